@@ -1,0 +1,11 @@
+import type { TestControl } from "./control.ts";
+import type { LiveEvents } from "./liveEvents.ts";
+import type { Store } from "./store.ts";
+
+/** Everything a route module may use. */
+export interface ServerContext {
+  store: Store;
+  live: LiveEvents;
+  /** Present only when the server was started for tests. */
+  control: TestControl | null;
+}

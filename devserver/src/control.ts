@@ -1,0 +1,105 @@
+import { fail, type RouteResponse } from "./http.ts";
+
+/** What a scripted fault does to a matching request. */
+export type FaultAction =
+  | { type: "drop" }
+  | { type: "status"; status: number; body?: unknown; headers?: Record<string, string> }
+  | { type: "delay"; ms: number };
+
+export interface FaultRule {
+  id: number;
+  /** Only requests whose path starts with this (default "/api"). */
+  pathPrefix: string;
+  /** Only this method (any when absent). */
+  method?: string;
+  /** How many more requests it applies to; -1 is until cleared. */
+  remaining: number;
+  action: FaultAction;
+}
+
+export interface RecordedRequest {
+  at: number;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  body?: unknown;
+}
+
+/** Named shortcuts for the answers the board's recovery rules react to. */
+export const faultPresets: Record<string, FaultAction> = {
+  unreachable: { type: "drop" },
+  staleKey: {
+    type: "status",
+    status: 401,
+    body: { error: "Page key is stale" },
+    headers: { "x-tervio-key": "stale" },
+  },
+  staleKeyForbidden: {
+    type: "status",
+    status: 403,
+    body: { error: "Page key is stale" },
+    headers: { "x-tervio-key": "stale" },
+  },
+  tenantSessionInvalid: { type: "status", status: 401, body: { error: "tenant_session_invalid" } },
+  tenantSessionRequired: { type: "status", status: 401, body: { error: "tenant_session_required" } },
+  archived: {
+    type: "status",
+    status: 423,
+    body: { error: "This Tervio is archived", statusPage: { code: "archived" } },
+  },
+  serverError: { type: "status", status: 500, body: { error: "Internal server error" } },
+  unavailable: { type: "status", status: 503, body: { error: "Service unavailable" } },
+};
+
+/** Scripted faults and the request log; used only when the server runs for tests. */
+export class TestControl {
+  private nextId = 1;
+  rules: FaultRule[] = [];
+  requests: RecordedRequest[] = [];
+
+  reset(): void {
+    this.rules = [];
+    this.requests = [];
+  }
+
+  addRule(input: {
+    preset?: string;
+    action?: FaultAction;
+    pathPrefix?: string;
+    method?: string;
+    times?: number;
+  }): FaultRule | RouteResponse {
+    const action = input.preset ? faultPresets[input.preset] : input.action;
+    if (!action) return fail(400, `Unknown fault preset: ${String(input.preset)}`);
+    const times = input.times ?? -1;
+    if (!Number.isInteger(times) || times === 0 || times < -1)
+      return fail(400, "times must be a positive integer or -1");
+    const rule: FaultRule = {
+      id: this.nextId++,
+      pathPrefix: input.pathPrefix ?? "/api",
+      method: input.method?.toUpperCase(),
+      remaining: times,
+      action,
+    };
+    this.rules.push(rule);
+    return rule;
+  }
+
+  /** Takes the first rule that matches the request and counts it down. */
+  take(method: string, path: string): FaultAction | null {
+    for (const rule of this.rules) {
+      if (!path.startsWith(rule.pathPrefix)) continue;
+      if (rule.method && rule.method !== method) continue;
+      if (rule.remaining > 0) rule.remaining -= 1;
+      if (rule.remaining === 0) this.rules = this.rules.filter((r) => r !== rule);
+      return rule.action;
+    }
+    return null;
+  }
+
+  record(entry: RecordedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > 5000) this.requests.splice(0, this.requests.length - 5000);
+  }
+}

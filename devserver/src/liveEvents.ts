@@ -1,0 +1,84 @@
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
+import { type WebSocket, WebSocketServer } from "ws";
+
+export interface LiveEvent {
+  type: string;
+  companyId: string;
+  payload: unknown;
+  createdAt: string;
+}
+
+const eventsPath = /^\/api\/companies\/([^/]+)\/events\/ws$/;
+
+/** The organization event websockets: one set of sockets per company. */
+export class LiveEvents {
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly sockets = new Map<string, Set<WebSocket>>();
+  /** When set, new connections are refused (tests of reconnect back-off). */
+  refuseConnections = false;
+  connectionAttempts: { companyId: string; at: number }[] = [];
+
+  constructor(private readonly companyExists: (companyId: string) => boolean) {}
+
+  /** Takes the upgrade when it is an events socket; false leaves it to others. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const url = new URL(req.url ?? "/", "http://localhost");
+    const match = eventsPath.exec(url.pathname);
+    if (!match) return false;
+    const companyId = decodeURIComponent(match[1] as string);
+    this.connectionAttempts.push({ companyId, at: Date.now() });
+    if (this.refuseConnections || !this.companyExists(companyId)) {
+      socket.write("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
+      socket.destroy();
+      return true;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      let set = this.sockets.get(companyId);
+      if (!set) {
+        set = new Set();
+        this.sockets.set(companyId, set);
+      }
+      set.add(ws);
+      ws.on("close", () => set.delete(ws));
+      ws.on("error", () => set.delete(ws));
+    });
+    return true;
+  }
+
+  /** Sends one event to every socket of its company; answers how many got it. */
+  publish(event: Omit<LiveEvent, "createdAt"> & { createdAt?: string }): number {
+    const full: LiveEvent = { ...event, createdAt: event.createdAt ?? new Date().toISOString() };
+    const text = JSON.stringify(full);
+    let sent = 0;
+    for (const ws of this.sockets.get(full.companyId) ?? []) {
+      if (ws.readyState === ws.OPEN) {
+        ws.send(text);
+        sent += 1;
+      }
+    }
+    return sent;
+  }
+
+  openCount(companyId?: string): number {
+    if (companyId) return this.sockets.get(companyId)?.size ?? 0;
+    let n = 0;
+    for (const set of this.sockets.values()) n += set.size;
+    return n;
+  }
+
+  /** Drops every open socket from the server side. */
+  dropAll(): void {
+    for (const set of this.sockets.values()) for (const ws of set) ws.terminate();
+  }
+
+  reset(): void {
+    this.refuseConnections = false;
+    this.connectionAttempts = [];
+  }
+
+  close(): void {
+    this.dropAll();
+    this.wss.close();
+  }
+}

@@ -1,0 +1,41 @@
+import { parseArgs } from "node:util";
+import { startDevServer } from "./server.ts";
+
+const { values } = parseArgs({
+  options: {
+    port: { type: "string", default: process.env.PORT ?? "3100" },
+    host: { type: "string", default: "127.0.0.1" },
+    authenticated: { type: "boolean", default: false },
+    "test-control": { type: "boolean", default: false },
+    "standin-bridge": { type: "boolean", default: true },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Not a port number: ${values.port}`);
+  process.exit(2);
+}
+
+const server = await startDevServer({
+  port,
+  host: values.host,
+  deploymentMode: values.authenticated ? "authenticated" : "local_trusted",
+  testControl: values["test-control"],
+  standinBridge: values["standin-bridge"],
+}).catch((err: NodeJS.ErrnoException) => {
+  if (err.code === "EADDRINUSE")
+    console.error(`Port ${port} is already in use. Try: npm start -- --port 3101`);
+  else console.error(err);
+  process.exit(1);
+});
+
+console.log(`Tervio board (stand-in server): ${server.url}/`);
+console.log(
+  `Connect screen: ${server.url}/connect/  (with the stand-in phone bridge: ${server.url}/connect/?standin=1)`,
+);
+const stop = () => {
+  server.close().then(() => process.exit(0));
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

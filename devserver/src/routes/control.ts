@@ -1,0 +1,88 @@
+import type { ServerContext } from "../context.ts";
+import type { FaultAction } from "../control.ts";
+import { HttpError, noContent, objectBody, ok } from "../http.ts";
+import type { Router } from "../router.ts";
+import { type DeploymentMode, Store } from "../store.ts";
+
+/** The test-only control interface under /__control. */
+export function registerControlRoutes(router: Router, ctx: ServerContext): void {
+  const control = () => {
+    if (!ctx.control) throw new HttpError(404, "Not found");
+    return ctx.control;
+  };
+
+  router.post("/__control/reset", (req) => {
+    const body = objectBody(req);
+    const mode = (body.deploymentMode as DeploymentMode | undefined) ?? ctx.store.options.deploymentMode;
+    control().reset();
+    ctx.live.reset();
+    ctx.live.dropAll();
+    ctx.store = new Store({ deploymentMode: mode });
+    return noContent();
+  });
+
+  router.post("/__control/faults", (req) => {
+    const body = objectBody(req);
+    const result = control().addRule({
+      preset: typeof body.preset === "string" ? body.preset : undefined,
+      action: body.action as FaultAction | undefined,
+      pathPrefix: typeof body.pathPrefix === "string" ? body.pathPrefix : undefined,
+      method: typeof body.method === "string" ? body.method : undefined,
+      times: typeof body.times === "number" ? body.times : undefined,
+    });
+    return "status" in result && !("id" in result) ? result : ok(result, 201);
+  });
+
+  router.delete("/__control/faults", () => {
+    control().rules = [];
+    return noContent();
+  });
+
+  router.get("/__control/requests", (req) => {
+    const prefix = req.query.get("pathPrefix") ?? "";
+    return ok({ requests: control().requests.filter((r) => r.path.startsWith(prefix)) });
+  });
+
+  router.delete("/__control/requests", () => {
+    control().requests = [];
+    return noContent();
+  });
+
+  router.post("/__control/events", (req) => {
+    control();
+    const body = objectBody(req);
+    if (typeof body.companyId !== "string" || typeof body.type !== "string") {
+      throw new HttpError(400, "companyId and type are required");
+    }
+    const sent = ctx.live.publish({
+      type: body.type,
+      companyId: body.companyId,
+      payload: body.payload ?? {},
+      createdAt: typeof body.createdAt === "string" ? body.createdAt : undefined,
+    });
+    return ok({ sent });
+  });
+
+  router.get("/__control/sockets", () => {
+    control();
+    return ok({ open: ctx.live.openCount(), attempts: ctx.live.connectionAttempts });
+  });
+
+  router.put("/__control/sockets", (req) => {
+    control();
+    const body = objectBody(req);
+    if (typeof body.refuse === "boolean") ctx.live.refuseConnections = body.refuse;
+    if (body.drop === true) ctx.live.dropAll();
+    return noContent();
+  });
+
+  router.put("/__control/deployment", (req) => {
+    control();
+    const body = objectBody(req);
+    if (body.mode !== "local_trusted" && body.mode !== "authenticated") {
+      throw new HttpError(400, "mode must be local_trusted or authenticated");
+    }
+    ctx.store.deploymentMode = body.mode;
+    return noContent();
+  });
+}

@@ -1,0 +1,188 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { ServerContext } from "./context.ts";
+import { TestControl } from "./control.ts";
+import { HttpError, parseCookies, type RouteResponse, readBody, sendResponse } from "./http.ts";
+import { LiveEvents } from "./liveEvents.ts";
+import { Router } from "./router.ts";
+import { registerControlRoutes } from "./routes/control.ts";
+import { registerRoutes } from "./routes/index.ts";
+import { type StaticSite, serveStatic } from "./staticFiles.ts";
+import { type DeploymentMode, Store } from "./store.ts";
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  deploymentMode?: DeploymentMode;
+  /** Enables /__control (scripted faults, events, request log). Never on for people. */
+  testControl?: boolean;
+  /** Lets `?standin=1` pages load the stand-in phone bridge. */
+  standinBridge?: boolean;
+  boardRoot?: string;
+  connectRoot?: string;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const store = new Store({ deploymentMode: options.deploymentMode ?? "local_trusted" });
+  const ctx: ServerContext = {
+    store,
+    live: new LiveEvents((id) => ctx.store.companies.has(id)),
+    control: options.testControl ? new TestControl() : null,
+  };
+  const router = new Router();
+  registerRoutes(router, ctx);
+  const controlRouter = new Router();
+  registerControlRoutes(controlRouter, ctx);
+
+  const site: StaticSite = {
+    boardRoot: options.boardRoot ?? resolve(repoRoot, "ui/dist"),
+    connectRoot: options.connectRoot ?? resolve(repoRoot, "connect/dist"),
+  };
+  if (options.standinBridge) {
+    const tag = (query: URLSearchParams) =>
+      query.get("standin") === "1" ? '<script src="/__standin/bridge.js"></script>' : "";
+    site.boardHeadInjection = tag;
+    site.connectHeadInjection = tag;
+  }
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? "/", "http://localhost");
+    const method = (req.method ?? "GET").toUpperCase();
+    const path = url.pathname;
+
+    if (path.startsWith("/__control/")) {
+      if (!ctx.control) return sendResponse(res, { status: 404, body: { error: "Not found" } });
+      return sendResponse(res, await dispatch(controlRouter, req, method, path, url));
+    }
+
+    if (path === "/__standin/bridge.js" && options.standinBridge) {
+      const { standinBridgeScript } = await import("./standinBridge.ts");
+      return sendResponse(res, {
+        status: 200,
+        headers: { "content-type": "text/javascript; charset=utf-8" },
+        raw: await standinBridgeScript(),
+      });
+    }
+
+    if (path === "/api" || path.startsWith("/api/")) {
+      const rawBody = await readBody(req).catch(() => Buffer.alloc(0));
+      ctx.control?.record({
+        at: Date.now(),
+        method,
+        path,
+        query: url.search,
+        headers: req.headers,
+        body: tryJson(rawBody, req.headers["content-type"]),
+      });
+      let fault = ctx.control?.take(method, path) ?? null;
+      while (fault?.type === "delay") {
+        await sleep(fault.ms);
+        fault = ctx.control?.take(method, path) ?? null;
+      }
+      if (fault?.type === "drop") {
+        req.socket.destroy();
+        return;
+      }
+      if (fault?.type === "status") {
+        return sendResponse(res, { status: fault.status, body: fault.body, headers: fault.headers });
+      }
+      return sendResponse(res, await dispatch(router, req, method, path, url, rawBody));
+    }
+
+    if (method !== "GET" && method !== "HEAD") {
+      return sendResponse(res, { status: 405, body: { error: "Method not allowed" } });
+    }
+    return sendResponse(res, await serveStatic(site, path, url.searchParams));
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      console.error("[devserver]", err);
+      if (!res.headersSent) sendResponse(res, { status: 500, body: { error: "Internal server error" } });
+      else res.end();
+    });
+  });
+  server.on("upgrade", (req, socket, head) => {
+    if (!ctx.live.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+
+  const host = options.host ?? "127.0.0.1";
+  await new Promise<void>((resolvePromise, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, host, () => resolvePromise());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    ctx,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        ctx.live.close();
+        server.closeAllConnections();
+        server.close(() => resolveClose());
+      }),
+  };
+}
+
+async function dispatch(
+  router: Router,
+  req: IncomingMessage,
+  method: string,
+  path: string,
+  url: URL,
+  rawBody?: Buffer,
+): Promise<RouteResponse> {
+  const match = router.match(method, path);
+  if (match === null) return { status: 404, body: { error: "Not found" } };
+  if (match === "method") return { status: 405, body: { error: "Method not allowed" } };
+  const raw = rawBody ?? (await readBody(req));
+  let body: unknown;
+  try {
+    body = parseBody(raw, req.headers["content-type"]);
+  } catch {
+    return { status: 400, body: { error: "Request body is not valid JSON" } };
+  }
+  try {
+    return await match.handler({
+      method,
+      path,
+      query: url.searchParams,
+      params: match.params,
+      headers: req.headers,
+      body,
+      rawBody: raw,
+      cookies: parseCookies(req.headers.cookie),
+    });
+  } catch (err) {
+    if (err instanceof HttpError) return { status: err.status, body: { error: err.message, ...err.extra } };
+    throw err;
+  }
+}
+
+function parseBody(raw: Buffer, contentType: string | undefined): unknown {
+  if (raw.length === 0) return undefined;
+  if (contentType && !contentType.includes("json")) return undefined;
+  return JSON.parse(raw.toString("utf8"));
+}
+
+function tryJson(raw: Buffer, contentType: string | undefined): unknown {
+  try {
+    return parseBody(raw, contentType);
+  } catch {
+    return undefined;
+  }
+}

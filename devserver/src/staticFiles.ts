@@ -1,0 +1,119 @@
+import { readFile, stat } from "node:fs/promises";
+import { extname, join, normalize, sep } from "node:path";
+import type { RouteResponse } from "./http.ts";
+
+const contentTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".txt": "text/plain; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+};
+
+/** Reads a file below root; null for anything outside it or missing. */
+export async function readStatic(
+  root: string,
+  urlPath: string,
+): Promise<{ data: Buffer; type: string } | null> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes("\0")) return null;
+  const full = normalize(join(root, decoded));
+  if (full !== root && !full.startsWith(root.endsWith(sep) ? root : root + sep)) return null;
+  try {
+    const info = await stat(full);
+    if (!info.isFile()) return null;
+    return { data: await readFile(full), type: contentTypes[extname(full)] ?? "application/octet-stream" };
+  } catch {
+    return null;
+  }
+}
+
+export interface StaticSite {
+  /** The built board (ui/dist). */
+  boardRoot: string;
+  /** The built connect screen (connect/dist). */
+  connectRoot: string;
+  /** Extra tags put into the board page's head (the stand-in bridge on request). */
+  boardHeadInjection?: (query: URLSearchParams) => string;
+  connectHeadInjection?: (query: URLSearchParams) => string;
+}
+
+const missingBuild = (what: string): RouteResponse => ({
+  status: 503,
+  headers: { "content-type": "text/plain; charset=utf-8" },
+  raw: `The ${what} has not been built yet. Run: npm run build\n`,
+});
+
+function inject(html: Buffer, tags: string): Buffer {
+  if (!tags) return html;
+  const text = html.toString("utf8");
+  return Buffer.from(text.replace("<head>", `<head>${tags}`), "utf8");
+}
+
+/** The board and connect pages, their assets and the service worker. */
+export async function serveStatic(
+  site: StaticSite,
+  path: string,
+  query: URLSearchParams,
+): Promise<RouteResponse> {
+  if (path === "/connect") return { status: 302, headers: { location: "/connect/" } };
+  if (path.startsWith("/connect/")) {
+    const rel = path.slice("/connect".length);
+    const file = rel === "/" ? null : await readStatic(site.connectRoot, rel);
+    if (file) return fileResponse(rel, file);
+    if (rel === "/" || !extname(rel)) {
+      const page = await readStatic(site.connectRoot, "/index.html");
+      if (!page) return missingBuild("connect screen");
+      return {
+        status: 200,
+        headers: { "content-type": page.type, "cache-control": "no-cache" },
+        raw: inject(page.data, site.connectHeadInjection?.(query) ?? ""),
+      };
+    }
+    return notFound();
+  }
+
+  if (path !== "/" && path !== "/index.html") {
+    const file = await readStatic(site.boardRoot, path);
+    if (file) return fileResponse(path, file);
+    // Assets, the worker and other files are never answered with the page.
+    if (path.startsWith("/assets/") || extname(path) !== "") return notFound();
+  }
+  const page = await readStatic(site.boardRoot, "/index.html");
+  if (!page) return missingBuild("board");
+  return {
+    status: 200,
+    headers: { "content-type": page.type, "cache-control": "no-cache" },
+    raw: inject(page.data, site.boardHeadInjection?.(query) ?? ""),
+  };
+}
+
+function fileResponse(path: string, file: { data: Buffer; type: string }): RouteResponse {
+  const immutable = path.startsWith("/assets/") || path.startsWith("/connect/assets/");
+  return {
+    status: 200,
+    headers: {
+      "content-type": file.type,
+      "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+    },
+    raw: file.data,
+  };
+}
+
+const notFound = (): RouteResponse => ({
+  status: 404,
+  headers: { "content-type": "text/plain; charset=utf-8" },
+  raw: "Not found\n",
+});

@@ -1,0 +1,88 @@
+// Every check, in order: typecheck, lint, unit tests, build, size budget, browser tests.
+// Ends with one plain line "N passed, N failed" summed over vitest and Playwright.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { resolve } from "node:path";
+
+const root = resolve(import.meta.dirname, "..");
+const out = resolve(root, ".test-output");
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  const found = spawnSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" });
+  return found.status === 0 ? found.stdout.trim() : null;
+}
+
+let passed = 0;
+let failed = 0;
+let ok = true;
+
+function summary() {
+  console.log(`\n${passed} passed, ${failed} failed`);
+}
+
+/** @param {string} label @param {string} cmd @param {string[]} args @param {Record<string,string>} [env] */
+function step(label, cmd, args, env = {}) {
+  console.log(`\n== ${label}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+  if (r.status !== 0) {
+    console.error(`\n${label} failed.`);
+    ok = false;
+  }
+  return r.status === 0;
+}
+
+if (!findChromium()) {
+  console.error(
+    "No chromium found for the browser tests. Install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH.",
+  );
+  summary();
+  process.exit(1);
+}
+
+const bin = (/** @type {string} */ name) => resolve(root, "node_modules/.bin", name);
+
+step("typecheck", bin("tsc"), ["-b"]);
+step("lint", bin("biome"), ["check", "."]);
+
+const vitestJson = resolve(out, "vitest.json");
+step("unit tests", bin("vitest"), [
+  "run",
+  "--passWithNoTests",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${vitestJson}`,
+]);
+if (existsSync(vitestJson)) {
+  const report = JSON.parse(readFileSync(vitestJson, "utf8"));
+  passed += report.numPassedTests ?? 0;
+  const failedTests = report.numFailedTests ?? 0;
+  // A file that fails to load has no failed tests of its own; count it once.
+  failed += failedTests > 0 ? failedTests : (report.numFailedTestSuites ?? 0);
+}
+
+const built = step("build", "npm", ["run", "build"]);
+if (built) step("size budget", process.execPath, [resolve(root, "scripts/checkBudget.mjs")]);
+
+if (built) {
+  const pwJson = resolve(out, "playwright.json");
+  step(
+    "browser tests",
+    bin("playwright"),
+    ["test", "-c", "e2e/playwright.config.ts", "--reporter=list,json"],
+    {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
+    },
+  );
+  if (existsSync(pwJson)) {
+    const stats = JSON.parse(readFileSync(pwJson, "utf8")).stats ?? {};
+    passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+    failed += stats.unexpected ?? 0;
+  }
+}
+
+summary();
+process.exit(ok && failed === 0 ? 0 : 1);
