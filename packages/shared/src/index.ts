@@ -1,1 +1,1 @@
-export {};
+export { cn } from "./cn.ts";
