@@ -52,10 +52,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     connectRoot: options.connectRoot ?? resolve(repoRoot, "connect/dist"),
   };
   if (options.standinBridge) {
-    const tag = (query: URLSearchParams) =>
-      query.get("standin") === "1" ? '<script src="/__standin/bridge.js"></script>' : "";
-    site.boardHeadInjection = tag;
-    site.connectHeadInjection = tag;
+    const tag = (script: string) => (query: URLSearchParams) =>
+      query.get("standin") === "1" ? `<script src="/__standin/${script}"></script>` : "";
+    site.boardHeadInjection = tag("bridge.js");
+    site.connectHeadInjection = tag("connect-bridge.js");
   }
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -68,39 +68,41 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return sendResponse(res, await dispatch(controlRouter, req, method, path, url));
     }
 
-    if (path === "/__standin/bridge.js" && options.standinBridge) {
+    if (path.startsWith("/__standin/") && options.standinBridge) {
       const { standinBridgeScript } = await import("./standinBridge.ts");
-      return sendResponse(res, {
-        status: 200,
-        headers: { "content-type": "text/javascript; charset=utf-8" },
-        raw: await standinBridgeScript(),
-      });
+      const script = await standinBridgeScript(path);
+      if (script !== null) {
+        return sendResponse(res, {
+          status: 200,
+          headers: { "content-type": "text/javascript; charset=utf-8" },
+          raw: script,
+        });
+      }
     }
 
-    if (path === "/api" || path.startsWith("/api/")) {
-      const rawBody = await readBody(req).catch(() => Buffer.alloc(0));
-      ctx.control?.record({
-        at: Date.now(),
-        method,
-        path,
-        query: url.search,
-        headers: req.headers,
-        body: tryJson(rawBody, req.headers["content-type"]),
-      });
-      let fault = ctx.control?.take(method, path) ?? null;
-      while (fault?.type === "delay") {
-        await sleep(fault.ms);
-        fault = ctx.control?.take(method, path) ?? null;
-      }
-      if (fault?.type === "drop") {
-        req.socket.destroy();
-        return;
-      }
-      if (fault?.type === "status") {
-        return sendResponse(res, { status: fault.status, body: fault.body, headers: fault.headers });
-      }
-      return sendResponse(res, await dispatch(router, req, method, path, url, rawBody));
+    const isApi = path === "/api" || path.startsWith("/api/");
+    const rawBody = isApi ? await readBody(req).catch(() => Buffer.alloc(0)) : undefined;
+    ctx.control?.record({
+      at: Date.now(),
+      method,
+      path,
+      query: url.search,
+      headers: req.headers,
+      body: rawBody ? tryJson(rawBody, req.headers["content-type"]) : undefined,
+    });
+    let fault = ctx.control?.take(method, path) ?? null;
+    while (fault?.type === "delay") {
+      await sleep(fault.ms);
+      fault = ctx.control?.take(method, path) ?? null;
     }
+    if (fault?.type === "drop") {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.type === "status") {
+      return sendResponse(res, { status: fault.status, body: fault.body, headers: fault.headers });
+    }
+    if (isApi) return sendResponse(res, await dispatch(router, req, method, path, url, rawBody));
 
     if (method !== "GET" && method !== "HEAD") {
       return sendResponse(res, { status: 405, body: { error: "Method not allowed" } });

@@ -1,3 +1,4 @@
+import { type HealthState, initialHealthState } from "./healthState.ts";
 import { seedStore } from "./seed.ts";
 
 export type DeploymentMode = "local_trusted" | "authenticated";
@@ -47,6 +48,7 @@ export class Store {
   memberships = new Map<string, Set<string>>();
   /** The user a local-trusted deployment acts as. */
   localUserId = "user-1";
+  health: HealthState = initialHealthState();
   private counter = 0;
 
   constructor(readonly options: StoreOptions) {
