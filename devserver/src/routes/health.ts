@@ -1,4 +1,55 @@
 import type { ServerContext } from "../context.ts";
+import { fail, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 
-export function registerHealthRoutes(_router: Router, _ctx: ServerContext): void {}
+/** Server health, and the two restarts that the safe-mode and development banners offer. */
+export function registerHealthRoutes(router: Router, ctx: ServerContext): void {
+  router.get("/api/health", () => {
+    const { store } = ctx;
+    const health = store.health;
+    return {
+      status: 200,
+      body: {
+        deploymentMode: store.deploymentMode,
+        deploymentExposure: "private",
+        authReady: true,
+        bootstrapStatus: health.bootstrapPending ? "bootstrap_pending" : "ready",
+        bootstrapInviteActive: health.bootstrapInviteActive,
+        devServer: { enabled: true },
+        safeMode: health.safeMode,
+        features: { ...health.features },
+        cloud: null,
+        hiddenSettings: [...health.hiddenSettings],
+      },
+    };
+  });
+
+  router.post("/api/health/safe-mode/restart", (req) => {
+    const health = ctx.store.health;
+    if (!isInstanceAdmin(ctx, req)) return fail(403, "instance_admin_required");
+    if (!health.safeMode) return fail(409, "not_in_safe_mode");
+    if (!health.startedByTervio) return fail(409, "not_started_by_tervio");
+    health.safeMode = false;
+    return { status: 202 };
+  });
+
+  router.post("/api/health/dev-server/restart", () => {
+    ctx.store.health.devServerRestartRequests += 1;
+    return { status: 202 };
+  });
+}
+
+// The session cookie's name belongs to the sign-in routes; any cookie that carries a live session counts.
+function isInstanceAdmin(ctx: ServerContext, req: RouteRequest): boolean {
+  const { store } = ctx;
+  if (store.deploymentMode === "local_trusted") return true;
+  const now = Date.now();
+  return Object.values(req.cookies).some((token) => {
+    const session = store.sessions.get(token);
+    return (
+      session !== undefined &&
+      Date.parse(session.expiresAt) > now &&
+      store.health.instanceAdminUserIds.includes(session.userId)
+    );
+  });
+}

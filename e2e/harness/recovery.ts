@@ -1,0 +1,81 @@
+import { QueryClient, QueryObserver, type QueryObserverOptions } from "@tanstack/react-query";
+import { api } from "../../ui/src/api/client.ts";
+import {
+  reconnectRetryDelay,
+  retryWhileUnreachable,
+  startConnectionRecovery,
+} from "../../ui/src/api/connectionRecovery.ts";
+import { type HealthStatus, healthApi } from "../../ui/src/api/health.ts";
+
+export interface WatchedQuery {
+  status: "pending" | "error" | "success";
+  failureCount: number;
+  /** Every error the query has shown, in order. */
+  errors: string[];
+  safeMode: boolean | null;
+}
+
+export interface RecoverySnapshot {
+  /** The access gate's kind of query: retried while the server is out of reach. */
+  health: WatchedQuery;
+  /** A screen's list: shows its error at once and waits for the recovery loop. */
+  list: WatchedQuery;
+}
+
+let scenario: { snapshot: () => RecoverySnapshot; stop: () => void } | null = null;
+
+function watch(queryClient: QueryClient, options: QueryObserverOptions<HealthStatus>) {
+  const observer = new QueryObserver(queryClient, options);
+  const errors: string[] = [];
+  observer.subscribe((result) => {
+    if (result.status === "error" && result.error && errors.at(-1) !== result.error.message) {
+      errors.push(result.error.message);
+    }
+  });
+  return (): WatchedQuery => {
+    const result = observer.getCurrentResult();
+    return {
+      status: result.status,
+      failureCount: result.failureCount,
+      errors: [...errors],
+      safeMode: result.data?.safeMode ?? null,
+    };
+  };
+}
+
+/** The board's setup in miniature: one query cache, the recovery loop, two queries of the stand-in. */
+export function start(): void {
+  scenario?.stop();
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const stopRecovery = startConnectionRecovery(queryClient);
+  const health = watch(queryClient, {
+    queryKey: ["health"],
+    queryFn: () => healthApi.get(),
+    retry: retryWhileUnreachable,
+    retryDelay: reconnectRetryDelay,
+  });
+  const list = watch(queryClient, {
+    queryKey: ["recovery", "list"],
+    queryFn: ({ signal }) => api.get<HealthStatus>("/health", { signal }),
+  });
+  scenario = {
+    snapshot: () => ({ health: health(), list: list() }),
+    stop: () => {
+      stopRecovery();
+      queryClient.clear();
+    },
+  };
+}
+
+export function snapshot(): RecoverySnapshot | null {
+  return scenario?.snapshot() ?? null;
+}
+
+export async function restartNormally(): Promise<string> {
+  try {
+    await healthApi.restartNormally();
+    return "restarted";
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}

@@ -1,0 +1,119 @@
+import { ApiError, fetchApi, tenantSessionRecovery } from "./client.ts";
+
+export interface CloudInstance {
+  cloudBaseUrl: string;
+  stackSlug: string;
+  stackDisplayName: string;
+}
+
+export interface DevServerStatus {
+  enabled: boolean;
+  restartRequired?: boolean;
+  lastChangedAt?: string | null;
+  changedPathsSample?: string[];
+  changedPathCount?: number;
+  pendingMigrations?: string[];
+  activeRunCount?: number;
+  waitingForIdle?: boolean;
+  autoRestartEnabled?: boolean;
+}
+
+export interface ServerGitInfo {
+  available: boolean;
+  commit?: string | null;
+  localChanges?: {
+    available: boolean;
+    hasLocalChanges?: boolean;
+    stagedFileCount?: number;
+    unstagedFileCount?: number;
+    untrackedFileCount?: number;
+  };
+}
+
+/** The answer of GET /api/health: how this server is deployed and what state it is in. */
+export interface HealthStatus {
+  deploymentMode: "local_trusted" | "authenticated";
+  deploymentExposure: "private" | "public";
+  authReady: boolean;
+  bootstrapStatus: "ready" | "bootstrap_pending";
+  bootstrapInviteActive: boolean;
+  /** Absent on ordinary servers. */
+  devServer?: DevServerStatus | null;
+  safeMode: boolean;
+  /** "crashes" when the server kept stopping while it started. */
+  safeModeReason?: string | null;
+  safeModeRestartAvailable?: boolean;
+  features: { firebaseSignIn: boolean; signUpEnabled: boolean };
+  /** Null or absent on a self-hosted server. */
+  cloud?: CloudInstance | null;
+  /** Ids of settings this instance hides. */
+  hiddenSettings: string[];
+  serverInfo?: { processStartedAt?: string; git?: ServerGitInfo };
+}
+
+/** What the server's refusal codes of a restart mean to the user. */
+export const restartRefusalTexts: Readonly<Record<string, string>> = {
+  instance_admin_required: "Only the owner of this Tervio can restart it.",
+  not_in_safe_mode: "Tervio is not in safe mode any more.",
+  not_started_by_tervio:
+    "This Tervio wasn't started by the tervio command, so nothing would start it again. In Termux, stop it and run: tervio start",
+};
+
+const jsonRequest = (method: "GET" | "POST"): RequestInit => ({
+  method,
+  credentials: "include",
+  headers: { Accept: "application/json" },
+});
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    return await response.json();
+  } catch {
+    return null;
+  }
+}
+
+function errorField(body: unknown): string | null {
+  if (body === null || typeof body !== "object") return null;
+  const error = (body as { error?: unknown }).error;
+  return typeof error === "string" && error.trim() !== "" ? error : null;
+}
+
+/** A lost tenant session reloads the page; the promise then never settles. */
+async function recoverTenantSession(status: number, body: unknown): Promise<void> {
+  const recovery = tenantSessionRecovery.recoverIfNeeded(status, body);
+  if (recovery) await recovery;
+}
+
+export const healthApi = {
+  async get(): Promise<HealthStatus> {
+    const response = await fetchApi("/api/health", jsonRequest("GET"));
+    if (!response.ok) {
+      const body = await readJson(response);
+      await recoverTenantSession(response.status, body);
+      throw new ApiError(
+        errorField(body) ?? `Failed to load health (${response.status})`,
+        response.status,
+        body,
+      );
+    }
+    return (await response.json()) as HealthStatus;
+  },
+
+  async restartNormally(): Promise<void> {
+    const response = await fetchApi("/api/health/safe-mode/restart", jsonRequest("POST"));
+    if (response.ok) return;
+    const body = await readJson(response);
+    const code = errorField(body);
+    const text = code !== null && Object.hasOwn(restartRefusalTexts, code) ? restartRefusalTexts[code] : null;
+    throw new ApiError(text ?? `Couldn't restart Tervio (${response.status})`, response.status, body);
+  },
+
+  async requestDevServerRestart(): Promise<void> {
+    const response = await fetchApi("/api/health/dev-server/restart", jsonRequest("POST"));
+    if (response.ok) return;
+    const body = await readJson(response);
+    await recoverTenantSession(response.status, body);
+    throw new Error(errorField(body) ?? `Failed to request restart (${response.status})`);
+  },
+};

@@ -1,0 +1,107 @@
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from "react";
+
+export interface BreadcrumbEntry {
+  label: string;
+  /** A board path; the entry is a link. */
+  href?: string;
+  onClick?: () => void;
+  /** A task identifier shown beside the label. */
+  identifier?: string;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  /** Stand for `leading` and `trailing` when trails are compared; the elements themselves never are. */
+  leadingKey?: string;
+  trailingKey?: string;
+}
+
+export interface BreadcrumbPanelControl {
+  open: boolean;
+  onToggle: () => void;
+}
+
+export interface BreadcrumbContextValue {
+  /** Outermost first. */
+  breadcrumbs: BreadcrumbEntry[];
+  setBreadcrumbs: (trail: BreadcrumbEntry[]) => void;
+  breadcrumbToolbar: ReactNode | null;
+  setBreadcrumbToolbar: (toolbar: ReactNode | null) => void;
+  breadcrumbPanelControl: BreadcrumbPanelControl | null;
+  setBreadcrumbPanelControl: (control: BreadcrumbPanelControl | null) => void;
+  mobileToolbar: ReactNode | null;
+  setMobileToolbar: (toolbar: ReactNode | null) => void;
+}
+
+const productName = "Tervio";
+const titleSeparator = " • ";
+
+const BreadcrumbContext = createContext<BreadcrumbContextValue | null>(null);
+
+export function breadcrumbsEqual(a: readonly BreadcrumbEntry[], b: readonly BreadcrumbEntry[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((entry, index) => {
+    const other = b[index];
+    return (
+      other !== undefined &&
+      entry.label === other.label &&
+      entry.onClick === other.onClick &&
+      entry.href === other.href &&
+      entry.identifier === other.identifier &&
+      entry.leadingKey === other.leadingKey &&
+      entry.trailingKey === other.trailingKey
+    );
+  });
+}
+
+/** Innermost label first, then the organization, then the product. */
+export function buildDocumentTitle(trail: readonly BreadcrumbEntry[], companyName?: string | null): string {
+  const parts = trail.map((entry) => entry.label).reverse();
+  const name = companyName?.trim();
+  if (name) parts.push(name);
+  parts.push(productName);
+  return parts.join(titleSeparator);
+}
+
+export function BreadcrumbProvider({
+  children,
+  companyName,
+}: {
+  children?: ReactNode;
+  companyName?: string | null;
+}) {
+  const [breadcrumbs, setTrail] = useState<BreadcrumbEntry[]>([]);
+  const [breadcrumbToolbar, setBreadcrumbToolbar] = useState<ReactNode | null>(null);
+  const [breadcrumbPanelControl, setBreadcrumbPanelControl] = useState<BreadcrumbPanelControl | null>(null);
+  const [mobileToolbar, setMobileToolbar] = useState<ReactNode | null>(null);
+
+  // Screens set their trail on every render; an equal one must not re-render the bar.
+  const setBreadcrumbs = useCallback((trail: BreadcrumbEntry[]) => {
+    setTrail((current) => (breadcrumbsEqual(current, trail) ? current : trail));
+  }, []);
+
+  useEffect(() => {
+    document.title = buildDocumentTitle(breadcrumbs, companyName);
+  }, [breadcrumbs, companyName]);
+
+  const value = useMemo<BreadcrumbContextValue>(
+    () => ({
+      breadcrumbs,
+      setBreadcrumbs,
+      breadcrumbToolbar,
+      setBreadcrumbToolbar,
+      breadcrumbPanelControl,
+      setBreadcrumbPanelControl,
+      mobileToolbar,
+      setMobileToolbar,
+    }),
+    [breadcrumbs, setBreadcrumbs, breadcrumbToolbar, breadcrumbPanelControl, mobileToolbar],
+  );
+
+  return <BreadcrumbContext.Provider value={value}>{children}</BreadcrumbContext.Provider>;
+}
+
+export function useBreadcrumbs(): BreadcrumbContextValue {
+  const value = useContext(BreadcrumbContext);
+  if (!value) throw new Error("useBreadcrumbs must be used within BreadcrumbProvider");
+  return value;
+}

@@ -1,0 +1,190 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { toSameOriginPath } from "../api/sameOriginPath.ts";
+
+export type ToastTone = "info" | "success" | "warn" | "error";
+
+/** Using the action also dismisses the toast. */
+export type ToastAction =
+  | { label: string; href: string; onClick?: undefined }
+  | { label: string; onClick: () => void; href?: undefined };
+
+export interface Toast {
+  id: string;
+  title: string;
+  body?: string;
+  tone: ToastTone;
+  ttlMs: number;
+  action?: ToastAction;
+  createdAt: number;
+}
+
+export interface ToastInput {
+  id?: string;
+  title: string;
+  body?: string;
+  tone?: ToastTone;
+  ttlMs?: number;
+  action?: ToastAction;
+  /** Pushes with the same key within the repeat window show once. */
+  dedupeKey?: string;
+}
+
+export interface ToastActions {
+  /** The toast's id, or null when it repeated one pushed moments ago. */
+  pushToast: (input: ToastInput) => string | null;
+  dismissToast: (id: string) => void;
+  clearToasts: () => void;
+}
+
+export const toastDefaultTtlMs: Record<ToastTone, number> = {
+  info: 4000,
+  success: 3500,
+  warn: 8000,
+  error: 10000,
+};
+const minTtlMs = 1500;
+const maxTtlMs = 15000;
+const maxVisibleToasts = 5;
+const repeatWindowMs = 3500;
+const repeatMemoryMs = 20000;
+
+const ToastActionsContext = createContext<ToastActions | null>(null);
+const ToastStateContext = createContext<Toast[] | null>(null);
+
+/** A caller's lifetime held within bounds; anything that is not a positive finite number takes the tone's. */
+export function normalizeTtl(ttlMs: number | undefined, tone: ToastTone): number {
+  if (typeof ttlMs !== "number" || !Number.isFinite(ttlMs) || ttlMs <= 0) return toastDefaultTtlMs[tone];
+  return Math.min(maxTtlMs, Math.max(minTtlMs, ttlMs));
+}
+
+function generateToastId(now: number): string {
+  return `toast_${now}_${Math.random().toString(36).slice(2, 8)}`;
+}
+
+// Toast links come from live events and server text too: only a path on this board becomes a link.
+function safeAction(action: ToastAction | undefined): ToastAction | undefined {
+  if (!action) return undefined;
+  if (typeof action.onClick === "function") return { label: action.label, onClick: action.onClick };
+  if (action.href === undefined) return undefined;
+  const href = toSameOriginPath(action.href);
+  return href === null ? undefined : { label: action.label, href };
+}
+
+function repeatKey(input: ToastInput, tone: ToastTone, action: ToastAction | undefined): string {
+  if (input.dedupeKey) return input.dedupeKey;
+  const content = [tone, input.title, input.body ?? "", action?.href ?? ""].join("|");
+  // An id alone would swallow a different message that reuses it (a second failure of the same
+  // action); only a true repeat is dropped, any other push under that id replaces the toast.
+  return input.id ? `${input.id}|${content}` : content;
+}
+
+export function ToastProvider({ children }: { children?: ReactNode }) {
+  const [toasts, setToasts] = useState<Toast[]>([]);
+  const listRef = useRef<Toast[]>([]);
+  const timersRef = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  const pushedAtRef = useRef(new Map<string, number>());
+
+  // Created once: pushers hold these functions across renders and never re-render on list changes.
+  const [actions] = useState<ToastActions>(() => {
+    const timers = timersRef.current;
+    const pushedAt = pushedAtRef.current;
+
+    const cancelTimer = (id: string) => {
+      const timer = timers.get(id);
+      if (timer !== undefined) {
+        clearTimeout(timer);
+        timers.delete(id);
+      }
+    };
+
+    const commit = (next: Toast[]) => {
+      listRef.current = next;
+      setToasts(next);
+    };
+
+    const dismissToast = (id: string) => {
+      cancelTimer(id);
+      if (listRef.current.some((toast) => toast.id === id)) {
+        commit(listRef.current.filter((toast) => toast.id !== id));
+      }
+    };
+
+    const pushToast = (input: ToastInput): string | null => {
+      const now = Date.now();
+      const tone = input.tone ?? "info";
+      const ttlMs = normalizeTtl(input.ttlMs, tone);
+      const action = safeAction(input.action);
+      const key = repeatKey(input, tone, action);
+
+      for (const [seenKey, at] of pushedAt) {
+        if (now - at > repeatMemoryMs) pushedAt.delete(seenKey);
+      }
+      const last = pushedAt.get(key);
+      if (last !== undefined && now - last < repeatWindowMs) return null;
+      pushedAt.set(key, now);
+
+      const id = input.id || generateToastId(now);
+      cancelTimer(id);
+      const toast: Toast = { id, title: input.title, tone, ttlMs, createdAt: now };
+      if (input.body !== undefined) toast.body = input.body;
+      if (action) toast.action = action;
+
+      const next = [toast, ...listRef.current.filter((t) => t.id !== id)];
+      for (const dropped of next.slice(maxVisibleToasts)) cancelTimer(dropped.id);
+      commit(next.slice(0, maxVisibleToasts));
+      timers.set(
+        id,
+        setTimeout(() => dismissToast(id), ttlMs),
+      );
+      return id;
+    };
+
+    const clearToasts = () => {
+      for (const timer of timers.values()) clearTimeout(timer);
+      timers.clear();
+      if (listRef.current.length > 0) commit([]);
+    };
+
+    return { pushToast, dismissToast, clearToasts };
+  });
+
+  useEffect(() => {
+    const timers = timersRef.current;
+    return () => {
+      for (const timer of timers.values()) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
+  return (
+    <ToastActionsContext.Provider value={actions}>
+      <ToastStateContext.Provider value={toasts}>{children}</ToastStateContext.Provider>
+    </ToastActionsContext.Provider>
+  );
+}
+
+export function useToastActions(): ToastActions {
+  const actions = useContext(ToastActionsContext);
+  if (!actions) throw new Error("useToastActions must be used within a ToastProvider");
+  return actions;
+}
+
+export function useOptionalToastActions(): ToastActions | null {
+  return useContext(ToastActionsContext);
+}
+
+export function useToastState(): Toast[] {
+  const toasts = useContext(ToastStateContext);
+  if (!toasts) throw new Error("useToastState must be used within a ToastProvider");
+  return toasts;
+}
+
+export function useOptionalToastState(): Toast[] | null {
+  return useContext(ToastStateContext);
+}
+
+export function useToast(): ToastActions & { toasts: Toast[] } {
+  const actions = useToastActions();
+  const toasts = useToastState();
+  return useMemo(() => ({ toasts, ...actions }), [toasts, actions]);
+}
