@@ -1,0 +1,26 @@
+// Control characters, invisible format characters and blanks of every kind.
+const forbidden = /[\p{Cc}\p{Cf}\p{Z}\s]/u;
+
+function currentOrigin(): string | null {
+  return typeof location === "undefined" ? null : location.origin;
+}
+
+/**
+ * A path from outside input (a notification click, a message, a server answer) as an in-app target:
+ * the pathname, query and fragment when it is a path on this origin, else null.
+ */
+export function toSameOriginPath(value: unknown, origin: string | null = currentOrigin()): string | null {
+  if (typeof value !== "string" || origin === null) return null;
+  if (!value.startsWith("/") || value.startsWith("//") || value.includes("\\")) return null;
+  if (forbidden.test(value)) return null;
+  let base: URL;
+  let parsed: URL;
+  try {
+    base = new URL(origin);
+    parsed = new URL(value, base);
+  } catch {
+    return null;
+  }
+  if (base.origin === "null" || parsed.origin !== base.origin) return null;
+  return `${parsed.pathname}${parsed.search}${parsed.hash}`;
+}
