@@ -1,11 +1,82 @@
+import { basename, resolve } from "node:path";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { build } from "esbuild";
+import { defineConfig, type Plugin } from "vite";
 
 const standinPort = process.env.TERVIO_DEVSERVER_PORT ?? "3100";
+const uiRoot = import.meta.dirname;
+
+/** Bundles one browser entry into a single classic script. */
+async function bundleScript(entry: string, define: Record<string, string> = {}): Promise<string> {
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: "iife",
+    platform: "browser",
+    target: "es2019",
+    minify: true,
+    define,
+    logLevel: "silent",
+  });
+  return result.outputFiles[0]?.text.trim() ?? "";
+}
+
+/**
+ * Inlines the boot scripts (`<script data-inline-src="/src/boot/...">`) into the page: they must run
+ * before the first paint and without the app's own scripts.
+ */
+function inlineBootScripts(): Plugin {
+  const placeholder = /<script data-inline-src="([^"]+)"><\/script>/g;
+  return {
+    name: "tervio-inline-boot-scripts",
+    transformIndexHtml: {
+      order: "pre",
+      async handler(html) {
+        const scripts = new Map<string, string>();
+        for (const [, src] of html.matchAll(placeholder)) {
+          if (src === undefined || scripts.has(src)) continue;
+          const code = await bundleScript(resolve(uiRoot, `.${src}`));
+          if (/<\/script/i.test(code))
+            throw new Error(`Boot script ${src} cannot be inlined: it contains </script`);
+          scripts.set(src, code);
+        }
+        return html.replace(placeholder, (_, src: string) => `<script>${scripts.get(src) ?? ""}</script>`);
+      },
+    },
+  };
+}
+
+/**
+ * Builds the service worker to `/sw.js`, stamped with the name of the build's main script so that each
+ * build changes the worker. The development server serves it unstamped, and such a worker handles nothing.
+ */
+function serviceWorker(): Plugin {
+  const entry = resolve(uiRoot, "sw/sw.ts");
+  return {
+    name: "tervio-service-worker",
+    configureServer(server) {
+      server.middlewares.use("/sw.js", (_req, res, next) => {
+        bundleScript(entry).then((code) => {
+          res.setHeader("Content-Type", "text/javascript; charset=utf-8");
+          res.setHeader("Cache-Control", "no-cache");
+          res.end(code);
+        }, next);
+      });
+    },
+    async generateBundle(_options, bundle) {
+      const main = Object.values(bundle).find((file) => file.type === "chunk" && file.isEntry);
+      if (!main) this.error("The board build has no main script to stamp the service worker with.");
+      const buildId = basename(main.fileName);
+      const code = await bundleScript(entry, { __TERVIO_BUILD_ID__: JSON.stringify(buildId) });
+      this.emitFile({ type: "asset", fileName: "sw.js", source: code });
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), inlineBootScripts(), serviceWorker()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

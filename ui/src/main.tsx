@@ -1,1 +1,4 @@
 import "./index.css";
+import { registerServiceWorker } from "./app/registerServiceWorker.ts";
+
+registerServiceWorker();

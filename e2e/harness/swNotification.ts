@@ -1,0 +1,1 @@
+export { setNotificationPathOpener, showRunNotification } from "../../ui/src/app/showRunNotification.ts";

@@ -1,0 +1,357 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Page } from "@playwright/test";
+import { type DevServer, startDevServer } from "../devserver/src/server.ts";
+import { loadHarness } from "./fixtures/harness.ts";
+import { expect, test } from "./fixtures/test.ts";
+
+interface SwNotificationHarness {
+  showRunNotification(notice: { title: string; tag: string; path: string }, body: string): Promise<boolean>;
+}
+
+type TestWindow = Window & {
+  __harness: { swNotification: SwNotificationHarness };
+  __swVisibility?: DocumentVisibilityState;
+  __swSetVisibility?: (state: DocumentVisibilityState) => void;
+  __swSameDocument?: boolean;
+  __swMessages?: unknown[];
+};
+
+const builtBoard = resolve(import.meta.dirname, "../ui/dist");
+
+function setVisibility(page: Page, state: DocumentVisibilityState) {
+  return page.evaluate((next) => (window as unknown as TestWindow).__swSetVisibility?.(next), state);
+}
+
+async function waitForControl(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** The build's files this page loaded: its main script and stylesheet (and any preloads). */
+async function pageAssets(page: Page): Promise<{ mainScript: string; all: string[] }> {
+  return page.evaluate(() => {
+    const mainScript = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? "";
+    const all = [...document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>("script[src], link[href]")]
+      .map((el) => new URL("src" in el ? el.src : el.href).pathname)
+      .filter((path) => path.startsWith("/assets/"));
+    return { mainScript: new URL(mainScript).pathname, all };
+  });
+}
+
+/** Every cache of the origin with the paths (and queries) stored in it. */
+function cachedEntries(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const keys = await (await caches.open(name)).keys();
+      out[name] = keys.map((request) => {
+        const url = new URL(request.url);
+        return `${url.pathname}${url.search}`;
+      });
+    }
+    return out;
+  });
+}
+
+const buildName = (path: string) => path.split("/").pop() ?? "";
+
+// Page requests skip the browser's HTTP cache ("reload"), so what answers is the network or the worker.
+const fetchStatuses = (page: Page, paths: string[]) =>
+  page.evaluate(
+    (list) =>
+      Promise.all(
+        list.map((path) =>
+          fetch(path, { cache: "reload" }).then(
+            (r) => r.status,
+            () => "network error",
+          ),
+        ),
+      ),
+    paths,
+  );
+const fetchText = (page: Page, path: string) =>
+  page.evaluate((target) => fetch(target, { cache: "reload" }).then((r) => r.text()), path);
+
+/** Loads the board twice: the second load runs under the worker, which keeps the build's assets. */
+async function warmUp(page: Page) {
+  await page.goto("/");
+  await waitForControl(page);
+  await page.reload();
+  const assets = await pageAssets(page);
+  const cacheName = `zenthoric-public-assets-${buildName(assets.mainScript)}`;
+  await expect
+    .poll(async () => (await cachedEntries(page))[cacheName]?.sort())
+    .toEqual([...assets.all].sort());
+  return { ...assets, cacheName };
+}
+
+// Faults scripted here apply to every path: never leave them to the worker's next test.
+test.afterEach(async ({ standIn }) => {
+  await standIn.clearFaults();
+});
+
+test("registers /sw.js and takes control on the first visit without reloading", async ({ page, standIn }) => {
+  let loads = 0;
+  page.on("load", () => loads++);
+  await page.goto("/");
+  await page.evaluate(() => {
+    (window as unknown as TestWindow).__swSameDocument = true;
+  });
+  await waitForControl(page);
+  const scriptUrl = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+  expect(scriptUrl).toBe(`${standIn.url}/sw.js`);
+  expect(await page.evaluate(() => (window as unknown as TestWindow).__swSameDocument)).toBe(true);
+  expect(loads).toBe(1);
+});
+
+test("an offline reload gets the offline page while the build's assets come from the cache", async ({
+  page,
+  standIn,
+}) => {
+  const { mainScript, all, cacheName } = await warmUp(page);
+  const entries = await cachedEntries(page);
+  // One cache, holding only the build's own assets: no page, worker, icon or manifest.
+  expect(Object.keys(entries)).toEqual([cacheName]);
+
+  await standIn.fault({ preset: "unreachable", pathPrefix: "/" });
+  const response = await page.reload();
+  expect(response?.status()).toBe(503);
+  await expect(page).toHaveTitle("Tervio is offline");
+  await expect(page.getByRole("heading", { name: "Tervio is offline" })).toBeVisible();
+  await expect(page.getByText("Check your connection, then reload this page to try again.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Reload page" })).toBeVisible();
+  await expect(page.locator("#root")).toHaveCount(0);
+
+  expect(await fetchStatuses(page, all)).toEqual(all.map(() => 200));
+  expect(await fetchText(page, mainScript)).toBe(readFileSync(join(builtBoard, mainScript), "utf8"));
+
+  // Back online, the offline page's button brings the board back.
+  await standIn.clearFaults();
+  await Promise.all([page.waitForEvent("load"), page.getByRole("button", { name: "Reload page" }).click()]);
+  await expect(page).toHaveTitle("Tervio");
+});
+
+test("never caches the API, assets with a query, or private answers", async ({ page, standIn }) => {
+  const { mainScript, all, cacheName } = await warmUp(page);
+  const stylesheet = all.find((path) => path.endsWith(".css")) ?? "";
+
+  await standIn.clearRequests();
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await fetch("/api/no-such-route");
+  });
+  expect(await standIn.requests("/api/no-such-route")).toHaveLength(2);
+  await fetchText(page, `${stylesheet}?v=2`);
+
+  // The server once answers the main script as private: it is evicted and never served from the cache.
+  await standIn.fault({
+    action: { type: "status", status: 200, body: { mine: true }, headers: { "cache-control": "private" } },
+    pathPrefix: mainScript,
+    times: 1,
+  });
+  expect(await fetchText(page, mainScript)).toBe('{"mine":true}');
+  // And a request made with "no-store" evicts its address too.
+  await page.evaluate((path) => fetch(path, { cache: "no-store" }).then((r) => r.text()), stylesheet);
+
+  await expect.poll(async () => (await cachedEntries(page))[cacheName] ?? []).toEqual([]);
+  const entries = Object.values(await cachedEntries(page)).flat();
+  expect(entries.filter((path) => path.startsWith("/api") || path.includes("?"))).toEqual([]);
+
+  await standIn.fault({ preset: "unreachable", pathPrefix: "/" });
+  expect(await fetchStatuses(page, [mainScript, stylesheet])).toEqual(["network error", "network error"]);
+});
+
+test.describe("moving onto a new build", () => {
+  let board: string;
+  let server: DevServer;
+
+  test.beforeEach(async ({ page }) => {
+    board = mkdtempSync(join(tmpdir(), "tervio-board-"));
+    cpSync(builtBoard, board, { recursive: true });
+    server = await startDevServer({ boardRoot: board });
+    // Lets the test hide and show the page; the browser keeps a test page visible.
+    await page.addInitScript(() => {
+      const w = window as unknown as TestWindow;
+      Object.defineProperty(document, "visibilityState", { get: () => w.__swVisibility ?? "visible" });
+      Object.defineProperty(document, "hidden", { get: () => w.__swVisibility === "hidden" });
+      w.__swSetVisibility = (state) => {
+        w.__swVisibility = state;
+        document.dispatchEvent(new Event("visibilitychange"));
+      };
+    });
+  });
+  test.afterEach(async () => {
+    await server.close();
+    rmSync(board, { recursive: true, force: true });
+  });
+
+  const currentBuild = () =>
+    /"(index-[^"]+\.js)"/.exec(readFileSync(join(board, "sw.js"), "utf8"))?.[1] ?? "";
+
+  /** Deploys a new worker; with `page`, a whole new build whose page loads a new main script. */
+  function deploy(next: string, { page = false } = {}) {
+    const previous = currentBuild();
+    const worker = readFileSync(join(board, "sw.js"), "utf8");
+    writeFileSync(join(board, "sw.js"), worker.replaceAll(JSON.stringify(previous), JSON.stringify(next)));
+    if (page) {
+      cpSync(join(board, "assets", previous), join(board, "assets", next));
+      const html = readFileSync(join(board, "index.html"), "utf8");
+      writeFileSync(join(board, "index.html"), html.replace(`/assets/${previous}`, `/assets/${next}`));
+    }
+  }
+
+  /** Shows the page (which makes it check for an update) and waits until the new worker takes control. */
+  async function showAndWaitForTakeOver(page: Page) {
+    const takenOver = page.evaluate(
+      () =>
+        new Promise<void>((resolveTakeOver) =>
+          navigator.serviceWorker.addEventListener("controllerchange", () => resolveTakeOver(), {
+            once: true,
+          }),
+        ),
+    );
+    await setVisibility(page, "visible");
+    await takenOver;
+  }
+
+  async function markDocument(page: Page) {
+    await page.evaluate(() => {
+      (window as unknown as TestWindow).__swSameDocument = true;
+    });
+  }
+
+  const sameDocument = (page: Page) =>
+    page.evaluate(() => (window as unknown as TestWindow).__swSameDocument === true);
+
+  test("waits until the tab is hidden, then reloads once onto the new build", async ({ page }) => {
+    let loads = 0;
+    page.on("load", () => loads++);
+    await page.goto(`${server.url}/`);
+    await waitForControl(page);
+    await markDocument(page);
+
+    deploy("index-deploy02.js", { page: true });
+    await showAndWaitForTakeOver(page);
+    expect(await sameDocument(page)).toBe(true);
+
+    await Promise.all([page.waitForEvent("load"), setVisibility(page, "hidden")]);
+    expect(loads).toBe(2);
+    expect((await pageAssets(page)).mainScript).toBe("/assets/index-deploy02.js");
+    await expect
+      .poll(async () => Object.keys(await cachedEntries(page)))
+      .toEqual(["zenthoric-public-assets-index-deploy02.js"]);
+
+    // The new build's tab moves on again when a later build arrives.
+    await markDocument(page);
+    deploy("index-deploy03.js", { page: true });
+    await showAndWaitForTakeOver(page);
+    expect(await sameDocument(page)).toBe(true);
+    await Promise.all([page.waitForEvent("load"), setVisibility(page, "hidden")]);
+    expect(loads).toBe(3);
+  });
+
+  test("never reloads in a loop when the reload lands on the same build again", async ({ page }) => {
+    let loads = 0;
+    page.on("load", () => loads++);
+    await page.goto(`${server.url}/`);
+    await waitForControl(page);
+
+    // Only the worker changes; the server keeps serving the same page.
+    deploy("index-workerB1.js");
+    await showAndWaitForTakeOver(page);
+    await Promise.all([page.waitForEvent("load"), setVisibility(page, "hidden")]);
+    expect(loads).toBe(2);
+
+    await waitForControl(page);
+    await markDocument(page);
+    deploy("index-workerC1.js");
+    await showAndWaitForTakeOver(page);
+    await setVisibility(page, "hidden");
+    await setVisibility(page, "visible");
+    await setVisibility(page, "hidden");
+    expect(await sameDocument(page)).toBe(true);
+    expect(loads).toBe(2);
+  });
+});
+
+test.describe("system notifications", () => {
+  test("shows a run notification through the worker, and a click brings the open tab to its path", async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await context.grantPermissions(["notifications"], { origin: standIn.url });
+    await page.goto("/");
+    await waitForControl(page);
+    await loadHarness(page, "e2e/harness/swNotification.ts", "swNotification");
+
+    const shown = await page.evaluate(() =>
+      (window as unknown as TestWindow).__harness.swNotification.showRunNotification(
+        { title: "Ada replied", tag: "issue:ISS-1", path: "/QOV/issues/ISS-1" },
+        "All tests pass.",
+      ),
+    );
+    expect(shown).toBe(true);
+    const notifications = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((n) => ({
+        title: n.title,
+        body: n.body,
+        tag: n.tag,
+        icon: new URL(n.icon).pathname,
+        data: n.data,
+      }));
+    });
+    expect(notifications).toEqual([
+      {
+        title: "Ada replied",
+        body: "All tests pass.",
+        tag: "issue:ISS-1",
+        icon: "/android-chrome-192x192.png",
+        data: { path: "/QOV/issues/ISS-1" },
+      },
+    ]);
+
+    await page.evaluate(() => {
+      const w = window as unknown as TestWindow;
+      w.__swMessages = [];
+      navigator.serviceWorker.addEventListener("message", (event) => w.__swMessages?.push(event.data));
+    });
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+    const remaining = await worker.evaluate(async () => {
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(event: Event): boolean;
+      };
+      const [notification] = await scope.registration.getNotifications();
+      const NotificationEventClass = (globalThis as unknown as { NotificationEvent: typeof Event })
+        .NotificationEvent;
+      scope.dispatchEvent(
+        new (
+          NotificationEventClass as unknown as new (
+            type: string,
+            init: { notification: unknown },
+          ) => Event
+        )("notificationclick", { notification }),
+      );
+      await new Promise((r) => setTimeout(r, 50));
+      return (await scope.registration.getNotifications()).length;
+    });
+    expect(remaining).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as TestWindow).__swMessages))
+      .toEqual([{ type: "tervio:open-path", path: "/QOV/issues/ISS-1" }]);
+  });
+
+  test("shows nothing without the user's permission", async ({ page }) => {
+    await page.goto("/");
+    await loadHarness(page, "e2e/harness/swNotification.ts", "swNotification");
+    const shown = await page.evaluate(() =>
+      (window as unknown as TestWindow).__harness.swNotification.showRunNotification(
+        { title: "Ada replied", tag: "issue:ISS-1", path: "/" },
+        "x",
+      ),
+    );
+    expect(shown).toBe(false);
+  });
+});

@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { defaultUpdateIntervalMs, registerServiceWorker } from "./registerServiceWorker.ts";
+
+class FakeContainer extends EventTarget {
+  controller: ServiceWorker | null;
+  readonly registration = { update: vi.fn(async () => undefined) };
+  readonly register = vi.fn(
+    async (_url: string) => this.registration as unknown as ServiceWorkerRegistration,
+  );
+  constructor(hasController: boolean) {
+    super();
+    this.controller = hasController ? ({} as ServiceWorker) : null;
+  }
+  takeOver() {
+    this.controller = {} as ServiceWorker;
+    this.dispatchEvent(new Event("controllerchange"));
+  }
+}
+
+let visibility: DocumentVisibilityState = "visible";
+function setVisibility(state: DocumentVisibilityState) {
+  visibility = state;
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+function memoryStorage(): Pick<Storage, "getItem" | "setItem"> {
+  const values = new Map<string, string>();
+  return { getItem: (key) => values.get(key) ?? null, setItem: (key, value) => void values.set(key, value) };
+}
+
+describe("registerServiceWorker", () => {
+  let stops: (() => void)[] = [];
+  const reload = vi.fn();
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    visibility = "visible";
+    vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
+    reload.mockReset();
+  });
+  afterEach(() => {
+    for (const stop of stops) stop();
+    stops = [];
+    vi.useRealTimers();
+  });
+
+  async function start(
+    container: FakeContainer,
+    storage: Pick<Storage, "getItem" | "setItem"> | null = memoryStorage(),
+    buildId = "index-aaaaaaaa.js",
+  ) {
+    stops.push(registerServiceWorker({ container, reload, sessionStorage: storage, buildId }));
+    await vi.waitFor(() => expect(container.register).toHaveBeenCalledWith("/sw.js"));
+    await Promise.resolve();
+  }
+
+  it("does nothing without a service-worker container", () => {
+    const stop = registerServiceWorker({ container: null, reload });
+    expect(() => stop()).not.toThrow();
+  });
+
+  it("never reloads when the first worker takes control", async () => {
+    const container = new FakeContainer(false);
+    await start(container);
+    container.takeOver();
+    setVisibility("hidden");
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it("waits with the reload onto a new build until the page is hidden", async () => {
+    const container = new FakeContainer(true);
+    await start(container);
+    container.takeOver();
+    expect(reload).not.toHaveBeenCalled();
+    setVisibility("hidden");
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("reloads at once when a new build takes over a hidden page", async () => {
+    const container = new FakeContainer(true);
+    setVisibility("hidden");
+    await start(container);
+    container.takeOver();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("reloads at most once", async () => {
+    const container = new FakeContainer(true);
+    await start(container);
+    container.takeOver();
+    setVisibility("hidden");
+    setVisibility("visible");
+    container.takeOver();
+    setVisibility("hidden");
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("does not reload a tab again that already reloaded away from this build", async () => {
+    const storage = memoryStorage();
+    const first = new FakeContainer(true);
+    await start(first, storage);
+    first.takeOver();
+    setVisibility("hidden");
+    expect(reload).toHaveBeenCalledTimes(1);
+
+    // The reload landed on the same build again (the server still serves it).
+    for (const stop of stops) stop();
+    setVisibility("visible");
+    const again = new FakeContainer(true);
+    await start(again, storage);
+    again.takeOver();
+    setVisibility("hidden");
+    expect(reload).toHaveBeenCalledTimes(1);
+
+    // A tab that runs a different build may move on once.
+    const next = new FakeContainer(true);
+    await start(next, storage, "index-bbbbbbbb.js");
+    next.takeOver();
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it("still reloads once when session storage is unavailable", async () => {
+    const broken = {
+      getItem: () => {
+        throw new DOMException("blocked", "SecurityError");
+      },
+      setItem: () => {},
+    };
+    const container = new FakeContainer(true);
+    await start(container, broken);
+    container.takeOver();
+    setVisibility("hidden");
+    setVisibility("visible");
+    setVisibility("hidden");
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("checks for a new build when the page becomes visible and on the interval", async () => {
+    const container = new FakeContainer(true);
+    await start(container);
+    expect(container.registration.update).not.toHaveBeenCalled();
+    setVisibility("hidden");
+    expect(container.registration.update).not.toHaveBeenCalled();
+    setVisibility("visible");
+    expect(container.registration.update).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(defaultUpdateIntervalMs);
+    expect(container.registration.update).toHaveBeenCalledTimes(2);
+  });
+
+  it("ignores failed registrations and update checks", async () => {
+    const container = new FakeContainer(true);
+    container.register.mockRejectedValueOnce(new Error("blocked"));
+    await start(container);
+    setVisibility("visible");
+    expect(container.registration.update).not.toHaveBeenCalled();
+
+    const other = new FakeContainer(true);
+    other.registration.update.mockRejectedValue(new Error("offline"));
+    await start(other);
+    setVisibility("visible");
+    expect(other.registration.update).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops listening and checking once stopped", async () => {
+    const container = new FakeContainer(true);
+    stops.push(registerServiceWorker({ container, reload, sessionStorage: null, updateIntervalMs: 1000 }));
+    await vi.waitFor(() => expect(container.register).toHaveBeenCalled());
+    await Promise.resolve();
+    stops.pop()?.();
+    container.takeOver();
+    setVisibility("hidden");
+    setVisibility("visible");
+    vi.advanceTimersByTime(5000);
+    expect(reload).not.toHaveBeenCalled();
+    expect(container.registration.update).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,114 @@
+export const serviceWorkerUrl = "/sw.js";
+
+/** How often an open board asks for a new build, besides every time it becomes visible. */
+export const defaultUpdateIntervalMs = 60 * 60 * 1000;
+
+const reloadGuardPrefix = "tervio:sw-reload:";
+
+type ServiceWorkerContainerLike = Pick<
+  ServiceWorkerContainer,
+  "controller" | "register" | "addEventListener" | "removeEventListener"
+>;
+
+export interface RegisterServiceWorkerOptions {
+  /** The browser's container by default; null (or a browser without one) registers nothing. */
+  container?: ServiceWorkerContainerLike | null;
+  document?: Document;
+  reload?: () => void;
+  updateIntervalMs?: number;
+  /** Remembers the automatic reload of this tab per build, so reloads can never loop. */
+  sessionStorage?: Pick<Storage, "getItem" | "setItem"> | null;
+  /** The running build: by default the file name of the page's main script. */
+  buildId?: string;
+}
+
+function browserContainer(): ServiceWorkerContainerLike | null {
+  return typeof navigator !== "undefined" && "serviceWorker" in navigator ? navigator.serviceWorker : null;
+}
+
+function browserSessionStorage(): Pick<Storage, "getItem" | "setItem"> | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+function runningBuildId(doc: Document): string {
+  const src = doc.querySelector('script[type="module"][src]')?.getAttribute("src") ?? "";
+  return src.split("/").pop() || "unknown";
+}
+
+/**
+ * Registers the service worker and moves the page onto a new build when that does not disturb the user:
+ * never on the first install, at once when a new worker takes over a hidden page, else the next time the
+ * page is hidden, and at most once. Returns the function that stops the update checks.
+ */
+export function registerServiceWorker(options: RegisterServiceWorkerOptions = {}): () => void {
+  const container = options.container === undefined ? browserContainer() : options.container;
+  if (!container) return () => {};
+  const doc = options.document ?? document;
+  const reload = options.reload ?? (() => window.location.reload());
+  const storage = options.sessionStorage === undefined ? browserSessionStorage() : options.sessionStorage;
+  const guardKey = `${reloadGuardPrefix}${options.buildId ?? runningBuildId(doc)}`;
+
+  let hadController = container.controller !== null;
+  let reloadPending = false;
+  let reloaded = false;
+  let registration: ServiceWorkerRegistration | null = null;
+
+  const reloadOnce = () => {
+    if (reloaded) return;
+    reloaded = true;
+    reloadPending = false;
+    try {
+      // This tab already reloaded away from this build once: the server still serves it, so stay.
+      if (storage) {
+        if (storage.getItem(guardKey) !== null) return;
+        storage.setItem(guardKey, "1");
+      }
+    } catch {
+      // Without session storage the in-memory guard still allows only one reload.
+    }
+    reload();
+  };
+
+  const checkForUpdate = () => {
+    try {
+      registration?.update().catch(() => undefined);
+    } catch {
+      // A registration that cannot update now will be asked again later.
+    }
+  };
+
+  const onControllerChange = () => {
+    if (!hadController) {
+      hadController = true;
+      return;
+    }
+    if (doc.visibilityState === "hidden") reloadOnce();
+    else reloadPending = true;
+  };
+
+  const onVisibilityChange = () => {
+    if (doc.visibilityState === "visible") checkForUpdate();
+    else if (doc.visibilityState === "hidden" && reloadPending) reloadOnce();
+  };
+
+  container.addEventListener("controllerchange", onControllerChange);
+  doc.addEventListener("visibilitychange", onVisibilityChange);
+  const interval = setInterval(checkForUpdate, options.updateIntervalMs ?? defaultUpdateIntervalMs);
+
+  container.register(serviceWorkerUrl).then(
+    (registered) => {
+      registration = registered;
+    },
+    () => undefined,
+  );
+
+  return () => {
+    container.removeEventListener("controllerchange", onControllerChange);
+    doc.removeEventListener("visibilitychange", onVisibilityChange);
+    clearInterval(interval);
+  };
+}

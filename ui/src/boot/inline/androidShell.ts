@@ -1,0 +1,3 @@
+import { markAndroidShell } from "../markAndroidShell.ts";
+
+markAndroidShell(document.documentElement, navigator.userAgent);

@@ -1,0 +1,3 @@
+import { guardStartup } from "../guardStartup.ts";
+
+guardStartup(window, document);
