@@ -1,4 +1,4 @@
-import type { Store, StoredCompany } from "./store.ts";
+import { hashPassword, type Store, type StoredCompany } from "./store.ts";
 
 const seedTime = "2026-12-01T09:00:00.000Z";
 
@@ -14,12 +14,36 @@ function company(
     issuePrefix,
     status,
     description: null,
+    logoAssetId: null,
+    logoUrl: null,
     brandColor: null,
     budgetMonthlyCents: 0,
     requireBoardApprovalForNewAgents: false,
+    interactionResolverGovernance: null,
     createdAt: seedTime,
     updatedAt: seedTime,
   };
+}
+
+/** Made-up sign-in details of the seeded people, for tests and for trying the board by hand. */
+export const seedAccounts = {
+  mira: { id: "user-1", name: "Mira Solen", email: "mira@example.test", password: "correct horse battery" },
+  tobi: { id: "user-2", name: "Tobi Arden", email: "tobi@example.test", password: "another long passphrase" },
+} as const;
+
+/** An open invite to Northwind Studio. */
+export const seedInviteToken = "invite-nws-0001";
+
+// Hashed once per process with fixed salts, so that every reset gives the same store quickly.
+let seedPasswordHashes: Map<string, string> | null = null;
+function seedPasswordHash(userId: string, password: string): string {
+  seedPasswordHashes ??= new Map();
+  let hash = seedPasswordHashes.get(userId);
+  if (!hash) {
+    hash = hashPassword(password, `seed-${userId}`);
+    seedPasswordHashes.set(userId, hash);
+  }
+  return hash;
 }
 
 /** Made-up organizations and people; the same on every start so tests can name them. */
@@ -31,22 +55,22 @@ export function seedStore(store: Store): void {
   ];
   for (const c of companies) store.companies.set(c.id, c);
 
-  store.users.set("user-1", {
-    id: "user-1",
-    name: "Mira Solen",
-    email: "mira@example.test",
-    password: "correct horse battery",
-    image: null,
-    createdAt: seedTime,
-  });
-  store.users.set("user-2", {
-    id: "user-2",
-    name: "Tobi Arden",
-    email: "tobi@example.test",
-    password: "another long passphrase",
-    image: null,
-    createdAt: seedTime,
-  });
+  for (const account of Object.values(seedAccounts)) {
+    store.users.set(account.id, {
+      id: account.id,
+      name: account.name,
+      email: account.email,
+      passwordHash: seedPasswordHash(account.id, account.password),
+      image: null,
+      createdAt: seedTime,
+    });
+  }
   store.memberships.set("user-1", new Set(companies.map((c) => c.id)));
   store.memberships.set("user-2", new Set(["company-nws"]));
+  store.invites.set(seedInviteToken, {
+    token: seedInviteToken,
+    companyId: "company-nws",
+    createdAt: seedTime,
+    acceptedByUserId: null,
+  });
 }

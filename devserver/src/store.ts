@@ -1,3 +1,4 @@
+import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import { type HealthState, initialHealthState } from "./healthState.ts";
 import { seedStore } from "./seed.ts";
 
@@ -9,9 +10,12 @@ export interface StoredCompany {
   issuePrefix: string;
   status: "active" | "archived";
   description: string | null;
+  logoAssetId: string | null;
+  logoUrl: string | null;
   brandColor: string | null;
   budgetMonthlyCents: number;
   requireBoardApprovalForNewAgents: boolean;
+  interactionResolverGovernance: Record<string, unknown> | null;
   createdAt: string;
   updatedAt: string;
 }
@@ -20,7 +24,8 @@ export interface StoredUser {
   id: string;
   name: string;
   email: string;
-  password: string;
+  /** scrypt of the password; the password itself is never kept. */
+  passwordHash: string;
   image: string | null;
   createdAt: string;
 }
@@ -33,8 +38,60 @@ export interface StoredSession {
   expiresAt: string;
 }
 
+export interface StoredInvite {
+  token: string;
+  companyId: string;
+  createdAt: string;
+  acceptedByUserId: string | null;
+}
+
+export interface StoredTransferPart {
+  index: number;
+  byteSize: number;
+  sha256: string;
+  /** Present once the part arrived and matched its hash. */
+  bytes: Buffer | null;
+}
+
+export interface StoredImportTransfer {
+  id: string;
+  totalBytes: number;
+  zipSha256: string;
+  partSizeBytes: number;
+  parts: StoredTransferPart[];
+  /** The organization that applying this transfer created. */
+  completedCompanyId: string | null;
+  createdAt: string;
+}
+
+export interface StoredImportJob {
+  id: string;
+  status: "queued" | "running" | "succeeded" | "failed";
+  companyId: string | null;
+  error: string | null;
+  createdAt: string;
+}
+
 export interface StoreOptions {
   deploymentMode: DeploymentMode;
+}
+
+export const sessionCookieName = "tervio_session";
+export const sessionLifetimeMs = 7 * 24 * 60 * 60 * 1000;
+
+const scryptOptions = { N: 1024, r: 8, p: 1 } as const;
+
+/** A salted scrypt hash; cheap settings, since this server only ever holds made-up accounts. */
+export function hashPassword(password: string, salt = randomBytes(16).toString("hex")): string {
+  return `${salt}:${scryptSync(password, salt, 32, scryptOptions).toString("hex")}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [salt, hex] = stored.split(":");
+  if (!salt || !hex) return false;
+  const expected = Buffer.from(hex, "hex");
+  const actual = scryptSync(password, salt, expected.length, scryptOptions);
+  return timingSafeEqual(actual, expected);
 }
 
 /** The whole in-memory state of the stand-in server. Route modules read and change it directly. */
@@ -46,6 +103,10 @@ export class Store {
   sessions = new Map<string, StoredSession>();
   /** Which companies each user may open. */
   memberships = new Map<string, Set<string>>();
+  /** Keyed by invite token. */
+  invites = new Map<string, StoredInvite>();
+  importTransfers = new Map<string, StoredImportTransfer>();
+  importJobs = new Map<string, StoredImportJob>();
   /** The user a local-trusted deployment acts as. */
   localUserId = "user-1";
   health: HealthState = initialHealthState();
@@ -64,5 +125,67 @@ export class Store {
 
   now(): string {
     return new Date().toISOString();
+  }
+
+  /** The live session of a request's cookies, or null; expired sessions are dropped on the way. */
+  sessionFromCookies(cookies: Record<string, string>): StoredSession | null {
+    const token = cookies[sessionCookieName];
+    if (!token) return null;
+    const session = this.sessions.get(token);
+    if (!session) return null;
+    if (Date.parse(session.expiresAt) <= Date.now()) {
+      this.sessions.delete(token);
+      return null;
+    }
+    return this.users.has(session.userId) ? session : null;
+  }
+
+  /**
+   * Who a request acts as: the local user on a local-trusted deployment, else the user of its
+   * session cookie, else null (routes answer 401).
+   */
+  userIdFromCookies(cookies: Record<string, string>): string | null {
+    if (this.deploymentMode === "local_trusted") return this.localUserId;
+    return this.sessionFromCookies(cookies)?.userId ?? null;
+  }
+
+  createSession(userId: string): StoredSession {
+    const token = randomBytes(32).toString("base64url");
+    const created = Date.now();
+    const session: StoredSession = {
+      id: this.newId("session"),
+      userId,
+      token,
+      createdAt: new Date(created).toISOString(),
+      expiresAt: new Date(created + sessionLifetimeMs).toISOString(),
+    };
+    this.sessions.set(token, session);
+    return session;
+  }
+
+  addMembership(userId: string, companyId: string): void {
+    let set = this.memberships.get(userId);
+    if (!set) {
+      set = new Set();
+      this.memberships.set(userId, set);
+    }
+    set.add(companyId);
+  }
+
+  /** A local-trusted board may open every organization; otherwise only its memberships. */
+  canOpenCompany(userId: string, companyId: string): boolean {
+    if (this.deploymentMode === "local_trusted") return true;
+    return this.memberships.get(userId)?.has(companyId) ?? false;
+  }
+
+  /** The organizations a user may open, in creation order, archived ones included. */
+  accessibleCompanies(userId: string): StoredCompany[] {
+    return [...this.companies.values()].filter((c) => this.canOpenCompany(userId, c.id));
+  }
+
+  findUserByEmail(email: string): StoredUser | null {
+    const wanted = email.trim().toLowerCase();
+    for (const user of this.users.values()) if (user.email.toLowerCase() === wanted) return user;
+    return null;
   }
 }

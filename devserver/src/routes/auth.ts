@@ -1,4 +1,251 @@
 import type { ServerContext } from "../context.ts";
+import { fail, HttpError, objectBody, ok, type RouteRequest, type RouteResponse } from "../http.ts";
 import type { Router } from "../router.ts";
+import {
+  hashPassword,
+  type StoredSession,
+  type StoredUser,
+  sessionCookieName,
+  sessionLifetimeMs,
+  verifyPassword,
+} from "../store.ts";
 
-export function registerAuthRoutes(_router: Router, _ctx: ServerContext): void {}
+/** Made-up Google identity tokens that this stand-in accepts: the prefix followed by an e-mail address. */
+export const standinGoogleTokenPrefix = "standin-google:";
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The user a request acts as; 401 when an authenticated deployment sees no live session. */
+export function requireUserId(ctx: ServerContext, req: RouteRequest): string {
+  const userId = ctx.store.userIdFromCookies(req.cookies);
+  if (!userId) throw new HttpError(401, "Unauthorized");
+  return userId;
+}
+
+/** The fields of a user that leave the server (never the password hash). */
+export function publicUser(user: StoredUser) {
+  return { id: user.id, name: user.name, email: user.email, image: user.image, createdAt: user.createdAt };
+}
+
+const authFail = (status: number, code: string, message: string): RouteResponse => ({
+  status,
+  body: { error: { code, message } },
+});
+
+function sessionCookie(token: string, maxAgeSeconds: number): string {
+  return `${sessionCookieName}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${maxAgeSeconds}`;
+}
+
+function signedIn(ctx: ServerContext, user: StoredUser, status = 200): RouteResponse {
+  const session = ctx.store.createSession(user.id);
+  return {
+    status,
+    body: { user: publicUser(user) },
+    headers: { "set-cookie": sessionCookie(session.token, Math.floor(sessionLifetimeMs / 1000)) },
+  };
+}
+
+function text(body: Record<string, unknown>, field: string, maxLength: number): string | null {
+  const value = body[field];
+  if (typeof value !== "string" || value.trim() === "" || value.length > maxLength) return null;
+  return value;
+}
+
+function headerValue(req: RouteRequest, name: string): string | null {
+  const value = req.headers[name];
+  const first = Array.isArray(value) ? value[0] : value;
+  return first && first.trim() !== "" ? first.trim() : null;
+}
+
+/** Checks an invite token; the membership is added only once the account exists. */
+function openInvite(ctx: ServerContext, token: string | null) {
+  if (token === null) return { ok: true as const, invite: null };
+  const invite = ctx.store.invites.get(token);
+  if (!invite || invite.acceptedByUserId !== null || !ctx.store.companies.has(invite.companyId)) {
+    return { ok: false as const };
+  }
+  return { ok: true as const, invite };
+}
+
+function acceptInvite(ctx: ServerContext, token: string | null, userId: string): void {
+  if (token === null) return;
+  const invite = ctx.store.invites.get(token);
+  if (!invite) return;
+  invite.acceptedByUserId = userId;
+  ctx.store.addMembership(userId, invite.companyId);
+}
+
+const inviteRefused = () => authFail(400, "invite_invalid", "This invite is no longer valid");
+
+function sessionBody(
+  user: StoredUser,
+  session: Pick<StoredSession, "id" | "userId" | "createdAt" | "expiresAt">,
+) {
+  return {
+    user: publicUser(user),
+    session: {
+      id: session.id,
+      userId: session.userId,
+      createdAt: session.createdAt,
+      expiresAt: session.expiresAt,
+    },
+  };
+}
+
+function profileOf(user: StoredUser) {
+  return { id: user.id, name: user.name, email: user.email, image: user.image };
+}
+
+/** A profile picture may be an http(s) address or a path on this server, nothing that could run script. */
+function readImage(value: unknown): string | null {
+  if (value === null) return null;
+  if (typeof value !== "string" || value.length > 2048) {
+    throw new HttpError(400, "image must be an address of at most 2048 characters, or null");
+  }
+  const trimmed = value.trim();
+  if (trimmed === "") return null;
+  if (trimmed.startsWith("/") && !trimmed.startsWith("//") && !trimmed.startsWith("/\\")) return trimmed;
+  try {
+    const url = new URL(trimmed);
+    if (url.protocol === "http:" || url.protocol === "https:") return url.href;
+  } catch {
+    // Falls through to the refusal below.
+  }
+  throw new HttpError(400, "image must be an http or https address or a path on this server");
+}
+
+/** The sign-in service under /api/auth: sessions in an HttpOnly cookie, e-mail and made-up Google sign-in. */
+export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
+  router.get("/api/auth/get-session", (req) => {
+    const { store } = ctx;
+    if (store.deploymentMode === "local_trusted") {
+      const user = store.users.get(store.localUserId);
+      if (!user) return fail(401, "Unauthorized");
+      return ok(
+        sessionBody(user, {
+          id: "session-local",
+          userId: user.id,
+          createdAt: user.createdAt,
+          expiresAt: new Date(Date.now() + sessionLifetimeMs).toISOString(),
+        }),
+      );
+    }
+    const session = store.sessionFromCookies(req.cookies);
+    const user = session ? store.users.get(session.userId) : undefined;
+    if (!session || !user) return fail(401, "Unauthorized");
+    return ok(sessionBody(user, session));
+  });
+
+  router.post("/api/auth/sign-in/email", (req) => {
+    const body = objectBody(req);
+    const email = text(body, "email", 320);
+    const password = text(body, "password", 1024);
+    if (!email || !password)
+      return authFail(400, "invalid_request", "Enter your e-mail address and password");
+    const user = ctx.store.findUserByEmail(email);
+    if (!user || !verifyPassword(password, user.passwordHash)) {
+      return authFail(401, "invalid_email_or_password", "Invalid email or password");
+    }
+    return signedIn(ctx, user);
+  });
+
+  router.post("/api/auth/sign-up/email", (req) => {
+    const { store } = ctx;
+    const body = objectBody(req);
+    const name = text(body, "name", 200);
+    const email = text(body, "email", 320);
+    const password = typeof body.password === "string" ? body.password : "";
+    if (!name) return authFail(400, "invalid_name", "Enter your name");
+    if (!email || !emailPattern.test(email.trim()))
+      return authFail(400, "invalid_email", "Enter a valid e-mail address");
+    if (password.length < 8)
+      return authFail(400, "password_too_short", "Use a password of at least 8 characters");
+    if (password.length > 1024)
+      return authFail(400, "password_too_long", "Use a password of at most 1024 characters");
+    const inviteToken = headerValue(req, "x-tervio-invite-token");
+    const invite = openInvite(ctx, inviteToken);
+    if (!invite.ok) return inviteRefused();
+    if (!store.health.features.signUpEnabled && !invite.invite) {
+      return authFail(403, "sign_up_disabled", "Sign-up is turned off on this Tervio");
+    }
+    if (store.findUserByEmail(email)) {
+      return authFail(422, "user_already_exists", "An account with this e-mail address already exists");
+    }
+    const user: StoredUser = {
+      id: store.newId("user"),
+      name: name.trim(),
+      email: email.trim().toLowerCase(),
+      passwordHash: hashPassword(password),
+      image: null,
+      createdAt: store.now(),
+    };
+    store.users.set(user.id, user);
+    acceptInvite(ctx, inviteToken, user.id);
+    return signedIn(ctx, user);
+  });
+
+  router.post("/api/auth/firebase/sign-in", (req) => {
+    const { store } = ctx;
+    const body = objectBody(req);
+    const idToken = text(body, "idToken", 4096);
+    if (!idToken) return authFail(400, "invalid_request", "idToken is required");
+    const inviteToken =
+      typeof body.inviteToken === "string" && body.inviteToken.trim() ? body.inviteToken.trim() : null;
+    const email = idToken.startsWith(standinGoogleTokenPrefix)
+      ? idToken.slice(standinGoogleTokenPrefix.length)
+      : "";
+    if (!emailPattern.test(email)) {
+      return authFail(401, "invalid_id_token", "The Google sign-in could not be verified");
+    }
+    const invite = openInvite(ctx, inviteToken);
+    if (!invite.ok) return inviteRefused();
+    let user = store.findUserByEmail(email);
+    if (!user) {
+      user = {
+        id: store.newId("user"),
+        name: email.split("@")[0] ?? email,
+        email: email.toLowerCase(),
+        // A Google account has no password here; no password can ever match this value.
+        passwordHash: "google:",
+        image: null,
+        createdAt: store.now(),
+      };
+      store.users.set(user.id, user);
+    }
+    acceptInvite(ctx, inviteToken, user.id);
+    return signedIn(ctx, user);
+  });
+
+  router.post("/api/auth/sign-out", (req) => {
+    const token = req.cookies[sessionCookieName];
+    if (token) ctx.store.sessions.delete(token);
+    return {
+      status: 200,
+      body: { success: true, redirectTo: "/auth" },
+      headers: { "set-cookie": sessionCookie("", 0) },
+    };
+  });
+
+  router.get("/api/auth/profile", (req) => {
+    const user = ctx.store.users.get(requireUserId(ctx, req));
+    if (!user) throw new HttpError(401, "Unauthorized");
+    return ok(profileOf(user));
+  });
+
+  router.patch("/api/auth/profile", (req) => {
+    const user = ctx.store.users.get(requireUserId(ctx, req));
+    if (!user) throw new HttpError(401, "Unauthorized");
+    const body = objectBody(req);
+    let name = user.name;
+    let image = user.image;
+    if ("name" in body) {
+      const next = text(body, "name", 200);
+      if (!next) throw new HttpError(400, "name must be a non-empty text of at most 200 characters");
+      name = next.trim();
+    }
+    if ("image" in body) image = readImage(body.image);
+    user.name = name;
+    user.image = image;
+    return ok(profileOf(user));
+  });
+}

@@ -1,0 +1,195 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { seedAccounts, seedInviteToken } from "../seed.ts";
+import { type DevServer, startDevServer } from "../server.ts";
+import { Store, sessionCookieName } from "../store.ts";
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({});
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  server.ctx.store = new Store({ deploymentMode: "authenticated" });
+});
+
+const call = (path: string, init: RequestInit = {}) => fetch(`${server.url}${path}`, init);
+const postJson = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  call(path, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body: JSON.stringify(body),
+  });
+
+/** The session cookie as a browser would send it back. */
+function cookieOf(res: Response): string {
+  const setCookie = res.headers.get("set-cookie") ?? "";
+  return setCookie.split(";")[0] ?? "";
+}
+
+async function signIn(
+  email: string = seedAccounts.mira.email,
+  password: string = seedAccounts.mira.password,
+) {
+  const res = await postJson("/api/auth/sign-in/email", { email, password });
+  expect(res.status).toBe(200);
+  return cookieOf(res);
+}
+
+describe("sign-in session", () => {
+  it("answers 401 without a session and the session of the cookie after signing in", async () => {
+    expect((await call("/api/auth/get-session")).status).toBe(401);
+    const res = await postJson("/api/auth/sign-in/email", {
+      email: "MIRA@example.test",
+      password: seedAccounts.mira.password,
+    });
+    const setCookie = res.headers.get("set-cookie") ?? "";
+    expect(setCookie).toMatch(new RegExp(`^${sessionCookieName}=`));
+    expect(setCookie).toContain("HttpOnly");
+    expect(setCookie).toContain("SameSite=Lax");
+    const bodyText = JSON.stringify(await res.json());
+    expect(bodyText).not.toContain(cookieOf(res).split("=")[1]);
+    expect(bodyText).not.toContain("password");
+
+    const session = await call("/api/auth/get-session", { headers: { cookie: cookieOf(res) } });
+    expect(session.status).toBe(200);
+    const body = await session.json();
+    expect(body).toMatchObject({
+      user: { id: "user-1", name: "Mira Solen", email: "mira@example.test" },
+      session: { userId: "user-1" },
+    });
+    expect(JSON.stringify(body)).not.toContain(cookieOf(res).split("=")[1]);
+  });
+
+  it("always answers the local user's session on a local trusted deployment", async () => {
+    server.ctx.store.deploymentMode = "local_trusted";
+    const res = await call("/api/auth/get-session");
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ user: { id: "user-1" } });
+  });
+
+  it.each([
+    [
+      "a wrong password",
+      { email: seedAccounts.mira.email, password: "nope nope" },
+      401,
+      "invalid_email_or_password",
+    ],
+    [
+      "an unknown address",
+      { email: "who@example.test", password: "whatever1" },
+      401,
+      "invalid_email_or_password",
+    ],
+    ["no password", { email: seedAccounts.mira.email }, 400, "invalid_request"],
+    ["a number for email", { email: 5, password: "x" }, 400, "invalid_request"],
+  ])("refuses %s with a code and a message", async (_label, body, status, code) => {
+    const res = await postJson("/api/auth/sign-in/email", body);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ error: { code, message: expect.any(String) } });
+    expect(res.headers.get("set-cookie")).toBeNull();
+  });
+
+  it("answers 400 for a body that is not an object", async () => {
+    const res = await call("/api/auth/sign-in/email", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "[1,2]",
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it("signs out, ending the session", async () => {
+    const cookie = await signIn();
+    const res = await call("/api/auth/sign-out", { method: "POST", headers: { cookie } });
+    expect(await res.json()).toEqual({ success: true, redirectTo: "/auth" });
+    expect(res.headers.get("set-cookie")).toContain("Max-Age=0");
+    expect((await call("/api/auth/get-session", { headers: { cookie } })).status).toBe(401);
+  });
+});
+
+describe("sign-up", () => {
+  it("creates an account, signs it in and joins the invite's organization from the header", async () => {
+    const res = await postJson(
+      "/api/auth/sign-up/email",
+      { name: " Ada Vance ", email: "ada@example.test", password: "long enough" },
+      { "x-tervio-invite-token": seedInviteToken },
+    );
+    expect(res.status).toBe(200);
+    const cookie = cookieOf(res);
+    const list = await call("/api/companies?scope=accessible", { headers: { cookie } });
+    expect(await list.json()).toEqual([expect.objectContaining({ id: "company-nws" })]);
+    const again = await postJson(
+      "/api/auth/sign-up/email",
+      { name: "Bo", email: "bo@example.test", password: "long enough" },
+      { "x-tervio-invite-token": seedInviteToken },
+    );
+    expect(await again.json()).toMatchObject({ error: { code: "invite_invalid" } });
+  });
+
+  it.each([
+    ["a short password", { name: "A", email: "a@example.test", password: "short" }, "password_too_short"],
+    ["a bad address", { name: "A", email: "not-an-address", password: "long enough" }, "invalid_email"],
+    ["no name", { email: "a@example.test", password: "long enough" }, "invalid_name"],
+    [
+      "a taken address",
+      { name: "A", email: "Tobi@example.test", password: "long enough" },
+      "user_already_exists",
+    ],
+  ])("refuses %s", async (_label, body, code) => {
+    const res = await postJson("/api/auth/sign-up/email", body);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(await res.json()).toMatchObject({ error: { code } });
+  });
+
+  it("is closed without an invite when sign-up is off", async () => {
+    server.ctx.store.health.features.signUpEnabled = false;
+    const res = await postJson("/api/auth/sign-up/email", {
+      name: "A",
+      email: "a@example.test",
+      password: "long enough",
+    });
+    expect(res.status).toBe(403);
+  });
+});
+
+describe("Google sign-in", () => {
+  it("accepts the made-up token format and refuses any other", async () => {
+    const good = await postJson("/api/auth/firebase/sign-in", {
+      idToken: "standin-google:tobi@example.test",
+    });
+    expect(good.status).toBe(200);
+    const session = await call("/api/auth/get-session", { headers: { cookie: cookieOf(good) } });
+    expect(await session.json()).toMatchObject({ user: { id: "user-2" } });
+    const bad = await postJson("/api/auth/firebase/sign-in", { idToken: "eyJhbGciOi.fake.token" });
+    expect(bad.status).toBe(401);
+    expect(await bad.json()).toMatchObject({ error: { code: "invalid_id_token" } });
+  });
+});
+
+describe("profile", () => {
+  it("reads and updates the signed-in user's profile, refusing a script address", async () => {
+    expect((await call("/api/auth/profile")).status).toBe(401);
+    const cookie = await signIn();
+    const patch = (body: unknown) =>
+      call("/api/auth/profile", {
+        method: "PATCH",
+        headers: { cookie, "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    const updated = await patch({ name: "Mira S.", image: "https://example.test/me.png" });
+    expect(await updated.json()).toEqual({
+      id: "user-1",
+      name: "Mira S.",
+      email: "mira@example.test",
+      image: "https://example.test/me.png",
+    });
+    expect((await patch({ image: "javascript:alert(1)" })).status).toBe(400);
+    expect((await patch({ name: "" })).status).toBe(400);
+    const read = await call("/api/auth/profile", { headers: { cookie } });
+    expect(await read.json()).toMatchObject({ name: "Mira S." });
+  });
+});

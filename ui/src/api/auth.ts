@@ -1,0 +1,206 @@
+import { queryOptions, useQuery } from "@tanstack/react-query";
+import { authSessionSchema, userProfileSchema } from "@tervio/shared/authSchemas";
+import { useMemo } from "react";
+import type { z } from "zod";
+import { fetchApi, serverUnreachableMessage, tenantSessionRecovery } from "./client.ts";
+import { queryKeys } from "./queryKeys.ts";
+
+export type AuthSession = z.output<typeof authSessionSchema>;
+export type AuthUserProfile = z.output<typeof userProfileSchema>;
+
+/** A failure of the sign-in service; callers show `message` and branch on `code`. */
+export class AuthApiError extends Error {
+  override name = "AuthApiError";
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly code: string | null,
+    readonly body: unknown,
+  ) {
+    super(message);
+  }
+}
+
+const authBase = "/api/auth";
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const nonBlank = (value: unknown): value is string => typeof value === "string" && value.trim() !== "";
+
+/** Builds the error of a failed sign-in answer from its body. */
+export function extractAuthError(body: unknown, status: number): AuthApiError {
+  const record = isRecord(body) ? body : {};
+  const errorObject = isRecord(record.error) ? record.error : null;
+  const code =
+    typeof errorObject?.code === "string"
+      ? errorObject.code
+      : typeof record.code === "string"
+        ? record.code
+        : null;
+  const message =
+    [errorObject?.message, record.message, record.error].find(nonBlank) ?? `Request failed: ${status}`;
+  return new AuthApiError(message, status, code, body ?? null);
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text === "" ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return null;
+  }
+}
+
+/** Sends a sign-in write: a plain fetch, so that no retry can ever send a password twice. */
+async function authSend(
+  method: "POST" | "PATCH",
+  path: string,
+  body: unknown,
+  headers: Record<string, string>,
+) {
+  let response: Response;
+  try {
+    response = await fetch(`${authBase}${path}`, {
+      method,
+      credentials: "include",
+      headers: { "Content-Type": "application/json", ...headers },
+      body: JSON.stringify(body),
+    });
+  } catch (error) {
+    // The fetch layer raises a TypeError when no answer came; an abort passes unchanged.
+    if (error instanceof TypeError)
+      throw new AuthApiError(serverUnreachableMessage, 0, "network_error", null);
+    throw error;
+  }
+  const parsed = await readJson(response);
+  if (!response.ok) {
+    const recovery = tenantSessionRecovery.recoverIfNeeded(response.status, parsed);
+    if (recovery) return recovery;
+    throw extractAuthError(parsed, response.status);
+  }
+  return parsed;
+}
+
+const authPost = (path: string, body: unknown, extraHeaders: Record<string, string> = {}) =>
+  authSend("POST", path, body, extraHeaders);
+
+async function authPatch<T>(path: string, body: unknown, parse: (value: unknown) => T): Promise<T> {
+  return parse(await authSend("PATCH", path, body, { Accept: "application/json" }));
+}
+
+async function authRead(path: string): Promise<{ response: Response; body: unknown }> {
+  const response = await fetchApi(`${authBase}${path}`, {
+    credentials: "include",
+    headers: { Accept: "application/json" },
+  });
+  return { response, body: await readJson(response) };
+}
+
+function parseProfile(value: unknown, status: number): AuthUserProfile {
+  const result = userProfileSchema.safeParse(value);
+  if (!result.success)
+    throw new AuthApiError("The server sent a profile the board cannot read", status, null, null);
+  return result.data;
+}
+
+export interface SignOutResult {
+  success?: boolean;
+  redirectTo?: string;
+}
+
+export const authApi = {
+  async getSession(): Promise<AuthSession | null> {
+    const { response, body } = await authRead("/get-session");
+    if (!response.ok) {
+      const recovery = tenantSessionRecovery.recoverIfNeeded(response.status, body);
+      if (recovery) return recovery;
+      if (response.status === 401) return null;
+      throw new AuthApiError(`Failed to load session (${response.status})`, response.status, null, body);
+    }
+    const direct = authSessionSchema.safeParse(body);
+    if (direct.success) return direct.data;
+    const nested = authSessionSchema.safeParse(isRecord(body) ? body.data : undefined);
+    return nested.success ? nested.data : null;
+  },
+
+  async signInEmail(input: { email: string; password: string }): Promise<void> {
+    await authPost("/sign-in/email", { email: input.email, password: input.password });
+  },
+
+  async signUpEmail(
+    input: { name: string; email: string; password: string },
+    options: { inviteToken?: string | null } = {},
+  ): Promise<void> {
+    const headers: Record<string, string> = options.inviteToken
+      ? { "x-tervio-invite-token": options.inviteToken }
+      : {};
+    await authPost(
+      "/sign-up/email",
+      { name: input.name, email: input.email, password: input.password },
+      headers,
+    );
+  },
+
+  async signInWithFirebase(idToken: string, options: { inviteToken?: string | null } = {}): Promise<void> {
+    await authPost(
+      "/firebase/sign-in",
+      options.inviteToken ? { idToken, inviteToken: options.inviteToken } : { idToken },
+    );
+  },
+
+  async getProfile(): Promise<AuthUserProfile> {
+    const { response, body } = await authRead("/profile");
+    if (!response.ok) {
+      const recovery = tenantSessionRecovery.recoverIfNeeded(response.status, body);
+      if (recovery) return recovery;
+      const serverText = isRecord(body) && nonBlank(body.error) ? body.error : null;
+      throw new AuthApiError(
+        serverText ?? `Failed to load profile (${response.status})`,
+        response.status,
+        null,
+        body,
+      );
+    }
+    return parseProfile(body, response.status);
+  },
+
+  updateProfile(patch: { name?: string | null; image?: string | null }): Promise<AuthUserProfile> {
+    return authPatch("/profile", patch, (value) => parseProfile(value, 200));
+  },
+
+  async signOut(): Promise<SignOutResult | null> {
+    const body = await authPost("/sign-out", {});
+    if (!isRecord(body)) return null;
+    const result: SignOutResult = {};
+    if (typeof body.success === "boolean") result.success = body.success;
+    if (typeof body.redirectTo === "string") result.redirectTo = body.redirectTo;
+    return result;
+  },
+};
+
+/** The signed-in user's id: the session user's id, else the session's userId, else null. */
+export function sessionUserId(session: AuthSession | null | undefined): string | null {
+  return session?.user.id || session?.session.userId || null;
+}
+
+export const authSessionQueryOptions = queryOptions({
+  queryKey: queryKeys.auth.session,
+  queryFn: () => authApi.getSession(),
+  retry: false,
+});
+
+export interface AccountIdentity {
+  userId: string | null;
+  /** The session was read successfully (signed in or not). */
+  settled: boolean;
+  failed: boolean;
+}
+
+export function useAccountIdentity(): AccountIdentity {
+  const query = useQuery(authSessionQueryOptions);
+  const userId = sessionUserId(query.data);
+  const settled = query.isSuccess;
+  const failed = query.isError;
+  return useMemo(() => ({ userId, settled, failed }), [userId, settled, failed]);
+}
