@@ -123,6 +123,14 @@ export class Store {
     return `${prefix}-${this.counter.toString().padStart(4, "0")}`;
   }
 
+  private readonly families = new Map<string, unknown>();
+
+  /** Per-family state that a route module keeps on the store (so a reset clears it too), made on first use. */
+  family<T>(name: string, init: () => T): T {
+    if (!this.families.has(name)) this.families.set(name, init());
+    return this.families.get(name) as T;
+  }
+
   now(): string {
     return new Date().toISOString();
   }
