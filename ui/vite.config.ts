@@ -1,3 +1,4 @@
+import { cpSync, existsSync, readFileSync } from "node:fs";
 import { basename, resolve } from "node:path";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
@@ -75,8 +76,27 @@ function serviceWorker(): Plugin {
   };
 }
 
+/** The logos of adapters, apps, models and languages, served under /brands/ (dev and build). */
+function brandImages(): Plugin {
+  const brandsDir = resolve(uiRoot, "brands");
+  return {
+    name: "tervio-brand-images",
+    configureServer(server) {
+      server.middlewares.use("/brands", (req, res, next) => {
+        const file = resolve(brandsDir, `.${decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/")}`);
+        if (!file.startsWith(`${brandsDir}/`) || !existsSync(file)) return next();
+        res.setHeader("content-type", file.endsWith(".svg") ? "image/svg+xml" : "application/octet-stream");
+        res.end(readFileSync(file));
+      });
+    },
+    writeBundle(options) {
+      if (existsSync(brandsDir)) cpSync(brandsDir, resolve(options.dir ?? resolve(uiRoot, "dist"), "brands"), { recursive: true });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), tailwindcss(), inlineBootScripts(), serviceWorker()],
+  plugins: [react(), tailwindcss(), inlineBootScripts(), serviceWorker(), brandImages()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

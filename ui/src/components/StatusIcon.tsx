@@ -1,0 +1,183 @@
+import { cn } from "@tervio/shared/cn";
+import { type KeyboardEvent, useState } from "react";
+import type { ExternalConversationState, IssueBlockerAttention, IssueStatus } from "./issueRecords.ts";
+import { StatusGlyph, type StatusGlyphSize } from "./StatusGlyph.tsx";
+import { Button } from "./ui/Button.tsx";
+import { Popover, PopoverContent, PopoverTrigger } from "./ui/Popover.tsx";
+
+/** "in_progress" → "In Progress". */
+export function statusLabel(status: string): string {
+  return status
+    .replace(/_/g, " ")
+    .replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => space + first.toUpperCase());
+}
+
+function count(value: number | null | undefined): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+const sep = " \u00b7 ";
+
+/** The label of a blocked task, from why it is blocked. */
+export function blockedAttentionLabel(attention: IssueBlockerAttention | null | undefined): string {
+  if (!attention || attention.state === "none") return "Blocked";
+  const covered = count(attention.coveredBlockerCount);
+  const sample = attention.sampleBlockerIdentifier || null;
+  switch (attention.reason) {
+    case "active_child":
+      if (covered === 1) {
+        return sample
+          ? `Blocked${sep}waiting on active sub-task ${sample}`
+          : `Blocked${sep}waiting on 1 active sub-task`;
+      }
+      return `Blocked${sep}waiting on ${covered} active sub-tasks`;
+    case "active_dependency":
+      if (covered === 1) {
+        return sample
+          ? `Blocked${sep}covered by active dependency ${sample}`
+          : `Blocked${sep}covered by 1 active dependency`;
+      }
+      return `Blocked${sep}covered by ${covered} active dependencies`;
+    case "stalled_review": {
+      const stalled = count(attention.stalledBlockerCount);
+      if (stalled === 1) {
+        const identifier = attention.sampleStalledBlockerIdentifier || sample;
+        return identifier
+          ? `Blocked${sep}review stalled on ${identifier}`
+          : `Blocked${sep}review stalled with no clear next step`;
+      }
+      return `Blocked${sep}${stalled} reviews stalled with no clear next step`;
+    }
+    case "attention_required": {
+      const needing = count(attention.attentionBlockerCount) || count(attention.unresolvedBlockerCount);
+      const head = `Blocked${sep}${needing} ${needing === 1 ? "blocker needs" : "blockers need"} attention`;
+      return covered > 0 ? `${head}; ${covered} covered by active work` : head;
+    }
+    default:
+      return "Blocked";
+  }
+}
+
+/** Arrow keys walk the picker's entries, wrapping at the ends. */
+function moveFocusWithArrows(event: KeyboardEvent<HTMLElement>) {
+  if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
+  const buttons = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>("button"));
+  if (buttons.length === 0) return;
+  event.preventDefault();
+  const index = buttons.indexOf(document.activeElement as HTMLButtonElement);
+  const step = event.key === "ArrowDown" ? 1 : -1;
+  const next = index < 0 ? 0 : (index + step + buttons.length) % buttons.length;
+  buttons[next]?.focus();
+}
+
+/** The picker's statuses, in their order. */
+const pickerStatuses: readonly IssueStatus[] = [
+  "backlog",
+  "todo",
+  "in_progress",
+  "in_review",
+  "done",
+  "cancelled",
+  "blocked",
+];
+
+export type StatusIconProps = {
+  status: IssueStatus | (string & {});
+  externalConversationState?: ExternalConversationState;
+  blockerAttention?: IssueBlockerAttention | null;
+  onChange?: (status: IssueStatus) => void;
+  className?: string;
+  showLabel?: boolean;
+  size?: StatusGlyphSize;
+};
+
+export function StatusIcon({
+  status,
+  externalConversationState,
+  blockerAttention,
+  onChange,
+  className,
+  showLabel = false,
+  size = "md",
+}: StatusIconProps) {
+  const [open, setOpen] = useState(false);
+  const shownKey = status === "in_review" && externalConversationState === "waiting" ? "idle" : status;
+  const covered = status === "blocked" && blockerAttention?.state === "covered";
+  const label = status === "blocked" ? blockedAttentionLabel(blockerAttention) : statusLabel(shownKey);
+  const glyph = (
+    <StatusGlyph
+      status={covered ? "in_queue" : shownKey}
+      size={size}
+      title={label}
+      className={cn(onChange && !showLabel && "cursor-pointer", className)}
+    />
+  );
+  const text = <span className="text-sm">{statusLabel(shownKey)}</span>;
+
+  if (!onChange) {
+    if (!showLabel) return glyph;
+    return (
+      <span data-slot="status-icon" className="inline-flex items-center gap-1.5">
+        {glyph}
+        {text}
+      </span>
+    );
+  }
+
+  const triggerLabel = `Change status (current: ${label})`;
+  return (
+    <Popover open={open} onOpenChange={setOpen}>
+      <PopoverTrigger asChild>
+        {showLabel ? (
+          <button
+            type="button"
+            data-slot="status-icon"
+            aria-label={triggerLabel}
+            className="inline-flex items-center gap-1.5 rounded-md px-1 py-0.5 hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+          >
+            {glyph}
+            {text}
+          </button>
+        ) : (
+          <Button variant="ghost" size="icon-xs" aria-label={triggerLabel}>
+            {glyph}
+          </Button>
+        )}
+      </PopoverTrigger>
+      <PopoverContent
+        align="start"
+        aria-label="Change status"
+        className="w-40 p-1"
+        onKeyDown={moveFocusWithArrows}
+        onOpenAutoFocus={(event) => {
+          const current = (event.currentTarget as HTMLElement | null)?.querySelector<HTMLElement>(
+            "[aria-current]",
+          );
+          if (current) {
+            event.preventDefault();
+            current.focus();
+          }
+        }}
+      >
+        <div className="flex flex-col">
+          {pickerStatuses.map((key) => (
+            <Button
+              key={key}
+              variant="ghost"
+              size="sm"
+              aria-current={key === status ? "true" : undefined}
+              className={cn("w-full justify-start gap-2 font-normal", key === status && "bg-accent")}
+              onClick={() => {
+                onChange(key);
+                setOpen(false);
+              }}
+            >
+              <StatusGlyph status={key} size="lg" />
+              <span>{statusLabel(key)}</span>
+            </Button>
+          ))}
+        </div>
+      </PopoverContent>
+    </Popover>
+  );
+}

@@ -1,0 +1,110 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { Card, CardAction, CardHeader } from "./Card.tsx";
+import { Popover, PopoverContent, PopoverTrigger } from "./Popover.tsx";
+import { Separator } from "./Separator.tsx";
+import { ToggleSwitch } from "./ToggleSwitch.tsx";
+import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "./Tooltip.tsx";
+
+describe("PopoverContent", () => {
+  it("is 18rem wide, centred and in a portal by default", () => {
+    const { container } = render(
+      <Popover open>
+        <PopoverTrigger>Open</PopoverTrigger>
+        <PopoverContent>Panel</PopoverContent>
+      </Popover>,
+    );
+    const panel = screen.getByText("Panel");
+    expect(panel).toHaveAttribute("data-slot", "popover-content");
+    expect(panel).toHaveAttribute("data-align", "center");
+    expect(panel.className).toContain("w-72");
+    expect(container.contains(panel)).toBe(false);
+  });
+
+  it("lets the caller's width and padding replace the defaults, and stays in place without a portal", () => {
+    const { container } = render(
+      <Popover open>
+        <PopoverTrigger>Open</PopoverTrigger>
+        <PopoverContent disablePortal className="w-40 p-1">
+          Panel
+        </PopoverContent>
+      </Popover>,
+    );
+    const panel = screen.getByText("Panel");
+    expect(panel.className.split(" ")).toEqual(expect.arrayContaining(["w-40", "p-1"]));
+    expect(panel.className.split(" ")).not.toEqual(expect.arrayContaining(["w-72"]));
+    expect(panel.className.split(" ")).not.toEqual(expect.arrayContaining(["p-4"]));
+    expect(container.contains(panel)).toBe(true);
+  });
+});
+
+describe("ToggleSwitch", () => {
+  it("calls the caller's click first, then reports the negation, keeping no state", async () => {
+    const user = userEvent.setup();
+    const calls: string[] = [];
+    render(
+      <ToggleSwitch
+        aria-label="Notifications"
+        checked={false}
+        onClick={() => calls.push("click")}
+        onCheckedChange={(next) => calls.push(`change:${next}`)}
+      />,
+    );
+    const toggle = screen.getByRole("switch", { name: "Notifications" });
+    await user.click(toggle);
+    expect(calls).toEqual(["click", "change:true"]);
+    expect(toggle).toHaveAttribute("aria-checked", "false");
+    expect(toggle).toHaveAttribute("data-slot", "toggle");
+  });
+
+  it("ignores clicks while disabled", async () => {
+    const user = userEvent.setup();
+    const onClick = vi.fn();
+    const onCheckedChange = vi.fn();
+    render(
+      <ToggleSwitch aria-label="Off" checked disabled onClick={onClick} onCheckedChange={onCheckedChange} />,
+    );
+    await user.click(screen.getByRole("switch", { name: "Off" }));
+    expect(onClick).not.toHaveBeenCalled();
+    expect(onCheckedChange).not.toHaveBeenCalled();
+  });
+});
+
+describe("small primitives", () => {
+  it("draws a horizontal decorative separator by default", () => {
+    const { container } = render(<Separator />);
+    const line = container.querySelector("[data-slot='separator']");
+    expect(line).toHaveAttribute("data-orientation", "horizontal");
+    expect(line).toHaveAttribute("role", "none");
+  });
+
+  it("lets a caller replace the data-slot and gives the header a second column for an action", () => {
+    render(
+      <Card data-slot="custom" data-testid="card">
+        <CardHeader data-testid="header">
+          <CardAction>Act</CardAction>
+        </CardHeader>
+      </Card>,
+    );
+    expect(screen.getByTestId("card")).toHaveAttribute("data-slot", "custom");
+    expect(screen.getByTestId("header").className).toContain(
+      "has-data-[slot=card-action]:grid-cols-[1fr_auto]",
+    );
+  });
+
+  it("shows a tooltip at once without a delay", async () => {
+    const user = userEvent.setup();
+    render(
+      <TooltipProvider>
+        <Tooltip>
+          <TooltipTrigger>Hover me</TooltipTrigger>
+          <TooltipContent>Helpful</TooltipContent>
+        </Tooltip>
+      </TooltipProvider>,
+    );
+    await user.hover(screen.getByText("Hover me"));
+    // The default delay of the primitive is 700 ms; ours shows well within 300 ms.
+    expect((await screen.findAllByText("Helpful", {}, { timeout: 300 })).length).toBeGreaterThan(0);
+  });
+});
