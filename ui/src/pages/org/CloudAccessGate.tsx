@@ -1,0 +1,174 @@
+import {
+  type QueryClient,
+  type QueryKey,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from "@tanstack/react-query";
+import { Navigate, Outlet, useLocation } from "react-router";
+import { accessApi } from "../../api/access.ts";
+import { authApi, authSessionQueryOptions } from "../../api/auth.ts";
+import { ApiError } from "../../api/client.ts";
+import { reconnectRetryDelay, retryWhileUnreachable } from "../../api/connectionRecovery.ts";
+import { healthApi } from "../../api/health.ts";
+import { queryKeys } from "../../api/queryKeys.ts";
+import { AppLoadingScreen } from "../shell/layout/AppLoadingScreen.tsx";
+import {
+  type GateRetryTarget,
+  isAuthenticatedDeployment,
+  isBootstrapPending,
+  needsBoardAccess,
+  normalizeSessionFailure,
+  resolveAccessGateView,
+} from "./accessGateView.ts";
+import { BootstrapPendingPage, type ClaimError, type ClaimState } from "./BootstrapPendingPage.tsx";
+import { NoOrganizationAccessPage } from "./NoOrganizationAccessPage.tsx";
+import { ReconnectingNotice } from "./ReconnectingNotice.tsx";
+import { ServerErrorNotice } from "./ServerErrorNotice.tsx";
+import { signInRedirectPath } from "./signInRedirect.ts";
+import { useAccessSignOut } from "./useAccessSignOut.ts";
+
+export interface CloudAccessGateProps {
+  /** The chat identity confirmation route: a signed-in user without organizations may go on. */
+  allowMembershipRequest?: boolean;
+}
+
+/** While no first administrator exists the health record is read this often, also in the background. */
+export const bootstrapPollIntervalMs = 2000;
+
+// The gate's reads outlast a server restart. They also run while the browser says it is offline: the
+// server may well be on this very device.
+const gateQueryBehaviour = {
+  retry: (failureCount: number, error: unknown) =>
+    retryWhileUnreachable(failureCount, normalizeSessionFailure(error)),
+  retryDelay: reconnectRetryDelay,
+  networkMode: "always",
+} as const;
+
+async function readSession() {
+  try {
+    return await authApi.getSession();
+  } catch (error) {
+    throw normalizeSessionFailure(error);
+  }
+}
+
+/** What a claim makes stale, refreshed in this order, each once the previous one has settled. */
+const keysAfterClaim: QueryKey[] = [
+  queryKeys.auth.session,
+  queryKeys.health,
+  queryKeys.companies.all,
+  queryKeys.companies.stats,
+  queryKeys.access.currentBoardAccess,
+];
+
+async function refreshAfterClaim(queryClient: QueryClient): Promise<void> {
+  for (const queryKey of keysAfterClaim) {
+    await queryClient.invalidateQueries({ queryKey });
+  }
+}
+
+function toClaimError(error: unknown): ClaimError | null {
+  if (error == null) return null;
+  if (error instanceof ApiError) return { status: error.status, message: error.message };
+  return { message: error instanceof Error ? error.message : String(error) };
+}
+
+/**
+ * Stands between the route table and every screen that needs a server, a session and an organization;
+ * renders the routed screen only once all three allow it.
+ */
+export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessGateProps) {
+  const queryClient = useQueryClient();
+  const location = useLocation();
+
+  const health = useQuery({
+    queryKey: queryKeys.health,
+    queryFn: () => healthApi.get(),
+    ...gateQueryBehaviour,
+    refetchInterval: (query) => (isBootstrapPending(query.state.data) ? bootstrapPollIntervalMs : false),
+    refetchIntervalInBackground: true,
+  });
+  const authenticated = isAuthenticatedDeployment(health.data);
+
+  const session = useQuery({
+    ...authSessionQueryOptions,
+    queryFn: readSession,
+    ...gateQueryBehaviour,
+    enabled: authenticated,
+  });
+
+  const boardAccess = useQuery({
+    queryKey: queryKeys.access.currentBoardAccess,
+    queryFn: () => accessApi.getCurrentBoardAccess(),
+    ...gateQueryBehaviour,
+    enabled: needsBoardAccess(health.data, session.data),
+  });
+
+  const claim = useMutation({
+    mutationFn: () => accessApi.claimBootstrapAdmin(),
+    onSuccess: () => {
+      // Not awaited: the page shows its success state while the fresh answers come in.
+      void refreshAfterClaim(queryClient);
+    },
+  });
+  const signOut = useAccessSignOut();
+
+  const view = resolveAccessGateView({ health, session, boardAccess, allowMembershipRequest });
+
+  const queriesByTarget: Record<Exclude<GateRetryTarget, "healthAndAccess">, QueryKey> = {
+    health: queryKeys.health,
+    session: queryKeys.auth.session,
+    boardAccess: queryKeys.access.currentBoardAccess,
+  };
+
+  const retry = (target: GateRetryTarget) => {
+    if (target === "healthAndAccess") {
+      void health.refetch();
+      if (boardAccess.error) void boardAccess.refetch();
+      return;
+    }
+    // A query waiting out its retry delay ignores a plain refetch; stop the wait and ask at once.
+    const queryKey = queriesByTarget[target];
+    void queryClient
+      .cancelQueries({ queryKey, exact: true })
+      .then(() => queryClient.refetchQueries({ queryKey, exact: true }));
+  };
+
+  switch (view.kind) {
+    case "reconnecting":
+      return <ReconnectingNotice message={view.message} onRetry={() => retry(view.retry)} />;
+    case "loading":
+      return <AppLoadingScreen />;
+    case "serverError":
+      return <ServerErrorNotice message={view.message} onRetry={() => retry("healthAndAccess")} />;
+    case "error":
+      return (
+        <p role="alert" className="p-6 text-sm text-destructive">
+          {view.message}
+        </p>
+      );
+    case "bootstrapPending": {
+      const claimState: ClaimState = claim.isSuccess ? "success" : claim.isPending ? "claiming" : "idle";
+      return (
+        <BootstrapPendingPage
+          claimAvailable={health.data?.deploymentExposure === "private"}
+          hasActiveInvite={health.data?.bootstrapInviteActive === true}
+          session={session.data}
+          claimState={claimState}
+          claimError={toClaimError(claim.error)}
+          onClaim={() => claim.mutate()}
+          onSwitchAccount={() => signOut.mutate()}
+        />
+      );
+    }
+    case "signIn":
+      return <Navigate replace to={signInRedirectPath(`${location.pathname}${location.search}`)} />;
+    case "noOrganization":
+      return <NoOrganizationAccessPage />;
+    case "routed":
+      return <Outlet />;
+  }
+}
+
+export { CloudAccessGate as BoardAccessGate };
