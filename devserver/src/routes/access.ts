@@ -1,0 +1,438 @@
+import type { ServerContext } from "../context.ts";
+import { HttpError, objectBody, ok, optionalString, type RouteRequest, requireString } from "../http.ts";
+import type { Router } from "../router.ts";
+import {
+  accessState,
+  type MembershipRole,
+  type StoredInvite,
+  type StoredJoinRequest,
+  type StoredMember,
+} from "../seed/access.ts";
+import { agentsState } from "../seed/agents.ts";
+import {
+  companyOf,
+  madeUpSecret,
+  optionalOneOf,
+  param,
+  queryInteger,
+  queryText,
+  requireCompanyAccess,
+  requireOneOf,
+  requireViewer,
+  stringList,
+} from "../seed/common.ts";
+
+const roles = ["viewer", "operator", "admin", "owner"] as const;
+const joinStatuses = ["pending_approval", "approved", "rejected"] as const;
+
+export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
+  const state = () => accessState(ctx.store);
+  const person = (userId: string | null) => {
+    const user = userId === null ? undefined : ctx.store.users.get(userId);
+    return user ? { name: user.name, email: user.email, image: user.image } : null;
+  };
+  const presentInvite = ({
+    token: _token,
+    invitedByUserId,
+    companyId: _companyId,
+    ...invite
+  }: StoredInvite) => ({
+    ...invite,
+    invitedByUser: person(invitedByUserId),
+  });
+  const presentJoinRequest = ({ claimSecret: _secret, inviteId, ...request }: StoredJoinRequest) => {
+    const invite = inviteId ? state().invites.get(inviteId) : undefined;
+    return {
+      ...request,
+      requesterUser: person(request.requestingUserId),
+      invite: invite
+        ? {
+            humanRole: invite.humanRole,
+            allowedJoinTypes: invite.allowedJoinTypes,
+            inviteMessage: invite.inviteMessage,
+          }
+        : null,
+    };
+  };
+  const presentMember = (member: StoredMember) => {
+    const agent =
+      member.principalType === "agent" ? agentsState(ctx.store).agents.get(member.principalId) : undefined;
+    return {
+      ...member,
+      user: member.principalType === "user" ? person(member.principalId) : null,
+      agent: agent ? { name: agent.name, role: agent.role } : null,
+    };
+  };
+  const inviteByToken = (req: RouteRequest) => {
+    const token = param(req, "token");
+    const invite = [...state().invites.values()].find((candidate) => candidate.token === token);
+    if (!invite) throw new HttpError(404, "Invite not found");
+    return invite;
+  };
+  const memberOf = (req: RouteRequest) => {
+    const company = companyOf(ctx, req);
+    const member = state().members.get(param(req, "memberId"));
+    if (!member || member.companyId !== company.id) throw new HttpError(404, "Member not found");
+    return member;
+  };
+  const joinRequestOf = (req: RouteRequest) => {
+    const company = companyOf(ctx, req);
+    const request = state().joinRequests.get(param(req, "requestId"));
+    if (!request || request.companyId !== company.id) throw new HttpError(404, "Join request not found");
+    return request;
+  };
+  const isAdmin = (userId: string) =>
+    ctx.store.deploymentMode === "local_trusted" || ctx.store.health.instanceAdminUserIds.includes(userId);
+  const requireInstanceAdmin = (req: RouteRequest) => {
+    const userId = requireViewer(ctx, req);
+    if (!isAdmin(userId)) throw new HttpError(403, "Only instance administrators can do this");
+    return userId;
+  };
+  const userOf = (req: RouteRequest) => {
+    const user = ctx.store.users.get(param(req, "userId"));
+    if (!user) throw new HttpError(404, "User not found");
+    return user;
+  };
+
+  router.post("/api/companies/:companyId/invites", (req) => {
+    const company = companyOf(ctx, req);
+    const body = objectBody(req);
+    const allowedJoinTypes = requireOneOf(
+      { allowedJoinTypes: body.allowedJoinTypes ?? "human" },
+      "allowedJoinTypes",
+      ["human", "agent"] as const,
+    );
+    const humanRole =
+      allowedJoinTypes === "human" ? (optionalOneOf(body, "humanRole", roles) ?? "operator") : null;
+    const id = ctx.store.newId("invite");
+    const invite: StoredInvite = {
+      id,
+      companyId: company.id,
+      token: madeUpSecret("inv", id),
+      state: "active",
+      humanRole,
+      allowedJoinTypes,
+      inviteMessage:
+        optionalString(body, allowedJoinTypes === "agent" ? "agentMessage" : "inviteMessage", 2000) ?? null,
+      invitedByUserId: requireViewer(ctx, req),
+      createdAt: ctx.store.now(),
+    };
+    state().invites.set(id, invite);
+    return ok({ ...presentInvite(invite), inviteUrl: `/invite/${invite.token}` }, 201);
+  });
+
+  router.post("/api/companies/:companyId/openclaw/invite-prompt", (req) => {
+    const company = companyOf(ctx, req);
+    objectBody(req);
+    const id = ctx.store.newId("invite");
+    const invite: StoredInvite = {
+      id,
+      companyId: company.id,
+      token: madeUpSecret("inv", id),
+      state: "active",
+      humanRole: null,
+      allowedJoinTypes: "agent",
+      inviteMessage: null,
+      invitedByUserId: requireViewer(ctx, req),
+      createdAt: ctx.store.now(),
+    };
+    state().invites.set(id, invite);
+    return ok(
+      { inviteId: id, prompt: `Join ${company.name} on Tervio with the invite ${invite.token}.` },
+      201,
+    );
+  });
+
+  router.get("/api/companies/:companyId/invites", (req) => {
+    const company = companyOf(ctx, req);
+    const filter = queryText(req, "state");
+    const limit = queryInteger(req, "limit", 50, { min: 1, max: 200 });
+    const offset = queryInteger(req, "offset", 0);
+    const invites = [...state().invites.values()]
+      .filter(
+        (invite) =>
+          invite.companyId === company.id &&
+          (filter === undefined || filter === "all" || invite.state === filter),
+      )
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+    const page = invites.slice(offset, offset + limit).map(presentInvite);
+    return ok(
+      offset + limit < invites.length ? { invites: page, nextOffset: offset + limit } : { invites: page },
+    );
+  });
+
+  router.get("/api/invites/:token", (req) => {
+    const invite = inviteByToken(req);
+    const company = ctx.store.companies.get(invite.companyId);
+    return ok({ ...presentInvite(invite), companyName: company?.name ?? null });
+  });
+
+  router.get("/api/invites/:token/onboarding", (req) => {
+    const invite = inviteByToken(req);
+    return ok({
+      inviteId: invite.id,
+      allowedJoinTypes: invite.allowedJoinTypes,
+      steps: ["account", "profile", "done"],
+    });
+  });
+
+  router.post("/api/invites/:token/accept", (req) => {
+    const invite = inviteByToken(req);
+    if (invite.state !== "active") throw new HttpError(409, "This invite can no longer be used");
+    const body = objectBody(req);
+    const requestType = requireOneOf(
+      { requestType: body.requestType ?? invite.allowedJoinTypes },
+      "requestType",
+      ["human", "agent"] as const,
+    );
+    if (requestType !== invite.allowedJoinTypes)
+      throw new HttpError(
+        400,
+        `This invite is for ${invite.allowedJoinTypes === "human" ? "people" : "agents"}`,
+      );
+    const id = ctx.store.newId("join");
+    const request: StoredJoinRequest = {
+      id,
+      companyId: invite.companyId,
+      requestType,
+      status: "pending_approval",
+      requestingUserId: requestType === "human" ? requireViewer(ctx, req) : null,
+      requestEmailSnapshot: null,
+      requestIp: "127.0.0.1",
+      agentName: requestType === "agent" ? requireString(body, "agentName", 120) : null,
+      adapterType:
+        requestType === "agent" ? (optionalString(body, "adapterType", 100) ?? "openclaw_gateway") : null,
+      inviteId: invite.id,
+      claimSecret: requestType === "agent" ? madeUpSecret("claim", id) : null,
+      createdAt: ctx.store.now(),
+    };
+    state().joinRequests.set(id, request);
+    return ok({ ...presentJoinRequest(request), claimSecret: request.claimSecret }, 201);
+  });
+
+  router.post("/api/invites/:inviteId/revoke", (req) => {
+    const invite = state().invites.get(param(req, "inviteId"));
+    if (!invite) throw new HttpError(404, "Invite not found");
+    requireCompanyAccess(ctx, req, invite.companyId);
+    invite.state = "revoked";
+    return ok(presentInvite(invite));
+  });
+
+  router.get("/api/companies/:companyId/join-requests", (req) => {
+    const company = companyOf(ctx, req);
+    const status = requireOneOf(
+      { status: req.query.get("status") ?? "pending_approval" },
+      "status",
+      joinStatuses,
+    );
+    const requestType = queryText(req, "requestType");
+    return ok(
+      [...state().joinRequests.values()]
+        .filter(
+          (r) =>
+            r.companyId === company.id &&
+            r.status === status &&
+            (requestType === undefined || r.requestType === requestType),
+        )
+        .map(presentJoinRequest),
+    );
+  });
+
+  const decide = (status: "approved" | "rejected") => (req: RouteRequest) => {
+    const request = joinRequestOf(req);
+    if (request.status !== "pending_approval") throw new HttpError(409, "This request was already decided");
+    request.status = status;
+    if (status === "approved" && request.requestType === "human" && request.requestingUserId) {
+      const userId = request.requestingUserId;
+      const invite = request.inviteId ? state().invites.get(request.inviteId) : undefined;
+      const memberships = ctx.store.memberships.get(userId) ?? new Set<string>();
+      memberships.add(request.companyId);
+      ctx.store.memberships.set(userId, memberships);
+      const id = ctx.store.newId("member");
+      state().members.set(id, {
+        id,
+        companyId: request.companyId,
+        principalType: "user",
+        principalId: userId,
+        membershipRole: invite?.humanRole ?? "operator",
+        status: "active",
+        permissions: {},
+        createdAt: ctx.store.now(),
+      });
+    }
+    return ok(presentJoinRequest(request));
+  };
+  router.post("/api/companies/:companyId/join-requests/:requestId/approve", decide("approved"));
+  router.post("/api/companies/:companyId/join-requests/:requestId/reject", decide("rejected"));
+
+  router.post("/api/join-requests/:requestId/claim-api-key", (req) => {
+    const request = state().joinRequests.get(param(req, "requestId"));
+    if (!request) throw new HttpError(404, "Join request not found");
+    const claimSecret = requireString(objectBody(req), "claimSecret", 500);
+    if (request.claimSecret === null || claimSecret !== request.claimSecret)
+      throw new HttpError(403, "The claim secret does not match");
+    if (request.status !== "approved") throw new HttpError(409, "The request has not been approved yet");
+    request.claimSecret = null;
+    return ok({ apiKey: madeUpSecret("tvk", `claimed:${request.id}`) });
+  });
+
+  router.get("/api/companies/:companyId/members", (req) => {
+    const company = companyOf(ctx, req);
+    return ok(
+      [...state().members.values()]
+        .filter((m) => m.companyId === company.id && m.status !== "archived")
+        .map(presentMember),
+    );
+  });
+
+  router.get("/api/companies/:companyId/user-directory", (req) => {
+    const company = companyOf(ctx, req);
+    const users = [...state().members.values()]
+      .filter((m) => m.companyId === company.id && m.principalType === "user" && m.status === "active")
+      .flatMap((m) => {
+        const user = person(m.principalId);
+        return user ? [{ principalId: m.principalId, user }] : [];
+      });
+    return ok({ users });
+  });
+
+  router.patch("/api/companies/:companyId/members/:memberId", (req) => {
+    const member = memberOf(req);
+    const body = objectBody(req);
+    const status = optionalOneOf(body, "status", ["active", "suspended"] as const);
+    if (status) member.status = status;
+    return ok(presentMember(member));
+  });
+
+  router.patch("/api/companies/:companyId/members/:memberId/permissions", (req) => {
+    const member = memberOf(req);
+    const body = objectBody(req);
+    for (const [key, value] of Object.entries(body)) {
+      if (typeof value !== "boolean") throw new HttpError(400, `${key} must be true or false`);
+      member.permissions[key] = value;
+    }
+    return ok(presentMember(member));
+  });
+
+  router.patch("/api/companies/:companyId/members/:memberId/role-and-grants", (req) => {
+    const member = memberOf(req);
+    const body = objectBody(req);
+    const role = optionalOneOf(body, "membershipRole", roles) as MembershipRole | undefined;
+    if (role) {
+      const owners = [...state().members.values()].filter(
+        (m) => m.companyId === member.companyId && m.membershipRole === "owner" && m.status === "active",
+      );
+      if (member.membershipRole === "owner" && role !== "owner" && owners.length <= 1) {
+        throw new HttpError(409, "An organization needs at least one owner");
+      }
+      member.membershipRole = role;
+    }
+    return ok(presentMember(member));
+  });
+
+  router.post("/api/companies/:companyId/members/:memberId/archive", (req) => {
+    const member = memberOf(req);
+    const body = objectBody(req);
+    const reassignment = body.reassignment;
+    if (
+      reassignment !== undefined &&
+      reassignment !== null &&
+      (typeof reassignment !== "object" || Array.isArray(reassignment))
+    ) {
+      throw new HttpError(400, "reassignment must be an object or null");
+    }
+    member.status = "archived";
+    return ok({ member: presentMember(member), reassignedIssueCount: reassignment ? 2 : 0 });
+  });
+
+  router.get("/api/board-claim/:token", (req) => {
+    const claim = state().boardClaim;
+    if (param(req, "token") !== claim.token) throw new HttpError(404, "Board claim not found");
+    const code = queryText(req, "code");
+    return ok({ claimed: claim.claimed, codeValid: code === claim.code });
+  });
+
+  router.post("/api/board-claim/:token/claim", (req) => {
+    const claim = state().boardClaim;
+    if (param(req, "token") !== claim.token) throw new HttpError(404, "Board claim not found");
+    const userId = requireViewer(ctx, req);
+    if (requireString(objectBody(req), "code", 100) !== claim.code)
+      throw new HttpError(403, "The code does not match");
+    if (claim.claimed) throw new HttpError(409, "This board has already been claimed");
+    claim.claimed = true;
+    if (!ctx.store.health.instanceAdminUserIds.includes(userId))
+      ctx.store.health.instanceAdminUserIds.push(userId);
+    return ok({ claimed: true });
+  });
+
+  const challengeOf = (req: RouteRequest, token: string | undefined) => {
+    const challenge = state().cliChallenges.get(param(req, "challengeId"));
+    if (!challenge) throw new HttpError(404, "Sign-in request not found");
+    if (token !== challenge.token) throw new HttpError(403, "The sign-in link is not valid");
+    return challenge;
+  };
+
+  router.get("/api/cli-auth/challenges/:challengeId", (req) => {
+    const { token: _token, ...challenge } = challengeOf(req, queryText(req, "token"));
+    return ok(challenge);
+  });
+
+  const answerChallenge = (status: "approved" | "cancelled") => (req: RouteRequest) => {
+    const challenge = challengeOf(req, requireString(objectBody(req), "token", 500));
+    if (status === "approved") requireViewer(ctx, req);
+    if (challenge.status !== "pending") throw new HttpError(409, "This sign-in request was already answered");
+    challenge.status = status;
+    return ok({ id: challenge.id, status });
+  };
+  router.post("/api/cli-auth/challenges/:challengeId/approve", answerChallenge("approved"));
+  router.post("/api/cli-auth/challenges/:challengeId/cancel", answerChallenge("cancelled"));
+
+  router.get("/api/admin/users", (req) => {
+    requireInstanceAdmin(req);
+    const query = (req.query.get("query") ?? "").trim().toLowerCase();
+    const users = [...ctx.store.users.values()].filter(
+      (user) =>
+        query === "" || user.name.toLowerCase().includes(query) || user.email.toLowerCase().includes(query),
+    );
+    return ok(
+      users.map((user) => ({
+        id: user.id,
+        name: user.name,
+        email: user.email,
+        image: user.image,
+        isInstanceAdmin: isAdmin(user.id),
+      })),
+    );
+  });
+
+  const setAdmin = (promote: boolean) => (req: RouteRequest) => {
+    const actor = requireInstanceAdmin(req);
+    const user = userOf(req);
+    const admins = ctx.store.health.instanceAdminUserIds;
+    if (promote && !admins.includes(user.id)) admins.push(user.id);
+    if (!promote) {
+      if (user.id === actor) throw new HttpError(409, "You cannot remove your own administrator rights");
+      ctx.store.health.instanceAdminUserIds = admins.filter((id) => id !== user.id);
+    }
+    return ok({ id: user.id, isInstanceAdmin: promote });
+  };
+  router.post("/api/admin/users/:userId/promote-instance-admin", setAdmin(true));
+  router.post("/api/admin/users/:userId/demote-instance-admin", setAdmin(false));
+
+  router.get("/api/admin/users/:userId/company-access", (req) => {
+    requireInstanceAdmin(req);
+    const user = userOf(req);
+    const granted = ctx.store.memberships.get(user.id) ?? new Set<string>();
+    return ok({ companyAccess: [...granted].map((companyId) => ({ companyId, status: "active" })) });
+  });
+
+  router.put("/api/admin/users/:userId/company-access", (req) => {
+    requireInstanceAdmin(req);
+    const user = userOf(req);
+    const companyIds = stringList(objectBody(req), "companyIds");
+    const unknown = companyIds.find((id) => !ctx.store.companies.has(id));
+    if (unknown !== undefined) throw new HttpError(400, `Unknown organization: ${unknown}`);
+    ctx.store.memberships.set(user.id, new Set(companyIds));
+    return ok({ companyAccess: companyIds.map((companyId) => ({ companyId, status: "active" })) });
+  });
+}

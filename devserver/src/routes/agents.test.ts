@@ -1,0 +1,226 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { useStandIn } from "../seed/standInForTests.ts";
+
+const standIn = useStandIn();
+const { json, call } = standIn;
+
+interface Agent {
+  id: string;
+  name: string;
+  urlKey: string;
+  status: string;
+  companyId: string;
+  reportsTo: string | null;
+}
+
+describe("agents", () => {
+  it("lists an organization's agents with made-up names", async () => {
+    const { status, body } = await json<Agent[]>("/api/companies/company-qov/agents");
+    expect(status).toBe(200);
+    expect(body.map((agent) => agent.name)).toEqual(["Ada Quill", "Bram Vetch", "Cleo Marsh", "Juno Pell"]);
+  });
+
+  it("finds an agent by id or URL key, in or out of an organization", async () => {
+    expect((await json<Agent>("/api/agents/agent-ada")).body.name).toBe("Ada Quill");
+    expect((await json<Agent>("/api/agents/ada-quill?companyId=company-qov")).body.id).toBe("agent-ada");
+    expect((await json("/api/agents/ada-quill?companyId=company-nws")).status).toBe(404);
+  });
+
+  it("answers 409 for a URL key that two agents share", async () => {
+    expect(await json("/api/agents/emil-rook?companyId=company-nws")).toEqual({
+      status: 409,
+      body: { error: "Agent reference is ambiguous", code: "ambiguous_agent_ref" },
+    });
+    expect((await json<Agent>("/api/agents/agent-emil?companyId=company-nws")).body.status).toBe("idle");
+  });
+
+  it.each([
+    ["/api/agents/nobody", 404, "Agent not found"],
+    ["/api/agents/agent-ada?companyId=company-zzz", 404, "Company not found"],
+    ["/api/companies/company-zzz/agents", 404, "Company not found"],
+  ])("%s answers %i", async (path, status, error) => {
+    expect(await json(path)).toEqual({ status, body: { error } });
+  });
+
+  it("creates an agent under a manager of the same organization, and checks the input", async () => {
+    const created = await json<Agent>("/api/companies/company-qov/agents", {
+      method: "POST",
+      body: { name: "Nia Stroud", role: "writer", adapterType: "claude_local", reportsTo: "agent-ada" },
+    });
+    expect(created).toMatchObject({
+      status: 201,
+      body: { name: "Nia Stroud", urlKey: "nia-stroud", status: "idle" },
+    });
+    expect((await json<Agent[]>("/api/companies/company-qov/agents")).body).toHaveLength(5);
+    expect(
+      await json("/api/companies/company-qov/agents", {
+        method: "POST",
+        body: { name: "X", adapterType: "t", reportsTo: "agent-dara" },
+      }),
+    ).toEqual({ status: 400, body: { error: "reportsTo must be an agent of this organization" } });
+    expect(
+      await json("/api/companies/company-qov/agents", { method: "POST", body: { adapterType: "t" } }),
+    ).toEqual({
+      status: 400,
+      body: { error: "name is required" },
+    });
+  });
+
+  it("builds the org chart from who reports to whom, without terminated agents", async () => {
+    const chart = (await json<{ id: string; reports: { id: string }[] }[]>("/api/companies/company-nws/org"))
+      .body;
+    expect(chart).toEqual([
+      expect.objectContaining({ id: "agent-dara", reports: [expect.objectContaining({ id: "agent-emil" })] }),
+    ]);
+  });
+
+  it("pauses and resumes, and refuses to resume an agent that is not paused", async () => {
+    expect(
+      (await json<Agent>("/api/agents/agent-cleo/pause", { method: "POST", body: {} })).body.status,
+    ).toBe("paused");
+    expect(
+      (await json<Agent>("/api/agents/agent-cleo/resume", { method: "POST", body: {} })).body.status,
+    ).toBe("idle");
+    expect(await json("/api/agents/agent-cleo/resume", { method: "POST", body: {} })).toEqual({
+      status: 409,
+      body: { error: "Agent is not paused" },
+    });
+  });
+
+  it("shows a new key's token once and lists keys without tokens", async () => {
+    const created = await json<{ id: string; token: string }>("/api/agents/agent-ada/keys", {
+      method: "POST",
+      body: { name: "deploy" },
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.token).toMatch(/^tvk_/);
+    const keys = (await json<Record<string, unknown>[]>("/api/agents/agent-ada/keys")).body;
+    expect(keys.map((key) => key.name)).toEqual(["CI pipeline", "deploy"]);
+    expect(JSON.stringify(keys)).not.toContain(created.body.token);
+    expect((await call(`/api/agents/agent-ada/keys/${created.body.id}`, { method: "DELETE" })).status).toBe(
+      204,
+    );
+    expect((await call("/api/agents/agent-bram/keys/key-ada-1", { method: "DELETE" })).status).toBe(404);
+  });
+
+  it("reads and writes instructions files by encoded path, and keeps paths inside the bundle", async () => {
+    const file = await json(
+      "/api/agents/agent-ada/instructions-bundle/file?path=docs%2Fstyle%20guide.md&companyId=company-qov",
+    );
+    expect(file).toEqual({
+      status: 200,
+      body: { path: "docs/style guide.md", content: "Write short, plain sentences.\n" },
+    });
+    const saved = await json("/api/agents/agent-ada/instructions-bundle/file", {
+      method: "PUT",
+      body: { path: "notes/a.md", content: "A" },
+    });
+    expect(saved.status).toBe(200);
+    expect(
+      await json("/api/agents/agent-ada/instructions-bundle/file?path=..%2Fsecrets", { method: "GET" }),
+    ).toEqual({
+      status: 400,
+      body: { error: "path must stay inside the instructions bundle" },
+    });
+    expect(
+      (await call("/api/agents/agent-ada/instructions-bundle/file?path=AGENTS.md", { method: "DELETE" }))
+        .status,
+    ).toBe(409);
+  });
+
+  it("keeps configuration revisions and rolls back to one", async () => {
+    await json("/api/agents/agent-bram", {
+      method: "PATCH",
+      body: { adapterConfig: { model: "gpt-5-mini" } },
+    });
+    const revisions = (
+      await json<{ id: string; adapterConfig: { model?: string } }[]>(
+        "/api/agents/agent-bram/config-revisions",
+      )
+    ).body;
+    expect(revisions.map((revision) => revision.adapterConfig.model)).toEqual(["gpt-5-mini", "gpt-5-codex"]);
+    const first = revisions[1]?.id ?? "";
+    const rolled = await json<{ adapterConfig: { model: string } }>(
+      `/api/agents/agent-bram/config-revisions/${first}/rollback`,
+      {
+        method: "POST",
+        body: {},
+      },
+    );
+    expect(rolled.body.adapterConfig.model).toBe("gpt-5-codex");
+  });
+
+  it("starts a run on invoke and on a retry of a failed run", async () => {
+    const invoked = await json<{ id: string; status: string }>("/api/agents/agent-cleo/heartbeat/invoke", {
+      method: "POST",
+      body: {},
+    });
+    expect(invoked).toMatchObject({ status: 202, body: { status: "queued" } });
+    const retry = await json<{ status: string; retryOfRunId: string; issueId: string }>(
+      "/api/agents/agent-bram/wakeup?companyId=company-qov",
+      {
+        method: "POST",
+        body: {
+          source: "on_demand",
+          triggerDetail: "manual",
+          reason: "retry_failed_run",
+          failedRunId: "run-qov-002",
+        },
+      },
+    );
+    expect(retry.body).toMatchObject({
+      status: "queued",
+      retryOfRunId: "run-qov-002",
+      issueId: "issue-qov-2",
+    });
+    expect(
+      await json("/api/agents/agent-ada/wakeup", {
+        method: "POST",
+        body: { source: "on_demand", reason: "retry_failed_run", failedRunId: "run-qov-001" },
+      }),
+    ).toEqual({ status: 409, body: { error: "Only a failed run can be retried" } });
+    expect(
+      await json("/api/agents/agent-juno/wakeup", { method: "POST", body: { source: "on_demand" } }),
+    ).toEqual({
+      status: 200,
+      body: { skipped: true, message: "Agent is paused" },
+    });
+  });
+
+  it("lists adapter models by provider and syncs skills from the available ones", async () => {
+    const models = await json<{ id: string }[]>(
+      "/api/companies/company-qov/adapters/opencode_local/models?refresh=1&provider=openrouter",
+    );
+    expect(models.body.map((model) => model.id)).toEqual(["openrouter/auto"]);
+    const synced = await json<{ skills: { key: string }[] }>("/api/agents/agent-cleo/skills/sync", {
+      method: "POST",
+      body: { desiredSkills: ["web-research"], mode: "merge" },
+    });
+    expect(synced.body.skills.map((skill) => skill.key)).toEqual(["weekly-report", "web-research"]);
+    expect(
+      await json("/api/agents/agent-cleo/skills/sync", {
+        method: "POST",
+        body: { desiredSkills: ["juggling"], mode: "replace" },
+      }),
+    ).toEqual({ status: 400, body: { error: "Unknown skill: juggling" } });
+  });
+
+  it("follows a setup-token sign-in from code to completion", async () => {
+    const base = "/api/companies/company-qov/setup-token-login-sessions";
+    const session = (
+      await json<{ id: string }>(base, { method: "POST", body: { adapterType: "claude_local" } })
+    ).body;
+    expect((await json<{ id: string }>(`${base}/active`)).body.id).toBe(session.id);
+    expect((await json(`${base}/${session.id}/completion`, { method: "POST", body: {} })).status).toBe(409);
+    expect(
+      (await json(`${base}/${session.id}/code`, { method: "POST", body: { browserCode: "abcdef-123" } }))
+        .status,
+    ).toBe(200);
+    expect(
+      (await json<{ status: string }>(`${base}/${session.id}/completion`, { method: "POST", body: {} })).body
+        .status,
+    ).toBe("completed");
+    expect((await json(`${base}/active`)).body).toBeNull();
+  });
+});

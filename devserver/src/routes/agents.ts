@@ -1,0 +1,650 @@
+import type { ServerContext } from "../context.ts";
+import {
+  HttpError,
+  noContent,
+  objectBody,
+  ok,
+  optionalString,
+  type RouteRequest,
+  requireString,
+} from "../http.ts";
+import type { Router } from "../router.ts";
+import {
+  adapterModelCatalog,
+  agentsState,
+  agentUrlKey,
+  availableSkills,
+  type LoginSession,
+  type StoredAgent,
+} from "../seed/agents.ts";
+import {
+  companyOf,
+  madeUpSecret,
+  optionalInteger,
+  param,
+  queryText,
+  requireBoolean,
+  requireCompanyAccess,
+  requireOneOf,
+  requireRecord,
+  stringList,
+} from "../seed/common.ts";
+import { heartbeatsState, isTerminal } from "../seed/heartbeats.ts";
+import { createRun, presentRun } from "./heartbeats.ts";
+
+type Body = Record<string, unknown>;
+
+function optionalObject(body: Body, field: string): Record<string, unknown> | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    throw new HttpError(400, `${field} must be an object`);
+  }
+  return value as Record<string, unknown>;
+}
+
+/** An agent by id or URL key, optionally within one organization; a key that two agents share is ambiguous. */
+function findAgent(ctx: ServerContext, req: RouteRequest): StoredAgent {
+  const ref = param(req, "agentRef");
+  const companyId = queryText(req, "companyId");
+  if (companyId !== undefined) requireCompanyAccess(ctx, req, companyId);
+  const agents = [...agentsState(ctx.store).agents.values()].filter(
+    (agent) => companyId === undefined || agent.companyId === companyId,
+  );
+  const byId = agents.find((agent) => agent.id === ref);
+  const key = agentUrlKey(ref);
+  const matches = byId ? [byId] : agents.filter((agent) => agent.urlKey === key);
+  const [agent] = matches;
+  if (!agent) throw new HttpError(404, "Agent not found");
+  if (matches.length > 1)
+    throw new HttpError(409, "Agent reference is ambiguous", { code: "ambiguous_agent_ref" });
+  requireCompanyAccess(ctx, req, agent.companyId);
+  return agent;
+}
+
+function touch(ctx: ServerContext, agent: StoredAgent): StoredAgent {
+  agent.updatedAt = ctx.store.now();
+  return agent;
+}
+
+function recordRevision(ctx: ServerContext, agent: StoredAgent, summary: string): void {
+  const revisions = agentsState(ctx.store).revisions.get(agent.id) ?? [];
+  revisions.unshift({
+    id: ctx.store.newId(`rev-${agent.id}`),
+    agentId: agent.id,
+    createdAt: ctx.store.now(),
+    summary,
+    adapterType: agent.adapterType,
+    adapterConfig: structuredClone(agent.adapterConfig),
+    runtimeConfig: structuredClone(agent.runtimeConfig),
+  });
+  agentsState(ctx.store).revisions.set(agent.id, revisions);
+}
+
+/** A path inside an instructions bundle: relative, without empty, "." or ".." segments. */
+function bundlePath(value: unknown): string {
+  if (typeof value !== "string" || value.trim() === "") throw new HttpError(400, "path is required");
+  const path = value.trim();
+  if (
+    path.startsWith("/") ||
+    path.includes("\\") ||
+    path.split("/").some((part) => part === "" || part === "." || part === "..")
+  ) {
+    throw new HttpError(400, "path must stay inside the instructions bundle");
+  }
+  return path;
+}
+
+function newAgent(ctx: ServerContext, companyId: string, body: Body, status: string): StoredAgent {
+  const name = requireString(body, "name", 120);
+  const adapterType = requireString(body, "adapterType", 100);
+  const reportsTo = optionalString(body, "reportsTo", 200) ?? null;
+  const agents = agentsState(ctx.store).agents;
+  if (reportsTo !== null && agents.get(reportsTo)?.companyId !== companyId) {
+    throw new HttpError(400, "reportsTo must be an agent of this organization");
+  }
+  const now = ctx.store.now();
+  const agent: StoredAgent = {
+    id: ctx.store.newId("agent"),
+    companyId,
+    name,
+    urlKey: agentUrlKey(name),
+    role: optionalString(body, "role", 100) ?? "general",
+    title: optionalString(body, "title", 200) ?? null,
+    icon: optionalString(body, "icon", 100) ?? null,
+    status,
+    reportsTo,
+    capabilities: optionalString(body, "capabilities", 4000) ?? null,
+    adapterType,
+    adapterConfig: optionalObject(body, "adapterConfig") ?? {},
+    runtimeConfig: optionalObject(body, "runtimeConfig") ?? {},
+    appearance: optionalObject(body, "appearance") ?? null,
+    defaultEnvironmentId: optionalString(body, "defaultEnvironmentId", 200) ?? null,
+    budgetMonthlyCents: optionalInteger(body, "budgetMonthlyCents") ?? 0,
+    spentMonthlyCents: 0,
+    lastHeartbeatAt: null,
+    metadata: null,
+    pauseReason: null,
+    pausedAt: null,
+    permissions: { canCreateAgents: false },
+    createdAt: now,
+    updatedAt: now,
+  };
+  const state = agentsState(ctx.store);
+  state.agents.set(agent.id, agent);
+  state.revisions.set(agent.id, []);
+  recordRevision(ctx, agent, "Hired");
+  state.instructions.set(agent.id, {
+    entryFile: "AGENTS.md",
+    files: new Map([["AGENTS.md", `# ${name}\n`]]),
+    updatedAt: now,
+  });
+  state.skills.set(agent.id, []);
+  state.taskSessions.set(agent.id, []);
+  return agent;
+}
+
+const editableText = [
+  "name",
+  "role",
+  "title",
+  "icon",
+  "capabilities",
+  "adapterType",
+  "defaultEnvironmentId",
+] as const;
+
+function newLoginSession(
+  ctx: ServerContext,
+  companyId: string,
+  adapterType: string,
+  kind: LoginSession["kind"],
+): LoginSession {
+  const session: LoginSession = {
+    id: ctx.store.newId("login"),
+    companyId,
+    adapterType,
+    kind,
+    status: kind === "setup_token" ? "waiting_for_code" : "pending",
+    userCode: kind === "adapter" ? "QOVA-7421" : null,
+    verificationUrl: "https://example.test/device",
+    createdAt: ctx.store.now(),
+  };
+  agentsState(ctx.store).loginSessions.set(session.id, session);
+  return session;
+}
+
+export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
+  const state = () => agentsState(ctx.store);
+  const companyAgents = (companyId: string) =>
+    [...state().agents.values()].filter((agent) => agent.companyId === companyId);
+
+  router.get("/api/companies/:companyId/agents", (req) => ok(companyAgents(companyOf(ctx, req).id)));
+
+  router.post("/api/companies/:companyId/agents", (req) => {
+    const company = companyOf(ctx, req);
+    const status = company.requireBoardApprovalForNewAgents ? "pending_approval" : "idle";
+    return ok(newAgent(ctx, company.id, objectBody(req), status), 201);
+  });
+
+  router.post("/api/companies/:companyId/agent-hires", (req) => {
+    const company = companyOf(ctx, req);
+    const agent = newAgent(ctx, company.id, objectBody(req), "pending_approval");
+    const hire = {
+      id: ctx.store.newId("hire"),
+      companyId: company.id,
+      agentId: agent.id,
+      status: "pending_approval",
+      createdAt: agent.createdAt,
+    };
+    state().hires.push(hire);
+    return ok({ hire, agent }, 201);
+  });
+
+  router.get("/api/companies/:companyId/org", (req) => {
+    const live = companyAgents(companyOf(ctx, req).id).filter((agent) => agent.status !== "terminated");
+    const ids = new Set(live.map((agent) => agent.id));
+    const node = (agent: StoredAgent): Record<string, unknown> => ({
+      id: agent.id,
+      name: agent.name,
+      role: agent.role,
+      title: agent.title,
+      status: agent.status,
+      adapterType: agent.adapterType,
+      reports: live.filter((candidate) => candidate.reportsTo === agent.id).map(node),
+    });
+    return ok(live.filter((agent) => agent.reportsTo === null || !ids.has(agent.reportsTo)).map(node));
+  });
+
+  router.get("/api/companies/:companyId/agent-configurations", (req) =>
+    ok(
+      companyAgents(companyOf(ctx, req).id).map((agent) => ({
+        agentId: agent.id,
+        name: agent.name,
+        adapterType: agent.adapterType,
+        adapterConfig: agent.adapterConfig,
+        runtimeConfig: agent.runtimeConfig,
+      })),
+    ),
+  );
+
+  router.get("/api/agents/:agentRef", (req) => ok(findAgent(ctx, req)));
+
+  router.patch("/api/agents/:agentRef", (req) => {
+    const agent = findAgent(ctx, req);
+    const body = objectBody(req);
+    const configChanged = "adapterType" in body || "adapterConfig" in body || "runtimeConfig" in body;
+    for (const field of editableText) {
+      if (!(field in body)) continue;
+      const value =
+        field === "name" || field === "adapterType"
+          ? requireString(body, field, 200)
+          : (optionalString(body, field, 4000) ?? null);
+      (agent as unknown as Body)[field] = value;
+    }
+    if ("name" in body) agent.urlKey = agentUrlKey(agent.name);
+    if ("reportsTo" in body) {
+      const reportsTo = optionalString(body, "reportsTo", 200) ?? null;
+      if (reportsTo === agent.id) throw new HttpError(400, "An agent cannot report to itself");
+      if (reportsTo !== null && state().agents.get(reportsTo)?.companyId !== agent.companyId) {
+        throw new HttpError(400, "reportsTo must be an agent of this organization");
+      }
+      agent.reportsTo = reportsTo;
+    }
+    for (const field of ["adapterConfig", "runtimeConfig", "appearance", "metadata"] as const) {
+      const value = optionalObject(body, field);
+      if (value !== undefined) agent[field] = value;
+    }
+    const budget = optionalInteger(body, "budgetMonthlyCents");
+    if (budget !== undefined) agent.budgetMonthlyCents = budget;
+    if (configChanged) recordRevision(ctx, agent, "Configuration changed");
+    return ok(touch(ctx, agent));
+  });
+
+  router.delete("/api/agents/:agentRef", (req) => {
+    const agent = findAgent(ctx, req);
+    state().agents.delete(agent.id);
+    return noContent();
+  });
+
+  router.patch("/api/agents/:agentRef/permissions", (req) => {
+    const agent = findAgent(ctx, req);
+    agent.permissions = { canCreateAgents: requireBoolean(objectBody(req), "canCreateAgents") };
+    return ok(touch(ctx, agent));
+  });
+
+  router.get("/api/agents/:agentRef/configuration", (req) => {
+    const agent = findAgent(ctx, req);
+    return ok({
+      agentId: agent.id,
+      adapterType: agent.adapterType,
+      adapterConfig: agent.adapterConfig,
+      runtimeConfig: agent.runtimeConfig,
+      defaultEnvironmentId: agent.defaultEnvironmentId,
+    });
+  });
+
+  router.get("/api/agents/:agentRef/config-revisions", (req) =>
+    ok(state().revisions.get(findAgent(ctx, req).id) ?? []),
+  );
+
+  const revisionOf = (req: RouteRequest) => {
+    const agent = findAgent(ctx, req);
+    const revision = (state().revisions.get(agent.id) ?? []).find(
+      (candidate) => candidate.id === req.params.revisionId,
+    );
+    if (!revision) throw new HttpError(404, "Configuration revision not found");
+    return { agent, revision };
+  };
+
+  router.get("/api/agents/:agentRef/config-revisions/:revisionId", (req) => ok(revisionOf(req).revision));
+
+  router.post("/api/agents/:agentRef/config-revisions/:revisionId/rollback", (req) => {
+    const { agent, revision } = revisionOf(req);
+    agent.adapterType = revision.adapterType;
+    agent.adapterConfig = structuredClone(revision.adapterConfig);
+    agent.runtimeConfig = structuredClone(revision.runtimeConfig);
+    recordRevision(ctx, agent, `Rolled back to ${revision.id}`);
+    return ok(touch(ctx, agent));
+  });
+
+  const bundleOf = (agent: StoredAgent) =>
+    requireRecord(state().instructions, agent.id, "Instructions bundle");
+
+  router.get("/api/agents/:agentRef/instructions-bundle", (req) => {
+    const agent = findAgent(ctx, req);
+    const bundle = bundleOf(agent);
+    return ok({
+      agentId: agent.id,
+      entryFile: bundle.entryFile,
+      updatedAt: bundle.updatedAt,
+      files: [...bundle.files].map(([path, content]) => ({ path, size: Buffer.byteLength(content) })),
+    });
+  });
+
+  router.patch("/api/agents/:agentRef/instructions-bundle", (req) => {
+    const bundle = bundleOf(findAgent(ctx, req));
+    const body = objectBody(req);
+    if ("entryFile" in body) {
+      const entryFile = bundlePath(body.entryFile);
+      if (!bundle.files.has(entryFile)) throw new HttpError(400, "entryFile must be a file of the bundle");
+      bundle.entryFile = entryFile;
+    }
+    bundle.updatedAt = ctx.store.now();
+    return ok({ entryFile: bundle.entryFile, updatedAt: bundle.updatedAt });
+  });
+
+  router.get("/api/agents/:agentRef/instructions-bundle/file", (req) => {
+    const bundle = bundleOf(findAgent(ctx, req));
+    const path = bundlePath(req.query.get("path"));
+    const content = bundle.files.get(path);
+    if (content === undefined) throw new HttpError(404, "Instructions file not found");
+    return ok({ path, content });
+  });
+
+  router.put("/api/agents/:agentRef/instructions-bundle/file", (req) => {
+    const bundle = bundleOf(findAgent(ctx, req));
+    const body = objectBody(req);
+    const path = bundlePath(body.path);
+    if (typeof body.content !== "string") throw new HttpError(400, "content must be a string");
+    if (body.content.length > 512_000) throw new HttpError(400, "content is too long");
+    bundle.files.set(path, body.content);
+    bundle.updatedAt = ctx.store.now();
+    return ok({ path, content: body.content });
+  });
+
+  router.delete("/api/agents/:agentRef/instructions-bundle/file", (req) => {
+    const bundle = bundleOf(findAgent(ctx, req));
+    const path = bundlePath(req.query.get("path"));
+    if (path === bundle.entryFile) throw new HttpError(409, "The entry file cannot be deleted");
+    if (!bundle.files.delete(path)) throw new HttpError(404, "Instructions file not found");
+    return noContent();
+  });
+
+  const lifecycle = (action: string, change: (agent: StoredAgent) => void) =>
+    router.post(`/api/agents/:agentRef/${action}`, (req) => {
+      const agent = findAgent(ctx, req);
+      if (agent.status === "terminated" && action !== "terminate")
+        throw new HttpError(409, "Agent has been terminated");
+      change(agent);
+      return ok(touch(ctx, agent));
+    });
+
+  lifecycle("pause", (agent) => {
+    agent.status = "paused";
+    agent.pauseReason = "manual";
+    agent.pausedAt = ctx.store.now();
+  });
+  lifecycle("resume", (agent) => {
+    if (agent.status !== "paused") throw new HttpError(409, "Agent is not paused");
+    agent.status = "idle";
+    agent.pauseReason = null;
+    agent.pausedAt = null;
+  });
+  lifecycle("clear-error", (agent) => {
+    if (agent.status === "error") agent.status = "idle";
+  });
+  lifecycle("approve", (agent) => {
+    if (agent.status !== "pending_approval") throw new HttpError(409, "Agent is not waiting for approval");
+    agent.status = "idle";
+  });
+  lifecycle("terminate", (agent) => {
+    agent.status = "terminated";
+  });
+
+  router.get("/api/agents/:agentRef/keys", (req) => {
+    const agent = findAgent(ctx, req);
+    return ok([...state().keys.values()].filter((key) => key.agentId === agent.id));
+  });
+
+  router.post("/api/agents/:agentRef/keys", (req) => {
+    const agent = findAgent(ctx, req);
+    const body = objectBody(req);
+    const id = ctx.store.newId("key");
+    const token = madeUpSecret("tvk", `${agent.id}:${id}`);
+    const key = {
+      id,
+      agentId: agent.id,
+      name: requireString(body, "name", 120),
+      scope: optionalString(body, "scope", 100) ?? null,
+      tokenPrefix: token.slice(0, 8),
+      createdAt: ctx.store.now(),
+      lastUsedAt: null,
+      revokedAt: null,
+    };
+    state().keys.set(id, key);
+    return ok({ ...key, token }, 201);
+  });
+
+  router.delete("/api/agents/:agentRef/keys/:keyId", (req) => {
+    const agent = findAgent(ctx, req);
+    const key = state().keys.get(param(req, "keyId"));
+    if (!key || key.agentId !== agent.id) throw new HttpError(404, "Key not found");
+    key.revokedAt ??= ctx.store.now();
+    return noContent();
+  });
+
+  const skillsOf = (agent: StoredAgent) => {
+    const keys = state().skills.get(agent.id) ?? [];
+    return { agentId: agent.id, skills: availableSkills.filter((skill) => keys.includes(skill.key)) };
+  };
+
+  router.get("/api/agents/:agentRef/skills", (req) => ok(skillsOf(findAgent(ctx, req))));
+
+  router.post("/api/agents/:agentRef/skills/sync", (req) => {
+    const agent = findAgent(ctx, req);
+    const body = objectBody(req);
+    const desired = stringList(body, "desiredSkills");
+    const mode = requireOneOf(body, "mode", ["replace", "merge"] as const);
+    const unknown = desired.find((key) => !availableSkills.some((skill) => skill.key === key));
+    if (unknown !== undefined) throw new HttpError(400, `Unknown skill: ${unknown}`);
+    const current = state().skills.get(agent.id) ?? [];
+    state().skills.set(
+      agent.id,
+      mode === "replace" ? [...new Set(desired)] : [...new Set([...current, ...desired])],
+    );
+    return ok(skillsOf(agent));
+  });
+
+  router.get("/api/agents/:agentRef/runtime-state", (req) => {
+    const agent = findAgent(ctx, req);
+    const active = [...heartbeatsState(ctx.store).runs.values()].find(
+      (run) => run.agentId === agent.id && run.status === "running",
+    );
+    return ok({
+      agentId: agent.id,
+      status: agent.status,
+      activeRunId: active?.id ?? null,
+      lastHeartbeatAt: agent.lastHeartbeatAt,
+      sessionCount: (state().taskSessions.get(agent.id) ?? []).length,
+    });
+  });
+
+  router.get("/api/agents/:agentRef/task-sessions", (req) =>
+    ok(state().taskSessions.get(findAgent(ctx, req).id) ?? []),
+  );
+
+  router.post("/api/agents/:agentRef/runtime-state/reset-session", (req) => {
+    const agent = findAgent(ctx, req);
+    const body = objectBody(req);
+    if (!("taskKey" in body)) throw new HttpError(400, "taskKey is required (null resets every session)");
+    const taskKey = optionalString(body, "taskKey", 500) ?? null;
+    const sessions = state().taskSessions.get(agent.id) ?? [];
+    const kept = taskKey === null ? [] : sessions.filter((session) => session.taskKey !== taskKey);
+    state().taskSessions.set(agent.id, kept);
+    return ok({ cleared: sessions.length - kept.length });
+  });
+
+  const adapterOf = (req: RouteRequest) => ({
+    company: companyOf(ctx, req),
+    adapterType: param(req, "adapterType"),
+  });
+
+  router.get("/api/companies/:companyId/adapters/:adapterType/models", (req) => {
+    const { adapterType } = adapterOf(req);
+    const provider = queryText(req, "provider");
+    const models = adapterModelCatalog[adapterType] ?? [];
+    return ok(models.filter((model) => provider === undefined || model.provider === provider));
+  });
+
+  router.get("/api/companies/:companyId/adapters/:adapterType/detect-model", (req) => {
+    const { adapterType } = adapterOf(req);
+    const [model] = adapterModelCatalog[adapterType] ?? [];
+    return ok(model ? { model: model.id, source: "config" } : null);
+  });
+
+  router.post("/api/companies/:companyId/adapters/:adapterType/test-environment", (req) => {
+    const { adapterType } = adapterOf(req);
+    objectBody(req);
+    const known = adapterType in adapterModelCatalog;
+    return ok({
+      adapterType,
+      status: known ? "pass" : "fail",
+      checks: [
+        {
+          code: "command_found",
+          level: known ? "info" : "error",
+          message: known ? "The command was found" : "This adapter is not installed",
+        },
+      ],
+      testedAt: ctx.store.now(),
+    });
+  });
+
+  router.get("/api/companies/:companyId/adapters/:adapterType/auth-signal", (req) => {
+    const { adapterType } = adapterOf(req);
+    const signedIn = adapterType === "claude_local" || adapterType === "zenthoric_runner";
+    return ok({
+      adapterType,
+      environmentId: queryText(req, "environmentId") ?? null,
+      signedIn,
+      accountLabel: signedIn ? "mira@example.test" : null,
+    });
+  });
+
+  router.post("/api/agents/:agentRef/heartbeat/invoke", (req) => {
+    const agent = findAgent(ctx, req);
+    if (agent.status === "terminated" || agent.status === "pending_approval")
+      throw new HttpError(409, "Agent cannot run now");
+    const body = objectBody(req);
+    const run = createRun(ctx, agent, {
+      invocationSource: "on_demand",
+      triggerDetail: "manual",
+      issueId: optionalString(body, "issueId", 200) ?? null,
+    });
+    return ok(presentRun(ctx, run), 202);
+  });
+
+  router.post("/api/agents/:agentRef/wakeup", (req) => {
+    const agent = findAgent(ctx, req);
+    const body = objectBody(req);
+    const source = requireString(body, "source", 100);
+    if (agent.status === "paused") return ok({ skipped: true, message: "Agent is paused" });
+    if (agent.status === "terminated") return ok({ skipped: true, message: "Agent has been terminated" });
+    let issueId = optionalString(body, "issueId", 200) ?? null;
+    let retryOfRunId: string | null = null;
+    if (body.reason === "retry_failed_run") {
+      const failedRunId = requireString(body, "failedRunId", 200);
+      const failed = heartbeatsState(ctx.store).runs.get(failedRunId);
+      if (!failed || failed.agentId !== agent.id) throw new HttpError(404, "Run not found");
+      if (!isTerminal(failed.status) || failed.status === "succeeded")
+        throw new HttpError(409, "Only a failed run can be retried");
+      issueId = failed.issueId;
+      retryOfRunId = failed.id;
+    }
+    const run = createRun(ctx, agent, {
+      invocationSource: source,
+      triggerDetail: optionalString(body, "triggerDetail", 100) ?? null,
+      issueId,
+      retryOfRunId,
+    });
+    return ok(presentRun(ctx, run), 202);
+  });
+
+  router.post("/api/agents/:agentRef/claude-login", (req) => {
+    const agent = findAgent(ctx, req);
+    if (agent.adapterType !== "claude_local") throw new HttpError(400, "Only Claude agents sign in this way");
+    return ok(newLoginSession(ctx, agent.companyId, agent.adapterType, "adapter"), 201);
+  });
+
+  const loginBase = "/api/companies/:companyId/adapters/:adapterType/login-sessions";
+  const sessionOf = (req: RouteRequest, kind: LoginSession["kind"]) => {
+    const company = companyOf(ctx, req);
+    const session = state().loginSessions.get(param(req, "sessionId"));
+    if (!session || session.companyId !== company.id || session.kind !== kind)
+      throw new HttpError(404, "Login session not found");
+    return session;
+  };
+  const activeSession = (companyId: string, kind: LoginSession["kind"], adapterType?: string) =>
+    [...state().loginSessions.values()]
+      .reverse()
+      .find(
+        (session) =>
+          session.companyId === companyId &&
+          session.kind === kind &&
+          (adapterType === undefined || session.adapterType === adapterType) &&
+          (session.status === "pending" || session.status === "waiting_for_code"),
+      ) ?? null;
+
+  router.post(loginBase, (req) => {
+    const { company, adapterType } = adapterOf(req);
+    objectBody(req);
+    return ok(newLoginSession(ctx, company.id, adapterType, "adapter"), 201);
+  });
+  router.get(`${loginBase}/active`, (req) => {
+    const { company, adapterType } = adapterOf(req);
+    return ok(activeSession(company.id, "adapter", adapterType));
+  });
+  router.get(`${loginBase}/:sessionId`, (req) => ok(sessionOf(req, "adapter")));
+  router.post(`${loginBase}/:sessionId/cancel`, (req) => {
+    const session = sessionOf(req, "adapter");
+    session.status = "cancelled";
+    return ok(session);
+  });
+
+  router.get("/api/companies/:companyId/claude-oauth-token-status", (req) => {
+    companyOf(ctx, req);
+    return ok({ configured: false, expiresAt: null });
+  });
+
+  const setupBase = "/api/companies/:companyId/setup-token-login-sessions";
+  router.post(setupBase, (req) => {
+    const company = companyOf(ctx, req);
+    const body = objectBody(req);
+    const adapterType = requireString(body, "adapterType", 100);
+    if (adapterType !== "claude_local") throw new HttpError(400, "adapterType must be claude_local");
+    return ok(newLoginSession(ctx, company.id, adapterType, "setup_token"), 201);
+  });
+  router.get(`${setupBase}/active`, (req) => ok(activeSession(companyOf(ctx, req).id, "setup_token")));
+  router.get(`${setupBase}/:sessionId`, (req) => ok(sessionOf(req, "setup_token")));
+  router.get(`${setupBase}/:sessionId/prompt`, (req) => {
+    const session = sessionOf(req, "setup_token");
+    return ok({
+      sessionId: session.id,
+      url: session.verificationUrl,
+      instructions: "Sign in, then paste the code the page shows.",
+    });
+  });
+  router.post(`${setupBase}/:sessionId/code`, (req) => {
+    const session = sessionOf(req, "setup_token");
+    const browserCode = requireString(objectBody(req), "browserCode", 2000);
+    if (session.status !== "waiting_for_code")
+      throw new HttpError(409, "This sign-in is not waiting for a code");
+    session.status = browserCode.length >= 6 ? "pending" : session.status;
+    if (session.status !== "pending") throw new HttpError(400, "The code is too short");
+    return ok(session);
+  });
+  router.post(`${setupBase}/:sessionId/completion`, (req) => {
+    const session = sessionOf(req, "setup_token");
+    if (session.status !== "pending") throw new HttpError(409, "Paste the code first");
+    session.status = "completed";
+    return ok(session);
+  });
+  router.post(`${setupBase}/:sessionId/cancel`, (req) => {
+    const session = sessionOf(req, "setup_token");
+    session.status = "cancelled";
+    return ok(session);
+  });
+
+  router.get("/api/skills/available", () => ok(availableSkills));
+}

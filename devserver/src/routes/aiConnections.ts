@@ -1,0 +1,187 @@
+import type { ServerContext } from "../context.ts";
+import {
+  HttpError,
+  noContent,
+  objectBody,
+  ok,
+  optionalString,
+  type RouteRequest,
+  requireString,
+} from "../http.ts";
+import type { Router } from "../router.ts";
+import { aiConnectionsState, aiProviders, type StoredAiConnection } from "../seed/aiConnections.ts";
+import {
+  companyOf,
+  optionalBoolean,
+  param,
+  queryText,
+  requireOneOf,
+  stringList,
+  viewerUserId,
+} from "../seed/common.ts";
+import { heartbeatsState } from "../seed/heartbeats.ts";
+import { presentRun } from "./heartbeats.ts";
+
+/** A connection as lists answer it: never its credential. */
+const present = ({ secret: _secret, ownerUserId: _owner, ...connection }: StoredAiConnection) => connection;
+
+export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): void {
+  const state = () => aiConnectionsState(ctx.store);
+  const base = "/api/companies/:companyId/ai-connections";
+  const connectionOf = (req: RouteRequest) => {
+    const company = companyOf(ctx, req);
+    const connection = state().connections.get(param(req, "connectionId"));
+    if (!connection || connection.companyId !== company.id)
+      throw new HttpError(404, "AI connection not found");
+    return connection;
+  };
+
+  const addConnection = (
+    req: RouteRequest,
+    companyId: string,
+    body: Record<string, unknown>,
+    method: StoredAiConnection["method"],
+  ) => {
+    const provider = requireOneOf(body, "provider", aiProviders);
+    const secret =
+      method === "api_key" ? requireString(body, "apiKey", 4000) : `subscription:${ctx.store.newId("sub")}`;
+    const id = ctx.store.newId("aic");
+    const hasDefault = [...state().connections.values()].some(
+      (c) => c.companyId === companyId && c.isDefault,
+    );
+    const connection: StoredAiConnection = {
+      id,
+      companyId,
+      provider,
+      method,
+      name:
+        optionalString(body, "name", 120) ?? `${provider} ${method === "api_key" ? "key" : "subscription"}`,
+      ownership: requireOneOf({ ownership: body.ownership ?? "shared" }, "ownership", [
+        "personal",
+        "shared",
+      ] as const),
+      ownerUserId: viewerUserId(ctx, req),
+      status: "connected",
+      accountLabel: method === "subscription" ? "mira@example.test" : null,
+      isDefault: !hasDefault,
+      grantId: ctx.store.newId("grant"),
+      agentIds: body.agentIds === undefined ? [] : stringList(body, "agentIds"),
+      allAgents: optionalBoolean(body, "allAgents") ?? true,
+      secret,
+      createdAt: ctx.store.now(),
+    };
+    state().connections.set(id, connection);
+    return connection;
+  };
+
+  router.get(base, (req) => {
+    const company = companyOf(ctx, req);
+    const agentId = queryText(req, "agentId");
+    const connections = [...state().connections.values()].filter(
+      (c) =>
+        c.companyId === company.id && (agentId === undefined || c.allAgents || c.agentIds.includes(agentId)),
+    );
+    return ok(connections.map(present));
+  });
+
+  router.post(base, (req) => {
+    const company = companyOf(ctx, req);
+    const body = objectBody(req);
+    const method = requireOneOf({ method: body.method ?? "api_key" }, "method", [
+      "api_key",
+      "subscription",
+    ] as const);
+    return ok(present(addConnection(req, company.id, body, method)), 201);
+  });
+
+  router.put(`${base}/default`, (req) => {
+    const company = companyOf(ctx, req);
+    const grantId = requireString(objectBody(req), "grantId", 200);
+    const own = [...state().connections.values()].filter((c) => c.companyId === company.id);
+    if (!own.some((c) => c.grantId === grantId)) throw new HttpError(404, "AI connection not found");
+    for (const connection of own) connection.isDefault = connection.grantId === grantId;
+    return noContent();
+  });
+
+  router.post(`${base}/local/attempts`, (req) => {
+    const company = companyOf(ctx, req);
+    const provider = requireOneOf(objectBody(req), "provider", aiProviders);
+    const attempt = {
+      id: ctx.store.newId("attempt"),
+      companyId: company.id,
+      provider,
+      status: "waiting" as const,
+      checks: 0,
+      createdAt: ctx.store.now(),
+    };
+    state().attempts.set(attempt.id, attempt);
+    return ok({ ...attempt, command: `${provider === "anthropic" ? "claude" : provider} login` }, 201);
+  });
+
+  const attemptOf = (req: RouteRequest, attemptId: unknown) => {
+    const company = companyOf(ctx, req);
+    const attempt = typeof attemptId === "string" ? state().attempts.get(attemptId) : undefined;
+    if (!attempt || attempt.companyId !== company.id) throw new HttpError(404, "Login attempt not found");
+    return attempt;
+  };
+
+  router.post(`${base}/local/check`, (req) => {
+    const attempt = attemptOf(req, requireString(objectBody(req), "attemptId", 200));
+    // The made-up login finishes on the second check, so screens can show the waiting step.
+    attempt.checks += 1;
+    if (attempt.status === "waiting" && attempt.checks >= 2) attempt.status = "signed_in";
+    return ok(attempt);
+  });
+
+  router.delete(`${base}/local/attempts/:attemptId`, (req) => {
+    const attempt = attemptOf(req, req.params.attemptId);
+    attempt.status = "cancelled";
+    return noContent();
+  });
+
+  router.post(`${base}/local`, (req) => {
+    const body = objectBody(req);
+    const attempt = attemptOf(req, requireString(body, "attemptId", 200));
+    if (attempt.status !== "signed_in") throw new HttpError(409, "Sign in first");
+    const connection = addConnection(
+      req,
+      attempt.companyId,
+      { ...body, provider: attempt.provider },
+      "subscription",
+    );
+    return ok(present(connection), 201);
+  });
+
+  router.get(`${base}/login/:loginId`, (req) => {
+    const company = companyOf(ctx, req);
+    const login = state().logins.get(param(req, "loginId"));
+    if (!login || login.companyId !== company.id) throw new HttpError(404, "Sign-in not found");
+    return ok(login);
+  });
+
+  router.get(`${base}/:connectionId/active-runs`, (req) => {
+    const connection = connectionOf(req);
+    const runs = [...heartbeatsState(ctx.store).runs.values()].filter(
+      (run) => run.aiConnectionId === connection.id && (run.status === "running" || run.status === "queued"),
+    );
+    return ok(runs.map((run) => presentRun(ctx, run, { summary: true })));
+  });
+
+  router.get(`${base}/:connectionId/balance`, (req) => {
+    const connection = connectionOf(req);
+    if (connection.provider !== "openrouter") return ok({ supported: false });
+    return ok({
+      supported: true,
+      currency: "USD",
+      remainingCents: 1842,
+      usedCents: 658,
+      checkedAt: ctx.store.now(),
+    });
+  });
+
+  router.post(`${base}/:connectionId/reveal`, (req) => {
+    const connection = connectionOf(req);
+    if (connection.method !== "api_key") throw new HttpError(409, "Subscriptions have no key to show");
+    return ok({ connectionId: connection.id, apiKey: connection.secret });
+  });
+}

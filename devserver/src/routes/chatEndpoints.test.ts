@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { useStandIn } from "../seed/standInForTests.ts";
+
+const { json, call } = useStandIn();
+
+describe("chat endpoints", () => {
+  it("lists an organization's endpoints and creates one for its own agent", async () => {
+    const list = (await json<{ endpoints: { id: string }[] }>("/api/companies/company-qov/chat-endpoints"))
+      .body;
+    expect(list.endpoints.map((e) => e.id)).toEqual(["chat-qov-slack", "chat-qov-telegram"]);
+    const created = await json("/api/companies/company-qov/chat-endpoints", {
+      method: "POST",
+      body: { kind: "discord", agentId: "agent-ada" },
+    });
+    expect(created).toMatchObject({ status: 201, body: { kind: "discord", status: "draft" } });
+    expect(
+      await json("/api/companies/company-qov/chat-endpoints", {
+        method: "POST",
+        body: { kind: "discord", agentId: "agent-dara" },
+      }),
+    ).toEqual({ status: 400, body: { error: "agentId must be an agent of this organization" } });
+    expect(
+      await json("/api/companies/company-qov/chat-endpoints", { method: "POST", body: { kind: "fax" } }),
+    ).toEqual({
+      status: 400,
+      body: { error: "kind must be one of: slack, discord, telegram, teams, imessage, github, email" },
+    });
+  });
+
+  it("pages activity 25 at a time with a cursor", async () => {
+    const first = (
+      await json<{ items: { id: string }[]; nextCursor?: string }>(
+        "/api/chat-endpoints/chat-qov-slack/activity?limit=25",
+      )
+    ).body;
+    expect(first.items).toHaveLength(25);
+    const second = (
+      await json<{ items: unknown[]; nextCursor?: string }>(
+        `/api/chat-endpoints/chat-qov-slack/activity?limit=25&cursor=${first.nextCursor}`,
+      )
+    ).body;
+    expect(second.items).toHaveLength(25);
+    expect(second.nextCursor).toBeUndefined();
+    expect(
+      (await json<{ items: unknown[] }>("/api/chat-endpoints/chat-qov-slack/activity")).body.items,
+    ).toHaveLength(50);
+  });
+
+  it("links an outside person through a confirmation token", async () => {
+    const intent = (
+      await json<{ confirmationUrl: string }>(
+        "/api/chat-endpoints/chat-qov-slack/principals/principal-qov-2/link-intent",
+        { method: "POST", body: {} },
+      )
+    ).body;
+    const token = new URL(intent.confirmationUrl, "http://x").searchParams.get("token") ?? "";
+    expect(
+      (await json(`/api/chat-identity-links/preview?token=${encodeURIComponent(token)}`)).body,
+    ).toMatchObject({ displayName: "Pat Guest", confirmed: false });
+    expect((await json("/api/chat-identity-links/confirm", { method: "POST", body: { token } })).status).toBe(
+      200,
+    );
+    expect((await json("/api/chat-identity-links/confirm", { method: "POST", body: { token } })).status).toBe(
+      409,
+    );
+    expect(
+      (await call("/api/chat-endpoints/chat-qov-slack/principals/principal-qov-2/link", { method: "DELETE" }))
+        .status,
+    ).toBe(204);
+  });
+
+  it("publishes a board message once per idempotency key", async () => {
+    const path = "/api/chat-endpoints/chat-qov-slack/conversations/conv-qov-1/publications";
+    const first = await json<{ batchId: string }>(path, {
+      method: "POST",
+      body: { body: "Launch moved to Friday", idempotencyKey: "k-1" },
+    });
+    expect(first.status).toBe(201);
+    const again = await json<{ batchId: string; duplicate: boolean }>(path, {
+      method: "POST",
+      body: { body: "Launch moved to Friday", idempotencyKey: "k-1" },
+    });
+    expect(again.body).toMatchObject({ batchId: first.body.batchId, duplicate: true });
+    const status = await json(
+      `/api/chat-endpoints/chat-qov-slack/conversations/conv-qov-1/publications/${first.body.batchId}/status`,
+    );
+    expect(status.body).toMatchObject({ status: "delivered" });
+    expect(
+      (
+        await json("/api/chat-endpoints/chat-qov-slack/conversations/conv-nws-1/publications", {
+          method: "POST",
+          body: { commentId: "c" },
+        })
+      ).status,
+    ).toBe(404);
+  });
+
+  it("resolves a publication with an allowed action only", async () => {
+    const path = "/api/chat-endpoints/chat-qov-slack/publications/chat-activity-001/resolve";
+    expect((await json(path, { method: "POST", body: { action: "mark_delivered" } })).body).toMatchObject({
+      status: "resolved",
+    });
+    expect(await json(path, { method: "POST", body: { action: "explode" } })).toEqual({
+      status: 400,
+      body: { error: "action must be one of: mark_delivered, retry_anyway, dismiss" },
+    });
+  });
+
+  it("answers a task's conversation binding, or none", async () => {
+    expect((await json("/api/issues/issue-qov-1/chat-binding")).body).toMatchObject({
+      endpointId: "chat-qov-slack",
+      conversationId: "conv-qov-1",
+    });
+    expect((await json("/api/issues/issue-qov-4/chat-binding")).body).toBeNull();
+  });
+});
+
+describe("e-mail", () => {
+  it("sets up an inbox on a saved connection and pauses it", async () => {
+    const inbox = await json<{ id: string }>("/api/companies/company-qov/email/inboxes", {
+      method: "POST",
+      body: { address: "help@qovara.example.test", connectionId: "email-conn-qov-1" },
+    });
+    expect(inbox.status).toBe(201);
+    expect(
+      (
+        await json(`/api/email/inboxes/${inbox.body.id}/control`, {
+          method: "POST",
+          body: { action: "pause" },
+        })
+      ).body,
+    ).toMatchObject({ status: "paused" });
+    expect(
+      await json("/api/companies/company-qov/email/inboxes", {
+        method: "POST",
+        body: { address: "not an address", connectionId: "email-conn-qov-1" },
+      }),
+    ).toEqual({ status: 400, body: { error: "address must be an e-mail address" } });
+  });
+
+  it("keeps only a hint of a saved key", async () => {
+    const saved = await json("/api/companies/company-qov/email/connections", {
+      method: "POST",
+      body: { apiKey: "am_live_secret_9f3a" },
+    });
+    expect(saved.body).toMatchObject({ keyHint: "…9f3a" });
+    expect(JSON.stringify(saved.body)).not.toContain("am_live_secret");
+  });
+});

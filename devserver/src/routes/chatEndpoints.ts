@@ -1,0 +1,506 @@
+import type { ServerContext } from "../context.ts";
+import {
+  HttpError,
+  noContent,
+  objectBody,
+  ok,
+  optionalString,
+  type RouteRequest,
+  requireString,
+} from "../http.ts";
+import type { Router } from "../router.ts";
+import { agentsState } from "../seed/agents.ts";
+import { type ChatEndpoint, chatEndpointsState, chatKinds } from "../seed/chatEndpoints.ts";
+import {
+  companyOf,
+  madeUpSecret,
+  optionalInteger,
+  pageByCursor,
+  param,
+  queryInteger,
+  queryText,
+  requireCompanyAccess,
+  requireOneOf,
+  requireViewer,
+  stringList,
+} from "../seed/common.ts";
+
+type Body = Record<string, unknown>;
+
+const resolveActions = ["mark_delivered", "retry_anyway", "dismiss"] as const;
+
+export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): void {
+  const state = () => chatEndpointsState(ctx.store);
+  const endpointOf = (req: RouteRequest): ChatEndpoint => {
+    const endpoint = state().endpoints.get(param(req, "endpointId"));
+    if (!endpoint) throw new HttpError(404, "Chat endpoint not found");
+    requireCompanyAccess(ctx, req, endpoint.companyId);
+    return endpoint;
+  };
+  const conversationOf = (req: RouteRequest) => {
+    const endpoint = endpointOf(req);
+    const conversation = state().conversations.get(param(req, "conversationId"));
+    if (!conversation || conversation.endpointId !== endpoint.id)
+      throw new HttpError(404, "Conversation not found");
+    return { endpoint, conversation };
+  };
+  const activityOf = (endpointId: string) =>
+    state()
+      .activity.filter((item) => item.endpointId === endpointId)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+  const activityItemOf = (
+    req: RouteRequest,
+    kind: "delivery" | "publication" | "action",
+    idParam: string,
+  ) => {
+    const endpoint = endpointOf(req);
+    const item = state().activity.find(
+      (candidate) =>
+        candidate.id === req.params[idParam] &&
+        candidate.endpointId === endpoint.id &&
+        candidate.kind === kind,
+    );
+    if (!item)
+      throw new HttpError(
+        404,
+        `${kind === "delivery" ? "Delivery" : kind === "publication" ? "Publication" : "Action"} not found`,
+      );
+    return item;
+  };
+  const agentOf = (companyId: string, body: Body) => {
+    const agentId = optionalString(body, "agentId", 200);
+    if (agentId === undefined) return undefined;
+    const agent = agentsState(ctx.store).agents.get(agentId);
+    if (!agent || agent.companyId !== companyId)
+      throw new HttpError(400, "agentId must be an agent of this organization");
+    return agent.id;
+  };
+  const touch = (endpoint: ChatEndpoint) => {
+    endpoint.updatedAt = ctx.store.now();
+    return endpoint;
+  };
+
+  router.get("/api/companies/:companyId/chat-endpoints", (req) => {
+    const company = companyOf(ctx, req);
+    return ok({ endpoints: [...state().endpoints.values()].filter((e) => e.companyId === company.id) });
+  });
+
+  router.post("/api/companies/:companyId/chat-endpoints", (req) => {
+    const company = companyOf(ctx, req);
+    const body = objectBody(req);
+    const kind = requireOneOf(body, "kind", chatKinds);
+    const now = ctx.store.now();
+    const endpoint: ChatEndpoint = {
+      id: ctx.store.newId("chat"),
+      companyId: company.id,
+      kind,
+      name: optionalString(body, "name", 120) ?? `${kind[0]?.toUpperCase()}${kind.slice(1)} endpoint`,
+      agentId: agentOf(company.id, body) ?? null,
+      status: "draft",
+      setupState: { step: "start" },
+      webhookSecretSet: false,
+      createdAt: now,
+      updatedAt: now,
+    };
+    state().endpoints.set(endpoint.id, endpoint);
+    return ok(endpoint, 201);
+  });
+
+  router.get("/api/chat-endpoints/:endpointId", (req) => ok(endpointOf(req)));
+
+  router.patch("/api/chat-endpoints/:endpointId", (req) => {
+    const endpoint = endpointOf(req);
+    const body = objectBody(req);
+    if ("name" in body) endpoint.name = requireString(body, "name", 120);
+    if ("agentId" in body) endpoint.agentId = agentOf(endpoint.companyId, body) ?? null;
+    if ("status" in body) endpoint.status = requireOneOf(body, "status", ["active", "paused"] as const);
+    return ok(touch(endpoint));
+  });
+
+  router.post("/api/chat-endpoints/:endpointId/setup", (req) => {
+    const endpoint = endpointOf(req);
+    const body = objectBody(req);
+    const action = optionalString(body, "action", 50) ?? "save";
+    if (action === "remove") {
+      state().endpoints.delete(endpoint.id);
+      return ok({ ...endpoint, status: "draft", removed: true });
+    }
+    if (action !== "save") throw new HttpError(400, "action must be save or remove");
+    const { action: _action, ...fields } = body;
+    // Tokens and secrets typed into a setup step are taken, not echoed back.
+    endpoint.setupState = { ...endpoint.setupState, step: "test", fields: Object.keys(fields) };
+    endpoint.status = "setup";
+    return ok(touch(endpoint));
+  });
+
+  router.post("/api/chat-endpoints/:endpointId/photon/inspect", (req) => {
+    endpointOf(req);
+    const body = objectBody(req);
+    requireString(body, "projectId", 200);
+    requireString(body, "projectSecret", 500);
+    return ok({
+      lines: [
+        { lineId: "line-1", number: "+1 555 0100", eligible: true },
+        { lineId: "line-2", number: "+1 555 0101", eligible: false },
+      ],
+    });
+  });
+
+  router.post("/api/chat-endpoints/:endpointId/setup-secret", (req) => {
+    const endpoint = endpointOf(req);
+    endpoint.webhookSecretSet = true;
+    touch(endpoint);
+    return ok({ webhookSecret: madeUpSecret("whsec", `${endpoint.id}:${endpoint.updatedAt}`) });
+  });
+
+  router.post("/api/chat-endpoints/:endpointId/test", (req) => {
+    const endpoint = endpointOf(req);
+    endpoint.status = endpoint.status === "active" ? "active" : "testing";
+    touch(endpoint);
+    return ok({ status: "sent", sentAt: endpoint.updatedAt });
+  });
+
+  router.get("/api/chat-endpoints/:endpointId/test-status", (req) => {
+    const endpoint = endpointOf(req);
+    const passed = endpoint.status === "testing" || endpoint.status === "active";
+    return ok({ status: passed ? "passed" : "waiting", checkedAt: ctx.store.now() });
+  });
+
+  router.post("/api/chat-endpoints/:endpointId/finish", (req) => {
+    const endpoint = endpointOf(req);
+    if (endpoint.kind !== "slack") throw new HttpError(400, "Only Slack endpoints finish this way");
+    endpoint.status = "active";
+    endpoint.setupState = { ...endpoint.setupState, step: "done" };
+    return ok(touch(endpoint));
+  });
+
+  const linkOf = (token: string) => {
+    const link = state().linkTokens.get(token);
+    if (!link) throw new HttpError(404, "Identity link not found");
+    return link;
+  };
+
+  router.post("/api/chat-identity-links/request-access", (req) => {
+    const link = linkOf(requireString(objectBody(req), "token", 500));
+    return ok({ requested: true, endpointId: link.endpointId });
+  });
+
+  router.get("/api/chat-identity-links/preview", (req) => {
+    const token = queryText(req, "token");
+    if (token === undefined) throw new HttpError(400, "token is required");
+    const link = linkOf(token);
+    const principal = state().principals.get(link.principalId);
+    const endpoint = state().endpoints.get(link.endpointId);
+    return ok({
+      endpointName: endpoint?.name ?? null,
+      kind: endpoint?.kind ?? null,
+      displayName: principal?.displayName ?? null,
+      confirmed: link.confirmedByUserId !== null,
+    });
+  });
+
+  router.post("/api/chat-identity-links/confirm", (req) => {
+    const userId = requireViewer(ctx, req);
+    const link = linkOf(requireString(objectBody(req), "token", 500));
+    if (link.confirmedByUserId !== null) throw new HttpError(409, "This link was already confirmed");
+    link.confirmedByUserId = userId;
+    const principal = state().principals.get(link.principalId);
+    if (principal) principal.linkedUserId = userId;
+    return ok({ confirmed: true });
+  });
+
+  router.get("/api/chat-endpoints/:endpointId/resources", (req) =>
+    ok({ resources: state().resources.get(endpointOf(req).id) ?? [] }),
+  );
+
+  router.put("/api/chat-endpoints/:endpointId/resources", (req) => {
+    const endpoint = endpointOf(req);
+    const resources = objectBody(req).resources;
+    if (
+      !Array.isArray(resources) ||
+      !resources.every((r) => r !== null && typeof r === "object" && typeof (r as Body).id === "string")
+    ) {
+      throw new HttpError(400, "resources must be a list of { id }");
+    }
+    state().resources.set(endpoint.id, resources as Body[]);
+    return ok({ resources });
+  });
+
+  router.get("/api/chat-endpoints/:endpointId/principals", (req) => {
+    const endpoint = endpointOf(req);
+    return ok({ principals: [...state().principals.values()].filter((p) => p.endpointId === endpoint.id) });
+  });
+
+  const principalOf = (req: RouteRequest) => {
+    const endpoint = endpointOf(req);
+    const principal = state().principals.get(param(req, "principalId"));
+    if (!principal || principal.endpointId !== endpoint.id) throw new HttpError(404, "Person not found");
+    return principal;
+  };
+
+  router.post("/api/chat-endpoints/:endpointId/principals/:principalId/link-intent", (req) => {
+    const principal = principalOf(req);
+    const token = madeUpSecret("link", `${principal.id}:${ctx.store.newId("intent")}`);
+    state().linkTokens.set(token, {
+      token,
+      endpointId: principal.endpointId,
+      principalId: principal.id,
+      confirmedByUserId: null,
+    });
+    return ok({ confirmationUrl: `/chat-identity/confirm?token=${token}` }, 201);
+  });
+
+  router.delete("/api/chat-endpoints/:endpointId/principals/:principalId/link", (req) => {
+    const principal = principalOf(req);
+    if (principal.linkedUserId === null) throw new HttpError(404, "Identity link not found");
+    principal.linkedUserId = null;
+    return noContent();
+  });
+
+  router.get("/api/chat-endpoints/:endpointId/conversations", (req) => {
+    const endpoint = endpointOf(req);
+    return ok({
+      conversations: [...state().conversations.values()].filter((c) => c.endpointId === endpoint.id),
+    });
+  });
+
+  router.get("/api/chat-endpoints/:endpointId/activity", (req) => {
+    const endpoint = endpointOf(req);
+    const items = activityOf(endpoint.id);
+    if (!req.query.has("limit") && !req.query.has("cursor")) return ok({ items });
+    const limit = queryInteger(req, "limit", 25, { min: 1, max: 100 });
+    const { page, nextCursor } = pageByCursor(items, queryText(req, "cursor"), limit);
+    return ok(nextCursor === undefined ? { items: page } : { items: page, nextCursor });
+  });
+
+  router.get("/api/issues/:issueId/chat-binding", (req) => {
+    const issueId = param(req, "issueId");
+    const conversation = [...state().conversations.values()].find((c) => c.issueId === issueId);
+    if (!conversation) {
+      requireViewer(ctx, req);
+      return ok(null);
+    }
+    const endpoint = state().endpoints.get(conversation.endpointId);
+    if (endpoint) requireCompanyAccess(ctx, req, endpoint.companyId);
+    return ok({
+      issueId,
+      endpointId: conversation.endpointId,
+      conversationId: conversation.id,
+      kind: endpoint?.kind ?? null,
+      title: conversation.title,
+    });
+  });
+
+  const replay = (kind: "delivery" | "publication", idParam: string) => (req: RouteRequest) => {
+    const item = activityItemOf(req, kind, idParam);
+    item.status = "pending";
+    return ok(item);
+  };
+  router.post(
+    "/api/chat-endpoints/:endpointId/deliveries/:deliveryId/replay",
+    replay("delivery", "deliveryId"),
+  );
+  router.post(
+    "/api/chat-endpoints/:endpointId/publications/:publicationId/replay",
+    replay("publication", "publicationId"),
+  );
+
+  router.post("/api/chat-endpoints/:endpointId/publications/:publicationId/resolve", (req) => {
+    const item = activityItemOf(req, "publication", "publicationId");
+    const body = objectBody(req);
+    const action = requireOneOf(body, "action", resolveActions);
+    if (body.fileTransfer !== undefined) {
+      const transfer = body.fileTransfer as Body | null;
+      if (
+        transfer === null ||
+        typeof transfer !== "object" ||
+        typeof transfer.phase !== "string" ||
+        typeof transfer.version !== "number"
+      ) {
+        throw new HttpError(400, "fileTransfer must be { phase, version }");
+      }
+    }
+    item.status = action === "retry_anyway" ? "pending" : "resolved";
+    return ok(item);
+  });
+
+  router.post("/api/chat-endpoints/:endpointId/actions/:actionId/resolve", (req) => {
+    const item = activityItemOf(req, "action", "actionId");
+    requireString(objectBody(req), "action", 50);
+    item.status = "resolved";
+    return ok(item);
+  });
+
+  router.get(
+    "/api/chat-endpoints/:endpointId/conversations/:conversationId/publications/:batchId/status",
+    (req) => {
+      const { conversation } = conversationOf(req);
+      const batch = [...state().publications.values()].filter(
+        (p) => p.batchId === req.params.batchId && p.conversationId === conversation.id,
+      );
+      if (batch.length === 0) throw new HttpError(404, "Publication batch not found");
+      return ok({ batchId: req.params.batchId, status: "delivered", publications: batch });
+    },
+  );
+
+  router.post("/api/chat-endpoints/:endpointId/conversations/:conversationId/publications", (req) => {
+    const { endpoint, conversation } = conversationOf(req);
+    const body = objectBody(req);
+    const commentId = optionalString(body, "commentId", 200);
+    let text: string;
+    if (commentId !== undefined) {
+      text = `Comment ${commentId}`;
+    } else {
+      text = requireString(body, "body", 20_000);
+      const key = requireString(body, "idempotencyKey", 200);
+      const earlier = state().idempotency.get(`${conversation.id}:${key}`);
+      if (earlier) return ok({ batchId: earlier, status: "queued", duplicate: true });
+      state().idempotency.set(`${conversation.id}:${key}`, "pending");
+    }
+    const attachmentIds = body.attachmentIds === undefined ? [] : stringList(body, "attachmentIds");
+    const batchId = ctx.store.newId("batch");
+    const publication = {
+      id: ctx.store.newId("pub"),
+      endpointId: endpoint.id,
+      conversationId: conversation.id,
+      batchId,
+      status: "queued",
+      body: text,
+      attachmentIds,
+      createdAt: ctx.store.now(),
+    };
+    state().publications.set(publication.id, publication);
+    if (typeof body.idempotencyKey === "string")
+      state().idempotency.set(`${conversation.id}:${body.idempotencyKey}`, batchId);
+    return ok({ batchId, status: "queued", publications: [publication] }, 201);
+  });
+
+  // ---- E-mail ----
+
+  const inboxOf = (req: RouteRequest) => {
+    const inbox = state().inboxes.get(param(req, "inboxId"));
+    if (!inbox) throw new HttpError(404, "Inbox not found");
+    requireCompanyAccess(ctx, req, inbox.companyId);
+    return inbox;
+  };
+  const keyHint = (apiKey: string) => `…${apiKey.slice(-4)}`;
+  const emailAddress = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+  router.post("/api/companies/:companyId/email/connections", (req) => {
+    const company = companyOf(ctx, req);
+    const body = objectBody(req);
+    const apiKey = requireString(body, "apiKey", 500);
+    const connection = {
+      id: ctx.store.newId("email-conn"),
+      companyId: company.id,
+      provider: optionalString(body, "provider", 50) ?? "agentmail",
+      keyHint: keyHint(apiKey),
+      createdAt: ctx.store.now(),
+    };
+    state().emailConnections.set(connection.id, connection);
+    return ok(connection, 201);
+  });
+
+  router.post("/api/companies/:companyId/email/connections/:connectionId/inspect", (req) => {
+    const company = companyOf(ctx, req);
+    const connection = state().emailConnections.get(param(req, "connectionId"));
+    if (!connection || connection.companyId !== company.id)
+      throw new HttpError(404, "E-mail connection not found");
+    return ok({ connectionId: connection.id, domains: ["qovara.example.test"], canReceive: true });
+  });
+
+  router.get("/api/companies/:companyId/email/inboxes", (req) => {
+    const company = companyOf(ctx, req);
+    return ok([...state().inboxes.values()].filter((inbox) => inbox.companyId === company.id));
+  });
+
+  router.post("/api/companies/:companyId/email/inboxes", (req) => {
+    const company = companyOf(ctx, req);
+    const body = objectBody(req);
+    const address = requireString(body, "address", 320);
+    if (!emailAddress.test(address)) throw new HttpError(400, "address must be an e-mail address");
+    const connectionId = requireString(body, "connectionId", 200);
+    if (state().emailConnections.get(connectionId)?.companyId !== company.id)
+      throw new HttpError(400, "connectionId must be an e-mail connection of this organization");
+    const inbox = {
+      id: ctx.store.newId("inbox"),
+      companyId: company.id,
+      connectionId,
+      address,
+      status: "active" as const,
+      receiveMode: requireOneOf({ receiveMode: body.receiveMode ?? "webhook" }, "receiveMode", [
+        "webhook",
+        "polling",
+      ] as const),
+      agentId: agentOf(company.id, body) ?? null,
+      createdAt: ctx.store.now(),
+    };
+    state().inboxes.set(inbox.id, inbox);
+    return ok(inbox, 201);
+  });
+
+  router.post("/api/companies/:companyId/email/inspect", (req) => {
+    companyOf(ctx, req);
+    const apiKey = requireString(objectBody(req), "apiKey", 500);
+    return ok({
+      valid: apiKey.length >= 8,
+      keyHint: keyHint(apiKey),
+      domains: apiKey.length >= 8 ? ["qovara.example.test"] : [],
+    });
+  });
+
+  router.post("/api/email/inboxes/:inboxId/control", (req) => {
+    const inbox = inboxOf(req);
+    const action = requireOneOf(objectBody(req), "action", ["pause", "resume"] as const);
+    inbox.status = action === "pause" ? "paused" : "active";
+    return ok(inbox);
+  });
+
+  router.post("/api/email/inboxes/:inboxId/reconnect", (req) => {
+    const inbox = inboxOf(req);
+    const body = objectBody(req);
+    requireString(body, "apiKey", 500);
+    inbox.receiveMode = requireOneOf(body, "receiveMode", ["webhook", "polling"] as const);
+    inbox.status = "active";
+    return ok(inbox);
+  });
+
+  router.post("/api/companies/:companyId/email/deliveries/:deliveryId/resolve", (req) => {
+    const company = companyOf(ctx, req);
+    const delivery = state().emailDeliveries.get(param(req, "deliveryId"));
+    if (!delivery || delivery.companyId !== company.id) throw new HttpError(404, "Delivery not found");
+    const body = objectBody(req);
+    delivery.outcome = requireOneOf(body, "outcome", ["delivered", "failed", "ignored"] as const);
+    delivery.providerMessageId = optionalString(body, "providerMessageId", 500) ?? null;
+    delivery.status = "resolved";
+    return ok(delivery);
+  });
+
+  router.get("/api/companies/:companyId/email/tasks/:issueId", (req) => {
+    const company = companyOf(ctx, req);
+    const issueId = param(req, "issueId");
+    const messages = state().sentEmails.filter(
+      (mail) => mail.companyId === company.id && mail.issueId === issueId,
+    );
+    return ok({ issueId, messages });
+  });
+
+  router.post("/api/companies/:companyId/email/send", (req) => {
+    const company = companyOf(ctx, req);
+    const body = objectBody(req);
+    const to = requireString(body, "to", 320);
+    if (!emailAddress.test(to)) throw new HttpError(400, "to must be an e-mail address");
+    const mail = {
+      id: ctx.store.newId("mail"),
+      companyId: company.id,
+      issueId: optionalString(body, "issueId", 200) ?? null,
+      to,
+      subject: requireString(body, "subject", 500),
+      body: requireString(body, "body", 100_000),
+      attempt: optionalInteger(body, "attempt") ?? 1,
+      sentAt: ctx.store.now(),
+    };
+    state().sentEmails.push(mail);
+    return ok({ id: mail.id, status: "queued" }, 202);
+  });
+}

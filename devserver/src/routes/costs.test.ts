@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { useStandIn } from "../seed/standInForTests.ts";
+
+const { json } = useStandIn();
+const costs = "/api/companies/company-qov/costs";
+
+interface Row {
+  agentId: string | null;
+  agentName: string | null;
+  provider: string | null;
+  model: string | null;
+  costCents: number;
+  apiRunCount: number;
+  subscriptionRunCount: number;
+}
+
+const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
+
+describe("costs", () => {
+  it("sums spend over a range, and all time is the most", async () => {
+    const all = (
+      await json<{ spendCents: number; budgetCents: number; studio: { inputTokens: number } }>(
+        `${costs}/summary`,
+      )
+    ).body;
+    const week = (
+      await json<{ spendCents: number }>(
+        `${costs}/summary?from=${encodeURIComponent(daysAgo(7))}&to=${encodeURIComponent(new Date().toISOString())}`,
+      )
+    ).body;
+    expect(all.spendCents).toBeGreaterThan(week.spendCents);
+    expect(week.spendCents).toBeGreaterThan(0);
+    expect(all.budgetCents).toBe(80_000);
+    expect(all.studio.inputTokens).toBeGreaterThan(0);
+  });
+
+  it("breaks spend down by agent, agent and model, and provider, with matching totals", async () => {
+    const total = (await json<{ spendCents: number }>(`${costs}/summary`)).body.spendCents;
+    const byAgent = (await json<Row[]>(`${costs}/by-agent`)).body;
+    expect(byAgent.map((row) => row.agentName)).toEqual(["Cleo Marsh", "Bram Vetch", "Ada Quill"]);
+    for (const path of ["by-agent", "by-agent-model", "by-provider", "by-biller", "by-project"]) {
+      const rows = (await json<Row[]>(`${costs}/${path}`)).body;
+      expect(rows.reduce((sum, row) => sum + row.costCents, 0)).toBe(total);
+    }
+    const models = (await json<Row[]>(`${costs}/by-agent-model`)).body.filter(
+      (row) => row.agentId === "agent-ada",
+    );
+    expect(models.map((row) => row.model).sort()).toEqual(["claude-opus", "claude-sonnet"]);
+    expect(models.every((row) => row.apiRunCount === 0 && row.subscriptionRunCount > 0)).toBe(true);
+  });
+
+  it("lists finance events newest first up to a limit", async () => {
+    const events = (await json<{ occurredAt: string }[]>(`${costs}/finance-events?limit=3`)).body;
+    expect(events).toHaveLength(3);
+    expect([...events].sort((a, b) => b.occurredAt.localeCompare(a.occurredAt))).toEqual(events);
+    const byKind = (await json<{ kind: string }[]>(`${costs}/finance-by-kind`)).body;
+    expect(byKind.map((row) => row.kind).sort()).toEqual(["credit", "subscription", "usage"]);
+  });
+
+  it("reports quota windows per subscription provider", async () => {
+    expect((await json(`${costs}/quota-windows`)).body).toEqual([
+      expect.objectContaining({
+        provider: "anthropic",
+        ok: true,
+        windows: expect.arrayContaining([expect.objectContaining({ label: "5-hour" })]),
+      }),
+    ]);
+    expect((await json("/api/companies/company-nws/costs/quota-windows")).body).toEqual([
+      { provider: "cursor", ok: false, error: "Cursor does not report its limits", windows: [] },
+    ]);
+  });
+
+  it.each([
+    [`${costs}/summary?from=yesterday`, 400, "from must be a date"],
+    [`${costs}/summary?from=2026-02-01T00:00:00Z&to=2026-01-01T00:00:00Z`, 400, "from must not be after to"],
+    [`${costs}/finance-events?limit=0`, 400, "limit must be between 1 and 500"],
+    ["/api/companies/company-zzz/costs/summary", 404, "Company not found"],
+  ])("%s answers %i", async (path, status, error) => {
+    expect(await json(path)).toEqual({ status, body: { error } });
+  });
+});

@@ -1,0 +1,277 @@
+import type { ServerContext } from "../context.ts";
+import { HttpError, ok, type RouteRequest } from "../http.ts";
+import type { Router } from "../router.ts";
+import { agentsState } from "../seed/agents.ts";
+import { companyOf, queryInteger, queryText, recentAt } from "../seed/common.ts";
+import { type CostEvent, costsState } from "../seed/costs.ts";
+
+interface Range {
+  from?: number;
+  to?: number;
+}
+
+function rangeOf(req: RouteRequest): Range {
+  const bound = (name: string) => {
+    const text = queryText(req, name);
+    if (text === undefined) return undefined;
+    const time = Date.parse(text);
+    if (Number.isNaN(time)) throw new HttpError(400, `${name} must be a date`);
+    return time;
+  };
+  const range = { from: bound("from"), to: bound("to") };
+  if (range.from !== undefined && range.to !== undefined && range.from > range.to)
+    throw new HttpError(400, "from must not be after to");
+  return range;
+}
+
+const within = (range: Range, iso: string) => {
+  const time = Date.parse(iso);
+  return (range.from === undefined || time >= range.from) && (range.to === undefined || time <= range.to);
+};
+
+type Row = {
+  agentId: string | null;
+  agentName: string | null;
+  projectId?: string | null;
+  projectName?: string | null;
+  provider: string | null;
+  biller: string | null;
+  model: string | null;
+  billingType: string | null;
+  costCents: number;
+  inputTokens: number;
+  cachedInputTokens: number;
+  outputTokens: number;
+  apiRunCount: number;
+  subscriptionRunCount: number;
+};
+
+export function registerCostRoutes(router: Router, ctx: ServerContext): void {
+  const base = "/api/companies/:companyId/costs";
+  const eventsOf = (req: RouteRequest) => {
+    const company = companyOf(ctx, req);
+    const range = rangeOf(req);
+    return {
+      company,
+      range,
+      events: costsState(ctx.store).events.filter(
+        (e) => e.companyId === company.id && within(range, e.occurredAt),
+      ),
+    };
+  };
+  const agentName = (id: string) => agentsState(ctx.store).agents.get(id)?.name ?? null;
+
+  const breakdown = (
+    events: CostEvent[],
+    keyOf: (e: CostEvent) => string,
+    shape: (e: CostEvent) => Partial<Row>,
+  ): Row[] => {
+    const rows = new Map<string, Row>();
+    for (const event of events) {
+      const key = keyOf(event);
+      let row = rows.get(key);
+      if (!row) {
+        row = {
+          agentId: null,
+          agentName: null,
+          provider: null,
+          biller: null,
+          model: null,
+          billingType: null,
+          costCents: 0,
+          inputTokens: 0,
+          cachedInputTokens: 0,
+          outputTokens: 0,
+          apiRunCount: 0,
+          subscriptionRunCount: 0,
+          ...shape(event),
+        };
+        rows.set(key, row);
+      }
+      row.costCents += event.costCents;
+      row.inputTokens += event.inputTokens;
+      row.cachedInputTokens += event.cachedInputTokens;
+      row.outputTokens += event.outputTokens;
+      if (event.billingType === "api") row.apiRunCount += 1;
+      else row.subscriptionRunCount += 1;
+    }
+    return [...rows.values()].sort((a, b) => b.costCents - a.costCents || b.inputTokens - a.inputTokens);
+  };
+
+  router.get(`${base}/summary`, (req) => {
+    const { company, events } = eventsOf(req);
+    const tokens = (source: CostEvent["source"]) =>
+      events
+        .filter((e) => e.source === source)
+        .reduce(
+          (t, e) => ({
+            inputTokens: t.inputTokens + e.inputTokens,
+            outputTokens: t.outputTokens + e.outputTokens,
+          }),
+          { inputTokens: 0, outputTokens: 0 },
+        );
+    const agentBudgets = [...agentsState(ctx.store).agents.values()]
+      .filter((a) => a.companyId === company.id && a.status !== "terminated")
+      .reduce((sum, a) => sum + a.budgetMonthlyCents, 0);
+    return ok({
+      spendCents: events.reduce((sum, e) => sum + e.costCents, 0),
+      budgetCents: company.budgetMonthlyCents || agentBudgets,
+      studio: tokens("studio"),
+      appInspector: tokens("app_inspector"),
+    });
+  });
+
+  router.get(`${base}/by-agent`, (req) =>
+    ok(
+      breakdown(
+        eventsOf(req).events,
+        (e) => e.agentId,
+        (e) => ({ agentId: e.agentId, agentName: agentName(e.agentId) }),
+      ),
+    ),
+  );
+  router.get(`${base}/by-agent-model`, (req) =>
+    ok(
+      breakdown(
+        eventsOf(req).events,
+        (e) => `${e.agentId}|${e.model}`,
+        (e) => ({
+          agentId: e.agentId,
+          agentName: agentName(e.agentId),
+          provider: e.provider,
+          model: e.model,
+          billingType: e.billingType,
+        }),
+      ),
+    ),
+  );
+  router.get(`${base}/by-project`, (req) =>
+    ok(
+      breakdown(
+        eventsOf(req).events,
+        (e) => e.projectId ?? "none",
+        (e) => ({
+          projectId: e.projectId,
+          projectName: e.projectId ? (costsState(ctx.store).projects.get(e.projectId) ?? null) : null,
+        }),
+      ),
+    ),
+  );
+  router.get(`${base}/by-provider`, (req) =>
+    ok(
+      breakdown(
+        eventsOf(req).events,
+        (e) => e.provider,
+        (e) => ({ provider: e.provider }),
+      ),
+    ),
+  );
+  router.get(`${base}/by-biller`, (req) =>
+    ok(
+      breakdown(
+        eventsOf(req).events,
+        (e) => e.biller,
+        (e) => ({ biller: e.biller }),
+      ),
+    ),
+  );
+
+  const financeOf = (req: RouteRequest) => {
+    const company = companyOf(ctx, req);
+    const range = rangeOf(req);
+    return costsState(ctx.store).finance.filter(
+      (e) => e.companyId === company.id && within(range, e.occurredAt),
+    );
+  };
+  const grouped = (events: ReturnType<typeof financeOf>, field: "biller" | "kind") => {
+    const rows = new Map<string, { amountCents: number; eventCount: number }>();
+    for (const event of events) {
+      const row = rows.get(event[field]) ?? { amountCents: 0, eventCount: 0 };
+      row.amountCents += event.amountCents;
+      row.eventCount += 1;
+      rows.set(event[field], row);
+    }
+    return [...rows]
+      .map(([key, row]) => ({ [field]: key, ...row }))
+      .sort((a, b) => b.amountCents - a.amountCents);
+  };
+
+  router.get(`${base}/finance-summary`, (req) => {
+    const events = financeOf(req);
+    const sum = (kind?: string) =>
+      events
+        .filter((e) => kind === undefined || e.kind === kind)
+        .reduce((total, e) => total + e.amountCents, 0);
+    return ok({
+      currency: "USD",
+      totalCents: sum(),
+      usageCents: sum("usage"),
+      subscriptionCents: sum("subscription"),
+      creditCents: sum("credit"),
+      eventCount: events.length,
+    });
+  });
+  router.get(`${base}/finance-by-biller`, (req) => ok(grouped(financeOf(req), "biller")));
+  router.get(`${base}/finance-by-kind`, (req) => ok(grouped(financeOf(req), "kind")));
+  router.get(`${base}/finance-events`, (req) => {
+    const limit = queryInteger(req, "limit", 100, { min: 1, max: 500 });
+    return ok(
+      financeOf(req)
+        .sort((a, b) => b.occurredAt.localeCompare(a.occurredAt))
+        .slice(0, limit),
+    );
+  });
+
+  router.get(`${base}/window-spend`, (req) => {
+    const company = companyOf(ctx, req);
+    const start = recentAt(0, 5 * 60);
+    const spent = costsState(ctx.store).events.filter(
+      (e) => e.companyId === company.id && e.occurredAt >= start,
+    );
+    const providers = [...new Set(spent.map((e) => e.provider))];
+    return ok(
+      providers.map((provider) => ({
+        provider,
+        windowLabel: "5-hour",
+        windowStartsAt: start,
+        spentCents: spent.filter((e) => e.provider === provider).reduce((sum, e) => sum + e.costCents, 0),
+      })),
+    );
+  });
+
+  router.get(`${base}/quota-windows`, (req) => {
+    const company = companyOf(ctx, req);
+    const inUse = new Set(
+      costsState(ctx.store)
+        .events.filter((e) => e.companyId === company.id && e.billingType === "subscription")
+        .map((e) => e.provider),
+    );
+    return ok(
+      [...inUse].sort().map((provider) =>
+        provider === "cursor"
+          ? { provider, ok: false, error: "Cursor does not report its limits", windows: [] }
+          : {
+              provider,
+              ok: true,
+              error: null,
+              windows: [
+                {
+                  label: "5-hour",
+                  usedPercent: 42,
+                  valueLabel: "42%",
+                  resetsAt: recentAt(0, -2 * 60),
+                  detail: null,
+                },
+                {
+                  label: "Weekly",
+                  usedPercent: 71,
+                  valueLabel: "71%",
+                  resetsAt: recentAt(-3),
+                  detail: "Opus counts double",
+                },
+              ],
+            },
+      ),
+    );
+  });
+}

@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { qovPhoneId } from "../seed/devices.ts";
+import { useStandIn } from "../seed/standInForTests.ts";
+
+const standIn = useStandIn();
+const { json, call } = standIn;
+
+describe("devices", () => {
+  it("registers a browser once per client key, without answering the key", async () => {
+    const body = { name: "Firefox on Linux", platform: "web", clientKey: "web-0f3c2a9e-0b7d-4c55" };
+    const first = await json<{ id: string }>("/api/companies/company-qov/devices", { method: "POST", body });
+    expect(first.status).toBe(201);
+    expect(first.body).not.toHaveProperty("clientKey");
+    const again = await json<{ id: string }>("/api/companies/company-qov/devices", {
+      method: "POST",
+      body: { ...body, name: "Firefox" },
+    });
+    expect(again).toMatchObject({ status: 200, body: { id: first.body.id, name: "Firefox" } });
+    expect((await json<unknown[]>("/api/companies/company-qov/devices")).body).toHaveLength(3);
+  });
+
+  it.each([
+    [{ name: "", platform: "web", clientKey: "web-12345678" }, "name"],
+    [{ name: "X", platform: "fridge", clientKey: "web-12345678" }, "platform"],
+    [{ name: "X", platform: "web", clientKey: "bad key!" }, "clientKey"],
+  ])("refuses the registration %o", async (body, field) => {
+    const answer = await json<{ error: string }>("/api/companies/company-qov/devices", {
+      method: "POST",
+      body,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.startsWith(`${field}:`)).toBe(true);
+  });
+
+  it("uploads a file as a form and serves it back for download", async () => {
+    const form = new FormData();
+    form.append("file", new File(["hello phone"], "hello.txt", { type: "text/plain" }), "hello.txt");
+    form.append("sourceDeviceId", qovPhoneId);
+    form.append("devicePath", "Notes/hello.txt");
+    const uploaded = await json<{ id: string; size: number; filename: string }>(
+      "/api/companies/company-qov/device-files",
+      { method: "POST", body: form },
+    );
+    expect(uploaded).toMatchObject({ status: 201, body: { size: 11, filename: "hello.txt" } });
+    const content = await call(`/api/device-files/${uploaded.body.id}/content?download=1`);
+    expect(content.headers.get("content-disposition")).toBe("attachment; filename*=UTF-8''hello.txt");
+    expect(content.headers.get("content-type")).toBe("application/octet-stream");
+    expect(await content.text()).toBe("hello phone");
+    const listed = (
+      await json<{ id: string }[]>(`/api/companies/company-qov/device-files?sourceDeviceId=${qovPhoneId}`)
+    ).body;
+    expect(listed.map((file) => file.id)).toContain(uploaded.body.id);
+  });
+
+  it.each([
+    ["no file", () => new FormData(), "file is required"],
+    [
+      "a path that leaves the shared folder",
+      () => {
+        const form = new FormData();
+        form.append("file", new File(["x"], "x.txt"));
+        form.append("devicePath", "../outside.txt");
+        return form;
+      },
+      "Device paths cannot contain empty, . or .. segments",
+    ],
+  ])("refuses an upload with %s", async (_case, makeForm, error) => {
+    const answer = await json<{ error: string }>("/api/companies/company-qov/device-files", {
+      method: "POST",
+      body: makeForm(),
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toContain(error);
+  });
+
+  it("fulfils a pending file request once", async () => {
+    const pending = (
+      await json<{ id: string }[]>("/api/companies/company-qov/device-file-requests?status=pending")
+    ).body;
+    expect(pending).toHaveLength(1);
+    const id = pending[0]?.id ?? "";
+    const form = new FormData();
+    form.append("file", new File(["%PDF-1.7"], "march.pdf", { type: "application/pdf" }));
+    form.append("deviceId", qovPhoneId);
+    const fulfilled = await json<{ status: string; fileId: string }>(
+      `/api/device-file-requests/${id}/fulfill`,
+      { method: "POST", body: form },
+    );
+    expect(fulfilled.body.status).toBe("fulfilled");
+    expect((await json(`/api/device-file-requests/${id}/cancel`, { method: "POST", body: {} })).status).toBe(
+      409,
+    );
+  });
+
+  it("creates and declines a request", async () => {
+    const created = await json<{ id: string }>("/api/companies/company-qov/device-file-requests", {
+      method: "POST",
+      body: { title: "A photo of the whiteboard", deviceId: qovPhoneId, acceptTypes: "image/*" },
+    });
+    expect(created).toMatchObject({ status: 201, body: { acceptedTypes: ["image/*"], status: "pending" } });
+    const declined = await json(`/api/device-file-requests/${created.body.id}/decline`, {
+      method: "POST",
+      body: { note: "Not today" },
+    });
+    expect(declined.body).toMatchObject({ status: "declined", note: "Not today" });
+  });
+
+  it.each([
+    ["/api/devices/d0c0a000-0000-4000-8000-000000000099", 404, "Device not found"],
+    ["/api/device-files/nope/content", 404, "Device file not found"],
+    [
+      "/api/companies/company-qov/device-file-requests?status=maybe",
+      400,
+      "status must be one of: pending, fulfilled, declined, cancelled",
+    ],
+  ])("%s answers %i", async (path, status, error) => {
+    expect(await json(path)).toEqual({ status, body: { error } });
+  });
+
+  it("keeps a device of another organization from its members", async () => {
+    standIn.useDeployment("authenticated");
+    const cookie = await standIn.signIn("tobi");
+    expect((await json(`/api/devices/${qovPhoneId}`, { cookie })).status).toBe(404);
+  });
+});

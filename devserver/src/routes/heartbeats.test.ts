@@ -1,0 +1,272 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { longRunLogRecords } from "../seed/heartbeats.ts";
+import { useStandIn } from "../seed/standInForTests.ts";
+
+const standIn = useStandIn();
+const { json, call } = standIn;
+
+interface Run {
+  id: string;
+  status: string;
+  agentId: string;
+  agentName: string | null;
+  logBytes: number;
+  lastOutputBytes: number | null;
+  stdoutExcerpt: string | null;
+  issueId: string | null;
+}
+
+interface Page {
+  content: string;
+  nextOffset?: number;
+}
+
+const bytes = (text: string) => Buffer.byteLength(text, "utf8");
+
+describe("run lists", () => {
+  it("lists an organization's runs newest first, in every status", async () => {
+    const { status, body } = await json<Run[]>("/api/companies/company-qov/heartbeat-runs");
+    expect(status).toBe(200);
+    expect(new Set(body.map((run) => run.status))).toEqual(
+      new Set(["succeeded", "failed", "running", "queued", "cancelled", "timed_out"]),
+    );
+    expect(body[0]?.id).toBe("run-qov-004");
+    expect(body.find((run) => run.id === "run-qov-003")).toMatchObject({
+      agentName: "Ada Quill",
+      issueId: "issue-qov-3",
+    });
+  });
+
+  it("filters by agent, limits, and leaves excerpts out of summaries", async () => {
+    const { body } = await json<Run[]>(
+      "/api/companies/company-qov/heartbeat-runs?agentId=agent-bram&limit=1&summary=true",
+    );
+    expect(body).toHaveLength(1);
+    expect(body[0]).toMatchObject({ agentId: "agent-bram", stdoutExcerpt: null });
+    const full = await json<Run>(`/api/heartbeat-runs/${body[0]?.id}`);
+    expect(full.body.stdoutExcerpt).toContain("step");
+  });
+
+  it.each([
+    ["/api/companies/company-zzz/heartbeat-runs", 404, "Company not found"],
+    ["/api/heartbeat-runs/run-nope", 404, "Run not found"],
+    ["/api/companies/company-qov/heartbeat-runs?limit=lots", 400, "limit must be a whole number"],
+  ])("%s answers %i", async (path, status, error) => {
+    expect(await json(path)).toEqual({ status, body: { error } });
+  });
+
+  it("keeps other organizations' runs from a signed-in member", async () => {
+    standIn.useDeployment("authenticated");
+    expect((await call("/api/heartbeat-runs/run-qov-001")).status).toBe(401);
+    const cookie = await standIn.signIn("tobi");
+    expect((await json("/api/heartbeat-runs/run-qov-001", { cookie })).status).toBe(404);
+    expect((await json("/api/heartbeat-runs/run-nws-001", { cookie })).status).toBe(200);
+  });
+});
+
+describe("run logs", () => {
+  it("holds a long running log of more than 300 KB, read from its tail", async () => {
+    const run = (await json<Run>("/api/heartbeat-runs/run-qov-003")).body;
+    expect(run.status).toBe("running");
+    expect(run.logBytes).toBeGreaterThan(300_000);
+    expect(run.lastOutputBytes).toBe(run.logBytes);
+
+    const offset = run.logBytes - 256_000;
+    const tail = await json<Page>(`/api/heartbeat-runs/run-qov-003/log?offset=${offset}&limitBytes=256000`);
+    expect(tail.status).toBe(200);
+    expect(tail.body.nextOffset).toBeUndefined();
+    expect(bytes(tail.body.content)).toBe(256_000);
+    // The tail starts inside a record; the records after the first line are whole.
+    const lines = tail.body.content.split("\n").slice(1, -1);
+    const last = JSON.parse(lines.at(-1) ?? "{}") as {
+      seq: number;
+      stream: string;
+      chunk: string;
+      ts: string;
+    };
+    expect(last.seq).toBe(longRunLogRecords);
+    expect(last.chunk).toMatch(/^\[03200\] /);
+  });
+
+  it("pages through the whole log by byte offsets, a record split across pages", async () => {
+    const run = (await json<Run>("/api/heartbeat-runs/run-qov-003")).body;
+    let offset = 0;
+    let log = "";
+    let pages = 0;
+    for (;;) {
+      const page = (
+        await json<Page>(`/api/heartbeat-runs/run-qov-003/log?offset=${offset}&limitBytes=100000`)
+      ).body;
+      log += page.content;
+      pages += 1;
+      if (page.nextOffset === undefined) break;
+      expect(page.nextOffset).toBe(offset + bytes(page.content));
+      offset = page.nextOffset;
+    }
+    expect(pages).toBe(Math.ceil(run.logBytes / 100_000));
+    expect(bytes(log)).toBe(run.logBytes);
+    const records = log
+      .trimEnd()
+      .split("\n")
+      .map((line) => JSON.parse(line) as { seq: number });
+    expect(records.map((record) => record.seq)).toEqual(
+      Array.from({ length: longRunLogRecords }, (_, i) => i + 1),
+    );
+  });
+
+  it("reads from the start with the default page size", async () => {
+    const page = (await json<Page>("/api/heartbeat-runs/run-qov-003/log")).body;
+    expect(bytes(page.content)).toBe(256_000);
+    expect(page.nextOffset).toBe(256_000);
+  });
+
+  it("answers an empty page past the end", async () => {
+    expect((await json("/api/heartbeat-runs/run-qov-001/log?offset=99999999")).body).toEqual({ content: "" });
+  });
+
+  it.each([
+    ["/api/heartbeat-runs/run-qov-004/log", 404, "Run log not found"],
+    ["/api/heartbeat-runs/run-qov-001/log?offset=-1", 400, "offset must be between 0 and 9007199254740991"],
+    ["/api/heartbeat-runs/run-qov-001/log?limitBytes=0", 400, "limitBytes must be between 1 and 4194304"],
+    ["/api/heartbeat-runs/run-qov-001/log?offset=1.5", 400, "offset must be a whole number"],
+  ])("%s answers %i", async (path, status, error) => {
+    expect(await json(path)).toEqual({ status, body: { error } });
+  });
+
+  it("reads a workspace operation's log in the same pages", async () => {
+    const operations = (await json<{ id: string }[]>("/api/heartbeat-runs/run-qov-001/workspace-operations"))
+      .body;
+    expect(operations.map((operation) => operation.id)).toEqual(["wsop-qov-001"]);
+    const page = (await json<Page>("/api/workspace-operations/wsop-qov-001/log?offset=0&limitBytes=256000"))
+      .body;
+    expect(page.content).toContain("Preparing the worktree");
+  });
+
+  it("gives the events after a seq in order", async () => {
+    const { body } = await json<{ seq: number }[]>(
+      "/api/heartbeat-runs/run-qov-002/events?afterSeq=1&limit=200",
+    );
+    expect(body.map((event) => event.seq)).toEqual([2, 3]);
+  });
+});
+
+describe("live runs", () => {
+  it("lists only queued and running runs, filling up to a minimum with recent ones", async () => {
+    const live = (await json<Run[]>("/api/companies/company-qov/live-runs")).body;
+    expect(live.map((run) => run.status).sort()).toEqual(["queued", "running"]);
+    const filled = (await json<Run[]>("/api/companies/company-qov/live-runs?minCount=4")).body;
+    expect(filled).toHaveLength(4);
+    expect((await json<Run[]>("/api/companies/company-qov/live-runs?minCount=4&limit=3")).body).toHaveLength(
+      3,
+    );
+  });
+
+  it("answers a task's runs, live runs, active run and execution state", async () => {
+    expect((await json<Run[]>("/api/issues/issue-qov-2/runs")).body.map((run) => run.id)).toEqual([
+      "run-qov-005",
+      "run-qov-002",
+    ]);
+    expect((await json<Run[]>("/api/issues/issue-qov-3/live-runs")).body.map((run) => run.id)).toEqual([
+      "run-qov-003",
+    ]);
+    expect((await json<Run>("/api/issues/issue-qov-3/active-run")).body.id).toBe("run-qov-003");
+    expect((await json("/api/issues/issue-qov-1/active-run")).body).toBeNull();
+    expect((await json("/api/issues/unknown-task/runs")).body).toEqual([]);
+    expect(
+      (await json<{ activeRun: Run | null }>("/api/issues/issue-qov-4/execution")).body.activeRun?.status,
+    ).toBe("queued");
+    expect((await json("/api/heartbeat-runs/run-qov-001/issues")).body).toEqual([
+      {
+        id: "issue-qov-1",
+        companyId: "company-qov",
+        identifier: "QOV-1",
+        title: "Plan the spring launch",
+        status: "done",
+      },
+    ]);
+  });
+});
+
+describe("run actions", () => {
+  it("cancels a running run once", async () => {
+    const cancelled = await json<Run>("/api/heartbeat-runs/run-qov-003/cancel", { method: "POST", body: {} });
+    expect(cancelled).toMatchObject({ status: 200, body: { status: "cancelled" } });
+    expect((await json<Run[]>("/api/companies/company-qov/live-runs")).body.map((run) => run.id)).toEqual([
+      "run-qov-004",
+    ]);
+    expect(await json("/api/heartbeat-runs/run-qov-003/cancel", { method: "POST", body: {} })).toEqual({
+      status: 409,
+      body: { error: "Run has already finished" },
+    });
+  });
+
+  it("records watchdog decisions and checks them", async () => {
+    const saved = await json("/api/heartbeat-runs/run-qov-003/watchdog-decisions", {
+      method: "POST",
+      body: {
+        decision: "snooze",
+        evaluationIssueId: null,
+        reason: "Still compiling",
+        snoozedUntil: "2026-12-01T10:00:00.000Z",
+      },
+    });
+    expect(saved).toMatchObject({ status: 201, body: { decision: "snooze", reason: "Still compiling" } });
+    expect(
+      await json("/api/heartbeat-runs/run-qov-003/watchdog-decisions", {
+        method: "POST",
+        body: { decision: "shrug" },
+      }),
+    ).toEqual({ status: 400, body: { error: "decision must be one of: continue, stop, snooze, escalate" } });
+  });
+
+  it("resolves a runtime request of a running run only", async () => {
+    const body = { turnId: "t1", requestKind: "permission", resolution: { allow: true } };
+    expect(
+      (
+        await json("/api/heartbeat-runs/run-qov-003/runtime-requests/req%2F1/resolve", {
+          method: "POST",
+          body,
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (await json("/api/heartbeat-runs/run-qov-001/runtime-requests/r1/resolve", { method: "POST", body }))
+        .status,
+    ).toBe(409);
+    expect(
+      await json("/api/heartbeat-runs/run-qov-003/runtime-requests/r1/resolve", {
+        method: "POST",
+        body: { requestKind: "x" },
+      }),
+    ).toEqual({ status: 400, body: { error: "resolution is required" } });
+  });
+
+  it("hides trace frames until one is revealed, and downloads the trace as NDJSON", async () => {
+    const trace = (
+      await json<{ frames: { id: string; content?: string; redacted: boolean }[] }>(
+        "/api/heartbeat-runs/run-qov-001/provider-trace",
+      )
+    ).body;
+    expect(trace.frames.every((frame) => frame.redacted && frame.content === undefined)).toBe(true);
+    const revealed = await json<{ content: string }>(
+      "/api/heartbeat-runs/run-qov-001/provider-trace/frames/frame-1/reveal",
+      { method: "POST", body: {} },
+    );
+    expect(revealed.body.content).toContain("claude-sonnet");
+    const download = await call("/api/heartbeat-runs/run-qov-001/provider-trace/download");
+    expect(download.headers.get("content-type")).toBe("application/x-ndjson");
+    expect((await download.text()).trim().split("\n")).toHaveLength(2);
+    const meta = await json("/api/companies/company-qov/provider-traces?runIds=run-qov-001%2Crun-qov-002");
+    expect(meta.body).toEqual({
+      traces: [{ runId: "run-qov-001", capturedAt: expect.any(String), frameCount: 2 }],
+    });
+    expect((await call("/api/heartbeat-runs/run-qov-001/provider-trace", { method: "DELETE" })).status).toBe(
+      204,
+    );
+    expect(await json("/api/heartbeat-runs/run-qov-001/provider-trace")).toEqual({
+      status: 404,
+      body: { error: "Provider trace not found" },
+    });
+  });
+});

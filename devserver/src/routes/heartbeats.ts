@@ -1,0 +1,396 @@
+import type { ServerContext } from "../context.ts";
+import {
+  HttpError,
+  noContent,
+  objectBody,
+  ok,
+  optionalString,
+  type RouteRequest,
+  requireString,
+} from "../http.ts";
+import type { Router } from "../router.ts";
+import { agentsState, type StoredAgent } from "../seed/agents.ts";
+import {
+  companyOf,
+  param,
+  queryInteger,
+  queryText,
+  requireCompanyAccess,
+  requireRecord,
+  requireViewer,
+} from "../seed/common.ts";
+import {
+  heartbeatsState,
+  isTerminal,
+  type RunStatus,
+  runLogLine,
+  type StoredRun,
+} from "../seed/heartbeats.ts";
+
+const defaultLimitBytes = 256_000;
+const maxLimitBytes = 4 * 1024 * 1024;
+const excerptLength = 400;
+
+/** One page of a log by byte offset; pages end on whole characters, a record may continue on the next. */
+export function logPage(
+  content: string,
+  offset: number,
+  limitBytes: number,
+): { content: string; nextOffset?: number } {
+  const bytes = Buffer.from(content, "utf8");
+  if (offset >= bytes.length) return { content: "" };
+  const isContinuation = (index: number) => ((bytes[index] ?? 0) & 0xc0) === 0x80;
+  let start = offset;
+  while (start < bytes.length && isContinuation(start)) start += 1;
+  let end = Math.min(bytes.length, offset + limitBytes);
+  while (end > start && end < bytes.length && isContinuation(end)) end -= 1;
+  const page: { content: string; nextOffset?: number } = {
+    content: bytes.subarray(start, end).toString("utf8"),
+  };
+  if (end < bytes.length) page.nextOffset = end;
+  return page;
+}
+
+function excerpt(log: string | undefined, stream: "stdout" | "stderr"): string | null {
+  if (!log) return null;
+  let text = "";
+  const lines = log.split("\n");
+  for (let index = lines.length - 1; index >= 0 && text.length < excerptLength; index -= 1) {
+    const line = lines[index];
+    if (!line) continue;
+    const record = JSON.parse(line) as { stream?: string; chunk?: string };
+    if (record.stream === stream && record.chunk) text = record.chunk + text;
+  }
+  return text === "" ? null : text.slice(-excerptLength);
+}
+
+/** A run as the server answers it: the stored fields, its log facts and its agent's name. */
+export function presentRun(ctx: ServerContext, run: StoredRun, { summary = false } = {}) {
+  const state = heartbeatsState(ctx.store);
+  const agent = agentsState(ctx.store).agents.get(run.agentId);
+  const log = state.logs.get(run.id);
+  const logBytes = log === undefined ? 0 : Buffer.byteLength(log, "utf8");
+  const base = {
+    ...run,
+    logRef: log === undefined ? null : `runs/${run.id}.ndjson`,
+    logBytes,
+    lastOutputBytes: log === undefined ? null : logBytes,
+    agentName: agent?.name ?? null,
+    adapterType: agent?.adapterType ?? null,
+    contextSnapshot: run.issueId ? { issueId: run.issueId } : null,
+    livenessState: run.status === "running" ? "active" : null,
+    livenessReason: null,
+    continuationAttempt: 0,
+    lastUsefulActionAt: run.status === "running" ? run.updatedAt : null,
+    nextAction: null,
+    outputSilence: null,
+    currentStatusUpdatedAt: run.currentStatusMessage ? run.updatedAt : null,
+    lastEventAt: run.updatedAt,
+    scheduledRetryAt: null,
+    scheduledRetryAttempt: null,
+    scheduledRetryReason: null,
+    retryExhaustedReason: null,
+  };
+  if (summary) return { ...base, resultJson: null, stdoutExcerpt: null, stderrExcerpt: null };
+  return { ...base, stdoutExcerpt: excerpt(log, "stdout"), stderrExcerpt: excerpt(log, "stderr") };
+}
+
+const newestFirst = (a: StoredRun, b: StoredRun) =>
+  b.createdAt.localeCompare(a.createdAt) || b.id.localeCompare(a.id);
+
+/** The run of a path, when the caller may see its organization. */
+function runOf(ctx: ServerContext, req: RouteRequest): StoredRun {
+  const run = requireRecord(heartbeatsState(ctx.store).runs, param(req, "runId"), "Run");
+  requireCompanyAccess(ctx, req, run.companyId);
+  return run;
+}
+
+/** Tells the organization's sockets about a status change, as the real server does. */
+export function announceRunStatus(ctx: ServerContext, run: StoredRun): void {
+  ctx.live.publish({
+    type: "heartbeat.run.status",
+    companyId: run.companyId,
+    payload: {
+      runId: run.id,
+      agentId: run.agentId,
+      status: run.status,
+      finishedAt: run.finishedAt,
+      issueId: run.issueId,
+    },
+  });
+}
+
+/** Starts a queued run for an agent (invoke, wakeup, retry). */
+export function createRun(
+  ctx: ServerContext,
+  agent: StoredAgent,
+  fields: {
+    invocationSource: string;
+    triggerDetail?: string | null;
+    issueId?: string | null;
+    retryOfRunId?: string | null;
+  },
+): StoredRun {
+  const now = ctx.store.now();
+  const run: StoredRun = {
+    id: ctx.store.newId("run"),
+    companyId: agent.companyId,
+    agentId: agent.id,
+    status: "queued",
+    invocationSource: fields.invocationSource,
+    triggerDetail: fields.triggerDetail ?? null,
+    error: null,
+    errorCode: null,
+    createdAt: now,
+    startedAt: null,
+    finishedAt: null,
+    updatedAt: now,
+    issueId: fields.issueId ?? null,
+    resultJson: null,
+    usageJson: null,
+    contextCommentId: null,
+    contextWakeCommentId: null,
+    currentStatusMessage: "Waiting for a runner",
+    currentToolName: null,
+    lastAssistantSnippet: null,
+    retryOfRunId: fields.retryOfRunId ?? null,
+    aiConnectionId: null,
+  };
+  const state = heartbeatsState(ctx.store);
+  state.runs.set(run.id, run);
+  state.events.set(run.id, []);
+  announceRunStatus(ctx, run);
+  return run;
+}
+
+const isLive = (run: StoredRun) => run.status === "queued" || run.status === "running";
+
+function liveRunsOf(ctx: ServerContext, runs: StoredRun[]) {
+  return runs
+    .filter(isLive)
+    .sort(newestFirst)
+    .map((run) => presentRun(ctx, run, { summary: true }));
+}
+
+/** The runs of a task; the tasks themselves live with the issue routes, so an unknown task simply has none. */
+function runsOfIssue(ctx: ServerContext, req: RouteRequest): StoredRun[] {
+  const issueId = param(req, "issueId");
+  const state = heartbeatsState(ctx.store);
+  const runs = [...state.runs.values()].filter((run) => run.issueId === issueId);
+  const companyId = state.issues.get(issueId)?.companyId ?? runs[0]?.companyId;
+  if (companyId === undefined) requireViewer(ctx, req);
+  else requireCompanyAccess(ctx, req, companyId);
+  return runs;
+}
+
+function readLog(log: string | undefined, req: RouteRequest, thing: string) {
+  if (log === undefined) throw new HttpError(404, `${thing} not found`);
+  const offset = queryInteger(req, "offset", 0);
+  const limitBytes = queryInteger(req, "limitBytes", defaultLimitBytes, { min: 1, max: maxLimitBytes });
+  return ok(logPage(log, offset, limitBytes));
+}
+
+const watchdogDecisions = ["continue", "stop", "snooze", "escalate"] as const;
+
+export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): void {
+  const state = () => heartbeatsState(ctx.store);
+
+  router.get("/api/companies/:companyId/heartbeat-runs", (req) => {
+    const company = companyOf(ctx, req);
+    const agentId = queryText(req, "agentId");
+    const limit = queryInteger(req, "limit", 200, { min: 1, max: 1000 });
+    const summary = req.query.get("summary") === "true";
+    const runs = [...state().runs.values()]
+      .filter((run) => run.companyId === company.id && (agentId === undefined || run.agentId === agentId))
+      .sort(newestFirst)
+      .slice(0, limit);
+    return ok(runs.map((run) => presentRun(ctx, run, { summary })));
+  });
+
+  router.get("/api/heartbeat-runs/:runId", (req) => ok(presentRun(ctx, runOf(ctx, req))));
+
+  router.get("/api/heartbeat-runs/:runId/events", (req) => {
+    const run = runOf(ctx, req);
+    const afterSeq = queryInteger(req, "afterSeq", 0, { min: -1 });
+    const limit = queryInteger(req, "limit", 200, { min: 1, max: 1000 });
+    const events = (state().events.get(run.id) ?? []).filter((event) => event.seq > afterSeq);
+    return ok(events.sort((a, b) => a.seq - b.seq).slice(0, limit));
+  });
+
+  router.get("/api/heartbeat-runs/:runId/log", (req) => {
+    const run = runOf(ctx, req);
+    return readLog(state().logs.get(run.id), req, "Run log");
+  });
+
+  router.get("/api/heartbeat-runs/:runId/workspace-operations", (req) => {
+    const run = runOf(ctx, req);
+    return ok([...state().operations.values()].filter((operation) => operation.runId === run.id));
+  });
+
+  router.get("/api/workspace-operations/:operationId/log", (req) => {
+    const operation = requireRecord(state().operations, param(req, "operationId"), "Workspace operation");
+    requireCompanyAccess(ctx, req, operation.companyId);
+    return readLog(state().operationLogs.get(operation.id), req, "Workspace operation log");
+  });
+
+  const traceOf = (req: RouteRequest) => {
+    const run = runOf(ctx, req);
+    return requireRecord(state().traces, run.id, "Provider trace");
+  };
+
+  router.get("/api/heartbeat-runs/:runId/provider-trace", (req) => {
+    const trace = traceOf(req);
+    return ok({
+      runId: trace.runId,
+      capturedAt: trace.capturedAt,
+      // Frame bodies stay hidden until someone reveals one.
+      frames: trace.frames.map(({ content: _content, ...frame }) => ({ ...frame, redacted: true })),
+    });
+  });
+
+  router.post("/api/heartbeat-runs/:runId/provider-trace/frames/:frameId/reveal", (req) => {
+    const trace = traceOf(req);
+    const frame = trace.frames.find((candidate) => candidate.id === req.params.frameId);
+    if (!frame) throw new HttpError(404, "Trace frame not found");
+    return ok({ ...frame, redacted: false });
+  });
+
+  router.delete("/api/heartbeat-runs/:runId/provider-trace", (req) => {
+    const trace = traceOf(req);
+    state().traces.delete(trace.runId);
+    return noContent();
+  });
+
+  router.get("/api/heartbeat-runs/:runId/provider-trace/download", (req) => {
+    const trace = traceOf(req);
+    return {
+      status: 200,
+      headers: {
+        "content-type": "application/x-ndjson",
+        "content-disposition": `attachment; filename="${trace.runId}-trace.ndjson"`,
+      },
+      raw: trace.frames
+        .map((frame) => JSON.stringify(frame))
+        .join("\n")
+        .concat("\n"),
+    };
+  });
+
+  router.get("/api/companies/:companyId/provider-traces", (req) => {
+    const company = companyOf(ctx, req);
+    const ids = (req.query.get("runIds") ?? "").split(",").filter((id) => id !== "");
+    if (ids.length > 100) throw new HttpError(400, "runIds can name at most 100 runs");
+    const traces = ids.flatMap((id) => {
+      const trace = state().traces.get(id);
+      const run = state().runs.get(id);
+      if (!trace || !run || run.companyId !== company.id) return [];
+      return [{ runId: id, capturedAt: trace.capturedAt, frameCount: trace.frames.length }];
+    });
+    return ok({ traces });
+  });
+
+  router.post("/api/heartbeat-runs/:runId/cancel", (req) => {
+    const run = runOf(ctx, req);
+    if (isTerminal(run.status)) throw new HttpError(409, "Run has already finished");
+    const now = ctx.store.now();
+    run.status = "cancelled";
+    run.finishedAt = now;
+    run.updatedAt = now;
+    run.currentStatusMessage = null;
+    const log = state().logs.get(run.id) ?? "";
+    state().logs.set(run.id, log + runLogLine(now, "system", "Run cancelled by the board\n"));
+    announceRunStatus(ctx, run);
+    return ok(presentRun(ctx, run));
+  });
+
+  router.post("/api/heartbeat-runs/:runId/runtime-requests/:requestId/resolve", (req) => {
+    const run = runOf(ctx, req);
+    if (run.status !== "running") throw new HttpError(409, "Run is not waiting for an answer");
+    const body = objectBody(req);
+    const requestKind = requireString(body, "requestKind", 100);
+    if (!("resolution" in body)) throw new HttpError(400, "resolution is required");
+    const turnId = optionalString(body, "turnId", 200) ?? null;
+    const resolved = {
+      runId: run.id,
+      requestId: req.params.requestId,
+      turnId,
+      requestKind,
+      resolution: body.resolution,
+    };
+    state().resolvedRuntimeRequests.push(resolved);
+    return ok({ ok: true });
+  });
+
+  router.post("/api/heartbeat-runs/:runId/watchdog-decisions", (req) => {
+    const run = runOf(ctx, req);
+    const body = objectBody(req);
+    const decision = body.decision;
+    if (typeof decision !== "string" || !(watchdogDecisions as readonly string[]).includes(decision)) {
+      throw new HttpError(400, `decision must be one of: ${watchdogDecisions.join(", ")}`);
+    }
+    const snoozedUntil = optionalString(body, "snoozedUntil", 64) ?? null;
+    if (snoozedUntil !== null && Number.isNaN(Date.parse(snoozedUntil))) {
+      throw new HttpError(400, "snoozedUntil must be a date");
+    }
+    const record = {
+      id: ctx.store.newId("watchdog"),
+      runId: run.id,
+      decision,
+      evaluationIssueId: optionalString(body, "evaluationIssueId", 200) ?? null,
+      reason: optionalString(body, "reason", 2000) ?? null,
+      snoozedUntil,
+      createdAt: ctx.store.now(),
+    };
+    state().watchdogDecisions.push(record);
+    return ok(record, 201);
+  });
+
+  router.get("/api/issues/:issueId/runs", (req) =>
+    ok(
+      runsOfIssue(ctx, req)
+        .sort(newestFirst)
+        .map((run) => presentRun(ctx, run, { summary: true })),
+    ),
+  );
+
+  router.get("/api/issues/:issueId/live-runs", (req) => ok(liveRunsOf(ctx, runsOfIssue(ctx, req))));
+
+  router.get("/api/issues/:issueId/active-run", (req) => {
+    const live = runsOfIssue(ctx, req).filter(isLive).sort(newestFirst);
+    const active = live.find((run) => run.status === "running") ?? live[0];
+    return ok(active ? presentRun(ctx, active) : null);
+  });
+
+  router.get("/api/issues/:issueId/execution", (req) => {
+    const runs = runsOfIssue(ctx, req).sort(newestFirst);
+    const active = runs.find(isLive);
+    return ok({
+      issueId: req.params.issueId,
+      activeRun: active ? presentRun(ctx, active, { summary: true }) : null,
+      lastRun: runs[0] ? presentRun(ctx, runs[0], { summary: true }) : null,
+      queuedRunCount: runs.filter((run) => run.status === "queued").length,
+    });
+  });
+
+  router.get("/api/heartbeat-runs/:runId/issues", (req) => {
+    const run = runOf(ctx, req);
+    const issue = run.issueId ? state().issues.get(run.issueId) : undefined;
+    return ok(issue ? [issue] : run.issueId ? [{ id: run.issueId }] : []);
+  });
+
+  router.get("/api/companies/:companyId/live-runs", (req) => {
+    const company = companyOf(ctx, req);
+    const minCount = queryInteger(req, "minCount", 0, { max: 1000 });
+    const limit = queryInteger(req, "limit", 1000, { min: 1, max: 1000 });
+    const runs = [...state().runs.values()].filter((run) => run.companyId === company.id).sort(newestFirst);
+    const live = runs.filter(isLive);
+    // Screens that want a fuller list ask for a minimum; the most recent finished runs fill it.
+    const filled =
+      live.length >= minCount
+        ? live
+        : [...live, ...runs.filter((run) => !isLive(run)).slice(0, minCount - live.length)];
+    return ok(filled.slice(0, limit).map((run) => presentRun(ctx, run, { summary: true })));
+  });
+}
+
+export type { RunStatus };

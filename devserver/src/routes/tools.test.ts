@@ -1,0 +1,179 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { useStandIn } from "../seed/standInForTests.ts";
+
+const { json, call } = useStandIn();
+const tools = "/api/companies/company-qov/tools";
+
+describe("tool connections", () => {
+  it("lists the organization's applications, connections and catalog", async () => {
+    expect((await json<{ applications: unknown[] }>(`${tools}/applications`)).body.applications).toHaveLength(
+      2,
+    );
+    const { connections } = (
+      await json<{ connections: { id: string; credentialKeys: string[] }[] }>(`${tools}/connections`)
+    ).body;
+    expect(connections.map((c) => c.id)).toEqual(["conn-qov-github", "conn-qov-linear"]);
+    expect(
+      (await json<{ catalog: unknown[] }>("/api/tool-connections/conn-qov-github/catalog")).body.catalog,
+    ).toHaveLength(3);
+    expect((await json("/api/tool-connections/conn-nws-slack/catalog")).status).toBe(200);
+  });
+
+  it("connects a gallery app and never answers credential values", async () => {
+    const connected = await json<{ connection: { id: string; credentialKeys: string[] } }>(
+      `${tools}/apps/connect`,
+      {
+        method: "POST",
+        body: {
+          appSlug: "linear",
+          methodKey: "token",
+          credentialValues: { "credentials.apiKey": "lin_secret_value" },
+        },
+      },
+    );
+    expect(connected.status).toBe(201);
+    expect(connected.body.connection.credentialKeys).toEqual(["credentials.apiKey"]);
+    expect(JSON.stringify(connected.body)).not.toContain("lin_secret_value");
+    const reconnect = await json(`/api/tool-connections/${connected.body.connection.id}/reconnect`, {
+      method: "POST",
+      body: { credentialValues: { "credentials.apiKey": 5 } },
+    });
+    expect(reconnect).toEqual({ status: 400, body: { error: "credentials.apiKey must be a string" } });
+  });
+
+  it("archives a connection, which then is not found", async () => {
+    expect((await call("/api/tool-connections/conn-qov-linear", { method: "DELETE" })).status).toBe(204);
+    expect(await json("/api/tool-connections/conn-qov-linear")).toEqual({
+      status: 404,
+      body: { error: "Connection not found" },
+    });
+  });
+
+  it("delegates a grant to an agent of the same organization only", async () => {
+    const path = "/api/tool-connections/conn-qov-github/grants/cgrant-qov-1/delegations";
+    expect((await json(path, { method: "POST", body: { agentId: "agent-cleo" } })).status).toBe(201);
+    expect(await json(path, { method: "POST", body: { agentId: "agent-dara" } })).toEqual({
+      status: 404,
+      body: { error: "Agent not found" },
+    });
+    expect(await json(path, { method: "POST", body: { agentId: "agent-bram" } })).toEqual({
+      status: 409,
+      body: { error: "This agent already has the grant" },
+    });
+  });
+});
+
+describe("profiles, policies and requests", () => {
+  it("deletes an unbound profile with an empty body, and keeps a bound one", async () => {
+    expect(await json("/api/tool-profiles/profile-qov-eng", { method: "DELETE", body: {} })).toEqual({
+      status: 409,
+      body: { error: "The profile is still bound to agents", boundAgentCount: 1 },
+    });
+    await json(`${tools}/profiles/profile-qov-eng/unbind`, {
+      method: "POST",
+      body: { agentId: "agent-bram" },
+    });
+    expect(
+      (
+        await call("/api/tool-profiles/profile-qov-eng", {
+          method: "DELETE",
+          body: "{}",
+          headers: { "content-type": "application/json" },
+        })
+      ).status,
+    ).toBe(204);
+  });
+
+  it("reorders policies only with every policy listed once", async () => {
+    const reordered = await json<{ policies: { id: string }[] }>(`${tools}/policies/reorder`, {
+      method: "POST",
+      body: { policyIds: ["policy-qov-2", "policy-qov-1"] },
+    });
+    expect(reordered.body.policies.map((p) => p.id)).toEqual(["policy-qov-2", "policy-qov-1"]);
+    expect(
+      await json(`${tools}/policies/reorder`, { method: "POST", body: { policyIds: ["policy-qov-2"] } }),
+    ).toEqual({
+      status: 400,
+      body: { error: "policyIds must list every policy once" },
+    });
+  });
+
+  it("approves a pending action request once, remembering it as a trust rule", async () => {
+    expect(
+      (await json<{ actionRequests: unknown[] }>(`${tools}/action-requests?status=pending`)).body
+        .actionRequests,
+    ).toHaveLength(1);
+    const path = "/api/tool-gateway/action-requests/areq-qov-1/approve";
+    expect(
+      (await json(path, { method: "POST", body: { companyId: "company-qov", rememberAction: true } })).status,
+    ).toBe(200);
+    expect(
+      (await json(path, { method: "POST", body: { companyId: "company-qov", rememberAction: false } }))
+        .status,
+    ).toBe(409);
+    expect((await json<{ rules: unknown[] }>(`${tools}/trust-rules`)).body.rules).toHaveLength(2);
+    expect(
+      await json("/api/tool-gateway/action-requests/areq-nws-1/decline", {
+        method: "POST",
+        body: { companyId: "company-qov", reason: "no" },
+      }),
+    ).toEqual({ status: 404, body: { error: "Action request not found" } });
+  });
+
+  it("disables a stdio template whose key has a space", async () => {
+    const disabled = await json(`${tools}/stdio-templates/npx%20fs/disable`, {
+      method: "POST",
+      body: { reason: null },
+    });
+    expect(disabled).toMatchObject({ status: 200, body: { key: "npx fs", disabled: true } });
+  });
+});
+
+describe("gateways and audit", () => {
+  it("shows a gateway token once", async () => {
+    const created = await json<{ id: string; token: string }>("/api/tool-gateway/gateways/gw-qov-1/tokens", {
+      method: "POST",
+      body: { label: "Laptop", companyId: "company-qov" },
+    });
+    expect(created.body.token).toMatch(/^tgw_/);
+    expect(JSON.stringify((await json(`${tools}/gateways`)).body)).not.toContain(created.body.token);
+  });
+
+  it("pages the audit by cursor and filters it", async () => {
+    const first = (
+      await json<{ events: { id: string }[]; nextCursor: string | null }>(
+        "/api/tool-gateway/audit?companyId=company-qov&limit=5",
+      )
+    ).body;
+    expect(first.events).toHaveLength(5);
+    const second = (
+      await json<{ events: { id: string }[] }>(
+        `/api/tool-gateway/audit?companyId=company-qov&limit=5&cursor=${first.nextCursor}`,
+      )
+    ).body;
+    expect(second.events[0]?.id).not.toBe(first.events[0]?.id);
+    const denied = (
+      await json<{ events: { outcome: string }[] }>(
+        "/api/tool-gateway/audit?companyId=company-qov&outcome=denied&limit=50",
+      )
+    ).body;
+    expect(denied.events.length).toBeGreaterThan(0);
+    expect(denied.events.every((event) => event.outcome === "denied")).toBe(true);
+    const month = (
+      await json<{ events: unknown[] }>("/api/tool-gateway/audit?companyId=company-qov&window=30d&limit=100")
+    ).body;
+    expect(month.events).toHaveLength(8);
+  });
+
+  it.each([
+    [
+      "/api/tool-gateway/audit?companyId=company-qov&window=forever",
+      400,
+      "window must be one of: 24h, 7d, 30d, 90d",
+    ],
+    ["/api/tool-gateway/audit", 404, "Company not found"],
+  ])("%s answers %i", async (path, status, error) => {
+    expect(await json(path)).toEqual({ status, body: { error } });
+  });
+});

@@ -1,0 +1,189 @@
+import type { Store } from "../store.ts";
+import { nws, qov, seedAt } from "./common.ts";
+
+export type MembershipRole = "viewer" | "operator" | "admin" | "owner";
+
+export interface StoredInvite {
+  id: string;
+  companyId: string;
+  token: string;
+  state: "active" | "accepted" | "revoked" | "expired";
+  humanRole: MembershipRole | null;
+  allowedJoinTypes: "human" | "agent";
+  inviteMessage: string | null;
+  invitedByUserId: string;
+  createdAt: string;
+}
+
+export interface StoredJoinRequest {
+  id: string;
+  companyId: string;
+  requestType: "human" | "agent";
+  status: "pending_approval" | "approved" | "rejected";
+  requestingUserId: string | null;
+  requestEmailSnapshot: string | null;
+  requestIp: string | null;
+  agentName: string | null;
+  adapterType: string | null;
+  inviteId: string | null;
+  claimSecret: string | null;
+  createdAt: string;
+}
+
+export interface StoredMember {
+  id: string;
+  companyId: string;
+  principalType: "user" | "agent";
+  principalId: string;
+  membershipRole: MembershipRole;
+  status: "active" | "suspended" | "archived";
+  permissions: Record<string, boolean>;
+  createdAt: string;
+}
+
+export interface AccessState {
+  invites: Map<string, StoredInvite>;
+  joinRequests: Map<string, StoredJoinRequest>;
+  members: Map<string, StoredMember>;
+  boardClaim: { token: string; code: string; claimed: boolean };
+  cliChallenges: Map<
+    string,
+    {
+      id: string;
+      token: string;
+      status: "pending" | "approved" | "cancelled";
+      clientName: string;
+      createdAt: string;
+    }
+  >;
+}
+
+export function seedAccess(): AccessState {
+  const invites: StoredInvite[] = [
+    {
+      id: "invite-qov-1",
+      companyId: qov,
+      token: "invite-token-qov-1",
+      state: "active",
+      humanRole: "operator",
+      allowedJoinTypes: "human",
+      inviteMessage: "Join us on the launch.",
+      invitedByUserId: "user-1",
+      createdAt: seedAt(-2_000),
+    },
+    {
+      id: "invite-qov-2",
+      companyId: qov,
+      token: "invite-token-qov-2",
+      state: "active",
+      humanRole: null,
+      allowedJoinTypes: "agent",
+      inviteMessage: null,
+      invitedByUserId: "user-1",
+      createdAt: seedAt(-1_000),
+    },
+    {
+      id: "invite-qov-3",
+      companyId: qov,
+      token: "invite-token-qov-3",
+      state: "revoked",
+      humanRole: "viewer",
+      allowedJoinTypes: "human",
+      inviteMessage: null,
+      invitedByUserId: "user-1",
+      createdAt: seedAt(-5_000),
+    },
+  ];
+  const joinRequests: StoredJoinRequest[] = [
+    {
+      id: "join-qov-1",
+      companyId: qov,
+      requestType: "human",
+      status: "pending_approval",
+      requestingUserId: "user-2",
+      requestEmailSnapshot: "tobi@example.test",
+      requestIp: "192.0.2.14",
+      agentName: null,
+      adapterType: null,
+      inviteId: "invite-qov-1",
+      claimSecret: null,
+      createdAt: seedAt(-300),
+    },
+    {
+      id: "join-qov-2",
+      companyId: qov,
+      requestType: "agent",
+      status: "pending_approval",
+      requestingUserId: null,
+      requestEmailSnapshot: null,
+      requestIp: "192.0.2.40",
+      agentName: "Scout",
+      adapterType: "openclaw_gateway",
+      inviteId: "invite-qov-2",
+      claimSecret: "claim-secret-qov-2",
+      createdAt: seedAt(-200),
+    },
+  ];
+  const members: StoredMember[] = [
+    {
+      id: "member-qov-1",
+      companyId: qov,
+      principalType: "user",
+      principalId: "user-1",
+      membershipRole: "owner",
+      status: "active",
+      permissions: {},
+      createdAt: seedAt(-50_000),
+    },
+    {
+      id: "member-nws-1",
+      companyId: nws,
+      principalType: "user",
+      principalId: "user-1",
+      membershipRole: "owner",
+      status: "active",
+      permissions: {},
+      createdAt: seedAt(-40_000),
+    },
+    {
+      id: "member-nws-2",
+      companyId: nws,
+      principalType: "user",
+      principalId: "user-2",
+      membershipRole: "operator",
+      status: "active",
+      permissions: { canInvite: false },
+      createdAt: seedAt(-30_000),
+    },
+    {
+      id: "member-qov-2",
+      companyId: qov,
+      principalType: "agent",
+      principalId: "agent-ada",
+      membershipRole: "operator",
+      status: "active",
+      permissions: {},
+      createdAt: seedAt(-43_200),
+    },
+  ];
+  return {
+    invites: new Map(invites.map((invite) => [invite.id, invite])),
+    joinRequests: new Map(joinRequests.map((request) => [request.id, request])),
+    members: new Map(members.map((member) => [member.id, member])),
+    boardClaim: { token: "board-claim-token", code: "424242", claimed: false },
+    cliChallenges: new Map([
+      [
+        "cli-challenge-1",
+        {
+          id: "cli-challenge-1",
+          token: "cli-token-1",
+          status: "pending",
+          clientName: "tervio CLI on build-box",
+          createdAt: seedAt(-5),
+        },
+      ],
+    ]),
+  };
+}
+
+export const accessState = (store: Store): AccessState => store.family("access", seedAccess);

@@ -1,0 +1,139 @@
+import type { Store } from "../store.ts";
+import { nws, qov, seedAt } from "./common.ts";
+
+export interface StoredActivity {
+  id: string;
+  companyId: string;
+  entityType: string;
+  entityId: string;
+  action: string;
+  actorType: "user" | "agent" | "system";
+  actorId: string | null;
+  agentId: string | null;
+  runId: string | null;
+  details: Record<string, unknown> | null;
+  createdAt: string;
+}
+
+type Seed = Omit<StoredActivity, "id" | "createdAt" | "agentId" | "runId" | "details"> &
+  Partial<Pick<StoredActivity, "agentId" | "runId" | "details">> & { minutes: number };
+
+const seeds: Seed[] = [
+  {
+    companyId: qov,
+    entityType: "agent",
+    entityId: "agent-ada",
+    action: "agent.created",
+    actorType: "user",
+    actorId: "user-1",
+    minutes: -43_200,
+  },
+  {
+    companyId: qov,
+    entityType: "issue",
+    entityId: "issue-qov-1",
+    action: "issue.created",
+    actorType: "user",
+    actorId: "user-1",
+    minutes: -700,
+    details: { identifier: "QOV-1", title: "Plan the spring launch" },
+  },
+  {
+    companyId: qov,
+    entityType: "issue",
+    entityId: "issue-qov-1",
+    action: "issue.comment_added",
+    actorType: "agent",
+    actorId: "agent-ada",
+    agentId: "agent-ada",
+    runId: "run-qov-001",
+    minutes: -590,
+    details: { identifier: "QOV-1", bodySnippet: "The plan is ready for review." },
+  },
+  {
+    companyId: qov,
+    entityType: "issue",
+    entityId: "issue-qov-1",
+    action: "issue.updated",
+    actorType: "agent",
+    actorId: "agent-ada",
+    agentId: "agent-ada",
+    runId: "run-qov-001",
+    minutes: -588,
+    details: { identifier: "QOV-1", status: { from: "in_progress", to: "done" } },
+  },
+  {
+    companyId: qov,
+    entityType: "heartbeat_run",
+    entityId: "run-qov-002",
+    action: "heartbeat.failed",
+    actorType: "system",
+    actorId: null,
+    agentId: "agent-bram",
+    runId: "run-qov-002",
+    minutes: -414,
+    details: { error: "Command exited with code 1" },
+  },
+  {
+    companyId: qov,
+    entityType: "issue",
+    entityId: "issue-qov-3",
+    action: "issue.checked_out",
+    actorType: "agent",
+    actorId: "agent-ada",
+    agentId: "agent-ada",
+    runId: "run-qov-003",
+    minutes: -60,
+    details: { identifier: "QOV-3" },
+  },
+  {
+    companyId: qov,
+    entityType: "agent",
+    entityId: "agent-juno",
+    action: "agent.paused",
+    actorType: "user",
+    actorId: "user-1",
+    minutes: -120,
+  },
+  {
+    companyId: nws,
+    entityType: "issue",
+    entityId: "issue-nws-1",
+    action: "issue.created",
+    actorType: "user",
+    actorId: "user-2",
+    minutes: -30,
+    details: { identifier: "NWS-1", title: "Design the first level" },
+  },
+  {
+    companyId: nws,
+    entityType: "issue",
+    entityId: "issue-nws-2",
+    action: "issue.comment_added",
+    actorType: "agent",
+    actorId: "agent-emil",
+    agentId: "agent-emil",
+    runId: "run-nws-002",
+    minutes: -492,
+    details: { identifier: "NWS-2", bodySnippet: "Jump height now matches the design doc." },
+  },
+];
+
+export interface ActivityState {
+  events: StoredActivity[];
+}
+
+export function seedActivity(): ActivityState {
+  return {
+    events: seeds.map(({ minutes, ...seed }, index) => ({
+      agentId: null,
+      runId: null,
+      details: null,
+      ...seed,
+      id: `activity-${String(index + 1).padStart(3, "0")}`,
+      createdAt: seedAt(minutes),
+    })),
+  };
+}
+
+export const activityState = (store: Store): ActivityState => store.family("activity", seedActivity);

@@ -1,0 +1,309 @@
+import type { Store } from "../store.ts";
+import { nws, qov, seedAt } from "./common.ts";
+
+export interface StoredAgent {
+  id: string;
+  companyId: string;
+  name: string;
+  urlKey: string;
+  role: string;
+  title: string | null;
+  icon: string | null;
+  status: string;
+  reportsTo: string | null;
+  capabilities: string | null;
+  adapterType: string;
+  adapterConfig: Record<string, unknown>;
+  runtimeConfig: Record<string, unknown>;
+  appearance: Record<string, unknown> | null;
+  defaultEnvironmentId: string | null;
+  budgetMonthlyCents: number;
+  spentMonthlyCents: number;
+  lastHeartbeatAt: string | null;
+  metadata: Record<string, unknown> | null;
+  pauseReason: string | null;
+  pausedAt: string | null;
+  permissions: { canCreateAgents: boolean };
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface StoredAgentKey {
+  id: string;
+  agentId: string;
+  name: string;
+  scope: string | null;
+  /** Only a fingerprint is kept; the token itself is answered once, when the key is made. */
+  tokenPrefix: string;
+  createdAt: string;
+  lastUsedAt: string | null;
+  revokedAt: string | null;
+}
+
+export interface ConfigRevision {
+  id: string;
+  agentId: string;
+  createdAt: string;
+  summary: string;
+  adapterType: string;
+  adapterConfig: Record<string, unknown>;
+  runtimeConfig: Record<string, unknown>;
+}
+
+export interface InstructionsBundle {
+  entryFile: string;
+  files: Map<string, string>;
+  updatedAt: string;
+}
+
+export interface TaskSession {
+  taskKey: string;
+  issueId: string | null;
+  sessionId: string;
+  updatedAt: string;
+}
+
+export interface LoginSession {
+  id: string;
+  companyId: string;
+  adapterType: string;
+  kind: "adapter" | "setup_token";
+  status: "pending" | "waiting_for_code" | "completed" | "cancelled";
+  userCode: string | null;
+  verificationUrl: string | null;
+  createdAt: string;
+}
+
+export interface AgentsState {
+  agents: Map<string, StoredAgent>;
+  keys: Map<string, StoredAgentKey>;
+  revisions: Map<string, ConfigRevision[]>;
+  instructions: Map<string, InstructionsBundle>;
+  skills: Map<string, string[]>;
+  taskSessions: Map<string, TaskSession[]>;
+  loginSessions: Map<string, LoginSession>;
+  hires: Record<string, unknown>[];
+}
+
+interface AgentSeed {
+  id: string;
+  companyId: string;
+  name: string;
+  role: string;
+  title: string;
+  adapterType: string;
+  status: string;
+  reportsTo?: string;
+  urlKey?: string;
+  pauseReason?: string;
+  model?: string;
+  spent?: number;
+}
+
+const agentSeeds: AgentSeed[] = [
+  {
+    id: "agent-ada",
+    companyId: qov,
+    name: "Ada Quill",
+    role: "ceo",
+    title: "Chief Executive",
+    adapterType: "claude_local",
+    status: "running",
+    model: "claude-sonnet",
+    spent: 4210,
+  },
+  {
+    id: "agent-bram",
+    companyId: qov,
+    name: "Bram Vetch",
+    role: "engineer",
+    title: "Platform Engineer",
+    adapterType: "codex_local",
+    status: "error",
+    reportsTo: "agent-ada",
+    model: "gpt-5-codex",
+    spent: 2875,
+  },
+  {
+    id: "agent-cleo",
+    companyId: qov,
+    name: "Cleo Marsh",
+    role: "researcher",
+    title: "Market Researcher",
+    adapterType: "gemini_local",
+    status: "idle",
+    reportsTo: "agent-ada",
+    model: "gemini-pro",
+    spent: 960,
+  },
+  {
+    id: "agent-juno",
+    companyId: qov,
+    name: "Juno Pell",
+    role: "designer",
+    title: "Product Designer",
+    adapterType: "opencode_local",
+    status: "paused",
+    reportsTo: "agent-ada",
+    pauseReason: "manual",
+    spent: 120,
+  },
+  {
+    id: "agent-dara",
+    companyId: nws,
+    name: "Dara Finch",
+    role: "ceo",
+    title: "Studio Lead",
+    adapterType: "zenthoric_runner",
+    status: "running",
+    model: "free-auto",
+    spent: 0,
+  },
+  {
+    id: "agent-emil",
+    companyId: nws,
+    name: "Emil Rook",
+    role: "engineer",
+    title: "Game Developer",
+    adapterType: "cursor",
+    status: "idle",
+    reportsTo: "agent-dara",
+    model: "cursor-auto",
+    spent: 1530,
+  },
+  // A former hire with the same name: its URL key makes "emil-rook" ambiguous until it is told apart.
+  {
+    id: "agent-emil-old",
+    companyId: nws,
+    name: "Emil Rook",
+    role: "engineer",
+    title: "Former Developer",
+    adapterType: "cursor",
+    status: "terminated",
+    reportsTo: "agent-dara",
+    spent: 0,
+  },
+];
+
+export const agentUrlKey = (name: string): string =>
+  name
+    .trim()
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-+|-+$/g, "") || "agent";
+
+function agentOf(seed: AgentSeed, index: number): StoredAgent {
+  const created = seedAt(-60 * 24 * 30 + index * 90);
+  return {
+    id: seed.id,
+    companyId: seed.companyId,
+    name: seed.name,
+    urlKey: seed.urlKey ?? agentUrlKey(seed.name),
+    role: seed.role,
+    title: seed.title,
+    icon: null,
+    status: seed.status,
+    reportsTo: seed.reportsTo ?? null,
+    capabilities: `${seed.title}: plans, writes and reviews work in its area.`,
+    adapterType: seed.adapterType,
+    adapterConfig: seed.model ? { model: seed.model, cwd: `/workspace/${seed.companyId}` } : {},
+    runtimeConfig: { heartbeat: { enabled: seed.status !== "paused", intervalSec: 3600 } },
+    appearance: { palette: ["teal", "amber", "violet", "rose", "slate", "lime", "sky"][index % 7] },
+    defaultEnvironmentId: null,
+    budgetMonthlyCents: 20_000,
+    spentMonthlyCents: seed.spent ?? 0,
+    lastHeartbeatAt: seed.status === "terminated" ? null : seedAt(-30 + index),
+    metadata: null,
+    pauseReason: seed.pauseReason ?? null,
+    pausedAt: seed.pauseReason ? seedAt(-120) : null,
+    permissions: { canCreateAgents: seed.role === "ceo" },
+    createdAt: created,
+    updatedAt: created,
+  };
+}
+
+export function seedAgents(): AgentsState {
+  const agents = new Map<string, StoredAgent>();
+  const revisions = new Map<string, ConfigRevision[]>();
+  const instructions = new Map<string, InstructionsBundle>();
+  const skills = new Map<string, string[]>();
+  const taskSessions = new Map<string, TaskSession[]>();
+  agentSeeds.forEach((seed, index) => {
+    const agent = agentOf(seed, index);
+    agents.set(agent.id, agent);
+    revisions.set(agent.id, [
+      {
+        id: `rev-${agent.id}-1`,
+        agentId: agent.id,
+        createdAt: agent.createdAt,
+        summary: "Hired",
+        adapterType: agent.adapterType,
+        adapterConfig: { ...agent.adapterConfig },
+        runtimeConfig: { ...agent.runtimeConfig },
+      },
+    ]);
+    instructions.set(agent.id, {
+      entryFile: "AGENTS.md",
+      files: new Map([
+        ["AGENTS.md", `# ${agent.name}\n\nYou are the ${agent.title} of this organization.\n`],
+        ["docs/style guide.md", "Write short, plain sentences.\n"],
+      ]),
+      updatedAt: agent.createdAt,
+    });
+    skills.set(agent.id, agent.role === "engineer" ? ["code-review", "git-workflow"] : ["weekly-report"]);
+    taskSessions.set(
+      agent.id,
+      agent.status === "terminated"
+        ? []
+        : [
+            {
+              taskKey: `issue:${agent.id}`,
+              issueId: null,
+              sessionId: `session-${agent.id}`,
+              updatedAt: seedAt(-45),
+            },
+          ],
+    );
+  });
+  const keys = new Map<string, StoredAgentKey>([
+    [
+      "key-ada-1",
+      {
+        id: "key-ada-1",
+        agentId: "agent-ada",
+        name: "CI pipeline",
+        scope: null,
+        tokenPrefix: "tvk_3a9c",
+        createdAt: seedAt(-60 * 24 * 7),
+        lastUsedAt: seedAt(-90),
+        revokedAt: null,
+      },
+    ],
+  ]);
+  return { agents, keys, revisions, instructions, skills, taskSessions, loginSessions: new Map(), hires: [] };
+}
+
+export const agentsState = (store: Store): AgentsState => store.family("agents", seedAgents);
+
+/** Skills that agents may take, the same on every instance of the stand-in. */
+export const availableSkills = [
+  { key: "code-review", name: "Code review", description: "Reviews a change and lists what to fix." },
+  { key: "git-workflow", name: "Git workflow", description: "Branches, commits and opens pull requests." },
+  { key: "weekly-report", name: "Weekly report", description: "Summarises the week's work for the owner." },
+  { key: "web-research", name: "Web research", description: "Searches and cites sources." },
+];
+
+export const adapterModelCatalog: Record<string, { id: string; label: string; provider: string }[]> = {
+  claude_local: [
+    { id: "claude-sonnet", label: "Claude Sonnet", provider: "anthropic" },
+    { id: "claude-opus", label: "Claude Opus", provider: "anthropic" },
+  ],
+  codex_local: [{ id: "gpt-5-codex", label: "GPT-5 Codex", provider: "openai" }],
+  gemini_local: [{ id: "gemini-pro", label: "Gemini Pro", provider: "google" }],
+  opencode_local: [
+    { id: "openrouter/auto", label: "OpenRouter Auto", provider: "openrouter" },
+    { id: "openai/gpt-5-mini", label: "GPT-5 mini", provider: "openai" },
+  ],
+  cursor: [{ id: "cursor-auto", label: "Cursor Auto", provider: "cursor" }],
+  zenthoric_runner: [{ id: "free-auto", label: "Free model", provider: "tervio" }],
+};

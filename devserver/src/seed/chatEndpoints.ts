@@ -1,0 +1,261 @@
+import type { Store } from "../store.ts";
+import { nws, qov, seedAt } from "./common.ts";
+
+type Json = Record<string, unknown>;
+
+export const chatKinds = ["slack", "discord", "telegram", "teams", "imessage", "github", "email"] as const;
+export type ChatKind = (typeof chatKinds)[number];
+
+export interface ChatEndpoint {
+  id: string;
+  companyId: string;
+  kind: ChatKind;
+  name: string;
+  agentId: string | null;
+  status: "draft" | "setup" | "testing" | "active" | "paused" | "error";
+  setupState: Json;
+  /** Kept only while setting up; never answered again after it is made. */
+  webhookSecretSet: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface ChatPrincipal {
+  id: string;
+  endpointId: string;
+  externalId: string;
+  displayName: string;
+  linkedUserId: string | null;
+}
+
+export interface ChatConversation {
+  id: string;
+  endpointId: string;
+  title: string;
+  externalId: string;
+  issueId: string | null;
+  lastMessageAt: string;
+}
+
+export interface ChatActivityItem {
+  id: string;
+  endpointId: string;
+  kind: "delivery" | "publication" | "action";
+  status: "delivered" | "failed" | "pending" | "resolved";
+  summary: string;
+  createdAt: string;
+}
+
+export interface EmailInbox {
+  id: string;
+  companyId: string;
+  connectionId: string;
+  address: string;
+  status: "active" | "paused";
+  receiveMode: "webhook" | "polling";
+  agentId: string | null;
+  createdAt: string;
+}
+
+export interface ChatEndpointsState {
+  endpoints: Map<string, ChatEndpoint>;
+  resources: Map<string, Json[]>;
+  principals: Map<string, ChatPrincipal>;
+  conversations: Map<string, ChatConversation>;
+  activity: ChatActivityItem[];
+  linkTokens: Map<
+    string,
+    { token: string; endpointId: string; principalId: string; confirmedByUserId: string | null }
+  >;
+  publications: Map<
+    string,
+    Json & { id: string; endpointId: string; conversationId: string; batchId: string; status: string }
+  >;
+  idempotency: Map<string, string>;
+  emailConnections: Map<
+    string,
+    { id: string; companyId: string; provider: string; keyHint: string; createdAt: string }
+  >;
+  inboxes: Map<string, EmailInbox>;
+  emailDeliveries: Map<
+    string,
+    {
+      id: string;
+      companyId: string;
+      status: string;
+      outcome: string | null;
+      providerMessageId: string | null;
+    }
+  >;
+  sentEmails: Json[];
+}
+
+export function seedChatEndpoints(): ChatEndpointsState {
+  const endpoints: ChatEndpoint[] = [
+    {
+      id: "chat-qov-slack",
+      companyId: qov,
+      kind: "slack",
+      name: "Qovara Slack",
+      agentId: "agent-ada",
+      status: "active",
+      setupState: { step: "done", workspace: "qovara" },
+      webhookSecretSet: true,
+      createdAt: seedAt(-8_000),
+      updatedAt: seedAt(-100),
+    },
+    {
+      id: "chat-qov-telegram",
+      companyId: qov,
+      kind: "telegram",
+      name: "Launch bot",
+      agentId: "agent-cleo",
+      status: "setup",
+      setupState: { step: "token" },
+      webhookSecretSet: false,
+      createdAt: seedAt(-500),
+      updatedAt: seedAt(-500),
+    },
+    {
+      id: "chat-nws-discord",
+      companyId: nws,
+      kind: "discord",
+      name: "Northwind Discord",
+      agentId: "agent-dara",
+      status: "active",
+      setupState: { step: "done" },
+      webhookSecretSet: true,
+      createdAt: seedAt(-6_000),
+      updatedAt: seedAt(-60),
+    },
+  ];
+  const principals: ChatPrincipal[] = [
+    {
+      id: "principal-qov-1",
+      endpointId: "chat-qov-slack",
+      externalId: "U01MIRA",
+      displayName: "Mira Solen",
+      linkedUserId: "user-1",
+    },
+    {
+      id: "principal-qov-2",
+      endpointId: "chat-qov-slack",
+      externalId: "U02GUEST",
+      displayName: "Pat Guest",
+      linkedUserId: null,
+    },
+    {
+      id: "principal-nws-1",
+      endpointId: "chat-nws-discord",
+      externalId: "4411",
+      displayName: "tobi",
+      linkedUserId: null,
+    },
+  ];
+  const conversations: ChatConversation[] = [
+    {
+      id: "conv-qov-1",
+      endpointId: "chat-qov-slack",
+      title: "#launch",
+      externalId: "C01LAUNCH",
+      issueId: "issue-qov-1",
+      lastMessageAt: seedAt(-120),
+    },
+    {
+      id: "conv-qov-2",
+      endpointId: "chat-qov-slack",
+      title: "Direct message with Mira",
+      externalId: "D01MIRA",
+      issueId: null,
+      lastMessageAt: seedAt(-30),
+    },
+    {
+      id: "conv-nws-1",
+      endpointId: "chat-nws-discord",
+      title: "#level-design",
+      externalId: "991",
+      issueId: "issue-nws-1",
+      lastMessageAt: seedAt(-20),
+    },
+  ];
+  const activity: ChatActivityItem[] = Array.from({ length: 60 }, (_, index) => ({
+    id: `chat-activity-${String(index + 1).padStart(3, "0")}`,
+    endpointId: index % 6 === 5 ? "chat-nws-discord" : "chat-qov-slack",
+    kind: index % 3 === 0 ? "publication" : index % 3 === 1 ? "delivery" : "action",
+    status: index % 11 === 0 ? "failed" : "delivered",
+    summary: index % 3 === 0 ? `Posted update ${index + 1} to #launch` : `Message ${index + 1} from Mira`,
+    createdAt: seedAt(-index * 7),
+  }));
+  return {
+    endpoints: new Map(endpoints.map((e) => [e.id, e])),
+    resources: new Map([
+      [
+        "chat-qov-slack",
+        [
+          { id: "C01LAUNCH", name: "#launch", enabled: true },
+          { id: "C02RANDOM", name: "#random", enabled: false },
+        ],
+      ],
+      ["chat-nws-discord", [{ id: "991", name: "#level-design", enabled: true }]],
+    ]),
+    principals: new Map(principals.map((p) => [p.id, p])),
+    conversations: new Map(conversations.map((c) => [c.id, c])),
+    activity,
+    linkTokens: new Map([
+      [
+        "link-token-qov-2",
+        {
+          token: "link-token-qov-2",
+          endpointId: "chat-qov-slack",
+          principalId: "principal-qov-2",
+          confirmedByUserId: null,
+        },
+      ],
+    ]),
+    publications: new Map(),
+    idempotency: new Map(),
+    emailConnections: new Map([
+      [
+        "email-conn-qov-1",
+        {
+          id: "email-conn-qov-1",
+          companyId: qov,
+          provider: "agentmail",
+          keyHint: "…7f21",
+          createdAt: seedAt(-3_000),
+        },
+      ],
+    ]),
+    inboxes: new Map([
+      [
+        "inbox-qov-1",
+        {
+          id: "inbox-qov-1",
+          companyId: qov,
+          connectionId: "email-conn-qov-1",
+          address: "launch@qovara.example.test",
+          status: "active",
+          receiveMode: "webhook",
+          agentId: "agent-ada",
+          createdAt: seedAt(-3_000),
+        },
+      ],
+    ]),
+    emailDeliveries: new Map([
+      [
+        "email-delivery-qov-1",
+        {
+          id: "email-delivery-qov-1",
+          companyId: qov,
+          status: "failed",
+          outcome: null,
+          providerMessageId: null,
+        },
+      ],
+    ]),
+    sentEmails: [],
+  };
+}
+
+export const chatEndpointsState = (store: Store): ChatEndpointsState =>
+  store.family("chatEndpoints", seedChatEndpoints);

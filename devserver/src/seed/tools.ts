@@ -1,0 +1,446 @@
+import type { Store } from "../store.ts";
+import { nws, qov, recentAt, seedAt } from "./common.ts";
+
+type Json = Record<string, unknown>;
+
+export interface GalleryApp {
+  slug: string;
+  name: string;
+  category: string;
+  methods: { key: string; label: string; kind: "oauth" | "token" | "stdio" }[];
+}
+
+export interface ToolApplication {
+  id: string;
+  companyId: string;
+  name: string;
+  appSlug: string | null;
+  kind: "app" | "mcp" | "custom";
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface ToolConnection {
+  id: string;
+  companyId: string;
+  applicationId: string;
+  appSlug: string;
+  name: string;
+  status: "connected" | "needs_authorization" | "error";
+  methodKey: string;
+  health: { status: "healthy" | "unhealthy" | "unknown"; checkedAt: string | null; message: string | null };
+  /** Only the configuration paths that hold a value; the values never leave the server. */
+  credentialKeys: string[];
+  archivedAt: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface CatalogEntry {
+  id: string;
+  connectionId: string;
+  name: string;
+  description: string;
+  risk: "read" | "write" | "destructive";
+  enabled: boolean;
+}
+
+export interface ConnectionGrant {
+  id: string;
+  connectionId: string;
+  ownerUserId: string;
+  memberUserIds: string[];
+  delegations: { id: string; agentId: string; createdAt: string }[];
+}
+
+export interface ToolProfile {
+  id: string;
+  companyId: string;
+  name: string;
+  description: string | null;
+  entries: { id: string; catalogEntryId: string; mode: "allow" | "ask" | "deny" }[];
+  bindings: { agentId: string }[];
+  newToolIds: string[];
+  createdAt: string;
+}
+
+export interface ToolPolicy {
+  id: string;
+  companyId: string;
+  name: string;
+  effect: "allow" | "ask" | "deny";
+  match: Json;
+  position: number;
+}
+
+export interface ActionRequest {
+  id: string;
+  companyId: string;
+  status: "pending" | "approved" | "declined";
+  agentId: string;
+  runId: string | null;
+  connectionId: string;
+  catalogEntryId: string;
+  action: string;
+  summary: string;
+  reason: string | null;
+  createdAt: string;
+}
+
+export interface Gateway {
+  id: string;
+  companyId: string;
+  name: string;
+  slug: string;
+  status: "active" | "disabled";
+  createdAt: string;
+}
+
+export interface GatewayToken {
+  id: string;
+  gatewayId: string;
+  companyId: string;
+  label: string;
+  prefix: string;
+  createdAt: string;
+  revokedAt: string | null;
+}
+
+export interface AuditEvent {
+  id: string;
+  companyId: string;
+  gatewayId: string;
+  app: string;
+  agentId: string;
+  outcome: "allowed" | "denied" | "asked";
+  action: string;
+  createdAt: string;
+}
+
+export interface ToolsState {
+  enrollment: {
+    status: "not_enrolled" | "pending" | "enrolled";
+    label: string | null;
+    companyId: string | null;
+  };
+  applications: Map<string, ToolApplication>;
+  connections: Map<string, ToolConnection>;
+  catalog: Map<string, CatalogEntry[]>;
+  installs: Map<string, Json[]>;
+  grants: Map<string, ConnectionGrant[]>;
+  connectionActivity: Map<string, Json[]>;
+  testCalls: Map<string, Json & { id: string; connectionId: string }>;
+  stdioTemplates: Map<string, (Json & { key: string; disabled: boolean })[]>;
+  profiles: Map<string, ToolProfile>;
+  runtimeSlots: Map<string, (Json & { id: string; status: string })[]>;
+  policies: Map<string, ToolPolicy>;
+  trustRules: Map<string, Json & { id: string; companyId: string; revokedAt: string | null }>;
+  actionRequests: Map<string, ActionRequest>;
+  gateways: Map<string, Gateway>;
+  gatewayTokens: Map<string, GatewayToken>;
+  audit: AuditEvent[];
+}
+
+export const galleryApps: GalleryApp[] = [
+  {
+    slug: "github",
+    name: "GitHub",
+    category: "Code",
+    methods: [
+      { key: "oauth", label: "Sign in with GitHub", kind: "oauth" },
+      { key: "pat", label: "Personal access token", kind: "token" },
+    ],
+  },
+  {
+    slug: "slack",
+    name: "Slack",
+    category: "Chat",
+    methods: [{ key: "oauth", label: "Add to Slack", kind: "oauth" }],
+  },
+  {
+    slug: "linear",
+    name: "Linear",
+    category: "Planning",
+    methods: [{ key: "token", label: "API key", kind: "token" }],
+  },
+  {
+    slug: "filesystem",
+    name: "Files",
+    category: "Local",
+    methods: [{ key: "stdio", label: "Local process", kind: "stdio" }],
+  },
+];
+
+export function seedTools(): ToolsState {
+  const applications: ToolApplication[] = [
+    {
+      id: "app-qov-github",
+      companyId: qov,
+      name: "GitHub",
+      appSlug: "github",
+      kind: "app",
+      createdAt: seedAt(-9_000),
+      updatedAt: seedAt(-9_000),
+    },
+    {
+      id: "app-qov-linear",
+      companyId: qov,
+      name: "Linear",
+      appSlug: "linear",
+      kind: "app",
+      createdAt: seedAt(-8_000),
+      updatedAt: seedAt(-8_000),
+    },
+    {
+      id: "app-nws-slack",
+      companyId: nws,
+      name: "Slack",
+      appSlug: "slack",
+      kind: "app",
+      createdAt: seedAt(-7_000),
+      updatedAt: seedAt(-7_000),
+    },
+  ];
+  const connections: ToolConnection[] = [
+    {
+      id: "conn-qov-github",
+      companyId: qov,
+      applicationId: "app-qov-github",
+      appSlug: "github",
+      name: "Qovara on GitHub",
+      status: "connected",
+      methodKey: "oauth",
+      health: { status: "healthy", checkedAt: seedAt(-60), message: null },
+      credentialKeys: ["credentials.accessToken"],
+      archivedAt: null,
+      createdAt: seedAt(-9_000),
+      updatedAt: seedAt(-60),
+    },
+    {
+      id: "conn-qov-linear",
+      companyId: qov,
+      applicationId: "app-qov-linear",
+      appSlug: "linear",
+      name: "Linear workspace",
+      status: "needs_authorization",
+      methodKey: "token",
+      health: { status: "unhealthy", checkedAt: seedAt(-30), message: "The API key was rejected" },
+      credentialKeys: ["credentials.apiKey"],
+      archivedAt: null,
+      createdAt: seedAt(-8_000),
+      updatedAt: seedAt(-30),
+    },
+    {
+      id: "conn-nws-slack",
+      companyId: nws,
+      applicationId: "app-nws-slack",
+      appSlug: "slack",
+      name: "Northwind Slack",
+      status: "connected",
+      methodKey: "oauth",
+      health: { status: "healthy", checkedAt: seedAt(-10), message: null },
+      credentialKeys: ["credentials.botToken"],
+      archivedAt: null,
+      createdAt: seedAt(-7_000),
+      updatedAt: seedAt(-10),
+    },
+  ];
+  const entry = (
+    connectionId: string,
+    id: string,
+    name: string,
+    risk: CatalogEntry["risk"],
+  ): CatalogEntry => ({
+    id,
+    connectionId,
+    name,
+    description: `${name} through the connection.`,
+    risk,
+    enabled: risk !== "destructive",
+  });
+  const catalog = new Map<string, CatalogEntry[]>([
+    [
+      "conn-qov-github",
+      [
+        entry("conn-qov-github", "tool-gh-read", "Read repository", "read"),
+        entry("conn-qov-github", "tool-gh-pr", "Open pull request", "write"),
+        entry("conn-qov-github", "tool-gh-delete", "Delete branch", "destructive"),
+      ],
+    ],
+    ["conn-qov-linear", [entry("conn-qov-linear", "tool-ln-list", "List issues", "read")]],
+    ["conn-nws-slack", [entry("conn-nws-slack", "tool-sl-post", "Post message", "write")]],
+  ]);
+  const grants = new Map<string, ConnectionGrant[]>([
+    [
+      "conn-qov-github",
+      [
+        {
+          id: "cgrant-qov-1",
+          connectionId: "conn-qov-github",
+          ownerUserId: "user-1",
+          memberUserIds: ["user-1"],
+          delegations: [{ id: "deleg-qov-1", agentId: "agent-bram", createdAt: seedAt(-5_000) }],
+        },
+      ],
+    ],
+  ]);
+  const profiles: ToolProfile[] = [
+    {
+      id: "profile-qov-eng",
+      companyId: qov,
+      name: "Engineering",
+      description: "Code tools for engineers",
+      entries: [
+        { id: "pentry-1", catalogEntryId: "tool-gh-read", mode: "allow" },
+        { id: "pentry-2", catalogEntryId: "tool-gh-pr", mode: "ask" },
+      ],
+      bindings: [{ agentId: "agent-bram" }],
+      newToolIds: ["tool-gh-delete"],
+      createdAt: seedAt(-6_000),
+    },
+  ];
+  const policies: ToolPolicy[] = [
+    {
+      id: "policy-qov-1",
+      companyId: qov,
+      name: "Ask before writing",
+      effect: "ask",
+      match: { risk: "write" },
+      position: 0,
+    },
+    {
+      id: "policy-qov-2",
+      companyId: qov,
+      name: "Never delete",
+      effect: "deny",
+      match: { risk: "destructive" },
+      position: 1,
+    },
+  ];
+  const actionRequests: ActionRequest[] = [
+    {
+      id: "areq-qov-1",
+      companyId: qov,
+      status: "pending",
+      agentId: "agent-bram",
+      runId: "run-qov-002",
+      connectionId: "conn-qov-github",
+      catalogEntryId: "tool-gh-pr",
+      action: "Open pull request",
+      summary: "Open a pull request that fixes the billing test",
+      reason: null,
+      createdAt: seedAt(-410),
+    },
+    {
+      id: "areq-nws-1",
+      companyId: nws,
+      status: "pending",
+      agentId: "agent-dara",
+      runId: "run-nws-001",
+      connectionId: "conn-nws-slack",
+      catalogEntryId: "tool-sl-post",
+      action: "Post message",
+      summary: "Post the level sketch to #design",
+      reason: null,
+      createdAt: seedAt(-12),
+    },
+  ];
+  const gateways: Gateway[] = [
+    {
+      id: "gw-qov-1",
+      companyId: qov,
+      name: "Qovara tools",
+      slug: "qovara-tools",
+      status: "active",
+      createdAt: seedAt(-6_500),
+    },
+  ];
+  const audit: AuditEvent[] = Array.from({ length: 12 }, (_, index) => ({
+    id: `audit-qov-${String(index + 1).padStart(2, "0")}`,
+    companyId: qov,
+    gatewayId: "gw-qov-1",
+    app: index % 3 === 0 ? "linear" : "github",
+    agentId: index % 2 === 0 ? "agent-bram" : "agent-ada",
+    outcome: index % 5 === 0 ? "denied" : index % 4 === 0 ? "asked" : "allowed",
+    action: index % 3 === 0 ? "List issues" : "Read repository",
+    createdAt: recentAt(index * 4 + 1, index),
+  }));
+  return {
+    enrollment: { status: "not_enrolled", label: null, companyId: null },
+    applications: new Map(applications.map((a) => [a.id, a])),
+    connections: new Map(connections.map((c) => [c.id, c])),
+    catalog,
+    installs: new Map([["conn-qov-github", [{ agentId: "agent-bram", installedAt: seedAt(-5_000) }]]]),
+    grants,
+    connectionActivity: new Map([
+      [
+        "conn-qov-github",
+        [
+          {
+            id: "cact-1",
+            kind: "call",
+            summary: "Read repository",
+            outcome: "allowed",
+            createdAt: seedAt(-90),
+          },
+        ],
+      ],
+    ]),
+    testCalls: new Map(),
+    stdioTemplates: new Map([
+      [
+        qov,
+        [
+          {
+            key: "npx fs",
+            label: "Files over npx",
+            command: "npx",
+            args: ["-y", "@modelcontextprotocol/server-filesystem"],
+            disabled: false,
+          },
+        ],
+      ],
+    ]),
+    profiles: new Map(profiles.map((p) => [p.id, p])),
+    runtimeSlots: new Map([
+      [
+        qov,
+        [{ id: "slot-qov-1", connectionId: "conn-qov-github", status: "running", startedAt: seedAt(-50) }],
+      ],
+    ]),
+    policies: new Map(policies.map((p) => [p.id, p])),
+    trustRules: new Map([
+      [
+        "trust-qov-1",
+        {
+          id: "trust-qov-1",
+          companyId: qov,
+          agentId: "agent-bram",
+          catalogEntryId: "tool-gh-read",
+          createdAt: seedAt(-3_000),
+          revokedAt: null,
+          reason: null,
+        },
+      ],
+    ]),
+    actionRequests: new Map(actionRequests.map((r) => [r.id, r])),
+    gateways: new Map(gateways.map((g) => [g.id, g])),
+    gatewayTokens: new Map([
+      [
+        "gwtok-qov-1",
+        {
+          id: "gwtok-qov-1",
+          gatewayId: "gw-qov-1",
+          companyId: qov,
+          label: "Claude desktop",
+          prefix: "tgw_71c0",
+          createdAt: seedAt(-6_000),
+          revokedAt: null,
+        },
+      ],
+    ]),
+    audit,
+  };
+}
+
+export const toolsState = (store: Store): ToolsState => store.family("tools", seedTools);

@@ -1,0 +1,170 @@
+import { api } from "./client.ts";
+import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import { queryString } from "./queryString.ts";
+
+export type JoinType = "human" | "agent";
+export type MembershipRole = "viewer" | "operator" | "admin" | "owner";
+
+interface PersonSummary {
+  name: string | null;
+  email: string | null;
+}
+
+export interface CompanyInvite {
+  id: string;
+  state: string;
+  humanRole: MembershipRole | null;
+  allowedJoinTypes: JoinType | (string & {});
+  inviteMessage: string | null;
+  invitedByUser: PersonSummary | null;
+  createdAt: string;
+  /** Only on the answer that created the invite. */
+  inviteUrl?: string;
+}
+
+export interface InviteListPage {
+  invites: CompanyInvite[];
+  /** Absent on the last page. */
+  nextOffset?: number;
+}
+
+export interface InviteListOptions {
+  state?: string;
+  limit?: number;
+  offset?: number;
+}
+
+export interface CreateInviteInput {
+  allowedJoinTypes?: JoinType;
+  /** Null for agents. */
+  humanRole?: MembershipRole | null;
+  /** Null for people. */
+  agentMessage?: string | null;
+  [field: string]: unknown;
+}
+
+export interface JoinRequest {
+  id: string;
+  requestType: JoinType;
+  status: "pending_approval" | "approved" | (string & {});
+  requestingUserId: string | null;
+  requesterUser: PersonSummary | null;
+  requestEmailSnapshot: string | null;
+  requestIp: string | null;
+  agentName: string | null;
+  adapterType: string | null;
+  invite: { humanRole: MembershipRole | null; allowedJoinTypes: string; inviteMessage: string | null } | null;
+  createdAt: string;
+}
+
+export interface CompanyMember {
+  id: string;
+  principalType: "user" | "agent";
+  principalId: string;
+  membershipRole: MembershipRole;
+  status: "active" | "suspended" | (string & {});
+  user: (PersonSummary & { image: string | null }) | null;
+  createdAt: string;
+}
+
+export interface UserDirectoryEntry {
+  principalId: string;
+  user: PersonSummary & { image: string | null };
+}
+
+export interface BoardAccess {
+  isInstanceAdmin: boolean;
+  companyIds: string[];
+}
+
+export interface ArchiveMemberInput {
+  /** The agent or user who takes over the member's tasks, or null. */
+  reassignment?: { principalType: "user" | "agent"; principalId: string } | null;
+}
+
+export interface AdminUser {
+  id: string;
+  name: string | null;
+  email: string | null;
+  isInstanceAdmin?: boolean;
+  [field: string]: unknown;
+}
+
+export interface UserCompanyAccess {
+  companyAccess: { companyId: string; status: "active" | (string & {}) }[];
+}
+
+type JsonRecord = Record<string, unknown>;
+
+/** The query of `listInvites`: each option only when set (a limit or offset of 0 is left out). */
+export function buildInviteListQuery({ state, limit, offset }: InviteListOptions = {}): string {
+  return queryString([
+    ["state", state ? state : undefined],
+    ["limit", limit ? limit : undefined],
+    ["offset", offset ? offset : undefined],
+  ]);
+}
+
+const companyPath = (companyId: string) => `/companies/${seg(companyId)}`;
+const memberPath = (companyId: string, memberId: string) =>
+  `${companyPath(companyId)}/members/${seg(memberId)}`;
+
+export const accessApi = {
+  createCompanyInvite: (companyId: string, body: CreateInviteInput = {}) =>
+    api.post<CompanyInvite>(`${companyPath(companyId)}/invites`, body),
+  createOpenClawInvitePrompt: (companyId: string, body: JsonRecord = {}) =>
+    api.post<JsonRecord>(`${companyPath(companyId)}/openclaw/invite-prompt`, body),
+  getInvite: (token: string) => api.get<JsonRecord>(`/invites/${seg(token)}`),
+  getInviteOnboarding: (token: string) => api.get<JsonRecord>(`/invites/${seg(token)}/onboarding`),
+  acceptInvite: (token: string, body: JsonRecord) =>
+    api.post<JsonRecord>(`/invites/${seg(token)}/accept`, body),
+  listInvites: (companyId: string, options: InviteListOptions = {}) =>
+    api.get<InviteListPage>(`${companyPath(companyId)}/invites${buildInviteListQuery(options)}`),
+  revokeInvite: (inviteId: string) => api.post<void>(`/invites/${seg(inviteId)}/revoke`, {}),
+  listJoinRequests: (companyId: string, status = "pending_approval", requestType?: string) =>
+    api.get<JoinRequest[]>(
+      `${companyPath(companyId)}/join-requests${queryString([
+        ["status", status],
+        ["requestType", requestType],
+      ])}`,
+    ),
+  listMembers: (companyId: string) => api.get<CompanyMember[]>(`${companyPath(companyId)}/members`),
+  listUserDirectory: (companyId: string) =>
+    api.get<{ users: UserDirectoryEntry[] }>(`${companyPath(companyId)}/user-directory`),
+  updateMember: (companyId: string, memberId: string, body: JsonRecord) =>
+    api.patch<CompanyMember>(memberPath(companyId, memberId), body),
+  updateMemberPermissions: (companyId: string, memberId: string, body: JsonRecord) =>
+    api.patch<CompanyMember>(`${memberPath(companyId, memberId)}/permissions`, body),
+  updateMemberAccess: (companyId: string, memberId: string, body: JsonRecord) =>
+    api.patch<CompanyMember>(`${memberPath(companyId, memberId)}/role-and-grants`, body),
+  archiveMember: (companyId: string, memberId: string, body: ArchiveMemberInput = {}) =>
+    api.post<{ reassignedIssueCount: number } & JsonRecord>(`${memberPath(companyId, memberId)}/archive`, {
+      reassignment: body.reassignment ?? null,
+    }),
+  approveJoinRequest: (companyId: string, requestId: string) =>
+    api.post<void>(`${companyPath(companyId)}/join-requests/${seg(requestId)}/approve`, {}),
+  rejectJoinRequest: (companyId: string, requestId: string) =>
+    api.post<void>(`${companyPath(companyId)}/join-requests/${seg(requestId)}/reject`, {}),
+  claimJoinRequestApiKey: (requestId: string, claimSecret: string) =>
+    api.post<JsonRecord>(`/join-requests/${seg(requestId)}/claim-api-key`, { claimSecret }),
+  getBoardClaimStatus: (token: string, code: string) =>
+    api.get<JsonRecord>(`/board-claim/${seg(token)}${queryString([["code", code]])}`),
+  claimBoard: (token: string, code: string) => api.post<void>(`/board-claim/${seg(token)}/claim`, { code }),
+  claimBootstrapAdmin: () => api.post<void>("/bootstrap/claim", {}),
+  getCliAuthChallenge: (challengeId: string, token: string) =>
+    api.get<JsonRecord>(`/cli-auth/challenges/${seg(challengeId)}${queryString([["token", token]])}`),
+  approveCliAuthChallenge: (challengeId: string, token: string) =>
+    api.post<void>(`/cli-auth/challenges/${seg(challengeId)}/approve`, { token }),
+  cancelCliAuthChallenge: (challengeId: string, token: string) =>
+    api.post<void>(`/cli-auth/challenges/${seg(challengeId)}/cancel`, { token }),
+  searchAdminUsers: (query: string) => api.get<AdminUser[]>(`/admin/users${queryString([["query", query]])}`),
+  promoteInstanceAdmin: (userId: string) =>
+    api.post<void>(`/admin/users/${seg(userId)}/promote-instance-admin`, {}),
+  demoteInstanceAdmin: (userId: string) =>
+    api.post<void>(`/admin/users/${seg(userId)}/demote-instance-admin`, {}),
+  getUserCompanyAccess: (userId: string) =>
+    api.get<UserCompanyAccess>(`/admin/users/${seg(userId)}/company-access`),
+  setUserCompanyAccess: (userId: string, companyIds: string[]) =>
+    api.put<void>(`/admin/users/${seg(userId)}/company-access`, { companyIds }),
+  getCurrentBoardAccess: () => api.get<BoardAccess>("/cli-auth/me"),
+};

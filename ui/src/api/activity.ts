@@ -1,0 +1,51 @@
+import { api, type GetOptions } from "./client.ts";
+import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import type { HeartbeatRun } from "./heartbeats.ts";
+import { queryString, whenSet } from "./queryString.ts";
+
+export interface ActivityEvent {
+  id?: string;
+  companyId?: string;
+  entityType: string;
+  entityId: string;
+  /** For example "issue.comment_added". */
+  action: string;
+  actorType: "user" | "agent" | "system" | (string & {});
+  actorId: string | null;
+  agentId: string | null;
+  runId: string | null;
+  details: Record<string, unknown> | null;
+  createdAt: string;
+}
+
+export interface ActivityFilters {
+  entityType?: string;
+  entityId?: string;
+  agentId?: string;
+  limit?: number;
+}
+
+/** A task as a run's task list gives it. */
+export interface RunIssueSummary {
+  id: string;
+  identifier?: string | null;
+  title?: string | null;
+  status?: string | null;
+  [field: string]: unknown;
+}
+
+export const activityApi = {
+  list: (companyId: string, filters: ActivityFilters = {}, requestOptions?: Pick<GetOptions, "signal">) =>
+    api.get<ActivityEvent[]>(
+      `/companies/${seg(companyId)}/activity${queryString([
+        ["entityType", whenSet(filters.entityType)],
+        ["entityId", whenSet(filters.entityId)],
+        ["agentId", whenSet(filters.agentId)],
+        ["limit", filters.limit],
+      ])}`,
+      requestOptions,
+    ),
+  forIssue: (issueId: string) => api.get<ActivityEvent[]>(`/issues/${seg(issueId)}/activity`),
+  runsForIssue: (issueId: string) => api.get<HeartbeatRun[]>(`/issues/${seg(issueId)}/runs`),
+  issuesForRun: (runId: string) => api.get<RunIssueSummary[]>(`/heartbeat-runs/${seg(runId)}/issues`),
+};

@@ -1,0 +1,259 @@
+import { normalizeAgentUrlKey } from "@tervio/shared/boardPaths";
+import { ApiError, api } from "./client.ts";
+import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import type { HeartbeatRun, HeartbeatRunStatus } from "./heartbeats.ts";
+import { queryString } from "./queryString.ts";
+
+export type AgentStatus =
+  "active" | "idle" | "running" | "paused" | "error" | "pending_approval" | "terminated" | (string & {});
+
+export interface Agent {
+  id: string;
+  companyId: string;
+  name: string;
+  urlKey: string;
+  role: string;
+  title: string | null;
+  icon: string | null;
+  status: AgentStatus;
+  reportsTo: string | null;
+  capabilities: string | null;
+  adapterType: string;
+  adapterConfig: Record<string, unknown>;
+  runtimeConfig: Record<string, unknown>;
+  appearance: Record<string, unknown> | null;
+  defaultEnvironmentId: string | null;
+  budgetMonthlyCents: number;
+  spentMonthlyCents: number;
+  lastHeartbeatAt: string | null;
+  metadata: Record<string, unknown> | null;
+  pauseReason: string | null;
+  pausedAt: string | null;
+  permissions: { canCreateAgents: boolean };
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface AgentKey {
+  id: string;
+  name: string;
+  scope?: string | null;
+  createdAt: string;
+  lastUsedAt?: string | null;
+  revokedAt?: string | null;
+  /** Only on the answer that created the key: shown once, never cached. */
+  token?: string;
+}
+
+export interface AdapterModelsOptions {
+  refresh?: boolean;
+  provider?: string;
+  environmentId?: string;
+}
+
+/** A run that started, a recovery action, or a notice that the wakeup was skipped. */
+export type WakeupResult =
+  | (Partial<HeartbeatRun> & { id: string; status: HeartbeatRunStatus })
+  | { actionId: string; status: string; runId?: string | null; issueId?: string | null }
+  | { skipped?: true; message?: string };
+
+export interface RetriedRun {
+  runId: string | null;
+  issueId: string | null;
+}
+
+type JsonRecord = Record<string, unknown>;
+
+const uuidShape = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const isUuidLike = (value: string) => uuidShape.test(value.trim());
+
+/** Appends the organization scope as `companyId=` when one is given. */
+export function withCompanyScope(path: string, companyId?: string | null): string {
+  if (!companyId) return path;
+  return `${path}${path.includes("?") ? "&" : "?"}companyId=${encodeURIComponent(companyId)}`;
+}
+
+/** The path of an agent by id or URL key, with the optional organization scope. */
+export function agentPath(agentRef: string, companyId?: string | null, suffix = ""): string {
+  return withCompanyScope(`/agents/${seg(agentRef)}${suffix}`, companyId);
+}
+
+const adapterPath = (companyId: string, adapterType: string) =>
+  `/companies/${seg(companyId)}/adapters/${seg(adapterType)}`;
+const setupTokenPath = (companyId: string) => `/companies/${seg(companyId)}/setup-token-login-sessions`;
+const noStore = { cache: "no-store" } as const;
+
+/** A URL key the server finds ambiguous resolves to the one live agent of the organization that has it. */
+async function getAgent(agentRef: string, companyId?: string | null): Promise<Agent> {
+  try {
+    return await api.get<Agent>(agentPath(agentRef, companyId));
+  } catch (error) {
+    if (!(error instanceof ApiError) || error.status !== 409 || !companyId || isUuidLike(agentRef))
+      throw error;
+    const wanted = normalizeAgentUrlKey(agentRef);
+    if (!wanted) throw error;
+    const agents = await api.get<Agent[]>(`/companies/${seg(companyId)}/agents`);
+    const matches = agents.filter(
+      (agent) => agent.status !== "terminated" && normalizeAgentUrlKey(agent.urlKey) === wanted,
+    );
+    const [only] = matches;
+    if (matches.length !== 1 || !only) throw error;
+    return api.get<Agent>(agentPath(only.id, companyId));
+  }
+}
+
+const stoppedRunStatuses = new Set(["failed", "timed_out", "cancelled", "interrupted"]);
+const stoppedActionStatuses = new Set(["failed", "cancelled"]);
+
+async function retryFailedRun(
+  agentRef: string,
+  failedRunId: string,
+  companyId?: string | null,
+): Promise<RetriedRun> {
+  const answer = await api.post<JsonRecord | null>(agentPath(agentRef, companyId, "/wakeup"), {
+    source: "on_demand",
+    triggerDetail: "manual",
+    reason: "retry_failed_run",
+    failedRunId,
+  });
+  const fields: JsonRecord = answer ?? {};
+  if (typeof fields.id === "string") {
+    if (stoppedRunStatuses.has(String(fields.status)))
+      throw new Error(
+        "The previous retry has already stopped. Refresh the task and retry its latest failed run.",
+      );
+    return { runId: fields.id, issueId: null };
+  }
+  if (typeof fields.actionId === "string") {
+    if (stoppedActionStatuses.has(String(fields.status)))
+      throw new Error(
+        "This retry could not start. Open the task to review its current access and recovery state.",
+      );
+    return {
+      runId: typeof fields.runId === "string" ? fields.runId : null,
+      issueId: typeof fields.issueId === "string" ? fields.issueId : null,
+    };
+  }
+  throw new Error(
+    typeof fields.message === "string" && fields.message !== "" ? fields.message : "Retry was skipped.",
+  );
+}
+
+export const agentsApi = {
+  list: (companyId: string) => api.get<Agent[]>(`/companies/${seg(companyId)}/agents`),
+  org: (companyId: string) => api.get<JsonRecord[]>(`/companies/${seg(companyId)}/org`),
+  listConfigurations: (companyId: string) =>
+    api.get<JsonRecord[]>(`/companies/${seg(companyId)}/agent-configurations`),
+  get: getAgent,
+  getConfiguration: (agentRef: string, companyId?: string | null) =>
+    api.get<JsonRecord>(agentPath(agentRef, companyId, "/configuration")),
+  listConfigRevisions: (agentRef: string, companyId?: string | null) =>
+    api.get<JsonRecord[]>(agentPath(agentRef, companyId, "/config-revisions")),
+  getConfigRevision: (agentRef: string, revisionId: string, companyId?: string | null) =>
+    api.get<JsonRecord>(agentPath(agentRef, companyId, `/config-revisions/${seg(revisionId)}`)),
+  rollbackConfigRevision: (agentRef: string, revisionId: string, companyId?: string | null) =>
+    api.post<void>(agentPath(agentRef, companyId, `/config-revisions/${seg(revisionId)}/rollback`), {}),
+  create: (companyId: string, body: JsonRecord) =>
+    api.post<Agent>(`/companies/${seg(companyId)}/agents`, body),
+  hire: (companyId: string, body: JsonRecord) =>
+    api.post<JsonRecord>(`/companies/${seg(companyId)}/agent-hires`, body),
+  update: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
+    api.patch<Agent>(agentPath(agentRef, companyId), body),
+  updatePermissions: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
+    api.patch<void>(agentPath(agentRef, companyId, "/permissions"), body),
+  instructionsBundle: (agentRef: string, companyId?: string | null) =>
+    api.get<JsonRecord>(agentPath(agentRef, companyId, "/instructions-bundle")),
+  updateInstructionsBundle: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
+    api.patch<void>(agentPath(agentRef, companyId, "/instructions-bundle"), body),
+  instructionsFile: (agentRef: string, path: string, companyId?: string | null) =>
+    api.get<JsonRecord>(
+      agentPath(agentRef, companyId, `/instructions-bundle/file${queryString([["path", path]])}`),
+    ),
+  saveInstructionsFile: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
+    api.put<void>(agentPath(agentRef, companyId, "/instructions-bundle/file"), body),
+  deleteInstructionsFile: (agentRef: string, path: string, companyId?: string | null) =>
+    api.delete<void>(
+      agentPath(agentRef, companyId, `/instructions-bundle/file${queryString([["path", path]])}`),
+    ),
+  pause: (agentRef: string, companyId?: string | null) =>
+    api.post<void>(agentPath(agentRef, companyId, "/pause"), {}),
+  resume: (agentRef: string, companyId?: string | null) =>
+    api.post<void>(agentPath(agentRef, companyId, "/resume"), {}),
+  clearError: (agentRef: string, companyId?: string | null) =>
+    api.post<void>(agentPath(agentRef, companyId, "/clear-error"), {}),
+  approve: (agentRef: string, companyId?: string | null) =>
+    api.post<void>(agentPath(agentRef, companyId, "/approve"), {}),
+  terminate: (agentRef: string, companyId?: string | null) =>
+    api.post<void>(agentPath(agentRef, companyId, "/terminate"), {}),
+  remove: (agentRef: string, companyId?: string | null) => api.delete<void>(agentPath(agentRef, companyId)),
+  listKeys: (agentRef: string, companyId?: string | null) =>
+    api.get<AgentKey[]>(agentPath(agentRef, companyId, "/keys")),
+  /** The answer carries the token once: keep it in component state only. */
+  createKey: (agentRef: string, name: string, companyId?: string | null, scope?: string) =>
+    api.post<AgentKey>(
+      agentPath(agentRef, companyId, "/keys"),
+      scope === undefined ? { name } : { name, scope },
+    ),
+  revokeKey: (agentRef: string, keyId: string, companyId?: string | null) =>
+    api.delete<void>(agentPath(agentRef, companyId, `/keys/${seg(keyId)}`)),
+  skills: (agentRef: string, companyId?: string | null) =>
+    api.get<JsonRecord>(agentPath(agentRef, companyId, "/skills")),
+  syncSkills: (agentRef: string, desiredSkills: string[], mode: string, companyId?: string | null) =>
+    api.post<JsonRecord>(agentPath(agentRef, companyId, "/skills/sync"), { desiredSkills, mode }),
+  runtimeState: (agentRef: string, companyId?: string | null) =>
+    api.get<JsonRecord>(agentPath(agentRef, companyId, "/runtime-state")),
+  taskSessions: (agentRef: string, companyId?: string | null) =>
+    api.get<JsonRecord[]>(agentPath(agentRef, companyId, "/task-sessions")),
+  resetSession: (agentRef: string, taskKey: string | null | undefined, companyId?: string | null) =>
+    api.post<void>(agentPath(agentRef, companyId, "/runtime-state/reset-session"), {
+      taskKey: taskKey ?? null,
+    }),
+  adapterModels: (companyId: string, adapterType: string, options: AdapterModelsOptions = {}) =>
+    api.get<JsonRecord[]>(
+      `${adapterPath(companyId, adapterType)}/models${queryString([
+        ["refresh", options.refresh ? 1 : undefined],
+        ["provider", options.provider || undefined],
+        ["environmentId", options.environmentId || undefined],
+      ])}`,
+    ),
+  detectModel: (companyId: string, adapterType: string) =>
+    api.get<JsonRecord | null>(`${adapterPath(companyId, adapterType)}/detect-model`),
+  testEnvironment: (companyId: string, adapterType: string, body: JsonRecord) =>
+    api.post<JsonRecord>(`${adapterPath(companyId, adapterType)}/test-environment`, body),
+  getAdapterAuthSignal: (companyId: string, adapterType: string, environmentId?: string | null) =>
+    api.get<JsonRecord>(
+      `${adapterPath(companyId, adapterType)}/auth-signal${queryString([["environmentId", environmentId || undefined]])}`,
+    ),
+  invoke: (agentRef: string, companyId?: string | null, body: JsonRecord = {}) =>
+    api.post<HeartbeatRun>(agentPath(agentRef, companyId, "/heartbeat/invoke"), body),
+  wakeup: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
+    api.post<WakeupResult>(agentPath(agentRef, companyId, "/wakeup"), body),
+  retryFailedRun,
+  loginWithClaude: (agentRef: string, companyId?: string | null) =>
+    api.post<JsonRecord>(agentPath(agentRef, companyId, "/claude-login"), {}),
+  startAdapterAuthLogin: (companyId: string, adapterType: string, body: JsonRecord) =>
+    api.post<JsonRecord>(`${adapterPath(companyId, adapterType)}/login-sessions`, body),
+  getAdapterAuthLoginStatus: (companyId: string, adapterType: string, sessionId: string) =>
+    api.get<JsonRecord>(`${adapterPath(companyId, adapterType)}/login-sessions/${seg(sessionId)}`, noStore),
+  getActiveAdapterAuthLoginSession: (companyId: string, adapterType: string) =>
+    api.get<JsonRecord | null>(`${adapterPath(companyId, adapterType)}/login-sessions/active`, noStore),
+  cancelAdapterAuthLogin: (companyId: string, adapterType: string, sessionId: string) =>
+    api.post<void>(`${adapterPath(companyId, adapterType)}/login-sessions/${seg(sessionId)}/cancel`, {}),
+  getClaudeOAuthTokenStatus: (companyId: string) =>
+    api.get<JsonRecord>(`/companies/${seg(companyId)}/claude-oauth-token-status`),
+  startClaudeSetupTokenLogin: (companyId: string, body: JsonRecord) =>
+    api.post<JsonRecord>(setupTokenPath(companyId), { adapterType: "claude_local", ...body }),
+  getClaudeSetupTokenLoginStatus: (companyId: string, sessionId: string) =>
+    api.get<JsonRecord>(`${setupTokenPath(companyId)}/${seg(sessionId)}`),
+  getActiveClaudeSetupTokenLoginSession: (companyId: string) =>
+    api.get<JsonRecord | null>(`${setupTokenPath(companyId)}/active`, noStore),
+  getClaudeSetupTokenLoginPrompt: (companyId: string, sessionId: string) =>
+    api.get<JsonRecord>(`${setupTokenPath(companyId)}/${seg(sessionId)}/prompt`),
+  submitClaudeSetupTokenBrowserCode: (companyId: string, sessionId: string, browserCode: string) =>
+    api.post<void>(`${setupTokenPath(companyId)}/${seg(sessionId)}/code`, { browserCode }),
+  completeClaudeSetupTokenLogin: (companyId: string, sessionId: string) =>
+    api.post<JsonRecord>(`${setupTokenPath(companyId)}/${seg(sessionId)}/completion`, {}),
+  cancelClaudeSetupTokenLogin: (companyId: string, sessionId: string) =>
+    api.post<void>(`${setupTokenPath(companyId)}/${seg(sessionId)}/cancel`, {}),
+  availableSkills: () => api.get<JsonRecord[]>("/skills/available"),
+};

@@ -1,0 +1,57 @@
+import { api } from "./client.ts";
+import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import type { LiveRun } from "./heartbeats.ts";
+import { queryString } from "./queryString.ts";
+
+export type AiProvider = "anthropic" | "openai" | "openrouter" | "xai";
+
+export interface AiConnection {
+  id: string;
+  companyId: string;
+  provider: AiProvider | (string & {});
+  method: "api_key" | "subscription";
+  name: string;
+  ownership: "personal" | "shared";
+  status: "connected" | (string & {});
+  accountLabel: string | null;
+  isDefault: boolean;
+  grantId: string | null;
+  agentIds: string[];
+  allAgents: boolean;
+}
+
+/** A stored credential shown on request: component state only, never the query cache. */
+export interface RevealedCredential {
+  [field: string]: unknown;
+}
+
+type JsonRecord = Record<string, unknown>;
+
+const connectionsPath = (companyId: string) => `/companies/${seg(companyId)}/ai-connections`;
+
+export const aiConnectionsApi = {
+  startLocalLogin: (companyId: string, body: JsonRecord) =>
+    api.post<JsonRecord>(`${connectionsPath(companyId)}/local/attempts`, body),
+  checkLocalLogin: (companyId: string, body: JsonRecord) =>
+    api.post<JsonRecord>(`${connectionsPath(companyId)}/local/check`, body),
+  cancelLocalLogin: (companyId: string, attemptId: string) =>
+    api.delete<void>(`${connectionsPath(companyId)}/local/attempts/${seg(attemptId)}`),
+  connectLocal: (companyId: string, body: JsonRecord) =>
+    api.post<AiConnection>(`${connectionsPath(companyId)}/local`, body),
+  activeRuns: (companyId: string, connectionId: string) =>
+    api.get<LiveRun[]>(`${connectionsPath(companyId)}/${seg(connectionId)}/active-runs`),
+  list: (companyId: string, agentId?: string | null) =>
+    api.get<AiConnection[]>(
+      `${connectionsPath(companyId)}${queryString([["agentId", agentId || undefined]])}`,
+    ),
+  create: (companyId: string, body: JsonRecord) => api.post<AiConnection>(connectionsPath(companyId), body),
+  balance: (companyId: string, connectionId: string) =>
+    api.get<JsonRecord>(`${connectionsPath(companyId)}/${seg(connectionId)}/balance`, { cache: "no-store" }),
+  /** Call from a mutation and keep the answer in component state: it is the secret itself. */
+  reveal: (companyId: string, connectionId: string) =>
+    api.post<RevealedCredential>(`${connectionsPath(companyId)}/${seg(connectionId)}/reveal`, {}),
+  setDefault: (companyId: string, grantId: string) =>
+    api.put<void>(`${connectionsPath(companyId)}/default`, { grantId }),
+  loginResult: (companyId: string, loginId: string) =>
+    api.get<JsonRecord>(`${connectionsPath(companyId)}/login/${seg(loginId)}`),
+};

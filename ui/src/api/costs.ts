@@ -1,0 +1,98 @@
+import { api } from "./client.ts";
+import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import { queryString, whenNonZero, whenSet } from "./queryString.ts";
+
+export interface TokenCounts {
+  inputTokens: number;
+  outputTokens: number;
+}
+
+export interface CostSummary {
+  spendCents: number;
+  budgetCents: number;
+  studio: TokenCounts;
+  appInspector: TokenCounts;
+}
+
+/** One row of a breakdown by agent, agent and model, project, provider or biller. */
+export interface CostBreakdownRow {
+  agentId: string | null;
+  agentName: string | null;
+  projectId?: string | null;
+  projectName?: string | null;
+  provider: string | null;
+  biller: string | null;
+  model: string | null;
+  billingType: string | null;
+  costCents: number;
+  inputTokens: number;
+  cachedInputTokens: number;
+  outputTokens: number;
+  apiRunCount: number;
+  subscriptionRunCount: number;
+}
+
+export interface ProviderQuotaWindow {
+  label: string;
+  usedPercent: number | null;
+  valueLabel: string | null;
+  resetsAt: string | null;
+  detail: string | null;
+}
+
+export interface ProviderQuota {
+  provider: string;
+  ok: boolean;
+  error: string | null;
+  windows: ProviderQuotaWindow[];
+}
+
+type JsonRecord = Record<string, unknown>;
+
+export const financeEventsDefaultLimit = 100;
+
+/** from and to, each only when not empty; "" when neither is set. */
+export const dateParams = (from?: string | null, to?: string | null): string =>
+  queryString([
+    ["from", whenSet(from)],
+    ["to", whenSet(to)],
+  ]);
+
+/** from and to as `dateParams`, then a limit that is set and not 0. */
+export const dateParamsWithLimit = (
+  from?: string | null,
+  to?: string | null,
+  limit?: number | null,
+): string =>
+  queryString([
+    ["from", whenSet(from)],
+    ["to", whenSet(to)],
+    ["limit", whenNonZero(limit)],
+  ]);
+
+const costsPath = (companyId: string, leaf: string) => `/companies/${seg(companyId)}/costs/${leaf}`;
+const ranged =
+  <T>(leaf: string) =>
+  (companyId: string, from?: string | null, to?: string | null) =>
+    api.get<T>(`${costsPath(companyId, leaf)}${dateParams(from, to)}`);
+
+export const costsApi = {
+  summary: ranged<CostSummary>("summary"),
+  byAgent: ranged<CostBreakdownRow[]>("by-agent"),
+  byAgentModel: ranged<CostBreakdownRow[]>("by-agent-model"),
+  byProject: ranged<CostBreakdownRow[]>("by-project"),
+  byProvider: ranged<CostBreakdownRow[]>("by-provider"),
+  byBiller: ranged<CostBreakdownRow[]>("by-biller"),
+  financeSummary: ranged<JsonRecord>("finance-summary"),
+  financeByBiller: ranged<JsonRecord[]>("finance-by-biller"),
+  financeByKind: ranged<JsonRecord[]>("finance-by-kind"),
+  financeEvents: (
+    companyId: string,
+    from?: string | null,
+    to?: string | null,
+    limit = financeEventsDefaultLimit,
+  ) =>
+    api.get<JsonRecord[]>(`${costsPath(companyId, "finance-events")}${dateParamsWithLimit(from, to, limit)}`),
+  windowSpend: (companyId: string) => api.get<JsonRecord[]>(costsPath(companyId, "window-spend")),
+  quotaWindows: (companyId: string) => api.get<ProviderQuota[]>(costsPath(companyId, "quota-windows")),
+};

@@ -1,0 +1,153 @@
+import type {
+  DeviceFileRequestAnswer,
+  DeviceFileRequestCreate,
+  DeviceFileRequestStatus,
+  DevicePlatform,
+  DeviceRegistration,
+  DeviceSharedIndex,
+  DeviceUpdate,
+} from "@tervio/shared/deviceSchemas";
+import { api } from "./client.ts";
+import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import { queryString, whenSet } from "./queryString.ts";
+
+export interface Device {
+  id: string;
+  companyId: string;
+  name: string;
+  platform: DevicePlatform | (string & {});
+  clientKey?: string;
+  lastSeenAt?: string | null;
+  [field: string]: unknown;
+}
+
+export interface DeviceFile {
+  id: string;
+  sourceDeviceId: string | null;
+  targetDeviceId: string | null;
+  issueId: string | null;
+  note: string | null;
+  devicePath: string | null;
+  filename?: string;
+  size?: number;
+  contentType?: string;
+  createdAt?: string;
+}
+
+export interface DeviceFileRequest {
+  id: string;
+  status: DeviceFileRequestStatus | (string & {});
+  deviceId: string;
+  title: string;
+  details: string | null;
+  devicePath: string | null;
+  acceptedTypes: string[];
+  [field: string]: unknown;
+}
+
+export interface DeviceFilesOverview {
+  [field: string]: unknown;
+}
+
+export interface UploadDeviceFileInput {
+  file: Blob;
+  filename: string;
+  sourceDeviceId?: string | null;
+  targetDeviceId?: string | null;
+  issueId?: string | null;
+  note?: string | null;
+  devicePath?: string | null;
+}
+
+export interface FulfillDeviceFileRequestInput {
+  file: Blob;
+  filename: string;
+  deviceId?: string | null;
+  note?: string | null;
+  devicePath?: string | null;
+}
+
+const companyPath = (companyId: string) => `/companies/${seg(companyId)}`;
+const devicePath = (deviceId: string) => `/devices/${seg(deviceId)}`;
+const requestPath = (requestId: string) => `/device-file-requests/${seg(requestId)}`;
+
+/** "file" first (with its name), then each text field that is set. */
+function fileForm(
+  file: Blob,
+  filename: string,
+  fields: ReadonlyArray<readonly [string, string | null | undefined]>,
+) {
+  const form = new FormData();
+  form.append("file", file, filename);
+  for (const [name, value] of fields) {
+    if (value !== null && value !== undefined && value !== "") form.append(name, value);
+  }
+  return form;
+}
+
+export const devicesApi = {
+  overview: (companyId: string) =>
+    api.get<DeviceFilesOverview>(`${companyPath(companyId)}/device-files/overview`),
+  listDevices: (companyId: string) => api.get<Device[]>(`${companyPath(companyId)}/devices`),
+  getDevice: (deviceId: string) => api.get<Device>(devicePath(deviceId)),
+  registerDevice: (companyId: string, body: DeviceRegistration) =>
+    api.post<Device>(`${companyPath(companyId)}/devices`, body),
+  updateDevice: (deviceId: string, body: DeviceUpdate) => api.patch<Device>(devicePath(deviceId), body),
+  heartbeat: (deviceId: string) => api.post<Device>(`${devicePath(deviceId)}/heartbeat`, {}),
+  reportSharedIndex: (deviceId: string, body: DeviceSharedIndex) =>
+    api.put<void>(`${devicePath(deviceId)}/shared-index`, body),
+  removeDevice: (deviceId: string) => api.delete<void>(devicePath(deviceId)),
+  listFiles: (
+    companyId: string,
+    {
+      sourceDeviceId,
+      targetDeviceId,
+    }: { sourceDeviceId?: string | null; targetDeviceId?: string | null } = {},
+  ) =>
+    api.get<DeviceFile[]>(
+      `${companyPath(companyId)}/device-files${queryString([
+        ["sourceDeviceId", whenSet(sourceDeviceId)],
+        ["targetDeviceId", whenSet(targetDeviceId)],
+      ])}`,
+    ),
+  uploadFile: (companyId: string, input: UploadDeviceFileInput) =>
+    api.postForm<DeviceFile>(
+      `${companyPath(companyId)}/device-files`,
+      fileForm(input.file, input.filename, [
+        ["sourceDeviceId", input.sourceDeviceId],
+        ["targetDeviceId", input.targetDeviceId],
+        ["issueId", input.issueId],
+        ["note", input.note],
+        ["devicePath", input.devicePath],
+      ]),
+    ),
+  deleteFile: (fileId: string) => api.delete<void>(`/device-files/${seg(fileId)}`),
+  /** The file's address for links and previews; no request is made. */
+  contentUrl: (fileId: string, { download }: { download?: boolean } = {}) =>
+    `/api/device-files/${seg(fileId)}/content${download ? "?download=1" : ""}`,
+  listRequests: (
+    companyId: string,
+    { status, deviceId }: { status?: string | null; deviceId?: string | null } = {},
+  ) =>
+    api.get<DeviceFileRequest[]>(
+      `${companyPath(companyId)}/device-file-requests${queryString([
+        ["status", whenSet(status)],
+        ["deviceId", whenSet(deviceId)],
+      ])}`,
+    ),
+  getRequest: (requestId: string) => api.get<DeviceFileRequest>(requestPath(requestId)),
+  createRequest: (companyId: string, body: DeviceFileRequestCreate) =>
+    api.post<DeviceFileRequest>(`${companyPath(companyId)}/device-file-requests`, body),
+  fulfillRequest: (requestId: string, input: FulfillDeviceFileRequestInput) =>
+    api.postForm<DeviceFileRequest>(
+      `${requestPath(requestId)}/fulfill`,
+      fileForm(input.file, input.filename, [
+        ["deviceId", input.deviceId],
+        ["note", input.note],
+        ["devicePath", input.devicePath],
+      ]),
+    ),
+  declineRequest: (requestId: string, body: DeviceFileRequestAnswer = {}) =>
+    api.post<DeviceFileRequest>(`${requestPath(requestId)}/decline`, body),
+  cancelRequest: (requestId: string) => api.post<DeviceFileRequest>(`${requestPath(requestId)}/cancel`, {}),
+};
