@@ -87,10 +87,11 @@ export class TestControl {
   }
 
   /** Takes the first rule that matches the request and counts it down. */
-  take(method: string, path: string): FaultAction | null {
+  take(method: string, path: string, options: { skipDelays?: boolean } = {}): FaultAction | null {
     for (const rule of this.rules) {
       if (!path.startsWith(rule.pathPrefix)) continue;
       if (rule.method && rule.method !== method) continue;
+      if (options.skipDelays && rule.action.type === "delay") continue;
       if (rule.remaining > 0) rule.remaining -= 1;
       if (rule.remaining === 0) this.rules = this.rules.filter((r) => r !== rule);
       return rule.action;

@@ -91,9 +91,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       body: rawBody ? tryJson(rawBody, req.headers["content-type"]) : undefined,
     });
     let fault = ctx.control?.take(method, path) ?? null;
-    while (fault?.type === "delay") {
+    // One delay per request, then whatever else is scripted for it.
+    if (fault?.type === "delay") {
       await sleep(fault.ms);
-      fault = ctx.control?.take(method, path) ?? null;
+      fault = ctx.control?.take(method, path, { skipDelays: true }) ?? null;
     }
     if (fault?.type === "drop") {
       req.socket.destroy();

@@ -1,0 +1,61 @@
+// A live-runs poller that shares its polling across the tabs of one organization, for browser tests.
+import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
+import { createRoot } from "react-dom/client";
+import { heartbeatsApi, type LiveRun } from "../../ui/src/api/heartbeats.ts";
+import { queryKeys } from "../../ui/src/api/queryKeys.ts";
+import { usePublishSharedQueryData, useSharedPollingQuery } from "../../ui/src/live/useSharedPollingQuery.ts";
+import { useVisibilityRefetchInterval } from "../../ui/src/live/useVisibilityRefetchInterval.ts";
+
+export interface PollerState {
+  isLeader: boolean;
+  /** Requests this tab sent itself. */
+  fetches: number;
+  runIds: string[];
+  dataUpdatedAt: number;
+}
+
+export const state: PollerState = { isLeader: false, fetches: 0, runIds: [], dataUpdatedAt: 0 };
+
+// The limit marks the harness's own requests among the board's.
+export const harnessLimit = 7;
+
+function LiveRunsPoller({ companyId }: { companyId: string }) {
+  const queryKey = queryKeys.liveRuns(companyId);
+  const interval = useVisibilityRefetchInterval({ visibleMs: 1_000, jitter: false });
+  const shared = useSharedPollingQuery({
+    companyId,
+    resourceKey: "live-runs",
+    queryKey,
+    refetchInterval: interval,
+    leaderOnly: true,
+  });
+  const query = useQuery({
+    queryKey,
+    queryFn: (): Promise<LiveRun[]> => {
+      state.fetches += 1;
+      return heartbeatsApi.liveRunsForCompany(companyId, { limit: harnessLimit });
+    },
+    enabled: shared.enabled,
+    refetchInterval: shared.refetchInterval,
+  });
+  usePublishSharedQueryData(shared, query.data, query.dataUpdatedAt);
+  state.isLeader = shared.isLeader;
+  state.runIds = (query.data ?? []).map((run) => run.id);
+  state.dataUpdatedAt = query.dataUpdatedAt;
+  return null;
+}
+
+export function mount(companyId: string): void {
+  const element = document.createElement("div");
+  document.body.append(element);
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  createRoot(element).render(
+    <QueryClientProvider client={queryClient}>
+      <LiveRunsPoller companyId={companyId} />
+    </QueryClientProvider>,
+  );
+}
+
+export function resetFetches(): void {
+  state.fetches = 0;
+}

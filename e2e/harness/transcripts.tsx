@@ -1,0 +1,82 @@
+// Live run transcripts of an organization's runs, with the log reads counted, for browser tests.
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { createRoot } from "react-dom/client";
+import { heartbeatsApi } from "../../ui/src/api/heartbeats.ts";
+import { type LiveRunDescriptor, useLiveRunTranscripts } from "../../ui/src/live/useLiveRunTranscripts.ts";
+
+export interface TranscriptsState {
+  /** Log reads under way right now, and the most seen at once. */
+  readsInFlight: number;
+  mostReadsAtOnce: number;
+  hydrated: string[];
+  entries: Record<string, { kind: string; text: string }[]>;
+}
+
+export const state: TranscriptsState = { readsInFlight: 0, mostReadsAtOnce: 0, hydrated: [], entries: {} };
+
+const logRead = /\/api\/heartbeat-runs\/[^/]+\/log\b/;
+
+function countLogReads(): void {
+  const original = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    if (!logRead.test(url)) return original(input, init);
+    // A cancelled read stops counting at once, not when its promise settles.
+    let counted = true;
+    const done = () => {
+      if (!counted) return;
+      counted = false;
+      state.readsInFlight -= 1;
+    };
+    state.readsInFlight += 1;
+    state.mostReadsAtOnce = Math.max(state.mostReadsAtOnce, state.readsInFlight);
+    init?.signal?.addEventListener("abort", done);
+    try {
+      return await original(input, init);
+    } finally {
+      done();
+    }
+  };
+}
+
+function Transcripts({
+  companyId,
+  runs,
+  maxBytesPerRun,
+}: {
+  companyId: string;
+  runs: LiveRunDescriptor[];
+  maxBytesPerRun?: number;
+}) {
+  const result = useLiveRunTranscripts({ companyId, runs, maxBytesPerRun });
+  state.hydrated = [...result.hydratedRunIds].sort();
+  state.entries = Object.fromEntries(
+    [...result.transcriptByRun].map(([runId, entries]) => [
+      runId,
+      entries.map((entry) => ({ kind: entry.kind, text: entry.text })),
+    ]),
+  );
+  return null;
+}
+
+/** Mounts transcripts of every run of the organization as the server lists them. */
+export async function mount(companyId: string, maxBytesPerRun?: number): Promise<LiveRunDescriptor[]> {
+  countLogReads();
+  const runs: LiveRunDescriptor[] = (await heartbeatsApi.list(companyId)).map((run) => ({
+    id: run.id,
+    status: run.status,
+    adapterType: run.adapterType,
+    hasStoredOutput: run.logRef !== null,
+    logBytes: run.logBytes,
+    lastOutputBytes: run.lastOutputBytes,
+  }));
+  const element = document.createElement("div");
+  document.body.append(element);
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  createRoot(element).render(
+    <QueryClientProvider client={queryClient}>
+      <Transcripts companyId={companyId} runs={runs} maxBytesPerRun={maxBytesPerRun} />
+    </QueryClientProvider>,
+  );
+  return runs;
+}

@@ -1,0 +1,124 @@
+import type { Page } from "@playwright/test";
+import { loadHarness } from "./fixtures/harness.ts";
+import { expect, test } from "./fixtures/test.ts";
+
+interface NotifyHarness {
+  mount(initialPath?: string): void;
+  setPageHidden(hidden: boolean): void;
+  runNotificationRegistry: {
+    watch(input: { issueId?: string; runId?: string; path?: string; agentName?: string }): () => void;
+  };
+}
+
+type TestWindow = Window & {
+  __harness: { notify: NotifyHarness };
+  __sameDocument?: boolean;
+  __shown?: number;
+};
+
+interface SocketState {
+  open: number;
+  attempts: { companyId: string; at: number }[];
+}
+
+const org = "company-qov";
+
+function shownNotifications(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+      data: n.data as unknown,
+    }));
+  });
+}
+
+test("a watched run that finishes while the page is hidden raises one notification that opens its task", async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await context.grantPermissions(["notifications"], { origin: standIn.url });
+  await page.goto("/");
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await loadHarness(page, "e2e/harness/notify.tsx", "notify");
+  await page.evaluate(() => {
+    const w = window as unknown as TestWindow;
+    w.__sameDocument = true;
+    w.__harness.notify.mount();
+  });
+  const sockets = () => standIn.sockets() as Promise<SocketState>;
+  await expect.poll(async () => (await sockets()).open).toBeGreaterThanOrEqual(1);
+  const attemptsWhileVisible = (await sockets()).attempts.length;
+
+  await page.evaluate(() => {
+    const w = window as unknown as TestWindow;
+    // Counts what the board asks for: notifications with one tag replace each other on screen.
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    w.__shown = 0;
+    ServiceWorkerRegistration.prototype.showNotification = function (
+      this: ServiceWorkerRegistration,
+      ...args
+    ) {
+      w.__shown = (w.__shown ?? 0) + 1;
+      return show.apply(this, args);
+    };
+    const { notify } = w.__harness;
+    notify.runNotificationRegistry.watch({ issueId: "issue-qov-3", path: "/issues/QOV-3", agentName: "Ada" });
+    notify.setPageHidden(true);
+  });
+  // The live socket closes; the lighter run watcher connects in its place.
+  await expect
+    .poll(async () => {
+      const state = await sockets();
+      return state.attempts.length > attemptsWhileVisible && state.open >= 1;
+    })
+    .toBe(true);
+
+  const finished = {
+    runId: "run-qov-003",
+    agentId: "agent-ada",
+    issueId: "issue-qov-3",
+    status: "succeeded",
+  };
+  await standIn.event(org, "heartbeat.run.status", {
+    runId: "run-qov-002",
+    issueId: "issue-qov-2",
+    status: "failed",
+  });
+  await standIn.event(org, "heartbeat.run.status", finished);
+  await standIn.event(org, "heartbeat.run.status", finished);
+  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+  expect(await page.evaluate(() => (window as unknown as TestWindow).__shown)).toBe(1);
+  expect(await shownNotifications(page)).toEqual([
+    {
+      title: "Ada finished",
+      body: "Open it to see what changed.",
+      tag: "issue:issue-qov-3",
+      data: { path: "/issues/QOV-3" },
+    },
+  ]);
+
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+  await worker.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    const NotificationEventClass = (globalThis as unknown as { NotificationEvent: typeof Event })
+      .NotificationEvent;
+    scope.dispatchEvent(
+      new (NotificationEventClass as unknown as new (type: string, init: { notification: unknown }) => Event)(
+        "notificationclick",
+        { notification },
+      ),
+    );
+  });
+  // The tab moves to the task inside the organization without reloading.
+  await expect(page.getByTestId("current-path")).toHaveText("/QOV/issues/QOV-3");
+  expect(await page.evaluate(() => (window as unknown as TestWindow).__sameDocument)).toBe(true);
+  await expect.poll(() => shownNotifications(page)).toHaveLength(0);
+});

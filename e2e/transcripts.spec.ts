@@ -1,0 +1,83 @@
+import type { Page } from "@playwright/test";
+import { loadHarness } from "./fixtures/harness.ts";
+import { expect, test } from "./fixtures/test.ts";
+
+interface Descriptor {
+  id: string;
+  status: string;
+  logBytes?: number | null;
+}
+
+interface TranscriptsHarness {
+  state: {
+    readsInFlight: number;
+    mostReadsAtOnce: number;
+    hydrated: string[];
+    entries: Record<string, { kind: string; text: string }[]>;
+  };
+  mount(companyId: string, maxBytesPerRun?: number): Promise<Descriptor[]>;
+}
+
+type TestWindow = Window & { __harness: { transcripts: TranscriptsHarness } };
+
+const org = "company-qov";
+const trimmedMarker = "⋯ earlier output trimmed to stay within the live transcript buffer ⋯";
+
+async function mountTranscripts(page: Page, maxBytesPerRun?: number): Promise<Descriptor[]> {
+  await page.goto("/");
+  await loadHarness(page, "e2e/harness/transcripts.tsx", "transcripts");
+  return page.evaluate(
+    ([companyId, budget]) =>
+      (window as unknown as TestWindow).__harness.transcripts.mount(
+        companyId as string,
+        budget as number | undefined,
+      ),
+    [org, maxBytesPerRun] as const,
+  );
+}
+
+const harnessState = (page: Page) =>
+  page.evaluate(() => structuredClone((window as unknown as TestWindow).__harness.transcripts.state));
+
+test("reads a long running log from its tail, at most 4 logs at once", async ({ page, standIn }) => {
+  // Slow first log answers make the readers overlap.
+  for (const id of ["001", "002", "003", "005", "006"]) {
+    await standIn.fault({
+      action: { type: "delay", ms: 400 },
+      pathPrefix: `/api/heartbeat-runs/run-qov-${id}/log`,
+      times: 1,
+    });
+  }
+  const runs = await mountTranscripts(page);
+  const readable = runs.filter((run) => run.status !== "queued").map((run) => run.id);
+  expect(readable.length).toBeGreaterThan(4);
+
+  await expect.poll(async () => (await harnessState(page)).hydrated).toEqual([...readable].sort());
+  const state = await harnessState(page);
+  expect(state.mostReadsAtOnce).toBe(4);
+
+  const long = runs.find((run) => run.id === "run-qov-003");
+  const logBytes = long?.logBytes ?? 0;
+  expect(logBytes).toBeGreaterThan(256_000);
+  const [firstRead] = await standIn.requests("/api/heartbeat-runs/run-qov-003/log");
+  expect(new URLSearchParams(firstRead?.query)).toEqual(
+    new URLSearchParams({ offset: String(logBytes - 256_000), limitBytes: "256000" }),
+  );
+  const longEntries = state.entries["run-qov-003"] ?? [];
+  expect(longEntries.at(-1)?.text).toMatch(/^\[03200\] /);
+  expect(longEntries.some((entry) => entry.text.startsWith("[00001] "))).toBe(false);
+});
+
+test("output over the retention budget starts with the trimmed-output marker", async ({ page }) => {
+  await mountTranscripts(page, 50_000);
+  await expect
+    .poll(async () => (await harnessState(page)).entries["run-qov-003"]?.[0])
+    .toEqual({ kind: "system", text: trimmedMarker });
+  const state = await harnessState(page);
+  const kept = (state.entries["run-qov-003"] ?? [])
+    .slice(1)
+    .reduce((total, entry) => total + entry.text.length, 0);
+  expect(kept).toBeLessThanOrEqual(50_000);
+  // A short log stays whole.
+  expect(state.entries["run-qov-001"]?.[0]?.text).toMatch(/^\[00001\] /);
+});

@@ -1,0 +1,50 @@
+import { useEffect, useRef } from "react";
+import { useNavigate } from "react-router";
+import { toSameOriginPath } from "../api/sameOriginPath.ts";
+import { useOptionalCompany } from "../app/CompanyProvider.tsx";
+import { setNotificationPathOpener } from "../app/showRunNotification.ts";
+import { applyCompanyPrefix } from "../components/CompanyLink.tsx";
+
+export const openPathMessageType = "tervio:open-path";
+
+/** The board path of a service worker message that asks this tab to open one; null for anything else. */
+export function readOpenPathMessage(data: unknown): string | null {
+  if (typeof data !== "object" || data === null) return null;
+  const message = data as { type?: unknown; path?: unknown };
+  if (message.type !== openPathMessageType) return null;
+  // The path came through the notification system: only a path of this board is opened.
+  return toSameOriginPath(message.path);
+}
+
+/**
+ * Opens the board path of a tapped notification in this tab, without a reload, through the board's
+ * navigation (which puts the active organization's prefix in front). Renders nothing.
+ */
+export function NotificationOpener(): null {
+  const navigate = useNavigate();
+  const prefix = useOptionalCompany()?.selectedCompany?.issuePrefix ?? null;
+  const open = useRef<(path: string) => void>(() => {});
+
+  useEffect(() => {
+    open.current = (path: string) => {
+      void navigate(applyCompanyPrefix(path, prefix));
+    };
+  }, [navigate, prefix]);
+
+  useEffect(() => {
+    const opener = (path: string) => open.current(path);
+    const unregister = setNotificationPathOpener(opener);
+    const container = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
+    const onMessage = (event: MessageEvent) => {
+      const path = readOpenPathMessage(event.data);
+      if (path !== null) opener(path);
+    };
+    container?.addEventListener("message", onMessage);
+    return () => {
+      unregister();
+      container?.removeEventListener("message", onMessage);
+    };
+  }, []);
+
+  return null;
+}
