@@ -1,45 +1,97 @@
+// Benchmarks against the stand-in server in headless Chromium, plus the pure-code timing scripts.
+// Timings here are noisy: read medians and ratios, never single numbers.
+import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
 import { startDevServer } from "../devserver/src/server.ts";
 import { findChromium } from "../e2e/playwright.config.ts";
 import { measureInitialJs } from "../scripts/initialJs.mjs";
 
+type Row = [string, string];
 const runs = 7;
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-const rows: [string, string][] = [];
-const { totalGzipBytes } = measureInitialJs(resolve(import.meta.dirname, "../ui/dist"));
-rows.push(["initial JS of the board (gzip)", `${(totalGzipBytes / 1024).toFixed(1)} KB`]);
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("No chromium found (install Debian's chromium or set CHROMIUM_PATH).");
-  process.exit(1);
+function printTable(title: string, rows: Row[]): void {
+  const width = Math.max(title.length, ...rows.map(([name]) => name.length));
+  console.log(`\n${title.padEnd(width)}  value`);
+  for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
 }
-const server = await startDevServer({});
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
-try {
-  const loads: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(`${server.url}/`, { waitUntil: "load" });
-    loads.push(
-      await page.evaluate(() => performance.getEntriesByType("navigation")[0]?.duration ?? Number.NaN),
-    );
-    await context.close();
+
+async function browserRows(): Promise<Row[]> {
+  const rows: Row[] = [];
+  const { totalGzipBytes } = measureInitialJs(resolve(import.meta.dirname, "../ui/dist"));
+  rows.push(["initial JS of the board (gzip)", `${(totalGzipBytes / 1024).toFixed(1)} KB`]);
+
+  const executablePath = findChromium();
+  if (!executablePath) {
+    rows.push(["browser measures", "skipped: no chromium (install Debian's chromium or set CHROMIUM_PATH)"]);
+    return rows;
   }
-  rows.push(["board page load, CPU ×4 (median of 7)", `${median(loads).toFixed(0)} ms`]);
-} finally {
-  await browser.close();
-  await server.close();
+  const server = await startDevServer({});
+  const browser = await chromium.launch({
+    executablePath,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  try {
+    const loads: number[] = [];
+    const firstScreens: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ serviceWorkers: "block" });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await page.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          const root = document.getElementById("root");
+          if (root?.firstElementChild) {
+            (window as unknown as { __firstScreenAt: number }).__firstScreenAt = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(`${server.url}/QOV/dashboard`, { waitUntil: "load" });
+      loads.push(
+        await page.evaluate(() => performance.getEntriesByType("navigation")[0]?.duration ?? Number.NaN),
+      );
+      const firstScreen = await page
+        .waitForFunction(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt, null, {
+          timeout: 10_000,
+        })
+        .then((handle) => handle.jsonValue() as Promise<number>)
+        .catch(() => Number.NaN);
+      firstScreens.push(firstScreen);
+      await context.close();
+    }
+    rows.push([`board page load, CPU ×4 (median of ${runs})`, `${median(loads).toFixed(0)} ms`]);
+    const screen = median(firstScreens);
+    rows.push([
+      `boot to first rendered screen, CPU ×4 (median of ${runs})`,
+      Number.isNaN(screen) ? "n/a (nothing rendered)" : `${screen.toFixed(0)} ms`,
+    ]);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return rows;
 }
 
-const width = Math.max(...rows.map(([name]) => name.length));
-console.log(`\n${"measure".padEnd(width)}  value`);
-for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
+printTable("board in the browser", await browserRows());
+
+const kitModule = pathToFileURL(resolve(import.meta.dirname, "kit.ts")).href;
+const { kitBench } = (await import(kitModule)) as { kitBench: () => Row[] };
+printTable("UI kit (median of 7)", kitBench());
+
+// Standalone timing scripts print their own tables.
+for (const script of ["sharedFormatters.ts", "sharedCatalog.ts"]) {
+  spawnSync(
+    resolve(import.meta.dirname, "../node_modules/.bin/tsx"),
+    [resolve(import.meta.dirname, script)],
+    {
+      stdio: "inherit",
+    },
+  );
+}

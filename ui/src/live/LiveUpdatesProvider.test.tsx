@@ -1,0 +1,270 @@
+import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
+import { act, render, screen } from "@testing-library/react";
+import { type ReactNode, useState } from "react";
+import { MemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { queryKeys } from "../api/queryKeys.ts";
+import { CompanyProvider } from "../app/CompanyProvider.tsx";
+import { ToastProvider, useToastState } from "../app/ToastProvider.tsx";
+import {
+  canUseLiveSession,
+  LiveUpdatesProvider,
+  resolveLiveCompanyId,
+  useLiveEventListener,
+  useLiveUpdatesConnected,
+} from "./LiveUpdatesProvider.tsx";
+import { FakeWebSocket, liveFrame } from "./testing/FakeWebSocket.ts";
+
+const org = "company-qov";
+const session = {
+  user: { id: "user-1", name: "Mira Solen", email: "mira@example.test", image: null },
+  session: { id: "session-1", userId: "user-1" },
+};
+const companies = [{ id: org, name: "Qovara Labs", issuePrefix: "QOV", status: "active" }];
+
+let client: QueryClient;
+let dashboardFetches = 0;
+
+function setVisibility(state: "visible" | "hidden") {
+  Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+function seed(options: { signedIn?: boolean; mode?: string; companiesLoaded?: boolean } = {}) {
+  const { signedIn = true, mode = "authenticated", companiesLoaded = true } = options;
+  client.setQueryData(queryKeys.auth.session, signedIn ? session : null);
+  client.setQueryData(queryKeys.health, { deploymentMode: mode });
+  if (companiesLoaded) {
+    client.setQueryData(queryKeys.companies.list(signedIn ? "user-1" : null), {
+      companies,
+      unauthorized: false,
+    });
+  }
+}
+
+function Dashboard() {
+  useQuery({
+    queryKey: queryKeys.dashboard(org),
+    queryFn: () => {
+      dashboardFetches += 1;
+      return { fetched: dashboardFetches };
+    },
+    staleTime: Number.POSITIVE_INFINITY,
+  });
+  return null;
+}
+
+function ToastList() {
+  const toasts = useToastState();
+  return (
+    <ul aria-label="Toasts">
+      {toasts.map((toast) => (
+        <li key={toast.id}>{toast.title}</li>
+      ))}
+    </ul>
+  );
+}
+
+function ConnectedFlag() {
+  return <p data-testid="connected">{useLiveUpdatesConnected() ? "connected" : "offline"}</p>;
+}
+
+function renderBoard(children: ReactNode = null) {
+  return render(
+    <QueryClientProvider client={client}>
+      <MemoryRouter initialEntries={["/QOV/dashboard"]}>
+        <CompanyProvider>
+          <ToastProvider>
+            <LiveUpdatesProvider>
+              <Dashboard />
+              <ToastList />
+              <ConnectedFlag />
+              {children}
+            </LiveUpdatesProvider>
+          </ToastProvider>
+        </CompanyProvider>
+      </MemoryRouter>
+    </QueryClientProvider>,
+  );
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const seen: string[] = [];
+
+function Listener() {
+  const [label, setLabel] = useState("first");
+  useLiveEventListener((event) => seen.push(`${label}:${event.type}`));
+  return (
+    <button type="button" onClick={() => setLabel("second")}>
+      relabel
+    </button>
+  );
+}
+
+function Toggle() {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      {shown && <Listener />}
+      <button type="button" onClick={() => setShown(false)}>
+        hide listener
+      </button>
+    </>
+  );
+}
+
+describe("LiveUpdatesProvider", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    FakeWebSocket.reset();
+    vi.stubGlobal("WebSocket", FakeWebSocket);
+    // Whatever the cache lacks stays loading: these tests never reach a server.
+    vi.stubGlobal("fetch", () => new Promise(() => {}));
+    setVisibility("visible");
+    dashboardFetches = 0;
+    client = new QueryClient({
+      defaultOptions: { queries: { retry: false, staleTime: Number.POSITIVE_INFINITY } },
+    });
+  });
+  afterEach(() => {
+    client.clear();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("opens the organization's event stream on the page's host and shows that it is connected", async () => {
+    seed();
+    renderBoard();
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    expect(FakeWebSocket.latest().url).toBe(`ws://${window.location.host}/api/companies/${org}/events/ws`);
+    await act(async () => FakeWebSocket.latest().accept());
+    expect(screen.getByTestId("connected")).toHaveTextContent("connected");
+  });
+
+  it("opens no socket on a page opened hidden, and connects and refetches once when shown", async () => {
+    seed();
+    setVisibility("hidden");
+    renderBoard();
+    await settle(5_000);
+    expect(FakeWebSocket.instances).toHaveLength(0);
+    const before = dashboardFetches;
+    await act(async () => setVisibility("visible"));
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    expect(dashboardFetches).toBe(before + 1);
+  });
+
+  it("marks pending invalidations stale when the page hides, without refetching them", async () => {
+    seed();
+    renderBoard();
+    await settle();
+    await act(async () => FakeWebSocket.latest().accept());
+    await settle();
+    const before = dashboardFetches;
+    await act(async () =>
+      FakeWebSocket.latest().receive(liveFrame("agent.status", { agentId: "agent-ada", status: "idle" })),
+    );
+    await settle(100);
+    await act(async () => setVisibility("hidden"));
+    await settle(1_000);
+    expect(client.getQueryState(queryKeys.dashboard(org))?.isInvalidated).toBe(true);
+    expect(dashboardFetches).toBe(before);
+    expect(FakeWebSocket.latest().closeCalls).toEqual([{ code: 1000, reason: "provider_unmount" }]);
+  });
+
+  it.each<[string, Parameters<typeof seed>[0], number]>([
+    ["a signed-in session", {}, 1],
+    ["no session on a trusted local server", { signedIn: false, mode: "local_trusted" }, 1],
+    ["no session on a server that asks for sign-in", { signedIn: false, mode: "authenticated" }, 0],
+    ["an organization whose record is not loaded yet", { companiesLoaded: false }, 0],
+  ])("with %s opens %i socket(s)", async (_, options, sockets) => {
+    seed(options);
+    renderBoard();
+    await settle(2_000);
+    expect(FakeWebSocket.instances).toHaveLength(sockets);
+  });
+
+  it("starts a new connection for a new session and closes it on sign-out", async () => {
+    seed();
+    renderBoard();
+    await settle();
+    const first = FakeWebSocket.latest();
+    await act(async () => first.accept());
+    await act(async () =>
+      client.setQueryData(queryKeys.auth.session, {
+        ...session,
+        session: { id: "session-2", userId: "user-1" },
+      }),
+    );
+    await settle(10);
+    expect(first.closeCalls).toEqual([{ code: 1000, reason: "provider_unmount" }]);
+    expect(FakeWebSocket.instances).toHaveLength(2);
+    const second = FakeWebSocket.latest();
+    await act(async () => second.accept());
+    await act(async () => client.setQueryData(queryKeys.auth.session, null));
+    await settle(60_000);
+    expect(second.closeCalls).toEqual([{ code: 1000, reason: "provider_unmount" }]);
+    expect(FakeWebSocket.instances).toHaveLength(2);
+  });
+
+  it("raises the event's toast and holds live toasts back right after a reconnect", async () => {
+    seed();
+    client.setQueryData(queryKeys.agents.list(org), [{ id: "agent-ada", name: "Ada Quill" }]);
+    renderBoard();
+    await settle();
+    await act(async () => FakeWebSocket.latest().accept());
+    const failed = (runId: string) =>
+      liveFrame("heartbeat.run.status", { runId, agentId: "agent-ada", status: "failed", error: "Exit 1" });
+    await act(async () => FakeWebSocket.latest().receive(failed("run-1")));
+    expect(screen.getByText("Ada Quill run failed")).toBeInTheDocument();
+
+    await act(async () => FakeWebSocket.latest().drop());
+    await settle(1_000);
+    await act(async () => FakeWebSocket.latest().accept());
+    await act(async () => FakeWebSocket.latest().receive(failed("run-2")));
+    expect(screen.getAllByText("Ada Quill run failed")).toHaveLength(1);
+  });
+
+  it("hands every event to the screens that listen, through their latest handler, while they are shown", async () => {
+    seed();
+    seen.length = 0;
+    renderBoard(<Toggle />);
+    await settle();
+    const socket = FakeWebSocket.latest();
+    await act(async () => socket.accept());
+    await act(async () => socket.receive(liveFrame("agent.status")));
+    await act(async () => screen.getByText("relabel").click());
+    await act(async () => socket.receive(liveFrame("heartbeat.run.progress")));
+    await act(async () => screen.getByText("hide listener").click());
+    await act(async () => socket.receive(liveFrame("agent.status")));
+    expect(seen).toEqual(["first:agent.status", "second:heartbeat.run.progress"]);
+  });
+});
+
+describe("live session rules", () => {
+  it.each<[string | null, string | undefined, string | null]>([
+    ["company-qov", "company-qov", "company-qov"],
+    ["company-qov", undefined, null],
+    ["company-qov", "company-nws", null],
+    ["", "", null],
+  ])("resolveLiveCompanyId(%j, %j) is %j", (selected, loaded, expected) => {
+    expect(resolveLiveCompanyId(selected, loaded)).toBe(expected);
+  });
+
+  it.each<["pending" | "error" | "success", boolean, string | undefined, boolean]>([
+    ["success", true, "authenticated", true],
+    ["success", false, "local_trusted", true],
+    ["success", false, "authenticated", false],
+    ["success", false, undefined, false],
+    ["error", true, "local_trusted", false],
+    ["pending", false, "local_trusted", false],
+  ])("canUseLiveSession(%j, %j, %j) is %j", (status, hasSession, mode, expected) => {
+    expect(canUseLiveSession(status, hasSession, mode)).toBe(expected);
+  });
+});

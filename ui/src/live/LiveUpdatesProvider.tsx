@@ -1,0 +1,215 @@
+import { type Query, type QueryClient, useQuery, useQueryClient } from "@tanstack/react-query";
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { useLocation } from "react-router";
+import { authSessionQueryOptions, sessionUserId } from "../api/auth.ts";
+import { encodePathSegment } from "../api/encodePathSegment.ts";
+import { healthApi } from "../api/health.ts";
+import { getPageVisibility, usePageVisibility } from "../api/pageVisibility.ts";
+import { queryKeys } from "../api/queryKeys.ts";
+import { useCompany } from "../app/CompanyProvider.tsx";
+import { useToastActions } from "../app/ToastProvider.tsx";
+import { agentNameLookup, createToastGateState, type LiveViewer } from "./activityToasts.ts";
+import { buildSameOriginWebSocketUrl } from "./buildSameOriginWebSocketUrl.ts";
+import { handleLiveEvent } from "./handleLiveEvent.ts";
+import { createInvalidationBatcher, type InvalidationFilter } from "./invalidationBatcher.ts";
+import { createLiveCacheView } from "./liveCacheView.ts";
+import { startLiveConnection } from "./liveConnection.ts";
+import type { LiveEvent } from "./liveEvent.ts";
+import { createRunLogThrottle } from "./runActivity.ts";
+import { runNotificationRegistry, startHiddenRunNotifier } from "./runNotifications.ts";
+
+export type LiveEventSubscriber = (event: LiveEvent) => void;
+
+export interface LiveUpdatesContextValue {
+  /** Gives the function that removes the subscriber again. */
+  subscribe: (subscriber: LiveEventSubscriber) => () => void;
+}
+
+const LiveUpdatesContext = createContext<LiveUpdatesContextValue | null>(null);
+const LiveUpdatesConnectedContext = createContext(false);
+
+/** After a reconnect, events that happened while the socket was down arrive in a burst: no toasts for them. */
+export const reconnectToastHoldBackMs = 3_000;
+
+/** The socket opens only for the organization whose record is loaded. */
+export function resolveLiveCompanyId(
+  selectedCompanyId: string | null | undefined,
+  loadedCompanyId: string | null | undefined,
+): string | null {
+  return selectedCompanyId && selectedCompanyId === loadedCompanyId ? selectedCompanyId : null;
+}
+
+export function canUseLiveSession(
+  sessionStatus: "pending" | "error" | "success",
+  hasSession: boolean,
+  deploymentMode: string | null | undefined,
+): boolean {
+  return sessionStatus === "success" && (hasSession || deploymentMode === "local_trusted");
+}
+
+// The families that live events keep fresh; refetched when the stream (re)opens and polled while it is down.
+const companyLiveFamilies = new Set(["live-runs", "heartbeats", "dashboard", "activity", "sidebar-badges"]);
+const issueLiveMembers = new Set(["detail", "runs", "live-runs", "active-run", "comments", "activity"]);
+
+export function isLiveQueryKey(queryKey: readonly unknown[], companyId: string): boolean {
+  const [family, second, third] = queryKey;
+  if (typeof family !== "string") return false;
+  if (companyLiveFamilies.has(family)) return second === companyId;
+  if (family === "run-detail") return true;
+  if (family === "agents") return second === "detail" || (second === "list" && third === companyId);
+  if (family === "issues") return typeof second === "string" && issueLiveMembers.has(second);
+  return false;
+}
+
+function invalidateLiveQueries(queryClient: QueryClient, companyId: string): void {
+  void queryClient.invalidateQueries(
+    { predicate: (query: Query) => isLiveQueryKey(query.queryKey, companyId) },
+    { cancelRefetch: false },
+  );
+}
+
+// Organization-wide answers that many events touch: at most one refetch a second each.
+const rateLimitedFamilies = new Set([
+  "dashboard",
+  "sidebar-badges",
+  "activity",
+  "heartbeats",
+  "costs",
+  "agents",
+]);
+const liveMinIntervalMs = (filter: InvalidationFilter): number => {
+  const family = filter.queryKey[0];
+  return typeof family === "string" && rateLimitedFamilies.has(family) ? 1_000 : 0;
+};
+
+export function LiveUpdatesProvider({ children }: { children?: ReactNode }) {
+  const queryClient = useQueryClient();
+  const { pushToast } = useToastActions();
+  const { selectedCompanyId, selectedCompany } = useCompany();
+  const location = useLocation();
+  const { visible } = usePageVisibility();
+
+  const session = useQuery(authSessionQueryOptions);
+  const health = useQuery({ queryKey: queryKeys.health, queryFn: healthApi.get });
+  const userId = sessionUserId(session.data);
+  const sessionKey = session.data?.session.id || userId || "signed_out";
+  const liveCompanyId = resolveLiveCompanyId(selectedCompanyId, selectedCompany?.id);
+  const liveAllowed =
+    canUseLiveSession(session.status, session.data != null, health.data?.deploymentMode) &&
+    liveCompanyId !== null;
+
+  const routeRef = useRef(location.pathname);
+  routeRef.current = location.pathname;
+  const viewerRef = useRef<LiveViewer>({ userId, agentId: null });
+  viewerRef.current = { userId, agentId: null };
+  const wasHiddenRef = useRef(!getPageVisibility().visible);
+
+  const [gate] = useState(createToastGateState);
+  const [subscribers] = useState(() => new Set<LiveEventSubscriber>());
+  const [contextValue] = useState<LiveUpdatesContextValue>(() => ({
+    subscribe: (subscriber) => {
+      subscribers.add(subscriber);
+      return () => {
+        subscribers.delete(subscriber);
+      };
+    },
+  }));
+  const [connected, setConnected] = useState(false);
+
+  const live = useMemo(() => {
+    const batcher = createInvalidationBatcher(queryClient, undefined, { minIntervalMs: liveMinIntervalMs });
+    return { batcher, view: createLiveCacheView(queryClient, batcher), logThrottle: createRunLogThrottle() };
+  }, [queryClient]);
+  useEffect(
+    () => () => {
+      live.batcher.dispose();
+      live.logThrottle.dispose();
+    },
+    [live],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another session (sign-in, sign-out, a new account) must get a new connection.
+  useEffect(() => {
+    if (!visible) {
+      wasHiddenRef.current = true;
+      // Whatever is pending goes out now, as "stale" only: nothing refetches in a hidden tab, and
+      // nothing is lost for when it is shown again.
+      void live.batcher.flush();
+      return;
+    }
+    if (!liveAllowed || liveCompanyId === null) return;
+    if (wasHiddenRef.current) {
+      wasHiddenRef.current = false;
+      invalidateLiveQueries(queryClient, liveCompanyId);
+    }
+    const connection = startLiveConnection({
+      url: buildSameOriginWebSocketUrl(`/api/companies/${encodePathSegment(liveCompanyId)}/events/ws`),
+      isPageVisible: () => getPageVisibility().visible,
+      onConnectedChange: setConnected,
+      onReopenAfterFailure: () => {
+        gate.suppressUntil = Date.now() + reconnectToastHoldBackMs;
+      },
+      invalidateLiveQueries: () => invalidateLiveQueries(queryClient, liveCompanyId),
+      onEvent: (event) => {
+        try {
+          handleLiveEvent(
+            live.view,
+            liveCompanyId,
+            routeRef.current,
+            event,
+            pushToast,
+            gate,
+            viewerRef.current,
+            { logThrottle: live.logThrottle },
+          );
+        } catch {
+          // The screens still get the event.
+        }
+        for (const subscriber of [...subscribers]) {
+          try {
+            subscriber(event);
+          } catch {
+            // One failing screen must not keep the event from the others.
+          }
+        }
+      },
+    });
+    return () => connection.close();
+  }, [visible, liveAllowed, liveCompanyId, sessionKey, queryClient, pushToast, live, gate, subscribers]);
+
+  // While hidden, a lighter socket raises system notifications for the runs the user waits for.
+  useEffect(() => {
+    if (visible || !liveAllowed || liveCompanyId === null) return;
+    if (!runNotificationRegistry.isWatching()) return;
+    return startHiddenRunNotifier(liveCompanyId, agentNameLookup(live.view, liveCompanyId));
+  }, [visible, liveAllowed, liveCompanyId, live]);
+
+  return (
+    <LiveUpdatesContext.Provider value={contextValue}>
+      <LiveUpdatesConnectedContext.Provider value={connected}>
+        {children}
+      </LiveUpdatesConnectedContext.Provider>
+    </LiveUpdatesContext.Provider>
+  );
+}
+
+export function useLiveUpdatesContext(): LiveUpdatesContextValue | null {
+  return useContext(LiveUpdatesContext);
+}
+
+export function useLiveUpdatesConnected(): boolean {
+  return useContext(LiveUpdatesConnectedContext);
+}
+
+/** Calls the handler of the latest render with every live event while the calling component is shown. */
+export function useLiveEventListener(handler: LiveEventSubscriber): void {
+  const context = useContext(LiveUpdatesContext);
+  const handlerRef = useRef(handler);
+  useEffect(() => {
+    handlerRef.current = handler;
+  });
+  useEffect(() => {
+    if (!context) return;
+    return context.subscribe((event) => handlerRef.current(event));
+  }, [context]);
+}

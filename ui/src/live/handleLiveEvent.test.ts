@@ -1,0 +1,464 @@
+import type { QueryClient } from "@tanstack/react-query";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { queryKeys } from "../api/queryKeys.ts";
+import {
+  createToastGateState,
+  type LiveViewer,
+  type PushToast,
+  type ToastGateState,
+} from "./activityToasts.ts";
+import { handleLiveEvent } from "./handleLiveEvent.ts";
+import type { LiveCacheView } from "./liveCacheView.ts";
+import type { LiveEvent } from "./liveEvent.ts";
+import { createRunLogThrottle } from "./runActivity.ts";
+import { recordingCacheView } from "./testing/recordingCacheView.ts";
+
+const org = "company-qov";
+const viewer: LiveViewer = { userId: "user-1", agentId: null };
+const k = (key: readonly unknown[]) => JSON.stringify(key);
+const bg = (key: readonly unknown[]) => `${k(key)} (background)`;
+
+let client: QueryClient;
+let view: LiveCacheView;
+let lines: () => string[];
+let gate: ToastGateState;
+let pushToast: Mock<PushToast>;
+let onRunStatus: Mock<(payload: Record<string, unknown>) => void>;
+
+const event = (type: string, payload: Record<string, unknown>, companyId = org): LiveEvent => ({
+  type,
+  companyId,
+  payload,
+  createdAt: "2026-03-01T10:00:05.000Z",
+});
+
+function handle(
+  e: LiveEvent,
+  route = "/QOV/dashboard",
+  fetchComment = vi.fn().mockRejectedValue(new Error("no")),
+) {
+  handleLiveEvent(view, org, route, e, pushToast, gate, viewer, {
+    onRunStatus,
+    fetchComment,
+    logThrottle: createRunLogThrottle(),
+  });
+}
+
+const heartbeatKeys = (agentId: string, runId: string) => [
+  k(queryKeys.heartbeats(org)),
+  k(queryKeys.agents.list(org)),
+  k(queryKeys.dashboard(org)),
+  k(["costs", org]),
+  k(queryKeys.sidebarBadges(org)),
+  k(queryKeys.agents.detail(agentId)),
+  k(queryKeys.heartbeats(org, agentId)),
+  k(queryKeys.runDetail(runId)),
+];
+const activityBase = [
+  k(queryKeys.activity(org)),
+  k(queryKeys.dashboard(org)),
+  k(queryKeys.sidebarBadges(org)),
+];
+const issueLists = [
+  k(queryKeys.issues.list(org)),
+  k(queryKeys.issues.listMineByMe(org)),
+  k(queryKeys.issues.listTouchedByMe(org)),
+  k(queryKeys.issues.listUnreadTouchedByMe(org)),
+];
+
+const openTask = () => {
+  client.setQueryData(queryKeys.issues.detail("QOV-12"), {
+    id: "issue-12",
+    identifier: "QOV-12",
+    companyId: org,
+    title: "Ship the widget",
+    assigneeAgentId: "agent-ada",
+  });
+};
+
+describe("handleLiveEvent: what each event invalidates", () => {
+  beforeEach(() => {
+    ({ client, view, lines } = recordingCacheView());
+    gate = createToastGateState();
+    pushToast = vi.fn<PushToast>(() => "toast-id");
+    onRunStatus = vi.fn();
+  });
+  afterEach(() => {
+    client.clear();
+  });
+
+  it.each<[string, () => void, LiveEvent, string | undefined, string[]]>([
+    [
+      "a failed run that the live list holds: the list is patched, not refetched",
+      () =>
+        client.setQueryData(queryKeys.liveRuns(org), [
+          { id: "run-1", status: "running", agentId: "agent-ada" },
+        ]),
+      event("heartbeat.run.status", { runId: "run-1", agentId: "agent-ada", status: "failed" }),
+      undefined,
+      heartbeatKeys("agent-ada", "run-1"),
+    ],
+    [
+      "a failed run that no list holds: the live list is refetched",
+      () => {},
+      event("heartbeat.run.status", { runId: "run-1", agentId: "agent-ada", status: "failed" }),
+      undefined,
+      [...heartbeatKeys("agent-ada", "run-1"), k(queryKeys.liveRuns(org))],
+    ],
+    [
+      "a queued run new to the live list",
+      () => client.setQueryData(queryKeys.liveRuns(org), []),
+      event("heartbeat.run.queued", { runId: "run-2", agentId: "agent-ada", status: "queued" }),
+      undefined,
+      [...heartbeatKeys("agent-ada", "run-2"), k(queryKeys.liveRuns(org))],
+    ],
+    [
+      "a progress message of an agent",
+      () => {},
+      event("heartbeat.run.progress", { runId: "run-1", agentId: "agent-ada", message: "Reading files" }),
+      undefined,
+      [k(queryKeys.agents.detail("agent-ada"))],
+    ],
+    ["run output", () => {}, event("heartbeat.run.log", { runId: "run-1", chunk: "hi" }), undefined, []],
+    [
+      "an agent status",
+      () => {},
+      event("agent.status", { agentId: "agent-bram", status: "idle" }),
+      undefined,
+      [
+        k(queryKeys.agents.list(org)),
+        k(queryKeys.dashboard(org)),
+        k(queryKeys.org(org)),
+        k(queryKeys.agents.detail("agent-bram")),
+      ],
+    ],
+    [
+      "a task created by an agent",
+      () => {},
+      event("activity.logged", {
+        entityType: "issue",
+        entityId: "issue-12",
+        action: "issue.created",
+        actorType: "agent",
+        actorId: "agent-ada",
+        details: { identifier: "QOV-12" },
+      }),
+      undefined,
+      [
+        ...activityBase,
+        ...issueLists,
+        k(queryKeys.issues.detail("issue-12")),
+        k(queryKeys.issues.activity("issue-12")),
+        k(queryKeys.issues.detail("QOV-12")),
+        k(queryKeys.issues.activity("QOV-12")),
+      ],
+    ],
+    [
+      "the viewer's own comment: the thread is marked stale, not refetched",
+      () => {},
+      event("activity.logged", {
+        entityType: "issue",
+        entityId: "issue-12",
+        action: "issue.comment_added",
+        actorType: "user",
+        actorId: "user-1",
+        details: { commentId: "c1" },
+      }),
+      undefined,
+      [
+        ...activityBase,
+        ...issueLists,
+        bg(queryKeys.issues.detail("issue-12")),
+        bg(queryKeys.issues.activity("issue-12")),
+        bg(queryKeys.issues.comments("issue-12")),
+      ],
+    ],
+    [
+      "an agent's change of the open task, made by comment",
+      openTask,
+      event("activity.logged", {
+        entityType: "issue",
+        entityId: "issue-12",
+        action: "issue.updated",
+        actorType: "agent",
+        actorId: "agent-ada",
+        details: { source: "comment", status: "in_review" },
+      }),
+      "/QOV/issues/QOV-12",
+      [
+        ...activityBase,
+        k(["issues", "tree-control-state"]),
+        ...issueLists,
+        k(queryKeys.issues.detail("issue-12")),
+        k(queryKeys.issues.activity("issue-12")),
+        k(queryKeys.issues.detail("QOV-12")),
+        k(queryKeys.issues.activity("QOV-12")),
+      ],
+    ],
+    [
+      "the viewer's change of the open task made by their comment: refetched in the background only",
+      openTask,
+      event("activity.logged", {
+        entityType: "issue",
+        entityId: "issue-12",
+        action: "issue.updated",
+        actorType: "user",
+        actorId: "user-1",
+        details: { source: "comment", reopened: true },
+      }),
+      "/QOV/issues/QOV-12",
+      [
+        ...activityBase,
+        k(["issues", "tree-control-state"]),
+        ...issueLists,
+        bg(queryKeys.issues.detail("issue-12")),
+        bg(queryKeys.issues.activity("issue-12")),
+        bg(queryKeys.issues.detail("QOV-12")),
+        bg(queryKeys.issues.activity("QOV-12")),
+      ],
+    ],
+    [
+      "an agent's status change of the open task: refetched in the background only",
+      openTask,
+      event("activity.logged", {
+        entityType: "issue",
+        entityId: "issue-12",
+        action: "issue.updated",
+        actorType: "agent",
+        actorId: "agent-ada",
+        details: { status: "in_review" },
+      }),
+      "/QOV/issues/QOV-12",
+      [
+        ...activityBase,
+        k(["issues", "tree-control-state"]),
+        ...issueLists,
+        bg(queryKeys.issues.detail("issue-12")),
+        bg(queryKeys.issues.activity("issue-12")),
+        bg(queryKeys.issues.detail("QOV-12")),
+        bg(queryKeys.issues.activity("QOV-12")),
+      ],
+    ],
+    [
+      "a document saved without a key",
+      () => {},
+      event("activity.logged", {
+        entityType: "issue",
+        entityId: "issue-12",
+        action: "issue.document_updated",
+      }),
+      undefined,
+      [
+        ...activityBase,
+        ...issueLists,
+        k(queryKeys.issues.detail("issue-12")),
+        k(queryKeys.issues.activity("issue-12")),
+        k(queryKeys.issues.documents("issue-12")),
+        k(["issues", "document", "issue-12"]),
+        k(["issues", "document-revisions", "issue-12"]),
+        k(["issues", "document-annotations", "issue-12"]),
+      ],
+    ],
+    [
+      "a resource membership of the viewer",
+      () => {},
+      event("activity.logged", {
+        entityType: "agent",
+        action: "resource_membership.joined",
+        details: { userId: "user-1" },
+      }),
+      undefined,
+      [
+        ...activityBase,
+        k(queryKeys.resourceMemberships.mine(org)),
+        k(queryKeys.agents.list(org)),
+        k(queryKeys.org(org)),
+      ],
+    ],
+    [
+      "a resource membership of someone else",
+      () => {},
+      event("activity.logged", {
+        entityType: "project",
+        action: "resource_membership.left",
+        details: { userId: "user-2" },
+      }),
+      undefined,
+      [...activityBase, k(queryKeys.projects.all(org))],
+    ],
+    [
+      "a routine annotation without a key",
+      () => {},
+      event("activity.logged", {
+        entityType: "routine",
+        entityId: "routine-1",
+        action: "routine.document_annotation_thread_created",
+        actorType: "agent",
+        actorId: "agent-ada",
+      }),
+      undefined,
+      [...activityBase, k(["routines"]), k(["routines", "document-annotations", "routine-1", "description"])],
+    ],
+    [
+      "a join request",
+      () => {},
+      event("activity.logged", { entityType: "join_request", entityId: "jr-1", action: "join.requested" }),
+      undefined,
+      [...activityBase, k(queryKeys.access.joinRequests(org))],
+    ],
+    [
+      "an event of another organization",
+      () => {},
+      event("agent.status", { agentId: "agent-dara", status: "error" }, "company-nws"),
+      undefined,
+      [],
+    ],
+  ])("%s", (_, seed, e, route, expected) => {
+    seed();
+    handle(e, route);
+    expect(lines().sort()).toEqual([...expected].sort());
+  });
+
+  it("does not invalidate the heartbeat queries again for a repeated terminal status that a list already shows", () => {
+    client.setQueryData(queryKeys.heartbeats(org), [{ id: "run-1", status: "failed" }]);
+    client.setQueryData(queryKeys.liveRuns(org), [{ id: "run-1", status: "running" }]);
+    const failed = event("heartbeat.run.status", { runId: "run-1", agentId: "agent-ada", status: "failed" });
+    handle(failed);
+    const afterFirst = lines().length;
+    handle(failed);
+    expect(lines()).toHaveLength(afterFirst + 1);
+    expect(lines().at(-1)).toBe(k(queryKeys.liveRuns(org)));
+    expect(pushToast).toHaveBeenCalledTimes(1);
+  });
+
+  it("writes a run's new status into the cached lists and its detail", () => {
+    client.setQueryData(queryKeys.liveRuns(org), [
+      { id: "run-1", status: "queued" },
+      { id: "run-2", status: "running" },
+    ]);
+    client.setQueryData([...queryKeys.liveRuns(org), "agents-page"], [{ id: "run-2", status: "running" }]);
+    client.setQueryData(queryKeys.runDetail("run-1"), {
+      id: "run-1",
+      status: "queued",
+      invocationSource: "timer",
+    });
+    handle(
+      event("heartbeat.run.status", {
+        runId: "run-1",
+        status: "running",
+        invocationSource: "",
+        startedAt: "t1",
+      }),
+    );
+    handle(event("heartbeat.run.status", { runId: "run-2", status: "succeeded" }));
+    expect(client.getQueryData(queryKeys.liveRuns(org))).toEqual([{ id: "run-1", status: "running" }]);
+    expect(client.getQueryData([...queryKeys.liveRuns(org), "agents-page"])).toEqual([]);
+    expect(client.getQueryData(queryKeys.runDetail("run-1"))).toEqual({
+      id: "run-1",
+      status: "running",
+      invocationSource: "timer",
+      startedAt: "t1",
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      "heartbeat.run.progress",
+      { message: "", currentToolName: "grep" },
+      { currentStatusMessage: null, currentToolName: "grep", lastAssistantSnippet: null },
+    ],
+    [
+      "heartbeat.run.event",
+      { message: "", currentToolName: "" },
+      { currentStatusMessage: "Working", currentToolName: "edit", lastAssistantSnippet: "Looking" },
+    ],
+    [
+      "heartbeat.run.event",
+      { message: "Testing" },
+      { currentStatusMessage: "Testing", currentToolName: "edit" },
+    ],
+  ])("patches the live run in place for %s %j", (type, fields, expected) => {
+    const run = {
+      id: "run-1",
+      status: "running",
+      currentStatusMessage: "Working",
+      currentToolName: "edit",
+      lastAssistantSnippet: "Looking",
+    };
+    client.setQueryData(queryKeys.liveRuns(org), [run]);
+    client.setQueryData(queryKeys.issues.activeRun("issue-12"), run);
+    handle(event(type, { runId: "run-1", issueId: "issue-12", ...fields }));
+    for (const key of [queryKeys.liveRuns(org), queryKeys.issues.activeRun("issue-12")]) {
+      const cached = client.getQueryData<unknown>(key);
+      expect(Array.isArray(cached) ? cached[0] : cached).toMatchObject({
+        ...expected,
+        currentStatusUpdatedAt: "2026-03-01T10:00:05.000Z",
+      });
+    }
+  });
+
+  it("moves a run's last output time once per window however often output arrives", () => {
+    vi.useFakeTimers();
+    try {
+      client.setQueryData(queryKeys.liveRuns(org), [{ id: "run-1", status: "running" }]);
+      const throttle = createRunLogThrottle(1000);
+      const log = (ts: string) =>
+        handleLiveEvent(
+          view,
+          org,
+          "/",
+          event("heartbeat.run.log", { runId: "run-1", ts }),
+          pushToast,
+          gate,
+          viewer,
+          {
+            logThrottle: throttle,
+          },
+        );
+      const lastEventAt = () =>
+        client.getQueryData<{ lastEventAt?: string }[]>(queryKeys.liveRuns(org))?.[0]?.lastEventAt;
+      log("t1");
+      log("t2");
+      log("t3");
+      expect(lastEventAt()).toBe("t1");
+      vi.advanceTimersByTime(1000);
+      expect(lastEventAt()).toBe("t3");
+      throttle.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("hands every run status to the run notification registry", () => {
+    const payload = { runId: "run-1", agentId: "agent-ada", status: "succeeded" };
+    handle(event("heartbeat.run.status", payload));
+    expect(onRunStatus).toHaveBeenCalledWith(payload);
+  });
+
+  it("refreshes the open task when one of its runs ends", () => {
+    openTask();
+    client.setQueryData(queryKeys.issues.activeRun("QOV-12"), { id: "run-1", status: "running" });
+    client.setQueryData(queryKeys.issues.liveRuns("QOV-12"), [{ id: "run-1", status: "running" }]);
+    handle(
+      event("heartbeat.run.status", {
+        runId: "run-1",
+        agentId: "agent-ada",
+        issueId: "issue-12",
+        status: "succeeded",
+      }),
+      "/QOV/issues/QOV-12",
+    );
+    expect(client.getQueryData(queryKeys.issues.activeRun("QOV-12"))).toBeNull();
+    expect(client.getQueryData(queryKeys.issues.liveRuns("QOV-12"))).toEqual([]);
+    for (const ref of ["QOV-12", "issue-12"]) {
+      expect(lines()).toEqual(
+        expect.arrayContaining([
+          k(queryKeys.issues.comments(ref)),
+          k(queryKeys.issues.runs(ref)),
+          k(queryKeys.issues.workProducts(ref)),
+          k(["issues", "tree-control-state", ref]),
+        ]),
+      );
+    }
+  });
+});

@@ -1,0 +1,146 @@
+import { serverBackEvent } from "../api/connectionRecovery.ts";
+import { type LiveEvent, parseLiveEvent } from "./liveEvent.ts";
+import { closeSocketQuietly, tryCreateWebSocket } from "./tryCreateWebSocket.ts";
+
+export const refreshEvent = "tervio:refresh";
+export const liveReconnectMaxDelayMs = 15_000;
+/** While the socket is down, the live queries are refetched this often instead. */
+export const livePollIntervalMs = 15_000;
+
+/** 1 s, 2 s, 4 s, 8 s, then 15 s for every later attempt. */
+export const liveReconnectDelayMs = (attempt: number): number =>
+  Math.min(liveReconnectMaxDelayMs, 1_000 * 2 ** Math.min(Math.max(attempt, 1) - 1, 4));
+
+export interface LiveConnectionOptions {
+  url: string;
+  onEvent: (event: LiveEvent) => void;
+  onConnectedChange: (connected: boolean) => void;
+  /** The socket opened again after a failure. */
+  onReopenAfterFailure: () => void;
+  invalidateLiveQueries: () => void;
+  isPageVisible: () => boolean;
+  pollIntervalMs?: number;
+  createSocket?: (url: string) => WebSocket | null;
+  target?: Pick<Window, "addEventListener" | "removeEventListener">;
+}
+
+export interface LiveConnection {
+  close: () => void;
+}
+
+/** One connection of the organization event stream: the socket, its back-off and the polling while it is down. */
+export function startLiveConnection(options: LiveConnectionOptions): LiveConnection {
+  const createSocket = options.createSocket ?? tryCreateWebSocket;
+  const target = options.target ?? window;
+  const pollIntervalMs = options.pollIntervalMs ?? livePollIntervalMs;
+  let closed = false;
+  let attempts = 0;
+  let socket: WebSocket | null = null;
+  let connectTimer: ReturnType<typeof setTimeout> | null = null;
+  let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  let pollTimer: ReturnType<typeof setInterval> | null = null;
+
+  const stopPolling = () => {
+    if (pollTimer !== null) clearInterval(pollTimer);
+    pollTimer = null;
+  };
+  const startPolling = () => {
+    if (closed || pollTimer !== null) return;
+    pollTimer = setInterval(options.invalidateLiveQueries, pollIntervalMs);
+  };
+  const cancelReconnect = () => {
+    if (reconnectTimer !== null) clearTimeout(reconnectTimer);
+    reconnectTimer = null;
+  };
+  const scheduleReconnect = () => {
+    if (closed || reconnectTimer !== null) return;
+    attempts += 1;
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = null;
+      connect();
+    }, liveReconnectDelayMs(attempts));
+  };
+  const fail = () => {
+    startPolling();
+    scheduleReconnect();
+  };
+
+  function connect(): void {
+    if (closed) return;
+    const next = createSocket(options.url);
+    if (!next) {
+      fail();
+      return;
+    }
+    socket = next;
+    next.onopen = () => {
+      if (closed || socket !== next) {
+        closeSocketQuietly(next, "stale_connection");
+        return;
+      }
+      stopPolling();
+      options.onConnectedChange(true);
+      if (attempts > 0) options.onReopenAfterFailure();
+      options.invalidateLiveQueries();
+      attempts = 0;
+    };
+    next.onmessage = (message: MessageEvent) => {
+      if (!options.isPageVisible() || typeof message.data !== "string") return;
+      const event = parseLiveEvent(message.data);
+      if (!event) return;
+      try {
+        options.onEvent(event);
+      } catch {
+        // One event that cannot be handled must not take the stream down.
+      }
+    };
+    next.onerror = () => {};
+    next.onclose = () => {
+      if (socket !== next) return;
+      socket = null;
+      options.onConnectedChange(false);
+      if (!closed) fail();
+    };
+  }
+
+  const connectNow = () => {
+    if (closed || socket !== null || reconnectTimer === null) return;
+    cancelReconnect();
+    connect();
+  };
+  const refresh = () => {
+    if (closed) return;
+    const previous = socket;
+    socket = null;
+    closeSocketQuietly(previous, "refresh");
+    if (previous) options.onConnectedChange(false);
+    cancelReconnect();
+    if (connectTimer !== null) clearTimeout(connectTimer);
+    connectTimer = null;
+    connect();
+  };
+
+  target.addEventListener("online", connectNow);
+  target.addEventListener(serverBackEvent, connectNow);
+  target.addEventListener(refreshEvent, refresh);
+  connectTimer = setTimeout(() => {
+    connectTimer = null;
+    connect();
+  }, 0);
+
+  return {
+    close() {
+      closed = true;
+      target.removeEventListener("online", connectNow);
+      target.removeEventListener(serverBackEvent, connectNow);
+      target.removeEventListener(refreshEvent, refresh);
+      if (connectTimer !== null) clearTimeout(connectTimer);
+      connectTimer = null;
+      cancelReconnect();
+      stopPolling();
+      options.onConnectedChange(false);
+      closeSocketQuietly(socket, "provider_unmount");
+      socket = null;
+    },
+  };
+}
