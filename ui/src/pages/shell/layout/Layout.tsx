@@ -1,0 +1,358 @@
+import { cn } from "@tervio/shared/cn";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from "react";
+import { Outlet, useLocation, useParams } from "react-router";
+import { useCompany } from "../../../app/CompanyProvider.tsx";
+import { SetupWizardSidebarProvider } from "../../../components/SetupWizardSidebar.tsx";
+import { RouteErrorBoundary } from "../errors/RouteErrorBoundary.tsx";
+import { ClassicPhoneDrawer, PhoneDrawer } from "../sidebar/PhoneDrawer.tsx";
+import { SecondarySidebar } from "../sidebar/SecondarySidebar.tsx";
+import { useSidebar } from "../sidebar/SidebarProvider.tsx";
+import { ClassicSidebarShell, SidebarShell } from "../sidebar/SidebarShell.tsx";
+import { findRouteCompany } from "../sync/routeSync.ts";
+import { useCompanyPageMemory } from "../sync/useCompanyPageMemory.ts";
+import { useContextualSurfaceEntry } from "../sync/useContextualSurfaceEntry.ts";
+import { useOnboardingStart } from "../sync/useOnboardingStart.ts";
+import { useRouteSync } from "../sync/useRouteSync.ts";
+import { useScrollMemory } from "../sync/useScrollMemory.ts";
+import { ToastViewport } from "../toasts/ToastViewport.tsx";
+import { closeOverlay } from "./closeOverlay.ts";
+import {
+  type ContextualContent,
+  contextualSurfaceKey,
+  resolveClassicContextualContent,
+  resolveContextualSurface,
+} from "./contextualSurface.ts";
+import { GeneralSettingsContext } from "./GeneralSettingsContext.tsx";
+import { NotFoundPage } from "./NotFoundPage.tsx";
+import { parseShellRoute } from "./parseShellRoute.ts";
+import { useClassicBottomNavVisible, useStreamlinedBottomNavVisible } from "./useBottomNavVisibility.ts";
+import { useKeyboardShortcutsSetting, useLayoutHealth } from "./useLayoutServerReads.ts";
+import { useStreamlinedUiEnabled } from "./useStreamlinedUiEnabled.ts";
+
+/**
+ * The component of a contextual surface. The surfaces' sidebars join here as they are built; until
+ * then a surface shows nothing and the main sidebar keeps its place.
+ */
+function renderContextualContent(_content: ContextualContent): ReactNode {
+  return null;
+}
+
+// Plugin route sidebars come with the plugin slots; until then no route has one.
+const routeSidebarSlot = null;
+
+const bottomNavOffset = "calc(4rem + env(safe-area-inset-bottom))";
+const hiddenNavOffset = "var(--tc-composer-hidden-nav-offset)";
+const layoutVariables = {
+  "--tc-composer-hidden-nav-offset": "calc(env(safe-area-inset-bottom) + 0.5rem)",
+} as CSSProperties;
+
+function SkipLink() {
+  return (
+    <a
+      href="#main-content"
+      className="sr-only focus:not-sr-only focus:fixed focus:top-2 focus:left-2 focus:z-[1000] focus:rounded-md focus:bg-background focus:px-3 focus:py-2 focus:text-sm focus:font-medium focus:shadow-lg focus:ring-2 focus:ring-ring"
+    >
+      Skip to Main Content
+    </a>
+  );
+}
+
+/** Everything both shells run and derive, whatever they render. */
+function useLayoutCore(streamlined: boolean) {
+  const { companyPrefix, agentId, routineId } = useParams();
+  const location = useLocation();
+  const { companies, loading } = useCompany();
+  const sidebar = useSidebar();
+  const { health, settled: healthSettled } = useLayoutHealth();
+  const keyboardShortcutsEnabled = useKeyboardShortcutsSetting();
+  const mainRef = useRef<HTMLElement>(null);
+
+  const routeCompany = findRouteCompany(companies, companyPrefix);
+  const invalidPrefix = Boolean(companyPrefix) && !loading && companies.length > 0 && routeCompany === null;
+  const shellRoute = useMemo(
+    () => parseShellRoute(location.pathname, companyPrefix),
+    [location.pathname, companyPrefix],
+  );
+
+  useRouteSync({ routePrefix: companyPrefix, streamlined });
+  useCompanyPageMemory();
+  useOnboardingStart(health, healthSettled);
+  useScrollMemory(mainRef, sidebar.isMobile);
+
+  // The page scrolls as a whole on a phone; on desktop only the main area scrolls.
+  useEffect(() => {
+    const previous = document.body.style.overflow;
+    document.body.style.overflow = sidebar.isMobile ? "visible" : "clip";
+    return () => {
+      document.body.style.overflow = previous;
+    };
+  }, [sidebar.isMobile]);
+
+  // A swipe from the left edge opens the drawer; the browser must not take it as "back" as well.
+  useEffect(() => {
+    if (!sidebar.isMobile) return;
+    const root = document.documentElement.style;
+    const previous = root.overscrollBehaviorX;
+    root.overscrollBehaviorX = "none";
+    return () => {
+      root.overscrollBehaviorX = previous;
+    };
+  }, [sidebar.isMobile]);
+
+  const generalSettings = useMemo(() => ({ keyboardShortcutsEnabled }), [keyboardShortcutsEnabled]);
+
+  const mainContent = invalidPrefix ? (
+    <NotFoundPage scope="invalid_company_prefix" requestedPrefix={companyPrefix} />
+  ) : (
+    <RouteErrorBoundary>
+      <Outlet />
+    </RouteErrorBoundary>
+  );
+
+  return {
+    companyPrefix,
+    agentId,
+    routineId,
+    location,
+    sidebar,
+    shellRoute,
+    mainRef,
+    mainContent,
+    generalSettings,
+  };
+}
+
+/** The layout's root: the providers around its content, the skip link and the always-mounted overlays. */
+function LayoutRoot({
+  shell,
+  generalSettings,
+  isMobile,
+  bottomNavVisible,
+  children,
+}: {
+  shell: "streamlined" | "classic";
+  generalSettings: { keyboardShortcutsEnabled: boolean };
+  isMobile: boolean;
+  bottomNavVisible: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <GeneralSettingsContext.Provider value={generalSettings}>
+      <SetupWizardSidebarProvider>
+        <div
+          data-slot="company-layout"
+          data-shell={shell}
+          data-bottom-nav={bottomNavVisible ? "visible" : "hidden"}
+          style={layoutVariables}
+          className={cn(
+            "bg-background text-foreground",
+            shell === "streamlined" && "pt-[env(safe-area-inset-top)]",
+            isMobile ? "min-h-dvh overflow-x-clip" : "flex h-dvh flex-col overflow-hidden",
+          )}
+        >
+          <SkipLink />
+          {children}
+          <ToastViewport />
+        </div>
+      </SetupWizardSidebarProvider>
+    </GeneralSettingsContext.Provider>
+  );
+}
+
+export function StreamlinedLayout() {
+  const core = useLayoutCore(true);
+  const { sidebar, shellRoute, location, companyPrefix, mainRef, mainContent } = core;
+  const { isMobile, sidebarOpen, setSidebarOpen } = sidebar;
+  const bottomNavVisible = useStreamlinedBottomNavVisible(isMobile);
+
+  const contextual = resolveContextualSurface({
+    route: shellRoute,
+    agentId: core.agentId,
+    routineId: core.routineId,
+    routeSidebarSlot,
+  });
+  const surfaceKey = contextualSurfaceKey(shellRoute, contextual);
+  const contextualNode = contextual ? renderContextualContent(contextual.content) : null;
+  useContextualSurfaceEntry({ enabled: true, companyPrefix, surfaceKey, path: location.pathname });
+
+  const drawerState = useRef({ isMobile, sidebarOpen, setSidebarOpen });
+  drawerState.current = { isMobile, sidebarOpen, setSidebarOpen };
+  useEffect(() => {
+    window.__tervioCloseOverlay = () =>
+      closeOverlay({
+        isMobile: drawerState.current.isMobile,
+        drawerOpen: drawerState.current.sidebarOpen,
+        closeDrawer: () => drawerState.current.setSidebarOpen(false),
+      });
+    return () => {
+      delete window.__tervioCloseOverlay;
+    };
+  }, []);
+
+  const { isTaskDetail } = shellRoute;
+
+  if (isMobile) {
+    const drawerTop = contextual?.inPhoneDrawer && contextualNode ? contextualNode : null;
+    const mainStyle = {
+      paddingBottom: bottomNavVisible || !isTaskDetail ? bottomNavOffset : hiddenNavOffset,
+      "--tc-composer-bottom": bottomNavVisible ? bottomNavOffset : hiddenNavOffset,
+    } as CSSProperties;
+    return (
+      <LayoutRoot
+        shell="streamlined"
+        generalSettings={core.generalSettings}
+        isMobile
+        bottomNavVisible={bottomNavVisible}
+      >
+        <div
+          aria-hidden="true"
+          data-slot="top-safe-area"
+          className="fixed inset-x-0 top-0 z-30 h-[env(safe-area-inset-top)] bg-background"
+        />
+        <PhoneDrawer>
+          {drawerTop ? (
+            <div className="max-h-[50%] shrink-0 overflow-y-auto border-b">
+              <SecondarySidebar>{drawerTop}</SecondarySidebar>
+            </div>
+          ) : null}
+          <div data-slot="drawer-main-sidebar" className="min-h-0 flex-1 overflow-y-auto" />
+          <div data-slot="drawer-account-menu" className="shrink-0" />
+        </PhoneDrawer>
+        <div data-slot="top-bar" className="sticky top-[env(safe-area-inset-top)] z-20 bg-background" />
+        <main
+          ref={mainRef}
+          id="main-content"
+          tabIndex={-1}
+          data-slot="main-area"
+          style={mainStyle}
+          className="min-w-0 outline-none"
+        >
+          {mainContent}
+        </main>
+      </LayoutRoot>
+    );
+  }
+
+  const inShell = contextual?.placement === "shell" && contextualNode ? contextualNode : null;
+  const inColumn = contextual?.placement === "column" && contextualNode ? contextualNode : null;
+  return (
+    <LayoutRoot shell="streamlined" generalSettings={core.generalSettings} isMobile={false} bottomNavVisible>
+      <div data-slot="layout-row" className="flex min-h-0 flex-1">
+        <SidebarShell open={sidebarOpen} resizable>
+          {inShell ? (
+            <SecondarySidebar>{inShell}</SecondarySidebar>
+          ) : (
+            <div data-slot="main-sidebar-region" className="min-h-0 flex-1" />
+          )}
+          <div data-slot="account-menu-region" className="shrink-0" />
+        </SidebarShell>
+        <div data-slot="main-column" className="flex min-w-0 flex-1 flex-col">
+          {isTaskDetail ? null : <div data-slot="top-bar" className="shrink-0" />}
+          <div
+            data-slot="content-row"
+            className={cn("flex min-h-0 flex-1", isTaskDetail && "streamlined-task-detail-surface")}
+          >
+            {inColumn ? (
+              <div data-slot="contextual-column" className="flex w-60 shrink-0 border-r">
+                {inColumn}
+              </div>
+            ) : null}
+            <div className="flex min-w-0 flex-1 flex-col">
+              {isTaskDetail ? <div data-slot="task-detail-head" className="shrink-0" /> : null}
+              <main
+                ref={mainRef}
+                id="main-content"
+                tabIndex={-1}
+                data-slot="main-area"
+                className="min-h-0 flex-1 overflow-y-auto outline-none [scrollbar-gutter:stable]"
+              >
+                {mainContent}
+              </main>
+            </div>
+          </div>
+        </div>
+      </div>
+    </LayoutRoot>
+  );
+}
+
+export function ClassicLayout() {
+  const core = useLayoutCore(false);
+  const { sidebar, shellRoute, location, mainRef, mainContent } = core;
+  const { isMobile, sidebarOpen } = sidebar;
+  const bottomNavVisible = useClassicBottomNavVisible(isMobile);
+  const contextual = resolveClassicContextualContent(location.pathname, shellRoute, routeSidebarSlot);
+  const contextualNode = contextual ? renderContextualContent(contextual) : null;
+
+  if (isMobile) {
+    const mainStyle = {
+      paddingBottom: bottomNavOffset,
+      ...(bottomNavVisible ? { "--tc-composer-bottom": bottomNavOffset } : {}),
+    } as CSSProperties;
+    return (
+      <LayoutRoot
+        shell="classic"
+        generalSettings={core.generalSettings}
+        isMobile
+        bottomNavVisible={bottomNavVisible}
+      >
+        <ClassicPhoneDrawer>
+          {contextualNode ?? (
+            <div data-slot="drawer-main-sidebar" className="min-h-0 flex-1 overflow-y-auto" />
+          )}
+          <div data-slot="drawer-account-menu" className="shrink-0" />
+        </ClassicPhoneDrawer>
+        <div data-slot="top-bar" className="sticky top-0 z-20 bg-background/80 backdrop-blur" />
+        <main
+          ref={mainRef}
+          id="main-content"
+          tabIndex={-1}
+          data-slot="main-area"
+          style={mainStyle}
+          className="min-w-0 outline-none"
+        >
+          {mainContent}
+        </main>
+      </LayoutRoot>
+    );
+  }
+
+  return (
+    <LayoutRoot shell="classic" generalSettings={core.generalSettings} isMobile={false} bottomNavVisible>
+      <div data-slot="layout-row" className="flex min-h-0 flex-1">
+        <ClassicSidebarShell open={sidebarOpen} resizable>
+          <div data-slot="main-sidebar-region" className="min-h-0 flex-1" />
+          <div data-slot="account-menu-region" className="shrink-0" />
+        </ClassicSidebarShell>
+        {contextualNode ? (
+          <div data-slot="secondary-sidebar-column" className="flex w-60 shrink-0 border-r">
+            <SecondarySidebar>{contextualNode}</SecondarySidebar>
+          </div>
+        ) : null}
+        <div data-slot="main-column" className="flex min-w-0 flex-1 flex-col">
+          <div data-slot="top-bar" className="shrink-0" />
+          <div data-slot="content-row" className="flex min-h-0 flex-1">
+            <main
+              ref={mainRef}
+              id="main-content"
+              tabIndex={-1}
+              data-slot="main-area"
+              className="min-h-0 min-w-0 flex-1 overflow-y-auto outline-none [scrollbar-gutter:stable]"
+            >
+              {mainContent}
+            </main>
+          </div>
+        </div>
+      </div>
+    </LayoutRoot>
+  );
+}
+
+/**
+ * The frame of every screen under an organization prefix, in the streamlined or the classic form as
+ * the instance's `enableStreamlinedUi` setting says. Switching form remounts it.
+ */
+export function Layout() {
+  const { enabled } = useStreamlinedUiEnabled();
+  return enabled ? <StreamlinedLayout /> : <ClassicLayout />;
+}

@@ -1,0 +1,51 @@
+import { render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { MemoryRouter } from "react-router";
+import { describe, expect, it } from "vitest";
+import { BreadcrumbProvider, useBreadcrumbs } from "../../../app/BreadcrumbProvider.tsx";
+import { NotFoundPage, type NotFoundPageProps } from "./NotFoundPage.tsx";
+
+function Trail() {
+  const { breadcrumbs } = useBreadcrumbs();
+  return <output data-testid="trail">{breadcrumbs.map((crumb) => crumb.label).join(" / ")}</output>;
+}
+
+function renderPage(props: NotFoundPageProps, path = "/QOV/nowhere?x=1#frag", extra?: ReactNode) {
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <BreadcrumbProvider>
+        <NotFoundPage {...props} />
+        <Trail />
+        {extra}
+      </BreadcrumbProvider>
+    </MemoryRouter>,
+  );
+}
+
+describe("NotFoundPage", () => {
+  it("names the missing page and the requested path, and sets its one crumb", () => {
+    renderPage({});
+    expect(screen.getByRole("heading", { name: "Page not found" })).toBeInTheDocument();
+    expect(screen.getByText("This route does not exist.")).toBeInTheDocument();
+    expect(screen.getByText("/QOV/nowhere?x=1#frag").parentElement).toHaveTextContent(
+      "Requested path: /QOV/nowhere?x=1#frag",
+    );
+    expect(screen.getByTestId("trail")).toHaveTextContent("Not Found");
+    expect(document.title).toBe("Not Found • Tervio");
+  });
+
+  it.each([
+    ["zzz", 'No organization matches prefix "ZZZ".'],
+    [undefined, 'No organization matches prefix "unknown".'],
+  ])("names the requested prefix %s upper-cased", (requestedPrefix, text) => {
+    renderPage({ scope: "invalid_company_prefix", requestedPrefix });
+    expect(screen.getByRole("heading", { name: "Organization not found" })).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it("leads home when there is no organization to open", () => {
+    renderPage({});
+    expect(screen.getByRole("link", { name: "Open dashboard" })).toHaveAttribute("href", "/");
+    expect(screen.getByRole("link", { name: "Go home" })).toHaveAttribute("href", "/");
+  });
+});

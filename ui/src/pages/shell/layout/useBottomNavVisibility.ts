@@ -1,0 +1,115 @@
+import { useEffect, useState } from "react";
+
+const nonTextInputTypes = new Set(["checkbox", "radio", "file", "range"]);
+
+/** A field that brings up the on-screen keyboard. */
+export function isEditableElement(element: Element | EventTarget | null): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  if (element instanceof HTMLInputElement) return !nonTextInputTypes.has(element.type);
+  if (element instanceof HTMLTextAreaElement) return true;
+  return element.isContentEditable;
+}
+
+/** A drop of the viewport height beyond this is the on-screen keyboard. */
+export const keyboardOpenThresholdPx = 150;
+/** After focusing a field, the navigation comes back when no keyboard has shown by then. */
+export const noKeyboardShowDelayMs = 700;
+export const blurShowDelayMs = 350;
+
+/**
+ * The streamlined shell's bottom navigation on a phone: hidden while the user types with the
+ * on-screen keyboard up, so it does not ride on the keyboard.
+ */
+export function useStreamlinedBottomNavVisible(isMobile: boolean): boolean {
+  const [visible, setVisible] = useState(true);
+  useEffect(() => {
+    if (!isMobile) {
+      setVisible(true);
+      return;
+    }
+    const viewport = window.visualViewport ?? null;
+    const viewportHeight = () => viewport?.height ?? window.innerHeight;
+    let baseline = viewportHeight();
+    let lastWidth = window.innerWidth;
+    let keyboardSeen = false;
+    let showTimer: ReturnType<typeof setTimeout> | undefined;
+    let noKeyboardTimer: ReturnType<typeof setTimeout> | undefined;
+    const keyboardOpen = () => baseline - viewportHeight() > keyboardOpenThresholdPx;
+
+    setVisible(!isEditableElement(document.activeElement));
+
+    const onFocusIn = (event: FocusEvent) => {
+      if (!isEditableElement(event.target)) return;
+      clearTimeout(showTimer);
+      setVisible(false);
+      if (!viewport) return;
+      keyboardSeen = keyboardOpen();
+      clearTimeout(noKeyboardTimer);
+      noKeyboardTimer = setTimeout(() => {
+        if (!keyboardSeen && !keyboardOpen() && isEditableElement(document.activeElement)) setVisible(true);
+      }, noKeyboardShowDelayMs);
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      if (!isEditableElement(event.target)) return;
+      clearTimeout(showTimer);
+      clearTimeout(noKeyboardTimer);
+      showTimer = setTimeout(() => {
+        if (!isEditableElement(document.activeElement)) setVisible(true);
+      }, blurShowDelayMs);
+    };
+    const onViewportResize = () => {
+      if (window.innerWidth !== lastWidth) {
+        lastWidth = window.innerWidth;
+        baseline = viewportHeight();
+      }
+      baseline = Math.max(baseline, viewportHeight());
+      if (!isEditableElement(document.activeElement)) return;
+      if (keyboardOpen()) {
+        keyboardSeen = true;
+        clearTimeout(noKeyboardTimer);
+        setVisible(false);
+      } else if (keyboardSeen) {
+        keyboardSeen = false;
+        setVisible(true);
+      }
+    };
+
+    document.addEventListener("focusin", onFocusIn);
+    document.addEventListener("focusout", onFocusOut);
+    viewport?.addEventListener("resize", onViewportResize);
+    return () => {
+      document.removeEventListener("focusin", onFocusIn);
+      document.removeEventListener("focusout", onFocusOut);
+      viewport?.removeEventListener("resize", onViewportResize);
+      clearTimeout(showTimer);
+      clearTimeout(noKeyboardTimer);
+    };
+  }, [isMobile]);
+  return visible;
+}
+
+const alwaysShownBelowPx = 24;
+const scrollTravelPx = 8;
+
+/** The classic shell's bottom navigation: hidden while the page scrolls down, shown while it scrolls up. */
+export function useClassicBottomNavVisible(isMobile: boolean): boolean {
+  const [visible, setVisible] = useState(true);
+  useEffect(() => {
+    if (!isMobile) {
+      setVisible(true);
+      return;
+    }
+    let lastOffset = 0;
+    const onScroll = () => {
+      const y = window.scrollY;
+      if (y <= alwaysShownBelowPx) setVisible(true);
+      else if (y - lastOffset > scrollTravelPx) setVisible(false);
+      else if (lastOffset - y > scrollTravelPx) setVisible(true);
+      lastOffset = y;
+    };
+    onScroll();
+    window.addEventListener("scroll", onScroll, { passive: true });
+    return () => window.removeEventListener("scroll", onScroll);
+  }, [isMobile]);
+  return visible;
+}

@@ -1,0 +1,29 @@
+import { useQuery } from "@tanstack/react-query";
+import { type HealthStatus, healthApi } from "../../../api/health.ts";
+import { instanceSettingsApi } from "../../../api/instanceSettings.ts";
+import { queryKeys } from "../../../api/queryKeys.ts";
+
+/** While the development server watches for changes, its restart state is read this often. */
+export const devServerHealthPollMs = 2000;
+
+/** The server health record for the layout's regions; null while unread or after a failed read. */
+export function useLayoutHealth(): { health: HealthStatus | null; settled: boolean } {
+  const query = useQuery({
+    queryKey: queryKeys.health,
+    queryFn: healthApi.get,
+    retry: false,
+    refetchInterval: (current) =>
+      current.state.data?.devServer?.enabled === true ? devServerHealthPollMs : false,
+    refetchIntervalInBackground: false,
+  });
+  return { health: query.data ?? null, settled: !query.isPending };
+}
+
+/** Keyboard shortcuts are on only when the instance general setting says exactly true. */
+export function useKeyboardShortcutsSetting(): boolean {
+  const { data } = useQuery({
+    queryKey: queryKeys.instance.generalSettings,
+    queryFn: instanceSettingsApi.getGeneral,
+  });
+  return data?.keyboardShortcuts === true;
+}

@@ -1,0 +1,32 @@
+import { useQuery } from "@tanstack/react-query";
+import { experimentalSettingsCatalog } from "@tervio/shared/experimentalSettings";
+import { instanceSettingsApi } from "../../../api/instanceSettings.ts";
+import { queryKeys } from "../../../api/queryKeys.ts";
+import { useCloudInstance } from "../../../api/useCloudInstance.ts";
+
+export interface StreamlinedUiFlag {
+  enabled: boolean;
+  /** True once the experimental settings read has settled, whether it answered or failed. */
+  loaded: boolean;
+}
+
+/**
+ * Which shell the board uses. A read that fails, or an answer without the setting, takes the setting's
+ * default, and counts as loaded either way: start-up waits on this flag and must never hang on it.
+ */
+export function useStreamlinedUiEnabled(): StreamlinedUiFlag {
+  const cloud = useCloudInstance();
+  const query = useQuery({
+    queryKey: queryKeys.instance.experimentalSettings,
+    queryFn: instanceSettingsApi.getExperimental,
+    // The server may be on this very device: an offline browser must not hold the read paused.
+    networkMode: "always",
+  });
+  const definition = experimentalSettingsCatalog.enableStreamlinedUi;
+  const fallback = cloud ? definition.cloudDefault : definition.selfHostedDefault;
+  const stored = query.data?.enableStreamlinedUi;
+  return {
+    enabled: typeof stored === "boolean" ? stored : fallback,
+    loaded: query.isSuccess || query.isError,
+  };
+}

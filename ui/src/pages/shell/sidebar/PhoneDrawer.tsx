@@ -1,0 +1,182 @@
+import { cn } from "@tervio/shared/cn";
+import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import { useSidebar } from "./SidebarProvider.tsx";
+
+const focusableSelector = [
+  "a[href]",
+  "area[href]",
+  "button:not([disabled])",
+  "input:not([disabled]):not([type='hidden'])",
+  "select:not([disabled])",
+  "textarea:not([disabled])",
+  "iframe",
+  "summary",
+  "[contenteditable]:not([contenteditable='false'])",
+  "[tabindex]:not([tabindex='-1'])",
+].join(",");
+
+/** The drawer's elements that Tab reaches, in document order. */
+export function focusableElementsIn(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(focusableSelector)).filter(
+    (element) => !element.closest("[inert],[hidden]") && element.getAttribute("aria-hidden") !== "true",
+  );
+}
+
+/** A swipe travel beyond this, up or down, is a scroll rather than a swipe. */
+const maxVerticalTravel = 75;
+const minHorizontalTravel = 50;
+export const drawerEdgeZone = { streamlined: 48, classic: 30 } as const;
+
+/**
+ * Swipes anywhere on the document while the page is in its phone form: from the left edge to the right
+ * opens the drawer, to the left closes it.
+ */
+function useDrawerSwipe(enabled: boolean, open: boolean, setOpen: (open: boolean) => void, edgeZone: number) {
+  const openRef = useRef(open);
+  openRef.current = open;
+  useEffect(() => {
+    if (!enabled) return;
+    let start: { x: number; y: number } | null = null;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      start = touch ? { x: touch.clientX, y: touch.clientY } : null;
+    };
+    const onEnd = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      const from = start;
+      start = null;
+      if (!from || !touch) return;
+      const dx = touch.clientX - from.x;
+      if (Math.abs(touch.clientY - from.y) > maxVerticalTravel) return;
+      if (!openRef.current && from.x < edgeZone && dx > minHorizontalTravel) setOpen(true);
+      else if (openRef.current && dx < -minHorizontalTravel) setOpen(false);
+    };
+    document.addEventListener("touchstart", onStart, { passive: true });
+    document.addEventListener("touchend", onEnd, { passive: true });
+    return () => {
+      document.removeEventListener("touchstart", onStart);
+      document.removeEventListener("touchend", onEnd);
+    };
+  }, [enabled, setOpen, edgeZone]);
+}
+
+export interface PhoneDrawerProps {
+  children?: ReactNode;
+  className?: string;
+}
+
+/**
+ * The streamlined shell's phone drawer with its backdrop: a modal menu that takes focus when it opens,
+ * keeps Tab inside, closes on Escape or a press on the backdrop and gives focus back to its opener.
+ */
+export function PhoneDrawer({ children, className }: PhoneDrawerProps) {
+  const { sidebarOpen: open, setSidebarOpen, isMobile } = useSidebar();
+  const drawerRef = useRef<HTMLDivElement>(null);
+  const returnTarget = useRef<HTMLElement | null>(null);
+  useDrawerSwipe(isMobile, open, setSidebarOpen, drawerEdgeZone.streamlined);
+
+  useEffect(() => {
+    const drawer = drawerRef.current;
+    if (!open || !drawer) return;
+    returnTarget.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // With nothing focusable inside, the drawer itself holds focus so that Escape still reaches it.
+    const first = focusableElementsIn(drawer)[0] ?? drawer;
+    first.focus({ preventScroll: true });
+    return () => {
+      const target = returnTarget.current;
+      returnTarget.current = null;
+      if (target?.isConnected && drawer.contains(document.activeElement)) {
+        target.focus({ preventScroll: true });
+      }
+    };
+  }, [open]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const drawer = drawerRef.current;
+    if (!open || !drawer) return;
+    if (event.key === "Escape") {
+      event.stopPropagation();
+      const target = returnTarget.current;
+      setSidebarOpen(false);
+      if (target?.isConnected) target.focus({ preventScroll: true });
+      return;
+    }
+    if (event.key !== "Tab") return;
+    const focusable = focusableElementsIn(drawer);
+    const first = focusable[0];
+    const last = focusable[focusable.length - 1];
+    if (!first || !last) return;
+    if (event.shiftKey && (document.activeElement === first || document.activeElement === drawer)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <>
+      {open ? (
+        <button
+          type="button"
+          aria-label="Close sidebar"
+          data-slot="phone-drawer-backdrop"
+          className="fixed inset-0 z-40 cursor-default bg-black/40 backdrop-blur-[2px]"
+          onClick={() => setSidebarOpen(false)}
+        />
+      ) : null}
+      <div
+        ref={drawerRef}
+        role="dialog"
+        aria-modal={open ? "true" : undefined}
+        aria-label="Menu"
+        tabIndex={-1}
+        inert={!open}
+        aria-hidden={open ? undefined : "true"}
+        data-slot="phone-drawer"
+        data-state={open ? "open" : "closed"}
+        onKeyDown={onKeyDown}
+        className={cn(
+          "fixed top-[env(safe-area-inset-top)] bottom-[env(safe-area-inset-bottom)] left-0 z-50 flex w-60 flex-col bg-background shadow-xl outline-none",
+          "transition-transform duration-[240ms] ease-[cubic-bezier(0.16,1,0.3,1)] motion-reduce:transition-none",
+          open ? "translate-x-0" : "-translate-x-full",
+          className,
+        )}
+      >
+        {children}
+      </div>
+    </>
+  );
+}
+
+/** The classic shell's phone drawer: a plain sliding panel without focus or key handling. */
+export function ClassicPhoneDrawer({ children, className }: PhoneDrawerProps) {
+  const { sidebarOpen: open, setSidebarOpen, isMobile } = useSidebar();
+  useDrawerSwipe(isMobile, open, setSidebarOpen, drawerEdgeZone.classic);
+  return (
+    <>
+      {open ? (
+        <button
+          type="button"
+          aria-label="Close sidebar"
+          data-slot="phone-drawer-backdrop"
+          className="fixed inset-0 z-40 cursor-default bg-black/40 backdrop-blur-[2px]"
+          onClick={() => setSidebarOpen(false)}
+        />
+      ) : null}
+      <div
+        data-slot="phone-drawer"
+        data-state={open ? "open" : "closed"}
+        className={cn(
+          "fixed top-[env(safe-area-inset-top)] bottom-0 left-0 z-50 flex w-60 flex-col bg-background shadow-xl",
+          "transition-transform duration-100 ease-out motion-reduce:transition-none",
+          open ? "translate-x-0" : "-translate-x-full",
+          className,
+        )}
+      >
+        {children}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,73 @@
+import { useEffect, useRef } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { useCompany } from "../../../app/CompanyProvider.tsx";
+import { useOptionalToastActions } from "../../../app/ToastProvider.tsx";
+import { decideRouteSync } from "./routeSync.ts";
+
+/**
+ * Keeps the route's organization prefix and the selected organization in agreement while the layout is
+ * mounted: recovers misread prefixes, repairs the prefix's letter case, moves away from archived
+ * organizations and selects the route's organization.
+ */
+export function useRouteSync({
+  routePrefix,
+  streamlined,
+}: {
+  routePrefix: string | undefined;
+  streamlined: boolean;
+}) {
+  const { companies, loading, selectedCompanyId, selectionSource, setSelectedCompanyId } = useCompany();
+  const toasts = useOptionalToastActions();
+  const navigate = useNavigate();
+  const { pathname, search, hash } = useLocation();
+  const settledSwitch = useRef<string | null>(null);
+
+  useEffect(() => {
+    const { action, settledSwitchId } = decideRouteSync({
+      routePrefix,
+      companies,
+      loading,
+      pathname,
+      search,
+      hash,
+      selectedCompanyId,
+      selectionSource,
+      streamlined,
+      settledSwitchId: settledSwitch.current,
+    });
+    settledSwitch.current = settledSwitchId;
+    switch (action.type) {
+      case "navigate":
+        navigate(action.to, { replace: true });
+        return;
+      case "select":
+        setSelectedCompanyId(action.companyId, { source: "route_sync" });
+        return;
+      case "bounce":
+        toasts?.pushToast({
+          title: `${action.archived.name} is archived`,
+          body: `Switched to ${action.fallback.name}.`,
+          tone: "info",
+          dedupeKey: `archived-company-bounce:${action.archived.id}`,
+        });
+        setSelectedCompanyId(action.fallback.id, { source: "route_sync" });
+        navigate(action.to, { replace: true });
+        return;
+      case "none":
+        return;
+    }
+  }, [
+    routePrefix,
+    companies,
+    loading,
+    pathname,
+    search,
+    hash,
+    selectedCompanyId,
+    selectionSource,
+    streamlined,
+    setSelectedCompanyId,
+    toasts,
+    navigate,
+  ]);
+}
