@@ -1,4 +1,4 @@
 import "./index.css";
-import { registerServiceWorker } from "./app/registerServiceWorker.ts";
+import { startApp } from "./app/startApp.tsx";
 
-registerServiceWorker();
+startApp();

@@ -1,0 +1,151 @@
+import { createHash } from "node:crypto";
+import type { ServerContext } from "../context.ts";
+import { HttpError, ok, type RouteRequest } from "../http.ts";
+import type { Router } from "../router.ts";
+import { requireUserId } from "./auth.ts";
+import { requireCompanyAccess } from "./instance.ts";
+
+interface StoredAsset {
+  id: string;
+  companyId: string;
+  namespace: string | null;
+  contentType: string;
+  byteSize: number;
+  sha256: string;
+  originalFilename: string | null;
+  bytes: Buffer;
+  createdAt: string;
+}
+
+interface FormPart {
+  name: string;
+  filename: string | null;
+  contentType: string | null;
+  data: Buffer;
+}
+
+const maxImageBytes = 10 * 1024 * 1024;
+
+// Only raster images whose first bytes say what they are: an SVG or HTML file served from this origin
+// could run script in the board.
+const imageSignatures: { type: string; matches: (b: Buffer) => boolean }[] = [
+  {
+    type: "image/png",
+    matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  { type: "image/jpeg", matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { type: "image/gif", matches: (b) => b.subarray(0, 4).toString("latin1") === "GIF8" },
+  {
+    type: "image/webp",
+    matches: (b) =>
+      b.subarray(0, 4).toString("latin1") === "RIFF" && b.subarray(8, 12).toString("latin1") === "WEBP",
+  },
+];
+
+const namespaceSegment = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
+
+export const assets = (ctx: ServerContext) =>
+  ctx.store.family("assets", () => new Map<string, StoredAsset>());
+
+/** The parts of a multipart form body. */
+export function parseMultipart(raw: Buffer, contentType: string | undefined): FormPart[] {
+  const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? "");
+  if (!contentType?.toLowerCase().startsWith("multipart/form-data") || !match) {
+    throw new HttpError(400, "Expected a multipart form");
+  }
+  const boundary = Buffer.from(`--${match[1] ?? match[2]}`);
+  const parts: FormPart[] = [];
+  let start = raw.indexOf(boundary);
+  while (start >= 0) {
+    const afterBoundary = start + boundary.length;
+    if (raw.subarray(afterBoundary, afterBoundary + 2).toString() === "--") break;
+    const headerEnd = raw.indexOf("\r\n\r\n", afterBoundary);
+    const next = raw.indexOf(boundary, afterBoundary);
+    if (headerEnd < 0 || next < 0) throw new HttpError(400, "Malformed multipart form");
+    const headers = raw.subarray(afterBoundary + 2, headerEnd).toString("utf8");
+    const disposition = /content-disposition:([^\r\n]*)/i.exec(headers)?.[1] ?? "";
+    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1];
+    if (name !== undefined) {
+      parts.push({
+        name,
+        filename: /\bfilename="([^"]*)"/i.exec(disposition)?.[1] ?? null,
+        contentType: /content-type:\s*([^\r\n;]+)/i.exec(headers)?.[1]?.trim().toLowerCase() ?? null,
+        // The part's data ends with the line break before the next boundary.
+        data: raw.subarray(headerEnd + 4, next - 2),
+      });
+    }
+    start = next;
+  }
+  return parts;
+}
+
+function header(req: RouteRequest, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function storeImage(ctx: ServerContext, req: RouteRequest, companyId: string, allowNamespace: boolean) {
+  if (req.rawBody.length > maxImageBytes + 64 * 1024) throw new HttpError(413, "Image is too large");
+  const parts = parseMultipart(req.rawBody, header(req, "content-type"));
+  const file = parts.find((part) => part.name === "file" && part.filename !== null);
+  if (!file) throw new HttpError(400, "file is required");
+  if (file.data.length === 0) throw new HttpError(400, "The file is empty");
+  if (file.data.length > maxImageBytes) throw new HttpError(413, "Image is too large");
+  const detected = imageSignatures.find((signature) => signature.matches(file.data));
+  if (!detected) throw new HttpError(415, "Only PNG, JPEG, GIF and WebP images can be uploaded");
+  let namespace: string | null = null;
+  const namespacePart = parts.find((part) => part.name === "namespace");
+  if (namespacePart && allowNamespace) {
+    const text = namespacePart.data.toString("utf8");
+    const segments = text.split("/");
+    if (segments.length > 4 || !segments.every((segment) => namespaceSegment.test(segment))) {
+      throw new HttpError(400, "Invalid namespace");
+    }
+    namespace = text;
+  }
+  const asset: StoredAsset = {
+    id: ctx.store.newId("asset"),
+    companyId,
+    namespace,
+    contentType: detected.type,
+    byteSize: file.data.length,
+    sha256: createHash("sha256").update(file.data).digest("hex"),
+    originalFilename: file.filename ? file.filename.slice(0, 255) : null,
+    bytes: Buffer.from(file.data),
+    createdAt: ctx.store.now(),
+  };
+  assets(ctx).set(asset.id, asset);
+  const { bytes: _bytes, id, ...rest } = asset;
+  return { assetId: id, ...rest, contentPath: `/api/assets/${encodeURIComponent(id)}/content` };
+}
+
+export function registerAssetRoutes(router: Router, ctx: ServerContext): void {
+  router.post("/api/companies/:companyId/assets/images", (req) => {
+    const companyId = req.params.companyId ?? "";
+    requireCompanyAccess(ctx, req, companyId);
+    return ok(storeImage(ctx, req, companyId, true), 201);
+  });
+
+  router.post("/api/companies/:companyId/logo", (req) => {
+    const companyId = req.params.companyId ?? "";
+    requireCompanyAccess(ctx, req, companyId);
+    return ok(storeImage(ctx, req, companyId, false), 201);
+  });
+
+  router.get("/api/assets/:assetId/content", (req) => {
+    const userId = requireUserId(ctx, req);
+    const asset = assets(ctx).get(req.params.assetId ?? "");
+    if (!asset || !ctx.store.canOpenCompany(userId, asset.companyId))
+      throw new HttpError(404, "Asset not found");
+    return {
+      status: 200,
+      headers: {
+        "content-type": asset.contentType,
+        "x-content-type-options": "nosniff",
+        "content-disposition": "inline",
+        "cache-control": "private, max-age=300",
+      },
+      raw: asset.bytes,
+    };
+  });
+}

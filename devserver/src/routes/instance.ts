@@ -1,0 +1,195 @@
+import {
+  type ExperimentalSettings,
+  experimentalSettingKeys,
+  experimentalSettingsCatalog,
+  isExperimentalSettingKey,
+} from "@tervio/shared/experimentalSettings";
+import {
+  backupDailyRetentionOptions,
+  backupMonthlyRetentionOptions,
+  backupWeeklyRetentionOptions,
+  feedbackDataSharingPreferences,
+  type GeneralSettings,
+  generalSettingsSchema,
+} from "@tervio/shared/generalSettings";
+import type { ServerContext } from "../context.ts";
+import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
+import type { Router } from "../router.ts";
+import { requireUserId } from "./auth.ts";
+
+interface InstanceState {
+  defaultEnvironmentId: string | null;
+  general: GeneralSettings;
+  experimental: Record<string, boolean>;
+}
+
+function seedInstance(): InstanceState {
+  const experimental: Record<string, boolean> = {};
+  for (const key of experimentalSettingKeys)
+    experimental[key] = experimentalSettingsCatalog[key].selfHostedDefault;
+  return { defaultEnvironmentId: null, general: generalSettingsSchema.parse({}), experimental };
+}
+
+export const instanceState = (ctx: ServerContext): InstanceState =>
+  ctx.store.family("instance", seedInstance);
+
+/** Everyone on a local trusted board; otherwise the listed administrators. */
+export function isInstanceAdmin(ctx: ServerContext, userId: string): boolean {
+  const { store } = ctx;
+  return store.deploymentMode === "local_trusted" || store.health.instanceAdminUserIds.includes(userId);
+}
+
+/** The caller, who must be able to open the organization; 404 otherwise, so ids of others stay unknown. */
+export function requireCompanyAccess(ctx: ServerContext, req: RouteRequest, companyId: string): string {
+  const userId = requireUserId(ctx, req);
+  if (!ctx.store.companies.has(companyId) || !ctx.store.canOpenCompany(userId, companyId)) {
+    throw new HttpError(404, "Company not found");
+  }
+  return userId;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+function requireAdmin(ctx: ServerContext, req: RouteRequest): void {
+  const userId = requireUserId(ctx, req);
+  if (!isInstanceAdmin(ctx, userId)) throw new HttpError(403, "Instance admin access required");
+}
+
+function rejectUnknownFields(body: Record<string, unknown>, allowed: readonly string[]): void {
+  const unknown = Object.keys(body).filter((field) => !allowed.includes(field));
+  if (unknown.length > 0) throw new HttpError(400, `Unknown setting: ${unknown.join(", ")}`);
+}
+
+function experimentalPatch(value: unknown): ExperimentalSettings {
+  if (!isRecord(value)) throw new HttpError(400, "experimental settings must be an object");
+  const patch: Record<string, boolean> = {};
+  for (const [key, flag] of Object.entries(value)) {
+    if (!isExperimentalSettingKey(key)) throw new HttpError(400, `Unknown experimental setting: ${key}`);
+    if (typeof flag !== "boolean") throw new HttpError(400, `${key} must be true or false`);
+    patch[key] = flag;
+  }
+  return patch;
+}
+
+function booleanField(body: Record<string, unknown>, field: string): boolean | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (typeof value !== "boolean") throw new HttpError(400, `${field} must be true or false`);
+  return value;
+}
+
+function retentionPatch(value: unknown, current: GeneralSettings["backupRetention"]) {
+  if (!isRecord(value)) throw new HttpError(400, "backupRetention must be an object");
+  rejectUnknownFields(value, ["dailyDays", "weeklyWeeks", "monthlyMonths"]);
+  const pick = (field: "dailyDays" | "weeklyWeeks" | "monthlyMonths", options: readonly number[]) => {
+    const given = value[field];
+    if (given === undefined) return current[field];
+    if (typeof given !== "number" || !options.includes(given)) {
+      throw new HttpError(400, `backupRetention.${field} must be one of ${options.join(", ")}`);
+    }
+    return given;
+  };
+  return {
+    dailyDays: pick("dailyDays", backupDailyRetentionOptions),
+    weeklyWeeks: pick("weeklyWeeks", backupWeeklyRetentionOptions),
+    monthlyMonths: pick("monthlyMonths", backupMonthlyRetentionOptions),
+  };
+}
+
+const generalFields = [
+  "censorUsernameInLogs",
+  "keyboardShortcuts",
+  "feedbackDataSharingPreference",
+  "backupRetention",
+  "executionMode",
+] as const;
+
+function applyGeneralPatch(current: GeneralSettings, body: Record<string, unknown>): GeneralSettings {
+  rejectUnknownFields(body, generalFields);
+  const next: GeneralSettings = { ...current, backupRetention: { ...current.backupRetention } };
+  const censor = booleanField(body, "censorUsernameInLogs");
+  if (censor !== undefined) next.censorUsernameInLogs = censor;
+  const shortcuts = booleanField(body, "keyboardShortcuts");
+  if (shortcuts !== undefined) next.keyboardShortcuts = shortcuts;
+  const preference = body.feedbackDataSharingPreference;
+  if (preference !== undefined) {
+    if (!feedbackDataSharingPreferences.some((option) => option === preference)) {
+      throw new HttpError(
+        400,
+        `feedbackDataSharingPreference must be one of ${feedbackDataSharingPreferences.join(", ")}`,
+      );
+    }
+    next.feedbackDataSharingPreference = preference as GeneralSettings["feedbackDataSharingPreference"];
+  }
+  if (body.backupRetention !== undefined)
+    next.backupRetention = retentionPatch(body.backupRetention, current.backupRetention);
+  const mode = body.executionMode;
+  if (mode !== undefined) {
+    if (typeof mode !== "string" || mode.trim() === "" || mode.length > 64) {
+      throw new HttpError(400, "executionMode must be a short text");
+    }
+    next.executionMode = mode.trim();
+  }
+  return next;
+}
+
+const settingsAnswer = (state: InstanceState) => ({
+  defaultEnvironmentId: state.defaultEnvironmentId,
+  experimental: { ...state.experimental },
+});
+
+/** The instance's settings, general settings and experimental switches. */
+export function registerInstanceRoutes(router: Router, ctx: ServerContext): void {
+  router.get("/api/instance/settings", (req) => {
+    requireUserId(ctx, req);
+    return ok(settingsAnswer(instanceState(ctx)));
+  });
+
+  router.patch("/api/instance/settings", (req) => {
+    requireAdmin(ctx, req);
+    const body = objectBody(req);
+    rejectUnknownFields(body, ["defaultEnvironmentId", "experimental"]);
+    const state = instanceState(ctx);
+    const environmentId = body.defaultEnvironmentId;
+    if (environmentId !== undefined) {
+      if (environmentId !== null && (typeof environmentId !== "string" || environmentId.length > 200)) {
+        throw new HttpError(400, "defaultEnvironmentId must be an environment id or null");
+      }
+    }
+    const experimental = body.experimental === undefined ? {} : experimentalPatch(body.experimental);
+    if (environmentId !== undefined) state.defaultEnvironmentId = environmentId as string | null;
+    Object.assign(state.experimental, experimental);
+    return ok(settingsAnswer(state));
+  });
+
+  router.get("/api/instance/settings/general", (req) => {
+    requireUserId(ctx, req);
+    return ok(instanceState(ctx).general);
+  });
+
+  router.patch("/api/instance/settings/general", (req) => {
+    const userId = requireUserId(ctx, req);
+    const body = objectBody(req);
+    // Anyone may choose whether their own feedback is shared; everything else is the administrators'.
+    const onlyFeedback = Object.keys(body).every((field) => field === "feedbackDataSharingPreference");
+    if (!onlyFeedback && !isInstanceAdmin(ctx, userId))
+      throw new HttpError(403, "Instance admin access required");
+    const state = instanceState(ctx);
+    state.general = applyGeneralPatch(state.general, body);
+    return ok(state.general);
+  });
+
+  router.get("/api/instance/settings/experimental", (req) => {
+    requireUserId(ctx, req);
+    return ok({ ...instanceState(ctx).experimental });
+  });
+
+  router.patch("/api/instance/settings/experimental", (req) => {
+    requireAdmin(ctx, req);
+    const patch = experimentalPatch(objectBody(req));
+    const state = instanceState(ctx);
+    Object.assign(state.experimental, patch);
+    return ok({ ...state.experimental });
+  });
+}

@@ -1,0 +1,50 @@
+import type { ServerContext } from "../context.ts";
+import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
+import type { Router } from "../router.ts";
+import { requireUserId } from "./auth.ts";
+import { requireCompanyAccess } from "./instance.ts";
+
+/** Orders keyed by user (organizations) and by user and organization (projects). */
+export const sidebarOrders = (ctx: ServerContext) =>
+  ctx.store.family("sidebarPreferences", () => new Map<string, string[]>());
+
+const maxOrderedIds = 500;
+
+function orderedIdsOf(req: RouteRequest): string[] {
+  const ids = objectBody(req).orderedIds;
+  if (!Array.isArray(ids) || ids.length > maxOrderedIds) {
+    throw new HttpError(400, `orderedIds must be a list of at most ${maxOrderedIds} ids`);
+  }
+  if (!ids.every((id) => typeof id === "string" && id !== "" && id.length <= 200)) {
+    throw new HttpError(400, "orderedIds must hold ids");
+  }
+  return [...new Set(ids as string[])];
+}
+
+export function registerSidebarPreferenceRoutes(router: Router, ctx: ServerContext): void {
+  router.get("/api/sidebar-preferences/me", (req) => {
+    const userId = requireUserId(ctx, req);
+    return ok({ orderedIds: sidebarOrders(ctx).get(`companies:${userId}`) ?? [] });
+  });
+
+  router.put("/api/sidebar-preferences/me", (req) => {
+    const userId = requireUserId(ctx, req);
+    const orderedIds = orderedIdsOf(req);
+    sidebarOrders(ctx).set(`companies:${userId}`, orderedIds);
+    return ok({ orderedIds });
+  });
+
+  router.get("/api/companies/:companyId/sidebar-preferences/me", (req) => {
+    const companyId = req.params.companyId ?? "";
+    const userId = requireCompanyAccess(ctx, req, companyId);
+    return ok({ orderedIds: sidebarOrders(ctx).get(`projects:${userId}:${companyId}`) ?? [] });
+  });
+
+  router.put("/api/companies/:companyId/sidebar-preferences/me", (req) => {
+    const companyId = req.params.companyId ?? "";
+    const userId = requireCompanyAccess(ctx, req, companyId);
+    const orderedIds = orderedIdsOf(req);
+    sidebarOrders(ctx).set(`projects:${userId}:${companyId}`, orderedIds);
+    return ok({ orderedIds });
+  });
+}

@@ -1,0 +1,99 @@
+import { api, fetchApi, tenantSessionRecovery } from "./client.ts";
+import { encodePathSegment as seg } from "./encodePathSegment.ts";
+
+export type AuditAccessTier = "basic" | "full";
+
+export interface AuditAction {
+  id: string;
+  action: string;
+  actorType: string;
+  actorId: string | null;
+  agentId: string | null;
+  responsibleUserId: string | null;
+  runId: string | null;
+  entityType: string | null;
+  entityId: string | null;
+  entity: Record<string, unknown> | null;
+  details: Record<string, unknown> | null;
+  createdAt: string;
+}
+
+export interface AuditActionPage {
+  items: AuditAction[];
+  nextCursor: string | null;
+  accessTier: AuditAccessTier;
+}
+
+export interface AuditFilters {
+  actorScope?: string | null;
+  agentId?: string | null;
+  responsibleUserId?: string | null;
+  runId?: string | null;
+  entityType?: string | null;
+  entityId?: string | null;
+  action?: string | null;
+  from?: string | null;
+  to?: string | null;
+  actorType?: string | null;
+  cursor?: string | null;
+  limit?: number | null;
+}
+
+const textFilters = [
+  "actorScope",
+  "agentId",
+  "responsibleUserId",
+  "runId",
+  "entityType",
+  "entityId",
+  "action",
+  "from",
+  "to",
+  "actorType",
+  "cursor",
+] as const satisfies readonly (keyof AuditFilters)[];
+
+/** The audit query in its fixed order; "" when no filter is set. */
+export function buildAuditQuery(filters: AuditFilters = {}): string {
+  const parameters = new URLSearchParams();
+  for (const name of textFilters) {
+    const value = filters[name];
+    if (value) parameters.set(name, value);
+  }
+  if (filters.limit !== null && filters.limit !== undefined) parameters.set("limit", String(filters.limit));
+  const text = parameters.toString();
+  return text === "" ? "" : `?${text}`;
+}
+
+async function readJsonOrNull(response: Response): Promise<unknown> {
+  try {
+    return await response.json();
+  } catch {
+    return null;
+  }
+}
+
+function errorText(body: unknown): string | null {
+  if (typeof body !== "object" || body === null) return null;
+  const error = (body as Record<string, unknown>).error;
+  return typeof error === "string" && error !== "" ? error : null;
+}
+
+export const auditApi = {
+  listAgentActions: (companyId: string, filters: AuditFilters = {}) =>
+    api.get<AuditActionPage>(`/companies/${seg(companyId)}/audit/agent-actions${buildAuditQuery(filters)}`),
+
+  async exportAgentActionsCsv(companyId: string, filters: AuditFilters = {}): Promise<Blob> {
+    const response = await fetchApi(
+      `/api/companies/${seg(companyId)}/audit/agent-actions.csv${buildAuditQuery(filters)}`,
+      { credentials: "include", headers: { Accept: "text/csv" } },
+    );
+    if (!response.ok) {
+      const body = await readJsonOrNull(response);
+      const recovery = tenantSessionRecovery.recoverIfNeeded(response.status, body);
+      if (recovery) return recovery;
+      throw new Error(errorText(body) ?? `Export failed: ${response.status}`);
+    }
+    return response.blob();
+  },
+};

@@ -1,0 +1,258 @@
+import { api } from "./client.ts";
+import { encodePathSegment as seg } from "./encodePathSegment.ts";
+
+export const caseStatuses = ["draft", "in_progress", "in_review", "approved", "done", "cancelled"] as const;
+export type CaseStatus = (typeof caseStatuses)[number];
+export const terminalCaseStatuses: readonly CaseStatus[] = ["done", "cancelled"];
+
+export interface CaseDocument {
+  id: string;
+  companyId: string;
+  title: string | null;
+  latestBody: string | null;
+  latestRevisionId: string | null;
+  latestRevisionNumber: number | null;
+  createdByAgentId: string | null;
+  createdByUserId: string | null;
+  updatedByAgentId: string | null;
+  updatedByUserId: string | null;
+  lockedAt: string | null;
+  lockedByAgentId: string | null;
+  lockedByUserId: string | null;
+  sourceTrust: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface CaseDocumentRevision {
+  id: string;
+  companyId: string | null;
+  documentId: string | null;
+  revisionNumber: number;
+  title: string | null;
+  body: string | null;
+  changeSummary: string | null;
+  createdByAgentId: string | null;
+  createdByUserId: string | null;
+  createdAt: string;
+}
+
+export interface CaseAttachment {
+  id: string;
+  asset: { id: string; contentType: string | null };
+  [field: string]: unknown;
+}
+
+export interface Case {
+  id: string;
+  companyId: string;
+  identifier: string;
+  key: string;
+  title: string;
+  caseType: string;
+  status: CaseStatus | (string & {});
+  projectId: string | null;
+  parentCaseId: string | null;
+  fields: Record<string, unknown>;
+  labels: { id: string; name: string; color?: string | null }[];
+  documents: { key: string; document: CaseDocument }[];
+  attachments: CaseAttachment[];
+  issueLinks: Record<string, unknown>[];
+  childCount: number;
+  archivedAt: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface CaseEvent {
+  id: string;
+  [field: string]: unknown;
+}
+
+export interface CaseListFilters {
+  type?: string | null;
+  types?: readonly string[];
+  status?: string | null;
+  statuses?: readonly string[];
+  projectId?: string | null;
+  projectIds?: readonly string[];
+  includeNoProject?: boolean;
+  labelId?: string | null;
+  parent?: string | null;
+  q?: string | null;
+  includeAncestors?: boolean;
+  limit?: number | null;
+}
+
+export interface CaseDocumentUpsert {
+  title?: string | null;
+  format?: string;
+  body: string;
+  baseRevisionId?: string | null;
+}
+
+/** One parameter per value. */
+export function appendAll(
+  parameters: URLSearchParams,
+  name: string,
+  values: readonly string[] | undefined,
+): void {
+  for (const value of values ?? []) parameters.append(name, value);
+}
+
+/** The case list query, "?" and the parameters in their fixed order, or "" when nothing is set. */
+export function toQuery(filters: CaseListFilters = {}): string {
+  const parameters = new URLSearchParams();
+  const single = (name: string, value: string | null | undefined) => {
+    if (value) parameters.set(name, value);
+  };
+  single("type", filters.type);
+  appendAll(parameters, "types", filters.types);
+  single("status", filters.status);
+  appendAll(parameters, "statuses", filters.statuses);
+  single("projectId", filters.projectId);
+  appendAll(parameters, "projectIds", filters.projectIds);
+  if (filters.includeNoProject) parameters.set("includeNoProject", "true");
+  single("labelId", filters.labelId);
+  single("parent", filters.parent);
+  single("q", filters.q);
+  if (filters.includeAncestors) parameters.set("includeAncestors", "true");
+  if (typeof filters.limit === "number") parameters.set("limit", String(filters.limit));
+  const text = parameters.toString();
+  return text === "" ? "" : `?${text}`;
+}
+
+const documentPath = (caseId: string, key: string, rest = "") =>
+  `/cases/${seg(caseId)}/documents/${seg(key)}${rest}`;
+
+export const casesApi = {
+  list: (companyId: string, filters: CaseListFilters = {}) =>
+    api.get<Case[]>(`/companies/${seg(companyId)}/cases${toQuery(filters)}`),
+
+  get: (caseRef: string) => api.get<Case>(`/cases/${seg(caseRef)}`),
+
+  patch: (caseId: string, body: Record<string, unknown>) => api.patch<Case>(`/cases/${seg(caseId)}`, body),
+
+  listEvents: (caseId: string, limit = 100) =>
+    api.get<CaseEvent[]>(`/cases/${seg(caseId)}/events?limit=${encodeURIComponent(String(limit))}`),
+
+  listChildren: (companyId: string, caseId: string) =>
+    api.get<Case[]>(`/companies/${seg(companyId)}/cases${toQuery({ parent: caseId, limit: 200 })}`),
+
+  getDocument: (caseId: string, key: string) => api.get<CaseDocument>(documentPath(caseId, key)),
+
+  upsertDocument: (caseId: string, key: string, body: CaseDocumentUpsert) =>
+    api.put<CaseDocument>(documentPath(caseId, key), body),
+
+  lockDocument: (caseId: string, key: string) => api.post<unknown>(documentPath(caseId, key, "/lock"), {}),
+
+  unlockDocument: (caseId: string, key: string) =>
+    api.post<unknown>(documentPath(caseId, key, "/unlock"), {}),
+
+  restoreDocumentRevision: (caseId: string, key: string, revisionId: string) =>
+    api.post<unknown>(documentPath(caseId, key, `/revisions/${seg(revisionId)}/restore`), {}),
+
+  deleteDocument: (caseId: string, key: string) => api.delete<unknown>(documentPath(caseId, key)),
+
+  listRevisions: (caseId: string, key: string) =>
+    api.get<{ revisions: CaseDocumentRevision[] }>(documentPath(caseId, key, "/revisions")),
+
+  listForIssue: (issueId: string) => api.get<Case[]>(`/issues/${seg(issueId)}/cases`),
+};
+
+export function caseAttachmentUrl(attachment: Pick<CaseAttachment, "asset">): string {
+  return `/api/assets/${seg(attachment.asset.id)}/content`;
+}
+
+export function isImageAttachment(attachment: Pick<CaseAttachment, "asset">): boolean {
+  return (attachment.asset.contentType ?? "").startsWith("image/");
+}
+
+/** A case document in the shape of a task document, for the shared document editor. */
+export interface CaseIssueDocument {
+  id: string;
+  companyId: string;
+  issueId: string;
+  key: string;
+  title: string | null;
+  format: "markdown";
+  body: string;
+  latestRevisionId: string | null;
+  latestRevisionNumber: number;
+  createdByAgentId: string | null;
+  createdByUserId: string | null;
+  updatedByAgentId: string | null;
+  updatedByUserId: string | null;
+  lockedAt: Date | null;
+  lockedByAgentId: string | null;
+  lockedByUserId: string | null;
+  sourceTrust: string | null;
+  createdAt: Date;
+  updatedAt: Date;
+}
+
+export interface CaseIssueDocumentRevision {
+  id: string;
+  companyId: string;
+  documentId: string;
+  issueId: string;
+  key: string;
+  revisionNumber: number;
+  title: string | null;
+  format: "markdown";
+  body: string;
+  changeSummary: string | null;
+  createdByAgentId: string | null;
+  createdByUserId: string | null;
+  createdAt: Date;
+}
+
+export function caseDocumentToIssueDocument(
+  caseId: string,
+  key: string,
+  document: CaseDocument,
+): CaseIssueDocument {
+  return {
+    id: document.id,
+    companyId: document.companyId,
+    issueId: caseId,
+    key,
+    title: document.title,
+    format: "markdown",
+    body: document.latestBody ?? "",
+    latestRevisionId: document.latestRevisionId,
+    latestRevisionNumber: document.latestRevisionNumber ?? 1,
+    createdByAgentId: document.createdByAgentId,
+    createdByUserId: document.createdByUserId,
+    updatedByAgentId: document.updatedByAgentId,
+    updatedByUserId: document.updatedByUserId,
+    lockedAt: document.lockedAt ? new Date(document.lockedAt) : null,
+    lockedByAgentId: document.lockedByAgentId,
+    lockedByUserId: document.lockedByUserId,
+    sourceTrust: document.sourceTrust,
+    createdAt: new Date(document.createdAt),
+    updatedAt: new Date(document.updatedAt),
+  };
+}
+
+export function caseRevisionToDocumentRevision(
+  caseId: string,
+  key: string,
+  revision: CaseDocumentRevision,
+): CaseIssueDocumentRevision {
+  return {
+    id: revision.id,
+    companyId: revision.companyId ?? "",
+    documentId: revision.documentId ?? "",
+    issueId: caseId,
+    key,
+    revisionNumber: revision.revisionNumber,
+    title: revision.title,
+    format: "markdown",
+    body: revision.body ?? "",
+    changeSummary: revision.changeSummary,
+    createdByAgentId: revision.createdByAgentId,
+    createdByUserId: revision.createdByUserId,
+    createdAt: new Date(revision.createdAt),
+  };
+}

@@ -1,0 +1,145 @@
+import { api } from "./client.ts";
+import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import { queryString } from "./queryString.ts";
+
+export type EnvironmentDriver = "local" | "ssh" | "sandbox" | (string & {});
+
+export interface Environment {
+  id: string;
+  companyId?: string;
+  name: string;
+  description: string | null;
+  driver: EnvironmentDriver;
+  envVars: Record<string, unknown> | null;
+  config: Record<string, unknown> | null;
+  metadata: ({ managedByZenthoric?: boolean } & Record<string, unknown>) | null;
+  createdAt?: string;
+  updatedAt?: string;
+}
+
+export interface EnvironmentCapabilities {
+  drivers: { driver: EnvironmentDriver; available: boolean; [field: string]: unknown }[];
+  [field: string]: unknown;
+}
+
+type JsonRecord = Record<string, unknown>;
+
+/** "companyId=" and the URL-encoded id. */
+export const companyIdQuery = (companyId: string): string => `companyId=${encodeURIComponent(companyId)}`;
+
+const withCompany = (path: string, companyId: string | null | undefined) =>
+  `${path}${queryString([["companyId", companyId || undefined]])}`;
+
+const environmentPath = (environmentId: string, rest = "") => `/environments/${seg(environmentId)}${rest}`;
+const setupSessionPath = (sessionId: string, rest = "") =>
+  `/environment-custom-image-setup-sessions/${seg(sessionId)}${rest}`;
+
+export const environmentsApi = {
+  list: (companyId: string) => api.get<Environment[]>(`/companies/${seg(companyId)}/environments`),
+
+  capabilities: (companyId: string) =>
+    api.get<EnvironmentCapabilities>(`/companies/${seg(companyId)}/environments/capabilities`),
+
+  lease: (leaseId: string) => api.get<JsonRecord>(`/environment-leases/${seg(leaseId)}`),
+
+  secretRefs: (environmentId: string) =>
+    api.get<JsonRecord[]>(environmentPath(environmentId, "/secret-refs")),
+
+  deleteBlastRadius: (environmentId: string) =>
+    api.get<JsonRecord>(environmentPath(environmentId, "/delete-blast-radius")),
+
+  remove: (
+    environmentId: string,
+    { destroyReusableSandboxLeases }: { destroyReusableSandboxLeases?: boolean } = {},
+  ) =>
+    api.delete<unknown>(
+      `${environmentPath(environmentId)}${queryString([
+        ["destroyReusableSandboxLeases", destroyReusableSandboxLeases ? "true" : undefined],
+      ])}`,
+    ),
+
+  create: (companyId: string, body: JsonRecord) =>
+    api.post<Environment>(`/companies/${seg(companyId)}/environments`, body),
+
+  update: (environmentId: string, body: JsonRecord, companyId?: string | null) =>
+    api.patch<Environment>(withCompany(environmentPath(environmentId), companyId), body),
+
+  probe: (environmentId: string, companyId?: string | null) =>
+    api.post<JsonRecord>(withCompany(environmentPath(environmentId, "/probe"), companyId), {}),
+
+  probeConfig: (companyId: string, body: JsonRecord) =>
+    api.post<JsonRecord>(`/companies/${seg(companyId)}/environments/probe-config`, body),
+
+  customImageTemplate: (environmentId: string, companyId: string) =>
+    api.get<JsonRecord>(
+      `${environmentPath(environmentId, "/custom-image-template")}?${companyIdQuery(companyId)}`,
+    ),
+
+  startCustomImageSetupSession: (environmentId: string, companyId: string, body: JsonRecord = {}) =>
+    api.post<JsonRecord>(
+      `${environmentPath(environmentId, "/custom-image-setup-sessions")}?${companyIdQuery(companyId)}`,
+      body,
+    ),
+
+  customImageSetupSession: (sessionId: string) => api.get<JsonRecord>(setupSessionPath(sessionId)),
+
+  createCustomImageTerminalSessionToken: (sessionId: string, body: JsonRecord = {}) =>
+    api.post<JsonRecord>(setupSessionPath(sessionId, "/terminal-session-token"), body),
+
+  finishCustomImageSetupSession: (sessionId: string, body: JsonRecord = {}) =>
+    api.post<unknown>(setupSessionPath(sessionId, "/finish"), body),
+
+  cancelCustomImageSetupSession: (sessionId: string, body: JsonRecord = {}) =>
+    api.post<unknown>(setupSessionPath(sessionId, "/cancel"), body),
+
+  rollbackCustomImageTemplate: (environmentId: string, companyId: string) =>
+    api.post<unknown>(
+      `${environmentPath(environmentId, "/custom-image-template/rollback")}?${companyIdQuery(companyId)}`,
+      {},
+    ),
+
+  relinkCustomImageTemplate: (
+    environmentId: string,
+    companyId: string,
+    { confirmBootSourceDrift }: { confirmBootSourceDrift?: boolean } = {},
+  ) =>
+    api.post<unknown>(
+      `${environmentPath(environmentId, "/custom-image-template/relink")}?${companyIdQuery(companyId)}`,
+      { confirmBootSourceDrift: confirmBootSourceDrift === true },
+    ),
+
+  disableCustomImageTemplate: (
+    environmentId: string,
+    companyId: string,
+    { deleteProviderTemplate }: { deleteProviderTemplate?: boolean } = {},
+  ) =>
+    api.delete<unknown>(
+      `${environmentPath(environmentId, "/custom-image-template")}?${companyIdQuery(companyId)}&deleteProviderTemplate=${
+        deleteProviderTemplate === true ? "true" : "false"
+      }`,
+    ),
+};
+
+/** An environment that the platform runs for the instance, not one that the organization set up. */
+export function isPlatformManagedEnvironment(
+  environment: Pick<Environment, "metadata"> | null | undefined,
+): boolean {
+  return environment?.metadata?.managedByZenthoric === true;
+}
+
+export function environmentDisplayLabel(
+  environment: Pick<Environment, "name" | "driver" | "metadata">,
+): string {
+  if (isPlatformManagedEnvironment(environment)) return environment.name;
+  return `${environment.name} · ${environment.driver}`;
+}
+
+/** Where only managed sandboxes may run agents, the local environment is not offered. */
+export function filterManagedSandboxSelectableEnvironments<T extends Pick<Environment, "driver">>(
+  environments: readonly T[],
+  managedSandboxOnly: boolean,
+): T[] {
+  if (managedSandboxOnly === true)
+    return environments.filter((environment) => environment.driver !== "local");
+  return [...environments];
+}

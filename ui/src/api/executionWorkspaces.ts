@@ -1,0 +1,181 @@
+import { api } from "./client.ts";
+import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import {
+  sanitizeWorkspaceRuntimeControlTarget,
+  type WorkspaceRuntimeControlTargetInput,
+} from "./projects.ts";
+import { queryString } from "./queryString.ts";
+
+export type ExecutionWorkspaceMode =
+  | "shared_workspace"
+  | "isolated_workspace"
+  | "operator_branch"
+  | "adapter_managed"
+  | "cloud_sandbox"
+  | (string & {});
+
+export interface ExecutionWorkspace {
+  id: string;
+  companyId: string;
+  projectId: string | null;
+  projectWorkspaceId: string | null;
+  name: string;
+  mode: ExecutionWorkspaceMode;
+  status: string;
+  cwd: string | null;
+  repoUrl: string | null;
+  baseRef: string | null;
+  branchName: string | null;
+  providerRef: string | null;
+  config: Record<string, unknown> | null;
+  [field: string]: unknown;
+}
+
+export type ExecutionWorkspaceSummary = Pick<
+  ExecutionWorkspace,
+  "id" | "companyId" | "projectId" | "projectWorkspaceId" | "name" | "mode" | "status"
+> &
+  Record<string, unknown>;
+
+/** An overview item as the server sends it (timestamps as text) or after `normalizeWorkspaceOverview`. */
+export interface WorkspaceOverviewItem<TTime = string> {
+  lastUpdatedAt: TTime;
+  primaryService?: ({ updatedAt: TTime } & Record<string, unknown>) | null;
+  linkedIssues: ({ updatedAt: TTime } & Record<string, unknown>)[];
+  [field: string]: unknown;
+}
+
+export interface WorkspaceOverviewPage<TTime = string> {
+  items: WorkspaceOverviewItem<TTime>[];
+  total?: number;
+  limit?: number;
+  offset?: number;
+  [field: string]: unknown;
+}
+
+export interface WorkspaceOverviewFilters {
+  projectId?: string | null;
+  status?: readonly string[];
+  limit?: number | null;
+  offset?: number | null;
+}
+
+export interface ExecutionWorkspaceListFilters {
+  projectId?: string | null;
+  projectWorkspaceId?: string | null;
+  issueId?: string | null;
+  status?: string | null;
+  reuseEligible?: boolean;
+}
+
+export interface ExecutionWorkspaceCloseReadiness {
+  canClose: boolean;
+  reasons?: string[];
+  [field: string]: unknown;
+}
+
+export interface RuntimeControlResult {
+  workspace?: ExecutionWorkspace;
+  [field: string]: unknown;
+}
+
+type JsonRecord = Record<string, unknown>;
+
+const toDate = (value: unknown): Date => (value instanceof Date ? value : new Date(String(value)));
+
+/** The overview page with its item, service and linked-task timestamps as dates. */
+export function normalizeWorkspaceOverview(
+  page: WorkspaceOverviewPage<string | Date>,
+): WorkspaceOverviewPage<Date> {
+  return {
+    ...page,
+    items: page.items.map((item) => ({
+      ...item,
+      lastUpdatedAt: toDate(item.lastUpdatedAt),
+      primaryService: item.primaryService
+        ? { ...item.primaryService, updatedAt: toDate(item.primaryService.updatedAt) }
+        : item.primaryService,
+      linkedIssues: item.linkedIssues.map((issue) => ({ ...issue, updatedAt: toDate(issue.updatedAt) })),
+    })),
+  } as WorkspaceOverviewPage<Date>;
+}
+
+const textOrNone = (value: string | null | undefined) => (value ? value : undefined);
+
+function listQuery(filters: ExecutionWorkspaceListFilters, summary: boolean): string {
+  return queryString([
+    ["projectId", textOrNone(filters.projectId)],
+    ["projectWorkspaceId", textOrNone(filters.projectWorkspaceId)],
+    ["issueId", textOrNone(filters.issueId)],
+    ["status", textOrNone(filters.status)],
+    ["reuseEligible", filters.reuseEligible ? "true" : undefined],
+    ["summary", summary ? "true" : undefined],
+  ]);
+}
+
+const workspacePath = (workspaceId: string, rest = "") => `/execution-workspaces/${seg(workspaceId)}${rest}`;
+
+export const executionWorkspacesApi = {
+  async listOverview(companyId: string, filters: WorkspaceOverviewFilters = {}) {
+    const query = queryString([
+      ["projectId", textOrNone(filters.projectId)],
+      ["status", filters.status && filters.status.length > 0 ? filters.status.join(",") : undefined],
+      ["limit", filters.limit ?? undefined],
+      ["offset", filters.offset ?? undefined],
+    ]);
+    const page = await api.get<WorkspaceOverviewPage>(
+      `/companies/${seg(companyId)}/workspace-overview${query}`,
+    );
+    return normalizeWorkspaceOverview(page);
+  },
+
+  listSummaries: (companyId: string, filters: ExecutionWorkspaceListFilters = {}) =>
+    api.get<ExecutionWorkspaceSummary[]>(
+      `/companies/${seg(companyId)}/execution-workspaces${listQuery(filters, true)}`,
+    ),
+
+  list: (companyId: string, filters: ExecutionWorkspaceListFilters = {}) =>
+    api.get<ExecutionWorkspace[]>(
+      `/companies/${seg(companyId)}/execution-workspaces${listQuery(filters, false)}`,
+    ),
+
+  get: (workspaceId: string) => api.get<ExecutionWorkspace>(workspacePath(workspaceId)),
+
+  getCloseReadiness: (workspaceId: string) =>
+    api.get<ExecutionWorkspaceCloseReadiness>(workspacePath(workspaceId, "/close-readiness")),
+
+  listWorkspaceOperations: (workspaceId: string) =>
+    api.get<JsonRecord[]>(workspacePath(workspaceId, "/workspace-operations")),
+
+  controlRuntimeServices: (
+    workspaceId: string,
+    action: string,
+    target: WorkspaceRuntimeControlTargetInput = {},
+  ) =>
+    api.post<RuntimeControlResult>(
+      workspacePath(workspaceId, `/runtime-services/${seg(action)}`),
+      sanitizeWorkspaceRuntimeControlTarget(target),
+    ),
+
+  controlRuntimeCommands: (
+    workspaceId: string,
+    action: string,
+    target: WorkspaceRuntimeControlTargetInput = {},
+  ) =>
+    api.post<RuntimeControlResult>(
+      workspacePath(workspaceId, `/runtime-commands/${seg(action)}`),
+      sanitizeWorkspaceRuntimeControlTarget(target),
+    ),
+
+  repair: (workspaceId: string) =>
+    api.post<unknown>(workspacePath(workspaceId, "/runtime-commands/repair"), {}),
+
+  requestLoginHandoff: (workspaceId: string, next?: string) =>
+    api.post<unknown>(workspacePath(workspaceId, "/login-handoff"), next === undefined ? {} : { next }),
+
+  update: (workspaceId: string, body: JsonRecord) =>
+    api.patch<ExecutionWorkspace>(workspacePath(workspaceId), body),
+
+  reconcile: (workspaceId: string, body: JsonRecord) =>
+    api.post<unknown>(workspacePath(workspaceId, "/reconcile-branch"), body),
+};

@@ -1,0 +1,82 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, renderHook, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { HealthStatus } from "./health.ts";
+import { queryKeys } from "./queryKeys.ts";
+import { jsonResponse, recordFetch } from "./recordFetch.ts";
+import { useCloudInstance } from "./useCloudInstance.ts";
+import { useHiddenSettings } from "./useHiddenSettings.ts";
+import { useManagedSandboxOnly } from "./useManagedSandboxOnly.ts";
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function setup() {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  return { client, wrapper };
+}
+
+const health = (extra: Partial<HealthStatus>) =>
+  ({ deploymentMode: "local_trusted", hiddenSettings: [], ...extra }) as HealthStatus;
+
+describe("health record hooks", () => {
+  it("read the cached health record, follow its updates and never fetch it", async () => {
+    const fetch = recordFetch({});
+    const { client, wrapper } = setup();
+    const { result } = renderHook(() => ({ cloud: useCloudInstance(), hidden: useHiddenSettings() }), {
+      wrapper,
+    });
+    expect(result.current.cloud).toBeNull();
+    expect(result.current.hidden.loaded).toBe(false);
+    expect(result.current.hidden.hidden.size).toBe(0);
+
+    const cloud = {
+      cloudBaseUrl: "https://cloud.example.test",
+      stackSlug: "qov",
+      stackDisplayName: "Qovara",
+    };
+    act(() => {
+      client.setQueryData(queryKeys.health, health({ cloud, hiddenSettings: ["workspaces.isolation"] }));
+    });
+    await waitFor(() => expect(result.current.cloud).toEqual(cloud));
+    expect(result.current.hidden.loaded).toBe(true);
+    expect(result.current.hidden.hidden.has("workspaces.isolation")).toBe(true);
+    expect(fetch.fetch).not.toHaveBeenCalled();
+  });
+
+  it("keeps the hidden-settings value while the health record stays the same", () => {
+    recordFetch({});
+    const { client, wrapper } = setup();
+    client.setQueryData(queryKeys.health, health({}));
+    const { result, rerender } = renderHook(() => useHiddenSettings(), { wrapper });
+    const first = result.current;
+    rerender();
+    expect(result.current).toBe(first);
+  });
+});
+
+describe("useManagedSandboxOnly", () => {
+  it("hides host paths until the experimental settings arrive, then follows the switch", async () => {
+    const fetch = recordFetch();
+    fetch.answer(jsonResponse(200, { enableManagedSandboxOnly: false }));
+    const { wrapper } = setup();
+    const { result } = renderHook(() => useManagedSandboxOnly(), { wrapper });
+    expect(result.current).toEqual({ enabled: false, loaded: false, hideHostPaths: true });
+    await waitFor(() =>
+      expect(result.current).toEqual({ enabled: false, loaded: true, hideHostPaths: false }),
+    );
+    expect(fetch.last().url).toBe("/api/instance/settings/experimental");
+  });
+
+  it("keeps host paths hidden when only managed sandboxes may run", async () => {
+    recordFetch({ enableManagedSandboxOnly: true });
+    const { wrapper } = setup();
+    const { result } = renderHook(() => useManagedSandboxOnly(), { wrapper });
+    await waitFor(() => expect(result.current).toEqual({ enabled: true, loaded: true, hideHostPaths: true }));
+  });
+});

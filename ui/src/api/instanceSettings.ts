@@ -1,0 +1,33 @@
+import type { ExperimentalSettings } from "@tervio/shared/experimentalSettings";
+import type { FeedbackDataSharingPreference, GeneralSettings } from "@tervio/shared/generalSettings";
+import { api } from "./client.ts";
+
+export type { ExperimentalSettings, GeneralSettings };
+
+/** The instance's own settings; the server may carry more instance-wide fields than these. */
+export interface InstanceSettings {
+  /** The execution environment that agents without one of their own run in. */
+  defaultEnvironmentId: string | null;
+  experimental: ExperimentalSettings;
+  [field: string]: unknown;
+}
+
+export const instanceSettingsApi = {
+  get: () => api.get<InstanceSettings>("/instance/settings"),
+  update: (patch: Partial<InstanceSettings>) => api.patch<InstanceSettings>("/instance/settings", patch),
+  getGeneral: () => api.get<GeneralSettings>("/instance/settings/general"),
+  updateGeneral: (patch: Partial<GeneralSettings>) =>
+    api.patch<GeneralSettings>("/instance/settings/general", patch),
+  getExperimental: () => api.get<ExperimentalSettings>("/instance/settings/experimental"),
+  updateExperimental: (patch: ExperimentalSettings) =>
+    api.patch<ExperimentalSettings>("/instance/settings/experimental", patch),
+};
+
+/** Feedback is shared only where the instance allows it; there the user's stored choice, else ask. */
+export function effectiveFeedbackSharingPreference(
+  storedPreference: FeedbackDataSharingPreference | null | undefined,
+  sharingEnabled = false,
+): FeedbackDataSharingPreference {
+  if (sharingEnabled !== true) return "not_allowed";
+  return storedPreference ?? "prompt";
+}

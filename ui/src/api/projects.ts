@@ -1,0 +1,148 @@
+import { withCompanyScope } from "./agents.ts";
+import { api } from "./client.ts";
+import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import { queryString } from "./queryString.ts";
+
+export type ProjectWorkspaceSourceType =
+  "git_repo" | "local_path" | "non_git_path" | "remote_managed" | (string & {});
+
+export interface ProjectWorkspace {
+  id: string;
+  projectId: string;
+  name: string;
+  sourceType: ProjectWorkspaceSourceType;
+  cwd: string | null;
+  repoUrl: string | null;
+  repoRef: string | null;
+  defaultRef: string | null;
+  isPrimary: boolean;
+  visibility: string | null;
+  setupCommand: string | null;
+  cleanupCommand: string | null;
+  remoteProvider: string | null;
+  remoteWorkspaceRef: string | null;
+  sharedWorkspaceKey: string | null;
+  runtimeConfig: Record<string, unknown> | null;
+  runtimeServices: Record<string, unknown>[] | null;
+  lastUsedAt: string | null;
+  updatedAt: string;
+}
+
+export interface Project {
+  id: string;
+  companyId: string;
+  name: string;
+  description: string | null;
+  status: string;
+  color: string | null;
+  icon: string | null;
+  urlKey: string;
+  targetDate: string | null;
+  pausedAt: string | null;
+  pauseReason: string | null;
+  archivedAt: string | null;
+  managedByPlugin: string | null;
+  workspaces: ProjectWorkspace[];
+  primaryWorkspace: ProjectWorkspace | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface ProjectRepositoryOption {
+  id: string;
+  [field: string]: unknown;
+}
+
+/** Which runtime command or service an action addresses; members not given are sent as null. */
+export interface WorkspaceRuntimeControlTarget {
+  workspaceCommandId: string | null;
+  runtimeServiceId: string | null;
+  serviceIndex: number | null;
+}
+
+export type WorkspaceRuntimeControlTargetInput = Partial<{
+  workspaceCommandId: string | null;
+  runtimeServiceId: string | null;
+  serviceIndex: number | null;
+}>;
+
+type JsonRecord = Record<string, unknown>;
+
+/** The three members of a runtime control target and nothing else, each null when missing. */
+export function sanitizeWorkspaceRuntimeControlTarget(
+  target: WorkspaceRuntimeControlTargetInput = {},
+): WorkspaceRuntimeControlTarget {
+  return {
+    workspaceCommandId: target.workspaceCommandId ?? null,
+    runtimeServiceId: target.runtimeServiceId ?? null,
+    serviceIndex: target.serviceIndex ?? null,
+  };
+}
+
+/** The path of a project by id or URL key, with the optional organization scope. */
+export function projectPath(projectRef: string, companyId?: string | null, suffix = ""): string {
+  return withCompanyScope(`/projects/${seg(projectRef)}${suffix}`, companyId);
+}
+
+const workspaceSuffix = (workspaceId: string, rest = "") => `/workspaces/${seg(workspaceId)}${rest}`;
+
+export const projectsApi = {
+  repositoryOptions: (companyId: string) =>
+    api.get<ProjectRepositoryOption[]>(`/companies/${seg(companyId)}/project-repositories`),
+
+  setRepositories: (projectRef: string, repositoryIds: string[]) =>
+    api.put<unknown>(projectPath(projectRef, null, "/repositories"), { repositoryIds }),
+
+  list: (companyId: string, { includeArchived }: { includeArchived?: boolean } = {}) =>
+    api.get<Project[]>(
+      `/companies/${seg(companyId)}/projects${queryString([["includeArchived", includeArchived ? "true" : undefined]])}`,
+    ),
+
+  get: (projectRef: string, companyId?: string | null) =>
+    api.get<Project>(projectPath(projectRef, companyId)),
+
+  create: (companyId: string, body: JsonRecord) =>
+    api.post<Project>(`/companies/${seg(companyId)}/projects`, body),
+
+  update: (projectRef: string, body: JsonRecord, companyId?: string | null) =>
+    api.patch<Project>(projectPath(projectRef, companyId), body),
+
+  listWorkspaces: (projectRef: string, companyId?: string | null) =>
+    api.get<ProjectWorkspace[]>(projectPath(projectRef, companyId, "/workspaces")),
+
+  createWorkspace: (projectRef: string, body: JsonRecord, companyId?: string | null) =>
+    api.post<ProjectWorkspace>(projectPath(projectRef, companyId, "/workspaces"), body),
+
+  updateWorkspace: (projectRef: string, workspaceId: string, body: JsonRecord, companyId?: string | null) =>
+    api.patch<ProjectWorkspace>(projectPath(projectRef, companyId, workspaceSuffix(workspaceId)), body),
+
+  controlWorkspaceRuntimeServices: (
+    projectRef: string,
+    workspaceId: string,
+    action: string,
+    companyId?: string | null,
+    target: WorkspaceRuntimeControlTargetInput = {},
+  ) =>
+    api.post<unknown>(
+      projectPath(projectRef, companyId, workspaceSuffix(workspaceId, `/runtime-services/${seg(action)}`)),
+      sanitizeWorkspaceRuntimeControlTarget(target),
+    ),
+
+  controlWorkspaceCommands: (
+    projectRef: string,
+    workspaceId: string,
+    action: string,
+    companyId?: string | null,
+    target: WorkspaceRuntimeControlTargetInput = {},
+  ) =>
+    api.post<unknown>(
+      projectPath(projectRef, companyId, workspaceSuffix(workspaceId, `/runtime-commands/${seg(action)}`)),
+      sanitizeWorkspaceRuntimeControlTarget(target),
+    ),
+
+  removeWorkspace: (projectRef: string, workspaceId: string, companyId?: string | null) =>
+    api.delete<unknown>(projectPath(projectRef, companyId, workspaceSuffix(workspaceId))),
+
+  remove: (projectRef: string, companyId?: string | null) =>
+    api.delete<unknown>(projectPath(projectRef, companyId)),
+};

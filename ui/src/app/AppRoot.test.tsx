@@ -1,0 +1,60 @@
+import { QueryClient } from "@tanstack/react-query";
+import { render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { createMemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureBrowserException } from "../pages/shell/errors/captureBrowserException.ts";
+import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
+import { AppRoutes } from "./routes.tsx";
+
+vi.mock("../pages/shell/errors/captureBrowserException.ts", () => ({ captureBrowserException: vi.fn() }));
+vi.mock("./routes.tsx", () => ({ AppRoutes: vi.fn() }));
+vi.mock("./CompanyProvider.tsx", () => ({
+  CompanyProvider: ({ children }: { children: ReactNode }) => children,
+  useCompany: () => ({ selectedCompany: { name: "Qovara Labs" } }),
+}));
+vi.mock("../live/LiveUpdatesProvider.tsx", () => ({
+  LiveUpdatesProvider: ({ children }: { children: ReactNode }) => children,
+}));
+vi.mock("../live/NotificationOpener.tsx", () => ({ NotificationOpener: () => null }));
+vi.mock("../pages/shell/sidebar/SidebarProvider.tsx", () => ({
+  SidebarProvider: ({ children }: { children: ReactNode }) => children,
+}));
+vi.mock("../pages/shell/dialogs/DialogProvider.tsx", () => ({
+  DialogProvider: ({ children }: { children: ReactNode }) => children,
+}));
+
+const routes = vi.mocked(AppRoutes);
+const capture = vi.mocked(captureBrowserException);
+
+function renderRoot() {
+  const router = createBoardRouter((tree) => createMemoryRouter(tree, { initialEntries: ["/QOV/issues"] }));
+  render(<AppRoot queryClient={new QueryClient()} router={router} />);
+}
+
+beforeEach(() => {
+  capture.mockClear();
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("AppRoot", () => {
+  it("renders the route table inside the providers", async () => {
+    routes.mockImplementation(() => <p>Route table</p>);
+    renderRoot();
+    expect(await screen.findByText("Route table")).toBeInTheDocument();
+  });
+
+  it("hands a render failure that no route boundary caught to the application boundary, reported once", async () => {
+    routes.mockImplementation(() => {
+      throw new Error("Layout exploded");
+    });
+    renderRoot();
+    expect(await screen.findByRole("heading", { name: "Tervio hit an error" })).toBeInTheDocument();
+    expect(screen.getByText("Layout exploded")).toBeInTheDocument();
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(capture.mock.calls[0]?.[1]).toMatchObject({ boundary: "app" });
+  });
+});

@@ -1,0 +1,78 @@
+import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { type ReactNode, StrictMode } from "react";
+import { createBrowserRouter, RouterProvider, useRouteError } from "react-router";
+import { TooltipProvider } from "../components/ui/Tooltip.tsx";
+import { LiveUpdatesProvider } from "../live/LiveUpdatesProvider.tsx";
+import { NotificationOpener } from "../live/NotificationOpener.tsx";
+import { DialogProvider } from "../pages/shell/dialogs/DialogProvider.tsx";
+import { SidebarProvider } from "../pages/shell/sidebar/SidebarProvider.tsx";
+import { AppErrorBoundary } from "./AppErrorBoundary.tsx";
+import { BreadcrumbProvider } from "./BreadcrumbProvider.tsx";
+import { CompanyProvider, useCompany } from "./CompanyProvider.tsx";
+import { AppRoutes } from "./routes.tsx";
+import { ThemeProvider } from "./ThemeProvider.tsx";
+import { ToastProvider } from "./ToastProvider.tsx";
+
+export type BoardRouter = ReturnType<typeof createBrowserRouter>;
+
+function CompanyBreadcrumbProvider({ children }: { children: ReactNode }) {
+  const { selectedCompany } = useCompany();
+  return <BreadcrumbProvider companyName={selectedCompany?.name ?? null}>{children}</BreadcrumbProvider>;
+}
+
+/** The providers that live inside the router, outermost first, around the route table. */
+export function BoardProviders({ children }: { children: ReactNode }) {
+  return (
+    <CompanyProvider>
+      <ToastProvider>
+        <LiveUpdatesProvider>
+          <NotificationOpener />
+          <TooltipProvider>
+            <CompanyBreadcrumbProvider>
+              <SidebarProvider>
+                <DialogProvider>{children}</DialogProvider>
+              </SidebarProvider>
+            </CompanyBreadcrumbProvider>
+          </TooltipProvider>
+        </LiveUpdatesProvider>
+      </ToastProvider>
+    </CompanyProvider>
+  );
+}
+
+// The router catches render failures of its routes itself; handing them on lets the application
+// boundary (or a route error boundary inside the layout, which catches first) deal with them.
+function PassRenderFailureOn(): ReactNode {
+  throw useRouteError();
+}
+
+const ignoreRouterError = () => {};
+
+/** The board's router over the browser history: one route that holds the providers and the route table. */
+export function createBoardRouter(create: typeof createBrowserRouter = createBrowserRouter): BoardRouter {
+  return create([
+    {
+      path: "*",
+      element: (
+        <BoardProviders>
+          <AppRoutes />
+        </BoardProviders>
+      ),
+      errorElement: <PassRenderFailureOn />,
+    },
+  ]);
+}
+
+export function AppRoot({ queryClient, router }: { queryClient: QueryClient; router: BoardRouter }) {
+  return (
+    <StrictMode>
+      <AppErrorBoundary>
+        <QueryClientProvider client={queryClient}>
+          <ThemeProvider>
+            <RouterProvider router={router} onError={ignoreRouterError} />
+          </ThemeProvider>
+        </QueryClientProvider>
+      </AppErrorBoundary>
+    </StrictMode>
+  );
+}

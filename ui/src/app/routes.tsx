@@ -1,0 +1,213 @@
+import { useQuery } from "@tanstack/react-query";
+import { getFormatLocale, subscribeFormatLocale } from "@tervio/shared/formatLocale";
+import { type ReactNode, useMemo, useSyncExternalStore } from "react";
+import { Navigate, Outlet, type RouteObject, useLocation, useParams, useRoutes } from "react-router";
+import { executionWorkspacesApi } from "../api/executionWorkspaces.ts";
+import { queryKeys } from "../api/queryKeys.ts";
+import { Button } from "../components/ui/Button.tsx";
+import { CloudAccessGate } from "../pages/org/CloudAccessGate.tsx";
+import { AppLoadingScreen } from "../pages/shell/layout/AppLoadingScreen.tsx";
+import { companyRoutes } from "../pages/shell/layout/companyRoutes.tsx";
+import { Layout } from "../pages/shell/layout/Layout.tsx";
+import { NotFoundPage } from "../pages/shell/layout/NotFoundPage.tsx";
+import { useStreamlinedUiEnabled } from "../pages/shell/layout/useStreamlinedUiEnabled.ts";
+import { useCompany } from "./CompanyProvider.tsx";
+
+/** Board paths that are served under an organization prefix and redirected there when they lack one. */
+export const unprefixedBoardPaths: readonly string[] = [
+  "companies",
+  "issues",
+  "tasks",
+  "issues/:issueId",
+  "chats",
+  "chats/:agentRef",
+  "device-files",
+  "approvals",
+  "approvals/*",
+  "inbox",
+  "inbox/*",
+  "routines",
+  "routines/:routineId",
+  "review-queue",
+  "learnings",
+  "cases",
+  "cases/:caseIdentifier",
+  "status",
+  "status/:cardId",
+  "status-cards",
+  "status-cards/:cardId",
+  "pipelines",
+  "pipelines/:pipelineId",
+  "pipelines/:pipelineId/add",
+  "pipelines/:pipelineId/settings",
+  "pipelines/:pipelineId/items/:caseId",
+  "pipelines/:pipelineId/cases/:caseId",
+  "artifacts",
+  "studio",
+  "studio/:workspaceId",
+  "terminals",
+  "app-inspector",
+  "audit",
+  "decisions",
+  "u/:userSlug",
+  "skills/studio",
+  "skills/studio/new",
+  "skills/studio/:skillId",
+  "skills/*",
+  "agents",
+  // The agents list tabs ("agents/all", "agents/active", ...) are matched by "agents/:agentId".
+  "agents/new",
+  "agents/:agentId",
+  "agents/:agentId/:tab",
+  "agents/:agentId/runs/:runId",
+  "projects",
+  "projects/:projectId",
+  "projects/:projectId/overview",
+  "projects/:projectId/issues",
+  "projects/:projectId/issues/:filter",
+  "projects/:projectId/workspaces",
+  "projects/:projectId/workspaces/:workspaceId",
+  "projects/:projectId/configuration",
+  "workspaces",
+];
+
+/** Unprefixed paths of the streamlined board only; with the classic board they reach the layout. */
+export const streamlinedUnprefixedBoardPaths: readonly string[] = [
+  "audit/*",
+  "activity",
+  "activity/*",
+  "runs",
+  "costs",
+  "budgets",
+];
+
+export const executionWorkspacePaths: readonly string[] = [
+  "execution-workspaces/:workspaceId",
+  "execution-workspaces/:workspaceId/services",
+  "execution-workspaces/:workspaceId/configuration",
+  "execution-workspaces/:workspaceId/runtime-logs",
+  "execution-workspaces/:workspaceId/issues",
+  "execution-workspaces/:workspaceId/routines",
+];
+
+const missingWorkspaceId = "__missing__";
+
+/** The workspace record, read once and never retried: a missing or forbidden one ends on not-found. */
+function useExecutionWorkspaceRecord(workspaceId: string | undefined) {
+  return useQuery({
+    queryKey: queryKeys.executionWorkspaces.detail(workspaceId ?? missingWorkspaceId),
+    queryFn: () => executionWorkspacesApi.get(workspaceId ?? missingWorkspaceId),
+    enabled: workspaceId !== undefined && workspaceId !== "",
+    retry: false,
+  });
+}
+
+function CompaniesUnavailable({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div role="alert" className="mx-auto flex max-w-md flex-col items-start gap-3 px-4 py-16">
+      <h1 className="text-base font-semibold">Couldn't load your organizations</h1>
+      <p className="text-sm text-muted-foreground">{message}</p>
+      <Button variant="outline" onClick={onRetry}>
+        Retry
+      </Button>
+    </div>
+  );
+}
+
+/** Sends the current address (or `path`) under the selected organization's prefix, replacing the entry. */
+function SelectedCompanyRedirect({ path }: { path?: string }) {
+  const location = useLocation();
+  const { companies, selectedCompany, loading, error, retryCompanies } = useCompany();
+  if (loading) return <AppLoadingScreen />;
+  if (selectedCompany) {
+    const target = `/${encodeURIComponent(selectedCompany.issuePrefix)}${path ?? location.pathname}${location.search}${location.hash}`;
+    return <Navigate to={target} replace />;
+  }
+  if (companies.length === 0) {
+    if (error) return <CompaniesUnavailable message={error.message} onRetry={() => void retryCompanies()} />;
+    return <Navigate to="/onboarding" replace />;
+  }
+  // The provider settles on an organization right after the list arrives.
+  return <AppLoadingScreen />;
+}
+
+/** A board path without its organization prefix, sent to the same path under the selected one. */
+export function UnprefixedBoardRedirect() {
+  return <SelectedCompanyRedirect />;
+}
+
+/** The root path: the selected organization's dashboard. */
+export function BoardStartRedirect() {
+  return <SelectedCompanyRedirect path="/dashboard" />;
+}
+
+/** An execution-workspace path without a prefix, sent under the prefix of the workspace's organization. */
+export function ExecutionWorkspaceRedirect() {
+  const { workspaceId } = useParams();
+  const location = useLocation();
+  const { companies, loading } = useCompany();
+  const workspace = useExecutionWorkspaceRecord(workspaceId);
+  if (!workspaceId) return <NotFoundPage scope="global" />;
+  if (loading || workspace.isPending) return <AppLoadingScreen />;
+  if (workspace.isError) return <NotFoundPage scope="global" />;
+  const company = companies.find((candidate) => candidate.id === workspace.data.companyId);
+  if (!company) return <NotFoundPage scope="global" />;
+  const target = `/${encodeURIComponent(company.issuePrefix)}${location.pathname}${location.search}${location.hash}`;
+  return <Navigate to={target} replace />;
+}
+
+/** Lets an execution-workspace page under a prefix render only for a workspace of that organization. */
+export function CompanyExecutionWorkspaceGuard({ children }: { children?: ReactNode }) {
+  const { companyPrefix, workspaceId } = useParams();
+  const { companies, loading } = useCompany();
+  const workspace = useExecutionWorkspaceRecord(companyPrefix ? workspaceId : undefined);
+  if (!companyPrefix || !workspaceId) return <NotFoundPage scope="global" />;
+  if (loading || workspace.isPending) return <AppLoadingScreen />;
+  if (workspace.isError) return <NotFoundPage scope="global" />;
+  const prefix = companyPrefix.toUpperCase();
+  const company = companies.find((candidate) => candidate.issuePrefix.toUpperCase() === prefix);
+  if (!company || company.id !== workspace.data.companyId) return <NotFoundPage scope="global" />;
+  return children ?? <Outlet />;
+}
+
+export {
+  CompanyExecutionWorkspaceGuard as ExecutionWorkspaceRouteGuard,
+  ExecutionWorkspaceRedirect as UnprefixedExecutionWorkspaceRedirect,
+};
+
+export interface BoardRouteOptions {
+  streamlined: boolean;
+  /** False until the streamlined flag has loaded: no gated screen renders before the layout is known. */
+  flagLoaded: boolean;
+}
+
+export function buildBoardRoutes({ streamlined, flagLoaded }: BoardRouteOptions): RouteObject[] {
+  const gate = flagLoaded ? <CloudAccessGate /> : <AppLoadingScreen />;
+  const boardPaths = streamlined
+    ? [...unprefixedBoardPaths, ...streamlinedUnprefixedBoardPaths]
+    : unprefixedBoardPaths;
+  return [
+    {
+      element: gate,
+      children: [
+        { index: true, element: <BoardStartRedirect /> },
+        ...boardPaths.map((path) => ({ path, element: <UnprefixedBoardRedirect /> })),
+        ...executionWorkspacePaths.map((path) => ({ path, element: <ExecutionWorkspaceRedirect /> })),
+        { path: ":companyPrefix", element: <Layout />, children: companyRoutes(streamlined) },
+        { path: "*", element: <NotFoundPage scope="global" /> },
+      ],
+    },
+  ];
+}
+
+/** Every board path and its screen; re-rendered whole when the formatting locale changes. */
+export function AppRoutes() {
+  const formatLocale = useSyncExternalStore(subscribeFormatLocale, getFormatLocale, getFormatLocale);
+  const { enabled, loaded } = useStreamlinedUiEnabled();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the locale is a dependency so that every screen renders again in it.
+  const routes = useMemo(
+    () => buildBoardRoutes({ streamlined: enabled, flagLoaded: loaded }),
+    [enabled, loaded, formatLocale],
+  );
+  return useRoutes(routes);
+}

@@ -1,0 +1,21 @@
+import { createRoot } from "react-dom/client";
+import { startConnectionRecovery } from "../api/connectionRecovery.ts";
+import { installInputLimitHaptics } from "../api/haptic.ts";
+import { followInstanceErrorMonitoring } from "../pages/shell/errors/followInstanceErrorMonitoring.ts";
+import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
+import { queryClient } from "./queryClient.ts";
+import { registerServiceWorker } from "./registerServiceWorker.ts";
+
+let started = false;
+
+/** Starts the board once per page: background duties first, then the application into `#root`. */
+export function startApp(rootElement: HTMLElement | null = document.getElementById("root")): void {
+  if (started) return;
+  if (!rootElement) throw new Error("The board page has no #root element");
+  started = true;
+  registerServiceWorker();
+  startConnectionRecovery(queryClient);
+  installInputLimitHaptics();
+  followInstanceErrorMonitoring(queryClient);
+  createRoot(rootElement).render(<AppRoot queryClient={queryClient} router={createBoardRouter()} />);
+}

@@ -1,0 +1,112 @@
+import { Component, type ErrorInfo, type ReactNode, useCallback } from "react";
+import { useLocation, useNavigate, useParams } from "react-router";
+import { useOptionalCompany } from "../../../app/CompanyProvider.tsx";
+import { reloadApp } from "../../../app/reloadApp.ts";
+import { Button } from "../../../components/ui/Button.tsx";
+import { captureBrowserException } from "./captureBrowserException.ts";
+import { toError } from "./toError.ts";
+
+export interface RouteErrorBoundaryInnerProps {
+  /** The view clears when this changes after a failure. */
+  resetKey: string;
+  onReset: () => void;
+  children?: ReactNode;
+}
+
+interface RouteErrorBoundaryState {
+  error: Error | null;
+  /** The reset key under which the failure happened; set on the render that shows it. */
+  failedAt: string | null;
+}
+
+export class RouteErrorBoundaryInner extends Component<
+  RouteErrorBoundaryInnerProps,
+  RouteErrorBoundaryState
+> {
+  override state: RouteErrorBoundaryState = { error: null, failedAt: null };
+
+  static getDerivedStateFromError(thrown: unknown): Partial<RouteErrorBoundaryState> {
+    return { error: toError(thrown), failedAt: null };
+  }
+
+  // Comparing with the key under which the page failed, not with the previous render's, keeps a page
+  // that fails right as it is navigated to from being cleared, rendered and reported a second time.
+  static getDerivedStateFromProps(
+    props: RouteErrorBoundaryInnerProps,
+    state: RouteErrorBoundaryState,
+  ): Partial<RouteErrorBoundaryState> | null {
+    if (state.error === null) return null;
+    if (state.failedAt === null) return { failedAt: props.resetKey };
+    if (state.failedAt !== props.resetKey) return { error: null, failedAt: null };
+    return null;
+  }
+
+  override componentDidCatch(thrown: unknown, info: ErrorInfo): void {
+    captureBrowserException(toError(thrown), { boundary: "route", componentStack: info.componentStack });
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    return (
+      <div role="alert" className="mx-auto flex w-full max-w-2xl flex-col gap-4 px-4 py-10">
+        <h1 className="text-lg font-semibold">This page hit an error</h1>
+        <p className="text-sm text-muted-foreground">
+          Something went wrong while rendering this page. You can go back and try again, or reload.
+        </p>
+        <pre className="max-h-64 overflow-auto whitespace-pre-wrap break-words rounded-md border border-border bg-muted/40 p-3 text-xs">
+          {error.message}
+        </pre>
+        <div className="flex flex-wrap gap-2">
+          <Button variant="outline" onClick={this.props.onReset}>
+            Go back
+          </Button>
+          <Button onClick={reloadApp}>Reload page</Button>
+        </div>
+      </div>
+    );
+  }
+}
+
+/**
+ * Whether the location is the first entry of this tab's history for the board. The browser router keeps
+ * the entry's index in the history state; a router without it (in memory) marks its first entry by key.
+ */
+export function isFirstHistoryEntry(locationKey: string): boolean {
+  const state = (typeof window === "undefined" ? null : window.history.state) as {
+    idx?: unknown;
+    key?: unknown;
+  } | null;
+  if (state !== null && typeof state.idx === "number" && (state.key ?? "default") === locationKey) {
+    return state.idx === 0;
+  }
+  return locationKey === "default";
+}
+
+/**
+ * Keeps a page that fails while rendering from taking the shell with it: the failure is reported and
+ * shown in the page's place until the path or query changes.
+ */
+export function RouteErrorBoundary({ children }: { children?: ReactNode }) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const { companyPrefix } = useParams();
+  const company = useOptionalCompany();
+  const prefix = companyPrefix ?? company?.selectedCompany?.issuePrefix ?? null;
+  const locationKey = location.key;
+
+  const onReset = useCallback(() => {
+    // One step back from the first entry would leave the board (or do nothing): go to the dashboard.
+    if (isFirstHistoryEntry(locationKey)) {
+      navigate(prefix ? `/${encodeURIComponent(prefix)}/dashboard` : "/", { replace: true });
+      return;
+    }
+    navigate(-1);
+  }, [locationKey, navigate, prefix]);
+
+  return (
+    <RouteErrorBoundaryInner resetKey={`${location.pathname}${location.search}`} onReset={onReset}>
+      {children}
+    </RouteErrorBoundaryInner>
+  );
+}
