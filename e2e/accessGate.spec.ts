@@ -3,6 +3,9 @@ import type { Page } from "@playwright/test";
 import { loadHarness } from "./fixtures/harness.ts";
 import { expect, type StandIn, test } from "./fixtures/test.ts";
 
+// These tests mount board modules themselves: serve the page without the board app.
+test.use({ harness: true });
+
 // What e2e/harness/gate.tsx puts on the page.
 type GateWindow = Window & { __harness: { gate: { mount(): void } } };
 

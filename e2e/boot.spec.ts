@@ -129,94 +129,101 @@ test.describe("start-up guard", () => {
     await expect(notice(page)).toBeHidden();
   });
 
-  test("shows “Tervio couldn’t start” when the app's stylesheet fails to load", async ({ page }) => {
-    await page.route(/\/assets\/index-[^/]+\.css$/, (route) => route.abort());
-    await page.goto("/");
-    await expect(page.getByRole("status").getByRole("heading")).toHaveText("Tervio couldn’t start");
-  });
+  // The page without the board's scripts: an app that has not started (yet).
+  test.describe("before the app has started", () => {
+    test.use({ harness: true });
 
-  const lateFailures: [string, () => Promise<unknown>][] = [
-    [
-      "an uncaught error",
-      () => {
-        setTimeout(() => {
-          throw new Error("boom at http://127.0.0.1/secret");
-        });
-        return new Promise((resolve) => setTimeout(resolve, 50));
-      },
-    ],
-    [
-      "an unhandled rejection",
-      () => {
-        void Promise.reject(new Error("nope at /secret"));
-        return new Promise((resolve) => setTimeout(resolve, 50));
-      },
-    ],
-    [
-      "a script that fails to load",
-      () => {
-        const script = document.createElement("script");
-        script.src = "/assets/lazy-abcdefgh.js";
-        return new Promise((resolve) => {
-          script.onerror = resolve;
-          document.head.append(script);
-        });
-      },
-    ],
-  ];
-  for (const [what, body] of lateFailures) {
-    test(`shows the failure notice after ${what} before the app has started`, async ({ page }) => {
+    test("shows “Tervio couldn’t start” when the app's stylesheet fails to load", async ({ page }) => {
+      await page.route(/\/assets\/index-[^/]+\.css$/, (route) => route.abort());
       await page.goto("/");
-      await expect(notice(page)).toBeHidden();
-      await page.evaluate(body);
       await expect(page.getByRole("status").getByRole("heading")).toHaveText("Tervio couldn’t start");
-      await expect(page.getByRole("status")).not.toContainText("secret");
     });
-  }
 
-  test("ignores a broken image", async ({ page }) => {
-    await page.goto("/");
-    const failed = await page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const img = document.createElement("img");
-          img.onerror = () => resolve(true);
-          img.onload = () => resolve(false);
-          img.src = "/missing-picture.png";
-          document.body.append(img);
-        }),
-    );
-    expect(failed).toBe(true);
-    await expect(notice(page)).toBeHidden();
-    expect(await notice(page).evaluate((el) => (el as HTMLElement).hidden)).toBe(true);
-  });
-
-  test("offers a reload after 30 s of a slow start and goes away when the app renders", async ({ page }) => {
-    await page.clock.install();
-    await page.goto("/");
-    await page.clock.runFor(29_000);
-    await expect(notice(page)).toBeHidden();
-    await page.clock.runFor(1_000);
-    const status = page.getByRole("status");
-    await expect(status.getByRole("heading")).toHaveText("Tervio is taking longer to load");
-    await expect(status).toContainText("You can keep waiting, or reload this page to try again.");
-
-    // The app comes up ten seconds later.
-    await page.clock.runFor(10_000);
-    await page.evaluate(() => document.getElementById("root")?.append(document.createElement("main")));
-    await expect(notice(page)).toHaveCount(0);
-  });
-
-  test("removes itself once the app renders, so later failures show nothing", async ({ page }) => {
-    await page.goto("/");
-    await page.evaluate(() => document.getElementById("root")?.append(document.createElement("main")));
-    await expect(notice(page)).toHaveCount(0);
-    await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error("late");
+    const lateFailures: [string, () => Promise<unknown>][] = [
+      [
+        "an uncaught error",
+        () => {
+          setTimeout(() => {
+            throw new Error("boom at http://127.0.0.1/secret");
+          });
+          return new Promise((resolve) => setTimeout(resolve, 50));
+        },
+      ],
+      [
+        "an unhandled rejection",
+        () => {
+          void Promise.reject(new Error("nope at /secret"));
+          return new Promise((resolve) => setTimeout(resolve, 50));
+        },
+      ],
+      [
+        "a script that fails to load",
+        () => {
+          const script = document.createElement("script");
+          script.src = "/assets/lazy-abcdefgh.js";
+          return new Promise((resolve) => {
+            script.onerror = resolve;
+            document.head.append(script);
+          });
+        },
+      ],
+    ];
+    for (const [what, body] of lateFailures) {
+      test(`shows the failure notice after ${what} before the app has started`, async ({ page }) => {
+        await page.goto("/");
+        await expect(notice(page)).toBeHidden();
+        await page.evaluate(body);
+        await expect(page.getByRole("status").getByRole("heading")).toHaveText("Tervio couldn’t start");
+        await expect(page.getByRole("status")).not.toContainText("secret");
       });
-      return new Promise((r) => setTimeout(r, 50));
+    }
+
+    test("ignores a broken image", async ({ page }) => {
+      await page.goto("/");
+      const failed = await page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const img = document.createElement("img");
+            img.onerror = () => resolve(true);
+            img.onload = () => resolve(false);
+            img.src = "/missing-picture.png";
+            document.body.append(img);
+          }),
+      );
+      expect(failed).toBe(true);
+      await expect(notice(page)).toBeHidden();
+      expect(await notice(page).evaluate((el) => (el as HTMLElement).hidden)).toBe(true);
     });
-    await expect(page.getByRole("status")).toHaveCount(0);
+
+    test("offers a reload after 30 s of a slow start and goes away when the app renders", async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await page.goto("/");
+      await page.clock.runFor(29_000);
+      await expect(notice(page)).toBeHidden();
+      await page.clock.runFor(1_000);
+      const status = page.getByRole("status");
+      await expect(status.getByRole("heading")).toHaveText("Tervio is taking longer to load");
+      await expect(status).toContainText("You can keep waiting, or reload this page to try again.");
+
+      // The app comes up ten seconds later.
+      await page.clock.runFor(10_000);
+      await page.evaluate(() => document.getElementById("root")?.append(document.createElement("main")));
+      await expect(notice(page)).toHaveCount(0);
+    });
+
+    test("removes itself once the app renders, so later failures show nothing", async ({ page }) => {
+      await page.goto("/");
+      await page.evaluate(() => document.getElementById("root")?.append(document.createElement("main")));
+      await expect(notice(page)).toHaveCount(0);
+      await page.evaluate(() => {
+        setTimeout(() => {
+          throw new Error("late");
+        });
+        return new Promise((r) => setTimeout(r, 50));
+      });
+      await expect(page.getByRole("status")).toHaveCount(0);
+    });
   });
 });

@@ -3,6 +3,9 @@ import type { Page } from "@playwright/test";
 import { loadHarness } from "./fixtures/harness.ts";
 import { expect, test } from "./fixtures/test.ts";
 
+// These tests mount board modules themselves: serve the page without the board app.
+test.use({ harness: true });
+
 interface Outcome {
   value?: unknown;
   error?: { name: string; message: string };

@@ -5,6 +5,9 @@ import type { Page } from "@playwright/test";
 import { loadHarness } from "./fixtures/harness.ts";
 import { expect, test } from "./fixtures/test.ts";
 
+// These tests mount board modules themselves: serve the page without the board app.
+test.use({ harness: true });
+
 // What e2e/harness/kit.tsx puts on the page.
 interface KitHarness {
   mount(name: string, props?: Record<string, unknown>): void;

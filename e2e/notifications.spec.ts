@@ -2,6 +2,9 @@ import type { Page } from "@playwright/test";
 import { loadHarness } from "./fixtures/harness.ts";
 import { expect, test } from "./fixtures/test.ts";
 
+// These tests mount board modules themselves: serve the page without the board app.
+test.use({ harness: true });
+
 interface NotifyHarness {
   mount(initialPath?: string): void;
   setPageHidden(hidden: boolean): void;
@@ -42,6 +45,8 @@ test("a watched run that finishes while the page is hidden raises one notificati
 }) => {
   await context.grantPermissions(["notifications"], { origin: standIn.url });
   await page.goto("/");
+  // The harness page has no board app, so it registers the worker itself.
+  await page.evaluate(() => navigator.serviceWorker.register("/sw.js"));
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await loadHarness(page, "e2e/harness/notify.tsx", "notify");
   await page.evaluate(() => {

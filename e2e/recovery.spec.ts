@@ -2,6 +2,9 @@ import type { Page } from "@playwright/test";
 import { loadHarness } from "./fixtures/harness.ts";
 import { expect, test } from "./fixtures/test.ts";
 
+// These tests mount board modules themselves: serve the page without the board app.
+test.use({ harness: true });
+
 const serverUnreachableMessage =
   "Can't reach Tervio right now. Check your connection (on a phone, that Tervio is running in Termux), then try again.";
 

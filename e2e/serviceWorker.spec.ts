@@ -153,7 +153,14 @@ test("never caches the API, assets with a query, or private answers", async ({ p
   // And a request made with "no-store" evicts its address too.
   await page.evaluate((path) => fetch(path, { cache: "no-store" }).then((r) => r.text()), stylesheet);
 
-  await expect.poll(async () => (await cachedEntries(page))[cacheName] ?? []).toEqual([]);
+  // Both evicted addresses are gone; the app's other chunks may stay.
+  await expect
+    .poll(async () =>
+      ((await cachedEntries(page))[cacheName] ?? []).filter(
+        (path) => path === mainScript || path === stylesheet,
+      ),
+    )
+    .toEqual([]);
   const entries = Object.values(await cachedEntries(page)).flat();
   expect(entries.filter((path) => path.startsWith("/api") || path.includes("?"))).toEqual([]);
 

@@ -108,7 +108,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (method !== "GET" && method !== "HEAD") {
       return sendResponse(res, { status: 405, body: { error: "Method not allowed" } });
     }
-    return sendResponse(res, await serveStatic(site, path, url.searchParams));
+    const withoutApp = ctx.control !== null && parseCookies(req.headers.cookie)["tervio-harness"] === "1";
+    return sendResponse(res, await serveStatic(site, path, url.searchParams, { withoutApp }));
   };
 
   const server = createServer((req, res) => {

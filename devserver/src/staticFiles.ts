@@ -50,6 +50,22 @@ export interface StaticSite {
   connectHeadInjection?: (query: URLSearchParams) => string;
 }
 
+/** How one request wants the board page. */
+export interface PageVariant {
+  /** The page without the board's own scripts, for browser tests that mount modules themselves. */
+  withoutApp?: boolean;
+}
+
+function withoutAppScripts(html: Buffer): Buffer {
+  return Buffer.from(
+    html
+      .toString("utf8")
+      .replace(/<script type="module"[^>]*><\/script>/g, "")
+      .replace(/<link rel="modulepreload"[^>]*>/g, ""),
+    "utf8",
+  );
+}
+
 const missingBuild = (what: string): RouteResponse => ({
   status: 503,
   headers: { "content-type": "text/plain; charset=utf-8" },
@@ -67,6 +83,7 @@ export async function serveStatic(
   site: StaticSite,
   path: string,
   query: URLSearchParams,
+  variant: PageVariant = {},
 ): Promise<RouteResponse> {
   if (path === "/connect") return { status: 302, headers: { location: "/connect/" } };
   if (path.startsWith("/connect/")) {
@@ -93,10 +110,11 @@ export async function serveStatic(
   }
   const page = await readStatic(site.boardRoot, "/index.html");
   if (!page) return missingBuild("board");
+  const html = variant.withoutApp ? withoutAppScripts(page.data) : page.data;
   return {
     status: 200,
     headers: { "content-type": page.type, "cache-control": "no-cache" },
-    raw: inject(page.data, site.boardHeadInjection?.(query) ?? ""),
+    raw: inject(html, site.boardHeadInjection?.(query) ?? ""),
   };
 }
 

@@ -1,9 +1,21 @@
-import type { ComponentProps, Ref } from "react";
-import { Link, type To, useLocation, useParams } from "react-router";
+import { type ComponentProps, type Ref, useCallback } from "react";
+import {
+  Link,
+  type NavigateOptions,
+  NavLink,
+  Navigate as RouterNavigate,
+  type To,
+  useLocation,
+  useParams,
+  useNavigate as useRouterNavigate,
+} from "react-router";
 import { useOptionalCompany } from "../app/CompanyProvider.tsx";
 
-// First path segments that name a board area or a page outside any organization: never a prefix.
-const boardRootSegments = new Set([
+// Board paths start with the organization's task prefix (/QOV/issues/QOV-12). Screens write paths without
+// it and let these functions and components put the active prefix in front.
+
+/** First path segments that name a board area: never a prefix. */
+export const boardRootSegments: ReadonlySet<string> = new Set([
   "dashboard",
   "companies",
   "company",
@@ -40,29 +52,46 @@ const boardRootSegments = new Set([
   "settings",
   "timeline",
 ]);
-const globalRootSegments = new Set(["auth", "invite", "board-claim", "cli-auth", "docs", "instance"]);
 
-function normalizeCompanyPrefix(prefix: string): string {
+/** First segments of pages that belong to no organization. */
+export const globalRootSegments: ReadonlySet<string> = new Set([
+  "auth",
+  "invite",
+  "board-claim",
+  "cli-auth",
+  "docs",
+  "instance",
+]);
+
+export function normalizeCompanyPrefix(prefix: string): string {
   return prefix.trim().toUpperCase();
 }
 
-function firstSegment(pathname: string): string | null {
-  return pathname.split("/").find((segment) => segment.length > 0) ?? null;
+/** Pathname (before "?" or "#"), search (with "?") and hash (with "#"). */
+export function splitPath(path: string): { pathname: string; search: string; hash: string } {
+  const hashAt = path.indexOf("#");
+  const beforeHash = hashAt < 0 ? path : path.slice(0, hashAt);
+  const hash = hashAt < 0 ? "" : path.slice(hashAt);
+  const searchAt = beforeHash.indexOf("?");
+  return searchAt < 0
+    ? { pathname: beforeHash, search: "", hash }
+    : { pathname: beforeHash.slice(0, searchAt), search: beforeHash.slice(searchAt), hash };
 }
 
-function splitPath(path: string): { pathname: string; rest: string } {
-  const cut = path.search(/[?#]/);
-  return cut < 0 ? { pathname: path, rest: "" } : { pathname: path.slice(0, cut), rest: path.slice(cut) };
+const segmentsOf = (pathname: string) => pathname.split("/").filter((segment) => segment.length > 0);
+
+export function getRootSegment(path: string): string | null {
+  return segmentsOf(splitPath(path).pathname)[0] ?? null;
 }
 
-function isGlobalPath(pathname: string): boolean {
-  const first = firstSegment(pathname);
-  return first === null || globalRootSegments.has(first.toLowerCase());
+export function isGlobalPath(pathname: string): boolean {
+  const first = segmentsOf(pathname)[0];
+  return first === undefined || globalRootSegments.has(first.toLowerCase());
 }
 
-function extractCompanyPrefixFromPath(pathname: string): string | null {
-  const first = firstSegment(pathname);
-  if (first === null) return null;
+export function extractCompanyPrefixFromPath(pathname: string): string | null {
+  const first = segmentsOf(splitPath(pathname).pathname)[0];
+  if (first === undefined) return null;
   const lower = first.toLowerCase();
   if (boardRootSegments.has(lower) || globalRootSegments.has(lower)) return null;
   return normalizeCompanyPrefix(first);
@@ -70,13 +99,44 @@ function extractCompanyPrefixFromPath(pathname: string): string | null {
 
 /** Puts "/<PREFIX>" in front of a board path that is neither global nor prefixed already. */
 export function applyCompanyPrefix(path: string, prefix: string | null | undefined): string {
-  const { pathname, rest } = splitPath(path);
+  const { pathname, search, hash } = splitPath(path);
   if (!pathname.startsWith("/") || isGlobalPath(pathname) || !prefix) return path;
   if (extractCompanyPrefixFromPath(pathname) !== null) return path;
-  return `/${normalizeCompanyPrefix(prefix)}${pathname}${rest}`;
+  return `/${normalizeCompanyPrefix(prefix)}${pathname}${search}${hash}`;
 }
 
-function useActiveCompanyPrefix(): string | null {
+/** The path without its organization segment, when the segment after it names a board area. */
+export function toCompanyRelativePath(path: string): string {
+  const { pathname, search, hash } = splitPath(path);
+  const segments = segmentsOf(pathname);
+  const [first, second] = segments;
+  if (first === undefined || second === undefined) return path;
+  if (globalRootSegments.has(first.toLowerCase()) || !boardRootSegments.has(second.toLowerCase()))
+    return path;
+  return `/${segments.slice(1).join("/")}${search}${hash}`;
+}
+
+/** Repairs a path whose first segment was read as a prefix although it names a board area. */
+export function recoverMisreadCompanyPrefix(pathname: string, prefix: string): string | null {
+  const segments = segmentsOf(pathname);
+  const [first, second] = segments;
+  if (first === undefined || !boardRootSegments.has(first.toLowerCase())) return null;
+  const rest =
+    second !== undefined && boardRootSegments.has(second.toLowerCase())
+      ? segments.slice(1)
+      : [first.toLowerCase(), ...segments.slice(1)];
+  return `/${normalizeCompanyPrefix(prefix)}/${rest.join("/")}`;
+}
+
+export function caseHref(prefix: string | null | undefined, ...segments: string[]): string {
+  const parts = segments.filter((segment) => segment.length > 0);
+  const tail = parts.length > 0 ? `/${parts.join("/")}` : "";
+  const normalized = prefix ? normalizeCompanyPrefix(prefix) : "";
+  return normalized ? `/${normalized}/cases${tail}` : `/cases${tail}`;
+}
+
+/** The route's prefix, else the one in the current path, else the selected organization's. */
+export function useActiveCompanyPrefix(): string | null {
   const params = useParams();
   const location = useLocation();
   const company = useOptionalCompany();
@@ -87,7 +147,12 @@ function useActiveCompanyPrefix(): string | null {
   return selected ? normalizeCompanyPrefix(selected) : null;
 }
 
-function resolveTo(to: To, prefix: string | null): To {
+export function useCaseHref(): (...segments: string[]) => string {
+  const prefix = useActiveCompanyPrefix();
+  return useCallback((...segments: string[]) => caseHref(prefix, ...segments), [prefix]);
+}
+
+export function resolveTo(to: To, prefix: string | null): To {
   if (typeof to === "string") return applyCompanyPrefix(to, prefix);
   if (to.pathname?.startsWith("/")) {
     const pathname = applyCompanyPrefix(to.pathname, prefix);
@@ -105,7 +170,10 @@ export type CompanyLinkProps = Omit<ComponentProps<typeof Link>, "to"> & {
   ref?: Ref<HTMLAnchorElement>;
 };
 
-/** An in-app link with the active organization's prefix in front of its board path. */
+/**
+ * An in-app link with the active organization's prefix in front of its board path. Task links take the
+ * quicklook props; until the task preview exists they render as plain links.
+ */
 export function CompanyLink({
   to,
   disableIssueQuicklook: _disable,
@@ -116,4 +184,34 @@ export function CompanyLink({
 }: CompanyLinkProps) {
   const prefix = useActiveCompanyPrefix();
   return <Link to={resolveTo(to, prefix)} {...props} />;
+}
+
+export type CompanyNavLinkProps = Omit<ComponentProps<typeof NavLink>, "to"> & { to: To };
+
+export function CompanyNavLink({ to, ...props }: CompanyNavLinkProps) {
+  const prefix = useActiveCompanyPrefix();
+  return <NavLink to={resolveTo(to, prefix)} {...props} />;
+}
+
+export function Navigate({ to, replace, state }: { to: To; replace?: boolean; state?: unknown }) {
+  const prefix = useActiveCompanyPrefix();
+  return <RouterNavigate to={resolveTo(to, prefix)} replace={replace} state={state} />;
+}
+
+export type BoardNavigate = {
+  (delta: number): void;
+  (to: To, options?: NavigateOptions): void;
+};
+
+/** The board's navigate: numbers move through the history, paths get the active prefix. */
+export function useNavigate(): BoardNavigate {
+  const navigate = useRouterNavigate();
+  const prefix = useActiveCompanyPrefix();
+  return useCallback(
+    (target: To | number, options?: NavigateOptions) => {
+      if (typeof target === "number") void navigate(target);
+      else void navigate(resolveTo(target, prefix), options);
+    },
+    [navigate, prefix],
+  ) as BoardNavigate;
 }

@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { useStandIn } from "../seed/standInForTests.ts";
+
+const { json, call, useDeployment } = useStandIn();
+
+const availability = "/api/issues/issue-qov-1/file-resources/availability";
+
+describe("task lookups", () => {
+  it.each([["qov-12"], ["QOV-12"], ["issue-qov-12"]])("finds QOV-12 by %s", async (ref) => {
+    const { status, body } = await json<{ identifier: string; title: string }>(`/api/issues/${ref}`);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ identifier: "QOV-12", title: "Fix login redirect" });
+  });
+
+  it("hides tasks of organizations the caller cannot open", async () => {
+    useDeployment("authenticated");
+    expect((await json("/api/issues/QOV-12")).status).toBe(401);
+    expect((await json("/api/issues/NOPE-1")).status).toBe(401);
+  });
+});
+
+describe("file resources", () => {
+  it("answers each question as asked, with its workspace", async () => {
+    const { status, body } = await json<{ results: unknown[] }>(availability, {
+      method: "POST",
+      body: {
+        queries: [
+          { path: "src/app.py" },
+          { path: "src/lib/" },
+          { path: "web/index.html" },
+          { path: "web/index.html", workspace: "execution" },
+          { path: "../../etc/passwd" },
+        ],
+      },
+    });
+    expect(status).toBe(200);
+    expect(body.results).toEqual([
+      {
+        query: { workspace: "auto", projectId: null, workspaceId: null, path: "src/app.py" },
+        openable: true,
+        resource: {
+          workspaceKind: "execution_workspace",
+          projectId: null,
+          workspaceId: null,
+          projectName: null,
+        },
+      },
+      expect.objectContaining({ openable: true }),
+      expect.objectContaining({
+        openable: true,
+        resource: {
+          workspaceKind: "project_workspace",
+          projectId: "project-qov-website",
+          workspaceId: "workspace-qov-website",
+          projectName: "Website",
+        },
+      }),
+      expect.objectContaining({ openable: false, unavailableReason: "not_found" }),
+      expect.objectContaining({ openable: false, unavailableReason: "invalid_path" }),
+    ]);
+  });
+
+  it("refuses more than 100 questions at once", async () => {
+    const queries = Array.from({ length: 101 }, (_, i) => ({ path: `f${i}.md:1` }));
+    const { status } = await json(availability, { method: "POST", body: { queries } });
+    expect(status).toBe(400);
+  });
+
+  it("lists a folder, resolves a file and serves it for preview and download", async () => {
+    const list = await json<{ items: { path: string; kind: string }[] }>(
+      "/api/issues/issue-qov-1/file-resources/list?path=src",
+    );
+    expect(list.body.items).toEqual([
+      { path: "src/app.py", kind: "file" },
+      { path: "src/auth/", kind: "directory" },
+      { path: "src/lib/", kind: "directory" },
+    ]);
+    const resolved = await json<{ title: string; capabilities: unknown }>(
+      "/api/issues/issue-qov-1/file-resources/resolve?path=README.md",
+    );
+    expect(resolved.body).toMatchObject({
+      title: "README.md",
+      capabilities: { preview: true, download: true },
+    });
+    const content = await json<{ content: { data: string } }>(
+      "/api/issues/issue-qov-1/file-resources/content?path=README.md",
+    );
+    expect(content.body.content.data).toContain("# Qovara web");
+    const download = await call("/api/issues/issue-qov-1/file-resources/content?path=README.md&download=1");
+    expect(download.headers.get("content-disposition")).toBe('attachment; filename="README.md"');
+  });
+
+  it.each([
+    ["/api/issues/issue-qov-1/file-resources/content?path=..%2Fsecret", 400],
+    ["/api/issues/issue-qov-1/file-resources/resolve?path=missing.md", 404],
+    ["/api/issues/issue-zzz/file-resources/list", 404],
+  ])("%s answers %i", async (path, status) => {
+    expect((await json(path)).status).toBe(status);
+  });
+});

@@ -1,0 +1,257 @@
+import type { ServerContext } from "../context.ts";
+import { HttpError, ok, type RouteRequest } from "../http.ts";
+import type { Router } from "../router.ts";
+import { requireReadableIssue, type StoredIssue } from "./issues.ts";
+
+// The files of a task's workspaces: its execution workspace and its project's workspace.
+
+interface StoredWorkspace {
+  kind: "execution_workspace" | "project_workspace";
+  label: string;
+  projectId: string | null;
+  workspaceId: string | null;
+  projectName: string | null;
+  files: Map<string, string>;
+}
+
+const appPy = Array.from({ length: 40 }, (_, i) =>
+  i === 11 ? "    return redirect(next_url)" : `# line ${i + 1}`,
+).join("\n");
+
+function executionFiles(): Map<string, string> {
+  return new Map([
+    ["src/app.py", appPy],
+    [
+      "src/auth/login.ts",
+      'export function login(next: string) {\n  return fetch("/api/login", { method: "POST" });\n}\n',
+    ],
+    ["src/lib/strings.ts", "export const trim = (value: string) => value.trim();\n"],
+    ["README.md", "# Qovara web\n\nRun `npm start`.\n"],
+    ["docs/setup.md", "# Setup\n\n1. Install Node 20.\n2. Run the tests.\n"],
+    ["package.json", '{ "name": "qovara-web", "private": true }\n'],
+  ]);
+}
+
+function seedWorkspaces(): Map<string, StoredWorkspace[]> {
+  const byIssue = new Map<string, StoredWorkspace[]>();
+  for (const issueId of [
+    "issue-qov-1",
+    "issue-qov-2",
+    "issue-qov-3",
+    "issue-qov-4",
+    "issue-qov-12",
+    "issue-nws-1",
+  ]) {
+    const workspaces: StoredWorkspace[] = [
+      {
+        kind: "execution_workspace",
+        label: "Task workspace",
+        projectId: null,
+        workspaceId: null,
+        projectName: null,
+        files: executionFiles(),
+      },
+    ];
+    if (issueId.startsWith("issue-qov-")) {
+      workspaces.push({
+        kind: "project_workspace",
+        label: "Website",
+        projectId: "project-qov-website",
+        workspaceId: "workspace-qov-website",
+        projectName: "Website",
+        files: new Map([
+          ["web/index.html", "<!doctype html>\n<title>Qovara</title>\n"],
+          ["web/styles/site.css", "body { margin: 0; }\n"],
+        ]),
+      });
+    }
+    byIssue.set(issueId, workspaces);
+  }
+  return byIssue;
+}
+
+const workspaceState = (ctx: ServerContext) => ctx.store.family("fileResources", seedWorkspaces);
+
+const maxAvailabilityQueries = 100;
+
+/** A relative path that stays inside its workspace. */
+function isWorkspacePath(path: string): boolean {
+  if (path === "" || path.length > 512 || path.includes("\\") || path.includes("\0")) return false;
+  if (path.startsWith("/") || path.startsWith("~") || /^[A-Za-z]:/.test(path) || path.includes("//"))
+    return false;
+  const rest = path.endsWith("/") ? path.slice(0, -1) : path;
+  return (
+    rest !== "" && rest.split("/").every((segment) => segment !== "" && segment !== "." && segment !== "..")
+  );
+}
+
+const hasEntry = (workspace: StoredWorkspace, path: string) =>
+  path.endsWith("/")
+    ? [...workspace.files.keys()].some((file) => file.startsWith(path))
+    : workspace.files.has(path);
+
+interface Selection {
+  workspace?: string | null;
+  projectId?: string | null;
+  workspaceId?: string | null;
+}
+
+/** The workspaces a question may be answered from, in the order they are tried. */
+function candidates(workspaces: StoredWorkspace[], selection: Selection): StoredWorkspace[] {
+  if (selection.projectId && selection.workspaceId) {
+    return workspaces.filter(
+      (w) => w.projectId === selection.projectId && w.workspaceId === selection.workspaceId,
+    );
+  }
+  if (selection.workspace === "execution") return workspaces.filter((w) => w.kind === "execution_workspace");
+  if (selection.workspace === "project") return workspaces.filter((w) => w.kind === "project_workspace");
+  return workspaces;
+}
+
+function workspacesOf(
+  ctx: ServerContext,
+  req: RouteRequest,
+): { issue: StoredIssue; workspaces: StoredWorkspace[] } {
+  const issue = requireReadableIssue(ctx, req, req.params.issueId);
+  return { issue, workspaces: workspaceState(ctx).get(issue.id) ?? [] };
+}
+
+function selectionOf(req: RouteRequest): Selection {
+  return {
+    workspace: req.query.get("workspace"),
+    projectId: req.query.get("projectId"),
+    workspaceId: req.query.get("workspaceId"),
+  };
+}
+
+function requirePathParam(req: RouteRequest): string {
+  const path = req.query.get("path") ?? "";
+  if (!isWorkspacePath(path)) throw new HttpError(400, "path must be a relative path inside the workspace");
+  return path;
+}
+
+function findFile(
+  workspaces: StoredWorkspace[],
+  req: RouteRequest,
+): { workspace: StoredWorkspace; path: string } {
+  const path = requirePathParam(req);
+  const workspace = candidates(workspaces, selectionOf(req)).find((w) => w.files.has(path));
+  if (!workspace) throw new HttpError(404, "File not found");
+  return { workspace, path };
+}
+
+const resourceOf = (workspace: StoredWorkspace) => ({
+  workspaceKind: workspace.kind,
+  projectId: workspace.projectId,
+  workspaceId: workspace.workspaceId,
+  projectName: workspace.projectName,
+});
+
+const contentTypeOf = (path: string) =>
+  path.endsWith(".md")
+    ? "text/markdown"
+    : path.endsWith(".json")
+      ? "application/json"
+      : path.endsWith(".html")
+        ? "text/html"
+        : path.endsWith(".css")
+          ? "text/css"
+          : "text/plain";
+
+export function registerFileResourceRoutes(router: Router, ctx: ServerContext): void {
+  router.post("/api/issues/:issueId/file-resources/availability", (req) => {
+    const { workspaces } = workspacesOf(ctx, req);
+    const body = req.body as { queries?: unknown } | undefined;
+    if (!body || !Array.isArray(body.queries)) throw new HttpError(400, "queries must be a list");
+    if (body.queries.length > maxAvailabilityQueries) {
+      throw new HttpError(400, `At most ${maxAvailabilityQueries} queries per request`);
+    }
+    const results = body.queries.map((raw: unknown) => {
+      const query = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
+      const text = (value: unknown) => (typeof value === "string" && value !== "" ? value : null);
+      const path = typeof query.path === "string" ? query.path : "";
+      const selection = {
+        workspace: text(query.workspace),
+        projectId: text(query.projectId),
+        workspaceId: text(query.workspaceId),
+      };
+      const echoed = {
+        workspace: selection.workspace ?? "auto",
+        projectId: selection.projectId,
+        workspaceId: selection.workspaceId,
+        path,
+      };
+      if (!isWorkspacePath(path))
+        return { query: echoed, openable: false, unavailableReason: "invalid_path" };
+      const found = candidates(workspaces, selection).find((w) => hasEntry(w, path));
+      return found
+        ? { query: echoed, openable: true, resource: resourceOf(found) }
+        : { query: echoed, openable: false, unavailableReason: "not_found" };
+    });
+    return ok({ results });
+  });
+
+  router.get("/api/issues/:issueId/file-resources/list", (req) => {
+    const { workspaces } = workspacesOf(ctx, req);
+    const selection = selectionOf(req);
+    const workspace = candidates(workspaces, selection)[0];
+    if (!workspace) throw new HttpError(404, "Workspace not found");
+    const folder = req.query.get("path") ?? "";
+    if (folder !== "" && !isWorkspacePath(folder))
+      throw new HttpError(400, "path must be a relative path inside the workspace");
+    const prefix = folder === "" || folder.endsWith("/") ? folder : `${folder}/`;
+    const search = req.query.get("q")?.toLowerCase() ?? null;
+    const entries = new Map<string, "file" | "directory">();
+    for (const file of [...workspace.files.keys()].sort()) {
+      if (search !== null) {
+        if (file.toLowerCase().includes(search)) entries.set(file, "file");
+        continue;
+      }
+      if (!file.startsWith(prefix)) continue;
+      const rest = file.slice(prefix.length);
+      const slash = rest.indexOf("/");
+      if (slash < 0) entries.set(file, "file");
+      else entries.set(`${prefix}${rest.slice(0, slash + 1)}`, "directory");
+    }
+    const limit = Number(req.query.get("limit") ?? "200") || 200;
+    const items = [...entries].map(([path, kind]) => ({ path, kind }));
+    return ok({
+      items: items.slice(0, limit),
+      truncated: items.length > limit,
+      workspace: { workspaceLabel: workspace.label, ...resourceOf(workspace) },
+      query: { mode: req.query.get("mode") ?? "all", path: folder, q: search },
+    });
+  });
+
+  router.get("/api/issues/:issueId/file-resources/resolve", (req) => {
+    const { workspace, path } = findFile(workspacesOf(ctx, req).workspaces, req);
+    const data = workspace.files.get(path) ?? "";
+    return ok({
+      title: path.slice(path.lastIndexOf("/") + 1),
+      path,
+      kind: "file",
+      contentType: contentTypeOf(path),
+      byteSize: Buffer.byteLength(data),
+      capabilities: { preview: true, download: true },
+      workspace: { workspaceLabel: workspace.label, ...resourceOf(workspace) },
+    });
+  });
+
+  router.get("/api/issues/:issueId/file-resources/content", (req) => {
+    const { workspace, path } = findFile(workspacesOf(ctx, req).workspaces, req);
+    const data = workspace.files.get(path) ?? "";
+    if (req.query.get("download") === "1") {
+      const name = path.slice(path.lastIndexOf("/") + 1).replace(/[^A-Za-z0-9._-]/g, "_");
+      return {
+        status: 200,
+        raw: data,
+        headers: {
+          "content-type": "application/octet-stream",
+          "content-disposition": `attachment; filename="${name}"`,
+          "x-content-type-options": "nosniff",
+        },
+      };
+    }
+    return ok({ path, content: { data, encoding: "utf8", contentType: contentTypeOf(path) } });
+  });
+}

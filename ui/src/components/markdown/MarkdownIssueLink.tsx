@@ -1,0 +1,44 @@
+import { useQuery } from "@tanstack/react-query";
+import type { ReactNode } from "react";
+import { encodePathSegment } from "../../api/encodePathSegment.ts";
+import { queryKeys } from "../../api/queryKeys.ts";
+import { CompanyLink } from "../CompanyLink.tsx";
+import { StatusIcon } from "../StatusIcon.tsx";
+import { getLinkedIssue } from "./issueLookup.ts";
+
+let coarsePointer: boolean | undefined;
+
+/** Touch devices show task links without fetching the task; decided once per page. */
+export function isCoarsePointerDevice(): boolean {
+  coarsePointer ??=
+    typeof window !== "undefined" &&
+    typeof window.matchMedia === "function" &&
+    window.matchMedia("(pointer: coarse)").matches;
+  return coarsePointer;
+}
+
+/** A link to a task, with its status and title where the device can hover. */
+export function MarkdownIssueLink({ issuePathId, children }: { issuePathId: string; children?: ReactNode }) {
+  const coarse = isCoarsePointerDevice();
+  const { data: issue } = useQuery({
+    queryKey: queryKeys.issues.detail(issuePathId),
+    queryFn: ({ signal }) => getLinkedIssue(issuePathId, { signal }),
+    staleTime: 60_000,
+    enabled: !coarse,
+  });
+  const identifier = issue?.identifier || issuePathId;
+  const title = issue?.title || identifier;
+  return (
+    <CompanyLink
+      to={`/issues/${encodePathSegment(identifier)}`}
+      disableIssueQuicklook={coarse}
+      data-mention-kind="issue"
+      className="zenthoric-markdown-issue-ref font-normal underline"
+      title={title}
+      aria-label={title !== identifier ? `Issue ${identifier}: ${title}` : `Issue ${identifier}`}
+    >
+      {issue?.status ? <StatusIcon status={issue.status} size="md" className="mr-1 align-[-0.2em]" /> : null}
+      {children}
+    </CompanyLink>
+  );
+}

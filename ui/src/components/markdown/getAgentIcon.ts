@@ -1,0 +1,70 @@
+import {
+  Atom,
+  Bot,
+  Brain,
+  Briefcase,
+  Bug,
+  Code,
+  Compass,
+  Cpu,
+  Crown,
+  Database,
+  FlaskConical,
+  Gem,
+  Globe,
+  Heart,
+  Lightbulb,
+  type LucideIcon,
+  Megaphone,
+  MessageSquare,
+  Palette,
+  PenTool,
+  Rocket,
+  Search,
+  Shield,
+  Sparkles,
+  Star,
+  Target,
+  Terminal,
+  Wrench,
+  Zap,
+} from "lucide-react";
+
+/** The icons an agent can carry, by name. */
+export const agentIcons: Readonly<Record<string, LucideIcon>> = {
+  atom: Atom,
+  bot: Bot,
+  brain: Brain,
+  briefcase: Briefcase,
+  bug: Bug,
+  code: Code,
+  compass: Compass,
+  cpu: Cpu,
+  crown: Crown,
+  database: Database,
+  "flask-conical": FlaskConical,
+  gem: Gem,
+  globe: Globe,
+  heart: Heart,
+  lightbulb: Lightbulb,
+  megaphone: Megaphone,
+  "message-square": MessageSquare,
+  palette: Palette,
+  "pen-tool": PenTool,
+  rocket: Rocket,
+  search: Search,
+  shield: Shield,
+  sparkles: Sparkles,
+  star: Star,
+  target: Target,
+  terminal: Terminal,
+  wrench: Wrench,
+  zap: Zap,
+};
+
+export const defaultAgentIconName = "bot";
+
+/** The icon of an agent icon name; the robot for no name or a name outside the catalogue. */
+export function getAgentIcon(name: string | null | undefined): LucideIcon {
+  return (name ? agentIcons[name] : undefined) ?? Bot;
+}
