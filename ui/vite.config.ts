@@ -100,7 +100,7 @@ export default defineConfig({
   build: {
     outDir: "dist",
     emptyOutDir: true,
-    sourcemap: false,
+    sourcemap: process.env.TERVIO_SOURCEMAP === "1",
   },
   server: {
     host: "127.0.0.1",

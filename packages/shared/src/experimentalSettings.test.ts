@@ -3,9 +3,9 @@ import { describe, expect, it } from "vitest";
 import {
   experimentalSettingKeys,
   experimentalSettingsCatalog,
-  featureTierCatalogSchema,
   isExperimentalSettingKey,
 } from "./experimentalSettings.ts";
+import { featureTierCatalogSchema } from "./featureTierCatalog.ts";
 
 const definitions = Object.values(experimentalSettingsCatalog);
 

@@ -1,5 +1,3 @@
-import { z } from "zod";
-
 export const experimentalSettingTiers = ["preference", "managed", "floor"] as const;
 export type ExperimentalSettingTier = (typeof experimentalSettingTiers)[number];
 
@@ -314,11 +312,3 @@ export const experimentalSettingKeys: readonly ExperimentalSettingKey[] = (
 export function isExperimentalSettingKey(value: unknown): value is ExperimentalSettingKey {
   return typeof value === "string" && Object.hasOwn(experimentalSettingsCatalog, value);
 }
-
-/** The tier assignment that an instance can be given. */
-export const featureTierCatalogSchema = z.strictObject({
-  catalogVersion: z.string().min(1),
-  features: z.record(z.string().min(1), z.strictObject({ tier: z.enum(experimentalSettingTiers) })),
-});
-
-export type FeatureTierCatalog = z.infer<typeof featureTierCatalogSchema>;

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { languageReportSchema } from "./uiLanguageReport.ts";
 import {
   type DeviceLanguage,
   detectDeviceLanguageReport,
   isLanguagePreference,
-  languageReportSchema,
   readLanguagePreference,
   resolveFormatLocale,
   resolveUiLanguage,

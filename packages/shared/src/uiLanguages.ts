@@ -1,4 +1,3 @@
-import { z } from "zod";
 import { parseLocaleTag } from "./localeTag.ts";
 
 export interface UiLanguage {
@@ -155,12 +154,22 @@ const localeTagPattern = /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8})*$/;
 const countryPattern = /^(?:[A-Z]{2}|\d{3})$/;
 const timeZonePattern = /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+)*$/;
 
-/** The device report sent with the language preference; each field can be checked on its own. */
-export const languageReportSchema = z.object({
-  detectedLanguage: z.enum(uiLanguageCodes as [UiLanguageCode, ...UiLanguageCode[]]).optional(),
-  detectedLocale: z.string().max(64).regex(localeTagPattern).optional(),
-  country: z.string().regex(countryPattern).optional(),
-  timeZone: z.string().max(64).regex(timeZonePattern).optional(),
-});
+/** The device report sent with the language preference. */
+export interface LanguageReport {
+  detectedLanguage?: UiLanguageCode;
+  detectedLocale?: string;
+  country?: string;
+  timeZone?: string;
+}
 
-export type LanguageReport = z.infer<typeof languageReportSchema>;
+/**
+ * Plain checks of each report field, so the board can build reports without the schema library;
+ * `languageReportSchema` (uiLanguageReport.ts) applies the same rules.
+ */
+export const languageReportFieldChecks = {
+  detectedLanguage: (value: string): value is UiLanguageCode =>
+    (uiLanguageCodes as readonly string[]).includes(value),
+  detectedLocale: (value: string) => value.length <= 64 && localeTagPattern.test(value),
+  country: (value: string) => countryPattern.test(value),
+  timeZone: (value: string) => value.length <= 64 && timeZonePattern.test(value),
+} as const;

@@ -1,5 +1,5 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
-import { authSessionSchema, userProfileSchema } from "@tervio/shared/authSchemas";
+import type { authSessionSchema, userProfileSchema } from "@tervio/shared/authSchemas";
 import { useMemo } from "react";
 import type { z } from "zod";
 import { fetchApi, serverUnreachableMessage, tenantSessionRecovery } from "./client.ts";
@@ -85,7 +85,11 @@ async function authSend(
 const authPost = (path: string, body: unknown, extraHeaders: Record<string, string> = {}) =>
   authSend("POST", path, body, extraHeaders);
 
-async function authPatch<T>(path: string, body: unknown, parse: (value: unknown) => T): Promise<T> {
+async function authPatch<T>(
+  path: string,
+  body: unknown,
+  parse: (value: unknown) => T | Promise<T>,
+): Promise<T> {
   return parse(await authSend("PATCH", path, body, { Accept: "application/json" }));
 }
 
@@ -97,7 +101,11 @@ async function authRead(path: string): Promise<{ response: Response; body: unkno
   return { response, body: await readJson(response) };
 }
 
-function parseProfile(value: unknown, status: number): AuthUserProfile {
+// The schema library is loaded with the first answer it checks, not with the board's first script.
+const loadAuthSchemas = () => import("@tervio/shared/authSchemas");
+
+async function parseProfile(value: unknown, status: number): Promise<AuthUserProfile> {
+  const { userProfileSchema } = await loadAuthSchemas();
   const result = userProfileSchema.safeParse(value);
   if (!result.success)
     throw new AuthApiError("The server sent a profile the board cannot read", status, null, null);
@@ -118,6 +126,7 @@ export const authApi = {
       if (response.status === 401) return null;
       throw new AuthApiError(`Failed to load session (${response.status})`, response.status, null, body);
     }
+    const { authSessionSchema } = await loadAuthSchemas();
     const direct = authSessionSchema.safeParse(body);
     if (direct.success) return direct.data;
     const nested = authSessionSchema.safeParse(isRecord(body) ? body.data : undefined);

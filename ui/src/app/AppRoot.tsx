@@ -2,6 +2,9 @@ import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { type ReactNode, StrictMode } from "react";
 import { createBrowserRouter, RouterProvider, useRouteError } from "react-router";
 import { TooltipProvider } from "../components/ui/Tooltip.tsx";
+import { LanguagePreferenceSync } from "../i18n/LanguagePreferenceSync.tsx";
+import { LanguageProvider } from "../i18n/LanguageProvider.tsx";
+import { LiveTranslationRuntime } from "../i18n/LiveTranslationRuntime.tsx";
 import { LiveUpdatesProvider } from "../live/LiveUpdatesProvider.tsx";
 import { NotificationOpener } from "../live/NotificationOpener.tsx";
 import { DialogProvider } from "../pages/shell/dialogs/DialogProvider.tsx";
@@ -68,9 +71,13 @@ export function AppRoot({ queryClient, router }: { queryClient: QueryClient; rou
     <StrictMode>
       <AppErrorBoundary>
         <QueryClientProvider client={queryClient}>
-          <ThemeProvider>
-            <RouterProvider router={router} onError={ignoreRouterError} />
-          </ThemeProvider>
+          <LanguageProvider>
+            <LanguagePreferenceSync />
+            <LiveTranslationRuntime />
+            <ThemeProvider>
+              <RouterProvider router={router} onError={ignoreRouterError} />
+            </ThemeProvider>
+          </LanguageProvider>
         </QueryClientProvider>
       </AppErrorBoundary>
     </StrictMode>

@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { useStandIn } from "../seed/standInForTests.ts";
+import { pseudoTranslate, uiTranslationState } from "./uiTranslations.ts";
+
+const standIn = useStandIn();
+const { json } = standIn;
+
+describe("language preferences", () => {
+  it("starts at auto and stores changes field by field", async () => {
+    expect((await json("/api/language-preferences/me")).body).toEqual({
+      language: "auto",
+      detectedLanguage: null,
+      detectedLocale: null,
+      country: null,
+      timeZone: null,
+    });
+    await json("/api/language-preferences/me", { method: "PUT", body: { language: "fr" } });
+    const { status, body } = await json("/api/language-preferences/me", {
+      method: "PUT",
+      body: { detectedLanguage: "de", detectedLocale: "de-AT", country: "AT", timeZone: "Europe/Vienna" },
+    });
+    expect(status).toBe(200);
+    expect(body).toEqual({
+      language: "fr",
+      detectedLanguage: "de",
+      detectedLocale: "de-AT",
+      country: "AT",
+      timeZone: "Europe/Vienna",
+    });
+    expect((await json("/api/language-preferences/me")).body).toEqual(body);
+  });
+
+  it.each([
+    [{ language: "klingon" }, "language must be auto or a board language"],
+    [{ country: "Austria" }, "country is not valid"],
+    [{ timeZone: "../etc" }, "timeZone is not valid"],
+  ])("refuses %j", async (change, error) => {
+    expect(await json("/api/language-preferences/me", { method: "PUT", body: change })).toEqual({
+      status: 400,
+      body: { error },
+    });
+  });
+
+  it("keeps one record per signed-in user and none for the signed out", async () => {
+    standIn.useDeployment("authenticated");
+    expect((await json("/api/language-preferences/me")).status).toBe(401);
+    const mira = await standIn.signIn("mira");
+    await json("/api/language-preferences/me", { method: "PUT", body: { language: "ja" }, cookie: mira });
+    const tobi = await standIn.signIn("tobi");
+    expect(
+      (await json<{ language: string }>("/api/language-preferences/me", { cookie: tobi })).body.language,
+    ).toBe("auto");
+    expect(
+      (await json<{ language: string }>("/api/language-preferences/me", { cookie: mira })).body.language,
+    ).toBe("ja");
+  });
+});
+
+describe("UI translations", () => {
+  it("translates asked strings deterministically and keeps them for the language", async () => {
+    const { body } = await json<{ translations: Record<string, string> }>("/api/ui-translations", {
+      method: "POST",
+      body: { language: "de", strings: ["Settings", "{0} tasks"] },
+    });
+    expect(body.translations).toEqual({ Settings: "[de] Séttíñgs", "{0} tasks": "[de] {0} tásks" });
+    expect((await json("/api/ui-translations/de")).body).toEqual({ translations: body.translations });
+    expect((await json("/api/ui-translations/fr")).body).toEqual({ translations: {} });
+  });
+
+  it("answers other languages with no translations", async () => {
+    const { body } = await json("/api/ui-translations", {
+      method: "POST",
+      body: { language: "sv", strings: ["Settings"] },
+    });
+    expect(body).toEqual({ translations: {} });
+  });
+
+  it.each([
+    [{ language: "en", strings: ["Settings"] }],
+    [{ language: "de", strings: "Settings" }],
+    [{ language: "de", strings: Array.from({ length: 101 }, (_, i) => `s${i}`) }],
+  ])("refuses %j", async (body) => {
+    expect((await json("/api/ui-translations", { method: "POST", body })).status).toBe(400);
+  });
+
+  it("answers 404 everywhere while the service is off", async () => {
+    uiTranslationState(standIn.server().ctx).available = false;
+    expect(await json("/api/ui-translations/de")).toEqual({ status: 404, body: { error: "Not found" } });
+    expect(
+      (
+        await json("/api/ui-translations", {
+          method: "POST",
+          body: { language: "de", strings: ["Settings"] },
+        })
+      ).status,
+    ).toBe(404);
+  });
+
+  it("keeps placeholders in the pseudo-translation", () => {
+    expect(pseudoTranslate("{1} of {0} done", "ar")).toBe("[ar] {1} öf {0} döñé");
+  });
+});

@@ -1,0 +1,57 @@
+import { languageReportSchema } from "@tervio/shared/uiLanguageReport";
+import { isLanguagePreference, type LanguagePreference } from "@tervio/shared/uiLanguages";
+import type { ServerContext } from "../context.ts";
+import { HttpError, objectBody, ok } from "../http.ts";
+import type { Router } from "../router.ts";
+import { requireUserId } from "./auth.ts";
+
+export interface LanguagePreferenceRecord {
+  language: LanguagePreference;
+  detectedLanguage: string | null;
+  detectedLocale: string | null;
+  country: string | null;
+  timeZone: string | null;
+}
+
+const reportFields = ["detectedLanguage", "detectedLocale", "country", "timeZone"] as const;
+
+/** Each signed-in user's language record, by user id. */
+export const languagePreferences = (ctx: ServerContext) =>
+  ctx.store.family("languagePreferences", () => new Map<string, LanguagePreferenceRecord>());
+
+const emptyRecord = (): LanguagePreferenceRecord => ({
+  language: "auto",
+  detectedLanguage: null,
+  detectedLocale: null,
+  country: null,
+  timeZone: null,
+});
+
+export function registerLanguagePreferenceRoutes(router: Router, ctx: ServerContext): void {
+  router.get("/api/language-preferences/me", (req) => {
+    const userId = requireUserId(ctx, req);
+    return ok(languagePreferences(ctx).get(userId) ?? emptyRecord());
+  });
+
+  router.put("/api/language-preferences/me", (req) => {
+    const userId = requireUserId(ctx, req);
+    const body = objectBody(req);
+    const next = { ...(languagePreferences(ctx).get(userId) ?? emptyRecord()) };
+    if (body.language !== undefined) {
+      if (!isLanguagePreference(body.language)) {
+        throw new HttpError(400, "language must be auto or a board language");
+      }
+      next.language = body.language;
+    }
+    for (const field of reportFields) {
+      const value = body[field];
+      if (value === undefined) continue;
+      if (value !== null && !languageReportSchema.shape[field].safeParse(value).success) {
+        throw new HttpError(400, `${field} is not valid`);
+      }
+      next[field] = value as string | null;
+    }
+    languagePreferences(ctx).set(userId, next);
+    return ok(next);
+  });
+}

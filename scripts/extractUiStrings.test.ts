@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { extractFromSource, extractUiStrings, renderUiStrings, uiStringsFile } from "./extractUiStrings.mjs";
+
+describe("extractUiStrings", () => {
+  it("finds the checked-in list of the board's strings current (run node scripts/extractUiStrings.mjs)", () => {
+    const { strings, failures } = extractUiStrings();
+    expect(failures).toEqual([]);
+    expect(readFileSync(uiStringsFile, "utf8")).toBe(renderUiStrings(strings));
+  });
+
+  it.each([
+    ["plain JSX text", `<p>  Page not   found </p>`, ["Page not found"]],
+    [
+      "text around expressions",
+      `<p>Signed in as {user.name}, welcome back</p>`,
+      ["Signed in as {0}, welcome back"],
+    ],
+    ["expressions numbered in order", `<span>{count} of {total} tasks</span>`, ["{0} of {1} tasks"]],
+    ["element children ending runs", `<p>Click <b>here</b> to go on</p>`, ["Click", "here", "to go on"]],
+    ["texts a child expression yields", `<button>{busy ? "Saving…" : "Save"}</button>`, ["Saving…", "Save"]],
+    [
+      "translatable attributes, not class names or addresses",
+      `<img alt="Agent avatar" className="size-4 rounded-full" src="/a.png" title={\`Open \${name}\`} aria-label="Close" />`,
+      ["Agent avatar", "Open {0}", "Close"],
+    ],
+    [
+      "toast titles and bodies",
+      `pushToast({ title: "Couldn't save", body: "Try again later.", tone: "error" })`,
+      ["Couldn't save", "Try again later."],
+    ],
+    [
+      "texts chosen in a declaration",
+      `const heading = invalid ? "Organization not found" : "Page not found";`,
+      ["Organization not found", "Page not found"],
+    ],
+    [
+      "no keys, modes or ids",
+      `const theme = stored === "dark" ? "dark" : "light"; const key = "zenthoric.theme";`,
+      [],
+    ],
+    ["no text without letters", `<p>{count} · 42</p>`, []],
+  ])("reads %s", (_name, source, expected) => {
+    expect(extractFromSource(source).sort()).toEqual([...expected].sort());
+  });
+});

@@ -1,0 +1,233 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { getFormatLocale } from "@tervio/shared/formatLocale";
+import { act, render, renderHook, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { inFlightGets } from "../api/client.ts";
+import { queryKeys } from "../api/queryKeys.ts";
+import { jsonResponse } from "../api/recordFetch.ts";
+import { LanguagePreferenceSync } from "./LanguagePreferenceSync.tsx";
+import { LanguageProvider, useLanguage } from "./LanguageProvider.tsx";
+import { languageStorageKey, unsyncedStorageKey } from "./languageStorage.ts";
+
+const session = {
+  user: { id: "user-1", name: "Mira Solen", email: "mira@example.test", image: null },
+  session: { id: "session-1", userId: "user-1" },
+};
+
+interface Put {
+  body: Record<string, unknown>;
+}
+
+/** The account's record on a stand-in server, and every PUT the board sends to it. */
+function fakeServer(initial: Record<string, unknown> = { language: "auto" }) {
+  const server = {
+    record: { ...initial },
+    puts: [] as Put[],
+    failPuts: false,
+    gets: 0,
+  };
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (url: string, init?: RequestInit) => {
+      if (url !== "/api/language-preferences/me") return jsonResponse(404, { error: "Not found" });
+      if ((init?.method ?? "GET") === "GET") {
+        server.gets++;
+        return jsonResponse(200, server.record);
+      }
+      const body = JSON.parse(String(init?.body)) as Record<string, unknown>;
+      server.puts.push({ body });
+      if (server.failPuts) return jsonResponse(500, { error: "boom" });
+      server.record = { ...server.record, ...body };
+      return jsonResponse(200, server.record);
+    }),
+  );
+  return server;
+}
+
+/** The record of an account whose last report is this German device's. */
+const deviceRecord = {
+  language: "auto",
+  detectedLanguage: "de",
+  detectedLocale: "de-DE",
+  country: "DE",
+  timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+};
+
+function useDeviceLanguages(languages: string[]) {
+  vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
+}
+
+function Probe() {
+  const { preference, language, unsynced, aiTranslation, setPreference } = useLanguage();
+  return (
+    <div>
+      <p data-testid="state">{`${preference} ${language} unsynced:${unsynced} ai:${aiTranslation}`}</p>
+      <button type="button" onClick={() => setPreference("fr")}>
+        French
+      </button>
+      <button type="button" onClick={() => setPreference("ar")}>
+        Arabic
+      </button>
+      <button type="button" onClick={() => setPreference("en")}>
+        English
+      </button>
+    </div>
+  );
+}
+
+function renderProvider({ signedIn = false } = {}) {
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  if (signedIn) queryClient.setQueryData(queryKeys.auth.session, session);
+  render(
+    <QueryClientProvider client={queryClient}>
+      <LanguageProvider>
+        <LanguagePreferenceSync />
+        <Probe />
+      </LanguageProvider>
+    </QueryClientProvider>,
+  );
+  return { queryClient, signIn: () => act(() => queryClient.setQueryData(queryKeys.auth.session, session)) };
+}
+
+const state = () => screen.getByTestId("state").textContent;
+const press = (name: string) => act(() => screen.getByRole("button", { name }).click());
+
+beforeEach(() => {
+  localStorage.clear();
+  inFlightGets.clear();
+  useDeviceLanguages(["de-DE", "de", "en"]);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.documentElement.removeAttribute("lang");
+  document.documentElement.removeAttribute("dir");
+});
+
+describe("LanguageProvider", () => {
+  it("follows a German device when nothing is stored", () => {
+    fakeServer();
+    renderProvider();
+    expect(state()).toBe("auto de unsynced:false ai:false");
+    expect(document.documentElement.lang).toBe("de");
+    expect(document.documentElement.dir).toBe("ltr");
+    expect(getFormatLocale()).toBe("de-DE");
+  });
+
+  it("turns the page right to left for Arabic and back for English", async () => {
+    fakeServer();
+    renderProvider();
+    await press("Arabic");
+    expect(document.documentElement.lang).toBe("ar");
+    expect(document.documentElement.dir).toBe("rtl");
+    expect(localStorage.getItem(languageStorageKey)).toBe("ar");
+    await press("English");
+    expect(document.documentElement.lang).toBe("en");
+    expect(document.documentElement.dir).toBe("ltr");
+  });
+
+  it("keeps a choice made while signed out on the device and hands it to the account after sign-in", async () => {
+    const server = fakeServer({ language: "de", detectedLanguage: "de" });
+    const { signIn } = renderProvider();
+    await press("French");
+    expect(state()).toBe("fr fr unsynced:true ai:false");
+    expect(localStorage.getItem(unsyncedStorageKey)).toBe("1");
+    expect(server.puts).toEqual([]);
+
+    await signIn();
+    await waitFor(() => expect(server.puts).toHaveLength(1));
+    await waitFor(() => expect(localStorage.getItem(unsyncedStorageKey)).toBeNull());
+    expect(state()).toBe("fr fr unsynced:false ai:true");
+    expect(server.puts).toEqual([
+      {
+        body: {
+          language: "fr",
+          detectedLanguage: "de",
+          detectedLocale: "de-DE",
+          country: "DE",
+          timeZone: expect.any(String),
+        },
+      },
+    ]);
+    expect(server.record.language).toBe("fr");
+  });
+
+  it("takes the account's choice on a device without an unsent one, then reports the device", async () => {
+    localStorage.setItem(languageStorageKey, "de");
+    const server = fakeServer({ language: "fr", detectedLanguage: "en" });
+    renderProvider({ signedIn: true });
+    await waitFor(() => expect(state()).toBe("fr fr unsynced:false ai:true"));
+    expect(localStorage.getItem(languageStorageKey)).toBe("fr");
+    await waitFor(() => expect(server.puts).toHaveLength(1));
+    expect(server.puts[0]?.body).not.toHaveProperty("language");
+    expect(server.puts[0]?.body).toMatchObject({ detectedLanguage: "de", country: "DE" });
+  });
+
+  it("sends nothing when the record already matches the device", async () => {
+    const server = fakeServer(deviceRecord);
+    renderProvider({ signedIn: true });
+    await waitFor(() => expect(server.gets).toBe(1));
+    await act(async () => {});
+    expect(server.puts).toEqual([]);
+  });
+
+  it("shows the unsynced note when saving the choice fails", async () => {
+    const server = fakeServer(deviceRecord);
+    renderProvider({ signedIn: true });
+    await waitFor(() => expect(server.gets).toBe(1));
+    server.failPuts = true;
+    await press("French");
+    await waitFor(() => expect(state()).toBe("fr fr unsynced:true ai:true"));
+  });
+
+  it("reports the device again when the browser's languages change", async () => {
+    const server = fakeServer(deviceRecord);
+    renderProvider({ signedIn: true });
+    await waitFor(() => expect(server.gets).toBe(1));
+    useDeviceLanguages(["fr-CA"]);
+    await act(async () => window.dispatchEvent(new Event("languagechange")));
+    expect(state()).toBe("auto fr unsynced:false ai:true");
+    await waitFor(() => expect(server.puts).toHaveLength(1));
+    console.log(JSON.stringify(server.puts));
+    expect(server.puts[0]?.body).toMatchObject({
+      detectedLanguage: "fr",
+      detectedLocale: "fr-CA",
+      country: "CA",
+    });
+  });
+
+  it("ignores the answer of a save that a newer one overtook", async () => {
+    const server = fakeServer(deviceRecord);
+    const answers: ((response: Response) => void)[] = [];
+    renderProvider({ signedIn: true });
+    await waitFor(() => expect(server.gets).toBe(1));
+    await act(async () => {});
+    expect(server.puts).toEqual([]);
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => new Promise<Response>((resolve) => answers.push(resolve))),
+    );
+    await press("French");
+    await press("Arabic");
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]?.(jsonResponse(200, { language: "ar" })));
+    await waitFor(() => expect(state()).toBe("ar ar unsynced:false ai:true"));
+    await act(async () => answers[0]?.(jsonResponse(500, { error: "boom" })));
+    expect(state()).toBe("ar ar unsynced:false ai:true");
+  });
+});
+
+describe("useLanguage outside a provider", () => {
+  it("reports English, following the device, and a choice that does nothing", () => {
+    const { result } = renderHook(() => useLanguage());
+    expect(result.current).toMatchObject({
+      preference: "auto",
+      language: "en",
+      unsynced: false,
+      aiTranslation: false,
+    });
+    expect(result.current.detected.language).toBe("de");
+    result.current.setPreference("fr");
+    expect(localStorage.getItem(languageStorageKey)).toBeNull();
+  });
+});

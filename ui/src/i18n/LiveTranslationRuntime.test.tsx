@@ -1,0 +1,118 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { inFlightGets } from "../api/client.ts";
+import { queryKeys } from "../api/queryKeys.ts";
+import { jsonResponse } from "../api/recordFetch.ts";
+import { LanguageProvider, useLanguage } from "./LanguageProvider.tsx";
+import { LiveTranslationRuntime } from "./LiveTranslationRuntime.tsx";
+import { languageStorageKey } from "./languageStorage.ts";
+import { buildUiStringIndex } from "./uiStringIndex.ts";
+
+const loaders = vi.hoisted(() => ({
+  index: vi.fn(),
+  builtin: vi.fn(),
+}));
+
+vi.mock("./loadUiStringIndex.ts", () => ({ loadUiStringIndex: loaders.index }));
+vi.mock("./loadBuiltinTranslations.ts", () => ({ loadBuiltinTranslations: loaders.builtin }));
+
+const session = {
+  user: { id: "user-1", name: "Mira Solen", email: "mira@example.test", image: null },
+  session: { id: "session-1", userId: "user-1" },
+};
+
+const requests: { method: string; url: string; body: unknown }[] = [];
+
+function Screen() {
+  const { setPreference } = useLanguage();
+  return (
+    <main>
+      <h1>Settings</h1>
+      <p>Inbox</p>
+      <button type="button" onClick={() => setPreference("en")}>
+        English
+      </button>
+    </main>
+  );
+}
+
+function renderRuntime({ signedIn = false } = {}) {
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  if (signedIn) queryClient.setQueryData(queryKeys.auth.session, session);
+  render(
+    <QueryClientProvider client={queryClient}>
+      <LanguageProvider>
+        <LiveTranslationRuntime />
+        <Screen />
+      </LanguageProvider>
+    </QueryClientProvider>,
+  );
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  inFlightGets.clear();
+  requests.length = 0;
+  vi.spyOn(navigator, "languages", "get").mockReturnValue(["de-DE"]);
+  loaders.index.mockResolvedValue(buildUiStringIndex(["Settings", "Inbox", "English"]));
+  loaders.builtin.mockImplementation(async (language: string) =>
+    language === "de" ? { Settings: "Einstellungen" } : {},
+  );
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (url: string, init?: RequestInit) => {
+      requests.push({
+        method: init?.method ?? "GET",
+        url,
+        body: init?.body ? JSON.parse(String(init.body)) : undefined,
+      });
+      if (url === "/api/ui-translations")
+        return jsonResponse(200, { translations: { Inbox: "Posteingang" } });
+      return jsonResponse(200, { translations: {} });
+    }),
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("LiveTranslationRuntime", () => {
+  it("loads nothing for English", async () => {
+    localStorage.setItem(languageStorageKey, "en");
+    renderRuntime({ signedIn: true });
+    await act(async () => {});
+    expect(loaders.index).not.toHaveBeenCalled();
+    expect(loaders.builtin).not.toHaveBeenCalled();
+    expect(requests).toEqual([]);
+  });
+
+  it("shows the built-in translations at once and asks nobody while signed out", async () => {
+    renderRuntime();
+    await waitFor(() => expect(screen.getByRole("heading").textContent).toBe("Einstellungen"));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(screen.getByText("Inbox")).toBeInTheDocument();
+    expect(requests).toEqual([]);
+  });
+
+  it("asks the server for the missing strings while signed in", async () => {
+    renderRuntime({ signedIn: true });
+    await waitFor(() => expect(screen.getByText("Posteingang")).toBeInTheDocument());
+    expect(requests).toEqual([
+      { method: "GET", url: "/api/ui-translations/de", body: undefined },
+      {
+        method: "POST",
+        url: "/api/ui-translations",
+        body: { language: "de", strings: ["Inbox", "English"] },
+      },
+    ]);
+  });
+
+  it("gives the page its English back when the language becomes English", async () => {
+    renderRuntime();
+    await waitFor(() => expect(screen.getByRole("heading").textContent).toBe("Einstellungen"));
+    await act(async () => screen.getByRole("button", { name: "English" }).click());
+    expect(screen.getByRole("heading").textContent).toBe("Settings");
+  });
+});

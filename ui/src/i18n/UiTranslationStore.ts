@@ -1,0 +1,218 @@
+import { isAcceptableTranslation } from "./checkTranslatedValue.ts";
+
+// Every translation of one UI language that the live translator uses: the built-in dictionary and the
+// server's translations (cached on the device), and the batched requests for the strings still missing.
+
+export type TranslationMap = Record<string, string>;
+
+export interface UiTranslationStoreDeps {
+  builtin: (language: string) => Promise<TranslationMap>;
+  fetchAll: (language: string) => Promise<unknown>;
+  translate: (language: string, strings: string[]) => Promise<{ translations?: unknown }>;
+  storage: Storage | null | undefined;
+  now?: () => number;
+}
+
+export const translationBatchSize = 60;
+export const translationBatchDelayMs = 300;
+export const translationRetryAfterMs = 120_000;
+export const deviceCacheMaxChars = 600_000;
+/** The translator never looks up longer texts, so a longer key can only be noise. */
+const maxKeyLength = 600;
+
+export const deviceCacheKey = (language: string) => `tervio:ui-translations:v1:${language}`;
+
+/** A failure that says the server has no translation service. */
+export function isNotFound(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { status?: unknown }).status === 404;
+}
+
+/** The persistent browser storage, or nothing when it cannot be reached. */
+export function browserStorage(): Storage | null {
+  try {
+    return typeof window === "undefined" ? null : window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** The entries of an answer or a file that may be shown: non-empty strings that pass the validator. */
+function acceptedEntries(value: unknown): [string, string][] {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return [];
+  return Object.entries(value as Record<string, unknown>).filter(
+    (entry): entry is [string, string] =>
+      entry[0].length <= maxKeyLength && isAcceptableTranslation(entry[0], entry[1]),
+  );
+}
+
+export class UiTranslationStore {
+  private readonly builtin = new Map<string, string>();
+  private readonly ai = new Map<string, string>();
+  private readonly listeners = new Set<() => void>();
+  private readonly queue = new Set<string>();
+  private readonly askedAt = new Map<string, number>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private busy = false;
+  private closed = false;
+  /** The server has no translation service: nothing is ever sent again. */
+  private gone = false;
+  private online = false;
+  private loading: Promise<void> | null = null;
+  private connecting: Promise<void> | null = null;
+
+  constructor(
+    readonly language: string,
+    private readonly deps: UiTranslationStoreDeps,
+  ) {}
+
+  private now(): number {
+    return this.deps.now?.() ?? Date.now();
+  }
+
+  readonly lookup = (source: string): string | undefined => this.builtin.get(source) ?? this.ai.get(source);
+
+  size(): number {
+    let size = this.builtin.size;
+    for (const key of this.ai.keys()) if (!this.builtin.has(key)) size++;
+    return size;
+  }
+
+  connected(): boolean {
+    return this.online;
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  load(): Promise<void> {
+    this.loading ??= this.readLocal();
+    return this.loading;
+  }
+
+  connect(): Promise<void> {
+    this.connecting ??= this.goOnline();
+    return this.connecting;
+  }
+
+  readonly request = (sources: readonly string[]): void => {
+    if (this.closed || this.gone) return;
+    const cutoff = this.now() - translationRetryAfterMs;
+    for (const source of sources) {
+      if (this.lookup(source) !== undefined || this.queue.has(source)) continue;
+      const asked = this.askedAt.get(source);
+      if (asked !== undefined && asked > cutoff) continue;
+      this.queue.add(source);
+    }
+    this.schedule();
+  };
+
+  close(): void {
+    this.closed = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.queue.clear();
+    this.listeners.clear();
+  }
+
+  private async readLocal(): Promise<void> {
+    try {
+      for (const [key, value] of acceptedEntries(await this.deps.builtin(this.language))) {
+        this.builtin.set(key, value);
+      }
+    } catch {
+      // No built-in dictionary: the server's and cached translations still apply.
+    }
+    try {
+      const cached = this.deps.storage?.getItem(deviceCacheKey(this.language));
+      if (cached) for (const [key, value] of acceptedEntries(JSON.parse(cached))) this.ai.set(key, value);
+    } catch {
+      // An unreadable cache is as good as none.
+    }
+    this.notify();
+  }
+
+  private async goOnline(): Promise<void> {
+    await this.load();
+    if (this.closed) return;
+    try {
+      this.merge(await this.deps.fetchAll(this.language));
+    } catch (error) {
+      if (isNotFound(error)) {
+        this.goneForGood();
+        return;
+      }
+    }
+    if (this.closed) return;
+    this.online = true;
+    this.schedule();
+  }
+
+  private goneForGood(): void {
+    this.gone = true;
+    this.online = false;
+    this.queue.clear();
+  }
+
+  private merge(translations: unknown): void {
+    let changed = false;
+    for (const [key, value] of acceptedEntries(translations)) {
+      if (this.ai.get(key) === value) continue;
+      this.ai.set(key, value);
+      changed = true;
+    }
+    if (!changed) return;
+    this.save();
+    this.notify();
+  }
+
+  private save(): void {
+    try {
+      const text = JSON.stringify(Object.fromEntries(this.ai));
+      if (text.length <= deviceCacheMaxChars) this.deps.storage?.setItem(deviceCacheKey(this.language), text);
+    } catch {
+      // A full or unavailable storage keeps its last content.
+    }
+  }
+
+  private notify(): void {
+    if (this.closed) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private schedule(): void {
+    if (!this.online || this.closed || this.busy || this.queue.size === 0 || this.timer !== null) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.flush();
+    }, translationBatchDelayMs);
+  }
+
+  private async flush(): Promise<void> {
+    if (this.busy || this.closed || !this.online) return;
+    const picked: string[] = [];
+    const sentAt = this.now();
+    for (const source of this.queue) {
+      if (picked.length >= translationBatchSize) break;
+      this.queue.delete(source);
+      if (this.lookup(source) !== undefined) continue;
+      picked.push(source);
+      this.askedAt.set(source, sentAt);
+    }
+    if (picked.length === 0) return;
+    this.busy = true;
+    try {
+      const answer = await this.deps.translate(this.language, picked);
+      this.merge(answer?.translations);
+    } catch (error) {
+      // Any other failure drops the batch; its strings may be asked for again later.
+      if (isNotFound(error)) this.goneForGood();
+    } finally {
+      this.busy = false;
+      this.schedule();
+    }
+  }
+}
