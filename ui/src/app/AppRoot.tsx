@@ -1,6 +1,7 @@
 import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { type ReactNode, StrictMode } from "react";
 import { createBrowserRouter, RouterProvider, useRouteError } from "react-router";
+import { EditorAutocompleteProvider } from "../components/markdown-editor/EditorAutocompleteProvider.tsx";
 import { TooltipProvider } from "../components/ui/Tooltip.tsx";
 import { LanguagePreferenceSync } from "../i18n/LanguagePreferenceSync.tsx";
 import { LanguageProvider } from "../i18n/LanguageProvider.tsx";
@@ -27,18 +28,20 @@ function CompanyBreadcrumbProvider({ children }: { children: ReactNode }) {
 export function BoardProviders({ children }: { children: ReactNode }) {
   return (
     <CompanyProvider>
-      <ToastProvider>
-        <LiveUpdatesProvider>
-          <NotificationOpener />
-          <TooltipProvider>
-            <CompanyBreadcrumbProvider>
-              <SidebarProvider>
-                <DialogProvider>{children}</DialogProvider>
-              </SidebarProvider>
-            </CompanyBreadcrumbProvider>
-          </TooltipProvider>
-        </LiveUpdatesProvider>
-      </ToastProvider>
+      <EditorAutocompleteProvider>
+        <ToastProvider>
+          <LiveUpdatesProvider>
+            <NotificationOpener />
+            <TooltipProvider>
+              <CompanyBreadcrumbProvider>
+                <SidebarProvider>
+                  <DialogProvider>{children}</DialogProvider>
+                </SidebarProvider>
+              </CompanyBreadcrumbProvider>
+            </TooltipProvider>
+          </LiveUpdatesProvider>
+        </ToastProvider>
+      </EditorAutocompleteProvider>
     </CompanyProvider>
   );
 }

@@ -1,0 +1,66 @@
+import type { ServerContext } from "../context.ts";
+import { ok } from "../http.ts";
+import type { Router } from "../router.ts";
+import { companyOf, nws, qov, queryText, seedAt } from "../seed/common.ts";
+
+export interface StoredCompanySkill {
+  id: string;
+  companyId: string;
+  key: string;
+  slug: string;
+  name: string;
+  description: string | null;
+  categories: string[];
+  updatedAt: string;
+}
+
+function skill(
+  id: string,
+  companyId: string,
+  slug: string,
+  name: string,
+  description: string | null,
+  minutes: number,
+): StoredCompanySkill {
+  return { id, companyId, key: slug, slug, name, description, categories: [], updatedAt: seedAt(minutes) };
+}
+
+/** A small library per organization, in the order the server keeps it. */
+function seedSkills(): Map<string, StoredCompanySkill> {
+  const skills = [
+    skill(
+      "skill-code-review",
+      qov,
+      "code-review",
+      "Code review",
+      "Reviews a change for bugs and style.",
+      -90,
+    ),
+    skill(
+      "skill-release-notes",
+      qov,
+      "release-notes",
+      "Release notes",
+      "Writes release notes from merged work.",
+      -80,
+    ),
+    skill("skill-triage", qov, "triage", "Bug triage", null, -70),
+    skill("skill-nws-brief", nws, "design-brief", "Design brief", "Drafts a brief for a new piece.", -60),
+  ];
+  return new Map(skills.map((item) => [item.id, item]));
+}
+
+export const companySkillsState = (ctx: ServerContext) => ctx.store.family("companySkills", seedSkills);
+
+export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): void {
+  router.get("/api/companies/:companyId/skills", (req) => {
+    const company = companyOf(ctx, req);
+    const q = queryText(req, "q")?.toLowerCase();
+    const list = [...companySkillsState(ctx).values()].filter(
+      (item) =>
+        item.companyId === company.id &&
+        (q === undefined || item.name.toLowerCase().includes(q) || item.slug.includes(q)),
+    );
+    return ok(list);
+  });
+}

@@ -1,0 +1,387 @@
+import { resolve } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page } from "@playwright/test";
+import { build } from "esbuild";
+import { loadHarness } from "./fixtures/harness.ts";
+import { expect, test } from "./fixtures/test.ts";
+
+// What e2e/harness/editor.tsx puts on the page.
+interface EditorHarness {
+  mount(name: string, props?: Record<string, unknown>): void;
+  unmount(): void;
+  events(): { type: string; value?: string; editing?: boolean }[];
+}
+type EditorWindow = Window & { __harness: { editor: EditorHarness } };
+
+test.use({ harness: true });
+
+const qov = "/api/companies/company-qov";
+
+const repoRoot = resolve(import.meta.dirname, "..");
+async function openScene(page: Page, scene: string, props: Record<string, unknown> = {}) {
+  await page.goto("/");
+  await loadHarness(page, "e2e/harness/editor.tsx", "editor");
+  await page.evaluate(
+    ([name, sceneProps]) =>
+      (window as unknown as EditorWindow).__harness.editor.mount(
+        name as string,
+        sceneProps as Record<string, unknown>,
+      ),
+    [scene, props] as const,
+  );
+  await expect(page.getByTestId("company-ready")).toBeVisible();
+}
+
+const events = (page: Page) =>
+  page.evaluate(() => (window as unknown as EditorWindow).__harness.editor.events());
+
+async function lastChange(page: Page): Promise<string | undefined> {
+  const changes = (await events(page)).filter((event) => event.type === "change");
+  return changes.at(-1)?.value;
+}
+
+const richArea = (page: Page) => page.locator("[data-slot='rich-markdown-editor'] .ProseMirror");
+
+async function openRichEditor(page: Page, props: Record<string, unknown> = {}): Promise<Locator> {
+  await openScene(page, "MarkdownEditor", props);
+  const area = richArea(page);
+  await expect(area).toBeVisible();
+  await area.click();
+  return area;
+}
+
+async function savedDescriptions(standIn: {
+  requests(prefix: string): Promise<{ method: string; body?: unknown }[]>;
+}) {
+  const requests = await standIn.requests(qov);
+  return requests
+    .filter((request) => request.method === "PATCH")
+    .map((request) => (request.body as { description?: string }).description);
+}
+
+/** The caret's box, read from the character before it (as the menu measures it). */
+function caretBox(page: Page) {
+  return page.evaluate(() => {
+    const selection = window.getSelection();
+    const range = selection?.getRangeAt(0);
+    const node = range?.startContainer;
+    if (!range || !node || node.nodeType !== Node.TEXT_NODE) throw new Error("no caret in text");
+    const measure = document.createRange();
+    measure.setStart(node, range.startOffset - 1);
+    measure.setEnd(node, range.startOffset);
+    const rect = measure.getBoundingClientRect();
+    const viewport = window.visualViewport;
+    return {
+      top: rect.top,
+      bottom: rect.bottom,
+      right: rect.right,
+      viewportHeight: viewport?.height ?? window.innerHeight,
+      viewportWidth: viewport?.width ?? window.innerWidth,
+      coarse: window.matchMedia("(pointer: coarse)").matches,
+    };
+  });
+}
+
+test.describe("the rich editor's chunk", () => {
+  // The board's build splits the rich editor into a chunk of its own; this build does the same.
+  test("is not loaded until an editor mounts", async ({ page }) => {
+    const result = await build({
+      entryPoints: { editorChunk: resolve(repoRoot, "e2e/harness/editorChunk.tsx") },
+      bundle: true,
+      splitting: true,
+      format: "esm",
+      outdir: "/__editor-chunks",
+      write: false,
+      metafile: true,
+      platform: "browser",
+      target: "es2022",
+      jsx: "automatic",
+      define: {
+        "import.meta.env.DEV": "false",
+        "import.meta.env.PROD": "true",
+        "import.meta.env.MODE": '"test"',
+      },
+      logLevel: "silent",
+    });
+    const files = new Map(result.outputFiles.map((file) => [file.path, file.text]));
+    const richChunk = Object.entries(result.metafile.outputs).find(([, output]) =>
+      Object.keys(output.inputs).some((input) => input.endsWith("markdown-editor/RichMarkdownEditor.tsx")),
+    )?.[0];
+    expect(richChunk).toBeDefined();
+    const richChunkName = (richChunk as string).split("/").pop() as string;
+    const richChunkText = files.get(`/__editor-chunks/${richChunkName}`) ?? "";
+    expect(richChunkText).toContain("prosemirror");
+
+    const requested: string[] = [];
+    await page.route("**/__editor-chunks/**", (route) => {
+      const path = new URL(route.request().url()).pathname;
+      requested.push(path.split("/").pop() as string);
+      const text = files.get(path);
+      return text === undefined
+        ? route.fulfill({ status: 404 })
+        : route.fulfill({ body: text, contentType: "text/javascript" });
+    });
+    await page.goto("/");
+    await page.evaluate(async () => {
+      const module = await import("/__editor-chunks/editorChunk.js" as string);
+      (window as unknown as { editorChunk: unknown }).editorChunk = module;
+    });
+    expect(requested).toContain("editorChunk.js");
+    expect(requested).not.toContain(richChunkName);
+
+    await page.evaluate(() =>
+      (window as unknown as { editorChunk: { mount(value: string): void } }).editorChunk.mount(
+        "Hello **there**",
+      ),
+    );
+    await expect(page.locator(".ProseMirror")).toContainText("Hello there");
+    expect(requested).toContain(richChunkName);
+  });
+});
+
+test.describe("mentions and slash commands", () => {
+  test("@ lists the organization's agents and inserts an escaped mention link", async ({ page }) => {
+    const area = await openRichEditor(page, {
+      mentions: [{ id: "user:user-2", kind: "user", name: "Tobi [ops] \\ lead", userId: "user-2" }],
+    });
+    await page.keyboard.type("Ask @");
+    const menu = page.getByRole("listbox", { name: "Mentions" });
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole("option")).toHaveText([
+      /@Ada Quill/,
+      /@Bram Vetch/,
+      /@Cleo Marsh/,
+      /@Juno Pell/,
+      /@Tobi \[ops\] \\ lead/,
+    ]);
+    await expect(area).toHaveAttribute("aria-activedescendant", /-option-0$/);
+    await page.keyboard.press("ArrowDown");
+    await expect(area).toHaveAttribute("aria-activedescendant", /-option-1$/);
+    await expect(menu.getByRole("option").nth(1)).toHaveAttribute("aria-selected", "true");
+    const audit = await new AxeBuilder({ page })
+      .include("#editor-root")
+      .include("[data-slot='mention-menu']")
+      .analyze();
+    expect(audit.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+    await page.keyboard.type("tobi");
+    await expect(menu.getByRole("option")).toHaveCount(1);
+    await page.keyboard.press("Enter");
+    await expect(menu).toBeHidden();
+    await page.keyboard.type("and @cleo");
+    await page.keyboard.press("Tab");
+    await page.keyboard.type("please");
+    await expect
+      .poll(() => lastChange(page))
+      .toBe("Ask [@Tobi \\[ops\\] \\\\ lead](user://user-2) and [@Cleo Marsh](agent://agent-cleo) please");
+    await expect(area.locator("a[data-mention-kind='agent']")).toHaveText("@Cleo Marsh");
+    await expect(area.locator("a[data-mention-kind='user']")).toHaveText("@Tobi [ops] \\ lead");
+  });
+
+  test("encodes an id in a mention link, and Backspace removes a whole mention", async ({ page }) => {
+    const area = await openRichEditor(page, {
+      mentions: [{ id: "agent:x", kind: "agent", name: "Odd", agentId: "../../x?y#z" }],
+    });
+    await page.keyboard.type("@odd");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => lastChange(page)).toBe("[@Odd](agent://..%2F..%2Fx%3Fy%23z) ");
+    await page.keyboard.press("Backspace");
+    await page.keyboard.press("Backspace");
+    await expect(area.locator("a")).toHaveCount(0);
+    await expect.poll(() => lastChange(page)).toBe("");
+  });
+
+  test("the menu's size and place follow the caret", async ({ page }) => {
+    await openRichEditor(page, { offsetTop: 260 });
+    await page.keyboard.type("Hi @");
+    const menu = page.getByRole("listbox", { name: "Mentions" });
+    await expect(menu.getByRole("option")).toHaveCount(4);
+    const caret = await caretBox(page);
+    let box = await menu.boundingBox();
+    expect(box?.width).toBeCloseTo(188, 0);
+    expect(box?.height).toBeCloseTo(4 * 34 + 8, 0);
+    const expectedLeft = Math.min(caret.right + 10, caret.viewportWidth - 188 - 8);
+    expect(box?.x).toBeCloseTo(expectedLeft, 0);
+    if (caret.coarse) {
+      // On a touch screen the menu sits above the caret, clear of the keyboard.
+      expect(box?.y).toBeCloseTo(caret.top - (4 * 34 + 8) - 8, 0);
+    } else {
+      expect(box?.y).toBeCloseTo(caret.top, 0);
+    }
+    await page.keyboard.type("ada");
+    await expect(menu.getByRole("option")).toHaveCount(1);
+    box = await menu.boundingBox();
+    expect(box?.height).toBeCloseTo(42, 0);
+  });
+
+  test("/ lists skills, then live routines, and inserts their links", async ({ page }) => {
+    await openRichEditor(page);
+    await page.keyboard.type("/");
+    const menu = page.getByRole("listbox", { name: "Skills and routines" });
+    await expect(menu.getByRole("option")).toHaveText([
+      /\/code-review/,
+      /\/release-notes/,
+      /\/triage/,
+      /\/routine:Backlog sweep/,
+      /\/routine:Daily standup summary/,
+      /\/routine:Weekly report/,
+    ]);
+    await page.keyboard.type("rev");
+    await expect(menu.getByRole("option")).toHaveCount(1);
+    // Enter is a line break here; Tab accepts.
+    await page.keyboard.press("Enter");
+    await expect(menu).toBeHidden();
+    await page.keyboard.type("/routine:Daily st");
+    await expect(menu.getByRole("option")).toHaveText([/\/routine:Daily standup summary/]);
+    await page.keyboard.press("Tab");
+    await page.keyboard.type("then /tri");
+    await page.keyboard.press("Tab");
+    await expect
+      .poll(() => lastChange(page))
+      .toBe(
+        "/rev\n\n[/routine:Daily standup summary](routine://routine-daily-standup) then [/triage](skill://skill-triage?s=triage) ",
+      );
+  });
+
+  test("a keyboard's composition and autocorrect end up in the stored text", async ({ page }) => {
+    const area = await openRichEditor(page);
+    const cdp = await page.context().newCDPSession(page);
+    for (const text of ["t", "te", "teh"]) {
+      await cdp.send("Input.imeSetComposition", {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+    }
+    // The keyboard commits its correction in place of what was composed.
+    await cdp.send("Input.insertText", { text: "the" });
+    await cdp.send("Input.insertText", { text: " plan for @" });
+    for (const text of ["A", "Ad"]) {
+      await cdp.send("Input.imeSetComposition", {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+    }
+    const option = page.getByRole("option", { name: /@Ada Quill/ });
+    await expect(option).toBeVisible();
+    await option.click();
+    await cdp.send("Input.insertText", { text: "today" });
+    await expect(area).toHaveText("the plan for @Ada Quill today");
+    await expect.poll(() => lastChange(page)).toBe("the plan for [@Ada Quill](agent://agent-ada) today");
+  });
+});
+
+test.describe("the inline editor", () => {
+  async function openInline(page: Page, value: string, props: Record<string, unknown> = {}) {
+    await openScene(page, "InlineEditor", { value, ...props });
+    const view = page.getByRole("textbox", { name: "Describe the organization" });
+    // The right edge of the first line: clear of links, check boxes and copy buttons.
+    const box = await view.boundingBox();
+    await view.click({ position: { x: (box?.width ?? 20) - 6, y: 6 } });
+    const area = richArea(page);
+    await expect(area).toBeFocused();
+    return area;
+  }
+
+  const editingEnded = (page: Page) =>
+    expect
+      .poll(async () =>
+        (await events(page)).some((event) => event.type === "editing" && event.editing === false),
+      )
+      .toBe(true);
+
+  const tricky = [
+    "Ask <name> first",
+    "a\\_b and snake_case",
+    "```ts\nconst a = <T>(x: T) => x;\n```\n\nafter",
+    "Tom & Jerry <3 &amp; co",
+    "| a | b |\n|---|---|\n| 1 | 2 |\n\nafter",
+    "- [ ] task\n- [x] done",
+    "line one\r\nline two",
+    "> quote\n\n\\> not a quote",
+    "see https://example.com/a_b and <https://example.com>",
+  ];
+
+  for (const text of tricky) {
+    test(`keeps ${JSON.stringify(text)} byte for byte when opened and left unchanged`, async ({
+      page,
+      standIn,
+    }) => {
+      await openInline(page, text);
+      await page.keyboard.press("ControlOrMeta+End");
+      await page.keyboard.type("x");
+      await page.keyboard.press("Backspace");
+      await page.getByRole("button", { name: "Elsewhere" }).click();
+      await editingEnded(page);
+      expect(await savedDescriptions(standIn)).toEqual([]);
+      expect((await events(page)).filter((event) => event.type === "save")).toEqual([]);
+    });
+  }
+
+  for (const [text, stored] of [
+    ["Ask <name> first", "Ask <name> first!"],
+    ["a\\_b and snake_case", "a_b and snake_case!"],
+    ["Tom & Jerry <3", "Tom & Jerry <3!"],
+    ["| a | b |\n|---|---|\n| 1 | 2 |\n\nafter", "| a | b |\n|---|---|\n| 1 | 2 |\n\nafter!"],
+    ["```ts\nconst a = <T>(x: T) => x;\n```\n\nafter", "```ts\nconst a = <T>(x: T) => x;\n```\n\nafter!"],
+  ] as const) {
+    test(`saves an edited ${JSON.stringify(text)} as Markdown`, async ({ page, standIn }) => {
+      await openInline(page, text);
+      await page.keyboard.press("ControlOrMeta+End");
+      await page.keyboard.type("!");
+      await expect(page.getByRole("status")).toHaveText("Saved");
+      expect(await savedDescriptions(standIn)).toEqual([stored]);
+    });
+  }
+
+  test("shows Autosaving..., Saved and Could not save, and keeps the user's text", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ action: { type: "delay", ms: 1500 }, pathPrefix: qov, method: "PATCH", times: 1 });
+    await openInline(page, "Plan", { outsideValue: "Changed elsewhere" });
+    await page.keyboard.press("ControlOrMeta+End");
+    await page.keyboard.type(" one");
+    const status = page.getByRole("status");
+    await expect(status).toHaveText("Autosaving...");
+    await expect(status).toHaveText("Saved");
+    expect(await savedDescriptions(standIn)).toEqual(["Plan one"]);
+
+    await standIn.fault({
+      action: { type: "status", status: 500, body: { error: "x" } },
+      pathPrefix: qov,
+      method: "PATCH",
+    });
+    await page.keyboard.type(" two");
+    await expect(status).toHaveText("Could not save");
+    await expect(status).toHaveClass(/text-destructive/);
+    await page.getByRole("button", { name: "Elsewhere" }).click();
+    await page.getByRole("button", { name: "New value from outside" }).click();
+    await expect(richArea(page)).toHaveText("Plan one two");
+    await expect(status).toHaveText("Could not save");
+
+    await standIn.clearFaults();
+    await richArea(page).click();
+    await page.keyboard.press("ControlOrMeta+End");
+    await page.keyboard.type("!");
+    await expect(status).toHaveText("Saved");
+    expect((await savedDescriptions(standIn)).at(-1)).toBe("Plan one two!");
+  });
+
+  test("saves what was typed when it goes away within the autosave delay", async ({ page, standIn }) => {
+    await openInline(page, "Notes");
+    await page.keyboard.press("ControlOrMeta+End");
+    await page.keyboard.type(" before leaving");
+    await page.evaluate(() => (window as unknown as EditorWindow).__harness.editor.unmount());
+    await expect.poll(() => savedDescriptions(standIn)).toEqual(["Notes before leaving"]);
+  });
+
+  test("mentions typed in the inline editor are saved as mention links", async ({ page, standIn }) => {
+    await openInline(page, "Owner:");
+    await page.keyboard.press("ControlOrMeta+End");
+    await page.keyboard.type(" @ju");
+    await page.getByRole("option", { name: /@Juno Pell/ }).click();
+    await expect(page.getByRole("status")).toHaveText("Saved");
+    expect(await savedDescriptions(standIn)).toEqual(["Owner: [@Juno Pell](agent://agent-juno)"]);
+  });
+});

@@ -1,0 +1,143 @@
+// The Markdown editor, its autocomplete and the inline editor, mounted into a stand-in page with the real
+// organization context and API objects, for browser tests.
+import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
+import { type ReactNode, useMemo, useState } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { agentsApi } from "../../ui/src/api/agents.ts";
+import { companiesApi } from "../../ui/src/api/companies.ts";
+import { CompanyProvider, useCompany } from "../../ui/src/app/CompanyProvider.tsx";
+import { EditorAutocompleteProvider } from "../../ui/src/components/markdown-editor/EditorAutocompleteProvider.tsx";
+import { InlineEditor } from "../../ui/src/components/markdown-editor/InlineEditor.tsx";
+import { MarkdownEditor } from "../../ui/src/components/markdown-editor/MarkdownEditor.tsx";
+import type { MentionOption } from "../../ui/src/components/markdown-editor/mentionAutocomplete.ts";
+import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
+
+type Props = Record<string, unknown>;
+
+const recorded: unknown[] = [];
+const record = (event: unknown) => recorded.push(event);
+
+/** "@" entries of the selected organization's agents (from the stand-in), plus any the test adds. */
+function useMentionOptions(extra: MentionOption[] | undefined): MentionOption[] | undefined {
+  const { selectedCompanyId } = useCompany();
+  const agents = useQuery({
+    queryKey: ["editor-harness", "agents", selectedCompanyId],
+    queryFn: () => agentsApi.list(selectedCompanyId as string),
+    enabled: selectedCompanyId !== null,
+  });
+  return useMemo(() => {
+    if (!agents.data) return undefined;
+    const fromServer = agents.data.map<MentionOption>((agent) => ({
+      id: `agent:${agent.id}`,
+      kind: "agent",
+      name: agent.name,
+      agentId: agent.id,
+      agentIcon: agent.icon,
+    }));
+    return [...fromServer, ...(extra ?? [])];
+  }, [agents.data, extra]);
+}
+
+function Ready({ children }: { children: ReactNode }) {
+  const { selectedCompanyId } = useCompany();
+  if (!selectedCompanyId) return <p>Loading organization</p>;
+  return <div data-testid="company-ready">{children}</div>;
+}
+
+function MarkdownEditorScene(props: Props) {
+  const [value, setValue] = useState(String(props.value ?? ""));
+  const mentions = useMentionOptions(props.mentions as MentionOption[] | undefined);
+  return (
+    <div style={{ paddingTop: Number(props.offsetTop ?? 0) }}>
+      <MarkdownEditor
+        value={value}
+        onChange={(next) => {
+          setValue(next);
+          record({ type: "change", value: next });
+        }}
+        placeholder={String(props.placeholder ?? "Write a description")}
+        mentions={mentions}
+        onSubmit={() => record({ type: "submit" })}
+        contentClassName="min-h-24"
+      />
+      <button type="button">Elsewhere</button>
+    </div>
+  );
+}
+
+/** The inline editor over the organization's description: saves go to the stand-in server. */
+function InlineEditorScene(props: Props) {
+  const { selectedCompanyId } = useCompany();
+  const [value, setValue] = useState(String(props.value ?? ""));
+  const mentions = useMentionOptions(props.mentions as MentionOption[] | undefined);
+  const save = async (text: string) => {
+    record({ type: "save", value: text });
+    const company = await companiesApi.update(selectedCompanyId as string, { description: text });
+    setValue(company.description ?? "");
+  };
+  return (
+    <div className="max-w-xl">
+      <InlineEditor
+        value={value}
+        onSave={save}
+        multiline
+        placeholder="Describe the organization"
+        mentions={mentions}
+        onEditingChange={(editing) => record({ type: "editing", editing })}
+      />
+      <button type="button" className="mt-4">
+        Elsewhere
+      </button>
+      <button type="button" onClick={() => setValue(String(props.outsideValue ?? ""))}>
+        New value from outside
+      </button>
+    </div>
+  );
+}
+
+const scenes: Record<string, (props: Props) => ReactNode> = {
+  MarkdownEditor: MarkdownEditorScene,
+  InlineEditor: InlineEditorScene,
+};
+
+let mounted: { root: Root; host: HTMLElement } | null = null;
+
+export function unmount(): void {
+  mounted?.root.unmount();
+  mounted?.host.remove();
+  mounted = null;
+}
+
+export function mount(name: string, props: Props = {}): void {
+  const Scene = scenes[name];
+  if (!Scene) throw new Error(`No editor scene named ${name}`);
+  unmount();
+  recorded.length = 0;
+  const host = document.createElement("div");
+  host.id = "editor-root";
+  host.className = "bg-background p-4 text-foreground";
+  document.body.appendChild(host);
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const root = createRoot(host);
+  root.render(
+    <QueryClientProvider client={client}>
+      <CompanyProvider>
+        <EditorAutocompleteProvider>
+          <TooltipProvider>
+            <main aria-label="Editor">
+              <Ready>
+                <Scene {...props} />
+              </Ready>
+            </main>
+          </TooltipProvider>
+        </EditorAutocompleteProvider>
+      </CompanyProvider>
+    </QueryClientProvider>,
+  );
+  mounted = { root, host };
+}
+
+/** What the scenes reported, in order. */
+export function events(): unknown[] {
+  return [...recorded];
+}

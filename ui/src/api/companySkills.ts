@@ -1,0 +1,38 @@
+import { api } from "./client.ts";
+import { encodePathSegment as seg } from "./encodePathSegment.ts";
+
+/** A skill of the organization's library as the list answer carries it (the fields the board reads so far). */
+export interface CompanySkill {
+  id: string;
+  key: string;
+  slug: string;
+  name: string;
+  description: string | null;
+  categories: string[];
+  updatedAt: string;
+}
+
+export interface CompanySkillListOptions {
+  q?: string;
+  sort?: string;
+  scope?: string;
+  categories?: readonly string[];
+  include?: readonly string[];
+}
+
+function listQuery(options: CompanySkillListOptions): string {
+  const params = new URLSearchParams();
+  if (options.q) params.set("q", options.q);
+  if (options.sort) params.set("sort", options.sort);
+  if (options.scope) params.set("scope", options.scope);
+  for (const category of options.categories ?? []) params.append("categories[]", category);
+  for (const include of options.include ?? []) params.append("include[]", include);
+  const text = params.toString().replace(/\+/g, "%20");
+  return text === "" ? "" : `?${text}`;
+}
+
+export const companySkillsApi = {
+  /** The organization's skills library, in the server's order. */
+  list: (companyId: string, options: CompanySkillListOptions = {}) =>
+    api.get<CompanySkill[]>(`/companies/${seg(companyId)}/skills${listQuery(options)}`),
+};

@@ -1,0 +1,30 @@
+import { api } from "./client.ts";
+import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import { queryString } from "./queryString.ts";
+
+export type RoutineStatus = "active" | "paused" | "archived" | (string & {});
+
+/** A routine as the list answer carries it (the fields the board reads so far). */
+export interface Routine {
+  id: string;
+  companyId: string;
+  title: string;
+  description: string | null;
+  projectId: string | null;
+  assigneeAgentId: string | null;
+  status: RoutineStatus;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface RoutineListFilters {
+  projectId?: string | null;
+}
+
+export const routinesApi = {
+  /** The organization's routines, of one project when it is given. */
+  list: (companyId: string, filters: RoutineListFilters = {}) =>
+    api.get<Routine[]>(
+      `/companies/${seg(companyId)}/routines${queryString([["projectId", filters.projectId || undefined]])}`,
+    ),
+};

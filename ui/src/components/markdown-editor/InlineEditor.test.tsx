@@ -1,0 +1,234 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { InlineEditor } from "./InlineEditor.tsx";
+
+// The editing area as a text area: these tests are about the inline editor's own rules.
+vi.mock("./MarkdownEditor.tsx", async () => {
+  const { useImperativeHandle, useRef } = await import("react");
+  return {
+    loadRichMarkdownEditor: () => Promise.resolve(),
+    MarkdownEditor: (props: {
+      value: string;
+      onChange: (text: string) => void;
+      placeholder?: string;
+      onSubmit?: () => void;
+      ref?: { current: unknown };
+    }) => {
+      const area = useRef<HTMLTextAreaElement>(null);
+      useImperativeHandle(props.ref as never, () => ({
+        focus: () => area.current?.focus(),
+        insertMarkdown: () => {},
+      }));
+      return (
+        <div>
+          <button type="button">Bold</button>
+          <textarea
+            ref={area}
+            aria-label={props.placeholder}
+            value={props.value}
+            onChange={(event) => props.onChange(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === "Enter" && event.ctrlKey) props.onSubmit?.();
+            }}
+          />
+        </div>
+      );
+    },
+  };
+});
+
+const frames = () => act(() => vi.advanceTimersByTimeAsync(40));
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+function setup() {
+  return userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+}
+
+async function openMarkdown(
+  value: string,
+  onSave: (text: string) => unknown,
+  extra: { nullable?: boolean } = {},
+) {
+  const user = setup();
+  const view = render(
+    <div>
+      <InlineEditor value={value} onSave={onSave as never} multiline placeholder="Description" {...extra} />
+      <button type="button">Elsewhere</button>
+    </div>,
+  );
+  if (value.trim() !== "") await user.click(screen.getByRole("textbox", { name: "Description" }));
+  await frames();
+  const area = screen.getByRole("textbox", { name: "Description" });
+  return { user, view, area };
+}
+
+describe("InlineEditor in Markdown mode", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date"],
+    });
+    // Testing Library drains its async work with a zero timeout, advanced only for a fake clock it knows.
+    vi.stubGlobal("jest", { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it("autosaves the trimmed text 900 ms after the last change and shows its progress", async () => {
+    let finish!: () => void;
+    const onSave = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { user, area } = await openMarkdown("Hello", onSave);
+    expect(area).toHaveFocus();
+    await user.type(area, " world ");
+    await wait(899);
+    expect(onSave).not.toHaveBeenCalled();
+    await wait(1);
+    expect(onSave).toHaveBeenCalledWith("Hello world");
+    await wait(250);
+    expect(screen.getByRole("status")).toHaveTextContent("Autosaving...");
+    await act(async () => finish());
+    expect(screen.getByRole("status")).toHaveTextContent("Saved");
+  });
+
+  it("keeps the editor open with the user's text after Could not save, also when a new value arrives", async () => {
+    const onSave = vi.fn(() => Promise.reject(new Error("x")));
+    const { user, view, area } = await openMarkdown("Draft", onSave);
+    await user.type(area, " plus mine");
+    await wait(900);
+    expect(screen.getByRole("status")).toHaveTextContent("Could not save");
+    await user.click(screen.getByRole("button", { name: "Elsewhere" }));
+    await frames();
+    view.rerender(
+      <div>
+        <InlineEditor value="Changed elsewhere" onSave={onSave} multiline placeholder="Description" />
+        <button type="button">Elsewhere</button>
+      </div>,
+    );
+    expect(screen.getByRole("textbox", { name: "Description" })).toHaveValue("Draft plus mine");
+    expect(screen.getByRole("status")).toHaveTextContent("Could not save");
+  });
+
+  it("saves a change still waiting for its autosave when it goes away", async () => {
+    const onSave = vi.fn();
+    const { user, view, area } = await openMarkdown("Notes", onSave);
+    await user.type(area, " and more");
+    await wait(300);
+    view.unmount();
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave).toHaveBeenCalledWith("Notes and more");
+    await wait(2000);
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
+  it("saves on blur, commits nothing while focus moves inside, and goes back to the view once settled", async () => {
+    const onSave = vi.fn(() => Promise.resolve());
+    const { user, area } = await openMarkdown("Plan", onSave);
+    await user.type(area, "!");
+    await user.click(screen.getByRole("button", { name: "Bold" }));
+    await frames();
+    expect(onSave).not.toHaveBeenCalled();
+    await user.click(screen.getByRole("button", { name: "Elsewhere" }));
+    await frames();
+    expect(onSave).toHaveBeenCalledWith("Plan!");
+    expect(screen.getByRole("status")).toHaveTextContent("Saved");
+    await wait(1600);
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("saves nothing when only surrounding white space differs, so a stored text stays as it is", async () => {
+    const onSave = vi.fn();
+    const { user } = await openMarkdown("Line\n", onSave);
+    await user.click(screen.getByRole("button", { name: "Elsewhere" }));
+    await frames();
+    await wait(2000);
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it("puts the value back on Escape without saving", async () => {
+    const onSave = vi.fn();
+    const onEditingChange = vi.fn();
+    const user = setup();
+    render(
+      <InlineEditor
+        value="Keep me"
+        onSave={onSave}
+        multiline
+        placeholder="Description"
+        onEditingChange={onEditingChange}
+      />,
+    );
+    await user.click(screen.getByRole("textbox", { name: "Description" }));
+    await frames();
+    await user.type(screen.getByRole("textbox", { name: "Description" }), " not");
+    await user.keyboard("{Escape}");
+    await wait(2000);
+    expect(onSave).not.toHaveBeenCalled();
+    expect(onEditingChange.mock.calls).toEqual([[true], [false]]);
+    expect(screen.getByText("Keep me")).toBeInTheDocument();
+  });
+
+  it("shows the editor at once for an empty value", () => {
+    render(<InlineEditor value="" onSave={vi.fn()} multiline placeholder="Description" />);
+    expect(screen.getByRole("textbox", { name: "Description" }).tagName).toBe("TEXTAREA");
+  });
+
+  it("does not enter edit mode for a click on a link", async () => {
+    const user = setup();
+    render(
+      <InlineEditor
+        value="See [the docs](https://example.com)"
+        onSave={vi.fn()}
+        multiline
+        placeholder="Description"
+      />,
+    );
+    const link = screen.getByRole("link");
+    link.addEventListener("click", (event) => event.preventDefault());
+    await user.click(link);
+    await frames();
+    expect(screen.getByRole("textbox", { name: "Description" }).tagName).toBe("DIV");
+  });
+});
+
+describe("InlineEditor in single-line mode", () => {
+  it.each([
+    ["saves the trimmed new text", "Title", "  New title  ", false, "New title"],
+    ["saves nothing for the value with spaces around it", "Title", "  Title ", false, null],
+    ["restores a cleared non-nullable field", "Title", "", false, null],
+    ["saves a cleared nullable field", "Title", "", true, ""],
+  ])("%s", async (_name, value, typed, nullable, saved) => {
+    const onSave = vi.fn();
+    const user = userEvent.setup();
+    render(<InlineEditor value={value} onSave={onSave} nullable={nullable} placeholder="Name" />);
+    await user.click(screen.getByRole("button", { name: value }));
+    const field = screen.getByRole("textbox", { name: "Name" });
+    expect(field).toHaveFocus();
+    await user.clear(field);
+    if (typed) await user.type(field, typed);
+    await user.keyboard("{Enter}");
+    if (saved === null) {
+      expect(onSave).not.toHaveBeenCalled();
+      expect(screen.getByRole("button", { name: value })).toBeInTheDocument();
+    } else expect(onSave).toHaveBeenCalledWith(saved);
+  });
+
+  it("stays in editing when the save fails, and Escape leaves without saving", async () => {
+    const onSave = vi.fn(() => Promise.reject(new Error("x")));
+    const user = userEvent.setup();
+    render(<InlineEditor value="Title" onSave={onSave} placeholder="Name" />);
+    await user.click(screen.getByRole("button", { name: "Title" }));
+    await user.type(screen.getByRole("textbox", { name: "Name" }), "!");
+    await user.keyboard("{Enter}");
+    expect(screen.getByRole("textbox", { name: "Name" })).toHaveValue("Title!");
+    await user.keyboard("{Escape}");
+    expect(screen.getByRole("button", { name: "Title" })).toBeInTheDocument();
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the placeholder for an empty value", () => {
+    render(<InlineEditor value="" onSave={vi.fn()} />);
+    expect(screen.getByRole("button", { name: "Click to edit..." })).toHaveClass("italic");
+  });
+});

@@ -1,0 +1,450 @@
+import { cn } from "@tervio/shared/cn";
+import {
+  type ComponentProps,
+  type ElementType,
+  type FocusEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { FoldCurtain } from "../FoldCurtain.tsx";
+import { MarkdownBody } from "../markdown/MarkdownBody.tsx";
+import { loadRichMarkdownEditor, MarkdownEditor, type MarkdownEditorHandle } from "./MarkdownEditor.tsx";
+import type { MentionOption } from "./mentionAutocomplete.ts";
+import { queueContainedBlurCommit } from "./queueContainedBlurCommit.ts";
+import { type AutosaveState, useAutosaveIndicator } from "./useAutosaveIndicator.ts";
+
+/** The Markdown body saves this long after the last change. */
+export const inlineEditorAutosaveDelayMs = 900;
+
+export interface InlineEditorProps {
+  /** The saved text. */
+  value: string;
+  /** Saves the trimmed text; a rejected promise is a failed save. */
+  onSave: (text: string) => unknown;
+  /** Element of the single-line view. */
+  as?: ElementType;
+  className?: string;
+  placeholder?: string;
+  /** Markdown mode with autosave. */
+  multiline?: boolean;
+  /** An empty text may be saved. */
+  nullable?: boolean;
+  imageUploadHandler?: (file: File) => Promise<string>;
+  onDropFile?: (file: File) => Promise<unknown>;
+  mentions?: readonly MentionOption[];
+  /** Long rendered Markdown sits in a fold curtain. */
+  foldable?: boolean;
+  externalReferences?: ComponentProps<typeof MarkdownBody>["externalReferences"];
+  /** A Markdown editor starts in edit mode. */
+  defaultEditing?: boolean;
+  /** Told when Markdown edit mode starts and ends. */
+  onEditingChange?: (editing: boolean) => void;
+}
+
+const defaultPlaceholder = "Click to edit...";
+const ignoreFailure = () => {};
+
+/** A change worth saving: the trimmed text differs from the saved one and may be saved. */
+function saveableText(text: string, value: string, nullable: boolean): string | null {
+  const trimmed = text.trim();
+  // Only surrounding white space differs: nothing to save (the stored text stays byte for byte).
+  if (trimmed === value.trim()) return null;
+  if (trimmed === "" && !nullable) return null;
+  return trimmed;
+}
+
+/** A saved text shown in place and edited where it stands: one line, or a Markdown body that autosaves. */
+export function InlineEditor(props: InlineEditorProps) {
+  return props.multiline ? <MarkdownInlineEditor {...props} /> : <SingleLineInlineEditor {...props} />;
+}
+
+function SingleLineInlineEditor({
+  value,
+  onSave,
+  as: As = "span",
+  className,
+  placeholder = defaultPlaceholder,
+  nullable = false,
+}: InlineEditorProps) {
+  const [editing, setEditing] = useState(false);
+  const [working, setWorking] = useState(value);
+  const areaRef = useRef<HTMLTextAreaElement>(null);
+  const committing = useRef(false);
+  const latest = useRef({ value, working, editing, nullable, onSave });
+  latest.current = { value, working, editing, nullable, onSave };
+
+  useEffect(() => {
+    setWorking(value);
+  }, [value]);
+
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    if (!editing || !area) return;
+    area.focus();
+    area.select();
+  }, [editing]);
+
+  // Grows to its content on every change.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes.
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    area.style.height = "auto";
+    area.style.height = `${area.scrollHeight}px`;
+  }, [working, editing]);
+
+  // Going away while editing still saves the change (a route change unmounts without a blur).
+  useEffect(
+    () => () => {
+      const { editing: wasEditing, working: text, value: saved, nullable: canBeEmpty } = latest.current;
+      if (!wasEditing || committing.current) return;
+      const toSave = saveableText(text, saved, canBeEmpty);
+      if (toSave !== null) Promise.resolve(latest.current.onSave(toSave)).catch(ignoreFailure);
+    },
+    [],
+  );
+
+  const commit = async () => {
+    if (committing.current) return;
+    const toSave = saveableText(working, value, nullable);
+    if (toSave === null) {
+      setWorking(value);
+      setEditing(false);
+      return;
+    }
+    committing.current = true;
+    try {
+      await onSave(toSave);
+      setEditing(false);
+    } catch {
+      // The field stays open with the user's text.
+    } finally {
+      committing.current = false;
+    }
+  };
+
+  if (!editing) {
+    const empty = value === "";
+    return (
+      <As
+        className={cn("cursor-text", empty && "text-muted-foreground italic", className)}
+        role="button"
+        tabIndex={0}
+        translate={empty ? undefined : "no"}
+        onClick={() => setEditing(true)}
+        onKeyDown={(event: KeyboardEvent) => {
+          if (event.key === "Enter" || event.key === " ") {
+            event.preventDefault();
+            setEditing(true);
+          }
+        }}
+      >
+        {empty ? placeholder : value}
+      </As>
+    );
+  }
+
+  return (
+    <textarea
+      ref={areaRef}
+      rows={1}
+      value={working}
+      aria-label={placeholder}
+      className={cn("block w-full resize-none overflow-hidden bg-transparent outline-none", className)}
+      onChange={(event) => setWorking(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.nativeEvent.isComposing) return;
+        if (event.key === "Enter") {
+          event.preventDefault();
+          void commit();
+        } else if (event.key === "Escape") {
+          event.preventDefault();
+          setWorking(value);
+          setEditing(false);
+        }
+      }}
+      onBlur={() => void commit()}
+    />
+  );
+}
+
+const statusText: Record<AutosaveState, string> = {
+  idle: "Idle",
+  saving: "Autosaving...",
+  saved: "Saved",
+  error: "Could not save",
+};
+
+/** Clicks on these never start editing: they do something of their own. */
+const interactiveTarget =
+  "a, button, [data-mention-kind], [data-radix-popper-content-wrapper], [data-slot='popover-content']";
+
+function MarkdownInlineEditor({
+  value,
+  onSave,
+  className,
+  placeholder = defaultPlaceholder,
+  multiline = true,
+  nullable = false,
+  imageUploadHandler,
+  onDropFile,
+  mentions,
+  foldable = false,
+  externalReferences,
+  defaultEditing = false,
+  onEditingChange,
+}: InlineEditorProps) {
+  const indicator = useAutosaveIndicator();
+  const { markDirty, reset, runSave } = indicator;
+  const [working, setWorkingState] = useState(value);
+  const [editMode, setEditMode] = useState(multiline && defaultEditing);
+  const [focused, setFocusedState] = useState(false);
+  const workingRef = useRef(value);
+  const focusedRef = useRef(false);
+  const focusedSinceEdit = useRef(false);
+  const autosaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelBlurCommit = useRef<(() => void) | null>(null);
+  const focusFrame = useRef<number | null>(null);
+  const savesInFlight = useRef(0);
+  const regionRef = useRef<HTMLDivElement>(null);
+  const editorRef = useRef<MarkdownEditorHandle>(null);
+  const stateRef = useRef<AutosaveState>(indicator.state);
+  stateRef.current = indicator.state;
+  const latest = useRef({ value, nullable, onSave, onEditingChange });
+  latest.current = { value, nullable, onSave, onEditingChange };
+
+  const setWorking = useCallback((text: string) => {
+    workingRef.current = text;
+    setWorkingState(text);
+  }, []);
+
+  const setFocused = useCallback((next: boolean) => {
+    focusedRef.current = next;
+    setFocusedState(next);
+  }, []);
+
+  const clearAutosaveTimer = useCallback(() => {
+    if (autosaveTimer.current !== null) clearTimeout(autosaveTimer.current);
+    autosaveTimer.current = null;
+  }, []);
+
+  /** Saves the trimmed text when it is a change; otherwise puts the working text back to the value. */
+  const commit = useCallback(
+    async (text: string = workingRef.current) => {
+      const { value: saved, nullable: canBeEmpty } = latest.current;
+      const toSave = saveableText(text, saved, canBeEmpty);
+      if (toSave === null) {
+        setWorking(saved);
+        return;
+      }
+      savesInFlight.current += 1;
+      try {
+        await latest.current.onSave(toSave);
+      } finally {
+        savesInFlight.current -= 1;
+      }
+    },
+    [setWorking],
+  );
+
+  const flush = useCallback(() => {
+    const { value: saved, nullable: canBeEmpty } = latest.current;
+    if (saveableText(workingRef.current, saved, canBeEmpty) === null) {
+      reset();
+      void commit();
+      return;
+    }
+    runSave(() => commit()).catch(ignoreFailure);
+  }, [commit, reset, runSave]);
+
+  const enterEditMode = useCallback(() => {
+    setEditMode(true);
+    focusedSinceEdit.current = false;
+    latest.current.onEditingChange?.(true);
+    if (focusFrame.current !== null) cancelAnimationFrame(focusFrame.current);
+    focusFrame.current = requestAnimationFrame(() => {
+      focusFrame.current = null;
+      editorRef.current?.focus();
+    });
+  }, []);
+
+  // A new value from outside replaces the working text, unless the user's own text is still unsaved:
+  // while focused, while a save is pending or running, and after "Could not save".
+  const previousValue = useRef(value);
+  useEffect(() => {
+    const before = previousValue.current;
+    previousValue.current = value;
+    if (before === value) return;
+    const userTextPending =
+      focusedRef.current ||
+      autosaveTimer.current !== null ||
+      cancelBlurCommit.current !== null ||
+      savesInFlight.current > 0 ||
+      stateRef.current === "error";
+    if (userTextPending && workingRef.current !== before) return;
+    setWorking(value);
+  }, [value, setWorking]);
+
+  // Edit mode ends once focus has been in the region and left it, and the status has settled.
+  useEffect(() => {
+    if (!editMode || focused || !focusedSinceEdit.current || indicator.state !== "idle") return;
+    setEditMode(false);
+    latest.current.onEditingChange?.(false);
+  }, [editMode, focused, indicator.state]);
+
+  // Going away cancels the timers but not the user's text: a change still waiting for its autosave or
+  // blur commit (or one that could not be saved) is sent once more.
+  useEffect(
+    () => () => {
+      const pending = autosaveTimer.current !== null || cancelBlurCommit.current !== null;
+      clearAutosaveTimer();
+      cancelBlurCommit.current?.();
+      cancelBlurCommit.current = null;
+      if (focusFrame.current !== null) cancelAnimationFrame(focusFrame.current);
+      const unsaved = pending || stateRef.current === "error";
+      if (!unsaved || savesInFlight.current > 0) return;
+      const { value: saved, nullable: canBeEmpty } = latest.current;
+      const toSave = saveableText(workingRef.current, saved, canBeEmpty);
+      if (toSave !== null) Promise.resolve(latest.current.onSave(toSave)).catch(ignoreFailure);
+    },
+    [clearAutosaveTimer],
+  );
+
+  const onEditorChange = (text: string) => {
+    setWorking(text);
+    if (!focusedRef.current) return;
+    clearAutosaveTimer();
+    const { value: saved, nullable: canBeEmpty } = latest.current;
+    if (saveableText(text, saved, canBeEmpty) === null) {
+      if (stateRef.current !== "saved") reset();
+      return;
+    }
+    markDirty();
+    autosaveTimer.current = setTimeout(() => {
+      autosaveTimer.current = null;
+      runSave(() => commit(text)).catch(ignoreFailure);
+    }, inlineEditorAutosaveDelayMs);
+  };
+
+  const onRegionFocus = () => {
+    cancelBlurCommit.current?.();
+    cancelBlurCommit.current = null;
+    focusedSinceEdit.current = true;
+    setFocused(true);
+  };
+
+  const onRegionBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget as Node | null;
+    if (next && regionRef.current?.contains(next)) return;
+    if (focusFrame.current !== null) cancelAnimationFrame(focusFrame.current);
+    focusFrame.current = null;
+    cancelBlurCommit.current?.();
+    cancelBlurCommit.current = queueContainedBlurCommit(regionRef.current, () => {
+      cancelBlurCommit.current = null;
+      clearAutosaveTimer();
+      setFocused(false);
+      flush();
+    });
+  };
+
+  const onRegionKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== "Escape" || event.nativeEvent.isComposing) return;
+    clearAutosaveTimer();
+    reset();
+    setWorking(latest.current.value);
+    setFocused(false);
+    setEditMode(false);
+    latest.current.onEditingChange?.(false);
+    (regionRef.current?.ownerDocument.activeElement as HTMLElement | null)?.blur();
+  };
+
+  const onViewClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.defaultPrevented) return;
+    if ((event.target as Element).closest?.(interactiveTarget)) return;
+    enterEditMode();
+  };
+
+  const shownText = indicator.state === "idle" || indicator.state === "saved" ? working : value;
+  const showsEditor = editMode || focused || shownText.trim() === "";
+  const preload = () => {
+    loadRichMarkdownEditor().catch(ignoreFailure);
+  };
+
+  if (!showsEditor) {
+    const body = (
+      <MarkdownBody
+        className={cn("zenthoric-edit-in-place-content", className)}
+        externalReferences={externalReferences}
+      >
+        {shownText}
+      </MarkdownBody>
+    );
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: a rendered Markdown body that opens its own editor.
+      <div
+        role="textbox"
+        aria-multiline="true"
+        aria-label={placeholder}
+        tabIndex={0}
+        data-slot="inline-editor-view"
+        className="cursor-text rounded-md outline-none focus-visible:ring-2 focus-visible:ring-ring/40"
+        onClick={onViewClick}
+        onDragEnter={enterEditMode}
+        onPointerEnter={preload}
+        onFocus={preload}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget) return;
+          if (event.key === "Enter" || event.key === " ") {
+            event.preventDefault();
+            enterEditMode();
+          }
+        }}
+      >
+        {foldable ? <FoldCurtain>{body}</FoldCurtain> : body}
+      </div>
+    );
+  }
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only follows focus and Escape of the editor inside.
+    <div
+      ref={regionRef}
+      data-slot="inline-editor"
+      onFocus={onRegionFocus}
+      onBlur={onRegionBlur}
+      onKeyDown={onRegionKeyDown}
+    >
+      <MarkdownEditor
+        ref={editorRef}
+        value={working}
+        onChange={onEditorChange}
+        placeholder={placeholder}
+        bordered={false}
+        className="bg-transparent"
+        contentClassName={cn("zenthoric-edit-in-place-content", className)}
+        imageUploadHandler={imageUploadHandler}
+        onDropFile={onDropFile}
+        mentions={mentions}
+        onSubmit={flush}
+      />
+      <div className="flex justify-end">
+        <span
+          role="status"
+          data-state={indicator.state}
+          className={cn(
+            "text-muted-foreground text-xs",
+            indicator.state === "error" && "text-destructive",
+            indicator.state === "idle" && "invisible",
+          )}
+        >
+          {statusText[indicator.state]}
+        </span>
+      </div>
+    </div>
+  );
+}

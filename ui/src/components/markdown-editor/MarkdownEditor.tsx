@@ -1,0 +1,290 @@
+import { cn } from "@tervio/shared/cn";
+import {
+  Component,
+  type ErrorInfo,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { useEditorAutocomplete } from "./EditorAutocompleteProvider.tsx";
+import { richEditorErrorMessage } from "./isRichEditorDomEmpty.ts";
+import type { MentionOption } from "./mentionAutocomplete.ts";
+
+export interface MarkdownEditorHandle {
+  focus: () => void;
+  /** Inserts Markdown at the caret. */
+  insertMarkdown: (markdown: string) => void;
+}
+
+export interface MarkdownEditorProps {
+  /** The Markdown to edit, in stored form. */
+  value: string;
+  /** Receives the stored form after each change. */
+  onChange: (markdown: string) => void;
+  placeholder?: string;
+  /** The editor's own frame; callers that embed it in a card pass false. */
+  bordered?: boolean;
+  className?: string;
+  /** Classes of the editable area (heights, scrolling, text size). */
+  contentClassName?: string;
+  /** The entries offered after "@". */
+  mentions?: readonly MentionOption[];
+  /** Uploads a pasted, dropped or chosen image; the URL becomes the image's target. */
+  imageUploadHandler?: (file: File) => Promise<string>;
+  /** Receives a dropped file that the caller uploads as an attachment; nothing is inserted for it. */
+  onDropFile?: (file: File) => Promise<unknown>;
+  /** The editor's submit shortcut (Ctrl or Cmd with Enter). */
+  onSubmit?: () => void;
+  readOnly?: boolean;
+  onBlur?: () => void;
+  ref?: Ref<MarkdownEditorHandle>;
+}
+
+type RichModule = typeof import("./RichMarkdownEditor.tsx");
+
+let richModule: Promise<RichModule> | null = null;
+let loadedRichModule: RichModule | null = null;
+
+/** Starts loading the rich editor (its own chunk) once; a failed load may be tried again. */
+export function loadRichMarkdownEditor(): Promise<RichModule> {
+  richModule ??= import("./RichMarkdownEditor.tsx").then(
+    (module) => {
+      loadedRichModule = module;
+      return module;
+    },
+    (error: unknown) => {
+      richModule = null;
+      throw error;
+    },
+  );
+  return richModule;
+}
+
+/** True once the rich editor's chunk has arrived in this page. */
+export const isRichMarkdownEditorLoaded = (): boolean => loadedRichModule !== null;
+
+/** Renders nothing from the first render failure of the rich editor on, and reports it. */
+export class MarkdownEditorRichErrorBoundary extends Component<
+  { children: ReactNode; onError: (error: unknown) => void },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    this.props.onError(error);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+interface PlainMarkdownEditorProps {
+  value: string;
+  onChange: (markdown: string) => void;
+  placeholder?: string;
+  contentClassName?: string;
+  readOnly?: boolean;
+  onBlur?: () => void;
+  onFocusChange: (focused: boolean) => void;
+  onSubmit?: () => void;
+  editorRef: Ref<MarkdownEditorHandle>;
+}
+
+/** The plain form: a text area over the same stored Markdown (phones' keyboards are at home here). */
+function PlainMarkdownEditor({
+  value,
+  onChange,
+  placeholder,
+  contentClassName,
+  readOnly,
+  onBlur,
+  onFocusChange,
+  onSubmit,
+  editorRef,
+}: PlainMarkdownEditorProps) {
+  const textareaRef = useRef<HTMLTextAreaElement>(null);
+  const pendingCaret = useRef<number | null>(null);
+
+  // Grows with its content, and puts the caret after inserted text once the value has it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes.
+  useLayoutEffect(() => {
+    const area = textareaRef.current;
+    if (!area) return;
+    area.style.height = "auto";
+    area.style.height = `${area.scrollHeight}px`;
+    if (pendingCaret.current !== null) {
+      area.setSelectionRange(pendingCaret.current, pendingCaret.current);
+      pendingCaret.current = null;
+    }
+  }, [value]);
+
+  useImperativeHandle(
+    editorRef,
+    () => ({
+      focus: () => textareaRef.current?.focus(),
+      insertMarkdown: (markdown: string) => {
+        const area = textareaRef.current;
+        const start = area?.selectionStart ?? value.length;
+        const end = area?.selectionEnd ?? value.length;
+        pendingCaret.current = start + markdown.length;
+        onChange(`${value.slice(0, start)}${markdown}${value.slice(end)}`);
+        area?.focus();
+      },
+    }),
+    [onChange, value],
+  );
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (
+      event.key === "Enter" &&
+      (event.metaKey || event.ctrlKey) &&
+      onSubmit &&
+      !event.nativeEvent.isComposing
+    ) {
+      event.preventDefault();
+      onSubmit();
+    }
+  };
+
+  return (
+    <textarea
+      ref={textareaRef}
+      value={value}
+      placeholder={placeholder}
+      aria-label={placeholder || "Markdown editor"}
+      readOnly={readOnly}
+      rows={1}
+      data-slot="plain-markdown-editor"
+      className={cn(
+        "block w-full resize-none bg-transparent outline-none placeholder:text-muted-foreground",
+        contentClassName,
+      )}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={onKeyDown}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => {
+        onFocusChange(false);
+        onBlur?.();
+      }}
+    />
+  );
+}
+
+/**
+ * The board's Markdown editor. The rich editor loads on demand; until then, and whenever it cannot
+ * show the text (a render failure, or a text it shows as empty), the plain form edits the same Markdown.
+ */
+export function MarkdownEditor({
+  value,
+  onChange,
+  placeholder,
+  bordered = true,
+  className,
+  contentClassName,
+  mentions,
+  imageUploadHandler,
+  onDropFile,
+  onSubmit,
+  readOnly = false,
+  onBlur,
+  ref,
+}: MarkdownEditorProps) {
+  const { slashCommands } = useEditorAutocomplete();
+  const [rich, setRich] = useState<RichModule | null>(loadedRichModule);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [plainFocused, setPlainFocused] = useState(false);
+  const [showsPlain, setShowsPlain] = useState(loadedRichModule === null);
+  const innerRef = useRef<MarkdownEditorHandle | null>(null);
+
+  useEffect(() => {
+    if (rich) return;
+    let live = true;
+    loadRichMarkdownEditor().then(
+      (module) => {
+        if (live) setRich(module);
+      },
+      () => {
+        // Without the rich editor's chunk (offline, a new build) the plain form stays.
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [rich]);
+
+  // The rich editor takes over once it has loaded, but never from under the user's fingers: while the
+  // plain form has focus (and perhaps a keyboard's composition) it stays until focus leaves.
+  useEffect(() => {
+    if (rich && !failure && !plainFocused) setShowsPlain(false);
+  }, [rich, failure, plainFocused]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: () => innerRef.current?.focus(),
+      insertMarkdown: (markdown: string) => innerRef.current?.insertMarkdown(markdown),
+    }),
+    [],
+  );
+
+  const usesRich = rich !== null && !showsPlain && failure === null;
+
+  return (
+    <div
+      data-slot="markdown-editor"
+      className={cn(
+        "relative w-full text-sm",
+        bordered &&
+          "rounded-md border border-input bg-background px-3 py-2 focus-within:ring-2 focus-within:ring-ring/40",
+        className,
+      )}
+    >
+      {usesRich ? (
+        <MarkdownEditorRichErrorBoundary onError={(error) => setFailure(richEditorErrorMessage(error))}>
+          <rich.RichMarkdownEditor
+            value={value}
+            onChange={onChange}
+            placeholder={placeholder}
+            contentClassName={contentClassName}
+            mentions={mentions}
+            slashCommands={slashCommands}
+            imageUploadHandler={imageUploadHandler}
+            onDropFile={onDropFile}
+            onSubmit={onSubmit}
+            readOnly={readOnly}
+            onBlur={onBlur}
+            onEmptyRender={() => setFailure("Rich editor failed to render")}
+            editorRef={innerRef}
+          />
+        </MarkdownEditorRichErrorBoundary>
+      ) : (
+        <PlainMarkdownEditor
+          value={value}
+          onChange={onChange}
+          placeholder={placeholder}
+          contentClassName={contentClassName}
+          readOnly={readOnly}
+          onBlur={onBlur}
+          onFocusChange={setPlainFocused}
+          onSubmit={onSubmit}
+          editorRef={innerRef}
+        />
+      )}
+      {failure !== null && (
+        <p className="mt-1 text-muted-foreground text-xs" role="status">
+          {failure}
+        </p>
+      )}
+    </div>
+  );
+}

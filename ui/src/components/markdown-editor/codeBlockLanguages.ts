@@ -1,0 +1,20 @@
+/** The languages offered for a code block, key and label. */
+export const codeBlockLanguages: readonly { key: string; label: string }[] = [
+  { key: "txt", label: "Text" },
+  { key: "md", label: "Markdown" },
+  { key: "js", label: "JavaScript" },
+  { key: "jsx", label: "JavaScript (JSX)" },
+  { key: "ts", label: "TypeScript" },
+  { key: "tsx", label: "TypeScript (TSX)" },
+  { key: "json", label: "JSON" },
+  { key: "bash", label: "Bash" },
+  { key: "sh", label: "Shell" },
+  { key: "python", label: "Python" },
+  { key: "go", label: "Go" },
+  { key: "rust", label: "Rust" },
+  { key: "sql", label: "SQL" },
+  { key: "html", label: "HTML" },
+  { key: "css", label: "CSS" },
+  { key: "yaml", label: "YAML" },
+  { key: "yml", label: "YAML" },
+];
