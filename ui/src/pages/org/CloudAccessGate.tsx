@@ -13,6 +13,7 @@ import { reconnectRetryDelay, retryWhileUnreachable } from "../../api/connection
 import { healthApi } from "../../api/health.ts";
 import { queryKeys } from "../../api/queryKeys.ts";
 import { AppLoadingScreen } from "../shell/layout/AppLoadingScreen.tsx";
+import { useSignOut } from "../shell/sidebar/useSignOut.ts";
 import {
   type GateRetryTarget,
   isAuthenticatedDeployment,
@@ -26,7 +27,6 @@ import { NoOrganizationAccessPage } from "./NoOrganizationAccessPage.tsx";
 import { ReconnectingNotice } from "./ReconnectingNotice.tsx";
 import { ServerErrorNotice } from "./ServerErrorNotice.tsx";
 import { signInRedirectPath } from "./signInRedirect.ts";
-import { useAccessSignOut } from "./useAccessSignOut.ts";
 
 export interface CloudAccessGateProps {
   /** The chat identity confirmation route: a signed-in user without organizations may go on. */
@@ -112,7 +112,7 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
       void refreshAfterClaim(queryClient);
     },
   });
-  const signOut = useAccessSignOut();
+  const signOut = useSignOut();
 
   const view = resolveAccessGateView({ health, session, boardAccess, allowMembershipRequest });
 

@@ -1,16 +1,16 @@
 import { type FormEvent, useId, useState } from "react";
 import { useNavigate } from "react-router";
 import { Button } from "../../components/ui/Button.tsx";
+import { useSignOut } from "../shell/sidebar/useSignOut.ts";
 import { parseInviteLink } from "./parseInviteLink.ts";
 import { StateChrome } from "./StateChrome.tsx";
-import { useAccessSignOut } from "./useAccessSignOut.ts";
 
 const pageOrigin = () => (typeof window === "undefined" ? "" : window.location.origin);
 
 /** A signed-in account that belongs to no organization and has no instance rights. */
 export function NoOrganizationAccessPage() {
   const navigate = useNavigate();
-  const signOut = useAccessSignOut();
+  const signOut = useSignOut();
   const [link, setLink] = useState("");
   const [error, setError] = useState<string | null>(null);
   const inputId = useId();

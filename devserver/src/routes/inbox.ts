@@ -1,0 +1,203 @@
+import type { ServerContext } from "../context.ts";
+import {
+  HttpError,
+  noContent,
+  objectBody,
+  ok,
+  optionalString,
+  type RouteRequest,
+  requireString,
+} from "../http.ts";
+import type { Router } from "../router.ts";
+import { agentsState } from "../seed/agents.ts";
+import { companyOf, param, queryInteger, queryText, requireViewer } from "../seed/common.ts";
+import type { Store } from "../store.ts";
+import { issueLookupState, type StoredIssue } from "./issues.ts";
+
+/** A request waiting for a person's decision. */
+export interface StoredApproval {
+  id: string;
+  companyId: string;
+  type: string;
+  status: "pending" | "approved" | "rejected" | "revision_requested";
+  requestedByAgentId: string | null;
+  requestedByUserId: string | null;
+  payload: Record<string, unknown>;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface StoredInboxDismissal {
+  id: string;
+  companyId: string;
+  userId: string;
+  itemKey: string;
+  dismissedAt: string;
+  snoozedUntil: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** What a user did with a task: touched it (commented, assigned, created) and when they last read it. */
+export interface IssueMarks {
+  touchedBy: Set<string>;
+  readAtBy: Map<string, string>;
+}
+
+export interface InboxState {
+  approvals: Map<string, StoredApproval>;
+  /** Keyed by organization, user and item key. */
+  dismissals: Map<string, StoredInboxDismissal>;
+  issueMarks: Map<string, IssueMarks>;
+  attentionItems: Record<string, unknown>[];
+}
+
+/** Nothing waits in the seed: tests and people add approvals, marks and attention items as they need. */
+export const inboxState = (store: Store): InboxState =>
+  store.family("inbox", () => ({
+    approvals: new Map(),
+    dismissals: new Map(),
+    issueMarks: new Map(),
+    attentionItems: [],
+  }));
+
+const approvalStatuses = ["pending", "approved", "rejected", "revision_requested"];
+const maxItemKeyLength = 300;
+
+/** The signed-in user a "me" filter names; other ids pass as they are. */
+const resolveUser = (value: string | undefined, viewer: string) => (value === "me" ? viewer : value);
+
+function presentIssue(ctx: ServerContext, issue: StoredIssue, viewer: string) {
+  const marks = inboxState(ctx.store).issueMarks.get(issue.id);
+  const readAt = marks?.readAtBy.get(viewer);
+  return { ...issue, isUnreadForMe: readAt === undefined || readAt < issue.updatedAt };
+}
+
+function dismissalKey(companyId: string, userId: string, itemKey: string) {
+  return `${companyId}\u0000${userId}\u0000${itemKey}`;
+}
+
+function readSnoozeUntil(req: RouteRequest): string | null {
+  const value = optionalString(objectBody(req), "snoozedUntil", 64);
+  if (value === undefined || value === null) return null;
+  if (Number.isNaN(Date.parse(value))) throw new HttpError(400, "snoozedUntil must be an ISO time");
+  return new Date(value).toISOString();
+}
+
+export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
+  const state = () => inboxState(ctx.store);
+
+  router.get("/api/companies/:companyId/approvals", (req) => {
+    const company = companyOf(ctx, req);
+    const status = queryText(req, "status");
+    if (status !== undefined && !approvalStatuses.includes(status)) {
+      throw new HttpError(400, `status must be one of: ${approvalStatuses.join(", ")}`);
+    }
+    return ok(
+      [...state().approvals.values()]
+        .filter((approval) => approval.companyId === company.id && (!status || approval.status === status))
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt)),
+    );
+  });
+
+  router.get("/api/companies/:companyId/dashboard", (req) => {
+    const company = companyOf(ctx, req);
+    const agents = [...agentsState(ctx.store).agents.values()].filter(
+      (agent) => agent.companyId === company.id,
+    );
+    const issues = [...issueLookupState(ctx).values()].filter((issue) => issue.companyId === company.id);
+    const count = (status: string) => agents.filter((agent) => agent.status === status).length;
+    const pendingApprovals = [...state().approvals.values()].filter(
+      (approval) => approval.companyId === company.id && approval.status === "pending",
+    ).length;
+    return ok({
+      companyId: company.id,
+      agents: {
+        active: count("active") + count("idle"),
+        running: count("running"),
+        paused: count("paused"),
+        error: count("error"),
+      },
+      tasks: {
+        open: issues.filter((issue) => issue.status !== "done" && issue.status !== "cancelled").length,
+        inProgress: issues.filter((issue) => issue.status === "in_progress").length,
+        blocked: issues.filter((issue) => issue.status === "blocked").length,
+      },
+      costs: { monthSpendCents: 0, monthBudgetCents: company.budgetMonthlyCents, monthUtilizationPercent: 0 },
+      pendingApprovals,
+      budgets: { activeIncidents: 0, pausedAgents: 0, pausedProjects: 0, pendingApprovals: 0 },
+      runActivity: [],
+    });
+  });
+
+  router.get("/api/companies/:companyId/issues", (req) => {
+    const company = companyOf(ctx, req);
+    const viewer = requireViewer(ctx, req);
+    const touchedBy = resolveUser(queryText(req, "touchedByUserId"), viewer);
+    const statuses = queryText(req, "status")
+      ?.split(",")
+      .filter((status) => status !== "");
+    const limit = queryInteger(req, "limit", 500, { min: 1, max: 1000 });
+    const marks = state().issueMarks;
+    const issues = [...issueLookupState(ctx).values()]
+      .filter(
+        (issue) =>
+          issue.companyId === company.id &&
+          (!statuses || statuses.includes(issue.status)) &&
+          (!touchedBy || marks.get(issue.id)?.touchedBy.has(touchedBy) === true),
+      )
+      .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt))
+      .slice(0, limit);
+    return ok(issues.map((issue) => presentIssue(ctx, issue, viewer)));
+  });
+
+  router.get("/api/companies/:companyId/inbox-dismissals", (req) => {
+    const company = companyOf(ctx, req);
+    const viewer = requireViewer(ctx, req);
+    return ok(
+      [...state().dismissals.values()].filter(
+        (dismissal) => dismissal.companyId === company.id && dismissal.userId === viewer,
+      ),
+    );
+  });
+
+  router.post("/api/companies/:companyId/inbox-dismissals", (req) => {
+    const company = companyOf(ctx, req);
+    const viewer = requireViewer(ctx, req);
+    const itemKey = requireString(objectBody(req), "itemKey", maxItemKeyLength);
+    const snoozedUntil = readSnoozeUntil(req);
+    const now = ctx.store.now();
+    const key = dismissalKey(company.id, viewer, itemKey);
+    const existing = state().dismissals.get(key);
+    const dismissal: StoredInboxDismissal = {
+      id: existing?.id ?? ctx.store.newId("dismissal"),
+      companyId: company.id,
+      userId: viewer,
+      itemKey,
+      dismissedAt: now,
+      snoozedUntil,
+      createdAt: existing?.createdAt ?? now,
+      updatedAt: now,
+    };
+    state().dismissals.set(key, dismissal);
+    return ok(dismissal);
+  });
+
+  router.delete("/api/companies/:companyId/inbox-dismissals/:itemKey", (req) => {
+    const company = companyOf(ctx, req);
+    const viewer = requireViewer(ctx, req);
+    state().dismissals.delete(dismissalKey(company.id, viewer, param(req, "itemKey")));
+    return noContent();
+  });
+
+  router.get("/api/companies/:companyId/attention", (req) => {
+    const company = companyOf(ctx, req);
+    const includeDismissed = req.query.get("includeDismissed") === "true";
+    const items = state().attentionItems.filter(
+      (item) =>
+        item.companyId === company.id &&
+        (includeDismissed || (item.dismissal as { isActive?: boolean } | undefined)?.isActive !== true),
+    );
+    return ok({ items, generatedAt: ctx.store.now() });
+  });
+}

@@ -1,0 +1,65 @@
+// The organization switcher inside the board's real providers, with the dialog state on show, so tests
+// can see what the switcher asks of the dialogs before those dialogs exist.
+import { QueryClientProvider } from "@tanstack/react-query";
+import { createRoot, type Root } from "react-dom/client";
+import { createBrowserRouter, RouterProvider, useLocation } from "react-router";
+import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
+import { createQueryClient } from "../../ui/src/app/queryClient.ts";
+import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { DialogProvider, useDialogState } from "../../ui/src/pages/shell/dialogs/DialogProvider.tsx";
+import { OrganizationSwitcher } from "../../ui/src/pages/shell/sidebar/OrganizationSwitcher.tsx";
+import { SidebarProvider } from "../../ui/src/pages/shell/sidebar/SidebarProvider.tsx";
+
+let mounted: { root: Root; host: HTMLElement } | null = null;
+
+function DialogStateProbe() {
+  const { onboardingOpen, onboardingOptions } = useDialogState();
+  const location = useLocation();
+  return (
+    <>
+      <output data-testid="onboarding">
+        {onboardingOpen ? `open at step ${String(onboardingOptions.initialStep ?? "none")}` : "closed"}
+      </output>
+      <output data-testid="path">{location.pathname}</output>
+    </>
+  );
+}
+
+function Screen() {
+  return (
+    <CompanyProvider>
+      <ToastProvider>
+        <SidebarProvider>
+          <DialogProvider>
+            <div style={{ width: 240 }}>
+              <OrganizationSwitcher />
+            </div>
+            <DialogStateProbe />
+          </DialogProvider>
+        </SidebarProvider>
+      </ToastProvider>
+    </CompanyProvider>
+  );
+}
+
+/** Renders the switcher at the page's current address. */
+export function mount(): void {
+  unmount();
+  const host = document.createElement("div");
+  document.body.append(host);
+  const router = createBrowserRouter([{ path: "*", element: <Screen /> }]);
+  const root = createRoot(host);
+  root.render(
+    <QueryClientProvider client={createQueryClient()}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
+  mounted = { root, host };
+}
+
+export function unmount(): void {
+  if (!mounted) return;
+  mounted.root.unmount();
+  mounted.host.remove();
+  mounted = null;
+}

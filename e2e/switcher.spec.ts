@@ -1,0 +1,183 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page } from "@playwright/test";
+import { loadHarness } from "./fixtures/harness.ts";
+import { expect, type StandIn, test } from "./fixtures/test.ts";
+
+const mira = { email: "mira@example.test", password: "correct horse battery" };
+
+async function swipeOpenDrawer(page: Page) {
+  await expect(page.getByRole("main")).toBeAttached();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 12, y: 400 }] });
+  for (const x of [60, 120, 180, 240]) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: 402 }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  await expect(page.getByRole("dialog", { name: "Menu" })).toBeVisible();
+}
+
+/** Opens the board's switcher menu (in the phone drawer on a phone). */
+async function openSwitcher(page: Page, isMobile: boolean, name = "Qovara Labs") {
+  if (isMobile) await swipeOpenDrawer(page);
+  await page
+    .getByRole("navigation", { name: "Main" })
+    .getByRole("button", { name: `Open ${name} organization switcher` })
+    .click();
+  const menu = page.getByRole("menu");
+  await expect(menu.getByText("Organizations", { exact: true })).toBeVisible();
+  return menu;
+}
+
+const center = async (locator: Locator) => {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/** Drags a row by its handle onto another row: with the mouse, or a held touch on a phone. */
+async function dragRow(page: Page, isMobile: boolean, handle: Locator, onto: Locator) {
+  const from = await center(handle);
+  const to = await center(onto);
+  if (!isMobile) {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, from.y - 12, { steps: 4 });
+    await page.mouse.move(from.x, to.y - 4, { steps: 12 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  await page.waitForTimeout(300);
+  for (let step = 1; step <= 12; step += 1) {
+    const y = from.y + ((to.y - 4 - from.y) * step) / 12;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from.x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+const rowNames = (menu: Locator) =>
+  menu.locator("[data-slot='organization-switcher-row'] span[title]").allTextContents();
+
+/** The names of the organization rows outside edit mode, in order. */
+const listedNames = async (menu: Locator) =>
+  (await menu.getByRole("menuitem").allTextContents())
+    .map((text) => /^(Qovara Labs|Northwind Studio)/.exec(text)?.[1])
+    .filter((name) => name !== undefined);
+
+const orderWrites = async (standIn: StandIn) =>
+  (await standIn.requests("/api/sidebar-preferences/me")).filter((request) => request.method === "PUT");
+
+test.describe("organization switcher", () => {
+  test("lists the open organizations and switches to another one", async ({ page, isMobile }) => {
+    await page.goto("/QOV/issues");
+    const menu = await openSwitcher(page, isMobile);
+    const qovara = menu.getByRole("menuitem", { name: /^Qovara Labs/ });
+    await expect(qovara).toContainText("QOV");
+    await expect(qovara.getByLabel("Selected")).toBeVisible();
+    await expect(menu.getByRole("menuitem", { name: /^Northwind Studio/ })).toContainText("NWS");
+    await expect(menu.getByRole("menuitem", { name: /Old Harbor/ })).toHaveCount(0);
+    await expect(menu.getByRole("menuitem", { name: "Invite people to Qovara Labs" })).toHaveAttribute(
+      "href",
+      "/QOV/company/settings/members?tab=invites",
+    );
+    const axe = await new AxeBuilder({ page }).include("[data-slot='organization-switcher-menu']").analyze();
+    expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+
+    await menu.getByRole("menuitem", { name: /^Northwind Studio/ }).click();
+    await expect(page).toHaveURL(/\/NWS\/dashboard$/);
+    await expect(menu).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: "Menu" })).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem("zenthoric.selectedCompanyId"))).toBe(
+      "company-nws",
+    );
+  });
+
+  test("picking the organization already selected only closes the menu", async ({ page, isMobile }) => {
+    await page.goto("/QOV/routines");
+    const menu = await openSwitcher(page, isMobile);
+    await menu.getByRole("menuitem", { name: /^Qovara Labs/ }).click();
+    await expect(menu).toHaveCount(0);
+    await expect(page).toHaveURL(/\/QOV\/routines$/);
+  });
+
+  test("dragging a row reorders the list and saves the order", async ({ page, standIn, isMobile }) => {
+    await page.goto("/QOV/dashboard");
+    const menu = await openSwitcher(page, isMobile);
+    await menu.getByRole("menuitem", { name: "Edit" }).click();
+    await expect(menu.getByRole("menuitem", { name: "Done" })).toBeVisible();
+    await expect(menu.getByRole("menuitem", { name: "Create organization" })).toBeDisabled();
+    const northwind = menu.getByRole("button", { name: "Reorder Northwind Studio" });
+    const qovara = menu.locator("[data-slot='organization-switcher-row']").filter({ hasText: "Qovara Labs" });
+    await expect.poll(() => rowNames(menu)).toEqual(["Qovara Labs", "Northwind Studio"]);
+    await dragRow(page, isMobile, northwind, qovara);
+
+    await expect
+      .poll(async () => (await orderWrites(standIn)).map((request) => request.body))
+      .toEqual([{ orderedIds: ["company-nws", "company-qov"] }]);
+    await expect.poll(() => rowNames(menu)).toEqual(["Northwind Studio", "Qovara Labs"]);
+    // The menu stays open in edit mode, and "Done" leaves it.
+    await menu.getByRole("menuitem", { name: "Done" }).click();
+    await expect.poll(() => listedNames(menu)).toEqual(["Northwind Studio", "Qovara Labs"]);
+
+    await page.reload();
+    const again = await openSwitcher(page, isMobile);
+    await expect.poll(() => listedNames(again)).toEqual(["Northwind Studio", "Qovara Labs"]);
+  });
+
+  test("a failed save puts the previous order back and says so", async ({ page, standIn, isMobile }) => {
+    await standIn.fault({ preset: "serverError", pathPrefix: "/api/sidebar-preferences/me", method: "PUT" });
+    await page.goto("/QOV/dashboard");
+    const menu = await openSwitcher(page, isMobile);
+    await menu.getByRole("menuitem", { name: "Edit" }).click();
+    await expect.poll(() => rowNames(menu)).toEqual(["Qovara Labs", "Northwind Studio"]);
+    await dragRow(
+      page,
+      isMobile,
+      menu.getByRole("button", { name: "Reorder Northwind Studio" }),
+      menu.locator("[data-slot='organization-switcher-row']").filter({ hasText: "Qovara Labs" }),
+    );
+    await expect(page.getByText("Couldn't save the order of organizations")).toBeVisible();
+    await expect.poll(() => rowNames(menu)).toEqual(["Qovara Labs", "Northwind Studio"]);
+    expect((await orderWrites(standIn)).length).toBe(1);
+  });
+
+  test("signs out, and says so when signing out fails", async ({ page, standIn, isMobile }) => {
+    await standIn.reset({ deploymentMode: "authenticated" });
+    expect((await page.request.post("/api/auth/sign-in/email", { data: mira })).status()).toBe(200);
+    await standIn.fault({ preset: "serverError", pathPrefix: "/api/auth/sign-out", times: 1 });
+    await page.goto("/QOV/dashboard");
+    const menu = await openSwitcher(page, isMobile);
+    await menu.getByRole("menuitem", { name: "Sign out" }).click();
+    await expect(page.getByText("Couldn't sign out")).toBeVisible();
+    await expect(menu.getByRole("menuitem", { name: "Sign out" })).toBeEnabled();
+
+    await menu.getByRole("menuitem", { name: "Sign out" }).click();
+    await expect(page.getByRole("navigation", { name: "Main" })).toHaveCount(0);
+    const signOuts = (await standIn.requests("/api/auth/sign-out")).filter((r) => r.method === "POST");
+    expect(signOuts).toHaveLength(2);
+    expect(signOuts[1]?.body).toEqual({});
+    const session = await page.request.get("/api/auth/get-session");
+    expect(session.status()).toBe(401);
+  });
+});
+
+test.describe("creating an organization from the switcher", () => {
+  // The switcher is mounted by itself here, with the dialog state on show.
+  test.use({ harness: true });
+
+  test("opens onboarding at its first step and stays on the page", async ({ page }) => {
+    await page.goto("/QOV/dashboard");
+    await loadHarness(page, "e2e/harness/switcher.tsx", "switcher");
+    await page.evaluate(() =>
+      (window as unknown as { __harness: { switcher: { mount(): void } } }).__harness.switcher.mount(),
+    );
+    await page.getByRole("button", { name: "Open Qovara Labs organization switcher" }).click();
+    await page.getByRole("menuitem", { name: "Create organization" }).click();
+    await expect(page.getByRole("menu")).toHaveCount(0);
+    await expect(page.getByTestId("onboarding")).toHaveText("open at step 1");
+    await expect(page.getByTestId("path")).toHaveText("/QOV/dashboard");
+  });
+});

@@ -1,0 +1,28 @@
+import { api } from "./client.ts";
+import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import { queryString, whenSet } from "./queryString.ts";
+
+export type ApprovalStatus = "pending" | "approved" | "rejected" | "revision_requested";
+
+/** A request that waits for a person's decision, such as hiring an agent or lifting a budget stop. */
+export interface Approval {
+  id: string;
+  companyId: string;
+  type: string;
+  status: ApprovalStatus | (string & {});
+  requestedByAgentId?: string | null;
+  requestedByUserId?: string | null;
+  decidedByUserId?: string | null;
+  decisionNote?: string | null;
+  payload?: Record<string, unknown> | null;
+  createdAt: string;
+  updatedAt: string;
+  [field: string]: unknown;
+}
+
+export const approvalsApi = {
+  list: (companyId: string, status?: string | null) =>
+    api.get<Approval[]>(
+      `/companies/${seg(companyId)}/approvals${queryString([["status", whenSet(status)]])}`,
+    ),
+};

@@ -1,0 +1,14 @@
+import { api } from "./client.ts";
+
+/** One stack of a cloud account: a board of its own, on its own server. */
+export interface CloudStack {
+  stackSlug: string;
+  displayName: string;
+  /** True for the stack that serves this board. */
+  isCurrent: boolean;
+  role: string;
+}
+
+export const cloudApi = {
+  listStacks: () => api.get<{ stacks: CloudStack[] }>("/cloud/stacks"),
+};

@@ -1,0 +1,97 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMemo } from "react";
+import { type InboxDismissal, inboxDismissalsApi } from "../../api/inboxDismissals.ts";
+import { queryKeys } from "../../api/queryKeys.ts";
+
+const disabledKey = ["inbox-dismissals", "__disabled__"] as const;
+const noDismissals: InboxDismissal[] = [];
+
+/**
+ * When each item key was put away, in milliseconds. A snooze that still runs hides its item whatever
+ * changes meanwhile; one that has run out hides nothing.
+ */
+export function dismissedAtByKeyFrom(
+  dismissals: readonly InboxDismissal[],
+  now: number = Date.now(),
+): Map<string, number> {
+  const byKey = new Map<string, number>();
+  for (const dismissal of dismissals) {
+    if (dismissal.snoozedUntil) {
+      const until = Date.parse(dismissal.snoozedUntil);
+      if (!Number.isNaN(until) && until > now) byKey.set(dismissal.itemKey, Number.POSITIVE_INFINITY);
+      continue;
+    }
+    const at = Date.parse(dismissal.dismissedAt);
+    if (!Number.isNaN(at)) byKey.set(dismissal.itemKey, Math.max(at, byKey.get(dismissal.itemKey) ?? at));
+  }
+  return byKey;
+}
+
+/** The signed-in user's dismissals and snoozes of inbox items in one organization. */
+export function useInboxDismissals(companyId: string | null | undefined) {
+  const queryClient = useQueryClient();
+  const queryKey = companyId ? queryKeys.inboxDismissals(companyId) : disabledKey;
+  const query = useQuery({
+    queryKey,
+    queryFn: () => inboxDismissalsApi.list(companyId as string),
+    enabled: Boolean(companyId),
+  });
+  const dismissals = query.data ?? noDismissals;
+  const dismissedAtByKey = useMemo(() => dismissedAtByKeyFrom(dismissals), [dismissals]);
+
+  const invalidateDismissalConsumers = async () => {
+    if (!companyId) return;
+    await Promise.all([
+      queryClient.invalidateQueries({ queryKey: queryKeys.inboxDismissals(companyId) }),
+      queryClient.invalidateQueries({ queryKey: queryKeys.sidebarBadges(companyId) }),
+      queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
+    ]);
+  };
+
+  const dismiss = useMutation({
+    mutationFn: (itemKey: string) => inboxDismissalsApi.dismiss(companyId as string, itemKey),
+    onMutate: async (itemKey) => {
+      if (!companyId) return { saved: undefined };
+      const key = queryKeys.inboxDismissals(companyId);
+      await queryClient.cancelQueries({ queryKey: key });
+      const saved = queryClient.getQueryData<InboxDismissal[]>(key);
+      const now = new Date().toISOString();
+      const optimistic: InboxDismissal = {
+        id: `optimistic:${itemKey}`,
+        companyId,
+        userId: "me",
+        itemKey,
+        dismissedAt: now,
+        createdAt: now,
+        updatedAt: now,
+      };
+      queryClient.setQueryData<InboxDismissal[]>(key, [
+        optimistic,
+        ...(saved ?? []).filter((dismissal) => dismissal.itemKey !== itemKey),
+      ]);
+      return { saved };
+    },
+    onError: (_error, _itemKey, context) => {
+      if (companyId) queryClient.setQueryData(queryKeys.inboxDismissals(companyId), context?.saved);
+    },
+    onSettled: invalidateDismissalConsumers,
+  });
+  const snooze = useMutation({
+    mutationFn: ({ itemKey, until }: { itemKey: string; until: string }) =>
+      inboxDismissalsApi.snooze(companyId as string, itemKey, until),
+    onSettled: invalidateDismissalConsumers,
+  });
+  const restore = useMutation({
+    mutationFn: (itemKey: string) => inboxDismissalsApi.restore(companyId as string, itemKey),
+    onSettled: invalidateDismissalConsumers,
+  });
+
+  return {
+    dismissals,
+    dismissedAtByKey,
+    dismiss: (itemKey: string) => dismiss.mutate(itemKey),
+    snooze: (itemKey: string, until: string) => snooze.mutate({ itemKey, until }),
+    restore: (itemKey: string) => restore.mutate(itemKey),
+    isPending: dismiss.isPending || snooze.isPending || restore.isPending,
+  };
+}

@@ -1,0 +1,47 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { CompanyLogo } from "./CompanyLogo.tsx";
+
+const initial = (container: HTMLElement) =>
+  container.querySelector("[data-slot='company-logo-initial']")?.getAttribute("data-initial") ?? null;
+
+describe("CompanyLogo", () => {
+  it.each([
+    ["  qovara  ", "Q"],
+    ["   ", "?"],
+    ["émile", "É"],
+  ])("draws the initial of %j as %s", (name, expected) => {
+    const { container } = render(<CompanyLogo companyName={name} logoUrl={null} />);
+    expect(initial(container)).toBe(expected);
+  });
+
+  it("shows a working logo without the initial, and the initial once the logo fails", () => {
+    const { container, rerender } = render(
+      <CompanyLogo companyName="Qovara Labs" logoUrl="https://cdn.example.test/q.png" />,
+    );
+    const logo = screen.getByRole("img", { name: "Qovara Labs logo" });
+    expect(logo).toHaveAttribute("src", "https://cdn.example.test/q.png");
+    expect(initial(container)).toBeNull();
+    fireEvent.error(logo);
+    expect(screen.queryByRole("img", { name: "Qovara Labs logo" })).not.toBeInTheDocument();
+    expect(initial(container)).toBe("Q");
+    // A new address is tried again.
+    rerender(<CompanyLogo companyName="Qovara Labs" logoUrl="/api/assets/q2/content" />);
+    expect(screen.getByRole("img", { name: "Qovara Labs logo" })).toHaveAttribute(
+      "src",
+      "/api/assets/q2/content",
+    );
+  });
+
+  it.each([["   "], ["javascript:alert(1)"], ["data:image/svg+xml,<svg/>"], ["//evil.test/q.png"]])(
+    "never puts %j into an image",
+    (logoUrl) => {
+      const { container } = render(<CompanyLogo companyName="Qovara Labs" logoUrl={logoUrl} />);
+      expect(screen.queryByRole("img", { name: "Qovara Labs logo" })).not.toBeInTheDocument();
+      for (const image of container.querySelectorAll("img")) {
+        expect(image.getAttribute("src")).not.toContain(logoUrl.trim() || "\u0000");
+      }
+      expect(initial(container)).toBe("Q");
+    },
+  );
+});

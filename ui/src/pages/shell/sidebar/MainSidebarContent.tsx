@@ -1,0 +1,175 @@
+import { cn } from "@tervio/shared/cn";
+import {
+  Bot,
+  Briefcase,
+  ChartNoAxesColumn,
+  Clock,
+  Code,
+  DollarSign,
+  FileText,
+  FolderGit2,
+  FolderKanban,
+  Gavel,
+  History,
+  Inbox,
+  LayoutDashboard,
+  ListTodo,
+  MessagesSquare,
+  Network,
+  Package,
+  Plug,
+  Repeat,
+  ScanSearch,
+  Search,
+  Settings,
+  Sparkles,
+  SquarePen,
+  Target,
+  Terminal,
+  Workflow,
+} from "lucide-react";
+import { type ComponentType, useState } from "react";
+import { haptic } from "../../../api/haptic.ts";
+import { useCompany } from "../../../app/CompanyProvider.tsx";
+import { useDialogActions } from "../dialogs/DialogProvider.tsx";
+import type { MainSidebarEntry, MainSidebarEntryKey } from "./mainSidebarEntries.ts";
+import { buildMainSidebarModel } from "./mainSidebarEntries.ts";
+import { ClassicOrganizationSwitcher, OrganizationSwitcher } from "./OrganizationSwitcher.tsx";
+import { OrganizationSwitcherGate } from "./OrganizationSwitcherGate.tsx";
+import { ClassicSidebarNavItem, SidebarNavItem, sidebarRowClass } from "./SidebarNavItem.tsx";
+import { SidebarSection } from "./SidebarSection.tsx";
+import { useMainSidebarData } from "./useMainSidebarData.ts";
+
+type Icon = ComponentType<{ className?: string; "aria-hidden"?: boolean | "true" }>;
+
+const entryIcons: Record<MainSidebarEntryKey, Icon> = {
+  "new-task": SquarePen,
+  search: Search,
+  dashboard: LayoutDashboard,
+  inbox: Inbox,
+  decisions: Gavel,
+  status: ChartNoAxesColumn,
+  "conference-room": MessagesSquare,
+  tasks: ListTodo,
+  projects: FolderKanban,
+  routines: Repeat,
+  artifacts: Package,
+  files: FileText,
+  studio: Code,
+  terminals: Terminal,
+  "app-inspector": ScanSearch,
+  cases: Briefcase,
+  pipelines: Workflow,
+  goals: Target,
+  workspaces: FolderGit2,
+  agents: Bot,
+  skills: Sparkles,
+  connectors: Plug,
+  audit: History,
+  org: Network,
+  timeline: Clock,
+  costs: DollarSign,
+  activity: History,
+  settings: Settings,
+};
+
+function NewTaskButton() {
+  const { openNewIssue } = useDialogActions();
+  return (
+    <button
+      type="button"
+      data-slot="sidebar-new-task"
+      onClick={() => {
+        haptic("tick");
+        openNewIssue();
+      }}
+      className={cn(sidebarRowClass, "text-foreground/80 hover:bg-accent/60 hover:text-foreground")}
+    >
+      <SquarePen aria-hidden="true" className="size-4 shrink-0" />
+      <span className="truncate">New Task</span>
+    </button>
+  );
+}
+
+function EntryRow({ entry, classic }: { entry: MainSidebarEntry; classic: boolean }) {
+  // "New Task" opens its dialog and leaves the phone drawer open.
+  if (entry.key === "new-task") return <NewTaskButton />;
+  if (entry.placeholder || !entry.to) {
+    return <div aria-hidden="true" data-slot="sidebar-placeholder-row" className="h-8" />;
+  }
+  const Row = classic ? ClassicSidebarNavItem : SidebarNavItem;
+  return (
+    <Row
+      to={entry.to}
+      label={entry.label}
+      icon={entryIcons[entry.key]}
+      badge={entry.badge}
+      badgeTone={entry.badgeTone}
+      textBadge={entry.textBadge}
+      liveCount={entry.liveCount}
+      alert={entry.alert}
+    />
+  );
+}
+
+function useOpenSection() {
+  const [open, setOpen] = useState(true);
+  return { open, onOpenChange: setOpen };
+}
+
+function SidebarColumn({ classic }: { classic: boolean }) {
+  const { selectedCompany } = useCompany();
+  const { settings, counts } = useMainSidebarData(selectedCompany?.id);
+  const model = buildMainSidebarModel({ settings, counts, shell: classic ? "classic" : "streamlined" });
+  const work = useOpenSection();
+  const org = useOpenSection();
+  const company = useOpenSection();
+  const Switcher = classic ? ClassicOrganizationSwitcher : OrganizationSwitcher;
+
+  return (
+    <nav
+      aria-label="Main"
+      data-slot="main-sidebar"
+      data-shell={classic ? "classic" : "streamlined"}
+      className="flex h-full min-h-0 w-full flex-col"
+    >
+      <div className={cn("flex shrink-0 items-center px-2", classic ? "h-12" : "h-[60px]")}>
+        <OrganizationSwitcherGate>
+          <Switcher />
+        </OrganizationSwitcherGate>
+      </div>
+      <div data-slot="main-sidebar-scroll" className="min-h-0 flex-1 overflow-y-auto overscroll-contain pb-3">
+        <div className="flex flex-col gap-px px-1.5 pb-1">
+          {model.top.map((entry) => (
+            <EntryRow key={entry.key} entry={entry} classic={classic} />
+          ))}
+        </div>
+        <SidebarSection label="Work" collapsible={work}>
+          {model.work.map((entry) => (
+            <EntryRow key={entry.key} entry={entry} classic={classic} />
+          ))}
+        </SidebarSection>
+        {model.org ? (
+          <SidebarSection label="Org" collapsible={org}>
+            {model.org.map((entry) => (
+              <EntryRow key={entry.key} entry={entry} classic={classic} />
+            ))}
+          </SidebarSection>
+        ) : null}
+        {/* The agents, starred projects, chats and recent tasks sections join here as they are built. */}
+        {model.company ? (
+          <SidebarSection label="Company" collapsible={company}>
+            {model.company.map((entry) => (
+              <EntryRow key={entry.key} entry={entry} classic={classic} />
+            ))}
+          </SidebarSection>
+        ) : null}
+      </div>
+    </nav>
+  );
+}
+
+/** The main sidebar's column; `MainSidebar` and `ClassicMainSidebar` load it after the first paint. */
+export function MainSidebarContent({ classic }: { classic: boolean }) {
+  return <SidebarColumn classic={classic} />;
+}

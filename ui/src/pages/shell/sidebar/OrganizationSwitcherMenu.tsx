@@ -1,0 +1,351 @@
+import { useQuery } from "@tanstack/react-query";
+import { hidesCompanyPage } from "@tervio/shared/settingsIdentifiers";
+import { Check, LogOut, Plus, RefreshCw, UserPlus } from "lucide-react";
+import { lazy, type RefObject, Suspense, useCallback, useEffect, useRef } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { authSessionQueryOptions, sessionUserId } from "../../../api/auth.ts";
+import type { CloudStack } from "../../../api/cloud.ts";
+import type { Company } from "../../../api/companies.ts";
+import { encodePathSegment } from "../../../api/encodePathSegment.ts";
+import { haptic } from "../../../api/haptic.ts";
+import { navigateTopLevel } from "../../../api/navigateTopLevel.ts";
+import { useCloudInstance } from "../../../api/useCloudInstance.ts";
+import { useHiddenSettings } from "../../../api/useHiddenSettings.ts";
+import { useCompany } from "../../../app/CompanyProvider.tsx";
+import { useOptionalToastActions } from "../../../app/ToastProvider.tsx";
+import { CompanyLink } from "../../../components/CompanyLink.tsx";
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuLabel,
+  DropdownMenuSeparator,
+  DropdownMenuTrigger,
+} from "../../../components/ui/DropdownMenu.tsx";
+import { useDialogActions } from "../dialogs/DialogProvider.tsx";
+import { CompanyLogo } from "./CompanyLogo.tsx";
+import { cloudCreateOrganizationUrl, cloudStackUrl } from "./cloudUrls.ts";
+import {
+  cloudStacksQueryOptions,
+  findCurrentStack,
+  SwitcherTriggerButton,
+  type SwitcherTriggerContent,
+  type SwitcherVariant,
+  switcherWords,
+} from "./OrganizationSwitcher.tsx";
+import { useSidebar } from "./SidebarProvider.tsx";
+import { shellNavigationState } from "./shellNavigationState.ts";
+import { useCompanyOrder } from "./useCompanyOrder.ts";
+import { useSignOut } from "./useSignOut.ts";
+
+// The drag code loads only when the user starts reordering.
+const loadSortableList = () => import("./SortableCompanyList.tsx");
+const SortableCompanyList = lazy(() =>
+  loadSortableList().then((module) => ({ default: module.SortableCompanyList })),
+);
+
+export interface OrganizationSwitcherMenuProps {
+  variant: SwitcherVariant;
+  triggerContent: SwitcherTriggerContent;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  editing: boolean;
+  onEditingChange: (editing: boolean) => void;
+  /** The trigger was focused before this menu replaced it; it gets focus back. */
+  focusTriggerOnMount: RefObject<boolean>;
+}
+
+const rowClass = "gap-2.5 py-1.5";
+const firstSegment = (pathname: string) => pathname.split("/").find((segment) => segment !== "") ?? "";
+
+/**
+ * Where picking an organization leads: its dashboard when it is another organization and the page
+ * belongs to an organization or to the instance settings; elsewhere the page stays (null).
+ */
+export function companySwitchTarget({
+  pathname,
+  listed,
+  picked,
+  selectedCompanyId,
+}: {
+  pathname: string;
+  listed: readonly Pick<Company, "issuePrefix">[];
+  picked: Pick<Company, "id" | "issuePrefix">;
+  selectedCompanyId: string | null;
+}): string | null {
+  if (picked.id === selectedCompanyId) return null;
+  const prefix = firstSegment(pathname).toUpperCase();
+  const onCompanyPage = listed.some((company) => company.issuePrefix.toUpperCase() === prefix);
+  if (!onCompanyPage && !pathname.startsWith("/instance/")) return null;
+  return `/${encodePathSegment(picked.issuePrefix)}/dashboard`;
+}
+
+/** A row's tile, name and second line (the prefix, or a stack's slug). */
+export function CompanyRowBody({
+  name,
+  logoUrl,
+  detail,
+}: {
+  name: string;
+  logoUrl: string | null | undefined;
+  detail: string | null;
+}) {
+  return (
+    <>
+      <CompanyLogo companyName={name} logoUrl={logoUrl} className="size-[30px] rounded-lg text-xs" />
+      <span className="flex min-w-0 flex-1 flex-col">
+        <span title={name} className="truncate font-medium">
+          {name}
+        </span>
+        {detail ? (
+          <span title={detail} className="truncate text-xs text-muted-foreground">
+            {detail}
+          </span>
+        ) : null}
+      </span>
+    </>
+  );
+}
+
+export function OrganizationSwitcherMenu({
+  variant,
+  triggerContent,
+  open,
+  onOpenChange,
+  editing,
+  onEditingChange,
+  focusTriggerOnMount,
+}: OrganizationSwitcherMenuProps) {
+  const cloud = useCloudInstance();
+  const words = cloud ? switcherWords.streamlined : switcherWords[variant];
+  const { companies, selectedCompanyId, setSelectedCompanyId, companyListUnavailable, retryCompanies } =
+    useCompany();
+  const { isMobile, setSidebarOpen } = useSidebar();
+  const { openOnboarding } = useDialogActions();
+  const { hidden, loaded: hiddenLoaded } = useHiddenSettings();
+  const toasts = useOptionalToastActions();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const session = useQuery(authSessionQueryOptions);
+  const userId = sessionUserId(session.data);
+  const listed = companies.filter((company) => company.status !== "archived");
+  const { orderedCompanies, orderedIds, persistOrder } = useCompanyOrder({ companies: listed, userId });
+  const stacksQuery = useQuery({ ...cloudStacksQueryOptions, enabled: cloud !== null });
+  const stacks = stacksQuery.data?.stacks ?? [];
+  const currentStack = cloud ? findCurrentStack(stacks, cloud) : null;
+
+  const triggerRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (focusTriggerOnMount.current) triggerRef.current?.focus({ preventScroll: true });
+  }, [focusTriggerOnMount]);
+
+  useEffect(() => {
+    if (editing) void loadSortableList();
+  }, [editing]);
+
+  const closeNavigationChrome = useCallback(() => {
+    onOpenChange(false);
+    onEditingChange(false);
+    if (isMobile) setSidebarOpen(false);
+  }, [onOpenChange, onEditingChange, isMobile, setSidebarOpen]);
+
+  const signOut = useSignOut({ onSignedOut: closeNavigationChrome });
+
+  const selectCompany = (company: Company) => {
+    haptic("tick");
+    const target = companySwitchTarget({
+      pathname: location.pathname,
+      listed,
+      picked: company,
+      selectedCompanyId,
+    });
+    setSelectedCompanyId(company.id);
+    closeNavigationChrome();
+    if (target) void navigate(target, { state: shellNavigationState });
+  };
+
+  const selectStack = (stack: CloudStack) => {
+    haptic("tick");
+    closeNavigationChrome();
+    if (!cloud || stack.stackSlug === currentStack?.stackSlug) return;
+    const target = cloudStackUrl(cloud.cloudBaseUrl, stack.stackSlug);
+    if (target) navigateTopLevel(target);
+  };
+
+  const createOrganizationUrl = cloud ? cloudCreateOrganizationUrl(cloud.cloudBaseUrl) : null;
+  const addCompany = () => {
+    haptic("tick");
+    closeNavigationChrome();
+    if (cloud) {
+      if (createOrganizationUrl) navigateTopLevel(createOrganizationUrl);
+      return;
+    }
+    openOnboarding({ initialStep: 1 });
+  };
+
+  const startSignOut = () => {
+    haptic("tick");
+    signOut.mutate(undefined, {
+      onError: (error) => {
+        haptic("warning");
+        toasts?.pushToast({
+          title: "Couldn't sign out",
+          body: error.message || undefined,
+          tone: "error",
+          dedupeKey: "sign-out-failed",
+        });
+      },
+    });
+  };
+
+  const showInvite =
+    hiddenLoaded &&
+    !hidesCompanyPage(hidden, "company.members") &&
+    !hidesCompanyPage(hidden, "company.invites");
+  const { currentName } = triggerContent;
+  const hasSession = Boolean(session.data?.session);
+
+  const companyRows = () => {
+    if (orderedCompanies.length === 0) {
+      if (companyListUnavailable) {
+        return (
+          <>
+            <DropdownMenuItem disabled>{words.listFailed}</DropdownMenuItem>
+            <DropdownMenuItem
+              onSelect={(event) => {
+                event.preventDefault();
+                void retryCompanies();
+              }}
+            >
+              <RefreshCw aria-hidden="true" />
+              <span>Try again</span>
+            </DropdownMenuItem>
+          </>
+        );
+      }
+      return <DropdownMenuItem disabled>{words.listEmpty}</DropdownMenuItem>;
+    }
+    if (editing) {
+      const fallback = orderedCompanies.map((company) => (
+        <DropdownMenuItem key={company.id} className={rowClass} onSelect={(event) => event.preventDefault()}>
+          <CompanyRowBody name={company.name} logoUrl={company.logoUrl} detail={null} />
+        </DropdownMenuItem>
+      ));
+      return (
+        <Suspense fallback={fallback}>
+          <SortableCompanyList
+            companies={orderedCompanies}
+            orderedIds={orderedIds}
+            onReorder={persistOrder}
+          />
+        </Suspense>
+      );
+    }
+    return orderedCompanies.map((company) => (
+      <DropdownMenuItem key={company.id} className={rowClass} onSelect={() => selectCompany(company)}>
+        <CompanyRowBody name={company.name} logoUrl={company.logoUrl} detail={company.issuePrefix} />
+        {company.id === selectedCompanyId ? (
+          <Check aria-label="Selected" className="size-4 text-foreground" />
+        ) : null}
+      </DropdownMenuItem>
+    ));
+  };
+
+  const stackRows = () => {
+    if (stacks.length === 0) {
+      const text = stacksQuery.isError
+        ? "Could not load organizations"
+        : stacksQuery.isPending
+          ? "Loading organizations..."
+          : "No organizations";
+      return <DropdownMenuItem disabled>{text}</DropdownMenuItem>;
+    }
+    return stacks.map((stack) => (
+      <DropdownMenuItem key={stack.stackSlug} className={rowClass} onSelect={() => selectStack(stack)}>
+        <CompanyRowBody name={stack.displayName} logoUrl={null} detail={stack.stackSlug} />
+        {stack.stackSlug === currentStack?.stackSlug ? (
+          <Check aria-label="Current" className="size-4 text-foreground" />
+        ) : null}
+      </DropdownMenuItem>
+    ));
+  };
+
+  return (
+    <DropdownMenu open={open} onOpenChange={onOpenChange}>
+      <DropdownMenuTrigger asChild>
+        <SwitcherTriggerButton ref={triggerRef} view={triggerContent} />
+      </DropdownMenuTrigger>
+      <DropdownMenuContent
+        align="start"
+        sideOffset={8}
+        data-slot="organization-switcher-menu"
+        className="w-[248px] max-w-[calc(100vw-1rem)]"
+        // The phone drawer closes on Escape too; the menu's Escape is the menu's alone.
+        onKeyDown={(event) => {
+          if (event.key === "Escape") event.stopPropagation();
+        }}
+      >
+        <div className="flex items-center justify-between gap-2 pr-1">
+          <DropdownMenuLabel className="text-xs font-semibold text-muted-foreground">
+            Organizations
+          </DropdownMenuLabel>
+          {cloud ? null : (
+            <DropdownMenuItem
+              data-slot="organization-switcher-edit"
+              className="h-7 px-2 text-xs font-medium"
+              onSelect={(event) => {
+                event.preventDefault();
+                haptic("tick");
+                onEditingChange(!editing);
+              }}
+            >
+              {editing ? "Done" : "Edit"}
+            </DropdownMenuItem>
+          )}
+        </div>
+        <div data-slot="organization-switcher-list" className="max-h-96 overflow-y-auto">
+          {cloud ? stackRows() : companyRows()}
+        </div>
+        <DropdownMenuSeparator />
+        {cloud && !createOrganizationUrl ? null : (
+          <DropdownMenuItem disabled={editing} onSelect={addCompany}>
+            <Plus aria-hidden="true" />
+            <span>Create organization</span>
+          </DropdownMenuItem>
+        )}
+        {showInvite ? (
+          <DropdownMenuItem disabled={editing} asChild>
+            <CompanyLink
+              to={words.invitePath}
+              state={shellNavigationState}
+              onClick={(event) => {
+                if (editing) {
+                  event.preventDefault();
+                  return;
+                }
+                closeNavigationChrome();
+              }}
+            >
+              <UserPlus aria-hidden="true" />
+              <span className="truncate">
+                {currentName ? `Invite people to ${currentName}` : "Invite people"}
+              </span>
+            </CompanyLink>
+          </DropdownMenuItem>
+        ) : null}
+        {hasSession ? (
+          <DropdownMenuItem
+            disabled={editing || signOut.isPending}
+            onSelect={(event) => {
+              event.preventDefault();
+              startSignOut();
+            }}
+          >
+            <LogOut aria-hidden="true" />
+            <span>{signOut.isPending ? "Signing out..." : "Sign out"}</span>
+          </DropdownMenuItem>
+        ) : null}
+      </DropdownMenuContent>
+    </DropdownMenu>
+  );
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { hslToRgb, planCompanyPattern } from "./generateCompanyPattern.ts";
+
+describe("hslToRgb", () => {
+  it.each([
+    [
+      [0, 100, 50],
+      [255, 0, 0],
+    ],
+    [
+      [120, 100, 50],
+      [0, 255, 0],
+    ],
+    [
+      [240, 100, 50],
+      [0, 0, 255],
+    ],
+    [
+      [0, 0, 100],
+      [255, 255, 255],
+    ],
+    [
+      [-10, 100, 50],
+      [255, 0, 43],
+    ],
+    [
+      [380, 100, 50],
+      [255, 85, 0],
+    ],
+    [
+      [60, 150, -20],
+      [0, 0, 0],
+    ],
+  ] as const)("%j is %j", ([h, s, l], expected) => {
+    expect(hslToRgb(h, s, l)).toEqual(expected);
+  });
+
+  it("wraps a negative hue to the same colour as its positive twin", () => {
+    expect(hslToRgb(-5, 90, 85)).toEqual(hslToRgb(355, 90, 85));
+  });
+});
+
+describe("the generated picture", () => {
+  it("is the same for the same seed and differs between organizations", () => {
+    const first = planCompanyPattern("qovara labs");
+    expect(planCompanyPattern("qovara labs")).toEqual(first);
+    expect(planCompanyPattern("northwind studio")).not.toEqual(first);
+  });
+
+  it("places dots on a 44 pixel canvas by default", () => {
+    const plan = planCompanyPattern("qovara labs");
+    expect(plan.size).toBe(44);
+    expect(plan.radius).toBeCloseTo(0.92);
+    expect(plan.dots.length).toBeGreaterThan(0);
+    expect(plan.dots.length).toBeLessThan(22 * 22);
+    for (const dot of plan.dots) {
+      expect(dot.x % 2).toBe(1);
+      expect(dot.y).toBeLessThan(44);
+    }
+  });
+});

@@ -1,0 +1,125 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useCallback, useMemo, useRef, useState } from "react";
+import type { Company } from "../../../api/companies.ts";
+import { haptic } from "../../../api/haptic.ts";
+import { queryKeys } from "../../../api/queryKeys.ts";
+import { sidebarPreferencesApi } from "../../../api/sidebarPreferences.ts";
+import { useOptionalToastActions } from "../../../app/ToastProvider.tsx";
+
+/** The signed-in user's own order of organizations, as the server keeps it. */
+export interface CompanyOrderPreference {
+  orderedIds: string[];
+  updatedAt: string | null;
+}
+
+const noIds: readonly string[] = [];
+
+export const companyOrderQueryKey = (userId: string | null) =>
+  queryKeys.sidebarPreferences.companyOrder(userId ?? "__anon__");
+
+/**
+ * The ids in the user's order: the given ids that name a listed organization, in their order, then every
+ * listed organization they miss, in list order.
+ */
+export function orderCompanyIds(companies: readonly Pick<Company, "id">[], ids: readonly string[]): string[] {
+  const listed = new Set(companies.map((company) => company.id));
+  const ordered = [...new Set(ids)].filter((id) => listed.has(id));
+  const placed = new Set(ordered);
+  for (const company of companies) if (!placed.has(company.id)) ordered.push(company.id);
+  return ordered;
+}
+
+const sameIds = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((id, index) => id === b[index]);
+
+function readPreference(value: unknown): CompanyOrderPreference {
+  const record = (typeof value === "object" && value !== null ? value : {}) as Record<string, unknown>;
+  const ids = Array.isArray(record.orderedIds)
+    ? record.orderedIds.filter((id): id is string => typeof id === "string")
+    : [];
+  return { orderedIds: ids, updatedAt: typeof record.updatedAt === "string" ? record.updatedAt : null };
+}
+
+/**
+ * The switcher's order of organizations. A new order shows at once; it is saved for a known user, and a
+ * failed save puts the order from before back and says so.
+ */
+export function useCompanyOrder({
+  companies,
+  userId,
+}: {
+  companies: readonly Company[];
+  userId: string | null;
+}) {
+  const queryClient = useQueryClient();
+  const toasts = useOptionalToastActions();
+  const queryKey = companyOrderQueryKey(userId);
+  const preference = useQuery({
+    queryKey,
+    queryFn: async () => readPreference(await sidebarPreferencesApi.getCompanyOrder()),
+    enabled: userId !== null,
+  });
+  // Without a user the order is kept in this view only.
+  const [viewOnlyIds, setViewOnlyIds] = useState<readonly string[]>(noIds);
+  const storedIds = userId === null ? viewOnlyIds : (preference.data?.orderedIds ?? noIds);
+
+  // An unchanged order keeps its identity, so rows do not render again for nothing.
+  const shown = useRef<string[]>([]);
+  const orderedIds = useMemo(() => {
+    const next = orderCompanyIds(companies, storedIds);
+    if (sameIds(shown.current, next)) return shown.current;
+    shown.current = next;
+    return next;
+  }, [companies, storedIds]);
+  const orderedCompanies = useMemo(() => {
+    const byId = new Map(companies.map((company) => [company.id, company]));
+    return orderedIds.flatMap((id) => byId.get(id) ?? []);
+  }, [companies, orderedIds]);
+
+  const save = useMutation({
+    mutationFn: ({
+      ids,
+    }: {
+      ids: string[];
+      previous: CompanyOrderPreference | undefined;
+      written: CompanyOrderPreference;
+    }) => sidebarPreferencesApi.updateCompanyOrder({ orderedIds: ids }),
+    onSuccess: (answer) => {
+      queryClient.setQueryData(queryKey, readPreference(answer));
+    },
+    onError: (error, { previous, written }) => {
+      // A later drop may have written since; only this save's own order is taken back.
+      if (queryClient.getQueryData(queryKey) === written) {
+        queryClient.setQueryData(queryKey, previous ?? { orderedIds: [], updatedAt: null });
+      }
+      void queryClient.invalidateQueries({ queryKey });
+      haptic("warning");
+      toasts?.pushToast({
+        title: "Couldn't save the order of organizations",
+        body: error instanceof Error && error.message ? error.message : undefined,
+        tone: "error",
+        dedupeKey: "company-order-save-failed",
+      });
+    },
+  });
+
+  const persistOrder = useCallback(
+    (ids: readonly string[]) => {
+      const next = orderCompanyIds(companies, ids);
+      if (sameIds(next, orderedIds)) return;
+      if (userId === null) {
+        setViewOnlyIds(next);
+        return;
+      }
+      // The drop shows at once; a read still on its way must not overwrite it.
+      void queryClient.cancelQueries({ queryKey });
+      const previous = queryClient.getQueryData<CompanyOrderPreference>(queryKey);
+      const written: CompanyOrderPreference = { orderedIds: next, updatedAt: previous?.updatedAt ?? null };
+      queryClient.setQueryData(queryKey, written);
+      save.mutate({ ids: next, previous, written });
+    },
+    [companies, orderedIds, userId, queryClient, queryKey, save.mutate],
+  );
+
+  return { orderedCompanies, orderedIds, persistOrder };
+}

@@ -1,0 +1,19 @@
+import { useQuery } from "@tanstack/react-query";
+import { devicesApi } from "../../../api/devices.ts";
+import { queryKeys } from "../../../api/queryKeys.ts";
+
+export interface DeviceFileRequestCounts {
+  /** Requests still waiting for a file from a device. */
+  pendingRequests: number;
+}
+
+/** How many of the organization's device file requests still wait for a file; 0 until known. */
+export function useDeviceFileRequestCounts(companyId: string | null | undefined): DeviceFileRequestCounts {
+  const id = companyId ?? "__none__";
+  const { data } = useQuery({
+    queryKey: [...queryKeys.deviceFiles.requests(id), "pending"],
+    queryFn: () => devicesApi.listRequests(id, { status: "pending" }),
+    enabled: Boolean(companyId),
+  });
+  return { pendingRequests: Array.isArray(data) ? data.length : 0 };
+}

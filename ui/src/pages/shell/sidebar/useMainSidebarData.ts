@@ -1,0 +1,85 @@
+import { useQuery } from "@tanstack/react-query";
+import { useMemo } from "react";
+import { attentionApi } from "../../../api/attention.ts";
+import { heartbeatsApi, type LiveRun } from "../../../api/heartbeats.ts";
+import { instanceSettingsApi } from "../../../api/instanceSettings.ts";
+import { queryKeys } from "../../../api/queryKeys.ts";
+import { usePublishSharedQueryData, useSharedPollingQuery } from "../../../live/useSharedPollingQuery.ts";
+import { useInboxBadgeCounts } from "../../inbox/useInboxBadgeCounts.ts";
+import { decisionBadgeCount } from "./decisionBadgeCount.ts";
+import { isFlagOn, type MainSidebarCounts } from "./mainSidebarEntries.ts";
+import { useDeviceFileRequestCounts } from "./useDeviceFileRequestCounts.ts";
+
+export const attentionPollMs = 60_000;
+
+const none = "__none__";
+const noRuns: LiveRun[] = [];
+
+const issueIdOf = (run: LiveRun): string | null => {
+  const direct = run.issueId;
+  if (typeof direct === "string" && direct !== "") return direct;
+  const fromContext = run.contextSnapshot?.issueId;
+  return typeof fromContext === "string" && fromContext !== "" ? fromContext : null;
+};
+
+/** Everything the main sidebar counts for the organization; a failed source counts as nothing. */
+export function useMainSidebarData(companyId: string | null | undefined) {
+  const enabled = Boolean(companyId);
+  const id = companyId ?? none;
+
+  const experimental = useQuery({
+    queryKey: queryKeys.instance.experimentalSettings,
+    queryFn: instanceSettingsApi.getExperimental,
+    // The same read as the shell's own flag: it must not pause while the browser reports itself offline.
+    networkMode: "always",
+  });
+  const settings = experimental.data;
+
+  // One tab reads the live runs for all; the others get its answers. Live updates keep the list current.
+  const liveRunsKey = queryKeys.liveRuns(id);
+  const liveShare = useSharedPollingQuery({
+    companyId,
+    resourceKey: "live-runs",
+    queryKey: liveRunsKey,
+    enabled,
+    leaderOnly: true,
+  });
+  const liveRuns = useQuery({
+    queryKey: liveRunsKey,
+    queryFn: () => heartbeatsApi.liveRunsForCompany(id),
+    enabled: liveShare.enabled,
+    refetchInterval: liveShare.refetchInterval,
+  });
+  usePublishSharedQueryData(liveShare, liveRuns.data, liveRuns.dataUpdatedAt);
+
+  const inbox = useInboxBadgeCounts(companyId);
+  const files = useDeviceFileRequestCounts(companyId);
+
+  const decisionsOn = isFlagOn(settings, "enableDecisions");
+  const attention = useQuery({
+    queryKey: queryKeys.attention(id),
+    queryFn: () => attentionApi.list(id),
+    enabled: enabled && decisionsOn,
+    refetchInterval: attentionPollMs,
+  });
+
+  const runs = Array.isArray(liveRuns.data) ? liveRuns.data : noRuns;
+  const liveIssueIds = useMemo(() => {
+    const ids = new Set<string>();
+    for (const run of runs) {
+      const issueId = issueIdOf(run);
+      if (issueId) ids.add(issueId);
+    }
+    return ids;
+  }, [runs]);
+
+  const counts: MainSidebarCounts = {
+    liveRuns: enabled ? runs.length : 0,
+    inbox: inbox.inbox,
+    failedRuns: inbox.failedRuns,
+    pendingFileRequests: files.pendingRequests,
+    decisions: decisionsOn && enabled ? decisionBadgeCount(attention.data) : 0,
+  };
+
+  return { settings, counts, liveIssueIds };
+}

@@ -1,0 +1,19 @@
+import { useQuery } from "@tanstack/react-query";
+import { queryKeys } from "../../../api/queryKeys.ts";
+import { toolsApi } from "../../../api/tools.ts";
+import { useCompany } from "../../../app/CompanyProvider.tsx";
+
+export const reviewCountPollMs = 20_000;
+
+/** The selected organization's tool action requests that wait for a review; 0 until known. */
+export function useReviewCount(): number {
+  const { selectedCompanyId } = useCompany();
+  const companyId = selectedCompanyId ?? "__none__";
+  const { data } = useQuery({
+    queryKey: queryKeys.tools.actionRequests(companyId, "pending"),
+    queryFn: () => toolsApi.listActionRequests(companyId, "pending"),
+    enabled: selectedCompanyId !== null,
+    refetchInterval: reviewCountPollMs,
+  });
+  return data?.actionRequests?.length ?? 0;
+}

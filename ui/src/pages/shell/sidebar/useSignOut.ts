@@ -1,0 +1,56 @@
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { authApi } from "../../../api/auth.ts";
+import type { HealthStatus } from "../../../api/health.ts";
+import { isTervioApp, nativeBridge } from "../../../api/nativeBridge.ts";
+import { navigateTopLevel } from "../../../api/navigateTopLevel.ts";
+import { queryKeys } from "../../../api/queryKeys.ts";
+import { useOptionalToastActions } from "../../../app/ToastProvider.tsx";
+import { cloudSignOutUrl } from "./cloudUrls.ts";
+
+export type SignOutOutcome = "cloud" | "self-hosted";
+
+export interface UseSignOutOptions {
+  /** The caller's own step that closes its navigation; runs only once sign-out has succeeded. */
+  onSignedOut?: () => void;
+  /** Inside the phone app, keep the board instead of showing the connect screen. */
+  stayOnPage?: boolean;
+}
+
+/** Every cached answer belongs to the account that signed out, except the server's health record. */
+const belongsToAccount = (queryKey: readonly unknown[]) => queryKey[0] !== queryKeys.health[0];
+
+/**
+ * Signs out. On a cloud deployment the cloud's sign-out page ends the session for all stacks; on a
+ * self-hosted server the session ends here, the account's cached answers are dropped and the health
+ * record is read again so that the board decides afresh what to show.
+ */
+export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOptions = {}) {
+  const queryClient = useQueryClient();
+  const toasts = useOptionalToastActions();
+
+  return useMutation<SignOutOutcome, Error, void>({
+    mutationFn: async () => {
+      // Read from the cached health record when the press happens; this hook subscribes to nothing.
+      const cloud = queryClient.getQueryData<HealthStatus>(queryKeys.health)?.cloud;
+      const cloudTarget = cloud ? cloudSignOutUrl(cloud.cloudBaseUrl) : null;
+      if (cloudTarget) {
+        onSignedOut?.();
+        navigateTopLevel(cloudTarget);
+        return "cloud";
+      }
+      // The old account's notices go at once; its reads in flight must not land after the reset.
+      toasts?.clearToasts();
+      if (isTervioApp) nativeBridge.signOutOfGoogle();
+      await queryClient.cancelQueries({ predicate: (query) => belongsToAccount(query.queryKey) });
+      await authApi.signOut();
+      return "self-hosted";
+    },
+    onSuccess: async (outcome) => {
+      if (outcome !== "self-hosted") return;
+      onSignedOut?.();
+      await queryClient.resetQueries({ predicate: (query) => belongsToAccount(query.queryKey) });
+      await queryClient.invalidateQueries({ queryKey: queryKeys.health });
+      if (isTervioApp && !stayOnPage) nativeBridge.openConnectScreen();
+    },
+  });
+}
