@@ -17,6 +17,14 @@ vi.mock("../live/LiveUpdatesProvider.tsx", () => ({
   LiveUpdatesProvider: ({ children }: { children: ReactNode }) => children,
 }));
 vi.mock("../live/NotificationOpener.tsx", () => ({ NotificationOpener: () => null }));
+vi.mock("../components/markdown-editor/EditorAutocompleteProvider.tsx", () => ({
+  EditorAutocompleteProvider: ({ children }: { children: ReactNode }) => children,
+}));
+vi.mock("../i18n/LanguageProvider.tsx", () => ({
+  LanguageProvider: ({ children }: { children: ReactNode }) => children,
+}));
+vi.mock("../i18n/LanguagePreferenceSync.tsx", () => ({ LanguagePreferenceSync: () => null }));
+vi.mock("../i18n/LiveTranslationRuntime.tsx", () => ({ LiveTranslationRuntime: () => null }));
 vi.mock("../pages/shell/sidebar/SidebarProvider.tsx", () => ({
   SidebarProvider: ({ children }: { children: ReactNode }) => children,
 }));
