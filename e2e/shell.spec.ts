@@ -193,7 +193,8 @@ test.describe("phone drawer", () => {
     await goHome.focus();
     await swipe(page, { x: 12, y: 400 }, { x: 220, y: 410 });
     await expect(menu).toBeVisible();
-    await expect(menu).toBeFocused();
+    // Focus moves into the drawer (its first control, or the drawer itself when it has none).
+    await expect.poll(() => menu.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await expect(page.getByRole("button", { name: "Close sidebar" })).toBeVisible();
     await expectNoSeriousViolations(page);
 
