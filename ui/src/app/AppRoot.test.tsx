@@ -28,6 +28,9 @@ vi.mock("../i18n/LiveTranslationRuntime.tsx", () => ({ LiveTranslationRuntime: (
 vi.mock("../pages/shell/sidebar/SidebarProvider.tsx", () => ({
   SidebarProvider: ({ children }: { children: ReactNode }) => children,
 }));
+vi.mock("../pages/shell/panel/PanelProvider.tsx", () => ({
+  PanelProvider: ({ children }: { children: ReactNode }) => children,
+}));
 vi.mock("../pages/shell/dialogs/DialogProvider.tsx", () => ({
   DialogProvider: ({ children }: { children: ReactNode }) => children,
 }));

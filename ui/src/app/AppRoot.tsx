@@ -9,6 +9,7 @@ import { LiveTranslationRuntime } from "../i18n/LiveTranslationRuntime.tsx";
 import { LiveUpdatesProvider } from "../live/LiveUpdatesProvider.tsx";
 import { NotificationOpener } from "../live/NotificationOpener.tsx";
 import { DialogProvider } from "../pages/shell/dialogs/DialogProvider.tsx";
+import { PanelProvider } from "../pages/shell/panel/PanelProvider.tsx";
 import { SidebarProvider } from "../pages/shell/sidebar/SidebarProvider.tsx";
 import { AppErrorBoundary } from "./AppErrorBoundary.tsx";
 import { BreadcrumbProvider } from "./BreadcrumbProvider.tsx";
@@ -35,7 +36,9 @@ export function BoardProviders({ children }: { children: ReactNode }) {
             <TooltipProvider>
               <CompanyBreadcrumbProvider>
                 <SidebarProvider>
-                  <DialogProvider>{children}</DialogProvider>
+                  <PanelProvider>
+                    <DialogProvider>{children}</DialogProvider>
+                  </PanelProvider>
                 </SidebarProvider>
               </CompanyBreadcrumbProvider>
             </TooltipProvider>

@@ -4,6 +4,8 @@ import { Outlet, useLocation, useParams } from "react-router";
 import { useCompany } from "../../../app/CompanyProvider.tsx";
 import { SetupWizardSidebarProvider } from "../../../components/SetupWizardSidebar.tsx";
 import { RouteErrorBoundary } from "../errors/RouteErrorBoundary.tsx";
+import { LayoutKeyboardShortcuts } from "../keyboard/LayoutKeyboardShortcuts.tsx";
+import { ClassicMainSidebar, MainSidebar } from "../sidebar/MainSidebar.tsx";
 import { ClassicPhoneDrawer, PhoneDrawer } from "../sidebar/PhoneDrawer.tsx";
 import { SecondarySidebar } from "../sidebar/SecondarySidebar.tsx";
 import { useSidebar } from "../sidebar/SidebarProvider.tsx";
@@ -15,6 +17,7 @@ import { useOnboardingStart } from "../sync/useOnboardingStart.ts";
 import { useRouteSync } from "../sync/useRouteSync.ts";
 import { useScrollMemory } from "../sync/useScrollMemory.ts";
 import { ToastViewport } from "../toasts/ToastViewport.tsx";
+import { BreadcrumbBar, ClassicBreadcrumbBar } from "../toolbar/BreadcrumbBar.tsx";
 import { closeOverlay } from "./closeOverlay.ts";
 import {
   type ContextualContent,
@@ -152,6 +155,7 @@ function LayoutRoot({
         >
           <SkipLink />
           {children}
+          <LayoutKeyboardShortcuts />
           <ToastViewport />
         </div>
       </SetupWizardSidebarProvider>
@@ -215,10 +219,14 @@ export function StreamlinedLayout() {
               <SecondarySidebar>{drawerTop}</SecondarySidebar>
             </div>
           ) : null}
-          <div data-slot="drawer-main-sidebar" className="min-h-0 flex-1 overflow-y-auto" />
+          <div data-slot="drawer-main-sidebar" className="min-h-0 flex-1 overflow-y-auto">
+            <MainSidebar />
+          </div>
           <div data-slot="drawer-account-menu" className="shrink-0" />
         </PhoneDrawer>
-        <div data-slot="top-bar" className="sticky top-[env(safe-area-inset-top)] z-20 bg-background" />
+        <div data-slot="top-bar" className="sticky top-[env(safe-area-inset-top)] z-20 bg-background">
+          <BreadcrumbBar />
+        </div>
         <main
           ref={mainRef}
           id="main-content"
@@ -242,12 +250,18 @@ export function StreamlinedLayout() {
           {inShell ? (
             <SecondarySidebar>{inShell}</SecondarySidebar>
           ) : (
-            <div data-slot="main-sidebar-region" className="min-h-0 flex-1" />
+            <div data-slot="main-sidebar-region" className="min-h-0 flex-1">
+              <MainSidebar />
+            </div>
           )}
           <div data-slot="account-menu-region" className="shrink-0" />
         </SidebarShell>
         <div data-slot="main-column" className="flex min-w-0 flex-1 flex-col">
-          {isTaskDetail ? null : <div data-slot="top-bar" className="shrink-0" />}
+          {isTaskDetail ? null : (
+            <div data-slot="top-bar" className="shrink-0">
+              <BreadcrumbBar />
+            </div>
+          )}
           <div
             data-slot="content-row"
             className={cn("flex min-h-0 flex-1", isTaskDetail && "streamlined-task-detail-surface")}
@@ -258,7 +272,11 @@ export function StreamlinedLayout() {
               </div>
             ) : null}
             <div className="flex min-w-0 flex-1 flex-col">
-              {isTaskDetail ? <div data-slot="task-detail-head" className="shrink-0" /> : null}
+              {isTaskDetail ? (
+                <div data-slot="task-detail-head" className="shrink-0">
+                  <BreadcrumbBar taskDetailLayout />
+                </div>
+              ) : null}
               <main
                 ref={mainRef}
                 id="main-content"
@@ -298,11 +316,15 @@ export function ClassicLayout() {
       >
         <ClassicPhoneDrawer>
           {contextualNode ?? (
-            <div data-slot="drawer-main-sidebar" className="min-h-0 flex-1 overflow-y-auto" />
+            <div data-slot="drawer-main-sidebar" className="min-h-0 flex-1 overflow-y-auto">
+              <ClassicMainSidebar />
+            </div>
           )}
           <div data-slot="drawer-account-menu" className="shrink-0" />
         </ClassicPhoneDrawer>
-        <div data-slot="top-bar" className="sticky top-0 z-20 bg-background/80 backdrop-blur" />
+        <div data-slot="top-bar" className="sticky top-0 z-20 bg-background/80 backdrop-blur">
+          <ClassicBreadcrumbBar />
+        </div>
         <main
           ref={mainRef}
           id="main-content"
@@ -321,7 +343,9 @@ export function ClassicLayout() {
     <LayoutRoot shell="classic" generalSettings={core.generalSettings} isMobile={false} bottomNavVisible>
       <div data-slot="layout-row" className="flex min-h-0 flex-1">
         <ClassicSidebarShell open={sidebarOpen} resizable>
-          <div data-slot="main-sidebar-region" className="min-h-0 flex-1" />
+          <div data-slot="main-sidebar-region" className="min-h-0 flex-1">
+            <ClassicMainSidebar />
+          </div>
           <div data-slot="account-menu-region" className="shrink-0" />
         </ClassicSidebarShell>
         {contextualNode ? (
@@ -330,7 +354,9 @@ export function ClassicLayout() {
           </div>
         ) : null}
         <div data-slot="main-column" className="flex min-w-0 flex-1 flex-col">
-          <div data-slot="top-bar" className="shrink-0" />
+          <div data-slot="top-bar" className="shrink-0">
+            <ClassicBreadcrumbBar />
+          </div>
           <div data-slot="content-row" className="flex min-h-0 flex-1">
             <main
               ref={mainRef}

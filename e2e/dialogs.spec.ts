@@ -1,0 +1,124 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { loadHarness } from "./fixtures/harness.ts";
+import { collectPageErrors, expect, type StandIn, test } from "./fixtures/test.ts";
+
+/** What e2e/harness/shellBoard.tsx offers the page. */
+interface ShellBoard {
+  mount(path: string): void;
+  setCrumbs(crumbs: { label: string; href?: string; identifier?: string }[]): void;
+  openNewGoal(parentId?: string): void;
+  path(): string;
+  cacheUnwatchedGoals(): Promise<void>;
+}
+type HarnessWindow = { __harness: { shellBoard: ShellBoard } };
+
+/** The real board with a probe, as the page's only board; nothing on screen opens the goal dialog yet. */
+async function mountShellBoard(page: Page, path: string) {
+  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+  await page.goto("/");
+  await loadHarness(page, "e2e/harness/shellBoard.tsx", "shellBoard");
+  await page.evaluate((at) => (window as unknown as HarnessWindow).__harness.shellBoard.mount(at), path);
+  await expect(page.getByTestId("harness").getByRole("main")).toBeVisible();
+}
+
+async function expectNoSeriousViolations(page: Page, selector: string) {
+  const results = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(
+    results.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
+  ).toEqual([]);
+}
+
+/** Tab from the title lands in the description editor (whichever form it shows). */
+const expectEditorFocused = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => document.activeElement?.closest("[data-slot='markdown-editor']") !== null),
+    )
+    .toBe(true);
+
+const goalPosts = async (standIn: StandIn) =>
+  (await standIn.requests("/api/companies/company-qov/goals")).filter((r) => r.method === "POST");
+
+test.describe("new goal dialog", () => {
+  test("posts the goal with the picked fields and closes", async ({ page, standIn }) => {
+    const errors = collectPageErrors(page).filter((text) => !text.includes("Failed to load resource"));
+    await mountShellBoard(page, "/QOV/dashboard");
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.shellBoard.openNewGoal());
+    const dialog = page.getByRole("dialog", { name: "New goal" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText("QOV", { exact: true })).toBeVisible();
+    await expect(dialog.getByRole("textbox", { name: "Goal title" })).toBeFocused();
+    await expectNoSeriousViolations(page, "[data-testid='new-goal-dialog']");
+
+    await page.keyboard.type("  Ship the beta  ");
+    await page.keyboard.press("Tab");
+    await expectEditorFocused(page);
+    await page.keyboard.type("First cohort of 50 teams");
+    await dialog.getByRole("button", { name: "Status: Planned" }).click();
+    await page.getByRole("menuitemradio", { name: "Active" }).click();
+    await dialog.getByRole("button", { name: "Level: Task" }).click();
+    await page.getByRole("menuitemradio", { name: "Company" }).click();
+    await dialog.getByRole("button", { name: "Create goal" }).click();
+
+    await expect(dialog).toHaveCount(0);
+    const posts = await goalPosts(standIn);
+    expect(posts.map((post) => post.body)).toEqual([
+      { title: "Ship the beta", description: "First cohort of 50 teams", status: "active", level: "company" },
+    ]);
+    expect(errors.filter((text) => !text.includes("/assets/index-"))).toEqual([]);
+  });
+
+  test("a sub-goal keeps its parent, and Command-Enter sends it", async ({ page, standIn }) => {
+    await mountShellBoard(page, "/QOV/dashboard");
+    await page.evaluate(() =>
+      (window as unknown as HarnessWindow).__harness.shellBoard.openNewGoal("goal-qov-launch"),
+    );
+    const dialog = page.getByRole("dialog", { name: "New sub-goal" });
+    await expect(dialog.getByRole("button", { name: "Parent goal: Launch the public beta" })).toBeVisible();
+    await expect(dialog.getByRole("textbox", { name: "Goal title" })).toBeFocused();
+    await page.keyboard.type("Pricing page");
+    await page.keyboard.press("ControlOrMeta+Enter");
+    await expect(dialog).toHaveCount(0);
+    expect((await goalPosts(standIn)).map((post) => post.body)).toEqual([
+      { title: "Pricing page", status: "planned", level: "task", parentId: "goal-qov-launch" },
+    ]);
+  });
+
+  test("a failed creation keeps the dialog and its text and says so in an error toast", async ({
+    page,
+    standIn,
+  }) => {
+    await mountShellBoard(page, "/QOV/dashboard");
+    await standIn.fault({
+      preset: "serverError",
+      pathPrefix: "/api/companies/company-qov/goals",
+      method: "POST",
+      times: 1,
+    });
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.shellBoard.openNewGoal());
+    const dialog = page.getByRole("dialog", { name: "New goal" });
+    await expect(dialog.getByRole("textbox", { name: "Goal title" })).toBeFocused();
+    await page.keyboard.type("Grow revenue");
+    await page.keyboard.press("Tab");
+    await expectEditorFocused(page);
+    await page.keyboard.type("Double it by June");
+    await dialog.getByRole("button", { name: "Create goal" }).click();
+
+    await expect(page.getByText("Couldn't create the goal")).toBeVisible();
+    await expect(page.getByText("Internal server error")).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole("textbox", { name: "Goal title" })).toHaveValue("Grow revenue");
+    await expect(dialog).toContainText("Double it by June");
+    const create = dialog.getByRole("button", { name: "Create goal" });
+    await expect(create).toBeEnabled();
+    await expectNoSeriousViolations(page, "[data-testid='new-goal-dialog']");
+
+    await create.click();
+    await expect(dialog).toHaveCount(0);
+    const posts = await goalPosts(standIn);
+    expect(posts).toHaveLength(2);
+    expect(posts[1]?.body).toEqual(posts[0]?.body);
+    expect(posts[1]?.body).toMatchObject({ title: "Grow revenue", description: "Double it by June" });
+  });
+});

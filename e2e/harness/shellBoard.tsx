@@ -1,0 +1,102 @@
+// The real board (providers, route table and company layout) in a second root with a probe beside it,
+// so tests can drive what no screen offers yet: a trail of crumbs, the new goal dialog's opener and
+// the dialog state that the "c" shortcut sets.
+import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { createRoot, type Root } from "react-dom/client";
+import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
+import { goalsApi } from "../../ui/src/api/goals.ts";
+import { queryKeys } from "../../ui/src/api/queryKeys.ts";
+import { BoardProviders } from "../../ui/src/app/AppRoot.tsx";
+import { type BreadcrumbEntry, useBreadcrumbs } from "../../ui/src/app/BreadcrumbProvider.tsx";
+import { createQueryClient } from "../../ui/src/app/queryClient.ts";
+import { AppRoutes } from "../../ui/src/app/routes.tsx";
+import {
+  type DialogActions,
+  type DialogState,
+  useDialogActions,
+  useDialogState,
+} from "../../ui/src/pages/shell/dialogs/DialogProvider.tsx";
+import { PanelProvider } from "../../ui/src/pages/shell/panel/PanelProvider.tsx";
+
+interface Probe {
+  setCrumbs: (crumbs: BreadcrumbEntry[]) => void;
+  actions: DialogActions;
+  state: DialogState;
+  path: string;
+}
+
+let mounted: { root: Root; host: HTMLElement; client: QueryClient } | null = null;
+let probe: Probe | null = null;
+
+function ProbeView() {
+  const { setBreadcrumbs } = useBreadcrumbs();
+  const actions = useDialogActions();
+  const state = useDialogState();
+  const location = useLocation();
+  probe = { setCrumbs: setBreadcrumbs, actions, state, path: location.pathname };
+  return (
+    <output data-testid="harness-dialog-state" hidden>
+      {state.newIssueOpen ? "new task open" : "new task closed"}
+    </output>
+  );
+}
+
+/** Mounts the board at `path` over the page, which should show no board of its own. */
+export function mount(path = "/QOV/dashboard"): void {
+  unmount();
+  const host = document.createElement("div");
+  host.setAttribute("data-testid", "harness");
+  host.style.cssText = "position:fixed;inset:0;z-index:40;overflow:auto;background:var(--background, #000)";
+  document.body.append(host);
+  const client = createQueryClient();
+  const router = createMemoryRouter(
+    [
+      {
+        path: "*",
+        element: (
+          <BoardProviders>
+            <PanelProvider>
+              <ProbeView />
+              <AppRoutes />
+            </PanelProvider>
+          </BoardProviders>
+        ),
+      },
+    ],
+    { initialEntries: [path] },
+  );
+  const root = createRoot(host);
+  root.render(
+    <QueryClientProvider client={client}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
+  mounted = { root, host, client };
+}
+
+export function unmount(): void {
+  if (!mounted) return;
+  mounted.root.unmount();
+  mounted.host.remove();
+  mounted = null;
+  probe = null;
+}
+
+function current(): Probe {
+  if (!probe) throw new Error("mount() first");
+  return probe;
+}
+
+export const setCrumbs = (crumbs: BreadcrumbEntry[]) => current().setCrumbs(crumbs);
+export const openNewGoal = (parentId?: string) =>
+  current().actions.openNewGoal(parentId ? { parentId } : undefined);
+export const path = () => current().path;
+
+/** Reads the organization's goals into the cache with nobody watching them: an inactive query. */
+export async function cacheUnwatchedGoals(companyId = "company-qov"): Promise<void> {
+  if (!mounted) throw new Error("mount() first");
+  await mounted.client.prefetchQuery({
+    queryKey: queryKeys.goals.list(companyId),
+    queryFn: () => goalsApi.list(companyId),
+  });
+}

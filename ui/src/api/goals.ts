@@ -1,0 +1,36 @@
+import { api } from "./client.ts";
+import { encodePathSegment as seg } from "./encodePathSegment.ts";
+
+/** A goal: an outcome the organization's agents work towards; goals nest through `parentId`. */
+export interface Goal {
+  id: string;
+  companyId: string;
+  title: string;
+  /** Markdown, or null. */
+  description: string | null;
+  level: string;
+  status: string;
+  parentId: string | null;
+  ownerAgentId: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface CreateGoalInput {
+  title: string;
+  description?: string;
+  status?: string;
+  level?: string;
+  parentId?: string;
+}
+
+export type UpdateGoalInput = Partial<Pick<Goal, "title" | "description" | "status" | "level">>;
+
+export const goalsApi = {
+  /** The organization's goals, in the server's order. */
+  list: (companyId: string) => api.get<Goal[]>(`/companies/${seg(companyId)}/goals`),
+  get: (goalId: string) => api.get<Goal>(`/goals/${seg(goalId)}`),
+  create: (companyId: string, body: CreateGoalInput) =>
+    api.post<Goal>(`/companies/${seg(companyId)}/goals`, body),
+  update: (goalId: string, body: UpdateGoalInput) => api.patch<Goal>(`/goals/${seg(goalId)}`, body),
+};

@@ -1,0 +1,78 @@
+import { type ComponentType, lazy, Suspense, useState } from "react";
+import { LoadFailureBoundary } from "../toolbar/LoadFailureBoundary.tsx";
+import { useDialogActions, useDialogState } from "./DialogProvider.tsx";
+
+/** A lazily loaded component whose code is asked for again after a failed load. */
+function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>) {
+  const create = () => lazy(() => load().then((component) => ({ default: component })));
+  let current = create();
+  return {
+    get: (): ComponentType<P> => current,
+    retry: () => {
+      current = create();
+    },
+  };
+}
+
+// Neither dialog is on screen at start: their code loads the first time each opens.
+const newGoalDialog = retryableLazy(() =>
+  import("./NewGoalDialog.tsx").then((module) => module.NewGoalDialog),
+);
+const keyboardShortcutsDialog = retryableLazy(() =>
+  import("./KeyboardShortcutsDialog.tsx").then((module) => module.KeyboardShortcutsDialog),
+);
+
+/** How many times the flag has turned on; a dialog stays mounted from its first opening on. */
+function useOpenings(open: boolean): number {
+  const [state, setState] = useState({ open, count: open ? 1 : 0 });
+  if (state.open === open) return state.count;
+  const next = { open, count: open ? state.count + 1 : state.count };
+  setState(next);
+  return next.count;
+}
+
+export interface GlobalDialogsProps {
+  shortcutsOpen: boolean;
+  onShortcutsOpenChange: (open: boolean) => void;
+}
+
+/** The shell's own dialogs, mounted once by the company layout. */
+export function GlobalDialogs({ shortcutsOpen, onShortcutsOpenChange }: GlobalDialogsProps) {
+  const { newGoalOpen } = useDialogState();
+  const { closeNewGoal } = useDialogActions();
+  const goalOpenings = useOpenings(newGoalOpen);
+  const shortcutsOpenings = useOpenings(shortcutsOpen);
+  const NewGoalDialog = newGoalDialog.get();
+  const KeyboardShortcutsDialog = keyboardShortcutsDialog.get();
+
+  return (
+    <>
+      {goalOpenings > 0 ? (
+        <LoadFailureBoundary
+          resetKey={goalOpenings}
+          onFailure={() => {
+            newGoalDialog.retry();
+            closeNewGoal();
+          }}
+        >
+          <Suspense fallback={null}>
+            <NewGoalDialog />
+          </Suspense>
+        </LoadFailureBoundary>
+      ) : null}
+      {shortcutsOpenings > 0 ? (
+        <LoadFailureBoundary
+          resetKey={shortcutsOpenings}
+          onFailure={() => {
+            keyboardShortcutsDialog.retry();
+            onShortcutsOpenChange(false);
+          }}
+        >
+          <Suspense fallback={null}>
+            <KeyboardShortcutsDialog open={shortcutsOpen} onOpenChange={onShortcutsOpenChange} />
+          </Suspense>
+        </LoadFailureBoundary>
+      ) : null}
+    </>
+  );
+}

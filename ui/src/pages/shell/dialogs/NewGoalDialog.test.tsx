@@ -1,0 +1,238 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { type Ref, useImperativeHandle, useRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { ApiError } from "../../../api/client.ts";
+import { type Goal, goalsApi } from "../../../api/goals.ts";
+import { ToastProvider, useToastState } from "../../../app/ToastProvider.tsx";
+import { DialogProvider, useDialogActions } from "./DialogProvider.tsx";
+import { NewGoalDialog } from "./NewGoalDialog.tsx";
+
+vi.mock("../../../app/CompanyProvider.tsx", () => {
+  const value = () => ({
+    selectedCompanyId: "company-qov",
+    selectedCompany: { id: "company-qov", name: "Qovara Labs", issuePrefix: "QOV", status: "active" },
+  });
+  return { useCompany: value, useOptionalCompany: value };
+});
+
+// The editor's plain form: a text area with the handle the dialog focuses.
+vi.mock("../../../components/markdown-editor/MarkdownEditor.tsx", () => ({
+  MarkdownEditor: ({
+    value,
+    onChange,
+    placeholder,
+    ref,
+  }: {
+    value: string;
+    onChange: (text: string) => void;
+    placeholder: string;
+    ref: Ref<{ focus: () => void }>;
+  }) => {
+    const area = useRef<HTMLTextAreaElement>(null);
+    useImperativeHandle(ref, () => ({ focus: () => area.current?.focus() }));
+    return (
+      <textarea
+        ref={area}
+        aria-label={placeholder}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    );
+  },
+}));
+
+const goal = (id: string, title: string): Goal => ({
+  id,
+  companyId: "company-qov",
+  title,
+  description: null,
+  level: "company",
+  status: "active",
+  parentId: null,
+  ownerAgentId: null,
+  createdAt: "2026-01-01T00:00:00.000Z",
+  updatedAt: "2026-01-01T00:00:00.000Z",
+});
+
+function Opener() {
+  const { openNewGoal } = useDialogActions();
+  return (
+    <>
+      <button type="button" onClick={() => openNewGoal()}>
+        Open goal
+      </button>
+      <button type="button" onClick={() => openNewGoal({ parentId: "goal-launch" })}>
+        Open sub-goal
+      </button>
+    </>
+  );
+}
+
+function Toasts() {
+  const toasts = useToastState();
+  return (
+    <ul aria-label="Toasts">
+      {toasts.map((toast) => (
+        <li key={toast.id}>{`${toast.tone}: ${toast.title}${toast.body ? ` — ${toast.body}` : ""}`}</li>
+      ))}
+    </ul>
+  );
+}
+
+function setup() {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
+  });
+  const invalidate = vi.spyOn(client, "invalidateQueries");
+  render(
+    <QueryClientProvider client={client}>
+      <ToastProvider>
+        <DialogProvider>
+          <Opener />
+          <NewGoalDialog />
+          <Toasts />
+        </DialogProvider>
+      </ToastProvider>
+    </QueryClientProvider>,
+  );
+  return { user: userEvent.setup(), invalidate };
+}
+
+const titleField = () => screen.getByRole("textbox", { name: "Goal title" });
+const descriptionField = () => screen.getByRole("textbox", { name: "Add description..." });
+
+let create: MockInstance<typeof goalsApi.create>;
+beforeEach(() => {
+  vi.spyOn(goalsApi, "list").mockResolvedValue([
+    goal("goal-launch", "Launch the beta"),
+    goal("goal-docs", "Docs"),
+  ]);
+  create = vi.spyOn(goalsApi, "create").mockResolvedValue(goal("goal-new", "New"));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  // A modal left open when a test ends keeps the page behind it unclickable.
+  document.body.style.pointerEvents = "";
+});
+
+describe("NewGoalDialog", () => {
+  it("creates a goal with the trimmed title, the defaults and no empty description, then closes and forgets it", async () => {
+    const { user, invalidate } = setup();
+    await user.click(screen.getByRole("button", { name: "Open goal" }));
+    const dialog = await screen.findByRole("dialog", { name: "New goal" });
+    expect(dialog).toHaveTextContent("QOV");
+    expect(titleField()).toHaveFocus();
+    await user.type(titleField(), "  Grow revenue  ");
+    await user.type(descriptionField(), "   ");
+    await user.click(screen.getByRole("button", { name: "Create goal" }));
+    expect(create).toHaveBeenCalledWith("company-qov", {
+      title: "Grow revenue",
+      status: "planned",
+      level: "task",
+    });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ["goals", "list", "company-qov"] });
+
+    await user.click(screen.getByRole("button", { name: "Open goal" }));
+    expect(await screen.findByRole("textbox", { name: "Goal title" })).toHaveValue("");
+  });
+
+  it("sends the picked status, level and parent and a trimmed description", async () => {
+    const { user } = setup();
+    await user.click(screen.getByRole("button", { name: "Open goal" }));
+    await user.type(await screen.findByRole("textbox", { name: "Goal title" }), "Docs site");
+    await user.keyboard("{Tab}");
+    expect(descriptionField()).toHaveFocus();
+    await user.keyboard("  ## Outline  ");
+    await user.click(screen.getByRole("button", { name: "Status: Planned" }));
+    await user.click(await screen.findByRole("menuitemradio", { name: "Active" }));
+    await user.click(screen.getByRole("button", { name: "Level: Task" }));
+    await user.click(await screen.findByRole("menuitemradio", { name: "Team" }));
+    await user.click(screen.getByRole("button", { name: "Parent goal" }));
+    await user.click(await screen.findByRole("menuitemradio", { name: "Launch the beta" }));
+    expect(screen.getByRole("button", { name: "Parent goal: Launch the beta" })).toBeVisible();
+    await user.keyboard("{Control>}{Enter}{/Control}");
+    expect(create).toHaveBeenCalledWith("company-qov", {
+      title: "Docs site",
+      description: "## Outline",
+      status: "active",
+      level: "team",
+      parentId: "goal-launch",
+    });
+  });
+
+  it("opened with a parent makes a sub-goal, and No parent keeps the opener's parent", async () => {
+    const { user } = setup();
+    await user.click(screen.getByRole("button", { name: "Open sub-goal" }));
+    expect(await screen.findByRole("dialog", { name: "New sub-goal" })).toBeVisible();
+    await user.type(titleField(), "Pricing page");
+    await user.click(await screen.findByRole("button", { name: "Parent goal: Launch the beta" }));
+    await user.click(await screen.findByRole("menuitemradio", { name: "Docs" }));
+    await user.click(screen.getByRole("button", { name: "Parent goal: Docs" }));
+    const noParent = await screen.findByRole("menuitemradio", { name: "No parent" });
+    expect(noParent).toHaveAttribute("aria-checked", "false");
+    await user.click(noParent);
+    await user.click(screen.getByRole("button", { name: "Create sub-goal" }));
+    expect(create).toHaveBeenCalledWith("company-qov", expect.objectContaining({ parentId: "goal-launch" }));
+  });
+
+  it("keeps Create goal disabled for a title of spaces, and Command-Enter does nothing", async () => {
+    const { user } = setup();
+    await user.click(screen.getByRole("button", { name: "Open goal" }));
+    await user.type(await screen.findByRole("textbox", { name: "Goal title" }), "   ");
+    expect(screen.getByRole("button", { name: "Create goal" })).toBeDisabled();
+    await user.keyboard("{Meta>}{Enter}{/Meta}");
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it("after a failed creation stays open with its text, enabled again, and says so in an error toast", async () => {
+    create.mockRejectedValueOnce(new ApiError("Goal limit reached", 409, { error: "Goal limit reached" }));
+    const { user, invalidate } = setup();
+    await user.click(screen.getByRole("button", { name: "Open goal" }));
+    await user.type(await screen.findByRole("textbox", { name: "Goal title" }), "Grow revenue");
+    await user.type(descriptionField(), "Double it");
+    await user.click(screen.getByRole("button", { name: "Create goal" }));
+    expect(await screen.findByText("error: Couldn't create the goal — Goal limit reached")).toBeVisible();
+    expect(screen.getByRole("dialog", { name: "New goal" })).toBeVisible();
+    expect(titleField()).toHaveValue("Grow revenue");
+    expect(descriptionField()).toHaveValue("Double it");
+    expect(screen.getByRole("button", { name: "Create goal" })).toBeEnabled();
+    expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  it("shows Creating… while the request runs", async () => {
+    let finish: (value: Goal) => void = () => {};
+    create.mockReturnValueOnce(new Promise<Goal>((resolve) => (finish = resolve)));
+    const { user } = setup();
+    await user.click(screen.getByRole("button", { name: "Open goal" }));
+    await user.type(await screen.findByRole("textbox", { name: "Goal title" }), "Grow");
+    await user.click(screen.getByRole("button", { name: "Create goal" }));
+    expect(await screen.findByRole("button", { name: "Creating…" })).toBeDisabled();
+    finish(goal("goal-new", "Grow"));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("closing with × or Escape throws the typed form away", async () => {
+    const { user } = setup();
+    await user.click(screen.getByRole("button", { name: "Open goal" }));
+    await user.type(await screen.findByRole("textbox", { name: "Goal title" }), "Draft");
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    await user.click(screen.getByRole("button", { name: "Open goal" }));
+    await user.type(await screen.findByRole("textbox", { name: "Goal title" }), "Again");
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await user.click(screen.getByRole("button", { name: "Open goal" }));
+    expect(await screen.findByRole("textbox", { name: "Goal title" })).toHaveValue("");
+  });
+
+  it("offers only No parent when the goal list fails", async () => {
+    vi.mocked(goalsApi.list).mockRejectedValue(new ApiError("down", 500, undefined));
+    const { user } = setup();
+    await user.click(screen.getByRole("button", { name: "Open goal" }));
+    await user.click(await screen.findByRole("button", { name: "Parent goal" }));
+    expect(await screen.findAllByRole("menuitemradio")).toHaveLength(1);
+    expect(screen.getByRole("menuitemradio", { name: "No parent" })).toHaveAttribute("aria-checked", "true");
+  });
+});

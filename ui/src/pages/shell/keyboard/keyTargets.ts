@@ -1,0 +1,71 @@
+// What the shortcut listeners ask of an event before they act on a key.
+
+const nonTextInputTypes = new Set([
+  "button",
+  "checkbox",
+  "color",
+  "file",
+  "hidden",
+  "image",
+  "radio",
+  "range",
+  "reset",
+  "submit",
+]);
+
+/** True for fields the user types into: text-like inputs, text areas, selects and editable content. */
+export function isEditableTarget(target: EventTarget | null | undefined): boolean {
+  if (!target || typeof (target as Element).closest !== "function") return false;
+  const element = target as HTMLElement;
+  const tag = element.tagName;
+  if (tag === "INPUT") return !nonTextInputTypes.has((element as HTMLInputElement).type.toLowerCase());
+  if (tag === "TEXTAREA" || tag === "SELECT") return true;
+  if (element.isContentEditable) return true;
+  return element.closest('[contenteditable]:not([contenteditable="false"])') !== null;
+}
+
+const modalDialogSelector = [
+  '[role="dialog"][aria-modal="true"]',
+  '[role="alertdialog"][aria-modal="true"]',
+  // The kit's dialogs keep the page behind them inert without marking themselves aria-modal.
+  '[data-slot="dialog-content"][data-state="open"]',
+  '[data-slot="alert-dialog-content"][data-state="open"]',
+].join(", ");
+
+/** True while a modal dialog is open in the document. */
+export function hasOpenDialog(doc: Document = document): boolean {
+  if (doc.querySelector(modalDialogSelector) !== null) return true;
+  try {
+    return doc.querySelector("dialog:modal") !== null;
+  } catch {
+    return false;
+  }
+}
+
+// Keys that only accompany others (or stand for text still being composed) never count as a press.
+const excludedKeys = new Set([
+  "",
+  "Alt",
+  "AltGraph",
+  "CapsLock",
+  "Control",
+  "Dead",
+  "Fn",
+  "FnLock",
+  "Hyper",
+  "Meta",
+  "NumLock",
+  "OS",
+  "Process",
+  "ScrollLock",
+  "Shift",
+  "Super",
+  "Symbol",
+  "SymbolLock",
+  "Unidentified",
+]);
+
+/** Whether a key name can take part in a shortcut at all. */
+export function isShortcutKey(key: string | null | undefined): key is string {
+  return typeof key === "string" && !excludedKeys.has(key);
+}

@@ -1,0 +1,20 @@
+/** Whether the user wants the side panel shown, kept across reloads. */
+export const panelVisibleStorageKey = "zenthoric:panel-visible";
+
+/** The stored visibility: visible unless the key holds something other than "true". */
+export function readPreference(): boolean {
+  try {
+    const stored = window.localStorage.getItem(panelVisibleStorageKey);
+    return stored === null || stored === "true";
+  } catch {
+    return true;
+  }
+}
+
+export function writePreference(visible: boolean): void {
+  try {
+    window.localStorage.setItem(panelVisibleStorageKey, visible ? "true" : "false");
+  } catch {
+    // The choice then holds for this page only.
+  }
+}

@@ -1,0 +1,106 @@
+import { QueryClient, QueryClientProvider, QueryObserver, useQuery } from "@tanstack/react-query";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { TooltipProvider } from "../../../components/ui/Tooltip.tsx";
+import { minimumRefreshSpinMs, RefreshButton } from "./RefreshButton.tsx";
+import { refreshBoard } from "./refreshBoard.ts";
+
+const client = () =>
+  new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Number.POSITIVE_INFINITY } } });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("refreshBoard", () => {
+  it("refetches every watched query once, only marks the others stale, and reconnects the live socket", async () => {
+    const queryClient = client();
+    const fetches: Record<string, number> = { active: 0, inactive: 0, disabled: 0, failing: 0 };
+    const fn =
+      (name: string, fail = false) =>
+      async () => {
+        fetches[name] = (fetches[name] ?? 0) + 1;
+        if (fail) throw new Error("down");
+        return name;
+      };
+    const observers = [
+      new QueryObserver(queryClient, { queryKey: ["active"], queryFn: fn("active") }),
+      new QueryObserver(queryClient, { queryKey: ["failing"], queryFn: fn("failing", true) }),
+      new QueryObserver(queryClient, { queryKey: ["disabled"], queryFn: fn("disabled"), enabled: false }),
+    ];
+    const unsubscribes = observers.map((observer) => observer.subscribe(() => {}));
+    await queryClient.prefetchQuery({ queryKey: ["inactive"], queryFn: fn("inactive") });
+    await vi.waitFor(() => expect(fetches.active).toBe(1));
+    await vi.waitFor(() => expect(fetches.failing).toBe(1));
+    const reconnect = vi.fn();
+    window.addEventListener("tervio:refresh", reconnect);
+
+    await expect(refreshBoard(queryClient)).resolves.toBeUndefined();
+
+    window.removeEventListener("tervio:refresh", reconnect);
+    expect(reconnect).toHaveBeenCalledTimes(1);
+    expect(fetches).toEqual({ active: 2, inactive: 1, disabled: 0, failing: 2 });
+    expect(queryClient.getQueryState(["inactive"])?.isInvalidated).toBe(true);
+    for (const unsubscribe of unsubscribes) unsubscribe();
+  });
+
+  it("dispatches the refresh event on the window it is given", async () => {
+    const target = new EventTarget() as Window;
+    const heard = vi.fn();
+    target.addEventListener("tervio:refresh", heard);
+    await refreshBoard(client(), target);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+function Watched({ queryFn }: { queryFn: () => Promise<string> }) {
+  useQuery({ queryKey: ["watched"], queryFn });
+  return null;
+}
+
+const press = (button: HTMLElement) => fireEvent.click(button);
+const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe("RefreshButton", () => {
+  it("spins at least 570 ms and runs one refresh for presses within that time", async () => {
+    const queryClient = client();
+    const queryFn = vi.fn(async () => "value");
+    render(
+      <QueryClientProvider client={queryClient}>
+        <TooltipProvider>
+          <Watched queryFn={queryFn} />
+          <RefreshButton />
+        </TooltipProvider>
+      </QueryClientProvider>,
+    );
+    await vi.waitFor(() => expect(queryFn).toHaveBeenCalledTimes(1));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+
+    press(screen.getByRole("button", { name: "Refresh" }));
+    const busy = screen.getByRole("button", { name: "Refreshing" });
+    expect(busy).toHaveAttribute("aria-busy", "true");
+    await elapse(100);
+    press(busy);
+    await elapse(minimumRefreshSpinMs - 200);
+    expect(screen.getByRole("button", { name: "Refreshing" })).toHaveAttribute("aria-busy", "true");
+    await elapse(150);
+    expect(screen.getByRole("button", { name: "Refresh" })).toHaveAttribute("aria-busy", "false");
+    expect(queryFn).toHaveBeenCalledTimes(2);
+  });
+
+  it("stops spinning when the refresh fails", async () => {
+    const queryClient = client();
+    vi.spyOn(queryClient, "refetchQueries").mockRejectedValue(new Error("down"));
+    render(
+      <QueryClientProvider client={queryClient}>
+        <TooltipProvider>
+          <RefreshButton />
+        </TooltipProvider>
+      </QueryClientProvider>,
+    );
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    press(screen.getByRole("button", { name: "Refresh" }));
+    await elapse(minimumRefreshSpinMs);
+    expect(screen.getByRole("button", { name: "Refresh" })).toHaveAttribute("aria-busy", "false");
+  });
+});
