@@ -11,6 +11,7 @@ export * from "./appConnectionCatalog.ts";
 export * from "./appConnectionShapes.ts";
 export * from "./artifactFiles.ts";
 export * from "./authSchemas.ts";
+export * from "./boardRoots.ts";
 export * from "./boardPaths.ts";
 export * from "./cn.ts";
 export * from "./connectAppRequest.ts";

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { boardRootSegmentList } from "./boardRoots.ts";
 import { addCustomIssue, crossFieldRule } from "./crossFieldRule.ts";
 
 export const pluginSlotTypes = [
@@ -50,41 +51,7 @@ const routePathSlotTypes: readonly PluginSlotType[] = ["page", "routeSidebar", "
 
 /** First path segments that the board's own routes use under an organization prefix. */
 export const reservedPluginRoutePaths: readonly string[] = [
-  "dashboard",
-  "companies",
-  "company",
-  "skills",
-  "teams-catalog",
-  "org",
-  "agents",
-  "chats",
-  "apps",
-  "projects",
-  "workspaces",
-  "execution-workspaces",
-  "issues",
-  "tasks",
-  "routines",
-  "goals",
-  "artifacts",
-  "device-files",
-  "studio",
-  "terminals",
-  "app-inspector",
-  "tools",
-  "approvals",
-  "costs",
-  "usage",
-  "activity",
-  "audit",
-  "decisions",
-  "inbox",
-  "board-chat",
-  "u",
-  "design-guide",
-  "search",
-  "settings",
-  "timeline",
+  ...boardRootSegmentList,
   "review-queue",
   "learnings",
   "cases",

@@ -1,3 +1,4 @@
+import { boardRootSegments } from "@tervio/shared/boardRoots";
 import { type ComponentProps, type Ref, useCallback } from "react";
 import {
   Link,
@@ -14,44 +15,7 @@ import { useOptionalCompany } from "../app/CompanyProvider.tsx";
 // Board paths start with the organization's task prefix (/QOV/issues/QOV-12). Screens write paths without
 // it and let these functions and components put the active prefix in front.
 
-/** First path segments that name a board area: never a prefix. */
-export const boardRootSegments: ReadonlySet<string> = new Set([
-  "dashboard",
-  "companies",
-  "company",
-  "skills",
-  "teams-catalog",
-  "org",
-  "agents",
-  "chats",
-  "apps",
-  "projects",
-  "workspaces",
-  "execution-workspaces",
-  "issues",
-  "tasks",
-  "routines",
-  "goals",
-  "artifacts",
-  "device-files",
-  "studio",
-  "terminals",
-  "app-inspector",
-  "tools",
-  "approvals",
-  "costs",
-  "usage",
-  "activity",
-  "audit",
-  "decisions",
-  "inbox",
-  "board-chat",
-  "u",
-  "design-guide",
-  "search",
-  "settings",
-  "timeline",
-]);
+export { boardRootSegments };
 
 /** First segments of pages that belong to no organization. */
 export const globalRootSegments: ReadonlySet<string> = new Set([

@@ -1,42 +1,7 @@
 // Organization-prefixed board paths, as the route table lays them out: "/<PREFIX>/<board root>/...".
 
-const boardRootSegments = new Set([
-  "dashboard",
-  "companies",
-  "company",
-  "skills",
-  "teams-catalog",
-  "org",
-  "agents",
-  "chats",
-  "apps",
-  "projects",
-  "workspaces",
-  "execution-workspaces",
-  "issues",
-  "tasks",
-  "routines",
-  "goals",
-  "artifacts",
-  "device-files",
-  "studio",
-  "terminals",
-  "app-inspector",
-  "tools",
-  "approvals",
-  "costs",
-  "usage",
-  "activity",
-  "audit",
-  "decisions",
-  "inbox",
-  "board-chat",
-  "u",
-  "design-guide",
-  "search",
-  "settings",
-  "timeline",
-]);
+import { boardRootSegments } from "@tervio/shared/boardRoots";
+
 const globalRootSegments = new Set(["auth", "invite", "board-claim", "cli-auth", "docs", "instance"]);
 
 function splitPath(path: string): { pathname: string; rest: string } {

@@ -50,6 +50,10 @@ export interface LayoutServer {
 
 /** Answers the layout's reads at the API objects. */
 export function stubLayoutServer(server: LayoutServer = {}) {
+  // Whatever the shell reads beyond these is "not found" at once, not a connection retried in the background.
+  vi.stubGlobal("fetch", async () =>
+    Response.json({ error: "Not found" }, { status: 404, headers: { "content-type": "application/json" } }),
+  );
   vi.spyOn(authApi, "getSession").mockResolvedValue(null);
   const companies = server.companies ?? [qov, nws, old];
   vi.spyOn(companiesApi, "list").mockImplementation(

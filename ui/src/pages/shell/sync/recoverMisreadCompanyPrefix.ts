@@ -1,42 +1,4 @@
-// First path segments that name a board page rather than an organization.
-const boardPageWords = new Set([
-  "dashboard",
-  "companies",
-  "company",
-  "skills",
-  "teams-catalog",
-  "org",
-  "agents",
-  "chats",
-  "apps",
-  "projects",
-  "workspaces",
-  "execution-workspaces",
-  "issues",
-  "tasks",
-  "routines",
-  "goals",
-  "artifacts",
-  "device-files",
-  "studio",
-  "terminals",
-  "app-inspector",
-  "tools",
-  "approvals",
-  "costs",
-  "usage",
-  "activity",
-  "audit",
-  "decisions",
-  "inbox",
-  "board-chat",
-  "u",
-  "design-guide",
-  "search",
-  "settings",
-  "timeline",
-]);
-
+import { boardRootSegments as boardPageWords } from "@tervio/shared/boardRoots";
 export function isBoardPageWord(segment: string): boolean {
   return boardPageWords.has(segment.toLowerCase());
 }

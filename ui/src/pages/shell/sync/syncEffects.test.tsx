@@ -40,8 +40,12 @@ describe("page memory", () => {
     stubLayoutServer();
     const user = userEvent.setup();
     renderLayout("/QOV/issues", screens);
+    // Switch only once the board has chosen its first organization, as a person would.
+    await waitFor(() => expect(localStorage.getItem(selectedCompanyStorageKey)).toBe("company-qov"), {
+      timeout: 3000,
+    });
     await user.click(await screen.findByRole("button", { name: "Switch to Northwind" }));
-    await waitFor(() => expect(location()).toHaveTextContent(target));
+    await waitFor(() => expect(location()).toHaveTextContent(target), { timeout: 3000 });
     // The route then shows the new organization, and the switch stays.
     await act(async () => {});
     expect(location().textContent).toBe(target);
