@@ -90,7 +90,8 @@ function brandImages(): Plugin {
       });
     },
     writeBundle(options) {
-      if (existsSync(brandsDir)) cpSync(brandsDir, resolve(options.dir ?? resolve(uiRoot, "dist"), "brands"), { recursive: true });
+      if (existsSync(brandsDir))
+        cpSync(brandsDir, resolve(options.dir ?? resolve(uiRoot, "dist"), "brands"), { recursive: true });
     },
   };
 }
