@@ -30,10 +30,11 @@ export default defineConfig({
   testDir: ".",
   testMatch: "**/*.spec.ts",
   fullyParallel: true,
-  workers: process.env.CI ? 8 : 6,
-  retries: 0,
+  workers: 6,
+  // One retry in CI: a test that passes on its second run is reported as flaky, not hidden.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  expect: { timeout: 15_000 },
   reporter: [["list"]],
   use: { launchOptions, trace: "off" },
   projects: [

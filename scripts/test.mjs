@@ -81,6 +81,7 @@ if (built) {
     const stats = JSON.parse(readFileSync(pwJson, "utf8")).stats ?? {};
     passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
     failed += stats.unexpected ?? 0;
+    if (stats.flaky) console.log(`\nbrowser tests that passed only on their retry: ${stats.flaky}`);
   }
 }
 
