@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "@playwright/test";
@@ -77,12 +77,20 @@ const fetchText = (page: Page, path: string) =>
 async function warmUp(page: Page) {
   await page.goto("/");
   await waitForControl(page);
+  // Besides the page's own files, the running app fetches chunks of the build as it needs them.
+  const loaded = new Set<string>();
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith("/assets/")) loaded.add(path);
+  });
   await page.reload();
   const assets = await pageAssets(page);
   const cacheName = `zenthoric-public-assets-${buildName(assets.mainScript)}`;
-  await expect
-    .poll(async () => (await cachedEntries(page))[cacheName]?.sort())
-    .toEqual([...assets.all].sort());
+  expect([...loaded]).toEqual(expect.arrayContaining(assets.all));
+  // The cache holds exactly the build files the page loaded: no page, worker, icon or manifest.
+  await expect(async () => {
+    expect(((await cachedEntries(page))[cacheName] ?? []).sort()).toEqual([...loaded].sort());
+  }).toPass();
   return { ...assets, cacheName };
 }
 
@@ -171,10 +179,13 @@ test("never caches the API, assets with a query, or private answers", async ({ p
 test.describe("moving onto a new build", () => {
   let board: string;
   let server: DevServer;
+  /** The scripts and stylesheets of the build the server now serves. */
+  let buildFiles: string[];
 
   test.beforeEach(async ({ page }) => {
     board = mkdtempSync(join(tmpdir(), "tervio-board-"));
     cpSync(builtBoard, board, { recursive: true });
+    buildFiles = readdirSync(join(board, "assets")).filter((name) => /\.(js|css)$/.test(name));
     server = await startDevServer({ boardRoot: board });
     // Lets the test hide and show the page; the browser keeps a test page visible.
     await page.addInitScript(() => {
@@ -200,11 +211,25 @@ test.describe("moving onto a new build", () => {
     const previous = currentBuild();
     const worker = readFileSync(join(board, "sw.js"), "utf8");
     writeFileSync(join(board, "sw.js"), worker.replaceAll(JSON.stringify(previous), JSON.stringify(next)));
-    if (page) {
-      cpSync(join(board, "assets", previous), join(board, "assets", next));
-      const html = readFileSync(join(board, "index.html"), "utf8");
-      writeFileSync(join(board, "index.html"), html.replace(`/assets/${previous}`, `/assets/${next}`));
+    if (!page) return;
+    // Every file of the build gets a new name, as in a real build: the old chunks import the old main
+    // script, which would start a second copy of the app next to the new one.
+    const html = readFileSync(join(board, "index.html"), "utf8");
+    const mainScript = /<script type="module"[^>]*src="\/assets\/([^"]+)"/.exec(html)?.[1];
+    const tag = next.replace(/^index-|\.js$/g, "");
+    const renamed = new Map(
+      buildFiles.map((name) => [name, name === mainScript ? next : name.replace(/(\.[a-z]+)$/, `-${tag}$1`)]),
+    );
+    const oldNames = new RegExp(
+      [...renamed.keys()].map((name) => name.replace(/[.]/g, "\\.")).join("|"),
+      "g",
+    );
+    const rename = (text: string) => text.replace(oldNames, (name) => renamed.get(name) ?? name);
+    for (const [from, to] of renamed) {
+      writeFileSync(join(board, "assets", to), rename(readFileSync(join(board, "assets", from), "utf8")));
     }
+    writeFileSync(join(board, "index.html"), rename(html));
+    buildFiles = [...renamed.values()];
   }
 
   /** Shows the page (which makes it check for an update) and waits until the new worker takes control. */

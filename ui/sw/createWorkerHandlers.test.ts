@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { createWorkerHandlers } from "./createWorkerHandlers.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createWorkerHandlers, takeOverAttempts, takeOverRetryMs } from "./createWorkerHandlers.ts";
 import type { WorkerFetchEvent, WorkerWindowClient } from "./workerTypes.ts";
 
 const origin = "http://127.0.0.1:3100";
@@ -261,12 +261,38 @@ describe("worker fetch handling", () => {
 });
 
 describe("worker install and activation", () => {
-  it("takes over at once on install", async () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const activate = (w: ReturnType<typeof setup>) => w.handlers.onActivate({ waitUntil: () => {} });
+
+  it("takes over at once on install, and asks again while the old worker keeps it waiting", async () => {
     const w = setup();
     const pending: Promise<unknown>[] = [];
     w.handlers.onInstall({ waitUntil: (p) => void pending.push(p) });
     await Promise.all(pending);
     expect(w.skipWaiting).toHaveBeenCalledTimes(1);
+
+    // A failed attempt does not end the asking.
+    w.skipWaiting.mockRejectedValueOnce(new DOMException("Not now", "InvalidStateError"));
+    await vi.advanceTimersByTimeAsync(takeOverRetryMs * 2);
+    expect(w.skipWaiting).toHaveBeenCalledTimes(3);
+
+    activate(w);
+    await vi.advanceTimersByTimeAsync(takeOverRetryMs * 10);
+    expect(w.skipWaiting).toHaveBeenCalledTimes(3);
+  });
+
+  it("gives up asking after a bounded number of attempts", async () => {
+    const w = setup();
+    w.handlers.onInstall({ waitUntil: () => {} });
+    await vi.advanceTimersByTimeAsync(takeOverRetryMs * (takeOverAttempts + 10));
+    expect(w.skipWaiting).toHaveBeenCalledTimes(1 + takeOverAttempts);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("wipes every cache of the origin, its own included, then claims the open tabs", async () => {

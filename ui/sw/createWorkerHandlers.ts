@@ -18,6 +18,10 @@ export interface WorkerHandlers {
   onNotificationClick(event: WorkerNotificationClickEvent): void;
 }
 
+/** How often, and how many times, a waiting worker asks again to take over from the old one. */
+export const takeOverRetryMs = 1000;
+export const takeOverAttempts = 60;
+
 type HandlerScope = Pick<WorkerScope, "caches" | "clients" | "location" | "fetch" | "skipWaiting">;
 
 /** Work that outlives the answer; a late call after the event settled must not break the answer. */
@@ -40,6 +44,22 @@ export function createWorkerHandlers(scope: HandlerScope, buildId: string): Work
   const cacheName = publicAssetCacheName(buildId);
   // Addresses that must never be cached or served from the cache, for as long as this worker runs.
   const privateAddresses = new Set<string>();
+  let activated = false;
+
+  // Chromium holds a worker that skipped waiting until the old worker is idle, and may not look again
+  // while the board's own requests keep the old worker busy: ask again until this worker is active.
+  function keepAskingToTakeOver(attemptsLeft: number): void {
+    if (attemptsLeft <= 0) return;
+    setTimeout(() => {
+      if (activated) return;
+      try {
+        scope.skipWaiting().catch(() => undefined);
+      } catch {
+        // A worker that was replaced meanwhile cannot take over; the next attempt finds out again.
+      }
+      keepAskingToTakeOver(attemptsLeft - 1);
+    }, takeOverRetryMs);
+  }
 
   async function evict(address: string): Promise<void> {
     try {
@@ -111,9 +131,11 @@ export function createWorkerHandlers(scope: HandlerScope, buildId: string): Work
   return {
     onInstall(event) {
       event.waitUntil(scope.skipWaiting());
+      keepAskingToTakeOver(takeOverAttempts);
     },
 
     onActivate(event) {
+      activated = true;
       event.waitUntil(
         (async () => {
           try {
