@@ -10,6 +10,8 @@ export interface HealthState {
   instanceAdminUserIds: string[];
   /** A server that the tervio command did not start would not come back after a restart. */
   startedByTervio: boolean;
+  /** The stand-in is an ordinary server unless a test says it is a development server. */
+  devServerEnabled: boolean;
   devServerRestartRequests: number;
 }
 
@@ -22,6 +24,7 @@ export function initialHealthState(): HealthState {
     hiddenSettings: [],
     instanceAdminUserIds: ["user-1"],
     startedByTervio: true,
+    devServerEnabled: false,
     devServerRestartRequests: 0,
   };
 }

@@ -33,7 +33,6 @@ describe("GET /api/health", () => {
       authReady: true,
       bootstrapStatus: "bootstrap_pending",
       bootstrapInviteActive: false,
-      devServer: { enabled: true },
       safeMode: true,
       features: { firebaseSignIn: false, signUpEnabled: true },
       cloud: null,

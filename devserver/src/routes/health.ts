@@ -15,7 +15,7 @@ export function registerHealthRoutes(router: Router, ctx: ServerContext): void {
         authReady: true,
         bootstrapStatus: health.bootstrapPending ? "bootstrap_pending" : "ready",
         bootstrapInviteActive: health.bootstrapInviteActive,
-        devServer: { enabled: true },
+        ...(health.devServerEnabled ? { devServer: { enabled: true } } : {}),
         safeMode: health.safeMode,
         features: { ...health.features },
         cloud: null,
