@@ -7,6 +7,8 @@ import { chromium } from "@playwright/test";
 import { startDevServer } from "../devserver/src/server.ts";
 import { findChromium } from "../e2e/playwright.config.ts";
 import { measureInitialJs } from "../scripts/initialJs.mjs";
+import { i18nBench } from "./i18n.ts";
+import { markdownBench } from "./markdown.ts";
 
 type Row = [string, string];
 const runs = 7;
@@ -81,9 +83,12 @@ async function browserRows(): Promise<Row[]> {
 
 printTable("board in the browser", await browserRows());
 
-const kitModule = pathToFileURL(resolve(import.meta.dirname, "kit.ts")).href;
-const { kitBench } = (await import(kitModule)) as { kitBench: () => Row[] };
+// These import board modules, which the board's own project typechecks; loaded by address here.
+const benchModule = (name: string) => import(pathToFileURL(resolve(import.meta.dirname, name)).href);
+const { kitBench } = (await benchModule("kit.ts")) as { kitBench: () => Row[] };
 printTable("UI kit (median of 7)", kitBench());
+printTable("Markdown", await markdownBench());
+printTable("translations, CPU ×4", await i18nBench());
 
 // Standalone timing scripts print their own tables.
 for (const script of ["sharedFormatters.ts", "sharedCatalog.ts"]) {
