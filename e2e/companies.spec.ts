@@ -35,12 +35,12 @@ test("the chosen organization is kept under its storage key across a reload", as
   await openPanel(page);
   await expect(selected(page)).toHaveText("Qovara Labs");
   await expect(page.getByTestId("list-state")).toHaveText("3 organizations");
-  expect(await storedId(page)).toBe("company-qov");
+  await expect.poll(() => storedId(page)).toBe("company-qov");
 
   await page.getByRole("button", { name: "Open Northwind Studio" }).click();
   await expect(selected(page)).toHaveText("Northwind Studio");
   await expect(page.getByTestId("source")).toHaveText("manual");
-  expect(await storedId(page)).toBe("company-nws");
+  await expect.poll(() => storedId(page)).toBe("company-nws");
 
   await standIn.clearRequests();
   await page.reload();
@@ -56,7 +56,7 @@ test("an archived organization is never chosen on its own while others are open"
   await openPanel(page, "company-old");
   await expect(selected(page)).toHaveText("Qovara Labs");
   await expect(page.getByRole("button", { name: "Open Old Harbor (archived)" })).toBeVisible();
-  expect(await storedId(page)).toBe("company-qov");
+  await expect.poll(() => storedId(page)).toBe("company-qov");
 
   // Once every organization is archived, the stored one is the choice again.
   await page.evaluate(async () => {
@@ -79,7 +79,7 @@ test("with sign-in, the list follows the account and a refused list keeps the st
   await openPanel(page, "company-qov");
   await expect(page.getByTestId("list-state")).toHaveText("Organizations refused");
   await expect(selected(page)).toHaveText("No organization selected");
-  expect(await storedId(page)).toBe("company-qov");
+  await expect.poll(() => storedId(page)).toBe("company-qov");
 
   await page.evaluate(() =>
     (window as unknown as HarnessWindow).__harness.companies.signIn(
@@ -89,7 +89,7 @@ test("with sign-in, the list follows the account and a refused list keeps the st
   );
   await expect(selected(page)).toHaveText("Northwind Studio");
   await expect(page.getByTestId("list-state")).toHaveText("1 organization");
-  expect(await storedId(page)).toBe("company-nws");
+  await expect.poll(() => storedId(page)).toBe("company-nws");
   const cookies = await page.context().cookies();
   expect(cookies.find((c) => c.name === "tervio_session")).toMatchObject({ httpOnly: true, sameSite: "Lax" });
   const signIns = await standIn.requests("/api/auth/sign-in/email");
@@ -98,5 +98,5 @@ test("with sign-in, the list follows the account and a refused list keeps the st
   await page.evaluate(() => (window as unknown as HarnessWindow).__harness.companies.signOut());
   await expect(page.getByTestId("list-state")).toHaveText("Organizations refused");
   await expect(selected(page)).toHaveText("No organization selected");
-  expect(await storedId(page)).toBe("company-nws");
+  await expect.poll(() => storedId(page)).toBe("company-nws");
 });
