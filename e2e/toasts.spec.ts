@@ -3,6 +3,9 @@ import type { Page } from "@playwright/test";
 import { loadHarness } from "./fixtures/harness.ts";
 import { expect, test } from "./fixtures/test.ts";
 
+// The toasts are mounted on their own: the page runs without the board app and its timers.
+test.use({ harness: true });
+
 // What e2e/harness/startupToasts.tsx puts on the page.
 interface ToastInput {
   title: string;
@@ -28,7 +31,7 @@ async function openToasts(page: Page) {
   await loadHarness(page, "e2e/harness/startupToasts.tsx", "startupToasts");
   await page.evaluate(() => (window as unknown as ToastsWindow).__harness.startupToasts.mount());
   // From here on the page's timers run only when a test moves the clock.
-  await page.clock.pauseAt(new Date("2026-12-01T10:00:00Z"));
+  await page.clock.pauseAt(new Date("2026-12-01T09:00:05Z"));
 }
 
 const push = (page: Page, ...inputs: ToastInput[]) =>
