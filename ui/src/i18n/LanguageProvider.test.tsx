@@ -198,21 +198,30 @@ describe("LanguageProvider", () => {
 
   it("ignores the answer of a save that a newer one overtook", async () => {
     const server = fakeServer(deviceRecord);
-    const answers: ((response: Response) => void)[] = [];
+    const saves: { language?: string; answer: (response: Response) => void }[] = [];
     renderProvider({ signedIn: true });
     await waitFor(() => expect(server.gets).toBe(1));
     await act(async () => {});
     expect(server.puts).toEqual([]);
+    // Every save waits for the test; other reads (translations) are answered at once.
     vi.stubGlobal(
       "fetch",
-      vi.fn(() => new Promise<Response>((resolve) => answers.push(resolve))),
+      vi.fn((_input: RequestInfo | URL, init?: RequestInit) => {
+        if (init?.method !== "PUT") return Promise.resolve(jsonResponse(404, { error: "Not found" }));
+        const body = JSON.parse(String(init.body)) as { language?: string };
+        return new Promise<Response>((answer) => saves.push({ language: body.language, answer }));
+      }),
     );
     await press("French");
     await press("Arabic");
-    expect(answers).toHaveLength(2);
-    await act(async () => answers[1]?.(jsonResponse(200, { language: "ar" })));
+    await waitFor(() => expect(saves.some((save) => save.language === "ar")).toBe(true));
+    const newest = saves.findLast((save) => save.language === "ar");
+    await act(async () => newest?.answer(jsonResponse(200, { language: "ar" })));
     await waitFor(() => expect(state()).toBe("ar ar unsynced:false ai:true"));
-    await act(async () => answers[0]?.(jsonResponse(500, { error: "boom" })));
+    // The older saves fail afterwards: their answers change nothing.
+    for (const save of saves) {
+      if (save !== newest) await act(async () => save.answer(jsonResponse(500, { error: "boom" })));
+    }
     expect(state()).toBe("ar ar unsynced:false ai:true");
   });
 });
