@@ -12,8 +12,8 @@ export {
   keyRefreshedEvent,
   request,
   serverUnreachableMessage,
-} from "../../ui/src/api/client.ts";
-export { encodePathSegment } from "../../ui/src/api/encodePathSegment.ts";
+} from "../../ui/src/api/http/client.ts";
+export { encodePathSegment } from "../../ui/src/api/http/encodePathSegment.ts";
 
 export interface Outcome {
   value?: unknown;

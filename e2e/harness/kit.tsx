@@ -1,4 +1,7 @@
 // The UI kit's components mounted one scene at a time into a stand-in page, for browser tests.
+
+import type { IssueBlockerAttention, IssueStatus } from "@tervio/shared/issueRecords";
+import { timeAgo } from "@tervio/shared/timeAgo";
 import { Bot, CircleCheck, Inbox, ListTodo } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
@@ -17,7 +20,6 @@ import { FoldCurtain } from "../../ui/src/components/FoldCurtain.tsx";
 import { Identity } from "../../ui/src/components/Identity.tsx";
 import { InlineBanner } from "../../ui/src/components/InlineBanner.tsx";
 import { InlineEntitySelector } from "../../ui/src/components/InlineEntitySelector.tsx";
-import type { IssueBlockerAttention, IssueStatus } from "../../ui/src/components/issueRecords.ts";
 import { JoinLeaveButton } from "../../ui/src/components/JoinLeaveButton.tsx";
 import { LanguageLogo } from "../../ui/src/components/LanguageLogo.tsx";
 import { Mascot } from "../../ui/src/components/Mascot.tsx";
@@ -31,7 +33,6 @@ import { SetupWizardFooter } from "../../ui/src/components/SetupWizardFooter.tsx
 import { SetupWizardNavigation } from "../../ui/src/components/SetupWizardNavigation.tsx";
 import { StatusIcon } from "../../ui/src/components/StatusIcon.tsx";
 import { scoreFuzzyTextFields } from "../../ui/src/components/scoreFuzzyTextFields.ts";
-import { timeAgo } from "../../ui/src/components/timeAgo.ts";
 import { Button } from "../../ui/src/components/ui/Button.tsx";
 import {
   Card,

@@ -1,11 +1,11 @@
 import { QueryClient, QueryObserver, type QueryObserverOptions } from "@tanstack/react-query";
-import { api } from "../../ui/src/api/client.ts";
+import { type HealthStatus, healthApi } from "../../ui/src/api/health.ts";
+import { api } from "../../ui/src/api/http/client.ts";
 import {
   reconnectRetryDelay,
   retryWhileUnreachable,
   startConnectionRecovery,
-} from "../../ui/src/api/connectionRecovery.ts";
-import { type HealthStatus, healthApi } from "../../ui/src/api/health.ts";
+} from "../../ui/src/api/http/connectionRecovery.ts";
 
 export interface WatchedQuery {
   status: "pending" | "error" | "success";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { longRunLogRecords } from "../seed/heartbeats.ts";
-import { useStandIn } from "../seed/standInForTests.ts";
+import { useStandIn } from "../testing/standInForTests.ts";
 
 const standIn = useStandIn();
 const { json, call } = standIn;

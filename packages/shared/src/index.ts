@@ -13,7 +13,6 @@ export * from "./artifactFiles.ts";
 export * from "./authSchemas.ts";
 export * from "./boardPaths.ts";
 export * from "./boardRoots.ts";
-export * from "./cn.ts";
 export * from "./connectAppRequest.ts";
 export * from "./connectionMethodSchema.ts";
 export * from "./containerAccessAction.ts";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { accessApi, buildInviteListQuery } from "./access.ts";
-import { ApiError } from "./client.ts";
-import { jsonResponse, recordFetch } from "./recordFetch.ts";
+import { ApiError } from "./http/client.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,7 +1,7 @@
-import { api, type GetOptions } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
 import type { HeartbeatRun } from "./heartbeats.ts";
-import { queryString, whenSet } from "./queryString.ts";
+import { api, type GetOptions } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryString, whenSet } from "./http/queryString.ts";
 
 export interface ActivityEvent {
   id?: string;

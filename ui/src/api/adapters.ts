@@ -1,6 +1,6 @@
 import type { AdapterCapabilities } from "./adapterCapabilities.ts";
-import { api } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
 /** An adapter installed on the server, as the adapter manager reads it. */
 export interface InstalledAdapter {

@@ -1,8 +1,8 @@
 import { normalizeAgentUrlKey } from "@tervio/shared/boardPaths";
-import { ApiError, api } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
 import type { HeartbeatRun, HeartbeatRunStatus } from "./heartbeats.ts";
-import { queryString } from "./queryString.ts";
+import { ApiError, api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryString } from "./http/queryString.ts";
 
 export type AgentStatus =
   "active" | "idle" | "running" | "paused" | "error" | "pending_approval" | "terminated" | (string & {});

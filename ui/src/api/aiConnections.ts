@@ -1,7 +1,7 @@
-import { api } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
 import type { LiveRun } from "./heartbeats.ts";
-import { queryString } from "./queryString.ts";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryString } from "./http/queryString.ts";
 
 export type AiProvider = "anthropic" | "openai" | "openrouter" | "xai";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { auditApi, buildAuditQuery } from "./audit.ts";
-import { tenantSessionRecovery } from "./client.ts";
-import { jsonResponse, recordFetch } from "./recordFetch.ts";
+import { tenantSessionRecovery } from "./http/client.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
   vi.unstubAllGlobals();

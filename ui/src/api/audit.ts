@@ -1,5 +1,5 @@
-import { api, fetchApi, tenantSessionRecovery } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import { api, fetchApi, tenantSessionRecovery } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
 export type AuditAccessTier = "basic" | "full";
 

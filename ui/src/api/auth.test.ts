@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { AuthApiError, authApi, extractAuthError } from "./auth.ts";
-import { serverUnreachableMessage, tenantSessionRecovery } from "./client.ts";
+import { serverUnreachableMessage, tenantSessionRecovery } from "./http/client.ts";
 
 type FetchCall = { url: string; init: RequestInit };
 

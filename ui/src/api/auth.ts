@@ -2,7 +2,7 @@ import { queryOptions, useQuery } from "@tanstack/react-query";
 import type { authSessionSchema, userProfileSchema } from "@tervio/shared/authSchemas";
 import { useMemo } from "react";
 import type { z } from "zod";
-import { fetchApi, serverUnreachableMessage, tenantSessionRecovery } from "./client.ts";
+import { fetchApi, serverUnreachableMessage, tenantSessionRecovery } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type AuthSession = z.output<typeof authSessionSchema>;

@@ -8,7 +8,7 @@ import {
   isImageAttachment,
   toQuery,
 } from "./cases.ts";
-import { recordFetch } from "./recordFetch.ts";
+import { recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,5 +1,5 @@
-import { api } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
 export const caseStatuses = ["draft", "in_progress", "in_review", "approved", "done", "cancelled"] as const;
 export type CaseStatus = (typeof caseStatuses)[number];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { chatEndpointsApi, toList } from "./chatEndpoints.ts";
 import { emailApi } from "./email.ts";
-import { jsonResponse, recordFetch } from "./recordFetch.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,4 +1,4 @@
-import { api } from "./client.ts";
+import { api } from "./http/client.ts";
 
 /** One stack of a cloud account: a board of its own, on its own server. */
 export interface CloudStack {

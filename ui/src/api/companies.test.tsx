@@ -3,7 +3,6 @@ import { renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { authApi } from "./auth.ts";
-import { inFlightGets } from "./client.ts";
 import {
   buildAlreadyImportedMessage,
   type Company,
@@ -15,6 +14,7 @@ import {
   resolveAccountUserId,
   useCompanyListQuery,
 } from "./companies.ts";
+import { inFlightGets } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 let fetchMock: Mock<(url: string, init?: RequestInit) => Promise<Response>>;

@@ -1,8 +1,8 @@
 import { type QueryClient, queryOptions, type UseQueryResult, useQuery } from "@tanstack/react-query";
 import type { ImportTransferManifest } from "@tervio/shared/importTransferManifest";
 import { authSessionQueryOptions, sessionUserId, useAccountIdentity } from "./auth.ts";
-import { ApiError, api, detachInflightGet } from "./client.ts";
-import { encodePathSegment } from "./encodePathSegment.ts";
+import { ApiError, api, detachInflightGet } from "./http/client.ts";
+import { encodePathSegment } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type { ImportTransferManifest, ImportTransferPart } from "@tervio/shared/importTransferManifest";

@@ -1,5 +1,5 @@
-import { api } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
 /** A skill of the organization's library as the list answer carries it (the fields the board reads so far). */
 export interface CompanySkill {

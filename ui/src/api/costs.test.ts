@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { costsApi, dateParams, dateParamsWithLimit } from "./costs.ts";
-import { recordFetch } from "./recordFetch.ts";
+import { recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
   vi.unstubAllGlobals();

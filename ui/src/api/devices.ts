@@ -7,9 +7,9 @@ import type {
   DeviceSharedIndex,
   DeviceUpdate,
 } from "@tervio/shared/deviceSchemas";
-import { api } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
-import { queryString, whenSet } from "./queryString.ts";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryString, whenSet } from "./http/queryString.ts";
 
 export interface Device {
   id: string;

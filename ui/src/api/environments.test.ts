@@ -6,7 +6,7 @@ import {
   filterManagedSandboxSelectableEnvironments,
   isPlatformManagedEnvironment,
 } from "./environments.ts";
-import { recordFetch } from "./recordFetch.ts";
+import { recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { executionWorkspacesApi, normalizeWorkspaceOverview } from "./executionWorkspaces.ts";
-import { jsonResponse, recordFetch } from "./recordFetch.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
   vi.unstubAllGlobals();

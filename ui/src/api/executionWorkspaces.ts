@@ -1,10 +1,10 @@
-import { api } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryString } from "./http/queryString.ts";
 import {
   sanitizeWorkspaceRuntimeControlTarget,
   type WorkspaceRuntimeControlTargetInput,
 } from "./projects.ts";
-import { queryString } from "./queryString.ts";
 
 export type ExecutionWorkspaceMode =
   | "shared_workspace"

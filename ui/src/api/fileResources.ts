@@ -1,7 +1,7 @@
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
-import type { WorkspaceFileRef, WorkspaceFileTarget } from "../components/markdown/workspaceFileRefs.ts";
-import { api } from "./client.ts";
-import { encodePathSegment } from "./encodePathSegment.ts";
+import type { WorkspaceFileRef, WorkspaceFileTarget } from "#board/components/markdown/workspaceFileRefs.ts";
+import { api } from "./http/client.ts";
+import { encodePathSegment } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 // A task's files in its workspaces: listing, which written paths can be opened, one resource, its content.

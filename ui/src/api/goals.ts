@@ -1,5 +1,5 @@
-import { api } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
 /** A goal: an outcome the organization's agents work towards; goals nest through `parentId`. */
 export interface Goal {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiError, fetchApi, tenantSessionRecovery } from "./client.ts";
 import { type HealthStatus, healthApi } from "./health.ts";
+import { ApiError, fetchApi, tenantSessionRecovery } from "./http/client.ts";
 
-vi.mock("./client.ts", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("./client.ts")>();
+vi.mock("./http/client.ts", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./http/client.ts")>();
   return {
     ...actual,
     fetchApi: vi.fn(),

@@ -1,4 +1,4 @@
-import { ApiError, fetchApi, tenantSessionRecovery } from "./client.ts";
+import { ApiError, fetchApi, tenantSessionRecovery } from "./http/client.ts";
 
 export interface CloudInstance {
   cloudBaseUrl: string;

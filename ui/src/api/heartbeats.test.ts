@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { tenantSessionRecovery } from "./client.ts";
 import {
   applyRetentionBudget,
   createRunLogMergeState,
@@ -15,7 +14,8 @@ import {
   type TranscriptChunk,
   trimmedOutputMarkerText,
 } from "./heartbeats.ts";
-import { jsonResponse, recordFetch } from "./recordFetch.ts";
+import { tenantSessionRecovery } from "./http/client.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,6 +1,6 @@
-import { api, fetchApi, type GetOptions, tenantSessionRecovery } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
-import { queryString, whenNonZero } from "./queryString.ts";
+import { api, fetchApi, type GetOptions, tenantSessionRecovery } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryString, whenNonZero } from "./http/queryString.ts";
 
 export type HeartbeatRunStatus =
   "queued" | "running" | "succeeded" | "failed" | "timed_out" | "cancelled" | "interrupted";

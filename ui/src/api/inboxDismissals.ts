@@ -1,5 +1,5 @@
-import { api } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
 /** An inbox item the user put away, for good or until `snoozedUntil`. */
 export interface InboxDismissal {

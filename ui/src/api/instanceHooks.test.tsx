@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HealthStatus } from "./health.ts";
 import { queryKeys } from "./queryKeys.ts";
-import { jsonResponse, recordFetch } from "./recordFetch.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 import { useCloudInstance } from "./useCloudInstance.ts";
 import { useHiddenSettings } from "./useHiddenSettings.ts";
 import { useManagedSandboxOnly } from "./useManagedSandboxOnly.ts";

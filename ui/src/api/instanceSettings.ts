@@ -1,6 +1,6 @@
 import type { ExperimentalSettings } from "@tervio/shared/experimentalSettings";
 import type { FeedbackDataSharingPreference, GeneralSettings } from "@tervio/shared/generalSettings";
-import { api } from "./client.ts";
+import { api } from "./http/client.ts";
 
 export type { ExperimentalSettings, GeneralSettings };
 

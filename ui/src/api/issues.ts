@@ -1,6 +1,6 @@
-import type { IssuePriority, IssueStatus } from "../components/issueRecords.ts";
-import { api, type GetOptions } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
+import type { IssuePriority, IssueStatus } from "@tervio/shared/issueRecords";
+import { api, type GetOptions } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
 /** A task as the organization's task lists answer it; the issue core reads more of its fields. */
 export interface Issue {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ApiError } from "./client.ts";
+import { ApiError } from "./http/client.ts";
 import { languagePreferencesApi } from "./languagePreferences.ts";
-import { jsonResponse, recordFetch } from "./recordFetch.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
   vi.unstubAllGlobals();

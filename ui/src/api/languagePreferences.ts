@@ -1,5 +1,5 @@
 import type { LanguagePreference } from "@tervio/shared/uiLanguages";
-import { api } from "./client.ts";
+import { api } from "./http/client.ts";
 
 /** The signed-in user's language choice and what the device last said about its language. */
 export interface LanguagePreferenceRecord {

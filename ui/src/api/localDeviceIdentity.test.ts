@@ -11,7 +11,7 @@ import {
   storedDeviceId,
   storedDeviceRegistrations,
 } from "./localDeviceIdentity.ts";
-import { nativeBridge } from "./nativeBridge.ts";
+import { nativeBridge } from "./native/nativeBridge.ts";
 
 const company = "3f1c2a9e-0b7d-4c55-9a61-2f0d8a7b9c10";
 const otherCompany = "7A2B4C6D-1E3F-4A5B-8C7D-9E0F1A2B3C4D";

@@ -1,4 +1,4 @@
-import { nativeBridge } from "./nativeBridge.ts";
+import { nativeBridge } from "./native/nativeBridge.ts";
 
 /** What this browser or phone registers itself as. */
 export interface LocalDeviceIdentity {

@@ -1,7 +1,7 @@
 import { withCompanyScope } from "./agents.ts";
-import { api } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
-import { queryString } from "./queryString.ts";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryString } from "./http/queryString.ts";
 
 export type ProjectWorkspaceSourceType =
   "git_repo" | "local_path" | "non_git_path" | "remote_managed" | (string & {});

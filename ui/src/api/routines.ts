@@ -1,6 +1,6 @@
-import { api } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
-import { queryString } from "./queryString.ts";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryString } from "./http/queryString.ts";
 
 export type RoutineStatus = "active" | "paused" | "archived" | (string & {});
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { recordFetch } from "./recordFetch.ts";
+import { recordFetch } from "./testing/recordFetch.ts";
 import { toolsApi } from "./tools.ts";
 
 afterEach(() => {

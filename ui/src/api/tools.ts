@@ -1,6 +1,6 @@
-import { api } from "./client.ts";
-import { encodePathSegment as seg } from "./encodePathSegment.ts";
-import { queryString, whenSet } from "./queryString.ts";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryString, whenSet } from "./http/queryString.ts";
 
 // The records are the app-connection and tool-access screens' own; the API passes them through.
 type JsonRecord = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { jsonResponse, recordFetch } from "./recordFetch.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 import { uiTranslationsApi } from "./uiTranslations.ts";
 
 afterEach(() => {

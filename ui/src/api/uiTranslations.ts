@@ -1,5 +1,5 @@
-import { api } from "./client.ts";
-import { encodePathSegment } from "./encodePathSegment.ts";
+import { api } from "./http/client.ts";
+import { encodePathSegment } from "./http/encodePathSegment.ts";
 
 /** English screen texts mapped to their translation; texts the server cannot translate are missing. */
 export interface UiTranslationsAnswer {

@@ -7,7 +7,7 @@ import {
   noAdapterCapabilities,
   resolveAdapterCapabilities,
 } from "./adapterCapabilities.ts";
-import { jsonResponse, recordFetch } from "./recordFetch.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 import { useAdapterCapabilities } from "./useAdapterCapabilities.ts";
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { Button } from "../components/ui/Button.tsx";
-import { captureBrowserException } from "../pages/shell/errors/captureBrowserException.ts";
-import { toError } from "../pages/shell/errors/toError.ts";
+import { Button } from "#board/components/ui/Button.tsx";
+import { captureBrowserException } from "#board/pages/shell/errors/captureBrowserException.ts";
+import { toError } from "#board/pages/shell/errors/toError.ts";
 import { reloadApp } from "./reloadApp.ts";
 
 interface AppErrorBoundaryState {

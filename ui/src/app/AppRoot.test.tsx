@@ -3,35 +3,35 @@ import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createMemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureBrowserException } from "../pages/shell/errors/captureBrowserException.ts";
+import { captureBrowserException } from "#board/pages/shell/errors/captureBrowserException.ts";
 import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
 import { AppRoutes } from "./routes.tsx";
 
-vi.mock("../pages/shell/errors/captureBrowserException.ts", () => ({ captureBrowserException: vi.fn() }));
+vi.mock("#board/pages/shell/errors/captureBrowserException.ts", () => ({ captureBrowserException: vi.fn() }));
 vi.mock("./routes.tsx", () => ({ AppRoutes: vi.fn() }));
 vi.mock("./CompanyProvider.tsx", () => ({
   CompanyProvider: ({ children }: { children: ReactNode }) => children,
   useCompany: () => ({ selectedCompany: { name: "Qovara Labs" } }),
 }));
-vi.mock("../live/LiveUpdatesProvider.tsx", () => ({
+vi.mock("#board/live/LiveUpdatesProvider.tsx", () => ({
   LiveUpdatesProvider: ({ children }: { children: ReactNode }) => children,
 }));
-vi.mock("../live/NotificationOpener.tsx", () => ({ NotificationOpener: () => null }));
-vi.mock("../components/markdown-editor/EditorAutocompleteProvider.tsx", () => ({
+vi.mock("#board/live/NotificationOpener.tsx", () => ({ NotificationOpener: () => null }));
+vi.mock("#board/components/markdown-editor/EditorAutocompleteProvider.tsx", () => ({
   EditorAutocompleteProvider: ({ children }: { children: ReactNode }) => children,
 }));
-vi.mock("../i18n/LanguageProvider.tsx", () => ({
+vi.mock("#board/i18n/LanguageProvider.tsx", () => ({
   LanguageProvider: ({ children }: { children: ReactNode }) => children,
 }));
-vi.mock("../i18n/LanguagePreferenceSync.tsx", () => ({ LanguagePreferenceSync: () => null }));
-vi.mock("../i18n/LiveTranslationRuntime.tsx", () => ({ LiveTranslationRuntime: () => null }));
-vi.mock("../pages/shell/sidebar/SidebarProvider.tsx", () => ({
+vi.mock("#board/i18n/LanguagePreferenceSync.tsx", () => ({ LanguagePreferenceSync: () => null }));
+vi.mock("#board/i18n/LiveTranslationRuntime.tsx", () => ({ LiveTranslationRuntime: () => null }));
+vi.mock("#board/pages/shell/sidebar/SidebarProvider.tsx", () => ({
   SidebarProvider: ({ children }: { children: ReactNode }) => children,
 }));
-vi.mock("../pages/shell/panel/PanelProvider.tsx", () => ({
+vi.mock("#board/pages/shell/panel/PanelProvider.tsx", () => ({
   PanelProvider: ({ children }: { children: ReactNode }) => children,
 }));
-vi.mock("../pages/shell/dialogs/DialogProvider.tsx", () => ({
+vi.mock("#board/pages/shell/dialogs/DialogProvider.tsx", () => ({
   DialogProvider: ({ children }: { children: ReactNode }) => children,
 }));
 

@@ -3,10 +3,10 @@ import { act, render, renderHook, screen, waitFor } from "@testing-library/react
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AuthSession, authApi } from "../api/auth.ts";
-import { ApiError } from "../api/client.ts";
-import { type Company, type CompanyListResult, companiesApi } from "../api/companies.ts";
-import { queryKeys } from "../api/queryKeys.ts";
+import { type AuthSession, authApi } from "#board/api/auth.ts";
+import { type Company, type CompanyListResult, companiesApi } from "#board/api/companies.ts";
+import { ApiError } from "#board/api/http/client.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   CompanyProvider,
   resolveBootstrapCompanySelection,

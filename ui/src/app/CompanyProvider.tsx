@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useAccountIdentity } from "../api/auth.ts";
+import { useAccountIdentity } from "#board/api/auth.ts";
 import {
   type Company,
   type CreateCompanyInput,
@@ -17,8 +17,8 @@ import {
   fetchCompanyListForCurrentAccount,
   rememberCreatedCompany,
   useCompanyListQuery,
-} from "../api/companies.ts";
-import { queryKeys } from "../api/queryKeys.ts";
+} from "#board/api/companies.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { selectedCompanyStorage } from "./selectedCompanyStorage.ts";
 
 export type CompanySelectionSource = "bootstrap" | "manual" | "route_sync";

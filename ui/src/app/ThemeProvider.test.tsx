@@ -2,8 +2,8 @@ import { act, render, renderHook, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nativeBridge } from "../api/nativeBridge.ts";
-import { applyStoredTheme } from "../boot/applyStoredTheme.ts";
+import { nativeBridge } from "#board/api/native/nativeBridge.ts";
+import { applyStoredTheme } from "#board/boot/applyStoredTheme.ts";
 import { ThemeProvider, useTheme } from "./ThemeProvider.tsx";
 
 const root = document.documentElement;

@@ -7,7 +7,7 @@ import {
   useMemo,
   useState,
 } from "react";
-import { nativeBridge } from "../api/nativeBridge.ts";
+import { nativeBridge } from "#board/api/native/nativeBridge.ts";
 import {
   accentStorageKey,
   type BootTheme,
@@ -16,7 +16,7 @@ import {
   resolveStoredTheme,
   themeColorFor,
   themeStorageKey,
-} from "../boot/applyStoredTheme.ts";
+} from "#board/boot/applyStoredTheme.ts";
 
 export type Theme = BootTheme;
 /** An accent id of the appearance picker; "classic" is the default look. */

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
-import { toSameOriginPath } from "../api/sameOriginPath.ts";
+import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 
 export type ToastTone = "info" | "success" | "warn" | "error";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ApiError } from "../api/client.ts";
+import { ApiError } from "#board/api/http/client.ts";
 import { defaultQueryRetry } from "./queryClient.ts";
 
 describe("defaultQueryRetry", () => {

@@ -1,5 +1,5 @@
 import { QueryClient } from "@tanstack/react-query";
-import { ApiError } from "../api/client.ts";
+import { ApiError } from "#board/api/http/client.ts";
 
 const maxDefaultRetries = 1;
 

@@ -4,29 +4,29 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { MemoryRouter, Outlet, useLocation, useNavigationType, useParams } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiError } from "../api/client.ts";
-import type { Company } from "../api/companies.ts";
-import { executionWorkspacesApi } from "../api/executionWorkspaces.ts";
-import { useStreamlinedUiEnabled } from "../pages/shell/layout/useStreamlinedUiEnabled.ts";
+import type { Company } from "#board/api/companies.ts";
+import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
+import { ApiError } from "#board/api/http/client.ts";
+import { useStreamlinedUiEnabled } from "#board/pages/shell/layout/useStreamlinedUiEnabled.ts";
 import { type CompanyContextValue, useCompany } from "./CompanyProvider.tsx";
 import { AppRoutes, CompanyExecutionWorkspaceGuard } from "./routes.tsx";
 
 vi.mock("./CompanyProvider.tsx", () => ({ useCompany: vi.fn() }));
-vi.mock("../pages/shell/layout/useStreamlinedUiEnabled.ts", () => ({ useStreamlinedUiEnabled: vi.fn() }));
-vi.mock("../pages/org/CloudAccessGate.tsx", () => ({
+vi.mock("#board/pages/shell/layout/useStreamlinedUiEnabled.ts", () => ({ useStreamlinedUiEnabled: vi.fn() }));
+vi.mock("#board/pages/org/CloudAccessGate.tsx", () => ({
   CloudAccessGate: () => (
     <div data-testid="gate">
       <Outlet />
     </div>
   ),
 }));
-vi.mock("../pages/shell/layout/AppLoadingScreen.tsx", () => ({
+vi.mock("#board/pages/shell/layout/AppLoadingScreen.tsx", () => ({
   AppLoadingScreen: () => <p>Loading screen</p>,
 }));
-vi.mock("../pages/shell/layout/NotFoundPage.tsx", () => ({
+vi.mock("#board/pages/shell/layout/NotFoundPage.tsx", () => ({
   NotFoundPage: ({ scope }: { scope?: string }) => <p>Page not found ({scope})</p>,
 }));
-vi.mock("../pages/shell/layout/Layout.tsx", () => ({
+vi.mock("#board/pages/shell/layout/Layout.tsx", () => ({
   Layout: () => {
     const { companyPrefix } = useParams();
     return (
@@ -36,7 +36,7 @@ vi.mock("../pages/shell/layout/Layout.tsx", () => ({
     );
   },
 }));
-vi.mock("../pages/shell/layout/companyRoutes.tsx", () => ({
+vi.mock("#board/pages/shell/layout/companyRoutes.tsx", () => ({
   companyRoutes: () => [
     { path: "issues", element: <p>Issues screen</p> },
     {

@@ -2,15 +2,15 @@ import { useQuery } from "@tanstack/react-query";
 import { getFormatLocale, subscribeFormatLocale } from "@tervio/shared/formatLocale";
 import { type ReactNode, useMemo, useSyncExternalStore } from "react";
 import { Navigate, Outlet, type RouteObject, useLocation, useParams, useRoutes } from "react-router";
-import { executionWorkspacesApi } from "../api/executionWorkspaces.ts";
-import { queryKeys } from "../api/queryKeys.ts";
-import { Button } from "../components/ui/Button.tsx";
-import { CloudAccessGate } from "../pages/org/CloudAccessGate.tsx";
-import { AppLoadingScreen } from "../pages/shell/layout/AppLoadingScreen.tsx";
-import { companyRoutes } from "../pages/shell/layout/companyRoutes.tsx";
-import { Layout } from "../pages/shell/layout/Layout.tsx";
-import { NotFoundPage } from "../pages/shell/layout/NotFoundPage.tsx";
-import { useStreamlinedUiEnabled } from "../pages/shell/layout/useStreamlinedUiEnabled.ts";
+import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { Button } from "#board/components/ui/Button.tsx";
+import { CloudAccessGate } from "#board/pages/org/CloudAccessGate.tsx";
+import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
+import { companyRoutes } from "#board/pages/shell/layout/companyRoutes.tsx";
+import { Layout } from "#board/pages/shell/layout/Layout.tsx";
+import { NotFoundPage } from "#board/pages/shell/layout/NotFoundPage.tsx";
+import { useStreamlinedUiEnabled } from "#board/pages/shell/layout/useStreamlinedUiEnabled.ts";
 import { useCompany } from "./CompanyProvider.tsx";
 
 /** Board paths that are served under an organization prefix and redirected there when they lack one. */

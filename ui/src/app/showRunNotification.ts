@@ -1,4 +1,4 @@
-import { toSameOriginPath } from "../api/sameOriginPath.ts";
+import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 
 /** What a system notification about a run needs: its title, its tag and the board path it opens. */
 export interface SystemNotificationRequest {

@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
-import { startConnectionRecovery } from "../api/connectionRecovery.ts";
-import { installInputLimitHaptics } from "../api/haptic.ts";
-import { followInstanceErrorMonitoring } from "../pages/shell/errors/followInstanceErrorMonitoring.ts";
+import { startConnectionRecovery } from "#board/api/http/connectionRecovery.ts";
+import { installInputLimitHaptics } from "#board/api/native/haptic.ts";
+import { followInstanceErrorMonitoring } from "#board/pages/shell/errors/followInstanceErrorMonitoring.ts";
 import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
 import { queryClient } from "./queryClient.ts";
 import { registerServiceWorker } from "./registerServiceWorker.ts";

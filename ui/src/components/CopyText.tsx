@@ -1,7 +1,7 @@
-import { cn } from "@tervio/shared/cn";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { copyTextToClipboard } from "../api/copyTextToClipboard.ts";
-import { useOptionalToastActions } from "../app/ToastProvider.tsx";
+import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
+import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { cn } from "./cn.ts";
 import { copyFailureToast } from "./useCopyWithToast.ts";
 
 const bubbleMs = 1500;

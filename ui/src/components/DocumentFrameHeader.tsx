@@ -1,7 +1,7 @@
-import { cn } from "@tervio/shared/cn";
 import { relativeTime } from "@tervio/shared/formatters";
 import { ChevronDown, ChevronRight } from "lucide-react";
 import type { ReactNode } from "react";
+import { cn } from "./cn.ts";
 import { nameInitials } from "./Identity.tsx";
 import { Badge } from "./ui/Badge.tsx";
 import {

@@ -1,7 +1,7 @@
-import { cn } from "@tervio/shared/cn";
 import { type LucideIcon, Plus } from "lucide-react";
 import { useEffect } from "react";
-import { haptic } from "../api/haptic.ts";
+import { haptic } from "#board/api/native/haptic.ts";
+import { cn } from "./cn.ts";
 import { Mascot, type MascotPose } from "./Mascot.tsx";
 import { Button } from "./ui/Button.tsx";
 

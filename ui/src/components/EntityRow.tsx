@@ -1,6 +1,6 @@
-import { cn } from "@tervio/shared/cn";
 import type { ReactNode } from "react";
 import { CompanyLink } from "./CompanyLink.tsx";
+import { cn } from "./cn.ts";
 
 export type EntityRowProps = {
   leading?: ReactNode;

@@ -1,4 +1,4 @@
-import { cn } from "@tervio/shared/cn";
+import { cn } from "./cn.ts";
 
 export type StatusTone = "success" | "warning" | "danger" | "info" | "neutral";
 

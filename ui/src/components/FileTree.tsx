@@ -1,4 +1,3 @@
-import { cn } from "@tervio/shared/cn";
 import {
   ChevronDown,
   ChevronRight,
@@ -10,6 +9,7 @@ import {
 } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { checkboxState, type FileTreeNode, flattenVisibleNodes } from "./buildFileTree.ts";
+import { cn } from "./cn.ts";
 import { Button } from "./ui/Button.tsx";
 import { Skeleton } from "./ui/Skeleton.tsx";
 

@@ -1,6 +1,6 @@
-import { cn } from "@tervio/shared/cn";
 import { ChevronDown, ChevronUp } from "lucide-react";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { cn } from "./cn.ts";
 import { Button } from "./ui/Button.tsx";
 
 const narrowBreakpoint = 640;

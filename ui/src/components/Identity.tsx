@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import { useState } from "react";
+import { cn } from "./cn.ts";
 
 /** Up to two initials: the first letters of the first and last words ("Mira Solen" → "MS"). */
 export function nameInitials(name: string | null | undefined): string {

@@ -1,6 +1,6 @@
-import { cn } from "@tervio/shared/cn";
 import { CircleAlert, Info, type LucideIcon, TriangleAlert } from "lucide-react";
 import type { ReactNode } from "react";
+import { cn } from "./cn.ts";
 
 export type InlineBannerTone = "info" | "warning" | "danger";
 

@@ -1,4 +1,3 @@
-import { cn } from "@tervio/shared/cn";
 import { Check } from "lucide-react";
 import {
   type CSSProperties,
@@ -11,6 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { cn } from "./cn.ts";
 import { recentSelectionOrder } from "./recentSelectionOrder.ts";
 import { Popover, PopoverContent, PopoverTrigger } from "./ui/Popover.tsx";
 

@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import { LoaderCircle, LogIn, LogOut } from "lucide-react";
+import { cn } from "./cn.ts";
 import { Button } from "./ui/Button.tsx";
 
 export type MembershipState = "joined" | "left";

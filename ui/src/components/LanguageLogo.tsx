@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import { useState } from "react";
+import { cn } from "./cn.ts";
 import { safeHexColor } from "./safeHexColor.ts";
 
 /** What the tile reads of a studio language. */

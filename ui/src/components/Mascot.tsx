@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import { useEffect, useState } from "react";
+import { cn } from "./cn.ts";
 import { type MascotCharacterState, mascotStillUrl } from "./mascotArt.ts";
 
 export type MascotPose = "idle" | "excited" | "cheering" | "confused" | "thinking";

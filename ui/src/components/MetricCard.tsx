@@ -1,7 +1,7 @@
-import { cn } from "@tervio/shared/cn";
 import type { LucideIcon } from "lucide-react";
 import type { ReactNode } from "react";
 import { CompanyLink } from "./CompanyLink.tsx";
+import { cn } from "./cn.ts";
 
 export type MetricCardProps = {
   icon: LucideIcon;

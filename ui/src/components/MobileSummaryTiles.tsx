@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import type { ReactNode } from "react";
+import { cn } from "./cn.ts";
 
 export type SummaryTile = { label: string; value: ReactNode; tone?: "default" | "working" | "attention" };
 

@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import { useState } from "react";
+import { cn } from "./cn.ts";
 import { modelBrand, providerBrand, vendorDisplayName } from "./modelBrands.ts";
 
 export type ModelLogoSize = "xs" | "sm" | "md" | "lg";

@@ -1,4 +1,4 @@
-import { cn } from "@tervio/shared/cn";
+import { cn } from "./cn.ts";
 import { Skeleton } from "./ui/Skeleton.tsx";
 
 export type PageSkeletonVariant =

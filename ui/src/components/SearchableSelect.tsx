@@ -1,6 +1,6 @@
-import { cn } from "@tervio/shared/cn";
 import { Check, ChevronsUpDown } from "lucide-react";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { cn } from "./cn.ts";
 import { fuzzyTextMatchesQuery, normalizeSearchText, scoreFuzzyTextFields } from "./scoreFuzzyTextFields.ts";
 import {
   Command,

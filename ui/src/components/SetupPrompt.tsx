@@ -1,6 +1,6 @@
 import { Check, Copy } from "lucide-react";
 import { useState } from "react";
-import { copyTextToClipboard } from "../api/copyTextToClipboard.ts";
+import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { Button } from "./ui/Button.tsx";
 
 /** The full prompt: a first line naming this instance (when the address is a web address), then the body. */

@@ -1,6 +1,6 @@
-import { cn } from "@tervio/shared/cn";
 import { useEffect } from "react";
 import { createPortal } from "react-dom";
+import { cn } from "./cn.ts";
 import { useSetupWizardSidebar } from "./SetupWizardSidebar.tsx";
 
 export type SetupWizardNavigationProps = {

@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import { createContext, type ReactNode, useContext, useMemo, useState } from "react";
+import { cn } from "./cn.ts";
 
 export type SetupWizardSidebarContextValue = {
   target: HTMLElement | null;

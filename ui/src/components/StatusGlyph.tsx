@@ -1,4 +1,4 @@
-import { cn } from "@tervio/shared/cn";
+import { taskStatusIconColor } from "@tervio/shared/statusColors";
 import type { LucideIcon } from "lucide-react";
 import {
   Ban,
@@ -9,7 +9,7 @@ import {
   CircleMinus,
   createLucideIcon,
 } from "lucide-react";
-import { taskStatusIconColor } from "./statusColors.ts";
+import { cn } from "./cn.ts";
 
 /** A ring with a fifth of it open; it turns while motion is allowed. */
 export const TaskProgressSpinner: LucideIcon = createLucideIcon("TaskProgressSpinner", [

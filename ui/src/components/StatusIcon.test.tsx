@@ -1,7 +1,7 @@
+import type { IssueBlockerAttention } from "@tervio/shared/issueRecords";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import type { IssueBlockerAttention } from "./issueRecords.ts";
 import { StatusGlyph } from "./StatusGlyph.tsx";
 import { blockedAttentionLabel, StatusIcon, statusLabel } from "./StatusIcon.tsx";
 

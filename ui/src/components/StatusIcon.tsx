@@ -1,6 +1,10 @@
-import { cn } from "@tervio/shared/cn";
+import type {
+  ExternalConversationState,
+  IssueBlockerAttention,
+  IssueStatus,
+} from "@tervio/shared/issueRecords";
 import { type KeyboardEvent, useState } from "react";
-import type { ExternalConversationState, IssueBlockerAttention, IssueStatus } from "./issueRecords.ts";
+import { cn } from "./cn.ts";
 import { StatusGlyph, type StatusGlyphSize } from "./StatusGlyph.tsx";
 import { Button } from "./ui/Button.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "./ui/Popover.tsx";

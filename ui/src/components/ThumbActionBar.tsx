@@ -1,5 +1,5 @@
 import { type LucideIcon, Plus } from "lucide-react";
-import { haptic } from "../api/haptic.ts";
+import { haptic } from "#board/api/native/haptic.ts";
 import { Button } from "./ui/Button.tsx";
 
 export type ThumbActionBarProps = {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { copyTextToClipboard } from "../api/copyTextToClipboard.ts";
-import { ToastProvider, useToastState } from "../app/ToastProvider.tsx";
+import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
+import { ToastProvider, useToastState } from "#board/app/ToastProvider.tsx";
 import { CopyText } from "./CopyText.tsx";
 import { buildSetupPrompt, SetupPrompt } from "./SetupPrompt.tsx";
 import { useCopyWithToast } from "./useCopyWithToast.ts";
 
-vi.mock("../api/copyTextToClipboard.ts", () => ({ copyTextToClipboard: vi.fn() }));
+vi.mock("#board/api/native/copyTextToClipboard.ts", () => ({ copyTextToClipboard: vi.fn() }));
 const copy = vi.mocked(copyTextToClipboard);
 
 beforeEach(() => {

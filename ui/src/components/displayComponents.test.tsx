@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { Inbox } from "lucide-react";
 import { MemoryRouter } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { haptic } from "../api/haptic.ts";
+import { haptic } from "#board/api/native/haptic.ts";
 import { EmptyState } from "./EmptyState.tsx";
 import { EntityRow } from "./EntityRow.tsx";
 import { EntityStatusBadge } from "./EntityStatusBadge.tsx";
@@ -18,7 +18,7 @@ import { ModelLogo } from "./ModelLogo.tsx";
 import { PageSkeleton } from "./PageSkeleton.tsx";
 import { safeHexColor } from "./safeHexColor.ts";
 
-vi.mock("../api/haptic.ts", () => ({ haptic: vi.fn() }));
+vi.mock("#board/api/native/haptic.ts", () => ({ haptic: vi.fn() }));
 
 beforeEach(() => {
   vi.mocked(haptic).mockClear();

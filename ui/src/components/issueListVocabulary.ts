@@ -1,7 +1,7 @@
 // Names, descriptions and widths of the task list's columns, and the priority, status and inbox vocabulary.
 
+import type { IssuePriority, IssueStatus } from "@tervio/shared/issueRecords";
 import { ArrowDown, ArrowUp, type LucideIcon, Minus, TriangleAlert } from "lucide-react";
-import type { IssuePriority, IssueStatus } from "./issueRecords.ts";
 
 export const issueTrailingColumnIds = [
   "assignee",

@@ -1,5 +1,5 @@
 import type { InlineCode, Link, Nodes, Parent, PhrasingContent, Root, Text } from "mdast";
-import { encodePathSegment } from "../api/encodePathSegment.ts";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 
 // Task references in text, paths and "issue://" links, and the Markdown tree step that links them.
 

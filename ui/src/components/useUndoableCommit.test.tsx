@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ToastProvider, useToastActions, useToastState } from "../app/ToastProvider.tsx";
+import { ToastProvider, useToastActions, useToastState } from "#board/app/ToastProvider.tsx";
 import { undoWindowMs, useUndoableCommit } from "./useUndoableCommit.ts";
 
-vi.mock("../api/haptic.ts", () => ({ haptic: vi.fn() }));
+vi.mock("#board/api/native/haptic.ts", () => ({ haptic: vi.fn() }));
 
 function Toasts() {
   const toasts = useToastState();

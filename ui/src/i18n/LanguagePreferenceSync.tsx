@@ -1,8 +1,8 @@
 import { useQuery } from "@tanstack/react-query";
 import { isLanguagePreference } from "@tervio/shared/uiLanguages";
 import { useContext, useEffect, useRef } from "react";
-import { type LanguagePreferenceRecord, languagePreferencesApi } from "../api/languagePreferences.ts";
-import { queryKeys } from "../api/queryKeys.ts";
+import { type LanguagePreferenceRecord, languagePreferencesApi } from "#board/api/languagePreferences.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { deviceReport, reportDiffers } from "./detectDeviceLanguage.ts";
 import { LanguageRuntimeContext } from "./LanguageProvider.tsx";
 

@@ -18,10 +18,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { authSessionQueryOptions, sessionUserId } from "../api/auth.ts";
-import { type LanguagePreferenceChange, languagePreferencesApi } from "../api/languagePreferences.ts";
-import { nativeBridge } from "../api/nativeBridge.ts";
-import { queryKeys } from "../api/queryKeys.ts";
+import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
+import { type LanguagePreferenceChange, languagePreferencesApi } from "#board/api/languagePreferences.ts";
+import { nativeBridge } from "#board/api/native/nativeBridge.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { applyLanguage } from "./applyLanguage.ts";
 import { detectDeviceLanguage, deviceReport, sameDeviceLanguage } from "./detectDeviceLanguage.ts";
 import {

@@ -1,9 +1,9 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { inFlightGets } from "../api/client.ts";
-import { queryKeys } from "../api/queryKeys.ts";
-import { jsonResponse } from "../api/recordFetch.ts";
+import { inFlightGets } from "#board/api/http/client.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { jsonResponse } from "#board/api/testing/recordFetch.ts";
 import { LanguageProvider, useLanguage } from "./LanguageProvider.tsx";
 import { LiveTranslationRuntime } from "./LiveTranslationRuntime.tsx";
 import { languageStorageKey } from "./languageStorage.ts";

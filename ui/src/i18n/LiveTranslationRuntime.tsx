@@ -1,6 +1,6 @@
 import { uiLanguageInfo } from "@tervio/shared/uiLanguages";
 import { useContext, useEffect, useState } from "react";
-import { uiTranslationsApi } from "../api/uiTranslations.ts";
+import { uiTranslationsApi } from "#board/api/uiTranslations.ts";
 import { LanguageRuntimeContext } from "./LanguageProvider.tsx";
 import { LiveTranslator } from "./LiveTranslator.ts";
 import { loadBuiltinTranslations } from "./loadBuiltinTranslations.ts";

@@ -3,9 +3,9 @@ import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "../api/queryKeys.ts";
-import { CompanyProvider } from "../app/CompanyProvider.tsx";
-import { ToastProvider, useToastState } from "../app/ToastProvider.tsx";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { CompanyProvider } from "#board/app/CompanyProvider.tsx";
+import { ToastProvider, useToastState } from "#board/app/ToastProvider.tsx";
 import {
   canUseLiveSession,
   LiveUpdatesProvider,

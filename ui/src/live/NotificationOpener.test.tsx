@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { MemoryRouter, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { showRunNotification } from "../app/showRunNotification.ts";
+import { showRunNotification } from "#board/app/showRunNotification.ts";
 import { NotificationOpener } from "./NotificationOpener.tsx";
 
-vi.mock("../app/CompanyProvider.tsx", () => ({
+vi.mock("#board/app/CompanyProvider.tsx", () => ({
   useOptionalCompany: () => ({ selectedCompany: { id: "company-qov", issuePrefix: "qov" } }),
 }));
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
-import { toSameOriginPath } from "../api/sameOriginPath.ts";
-import { useOptionalCompany } from "../app/CompanyProvider.tsx";
-import { setNotificationPathOpener } from "../app/showRunNotification.ts";
-import { applyCompanyPrefix } from "../components/CompanyLink.tsx";
+import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
+import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
+import { setNotificationPathOpener } from "#board/app/showRunNotification.ts";
+import { applyCompanyPrefix } from "#board/components/CompanyLink.tsx";
 
 export const openPathMessageType = "tervio:open-path";
 

@@ -1,6 +1,6 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "../api/queryKeys.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   buildActivityToast,
   buildAgentStatusToast,

@@ -1,5 +1,5 @@
-import { queryKeys } from "../api/queryKeys.ts";
-import type { ToastInput, ToastTone } from "../app/ToastProvider.tsx";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import type { ToastInput, ToastTone } from "#board/app/ToastProvider.tsx";
 import { asRecord, type CachedRecord, recordList, recordText } from "./cachedRecords.ts";
 import { collectIssueRefs } from "./collectIssueRefs.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";

@@ -1,4 +1,4 @@
-import { queryKeys } from "../api/queryKeys.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { asRecord, RefSet, recordList, recordText } from "./cachedRecords.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";
 import { readText } from "./liveEvent.ts";

@@ -1,6 +1,6 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "../api/queryKeys.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { createToastGateState } from "./activityToasts.ts";
 import { isRunInForegroundView, resolveForegroundIssueContext } from "./foregroundIssue.ts";
 import { handleLiveEvent } from "./handleLiveEvent.ts";

@@ -1,6 +1,6 @@
 import { agentRouteRef } from "@tervio/shared/boardPaths";
-import { getPageVisibility } from "../api/pageVisibility.ts";
-import { queryKeys } from "../api/queryKeys.ts";
+import { getPageVisibility } from "#board/api/native/pageVisibility.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { asRecord, type CachedRecord, RefSet, recordList, recordText } from "./cachedRecords.ts";
 import { companyRouteSegments, extractCompanyPrefixFromPath } from "./companyRoutePath.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";

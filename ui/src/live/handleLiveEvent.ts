@@ -1,6 +1,6 @@
 import { agentRouteRef } from "@tervio/shared/boardPaths";
-import { isTerminalRunStatus } from "../api/heartbeats.ts";
-import { queryKeys } from "../api/queryKeys.ts";
+import { isTerminalRunStatus } from "#board/api/heartbeats.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   agentNameLookup,
   buildActivityToast,

@@ -1,6 +1,6 @@
-import { api } from "../api/client.ts";
-import { encodePathSegment } from "../api/encodePathSegment.ts";
-import { queryKeys } from "../api/queryKeys.ts";
+import { api } from "#board/api/http/client.ts";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { asRecord, type CachedRecord, recordText } from "./cachedRecords.ts";
 import { resolveForegroundIssueContext } from "./foregroundIssue.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";

@@ -1,5 +1,5 @@
 import type { QueryKey } from "@tanstack/react-query";
-import { queryKeys } from "../api/queryKeys.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { isViewerActor, type LiveViewer } from "./activityToasts.ts";
 import { collectIssueRefs } from "./collectIssueRefs.ts";
 import {

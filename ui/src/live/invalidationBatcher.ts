@@ -1,5 +1,5 @@
 import { hashKey, type QueryClient, type QueryKey } from "@tanstack/react-query";
-import { getPageVisibility } from "../api/pageVisibility.ts";
+import { getPageVisibility } from "#board/api/native/pageVisibility.ts";
 
 /**
  * How an invalidation refetches: "active" refetches what is on screen, "inactive" (background-only) marks

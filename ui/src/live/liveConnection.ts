@@ -1,4 +1,4 @@
-import { serverBackEvent } from "../api/connectionRecovery.ts";
+import { serverBackEvent } from "#board/api/http/connectionRecovery.ts";
 import { type LiveEvent, parseLiveEvent } from "./liveEvent.ts";
 import { closeSocketQuietly, tryCreateWebSocket } from "./tryCreateWebSocket.ts";
 

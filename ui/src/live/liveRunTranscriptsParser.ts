@@ -1,4 +1,4 @@
-import type { TranscriptChunk } from "../api/heartbeats.ts";
+import type { TranscriptChunk } from "#board/api/heartbeats.ts";
 
 /**
  * The plain reading of run output, used until adapters bring their own parsers: every stdout line is one

@@ -1,4 +1,4 @@
-import { queryKeys } from "../api/queryKeys.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { asRecord, type CachedRecord, recordText } from "./cachedRecords.ts";
 import { collectIssueRefs } from "./collectIssueRefs.ts";
 import { resolveForegroundIssueContext } from "./foregroundIssue.ts";

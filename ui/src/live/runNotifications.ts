@@ -1,7 +1,7 @@
-import { encodePathSegment } from "../api/encodePathSegment.ts";
-import { heartbeatsApi } from "../api/heartbeats.ts";
-import { toSameOriginPath } from "../api/sameOriginPath.ts";
-import { showRunNotification } from "../app/showRunNotification.ts";
+import { heartbeatsApi } from "#board/api/heartbeats.ts";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
+import { showRunNotification } from "#board/app/showRunNotification.ts";
 import { buildSameOriginWebSocketUrl } from "./buildSameOriginWebSocketUrl.ts";
 import { type LivePayload, parseLiveEvent, readText } from "./liveEvent.ts";
 import { closeSocketQuietly, tryCreateWebSocket } from "./tryCreateWebSocket.ts";

@@ -2,8 +2,8 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiError } from "../api/client.ts";
-import type { RunLogPage } from "../api/heartbeats.ts";
+import type { RunLogPage } from "#board/api/heartbeats.ts";
+import { ApiError } from "#board/api/http/client.ts";
 import { FakeWebSocket, liveFrame } from "./testing/FakeWebSocket.ts";
 import {
   type LiveRunDescriptor,
@@ -19,12 +19,12 @@ const mocks = vi.hoisted(() => ({
   connected: false,
 }));
 
-vi.mock("../api/heartbeats.ts", async (original) => {
-  const actual = await original<typeof import("../api/heartbeats.ts")>();
+vi.mock("#board/api/heartbeats.ts", async (original) => {
+  const actual = await original<typeof import("#board/api/heartbeats.ts")>();
   return { ...actual, heartbeatsApi: { ...actual.heartbeatsApi, log: mocks.log } };
 });
 
-vi.mock("../api/instanceSettings.ts", () => ({ instanceSettingsApi: { getGeneral: mocks.getGeneral } }));
+vi.mock("#board/api/instanceSettings.ts", () => ({ instanceSettingsApi: { getGeneral: mocks.getGeneral } }));
 
 vi.mock("./LiveUpdatesProvider.tsx", () => ({
   useLiveUpdatesContext: () => mocks.live,

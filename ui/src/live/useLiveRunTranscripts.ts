@@ -1,7 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
 import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
-import { ApiError, usePageVisibility } from "../api/client.ts";
-import { encodePathSegment } from "../api/encodePathSegment.ts";
 import {
   createRunLogMergeState,
   defaultLogReadLimitBytes,
@@ -17,9 +15,11 @@ import {
   runLogChunkKey,
   runLogIsReadable,
   type TranscriptChunk,
-} from "../api/heartbeats.ts";
-import { instanceSettingsApi } from "../api/instanceSettings.ts";
-import { queryKeys } from "../api/queryKeys.ts";
+} from "#board/api/heartbeats.ts";
+import { ApiError, usePageVisibility } from "#board/api/http/client.ts";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { buildSameOriginWebSocketUrl } from "./buildSameOriginWebSocketUrl.ts";
 import { useLiveUpdatesConnected, useLiveUpdatesContext } from "./LiveUpdatesProvider.tsx";
 import { type LiveEvent, parseLiveEvent, readText } from "./liveEvent.ts";

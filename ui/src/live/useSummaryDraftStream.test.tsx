@@ -17,8 +17,8 @@ const mocks = vi.hoisted(() => ({
   listeners: new Set<(event: unknown) => void>(),
 }));
 
-vi.mock("../api/heartbeats.ts", async (original) => {
-  const actual = await original<typeof import("../api/heartbeats.ts")>();
+vi.mock("#board/api/heartbeats.ts", async (original) => {
+  const actual = await original<typeof import("#board/api/heartbeats.ts")>();
   return {
     ...actual,
     heartbeatsApi: { ...actual.heartbeatsApi, activeRunForIssue: mocks.activeRunForIssue, log: mocks.log },

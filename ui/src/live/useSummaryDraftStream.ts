@@ -1,6 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { usePageVisibility } from "../api/client.ts";
 import {
   createRunLogMergeState,
   heartbeatsApi,
@@ -10,8 +9,9 @@ import {
   readChunkSeq,
   runLogChunkKey,
   type TranscriptChunk,
-} from "../api/heartbeats.ts";
-import { queryKeys } from "../api/queryKeys.ts";
+} from "#board/api/heartbeats.ts";
+import { usePageVisibility } from "#board/api/http/client.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { useLiveEventListener } from "./LiveUpdatesProvider.tsx";
 import type { LiveEvent } from "./liveEvent.ts";
 

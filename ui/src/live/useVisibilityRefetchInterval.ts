@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import { type PageVisibility, usePageVisibility } from "../api/client.ts";
+import { type PageVisibility, usePageVisibility } from "#board/api/http/client.ts";
 
 export interface VisibilityRefetchOptions {
   /** Interval while the page is visible and focused. */

@@ -1,3 +1,3 @@
-import { markAndroidShell } from "../markAndroidShell.ts";
+import { markAndroidShell } from "#board/boot/markAndroidShell.ts";
 
 markAndroidShell(document.documentElement, navigator.userAgent);

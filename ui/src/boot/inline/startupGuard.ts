@@ -1,3 +1,3 @@
-import { guardStartup } from "../guardStartup.ts";
+import { guardStartup } from "#board/boot/guardStartup.ts";
 
 guardStartup(window, document);

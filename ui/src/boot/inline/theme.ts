@@ -1,3 +1,3 @@
-import { applyStoredTheme } from "../applyStoredTheme.ts";
+import { applyStoredTheme } from "#board/boot/applyStoredTheme.ts";
 
 applyStoredTheme(document, () => window.localStorage);

@@ -2,13 +2,13 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { companySkillsApi } from "../../api/companySkills.ts";
-import { queryKeys } from "../../api/queryKeys.ts";
-import { routinesApi } from "../../api/routines.ts";
+import { companySkillsApi } from "#board/api/companySkills.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { routinesApi } from "#board/api/routines.ts";
 import { EditorAutocompleteProvider, useEditorAutocomplete } from "./EditorAutocompleteProvider.tsx";
 
 const company = vi.hoisted(() => ({ selectedCompanyId: null as string | null }));
-vi.mock("../../app/CompanyProvider.tsx", () => ({ useOptionalCompany: () => company }));
+vi.mock("#board/app/CompanyProvider.tsx", () => ({ useOptionalCompany: () => company }));
 
 function Labels() {
   const { slashCommands } = useEditorAutocomplete();

@@ -1,10 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext, useMemo } from "react";
-import { type CompanySkill, companySkillsApi } from "../../api/companySkills.ts";
-import { queryKeys } from "../../api/queryKeys.ts";
-import { type Routine, routinesApi } from "../../api/routines.ts";
-import { useOptionalCompany } from "../../app/CompanyProvider.tsx";
-import { buildRoutineMentionHref, buildSkillMentionHref } from "../markdown/mentionLinks.ts";
+import { type CompanySkill, companySkillsApi } from "#board/api/companySkills.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { type Routine, routinesApi } from "#board/api/routines.ts";
+import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
+import { buildRoutineMentionHref, buildSkillMentionHref } from "#board/components/markdown/mentionLinks.ts";
 import type { RoutineCommandOption, SkillCommandOption, SlashCommandOption } from "./mentionAutocomplete.ts";
 
 export interface EditorAutocompleteValue {

@@ -1,6 +1,6 @@
 import type { Editor } from "@tiptap/react";
 import { useEditorState } from "@tiptap/react";
-import { buttonVariants } from "../ui/Button.tsx";
+import { buttonVariants } from "#board/components/ui/Button.tsx";
 import { codeBlockLanguages } from "./codeBlockLanguages.ts";
 import { editorIconFor } from "./editorIconFor.ts";
 

@@ -1,4 +1,3 @@
-import { cn } from "@tervio/shared/cn";
 import {
   type ComponentProps,
   type ElementType,
@@ -11,8 +10,9 @@ import {
   useRef,
   useState,
 } from "react";
-import { FoldCurtain } from "../FoldCurtain.tsx";
-import { MarkdownBody } from "../markdown/MarkdownBody.tsx";
+import { cn } from "#board/components/cn.ts";
+import { FoldCurtain } from "#board/components/FoldCurtain.tsx";
+import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { loadRichMarkdownEditor, MarkdownEditor, type MarkdownEditorHandle } from "./MarkdownEditor.tsx";
 import type { MentionOption } from "./mentionAutocomplete.ts";
 import { queueContainedBlurCommit } from "./queueContainedBlurCommit.ts";

@@ -1,4 +1,3 @@
-import { cn } from "@tervio/shared/cn";
 import {
   Component,
   type ErrorInfo,
@@ -11,6 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { cn } from "#board/components/cn.ts";
 import { useEditorAutocomplete } from "./EditorAutocompleteProvider.tsx";
 import { richEditorErrorMessage } from "./isRichEditorDomEmpty.ts";
 import type { MentionOption } from "./mentionAutocomplete.ts";

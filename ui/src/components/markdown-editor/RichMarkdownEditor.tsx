@@ -1,5 +1,5 @@
 // The rich editor itself, loaded on demand by `MarkdownEditor` (its own chunk).
-import { cn } from "@tervio/shared/cn";
+
 import { TaskItem, TaskList } from "@tiptap/extension-list";
 import { Markdown } from "@tiptap/markdown";
 import { Fragment, type Node as ProseMirrorNode, Slice } from "@tiptap/pm/model";
@@ -17,7 +17,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { parseMentionChipHref } from "../markdown/mentionLinks.ts";
+import { cn } from "#board/components/cn.ts";
+import { parseMentionChipHref } from "#board/components/markdown/mentionLinks.ts";
 import { AutocompleteMenu } from "./AutocompleteMenu.tsx";
 import { EditorToolbar } from "./EditorToolbar.tsx";
 import { isRichEditorDomEmpty } from "./isRichEditorDomEmpty.ts";

@@ -1,4 +1,4 @@
-import { parseMentionChipHref } from "../markdown/mentionLinks.ts";
+import { parseMentionChipHref } from "#board/components/markdown/mentionLinks.ts";
 
 export interface CaretPoint {
   node: Node;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { CompanySkill } from "../../api/companySkills.ts";
-import type { Routine } from "../../api/routines.ts";
+import type { CompanySkill } from "#board/api/companySkills.ts";
+import type { Routine } from "#board/api/routines.ts";
 import { buildSlashCommands } from "./EditorAutocompleteProvider.tsx";
 import {
   type AutocompleteSession,

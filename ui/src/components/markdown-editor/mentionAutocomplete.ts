@@ -6,8 +6,8 @@ import {
   buildUserMentionHref,
   markdownLink,
   parseMentionChipHref,
-} from "../markdown/mentionLinks.ts";
-import { scoreFuzzyTextFields } from "../scoreFuzzyTextFields.ts";
+} from "#board/components/markdown/mentionLinks.ts";
+import { scoreFuzzyTextFields } from "#board/components/scoreFuzzyTextFields.ts";
 
 /** One "@" entry, built by the screens. */
 export interface MentionOption {

@@ -11,7 +11,7 @@ import {
   mentionChipInlineStyle,
   mentionSchemes,
   parseMentionChipHref,
-} from "../markdown/mentionLinks.ts";
+} from "#board/components/markdown/mentionLinks.ts";
 import { dedentPastedText } from "./dedentPastedText.ts";
 import { isSafeMarkdownLinkUrl } from "./isRichEditorDomEmpty.ts";
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { copyTextToClipboard } from "../../api/copyTextToClipboard.ts";
-import { TooltipProvider } from "../ui/Tooltip.tsx";
+import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
+import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { CodeBlock } from "./CodeBlock.tsx";
 
-vi.mock("../../api/copyTextToClipboard.ts", () => ({ copyTextToClipboard: vi.fn() }));
+vi.mock("#board/api/native/copyTextToClipboard.ts", () => ({ copyTextToClipboard: vi.fn() }));
 
 function renderBlock() {
   return render(

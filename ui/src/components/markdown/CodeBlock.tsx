@@ -8,8 +8,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { copyTextToClipboard } from "../../api/copyTextToClipboard.ts";
-import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/Tooltip.tsx";
+import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
+import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 
 const resetAfterMs = 1500;
 

@@ -1,7 +1,7 @@
-import { cn } from "@tervio/shared/cn";
 import { UserCheck } from "lucide-react";
-import { Badge } from "../ui/Badge.tsx";
-import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/Tooltip.tsx";
+import { cn } from "#board/components/cn.ts";
+import { Badge } from "#board/components/ui/Badge.tsx";
+import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 
 /** Marks a comment an agent posted in a task it is not assigned to, naming the user it wrote for. */
 export function CommentAttributionChip({

@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import { Clock } from "lucide-react";
+import { cn } from "#board/components/cn.ts";
 import {
   externalObjectCategoryLabel,
   externalObjectIconForCategory,

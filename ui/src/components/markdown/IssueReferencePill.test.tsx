@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { describe, expect, it, vi } from "vitest";
-import { TooltipProvider } from "../ui/Tooltip.tsx";
+import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { CommentAttributionChip } from "./CommentAttributionChip.tsx";
 import { IssueReferenceActivitySummary } from "./IssueReferenceActivitySummary.tsx";
 import { IssueReferencePill } from "./IssueReferencePill.tsx";

@@ -1,10 +1,10 @@
-import { cn } from "@tervio/shared/cn";
 import { X } from "lucide-react";
 import type { MouseEvent, ReactNode } from "react";
-import { encodePathSegment } from "../../api/encodePathSegment.ts";
-import { CompanyLink } from "../CompanyLink.tsx";
-import { StatusIcon } from "../StatusIcon.tsx";
-import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/Tooltip.tsx";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
+import { StatusIcon } from "#board/components/StatusIcon.tsx";
+import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 
 export interface IssueReference {
   id: string;

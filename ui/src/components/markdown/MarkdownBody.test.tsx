@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import Markdown from "react-markdown";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TooltipProvider } from "../ui/Tooltip.tsx";
+import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { MarkdownBody, type MarkdownBodyProps } from "./MarkdownBody.tsx";
 
 vi.mock("react-markdown", async (importOriginal) => {

@@ -1,4 +1,3 @@
-import { cn } from "@tervio/shared/cn";
 import type { Element, ElementContent } from "hast";
 import { ArrowUpRight } from "lucide-react";
 import {
@@ -15,10 +14,11 @@ import {
 import Markdown, { type Components, type ExtraProps } from "react-markdown";
 import remarkGfm from "remark-gfm";
 import type { PluggableList } from "unified";
-import { toSameOriginPath } from "../../api/sameOriginPath.ts";
-import { useOptionalCompany } from "../../app/CompanyProvider.tsx";
-import { CompanyLink } from "../CompanyLink.tsx";
-import { parseIssueReferenceFromHref, remarkLinkIssueReferences } from "../issueReferences.ts";
+import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
+import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
+import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
+import { parseIssueReferenceFromHref, remarkLinkIssueReferences } from "#board/components/issueReferences.ts";
 import { CodeBlock } from "./CodeBlock.tsx";
 import { caseIdentifierFromHref, remarkLinkCaseReferences } from "./caseReferences.ts";
 import { normalizeExternalObjectHref } from "./externalObjects.ts";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { encodePathSegment } from "../../api/encodePathSegment.ts";
-import { CompanyLink, useCaseHref } from "../CompanyLink.tsx";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { CompanyLink, useCaseHref } from "#board/components/CompanyLink.tsx";
 
 export { caseIdentifierFromHref } from "./caseReferences.ts";
 

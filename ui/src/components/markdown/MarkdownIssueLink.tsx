@@ -1,9 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
 import type { ReactNode } from "react";
-import { encodePathSegment } from "../../api/encodePathSegment.ts";
-import { queryKeys } from "../../api/queryKeys.ts";
-import { CompanyLink } from "../CompanyLink.tsx";
-import { StatusIcon } from "../StatusIcon.tsx";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { StatusIcon } from "#board/components/StatusIcon.tsx";
 import { getLinkedIssue } from "./issueLookup.ts";
 
 let coarsePointer: boolean | undefined;

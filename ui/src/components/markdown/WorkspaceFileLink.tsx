@@ -1,7 +1,7 @@
-import { cn } from "@tervio/shared/cn";
 import { FileText, Folder } from "lucide-react";
 import type { MouseEvent, ReactNode } from "react";
 import { useLocation } from "react-router";
+import { cn } from "#board/components/cn.ts";
 import { useFileViewer } from "./FileViewerProvider.tsx";
 import { writeFileViewerStateToSearch, writeFolderViewerStateToSearch } from "./fileViewerSearch.ts";
 import { formatWorkspaceFileRefDisplay, type WorkspaceFileRef } from "./workspaceFileRefs.ts";

@@ -1,5 +1,5 @@
-import { api } from "../../api/client.ts";
-import { encodePathSegment } from "../../api/encodePathSegment.ts";
+import { api } from "#board/api/http/client.ts";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 
 /** The fields of a task that its links show. */
 export interface LinkedIssue {

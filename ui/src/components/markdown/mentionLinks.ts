@@ -1,4 +1,4 @@
-import { encodePathSegment } from "../../api/encodePathSegment.ts";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { getAgentIcon } from "./getAgentIcon.ts";
 
 // Mentions are ordinary Markdown links whose targets use the board's own schemes. The editor writes

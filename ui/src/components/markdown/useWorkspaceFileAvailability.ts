@@ -4,7 +4,7 @@ import {
   type WorkspaceFileAvailability,
   WorkspaceFileAvailabilityChecker,
   type WorkspaceFileAvailabilityRef,
-} from "../../api/fileResources.ts";
+} from "#board/api/fileResources.ts";
 
 export interface WorkspaceFileAvailabilityState {
   /** Grows whenever answers arrive or are dropped, so hosts that derive a resolver render again. */

@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import type { ComponentProps } from "react";
+import { cn } from "#board/components/cn.ts";
 
 const variantClasses = {
   default: "border-transparent bg-primary text-primary-foreground",

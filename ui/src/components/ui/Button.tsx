@@ -1,6 +1,6 @@
-import { cn } from "@tervio/shared/cn";
 import { Slot } from "radix-ui";
 import type { ComponentProps } from "react";
+import { cn } from "#board/components/cn.ts";
 
 const variantClasses = {
   default: "bg-primary text-primary-foreground hover:bg-primary/90",

@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import type { ComponentProps } from "react";
+import { cn } from "#board/components/cn.ts";
 
 export function Card({
   interactive = false,

@@ -1,7 +1,7 @@
-import { cn } from "@tervio/shared/cn";
 import { Command as CommandPrimitive } from "cmdk";
 import { Search } from "lucide-react";
 import type { ComponentProps, ReactNode } from "react";
+import { cn } from "#board/components/cn.ts";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "./Dialog.tsx";
 
 export function Command({ className, ...props }: ComponentProps<typeof CommandPrimitive>) {

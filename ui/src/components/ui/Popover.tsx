@@ -1,6 +1,6 @@
-import { cn } from "@tervio/shared/cn";
 import { Popover as PopoverPrimitive } from "radix-ui";
 import type { ComponentProps } from "react";
+import { cn } from "#board/components/cn.ts";
 
 export function Popover(props: ComponentProps<typeof PopoverPrimitive.Root>) {
   return <PopoverPrimitive.Root data-slot="popover" {...props} />;

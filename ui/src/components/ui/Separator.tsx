@@ -1,6 +1,6 @@
-import { cn } from "@tervio/shared/cn";
 import { Separator as SeparatorPrimitive } from "radix-ui";
 import type { ComponentProps } from "react";
+import { cn } from "#board/components/cn.ts";
 
 export function Separator({
   className,

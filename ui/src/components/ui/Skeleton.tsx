@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import type { ComponentProps } from "react";
+import { cn } from "#board/components/cn.ts";
 
 export function Skeleton({ className, ...props }: ComponentProps<"div">) {
   return <div data-slot="skeleton" className={cn("rounded-md bg-accent/75", className)} {...props} />;

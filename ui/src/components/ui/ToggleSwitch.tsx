@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import type { ComponentProps, MouseEvent } from "react";
+import { cn } from "#board/components/cn.ts";
 
 export type ToggleSwitchProps = Omit<ComponentProps<"button">, "onClick"> & {
   checked: boolean;

@@ -1,6 +1,6 @@
-import { cn } from "@tervio/shared/cn";
 import { Tooltip as TooltipPrimitive } from "radix-ui";
 import type { ComponentProps } from "react";
+import { cn } from "#board/components/cn.ts";
 
 export function TooltipProvider({
   delayDuration = 0,

@@ -1,6 +1,6 @@
 import { QueryClient } from "@tanstack/react-query";
-import type { InvalidationBatcher, InvalidationFilter } from "../invalidationBatcher.ts";
-import { createLiveCacheView, type LiveCacheView } from "../liveCacheView.ts";
+import type { InvalidationBatcher, InvalidationFilter } from "#board/live/invalidationBatcher.ts";
+import { createLiveCacheView, type LiveCacheView } from "#board/live/liveCacheView.ts";
 
 /** A cache view over a real query cache whose invalidations are recorded instead of sent. */
 export function recordingCacheView(): {

@@ -1,7 +1,7 @@
-import type { Approval } from "../../api/approvals.ts";
-import type { DashboardSummary } from "../../api/dashboard.ts";
-import type { HeartbeatRun } from "../../api/heartbeats.ts";
-import type { Issue } from "../../api/issues.ts";
+import type { Approval } from "#board/api/approvals.ts";
+import type { DashboardSummary } from "#board/api/dashboard.ts";
+import type { HeartbeatRun } from "#board/api/heartbeats.ts";
+import type { Issue } from "#board/api/issues.ts";
 
 /** What the inbox counts for one organization, and one key per counted item. */
 export interface InboxBadgeCounts {

@@ -1,14 +1,14 @@
 import { useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { accessApi, type JoinRequest } from "../../api/access.ts";
-import { approvalsApi } from "../../api/approvals.ts";
-import { authSessionQueryOptions, sessionUserId } from "../../api/auth.ts";
-import { ApiError } from "../../api/client.ts";
-import { dashboardApi } from "../../api/dashboard.ts";
-import { heartbeatsApi } from "../../api/heartbeats.ts";
-import { issuesApi } from "../../api/issues.ts";
-import { queryKeys } from "../../api/queryKeys.ts";
-import { usePublishSharedQueryData, useSharedPollingQuery } from "../../live/useSharedPollingQuery.ts";
+import { accessApi, type JoinRequest } from "#board/api/access.ts";
+import { approvalsApi } from "#board/api/approvals.ts";
+import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
+import { dashboardApi } from "#board/api/dashboard.ts";
+import { heartbeatsApi } from "#board/api/heartbeats.ts";
+import { ApiError } from "#board/api/http/client.ts";
+import { issuesApi } from "#board/api/issues.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { usePublishSharedQueryData, useSharedPollingQuery } from "#board/live/useSharedPollingQuery.ts";
 import {
   computeInboxBadgeCounts,
   emptyInboxBadgeCounts,

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { type InboxDismissal, inboxDismissalsApi } from "../../api/inboxDismissals.ts";
-import { queryKeys } from "../../api/queryKeys.ts";
+import { type InboxDismissal, inboxDismissalsApi } from "#board/api/inboxDismissals.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 
 const disabledKey = ["inbox-dismissals", "__disabled__"] as const;
 const noDismissals: InboxDismissal[] = [];

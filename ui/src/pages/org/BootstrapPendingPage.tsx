@@ -1,8 +1,8 @@
 import { CircleCheck, LoaderCircle, TriangleAlert } from "lucide-react";
 import type { ReactNode } from "react";
 import { Link } from "react-router";
-import type { AuthSession } from "../../api/auth.ts";
-import { Button, buttonVariants } from "../../components/ui/Button.tsx";
+import type { AuthSession } from "#board/api/auth.ts";
+import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
 import { CliFallback } from "./CliFallback.tsx";
 import { StateChrome } from "./StateChrome.tsx";
 

@@ -2,10 +2,10 @@ import { focusManager, QueryClient, QueryClientProvider } from "@tanstack/react-
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { accessApi, type BoardAccess } from "../../api/access.ts";
-import { AuthApiError, type AuthSession, authApi } from "../../api/auth.ts";
-import { ApiError, serverUnreachableMessage } from "../../api/client.ts";
-import { type HealthStatus, healthApi } from "../../api/health.ts";
+import { accessApi, type BoardAccess } from "#board/api/access.ts";
+import { AuthApiError, type AuthSession, authApi } from "#board/api/auth.ts";
+import { type HealthStatus, healthApi } from "#board/api/health.ts";
+import { ApiError, serverUnreachableMessage } from "#board/api/http/client.ts";
 import { CloudAccessGate } from "./CloudAccessGate.tsx";
 
 type Answer<T> = T | Error | (() => Promise<T>);

@@ -6,14 +6,14 @@ import {
   useQueryClient,
 } from "@tanstack/react-query";
 import { Navigate, Outlet, useLocation } from "react-router";
-import { accessApi } from "../../api/access.ts";
-import { authApi, authSessionQueryOptions } from "../../api/auth.ts";
-import { ApiError } from "../../api/client.ts";
-import { reconnectRetryDelay, retryWhileUnreachable } from "../../api/connectionRecovery.ts";
-import { healthApi } from "../../api/health.ts";
-import { queryKeys } from "../../api/queryKeys.ts";
-import { AppLoadingScreen } from "../shell/layout/AppLoadingScreen.tsx";
-import { useSignOut } from "../shell/sidebar/useSignOut.ts";
+import { accessApi } from "#board/api/access.ts";
+import { authApi, authSessionQueryOptions } from "#board/api/auth.ts";
+import { healthApi } from "#board/api/health.ts";
+import { ApiError } from "#board/api/http/client.ts";
+import { reconnectRetryDelay, retryWhileUnreachable } from "#board/api/http/connectionRecovery.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
+import { useSignOut } from "#board/pages/shell/sidebar/useSignOut.ts";
 import {
   type GateRetryTarget,
   isAuthenticatedDeployment,

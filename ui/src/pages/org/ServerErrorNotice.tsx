@@ -1,5 +1,5 @@
 import { ServerCrash } from "lucide-react";
-import { Button } from "../../components/ui/Button.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
 import { StateChrome } from "./StateChrome.tsx";
 
 export interface ServerErrorNoticeProps {

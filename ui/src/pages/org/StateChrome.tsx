@@ -1,6 +1,6 @@
-import { cn } from "@tervio/shared/cn";
 import type { ComponentProps } from "react";
-import { Card } from "../../components/ui/Card.tsx";
+import { cn } from "#board/components/cn.ts";
+import { Card } from "#board/components/ui/Card.tsx";
 
 /** The one centred card that every access page stands in, outside the board's layouts. */
 export function StateChrome({ className, children, ...props }: ComponentProps<"div">) {

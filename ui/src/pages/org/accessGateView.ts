@@ -1,8 +1,8 @@
-import type { BoardAccess } from "../../api/access.ts";
-import { AuthApiError, type AuthSession } from "../../api/auth.ts";
-import { ApiError } from "../../api/client.ts";
-import { isReachabilityError } from "../../api/connectionRecovery.ts";
-import type { HealthStatus } from "../../api/health.ts";
+import type { BoardAccess } from "#board/api/access.ts";
+import { AuthApiError, type AuthSession } from "#board/api/auth.ts";
+import type { HealthStatus } from "#board/api/health.ts";
+import { ApiError } from "#board/api/http/client.ts";
+import { isReachabilityError } from "#board/api/http/connectionRecovery.ts";
 
 /** The parts of a query result the gate decides on. */
 export interface GateQueryState<T> {

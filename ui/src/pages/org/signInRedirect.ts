@@ -1,4 +1,4 @@
-import { toSameOriginPath } from "../../api/sameOriginPath.ts";
+import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 
 /**
  * The sign-in page address that brings the user back to `currentPath` (path and query) afterwards.

@@ -3,14 +3,14 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "../../../api/queryKeys.ts";
-import { jsonResponse } from "../../../api/recordFetch.ts";
-import { LanguageProvider } from "../../../i18n/LanguageProvider.tsx";
-import { languageStorageKey } from "../../../i18n/languageStorage.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { jsonResponse } from "#board/api/testing/recordFetch.ts";
+import { LanguageProvider } from "#board/i18n/LanguageProvider.tsx";
+import { languageStorageKey } from "#board/i18n/languageStorage.ts";
 import { LanguageSheet } from "./LanguageSheet.tsx";
 
 const haptic = vi.hoisted(() => vi.fn());
-vi.mock("../../../api/haptic.ts", () => ({ haptic }));
+vi.mock("#board/api/native/haptic.ts", () => ({ haptic }));
 
 function Host() {
   const [open, setOpen] = useState(true);

@@ -1,10 +1,10 @@
-import { cn } from "@tervio/shared/cn";
 import { autoLanguagePreference, type LanguagePreference, uiLanguages } from "@tervio/shared/uiLanguages";
 import { Check, Search, X } from "lucide-react";
 import { Dialog as SheetPrimitive } from "radix-ui";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { haptic } from "../../../api/haptic.ts";
-import { useLanguage } from "../../../i18n/LanguageProvider.tsx";
+import { haptic } from "#board/api/native/haptic.ts";
+import { cn } from "#board/components/cn.ts";
+import { useLanguage } from "#board/i18n/LanguageProvider.tsx";
 import { folded, languageNameIn, matches, preferenceLabel } from "./languageSheetFunctions.ts";
 
 export interface LanguageOptionProps {

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, Suspense, useState } from "react";
-import { LoadFailureBoundary } from "../toolbar/LoadFailureBoundary.tsx";
+import { LoadFailureBoundary } from "#board/pages/shell/toolbar/LoadFailureBoundary.tsx";
 import { useDialogActions, useDialogState } from "./DialogProvider.tsx";
 
 /** A lazily loaded component whose code is asked for again after a failed load. */

@@ -1,6 +1,6 @@
-import { cn } from "@tervio/shared/cn";
 import type { CSSProperties } from "react";
-import { StatusGlyph } from "../../../components/StatusGlyph.tsx";
+import { cn } from "#board/components/cn.ts";
+import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
 
 const issueStatusLabels: Readonly<Record<string, string>> = {
   backlog: "Backlog",

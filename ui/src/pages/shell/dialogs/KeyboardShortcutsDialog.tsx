@@ -1,4 +1,4 @@
-import { Dialog, DialogContent, DialogTitle } from "../../../components/ui/Dialog.tsx";
+import { Dialog, DialogContent, DialogTitle } from "#board/components/ui/Dialog.tsx";
 import { KeyboardShortcutsList } from "./KeyboardShortcutsList.tsx";
 
 export interface KeyboardShortcutsDialogProps {

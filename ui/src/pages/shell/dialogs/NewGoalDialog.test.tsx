@@ -3,13 +3,13 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type Ref, useImperativeHandle, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { ApiError } from "../../../api/client.ts";
-import { type Goal, goalsApi } from "../../../api/goals.ts";
-import { ToastProvider, useToastState } from "../../../app/ToastProvider.tsx";
+import { type Goal, goalsApi } from "#board/api/goals.ts";
+import { ApiError } from "#board/api/http/client.ts";
+import { ToastProvider, useToastState } from "#board/app/ToastProvider.tsx";
 import { DialogProvider, useDialogActions } from "./DialogProvider.tsx";
 import { NewGoalDialog } from "./NewGoalDialog.tsx";
 
-vi.mock("../../../app/CompanyProvider.tsx", () => {
+vi.mock("#board/app/CompanyProvider.tsx", () => {
   const value = () => ({
     selectedCompanyId: "company-qov",
     selectedCompany: { id: "company-qov", name: "Qovara Labs", issuePrefix: "QOV", status: "active" },
@@ -18,7 +18,7 @@ vi.mock("../../../app/CompanyProvider.tsx", () => {
 });
 
 // The editor's plain form: a text area with the handle the dialog focuses.
-vi.mock("../../../components/markdown-editor/MarkdownEditor.tsx", () => ({
+vi.mock("#board/components/markdown-editor/MarkdownEditor.tsx", () => ({
   MarkdownEditor: ({
     value,
     onChange,

@@ -1,29 +1,29 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { cn } from "@tervio/shared/cn";
 import { goalLevels, goalStatuses } from "@tervio/shared/goalVocabulary";
 import { ChevronDown, Maximize2, Minimize2, X } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useRef, useState } from "react";
-import { assetsApi } from "../../../api/assets.ts";
-import { type CreateGoalInput, goalsApi } from "../../../api/goals.ts";
-import { haptic } from "../../../api/haptic.ts";
-import { queryKeys } from "../../../api/queryKeys.ts";
-import { useCompany } from "../../../app/CompanyProvider.tsx";
-import { useOptionalToastActions } from "../../../app/ToastProvider.tsx";
-import { EntityStatusBadge } from "../../../components/EntityStatusBadge.tsx";
+import { assetsApi } from "#board/api/assets.ts";
+import { type CreateGoalInput, goalsApi } from "#board/api/goals.ts";
+import { haptic } from "#board/api/native/haptic.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { cn } from "#board/components/cn.ts";
+import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import {
   MarkdownEditor,
   type MarkdownEditorHandle,
-} from "../../../components/markdown-editor/MarkdownEditor.tsx";
-import { Badge } from "../../../components/ui/Badge.tsx";
-import { Button } from "../../../components/ui/Button.tsx";
-import { Dialog, DialogContent, DialogTitle } from "../../../components/ui/Dialog.tsx";
+} from "#board/components/markdown-editor/MarkdownEditor.tsx";
+import { Badge } from "#board/components/ui/Badge.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
+import { Dialog, DialogContent, DialogTitle } from "#board/components/ui/Dialog.tsx";
 import {
   DropdownMenu,
   DropdownMenuContent,
   DropdownMenuRadioGroup,
   DropdownMenuRadioItem,
   DropdownMenuTrigger,
-} from "../../../components/ui/DropdownMenu.tsx";
+} from "#board/components/ui/DropdownMenu.tsx";
 import { useDialog } from "./DialogProvider.tsx";
 
 interface GoalForm {

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode, useCallback } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
-import { useOptionalCompany } from "../../../app/CompanyProvider.tsx";
-import { reloadApp } from "../../../app/reloadApp.ts";
-import { Button } from "../../../components/ui/Button.tsx";
+import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
+import { reloadApp } from "#board/app/reloadApp.ts";
+import { Button } from "#board/components/ui/Button.tsx";
 import { captureBrowserException } from "./captureBrowserException.ts";
 import { toError } from "./toError.ts";
 

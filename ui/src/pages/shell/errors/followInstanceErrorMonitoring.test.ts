@@ -1,6 +1,6 @@
 import { QueryClient } from "@tanstack/react-query";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { queryKeys } from "../../../api/queryKeys.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { initBrowserErrorMonitoring, teardownBrowserErrorMonitoring } from "./captureBrowserException.ts";
 import {
   followInstanceErrorMonitoring,

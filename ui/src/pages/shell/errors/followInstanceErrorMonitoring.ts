@@ -1,5 +1,5 @@
 import { hashKey, type QueryClient } from "@tanstack/react-query";
-import { queryKeys } from "../../../api/queryKeys.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { initBrowserErrorMonitoring, teardownBrowserErrorMonitoring } from "./captureBrowserException.ts";
 
 export interface InstanceErrorMonitoring {

@@ -1,10 +1,10 @@
 import { useState } from "react";
-import { useNavigate } from "../../../components/CompanyLink.tsx";
-import { useDialogActions } from "../dialogs/DialogProvider.tsx";
-import { GlobalDialogs } from "../dialogs/GlobalDialogs.tsx";
-import { useGeneralSettings } from "../layout/GeneralSettingsContext.tsx";
-import { useOptionalPanel } from "../panel/PanelProvider.tsx";
-import { useSidebar } from "../sidebar/SidebarProvider.tsx";
+import { useNavigate } from "#board/components/CompanyLink.tsx";
+import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
+import { GlobalDialogs } from "#board/pages/shell/dialogs/GlobalDialogs.tsx";
+import { useGeneralSettings } from "#board/pages/shell/layout/GeneralSettingsContext.tsx";
+import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
+import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { useKeyboardShortcuts } from "./useKeyboardShortcuts.ts";
 
 /** Opens the command palette through its one opening interface: a command-K key press on the document. */

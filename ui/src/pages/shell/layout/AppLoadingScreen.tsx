@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import { LoaderCircle } from "lucide-react";
+import { cn } from "#board/components/cn.ts";
 
 /** The full-page placeholder while the board waits for what decides its next screen. */
 export function AppLoadingScreen({ className }: { className?: string }) {

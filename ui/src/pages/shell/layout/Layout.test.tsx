@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { companiesApi } from "../../../api/companies.ts";
-import { selectedCompanyStorageKey } from "../../../app/selectedCompanyStorage.ts";
-import { setViewportWidth } from "../sidebar/setViewportWidth.ts";
-import { companyPageMemory } from "../sync/companyPageMemory.ts";
+import { companiesApi } from "#board/api/companies.ts";
+import { selectedCompanyStorageKey } from "#board/app/selectedCompanyStorage.ts";
+import { setViewportWidth } from "#board/pages/shell/sidebar/setViewportWidth.ts";
+import { companyPageMemory } from "#board/pages/shell/sync/companyPageMemory.ts";
 import { localHealth, nws, qov, renderLayout, stubLayoutServer } from "./renderLayout.tsx";
 import { blurShowDelayMs } from "./useBottomNavVisibility.ts";
 

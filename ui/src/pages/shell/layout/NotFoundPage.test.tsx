@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
-import { BreadcrumbProvider, useBreadcrumbs } from "../../../app/BreadcrumbProvider.tsx";
+import { BreadcrumbProvider, useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { NotFoundPage, type NotFoundPageProps } from "./NotFoundPage.tsx";
 
 function Trail() {

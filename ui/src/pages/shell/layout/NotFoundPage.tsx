@@ -1,10 +1,10 @@
 import { LayoutDashboard, TriangleAlert } from "lucide-react";
 import { useEffect } from "react";
 import { Link, useLocation } from "react-router";
-import { useBreadcrumbs } from "../../../app/BreadcrumbProvider.tsx";
-import { useOptionalCompany } from "../../../app/CompanyProvider.tsx";
-import { Button } from "../../../components/ui/Button.tsx";
-import { Card } from "../../../components/ui/Card.tsx";
+import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
+import { Card } from "#board/components/ui/Card.tsx";
 
 export type NotFoundScope = "global" | "board" | "invalid_company_prefix";
 

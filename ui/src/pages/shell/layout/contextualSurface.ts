@@ -1,4 +1,4 @@
-import { appConnectionIdFromSegments } from "../sidebar/areaNavigation.ts";
+import { appConnectionIdFromSegments } from "#board/pages/shell/sidebar/areaNavigation.ts";
 import type { ShellRoute } from "./parseShellRoute.ts";
 
 export type AppDetailSubject =

@@ -3,20 +3,20 @@ import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "react-router";
 import { vi } from "vitest";
-import { authApi } from "../../../api/auth.ts";
-import { type Company, companiesApi } from "../../../api/companies.ts";
-import type { HealthStatus } from "../../../api/health.ts";
-import { healthApi } from "../../../api/health.ts";
+import { authApi } from "#board/api/auth.ts";
+import { type Company, companiesApi } from "#board/api/companies.ts";
+import type { HealthStatus } from "#board/api/health.ts";
+import { healthApi } from "#board/api/health.ts";
 import {
   type ExperimentalSettings,
   type GeneralSettings,
   instanceSettingsApi,
-} from "../../../api/instanceSettings.ts";
-import { BreadcrumbProvider } from "../../../app/BreadcrumbProvider.tsx";
-import { CompanyProvider } from "../../../app/CompanyProvider.tsx";
-import { ToastProvider } from "../../../app/ToastProvider.tsx";
-import { DialogProvider, useDialogState } from "../dialogs/DialogProvider.tsx";
-import { SidebarProvider } from "../sidebar/SidebarProvider.tsx";
+} from "#board/api/instanceSettings.ts";
+import { BreadcrumbProvider } from "#board/app/BreadcrumbProvider.tsx";
+import { CompanyProvider } from "#board/app/CompanyProvider.tsx";
+import { ToastProvider } from "#board/app/ToastProvider.tsx";
+import { DialogProvider, useDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
+import { SidebarProvider } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { companyRoutes } from "./companyRoutes.tsx";
 import { Layout } from "./Layout.tsx";
 

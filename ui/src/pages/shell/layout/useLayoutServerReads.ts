@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
-import { type HealthStatus, healthApi } from "../../../api/health.ts";
-import { instanceSettingsApi } from "../../../api/instanceSettings.ts";
-import { queryKeys } from "../../../api/queryKeys.ts";
+import { type HealthStatus, healthApi } from "#board/api/health.ts";
+import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 
 /** While the development server watches for changes, its restart state is read this often. */
 export const devServerHealthPollMs = 2000;

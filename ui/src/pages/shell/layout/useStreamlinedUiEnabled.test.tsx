@@ -2,8 +2,8 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { ApiError } from "../../../api/client.ts";
-import { instanceSettingsApi } from "../../../api/instanceSettings.ts";
+import { ApiError } from "#board/api/http/client.ts";
+import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
 import { useStreamlinedUiEnabled } from "./useStreamlinedUiEnabled.ts";
 
 function renderFlag() {

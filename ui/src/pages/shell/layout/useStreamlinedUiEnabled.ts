@@ -1,8 +1,8 @@
 import { useQuery } from "@tanstack/react-query";
 import { experimentalSettingsCatalog } from "@tervio/shared/experimentalSettings";
-import { instanceSettingsApi } from "../../../api/instanceSettings.ts";
-import { queryKeys } from "../../../api/queryKeys.ts";
-import { useCloudInstance } from "../../../api/useCloudInstance.ts";
+import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 
 export interface StreamlinedUiFlag {
   enabled: boolean;

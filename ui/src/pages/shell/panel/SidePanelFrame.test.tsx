@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TooltipProvider } from "../../../components/ui/Tooltip.tsx";
+import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { SidePanelFrame } from "./SidePanelFrame.tsx";
 import { type LauncherSection, SidePanelLauncher } from "./SidePanelLauncher.tsx";
 import { SidePanelToggleButton } from "./SidePanelToggleButton.tsx";

@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import type { CSSProperties, ReactNode } from "react";
+import { cn } from "#board/components/cn.ts";
 import type { PanelContentMode } from "./PanelProvider.tsx";
 import { useScrollbarWhileScrolling } from "./useScrollbarWhileScrolling.ts";
 

@@ -1,6 +1,6 @@
-import { cn } from "@tervio/shared/cn";
 import { Check, CircleAlert, LoaderCircle } from "lucide-react";
 import { Fragment, type ReactNode, useState } from "react";
+import { cn } from "#board/components/cn.ts";
 import {
   Command,
   CommandEmpty,
@@ -10,8 +10,8 @@ import {
   CommandList,
   CommandSeparator,
   CommandShortcut,
-} from "../../../components/ui/Command.tsx";
-import { Popover, PopoverContent, PopoverTrigger } from "../../../components/ui/Popover.tsx";
+} from "#board/components/ui/Command.tsx";
+import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 
 export interface LauncherItem {
   id: string;

@@ -1,7 +1,7 @@
-import { cn } from "@tervio/shared/cn";
 import { PanelRightClose, PanelRightOpen } from "lucide-react";
-import { Button } from "../../../components/ui/Button.tsx";
-import { Tooltip, TooltipContent, TooltipTrigger } from "../../../components/ui/Tooltip.tsx";
+import { cn } from "#board/components/cn.ts";
+import { Button } from "#board/components/ui/Button.tsx";
+import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 
 export interface SidePanelToggleButtonProps {
   open: boolean;

@@ -1,5 +1,5 @@
 import { Maximize2, Minimize2, X } from "lucide-react";
-import { Button } from "../../../components/ui/Button.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
 import { SidePanelToggleButton } from "./SidePanelToggleButton.tsx";
 
 export interface SidePanelWindowControlsProps {

@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import { useMemo, useState } from "react";
+import { cn } from "#board/components/cn.ts";
 import { generateCompanyPattern } from "./generateCompanyPattern.ts";
 import { toSafeImageSrc } from "./safeImageSrc.ts";
 

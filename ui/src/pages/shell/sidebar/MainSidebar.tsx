@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import { lazy, Suspense } from "react";
+import { cn } from "#board/components/cn.ts";
 
 // The column with its entries, counts and switcher is a chunk of its own, so that the board's first
 // script stays small; on a phone the drawer is closed at first anyway.

@@ -1,4 +1,3 @@
-import { cn } from "@tervio/shared/cn";
 import {
   Bot,
   Briefcase,
@@ -29,9 +28,10 @@ import {
   Workflow,
 } from "lucide-react";
 import { type ComponentType, useState } from "react";
-import { haptic } from "../../../api/haptic.ts";
-import { useCompany } from "../../../app/CompanyProvider.tsx";
-import { useDialogActions } from "../dialogs/DialogProvider.tsx";
+import { haptic } from "#board/api/native/haptic.ts";
+import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { cn } from "#board/components/cn.ts";
+import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import type { MainSidebarEntry, MainSidebarEntryKey } from "./mainSidebarEntries.ts";
 import { buildMainSidebarModel } from "./mainSidebarEntries.ts";
 import { ClassicOrganizationSwitcher, OrganizationSwitcher } from "./OrganizationSwitcher.tsx";

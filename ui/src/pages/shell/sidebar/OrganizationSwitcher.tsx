@@ -1,5 +1,4 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
-import { cn } from "@tervio/shared/cn";
 import { ChevronsUpDown } from "lucide-react";
 import {
   type ComponentProps,
@@ -11,11 +10,12 @@ import {
   useRef,
   useState,
 } from "react";
-import { type CloudStack, cloudApi } from "../../../api/cloud.ts";
-import type { CloudInstance } from "../../../api/health.ts";
-import { queryKeys } from "../../../api/queryKeys.ts";
-import { useCloudInstance } from "../../../api/useCloudInstance.ts";
-import { useCompany } from "../../../app/CompanyProvider.tsx";
+import { type CloudStack, cloudApi } from "#board/api/cloud.ts";
+import type { CloudInstance } from "#board/api/health.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useCloudInstance } from "#board/api/useCloudInstance.ts";
+import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { cn } from "#board/components/cn.ts";
 import { CompanyLogo } from "./CompanyLogo.tsx";
 
 export type SwitcherVariant = "streamlined" | "classic";

@@ -1,9 +1,9 @@
 import { ChevronsUpDown } from "lucide-react";
 import { Fragment, type ReactNode } from "react";
-import { useAccountIdentity } from "../../../api/auth.ts";
-import { useCompanyListQuery } from "../../../api/companies.ts";
-import { useCompany } from "../../../app/CompanyProvider.tsx";
-import { Skeleton } from "../../../components/ui/Skeleton.tsx";
+import { useAccountIdentity } from "#board/api/auth.ts";
+import { useCompanyListQuery } from "#board/api/companies.ts";
+import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 
 export type SwitcherGateState = "loading" | "settled" | "failed";
 

@@ -3,17 +3,17 @@ import { hidesCompanyPage } from "@tervio/shared/settingsIdentifiers";
 import { Check, LogOut, Plus, RefreshCw, UserPlus } from "lucide-react";
 import { lazy, type RefObject, Suspense, useCallback, useEffect, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { authSessionQueryOptions, sessionUserId } from "../../../api/auth.ts";
-import type { CloudStack } from "../../../api/cloud.ts";
-import type { Company } from "../../../api/companies.ts";
-import { encodePathSegment } from "../../../api/encodePathSegment.ts";
-import { haptic } from "../../../api/haptic.ts";
-import { navigateTopLevel } from "../../../api/navigateTopLevel.ts";
-import { useCloudInstance } from "../../../api/useCloudInstance.ts";
-import { useHiddenSettings } from "../../../api/useHiddenSettings.ts";
-import { useCompany } from "../../../app/CompanyProvider.tsx";
-import { useOptionalToastActions } from "../../../app/ToastProvider.tsx";
-import { CompanyLink } from "../../../components/CompanyLink.tsx";
+import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
+import type { CloudStack } from "#board/api/cloud.ts";
+import type { Company } from "#board/api/companies.ts";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { haptic } from "#board/api/native/haptic.ts";
+import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
+import { useCloudInstance } from "#board/api/useCloudInstance.ts";
+import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
+import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -21,8 +21,8 @@ import {
   DropdownMenuLabel,
   DropdownMenuSeparator,
   DropdownMenuTrigger,
-} from "../../../components/ui/DropdownMenu.tsx";
-import { useDialogActions } from "../dialogs/DialogProvider.tsx";
+} from "#board/components/ui/DropdownMenu.tsx";
+import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { CompanyLogo } from "./CompanyLogo.tsx";
 import { cloudCreateOrganizationUrl, cloudStackUrl } from "./cloudUrls.ts";
 import {

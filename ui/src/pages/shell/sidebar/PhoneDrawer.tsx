@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import { cn } from "#board/components/cn.ts";
 import { useSidebar } from "./SidebarProvider.tsx";
 
 const focusableSelector = [

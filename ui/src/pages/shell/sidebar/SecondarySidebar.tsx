@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import type { ReactNode } from "react";
+import { cn } from "#board/components/cn.ts";
 
 /** The wrapper that contextual sidebars share with their frame. */
 export const contextualSidebarWrapperClass = "flex h-full min-h-0 w-full min-w-0 flex-col";

@@ -1,14 +1,14 @@
-import { cn } from "@tervio/shared/cn";
 import type { ComponentType, ReactNode } from "react";
-import { encodePathSegment } from "../../../api/encodePathSegment.ts";
-import { haptic } from "../../../api/haptic.ts";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { haptic } from "#board/api/native/haptic.ts";
 import {
   CompanyLink,
   CompanyNavLink,
   isGlobalPath,
   splitPath,
   useActiveCompanyPrefix,
-} from "../../../components/CompanyLink.tsx";
+} from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
 import { useSidebar } from "./SidebarProvider.tsx";
 import { shellNavigationState } from "./shellNavigationState.ts";
 

@@ -1,6 +1,6 @@
-import { cn } from "@tervio/shared/cn";
 import { ChevronRight } from "lucide-react";
 import { type ComponentType, lazy, type ReactNode, Suspense, useId, useState } from "react";
+import { cn } from "#board/components/cn.ts";
 import { useSidebar } from "./SidebarProvider.tsx";
 
 export type SidebarSectionMenuAction =

@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
-import { CompanyLink } from "../../../components/CompanyLink.tsx";
+import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -9,7 +9,7 @@ import {
   DropdownMenuRadioItem,
   DropdownMenuSeparator,
   DropdownMenuTrigger,
-} from "../../../components/ui/DropdownMenu.tsx";
+} from "#board/components/ui/DropdownMenu.tsx";
 import type { SidebarSectionMenu, SidebarSectionMenuAction } from "./SidebarSection.tsx";
 
 /** Keys that stay with their entry: an item by its label, a divider by the item before it. */

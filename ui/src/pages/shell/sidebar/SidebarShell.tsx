@@ -1,5 +1,5 @@
-import { cn } from "@tervio/shared/cn";
 import type { FocusEventHandler, MouseEventHandler, ReactNode } from "react";
+import { cn } from "#board/components/cn.ts";
 import { sidebarWidthStorageKey } from "./sidebarWidth.ts";
 import { useSidebarResize } from "./useSidebarResize.ts";
 

@@ -8,11 +8,11 @@ import {
   useSensors,
 } from "@dnd-kit/core";
 import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
-import { cn } from "@tervio/shared/cn";
 import { GripVertical } from "lucide-react";
 import type { CSSProperties } from "react";
-import type { Company } from "../../../api/companies.ts";
-import { DropdownMenuItem } from "../../../components/ui/DropdownMenu.tsx";
+import type { Company } from "#board/api/companies.ts";
+import { cn } from "#board/components/cn.ts";
+import { DropdownMenuItem } from "#board/components/ui/DropdownMenu.tsx";
 import { CompanyRowBody } from "./OrganizationSwitcherMenu.tsx";
 
 /** The order after dropping `activeId` on `overId`, or null when the drop changes nothing. */

@@ -1,4 +1,4 @@
-import type { AttentionList } from "../../../api/attention.ts";
+import type { AttentionList } from "#board/api/attention.ts";
 
 /** The attention items still waiting: those neither dismissed nor snoozed right now. */
 export function decisionBadgeCount(answer: AttentionList | null | undefined): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ExperimentalSettings } from "../../../api/instanceSettings.ts";
+import type { ExperimentalSettings } from "#board/api/instanceSettings.ts";
 import { buildMainSidebarModel, type MainSidebarCounts } from "./mainSidebarEntries.ts";
 
 const noCounts: MainSidebarCounts = {

@@ -1,4 +1,4 @@
-import type { ExperimentalSettings } from "../../../api/instanceSettings.ts";
+import type { ExperimentalSettings } from "#board/api/instanceSettings.ts";
 import type { SidebarBadgeTone } from "./SidebarNavItem.tsx";
 
 export type MainSidebarEntryKey =

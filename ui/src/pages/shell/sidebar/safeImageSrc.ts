@@ -1,4 +1,4 @@
-import { toSameOriginPath } from "../../../api/sameOriginPath.ts";
+import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 
 const blanksOrControls = /[\p{Cc}\p{Cf}\s]/u;
 

@@ -2,10 +2,10 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { ApiError } from "../../../api/client.ts";
-import type { Company } from "../../../api/companies.ts";
-import { sidebarPreferencesApi } from "../../../api/sidebarPreferences.ts";
-import { ToastProvider, useToastState } from "../../../app/ToastProvider.tsx";
+import type { Company } from "#board/api/companies.ts";
+import { ApiError } from "#board/api/http/client.ts";
+import { sidebarPreferencesApi } from "#board/api/sidebarPreferences.ts";
+import { ToastProvider, useToastState } from "#board/app/ToastProvider.tsx";
 import { orderCompanyIds, useCompanyOrder } from "./useCompanyOrder.ts";
 
 const company = (id: string): Company => ({

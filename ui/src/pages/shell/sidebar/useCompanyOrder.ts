@@ -1,10 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useMemo, useRef, useState } from "react";
-import type { Company } from "../../../api/companies.ts";
-import { haptic } from "../../../api/haptic.ts";
-import { queryKeys } from "../../../api/queryKeys.ts";
-import { sidebarPreferencesApi } from "../../../api/sidebarPreferences.ts";
-import { useOptionalToastActions } from "../../../app/ToastProvider.tsx";
+import type { Company } from "#board/api/companies.ts";
+import { haptic } from "#board/api/native/haptic.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { sidebarPreferencesApi } from "#board/api/sidebarPreferences.ts";
+import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 
 /** The signed-in user's own order of organizations, as the server keeps it. */
 export interface CompanyOrderPreference {

@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
-import { devicesApi } from "../../../api/devices.ts";
-import { queryKeys } from "../../../api/queryKeys.ts";
+import { devicesApi } from "#board/api/devices.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 
 export interface DeviceFileRequestCounts {
   /** Requests still waiting for a file from a device. */

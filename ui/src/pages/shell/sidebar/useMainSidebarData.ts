@@ -1,11 +1,11 @@
 import { useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { attentionApi } from "../../../api/attention.ts";
-import { heartbeatsApi, type LiveRun } from "../../../api/heartbeats.ts";
-import { instanceSettingsApi } from "../../../api/instanceSettings.ts";
-import { queryKeys } from "../../../api/queryKeys.ts";
-import { usePublishSharedQueryData, useSharedPollingQuery } from "../../../live/useSharedPollingQuery.ts";
-import { useInboxBadgeCounts } from "../../inbox/useInboxBadgeCounts.ts";
+import { attentionApi } from "#board/api/attention.ts";
+import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
+import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { usePublishSharedQueryData, useSharedPollingQuery } from "#board/live/useSharedPollingQuery.ts";
+import { useInboxBadgeCounts } from "#board/pages/inbox/useInboxBadgeCounts.ts";
 import { decisionBadgeCount } from "./decisionBadgeCount.ts";
 import { isFlagOn, type MainSidebarCounts } from "./mainSidebarEntries.ts";
 import { useDeviceFileRequestCounts } from "./useDeviceFileRequestCounts.ts";

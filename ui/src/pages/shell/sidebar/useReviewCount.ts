@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
-import { queryKeys } from "../../../api/queryKeys.ts";
-import { toolsApi } from "../../../api/tools.ts";
-import { useCompany } from "../../../app/CompanyProvider.tsx";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { toolsApi } from "#board/api/tools.ts";
+import { useCompany } from "#board/app/CompanyProvider.tsx";
 
 export const reviewCountPollMs = 20_000;
 

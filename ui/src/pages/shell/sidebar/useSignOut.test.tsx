@@ -2,9 +2,9 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthApiError, authApi } from "../../../api/auth.ts";
-import type { HealthStatus } from "../../../api/health.ts";
-import { queryKeys } from "../../../api/queryKeys.ts";
+import { AuthApiError, authApi } from "#board/api/auth.ts";
+import type { HealthStatus } from "#board/api/health.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { useSignOut } from "./useSignOut.ts";
 
 const bridge = vi.hoisted(() => ({
@@ -12,14 +12,14 @@ const bridge = vi.hoisted(() => ({
   signOutOfGoogle: vi.fn(() => true),
   openConnectScreen: vi.fn(() => true),
 }));
-vi.mock("../../../api/nativeBridge.ts", () => ({
+vi.mock("#board/api/native/nativeBridge.ts", () => ({
   get isTervioApp() {
     return bridge.inApp;
   },
   nativeBridge: { signOutOfGoogle: bridge.signOutOfGoogle, openConnectScreen: bridge.openConnectScreen },
 }));
 const navigateTopLevel = vi.hoisted(() => vi.fn());
-vi.mock("../../../api/navigateTopLevel.ts", () => ({ navigateTopLevel }));
+vi.mock("#board/api/native/navigateTopLevel.ts", () => ({ navigateTopLevel }));
 
 const health = { deploymentMode: "authenticated", hiddenSettings: [] } as unknown as HealthStatus;
 

@@ -1,10 +1,10 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { authApi } from "../../../api/auth.ts";
-import type { HealthStatus } from "../../../api/health.ts";
-import { isTervioApp, nativeBridge } from "../../../api/nativeBridge.ts";
-import { navigateTopLevel } from "../../../api/navigateTopLevel.ts";
-import { queryKeys } from "../../../api/queryKeys.ts";
-import { useOptionalToastActions } from "../../../app/ToastProvider.tsx";
+import { authApi } from "#board/api/auth.ts";
+import type { HealthStatus } from "#board/api/health.ts";
+import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
+import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { cloudSignOutUrl } from "./cloudUrls.ts";
 
 export type SignOutOutcome = "cloud" | "self-hosted";

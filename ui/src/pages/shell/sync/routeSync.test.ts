@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Company } from "../../../api/companies.ts";
+import type { Company } from "#board/api/companies.ts";
 import {
   archivedCompanyFallback,
   decideRouteSync,

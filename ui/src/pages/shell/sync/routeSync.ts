@@ -1,5 +1,5 @@
-import type { Company } from "../../../api/companies.ts";
-import type { CompanySelectionSource } from "../../../app/CompanyProvider.tsx";
+import type { Company } from "#board/api/companies.ts";
+import type { CompanySelectionSource } from "#board/app/CompanyProvider.tsx";
 import { recoverMisreadCompanyPrefix } from "./recoverMisreadCompanyPrefix.ts";
 
 /** The organization whose prefix the route carries, in any letter case. */

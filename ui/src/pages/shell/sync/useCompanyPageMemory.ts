@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { useCompany } from "../../../app/CompanyProvider.tsx";
-import { extractCompanyPrefixFromPath, toCompanyRelativePath } from "../../../live/companyRoutePath.ts";
+import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { extractCompanyPrefixFromPath, toCompanyRelativePath } from "#board/live/companyRoutePath.ts";
 import { companyPageMemory, defaultCompanyPage, isRememberableCompanyPath } from "./companyPageMemory.ts";
 
 /**

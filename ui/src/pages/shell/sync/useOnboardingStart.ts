@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
-import type { HealthStatus } from "../../../api/health.ts";
-import { useCompany } from "../../../app/CompanyProvider.tsx";
-import { useDialogActions } from "../dialogs/DialogProvider.tsx";
+import type { HealthStatus } from "#board/api/health.ts";
+import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 
 /**
  * Opens onboarding once per layout on a self-hosted board that is not signed-in only and has no

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { useCompany } from "../../../app/CompanyProvider.tsx";
-import { useOptionalToastActions } from "../../../app/ToastProvider.tsx";
+import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { decideRouteSync } from "./routeSync.ts";
 
 /**

@@ -1,8 +1,8 @@
-import { cn } from "@tervio/shared/cn";
 import { X } from "lucide-react";
 import { useEffect, useState } from "react";
-import { type Toast, type ToastTone, useToastActions, useToastState } from "../../../app/ToastProvider.tsx";
-import { CompanyLink } from "../../../components/CompanyLink.tsx";
+import { type Toast, type ToastTone, useToastActions, useToastState } from "#board/app/ToastProvider.tsx";
+import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
 
 const toneClasses: Record<ToastTone, { panel: string; dot: string }> = {
   info: {

@@ -1,7 +1,7 @@
-import { cn } from "@tervio/shared/cn";
 import { ChevronRight } from "lucide-react";
 import { Slot } from "radix-ui";
 import type { ComponentProps } from "react";
+import { cn } from "#board/components/cn.ts";
 
 export function Breadcrumb({ className, ...props }: ComponentProps<"nav">) {
   return <nav aria-label="breadcrumb" data-slot="breadcrumb" className={className} {...props} />;

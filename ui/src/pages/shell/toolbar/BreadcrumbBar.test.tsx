@@ -5,10 +5,8 @@ import { BreadcrumbBar, backTargetOf, ClassicBreadcrumbBar } from "./BreadcrumbB
 import { canGoBackInApp } from "./canGoBackInApp.ts";
 import { renderBar, resetBarWorld } from "./renderBar.tsx";
 
-vi.mock("../../../app/CompanyProvider.tsx", async () =>
-  (await import("./renderBar.tsx")).companyModuleMock(),
-);
-vi.mock("../../inbox/useInboxBadgeCounts.ts", async () =>
+vi.mock("#board/app/CompanyProvider.tsx", async () => (await import("./renderBar.tsx")).companyModuleMock());
+vi.mock("#board/pages/inbox/useInboxBadgeCounts.ts", async () =>
   (await import("./renderBar.tsx")).inboxModuleMock(),
 );
 

@@ -1,13 +1,13 @@
-import { cn } from "@tervio/shared/cn";
 import { ChevronLeft, Menu, PanelRightClose, PanelRightOpen } from "lucide-react";
 import { Fragment, lazy, type ReactNode, Suspense, useMemo } from "react";
-import { haptic } from "../../../api/haptic.ts";
-import { type BreadcrumbEntry, useBreadcrumbs } from "../../../app/BreadcrumbProvider.tsx";
-import { useCompany } from "../../../app/CompanyProvider.tsx";
-import { CompanyLink, useNavigate } from "../../../components/CompanyLink.tsx";
-import { Button } from "../../../components/ui/Button.tsx";
-import { useOptionalPanel } from "../panel/PanelProvider.tsx";
-import { useSidebar } from "../sidebar/SidebarProvider.tsx";
+import { haptic } from "#board/api/native/haptic.ts";
+import { type BreadcrumbEntry, useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
+import { Button } from "#board/components/ui/Button.tsx";
+import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
+import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import {
   Breadcrumb,
   BreadcrumbItem,

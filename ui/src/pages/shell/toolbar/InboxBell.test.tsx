@@ -5,10 +5,8 @@ import { InboxBell } from "./InboxBell.tsx";
 import { inboxBellBadgeText, inboxBellSeenStorageKey } from "./inboxBellSeen.ts";
 import { barWorld, renderBar, resetBarWorld } from "./renderBar.tsx";
 
-vi.mock("../../../app/CompanyProvider.tsx", async () =>
-  (await import("./renderBar.tsx")).companyModuleMock(),
-);
-vi.mock("../../inbox/useInboxBadgeCounts.ts", async () =>
+vi.mock("#board/app/CompanyProvider.tsx", async () => (await import("./renderBar.tsx")).companyModuleMock());
+vi.mock("#board/pages/inbox/useInboxBadgeCounts.ts", async () =>
   (await import("./renderBar.tsx")).inboxModuleMock(),
 );
 

@@ -1,9 +1,9 @@
 import { Bell } from "lucide-react";
 import { useEffect, useState } from "react";
-import { haptic } from "../../../api/haptic.ts";
-import { useCompany } from "../../../app/CompanyProvider.tsx";
-import { CompanyLink } from "../../../components/CompanyLink.tsx";
-import { useInboxBadgeCounts } from "../../inbox/useInboxBadgeCounts.ts";
+import { haptic } from "#board/api/native/haptic.ts";
+import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { useInboxBadgeCounts } from "#board/pages/inbox/useInboxBadgeCounts.ts";
 import {
   countUnseen,
   inboxBellBadgeText,

@@ -1,9 +1,9 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { cn } from "@tervio/shared/cn";
 import { RefreshCw } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { haptic } from "../../../api/haptic.ts";
-import { Button } from "../../../components/ui/Button.tsx";
+import { haptic } from "#board/api/native/haptic.ts";
+import { cn } from "#board/components/cn.ts";
+import { Button } from "#board/components/ui/Button.tsx";
 import { refreshBoard } from "./refreshBoard.ts";
 
 /** The spin lasts at least this long, so a quick refresh is still seen to happen. */

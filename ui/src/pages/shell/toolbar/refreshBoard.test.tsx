@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider, QueryObserver, useQuery } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TooltipProvider } from "../../../components/ui/Tooltip.tsx";
+import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { minimumRefreshSpinMs, RefreshButton } from "./RefreshButton.tsx";
 import { refreshBoard } from "./refreshBoard.ts";
 

@@ -1,5 +1,5 @@
 import type { QueryClient } from "@tanstack/react-query";
-import { refreshEvent } from "../../../live/liveConnection.ts";
+import { refreshEvent } from "#board/live/liveConnection.ts";
 
 /**
  * Reloads what the board shows: the live socket reconnects, queries nobody watches are only marked

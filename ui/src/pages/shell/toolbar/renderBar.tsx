@@ -3,15 +3,11 @@ import { render } from "@testing-library/react";
 import { type ReactNode, useEffect } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { vi } from "vitest";
-import {
-  type BreadcrumbEntry,
-  BreadcrumbProvider,
-  useBreadcrumbs,
-} from "../../../app/BreadcrumbProvider.tsx";
-import { TooltipProvider } from "../../../components/ui/Tooltip.tsx";
-import { PanelProvider } from "../panel/PanelProvider.tsx";
-import { SidebarProvider, useSidebar } from "../sidebar/SidebarProvider.tsx";
-import { setViewportWidth } from "../sidebar/setViewportWidth.ts";
+import { type BreadcrumbEntry, BreadcrumbProvider, useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
+import { PanelProvider } from "#board/pages/shell/panel/PanelProvider.tsx";
+import { SidebarProvider, useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
+import { setViewportWidth } from "#board/pages/shell/sidebar/setViewportWidth.ts";
 
 export const qovCompany = { id: "company-qov", name: "Qovara Labs", issuePrefix: "QOV", status: "active" };
 

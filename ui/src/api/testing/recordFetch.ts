@@ -1,5 +1,5 @@
 import { type Mock, vi } from "vitest";
-import { inFlightGets } from "./client.ts";
+import { inFlightGets } from "#board/api/http/client.ts";
 
 /** One request as the API module sent it. */
 export interface RecordedRequest {

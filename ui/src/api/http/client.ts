@@ -1,5 +1,5 @@
-import { isTervioApp, nativeBridge, sharedFolderEvent } from "./nativeBridge.ts";
-import { getPageVisibility, getVisibilityHeaderValue } from "./pageVisibility.ts";
+import { isTervioApp, nativeBridge, sharedFolderEvent } from "#board/api/native/nativeBridge.ts";
+import { getPageVisibility, getVisibilityHeaderValue } from "#board/api/native/pageVisibility.ts";
 
 export {
   getPageVisibility,
@@ -9,7 +9,7 @@ export {
   subscribePageVisibility,
   usePageVisibility,
   type VisibilityHeaderValue,
-} from "./pageVisibility.ts";
+} from "#board/api/native/pageVisibility.ts";
 export { isTervioApp, nativeBridge, sharedFolderEvent };
 
 export const apiBase = "/api";
