@@ -17,6 +17,10 @@ import { transformSync } from "esbuild";
 const repoRoot = resolve(import.meta.dirname, "..");
 const sourceRoot = resolve(repoRoot, "ui/src");
 const boardPage = resolve(repoRoot, "ui/index.html");
+// Shared modules whose words the board shows as they are (task wording, short relative times).
+const sharedScreenModules = ["issueStatusRules.ts", "timeAgo.ts"].map((name) =>
+  resolve(repoRoot, "packages/shared/src", name),
+);
 export const uiStringsFile = resolve(repoRoot, "ui/src/i18n/generated/uiStrings.json");
 
 const jsxFactory = "__jsx";
@@ -514,7 +518,7 @@ export function extractUiStrings() {
   const collector = new Collector();
   /** @type {string[]} */
   const failures = [];
-  for (const file of sourceFiles(sourceRoot)) {
+  for (const file of [...sourceFiles(sourceRoot), ...sharedScreenModules]) {
     try {
       collectSource(readFileSync(file, "utf8"), file.endsWith(".tsx") ? "tsx" : "ts", collector);
     } catch {
