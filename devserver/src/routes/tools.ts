@@ -1,3 +1,4 @@
+import { apiPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import {
   HttpError,
@@ -55,7 +56,7 @@ function credentialValues(body: Body): Record<string, string> {
 
 export function registerToolRoutes(router: Router, ctx: ServerContext): void {
   const state = () => toolsState(ctx.store);
-  const tools = "/api/companies/:companyId/tools";
+  const tools = apiPaths.tools;
 
   const owned = <T extends { companyId: string }>(
     req: RouteRequest,
@@ -216,11 +217,11 @@ export function registerToolRoutes(router: Router, ctx: ServerContext): void {
 
   // ---- Applications and connections ----
 
-  router.get(`${tools}/applications`, (req) =>
+  router.get(apiPaths.toolApplications, (req) =>
     ok({ applications: inCompany(state().applications.values(), companyOf(ctx, req).id) }),
   );
 
-  router.post(`${tools}/applications`, (req) => {
+  router.post(apiPaths.toolApplications, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const now = ctx.store.now();
@@ -255,7 +256,7 @@ export function registerToolRoutes(router: Router, ctx: ServerContext): void {
     return noContent();
   });
 
-  router.get(`${tools}/connections`, (req) =>
+  router.get(apiPaths.toolConnections, (req) =>
     ok({
       connections: inCompany(state().connections.values(), companyOf(ctx, req).id)
         .filter((c) => !c.archivedAt)
@@ -263,7 +264,7 @@ export function registerToolRoutes(router: Router, ctx: ServerContext): void {
     }),
   );
 
-  router.post(`${tools}/connections`, (req) => {
+  router.post(apiPaths.toolConnections, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const application = state().applications.get(requireString(body, "applicationId", 200));
@@ -513,7 +514,7 @@ export function registerToolRoutes(router: Router, ctx: ServerContext): void {
 
   // ---- Access profiles, runtime slots, policies and trust ----
 
-  router.get(`${tools}/profiles`, (req) =>
+  router.get(apiPaths.toolProfiles, (req) =>
     ok({ profiles: inCompany(state().profiles.values(), companyOf(ctx, req).id) }),
   );
   const newProfile = (
@@ -535,7 +536,7 @@ export function registerToolRoutes(router: Router, ctx: ServerContext): void {
     state().profiles.set(profile.id, profile);
     return profile;
   };
-  router.post(`${tools}/profiles`, (req) => {
+  router.post(apiPaths.toolProfiles, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     return ok(
@@ -654,7 +655,7 @@ export function registerToolRoutes(router: Router, ctx: ServerContext): void {
   });
 
   const slotsOf = (companyId: string) => state().runtimeSlots.get(companyId) ?? [];
-  router.get(`${tools}/runtime-slots`, (req) => ok({ slots: slotsOf(companyOf(ctx, req).id) }));
+  router.get(apiPaths.toolRuntimeSlots, (req) => ok({ slots: slotsOf(companyOf(ctx, req).id) }));
   const slotAction = (status: string) => (req: RouteRequest) => {
     const slot = slotsOf(companyOf(ctx, req).id).find((s) => s.id === req.params.slotId);
     if (!slot) throw new HttpError(404, "Runtime slot not found");
@@ -663,7 +664,7 @@ export function registerToolRoutes(router: Router, ctx: ServerContext): void {
   };
   router.post(`${tools}/runtime-slots/:slotId/stop`, slotAction("stopped"));
   router.post(`${tools}/runtime-slots/:slotId/restart`, slotAction("running"));
-  router.get(`${tools}/runtime-health`, (req) => {
+  router.get(apiPaths.toolRuntimeHealth, (req) => {
     const slots = slotsOf(companyOf(ctx, req).id);
     return ok({
       status: slots.every((s) => s.status === "running") ? "healthy" : "degraded",
@@ -700,8 +701,8 @@ export function registerToolRoutes(router: Router, ctx: ServerContext): void {
       throw new HttpError(400, "match must be an object");
     return match as Body;
   };
-  router.get(`${tools}/policies`, (req) => ok({ policies: orderedPolicies(companyOf(ctx, req).id) }));
-  router.post(`${tools}/policies`, (req) => {
+  router.get(apiPaths.toolPolicies, (req) => ok({ policies: orderedPolicies(companyOf(ctx, req).id) }));
+  router.post(apiPaths.toolPolicies, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const policy = {
