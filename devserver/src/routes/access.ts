@@ -1,13 +1,8 @@
+import type { MembershipRole } from "@tervio/shared/contract/memberships";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, optionalString, type RouteRequest, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
-import {
-  accessState,
-  type MembershipRole,
-  type StoredInvite,
-  type StoredJoinRequest,
-  type StoredMember,
-} from "../seed/access.ts";
+import { accessState, type StoredInvite, type StoredJoinRequest, type StoredMember } from "../seed/access.ts";
 import { agentsState } from "../seed/agents.ts";
 import {
   companyOf,

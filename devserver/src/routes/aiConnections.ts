@@ -1,3 +1,4 @@
+import { aiProviders } from "@tervio/shared/contract/aiConnections";
 import type { ServerContext } from "../context.ts";
 import {
   HttpError,
@@ -9,7 +10,7 @@ import {
   requireString,
 } from "../http.ts";
 import type { Router } from "../router.ts";
-import { aiConnectionsState, aiProviders, type StoredAiConnection } from "../seed/aiConnections.ts";
+import { aiConnectionsState, type StoredAiConnection } from "../seed/aiConnections.ts";
 import {
   companyOf,
   optionalBoolean,

@@ -1,11 +1,12 @@
 import { createHash } from "node:crypto";
+import type { StoredAsset } from "@tervio/shared/contract/assets";
 import type { ServerContext } from "../context.ts";
 import { HttpError, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireUserId } from "./auth.ts";
 import { requireCompanyAccess } from "./instance.ts";
 
-interface StoredAsset {
+interface AssetRecord {
   id: string;
   companyId: string;
   namespace: string | null;
@@ -45,7 +46,7 @@ const imageSignatures: { type: string; matches: (b: Buffer) => boolean }[] = [
 const namespaceSegment = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
 
 export const assets = (ctx: ServerContext) =>
-  ctx.store.family("assets", () => new Map<string, StoredAsset>());
+  ctx.store.family("assets", () => new Map<string, AssetRecord>());
 
 /** The parts of a multipart form body. */
 export function parseMultipart(raw: Buffer, contentType: string | undefined): FormPart[] {
@@ -84,7 +85,12 @@ function header(req: RouteRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-function storeImage(ctx: ServerContext, req: RouteRequest, companyId: string, allowNamespace: boolean) {
+function storeImage(
+  ctx: ServerContext,
+  req: RouteRequest,
+  companyId: string,
+  allowNamespace: boolean,
+): StoredAsset {
   if (req.rawBody.length > maxImageBytes + 64 * 1024) throw new HttpError(413, "Image is too large");
   const parts = parseMultipart(req.rawBody, header(req, "content-type"));
   const file = parts.find((part) => part.name === "file" && part.filename !== null);
@@ -103,7 +109,7 @@ function storeImage(ctx: ServerContext, req: RouteRequest, companyId: string, al
     }
     namespace = text;
   }
-  const asset: StoredAsset = {
+  const asset: AssetRecord = {
     id: ctx.store.newId("asset"),
     companyId,
     namespace,

@@ -1,22 +1,12 @@
+import type { AuditAction } from "@tervio/shared/contract/audit";
 import type { ServerContext } from "../context.ts";
 import { HttpError, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { isInstanceAdmin, requireCompanyAccess } from "./instance.ts";
 
-export interface StoredAuditAction {
-  id: string;
+export interface StoredAuditAction extends AuditAction {
   companyId: string;
-  action: string;
   actorType: "agent" | "user" | "system";
-  actorId: string | null;
-  agentId: string | null;
-  responsibleUserId: string | null;
-  runId: string | null;
-  entityType: string | null;
-  entityId: string | null;
-  entity: Record<string, unknown> | null;
-  details: Record<string, unknown> | null;
-  createdAt: string;
 }
 
 function seedAudit(): StoredAuditAction[] {

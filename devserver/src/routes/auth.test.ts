@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { seedAccounts, seedInviteToken } from "../seed.ts";
-import { type DevServer, startDevServer } from "../server.ts";
-import { Store, sessionCookieName } from "../store.ts";
+import { sessionCookieName } from "../store.ts";
+import { useStandIn } from "../testing/standInForTests.ts";
 
-let server: DevServer;
+const { server } = useStandIn({ deployment: "authenticated", testControl: false });
 
-beforeAll(async () => {
-  server = await startDevServer({});
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.ctx.store = new Store({ deploymentMode: "authenticated" });
-});
-
-const call = (path: string, init: RequestInit = {}) => fetch(`${server.url}${path}`, init);
+const call = (path: string, init: RequestInit = {}) => fetch(`${server().url}${path}`, init);
 const postJson = (path: string, body: unknown, headers: Record<string, string> = {}) =>
   call(path, {
     method: "POST",
@@ -65,7 +55,7 @@ describe("sign-in session", () => {
   });
 
   it("always answers the local user's session on a local trusted deployment", async () => {
-    server.ctx.store.deploymentMode = "local_trusted";
+    server().ctx.store.deploymentMode = "local_trusted";
     const res = await call("/api/auth/get-session");
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ user: { id: "user-1" } });
@@ -146,7 +136,7 @@ describe("sign-up", () => {
   });
 
   it("is closed without an invite when sign-up is off", async () => {
-    server.ctx.store.health.features.signUpEnabled = false;
+    server().ctx.store.health.features.signUpEnabled = false;
     const res = await postJson("/api/auth/sign-up/email", {
       name: "A",
       email: "a@example.test",

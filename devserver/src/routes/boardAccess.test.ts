@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { seedAccounts } from "../seed.ts";
-import { type DevServer, startDevServer } from "../server.ts";
 import { Store } from "../store.ts";
+import { useStandIn } from "../testing/standInForTests.ts";
 
-let server: DevServer;
+const { server } = useStandIn({ deployment: "authenticated" });
 
-beforeAll(async () => {
-  server = await startDevServer({ testControl: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.ctx.store = new Store({ deploymentMode: "authenticated" });
-});
-
-const call = (path: string, init: RequestInit = {}) => fetch(`${server.url}${path}`, init);
+const call = (path: string, init: RequestInit = {}) => fetch(`${server().url}${path}`, init);
 
 async function signIn(email: string, password: string): Promise<string> {
   const res = await call("/api/auth/sign-in/email", {
@@ -57,7 +47,7 @@ describe("GET /api/cli-auth/me", () => {
   });
 
   it("treats the local user of a local deployment as the instance admin", async () => {
-    server.ctx.store = new Store({ deploymentMode: "local_trusted" });
+    server().ctx.store = new Store({ deploymentMode: "local_trusted" });
     const res = await call("/api/cli-auth/me");
     expect(await res.json()).toMatchObject({ userId: "user-1", isInstanceAdmin: true });
   });

@@ -1,25 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { seedAccounts } from "../seed.ts";
-import { type DevServer, startDevServer } from "../server.ts";
-import { Store } from "../store.ts";
+import { useStandIn } from "../testing/standInForTests.ts";
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ testControl: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.ctx.store = new Store({ deploymentMode: "authenticated" });
-  server.ctx.store.health.bootstrapPending = true;
-  server.ctx.store.health.bootstrapInviteActive = true;
-  server.ctx.store.health.instanceAdminUserIds = [];
+const { server } = useStandIn({
+  deployment: "authenticated",
+  prepare: (store) => {
+    store.health.bootstrapPending = true;
+    store.health.bootstrapInviteActive = true;
+    store.health.instanceAdminUserIds = [];
+  },
 });
 
-const call = (path: string, init: RequestInit = {}) => fetch(`${server.url}${path}`, init);
+const call = (path: string, init: RequestInit = {}) => fetch(`${server().url}${path}`, init);
 const json = (body: unknown, cookie?: string): RequestInit => ({
   method: "POST",
   headers: { "content-type": "application/json", ...(cookie ? { cookie } : {}) },
@@ -56,14 +49,14 @@ describe("POST /api/bootstrap/claim", () => {
   it("refuses a caller without a session and changes nothing", async () => {
     const res = await call("/api/bootstrap/claim", json({}));
     expect(res.status).toBe(401);
-    expect(server.ctx.store.health.bootstrapPending).toBe(true);
-    expect(server.ctx.store.health.instanceAdminUserIds).toEqual([]);
+    expect(server().ctx.store.health.bootstrapPending).toBe(true);
+    expect(server().ctx.store.health.instanceAdminUserIds).toEqual([]);
   });
 
   it("has nothing to claim on a local deployment", async () => {
-    server.ctx.store.deploymentMode = "local_trusted";
+    server().ctx.store.deploymentMode = "local_trusted";
     const res = await call("/api/bootstrap/claim", json({}));
     expect(res.status).toBe(409);
-    expect(server.ctx.store.health.instanceAdminUserIds).toEqual([]);
+    expect(server().ctx.store.health.instanceAdminUserIds).toEqual([]);
   });
 });

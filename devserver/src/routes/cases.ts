@@ -1,10 +1,9 @@
+import { type Case, type CaseDocument, caseStatuses } from "@tervio/shared/contract/cases";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, optionalString, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireUserId } from "./auth.ts";
 import { requireCompanyAccess } from "./instance.ts";
-
-const caseStatuses = ["draft", "in_progress", "in_review", "approved", "done", "cancelled"] as const;
 
 interface StoredRevision {
   id: string;
@@ -29,24 +28,12 @@ interface StoredCaseDocument {
   updatedAt: string;
 }
 
-export interface StoredCase {
-  id: string;
-  companyId: string;
-  identifier: string;
-  key: string;
-  title: string;
-  caseType: string;
-  status: string;
-  projectId: string | null;
-  parentCaseId: string | null;
-  fields: Record<string, unknown>;
+export interface StoredCase
+  extends Omit<Case, "labels" | "documents" | "attachments" | "issueLinks" | "childCount"> {
   labels: { id: string; name: string; color: string | null }[];
   documents: StoredCaseDocument[];
   issueIds: string[];
   events: { id: string; type: string; createdAt: string; details: Record<string, unknown> }[];
-  archivedAt: string | null;
-  createdAt: string;
-  updatedAt: string;
 }
 
 const seedTime = "2026-12-01T09:00:00.000Z";
@@ -115,7 +102,7 @@ function seedCases(): Map<string, StoredCase> {
 
 export const cases = (ctx: ServerContext) => ctx.store.family("cases", seedCases);
 
-function documentAnswer(c: StoredCase, d: StoredCaseDocument) {
+function documentAnswer(c: StoredCase, d: StoredCaseDocument): CaseDocument {
   const latest = d.revisions.at(-1) ?? null;
   return {
     id: d.id,
@@ -137,7 +124,7 @@ function documentAnswer(c: StoredCase, d: StoredCaseDocument) {
   };
 }
 
-function caseAnswer(ctx: ServerContext, c: StoredCase) {
+function caseAnswer(ctx: ServerContext, c: StoredCase): Case {
   const { documents, issueIds, events: _events, ...rest } = c;
   return {
     ...rest,

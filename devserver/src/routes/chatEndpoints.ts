@@ -10,7 +10,7 @@ import {
 } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
-import { type ChatEndpoint, chatEndpointsState, chatKinds } from "../seed/chatEndpoints.ts";
+import { chatEndpointsState, chatKinds, type StoredChatEndpoint } from "../seed/chatEndpoints.ts";
 import {
   companyOf,
   madeUpSecret,
@@ -31,7 +31,7 @@ const resolveActions = ["mark_delivered", "retry_anyway", "dismiss"] as const;
 
 export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): void {
   const state = () => chatEndpointsState(ctx.store);
-  const endpointOf = (req: RouteRequest): ChatEndpoint => {
+  const endpointOf = (req: RouteRequest): StoredChatEndpoint => {
     const endpoint = state().endpoints.get(param(req, "endpointId"));
     if (!endpoint) throw new HttpError(404, "Chat endpoint not found");
     requireCompanyAccess(ctx, req, endpoint.companyId);
@@ -75,7 +75,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
       throw new HttpError(400, "agentId must be an agent of this organization");
     return agent.id;
   };
-  const touch = (endpoint: ChatEndpoint) => {
+  const touch = (endpoint: StoredChatEndpoint) => {
     endpoint.updatedAt = ctx.store.now();
     return endpoint;
   };
@@ -90,7 +90,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     const body = objectBody(req);
     const kind = requireOneOf(body, "kind", chatKinds);
     const now = ctx.store.now();
-    const endpoint: ChatEndpoint = {
+    const endpoint: StoredChatEndpoint = {
       id: ctx.store.newId("chat"),
       companyId: company.id,
       kind,

@@ -1,24 +1,13 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { seedAccounts } from "../seed.ts";
-import { type DevServer, startDevServer } from "../server.ts";
-import { Store } from "../store.ts";
+import { useStandIn } from "../testing/standInForTests.ts";
 import { deriveIssuePrefix } from "./companies.ts";
 
-let server: DevServer;
+const { server } = useStandIn({ testControl: false });
 
-beforeAll(async () => {
-  server = await startDevServer({});
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.ctx.store = new Store({ deploymentMode: "local_trusted" });
-});
-
-const call = (path: string, init: RequestInit = {}) => fetch(`${server.url}${path}`, init);
+const call = (path: string, init: RequestInit = {}) => fetch(`${server().url}${path}`, init);
 const send = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
   call(path, {
     method,
@@ -52,7 +41,7 @@ describe("organization lists", () => {
   });
 
   it("needs a session on an authenticated deployment and then gives that user's memberships", async () => {
-    server.ctx.store.deploymentMode = "authenticated";
+    server().ctx.store.deploymentMode = "authenticated";
     const refused = await call("/api/companies?scope=accessible");
     expect(refused.status).toBe(401);
     expect(await refused.json()).toEqual({ error: "Unauthorized" });

@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { apiPaths } from "@tervio/shared/apiPaths";
 import { importTransferManifestSchema } from "@tervio/shared/importTransferManifest";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
@@ -393,7 +394,7 @@ export function registerCompanyRoutes(router: Router, ctx: ServerContext): void 
     return transfer;
   };
 
-  router.get("/api/companies", (req) => {
+  router.get(apiPaths.companies, (req) => {
     const userId = requireUserId(ctx, req);
     const scope = req.query.get("scope");
     if (scope === "accessible") return ok(ctx.store.accessibleCompanies(userId));
@@ -412,7 +413,7 @@ export function registerCompanyRoutes(router: Router, ctx: ServerContext): void 
     return ok(stats);
   });
 
-  router.post("/api/companies", (req) => {
+  router.post(apiPaths.companies, (req) => {
     const userId = requireUserId(ctx, req);
     const body = objectBody(req);
     const name = trimmedName(body.name);

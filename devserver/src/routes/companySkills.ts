@@ -1,17 +1,11 @@
+import type { CompanySkill } from "@tervio/shared/contract/skills";
 import type { ServerContext } from "../context.ts";
 import { ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf, nws, qov, queryText, seedAt } from "../seed/common.ts";
 
-export interface StoredCompanySkill {
-  id: string;
+export interface StoredCompanySkill extends CompanySkill {
   companyId: string;
-  key: string;
-  slug: string;
-  name: string;
-  description: string | null;
-  categories: string[];
-  updatedAt: string;
 }
 
 function skill(

@@ -1,3 +1,4 @@
+import type { CostBreakdownRow } from "@tervio/shared/contract/costs";
 import type { ServerContext } from "../context.ts";
 import { HttpError, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
@@ -29,22 +30,7 @@ const within = (range: Range, iso: string) => {
   return (range.from === undefined || time >= range.from) && (range.to === undefined || time <= range.to);
 };
 
-type Row = {
-  agentId: string | null;
-  agentName: string | null;
-  projectId?: string | null;
-  projectName?: string | null;
-  provider: string | null;
-  biller: string | null;
-  model: string | null;
-  billingType: string | null;
-  costCents: number;
-  inputTokens: number;
-  cachedInputTokens: number;
-  outputTokens: number;
-  apiRunCount: number;
-  subscriptionRunCount: number;
-};
+type Row = CostBreakdownRow;
 
 export function registerCostRoutes(router: Router, ctx: ServerContext): void {
   const base = "/api/companies/:companyId/costs";

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { apiPaths } from "@tervio/shared/apiPaths";
 import {
   deviceFileRequestAnswerSchema,
   deviceFileRequestCreateSchema,
@@ -143,12 +144,12 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
     });
   });
 
-  router.get("/api/companies/:companyId/devices", (req) => {
+  router.get(apiPaths.companyDevices, (req) => {
     const company = companyOf(ctx, req);
     return ok([...state().devices.values()].filter((d) => d.companyId === company.id).map(presentDevice));
   });
 
-  router.post("/api/companies/:companyId/devices", (req) => {
+  router.post(apiPaths.companyDevices, (req) => {
     const company = companyOf(ctx, req);
     const registration = parse(deviceRegistrationSchema, objectBody(req));
     const existing = [...state().devices.values()].find(
@@ -179,9 +180,9 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
     return ok(presentDevice(device), 201);
   });
 
-  router.get("/api/devices/:deviceId", (req) => ok(presentDevice(deviceOf(req))));
+  router.get(apiPaths.device, (req) => ok(presentDevice(deviceOf(req))));
 
-  router.patch("/api/devices/:deviceId", (req) => {
+  router.patch(apiPaths.device, (req) => {
     const device = deviceOf(req);
     const update = parse(deviceUpdateSchema, objectBody(req));
     if (update.name !== undefined) device.name = update.name;
@@ -190,13 +191,13 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
     return ok(presentDevice(device));
   });
 
-  router.post("/api/devices/:deviceId/heartbeat", (req) => {
+  router.post(apiPaths.deviceHeartbeat, (req) => {
     const device = deviceOf(req);
     device.lastSeenAt = ctx.store.now();
     return ok(presentDevice(device));
   });
 
-  router.put("/api/devices/:deviceId/shared-index", (req) => {
+  router.put(apiPaths.deviceSharedIndex, (req) => {
     const device = deviceOf(req);
     const index = parse(deviceSharedIndexSchema, objectBody(req));
     device.sharedFolderName = index.sharedFolderName;
@@ -204,13 +205,13 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
     return noContent();
   });
 
-  router.delete("/api/devices/:deviceId", (req) => {
+  router.delete(apiPaths.device, (req) => {
     const device = deviceOf(req);
     state().devices.delete(device.id);
     return noContent();
   });
 
-  router.get("/api/companies/:companyId/device-files", (req) => {
+  router.get(apiPaths.companyDeviceFiles, (req) => {
     const company = companyOf(ctx, req);
     const source = queryText(req, "sourceDeviceId");
     const target = queryText(req, "targetDeviceId");
@@ -227,7 +228,7 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
-  router.post("/api/companies/:companyId/device-files", async (req) => {
+  router.post(apiPaths.companyDeviceFiles, async (req) => {
     const company = companyOf(ctx, req);
     const form = await readForm(req);
     const field = (name: string) => form.fields.get(name) || undefined;
@@ -241,13 +242,13 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
     return ok(presentFile(record), 201);
   });
 
-  router.delete("/api/device-files/:fileId", (req) => {
+  router.delete(apiPaths.deviceFile, (req) => {
     const file = fileOf(req);
     state().files.delete(file.id);
     return noContent();
   });
 
-  router.get("/api/device-files/:fileId/content", (req) => {
+  router.get(apiPaths.deviceFileContent, (req) => {
     const file = fileOf(req);
     const download = req.query.get("download") === "1";
     // Uploaded bytes are never rendered as a page of this origin.
@@ -268,7 +269,7 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
     };
   });
 
-  router.get("/api/companies/:companyId/device-file-requests", (req) => {
+  router.get(apiPaths.companyDeviceFileRequests, (req) => {
     const company = companyOf(ctx, req);
     const status = queryText(req, "status");
     if (status !== undefined && !(deviceFileRequestStatuses as readonly string[]).includes(status)) {
@@ -288,9 +289,9 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
-  router.get("/api/device-file-requests/:requestId", (req) => ok(presentRequest(requestOf(req))));
+  router.get(apiPaths.deviceFileRequest, (req) => ok(presentRequest(requestOf(req))));
 
-  router.post("/api/companies/:companyId/device-file-requests", (req) => {
+  router.post(apiPaths.companyDeviceFileRequests, (req) => {
     const company = companyOf(ctx, req);
     const input = parse(deviceFileRequestCreateSchema, objectBody(req));
     const now = ctx.store.now();
@@ -324,7 +325,7 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
     return request;
   };
 
-  router.post("/api/device-file-requests/:requestId/fulfill", async (req) => {
+  router.post(apiPaths.deviceFileRequestFulfill, async (req) => {
     const request = pending(requestOf(req));
     const form = await readForm(req);
     const field = (name: string) => form.fields.get(name) || undefined;
@@ -341,7 +342,7 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
     return ok(presentRequest(request));
   });
 
-  router.post("/api/device-file-requests/:requestId/decline", (req) => {
+  router.post(apiPaths.deviceFileRequestDecline, (req) => {
     const request = pending(requestOf(req));
     const answer = parse(deviceFileRequestAnswerSchema, objectBody(req));
     request.status = "declined";
@@ -349,7 +350,7 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
     return ok(presentRequest(request));
   });
 
-  router.post("/api/device-file-requests/:requestId/cancel", (req) => {
+  router.post(apiPaths.deviceFileRequestCancel, (req) => {
     const request = pending(requestOf(req));
     request.status = "cancelled";
     return ok(presentRequest(request));

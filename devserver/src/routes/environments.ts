@@ -1,3 +1,4 @@
+import { apiPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import {
   HttpError,
@@ -183,7 +184,7 @@ export function registerEnvironmentRoutes(router: Router, ctx: ServerContext): v
     return ok({ ok: found.driver !== "sandbox", driver: found.driver, checkedAt: ctx.store.now() });
   });
 
-  router.get("/api/environments/:environmentId/custom-image-template", (req) => {
+  router.get(apiPaths.environmentCustomImageTemplate, (req) => {
     readableEnvironment(ctx, req);
     throw new HttpError(404, "Custom image template not found");
   });
@@ -199,12 +200,12 @@ export function registerEnvironmentRoutes(router: Router, ctx: ServerContext): v
     });
   }
 
-  router.delete("/api/environments/:environmentId/custom-image-template", (req) => {
+  router.delete(apiPaths.environmentCustomImageTemplateDisable, (req) => {
     readableEnvironment(ctx, req);
     throw customImagesUnavailable();
   });
 
-  router.get("/api/environment-custom-image-setup-sessions/:sessionId", (req) => {
+  router.get(apiPaths.environmentCustomImageSetupSession, (req) => {
     requireUserId(ctx, req);
     throw new HttpError(404, "Setup session not found");
   });

@@ -1,22 +1,26 @@
+import type { ExecutionWorkspace } from "@tervio/shared/contract/workspaces";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireUserId } from "./auth.ts";
 import { requireCompanyAccess } from "./instance.ts";
 
-export interface StoredExecutionWorkspace {
-  id: string;
-  companyId: string;
-  projectId: string | null;
-  projectWorkspaceId: string | null;
-  name: string;
-  mode: string;
-  status: string;
-  cwd: string | null;
-  repoUrl: string | null;
-  baseRef: string | null;
-  branchName: string | null;
-  providerRef: string | null;
+export interface StoredExecutionWorkspace
+  extends Pick<
+    ExecutionWorkspace,
+    | "id"
+    | "companyId"
+    | "projectId"
+    | "projectWorkspaceId"
+    | "name"
+    | "mode"
+    | "status"
+    | "cwd"
+    | "repoUrl"
+    | "baseRef"
+    | "branchName"
+    | "providerRef"
+  > {
   config: Record<string, unknown>;
   runtimeServices: { id: string; name: string; status: string; updatedAt: string }[];
   linkedIssues: { id: string; identifier: string; title: string; updatedAt: string }[];
@@ -54,7 +58,7 @@ function seedWorkspaces(): Map<string, StoredExecutionWorkspace> {
 export const executionWorkspaces = (ctx: ServerContext) =>
   ctx.store.family("executionWorkspaces", seedWorkspaces);
 
-const publicWorkspace = (w: StoredExecutionWorkspace) => {
+const publicWorkspace = (w: StoredExecutionWorkspace): ExecutionWorkspace => {
   const { runtimeServices: _services, linkedIssues: _issues, ...rest } = w;
   return rest;
 };

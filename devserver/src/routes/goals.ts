@@ -1,21 +1,11 @@
+import type { Goal } from "@tervio/shared/contract/goals";
 import { goalLevels, goalStatuses } from "@tervio/shared/goalVocabulary";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, optionalString, type RouteRequest, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf, nws, qov, requireCompanyAccess, requireRecord, seedAt } from "../seed/common.ts";
 
-export interface StoredGoal {
-  id: string;
-  companyId: string;
-  title: string;
-  description: string | null;
-  level: string;
-  status: string;
-  parentId: string | null;
-  ownerAgentId: string | null;
-  createdAt: string;
-  updatedAt: string;
-}
+export type StoredGoal = Goal;
 
 function goal(
   id: string,

@@ -1,30 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type DevServer, startDevServer } from "../server.ts";
-import { Store } from "../store.ts";
+import { describe, expect, it } from "vitest";
+import type { Store } from "../store.ts";
+import { useStandIn } from "../testing/standInForTests.ts";
 
-let server: DevServer;
+const { server } = useStandIn();
 
-beforeAll(async () => {
-  server = await startDevServer({ testControl: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.ctx.store = new Store({ deploymentMode: "local_trusted" });
-  server.ctx.control?.reset();
-});
-
-const call = (path: string, init: RequestInit = {}) => fetch(`${server.url}${path}`, init);
+const call = (path: string, init: RequestInit = {}) => fetch(`${server().url}${path}`, init);
 const restart = (cookie?: string) =>
   call("/api/health/safe-mode/restart", { method: "POST", headers: cookie ? { cookie } : {} });
 
 describe("GET /api/health", () => {
   it("reports the deployment and the state tests set", async () => {
-    server.ctx.store.deploymentMode = "authenticated";
-    server.ctx.store.health.bootstrapPending = true;
-    server.ctx.store.health.safeMode = true;
+    server().ctx.store.deploymentMode = "authenticated";
+    server().ctx.store.health.bootstrapPending = true;
+    server().ctx.store.health.safeMode = true;
     const res = await call("/api/health");
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({
@@ -41,7 +30,7 @@ describe("GET /api/health", () => {
   });
 
   it("answers the scripted faults like any other path", async () => {
-    server.ctx.control?.addRule({ preset: "unavailable", pathPrefix: "/api/health", times: 1 });
+    server().ctx.control?.addRule({ preset: "unavailable", pathPrefix: "/api/health", times: 1 });
     expect((await call("/api/health")).status).toBe(503);
     expect((await call("/api/health")).status).toBe(200);
   });
@@ -49,9 +38,9 @@ describe("GET /api/health", () => {
 
 describe("POST /api/health/safe-mode/restart", () => {
   it("leaves safe mode", async () => {
-    server.ctx.store.health.safeMode = true;
+    server().ctx.store.health.safeMode = true;
     expect((await restart()).status).toBe(202);
-    expect(server.ctx.store.health.safeMode).toBe(false);
+    expect(server().ctx.store.health.safeMode).toBe(false);
     expect(await (await call("/api/health")).json()).toMatchObject({ safeMode: false });
   });
 
@@ -76,7 +65,7 @@ describe("POST /api/health/safe-mode/restart", () => {
       error: "instance_admin_required",
     },
   ])("refuses when $case", async ({ setup, status, error }) => {
-    setup(server.ctx.store);
+    setup(server().ctx.store);
     const res = await restart();
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error });
@@ -88,7 +77,7 @@ describe("POST /api/health/safe-mode/restart", () => {
   ])(
     "lets only an instance administrator restart with sign-in ($userId → $status)",
     async ({ userId, status }) => {
-      const store = server.ctx.store;
+      const store = server().ctx.store;
       store.deploymentMode = "authenticated";
       store.health.safeMode = true;
       store.sessions.set("tok-1", {
@@ -107,6 +96,6 @@ describe("POST /api/health/dev-server/restart", () => {
   it("accepts the request", async () => {
     const res = await call("/api/health/dev-server/restart", { method: "POST" });
     expect(res.status).toBe(202);
-    expect(server.ctx.store.health.devServerRestartRequests).toBe(1);
+    expect(server().ctx.store.health.devServerRestartRequests).toBe(1);
   });
 });

@@ -1,10 +1,11 @@
+import { apiPaths } from "@tervio/shared/apiPaths";
 import type { ServerContext } from "../context.ts";
 import { fail, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 
 /** Server health, and the two restarts that the safe-mode and development banners offer. */
 export function registerHealthRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/health", () => {
+  router.get(apiPaths.health, () => {
     const { store } = ctx;
     const health = store.health;
     return {

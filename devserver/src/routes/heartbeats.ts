@@ -1,3 +1,4 @@
+import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import type { ServerContext } from "../context.ts";
 import {
   HttpError,
@@ -19,13 +20,7 @@ import {
   requireRecord,
   requireViewer,
 } from "../seed/common.ts";
-import {
-  heartbeatsState,
-  isTerminal,
-  type RunStatus,
-  runLogLine,
-  type StoredRun,
-} from "../seed/heartbeats.ts";
+import { heartbeatsState, isTerminal, runLogLine, type StoredRun } from "../seed/heartbeats.ts";
 
 const defaultLimitBytes = 256_000;
 const maxLimitBytes = 4 * 1024 * 1024;
@@ -65,7 +60,7 @@ function excerpt(log: string | undefined, stream: "stdout" | "stderr"): string |
 }
 
 /** A run as the server answers it: the stored fields, its log facts and its agent's name. */
-export function presentRun(ctx: ServerContext, run: StoredRun, { summary = false } = {}) {
+export function presentRun(ctx: ServerContext, run: StoredRun, { summary = false } = {}): HeartbeatRun {
   const state = heartbeatsState(ctx.store);
   const agent = agentsState(ctx.store).agents.get(run.agentId);
   const log = state.logs.get(run.id);
@@ -392,5 +387,3 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
     return ok(filled.slice(0, limit).map((run) => presentRun(ctx, run, { summary: true })));
   });
 }
-
-export type { RunStatus };

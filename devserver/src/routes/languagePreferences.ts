@@ -1,25 +1,21 @@
+import type { LanguagePreferenceRecord } from "@tervio/shared/contract/languagePreferences";
 import { languageReportSchema } from "@tervio/shared/uiLanguageReport";
-import { isLanguagePreference, type LanguagePreference } from "@tervio/shared/uiLanguages";
+import { isLanguagePreference } from "@tervio/shared/uiLanguages";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireUserId } from "./auth.ts";
 
-export interface LanguagePreferenceRecord {
-  language: LanguagePreference;
-  detectedLanguage: string | null;
-  detectedLocale: string | null;
-  country: string | null;
-  timeZone: string | null;
-}
+/** The stored record carries every field; the answer is the wire record. */
+type StoredLanguagePreference = Required<LanguagePreferenceRecord>;
 
 const reportFields = ["detectedLanguage", "detectedLocale", "country", "timeZone"] as const;
 
 /** Each signed-in user's language record, by user id. */
 export const languagePreferences = (ctx: ServerContext) =>
-  ctx.store.family("languagePreferences", () => new Map<string, LanguagePreferenceRecord>());
+  ctx.store.family("languagePreferences", () => new Map<string, StoredLanguagePreference>());
 
-const emptyRecord = (): LanguagePreferenceRecord => ({
+const emptyRecord = (): StoredLanguagePreference => ({
   language: "auto",
   detectedLanguage: null,
   detectedLocale: null,

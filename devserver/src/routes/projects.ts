@@ -1,3 +1,8 @@
+import type {
+  Project,
+  ProjectWorkspace,
+  projectWorkspaceSourceTypes,
+} from "@tervio/shared/contract/projects";
 import { deriveProjectUrlKey } from "@tervio/shared/projectUrlKey";
 import type { ServerContext } from "../context.ts";
 import {
@@ -13,46 +18,16 @@ import type { Router } from "../router.ts";
 import { requireUserId } from "./auth.ts";
 import { requireCompanyAccess } from "./instance.ts";
 
-export interface StoredProjectWorkspace {
-  id: string;
-  projectId: string;
-  name: string;
-  sourceType: "git_repo" | "local_path" | "non_git_path" | "remote_managed";
-  cwd: string | null;
-  repoUrl: string | null;
-  repoRef: string | null;
-  defaultRef: string | null;
-  isPrimary: boolean;
+export interface StoredProjectWorkspace
+  extends Omit<ProjectWorkspace, "sourceType" | "visibility" | "runtimeServices"> {
+  sourceType: (typeof projectWorkspaceSourceTypes)[number];
   visibility: string;
-  setupCommand: string | null;
-  cleanupCommand: string | null;
-  remoteProvider: string | null;
-  remoteWorkspaceRef: string | null;
-  sharedWorkspaceKey: string | null;
-  runtimeConfig: Record<string, unknown> | null;
   runtimeServices: { id: string; name: string; status: string }[];
-  lastUsedAt: string | null;
-  updatedAt: string;
 }
 
-export interface StoredProject {
-  id: string;
-  companyId: string;
-  name: string;
-  description: string | null;
-  status: string;
-  color: string | null;
-  icon: string | null;
-  urlKey: string;
-  targetDate: string | null;
-  pausedAt: string | null;
-  pauseReason: string | null;
-  archivedAt: string | null;
-  managedByPlugin: string | null;
+export interface StoredProject extends Omit<Project, "workspaces" | "primaryWorkspace"> {
   repositoryIds: string[];
   workspaces: StoredProjectWorkspace[];
-  createdAt: string;
-  updatedAt: string;
 }
 
 const seedTime = "2026-12-01T09:00:00.000Z";
@@ -122,7 +97,7 @@ function seedProjects(): Map<string, StoredProject> {
 
 export const projects = (ctx: ServerContext) => ctx.store.family("projects", seedProjects);
 
-const publicProject = (p: StoredProject) => {
+const publicProject = (p: StoredProject): Project => {
   const { repositoryIds: _repositories, ...rest } = p;
   return { ...rest, primaryWorkspace: p.workspaces.find((w) => w.isPrimary) ?? null };
 };

@@ -1,18 +1,11 @@
+import type { Routine } from "@tervio/shared/contract/routines";
 import type { ServerContext } from "../context.ts";
 import { ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf, nws, qov, queryText, seedAt } from "../seed/common.ts";
 
-export interface StoredRoutine {
-  id: string;
-  companyId: string;
-  title: string;
-  description: string | null;
-  projectId: string | null;
-  assigneeAgentId: string | null;
+export interface StoredRoutine extends Routine {
   status: "active" | "paused" | "archived";
-  createdAt: string;
-  updatedAt: string;
 }
 
 function routine(

@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type DevServer, startDevServer } from "../server.ts";
-import { Store, sessionCookieName } from "../store.ts";
+import { describe, expect, it } from "vitest";
+import { sessionCookieName } from "../store.ts";
+import { useStandIn } from "../testing/standInForTests.ts";
 
-let server: DevServer;
+const { server } = useStandIn({ testControl: false });
 
-beforeAll(async () => {
-  server = await startDevServer({});
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.ctx.store = new Store({ deploymentMode: "local_trusted" });
-});
-
-const call = (path: string, init: RequestInit = {}) => fetch(`${server.url}${path}`, init);
+const call = (path: string, init: RequestInit = {}) => fetch(`${server().url}${path}`, init);
 const send = (method: string, path: string, body: unknown, headers: Record<string, string> = {}) =>
   call(path, {
     method,
@@ -25,8 +15,8 @@ const send = (method: string, path: string, body: unknown, headers: Record<strin
 
 /** An authenticated deployment with a session for the user; the cookie header to send. */
 function signedInAs(userId: string): Record<string, string> {
-  server.ctx.store.deploymentMode = "authenticated";
-  const session = server.ctx.store.createSession(userId);
+  server().ctx.store.deploymentMode = "authenticated";
+  const session = server().ctx.store.createSession(userId);
   return { cookie: `${sessionCookieName}=${session.token}` };
 }
 

@@ -1,7 +1,6 @@
+import type { MembershipRole } from "@tervio/shared/contract/memberships";
 import type { Store } from "../store.ts";
 import { nws, qov, seedAt } from "./common.ts";
-
-export type MembershipRole = "viewer" | "operator" | "admin" | "owner";
 
 export interface StoredInvite {
   id: string;

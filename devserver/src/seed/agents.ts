@@ -1,32 +1,8 @@
+import type { Agent } from "@tervio/shared/contract/agents";
 import type { Store } from "../store.ts";
 import { nws, qov, seedAt } from "./common.ts";
 
-export interface StoredAgent {
-  id: string;
-  companyId: string;
-  name: string;
-  urlKey: string;
-  role: string;
-  title: string | null;
-  icon: string | null;
-  status: string;
-  reportsTo: string | null;
-  capabilities: string | null;
-  adapterType: string;
-  adapterConfig: Record<string, unknown>;
-  runtimeConfig: Record<string, unknown>;
-  appearance: Record<string, unknown> | null;
-  defaultEnvironmentId: string | null;
-  budgetMonthlyCents: number;
-  spentMonthlyCents: number;
-  lastHeartbeatAt: string | null;
-  metadata: Record<string, unknown> | null;
-  pauseReason: string | null;
-  pausedAt: string | null;
-  permissions: { canCreateAgents: boolean };
-  createdAt: string;
-  updatedAt: string;
-}
+export type StoredAgent = Agent;
 
 export interface StoredAgentKey {
   id: string;

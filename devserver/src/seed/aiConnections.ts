@@ -1,8 +1,6 @@
+import type { AiProvider } from "@tervio/shared/contract/aiConnections";
 import type { Store } from "../store.ts";
 import { nws, qov, seedAt } from "./common.ts";
-
-export const aiProviders = ["anthropic", "openai", "openrouter", "xai"] as const;
-export type AiProvider = (typeof aiProviders)[number];
 
 export interface StoredAiConnection {
   id: string;

@@ -1,3 +1,5 @@
+import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
+import type { EmailInbox } from "@tervio/shared/contract/email";
 import type { Store } from "../store.ts";
 import { nws, qov, seedAt } from "./common.ts";
 
@@ -6,12 +8,8 @@ type Json = Record<string, unknown>;
 export const chatKinds = ["slack", "discord", "telegram", "teams", "imessage", "github", "email"] as const;
 export type ChatKind = (typeof chatKinds)[number];
 
-export interface ChatEndpoint {
-  id: string;
-  companyId: string;
+export interface StoredChatEndpoint extends Pick<ChatEndpoint, "id" | "companyId" | "name" | "agentId"> {
   kind: ChatKind;
-  name: string;
-  agentId: string | null;
   status: "draft" | "setup" | "testing" | "active" | "paused" | "error";
   setupState: Json;
   /** Kept only while setting up; never answered again after it is made. */
@@ -46,11 +44,8 @@ export interface ChatActivityItem {
   createdAt: string;
 }
 
-export interface EmailInbox {
-  id: string;
-  companyId: string;
+export interface StoredEmailInbox extends Pick<EmailInbox, "id" | "companyId" | "address"> {
   connectionId: string;
-  address: string;
   status: "active" | "paused";
   receiveMode: "webhook" | "polling";
   agentId: string | null;
@@ -58,7 +53,7 @@ export interface EmailInbox {
 }
 
 export interface ChatEndpointsState {
-  endpoints: Map<string, ChatEndpoint>;
+  endpoints: Map<string, StoredChatEndpoint>;
   resources: Map<string, Json[]>;
   principals: Map<string, ChatPrincipal>;
   conversations: Map<string, ChatConversation>;
@@ -76,7 +71,7 @@ export interface ChatEndpointsState {
     string,
     { id: string; companyId: string; provider: string; keyHint: string; createdAt: string }
   >;
-  inboxes: Map<string, EmailInbox>;
+  inboxes: Map<string, StoredEmailInbox>;
   emailDeliveries: Map<
     string,
     {
@@ -91,7 +86,7 @@ export interface ChatEndpointsState {
 }
 
 export function seedChatEndpoints(): ChatEndpointsState {
-  const endpoints: ChatEndpoint[] = [
+  const endpoints: StoredChatEndpoint[] = [
     {
       id: "chat-qov-slack",
       companyId: qov,

@@ -1,40 +1,44 @@
+import {
+  type HeartbeatRun,
+  type HeartbeatRunStatus,
+  terminalHeartbeatRunStatuses,
+} from "@tervio/shared/contract/runs";
 import type { Store } from "../store.ts";
 import { nws, qov, seedAt } from "./common.ts";
 
-export type RunStatus =
-  "queued" | "running" | "succeeded" | "failed" | "timed_out" | "cancelled" | "interrupted";
-export const terminalRunStatuses: readonly RunStatus[] = [
-  "succeeded",
-  "failed",
-  "timed_out",
-  "cancelled",
-  "interrupted",
-];
 export const isTerminal = (status: string): boolean =>
-  (terminalRunStatuses as readonly string[]).includes(status);
+  (terminalHeartbeatRunStatuses as readonly string[]).includes(status);
 
-export interface StoredRun {
-  id: string;
-  companyId: string;
-  agentId: string;
-  status: RunStatus;
-  invocationSource: string;
-  triggerDetail: string | null;
-  error: string | null;
-  errorCode: string | null;
-  createdAt: string;
-  startedAt: string | null;
-  finishedAt: string | null;
-  updatedAt: string;
-  issueId: string | null;
+export interface StoredRun
+  extends Pick<
+      HeartbeatRun,
+      | "id"
+      | "companyId"
+      | "agentId"
+      | "status"
+      | "invocationSource"
+      | "triggerDetail"
+      | "error"
+      | "errorCode"
+      | "createdAt"
+      | "startedAt"
+      | "finishedAt"
+      | "updatedAt"
+    >,
+    Required<
+      Pick<
+        HeartbeatRun,
+        | "issueId"
+        | "contextCommentId"
+        | "contextWakeCommentId"
+        | "currentStatusMessage"
+        | "currentToolName"
+        | "lastAssistantSnippet"
+        | "retryOfRunId"
+      >
+    > {
   resultJson: { summary: string; result: string } | null;
   usageJson: Record<string, number> | null;
-  contextCommentId: string | null;
-  contextWakeCommentId: string | null;
-  currentStatusMessage: string | null;
-  currentToolName: string | null;
-  lastAssistantSnippet: string | null;
-  retryOfRunId: string | null;
   aiConnectionId: string | null;
 }
 
@@ -121,7 +125,7 @@ interface RunSeed {
   id: string;
   companyId: string;
   agentId: string;
-  status: RunStatus;
+  status: HeartbeatRunStatus;
   startMinutes: number;
   minutes: number;
   issueId?: string;

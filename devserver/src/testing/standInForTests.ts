@@ -15,16 +15,26 @@ export interface StandIn {
     path: string,
     init?: Omit<RequestInit, "body"> & { body?: unknown; cookie?: string },
   ) => Promise<{ status: number; body: T }>;
-  /** A fresh store with this deployment mode (every test starts local trusted). */
+  /** A fresh store with this deployment mode (each test starts with the file's deployment). */
   useDeployment: (mode: DeploymentMode) => void;
   signIn: (account: keyof typeof seedAccounts) => Promise<string>;
 }
 
+export interface StandInOptions {
+  /** The deployment mode of each test's fresh store; local trusted when not given. */
+  deployment?: DeploymentMode;
+  /** Whether the test control routes are on (they are unless a file turns them off). */
+  testControl?: boolean;
+  /** Runs on each fresh store before a test. */
+  prepare?: (store: Store) => void;
+}
+
 /** Starts one stand-in server for a test file and gives each test a fresh store. */
-export function useStandIn(): StandIn {
+export function useStandIn(options: StandInOptions = {}): StandIn {
+  const { deployment = "local_trusted", testControl = true, prepare } = options;
   let server: DevServer | undefined;
   beforeAll(async () => {
-    server = await startDevServer({ testControl: true });
+    server = await startDevServer({ testControl });
   });
   afterAll(async () => {
     await server?.close();
@@ -37,7 +47,10 @@ export function useStandIn(): StandIn {
     current().ctx.store = new Store({ deploymentMode: mode });
     current().ctx.control?.reset();
   };
-  beforeEach(() => useDeployment("local_trusted"));
+  beforeEach(() => {
+    useDeployment(deployment);
+    prepare?.(current().ctx.store);
+  });
 
   const call: StandIn["call"] = (path, init = {}) => {
     const { body, cookie, ...rest } = init;

@@ -1,4 +1,6 @@
-export type AiProvider = "anthropic" | "openai" | "openrouter" | "xai";
+import type { AiProvider } from "./contract/aiConnections.ts";
+
+export type { AiProvider };
 export type AiSignInMethod = "subscription" | "api_key";
 export type AiConnectionMode = "responsible_user" | "shared" | "personal";
 

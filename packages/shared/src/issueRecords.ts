@@ -1,18 +1,10 @@
 // The few task record shapes that the kit reads. The issue core owns the full records; these match them.
 
-export type IssueStatus = "backlog" | "todo" | "in_progress" | "in_review" | "blocked" | "done" | "cancelled";
+import { type IssuePriority, type IssueStatus, issueStatuses } from "./contract/issues.ts";
 
-export const issueStatusValues: readonly IssueStatus[] = [
-  "backlog",
-  "todo",
-  "in_progress",
-  "in_review",
-  "blocked",
-  "done",
-  "cancelled",
-];
+export type { IssuePriority, IssueStatus };
 
-export type IssuePriority = "critical" | "high" | "medium" | "low";
+export const issueStatusValues: readonly IssueStatus[] = issueStatuses;
 
 /** Why a blocked task is or is not a concern. */
 export type IssueBlockerAttention = {

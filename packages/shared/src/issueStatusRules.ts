@@ -1,10 +1,10 @@
 // Task and run status rules shared by task lists, the kanban board, the inbox, the dashboard and routines.
 
+import type { HeartbeatRunStatus } from "./contract/runs.ts";
 import type { IssueStatus } from "./issueRecords.ts";
 import { timeAgo } from "./timeAgo.ts";
 
-export type HeartbeatRunStatus =
-  "queued" | "running" | "succeeded" | "failed" | "timed_out" | "cancelled" | "interrupted";
+export type { HeartbeatRunStatus };
 
 type TimeValue = string | Date | number | null | undefined;
 

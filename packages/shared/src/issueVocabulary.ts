@@ -1,17 +1,6 @@
-/** Task statuses in their canonical order. */
-export const issueStatuses = [
-  "backlog",
-  "todo",
-  "in_progress",
-  "in_review",
-  "blocked",
-  "done",
-  "cancelled",
-] as const;
-export type IssueStatus = (typeof issueStatuses)[number];
+import { type IssuePriority, type IssueStatus, issuePriorities, issueStatuses } from "./contract/issues.ts";
 
-export const issuePriorities = ["critical", "high", "medium", "low"] as const;
-export type IssuePriority = (typeof issuePriorities)[number];
+export { type IssuePriority, type IssueStatus, issuePriorities, issueStatuses };
 
 export function isIssueStatus(value: unknown): value is IssueStatus {
   return typeof value === "string" && (issueStatuses as readonly string[]).includes(value);

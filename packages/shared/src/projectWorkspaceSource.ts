@@ -1,12 +1,6 @@
 import { addCustomIssue, type ValidationContext } from "./crossFieldRule.ts";
 
-export const projectWorkspaceSourceTypes = [
-  "git_repo",
-  "local_path",
-  "non_git_path",
-  "remote_managed",
-] as const;
-export type ProjectWorkspaceSourceType = (typeof projectWorkspaceSourceTypes)[number];
+export { type ProjectWorkspaceSourceType, projectWorkspaceSourceTypes } from "./contract/projects.ts";
 
 export interface ProjectWorkspaceSource {
   sourceType?: string | null;

@@ -1,3 +1,7 @@
+import type { MembershipRole } from "./contract/memberships.ts";
+
+export type { MembershipRole };
+
 /** Display labels of agent roles; a role without an entry is shown as its key. */
 export const agentRoleLabels: Readonly<Record<string, string>> = {
   ceo: "CEO",
@@ -24,6 +28,4 @@ export const membershipRoleLabels = {
   operator: "Operator",
   admin: "Admin",
   owner: "Owner",
-} as const;
-
-export type MembershipRole = keyof typeof membershipRoleLabels;
+} as const satisfies Record<MembershipRole, string>;

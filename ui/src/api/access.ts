@@ -1,10 +1,11 @@
+import type { MembershipRole } from "@tervio/shared/contract/memberships";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 
-export type JoinType = "human" | "agent";
-export type MembershipRole = "viewer" | "operator" | "admin" | "owner";
+export type { MembershipRole } from "@tervio/shared/contract/memberships";
 
+export type JoinType = "human" | "agent";
 interface PersonSummary {
   name: string | null;
   email: string | null;

@@ -1,9 +1,10 @@
+import type { AiProvider } from "@tervio/shared/contract/aiConnections";
 import type { LiveRun } from "./heartbeats.ts";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 
-export type AiProvider = "anthropic" | "openai" | "openrouter" | "xai";
+export type { AiProvider } from "@tervio/shared/contract/aiConnections";
 
 export interface AiConnection {
   id: string;

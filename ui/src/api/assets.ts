@@ -1,14 +1,8 @@
+import type { StoredAsset } from "@tervio/shared/contract/assets";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
-export interface StoredAsset {
-  assetId: string;
-  contentType: string;
-  byteSize: number;
-  contentPath: string;
-  originalFilename?: string | null;
-  [field: string]: unknown;
-}
+export type { StoredAsset } from "@tervio/shared/contract/assets";
 
 const namespaceSegment = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
 const maxNamespaceSegments = 4;

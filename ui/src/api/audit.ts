@@ -1,28 +1,8 @@
+import type { AuditActionPage } from "@tervio/shared/contract/audit";
 import { api, fetchApi, tenantSessionRecovery } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
-export type AuditAccessTier = "basic" | "full";
-
-export interface AuditAction {
-  id: string;
-  action: string;
-  actorType: string;
-  actorId: string | null;
-  agentId: string | null;
-  responsibleUserId: string | null;
-  runId: string | null;
-  entityType: string | null;
-  entityId: string | null;
-  entity: Record<string, unknown> | null;
-  details: Record<string, unknown> | null;
-  createdAt: string;
-}
-
-export interface AuditActionPage {
-  items: AuditAction[];
-  nextCursor: string | null;
-  accessTier: AuditAccessTier;
-}
+export type { AuditAccessTier, AuditAction, AuditActionPage } from "@tervio/shared/contract/audit";
 
 export interface AuditFilters {
   actorScope?: string | null;

@@ -1,73 +1,23 @@
+import type {
+  Case,
+  CaseAttachment,
+  CaseDocument,
+  CaseDocumentRevision,
+  CaseEvent,
+} from "@tervio/shared/contract/cases";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
-export const caseStatuses = ["draft", "in_progress", "in_review", "approved", "done", "cancelled"] as const;
-export type CaseStatus = (typeof caseStatuses)[number];
-export const terminalCaseStatuses: readonly CaseStatus[] = ["done", "cancelled"];
-
-export interface CaseDocument {
-  id: string;
-  companyId: string;
-  title: string | null;
-  latestBody: string | null;
-  latestRevisionId: string | null;
-  latestRevisionNumber: number | null;
-  createdByAgentId: string | null;
-  createdByUserId: string | null;
-  updatedByAgentId: string | null;
-  updatedByUserId: string | null;
-  lockedAt: string | null;
-  lockedByAgentId: string | null;
-  lockedByUserId: string | null;
-  sourceTrust: string | null;
-  createdAt: string;
-  updatedAt: string;
-}
-
-export interface CaseDocumentRevision {
-  id: string;
-  companyId: string | null;
-  documentId: string | null;
-  revisionNumber: number;
-  title: string | null;
-  body: string | null;
-  changeSummary: string | null;
-  createdByAgentId: string | null;
-  createdByUserId: string | null;
-  createdAt: string;
-}
-
-export interface CaseAttachment {
-  id: string;
-  asset: { id: string; contentType: string | null };
-  [field: string]: unknown;
-}
-
-export interface Case {
-  id: string;
-  companyId: string;
-  identifier: string;
-  key: string;
-  title: string;
-  caseType: string;
-  status: CaseStatus | (string & {});
-  projectId: string | null;
-  parentCaseId: string | null;
-  fields: Record<string, unknown>;
-  labels: { id: string; name: string; color?: string | null }[];
-  documents: { key: string; document: CaseDocument }[];
-  attachments: CaseAttachment[];
-  issueLinks: Record<string, unknown>[];
-  childCount: number;
-  archivedAt: string | null;
-  createdAt: string;
-  updatedAt: string;
-}
-
-export interface CaseEvent {
-  id: string;
-  [field: string]: unknown;
-}
+export {
+  type Case,
+  type CaseAttachment,
+  type CaseDocument,
+  type CaseDocumentRevision,
+  type CaseEvent,
+  type CaseStatus,
+  caseStatuses,
+  terminalCaseStatuses,
+} from "@tervio/shared/contract/cases";
 
 export interface CaseListFilters {
   type?: string | null;

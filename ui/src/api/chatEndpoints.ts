@@ -1,19 +1,11 @@
+import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 
-type JsonRecord = Record<string, unknown>;
+export type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
 
-export interface ChatEndpoint {
-  id: string;
-  companyId: string;
-  /** "slack", "discord", "telegram", "teams", "imessage", "github", ... */
-  kind: string;
-  name: string;
-  agentId: string | null;
-  status: string;
-  [field: string]: unknown;
-}
+type JsonRecord = Record<string, unknown>;
 
 export interface ChatActivityPage {
   items: JsonRecord[];

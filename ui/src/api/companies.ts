@@ -1,29 +1,13 @@
 import { type QueryClient, queryOptions, type UseQueryResult, useQuery } from "@tanstack/react-query";
+import type { Company } from "@tervio/shared/contract/companies";
 import type { ImportTransferManifest } from "@tervio/shared/importTransferManifest";
 import { authSessionQueryOptions, sessionUserId, useAccountIdentity } from "./auth.ts";
 import { ApiError, api, detachInflightGet } from "./http/client.ts";
 import { encodePathSegment } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
+export type { Company } from "@tervio/shared/contract/companies";
 export type { ImportTransferManifest, ImportTransferPart } from "@tervio/shared/importTransferManifest";
-
-/** An organization as the server returns it (the server calls them companies). */
-export interface Company {
-  id: string;
-  name: string;
-  /** Prefix of its task identifiers and first segment of its board paths. */
-  issuePrefix: string;
-  /** "archived" ones are left out of the sidebar. */
-  status: "active" | "archived" | (string & {});
-  description?: string | null;
-  logoUrl?: string | null;
-  brandColor?: string | null;
-  budgetMonthlyCents?: number;
-  requireBoardApprovalForNewAgents?: boolean;
-  interactionResolverGovernance?: Record<string, unknown> | null;
-  createdAt?: string;
-  updatedAt?: string;
-}
 
 export interface CompanyListResult {
   companies: Company[];

@@ -1,16 +1,8 @@
+import type { CompanySkill } from "@tervio/shared/contract/skills";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
-/** A skill of the organization's library as the list answer carries it (the fields the board reads so far). */
-export interface CompanySkill {
-  id: string;
-  key: string;
-  slug: string;
-  name: string;
-  description: string | null;
-  categories: string[];
-  updatedAt: string;
-}
+export type { CompanySkill } from "@tervio/shared/contract/skills";
 
 export interface CompanySkillListOptions {
   q?: string;

@@ -1,51 +1,15 @@
+import type { CostBreakdownRow, CostSummary, ProviderQuota } from "@tervio/shared/contract/costs";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenNonZero, whenSet } from "./http/queryString.ts";
 
-export interface TokenCounts {
-  inputTokens: number;
-  outputTokens: number;
-}
-
-export interface CostSummary {
-  spendCents: number;
-  budgetCents: number;
-  studio: TokenCounts;
-  appInspector: TokenCounts;
-}
-
-/** One row of a breakdown by agent, agent and model, project, provider or biller. */
-export interface CostBreakdownRow {
-  agentId: string | null;
-  agentName: string | null;
-  projectId?: string | null;
-  projectName?: string | null;
-  provider: string | null;
-  biller: string | null;
-  model: string | null;
-  billingType: string | null;
-  costCents: number;
-  inputTokens: number;
-  cachedInputTokens: number;
-  outputTokens: number;
-  apiRunCount: number;
-  subscriptionRunCount: number;
-}
-
-export interface ProviderQuotaWindow {
-  label: string;
-  usedPercent: number | null;
-  valueLabel: string | null;
-  resetsAt: string | null;
-  detail: string | null;
-}
-
-export interface ProviderQuota {
-  provider: string;
-  ok: boolean;
-  error: string | null;
-  windows: ProviderQuotaWindow[];
-}
+export type {
+  CostBreakdownRow,
+  CostSummary,
+  ProviderQuota,
+  ProviderQuotaWindow,
+  TokenCounts,
+} from "@tervio/shared/contract/costs";
 
 type JsonRecord = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
+import type { Device, DeviceFile } from "@tervio/shared/contract/devices";
 import type {
   DeviceFileRequestAnswer,
   DeviceFileRequestCreate,
   DeviceFileRequestStatus,
-  DevicePlatform,
   DeviceRegistration,
   DeviceSharedIndex,
   DeviceUpdate,
@@ -11,28 +11,7 @@ import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
 
-export interface Device {
-  id: string;
-  companyId: string;
-  name: string;
-  platform: DevicePlatform | (string & {});
-  clientKey?: string;
-  lastSeenAt?: string | null;
-  [field: string]: unknown;
-}
-
-export interface DeviceFile {
-  id: string;
-  sourceDeviceId: string | null;
-  targetDeviceId: string | null;
-  issueId: string | null;
-  note: string | null;
-  devicePath: string | null;
-  filename?: string;
-  size?: number;
-  contentType?: string;
-  createdAt?: string;
-}
+export type { Device, DeviceFile } from "@tervio/shared/contract/devices";
 
 export interface DeviceFileRequest {
   id: string;

@@ -1,16 +1,10 @@
+import type { EmailInbox } from "@tervio/shared/contract/email";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
-type JsonRecord = Record<string, unknown>;
+export type { EmailInbox } from "@tervio/shared/contract/email";
 
-export interface EmailInbox {
-  id: string;
-  companyId: string;
-  address: string;
-  status: string;
-  receiveMode?: string;
-  [field: string]: unknown;
-}
+type JsonRecord = Record<string, unknown>;
 
 const companyEmail = (companyId: string) => `/companies/${seg(companyId)}/email`;
 const inbox = (inboxId: string) => `/email/inboxes/${seg(inboxId)}`;

@@ -1,3 +1,4 @@
+import type { ExecutionWorkspace, ExecutionWorkspaceSummary } from "@tervio/shared/contract/workspaces";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
@@ -6,36 +7,11 @@ import {
   type WorkspaceRuntimeControlTargetInput,
 } from "./projects.ts";
 
-export type ExecutionWorkspaceMode =
-  | "shared_workspace"
-  | "isolated_workspace"
-  | "operator_branch"
-  | "adapter_managed"
-  | "cloud_sandbox"
-  | (string & {});
-
-export interface ExecutionWorkspace {
-  id: string;
-  companyId: string;
-  projectId: string | null;
-  projectWorkspaceId: string | null;
-  name: string;
-  mode: ExecutionWorkspaceMode;
-  status: string;
-  cwd: string | null;
-  repoUrl: string | null;
-  baseRef: string | null;
-  branchName: string | null;
-  providerRef: string | null;
-  config: Record<string, unknown> | null;
-  [field: string]: unknown;
-}
-
-export type ExecutionWorkspaceSummary = Pick<
+export type {
   ExecutionWorkspace,
-  "id" | "companyId" | "projectId" | "projectWorkspaceId" | "name" | "mode" | "status"
-> &
-  Record<string, unknown>;
+  ExecutionWorkspaceMode,
+  ExecutionWorkspaceSummary,
+} from "@tervio/shared/contract/workspaces";
 
 /** An overview item as the server sends it (timestamps as text) or after `normalizeWorkspaceOverview`. */
 export interface WorkspaceOverviewItem<TTime = string> {

@@ -1,20 +1,8 @@
+import type { Goal } from "@tervio/shared/contract/goals";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
-/** A goal: an outcome the organization's agents work towards; goals nest through `parentId`. */
-export interface Goal {
-  id: string;
-  companyId: string;
-  title: string;
-  /** Markdown, or null. */
-  description: string | null;
-  level: string;
-  status: string;
-  parentId: string | null;
-  ownerAgentId: string | null;
-  createdAt: string;
-  updatedAt: string;
-}
+export type { Goal } from "@tervio/shared/contract/goals";
 
 export interface CreateGoalInput {
   title: string;

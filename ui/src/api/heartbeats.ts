@@ -1,27 +1,21 @@
+import {
+  type HeartbeatRun,
+  type HeartbeatRunEvent,
+  terminalHeartbeatRunStatuses,
+} from "@tervio/shared/contract/runs";
 import { api, fetchApi, type GetOptions, tenantSessionRecovery } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenNonZero } from "./http/queryString.ts";
 
-export type HeartbeatRunStatus =
-  "queued" | "running" | "succeeded" | "failed" | "timed_out" | "cancelled" | "interrupted";
+export {
+  type HeartbeatRun,
+  type HeartbeatRunEvent,
+  type HeartbeatRunStatus,
+  type HeartbeatRunUsage,
+  heartbeatRunStatuses,
+} from "@tervio/shared/contract/runs";
 
-export const heartbeatRunStatuses: readonly HeartbeatRunStatus[] = [
-  "queued",
-  "running",
-  "succeeded",
-  "failed",
-  "timed_out",
-  "cancelled",
-  "interrupted",
-];
-
-const terminalStatuses: ReadonlySet<string> = new Set([
-  "succeeded",
-  "failed",
-  "timed_out",
-  "cancelled",
-  "interrupted",
-]);
+const terminalStatuses: ReadonlySet<string> = new Set(terminalHeartbeatRunStatuses);
 
 export const isTerminalRunStatus = (status: string): boolean => terminalStatuses.has(status);
 
@@ -29,74 +23,9 @@ export const isTerminalRunStatus = (status: string): boolean => terminalStatuses
 export const runLogIsReadable = (status: string): boolean =>
   status === "running" || terminalStatuses.has(status);
 
-export interface HeartbeatRunUsage {
-  inputTokens?: number;
-  outputTokens?: number;
-  cachedInputTokens?: number;
-  input_tokens?: number;
-  output_tokens?: number;
-  cached_input_tokens?: number;
-  [field: string]: unknown;
-}
-
-export interface HeartbeatRun {
-  id: string;
-  companyId: string;
-  agentId: string;
-  status: HeartbeatRunStatus;
-  invocationSource: "timer" | "assignment" | "on_demand" | (string & {});
-  triggerDetail: string | null;
-  error: string | null;
-  errorCode: string | null;
-  createdAt: string;
-  startedAt: string | null;
-  finishedAt: string | null;
-  updatedAt: string;
-  logRef: string | null;
-  logBytes: number | null;
-  lastOutputBytes?: number | null;
-  stdoutExcerpt: string | null;
-  stderrExcerpt: string | null;
-  resultJson: { summary?: string | null; result?: unknown; [field: string]: unknown } | null;
-  usageJson: HeartbeatRunUsage | null;
-  contextSnapshot: ({ issueId?: string | null } & Record<string, unknown>) | null;
-  contextCommentId?: string | null;
-  contextWakeCommentId?: string | null;
-  issueId?: string | null;
-  agentName?: string | null;
-  adapterType?: string | null;
-  livenessState?: string | null;
-  livenessReason?: string | null;
-  continuationAttempt?: number | null;
-  lastUsefulActionAt?: string | null;
-  nextAction?: string | null;
-  outputSilence?: unknown;
-  currentStatusMessage?: string | null;
-  currentStatusUpdatedAt?: string | null;
-  currentToolName?: string | null;
-  lastAssistantSnippet?: string | null;
-  lastEventAt?: string | null;
-  scheduledRetryAt?: string | null;
-  scheduledRetryAttempt?: number | null;
-  scheduledRetryReason?: string | null;
-  retryOfRunId?: string | null;
-  retryExhaustedReason?: string | null;
-}
-
 /** A queued or running run in a live list. */
 export type LiveRun = Pick<HeartbeatRun, "id" | "status" | "agentId"> &
   Partial<Omit<HeartbeatRun, "id" | "status" | "agentId">>;
-
-export interface HeartbeatRunEvent {
-  id?: string;
-  runId: string;
-  seq: number;
-  eventType: string;
-  message: string | null;
-  level?: string | null;
-  payload?: unknown;
-  createdAt: string;
-}
 
 /** One page of a persisted log: JSON records, one per line; the last line may continue on the next page. */
 export interface RunLogPage {

@@ -1,26 +1,8 @@
-import type { IssuePriority, IssueStatus } from "@tervio/shared/issueRecords";
+import type { Issue } from "@tervio/shared/contract/issues";
 import { api, type GetOptions } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
-/** A task as the organization's task lists answer it; the issue core reads more of its fields. */
-export interface Issue {
-  id: string;
-  companyId: string;
-  identifier?: string | null;
-  title: string;
-  description?: string | null;
-  status: IssueStatus | (string & {});
-  priority?: IssuePriority | (string & {});
-  parentId?: string | null;
-  projectId?: string | null;
-  assigneeAgentId?: string | null;
-  assigneeUserId?: string | null;
-  /** The signed-in user has not read the task's latest activity. */
-  isUnreadForMe?: boolean;
-  createdAt: string;
-  updatedAt: string;
-  [field: string]: unknown;
-}
+export type { Issue } from "@tervio/shared/contract/issues";
 
 /** The filters of a task list; each is sent only when it carries a value. */
 export interface IssueListQuery {

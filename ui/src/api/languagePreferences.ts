@@ -1,14 +1,7 @@
-import type { LanguagePreference } from "@tervio/shared/uiLanguages";
+import type { LanguagePreferenceRecord } from "@tervio/shared/contract/languagePreferences";
 import { api } from "./http/client.ts";
 
-/** The signed-in user's language choice and what the device last said about its language. */
-export interface LanguagePreferenceRecord {
-  language: LanguagePreference;
-  detectedLanguage?: string | null;
-  detectedLocale?: string | null;
-  country?: string | null;
-  timeZone?: string | null;
-}
+export type { LanguagePreferenceRecord } from "@tervio/shared/contract/languagePreferences";
 
 /** Any of the record's fields; only the fields given are sent. */
 export type LanguagePreferenceChange = Partial<LanguagePreferenceRecord>;

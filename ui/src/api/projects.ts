@@ -1,52 +1,10 @@
+import type { Project, ProjectWorkspace } from "@tervio/shared/contract/projects";
 import { withCompanyScope } from "./agents.ts";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 
-export type ProjectWorkspaceSourceType =
-  "git_repo" | "local_path" | "non_git_path" | "remote_managed" | (string & {});
-
-export interface ProjectWorkspace {
-  id: string;
-  projectId: string;
-  name: string;
-  sourceType: ProjectWorkspaceSourceType;
-  cwd: string | null;
-  repoUrl: string | null;
-  repoRef: string | null;
-  defaultRef: string | null;
-  isPrimary: boolean;
-  visibility: string | null;
-  setupCommand: string | null;
-  cleanupCommand: string | null;
-  remoteProvider: string | null;
-  remoteWorkspaceRef: string | null;
-  sharedWorkspaceKey: string | null;
-  runtimeConfig: Record<string, unknown> | null;
-  runtimeServices: Record<string, unknown>[] | null;
-  lastUsedAt: string | null;
-  updatedAt: string;
-}
-
-export interface Project {
-  id: string;
-  companyId: string;
-  name: string;
-  description: string | null;
-  status: string;
-  color: string | null;
-  icon: string | null;
-  urlKey: string;
-  targetDate: string | null;
-  pausedAt: string | null;
-  pauseReason: string | null;
-  archivedAt: string | null;
-  managedByPlugin: string | null;
-  workspaces: ProjectWorkspace[];
-  primaryWorkspace: ProjectWorkspace | null;
-  createdAt: string;
-  updatedAt: string;
-}
+export type { Project, ProjectWorkspace, ProjectWorkspaceSourceType } from "@tervio/shared/contract/projects";
 
 export interface ProjectRepositoryOption {
   id: string;

@@ -1,21 +1,9 @@
+import type { Routine } from "@tervio/shared/contract/routines";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 
-export type RoutineStatus = "active" | "paused" | "archived" | (string & {});
-
-/** A routine as the list answer carries it (the fields the board reads so far). */
-export interface Routine {
-  id: string;
-  companyId: string;
-  title: string;
-  description: string | null;
-  projectId: string | null;
-  assigneeAgentId: string | null;
-  status: RoutineStatus;
-  createdAt: string;
-  updatedAt: string;
-}
+export type { Routine, RoutineStatus } from "@tervio/shared/contract/routines";
 
 export interface RoutineListFilters {
   projectId?: string | null;

@@ -1,5 +1,6 @@
 // Names, descriptions and widths of the task list's columns, and the priority, status and inbox vocabulary.
 
+import { issueStatuses } from "@tervio/shared/contract/issues";
 import type { IssuePriority, IssueStatus } from "@tervio/shared/issueRecords";
 import { ArrowDown, ArrowUp, type LucideIcon, Minus, TriangleAlert } from "lucide-react";
 
@@ -101,15 +102,7 @@ export function issuePriorityMeta(priority: string | null | undefined): {
 }
 
 /** The kanban board's columns, in order. */
-export const boardStatusOrder: readonly IssueStatus[] = [
-  "backlog",
-  "todo",
-  "in_progress",
-  "in_review",
-  "blocked",
-  "done",
-  "cancelled",
-];
+export const boardStatusOrder: readonly IssueStatus[] = issueStatuses;
 
 export const inboxCategoryFilterOptions = [
   { value: "everything", label: "All categories" },

@@ -1,0 +1,135 @@
+import type { ServerContext } from "../../context.ts";
+import { HttpError, objectBody, ok, optionalString, requireString } from "../../http.ts";
+import type { Router } from "../../router.ts";
+import { companyOf, queryText, requireViewer, stringList } from "../../seed/common.ts";
+import { galleryApps, type ToolConnection } from "../../seed/tools.ts";
+
+import { credentialValues, presentConnection, toolRouteHelpers } from "./common.ts";
+
+/** The app gallery, connecting apps and their OAuth steps. */
+export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void {
+  const { state, tools, connectionOf, bodyCompany, inCompany } = toolRouteHelpers(ctx);
+
+  router.get("/api/tools/oauth/cloud-connector/enrollment", (req) => {
+    requireViewer(ctx, req);
+    return ok(state().enrollment);
+  });
+  router.post("/api/tools/oauth/cloud-connector/enrollment", (req) => {
+    const body = objectBody(req);
+    const company = bodyCompany(req, body);
+    const returnTo = requireString(body, "returnTo", 2000);
+    if (!returnTo.startsWith("/") || returnTo.startsWith("//"))
+      throw new HttpError(400, "returnTo must be a path on this board");
+    state().enrollment = {
+      status: "pending",
+      label: requireString(body, "label", 120),
+      companyId: company.id,
+    };
+    return ok({
+      ...state().enrollment,
+      authorizeUrl: `https://connect.example.test/enroll?return=${encodeURIComponent(returnTo)}`,
+    });
+  });
+
+  router.get(`${tools}/gallery`, (req) => {
+    const company = companyOf(ctx, req);
+    const connected = new Set(inCompany(state().connections.values(), company.id).map((c) => c.appSlug));
+    return ok({ apps: galleryApps.map((app) => ({ ...app, connected: connected.has(app.slug) })) });
+  });
+
+  router.get(`${tools}/apps/:appSlug/preflight`, (req) => {
+    companyOf(ctx, req);
+    const app = galleryApps.find((candidate) => candidate.slug === req.params.appSlug);
+    if (!app) throw new HttpError(404, "App not found");
+    const methodKey = queryText(req, "methodKey");
+    const method = methodKey === undefined ? app.methods[0] : app.methods.find((m) => m.key === methodKey);
+    if (!method) throw new HttpError(404, "Connection method not found");
+    return ok({
+      app: { slug: app.slug, name: app.name },
+      method,
+      fields: method.kind === "token" ? [{ key: "apiKey", label: "API key", secret: true }] : [],
+    });
+  });
+
+  router.post(`${tools}/apps/connect`, (req) => {
+    const company = companyOf(ctx, req);
+    const body = objectBody(req);
+    const app = galleryApps.find((candidate) => candidate.slug === body.appSlug);
+    if (!app) throw new HttpError(400, "appSlug must name an app of the gallery");
+    const methodKey = optionalString(body, "methodKey", 100) ?? app.methods[0]?.key ?? "oauth";
+    const method = app.methods.find((m) => m.key === methodKey);
+    if (!method) throw new HttpError(400, "methodKey is not a method of this app");
+    const now = ctx.store.now();
+    const applicationId = ctx.store.newId("app");
+    state().applications.set(applicationId, {
+      id: applicationId,
+      companyId: company.id,
+      name: app.name,
+      appSlug: app.slug,
+      kind: "app",
+      createdAt: now,
+      updatedAt: now,
+    });
+    const keys = body.credentialValues === undefined ? [] : Object.keys(credentialValues(body));
+    const connection: ToolConnection = {
+      id: ctx.store.newId("conn"),
+      companyId: company.id,
+      applicationId,
+      appSlug: app.slug,
+      name: optionalString(body, "name", 120) ?? app.name,
+      status: method.kind === "oauth" ? "needs_authorization" : "connected",
+      methodKey,
+      health: { status: "unknown", checkedAt: null, message: null },
+      credentialKeys: keys,
+      archivedAt: null,
+      createdAt: now,
+      updatedAt: now,
+    };
+    state().connections.set(connection.id, connection);
+    state().catalog.set(connection.id, []);
+    return ok(
+      { connection: presentConnection(connection), next: method.kind === "oauth" ? "authorize" : "finish" },
+      201,
+    );
+  });
+
+  router.post("/api/tools/oauth/:connectionId/start", (req) => {
+    const connection = connectionOf(req);
+    objectBody(req);
+    return ok({
+      connectionId: connection.id,
+      authorizeUrl: `https://oauth.example.test/${connection.appSlug}/authorize?state=${connection.id}`,
+    });
+  });
+
+  router.post(`${tools}/apps/:connectionId/finalize-oauth-access`, (req) => {
+    const company = companyOf(ctx, req);
+    const connection = connectionOf(req);
+    if (connection.companyId !== company.id) throw new HttpError(404, "Connection not found");
+    objectBody(req);
+    connection.status = "connected";
+    connection.updatedAt = ctx.store.now();
+    return ok(presentConnection(connection));
+  });
+
+  router.post(`${tools}/apps/:connectionId/finish`, (req) => {
+    const company = companyOf(ctx, req);
+    const connection = connectionOf(req);
+    if (connection.companyId !== company.id) throw new HttpError(404, "Connection not found");
+    const body = objectBody(req);
+    const enabled = new Set(stringList(body, "enabledCatalogEntryIds", { optional: true }));
+    for (const entry of state().catalog.get(connection.id) ?? []) entry.enabled = enabled.has(entry.id);
+    return ok({
+      connection: presentConnection(connection),
+      catalog: state().catalog.get(connection.id) ?? [],
+    });
+  });
+
+  router.get(`${tools}/apps/attention`, (req) => {
+    const company = companyOf(ctx, req);
+    const items = inCompany(state().connections.values(), company.id)
+      .filter((c) => !c.archivedAt && c.status !== "connected")
+      .map((c) => ({ connectionId: c.id, name: c.name, reason: c.status }));
+    return ok({ items });
+  });
+}

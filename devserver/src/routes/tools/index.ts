@@ -1,0 +1,14 @@
+import type { ServerContext } from "../../context.ts";
+import type { Router } from "../../router.ts";
+import { registerToolAccessRoutes } from "./access.ts";
+import { registerToolActionsRoutes } from "./actions.ts";
+import { registerToolAppsRoutes } from "./apps.ts";
+import { registerToolConnectionsRoutes } from "./connections.ts";
+
+/** The tool families, registered in the order their paths must be matched. */
+export function registerToolRoutes(router: Router, ctx: ServerContext): void {
+  registerToolAppsRoutes(router, ctx);
+  registerToolConnectionsRoutes(router, ctx);
+  registerToolAccessRoutes(router, ctx);
+  registerToolActionsRoutes(router, ctx);
+}

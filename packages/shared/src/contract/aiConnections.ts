@@ -1,0 +1,2 @@
+export const aiProviders = ["anthropic", "openai", "openrouter", "xai"] as const;
+export type AiProvider = (typeof aiProviders)[number];
