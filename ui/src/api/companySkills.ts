@@ -1,5 +1,7 @@
+import { queryOptions } from "@tanstack/react-query";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 /** A skill of the organization's library as the list answer carries it (the fields the board reads so far). */
 export interface CompanySkill {
@@ -35,4 +37,12 @@ export const companySkillsApi = {
   /** The organization's skills library, in the server's order. */
   list: (companyId: string, options: CompanySkillListOptions = {}) =>
     api.get<CompanySkill[]>(`/companies/${seg(companyId)}/skills${listQuery(options)}`),
+};
+
+export const companySkillsQueries = {
+  list: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.companySkills.list(companyId),
+      queryFn: () => companySkillsApi.list(companyId),
+    }),
 };

@@ -1,3 +1,4 @@
+import { queryOptions } from "@tanstack/react-query";
 import type {
   DeviceFileRequestAnswer,
   DeviceFileRequestCreate,
@@ -10,6 +11,7 @@ import type {
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export interface Device {
   id: string;
@@ -150,4 +152,12 @@ export const devicesApi = {
   declineRequest: (requestId: string, body: DeviceFileRequestAnswer = {}) =>
     api.post<DeviceFileRequest>(`${requestPath(requestId)}/decline`, body),
   cancelRequest: (requestId: string) => api.post<DeviceFileRequest>(`${requestPath(requestId)}/cancel`, {}),
+};
+
+export const devicesQueries = {
+  requests: (companyId: string, status: string) =>
+    queryOptions({
+      queryKey: queryKeys.deviceFiles.requests(companyId, status),
+      queryFn: () => devicesApi.listRequests(companyId, { status }),
+    }),
 };

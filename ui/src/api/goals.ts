@@ -1,5 +1,7 @@
+import { queryOptions } from "@tanstack/react-query";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 /** A goal: an outcome the organization's agents work towards; goals nest through `parentId`. */
 export interface Goal {
@@ -33,4 +35,9 @@ export const goalsApi = {
   create: (companyId: string, body: CreateGoalInput) =>
     api.post<Goal>(`/companies/${seg(companyId)}/goals`, body),
   update: (goalId: string, body: UpdateGoalInput) => api.patch<Goal>(`/goals/${seg(goalId)}`, body),
+};
+
+export const goalsQueries = {
+  list: (companyId: string) =>
+    queryOptions({ queryKey: queryKeys.goals.list(companyId), queryFn: () => goalsApi.list(companyId) }),
 };

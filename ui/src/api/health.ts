@@ -1,4 +1,6 @@
+import { queryOptions } from "@tanstack/react-query";
 import { ApiError, fetchApi, tenantSessionRecovery } from "./http/client.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export interface CloudInstance {
   cloudBaseUrl: string;
@@ -116,4 +118,9 @@ export const healthApi = {
     await recoverTenantSession(response.status, body);
     throw new Error(errorField(body) ?? `Failed to request restart (${response.status})`);
   },
+};
+
+/** The query of each health read: the key and its fetcher, once for every screen. */
+export const healthQueries = {
+  status: () => queryOptions({ queryKey: queryKeys.health, queryFn: () => healthApi.get() }),
 };

@@ -1,6 +1,8 @@
+import { queryOptions } from "@tanstack/react-query";
 import { api, fetchApi, type GetOptions, tenantSessionRecovery } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenNonZero } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type HeartbeatRunStatus =
   "queued" | "running" | "succeeded" | "failed" | "timed_out" | "cancelled" | "interrupted";
@@ -300,3 +302,22 @@ export function logTailOffset(knownSize: number | undefined, limitBytes = defaul
   if (knownSize === undefined) return 0;
   return Math.max(0, knownSize - limitBytes);
 }
+
+export const heartbeatsQueries = {
+  /** The newest runs as summaries, a page of `limit`. */
+  page: (companyId: string, limit: number) =>
+    queryOptions({
+      queryKey: queryKeys.heartbeatsPage(companyId, limit),
+      queryFn: () => heartbeatsApi.list(companyId, null, limit, { summary: true }),
+    }),
+  activeRunForIssue: (issueId: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.activeRun(issueId),
+      queryFn: () => heartbeatsApi.activeRunForIssue(issueId),
+    }),
+  liveRunsForCompany: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.liveRuns(companyId),
+      queryFn: () => heartbeatsApi.liveRunsForCompany(companyId),
+    }),
+};

@@ -1,5 +1,7 @@
+import { queryOptions } from "@tanstack/react-query";
 import type { LanguagePreference } from "@tervio/shared/uiLanguages";
 import { api } from "./http/client.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 /** The signed-in user's language choice and what the device last said about its language. */
 export interface LanguagePreferenceRecord {
@@ -18,4 +20,12 @@ export const languagePreferencesApi = {
 
   update: (change: LanguagePreferenceChange) =>
     api.put<LanguagePreferenceRecord>("/language-preferences/me", change),
+};
+
+export const languagePreferencesQueries = {
+  mine: (userId: string | null) =>
+    queryOptions({
+      queryKey: queryKeys.languagePreferences.mine(userId),
+      queryFn: () => languagePreferencesApi.get(),
+    }),
 };

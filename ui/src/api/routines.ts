@@ -1,6 +1,8 @@
+import { queryOptions } from "@tanstack/react-query";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type RoutineStatus = "active" | "paused" | "archived" | (string & {});
 
@@ -27,4 +29,12 @@ export const routinesApi = {
     api.get<Routine[]>(
       `/companies/${seg(companyId)}/routines${queryString([["projectId", filters.projectId || undefined]])}`,
     ),
+};
+
+export const routinesQueries = {
+  list: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.routines.list(companyId),
+      queryFn: () => routinesApi.list(companyId),
+    }),
 };
