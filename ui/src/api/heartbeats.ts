@@ -1,5 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
-import { api, fetchApi, type GetOptions, tenantSessionRecovery } from "./http/client.ts";
+import { api, fetchApi, type GetOptions, readJsonOrNull, tenantSessionRecovery } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenNonZero } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -141,14 +141,6 @@ const providerTraceRunLimit = 100;
 type JsonRecord = Record<string, unknown>;
 
 const runPath = (runId: string) => `/heartbeat-runs/${seg(runId)}`;
-
-async function readJsonOrNull(response: Response): Promise<unknown> {
-  try {
-    return JSON.parse(await response.text());
-  } catch {
-    return null;
-  }
-}
 
 async function downloadProviderTrace(runId: string): Promise<Blob> {
   const response = await fetchApi(`/api${runPath(runId)}/provider-trace/download`, {

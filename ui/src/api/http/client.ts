@@ -17,6 +17,7 @@ export {
   fetchApi,
   fetchReachingServer,
   type RequestOptions,
+  readJsonOrNull,
   readRetryDelaysMs,
   request,
   routeHeader,

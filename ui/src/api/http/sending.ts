@@ -48,7 +48,8 @@ function applyObservabilityHeaders(headers: Headers): void {
   if (typeof location !== "undefined" && location.pathname) headers.set(routeHeader, location.pathname);
 }
 
-async function readJsonOrNull(answer: Response): Promise<unknown> {
+/** The parsed JSON body of an answer; null when it is empty or not JSON. */
+export async function readJsonOrNull(answer: Response): Promise<unknown> {
   try {
     const text = await answer.text();
     return text === "" ? null : JSON.parse(text);
