@@ -4,9 +4,8 @@ import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-quer
 import { type ReactNode, useEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { MemoryRouter, useNavigate } from "react-router";
-import { agentsApi } from "../../ui/src/api/agents.ts";
-import { heartbeatsApi } from "../../ui/src/api/heartbeats.ts";
-import { queryKeys } from "../../ui/src/api/queryKeys.ts";
+import { agentsQueries } from "../../ui/src/api/agents.ts";
+import { heartbeatsQueries } from "../../ui/src/api/heartbeats.ts";
 import { CompanyProvider, useCompany } from "../../ui/src/app/CompanyProvider.tsx";
 import { ToastProvider, useToastState } from "../../ui/src/app/ToastProvider.tsx";
 import { LiveUpdatesProvider, useLiveUpdatesConnected } from "../../ui/src/live/LiveUpdatesProvider.tsx";
@@ -54,16 +53,8 @@ function ToastList(): ReactNode {
 function OrganizationScreen(): ReactNode {
   const { selectedCompanyId } = useCompany();
   const companyId = selectedCompanyId ?? "__none__";
-  const agents = useQuery({
-    queryKey: queryKeys.agents.list(companyId),
-    queryFn: () => agentsApi.list(companyId),
-    enabled: selectedCompanyId !== null,
-  });
-  useQuery({
-    queryKey: queryKeys.liveRuns(companyId),
-    queryFn: () => heartbeatsApi.liveRunsForCompany(companyId),
-    enabled: selectedCompanyId !== null,
-  });
+  const agents = useQuery({ ...agentsQueries.list(companyId), enabled: selectedCompanyId !== null });
+  useQuery({ ...heartbeatsQueries.liveRunsForCompany(companyId), enabled: selectedCompanyId !== null });
   const connected = useLiveUpdatesConnected();
   const navigate = useNavigate();
   useEffect(() => {

@@ -1,9 +1,9 @@
 // A live-runs poller that shares its polling across the tabs of one organization, for browser tests.
-import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createRoot } from "react-dom/client";
 import { heartbeatsApi, type LiveRun } from "../../ui/src/api/heartbeats.ts";
 import { queryKeys } from "../../ui/src/api/queryKeys.ts";
-import { usePublishSharedQueryData, useSharedPollingQuery } from "../../ui/src/live/useSharedPollingQuery.ts";
+import { useSharedQuery } from "../../ui/src/live/useSharedQuery.ts";
 import { useVisibilityRefetchInterval } from "../../ui/src/live/useVisibilityRefetchInterval.ts";
 
 export interface PollerState {
@@ -22,24 +22,19 @@ export const harnessLimit = 7;
 function LiveRunsPoller({ companyId }: { companyId: string }) {
   const queryKey = queryKeys.liveRuns(companyId);
   const interval = useVisibilityRefetchInterval({ visibleMs: 1_000, jitter: false });
-  const shared = useSharedPollingQuery({
-    companyId,
-    resourceKey: "live-runs",
-    queryKey,
-    refetchInterval: interval,
-    leaderOnly: true,
-  });
-  const query = useQuery({
-    queryKey,
-    queryFn: (): Promise<LiveRun[]> => {
-      state.fetches += 1;
-      return heartbeatsApi.liveRunsForCompany(companyId, { limit: harnessLimit });
+  const query = useSharedQuery(
+    {
+      queryKey,
+      queryFn: (): Promise<LiveRun[]> => {
+        state.fetches += 1;
+        return heartbeatsApi.liveRunsForCompany(companyId, { limit: harnessLimit });
+      },
+      refetchInterval: interval,
     },
-    enabled: shared.enabled,
-    refetchInterval: shared.refetchInterval,
-  });
-  usePublishSharedQueryData(shared, query.data, query.dataUpdatedAt);
-  state.isLeader = shared.isLeader;
+    { companyId, resourceKey: "live-runs", leaderOnly: true },
+  );
+  // A leader-only query runs only in the leader tab.
+  state.isLeader = query.isEnabled;
   state.runIds = (query.data ?? []).map((run) => run.id);
   state.dataUpdatedAt = query.dataUpdatedAt;
   return null;

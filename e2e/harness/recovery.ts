@@ -1,5 +1,5 @@
-import { QueryClient, QueryObserver, type QueryObserverOptions } from "@tanstack/react-query";
-import { type HealthStatus, healthApi } from "../../ui/src/api/health.ts";
+import { QueryClient, type QueryKey, QueryObserver, type QueryObserverOptions } from "@tanstack/react-query";
+import { type HealthStatus, healthApi, healthQueries } from "../../ui/src/api/health.ts";
 import { api } from "../../ui/src/api/http/client.ts";
 import {
   reconnectRetryDelay,
@@ -24,7 +24,10 @@ export interface RecoverySnapshot {
 
 let scenario: { snapshot: () => RecoverySnapshot; stop: () => void } | null = null;
 
-function watch(queryClient: QueryClient, options: QueryObserverOptions<HealthStatus>) {
+function watch<TQueryKey extends QueryKey>(
+  queryClient: QueryClient,
+  options: QueryObserverOptions<HealthStatus, Error, HealthStatus, HealthStatus, TQueryKey>,
+) {
   const observer = new QueryObserver(queryClient, options);
   const errors: string[] = [];
   observer.subscribe((result) => {
@@ -49,8 +52,7 @@ export function start(): void {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const stopRecovery = startConnectionRecovery(queryClient);
   const health = watch(queryClient, {
-    queryKey: ["health"],
-    queryFn: () => healthApi.get(),
+    ...healthQueries.status(),
     retry: retryWhileUnreachable,
     retryDelay: reconnectRetryDelay,
   });

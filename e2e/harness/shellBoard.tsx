@@ -4,8 +4,7 @@
 import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createRoot, type Root } from "react-dom/client";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
-import { goalsApi } from "../../ui/src/api/goals.ts";
-import { queryKeys } from "../../ui/src/api/queryKeys.ts";
+import { goalsQueries } from "../../ui/src/api/goals.ts";
 import { BoardProviders } from "../../ui/src/app/AppRoot.tsx";
 import { type BreadcrumbEntry, useBreadcrumbs } from "../../ui/src/app/BreadcrumbProvider.tsx";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
@@ -95,8 +94,5 @@ export const path = () => current().path;
 /** Reads the organization's goals into the cache with nobody watching them: an inactive query. */
 export async function cacheUnwatchedGoals(companyId = "company-qov"): Promise<void> {
   if (!mounted) throw new Error("mount() first");
-  await mounted.client.prefetchQuery({
-    queryKey: queryKeys.goals.list(companyId),
-    queryFn: () => goalsApi.list(companyId),
-  });
+  await mounted.client.prefetchQuery(goalsQueries.list(companyId));
 }

@@ -1,7 +1,9 @@
+import { type QueryKey, queryOptions } from "@tanstack/react-query";
 import type { MembershipRole } from "@tervio/shared/contract/memberships";
-import { api } from "./http/client.ts";
+import { ApiError, api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type { MembershipRole } from "@tervio/shared/contract/memberships";
 
@@ -168,4 +170,33 @@ export const accessApi = {
   setUserCompanyAccess: (userId: string, companyIds: string[]) =>
     api.put<void>(`/admin/users/${seg(userId)}/company-access`, { companyIds }),
   getCurrentBoardAccess: () => api.get<BoardAccess>("/cli-auth/me"),
+};
+
+export const accessQueries = {
+  currentBoardAccess: () =>
+    queryOptions({
+      queryKey: queryKeys.access.currentBoardAccess,
+      queryFn: () => accessApi.getCurrentBoardAccess(),
+    }),
+  /** Join requests are hidden from people without the right to decide them; for them there are none. */
+  pendingJoinRequests: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.access.joinRequests(companyId, "pending_approval"),
+      queryFn: async (): Promise<JoinRequest[]> => {
+        try {
+          return await accessApi.listJoinRequests(companyId, "pending_approval");
+        } catch (error) {
+          if (error instanceof ApiError && (error.status === 401 || error.status === 403)) return [];
+          throw error;
+        }
+      },
+    }),
+  /** What claiming the instance makes stale, to be refreshed in this order. */
+  staleAfterClaim: (): QueryKey[] => [
+    queryKeys.auth.session,
+    queryKeys.health,
+    queryKeys.companies.all,
+    queryKeys.companies.stats,
+    queryKeys.access.currentBoardAccess,
+  ],
 };

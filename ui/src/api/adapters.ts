@@ -1,6 +1,8 @@
+import { queryOptions } from "@tanstack/react-query";
 import type { AdapterCapabilities } from "./adapterCapabilities.ts";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 /** An adapter installed on the server, as the adapter manager reads it. */
 export interface InstalledAdapter {
@@ -29,4 +31,8 @@ export const adaptersApi = {
     api.patch<void>(`${adapterPath(adapterType)}/override`, { paused }),
   reload: (adapterType: string) => api.post<void>(`${adapterPath(adapterType)}/reload`, {}),
   reinstall: (adapterType: string) => api.post<void>(`${adapterPath(adapterType)}/reinstall`, {}),
+};
+
+export const adaptersQueries = {
+  list: () => queryOptions({ queryKey: queryKeys.adapters.all, queryFn: () => adaptersApi.list() }),
 };

@@ -1,9 +1,11 @@
+import { queryOptions } from "@tanstack/react-query";
 import { normalizeAgentUrlKey } from "@tervio/shared/boardPaths";
 import type { Agent, AgentKey } from "@tervio/shared/contract/agents";
 import type { HeartbeatRun, HeartbeatRunStatus } from "./heartbeats.ts";
 import { ApiError, api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type { Agent, AgentKey, AgentStatus } from "@tervio/shared/contract/agents";
 
@@ -218,4 +220,9 @@ export const agentsApi = {
   cancelClaudeSetupTokenLogin: (companyId: string, sessionId: string) =>
     api.post<void>(`${setupTokenPath(companyId)}/${seg(sessionId)}/cancel`, {}),
   availableSkills: () => api.get<JsonRecord[]>("/skills/available"),
+};
+
+export const agentsQueries = {
+  list: (companyId: string) =>
+    queryOptions({ queryKey: queryKeys.agents.list(companyId), queryFn: () => agentsApi.list(companyId) }),
 };

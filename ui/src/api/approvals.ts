@@ -1,6 +1,8 @@
+import { queryOptions } from "@tanstack/react-query";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type ApprovalStatus = "pending" | "approved" | "rejected" | "revision_requested";
 
@@ -25,4 +27,12 @@ export const approvalsApi = {
     api.get<Approval[]>(
       `/companies/${seg(companyId)}/approvals${queryString([["status", whenSet(status)]])}`,
     ),
+};
+
+export const approvalsQueries = {
+  list: (companyId: string, status?: string) =>
+    queryOptions({
+      queryKey: queryKeys.approvals.list(companyId, status),
+      queryFn: () => approvalsApi.list(companyId, status),
+    }),
 };

@@ -1,6 +1,8 @@
+import { queryOptions } from "@tanstack/react-query";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export interface AttentionDismissal {
   kind: "snooze" | "dismiss" | (string & {});
@@ -44,4 +46,9 @@ export const attentionApi = {
         ["activityUntil", whenSet(options.activityUntil)],
       ])}`,
     ),
+};
+
+export const attentionQueries = {
+  list: (companyId: string) =>
+    queryOptions({ queryKey: queryKeys.attention(companyId), queryFn: () => attentionApi.list(companyId) }),
 };

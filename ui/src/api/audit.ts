@@ -1,5 +1,5 @@
 import type { AuditActionPage } from "@tervio/shared/contract/audit";
-import { api, fetchApi, tenantSessionRecovery } from "./http/client.ts";
+import { api, fetchApi, readJsonOrNull, tenantSessionRecovery } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 
 export type { AuditAccessTier, AuditAction, AuditActionPage } from "@tervio/shared/contract/audit";
@@ -43,14 +43,6 @@ export function buildAuditQuery(filters: AuditFilters = {}): string {
   if (filters.limit !== null && filters.limit !== undefined) parameters.set("limit", String(filters.limit));
   const text = parameters.toString();
   return text === "" ? "" : `?${text}`;
-}
-
-async function readJsonOrNull(response: Response): Promise<unknown> {
-  try {
-    return await response.json();
-  } catch {
-    return null;
-  }
 }
 
 function errorText(body: unknown): string | null {

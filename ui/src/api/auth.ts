@@ -2,7 +2,7 @@ import { queryOptions, useQuery } from "@tanstack/react-query";
 import type { authSessionSchema, userProfileSchema } from "@tervio/shared/authSchemas";
 import { useMemo } from "react";
 import type { z } from "zod";
-import { fetchApi, serverUnreachableMessage, tenantSessionRecovery } from "./http/client.ts";
+import { fetchApi, readJsonOrNull, serverUnreachableMessage, tenantSessionRecovery } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type AuthSession = z.output<typeof authSessionSchema>;
@@ -43,15 +43,6 @@ export function extractAuthError(body: unknown, status: number): AuthApiError {
   return new AuthApiError(message, status, code, body ?? null);
 }
 
-async function readJson(response: Response): Promise<unknown> {
-  try {
-    const text = await response.text();
-    return text === "" ? null : (JSON.parse(text) as unknown);
-  } catch {
-    return null;
-  }
-}
-
 /** Sends a sign-in write: a plain fetch, so that no retry can ever send a password twice. */
 async function authSend(
   method: "POST" | "PATCH",
@@ -73,7 +64,7 @@ async function authSend(
       throw new AuthApiError(serverUnreachableMessage, 0, "network_error", null);
     throw error;
   }
-  const parsed = await readJson(response);
+  const parsed = await readJsonOrNull(response);
   if (!response.ok) {
     const recovery = tenantSessionRecovery.recoverIfNeeded(response.status, parsed);
     if (recovery) return recovery;
@@ -98,7 +89,7 @@ async function authRead(path: string): Promise<{ response: Response; body: unkno
     credentials: "include",
     headers: { Accept: "application/json" },
   });
-  return { response, body: await readJson(response) };
+  return { response, body: await readJsonOrNull(response) };
 }
 
 // The schema library is loaded with the first answer it checks, not with the board's first script.

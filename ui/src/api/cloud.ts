@@ -1,4 +1,6 @@
+import { queryOptions } from "@tanstack/react-query";
 import { api } from "./http/client.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 /** One stack of a cloud account: a board of its own, on its own server. */
 export interface CloudStack {
@@ -11,4 +13,8 @@ export interface CloudStack {
 
 export const cloudApi = {
   listStacks: () => api.get<{ stacks: CloudStack[] }>("/cloud/stacks"),
+};
+
+export const cloudQueries = {
+  stacks: () => queryOptions({ queryKey: queryKeys.cloud.stacks, queryFn: () => cloudApi.listStacks() }),
 };

@@ -1,6 +1,8 @@
+import { queryOptions } from "@tanstack/react-query";
 import type { CompanySkill } from "@tervio/shared/contract/skills";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type { CompanySkill } from "@tervio/shared/contract/skills";
 
@@ -27,4 +29,12 @@ export const companySkillsApi = {
   /** The organization's skills library, in the server's order. */
   list: (companyId: string, options: CompanySkillListOptions = {}) =>
     api.get<CompanySkill[]>(`/companies/${seg(companyId)}/skills${listQuery(options)}`),
+};
+
+export const companySkillsQueries = {
+  list: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.companySkills.list(companyId),
+      queryFn: () => companySkillsApi.list(companyId),
+    }),
 };

@@ -1,5 +1,7 @@
+import { queryOptions } from "@tanstack/react-query";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export interface DashboardRunDay {
   date: string;
@@ -25,4 +27,12 @@ export interface DashboardSummary {
 
 export const dashboardApi = {
   summary: (companyId: string) => api.get<DashboardSummary>(`/companies/${seg(companyId)}/dashboard`),
+};
+
+export const dashboardQueries = {
+  summary: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.dashboard(companyId),
+      queryFn: () => dashboardApi.summary(companyId),
+    }),
 };

@@ -1,3 +1,4 @@
+import { queryOptions } from "@tanstack/react-query";
 import type { Device, DeviceFile } from "@tervio/shared/contract/devices";
 import type {
   DeviceFileRequestAnswer,
@@ -10,6 +11,7 @@ import type {
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type { Device, DeviceFile } from "@tervio/shared/contract/devices";
 
@@ -129,4 +131,12 @@ export const devicesApi = {
   declineRequest: (requestId: string, body: DeviceFileRequestAnswer = {}) =>
     api.post<DeviceFileRequest>(`${requestPath(requestId)}/decline`, body),
   cancelRequest: (requestId: string) => api.post<DeviceFileRequest>(`${requestPath(requestId)}/cancel`, {}),
+};
+
+export const devicesQueries = {
+  requests: (companyId: string, status: string) =>
+    queryOptions({
+      queryKey: queryKeys.deviceFiles.requests(companyId, status),
+      queryFn: () => devicesApi.listRequests(companyId, { status }),
+    }),
 };

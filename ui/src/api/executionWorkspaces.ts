@@ -1,3 +1,4 @@
+import { queryOptions } from "@tanstack/react-query";
 import type { ExecutionWorkspace, ExecutionWorkspaceSummary } from "@tervio/shared/contract/workspaces";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
@@ -6,6 +7,7 @@ import {
   sanitizeWorkspaceRuntimeControlTarget,
   type WorkspaceRuntimeControlTargetInput,
 } from "./projects.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type {
   ExecutionWorkspace,
@@ -154,4 +156,12 @@ export const executionWorkspacesApi = {
 
   reconcile: (workspaceId: string, body: JsonRecord) =>
     api.post<unknown>(workspacePath(workspaceId, "/reconcile-branch"), body),
+};
+
+export const executionWorkspacesQueries = {
+  detail: (workspaceId: string) =>
+    queryOptions({
+      queryKey: queryKeys.executionWorkspaces.detail(workspaceId),
+      queryFn: () => executionWorkspacesApi.get(workspaceId),
+    }),
 };

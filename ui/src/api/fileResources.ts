@@ -1,4 +1,5 @@
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
+import { queryOptions } from "@tanstack/react-query";
 import type { WorkspaceFileRef, WorkspaceFileTarget } from "#board/components/markdown/workspaceFileRefs.ts";
 import { api } from "./http/client.ts";
 import { encodePathSegment } from "./http/encodePathSegment.ts";
@@ -296,8 +297,7 @@ export class WorkspaceFileAvailabilityChecker {
     let results: WorkspaceFileAvailabilityResult[];
     try {
       const answer = await this.queryClient.fetchQuery({
-        queryKey: queryKeys.issues.fileResourceAvailability(job.issueId, keys),
-        queryFn: () => fileResourcesApi.availability(job.issueId, job.refs),
+        ...fileResourcesQueries.availability(job.issueId, job.refs),
         staleTime: availabilityStaleMs,
         retry: false,
       });
@@ -323,3 +323,11 @@ export class WorkspaceFileAvailabilityChecker {
     this.bump();
   }
 }
+
+export const fileResourcesQueries = {
+  availability: (issueId: string, refs: readonly WorkspaceFileAvailabilityRef[]) =>
+    queryOptions({
+      queryKey: queryKeys.issues.fileResourceAvailability(issueId, refs.map(workspaceFileAvailabilityKey)),
+      queryFn: () => fileResourcesApi.availability(issueId, refs),
+    }),
+};

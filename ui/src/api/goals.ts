@@ -1,6 +1,8 @@
+import { queryOptions } from "@tanstack/react-query";
 import type { Goal } from "@tervio/shared/contract/goals";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type { Goal } from "@tervio/shared/contract/goals";
 
@@ -21,4 +23,9 @@ export const goalsApi = {
   create: (companyId: string, body: CreateGoalInput) =>
     api.post<Goal>(`/companies/${seg(companyId)}/goals`, body),
   update: (goalId: string, body: UpdateGoalInput) => api.patch<Goal>(`/goals/${seg(goalId)}`, body),
+};
+
+export const goalsQueries = {
+  list: (companyId: string) =>
+    queryOptions({ queryKey: queryKeys.goals.list(companyId), queryFn: () => goalsApi.list(companyId) }),
 };

@@ -1,4 +1,6 @@
-import { ApiError, fetchApi, tenantSessionRecovery } from "./http/client.ts";
+import { queryOptions } from "@tanstack/react-query";
+import { ApiError, fetchApi, readJsonOrNull, tenantSessionRecovery } from "./http/client.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export interface CloudInstance {
   cloudBaseUrl: string;
@@ -65,14 +67,6 @@ const jsonRequest = (method: "GET" | "POST"): RequestInit => ({
   headers: { Accept: "application/json" },
 });
 
-async function readJson(response: Response): Promise<unknown> {
-  try {
-    return await response.json();
-  } catch {
-    return null;
-  }
-}
-
 function errorField(body: unknown): string | null {
   if (body === null || typeof body !== "object") return null;
   const error = (body as { error?: unknown }).error;
@@ -89,7 +83,7 @@ export const healthApi = {
   async get(): Promise<HealthStatus> {
     const response = await fetchApi("/api/health", jsonRequest("GET"));
     if (!response.ok) {
-      const body = await readJson(response);
+      const body = await readJsonOrNull(response);
       await recoverTenantSession(response.status, body);
       throw new ApiError(
         errorField(body) ?? `Failed to load health (${response.status})`,
@@ -103,7 +97,7 @@ export const healthApi = {
   async restartNormally(): Promise<void> {
     const response = await fetchApi("/api/health/safe-mode/restart", jsonRequest("POST"));
     if (response.ok) return;
-    const body = await readJson(response);
+    const body = await readJsonOrNull(response);
     const code = errorField(body);
     const text = code !== null && Object.hasOwn(restartRefusalTexts, code) ? restartRefusalTexts[code] : null;
     throw new ApiError(text ?? `Couldn't restart Tervio (${response.status})`, response.status, body);
@@ -112,8 +106,13 @@ export const healthApi = {
   async requestDevServerRestart(): Promise<void> {
     const response = await fetchApi("/api/health/dev-server/restart", jsonRequest("POST"));
     if (response.ok) return;
-    const body = await readJson(response);
+    const body = await readJsonOrNull(response);
     await recoverTenantSession(response.status, body);
     throw new Error(errorField(body) ?? `Failed to request restart (${response.status})`);
   },
+};
+
+/** The query of each health read: the key and its fetcher, once for every screen. */
+export const healthQueries = {
+  status: () => queryOptions({ queryKey: queryKeys.health, queryFn: () => healthApi.get() }),
 };

@@ -1,6 +1,8 @@
+import { queryOptions } from "@tanstack/react-query";
 import type { ExperimentalSettings } from "@tervio/shared/experimentalSettings";
 import type { FeedbackDataSharingPreference, GeneralSettings } from "@tervio/shared/generalSettings";
 import { api } from "./http/client.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type { ExperimentalSettings, GeneralSettings };
 
@@ -31,3 +33,16 @@ export function effectiveFeedbackSharingPreference(
   if (sharingEnabled !== true) return "not_allowed";
   return storedPreference ?? "prompt";
 }
+
+export const instanceSettingsQueries = {
+  general: () =>
+    queryOptions({
+      queryKey: queryKeys.instance.generalSettings,
+      queryFn: () => instanceSettingsApi.getGeneral(),
+    }),
+  experimental: () =>
+    queryOptions({
+      queryKey: queryKeys.instance.experimentalSettings,
+      queryFn: () => instanceSettingsApi.getExperimental(),
+    }),
+};

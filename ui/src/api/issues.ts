@@ -1,6 +1,9 @@
+import { queryOptions } from "@tanstack/react-query";
 import type { Issue } from "@tervio/shared/contract/issues";
+import type { IssuePriority, IssueStatus } from "@tervio/shared/issueRecords";
 import { api, type GetOptions } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type { Issue } from "@tervio/shared/contract/issues";
 
@@ -95,4 +98,28 @@ export const issuesApi = {
     const path = withQuery(`/companies/${seg(companyId)}/issues`, issueListSearchParams(query));
     return options === undefined ? api.get<Issue[]>(path) : api.get<Issue[]>(path, options);
   },
+};
+
+/** The task statuses the inbox lists and its row limit. */
+export const inboxIssueStatuses = "backlog,todo,in_progress,in_review,blocked,done";
+export const inboxIssueRowLimit = 100;
+
+export const issuesQueries = {
+  detail: (issueRef: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.detail(issueRef),
+      queryFn: ({ signal }) => api.get<Issue>(`/issues/${seg(issueRef)}`, { signal }),
+    }),
+  /** The inbox's tasks: touched by the user and not archived from their inbox. */
+  listMineByMe: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.listMineByMe(companyId),
+      queryFn: () =>
+        issuesApi.list(companyId, {
+          touchedByUserId: "me",
+          inboxArchivedByUserId: "me",
+          status: inboxIssueStatuses,
+          limit: inboxIssueRowLimit,
+        }),
+    }),
 };

@@ -1,5 +1,8 @@
+import { queryOptions } from "@tanstack/react-query";
 import type { LanguagePreferenceRecord } from "@tervio/shared/contract/languagePreferences";
+import type { LanguagePreference } from "@tervio/shared/uiLanguages";
 import { api } from "./http/client.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type { LanguagePreferenceRecord } from "@tervio/shared/contract/languagePreferences";
 
@@ -11,4 +14,12 @@ export const languagePreferencesApi = {
 
   update: (change: LanguagePreferenceChange) =>
     api.put<LanguagePreferenceRecord>("/language-preferences/me", change),
+};
+
+export const languagePreferencesQueries = {
+  mine: (userId: string | null) =>
+    queryOptions({
+      queryKey: queryKeys.languagePreferences.mine(userId),
+      queryFn: () => languagePreferencesApi.get(),
+    }),
 };

@@ -1,4 +1,5 @@
 import { nativeBridge } from "./native/nativeBridge.ts";
+import { deviceKeyPrefix } from "./storageKeys.ts";
 
 /** What this browser or phone registers itself as. */
 export interface LocalDeviceIdentity {
@@ -9,7 +10,7 @@ export interface LocalDeviceIdentity {
   pushToken?: string;
 }
 
-export const deviceKeyPrefix = "tervio.device.";
+export { deviceKeyPrefix };
 export const clientKeyStorageKey = `${deviceKeyPrefix}clientKey`;
 
 const deviceIdKey = (companyId: string) => `${deviceKeyPrefix}${companyId}`;

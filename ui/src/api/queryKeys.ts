@@ -158,7 +158,9 @@ export const queryKeys = {
   deviceFiles: {
     files: (companyId: string) => ["device-files", "files", companyId] as const,
     overview: (companyId: string) => ["device-files", "overview", companyId] as const,
-    requests: (companyId: string) => ["device-files", "requests", companyId] as const,
+    /** Without a status, a prefix of every status's list. */
+    requests: (companyId: string, status?: string) =>
+      withOptional(["device-files", "requests", companyId], [status]),
   },
   environments: {
     capabilities: (companyId: string) => ["environments", "capabilities", companyId] as const,
@@ -210,6 +212,8 @@ export const queryKeys = {
   health: ["health"] as const,
   heartbeats: (companyId: string, agentId?: string | null) =>
     withOptional(["heartbeats", companyId], [agentId]),
+  /** The newest runs of the organization, a page of `limit`; under the organization's runs key. */
+  heartbeatsPage: (companyId: string, limit: number) => ["heartbeats", companyId, "limit", limit] as const,
   inboxAgentPolicy: {
     mine: (companyId: string) => ["inbox-agent-policy", "mine", companyId] as const,
   },

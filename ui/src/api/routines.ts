@@ -1,7 +1,9 @@
+import { queryOptions } from "@tanstack/react-query";
 import type { Routine } from "@tervio/shared/contract/routines";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type { Routine, RoutineStatus } from "@tervio/shared/contract/routines";
 
@@ -15,4 +17,12 @@ export const routinesApi = {
     api.get<Routine[]>(
       `/companies/${seg(companyId)}/routines${queryString([["projectId", filters.projectId || undefined]])}`,
     ),
+};
+
+export const routinesQueries = {
+  list: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.routines.list(companyId),
+      queryFn: () => routinesApi.list(companyId),
+    }),
 };

@@ -1,5 +1,7 @@
+import { queryOptions } from "@tanstack/react-query";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 /** The user's own order of organizations or of one organization's projects. */
 export interface SidebarOrder {
@@ -18,5 +20,27 @@ export const sidebarPreferencesApi = {
   updateProjectOrder: (companyId: string, body: SidebarOrder) =>
     api.put<SidebarOrder>(`/companies/${seg(companyId)}/sidebar-preferences/me`, {
       orderedIds: body.orderedIds,
+    }),
+};
+
+/** The signed-in user's own order of organizations, as the server keeps it. */
+export interface CompanyOrderPreference {
+  orderedIds: string[];
+  updatedAt: string | null;
+}
+
+export function readCompanyOrderPreference(value: unknown): CompanyOrderPreference {
+  const record = (typeof value === "object" && value !== null ? value : {}) as Record<string, unknown>;
+  const ids = Array.isArray(record.orderedIds)
+    ? record.orderedIds.filter((id): id is string => typeof id === "string")
+    : [];
+  return { orderedIds: ids, updatedAt: typeof record.updatedAt === "string" ? record.updatedAt : null };
+}
+
+export const sidebarPreferencesQueries = {
+  companyOrder: (userId: string | null) =>
+    queryOptions({
+      queryKey: queryKeys.sidebarPreferences.companyOrder(userId ?? "__anon__"),
+      queryFn: async () => readCompanyOrderPreference(await sidebarPreferencesApi.getCompanyOrder()),
     }),
 };

@@ -1,6 +1,8 @@
+import { queryOptions } from "@tanstack/react-query";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 // The records are the app-connection and tool-access screens' own; the API passes them through.
 type JsonRecord = Record<string, unknown>;
@@ -219,4 +221,12 @@ export const toolsApi = {
     );
     return page.events;
   },
+};
+
+export const toolsQueries = {
+  actionRequests: (companyId: string, status: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.actionRequests(companyId, status),
+      queryFn: () => toolsApi.listActionRequests(companyId, status),
+    }),
 };

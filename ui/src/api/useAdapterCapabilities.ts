@@ -1,8 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { useCallback, useMemo } from "react";
 import { type AdapterCapabilities, resolveAdapterCapabilities } from "./adapterCapabilities.ts";
-import { adaptersApi, type InstalledAdapter } from "./adapters.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { adaptersQueries, type InstalledAdapter } from "./adapters.ts";
 
 export const adapterListStaleTimeMs = 300_000;
 
@@ -21,8 +20,7 @@ export function serverAdapterCapabilities(
 /** A lookup from adapter type to what it can do: the server's description first, then the built-in table. */
 export function useAdapterCapabilities(): (adapterType: string) => AdapterCapabilities {
   const { data } = useQuery({
-    queryKey: queryKeys.adapters.all,
-    queryFn: () => adaptersApi.list(),
+    ...adaptersQueries.list(),
     staleTime: adapterListStaleTimeMs,
   });
   const fromServer = useMemo(() => serverAdapterCapabilities(data), [data]);

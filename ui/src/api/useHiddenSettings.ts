@@ -1,7 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { healthApi } from "./health.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { healthQueries } from "./health.ts";
 
 export interface HiddenSettings {
   /** Ids of the settings that this server hides. */
@@ -12,6 +11,6 @@ export interface HiddenSettings {
 
 /** The settings this server hides, from the cached health record; it never fetches by itself. */
 export function useHiddenSettings(): HiddenSettings {
-  const { data } = useQuery({ queryKey: queryKeys.health, queryFn: healthApi.get, enabled: false });
+  const { data } = useQuery({ ...healthQueries.status(), enabled: false });
   return useMemo(() => ({ hidden: new Set(data?.hiddenSettings ?? []), loaded: data !== undefined }), [data]);
 }

@@ -1,6 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { instanceSettingsApi } from "./instanceSettings.ts";
-import { queryKeys } from "./queryKeys.ts";
+import { instanceSettingsQueries } from "./instanceSettings.ts";
 
 export interface ManagedSandboxOnly {
   enabled: boolean;
@@ -10,10 +9,7 @@ export interface ManagedSandboxOnly {
 }
 
 export function useManagedSandboxOnly(): ManagedSandboxOnly {
-  const { data } = useQuery({
-    queryKey: queryKeys.instance.experimentalSettings,
-    queryFn: instanceSettingsApi.getExperimental,
-  });
+  const { data } = useQuery(instanceSettingsQueries.experimental());
   const loaded = data !== undefined;
   const enabled = data?.enableManagedSandboxOnly === true;
   return { enabled, loaded, hideHostPaths: !loaded || enabled };

@@ -1,9 +1,10 @@
+import { serviceWorkerReloadGuardPrefix } from "#board/api/storageKeys.ts";
 export const serviceWorkerUrl = "/sw.js";
 
 /** How often an open board asks for a new build, besides every time it becomes visible. */
 export const defaultUpdateIntervalMs = 60 * 60 * 1000;
 
-const reloadGuardPrefix = "tervio:sw-reload:";
+const reloadGuardPrefix = serviceWorkerReloadGuardPrefix;
 
 type ServiceWorkerContainerLike = Pick<
   ServiceWorkerContainer,

@@ -2,8 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { getFormatLocale, subscribeFormatLocale } from "@tervio/shared/formatLocale";
 import { type ReactNode, useMemo, useSyncExternalStore } from "react";
 import { Navigate, Outlet, type RouteObject, useLocation, useParams, useRoutes } from "react-router";
-import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { CloudAccessGate } from "#board/pages/org/CloudAccessGate.tsx";
 import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
@@ -95,8 +94,7 @@ const missingWorkspaceId = "__missing__";
 /** The workspace record, read once and never retried: a missing or forbidden one ends on not-found. */
 function useExecutionWorkspaceRecord(workspaceId: string | undefined) {
   return useQuery({
-    queryKey: queryKeys.executionWorkspaces.detail(workspaceId ?? missingWorkspaceId),
-    queryFn: () => executionWorkspacesApi.get(workspaceId ?? missingWorkspaceId),
+    ...executionWorkspacesQueries.detail(workspaceId ?? missingWorkspaceId),
     enabled: workspaceId !== undefined && workspaceId !== "",
     retry: false,
   });

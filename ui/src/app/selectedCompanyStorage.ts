@@ -1,5 +1,7 @@
+import { selectedCompanyStorageKey } from "#board/api/storageKeys.ts";
+
 /** Where the last chosen organization id survives reloads; every access ignores storage failures. */
-export const selectedCompanyStorageKey = "zenthoric.selectedCompanyId";
+export { selectedCompanyStorageKey };
 
 function storage(): Storage | null {
   try {

@@ -1,7 +1,8 @@
+import { accentStorageKey, themeStorageKey } from "#board/api/storageKeys.ts";
+
 export type BootTheme = "light" | "dark";
 
-export const themeStorageKey = "zenthoric.theme";
-export const accentStorageKey = "tervio.accent";
+export { accentStorageKey, themeStorageKey };
 export const defaultAccent = "classic";
 
 const accentName = /^[a-z]+$/;

@@ -1,8 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { isLanguagePreference } from "@tervio/shared/uiLanguages";
 import { useContext, useEffect, useRef } from "react";
-import { type LanguagePreferenceRecord, languagePreferencesApi } from "#board/api/languagePreferences.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { type LanguagePreferenceRecord, languagePreferencesQueries } from "#board/api/languagePreferences.ts";
 import { deviceReport, reportDiffers } from "./detectDeviceLanguage.ts";
 import { LanguageRuntimeContext } from "./LanguageProvider.tsx";
 
@@ -17,8 +16,7 @@ export function LanguagePreferenceSync() {
   const runtime = useContext(LanguageRuntimeContext);
   const userId = runtime?.userId ?? null;
   const query = useQuery({
-    queryKey: queryKeys.languagePreferences.mine(userId),
-    queryFn: () => languagePreferencesApi.get(),
+    ...languagePreferencesQueries.mine(userId),
     staleTime: languagePreferenceStaleMs,
     retry: 1,
     enabled: runtime !== null && userId !== null,

@@ -1,3 +1,4 @@
+import { uiTranslationsCacheKeyPrefix } from "#board/api/storageKeys.ts";
 import { isAcceptableTranslation } from "./checkTranslatedValue.ts";
 
 // Every translation of one UI language that the live translator uses: the built-in dictionary and the
@@ -20,7 +21,7 @@ export const deviceCacheMaxChars = 600_000;
 /** The translator never looks up longer texts, so a longer key can only be noise. */
 const maxKeyLength = 600;
 
-export const deviceCacheKey = (language: string) => `tervio:ui-translations:v1:${language}`;
+export const deviceCacheKey = (language: string) => `${uiTranslationsCacheKeyPrefix}${language}`;
 
 /** A failure that says the server has no translation service. */
 export function isNotFound(error: unknown): boolean {

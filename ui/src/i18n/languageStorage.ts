@@ -1,10 +1,10 @@
 import { type LanguagePreference, readLanguagePreference } from "@tervio/shared/uiLanguages";
+import { languageStorageKey, languageUnsyncedStorageKey } from "#board/api/storageKeys.ts";
 
 // The language choice of this device. Every read and write ignores storage failures: without storage
 // the board follows the device and keeps no unsynced flag.
 
-export const languageStorageKey = "tervio:language";
-export const unsyncedStorageKey = "tervio:language:unsynced";
+export { languageStorageKey, languageUnsyncedStorageKey as unsyncedStorageKey };
 
 function storage(): Storage | null {
   try {
@@ -42,9 +42,9 @@ export function storeLanguagePreference(preference: LanguagePreference): void {
 
 /** A choice made on this device has not reached the account yet. */
 export function readStoredUnsynced(): boolean {
-  return read(unsyncedStorageKey) === "1";
+  return read(languageUnsyncedStorageKey) === "1";
 }
 
 export function storeUnsynced(unsynced: boolean): void {
-  write(unsyncedStorageKey, unsynced ? "1" : null);
+  write(languageUnsyncedStorageKey, unsynced ? "1" : null);
 }

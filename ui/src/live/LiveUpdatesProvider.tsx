@@ -2,10 +2,9 @@ import { type Query, type QueryClient, useQuery, useQueryClient } from "@tanstac
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
-import { healthApi } from "#board/api/health.ts";
+import { healthQueries } from "#board/api/health.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { getPageVisibility, usePageVisibility } from "#board/api/native/pageVisibility.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { useToastActions } from "#board/app/ToastProvider.tsx";
 import { agentNameLookup, createToastGateState, type LiveViewer } from "./activityToasts.ts";
@@ -90,7 +89,7 @@ export function LiveUpdatesProvider({ children }: { children?: ReactNode }) {
   const { visible } = usePageVisibility();
 
   const session = useQuery(authSessionQueryOptions);
-  const health = useQuery({ queryKey: queryKeys.health, queryFn: healthApi.get });
+  const health = useQuery(healthQueries.status());
   const userId = sessionUserId(session.data);
   const sessionKey = session.data?.session.id || userId || "signed_out";
   const liveCompanyId = resolveLiveCompanyId(selectedCompanyId, selectedCompany?.id);

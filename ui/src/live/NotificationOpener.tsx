@@ -1,11 +1,12 @@
 import { useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
+import { openPathMessageType } from "#board/api/storageKeys.ts";
 import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
 import { setNotificationPathOpener } from "#board/app/showRunNotification.ts";
 import { applyCompanyPrefix } from "#board/components/CompanyLink.tsx";
 
-export const openPathMessageType = "tervio:open-path";
+export { openPathMessageType };
 
 /** The board path of a service worker message that asks this tab to open one; null for anything else. */
 export function readOpenPathMessage(data: unknown): string | null {

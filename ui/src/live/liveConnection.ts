@@ -1,8 +1,9 @@
 import { serverBackEvent } from "#board/api/http/connectionRecovery.ts";
+import { refreshEvent } from "#board/api/storageKeys.ts";
 import { type LiveEvent, parseLiveEvent } from "./liveEvent.ts";
 import { closeSocketQuietly, tryCreateWebSocket } from "./tryCreateWebSocket.ts";
 
-export const refreshEvent = "tervio:refresh";
+export { refreshEvent };
 export const liveReconnectMaxDelayMs = 15_000;
 /** While the socket is down, the live queries are refetched this often instead. */
 export const livePollIntervalMs = 15_000;

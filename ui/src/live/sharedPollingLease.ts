@@ -1,6 +1,8 @@
 /** Who polls for an organization: a lease in persistent storage that one tab renews while it leads. */
 
-export const sharedPollingKeyPrefix = "zenthoric:shared-poll:";
+import { sharedPollingKeyPrefix } from "#board/api/storageKeys.ts";
+
+export { sharedPollingKeyPrefix };
 export const sharedPollingTabIdKey = `${sharedPollingKeyPrefix}tab-id`;
 export const sharedPollingLeaseTtlMs = 8_000;
 

@@ -19,12 +19,18 @@ const mocks = vi.hoisted(() => ({
   connected: false,
 }));
 
+// The query factories call the API objects themselves, so the fakes go into them.
 vi.mock("#board/api/heartbeats.ts", async (original) => {
   const actual = await original<typeof import("#board/api/heartbeats.ts")>();
-  return { ...actual, heartbeatsApi: { ...actual.heartbeatsApi, log: mocks.log } };
+  Object.assign(actual.heartbeatsApi, { log: mocks.log });
+  return actual;
 });
 
-vi.mock("#board/api/instanceSettings.ts", () => ({ instanceSettingsApi: { getGeneral: mocks.getGeneral } }));
+vi.mock("#board/api/instanceSettings.ts", async (original) => {
+  const actual = await original<typeof import("#board/api/instanceSettings.ts")>();
+  Object.assign(actual.instanceSettingsApi, { getGeneral: mocks.getGeneral });
+  return actual;
+});
 
 vi.mock("./LiveUpdatesProvider.tsx", () => ({
   useLiveUpdatesContext: () => mocks.live,

@@ -18,8 +18,7 @@ import {
 } from "#board/api/heartbeats.ts";
 import { ApiError, usePageVisibility } from "#board/api/http/client.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
-import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { buildSameOriginWebSocketUrl } from "./buildSameOriginWebSocketUrl.ts";
 import { useLiveUpdatesConnected, useLiveUpdatesContext } from "./LiveUpdatesProvider.tsx";
 import { type LiveEvent, parseLiveEvent, readText } from "./liveEvent.ts";
@@ -197,10 +196,7 @@ export function useLiveRunTranscripts({
   const [reconnectCount, setReconnectCount] = useState(0);
   const [regrowthCount, setRegrowthCount] = useState(0);
 
-  const settings = useQuery({
-    queryKey: queryKeys.instance.generalSettings,
-    queryFn: instanceSettingsApi.getGeneral,
-  });
+  const settings = useQuery(instanceSettingsQueries.general());
   const censor = settings.data?.censorUsernameInLogs === true;
 
   // Everything below is kept per hook instance and changed from timers and reads.

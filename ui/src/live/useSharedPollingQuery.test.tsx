@@ -11,6 +11,7 @@ import {
   usePublishSharedQueryData,
   useSharedPollingQuery,
 } from "./useSharedPollingQuery.ts";
+import { useSharedQuery } from "./useSharedQuery.ts";
 
 const hub = vi.hoisted(() => {
   const members = new Set<Set<(message: unknown) => void>>();
@@ -176,6 +177,44 @@ describe("usePublishSharedQueryData", () => {
     expect(heard).toEqual([expect.objectContaining({ type: "result", key, data: [{ id: "run-9" }] })]);
     unmount();
     listener.stop();
+  });
+});
+
+describe("useSharedQuery", () => {
+  it("keeps a follower from polling, then polls and sends its results once it leads", async () => {
+    const other = openOtherTab();
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+    );
+    const fetchRuns = vi.fn(async () => [{ id: "run-2" }]);
+    const { unmount } = renderHook(
+      () =>
+        useSharedQuery(
+          { queryKey, queryFn: fetchRuns, refetchInterval: 5_000 },
+          { companyId: org, resourceKey: "live-runs", leaderOnly: true },
+        ),
+      { wrapper },
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    fetchRuns.mockClear();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(15_000);
+    });
+    expect(fetchRuns).not.toHaveBeenCalled();
+
+    hub.sent.length = 0;
+    await act(async () => {
+      other.close();
+      await vi.advanceTimersByTimeAsync(1_000);
+    });
+    expect(fetchRuns).toHaveBeenCalled();
+    expect(hub.sent).toContainEqual(
+      expect.objectContaining({ type: "result", key, data: [{ id: "run-2" }] }),
+    );
+    unmount();
   });
 });
 

@@ -17,12 +17,11 @@ const mocks = vi.hoisted(() => ({
   listeners: new Set<(event: unknown) => void>(),
 }));
 
+// The query factories call the API object itself, so the fakes go into it.
 vi.mock("#board/api/heartbeats.ts", async (original) => {
   const actual = await original<typeof import("#board/api/heartbeats.ts")>();
-  return {
-    ...actual,
-    heartbeatsApi: { ...actual.heartbeatsApi, activeRunForIssue: mocks.activeRunForIssue, log: mocks.log },
-  };
+  Object.assign(actual.heartbeatsApi, { activeRunForIssue: mocks.activeRunForIssue, log: mocks.log });
+  return actual;
 });
 
 vi.mock("./LiveUpdatesProvider.tsx", () => ({

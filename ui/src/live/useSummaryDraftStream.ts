@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
   createRunLogMergeState,
   heartbeatsApi,
+  heartbeatsQueries,
   mergeRunLogChunks,
   parsePersistedLogContent,
   type RunLogMergeState,
@@ -11,7 +12,6 @@ import {
   type TranscriptChunk,
 } from "#board/api/heartbeats.ts";
 import { usePageVisibility } from "#board/api/http/client.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useLiveEventListener } from "./LiveUpdatesProvider.tsx";
 import type { LiveEvent } from "./liveEvent.ts";
 
@@ -193,8 +193,7 @@ export function useSummaryDraftStream(
   });
 
   const activeRun = useQuery({
-    queryKey: queryKeys.issues.activeRun(issueId ?? "__none__"),
-    queryFn: () => heartbeatsApi.activeRunForIssue(issueId as string),
+    ...heartbeatsQueries.activeRunForIssue(issueId ?? "__none__"),
     enabled: enabled && issueId !== null && runId === null,
     retry: false,
     refetchInterval: summaryDraftActiveRunPollMs,

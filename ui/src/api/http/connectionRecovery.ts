@@ -1,8 +1,9 @@
 import type { Query, QueryClient } from "@tanstack/react-query";
+import { serverBackEvent } from "#board/api/storageKeys.ts";
 import { ApiError, isNetworkError, keyRefreshedEvent, serverUnreachableMessage } from "./client.ts";
 
 /** Fired when something learns that the server answers again; failed queries refetch at once. */
-export const serverBackEvent = "tervio:server-back";
+export { serverBackEvent };
 
 /** Waits between health probes; after the last step every wait is the last one. */
 export const serverCheckDelaysMs: readonly number[] = [2000, 4000, 8000, 10000];

@@ -1,6 +1,8 @@
 // The board's only way to the phone app's bridge object. Outside the app every operation is a no-op
 // that answers null, false or an empty list; asynchronous ones fail with `notInAppMessage`.
 
+import { sharedFolderEvent } from "#board/api/storageKeys.ts";
+
 type NativeFunction = (...args: unknown[]) => unknown;
 
 /** The app's object: every function takes the page key first. */
@@ -69,7 +71,7 @@ export interface NativeNotification {
 }
 
 export const notInAppMessage = "Not running inside the Tervio app";
-export const sharedFolderEvent = "tervio:shared-folder";
+export { sharedFolderEvent };
 
 function findBridge(): TervioNativeObject | null {
   if (typeof window === "undefined") return null;

@@ -1,8 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext, useMemo } from "react";
-import { type CompanySkill, companySkillsApi } from "#board/api/companySkills.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { type Routine, routinesApi } from "#board/api/routines.ts";
+import { type CompanySkill, companySkillsQueries } from "#board/api/companySkills.ts";
+import { type Routine, routinesQueries } from "#board/api/routines.ts";
 import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
 import { buildRoutineMentionHref, buildSkillMentionHref } from "#board/components/markdown/mentionLinks.ts";
 import type { RoutineCommandOption, SkillCommandOption, SlashCommandOption } from "./mentionAutocomplete.ts";
@@ -60,13 +59,11 @@ export function EditorAutocompleteProvider({ children }: { children: ReactNode }
   const companyId = useOptionalCompany()?.selectedCompanyId ?? null;
   // A failed list stays empty; the other list and the mentions keep working.
   const skills = useQuery({
-    queryKey: queryKeys.companySkills.list(companyId ?? noneKey),
-    queryFn: () => companySkillsApi.list(companyId as string),
+    ...companySkillsQueries.list(companyId ?? noneKey),
     enabled: companyId !== null,
   });
   const routines = useQuery({
-    queryKey: queryKeys.routines.list(companyId ?? noneKey),
-    queryFn: () => routinesApi.list(companyId as string),
+    ...routinesQueries.list(companyId ?? noneKey),
     enabled: companyId !== null,
   });
   const skillData = companyId ? skills.data : undefined;

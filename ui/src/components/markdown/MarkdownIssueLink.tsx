@@ -1,10 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { issuesQueries } from "#board/api/issues.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
-import { getLinkedIssue } from "./issueLookup.ts";
 
 let coarsePointer: boolean | undefined;
 
@@ -21,8 +20,7 @@ export function isCoarsePointerDevice(): boolean {
 export function MarkdownIssueLink({ issuePathId, children }: { issuePathId: string; children?: ReactNode }) {
   const coarse = isCoarsePointerDevice();
   const { data: issue } = useQuery({
-    queryKey: queryKeys.issues.detail(issuePathId),
-    queryFn: ({ signal }) => getLinkedIssue(issuePathId, { signal }),
+    ...issuesQueries.detail(issuePathId),
     staleTime: 60_000,
     enabled: !coarse,
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
+import { dismissedInboxAlertsStorageKey } from "#board/api/storageKeys.ts";
 
-export const dismissedInboxAlertsStorageKey = "zenthoric:inbox:dismissed";
+export { dismissedInboxAlertsStorageKey };
 
 /** The stored set; an unreadable value or a storage failure reads as empty. */
 export function readStoredStringSet(key: string): Set<string> {

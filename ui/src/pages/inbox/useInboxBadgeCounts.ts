@@ -1,14 +1,12 @@
 import { useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { accessApi, type JoinRequest } from "#board/api/access.ts";
-import { approvalsApi } from "#board/api/approvals.ts";
+import { accessQueries } from "#board/api/access.ts";
+import { approvalsQueries } from "#board/api/approvals.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
-import { dashboardApi } from "#board/api/dashboard.ts";
-import { heartbeatsApi } from "#board/api/heartbeats.ts";
-import { ApiError } from "#board/api/http/client.ts";
-import { issuesApi } from "#board/api/issues.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { usePublishSharedQueryData, useSharedPollingQuery } from "#board/live/useSharedPollingQuery.ts";
+import { dashboardQueries } from "#board/api/dashboard.ts";
+import { heartbeatsQueries } from "#board/api/heartbeats.ts";
+import { inboxIssueRowLimit, inboxIssueStatuses, issuesQueries } from "#board/api/issues.ts";
+import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import {
   computeInboxBadgeCounts,
   emptyInboxBadgeCounts,
@@ -19,8 +17,7 @@ import { useDismissedInboxAlerts } from "./useDismissedInboxAlerts.ts";
 import { useInboxDismissals } from "./useInboxDismissals.ts";
 
 /** The task statuses the inbox lists, its row limit and how many recent runs it reads. */
-export const inboxIssueStatuses = "backlog,todo,in_progress,in_review,blocked,done";
-export const inboxIssueRowLimit = 100;
+export { inboxIssueRowLimit, inboxIssueStatuses };
 export const inboxRunLimit = 100;
 export const inboxSourceStaleMs = 15_000;
 /** The leader tab reads the tasks touched by the user this often for every tab. */
@@ -28,16 +25,6 @@ export const inboxMineIssuesPollMs = 60_000;
 
 const none = "__none__";
 const noList: never[] = [];
-
-/** Join requests are hidden from people without the right to decide them; for them there are none. */
-async function pendingJoinRequests(companyId: string): Promise<JoinRequest[]> {
-  try {
-    return await accessApi.listJoinRequests(companyId, "pending_approval");
-  } catch (error) {
-    if (error instanceof ApiError && (error.status === 401 || error.status === 403)) return [];
-    throw error;
-  }
-}
 
 /** What the inbox counts for an organization, from its six sources; all zero without one. */
 export function useInboxBadgeCounts(companyId: string | null | undefined): InboxBadgeCounts {
@@ -47,60 +34,27 @@ export function useInboxBadgeCounts(companyId: string | null | undefined): Inbox
   const session = useQuery(authSessionQueryOptions);
   const currentUserId = sessionUserId(session.data);
 
-  const approvals = useQuery({
-    queryKey: queryKeys.approvals.list(id),
-    queryFn: () => approvalsApi.list(id),
-    enabled,
-  });
-  const joinRequests = useQuery({
-    queryKey: queryKeys.access.joinRequests(id, "pending_approval"),
-    queryFn: () => pendingJoinRequests(id),
-    enabled,
-    retry: false,
-  });
+  const approvals = useQuery({ ...approvalsQueries.list(id), enabled });
+  const joinRequests = useQuery({ ...accessQueries.pendingJoinRequests(id), enabled, retry: false });
 
-  const dashboardKey = queryKeys.dashboard(id);
-  const dashboardShare = useSharedPollingQuery({
-    companyId,
-    resourceKey: "dashboard",
-    queryKey: dashboardKey,
-    enabled,
-  });
-  const summary = useQuery({
-    queryKey: dashboardKey,
-    queryFn: () => dashboardApi.summary(id),
-    enabled: dashboardShare.enabled,
-    refetchInterval: dashboardShare.refetchInterval,
-  });
-  usePublishSharedQueryData(dashboardShare, summary.data, summary.dataUpdatedAt);
+  const summary = useSharedQuery(
+    { ...dashboardQueries.summary(id), enabled },
+    { companyId, resourceKey: "dashboard" },
+  );
 
-  const mineKey = queryKeys.issues.listMineByMe(id);
-  const mineShare = useSharedPollingQuery({
-    companyId,
-    resourceKey: "inbox-badge:mine-issues",
-    queryKey: mineKey,
-    enabled,
-    refetchInterval: inboxMineIssuesPollMs,
-  });
-  const mineIssues = useQuery({
-    queryKey: mineKey,
-    queryFn: () =>
-      issuesApi.list(id, {
-        touchedByUserId: "me",
-        inboxArchivedByUserId: "me",
-        status: inboxIssueStatuses,
-        limit: inboxIssueRowLimit,
-      }),
-    enabled: mineShare.enabled,
-    refetchInterval: mineShare.refetchInterval,
-    refetchOnWindowFocus: false,
-    staleTime: inboxSourceStaleMs,
-  });
-  usePublishSharedQueryData(mineShare, mineIssues.data, mineIssues.dataUpdatedAt);
+  const mineIssues = useSharedQuery(
+    {
+      ...issuesQueries.listMineByMe(id),
+      enabled,
+      refetchInterval: inboxMineIssuesPollMs,
+      refetchOnWindowFocus: false,
+      staleTime: inboxSourceStaleMs,
+    },
+    { companyId, resourceKey: "inbox-badge:mine-issues" },
+  );
 
   const runs = useQuery({
-    queryKey: [...queryKeys.heartbeats(id), "limit", inboxRunLimit],
-    queryFn: () => heartbeatsApi.list(id, null, inboxRunLimit, { summary: true }),
+    ...heartbeatsQueries.page(id, inboxRunLimit),
     enabled,
     refetchOnWindowFocus: false,
     staleTime: inboxSourceStaleMs,

@@ -1,9 +1,12 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { type InboxDismissal, inboxDismissalsApi } from "#board/api/inboxDismissals.ts";
+import {
+  type InboxDismissal,
+  inboxDismissalsApi,
+  inboxDismissalsQueries,
+} from "#board/api/inboxDismissals.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 
-const disabledKey = ["inbox-dismissals", "__disabled__"] as const;
 const noDismissals: InboxDismissal[] = [];
 
 /**
@@ -30,10 +33,9 @@ export function dismissedAtByKeyFrom(
 /** The signed-in user's dismissals and snoozes of inbox items in one organization. */
 export function useInboxDismissals(companyId: string | null | undefined) {
   const queryClient = useQueryClient();
-  const queryKey = companyId ? queryKeys.inboxDismissals(companyId) : disabledKey;
+  // Without an organization the query sits disabled under ["inbox-dismissals", "__disabled__"].
   const query = useQuery({
-    queryKey,
-    queryFn: () => inboxDismissalsApi.list(companyId as string),
+    ...inboxDismissalsQueries.list(companyId ?? "__disabled__"),
     enabled: Boolean(companyId),
   });
   const dismissals = query.data ?? noDismissals;
@@ -41,11 +43,11 @@ export function useInboxDismissals(companyId: string | null | undefined) {
 
   const invalidateDismissalConsumers = async () => {
     if (!companyId) return;
-    await Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.inboxDismissals(companyId) }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.sidebarBadges(companyId) }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
-    ]);
+    await Promise.all(
+      inboxDismissalsQueries
+        .staleAfterChange(companyId)
+        .map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+    );
   };
 
   const dismiss = useMutation({

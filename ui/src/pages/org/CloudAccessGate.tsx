@@ -6,9 +6,9 @@ import {
   useQueryClient,
 } from "@tanstack/react-query";
 import { Navigate, Outlet, useLocation } from "react-router";
-import { accessApi } from "#board/api/access.ts";
+import { accessApi, accessQueries } from "#board/api/access.ts";
 import { authApi, authSessionQueryOptions } from "#board/api/auth.ts";
-import { healthApi } from "#board/api/health.ts";
+import { healthQueries } from "#board/api/health.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { reconnectRetryDelay, retryWhileUnreachable } from "#board/api/http/connectionRecovery.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -53,17 +53,9 @@ async function readSession() {
   }
 }
 
-/** What a claim makes stale, refreshed in this order, each once the previous one has settled. */
-const keysAfterClaim: QueryKey[] = [
-  queryKeys.auth.session,
-  queryKeys.health,
-  queryKeys.companies.all,
-  queryKeys.companies.stats,
-  queryKeys.access.currentBoardAccess,
-];
-
+/** Refreshes what a claim makes stale in its order, each once the previous one has settled. */
 async function refreshAfterClaim(queryClient: QueryClient): Promise<void> {
-  for (const queryKey of keysAfterClaim) {
+  for (const queryKey of accessQueries.staleAfterClaim()) {
     await queryClient.invalidateQueries({ queryKey });
   }
 }
@@ -83,8 +75,7 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
   const location = useLocation();
 
   const health = useQuery({
-    queryKey: queryKeys.health,
-    queryFn: () => healthApi.get(),
+    ...healthQueries.status(),
     ...gateQueryBehaviour,
     refetchInterval: (query) => (isBootstrapPending(query.state.data) ? bootstrapPollIntervalMs : false),
     refetchIntervalInBackground: true,
@@ -93,14 +84,14 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
 
   const session = useQuery({
     ...authSessionQueryOptions,
+    // The gate tells a missing server from a refused session by the normalized failure.
     queryFn: readSession,
     ...gateQueryBehaviour,
     enabled: authenticated,
   });
 
   const boardAccess = useQuery({
-    queryKey: queryKeys.access.currentBoardAccess,
-    queryFn: () => accessApi.getCurrentBoardAccess(),
+    ...accessQueries.currentBoardAccess(),
     ...gateQueryBehaviour,
     enabled: needsBoardAccess(health.data, session.data),
   });

@@ -3,9 +3,8 @@ import { goalLevels, goalStatuses } from "@tervio/shared/goalVocabulary";
 import { ChevronDown, Maximize2, Minimize2, X } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useRef, useState } from "react";
 import { assetsApi } from "#board/api/assets.ts";
-import { type CreateGoalInput, goalsApi } from "#board/api/goals.ts";
+import { type CreateGoalInput, goalsApi, goalsQueries } from "#board/api/goals.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -85,8 +84,7 @@ export function NewGoalDialog() {
   const titleRef = useRef<HTMLInputElement>(null);
 
   const goalsQuery = useQuery({
-    queryKey: queryKeys.goals.list(companyId ?? "__none__"),
-    queryFn: () => goalsApi.list(companyId ?? ""),
+    ...goalsQueries.list(companyId ?? "__none__"),
     enabled: newGoalOpen && companyId !== null,
   });
   const goals = goalsQuery.data ?? [];
@@ -117,7 +115,7 @@ export function NewGoalDialog() {
       { companyId, body: buildCreateGoalBody(form, parentId) },
       {
         onSuccess: () => {
-          void queryClient.invalidateQueries({ queryKey: queryKeys.goals.list(companyId) });
+          void queryClient.invalidateQueries({ queryKey: goalsQueries.list(companyId).queryKey });
           close();
         },
         onError: (error) => {

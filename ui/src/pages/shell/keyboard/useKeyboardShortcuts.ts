@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { pageSearchShortcutEvent } from "#board/api/storageKeys.ts";
 import { hasOpenDialog, isEditableTarget } from "./keyTargets.ts";
 import { resolveGoChordAction } from "./resolveGoChordAction.ts";
 
@@ -9,7 +10,7 @@ export const goChordTimeoutMs = 1200;
  * Raised (cancelable) on the window before "/" opens search: a page whose own search field takes the
  * key cancels it and focuses that field instead.
  */
-export const pageSearchShortcutEvent = "tervio:page-search-shortcut";
+export { pageSearchShortcutEvent };
 
 export interface KeyboardShortcutOptions {
   enabled?: boolean;

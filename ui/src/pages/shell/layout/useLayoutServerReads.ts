@@ -1,7 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
-import { type HealthStatus, healthApi } from "#board/api/health.ts";
-import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { type HealthStatus, healthQueries } from "#board/api/health.ts";
+import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 
 /** While the development server watches for changes, its restart state is read this often. */
 export const devServerHealthPollMs = 2000;
@@ -9,8 +8,7 @@ export const devServerHealthPollMs = 2000;
 /** The server health record for the layout's regions; null while unread or after a failed read. */
 export function useLayoutHealth(): { health: HealthStatus | null; settled: boolean } {
   const query = useQuery({
-    queryKey: queryKeys.health,
-    queryFn: healthApi.get,
+    ...healthQueries.status(),
     retry: false,
     refetchInterval: (current) =>
       current.state.data?.devServer?.enabled === true ? devServerHealthPollMs : false,
@@ -21,9 +19,6 @@ export function useLayoutHealth(): { health: HealthStatus | null; settled: boole
 
 /** Keyboard shortcuts are on only when the instance general setting says exactly true. */
 export function useKeyboardShortcutsSetting(): boolean {
-  const { data } = useQuery({
-    queryKey: queryKeys.instance.generalSettings,
-    queryFn: instanceSettingsApi.getGeneral,
-  });
+  const { data } = useQuery(instanceSettingsQueries.general());
   return data?.keyboardShortcuts === true;
 }

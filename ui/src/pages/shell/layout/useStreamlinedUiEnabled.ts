@@ -1,7 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { experimentalSettingsCatalog } from "@tervio/shared/experimentalSettings";
-import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 
 export interface StreamlinedUiFlag {
@@ -17,8 +16,7 @@ export interface StreamlinedUiFlag {
 export function useStreamlinedUiEnabled(): StreamlinedUiFlag {
   const cloud = useCloudInstance();
   const query = useQuery({
-    queryKey: queryKeys.instance.experimentalSettings,
-    queryFn: instanceSettingsApi.getExperimental,
+    ...instanceSettingsQueries.experimental(),
     // The server may be on this very device: an offline browser must not hold the read paused.
     networkMode: "always",
   });

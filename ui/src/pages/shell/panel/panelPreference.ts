@@ -1,5 +1,7 @@
+import { panelVisibleStorageKey } from "#board/api/storageKeys.ts";
+
 /** Whether the user wants the side panel shown, kept across reloads. */
-export const panelVisibleStorageKey = "zenthoric:panel-visible";
+export { panelVisibleStorageKey };
 
 /** The stored visibility: visible unless the key holds something other than "true". */
 export function readPreference(): boolean {

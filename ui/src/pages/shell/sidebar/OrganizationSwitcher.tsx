@@ -10,9 +10,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { type CloudStack, cloudApi } from "#board/api/cloud.ts";
+import { type CloudStack, cloudQueries } from "#board/api/cloud.ts";
 import type { CloudInstance } from "#board/api/health.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -53,8 +52,7 @@ let switcherMenuRequested = false;
 
 /** The cloud's stacks: fresh for 30 seconds, never retried. */
 export const cloudStacksQueryOptions = queryOptions({
-  queryKey: queryKeys.cloud.stacks,
-  queryFn: () => cloudApi.listStacks(),
+  ...cloudQueries.stacks(),
   staleTime: 30_000,
   retry: false,
 });

@@ -1,5 +1,7 @@
+import { sidebarWidthStorageKey } from "#board/api/storageKeys.ts";
+
 /** The shell's default storage key for the desktop sidebar width. */
-export const sidebarWidthStorageKey = "zenthoric.sidebar.width";
+export { sidebarWidthStorageKey };
 
 export const defaultSidebarWidth = 240;
 export const minSidebarWidth = 208;

@@ -2,20 +2,20 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useMemo, useRef, useState } from "react";
 import type { Company } from "#board/api/companies.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { sidebarPreferencesApi } from "#board/api/sidebarPreferences.ts";
+import {
+  type CompanyOrderPreference,
+  readCompanyOrderPreference,
+  sidebarPreferencesApi,
+  sidebarPreferencesQueries,
+} from "#board/api/sidebarPreferences.ts";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 
-/** The signed-in user's own order of organizations, as the server keeps it. */
-export interface CompanyOrderPreference {
-  orderedIds: string[];
-  updatedAt: string | null;
-}
+export type { CompanyOrderPreference };
 
 const noIds: readonly string[] = [];
 
 export const companyOrderQueryKey = (userId: string | null) =>
-  queryKeys.sidebarPreferences.companyOrder(userId ?? "__anon__");
+  sidebarPreferencesQueries.companyOrder(userId).queryKey;
 
 /**
  * The ids in the user's order: the given ids that name a listed organization, in their order, then every
@@ -32,14 +32,6 @@ export function orderCompanyIds(companies: readonly Pick<Company, "id">[], ids: 
 const sameIds = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((id, index) => id === b[index]);
 
-function readPreference(value: unknown): CompanyOrderPreference {
-  const record = (typeof value === "object" && value !== null ? value : {}) as Record<string, unknown>;
-  const ids = Array.isArray(record.orderedIds)
-    ? record.orderedIds.filter((id): id is string => typeof id === "string")
-    : [];
-  return { orderedIds: ids, updatedAt: typeof record.updatedAt === "string" ? record.updatedAt : null };
-}
-
 /**
  * The switcher's order of organizations. A new order shows at once; it is saved for a known user, and a
  * failed save puts the order from before back and says so.
@@ -53,12 +45,9 @@ export function useCompanyOrder({
 }) {
   const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
-  const queryKey = companyOrderQueryKey(userId);
-  const preference = useQuery({
-    queryKey,
-    queryFn: async () => readPreference(await sidebarPreferencesApi.getCompanyOrder()),
-    enabled: userId !== null,
-  });
+  const companyOrder = sidebarPreferencesQueries.companyOrder(userId);
+  const queryKey = companyOrder.queryKey;
+  const preference = useQuery({ ...companyOrder, enabled: userId !== null });
   // Without a user the order is kept in this view only.
   const [viewOnlyIds, setViewOnlyIds] = useState<readonly string[]>(noIds);
   const storedIds = userId === null ? viewOnlyIds : (preference.data?.orderedIds ?? noIds);
@@ -85,7 +74,7 @@ export function useCompanyOrder({
       written: CompanyOrderPreference;
     }) => sidebarPreferencesApi.updateCompanyOrder({ orderedIds: ids }),
     onSuccess: (answer) => {
-      queryClient.setQueryData(queryKey, readPreference(answer));
+      queryClient.setQueryData(queryKey, readCompanyOrderPreference(answer));
     },
     onError: (error, { previous, written }) => {
       // A later drop may have written since; only this save's own order is taken back.

@@ -1,6 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { devicesApi } from "#board/api/devices.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { devicesQueries } from "#board/api/devices.ts";
 
 export interface DeviceFileRequestCounts {
   /** Requests still waiting for a file from a device. */
@@ -11,8 +10,7 @@ export interface DeviceFileRequestCounts {
 export function useDeviceFileRequestCounts(companyId: string | null | undefined): DeviceFileRequestCounts {
   const id = companyId ?? "__none__";
   const { data } = useQuery({
-    queryKey: [...queryKeys.deviceFiles.requests(id), "pending"],
-    queryFn: () => devicesApi.listRequests(id, { status: "pending" }),
+    ...devicesQueries.requests(id, "pending"),
     enabled: Boolean(companyId),
   });
   return { pendingRequests: Array.isArray(data) ? data.length : 0 };

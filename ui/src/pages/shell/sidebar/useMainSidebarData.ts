@@ -1,10 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { attentionApi } from "#board/api/attention.ts";
-import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
-import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { usePublishSharedQueryData, useSharedPollingQuery } from "#board/live/useSharedPollingQuery.ts";
+import { attentionQueries } from "#board/api/attention.ts";
+import { heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
+import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import { useInboxBadgeCounts } from "#board/pages/inbox/useInboxBadgeCounts.ts";
 import { decisionBadgeCount } from "./decisionBadgeCount.ts";
 import { isFlagOn, type MainSidebarCounts } from "./mainSidebarEntries.ts";
@@ -28,37 +27,24 @@ export function useMainSidebarData(companyId: string | null | undefined) {
   const id = companyId ?? none;
 
   const experimental = useQuery({
-    queryKey: queryKeys.instance.experimentalSettings,
-    queryFn: instanceSettingsApi.getExperimental,
+    ...instanceSettingsQueries.experimental(),
     // The same read as the shell's own flag: it must not pause while the browser reports itself offline.
     networkMode: "always",
   });
   const settings = experimental.data;
 
   // One tab reads the live runs for all; the others get its answers. Live updates keep the list current.
-  const liveRunsKey = queryKeys.liveRuns(id);
-  const liveShare = useSharedPollingQuery({
-    companyId,
-    resourceKey: "live-runs",
-    queryKey: liveRunsKey,
-    enabled,
-    leaderOnly: true,
-  });
-  const liveRuns = useQuery({
-    queryKey: liveRunsKey,
-    queryFn: () => heartbeatsApi.liveRunsForCompany(id),
-    enabled: liveShare.enabled,
-    refetchInterval: liveShare.refetchInterval,
-  });
-  usePublishSharedQueryData(liveShare, liveRuns.data, liveRuns.dataUpdatedAt);
+  const liveRuns = useSharedQuery(
+    { ...heartbeatsQueries.liveRunsForCompany(id), enabled },
+    { companyId, resourceKey: "live-runs", leaderOnly: true },
+  );
 
   const inbox = useInboxBadgeCounts(companyId);
   const files = useDeviceFileRequestCounts(companyId);
 
   const decisionsOn = isFlagOn(settings, "enableDecisions");
   const attention = useQuery({
-    queryKey: queryKeys.attention(id),
-    queryFn: () => attentionApi.list(id),
+    ...attentionQueries.list(id),
     enabled: enabled && decisionsOn,
     refetchInterval: attentionPollMs,
   });

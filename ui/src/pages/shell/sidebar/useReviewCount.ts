@@ -1,6 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { queryKeys } from "#board/api/queryKeys.ts";
-import { toolsApi } from "#board/api/tools.ts";
+import { toolsQueries } from "#board/api/tools.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 
 export const reviewCountPollMs = 20_000;
@@ -10,8 +9,7 @@ export function useReviewCount(): number {
   const { selectedCompanyId } = useCompany();
   const companyId = selectedCompanyId ?? "__none__";
   const { data } = useQuery({
-    queryKey: queryKeys.tools.actionRequests(companyId, "pending"),
-    queryFn: () => toolsApi.listActionRequests(companyId, "pending"),
+    ...toolsQueries.actionRequests(companyId, "pending"),
     enabled: selectedCompanyId !== null,
     refetchInterval: reviewCountPollMs,
   });

@@ -1,7 +1,8 @@
+import { companyPageMemoryStorageKey } from "#board/api/storageKeys.ts";
 import { isBoardPageWord } from "./recoverMisreadCompanyPrefix.ts";
 
 /** Where the page last seen in each organization survives reloads. */
-export const companyPageMemoryStorageKey = "zenthoric.companyPageMemory";
+export { companyPageMemoryStorageKey };
 
 /** The page an organization opens on when nothing is remembered for it. */
 export const defaultCompanyPage = "/dashboard";

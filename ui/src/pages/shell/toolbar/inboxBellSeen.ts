@@ -1,9 +1,9 @@
 // The inbox items a user has acknowledged by opening the inbox from the bell, per organization.
 
-const seenKeyPrefix = "zenthoric:inbox-bell-seen:";
+import { inboxBellSeenKeyPrefix } from "#board/api/storageKeys.ts";
 
 export function inboxBellSeenStorageKey(companyId: string): string {
-  return `${seenKeyPrefix}${companyId}`;
+  return `${inboxBellSeenKeyPrefix}${companyId}`;
 }
 
 /** The stored item keys; an empty set when nothing is stored, it does not parse or storage fails. */

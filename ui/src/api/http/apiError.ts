@@ -1,0 +1,15 @@
+export const serverUnreachableMessage =
+  "Can't reach Tervio right now. Check your connection (on a phone, that Tervio is running in Termux), then try again.";
+
+export class ApiError extends Error {
+  override name = "ApiError";
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(message);
+  }
+}
+
+export const isNetworkError = (error: unknown): boolean => error instanceof ApiError && error.status === 0;

@@ -1,0 +1,89 @@
+import { getPageVisibility, getVisibilityHeaderValue } from "#board/api/native/pageVisibility.ts";
+import { sleep, waitUnlessAborted } from "./abortable.ts";
+import { ApiError, serverUnreachableMessage } from "./apiError.ts";
+import { canSendAgain, keyRecovery } from "./staleKey.ts";
+import { tenantSessionRecovery } from "./tenantSession.ts";
+
+export const apiBase = "/api";
+export const tabVisibleHeader = "X-Zenthoric-Tab-Visible";
+export const routeHeader = "X-Zenthoric-Route";
+export const readRetryDelaysMs: readonly number[] = [600, 1500];
+
+export interface RequestOptions extends Omit<RequestInit, "body"> {
+  body?: BodyInit | null;
+}
+
+const isConnectionFailure = (error: unknown) => error instanceof TypeError;
+
+/** The fetch with retries of reads that never reached the server; other methods are tried once. */
+export async function fetchReachingServer(url: string, init: RequestInit = {}): Promise<Response> {
+  const method = (init.method ?? "GET").toUpperCase();
+  const delays = method === "GET" || method === "HEAD" ? readRetryDelaysMs : [];
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await fetch(url, init);
+    } catch (error) {
+      if (!isConnectionFailure(error) || init.signal?.aborted) throw error;
+      const delay = delays[attempt];
+      if (delay === undefined) throw new ApiError(serverUnreachableMessage, 0, null);
+      await sleep(delay, init.signal);
+    }
+  }
+}
+
+/** The raw fetch of the client: retries and stale-key recovery, but no status checks and no headers. */
+export async function fetchApi(url: string, init: RequestInit = {}): Promise<Response> {
+  const first = await fetchReachingServer(url, init);
+  const refresh = keyRecovery.waitIfStale(first);
+  if (!refresh) return first;
+  // A caller that gives up while the app fetches a key gets its abort, not the stale answer.
+  const refreshed = await waitUnlessAborted(refresh, init.signal);
+  if (!refreshed || !canSendAgain(init.body)) return first;
+  return fetchReachingServer(url, init);
+}
+
+function applyObservabilityHeaders(headers: Headers): void {
+  if (headers.has(tabVisibleHeader)) return;
+  headers.set(tabVisibleHeader, getVisibilityHeaderValue(getPageVisibility()));
+  if (typeof location !== "undefined" && location.pathname) headers.set(routeHeader, location.pathname);
+}
+
+/** The parsed JSON body of an answer; null when it is empty or not JSON. */
+export async function readJsonOrNull(answer: Response): Promise<unknown> {
+  try {
+    const text = await answer.text();
+    return text === "" ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function failureMessage(body: unknown, status: number): string {
+  const error =
+    typeof body === "object" && body !== null ? (body as Record<string, unknown>).error : undefined;
+  return typeof error === "string" && error !== "" ? error : `Request failed: ${status}`;
+}
+
+/** Sends one request under /api; the parsed JSON answer, or no value for an empty answer. */
+export async function request<T>(path: string, options: RequestOptions = {}): Promise<T> {
+  const headers = new Headers(options.headers);
+  const isForm = typeof FormData !== "undefined" && options.body instanceof FormData;
+  if (!isForm && !headers.has("Content-Type")) headers.set("Content-Type", "application/json");
+  applyObservabilityHeaders(headers);
+  const answer = await fetchApi(`${apiBase}${path}`, {
+    ...options,
+    credentials: options.credentials ?? "include",
+    headers,
+  });
+  if (!answer.ok) {
+    const body = await readJsonOrNull(answer);
+    const recovery = tenantSessionRecovery.recoverIfNeeded(answer.status, body);
+    if (recovery) return recovery;
+    throw new ApiError(failureMessage(body, answer.status), answer.status, body);
+  }
+  if (answer.status === 204) return undefined as T;
+  const text = await answer.text();
+  // An empty success is no value; only a body that is there and not JSON is a failure.
+  if (text === "") return undefined as T;
+  return JSON.parse(text) as T;
+}
