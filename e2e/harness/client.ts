@@ -15,10 +15,7 @@ export {
 } from "../../ui/src/api/http/client.ts";
 export { encodePathSegment } from "../../ui/src/api/http/encodePathSegment.ts";
 
-export interface Outcome {
-  value?: unknown;
-  error?: { name: string; message: string; status?: number; body?: unknown; isApiError: boolean };
-}
+import type { Outcome } from "./types.ts";
 
 /** What a call came to, in a form that crosses into the test. */
 export async function outcome(promise: Promise<unknown>): Promise<Outcome> {

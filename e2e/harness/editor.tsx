@@ -11,11 +11,13 @@ import { InlineEditor } from "../../ui/src/components/markdown-editor/InlineEdit
 import { MarkdownEditor } from "../../ui/src/components/markdown-editor/MarkdownEditor.tsx";
 import type { MentionOption } from "../../ui/src/components/markdown-editor/mentionAutocomplete.ts";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
+import type { EditorHarness } from "./types.ts";
 
 type Props = Record<string, unknown>;
+type EditorEvent = ReturnType<EditorHarness["events"]>[number];
 
-const recorded: unknown[] = [];
-const record = (event: unknown) => recorded.push(event);
+const recorded: EditorEvent[] = [];
+const record = (event: EditorEvent) => recorded.push(event);
 
 /** "@" entries of the selected organization's agents (from the stand-in), plus any the test adds. */
 function useMentionOptions(extra: MentionOption[] | undefined): MentionOption[] | undefined {
@@ -138,6 +140,6 @@ export function mount(name: string, props: Props = {}): void {
 }
 
 /** What the scenes reported, in order. */
-export function events(): unknown[] {
+export function events(): EditorEvent[] {
   return [...recorded];
 }

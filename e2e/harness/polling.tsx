@@ -5,14 +5,7 @@ import { heartbeatsApi, type LiveRun } from "../../ui/src/api/heartbeats.ts";
 import { queryKeys } from "../../ui/src/api/queryKeys.ts";
 import { useSharedQuery } from "../../ui/src/live/useSharedQuery.ts";
 import { useVisibilityRefetchInterval } from "../../ui/src/live/useVisibilityRefetchInterval.ts";
-
-export interface PollerState {
-  isLeader: boolean;
-  /** Requests this tab sent itself. */
-  fetches: number;
-  runIds: string[];
-  dataUpdatedAt: number;
-}
+import type { PollerState } from "./types.ts";
 
 export const state: PollerState = { isLeader: false, fetches: 0, runIds: [], dataUpdatedAt: 0 };
 

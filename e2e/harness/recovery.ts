@@ -6,21 +6,7 @@ import {
   retryWhileUnreachable,
   startConnectionRecovery,
 } from "../../ui/src/api/http/connectionRecovery.ts";
-
-export interface WatchedQuery {
-  status: "pending" | "error" | "success";
-  failureCount: number;
-  /** Every error the query has shown, in order. */
-  errors: string[];
-  safeMode: boolean | null;
-}
-
-export interface RecoverySnapshot {
-  /** The access gate's kind of query: retried while the server is out of reach. */
-  health: WatchedQuery;
-  /** A screen's list: shows its error at once and waits for the recovery loop. */
-  list: WatchedQuery;
-}
+import type { RecoverySnapshot, WatchedQuery } from "./types.ts";
 
 let scenario: { snapshot: () => RecoverySnapshot; stop: () => void } | null = null;
 

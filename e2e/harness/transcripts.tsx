@@ -3,14 +3,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createRoot } from "react-dom/client";
 import { heartbeatsApi } from "../../ui/src/api/heartbeats.ts";
 import { type LiveRunDescriptor, useLiveRunTranscripts } from "../../ui/src/live/useLiveRunTranscripts.ts";
-
-export interface TranscriptsState {
-  /** Log reads under way right now, and the most seen at once. */
-  readsInFlight: number;
-  mostReadsAtOnce: number;
-  hydrated: string[];
-  entries: Record<string, { kind: string; text: string }[]>;
-}
+import type { TranscriptsState } from "./types.ts";
 
 export const state: TranscriptsState = { readsInFlight: 0, mostReadsAtOnce: 0, hydrated: [], entries: {} };
 

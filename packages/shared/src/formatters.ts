@@ -114,27 +114,79 @@ function isEnglishLocale(locale: string): boolean {
   return locale.split("-")[0]?.toLowerCase() === "en";
 }
 
-/** How long ago a time was; from 30 days on, the date itself. */
-export function relativeTime(value: DateInput): string {
+type AgeUnit = "minute" | "hour" | "day" | "week" | "month";
+
+const unitSeconds: Record<AgeUnit, number> = {
+  minute: 60,
+  hour: 3_600,
+  day: 86_400,
+  week: 604_800,
+  month: 2_592_000,
+};
+const unitSuffix: Record<AgeUnit, string> = { minute: "m", hour: "h", day: "d", week: "w", month: "mo" };
+
+// Each unit is used below the age in seconds given beside it; past the last, the date is written.
+const upToDays: readonly [AgeUnit, number][] = [
+  ["minute", unitSeconds.hour],
+  ["hour", unitSeconds.day],
+  ["day", unitSeconds.month],
+];
+const upToMonths: readonly [AgeUnit, number][] = [
+  ["minute", unitSeconds.hour],
+  ["hour", unitSeconds.day],
+  ["day", unitSeconds.week],
+  ["week", unitSeconds.month],
+  ["month", Number.POSITIVE_INFINITY],
+];
+
+export interface RelativeTimeOptions {
+  /** The time the age is measured from (milliseconds); the current time by default. */
+  now?: number;
+  /** How a count is cut to a whole number: rounded by default, or floored. */
+  rounding?: "round" | "floor";
+  /** Weeks, then months, past a week, instead of the date from 30 days on. */
+  weeksAndMonths?: boolean;
+  /** The English short form ("5m ago") whatever the formatting locale. */
+  english?: boolean;
+}
+
+/**
+ * The age in the largest unit it reaches, or null past the last unit. With `carry`, each count is
+ * rounded from the one before and a count that reaches the next unit becomes it (59m 30s is 1h);
+ * without, every count comes from the seconds and each unit ends at its bound.
+ */
+function ageIn(
+  age: number,
+  units: readonly [AgeUnit, number][],
+  cut: (n: number) => number,
+  carry: boolean,
+): { unit: AgeUnit; count: number } | null {
+  let count = age;
+  let previous = 1;
+  for (const [unit, below] of units) {
+    const size = unitSeconds[unit];
+    count = carry ? cut((count * previous) / size) : cut(age / size);
+    if (carry ? count < below / size : age < below) return { unit, count };
+    previous = size;
+  }
+  return null;
+}
+
+/** How long ago a time was; by default, from 30 days on, the date itself. */
+export function relativeTime(value: DateInput, options: RelativeTimeOptions = {}): string {
   const time = toTimeMs(value);
   if (time === null) return "";
-  const age = Math.round((Date.now() - time) / 1000);
-  if (!isEnglishLocale(getFormatLocale())) {
-    const format = narrowRelativeTime();
-    if (age < 60) return format.format(0, "second");
-    if (age < 3600) return format.format(-Math.round(age / 60), "minute");
-    if (age < 86400) return format.format(-Math.round(age / 3600), "hour");
-    if (age < 2592000) return format.format(-Math.round(age / 86400), "day");
-    return formatDate(time);
-  }
-  if (age < 60) return "just now";
-  const minutes = Math.round(age / 60);
-  if (minutes < 60) return `${minutes}m ago`;
-  const hours = Math.round(minutes / 60);
-  if (hours < 24) return `${hours}h ago`;
-  const days = Math.round(hours / 24);
-  if (days < 30) return `${days}d ago`;
-  return formatDate(time);
+  const age = Math.round(((options.now ?? Date.now()) - time) / 1000);
+  const english = options.english === true || isEnglishLocale(getFormatLocale());
+  const units = options.weeksAndMonths ? upToMonths : upToDays;
+  const cut = options.rounding === "floor" ? Math.floor : Math.round;
+  if (age < unitSeconds.minute) return english ? "just now" : narrowRelativeTime().format(0, "second");
+  // The English form never shows "60m" or "24h": a count that rounds up to the next unit is that unit.
+  const reached = ageIn(age, units, cut, english && cut === Math.round);
+  if (reached === null) return formatDate(time);
+  return english
+    ? `${reached.count}${unitSuffix[reached.unit]} ago`
+    : narrowRelativeTime().format(-reached.count, reached.unit);
 }
 
 export function formatTokens(count: number): string {

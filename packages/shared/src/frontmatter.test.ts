@@ -134,6 +134,7 @@ describe("parseFrontmatterBlock", () => {
     ],
     ["nested maps two spaces deeper", "a:\n  b:\n    c: 1", { a: { b: { c: 1 } } }],
     ["lists under a key", "tags:\n  - a\n  - 2", { tags: ["a", 2] }],
+    ["a list at its key's own indentation", "tags:\n- a\n- b\nnext: 1", { tags: ["a", "b"], next: 1 }],
     ["comment and blank lines are skipped", "# c\n\na: 1\n  # c\n", { a: 1 }],
     ["lines without a key before the colon are skipped", ": x\nnokey\na: 1", { a: 1 }],
     ["a quoted key keeps its quotes", '"a": 1', { '"a"': 1 }],

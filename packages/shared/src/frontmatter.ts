@@ -282,7 +282,13 @@ function parseValueAfterColon(
   indent: number,
   rest: string,
 ): FrontmatterParseResult<FrontmatterValue> {
-  if (rest === "") return parseFrontmatterBlock(lines, index + 1, indent + 2);
+  if (rest === "") {
+    // A list may sit at its key's own indentation, as hand-written blocks often have it.
+    const first = skipIgnorable(lines, index + 1);
+    const content = lines[first]?.indent === indent ? lines[first]?.content : undefined;
+    if (content === "-" || content?.startsWith("- ")) return parseList(lines, first, indent);
+    return parseFrontmatterBlock(lines, index + 1, indent + 2);
+  }
   if (isBlockScalarHeader(rest)) return parseFrontmatterBlockScalar(lines, index + 1, indent, rest);
   return { value: parseFrontmatterScalar(rest), next: index + 1 };
 }

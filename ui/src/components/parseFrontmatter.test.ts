@@ -11,6 +11,16 @@ describe("parseFrontmatter", () => {
     });
   });
 
+  it("reads block texts, lists at their key's indentation and numbers, leaving nested fields out", () => {
+    const text =
+      "---\ndescription: |\n  Two\n  lines\nskills:\n- triage\npriority: 2\nmeta:\n  owner: x\n---\n";
+    expect(parseFrontmatter(text)?.data).toEqual({
+      description: "Two\nlines\n",
+      skills: ["triage"],
+      priority: "2",
+    });
+  });
+
   it("accepts CR LF line ends", () => {
     expect(parseFrontmatter("---\r\nkind: agent\r\n---\r\nHi")).toEqual({
       data: { kind: "agent" },

@@ -1,4 +1,5 @@
-// A small front-matter reader for previews: keys with a text or a list of texts.
+// Front matter for previews: the shared reader's fields, kept to texts and lists of texts.
+import { type FrontmatterValue, parseFrontmatterYaml } from "@tervio/shared/frontmatter";
 
 export type Frontmatter = { data: Record<string, string | string[]>; body: string };
 
@@ -18,6 +19,7 @@ export const frontmatterFieldLabels: Readonly<Record<string, string>> = {
   targetDate: "Target date",
 };
 
+// The reader keeps single quotes; a preview shows the text inside them.
 function unquote(value: string): string {
   let out = value;
   if (/^["']/.test(out)) out = out.slice(1);
@@ -25,7 +27,12 @@ function unquote(value: string): string {
   return out;
 }
 
-const keyLine = /^([A-Za-z_][A-Za-z0-9_-]*)\s*:\s*(.*)$/;
+/** A field as preview text; null, empty texts and nested fields show nothing. */
+function previewText(value: FrontmatterValue): string | null {
+  if (value === null || typeof value === "object") return null;
+  const text = typeof value === "string" ? unquote(value) : String(value);
+  return text === "" ? null : text;
+}
 
 export function parseFrontmatter(text: string): Frontmatter | null {
   const lines = text.split(/\r?\n/);
@@ -43,30 +50,23 @@ export function parseFrontmatter(text: string): Frontmatter | null {
       ? text.slice(afterDashes + 1)
       : text.slice(afterDashes);
 
+  let fields: Record<string, FrontmatterValue>;
+  try {
+    fields = parseFrontmatterYaml(lines.slice(1, end).join("\n"));
+  } catch {
+    return null;
+  }
   // No prototype: a key such as "__proto__" stays an ordinary field.
   const data: Record<string, string | string[]> = Object.create(null);
-  let waiting: { key: string; items: string[] } | null = null;
-  const closeList = () => {
-    if (waiting && waiting.items.length > 0) data[waiting.key] = waiting.items;
-    waiting = null;
-  };
-
-  for (const raw of lines.slice(1, end)) {
-    const line = raw.trim();
-    if (line === "" || line.startsWith("#")) continue;
-    if (waiting && line.startsWith("- ")) {
-      (waiting as { items: string[] }).items.push(unquote(line.slice(2).trim()));
-      continue;
+  for (const key of Object.keys(fields)) {
+    const value = fields[key] ?? null;
+    if (Array.isArray(value)) {
+      const items = value.map(previewText).filter((item) => item !== null);
+      if (items.length > 0) data[key] = items;
+    } else {
+      const single = previewText(value);
+      if (single !== null) data[key] = single;
     }
-    closeList();
-    const match = keyLine.exec(line);
-    if (!match) continue;
-    const key = match[1] as string;
-    const value = unquote((match[2] ?? "").trim());
-    if (value === "null") continue;
-    if (value === "") waiting = { key, items: [] };
-    else data[key] = value;
   }
-  closeList();
   return Object.keys(data).length > 0 ? { data, body } : null;
 }

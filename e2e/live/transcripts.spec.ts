@@ -1,37 +1,20 @@
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, test } from "./fixtures/test.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow, RunDescriptor } from "../harness/types.ts";
 
 // These tests mount board modules themselves: serve the page without the board app.
 test.use({ harness: true });
 
-interface Descriptor {
-  id: string;
-  status: string;
-  logBytes?: number | null;
-}
-
-interface TranscriptsHarness {
-  state: {
-    readsInFlight: number;
-    mostReadsAtOnce: number;
-    hydrated: string[];
-    entries: Record<string, { kind: string; text: string }[]>;
-  };
-  mount(companyId: string, maxBytesPerRun?: number): Promise<Descriptor[]>;
-}
-
-type TestWindow = Window & { __harness: { transcripts: TranscriptsHarness } };
-
 const org = "company-qov";
 const trimmedMarker = "⋯ earlier output trimmed to stay within the live transcript buffer ⋯";
 
-async function mountTranscripts(page: Page, maxBytesPerRun?: number): Promise<Descriptor[]> {
+async function mountTranscripts(page: Page, maxBytesPerRun?: number): Promise<RunDescriptor[]> {
   await page.goto("/");
   await loadHarness(page, "e2e/harness/transcripts.tsx", "transcripts");
   return page.evaluate(
     ([companyId, budget]) =>
-      (window as unknown as TestWindow).__harness.transcripts.mount(
+      (window as unknown as HarnessWindow).__harness.transcripts.mount(
         companyId as string,
         budget as number | undefined,
       ),
@@ -40,7 +23,7 @@ async function mountTranscripts(page: Page, maxBytesPerRun?: number): Promise<De
 }
 
 const harnessState = (page: Page) =>
-  page.evaluate(() => structuredClone((window as unknown as TestWindow).__harness.transcripts.state));
+  page.evaluate(() => structuredClone((window as unknown as HarnessWindow).__harness.transcripts.state));
 
 test("reads a long running log from its tail, at most 4 logs at once", async ({ page, standIn }) => {
   // Slow first log answers make the readers overlap.

@@ -1,20 +1,12 @@
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, test } from "./fixtures/test.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 // These tests mount board modules themselves: serve the page without the board app.
 test.use({ harness: true });
 
 const storageKey = "zenthoric.selectedCompanyId";
-
-// What e2e/harness/companies.ts puts on the page.
-interface CompaniesHarness {
-  mount(): void;
-  signIn(email: string, password: string): Promise<void>;
-  signOut(): Promise<void>;
-  archive(companyId: string): Promise<void>;
-}
-type HarnessWindow = Window & { __harness: { companies: CompaniesHarness } };
 
 async function openPanel(page: Page, storedCompanyId?: string) {
   await page.goto("/");

@@ -1,32 +1,10 @@
 import type { Page } from "@playwright/test";
-import { inboxState } from "../devserver/src/routes/inbox.ts";
-import { loadHarness } from "./fixtures/harness.ts";
-import { collectPageErrors, expect, type StandIn, test } from "./fixtures/test.ts";
-
-/** What e2e/harness/shellBoard.tsx offers the page. */
-interface ShellBoard {
-  mount(path: string): void;
-  setCrumbs(crumbs: { label: string; href?: string; identifier?: string }[]): void;
-  openNewGoal(parentId?: string): void;
-  path(): string;
-  cacheUnwatchedGoals(): Promise<void>;
-}
-type HarnessWindow = { __harness: { shellBoard: ShellBoard } };
+import { inboxState } from "../../devserver/src/routes/inbox.ts";
+import { mountShellBoard } from "../fixtures/shellBoard.ts";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 const topBar = (page: Page) => page.locator("[data-slot='breadcrumb-bar']");
-
-/** The real board with a probe, at `path`, as the page's only board (its own is kept from starting). */
-async function mountShellBoard(page: Page, path: string) {
-  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
-  await page.goto("/");
-  await loadHarness(page, "e2e/harness/shellBoard.tsx", "shellBoard");
-  const settings = page.waitForResponse(
-    (res) => new URL(res.url()).pathname === "/api/instance/settings/general",
-  );
-  await page.evaluate((at) => (window as unknown as HarnessWindow).__harness.shellBoard.mount(at), path);
-  await settings;
-  await expect(page.getByTestId("harness").getByRole("main")).toBeVisible();
-}
 
 /** Pending approvals that wait for the signed-in user, numbered from `from`. */
 function addApprovals(standIn: StandIn, count: number, from = 0) {

@@ -1,15 +1,9 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { pseudoTranslate, uiTranslationState } from "../devserver/src/routes/uiTranslations.ts";
-import { loadHarness } from "./fixtures/harness.ts";
-import { collectPageErrors, expect, type StandIn, test } from "./fixtures/test.ts";
-
-// What e2e/harness/i18n.tsx puts on the page.
-interface I18nHarness {
-  mount(options?: { extraStrings?: number }): Promise<void>;
-  serverOnlyStrings(count: number): Promise<string[]>;
-}
-type I18nWindow = Window & { __harness: { i18n: I18nHarness } };
+import { pseudoTranslate, uiTranslationState } from "../../devserver/src/routes/uiTranslations.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 const mira = { email: "mira@example.test", password: "correct horse battery" };
 const harnessPath = "/harness/i18n";
@@ -27,7 +21,7 @@ async function openHarness(page: Page, options: { extraStrings?: number } = {}) 
   );
   await page.goto(harnessPath);
   await loadHarness(page, "e2e/harness/i18n.tsx", "i18n");
-  await page.evaluate((opts) => (window as unknown as I18nWindow).__harness.i18n.mount(opts), options);
+  await page.evaluate((opts) => (window as unknown as HarnessWindow).__harness.i18n.mount(opts), options);
   await expect(page.locator("#i18n-root main")).toBeVisible();
 }
 
@@ -109,7 +103,7 @@ test.describe("a German device", () => {
   }) => {
     await openHarness(page, { extraStrings: 130 });
     const expected = await page.evaluate(() =>
-      (window as unknown as I18nWindow).__harness.i18n.serverOnlyStrings(130),
+      (window as unknown as HarnessWindow).__harness.i18n.serverOnlyStrings(130),
     );
     await expect
       .poll(
@@ -230,7 +224,7 @@ test.describe("the language sheet", () => {
     expect(res.status()).toBe(200);
     await page.reload();
     await loadHarness(page, "e2e/harness/i18n.tsx", "i18n");
-    await page.evaluate(() => (window as unknown as I18nWindow).__harness.i18n.mount());
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.i18n.mount());
     await expect(page.getByTestId("language-state")).toHaveText("fr fr");
     await expect
       .poll(async () =>

@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { collectPageErrors, expect, type StandIn, test } from "./fixtures/test.ts";
-
-type GuardsWindow = Window & { __harness: { startupGuards: { mount(path: string): void } } };
+import { loadHarness } from "../fixtures/harness.ts";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 const pathOf = (page: Page) => {
   const url = new URL(page.url());
@@ -57,7 +56,7 @@ test("a workspace opened under another organization's prefix ends on the not-fou
 async function openGuard(page: Page, path: string) {
   await page.goto("/");
   await loadHarness(page, "e2e/harness/startupGuards.tsx", "startupGuards");
-  await page.evaluate((p) => (window as unknown as GuardsWindow).__harness.startupGuards.mount(p), path);
+  await page.evaluate((p) => (window as unknown as HarnessWindow).__harness.startupGuards.mount(p), path);
 }
 
 const harness = (page: Page) => page.getByTestId("harness");

@@ -1,18 +1,10 @@
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, test } from "./fixtures/test.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 // These tests mount board modules themselves: serve the page without the board app.
 test.use({ harness: true });
-
-interface PollingHarness {
-  state: { isLeader: boolean; fetches: number; runIds: string[]; dataUpdatedAt: number };
-  harnessLimit: number;
-  mount(companyId: string): void;
-  resetFetches(): void;
-}
-
-type TestWindow = Window & { __harness: { polling: PollingHarness } };
 
 const org = "company-qov";
 const livePath = `/api/companies/${org}/live-runs`;
@@ -21,15 +13,15 @@ async function openPoller(page: Page): Promise<void> {
   await page.goto("/");
   await loadHarness(page, "e2e/harness/polling.tsx", "polling");
   await page.evaluate(
-    (companyId) => (window as unknown as TestWindow).__harness.polling.mount(companyId),
+    (companyId) => (window as unknown as HarnessWindow).__harness.polling.mount(companyId),
     org,
   );
 }
 
 const pollerState = (page: Page) =>
-  page.evaluate(() => ({ ...(window as unknown as TestWindow).__harness.polling.state }));
+  page.evaluate(() => ({ ...(window as unknown as HarnessWindow).__harness.polling.state }));
 const resetFetches = (page: Page) =>
-  page.evaluate(() => (window as unknown as TestWindow).__harness.polling.resetFetches());
+  page.evaluate(() => (window as unknown as HarnessWindow).__harness.polling.resetFetches());
 
 test("two tabs of one organization poll live runs from one tab, and the other takes over when it closes", async ({
   context,

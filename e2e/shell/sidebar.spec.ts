@@ -1,8 +1,8 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { inboxState } from "../devserver/src/routes/inbox.ts";
-import { heartbeatsState, type StoredRun } from "../devserver/src/seed/heartbeats.ts";
-import { collectPageErrors, expect, type StandIn, test } from "./fixtures/test.ts";
+import { inboxState } from "../../devserver/src/routes/inbox.ts";
+import { heartbeatsState, type StoredRun } from "../../devserver/src/seed/heartbeats.ts";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
 const qov = "company-qov";
 
@@ -22,13 +22,6 @@ async function openNavigation(page: Page, isMobile: boolean) {
   }
   await expect(nav).toBeVisible();
   return nav;
-}
-
-async function expectNoSeriousViolations(page: Page, selector: string) {
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(
-    results.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
-  ).toEqual([]);
 }
 
 /** A run record for the organization's run list, live unless a status says otherwise. */

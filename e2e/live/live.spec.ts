@@ -1,19 +1,12 @@
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, type StandIn, test } from "./fixtures/test.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, type StandIn, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 // These tests mount board modules themselves: serve the page without the board app.
 test.use({ harness: true });
 
 const qov = "company-qov";
-
-interface LiveHarness {
-  mount: (path?: string) => void;
-  sockets: { created: number; settled: number };
-  state: { connected: boolean; agentsLoaded: boolean };
-}
-
-type LiveWindow = Window & { __harness: { live: LiveHarness } };
 
 async function openBoard(page: Page, standIn: StandIn) {
   // The board page without the board's own scripts: only the harness's provider opens sockets here.
@@ -22,7 +15,7 @@ async function openBoard(page: Page, standIn: StandIn) {
   );
   await page.goto("/");
   await loadHarness(page, "e2e/harness/live.tsx", "live");
-  await page.evaluate(() => (window as unknown as LiveWindow).__harness.live.mount());
+  await page.evaluate(() => (window as unknown as HarnessWindow).__harness.live.mount());
   await expect(page.getByTestId("live-state")).toHaveText("Live · agents loaded");
   await expect.poll(async () => ((await standIn.sockets()) as { open: number }).open).toBe(1);
 }
@@ -129,7 +122,7 @@ test.describe("live toasts", () => {
 
 test.describe("reconnecting", () => {
   const sockets = (page: Page) =>
-    page.evaluate(() => ({ ...(window as unknown as LiveWindow).__harness.live.sockets }));
+    page.evaluate(() => ({ ...(window as unknown as HarnessWindow).__harness.live.sockets }));
   const attempts = async (standIn: StandIn) =>
     ((await standIn.sockets()) as { attempts: { companyId: string }[] }).attempts.length;
 

@@ -1,33 +1,8 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { collectPageErrors, expect, type StandIn, test } from "./fixtures/test.ts";
-
-/** What e2e/harness/shellBoard.tsx offers the page. */
-interface ShellBoard {
-  mount(path: string): void;
-  setCrumbs(crumbs: { label: string; href?: string; identifier?: string }[]): void;
-  openNewGoal(parentId?: string): void;
-  path(): string;
-  cacheUnwatchedGoals(): Promise<void>;
-}
-type HarnessWindow = { __harness: { shellBoard: ShellBoard } };
-
-/** The real board with a probe, as the page's only board; nothing on screen opens the goal dialog yet. */
-async function mountShellBoard(page: Page, path: string) {
-  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
-  await page.goto("/");
-  await loadHarness(page, "e2e/harness/shellBoard.tsx", "shellBoard");
-  await page.evaluate((at) => (window as unknown as HarnessWindow).__harness.shellBoard.mount(at), path);
-  await expect(page.getByTestId("harness").getByRole("main")).toBeVisible();
-}
-
-async function expectNoSeriousViolations(page: Page, selector: string) {
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(
-    results.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
-  ).toEqual([]);
-}
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { mountShellBoard } from "../fixtures/shellBoard.ts";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 /** Tab from the title lands in the description editor (whichever form it shows). */
 const expectEditorFocused = (page: Page) =>

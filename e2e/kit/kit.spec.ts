@@ -2,29 +2,14 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, test } from "./fixtures/test.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 // These tests mount board modules themselves: serve the page without the board app.
 test.use({ harness: true });
 
-// What e2e/harness/kit.tsx puts on the page.
-interface KitHarness {
-  mount(name: string, props?: Record<string, unknown>): void;
-  unmount(): void;
-  events(): unknown[];
-  setTheme(theme: "light" | "dark", accent?: string): void;
-  lib: {
-    buildLineDiff(
-      before: string,
-      after: string,
-    ): { kind: string; oldLineNumber: number | null; newLineNumber: number | null }[];
-    undoWindowMs: number;
-  };
-}
-type KitWindow = Window & { __harness: { kit: KitHarness } };
-
-const brandsRoot = resolve(import.meta.dirname, "../ui/brands");
+const brandsRoot = resolve(import.meta.dirname, "../../ui/brands");
 
 // Requests that the board's service worker answers never reach page.route.
 test.use({ serviceWorkers: "block" });
@@ -40,7 +25,7 @@ async function openKit(page: Page, name: string, props: Record<string, unknown> 
   await loadHarness(page, "e2e/harness/kit.tsx", "kit");
   await page.evaluate(
     ([scene, sceneProps]) =>
-      (window as unknown as KitWindow).__harness.kit.mount(
+      (window as unknown as HarnessWindow).__harness.kit.mount(
         scene as string,
         sceneProps as Record<string, unknown>,
       ),
@@ -49,7 +34,8 @@ async function openKit(page: Page, name: string, props: Record<string, unknown> 
   await expect(page.locator("#kit-root main")).toBeVisible();
 }
 
-const events = (page: Page) => page.evaluate(() => (window as unknown as KitWindow).__harness.kit.events());
+const events = (page: Page) =>
+  page.evaluate(() => (window as unknown as HarnessWindow).__harness.kit.events());
 
 async function expectNoSeriousViolations(page: Page) {
   // Popovers and menus render in portals at the end of the document: check them too.
@@ -103,7 +89,7 @@ test("a blocked task shows why in its picker label, and a waiting review reads I
     }),
   ).toBeVisible();
   await page.evaluate(() =>
-    (window as unknown as KitWindow).__harness.kit.mount("StatusIcon", {
+    (window as unknown as HarnessWindow).__harness.kit.mount("StatusIcon", {
       status: "in_review",
       externalConversationState: "waiting",
       showLabel: true,
@@ -193,7 +179,7 @@ test("an undone removal sends nothing; a removal left pending is sent when the s
   await page.clock.install();
   await openKit(page, "Undoable", { items: ["alpha", "beta"] });
   const windowMs: number = await page.evaluate(
-    () => (window as unknown as KitWindow).__harness.kit.lib.undoWindowMs,
+    () => (window as unknown as HarnessWindow).__harness.kit.lib.undoWindowMs,
   );
 
   await page.getByRole("button", { name: "Remove alpha" }).click();
@@ -240,7 +226,7 @@ test("the fold curtain folds only clearly taller content and toggles Show more /
   await expect.poll(async () => (await content.boundingBox())?.height).toBe(fold);
 
   await page.evaluate(
-    (height) => (window as unknown as KitWindow).__harness.kit.mount("FoldCurtain", { height }),
+    (height) => (window as unknown as HarnessWindow).__harness.kit.mount("FoldCurtain", { height }),
     fold + 119,
   );
   await expect(page.getByTestId("fold-body")).toBeVisible();
@@ -335,7 +321,7 @@ test("two 5,000-line texts diff as one removed and one added block without build
 }) => {
   await openKit(page, "Gallery");
   const summary = await page.evaluate(() => {
-    const { buildLineDiff } = (window as unknown as KitWindow).__harness.kit.lib;
+    const { buildLineDiff } = (window as unknown as HarnessWindow).__harness.kit.lib;
     const before = Array.from({ length: 5000 }, (_, i) => `before ${i}`).join("\n");
     const after = Array.from({ length: 5000 }, (_, i) => `after ${i}`).join("\n");
     const rows = buildLineDiff(before, after);
@@ -358,7 +344,7 @@ for (const [theme, accent] of [
 ] as const) {
   test(`the kit's components pass axe in the ${theme} theme with the ${accent} accent`, async ({ page }) => {
     await openKit(page, "Gallery");
-    await page.evaluate(([t, a]) => (window as unknown as KitWindow).__harness.kit.setTheme(t, a), [
+    await page.evaluate(([t, a]) => (window as unknown as HarnessWindow).__harness.kit.setTheme(t, a), [
       theme,
       accent,
     ] as const);

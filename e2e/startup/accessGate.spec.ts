@@ -1,13 +1,11 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, type StandIn, test } from "./fixtures/test.ts";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, type StandIn, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 // These tests mount board modules themselves: serve the page without the board app.
 test.use({ harness: true });
-
-// What e2e/harness/gate.tsx puts on the page.
-type GateWindow = Window & { __harness: { gate: { mount(): void } } };
 
 const mira = { email: "mira@example.test", password: "correct horse battery" };
 
@@ -15,7 +13,7 @@ const mira = { email: "mira@example.test", password: "correct horse battery" };
 async function openGate(page: Page, path = "/") {
   await page.goto(path);
   await loadHarness(page, "e2e/harness/gate.tsx", "gate");
-  await page.evaluate(() => (window as unknown as GateWindow).__harness.gate.mount());
+  await page.evaluate(() => (window as unknown as HarnessWindow).__harness.gate.mount());
 }
 
 async function signIn(page: Page, account = mira) {
@@ -40,13 +38,6 @@ function awaitFirstAdmin(standIn: StandIn) {
 const healthReads = async (standIn: StandIn) =>
   (await standIn.requests("/api/health")).filter((r) => r.method === "GET" && r.path === "/api/health")
     .length;
-
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(
-    results.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
-  ).toEqual([]);
-}
 
 const reconnecting = (page: Page) => page.getByRole("heading", { name: "Reconnecting to Tervio…" });
 const boardContent = (page: Page) => page.getByRole("heading", { name: "Board content" });

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures/test.ts";
+import { expect, test } from "../fixtures/test.ts";
 
 test("the stand-in serves the board page for board paths and 404s for missing assets", async ({
   page,

@@ -1,66 +1,20 @@
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, test } from "./fixtures/test.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow, StandinBridgeControl } from "../harness/types.ts";
 
 // These tests mount board modules themselves: serve the page without the board app.
 test.use({ harness: true });
 
-interface Outcome {
-  value?: unknown;
-  error?: { name: string; message: string };
-}
-
-// What e2e/harness/bridge.ts puts on the page.
-interface BridgeHarness {
-  nativeBridge: {
-    info(): unknown;
-    account(): unknown;
-    incomingShares(): unknown[];
-    discardIncomingShares(ids: string[]): void;
-    removeIncomingShare(id: string): boolean;
-    notify(notification: { title: string; body?: string; path: string; tag?: string }): boolean;
-    pushToken(): string | null;
-    listSharedFolder(): Promise<unknown>;
-    pickSharedFolder(companyId?: string): Promise<unknown>;
-    readSharedFile(path: string): Promise<Blob>;
-    firebaseIdToken(): Promise<string>;
-    canListInstalledApps(): boolean;
-    installedApps(): Promise<unknown[]>;
-    canTroubleshoot(): boolean;
-    troubleshoot(): Promise<unknown>;
-    haptic(kind: string): boolean;
-  };
-  isTervioApp: boolean;
-  haptic(kind: string): void;
-  installInputLimitHaptics(): void;
-  copyTextToClipboard(text: string): Promise<void>;
-  navigateTopLevel(url: string): void;
-  outcome(promise: Promise<unknown>): Promise<Outcome>;
-}
-
-interface StandinCall {
-  name: string;
-  keyMatched: boolean;
-  args: unknown[];
-  callId?: string;
-}
-
-type HarnessWindow = Window & {
-  __harness: { bridge: BridgeHarness };
-  __standinBridge: {
-    calls: StandinCall[];
-    refreshKey(): void;
-    setReply(name: string, value: unknown): void;
-    remove(name: string): void;
-    reset(): void;
-  };
+type TestWindow = HarnessWindow & {
+  __standinBridge: StandinBridgeControl;
   __tervioKey: string;
   __tervioNative: { resolve(id: string, json: string): void };
   __vibrations: number[][];
 };
 
-const standinBridge = resolve(import.meta.dirname, "fixtures/standinBridge.js");
+const standinBridge = resolve(import.meta.dirname, "../fixtures/standinBridge.js");
 
 async function openBridge(
   page: Page,
@@ -78,14 +32,14 @@ async function openBridge(
 
 const callsTo = (page: Page, name: string) =>
   page.evaluate(
-    (n) => (window as unknown as HarnessWindow).__standinBridge.calls.filter((c) => c.name === n),
+    (n) => (window as unknown as TestWindow).__standinBridge.calls.filter((c) => c.name === n),
     name,
   );
 
 test("in a plain browser the bridge answers nothing and asynchronous calls fail", async ({ page }) => {
   await openBridge(page);
   const result = await page.evaluate(async () => {
-    const { nativeBridge, isTervioApp, outcome } = (window as unknown as HarnessWindow).__harness.bridge;
+    const { nativeBridge, isTervioApp, outcome } = (window as unknown as TestWindow).__harness.bridge;
     return {
       isTervioApp,
       info: nativeBridge.info(),
@@ -106,7 +60,7 @@ test("in a plain browser the bridge answers nothing and asynchronous calls fail"
 test("the stand-in page of ?standin=1 carries the app", async ({ page }) => {
   await openBridge(page, { path: "/?standin=1" });
   const info = await page.evaluate(() =>
-    (window as unknown as HarnessWindow).__harness.bridge.nativeBridge.info(),
+    (window as unknown as TestWindow).__harness.bridge.nativeBridge.info(),
   );
   expect(info).toMatchObject({ deviceName: "Stand-in phone" });
 });
@@ -115,7 +69,7 @@ test.describe("inside the app", () => {
   test("synchronous operations pass the current page key and parse the app's answers", async ({ page }) => {
     await openBridge(page, { inApp: true });
     const result = await page.evaluate(() => {
-      const w = window as unknown as HarnessWindow;
+      const w = window as unknown as TestWindow;
       const { nativeBridge } = w.__harness.bridge;
       const before = nativeBridge.info();
       // A new key must be used from the next call on: nothing may keep the old one.
@@ -149,7 +103,7 @@ test.describe("inside the app", () => {
   test("a wrong page key is refused by the app and reported as nothing or a failure", async ({ page }) => {
     await openBridge(page, { inApp: true });
     const result = await page.evaluate(async () => {
-      const w = window as unknown as HarnessWindow;
+      const w = window as unknown as TestWindow;
       const { nativeBridge, outcome } = w.__harness.bridge;
       w.__tervioKey = "not-the-key";
       return { info: nativeBridge.info(), listing: await outcome(nativeBridge.listSharedFolder()) };
@@ -164,7 +118,7 @@ test.describe("inside the app", () => {
   test("asynchronous calls get their own identifiers and are answered through resolve", async ({ page }) => {
     await openBridge(page, { inApp: true });
     const listings = await page.evaluate(() => {
-      const { nativeBridge } = (window as unknown as HarnessWindow).__harness.bridge;
+      const { nativeBridge } = (window as unknown as TestWindow).__harness.bridge;
       return Promise.all([nativeBridge.listSharedFolder(), nativeBridge.listSharedFolder()]);
     });
     expect(listings).toEqual([
@@ -181,7 +135,7 @@ test.describe("inside the app", () => {
   }) => {
     await openBridge(page, { inApp: true });
     const result = await page.evaluate(async () => {
-      const w = window as unknown as HarnessWindow;
+      const w = window as unknown as TestWindow;
       const { nativeBridge, outcome } = w.__harness.bridge;
       w.__standinBridge.setReply("listSharedFolder", { ok: false });
       const failed = await outcome(nativeBridge.listSharedFolder());
@@ -213,7 +167,7 @@ test.describe("inside the app", () => {
       },
     });
     const result = await page.evaluate(async () => {
-      const { nativeBridge, outcome } = (window as unknown as HarnessWindow).__harness.bridge;
+      const { nativeBridge, outcome } = (window as unknown as TestWindow).__harness.bridge;
       const shares = nativeBridge.incomingShares();
       nativeBridge.discardIncomingShares(["s1", "s2"]);
       return {
@@ -252,7 +206,7 @@ test.describe("inside the app", () => {
   test("a folder is picked for the organization when the app can", async ({ page }) => {
     await openBridge(page, { inApp: true });
     await page.evaluate(async () => {
-      const w = window as unknown as HarnessWindow;
+      const w = window as unknown as TestWindow;
       const { nativeBridge } = w.__harness.bridge;
       await nativeBridge.pickSharedFolder("company-qov");
       w.__standinBridge.remove("pickSharedFolderFor");
@@ -267,7 +221,7 @@ test.describe("inside the app", () => {
   }) => {
     await openBridge(page, { inApp: true });
     const result = await page.evaluate(async () => {
-      const w = window as unknown as HarnessWindow;
+      const w = window as unknown as TestWindow;
       const { nativeBridge, outcome } = w.__harness.bridge;
       const text = await (await nativeBridge.readSharedFile("/sdcard/Tervio/a.txt")).text();
       w.__standinBridge.setReply("sharedFileUrl", "/api/no-such-file");
@@ -292,7 +246,7 @@ test.describe("inside the app", () => {
   }) => {
     await openBridge(page, { inApp: true });
     await page.evaluate(() => {
-      (window as unknown as HarnessWindow).__harness.bridge.installInputLimitHaptics();
+      (window as unknown as TestWindow).__harness.bridge.installInputLimitHaptics();
       document.body.insertAdjacentHTML("beforeend", '<input id="code" maxlength="10" value="0123456789">');
     });
     const field = page.locator("#code");
@@ -314,7 +268,7 @@ test("haptic success vibrates 8, 56, 16 on a phone browser after a tap, and noth
   isMobile,
 }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as HarnessWindow;
+    const w = window as unknown as TestWindow;
     w.__vibrations = [];
     navigator.vibrate = ((pattern: number | number[]) => {
       w.__vibrations.push(Array.isArray(pattern) ? [...pattern] : [pattern]);
@@ -326,7 +280,7 @@ test("haptic success vibrates 8, 56, 16 on a phone browser after a tap, and noth
   if (isMobile) await page.touchscreen.tap(20, 20);
   else await page.mouse.click(20, 20);
   const vibrations = await page.evaluate(() => {
-    const w = window as unknown as HarnessWindow;
+    const w = window as unknown as TestWindow;
     w.__harness.bridge.haptic("success");
     return w.__vibrations;
   });
@@ -341,7 +295,7 @@ test.describe("copying text", () => {
   test("copies through the async clipboard", async ({ page }) => {
     await openBridge(page);
     const copied = await page.evaluate(async () => {
-      await (window as unknown as HarnessWindow).__harness.bridge.copyTextToClipboard("QOV-1009");
+      await (window as unknown as TestWindow).__harness.bridge.copyTextToClipboard("QOV-1009");
       return navigator.clipboard.readText();
     });
     expect(copied).toBe("QOV-1009");
@@ -353,7 +307,7 @@ test.describe("copying text", () => {
       const clipboard = navigator.clipboard;
       // A board opened over plain http on a LAN address has no async clipboard.
       Object.defineProperty(navigator, "clipboard", { value: undefined, configurable: true });
-      await (window as unknown as HarnessWindow).__harness.bridge.copyTextToClipboard("line one\nline two");
+      await (window as unknown as TestWindow).__harness.bridge.copyTextToClipboard("line one\nline two");
       return { text: await clipboard.readText(), leftovers: document.querySelectorAll("textarea").length };
     });
     expect(copied).toEqual({ text: "line one\nline two", leftovers: 0 });
@@ -363,15 +317,13 @@ test.describe("copying text", () => {
 test("navigateTopLevel loads an address in the whole window and ignores other schemes", async ({ page }) => {
   await openBridge(page, { path: "/QOV/dashboard" });
   await page.evaluate(() => {
-    (window as unknown as HarnessWindow).__harness.bridge.navigateTopLevel(
-      "javascript:document.title='hacked'",
-    );
+    (window as unknown as TestWindow).__harness.bridge.navigateTopLevel("javascript:document.title='hacked'");
   });
   expect(await page.title()).toBe("Tervio");
   await Promise.all([
     page.waitForURL("**/auth/landing?from=test"),
     page.evaluate(() => {
-      (window as unknown as HarnessWindow).__harness.bridge.navigateTopLevel("/auth/landing?from=test");
+      (window as unknown as TestWindow).__harness.bridge.navigateTopLevel("/auth/landing?from=test");
     }),
   ]);
   expect(await page.evaluate(() => "__harness" in window)).toBe(false);

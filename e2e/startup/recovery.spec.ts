@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, test } from "./fixtures/test.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 // These tests mount board modules themselves: serve the page without the board app.
 test.use({ harness: true });
@@ -8,32 +9,13 @@ test.use({ harness: true });
 const serverUnreachableMessage =
   "Can't reach Tervio right now. Check your connection (on a phone, that Tervio is running in Termux), then try again.";
 
-interface WatchedQuery {
-  status: "pending" | "error" | "success";
-  failureCount: number;
-  errors: string[];
-  safeMode: boolean | null;
-}
-
-// What e2e/harness/recovery.ts puts on the page.
-declare global {
-  interface Window {
-    __harness: {
-      recovery: {
-        start(): void;
-        snapshot(): { health: WatchedQuery; list: WatchedQuery } | null;
-        restartNormally(): Promise<string>;
-      };
-    };
-  }
-}
-
 async function openHarness(page: Page) {
   await page.goto("/");
   await loadHarness(page, "e2e/harness/recovery.ts", "recovery");
 }
 
-const snapshot = (page: Page) => page.evaluate(() => window.__harness.recovery.snapshot());
+const snapshot = (page: Page) =>
+  page.evaluate(() => (window as unknown as HarnessWindow).__harness.recovery.snapshot());
 
 test("queries that failed while the server was away recover by themselves once it is back", async ({
   page,
@@ -41,7 +23,7 @@ test("queries that failed while the server was away recover by themselves once i
 }) => {
   await openHarness(page);
   await standIn.fault({ preset: "unreachable", pathPrefix: "/api" });
-  await page.evaluate(() => window.__harness.recovery.start());
+  await page.evaluate(() => (window as unknown as HarnessWindow).__harness.recovery.start());
 
   await expect.poll(async () => (await snapshot(page))?.list.status, { timeout: 20_000 }).toBe("error");
   const down = await snapshot(page);
@@ -67,7 +49,9 @@ for (const { safeMode, outcome } of [
   }) => {
     standIn.server.ctx.store.health.safeMode = safeMode;
     await openHarness(page);
-    expect(await page.evaluate(() => window.__harness.recovery.restartNormally())).toBe(outcome);
+    expect(
+      await page.evaluate(() => (window as unknown as HarnessWindow).__harness.recovery.restartNormally()),
+    ).toBe(outcome);
     const posts = await standIn.requests("/api/health/safe-mode/restart");
     expect(posts.map((request) => request.method)).toEqual(["POST"]);
     expect(standIn.server.ctx.store.health.safeMode).toBe(false);

@@ -1,7 +1,8 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, type StandIn, test } from "./fixtures/test.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, type StandIn, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 const mira = { email: "mira@example.test", password: "correct horse battery" };
 
@@ -171,9 +172,7 @@ test.describe("creating an organization from the switcher", () => {
   test("opens onboarding at its first step and stays on the page", async ({ page }) => {
     await page.goto("/QOV/dashboard");
     await loadHarness(page, "e2e/harness/switcher.tsx", "switcher");
-    await page.evaluate(() =>
-      (window as unknown as { __harness: { switcher: { mount(): void } } }).__harness.switcher.mount(),
-    );
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.switcher.mount());
     await page.getByRole("button", { name: "Open Qovara Labs organization switcher" }).click();
     await page.getByRole("menuitem", { name: "Create organization" }).click();
     await expect(page.getByRole("menu")).toHaveCount(0);

@@ -4,12 +4,13 @@ import { join, relative, resolve } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page, Route } from "@playwright/test";
 import { build, type Plugin } from "esbuild";
-import { expect, test } from "./fixtures/test.ts";
+import { expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 // The Markdown harness built the way the board ships it: ES modules with code splitting, so the
 // diagram renderer is a chunk of its own that the page fetches only when a diagram appears.
 
-const repoRoot = resolve(import.meta.dirname, "..");
+const repoRoot = resolve(import.meta.dirname, "../..");
 const counter = resolve(repoRoot, "e2e/harness/markdownParseCounter.tsx");
 const markdownHarnessPrefix = "/__markdown-harness/";
 
@@ -114,13 +115,7 @@ async function openMarkdownHarness(
   return { fetched, build: built };
 }
 
-// What e2e/harness/markdown.tsx puts on the page.
-interface MarkdownHarness {
-  mount(scene: { messages: string[]; issueId?: string; url?: string; props?: Record<string, unknown> }): void;
-  setMessages(messages: string[]): void;
-  setDarkTheme(dark: boolean): void;
-}
-type MarkdownWindow = Window & { __harness: { markdown: MarkdownHarness }; __pwned?: number };
+type MarkdownWindow = HarnessWindow & { __pwned?: number };
 
 // Requests that the board's service worker answers never reach page.route.
 test.use({ serviceWorkers: "block" });

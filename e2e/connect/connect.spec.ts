@@ -3,9 +3,9 @@ import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test.ts";
+import { expect, test } from "../fixtures/test.ts";
 
-const bridgePath = resolve(import.meta.dirname, "fixtures/standinConnectBridge.js");
+const bridgePath = resolve(import.meta.dirname, "../fixtures/standinConnectBridge.js");
 
 /** What the stand-in connect bridge can be told before the page starts (see standinConnectBridge.js). */
 interface StandinConnectConfig {
@@ -690,7 +690,7 @@ test.describe("an English phone", () => {
 
 test("the built connect screen stays within its size budget", async ({ page: _page }, testInfo) => {
   test.skip(testInfo.project.name !== "desktop", "the build is the same for every project");
-  const dist = resolve(import.meta.dirname, "../connect/dist");
+  const dist = resolve(import.meta.dirname, "../../connect/dist");
   const html = readFileSync(resolve(dist, "index.html"), "utf8");
   const gzipped = (src: string) =>
     gzipSync(readFileSync(resolve(dist, src.replace(/^\/connect\//, "")))).length;

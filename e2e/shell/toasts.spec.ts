@@ -1,42 +1,24 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, test } from "./fixtures/test.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow, ToastInput } from "../harness/types.ts";
 
 // The toasts are mounted on their own: the page runs without the board app and its timers.
 test.use({ harness: true });
-
-// What e2e/harness/startupToasts.tsx puts on the page.
-interface ToastInput {
-  title: string;
-  body?: string;
-  tone?: "info" | "success" | "warn" | "error";
-  ttlMs?: number;
-  action?: { label: string; href: string };
-  callbackLabel?: string;
-}
-type ToastsWindow = Window & {
-  __harness: {
-    startupToasts: {
-      mount(path?: string): void;
-      push(input: ToastInput): string | null;
-      actionsRun: string[];
-    };
-  };
-};
 
 async function openToasts(page: Page) {
   await page.clock.install({ time: new Date("2026-12-01T09:00:00Z") });
   await page.goto("/");
   await loadHarness(page, "e2e/harness/startupToasts.tsx", "startupToasts");
-  await page.evaluate(() => (window as unknown as ToastsWindow).__harness.startupToasts.mount());
+  await page.evaluate(() => (window as unknown as HarnessWindow).__harness.startupToasts.mount());
   // From here on the page's timers run only when a test moves the clock.
   await page.clock.pauseAt(new Date("2026-12-01T09:00:05Z"));
 }
 
 const push = (page: Page, ...inputs: ToastInput[]) =>
   page.evaluate((list) => {
-    for (const input of list) (window as unknown as ToastsWindow).__harness.startupToasts.push(input);
+    for (const input of list) (window as unknown as HarnessWindow).__harness.startupToasts.push(input);
   }, inputs);
 
 const region = (page: Page) => page.getByRole("complementary", { name: "Notifications" });
@@ -105,7 +87,7 @@ test("a toast is dismissed by its button, and its action runs or navigates once"
   await push(page, { title: "Run stopped", tone: "warn", callbackLabel: "Undo" });
   await region(page).getByRole("button", { name: "Undo" }).click();
   expect(
-    await page.evaluate(() => (window as unknown as ToastsWindow).__harness.startupToasts.actionsRun),
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.startupToasts.actionsRun),
   ).toEqual(["Undo"]);
   await expect(region(page)).toHaveCount(0);
 

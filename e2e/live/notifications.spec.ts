@@ -1,20 +1,12 @@
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, test } from "./fixtures/test.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 // These tests mount board modules themselves: serve the page without the board app.
 test.use({ harness: true });
 
-interface NotifyHarness {
-  mount(initialPath?: string): void;
-  setPageHidden(hidden: boolean): void;
-  runNotificationRegistry: {
-    watch(input: { issueId?: string; runId?: string; path?: string; agentName?: string }): () => void;
-  };
-}
-
-type TestWindow = Window & {
-  __harness: { notify: NotifyHarness };
+type TestWindow = HarnessWindow & {
   __sameDocument?: boolean;
   __shown?: number;
 };

@@ -1,18 +1,8 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, type StandIn, test } from "./fixtures/test.ts";
-
-// What e2e/harness/startupErrors.tsx puts on the page.
-interface Harness {
-  renderAppFailure(options: { message: string; plainText?: boolean; depth?: number }): void;
-  renderRouteFailure(entries: string[]): void;
-  initBrowserErrorMonitoring(endpoint: string, environment?: string): Promise<void>;
-  teardownBrowserErrorMonitoring(): Promise<void>;
-  captureBrowserException(error: unknown, info?: { boundary?: string; componentStack?: string }): void;
-  settleMonitoring(): Promise<void>;
-}
-type ErrorsWindow = Window & { __harness: { startupErrors: Harness } };
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, type StandIn, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 interface Envelope {
   header: Record<string, unknown>;
@@ -37,19 +27,12 @@ async function errorEvents(standIn: StandIn, project: string) {
   return (await envelopes(standIn, project)).flatMap((e) => e.items.filter((i) => i.type === "event"));
 }
 
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include("[data-testid='harness']").analyze();
-  expect(
-    results.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
-  ).toEqual([]);
-}
-
 test("a screen that throws outside every route boundary replaces the board with the error page", async ({
   page,
 }) => {
   await openHarness(page);
   await page.evaluate(() =>
-    (window as unknown as ErrorsWindow).__harness.startupErrors.renderAppFailure({
+    (window as unknown as HarnessWindow).__harness.startupErrors.renderAppFailure({
       message: "Store is not ready",
     }),
   );
@@ -58,7 +41,7 @@ test("a screen that throws outside every route boundary replaces the board with 
     page.getByText("Something went wrong while running the app. Reloading usually fixes this."),
   ).toBeVisible();
   await expect(page.locator("pre", { hasText: "Store is not ready" })).toBeVisible();
-  await expectNoSeriousViolations(page);
+  await expectNoSeriousViolations(page, "[data-testid='harness']");
 
   // Reloading leaves the error page for the board itself.
   await Promise.all([page.waitForEvent("load"), page.getByRole("button", { name: "Reload page" }).click()]);
@@ -68,7 +51,7 @@ test("a screen that throws outside every route boundary replaces the board with 
 test("a thrown text is shown as the message", async ({ page }) => {
   await openHarness(page);
   await page.evaluate(() =>
-    (window as unknown as ErrorsWindow).__harness.startupErrors.renderAppFailure({
+    (window as unknown as HarnessWindow).__harness.startupErrors.renderAppFailure({
       message: "quota exceeded",
       plainText: true,
     }),
@@ -79,7 +62,7 @@ test("a thrown text is shown as the message", async ({ page }) => {
 test("a failing page shows the route error view inside the shell, and Go back returns", async ({ page }) => {
   await openHarness(page);
   await page.evaluate(() =>
-    (window as unknown as ErrorsWindow).__harness.startupErrors.renderRouteFailure(["/QOV/issues"]),
+    (window as unknown as HarnessWindow).__harness.startupErrors.renderRouteFailure(["/QOV/issues"]),
   );
   await page.getByRole("link", { name: "Broken page" }).click();
   await expect(page.getByRole("heading", { name: "This page hit an error" })).toBeVisible();
@@ -91,7 +74,7 @@ test("a failing page shows the route error view inside the shell, and Go back re
   await expect(page.getByText("Cannot read properties of undefined (reading 'title')")).toBeVisible();
   await expect(page.getByRole("navigation", { name: "Organization sidebar" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Reload page" })).toBeVisible();
-  await expectNoSeriousViolations(page);
+  await expectNoSeriousViolations(page, "[data-testid='harness']");
 
   await page.getByRole("button", { name: "Go back" }).click();
   await expect(page.getByRole("heading", { name: "Issues page" })).toBeVisible();
@@ -101,7 +84,7 @@ test("a failing page shows the route error view inside the shell, and Go back re
 test("Go back from a failing first page goes to the organization's dashboard", async ({ page }) => {
   await openHarness(page);
   await page.evaluate(() =>
-    (window as unknown as ErrorsWindow).__harness.startupErrors.renderRouteFailure(["/QOV/broken"]),
+    (window as unknown as HarnessWindow).__harness.startupErrors.renderRouteFailure(["/QOV/broken"]),
   );
   await page.getByRole("button", { name: "Go back" }).click();
   await expect(page.getByRole("heading", { name: "Dashboard page" })).toBeVisible();
@@ -114,7 +97,7 @@ test("each failure is reported once, without personal data, request context or b
   await openHarness(page);
   const endpoint = ingestEndpoint(standIn, "11");
   await page.evaluate(async (dsn) => {
-    const harness = (window as unknown as ErrorsWindow).__harness.startupErrors;
+    const harness = (window as unknown as HarnessWindow).__harness.startupErrors;
     await harness.initBrowserErrorMonitoring(dsn, "stand-in");
     console.log("a console line that must not travel with the report");
     harness.renderAppFailure({ message: "Deep failure", depth: 60 });
@@ -151,7 +134,7 @@ test("component stacks are cut to 16,384 characters before they are sent", async
   await openHarness(page);
   const endpoint = ingestEndpoint(standIn, "12");
   await page.evaluate(async (dsn) => {
-    const harness = (window as unknown as ErrorsWindow).__harness.startupErrors;
+    const harness = (window as unknown as HarnessWindow).__harness.startupErrors;
     await harness.initBrowserErrorMonitoring(dsn);
     const head = "\n    at Head";
     const filler = `\n${"x".repeat(16_357)}`;
@@ -173,7 +156,7 @@ test("nothing is sent before monitoring starts or after it ends", async ({ page,
   await openHarness(page);
   const endpoint = ingestEndpoint(standIn, "13");
   await page.evaluate(async (dsn) => {
-    const harness = (window as unknown as ErrorsWindow).__harness.startupErrors;
+    const harness = (window as unknown as HarnessWindow).__harness.startupErrors;
     harness.captureBrowserException(new Error("Too early"));
     await harness.initBrowserErrorMonitoring(dsn);
     harness.captureBrowserException(new Error("While running"));

@@ -1,13 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { collectPageErrors, expect, test } from "./fixtures/test.ts";
-
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(
-    results.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
-  ).toEqual([]);
-}
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 
 const widthKey = "zenthoric.sidebar.width";
 const storedWidth = (page: Page) => page.evaluate((key) => localStorage.getItem(key), widthKey);

@@ -1,35 +1,18 @@
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, test } from "./fixtures/test.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow, Outcome, StandinBridgeControl } from "../harness/types.ts";
 
 // These tests mount board modules themselves: serve the page without the board app.
 test.use({ harness: true });
 
-interface Outcome {
-  value?: unknown;
-  error?: { name: string; message: string; status?: number; body?: unknown; isApiError: boolean };
-}
-
-// What e2e/harness/client.ts puts on the page.
-interface ClientHarness {
-  api: {
-    get(path: string, options?: { signal?: AbortSignal }): Promise<unknown>;
-    post(path: string, body?: unknown, options?: { headers?: Record<string, string> }): Promise<unknown>;
-  };
-  request(path: string): Promise<unknown>;
-  encodePathSegment(id: string): string;
-  isTervioApp: boolean;
-  outcome(promise: Promise<unknown>): Promise<Outcome>;
-}
-
-type HarnessWindow = Window & {
-  __harness: { client: ClientHarness };
-  __standinBridge: { calls: { name: string; keyMatched: boolean }[]; refreshKey(): void };
+type TestWindow = HarnessWindow & {
+  __standinBridge: StandinBridgeControl;
   __probe: Record<string, unknown>;
 };
 
-const standinBridge = resolve(import.meta.dirname, "fixtures/standinBridge.js");
+const standinBridge = resolve(import.meta.dirname, "../fixtures/standinBridge.js");
 const unreachableMessage =
   "Can't reach Tervio right now. Check your connection (on a phone, that Tervio is running in Termux), then try again.";
 
@@ -44,7 +27,7 @@ async function openClient(page: Page, path = "/", options: { inApp?: boolean; br
   await loadHarness(page, "e2e/harness/client.ts", "client");
   // Counts the client's own attempts: the browser may resend once inside one attempt.
   await page.evaluate(() => {
-    const w = window as unknown as HarnessWindow;
+    const w = window as unknown as TestWindow;
     const probe = { attempts: 0, answered: 0 };
     w.__probe = probe;
     const original = window.fetch.bind(window);
@@ -58,7 +41,7 @@ async function openClient(page: Page, path = "/", options: { inApp?: boolean; br
 }
 
 const attempts = (page: Page) =>
-  page.evaluate(() => (window as unknown as HarnessWindow).__probe.attempts as number);
+  page.evaluate(() => (window as unknown as TestWindow).__probe.attempts as number);
 
 const answer = (body: unknown) => ({ type: "status" as const, status: 200, body });
 
@@ -67,7 +50,7 @@ test.describe("shared GETs", () => {
     await openClient(page);
     await standIn.fault({ action: answer({ items: [1, 2] }), pathPrefix: "/api/probe/shared" });
     const results = await page.evaluate(() => {
-      const { api, outcome } = (window as unknown as HarnessWindow).__harness.client;
+      const { api, outcome } = (window as unknown as TestWindow).__harness.client;
       return Promise.all([outcome(api.get("/probe/shared")), outcome(api.get("/probe/shared"))]);
     });
     expect(results).toEqual([{ value: { items: [1, 2] } }, { value: { items: [1, 2] } }]);
@@ -83,7 +66,7 @@ test.describe("shared GETs", () => {
       await standIn.fault({ action: { type: "delay", ms: 1500 }, pathPrefix: "/api/probe/slow", times: 1 });
       await standIn.fault({ action: answer({ ready: true }), pathPrefix: "/api/probe/slow" });
       await page.evaluate(() => {
-        const w = window as unknown as HarnessWindow;
+        const w = window as unknown as TestWindow;
         const { api, outcome } = w.__harness.client;
         const first = new AbortController();
         const second = new AbortController();
@@ -95,7 +78,7 @@ test.describe("shared GETs", () => {
       });
       await expect.poll(async () => (await standIn.requests("/api/probe/slow")).length).toBe(1);
       const results = await page.evaluate((both) => {
-        const w = window as unknown as HarnessWindow;
+        const w = window as unknown as TestWindow;
         const [first, second] = w.__probe.controllers as AbortController[];
         first?.abort();
         if (both) second?.abort();
@@ -111,7 +94,7 @@ test.describe("shared GETs", () => {
       if (leaving === "both") {
         // The shared request was dropped with its last caller, so the next caller asks afresh.
         const again = await page.evaluate(() => {
-          const { api, outcome } = (window as unknown as HarnessWindow).__harness.client;
+          const { api, outcome } = (window as unknown as TestWindow).__harness.client;
           return outcome(api.get("/probe/slow"));
         });
         expect(again).toEqual({ value: { ready: true } });
@@ -127,7 +110,7 @@ test.describe("requests that never reach the server", () => {
     await standIn.fault({ preset: "unreachable", pathPrefix: "/api/probe/flaky", times: 2 });
     await standIn.fault({ action: answer({ back: true }), pathPrefix: "/api/probe/flaky" });
     const result = await page.evaluate(() => {
-      const { api, outcome } = (window as unknown as HarnessWindow).__harness.client;
+      const { api, outcome } = (window as unknown as TestWindow).__harness.client;
       return outcome(api.get("/probe/flaky"));
     });
     expect(result).toEqual({ value: { back: true } });
@@ -141,7 +124,7 @@ test.describe("requests that never reach the server", () => {
     await openClient(page);
     await standIn.fault({ preset: "unreachable", pathPrefix: "/api/probe/down" });
     const result = await page.evaluate(() => {
-      const { api, outcome } = (window as unknown as HarnessWindow).__harness.client;
+      const { api, outcome } = (window as unknown as TestWindow).__harness.client;
       return outcome(api.get("/probe/down"));
     });
     expect(result.error).toEqual({
@@ -158,7 +141,7 @@ test.describe("requests that never reach the server", () => {
     await openClient(page);
     await standIn.fault({ preset: "unreachable", pathPrefix: "/api/probe/down", method: "POST" });
     const result = await page.evaluate(() => {
-      const { api, outcome } = (window as unknown as HarnessWindow).__harness.client;
+      const { api, outcome } = (window as unknown as TestWindow).__harness.client;
       return outcome(api.post("/probe/down", { title: "New task" }));
     });
     expect(result.error).toMatchObject({ name: "ApiError", status: 0, message: unreachableMessage });
@@ -175,7 +158,7 @@ test.describe("stale page key", () => {
     await standIn.fault({ preset: "staleKey", pathPrefix: "/api/probe/comments", times: 1 });
     await standIn.fault({ action: answer({ id: "comment-1" }), pathPrefix: "/api/probe/comments" });
     const result = await page.evaluate(() => {
-      const { api, outcome } = (window as unknown as HarnessWindow).__harness.client;
+      const { api, outcome } = (window as unknown as TestWindow).__harness.client;
       return outcome(api.post("/probe/comments", { body: "Looks good" }));
     });
     expect(result).toEqual({ value: { id: "comment-1" } });
@@ -185,7 +168,7 @@ test.describe("stale page key", () => {
       ["POST", { body: "Looks good" }],
     ]);
     const asked = await page.evaluate(() =>
-      (window as unknown as HarnessWindow).__standinBridge.calls.filter((c) => c.name === "appKeyMissing"),
+      (window as unknown as TestWindow).__standinBridge.calls.filter((c) => c.name === "appKeyMissing"),
     );
     expect(asked).toEqual([expect.objectContaining({ name: "appKeyMissing", keyMatched: true })]);
   });
@@ -195,18 +178,16 @@ test.describe("stale page key", () => {
     await standIn.fault({ preset: "staleKeyForbidden", pathPrefix: "/api/probe/many", times: 10 });
     await standIn.fault({ action: answer({ fine: true }), pathPrefix: "/api/probe/many" });
     await page.evaluate(() => {
-      const w = window as unknown as HarnessWindow;
+      const w = window as unknown as TestWindow;
       const { api, outcome } = w.__harness.client;
       w.__probe.results = Promise.all(
         Array.from({ length: 10 }, (_, i) => outcome(api.post(`/probe/many/${i}`, { i }))),
       );
     });
     // Every stale answer has reached the page before the app hands out the key.
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).__probe.answered))
-      .toBe(10);
+    await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow).__probe.answered)).toBe(10);
     const results = await page.evaluate(() => {
-      const w = window as unknown as HarnessWindow;
+      const w = window as unknown as TestWindow;
       w.__standinBridge.refreshKey();
       return w.__probe.results as Promise<Outcome[]>;
     });
@@ -214,7 +195,7 @@ test.describe("stale page key", () => {
     expect(await standIn.requests("/api/probe/many")).toHaveLength(20);
     const asked = await page.evaluate(
       () =>
-        (window as unknown as HarnessWindow).__standinBridge.calls.filter((c) => c.name === "appKeyMissing")
+        (window as unknown as TestWindow).__standinBridge.calls.filter((c) => c.name === "appKeyMissing")
           .length,
     );
     expect(asked).toBe(1);
@@ -226,7 +207,7 @@ test.describe("stale page key", () => {
     await page.clock.install();
     await standIn.fault({ preset: "staleKey", pathPrefix: "/api/probe/outside" });
     const result = await page.evaluate(() => {
-      const { api, outcome, isTervioApp } = (window as unknown as HarnessWindow).__harness.client;
+      const { api, outcome, isTervioApp } = (window as unknown as TestWindow).__harness.client;
       return Promise.all([isTervioApp, outcome(api.post("/probe/outside", { a: 1 }))]);
     });
     expect(result).toEqual([
@@ -250,7 +231,7 @@ test("a lost tenant session reloads the top window once, and the calls never set
   });
   await standIn.fault({ preset: "tenantSessionInvalid", pathPrefix: "/api/probe/tenant", times: 5 });
   await page.evaluate(() => {
-    const { api } = (window as unknown as HarnessWindow).__harness.client;
+    const { api } = (window as unknown as TestWindow).__harness.client;
     sessionStorage.setItem("answers", "0");
     const original = window.fetch;
     window.fetch = async (...args: Parameters<typeof fetch>) => {
@@ -291,7 +272,7 @@ test.describe("observability headers", () => {
     await standIn.fault({ action: answer({}), pathPrefix: "/api/probe/seen" });
     const get = () =>
       page.evaluate(() => {
-        const { request } = (window as unknown as HarnessWindow).__harness.client;
+        const { request } = (window as unknown as TestWindow).__harness.client;
         return request("/probe/seen");
       });
     await get();
@@ -312,7 +293,7 @@ test.describe("observability headers", () => {
     await openClient(page, "/QOV/issues");
     await standIn.fault({ action: answer({}), pathPrefix: "/api/probe/seen" });
     await page.evaluate(() => {
-      const { api } = (window as unknown as HarnessWindow).__harness.client;
+      const { api } = (window as unknown as TestWindow).__harness.client;
       return api.post("/probe/seen", {}, { headers: { "X-Zenthoric-Tab-Visible": "hidden" } });
     });
     expect(await sentHeaders(standIn)).toEqual([["hidden", undefined]]);
@@ -323,7 +304,7 @@ test("an empty success yields no value and an unknown path a 404 ApiError", asyn
   await openClient(page);
   await standIn.fault({ action: { type: "status", status: 200 }, pathPrefix: "/api/probe/empty" });
   const results = await page.evaluate(() => {
-    const { api, outcome } = (window as unknown as HarnessWindow).__harness.client;
+    const { api, outcome } = (window as unknown as TestWindow).__harness.client;
     return Promise.all([outcome(api.post("/probe/empty", {})), outcome(api.get("/no-such-route"))]);
   });
   expect(results).toEqual([
@@ -344,7 +325,7 @@ test("identifiers from addresses cannot change the endpoint a request reaches", 
   await openClient(page);
   await standIn.fault({ action: answer({}), pathPrefix: "/api/probe/items/" });
   await page.evaluate(() => {
-    const { api, encodePathSegment } = (window as unknown as HarnessWindow).__harness.client;
+    const { api, encodePathSegment } = (window as unknown as TestWindow).__harness.client;
     return Promise.all(
       ["..", ".", "../../companies", "a?b=1#c", "a/b"].map((id) =>
         api.get(`/probe/items/${encodePathSegment(id)}/comments`),

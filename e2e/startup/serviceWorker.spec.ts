@@ -2,23 +2,19 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { type DevServer, startDevServer } from "../devserver/src/server.ts";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, test } from "./fixtures/test.ts";
+import { type DevServer, startDevServer } from "../../devserver/src/server.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
-interface SwNotificationHarness {
-  showRunNotification(notice: { title: string; tag: string; path: string }, body: string): Promise<boolean>;
-}
-
-type TestWindow = Window & {
-  __harness: { swNotification: SwNotificationHarness };
+type TestWindow = HarnessWindow & {
   __swVisibility?: DocumentVisibilityState;
   __swSetVisibility?: (state: DocumentVisibilityState) => void;
   __swSameDocument?: boolean;
   __swMessages?: unknown[];
 };
 
-const builtBoard = resolve(import.meta.dirname, "../ui/dist");
+const builtBoard = resolve(import.meta.dirname, "../../ui/dist");
 
 function setVisibility(page: Page, state: DocumentVisibilityState) {
   return page.evaluate((next) => (window as unknown as TestWindow).__swSetVisibility?.(next), state);

@@ -2,28 +2,21 @@ import { resolve } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { build } from "esbuild";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, test } from "./fixtures/test.ts";
-
-// What e2e/harness/editor.tsx puts on the page.
-interface EditorHarness {
-  mount(name: string, props?: Record<string, unknown>): void;
-  unmount(): void;
-  events(): { type: string; value?: string; editing?: boolean }[];
-}
-type EditorWindow = Window & { __harness: { editor: EditorHarness } };
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 test.use({ harness: true });
 
 const qov = "/api/companies/company-qov";
 
-const repoRoot = resolve(import.meta.dirname, "..");
+const repoRoot = resolve(import.meta.dirname, "../..");
 async function openScene(page: Page, scene: string, props: Record<string, unknown> = {}) {
   await page.goto("/");
   await loadHarness(page, "e2e/harness/editor.tsx", "editor");
   await page.evaluate(
     ([name, sceneProps]) =>
-      (window as unknown as EditorWindow).__harness.editor.mount(
+      (window as unknown as HarnessWindow).__harness.editor.mount(
         name as string,
         sceneProps as Record<string, unknown>,
       ),
@@ -33,7 +26,7 @@ async function openScene(page: Page, scene: string, props: Record<string, unknow
 }
 
 const events = (page: Page) =>
-  page.evaluate(() => (window as unknown as EditorWindow).__harness.editor.events());
+  page.evaluate(() => (window as unknown as HarnessWindow).__harness.editor.events());
 
 async function lastChange(page: Page): Promise<string | undefined> {
   const changes = (await events(page)).filter((event) => event.type === "change");
@@ -372,7 +365,7 @@ test.describe("the inline editor", () => {
     await openInline(page, "Notes");
     await page.keyboard.press("ControlOrMeta+End");
     await page.keyboard.type(" before leaving");
-    await page.evaluate(() => (window as unknown as EditorWindow).__harness.editor.unmount());
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.editor.unmount());
     await expect.poll(() => savedDescriptions(standIn)).toEqual(["Notes before leaving"]);
   });
 

@@ -1,17 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { collectPageErrors, expect, test } from "./fixtures/test.ts";
-
-/** What e2e/harness/shellBoard.tsx offers the page. */
-interface ShellBoard {
-  mount(path: string): void;
-  setCrumbs(crumbs: { label: string; href?: string; identifier?: string }[]): void;
-  openNewGoal(parentId?: string): void;
-  path(): string;
-  cacheUnwatchedGoals(): Promise<void>;
-}
-type HarnessWindow = { __harness: { shellBoard: ShellBoard } };
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { mountShellBoard } from "../fixtures/shellBoard.ts";
+import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 
 async function setShortcuts(page: Page, keyboardShortcuts: boolean) {
   const res = await page.request.patch("/api/instance/settings/general", { data: { keyboardShortcuts } });
@@ -26,26 +16,6 @@ async function openDashboard(page: Page) {
   await page.goto("/QOV/dashboard");
   await settings;
   await expect(page.locator("[data-slot='refresh-button']")).toBeVisible();
-}
-
-/** The real board with a probe, at `path`, as the page's only board (its own is kept from starting). */
-async function mountShellBoard(page: Page, path: string) {
-  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
-  await page.goto("/");
-  await loadHarness(page, "e2e/harness/shellBoard.tsx", "shellBoard");
-  const settings = page.waitForResponse(
-    (res) => new URL(res.url()).pathname === "/api/instance/settings/general",
-  );
-  await page.evaluate((at) => (window as unknown as HarnessWindow).__harness.shellBoard.mount(at), path);
-  await settings;
-  await expect(page.getByTestId("harness").getByRole("main")).toBeVisible();
-}
-
-async function expectNoSeriousViolations(page: Page, selector: string) {
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(
-    results.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
-  ).toEqual([]);
 }
 
 test.describe("keyboard shortcuts", () => {
@@ -73,7 +43,7 @@ test.describe("keyboard shortcuts", () => {
 
   test("c opens the new task dialog's entry in the dialog state", async ({ page }) => {
     await setShortcuts(page, true);
-    await mountShellBoard(page, "/QOV/dashboard");
+    await mountShellBoard(page, "/QOV/dashboard", { settingsRead: true });
     const state = page.getByTestId("harness-dialog-state");
     await expect(state).toHaveText("new task closed");
     await page.keyboard.press("c");

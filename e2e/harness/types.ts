@@ -1,0 +1,237 @@
+// What each harness module puts on the page under `window.__harness[name]`, as the browser tests see it.
+// Types only: the tests' project reads this file without the board's modules, and
+// harness/conformance.ts has the compiler hold every module to its entry here.
+
+/** What a call came to, in a form that crosses into the test (harness/client.ts). */
+export interface Outcome {
+  value?: unknown;
+  error?: { name: string; message: string; status?: number; body?: unknown; isApiError?: boolean };
+}
+
+export interface BridgeHarness {
+  nativeBridge: {
+    info(): unknown;
+    account(): unknown;
+    incomingShares(): unknown[];
+    discardIncomingShares(ids: string[]): void;
+    removeIncomingShare(id: string): boolean;
+    notify(notification: { title: string; body?: string; path: string; tag?: string }): boolean;
+    pushToken(): string | null;
+    listSharedFolder(): Promise<unknown>;
+    pickSharedFolder(companyId?: string): Promise<unknown>;
+    readSharedFile(path: string): Promise<Blob>;
+    firebaseIdToken(): Promise<string>;
+    canListInstalledApps(): boolean;
+    installedApps(): Promise<unknown[]>;
+    canTroubleshoot(): boolean;
+    troubleshoot(): Promise<unknown>;
+    haptic(kind: string): boolean;
+  };
+  isTervioApp: boolean;
+  haptic(kind: string): void;
+  installInputLimitHaptics(): void;
+  copyTextToClipboard(text: string): Promise<void>;
+  navigateTopLevel(url: string): void;
+  outcome(promise: Promise<unknown>): Promise<Outcome>;
+}
+
+export interface ClientHarness {
+  api: {
+    get(path: string, options?: { signal?: AbortSignal }): Promise<unknown>;
+    post(path: string, body?: unknown, options?: { headers?: Record<string, string> }): Promise<unknown>;
+  };
+  request(path: string): Promise<unknown>;
+  encodePathSegment(id: string): string;
+  isTervioApp: boolean;
+  outcome(promise: Promise<unknown>): Promise<Outcome>;
+}
+
+export interface CompaniesHarness {
+  mount(): void;
+  signIn(email: string, password: string): Promise<void>;
+  signOut(): Promise<void>;
+  archive(companyId: string): Promise<void>;
+}
+
+export interface EditorHarness {
+  mount(name: string, props?: Record<string, unknown>): void;
+  unmount(): void;
+  events(): { type: string; value?: string; editing?: boolean }[];
+}
+
+export interface GateHarness {
+  mount(): void;
+}
+
+export interface I18nHarness {
+  mount(options?: { extraStrings?: number }): Promise<void>;
+  serverOnlyStrings(count: number): Promise<string[]>;
+}
+
+export interface KitHarness {
+  mount(name: string, props?: Record<string, unknown>): void;
+  unmount(): void;
+  events(): unknown[];
+  setTheme(theme: "light" | "dark", accent?: string): void;
+  lib: {
+    buildLineDiff(
+      before: string,
+      after: string,
+    ): { kind: string; oldLineNumber: number | null; newLineNumber: number | null }[];
+    undoWindowMs: number;
+  };
+}
+
+export interface LiveHarness {
+  mount: (path?: string) => void;
+  sockets: { created: number; settled: number };
+  state: { connected: boolean; agentsLoaded: boolean };
+}
+
+export interface MarkdownHarness {
+  mount(scene: { messages: string[]; issueId?: string; url?: string; props?: Record<string, unknown> }): void;
+  setMessages(messages: string[]): void;
+  setDarkTheme(dark: boolean): void;
+}
+
+export interface NotifyHarness {
+  mount(initialPath?: string): void;
+  setPageHidden(hidden: boolean): void;
+  runNotificationRegistry: {
+    watch(input: { issueId?: string; runId?: string; path?: string; agentName?: string }): () => void;
+  };
+}
+
+export interface PollerState {
+  isLeader: boolean;
+  /** Requests this tab sent itself. */
+  fetches: number;
+  runIds: string[];
+  dataUpdatedAt: number;
+}
+
+export interface PollingHarness {
+  state: PollerState;
+  harnessLimit: number;
+  mount(companyId: string): void;
+  resetFetches(): void;
+}
+
+export interface WatchedQuery {
+  status: "pending" | "error" | "success";
+  failureCount: number;
+  /** Every error the query has shown, in order. */
+  errors: string[];
+  safeMode: boolean | null;
+}
+
+export interface RecoverySnapshot {
+  /** The access gate's kind of query: retried while the server is out of reach. */
+  health: WatchedQuery;
+  /** A screen's list: shows its error at once and waits for the recovery loop. */
+  list: WatchedQuery;
+}
+
+export interface RecoveryHarness {
+  start(): void;
+  snapshot(): RecoverySnapshot | null;
+  restartNormally(): Promise<string>;
+}
+
+export interface ShellBoardHarness {
+  mount(path: string): void;
+  setCrumbs(crumbs: { label: string; href?: string; identifier?: string }[]): void;
+  openNewGoal(parentId?: string): void;
+  path(): string;
+  cacheUnwatchedGoals(): Promise<void>;
+}
+
+export interface StartupErrorsHarness {
+  renderAppFailure(options: { message: string; plainText?: boolean; depth?: number }): void;
+  renderRouteFailure(entries: string[]): void;
+  initBrowserErrorMonitoring(endpoint: string, environment?: string): Promise<void>;
+  teardownBrowserErrorMonitoring(): Promise<void>;
+  captureBrowserException(error: unknown, info?: { boundary?: string; componentStack?: string }): void;
+  settleMonitoring(): Promise<void>;
+}
+
+export interface StartupGuardsHarness {
+  mount(path: string): void;
+}
+
+export interface ToastInput {
+  title: string;
+  body?: string;
+  tone?: "info" | "success" | "warn" | "error";
+  ttlMs?: number;
+  action?: { label: string; href: string };
+  callbackLabel?: string;
+}
+
+export interface StartupToastsHarness {
+  mount(path?: string): void;
+  push(input: ToastInput): string | null;
+  actionsRun: string[];
+}
+
+export interface SwNotificationHarness {
+  showRunNotification(notice: { title: string; tag: string; path: string }, body: string): Promise<boolean>;
+}
+
+export interface SwitcherHarness {
+  mount(): void;
+}
+
+export interface TranscriptsState {
+  /** Log reads under way right now, and the most seen at once. */
+  readsInFlight: number;
+  mostReadsAtOnce: number;
+  hydrated: string[];
+  entries: Record<string, { kind: string; text: string }[]>;
+}
+
+export interface RunDescriptor {
+  id: string;
+  status: string;
+  logBytes?: number | null;
+}
+
+export interface TranscriptsHarness {
+  state: TranscriptsState;
+  mount(companyId: string, maxBytesPerRun?: number): Promise<RunDescriptor[]>;
+}
+
+/** Every harness by the name `loadHarness` puts it under. */
+export interface Harnesses {
+  bridge: BridgeHarness;
+  client: ClientHarness;
+  companies: CompaniesHarness;
+  editor: EditorHarness;
+  gate: GateHarness;
+  i18n: I18nHarness;
+  kit: KitHarness;
+  live: LiveHarness;
+  markdown: MarkdownHarness;
+  notify: NotifyHarness;
+  polling: PollingHarness;
+  recovery: RecoveryHarness;
+  shellBoard: ShellBoardHarness;
+  startupErrors: StartupErrorsHarness;
+  startupGuards: StartupGuardsHarness;
+  startupToasts: StartupToastsHarness;
+  swNotification: SwNotificationHarness;
+  switcher: SwitcherHarness;
+  transcripts: TranscriptsHarness;
+}
+
+/** A page's window once harnesses are loaded, for the functions a test runs in the page. */
+export type HarnessWindow = Window & { __harness: Harnesses };
+
+/** What fixtures/standinBridge.js puts on the page: the calls the board made and the replies it gets. */
+export interface StandinBridgeControl {
+  calls: { name: string; keyMatched: boolean; args: unknown[]; callId?: string }[];
+  refreshKey(): void;
+  setReply(name: string, value: unknown): void;
+  remove(name: string): void;
+  reset(): void;
+}
