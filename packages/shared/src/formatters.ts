@@ -123,7 +123,6 @@ const unitSeconds: Record<AgeUnit, number> = {
   week: 604_800,
   month: 2_592_000,
 };
-const unitSuffix: Record<AgeUnit, string> = { minute: "m", hour: "h", day: "d", week: "w", month: "mo" };
 
 // Each unit is used below the age in seconds given beside it; past the last, the date is written.
 const upToDays: readonly [AgeUnit, number][] = [
@@ -184,9 +183,23 @@ export function relativeTime(value: DateInput, options: RelativeTimeOptions = {}
   // The English form never shows "60m" or "24h": a count that rounds up to the next unit is that unit.
   const reached = ageIn(age, units, cut, english && cut === Math.round);
   if (reached === null) return formatDate(time);
-  return english
-    ? `${reached.count}${unitSuffix[reached.unit]} ago`
-    : narrowRelativeTime().format(-reached.count, reached.unit);
+  return english ? englishAgo(reached) : narrowRelativeTime().format(-reached.count, reached.unit);
+}
+
+// Whole texts, not a suffix table: the translator matches the board's texts as written.
+function englishAgo({ unit, count }: { unit: AgeUnit; count: number }): string {
+  switch (unit) {
+    case "minute":
+      return `${count}m ago`;
+    case "hour":
+      return `${count}h ago`;
+    case "day":
+      return `${count}d ago`;
+    case "week":
+      return `${count}w ago`;
+    default:
+      return `${count}mo ago`;
+  }
 }
 
 export function formatTokens(count: number): string {

@@ -1,6 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
 import type { Issue } from "@tervio/shared/contract/issues";
-import type { IssuePriority, IssueStatus } from "@tervio/shared/issueRecords";
 import { api, type GetOptions } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";

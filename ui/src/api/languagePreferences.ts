@@ -1,6 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
 import type { LanguagePreferenceRecord } from "@tervio/shared/contract/languagePreferences";
-import type { LanguagePreference } from "@tervio/shared/uiLanguages";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
 
