@@ -7,6 +7,7 @@ import { MemoryRouter, useNavigate } from "react-router";
 import { agentsApi } from "../../ui/src/api/agents.ts";
 import { heartbeatsApi } from "../../ui/src/api/heartbeats.ts";
 import { queryKeys } from "../../ui/src/api/queryKeys.ts";
+import { loadBoardLiveHandlers } from "../../ui/src/app/areaTables.ts";
 import { CompanyProvider, useCompany } from "../../ui/src/app/CompanyProvider.tsx";
 import { ToastProvider, useToastState } from "../../ui/src/app/ToastProvider.tsx";
 import { LiveUpdatesProvider, useLiveUpdatesConnected } from "../../ui/src/live/LiveUpdatesProvider.tsx";
@@ -90,7 +91,7 @@ export function mount(path = "/QOV/dashboard"): void {
       <MemoryRouter initialEntries={[path]}>
         <CompanyProvider>
           <ToastProvider>
-            <LiveUpdatesProvider>
+            <LiveUpdatesProvider handlers={loadBoardLiveHandlers}>
               <OrganizationScreen />
               <ToastList />
             </LiveUpdatesProvider>

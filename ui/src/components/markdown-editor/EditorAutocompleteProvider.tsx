@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { type CompanySkill, companySkillsApi } from "#board/api/companySkills.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { type Routine, routinesApi } from "#board/api/routines.ts";
-import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
+import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { buildRoutineMentionHref, buildSkillMentionHref } from "#board/components/markdown/mentionLinks.ts";
 import type { RoutineCommandOption, SkillCommandOption, SlashCommandOption } from "./mentionAutocomplete.ts";
 

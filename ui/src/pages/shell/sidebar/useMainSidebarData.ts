@@ -5,7 +5,7 @@ import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
 import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { usePublishSharedQueryData, useSharedPollingQuery } from "#board/live/useSharedPollingQuery.ts";
-import { useInboxBadgeCounts } from "#board/pages/inbox/useInboxBadgeCounts.ts";
+import { useInboxBadgeCounts } from "#board/pages/inbox/index.ts";
 import { decisionBadgeCount } from "./decisionBadgeCount.ts";
 import { isFlagOn, type MainSidebarCounts } from "./mainSidebarEntries.ts";
 import { useDeviceFileRequestCounts } from "./useDeviceFileRequestCounts.ts";
