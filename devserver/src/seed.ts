@@ -1,4 +1,6 @@
-import { hashPassword, type Store, type StoredCompany } from "./store.ts";
+import { hashPassword } from "./passwords.ts";
+// Types only: the store seeds itself on creation.
+import type { Store, StoredCompany } from "./store.ts";
 
 const seedTime = "2026-12-01T09:00:00.000Z";
 

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import { type HealthState, initialHealthState } from "./healthState.ts";
 import { seedStore } from "./seed.ts";
 
@@ -79,20 +79,7 @@ export interface StoreOptions {
 export const sessionCookieName = "tervio_session";
 export const sessionLifetimeMs = 7 * 24 * 60 * 60 * 1000;
 
-const scryptOptions = { N: 1024, r: 8, p: 1 } as const;
-
-/** A salted scrypt hash; cheap settings, since this server only ever holds made-up accounts. */
-export function hashPassword(password: string, salt = randomBytes(16).toString("hex")): string {
-  return `${salt}:${scryptSync(password, salt, 32, scryptOptions).toString("hex")}`;
-}
-
-export function verifyPassword(password: string, stored: string): boolean {
-  const [salt, hex] = stored.split(":");
-  if (!salt || !hex) return false;
-  const expected = Buffer.from(hex, "hex");
-  const actual = scryptSync(password, salt, expected.length, scryptOptions);
-  return timingSafeEqual(actual, expected);
-}
+export { hashPassword, verifyPassword } from "./passwords.ts";
 
 /** The whole in-memory state of the stand-in server. Route modules read and change it directly. */
 export class Store {

@@ -6,6 +6,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { MemoryRouter, useNavigate } from "react-router";
 import { agentsQueries } from "../../ui/src/api/agents.ts";
 import { heartbeatsQueries } from "../../ui/src/api/heartbeats.ts";
+import { loadBoardLiveHandlers } from "../../ui/src/app/areaTables.ts";
 import { CompanyProvider, useCompany } from "../../ui/src/app/CompanyProvider.tsx";
 import { ToastProvider, useToastState } from "../../ui/src/app/ToastProvider.tsx";
 import { LiveUpdatesProvider, useLiveUpdatesConnected } from "../../ui/src/live/LiveUpdatesProvider.tsx";
@@ -81,7 +82,7 @@ export function mount(path = "/QOV/dashboard"): void {
       <MemoryRouter initialEntries={[path]}>
         <CompanyProvider>
           <ToastProvider>
-            <LiveUpdatesProvider>
+            <LiveUpdatesProvider handlers={loadBoardLiveHandlers}>
               <OrganizationScreen />
               <ToastList />
             </LiveUpdatesProvider>

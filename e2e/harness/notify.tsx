@@ -3,6 +3,7 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createRoot } from "react-dom/client";
 import { MemoryRouter, useLocation } from "react-router";
+import { loadBoardLiveHandlers } from "../../ui/src/app/areaTables.ts";
 import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
 import { LiveUpdatesProvider } from "../../ui/src/live/LiveUpdatesProvider.tsx";
@@ -25,7 +26,7 @@ export function mount(initialPath = "/QOV/dashboard"): void {
       <MemoryRouter initialEntries={[initialPath]}>
         <CompanyProvider>
           <ToastProvider>
-            <LiveUpdatesProvider>
+            <LiveUpdatesProvider handlers={loadBoardLiveHandlers}>
               <NotificationOpener />
               <CurrentPath />
             </LiveUpdatesProvider>

@@ -1,4 +1,3 @@
-import type { AppDefinition } from "./appConnectionCatalog.ts";
 import {
   aiAccountMethods,
   app,
@@ -10,6 +9,7 @@ import {
   ownOAuthAppMethod,
   serverUrlField,
 } from "./appConnectionShapes.ts";
+import type { AppDefinition } from "./appDefinition.ts";
 import type { SetupField } from "./connectionMethodSchema.ts";
 
 const httpsOrLoopback = "https-or-loopback-http" as const;

@@ -1,4 +1,3 @@
-import type { AppDefinition } from "./appConnectionCatalog.ts";
 import {
   aiAccountMethods,
   app,
@@ -9,6 +8,7 @@ import {
   ownOAuthAppMethod,
   serverUrlField,
 } from "./appConnectionShapes.ts";
+import type { AppDefinition } from "./appDefinition.ts";
 import type { ConnectionMethod, RiskTier } from "./connectionMethodSchema.ts";
 
 // Rows whose details the product leaves to us. Addresses are the providers' published ones; where a

@@ -1,4 +1,4 @@
-import type { AppDefinition } from "./appConnectionCatalog.ts";
+import type { AppDefinition } from "./appDefinition.ts";
 import type { ChatProvider, ConnectionMethod, RiskTier, SetupField } from "./connectionMethodSchema.ts";
 
 // Builders for the method shapes that most catalog rows share; a row spreads overrides on top.

@@ -12,6 +12,7 @@ import { DialogProvider } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { PanelProvider } from "#board/pages/shell/panel/PanelProvider.tsx";
 import { SidebarProvider } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { AppErrorBoundary } from "./AppErrorBoundary.tsx";
+import { loadBoardLiveHandlers } from "./areaTables.ts";
 import { BreadcrumbProvider } from "./BreadcrumbProvider.tsx";
 import { CompanyProvider, useCompany } from "./CompanyProvider.tsx";
 import { AppRoutes } from "./routes.tsx";
@@ -31,7 +32,7 @@ export function BoardProviders({ children }: { children: ReactNode }) {
     <CompanyProvider>
       <EditorAutocompleteProvider>
         <ToastProvider>
-          <LiveUpdatesProvider>
+          <LiveUpdatesProvider handlers={loadBoardLiveHandlers}>
             <NotificationOpener />
             <TooltipProvider>
               <CompanyBreadcrumbProvider>

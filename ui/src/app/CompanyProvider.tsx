@@ -1,14 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import {
   type Company,
@@ -19,27 +10,15 @@ import {
   useCompanyListQuery,
 } from "#board/api/companies.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import {
+  CompanyContext,
+  type CompanyContextValue,
+  type CompanySelectionSource,
+} from "#board/components/companyContext.ts";
 import { selectedCompanyStorage } from "./selectedCompanyStorage.ts";
 
-export type CompanySelectionSource = "bootstrap" | "manual" | "route_sync";
-
-export interface CompanyContextValue {
-  /** The account's organizations, archived ones included; empty while loading. */
-  companies: Company[];
-  selectedCompanyId: string | null;
-  selectedCompany: Company | null;
-  selectionSource: CompanySelectionSource;
-  loading: boolean;
-  companyListUnauthorized: boolean;
-  error: Error | null;
-  companyListUnavailable: boolean;
-  retryCompanies: () => Promise<void>;
-  setSelectedCompanyId: (companyId: string, options?: { source?: CompanySelectionSource }) => void;
-  reloadCompanies: () => Promise<void>;
-  createCompany: (input: CreateCompanyInput) => Promise<Company>;
-}
-
-const CompanyContext = createContext<CompanyContextValue | null>(null);
+export type { CompanyContextValue, CompanySelectionSource } from "#board/components/companyContext.ts";
+export { useCompany, useOptionalCompany } from "#board/components/companyContext.ts";
 
 const noCompanies: Company[] = [];
 
@@ -185,14 +164,4 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
   );
 
   return <CompanyContext.Provider value={value}>{children}</CompanyContext.Provider>;
-}
-
-export function useCompany(): CompanyContextValue {
-  const value = useContext(CompanyContext);
-  if (!value) throw new Error("useCompany must be used within CompanyProvider");
-  return value;
-}
-
-export function useOptionalCompany(): CompanyContextValue | null {
-  return useContext(CompanyContext);
 }

@@ -1,40 +1,29 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
+import {
+  type Toast,
+  type ToastAction,
+  type ToastActions,
+  ToastActionsContext,
+  type ToastInput,
+  ToastStateContext,
+  type ToastTone,
+} from "#board/components/toastContext.ts";
 
-export type ToastTone = "info" | "success" | "warn" | "error";
-
-/** Using the action also dismisses the toast. */
-export type ToastAction =
-  | { label: string; href: string; onClick?: undefined }
-  | { label: string; onClick: () => void; href?: undefined };
-
-export interface Toast {
-  id: string;
-  title: string;
-  body?: string;
-  tone: ToastTone;
-  ttlMs: number;
-  action?: ToastAction;
-  createdAt: number;
-}
-
-export interface ToastInput {
-  id?: string;
-  title: string;
-  body?: string;
-  tone?: ToastTone;
-  ttlMs?: number;
-  action?: ToastAction;
-  /** Pushes with the same key within the repeat window show once. */
-  dedupeKey?: string;
-}
-
-export interface ToastActions {
-  /** The toast's id, or null when it repeated one pushed moments ago. */
-  pushToast: (input: ToastInput) => string | null;
-  dismissToast: (id: string) => void;
-  clearToasts: () => void;
-}
+export type {
+  Toast,
+  ToastAction,
+  ToastActions,
+  ToastInput,
+  ToastTone,
+} from "#board/components/toastContext.ts";
+export {
+  useOptionalToastActions,
+  useOptionalToastState,
+  useToast,
+  useToastActions,
+  useToastState,
+} from "#board/components/toastContext.ts";
 
 export const toastDefaultTtlMs: Record<ToastTone, number> = {
   info: 4000,
@@ -47,9 +36,6 @@ const maxTtlMs = 15000;
 const maxVisibleToasts = 5;
 const repeatWindowMs = 3500;
 const repeatMemoryMs = 20000;
-
-const ToastActionsContext = createContext<ToastActions | null>(null);
-const ToastStateContext = createContext<Toast[] | null>(null);
 
 /** A caller's lifetime held within bounds; anything that is not a positive finite number takes the tone's. */
 export function normalizeTtl(ttlMs: number | undefined, tone: ToastTone): number {
@@ -161,30 +147,4 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       <ToastStateContext.Provider value={toasts}>{children}</ToastStateContext.Provider>
     </ToastActionsContext.Provider>
   );
-}
-
-export function useToastActions(): ToastActions {
-  const actions = useContext(ToastActionsContext);
-  if (!actions) throw new Error("useToastActions must be used within a ToastProvider");
-  return actions;
-}
-
-export function useOptionalToastActions(): ToastActions | null {
-  return useContext(ToastActionsContext);
-}
-
-export function useToastState(): Toast[] {
-  const toasts = useContext(ToastStateContext);
-  if (!toasts) throw new Error("useToastState must be used within a ToastProvider");
-  return toasts;
-}
-
-export function useOptionalToastState(): Toast[] | null {
-  return useContext(ToastStateContext);
-}
-
-export function useToast(): ToastActions & { toasts: Toast[] } {
-  const actions = useToastActions();
-  const toasts = useToastState();
-  return useMemo(() => ({ toasts, ...actions }), [toasts, actions]);
 }

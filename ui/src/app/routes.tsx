@@ -10,75 +10,14 @@ import { companyRoutes } from "#board/pages/shell/layout/companyRoutes.tsx";
 import { Layout } from "#board/pages/shell/layout/Layout.tsx";
 import { NotFoundPage } from "#board/pages/shell/layout/NotFoundPage.tsx";
 import { useStreamlinedUiEnabled } from "#board/pages/shell/layout/useStreamlinedUiEnabled.ts";
+import { areaStreamlinedUnprefixedPaths, areaUnprefixedPaths } from "./areaTables.ts";
 import { useCompany } from "./CompanyProvider.tsx";
 
 /** Board paths that are served under an organization prefix and redirected there when they lack one. */
-export const unprefixedBoardPaths: readonly string[] = [
-  "companies",
-  "issues",
-  "tasks",
-  "issues/:issueId",
-  "chats",
-  "chats/:agentRef",
-  "device-files",
-  "approvals",
-  "approvals/*",
-  "inbox",
-  "inbox/*",
-  "routines",
-  "routines/:routineId",
-  "review-queue",
-  "learnings",
-  "cases",
-  "cases/:caseIdentifier",
-  "status",
-  "status/:cardId",
-  "status-cards",
-  "status-cards/:cardId",
-  "pipelines",
-  "pipelines/:pipelineId",
-  "pipelines/:pipelineId/add",
-  "pipelines/:pipelineId/settings",
-  "pipelines/:pipelineId/items/:caseId",
-  "pipelines/:pipelineId/cases/:caseId",
-  "artifacts",
-  "studio",
-  "studio/:workspaceId",
-  "terminals",
-  "app-inspector",
-  "audit",
-  "decisions",
-  "u/:userSlug",
-  "skills/studio",
-  "skills/studio/new",
-  "skills/studio/:skillId",
-  "skills/*",
-  "agents",
-  // The agents list tabs ("agents/all", "agents/active", ...) are matched by "agents/:agentId".
-  "agents/new",
-  "agents/:agentId",
-  "agents/:agentId/:tab",
-  "agents/:agentId/runs/:runId",
-  "projects",
-  "projects/:projectId",
-  "projects/:projectId/overview",
-  "projects/:projectId/issues",
-  "projects/:projectId/issues/:filter",
-  "projects/:projectId/workspaces",
-  "projects/:projectId/workspaces/:workspaceId",
-  "projects/:projectId/configuration",
-  "workspaces",
-];
+export const unprefixedBoardPaths: readonly string[] = areaUnprefixedPaths;
 
 /** Unprefixed paths of the streamlined board only; with the classic board they reach the layout. */
-export const streamlinedUnprefixedBoardPaths: readonly string[] = [
-  "audit/*",
-  "activity",
-  "activity/*",
-  "runs",
-  "costs",
-  "budgets",
-];
+export const streamlinedUnprefixedBoardPaths: readonly string[] = areaStreamlinedUnprefixedPaths;
 
 export const executionWorkspacePaths: readonly string[] = [
   "execution-workspaces/:workspaceId",

@@ -10,7 +10,7 @@ import {
   useParams,
   useNavigate as useRouterNavigate,
 } from "react-router";
-import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
+import { useOptionalCompany } from "#board/components/companyContext.ts";
 
 // Board paths start with the organization's task prefix (/QOV/issues/QOV-12). Screens write paths without
 // it and let these functions and components put the active prefix in front.

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { cn } from "./cn.ts";
 import { copyFailureToast } from "./useCopyWithToast.ts";
 

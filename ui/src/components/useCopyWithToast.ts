@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
-import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { useOptionalToastActions } from "#board/components/toastContext.ts";
 
 /** Toast of a copy that the clipboard refused. */
 export function copyFailureToast(error: unknown): { title: string; body?: string; tone: "error" } {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
-import { useToastActions } from "#board/app/ToastProvider.tsx";
+import { useToastActions } from "#board/components/toastContext.ts";
 
 /** The board's shared undo window, in milliseconds. */
 export const undoWindowMs = 5000;

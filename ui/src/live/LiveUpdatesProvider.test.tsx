@@ -4,6 +4,7 @@ import { type ReactNode, useState } from "react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
 import { CompanyProvider } from "#board/app/CompanyProvider.tsx";
 import { ToastProvider, useToastState } from "#board/app/ToastProvider.tsx";
 import {
@@ -14,6 +15,8 @@ import {
   useLiveUpdatesConnected,
 } from "./LiveUpdatesProvider.tsx";
 import { FakeWebSocket, liveFrame } from "./testing/FakeWebSocket.ts";
+
+const boardLiveHandlers = await loadBoardLiveHandlers();
 
 const org = "company-qov";
 const session = {
@@ -75,7 +78,7 @@ function renderBoard(children: ReactNode = null) {
       <MemoryRouter initialEntries={["/QOV/dashboard"]}>
         <CompanyProvider>
           <ToastProvider>
-            <LiveUpdatesProvider>
+            <LiveUpdatesProvider handlers={boardLiveHandlers}>
               <Dashboard />
               <ToastList />
               <ConnectedFlag />

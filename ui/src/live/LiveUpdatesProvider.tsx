@@ -14,6 +14,7 @@ import { createInvalidationBatcher, type InvalidationFilter } from "./invalidati
 import { createLiveCacheView } from "./liveCacheView.ts";
 import { startLiveConnection } from "./liveConnection.ts";
 import type { LiveEvent } from "./liveEvent.ts";
+import { isLiveQueryKeyOf, type LiveEventHandler, rateLimitedFamiliesOf } from "./liveEventHandler.ts";
 import { createRunLogThrottle } from "./runActivity.ts";
 import { runNotificationRegistry, startHiddenRunNotifier } from "./runNotifications.ts";
 
@@ -46,42 +47,63 @@ export function canUseLiveSession(
   return sessionStatus === "success" && (hasSession || deploymentMode === "local_trusted");
 }
 
-// The families that live events keep fresh; refetched when the stream (re)opens and polled while it is down.
-const companyLiveFamilies = new Set(["live-runs", "heartbeats", "dashboard", "activity", "sidebar-badges"]);
-const issueLiveMembers = new Set(["detail", "runs", "live-runs", "active-run", "comments", "activity"]);
-
-export function isLiveQueryKey(queryKey: readonly unknown[], companyId: string): boolean {
-  const [family, second, third] = queryKey;
-  if (typeof family !== "string") return false;
-  if (companyLiveFamilies.has(family)) return second === companyId;
-  if (family === "run-detail") return true;
-  if (family === "agents") return second === "detail" || (second === "list" && third === companyId);
-  if (family === "issues") return typeof second === "string" && issueLiveMembers.has(second);
-  return false;
+/** Whether live events keep the query fresh: refetched when the stream (re)opens and polled while it is down. */
+export function isLiveQueryKey(
+  queryKey: readonly unknown[],
+  companyId: string,
+  handlers: readonly LiveEventHandler[],
+): boolean {
+  return isLiveQueryKeyOf(handlers, queryKey, companyId);
 }
 
-function invalidateLiveQueries(queryClient: QueryClient, companyId: string): void {
+function invalidateLiveQueries(
+  queryClient: QueryClient,
+  companyId: string,
+  handlers: readonly LiveEventHandler[],
+): void {
   void queryClient.invalidateQueries(
-    { predicate: (query: Query) => isLiveQueryKey(query.queryKey, companyId) },
+    { predicate: (query: Query) => isLiveQueryKey(query.queryKey, companyId, handlers) },
     { cancelRefetch: false },
   );
 }
 
-// Organization-wide answers that many events touch: at most one refetch a second each.
-const rateLimitedFamilies = new Set([
-  "dashboard",
-  "sidebar-badges",
-  "activity",
-  "heartbeats",
-  "costs",
-  "agents",
-]);
-const liveMinIntervalMs = (filter: InvalidationFilter): number => {
+// Organization-wide answers that many events touch, as the handlers name them: at most one refetch a second each.
+const liveMinIntervalMs = (rateLimitedFamilies: ReadonlySet<string>, filter: InvalidationFilter): number => {
   const family = filter.queryKey[0];
   return typeof family === "string" && rateLimitedFamilies.has(family) ? 1_000 : 0;
 };
 
-export function LiveUpdatesProvider({ children }: { children?: ReactNode }) {
+export type LiveHandlerSource = readonly LiveEventHandler[] | (() => Promise<readonly LiveEventHandler[]>);
+
+export interface LiveUpdatesProviderProps {
+  /** The areas' live handlers, or their loader, handed in by the app: the live core knows no area. */
+  handlers: LiveHandlerSource;
+  children?: ReactNode;
+}
+
+/** The handlers once they are there; the stream waits for them. */
+function useLiveHandlers(source: LiveHandlerSource): readonly LiveEventHandler[] | null {
+  const [loaded, setLoaded] = useState<readonly LiveEventHandler[] | null>(null);
+  useEffect(() => {
+    if (typeof source !== "function") return;
+    let current = true;
+    source().then(
+      (handlers) => {
+        if (current) setLoaded(handlers);
+      },
+      () => {
+        // Without handlers the board still works, only without live updates.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [source]);
+  return typeof source === "function" ? loaded : source;
+}
+
+export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveUpdatesProviderProps) {
+  const handlers = useLiveHandlers(handlerSource);
   const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const { selectedCompanyId, selectedCompany } = useCompany();
@@ -114,9 +136,13 @@ export function LiveUpdatesProvider({ children }: { children?: ReactNode }) {
     },
   }));
   const [connected, setConnected] = useState(false);
+  const rateLimitedRef = useRef<ReadonlySet<string>>(new Set());
+  rateLimitedRef.current = useMemo(() => rateLimitedFamiliesOf(handlers ?? []), [handlers]);
 
   const live = useMemo(() => {
-    const batcher = createInvalidationBatcher(queryClient, undefined, { minIntervalMs: liveMinIntervalMs });
+    const batcher = createInvalidationBatcher(queryClient, undefined, {
+      minIntervalMs: (filter) => liveMinIntervalMs(rateLimitedRef.current, filter),
+    });
     return { batcher, view: createLiveCacheView(queryClient, batcher), logThrottle: createRunLogThrottle() };
   }, [queryClient]);
   useEffect(
@@ -136,10 +162,10 @@ export function LiveUpdatesProvider({ children }: { children?: ReactNode }) {
       void live.batcher.flush();
       return;
     }
-    if (!liveAllowed || liveCompanyId === null) return;
+    if (!liveAllowed || liveCompanyId === null || handlers === null) return;
     if (wasHiddenRef.current) {
       wasHiddenRef.current = false;
-      invalidateLiveQueries(queryClient, liveCompanyId);
+      invalidateLiveQueries(queryClient, liveCompanyId, handlers);
     }
     const connection = startLiveConnection({
       url: buildSameOriginWebSocketUrl(`/api/companies/${encodePathSegment(liveCompanyId)}/events/ws`),
@@ -148,19 +174,18 @@ export function LiveUpdatesProvider({ children }: { children?: ReactNode }) {
       onReopenAfterFailure: () => {
         gate.suppressUntil = Date.now() + reconnectToastHoldBackMs;
       },
-      invalidateLiveQueries: () => invalidateLiveQueries(queryClient, liveCompanyId),
+      invalidateLiveQueries: () => invalidateLiveQueries(queryClient, liveCompanyId, handlers),
       onEvent: (event) => {
         try {
-          handleLiveEvent(
-            live.view,
-            liveCompanyId,
-            routeRef.current,
-            event,
-            pushToast,
-            gate,
-            viewerRef.current,
-            { logThrottle: live.logThrottle },
-          );
+          handleLiveEvent(event, {
+            view: live.view,
+            companyId: liveCompanyId,
+            routePath: routeRef.current,
+            viewer: viewerRef.current,
+            toast: { push: pushToast, gate },
+            handlers,
+            options: { logThrottle: live.logThrottle },
+          });
         } catch {
           // The screens still get the event.
         }
@@ -174,7 +199,18 @@ export function LiveUpdatesProvider({ children }: { children?: ReactNode }) {
       },
     });
     return () => connection.close();
-  }, [visible, liveAllowed, liveCompanyId, sessionKey, queryClient, pushToast, live, gate, subscribers]);
+  }, [
+    visible,
+    liveAllowed,
+    liveCompanyId,
+    sessionKey,
+    queryClient,
+    pushToast,
+    live,
+    gate,
+    subscribers,
+    handlers,
+  ]);
 
   // While hidden, a lighter socket raises system notifications for the runs the user waits for.
   useEffect(() => {

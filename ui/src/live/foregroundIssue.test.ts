@@ -1,15 +1,27 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { createToastGateState } from "./activityToasts.ts";
+import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
+import { createToastGateState, type PushToast } from "./activityToasts.ts";
 import { isRunInForegroundView, resolveForegroundIssueContext } from "./foregroundIssue.ts";
 import { handleLiveEvent } from "./handleLiveEvent.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";
 import { recordingCacheView } from "./testing/recordingCacheView.ts";
 
+const boardLiveHandlers = await loadBoardLiveHandlers();
+
 const org = "company-qov";
 let client: QueryClient;
 let view: LiveCacheView;
+
+const context = (routePath: string, push: PushToast) => ({
+  view,
+  companyId: org,
+  routePath,
+  viewer: { userId: "user-1", agentId: null },
+  toast: { push, gate: createToastGateState() },
+  handlers: boardLiveHandlers,
+});
 
 describe("the task in front of the user", () => {
   beforeEach(() => {
@@ -80,10 +92,9 @@ describe("the task in front of the user", () => {
       payload: { runId: "run-x", agentId: "agent-bram", issueId: "issue-13", status: "failed" },
       createdAt: "2026-03-01T10:00:00.000Z",
     };
-    const viewer = { userId: "user-1", agentId: null };
-    handleLiveEvent(view, org, "/QOV/issues/QOV-12", failed, pushToast, createToastGateState(), viewer);
+    handleLiveEvent(failed, context("/QOV/issues/QOV-12", pushToast));
     expect(pushToast).not.toHaveBeenCalled();
-    handleLiveEvent(view, org, "/QOV/dashboard", failed, pushToast, createToastGateState(), viewer);
+    handleLiveEvent(failed, context("/QOV/dashboard", pushToast));
     expect(pushToast).toHaveBeenCalledTimes(1);
   });
 
@@ -102,15 +113,10 @@ describe("the task in front of the user", () => {
       },
       createdAt: "2026-03-01T10:00:00.000Z",
     };
-    const viewer = { userId: "user-1", agentId: null };
     const fetchComment = vi.fn().mockResolvedValue(null);
-    handleLiveEvent(view, org, "/QOV/issues/QOV-12", commented, pushToast, createToastGateState(), viewer, {
-      fetchComment,
-    });
+    handleLiveEvent(commented, { ...context("/QOV/issues/QOV-12", pushToast), options: { fetchComment } });
     expect(pushToast).not.toHaveBeenCalled();
-    handleLiveEvent(view, org, "/QOV/issues/QOV-99", commented, pushToast, createToastGateState(), viewer, {
-      fetchComment,
-    });
+    handleLiveEvent(commented, { ...context("/QOV/issues/QOV-99", pushToast), options: { fetchComment } });
     expect(pushToast).toHaveBeenCalledWith(expect.objectContaining({ title: "Agent commented on QOV-12" }));
   });
 });

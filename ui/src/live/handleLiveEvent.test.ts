@@ -1,6 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
 import {
   createToastGateState,
   type LiveViewer,
@@ -12,6 +13,8 @@ import type { LiveCacheView } from "./liveCacheView.ts";
 import type { LiveEvent } from "./liveEvent.ts";
 import { createRunLogThrottle } from "./runActivity.ts";
 import { recordingCacheView } from "./testing/recordingCacheView.ts";
+
+const boardLiveHandlers = await loadBoardLiveHandlers();
 
 const org = "company-qov";
 const viewer: LiveViewer = { userId: "user-1", agentId: null };
@@ -37,10 +40,14 @@ function handle(
   route = "/QOV/dashboard",
   fetchComment = vi.fn().mockRejectedValue(new Error("no")),
 ) {
-  handleLiveEvent(view, org, route, e, pushToast, gate, viewer, {
-    onRunStatus,
-    fetchComment,
-    logThrottle: createRunLogThrottle(),
+  handleLiveEvent(e, {
+    view,
+    companyId: org,
+    routePath: route,
+    viewer,
+    toast: { push: pushToast, gate },
+    handlers: boardLiveHandlers,
+    options: { onRunStatus, fetchComment, logThrottle: createRunLogThrottle() },
   });
 }
 
@@ -403,18 +410,15 @@ describe("handleLiveEvent: what each event invalidates", () => {
       client.setQueryData(queryKeys.liveRuns(org), [{ id: "run-1", status: "running" }]);
       const throttle = createRunLogThrottle(1000);
       const log = (ts: string) =>
-        handleLiveEvent(
+        handleLiveEvent(event("heartbeat.run.log", { runId: "run-1", ts }), {
           view,
-          org,
-          "/",
-          event("heartbeat.run.log", { runId: "run-1", ts }),
-          pushToast,
-          gate,
+          companyId: org,
+          routePath: "/",
           viewer,
-          {
-            logThrottle: throttle,
-          },
-        );
+          toast: { push: pushToast, gate },
+          handlers: boardLiveHandlers,
+          options: { logThrottle: throttle },
+        });
       const lastEventAt = () =>
         client.getQueryData<{ lastEventAt?: string }[]>(queryKeys.liveRuns(org))?.[0]?.lastEventAt;
       log("t1");

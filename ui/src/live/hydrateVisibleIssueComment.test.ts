@@ -1,12 +1,15 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { loadBoardLiveHandlers } from "#board/app/areaTables.ts";
 import { createToastGateState } from "./activityToasts.ts";
 import { handleLiveEvent } from "./handleLiveEvent.ts";
 import { hydrateVisibleIssueComment } from "./hydrateVisibleIssueComment.ts";
 import type { InvalidationFilter } from "./invalidationBatcher.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";
 import { recordingCacheView } from "./testing/recordingCacheView.ts";
+
+const boardLiveHandlers = await loadBoardLiveHandlers();
 
 const org = "company-qov";
 const route = "/QOV/issues/QOV-12";
@@ -47,19 +50,21 @@ describe("hydrateVisibleIssueComment", () => {
     });
     const fetchComment = vi.fn().mockResolvedValue(comment("c3", "2026-03-01T10:03:00Z"));
     handleLiveEvent(
-      view,
-      org,
-      route,
       {
         type: "activity.logged",
         companyId: org,
         payload: commentAdded,
         createdAt: "2026-03-01T10:03:00Z",
       },
-      vi.fn(() => "id"),
-      createToastGateState(),
-      { userId: "user-1", agentId: null },
-      { fetchComment },
+      {
+        view,
+        companyId: org,
+        routePath: route,
+        viewer: { userId: "user-1", agentId: null },
+        toast: { push: vi.fn(() => "id"), gate: createToastGateState() },
+        handlers: boardLiveHandlers,
+        options: { fetchComment },
+      },
     );
     await vi.waitFor(() =>
       expect(

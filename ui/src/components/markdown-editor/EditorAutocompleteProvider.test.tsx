@@ -8,7 +8,7 @@ import { routinesApi } from "#board/api/routines.ts";
 import { EditorAutocompleteProvider, useEditorAutocomplete } from "./EditorAutocompleteProvider.tsx";
 
 const company = vi.hoisted(() => ({ selectedCompanyId: null as string | null }));
-vi.mock("#board/app/CompanyProvider.tsx", () => ({ useOptionalCompany: () => company }));
+vi.mock("#board/components/companyContext.ts", () => ({ useOptionalCompany: () => company }));
 
 function Labels() {
   const { slashCommands } = useEditorAutocomplete();

@@ -13,13 +13,10 @@ import {
 import { cn } from "#board/components/cn.ts";
 import { useEditorAutocomplete } from "./EditorAutocompleteProvider.tsx";
 import { richEditorErrorMessage } from "./isRichEditorDomEmpty.ts";
+import type { MarkdownEditorHandle } from "./markdownEditorHandle.ts";
 import type { MentionOption } from "./mentionAutocomplete.ts";
 
-export interface MarkdownEditorHandle {
-  focus: () => void;
-  /** Inserts Markdown at the caret. */
-  insertMarkdown: (markdown: string) => void;
-}
+export type { MarkdownEditorHandle } from "./markdownEditorHandle.ts";
 
 export interface MarkdownEditorProps {
   /** The Markdown to edit, in stored form. */

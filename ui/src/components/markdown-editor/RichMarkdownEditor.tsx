@@ -22,7 +22,7 @@ import { parseMentionChipHref } from "#board/components/markdown/mentionLinks.ts
 import { AutocompleteMenu } from "./AutocompleteMenu.tsx";
 import { EditorToolbar } from "./EditorToolbar.tsx";
 import { isRichEditorDomEmpty } from "./isRichEditorDomEmpty.ts";
-import type { MarkdownEditorHandle } from "./MarkdownEditor.tsx";
+import type { MarkdownEditorHandle } from "./markdownEditorHandle.ts";
 import {
   type AutocompleteOption,
   type AutocompleteSession,

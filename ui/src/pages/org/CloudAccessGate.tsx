@@ -12,8 +12,7 @@ import { healthQueries } from "#board/api/health.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { reconnectRetryDelay, retryWhileUnreachable } from "#board/api/http/connectionRecovery.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
-import { useSignOut } from "#board/pages/shell/sidebar/useSignOut.ts";
+import { AppLoadingScreen, useSignOut } from "#board/pages/shell/index.ts";
 import {
   type GateRetryTarget,
   isAuthenticatedDeployment,

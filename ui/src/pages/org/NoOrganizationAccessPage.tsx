@@ -1,7 +1,7 @@
 import { type FormEvent, useId, useState } from "react";
 import { useNavigate } from "react-router";
 import { Button } from "#board/components/ui/Button.tsx";
-import { useSignOut } from "#board/pages/shell/sidebar/useSignOut.ts";
+import { useSignOut } from "#board/pages/shell/index.ts";
 import { parseInviteLink } from "./parseInviteLink.ts";
 import { StateChrome } from "./StateChrome.tsx";
 

@@ -22,6 +22,7 @@ import { closeOverlay } from "./closeOverlay.ts";
 import {
   type ContextualContent,
   contextualSurfaceKey,
+  renderAreaContextualContent,
   resolveClassicContextualContent,
   resolveContextualSurface,
 } from "./contextualSurface.ts";
@@ -32,12 +33,8 @@ import { useClassicBottomNavVisible, useStreamlinedBottomNavVisible } from "./us
 import { useKeyboardShortcutsSetting, useLayoutHealth } from "./useLayoutServerReads.ts";
 import { useStreamlinedUiEnabled } from "./useStreamlinedUiEnabled.ts";
 
-/**
- * The component of a contextual surface. The surfaces' sidebars join here as they are built; until
- * then a surface shows nothing and the main sidebar keeps its place.
- */
-function renderContextualContent(_content: ContextualContent): ReactNode {
-  return null;
+function renderContextualContent(content: ContextualContent): ReactNode {
+  return renderAreaContextualContent(content);
 }
 
 // Plugin route sidebars come with the plugin slots; until then no route has one.

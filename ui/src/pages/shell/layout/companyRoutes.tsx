@@ -1,15 +1,14 @@
 import type { RouteObject } from "react-router";
+import { areaRouteObjects } from "#board/app/areaTables.ts";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 
 /**
- * The routes under ":companyPrefix", rendered in the layout's main area. The organization's screens
- * join this list as they are built; the flag tells the streamlined views from the classic ones.
+ * The routes under ":companyPrefix", rendered in the layout's main area: the areas' screens for the
+ * shell in use, then not-found for the rest.
  */
-export function companyRoutes(_streamlined: boolean): RouteObject[] {
+export function companyRoutes(streamlined: boolean): RouteObject[] {
   return [
-    // Prefix recovery and the archived-organization move land on the dashboard, so its path exists
-    // before its screen does.
-    { path: "dashboard", element: null },
+    ...areaRouteObjects(streamlined ? "streamlined" : "classic"),
     { path: "*", element: <NotFoundPage scope="board" /> },
   ];
 }

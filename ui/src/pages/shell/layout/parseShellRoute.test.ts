@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appConnectionIdFromSegments } from "#board/pages/shell/sidebar/areaNavigation.ts";
+import { appConnectionIdFromSegments } from "#board/pages/apps/index.ts";
 import {
   contextualSurfaceKey,
   resolveClassicContextualContent,

@@ -1,4 +1,7 @@
-export type BuiltInContextualSurface = "settings" | "apps" | "agent" | "routine" | "skills";
+import { areaContextualContents } from "#board/app/areaTables.ts";
+
+/** The key of an area's built-in contextual surface ("settings", "apps", "agent", "routine", "skills", ...). */
+export type BuiltInContextualSurface = string;
 
 export interface ShellRoute {
   /** The path's segments after the organization prefix, as written in the path. */
@@ -6,9 +9,6 @@ export interface ShellRoute {
   isTaskDetail: boolean;
   builtInContextualSurface: BuiltInContextualSurface | null;
 }
-
-const agentListWords = new Set(["new", "all", "active", "paused", "error", "builtin"]);
-const settingsPages = new Set(["settings", "export", "import"]);
 
 function sameSegment(segment: string, prefix: string): boolean {
   let decoded = segment;
@@ -21,13 +21,10 @@ function sameSegment(segment: string, prefix: string): boolean {
 }
 
 export function builtInSurfaceOf(segments: readonly string[]): BuiltInContextualSurface | null {
-  const first = segments[0]?.toLowerCase();
-  const second = segments[1]?.toLowerCase();
-  if (first === "company" && second !== undefined && settingsPages.has(second)) return "settings";
-  if (first === "apps" || first === "tools") return "apps";
-  if (first === "agents" && second !== undefined && !agentListWords.has(second)) return "agent";
-  if (first === "routines" && segments.length >= 2) return "routine";
-  if (first === "skills") return "skills";
+  for (const content of areaContextualContents) {
+    const surface = content.surfaceOf?.(segments);
+    if (surface) return surface;
+  }
   return null;
 }
 

@@ -1,77 +1,16 @@
-import {
-  Bot,
-  Briefcase,
-  ChartNoAxesColumn,
-  Clock,
-  Code,
-  DollarSign,
-  FileText,
-  FolderGit2,
-  FolderKanban,
-  Gavel,
-  History,
-  Inbox,
-  LayoutDashboard,
-  ListTodo,
-  MessagesSquare,
-  Network,
-  Package,
-  Plug,
-  Repeat,
-  ScanSearch,
-  Search,
-  Settings,
-  Sparkles,
-  SquarePen,
-  Target,
-  Terminal,
-  Workflow,
-} from "lucide-react";
-import { type ComponentType, useState } from "react";
+import { SquarePen } from "lucide-react";
+import { useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
-import type { MainSidebarEntry, MainSidebarEntryKey } from "./mainSidebarEntries.ts";
-import { buildMainSidebarModel } from "./mainSidebarEntries.ts";
+import type { MainSidebarEntry } from "./mainSidebarEntries.ts";
+import { buildMainSidebarModel, sidebarEntryIcons } from "./mainSidebarEntries.ts";
 import { ClassicOrganizationSwitcher, OrganizationSwitcher } from "./OrganizationSwitcher.tsx";
 import { OrganizationSwitcherGate } from "./OrganizationSwitcherGate.tsx";
 import { ClassicSidebarNavItem, SidebarNavItem, sidebarRowClass } from "./SidebarNavItem.tsx";
 import { SidebarSection } from "./SidebarSection.tsx";
 import { useMainSidebarData } from "./useMainSidebarData.ts";
-
-type Icon = ComponentType<{ className?: string; "aria-hidden"?: boolean | "true" }>;
-
-const entryIcons: Record<MainSidebarEntryKey, Icon> = {
-  "new-task": SquarePen,
-  search: Search,
-  dashboard: LayoutDashboard,
-  inbox: Inbox,
-  decisions: Gavel,
-  status: ChartNoAxesColumn,
-  "conference-room": MessagesSquare,
-  tasks: ListTodo,
-  projects: FolderKanban,
-  routines: Repeat,
-  artifacts: Package,
-  files: FileText,
-  studio: Code,
-  terminals: Terminal,
-  "app-inspector": ScanSearch,
-  cases: Briefcase,
-  pipelines: Workflow,
-  goals: Target,
-  workspaces: FolderGit2,
-  agents: Bot,
-  skills: Sparkles,
-  connectors: Plug,
-  audit: History,
-  org: Network,
-  timeline: Clock,
-  costs: DollarSign,
-  activity: History,
-  settings: Settings,
-};
 
 function NewTaskButton() {
   const { openNewIssue } = useDialogActions();
@@ -102,7 +41,7 @@ function EntryRow({ entry, classic }: { entry: MainSidebarEntry; classic: boolea
     <Row
       to={entry.to}
       label={entry.label}
-      icon={entryIcons[entry.key]}
+      icon={sidebarEntryIcons.get(entry.key)}
       badge={entry.badge}
       badgeTone={entry.badgeTone}
       textBadge={entry.textBadge}

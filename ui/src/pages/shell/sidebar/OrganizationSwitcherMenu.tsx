@@ -23,7 +23,7 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
-import { CompanyLogo } from "./CompanyLogo.tsx";
+import { CompanyRowBody } from "./CompanyRowBody.tsx";
 import { cloudCreateOrganizationUrl, cloudStackUrl } from "./cloudUrls.ts";
 import {
   cloudStacksQueryOptions,
@@ -32,11 +32,13 @@ import {
   type SwitcherTriggerContent,
   type SwitcherVariant,
   switcherWords,
-} from "./OrganizationSwitcher.tsx";
+} from "./OrganizationSwitcherParts.tsx";
 import { useSidebar } from "./SidebarProvider.tsx";
 import { shellNavigationState } from "./shellNavigationState.ts";
 import { useCompanyOrder } from "./useCompanyOrder.ts";
 import { useSignOut } from "./useSignOut.ts";
+
+export { CompanyRowBody } from "./CompanyRowBody.tsx";
 
 // The drag code loads only when the user starts reordering.
 const loadSortableList = () => import("./SortableCompanyList.tsx");
@@ -78,33 +80,6 @@ export function companySwitchTarget({
   const onCompanyPage = listed.some((company) => company.issuePrefix.toUpperCase() === prefix);
   if (!onCompanyPage && !pathname.startsWith("/instance/")) return null;
   return `/${encodePathSegment(picked.issuePrefix)}/dashboard`;
-}
-
-/** A row's tile, name and second line (the prefix, or a stack's slug). */
-export function CompanyRowBody({
-  name,
-  logoUrl,
-  detail,
-}: {
-  name: string;
-  logoUrl: string | null | undefined;
-  detail: string | null;
-}) {
-  return (
-    <>
-      <CompanyLogo companyName={name} logoUrl={logoUrl} className="size-[30px] rounded-lg text-xs" />
-      <span className="flex min-w-0 flex-1 flex-col">
-        <span title={name} className="truncate font-medium">
-          {name}
-        </span>
-        {detail ? (
-          <span title={detail} className="truncate text-xs text-muted-foreground">
-            {detail}
-          </span>
-        ) : null}
-      </span>
-    </>
-  );
 }
 
 export function OrganizationSwitcherMenu({

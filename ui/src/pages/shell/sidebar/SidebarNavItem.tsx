@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { haptic } from "#board/api/native/haptic.ts";
+import type { SidebarBadgeTone } from "#board/app/boardArea.ts";
 import {
   CompanyLink,
   CompanyNavLink,
@@ -12,7 +13,7 @@ import { cn } from "#board/components/cn.ts";
 import { useSidebar } from "./SidebarProvider.tsx";
 import { shellNavigationState } from "./shellNavigationState.ts";
 
-export type SidebarBadgeTone = "default" | "warning" | "danger";
+export type { SidebarBadgeTone };
 
 export interface SidebarNavItemProps {
   /** A board path without the organization prefix. */

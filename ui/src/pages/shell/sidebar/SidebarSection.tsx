@@ -2,26 +2,9 @@ import { ChevronRight } from "lucide-react";
 import { type ComponentType, lazy, type ReactNode, Suspense, useId, useState } from "react";
 import { cn } from "#board/components/cn.ts";
 import { useSidebar } from "./SidebarProvider.tsx";
+import type { SidebarSectionMenu } from "./sidebarSectionMenu.ts";
 
-export type SidebarSectionMenuAction =
-  | { type: "separator" }
-  | {
-      type: "item";
-      label: string;
-      icon?: ComponentType<{ className?: string }>;
-      /** A board path; without one the item calls `onSelect`. */
-      href?: string;
-      onSelect?: () => void;
-    };
-
-export interface SidebarSectionMenu {
-  ariaLabel?: string;
-  actions: SidebarSectionMenuAction[];
-  radioLabel?: string;
-  radioChoices?: { value: string; label: string }[];
-  radioValue?: string;
-  onRadioValueChange?: (value: string) => void;
-}
+export type { SidebarSectionMenu, SidebarSectionMenuAction } from "./sidebarSectionMenu.ts";
 
 export interface SidebarSectionProps {
   label: string;

@@ -10,7 +10,7 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
-import type { SidebarSectionMenu, SidebarSectionMenuAction } from "./SidebarSection.tsx";
+import type { SidebarSectionMenu, SidebarSectionMenuAction } from "./sidebarSectionMenu.ts";
 
 /** Keys that stay with their entry: an item by its label, a divider by the item before it. */
 function keyedActions(actions: readonly SidebarSectionMenuAction[]) {

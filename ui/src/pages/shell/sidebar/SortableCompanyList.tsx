@@ -13,7 +13,7 @@ import type { CSSProperties } from "react";
 import type { Company } from "#board/api/companies.ts";
 import { cn } from "#board/components/cn.ts";
 import { DropdownMenuItem } from "#board/components/ui/DropdownMenu.tsx";
-import { CompanyRowBody } from "./OrganizationSwitcherMenu.tsx";
+import { CompanyRowBody } from "./CompanyRowBody.tsx";
 
 /** The order after dropping `activeId` on `overId`, or null when the drop changes nothing. */
 export function reorderAfterDrop(

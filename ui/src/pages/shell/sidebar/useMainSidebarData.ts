@@ -4,7 +4,7 @@ import { attentionQueries } from "#board/api/attention.ts";
 import { heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
-import { useInboxBadgeCounts } from "#board/pages/inbox/useInboxBadgeCounts.ts";
+import { useInboxBadgeCounts } from "#board/pages/inbox/index.ts";
 import { decisionBadgeCount } from "./decisionBadgeCount.ts";
 import { isFlagOn, type MainSidebarCounts } from "./mainSidebarEntries.ts";
 import { useDeviceFileRequestCounts } from "./useDeviceFileRequestCounts.ts";

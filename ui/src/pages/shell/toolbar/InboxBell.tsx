@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
-import { useInboxBadgeCounts } from "#board/pages/inbox/useInboxBadgeCounts.ts";
+import { useInboxBadgeCounts } from "#board/pages/inbox/index.ts";
 import {
   countUnseen,
   inboxBellBadgeText,

@@ -1,0 +1,12 @@
+import { Bot } from "lucide-react";
+import type { AreaSidebarEntry } from "#board/app/boardArea.ts";
+
+export const sidebarEntries: readonly AreaSidebarEntry[] = [
+  {
+    key: "agents",
+    label: "Agents",
+    to: "/agents",
+    icon: Bot,
+    streamlined: { section: "org", rank: 10 },
+  },
+];

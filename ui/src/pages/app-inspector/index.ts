@@ -1,0 +1,1 @@
+export { appInspectorArea } from "./area.ts";

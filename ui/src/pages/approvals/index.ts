@@ -1,0 +1,1 @@
+export { approvalsArea } from "./area.ts";

@@ -1,0 +1,8 @@
+import { queryKeys } from "#board/api/queryKeys.ts";
+import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
+
+export const approvalsLiveHandler: LiveEventHandler = {
+  onActivity: ({ entityType, invalidate }, { companyId }) => {
+    if (entityType === "approval") invalidate(queryKeys.approvals.list(companyId));
+  },
+};

@@ -1,0 +1,41 @@
+import type { BoardArea, ContextualContent } from "#board/app/boardArea.ts";
+import { appConnectionIdFromSegments } from "./areaNavigation.ts";
+
+export type AppDetailSubject =
+  { kind: "connection"; connectionId: string } | { kind: "application"; applicationId: string };
+
+declare module "#board/app/boardArea.ts" {
+  interface ContextualContentKinds {
+    appDetail: { subject: AppDetailSubject };
+    apps: Record<never, never>;
+  }
+}
+
+function appsContent(segments: readonly string[]): ContextualContent | null {
+  const first = segments[0]?.toLowerCase();
+  if (first !== "apps" && first !== "tools") return null;
+  const connectionId = appConnectionIdFromSegments(segments);
+  if (connectionId !== null) return { kind: "appDetail", subject: { kind: "connection", connectionId } };
+  const applicationId = segments[2];
+  if (first === "apps" && segments[1]?.toLowerCase() === "app" && applicationId) {
+    return { kind: "appDetail", subject: { kind: "application", applicationId } };
+  }
+  return { kind: "apps" };
+}
+
+export const appsArea: BoardArea = {
+  name: "apps",
+  rootSegments: ["apps", "tools"],
+  contextual: {
+    surfaceOf: ([first]) => {
+      const lower = first?.toLowerCase();
+      return lower === "apps" || lower === "tools" ? "apps" : null;
+    },
+    streamlined: ({ segments }) => {
+      const content = appsContent(segments);
+      return content ? { content, placement: "column", inPhoneDrawer: true } : null;
+    },
+    classic: ({ segments }) => appsContent(segments),
+  },
+  live: () => import("./liveApps.ts").then((module) => module.appsLiveHandler),
+};

@@ -1,0 +1,1 @@
+export { artifactsArea } from "./area.ts";

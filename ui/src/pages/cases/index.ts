@@ -1,0 +1,1 @@
+export { casesArea } from "./area.ts";

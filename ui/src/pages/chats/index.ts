@@ -1,0 +1,1 @@
+export { chatsArea } from "./area.ts";

@@ -1,0 +1,1 @@
+export { costsArea } from "./area.ts";

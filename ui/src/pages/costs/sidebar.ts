@@ -1,0 +1,12 @@
+import { DollarSign } from "lucide-react";
+import type { AreaSidebarEntry } from "#board/app/boardArea.ts";
+
+export const sidebarEntries: readonly AreaSidebarEntry[] = [
+  {
+    key: "costs",
+    label: "Costs",
+    to: "/costs",
+    icon: DollarSign,
+    classic: { section: "company", rank: 40 },
+  },
+];

@@ -1,0 +1,1 @@
+export { decisionsArea } from "./area.ts";

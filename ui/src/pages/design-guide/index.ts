@@ -1,0 +1,1 @@
+export { designGuideArea } from "./area.ts";

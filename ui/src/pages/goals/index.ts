@@ -1,0 +1,1 @@
+export { goalsArea } from "./area.ts";

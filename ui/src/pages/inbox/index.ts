@@ -1,0 +1,2 @@
+export { inboxArea } from "./area.ts";
+export { useInboxBadgeCounts } from "./useInboxBadgeCounts.ts";

@@ -1,0 +1,1 @@
+export { orgArea } from "./area.ts";

@@ -1,0 +1,34 @@
+import type { BoardArea } from "#board/app/boardArea.ts";
+
+declare module "#board/app/boardArea.ts" {
+  interface ContextualContentKinds {
+    settings: Record<never, never>;
+  }
+}
+
+const settingsPages = new Set(["settings", "export", "import"]);
+const classicSettingsPaths = ["/company/settings", "/company/export", "/company/import"];
+
+export const organizationsArea: BoardArea = {
+  name: "organizations",
+  rootSegments: ["companies", "company"],
+  unprefixedPaths: ["companies"],
+  contextual: {
+    surfaceOf: ([first, second]) =>
+      first?.toLowerCase() === "company" && second !== undefined && settingsPages.has(second.toLowerCase())
+        ? "settings"
+        : null,
+    streamlined: ({ surface }) =>
+      surface === "settings"
+        ? { content: { kind: "settings" }, placement: "shell", inPhoneDrawer: false }
+        : null,
+    // The classic shell shows the settings sidebar wherever the path holds a settings page.
+    classic: ({ pathname }) => {
+      const lowerPath = pathname.toLowerCase();
+      return classicSettingsPaths.some((fragment) => lowerPath.includes(fragment))
+        ? { kind: "settings" }
+        : null;
+    },
+  },
+  live: () => import("./liveOrganizations.ts").then((module) => module.organizationsLiveHandler),
+};

@@ -1,0 +1,1 @@
+export { organizationsArea } from "./area.ts";

@@ -1,0 +1,15 @@
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { readText } from "#board/live/liveEvent.ts";
+import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
+
+export const organizationsLiveHandler: LiveEventHandler = {
+  onActivity: ({ action, entityType, details, invalidate }, { companyId, viewer }) => {
+    if (action.startsWith("resource_membership.")) {
+      const userId = readText(details, "userId");
+      if (userId === null || userId === viewer.userId)
+        invalidate(queryKeys.resourceMemberships.mine(companyId));
+    }
+    if (entityType === "join_request") invalidate(queryKeys.access.joinRequests(companyId));
+    if (entityType === "company") invalidate(queryKeys.companies.all);
+  },
+};

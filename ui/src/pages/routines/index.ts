@@ -1,0 +1,1 @@
+export { routinesArea } from "./area.ts";

@@ -1,0 +1,8 @@
+import type { BoardArea } from "#board/app/boardArea.ts";
+
+export const runsArea: BoardArea = {
+  name: "runs",
+  rootSegments: [],
+  streamlinedUnprefixedPaths: ["runs"],
+  live: () => import("./liveRuns.ts").then((module) => module.runsLiveHandler),
+};

@@ -1,0 +1,1 @@
+export { runsArea } from "./area.ts";

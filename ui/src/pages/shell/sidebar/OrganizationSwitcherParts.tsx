@@ -1,0 +1,108 @@
+import { queryOptions, useQuery } from "@tanstack/react-query";
+import { ChevronsUpDown } from "lucide-react";
+import type { ComponentProps, Ref } from "react";
+import { type CloudStack, cloudQueries } from "#board/api/cloud.ts";
+import type { CloudInstance } from "#board/api/health.ts";
+import { useCloudInstance } from "#board/api/useCloudInstance.ts";
+import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { cn } from "#board/components/cn.ts";
+import { CompanyLogo } from "./CompanyLogo.tsx";
+
+export type SwitcherVariant = "streamlined" | "classic";
+
+/** The words that differ between the two shells on a self-hosted server. */
+export const switcherWords = {
+  streamlined: {
+    noun: "organization",
+    none: "Select organization",
+    listFailed: "Couldn't load organizations",
+    listEmpty: "No organizations",
+    invitePath: "/company/settings/members?tab=invites",
+  },
+  classic: {
+    noun: "company",
+    none: "Select company",
+    listFailed: "Couldn't load companies",
+    listEmpty: "No companies",
+    invitePath: "/company/settings/invites",
+  },
+} as const;
+
+/** The cloud's stacks: fresh for 30 seconds, never retried. */
+export const cloudStacksQueryOptions = queryOptions({
+  ...cloudQueries.stacks(),
+  staleTime: 30_000,
+  retry: false,
+});
+
+/** The stack that serves this board: the one marked current, else the one the cloud record names. */
+export function findCurrentStack(
+  stacks: readonly CloudStack[],
+  cloud: Pick<CloudInstance, "stackSlug"> | null,
+): CloudStack | null {
+  return (
+    stacks.find((stack) => stack.isCurrent) ??
+    (cloud?.stackSlug ? stacks.find((stack) => stack.stackSlug === cloud.stackSlug) : undefined) ??
+    null
+  );
+}
+
+export interface SwitcherTriggerContent {
+  /** The name on the trigger, or none. */
+  currentName: string | null;
+  /** The tile's logo address (self-hosted only). */
+  logoUrl: string | null;
+  label: string;
+  fallbackText: string;
+}
+
+/** What the trigger shows: the current stack on a cloud deployment, else the selected organization. */
+export function useSwitcherTriggerContent(variant: SwitcherVariant): SwitcherTriggerContent {
+  const cloud = useCloudInstance();
+  const { selectedCompany } = useCompany();
+  const stacks = useQuery({ ...cloudStacksQueryOptions, enabled: cloud !== null });
+  const currentStack = cloud ? findCurrentStack(stacks.data?.stacks ?? [], cloud) : null;
+  // On a cloud deployment the same control always speaks of organizations.
+  const words = cloud ? switcherWords.streamlined : switcherWords[variant];
+  const currentName = cloud
+    ? currentStack?.displayName || cloud.stackDisplayName || cloud.stackSlug || null
+    : (selectedCompany?.name ?? null);
+  return {
+    currentName,
+    logoUrl: cloud ? null : (selectedCompany?.logoUrl ?? null),
+    label: currentName ? `Open ${currentName} ${words.noun} switcher` : `Open ${words.noun} switcher`,
+    fallbackText: words.none,
+  };
+}
+
+export type SwitcherTriggerButtonProps = Omit<ComponentProps<"button">, "content"> & {
+  view: SwitcherTriggerContent;
+  ref?: Ref<HTMLButtonElement>;
+};
+
+/** The switcher's trigger: the current organization's tile and name, and the up-and-down chevron. */
+export function SwitcherTriggerButton({ view, className, ref, ...props }: SwitcherTriggerButtonProps) {
+  const { currentName, logoUrl, label, fallbackText } = view;
+  return (
+    <button
+      ref={ref}
+      type="button"
+      aria-label={label}
+      aria-haspopup="menu"
+      data-slot="organization-switcher-trigger"
+      {...props}
+      className={cn(
+        "flex h-9 w-full min-w-0 items-center gap-2 rounded-md px-2 text-left text-sm outline-none hover:bg-accent/60 focus-visible:ring-2 focus-visible:ring-ring data-[state=open]:bg-accent",
+        className,
+      )}
+    >
+      {currentName ? (
+        <CompanyLogo companyName={currentName} logoUrl={logoUrl} className="size-5 rounded-sm text-[10px]" />
+      ) : null}
+      <span title={currentName ?? fallbackText} className="min-w-0 flex-1 truncate font-semibold">
+        {currentName ?? fallbackText}
+      </span>
+      <ChevronsUpDown aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
+    </button>
+  );
+}

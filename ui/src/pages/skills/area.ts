@@ -1,0 +1,19 @@
+import type { BoardArea } from "#board/app/boardArea.ts";
+
+declare module "#board/app/boardArea.ts" {
+  interface ContextualContentKinds {
+    skills: Record<never, never>;
+  }
+}
+
+export const skillsArea: BoardArea = {
+  name: "skills",
+  rootSegments: ["skills"],
+  unprefixedPaths: ["skills/studio", "skills/studio/new", "skills/studio/:skillId", "skills/*"],
+  contextual: {
+    surfaceOf: ([first]) => (first?.toLowerCase() === "skills" ? "skills" : null),
+    streamlined: ({ surface }) =>
+      surface === "skills" ? { content: { kind: "skills" }, placement: "column", inPhoneDrawer: true } : null,
+  },
+  live: () => import("./liveSkills.ts").then((module) => module.skillsLiveHandler),
+};

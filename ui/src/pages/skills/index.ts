@@ -1,0 +1,1 @@
+export { skillsArea } from "./area.ts";

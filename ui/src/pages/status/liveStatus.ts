@@ -1,0 +1,15 @@
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { readText } from "#board/live/liveEvent.ts";
+import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
+
+export const statusLiveHandler: LiveEventHandler = {
+  onActivity: ({ entityType, details, invalidate }, { companyId }) => {
+    if (entityType !== "summary_slot") return;
+    const scopeKind = readText(details, "scopeKind");
+    const slotKey = readText(details, "slotKey");
+    if (!scopeKind || !slotKey) return;
+    const scopeId = readText(details, "scopeId");
+    invalidate(queryKeys.summarySlots.detail(companyId, scopeKind, slotKey, scopeId));
+    invalidate(queryKeys.summarySlots.revisions(companyId, scopeKind, slotKey, scopeId));
+  },
+};

@@ -1,0 +1,14 @@
+import { ChartNoAxesColumn } from "lucide-react";
+import type { AreaSidebarEntry } from "#board/app/boardArea.ts";
+
+export const sidebarEntries: readonly AreaSidebarEntry[] = [
+  {
+    key: "status",
+    label: "Status",
+    to: "/status",
+    icon: ChartNoAxesColumn,
+    textBadge: "beta",
+    streamlined: { section: "top", rank: 60, flag: "enableStatusCards" },
+    classic: { section: "top", rank: 60, flag: "enableStatusCards" },
+  },
+];

@@ -1,0 +1,1 @@
+export { studioArea } from "./area.ts";

@@ -1,0 +1,13 @@
+import { Code } from "lucide-react";
+import type { AreaSidebarEntry } from "#board/app/boardArea.ts";
+
+export const sidebarEntries: readonly AreaSidebarEntry[] = [
+  {
+    key: "studio",
+    label: "Zev Ididud",
+    to: "/studio",
+    icon: Code,
+    streamlined: { section: "work", rank: 60 },
+    classic: { section: "work", rank: 80 },
+  },
+];

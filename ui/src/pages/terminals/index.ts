@@ -1,0 +1,1 @@
+export { terminalsArea } from "./area.ts";

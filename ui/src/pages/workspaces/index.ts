@@ -1,0 +1,1 @@
+export { workspacesArea } from "./area.ts";
