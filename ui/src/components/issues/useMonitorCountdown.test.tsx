@@ -7,6 +7,11 @@ import { useMonitorCountdown } from "./useMonitorCountdown.ts";
 const start = Date.parse("2025-03-04T15:00:00.000Z");
 const at = (offsetMs: number) => new Date(start + offsetMs).toISOString();
 
+function Row({ target }: { target: string }) {
+  const now = useMonitorCountdown(target);
+  return <li>{formatMonitorOffset(target, now)}</li>;
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ now: start });
 });
@@ -46,10 +51,6 @@ describe("useMonitorCountdown", () => {
   });
 
   it("drives a thousand rows with at most two timers and one commit per tick", () => {
-    function Row({ target }: { target: string }) {
-      const now = useMonitorCountdown(target);
-      return <li>{formatMonitorOffset(target, now)}</li>;
-    }
     let commits = 0;
     const targets = Array.from({ length: 1000 }, (_, index) =>
       at((index % 2 === 0 ? 30 : 600) * 1000 + index),
