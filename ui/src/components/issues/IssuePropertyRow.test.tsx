@@ -14,11 +14,7 @@ function Picker(props: PickerProps) {
       label="Project"
       open={open}
       onOpenChange={setOpen}
-      triggerContent={
-        <a href="#project" onClick={(event) => event.preventDefault()}>
-          Website
-        </a>
-      }
+      triggerContent={<a href="#project">Website</a>}
       {...props}
     >
       <p>Project picker</p>
