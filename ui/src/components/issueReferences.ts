@@ -168,24 +168,3 @@ export function remarkLinkIssueReferences(options: RemarkLinkIssueReferencesOpti
     rewriteMarkdownTree(tree, prefixes);
   };
 }
-
-const summaryLimit = 180;
-
-/** The description as one line of plain text of at most 180 characters, or null. */
-export function summarizeIssueDescription(markdown: string | null | undefined): string | null {
-  if (!markdown) return null;
-  const plain = markdown
-    .replace(/!\[[^\]]*\]\([^)]*\)/g, " ")
-    .replace(/\[([^\]]+)\]\([^)]*\)/g, "$1")
-    .replace(/[#>*_`~-]+/g, " ")
-    .replace(/\s+/g, " ")
-    .trim();
-  if (plain === "") return null;
-  return plain.length > summaryLimit ? `${plain.slice(0, summaryLimit - 3).trimEnd()}...` : plain;
-}
-
-/** "in_progress" reads "In progress". */
-export function statusLabel(status: string): string {
-  const text = status.replaceAll("_", " ");
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}

@@ -1,6 +1,5 @@
 import type { IssueComment } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { upsertIssueCommentInPages } from "#board/components/issues/optimistic-comments.ts";
 import { asRecord, type CachedRecord, recordText } from "./cachedRecords.ts";
 import { resolveForegroundIssueContext } from "./foregroundIssue.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";
@@ -50,8 +49,13 @@ export async function hydrateVisibleIssueComment(
   if (!readCommentPages(view.getQueryData(threadKey))) return refetchThread();
 
   let comment: CachedRecord | null;
+  let upsertIssueCommentInPages: typeof import("#board/components/issues/optimistic-comments.ts").upsertIssueCommentInPages;
   try {
-    comment = asRecord(await fetchComment(context.routeIssueRef, commentId));
+    // The thread's page functions load with the first live comment, not with the board.
+    [comment, { upsertIssueCommentInPages }] = await Promise.all([
+      fetchComment(context.routeIssueRef, commentId).then(asRecord),
+      import("#board/components/issues/optimistic-comments.ts"),
+    ]);
   } catch {
     return refetchThread();
   }

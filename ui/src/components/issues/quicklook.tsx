@@ -16,7 +16,6 @@ import {
 import { Link, type To } from "react-router";
 import type { Issue } from "#board/api/issues.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
-import { statusLabel, summarizeIssueDescription } from "#board/components/issueReferences.ts";
 import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
 import { Popover, PopoverAnchor, PopoverContent } from "#board/components/ui/Popover.tsx";
 import { getIssueDetailQueryOptions, prefetchIssueDetailForNavigation } from "./issue-detail-cache.ts";
@@ -28,6 +27,27 @@ import { ProjectTile } from "./ProjectTile.tsx";
 
 const hoverOpenDelayMs = 120;
 const keepOpenMarginPx = 12;
+
+const summaryLimit = 180;
+
+/** The description as one line of plain text of at most 180 characters, or null. */
+export function summarizeIssueDescription(markdown: string | null | undefined): string | null {
+  if (!markdown) return null;
+  const plain = markdown
+    .replace(/!\[[^\]]*\]\([^)]*\)/g, " ")
+    .replace(/\[([^\]]+)\]\([^)]*\)/g, "$1")
+    .replace(/[#>*_`~-]+/g, " ")
+    .replace(/\s+/g, " ")
+    .trim();
+  if (plain === "") return null;
+  return plain.length > summaryLimit ? `${plain.slice(0, summaryLimit - 3).trimEnd()}...` : plain;
+}
+
+/** "in_progress" reads "In progress". */
+export function statusLabel(status: string): string {
+  const text = status.replaceAll("_", " ");
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
 
 let openToken: string | null = null;
 const listeners = new Set<() => void>();
