@@ -247,6 +247,11 @@ export function IssueLinkQuicklookImpl({
           alignOffset={quicklookAlignOffset(issueQuicklookAlign)}
           onOpenAutoFocus={(event) => event.preventDefault()}
           onCloseAutoFocus={(event) => event.preventDefault()}
+          // Focus on the link itself is not focus leaving the preview.
+          onFocusOutside={(event) => {
+            if (event.target instanceof Node && triggerRef.current?.contains(event.target))
+              event.preventDefault();
+          }}
           onMouseEnter={openNow}
           onMouseLeave={leave}
           data-issue-quicklook={issuePathId}
