@@ -576,6 +576,7 @@ describe("listAll", () => {
     ["exactly one full page", [issues(0, 500), []], 2, 500],
     ["1,234 tasks", [issues(0, 500), issues(500, 500), issues(1000, 234)], 3, 1234],
     ["a server that ignores the cursor", [issues(0, 500), issues(0, 500), issues(0, 500)], 2, 500],
+    ["5,000 tasks", [...Array.from({ length: 10 }, (_, i) => issues(i * 500, 500)), []], 11, 5000],
   ])("%s", async (_name, pages, calls, total) => {
     const recorder = recordFetch([]);
     recorder.answer(...pages.map((page) => jsonResponse(200, page)));

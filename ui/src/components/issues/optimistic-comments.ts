@@ -60,11 +60,12 @@ export function createOptimisticIssueComment(input: OptimisticCommentInput): Iss
   };
 }
 
-const ascending = (a: IssueComment, b: IssueComment) =>
-  toTimestamp(a.createdAt) - toTimestamp(b.createdAt) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-
+/** By `createdAt`, equal times by id; each time is read once, not once per comparison. */
 export function sortIssueComments(comments: readonly IssueComment[]): IssueComment[] {
-  return [...comments].sort(ascending);
+  return comments
+    .map((comment) => ({ comment, at: toTimestamp(comment.createdAt) }))
+    .sort((a, b) => a.at - b.at || (a.comment.id < b.comment.id ? -1 : a.comment.id > b.comment.id ? 1 : 0))
+    .map(({ comment }) => comment);
 }
 
 export function sortIssueCommentsDesc(comments: readonly IssueComment[]): IssueComment[] {
@@ -82,6 +83,7 @@ export function mergeIssueComments(
   const result = [...(server ?? [])];
   const ids = new Set(result.map((comment) => comment.id));
   const paired = new Set<number>();
+  const savedAt = result.map((comment) => toTimestamp(comment.createdAt));
   for (const mine of local) {
     if (ids.has(mine.id)) continue;
     const at = toTimestamp(mine.createdAt);
@@ -93,7 +95,7 @@ export function mergeIssueComments(
         saved.authorType === mine.authorType &&
         saved.authorUserId === mine.authorUserId &&
         saved.body === mine.body &&
-        Math.abs(toTimestamp(saved.createdAt) - at) <= optimisticCommentMatchWindowMs,
+        Math.abs((savedAt[i] as number) - at) <= optimisticCommentMatchWindowMs,
     );
     if (index >= 0) {
       paired.add(index);
