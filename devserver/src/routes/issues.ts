@@ -152,7 +152,8 @@ function filterIssues(ctx: ServerContext, req: RouteRequest, companyId: string, 
       const readAt = marks.get(issue.id)?.readAtBy.get(unreadFor);
       if (readAt !== undefined && readAt >= String(issue.updatedAt)) return false;
     }
-    if (archivedBy && !issue.archivedAt) return false;
+    // The inbox asks from the user's side: what they archived from their inbox stays out.
+    if (archivedBy && issue.archivedAt) return false;
     if (text("labelId") && !(issue.labelIds ?? []).includes(text("labelId") as string)) return false;
     const workspace = text("workspaceId");
     if (workspace && issue.projectWorkspaceId !== workspace && issue.executionWorkspaceId !== workspace)
