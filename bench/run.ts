@@ -89,6 +89,8 @@ const { kitBench } = (await benchModule("kit.ts")) as { kitBench: () => Row[] };
 printTable("UI kit (median of 7)", kitBench());
 const { countdownBench } = (await benchModule("countdown.ts")) as { countdownBench: () => Row[] };
 printTable("task countdowns (virtual clock)", countdownBench());
+const { issuesBench } = (await benchModule("issues.ts")) as { issuesBench: () => Row[] };
+printTable("task core (median of 7)", issuesBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 

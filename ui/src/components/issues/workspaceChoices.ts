@@ -1,10 +1,12 @@
+import type { IssueExecutionWorkspacePreference } from "@tervio/shared/contract/issues";
+import { recentAssigneesStorageKey, recentProjectsStorageKey } from "#board/api/storageKeys.ts";
 import { scoreFuzzyTextFields } from "#board/components/scoreFuzzyTextFields.ts";
 
 // Where a task runs and whom it goes to, shared by every form that assigns work: the workspace mode a task
 // starts with, the recently used assignees and projects, and the choice of an existing workspace.
 
-export type IssueWorkspaceMode =
-  "shared_workspace" | "isolated_workspace" | "operator_branch" | "agent_default" | "reuse_existing";
+/** The workspace selection of a task in forms. */
+export type IssueWorkspaceMode = IssueExecutionWorkspacePreference;
 
 /** The project fields read here; the full project record fits this shape. */
 export type WorkspaceChoiceProject = {
@@ -46,7 +48,7 @@ export function defaultExecutionWorkspaceModeForProject(
 
 export function issueExecutionWorkspaceModeForExistingWorkspace(
   mode: string | null | undefined,
-): IssueWorkspaceMode {
+): Exclude<IssueWorkspaceMode, "reuse_existing"> {
   switch (mode) {
     case "isolated_workspace":
     case "operator_branch":
@@ -75,8 +77,6 @@ export function defaultProjectWorkspaceIdForProject(
 
 // --- Recents ---------------------------------------------------------------------------------------
 
-export const recentAssigneesStorageKey = "zenthoric:recent-assignees";
-export const recentProjectsStorageKey = "zenthoric:recent-projects";
 const recentLimit = 10;
 
 export const agentSelectionId = (agentId: string) => `agent:${agentId}`;
@@ -291,3 +291,5 @@ export function reusableWorkspaceOptionMatches(
 ): boolean {
   return scoreReusableWorkspaceOptionMatch(option, query) !== null;
 }
+
+export { recentAssigneesStorageKey, recentProjectsStorageKey };
