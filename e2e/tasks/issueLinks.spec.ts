@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { loadHarness } from "./fixtures/harness.ts";
-import { expect, type StandIn, test } from "./fixtures/test.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, type StandIn, test } from "../fixtures/test.ts";
 
 // These tests mount board modules themselves: serve the page without the board app.
 test.use({ harness: true, serviceWorkers: "block" });
