@@ -45,8 +45,8 @@ function untranslated(texts: readonly string[], language: string): string[] {
 
 /**
  * Every text and translated attribute of the page outside the screen's own area (`withScreen` keeps
- * it): the adjacent text nodes of an element joined, as the translator reads them. Own words, key caps
- * and code are left out.
+ * it), and the parts of the tab title: the adjacent text nodes of an element joined, as the translator
+ * reads them. Own words, key caps and code are left out.
  */
 function shownTexts(page: Page, withScreen = false): Promise<string[]> {
   return page.evaluate((keepScreen) => {
@@ -72,7 +72,8 @@ function shownTexts(page: Page, withScreen = false): Promise<string[]> {
       }
     };
     visit(document.body);
-    texts.push(document.title);
+    // The tab title is the screen's, the organization's and the product's names.
+    texts.push(...document.title.split(" • "));
     return texts;
   }, withScreen);
 }
@@ -94,7 +95,7 @@ for (const { locale, language } of languages) {
     test.use({ locale });
     const words = readJson<Record<string, string>>(`dictionaries/${language}.json`);
 
-    test("shows no English and no stand-in placeholder in the sidebar, bars, switcher and dialogs", async ({
+    test("shows no English and no stand-in placeholder in the sidebar, bars, switcher, dialogs and tab title", async ({
       page,
       isMobile,
     }) => {
