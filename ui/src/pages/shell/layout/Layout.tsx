@@ -74,7 +74,7 @@ function useLayoutCore(streamlined: boolean) {
     [location.pathname, companyPrefix],
   );
 
-  useRouteSync({ routePrefix: companyPrefix, streamlined });
+  useRouteSync({ routePrefix: companyPrefix });
   useCompanyPageMemory();
   useOnboardingStart(health, healthSettled);
   useScrollMemory(mainRef, sidebar.isMobile);

@@ -9,13 +9,7 @@ import { decideRouteSync } from "./routeSync.ts";
  * mounted: recovers misread prefixes, repairs the prefix's letter case, moves away from archived
  * organizations and selects the route's organization.
  */
-export function useRouteSync({
-  routePrefix,
-  streamlined,
-}: {
-  routePrefix: string | undefined;
-  streamlined: boolean;
-}) {
+export function useRouteSync({ routePrefix }: { routePrefix: string | undefined }) {
   const { companies, loading, selectedCompanyId, selectionSource, setSelectedCompanyId } = useCompany();
   const toasts = useOptionalToastActions();
   const navigate = useNavigate();
@@ -32,7 +26,6 @@ export function useRouteSync({
       hash,
       selectedCompanyId,
       selectionSource,
-      streamlined,
       settledSwitchId: settledSwitch.current,
     });
     settledSwitch.current = settledSwitchId;
@@ -65,7 +58,6 @@ export function useRouteSync({
     hash,
     selectedCompanyId,
     selectionSource,
-    streamlined,
     setSelectedCompanyId,
     toasts,
     navigate,
