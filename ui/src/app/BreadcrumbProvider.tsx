@@ -105,3 +105,15 @@ export function useBreadcrumbs(): BreadcrumbContextValue {
   if (!value) throw new Error("useBreadcrumbs must be used within BreadcrumbProvider");
   return value;
 }
+
+/**
+ * Sets a screen's trail while it shows and takes it away when the screen goes, so the bar and the
+ * document title never name a screen that is no longer there.
+ */
+export function useBreadcrumbTrail(trail: BreadcrumbEntry[]): void {
+  const { setBreadcrumbs } = useBreadcrumbs();
+  useEffect(() => {
+    setBreadcrumbs(trail);
+  }, [setBreadcrumbs, trail]);
+  useEffect(() => () => setBreadcrumbs([]), [setBreadcrumbs]);
+}
