@@ -1,4 +1,4 @@
-import { ChevronLeft, Menu, PanelRightClose, PanelRightOpen } from "lucide-react";
+import { ChevronLeft, Menu, PanelLeftOpen, PanelRightClose, PanelRightOpen } from "lucide-react";
 import { Fragment, lazy, type ReactNode, Suspense, useMemo } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { type BreadcrumbEntry, useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
@@ -85,6 +85,34 @@ function OpenSidebarButton() {
       <Menu aria-hidden="true" className="size-5" />
     </Button>
   );
+}
+
+/** Brings back the desktop sidebar once "[" or the shell has hidden it. */
+function ShowSidebarButton() {
+  const { setSidebarOpen } = useSidebar();
+  return (
+    <Button
+      variant="ghost"
+      size="icon"
+      aria-label="Open sidebar"
+      title="Open sidebar"
+      onClick={() => setSidebarOpen(true)}
+      className="-ml-2 shrink-0"
+    >
+      <PanelLeftOpen aria-hidden="true" className="size-4" />
+    </Button>
+  );
+}
+
+/**
+ * The bar's first control. A phone always has one, so the menu is never out of reach: back within the
+ * board for a trail, else the drawer. On desktop it shows only while the sidebar is hidden.
+ */
+function LeadingButton({ crumbs, canGoBack }: { crumbs: readonly BreadcrumbEntry[]; canGoBack: boolean }) {
+  const { isMobile, sidebarOpen } = useSidebar();
+  if (isMobile)
+    return canGoBack && crumbs.length > 1 ? <BackButton crumbs={crumbs} /> : <OpenSidebarButton />;
+  return sidebarOpen ? null : <ShowSidebarButton />;
 }
 
 type IdentifierPlacement = "before" | "after" | "none";
@@ -211,17 +239,18 @@ export function BreadcrumbBar({ taskDetailLayout = false }: BreadcrumbBarProps) 
   );
 
   if (isMobile && mobileToolbar != null) return <BarFrame shell="streamlined">{mobileToolbar}</BarFrame>;
-  if (breadcrumbs.length === 0) return <BarFrame shell="streamlined">{actions}</BarFrame>;
+  const leading = <LeadingButton crumbs={breadcrumbs} canGoBack />;
+  if (breadcrumbs.length === 0) {
+    return (
+      <BarFrame shell="streamlined">
+        {leading}
+        {actions}
+      </BarFrame>
+    );
+  }
 
   const first = breadcrumbs[0];
   const last = breadcrumbs[breadcrumbs.length - 1];
-  const leading = isMobile ? (
-    breadcrumbs.length > 1 ? (
-      <BackButton crumbs={breadcrumbs} />
-    ) : (
-      <OpenSidebarButton />
-    )
-  ) : null;
 
   if (isMobile && first?.label === "Tasks" && last?.identifier) {
     return (
@@ -272,10 +301,17 @@ export function ClassicBreadcrumbBar() {
 
   const actions = <ClassicGlobalToolbar context={context} />;
   if (isMobile && mobileToolbar != null) return <BarFrame shell="classic">{mobileToolbar}</BarFrame>;
-  if (breadcrumbs.length === 0) return <BarFrame shell="classic">{actions}</BarFrame>;
+  const leading = <LeadingButton crumbs={breadcrumbs} canGoBack={false} />;
+  if (breadcrumbs.length === 0) {
+    return (
+      <BarFrame shell="classic">
+        {leading}
+        {actions}
+      </BarFrame>
+    );
+  }
 
   const first = breadcrumbs[0];
-  const leading = isMobile ? <OpenSidebarButton /> : null;
   if (breadcrumbs.length === 1 && first) {
     return (
       <BarFrame shell="classic">
