@@ -10,6 +10,8 @@ describe("CompanyLogo", () => {
     ["  qovara  ", "Q"],
     ["   ", "?"],
     ["émile", "É"],
+    ["🚀 Rocket Labs", "🚀"],
+    ["\u202Eevil", "E"],
   ])("draws the initial of %j as %s", (name, expected) => {
     const { container } = render(<CompanyLogo companyName={name} logoUrl={null} />);
     expect(initial(container)).toBe(expected);
@@ -44,4 +46,9 @@ describe("CompanyLogo", () => {
       expect(initial(container)).toBe("Q");
     },
   );
+
+  it("names the logo without the name's bidirectional controls", () => {
+    render(<CompanyLogo companyName={"Trusted Org\u202Egnp.exe"} logoUrl="https://cdn.example.test/q.png" />);
+    expect(screen.getByRole("img")).toHaveAttribute("alt", "Trusted Orggnp.exe logo");
+  });
 });

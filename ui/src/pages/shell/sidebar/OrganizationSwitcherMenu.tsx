@@ -14,6 +14,7 @@ import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -303,7 +304,7 @@ export function OrganizationSwitcherMenu({
             >
               <UserPlus aria-hidden="true" />
               <span className="truncate">
-                {currentName ? `Invite people to ${currentName}` : "Invite people"}
+                {currentName ? `Invite people to ${neutralizeBidiControls(currentName)}` : "Invite people"}
               </span>
             </CompanyLink>
           </DropdownMenuItem>

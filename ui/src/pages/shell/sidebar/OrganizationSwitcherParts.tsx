@@ -6,6 +6,7 @@ import type { CloudInstance } from "#board/api/health.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
+import { neutralizeBidiControls, ServerName } from "#board/components/ServerName.tsx";
 import { CompanyLogo } from "./CompanyLogo.tsx";
 
 export type SwitcherVariant = "streamlined" | "classic";
@@ -70,7 +71,9 @@ export function useSwitcherTriggerContent(variant: SwitcherVariant): SwitcherTri
   return {
     currentName,
     logoUrl: cloud ? null : (selectedCompany?.logoUrl ?? null),
-    label: currentName ? `Open ${currentName} ${words.noun} switcher` : `Open ${words.noun} switcher`,
+    label: currentName
+      ? `Open ${neutralizeBidiControls(currentName)} ${words.noun} switcher`
+      : `Open ${words.noun} switcher`,
     fallbackText: words.none,
   };
 }
@@ -99,9 +102,17 @@ export function SwitcherTriggerButton({ view, className, ref, ...props }: Switch
       {currentName ? (
         <CompanyLogo companyName={currentName} logoUrl={logoUrl} className="size-5 rounded-sm text-[10px]" />
       ) : null}
-      <span title={currentName ?? fallbackText} className="min-w-0 flex-1 truncate font-semibold">
-        {currentName ?? fallbackText}
-      </span>
+      {currentName ? (
+        <ServerName
+          name={currentName}
+          title={neutralizeBidiControls(currentName)}
+          className="min-w-0 flex-1 truncate font-semibold"
+        />
+      ) : (
+        <span title={fallbackText} className="min-w-0 flex-1 truncate font-semibold">
+          {fallbackText}
+        </span>
+      )}
       <ChevronsUpDown aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
     </button>
   );

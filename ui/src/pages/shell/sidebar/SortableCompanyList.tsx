@@ -12,6 +12,7 @@ import { GripVertical } from "lucide-react";
 import type { CSSProperties } from "react";
 import type { Company } from "#board/api/companies.ts";
 import { cn } from "#board/components/cn.ts";
+import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
 import { DropdownMenuItem } from "#board/components/ui/DropdownMenu.tsx";
 import { CompanyRowBody } from "./CompanyRowBody.tsx";
 
@@ -52,7 +53,7 @@ function SortableCompanyRow({ company }: { company: Company }) {
       <button
         type="button"
         ref={setActivatorNodeRef}
-        aria-label={`Reorder ${company.name}`}
+        aria-label={`Reorder ${neutralizeBidiControls(company.name)}`}
         aria-roledescription={attributes["aria-roledescription"]}
         aria-describedby={attributes["aria-describedby"]}
         {...listeners}

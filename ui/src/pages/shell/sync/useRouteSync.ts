@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
 import { decideRouteSync } from "./routeSync.ts";
 
 /**
@@ -38,8 +39,8 @@ export function useRouteSync({ routePrefix }: { routePrefix: string | undefined 
         return;
       case "bounce":
         toasts?.pushToast({
-          title: `${action.archived.name} is archived`,
-          body: `Switched to ${action.fallback.name}.`,
+          title: `${neutralizeBidiControls(action.archived.name)} is archived`,
+          body: `Switched to ${neutralizeBidiControls(action.fallback.name)}.`,
           tone: "info",
           dedupeKey: `archived-company-bounce:${action.archived.id}`,
         });

@@ -5,6 +5,7 @@ import { type BreadcrumbEntry, useBreadcrumbs } from "#board/app/BreadcrumbProvi
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import { neutralizeBidiControls, ServerName } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
 import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
@@ -120,12 +121,12 @@ type IdentifierPlacement = "before" | "after" | "none";
 /** A crumb's label with its leading content and identifier; the plain label when it has neither. */
 function CrumbContent({ crumb, identifier }: { crumb: BreadcrumbEntry; identifier: IdentifierPlacement }) {
   const hasDecoration = crumb.leading != null || Boolean(crumb.identifier);
-  if (!hasDecoration) return <span className="truncate">{crumb.label}</span>;
+  if (!hasDecoration) return <ServerName name={crumb.label} className="truncate" />;
   return (
     <span className="inline-flex min-w-0 items-center gap-1.5">
       {crumb.leading}
       {identifier === "before" ? <CrumbIdentifier identifier={crumb.identifier} /> : null}
-      <span className="truncate">{crumb.label}</span>
+      <ServerName name={crumb.label} className="truncate" />
       {identifier === "after" ? <CrumbIdentifier identifier={crumb.identifier} /> : null}
     </span>
   );
@@ -258,9 +259,7 @@ export function BreadcrumbBar({ taskDetailLayout = false }: BreadcrumbBarProps) 
         {leading}
         <h1 className="flex min-w-0 flex-1 items-center gap-1.5 text-base font-semibold">
           {last.leading}
-          <span className="truncate" title={last.label}>
-            {last.label}
-          </span>
+          <ServerName name={last.label} title={neutralizeBidiControls(last.label)} className="truncate" />
           <CrumbIdentifier identifier={last.identifier} />
         </h1>
         {actions}
@@ -275,7 +274,7 @@ export function BreadcrumbBar({ taskDetailLayout = false }: BreadcrumbBarProps) 
         <h1 className="flex min-w-0 items-center gap-2 text-lg font-semibold">
           {first.leading}
           <CrumbIdentifier identifier={first.identifier} />
-          <span className="truncate">{first.label}</span>
+          <ServerName name={first.label} className="truncate" />
         </h1>
         {first.trailing}
         {actions}
@@ -319,7 +318,7 @@ export function ClassicBreadcrumbBar() {
         <h1 className="flex min-w-0 items-center gap-2 text-sm font-semibold tracking-wider uppercase">
           {first.leading}
           <CrumbIdentifier identifier={first.identifier} />
-          <span className="truncate">{first.label}</span>
+          <ServerName name={first.label} className="truncate" />
         </h1>
         {actions}
       </BarFrame>
