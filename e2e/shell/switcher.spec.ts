@@ -60,7 +60,7 @@ async function dragRow(page: Page, isMobile: boolean, handle: Locator, onto: Loc
 }
 
 const rowNames = (menu: Locator) =>
-  menu.locator("[data-slot='organization-switcher-row'] span[title]").allTextContents();
+  menu.locator("[data-slot='organization-switcher-row'] bdi[title]").allTextContents();
 
 /** The names of the organization rows outside edit mode, in order. */
 const listedNames = async (menu: Locator) =>

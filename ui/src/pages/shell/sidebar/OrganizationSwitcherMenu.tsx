@@ -37,6 +37,7 @@ import {
 import { useSidebar } from "./SidebarProvider.tsx";
 import { shellNavigationState } from "./shellNavigationState.ts";
 import { useCompanyOrder } from "./useCompanyOrder.ts";
+import { scrollCueMask, useScrollableListCue } from "./useScrollableListCue.ts";
 import { useSignOut } from "./useSignOut.ts";
 
 export { CompanyRowBody } from "./CompanyRowBody.tsx";
@@ -111,6 +112,19 @@ export function OrganizationSwitcherMenu({
   const currentStack = cloud ? findCurrentStack(stacks, cloud) : null;
 
   const triggerRef = useRef<HTMLButtonElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrollCue = useScrollableListCue(listRef, open);
+
+  // With many organizations the selected one may sit below the fold: bring it into view on opening.
+  useEffect(() => {
+    if (!open) return;
+    const frame = requestAnimationFrame(() => {
+      listRef.current
+        ?.querySelector<HTMLElement>("[data-switcher-current]")
+        ?.scrollIntoView({ block: "nearest" });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
   useEffect(() => {
     if (focusTriggerOnMount.current) triggerRef.current?.focus({ preventScroll: true });
   }, [focusTriggerOnMount]);
@@ -218,7 +232,12 @@ export function OrganizationSwitcherMenu({
       );
     }
     return orderedCompanies.map((company) => (
-      <DropdownMenuItem key={company.id} className={rowClass} onSelect={() => selectCompany(company)}>
+      <DropdownMenuItem
+        key={company.id}
+        className={rowClass}
+        data-switcher-current={company.id === selectedCompanyId ? "" : undefined}
+        onSelect={() => selectCompany(company)}
+      >
         <CompanyRowBody name={company.name} logoUrl={company.logoUrl} detail={company.issuePrefix} />
         {company.id === selectedCompanyId ? (
           <Check aria-label="Selected" className="size-4 text-foreground" />
@@ -237,7 +256,12 @@ export function OrganizationSwitcherMenu({
       return <DropdownMenuItem disabled>{text}</DropdownMenuItem>;
     }
     return stacks.map((stack) => (
-      <DropdownMenuItem key={stack.stackSlug} className={rowClass} onSelect={() => selectStack(stack)}>
+      <DropdownMenuItem
+        key={stack.stackSlug}
+        className={rowClass}
+        data-switcher-current={stack.stackSlug === currentStack?.stackSlug ? "" : undefined}
+        onSelect={() => selectStack(stack)}
+      >
         <CompanyRowBody name={stack.displayName} logoUrl={null} detail={stack.stackSlug} />
         {stack.stackSlug === currentStack?.stackSlug ? (
           <Check aria-label="Current" className="size-4 text-foreground" />
@@ -279,7 +303,14 @@ export function OrganizationSwitcherMenu({
             </DropdownMenuItem>
           )}
         </div>
-        <div data-slot="organization-switcher-list" className="max-h-96 overflow-y-auto">
+        <div
+          ref={listRef}
+          data-slot="organization-switcher-list"
+          data-more-above={scrollCue.moreAbove ? "" : undefined}
+          data-more-below={scrollCue.moreBelow ? "" : undefined}
+          style={{ maskImage: scrollCueMask(scrollCue) }}
+          className="max-h-96 overflow-y-auto overscroll-contain"
+        >
           {cloud ? stackRows() : companyRows()}
         </div>
         <DropdownMenuSeparator />

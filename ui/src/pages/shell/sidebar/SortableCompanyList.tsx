@@ -88,7 +88,13 @@ export function SortableCompanyList({
     if (next) onReorder(next);
   };
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragEnd={onDragEnd}
+      // The drag announcements are a live region: inside the menu they would be a child a menu may not hold.
+      accessibility={{ container: document.body }}
+    >
       <SortableContext items={[...orderedIds]} strategy={verticalListSortingStrategy}>
         {companies.map((company) => (
           <SortableCompanyRow key={company.id} company={company} />

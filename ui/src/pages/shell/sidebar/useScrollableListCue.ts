@@ -1,0 +1,48 @@
+import { type RefObject, useEffect, useState } from "react";
+
+export interface ScrollableListCue {
+  moreAbove: boolean;
+  moreBelow: boolean;
+}
+
+const none: ScrollableListCue = { moreAbove: false, moreBelow: false };
+
+/**
+ * While `active`, whether the list holds rows beyond its top and bottom edges, so the list can fade
+ * there and show that it scrolls. Followed on scroll and whenever the list or its rows change size.
+ */
+export function useScrollableListCue(listRef: RefObject<HTMLElement | null>, active: boolean): ScrollableListCue {
+  const [cue, setCue] = useState<ScrollableListCue>(none);
+  useEffect(() => {
+    const list = listRef.current;
+    if (!active || !list) {
+      setCue(none);
+      return;
+    }
+    const measure = () => {
+      const moreAbove = list.scrollTop > 1;
+      const moreBelow = list.scrollTop + list.clientHeight < list.scrollHeight - 1;
+      setCue((current) =>
+        current.moreAbove === moreAbove && current.moreBelow === moreBelow ? current : { moreAbove, moreBelow },
+      );
+    };
+    measure();
+    list.addEventListener("scroll", measure, { passive: true });
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(list);
+    for (const child of list.children) observer?.observe(child);
+    return () => {
+      list.removeEventListener("scroll", measure);
+      observer?.disconnect();
+    };
+  }, [listRef, active]);
+  return cue;
+}
+
+/** The fade at the list's edges that says there is more to scroll to. */
+export function scrollCueMask({ moreAbove, moreBelow }: ScrollableListCue): string | undefined {
+  if (!moreAbove && !moreBelow) return undefined;
+  const top = moreAbove ? "transparent 0, #000 24px" : "#000 0";
+  const bottom = moreBelow ? "#000 calc(100% - 24px), transparent 100%" : "#000 100%";
+  return `linear-gradient(to bottom, ${top}, ${bottom})`;
+}
