@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { hidesCompanyPage } from "@tervio/shared/settingsIdentifiers";
 import { Check, LogOut, Plus, RefreshCw, UserPlus } from "lucide-react";
-import { lazy, type RefObject, Suspense, useCallback, useEffect, useRef } from "react";
+import { lazy, type RefObject, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import type { CloudStack } from "#board/api/cloud.ts";
@@ -112,21 +112,24 @@ export function OrganizationSwitcherMenu({
   const currentStack = cloud ? findCurrentStack(stacks, cloud) : null;
 
   const triggerRef = useRef<HTMLButtonElement>(null);
-  const listRef = useRef<HTMLDivElement>(null);
-  const scrollCue = useScrollableListCue(listRef, open);
+  // The list exists only while the menu is open, and may mount after the open state changes.
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const scrollCue = useScrollableListCue(list);
 
   // With many organizations the selected one may sit below the fold: bring it into view on opening.
   useEffect(() => {
-    if (!open) return;
+    if (!list) return;
     const frame = requestAnimationFrame(() => {
-      listRef.current
-        ?.querySelector<HTMLElement>("[data-switcher-current]")
-        ?.scrollIntoView({ block: "nearest" });
+      list.querySelector<HTMLElement>("[data-switcher-current]")?.scrollIntoView({ block: "nearest" });
     });
     return () => cancelAnimationFrame(frame);
-  }, [open]);
+  }, [list]);
+  // A menu that mounts open (pressed before its code had loaded) holds focus itself: taking focus back
+  // to the trigger would count as leaving the menu and close it.
+  const openAtMount = useRef(open);
   useEffect(() => {
-    if (focusTriggerOnMount.current) triggerRef.current?.focus({ preventScroll: true });
+    if (focusTriggerOnMount.current && !openAtMount.current)
+      triggerRef.current?.focus({ preventScroll: true });
   }, [focusTriggerOnMount]);
 
   useEffect(() => {
@@ -271,7 +274,9 @@ export function OrganizationSwitcherMenu({
   };
 
   return (
-    <DropdownMenu open={open} onOpenChange={onOpenChange}>
+    // Not modal: a modal menu hides the whole page from assistive technology while its links and
+    // buttons stay focusable. The menu still closes on Escape and on a press outside it.
+    <DropdownMenu modal={false} open={open} onOpenChange={onOpenChange}>
       <DropdownMenuTrigger asChild>
         <SwitcherTriggerButton ref={triggerRef} view={triggerContent} />
       </DropdownMenuTrigger>
@@ -304,7 +309,7 @@ export function OrganizationSwitcherMenu({
           )}
         </div>
         <div
-          ref={listRef}
+          ref={setList}
           data-slot="organization-switcher-list"
           data-more-above={scrollCue.moreAbove ? "" : undefined}
           data-more-below={scrollCue.moreBelow ? "" : undefined}

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 
 export interface ScrollableListCue {
   moreAbove: boolean;
@@ -8,14 +8,13 @@ export interface ScrollableListCue {
 const none: ScrollableListCue = { moreAbove: false, moreBelow: false };
 
 /**
- * While `active`, whether the list holds rows beyond its top and bottom edges, so the list can fade
- * there and show that it scrolls. Followed on scroll and whenever the list or its rows change size.
+ * Whether the list holds rows beyond its top and bottom edges, so the list can fade there and show that
+ * it scrolls. Followed on scroll and whenever the list or its rows change size.
  */
-export function useScrollableListCue(listRef: RefObject<HTMLElement | null>, active: boolean): ScrollableListCue {
+export function useScrollableListCue(list: HTMLElement | null): ScrollableListCue {
   const [cue, setCue] = useState<ScrollableListCue>(none);
   useEffect(() => {
-    const list = listRef.current;
-    if (!active || !list) {
+    if (!list) {
       setCue(none);
       return;
     }
@@ -23,7 +22,9 @@ export function useScrollableListCue(listRef: RefObject<HTMLElement | null>, act
       const moreAbove = list.scrollTop > 1;
       const moreBelow = list.scrollTop + list.clientHeight < list.scrollHeight - 1;
       setCue((current) =>
-        current.moreAbove === moreAbove && current.moreBelow === moreBelow ? current : { moreAbove, moreBelow },
+        current.moreAbove === moreAbove && current.moreBelow === moreBelow
+          ? current
+          : { moreAbove, moreBelow },
       );
     };
     measure();
@@ -35,7 +36,7 @@ export function useScrollableListCue(listRef: RefObject<HTMLElement | null>, act
       list.removeEventListener("scroll", measure);
       observer?.disconnect();
     };
-  }, [listRef, active]);
+  }, [list]);
   return cue;
 }
 
