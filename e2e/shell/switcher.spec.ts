@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
@@ -60,7 +61,7 @@ async function dragRow(page: Page, isMobile: boolean, handle: Locator, onto: Loc
 }
 
 const rowNames = (menu: Locator) =>
-  menu.locator("[data-slot='organization-switcher-row'] span[title]").allTextContents();
+  menu.locator("[data-slot='organization-switcher-row'] bdi[title]").allTextContents();
 
 /** The names of the organization rows outside edit mode, in order. */
 const listedNames = async (menu: Locator) =>
@@ -178,5 +179,77 @@ test.describe("creating an organization from the switcher", () => {
     await expect(page.getByRole("menu")).toHaveCount(0);
     await expect(page.getByTestId("onboarding")).toHaveText("open at step 1");
     await expect(page.getByTestId("path")).toHaveText("/QOV/dashboard");
+  });
+});
+
+test.describe("a switcher with many organizations", () => {
+  test.beforeEach(async ({ page }) => {
+    for (let n = 0; n < 8; n += 1) {
+      const res = await page.request.post("/api/companies", {
+        data: {
+          name: `Branch ${String.fromCharCode(65 + n)}`,
+          issuePrefix: `BR${String.fromCharCode(65 + n)}`,
+        },
+      });
+      expect(res.ok()).toBe(true);
+    }
+  });
+
+  test("opens with the selected organization in view and shows that the list scrolls", async ({
+    page,
+    isMobile,
+  }) => {
+    await page.goto("/BRH/dashboard");
+    const menu = await openSwitcher(page, isMobile, "Branch H");
+    const list = menu.locator("[data-slot='organization-switcher-list']");
+    const current = menu.getByRole("menuitem", { name: /^Branch H/ });
+    await expect(current.getByLabel("Selected")).toBeVisible();
+    await expect(current).toBeInViewport({ ratio: 1 });
+    const listBox = await list.boundingBox();
+    const rowBox = await current.boundingBox();
+    if (!listBox || !rowBox) throw new Error("the list is not on screen");
+    expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(listBox.y + listBox.height + 1);
+    await expect(list).toHaveAttribute("data-more-above", "");
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(list).toHaveAttribute("data-more-below", "");
+    await expect(list).not.toHaveAttribute("data-more-above");
+  });
+
+  for (const theme of ["dark", "light"] as const) {
+    test(`the open menu and its edit mode have no serious accessibility findings (${theme})`, async ({
+      page,
+      isMobile,
+    }) => {
+      await page.addInitScript((value) => localStorage.setItem("zenthoric.theme", value), theme);
+      await page.goto("/QOV/dashboard");
+      const menu = await openSwitcher(page, isMobile);
+      await expectNoSeriousViolations(page);
+      await menu.getByRole("menuitem", { name: "Edit" }).click();
+      await expect(menu.getByRole("button", { name: "Reorder Northwind Studio" })).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+  }
+});
+
+test.describe("names that are not plain Latin", () => {
+  test("an emoji name keeps its whole emoji on the tile, and an override cannot turn a name around", async ({
+    page,
+    isMobile,
+  }) => {
+    for (const [name, issuePrefix] of [
+      ["🚀 Rocket Works", "RKT"],
+      ["Trusted Org\u202Egnp.exe", "TRU"],
+    ]) {
+      const res = await page.request.post("/api/companies", { data: { name, issuePrefix } });
+      expect(res.ok()).toBe(true);
+    }
+    await page.goto("/RKT/dashboard");
+    const menu = await openSwitcher(page, isMobile, "🚀 Rocket Works");
+    const rocket = menu.getByRole("menuitem", { name: /Rocket Works/ });
+    await expect(rocket.locator("[data-slot='company-logo-initial']")).toHaveAttribute("data-initial", "🚀");
+    const trusted = menu.getByRole("menuitem", { name: /Trusted Org/ });
+    const shown = trusted.locator("bdi[title]").first();
+    await expect(shown).toHaveText("Trusted Orggnp.exe");
+    expect(await shown.evaluate((element) => getComputedStyle(element).unicodeBidi)).toBe("isolate");
   });
 });

@@ -111,6 +111,8 @@ describe("dates", () => {
 describe("relativeTime", () => {
   it.each([
     ["a moment ago", secondsAgo(10), "just now"],
+    ["59 seconds ago", secondsAgo(59), "just now"],
+    ["60 seconds ago", secondsAgo(60), "1m ago"],
     ["the future", secondsAgo(-3600), "just now"],
     ["89 seconds ago", secondsAgo(89), "1m ago"],
     ["59 minutes 30 seconds ago, which rounds to an hour", secondsAgo(59 * 60 + 30), "1h ago"],

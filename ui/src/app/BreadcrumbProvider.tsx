@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from "react";
+import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
 
 export interface BreadcrumbEntry {
   label: string;
@@ -55,8 +56,9 @@ export function breadcrumbsEqual(a: readonly BreadcrumbEntry[], b: readonly Brea
 
 /** Innermost label first, then the organization, then the product. */
 export function buildDocumentTitle(trail: readonly BreadcrumbEntry[], companyName?: string | null): string {
-  const parts = trail.map((entry) => entry.label).reverse();
-  const name = companyName?.trim();
+  // Labels and names come from the server: no bidirectional control may reorder the title around them.
+  const parts = trail.map((entry) => neutralizeBidiControls(entry.label)).reverse();
+  const name = companyName ? neutralizeBidiControls(companyName).trim() : "";
   if (name) parts.push(name);
   parts.push(productName);
   return parts.join(titleSeparator);
@@ -104,4 +106,16 @@ export function useBreadcrumbs(): BreadcrumbContextValue {
   const value = useContext(BreadcrumbContext);
   if (!value) throw new Error("useBreadcrumbs must be used within BreadcrumbProvider");
   return value;
+}
+
+/**
+ * Sets a screen's trail while it shows and takes it away when the screen goes, so the bar and the
+ * document title never name a screen that is no longer there.
+ */
+export function useBreadcrumbTrail(trail: BreadcrumbEntry[]): void {
+  const { setBreadcrumbs } = useBreadcrumbs();
+  useEffect(() => {
+    setBreadcrumbs(trail);
+  }, [setBreadcrumbs, trail]);
+  useEffect(() => () => setBreadcrumbs([]), [setBreadcrumbs]);
 }

@@ -11,6 +11,7 @@ import {
   toCompanyRelativePath,
   useNavigate,
 } from "./CompanyLink.tsx";
+import { CompanyContext, type CompanyContextValue } from "./companyContext.ts";
 
 describe("company paths", () => {
   it.each([
@@ -121,5 +122,27 @@ describe("CompanyLink and useNavigate", () => {
     expect(screen.getByRole("status", { name: "location" })).toHaveTextContent("/QOV/agents");
     await user.click(screen.getByRole("button", { name: "Back" }));
     expect(screen.getByRole("status", { name: "location" })).toHaveTextContent("/QOV/inbox");
+  });
+
+  it.each([
+    ["a prefix that names no organization", "/QOV/agents", "/NOPE/dashboard", false],
+    ["a known prefix in another case", "/NWS/agents", "/nws/dashboard", false],
+    ["any prefix while the list loads", "/NOPE/agents", "/NOPE/dashboard", true],
+  ])("under %s, links lead to %s", (_case, href, at, loading) => {
+    const qov = { id: "company-qov", name: "Qovara Labs", issuePrefix: "QOV", status: "active" };
+    const nws = { id: "company-nws", name: "Northwind Studio", issuePrefix: "NWS", status: "active" };
+    const value = {
+      companies: loading ? [] : [qov, nws],
+      selectedCompanyId: qov.id,
+      selectedCompany: qov,
+      loading,
+    } as unknown as CompanyContextValue;
+    renderAt(
+      [at],
+      <CompanyContext.Provider value={value}>
+        <CompanyLink to="/agents">Agents</CompanyLink>
+      </CompanyContext.Provider>,
+    );
+    expect(screen.getByRole("link", { name: "Agents" })).toHaveAttribute("href", href);
   });
 });

@@ -100,15 +100,26 @@ export function caseHref(prefix: string | null | undefined, ...segments: string[
   return normalized ? `/${normalized}/cases${tail}` : `/cases${tail}`;
 }
 
-/** The route's prefix, else the one in the current path, else the selected organization's. */
+/**
+ * The route's prefix, else the one in the current path, else the selected organization's. A prefix that
+ * names none of the loaded organizations is not the one the shell shows: links then take the selected
+ * organization's, so they never lead to a second missing page.
+ */
 export function useActiveCompanyPrefix(): string | null {
   const params = useParams();
   const location = useLocation();
   const company = useOptionalCompany();
-  if (params.companyPrefix) return normalizeCompanyPrefix(params.companyPrefix);
-  const fromPath = extractCompanyPrefixFromPath(location.pathname);
-  if (fromPath) return fromPath;
+  const fromRoute = params.companyPrefix ?? extractCompanyPrefixFromPath(location.pathname);
   const selected = company?.selectedCompany?.issuePrefix;
+  if (fromRoute) {
+    const prefix = normalizeCompanyPrefix(fromRoute);
+    const listed = company?.companies ?? [];
+    const unknown =
+      !company?.loading &&
+      listed.length > 0 &&
+      !listed.some((entry) => normalizeCompanyPrefix(entry.issuePrefix) === prefix);
+    return unknown && selected ? normalizeCompanyPrefix(selected) : prefix;
+  }
   return selected ? normalizeCompanyPrefix(selected) : null;
 }
 

@@ -188,7 +188,6 @@ describe("LanguageProvider", () => {
     await act(async () => window.dispatchEvent(new Event("languagechange")));
     expect(state()).toBe("auto fr unsynced:false ai:true");
     await waitFor(() => expect(server.puts).toHaveLength(1));
-    console.log(JSON.stringify(server.puts));
     expect(server.puts[0]?.body).toMatchObject({
       detectedLanguage: "fr",
       detectedLocale: "fr-CA",
@@ -196,7 +195,11 @@ describe("LanguageProvider", () => {
     });
   });
 
-  it("ignores the answer of a save that a newer one overtook", async () => {
+  it.each([
+    ["fails", () => jsonResponse(500, { error: "boom" })],
+    // The server answers each save with the record as that save left it.
+    ["succeeds late", (language = "ar") => jsonResponse(200, { language })],
+  ])("ignores the answer of a save that a newer one overtook when it %s", async (_case, lateAnswer) => {
     const server = fakeServer(deviceRecord);
     const saves: { language?: string; answer: (response: Response) => void }[] = [];
     renderProvider({ signedIn: true });
@@ -218,10 +221,12 @@ describe("LanguageProvider", () => {
     const newest = saves.findLast((save) => save.language === "ar");
     await act(async () => newest?.answer(jsonResponse(200, { language: "ar" })));
     await waitFor(() => expect(state()).toBe("ar ar unsynced:false ai:true"));
-    // The older saves fail afterwards: their answers change nothing.
-    for (const save of saves) {
-      if (save !== newest) await act(async () => save.answer(jsonResponse(500, { error: "boom" })));
+    // The other saves answer afterwards, the oldest last: whatever they say changes nothing.
+    for (const save of [...saves].reverse()) {
+      if (save !== newest) await act(async () => save.answer(lateAnswer(save.language)));
     }
+    // Long enough for a late answer to reach the cache and the provider.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(state()).toBe("ar ar unsynced:false ai:true");
   });
 });

@@ -24,12 +24,15 @@ const session = {
 
 const requests: { method: string; url: string; body: unknown }[] = [];
 
+let more = "";
+
 function Screen() {
   const { setPreference } = useLanguage();
   return (
     <main>
       <h1>Settings</h1>
       <p>Inbox</p>
+      {more ? <p>{more}</p> : null}
       <button type="button" onClick={() => setPreference("en")}>
         English
       </button>
@@ -40,7 +43,7 @@ function Screen() {
 function renderRuntime({ signedIn = false } = {}) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   if (signedIn) queryClient.setQueryData(queryKeys.auth.session, session);
-  render(
+  return render(
     <QueryClientProvider client={queryClient}>
       <LanguageProvider>
         <LiveTranslationRuntime />
@@ -75,6 +78,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  more = "";
   vi.unstubAllGlobals();
 });
 
@@ -107,6 +111,29 @@ describe("LiveTranslationRuntime", () => {
         body: { language: "de", strings: ["Inbox", "English"] },
       },
     ]);
+  });
+
+  it("stops asking the server once the session ends", async () => {
+    loaders.index.mockResolvedValue(buildUiStringIndex(["Settings", "Inbox", "English", "Agents"]));
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    queryClient.setQueryData(queryKeys.auth.session, session);
+    const tree = () => (
+      <QueryClientProvider client={queryClient}>
+        <LanguageProvider>
+          <LiveTranslationRuntime />
+          <Screen />
+        </LanguageProvider>
+      </QueryClientProvider>
+    );
+    const view = render(tree());
+    await waitFor(() => expect(screen.getByText("Posteingang")).toBeInTheDocument());
+    act(() => queryClient.setQueryData(queryKeys.auth.session, null));
+    requests.length = 0;
+    more = "Agents";
+    view.rerender(tree());
+    expect(screen.getByText("Agents")).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(requests.filter((request) => request.url === "/api/ui-translations")).toEqual([]);
   });
 
   it("gives the page its English back when the language becomes English", async () => {

@@ -77,7 +77,10 @@ export function LiveTranslationRuntime() {
   }, [language]);
 
   useEffect(() => {
-    if (store && signedIn) void store.connect();
+    if (!store || !signedIn) return;
+    void store.connect();
+    // Signed out, nothing more goes to the server's translation service.
+    return () => store.disconnect();
   }, [store, signedIn]);
 
   return null;

@@ -91,10 +91,18 @@ describe("LiveTranslator", () => {
     expect(onMissing).not.toHaveBeenCalled();
   });
 
-  it("leaves very long texts and texts without letters alone, unreported", () => {
-    const long = `Settings ${"x".repeat(592)}`;
-    const { onMissing } = mount(`<p>${long}</p><p>12 / 34 — 56</p>`);
-    expect(host.textContent).toBe(`${long}12 / 34 — 56`);
+  it.each([
+    [600, true],
+    [601, false],
+  ])("translates a text of %i characters: %s", (length, translated) => {
+    const name = "x".repeat(length - "Signed in as ".length);
+    mount(`<p>Signed in as ${name}</p>`);
+    expect(host.textContent).toBe(translated ? `Angemeldet als ${name}` : `Signed in as ${name}`);
+  });
+
+  it("leaves texts without letters alone, unreported", () => {
+    const { onMissing } = mount("<p>12 / 34 — 56</p>");
+    expect(host.textContent).toBe("12 / 34 — 56");
     expect(onMissing).not.toHaveBeenCalled();
   });
 

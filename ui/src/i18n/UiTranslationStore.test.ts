@@ -183,6 +183,32 @@ describe("UiTranslationStore", () => {
     expect(translate.mock.calls[0]?.[1]).toEqual(["Inbox"]);
   });
 
+  it("asks nothing after a disconnect, even when the first read answers late, until it connects again", async () => {
+    let answerFirstRead: (value: TranslationMap) => void = () => {};
+    let reads = 0;
+    const { store, translate } = createStore({
+      fetchAll: () =>
+        reads++ === 0 ? new Promise((resolve) => (answerFirstRead = resolve)) : Promise.resolve({}),
+    });
+    const connecting = store.connect();
+    await vi.advanceTimersByTimeAsync(0);
+    store.disconnect();
+    answerFirstRead({});
+    await connecting;
+    store.request(["Inbox"]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(translate).not.toHaveBeenCalled();
+    expect(store.connected()).toBe(false);
+
+    await store.connect();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(translate.mock.calls.map((call) => call[1])).toEqual([["Inbox"]]);
+    store.disconnect();
+    store.request(["Settings"]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(translate).toHaveBeenCalledTimes(1);
+  });
+
   it("sends nothing ever when the server has no translation service", async () => {
     const { store, translate } = createStore({ fetchAll: () => Promise.reject(notFound()) });
     await store.connect();

@@ -60,6 +60,8 @@ export class UiTranslationStore {
   private online = false;
   private loading: Promise<void> | null = null;
   private connecting: Promise<void> | null = null;
+  /** Counts the connections, so a read that answers after a disconnect cannot bring the store back online. */
+  private connection = 0;
 
   constructor(
     readonly language: string,
@@ -111,6 +113,18 @@ export class UiTranslationStore {
     this.schedule();
   };
 
+  /**
+   * The session ended: nothing more is asked of the server until the next `connect()`. What was loaded
+   * or translated stays, so the page keeps its words.
+   */
+  disconnect(): void {
+    this.connection++;
+    this.connecting = null;
+    this.online = false;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
   close(): void {
     this.closed = true;
     if (this.timer !== null) clearTimeout(this.timer);
@@ -137,8 +151,9 @@ export class UiTranslationStore {
   }
 
   private async goOnline(): Promise<void> {
+    const connection = this.connection;
     await this.load();
-    if (this.closed) return;
+    if (this.closed || connection !== this.connection) return;
     try {
       this.merge(await this.deps.fetchAll(this.language));
     } catch (error) {
@@ -147,7 +162,7 @@ export class UiTranslationStore {
         return;
       }
     }
-    if (this.closed) return;
+    if (this.closed || connection !== this.connection) return;
     this.online = true;
     this.schedule();
   }

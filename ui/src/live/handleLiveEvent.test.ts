@@ -9,6 +9,7 @@ import {
   type ToastGateState,
 } from "./activityToasts.ts";
 import { handleLiveEvent } from "./handleLiveEvent.ts";
+import type { InvalidationFilter } from "./invalidationBatcher.ts";
 import type { LiveCacheView } from "./liveCacheView.ts";
 import type { LiveEvent } from "./liveEvent.ts";
 import { createRunLogThrottle } from "./runActivity.ts";
@@ -24,6 +25,8 @@ const bg = (key: readonly unknown[]) => `${k(key)} (background)`;
 let client: QueryClient;
 let view: LiveCacheView;
 let lines: () => string[];
+/** Every invalidation as sent, repeats included: `lines` folds repeats away. */
+let invalidated: InvalidationFilter[];
 let gate: ToastGateState;
 let pushToast: Mock<PushToast>;
 let onRunStatus: Mock<(payload: Record<string, unknown>) => void>;
@@ -85,7 +88,7 @@ const openTask = () => {
 
 describe("handleLiveEvent: what each event invalidates", () => {
   beforeEach(() => {
-    ({ client, view, lines } = recordingCacheView());
+    ({ client, view, lines, invalidated } = recordingCacheView());
     gate = createToastGateState();
     pushToast = vi.fn<PushToast>(() => "toast-id");
     onRunStatus = vi.fn();
@@ -331,10 +334,11 @@ describe("handleLiveEvent: what each event invalidates", () => {
     client.setQueryData(queryKeys.liveRuns(org), [{ id: "run-1", status: "running" }]);
     const failed = event("heartbeat.run.status", { runId: "run-1", agentId: "agent-ada", status: "failed" });
     handle(failed);
-    const afterFirst = lines().length;
+    const afterFirst = invalidated.length;
     handle(failed);
-    expect(lines()).toHaveLength(afterFirst + 1);
-    expect(lines().at(-1)).toBe(k(queryKeys.liveRuns(org)));
+    expect(invalidated.slice(afterFirst).map((filter) => k(filter.queryKey as readonly unknown[]))).toEqual([
+      k(queryKeys.liveRuns(org)),
+    ]);
     expect(pushToast).toHaveBeenCalledTimes(1);
   });
 

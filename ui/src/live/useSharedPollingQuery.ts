@@ -18,6 +18,8 @@ export interface SharedPollingQueryOptions {
   refetchInterval?: number | false;
   /** Only the leader tab runs the query; the others get its results. */
   leaderOnly?: boolean;
+  /** What another tab's result becomes before it enters this tab's cache. */
+  filterIncoming?: SharedResultFilter;
 }
 
 export interface SharedPollingQuery {
@@ -65,6 +67,7 @@ export function useSharedPollingQuery({
   enabled = true,
   refetchInterval = false,
   leaderOnly = false,
+  filterIncoming = passThrough,
 }: SharedPollingQueryOptions): SharedPollingQuery {
   const queryClient = useQueryClient();
   const organization = enabled && companyId ? companyId : null;
@@ -72,6 +75,8 @@ export function useSharedPollingQuery({
   const key = organization ? sharedResourceKey(organization, resourceName, queryKeyText) : null;
   const latestQueryKey = useRef(queryKey);
   latestQueryKey.current = queryKey;
+  const latestFilter = useRef(filterIncoming);
+  latestFilter.current = filterIncoming;
 
   // A tab acts alone until its coordinator answers; one already running in the tab answers at once.
   const [snapshot, setSnapshot] = useState<SharedPollingSnapshot>(
@@ -86,7 +91,7 @@ export function useSharedPollingQuery({
     const coordinator = acquireCoordinator(organization);
     const stopFollowing = coordinator.subscribe(setSnapshot);
     const stopListening = coordinator.subscribeResource(key, (message) => {
-      applySharedPollingResult(queryClient, latestQueryKey.current, message);
+      applySharedPollingResult(queryClient, latestQueryKey.current, message, latestFilter.current);
     });
     // The leader answers with its latest result, so a follower shows data at once.
     coordinator.request(key);

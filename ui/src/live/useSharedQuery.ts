@@ -1,5 +1,9 @@
 import { type QueryKey, type UseQueryOptions, type UseQueryResult, useQuery } from "@tanstack/react-query";
-import { usePublishSharedQueryData, useSharedPollingQuery } from "./useSharedPollingQuery.ts";
+import {
+  type SharedResultFilter,
+  usePublishSharedQueryData,
+  useSharedPollingQuery,
+} from "./useSharedPollingQuery.ts";
 
 export interface SharedQuerySharing {
   /** The organization whose tabs share the query; without one the tab reads alone. */
@@ -8,6 +12,8 @@ export interface SharedQuerySharing {
   resourceKey: string;
   /** Only the leader tab runs the query; the others get its results. */
   leaderOnly?: boolean;
+  /** What another tab's result becomes before it enters this tab's cache. */
+  filterIncoming?: SharedResultFilter;
 }
 
 /**
@@ -25,7 +31,7 @@ export type SharedQueryOptions<TData, TError, TQueryKey extends QueryKey> = Omit
  */
 export function useSharedQuery<TData, TError = Error, TQueryKey extends QueryKey = QueryKey>(
   options: SharedQueryOptions<TData, TError, TQueryKey>,
-  { companyId, resourceKey, leaderOnly = false }: SharedQuerySharing,
+  { companyId, resourceKey, leaderOnly = false, filterIncoming }: SharedQuerySharing,
 ): UseQueryResult<TData, TError> {
   const { enabled = true, refetchInterval = false } = options;
   if (typeof enabled !== "boolean" || typeof refetchInterval === "function") {
@@ -38,6 +44,7 @@ export function useSharedQuery<TData, TError = Error, TQueryKey extends QueryKey
     enabled,
     refetchInterval,
     leaderOnly,
+    filterIncoming,
   });
   const query = useQuery({ ...options, enabled: shared.enabled, refetchInterval: shared.refetchInterval });
   usePublishSharedQueryData(shared, query.data, query.dataUpdatedAt);

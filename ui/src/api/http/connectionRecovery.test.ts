@@ -33,7 +33,7 @@ describe("retry rule", () => {
     {
       case: "a type error from a bug",
       error: new TypeError("Cannot read properties of undefined (reading 'items')"),
-      reach: true,
+      reach: false,
       never: false,
     },
     { case: "a 404", error: failed(404), reach: false, never: false },
@@ -57,6 +57,7 @@ describe("retry rule", () => {
     { error: failed(503), count: 5, retry: true },
     { error: failed(503), count: 6, retry: false },
     { error: failed(404), count: 0, retry: false },
+    { error: new TypeError("items is not iterable"), count: 0, retry: false },
   ])("retries $error.message after $count retries: $retry", ({ error, count, retry }) => {
     expect(retryWhileUnreachable(count, error)).toBe(retry);
   });

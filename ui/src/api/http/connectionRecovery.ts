@@ -25,7 +25,7 @@ function isFetchConnectionFailure(error: unknown): boolean {
 /** A failure that says the server is away or struggling, not that the request was wrong. */
 export function isReachabilityError(error: unknown): boolean {
   if (error instanceof ApiError) return isNetworkError(error) || error.status >= 500;
-  return error instanceof TypeError;
+  return isFetchConnectionFailure(error);
 }
 
 /** The request never got to the server: nothing was done there, so trying again is always safe. */

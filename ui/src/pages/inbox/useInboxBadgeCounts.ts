@@ -12,7 +12,11 @@ import {
   emptyInboxBadgeCounts,
   type InboxBadgeCounts,
 } from "./computeInboxBadgeCounts.ts";
-import { filterLocalInboxArchivedIssues, useLocalInboxArchiveIssueIds } from "./localInboxArchiveGuard.ts";
+import {
+  filterLocalInboxArchivedIssues,
+  filterLocalInboxArchivedQueryData,
+  useLocalInboxArchiveIssueIds,
+} from "./localInboxArchiveGuard.ts";
 import { useDismissedInboxAlerts } from "./useDismissedInboxAlerts.ts";
 import { useInboxDismissals } from "./useInboxDismissals.ts";
 
@@ -50,7 +54,8 @@ export function useInboxBadgeCounts(companyId: string | null | undefined): Inbox
       refetchOnWindowFocus: false,
       staleTime: inboxSourceStaleMs,
     },
-    { companyId, resourceKey: "inbox-badge:mine-issues" },
+    // Another tab's answer may still hold a task this tab is archiving.
+    { companyId, resourceKey: "inbox-badge:mine-issues", filterIncoming: filterLocalInboxArchivedQueryData },
   );
 
   const runs = useQuery({

@@ -58,7 +58,7 @@ function SkipLink() {
 }
 
 /** Everything both shells run and derive, whatever they render. */
-function useLayoutCore(streamlined: boolean) {
+function useLayoutCore() {
   const { companyPrefix, agentId, routineId } = useParams();
   const location = useLocation();
   const { companies, loading } = useCompany();
@@ -74,7 +74,7 @@ function useLayoutCore(streamlined: boolean) {
     [location.pathname, companyPrefix],
   );
 
-  useRouteSync({ routePrefix: companyPrefix, streamlined });
+  useRouteSync({ routePrefix: companyPrefix });
   useCompanyPageMemory();
   useOnboardingStart(health, healthSettled);
   useScrollMemory(mainRef, sidebar.isMobile);
@@ -161,7 +161,7 @@ function LayoutRoot({
 }
 
 export function StreamlinedLayout() {
-  const core = useLayoutCore(true);
+  const core = useLayoutCore();
   const { sidebar, shellRoute, location, companyPrefix, mainRef, mainContent } = core;
   const { isMobile, sidebarOpen, setSidebarOpen } = sidebar;
   const bottomNavVisible = useStreamlinedBottomNavVisible(isMobile);
@@ -292,7 +292,7 @@ export function StreamlinedLayout() {
 }
 
 export function ClassicLayout() {
-  const core = useLayoutCore(false);
+  const core = useLayoutCore();
   const { sidebar, shellRoute, location, mainRef, mainContent } = core;
   const { isMobile, sidebarOpen } = sidebar;
   const bottomNavVisible = useClassicBottomNavVisible(isMobile);

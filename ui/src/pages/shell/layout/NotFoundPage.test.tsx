@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { MemoryRouter } from "react-router";
+import { Link, MemoryRouter, Route, Routes } from "react-router";
 import { describe, expect, it } from "vitest";
 import { BreadcrumbProvider, useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { NotFoundPage, type NotFoundPageProps } from "./NotFoundPage.tsx";
@@ -47,5 +48,26 @@ describe("NotFoundPage", () => {
     renderPage({});
     expect(screen.getByRole("link", { name: "Open dashboard" })).toHaveAttribute("href", "/");
     expect(screen.getByRole("link", { name: "Go home" })).toHaveAttribute("href", "/");
+  });
+
+  it("takes its crumb and title away when another screen shows", async () => {
+    const user = userEvent.setup();
+    render(
+      <MemoryRouter initialEntries={["/QOV/nowhere"]}>
+        <BreadcrumbProvider companyName="Qovara Labs">
+          <Routes>
+            <Route path="/QOV/dashboard" element={<p>Dashboard screen</p>} />
+            <Route path="*" element={<NotFoundPage />} />
+          </Routes>
+          <Link to="/QOV/dashboard">Dashboard</Link>
+          <Trail />
+        </BreadcrumbProvider>
+      </MemoryRouter>,
+    );
+    expect(document.title).toBe("Not Found • Qovara Labs • Tervio");
+    await user.click(screen.getByRole("link", { name: "Dashboard" }));
+    expect(screen.getByText("Dashboard screen")).toBeInTheDocument();
+    expect(screen.getByTestId("trail")).toBeEmptyDOMElement();
+    expect(document.title).toBe("Qovara Labs • Tervio");
   });
 });

@@ -1,7 +1,6 @@
 import { LayoutDashboard, TriangleAlert } from "lucide-react";
-import { useEffect } from "react";
 import { Link, useLocation } from "react-router";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Card } from "#board/components/ui/Card.tsx";
@@ -20,11 +19,7 @@ const notFoundCrumbs = [{ label: "Not Found" }];
 export function NotFoundPage({ scope = "global", requestedPrefix }: NotFoundPageProps) {
   const location = useLocation();
   const company = useOptionalCompany();
-  const { setBreadcrumbs } = useBreadcrumbs();
-
-  useEffect(() => {
-    setBreadcrumbs(notFoundCrumbs);
-  }, [setBreadcrumbs]);
+  useBreadcrumbTrail(notFoundCrumbs);
 
   const target = company?.selectedCompany ?? company?.companies[0] ?? null;
   const dashboardTarget = target ? `/${encodeURIComponent(target.issuePrefix)}/dashboard` : "/";

@@ -1,6 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CompanyLogo } from "./CompanyLogo.tsx";
+import { generateCompanyPattern } from "./generateCompanyPattern.ts";
+
+// This DOM has no drawing canvas: the picture is the empty text either way, and its seed is what counts.
+vi.mock("./generateCompanyPattern.ts", () => ({ generateCompanyPattern: vi.fn(() => "") }));
 
 const initial = (container: HTMLElement) =>
   container.querySelector("[data-slot='company-logo-initial']")?.getAttribute("data-initial") ?? null;
@@ -10,6 +14,8 @@ describe("CompanyLogo", () => {
     ["  qovara  ", "Q"],
     ["   ", "?"],
     ["émile", "É"],
+    ["🚀 Rocket Labs", "🚀"],
+    ["\u202Eevil", "E"],
   ])("draws the initial of %j as %s", (name, expected) => {
     const { container } = render(<CompanyLogo companyName={name} logoUrl={null} />);
     expect(initial(container)).toBe(expected);
@@ -44,4 +50,19 @@ describe("CompanyLogo", () => {
       expect(initial(container)).toBe("Q");
     },
   );
+
+  it("names the logo without the name's bidirectional controls", () => {
+    render(<CompanyLogo companyName={"Trusted Org\u202Egnp.exe"} logoUrl="https://cdn.example.test/q.png" />);
+    expect(screen.getByRole("img")).toHaveAttribute("alt", "Trusted Orggnp.exe logo");
+  });
+
+  it("draws the same picture for names that differ only in letter case and surrounding blanks", () => {
+    vi.mocked(generateCompanyPattern).mockClear();
+    render(<CompanyLogo companyName="  Qovara LABS " logoUrl={null} />);
+    render(<CompanyLogo companyName="qovara labs" logoUrl={null} />);
+    expect(vi.mocked(generateCompanyPattern).mock.calls.map((call) => call[0])).toEqual([
+      "qovara labs",
+      "qovara labs",
+    ]);
+  });
 });

@@ -1,5 +1,6 @@
 import { useMemo, useState } from "react";
 import { cn } from "#board/components/cn.ts";
+import { firstGrapheme, neutralizeBidiControls } from "#board/components/ServerName.tsx";
 import { generateCompanyPattern } from "./generateCompanyPattern.ts";
 import { toSafeImageSrc } from "./safeImageSrc.ts";
 
@@ -11,7 +12,9 @@ export interface CompanyLogoProps {
   logoFit?: "cover" | "contain";
 }
 
-export const companyInitial = (name: string): string => name.trim().charAt(0).toUpperCase() || "?";
+/** The name's first character as a reader sees it (a whole emoji, never half of one), upper-cased. */
+export const companyInitial = (name: string): string =>
+  firstGrapheme(neutralizeBidiControls(name).trim()).toUpperCase() || "?";
 
 /** An organization's tile: its logo when it loads, else a picture made from its name with the initial. */
 export function CompanyLogo({ companyName, logoUrl, className, logoFit = "cover" }: CompanyLogoProps) {
@@ -33,7 +36,7 @@ export function CompanyLogo({ companyName, logoUrl, className, logoFit = "cover"
       {showLogo ? (
         <img
           src={src}
-          alt={`${companyName} logo`}
+          alt={`${neutralizeBidiControls(companyName)} logo`}
           referrerPolicy="no-referrer"
           onError={() => setFailedSrc(src)}
           className={cn("size-full", logoFit === "contain" ? "object-contain" : "object-cover")}

@@ -1,3 +1,4 @@
+import { neutralizeBidiControls, ServerName } from "#board/components/ServerName.tsx";
 import { CompanyLogo } from "./CompanyLogo.tsx";
 
 /** A row's tile, name and second line (the prefix, or a stack's slug). */
@@ -14,13 +15,13 @@ export function CompanyRowBody({
     <>
       <CompanyLogo companyName={name} logoUrl={logoUrl} className="size-[30px] rounded-lg text-xs" />
       <span className="flex min-w-0 flex-1 flex-col">
-        <span title={name} className="truncate font-medium">
-          {name}
-        </span>
+        <ServerName name={name} title={neutralizeBidiControls(name)} className="truncate font-medium" />
         {detail ? (
-          <span title={detail} className="truncate text-xs text-muted-foreground">
-            {detail}
-          </span>
+          <ServerName
+            name={detail}
+            title={neutralizeBidiControls(detail)}
+            className="truncate text-xs text-muted-foreground"
+          />
         ) : null}
       </span>
     </>

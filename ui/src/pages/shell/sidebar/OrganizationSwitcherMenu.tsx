@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { hidesCompanyPage } from "@tervio/shared/settingsIdentifiers";
 import { Check, LogOut, Plus, RefreshCw, UserPlus } from "lucide-react";
-import { lazy, type RefObject, Suspense, useCallback, useEffect, useRef } from "react";
+import { lazy, type RefObject, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import type { CloudStack } from "#board/api/cloud.ts";
@@ -14,6 +14,7 @@ import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -36,6 +37,7 @@ import {
 import { useSidebar } from "./SidebarProvider.tsx";
 import { shellNavigationState } from "./shellNavigationState.ts";
 import { useCompanyOrder } from "./useCompanyOrder.ts";
+import { scrollCueMask, useScrollableListCue } from "./useScrollableListCue.ts";
 import { useSignOut } from "./useSignOut.ts";
 
 export { CompanyRowBody } from "./CompanyRowBody.tsx";
@@ -110,8 +112,24 @@ export function OrganizationSwitcherMenu({
   const currentStack = cloud ? findCurrentStack(stacks, cloud) : null;
 
   const triggerRef = useRef<HTMLButtonElement>(null);
+  // The list exists only while the menu is open, and may mount after the open state changes.
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const scrollCue = useScrollableListCue(list);
+
+  // With many organizations the selected one may sit below the fold: bring it into view on opening.
   useEffect(() => {
-    if (focusTriggerOnMount.current) triggerRef.current?.focus({ preventScroll: true });
+    if (!list) return;
+    const frame = requestAnimationFrame(() => {
+      list.querySelector<HTMLElement>("[data-switcher-current]")?.scrollIntoView({ block: "nearest" });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [list]);
+  // A menu that mounts open (pressed before its code had loaded) holds focus itself: taking focus back
+  // to the trigger would count as leaving the menu and close it.
+  const openAtMount = useRef(open);
+  useEffect(() => {
+    if (focusTriggerOnMount.current && !openAtMount.current)
+      triggerRef.current?.focus({ preventScroll: true });
   }, [focusTriggerOnMount]);
 
   useEffect(() => {
@@ -217,7 +235,12 @@ export function OrganizationSwitcherMenu({
       );
     }
     return orderedCompanies.map((company) => (
-      <DropdownMenuItem key={company.id} className={rowClass} onSelect={() => selectCompany(company)}>
+      <DropdownMenuItem
+        key={company.id}
+        className={rowClass}
+        data-switcher-current={company.id === selectedCompanyId ? "" : undefined}
+        onSelect={() => selectCompany(company)}
+      >
         <CompanyRowBody name={company.name} logoUrl={company.logoUrl} detail={company.issuePrefix} />
         {company.id === selectedCompanyId ? (
           <Check aria-label="Selected" className="size-4 text-foreground" />
@@ -236,7 +259,12 @@ export function OrganizationSwitcherMenu({
       return <DropdownMenuItem disabled>{text}</DropdownMenuItem>;
     }
     return stacks.map((stack) => (
-      <DropdownMenuItem key={stack.stackSlug} className={rowClass} onSelect={() => selectStack(stack)}>
+      <DropdownMenuItem
+        key={stack.stackSlug}
+        className={rowClass}
+        data-switcher-current={stack.stackSlug === currentStack?.stackSlug ? "" : undefined}
+        onSelect={() => selectStack(stack)}
+      >
         <CompanyRowBody name={stack.displayName} logoUrl={null} detail={stack.stackSlug} />
         {stack.stackSlug === currentStack?.stackSlug ? (
           <Check aria-label="Current" className="size-4 text-foreground" />
@@ -246,7 +274,9 @@ export function OrganizationSwitcherMenu({
   };
 
   return (
-    <DropdownMenu open={open} onOpenChange={onOpenChange}>
+    // Not modal: a modal menu hides the whole page from assistive technology while its links and
+    // buttons stay focusable. The menu still closes on Escape and on a press outside it.
+    <DropdownMenu modal={false} open={open} onOpenChange={onOpenChange}>
       <DropdownMenuTrigger asChild>
         <SwitcherTriggerButton ref={triggerRef} view={triggerContent} />
       </DropdownMenuTrigger>
@@ -278,7 +308,14 @@ export function OrganizationSwitcherMenu({
             </DropdownMenuItem>
           )}
         </div>
-        <div data-slot="organization-switcher-list" className="max-h-96 overflow-y-auto">
+        <div
+          ref={setList}
+          data-slot="organization-switcher-list"
+          data-more-above={scrollCue.moreAbove ? "" : undefined}
+          data-more-below={scrollCue.moreBelow ? "" : undefined}
+          style={{ maskImage: scrollCueMask(scrollCue) }}
+          className="max-h-96 overflow-y-auto overscroll-contain"
+        >
           {cloud ? stackRows() : companyRows()}
         </div>
         <DropdownMenuSeparator />
@@ -303,7 +340,7 @@ export function OrganizationSwitcherMenu({
             >
               <UserPlus aria-hidden="true" />
               <span className="truncate">
-                {currentName ? `Invite people to ${currentName}` : "Invite people"}
+                {currentName ? `Invite people to ${neutralizeBidiControls(currentName)}` : "Invite people"}
               </span>
             </CompanyLink>
           </DropdownMenuItem>

@@ -6,6 +6,7 @@ import type { CloudInstance } from "#board/api/health.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
+import { neutralizeBidiControls, ServerName } from "#board/components/ServerName.tsx";
 import { CompanyLogo } from "./CompanyLogo.tsx";
 
 export type SwitcherVariant = "streamlined" | "classic";
@@ -74,7 +75,7 @@ export function useSwitcherTriggerContent(variant: SwitcherVariant): SwitcherTri
   return {
     currentName,
     logoUrl: cloud ? null : (selectedCompany?.logoUrl ?? null),
-    label: triggerLabel(currentName, streamlined),
+    label: triggerLabel(currentName === null ? null : neutralizeBidiControls(currentName), streamlined),
     fallbackText: switcherWords[streamlined ? "streamlined" : "classic"].noneLabel,
   };
 }
@@ -103,9 +104,17 @@ export function SwitcherTriggerButton({ view, className, ref, ...props }: Switch
       {currentName ? (
         <CompanyLogo companyName={currentName} logoUrl={logoUrl} className="size-5 rounded-sm text-[10px]" />
       ) : null}
-      <span title={currentName ?? fallbackText} className="min-w-0 flex-1 truncate font-semibold">
-        {currentName ?? fallbackText}
-      </span>
+      {currentName ? (
+        <ServerName
+          name={currentName}
+          title={neutralizeBidiControls(currentName)}
+          className="min-w-0 flex-1 truncate font-semibold"
+        />
+      ) : (
+        <span title={fallbackText} className="min-w-0 flex-1 truncate font-semibold">
+          {fallbackText}
+        </span>
+      )}
       <ChevronsUpDown aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
     </button>
   );

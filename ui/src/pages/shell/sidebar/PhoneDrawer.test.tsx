@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PhoneDrawer } from "./PhoneDrawer.tsx";
 import { SidebarProvider, useSidebar } from "./SidebarProvider.tsx";
 import { setViewportWidth } from "./setViewportWidth.ts";
@@ -95,6 +95,35 @@ describe("PhoneDrawer", () => {
     renderDrawer();
     swipe(from, to);
     expect(drawer()).toHaveAttribute("data-state", state);
+  });
+
+  describe("in a right-to-left page", () => {
+    beforeEach(() => {
+      document.documentElement.dir = "rtl";
+    });
+    afterEach(() => {
+      document.documentElement.removeAttribute("dir");
+    });
+
+    it.each([
+      ["in from the right edge", { x: 370, y: 400 }, { x: 200, y: 420 }, "open"],
+      ["in from the left edge", { x: 20, y: 400 }, { x: 200, y: 420 }, "closed"],
+      ["starting 60 px from the right edge", { x: 330, y: 400 }, { x: 130, y: 400 }, "closed"],
+    ])("answers a swipe %s", (_case, from, to, state) => {
+      renderDrawer();
+      swipe(from, to);
+      expect(drawer()).toHaveAttribute("data-state", state);
+    });
+
+    it("closes on a swipe to the right, and not on one to the left", async () => {
+      const user = userEvent.setup();
+      renderDrawer();
+      await user.click(screen.getByRole("button", { name: "Open sidebar" }));
+      swipe({ x: 100, y: 400 }, { x: 20, y: 410 });
+      expect(drawer()).toHaveAttribute("data-state", "open");
+      swipe({ x: 100, y: 400 }, { x: 250, y: 410 });
+      expect(drawer()).toHaveAttribute("data-state", "closed");
+    });
   });
 
   it("closes on a swipe to the left from anywhere", async () => {

@@ -27,9 +27,12 @@ const maxVerticalTravel = 75;
 const minHorizontalTravel = 50;
 export const drawerEdgeZone = { streamlined: 48, classic: 30 } as const;
 
+const pageIsRightToLeft = () => document.documentElement.dir === "rtl";
+
 /**
- * Swipes anywhere on the document while the page is in its phone form: from the left edge to the right
- * opens the drawer, to the left closes it.
+ * Swipes anywhere on the document while the page is in its phone form. The drawer sits at the page's
+ * start edge (the right one in a right-to-left language): a swipe in from that edge opens it, a swipe
+ * back toward it closes it.
  */
 function useDrawerSwipe(enabled: boolean, open: boolean, setOpen: (open: boolean) => void, edgeZone: number) {
   const openRef = useRef(open);
@@ -46,10 +49,13 @@ function useDrawerSwipe(enabled: boolean, open: boolean, setOpen: (open: boolean
       const from = start;
       start = null;
       if (!from || !touch) return;
-      const dx = touch.clientX - from.x;
       if (Math.abs(touch.clientY - from.y) > maxVerticalTravel) return;
-      if (!openRef.current && from.x < edgeZone && dx > minHorizontalTravel) setOpen(true);
-      else if (openRef.current && dx < -minHorizontalTravel) setOpen(false);
+      const rtl = pageIsRightToLeft();
+      // Travel away from the start edge, and the start's distance from that edge.
+      const inward = rtl ? from.x - touch.clientX : touch.clientX - from.x;
+      const fromEdge = rtl ? window.innerWidth - from.x : from.x;
+      if (!openRef.current && fromEdge < edgeZone && inward > minHorizontalTravel) setOpen(true);
+      else if (openRef.current && inward < -minHorizontalTravel) setOpen(false);
     };
     document.addEventListener("touchstart", onStart, { passive: true });
     document.addEventListener("touchend", onEnd, { passive: true });
@@ -138,9 +144,9 @@ export function PhoneDrawer({ children, className }: PhoneDrawerProps) {
         data-state={open ? "open" : "closed"}
         onKeyDown={onKeyDown}
         className={cn(
-          "fixed top-[env(safe-area-inset-top)] bottom-[env(safe-area-inset-bottom)] left-0 z-50 flex w-60 flex-col bg-background shadow-xl outline-none",
+          "fixed start-0 top-[env(safe-area-inset-top)] bottom-[env(safe-area-inset-bottom)] z-50 flex w-60 flex-col bg-background shadow-xl outline-none",
           "transition-transform duration-[240ms] ease-[cubic-bezier(0.16,1,0.3,1)] motion-reduce:transition-none",
-          open ? "translate-x-0" : "-translate-x-full",
+          open ? "translate-x-0" : "-translate-x-full rtl:translate-x-full",
           className,
         )}
       >
@@ -169,9 +175,9 @@ export function ClassicPhoneDrawer({ children, className }: PhoneDrawerProps) {
         data-slot="phone-drawer"
         data-state={open ? "open" : "closed"}
         className={cn(
-          "fixed top-[env(safe-area-inset-top)] bottom-0 left-0 z-50 flex w-60 flex-col bg-background shadow-xl",
+          "fixed start-0 top-[env(safe-area-inset-top)] bottom-0 z-50 flex w-60 flex-col bg-background shadow-xl",
           "transition-transform duration-100 ease-out motion-reduce:transition-none",
-          open ? "translate-x-0" : "-translate-x-full",
+          open ? "translate-x-0" : "-translate-x-full rtl:translate-x-full",
           className,
         )}
       >

@@ -12,6 +12,7 @@ import { GripVertical } from "lucide-react";
 import type { CSSProperties } from "react";
 import type { Company } from "#board/api/companies.ts";
 import { cn } from "#board/components/cn.ts";
+import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
 import { DropdownMenuItem } from "#board/components/ui/DropdownMenu.tsx";
 import { CompanyRowBody } from "./CompanyRowBody.tsx";
 
@@ -52,7 +53,7 @@ function SortableCompanyRow({ company }: { company: Company }) {
       <button
         type="button"
         ref={setActivatorNodeRef}
-        aria-label={`Reorder ${company.name}`}
+        aria-label={`Reorder ${neutralizeBidiControls(company.name)}`}
         aria-roledescription={attributes["aria-roledescription"]}
         aria-describedby={attributes["aria-describedby"]}
         {...listeners}
@@ -87,7 +88,13 @@ export function SortableCompanyList({
     if (next) onReorder(next);
   };
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragEnd={onDragEnd}
+      // The drag announcements are a live region: inside the menu they would be a child a menu may not hold.
+      accessibility={{ container: document.body }}
+    >
       <SortableContext items={[...orderedIds]} strategy={verticalListSortingStrategy}>
         {companies.map((company) => (
           <SortableCompanyRow key={company.id} company={company} />

@@ -58,4 +58,33 @@ describe("the generated picture", () => {
       expect(dot.y).toBeLessThan(44);
     }
   });
+
+  const seeds = ["qovara labs", "northwind studio", "old harbor", "a", "🚀 rocket works", "zz top"];
+
+  it.each(seeds)("never dots a cell whose dither threshold is the top level (%s)", (seed) => {
+    // Threshold 15 sits at row 3, column 0 of every 4 × 4 block; no level is above it.
+    for (const dot of planCompanyPattern(seed).dots) {
+      const row = (dot.y - 1) / 2;
+      const column = (dot.x - 1) / 2;
+      expect([row % 4, column % 4]).not.toEqual([3, 0]);
+    }
+  });
+
+  it.each(seeds)("gives the dots a hue 10 degrees from the base (%s)", (seed) => {
+    const { base, dot } = planCompanyPattern(seed);
+    const apart = Math.abs(hueOf(dot) - hueOf(base)) % 360;
+    expect(Math.min(apart, 360 - apart)).toBeGreaterThan(8);
+    expect(Math.min(apart, 360 - apart)).toBeLessThan(12);
+  });
 });
+
+/** The hue in degrees of an RGB colour. */
+function hueOf([r, g, b]: readonly [number, number, number]): number {
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const chroma = max - min;
+  if (chroma === 0) return 0;
+  const sector =
+    max === r ? ((g - b) / chroma + 6) % 6 : max === g ? (b - r) / chroma + 2 : (r - g) / chroma + 4;
+  return sector * 60;
+}

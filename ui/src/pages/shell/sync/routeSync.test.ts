@@ -29,7 +29,6 @@ function input(path: string, overrides: Partial<RouteSyncInput> = {}): RouteSync
     hash: url.hash,
     selectedCompanyId: qov.id,
     selectionSource: "bootstrap",
-    streamlined: true,
     settledSwitchId: qov.id,
     ...overrides,
   };
@@ -91,8 +90,8 @@ describe("decideRouteSync", () => {
       { type: "select", companyId: qov.id },
     ],
     [
-      "never undoes a manual choice in the classic shell",
-      input("/QOV/issues", { selectedCompanyId: nws.id, selectionSource: "manual", streamlined: false }),
+      "keeps a manual switch made on a page outside the organizations until the route shows it",
+      input("/QOV/issues", { selectedCompanyId: nws.id, selectionSource: "manual", settledSwitchId: null }),
       { type: "none" },
     ],
     ["does nothing when the route shows the selected organization", input("/QOV/issues"), { type: "none" }],

@@ -16,7 +16,7 @@ export interface ShouldSyncRouteCompanyInput {
   selectionSource: CompanySelectionSource;
   selectedCompanyId: string | null;
   routeCompanyId: string;
-  /** Streamlined shell only: the route has shown the organization of the last switch. */
+  /** The route has shown the organization of the last switch. */
   switchSettled?: boolean;
 }
 
@@ -60,15 +60,17 @@ export interface RouteSyncInput {
   hash: string;
   selectedCompanyId: string | null;
   selectionSource: CompanySelectionSource;
-  /** The streamlined shell waits for a manual switch to settle; the classic one has no such input. */
-  streamlined: boolean;
-  /** The organization id at the last moment the route showed the selected one (streamlined shell). */
+  /**
+   * The organization id at the last moment the route showed the selected one. Both shells track it:
+   * without it a manual switch would hold the selection for good, and a later link to another
+   * organization would show that organization's address over the switched-to organization's data.
+   */
   settledSwitchId: string | null;
 }
 
 export interface RouteSyncResult {
   action: RouteSyncAction;
-  /** The settled switch after this step (unchanged for the classic shell). */
+  /** The settled switch after this step. */
   settledSwitchId: string | null;
 }
 
@@ -109,14 +111,12 @@ export function decideRouteSync(input: RouteSyncInput): RouteSyncResult {
     });
   }
 
-  const { streamlined } = input;
-  const settledSwitchId =
-    streamlined && routeCompany.id === selectedCompanyId ? routeCompany.id : input.settledSwitchId;
+  const settledSwitchId = routeCompany.id === selectedCompanyId ? routeCompany.id : input.settledSwitchId;
   const sync = shouldSyncRouteCompany({
     selectionSource: input.selectionSource,
     selectedCompanyId,
     routeCompanyId: routeCompany.id,
-    switchSettled: streamlined ? settledSwitchId === selectedCompanyId : undefined,
+    switchSettled: settledSwitchId === selectedCompanyId,
   });
   return {
     action: sync ? { type: "select", companyId: routeCompany.id } : { type: "none" },

@@ -66,6 +66,26 @@ describe("page memory", () => {
   });
 });
 
+describe("route sync after a manual switch", () => {
+  it.each([
+    ["streamlined", true],
+    ["classic", false],
+  ])("in the %s shell, a later link to another organization selects it", async (_shell, streamlined) => {
+    stubLayoutServer({ experimental: { enableStreamlinedUi: streamlined } });
+    const user = userEvent.setup();
+    const { router } = renderLayout("/QOV/issues", screens);
+    await waitFor(() => expect(localStorage.getItem(selectedCompanyStorageKey)).toBe("company-qov"), {
+      timeout: 3000,
+    });
+    await user.click(await screen.findByRole("button", { name: "Switch to Northwind" }));
+    await waitFor(() => expect(location()).toHaveTextContent("/NWS/dashboard"), { timeout: 3000 });
+    await act(() => router.navigate("/QOV/agents"));
+    await screen.findByRole("heading", { name: "Agents screen" });
+    await waitFor(() => expect(localStorage.getItem(selectedCompanyStorageKey)).toBe("company-qov"));
+    expect(location()).toHaveTextContent("/QOV/agents");
+  });
+});
+
 describe("contextual surface entries", () => {
   it("records where a surface was entered from, and nothing for a surface opened first", async () => {
     stubLayoutServer();

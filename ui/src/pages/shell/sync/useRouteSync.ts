@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
 import { decideRouteSync } from "./routeSync.ts";
 
 /**
@@ -9,13 +10,7 @@ import { decideRouteSync } from "./routeSync.ts";
  * mounted: recovers misread prefixes, repairs the prefix's letter case, moves away from archived
  * organizations and selects the route's organization.
  */
-export function useRouteSync({
-  routePrefix,
-  streamlined,
-}: {
-  routePrefix: string | undefined;
-  streamlined: boolean;
-}) {
+export function useRouteSync({ routePrefix }: { routePrefix: string | undefined }) {
   const { companies, loading, selectedCompanyId, selectionSource, setSelectedCompanyId } = useCompany();
   const toasts = useOptionalToastActions();
   const navigate = useNavigate();
@@ -32,7 +27,6 @@ export function useRouteSync({
       hash,
       selectedCompanyId,
       selectionSource,
-      streamlined,
       settledSwitchId: settledSwitch.current,
     });
     settledSwitch.current = settledSwitchId;
@@ -45,8 +39,8 @@ export function useRouteSync({
         return;
       case "bounce":
         toasts?.pushToast({
-          title: `${action.archived.name} is archived`,
-          body: `Switched to ${action.fallback.name}.`,
+          title: `${neutralizeBidiControls(action.archived.name)} is archived`,
+          body: `Switched to ${neutralizeBidiControls(action.fallback.name)}.`,
           tone: "info",
           dedupeKey: `archived-company-bounce:${action.archived.id}`,
         });
@@ -65,7 +59,6 @@ export function useRouteSync({
     hash,
     selectedCompanyId,
     selectionSource,
-    streamlined,
     setSelectedCompanyId,
     toasts,
     navigate,

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BreadcrumbBar, backTargetOf, ClassicBreadcrumbBar } from "./BreadcrumbBar.tsx";
 import { canGoBackInApp } from "./canGoBackInApp.ts";
-import { renderBar, resetBarWorld } from "./renderBar.tsx";
+import { renderBar, resetBarWorld, toggleProbedSidebar } from "./renderBar.tsx";
 
 vi.mock("#board/app/CompanyProvider.tsx", async () => (await import("./renderBar.tsx")).companyModuleMock());
 vi.mock("#board/pages/inbox/useInboxBadgeCounts.ts", async () =>
@@ -58,6 +58,16 @@ describe("BreadcrumbBar on a phone", () => {
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     expect(screen.getByTestId("sidebar")).toHaveTextContent("closed");
     await user.click(screen.getByRole("button", { name: "Open sidebar" }));
+    expect(screen.getByTestId("sidebar")).toHaveTextContent("open");
+  });
+
+  it.each([
+    ["streamlined", <BreadcrumbBar key="bar" />],
+    ["classic", <ClassicBreadcrumbBar key="bar" />],
+  ])("in the %s bar, opens the drawer from a screen that sets no crumbs", async (_shell, bar) => {
+    const user = userEvent.setup();
+    renderBar(bar, { phone: true });
+    await user.click(await screen.findByRole("button", { name: "Open sidebar" }));
     expect(screen.getByTestId("sidebar")).toHaveTextContent("open");
   });
 
@@ -116,6 +126,21 @@ describe("BreadcrumbBar on desktop", () => {
     expect(await screen.findByRole("button", { name: "Refresh" })).toBeVisible();
     expect(screen.queryByRole("heading")).toBeNull();
     expect(screen.queryByRole("navigation", { name: "breadcrumb" })).toBeNull();
+  });
+
+  it.each([
+    ["streamlined", <BreadcrumbBar key="bar" />, []],
+    ["classic", <ClassicBreadcrumbBar key="bar" />, []],
+    ["streamlined task-detail", <BreadcrumbBar key="bar" taskDetailLayout />, taskTrail],
+  ])("in the %s bar, brings back a hidden sidebar and then steps aside", async (_shell, bar, crumbs) => {
+    const user = userEvent.setup();
+    renderBar(bar, { screen: { crumbs } });
+    expect(await screen.findByTestId("sidebar")).toHaveTextContent("open");
+    expect(screen.queryByRole("button", { name: "Open sidebar" })).toBeNull();
+    act(() => toggleProbedSidebar());
+    await user.click(await screen.findByRole("button", { name: "Open sidebar" }));
+    expect(screen.getByTestId("sidebar")).toHaveTextContent("open");
+    expect(screen.queryByRole("button", { name: "Open sidebar" })).toBeNull();
   });
 
   it("in task-detail mode moves the identifier after the last label and toggles the side panel", async () => {

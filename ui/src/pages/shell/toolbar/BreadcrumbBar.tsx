@@ -1,10 +1,11 @@
-import { ChevronLeft, Menu, PanelRightClose, PanelRightOpen } from "lucide-react";
+import { ChevronLeft, Menu, PanelLeftOpen, PanelRightClose, PanelRightOpen } from "lucide-react";
 import { Fragment, lazy, type ReactNode, Suspense, useMemo } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { type BreadcrumbEntry, useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import { neutralizeBidiControls, ServerName } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
 import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
@@ -87,17 +88,45 @@ function OpenSidebarButton() {
   );
 }
 
+/** Brings back the desktop sidebar once "[" or the shell has hidden it. */
+function ShowSidebarButton() {
+  const { setSidebarOpen } = useSidebar();
+  return (
+    <Button
+      variant="ghost"
+      size="icon"
+      aria-label="Open sidebar"
+      title="Open sidebar"
+      onClick={() => setSidebarOpen(true)}
+      className="-ml-2 shrink-0"
+    >
+      <PanelLeftOpen aria-hidden="true" className="size-4" />
+    </Button>
+  );
+}
+
+/**
+ * The bar's first control. A phone always has one, so the menu is never out of reach: back within the
+ * board for a trail, else the drawer. On desktop it shows only while the sidebar is hidden.
+ */
+function LeadingButton({ crumbs, canGoBack }: { crumbs: readonly BreadcrumbEntry[]; canGoBack: boolean }) {
+  const { isMobile, sidebarOpen } = useSidebar();
+  if (isMobile)
+    return canGoBack && crumbs.length > 1 ? <BackButton crumbs={crumbs} /> : <OpenSidebarButton />;
+  return sidebarOpen ? null : <ShowSidebarButton />;
+}
+
 type IdentifierPlacement = "before" | "after" | "none";
 
 /** A crumb's label with its leading content and identifier; the plain label when it has neither. */
 function CrumbContent({ crumb, identifier }: { crumb: BreadcrumbEntry; identifier: IdentifierPlacement }) {
   const hasDecoration = crumb.leading != null || Boolean(crumb.identifier);
-  if (!hasDecoration) return <span className="truncate">{crumb.label}</span>;
+  if (!hasDecoration) return <ServerName name={crumb.label} className="truncate" />;
   return (
     <span className="inline-flex min-w-0 items-center gap-1.5">
       {crumb.leading}
       {identifier === "before" ? <CrumbIdentifier identifier={crumb.identifier} /> : null}
-      <span className="truncate">{crumb.label}</span>
+      <ServerName name={crumb.label} className="truncate" />
       {identifier === "after" ? <CrumbIdentifier identifier={crumb.identifier} /> : null}
     </span>
   );
@@ -211,17 +240,18 @@ export function BreadcrumbBar({ taskDetailLayout = false }: BreadcrumbBarProps) 
   );
 
   if (isMobile && mobileToolbar != null) return <BarFrame shell="streamlined">{mobileToolbar}</BarFrame>;
-  if (breadcrumbs.length === 0) return <BarFrame shell="streamlined">{actions}</BarFrame>;
+  const leading = <LeadingButton crumbs={breadcrumbs} canGoBack />;
+  if (breadcrumbs.length === 0) {
+    return (
+      <BarFrame shell="streamlined">
+        {leading}
+        {actions}
+      </BarFrame>
+    );
+  }
 
   const first = breadcrumbs[0];
   const last = breadcrumbs[breadcrumbs.length - 1];
-  const leading = isMobile ? (
-    breadcrumbs.length > 1 ? (
-      <BackButton crumbs={breadcrumbs} />
-    ) : (
-      <OpenSidebarButton />
-    )
-  ) : null;
 
   if (isMobile && first?.label === "Tasks" && last?.identifier) {
     return (
@@ -229,9 +259,7 @@ export function BreadcrumbBar({ taskDetailLayout = false }: BreadcrumbBarProps) 
         {leading}
         <h1 className="flex min-w-0 flex-1 items-center gap-1.5 text-base font-semibold">
           {last.leading}
-          <span className="truncate" title={last.label}>
-            {last.label}
-          </span>
+          <ServerName name={last.label} title={neutralizeBidiControls(last.label)} className="truncate" />
           <CrumbIdentifier identifier={last.identifier} />
         </h1>
         {actions}
@@ -246,7 +274,7 @@ export function BreadcrumbBar({ taskDetailLayout = false }: BreadcrumbBarProps) 
         <h1 className="flex min-w-0 items-center gap-2 text-lg font-semibold">
           {first.leading}
           <CrumbIdentifier identifier={first.identifier} />
-          <span className="truncate">{first.label}</span>
+          <ServerName name={first.label} className="truncate" />
         </h1>
         {first.trailing}
         {actions}
@@ -272,10 +300,17 @@ export function ClassicBreadcrumbBar() {
 
   const actions = <ClassicGlobalToolbar context={context} />;
   if (isMobile && mobileToolbar != null) return <BarFrame shell="classic">{mobileToolbar}</BarFrame>;
-  if (breadcrumbs.length === 0) return <BarFrame shell="classic">{actions}</BarFrame>;
+  const leading = <LeadingButton crumbs={breadcrumbs} canGoBack={false} />;
+  if (breadcrumbs.length === 0) {
+    return (
+      <BarFrame shell="classic">
+        {leading}
+        {actions}
+      </BarFrame>
+    );
+  }
 
   const first = breadcrumbs[0];
-  const leading = isMobile ? <OpenSidebarButton /> : null;
   if (breadcrumbs.length === 1 && first) {
     return (
       <BarFrame shell="classic">
@@ -283,7 +318,7 @@ export function ClassicBreadcrumbBar() {
         <h1 className="flex min-w-0 items-center gap-2 text-sm font-semibold tracking-wider uppercase">
           {first.leading}
           <CrumbIdentifier identifier={first.identifier} />
-          <span className="truncate">{first.label}</span>
+          <ServerName name={first.label} className="truncate" />
         </h1>
         {actions}
       </BarFrame>

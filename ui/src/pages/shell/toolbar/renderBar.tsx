@@ -55,9 +55,16 @@ function Screen({ crumbs = [], toolbar = null, mobileToolbar = null, panelContro
   return null;
 }
 
+let probedSidebar: ReturnType<typeof useSidebar> | null = null;
+
+/** What "[" does to the sidebar, for bars rendered without the shell's key listener. */
+export const toggleProbedSidebar = () => probedSidebar?.toggleSidebar();
+
 function Probe() {
   const location = useLocation();
-  const { sidebarOpen } = useSidebar();
+  const sidebar = useSidebar();
+  probedSidebar = sidebar;
+  const { sidebarOpen } = sidebar;
   return (
     <>
       <output data-testid="location">{location.pathname}</output>

@@ -1,0 +1,40 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { firstGrapheme, isolatedText, neutralizeBidiControls, ServerName } from "./ServerName.tsx";
+
+describe("server names", () => {
+  it.each([
+    ["an override", "Trusted Org\u202Egnp.exe", "Trusted Orggnp.exe"],
+    [
+      "every embedding, override and isolate control",
+      "\u202Aa\u202Bb\u202Cc\u202Dd\u2066e\u2067f\u2068g\u2069",
+      "abcdefg",
+    ],
+    ["marks that only set direction", "\u200Fשלום\u200E", "\u200Fשלום\u200E"],
+    ["plain text", "Qovara Labs", "Qovara Labs"],
+  ])("neutralises %s", (_case, text, expected) => {
+    expect(neutralizeBidiControls(text)).toBe(expected);
+  });
+
+  it("isolates a plain-text name with its own controls dropped", () => {
+    expect(isolatedText("Evil\u202E\u2069 Org")).toBe("\u2068Evil Org\u2069");
+  });
+
+  it.each([
+    ["🚀 Rocket", "🚀"],
+    ["👩‍💻 Devs", "👩‍💻"],
+    ["🇩🇪 Berlin", "🇩🇪"],
+    ["e\u0301mile", "e\u0301"],
+    ["", ""],
+  ])("takes the first grapheme of %j", (text, expected) => {
+    expect(firstGrapheme(text)).toBe(expected);
+  });
+
+  it("shows the name in an isolate that takes its direction from the name", () => {
+    render(<ServerName name={"Trusted Org\u202Egnp.exe"} title="tip" />);
+    const name = screen.getByText("Trusted Orggnp.exe");
+    expect(name.tagName).toBe("BDI");
+    expect(name).toHaveAttribute("dir", "auto");
+    expect(name).toHaveAttribute("title", "tip");
+  });
+});
