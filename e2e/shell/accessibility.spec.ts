@@ -32,7 +32,12 @@ for (const theme of ["dark", "light"] as const) {
         data: { keyboardShortcuts: true },
       });
       expect(res.ok()).toBe(true);
+      // The shortcuts listen only once the layout has read the settings that turn them on.
+      const settingsRead = page.waitForResponse(
+        (answer) => new URL(answer.url()).pathname === "/api/instance/settings/general",
+      );
       await page.goto("/QOV/dashboard");
+      await settingsRead;
       await expect(page.getByRole("main")).toBeVisible();
       await page.locator("body").press("?");
       await expect(page.getByRole("dialog")).toBeVisible();
