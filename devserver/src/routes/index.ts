@@ -28,6 +28,7 @@ import { registerIssueRoutes } from "./issues.ts";
 import { registerLanguagePreferenceRoutes } from "./languagePreferences.ts";
 import { registerMonitoringRoutes } from "./monitoring.ts";
 import { registerProjectRoutes } from "./projects.ts";
+import { registerResourceMembershipRoutes } from "./resourceMemberships.ts";
 import { registerRoutineRoutes } from "./routines.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
 import { registerToolRoutes } from "./tools/index.ts";
@@ -63,6 +64,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerLanguagePreferenceRoutes(router, ctx);
   registerMonitoringRoutes(router, ctx);
   registerProjectRoutes(router, ctx);
+  registerResourceMembershipRoutes(router, ctx);
   registerRoutineRoutes(router, ctx);
   registerSidebarPreferenceRoutes(router, ctx);
   registerToolRoutes(router, ctx);

@@ -1,8 +1,10 @@
+import { queryOptions } from "@tanstack/react-query";
 import type { Project, ProjectWorkspace } from "@tervio/shared/contract/projects";
 import { withCompanyScope } from "./agents.ts";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type { Project, ProjectWorkspace, ProjectWorkspaceSourceType } from "@tervio/shared/contract/projects";
 
@@ -103,4 +105,12 @@ export const projectsApi = {
 
   remove: (projectRef: string, companyId?: string | null) =>
     api.delete<unknown>(projectPath(projectRef, companyId)),
+};
+
+export const projectsQueries = {
+  list: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.projects.list(companyId),
+      queryFn: () => projectsApi.list(companyId),
+    }),
 };
