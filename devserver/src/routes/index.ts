@@ -10,6 +10,7 @@ import { registerAuditRoutes } from "./audit.ts";
 import { registerAuthRoutes } from "./auth.ts";
 import { registerBoardAccessRoutes } from "./boardAccess.ts";
 import { registerBootstrapRoutes } from "./bootstrap.ts";
+import { registerBuiltInAgentRoutes } from "./builtInAgents.ts";
 import { registerCaseRoutes } from "./cases.ts";
 import { registerChatEndpointRoutes } from "./chatEndpoints.ts";
 import { registerCompanyRoutes } from "./companies.ts";
@@ -46,6 +47,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerAuthRoutes(router, ctx);
   registerBoardAccessRoutes(router, ctx);
   registerBootstrapRoutes(router, ctx);
+  registerBuiltInAgentRoutes(router, ctx);
   registerCaseRoutes(router, ctx);
   registerChatEndpointRoutes(router, ctx);
   registerCompanyRoutes(router, ctx);
