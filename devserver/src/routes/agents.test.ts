@@ -18,7 +18,16 @@ describe("agents", () => {
   it("lists an organization's agents with made-up names", async () => {
     const { status, body } = await json<Agent[]>("/api/companies/company-qov/agents");
     expect(status).toBe(200);
-    expect(body.map((agent) => agent.name)).toEqual(["Ada Quill", "Bram Vetch", "Cleo Marsh", "Juno Pell"]);
+    expect(body.map((agent) => agent.name)).toEqual([
+      "Ada Quill",
+      "Bram Vetch",
+      "Cleo Marsh",
+      "Juno Pell",
+      "Nico Vale",
+      "Petra Lund",
+      "Quinn Amsel",
+      "Rhea Solt",
+    ]);
   });
 
   it("finds an agent by id or URL key, in or out of an organization", async () => {
@@ -52,7 +61,7 @@ describe("agents", () => {
       status: 201,
       body: { name: "Nia Stroud", urlKey: "nia-stroud", status: "idle" },
     });
-    expect((await json<Agent[]>("/api/companies/company-qov/agents")).body).toHaveLength(5);
+    expect((await json<Agent[]>("/api/companies/company-qov/agents")).body).toHaveLength(9);
     expect(
       await json("/api/companies/company-qov/agents", {
         method: "POST",

@@ -90,6 +90,8 @@ function seedProjects(): Map<string, StoredProject> {
     project("project-qov-website", "company-qov", "Website", [
       workspace("pw-qov-website", "project-qov-website", "website"),
     ]),
+    project("project-qov-alpha", "company-qov", "Alpha", []),
+    project("project-qov-beta", "company-qov", "beta", []),
     project("project-nws-brand", "company-nws", "Brand refresh", []),
   ];
   return new Map(list.map((p) => [p.id, p]));

@@ -74,6 +74,8 @@ interface AgentSeed {
   pauseReason?: string;
   model?: string;
   spent?: number;
+  /** Monthly budget in cents; 20,000 when absent. */
+  budget?: number;
 }
 
 const agentSeeds: AgentSeed[] = [
@@ -159,6 +161,53 @@ const agentSeeds: AgentSeed[] = [
     reportsTo: "agent-dara",
     spent: 0,
   },
+  // The sidebar's cases: a second leader under the CEO, and agents that budget, approval and firing hold back.
+  {
+    id: "agent-nico",
+    budget: 0,
+    companyId: qov,
+    name: "Nico Vale",
+    role: "cto",
+    title: "Chief Technologist",
+    adapterType: "claude_local",
+    status: "idle",
+    reportsTo: "agent-ada",
+    model: "claude-sonnet",
+  },
+  {
+    id: "agent-petra",
+    budget: 0,
+    companyId: qov,
+    name: "Petra Lund",
+    role: "engineer",
+    title: "Data Engineer",
+    adapterType: "codex_local",
+    status: "paused",
+    reportsTo: "agent-nico",
+    pauseReason: "budget",
+  },
+  {
+    id: "agent-quinn",
+    budget: 0,
+    companyId: qov,
+    name: "Quinn Amsel",
+    role: "engineer",
+    title: "Support Engineer",
+    adapterType: "claude_local",
+    status: "pending_approval",
+    reportsTo: "agent-nico",
+  },
+  {
+    id: "agent-rhea",
+    budget: 0,
+    companyId: qov,
+    name: "Rhea Solt",
+    role: "engineer",
+    title: "Former Contractor",
+    adapterType: "codex_local",
+    status: "terminated",
+    reportsTo: "agent-ada",
+  },
 ];
 
 export const agentUrlKey = (name: string): string =>
@@ -186,7 +235,7 @@ function agentOf(seed: AgentSeed, index: number): StoredAgent {
     runtimeConfig: { heartbeat: { enabled: seed.status !== "paused", intervalSec: 3600 } },
     appearance: { palette: ["teal", "amber", "violet", "rose", "slate", "lime", "sky"][index % 7] },
     defaultEnvironmentId: null,
-    budgetMonthlyCents: 20_000,
+    budgetMonthlyCents: seed.budget ?? 20_000,
     spentMonthlyCents: seed.spent ?? 0,
     lastHeartbeatAt: seed.status === "terminated" ? null : seedAt(-30 + index),
     metadata: null,

@@ -3,11 +3,11 @@ import type { ExecutionWorkspace, ExecutionWorkspaceSummary } from "@tervio/shar
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 import {
   sanitizeWorkspaceRuntimeControlTarget,
   type WorkspaceRuntimeControlTargetInput,
-} from "./projects.ts";
-import { queryKeys } from "./queryKeys.ts";
+} from "./workspaceRuntimeControl.ts";
 
 export type {
   ExecutionWorkspace,

@@ -1,41 +1,28 @@
+import { queryOptions } from "@tanstack/react-query";
 import type { Project, ProjectWorkspace } from "@tervio/shared/contract/projects";
 import { withCompanyScope } from "./agents.ts";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
+import {
+  sanitizeWorkspaceRuntimeControlTarget,
+  type WorkspaceRuntimeControlTargetInput,
+} from "./workspaceRuntimeControl.ts";
 
 export type { Project, ProjectWorkspace, ProjectWorkspaceSourceType } from "@tervio/shared/contract/projects";
+export {
+  sanitizeWorkspaceRuntimeControlTarget,
+  type WorkspaceRuntimeControlTarget,
+  type WorkspaceRuntimeControlTargetInput,
+} from "./workspaceRuntimeControl.ts";
 
 export interface ProjectRepositoryOption {
   id: string;
   [field: string]: unknown;
 }
 
-/** Which runtime command or service an action addresses; members not given are sent as null. */
-export interface WorkspaceRuntimeControlTarget {
-  workspaceCommandId: string | null;
-  runtimeServiceId: string | null;
-  serviceIndex: number | null;
-}
-
-export type WorkspaceRuntimeControlTargetInput = Partial<{
-  workspaceCommandId: string | null;
-  runtimeServiceId: string | null;
-  serviceIndex: number | null;
-}>;
-
 type JsonRecord = Record<string, unknown>;
-
-/** The three members of a runtime control target and nothing else, each null when missing. */
-export function sanitizeWorkspaceRuntimeControlTarget(
-  target: WorkspaceRuntimeControlTargetInput = {},
-): WorkspaceRuntimeControlTarget {
-  return {
-    workspaceCommandId: target.workspaceCommandId ?? null,
-    runtimeServiceId: target.runtimeServiceId ?? null,
-    serviceIndex: target.serviceIndex ?? null,
-  };
-}
 
 /** The path of a project by id or URL key, with the optional organization scope. */
 export function projectPath(projectRef: string, companyId?: string | null, suffix = ""): string {
@@ -103,4 +90,12 @@ export const projectsApi = {
 
   remove: (projectRef: string, companyId?: string | null) =>
     api.delete<unknown>(projectPath(projectRef, companyId)),
+};
+
+export const projectsQueries = {
+  list: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.projects.list(companyId),
+      queryFn: () => projectsApi.list(companyId),
+    }),
 };

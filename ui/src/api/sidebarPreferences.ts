@@ -37,7 +37,17 @@ export function readCompanyOrderPreference(value: unknown): CompanyOrderPreferen
   return { orderedIds: ids, updatedAt: typeof record.updatedAt === "string" ? record.updatedAt : null };
 }
 
+/** One user's project order in one organization, as the server keeps it. */
+export type ProjectOrderPreference = CompanyOrderPreference;
+
 export const sidebarPreferencesQueries = {
+  projectOrder: (companyId: string | null | undefined, userId: string | null | undefined) =>
+    queryOptions({
+      queryKey: queryKeys.sidebarPreferences.projectOrder(companyId ?? "__none__", userId ?? "__anon__"),
+      queryFn: async (): Promise<ProjectOrderPreference> =>
+        readCompanyOrderPreference(await sidebarPreferencesApi.getProjectOrder(companyId as string)),
+      enabled: Boolean(companyId) && Boolean(userId),
+    }),
   companyOrder: (userId: string | null) =>
     queryOptions({
       queryKey: queryKeys.sidebarPreferences.companyOrder(userId ?? "__anon__"),

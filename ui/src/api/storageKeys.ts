@@ -47,3 +47,24 @@ export const refreshEvent = "tervio:refresh";
 export const pageSearchShortcutEvent = "tervio:page-search-shortcut";
 /** The service worker's message type asking the board to open a path. */
 export const openPathMessageType = "tervio:open-path";
+
+// ---- Personal sidebar lists ----
+
+/** Followed by "<companyId>:<userId>". */
+export const agentOrderStorageKeyPrefix = "zenthoric.agentOrder:";
+/** Followed by "<companyId>:<userId>". */
+export const agentSortModeStorageKeyPrefix = "zenthoric.agentSortMode:";
+/** On window: a tab wrote an agent order; detail `storageKey`, `orderedIds`. */
+export const agentOrderUpdatedEvent = "zenthoric:agent-order-updated";
+/** On window: a tab wrote an agent sort mode; detail `storageKey`, `sortMode`. */
+export const agentSortModeUpdatedEvent = "zenthoric:agent-sort-mode-updated";
+/** Followed by "<companyId>:<userId>": the ids of recently opened agent chats, newest first. */
+export const recentAgentChatsStorageKeyPrefix = "zenthoric:recent-agent-chats:";
+/** On window: a recent chat list was written; detail `storageKey`, `agentIds`. */
+export const recentAgentChatsUpdatedEvent = "zenthoric:recent-agent-chats-updated";
+/** Followed by "<companyId>:<userId>": the recent task snapshots. */
+export const recentTasksStorageKeyPrefix = "zenthoric:recent-tasks:";
+/** On window: a recent task list was written; detail `storageKey`, `entries`. */
+export const recentTasksUpdatedEvent = "zenthoric:recent-tasks-updated";
+/** Followed by "<companyId>:<userId>": ids of tasks whose restart released the pause but not yet woke the assignee. */
+export const recentTaskRestartPendingKeyPrefix = "zenthoric:recent-task-restart-pending:";

@@ -1,5 +1,5 @@
 import { SquarePen } from "lucide-react";
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -11,6 +11,17 @@ import { OrganizationSwitcherGate } from "./OrganizationSwitcherGate.tsx";
 import { ClassicSidebarNavItem, SidebarNavItem, sidebarRowClass } from "./SidebarNavItem.tsx";
 import { SidebarSection } from "./SidebarSection.tsx";
 import { useMainSidebarData } from "./useMainSidebarData.ts";
+
+// The personal lists load after the sidebar itself has painted.
+const StarredProjectsList = lazy(() =>
+  import("./StarredProjectsList.tsx").then((m) => ({ default: m.StarredProjectsList })),
+);
+const SidebarAgentsSection = lazy(() =>
+  import("./SidebarAgentsSection.tsx").then((m) => ({ default: m.SidebarAgentsSection })),
+);
+const SidebarChatsSection = lazy(() =>
+  import("./SidebarChats.tsx").then((m) => ({ default: m.SidebarChatsForSelectedCompany })),
+);
 
 function NewTaskButton() {
   const { openNewIssue } = useDialogActions();
@@ -33,6 +44,20 @@ function NewTaskButton() {
 function EntryRow({ entry, classic }: { entry: MainSidebarEntry; classic: boolean }) {
   // "New Task" opens its dialog and leaves the phone drawer open.
   if (entry.key === "new-task") return <NewTaskButton />;
+  if (entry.key === "projects" && entry.to) {
+    return (
+      <>
+        <EntryLink entry={entry} classic={classic} />
+        <Suspense fallback={null}>
+          <StarredProjectsList classic={classic} />
+        </Suspense>
+      </>
+    );
+  }
+  return <EntryLink entry={entry} classic={classic} />;
+}
+
+function EntryLink({ entry, classic }: { entry: MainSidebarEntry; classic: boolean }) {
   if (entry.placeholder || !entry.to) {
     return <div aria-hidden="true" data-slot="sidebar-placeholder-row" className="h-8" />;
   }
@@ -95,7 +120,15 @@ function SidebarColumn({ classic }: { classic: boolean }) {
             ))}
           </SidebarSection>
         ) : null}
-        {/* The agents, starred projects, chats and recent tasks sections join here as they are built. */}
+        {classic ? (
+          <Suspense fallback={null}>
+            <SidebarAgentsSection />
+          </Suspense>
+        ) : (
+          <Suspense fallback={null}>
+            <SidebarChatsSection />
+          </Suspense>
+        )}
         {model.company ? (
           <SidebarSection label="Company" collapsible={company}>
             {model.company.map((entry) => (

@@ -1,0 +1,48 @@
+import { queryOptions } from "@tanstack/react-query";
+import type {
+  ResourceMembershipAnswer,
+  ResourceMemberships,
+  ResourceMembershipUpdate,
+} from "@tervio/shared/contract/resourceMemberships";
+import { withCompanyScope } from "./agents.ts";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
+
+export type {
+  ResourceMembershipAnswer,
+  ResourceMembershipState,
+  ResourceMemberships,
+  ResourceMembershipUpdate,
+  ResourceType,
+} from "@tervio/shared/contract/resourceMemberships";
+
+/** Only the fields the change carries go into the body. */
+const updateBody = ({ state, starred }: ResourceMembershipUpdate): ResourceMembershipUpdate => ({
+  ...(state === undefined ? {} : { state }),
+  ...(starred === undefined ? {} : { starred }),
+});
+
+export const resourceMembershipsApi = {
+  mine: (companyId: string) =>
+    api.get<ResourceMemberships>(withCompanyScope("/resource-memberships/me", companyId)),
+  updateAgent: (companyId: string, agentId: string, body: ResourceMembershipUpdate) =>
+    api.patch<ResourceMembershipAnswer>(
+      withCompanyScope(`/resource-memberships/agents/${seg(agentId)}`, companyId),
+      updateBody(body),
+    ),
+  updateProject: (companyId: string, projectId: string, body: ResourceMembershipUpdate) =>
+    api.patch<ResourceMembershipAnswer>(
+      withCompanyScope(`/resource-memberships/projects/${seg(projectId)}`, companyId),
+      updateBody(body),
+    ),
+};
+
+export const resourceMembershipsQueries = {
+  mine: (companyId: string | null | undefined) =>
+    queryOptions({
+      queryKey: queryKeys.resourceMemberships.mine(companyId ?? "__none__"),
+      queryFn: () => resourceMembershipsApi.mine(companyId as string),
+      enabled: Boolean(companyId),
+    }),
+};

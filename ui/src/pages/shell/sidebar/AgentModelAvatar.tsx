@@ -1,0 +1,40 @@
+import type { Agent } from "#board/api/agents.ts";
+import { BondedModelLogos, pairedFreeImageModel } from "#board/components/BondedModelLogos.tsx";
+import { ModelLogo, type ModelLogoSize } from "#board/components/ModelLogo.tsx";
+
+/** The small mark of an agent's model; a free chat model with its paired image model as a pair. */
+export function AgentModelAvatar({
+  agent,
+  size = "xs",
+  className,
+}: {
+  agent: Pick<Agent, "adapterType" | "adapterConfig">;
+  size?: ModelLogoSize;
+  className?: string;
+}) {
+  const model = typeof agent.adapterConfig?.model === "string" ? agent.adapterConfig.model : "";
+  const paired =
+    agent.adapterType === "free_models" && !model.startsWith("@cf/")
+      ? pairedFreeImageModel(agent.adapterConfig)
+      : "";
+  if (paired) {
+    return (
+      <BondedModelLogos
+        chatModelId={model}
+        imageModelId={paired}
+        size={size}
+        tile={false}
+        className={className}
+      />
+    );
+  }
+  return (
+    <ModelLogo
+      modelId={model}
+      adapterType={agent.adapterType}
+      size={size}
+      tile={false}
+      className={className}
+    />
+  );
+}
