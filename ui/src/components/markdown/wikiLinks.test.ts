@@ -12,6 +12,21 @@ describe("wiki links", () => {
     ["a/../b", undefined, null],
     ["a//b", undefined, null],
     ["a\\b", undefined, null],
+    [".", undefined, null],
+    ["..", "/docs", null],
+    ["./Page", undefined, null],
+    ["../Page", "/docs", null],
+    ["/../Page", "/docs", null],
+    ["guides/.", undefined, null],
+    ["guides/./setup", undefined, null],
+    ["guides/..", undefined, null],
+    [".#Install", undefined, null],
+    ["#Install", undefined, null],
+    ["%2e%2e/Page", "/docs", "/docs/%252e%252e/Page"],
+    ["guides/%2E/setup", undefined, "guides/%252E/setup"],
+    ["...", undefined, "..."],
+    [".hidden/a.b", undefined, ".hidden/a.b"],
+    ["a?b#c#d", undefined, "a%3Fb#c%23d"],
   ])("%s under %s gives %s", (target, root, href) => {
     expect(defaultWikiLinkHref(target, root)).toBe(href);
   });
