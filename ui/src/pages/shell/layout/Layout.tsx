@@ -27,6 +27,12 @@ import {
   resolveContextualSurface,
 } from "./contextualSurface.ts";
 import { GeneralSettingsContext } from "./GeneralSettingsContext.tsx";
+import {
+  LayoutBrowserControls,
+  LayoutPhoneChrome,
+  LayoutPropertiesPanel,
+  LayoutSharedFolderSync,
+} from "./LayoutSurfaces.tsx";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 import { parseShellRoute } from "./parseShellRoute.ts";
 import { useClassicBottomNavVisible, useStreamlinedBottomNavVisible } from "./useBottomNavVisibility.ts";
@@ -136,6 +142,7 @@ function LayoutRoot({
   bottomNavVisible: boolean;
   children: ReactNode;
 }) {
+  const { selectedCompanyId } = useCompany();
   return (
     <GeneralSettingsContext.Provider value={generalSettings}>
       <SetupWizardSidebarProvider>
@@ -151,7 +158,10 @@ function LayoutRoot({
           )}
         >
           <SkipLink />
+          <LayoutBrowserControls isMobile={isMobile} />
           {children}
+          <LayoutPhoneChrome isMobile={isMobile} bottomNavVisible={bottomNavVisible} />
+          <LayoutSharedFolderSync companyId={selectedCompanyId} />
           <LayoutKeyboardShortcuts />
           <ToastViewport />
         </div>
@@ -284,6 +294,7 @@ export function StreamlinedLayout() {
                 {mainContent}
               </main>
             </div>
+            <LayoutPropertiesPanel taskDetailLayout={isTaskDetail} />
           </div>
         </div>
       </div>
@@ -364,6 +375,7 @@ export function ClassicLayout() {
             >
               {mainContent}
             </main>
+            <LayoutPropertiesPanel />
           </div>
         </div>
       </div>

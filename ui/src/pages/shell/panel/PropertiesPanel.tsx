@@ -1,8 +1,8 @@
 import { X } from "lucide-react";
 import {
   type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type PointerEvent as ReactPointerEvent,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -241,7 +241,14 @@ export function ResizablePropertiesPanel({
 
   return (
     <>
-      {glide ? <div aria-hidden="true" data-slot="properties-pane-placeholder" style={{ width: dockedWidth }} className="shrink-0" /> : null}
+      {glide ? (
+        <div
+          aria-hidden="true"
+          data-slot="properties-pane-placeholder"
+          style={{ width: dockedWidth }}
+          className="shrink-0"
+        />
+      ) : null}
       <div
         ref={paneRef}
         data-slot="properties-pane"

@@ -62,7 +62,12 @@ describe("SidePanelTabs", () => {
 
   it.each([
     ["Alt+Shift+Left on the first tab", "Plan", { key: "ArrowLeft", altKey: true, shiftKey: true }, true],
-    ["Alt+Shift+Right without a reorder handler", "Plan", { key: "ArrowRight", altKey: true, shiftKey: true }, false],
+    [
+      "Alt+Shift+Right without a reorder handler",
+      "Plan",
+      { key: "ArrowRight", altKey: true, shiftKey: true },
+      false,
+    ],
   ])("%s changes nothing", (_name, label, key, reorder) => {
     render(<Strip labels={["Plan", "Notes"]} reorder={reorder} />);
     fireEvent.keyDown(screen.getByRole("tab", { name: label }), key);
@@ -96,7 +101,10 @@ describe("SidePanelTabs", () => {
 
   it("a middle click closes a closable tab and leaves one that is not", () => {
     render(<Strip labels={["Plan", "Notes"]} extra={{ closable: false }} />);
-    fireEvent(screen.getByRole("tab", { name: "Notes" }), new MouseEvent("auxclick", { bubbles: true, button: 1 }));
+    fireEvent(
+      screen.getByRole("tab", { name: "Notes" }),
+      new MouseEvent("auxclick", { bubbles: true, button: 1 }),
+    );
     expect(screen.getAllByRole("tab")).toHaveLength(2);
     expect(screen.queryByRole("button", { name: "Close Plan" })).toBeNull();
   });

@@ -37,7 +37,8 @@ export type SidePanelTabsAppearance = "default" | "streamlined-task";
 export const sidePanelTabElementId = (tabId: string) => `side-panel-tab-${tabId}`;
 export const sidePanelContentElementId = (tabId: string) => `side-panel-content-${tabId}`;
 
-const focusableSelector = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const focusableSelector =
+  'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 function movedText(label: string | undefined, position: number, count: number): string {
   return `Moved ${label || "tab"} to position ${position} of ${count}.`;
@@ -103,7 +104,9 @@ export function SidePanelTab({
     return () => cancelAnimationFrame(frame);
   }, [pinKey, streamlined]);
 
+  // Measured again whenever the label text changes.
   useEffect(() => {
+    void label;
     const element = labelRef.current;
     if (!element) return;
     const measure = () => setTruncated(element.scrollWidth > element.clientWidth);
@@ -150,7 +153,9 @@ export function SidePanelTab({
         streamlined && "justify-center",
       )}
     >
-      {!streamlined && icon ? <span className="flex shrink-0 items-center [&>svg]:size-3.5">{icon}</span> : null}
+      {!streamlined && icon ? (
+        <span className="flex shrink-0 items-center [&>svg]:size-3.5">{icon}</span>
+      ) : null}
       {labelNode}
       {status ? (
         <span
@@ -200,7 +205,8 @@ export function SidePanelTab({
           }}
           className={cn(
             "me-1 flex size-5 shrink-0 items-center justify-center rounded text-muted-foreground outline-none hover:bg-accent hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring",
-            streamlined && "absolute end-0.5 opacity-0 group-hover:opacity-100 group-focus-within:opacity-100 focus-visible:opacity-100",
+            streamlined &&
+              "absolute end-0.5 opacity-0 group-hover:opacity-100 group-focus-within:opacity-100 focus-visible:opacity-100",
           )}
         >
           <X aria-hidden="true" className="size-3" />
@@ -379,9 +385,11 @@ export function SidePanelTabs({
 
   useEffect(() => {
     if (!activeTabId) return;
-    document
-      .getElementById(sidePanelTabElementId(activeTabId))
-      ?.scrollIntoView?.({ block: "nearest", inline: "nearest", behavior: prefersReducedMotion() ? "auto" : "smooth" });
+    document.getElementById(sidePanelTabElementId(activeTabId))?.scrollIntoView?.({
+      block: "nearest",
+      inline: "nearest",
+      behavior: prefersReducedMotion() ? "auto" : "smooth",
+    });
   }, [activeTabId]);
 
   const tabCount = tabs.length;
@@ -401,7 +409,11 @@ export function SidePanelTabs({
   }, [streamlined, tabCount]);
 
   return (
-    <div data-slot="side-panel-tabs" data-appearance={appearance} className={cn("flex min-w-0 flex-1 items-center gap-1", className)}>
+    <div
+      data-slot="side-panel-tabs"
+      data-appearance={appearance}
+      className={cn("flex min-w-0 flex-1 items-center gap-1", className)}
+    >
       <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
         <SortableContext items={ids} strategy={horizontalListSortingStrategy}>
           <div

@@ -16,14 +16,50 @@ const ids = (next: SidePanelTabsState) => next.tabs.map((t) => t.id);
 
 describe("sidePanelTabsReducer", () => {
   it.each<[string, SidePanelTabsState, SidePanelTabsAction, string[], string | null]>([
-    ["close of the active middle tab activates the next", state(["a", "b", "c"], "b"), { type: "close", tabId: "b" }, ["a", "c"], "c"],
-    ["close of the active last tab activates the one before", state(["a", "b", "c"], "c"), { type: "close", tabId: "c" }, ["a", "b"], "b"],
+    [
+      "close of the active middle tab activates the next",
+      state(["a", "b", "c"], "b"),
+      { type: "close", tabId: "b" },
+      ["a", "c"],
+      "c",
+    ],
+    [
+      "close of the active last tab activates the one before",
+      state(["a", "b", "c"], "c"),
+      { type: "close", tabId: "c" },
+      ["a", "b"],
+      "b",
+    ],
     ["close of the only tab leaves none", state(["a"], "a"), { type: "close", tabId: "a" }, [], null],
-    ["close of an inactive tab keeps the active one", state(["a", "b", "c"], "a"), { type: "close", tabId: "c" }, ["a", "b"], "a"],
-    ["close-others keeps the one tab, active", state(["a", "b", "c"], "a"), { type: "close-others", tabId: "b" }, ["b"], "b"],
+    [
+      "close of an inactive tab keeps the active one",
+      state(["a", "b", "c"], "a"),
+      { type: "close", tabId: "c" },
+      ["a", "b"],
+      "a",
+    ],
+    [
+      "close-others keeps the one tab, active",
+      state(["a", "b", "c"], "a"),
+      { type: "close-others", tabId: "b" },
+      ["b"],
+      "b",
+    ],
     ["open appends and activates", state(["a"], "a"), { type: "open", tab: tab("b") }, ["a", "b"], "b"],
-    ["open without activation appends only", state(["a"], "a"), { type: "open", tab: tab("b"), activate: false }, ["a", "b"], "a"],
-    ["reorder with every id applies", state(["a", "b", "c"], "b"), { type: "reorder", orderedTabIds: ["c", "a", "b"] }, ["c", "a", "b"], "b"],
+    [
+      "open without activation appends only",
+      state(["a"], "a"),
+      { type: "open", tab: tab("b"), activate: false },
+      ["a", "b"],
+      "a",
+    ],
+    [
+      "reorder with every id applies",
+      state(["a", "b", "c"], "b"),
+      { type: "reorder", orderedTabIds: ["c", "a", "b"] },
+      ["c", "a", "b"],
+      "b",
+    ],
   ])("%s", (_name, before, action, expectedIds, expectedActive) => {
     const next = sidePanelTabsReducer(before, action);
     expect(ids(next)).toEqual(expectedIds);

@@ -33,7 +33,7 @@ export function normalizeSidePanelTabsState(state: SidePanelTabsState): SidePane
   const seen = new Set<string>();
   const tabs: SidePanelTabRecord[] = [];
   for (const tab of state.tabs ?? []) {
-    if (!tab || !tab.id || !tab.type || seen.has(tab.id)) continue;
+    if (!tab?.id || !tab.type || seen.has(tab.id)) continue;
     seen.add(tab.id);
     tabs.push(tab);
   }
@@ -43,7 +43,10 @@ export function normalizeSidePanelTabsState(state: SidePanelTabsState): SidePane
 }
 
 /** An action that changes nothing gives back the very same state. */
-export function sidePanelTabsReducer(state: SidePanelTabsState, action: SidePanelTabsAction): SidePanelTabsState {
+export function sidePanelTabsReducer(
+  state: SidePanelTabsState,
+  action: SidePanelTabsAction,
+): SidePanelTabsState {
   switch (action.type) {
     case "open": {
       const activate = action.activate !== false;
@@ -57,7 +60,8 @@ export function sidePanelTabsReducer(state: SidePanelTabsState, action: SidePane
       };
     }
     case "select": {
-      if (state.activeTabId === action.tabId || !state.tabs.some((tab) => tab.id === action.tabId)) return state;
+      if (state.activeTabId === action.tabId || !state.tabs.some((tab) => tab.id === action.tabId))
+        return state;
       return { ...state, activeTabId: action.tabId };
     }
     case "close": {

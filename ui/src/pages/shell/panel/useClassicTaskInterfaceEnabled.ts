@@ -13,7 +13,10 @@ export function getDetachedClient(): QueryClient {
 /** Whether the instance swaps the resizable pane for the classic fixed one. */
 export function useClassicTaskInterfaceEnabled(): { enabled: boolean; loaded: boolean } {
   const provided = useContext(QueryClientContext);
-  const query = useQuery({ ...instanceSettingsQueries.experimental(), enabled: provided !== undefined }, provided ?? getDetachedClient());
+  const query = useQuery(
+    { ...instanceSettingsQueries.experimental(), enabled: provided !== undefined },
+    provided ?? getDetachedClient(),
+  );
   if (!provided) return { enabled: false, loaded: true };
   return { enabled: query.data?.enableClassicTaskInterface === true, loaded: query.isFetched };
 }

@@ -1,0 +1,57 @@
+import { lazy, Suspense } from "react";
+import { isTervioApp } from "#board/api/native/nativeBridge.ts";
+import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
+
+// The layout's regions whose parts the first screen rarely needs: each loads on first use.
+
+const PropertiesPanel = lazy(() => import("#board/pages/shell/panel/PropertiesPanel.tsx"));
+const MobileBottomNav = lazy(() => import("#board/pages/shell/chrome/MobileBottomNav.tsx"));
+const StandaloneBrowserControls = lazy(
+  () => import("#board/pages/shell/chrome/StandaloneBrowserControls.tsx"),
+);
+const SharedFolderSync = lazy(() => import("#board/pages/shell/chrome/SharedFolderSync.tsx"));
+
+/** The properties pane, loaded once a screen has put something into the side panel. */
+export function LayoutPropertiesPanel({ taskDetailLayout = false }: { taskDetailLayout?: boolean }) {
+  const panel = useOptionalPanel();
+  if (panel?.panelContent == null) return null;
+  return (
+    <Suspense fallback={null}>
+      <PropertiesPanel taskDetailLayout={taskDetailLayout} />
+    </Suspense>
+  );
+}
+
+/** The phone's bottom navigation, the installed-app strip and, inside the app, the shared-folder sync. */
+export function LayoutPhoneChrome({
+  isMobile,
+  bottomNavVisible,
+}: {
+  isMobile: boolean;
+  bottomNavVisible: boolean;
+}) {
+  if (!isMobile) return null;
+  return (
+    <Suspense fallback={null}>
+      <MobileBottomNav visible={bottomNavVisible} />
+    </Suspense>
+  );
+}
+
+export function LayoutBrowserControls({ isMobile }: { isMobile: boolean }) {
+  if (!isMobile) return null;
+  return (
+    <Suspense fallback={null}>
+      <StandaloneBrowserControls mobile />
+    </Suspense>
+  );
+}
+
+export function LayoutSharedFolderSync({ companyId }: { companyId: string | null | undefined }) {
+  if (!isTervioApp || !companyId) return null;
+  return (
+    <Suspense fallback={null}>
+      <SharedFolderSync companyId={companyId} />
+    </Suspense>
+  );
+}
