@@ -28,6 +28,7 @@ import {
 } from "./contextualSurface.ts";
 import { GeneralSettingsContext } from "./GeneralSettingsContext.tsx";
 import {
+  LayoutBanners,
   LayoutBrowserControls,
   LayoutPhoneChrome,
   LayoutPropertiesPanel,
@@ -159,6 +160,7 @@ function LayoutRoot({
         >
           <SkipLink />
           <LayoutBrowserControls isMobile={isMobile} />
+          <LayoutBanners />
           {children}
           <LayoutPhoneChrome isMobile={isMobile} bottomNavVisible={bottomNavVisible} />
           <LayoutSharedFolderSync companyId={selectedCompanyId} />

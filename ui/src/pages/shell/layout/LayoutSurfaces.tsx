@@ -1,6 +1,8 @@
 import { lazy, Suspense } from "react";
 import { isTervioApp } from "#board/api/native/nativeBridge.ts";
+import { readWorktreeIdentity } from "#board/pages/shell/chrome/worktreeIdentity.ts";
 import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
+import { useLayoutHealth } from "./useLayoutServerReads.ts";
 
 // The layout's regions whose parts the first screen rarely needs: each loads on first use.
 
@@ -9,6 +11,9 @@ const MobileBottomNav = lazy(() => import("#board/pages/shell/chrome/MobileBotto
 const StandaloneBrowserControls = lazy(
   () => import("#board/pages/shell/chrome/StandaloneBrowserControls.tsx"),
 );
+const WorktreeBanner = lazy(() => import("#board/pages/shell/chrome/WorktreeBanner.tsx"));
+const DevRestartBanner = lazy(() => import("#board/pages/shell/chrome/DevRestartBanner.tsx"));
+const SafeModeBanner = lazy(() => import("#board/pages/shell/chrome/SafeModeBanner.tsx"));
 const SharedFolderSync = lazy(() => import("#board/pages/shell/chrome/SharedFolderSync.tsx"));
 
 /** The properties pane, loaded once a screen has put something into the side panel. */
@@ -52,6 +57,23 @@ export function LayoutSharedFolderSync({ companyId }: { companyId: string | null
   return (
     <Suspense fallback={null}>
       <SharedFolderSync companyId={companyId} />
+    </Suspense>
+  );
+}
+
+const hasWorktree = typeof document !== "undefined" && readWorktreeIdentity() !== null;
+
+/** The worktree strip, the development-restart card and the safe-mode banner, each only when it applies. */
+export function LayoutBanners() {
+  const { health } = useLayoutHealth();
+  const devServer = health?.devServer;
+  const restartRequired = devServer?.enabled === true && devServer.restartRequired === true;
+  if (!hasWorktree && !restartRequired && health?.safeMode !== true) return null;
+  return (
+    <Suspense fallback={null}>
+      {hasWorktree ? <WorktreeBanner /> : null}
+      {restartRequired ? <DevRestartBanner devServer={devServer} /> : null}
+      {health?.safeMode === true ? <SafeModeBanner health={health} /> : null}
     </Suspense>
   );
 }
