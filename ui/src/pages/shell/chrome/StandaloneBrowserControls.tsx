@@ -3,7 +3,6 @@ import { type ReactNode, useEffect, useState } from "react";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 
 export type ChromelessDisplayMode = "standalone" | "fullscreen" | "window-controls-overlay";
 const chromelessModes: readonly ChromelessDisplayMode[] = [
@@ -46,14 +45,16 @@ export function ControlButton({
   onClick: () => void;
 }) {
   return (
-    <Tooltip>
-      <TooltipTrigger asChild>
-        <Button variant="ghost" size="icon-sm" aria-label={label} onClick={onClick} className="size-8">
-          {children}
-        </Button>
-      </TooltipTrigger>
-      <TooltipContent side="bottom">{label}</TooltipContent>
-    </Tooltip>
+    <Button
+      variant="ghost"
+      size="icon-sm"
+      aria-label={label}
+      title={label}
+      onClick={onClick}
+      className="size-8"
+    >
+      {children}
+    </Button>
   );
 }
 

@@ -28,6 +28,7 @@ import {
 } from "./contextualSurface.ts";
 import { GeneralSettingsContext } from "./GeneralSettingsContext.tsx";
 import {
+  LayoutAccountMenu,
   LayoutBanners,
   LayoutBrowserControls,
   LayoutPhoneChrome,
@@ -231,7 +232,9 @@ export function StreamlinedLayout() {
           <div data-slot="drawer-main-sidebar" className="min-h-0 flex-1 overflow-y-auto">
             <MainSidebar />
           </div>
-          <div data-slot="drawer-account-menu" className="shrink-0" />
+          <div data-slot="drawer-account-menu" className="shrink-0">
+            <LayoutAccountMenu />
+          </div>
         </PhoneDrawer>
         <div data-slot="top-bar" className="sticky top-[env(safe-area-inset-top)] z-20 bg-background">
           <BreadcrumbBar />
@@ -263,7 +266,9 @@ export function StreamlinedLayout() {
               <MainSidebar />
             </div>
           )}
-          <div data-slot="account-menu-region" className="shrink-0" />
+          <div data-slot="account-menu-region" className="shrink-0">
+            <LayoutAccountMenu />
+          </div>
         </SidebarShell>
         <div data-slot="main-column" className="flex min-w-0 flex-1 flex-col">
           {isTaskDetail ? null : (
@@ -330,7 +335,9 @@ export function ClassicLayout() {
               <ClassicMainSidebar />
             </div>
           )}
-          <div data-slot="drawer-account-menu" className="shrink-0" />
+          <div data-slot="drawer-account-menu" className="shrink-0">
+            <LayoutAccountMenu />
+          </div>
         </ClassicPhoneDrawer>
         <div data-slot="top-bar" className="sticky top-0 z-20 bg-background/80 backdrop-blur">
           <ClassicBreadcrumbBar />
@@ -356,7 +363,9 @@ export function ClassicLayout() {
           <div data-slot="main-sidebar-region" className="min-h-0 flex-1">
             <ClassicMainSidebar />
           </div>
-          <div data-slot="account-menu-region" className="shrink-0" />
+          <div data-slot="account-menu-region" className="shrink-0">
+            <LayoutAccountMenu />
+          </div>
         </ClassicSidebarShell>
         {contextualNode ? (
           <div data-slot="secondary-sidebar-column" className="flex w-60 shrink-0 border-r">

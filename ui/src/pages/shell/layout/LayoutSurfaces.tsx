@@ -14,6 +14,7 @@ const StandaloneBrowserControls = lazy(
 const WorktreeBanner = lazy(() => import("#board/pages/shell/chrome/WorktreeBanner.tsx"));
 const DevRestartBanner = lazy(() => import("#board/pages/shell/chrome/DevRestartBanner.tsx"));
 const SafeModeBanner = lazy(() => import("#board/pages/shell/chrome/SafeModeBanner.tsx"));
+const AccountMenu = lazy(() => import("#board/pages/shell/account/AccountMenu.tsx"));
 const SharedFolderSync = lazy(() => import("#board/pages/shell/chrome/SharedFolderSync.tsx"));
 
 /** The properties pane, loaded once a screen has put something into the side panel. */
@@ -74,6 +75,16 @@ export function LayoutBanners() {
       {hasWorktree ? <WorktreeBanner /> : null}
       {restartRequired ? <DevRestartBanner devServer={devServer} /> : null}
       {health?.safeMode === true ? <SafeModeBanner health={health} /> : null}
+    </Suspense>
+  );
+}
+
+/** The account menu at the sidebar's foot; its trigger's room is kept while the menu loads. */
+export function LayoutAccountMenu() {
+  const { health } = useLayoutHealth();
+  return (
+    <Suspense fallback={<div className="h-[3.3rem] border-t" />}>
+      <AccountMenu deploymentMode={health?.deploymentMode} />
     </Suspense>
   );
 }
