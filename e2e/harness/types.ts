@@ -144,6 +144,7 @@ export interface ShellBoardHarness {
   openNewGoal(parentId?: string): void;
   path(): string;
   cacheUnwatchedGoals(): Promise<void>;
+  openPanel(text: string): void;
 }
 
 export interface StartupErrorsHarness {

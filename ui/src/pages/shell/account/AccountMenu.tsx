@@ -131,10 +131,21 @@ export function ServerInfoSection() {
   );
 }
 
-function Avatar({ name, image, size }: { name: string; image: string | null; size: number }) {
+function Avatar({
+  name,
+  image,
+  size,
+  decorative = false,
+}: {
+  name: string;
+  image: string | null;
+  size: number;
+  decorative?: boolean;
+}) {
   const [failed, setFailed] = useState(false);
   return (
     <span
+      aria-hidden={decorative || undefined}
       style={{ width: size, height: size }}
       className="flex shrink-0 items-center justify-center overflow-hidden rounded-full bg-muted text-xs font-semibold"
     >
@@ -146,6 +157,9 @@ function Avatar({ name, image, size }: { name: string; image: string | null; siz
           onError={() => setFailed(true)}
           className="size-full object-cover"
         />
+      ) : decorative ? (
+        // Drawn, not written: the trigger's name then holds all the text it shows.
+        <span data-initials={menuInitials(name)} className="before:content-[attr(data-initials)]" />
       ) : (
         menuInitials(name)
       )}
@@ -217,14 +231,21 @@ export function AccountMenu({
         <PopoverTrigger asChild>
           <button
             type="button"
-            aria-label="Open account menu"
+            // The shown name stays part of the name, so the button answers to what it shows.
+            aria-label={`Open account menu: ${name}`}
             className="flex min-w-0 flex-1 items-center gap-2 rounded-md px-2 py-1.5 text-sm outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring"
           >
-            <Avatar name={name} image={image} size={24} />
+            <Avatar name={name} image={image} size={24} decorative />
             <span className="truncate">{name}</span>
           </button>
         </PopoverTrigger>
-        <PopoverContent side="top" align="start" sideOffset={10} className="w-64 p-2">
+        <PopoverContent
+          side="top"
+          align="start"
+          sideOffset={10}
+          aria-label="Account menu"
+          className="w-64 p-2"
+        >
           <div className="flex items-center gap-3 px-2 pt-1 pb-3">
             <Avatar name={name} image={image} size={40} />
             <div className="min-w-0">
