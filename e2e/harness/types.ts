@@ -202,6 +202,10 @@ export interface TranscriptsHarness {
   mount(companyId: string, maxBytesPerRun?: number): Promise<RunDescriptor[]>;
 }
 
+export interface SidePanelTabsHarness {
+  mount(labels: string[]): void;
+}
+
 /** Every harness by the name `loadHarness` puts it under. */
 export interface Harnesses {
   bridge: BridgeHarness;
@@ -217,6 +221,7 @@ export interface Harnesses {
   polling: PollingHarness;
   recovery: RecoveryHarness;
   shellBoard: ShellBoardHarness;
+  sidePanelTabs: SidePanelTabsHarness;
   startupErrors: StartupErrorsHarness;
   startupGuards: StartupGuardsHarness;
   startupToasts: StartupToastsHarness;
