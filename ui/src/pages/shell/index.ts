@@ -1,10 +1,3 @@
 // The shell is the frame around every area rather than an area of its own; this is what areas may use of it.
-
-export {
-  isServerTooOld,
-  PhoneServerOutdated,
-  retryUnlessServerTooOld,
-} from "./chrome/PhoneServerOutdated.tsx";
-export { ThinkingIcon } from "./chrome/ThinkingIcon.tsx";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
 export { useSignOut } from "./sidebar/useSignOut.ts";
