@@ -95,7 +95,7 @@ export function SafeModeBanner({ health }: { health: HealthStatus | null | undef
       className="flex flex-wrap items-start gap-3 border-b border-amber-500/40 bg-amber-500/10 px-4 py-2 text-sm"
     >
       <ShieldAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0 text-amber-600 dark:text-amber-400" />
-      <div className="min-w-0 flex-1">
+      <div className="min-w-0 flex-1 basis-[calc(100%-1.75rem)] sm:basis-0">
         <p>
           <strong>Safe mode.</strong> {safeModeMessage(restart, health.safeModeReason)}
           {restartAvailable ? null : " To start it normally, run tervio restart in Termux."}
@@ -106,7 +106,7 @@ export function SafeModeBanner({ health }: { health: HealthStatus | null | undef
           </p>
         ) : null}
       </div>
-      <div className="flex shrink-0 items-center gap-2">
+      <div className="ms-7 flex shrink-0 items-center gap-2 sm:ms-0">
         <Button
           size="sm"
           variant="outline"
