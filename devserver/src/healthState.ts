@@ -13,6 +13,14 @@ export interface HealthState {
   /** The stand-in is an ordinary server unless a test says it is a development server. */
   devServerEnabled: boolean;
   devServerRestartRequests: number;
+  safeModeReason: string | null;
+  safeModeRestartAvailable: boolean;
+  /** False keeps the server in safe mode after a restart request, as a server that stops again would. */
+  restartLeavesSafeMode: boolean;
+  /** A development server's full status; when set it replaces the plain `devServerEnabled` record. */
+  devServer: Record<string, unknown> | null;
+  serverInfo: { processStartedAt: string; git: Record<string, unknown> };
+  cloud: { cloudBaseUrl: string; stackSlug: string; stackDisplayName: string } | null;
 }
 
 export function initialHealthState(): HealthState {
@@ -26,5 +34,24 @@ export function initialHealthState(): HealthState {
     startedByTervio: true,
     devServerEnabled: false,
     devServerRestartRequests: 0,
+    safeModeReason: null,
+    safeModeRestartAvailable: true,
+    restartLeavesSafeMode: true,
+    devServer: null,
+    serverInfo: {
+      processStartedAt: "2026-03-01T08:00:00.000Z",
+      git: {
+        available: true,
+        commit: "4f1c2ab",
+        localChanges: {
+          available: true,
+          hasLocalChanges: false,
+          stagedFileCount: 0,
+          unstagedFileCount: 0,
+          untrackedFileCount: 0,
+        },
+      },
+    },
+    cloud: null,
   };
 }

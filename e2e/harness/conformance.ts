@@ -12,6 +12,7 @@ import type * as notify from "./notify.tsx";
 import type * as polling from "./polling.tsx";
 import type * as recovery from "./recovery.ts";
 import type * as shellBoard from "./shellBoard.tsx";
+import type * as sidePanelTabs from "./sidePanelTabs.tsx";
 import type * as startupErrors from "./startupErrors.tsx";
 import type * as startupGuards from "./startupGuards.tsx";
 import type * as startupToasts from "./startupToasts.tsx";
@@ -34,6 +35,7 @@ interface Modules {
   polling: typeof polling;
   recovery: typeof recovery;
   shellBoard: typeof shellBoard;
+  sidePanelTabs: typeof sidePanelTabs;
   startupErrors: typeof startupErrors;
   startupGuards: typeof startupGuards;
   startupToasts: typeof startupToasts;

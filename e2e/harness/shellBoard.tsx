@@ -1,6 +1,6 @@
 // The real board (providers, route table and company layout) in a second root with a probe beside it,
 // so tests can drive what no screen offers yet: a trail of crumbs, the new goal dialog's opener and
-// the dialog state that the "c" shortcut sets.
+// the dialog state that the "c" shortcut sets, and side-panel content.
 import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createRoot, type Root } from "react-dom/client";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
@@ -15,13 +15,14 @@ import {
   useDialogActions,
   useDialogState,
 } from "../../ui/src/pages/shell/dialogs/DialogProvider.tsx";
-import { PanelProvider } from "../../ui/src/pages/shell/panel/PanelProvider.tsx";
+import { PanelProvider, usePanel } from "../../ui/src/pages/shell/panel/PanelProvider.tsx";
 
 interface Probe {
   setCrumbs: (crumbs: BreadcrumbEntry[]) => void;
   actions: DialogActions;
   state: DialogState;
   path: string;
+  openPanel: (text: string) => void;
 }
 
 let mounted: { root: Root; host: HTMLElement; client: QueryClient } | null = null;
@@ -32,7 +33,14 @@ function ProbeView() {
   const actions = useDialogActions();
   const state = useDialogState();
   const location = useLocation();
-  probe = { setCrumbs: setBreadcrumbs, actions, state, path: location.pathname };
+  const panel = usePanel();
+  probe = {
+    setCrumbs: setBreadcrumbs,
+    actions,
+    state,
+    path: location.pathname,
+    openPanel: (text) => panel.openPanel(<p data-testid="harness-panel-content">{text}</p>),
+  };
   return (
     <output data-testid="harness-dialog-state" hidden>
       {state.newIssueOpen ? "new task open" : "new task closed"}
@@ -90,6 +98,8 @@ export const setCrumbs = (crumbs: BreadcrumbEntry[]) => current().setCrumbs(crum
 export const openNewGoal = (parentId?: string) =>
   current().actions.openNewGoal(parentId ? { parentId } : undefined);
 export const path = () => current().path;
+/** Puts a line of text into the side panel, as a screen with properties would. */
+export const openPanel = (text: string) => current().openPanel(text);
 
 /** Reads the organization's goals into the cache with nobody watching them: an inactive query. */
 export async function cacheUnwatchedGoals(companyId = "company-qov"): Promise<void> {

@@ -144,6 +144,7 @@ export interface ShellBoardHarness {
   openNewGoal(parentId?: string): void;
   path(): string;
   cacheUnwatchedGoals(): Promise<void>;
+  openPanel(text: string): void;
 }
 
 export interface StartupErrorsHarness {
@@ -201,6 +202,10 @@ export interface TranscriptsHarness {
   mount(companyId: string, maxBytesPerRun?: number): Promise<RunDescriptor[]>;
 }
 
+export interface SidePanelTabsHarness {
+  mount(labels: string[]): void;
+}
+
 /** Every harness by the name `loadHarness` puts it under. */
 export interface Harnesses {
   bridge: BridgeHarness;
@@ -216,6 +221,7 @@ export interface Harnesses {
   polling: PollingHarness;
   recovery: RecoveryHarness;
   shellBoard: ShellBoardHarness;
+  sidePanelTabs: SidePanelTabsHarness;
   startupErrors: StartupErrorsHarness;
   startupGuards: StartupGuardsHarness;
   startupToasts: StartupToastsHarness;

@@ -94,4 +94,27 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     ctx.store.deploymentMode = body.mode;
     return noContent();
   });
+
+  // Merges the given fields into what GET /api/health reports (safe mode, server info, dev server, cloud).
+  router.put("/__control/health", (req) => {
+    control();
+    const body = objectBody(req);
+    const health = ctx.store.health;
+    const allowed = [
+      "safeMode",
+      "safeModeReason",
+      "safeModeRestartAvailable",
+      "restartLeavesSafeMode",
+      "devServer",
+      "serverInfo",
+      "cloud",
+      "hiddenSettings",
+    ] as const;
+    for (const field of Object.keys(body)) {
+      if (!(allowed as readonly string[]).includes(field))
+        throw new HttpError(400, `Unknown health field ${field}`);
+    }
+    Object.assign(health, body);
+    return noContent();
+  });
 }

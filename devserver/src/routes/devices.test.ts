@@ -7,6 +7,32 @@ const standIn = useStandIn();
 const { json, call } = standIn;
 
 describe("devices", () => {
+  it("answers a heartbeat with the device and its pending requests; 409 once removed, 404 when unknown", async () => {
+    const request = await json<{ id: string }>("/api/companies/company-qov/device-file-requests", {
+      method: "POST",
+      body: { deviceId: qovPhoneId, title: "Receipt", devicePath: "Receipts/may.pdf" },
+    });
+    expect(request.status).toBe(201);
+    const beat = await json<{
+      device: { id: string };
+      pendingRequests: { id: string; devicePath: string }[];
+    }>(`/api/devices/${qovPhoneId}/heartbeat`, { method: "POST", body: {} });
+    expect(beat.body.device.id).toBe(qovPhoneId);
+    expect(beat.body.pendingRequests).toContainEqual({ id: request.body.id, devicePath: "Receipts/may.pdf" });
+    expect((await call(`/api/devices/${qovPhoneId}`, { method: "DELETE" })).status).toBe(204);
+    expect((await call(`/api/devices/${qovPhoneId}/heartbeat`, { method: "POST", body: {} })).status).toBe(
+      409,
+    );
+    expect(
+      (
+        await call("/api/devices/d0c0a000-0000-4000-8000-00000000ffff/heartbeat", {
+          method: "POST",
+          body: {},
+        })
+      ).status,
+    ).toBe(404);
+  });
+
   it("registers a browser once per client key, without answering the key", async () => {
     const body = { name: "Firefox on Linux", platform: "web", clientKey: "web-0f3c2a9e-0b7d-4c55" };
     const first = await json<{ id: string }>("/api/companies/company-qov/devices", { method: "POST", body });

@@ -192,9 +192,14 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
   });
 
   router.post(apiPaths.deviceHeartbeat, (req) => {
+    if (state().removedDeviceIds.has(param(req, "deviceId")))
+      throw new HttpError(409, "This device was removed from the organization");
     const device = deviceOf(req);
     device.lastSeenAt = ctx.store.now();
-    return ok(presentDevice(device));
+    const pendingRequests = [...state().requests.values()]
+      .filter((request) => request.deviceId === device.id && request.status === "pending")
+      .map((request) => ({ id: request.id, devicePath: request.devicePath }));
+    return ok({ device: presentDevice(device), pendingRequests });
   });
 
   router.put(apiPaths.deviceSharedIndex, (req) => {
@@ -208,6 +213,7 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
   router.delete(apiPaths.device, (req) => {
     const device = deviceOf(req);
     state().devices.delete(device.id);
+    state().removedDeviceIds.add(device.id);
     return noContent();
   });
 

@@ -23,6 +23,12 @@ describe("GET /api/health", () => {
       bootstrapStatus: "bootstrap_pending",
       bootstrapInviteActive: false,
       safeMode: true,
+      safeModeReason: null,
+      safeModeRestartAvailable: true,
+      serverInfo: {
+        processStartedAt: "2026-03-01T08:00:00.000Z",
+        git: expect.objectContaining({ available: true, commit: "4f1c2ab" }),
+      },
       features: { firebaseSignIn: false, signUpEnabled: true },
       cloud: null,
       hiddenSettings: [],

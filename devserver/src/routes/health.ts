@@ -16,10 +16,21 @@ export function registerHealthRoutes(router: Router, ctx: ServerContext): void {
         authReady: true,
         bootstrapStatus: health.bootstrapPending ? "bootstrap_pending" : "ready",
         bootstrapInviteActive: health.bootstrapInviteActive,
-        ...(health.devServerEnabled ? { devServer: { enabled: true } } : {}),
+        ...(health.devServer
+          ? { devServer: { ...health.devServer } }
+          : health.devServerEnabled
+            ? { devServer: { enabled: true } }
+            : {}),
         safeMode: health.safeMode,
+        ...(health.safeMode
+          ? {
+              safeModeReason: health.safeModeReason,
+              safeModeRestartAvailable: health.safeModeRestartAvailable,
+            }
+          : {}),
+        serverInfo: structuredClone(health.serverInfo),
         features: { ...health.features },
-        cloud: null,
+        cloud: health.cloud,
         hiddenSettings: [...health.hiddenSettings],
       },
     };
@@ -30,7 +41,7 @@ export function registerHealthRoutes(router: Router, ctx: ServerContext): void {
     if (!isInstanceAdmin(ctx, req)) return fail(403, "instance_admin_required");
     if (!health.safeMode) return fail(409, "not_in_safe_mode");
     if (!health.startedByTervio) return fail(409, "not_started_by_tervio");
-    health.safeMode = false;
+    if (health.restartLeavesSafeMode) health.safeMode = false;
     return { status: 202 };
   });
 

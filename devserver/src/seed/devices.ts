@@ -55,6 +55,8 @@ export interface DevicesState {
   devices: Map<string, StoredDevice>;
   files: Map<string, StoredDeviceFile>;
   requests: Map<string, StoredFileRequest>;
+  /** Devices their owner removed: a heartbeat from one answers 409, not 404. */
+  removedDeviceIds: Set<string>;
 }
 
 // Device and request ids have the UUID shape the shared device schemas expect.
@@ -149,6 +151,7 @@ export function seedDevices(): DevicesState {
     devices: new Map(devices.map((d) => [d.id, d])),
     files: new Map(files.map((f) => [f.id, f])),
     requests: new Map(requests.map((r) => [r.id, r])),
+    removedDeviceIds: new Set(),
   };
 }
 

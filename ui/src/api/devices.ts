@@ -1,5 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { Device, DeviceFile } from "@tervio/shared/contract/devices";
+import type { Device, DeviceFile, DeviceHeartbeat } from "@tervio/shared/contract/devices";
 import type {
   DeviceFileRequestAnswer,
   DeviceFileRequestCreate,
@@ -13,7 +13,12 @@ import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-export type { Device, DeviceFile } from "@tervio/shared/contract/devices";
+export type {
+  Device,
+  DeviceFile,
+  DeviceHeartbeat,
+  PendingDeviceFileRequest,
+} from "@tervio/shared/contract/devices";
 
 export interface DeviceFileRequest {
   id: string;
@@ -74,7 +79,8 @@ export const devicesApi = {
   registerDevice: (companyId: string, body: DeviceRegistration) =>
     api.post<Device>(`${companyPath(companyId)}/devices`, body),
   updateDevice: (deviceId: string, body: DeviceUpdate) => api.patch<Device>(devicePath(deviceId), body),
-  heartbeat: (deviceId: string) => api.post<Device>(`${devicePath(deviceId)}/heartbeat`, {}),
+  /** 409: the device was removed on purpose; 404: its record is gone. */
+  heartbeat: (deviceId: string) => api.post<DeviceHeartbeat>(`${devicePath(deviceId)}/heartbeat`, {}),
   reportSharedIndex: (deviceId: string, body: DeviceSharedIndex) =>
     api.put<void>(`${devicePath(deviceId)}/shared-index`, body),
   removeDevice: (deviceId: string) => api.delete<void>(devicePath(deviceId)),

@@ -12,6 +12,14 @@ export const selectedCompanyStorageKey = "zenthoric.selectedCompanyId";
 export const companyPageMemoryStorageKey = "zenthoric.companyPageMemory";
 export const sidebarWidthStorageKey = "zenthoric.sidebar.width";
 export const panelVisibleStorageKey = "zenthoric:panel-visible";
+export const propertiesPaneWidthStorageKey = "taskChatRedesign.propertiesPaneWidth";
+export const taskDetailPropertiesPaneWidthStorageKey = "taskChatRedesign.taskDetailPropertiesPaneWidth";
+/** "1" while a feature tour is asked for and not yet seen. */
+export const featureTourPendingStorageKey = "tervio.tour.pending";
+/** When the tour was last finished or skipped. */
+export const featureTourSeenStorageKey = "tervio.tour.seen";
+/** Followed by the user key, ":" and the announcement id. */
+export const announcementDismissalKeyPrefix = "tervio:announcement-dismissed:";
 export const dismissedInboxAlertsStorageKey = "zenthoric:inbox:dismissed";
 /** Followed by the organization id. */
 export const inboxBellSeenKeyPrefix = "zenthoric:inbox-bell-seen:";
@@ -43,6 +51,8 @@ export const sharedFolderEvent = "tervio:shared-folder";
 export const serverBackEvent = "tervio:server-back";
 /** On window: reload the board's data. */
 export const refreshEvent = "tervio:refresh";
+/** On window: show the feature tour now. */
+export const featureTourEvent = "tervio:feature-tour";
 /** On window: the page-search shortcut was pressed. */
 export const pageSearchShortcutEvent = "tervio:page-search-shortcut";
 /** The service worker's message type asking the board to open a path. */

@@ -2,7 +2,6 @@ import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { type ReactNode, StrictMode } from "react";
 import { createBrowserRouter, RouterProvider, useRouteError } from "react-router";
 import { EditorAutocompleteProvider } from "#board/components/markdown-editor/EditorAutocompleteProvider.tsx";
-import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { LanguagePreferenceSync } from "#board/i18n/LanguagePreferenceSync.tsx";
 import { LanguageProvider } from "#board/i18n/LanguageProvider.tsx";
 import { LiveTranslationRuntime } from "#board/i18n/LiveTranslationRuntime.tsx";
@@ -34,15 +33,13 @@ export function BoardProviders({ children }: { children: ReactNode }) {
         <ToastProvider>
           <LiveUpdatesProvider handlers={loadBoardLiveHandlers}>
             <NotificationOpener />
-            <TooltipProvider>
-              <CompanyBreadcrumbProvider>
-                <SidebarProvider>
-                  <PanelProvider>
-                    <DialogProvider>{children}</DialogProvider>
-                  </PanelProvider>
-                </SidebarProvider>
-              </CompanyBreadcrumbProvider>
-            </TooltipProvider>
+            <CompanyBreadcrumbProvider>
+              <SidebarProvider>
+                <PanelProvider>
+                  <DialogProvider>{children}</DialogProvider>
+                </PanelProvider>
+              </SidebarProvider>
+            </CompanyBreadcrumbProvider>
           </LiveUpdatesProvider>
         </ToastProvider>
       </EditorAutocompleteProvider>

@@ -115,3 +115,8 @@ export function useTheme(): ThemeContextValue {
   if (!value) throw new Error("useTheme must be used within ThemeProvider");
   return value;
 }
+
+/** The theme context, or null where no provider wraps the tree (shell parts rendered in isolation). */
+export function useOptionalTheme(): ThemeContextValue | null {
+  return useContext(ThemeContext);
+}

@@ -22,3 +22,15 @@ export interface DeviceFile {
   contentType?: string;
   createdAt?: string;
 }
+
+/** A file request as the device's heartbeat lists it: the path in its shared folder, if any. */
+export interface PendingDeviceFileRequest {
+  id: string;
+  devicePath: string | null;
+}
+
+/** The answer of a device's heartbeat. */
+export interface DeviceHeartbeat {
+  device: Device & { sharedFolderName?: string | null; autoFulfill?: boolean };
+  pendingRequests: PendingDeviceFileRequest[];
+}

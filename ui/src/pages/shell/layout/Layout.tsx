@@ -27,6 +27,14 @@ import {
   resolveContextualSurface,
 } from "./contextualSurface.ts";
 import { GeneralSettingsContext } from "./GeneralSettingsContext.tsx";
+import {
+  LayoutAccountMenu,
+  LayoutBanners,
+  LayoutBrowserControls,
+  LayoutPhoneChrome,
+  LayoutPropertiesPanel,
+  LayoutSharedFolderSync,
+} from "./LayoutSurfaces.tsx";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 import { parseShellRoute } from "./parseShellRoute.ts";
 import { useClassicBottomNavVisible, useStreamlinedBottomNavVisible } from "./useBottomNavVisibility.ts";
@@ -136,6 +144,7 @@ function LayoutRoot({
   bottomNavVisible: boolean;
   children: ReactNode;
 }) {
+  const { selectedCompanyId } = useCompany();
   return (
     <GeneralSettingsContext.Provider value={generalSettings}>
       <SetupWizardSidebarProvider>
@@ -151,7 +160,11 @@ function LayoutRoot({
           )}
         >
           <SkipLink />
+          <LayoutBrowserControls isMobile={isMobile} />
+          <LayoutBanners />
           {children}
+          <LayoutPhoneChrome isMobile={isMobile} bottomNavVisible={bottomNavVisible} />
+          <LayoutSharedFolderSync companyId={selectedCompanyId} />
           <LayoutKeyboardShortcuts />
           <ToastViewport />
         </div>
@@ -219,7 +232,9 @@ export function StreamlinedLayout() {
           <div data-slot="drawer-main-sidebar" className="min-h-0 flex-1 overflow-y-auto">
             <MainSidebar />
           </div>
-          <div data-slot="drawer-account-menu" className="shrink-0" />
+          <div data-slot="drawer-account-menu" className="shrink-0">
+            <LayoutAccountMenu />
+          </div>
         </PhoneDrawer>
         <div data-slot="top-bar" className="sticky top-[env(safe-area-inset-top)] z-20 bg-background">
           <BreadcrumbBar />
@@ -251,7 +266,9 @@ export function StreamlinedLayout() {
               <MainSidebar />
             </div>
           )}
-          <div data-slot="account-menu-region" className="shrink-0" />
+          <div data-slot="account-menu-region" className="shrink-0">
+            <LayoutAccountMenu />
+          </div>
         </SidebarShell>
         <div data-slot="main-column" className="flex min-w-0 flex-1 flex-col">
           {isTaskDetail ? null : (
@@ -284,6 +301,7 @@ export function StreamlinedLayout() {
                 {mainContent}
               </main>
             </div>
+            <LayoutPropertiesPanel taskDetailLayout={isTaskDetail} />
           </div>
         </div>
       </div>
@@ -317,7 +335,9 @@ export function ClassicLayout() {
               <ClassicMainSidebar />
             </div>
           )}
-          <div data-slot="drawer-account-menu" className="shrink-0" />
+          <div data-slot="drawer-account-menu" className="shrink-0">
+            <LayoutAccountMenu />
+          </div>
         </ClassicPhoneDrawer>
         <div data-slot="top-bar" className="sticky top-0 z-20 bg-background/80 backdrop-blur">
           <ClassicBreadcrumbBar />
@@ -343,7 +363,9 @@ export function ClassicLayout() {
           <div data-slot="main-sidebar-region" className="min-h-0 flex-1">
             <ClassicMainSidebar />
           </div>
-          <div data-slot="account-menu-region" className="shrink-0" />
+          <div data-slot="account-menu-region" className="shrink-0">
+            <LayoutAccountMenu />
+          </div>
         </ClassicSidebarShell>
         {contextualNode ? (
           <div data-slot="secondary-sidebar-column" className="flex w-60 shrink-0 border-r">
@@ -364,6 +386,7 @@ export function ClassicLayout() {
             >
               {mainContent}
             </main>
+            <LayoutPropertiesPanel />
           </div>
         </div>
       </div>

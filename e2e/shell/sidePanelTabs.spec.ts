@@ -1,0 +1,32 @@
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
+
+test.use({ harness: true });
+
+test.beforeEach(async ({ page }) => {
+  await page.goto("/");
+  await loadHarness(page, "e2e/harness/sidePanelTabs.tsx", "sidePanelTabs");
+  await page.evaluate(() =>
+    (window as unknown as HarnessWindow).__harness.sidePanelTabs.mount(["Alpha", "Beta", "Gamma", "Delta"]),
+  );
+  await expect(page.getByRole("tab")).toHaveCount(4);
+});
+
+test("Alt+Shift+Left moves a tab and says where it went", async ({ page }) => {
+  await page.getByRole("tab", { name: "Gamma" }).focus();
+  await page.keyboard.press("Alt+Shift+ArrowLeft");
+  await expect(page.getByTestId("tab-order")).toHaveText("Alpha,Gamma,Beta,Delta");
+  await expect(page.getByText("Moved Gamma to position 2 of 4.")).toBeAttached();
+  await expect(page.getByRole("tab", { name: "Gamma" })).toBeFocused();
+});
+
+test("closing the last tab says so and hands focus to the add control", async ({ page }) => {
+  for (const label of ["Alpha", "Beta", "Gamma", "Delta"]) {
+    await page.getByRole("tab", { name: label }).click();
+    await page.getByRole("button", { name: `Close ${label}` }).click();
+  }
+  await expect(page.getByRole("tab")).toHaveCount(0);
+  await expect(page.getByText("Last tab closed. Choose something to open.")).toBeAttached();
+  await expect(page.getByRole("button", { name: "Open a new tab" })).toBeFocused();
+});

@@ -1,0 +1,90 @@
+import { lazy, Suspense } from "react";
+import { isTervioApp } from "#board/api/native/nativeBridge.ts";
+import { readWorktreeIdentity } from "#board/pages/shell/chrome/worktreeIdentity.ts";
+import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
+import { useLayoutHealth } from "./useLayoutServerReads.ts";
+
+// The layout's regions whose parts the first screen rarely needs: each loads on first use.
+
+const PropertiesPanel = lazy(() => import("#board/pages/shell/panel/PropertiesPanel.tsx"));
+const MobileBottomNav = lazy(() => import("#board/pages/shell/chrome/MobileBottomNav.tsx"));
+const StandaloneBrowserControls = lazy(
+  () => import("#board/pages/shell/chrome/StandaloneBrowserControls.tsx"),
+);
+const WorktreeBanner = lazy(() => import("#board/pages/shell/chrome/WorktreeBanner.tsx"));
+const DevRestartBanner = lazy(() => import("#board/pages/shell/chrome/DevRestartBanner.tsx"));
+const SafeModeBanner = lazy(() => import("#board/pages/shell/chrome/SafeModeBanner.tsx"));
+const AccountMenu = lazy(() => import("#board/pages/shell/account/AccountMenu.tsx"));
+const SharedFolderSync = lazy(() => import("#board/pages/shell/chrome/SharedFolderSync.tsx"));
+
+/** The properties pane, loaded once a screen has put something into the side panel. */
+export function LayoutPropertiesPanel({ taskDetailLayout = false }: { taskDetailLayout?: boolean }) {
+  const panel = useOptionalPanel();
+  if (panel?.panelContent == null) return null;
+  return (
+    <Suspense fallback={null}>
+      <PropertiesPanel taskDetailLayout={taskDetailLayout} />
+    </Suspense>
+  );
+}
+
+/** The phone's bottom navigation, the installed-app strip and, inside the app, the shared-folder sync. */
+export function LayoutPhoneChrome({
+  isMobile,
+  bottomNavVisible,
+}: {
+  isMobile: boolean;
+  bottomNavVisible: boolean;
+}) {
+  if (!isMobile) return null;
+  return (
+    <Suspense fallback={null}>
+      <MobileBottomNav visible={bottomNavVisible} />
+    </Suspense>
+  );
+}
+
+export function LayoutBrowserControls({ isMobile }: { isMobile: boolean }) {
+  if (!isMobile) return null;
+  return (
+    <Suspense fallback={null}>
+      <StandaloneBrowserControls mobile />
+    </Suspense>
+  );
+}
+
+export function LayoutSharedFolderSync({ companyId }: { companyId: string | null | undefined }) {
+  if (!isTervioApp || !companyId) return null;
+  return (
+    <Suspense fallback={null}>
+      <SharedFolderSync companyId={companyId} />
+    </Suspense>
+  );
+}
+
+const hasWorktree = typeof document !== "undefined" && readWorktreeIdentity() !== null;
+
+/** The worktree strip, the development-restart card and the safe-mode banner, each only when it applies. */
+export function LayoutBanners() {
+  const { health } = useLayoutHealth();
+  const devServer = health?.devServer;
+  const restartRequired = devServer?.enabled === true && devServer.restartRequired === true;
+  if (!hasWorktree && !restartRequired && health?.safeMode !== true) return null;
+  return (
+    <Suspense fallback={null}>
+      {hasWorktree ? <WorktreeBanner /> : null}
+      {restartRequired ? <DevRestartBanner devServer={devServer} /> : null}
+      {health?.safeMode === true ? <SafeModeBanner health={health} /> : null}
+    </Suspense>
+  );
+}
+
+/** The account menu at the sidebar's foot; its trigger's room is kept while the menu loads. */
+export function LayoutAccountMenu() {
+  const { health } = useLayoutHealth();
+  return (
+    <Suspense fallback={<div className="h-[3.3rem] border-t" />}>
+      <AccountMenu deploymentMode={health?.deploymentMode} />
+    </Suspense>
+  );
+}
