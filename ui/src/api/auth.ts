@@ -2,7 +2,13 @@ import { queryOptions, useQuery } from "@tanstack/react-query";
 import type { authSessionSchema, userProfileSchema } from "@tervio/shared/authSchemas";
 import { useMemo } from "react";
 import type { z } from "zod";
-import { fetchApi, readJsonOrNull, serverUnreachableMessage, tenantSessionRecovery } from "./http/client.ts";
+import {
+  fetchApi,
+  readJsonOrNull,
+  readSuccessJson,
+  serverUnreachableMessage,
+  tenantSessionRecovery,
+} from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type AuthSession = z.output<typeof authSessionSchema>;
@@ -89,6 +95,8 @@ async function authRead(path: string): Promise<{ response: Response; body: unkno
     credentials: "include",
     headers: { Accept: "application/json" },
   });
+  // A success that is not JSON came from something in the server's place, not from a signed-out server.
+  if (response.ok) return { response, body: (await readSuccessJson(response)) ?? null };
   return { response, body: await readJsonOrNull(response) };
 }
 

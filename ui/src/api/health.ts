@@ -1,5 +1,12 @@
 import { queryOptions } from "@tanstack/react-query";
-import { ApiError, fetchApi, readJsonOrNull, tenantSessionRecovery } from "./http/client.ts";
+import {
+  ApiError,
+  fetchApi,
+  readJsonOrNull,
+  readSuccessJson,
+  tenantSessionRecovery,
+  unexpectedAnswerMessage,
+} from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export interface CloudInstance {
@@ -91,7 +98,9 @@ export const healthApi = {
         body,
       );
     }
-    return (await response.json()) as HealthStatus;
+    const record = await readSuccessJson<HealthStatus | undefined>(response);
+    if (typeof record !== "object" || record === null) throw new ApiError(unexpectedAnswerMessage, 0, null);
+    return record;
   },
 
   async restartNormally(): Promise<void> {

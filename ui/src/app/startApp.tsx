@@ -5,6 +5,7 @@ import { followInstanceErrorMonitoring } from "#board/pages/shell/errors/followI
 import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
 import { queryClient } from "./queryClient.ts";
 import { registerServiceWorker } from "./registerServiceWorker.ts";
+import { reloadOnChunkLoadFailure } from "./reloadHeldBack.ts";
 
 let started = false;
 
@@ -14,6 +15,7 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
   if (!rootElement) throw new Error("The board page has no #root element");
   started = true;
   registerServiceWorker();
+  reloadOnChunkLoadFailure();
   startConnectionRecovery(queryClient);
   installInputLimitHaptics();
   followInstanceErrorMonitoring(queryClient);

@@ -25,6 +25,7 @@ import { BootstrapPendingPage, type ClaimError, type ClaimState } from "./Bootst
 import { NoOrganizationAccessPage } from "./NoOrganizationAccessPage.tsx";
 import { ReconnectingNotice } from "./ReconnectingNotice.tsx";
 import { ServerErrorNotice } from "./ServerErrorNotice.tsx";
+import { SessionEndedNotice } from "./SessionEndedNotice.tsx";
 import { signInRedirectPath } from "./signInRedirect.ts";
 
 export interface CloudAccessGateProps {
@@ -133,6 +134,7 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
     case "serverError":
       return <ServerErrorNotice message={view.message} onRetry={() => retry("healthAndAccess")} />;
     case "error":
+      if (view.reload) return <SessionEndedNotice message={view.message} />;
       return (
         <p role="alert" className="p-6 text-sm text-destructive">
           {view.message}

@@ -1,0 +1,48 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../fixtures/test.ts";
+
+// The whole board against a stand-in that misbehaves the way real networks and servers do.
+
+function countReloads(page: Page): () => number {
+  let navigations = 0;
+  page.on("framenavigated", (frame) => {
+    if (frame === page.mainFrame()) navigations += 1;
+  });
+  // The first navigation is the visit itself.
+  return () => Math.max(0, navigations - 1);
+}
+
+const dashboard = (page: Page) => page.getByRole("main");
+
+test("a server that keeps ending the session reloads the board at most once, then asks for a reload", async ({
+  page,
+  standIn,
+}) => {
+  const reloads = countReloads(page);
+  await standIn.fault({ preset: "tenantSessionInvalid", pathPrefix: "/api" });
+  await page.goto("/QOV/dashboard");
+
+  const notice = page.getByRole("alert").filter({ hasText: "Tervio needs a reload" });
+  await expect(notice).toContainText("The session with the server ended.");
+  expect(reloads()).toBeLessThanOrEqual(2);
+  const reloadsAtNotice = reloads();
+
+  await standIn.clearFaults();
+  await notice.getByRole("button", { name: "Reload" }).click();
+  await expect(dashboard(page)).toBeVisible();
+  expect(reloads()).toBe(reloadsAtNotice + 1);
+});
+
+test("a network sign-in page answering in the server's place shows the reconnecting notice, then the board", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fault({ preset: "captivePortal", pathPrefix: "/api" });
+  await page.goto("/QOV/dashboard");
+  await expect(page.getByRole("heading", { name: "Reconnecting to Tervio…" })).toBeVisible();
+  await expect(page.getByText("Unexpected token")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Try now" })).toBeVisible();
+
+  await standIn.clearFaults();
+  await expect(dashboard(page)).toBeVisible({ timeout: 20_000 });
+});
