@@ -10,6 +10,7 @@ import {
   tenantSessionRecovery,
 } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { startupReadStaleMs } from "./startupReads.ts";
 
 export type AuthSession = z.output<typeof authSessionSchema>;
 export type AuthUserProfile = z.output<typeof userProfileSchema>;
@@ -196,6 +197,7 @@ export const authSessionQueryOptions = queryOptions({
   queryKey: queryKeys.auth.session,
   queryFn: () => authApi.getSession(),
   retry: false,
+  staleTime: startupReadStaleMs,
 });
 
 export interface AccountIdentity {

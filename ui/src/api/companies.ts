@@ -5,6 +5,7 @@ import { authSessionQueryOptions, sessionUserId, useAccountIdentity } from "./au
 import { ApiError, api, detachInflightGet } from "./http/client.ts";
 import { encodePathSegment } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { startupReadStaleMs } from "./startupReads.ts";
 
 export type { Company } from "@tervio/shared/contract/companies";
 export type { ImportTransferManifest, ImportTransferPart } from "@tervio/shared/importTransferManifest";
@@ -207,6 +208,7 @@ export function companyListQueryOptions(userId: string | null) {
       }
     },
     retry: false,
+    staleTime: startupReadStaleMs,
   });
 }
 

@@ -8,6 +8,7 @@ import {
   unexpectedAnswerMessage,
 } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { startupReadStaleMs } from "./startupReads.ts";
 
 export interface CloudInstance {
   cloudBaseUrl: string;
@@ -123,5 +124,10 @@ export const healthApi = {
 
 /** The query of each health read: the key and its fetcher, once for every screen. */
 export const healthQueries = {
-  status: () => queryOptions({ queryKey: queryKeys.health, queryFn: () => healthApi.get() }),
+  status: () =>
+    queryOptions({
+      queryKey: queryKeys.health,
+      queryFn: () => healthApi.get(),
+      staleTime: startupReadStaleMs,
+    }),
 };

@@ -12,6 +12,7 @@ import {
   LiveUpdatesProvider,
   resolveLiveCompanyId,
   useLiveEventListener,
+  useLiveStreamDownSince,
   useLiveUpdatesConnected,
 } from "./LiveUpdatesProvider.tsx";
 import { FakeWebSocket, liveFrame } from "./testing/FakeWebSocket.ts";
@@ -69,7 +70,13 @@ function ToastList() {
 }
 
 function ConnectedFlag() {
-  return <p data-testid="connected">{useLiveUpdatesConnected() ? "connected" : "offline"}</p>;
+  const downSince = useLiveStreamDownSince();
+  return (
+    <>
+      <p data-testid="connected">{useLiveUpdatesConnected() ? "connected" : "offline"}</p>
+      <p data-testid="down-since">{downSince === null ? "up" : String(downSince)}</p>
+    </>
+  );
 }
 
 function renderBoard(children: ReactNode = null) {
@@ -148,6 +155,34 @@ describe("LiveUpdatesProvider", () => {
     expect(FakeWebSocket.latest().url).toBe(`ws://${window.location.host}/api/companies/${org}/events/ws`);
     await act(async () => FakeWebSocket.latest().accept());
     expect(screen.getByTestId("connected")).toHaveTextContent("connected");
+  });
+
+  it("does not read again on the first open what was answered while the socket connected", async () => {
+    seed();
+    renderBoard();
+    await settle();
+    expect(dashboardFetches).toBe(1);
+    await act(async () => FakeWebSocket.latest().accept());
+    await settle();
+    expect(dashboardFetches).toBe(1);
+  });
+
+  it("after a drop reads the organizations and live queries again and says since when it was down", async () => {
+    seed();
+    renderBoard();
+    await settle();
+    await act(async () => FakeWebSocket.latest().accept());
+    expect(screen.getByTestId("down-since")).toHaveTextContent("up");
+    const droppedAt = Date.now();
+    await act(async () => FakeWebSocket.latest().drop());
+    expect(screen.getByTestId("down-since")).toHaveTextContent(String(droppedAt));
+    const before = dashboardFetches;
+    await settle(1_000);
+    await act(async () => FakeWebSocket.latest().accept());
+    await settle();
+    expect(screen.getByTestId("down-since")).toHaveTextContent("up");
+    expect(dashboardFetches).toBe(before + 1);
+    expect(client.getQueryState(queryKeys.companies.list("user-1"))?.isInvalidated).toBe(true);
   });
 
   it("opens no socket on a page opened hidden, and connects and refetches once when shown", async () => {

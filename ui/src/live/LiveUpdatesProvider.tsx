@@ -27,6 +27,9 @@ export interface LiveUpdatesContextValue {
 
 const LiveUpdatesContext = createContext<LiveUpdatesContextValue | null>(null);
 const LiveUpdatesConnectedContext = createContext(false);
+const LiveStreamDownSinceContext = createContext<number | null>(null);
+
+const organizationListsKey = ["companies", "list"] as const;
 
 /** After a reconnect, events that happened while the socket was down arrive in a burst: no toasts for them. */
 export const reconnectToastHoldBackMs = 3_000;
@@ -60,9 +63,13 @@ function invalidateLiveQueries(
   queryClient: QueryClient,
   companyId: string,
   handlers: readonly LiveEventHandler[],
+  answeredBefore = Number.POSITIVE_INFINITY,
 ): void {
   void queryClient.invalidateQueries(
-    { predicate: (query: Query) => isLiveQueryKey(query.queryKey, companyId, handlers) },
+    {
+      predicate: (query: Query) =>
+        query.state.dataUpdatedAt < answeredBefore && isLiveQueryKey(query.queryKey, companyId, handlers),
+    },
     { cancelRefetch: false },
   );
 }
@@ -136,6 +143,7 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
     },
   }));
   const [connected, setConnected] = useState(false);
+  const [streamDownSince, setStreamDownSince] = useState<number | null>(null);
   const rateLimitedRef = useRef<ReadonlySet<string>>(new Set());
   rateLimitedRef.current = useMemo(() => rateLimitedFamiliesOf(handlers ?? []), [handlers]);
 
@@ -167,14 +175,21 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
       wasHiddenRef.current = false;
       invalidateLiveQueries(queryClient, liveCompanyId, handlers);
     }
+    let active = true;
     const connection = startLiveConnection({
       url: buildSameOriginWebSocketUrl(`/api/companies/${encodePathSegment(liveCompanyId)}/events/ws`),
       isPageVisible: () => getPageVisibility().visible,
-      onConnectedChange: setConnected,
+      onConnectedChange: (isConnected) => {
+        setConnected(isConnected);
+        if (active) setStreamDownSince((since) => (isConnected ? null : (since ?? Date.now())));
+      },
       onReopenAfterFailure: () => {
         gate.suppressUntil = Date.now() + reconnectToastHoldBackMs;
+        // Organizations may have been added, renamed or archived while the stream was down.
+        void queryClient.invalidateQueries({ queryKey: organizationListsKey }, { cancelRefetch: false });
       },
-      invalidateLiveQueries: () => invalidateLiveQueries(queryClient, liveCompanyId, handlers),
+      invalidateLiveQueries: (answeredBefore) =>
+        invalidateLiveQueries(queryClient, liveCompanyId, handlers, answeredBefore),
       onEvent: (event) => {
         try {
           handleLiveEvent(event, {
@@ -198,7 +213,11 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
         }
       },
     });
-    return () => connection.close();
+    return () => {
+      active = false;
+      connection.close();
+      setStreamDownSince(null);
+    };
   }, [
     visible,
     liveAllowed,
@@ -222,7 +241,9 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
   return (
     <LiveUpdatesContext.Provider value={contextValue}>
       <LiveUpdatesConnectedContext.Provider value={connected}>
-        {children}
+        <LiveStreamDownSinceContext.Provider value={streamDownSince}>
+          {children}
+        </LiveStreamDownSinceContext.Provider>
       </LiveUpdatesConnectedContext.Provider>
     </LiveUpdatesContext.Provider>
   );
@@ -234,6 +255,11 @@ export function useLiveUpdatesContext(): LiveUpdatesContextValue | null {
 
 export function useLiveUpdatesConnected(): boolean {
   return useContext(LiveUpdatesConnectedContext);
+}
+
+/** When the organization stream went down while the board wanted it open; null while open or not wanted. */
+export function useLiveStreamDownSince(): number | null {
+  return useContext(LiveStreamDownSinceContext);
 }
 
 /** Calls the handler of the latest render with every live event while the calling component is shown. */
