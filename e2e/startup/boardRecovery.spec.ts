@@ -46,3 +46,33 @@ test("a network sign-in page answering in the server's place shows the reconnect
   await standIn.clearFaults();
   await expect(dashboard(page)).toBeVisible({ timeout: 20_000 });
 });
+
+test("with the board open, a server that goes away shows a calm notice that goes when it is back, with no reload", async ({
+  page,
+  standIn,
+}) => {
+  await page.goto("/QOV/dashboard");
+  await expect(dashboard(page)).toBeVisible();
+  await expect.poll(async () => ((await standIn.sockets()) as { open: number }).open).toBe(1);
+  const reloads = countReloads(page);
+  const notice = page.getByRole("status").filter({ hasText: "Reconnecting to Tervio…" });
+
+  // The server stops: its socket drops, new ones are refused and nothing answers.
+  await standIn.fault({ preset: "unreachable", pathPrefix: "/api" });
+  await standIn.sockets({ refuse: true, drop: true });
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  await expect(notice).toContainText(
+    "This page comes back by itself as soon as it answers; nothing is lost.",
+  );
+
+  // Refresh during the outage says so.
+  await page.getByRole("button", { name: "Refresh" }).first().click();
+  await expect(page.getByText("Couldn't refresh")).toBeVisible({ timeout: 20_000 });
+
+  await standIn.clearFaults();
+  await standIn.sockets({ refuse: false });
+  await notice.getByRole("button", { name: "Try now" }).click();
+  await expect(notice).toHaveCount(0, { timeout: 20_000 });
+  await expect(dashboard(page)).toBeVisible();
+  expect(reloads()).toBe(0);
+});

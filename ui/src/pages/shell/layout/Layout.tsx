@@ -29,6 +29,7 @@ import {
 import { GeneralSettingsContext } from "./GeneralSettingsContext.tsx";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 import { parseShellRoute } from "./parseShellRoute.ts";
+import { ServerAwayNotice } from "./ServerAwayNotice.tsx";
 import { useClassicBottomNavVisible, useStreamlinedBottomNavVisible } from "./useBottomNavVisibility.ts";
 import { useKeyboardShortcutsSetting, useLayoutHealth } from "./useLayoutServerReads.ts";
 import { useStreamlinedUiEnabled } from "./useStreamlinedUiEnabled.ts";
@@ -151,6 +152,7 @@ function LayoutRoot({
           )}
         >
           <SkipLink />
+          <ServerAwayNotice />
           {children}
           <LayoutKeyboardShortcuts />
           <ToastViewport />
