@@ -126,6 +126,13 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
     canUseLiveSession(session.status, session.data != null, health.data?.deploymentMode) &&
     liveCompanyId !== null;
 
+  // When the board first wanted the stream of this organization and session: what was read since then was
+  // read while it connected, and the first open need not read it again.
+  const wantKey = liveAllowed && liveCompanyId !== null ? `${liveCompanyId}|${sessionKey}` : null;
+  const wantedRef = useRef<{ key: string; at: number } | null>(null);
+  if (wantKey === null) wantedRef.current = null;
+  else if (wantedRef.current?.key !== wantKey) wantedRef.current = { key: wantKey, at: Date.now() };
+
   const routeRef = useRef(location.pathname);
   routeRef.current = location.pathname;
   const viewerRef = useRef<LiveViewer>({ userId, agentId: null });
@@ -176,6 +183,8 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
       invalidateLiveQueries(queryClient, liveCompanyId, handlers);
     }
     let active = true;
+    let opened = false;
+    const wantedAt = wantedRef.current?.at ?? Date.now();
     const connection = startLiveConnection({
       url: buildSameOriginWebSocketUrl(`/api/companies/${encodePathSegment(liveCompanyId)}/events/ws`),
       isPageVisible: () => getPageVisibility().visible,
@@ -188,8 +197,14 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
         // Organizations may have been added, renamed or archived while the stream was down.
         void queryClient.invalidateQueries({ queryKey: organizationListsKey }, { cancelRefetch: false });
       },
-      invalidateLiveQueries: (answeredBefore) =>
-        invalidateLiveQueries(queryClient, liveCompanyId, handlers, answeredBefore),
+      invalidateLiveQueries: (socketCreatedAt) => {
+        let answeredBefore = socketCreatedAt;
+        if (socketCreatedAt !== undefined && !opened) {
+          opened = true;
+          answeredBefore = Math.min(socketCreatedAt, wantedAt);
+        }
+        invalidateLiveQueries(queryClient, liveCompanyId, handlers, answeredBefore);
+      },
       onEvent: (event) => {
         try {
           handleLiveEvent(event, {

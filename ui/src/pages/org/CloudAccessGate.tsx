@@ -7,10 +7,7 @@ import {
 } from "@tanstack/react-query";
 import { Navigate, Outlet, useLocation } from "react-router";
 import { accessApi, accessQueries } from "#board/api/access.ts";
-import { authApi, authSessionQueryOptions } from "#board/api/auth.ts";
-import { healthQueries } from "#board/api/health.ts";
 import { ApiError } from "#board/api/http/client.ts";
-import { reconnectRetryDelay, retryWhileUnreachable } from "#board/api/http/connectionRecovery.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { AppLoadingScreen, useSignOut } from "#board/pages/shell/index.ts";
 import {
@@ -18,10 +15,10 @@ import {
   isAuthenticatedDeployment,
   isBootstrapPending,
   needsBoardAccess,
-  normalizeSessionFailure,
   resolveAccessGateView,
 } from "./accessGateView.ts";
 import { BootstrapPendingPage, type ClaimError, type ClaimState } from "./BootstrapPendingPage.tsx";
+import { gateQueries } from "./gateQueries.ts";
 import { NoOrganizationAccessPage } from "./NoOrganizationAccessPage.tsx";
 import { ReconnectingNotice } from "./ReconnectingNotice.tsx";
 import { ServerErrorNotice } from "./ServerErrorNotice.tsx";
@@ -35,23 +32,6 @@ export interface CloudAccessGateProps {
 
 /** While no first administrator exists the health record is read this often, also in the background. */
 export const bootstrapPollIntervalMs = 2000;
-
-// The gate's reads outlast a server restart. They also run while the browser says it is offline: the
-// server may well be on this very device.
-const gateQueryBehaviour = {
-  retry: (failureCount: number, error: unknown) =>
-    retryWhileUnreachable(failureCount, normalizeSessionFailure(error)),
-  retryDelay: reconnectRetryDelay,
-  networkMode: "always",
-} as const;
-
-async function readSession() {
-  try {
-    return await authApi.getSession();
-  } catch (error) {
-    throw normalizeSessionFailure(error);
-  }
-}
 
 /** Refreshes what a claim makes stale in its order, each once the previous one has settled. */
 async function refreshAfterClaim(queryClient: QueryClient): Promise<void> {
@@ -75,24 +55,16 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
   const location = useLocation();
 
   const health = useQuery({
-    ...healthQueries.status(),
-    ...gateQueryBehaviour,
+    ...gateQueries.health(),
     refetchInterval: (query) => (isBootstrapPending(query.state.data) ? bootstrapPollIntervalMs : false),
     refetchIntervalInBackground: true,
   });
   const authenticated = isAuthenticatedDeployment(health.data);
 
-  const session = useQuery({
-    ...authSessionQueryOptions,
-    // The gate tells a missing server from a refused session by the normalized failure.
-    queryFn: readSession,
-    ...gateQueryBehaviour,
-    enabled: authenticated,
-  });
+  const session = useQuery({ ...gateQueries.session(), enabled: authenticated });
 
   const boardAccess = useQuery({
-    ...accessQueries.currentBoardAccess(),
-    ...gateQueryBehaviour,
+    ...gateQueries.boardAccess(),
     enabled: needsBoardAccess(health.data, session.data),
   });
 
