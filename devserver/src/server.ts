@@ -114,7 +114,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return sendResponse(res, { status: 405, body: { error: "Method not allowed" } });
     }
     const withoutApp = ctx.control !== null && parseCookies(req.headers.cookie)["tervio-harness"] === "1";
-    return sendResponse(res, await serveStatic(site, path, url.searchParams, { withoutApp }));
+    const acceptEncoding = req.headers["accept-encoding"];
+    return sendResponse(
+      res,
+      await serveStatic(site, path, url.searchParams, {
+        withoutApp,
+        acceptEncoding: typeof acceptEncoding === "string" ? acceptEncoding : undefined,
+      }),
+    );
   };
 
   const server = createServer((req, res) => {

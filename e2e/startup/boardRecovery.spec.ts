@@ -3,13 +3,13 @@ import { expect, test } from "../fixtures/test.ts";
 
 // The whole board against a stand-in that misbehaves the way real networks and servers do.
 
-function countReloads(page: Page): () => number {
-  let navigations = 0;
-  page.on("framenavigated", (frame) => {
-    if (frame === page.mainFrame()) navigations += 1;
+/** Page loads after the first one (same-document route changes are no reloads). */
+function countReloads(page: Page, { visited = false } = {}): () => number {
+  let loads = 0;
+  page.on("load", () => {
+    loads += 1;
   });
-  // The first navigation is the visit itself.
-  return () => Math.max(0, navigations - 1);
+  return () => (visited ? loads : Math.max(0, loads - 1));
 }
 
 const dashboard = (page: Page) => page.getByRole("main");
@@ -54,7 +54,7 @@ test("with the board open, a server that goes away shows a calm notice that goes
   await page.goto("/QOV/dashboard");
   await expect(dashboard(page)).toBeVisible();
   await expect.poll(async () => ((await standIn.sockets()) as { open: number }).open).toBe(1);
-  const reloads = countReloads(page);
+  const reloads = countReloads(page, { visited: true });
   const notice = page.getByRole("status").filter({ hasText: "Reconnecting to Tervio…" });
 
   // The server stops: its socket drops, new ones are refused and nothing answers.
