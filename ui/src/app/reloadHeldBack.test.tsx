@@ -7,24 +7,29 @@ import { ToastProvider } from "./ToastProvider.tsx";
 
 describe("reloadOnChunkLoadFailure", () => {
   it.each([
-    [true, 1, true, 0],
-    [false, 0, false, 1],
-  ])(
-    "with a reload allowed: %s reloads %i time(s), takes the failure: %s",
-    (allowed, reloads, prevented, notices) => {
-      const reload = vi.fn();
-      const heldBack = vi.fn();
-      window.addEventListener("tervio:reload-held-back", heldBack);
-      const stop = reloadOnChunkLoadFailure(window, () => allowed, reload);
-      const event = new Event("vite:preloadError", { cancelable: true });
-      window.dispatchEvent(event);
-      stop();
-      window.removeEventListener("tervio:reload-held-back", heldBack);
-      expect(reload).toHaveBeenCalledTimes(reloads);
-      expect(event.defaultPrevented).toBe(prevented);
-      expect(heldBack).toHaveBeenCalledTimes(notices);
-    },
-  );
+    ["the server answers and a reload is allowed", true, true, 1, 0],
+    ["the server answers but the tab reloaded moments ago", true, false, 0, 1],
+    ["the server is away", false, true, 0, 0],
+  ])("when %s: %i reload(s), %i request(s) to reload", async (_, up, allowed, reloads, notices) => {
+    const reload = vi.fn();
+    const heldBack = vi.fn();
+    window.addEventListener("tervio:reload-held-back", heldBack);
+    const stop = reloadOnChunkLoadFailure(
+      window,
+      () => allowed,
+      reload,
+      async () => up,
+    );
+    window.dispatchEvent(new Event("vite:preloadError", { cancelable: true }));
+    await vi.waitFor(() =>
+      expect(reload.mock.calls.length + heldBack.mock.calls.length).toBe(reloads + notices),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop();
+    window.removeEventListener("tervio:reload-held-back", heldBack);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    expect(heldBack).toHaveBeenCalledTimes(notices);
+  });
 });
 
 describe("ReloadHeldBackNotice", () => {

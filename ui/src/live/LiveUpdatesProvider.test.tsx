@@ -46,11 +46,15 @@ function seed(options: { signedIn?: boolean; mode?: string; companiesLoaded?: bo
   }
 }
 
+let slowDashboard = false;
+
 function Dashboard() {
   useQuery({
     queryKey: queryKeys.dashboard(org),
-    queryFn: () => {
+    queryFn: async () => {
       dashboardFetches += 1;
+      // The answer takes a moment, as a real one does.
+      if (slowDashboard) await new Promise((resolve) => setTimeout(resolve, 5));
       return { fetched: dashboardFetches };
     },
     staleTime: Number.POSITIVE_INFINITY,
@@ -137,6 +141,7 @@ describe("LiveUpdatesProvider", () => {
     vi.stubGlobal("fetch", () => new Promise(() => {}));
     setVisibility("visible");
     dashboardFetches = 0;
+    slowDashboard = false;
     client = new QueryClient({
       defaultOptions: { queries: { retry: false, staleTime: Number.POSITIVE_INFINITY } },
     });
@@ -159,8 +164,9 @@ describe("LiveUpdatesProvider", () => {
 
   it("does not read again on the first open what was answered while the socket connected", async () => {
     seed();
+    slowDashboard = true;
     renderBoard();
-    await settle();
+    await settle(10);
     expect(dashboardFetches).toBe(1);
     await act(async () => FakeWebSocket.latest().accept());
     await settle();

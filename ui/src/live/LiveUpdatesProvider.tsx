@@ -63,12 +63,13 @@ function invalidateLiveQueries(
   queryClient: QueryClient,
   companyId: string,
   handlers: readonly LiveEventHandler[],
+  /** Answers that came later than this were read while the stream connected and are kept. */
   answeredBefore = Number.POSITIVE_INFINITY,
 ): void {
   void queryClient.invalidateQueries(
     {
       predicate: (query: Query) =>
-        query.state.dataUpdatedAt < answeredBefore && isLiveQueryKey(query.queryKey, companyId, handlers),
+        query.state.dataUpdatedAt <= answeredBefore && isLiveQueryKey(query.queryKey, companyId, handlers),
     },
     { cancelRefetch: false },
   );
