@@ -238,7 +238,8 @@ describe("CloudAccessGate order of precedence", () => {
     if (access !== undefined) server.access = access;
     renderGate({ allowMembershipRequest });
     await advance();
-    expect(document.body).toHaveTextContent(shows);
+    // The rarer pages load on demand.
+    await vi.waitFor(() => expect(document.body).toHaveTextContent(shows));
   });
 
   it("shows the loading placeholder until the first answers are in", async () => {

@@ -5,6 +5,7 @@ import {
   useQuery,
   useQueryClient,
 } from "@tanstack/react-query";
+import { lazy, Suspense } from "react";
 import { Navigate, Outlet, useLocation } from "react-router";
 import { accessApi, accessQueries } from "#board/api/access.ts";
 import { ApiError } from "#board/api/http/client.ts";
@@ -17,12 +18,20 @@ import {
   needsBoardAccess,
   resolveAccessGateView,
 } from "./accessGateView.ts";
-import { BootstrapPendingPage, type ClaimError, type ClaimState } from "./BootstrapPendingPage.tsx";
+import type { ClaimError, ClaimState } from "./BootstrapPendingPage.tsx";
 import { gateQueries } from "./gateQueries.ts";
-import { NoOrganizationAccessPage } from "./NoOrganizationAccessPage.tsx";
 import { ReconnectingNotice } from "./ReconnectingNotice.tsx";
 import { ServerErrorNotice } from "./ServerErrorNotice.tsx";
 import { SessionEndedNotice } from "./SessionEndedNotice.tsx";
+
+// Pages that a working start never shows load only when needed, not with the first script.
+const BootstrapPendingPage = lazy(() =>
+  import("./BootstrapPendingPage.tsx").then((m) => ({ default: m.BootstrapPendingPage })),
+);
+const NoOrganizationAccessPage = lazy(() =>
+  import("./NoOrganizationAccessPage.tsx").then((m) => ({ default: m.NoOrganizationAccessPage })),
+);
+
 import { signInRedirectPath } from "./signInRedirect.ts";
 
 export interface CloudAccessGateProps {
@@ -115,21 +124,27 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
     case "bootstrapPending": {
       const claimState: ClaimState = claim.isSuccess ? "success" : claim.isPending ? "claiming" : "idle";
       return (
-        <BootstrapPendingPage
-          claimAvailable={health.data?.deploymentExposure === "private"}
-          hasActiveInvite={health.data?.bootstrapInviteActive === true}
-          session={session.data}
-          claimState={claimState}
-          claimError={toClaimError(claim.error)}
-          onClaim={() => claim.mutate()}
-          onSwitchAccount={() => signOut.mutate()}
-        />
+        <Suspense fallback={<AppLoadingScreen />}>
+          <BootstrapPendingPage
+            claimAvailable={health.data?.deploymentExposure === "private"}
+            hasActiveInvite={health.data?.bootstrapInviteActive === true}
+            session={session.data}
+            claimState={claimState}
+            claimError={toClaimError(claim.error)}
+            onClaim={() => claim.mutate()}
+            onSwitchAccount={() => signOut.mutate()}
+          />
+        </Suspense>
       );
     }
     case "signIn":
       return <Navigate replace to={signInRedirectPath(`${location.pathname}${location.search}`)} />;
     case "noOrganization":
-      return <NoOrganizationAccessPage />;
+      return (
+        <Suspense fallback={<AppLoadingScreen />}>
+          <NoOrganizationAccessPage />
+        </Suspense>
+      );
     case "routed":
       return <Outlet />;
   }
