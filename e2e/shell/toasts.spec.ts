@@ -12,8 +12,9 @@ async function openToasts(page: Page) {
   await page.goto("/");
   await loadHarness(page, "e2e/harness/startupToasts.tsx", "startupToasts");
   await page.evaluate(() => (window as unknown as HarnessWindow).__harness.startupToasts.mount());
-  // From here on the page's timers run only when a test moves the clock.
-  await page.clock.pauseAt(new Date("2026-12-01T09:00:05Z"));
+  // From here on the page's timers run only when a test moves the clock. Paused just ahead of the page's
+  // own time, however long the loading took: a fixed instant can already lie behind a busy machine.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
 }
 
 const push = (page: Page, ...inputs: ToastInput[]) =>
