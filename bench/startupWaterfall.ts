@@ -101,10 +101,7 @@ export async function startupRows(browser: Browser, runs: number): Promise<Row[]
     await page.goto(`${server.url}/QOV/dashboard`);
     await page.waitForTimeout(10_000);
     await context.close();
-    rows.push([
-      "reloads in 10 s under a persistent tenant loss (goal ≤ 2)",
-      `${Math.max(0, loads - 1)}`,
-    ]);
+    rows.push(["reloads in 10 s under a persistent tenant loss (goal ≤ 2)", `${Math.max(0, loads - 1)}`]);
   } finally {
     await server.close();
   }
