@@ -9,6 +9,7 @@ import { findChromium } from "../e2e/playwright.config.ts";
 import { measureInitialJs } from "../scripts/initialJs.mjs";
 import { i18nBench } from "./i18n.ts";
 import { markdownBench } from "./markdown.ts";
+import { startupRows } from "./startupWaterfall.ts";
 
 type Row = [string, string];
 const runs = 7;
@@ -74,6 +75,7 @@ async function browserRows(): Promise<Row[]> {
       `boot to first rendered screen, CPU ×4 (median of ${runs})`,
       Number.isNaN(screen) ? "n/a (nothing rendered)" : `${screen.toFixed(0)} ms`,
     ]);
+    rows.push(...(await startupRows(browser, 5)));
   } finally {
     await browser.close();
     await server.close();

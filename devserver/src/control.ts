@@ -3,7 +3,7 @@ import { fail, type RouteResponse } from "./http.ts";
 /** What a scripted fault does to a matching request. */
 export type FaultAction =
   | { type: "drop" }
-  | { type: "status"; status: number; body?: unknown; headers?: Record<string, string> }
+  | { type: "status"; status: number; body?: unknown; headers?: Record<string, string>; raw?: string }
   | { type: "delay"; ms: number };
 
 export interface FaultRule {
@@ -50,6 +50,13 @@ export const faultPresets: Record<string, FaultAction> = {
   },
   serverError: { type: "status", status: 500, body: { error: "Internal server error" } },
   unavailable: { type: "status", status: 503, body: { error: "Service unavailable" } },
+  /** A network's sign-in page answering in the server's place. */
+  captivePortal: {
+    type: "status",
+    status: 200,
+    headers: { "content-type": "text/html; charset=utf-8" },
+    raw: "<!doctype html><title>Sign in to the network</title><p>Accept the terms to go online.</p>",
+  },
 };
 
 /** Scripted faults and the request log; used only when the server runs for tests. */

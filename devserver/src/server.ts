@@ -106,7 +106,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     if (fault?.type === "status") {
-      return sendResponse(res, { status: fault.status, body: fault.body, headers: fault.headers });
+      return sendResponse(res, {
+        status: fault.status,
+        body: fault.body,
+        headers: fault.headers,
+        raw: fault.raw,
+      });
     }
     if (isApi) return sendResponse(res, await dispatch(router, req, method, path, url, rawBody));
 
@@ -114,7 +119,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return sendResponse(res, { status: 405, body: { error: "Method not allowed" } });
     }
     const withoutApp = ctx.control !== null && parseCookies(req.headers.cookie)["tervio-harness"] === "1";
-    return sendResponse(res, await serveStatic(site, path, url.searchParams, { withoutApp }));
+    const acceptEncoding = req.headers["accept-encoding"];
+    return sendResponse(
+      res,
+      await serveStatic(site, path, url.searchParams, {
+        withoutApp,
+        acceptEncoding: typeof acceptEncoding === "string" ? acceptEncoding : undefined,
+      }),
+    );
   };
 
   const server = createServer((req, res) => {

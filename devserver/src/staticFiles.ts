@@ -1,5 +1,6 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
 import type { RouteResponse } from "./http.ts";
 
 const contentTypes: Record<string, string> = {
@@ -54,6 +55,62 @@ export interface StaticSite {
 export interface PageVariant {
   /** The page without the board's own scripts, for browser tests that mount modules themselves. */
   withoutApp?: boolean;
+  /** The request's Accept-Encoding: text files go out compressed, as a real server sends them. */
+  acceptEncoding?: string;
+}
+
+const compressibleTypes = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+type Encoding = "br" | "gzip";
+const compressedCache = new Map<string, Buffer>();
+
+/** The encoding the client takes, brotli first; none for tiny or already compressed files. */
+export function chooseEncoding(
+  acceptEncoding: string | undefined,
+  type: string,
+  size: number,
+): Encoding | null {
+  if (!acceptEncoding || size < 1024 || !compressibleTypes.test(type)) return null;
+  const offered = new Map<string, number>();
+  for (const part of acceptEncoding.toLowerCase().split(",")) {
+    const [name = "", ...params] = part.trim().split(";");
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    offered.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  for (const encoding of ["br", "gzip"] as const) {
+    if ((offered.get(encoding) ?? offered.get("*") ?? 0) > 0) return encoding;
+  }
+  return null;
+}
+
+function compress(data: Buffer, encoding: Encoding, cacheKey: string | null): Buffer {
+  const key = cacheKey === null ? null : `${encoding}:${cacheKey}`;
+  const cached = key === null ? undefined : compressedCache.get(key);
+  if (cached) return cached;
+  const out =
+    encoding === "br"
+      ? brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } })
+      : gzipSync(data, { level: 9 });
+  if (key !== null) compressedCache.set(key, out);
+  return out;
+}
+
+/** The answer for a file's bytes, compressed when the client takes it; immutable files are compressed once. */
+function withEncoding(
+  response: RouteResponse,
+  type: string,
+  acceptEncoding: string | undefined,
+  cacheKey: string | null,
+): RouteResponse {
+  const raw = response.raw;
+  if (!Buffer.isBuffer(raw)) return response;
+  const encoding = chooseEncoding(acceptEncoding, type, raw.length);
+  const headers = { ...response.headers, vary: "Accept-Encoding" };
+  if (!encoding) return { ...response, headers };
+  return {
+    ...response,
+    headers: { ...headers, "content-encoding": encoding },
+    raw: compress(raw, encoding, cacheKey),
+  };
 }
 
 function withoutAppScripts(html: Buffer): Buffer {
@@ -89,33 +146,50 @@ export async function serveStatic(
   if (path.startsWith("/connect/")) {
     const rel = path.slice("/connect".length);
     const file = rel === "/" ? null : await readStatic(site.connectRoot, rel);
-    if (file) return fileResponse(rel, file);
+    if (file) return encodedFile(`/connect${rel}`, file, variant.acceptEncoding);
     if (rel === "/" || !extname(rel)) {
       const page = await readStatic(site.connectRoot, "/index.html");
       if (!page) return missingBuild("connect screen");
-      return {
-        status: 200,
-        headers: { "content-type": page.type, "cache-control": "no-cache" },
-        raw: inject(page.data, site.connectHeadInjection?.(query) ?? ""),
-      };
+      return withEncoding(
+        {
+          status: 200,
+          headers: { "content-type": page.type, "cache-control": "no-cache" },
+          raw: inject(page.data, site.connectHeadInjection?.(query) ?? ""),
+        },
+        page.type,
+        variant.acceptEncoding,
+        null,
+      );
     }
     return notFound();
   }
 
   if (path !== "/" && path !== "/index.html") {
     const file = await readStatic(site.boardRoot, path);
-    if (file) return fileResponse(path, file);
+    if (file) return encodedFile(path, file, variant.acceptEncoding);
     // Assets, the worker and other files are never answered with the page.
     if (path.startsWith("/assets/") || extname(path) !== "") return notFound();
   }
   const page = await readStatic(site.boardRoot, "/index.html");
   if (!page) return missingBuild("board");
   const html = variant.withoutApp ? withoutAppScripts(page.data) : page.data;
-  return {
-    status: 200,
-    headers: { "content-type": page.type, "cache-control": "no-cache" },
-    raw: inject(html, site.boardHeadInjection?.(query) ?? ""),
-  };
+  return withEncoding(
+    {
+      status: 200,
+      headers: { "content-type": page.type, "cache-control": "no-cache" },
+      raw: inject(html, site.boardHeadInjection?.(query) ?? ""),
+    },
+    page.type,
+    variant.acceptEncoding,
+    null,
+  );
+}
+
+function encodedFile(path: string, file: { data: Buffer; type: string }, acceptEncoding: string | undefined) {
+  const response = fileResponse(path, file);
+  // Only hashed build files never change under their name; the rest is compressed on every answer.
+  const immutable = path.startsWith("/assets/") || path.startsWith("/connect/assets/");
+  return withEncoding(response, file.type, acceptEncoding, immutable ? `${path}:${file.data.length}` : null);
 }
 
 function fileResponse(path: string, file: { data: Buffer; type: string }): RouteResponse {

@@ -166,9 +166,10 @@ test.describe("reconnecting", () => {
     await page.evaluate(() => window.dispatchEvent(new Event("online")));
     await expect(page.getByTestId("live-state")).toHaveText(/^Live/);
     await page.clock.resume();
-    await page.waitForTimeout(1500);
-    const refetches = await standIn.requests(`/api/companies/${qov}/live-runs`);
-    expect(refetches.map((request) => request.method)).toEqual(["GET"]);
+    // Wait for the refetch itself, not for a fixed time a busy machine may overrun.
+    await expect
+      .poll(async () => (await standIn.requests(`/api/companies/${qov}/live-runs`)).map((r) => r.method))
+      .toEqual(["GET"]);
   });
 
   test('"tervio:refresh" replaces the open socket at once', async ({ page, standIn }) => {

@@ -12,10 +12,9 @@ async function openToasts(page: Page) {
   await page.goto("/");
   await loadHarness(page, "e2e/harness/startupToasts.tsx", "startupToasts");
   await page.evaluate(() => (window as unknown as HarnessWindow).__harness.startupToasts.mount());
-  // From here on the page's timers run only when a test moves the clock. A slow load may have run the
-  // page's clock past any fixed moment, so pause a little after the page's own now.
-  const pageNow = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(new Date(pageNow + 1_000));
+  // From here on the page's timers run only when a test moves the clock. Paused just ahead of the page's
+  // own time, however long the loading took: a fixed instant can already lie behind a busy machine.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
 }
 
 const push = (page: Page, ...inputs: ToastInput[]) =>

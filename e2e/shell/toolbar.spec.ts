@@ -129,6 +129,8 @@ test.describe("refresh", () => {
     await expect(page.locator("[data-slot='sidebar-badge']").first()).toHaveText("2");
     if (isMobile)
       await expect(topBar(page).locator("[data-slot='inbox-bell']")).toHaveAccessibleName("Inbox, 2 new");
+    // Reads that start after the counts (the sidebar's order) must be in too, or they would look new below.
+    await page.waitForLoadState("networkidle");
     // Time stands still from here, so no poll interferes with the count.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const watched = [...new Set(await getsOf(standIn))].sort();

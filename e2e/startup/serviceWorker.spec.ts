@@ -133,7 +133,21 @@ test("an offline reload gets the offline page while the build's assets come from
   // Back online, the offline page's button brings the board back.
   await standIn.clearFaults();
   await Promise.all([page.waitForEvent("load"), page.getByRole("button", { name: "Reload page" }).click()]);
-  await expect(page).toHaveTitle("Tervio");
+  await expect(page).toHaveTitle(/(^| • )Tervio$/);
+});
+
+test("the offline page reloads itself onto the board once the server answers again", async ({
+  page,
+  standIn,
+}) => {
+  await warmUp(page);
+  await standIn.fault({ preset: "unreachable", pathPrefix: "/" });
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Tervio is offline" })).toBeVisible();
+  await standIn.clearFaults();
+  // No click: the page asks the server every few seconds by itself.
+  await expect(page.locator("#root")).not.toBeEmpty({ timeout: 20_000 });
+  await expect(page.getByRole("heading", { name: "Tervio is offline" })).toHaveCount(0);
 });
 
 test("never caches the API, assets with a query, or private answers", async ({ page, standIn }) => {
@@ -269,13 +283,35 @@ test.describe("moving onto a new build", () => {
       .poll(async () => Object.keys(await cachedEntries(page)))
       .toEqual(["zenthoric-public-assets-index-deploy02.js"]);
 
-    // The new build's tab moves on again when a later build arrives.
+    // A later build within 30 s of that reload is not loaded by itself: the tab asks the user.
     await markDocument(page);
     deploy("index-deploy03.js", { page: true });
     await showAndWaitForTakeOver(page);
+    await setVisibility(page, "hidden");
+    await setVisibility(page, "visible");
+    await expect(page.getByText("A new version of Tervio is ready")).toBeVisible();
     expect(await sameDocument(page)).toBe(true);
-    await Promise.all([page.waitForEvent("load"), setVisibility(page, "hidden")]);
-    expect(loads).toBe(3);
+    expect(loads).toBe(2);
+  });
+
+  test("moves on to each later build once the last automatic reload is 30 s old", async ({ page }) => {
+    let loads = 0;
+    page.on("load", () => loads++);
+    await page.goto(`${server.url}/`);
+    await waitForControl(page);
+    for (const [index, build] of ["index-deploy04.js", "index-deploy05.js"].entries()) {
+      // As if the tab's last automatic reload were long ago.
+      await page.evaluate(() =>
+        sessionStorage.setItem("tervio:last-automatic-reload", String(Date.now() - 31_000)),
+      );
+      await markDocument(page);
+      deploy(build, { page: true });
+      await showAndWaitForTakeOver(page);
+      expect(await sameDocument(page)).toBe(true);
+      await Promise.all([page.waitForEvent("load"), setVisibility(page, "hidden")]);
+      expect(loads).toBe(index + 2);
+      expect((await pageAssets(page)).mainScript).toBe(`/assets/${build}`);
+    }
   });
 
   test("never reloads in a loop when the reload lands on the same build again", async ({ page }) => {

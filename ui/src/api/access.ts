@@ -4,6 +4,7 @@ import { ApiError, api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { startupReadStaleMs } from "./startupReads.ts";
 
 export type { MembershipRole } from "@tervio/shared/contract/memberships";
 
@@ -177,6 +178,7 @@ export const accessQueries = {
     queryOptions({
       queryKey: queryKeys.access.currentBoardAccess,
       queryFn: () => accessApi.getCurrentBoardAccess(),
+      staleTime: startupReadStaleMs,
     }),
   /** Join requests are hidden from people without the right to decide them; for them there are none. */
   pendingJoinRequests: (companyId: string) =>

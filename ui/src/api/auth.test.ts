@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { AuthApiError, authApi, extractAuthError } from "./auth.ts";
-import { serverUnreachableMessage, tenantSessionRecovery } from "./http/client.ts";
+import { serverUnreachableMessage, tenantSessionRecovery, unexpectedAnswerMessage } from "./http/client.ts";
 
 type FetchCall = { url: string; init: RequestInit };
 
@@ -42,6 +42,15 @@ describe("authApi.getSession", () => {
     await expect(authApi.getSession()).resolves.toEqual(session);
     fetchMock.mockResolvedValueOnce(json(200, null));
     await expect(authApi.getSession()).resolves.toBeNull();
+  });
+
+  it("fails a sign-in page in the server's place as an unexpected answer, not as signed out", async () => {
+    fetchMock.mockResolvedValueOnce(new Response("<!doctype html><p>Log in to the proxy", { status: 200 }));
+    await expect(authApi.getSession()).rejects.toMatchObject({
+      name: "ApiError",
+      status: 0,
+      message: unexpectedAnswerMessage,
+    });
   });
 
   it("gives null for 401 and fails with the status for 500", async () => {

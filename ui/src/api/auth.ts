@@ -2,8 +2,15 @@ import { queryOptions, useQuery } from "@tanstack/react-query";
 import type { authSessionSchema, userProfileSchema } from "@tervio/shared/authSchemas";
 import { useMemo } from "react";
 import type { z } from "zod";
-import { fetchApi, readJsonOrNull, serverUnreachableMessage, tenantSessionRecovery } from "./http/client.ts";
+import {
+  fetchApi,
+  readJsonOrNull,
+  readSuccessJson,
+  serverUnreachableMessage,
+  tenantSessionRecovery,
+} from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { startupReadStaleMs } from "./startupReads.ts";
 
 export type AuthSession = z.output<typeof authSessionSchema>;
 export type AuthUserProfile = z.output<typeof userProfileSchema>;
@@ -89,6 +96,8 @@ async function authRead(path: string): Promise<{ response: Response; body: unkno
     credentials: "include",
     headers: { Accept: "application/json" },
   });
+  // A success that is not JSON came from something in the server's place, not from a signed-out server.
+  if (response.ok) return { response, body: (await readSuccessJson(response)) ?? null };
   return { response, body: await readJsonOrNull(response) };
 }
 
@@ -188,6 +197,7 @@ export const authSessionQueryOptions = queryOptions({
   queryKey: queryKeys.auth.session,
   queryFn: () => authApi.getSession(),
   retry: false,
+  staleTime: startupReadStaleMs,
 });
 
 export interface AccountIdentity {

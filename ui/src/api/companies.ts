@@ -1,10 +1,11 @@
 import { type QueryClient, queryOptions, type UseQueryResult, useQuery } from "@tanstack/react-query";
 import type { Company } from "@tervio/shared/contract/companies";
 import type { ImportTransferManifest } from "@tervio/shared/importTransferManifest";
-import { authSessionQueryOptions, sessionUserId, useAccountIdentity } from "./auth.ts";
+import { type AuthSession, authSessionQueryOptions, sessionUserId, useAccountIdentity } from "./auth.ts";
 import { ApiError, api, detachInflightGet } from "./http/client.ts";
 import { encodePathSegment } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { startupReadStaleMs } from "./startupReads.ts";
 
 export type { Company } from "@tervio/shared/contract/companies";
 export type { ImportTransferManifest, ImportTransferPart } from "@tervio/shared/importTransferManifest";
@@ -192,21 +193,24 @@ function readCompanyList(value: unknown): Company[] {
   return value as Company[];
 }
 
+async function readCompanyListResult(): Promise<CompanyListResult> {
+  companiesApi.detachInflightList();
+  try {
+    return { companies: readCompanyList(await companiesApi.list()), unauthorized: false };
+  } catch (error) {
+    if (error instanceof ApiError && (error.status === 401 || error.status === 403)) {
+      return { companies: [], unauthorized: true };
+    }
+    throw error;
+  }
+}
+
 export function companyListQueryOptions(userId: string | null) {
   return queryOptions({
     queryKey: queryKeys.companies.list(userId),
-    queryFn: async (): Promise<CompanyListResult> => {
-      companiesApi.detachInflightList();
-      try {
-        return { companies: readCompanyList(await companiesApi.list()), unauthorized: false };
-      } catch (error) {
-        if (error instanceof ApiError && (error.status === 401 || error.status === 403)) {
-          return { companies: [], unauthorized: true };
-        }
-        throw error;
-      }
-    },
+    queryFn: readCompanyListResult,
     retry: false,
+    staleTime: startupReadStaleMs,
   });
 }
 
@@ -258,6 +262,26 @@ export async function resolveAccountUserId(queryClient: QueryClient): Promise<st
   if (state?.status === "success" && !state.isInvalidated) return sessionUserId(state.data);
   const session = await queryClient.fetchQuery({ ...authSessionQueryOptions, staleTime: 0 });
   return sessionUserId(session);
+}
+
+/**
+ * Reads the organization list at the same time as the session instead of after it. The list is kept per
+ * account, so the answer lands under the account the session names; both requests carry the same cookies.
+ */
+export function prefetchCompanyListBesideSession(
+  queryClient: QueryClient,
+  session: Promise<AuthSession | null | undefined>,
+): Promise<void> {
+  const listing = readCompanyListResult();
+  listing.catch(() => undefined);
+  return session.then(
+    (answer) =>
+      queryClient.prefetchQuery({
+        ...companyListQueryOptions(sessionUserId(answer)),
+        queryFn: () => listing,
+      }),
+    () => undefined,
+  );
 }
 
 export async function fetchCompanyListForCurrentAccount(

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type HealthStatus, healthApi } from "./health.ts";
-import { ApiError, fetchApi, tenantSessionRecovery } from "./http/client.ts";
+import { ApiError, fetchApi, tenantSessionRecovery, unexpectedAnswerMessage } from "./http/client.ts";
 
 vi.mock("./http/client.ts", async (importOriginal) => {
   const actual = await importOriginal<typeof import("./http/client.ts")>();
@@ -82,6 +82,19 @@ describe("healthApi.get", () => {
     healthApi.get().then(settled, settled);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(settled).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a sign-in page", new Response("<!doctype html><title>Wi-Fi</title>", { status: 200 })],
+    ["an empty answer", new Response("", { status: 200 })],
+    ["JSON that is no record", json(200, "ok")],
+  ])("fails %s in the server's place as an unexpected answer of status 0", async (_, answer) => {
+    fetchMock.mockResolvedValue(answer);
+    await expect(healthApi.get()).rejects.toMatchObject({
+      name: "ApiError",
+      status: 0,
+      message: unexpectedAnswerMessage,
+    });
   });
 
   it("passes a failure to reach the server on unchanged", async () => {

@@ -1,6 +1,14 @@
 import { queryOptions } from "@tanstack/react-query";
-import { ApiError, fetchApi, readJsonOrNull, tenantSessionRecovery } from "./http/client.ts";
+import {
+  ApiError,
+  fetchApi,
+  readJsonOrNull,
+  readSuccessJson,
+  tenantSessionRecovery,
+  unexpectedAnswerMessage,
+} from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { startupReadStaleMs } from "./startupReads.ts";
 
 export interface CloudInstance {
   cloudBaseUrl: string;
@@ -91,7 +99,9 @@ export const healthApi = {
         body,
       );
     }
-    return (await response.json()) as HealthStatus;
+    const record = await readSuccessJson<HealthStatus | undefined>(response);
+    if (typeof record !== "object" || record === null) throw new ApiError(unexpectedAnswerMessage, 0, null);
+    return record;
   },
 
   async restartNormally(): Promise<void> {
@@ -114,5 +124,10 @@ export const healthApi = {
 
 /** The query of each health read: the key and its fetcher, once for every screen. */
 export const healthQueries = {
-  status: () => queryOptions({ queryKey: queryKeys.health, queryFn: () => healthApi.get() }),
+  status: () =>
+    queryOptions({
+      queryKey: queryKeys.health,
+      queryFn: () => healthApi.get(),
+      staleTime: startupReadStaleMs,
+    }),
 };

@@ -3,6 +3,7 @@ import type { ExperimentalSettings } from "@tervio/shared/experimentalSettings";
 import type { FeedbackDataSharingPreference, GeneralSettings } from "@tervio/shared/generalSettings";
 import { api } from "./http/client.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { startupReadStaleMs } from "./startupReads.ts";
 
 export type { ExperimentalSettings, GeneralSettings };
 
@@ -39,10 +40,12 @@ export const instanceSettingsQueries = {
     queryOptions({
       queryKey: queryKeys.instance.generalSettings,
       queryFn: () => instanceSettingsApi.getGeneral(),
+      staleTime: startupReadStaleMs,
     }),
   experimental: () =>
     queryOptions({
       queryKey: queryKeys.instance.experimentalSettings,
       queryFn: () => instanceSettingsApi.getExperimental(),
+      staleTime: startupReadStaleMs,
     }),
 };

@@ -40,6 +40,8 @@ export const sharedPollingKeyPrefix = "zenthoric:shared-poll:";
 
 /** Followed by the build id. */
 export const serviceWorkerReloadGuardPrefix = "tervio:sw-reload:";
+/** When this tab last reloaded itself (session recovery, new build, missing chunk), in epoch milliseconds. */
+export const lastAutomaticReloadStorageKey = "tervio:last-automatic-reload";
 
 // ---- Custom events and messages ----
 
@@ -49,6 +51,8 @@ export const keyRefreshedEvent = "tervio:key-refreshed";
 export const sharedFolderEvent = "tervio:shared-folder";
 /** On window: the server answers again after being unreachable. */
 export const serverBackEvent = "tervio:server-back";
+/** On window: an automatic reload was held back; the board asks the user to reload. */
+export const reloadHeldBackEvent = "tervio:reload-held-back";
 /** On window: reload the board's data. */
 export const refreshEvent = "tervio:refresh";
 /** On window: show the feature tour now. */

@@ -14,6 +14,7 @@ import { AppErrorBoundary } from "./AppErrorBoundary.tsx";
 import { loadBoardLiveHandlers } from "./areaTables.ts";
 import { BreadcrumbProvider } from "./BreadcrumbProvider.tsx";
 import { CompanyProvider, useCompany } from "./CompanyProvider.tsx";
+import { ReloadHeldBackNotice } from "./ReloadHeldBackNotice.tsx";
 import { AppRoutes } from "./routes.tsx";
 import { ThemeProvider } from "./ThemeProvider.tsx";
 import { ToastProvider } from "./ToastProvider.tsx";
@@ -33,6 +34,7 @@ export function BoardProviders({ children }: { children: ReactNode }) {
         <ToastProvider>
           <LiveUpdatesProvider handlers={loadBoardLiveHandlers}>
             <NotificationOpener />
+            <ReloadHeldBackNotice />
             <CompanyBreadcrumbProvider>
               <SidebarProvider>
                 <PanelProvider>

@@ -9,10 +9,17 @@ export function defaultQueryRetry(failureCount: number, error: unknown): boolean
   return failureCount < maxDefaultRetries;
 }
 
+/**
+ * An answer is fresh this long unless its query says otherwise: a screen part that mounts a moment after
+ * another one read the same key (the sidebar after the page, a page after a redirect) shares the answer
+ * instead of asking again. Changes arrive through the live stream's invalidations and explicit refreshes.
+ */
+export const defaultStaleTimeMs = 10_000;
+
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: defaultQueryRetry },
+      queries: { retry: defaultQueryRetry, staleTime: defaultStaleTimeMs },
       mutations: { retry: false },
     },
   });

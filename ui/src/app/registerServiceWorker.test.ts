@@ -31,8 +31,13 @@ function memoryStorage(): Pick<Storage, "getItem" | "setItem"> {
 describe("registerServiceWorker", () => {
   let stops: (() => void)[] = [];
   const reload = vi.fn();
+  const onReloadHeldBack = vi.fn();
+  let reloadAllowed = true;
+  const claimReload = () => reloadAllowed;
 
   beforeEach(() => {
+    reloadAllowed = true;
+    onReloadHeldBack.mockReset();
     vi.useFakeTimers();
     visibility = "visible";
     vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
@@ -49,7 +54,16 @@ describe("registerServiceWorker", () => {
     storage: Pick<Storage, "getItem" | "setItem"> | null = memoryStorage(),
     buildId = "index-aaaaaaaa.js",
   ) {
-    stops.push(registerServiceWorker({ container, reload, sessionStorage: storage, buildId }));
+    stops.push(
+      registerServiceWorker({
+        container,
+        reload,
+        sessionStorage: storage,
+        buildId,
+        claimReload,
+        onReloadHeldBack,
+      }),
+    );
     await vi.waitFor(() => expect(container.register).toHaveBeenCalledWith("/sw.js"));
     await Promise.resolve();
   }
@@ -117,6 +131,16 @@ describe("registerServiceWorker", () => {
     await start(next, storage, "index-bbbbbbbb.js");
     next.takeOver();
     expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it("asks the user instead when the tab reloaded itself for another reason moments ago", async () => {
+    reloadAllowed = false;
+    const container = new FakeContainer(true);
+    await start(container);
+    container.takeOver();
+    setVisibility("hidden");
+    expect(reload).not.toHaveBeenCalled();
+    expect(onReloadHeldBack).toHaveBeenCalledTimes(1);
   });
 
   it("still reloads once when session storage is unavailable", async () => {

@@ -1,4 +1,6 @@
+import { claimAutomaticReload } from "#board/api/http/automaticReload.ts";
 import { serviceWorkerReloadGuardPrefix } from "#board/api/storageKeys.ts";
+import { announceReloadHeldBack } from "./reloadHeldBack.ts";
 export const serviceWorkerUrl = "/sw.js";
 
 /** How often an open board asks for a new build, besides every time it becomes visible. */
@@ -21,6 +23,10 @@ export interface RegisterServiceWorkerOptions {
   sessionStorage?: Pick<Storage, "getItem" | "setItem"> | null;
   /** The running build: by default the file name of the page's main script. */
   buildId?: string;
+  /** Whether the tab may reload itself now (at most once in 30 s for every automatic reload). */
+  claimReload?: () => boolean;
+  /** Called instead of reloading when the reload was held back; by default the board asks the user. */
+  onReloadHeldBack?: () => void;
 }
 
 function browserContainer(): ServiceWorkerContainerLike | null {
@@ -71,7 +77,8 @@ export function registerServiceWorker(options: RegisterServiceWorkerOptions = {}
     } catch {
       // Without session storage the in-memory guard still allows only one reload.
     }
-    reload();
+    if ((options.claimReload ?? claimAutomaticReload)()) reload();
+    else (options.onReloadHeldBack ?? (() => announceReloadHeldBack("update")))();
   };
 
   const checkForUpdate = () => {

@@ -5,6 +5,8 @@ import { followInstanceErrorMonitoring } from "#board/pages/shell/errors/followI
 import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
 import { queryClient } from "./queryClient.ts";
 import { registerServiceWorker } from "./registerServiceWorker.ts";
+import { reloadOnChunkLoadFailure } from "./reloadHeldBack.ts";
+import { startStartupReads } from "./startupReads.ts";
 
 let started = false;
 
@@ -13,7 +15,9 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
   if (started) return;
   if (!rootElement) throw new Error("The board page has no #root element");
   started = true;
+  startStartupReads(queryClient);
   registerServiceWorker();
+  reloadOnChunkLoadFailure();
   startConnectionRecovery(queryClient);
   installInputLimitHaptics();
   followInstanceErrorMonitoring(queryClient);

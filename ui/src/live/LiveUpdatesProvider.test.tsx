@@ -12,6 +12,7 @@ import {
   LiveUpdatesProvider,
   resolveLiveCompanyId,
   useLiveEventListener,
+  useLiveStreamDownSince,
   useLiveUpdatesConnected,
 } from "./LiveUpdatesProvider.tsx";
 import { FakeWebSocket, liveFrame } from "./testing/FakeWebSocket.ts";
@@ -45,11 +46,15 @@ function seed(options: { signedIn?: boolean; mode?: string; companiesLoaded?: bo
   }
 }
 
+let slowDashboard = false;
+
 function Dashboard() {
   useQuery({
     queryKey: queryKeys.dashboard(org),
-    queryFn: () => {
+    queryFn: async () => {
       dashboardFetches += 1;
+      // The answer takes a moment, as a real one does.
+      if (slowDashboard) await new Promise((resolve) => setTimeout(resolve, 5));
       return { fetched: dashboardFetches };
     },
     staleTime: Number.POSITIVE_INFINITY,
@@ -69,7 +74,13 @@ function ToastList() {
 }
 
 function ConnectedFlag() {
-  return <p data-testid="connected">{useLiveUpdatesConnected() ? "connected" : "offline"}</p>;
+  const downSince = useLiveStreamDownSince();
+  return (
+    <>
+      <p data-testid="connected">{useLiveUpdatesConnected() ? "connected" : "offline"}</p>
+      <p data-testid="down-since">{downSince === null ? "up" : String(downSince)}</p>
+    </>
+  );
 }
 
 function renderBoard(children: ReactNode = null) {
@@ -130,6 +141,7 @@ describe("LiveUpdatesProvider", () => {
     vi.stubGlobal("fetch", () => new Promise(() => {}));
     setVisibility("visible");
     dashboardFetches = 0;
+    slowDashboard = false;
     client = new QueryClient({
       defaultOptions: { queries: { retry: false, staleTime: Number.POSITIVE_INFINITY } },
     });
@@ -148,6 +160,35 @@ describe("LiveUpdatesProvider", () => {
     expect(FakeWebSocket.latest().url).toBe(`ws://${window.location.host}/api/companies/${org}/events/ws`);
     await act(async () => FakeWebSocket.latest().accept());
     expect(screen.getByTestId("connected")).toHaveTextContent("connected");
+  });
+
+  it("does not read again on the first open what was answered while the socket connected", async () => {
+    seed();
+    slowDashboard = true;
+    renderBoard();
+    await settle(10);
+    expect(dashboardFetches).toBe(1);
+    await act(async () => FakeWebSocket.latest().accept());
+    await settle();
+    expect(dashboardFetches).toBe(1);
+  });
+
+  it("after a drop reads the organizations and live queries again and says since when it was down", async () => {
+    seed();
+    renderBoard();
+    await settle();
+    await act(async () => FakeWebSocket.latest().accept());
+    expect(screen.getByTestId("down-since")).toHaveTextContent("up");
+    const droppedAt = Date.now();
+    await act(async () => FakeWebSocket.latest().drop());
+    expect(screen.getByTestId("down-since")).toHaveTextContent(String(droppedAt));
+    const before = dashboardFetches;
+    await settle(1_000);
+    await act(async () => FakeWebSocket.latest().accept());
+    await settle();
+    expect(screen.getByTestId("down-since")).toHaveTextContent("up");
+    expect(dashboardFetches).toBe(before + 1);
+    expect(client.getQueryState(queryKeys.companies.list("user-1"))?.isInvalidated).toBe(true);
   });
 
   it("opens no socket on a page opened hidden, and connects and refetches once when shown", async () => {

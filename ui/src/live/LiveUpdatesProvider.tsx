@@ -27,6 +27,9 @@ export interface LiveUpdatesContextValue {
 
 const LiveUpdatesContext = createContext<LiveUpdatesContextValue | null>(null);
 const LiveUpdatesConnectedContext = createContext(false);
+const LiveStreamDownSinceContext = createContext<number | null>(null);
+
+const organizationListsKey = ["companies", "list"] as const;
 
 /** After a reconnect, events that happened while the socket was down arrive in a burst: no toasts for them. */
 export const reconnectToastHoldBackMs = 3_000;
@@ -60,9 +63,14 @@ function invalidateLiveQueries(
   queryClient: QueryClient,
   companyId: string,
   handlers: readonly LiveEventHandler[],
+  /** Answers that came later than this were read while the stream connected and are kept. */
+  answeredBefore = Number.POSITIVE_INFINITY,
 ): void {
   void queryClient.invalidateQueries(
-    { predicate: (query: Query) => isLiveQueryKey(query.queryKey, companyId, handlers) },
+    {
+      predicate: (query: Query) =>
+        query.state.dataUpdatedAt <= answeredBefore && isLiveQueryKey(query.queryKey, companyId, handlers),
+    },
     { cancelRefetch: false },
   );
 }
@@ -119,6 +127,13 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
     canUseLiveSession(session.status, session.data != null, health.data?.deploymentMode) &&
     liveCompanyId !== null;
 
+  // When the board first wanted the stream of this organization and session: what was read since then was
+  // read while it connected, and the first open need not read it again.
+  const wantKey = liveAllowed && liveCompanyId !== null ? `${liveCompanyId}|${sessionKey}` : null;
+  const wantedRef = useRef<{ key: string; at: number } | null>(null);
+  if (wantKey === null) wantedRef.current = null;
+  else if (wantedRef.current?.key !== wantKey) wantedRef.current = { key: wantKey, at: Date.now() };
+
   const routeRef = useRef(location.pathname);
   routeRef.current = location.pathname;
   const viewerRef = useRef<LiveViewer>({ userId, agentId: null });
@@ -136,6 +151,7 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
     },
   }));
   const [connected, setConnected] = useState(false);
+  const [streamDownSince, setStreamDownSince] = useState<number | null>(null);
   const rateLimitedRef = useRef<ReadonlySet<string>>(new Set());
   rateLimitedRef.current = useMemo(() => rateLimitedFamiliesOf(handlers ?? []), [handlers]);
 
@@ -167,14 +183,29 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
       wasHiddenRef.current = false;
       invalidateLiveQueries(queryClient, liveCompanyId, handlers);
     }
+    let active = true;
+    let opened = false;
+    const wantedAt = wantedRef.current?.at ?? Date.now();
     const connection = startLiveConnection({
       url: buildSameOriginWebSocketUrl(`/api/companies/${encodePathSegment(liveCompanyId)}/events/ws`),
       isPageVisible: () => getPageVisibility().visible,
-      onConnectedChange: setConnected,
+      onConnectedChange: (isConnected) => {
+        setConnected(isConnected);
+        if (active) setStreamDownSince((since) => (isConnected ? null : (since ?? Date.now())));
+      },
       onReopenAfterFailure: () => {
         gate.suppressUntil = Date.now() + reconnectToastHoldBackMs;
+        // Organizations may have been added, renamed or archived while the stream was down.
+        void queryClient.invalidateQueries({ queryKey: organizationListsKey }, { cancelRefetch: false });
       },
-      invalidateLiveQueries: () => invalidateLiveQueries(queryClient, liveCompanyId, handlers),
+      invalidateLiveQueries: (socketCreatedAt) => {
+        let answeredBefore = socketCreatedAt;
+        if (socketCreatedAt !== undefined && !opened) {
+          opened = true;
+          answeredBefore = Math.min(socketCreatedAt, wantedAt);
+        }
+        invalidateLiveQueries(queryClient, liveCompanyId, handlers, answeredBefore);
+      },
       onEvent: (event) => {
         try {
           handleLiveEvent(event, {
@@ -198,7 +229,11 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
         }
       },
     });
-    return () => connection.close();
+    return () => {
+      active = false;
+      connection.close();
+      setStreamDownSince(null);
+    };
   }, [
     visible,
     liveAllowed,
@@ -222,7 +257,9 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
   return (
     <LiveUpdatesContext.Provider value={contextValue}>
       <LiveUpdatesConnectedContext.Provider value={connected}>
-        {children}
+        <LiveStreamDownSinceContext.Provider value={streamDownSince}>
+          {children}
+        </LiveStreamDownSinceContext.Provider>
       </LiveUpdatesConnectedContext.Provider>
     </LiveUpdatesContext.Provider>
   );
@@ -234,6 +271,11 @@ export function useLiveUpdatesContext(): LiveUpdatesContextValue | null {
 
 export function useLiveUpdatesConnected(): boolean {
   return useContext(LiveUpdatesConnectedContext);
+}
+
+/** When the organization stream went down while the board wanted it open; null while open or not wanted. */
+export function useLiveStreamDownSince(): number | null {
+  return useContext(LiveStreamDownSinceContext);
 }
 
 /** Calls the handler of the latest render with every live event while the calling component is shown. */

@@ -18,7 +18,11 @@ export interface LiveConnectionOptions {
   onConnectedChange: (connected: boolean) => void;
   /** The socket opened again after a failure. */
   onReopenAfterFailure: () => void;
-  invalidateLiveQueries: () => void;
+  /**
+   * Marks the live queries stale. On an open it gets the time the socket was created: answers that came
+   * after it were read while the socket was connecting and need no second read.
+   */
+  invalidateLiveQueries: (answeredBefore?: number) => void;
   isPageVisible: () => boolean;
   pollIntervalMs?: number;
   createSocket?: (url: string) => WebSocket | null;
@@ -47,7 +51,7 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
   };
   const startPolling = () => {
     if (closed || pollTimer !== null) return;
-    pollTimer = setInterval(options.invalidateLiveQueries, pollIntervalMs);
+    pollTimer = setInterval(() => options.invalidateLiveQueries(), pollIntervalMs);
   };
   const cancelReconnect = () => {
     if (reconnectTimer !== null) clearTimeout(reconnectTimer);
@@ -74,6 +78,7 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
       return;
     }
     socket = next;
+    const createdAt = Date.now();
     next.onopen = () => {
       if (closed || socket !== next) {
         closeSocketQuietly(next, "stale_connection");
@@ -82,7 +87,7 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
       stopPolling();
       options.onConnectedChange(true);
       if (attempts > 0) options.onReopenAfterFailure();
-      options.invalidateLiveQueries();
+      options.invalidateLiveQueries(createdAt);
       attempts = 0;
     };
     next.onmessage = (message: MessageEvent) => {

@@ -142,9 +142,12 @@ describe("the operations of api", () => {
     await expect(client.api.post("/x", {})).resolves.toBeUndefined();
   });
 
-  it("fails a success whose body is there but not JSON", async () => {
-    net.answer(new Response("<html>", { status: 200 }));
-    await expect(client.api.get("/x")).rejects.toThrow(SyntaxError);
+  it("fails a success whose body is there but not JSON as an answer that never came from the server", async () => {
+    net.answer(new Response("<!doctype html><title>Sign in to Wi-Fi</title>", { status: 200 }));
+    const error = await client.api.get("/x").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(client.ApiError);
+    expect(error).toMatchObject({ message: client.unexpectedAnswerMessage, status: 0, body: null });
+    expect(client.isNetworkError(error)).toBe(true);
   });
 
   it.each([
@@ -545,7 +548,37 @@ describe("tenant session and archived server", () => {
     expect(recover).toHaveBeenCalledTimes(2);
   });
 
+  it("fails with the session-ended error, not a reload, when the action may not reload now", async () => {
+    const client = await loadClient();
+    const coordinator = client.createTenantSessionRecoveryCoordinator(() => false);
+    const failure = coordinator.recoverIfNeeded(401, { error: "tenant_session_invalid" });
+    await expect(failure).rejects.toMatchObject({
+      name: "ApiError",
+      status: 401,
+      message: client.sessionEndedMessage,
+    });
+    await failure?.catch((error) => expect(client.isSessionEndedError(error)).toBe(true));
+  });
+
+  it("reloads the window at most once in 30 s, then fails the calls with the session-ended error", async () => {
+    sessionStorage.clear();
+    const reload = vi.fn();
+    vi.spyOn(window.location, "reload").mockImplementation(reload);
+    let client = await loadClient();
+    const net = fakeFetch();
+    net.answer(json(401, { error: "tenant_session_invalid" }));
+    const first = client.api.get("/a");
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(await hasSettled(first)).toBe(false);
+    // The reloaded page meets the same answer.
+    client = await loadClient();
+    net.answer(json(401, { error: "tenant_session_invalid" }));
+    await expect(client.api.get("/a")).rejects.toBeInstanceOf(client.SessionEndedError);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it("reloads the window once for many requests, and none of them settles", async () => {
+    sessionStorage.clear();
     const reload = vi.fn();
     vi.spyOn(window.location, "reload").mockImplementation(reload);
     const client = await loadClient();

@@ -10,7 +10,8 @@ export {
   usePageVisibility,
   type VisibilityHeaderValue,
 } from "#board/api/native/pageVisibility.ts";
-export { ApiError, isNetworkError, serverUnreachableMessage } from "./apiError.ts";
+export { ApiError, isNetworkError, serverUnreachableMessage, unexpectedAnswerMessage } from "./apiError.ts";
+export { automaticReloadSpacingMs, claimAutomaticReload } from "./automaticReload.ts";
 export { api, type SendOptions } from "./operations.ts";
 export {
   apiBase,
@@ -19,6 +20,7 @@ export {
   type RequestOptions,
   readJsonOrNull,
   readRetryDelaysMs,
+  readSuccessJson,
   request,
   routeHeader,
   tabVisibleHeader,
@@ -37,7 +39,10 @@ export {
 } from "./staleKey.ts";
 export {
   createTenantSessionRecoveryCoordinator,
+  isSessionEndedError,
   needsTenantRecovery,
+  SessionEndedError,
+  sessionEndedMessage,
   type TenantSessionRecovery,
   tenantSessionRecovery,
 } from "./tenantSession.ts";

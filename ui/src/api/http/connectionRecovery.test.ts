@@ -4,6 +4,7 @@ import { ApiError, keyRefreshedEvent, serverUnreachableMessage } from "./client.
 import {
   isReachabilityError,
   neverReachedServer,
+  probeServerHealth,
   reconnectRetryDelay,
   retryWhileUnreachable,
   serverBackEvent,
@@ -339,4 +340,26 @@ describe("the default health probe", () => {
       expect(queryFn).toHaveBeenCalledTimes(refetched ? 2 : 1);
     },
   );
+});
+
+describe("probeServerHealth", () => {
+  it.each([
+    ["the server's JSON", () => new Response('{"deploymentMode":"local_trusted"}', { status: 200 }), true],
+    ["a sign-in page answering 200", () => new Response("<!doctype html><p>Wi-Fi", { status: 200 }), false],
+    ["a 503", () => new Response("{}", { status: 503 }), false],
+    [
+      "no answer",
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+      false,
+    ],
+  ])("counts %s as up: %s", async (_, answer, up) => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => answer()),
+    );
+    await expect(probeServerHealth()).resolves.toBe(up);
+    vi.unstubAllGlobals();
+  });
 });

@@ -65,7 +65,10 @@ export async function probeServerHealth(): Promise<boolean> {
       cache: "no-store",
       headers: { Accept: "application/json" },
     });
-    return response.ok;
+    if (!response.ok) return false;
+    // A network's sign-in page answers 200 too; only the server's own JSON means it is back.
+    JSON.parse(await response.text());
+    return true;
   } catch {
     return false;
   }

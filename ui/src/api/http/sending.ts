@@ -1,6 +1,6 @@
 import { getPageVisibility, getVisibilityHeaderValue } from "#board/api/native/pageVisibility.ts";
 import { sleep, waitUnlessAborted } from "./abortable.ts";
-import { ApiError, serverUnreachableMessage } from "./apiError.ts";
+import { ApiError, serverUnreachableMessage, unexpectedAnswerMessage } from "./apiError.ts";
 import { canSendAgain, keyRecovery } from "./staleKey.ts";
 import { tenantSessionRecovery } from "./tenantSession.ts";
 
@@ -58,6 +58,21 @@ export async function readJsonOrNull(answer: Response): Promise<unknown> {
   }
 }
 
+/**
+ * The parsed JSON of a success answer; no value when it is empty. A body that is not JSON did not come
+ * from the server's API (a network sign-in page, a proxy's login), so it counts as not reaching it: status 0.
+ */
+export async function readSuccessJson<T>(answer: Response): Promise<T> {
+  if (answer.status === 204) return undefined as T;
+  const text = await answer.text();
+  if (text === "") return undefined as T;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new ApiError(unexpectedAnswerMessage, 0, null);
+  }
+}
+
 function failureMessage(body: unknown, status: number): string {
   const error =
     typeof body === "object" && body !== null ? (body as Record<string, unknown>).error : undefined;
@@ -81,9 +96,5 @@ export async function request<T>(path: string, options: RequestOptions = {}): Pr
     if (recovery) return recovery;
     throw new ApiError(failureMessage(body, answer.status), answer.status, body);
   }
-  if (answer.status === 204) return undefined as T;
-  const text = await answer.text();
-  // An empty success is no value; only a body that is there and not JSON is a failure.
-  if (text === "") return undefined as T;
-  return JSON.parse(text) as T;
+  return readSuccessJson<T>(answer);
 }

@@ -1,7 +1,21 @@
+import { ApiError } from "./apiError.ts";
+import { claimAutomaticReload } from "./automaticReload.ts";
+
 export interface TenantSessionRecovery {
-  /** Null when the answer needs no recovery, else a promise that never settles while the page reloads. */
+  /**
+   * Null when the answer needs no recovery. Else a promise that never settles while the page reloads, or,
+   * when the page reloaded for this very reason a moment ago, one that fails with `SessionEndedError`.
+   */
   recoverIfNeeded: (status: number, body: unknown) => Promise<never> | null;
 }
+
+export const sessionEndedMessage = "The session with the server ended. Reload the page to start a new one.";
+
+/** The server keeps refusing this tab's session although the page reloaded for it: only the user goes on. */
+export class SessionEndedError extends ApiError {}
+
+export const isSessionEndedError = (error: unknown): error is SessionEndedError =>
+  error instanceof SessionEndedError;
 
 const tenantErrorCodes = new Set(["tenant_session_required", "tenant_session_invalid"]);
 
@@ -16,27 +30,38 @@ export function needsTenantRecovery(status: number, body: unknown): boolean {
   return false;
 }
 
-export function createTenantSessionRecoveryCoordinator(recover: () => void): TenantSessionRecovery {
+/**
+ * `recover` reloads and gives true, or gives false when it may not reload now; the calls then fail with
+ * `SessionEndedError` instead of waiting for a reload that will not come.
+ */
+export function createTenantSessionRecoveryCoordinator(
+  recover: () => boolean | undefined,
+): TenantSessionRecovery {
   let pending: Promise<never> | null = null;
   return {
     recoverIfNeeded(status, body) {
       if (!needsTenantRecovery(status, body)) return null;
       if (pending) return pending;
-      const never = new Promise<never>(() => {});
-      pending = never;
+      let reloading: boolean | undefined;
       try {
-        recover();
+        reloading = recover();
       } catch (error) {
         pending = null;
         throw error;
       }
+      if (reloading === false)
+        return Promise.reject(new SessionEndedError(sessionEndedMessage, status, body));
+      const never = new Promise<never>(() => {});
+      pending = never;
       return never;
     },
   };
 }
 
-function reloadTopWindow(): void {
+function reloadTopWindowOnce(): boolean {
+  if (!claimAutomaticReload()) return false;
   (window.top ?? window).location.reload();
+  return true;
 }
 
-export const tenantSessionRecovery = createTenantSessionRecoveryCoordinator(reloadTopWindow);
+export const tenantSessionRecovery = createTenantSessionRecoveryCoordinator(reloadTopWindowOnce);

@@ -5,7 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { accessApi, type BoardAccess } from "#board/api/access.ts";
 import { AuthApiError, type AuthSession, authApi } from "#board/api/auth.ts";
 import { type HealthStatus, healthApi } from "#board/api/health.ts";
-import { ApiError, serverUnreachableMessage } from "#board/api/http/client.ts";
+import {
+  ApiError,
+  SessionEndedError,
+  serverUnreachableMessage,
+  sessionEndedMessage,
+  unexpectedAnswerMessage,
+} from "#board/api/http/client.ts";
 import { CloudAccessGate } from "./CloudAccessGate.tsx";
 
 type Answer<T> = T | Error | (() => Promise<T>);
@@ -210,13 +216,30 @@ describe("CloudAccessGate order of precedence", () => {
       shows: "Board content",
     },
     { name: "a member", health: authenticated, session: mira, access: member, shows: "Board content" },
+    {
+      name: "a server that keeps ending the session after a reload",
+      health: new SessionEndedError(sessionEndedMessage, 401, { error: "tenant_session_invalid" }),
+      shows: /Tervio needs a reload.*The session with the server ended/,
+    },
+    {
+      name: "a session read that keeps ending the session after a reload",
+      health: authenticated,
+      session: new SessionEndedError(sessionEndedMessage, 401, { error: "tenant_session_invalid" }),
+      shows: /Tervio needs a reload/,
+    },
+    {
+      name: "a sign-in page answering in the server's place",
+      health: new ApiError(unexpectedAnswerMessage, 0, null),
+      shows: /Tervio isn't answering right now\./,
+    },
   ])("$name shows $shows", async ({ health, session, access, allowMembershipRequest, shows }) => {
     server.health = health;
     if (session !== undefined) server.session = session;
     if (access !== undefined) server.access = access;
     renderGate({ allowMembershipRequest });
     await advance();
-    expect(document.body).toHaveTextContent(shows);
+    // The rarer pages load on demand.
+    await vi.waitFor(() => expect(document.body).toHaveTextContent(shows));
   });
 
   it("shows the loading placeholder until the first answers are in", async () => {

@@ -5,12 +5,10 @@ import {
   useQuery,
   useQueryClient,
 } from "@tanstack/react-query";
+import { lazy, Suspense } from "react";
 import { Navigate, Outlet, useLocation } from "react-router";
 import { accessApi, accessQueries } from "#board/api/access.ts";
-import { authApi, authSessionQueryOptions } from "#board/api/auth.ts";
-import { healthQueries } from "#board/api/health.ts";
 import { ApiError } from "#board/api/http/client.ts";
-import { reconnectRetryDelay, retryWhileUnreachable } from "#board/api/http/connectionRecovery.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { AppLoadingScreen, useSignOut } from "#board/pages/shell/index.ts";
 import {
@@ -18,13 +16,22 @@ import {
   isAuthenticatedDeployment,
   isBootstrapPending,
   needsBoardAccess,
-  normalizeSessionFailure,
   resolveAccessGateView,
 } from "./accessGateView.ts";
-import { BootstrapPendingPage, type ClaimError, type ClaimState } from "./BootstrapPendingPage.tsx";
-import { NoOrganizationAccessPage } from "./NoOrganizationAccessPage.tsx";
+import type { ClaimError, ClaimState } from "./BootstrapPendingPage.tsx";
+import { gateQueries } from "./gateQueries.ts";
 import { ReconnectingNotice } from "./ReconnectingNotice.tsx";
 import { ServerErrorNotice } from "./ServerErrorNotice.tsx";
+import { SessionEndedNotice } from "./SessionEndedNotice.tsx";
+
+// Pages that a working start never shows load only when needed, not with the first script.
+const BootstrapPendingPage = lazy(() =>
+  import("./BootstrapPendingPage.tsx").then((m) => ({ default: m.BootstrapPendingPage })),
+);
+const NoOrganizationAccessPage = lazy(() =>
+  import("./NoOrganizationAccessPage.tsx").then((m) => ({ default: m.NoOrganizationAccessPage })),
+);
+
 import { signInRedirectPath } from "./signInRedirect.ts";
 
 export interface CloudAccessGateProps {
@@ -34,23 +41,6 @@ export interface CloudAccessGateProps {
 
 /** While no first administrator exists the health record is read this often, also in the background. */
 export const bootstrapPollIntervalMs = 2000;
-
-// The gate's reads outlast a server restart. They also run while the browser says it is offline: the
-// server may well be on this very device.
-const gateQueryBehaviour = {
-  retry: (failureCount: number, error: unknown) =>
-    retryWhileUnreachable(failureCount, normalizeSessionFailure(error)),
-  retryDelay: reconnectRetryDelay,
-  networkMode: "always",
-} as const;
-
-async function readSession() {
-  try {
-    return await authApi.getSession();
-  } catch (error) {
-    throw normalizeSessionFailure(error);
-  }
-}
 
 /** Refreshes what a claim makes stale in its order, each once the previous one has settled. */
 async function refreshAfterClaim(queryClient: QueryClient): Promise<void> {
@@ -74,24 +64,16 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
   const location = useLocation();
 
   const health = useQuery({
-    ...healthQueries.status(),
-    ...gateQueryBehaviour,
+    ...gateQueries.health(),
     refetchInterval: (query) => (isBootstrapPending(query.state.data) ? bootstrapPollIntervalMs : false),
     refetchIntervalInBackground: true,
   });
   const authenticated = isAuthenticatedDeployment(health.data);
 
-  const session = useQuery({
-    ...authSessionQueryOptions,
-    // The gate tells a missing server from a refused session by the normalized failure.
-    queryFn: readSession,
-    ...gateQueryBehaviour,
-    enabled: authenticated,
-  });
+  const session = useQuery({ ...gateQueries.session(), enabled: authenticated });
 
   const boardAccess = useQuery({
-    ...accessQueries.currentBoardAccess(),
-    ...gateQueryBehaviour,
+    ...gateQueries.boardAccess(),
     enabled: needsBoardAccess(health.data, session.data),
   });
 
@@ -133,6 +115,7 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
     case "serverError":
       return <ServerErrorNotice message={view.message} onRetry={() => retry("healthAndAccess")} />;
     case "error":
+      if (view.reload) return <SessionEndedNotice message={view.message} />;
       return (
         <p role="alert" className="p-6 text-sm text-destructive">
           {view.message}
@@ -141,21 +124,27 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
     case "bootstrapPending": {
       const claimState: ClaimState = claim.isSuccess ? "success" : claim.isPending ? "claiming" : "idle";
       return (
-        <BootstrapPendingPage
-          claimAvailable={health.data?.deploymentExposure === "private"}
-          hasActiveInvite={health.data?.bootstrapInviteActive === true}
-          session={session.data}
-          claimState={claimState}
-          claimError={toClaimError(claim.error)}
-          onClaim={() => claim.mutate()}
-          onSwitchAccount={() => signOut.mutate()}
-        />
+        <Suspense fallback={<AppLoadingScreen />}>
+          <BootstrapPendingPage
+            claimAvailable={health.data?.deploymentExposure === "private"}
+            hasActiveInvite={health.data?.bootstrapInviteActive === true}
+            session={session.data}
+            claimState={claimState}
+            claimError={toClaimError(claim.error)}
+            onClaim={() => claim.mutate()}
+            onSwitchAccount={() => signOut.mutate()}
+          />
+        </Suspense>
       );
     }
     case "signIn":
       return <Navigate replace to={signInRedirectPath(`${location.pathname}${location.search}`)} />;
     case "noOrganization":
-      return <NoOrganizationAccessPage />;
+      return (
+        <Suspense fallback={<AppLoadingScreen />}>
+          <NoOrganizationAccessPage />
+        </Suspense>
+      );
     case "routed":
       return <Outlet />;
   }

@@ -1,7 +1,7 @@
 import type { BoardAccess } from "#board/api/access.ts";
 import { AuthApiError, type AuthSession } from "#board/api/auth.ts";
 import type { HealthStatus } from "#board/api/health.ts";
-import { ApiError } from "#board/api/http/client.ts";
+import { ApiError, isSessionEndedError } from "#board/api/http/client.ts";
 import { isReachabilityError } from "#board/api/http/connectionRecovery.ts";
 
 /** The parts of a query result the gate decides on. */
@@ -23,7 +23,8 @@ export type AccessGateView =
   | { kind: "reconnecting"; message: string | null; retry: GateRetryTarget }
   | { kind: "loading" }
   | { kind: "serverError"; message: string }
-  | { kind: "error"; message: string }
+  /** `reload`: the session with the server ended after the page already reloaded for it once. */
+  | { kind: "error"; message: string; reload: boolean }
   | { kind: "bootstrapPending" }
   | { kind: "signIn" }
   | { kind: "noOrganization" }
@@ -133,7 +134,8 @@ export function resolveAccessGateView({
   const otherFailures = decisive.filter((query) => query.error != null && !isReachabilityError(query.error));
   if (otherFailures.length > 0) {
     const message = otherFailures.map((query) => errorMessage(query.error)).find((text) => text !== null);
-    return { kind: "error", message: message ?? appStateFailureMessage };
+    const reload = otherFailures.some((query) => isSessionEndedError(query.error));
+    return { kind: "error", message: message ?? appStateFailureMessage, reload };
   }
 
   // Nothing below may be decided without a health record: without one the deployment is unknown.
@@ -142,6 +144,9 @@ export function resolveAccessGateView({
   if (pending) return { kind: "bootstrapPending" };
 
   if (authenticated && !session.data) {
+    if (isSessionEndedError(session.error)) {
+      return { kind: "error", message: session.error.message, reload: true };
+    }
     if (session.error != null && isReachabilityError(session.error)) {
       return { kind: "reconnecting", message: null, retry: "session" };
     }

@@ -37,6 +37,7 @@ import {
 } from "./LayoutSurfaces.tsx";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 import { parseShellRoute } from "./parseShellRoute.ts";
+import { ServerAwayNotice } from "./ServerAwayNotice.tsx";
 import { useClassicBottomNavVisible, useStreamlinedBottomNavVisible } from "./useBottomNavVisibility.ts";
 import { useKeyboardShortcutsSetting, useLayoutHealth } from "./useLayoutServerReads.ts";
 import { useStreamlinedUiEnabled } from "./useStreamlinedUiEnabled.ts";
@@ -160,6 +161,7 @@ function LayoutRoot({
           )}
         >
           <SkipLink />
+          <ServerAwayNotice />
           <LayoutBrowserControls isMobile={isMobile} />
           <LayoutBanners />
           {children}

@@ -2,6 +2,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { RefreshCw } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
+import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { refreshBoard } from "./refreshBoard.ts";
@@ -11,6 +12,7 @@ export const minimumRefreshSpinMs = 570;
 
 export function RefreshButton({ className }: { className?: string }) {
   const queryClient = useQueryClient();
+  const toasts = useOptionalToastActions();
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);
@@ -35,7 +37,17 @@ export function RefreshButton({ className }: { className?: string }) {
         if (mounted.current) setRefreshing(false);
       }, remaining);
     };
-    refreshBoard(queryClient).then(settle, settle);
+    refreshBoard(queryClient).then((unreachable) => {
+      settle();
+      if (unreachable instanceof Error && mounted.current) {
+        toasts?.pushToast({
+          title: "Couldn't refresh",
+          body: unreachable.message,
+          tone: "error",
+          dedupeKey: "refresh-unreachable",
+        });
+      }
+    }, settle);
   };
 
   const label = refreshing ? "Refreshing" : "Refresh";

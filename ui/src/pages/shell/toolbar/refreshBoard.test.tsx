@@ -1,7 +1,11 @@
 import { QueryClient, QueryClientProvider, QueryObserver, useQuery } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiError, serverUnreachableMessage } from "#board/api/http/client.ts";
+import { retryWhileUnreachable } from "#board/api/http/connectionRecovery.ts";
+import { ToastProvider } from "#board/app/ToastProvider.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
+import { ToastViewport } from "#board/pages/shell/toasts/ToastViewport.tsx";
 import { minimumRefreshSpinMs, RefreshButton } from "./RefreshButton.tsx";
 import { refreshBoard } from "./refreshBoard.ts";
 
@@ -35,13 +39,34 @@ describe("refreshBoard", () => {
     const reconnect = vi.fn();
     window.addEventListener("tervio:refresh", reconnect);
 
-    await expect(refreshBoard(queryClient)).resolves.toBeUndefined();
+    await expect(refreshBoard(queryClient)).resolves.toBeNull();
 
     window.removeEventListener("tervio:refresh", reconnect);
     expect(reconnect).toHaveBeenCalledTimes(1);
     expect(fetches).toEqual({ active: 2, inactive: 1, disabled: 0, failing: 2 });
     expect(queryClient.getQueryState(["inactive"])?.isInvalidated).toBe(true);
     for (const unsubscribe of unsubscribes) unsubscribe();
+  });
+
+  it("answers with the failure as soon as a watched read fails to reach the server, though it keeps trying", async () => {
+    const queryClient = client();
+    const unreachable = new ApiError(serverUnreachableMessage, 0, null);
+    let calls = 0;
+    const observer = new QueryObserver(queryClient, {
+      queryKey: ["gate"],
+      queryFn: async () => {
+        calls += 1;
+        if (calls > 1) throw unreachable;
+        return "first";
+      },
+      retry: retryWhileUnreachable,
+      retryDelay: 60_000,
+    });
+    const unsubscribe = observer.subscribe(() => {});
+    await vi.waitFor(() => expect(calls).toBe(1));
+    await expect(refreshBoard(queryClient)).resolves.toBe(unreachable);
+    unsubscribe();
+    queryClient.clear();
   });
 
   it("dispatches the refresh event on the window it is given", async () => {
@@ -67,10 +92,12 @@ describe("RefreshButton", () => {
     const queryFn = vi.fn(async () => "value");
     render(
       <QueryClientProvider client={queryClient}>
-        <TooltipProvider>
-          <Watched queryFn={queryFn} />
-          <RefreshButton />
-        </TooltipProvider>
+        <ToastProvider>
+          <TooltipProvider>
+            <Watched queryFn={queryFn} />
+            <RefreshButton />
+          </TooltipProvider>
+        </ToastProvider>
       </QueryClientProvider>,
     );
     await vi.waitFor(() => expect(queryFn).toHaveBeenCalledTimes(1));
@@ -88,14 +115,43 @@ describe("RefreshButton", () => {
     expect(queryFn).toHaveBeenCalledTimes(2);
   });
 
+  it("ends a refresh during an outage with an error toast", async () => {
+    const queryClient = client();
+    const unreachable = new ApiError(serverUnreachableMessage, 0, null);
+    let calls = 0;
+    render(
+      <QueryClientProvider client={queryClient}>
+        <ToastProvider>
+          <TooltipProvider>
+            <Watched
+              queryFn={async () => {
+                calls += 1;
+                if (calls > 1) throw unreachable;
+                return "first";
+              }}
+            />
+            <RefreshButton />
+            <ToastViewport />
+          </TooltipProvider>
+        </ToastProvider>
+      </QueryClientProvider>,
+    );
+    await vi.waitFor(() => expect(calls).toBe(1));
+    press(screen.getByRole("button", { name: "Refresh" }));
+    expect(await screen.findByText("Couldn't refresh")).toBeInTheDocument();
+    expect(screen.getByText(serverUnreachableMessage)).toBeInTheDocument();
+  });
+
   it("stops spinning when the refresh fails", async () => {
     const queryClient = client();
     vi.spyOn(queryClient, "refetchQueries").mockRejectedValue(new Error("down"));
     render(
       <QueryClientProvider client={queryClient}>
-        <TooltipProvider>
-          <RefreshButton />
-        </TooltipProvider>
+        <ToastProvider>
+          <TooltipProvider>
+            <RefreshButton />
+          </TooltipProvider>
+        </ToastProvider>
       </QueryClientProvider>,
     );
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });

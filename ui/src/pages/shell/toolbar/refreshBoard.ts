@@ -1,12 +1,29 @@
 import type { QueryClient } from "@tanstack/react-query";
+import { neverReachedServer } from "#board/api/http/connectionRecovery.ts";
 import { refreshEvent } from "#board/live/liveConnection.ts";
 
 /**
  * Reloads what the board shows: the live socket reconnects, queries nobody watches are only marked
- * stale, and every watched query is fetched again. Resolves once those fetches have settled.
+ * stale, and every watched query is fetched again. Resolves once those fetches have settled, with null;
+ * or, as soon as one of them fails to reach the server, with that failure (reads that outlast a restart
+ * keep trying, so waiting for them would leave the user with no answer).
  */
-export async function refreshBoard(queryClient: QueryClient, target: Window = window): Promise<void> {
+export async function refreshBoard(queryClient: QueryClient, target: Window = window): Promise<unknown> {
   target.dispatchEvent(new Event(refreshEvent));
-  await queryClient.invalidateQueries({ type: "inactive", refetchType: "none" });
-  await queryClient.refetchQueries({ type: "active" }, { throwOnError: false });
+  let stopWatching = () => {};
+  const unreachable = new Promise<unknown>((resolve) => {
+    stopWatching = queryClient.getQueryCache().subscribe((event) => {
+      if (event.type !== "updated") return;
+      const { action } = event;
+      if ((action.type === "failed" || action.type === "error") && neverReachedServer(action.error))
+        resolve(action.error);
+    });
+  });
+  try {
+    await queryClient.invalidateQueries({ type: "inactive", refetchType: "none" });
+    const settled = queryClient.refetchQueries({ type: "active" }, { throwOnError: false }).then(() => null);
+    return await Promise.race([settled, unreachable]);
+  } finally {
+    stopWatching();
+  }
 }

@@ -1,0 +1,21 @@
+import type { QueryClient } from "@tanstack/react-query";
+import { prefetchCompanyListBesideSession } from "#board/api/companies.ts";
+import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { gateQueries } from "#board/pages/org/gateQueries.ts";
+
+const ignore = () => undefined;
+
+/**
+ * Starts the reads that every start-up needs before the first render, all at once: the gate, the route
+ * table, the layout and the sidebar then find them in the cache (in flight or answered) instead of asking
+ * one after the other. The organization list goes with the session rather than after it.
+ */
+export function startStartupReads(queryClient: QueryClient): void {
+  void queryClient.prefetchQuery(gateQueries.health());
+  // Same rule as the shell's own flag: never paused by a browser that reports itself offline.
+  void queryClient.prefetchQuery({ ...instanceSettingsQueries.experimental(), networkMode: "always" });
+  void queryClient.prefetchQuery(instanceSettingsQueries.general());
+  const session = queryClient.fetchQuery(gateQueries.session());
+  session.catch(ignore);
+  void prefetchCompanyListBesideSession(queryClient, session);
+}
