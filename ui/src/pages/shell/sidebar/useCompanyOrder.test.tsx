@@ -92,8 +92,7 @@ describe("useCompanyOrder", () => {
     vi.spyOn(sidebarPreferencesApi, "getCompanyOrder").mockResolvedValue({ orderedIds: ["a", "b", "c"] });
     const answers: ((value: unknown) => void)[] = [];
     vi.spyOn(sidebarPreferencesApi, "updateCompanyOrder").mockImplementation(
-      ({ orderedIds }) =>
-        new Promise((resolve) => answers.push(() => resolve({ orderedIds, updatedAt: null }))),
+      ({ orderedIds }) => new Promise((resolve) => answers.push(() => resolve({ orderedIds }))),
     );
     const { result } = setup();
     await waitFor(() => expect(result.current.order.orderedIds).toEqual(["a", "b", "c"]));
