@@ -62,6 +62,9 @@ test.describe("new goal dialog", () => {
     await page.keyboard.press("Escape");
     await expect(menu).toBeHidden();
     await expect(dialog).toBeVisible();
+    // The dialog never saw that Escape: it did not ask about closing, and typing goes on in place.
+    await expect(dialog.getByRole("alertdialog", { name: "Discard this goal?" })).toHaveCount(0);
+    await expect(area).toBeFocused();
     await expect(dialog.getByRole("textbox", { name: "Goal title" })).toHaveValue("Ship the beta");
     await expect(area).toHaveText("Notes /rel");
 

@@ -133,10 +133,14 @@ export function NewGoalDialog() {
       goalsApi.create(input.companyId, input.body),
   });
 
-  // Another organization's form is its own draft.
-  if (newGoalOpen && companyId !== formCompanyId) {
+  // Each organization has its own draft. Text typed before the organization was known is its draft;
+  // otherwise the form switches when it is empty or when it opens for another organization.
+  const [wasOpen, setWasOpen] = useState(newGoalOpen);
+  const opening = newGoalOpen && !wasOpen;
+  if (newGoalOpen !== wasOpen) setWasOpen(newGoalOpen);
+  if (companyId !== formCompanyId && (formCompanyId === null || opening || !hasText)) {
     setFormCompanyId(companyId);
-    setForm(readGoalDraft(companyId));
+    if (formCompanyId !== null || !hasText) setForm(readGoalDraft(companyId));
   }
 
   // The typed text is kept until a create succeeds or the user discards it.
