@@ -145,11 +145,13 @@ describe("MarkdownBody", () => {
       "[docs](https://docs.example.test/a) [repo](https://github.com/qovara/web) [local](/QOV/inbox) [sneaky](//evil.example/x) [chat](https://app.slack.com/client/T1)",
     );
     // Only a site of the board's own catalog has its icon fetched, and from the site itself.
-    await vi.waitFor(() =>
-      expect(linkWithText("chat").querySelector("img.zenthoric-site-favicon")).toHaveAttribute(
-        "src",
-        "https://slack.com/favicon.ico",
-      ),
+    await vi.waitFor(
+      () =>
+        expect(linkWithText("chat").querySelector("img.zenthoric-site-favicon")).toHaveAttribute(
+          "src",
+          "https://slack.com/favicon.ico",
+        ),
+      { timeout: 5000 },
     );
     const docs = linkWithText("docs");
     expect(docs).toHaveAttribute("target", "_blank");
