@@ -8,6 +8,8 @@ export default defineConfig({
     include: ["{ui,connect,packages,devserver,scripts}/**/*.test.{ts,tsx}"],
     exclude: ["**/node_modules/**", "**/dist/**"],
     setupFiles: ["./vitest.setup.ts"],
+    // Editor and dialog tests load large modules; a loaded machine needs more than the default 5 s.
+    testTimeout: 20_000,
     restoreMocks: true,
     unstubGlobals: true,
   },

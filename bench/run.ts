@@ -87,6 +87,10 @@ printTable("board in the browser", await browserRows());
 const benchModule = (name: string) => import(pathToFileURL(resolve(import.meta.dirname, name)).href);
 const { kitBench } = (await benchModule("kit.ts")) as { kitBench: () => Row[] };
 printTable("UI kit (median of 7)", kitBench());
+const { countdownBench } = (await benchModule("countdown.ts")) as { countdownBench: () => Row[] };
+printTable("task countdowns (virtual clock)", countdownBench());
+const { issuesBench } = (await benchModule("issues.ts")) as { issuesBench: () => Row[] };
+printTable("task core (median of 7)", issuesBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 

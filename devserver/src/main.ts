@@ -8,6 +8,8 @@ const { values } = parseArgs({
     authenticated: { type: "boolean", default: false },
     "test-control": { type: "boolean", default: false },
     "standin-bridge": { type: "boolean", default: true },
+    /** `--issues 5000` seeds that many tasks. */
+    issues: { type: "string" },
   },
 });
 
@@ -17,12 +19,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+if (values.issues !== undefined && !/^\d+$/.test(values.issues)) {
+  console.error(`Not a task count: ${values.issues}`);
+  process.exit(2);
+}
+
 const server = await startDevServer({
   port,
   host: values.host,
   deploymentMode: values.authenticated ? "authenticated" : "local_trusted",
   testControl: values["test-control"],
   standinBridge: values["standin-bridge"],
+  issueVolume: values.issues === undefined ? undefined : Number(values.issues),
 }).catch((err: NodeJS.ErrnoException) => {
   if (err.code === "EADDRINUSE")
     console.error(`Port ${port} is already in use. Try: npm start -- --port 3101`);

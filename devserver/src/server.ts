@@ -20,6 +20,8 @@ export interface DevServerOptions {
   deploymentMode?: DeploymentMode;
   /** Enables /__control (scripted faults, events, request log). Never on for people. */
   testControl?: boolean;
+  /** Seed this many tasks (5000 tries a long list). */
+  issueVolume?: number;
   /** Lets `?standin=1` pages load the stand-in phone bridge. */
   standinBridge?: boolean;
   boardRoot?: string;
@@ -36,7 +38,10 @@ export interface DevServer {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const store = new Store({ deploymentMode: options.deploymentMode ?? "local_trusted" });
+  const store = new Store({
+    deploymentMode: options.deploymentMode ?? "local_trusted",
+    issueVolume: options.issueVolume,
+  });
   const ctx: ServerContext = {
     store,
     live: new LiveEvents((id) => ctx.store.companies.has(id)),

@@ -74,6 +74,8 @@ export interface StoredImportJob {
 
 export interface StoreOptions {
   deploymentMode: DeploymentMode;
+  /** Seed this many tasks instead of the usual forty or so (for lists of thousands). */
+  issueVolume?: number;
 }
 
 export const sessionCookieName = "tervio_session";

@@ -79,7 +79,7 @@ export function mount(scene: MarkdownScene): void {
   host.id = "markdown-root";
   document.body.appendChild(host);
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const issueId = scene.issueId ?? "issue-qov-1";
+  const issueId = scene.issueId ?? "7a5c0000-0000-4000-8000-000000000001";
   const router = createBrowserRouter([
     {
       path: "*",

@@ -63,7 +63,11 @@ test("a watched run that finishes while the page is hidden raises one notificati
       return show.apply(this, args);
     };
     const { notify } = w.__harness;
-    notify.runNotificationRegistry.watch({ issueId: "issue-qov-3", path: "/issues/QOV-3", agentName: "Ada" });
+    notify.runNotificationRegistry.watch({
+      issueId: "7a5c0000-0000-4000-8000-000000000003",
+      path: "/issues/QOV-3",
+      agentName: "Ada",
+    });
     notify.setPageHidden(true);
   });
   // The live socket closes; the lighter run watcher connects in its place.
@@ -77,12 +81,12 @@ test("a watched run that finishes while the page is hidden raises one notificati
   const finished = {
     runId: "run-qov-003",
     agentId: "agent-ada",
-    issueId: "issue-qov-3",
+    issueId: "7a5c0000-0000-4000-8000-000000000003",
     status: "succeeded",
   };
   await standIn.event(org, "heartbeat.run.status", {
     runId: "run-qov-002",
-    issueId: "issue-qov-2",
+    issueId: "7a5c0000-0000-4000-8000-000000000002",
     status: "failed",
   });
   await standIn.event(org, "heartbeat.run.status", finished);
@@ -93,7 +97,7 @@ test("a watched run that finishes while the page is hidden raises one notificati
     {
       title: "Ada finished",
       body: "Open it to see what changed.",
-      tag: "issue:issue-qov-3",
+      tag: "issue:7a5c0000-0000-4000-8000-000000000003",
       data: { path: "/issues/QOV-3" },
     },
   ]);

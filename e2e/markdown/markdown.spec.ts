@@ -314,10 +314,13 @@ test("workspace paths become file links once availability answers, two requests 
   await openMarkdownHarness(page);
   const held: Route[] = [];
   const sizes: number[] = [];
-  await page.route("**/api/issues/issue-qov-1/file-resources/availability", (route) => {
-    sizes.push((route.request().postDataJSON() as { queries: unknown[] }).queries.length);
-    held.push(route);
-  });
+  await page.route(
+    "**/api/issues/7a5c0000-0000-4000-8000-000000000001/file-resources/availability",
+    (route) => {
+      sizes.push((route.request().postDataJSON() as { queries: unknown[] }).queries.length);
+      held.push(route);
+    },
+  );
   const generated = Array.from({ length: 250 }, (_, i) => `\`src/generated/file-${i}.ts:1\``).join(" ");
   await mountThread(page, ["Look at `src/app.py:12`, `src/lib/` and `src/missing.ts:4`.", generated]);
   await expect(message(page, 0).locator("code", { hasText: "src/app.py:12" })).toBeVisible();

@@ -189,7 +189,7 @@ test.describe("main sidebar", () => {
       error: "Command exited with code 1",
       createdAt: new Date(Date.now() + 60_000).toISOString(),
     });
-    inboxState(standIn.server.ctx.store).issueMarks.set("issue-qov-2", {
+    inboxState(standIn.server.ctx.store).issueMarks.set("7a5c0000-0000-4000-8000-000000000002", {
       touchedBy: new Set(["user-1"]),
       readAtBy: new Map(),
     });

@@ -21,7 +21,10 @@ describe("activity", () => {
   });
 
   it.each([
-    ["entityType=issue&entityId=issue-qov-1", ["issue.updated", "issue.comment_added", "issue.created"]],
+    [
+      "entityType=issue&entityId=7a5c0000-0000-4000-8000-000000000001",
+      ["issue.updated", "issue.comment_added", "issue.created"],
+    ],
     ["agentId=agent-bram", ["heartbeat.failed"]],
     ["entityType=agent&limit=1", ["agent.paused"]],
   ])("filters by %s", async (query, actions) => {
@@ -30,7 +33,7 @@ describe("activity", () => {
   });
 
   it("lists a task's activity", async () => {
-    const { body } = await json<Activity[]>("/api/issues/issue-nws-2/activity");
+    const { body } = await json<Activity[]>("/api/issues/7a5c0000-0000-4000-8001-000000000002/activity");
     expect(body.map((event) => event.action)).toEqual(["issue.comment_added"]);
   });
 

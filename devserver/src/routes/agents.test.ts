@@ -172,7 +172,7 @@ describe("agents", () => {
     expect(retry.body).toMatchObject({
       status: "queued",
       retryOfRunId: "run-qov-002",
-      issueId: "issue-qov-2",
+      issueId: "7a5c0000-0000-4000-8000-000000000002",
     });
     expect(
       await json("/api/agents/agent-ada/wakeup", {

@@ -27,9 +27,9 @@ function seedAudit(): StoredAuditAction[] {
   });
   // Newest first, the order the trail is read in.
   return [
-    entry(3, "issue.comment_added", "issue", "issue-qov-1"),
-    entry(2, "issue.updated", "issue", "issue-qov-1"),
-    entry(1, "issue.created", "issue", "issue-qov-1"),
+    entry(3, "issue.comment_added", "issue", "7a5c0000-0000-4000-8000-000000000001"),
+    entry(2, "issue.updated", "issue", "7a5c0000-0000-4000-8000-000000000001"),
+    entry(1, "issue.created", "issue", "7a5c0000-0000-4000-8000-000000000001"),
   ];
 }
 

@@ -82,7 +82,7 @@ function seedCases(): Map<string, StoredCase> {
       status: "in_progress",
       parentCaseId: null,
       documents: [brief],
-      issueIds: ["issue-qov-1"],
+      issueIds: ["7a5c0000-0000-4000-8000-000000000001"],
       events: [{ id: "caseevent-qov-1-1", type: "created", createdAt: seedTime, details: {} }],
     },
     {

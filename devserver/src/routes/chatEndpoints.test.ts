@@ -108,11 +108,11 @@ describe("chat endpoints", () => {
   });
 
   it("answers a task's conversation binding, or none", async () => {
-    expect((await json("/api/issues/issue-qov-1/chat-binding")).body).toMatchObject({
+    expect((await json("/api/issues/7a5c0000-0000-4000-8000-000000000001/chat-binding")).body).toMatchObject({
       endpointId: "chat-qov-slack",
       conversationId: "conv-qov-1",
     });
-    expect((await json("/api/issues/issue-qov-4/chat-binding")).body).toBeNull();
+    expect((await json("/api/issues/7a5c0000-0000-4000-8000-000000000004/chat-binding")).body).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import type { FaultAction } from "../control.ts";
 import { HttpError, noContent, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { type DeploymentMode, Store } from "../store.ts";
+import { reseedIssues } from "./issues.ts";
 
 /** The test-only control interface under /__control. */
 export function registerControlRoutes(router: Router, ctx: ServerContext): void {
@@ -17,7 +18,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     control().reset();
     ctx.live.reset();
     ctx.live.dropAll();
-    ctx.store = new Store({ deploymentMode: mode });
+    ctx.store = new Store({ ...ctx.store.options, deploymentMode: mode });
     return noContent();
   });
 
@@ -74,6 +75,14 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     if (typeof body.refuse === "boolean") ctx.live.refuseConnections = body.refuse;
     if (body.drop === true) ctx.live.dropAll();
     return noContent();
+  });
+
+  router.put("/__control/issues", (req) => {
+    control();
+    const count = objectBody(req).count;
+    if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || count > 50_000)
+      throw new HttpError(400, "count must be a whole number up to 50000");
+    return ok({ issues: reseedIssues(ctx.store, count) });
   });
 
   router.put("/__control/deployment", (req) => {

@@ -47,7 +47,12 @@ function seedWorkspaces(): Map<string, StoredExecutionWorkspace> {
     config: { provisionCommand: "npm install", teardownCommand: null },
     runtimeServices: [{ id: "svc-1", name: "web", status: "running", updatedAt: seedTime }],
     linkedIssues: [
-      { id: "issue-qov-1", identifier: "QOV-1", title: "Login button does nothing", updatedAt: seedTime },
+      {
+        id: "7a5c0000-0000-4000-8000-000000000001",
+        identifier: "QOV-1",
+        title: "Login button does nothing",
+        updatedAt: seedTime,
+      },
     ],
     createdAt: seedTime,
     updatedAt: seedTime,

@@ -4,14 +4,17 @@ import { useStandIn } from "../testing/standInForTests.ts";
 
 const { json, call, useDeployment } = useStandIn();
 
-const availability = "/api/issues/issue-qov-1/file-resources/availability";
+const availability = "/api/issues/7a5c0000-0000-4000-8000-000000000001/file-resources/availability";
 
 describe("task lookups", () => {
-  it.each([["qov-12"], ["QOV-12"], ["issue-qov-12"]])("finds QOV-12 by %s", async (ref) => {
-    const { status, body } = await json<{ identifier: string; title: string }>(`/api/issues/${ref}`);
-    expect(status).toBe(200);
-    expect(body).toMatchObject({ identifier: "QOV-12", title: "Fix login redirect" });
-  });
+  it.each([["qov-12"], ["QOV-12"], ["7a5c0000-0000-4000-8000-000000000012"]])(
+    "finds QOV-12 by %s",
+    async (ref) => {
+      const { status, body } = await json<{ identifier: string; title: string }>(`/api/issues/${ref}`);
+      expect(status).toBe(200);
+      expect(body).toMatchObject({ identifier: "QOV-12", title: "Fix login redirect" });
+    },
+  );
 
   it("hides tasks of organizations the caller cannot open", async () => {
     useDeployment("authenticated");
@@ -69,7 +72,7 @@ describe("file resources", () => {
 
   it("lists a folder, resolves a file and serves it for preview and download", async () => {
     const list = await json<{ items: { path: string; kind: string }[] }>(
-      "/api/issues/issue-qov-1/file-resources/list?path=src",
+      "/api/issues/7a5c0000-0000-4000-8000-000000000001/file-resources/list?path=src",
     );
     expect(list.body.items).toEqual([
       { path: "src/app.py", kind: "file" },
@@ -77,23 +80,25 @@ describe("file resources", () => {
       { path: "src/lib/", kind: "directory" },
     ]);
     const resolved = await json<{ title: string; capabilities: unknown }>(
-      "/api/issues/issue-qov-1/file-resources/resolve?path=README.md",
+      "/api/issues/7a5c0000-0000-4000-8000-000000000001/file-resources/resolve?path=README.md",
     );
     expect(resolved.body).toMatchObject({
       title: "README.md",
       capabilities: { preview: true, download: true },
     });
     const content = await json<{ content: { data: string } }>(
-      "/api/issues/issue-qov-1/file-resources/content?path=README.md",
+      "/api/issues/7a5c0000-0000-4000-8000-000000000001/file-resources/content?path=README.md",
     );
     expect(content.body.content.data).toContain("# Qovara web");
-    const download = await call("/api/issues/issue-qov-1/file-resources/content?path=README.md&download=1");
+    const download = await call(
+      "/api/issues/7a5c0000-0000-4000-8000-000000000001/file-resources/content?path=README.md&download=1",
+    );
     expect(download.headers.get("content-disposition")).toBe('attachment; filename="README.md"');
   });
 
   it.each([
-    ["/api/issues/issue-qov-1/file-resources/content?path=..%2Fsecret", 400],
-    ["/api/issues/issue-qov-1/file-resources/resolve?path=missing.md", 404],
+    ["/api/issues/7a5c0000-0000-4000-8000-000000000001/file-resources/content?path=..%2Fsecret", 400],
+    ["/api/issues/7a5c0000-0000-4000-8000-000000000001/file-resources/resolve?path=missing.md", 404],
     ["/api/issues/issue-zzz/file-resources/list", 404],
   ])("%s answers %i", async (path, status) => {
     expect((await json(path)).status).toBe(status);

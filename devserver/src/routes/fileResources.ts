@@ -35,12 +35,12 @@ function executionFiles(): Map<string, string> {
 function seedWorkspaces(): Map<string, StoredWorkspace[]> {
   const byIssue = new Map<string, StoredWorkspace[]>();
   for (const issueId of [
-    "issue-qov-1",
-    "issue-qov-2",
-    "issue-qov-3",
-    "issue-qov-4",
-    "issue-qov-12",
-    "issue-nws-1",
+    "7a5c0000-0000-4000-8000-000000000001",
+    "7a5c0000-0000-4000-8000-000000000002",
+    "7a5c0000-0000-4000-8000-000000000003",
+    "7a5c0000-0000-4000-8000-000000000004",
+    "7a5c0000-0000-4000-8000-000000000012",
+    "7a5c0000-0000-4000-8001-000000000001",
   ]) {
     const workspaces: StoredWorkspace[] = [
       {
@@ -52,7 +52,7 @@ function seedWorkspaces(): Map<string, StoredWorkspace[]> {
         files: executionFiles(),
       },
     ];
-    if (issueId.startsWith("issue-qov-")) {
+    if (issueId.startsWith("7a5c0000-0000-4000-8000-")) {
       workspaces.push({
         kind: "project_workspace",
         label: "Website",

@@ -34,7 +34,7 @@ describe("run lists", () => {
     expect(body[0]?.id).toBe("run-qov-004");
     expect(body.find((run) => run.id === "run-qov-003")).toMatchObject({
       agentName: "Ada Quill",
-      issueId: "issue-qov-3",
+      issueId: "7a5c0000-0000-4000-8000-000000000003",
     });
   });
 
@@ -163,22 +163,26 @@ describe("live runs", () => {
   });
 
   it("answers a task's runs, live runs, active run and execution state", async () => {
-    expect((await json<Run[]>("/api/issues/issue-qov-2/runs")).body.map((run) => run.id)).toEqual([
-      "run-qov-005",
-      "run-qov-002",
-    ]);
-    expect((await json<Run[]>("/api/issues/issue-qov-3/live-runs")).body.map((run) => run.id)).toEqual([
+    expect(
+      (await json<Run[]>("/api/issues/7a5c0000-0000-4000-8000-000000000002/runs")).body.map((run) => run.id),
+    ).toEqual(["run-qov-005", "run-qov-002"]);
+    expect(
+      (await json<Run[]>("/api/issues/7a5c0000-0000-4000-8000-000000000003/live-runs")).body.map(
+        (run) => run.id,
+      ),
+    ).toEqual(["run-qov-003"]);
+    expect((await json<Run>("/api/issues/7a5c0000-0000-4000-8000-000000000003/active-run")).body.id).toBe(
       "run-qov-003",
-    ]);
-    expect((await json<Run>("/api/issues/issue-qov-3/active-run")).body.id).toBe("run-qov-003");
-    expect((await json("/api/issues/issue-qov-1/active-run")).body).toBeNull();
+    );
+    expect((await json("/api/issues/7a5c0000-0000-4000-8000-000000000001/active-run")).body).toBeNull();
     expect((await json("/api/issues/unknown-task/runs")).body).toEqual([]);
     expect(
-      (await json<{ activeRun: Run | null }>("/api/issues/issue-qov-4/execution")).body.activeRun?.status,
+      (await json<{ activeRun: Run | null }>("/api/issues/7a5c0000-0000-4000-8000-000000000004/execution"))
+        .body.activeRun?.status,
     ).toBe("queued");
     expect((await json("/api/heartbeat-runs/run-qov-001/issues")).body).toEqual([
       {
-        id: "issue-qov-1",
+        id: "7a5c0000-0000-4000-8000-000000000001",
         companyId: "company-qov",
         identifier: "QOV-1",
         title: "Plan the spring launch",

@@ -10,18 +10,24 @@ const store = () => standIn.server().ctx.store;
 describe("inbox sources", () => {
   it("lists the tasks a user touched, with their unread state, by status and limit", async () => {
     const marks = inboxState(store()).issueMarks;
-    marks.set("issue-qov-2", { touchedBy: new Set(["user-1"]), readAtBy: new Map() });
-    marks.set("issue-qov-3", {
+    marks.set("7a5c0000-0000-4000-8000-000000000002", {
+      touchedBy: new Set(["user-1"]),
+      readAtBy: new Map(),
+    });
+    marks.set("7a5c0000-0000-4000-8000-000000000003", {
       touchedBy: new Set(["user-1"]),
       readAtBy: new Map([["user-1", "2030-01-01T00:00:00.000Z"]]),
     });
-    marks.set("issue-qov-4", { touchedBy: new Set(["user-2"]), readAtBy: new Map() });
+    marks.set("7a5c0000-0000-4000-8000-000000000004", {
+      touchedBy: new Set(["user-2"]),
+      readAtBy: new Map(),
+    });
     const { body } = await json<{ id: string; isUnreadForMe: boolean }[]>(
       "/api/companies/company-qov/issues?touchedByUserId=me&status=in_progress,todo&limit=10",
     );
     expect(body.map(({ id, isUnreadForMe }) => ({ id, isUnreadForMe }))).toEqual([
-      { id: "issue-qov-3", isUnreadForMe: false },
-      { id: "issue-qov-2", isUnreadForMe: true },
+      { id: "7a5c0000-0000-4000-8000-000000000003", isUnreadForMe: false },
+      { id: "7a5c0000-0000-4000-8000-000000000002", isUnreadForMe: true },
     ]);
   });
 

@@ -10,9 +10,9 @@ import {
 } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
-import { companyOf, param, queryInteger, queryText, requireViewer } from "../seed/common.ts";
+import { companyOf, param, queryText, requireViewer } from "../seed/common.ts";
 import type { Store } from "../store.ts";
-import { issueLookupState, type StoredIssue } from "./issues.ts";
+import { issueLookupState } from "./issues.ts";
 
 /** A request waiting for a person's decision. */
 export interface StoredApproval {
@@ -63,15 +63,6 @@ export const inboxState = (store: Store): InboxState =>
 
 const approvalStatuses = ["pending", "approved", "rejected", "revision_requested"];
 const maxItemKeyLength = 300;
-
-/** The signed-in user a "me" filter names; other ids pass as they are. */
-const resolveUser = (value: string | undefined, viewer: string) => (value === "me" ? viewer : value);
-
-function presentIssue(ctx: ServerContext, issue: StoredIssue, viewer: string) {
-  const marks = inboxState(ctx.store).issueMarks.get(issue.id);
-  const readAt = marks?.readAtBy.get(viewer);
-  return { ...issue, isUnreadForMe: readAt === undefined || readAt < issue.updatedAt };
-}
 
 function dismissalKey(companyId: string, userId: string, itemKey: string) {
   return `${companyId}\u0000${userId}\u0000${itemKey}`;
@@ -128,27 +119,6 @@ export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
       budgets: { activeIncidents: 0, pausedAgents: 0, pausedProjects: 0, pendingApprovals: 0 },
       runActivity: [],
     });
-  });
-
-  router.get("/api/companies/:companyId/issues", (req) => {
-    const company = companyOf(ctx, req);
-    const viewer = requireViewer(ctx, req);
-    const touchedBy = resolveUser(queryText(req, "touchedByUserId"), viewer);
-    const statuses = queryText(req, "status")
-      ?.split(",")
-      .filter((status) => status !== "");
-    const limit = queryInteger(req, "limit", 500, { min: 1, max: 1000 });
-    const marks = state().issueMarks;
-    const issues = [...issueLookupState(ctx).values()]
-      .filter(
-        (issue) =>
-          issue.companyId === company.id &&
-          (!statuses || statuses.includes(issue.status)) &&
-          (!touchedBy || marks.get(issue.id)?.touchedBy.has(touchedBy) === true),
-      )
-      .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt))
-      .slice(0, limit);
-    return ok(issues.map((issue) => presentIssue(ctx, issue, viewer)));
   });
 
   router.get("/api/companies/:companyId/inbox-dismissals", (req) => {

@@ -24,7 +24,7 @@ import { registerHealthRoutes } from "./health.ts";
 import { registerHeartbeatRoutes } from "./heartbeats.ts";
 import { registerInboxRoutes } from "./inbox.ts";
 import { registerInstanceRoutes } from "./instance.ts";
-import { registerIssueLookupRoutes } from "./issues.ts";
+import { registerIssueRoutes } from "./issues.ts";
 import { registerLanguagePreferenceRoutes } from "./languagePreferences.ts";
 import { registerMonitoringRoutes } from "./monitoring.ts";
 import { registerProjectRoutes } from "./projects.ts";
@@ -59,7 +59,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerHeartbeatRoutes(router, ctx);
   registerInboxRoutes(router, ctx);
   registerInstanceRoutes(router, ctx);
-  registerIssueLookupRoutes(router, ctx);
+  registerIssueRoutes(router, ctx);
   registerLanguagePreferenceRoutes(router, ctx);
   registerMonitoringRoutes(router, ctx);
   registerProjectRoutes(router, ctx);

@@ -1,105 +1,590 @@
+import type {
+  Issue,
+  IssueAttachment,
+  IssueComment,
+  IssueCreateRequest,
+  IssueLabel,
+  IssueUpdateRequest,
+  WorkProduct,
+} from "@tervio/shared/contract/issues";
+import { issuePriorities, issueStatuses } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
-import { HttpError, ok, type RouteRequest } from "../http.ts";
+import { HttpError, noContent, objectBody, ok, type RouteRequest, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
-import { nws, qov, requireViewer, seedAt } from "../seed/common.ts";
+import { companyOf, optionalBoolean, param, queryInteger, queryText, requireViewer } from "../seed/common.ts";
+import { linkIssues, type StoredLabel, seedIssues, seedLabels } from "../seed/issues.ts";
+import type { Store } from "../store.ts";
+import { inboxState } from "./inbox.ts";
 
-/** The task record as task links and previews read it. */
-export interface StoredIssue {
-  id: string;
-  companyId: string;
-  identifier: string;
-  issueNumber: number;
-  title: string;
-  description: string | null;
-  status: string;
-  priority: string;
-  workMode: string;
-  projectId: string | null;
-  parentId: string | null;
-  assigneeAgentId: string | null;
-  assigneeUserId: string | null;
-  executionRunId: string | null;
-  requestDepth: number;
-  createdAt: string;
-  updatedAt: string;
+export type StoredIssue = Issue;
+
+interface IssuesState {
+  issues: Map<string, Issue>;
+  blockers: Map<string, string[]>;
+  comments: Map<string, IssueComment>;
+  labels: Map<string, StoredLabel>;
+  attachments: IssueAttachment[];
+  workProducts: WorkProduct[];
+  /** Comment ids by the client request id that created them, so a repeated submission saves once. */
+  commentRequests: Map<string, string>;
 }
 
-type IssueSeed = Pick<StoredIssue, "companyId" | "issueNumber" | "title" | "status"> &
-  Partial<Pick<StoredIssue, "description" | "priority" | "projectId">>;
-
-const prefixes: Record<string, string> = { [qov]: "QOV", [nws]: "NWS" };
-
-const seeds: IssueSeed[] = [
-  { companyId: qov, issueNumber: 1, title: "Plan the spring launch", status: "done" },
-  {
-    companyId: qov,
-    issueNumber: 2,
-    title: "Fix the flaky billing test",
-    status: "in_progress",
-    priority: "high",
-  },
-  { companyId: qov, issueNumber: 3, title: "Refactor the query helpers", status: "in_progress" },
-  { companyId: qov, issueNumber: 4, title: "Survey three competitors", status: "todo" },
-  {
-    companyId: qov,
-    issueNumber: 12,
-    title: "Fix login redirect",
-    status: "in_review",
-    priority: "high",
-    projectId: "project-qov-website",
-    description: "After signing in, people land on the home page instead of the page they asked for.",
-  },
-  { companyId: nws, issueNumber: 1, title: "Design the first level", status: "in_progress" },
-  { companyId: nws, issueNumber: 2, title: "Jump feels floaty", status: "done" },
-];
-
-function seedIssues(): Map<string, StoredIssue> {
-  const issues = new Map<string, StoredIssue>();
-  seeds.forEach((seed, index) => {
-    const prefix = prefixes[seed.companyId] ?? "X";
-    const id = `issue-${prefix.toLowerCase()}-${seed.issueNumber}`;
-    issues.set(id, {
-      id,
-      companyId: seed.companyId,
-      identifier: `${prefix}-${seed.issueNumber}`,
-      issueNumber: seed.issueNumber,
-      title: seed.title,
-      description: seed.description ?? null,
-      status: seed.status,
-      priority: seed.priority ?? "medium",
-      workMode: "standard",
-      projectId: seed.projectId ?? null,
-      parentId: null,
-      assigneeAgentId: null,
-      assigneeUserId: null,
-      executionRunId: null,
-      requestDepth: 0,
-      createdAt: seedAt(-600 + index * 30),
-      updatedAt: seedAt(-120 + index * 10),
-    });
-  });
-  return issues;
+function initialState(volume: number): IssuesState {
+  const seed = seedIssues(volume);
+  return {
+    issues: seed.issues,
+    blockers: seed.blockers,
+    comments: new Map(seed.comments.map((comment) => [comment.id, comment])),
+    labels: new Map(seedLabels.map((label) => [label.id, { ...label, companyId: "company-qov" }])),
+    attachments: seed.attachments,
+    workProducts: seed.workProducts,
+    commentRequests: new Map(),
+  };
 }
 
-export const issueLookupState = (ctx: ServerContext) => ctx.store.family("issueLookups", seedIssues);
+export const issuesState = (store: Store): IssuesState =>
+  store.family("issues", () => initialState(store.options.issueVolume ?? 0));
+
+/** Replaces the tasks with a seed of this many (at least the usual seed). */
+export function reseedIssues(store: Store, volume: number): number {
+  const state = issuesState(store);
+  Object.assign(state, initialState(volume));
+  return state.issues.size;
+}
+
+export const issueLookupState = (ctx: ServerContext): Map<string, Issue> => issuesState(ctx.store).issues;
 
 /** A task by id or identifier (any letter case) that the caller may open; 404 otherwise. */
-export function requireReadableIssue(
-  ctx: ServerContext,
-  req: RouteRequest,
-  ref: string | undefined,
-): StoredIssue {
+export function requireReadableIssue(ctx: ServerContext, req: RouteRequest, ref: string | undefined): Issue {
   const userId = requireViewer(ctx, req);
   const wanted = (ref ?? "").trim();
   const issues = issueLookupState(ctx);
   const found =
-    issues.get(wanted) ??
-    [...issues.values()].find((issue) => issue.identifier.toUpperCase() === wanted.toUpperCase());
+    issues.get(wanted.toLowerCase()) ??
+    [...issues.values()].find((issue) => issue.identifier?.toUpperCase() === wanted.toUpperCase());
   if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
     throw new HttpError(404, "Issue not found");
   return found;
 }
 
-export function registerIssueLookupRoutes(router: Router, ctx: ServerContext): void {
-  router.get("/api/issues/:issueRef", (req) => ok(requireReadableIssue(ctx, req, req.params.issueRef)));
+const uuid = () => crypto.randomUUID();
+const maxCommentLength = 50_000;
+const reopenable = new Set(["done", "cancelled", "blocked"]);
+
+/** Fields that list replies leave out unless a single task is read. */
+const fullFormFields = [
+  "ancestors",
+  "relatedWork",
+  "documentSummaries",
+  "planDocument",
+  "legacyPlanDocument",
+  "currentExecutionWorkspace",
+] as const;
+const compactDropped = [
+  ...fullFormFields,
+  "description",
+  "executionPolicy",
+  "executionState",
+  "blocks",
+] as const;
+
+function presentIssue(ctx: ServerContext, issue: Issue, viewer: string, form: "full" | "list" | "compact") {
+  const marks = inboxState(ctx.store).issueMarks.get(issue.id);
+  const readAt = marks?.readAtBy.get(viewer);
+  const presented: Record<string, unknown> = {
+    ...issue,
+    isUnreadForMe: readAt === undefined || readAt < String(issue.updatedAt),
+  };
+  if (form !== "full")
+    for (const field of form === "compact" ? compactDropped : fullFormFields) delete presented[field];
+  return presented;
+}
+
+const resolveUser = (value: string | undefined, viewer: string) => (value === "me" ? viewer : value);
+
+function descendantsOf(issues: Map<string, Issue>, rootId: string): Set<string> {
+  const below = new Set<string>();
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const issue of issues.values()) {
+      if (
+        issue.parentId &&
+        (issue.parentId === rootId || below.has(issue.parentId)) &&
+        !below.has(issue.id)
+      ) {
+        below.add(issue.id);
+        grew = true;
+      }
+    }
+  }
+  return below;
+}
+
+/** The organization's tasks that pass every filter of the query. */
+function filterIssues(ctx: ServerContext, req: RouteRequest, companyId: string, viewer: string): Issue[] {
+  const issues = issueLookupState(ctx);
+  const text = (name: string) => queryText(req, name);
+  const statuses = text("status")?.split(",").filter(Boolean);
+  const touchedBy = resolveUser(text("touchedByUserId"), viewer);
+  const unreadFor = resolveUser(text("unreadForUserId"), viewer);
+  const archivedBy = resolveUser(text("inboxArchivedByUserId"), viewer);
+  const assigneeUser = resolveUser(text("assigneeUserId"), viewer);
+  const descendantOf = text("descendantOf");
+  const below = descendantOf ? descendantsOf(issues, descendantOf) : null;
+  const q = text("q")?.toLowerCase();
+  const hasPlan = req.query.get("hasPlanDocument");
+  const marks = inboxState(ctx.store).issueMarks;
+  const eq = (name: string, value: unknown) => {
+    const wanted = text(name);
+    return wanted === undefined || wanted === value;
+  };
+  return [...issues.values()].filter((issue) => {
+    if (issue.companyId !== companyId || issue.hiddenAt) return false;
+    if (statuses && !statuses.includes(issue.status)) return false;
+    if (text("attention") === "blocked" && issue.status !== "blocked") return false;
+    if (!eq("projectId", issue.projectId) || !eq("parentId", issue.parentId)) return false;
+    if (!eq("assigneeAgentId", issue.assigneeAgentId) || !eq("participantAgentId", issue.assigneeAgentId))
+      return false;
+    if (assigneeUser && issue.assigneeUserId !== assigneeUser) return false;
+    if (touchedBy && marks.get(issue.id)?.touchedBy.has(touchedBy) !== true) return false;
+    if (unreadFor) {
+      const readAt = marks.get(issue.id)?.readAtBy.get(unreadFor);
+      if (readAt !== undefined && readAt >= String(issue.updatedAt)) return false;
+    }
+    // The inbox asks from the user's side: what they archived from their inbox stays out.
+    if (archivedBy && issue.archivedAt) return false;
+    if (text("labelId") && !(issue.labelIds ?? []).includes(text("labelId") as string)) return false;
+    const workspace = text("workspaceId");
+    if (workspace && issue.projectWorkspaceId !== workspace && issue.executionWorkspaceId !== workspace)
+      return false;
+    if (!eq("executionWorkspaceId", issue.executionWorkspaceId)) return false;
+    if (!eq("originKind", issue.originKind) || !eq("originId", issue.originId)) return false;
+    const originPrefix = text("originKindPrefix");
+    if (originPrefix && !issue.originKind?.startsWith(originPrefix)) return false;
+    if (
+      issue.originKind === "routine_execution" &&
+      req.query.get("includeRoutineExecutions") !== "true" &&
+      text("originKind") !== "routine_execution"
+    )
+      return false;
+    if (below && !below.has(issue.id)) return false;
+    if (hasPlan === "true" && !issue.planDocument) return false;
+    if (hasPlan === "false" && issue.planDocument) return false;
+    if (
+      q &&
+      !issue.title.toLowerCase().includes(q) &&
+      !(issue.identifier ?? "").toLowerCase().includes(q) &&
+      !(issue.description ?? "").toLowerCase().includes(q)
+    )
+      return false;
+    return true;
+  });
+}
+
+const sortFields = ["updated", "title", "id"] as const;
+
+function sortAndPage(req: RouteRequest, issues: Issue[]): Issue[] {
+  const field = queryText(req, "sortField") ?? "updated";
+  if (!(sortFields as readonly string[]).includes(field))
+    throw new HttpError(400, `sortField must be one of: ${sortFields.join(", ")}`);
+  const dirText = queryText(req, "sortDir") ?? (field === "updated" ? "desc" : "asc");
+  if (dirText !== "asc" && dirText !== "desc") throw new HttpError(400, "sortDir must be asc or desc");
+  const dir = dirText === "asc" ? 1 : -1;
+  const key = (issue: Issue) =>
+    field === "title" ? issue.title.toLowerCase() : field === "id" ? issue.id : String(issue.updatedAt);
+  let sorted = issues.sort((a, b) => (key(a) < key(b) ? -dir : key(a) > key(b) ? dir : 0));
+  const afterId = queryText(req, "afterId");
+  if (afterId) sorted = sorted.filter((issue) => (dir === 1 ? issue.id > afterId : issue.id < afterId));
+  const offset = queryInteger(req, "offset", 0);
+  const limit = queryInteger(req, "limit", 500, { min: 1, max: 1000 });
+  return sorted.slice(offset, offset + limit);
+}
+
+function nullableText(body: Record<string, unknown>, field: string, max = 200): string | null | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (value === null) return null;
+  if (typeof value !== "string" || value.length > max)
+    throw new HttpError(400, `${field} must be a text or null`);
+  return value;
+}
+
+function readStatus(body: Record<string, unknown>): Issue["status"] | undefined {
+  const value = body.status;
+  if (value === undefined) return undefined;
+  if (typeof value !== "string" || !(issueStatuses as readonly string[]).includes(value))
+    throw new HttpError(400, `status must be one of: ${issueStatuses.join(", ")}`);
+  return value as Issue["status"];
+}
+
+function readPriority(body: Record<string, unknown>): Issue["priority"] | undefined {
+  const value = body.priority;
+  if (value === undefined) return undefined;
+  if (typeof value !== "string" || !(issuePriorities as readonly string[]).includes(value))
+    throw new HttpError(400, `priority must be one of: ${issuePriorities.join(", ")}`);
+  return value as Issue["priority"];
+}
+
+function readIdList(body: Record<string, unknown>, field: string): string[] | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value) || value.some((id) => typeof id !== "string" || id.length > 100))
+    throw new HttpError(400, `${field} must be a list of ids`);
+  return [...new Set(value as string[])];
+}
+
+function setStatus(issue: Issue, status: Issue["status"], now: string) {
+  if (issue.status === status) return;
+  issue.status = status;
+  if (status === "in_progress" && !issue.startedAt) issue.startedAt = now;
+  issue.completedAt = status === "done" ? now : null;
+  issue.cancelledAt = status === "cancelled" ? now : null;
+}
+
+function applyUpdate(ctx: ServerContext, issue: Issue, body: Record<string, unknown>, viewer: string): void {
+  const state = issuesState(ctx.store);
+  const now = ctx.store.now();
+  const title = body.title === undefined ? undefined : requireString(body, "title", 500);
+  if (title !== undefined) {
+    if (title.trim() === "") throw new HttpError(400, "title must not be blank");
+    issue.title = title;
+  }
+  const description = nullableText(body, "description", 200_000);
+  if (description !== undefined) issue.description = description;
+  const status = readStatus(body);
+  if (status) setStatus(issue, status, now);
+  const priority = readPriority(body);
+  if (priority) issue.priority = priority;
+  for (const field of [
+    "assigneeAgentId",
+    "assigneeUserId",
+    "projectWorkspaceId",
+    "executionWorkspaceId",
+    "executionWorkspacePreference",
+  ] as const) {
+    const value = nullableText(body, field);
+    if (value !== undefined) (issue as unknown as Record<string, unknown>)[field] = value;
+  }
+  if (issue.assigneeAgentId && issue.assigneeUserId && "assigneeAgentId" in body !== "assigneeUserId" in body)
+    if ("assigneeAgentId" in body) issue.assigneeUserId = null;
+    else issue.assigneeAgentId = null;
+  const projectId = nullableText(body, "projectId");
+  if (projectId !== undefined) {
+    issue.projectId = projectId;
+    if (issue.project?.id !== projectId) issue.project = null;
+  }
+  const parentId = nullableText(body, "parentId");
+  if (parentId !== undefined) {
+    if (parentId !== null) {
+      const parent = state.issues.get(parentId);
+      if (!parent || parent.companyId !== issue.companyId) throw new HttpError(400, "parentId names no task");
+      if (parent.id === issue.id || descendantsOf(state.issues, issue.id).has(parent.id))
+        throw new HttpError(400, "A task cannot be its own ancestor");
+    }
+    issue.parentId = parentId;
+  }
+  for (const field of [
+    "executionWorkspaceSettings",
+    "executionPolicy",
+    "assigneeAdapterOverrides",
+  ] as const) {
+    const value = body[field];
+    if (value === undefined) continue;
+    if (value !== null && (typeof value !== "object" || Array.isArray(value)))
+      throw new HttpError(400, `${field} must be an object or null`);
+    (issue as unknown as Record<string, unknown>)[field] = value;
+  }
+  if (body.hiddenAt !== undefined) {
+    const hiddenAt = nullableText(body, "hiddenAt", 64);
+    if (hiddenAt && Number.isNaN(Date.parse(hiddenAt)))
+      throw new HttpError(400, "hiddenAt must be an ISO time");
+    issue.hiddenAt = hiddenAt ?? null;
+  }
+  const labelIds = readIdList(body, "labelIds");
+  if (labelIds) {
+    const labels = labelIds.map((id) => state.labels.get(id));
+    if (labels.some((label) => !label || label.companyId !== issue.companyId))
+      throw new HttpError(400, "labelIds names a label that does not exist");
+    issue.labelIds = labelIds;
+    issue.labels = (labels as StoredLabel[]).map(({ id, name, color }) => ({ id, name, color }));
+  }
+  const blockedBy = readIdList(body, "blockedByIssueIds");
+  if (blockedBy) {
+    if (blockedBy.some((id) => id === issue.id || state.issues.get(id)?.companyId !== issue.companyId))
+      throw new HttpError(400, "blockedByIssueIds names a task that cannot block this one");
+    state.blockers.set(issue.id, blockedBy);
+    linkIssues(state.issues, state.blockers);
+  }
+  if (parentId !== undefined) linkIssues(state.issues, state.blockers);
+  issue.updatedAt = now;
+  inboxState(ctx.store).issueMarks.get(issue.id)?.touchedBy.add(viewer);
+}
+
+function addComment(
+  ctx: ServerContext,
+  issue: Issue,
+  viewer: string,
+  input: { body: unknown; clientRequestId?: unknown; reopen?: unknown },
+): IssueComment {
+  const state = issuesState(ctx.store);
+  if (typeof input.body !== "string") throw new HttpError(400, "body is required");
+  if (input.body.length > maxCommentLength)
+    throw new HttpError(422, `A comment can hold at most ${maxCommentLength} characters`);
+  const requestKey =
+    typeof input.clientRequestId === "string" ? `${issue.id}\u0000${input.clientRequestId}` : null;
+  const earlier = requestKey ? state.comments.get(state.commentRequests.get(requestKey) ?? "") : undefined;
+  if (earlier) return earlier;
+  const now = ctx.store.now();
+  const comment: IssueComment = {
+    id: uuid(),
+    companyId: issue.companyId,
+    issueId: issue.id,
+    authorType: "user",
+    authorAgentId: null,
+    authorUserId: viewer,
+    body: input.body,
+    presentation: null,
+    metadata: null,
+    runId: null,
+    interruptedRunId: null,
+    followUpRequested: false,
+    deletedAt: null,
+    createdAt: now,
+    updatedAt: now,
+  };
+  state.comments.set(comment.id, comment);
+  if (requestKey) state.commentRequests.set(requestKey, comment.id);
+  if (input.reopen === true && reopenable.has(issue.status)) setStatus(issue, "todo", now);
+  issue.updatedAt = now;
+  issue.lastActivityAt = now;
+  return comment;
+}
+
+function commentsOf(ctx: ServerContext, issueId: string): IssueComment[] {
+  return [...issuesState(ctx.store).comments.values()].filter((comment) => comment.issueId === issueId);
+}
+
+const createdMs = (comment: IssueComment) => Date.parse(String(comment.createdAt));
+
+export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
+  const state = () => issuesState(ctx.store);
+
+  router.get("/api/companies/:companyId/issues", (req) => {
+    const company = companyOf(ctx, req);
+    const viewer = requireViewer(ctx, req);
+    const view = queryText(req, "view");
+    if (view !== undefined && view !== "compact") throw new HttpError(400, "view must be compact");
+    const page = sortAndPage(req, filterIssues(ctx, req, company.id, viewer));
+    return ok(page.map((issue) => presentIssue(ctx, issue, viewer, view === "compact" ? "compact" : "list")));
+  });
+
+  router.get("/api/companies/:companyId/issues/count", (req) => {
+    const company = companyOf(ctx, req);
+    const viewer = requireViewer(ctx, req);
+    return ok({ count: filterIssues(ctx, req, company.id, viewer).length });
+  });
+
+  router.post("/api/companies/:companyId/issues", (req) => {
+    const company = companyOf(ctx, req);
+    const viewer = requireViewer(ctx, req);
+    const body = objectBody(req) as Record<string, unknown> & Partial<IssueCreateRequest>;
+    const title = requireString(body, "title", 500);
+    if (title.trim() === "") throw new HttpError(400, "title must not be blank");
+    const issues = issueLookupState(ctx);
+    const number =
+      1 +
+      Math.max(
+        0,
+        ...[...issues.values()].filter((i) => i.companyId === company.id).map((i) => i.issueNumber ?? 0),
+      );
+    const now = ctx.store.now();
+    const issue: Issue = {
+      id: uuid(),
+      companyId: company.id,
+      identifier: `${company.issuePrefix}-${number}`,
+      issueNumber: number,
+      title,
+      description: null,
+      status: "todo",
+      priority: "medium",
+      workMode: typeof body.workMode === "string" ? body.workMode : "standard",
+      projectId: null,
+      parentId: null,
+      assigneeAgentId: null,
+      assigneeUserId: null,
+      responsibleUserId: viewer,
+      createdByUserId: viewer,
+      createdByAgentId: null,
+      executionRunId: null,
+      requestDepth: 0,
+      labelIds: [],
+      labels: [],
+      blockedBy: [],
+      blocks: [],
+      ancestors: [],
+      documentSummaries: [],
+      createdAt: now,
+      updatedAt: now,
+    };
+    issues.set(issue.id, issue);
+    const { title: _title, ...rest } = body;
+    try {
+      applyUpdate(ctx, issue, { ...rest, status: body.status ?? "todo" }, viewer);
+    } catch (error) {
+      issues.delete(issue.id);
+      throw error;
+    }
+    return ok(presentIssue(ctx, issue, viewer, "full"), 201);
+  });
+
+  router.get("/api/issues/:issueRef", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    return ok(presentIssue(ctx, issue, requireViewer(ctx, req), "full"));
+  });
+
+  router.patch("/api/issues/:issueRef", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const viewer = requireViewer(ctx, req);
+    const body = objectBody(req) as Record<string, unknown> & IssueUpdateRequest;
+    const before = structuredClone(issue);
+    let comment: IssueComment | null = null;
+    try {
+      applyUpdate(ctx, issue, body, viewer);
+      if (body.comment !== undefined)
+        comment = addComment(ctx, issue, viewer, {
+          body: body.comment,
+          clientRequestId: body.commentClientRequestId,
+          reopen: false,
+        });
+    } catch (error) {
+      Object.assign(issue, before);
+      throw error;
+    }
+    const presented = presentIssue(ctx, issue, viewer, "full");
+    return ok(comment ? { ...presented, comment } : presented);
+  });
+
+  router.delete("/api/issues/:issueRef", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    state().issues.delete(issue.id);
+    state().blockers.delete(issue.id);
+    for (const list of state().blockers.values()) {
+      const at = list.indexOf(issue.id);
+      if (at >= 0) list.splice(at, 1);
+    }
+    for (const other of state().issues.values()) if (other.parentId === issue.id) other.parentId = null;
+    linkIssues(state().issues, state().blockers);
+    return noContent();
+  });
+
+  router.get("/api/issues/:issueRef/comments", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const order = queryText(req, "order") ?? "asc";
+    if (order !== "asc" && order !== "desc") throw new HttpError(400, "order must be asc or desc");
+    const limit = queryInteger(req, "limit", 100, { min: 1, max: 500 });
+    const dir = order === "asc" ? 1 : -1;
+    let comments = commentsOf(ctx, issue.id).sort(
+      (a, b) => dir * (createdMs(a) - createdMs(b) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)),
+    );
+    const after = queryText(req, "after");
+    if (after) {
+      const at = comments.findIndex((comment) => comment.id === after);
+      if (at < 0) throw new HttpError(400, "after names no comment of this task");
+      comments = comments.slice(at + 1);
+    }
+    return ok(comments.slice(0, limit));
+  });
+
+  router.post("/api/issues/:issueRef/comments", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const viewer = requireViewer(ctx, req);
+    const body = objectBody(req);
+    optionalBoolean(body, "reopen");
+    optionalBoolean(body, "interrupt");
+    return ok(
+      addComment(ctx, issue, viewer, {
+        body: body.body,
+        clientRequestId: body.clientRequestId,
+        reopen: body.reopen,
+      }),
+      201,
+    );
+  });
+
+  const requireComment = (req: RouteRequest) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const comment = state().comments.get(param(req, "commentId"));
+    if (!comment || comment.issueId !== issue.id) throw new HttpError(404, "Comment not found");
+    return comment;
+  };
+
+  router.get("/api/issues/:issueRef/comments/:commentId", (req) => ok(requireComment(req)));
+
+  router.delete("/api/issues/:issueRef/comments/:commentId", (req) => {
+    const comment = requireComment(req);
+    const mode = queryText(req, "mode");
+    if (mode !== undefined && mode !== "cancel") throw new HttpError(400, "mode must be cancel");
+    if (mode === "cancel") state().comments.delete(comment.id);
+    else {
+      const now = ctx.store.now();
+      Object.assign(comment, {
+        body: "",
+        deletedAt: now,
+        deletedByType: "user",
+        deletedByUserId: requireViewer(ctx, req),
+        updatedAt: now,
+      });
+    }
+    return noContent();
+  });
+
+  router.get("/api/issues/:issueRef/attachments", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    return ok(state().attachments.filter((attachment) => attachment.issueId === issue.id));
+  });
+
+  router.get("/api/issues/:issueRef/work-products", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    return ok(state().workProducts.filter((product) => product.issueId === issue.id));
+  });
+
+  router.get("/api/companies/:companyId/labels", (req) => {
+    const company = companyOf(ctx, req);
+    const labels: IssueLabel[] = [...state().labels.values()]
+      .filter((label) => label.companyId === company.id)
+      .map(({ id, name, color }) => ({ id, name, color }));
+    return ok(labels);
+  });
+
+  router.post("/api/companies/:companyId/labels", (req) => {
+    const company = companyOf(ctx, req);
+    const body = objectBody(req);
+    const name = requireString(body, "name", 100).trim();
+    const color = requireString(body, "color", 20);
+    if (name === "") throw new HttpError(400, "name must not be blank");
+    if (!/^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(color))
+      throw new HttpError(400, "color must be #rgb or #rrggbb");
+    const taken = [...state().labels.values()].some(
+      (label) => label.companyId === company.id && label.name.toLowerCase() === name.toLowerCase(),
+    );
+    if (taken) throw new HttpError(409, "A label with this name exists");
+    const label: StoredLabel = { id: uuid(), companyId: company.id, name, color };
+    state().labels.set(label.id, label);
+    return ok({ id: label.id, name, color }, 201);
+  });
+
+  router.delete("/api/labels/:labelId", (req) => {
+    const viewer = requireViewer(ctx, req);
+    const label = state().labels.get(param(req, "labelId"));
+    if (!label || !ctx.store.canOpenCompany(viewer, label.companyId))
+      throw new HttpError(404, "Label not found");
+    state().labels.delete(label.id);
+    for (const issue of state().issues.values()) {
+      if (!issue.labelIds?.includes(label.id)) continue;
+      issue.labelIds = issue.labelIds.filter((id) => id !== label.id);
+      issue.labels = (issue.labels ?? []).filter((entry) => entry.id !== label.id);
+    }
+    return noContent();
+  });
 }

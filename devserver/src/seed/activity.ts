@@ -31,7 +31,7 @@ const seeds: Seed[] = [
   {
     companyId: qov,
     entityType: "issue",
-    entityId: "issue-qov-1",
+    entityId: "7a5c0000-0000-4000-8000-000000000001",
     action: "issue.created",
     actorType: "user",
     actorId: "user-1",
@@ -41,7 +41,7 @@ const seeds: Seed[] = [
   {
     companyId: qov,
     entityType: "issue",
-    entityId: "issue-qov-1",
+    entityId: "7a5c0000-0000-4000-8000-000000000001",
     action: "issue.comment_added",
     actorType: "agent",
     actorId: "agent-ada",
@@ -53,7 +53,7 @@ const seeds: Seed[] = [
   {
     companyId: qov,
     entityType: "issue",
-    entityId: "issue-qov-1",
+    entityId: "7a5c0000-0000-4000-8000-000000000001",
     action: "issue.updated",
     actorType: "agent",
     actorId: "agent-ada",
@@ -77,7 +77,7 @@ const seeds: Seed[] = [
   {
     companyId: qov,
     entityType: "issue",
-    entityId: "issue-qov-3",
+    entityId: "7a5c0000-0000-4000-8000-000000000003",
     action: "issue.checked_out",
     actorType: "agent",
     actorId: "agent-ada",
@@ -98,7 +98,7 @@ const seeds: Seed[] = [
   {
     companyId: nws,
     entityType: "issue",
-    entityId: "issue-nws-1",
+    entityId: "7a5c0000-0000-4000-8001-000000000001",
     action: "issue.created",
     actorType: "user",
     actorId: "user-2",
@@ -108,7 +108,7 @@ const seeds: Seed[] = [
   {
     companyId: nws,
     entityType: "issue",
-    entityId: "issue-nws-2",
+    entityId: "7a5c0000-0000-4000-8001-000000000002",
     action: "issue.comment_added",
     actorType: "agent",
     actorId: "agent-emil",

@@ -153,7 +153,7 @@ export function seedChatEndpoints(): ChatEndpointsState {
       endpointId: "chat-qov-slack",
       title: "#launch",
       externalId: "C01LAUNCH",
-      issueId: "issue-qov-1",
+      issueId: "7a5c0000-0000-4000-8000-000000000001",
       lastMessageAt: seedAt(-120),
     },
     {
@@ -169,7 +169,7 @@ export function seedChatEndpoints(): ChatEndpointsState {
       endpointId: "chat-nws-discord",
       title: "#level-design",
       externalId: "991",
-      issueId: "issue-nws-1",
+      issueId: "7a5c0000-0000-4000-8001-000000000001",
       lastMessageAt: seedAt(-20),
     },
   ];

@@ -118,7 +118,7 @@ export function seedDevices(): DevicesState {
       companyId: qov,
       sourceDeviceId: qovPhoneId,
       targetDeviceId: null,
-      issueId: "issue-qov-1",
+      issueId: "7a5c0000-0000-4000-8000-000000000001",
       note: "From the planning meeting",
       devicePath: "Notes/launch.txt",
       filename: "launch.txt",

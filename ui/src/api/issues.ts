@@ -1,43 +1,43 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { Issue } from "@tervio/shared/contract/issues";
-import { api, type GetOptions } from "./http/client.ts";
+import type {
+  AcceptedPlanDecomposition,
+  FeedbackVote,
+  FeedbackVoteInput,
+  Issue,
+  IssueAttachment,
+  IssueComment,
+  IssueCommentQueue,
+  IssueCostSummary,
+  IssueCountQuery,
+  IssueCreateRequest,
+  IssueDocument,
+  IssueDocumentRevision,
+  IssueDocumentUpsert,
+  IssueLabel,
+  IssueListQuery,
+  IssueQueuedCommentEntry,
+  IssueThreadInteraction,
+  IssueTreeControlState,
+  IssueUpdateRequest,
+  IssueWatchdog,
+  IssueWatchdogInput,
+  IssueWithComment,
+  RunnerGoalAction,
+  RunnerGoalProjection,
+  WorkProduct,
+  WorkProductInput,
+} from "@tervio/shared/contract/issues";
+import type { Approval } from "./approvals.ts";
+import { ApiError, api, type GetOptions } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-export type { Issue } from "@tervio/shared/contract/issues";
-
-/** The filters of a task list; each is sent only when it carries a value. */
-export interface IssueListQuery {
-  attention?: string;
-  status?: string;
-  projectId?: string;
-  parentId?: string;
-  assigneeAgentId?: string;
-  participantAgentId?: string;
-  assigneeUserId?: string;
-  touchedByUserId?: string;
-  inboxArchivedByUserId?: string;
-  unreadForUserId?: string;
-  labelId?: string;
-  workspaceId?: string;
-  executionWorkspaceId?: string;
-  originKind?: string;
-  originKindPrefix?: string;
-  originId?: string;
-  descendantOf?: string;
-  createdFromIssueId?: string;
-  includeRoutineExecutions?: boolean;
-  includeBlockedBy?: boolean;
-  includeBlockedInboxAttention?: boolean;
-  includeLiveDescendantSummary?: boolean;
-  hasPlanDocument?: boolean;
-  q?: string;
-  limit?: number;
-  offset?: number;
-  sortField?: string;
-  sortDir?: string;
-  afterId?: string;
-}
+export type * from "@tervio/shared/contract/issues";
+export {
+  issuePriorities,
+  issueStatuses,
+  terminalIssueStatuses,
+} from "@tervio/shared/contract/issues";
 
 const textFilters = [
   "attention",
@@ -92,22 +92,564 @@ const withQuery = (path: string, params: URLSearchParams) => {
   return text === "" ? path : `${path}?${text}`;
 };
 
+const params = (entries: ReadonlyArray<readonly [string, string | undefined | null | false]>) => {
+  const out = new URLSearchParams();
+  for (const [name, value] of entries) if (value) out.append(name, value);
+  return out;
+};
+
+const get = <T>(path: string, options?: GetOptions) =>
+  options === undefined ? api.get<T>(path) : api.get<T>(path, options);
+
+const issuePath = (ref: string) => `/issues/${seg(ref)}`;
+
+// ---- Saved-comment receipts ----
+
+const uuidText = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** True for a saved comment as the server confirms one: UUID `id` and `issueId` and a text `body`. */
+export function hasCommentReceipt(value: unknown): value is IssueComment {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.id === "string" &&
+    uuidText.test(record.id) &&
+    typeof record.issueId === "string" &&
+    uuidText.test(record.issueId) &&
+    typeof record.body === "string"
+  );
+}
+
+export const commentSubmissionUnknownMessage =
+  "We couldn’t confirm whether this comment was saved. Review the conversation before starting another draft.";
+
+/** The comment may or may not exist: the person reviews the thread before writing it again. */
+export class CommentSubmissionUnknownError extends Error {
+  override name = "CommentSubmissionUnknownError";
+  constructor() {
+    super(commentSubmissionUnknownMessage);
+  }
+}
+
+/** Passes a refusal below 500 on as it is; anything else that is not a receipt is an unknown outcome. */
+async function confirmedCommentResponse<T>(
+  send: () => Promise<T>,
+  receiptOf: (reply: T) => unknown,
+): Promise<T> {
+  let reply: T;
+  try {
+    reply = await send();
+  } catch (error) {
+    if (error instanceof ApiError && error.status < 500) throw error;
+    throw new CommentSubmissionUnknownError();
+  }
+  if (!hasCommentReceipt(receiptOf(reply))) throw new CommentSubmissionUnknownError();
+  return reply;
+}
+
+// ---- Queue replies ----
+
+const asRecord = (value: unknown): Record<string, unknown> | null =>
+  typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+const textOrNull = (value: unknown) => (typeof value === "string" ? value : null);
+
+/**
+ * A queue reply as the thread reads it: entries by position, renumbered, without entries that lack a
+ * comment id or text body or repeat a comment; unknown protocol and steering values read as the safe ones.
+ */
+export function readIssueCommentQueue(value: unknown): IssueCommentQueue {
+  const record = asRecord(value) ?? {};
+  const seen = new Set<string>();
+  const entries = (Array.isArray(record.entries) ? record.entries : [])
+    .map((entry) => asRecord(entry))
+    .filter((entry): entry is Record<string, unknown> => entry !== null)
+    .map((entry, index) => ({ entry, index, position: Number(entry.position) }))
+    .sort((a, b) => (a.position || 0) - (b.position || 0) || a.index - b.index)
+    .flatMap(({ entry }) => {
+      const comment = asRecord(entry.comment);
+      const id = comment && typeof comment.id === "string" && comment.id !== "" ? comment.id : null;
+      if (!comment || id === null || typeof comment.body !== "string" || seen.has(id)) return [];
+      seen.add(id);
+      return [entry];
+    })
+    .map(
+      (entry, position): IssueQueuedCommentEntry => ({
+        ...(entry as unknown as IssueQueuedCommentEntry),
+        position,
+        canEdit: entry.canEdit === true,
+        canDiscard: entry.canDiscard === true,
+      }),
+    );
+  const wait = asRecord(record.executionWait);
+  return {
+    issueId: textOrNull(record.issueId) ?? "",
+    queueId: textOrNull(record.queueId),
+    state: textOrNull(record.state),
+    targetRunId: textOrNull(record.targetRunId),
+    revision: typeof record.revision === "string" && record.revision !== "" ? record.revision : "unavailable",
+    protocol: record.protocol === "zenthoric_runner_v1" ? "zenthoric_runner_v1" : "legacy",
+    steeringDisposition:
+      record.steeringDisposition === "available" || record.steeringDisposition === "temporarily_unavailable"
+        ? record.steeringDisposition
+        : "unsupported",
+    entries,
+    executionWait: wait
+      ? { reason: textOrNull(wait.reason) ?? "", message: textOrNull(wait.message) ?? "" }
+      : null,
+  };
+}
+
+export const queuedCommentsChangedMessage = "The queued messages changed. Refresh and try again.";
+
+// ---- Arguments ----
+
+export interface IssueCommentsPage {
+  after?: string;
+  order?: "asc" | "desc";
+  limit?: number;
+}
+
+export interface TreeHoldFilter {
+  status?: string;
+  mode?: string;
+  includeMembers?: boolean;
+}
+
+export interface TreeHoldInput {
+  mode: "pause";
+  reason: string;
+  releasePolicy: { strategy: "manual" };
+}
+
+export interface QueueRevision {
+  queueId: string | null;
+  revision: string;
+}
+
+export interface StalledReviewDecision {
+  action: "approve" | "request_changes" | "send_back";
+  note?: string;
+}
+
+export interface RecoveryActionResolution {
+  actionId: string;
+  outcome: string;
+  sourceIssueStatus: string;
+}
+
+export type InteractionAcceptBody = {
+  selectedClientKeys?: string[];
+  selectedOptionIds?: string[];
+  rememberAction?: boolean;
+  [field: string]: unknown;
+};
+
+const reasonBody = (reason?: string) => (reason ? { reason } : {});
+
+/** The listing page size of `listAll`. */
+export const listAllPageSize = 500;
+
 export const issuesApi = {
-  list: (companyId: string, query?: IssueListQuery, options?: GetOptions) => {
-    const path = withQuery(`/companies/${seg(companyId)}/issues`, issueListSearchParams(query));
-    return options === undefined ? api.get<Issue[]>(path) : api.get<Issue[]>(path, options);
+  // ---- Listing and counting ----
+  list: (companyId: string, query?: IssueListQuery, options?: GetOptions) =>
+    get<Issue[]>(withQuery(`/companies/${seg(companyId)}/issues`, issueListSearchParams(query)), options),
+
+  listCompact: (companyId: string, query?: IssueListQuery, options?: GetOptions) => {
+    const search = issueListSearchParams(query);
+    search.append("view", "compact");
+    return get<Issue[]>(`/companies/${seg(companyId)}/issues?${search}`, options);
   },
+
+  /**
+   * Every matching task once, in pages by id. Stops when a page is short, and also when a page brings no
+   * new task or the cursor repeats, so a server that ignores the cursor cannot keep it paging.
+   */
+  listAll: async (companyId: string, query: IssueListQuery = {}, options?: GetOptions) => {
+    const byId = new Map<string, Issue>();
+    const cursors = new Set<string>();
+    let cursor: string | undefined;
+    for (;;) {
+      const page = await issuesApi.list(
+        companyId,
+        { ...query, limit: listAllPageSize, sortField: "id", sortDir: "asc", afterId: cursor },
+        options,
+      );
+      let added = 0;
+      for (const issue of page) {
+        if (!byId.has(issue.id)) added += 1;
+        byId.set(issue.id, issue);
+      }
+      const last = page.at(-1)?.id;
+      if (page.length < listAllPageSize || added === 0 || last === undefined || cursors.has(last)) break;
+      cursors.add(last);
+      cursor = last;
+    }
+    return [...byId.values()];
+  },
+
+  count: async (companyId: string, query: IssueCountQuery) => {
+    const search = new URLSearchParams();
+    search.append("attention", query.attention ?? "");
+    for (const name of [
+      "status",
+      "assigneeAgentId",
+      "assigneeUserId",
+      "projectId",
+      "labelId",
+      "q",
+    ] as const) {
+      const value = query[name];
+      if (value) search.append(name, value);
+    }
+    const reply = await api.get<{ count: number }>(`/companies/${seg(companyId)}/issues/count?${search}`);
+    return reply.count;
+  },
+
+  listLabels: (companyId: string) => api.get<IssueLabel[]>(`/companies/${seg(companyId)}/labels`),
+  createLabel: (companyId: string, label: { name: string; color: string }) =>
+    api.post<IssueLabel>(`/companies/${seg(companyId)}/labels`, { name: label.name, color: label.color }),
+  deleteLabel: (labelId: string) => api.delete<void>(`/labels/${seg(labelId)}`),
+
+  // ---- One task ----
+  get: (ref: string, options?: GetOptions) => get<Issue>(issuePath(ref), options),
+  create: (companyId: string, body: IssueCreateRequest) =>
+    api.post<Issue>(`/companies/${seg(companyId)}/issues`, body),
+  /** With a comment in the body, the reply carries the saved comment, confirmed. */
+  update: (ref: string, body: IssueUpdateRequest): Promise<Issue | IssueWithComment> => {
+    const send = () => api.patch<Issue | IssueWithComment>(issuePath(ref), body);
+    if (typeof body.comment !== "string") return send();
+    return confirmedCommentResponse(send, (reply) => asRecord(reply)?.comment);
+  },
+  remove: (ref: string) => api.delete<void>(issuePath(ref)),
+  checkout: (ref: string, agentId: string) =>
+    api.post<unknown>(`${issuePath(ref)}/checkout`, {
+      agentId,
+      expectedStatuses: ["todo", "backlog", "blocked", "in_review"],
+    }),
+  release: (ref: string) => api.post<unknown>(`${issuePath(ref)}/release`, {}),
+  markRead: (ref: string) => api.post<unknown>(`${issuePath(ref)}/read`, {}),
+  markUnread: (ref: string) => api.delete<unknown>(`${issuePath(ref)}/read`),
+  archiveFromInbox: (ref: string) => api.post<unknown>(`${issuePath(ref)}/inbox-archive`, {}),
+  unarchiveFromInbox: (ref: string) => api.delete<unknown>(`${issuePath(ref)}/inbox-archive`),
+  getCostSummary: (ref: string, options: { excludeRoot?: boolean } = {}) =>
+    api.get<IssueCostSummary>(
+      withQuery(`${issuePath(ref)}/cost-summary`, params([["excludeRoot", options.excludeRoot && "true"]])),
+    ),
+
+  // ---- Supervision ----
+  getRunnerGoal: (ref: string, agentId?: string) =>
+    api.get<RunnerGoalProjection>(withQuery(`${issuePath(ref)}/runner-goal`, params([["agentId", agentId]]))),
+  actOnRunnerGoal: (ref: string, action: RunnerGoalAction) =>
+    api.post<{ projection: RunnerGoalProjection }>(`${issuePath(ref)}/runner-goal/actions`, action),
+  getWatchdog: (ref: string) => api.get<IssueWatchdog>(`${issuePath(ref)}/watchdog`),
+  upsertWatchdog: (ref: string, body: IssueWatchdogInput) =>
+    api.put<IssueWatchdog>(`${issuePath(ref)}/watchdog`, {
+      agentId: body.agentId,
+      instructions: body.instructions,
+    }),
+  deleteWatchdog: (ref: string) => api.delete<void>(`${issuePath(ref)}/watchdog`),
+  decideStalledReview: (ref: string, body: StalledReviewDecision) =>
+    api.post<unknown>(`${issuePath(ref)}/stalled-review-decision`, {
+      action: body.action,
+      ...(body.note?.trim() ? { note: body.note } : {}),
+    }),
+  resolveRecoveryAction: (ref: string, body: RecoveryActionResolution) =>
+    api.post<unknown>(`${issuePath(ref)}/recovery-actions/resolve`, {
+      actionId: body.actionId,
+      outcome: body.outcome,
+      sourceIssueStatus: body.sourceIssueStatus,
+    }),
+  checkMonitorNow: (ref: string) => api.post<unknown>(`${issuePath(ref)}/monitor/check-now`, {}),
+  retryScheduledRetryNow: (ref: string) =>
+    api.post<{ outcome: "promoted" | "already_promoted" | (string & {}) }>(
+      `${issuePath(ref)}/scheduled-retry/retry-now`,
+      {},
+    ),
+  previewTreeControl: (ref: string, body: Record<string, unknown>) =>
+    api.post<unknown>(`${issuePath(ref)}/tree-control/preview`, body),
+  createTreeHold: (ref: string, body: TreeHoldInput) =>
+    api.post<unknown>(`${issuePath(ref)}/tree-holds`, body),
+  getTreeHold: (ref: string, holdId: string) =>
+    api.get<unknown>(`${issuePath(ref)}/tree-holds/${seg(holdId)}`),
+  listTreeHolds: (ref: string, filter: TreeHoldFilter = {}) =>
+    api.get<unknown[]>(
+      withQuery(
+        `${issuePath(ref)}/tree-holds`,
+        params([
+          ["status", filter.status],
+          ["mode", filter.mode],
+          ["includeMembers", filter.includeMembers && "true"],
+        ]),
+      ),
+    ),
+  getTreeControlState: (ref: string) =>
+    api.get<IssueTreeControlState>(`${issuePath(ref)}/tree-control/state`),
+  releaseTreeHold: (ref: string, holdId: string, body: { reason: string }) =>
+    api.post<unknown>(`${issuePath(ref)}/tree-holds/${seg(holdId)}/release`, { reason: body.reason }),
+
+  // ---- Comments and queued comments ----
+  listComments: (ref: string, page: IssueCommentsPage = {}) =>
+    api.get<IssueComment[]>(
+      withQuery(
+        `${issuePath(ref)}/comments`,
+        params([
+          ["after", page.after],
+          ["order", page.order],
+          ["limit", page.limit ? String(page.limit) : undefined],
+        ]),
+      ),
+    ),
+  getComment: (ref: string, commentId: string) =>
+    api.get<IssueComment>(`${issuePath(ref)}/comments/${seg(commentId)}`),
+  addComment: (
+    ref: string,
+    body: string,
+    reopen?: boolean,
+    interrupt?: boolean,
+    attachmentIds?: readonly string[],
+    clientRequestId?: string,
+  ) =>
+    confirmedCommentResponse(
+      () =>
+        api.post<IssueComment>(`${issuePath(ref)}/comments`, {
+          body,
+          ...(clientRequestId !== undefined ? { clientRequestId } : {}),
+          ...(reopen !== undefined ? { reopen } : {}),
+          ...(interrupt !== undefined ? { interrupt } : {}),
+          ...(attachmentIds && attachmentIds.length > 0 ? { attachmentIds: [...attachmentIds] } : {}),
+        }),
+      (reply) => reply,
+    ),
+  cancelComment: (ref: string, commentId: string) =>
+    api.delete<unknown>(`${issuePath(ref)}/comments/${seg(commentId)}?mode=cancel`),
+  deleteComment: (ref: string, commentId: string) =>
+    api.delete<unknown>(`${issuePath(ref)}/comments/${seg(commentId)}`),
+  getQueuedComments: async (ref: string) =>
+    readIssueCommentQueue(await api.get<unknown>(`${issuePath(ref)}/queued-comments`)),
+  editQueuedComment: async (ref: string, commentId: string, body: QueueRevision & { body: string }) =>
+    readIssueCommentQueue(
+      await api.patch<unknown>(`${issuePath(ref)}/queued-comments/${seg(commentId)}`, {
+        body: body.body,
+        queueId: body.queueId,
+        revision: body.revision,
+      }),
+    ),
+  reorderQueuedComments: async (ref: string, body: QueueRevision & { orderedCommentIds: string[] }) =>
+    readIssueCommentQueue(
+      await api.put<unknown>(`${issuePath(ref)}/queued-comments/order`, {
+        orderedCommentIds: body.orderedCommentIds,
+        queueId: body.queueId,
+        revision: body.revision,
+      }),
+    ),
+  interruptQueuedComments: (ref: string, body: QueueRevision & { targetRunId: string | null }) =>
+    api.post<unknown>(`${issuePath(ref)}/queued-comments/interrupt`, {
+      queueId: body.queueId,
+      revision: body.revision,
+      targetRunId: body.targetRunId,
+    }),
+  /** Reads the queue first: it must exist and feed this run, else nothing is interrupted. */
+  interruptLatestQueuedComments: async (ref: string, runId: string) => {
+    const queue = await issuesApi.getQueuedComments(ref);
+    if (!queue.queueId || (queue.targetRunId !== null && queue.targetRunId !== runId))
+      throw new Error(queuedCommentsChangedMessage);
+    return issuesApi.interruptQueuedComments(ref, {
+      queueId: queue.queueId,
+      revision: queue.revision,
+      targetRunId: queue.targetRunId,
+    });
+  },
+  steerQueuedComment: async (
+    ref: string,
+    commentId: string,
+    body: QueueRevision & { targetRunId: string | null },
+  ) =>
+    readIssueCommentQueue(
+      await api.post<unknown>(`${issuePath(ref)}/queued-comments/${seg(commentId)}/steer`, {
+        queueId: body.queueId,
+        targetRunId: body.targetRunId,
+        revision: body.revision,
+      }),
+    ),
+  discardQueuedComment: async (ref: string, commentId: string, body: QueueRevision) =>
+    readIssueCommentQueue(
+      await api.deleteWithBody<unknown>(`${issuePath(ref)}/queued-comments/${seg(commentId)}`, {
+        queueId: body.queueId,
+        revision: body.revision,
+      }),
+    ),
+
+  // ---- Interactions, plans and feedback ----
+  listInteractions: (ref: string) => api.get<IssueThreadInteraction[]>(`${issuePath(ref)}/interactions`),
+  createInteraction: (ref: string, body: Record<string, unknown>) =>
+    api.post<IssueThreadInteraction>(`${issuePath(ref)}/interactions`, body),
+  acceptInteraction: (ref: string, interactionId: string, body?: InteractionAcceptBody) =>
+    api.post<IssueThreadInteraction>(
+      `${issuePath(ref)}/interactions/${seg(interactionId)}/accept`,
+      body ?? {},
+    ),
+  rejectInteraction: (ref: string, interactionId: string, reason?: string) =>
+    api.post<IssueThreadInteraction>(
+      `${issuePath(ref)}/interactions/${seg(interactionId)}/reject`,
+      reasonBody(reason),
+    ),
+  cancelInteraction: (ref: string, interactionId: string, reason?: string) =>
+    api.post<IssueThreadInteraction>(
+      `${issuePath(ref)}/interactions/${seg(interactionId)}/cancel`,
+      reasonBody(reason),
+    ),
+  skipInteraction: (ref: string, interactionId: string, reason?: string) =>
+    api.post<IssueThreadInteraction>(
+      `${issuePath(ref)}/interactions/${seg(interactionId)}/skip`,
+      reasonBody(reason),
+    ),
+  respondToInteraction: (ref: string, interactionId: string, body: { answers: unknown }) =>
+    api.post<IssueThreadInteraction>(`${issuePath(ref)}/interactions/${seg(interactionId)}/respond`, {
+      answers: body.answers,
+    }),
+  submitInteractionVerdicts: (ref: string, interactionId: string, verdicts: readonly unknown[]) =>
+    api.post<IssueThreadInteraction>(`${issuePath(ref)}/interactions/${seg(interactionId)}/verdicts`, {
+      verdicts: [...verdicts],
+    }),
+  listAcceptedPlanDecompositions: (ref: string) =>
+    api.get<AcceptedPlanDecomposition[]>(`${issuePath(ref)}/accepted-plan-decompositions`),
+  listFeedbackVotes: (ref: string) => api.get<FeedbackVote[]>(`${issuePath(ref)}/feedback-votes`),
+  upsertFeedbackVote: (ref: string, vote: FeedbackVoteInput) =>
+    api.post<FeedbackVote>(`${issuePath(ref)}/feedback-votes`, {
+      targetType: vote.targetType,
+      targetId: vote.targetId,
+      vote: vote.vote,
+      reason: vote.reason,
+      allowSharing: vote.allowSharing,
+    }),
+  listFeedbackTraces: (
+    ref: string,
+    filter: Record<string, string | number | boolean | null | undefined> = {},
+  ) => {
+    const search = new URLSearchParams();
+    for (const [name, value] of Object.entries(filter))
+      if (value !== undefined && value !== null && value !== "") search.append(name, String(value));
+    return api.get<unknown[]>(withQuery(`${issuePath(ref)}/feedback-traces`, search));
+  },
+
+  // ---- Documents, attachments, approvals and work products ----
+  listDocuments: (ref: string, options: { includeSystem?: boolean } = {}) =>
+    api.get<IssueDocument[]>(
+      withQuery(`${issuePath(ref)}/documents`, params([["includeSystem", options.includeSystem && "true"]])),
+    ),
+  getDocument: (ref: string, key: string) =>
+    api.get<IssueDocument>(`${issuePath(ref)}/documents/${seg(key)}`),
+  upsertDocument: (ref: string, key: string, body: IssueDocumentUpsert) =>
+    api.put<IssueDocument>(`${issuePath(ref)}/documents/${seg(key)}`, {
+      title: body.title,
+      format: body.format,
+      body: body.body,
+      baseRevisionId: body.baseRevisionId,
+    }),
+  lockDocument: (ref: string, key: string) =>
+    api.post<IssueDocument>(`${issuePath(ref)}/documents/${seg(key)}/lock`, {}),
+  unlockDocument: (ref: string, key: string) =>
+    api.post<IssueDocument>(`${issuePath(ref)}/documents/${seg(key)}/unlock`, {}),
+  listDocumentRevisions: (ref: string, key: string) =>
+    api.get<IssueDocumentRevision[]>(`${issuePath(ref)}/documents/${seg(key)}/revisions`),
+  restoreDocumentRevision: (ref: string, key: string, revisionId: string) =>
+    api.post<IssueDocument>(
+      `${issuePath(ref)}/documents/${seg(key)}/revisions/${seg(revisionId)}/restore`,
+      {},
+    ),
+  deleteDocument: (ref: string, key: string) => api.delete<void>(`${issuePath(ref)}/documents/${seg(key)}`),
+  listAttachments: (ref: string) => api.get<IssueAttachment[]>(`${issuePath(ref)}/attachments`),
+  uploadAttachment: (companyId: string, ref: string, file: Blob, commentId?: string) => {
+    const form = new FormData();
+    form.append("file", file);
+    if (commentId) form.append("issueCommentId", commentId);
+    return api.postForm<IssueAttachment>(`/companies/${seg(companyId)}/issues/${seg(ref)}/attachments`, form);
+  },
+  deleteAttachment: (attachmentId: string) => api.delete<void>(`/attachments/${seg(attachmentId)}`),
+  listApprovals: (ref: string) => api.get<Approval[]>(`${issuePath(ref)}/approvals`),
+  linkApproval: (ref: string, approvalId: string) =>
+    api.post<unknown>(`${issuePath(ref)}/approvals`, { approvalId }),
+  unlinkApproval: (ref: string, approvalId: string) =>
+    api.delete<void>(`${issuePath(ref)}/approvals/${seg(approvalId)}`),
+  listWorkProducts: (ref: string, options: { refreshPullRequests?: boolean } = {}) =>
+    api.get<WorkProduct[]>(
+      withQuery(
+        `${issuePath(ref)}/work-products`,
+        params([["refreshPullRequests", options.refreshPullRequests && "true"]]),
+      ),
+    ),
+  ensureWorkProductReviewDocument: (ref: string, workProductId: string) =>
+    api.post<unknown>(`${issuePath(ref)}/work-products/${seg(workProductId)}/review-document`, {}),
+  createWorkProduct: (ref: string, body: WorkProductInput) =>
+    api.post<WorkProduct>(`${issuePath(ref)}/work-products`, body),
+  updateWorkProduct: (workProductId: string, body: Partial<WorkProductInput>) =>
+    api.patch<WorkProduct>(`/work-products/${seg(workProductId)}`, body),
+  deleteWorkProduct: (workProductId: string) => api.delete<void>(`/work-products/${seg(workProductId)}`),
 };
 
 /** The task statuses the inbox lists and its row limit. */
 export const inboxIssueStatuses = "backlog,todo,in_progress,in_review,blocked,done";
 export const inboxIssueRowLimit = 100;
 
+/** Query options that pair the task family's keys with their reads. */
 export const issuesQueries = {
-  detail: (issueRef: string) =>
+  detail: (ref: string) =>
     queryOptions({
-      queryKey: queryKeys.issues.detail(issueRef),
-      queryFn: ({ signal }) => api.get<Issue>(`/issues/${seg(issueRef)}`, { signal }),
+      queryKey: queryKeys.issues.detail(ref),
+      queryFn: ({ signal }) => issuesApi.get(ref, { signal }),
+      staleTime: 60_000,
+    }),
+  labels: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.labels(companyId),
+      queryFn: () => issuesApi.listLabels(companyId),
+    }),
+  attachments: (issueId: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.attachments(issueId),
+      queryFn: () => issuesApi.listAttachments(issueId),
+    }),
+  documents: (issueId: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.documents(issueId),
+      queryFn: () => issuesApi.listDocuments(issueId),
+    }),
+  interactions: (issueId: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.interactions(issueId),
+      queryFn: () => issuesApi.listInteractions(issueId),
+    }),
+  queuedComments: (issueId: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.queuedComments(issueId),
+      queryFn: () => issuesApi.getQueuedComments(issueId),
+    }),
+  workProducts: (issueId: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.workProducts(issueId),
+      queryFn: () => issuesApi.listWorkProducts(issueId),
+    }),
+  approvals: (issueId: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.approvals(issueId),
+      queryFn: () => issuesApi.listApprovals(issueId),
+    }),
+  feedbackVotes: (issueId: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.feedbackVotes(issueId),
+      queryFn: () => issuesApi.listFeedbackVotes(issueId),
+    }),
+  acceptedPlanDecompositions: (issueId: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.acceptedPlanDecompositions(issueId),
+      queryFn: () => issuesApi.listAcceptedPlanDecompositions(issueId),
+    }),
+  runnerGoal: (issueId: string, agentId: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.runnerGoal(issueId, agentId),
+      queryFn: () => issuesApi.getRunnerGoal(issueId, agentId),
     }),
   /** The inbox's tasks: touched by the user and not archived from their inbox. */
   listMineByMe: (companyId: string) =>

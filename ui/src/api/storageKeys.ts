@@ -15,6 +15,10 @@ export const panelVisibleStorageKey = "zenthoric:panel-visible";
 export const dismissedInboxAlertsStorageKey = "zenthoric:inbox:dismissed";
 /** Followed by the organization id. */
 export const inboxBellSeenKeyPrefix = "zenthoric:inbox-bell-seen:";
+export const recentAssigneesStorageKey = "zenthoric:recent-assignees";
+export const recentProjectsStorageKey = "zenthoric:recent-projects";
+/** Followed by the task reference (sessionStorage). */
+export const issueDetailStorageKeyPrefix = "zenthoric:issue-detail-breadcrumb:";
 export const languageStorageKey = "tervio:language";
 export const languageUnsyncedStorageKey = "tervio:language:unsynced";
 /** Followed by the language. */

@@ -1,5 +1,5 @@
 import { boardRootSegments } from "@tervio/shared/boardRoots";
-import { type ComponentProps, type Ref, useCallback } from "react";
+import { type ComponentProps, lazy, type Ref, Suspense, useCallback } from "react";
 import {
   Link,
   type NavigateOptions,
@@ -11,6 +11,7 @@ import {
   useNavigate as useRouterNavigate,
 } from "react-router";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
+import { parseIssuePathIdFromPath } from "./issueReferences.ts";
 
 // Board paths start with the organization's task prefix (/QOV/issues/QOV-12). Screens write paths without
 // it and let these functions and components put the active prefix in front.
@@ -134,20 +135,46 @@ export type CompanyLinkProps = Omit<ComponentProps<typeof Link>, "to"> & {
   ref?: Ref<HTMLAnchorElement>;
 };
 
+// The task preview is a chunk of its own: screens without task links never load it.
+const IssueLinkQuicklookImpl = lazy(() =>
+  import("./issues/quicklook.tsx").then((module) => ({ default: module.IssueLinkQuicklookImpl })),
+);
+
+/** The task a link target names, or null: only in-app paths count, never web addresses. */
+function issuePathIdOf(to: To): string | null {
+  const pathname = typeof to === "string" ? splitPath(to).pathname : to.pathname;
+  return pathname?.startsWith("/") ? parseIssuePathIdFromPath(pathname) : null;
+}
+
 /**
- * An in-app link with the active organization's prefix in front of its board path. Task links take the
- * quicklook props; until the task preview exists they render as plain links.
+ * An in-app link with the active organization's prefix in front of its board path. A link to a task
+ * prefetches it and shows its preview card (unless `disableIssueQuicklook`).
  */
 export function CompanyLink({
   to,
-  disableIssueQuicklook: _disable,
-  issuePrefetch: _prefetch,
-  issueQuicklookSide: _side,
-  issueQuicklookAlign: _align,
+  disableIssueQuicklook,
+  issuePrefetch,
+  issueQuicklookSide,
+  issueQuicklookAlign,
   ...props
 }: CompanyLinkProps) {
   const prefix = useActiveCompanyPrefix();
-  return <Link to={resolveTo(to, prefix)} {...props} />;
+  const target = resolveTo(to, prefix);
+  const issuePathId = issuePathIdOf(target);
+  if (issuePathId === null) return <Link to={target} {...props} />;
+  return (
+    <Suspense fallback={<Link to={target} {...props} />}>
+      <IssueLinkQuicklookImpl
+        to={target}
+        issuePathId={issuePathId}
+        disableIssueQuicklook={disableIssueQuicklook}
+        issuePrefetch={issuePrefetch}
+        issueQuicklookSide={issueQuicklookSide}
+        issueQuicklookAlign={issueQuicklookAlign}
+        {...props}
+      />
+    </Suspense>
+  );
 }
 
 export type CompanyNavLinkProps = Omit<ComponentProps<typeof NavLink>, "to"> & { to: To };

@@ -1,8 +1,9 @@
 import { uiLanguageInfo } from "@tervio/shared/uiLanguages";
 import { useContext, useEffect, useState } from "react";
 import { uiTranslationsApi } from "#board/api/uiTranslations.ts";
+import type { DocumentTitleTranslator } from "./DocumentTitleTranslator.ts";
 import { LanguageRuntimeContext } from "./LanguageProvider.tsx";
-import { LiveTranslator } from "./LiveTranslator.ts";
+import type { LiveTranslator } from "./LiveTranslator.ts";
 import { loadBuiltinTranslations } from "./loadBuiltinTranslations.ts";
 import { loadUiStringIndex } from "./loadUiStringIndex.ts";
 import { browserStorage, UiTranslationStore } from "./UiTranslationStore.ts";
@@ -27,6 +28,7 @@ export function LiveTranslationRuntime() {
       storage: browserStorage(),
     });
     let translator: LiveTranslator | null = null;
+    let title: DocumentTitleTranslator | null = null;
     let frame: number | null = null;
     let cancelled = false;
     const stopListening = created.onChange(() => {
@@ -34,20 +36,30 @@ export function LiveTranslationRuntime() {
       frame = requestAnimationFrame(() => {
         frame = null;
         translator?.refresh();
+        title?.refresh();
       });
     });
     setStore(created);
-    Promise.all([loadUiStringIndex(), created.load()]).then(
-      ([index]) => {
+    // The translators come in a chunk of their own: English never loads them.
+    Promise.all([
+      import("./LiveTranslator.ts"),
+      import("./DocumentTitleTranslator.ts"),
+      loadUiStringIndex(),
+      created.load(),
+    ]).then(
+      ([{ LiveTranslator }, { DocumentTitleTranslator }, index]) => {
         if (cancelled) return;
-        translator = new LiveTranslator({
+        const page = new LiveTranslator({
           root: document.body,
           index,
           lookup: created.lookup,
           onMissing: created.request,
           isolate: uiLanguageInfo(language)?.rtl ?? false,
         });
-        translator.start();
+        translator = page;
+        page.start();
+        title = new DocumentTitleTranslator(document, (part) => page.translateAlone(part));
+        title.start();
       },
       () => {
         // Without the string index the page stays English.
@@ -58,6 +70,7 @@ export function LiveTranslationRuntime() {
       stopListening();
       if (frame !== null) cancelAnimationFrame(frame);
       translator?.stop();
+      title?.stop();
       created.close();
       setStore((current) => (current === created ? null : current));
     };

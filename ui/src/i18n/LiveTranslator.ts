@@ -118,6 +118,13 @@ export class LiveTranslator {
     this.reportMissing();
   }
 
+  /** One text outside the watched page (the tab title's parts), translated alone; misses are reported. */
+  translateAlone(text: string): string | undefined {
+    const result = this.translateText(text);
+    this.reportMissing();
+    return result;
+  }
+
   prune(): void {
     const root = this.options.root;
     for (const node of this.texts.keys()) if (!root.contains(node)) this.texts.delete(node);

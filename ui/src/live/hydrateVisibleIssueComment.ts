@@ -1,5 +1,4 @@
-import { api } from "#board/api/http/client.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import type { IssueComment } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { asRecord, type CachedRecord, recordText } from "./cachedRecords.ts";
 import { resolveForegroundIssueContext } from "./foregroundIssue.ts";
@@ -14,19 +13,9 @@ interface CommentPages {
 
 export type FetchIssueComment = (issueRef: string, commentId: string) => Promise<unknown>;
 
-/** One comment of a task, as the thread shows it. */
+/** One comment of a task, as the thread shows it; the issues API loads only when a comment arrives. */
 export const fetchIssueComment: FetchIssueComment = (issueRef, commentId) =>
-  api.get<unknown>(`/issues/${encodePathSegment(issueRef)}/comments/${encodePathSegment(commentId)}`);
-
-const commentTime = (comment: CachedRecord): number => {
-  const value = comment.createdAt;
-  const ms = typeof value === "string" || typeof value === "number" ? new Date(value).getTime() : Number.NaN;
-  return Number.isNaN(ms) ? 0 : ms;
-};
-
-/** Newest first; equal times in descending id order. */
-const newestFirst = (a: CachedRecord, b: CachedRecord): number =>
-  commentTime(b) - commentTime(a) || (recordText(b, "id") ?? "").localeCompare(recordText(a, "id") ?? "");
+  import("#board/api/issues.ts").then(({ issuesApi }) => issuesApi.getComment(issueRef, commentId));
 
 function readCommentPages(value: unknown): CommentPages | null {
   const record = asRecord(value);
@@ -35,21 +24,6 @@ function readCommentPages(value: unknown): CommentPages | null {
     pages: record.pages.map((page) => (Array.isArray(page) ? page.filter((c) => asRecord(c) !== null) : [])),
     pageParams: Array.isArray(record.pageParams) ? record.pageParams : [],
   };
-}
-
-/** Replaces the comment where a page holds it, else adds it to the first page; only that page is re-sorted. */
-function upsertIntoPages(pages: CachedRecord[][], comment: CachedRecord): CachedRecord[][] {
-  const id = recordText(comment, "id");
-  const next = pages.map((page) => [...page]);
-  const holder = next.findIndex((page) => page.some((entry) => recordText(entry, "id") === id));
-  const index = Math.max(holder, 0);
-  const page = next[index] ?? [];
-  const merged =
-    holder >= 0
-      ? page.map((entry) => (recordText(entry, "id") === id ? comment : entry))
-      : [comment, ...page];
-  next[index] = merged.sort(newestFirst);
-  return next;
 }
 
 /**
@@ -75,8 +49,13 @@ export async function hydrateVisibleIssueComment(
   if (!readCommentPages(view.getQueryData(threadKey))) return refetchThread();
 
   let comment: CachedRecord | null;
+  let upsertIssueCommentInPages: typeof import("#board/components/issues/optimistic-comments.ts").upsertIssueCommentInPages;
   try {
-    comment = asRecord(await fetchComment(context.routeIssueRef, commentId));
+    // The thread's page functions load with the first live comment, not with the board.
+    [comment, { upsertIssueCommentInPages }] = await Promise.all([
+      fetchComment(context.routeIssueRef, commentId).then(asRecord),
+      import("#board/components/issues/optimistic-comments.ts"),
+    ]);
   } catch {
     return refetchThread();
   }
@@ -89,7 +68,10 @@ export async function hydrateVisibleIssueComment(
     merged = true;
     return {
       ...asRecord(previous),
-      pages: upsertIntoPages(thread.pages, comment),
+      pages: upsertIssueCommentInPages(
+        thread.pages as unknown as IssueComment[][],
+        comment as unknown as IssueComment,
+      ),
       pageParams: thread.pageParams,
     };
   });

@@ -63,16 +63,25 @@ export function IssueReferencePill({
     };
     return (
       <span className="group/pill relative inline-flex max-w-full">
-        <CompanyLink
-          to={to}
-          disableIssueQuicklook
-          data-mention-kind="issue"
-          title={issue.title}
-          aria-label={linkLabel}
-          className={classes}
-        >
-          {content}
-        </CompanyLink>
+        {variant === "mention" && !issue.identifier ? (
+          <span data-mention-kind="issue" title={issue.title} className={classes}>
+            <span className="sr-only">{`Task: ${issue.title}`}</span>
+            <span aria-hidden="true" className="inline-flex min-w-0 items-center gap-1">
+              {content}
+            </span>
+          </span>
+        ) : (
+          <CompanyLink
+            to={to}
+            disableIssueQuicklook
+            data-mention-kind="issue"
+            title={issue.title}
+            aria-label={linkLabel}
+            className={classes}
+          >
+            {content}
+          </CompanyLink>
+        )}
         <Tooltip>
           <TooltipTrigger asChild>
             <button

@@ -1,8 +1,8 @@
-import { useQuery } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
-import { issuesQueries } from "#board/api/issues.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { getIssueDetailQueryOptions } from "#board/components/issues/issue-detail-cache.ts";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
 
 let coarsePointer: boolean | undefined;
@@ -19,11 +19,8 @@ export function isCoarsePointerDevice(): boolean {
 /** A link to a task, with its status and title where the device can hover. */
 export function MarkdownIssueLink({ issuePathId, children }: { issuePathId: string; children?: ReactNode }) {
   const coarse = isCoarsePointerDevice();
-  const { data: issue } = useQuery({
-    ...issuesQueries.detail(issuePathId),
-    staleTime: 60_000,
-    enabled: !coarse,
-  });
+  const cache = useQueryClient();
+  const { data: issue } = useQuery({ ...getIssueDetailQueryOptions(cache, issuePathId), enabled: !coarse });
   const identifier = issue?.identifier || issuePathId;
   const title = issue?.title || identifier;
   return (

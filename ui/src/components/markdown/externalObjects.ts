@@ -105,6 +105,92 @@ export function externalObjectProviderLabel(providerKey: string | null | undefin
     .join(" ");
 }
 
+const typeLabels: Record<string, string> = {
+  pull_request: "pull request",
+  issue: "issue",
+  deployment: "deployment",
+  workflow_run: "workflow run",
+  ticket: "ticket",
+  lead: "lead",
+  url_link: "URL",
+};
+
+export function externalObjectTypeLabel(objectType: string | null | undefined): string {
+  if (!objectType) return "object";
+  return typeLabels[objectType] ?? spaced(objectType);
+}
+
+const isPlainLink = (providerKey: string | null | undefined, objectType: string | null | undefined) =>
+  providerKey === "url" && objectType === "link";
+
+/** The display key, else "URL" for a plain link, else "<provider> <type>" such as "GitHub pull request". */
+export function externalObjectDisplayLabel(
+  providerKey: string | null | undefined,
+  objectType: string | null | undefined,
+  displayKey: string | null | undefined,
+): string {
+  const key = displayKey?.trim();
+  if (key) return key;
+  if (isPlainLink(providerKey, objectType)) return "URL";
+  return `${externalObjectProviderLabel(providerKey)} ${externalObjectTypeLabel(objectType)}`;
+}
+
+export type ExternalObjectStatusFields = {
+  providerKey?: string | null;
+  objectType?: string | null;
+  statusCategory: string;
+  statusLabel?: string | null;
+  liveness: string;
+};
+
+/** The provider's own wording, else what is known about an object the server could not resolve. */
+export function externalObjectDisplayStatusLabel(object: ExternalObjectStatusFields): string {
+  const own = object.statusLabel?.trim();
+  if (own) return own;
+  if (
+    object.statusCategory === "unknown" &&
+    object.providerKey &&
+    object.objectType &&
+    !isPlainLink(object.providerKey, object.objectType)
+  ) {
+    return object.liveness === "fresh" ? "Status unavailable" : externalObjectLivenessLabel(object.liveness);
+  }
+  return externalObjectCategoryLabel(object.statusCategory);
+}
+
+export type ExternalObjectTone = "muted" | "neutral" | "success" | "info" | "warning" | "danger";
+
+const toneRanks: Record<string, number> = {
+  muted: 0,
+  neutral: 1,
+  success: 2,
+  info: 3,
+  warning: 4,
+  danger: 5,
+};
+
+export function externalObjectToneSeverity(tone: string | null | undefined): number {
+  return (tone ? toneRanks[tone] : undefined) ?? 0;
+}
+
+export type ExternalObjectSummary = {
+  highestSeverity?: string | null;
+  objects?: readonly { statusTone?: string | null }[] | null;
+  total?: number | null;
+};
+
+/** The summary's highest tone when it ranks above muted. */
+export function dominantExternalObjectTone(summary: ExternalObjectSummary | null | undefined): string | null {
+  const tone = summary?.highestSeverity ?? null;
+  return tone !== null && externalObjectToneSeverity(tone) > 0 ? tone : null;
+}
+
+export function externalObjectDominantCount(summary: ExternalObjectSummary | null | undefined): number {
+  const tone = dominantExternalObjectTone(summary);
+  if (tone === null) return 0;
+  return (summary?.objects ?? []).filter((object) => object.statusTone === tone).length;
+}
+
 const categoryIcons: Record<string, ExternalObjectIcon> = {
   unknown: CircleDashed,
   open: CircleDot,

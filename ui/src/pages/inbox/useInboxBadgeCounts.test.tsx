@@ -9,7 +9,7 @@ import { dashboardApi } from "#board/api/dashboard.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { inboxDismissalsApi } from "#board/api/inboxDismissals.ts";
-import { issuesApi } from "#board/api/issues.ts";
+import { type Issue, issuesApi } from "#board/api/issues.ts";
 import { beginLocalInboxArchive, clearLocalInboxArchive } from "./localInboxArchiveGuard.ts";
 import { useInboxBadgeCounts } from "./useInboxBadgeCounts.ts";
 
@@ -49,7 +49,7 @@ function stubSources() {
         updatedAt: at,
         isUnreadForMe: true,
       },
-    ]),
+    ] as Issue[]),
     runs: vi
       .spyOn(heartbeatsApi, "list")
       .mockResolvedValue([{ id: "r1", agentId: "a1", status: "failed", createdAt: at } as never]),

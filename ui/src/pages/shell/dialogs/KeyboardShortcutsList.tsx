@@ -9,6 +9,11 @@ function KeyCap({ children }: { children: string }) {
   );
 }
 
+// "then" as screen text, so that it is translated with the rest.
+function KeySeparator({ combo }: { combo: boolean }) {
+  return combo ? <span>+</span> : <span>then</span>;
+}
+
 /** Every keyboard binding of the board, by section, with its keys drawn as key caps. */
 export function KeyboardShortcutsList({
   sections = keyboardShortcutSections,
@@ -33,7 +38,7 @@ export function KeyboardShortcutsList({
                   {shortcut.keys.map((key, index) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: a key may repeat within one shortcut.
                     <Fragment key={index}>
-                      {index > 0 ? <span>{shortcut.combo ? "+" : "then"}</span> : null}
+                      {index > 0 ? <KeySeparator combo={shortcut.combo} /> : null}
                       <KeyCap>{key}</KeyCap>
                     </Fragment>
                   ))}

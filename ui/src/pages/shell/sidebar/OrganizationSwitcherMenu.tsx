@@ -185,7 +185,7 @@ export function OrganizationSwitcherMenu({
       if (companyListUnavailable) {
         return (
           <>
-            <DropdownMenuItem disabled>{words.listFailed}</DropdownMenuItem>
+            <DropdownMenuItem disabled>{words.failedMessage}</DropdownMenuItem>
             <DropdownMenuItem
               onSelect={(event) => {
                 event.preventDefault();
@@ -198,7 +198,7 @@ export function OrganizationSwitcherMenu({
           </>
         );
       }
-      return <DropdownMenuItem disabled>{words.listEmpty}</DropdownMenuItem>;
+      return <DropdownMenuItem disabled>{words.emptyMessage}</DropdownMenuItem>;
     }
     if (editing) {
       const fallback = orderedCompanies.map((company) => (

@@ -13,20 +13,24 @@ export type SwitcherVariant = "streamlined" | "classic";
 /** The words that differ between the two shells on a self-hosted server. */
 export const switcherWords = {
   streamlined: {
-    noun: "organization",
-    none: "Select organization",
-    listFailed: "Couldn't load organizations",
-    listEmpty: "No organizations",
+    noneLabel: "Select organization",
+    failedMessage: "Couldn't load organizations",
+    emptyMessage: "No organizations",
     invitePath: "/company/settings/members?tab=invites",
   },
   classic: {
-    noun: "company",
-    none: "Select company",
-    listFailed: "Couldn't load companies",
-    listEmpty: "No companies",
+    noneLabel: "Select company",
+    failedMessage: "Couldn't load companies",
+    emptyMessage: "No companies",
     invitePath: "/company/settings/invites",
   },
 } as const;
+
+// Whole sentences, one per noun, so that a translation can order the name and the words its own way.
+function triggerLabel(name: string | null, streamlined: boolean): string {
+  if (streamlined) return name ? `Open ${name} organization switcher` : "Open organization switcher";
+  return name ? `Open ${name} company switcher` : "Open company switcher";
+}
 
 /** The cloud's stacks: fresh for 30 seconds, never retried. */
 export const cloudStacksQueryOptions = queryOptions({
@@ -63,15 +67,15 @@ export function useSwitcherTriggerContent(variant: SwitcherVariant): SwitcherTri
   const stacks = useQuery({ ...cloudStacksQueryOptions, enabled: cloud !== null });
   const currentStack = cloud ? findCurrentStack(stacks.data?.stacks ?? [], cloud) : null;
   // On a cloud deployment the same control always speaks of organizations.
-  const words = cloud ? switcherWords.streamlined : switcherWords[variant];
+  const streamlined = Boolean(cloud) || variant === "streamlined";
   const currentName = cloud
     ? currentStack?.displayName || cloud.stackDisplayName || cloud.stackSlug || null
     : (selectedCompany?.name ?? null);
   return {
     currentName,
     logoUrl: cloud ? null : (selectedCompany?.logoUrl ?? null),
-    label: currentName ? `Open ${currentName} ${words.noun} switcher` : `Open ${words.noun} switcher`,
-    fallbackText: words.none,
+    label: triggerLabel(currentName, streamlined),
+    fallbackText: switcherWords[streamlined ? "streamlined" : "classic"].noneLabel,
   };
 }
 

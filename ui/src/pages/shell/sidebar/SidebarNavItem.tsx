@@ -79,7 +79,8 @@ export function LiveCount({ count }: { count: number }) {
         <span className="absolute inline-flex size-full animate-ping rounded-full bg-sky-400 opacity-75 motion-reduce:animate-none" />
         <span className="relative inline-flex size-2 rounded-full bg-sky-500" />
       </span>
-      <span className="text-[11px] font-medium text-sky-700 dark:text-sky-300">{`${count} live`}</span>
+      {/* The count and the word as two texts, which the translator takes together as one sentence. */}
+      <span className="text-[11px] font-medium text-sky-700 dark:text-sky-300">{count} live</span>
     </span>
   );
 }

@@ -1,0 +1,160 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { seedIssueId } from "../seed/issues.ts";
+import { useStandIn } from "../testing/standInForTests.ts";
+import { reseedIssues } from "./issues.ts";
+
+const standIn = useStandIn();
+const { json } = standIn;
+const qov = "company-qov";
+const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+describe("tasks", () => {
+  it.each(["QOV-12", "qov-12", seedIssueId(qov, 12), seedIssueId(qov, 12).toUpperCase()])(
+    "finds a task by id or identifier in any case: %s",
+    async (ref) => {
+      const { status, body } = await json<{ identifier: string; id: string; ancestors: unknown }>(
+        `/api/issues/${ref}`,
+      );
+      expect(status).toBe(200);
+      expect(body.identifier).toBe("QOV-12");
+      expect(body.id).toMatch(uuid);
+      expect(body.ancestors).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["a missing task", "/api/issues/QOV-999", 404, "Issue not found"],
+    ["an odd reference", "/api/issues/..%2Fagents", 404, "Issue not found"],
+    ["another organization's list", "/api/companies/company-none/issues", 404, "Company not found"],
+    [
+      "a bad sort",
+      "/api/companies/company-qov/issues?sortField=size",
+      400,
+      "sortField must be one of: updated, title, id",
+    ],
+  ])("answers %s with %i", async (_name, path, status, error) => {
+    const answer = await json<{ error: string }>(path);
+    expect([answer.status, answer.body.error]).toEqual([status, error]);
+  });
+
+  it("lists about forty tasks, filters, pages by id and answers the compact form", async () => {
+    const all = await json<{ id: string; description?: unknown; ancestors?: unknown }[]>(
+      "/api/companies/company-qov/issues",
+    );
+    expect(all.body.length).toBeGreaterThanOrEqual(40);
+    expect(all.body[0]?.ancestors).toBeUndefined();
+    const blocked = await json<{ identifier: string }[]>(
+      "/api/companies/company-qov/issues?status=blocked&q=pric",
+    );
+    expect(blocked.body.map((issue) => issue.identifier).sort()).toEqual(["QOV-8", "QOV-9"]);
+    const page = await json<{ id: string }[]>(
+      `/api/companies/company-qov/issues?limit=5&sortField=id&sortDir=asc&afterId=${seedIssueId(qov, 3)}`,
+    );
+    expect(page.body[0]?.id).toBe(seedIssueId(qov, 4));
+    const compact = await json<Record<string, unknown>[]>(
+      "/api/companies/company-qov/issues?view=compact&limit=1",
+    );
+    expect("description" in (compact.body[0] ?? {})).toBe(false);
+    const count = await json<{ count: number }>(
+      "/api/companies/company-qov/issues/count?attention=&status=blocked",
+    );
+    expect(count.body.count).toBeGreaterThanOrEqual(3);
+  });
+
+  it("creates, updates with a saved comment, and deletes a task", async () => {
+    const created = await json<{ id: string; identifier: string; priority: string }>(
+      "/api/companies/company-qov/issues",
+      { method: "POST", body: { title: "Write report", status: "todo", workMode: "standard" } },
+    );
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ identifier: "QOV-41", priority: "medium" });
+    const updated = await json<{ status: string; comment: { id: string; issueId: string; body: string } }>(
+      `/api/issues/${created.body.identifier}`,
+      { method: "PATCH", body: { status: "in_progress", comment: "Started", commentClientRequestId: "r1" } },
+    );
+    expect(updated.body.status).toBe("in_progress");
+    expect(updated.body.comment).toMatchObject({ issueId: created.body.id, body: "Started" });
+    expect(updated.body.comment.id).toMatch(uuid);
+    expect((await json(`/api/issues/${created.body.id}`, { method: "DELETE" })).status).toBe(204);
+    expect((await json(`/api/issues/${created.body.id}`)).status).toBe(404);
+  });
+
+  it.each([
+    [
+      { status: "finished" },
+      "status must be one of: backlog, todo, in_progress, in_review, blocked, done, cancelled",
+    ],
+    [{ labelIds: ["nope"] }, "labelIds names a label that does not exist"],
+    [
+      { blockedByIssueIds: [seedIssueId(qov, 12)] },
+      "blockedByIssueIds names a task that cannot block this one",
+    ],
+  ])("refuses the update %j", async (body, error) => {
+    const answer = await json<{ error: string }>("/api/issues/QOV-12", { method: "PATCH", body });
+    expect([answer.status, answer.body.error]).toEqual([400, error]);
+  });
+});
+
+describe("comments", () => {
+  it("saves a comment once per client request and pages newest first", async () => {
+    const path = "/api/issues/QOV-12/comments";
+    const first = await json<{ id: string }>(path, {
+      method: "POST",
+      body: { body: "Hi", clientRequestId: "x" },
+    });
+    const again = await json<{ id: string }>(path, {
+      method: "POST",
+      body: { body: "Hi", clientRequestId: "x" },
+    });
+    expect(first.status).toBe(201);
+    expect(again.body.id).toBe(first.body.id);
+    const page = await json<{ id: string }[]>(`${path}?order=desc&limit=2`);
+    expect(page.body.map((comment) => comment.id)[0]).toBe(first.body.id);
+    const older = await json<{ id: string }[]>(`${path}?after=${page.body[1]?.id}&order=desc&limit=50`);
+    expect(older.body).toHaveLength(1);
+    expect((await json(`${path}/${first.body.id}`)).status).toBe(200);
+    expect((await json(`${path}/${first.body.id}?mode=cancel`, { method: "DELETE" })).status).toBe(204);
+    expect((await json(`${path}/${first.body.id}`)).status).toBe(404);
+  });
+
+  it("refuses a comment that is too long with 422 and one without a body with 400", async () => {
+    const path = "/api/issues/QOV-12/comments";
+    expect((await json(path, { method: "POST", body: { body: "x".repeat(50_001) } })).status).toBe(422);
+    expect((await json(path, { method: "POST", body: {} })).status).toBe(400);
+  });
+
+  it("reopens a finished task when asked", async () => {
+    await json("/api/issues/QOV-1/comments", { method: "POST", body: { body: "Again", reopen: true } });
+    expect((await json<{ status: string }>("/api/issues/QOV-1")).body.status).toBe("todo");
+  });
+});
+
+describe("labels", () => {
+  it("creates, lists and deletes a label, and takes it off tasks", async () => {
+    const created = await json<{ id: string }>("/api/companies/company-qov/labels", {
+      method: "POST",
+      body: { name: "Ops", color: "#123456" },
+    });
+    expect(created.status).toBe(201);
+    await json("/api/issues/QOV-4", { method: "PATCH", body: { labelIds: [created.body.id] } });
+    expect((await json(`/api/labels/${created.body.id}`, { method: "DELETE" })).status).toBe(204);
+    expect((await json<{ labelIds: string[] }>("/api/issues/QOV-4")).body.labelIds).toEqual([]);
+    expect((await json(`/api/labels/${created.body.id}`, { method: "DELETE" })).status).toBe(404);
+    const duplicate = await json("/api/companies/company-qov/labels", {
+      method: "POST",
+      body: { name: "bug", color: "#fff" },
+    });
+    expect(duplicate.status).toBe(409);
+  });
+});
+
+describe("many tasks", () => {
+  it("seeds thousands of tasks on request", async () => {
+    expect(reseedIssues(standIn.server().ctx.store, 5000)).toBe(5000);
+    const page = await json<unknown[]>(
+      "/api/companies/company-qov/issues?limit=1000&sortField=id&sortDir=asc",
+    );
+    expect(page.body).toHaveLength(1000);
+  });
+});

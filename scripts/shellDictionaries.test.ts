@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { extractFromSource } from "./extractUiStrings.mjs";
+
+const board = resolve(import.meta.dirname, "../ui/src");
+const dictionaryDirectory = join(board, "i18n/dictionaries");
+// A key cap: drawn in a kbd element, which the translator leaves alone.
+const untranslatedKeys = new Set(["Esc"]);
+
+/** The shell's own source files: its frame, the application's providers and every sidebar entry. */
+function shellSources(): string[] {
+  const walk = (directory: string): string[] =>
+    readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(directory, entry.name);
+      if (entry.isDirectory()) return walk(path);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+    });
+  const sidebars = readdirSync(join(board, "pages"), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => join(board, "pages", entry.name, "sidebar.ts"))
+    .filter((path) => existsSync(path));
+  return [...walk(join(board, "pages/shell")), ...walk(join(board, "app")), ...sidebars];
+}
+
+const shellTexts = [
+  ...new Set(
+    shellSources().flatMap((path) =>
+      extractFromSource(readFileSync(path, "utf8"), path.endsWith(".tsx") ? "tsx" : "ts"),
+    ),
+  ),
+].filter((text) => !untranslatedKeys.has(text));
+
+const dictionaries = readdirSync(dictionaryDirectory).map(
+  (name) =>
+    [
+      name.replace(/\.json$/, ""),
+      JSON.parse(readFileSync(join(dictionaryDirectory, name), "utf8")) as Record<string, unknown>,
+    ] as const,
+);
+
+describe("the shell's texts", () => {
+  it("are found in the shell's sources", () => {
+    expect(shellTexts).toEqual(
+      expect.arrayContaining(["Tasks", "Open {0} organization switcher", "{0} live", "then", "Not Found"]),
+    );
+  });
+
+  it.each(dictionaries)("are all in the %s dictionary", (_code, dictionary) => {
+    expect(shellTexts.filter((text) => typeof dictionary[text] !== "string")).toEqual([]);
+  });
+});
