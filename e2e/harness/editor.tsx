@@ -97,9 +97,22 @@ function InlineEditorScene(props: Props) {
   );
 }
 
+/** The single-line inline editor over the same description. */
+function InlineLineScene(props: Props) {
+  const { selectedCompanyId } = useCompany();
+  const [value, setValue] = useState(String(props.value ?? ""));
+  const save = async (text: string) => {
+    record({ type: "save", value: text });
+    const company = await companiesApi.update(selectedCompanyId as string, { description: text });
+    setValue(company.description ?? "");
+  };
+  return <InlineEditor value={value} onSave={save} placeholder="Organization tagline" />;
+}
+
 const scenes: Record<string, (props: Props) => ReactNode> = {
   MarkdownEditor: MarkdownEditorScene,
   InlineEditor: InlineEditorScene,
+  InlineLine: InlineLineScene,
 };
 
 let mounted: { root: Root; host: HTMLElement } | null = null;

@@ -369,6 +369,42 @@ test.describe("the inline editor", () => {
     await expect.poll(() => savedDescriptions(standIn)).toEqual(["Notes before leaving"]);
   });
 
+  test("text typed while a save is on its way is sent after it when the editor goes away", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ action: { type: "delay", ms: 3000 }, pathPrefix: qov, method: "PATCH", times: 1 });
+    await openInline(page, "Plan");
+    await page.keyboard.press("ControlOrMeta+End");
+    await page.keyboard.type(" one");
+    await expect(page.getByRole("status")).toHaveText("Autosaving...");
+    await page.keyboard.type(" two");
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.editor.unmount());
+    await expect
+      .poll(() => savedDescriptions(standIn), { timeout: 10_000 })
+      .toEqual(["Plan one", "Plan one two"]);
+  });
+
+  test("the single-line editor sends text typed during its save after that save", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ action: { type: "delay", ms: 3000 }, pathPrefix: qov, method: "PATCH", times: 1 });
+    await openScene(page, "InlineLine", { value: "Small team" });
+    await page.getByRole("button", { name: "Small team" }).click();
+    const field = page.getByRole("textbox", { name: "Organization tagline" });
+    await expect(field).toBeFocused();
+    await page.keyboard.press("End");
+    await page.keyboard.type(", big plans");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => savedDescriptions(standIn)).toEqual(["Small team, big plans"]);
+    await page.keyboard.type("!");
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.editor.unmount());
+    await expect
+      .poll(() => savedDescriptions(standIn), { timeout: 10_000 })
+      .toEqual(["Small team, big plans", "Small team, big plans!"]);
+  });
+
   test("mentions typed in the inline editor are saved as mention links", async ({ page, standIn }) => {
     await openInline(page, "Owner:");
     await page.keyboard.press("ControlOrMeta+End");

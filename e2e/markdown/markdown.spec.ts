@@ -186,12 +186,47 @@ test("outside links open in a new tab without opener or referrer; board links op
   const outside = message(page, 0).locator("a", { hasText: "the guide" });
   await expect(outside).toHaveAttribute("target", "_blank");
   await expect(outside).toHaveAttribute("rel", "noopener noreferrer");
-  // The favicon cannot load here, so the generic site icon stands in for it.
+  // A host outside the board's catalogs never has its icon fetched: the generic link icon stands in.
   await expect(outside.locator("img.zenthoric-site-favicon")).toHaveCount(0);
   await expect(outside.locator("svg.zenthoric-site-favicon")).toHaveCount(1);
   const inside = page.getByRole("link", { name: "inbox" });
   await expect(inside).not.toHaveAttribute("target");
   await expect(inside).toHaveAttribute("rel", "noreferrer");
+});
+
+test("rendering hostile Markdown sends no request off the page's origin; an outside image waits for a tap", async ({
+  page,
+}) => {
+  await openMarkdownHarness(page);
+  const origin = new URL(page.url()).origin;
+  const offOrigin: string[] = [];
+  page.on("request", (request) => {
+    const url = request.url();
+    if (!url.startsWith("data:") && new URL(url).origin !== origin) offOrigin.push(url);
+  });
+  await mountThread(page, [
+    "![tracker](https://other.example/p.png) ![plain](http://plain.example/pixel.gif) ![relative](//cdn.example/x.png)",
+    "See [a](https://a.example/x), <https://b.example/y>, https://c.example/z and [d](//d.example/w).",
+    "[![badge](https://badge.example/b.svg)](https://e.example/)\n\n| x |\n|---|\n| ![cell](https://f.example/c.png) |",
+    "![local](/api/assets/a1/content)",
+  ]);
+  await expect(message(page, 1).locator("a")).toHaveCount(4);
+  await expect(message(page, 3).getByRole("img", { name: "local" })).toHaveCount(1);
+  // Every image the page holds has loaded or failed: any request it would make has been made.
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+    .toBe(true);
+  expect(offOrigin).toEqual([]);
+  await expect(message(page, 0).getByRole("button", { name: "Load image" })).toHaveCount(3);
+  await expect(message(page, 0)).toContainText("other.example");
+
+  const asked = page.waitForRequest("https://other.example/p.png");
+  await message(page, 0).getByRole("button", { name: "Load image" }).first().click();
+  await asked;
+  await expect(message(page, 0).getByRole("img", { name: "tracker" })).toHaveAttribute(
+    "src",
+    "https://other.example/p.png",
+  );
 });
 
 test("a code block copies its text, says so for 1.5 s and wraps its lines", async ({

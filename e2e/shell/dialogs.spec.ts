@@ -44,6 +44,39 @@ test.describe("new goal dialog", () => {
     expect(errors.filter((text) => !text.includes("/assets/index-"))).toEqual([]);
   });
 
+  test("Escape in the description's menu closes the menu, not the dialog; a typed goal asks before it goes", async ({
+    page,
+  }) => {
+    await mountShellBoard(page, "/QOV/dashboard");
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.shellBoard.openNewGoal());
+    const dialog = page.getByRole("dialog", { name: "New goal" });
+    await expect(dialog.getByRole("textbox", { name: "Goal title" })).toBeFocused();
+    await page.keyboard.type("Ship the beta");
+    await page.keyboard.press("Tab");
+    await expectEditorFocused(page);
+    const area = dialog.locator("[data-slot='rich-markdown-editor'] .ProseMirror");
+    await expect(area).toBeFocused();
+    await page.keyboard.type("Notes /rel");
+    const menu = page.getByRole("listbox", { name: "Skills and routines" });
+    await expect(menu.getByRole("option")).toHaveText([/\/release-notes/]);
+    await page.keyboard.press("Escape");
+    await expect(menu).toBeHidden();
+    await expect(dialog).toBeVisible();
+    // The dialog never saw that Escape: it did not ask about closing, and typing goes on in place.
+    await expect(dialog.getByRole("alertdialog", { name: "Discard this goal?" })).toHaveCount(0);
+    await expect(area).toBeFocused();
+    await expect(dialog.getByRole("textbox", { name: "Goal title" })).toHaveValue("Ship the beta");
+    await expect(area).toHaveText("Notes /rel");
+
+    // Escape again would throw the text away: the dialog asks first.
+    await page.keyboard.press("Escape");
+    await dialog.getByRole("button", { name: "Keep draft" }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.shellBoard.openNewGoal());
+    await expect(dialog.getByRole("textbox", { name: "Goal title" })).toHaveValue("Ship the beta");
+    await expect(dialog).toContainText("Notes /rel");
+  });
+
   test("a sub-goal keeps its parent, and Command-Enter sends it", async ({ page, standIn }) => {
     await mountShellBoard(page, "/QOV/dashboard");
     await page.evaluate(() =>

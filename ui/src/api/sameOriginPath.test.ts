@@ -27,6 +27,10 @@ describe("toSameOriginPath", () => {
     ["a zero-width character", "/\u200b/evil.example"],
     ["a control character", "/QOV\u0000x"],
     ["an empty text", ""],
+    ["a parent step onto a host", "/..//evil.example/x"],
+    ["an encoded parent step onto a host", "/%2e%2e//evil.example"],
+    ["a half-encoded parent step onto a host", "/.%2e//evil.example"],
+    ["a current step onto a host", "/.//evil.example"],
     ["not a text", 42],
     ["nothing", undefined],
   ])("refuses %s", (_name, value) => {

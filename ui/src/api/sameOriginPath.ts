@@ -5,14 +5,16 @@ function currentOrigin(): string | null {
   return typeof location === "undefined" ? null : location.origin;
 }
 
+function isPlainPath(value: string): boolean {
+  return value.startsWith("/") && !value.startsWith("//") && !value.includes("\\") && !forbidden.test(value);
+}
+
 /**
  * A path from outside input (a notification click, a message, a server answer) as an in-app target:
  * the pathname, query and fragment when it is a path on this origin, else null.
  */
 export function toSameOriginPath(value: unknown, origin: string | null = currentOrigin()): string | null {
-  if (typeof value !== "string" || origin === null) return null;
-  if (!value.startsWith("/") || value.startsWith("//") || value.includes("\\")) return null;
-  if (forbidden.test(value)) return null;
+  if (typeof value !== "string" || origin === null || !isPlainPath(value)) return null;
   let base: URL;
   let parsed: URL;
   try {
@@ -22,5 +24,7 @@ export function toSameOriginPath(value: unknown, origin: string | null = current
     return null;
   }
   if (base.origin === "null" || parsed.origin !== base.origin) return null;
-  return `${parsed.pathname}${parsed.search}${parsed.hash}`;
+  // Dot segments collapse while parsing ("/..//host" becomes "//host"), so the result is checked again.
+  const path = `${parsed.pathname}${parsed.search}${parsed.hash}`;
+  return isPlainPath(path) ? path : null;
 }

@@ -33,6 +33,8 @@ export const languageUnsyncedStorageKey = "tervio:language:unsynced";
 export const uiTranslationsCacheKeyPrefix = "tervio:ui-translations:v1:";
 /** Followed by "clientKey" or by an organization id (and ".pushToken" or ".removed"). */
 export const deviceKeyPrefix = "tervio.device.";
+/** Unsaved text, followed by "<resource>:<field>" (an inline editor's field, the new-goal form). */
+export const localDraftKeyPrefix = "tervio:draft:";
 /** Leases, probes and relays of the tabs' shared polling; the tab id sits under it in sessionStorage. */
 export const sharedPollingKeyPrefix = "zenthoric:shared-poll:";
 

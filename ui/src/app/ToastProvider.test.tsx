@@ -183,6 +183,10 @@ describe("ToastProvider", () => {
     { href: "/QOV/issues/QOV-12", shown: "/QOV/issues/QOV-12" },
     { href: "https://evil.example/phish", shown: null },
     { href: "//evil.example/phish", shown: null },
+    { href: "/..//evil.example/phish", shown: null },
+    { href: "/%2e%2e//evil.example", shown: null },
+    { href: "/.%2e//evil.example", shown: null },
+    { href: "/.//evil.example", shown: null },
     { href: "javascript:alert(1)", shown: null },
   ])("links the action to $href only when it is a board path", ({ href, shown }) => {
     renderToasts();

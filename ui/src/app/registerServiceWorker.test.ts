@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { holdUnsavedWork } from "#board/components/unsavedWork.ts";
 import { defaultUpdateIntervalMs, registerServiceWorker } from "./registerServiceWorker.ts";
 
 class FakeContainer extends EventTarget {
@@ -97,6 +98,28 @@ describe("registerServiceWorker", () => {
     container.takeOver();
     expect(reload).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["a visible page", "visible"],
+    ["a hidden page", "hidden"],
+  ] as const)(
+    "on %s waits while unsaved text is held, then reloads on the next hide",
+    async (_name, first) => {
+      const release = holdUnsavedWork();
+      const container = new FakeContainer(true);
+      setVisibility(first);
+      await start(container);
+      container.takeOver();
+      setVisibility("visible");
+      setVisibility("hidden");
+      expect(reload).not.toHaveBeenCalled();
+      release();
+      expect(reload).not.toHaveBeenCalled();
+      setVisibility("visible");
+      setVisibility("hidden");
+      expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("reloads at most once", async () => {
     const container = new FakeContainer(true);

@@ -1,5 +1,6 @@
 import { claimAutomaticReload } from "#board/api/http/automaticReload.ts";
 import { serviceWorkerReloadGuardPrefix } from "#board/api/storageKeys.ts";
+import { hasUnsavedWork } from "#board/components/unsavedWork.ts";
 import { announceReloadHeldBack } from "./reloadHeldBack.ts";
 export const serviceWorkerUrl = "/sw.js";
 
@@ -27,6 +28,8 @@ export interface RegisterServiceWorkerOptions {
   claimReload?: () => boolean;
   /** Called instead of reloading when the reload was held back; by default the board asks the user. */
   onReloadHeldBack?: () => void;
+  /** True while some editor, dialog or composer holds text that a reload would lose. */
+  hasUnsavedWork?: () => boolean;
 }
 
 function browserContainer(): ServiceWorkerContainerLike | null {
@@ -49,7 +52,8 @@ function runningBuildId(doc: Document): string {
 /**
  * Registers the service worker and moves the page onto a new build when that does not disturb the user:
  * never on the first install, at once when a new worker takes over a hidden page, else the next time the
- * page is hidden, and at most once. Returns the function that stops the update checks.
+ * page is hidden, never while unsaved text is held (then on a later hide), and at most once. Returns the
+ * function that stops the update checks.
  */
 export function registerServiceWorker(options: RegisterServiceWorkerOptions = {}): () => void {
   const container = options.container === undefined ? browserContainer() : options.container;
@@ -58,6 +62,7 @@ export function registerServiceWorker(options: RegisterServiceWorkerOptions = {}
   const reload = options.reload ?? (() => window.location.reload());
   const storage = options.sessionStorage === undefined ? browserSessionStorage() : options.sessionStorage;
   const guardKey = `${reloadGuardPrefix}${options.buildId ?? runningBuildId(doc)}`;
+  const unsaved = options.hasUnsavedWork ?? hasUnsavedWork;
 
   let hadController = container.controller !== null;
   let reloadPending = false;
@@ -94,13 +99,14 @@ export function registerServiceWorker(options: RegisterServiceWorkerOptions = {}
       hadController = true;
       return;
     }
-    if (doc.visibilityState === "hidden") reloadOnce();
+    // Unsaved text waits for a later hide, once it has been saved or discarded.
+    if (doc.visibilityState === "hidden" && !unsaved()) reloadOnce();
     else reloadPending = true;
   };
 
   const onVisibilityChange = () => {
     if (doc.visibilityState === "visible") checkForUpdate();
-    else if (doc.visibilityState === "hidden" && reloadPending) reloadOnce();
+    else if (doc.visibilityState === "hidden" && reloadPending && !unsaved()) reloadOnce();
   };
 
   container.addEventListener("controllerchange", onControllerChange);

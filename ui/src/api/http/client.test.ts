@@ -187,6 +187,22 @@ describe("observability headers", () => {
     expect(net.calls[0]?.headers.get("X-Zenthoric-Route")).toBe("/QOV/issues");
   });
 
+  it.each([
+    ["/invite/inv_s3cr3tT0ken", "/invite/:token"],
+    ["/INVITE/inv_s3cr3tT0ken/accept", "/INVITE/:token/accept"],
+    ["/board-claim/claim-t0ken", "/board-claim/:token"],
+    ["/cli-auth/challenge-42", "/cli-auth/:id"],
+    ["/invite", "/invite"],
+    ["/QOV/invite/QOV-3", "/QOV/invite/QOV-3"],
+  ])("sends the page %s as the route %s", async (page, route) => {
+    history.replaceState(null, "", `${page}?code=c0de`);
+    const client = await loadClient();
+    const net = fakeFetch();
+    net.answer(json(200, {}));
+    await client.api.get("/x");
+    expect(net.calls[0]?.headers.get("X-Zenthoric-Route")).toBe(route);
+  });
+
   it("adds neither header when the caller set the visibility itself", async () => {
     const client = await loadClient();
     const net = fakeFetch();

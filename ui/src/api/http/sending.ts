@@ -42,10 +42,26 @@ export async function fetchApi(url: string, init: RequestInit = {}): Promise<Res
   return fetchReachingServer(url, init);
 }
 
+// Pages whose second segment is a one-time secret (an invite or claim token, a sign-in challenge).
+const secretSegmentNames: Readonly<Record<string, string>> = {
+  invite: ":token",
+  "board-claim": ":token",
+  "cli-auth": ":id",
+};
+
+/** The page path as the route header carries it: a secret segment becomes its route parameter. */
+export function routeHeaderPath(pathname: string): string {
+  const segments = pathname.split("/");
+  const name = secretSegmentNames[segments[1]?.toLowerCase() ?? ""];
+  if (name !== undefined && segments.length > 2 && segments[2] !== "") segments[2] = name;
+  return segments.join("/");
+}
+
 function applyObservabilityHeaders(headers: Headers): void {
   if (headers.has(tabVisibleHeader)) return;
   headers.set(tabVisibleHeader, getVisibilityHeaderValue(getPageVisibility()));
-  if (typeof location !== "undefined" && location.pathname) headers.set(routeHeader, location.pathname);
+  if (typeof location !== "undefined" && location.pathname)
+    headers.set(routeHeader, routeHeaderPath(location.pathname));
 }
 
 /** The parsed JSON body of an answer; null when it is empty or not JSON. */

@@ -13,6 +13,8 @@ import {
 import { cn } from "#board/components/cn.ts";
 import { FoldCurtain } from "#board/components/FoldCurtain.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { useUnsavedWork } from "#board/components/unsavedWork.ts";
+import { createLatestSaver } from "./latestSaver.ts";
 import { loadRichMarkdownEditor, MarkdownEditor, type MarkdownEditorHandle } from "./MarkdownEditor.tsx";
 import type { MentionOption } from "./mentionAutocomplete.ts";
 import { queueContainedBlurCommit } from "./queueContainedBlurCommit.ts";
@@ -77,6 +79,8 @@ function SingleLineInlineEditor({
   const committing = useRef(false);
   const latest = useRef({ value, working, editing, nullable, onSave });
   latest.current = { value, working, editing, nullable, onSave };
+  const [saver] = useState(() => createLatestSaver((text) => latest.current.onSave(text)));
+  useUnsavedWork(editing && saveableText(working, value, nullable) !== null);
 
   useEffect(() => {
     setWorking(value);
@@ -98,15 +102,16 @@ function SingleLineInlineEditor({
     area.style.height = `${area.scrollHeight}px`;
   }, [working, editing]);
 
-  // Going away while editing still saves the change (a route change unmounts without a blur).
+  // Going away while editing still saves the change (a route change unmounts without a blur), also
+  // text typed while an earlier save was on its way: it follows that save.
   useEffect(
     () => () => {
       const { editing: wasEditing, working: text, value: saved, nullable: canBeEmpty } = latest.current;
-      if (!wasEditing || committing.current) return;
+      if (!wasEditing) return;
       const toSave = saveableText(text, saved, canBeEmpty);
-      if (toSave !== null) Promise.resolve(latest.current.onSave(toSave)).catch(ignoreFailure);
+      if (toSave !== null && toSave !== saver.newestText()) saver.save(toSave).catch(ignoreFailure);
     },
-    [],
+    [saver],
   );
 
   const commit = async () => {
@@ -119,7 +124,7 @@ function SingleLineInlineEditor({
     }
     committing.current = true;
     try {
-      await onSave(toSave);
+      await saver.save(toSave);
       setEditing(false);
     } catch {
       // The field stays open with the user's text.
@@ -210,13 +215,14 @@ function MarkdownInlineEditor({
   const autosaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelBlurCommit = useRef<(() => void) | null>(null);
   const focusFrame = useRef<number | null>(null);
-  const savesInFlight = useRef(0);
   const regionRef = useRef<HTMLDivElement>(null);
   const editorRef = useRef<MarkdownEditorHandle>(null);
   const stateRef = useRef<AutosaveState>(indicator.state);
   stateRef.current = indicator.state;
   const latest = useRef({ value, nullable, onSave, onEditingChange });
   latest.current = { value, nullable, onSave, onEditingChange };
+  const [saver] = useState(() => createLatestSaver((text) => latest.current.onSave(text)));
+  useUnsavedWork(saveableText(working, value, nullable) !== null);
 
   const setWorking = useCallback((text: string) => {
     workingRef.current = text;
@@ -242,14 +248,9 @@ function MarkdownInlineEditor({
         setWorking(saved);
         return;
       }
-      savesInFlight.current += 1;
-      try {
-        await latest.current.onSave(toSave);
-      } finally {
-        savesInFlight.current -= 1;
-      }
+      await saver.save(toSave);
     },
-    [setWorking],
+    [setWorking, saver],
   );
 
   const flush = useCallback(() => {
@@ -284,11 +285,11 @@ function MarkdownInlineEditor({
       focusedRef.current ||
       autosaveTimer.current !== null ||
       cancelBlurCommit.current !== null ||
-      savesInFlight.current > 0 ||
+      saver.busy() ||
       stateRef.current === "error";
     if (userTextPending && workingRef.current !== before) return;
     setWorking(value);
-  }, [value, setWorking]);
+  }, [value, setWorking, saver]);
 
   // Edit mode ends once focus has been in the region and left it, and the status has settled.
   useEffect(() => {
@@ -298,7 +299,7 @@ function MarkdownInlineEditor({
   }, [editMode, focused, indicator.state]);
 
   // Going away cancels the timers but not the user's text: a change still waiting for its autosave or
-  // blur commit (or one that could not be saved) is sent once more.
+  // blur commit (or one that could not be saved) is sent once more, after any save still on its way.
   useEffect(
     () => () => {
       const pending = autosaveTimer.current !== null || cancelBlurCommit.current !== null;
@@ -307,12 +308,12 @@ function MarkdownInlineEditor({
       cancelBlurCommit.current = null;
       if (focusFrame.current !== null) cancelAnimationFrame(focusFrame.current);
       const unsaved = pending || stateRef.current === "error";
-      if (!unsaved || savesInFlight.current > 0) return;
+      if (!unsaved) return;
       const { value: saved, nullable: canBeEmpty } = latest.current;
       const toSave = saveableText(workingRef.current, saved, canBeEmpty);
-      if (toSave !== null) Promise.resolve(latest.current.onSave(toSave)).catch(ignoreFailure);
+      if (toSave !== null && toSave !== saver.newestText()) saver.save(toSave).catch(ignoreFailure);
     },
-    [clearAutosaveTimer],
+    [clearAutosaveTimer, saver],
   );
 
   const onEditorChange = (text: string) => {

@@ -346,13 +346,6 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
             setActiveIndex((activeIndexRef.current + step) % count);
             return true;
           }
-          if (event.key === "Escape") {
-            dismissedRef.current = { textNode: open.session.textNode, atPos: open.session.atPos };
-            setMenu(null);
-            // The menu takes this Escape; the inline editor around must not see it.
-            event.stopPropagation();
-            return true;
-          }
           if (shouldAcceptAutocompleteKey(event.key, open.session.trigger)) {
             const option = open.options[activeIndexRef.current];
             if (option) choose(option);
@@ -485,6 +478,25 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
         : base;
     editor.setOptions({ editorProps: { ...editor.options.editorProps, attributes } });
   }, [editor, activeOption, menuId, placeholder, contentClassName]);
+
+  // Escape with the menu open closes the menu and nothing else. Dialogs and sheets listen on the document
+  // before the editor sees the key, so the menu takes it first, on the window.
+  useEffect(() => {
+    if (!menu) return;
+    const dom = editor.view.dom;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const open = menuRef.current;
+      if (event.key !== "Escape" || !open || isComposingKey(event)) return;
+      if (!(event.target instanceof Node) || !dom.contains(event.target)) return;
+      dismissedRef.current = { textNode: open.session.textNode, atPos: open.session.atPos };
+      setMenu(null);
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    const view = dom.ownerDocument.defaultView ?? window;
+    view.addEventListener("keydown", onKeyDown, true);
+    return () => view.removeEventListener("keydown", onKeyDown, true);
+  }, [editor, menu, setMenu]);
 
   // The on-screen keyboard moves the visual viewport; the menu follows.
   useEffect(() => {

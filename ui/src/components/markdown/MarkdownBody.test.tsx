@@ -140,18 +140,25 @@ describe("MarkdownBody", () => {
     expect(screen.getByText("by link").closest("a")).not.toHaveAttribute("data-mention-kind", "case");
   });
 
-  it("opens outside pages in a new tab without opener or referrer, with their icons", () => {
+  it("opens outside pages in a new tab without opener or referrer, with their icons", async () => {
     renderMarkdown(
-      "[docs](https://docs.example.test/a) [repo](https://github.com/qovara/web) [local](/QOV/inbox) [sneaky](//evil.example/x)",
+      "[docs](https://docs.example.test/a) [repo](https://github.com/qovara/web) [local](/QOV/inbox) [sneaky](//evil.example/x) [chat](https://app.slack.com/client/T1)",
+    );
+    // Only a site of the board's own catalog has its icon fetched, and from the site itself.
+    await vi.waitFor(
+      () =>
+        expect(linkWithText("chat").querySelector("img.zenthoric-site-favicon")).toHaveAttribute(
+          "src",
+          "https://slack.com/favicon.ico",
+        ),
+      { timeout: 5000 },
     );
     const docs = linkWithText("docs");
     expect(docs).toHaveAttribute("target", "_blank");
     expect(docs).toHaveAttribute("rel", "noopener noreferrer");
-    expect(docs.querySelector("img.zenthoric-site-favicon")).toHaveAttribute(
-      "src",
-      "https://docs.example.test/favicon.ico",
-    );
-    expect(docs.querySelectorAll("svg")).toHaveLength(1);
+    expect(docs.querySelector("img")).toBeNull();
+    expect(docs.querySelectorAll("svg")).toHaveLength(2);
+    expect(docs.querySelector("svg.zenthoric-site-favicon")).not.toBeNull();
 
     const repo = linkWithText("repo");
     expect(repo).toHaveAttribute("rel", "noopener noreferrer");
@@ -216,6 +223,23 @@ describe("MarkdownBody", () => {
     expect(image).toHaveAttribute("src", "/api/assets/a1/content");
     image.click();
     expect(onImageClick).toHaveBeenCalledWith("/api/assets/a1/content");
+  });
+
+  it.each([
+    ["an outside address", "https://other.example/p.png", "other.example"],
+    ["a protocol-relative address", "//cdn.other.example/p.png", "cdn.other.example"],
+  ])("shows an image at %s only after a tap on its box", async (_name, src, host) => {
+    renderMarkdown(`![plot](${src}) ![local](/api/assets/a2/content)`);
+    expect(screen.getByRole("img", { name: "local" })).toHaveAttribute("src", "/api/assets/a2/content");
+    expect(screen.queryByRole("img", { name: "plot" })).toBeNull();
+    expect(root().querySelectorAll("img")).toHaveLength(1);
+    expect(root()).toHaveTextContent(host);
+    screen.getByRole("button", { name: "Load image" }).click();
+    const image = await screen.findByRole("img", { name: "plot" });
+    expect(image.getAttribute("src")).toMatch(
+      new RegExp(`^(https?:)?//${host.replace(/\./g, "\\.")}/p\\.png$`),
+    );
+    expect(image).toHaveAttribute("referrerpolicy", "no-referrer");
   });
 
   it("frames tables and draws fenced diagrams in either letter case", async () => {

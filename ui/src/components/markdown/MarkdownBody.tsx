@@ -26,6 +26,7 @@ import { GitHubMark } from "./GitHubMark.tsx";
 import { hostOf, isExternalHttpUrl, isGitHubUrl, offOriginAddressOf } from "./linkUrls.ts";
 import { MarkdownCaseLink } from "./MarkdownCaseLink.tsx";
 import { type ExternalReference, MarkdownExternalLink } from "./MarkdownExternalLink.tsx";
+import { MarkdownImage } from "./MarkdownImage.tsx";
 import { MarkdownIssueLink } from "./MarkdownIssueLink.tsx";
 import { MarkdownTableScroll } from "./MarkdownTableScroll.tsx";
 import { MermaidDiagramBlock } from "./MermaidDiagramBlock.tsx";
@@ -368,26 +369,7 @@ export function MarkdownBodyImpl({
       img: ({ node: _node, src, alt, ...props }) => {
         const written = typeof src === "string" ? src : "";
         const resolved = (resolveImageSrc ? resolveImageSrc(written) : null) ?? written;
-        return (
-          // biome-ignore lint/a11y/useKeyWithClickEvents: opening the image viewer is a pointer convenience; the image itself is the content.
-          <img
-            {...props}
-            src={resolved || undefined}
-            alt={alt ?? ""}
-            loading="lazy"
-            decoding="async"
-            referrerPolicy="no-referrer"
-            style={onImageClick ? { ...props.style, cursor: "pointer" } : props.style}
-            onClick={
-              onImageClick
-                ? (event) => {
-                    event.preventDefault();
-                    onImageClick(resolved);
-                  }
-                : undefined
-            }
-          />
-        );
+        return <MarkdownImage {...props} src={resolved} alt={alt} onOpen={onImageClick} />;
       },
       a: (props) => <MarkdownLink settings={settings} props={props} />,
     };

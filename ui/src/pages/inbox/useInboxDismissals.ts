@@ -53,10 +53,11 @@ export function useInboxDismissals(companyId: string | null | undefined) {
   const dismiss = useMutation({
     mutationFn: (itemKey: string) => inboxDismissalsApi.dismiss(companyId as string, itemKey),
     onMutate: async (itemKey) => {
-      if (!companyId) return { saved: undefined };
+      if (!companyId) return { before: undefined };
       const key = queryKeys.inboxDismissals(companyId);
       await queryClient.cancelQueries({ queryKey: key });
       const saved = queryClient.getQueryData<InboxDismissal[]>(key);
+      const before = saved?.find((dismissal) => dismissal.itemKey === itemKey);
       const now = new Date().toISOString();
       const optimistic: InboxDismissal = {
         id: `optimistic:${itemKey}`,
@@ -71,10 +72,16 @@ export function useInboxDismissals(companyId: string | null | undefined) {
         optimistic,
         ...(saved ?? []).filter((dismissal) => dismissal.itemKey !== itemKey),
       ]);
-      return { saved };
+      return { before };
     },
-    onError: (_error, _itemKey, context) => {
-      if (companyId) queryClient.setQueryData(queryKeys.inboxDismissals(companyId), context?.saved);
+    onError: (_error, itemKey, context) => {
+      if (!companyId) return;
+      // Only this item goes back: dismissals made meanwhile stay as they are.
+      queryClient.setQueryData<InboxDismissal[]>(queryKeys.inboxDismissals(companyId), (current) => {
+        if (!current) return current;
+        const others = current.filter((dismissal) => dismissal.itemKey !== itemKey);
+        return context?.before ? [context.before, ...others] : others;
+      });
     },
     onSettled: invalidateDismissalConsumers,
   });

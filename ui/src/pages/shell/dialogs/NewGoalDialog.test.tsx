@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type Ref, useImperativeHandle, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
@@ -113,6 +113,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  localStorage.clear();
   // A modal left open when a test ends keeps the page behind it unclickable.
   document.body.style.pointerEvents = "";
 });
@@ -214,17 +215,76 @@ describe("NewGoalDialog", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
-  it("closing with × or Escape throws the typed form away", async () => {
+  const closeWays: [string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>][] = [
+    ["×", (user) => user.click(screen.getByRole("button", { name: "Close" }))],
+    ["Escape", (user) => user.keyboard("{Escape}")],
+  ];
+
+  it.each(closeWays)("closing with %s asks before the typed text goes", async (_way, closeWith) => {
     const { user } = setup();
     await user.click(screen.getByRole("button", { name: "Open goal" }));
     await user.type(await screen.findByRole("textbox", { name: "Goal title" }), "Draft");
-    await user.click(screen.getByRole("button", { name: "Close" }));
+    await user.type(descriptionField(), "Notes");
+    await closeWith(user);
+    await user.click(await screen.findByRole("button", { name: "Keep editing" }));
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(titleField()).toHaveValue("Draft");
+
+    await closeWith(user);
+    await user.click(await screen.findByRole("button", { name: "Keep draft" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     await user.click(screen.getByRole("button", { name: "Open goal" }));
-    await user.type(await screen.findByRole("textbox", { name: "Goal title" }), "Again");
-    await user.keyboard("{Escape}");
+    expect(await screen.findByRole("textbox", { name: "Goal title" })).toHaveValue("Draft");
+    expect(descriptionField()).toHaveValue("Notes");
+
+    await closeWith(user);
+    await user.click(await screen.findByRole("button", { name: "Discard" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     await user.click(screen.getByRole("button", { name: "Open goal" }));
     expect(await screen.findByRole("textbox", { name: "Goal title" })).toHaveValue("");
+  });
+
+  it("closes an empty form without asking", async () => {
+    const { user } = setup();
+    await user.click(screen.getByRole("button", { name: "Open goal" }));
+    await screen.findByRole("textbox", { name: "Goal title" });
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("keeps the typed text as a draft across a reload until a create succeeds", async () => {
+    const first = setup();
+    await first.user.click(screen.getByRole("button", { name: "Open goal" }));
+    await first.user.type(await screen.findByRole("textbox", { name: "Goal title" }), "Grow revenue");
+    await first.user.type(descriptionField(), "Double it");
+    cleanup();
+
+    const { user } = setup();
+    await user.click(screen.getByRole("button", { name: "Open goal" }));
+    expect(await screen.findByRole("textbox", { name: "Goal title" })).toHaveValue("Grow revenue");
+    expect(descriptionField()).toHaveValue("Double it");
+    await user.click(screen.getByRole("button", { name: "Create goal" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    cleanup();
+
+    const again = setup();
+    await again.user.click(screen.getByRole("button", { name: "Open goal" }));
+    expect(await screen.findByRole("textbox", { name: "Goal title" })).toHaveValue("");
+  });
+
+  it("never clears the fields when closed while Create is pending, and keeps them when it fails", async () => {
+    let fail: (error: unknown) => void = () => {};
+    create.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+    const { user } = setup();
+    await user.click(screen.getByRole("button", { name: "Open goal" }));
+    await user.type(await screen.findByRole("textbox", { name: "Goal title" }), "Grow revenue");
+    await user.click(screen.getByRole("button", { name: "Create goal" }));
+    expect(screen.getByRole("button", { name: "Creating…" })).toBeDisabled();
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await act(async () => fail(new ApiError("down", 500, undefined)));
+    await user.click(screen.getByRole("button", { name: "Open goal" }));
+    expect(await screen.findByRole("textbox", { name: "Goal title" })).toHaveValue("Grow revenue");
   });
 
   it("offers only No parent when the goal list fails", async () => {

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { goalLevels, goalStatuses } from "@tervio/shared/goalVocabulary";
 import { ChevronDown, Maximize2, Minimize2, X } from "lucide-react";
-import { type KeyboardEvent, type ReactNode, useRef, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { assetsApi } from "#board/api/assets.ts";
 import { type CreateGoalInput, goalsApi, goalsQueries } from "#board/api/goals.ts";
 import { haptic } from "#board/api/native/haptic.ts";
@@ -9,6 +9,12 @@ import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
+import {
+  clearLocalDraft,
+  localDraftKey,
+  readLocalDraft,
+  writeLocalDraft,
+} from "#board/components/localDrafts.ts";
 import {
   MarkdownEditor,
   type MarkdownEditorHandle,
@@ -23,6 +29,7 @@ import {
   DropdownMenuRadioItem,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
+import { useUnsavedWork } from "#board/components/unsavedWork.ts";
 import { useDialog } from "./DialogProvider.tsx";
 
 interface GoalForm {
@@ -46,6 +53,29 @@ const initialForm: GoalForm = {
 
 const noParentValue = "__no_parent__";
 const draftImageNamespace = "goals/drafts";
+
+const draftKey = (companyId: string) => localDraftKey(`goal-new:${companyId}`, "form");
+const holdsText = (form: GoalForm) => form.title.trim() !== "" || form.description.trim() !== "";
+
+/** The stored draft of an organization's new goal, or the empty form. */
+function readGoalDraft(companyId: string | null): GoalForm {
+  const stored = companyId ? readLocalDraft(draftKey(companyId)) : null;
+  if (!stored) return initialForm;
+  try {
+    const draft = JSON.parse(stored) as Partial<Record<keyof GoalForm, unknown>>;
+    const text = (field: unknown, fallback: string) => (typeof field === "string" ? field : fallback);
+    return {
+      title: text(draft.title, ""),
+      description: text(draft.description, ""),
+      status: text(draft.status, initialForm.status),
+      level: text(draft.level, initialForm.level),
+      chosenParentId: typeof draft.chosenParentId === "string" ? draft.chosenParentId : null,
+      expanded: false,
+    };
+  } catch {
+    return initialForm;
+  }
+}
 
 const capitalize = (value: string) => (value ? `${value[0]?.toUpperCase()}${value.slice(1)}` : value);
 
@@ -79,7 +109,10 @@ export function NewGoalDialog() {
   const companyId = selectedCompanyId ?? null;
   const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
-  const [form, setForm] = useState<GoalForm>(initialForm);
+  const [form, setForm] = useState<GoalForm>(() => readGoalDraft(companyId));
+  const [formCompanyId, setFormCompanyId] = useState(companyId);
+  const [confirmingDiscard, setConfirmingDiscard] = useState(false);
+  const hasText = holdsText(form);
   const editorRef = useRef<MarkdownEditorHandle>(null);
   const titleRef = useRef<HTMLInputElement>(null);
 
@@ -100,11 +133,44 @@ export function NewGoalDialog() {
       goalsApi.create(input.companyId, input.body),
   });
 
+  // Each organization has its own draft. Text typed before the organization was known is its draft;
+  // otherwise the form switches when it is empty or when it opens for another organization.
+  const [wasOpen, setWasOpen] = useState(newGoalOpen);
+  const opening = newGoalOpen && !wasOpen;
+  if (newGoalOpen !== wasOpen) setWasOpen(newGoalOpen);
+  if (companyId !== formCompanyId && (formCompanyId === null || opening || !hasText)) {
+    setFormCompanyId(companyId);
+    if (formCompanyId !== null || !hasText) setForm(readGoalDraft(companyId));
+  }
+
+  // The typed text is kept until a create succeeds or the user discards it.
+  useEffect(() => {
+    if (!formCompanyId) return;
+    if (holdsText(form)) {
+      const { expanded: _expanded, ...kept } = form;
+      writeLocalDraft(draftKey(formCompanyId), JSON.stringify(kept));
+    } else clearLocalDraft(draftKey(formCompanyId));
+  }, [form, formCompanyId]);
+  useUnsavedWork(hasText && !create.isPending);
+
   const patch = (fields: Partial<GoalForm>) => setForm((current) => ({ ...current, ...fields }));
-  const close = () => {
+  const discard = () => {
+    if (formCompanyId) clearLocalDraft(draftKey(formCompanyId));
     setForm(initialForm);
+    setConfirmingDiscard(false);
     create.reset();
     closeNewGoal();
+  };
+  const keepDraft = () => {
+    setConfirmingDiscard(false);
+    closeNewGoal();
+  };
+  /** Escape, a tap outside and "×": text is never thrown away without asking. */
+  const requestClose = () => {
+    // A create on its way decides: success clears the form, failure keeps it.
+    if (create.isPending) return keepDraft();
+    if (hasText) return setConfirmingDiscard(true);
+    discard();
   };
 
   const canSubmit = form.title.trim().length > 0 && !create.isPending;
@@ -116,7 +182,7 @@ export function NewGoalDialog() {
       {
         onSuccess: () => {
           void queryClient.invalidateQueries({ queryKey: goalsQueries.list(companyId).queryKey });
-          close();
+          discard();
         },
         onError: (error) => {
           // The form stays as typed, so the user can try again.
@@ -148,7 +214,7 @@ export function NewGoalDialog() {
     <Dialog
       open={newGoalOpen}
       onOpenChange={(open) => {
-        if (!open) close();
+        if (!open) requestClose();
       }}
     >
       <DialogContent
@@ -182,7 +248,7 @@ export function NewGoalDialog() {
             >
               {form.expanded ? <Minimize2 aria-hidden="true" /> : <Maximize2 aria-hidden="true" />}
             </Button>
-            <Button variant="ghost" size="icon-xs" aria-label="Close" onClick={close}>
+            <Button variant="ghost" size="icon-xs" aria-label="Close" onClick={requestClose}>
               <X aria-hidden="true" />
             </Button>
           </div>
@@ -265,11 +331,30 @@ export function NewGoalDialog() {
           </DropdownMenu>
         </div>
 
-        <div className="flex justify-end border-t px-4 py-3">
-          <Button size="sm" disabled={!canSubmit} onClick={submit}>
-            {create.isPending ? "Creating…" : isSubGoal ? "Create sub-goal" : "Create goal"}
-          </Button>
-        </div>
+        {confirmingDiscard ? (
+          <div
+            role="alertdialog"
+            aria-label="Discard this goal?"
+            className="flex flex-wrap items-center justify-end gap-2 border-t px-4 py-3"
+          >
+            <p className="mr-auto text-sm">Discard this goal?</p>
+            <Button size="sm" variant="ghost" autoFocus onClick={() => setConfirmingDiscard(false)}>
+              Keep editing
+            </Button>
+            <Button size="sm" variant="outline" onClick={keepDraft}>
+              Keep draft
+            </Button>
+            <Button size="sm" variant="destructive" onClick={discard}>
+              Discard
+            </Button>
+          </div>
+        ) : (
+          <div className="flex justify-end border-t px-4 py-3">
+            <Button size="sm" disabled={!canSubmit} onClick={submit}>
+              {create.isPending ? "Creating…" : isSubGoal ? "Create sub-goal" : "Create goal"}
+            </Button>
+          </div>
+        )}
       </DialogContent>
     </Dialog>
   );

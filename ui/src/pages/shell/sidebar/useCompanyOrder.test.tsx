@@ -88,6 +88,23 @@ describe("useCompanyOrder", () => {
     });
   });
 
+  it("never lets an older save that answers late put its order back", async () => {
+    vi.spyOn(sidebarPreferencesApi, "getCompanyOrder").mockResolvedValue({ orderedIds: ["a", "b", "c"] });
+    const answers: ((value: unknown) => void)[] = [];
+    vi.spyOn(sidebarPreferencesApi, "updateCompanyOrder").mockImplementation(
+      ({ orderedIds }) => new Promise((resolve) => answers.push(() => resolve({ orderedIds }))),
+    );
+    const { result } = setup();
+    await waitFor(() => expect(result.current.order.orderedIds).toEqual(["a", "b", "c"]));
+    act(() => result.current.order.persistOrder(["b", "a", "c"]));
+    await waitFor(() => expect(result.current.order.orderedIds).toEqual(["b", "a", "c"]));
+    act(() => result.current.order.persistOrder(["c", "b", "a"]));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1]?.(undefined));
+    await act(async () => answers[0]?.(undefined));
+    expect(result.current.order.orderedIds).toEqual(["c", "b", "a"]);
+  });
+
   it("keeps the order in the view only when no user is known", async () => {
     const get = vi.spyOn(sidebarPreferencesApi, "getCompanyOrder").mockResolvedValue({ orderedIds: [] });
     const put = vi.spyOn(sidebarPreferencesApi, "updateCompanyOrder");

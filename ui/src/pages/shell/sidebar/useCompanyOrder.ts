@@ -73,7 +73,9 @@ export function useCompanyOrder({
       previous: CompanyOrderPreference | undefined;
       written: CompanyOrderPreference;
     }) => sidebarPreferencesApi.updateCompanyOrder({ orderedIds: ids }),
-    onSuccess: (answer) => {
+    onSuccess: (answer, { written }) => {
+      // A later drop wrote since: its order stands, whatever this older save answers.
+      if (queryClient.getQueryData(queryKey) !== written) return;
       queryClient.setQueryData(queryKey, readCompanyOrderPreference(answer));
     },
     onError: (error, { previous, written }) => {

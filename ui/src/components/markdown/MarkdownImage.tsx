@@ -1,0 +1,60 @@
+import { ImageOff } from "lucide-react";
+import { type ComponentProps, useState } from "react";
+import { hostOf, isExternalHttpUrl, offOriginAddressOf } from "./linkUrls.ts";
+
+interface MarkdownImageProps extends Omit<ComponentProps<"img">, "src" | "onClick"> {
+  src: string;
+  onOpen?: (src: string) => void;
+}
+
+/**
+ * An image of rendered Markdown. One on another host waits for a tap: loading it on its own would tell
+ * that host who reads the text and when.
+ */
+export function MarkdownImage({ src, alt, onOpen, style, ...props }: MarkdownImageProps) {
+  const outside = isExternalHttpUrl(src) ? src : offOriginAddressOf(src);
+  const [allowed, setAllowed] = useState(false);
+  if (outside && !allowed) {
+    const host = hostOf(outside) ?? outside;
+    return (
+      <span className="zenthoric-outside-image inline-flex max-w-full flex-wrap items-center gap-2 rounded-md border border-dashed border-border px-3 py-2 text-xs text-muted-foreground">
+        <ImageOff aria-hidden="true" width={14} height={14} />
+        <span className="min-w-0 break-all" data-outside-image-host="">
+          {host}
+        </span>
+        <button
+          type="button"
+          className="rounded px-1 font-medium text-foreground underline-offset-2 hover:underline"
+          title={alt || undefined}
+          onClick={(event) => {
+            event.preventDefault();
+            setAllowed(true);
+          }}
+        >
+          Load image
+        </button>
+      </span>
+    );
+  }
+  const shown = outside ?? src;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: opening the image viewer is a pointer convenience; the image itself is the content.
+    <img
+      {...props}
+      src={shown || undefined}
+      alt={alt ?? ""}
+      loading="lazy"
+      decoding="async"
+      referrerPolicy="no-referrer"
+      style={onOpen ? { ...style, cursor: "pointer" } : style}
+      onClick={
+        onOpen
+          ? (event) => {
+              event.preventDefault();
+              onOpen(shown);
+            }
+          : undefined
+      }
+    />
+  );
+}
