@@ -6,6 +6,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { agentsApi } from "../../ui/src/api/agents.ts";
 import { companiesApi } from "../../ui/src/api/companies.ts";
 import { CompanyProvider, useCompany } from "../../ui/src/app/CompanyProvider.tsx";
+import { isAssignableAgent } from "../../ui/src/components/issues/formBuilders.ts";
 import { EditorAutocompleteProvider } from "../../ui/src/components/markdown-editor/EditorAutocompleteProvider.tsx";
 import { InlineEditor } from "../../ui/src/components/markdown-editor/InlineEditor.tsx";
 import { MarkdownEditor } from "../../ui/src/components/markdown-editor/MarkdownEditor.tsx";
@@ -29,7 +30,8 @@ function useMentionOptions(extra: MentionOption[] | undefined): MentionOption[] 
   });
   return useMemo(() => {
     if (!agents.data) return undefined;
-    const fromServer = agents.data.map<MentionOption>((agent) => ({
+    // As the board's forms do: only agents that can take work are offered.
+    const fromServer = agents.data.filter(isAssignableAgent).map<MentionOption>((agent) => ({
       id: `agent:${agent.id}`,
       kind: "agent",
       name: agent.name,

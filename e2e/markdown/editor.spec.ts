@@ -145,6 +145,8 @@ test.describe("mentions and slash commands", () => {
       /@Bram Vetch/,
       /@Cleo Marsh/,
       /@Juno Pell/,
+      /@Nico Vale/,
+      /@Petra Lund/,
       /@Tobi \[ops\] \\ lead/,
     ]);
     await expect(area).toHaveAttribute("aria-activedescendant", /-option-0$/);
@@ -187,16 +189,17 @@ test.describe("mentions and slash commands", () => {
     await openRichEditor(page, { offsetTop: 260 });
     await page.keyboard.type("Hi @");
     const menu = page.getByRole("listbox", { name: "Mentions" });
-    await expect(menu.getByRole("option")).toHaveCount(4);
+    // The organization's six agents that can take work; the menu is at most 208 px high and scrolls.
+    await expect(menu.getByRole("option")).toHaveCount(6);
     const caret = await caretBox(page);
     let box = await menu.boundingBox();
     expect(box?.width).toBeCloseTo(188, 0);
-    expect(box?.height).toBeCloseTo(4 * 34 + 8, 0);
+    expect(box?.height).toBeCloseTo(208, 0);
     const expectedLeft = Math.min(caret.right + 10, caret.viewportWidth - 188 - 8);
     expect(box?.x).toBeCloseTo(expectedLeft, 0);
     if (caret.coarse) {
       // On a touch screen the menu sits above the caret, clear of the keyboard.
-      expect(box?.y).toBeCloseTo(caret.top - (4 * 34 + 8) - 8, 0);
+      expect(box?.y).toBeCloseTo(caret.top - 208 - 8, 0);
     } else {
       expect(box?.y).toBeCloseTo(caret.top, 0);
     }
