@@ -468,7 +468,7 @@ export function InboxIssueMetaLeading({
   );
 }
 
-export function LiveBadge({ wordAlways = false }: { wordAlways?: boolean }) {
+export function LiveBadge({ word = "desktop" }: { word?: "desktop" | "always" | "never" }) {
   return (
     <span
       role="img"
@@ -476,9 +476,11 @@ export function LiveBadge({ wordAlways = false }: { wordAlways?: boolean }) {
       className="inline-flex items-center gap-1 rounded-full bg-emerald-500/15 px-1.5 py-0.5 text-[11px] font-medium text-emerald-800 dark:text-emerald-300"
     >
       <span aria-hidden="true" className="size-1.5 animate-pulse rounded-full bg-emerald-500" />
-      <span aria-hidden="true" className={wordAlways ? undefined : "hidden md:inline"}>
-        Live
-      </span>
+      {word === "never" ? null : (
+        <span aria-hidden="true" className={word === "always" ? undefined : "hidden md:inline"}>
+          Live
+        </span>
+      )}
     </span>
   );
 }

@@ -1,4 +1,3 @@
-import type { Issue } from "@tervio/shared/contract/issues";
 import { describe, expect, it } from "vitest";
 import {
   buildIssueSiblingNavigation,
