@@ -658,7 +658,12 @@ export const issuesQueries = {
     pageSize: number,
   ) =>
     infiniteQueryOptions({
-      queryKey: queryKeys.issues.listPaged(companyId, filters.participantAgentId, filters.workspaceId, pageSize),
+      queryKey: queryKeys.issues.listPaged(
+        companyId,
+        filters.participantAgentId,
+        filters.workspaceId,
+        pageSize,
+      ),
       queryFn: ({ pageParam, signal }) =>
         issuesApi.listCompact(
           companyId,

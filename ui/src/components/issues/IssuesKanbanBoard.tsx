@@ -1,11 +1,14 @@
 // The board view of a task list: a column per status; dropping a card on another column changes its status.
 
 import {
+  type CollisionDetection,
   DndContext,
   type DragEndEvent,
   DragOverlay,
   type DragStartEvent,
+  MeasuringStrategy,
   PointerSensor,
+  pointerWithin,
   useDroppable,
   useSensor,
   useSensors,
@@ -15,7 +18,7 @@ import type { Agent } from "@tervio/shared/contract/agents";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { collectSubtreeLiveCounts, isSuccessfulRunHandoffRequired } from "@tervio/shared/issueStatusRules";
 import { AlertTriangle } from "lucide-react";
-import { useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AgentIdentity } from "../AgentIdentity.tsx";
 import { CompanyLink } from "../CompanyLink.tsx";
 import { cn } from "../cn.ts";
@@ -72,11 +75,43 @@ export function IssuesKanbanBoard({
   const dragging = draggedId ? issueById.get(draggedId) : undefined;
   // A click that ends a drag must not open the card.
   const justDragged = useRef(false);
+  // The drop goes where the pointer is. The kit's measured rectangles drift from the page once the board's
+  // layout moves under them, so the board follows the pointer itself and asks the page what lies there.
+  const pointer = useRef<{ x: number; y: number } | null>(null);
+  useEffect(() => {
+    if (!draggedId) return;
+    const follow = (event: PointerEvent) => {
+      pointer.current = { x: event.clientX, y: event.clientY };
+    };
+    window.addEventListener("pointermove", follow, { passive: true });
+    return () => window.removeEventListener("pointermove", follow);
+  }, [draggedId]);
+  // What lies under the pointer decides: the column (or rail) or the card found there.
+  const targetAt = useCallback((at: { x: number; y: number } | null): string | null => {
+    if (!at || typeof document.elementsFromPoint !== "function") return null;
+    for (const element of document.elementsFromPoint(at.x, at.y)) {
+      if (element.closest("[data-kanban-overlay]")) continue;
+      const cardId = element.closest("[data-kanban-card]")?.getAttribute("data-kanban-card");
+      if (cardId) return cardId;
+      const status = element.closest("[data-kanban-column]")?.getAttribute("data-kanban-column");
+      if (status) return columnId(status);
+    }
+    return null;
+  }, []);
+  const collisionDetection = useCallback<CollisionDetection>(
+    (args) => {
+      const id = targetAt(pointer.current ?? args.pointerCoordinates);
+      return id ? [{ id }] : pointerWithin(args);
+    },
+    [targetAt],
+  );
 
   const visibleCountOf = (status: string) =>
     revealed.key === paginationKey ? (revealed.counts[status] ?? initialVisibleCount) : initialVisibleCount;
 
   const onDragStart = (event: DragStartEvent) => {
+    const start = event.activatorEvent as PointerEvent | undefined;
+    pointer.current = start && "clientX" in start ? { x: start.clientX, y: start.clientY } : null;
     setDraggedId(String(event.active.id));
     justDragged.current = true;
   };
@@ -85,9 +120,13 @@ export function IssuesKanbanBoard({
     setTimeout(() => {
       justDragged.current = false;
     }, 0);
-    const over = event.over;
-    if (!over) return;
-    const overId = String(over.id);
+    const start = event.activatorEvent as PointerEvent | null;
+    const end =
+      start && "clientX" in start
+        ? { x: start.clientX + event.delta.x, y: start.clientY + event.delta.y }
+        : null;
+    const overId = targetAt(end) ?? (event.over ? String(event.over.id) : null);
+    if (!overId) return;
     const target = overId.startsWith("column:")
       ? overId.slice("column:".length)
       : issueById.get(overId)?.status;
@@ -140,14 +179,16 @@ export function IssuesKanbanBoard({
       </div>
       <DragOverlay>
         {dragging ? (
-          <IssuesKanbanCard
-            issue={dragging}
-            agents={agents}
-            isLive={liveIssueIds?.has(dragging.id) ?? false}
-            subtreeLiveCount={subtreeLiveCounts.get(dragging.id) ?? 0}
-            compact={compactCards}
-            isOverlay
-          />
+          <div data-kanban-overlay="">
+            <IssuesKanbanCard
+              issue={dragging}
+              agents={agents}
+              isLive={liveIssueIds?.has(dragging.id) ?? false}
+              subtreeLiveCount={subtreeLiveCounts.get(dragging.id) ?? 0}
+              compact={compactCards}
+              isOverlay
+            />
+          </div>
         ) : null}
       </DragOverlay>
     </DndContext>
@@ -193,12 +234,14 @@ export function IssuesKanbanColumn({
         title={`${label}: ${issues.length}`}
         data-kanban-column={status}
         className={cn(
-          "flex min-h-[220px] w-[52px] shrink-0 flex-col items-center gap-2 rounded-lg border bg-muted/40 py-2",
+          "flex min-h-[220px] w-[52px] shrink-0 flex-col items-center gap-2 overflow-hidden rounded-lg border bg-muted/40 py-2",
           isOver && "ring-2 ring-primary",
         )}
       >
         <StatusIcon status={status} />
-        <span className="text-xs font-medium [writing-mode:vertical-rl] rotate-180">{label}</span>
+        <span className="rotate-180 text-xs font-medium whitespace-nowrap [writing-mode:vertical-rl]">
+          {label}
+        </span>
         <span className="mt-auto rounded-full bg-background px-1.5 text-[11px] tabular-nums">
           {issues.length}
         </span>
@@ -264,10 +307,15 @@ function SortableCard({
   justDragged?: { current: boolean } | undefined;
 }) {
   // Only the pointer listeners: the card's link is the control, and the kit's button role would hide it.
-  const { listeners, setNodeRef, transform, transition } = useSortable({ id: props.issue.id });
-  const style = transform
-    ? { transform: `translate3d(${Math.round(transform.x)}px, ${Math.round(transform.y)}px, 0)`, transition }
-    : { transition };
+  const { listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: props.issue.id });
+  // The lifted card travels in the overlay; its place stays put, or it would widen the board and scroll it.
+  const style =
+    transform && !isDragging
+      ? {
+          transform: `translate3d(${Math.round(transform.x)}px, ${Math.round(transform.y)}px, 0)`,
+          transition,
+        }
+      : { transition };
   return (
     <div
       ref={setNodeRef}

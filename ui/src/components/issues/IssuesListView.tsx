@@ -37,11 +37,15 @@ import { Popover, PopoverContent, PopoverTrigger } from "../ui/Popover.tsx";
 import { Skeleton } from "../ui/Skeleton.tsx";
 import { formatAssigneeUserLabel } from "./assignee.ts";
 import {
+  boardColumnPageSizes,
   defaultIssueListViewState,
   type IssueGroupBy,
   type IssueListViewState,
   type IssueSortField,
   loadCollectionPreferences,
+  normalizeBoardCardDensity,
+  normalizeBoardColdLaneMode,
+  normalizeBoardColumnPageSize,
   normalizeIssueListViewState,
   saveCollectionPreferences,
 } from "./collection-preferences.ts";
@@ -308,7 +312,7 @@ function ResponsiblePicker({
       <PopoverTrigger asChild>
         <button
           type="button"
-          aria-label={`Responsible: ${agent?.name ?? (issue.assigneeUserId ? "person" : "none")}`}
+          aria-label={`Responsible: ${agent?.name ?? (issue.assigneeUserId ? (formatAssigneeUserLabel(issue.assigneeUserId, currentUserId, userLabels) ?? "User") : "Assignee")}`}
           onClick={(event) => event.stopPropagation()}
           className="flex min-w-0 max-w-full items-center rounded-md px-1 py-0.5 hover:bg-accent"
         >
@@ -1076,7 +1080,7 @@ export function IssuesListView(props: IssuesListViewProps) {
       <Button
         variant="ghost"
         size="sm"
-        aria-label={view.sortDir === "asc" ? "Sort ascending" : "Sort descending"}
+        title={view.sortDir === "asc" ? "Sort ascending" : "Sort descending"}
         onClick={() => updateView({ sortDir: view.sortDir === "asc" ? "desc" : "asc" })}
       >
         {view.sortDir === "asc" ? "Asc" : "Desc"}
@@ -1110,6 +1114,44 @@ export function IssuesListView(props: IssuesListViewProps) {
           <LayoutGrid aria-hidden="true" className="size-4" />
         </Button>
       </span>
+      {view.viewMode === "board" ? (
+        <>
+          <select
+            aria-label="Cold lanes"
+            className={selectClass}
+            value={view.boardColdLaneMode}
+            onChange={(event) =>
+              updateView({ boardColdLaneMode: normalizeBoardColdLaneMode(event.target.value) })
+            }
+          >
+            <option value="expanded">Cold lanes open</option>
+            <option value="collapsed">Cold lanes folded</option>
+          </select>
+          <select
+            aria-label="Card density"
+            className={selectClass}
+            value={view.boardCardDensity}
+            onChange={(event) =>
+              updateView({ boardCardDensity: normalizeBoardCardDensity(event.target.value) })
+            }
+          >
+            <option value="comfortable">Comfortable cards</option>
+            <option value="compact">Compact cards</option>
+          </select>
+          <select
+            aria-label="Cards per column"
+            className={selectClass}
+            value={view.boardColumnPageSize}
+            onChange={(event) =>
+              updateView({ boardColumnPageSize: normalizeBoardColumnPageSize(Number(event.target.value)) })
+            }
+          >
+            {boardColumnPageSizes.map((size) => (
+              <option key={size} value={size}>{`${size} per column`}</option>
+            ))}
+          </select>
+        </>
+      ) : null}
       <IssueColumnPicker
         availableColumns={allColumns}
         visibleColumnSet={visibleColumns}

@@ -68,15 +68,21 @@ function IssuesForCompany({ companyId, streamlined }: { companyId: string; strea
     remembered && typeof window !== "undefined" && window.location.search === remembered.search
       ? remembered.text
       : url.q;
-  const onSearchChange = useCallback((text: string) => {
-    const next = buildIssuesSearchUrl(window.location.href, text);
-    if (next === null) {
-      setRemembered(null);
-      return;
-    }
-    window.history.replaceState(window.history.state, "", next);
-    setRemembered({ text, search: window.location.search });
-  }, []);
+  const pathname = location.pathname;
+  const onSearchChange = useCallback(
+    (text: string) => {
+      // A search committed as the user leaves must not land in the next page's address.
+      if (window.location.pathname !== pathname) return;
+      const next = buildIssuesSearchUrl(window.location.href, text);
+      if (next === null) {
+        setRemembered(null);
+        return;
+      }
+      window.history.replaceState(window.history.state, "", next);
+      setRemembered({ text, search: window.location.search });
+    },
+    [pathname],
+  );
 
   const pageSize = url.pageSize;
   const pages = useInfiniteQuery({
