@@ -15,68 +15,99 @@ export type WorkflowIssue = Pick<Issue, "id" | "createdAt"> & {
   blockedBy?: readonly { id: string }[] | null;
 };
 
-function tieBreak(a: WorkflowIssue, b: WorkflowIssue): number {
-  const byTime = toTimestamp(a.createdAt) - toTimestamp(b.createdAt);
-  if (byTime !== 0) return byTime;
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-}
-
 /** Tasks in workflow order: every blocker before what it blocks, a lone successor straight after it. */
 export function workflowSort<T extends WorkflowIssue>(issues: readonly T[]): T[] {
-  if (issues.length <= 1) return [...issues];
-  const byId = new Map<string, T>();
-  for (const issue of issues) byId.set(issue.id, issue);
-  const successors = new Map<string, T[]>();
-  const waiting = new Map<string, number>();
-  for (const issue of issues) {
-    const counted = new Set<string>();
-    for (const entry of issue.blockedBy ?? []) {
-      const blockerId = entry?.id;
-      if (!blockerId || blockerId === issue.id || counted.has(blockerId) || !byId.has(blockerId)) continue;
-      counted.add(blockerId);
-      const list = successors.get(blockerId);
-      if (list) list.push(issue);
-      else successors.set(blockerId, [issue]);
-      waiting.set(issue.id, (waiting.get(issue.id) ?? 0) + 1);
-    }
-  }
-  for (const list of successors.values()) list.sort(tieBreak);
-  const ready = issues.filter((issue) => !waiting.get(issue.id)).sort(tieBreak);
-  const placed = new Set<string>();
-  const result: T[] = [];
-  // Taken tasks stay in front of `head` rather than being shifted out.
-  let head = 0;
-  const insertReady = (issue: T) => {
-    let low = head;
-    let high = ready.length;
-    while (low < high) {
-      const mid = (low + high) >>> 1;
-      if (tieBreak(ready[mid] as T, issue) <= 0) low = mid + 1;
-      else high = mid;
-    }
-    ready.splice(low, 0, issue);
+  const count = issues.length;
+  if (count <= 1) return [...issues];
+  // Tasks by position, so the hot loops touch numbers rather than maps of texts.
+  const indexById = new Map<string, number>();
+  const times = new Float64Array(count);
+  issues.forEach((issue, index) => {
+    if (!indexById.has(issue.id)) indexById.set(issue.id, index);
+    times[index] = toTimestamp(issue.createdAt);
+  });
+  // Creation time, then id by code units (not by locale).
+  const before = (a: number, b: number): number => {
+    const byTime = (times[a] as number) - (times[b] as number);
+    if (byTime !== 0) return byTime;
+    const idA = (issues[a] as T).id;
+    const idB = (issues[b] as T).id;
+    return idA < idB ? -1 : idA > idB ? 1 : a - b;
   };
-  while (head < ready.length) {
-    let current: T | undefined = ready[head];
-    head += 1;
-    while (current && !placed.has(current.id)) {
-      placed.add(current.id);
-      result.push(current);
-      const next = successors.get(current.id) ?? [];
-      for (const successor of next) {
-        if (placed.has(successor.id)) continue;
-        const left = (waiting.get(successor.id) ?? 0) - 1;
-        waiting.set(successor.id, left);
-        if (left === 0) insertReady(successor);
+  const successors: number[][] = Array.from({ length: count }, () => []);
+  const waiting = new Int32Array(count);
+  issues.forEach((issue, index) => {
+    const counted = new Set<number>();
+    for (const entry of issue.blockedBy ?? []) {
+      const blocker = entry?.id ? indexById.get(entry.id) : undefined;
+      if (blocker === undefined || blocker === index || counted.has(blocker)) continue;
+      counted.add(blocker);
+      (successors[blocker] as number[]).push(index);
+      waiting[index] = (waiting[index] as number) + 1;
+    }
+  });
+  for (const list of successors) if (list.length > 1) list.sort(before);
+  // The ready tasks in a binary heap by the tie-break order.
+  const heap: number[] = [];
+  const push = (item: number) => {
+    let i = heap.length;
+    heap.push(item);
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      const above = heap[parent] as number;
+      if (before(above, item) <= 0) break;
+      heap[i] = above;
+      i = parent;
+    }
+    heap[i] = item;
+  };
+  const pop = (): number => {
+    const top = heap[0] as number;
+    const last = heap.pop() as number;
+    const size = heap.length;
+    if (size > 0) {
+      let i = 0;
+      for (;;) {
+        const left = 2 * i + 1;
+        if (left >= size) break;
+        const right = left + 1;
+        const child = right < size && before(heap[right] as number, heap[left] as number) < 0 ? right : left;
+        if (before(heap[child] as number, last) >= 0) break;
+        heap[i] = heap[child] as number;
+        i = child;
       }
-      const only = next.length === 1 ? next[0] : undefined;
-      const index = only && !placed.has(only.id) && !waiting.get(only.id) ? ready.indexOf(only, head) : -1;
-      if (index < 0) break;
-      ready.splice(index, 1);
-      current = only;
+      heap[i] = last;
+    }
+    return top;
+  };
+  for (let index = 0; index < count; index += 1) if (waiting[index] === 0) push(index);
+  const placed = new Uint8Array(count);
+  const result: T[] = [];
+  while (heap.length > 0) {
+    let current = pop();
+    while (current >= 0 && !placed[current]) {
+      placed[current] = 1;
+      result.push(issues[current] as T);
+      const next = successors[current] as number[];
+      let freed = -1;
+      let freedCount = 0;
+      for (const successor of next) {
+        if (placed[successor]) continue;
+        waiting[successor] = (waiting[successor] as number) - 1;
+        if (waiting[successor] !== 0) continue;
+        freedCount += 1;
+        // A lone successor that waits on nothing more runs straight after its blocker.
+        if (next.length === 1) freed = successor;
+        else push(successor);
+      }
+      current = freedCount === 1 && freed >= 0 ? freed : -1;
     }
   }
-  if (result.length < issues.length) return [...issues].sort(tieBreak);
+  if (result.length < count)
+    return issues
+      .map((_, index) => index)
+      .sort(before)
+      .map((index) => issues[index] as T);
   return result;
 }
 
