@@ -149,7 +149,7 @@ function IssuesForCompany({ companyId, streamlined }: { companyId: string; strea
   const initialAssignees = useMemo(() => (url.assignee ? [url.assignee] : []), [url.assignee]);
 
   return (
-    <div className="flex flex-col gap-3">
+    <div className="flex flex-col gap-3 p-3 md:p-4">
       {issues.length > 0 ? <MobileSummaryTiles tiles={issuesStatusTiles(issues)} /> : null}
       <IssuesListView
         issues={issues}
