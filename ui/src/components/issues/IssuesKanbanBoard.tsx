@@ -6,7 +6,6 @@ import {
   type DragEndEvent,
   DragOverlay,
   type DragStartEvent,
-  MeasuringStrategy,
   PointerSensor,
   pointerWithin,
   useDroppable,
@@ -138,6 +137,7 @@ export function IssuesKanbanBoard({
   return (
     <DndContext
       sensors={sensors}
+      collisionDetection={collisionDetection}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={() => setDraggedId(null)}
