@@ -12,6 +12,9 @@ import { NotFoundPage } from "#board/pages/shell/layout/NotFoundPage.tsx";
 import { useStreamlinedUiEnabled } from "#board/pages/shell/layout/useStreamlinedUiEnabled.ts";
 import { areaStreamlinedUnprefixedPaths, areaUnprefixedPaths } from "./areaTables.ts";
 import { useCompany } from "./CompanyProvider.tsx";
+import { executionWorkspacePaths } from "./routeList.ts";
+
+export { executionWorkspacePaths };
 
 /** Board paths that are served under an organization prefix and redirected there when they lack one. */
 export const unprefixedBoardPaths: readonly string[] = areaUnprefixedPaths;
@@ -19,14 +22,6 @@ export const unprefixedBoardPaths: readonly string[] = areaUnprefixedPaths;
 /** Unprefixed paths of the streamlined board only; with the classic board they reach the layout. */
 export const streamlinedUnprefixedBoardPaths: readonly string[] = areaStreamlinedUnprefixedPaths;
 
-export const executionWorkspacePaths: readonly string[] = [
-  "execution-workspaces/:workspaceId",
-  "execution-workspaces/:workspaceId/services",
-  "execution-workspaces/:workspaceId/configuration",
-  "execution-workspaces/:workspaceId/runtime-logs",
-  "execution-workspaces/:workspaceId/issues",
-  "execution-workspaces/:workspaceId/routines",
-];
 
 const missingWorkspaceId = "__missing__";
 
