@@ -3,7 +3,7 @@ import { fail, type RouteResponse } from "./http.ts";
 /** What a scripted fault does to a matching request. */
 export type FaultAction =
   | { type: "drop" }
-  | { type: "status"; status: number; body?: unknown; headers?: Record<string, string> }
+  | { type: "status"; status: number; body?: unknown; headers?: Record<string, string>; raw?: string }
   | { type: "delay"; ms: number };
 
 export interface FaultRule {
@@ -49,6 +49,13 @@ export const faultPresets: Record<string, FaultAction> = {
     body: { error: "This Tervio is archived", statusPage: { code: "archived" } },
   },
   serverError: { type: "status", status: 500, body: { error: "Internal server error" } },
+  /** A proxy's error page where JSON was expected. */
+  notJson: {
+    type: "status",
+    status: 200,
+    headers: { "content-type": "text/html; charset=utf-8" },
+    raw: "<html><body>Bad gateway</body></html>",
+  },
   unavailable: { type: "status", status: 503, body: { error: "Service unavailable" } },
 };
 

@@ -108,7 +108,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     if (fault?.type === "status") {
-      return sendResponse(res, { status: fault.status, body: fault.body, headers: fault.headers });
+      return sendResponse(res, {
+        status: fault.status,
+        body: fault.body,
+        headers: fault.headers,
+        raw: fault.raw,
+      });
     }
     if (isApi) {
       const answer = await dispatch(router, req, method, path, url, rawBody);

@@ -120,8 +120,9 @@ export async function serveStatic(
   if (path !== "/" && path !== "/index.html") {
     const file = await readStatic(site.boardRoot, path);
     if (file) return fileResponse(path, file);
-    // Assets, the worker and other files are never answered with the page.
-    if (path.startsWith("/assets/") || extname(path) !== "") return notFound();
+    // Assets, the worker and other files are never answered with the page; a board path whose last
+    // segment is an encoded id with dots in it ("agent%2F..%2Fx") is no file name.
+    if (path.startsWith("/assets/") || /\.[A-Za-z0-9]{1,10}$/.test(path)) return notFound();
   }
   const page = await readStatic(site.boardRoot, "/index.html");
   if (!page) return missingBuild("board");

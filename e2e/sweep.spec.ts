@@ -1,0 +1,189 @@
+// Every route of the board against hostile data and a failing server, read from the board's own route
+// table: a screen added to an area is swept without a change here.
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import AxeBuilder from "@axe-core/playwright";
+import type { Page, TestInfo } from "@playwright/test";
+import { sampleRoutePath } from "../devserver/src/routeSamples.ts";
+import {
+  type HostileSampleSet,
+  hostileSampleSets,
+  hostileSamples,
+  hostileUrls,
+} from "../devserver/src/seed/hostile.ts";
+import { expect, type StandIn, test } from "./fixtures/test.ts";
+
+const routeList = (await import(pathToFileURL(resolve(import.meta.dirname, "../ui/src/app/routeList.ts")).href)) as {
+  boardRoutePatterns: () => string[];
+};
+const boardPatterns = routeList.boardRoutePatterns();
+/** The connect screen is its own page; it is swept for what does not depend on board data. */
+const connectPage = "/connect/";
+
+interface Fault {
+  name: string;
+  apply: (standIn: StandIn) => Promise<unknown>;
+  /** Answers still arrive, only late: the screen shows it is loading rather than an error. */
+  loadingOnly?: boolean;
+}
+
+const reads = { pathPrefix: "/api", method: "GET" } as const;
+const faults: Fault[] = [
+  { name: "every read answers 500", apply: (s) => s.fault({ preset: "serverError", ...reads }) },
+  { name: "connections dropped", apply: (s) => s.fault({ preset: "unreachable", ...reads }) },
+  { name: "a body that is not JSON", apply: (s) => s.fault({ preset: "notJson", ...reads }) },
+  {
+    name: "answers 10 s slow",
+    apply: (s) => s.fault({ action: { type: "delay", ms: 10_000 }, ...reads }),
+    loadingOnly: true,
+  },
+  { name: "the socket refused", apply: (s) => s.sockets({ refuse: true, drop: true }) },
+];
+
+const allSamples = [...hostileSamples, ...hostileUrls];
+/** The sample a text starts with, to name it in a failure. */
+function sampleIn(text: string): string {
+  const found = allSamples.find((s) => text.includes(s.value.slice(0, 24)));
+  return found ? found.name : "no sample";
+}
+
+/** What the page did that it must not: filled in by listeners from the first request on. */
+interface Watch {
+  problems: string[];
+}
+
+async function watchPage(page: Page, origin: string): Promise<Watch> {
+  const watch: Watch = { problems: [] };
+  page.on("pageerror", (error) => watch.problems.push(`uncaught error: ${error.message.slice(0, 300)}`));
+  page.on("dialog", (dialog) => {
+    watch.problems.push(`a ${dialog.type()} dialog opened: ${dialog.message().slice(0, 120)}`);
+    void dialog.dismiss().catch(() => {});
+  });
+  page.on("request", (request) => {
+    const url = request.url();
+    if (url.startsWith("data:") || url.startsWith("blob:")) return;
+    if (new URL(url).origin !== origin) watch.problems.push(`request left the origin: ${url.slice(0, 200)}`);
+  });
+  page.on("console", (message) => {
+    if (message.type() === "error" && /Content Security Policy/i.test(message.text()))
+      watch.problems.push(`CSP: ${message.text().slice(0, 300)}`);
+  });
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const w = window as unknown as { __csp?: string[] };
+      (w.__csp ??= []).push(`${event.effectiveDirective} blocked ${event.blockedURI} ${event.sample}`.trim());
+    });
+  });
+  return watch;
+}
+
+/** Waits until the page has loaded what it asks for: the network went quiet after the main landmark or a state showed. */
+async function settle(page: Page) {
+  await page.waitForLoadState("networkidle");
+}
+
+async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo) {
+  const problems = [...watch.problems];
+  const state = await page.evaluate(() => {
+    const w = window as unknown as { __pwned?: unknown; __csp?: string[] };
+    return {
+      pwned: w.__pwned === undefined ? null : String(w.__pwned),
+      csp: w.__csp ?? [],
+      scrollWidth: document.documentElement.scrollWidth,
+      width: window.innerWidth,
+      blank: (document.body.innerText ?? "").trim() === "" && !document.querySelector('[aria-busy="true"]'),
+    };
+  });
+  if (state.pwned !== null) problems.push(`script ran: window.__pwned = "${state.pwned}"`);
+  for (const violation of state.csp) problems.push(`CSP violation: ${violation.slice(0, 200)}`);
+  if (state.blank) problems.push("blank page");
+  if (testInfo.project.name === "phone" && state.scrollWidth > state.width + 1) {
+    const culprits = await page.evaluate((width) => {
+      const out: { what: string; text: string; right: number }[] = [];
+      for (const element of document.body.querySelectorAll("*")) {
+        const box = element.getBoundingClientRect();
+        if (box.right <= width + 1 || box.width === 0) continue;
+        // The deepest overflowing element names the text at fault.
+        if ([...element.children].some((child) => child.getBoundingClientRect().right > width + 1)) continue;
+        out.push({
+          what: `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ""}.${String(element.className).split(" ").slice(0, 3).join(".")}`,
+          text: (element.textContent ?? "").slice(0, 60),
+          right: Math.round(box.right),
+        });
+        if (out.length >= 3) break;
+      }
+      return out;
+    }, state.width);
+    problems.push(
+      `page wider than the phone (${state.scrollWidth} > ${state.width}): ${culprits
+        .map((c) => `${c.what} to ${c.right}px, sample ${sampleIn(c.text)} "${c.text.slice(0, 30)}"`)
+        .join("; ")}`,
+    );
+  }
+  const axe = await new AxeBuilder({ page }).analyze();
+  for (const violation of axe.violations) {
+    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
+    const node = violation.nodes[0];
+    problems.push(
+      `axe ${violation.impact} ${violation.id} at ${String(node?.target ?? "")} (${sampleIn(node?.html ?? "")}): ${node?.html.slice(0, 120) ?? ""}`,
+    );
+  }
+  return problems;
+}
+
+const retryButton = (page: Page) =>
+  page.getByRole("button", { name: /retry|try again|reload/i }).filter({ visible: true }).first();
+
+/** The loading or error state a failing server must leave on screen, never a blank page. */
+async function expectFaultState(page: Page, fault: Fault) {
+  const loading = page.locator('[aria-busy="true"], [role="status"]').filter({ visible: true }).first();
+  if (fault.loadingOnly) {
+    await expect(loading, "a loading state while answers are slow").toBeVisible();
+    return;
+  }
+  await expect(retryButton(page).or(loading).first(), "an error state with a retry, or a loading state").toBeVisible();
+}
+
+/** Recovered: the frame of the board with its main area, and no error state left. */
+async function expectRecovered(page: Page, pattern: string) {
+  const retry = retryButton(page);
+  if (await retry.isVisible()) await retry.click({ timeout: 2_000 }).catch(() => {});
+  if (pattern === connectPage) return;
+  await expect(page.getByRole("main"), "the board's main area after the faults stopped").toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.locator('[role="alert"]').filter({ visible: true })).toHaveCount(0);
+}
+
+test.describe("sweep", () => {
+  test.describe.configure({ mode: "parallel" });
+
+  for (const pattern of [...boardPatterns, connectPage]) {
+    for (const set of hostileSampleSets) {
+      test(`${pattern} with hostile ${set} samples`, async ({ page, standIn, standInServer }, testInfo) => {
+        await standIn.reset({ hostile: set as HostileSampleSet });
+        const path = pattern === connectPage ? pattern : sampleRoutePath(standInServer.ctx, pattern);
+        const watch = await watchPage(page, standIn.url);
+        await page.goto(path);
+        await settle(page);
+        const problems = await pageChecks(page, watch, testInfo);
+        expect(problems, `${pattern} (${path}) with ${set} samples on the ${testInfo.project.name}`).toEqual([]);
+      });
+    }
+    if (pattern === connectPage) continue;
+    for (const fault of faults) {
+      test(`${pattern} when ${fault.name}`, async ({ page, standIn, standInServer }, testInfo) => {
+        const path = sampleRoutePath(standInServer.ctx, pattern);
+        const watch = await watchPage(page, standIn.url);
+        await fault.apply(standIn);
+        await page.goto(path);
+        await expectFaultState(page, fault);
+        const during = (await pageChecks(page, watch, testInfo)).filter((p) => !p.startsWith("axe"));
+        await standIn.clearFaults();
+        await standIn.sockets({ refuse: false });
+        await expectRecovered(page, pattern);
+        expect([...during, ...watch.problems.filter((p) => !during.includes(p))], `${pattern} (${path}) when ${fault.name}`).toEqual([]);
+      });
+    }
+  }
+});
