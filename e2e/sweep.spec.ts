@@ -13,7 +13,9 @@ import {
 } from "../devserver/src/seed/hostile.ts";
 import { expect, type StandIn, test } from "./fixtures/test.ts";
 
-const routeList = (await import(pathToFileURL(resolve(import.meta.dirname, "../ui/src/app/routeList.ts")).href)) as {
+const routeList = (await import(
+  pathToFileURL(resolve(import.meta.dirname, "../ui/src/app/routeList.ts")).href
+)) as {
   boardRoutePatterns: () => string[];
 };
 const boardPatterns = routeList.boardRoutePatterns();
@@ -71,18 +73,24 @@ async function watchPage(page: Page, origin: string): Promise<Watch> {
   await page.addInitScript(() => {
     document.addEventListener("securitypolicyviolation", (event) => {
       const w = window as unknown as { __csp?: string[] };
-      (w.__csp ??= []).push(`${event.effectiveDirective} blocked ${event.blockedURI} ${event.sample}`.trim());
+      w.__csp = w.__csp ?? [];
+      w.__csp.push(`${event.effectiveDirective} blocked ${event.blockedURI} ${event.sample}`.trim());
     });
   });
   return watch;
 }
 
-/** Waits until the page has loaded what it asks for: the network went quiet after the main landmark or a state showed. */
-async function settle(page: Page) {
+/** Waits until the page shows the board's frame or a state of its own, then until the network is quiet. */
+async function settle(page: Page, pattern: string) {
+  const shown =
+    pattern === connectPage
+      ? page.locator("main").first()
+      : page.getByRole("main").or(page.locator('[role="alert"]')).first();
+  await expect(shown).toBeVisible();
   await page.waitForLoadState("networkidle");
 }
 
-async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo) {
+async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo, options = { axe: true }) {
   const problems = [...watch.problems];
   const state = await page.evaluate(() => {
     const w = window as unknown as { __pwned?: unknown; __csp?: string[] };
@@ -91,6 +99,7 @@ async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo) {
       csp: w.__csp ?? [],
       scrollWidth: document.documentElement.scrollWidth,
       width: window.innerWidth,
+      // biome-ignore lint/performance/useDomNodeTextContent: what is rendered counts; the hidden startup notice does not.
       blank: (document.body.innerText ?? "").trim() === "" && !document.querySelector('[aria-busy="true"]'),
     };
   });
@@ -120,7 +129,9 @@ async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo) {
         .join("; ")}`,
     );
   }
-  const axe = await new AxeBuilder({ page }).analyze();
+  if (!options.axe) return problems;
+  // In the page itself: the default mode finishes each run in a page of its own, seconds per route.
+  const axe = await new AxeBuilder({ page }).setLegacyMode().analyze();
   for (const violation of axe.violations) {
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
     const node = violation.nodes[0];
@@ -132,7 +143,10 @@ async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo) {
 }
 
 const retryButton = (page: Page) =>
-  page.getByRole("button", { name: /retry|try again|reload/i }).filter({ visible: true }).first();
+  page
+    .getByRole("button", { name: /retry|try again|reload/i })
+    .filter({ visible: true })
+    .first();
 
 /** The loading or error state a failing server must leave on screen, never a blank page. */
 async function expectFaultState(page: Page, fault: Fault) {
@@ -141,7 +155,10 @@ async function expectFaultState(page: Page, fault: Fault) {
     await expect(loading, "a loading state while answers are slow").toBeVisible();
     return;
   }
-  await expect(retryButton(page).or(loading).first(), "an error state with a retry, or a loading state").toBeVisible();
+  await expect(
+    retryButton(page).or(loading).first(),
+    "an error state with a retry, or a loading state",
+  ).toBeVisible();
 }
 
 /** Recovered: the frame of the board with its main area, and no error state left. */
@@ -165,25 +182,55 @@ test.describe("sweep", () => {
         const path = pattern === connectPage ? pattern : sampleRoutePath(standInServer.ctx, pattern);
         const watch = await watchPage(page, standIn.url);
         await page.goto(path);
-        await settle(page);
+        await settle(page, pattern);
         const problems = await pageChecks(page, watch, testInfo);
-        expect(problems, `${pattern} (${path}) with ${set} samples on the ${testInfo.project.name}`).toEqual([]);
+        expect(problems, `${pattern} (${path}) with ${set} samples on the ${testInfo.project.name}`).toEqual(
+          [],
+        );
       });
     }
-    if (pattern === connectPage) continue;
+  }
+
+  // The fault pass opens a batch of routes at once under each fault, so slow answers are waited out
+  // once per batch rather than once per route; each route still gets a page load of its own.
+  const batchSize = 12;
+  for (let start = 0; start < boardPatterns.length; start += batchSize) {
+    const batch = boardPatterns.slice(start, start + batchSize);
     for (const fault of faults) {
-      test(`${pattern} when ${fault.name}`, async ({ page, standIn, standInServer }, testInfo) => {
-        const path = sampleRoutePath(standInServer.ctx, pattern);
-        const watch = await watchPage(page, standIn.url);
+      test(`when ${fault.name}: routes ${start + 1}-${start + batch.length}`, async ({
+        context,
+        standIn,
+        standInServer,
+      }, testInfo) => {
+        test.slow();
         await fault.apply(standIn);
-        await page.goto(path);
-        await expectFaultState(page, fault);
-        const during = (await pageChecks(page, watch, testInfo)).filter((p) => !p.startsWith("axe"));
+        const visits = await Promise.all(
+          batch.map(async (pattern) => {
+            const page = await context.newPage();
+            const path = sampleRoutePath(standInServer.ctx, pattern);
+            const watch = await watchPage(page, standIn.url);
+            const problems: string[] = [];
+            await page.goto(path).catch((error: Error) => problems.push(`did not load: ${error.message}`));
+            await expectFaultState(page, fault).catch((error: Error) => problems.push(firstLine(error)));
+            problems.push(...(await pageChecks(page, watch, testInfo, { axe: false })));
+            return { pattern, path, page, watch, problems };
+          }),
+        );
         await standIn.clearFaults();
         await standIn.sockets({ refuse: false });
-        await expectRecovered(page, pattern);
-        expect([...during, ...watch.problems.filter((p) => !during.includes(p))], `${pattern} (${path}) when ${fault.name}`).toEqual([]);
+        const failures = await Promise.all(
+          visits.map(async ({ pattern, path, page, watch, problems }) => {
+            await expectRecovered(page, pattern).catch((error: Error) =>
+              problems.push(`did not recover: ${firstLine(error)}`),
+            );
+            for (const problem of watch.problems) if (!problems.includes(problem)) problems.push(problem);
+            return problems.map((problem) => `${pattern} (${path}) when ${fault.name}: ${problem}`);
+          }),
+        );
+        expect(failures.flat(), `${testInfo.project.name}, ${fault.name}`).toEqual([]);
       });
     }
   }
 });
+
+const firstLine = (error: Error) => error.message.split("\n").filter((line) => line.trim() !== "")[0] ?? "";
