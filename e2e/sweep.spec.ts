@@ -97,6 +97,10 @@ async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo, options 
     return {
       pwned: w.__pwned === undefined ? null : String(w.__pwned),
       csp: w.__csp ?? [],
+      crashed:
+        [...document.querySelectorAll("h1")]
+          .map((h) => h.textContent ?? "")
+          .find((text) => /hit an error/.test(text)) ?? null,
       scrollWidth: document.documentElement.scrollWidth,
       width: window.innerWidth,
       // biome-ignore lint/performance/useDomNodeTextContent: what is rendered counts; the hidden startup notice does not.
@@ -106,6 +110,7 @@ async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo, options 
   if (state.pwned !== null) problems.push(`script ran: window.__pwned = "${state.pwned}"`);
   for (const violation of state.csp) problems.push(`CSP violation: ${violation.slice(0, 200)}`);
   if (state.blank) problems.push("blank page");
+  if (state.crashed) problems.push(`error screen: ${state.crashed}`);
   if (testInfo.project.name === "phone" && state.scrollWidth > state.width + 1) {
     const culprits = await page.evaluate((width) => {
       const out: { what: string; text: string; right: number }[] = [];
@@ -161,15 +166,24 @@ async function expectFaultState(page: Page, fault: Fault) {
   ).toBeVisible();
 }
 
-/** Recovered: the frame of the board with its main area, and no error state left. */
+/** Recovered: the frame of the board with its main area and no error state left, by itself or with retries. */
 async function expectRecovered(page: Page, pattern: string) {
-  const retry = retryButton(page);
-  if (await retry.isVisible()) await retry.click({ timeout: 2_000 }).catch(() => {});
   if (pattern === connectPage) return;
-  await expect(page.getByRole("main"), "the board's main area after the faults stopped").toBeVisible({
-    timeout: 20_000,
-  });
-  await expect(page.locator('[role="alert"]').filter({ visible: true })).toHaveCount(0);
+  const main = page.getByRole("main");
+  const alert = page.locator('[role="alert"]').filter({ visible: true });
+  // Each state that offers a retry gets it once: the gate, then the organization list, then a screen.
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await expect(
+      main.and(page.locator(":not(:has([role=alert]))")).or(retryButton(page)).first(),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
+    const retry = retryButton(page);
+    if (!(await retry.isVisible())) break;
+    await retry.click({ timeout: 2_000 }).catch(() => {});
+  }
+  await expect(main, "the board's main area after the faults stopped").toBeVisible();
+  await expect(alert, "no error state once the faults stopped").toHaveCount(0);
 }
 
 test.describe("sweep", () => {

@@ -22,7 +22,6 @@ export const unprefixedBoardPaths: readonly string[] = areaUnprefixedPaths;
 /** Unprefixed paths of the streamlined board only; with the classic board they reach the layout. */
 export const streamlinedUnprefixedBoardPaths: readonly string[] = areaStreamlinedUnprefixedPaths;
 
-
 const missingWorkspaceId = "__missing__";
 
 /** The workspace record, read once and never retried: a missing or forbidden one ends on not-found. */

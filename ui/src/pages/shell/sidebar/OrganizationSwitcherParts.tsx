@@ -53,6 +53,8 @@ export interface SwitcherTriggerContent {
   /** The tile's logo address (self-hosted only). */
   logoUrl: string | null;
   label: string;
+  /** The spoken words after the name ("organization switcher"); the label's own "Open" goes before it. */
+  labelAfterName: string;
   fallbackText: string;
 }
 
@@ -71,6 +73,7 @@ export function useSwitcherTriggerContent(variant: SwitcherVariant): SwitcherTri
     currentName,
     logoUrl: cloud ? null : (selectedCompany?.logoUrl ?? null),
     label: currentName ? `Open ${currentName} ${words.noun} switcher` : `Open ${words.noun} switcher`,
+    labelAfterName: ` ${words.noun} switcher`,
     fallbackText: words.none,
   };
 }
@@ -82,12 +85,14 @@ export type SwitcherTriggerButtonProps = Omit<ComponentProps<"button">, "content
 
 /** The switcher's trigger: the current organization's tile and name, and the up-and-down chevron. */
 export function SwitcherTriggerButton({ view, className, ref, ...props }: SwitcherTriggerButtonProps) {
-  const { currentName, logoUrl, label, fallbackText } = view;
+  const { currentName, logoUrl, label, labelAfterName, fallbackText } = view;
   return (
     <button
       ref={ref}
       type="button"
-      aria-label={label}
+      // With a name on screen the button is named by its text, so the name it has and the name it
+      // shows never differ; the spoken words around it are visually hidden.
+      aria-label={currentName ? undefined : label}
       aria-haspopup="menu"
       data-slot="organization-switcher-trigger"
       {...props}
@@ -100,7 +105,9 @@ export function SwitcherTriggerButton({ view, className, ref, ...props }: Switch
         <CompanyLogo companyName={currentName} logoUrl={logoUrl} className="size-5 rounded-sm text-[10px]" />
       ) : null}
       <span title={currentName ?? fallbackText} className="min-w-0 flex-1 truncate font-semibold">
+        {currentName ? <span className="sr-only">Open </span> : null}
         {currentName ?? fallbackText}
+        {currentName ? <span className="sr-only">{labelAfterName}</span> : null}
       </span>
       <ChevronsUpDown aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
     </button>
