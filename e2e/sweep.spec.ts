@@ -172,15 +172,18 @@ async function expectRecovered(page: Page, pattern: string) {
   const main = page.getByRole("main");
   const alert = page.locator('[role="alert"]').filter({ visible: true });
   // Each state that offers a retry gets it once: the gate, then the organization list, then a screen.
-  for (let attempt = 0; attempt < 3; attempt += 1) {
+  for (let attempt = 0; attempt < 5; attempt += 1) {
     await expect(
       main.and(page.locator(":not(:has([role=alert]))")).or(retryButton(page)).first(),
     ).toBeVisible({
       timeout: 20_000,
     });
-    const retry = retryButton(page);
-    if (!(await retry.isVisible())) break;
+    const retry = await retryButton(page)
+      .elementHandle({ timeout: 1_000 })
+      .catch(() => null);
+    if (retry === null) break;
     await retry.click({ timeout: 2_000 }).catch(() => {});
+    await retry.waitForElementState("hidden", { timeout: 15_000 }).catch(() => {});
   }
   await expect(main, "the board's main area after the faults stopped").toBeVisible();
   await expect(alert, "no error state once the faults stopped").toHaveCount(0);

@@ -59,7 +59,9 @@ function PassRenderFailureOn(): ReactNode {
   if (isRouteErrorResponse(error) && error.status === 404)
     return (
       <BoardProviders>
-        <NotFoundPage scope="global" />
+        <main id="main-content">
+          <NotFoundPage scope="global" />
+        </main>
       </BoardProviders>
     );
   throw error;
