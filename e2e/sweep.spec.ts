@@ -219,6 +219,8 @@ test.describe("sweep", () => {
         standIn,
         standInServer,
       }, testInfo) => {
+        // How a screen handles a failing server does not depend on the viewport: the desktop covers it.
+        test.skip(testInfo.project.name !== "desktop", "the fault pass runs on the desktop");
         test.slow();
         await fault.apply(standIn);
         const visits = await Promise.all(
