@@ -101,6 +101,12 @@ async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo, options 
         [...document.querySelectorAll("h1")]
           .map((h) => h.textContent ?? "")
           .find((text) => /hit an error/.test(text)) ?? null,
+      // Links and frames that would run script on a click: the sweep clicks nothing, so it looks for them.
+      scriptLinks: [
+        ...document.querySelectorAll(
+          '[href^="javascript:" i], [src^="javascript:" i], [href^="data:text/html" i]',
+        ),
+      ].map((element) => element.outerHTML.slice(0, 160)),
       scrollWidth: document.documentElement.scrollWidth,
       width: window.innerWidth,
       // biome-ignore lint/performance/useDomNodeTextContent: what is rendered counts; the hidden startup notice does not.
@@ -110,6 +116,7 @@ async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo, options 
   if (state.pwned !== null) problems.push(`script ran: window.__pwned = "${state.pwned}"`);
   for (const violation of state.csp) problems.push(`CSP violation: ${violation.slice(0, 200)}`);
   if (state.blank) problems.push("blank page");
+  for (const link of state.scriptLinks) problems.push(`a link that runs script (${sampleIn(link)}): ${link}`);
   if (state.crashed) problems.push(`error screen: ${state.crashed}`);
   if (testInfo.project.name === "phone" && state.scrollWidth > state.width + 1) {
     const culprits = await page.evaluate((width) => {

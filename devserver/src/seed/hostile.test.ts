@@ -4,6 +4,10 @@ import { useStandIn } from "../testing/standInForTests.ts";
 import { HostileTransform, hostileIdSuffix, hostileSamples, hostileUrls } from "./hostile.ts";
 
 const sampleValues = new Set([...hostileSamples, ...hostileUrls].map((s) => s.value));
+const onerror = `${hostileSamples[0]?.value} `;
+// A markup text is a sample behind the image that runs when written as HTML.
+const withoutImage = (value: string) => (value.startsWith(onerror) ? value.slice(onerror.length) : value);
+const isSample = (value: string) => sampleValues.has(withoutImage(value));
 
 describe("hostile transform", () => {
   const record = {
@@ -28,7 +32,7 @@ describe("hostile transform", () => {
     expect(seed).toEqual(before);
     const agent = out.agents.get("agent-ada") as typeof record;
     for (const field of ["name", "title", "capabilities", "logoUrl"] as const)
-      expect(sampleValues.has(agent[field]), field).toBe(true);
+      expect(isSample(agent[field]), field).toBe(true);
     expect(agent).toMatchObject({
       id: "agent-ada",
       companyId: "company-qov",
@@ -56,7 +60,7 @@ describe("hostile transform", () => {
 
   it.each(["markup", "layout"] as const)("puts every %s sample somewhere over enough fields", (set) => {
     const transform = new HostileTransform(set);
-    const seen = new Set(Array.from({ length: 60 }, () => transform.sample("prose")));
+    const seen = new Set(Array.from({ length: 60 }, () => withoutImage(transform.sample("prose"))));
     expect(seen).toEqual(new Set(hostileSamples.filter((s) => s.set === set).map((s) => s.value)));
   });
 });
@@ -69,12 +73,12 @@ describe("hostile stand-in", () => {
     expect((await reset("markup")).status).toBe(204);
     const companies = (await json<{ id: string; name: string }[]>("/api/companies")).body;
     expect(companies.map((c) => c.id)).toContain("company-qov");
-    expect(companies.every((c) => sampleValues.has(c.name))).toBe(true);
+    expect(companies.every((c) => isSample(c.name) && c.name.startsWith(onerror.slice(0, 10)))).toBe(true);
     const agents = (await json<{ id: string }[]>("/api/companies/company-qov/agents")).body;
     expect(agents.some((a) => a.id.endsWith(hostileIdSuffix))).toBe(true);
     const missing = await json<{ error: string }>("/api/companies/nope/agents");
     expect(missing.status).toBe(404);
-    expect(sampleValues.has(missing.body.error)).toBe(true);
+    expect(isSample(missing.body.error)).toBe(true);
 
     expect((await reset(null)).status).toBe(204);
     const plain = (await json<{ name: string }[]>("/api/companies")).body;

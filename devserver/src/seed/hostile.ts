@@ -57,6 +57,8 @@ export const hostileSamples: readonly HostileSample[] = [
   { name: "markdown-50kb", set: "layout", proseOnly: true, value: bigMarkdown },
 ];
 
+const onerror = hostileSamples[0] as HostileSample;
+
 /** Link targets for URL fields. */
 export const hostileUrls: readonly HostileSample[] = [
   { name: "url-javascript", set: "markup", value: `javascript:${pwn("url-javascript")}` },
@@ -109,8 +111,12 @@ export class HostileTransform {
 
   sample(category: Category = "text"): string {
     const pool = category === "url" ? this.urls : category === "prose" ? this.prose : this.text;
+    const sample = pool[this.turn % pool.length] as HostileSample;
     this.turn += 1;
-    return (pool[this.turn % pool.length] as HostileSample).value;
+    // Each markup text also carries the image that runs when it is written as HTML, so no field
+    // rendered that way goes unnoticed whatever sample it drew.
+    if (this.set !== "markup" || category === "url" || sample === onerror) return sample.value;
+    return `${onerror.value} ${sample.value}`;
   }
 
   /**
