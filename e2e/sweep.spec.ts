@@ -43,8 +43,10 @@ const faults: Fault[] = [
 ];
 
 const allSamples = [...hostileSamples, ...hostileUrls];
-/** The sample a text starts with, to name it in a failure. */
+/** The sample a text holds, to name it in a failure. */
 function sampleIn(text: string): string {
+  const named = /__pwned='([\w-]+)'/.exec(text)?.[1];
+  if (named) return named;
   const found = allSamples.find((s) => text.includes(s.value.slice(0, 24)));
   return found ? found.name : "no sample";
 }
@@ -65,10 +67,6 @@ async function watchPage(page: Page, origin: string): Promise<Watch> {
     const url = request.url();
     if (url.startsWith("data:") || url.startsWith("blob:")) return;
     if (new URL(url).origin !== origin) watch.problems.push(`request left the origin: ${url.slice(0, 200)}`);
-  });
-  page.on("console", (message) => {
-    if (message.type() === "error" && /Content Security Policy/i.test(message.text()))
-      watch.problems.push(`CSP: ${message.text().slice(0, 300)}`);
   });
   await page.addInitScript(() => {
     document.addEventListener("securitypolicyviolation", (event) => {
@@ -91,7 +89,7 @@ async function settle(page: Page, pattern: string) {
 }
 
 async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo, options = { axe: true }) {
-  const problems = [...watch.problems];
+  const problems: string[] = [];
   const state = await page.evaluate(() => {
     const w = window as unknown as { __pwned?: unknown; __csp?: string[] };
     return {
@@ -113,8 +111,6 @@ async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo, options 
       blank: (document.body.innerText ?? "").trim() === "" && !document.querySelector('[aria-busy="true"]'),
     };
   });
-  if (state.pwned !== null) problems.push(`script ran: window.__pwned = "${state.pwned}"`);
-  for (const violation of state.csp) problems.push(`CSP violation: ${violation.slice(0, 200)}`);
   if (state.blank) problems.push("blank page");
   for (const link of state.scriptLinks) problems.push(`a link that runs script (${sampleIn(link)}): ${link}`);
   if (state.crashed) problems.push(`error screen: ${state.crashed}`);
@@ -141,7 +137,20 @@ async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo, options 
         .join("; ")}`,
     );
   }
-  if (!options.axe) return problems;
+  if (options.axe) await axeChecks(page, problems);
+  // Read last: a handler blocked or run while the checks went on counts too.
+  const late = await page.evaluate(() => {
+    const w = window as unknown as { __pwned?: unknown; __csp?: string[] };
+    return { pwned: w.__pwned === undefined ? null : String(w.__pwned), csp: w.__csp ?? [] };
+  });
+  if (late.pwned !== null) problems.push(`script ran: window.__pwned = "${late.pwned}"`);
+  for (const violation of late.csp)
+    problems.push(`CSP violation: ${violation.slice(0, 200)} (${sampleIn(violation)})`);
+  for (const problem of watch.problems) if (!problems.includes(problem)) problems.push(problem);
+  return problems;
+}
+
+async function axeChecks(page: Page, problems: string[]) {
   // In the page itself: the default mode finishes each run in a page of its own, seconds per route.
   const axe = await new AxeBuilder({ page }).setLegacyMode().analyze();
   for (const violation of axe.violations) {

@@ -66,11 +66,15 @@ function contentSecurityPolicy(): Plugin {
       const page = bundle["index.html"];
       if (page?.type !== "asset") this.error("The board build has no index.html to write a policy for.");
       const hashes = [...String(page.source).matchAll(inlineScript)].map(
-        ([, code]) => `'sha256-${createHash("sha256").update(code ?? "").digest("base64")}'`,
+        ([, code]) =>
+          `'sha256-${createHash("sha256")
+            .update(code ?? "")
+            .digest("base64")}'`,
       );
       const policy = [
         "default-src 'self'",
-        `script-src 'self' ${hashes.join(" ")}`,
+        // 'report-sample' puts the start of a blocked script into the violation report.
+        `script-src 'self' 'report-sample' ${hashes.join(" ")}`,
         "style-src 'self' 'unsafe-inline'",
         "img-src 'self' data: blob:",
         "font-src 'self' data:",
