@@ -83,7 +83,11 @@ function contentSecurityPolicy(): Plugin {
     apply: "build",
     generateBundle() {
       const policy = ["script-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'self'"];
-      this.emitFile({ type: "asset", fileName: "content-security-policy.txt", source: `${policy.join("; ")}\n` });
+      this.emitFile({
+        type: "asset",
+        fileName: "content-security-policy.txt",
+        source: `${policy.join("; ")}\n`,
+      });
     },
   };
 }
