@@ -38,11 +38,15 @@ function lastOf(records: ReadonlyMap<string, object>, field = "id"): unknown {
   return (own.at(-1) as Record<string, unknown> | undefined)?.[field];
 }
 
-/** The value a route parameter takes in a visit; `*` is the rest of a path. */
+/**
+ * The value a route parameter takes in a visit; `*` is the rest of a path. A parameter without a
+ * seeded value gets a made-up one, hostile on a hostile store.
+ */
 export function routeParamSample(ctx: ServerContext, name: string): string {
   const value = samples[name]?.(ctx);
   if (typeof value === "string" && value !== "") return value;
-  return name === "*" ? "sample" : hostileIdentifier(`sample-${name}`);
+  if (name === "*") return "sample";
+  return ctx.store.hostile ? hostileIdentifier(`sample-${name}`) : `sample-${name}`;
 }
 
 /** A route pattern ("/:companyPrefix/agents/:agentId") with every parameter filled and encoded. */

@@ -93,10 +93,19 @@ export function BoardStartRedirect() {
 export function ExecutionWorkspaceRedirect() {
   const { workspaceId } = useParams();
   const location = useLocation();
-  const { companies, loading } = useCompany();
+  const { companies, loading, error, retryCompanies } = useCompany();
   const workspace = useExecutionWorkspaceRecord(workspaceId);
   if (!workspaceId) return <NotFoundPage scope="global" />;
   if (loading || workspace.isPending) return <AppLoadingScreen />;
+  // Without the organization list the workspace's organization is unknown, not missing.
+  if (companies.length === 0 && error)
+    return (
+      <LoadFailed
+        title="Couldn't load your organizations"
+        message={error.message}
+        onRetry={() => void retryCompanies()}
+      />
+    );
   if (workspace.isError && !isMissing(workspace.error))
     return <WorkspaceUnavailable error={workspace.error} onRetry={() => void workspace.refetch()} />;
   if (workspace.isError) return <NotFoundPage scope="global" />;
