@@ -10,31 +10,36 @@ export default class SweepSummary implements Reporter {
   private readonly viewports = new Set<string>();
   private readonly sets = new Set<string>();
   private readonly faults = new Set<string>();
-  private loads = 0;
+  private hostileLoads = 0;
+  private faultLoads = 0;
+  private readonly faultViewports = new Set<string>();
   private failedTests = 0;
 
   onTestEnd(test: TestCase, result: TestResult): void {
     if (!test.location.file.endsWith("sweep.spec.ts") || result.status === "skipped") return;
     if (result.retry > 0 && result.status !== "passed") return;
-    this.viewports.add(test.parent.project()?.name ?? "");
+    const viewport = test.parent.project()?.name ?? "";
     const title = test.title;
     const h = hostile.exec(title);
     const f = fault.exec(title);
     if (h) {
       this.routes.add(h[1] ?? "");
       this.sets.add(h[2] ?? "");
-      this.loads += 1;
+      this.viewports.add(viewport);
+      this.hostileLoads += 1;
     } else if (f) {
       this.faults.add(f[1] ?? "");
-      this.loads += Number(f[3]) - Number(f[2]) + 1;
+      this.faultViewports.add(viewport);
+      this.faultLoads += Number(f[3]) - Number(f[2]) + 1;
     }
     if (result.status !== "passed" && result.status !== test.expectedStatus) this.failedTests += 1;
   }
 
   onEnd(_result: FullResult): void {
-    if (this.loads === 0) return;
+    if (this.hostileLoads + this.faultLoads === 0) return;
+    const samples = hostileSamples.length + hostileUrls.length;
     console.log(
-      `sweep: ${this.routes.size} routes × ${this.viewports.size} viewports × (${this.sets.size} hostile sample sets of ${hostileSamples.length + hostileUrls.length} samples + ${this.faults.size} faults) = ${this.loads} page loads checked, ${this.failedTests} failed tests`,
+      `sweep: ${this.routes.size} routes; hostile data: ${this.viewports.size} viewports × ${this.sets.size} sample sets of ${samples} samples = ${this.hostileLoads} page loads; faults: ${this.faultViewports.size} viewport × ${this.faults.size} faults = ${this.faultLoads} page loads; ${this.failedTests} failed tests`,
     );
   }
 
