@@ -405,6 +405,54 @@ test.describe("the inline editor", () => {
       .toEqual(["Small team, big plans", "Small team, big plans!"]);
   });
 
+  const draftKey = "tervio:draft:company:company-qov:description";
+  const storedDraft = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), draftKey);
+  const draftOffer = (page: Page) => page.getByRole("group", { name: "Restore unsaved text?" });
+
+  test("text the server never confirmed is offered back after a reload and saved on Restore", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({
+      action: { type: "status", status: 500, body: { error: "x" } },
+      pathPrefix: qov,
+      method: "PATCH",
+    });
+    await openInline(page, "Notes");
+    await page.keyboard.press("ControlOrMeta+End");
+    await page.keyboard.type(" for later");
+    await expect(page.getByRole("status")).toHaveText("Could not save");
+    await page.reload();
+    await standIn.clearFaults();
+    await openScene(page, "InlineEditor", { value: "Notes" });
+    await expect(page.getByRole("textbox", { name: "Describe the organization" })).toHaveText("Notes");
+    await draftOffer(page).getByRole("button", { name: "Restore" }).click();
+    await expect(richArea(page)).toHaveText("Notes for later");
+    await expect(page.getByRole("status")).toHaveText("Saved");
+    expect((await savedDescriptions(standIn)).at(-1)).toBe("Notes for later");
+    expect(await storedDraft(page)).toBeNull();
+    await expect(draftOffer(page)).toHaveCount(0);
+  });
+
+  test("a tab closed within the autosave delay still sends its text, and no stale offer comes back", async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await openInline(page, "Notes");
+    await page.keyboard.press("ControlOrMeta+End");
+    await page.keyboard.type(" and more");
+    await page.close();
+    await expect.poll(() => savedDescriptions(standIn)).toEqual(["Notes and more"]);
+    const next = await context.newPage();
+    await openScene(next, "InlineEditor", { valueFromServer: true });
+    await expect(next.getByRole("textbox", { name: "Describe the organization" })).toHaveText(
+      "Notes and more",
+    );
+    await expect(draftOffer(next)).toHaveCount(0);
+    expect(await storedDraft(next)).toBeNull();
+  });
+
   test("mentions typed in the inline editor are saved as mention links", async ({ page, standIn }) => {
     await openInline(page, "Owner:");
     await page.keyboard.press("ControlOrMeta+End");

@@ -137,6 +137,12 @@ describe("the operations of api", () => {
     expect(net.calls[0]?.init.keepalive).toBe(true);
   });
 
+  it("sends a body over 64 KiB as an ordinary request, which the browser would refuse to keep alive", async () => {
+    net.answer(json(200, {}));
+    await client.api.patch("/x", { text: "é".repeat(33 * 1024) }, { keepalive: true });
+    expect(net.calls[0]?.init.keepalive).toBe(false);
+  });
+
   it("keeps the caller's own headers and credentials", async () => {
     net.answer(json(200, {}));
     await client.request("/x", { headers: { "X-Extra": "1" }, credentials: "same-origin" });
