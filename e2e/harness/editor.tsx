@@ -4,6 +4,7 @@ import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-quer
 import { type ReactNode, useMemo, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { agentsApi } from "../../ui/src/api/agents.ts";
+import { assetsApi } from "../../ui/src/api/assets.ts";
 import { companiesApi } from "../../ui/src/api/companies.ts";
 import { CompanyProvider, useCompany } from "../../ui/src/app/CompanyProvider.tsx";
 import { localDraftKey } from "../../ui/src/components/localDrafts.ts";
@@ -95,12 +96,13 @@ function useDescription(props: Props) {
     setValue,
     save,
     draftKey: localDraftKey(`company:${companyId}`, "description"),
+    uploadImage: async (file: File) => (await assetsApi.uploadImage(companyId, file)).contentPath,
   };
 }
 
 /** The inline editor over the organization's description. */
 function InlineEditorScene(props: Props) {
-  const { value, loaded, setValue, save, draftKey } = useDescription(props);
+  const { value, loaded, setValue, save, draftKey, uploadImage } = useDescription(props);
   const mentions = useMentionOptions(props.mentions as MentionOption[] | undefined);
   if (!loaded) return <p>Loading description</p>;
   return (
@@ -109,6 +111,7 @@ function InlineEditorScene(props: Props) {
         value={value}
         onSave={save}
         draftKey={draftKey}
+        imageUploadHandler={uploadImage}
         multiline
         placeholder="Describe the organization"
         mentions={mentions}

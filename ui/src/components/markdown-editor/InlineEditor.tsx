@@ -312,7 +312,9 @@ function MarkdownInlineEditor({
   const latest = useRef({ value, nullable, onSave, onEditingChange, confirm: draft.confirm });
   latest.current = { value, nullable, onSave, onEditingChange, confirm: draft.confirm };
   const [saver] = useState(() => createConfirmedSaver(latest));
-  useUnsavedWork(saveableText(working, value, nullable) !== null);
+  // Pasted or dropped images on their way: the editor stays until they land in the text.
+  const [uploads, setUploads] = useState(0);
+  useUnsavedWork(saveableText(working, value, nullable) !== null || uploads > 0);
 
   const setWorking = useCallback((text: string) => {
     workingRef.current = text;
@@ -396,10 +398,11 @@ function MarkdownInlineEditor({
 
   // Edit mode ends once focus has been in the region and left it, and the status has settled.
   useEffect(() => {
-    if (!editMode || focused || !focusedSinceEdit.current || indicator.state !== "idle") return;
+    if (!editMode || focused || !focusedSinceEdit.current || indicator.state !== "idle" || uploads > 0)
+      return;
     setEditMode(false);
     latest.current.onEditingChange?.(false);
-  }, [editMode, focused, indicator.state]);
+  }, [editMode, focused, indicator.state, uploads]);
 
   // Going away cancels the timers but not the user's text: a change still waiting for its autosave or
   // blur commit (or one that could not be saved) is sent once more, after any save still on its way.
@@ -421,9 +424,13 @@ function MarkdownInlineEditor({
 
   const onEditorChange = (text: string) => {
     changeWorking(text);
-    if (!focusedRef.current) return;
     clearAutosaveTimer();
     const { value: saved, nullable: canBeEmpty } = latest.current;
+    if (!focusedRef.current) {
+      // Not typed: an upload that landed after focus left. Nothing else will save it, so it goes now.
+      if (saveableText(text, saved, canBeEmpty) !== null) runSave(() => commit(text)).catch(ignoreFailure);
+      return;
+    }
     if (saveableText(text, saved, canBeEmpty) === null) {
       if (stateRef.current !== "saved") reset();
       return;
@@ -503,7 +510,7 @@ function MarkdownInlineEditor({
   };
 
   const shownText = indicator.state === "idle" || indicator.state === "saved" ? working : value;
-  const showsEditor = editMode || focused || shownText.trim() === "";
+  const showsEditor = editMode || focused || uploads > 0 || shownText.trim() === "";
   const preload = () => {
     loadRichMarkdownEditor().catch(ignoreFailure);
   };
@@ -586,8 +593,9 @@ function MarkdownInlineEditor({
           contentClassName={cn("zenthoric-edit-in-place-content", className)}
           imageUploadHandler={imageUploadHandler}
           onDropFile={onDropFile}
+          onUploadsChange={setUploads}
           mentions={mentions}
-          onSubmit={flush}
+          onSubmit={() => flush()}
         />
         <div className="flex justify-end">
           <span
