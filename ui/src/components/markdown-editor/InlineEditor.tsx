@@ -128,19 +128,21 @@ function SingleLineInlineEditor({
   };
 
   /** The change typed but not sent yet (a commit sends it, so only while editing). */
-  const unsentText = () => {
+  const unsentText = (waitingCounts: boolean) => {
     const { editing: isEditing, working: text, value: saved, nullable: canBeEmpty } = latest.current;
     if (!isEditing) return null;
     const toSave = saveableText(text, saved, canBeEmpty);
-    return toSave !== null && toSave !== saver.newestText() ? toSave : null;
+    if (toSave === null) return null;
+    return toSave !== saver.newestText() || (waitingCounts && saver.waitingText() !== null) ? toSave : null;
   };
   usePageLeave(
     () => {
-      const toSave = unsentText();
+      const toSave = unsentText(false);
       if (toSave !== null) saver.save(toSave, leaving).catch(ignoreFailure);
     },
     () => {
-      const toSave = unsentText();
+      // The page goes away: a text waiting for a save on its way cannot wait any longer.
+      const toSave = unsentText(true);
       if (toSave !== null) saver.sendNow(toSave, leaving).catch(ignoreFailure);
     },
   );
