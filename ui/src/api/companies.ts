@@ -8,7 +8,7 @@ import {
 import type { Company } from "@tervio/shared/contract/companies";
 import type { ImportTransferManifest } from "@tervio/shared/importTransferManifest";
 import { type AuthSession, authSessionQueryOptions, sessionUserId, useAccountIdentity } from "./auth.ts";
-import { ApiError, api, detachInflightGet } from "./http/client.ts";
+import { ApiError, api, detachInflightGet, type SendOptions } from "./http/client.ts";
 import { encodePathSegment } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { startupReadStaleMs } from "./startupReads.ts";
@@ -152,7 +152,8 @@ export const companiesApi = {
   get: (companyId: string) => api.get<Company>(companyPath(companyId)),
   stats: () => api.get<CompanyStats>("/companies/stats"),
   create: (input: CreateCompanyInput) => api.post<Company>("/companies", input),
-  update: (companyId: string, patch: UpdateCompanyInput) => api.patch<Company>(companyPath(companyId), patch),
+  update: (companyId: string, patch: UpdateCompanyInput, options?: SendOptions) =>
+    api.patch<Company>(companyPath(companyId), patch, options),
   updateBranding: (companyId: string, patch: UpdateCompanyBrandingInput) =>
     api.patch<Company>(`${companyPath(companyId)}/branding`, patch),
   archive: (companyId: string) => api.post<Company>(`${companyPath(companyId)}/archive`, {}),
