@@ -1,3 +1,5 @@
+import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { pseudoTranslate, uiTranslationState } from "../../devserver/src/routes/uiTranslations.ts";
@@ -254,7 +256,11 @@ test.describe("the board page", () => {
     browser,
     baseURL,
   }) => {
-    const translationChunk = /\/assets\/(?:uiStrings|[a-z]{2,3}(?:-[A-Z]{2})?)-[\w-]+\.js$/;
+    // The string index and the dictionaries, by their names: other chunks ("log-out" icons) look alike.
+    const codes = readdirSync(resolve(import.meta.dirname, "../../ui/src/i18n/dictionaries")).map((name) =>
+      name.replace(/\.json$/, ""),
+    );
+    const translationChunk = new RegExp(`/assets/(?:uiStrings|${codes.join("|")})-[\\w-]+\\.js$`);
     for (const [locale, lang, chunks] of [
       ["de-DE", "de", 2],
       ["en-US", "en", 0],

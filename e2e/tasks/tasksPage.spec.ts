@@ -178,8 +178,8 @@ test("the status picker sends the status; the responsible picker offers nobody, 
     await row.getByRole("button", { name: /^Responsible:/ }).click();
     await expect(page.getByPlaceholder("Search responsible...")).toBeFocused();
     await expect(page.getByRole("button", { name: "No responsible" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Me" })).toBeVisible();
-    await page.getByRole("button", { name: "Me" }).click();
+    await expect(page.getByRole("button", { name: "Me", exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Me", exact: true }).click();
     await expect
       .poll(async () => (await standIn.requests("/api/issues/")).filter((r) => r.method === "PATCH").length)
       .toBe(2);
