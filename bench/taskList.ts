@@ -1,5 +1,5 @@
 // Timings of the task list's pure pipeline and of the workflow order at the sizes the Tasks page meets.
-import { performance } from "node:perf_hooks";
+
 import type { Issue } from "@tervio/shared/contract/issues";
 import { collectSubtreeLiveCounts } from "@tervio/shared/issueStatusRules";
 import { defaultIssueListViewState } from "../ui/src/components/issues/collection-preferences.ts";
@@ -9,22 +9,9 @@ import {
   filterSearchSort,
 } from "../ui/src/components/issues/issue-list-pipeline.ts";
 import { workflowSort } from "../ui/src/components/issues/workflow-order.ts";
+import { medianTime } from "./medianTime.ts";
 
 type Row = [string, string];
-const runs = 7;
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-
-function time(work: () => unknown): number {
-  const samples: number[] = [];
-  work();
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    work();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
 
 const statuses = ["todo", "in_progress", "backlog", "done", "in_review", "blocked", "cancelled"] as const;
 function tasks(count: number, edges = 0): Issue[] {
@@ -81,12 +68,12 @@ export function taskListBench(): Row[] {
   };
   const graph5 = tasks(5000, 5000);
   const graph10 = tasks(10_000, 10_000);
-  const order5 = time(() => order(graph5));
-  const order10 = time(() => order(graph10));
+  const order5 = medianTime(() => order(graph5));
+  const order10 = medianTime(() => order(graph10));
   return [
     [
       "pipeline, 5,000 tasks, a 10-character search, grouped and nested",
-      `${time(() => pipeline(five)).toFixed(2)} ms`,
+      `${medianTime(() => pipeline(five)).toFixed(2)} ms`,
     ],
     ["workflowSort + collectSubtreeLiveCounts, 10,000 tasks and edges", `${order10.toFixed(2)} ms`],
     ["the same, 10,000 over 5,000 (ratio)", `${(order10 / order5).toFixed(2)}×`],
