@@ -8,7 +8,10 @@ import { companiesApi } from "../../ui/src/api/companies.ts";
 import { CompanyProvider, useCompany } from "../../ui/src/app/CompanyProvider.tsx";
 import { EditorAutocompleteProvider } from "../../ui/src/components/markdown-editor/EditorAutocompleteProvider.tsx";
 import { InlineEditor } from "../../ui/src/components/markdown-editor/InlineEditor.tsx";
-import { MarkdownEditor } from "../../ui/src/components/markdown-editor/MarkdownEditor.tsx";
+import {
+  loadRichMarkdownEditor,
+  MarkdownEditor,
+} from "../../ui/src/components/markdown-editor/MarkdownEditor.tsx";
 import type { MentionOption } from "../../ui/src/components/markdown-editor/mentionAutocomplete.ts";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 import type { EditorHarness } from "./types.ts";
@@ -123,9 +126,11 @@ export function unmount(): void {
   mounted = null;
 }
 
-export function mount(name: string, props: Props = {}): void {
+/** Mounts a scene once the rich editor's chunk is in the page, as it is on a board that has run a while. */
+export async function mount(name: string, props: Props = {}): Promise<void> {
   const Scene = scenes[name];
   if (!Scene) throw new Error(`No editor scene named ${name}`);
+  await loadRichMarkdownEditor();
   unmount();
   recorded.length = 0;
   const host = document.createElement("div");
