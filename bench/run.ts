@@ -93,6 +93,8 @@ const { countdownBench } = (await benchModule("countdown.ts")) as { countdownBen
 printTable("task countdowns (virtual clock)", countdownBench());
 const { issuesBench } = (await benchModule("issues.ts")) as { issuesBench: () => Row[] };
 printTable("task core (median of 7)", issuesBench());
+const { taskListBench } = (await benchModule("taskList.ts")) as { taskListBench: () => Row[] };
+printTable("task list (median of 7)", taskListBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 

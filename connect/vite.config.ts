@@ -73,9 +73,28 @@ function connectI18n(): Plugin {
   };
 }
 
+/**
+ * The connect pages' Content-Security-Policy, written as `content-security-policy.txt` for the server
+ * to send: scripts only from the origin. Other loads stay open, as the screen talks to other servers.
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: "connect-content-security-policy",
+    apply: "build",
+    generateBundle() {
+      const policy = ["script-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'self'"];
+      this.emitFile({
+        type: "asset",
+        fileName: "content-security-policy.txt",
+        source: `${policy.join("; ")}\n`,
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base,
-  plugins: [connectI18n()],
+  plugins: [connectI18n(), contentSecurityPolicy()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -35,7 +35,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: [["list"]],
+  reporter: [["list"], ["./sweepSummary.ts"]],
   use: { launchOptions, trace: "off" },
   projects: [
     { name: "desktop", use: { ...devices["Desktop Chrome"], launchOptions } },

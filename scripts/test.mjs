@@ -72,7 +72,7 @@ if (built) {
   step(
     "browser tests",
     bin("playwright"),
-    ["test", "-c", "e2e/playwright.config.ts", "--reporter=list,json"],
+    ["test", "-c", "e2e/playwright.config.ts", "--reporter=list,json,./e2e/sweepSummary.ts"],
     {
       PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
     },

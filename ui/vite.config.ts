@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import { basename, resolve } from "node:path";
 import tailwindcss from "@tailwindcss/vite";
@@ -50,6 +51,47 @@ function inlineBootScripts(): Plugin {
 }
 
 /**
+ * The page's Content-Security-Policy, written beside it as `content-security-policy.txt` for the
+ * server to send as a header: scripts only from the origin plus the inlined boot scripts by hash.
+ * Styles allow inline ones: the dialog kit and the diagram renderer write style elements.
+ * A server that names an error-monitoring endpoint adds that endpoint's origin to connect-src.
+ */
+function contentSecurityPolicy(): Plugin {
+  const inlineScript = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
+  return {
+    name: "tervio-content-security-policy",
+    apply: "build",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      const page = bundle["index.html"];
+      if (page?.type !== "asset") this.error("The board build has no index.html to write a policy for.");
+      const hashes = [...String(page.source).matchAll(inlineScript)].map(
+        ([, code]) =>
+          `'sha256-${createHash("sha256")
+            .update(code ?? "")
+            .digest("base64")}'`,
+      );
+      const policy = [
+        "default-src 'self'",
+        // 'report-sample' puts the start of a blocked script into the violation report.
+        `script-src 'self' 'report-sample' ${hashes.join(" ")}`,
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' data: blob:",
+        "font-src 'self' data:",
+        "connect-src 'self'",
+        "worker-src 'self'",
+        "manifest-src 'self'",
+        "object-src 'none'",
+        "base-uri 'none'",
+        "form-action 'self'",
+        "frame-ancestors 'self'",
+      ].join("; ");
+      this.emitFile({ type: "asset", fileName: "content-security-policy.txt", source: `${policy}\n` });
+    },
+  };
+}
+
+/**
  * Builds the service worker to `/sw.js`, stamped with the name of the build's main script so that each
  * build changes the worker. The development server serves it unstamped, and such a worker handles nothing.
  */
@@ -97,7 +139,18 @@ function brandImages(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), inlineBootScripts(), serviceWorker(), brandImages()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    inlineBootScripts(),
+    serviceWorker(),
+    brandImages(),
+    contentSecurityPolicy(),
+  ],
+  resolve: {
+    // Only the bare name: the wrapper itself imports "zod/v4".
+    alias: [{ find: /^zod$/, replacement: resolve(uiRoot, "src/zodJitless.ts") }],
+  },
   build: {
     outDir: "dist",
     emptyOutDir: true,

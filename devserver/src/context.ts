@@ -1,5 +1,6 @@
 import type { TestControl } from "./control.ts";
 import type { LiveEvents } from "./liveEvents.ts";
+import type { HostileSampleSet } from "./seed/hostile.ts";
 import type { Store } from "./store.ts";
 
 /** Everything a route module may use. */
@@ -8,4 +9,6 @@ export interface ServerContext {
   live: LiveEvents;
   /** Present only when the server was started for tests. */
   control: TestControl | null;
+  /** The sample set the server was started with (`--hostile`); a reset without one goes back to it. */
+  hostile?: HostileSampleSet | null;
 }

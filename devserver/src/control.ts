@@ -49,6 +49,13 @@ export const faultPresets: Record<string, FaultAction> = {
     body: { error: "This Tervio is archived", statusPage: { code: "archived" } },
   },
   serverError: { type: "status", status: 500, body: { error: "Internal server error" } },
+  /** A proxy's error page where JSON was expected. */
+  notJson: {
+    type: "status",
+    status: 200,
+    headers: { "content-type": "text/html; charset=utf-8" },
+    raw: "<html><body>Bad gateway</body></html>",
+  },
   unavailable: { type: "status", status: 503, body: { error: "Service unavailable" } },
   /** A network's sign-in page answering in the server's place. */
   captivePortal: {

@@ -1,4 +1,5 @@
 import { parseArgs } from "node:util";
+import { isHostileSampleSet } from "./seed/hostile.ts";
 import { startDevServer } from "./server.ts";
 
 const { values } = parseArgs({
@@ -10,8 +11,18 @@ const { values } = parseArgs({
     "standin-bridge": { type: "boolean", default: true },
     /** `--issues 5000` seeds that many tasks. */
     issues: { type: "string" },
+    /** Hostile texts and ids in every seeded record; `--hostile-set layout` for the layout samples. */
+    hostile: { type: "boolean", default: false },
+    "hostile-set": { type: "string", default: "markup" },
   },
 });
+
+const hostileSet = values["hostile-set"];
+if (!isHostileSampleSet(hostileSet)) {
+  console.error(`Not a hostile sample set: ${hostileSet} (markup or layout)`);
+  process.exit(2);
+}
+const hostile = values.hostile ? hostileSet : null;
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -31,6 +42,7 @@ const server = await startDevServer({
   testControl: values["test-control"],
   standinBridge: values["standin-bridge"],
   issueVolume: values.issues === undefined ? undefined : Number(values.issues),
+  hostile,
 }).catch((err: NodeJS.ErrnoException) => {
   if (err.code === "EADDRINUSE")
     console.error(`Port ${port} is already in use. Try: npm start -- --port 3101`);
@@ -38,7 +50,7 @@ const server = await startDevServer({
   process.exit(1);
 });
 
-console.log(`Tervio board (stand-in server): ${server.url}/`);
+console.log(`Tervio board (stand-in server): ${server.url}/${hostile ? `  (hostile data: ${hostile})` : ""}`);
 console.log(
   `Connect screen: ${server.url}/connect/  (with the stand-in phone bridge: ${server.url}/connect/?standin=1)`,
 );

@@ -9,6 +9,7 @@ import { LiveEvents } from "./liveEvents.ts";
 import { Router } from "./router.ts";
 import { registerControlRoutes } from "./routes/control.ts";
 import { registerRoutes } from "./routes/index.ts";
+import type { HostileSampleSet, HostileTransform } from "./seed/hostile.ts";
 import { type StaticSite, serveStatic } from "./staticFiles.ts";
 import { type DeploymentMode, Store } from "./store.ts";
 
@@ -24,6 +25,8 @@ export interface DevServerOptions {
   issueVolume?: number;
   /** Lets `?standin=1` pages load the stand-in phone bridge. */
   standinBridge?: boolean;
+  /** Hostile texts and ids in every seeded record. */
+  hostile?: HostileSampleSet | null;
   boardRoot?: string;
   connectRoot?: string;
 }
@@ -41,11 +44,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const store = new Store({
     deploymentMode: options.deploymentMode ?? "local_trusted",
     issueVolume: options.issueVolume,
+    hostile: options.hostile ?? null,
   });
   const ctx: ServerContext = {
     store,
     live: new LiveEvents((id) => ctx.store.companies.has(id)),
     control: options.testControl ? new TestControl() : null,
+    hostile: options.hostile ?? null,
   };
   const router = new Router();
   registerRoutes(router, ctx);
@@ -113,7 +118,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         raw: fault.raw,
       });
     }
-    if (isApi) return sendResponse(res, await dispatch(router, req, method, path, url, rawBody));
+    if (isApi) {
+      const answer = await dispatch(router, req, method, path, url, rawBody);
+      return sendResponse(res, ctx.store.hostile ? hostileError(ctx.store.hostile, answer) : answer);
+    }
 
     if (method !== "GET" && method !== "HEAD") {
       return sendResponse(res, { status: 405, body: { error: "Method not allowed" } });
@@ -192,6 +200,13 @@ async function dispatch(
     if (err instanceof HttpError) return { status: err.status, body: { error: err.message, ...err.extra } };
     throw err;
   }
+}
+
+/** A hostile store's error answers carry hostile messages too. */
+function hostileError(hostile: HostileTransform, answer: RouteResponse): RouteResponse {
+  if (answer.status < 400 || typeof answer.body !== "object" || answer.body === null) return answer;
+  if (typeof (answer.body as { error?: unknown }).error !== "string") return answer;
+  return { ...answer, body: { ...answer.body, error: hostile.sample() } };
 }
 
 function parseBody(raw: Buffer, contentType: string | undefined): unknown {

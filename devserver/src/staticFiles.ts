@@ -135,6 +135,13 @@ function inject(html: Buffer, tags: string): Buffer {
   return Buffer.from(text.replace("<head>", `<head>${tags}`), "utf8");
 }
 
+/** The policy the build wrote beside a page; a page without one is sent without the header. */
+async function pagePolicy(root: string): Promise<Record<string, string>> {
+  const file = await readStatic(root, "/content-security-policy.txt");
+  const policy = file?.data.toString("utf8").trim();
+  return policy ? { "content-security-policy": policy } : {};
+}
+
 /** The board and connect pages, their assets and the service worker. */
 export async function serveStatic(
   site: StaticSite,
@@ -146,14 +153,22 @@ export async function serveStatic(
   if (path.startsWith("/connect/")) {
     const rel = path.slice("/connect".length);
     const file = rel === "/" ? null : await readStatic(site.connectRoot, rel);
-    if (file) return encodedFile(`/connect${rel}`, file, variant.acceptEncoding);
+    if (file) {
+      const answer = encodedFile(`/connect${rel}`, file, variant.acceptEncoding);
+      if (extname(rel) !== ".html") return answer;
+      return { ...answer, headers: { ...answer.headers, ...(await pagePolicy(site.connectRoot)) } };
+    }
     if (rel === "/" || !extname(rel)) {
       const page = await readStatic(site.connectRoot, "/index.html");
       if (!page) return missingBuild("connect screen");
       return withEncoding(
         {
           status: 200,
-          headers: { "content-type": page.type, "cache-control": "no-cache" },
+          headers: {
+            "content-type": page.type,
+            "cache-control": "no-cache",
+            ...(await pagePolicy(site.connectRoot)),
+          },
           raw: inject(page.data, site.connectHeadInjection?.(query) ?? ""),
         },
         page.type,
@@ -167,16 +182,19 @@ export async function serveStatic(
   if (path !== "/" && path !== "/index.html") {
     const file = await readStatic(site.boardRoot, path);
     if (file) return encodedFile(path, file, variant.acceptEncoding);
-    // Assets, the worker and other files are never answered with the page.
-    if (path.startsWith("/assets/") || extname(path) !== "") return notFound();
+    // Assets, the worker and other files are never answered with the page; a board path whose last
+    // segment is an encoded id with dots in it ("agent%2F..%2Fx") is no file name.
+    if (path.startsWith("/assets/") || /\.[A-Za-z0-9]{1,10}$/.test(path)) return notFound();
   }
   const page = await readStatic(site.boardRoot, "/index.html");
   if (!page) return missingBuild("board");
   const html = variant.withoutApp ? withoutAppScripts(page.data) : page.data;
+  // A page for the test harness runs scripts of its own; the board's policy is for the board.
+  const policy = variant.withoutApp ? {} : await pagePolicy(site.boardRoot);
   return withEncoding(
     {
       status: 200,
-      headers: { "content-type": page.type, "cache-control": "no-cache" },
+      headers: { "content-type": page.type, "cache-control": "no-cache", ...policy },
       raw: inject(html, site.boardHeadInjection?.(query) ?? ""),
     },
     page.type,

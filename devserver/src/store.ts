@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { type HealthState, initialHealthState } from "./healthState.ts";
+import { type HostileSampleSet, HostileTransform } from "./seed/hostile.ts";
 import { seedStore } from "./seed.ts";
 
 export type DeploymentMode = "local_trusted" | "authenticated";
@@ -76,6 +77,8 @@ export interface StoreOptions {
   deploymentMode: DeploymentMode;
   /** Seed this many tasks instead of the usual forty or so (for lists of thousands). */
   issueVolume?: number;
+  /** Seeds hostile texts and ids of that sample set instead of the readable ones. */
+  hostile?: HostileSampleSet | null;
 }
 
 export const sessionCookieName = "tervio_session";
@@ -99,11 +102,19 @@ export class Store {
   /** The user a local-trusted deployment acts as. */
   localUserId = "user-1";
   health: HealthState = initialHealthState();
+  /** Set on a hostile store; it also rewrites the texts of live events sent through the control interface. */
+  readonly hostile: HostileTransform | null;
   private counter = 0;
 
   constructor(readonly options: StoreOptions) {
     this.deploymentMode = options.deploymentMode;
+    this.hostile = options.hostile ? new HostileTransform(options.hostile) : null;
     seedStore(this);
+    if (this.hostile) {
+      // Record by record: a second organization with the same prefix would only confuse the board.
+      for (const [id, company] of this.companies) this.companies.set(id, this.hostile.apply(company));
+      for (const [id, user] of this.users) this.users.set(id, this.hostile.apply(user));
+    }
   }
 
   /** Deterministic ids: readable in test output, unique per store. */
@@ -116,7 +127,7 @@ export class Store {
 
   /** Per-family state that a route module keeps on the store (so a reset clears it too), made on first use. */
   family<T>(name: string, init: () => T): T {
-    if (!this.families.has(name)) this.families.set(name, init());
+    if (!this.families.has(name)) this.families.set(name, this.hostile ? this.hostile.apply(init()) : init());
     return this.families.get(name) as T;
   }
 

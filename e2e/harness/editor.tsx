@@ -4,10 +4,14 @@ import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-quer
 import { type ReactNode, useMemo, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { agentsApi } from "../../ui/src/api/agents.ts";
+import { assetsApi } from "../../ui/src/api/assets.ts";
 import { companiesApi } from "../../ui/src/api/companies.ts";
 import { CompanyProvider, useCompany } from "../../ui/src/app/CompanyProvider.tsx";
+import { isAssignableAgent } from "../../ui/src/components/issues/formBuilders.ts";
+import { localDraftKey } from "../../ui/src/components/localDrafts.ts";
 import { EditorAutocompleteProvider } from "../../ui/src/components/markdown-editor/EditorAutocompleteProvider.tsx";
 import { InlineEditor } from "../../ui/src/components/markdown-editor/InlineEditor.tsx";
+import type { SaveOptions } from "../../ui/src/components/markdown-editor/latestSaver.ts";
 import {
   loadRichMarkdownEditor,
   MarkdownEditor,
@@ -32,7 +36,8 @@ function useMentionOptions(extra: MentionOption[] | undefined): MentionOption[] 
   });
   return useMemo(() => {
     if (!agents.data) return undefined;
-    const fromServer = agents.data.map<MentionOption>((agent) => ({
+    // As the board's forms do: only agents that can take work are offered.
+    const fromServer = agents.data.filter(isAssignableAgent).map<MentionOption>((agent) => ({
       id: `agent:${agent.id}`,
       kind: "agent",
       name: agent.name,
@@ -70,21 +75,48 @@ function MarkdownEditorScene(props: Props) {
   );
 }
 
-/** The inline editor over the organization's description: saves go to the stand-in server. */
-function InlineEditorScene(props: Props) {
+/** Saves go to the stand-in server; the local draft is the organization's description. */
+function useDescription(props: Props) {
   const { selectedCompanyId } = useCompany();
-  const [value, setValue] = useState(String(props.value ?? ""));
-  const mentions = useMentionOptions(props.mentions as MentionOption[] | undefined);
-  const save = async (text: string) => {
+  const companyId = selectedCompanyId as string;
+  // What the last save or the test's button set; before that, the test's value or the server's.
+  const [value, setValue] = useState<string | null>(null);
+  const fromServer = useQuery({
+    queryKey: ["editor-harness", "company", companyId],
+    queryFn: () => companiesApi.get(companyId),
+    enabled: props.valueFromServer === true,
+  });
+  const save = async (text: string, options?: SaveOptions) => {
     record({ type: "save", value: text });
-    const company = await companiesApi.update(selectedCompanyId as string, { description: text });
+    const company = await companiesApi.update(companyId, { description: text }, options);
     setValue(company.description ?? "");
   };
+  const initial =
+    props.valueFromServer === true
+      ? fromServer.data && (fromServer.data.description ?? "")
+      : String(props.value ?? "");
+  return {
+    value: value ?? initial ?? "",
+    loaded: value !== null || typeof initial === "string",
+    setValue,
+    save,
+    draftKey: localDraftKey(`company:${companyId}`, "description"),
+    uploadImage: async (file: File) => (await assetsApi.uploadImage(companyId, file)).contentPath,
+  };
+}
+
+/** The inline editor over the organization's description. */
+function InlineEditorScene(props: Props) {
+  const { value, loaded, setValue, save, draftKey, uploadImage } = useDescription(props);
+  const mentions = useMentionOptions(props.mentions as MentionOption[] | undefined);
+  if (!loaded) return <p>Loading description</p>;
   return (
     <div className="max-w-xl">
       <InlineEditor
         value={value}
         onSave={save}
+        draftKey={draftKey}
+        imageUploadHandler={uploadImage}
         multiline
         placeholder="Describe the organization"
         mentions={mentions}
@@ -102,14 +134,8 @@ function InlineEditorScene(props: Props) {
 
 /** The single-line inline editor over the same description. */
 function InlineLineScene(props: Props) {
-  const { selectedCompanyId } = useCompany();
-  const [value, setValue] = useState(String(props.value ?? ""));
-  const save = async (text: string) => {
-    record({ type: "save", value: text });
-    const company = await companiesApi.update(selectedCompanyId as string, { description: text });
-    setValue(company.description ?? "");
-  };
-  return <InlineEditor value={value} onSave={save} placeholder="Organization tagline" />;
+  const { value, save, draftKey } = useDescription(props);
+  return <InlineEditor value={value} onSave={save} placeholder="Organization tagline" draftKey={draftKey} />;
 }
 
 const scenes: Record<string, (props: Props) => ReactNode> = {

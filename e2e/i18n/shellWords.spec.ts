@@ -29,6 +29,7 @@ const templates = englishStrings
  */
 function untranslated(texts: readonly string[], language: string): string[] {
   const dictionary = readJson<Record<string, string>>(`dictionaries/${language}.json`);
+  const translations = new Set(Object.values(dictionary));
   return texts.filter((shown) => {
     if (shown.includes(`[${language}]`)) return true;
     const text = shown
@@ -36,6 +37,8 @@ function untranslated(texts: readonly string[], language: string): string[] {
       .replace(/\s+/g, " ")
       .trim();
     if (exact.has(text)) return dictionary[text] !== text;
+    // A translation that happens to fit an English template ("Agent {0}") is still a translation.
+    if (translations.has(text)) return false;
     return templates.some(
       ([source, pattern]) =>
         pattern.test(text) && !(dictionary[source] !== undefined && wholeText(dictionary[source]).test(text)),

@@ -145,6 +145,8 @@ test.describe("mentions and slash commands", () => {
       /@Bram Vetch/,
       /@Cleo Marsh/,
       /@Juno Pell/,
+      /@Nico Vale/,
+      /@Petra Lund/,
       /@Tobi \[ops\] \\ lead/,
     ]);
     await expect(area).toHaveAttribute("aria-activedescendant", /-option-0$/);
@@ -187,16 +189,17 @@ test.describe("mentions and slash commands", () => {
     await openRichEditor(page, { offsetTop: 260 });
     await page.keyboard.type("Hi @");
     const menu = page.getByRole("listbox", { name: "Mentions" });
-    await expect(menu.getByRole("option")).toHaveCount(4);
+    // The organization's six agents that can take work; the menu is at most 208 px high and scrolls.
+    await expect(menu.getByRole("option")).toHaveCount(6);
     const caret = await caretBox(page);
     let box = await menu.boundingBox();
     expect(box?.width).toBeCloseTo(188, 0);
-    expect(box?.height).toBeCloseTo(4 * 34 + 8, 0);
+    expect(box?.height).toBeCloseTo(208, 0);
     const expectedLeft = Math.min(caret.right + 10, caret.viewportWidth - 188 - 8);
     expect(box?.x).toBeCloseTo(expectedLeft, 0);
     if (caret.coarse) {
       // On a touch screen the menu sits above the caret, clear of the keyboard.
-      expect(box?.y).toBeCloseTo(caret.top - (4 * 34 + 8) - 8, 0);
+      expect(box?.y).toBeCloseTo(caret.top - 208 - 8, 0);
     } else {
       expect(box?.y).toBeCloseTo(caret.top, 0);
     }
@@ -403,6 +406,115 @@ test.describe("the inline editor", () => {
     await expect
       .poll(() => savedDescriptions(standIn), { timeout: 10_000 })
       .toEqual(["Small team, big plans", "Small team, big plans!"]);
+  });
+
+  const draftKey = "tervio:draft:company:company-qov:description";
+  const storedDraft = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), draftKey);
+  const draftOffer = (page: Page) => page.getByRole("group", { name: "Restore unsaved text?" });
+
+  test("text the server never confirmed is offered back after a reload and saved on Restore", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({
+      action: { type: "status", status: 500, body: { error: "x" } },
+      pathPrefix: qov,
+      method: "PATCH",
+    });
+    await openInline(page, "Notes");
+    await page.keyboard.press("ControlOrMeta+End");
+    await page.keyboard.type(" for later");
+    await expect(page.getByRole("status")).toHaveText("Could not save");
+    await page.reload();
+    await standIn.clearFaults();
+    await openScene(page, "InlineEditor", { value: "Notes" });
+    await expect(page.getByRole("textbox", { name: "Describe the organization" })).toHaveText("Notes");
+    await draftOffer(page).getByRole("button", { name: "Restore" }).click();
+    await expect(richArea(page)).toHaveText("Notes for later");
+    await expect(page.getByRole("status")).toHaveText("Saved");
+    expect((await savedDescriptions(standIn)).at(-1)).toBe("Notes for later");
+    expect(await storedDraft(page)).toBeNull();
+    await expect(draftOffer(page)).toHaveCount(0);
+  });
+
+  test("a tab closed within the autosave delay still sends its text, and no stale offer comes back", async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await openInline(page, "Notes");
+    await page.keyboard.press("ControlOrMeta+End");
+    await page.keyboard.type(" and more");
+    await page.close();
+    await expect.poll(() => savedDescriptions(standIn)).toEqual(["Notes and more"]);
+    const next = await context.newPage();
+    await openScene(next, "InlineEditor", { valueFromServer: true });
+    await expect(next.getByRole("textbox", { name: "Describe the organization" })).toHaveText(
+      "Notes and more",
+    );
+    await expect(draftOffer(next)).toHaveCount(0);
+    expect(await storedDraft(next)).toBeNull();
+  });
+
+  /** A one-pixel PNG pasted or dropped at the end of the editing area. */
+  const giveImage = (page: Page, how: "paste" | "drop") =>
+    richArea(page).evaluate((area, kind) => {
+      const png =
+        "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const data = new DataTransfer();
+      data.items.add(new File([bytes], "pasted.png", { type: "image/png" }));
+      const box = area.getBoundingClientRect();
+      area.dispatchEvent(
+        kind === "paste"
+          ? new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true })
+          : new DragEvent("drop", {
+              dataTransfer: data,
+              clientX: box.right - 2,
+              clientY: box.top + 4,
+              bubbles: true,
+              cancelable: true,
+            }),
+      );
+    }, how);
+  const assetPosts = "/api/companies/company-qov/assets/images";
+  const placeholder = (page: Page) => page.locator("[data-slot='image-upload-placeholder']");
+
+  for (const how of ["paste", "drop"] as const) {
+    test(`an image given by ${how} shows a placeholder and is saved when it lands after focus left`, async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.fault({
+        action: { type: "delay", ms: 3000 },
+        pathPrefix: assetPosts,
+        method: "POST",
+        times: 1,
+      });
+      await openInline(page, "Notes");
+      await page.keyboard.press("ControlOrMeta+End");
+      await giveImage(page, how);
+      await expect(placeholder(page)).toBeVisible();
+      await page.getByRole("button", { name: "Elsewhere" }).click();
+      await expect
+        .poll(() => savedDescriptions(standIn), { timeout: 15_000 })
+        .toEqual([expect.stringMatching(/^Notes\s*!\[pasted\.png\]\(\/api\/assets\/[^)]+\/content\)$/)]);
+      await expect(placeholder(page)).toHaveCount(0);
+      await expect(page.locator("[data-slot='inline-editor-view'] img")).toBeVisible();
+    });
+  }
+
+  test("a failed upload says so and leaves the rest of the text", async ({ page, standIn }) => {
+    await standIn.fault({ preset: "serverError", pathPrefix: assetPosts, method: "POST" });
+    const area = await openInline(page, "Notes");
+    await page.keyboard.press("ControlOrMeta+End");
+    await page.keyboard.type(" kept");
+    await giveImage(page, "paste");
+    await expect(page.getByRole("alert")).toHaveText("The image could not be uploaded.");
+    await expect(placeholder(page)).toHaveCount(0);
+    await expect(area).toHaveText("Notes kept");
+    await expect(page.getByRole("status")).toHaveText("Saved");
+    expect(await savedDescriptions(standIn)).toEqual(["Notes kept"]);
   });
 
   test("mentions typed in the inline editor are saved as mention links", async ({ page, standIn }) => {

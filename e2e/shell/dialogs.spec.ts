@@ -77,6 +77,41 @@ test.describe("new goal dialog", () => {
     await expect(dialog).toContainText("Notes /rel");
   });
 
+  test("a tap outside a typed goal asks first, like Escape", async ({ page, isMobile }) => {
+    await mountShellBoard(page, "/QOV/dashboard");
+    const open = () =>
+      page.evaluate(() => (window as unknown as HarnessWindow).__harness.shellBoard.openNewGoal());
+    await open();
+    const dialog = page.getByRole("dialog", { name: "New goal" });
+    await expect(dialog.getByRole("textbox", { name: "Goal title" })).toBeFocused();
+    await page.keyboard.type("Hire a designer");
+    const tapOutside = async () => {
+      const box = await dialog.boundingBox();
+      const viewport = page.viewportSize();
+      if (!box || !viewport) throw new Error("no dialog box");
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height + 8 < viewport.height ? box.y + box.height + 4 : box.y - 4;
+      if (isMobile) await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+    };
+    const question = dialog.getByRole("alertdialog", { name: "Discard this goal?" });
+
+    await tapOutside();
+    await expect(question).toBeVisible();
+    await question.getByRole("button", { name: "Keep editing" }).click();
+    await expect(question).toHaveCount(0);
+    await expect(dialog.getByRole("textbox", { name: "Goal title" })).toHaveValue("Hire a designer");
+
+    await tapOutside();
+    await question.getByRole("button", { name: "Discard" }).click();
+    await expect(dialog).toHaveCount(0);
+    await open();
+    await expect(dialog.getByRole("textbox", { name: "Goal title" })).toHaveValue("");
+    // An empty form goes at once.
+    await tapOutside();
+    await expect(dialog).toHaveCount(0);
+  });
+
   test("a sub-goal keeps its parent, and Command-Enter sends it", async ({ page, standIn }) => {
     await mountShellBoard(page, "/QOV/dashboard");
     await page.evaluate(() =>

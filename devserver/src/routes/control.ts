@@ -2,6 +2,7 @@ import type { ServerContext } from "../context.ts";
 import type { FaultAction } from "../control.ts";
 import { HttpError, noContent, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
+import { isHostileSampleSet } from "../seed/hostile.ts";
 import { type DeploymentMode, Store } from "../store.ts";
 import { reseedIssues } from "./issues.ts";
 
@@ -15,10 +16,16 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   router.post("/__control/reset", (req) => {
     const body = objectBody(req);
     const mode = (body.deploymentMode as DeploymentMode | undefined) ?? ctx.store.options.deploymentMode;
+    if (body.hostile !== undefined && body.hostile !== null && !isHostileSampleSet(body.hostile))
+      throw new HttpError(400, "hostile must be a sample set name or null");
     control().reset();
     ctx.live.reset();
     ctx.live.dropAll();
-    ctx.store = new Store({ ...ctx.store.options, deploymentMode: mode });
+    ctx.store = new Store({
+      ...ctx.store.options,
+      deploymentMode: mode,
+      hostile: body.hostile === undefined ? (ctx.hostile ?? null) : body.hostile,
+    });
     return noContent();
   });
 
@@ -58,7 +65,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     const sent = ctx.live.publish({
       type: body.type,
       companyId: body.companyId,
-      payload: body.payload ?? {},
+      payload: ctx.store.hostile ? ctx.store.hostile.apply(body.payload ?? {}) : (body.payload ?? {}),
       createdAt: typeof body.createdAt === "string" ? body.createdAt : undefined,
     });
     return ok({ sent });

@@ -68,7 +68,7 @@ describe("tasks", () => {
       { method: "POST", body: { title: "Write report", status: "todo", workMode: "standard" } },
     );
     expect(created.status).toBe(201);
-    expect(created.body).toMatchObject({ identifier: "QOV-41", priority: "medium" });
+    expect(created.body).toMatchObject({ identifier: "QOV-42", priority: "medium" });
     const updated = await json<{ status: string; comment: { id: string; issueId: string; body: string } }>(
       `/api/issues/${created.body.identifier}`,
       { method: "PATCH", body: { status: "in_progress", comment: "Started", commentClientRequestId: "r1" } },
@@ -156,5 +156,50 @@ describe("many tasks", () => {
       "/api/companies/company-qov/issues?limit=1000&sortField=id&sortDir=asc",
     );
     expect(page.body).toHaveLength(1000);
+  });
+});
+
+describe("the Tasks page's needs", () => {
+  it("a status change brings a new updatedAt and tells the organization's sockets", async () => {
+    const before = await json<{ updatedAt: string }>("/api/issues/QOV-4");
+    const published: unknown[] = [];
+    const live = standIn.server().ctx.live;
+    const publish = live.publish.bind(live);
+    live.publish = (event) => {
+      published.push(event);
+      return publish(event);
+    };
+    const after = await json<{ status: string; updatedAt: string }>("/api/issues/QOV-4", {
+      method: "PATCH",
+      body: { status: "done" },
+    });
+    live.publish = publish;
+    expect(after.body.status).toBe("done");
+    expect(after.body.updatedAt > before.body.updatedAt).toBe(true);
+    expect(published).toEqual([
+      expect.objectContaining({
+        type: "activity.logged",
+        companyId: qov,
+        payload: expect.objectContaining({
+          action: "issue.updated",
+          entityType: "issue",
+          entityId: seedIssueId(qov, 4),
+        }),
+      }),
+    ]);
+  });
+
+  it("pages the compact list by offset up to 1000 and answers the cost of the sub-tasks", async () => {
+    const path =
+      "/api/companies/company-qov/issues?view=compact&includeRoutineExecutions=true&sortField=updated&sortDir=desc";
+    const first = await json<{ id: string }[]>(`${path}&limit=10&offset=0`);
+    const second = await json<{ id: string }[]>(`${path}&limit=10&offset=10`);
+    expect(first.body).toHaveLength(10);
+    expect(second.body.map((issue) => issue.id)).not.toContain(first.body[0]?.id);
+    expect((await json(`${path}&limit=1001`)).status).toBe(400);
+    const cost = await json<{ issueCount: number; runCount: number }>(
+      "/api/issues/QOV-1/cost-summary?excludeRoot=true",
+    );
+    expect(cost.body).toMatchObject({ issueCount: 4, runCount: 4 });
   });
 });

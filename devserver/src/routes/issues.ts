@@ -461,8 +461,37 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
       Object.assign(issue, before);
       throw error;
     }
+    ctx.live.publish({
+      type: "activity.logged",
+      companyId: issue.companyId,
+      payload: {
+        action: "issue.updated",
+        entityType: "issue",
+        entityId: issue.id,
+        actorType: "user",
+        actorId: viewer,
+        details: { identifier: issue.identifier, changed: Object.keys(body) },
+      },
+    });
     const presented = presentIssue(ctx, issue, viewer, "full");
     return ok(comment ? { ...presented, comment } : presented);
+  });
+
+  // Made-up figures that grow with the sub-tasks, so that the progress card has something to show.
+  router.get("/api/issues/:issueRef/cost-summary", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const below = descendantsOf(state().issues, issue.id);
+    const excludeRoot = req.query.get("excludeRoot") === "true";
+    const issueCount = below.size + (excludeRoot ? 0 : 1);
+    return ok({
+      costCents: issueCount * 12,
+      inputTokens: issueCount * 1200,
+      cachedInputTokens: issueCount * 300,
+      outputTokens: issueCount * 450,
+      runtimeMs: issueCount * 95_000,
+      runCount: issueCount,
+      issueCount,
+    });
   });
 
   router.delete("/api/issues/:issueRef", (req) => {

@@ -62,7 +62,15 @@ const qovSeeds: Seed[] = [
   { n: 3, title: "Refactor the query helpers", status: "in_progress", agent: "agent-bram" },
   { n: 4, title: "Survey three competitors", status: "todo", agent: "agent-cleo" },
   { n: 5, title: "Write the launch announcement", status: "todo", parent: 1, project: "launch" },
-  { n: 6, title: "Record the demo video", status: "backlog", parent: 1, project: "launch", labels: [2] },
+  {
+    n: 6,
+    title: "Record the demo video",
+    status: "backlog",
+    parent: 1,
+    project: "launch",
+    labels: [2],
+    agent: "agent-cleo",
+  },
   { n: 7, title: "Set up the status page", status: "in_review", agent: "agent-ada", project: "website" },
   { n: 8, title: "Draft pricing tiers", status: "blocked", blockedBy: [4], priority: "high" },
   { n: 9, title: "Publish the pricing page", status: "blocked", blockedBy: [8], project: "website" },
@@ -142,13 +150,32 @@ const qovSeeds: Seed[] = [
       },
     }),
   },
-  { n: 14, title: "Translate the onboarding emails", status: "todo", labels: [3] },
+  {
+    n: 14,
+    title: "Translate the onboarding emails",
+    status: "todo",
+    labels: [3],
+    extra: () => ({ successfulRunHandoff: { required: true, hasLiveContinuation: false, liveRunId: null } }),
+  },
   { n: 15, title: "Design the new logo", status: "done", labels: [2], project: "website" },
   { n: 16, title: "Audit the signup form", status: "cancelled" },
   { n: 17, title: "Ship the referral programme", status: "backlog", blockedBy: [9, 14] },
   { n: 18, title: "Collect launch feedback", status: "todo", parent: 1, user: "user-1", project: "launch" },
   { n: 19, title: "Write release notes", status: "in_progress", parent: 5, agent: "agent-cleo" },
-  { n: 20, title: "Check the broken links report", status: "todo", project: "website", labels: [1] },
+  {
+    n: 20,
+    title: "Check the broken links report",
+    status: "todo",
+    project: "website",
+    labels: [1],
+    blockedBy: [6],
+  },
+  {
+    n: 21,
+    title: "Weekly metrics digest",
+    status: "done",
+    extra: () => ({ originKind: "routine_execution", originId: "routine-qov-weekly" }),
+  },
 ];
 
 const titles = [
@@ -292,11 +319,11 @@ export function seedIssues(volume = 0): IssueSeed {
     ...qovSeeds.map((seed): [string, Seed] => [qov, seed]),
     ...titles.map((title, i): [string, Seed] => [
       qov,
-      { n: 21 + i, title, status: cycle[i % cycle.length], priority: i % 4 === 0 ? "low" : "medium" },
+      { n: 22 + i, title, status: cycle[i % cycle.length], priority: i % 4 === 0 ? "low" : "medium" },
     ]),
     ...nwsSeeds.map((seed): [string, Seed] => [nws, seed]),
   ];
-  const bulkFrom = 21 + titles.length;
+  const bulkFrom = 22 + titles.length;
   for (let n = bulkFrom; seeds.length < volume; n += 1)
     seeds.push([qov, { n, title: `Generated task ${n}`, status: cycle[n % cycle.length] }]);
 

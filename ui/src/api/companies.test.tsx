@@ -199,6 +199,21 @@ describe("useCompanyListQuery", () => {
     expect(client.getQueryData(queryKeys.companies.list("user-3"))).toBeDefined();
   });
 
+  it("fails with the session read, and loads once a retry reads the session", async () => {
+    const getSession = vi.spyOn(authApi, "getSession").mockRejectedValue(new Error("Internal server error"));
+    fetchMock.mockResolvedValue(json(200, [company("c1")]));
+    const client = new QueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const { result } = renderHook(() => useCompanyListQuery(), { wrapper });
+    await waitFor(() => expect(result.current).toMatchObject({ isError: true, isLoading: false }));
+    expect(result.current.error?.message).toBe("Internal server error");
+    getSession.mockResolvedValue(sessionOf("user-3"));
+    await fetchCompanyListForCurrentAccount(client);
+    await waitFor(() => expect(result.current.data?.companies).toEqual([company("c1")]));
+  });
+
   it("stays idle when the caller disables it", async () => {
     vi.spyOn(authApi, "getSession").mockResolvedValue(sessionOf("user-3"));
     const client = new QueryClient();

@@ -1,8 +1,14 @@
-import { type QueryClient, queryOptions, type UseQueryResult, useQuery } from "@tanstack/react-query";
+import {
+  type QueryClient,
+  queryOptions,
+  type UseQueryResult,
+  useQuery,
+  useQueryClient,
+} from "@tanstack/react-query";
 import type { Company } from "@tervio/shared/contract/companies";
 import type { ImportTransferManifest } from "@tervio/shared/importTransferManifest";
 import { type AuthSession, authSessionQueryOptions, sessionUserId, useAccountIdentity } from "./auth.ts";
-import { ApiError, api, detachInflightGet } from "./http/client.ts";
+import { ApiError, api, detachInflightGet, type SendOptions } from "./http/client.ts";
 import { encodePathSegment } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { startupReadStaleMs } from "./startupReads.ts";
@@ -146,7 +152,8 @@ export const companiesApi = {
   get: (companyId: string) => api.get<Company>(companyPath(companyId)),
   stats: () => api.get<CompanyStats>("/companies/stats"),
   create: (input: CreateCompanyInput) => api.post<Company>("/companies", input),
-  update: (companyId: string, patch: UpdateCompanyInput) => api.patch<Company>(companyPath(companyId), patch),
+  update: (companyId: string, patch: UpdateCompanyInput, options?: SendOptions) =>
+    api.patch<Company>(companyPath(companyId), patch, options),
   updateBranding: (companyId: string, patch: UpdateCompanyBrandingInput) =>
     api.patch<Company>(`${companyPath(companyId)}/branding`, patch),
   archive: (companyId: string) => api.post<Company>(`${companyPath(companyId)}/archive`, {}),
@@ -237,17 +244,33 @@ export interface CompanyListQueryOptions {
 /**
  * The organization list of the signed-in account. It waits for the account identity, and reports
  * itself loading and fetching until then, so that nobody mistakes "not asked yet" for "no organizations".
+ * A session read that failed is the list's failure: the session is not read again by itself, and a
+ * list that waited for it would load forever.
  */
 export function useCompanyListQuery(
   options: CompanyListQueryOptions = {},
 ): UseQueryResult<CompanyListResult> {
   const identity = useAccountIdentity();
+  const queryClient = useQueryClient();
   const query = useQuery({
     ...companyListQueryOptions(identity.userId),
     ...options,
     enabled: identity.settled && options.enabled !== false,
   });
   if (identity.settled) return query;
+  if (identity.failed && query.data === undefined) {
+    const error = queryClient.getQueryState(authSessionQueryOptions.queryKey)?.error ?? null;
+    return {
+      ...query,
+      error: error instanceof Error ? error : new Error("Couldn't read the session"),
+      isError: true,
+      isLoading: false,
+      isPending: false,
+      isFetching: false,
+      status: "error",
+      fetchStatus: "idle",
+    } as UseQueryResult<CompanyListResult>;
+  }
   return {
     ...query,
     isLoading: true,

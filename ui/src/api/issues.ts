@@ -1,4 +1,4 @@
-import { queryOptions } from "@tanstack/react-query";
+import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
 import type {
   AcceptedPlanDecomposition,
   FeedbackVote,
@@ -650,6 +650,51 @@ export const issuesQueries = {
     queryOptions({
       queryKey: queryKeys.issues.runnerGoal(issueId, agentId),
       queryFn: () => issuesApi.getRunnerGoal(issueId, agentId),
+    }),
+  /** The Tasks page: newest activity first, in offset pages; a short page is the last. */
+  listPaged: (
+    companyId: string,
+    filters: { participantAgentId?: string | null; workspaceId?: string | null },
+    pageSize: number,
+  ) =>
+    infiniteQueryOptions({
+      queryKey: queryKeys.issues.listPaged(
+        companyId,
+        filters.participantAgentId,
+        filters.workspaceId,
+        pageSize,
+      ),
+      queryFn: ({ pageParam, signal }) =>
+        issuesApi.listCompact(
+          companyId,
+          {
+            participantAgentId: filters.participantAgentId ?? undefined,
+            workspaceId: filters.workspaceId ?? undefined,
+            includeRoutineExecutions: true,
+            limit: pageSize,
+            offset: pageParam,
+            sortField: "updated",
+            sortDir: "desc",
+          },
+          { signal },
+        ),
+      initialPageParam: 0,
+      getNextPageParam: (lastPage, _pages, lastOffset) =>
+        lastPage.length >= pageSize ? lastOffset + pageSize : undefined,
+    }),
+  /** Tasks that match a search on the server, kept within the list's own restrictions. */
+  search: (companyId: string, text: string, filters: IssueListQuery, limit: number) =>
+    queryOptions({
+      queryKey: queryKeys.issues.search(companyId, text, JSON.stringify(filters), limit),
+      queryFn: ({ signal }) =>
+        issuesApi.list(companyId, { ...filters, q: text, includeRoutineExecutions: true, limit }, { signal }),
+      staleTime: 30_000,
+    }),
+  costSummary: (issueId: string | null | undefined, options: { excludeRoot?: boolean } = {}) =>
+    queryOptions({
+      queryKey: queryKeys.issues.costSummary(issueId ?? "pending", options),
+      queryFn: () => issuesApi.getCostSummary(issueId as string, options),
+      enabled: Boolean(issueId),
     }),
   /** The inbox's tasks: touched by the user and not archived from their inbox. */
   listMineByMe: (companyId: string) =>

@@ -265,6 +265,25 @@ export const queryKeys = {
     listByProject: (companyId: string, projectId: string) =>
       ["issues", companyId, "project", projectId] as const,
     listMineByMe: (companyId: string) => ["issues", companyId, "mine-by-me"] as const,
+    /** The Tasks page's offset pages. */
+    listPaged: (
+      companyId: string,
+      participantAgentId: string | null | undefined,
+      workspaceId: string | null | undefined,
+      pageSize: number,
+    ) =>
+      [
+        "issues",
+        companyId,
+        "participant-agent",
+        participantAgentId || "__all__",
+        "workspace",
+        workspaceId || "__all__",
+        "compact",
+        "with-routine-executions",
+        "infinite",
+        pageSize,
+      ] as const,
     listPluginOperationsByProject: (companyId: string, projectId: string, originKindPrefix: string) =>
       ["issues", companyId, "plugin-operations", projectId, originKindPrefix] as const,
     listTouchedByMe: (companyId: string) => ["issues", companyId, "touched-by-me"] as const,

@@ -37,6 +37,10 @@ export const deviceKeyPrefix = "tervio.device.";
 export const localDraftKeyPrefix = "tervio:draft:";
 /** Leases, probes and relays of the tabs' shared polling; the tab id sits under it in sessionStorage. */
 export const sharedPollingKeyPrefix = "zenthoric:shared-poll:";
+/** Followed by the organization id, a colon and the collection key: one saved view per collection. */
+export const collectionPreferencesKeyPrefix = "zenthoric:collection-preferences:v1:";
+/** The Tasks page's view; older boards kept it here, shared by every organization. */
+export const issuesViewStorageKey = "zenthoric:issues-view";
 
 // ---- sessionStorage ----
 

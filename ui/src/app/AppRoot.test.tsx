@@ -12,6 +12,7 @@ vi.mock("./routes.tsx", () => ({ AppRoutes: vi.fn() }));
 vi.mock("./CompanyProvider.tsx", () => ({
   CompanyProvider: ({ children }: { children: ReactNode }) => children,
   useCompany: () => ({ selectedCompany: { name: "Qovara Labs" } }),
+  useOptionalCompany: () => null,
 }));
 vi.mock("#board/live/LiveUpdatesProvider.tsx", () => ({
   LiveUpdatesProvider: ({ children }: { children: ReactNode }) => children,
@@ -38,8 +39,8 @@ vi.mock("#board/pages/shell/dialogs/DialogProvider.tsx", () => ({
 const routes = vi.mocked(AppRoutes);
 const capture = vi.mocked(captureBrowserException);
 
-function renderRoot() {
-  const router = createBoardRouter((tree) => createMemoryRouter(tree, { initialEntries: ["/QOV/issues"] }));
+function renderRoot(path = "/QOV/issues") {
+  const router = createBoardRouter((tree) => createMemoryRouter(tree, { initialEntries: [path] }));
   render(<AppRoot queryClient={new QueryClient()} router={router} />);
 }
 
@@ -67,5 +68,12 @@ describe("AppRoot", () => {
     expect(screen.getByText("Layout exploded")).toBeInTheDocument();
     expect(capture).toHaveBeenCalledTimes(1);
     expect(capture.mock.calls[0]?.[1]).toMatchObject({ boundary: "app" });
+  });
+
+  it("shows an address that no route pattern matches, an encoded line break in it, as a missing page", async () => {
+    routes.mockImplementation(() => <p>Route table</p>);
+    renderRoot("/QOV/agents/a%0Ab");
+    expect(await screen.findByRole("heading", { name: "Page not found" })).toBeInTheDocument();
+    expect(capture).not.toHaveBeenCalled();
   });
 });

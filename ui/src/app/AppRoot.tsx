@@ -1,6 +1,6 @@
 import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { type ReactNode, StrictMode } from "react";
-import { createBrowserRouter, RouterProvider, useRouteError } from "react-router";
+import { createBrowserRouter, isRouteErrorResponse, RouterProvider, useRouteError } from "react-router";
 import { EditorAutocompleteProvider } from "#board/components/markdown-editor/EditorAutocompleteProvider.tsx";
 import { LanguagePreferenceSync } from "#board/i18n/LanguagePreferenceSync.tsx";
 import { LanguageProvider } from "#board/i18n/LanguageProvider.tsx";
@@ -8,6 +8,7 @@ import { LiveTranslationRuntime } from "#board/i18n/LiveTranslationRuntime.tsx";
 import { LiveUpdatesProvider } from "#board/live/LiveUpdatesProvider.tsx";
 import { NotificationOpener } from "#board/live/NotificationOpener.tsx";
 import { DialogProvider } from "#board/pages/shell/dialogs/DialogProvider.tsx";
+import { NotFoundPage } from "#board/pages/shell/layout/NotFoundPage.tsx";
 import { PanelProvider } from "#board/pages/shell/panel/PanelProvider.tsx";
 import { SidebarProvider } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { AppErrorBoundary } from "./AppErrorBoundary.tsx";
@@ -51,23 +52,38 @@ export function BoardProviders({ children }: { children: ReactNode }) {
 
 // The router catches render failures of its routes itself; handing them on lets the application
 // boundary (or a route error boundary inside the layout, which catches first) deal with them.
+// An address even "*" does not match (a path segment with an encoded line break) is a missing page.
 function PassRenderFailureOn(): ReactNode {
-  throw useRouteError();
+  const error = useRouteError();
+  if (isRouteErrorResponse(error) && error.status === 404)
+    return (
+      <BoardProviders>
+        <main id="main-content">
+          <NotFoundPage scope="global" />
+        </main>
+      </BoardProviders>
+    );
+  throw error;
 }
 
 const ignoreRouterError = () => {};
 
 /** The board's router over the browser history: one route that holds the providers and the route table. */
 export function createBoardRouter(create: typeof createBrowserRouter = createBrowserRouter): BoardRouter {
+  // The pathless root holds the error element: the router falls back to it when nothing matches.
   return create([
     {
-      path: "*",
-      element: (
-        <BoardProviders>
-          <AppRoutes />
-        </BoardProviders>
-      ),
       errorElement: <PassRenderFailureOn />,
+      children: [
+        {
+          path: "*",
+          element: (
+            <BoardProviders>
+              <AppRoutes />
+            </BoardProviders>
+          ),
+        },
+      ],
     },
   ]);
 }

@@ -223,6 +223,35 @@ describe("execution-workspace paths", () => {
     else expect(await screen.findByText("Page not found (global)")).toBeInTheDocument();
   });
 
+  it("shows a workspace read that failed with its retry, and redirects once the retry reads it", async () => {
+    vi.spyOn(executionWorkspacesApi, "get")
+      .mockRejectedValueOnce(new ApiError("Internal server error", 500, null))
+      .mockResolvedValue(workspace("company-qov"));
+    renderAt("/execution-workspaces/w1");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Couldn't load this workspace");
+    expect(screen.queryByText("Page not found (global)")).toBeNull();
+    screen.getByRole("button", { name: "Retry" }).click();
+    await waitFor(() => expect(address().textContent).toBe("/QOV/execution-workspaces/w1"));
+  });
+
+  it("offers the organization list's retry when the list failed, rather than not found", async () => {
+    vi.spyOn(executionWorkspacesApi, "get").mockResolvedValue(workspace("company-qov"));
+    const retryCompanies = vi.fn(async () => {});
+    useCompanyMock.mockReturnValue(
+      companies({
+        companies: [],
+        selectedCompany: null,
+        error: new Error("Request failed: 500"),
+        retryCompanies,
+      }),
+    );
+    renderAt("/execution-workspaces/w1");
+    expect(await screen.findByText("Couldn't load your organizations")).toBeInTheDocument();
+    expect(screen.queryByText("Page not found (global)")).toBeNull();
+    await userEvent.setup().click(screen.getByRole("button", { name: "Retry" }));
+    expect(retryCompanies).toHaveBeenCalledTimes(1);
+  });
+
   it("under a prefix, a workspace that cannot be read ends on not found", async () => {
     vi.spyOn(executionWorkspacesApi, "get").mockRejectedValue(
       new ApiError("Execution workspace not found", 404, null),

@@ -3,6 +3,7 @@ import { getFormatLocale, subscribeFormatLocale } from "@tervio/shared/formatLoc
 import { type ReactNode, useMemo, useSyncExternalStore } from "react";
 import { Navigate, Outlet, type RouteObject, useLocation, useParams, useRoutes } from "react-router";
 import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
+import { ApiError } from "#board/api/http/client.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { CloudAccessGate } from "#board/pages/org/CloudAccessGate.tsx";
 import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
@@ -12,6 +13,9 @@ import { NotFoundPage } from "#board/pages/shell/layout/NotFoundPage.tsx";
 import { useStreamlinedUiEnabled } from "#board/pages/shell/layout/useStreamlinedUiEnabled.ts";
 import { areaStreamlinedUnprefixedPaths, areaUnprefixedPaths } from "./areaTables.ts";
 import { useCompany } from "./CompanyProvider.tsx";
+import { executionWorkspacePaths } from "./routeList.ts";
+
+export { executionWorkspacePaths };
 
 /** Board paths that are served under an organization prefix and redirected there when they lack one. */
 export const unprefixedBoardPaths: readonly string[] = areaUnprefixedPaths;
@@ -19,16 +23,16 @@ export const unprefixedBoardPaths: readonly string[] = areaUnprefixedPaths;
 /** Unprefixed paths of the streamlined board only; with the classic board they reach the layout. */
 export const streamlinedUnprefixedBoardPaths: readonly string[] = areaStreamlinedUnprefixedPaths;
 
-export const executionWorkspacePaths: readonly string[] = [
-  "execution-workspaces/:workspaceId",
-  "execution-workspaces/:workspaceId/services",
-  "execution-workspaces/:workspaceId/configuration",
-  "execution-workspaces/:workspaceId/runtime-logs",
-  "execution-workspaces/:workspaceId/issues",
-  "execution-workspaces/:workspaceId/routines",
-];
-
 const missingWorkspaceId = "__missing__";
+
+/** A workspace the server says is not there (or not the caller's), as opposed to one it failed to read. */
+const isMissing = (error: unknown) =>
+  error instanceof ApiError && (error.status === 404 || error.status === 403);
+
+/** A read that failed for another reason: its error with a retry, never a not-found that sticks. */
+function WorkspaceUnavailable({ error, onRetry }: { error: Error; onRetry: () => void }) {
+  return <LoadFailed title="Couldn't load this workspace" message={error.message} onRetry={onRetry} />;
+}
 
 /** The workspace record, read once and never retried: a missing or forbidden one ends on not-found. */
 function useExecutionWorkspaceRecord(workspaceId: string | undefined) {
@@ -39,10 +43,10 @@ function useExecutionWorkspaceRecord(workspaceId: string | undefined) {
   });
 }
 
-function CompaniesUnavailable({ message, onRetry }: { message: string; onRetry: () => void }) {
+function LoadFailed({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
   return (
     <div role="alert" className="mx-auto flex max-w-md flex-col items-start gap-3 px-4 py-16">
-      <h1 className="text-base font-semibold">Couldn't load your organizations</h1>
+      <h1 className="text-base font-semibold">{title}</h1>
       <p className="text-sm text-muted-foreground">{message}</p>
       <Button variant="outline" onClick={onRetry}>
         Retry
@@ -61,7 +65,14 @@ function SelectedCompanyRedirect({ path }: { path?: string }) {
     return <Navigate to={target} replace />;
   }
   if (companies.length === 0) {
-    if (error) return <CompaniesUnavailable message={error.message} onRetry={() => void retryCompanies()} />;
+    if (error)
+      return (
+        <LoadFailed
+          title="Couldn't load your organizations"
+          message={error.message}
+          onRetry={() => void retryCompanies()}
+        />
+      );
     return <Navigate to="/onboarding" replace />;
   }
   // The provider settles on an organization right after the list arrives.
@@ -82,10 +93,21 @@ export function BoardStartRedirect() {
 export function ExecutionWorkspaceRedirect() {
   const { workspaceId } = useParams();
   const location = useLocation();
-  const { companies, loading } = useCompany();
+  const { companies, loading, error, retryCompanies } = useCompany();
   const workspace = useExecutionWorkspaceRecord(workspaceId);
   if (!workspaceId) return <NotFoundPage scope="global" />;
   if (loading || workspace.isPending) return <AppLoadingScreen />;
+  // Without the organization list the workspace's organization is unknown, not missing.
+  if (companies.length === 0 && error)
+    return (
+      <LoadFailed
+        title="Couldn't load your organizations"
+        message={error.message}
+        onRetry={() => void retryCompanies()}
+      />
+    );
+  if (workspace.isError && !isMissing(workspace.error))
+    return <WorkspaceUnavailable error={workspace.error} onRetry={() => void workspace.refetch()} />;
   if (workspace.isError) return <NotFoundPage scope="global" />;
   const company = companies.find((candidate) => candidate.id === workspace.data.companyId);
   if (!company) return <NotFoundPage scope="global" />;
@@ -100,6 +122,8 @@ export function CompanyExecutionWorkspaceGuard({ children }: { children?: ReactN
   const workspace = useExecutionWorkspaceRecord(companyPrefix ? workspaceId : undefined);
   if (!companyPrefix || !workspaceId) return <NotFoundPage scope="global" />;
   if (loading || workspace.isPending) return <AppLoadingScreen />;
+  if (workspace.isError && !isMissing(workspace.error))
+    return <WorkspaceUnavailable error={workspace.error} onRetry={() => void workspace.refetch()} />;
   if (workspace.isError) return <NotFoundPage scope="global" />;
   const prefix = companyPrefix.toUpperCase();
   const company = companies.find((candidate) => candidate.issuePrefix.toUpperCase() === prefix);

@@ -118,3 +118,34 @@ export const inboxApprovalStatusFilterOptions = [
   { value: "actionable", label: "Needs action" },
   { value: "resolved", label: "Resolved" },
 ] as const;
+
+/** Wherever tasks are sorted or grouped by status, this order holds, not the order of `issueStatuses`. */
+export const issueStatusOrder: readonly IssueStatus[] = [
+  "in_progress",
+  "todo",
+  "backlog",
+  "in_review",
+  "blocked",
+  "done",
+  "cancelled",
+];
+
+export const issueStatusFilterPresets: readonly { label: string; statuses: readonly IssueStatus[] }[] = [
+  { label: "All", statuses: [] },
+  { label: "Active", statuses: ["todo", "in_progress", "in_review", "blocked"] },
+  { label: "Backlog", statuses: ["backlog"] },
+  { label: "Done", statuses: ["done", "cancelled"] },
+];
+
+export const externalObjectStatusFilterValues = [
+  { value: "failed", label: "Any failed" },
+  { value: "waiting", label: "Any waiting" },
+  { value: "running", label: "Any running" },
+  { value: "auth_required", label: "Auth required" },
+  { value: "unreachable", label: "Unreachable" },
+  { value: "stale", label: "Stale" },
+  { value: "none", label: "No external objects" },
+] as const;
+
+/** Columns that the board can start collapsed. */
+export const kanbanColdLanes: readonly IssueStatus[] = ["backlog", "done", "cancelled"];

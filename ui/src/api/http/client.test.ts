@@ -127,6 +127,22 @@ describe("the operations of api", () => {
     expect(call?.headers.get("Content-Type")).toBe(contentType);
   });
 
+  it.each([
+    ["patch", () => client.api.patch("/x", { a: 1 }, { keepalive: true })],
+    ["put", () => client.api.put("/x", { a: 1 }, { keepalive: true })],
+    ["post", () => client.api.post("/x", { a: 1 }, { keepalive: true })],
+  ] as const)("%s asks for a request that outlives the page", async (_name, send) => {
+    net.answer(json(200, {}));
+    await send();
+    expect(net.calls[0]?.init.keepalive).toBe(true);
+  });
+
+  it("sends a body over 64 KiB as an ordinary request, which the browser would refuse to keep alive", async () => {
+    net.answer(json(200, {}));
+    await client.api.patch("/x", { text: "é".repeat(33 * 1024) }, { keepalive: true });
+    expect(net.calls[0]?.init.keepalive).toBe(false);
+  });
+
   it("keeps the caller's own headers and credentials", async () => {
     net.answer(json(200, {}));
     await client.request("/x", { headers: { "X-Extra": "1" }, credentials: "same-origin" });

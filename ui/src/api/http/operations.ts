@@ -4,6 +4,8 @@ import { coalescedGet, type GetOptions } from "./sharedGets.ts";
 export interface SendOptions {
   signal?: AbortSignal;
   headers?: HeadersInit;
+  /** The request outlives the page (a save sent while the page goes away). */
+  keepalive?: boolean;
 }
 
 const jsonBody = (body: unknown): string | undefined =>
@@ -21,8 +23,8 @@ export const api = {
   postForm: <T>(path: string, form: FormData, options?: SendOptions): Promise<T> =>
     request<T>(path, { ...options, method: "POST", body: form }),
 
-  put: <T>(path: string, body?: unknown, options?: { signal?: AbortSignal }): Promise<T> =>
-    request<T>(path, { signal: options?.signal, method: "PUT", body: jsonBody(body) }),
+  put: <T>(path: string, body?: unknown, options?: SendOptions): Promise<T> =>
+    request<T>(path, { ...options, method: "PUT", body: jsonBody(body) }),
 
   putRaw: <T>(
     path: string,
@@ -34,8 +36,8 @@ export const api = {
     return request<T>(path, { signal: options?.signal, method: "PUT", headers, body: bytes as BodyInit });
   },
 
-  patch: <T>(path: string, body?: unknown, options?: { signal?: AbortSignal }): Promise<T> =>
-    request<T>(path, { signal: options?.signal, method: "PATCH", body: jsonBody(body) }),
+  patch: <T>(path: string, body?: unknown, options?: SendOptions): Promise<T> =>
+    request<T>(path, { ...options, method: "PATCH", body: jsonBody(body) }),
 
   /** The second argument is options when it has a `signal` member, else the JSON body. */
   delete: <T>(path: string, bodyOrOptions?: unknown, options?: { signal?: AbortSignal }): Promise<T> => {

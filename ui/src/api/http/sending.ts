@@ -15,6 +15,11 @@ export interface RequestOptions extends Omit<RequestInit, "body"> {
 
 const isConnectionFailure = (error: unknown) => error instanceof TypeError;
 
+// Browsers refuse a keepalive request whose body is over 64 KiB; such a body goes as an ordinary request.
+export const keepaliveBodyLimit = 64 * 1024;
+const canKeepAlive = (body: BodyInit | null | undefined) =>
+  body == null || (typeof body === "string" && new TextEncoder().encode(body).length <= keepaliveBodyLimit);
+
 /** The fetch with retries of reads that never reached the server; other methods are tried once. */
 export async function fetchReachingServer(url: string, init: RequestInit = {}): Promise<Response> {
   const method = (init.method ?? "GET").toUpperCase();
@@ -103,6 +108,7 @@ export async function request<T>(path: string, options: RequestOptions = {}): Pr
   applyObservabilityHeaders(headers);
   const answer = await fetchApi(`${apiBase}${path}`, {
     ...options,
+    keepalive: options.keepalive === true && canKeepAlive(options.body),
     credentials: options.credentials ?? "include",
     headers,
   });

@@ -73,6 +73,8 @@ export function AutocompleteMenu({
       role="listbox"
       aria-label={trigger === "mention" ? "Mentions" : "Skills and routines"}
       data-slot="mention-menu"
+      // A long list scrolls, so keyboards must reach it; pointer presses still keep the editor's focus.
+      tabIndex={0}
       className="zenthoric-mention-menu fixed z-50 overflow-y-auto overscroll-contain rounded-md bg-popover p-1 text-popover-foreground shadow-md ring-1 ring-border"
       style={{ top: position.top, left: position.left, width: size.width, height: size.height }}
       // Keep the caret (and a phone's keyboard) in the editor while a choice is made.

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InlineEditor } from "./InlineEditor.tsx";
@@ -48,7 +48,7 @@ function setup() {
 async function openMarkdown(
   value: string,
   onSave: (text: string) => unknown,
-  extra: { nullable?: boolean } = {},
+  extra: { nullable?: boolean; draftKey?: string } = {},
 ) {
   const user = setup();
   const view = render(
@@ -230,5 +230,116 @@ describe("InlineEditor in single-line mode", () => {
   it("shows the placeholder for an empty value", () => {
     render(<InlineEditor value="" onSave={vi.fn()} />);
     expect(screen.getByRole("button", { name: "Click to edit..." })).toHaveClass("italic");
+  });
+});
+
+describe("InlineEditor's local draft", () => {
+  const key = "tervio:draft:company:c1:description";
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date"],
+    });
+    vi.stubGlobal("jest", { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    window.localStorage.clear();
+  });
+
+  const hide = () =>
+    act(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, value: "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+      Object.defineProperty(document, "visibilityState", { configurable: true, value: "visible" });
+    });
+  const pageHide = () => act(() => window.dispatchEvent(new Event("pagehide")));
+
+  it.each([
+    ["a confirmed save removes it", () => Promise.resolve(), null],
+    ["a failed save keeps it", () => Promise.reject(new Error("x")), "Notes and more"],
+  ])("is written while typing; %s", async (_name, save, kept) => {
+    const onSave = vi.fn(save);
+    const { user, area } = await openMarkdown("Notes", onSave, { draftKey: key });
+    await user.type(area, " and more");
+    expect(window.localStorage.getItem(key)).toBe("Notes and more");
+    await wait(900);
+    expect(onSave).toHaveBeenCalledWith("Notes and more");
+    expect(window.localStorage.getItem(key)).toBe(kept);
+  });
+
+  it("keeps the newer text when an older save is confirmed", async () => {
+    let finish!: () => void;
+    const onSave = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { user, area } = await openMarkdown("Notes", onSave, { draftKey: key });
+    await user.type(area, "!");
+    await wait(900);
+    await user.type(area, "?");
+    await act(async () => finish());
+    expect(window.localStorage.getItem(key)).toBe("Notes!?");
+  });
+
+  it("is offered back over a value that lacks it; Restore saves it, Discard drops it", async () => {
+    window.localStorage.setItem(key, "Notes typed before the reload");
+    const onSave = vi.fn(() => Promise.resolve());
+    const user = setup();
+    const view = render(
+      <InlineEditor value="Notes" onSave={onSave} multiline placeholder="Description" draftKey={key} />,
+    );
+    const offer = screen.getByRole("group", { name: "Restore unsaved text?" });
+    await user.click(within(offer).getByRole("button", { name: "Restore" }));
+    await frames();
+    expect(screen.getByRole("textbox", { name: "Description" })).toHaveValue("Notes typed before the reload");
+    expect(onSave).toHaveBeenCalledWith("Notes typed before the reload");
+    expect(window.localStorage.getItem(key)).toBeNull();
+    expect(screen.queryByRole("group", { name: "Restore unsaved text?" })).toBeNull();
+
+    view.unmount();
+    window.localStorage.setItem(key, "Old text");
+    render(<InlineEditor value="Notes" onSave={onSave} multiline placeholder="Description" draftKey={key} />);
+    await user.click(screen.getByRole("button", { name: "Discard" }));
+    expect(window.localStorage.getItem(key)).toBeNull();
+    expect(screen.getByText("Notes")).toBeInTheDocument();
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
+  it("is not offered, and is removed, when the value already holds it", () => {
+    window.localStorage.setItem(key, "Notes and more ");
+    render(<InlineEditor value="Notes and more" onSave={vi.fn()} multiline draftKey={key} />);
+    expect(screen.queryByRole("group", { name: "Restore unsaved text?" })).toBeNull();
+    expect(window.localStorage.getItem(key)).toBeNull();
+  });
+
+  it("sends a change waiting for its autosave at once, to outlive the page, when the page is hidden", async () => {
+    const onSave = vi.fn(() => Promise.resolve());
+    const { user, area } = await openMarkdown("Notes", onSave, { draftKey: key });
+    await user.type(area, " on the bus");
+    await hide();
+    expect(onSave).toHaveBeenCalledWith("Notes on the bus", { keepalive: true });
+    await wait(2000);
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
+  it("on pagehide sends the text that waits behind a running save at once", async () => {
+    const onSave = vi.fn((_text: string) => new Promise<void>(() => {}));
+    const { user, area } = await openMarkdown("Plan", onSave, { draftKey: key });
+    await user.type(area, " one");
+    await wait(900);
+    await user.type(area, " two");
+    await wait(900);
+    expect(onSave.mock.calls).toEqual([["Plan one"]]);
+    await pageHide();
+    expect(onSave.mock.calls).toEqual([["Plan one"], ["Plan one two", { keepalive: true }]]);
+  });
+
+  it("in single-line mode keeps the draft and sends it on pagehide", async () => {
+    const onSave = vi.fn();
+    const user = setup();
+    render(<InlineEditor value="Title" onSave={onSave} placeholder="Name" draftKey={key} />);
+    await user.click(screen.getByRole("button", { name: "Title" }));
+    await user.type(screen.getByRole("textbox", { name: "Name" }), " two");
+    expect(window.localStorage.getItem(key)).toBe("Title two");
+    await pageHide();
+    expect(onSave).toHaveBeenCalledWith("Title two", { keepalive: true });
   });
 });

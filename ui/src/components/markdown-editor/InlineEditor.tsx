@@ -4,6 +4,7 @@ import {
   type FocusEvent,
   type KeyboardEvent,
   type MouseEvent,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -14,11 +15,12 @@ import { cn } from "#board/components/cn.ts";
 import { FoldCurtain } from "#board/components/FoldCurtain.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
-import { createLatestSaver } from "./latestSaver.ts";
+import { createLatestSaver, type SaveOptions } from "./latestSaver.ts";
 import { loadRichMarkdownEditor, MarkdownEditor, type MarkdownEditorHandle } from "./MarkdownEditor.tsx";
 import type { MentionOption } from "./mentionAutocomplete.ts";
 import { queueContainedBlurCommit } from "./queueContainedBlurCommit.ts";
 import { type AutosaveState, useAutosaveIndicator } from "./useAutosaveIndicator.ts";
+import { useInlineDraft, usePageLeave } from "./useInlineDraft.ts";
 
 /** The Markdown body saves this long after the last change. */
 export const inlineEditorAutosaveDelayMs = 900;
@@ -27,7 +29,9 @@ export interface InlineEditorProps {
   /** The saved text. */
   value: string;
   /** Saves the trimmed text; a rejected promise is a failed save. */
-  onSave: (text: string) => unknown;
+  onSave: (text: string, options?: SaveOptions) => unknown;
+  /** Where unsaved text is kept in this browser until the server has it (`localDraftKey`). */
+  draftKey?: string;
   /** Element of the single-line view. */
   as?: ElementType;
   className?: string;
@@ -50,6 +54,39 @@ export interface InlineEditorProps {
 
 const defaultPlaceholder = "Click to edit...";
 const ignoreFailure = () => {};
+const leaving: SaveOptions = { keepalive: true };
+
+/** One save at a time; a text the server took needs no local copy any more. */
+function createConfirmedSaver(
+  latest: RefObject<Pick<InlineEditorProps, "onSave"> & { confirm: (saved: string) => void }>,
+) {
+  return createLatestSaver((text, options) => {
+    const { onSave } = latest.current;
+    const outcome = options === undefined ? onSave(text) : onSave(text, options);
+    return Promise.resolve(outcome).then(() => latest.current.confirm(text));
+  });
+}
+
+/** Text kept from an earlier visit that the saved value lacks: the user takes it back or drops it. */
+function DraftOffer({ onRestore, onDiscard }: { onRestore: () => void; onDiscard: () => void }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: it also stands within a line, where a fieldset cannot.
+    <span
+      role="group"
+      aria-label="Restore unsaved text?"
+      data-slot="inline-editor-draft"
+      className="my-1 flex flex-wrap items-center gap-2 rounded-md border border-dashed px-2 py-1 text-muted-foreground text-xs"
+    >
+      <span className="mr-auto">Restore unsaved text?</span>
+      <button type="button" className="font-medium text-foreground underline" onClick={onRestore}>
+        Restore
+      </button>
+      <button type="button" className="underline" onClick={onDiscard}>
+        Discard
+      </button>
+    </span>
+  );
+}
 
 /** A change worth saving: the trimmed text differs from the saved one and may be saved. */
 function saveableText(text: string, value: string, nullable: boolean): string | null {
@@ -72,18 +109,46 @@ function SingleLineInlineEditor({
   className,
   placeholder = defaultPlaceholder,
   nullable = false,
+  draftKey,
 }: InlineEditorProps) {
   const [editing, setEditing] = useState(false);
-  const [working, setWorking] = useState(value);
+  const [working, setWorkingState] = useState(value);
   const areaRef = useRef<HTMLTextAreaElement>(null);
   const committing = useRef(false);
-  const latest = useRef({ value, working, editing, nullable, onSave });
-  latest.current = { value, working, editing, nullable, onSave };
-  const [saver] = useState(() => createLatestSaver((text) => latest.current.onSave(text)));
+  const draft = useInlineDraft(draftKey, value);
+  const latest = useRef({ value, working, editing, nullable, onSave, confirm: draft.confirm });
+  latest.current = { value, working, editing, nullable, onSave, confirm: draft.confirm };
+  const [saver] = useState(() => createConfirmedSaver(latest));
   useUnsavedWork(editing && saveableText(working, value, nullable) !== null);
 
+  /** The user's own change: kept in this browser until the server has it. */
+  const setWorking = (text: string) => {
+    setWorkingState(text);
+    draft.keep(saveableText(text, value, nullable) === null ? null : text);
+  };
+
+  /** The change typed but not sent yet (a commit sends it, so only while editing). */
+  const unsentText = (waitingCounts: boolean) => {
+    const { editing: isEditing, working: text, value: saved, nullable: canBeEmpty } = latest.current;
+    if (!isEditing) return null;
+    const toSave = saveableText(text, saved, canBeEmpty);
+    if (toSave === null) return null;
+    return toSave !== saver.newestText() || (waitingCounts && saver.waitingText() !== null) ? toSave : null;
+  };
+  usePageLeave(
+    () => {
+      const toSave = unsentText(false);
+      if (toSave !== null) saver.save(toSave, leaving).catch(ignoreFailure);
+    },
+    () => {
+      // The page goes away: a text waiting for a save on its way cannot wait any longer.
+      const toSave = unsentText(true);
+      if (toSave !== null) saver.sendNow(toSave, leaving).catch(ignoreFailure);
+    },
+  );
+
   useEffect(() => {
-    setWorking(value);
+    setWorkingState(value);
   }, [value]);
 
   useLayoutEffect(() => {
@@ -118,7 +183,8 @@ function SingleLineInlineEditor({
     if (committing.current) return;
     const toSave = saveableText(working, value, nullable);
     if (toSave === null) {
-      setWorking(value);
+      setWorkingState(value);
+      draft.keep(null);
       setEditing(false);
       return;
     }
@@ -133,9 +199,24 @@ function SingleLineInlineEditor({
     }
   };
 
+  const offer =
+    draft.offer !== null && !editing ? (
+      <DraftOffer
+        onRestore={() => {
+          setWorking(draft.offer ?? value);
+          draft.dismissOffer();
+          setEditing(true);
+        }}
+        onDiscard={() => {
+          draft.keep(null);
+          draft.dismissOffer();
+        }}
+      />
+    ) : null;
+
   if (!editing) {
     const empty = value === "";
-    return (
+    const view = (
       <As
         className={cn("cursor-text", empty && "text-muted-foreground italic", className)}
         role="button"
@@ -151,6 +232,14 @@ function SingleLineInlineEditor({
       >
         {empty ? placeholder : value}
       </As>
+    );
+    return offer ? (
+      <>
+        {view}
+        {offer}
+      </>
+    ) : (
+      view
     );
   }
 
@@ -203,6 +292,7 @@ function MarkdownInlineEditor({
   externalReferences,
   defaultEditing = false,
   onEditingChange,
+  draftKey,
 }: InlineEditorProps) {
   const indicator = useAutosaveIndicator();
   const { markDirty, reset, runSave } = indicator;
@@ -219,15 +309,29 @@ function MarkdownInlineEditor({
   const editorRef = useRef<MarkdownEditorHandle>(null);
   const stateRef = useRef<AutosaveState>(indicator.state);
   stateRef.current = indicator.state;
-  const latest = useRef({ value, nullable, onSave, onEditingChange });
-  latest.current = { value, nullable, onSave, onEditingChange };
-  const [saver] = useState(() => createLatestSaver((text) => latest.current.onSave(text)));
-  useUnsavedWork(saveableText(working, value, nullable) !== null);
+  const draft = useInlineDraft(draftKey, value);
+  const { keep: keepDraft } = draft;
+  const latest = useRef({ value, nullable, onSave, onEditingChange, confirm: draft.confirm });
+  latest.current = { value, nullable, onSave, onEditingChange, confirm: draft.confirm };
+  const [saver] = useState(() => createConfirmedSaver(latest));
+  // Pasted or dropped images on their way: the editor stays until they land in the text.
+  const [uploads, setUploads] = useState(0);
+  useUnsavedWork(saveableText(working, value, nullable) !== null || uploads > 0);
 
   const setWorking = useCallback((text: string) => {
     workingRef.current = text;
     setWorkingState(text);
   }, []);
+
+  /** The user's own change: kept in this browser until the server has it. */
+  const changeWorking = useCallback(
+    (text: string) => {
+      setWorking(text);
+      const { value: saved, nullable: canBeEmpty } = latest.current;
+      keepDraft(saveableText(text, saved, canBeEmpty) === null ? null : text);
+    },
+    [setWorking, keepDraft],
+  );
 
   const setFocused = useCallback((next: boolean) => {
     focusedRef.current = next;
@@ -241,27 +345,30 @@ function MarkdownInlineEditor({
 
   /** Saves the trimmed text when it is a change; otherwise puts the working text back to the value. */
   const commit = useCallback(
-    async (text: string = workingRef.current) => {
+    async (text: string = workingRef.current, options?: SaveOptions) => {
       const { value: saved, nullable: canBeEmpty } = latest.current;
       const toSave = saveableText(text, saved, canBeEmpty);
       if (toSave === null) {
         setWorking(saved);
         return;
       }
-      await saver.save(toSave);
+      await saver.save(toSave, options);
     },
     [setWorking, saver],
   );
 
-  const flush = useCallback(() => {
-    const { value: saved, nullable: canBeEmpty } = latest.current;
-    if (saveableText(workingRef.current, saved, canBeEmpty) === null) {
-      reset();
-      void commit();
-      return;
-    }
-    runSave(() => commit()).catch(ignoreFailure);
-  }, [commit, reset, runSave]);
+  const flush = useCallback(
+    (options?: SaveOptions) => {
+      const { value: saved, nullable: canBeEmpty } = latest.current;
+      if (saveableText(workingRef.current, saved, canBeEmpty) === null) {
+        reset();
+        void commit();
+        return;
+      }
+      runSave(() => commit(workingRef.current, options)).catch(ignoreFailure);
+    },
+    [commit, reset, runSave],
+  );
 
   const enterEditMode = useCallback(() => {
     setEditMode(true);
@@ -293,10 +400,11 @@ function MarkdownInlineEditor({
 
   // Edit mode ends once focus has been in the region and left it, and the status has settled.
   useEffect(() => {
-    if (!editMode || focused || !focusedSinceEdit.current || indicator.state !== "idle") return;
+    if (!editMode || focused || !focusedSinceEdit.current || indicator.state !== "idle" || uploads > 0)
+      return;
     setEditMode(false);
     latest.current.onEditingChange?.(false);
-  }, [editMode, focused, indicator.state]);
+  }, [editMode, focused, indicator.state, uploads]);
 
   // Going away cancels the timers but not the user's text: a change still waiting for its autosave or
   // blur commit (or one that could not be saved) is sent once more, after any save still on its way.
@@ -317,10 +425,14 @@ function MarkdownInlineEditor({
   );
 
   const onEditorChange = (text: string) => {
-    setWorking(text);
-    if (!focusedRef.current) return;
+    changeWorking(text);
     clearAutosaveTimer();
     const { value: saved, nullable: canBeEmpty } = latest.current;
+    if (!focusedRef.current) {
+      // Not typed: an upload that landed after focus left. Nothing else will save it, so it goes now.
+      if (saveableText(text, saved, canBeEmpty) !== null) runSave(() => commit(text)).catch(ignoreFailure);
+      return;
+    }
     if (saveableText(text, saved, canBeEmpty) === null) {
       if (stateRef.current !== "saved") reset();
       return;
@@ -331,6 +443,40 @@ function MarkdownInlineEditor({
       runSave(() => commit(text)).catch(ignoreFailure);
     }, inlineEditorAutosaveDelayMs);
   };
+
+  /** Focus has left the region for good: the change goes now. */
+  const blurCommit = (options?: SaveOptions) => {
+    cancelBlurCommit.current = null;
+    clearAutosaveTimer();
+    setFocused(false);
+    flush(options);
+  };
+
+  // Hidden (the phone app goes to the background, the tab is switched or closed): a change still
+  // waiting for its autosave or blur commit goes now, and outlives the page.
+  usePageLeave(
+    () => {
+      if (cancelBlurCommit.current) {
+        cancelBlurCommit.current();
+        blurCommit(leaving);
+      } else if (autosaveTimer.current !== null) {
+        clearAutosaveTimer();
+        runSave(() => commit(workingRef.current, leaving)).catch(ignoreFailure);
+      }
+    },
+    () => {
+      // The page goes away: a text waiting for a save on its way cannot wait any longer.
+      const { value: saved, nullable: canBeEmpty } = latest.current;
+      const toSave = saveableText(workingRef.current, saved, canBeEmpty);
+      const queued =
+        autosaveTimer.current !== null || cancelBlurCommit.current !== null || saver.waitingText() !== null;
+      if (toSave === null || !queued) return;
+      clearAutosaveTimer();
+      cancelBlurCommit.current?.();
+      cancelBlurCommit.current = null;
+      runSave(() => saver.sendNow(toSave, leaving)).catch(ignoreFailure);
+    },
+  );
 
   const onRegionFocus = () => {
     cancelBlurCommit.current?.();
@@ -345,19 +491,14 @@ function MarkdownInlineEditor({
     if (focusFrame.current !== null) cancelAnimationFrame(focusFrame.current);
     focusFrame.current = null;
     cancelBlurCommit.current?.();
-    cancelBlurCommit.current = queueContainedBlurCommit(regionRef.current, () => {
-      cancelBlurCommit.current = null;
-      clearAutosaveTimer();
-      setFocused(false);
-      flush();
-    });
+    cancelBlurCommit.current = queueContainedBlurCommit(regionRef.current, () => blurCommit());
   };
 
   const onRegionKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== "Escape" || event.nativeEvent.isComposing) return;
     clearAutosaveTimer();
     reset();
-    setWorking(latest.current.value);
+    changeWorking(latest.current.value);
     setFocused(false);
     setEditMode(false);
     latest.current.onEditingChange?.(false);
@@ -371,10 +512,29 @@ function MarkdownInlineEditor({
   };
 
   const shownText = indicator.state === "idle" || indicator.state === "saved" ? working : value;
-  const showsEditor = editMode || focused || shownText.trim() === "";
+  const showsEditor = editMode || focused || uploads > 0 || shownText.trim() === "";
   const preload = () => {
     loadRichMarkdownEditor().catch(ignoreFailure);
   };
+
+  const restoreDraft = () => {
+    const kept = draft.offer;
+    draft.dismissOffer();
+    if (kept === null) return;
+    changeWorking(kept);
+    enterEditMode();
+    runSave(() => commit(kept)).catch(ignoreFailure);
+  };
+  const offer =
+    draft.offer !== null ? (
+      <DraftOffer
+        onRestore={restoreDraft}
+        onDiscard={() => {
+          keepDraft(null);
+          draft.dismissOffer();
+        }}
+      />
+    ) : null;
 
   if (!showsEditor) {
     const body = (
@@ -386,66 +546,73 @@ function MarkdownInlineEditor({
       </MarkdownBody>
     );
     return (
-      // biome-ignore lint/a11y/useSemanticElements: a rendered Markdown body that opens its own editor.
-      <div
-        role="textbox"
-        aria-multiline="true"
-        aria-label={placeholder}
-        tabIndex={0}
-        data-slot="inline-editor-view"
-        className="cursor-text rounded-md outline-none focus-visible:ring-2 focus-visible:ring-ring/40"
-        onClick={onViewClick}
-        onDragEnter={enterEditMode}
-        onPointerEnter={preload}
-        onFocus={preload}
-        onKeyDown={(event) => {
-          if (event.target !== event.currentTarget) return;
-          if (event.key === "Enter" || event.key === " ") {
-            event.preventDefault();
-            enterEditMode();
-          }
-        }}
-      >
-        {foldable ? <FoldCurtain>{body}</FoldCurtain> : body}
-      </div>
+      <>
+        {offer}
+        {/* biome-ignore lint/a11y/useSemanticElements: a rendered Markdown body that opens its own editor. */}
+        <div
+          role="textbox"
+          aria-multiline="true"
+          aria-label={placeholder}
+          tabIndex={0}
+          data-slot="inline-editor-view"
+          className="cursor-text rounded-md outline-none focus-visible:ring-2 focus-visible:ring-ring/40"
+          onClick={onViewClick}
+          onDragEnter={enterEditMode}
+          onPointerEnter={preload}
+          onFocus={preload}
+          onKeyDown={(event) => {
+            if (event.target !== event.currentTarget) return;
+            if (event.key === "Enter" || event.key === " ") {
+              event.preventDefault();
+              enterEditMode();
+            }
+          }}
+        >
+          {foldable ? <FoldCurtain>{body}</FoldCurtain> : body}
+        </div>
+      </>
     );
   }
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: it only follows focus and Escape of the editor inside.
-    <div
-      ref={regionRef}
-      data-slot="inline-editor"
-      onFocus={onRegionFocus}
-      onBlur={onRegionBlur}
-      onKeyDown={onRegionKeyDown}
-    >
-      <MarkdownEditor
-        ref={editorRef}
-        value={working}
-        onChange={onEditorChange}
-        placeholder={placeholder}
-        bordered={false}
-        className="bg-transparent"
-        contentClassName={cn("zenthoric-edit-in-place-content", className)}
-        imageUploadHandler={imageUploadHandler}
-        onDropFile={onDropFile}
-        mentions={mentions}
-        onSubmit={flush}
-      />
-      <div className="flex justify-end">
-        <span
-          role="status"
-          data-state={indicator.state}
-          className={cn(
-            "text-muted-foreground text-xs",
-            indicator.state === "error" && "text-destructive",
-            indicator.state === "idle" && "invisible",
-          )}
-        >
-          {statusText[indicator.state]}
-        </span>
+    <>
+      {offer}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: it only follows focus and Escape of the editor inside. */}
+      <div
+        ref={regionRef}
+        data-slot="inline-editor"
+        onFocus={onRegionFocus}
+        onBlur={onRegionBlur}
+        onKeyDown={onRegionKeyDown}
+      >
+        <MarkdownEditor
+          ref={editorRef}
+          value={working}
+          onChange={onEditorChange}
+          placeholder={placeholder}
+          bordered={false}
+          className="bg-transparent"
+          contentClassName={cn("zenthoric-edit-in-place-content", className)}
+          imageUploadHandler={imageUploadHandler}
+          onDropFile={onDropFile}
+          onUploadsChange={setUploads}
+          mentions={mentions}
+          onSubmit={() => flush()}
+        />
+        <div className="flex justify-end">
+          <span
+            role="status"
+            data-state={indicator.state}
+            className={cn(
+              "text-muted-foreground text-xs",
+              indicator.state === "error" && "text-destructive",
+              indicator.state === "idle" && "invisible",
+            )}
+          >
+            {statusText[indicator.state]}
+          </span>
+        </div>
       </div>
-    </div>
+    </>
   );
 }

@@ -35,6 +35,8 @@ export interface MarkdownEditorProps {
   imageUploadHandler?: (file: File) => Promise<string>;
   /** Receives a dropped file that the caller uploads as an attachment; nothing is inserted for it. */
   onDropFile?: (file: File) => Promise<unknown>;
+  /** Told how many pasted or dropped images are still uploading (the editor must stay until they land). */
+  onUploadsChange?: (pending: number) => void;
   /** The editor's submit shortcut (Ctrl or Cmd with Enter). */
   onSubmit?: () => void;
   readOnly?: boolean;
@@ -191,6 +193,7 @@ export function MarkdownEditor({
   mentions,
   imageUploadHandler,
   onDropFile,
+  onUploadsChange,
   onSubmit,
   readOnly = false,
   onBlur,
@@ -257,6 +260,7 @@ export function MarkdownEditor({
             slashCommands={slashCommands}
             imageUploadHandler={imageUploadHandler}
             onDropFile={onDropFile}
+            onUploadsChange={onUploadsChange}
             onSubmit={onSubmit}
             readOnly={readOnly}
             onBlur={onBlur}

@@ -49,6 +49,9 @@ import {
   PasteDedent,
   SoftBreak,
   splitSoftBreaks,
+  UploadPlaceholders,
+  uploadPlaceholderKey,
+  uploadPlaceholderPos,
 } from "./richEditorExtensions.ts";
 
 export interface RichMarkdownEditorProps {
@@ -60,6 +63,8 @@ export interface RichMarkdownEditorProps {
   slashCommands: readonly SlashCommandOption[];
   imageUploadHandler?: (file: File) => Promise<string>;
   onDropFile?: (file: File) => Promise<unknown>;
+  /** Told how many pasted or dropped images are still uploading. */
+  onUploadsChange?: (pending: number) => void;
   onSubmit?: () => void;
   readOnly?: boolean;
   onBlur?: () => void;
@@ -297,34 +302,64 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
       TaskList,
       TaskItem.configure({ nested: true }),
       PasteDedent,
+      UploadPlaceholders,
       Markdown,
     ],
     [],
   );
 
-  const insertFiles = useCallback(async (files: readonly File[], at: number) => {
-    const { imageUploadHandler, onDropFile } = latest.current;
-    for (const file of files) {
+  const [uploadFailed, setUploadFailed] = useState(false);
+  const pendingUploads = useRef(0);
+  const countUpload = useCallback((step: 1 | -1) => {
+    pendingUploads.current += step;
+    latest.current.onUploadsChange?.(pendingUploads.current);
+  }, []);
+
+  // Every image gets its placeholder at once; each upload then lands in its placeholder's place, whether
+  // or not the editor still has the focus. A failed one says so and leaves the rest of the text alone.
+  const insertFiles = useCallback(
+    async (files: readonly File[], at: number) => {
+      const { imageUploadHandler, onDropFile } = latest.current;
       const editor = editorHolder.current;
       if (!editor || editor.isDestroyed) return;
-      try {
-        if (file.type.startsWith("image/") && imageUploadHandler) {
-          const url = await imageUploadHandler(file);
-          const current = editorHolder.current;
-          if (!current || current.isDestroyed) return;
-          const position = Math.min(at, current.state.doc.content.size);
-          current
-            .chain()
-            .insertContentAt(position, { type: "image", attrs: { src: url, alt: file.name } })
-            .run();
-        } else if (onDropFile) {
-          await onDropFile(file);
+      setUploadFailed(false);
+      const jobs = files.map((file) => {
+        if (!file.type.startsWith("image/") || !imageUploadHandler) return { file, id: null };
+        const id = Symbol(file.name);
+        editor.view.dispatch(
+          editor.state.tr.setMeta(uploadPlaceholderKey, { add: { id, pos: at, name: file.name } }),
+        );
+        countUpload(1);
+        return { file, id };
+      });
+      for (const { file, id } of jobs) {
+        if (id === null) {
+          // The caller's handler shows its own message for a failed attachment.
+          await onDropFile?.(file).catch(() => undefined);
+          continue;
         }
-      } catch {
-        // The caller's handler shows its own message for a failed upload.
+        let url: string | null = null;
+        try {
+          url = await (imageUploadHandler as (file: File) => Promise<string>)(file);
+        } catch {
+          setUploadFailed(true);
+        }
+        const current = editorHolder.current;
+        if (current && !current.isDestroyed) {
+          const pos = uploadPlaceholderPos(current.state, id) ?? current.state.selection.from;
+          const chain = current.chain().command(({ tr }) => {
+            tr.setMeta(uploadPlaceholderKey, { remove: id });
+            return true;
+          });
+          if (url !== null)
+            chain.insertContentAt(pos, { type: "image", attrs: { src: url, alt: file.name } });
+          chain.run();
+        }
+        countUpload(-1);
       }
-    }
-  }, []);
+    },
+    [countUpload],
+  );
 
   const canTakeFiles = () => Boolean(latest.current.imageUploadHandler || latest.current.onDropFile);
 
@@ -543,6 +578,11 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
         )}
         <EditorContent editor={editor} />
       </div>
+      {uploadFailed && (
+        <p role="alert" className="mt-1 text-destructive text-xs">
+          The image could not be uploaded.
+        </p>
+      )}
       {menu && (
         <AutocompleteMenu
           id={menuId}

@@ -5,7 +5,7 @@ import { CodeBlock } from "@tiptap/extension-code-block";
 import { isAllowedUri, Link } from "@tiptap/extension-link";
 import type { Node as ProseMirrorNode } from "@tiptap/pm/model";
 import { type EditorState, Plugin, PluginKey, type Transaction } from "@tiptap/pm/state";
-import type { EditorView } from "@tiptap/pm/view";
+import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import {
   mentionChipClassNames,
   mentionChipInlineStyle,
@@ -295,5 +295,59 @@ export const PasteDedent = Extension.create({
   priority: 1000,
   addProseMirrorPlugins() {
     return [pasteDedentPlugin()];
+  },
+});
+
+/** Shown in place of an image while it uploads. */
+export const uploadPlaceholderText = "Uploading image…";
+
+type UploadPlaceholderAction = { add: { id: symbol; pos: number; name: string } } | { remove: symbol };
+
+export const uploadPlaceholderKey = new PluginKey<DecorationSet>("uploadPlaceholder");
+
+/**
+ * Placeholders of images on their way: decorations, so they never enter the stored text, that follow
+ * the edits around them until the upload lands in their place.
+ */
+export function uploadPlaceholderPlugin(): Plugin<DecorationSet> {
+  return new Plugin<DecorationSet>({
+    key: uploadPlaceholderKey,
+    state: {
+      init: () => DecorationSet.empty,
+      apply(tr, set) {
+        let next = set.map(tr.mapping, tr.doc);
+        const action = tr.getMeta(uploadPlaceholderKey) as UploadPlaceholderAction | undefined;
+        if (action && "add" in action) {
+          const widget = document.createElement("span");
+          widget.dataset.slot = "image-upload-placeholder";
+          widget.setAttribute("role", "status");
+          widget.title = action.add.name;
+          widget.className =
+            "inline-flex items-center rounded-md border border-dashed px-2 py-0.5 text-muted-foreground text-xs";
+          widget.textContent = uploadPlaceholderText;
+          const pos = Math.min(action.add.pos, tr.doc.content.size);
+          next = next.add(tr.doc, [Decoration.widget(pos, widget, { id: action.add.id, side: -1 })]);
+        } else if (action) {
+          next = next.remove(next.find(undefined, undefined, (spec) => spec.id === action.remove));
+        }
+        return next;
+      },
+    },
+    props: {
+      decorations: (state) => uploadPlaceholderKey.getState(state),
+    },
+  });
+}
+
+/** Where the placeholder of an upload stands now; null once it is gone. */
+export function uploadPlaceholderPos(state: EditorState, id: symbol): number | null {
+  const found = uploadPlaceholderKey.getState(state)?.find(undefined, undefined, (spec) => spec.id === id);
+  return found?.[0]?.from ?? null;
+}
+
+export const UploadPlaceholders = Extension.create({
+  name: "uploadPlaceholders",
+  addProseMirrorPlugins() {
+    return [uploadPlaceholderPlugin()];
   },
 });

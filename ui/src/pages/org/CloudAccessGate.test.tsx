@@ -292,6 +292,17 @@ describe("CloudAccessGate order of precedence", () => {
     expect(screen.getByText("Board content")).toBeVisible();
   });
 
+  it("an answer that is not JSON shows the error card with its retry, which brings the board", async () => {
+    server.health = new SyntaxError(`Unexpected token '<', "<html><bod"... is not valid JSON`);
+    renderGate();
+    await advance(60_000);
+    expect(screen.getByRole("alert")).toHaveTextContent("Tervio had a problem");
+    server.health = local;
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await advance();
+    expect(screen.getByText("Board content")).toBeVisible();
+  });
+
   it("keeps trying an unreachable server and comes back without a click", async () => {
     server.health = unreachable;
     renderGate();

@@ -112,15 +112,11 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
       return <ReconnectingNotice message={view.message} onRetry={() => retry(view.retry)} />;
     case "loading":
       return <AppLoadingScreen />;
+    // Any other failure (an answer that is not JSON, a refusal) may pass too: never a dead end.
     case "serverError":
-      return <ServerErrorNotice message={view.message} onRetry={() => retry("healthAndAccess")} />;
     case "error":
-      if (view.reload) return <SessionEndedNotice message={view.message} />;
-      return (
-        <p role="alert" className="p-6 text-sm text-destructive">
-          {view.message}
-        </p>
-      );
+      if (view.kind === "error" && view.reload) return <SessionEndedNotice message={view.message} />;
+      return <ServerErrorNotice message={view.message} onRetry={() => retry("healthAndAccess")} />;
     case "bootstrapPending": {
       const claimState: ClaimState = claim.isSuccess ? "success" : claim.isPending ? "claiming" : "idle";
       return (

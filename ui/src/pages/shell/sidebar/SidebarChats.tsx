@@ -151,7 +151,6 @@ export function ChatsSection<A extends ChatAgent>({
               />
               <button
                 type="button"
-                aria-label={starred ? `Unstar ${agent.name}` : `Star ${agent.name}`}
                 aria-pressed={starred}
                 title={starred ? "Unstar agent" : "Star agent to pin"}
                 onClick={onStar}
@@ -167,6 +166,8 @@ export function ChatsSection<A extends ChatAgent>({
                       ),
                 )}
               >
+                {/* The name as text of its own, so the label translates as one phrase with it. */}
+                <span className="sr-only">{starred ? <>Unstar {agent.name}</> : <>Star {agent.name}</>}</span>
                 <Star aria-hidden="true" className={cn("size-3.5", starred && "fill-amber-400")} />
               </button>
             </div>

@@ -17,6 +17,8 @@ import { DropdownMenuItem } from "#board/components/ui/DropdownMenu.tsx";
 import { CompanyRowBody } from "./CompanyRowBody.tsx";
 
 /** The order after dropping `activeId` on `overId`, or null when the drop changes nothing. */
+const reorderInstructions = "Drag a row to change the order of the organizations.";
+
 export function reorderAfterDrop(
   orderedIds: readonly string[],
   activeId: string,
@@ -93,7 +95,11 @@ export function SortableCompanyList({
       collisionDetection={closestCenter}
       onDragEnd={onDragEnd}
       // The drag announcements are a live region: inside the menu they would be a child a menu may not hold.
-      accessibility={{ container: document.body }}
+      // Rows move by pointer or touch only, so the library's keyboard instructions would mislead.
+      accessibility={{
+        container: document.body,
+        screenReaderInstructions: { draggable: reorderInstructions },
+      }}
     >
       <SortableContext items={[...orderedIds]} strategy={verticalListSortingStrategy}>
         {companies.map((company) => (

@@ -41,7 +41,6 @@ export function StarButton({
     <button
       type="button"
       data-slot="star-button"
-      aria-label={starred ? `Unstar ${resourceName}` : `Star ${resourceName}`}
       aria-pressed={starred}
       aria-busy={pending || undefined}
       disabled={pending}
@@ -60,6 +59,8 @@ export function StarButton({
       ) : (
         <Star aria-hidden="true" className={cn("size-3.5", starred && "fill-amber-400")} />
       )}
+      {/* The name as text of its own, so the label translates as one phrase with it. */}
+      <span className="sr-only">{starred ? <>Unstar {resourceName}</> : <>Star {resourceName}</>}</span>
     </button>
   );
 }

@@ -1,0 +1,62 @@
+import type { ServerContext } from "./context.ts";
+import { cases } from "./routes/cases.ts";
+import { companySkillsState } from "./routes/companySkills.ts";
+import { executionWorkspaces } from "./routes/executionWorkspaces.ts";
+import { goalsState } from "./routes/goals.ts";
+import { issueLookupState } from "./routes/issues.ts";
+import { projects } from "./routes/projects.ts";
+import { routinesState } from "./routes/routines.ts";
+import { agentsState } from "./seed/agents.ts";
+import { qov } from "./seed/common.ts";
+import { heartbeatsState } from "./seed/heartbeats.ts";
+import { hostileIdentifier } from "./seed/hostile.ts";
+
+/**
+ * One value per board route parameter, taken from the seed, for tests that visit every route. The
+ * last Qovara record is taken: on a hostile store that is the copy with the hostile id.
+ * A parameter missing here gets a made-up hostile value, so a new route is visited all the same.
+ */
+const samples: Record<string, (ctx: ServerContext) => unknown> = {
+  companyPrefix: (ctx) => ctx.store.companies.get(qov)?.issuePrefix,
+  agentId: (ctx) => lastOf(agentsState(ctx.store).agents),
+  agentRef: (ctx) => lastOf(agentsState(ctx.store).agents),
+  runId: (ctx) => lastOf(heartbeatsState(ctx.store).runs),
+  issueId: (ctx) => lastOf(issueLookupState(ctx)),
+  projectId: (ctx) => lastOf(projects(ctx)),
+  workspaceId: (ctx) => lastOf(executionWorkspaces(ctx)),
+  routineId: (ctx) => lastOf(routinesState(ctx)),
+  goalId: (ctx) => lastOf(goalsState(ctx)),
+  caseId: (ctx) => lastOf(cases(ctx)),
+  caseIdentifier: (ctx) => lastOf(cases(ctx), "identifier"),
+  skillId: (ctx) => lastOf(companySkillsState(ctx)),
+  tab: () => "runs",
+  filter: () => "open",
+};
+
+function lastOf(records: ReadonlyMap<string, object>, field = "id"): unknown {
+  const own = [...records.values()].filter((r) => (r as { companyId?: unknown }).companyId === qov);
+  return (own.at(-1) as Record<string, unknown> | undefined)?.[field];
+}
+
+/**
+ * The value a route parameter takes in a visit; `*` is the rest of a path. A parameter without a
+ * seeded value gets a made-up one, hostile on a hostile store.
+ */
+export function routeParamSample(ctx: ServerContext, name: string): string {
+  const value = samples[name]?.(ctx);
+  if (typeof value === "string" && value !== "") return value;
+  if (name === "*") return "sample";
+  return ctx.store.hostile ? hostileIdentifier(`sample-${name}`) : `sample-${name}`;
+}
+
+/** A route pattern ("/:companyPrefix/agents/:agentId") with every parameter filled and encoded. */
+export function sampleRoutePath(ctx: ServerContext, pattern: string): string {
+  return pattern
+    .split("/")
+    .map((segment) => {
+      if (segment === "*") return encodeURIComponent(routeParamSample(ctx, "*"));
+      if (!segment.startsWith(":")) return segment;
+      return encodeURIComponent(routeParamSample(ctx, segment.slice(1).replace(/\?$/, "")));
+    })
+    .join("/");
+}

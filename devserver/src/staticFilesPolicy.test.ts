@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { type StaticSite, serveStatic } from "./staticFiles.ts";
+
+function site(): StaticSite {
+  const root = mkdtempSync(join(tmpdir(), "static-"));
+  const board = join(root, "board");
+  const connect = join(root, "connect");
+  for (const dir of [board, connect]) mkdirSync(dir);
+  writeFileSync(join(board, "index.html"), "<html>board</html>");
+  writeFileSync(join(board, "content-security-policy.txt"), "script-src 'self' 'sha256-x'\n");
+  writeFileSync(join(connect, "index.html"), "<html>connect</html>");
+  writeFileSync(join(connect, "terms.html"), "<html>terms</html>");
+  writeFileSync(join(connect, "content-security-policy.txt"), "script-src 'self'\n");
+  return { boardRoot: board, connectRoot: connect };
+}
+
+const none = new URLSearchParams();
+
+describe("static pages", () => {
+  const pages = site();
+
+  it.each([
+    ["/QOV/agents/agent-ada%2F..%2F%252F%0A%3F%23", 200],
+    ["/QOV/issues/QOV-12", 200],
+    ["/missing.js", 404],
+    ["/assets/missing", 404],
+  ])("answers %s with %i", async (path, status) => {
+    expect((await serveStatic(pages, path, none)).status).toBe(status);
+  });
+
+  it.each([
+    ["/QOV/dashboard", "script-src 'self' 'sha256-x'"],
+    ["/connect/", "script-src 'self'"],
+    ["/connect/terms.html", "script-src 'self'"],
+  ])("sends the build's policy with the page %s", async (path, policy) => {
+    const answer = await serveStatic(pages, path, none);
+    expect(answer.headers?.["content-security-policy"]).toBe(policy);
+  });
+
+  it("leaves the policy off a page served to the test harness, which runs scripts of its own", async () => {
+    const answer = await serveStatic(pages, "/", none, { withoutApp: true });
+    expect(answer.headers?.["content-security-policy"]).toBeUndefined();
+  });
+});

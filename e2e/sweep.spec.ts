@@ -1,0 +1,271 @@
+// Every route of the board against hostile data and a failing server, read from the board's own route
+// table: a screen added to an area is swept without a change here.
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import AxeBuilder from "@axe-core/playwright";
+import type { Page, TestInfo } from "@playwright/test";
+import { sampleRoutePath } from "../devserver/src/routeSamples.ts";
+import {
+  type HostileSampleSet,
+  hostileSampleSets,
+  hostileSamples,
+  hostileUrls,
+} from "../devserver/src/seed/hostile.ts";
+import { expect, type StandIn, test } from "./fixtures/test.ts";
+
+const routeList = (await import(
+  pathToFileURL(resolve(import.meta.dirname, "../ui/src/app/routeList.ts")).href
+)) as {
+  boardRoutePatterns: () => string[];
+};
+const boardPatterns = routeList.boardRoutePatterns();
+/** The connect screen is its own page; it is swept for what does not depend on board data. */
+const connectPage = "/connect/";
+
+interface Fault {
+  name: string;
+  apply: (standIn: StandIn) => Promise<unknown>;
+  /** Answers still arrive, only late: the screen shows it is loading rather than an error. */
+  loadingOnly?: boolean;
+}
+
+const reads = { pathPrefix: "/api", method: "GET" } as const;
+const faults: Fault[] = [
+  { name: "every read answers 500", apply: (s) => s.fault({ preset: "serverError", ...reads }) },
+  { name: "connections dropped", apply: (s) => s.fault({ preset: "unreachable", ...reads }) },
+  { name: "a body that is not JSON", apply: (s) => s.fault({ preset: "notJson", ...reads }) },
+  {
+    name: "answers 10 s slow",
+    apply: (s) => s.fault({ action: { type: "delay", ms: 10_000 }, ...reads }),
+    loadingOnly: true,
+  },
+  { name: "the socket refused", apply: (s) => s.sockets({ refuse: true, drop: true }) },
+];
+
+const allSamples = [...hostileSamples, ...hostileUrls];
+/** The sample a text holds, to name it in a failure. */
+function sampleIn(text: string): string {
+  const named = /__pwned='([\w-]+)'/.exec(text)?.[1];
+  if (named) return named;
+  const found = allSamples.find((s) => text.includes(s.value.slice(0, 24)));
+  return found ? found.name : "no sample";
+}
+
+/** What the page did that it must not: filled in by listeners from the first request on. */
+interface Watch {
+  problems: string[];
+}
+
+async function watchPage(page: Page, origin: string): Promise<Watch> {
+  const watch: Watch = { problems: [] };
+  page.on("pageerror", (error) => watch.problems.push(`uncaught error: ${error.message.slice(0, 300)}`));
+  page.on("dialog", (dialog) => {
+    watch.problems.push(`a ${dialog.type()} dialog opened: ${dialog.message().slice(0, 120)}`);
+    void dialog.dismiss().catch(() => {});
+  });
+  page.on("request", (request) => {
+    const url = request.url();
+    if (url.startsWith("data:") || url.startsWith("blob:")) return;
+    if (new URL(url).origin !== origin) watch.problems.push(`request left the origin: ${url.slice(0, 200)}`);
+  });
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const w = window as unknown as { __csp?: string[] };
+      w.__csp = w.__csp ?? [];
+      w.__csp.push(`${event.effectiveDirective} blocked ${event.blockedURI} ${event.sample}`.trim());
+    });
+  });
+  return watch;
+}
+
+/** Waits until the page shows the board's frame or a state of its own, then until the network is quiet. */
+async function settle(page: Page, pattern: string) {
+  const shown =
+    pattern === connectPage
+      ? page.locator("main").first()
+      : page.getByRole("main").or(page.locator('[role="alert"]')).first();
+  await expect(shown).toBeVisible();
+  await page.waitForLoadState("networkidle");
+}
+
+async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo, options = { axe: true }) {
+  const problems: string[] = [];
+  const state = await page.evaluate(() => {
+    const w = window as unknown as { __pwned?: unknown; __csp?: string[] };
+    return {
+      pwned: w.__pwned === undefined ? null : String(w.__pwned),
+      csp: w.__csp ?? [],
+      crashed:
+        [...document.querySelectorAll("h1")]
+          .map((h) => h.textContent ?? "")
+          .find((text) => /hit an error/.test(text)) ?? null,
+      // Links and frames that would run script on a click: the sweep clicks nothing, so it looks for them.
+      scriptLinks: [
+        ...document.querySelectorAll(
+          '[href^="javascript:" i], [src^="javascript:" i], [href^="data:text/html" i]',
+        ),
+      ].map((element) => element.outerHTML.slice(0, 160)),
+      scrollWidth: document.documentElement.scrollWidth,
+      width: window.innerWidth,
+      // biome-ignore lint/performance/useDomNodeTextContent: what is rendered counts; the hidden startup notice does not.
+      blank: (document.body.innerText ?? "").trim() === "" && !document.querySelector('[aria-busy="true"]'),
+    };
+  });
+  if (state.blank) problems.push("blank page");
+  for (const link of state.scriptLinks) problems.push(`a link that runs script (${sampleIn(link)}): ${link}`);
+  if (state.crashed) problems.push(`error screen: ${state.crashed}`);
+  if (testInfo.project.name === "phone" && state.scrollWidth > state.width + 1) {
+    const culprits = await page.evaluate((width) => {
+      const out: { what: string; text: string; right: number }[] = [];
+      for (const element of document.body.querySelectorAll("*")) {
+        const box = element.getBoundingClientRect();
+        if (box.right <= width + 1 || box.width === 0) continue;
+        // The deepest overflowing element names the text at fault.
+        if ([...element.children].some((child) => child.getBoundingClientRect().right > width + 1)) continue;
+        out.push({
+          what: `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ""}.${String(element.className).split(" ").slice(0, 3).join(".")}`,
+          text: (element.textContent ?? "").slice(0, 60),
+          right: Math.round(box.right),
+        });
+        if (out.length >= 3) break;
+      }
+      return out;
+    }, state.width);
+    problems.push(
+      `page wider than the phone (${state.scrollWidth} > ${state.width}): ${culprits
+        .map((c) => `${c.what} to ${c.right}px, sample ${sampleIn(c.text)} "${c.text.slice(0, 30)}"`)
+        .join("; ")}`,
+    );
+  }
+  if (options.axe) await axeChecks(page, problems);
+  // Read last: a handler blocked or run while the checks went on counts too.
+  const late = await page.evaluate(() => {
+    const w = window as unknown as { __pwned?: unknown; __csp?: string[] };
+    return { pwned: w.__pwned === undefined ? null : String(w.__pwned), csp: w.__csp ?? [] };
+  });
+  if (late.pwned !== null) problems.push(`script ran: window.__pwned = "${late.pwned}"`);
+  for (const violation of late.csp)
+    problems.push(`CSP violation: ${violation.slice(0, 200)} (${sampleIn(violation)})`);
+  for (const problem of watch.problems) if (!problems.includes(problem)) problems.push(problem);
+  return problems;
+}
+
+async function axeChecks(page: Page, problems: string[]) {
+  // In the page itself: the default mode finishes each run in a page of its own, seconds per route.
+  const axe = await new AxeBuilder({ page }).setLegacyMode().analyze();
+  for (const violation of axe.violations) {
+    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
+    const node = violation.nodes[0];
+    problems.push(
+      `axe ${violation.impact} ${violation.id} at ${String(node?.target ?? "")} (${sampleIn(node?.html ?? "")}): ${node?.html.slice(0, 120) ?? ""}`,
+    );
+  }
+  return problems;
+}
+
+const retryButton = (page: Page) =>
+  page
+    .getByRole("button", { name: /retry|try again|reload/i })
+    .filter({ visible: true })
+    .first();
+
+/** The loading or error state a failing server must leave on screen, never a blank page. */
+async function expectFaultState(page: Page, fault: Fault) {
+  const loading = page.locator('[aria-busy="true"], [role="status"]').filter({ visible: true }).first();
+  if (fault.loadingOnly) {
+    await expect(loading, "a loading state while answers are slow").toBeVisible();
+    return;
+  }
+  await expect(
+    retryButton(page).or(loading).first(),
+    "an error state with a retry, or a loading state",
+  ).toBeVisible();
+}
+
+/** Recovered: the frame of the board with its main area and no error state left, by itself or with retries. */
+async function expectRecovered(page: Page, pattern: string) {
+  if (pattern === connectPage) return;
+  const main = page.getByRole("main");
+  const alert = page.locator('[role="alert"]').filter({ visible: true });
+  // Each state that offers a retry gets it once: the gate, then the organization list, then a screen.
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await expect(
+      main.and(page.locator(":not(:has([role=alert]))")).or(retryButton(page)).first(),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
+    const retry = await retryButton(page)
+      .elementHandle({ timeout: 1_000 })
+      .catch(() => null);
+    if (retry === null) break;
+    await retry.click({ timeout: 2_000 }).catch(() => {});
+    await retry.waitForElementState("hidden", { timeout: 15_000 }).catch(() => {});
+  }
+  await expect(main, "the board's main area after the faults stopped").toBeVisible();
+  await expect(alert, "no error state once the faults stopped").toHaveCount(0);
+}
+
+test.describe("sweep", () => {
+  test.describe.configure({ mode: "parallel" });
+
+  for (const pattern of [...boardPatterns, connectPage]) {
+    for (const set of hostileSampleSets) {
+      test(`${pattern} with hostile ${set} samples`, async ({ page, standIn, standInServer }, testInfo) => {
+        await standIn.reset({ hostile: set as HostileSampleSet });
+        const path = pattern === connectPage ? pattern : sampleRoutePath(standInServer.ctx, pattern);
+        const watch = await watchPage(page, standIn.url);
+        await page.goto(path);
+        await settle(page, pattern);
+        const problems = await pageChecks(page, watch, testInfo);
+        expect(problems, `${pattern} (${path}) with ${set} samples on the ${testInfo.project.name}`).toEqual(
+          [],
+        );
+      });
+    }
+  }
+
+  // The fault pass opens a batch of routes at once under each fault, so slow answers are waited out
+  // once per batch rather than once per route; each route still gets a page load of its own.
+  const batchSize = 12;
+  for (let start = 0; start < boardPatterns.length; start += batchSize) {
+    const batch = boardPatterns.slice(start, start + batchSize);
+    for (const fault of faults) {
+      test(`when ${fault.name}: routes ${start + 1}-${start + batch.length}`, async ({
+        context,
+        standIn,
+        standInServer,
+      }, testInfo) => {
+        // How a screen handles a failing server does not depend on the viewport: the desktop covers it.
+        test.skip(testInfo.project.name !== "desktop", "the fault pass runs on the desktop");
+        test.slow();
+        await fault.apply(standIn);
+        const visits = await Promise.all(
+          batch.map(async (pattern) => {
+            const page = await context.newPage();
+            const path = sampleRoutePath(standInServer.ctx, pattern);
+            const watch = await watchPage(page, standIn.url);
+            const problems: string[] = [];
+            await page.goto(path).catch((error: Error) => problems.push(`did not load: ${error.message}`));
+            await expectFaultState(page, fault).catch((error: Error) => problems.push(firstLine(error)));
+            problems.push(...(await pageChecks(page, watch, testInfo, { axe: false })));
+            return { pattern, path, page, watch, problems };
+          }),
+        );
+        await standIn.clearFaults();
+        await standIn.sockets({ refuse: false });
+        const failures = await Promise.all(
+          visits.map(async ({ pattern, path, page, watch, problems }) => {
+            await expectRecovered(page, pattern).catch((error: Error) =>
+              problems.push(`did not recover: ${firstLine(error)}`),
+            );
+            for (const problem of watch.problems) if (!problems.includes(problem)) problems.push(problem);
+            return problems.map((problem) => `${pattern} (${path}) when ${fault.name}: ${problem}`);
+          }),
+        );
+        expect(failures.flat(), `${testInfo.project.name}, ${fault.name}`).toEqual([]);
+      });
+    }
+  }
+});
+
+const firstLine = (error: Error) => error.message.split("\n").filter((line) => line.trim() !== "")[0] ?? "";

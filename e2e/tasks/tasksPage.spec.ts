@@ -1,0 +1,408 @@
+import type { Page, Route } from "@playwright/test";
+import { issuesState } from "../../devserver/src/routes/issues.ts";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+
+const listPath = /\/api\/companies\/company-qov\/issues\?/;
+
+/** Made-up compact tasks of QOV, newest first. */
+function tasks(count: number, fields: (index: number) => Record<string, unknown> = () => ({}), from = 0) {
+  return Array.from({ length: count }, (_, i) => {
+    const index = from + i;
+    const n = 5000 + index;
+    return {
+      id: `7a5c0000-0000-4000-8000-${String(n).padStart(12, "0")}`,
+      companyId: "company-qov",
+      identifier: `QOV-${n}`,
+      issueNumber: n,
+      title: `Made-up task ${n}`,
+      description: null,
+      status: "todo",
+      priority: "medium",
+      workMode: "standard",
+      projectId: null,
+      parentId: null,
+      assigneeAgentId: null,
+      assigneeUserId: null,
+      executionRunId: null,
+      requestDepth: 0,
+      labelIds: [],
+      labels: [],
+      blockedBy: [],
+      createdAt: new Date(Date.UTC(2025, 0, 1, 0, index)).toISOString(),
+      updatedAt: new Date(Date.UTC(2025, 0, 2, 0, 10_000 - index)).toISOString(),
+      ...fields(index),
+    };
+  });
+}
+
+/** Answers the Tasks page's list with these pages; returns the offsets asked for. */
+async function serveList(page: Page, answer: (offset: number, url: URL) => unknown[]) {
+  const offsets: number[] = [];
+  await page.route(listPath, async (route: Route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get("view") !== "compact") return route.fallback();
+    const offset = Number(url.searchParams.get("offset") ?? 0);
+    offsets.push(offset);
+    await route.fulfill({ json: answer(offset, url) });
+  });
+  return offsets;
+}
+
+async function openTasks(page: Page, path = "/QOV/issues") {
+  await page.goto(path);
+  await expect(page.getByRole("searchbox", { name: "Search tasks" })).toBeVisible();
+}
+
+const rows = (page: Page) => page.locator("[data-issue-row-id]");
+
+/** Opens the phone drawer with an edge swipe; on a desktop the sidebar is always there. */
+async function openNavigation(page: Page, isMobile: boolean) {
+  if (!isMobile) return;
+  await expect(page.getByRole("main")).toBeAttached();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 12, y: 400 }] });
+  for (const x of [60, 120, 180, 240])
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: 402 }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  await expect(page.getByRole("dialog", { name: "Menu" })).toBeVisible();
+}
+
+/** Replaces QOV's tasks in the stand-in with these. */
+function seedTasks(standIn: StandIn, list: Record<string, unknown>[]) {
+  const state = issuesState(standIn.server.ctx.store);
+  for (const [id, issue] of state.issues) if (issue.companyId === "company-qov") state.issues.delete(id);
+  for (const issue of list) state.issues.set(issue.id as string, issue as never);
+}
+
+test("the sidebar's Tasks opens the page: breadcrumb, row marks, no accessibility faults", async ({
+  page,
+  isMobile,
+}, info) => {
+  const errors = collectPageErrors(page);
+  await page.goto("/QOV/dashboard");
+  await openNavigation(page, isMobile);
+  await page.getByRole("link", { name: "Tasks", exact: true }).first().click();
+  await expect(page).toHaveURL(/\/QOV\/issues$/);
+  await expect(page.getByRole("link", { name: "Open QOV-12: Fix login redirect" })).toBeAttached();
+  await expect(page.locator("[data-slot='breadcrumb-bar'] h1")).toHaveText("Tasks");
+  // Live marks sit in the row's trailing part, which phones leave out.
+  if (!isMobile) await expect(page.getByRole("img", { name: "Live" }).first()).toBeAttached();
+  await expect(page.getByTestId("issue-row-parked-blocker").first()).toContainText("Blocked by parked work");
+  await expect(page.getByRole("img", { name: "Needs next step" }).first()).toBeAttached();
+  await page.screenshot({ path: `/tmp/shots/tasks-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
+  expect(errors).toEqual([]);
+});
+
+test("phone tiles count the loaded tasks", async ({ page, standIn, isMobile }) => {
+  test.skip(!isMobile, "the tiles show on phones only");
+  const statuses = ["backlog", "backlog", "backlog", "todo", "todo", "in_review"];
+  seedTasks(
+    standIn,
+    tasks(6, (i) => ({ status: statuses[i] })),
+  );
+  await openTasks(page);
+  const tiles = page.getByRole("list", { name: "Summary" });
+  await expect(tiles.getByRole("listitem").filter({ hasText: "To do" })).toContainText("5");
+  await expect(tiles.getByRole("listitem").filter({ hasText: "Review" })).toContainText("1");
+});
+
+test("the search is written into the address without a new entry; Back shows the older q", async ({
+  page,
+}) => {
+  await openTasks(page, "/QOV/issues?q=launch");
+  const search = page.getByRole("searchbox", { name: "Search tasks" });
+  await expect(search).toHaveValue("launch");
+  await page.goto("/QOV/issues");
+  await expect(search).toHaveValue("");
+  const length = await page.evaluate(() => history.length);
+  await search.fill("report");
+  await expect(page).toHaveURL(/\?q=report$/);
+  await expect(rows(page)).toHaveCount(1);
+  expect(await page.evaluate(() => history.length)).toBe(length);
+  await search.fill("");
+  await expect(page).toHaveURL(/\/QOV\/issues$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\?q=launch$/);
+  await expect(search).toHaveValue("launch");
+});
+
+test("a full page offers the next offset; a task on two pages shows once; no paging while searching", async ({
+  page,
+}) => {
+  const offsets = await serveList(page, (offset) => (offset === 0 ? tasks(100) : tasks(30, () => ({}), 99)));
+  await openTasks(page);
+  const more = page.getByRole("button", { name: "Load more" });
+  await more.click();
+  await expect(more).toHaveCount(0);
+  expect(offsets).toEqual([0, 100]);
+  // 100 + 30 with one task repeated.
+  await expect(page.getByRole("link", { name: /^Open QOV-5099:/ })).toHaveCount(1);
+  await page.getByRole("searchbox", { name: "Search tasks" }).fill("5001");
+  await expect(page).toHaveURL(/q=5001/);
+  await expect(page.getByRole("button", { name: "Load more" })).toHaveCount(0);
+});
+
+test("one workspace parameter asks for pages of 1000 within that workspace", async ({ page }) => {
+  const asked: string[] = [];
+  await serveList(page, (_offset, url) => {
+    asked.push(`${url.searchParams.get("workspaceId")}:${url.searchParams.get("limit")}`);
+    return tasks(1000);
+  });
+  await openTasks(page, "/QOV/issues?workspace=ws-1");
+  await expect(page.getByRole("button", { name: "Load more" })).toBeVisible();
+  expect(asked).toEqual(["ws-1:1000"]);
+});
+
+test("the status picker sends the status; the responsible picker offers nobody, me and agents", async ({
+  page,
+  standIn,
+}) => {
+  await openTasks(page);
+  const row = page
+    .locator("[data-issue-row-id]")
+    .filter({ has: page.getByRole("link", { name: "Open QOV-12: Fix login redirect" }) });
+  await row.getByRole("button", { name: /Change status/ }).click();
+  await page.getByRole("dialog", { name: "Change status" }).getByRole("button", { name: "Done" }).click();
+  await expect
+    .poll(async () =>
+      (await standIn.requests("/api/issues/")).filter((r) => r.method === "PATCH").map((r) => r.body),
+    )
+    .toEqual([{ status: "done" }]);
+  if (await page.getByRole("button", { name: "Columns" }).isVisible()) {
+    await page.getByRole("button", { name: "Columns" }).click();
+    await page.getByRole("menuitemcheckbox", { name: /Responsible/ }).click();
+    await page.keyboard.press("Escape");
+    await row.getByRole("button", { name: /^Responsible:/ }).click();
+    await expect(page.getByPlaceholder("Search responsible...")).toBeFocused();
+    await expect(page.getByRole("button", { name: "No responsible" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Me" })).toBeVisible();
+    await page.getByRole("button", { name: "Me" }).click();
+    await expect
+      .poll(async () => (await standIn.requests("/api/issues/")).filter((r) => r.method === "PATCH").length)
+      .toBe(2);
+  }
+});
+
+test("the column menu, group headers in status order and the view kept across a reload", async ({
+  page,
+  isMobile,
+}) => {
+  test.skip(isMobile, "the column menu is for desktop rows");
+  await openTasks(page);
+  await page.getByRole("button", { name: "Columns" }).click();
+  const menu = page.getByRole("menu");
+  await expect(menu).toContainText("Desktop task rows");
+  await expect(menu.getByRole("menuitemcheckbox", { name: /Date group separators/ })).toBeVisible();
+  await expect(menu.getByRole("menuitem", { name: /Reset defaults/ })).toContainText("status, id, updated");
+  await page.keyboard.press("Escape");
+  await page.getByRole("combobox", { name: "Group by" }).selectOption("status");
+  const headers = page.locator("[data-nav-key^='group:'] button[aria-expanded]");
+  await expect(headers.first()).toContainText("In Progress");
+  const labels = (await headers.allTextContents()).map((text) => text.split(" · ")[0]);
+  expect(labels).toEqual([
+    "In Progress",
+    "To Do".replace("To Do", "Todo"),
+    "Backlog",
+    "In Review",
+    "Blocked",
+    "Done",
+    "Cancelled",
+  ]);
+  await page.reload();
+  await expect(page.getByRole("combobox", { name: "Group by" })).toHaveValue("status");
+});
+
+test("j, k, arrows and Enter move, fold and open; keys in the search field move nothing", async ({
+  page,
+}) => {
+  await openTasks(page);
+  await page.getByRole("combobox", { name: "Group by" }).selectOption("status");
+  await page.locator("body").click({ position: { x: 5, y: 5 } });
+  await page.keyboard.press("j");
+  const selectedHeader = page.locator("[data-nav-key='group:in_progress'] > div");
+  await expect(selectedHeader).toHaveClass(/bg-accent/);
+  await page.keyboard.press("ArrowLeft");
+  await expect(page.locator("[data-nav-key='group:in_progress'] button[aria-expanded]")).toHaveAttribute(
+    "aria-expanded",
+    "false",
+  );
+  await page.keyboard.press("ArrowRight");
+  await expect(page.locator("[data-nav-key='group:in_progress'] button[aria-expanded]")).toHaveAttribute(
+    "aria-expanded",
+    "true",
+  );
+  await page.getByRole("searchbox", { name: "Search tasks" }).fill("Fix login redirect");
+  await expect(rows(page)).toHaveCount(1);
+  await page.getByRole("searchbox", { name: "Search tasks" }).press("ArrowDown");
+  await expect(page.locator("[data-nav-key].bg-accent, [data-nav-key] .bg-accent")).toHaveCount(0);
+  await page.locator("body").click({ position: { x: 5, y: 5 } });
+  await page.keyboard.press("j");
+  await page.keyboard.press("j");
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveURL(/\/QOV\/issues\/QOV-12$/);
+  const stored = await page.evaluate(() =>
+    sessionStorage.getItem("zenthoric:issue-detail-breadcrumb:QOV-12"),
+  );
+  expect(JSON.parse(stored ?? "null")).toMatchObject({
+    issueDetailBreadcrumb: { label: "Tasks" },
+    issueDetailSource: "issues",
+  });
+});
+
+test("filter presets and the outside-object states; the count is of groups", async ({ page }) => {
+  await openTasks(page);
+  await page.getByRole("button", { name: "Filters" }).click();
+  const popover = page.getByRole("dialog", { name: "Task filters" });
+  for (const preset of ["All", "Active", "Backlog", "Done"])
+    await expect(popover.getByRole("button", { name: preset, exact: true })).toBeVisible();
+  for (const state of [
+    "Any failed",
+    "Any waiting",
+    "Any running",
+    "Auth required",
+    "Unreachable",
+    "Stale",
+    "No external objects",
+  ])
+    await expect(popover.getByText(state, { exact: true })).toBeVisible();
+  await popover.getByRole("button", { name: "Active", exact: true }).click();
+  await popover.getByRole("checkbox", { name: "High" }).check();
+  await expect(page.getByRole("button", { name: /Filters/ }).first()).toContainText("2");
+  await expectNoSeriousViolations(page, "[role='dialog']");
+});
+
+test("workflow order puts blockers first and the chip focuses the blocker", async ({ page, standIn }) => {
+  const [a, b, c, d] = tasks(4, (i) => ({
+    createdAt: new Date(Date.UTC(2025, 0, 1, 0, [2, 3, 4, 1][i] as number)).toISOString(),
+  }));
+  const ref = (t: typeof a) => ({ id: t?.id, identifier: t?.identifier, title: t?.title, status: "todo" });
+  (b as Record<string, unknown>).blockedBy = [ref(a)];
+  (c as Record<string, unknown>).blockedBy = [ref(b)];
+  seedTasks(standIn, [a, b, c, d] as Record<string, unknown>[]);
+  await openTasks(page);
+  await page.getByRole("combobox", { name: "Sort by" }).selectOption("workflow");
+  await page.getByRole("button", { name: "Desc" }).click();
+  const order = await page
+    .locator("[data-issue-row-id] [data-inbox-issue-link]")
+    .evaluateAll((links) => links.map((l) => l.textContent));
+  expect(order.map((text) => text?.match(/QOV-\d+/)?.[0])).toEqual([
+    "QOV-5003",
+    "QOV-5000",
+    "QOV-5001",
+    "QOV-5002",
+  ]);
+  const chip = page.getByRole("button", { name: "blocked by QOV-5001 · step 3" });
+  await chip.click();
+  await expect(page.locator(`#issue-workflow-row-${b?.id}`)).toBeFocused();
+});
+
+test("the board reveals a column in steps and a card opens its task", async ({ page, standIn, isMobile }) => {
+  test.skip(isMobile, "the board is tested with a mouse");
+  seedTasks(
+    standIn,
+    tasks(23, (i) => ({ status: i === 0 ? "todo" : "backlog" })),
+  );
+  await openTasks(page);
+  await page.getByRole("button", { name: "Board view" }).click();
+  const backlog = page.locator("[data-kanban-column='backlog']");
+  await expect(backlog.getByRole("button", { name: "Show 10 more" })).toBeVisible();
+  await expect(backlog).toContainText("Showing 10 of 22");
+  await backlog.getByRole("button", { name: "Show 10 more" }).click();
+  await expect(backlog.getByRole("button", { name: "Show 2 more" })).toBeVisible();
+  await expect(backlog).toContainText("Showing 20 of 22");
+  await expectNoSeriousViolations(page, "[data-slot='kanban-board']");
+  // A press that moves less than the drag distance is a click.
+  const card = page.locator("[data-kanban-card]").filter({ hasText: "QOV-5000" });
+  await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  if (!box) throw new Error("no card");
+  await page.mouse.move(box.x + 20, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 22, box.y + 11);
+  await page.mouse.up();
+  await expect(page).toHaveURL(/\/QOV\/issues\/QOV-5000$/);
+});
+
+test("the board: a todo card dropped on the done rail sends one status change", async ({
+  page,
+  standIn,
+  isMobile,
+}) => {
+  test.skip(isMobile, "dragging is tested with a mouse");
+  seedTasks(
+    standIn,
+    tasks(2, (i) => ({ status: i === 0 ? "todo" : "backlog" })),
+  );
+  await openTasks(page);
+  await page.getByRole("button", { name: "Board view" }).click();
+  await page.getByRole("combobox", { name: "Cold lanes" }).selectOption("collapsed");
+  await standIn.clearRequests();
+  const card = page.locator("[data-kanban-card]").filter({ hasText: "QOV-5000" });
+  const done = page.locator("[data-kanban-column='done']");
+  const box = await card.boundingBox();
+  const target = await done.boundingBox();
+  if (!box || !target) throw new Error("no card or rail");
+  // Onto its own column: nothing.
+  await page.mouse.move(box.x + 20, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 30, { steps: 5 });
+  await page.mouse.move(box.x + 30, box.y + 70, { steps: 5 });
+  await page.mouse.up();
+  await page.mouse.move(box.x + 20, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 30, { steps: 5 });
+  await page.mouse.move(target.x + target.width / 2, target.y + 60, { steps: 10 });
+  await page.mouse.up();
+  await expect
+    .poll(async () =>
+      (await standIn.requests("/api/issues/")).filter((r) => r.method === "PATCH").map((r) => r.body),
+    )
+    .toEqual([{ status: "done" }]);
+  await expect(done).toHaveAttribute("title", "Done: 1");
+});
+
+test("the view survives a reload; a legacy view migrates and a bad direction comes back desc", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem("seeded")) {
+      localStorage.setItem(
+        "zenthoric:issues-view",
+        JSON.stringify({ groupBy: "priority", sortDir: "ascending" }),
+      );
+      sessionStorage.setItem("seeded", "1");
+    }
+  });
+  await openTasks(page);
+  await expect(page.getByRole("combobox", { name: "Group by" })).toHaveValue("priority");
+  await expect(page.getByRole("button", { name: "Desc" })).toBeVisible();
+  const record = await page.evaluate(() =>
+    localStorage.getItem("zenthoric:collection-preferences:v1:company-qov:zenthoric:issues-view"),
+  );
+  expect(JSON.parse(record ?? "null")).toMatchObject({
+    version: 1,
+    viewStateSource: "stored",
+    viewState: { groupBy: "priority", sortDir: "desc" },
+  });
+  await page.getByRole("combobox", { name: "Group by" }).selectOption("project");
+  await page.reload();
+  await expect(page.getByRole("combobox", { name: "Group by" })).toHaveValue("project");
+});
+
+test("loading fails with Retry, and an empty organization says so", async ({ page, standIn }) => {
+  await standIn.fault({
+    action: { type: "status", status: 500, body: { error: "Boom" } },
+    pathPrefix: "/api/companies/company-qov/issues",
+    method: "GET",
+    times: 20,
+  });
+  await page.goto("/QOV/issues");
+  await expect(page.getByRole("alert")).toContainText("Couldn't load tasks.", { timeout: 60_000 });
+  await standIn.clearFaults();
+  seedTasks(standIn, []);
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByText("No tasks yet.")).toBeVisible();
+});

@@ -1,0 +1,813 @@
+// One task row in its two presentations, and the parts of a row that lists put into it.
+
+import type { Issue } from "@tervio/shared/contract/issues";
+import { isSuccessfulRunHandoffRequired, issueActivityTimestamp } from "@tervio/shared/issueStatusRules";
+import {
+  AlertOctagon,
+  AlertTriangle,
+  Archive,
+  ChevronDown,
+  ChevronRight,
+  Eye,
+  Flag,
+  RefreshCw,
+} from "lucide-react";
+import { type MouseEvent, type ReactNode, useState } from "react";
+import { AgentIdentity, type AgentIdentityAgent } from "../AgentIdentity.tsx";
+import { CompanyLink } from "../CompanyLink.tsx";
+import { cn } from "../cn.ts";
+import { Identity } from "../Identity.tsx";
+import { issuePriorityMeta, issuePriorityOrder, issueTrailingGridTemplate } from "../issueListVocabulary.ts";
+import { StatusIcon } from "../StatusIcon.tsx";
+import { safeHexColor } from "../safeHexColor.ts";
+import { Popover, PopoverContent, PopoverTrigger } from "../ui/Popover.tsx";
+import { deriveOriginatingActor, formatAssigneeUserLabel } from "./assignee.ts";
+import { issueShortLabel } from "./issue-list-pipeline.ts";
+import {
+  createIssueDetailPath,
+  rememberIssueDetailLocationState,
+  withIssueDetailHeaderSeed,
+} from "./location-state.ts";
+import {
+  deriveActiveRecoveryDisplayState,
+  formatRecoveryLineageSummary,
+  hasAssignedBacklogBlocker,
+  type RecoveryDisplayAction,
+  readRecoveryRetryLineage,
+  recoveryChipLabel,
+  recoveryChipPresentation,
+  requiresExecutionReconciliation,
+} from "./monitorDisplay.ts";
+
+export { isSuccessfulRunHandoffRequired };
+
+export const defaultProjectColor = "#64748b";
+export const defaultLabelColor = "#71717a";
+
+/** Stops a press inside a row from reaching the row's link. */
+export const stopRowPress = (event: MouseEvent) => {
+  event.preventDefault();
+  event.stopPropagation();
+};
+
+const recoveryIcons = {
+  "alert-triangle": AlertTriangle,
+  refresh: RefreshCw,
+  eye: Eye,
+  "alert-octagon": AlertOctagon,
+} as const;
+const recoveryTones = {
+  amber: "border-amber-500/50 text-amber-700 dark:text-amber-300",
+  neutral: "text-foreground",
+  muted: "text-muted-foreground",
+  red: "border-red-500/50 text-red-700 dark:text-red-300",
+} as const;
+
+export function renderRecoveryChip(
+  action: RecoveryDisplayAction,
+  selected: boolean,
+  context: { scheduledRetry?: Issue["scheduledRetry"] } = {},
+): ReactNode {
+  const recoveryContext = { scheduledRetry: context.scheduledRetry ?? null } as Parameters<
+    typeof deriveActiveRecoveryDisplayState
+  >[1];
+  const state = deriveActiveRecoveryDisplayState(action, recoveryContext);
+  if (!state) return null;
+  const look = recoveryChipPresentation[state];
+  const lineage = readRecoveryRetryLineage(action, recoveryContext);
+  const text = recoveryChipLabel(state, action.kind, lineage);
+  const summary = lineage ? formatRecoveryLineageSummary(lineage) : null;
+  const Icon = recoveryIcons[look.icon];
+  return (
+    <span
+      role="status"
+      data-testid="issue-row-recovery-indicator"
+      data-recovery-state={state}
+      data-recovery-kind={action.kind ?? undefined}
+      data-recovery-lane={lineage?.lane ?? undefined}
+      aria-label={summary ? `${text} — ${summary}` : text}
+      title={
+        summary
+          ? `${text} — ${summary}. Open the source task to act.`
+          : `${text} — open the source task to act.`
+      }
+      className={cn(
+        "inline-flex shrink-0 items-center gap-1 rounded-md border px-1.5 py-0.5 text-[11px]",
+        selected ? "text-muted-foreground" : recoveryTones[look.tone],
+      )}
+    >
+      <Icon aria-hidden="true" className="size-3" />
+      {text}
+    </span>
+  );
+}
+
+function ParkedBlockerBadge() {
+  return (
+    <span
+      data-testid="issue-row-parked-blocker"
+      title="Blocked by parked work — at least one assigned blocker is in backlog and will not wake its assignee."
+      className="inline-flex shrink-0 items-center gap-1 rounded-md bg-amber-500/15 px-1.5 py-0.5 text-[11px] text-amber-800 dark:text-amber-300"
+    >
+      <Flag aria-hidden="true" className="size-3" />
+      Blocked by parked work
+    </span>
+  );
+}
+
+export function NeedsNextStepBadge() {
+  return (
+    <span
+      role="img"
+      aria-label="Needs next step"
+      title="This task needs a next step"
+      className="ml-1.5 inline-flex shrink-0 items-center gap-1 rounded-md bg-amber-500/15 px-1.5 py-0.5 text-[11px] text-amber-800 dark:text-amber-300"
+    >
+      <AlertTriangle aria-hidden="true" className="size-3" />
+      <span aria-hidden="true">Next step</span>
+    </span>
+  );
+}
+
+export interface IssueRowProps {
+  issue: Issue;
+  issueLinkState?: unknown;
+  selected?: boolean;
+  presentation?: "legacy" | "task";
+  leadingControl?: ReactNode;
+  statusSlot?: ReactNode;
+  metadata?: ReactNode;
+  actions?: ReactNode;
+  showIdentifier?: boolean;
+  mobileLeading?: ReactNode;
+  desktopMetaLeading?: ReactNode;
+  desktopLeadingSpacer?: boolean;
+  mobileMeta?: ReactNode;
+  mobileTitleMeta?: ReactNode;
+  desktopTrailing?: ReactNode;
+  externalObjectSummary?: ReactNode;
+  trailingMeta?: ReactNode;
+  titleSuffix?: ReactNode;
+  titleClassName?: string;
+  checklistStepNumber?: number;
+  checklistCurrentStep?: boolean;
+  checklistDependencyChips?: ReactNode;
+  checklistRowId?: string;
+  unreadState?: string | null;
+  onMarkRead?: () => void;
+  onArchive?: () => void;
+  archiveDisabled?: boolean;
+  className?: string;
+  onMouseEnter?: () => void;
+  treeGuides?: number;
+  chevronInGuide?: boolean;
+  showDivider?: boolean;
+}
+
+function UnreadSlot({ state, onMarkRead }: { state: string | null | undefined; onMarkRead?: () => void }) {
+  if (state === null || state === undefined) return null;
+  const shown = state === "visible" || state === "fading";
+  const act = (event: { preventDefault(): void; stopPropagation(): void }) => {
+    event.preventDefault();
+    event.stopPropagation();
+    onMarkRead?.();
+  };
+  return (
+    <span className="relative z-10 flex size-5 shrink-0 items-center justify-center">
+      {shown ? (
+        <button
+          type="button"
+          aria-label="Mark as read"
+          onClick={act}
+          onKeyDown={(event) => {
+            if (event.key === "Enter" || event.key === " ") act(event);
+          }}
+          className="flex size-5 items-center justify-center rounded-full hover:bg-accent"
+        >
+          <span
+            className={cn(
+              "size-2 rounded-full bg-primary transition-opacity duration-300",
+              state === "fading" && "opacity-0",
+            )}
+          />
+        </button>
+      ) : null}
+    </span>
+  );
+}
+
+function TreeGuides({ count, chevronInGuide }: { count: number; chevronInGuide: boolean }) {
+  if (count <= 0) return null;
+  return (
+    <span aria-hidden="true" className="flex h-full shrink-0 self-stretch">
+      {Array.from({ length: count }, (_, index) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: guides are positional.
+          key={index}
+          className={cn(
+            "w-4 border-l border-border/70",
+            index === count - 1 && chevronInGuide && "border-transparent",
+          )}
+        />
+      ))}
+    </span>
+  );
+}
+
+export function IssueRow({
+  issue,
+  issueLinkState,
+  selected = false,
+  presentation = "legacy",
+  leadingControl,
+  statusSlot,
+  metadata,
+  actions,
+  showIdentifier = true,
+  mobileLeading,
+  desktopMetaLeading,
+  desktopLeadingSpacer = false,
+  mobileMeta,
+  mobileTitleMeta,
+  desktopTrailing,
+  externalObjectSummary,
+  trailingMeta,
+  titleSuffix,
+  titleClassName,
+  checklistStepNumber,
+  checklistCurrentStep = false,
+  checklistDependencyChips,
+  checklistRowId,
+  unreadState,
+  onMarkRead,
+  onArchive,
+  archiveDisabled,
+  className,
+  onMouseEnter,
+  treeGuides = 0,
+  chevronInGuide = false,
+  showDivider = false,
+}: IssueRowProps) {
+  const ref = issue.identifier || issue.id;
+  const linkState = withIssueDetailHeaderSeed(issueLinkState, issue);
+  const short = issueShortLabel(issue);
+  const statusIcon = (
+    <StatusIcon
+      status={issue.status}
+      externalConversationState={issue.externalConversationState}
+      blockerAttention={issue.blockerAttention}
+      size="md"
+      className={cn(selected && "opacity-70")}
+    />
+  );
+  const parked = hasAssignedBacklogBlocker(issue.blockedBy as never) ? <ParkedBlockerBadge /> : null;
+  const recovery =
+    issue.activeRecoveryAction && !requiresExecutionReconciliation(issue.activeRecoveryAction.cause)
+      ? renderRecoveryChip(issue.activeRecoveryAction as RecoveryDisplayAction, selected, {
+          scheduledRetry: issue.scheduledRetry,
+        })
+      : null;
+  const link = (
+    <CompanyLink
+      to={createIssueDetailPath(ref)}
+      state={linkState}
+      disableIssueQuicklook
+      issuePrefetch={issue}
+      data-inbox-issue-link=""
+      id={checklistRowId}
+      aria-current={checklistCurrentStep ? "step" : undefined}
+      onClickCapture={() => rememberIssueDetailLocationState(ref, linkState)}
+      className="absolute inset-0 rounded-[inherit] focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+    >
+      <span className="sr-only">{`Open ${short}: ${issue.title}`}</span>
+    </CompanyLink>
+  );
+  const title = (
+    <span className="flex min-w-0 items-center gap-1.5">
+      <span
+        data-slot={presentation === "task" ? "task-row-title" : undefined}
+        className={cn(
+          "line-clamp-2 min-w-0 text-sm md:line-clamp-none md:truncate",
+          unreadState === "visible" && presentation === "task" && "font-semibold",
+          titleClassName,
+        )}
+      >
+        {issue.title}
+        {titleSuffix}
+      </span>
+      {recovery}
+    </span>
+  );
+  const rowClasses = cn(
+    "group/row relative flex min-h-11 items-center gap-2 px-3 py-1.5",
+    selected ? "bg-accent" : "hover:bg-accent/50",
+    checklistCurrentStep && "bg-primary/5",
+    showDivider && "border-b border-border/60 last:border-b-0",
+    className,
+  );
+  // Controls sit above the covering link, so pressing them never opens the task.
+  const above = "relative z-10";
+
+  if (presentation === "task") {
+    return (
+      // biome-ignore lint/a11y/noStaticElementInteractions: hovering only marks the pointer row; the covering link is the control.
+      <div
+        data-slot="task-row"
+        data-unread={unreadState === "visible" ? "true" : undefined}
+        className={rowClasses}
+        onMouseEnter={onMouseEnter}
+      >
+        {link}
+        <div data-slot="task-row-leading" className="flex shrink-0 items-center gap-1 self-stretch">
+          <UnreadSlot state={unreadState} onMarkRead={onMarkRead} />
+          <TreeGuides count={treeGuides} chevronInGuide={chevronInGuide} />
+          {leadingControl ? <span className={above}>{leadingControl}</span> : null}
+          <span className={above}>{statusSlot ?? statusIcon}</span>
+          {parked}
+        </div>
+        <div className="pointer-events-none flex min-w-0 flex-1 flex-col">
+          <span className="flex min-w-0 items-center gap-2">
+            <span className="min-w-0 flex-1">{title}</span>
+            {mobileTitleMeta ? (
+              <span className="shrink-0 text-xs text-muted-foreground md:hidden">{mobileTitleMeta}</span>
+            ) : null}
+          </span>
+          {checklistDependencyChips ? (
+            <span className="pointer-events-auto relative z-10">{checklistDependencyChips}</span>
+          ) : null}
+          {mobileMeta ? <span className="text-xs text-muted-foreground md:hidden">{mobileMeta}</span> : null}
+        </div>
+        <div
+          data-slot="task-row-trailing"
+          className={cn("hidden shrink-0 items-center gap-2 md:flex", above)}
+        >
+          {externalObjectSummary}
+          {metadata ? <span data-slot="task-row-metadata">{metadata}</span> : null}
+          {desktopTrailing}
+          {actions ? <span data-slot="task-row-actions">{actions}</span> : null}
+          {onArchive ? <InboxArchiveButton onArchive={onArchive} disabled={archiveDisabled} compact /> : null}
+          {showIdentifier ? (
+            <span
+              data-slot="task-row-identifier"
+              className="w-16 text-right font-mono text-xs text-muted-foreground"
+            >
+              {short}
+            </span>
+          ) : null}
+          {trailingMeta !== undefined ? (
+            <span data-slot="task-row-timestamp" className="w-14 text-right text-xs text-muted-foreground">
+              {trailingMeta}
+            </span>
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+
+  const showTrailing = Boolean(onArchive || desktopTrailing || trailingMeta || externalObjectSummary);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: hovering only marks the pointer row; the covering link is the control.
+    <div className={rowClasses} onMouseEnter={onMouseEnter}>
+      {link}
+      {unreadState === "visible" ? (
+        <span aria-hidden="true" className="absolute left-0.5 size-1.5 rounded-full bg-primary md:hidden" />
+      ) : null}
+      <div className={cn("flex shrink-0 items-center gap-1 md:hidden", above)}>
+        {mobileLeading ?? statusIcon}
+        {parked}
+      </div>
+      <div className="hidden shrink-0 items-center gap-1.5 self-stretch md:flex">
+        <span className={above}>
+          <UnreadSlot state={unreadState} onMarkRead={onMarkRead} />
+        </span>
+        <TreeGuides count={treeGuides} chevronInGuide={chevronInGuide} />
+        {desktopLeadingSpacer ? <span className="w-5" /> : null}
+        <span className={cn("flex items-center gap-1.5", above)}>
+          {desktopMetaLeading ?? (
+            <>
+              {statusIcon}
+              {checklistStepNumber !== undefined ? (
+                <span className="text-xs">{`${checklistStepNumber}.`}</span>
+              ) : null}
+              <span className="font-mono text-xs text-muted-foreground">{short}</span>
+              {parked}
+            </>
+          )}
+        </span>
+      </div>
+      <div className="pointer-events-none flex min-w-0 flex-1 flex-col md:flex-row md:items-center md:gap-2">
+        <span className="min-w-0 flex-1">{title}</span>
+        {checklistDependencyChips ? (
+          <span className="pointer-events-auto relative z-10 md:ml-2">{checklistDependencyChips}</span>
+        ) : null}
+        {mobileMeta ? (
+          <span className="text-xs text-muted-foreground md:hidden">
+            <span aria-hidden="true">· </span>
+            {mobileMeta}
+          </span>
+        ) : null}
+      </div>
+      {showTrailing ? (
+        <div className={cn("hidden shrink-0 items-center gap-2 md:flex", above)}>
+          {onArchive ? <InboxArchiveButton onArchive={onArchive} disabled={archiveDisabled} /> : null}
+          {externalObjectSummary}
+          {desktopTrailing}
+          {trailingMeta !== undefined ? (
+            <span className="text-xs text-muted-foreground">{trailingMeta}</span>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function InboxIssueMetaLeading({
+  issue,
+  isLive,
+  subtreeLiveCount = 0,
+  showSubtreeLiveChip = true,
+  showStatus = true,
+  showIdentifier = true,
+  statusSlot,
+  checklistStepNumber,
+}: {
+  issue: Issue;
+  isLive: boolean;
+  subtreeLiveCount?: number;
+  showSubtreeLiveChip?: boolean;
+  showStatus?: boolean;
+  showIdentifier?: boolean;
+  statusSlot?: ReactNode;
+  checklistStepNumber?: number;
+}) {
+  return (
+    <span className="inline-flex items-center gap-1.5">
+      {showStatus ? (
+        <span className="hidden md:inline-flex">
+          {statusSlot ?? (
+            <StatusIcon
+              status={issue.status}
+              externalConversationState={issue.externalConversationState}
+              blockerAttention={issue.blockerAttention}
+            />
+          )}
+        </span>
+      ) : null}
+      {checklistStepNumber !== undefined ? (
+        <span className="text-xs">{`${checklistStepNumber}.`}</span>
+      ) : null}
+      {showIdentifier ? (
+        <span className="font-mono text-xs text-muted-foreground">{issueShortLabel(issue)}</span>
+      ) : null}
+      {isLive ? (
+        <LiveBadge />
+      ) : showSubtreeLiveChip && subtreeLiveCount > 0 ? (
+        <LiveBelowChip count={subtreeLiveCount} />
+      ) : null}
+    </span>
+  );
+}
+
+export function LiveBadge({ word = "desktop" }: { word?: "desktop" | "always" | "never" }) {
+  return (
+    <span
+      role="img"
+      aria-label="Live"
+      className="inline-flex items-center gap-1 rounded-full bg-emerald-500/15 px-1.5 py-0.5 text-[11px] font-medium text-emerald-800 dark:text-emerald-300"
+    >
+      <span aria-hidden="true" className="size-1.5 animate-pulse rounded-full bg-emerald-500" />
+      {word === "never" ? null : (
+        <span aria-hidden="true" className={word === "always" ? undefined : "hidden md:inline"}>
+          Live
+        </span>
+      )}
+    </span>
+  );
+}
+
+export function LiveBelowChip({ count, textAlways = false }: { count: number; textAlways?: boolean }) {
+  const title = `${count} sub-task${count === 1 ? "" : "s"} running below`;
+  return (
+    <span
+      role="img"
+      aria-label={`${count} live below`}
+      title={title}
+      className="inline-flex items-center gap-1 rounded-full border px-1.5 py-0.5 text-[11px] text-muted-foreground"
+    >
+      <span aria-hidden="true" className="size-1.5 rounded-full border border-emerald-500" />
+      <span
+        aria-hidden="true"
+        className={textAlways ? undefined : "hidden md:inline"}
+      >{`${count} live below`}</span>
+    </span>
+  );
+}
+
+export interface InboxIssueTrailingColumnsProps {
+  issue: Issue;
+  columns: readonly string[];
+  projectName?: string | null;
+  projectColor?: string | null;
+  workspaceId?: string | null;
+  workspaceName?: string | null;
+  assigneeName?: string | null;
+  assigneeAgent?: AgentIdentityAgent | null;
+  creatorAgent?: AgentIdentityAgent | null;
+  assigneeUserName?: string | null;
+  assigneeUserAvatarUrl?: string | null;
+  creatorAgentName?: string | null;
+  creatorUserName?: string | null;
+  creatorUserAvatarUrl?: string | null;
+  viaAgentName?: string | null;
+  currentUserId?: string | null;
+  parentIdentifier?: string | null;
+  parentTitle?: string | null;
+  assigneeContent?: ReactNode;
+  onFilterWorkspace?: (workspaceId: string) => void;
+}
+
+export function InboxIssueTrailingColumns(props: InboxIssueTrailingColumnsProps) {
+  const { issue, columns } = props;
+  const cell = (id: string): ReactNode => {
+    switch (id) {
+      case "assignee":
+        if (props.assigneeContent !== undefined) return props.assigneeContent;
+        if (issue.assigneeAgentId)
+          return (
+            <AgentIdentity
+              size="xs"
+              agent={
+                props.assigneeAgent ?? {
+                  id: issue.assigneeAgentId,
+                  name: props.assigneeName || issue.assigneeAgentId.slice(0, 8),
+                }
+              }
+            />
+          );
+        if (issue.assigneeUserId)
+          return (
+            <Identity
+              size="xs"
+              name={
+                props.assigneeUserName ||
+                formatAssigneeUserLabel(issue.assigneeUserId, props.currentUserId) ||
+                "User"
+              }
+              avatarUrl={props.assigneeUserAvatarUrl}
+            />
+          );
+        return <span className="text-xs text-muted-foreground">Unassigned</span>;
+      case "kickedOffBy": {
+        const actor = deriveOriginatingActor(issue);
+        if (!actor) return <span className="text-xs text-muted-foreground">Unknown</span>;
+        if (actor.kind === "agent") {
+          const name = props.creatorAgentName || actor.id.slice(0, 8);
+          return (
+            <span title={name}>
+              <AgentIdentity size="xs" agent={props.creatorAgent ?? { id: actor.id, name }} />
+            </span>
+          );
+        }
+        const name =
+          props.creatorUserName || formatAssigneeUserLabel(actor.id, props.currentUserId) || "User";
+        return (
+          <span title={actor.viaAgentId && props.viaAgentName ? `${name} · via ${props.viaAgentName}` : name}>
+            <Identity size="xs" name={name} avatarUrl={props.creatorUserAvatarUrl} />
+          </span>
+        );
+      }
+      case "project": {
+        if (!props.projectName) return <span className="text-xs text-muted-foreground">No project</span>;
+        const color = safeHexColor(props.projectColor, defaultProjectColor);
+        return (
+          <span
+            className="inline-flex min-w-0 items-center gap-1 text-xs"
+            style={{ color: `color-mix(in oklab, ${color} 70%, var(--foreground))` }}
+          >
+            <span
+              aria-hidden="true"
+              className="size-2 shrink-0 rounded-full"
+              style={{ backgroundColor: color }}
+            />
+            <span className="truncate">{props.projectName}</span>
+          </span>
+        );
+      }
+      case "workspace":
+        if (!props.workspaceName) return null;
+        if (props.workspaceId && props.onFilterWorkspace) {
+          const workspaceId = props.workspaceId;
+          return (
+            <button
+              type="button"
+              title="Filter by workspace"
+              className="truncate text-left text-xs hover:underline"
+              onClick={(event) => {
+                stopRowPress(event);
+                props.onFilterWorkspace?.(workspaceId);
+              }}
+            >
+              {props.workspaceName}
+            </button>
+          );
+        }
+        return <span className="truncate text-xs">{props.workspaceName}</span>;
+      case "parent":
+        if (!issue.parentId) return null;
+        return props.parentIdentifier ? (
+          <span className="font-mono text-xs" title={props.parentTitle ?? undefined}>
+            {props.parentIdentifier}
+          </span>
+        ) : (
+          <span className="text-xs italic" title={props.parentTitle ?? undefined}>
+            Sub-task
+          </span>
+        );
+      case "labels": {
+        const labels = issue.labels ?? [];
+        if (labels.length === 0) return null;
+        return (
+          <span className="flex min-w-0 items-center gap-1">
+            {labels.slice(0, 2).map((label) => {
+              const color = safeHexColor(label.color, defaultLabelColor);
+              return (
+                <span
+                  key={label.id}
+                  className="truncate rounded-full border px-1.5 text-[11px]"
+                  style={{
+                    borderColor: color,
+                    backgroundColor: `${color.length === 4 ? expandShortHex(color) : color.slice(0, 7)}1f`,
+                    color: `color-mix(in oklab, ${color} 65%, var(--foreground))`,
+                  }}
+                >
+                  {label.name}
+                </span>
+              );
+            })}
+            {labels.length > 2 ? (
+              <span className="text-[11px] text-muted-foreground">{`+${labels.length - 2}`}</span>
+            ) : null}
+          </span>
+        );
+      }
+      case "updated":
+        return null;
+      default:
+        return null;
+    }
+  };
+  return (
+    <div
+      className="grid items-center gap-2"
+      style={{ gridTemplateColumns: issueTrailingGridTemplate(columns) }}
+    >
+      {columns.map((id) => (
+        <span key={id} className={cn("flex min-w-0 items-center", id === "updated" && "justify-end")}>
+          {id === "updated" ? <UpdatedCell issue={issue} /> : cell(id)}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+const expandShortHex = (color: string) => `#${[...color.slice(1, 4)].map((c) => c + c).join("")}`;
+
+function UpdatedCell({ issue }: { issue: Issue }) {
+  return <span className="text-right text-xs text-muted-foreground">{issueActivityTimestamp(issue)}</span>;
+}
+
+export function IssueGroupHeader({
+  label,
+  collapsible = false,
+  collapsed = false,
+  onToggle,
+  trailing,
+  className,
+  selected = false,
+}: {
+  label: string;
+  collapsible?: boolean;
+  collapsed?: boolean;
+  onToggle?: () => void;
+  trailing?: ReactNode;
+  className?: string;
+  selected?: boolean;
+}) {
+  const text = <span className="text-xs font-semibold tracking-wide uppercase">{label}</span>;
+  return (
+    <div className={cn("flex h-9 items-center gap-2 px-3", selected && "bg-accent", className)}>
+      {collapsible ? (
+        <button
+          type="button"
+          aria-expanded={!collapsed}
+          onClick={onToggle}
+          className="inline-flex items-center gap-1 rounded-md px-1 hover:bg-accent"
+        >
+          {collapsed ? (
+            <ChevronRight aria-hidden="true" className="size-3.5" />
+          ) : (
+            <ChevronDown aria-hidden="true" className="size-3.5" />
+          )}
+          {text}
+        </button>
+      ) : (
+        text
+      )}
+      {trailing ? <span className="ml-auto flex items-center gap-1">{trailing}</span> : null}
+    </div>
+  );
+}
+
+export function PriorityIcon({
+  priority,
+  onChange,
+  className,
+  showLabel = false,
+}: {
+  priority: string | null | undefined;
+  onChange?: (priority: (typeof issuePriorityOrder)[number]) => void;
+  className?: string;
+  showLabel?: boolean;
+}) {
+  const [open, setOpen] = useState(false);
+  const meta = issuePriorityMeta(priority);
+  const Icon = meta.icon;
+  const face = (
+    <span className={cn("inline-flex items-center gap-1", meta.colorClass, className)}>
+      <Icon aria-hidden="true" className="size-3.5" />
+      {showLabel ? <span className="text-sm">{meta.label}</span> : null}
+    </span>
+  );
+  if (!onChange) return face;
+  return (
+    <Popover open={open} onOpenChange={setOpen}>
+      <PopoverTrigger asChild>
+        <button
+          type="button"
+          aria-label={`Change priority (current: ${meta.label})`}
+          className="rounded-md p-0.5 hover:bg-accent"
+        >
+          {face}
+        </button>
+      </PopoverTrigger>
+      <PopoverContent align="start" className="w-36 p-1">
+        {issuePriorityOrder.map((value) => {
+          const option = issuePriorityMeta(value);
+          const OptionIcon = option.icon;
+          return (
+            <button
+              key={value}
+              type="button"
+              aria-current={value === meta.value ? "true" : undefined}
+              className={cn(
+                "flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-sm hover:bg-accent",
+                value === meta.value && "bg-accent",
+              )}
+              onClick={() => {
+                onChange(value);
+                setOpen(false);
+              }}
+            >
+              <OptionIcon aria-hidden="true" className={cn("size-3.5", option.colorClass)} />
+              {option.label}
+            </button>
+          );
+        })}
+      </PopoverContent>
+    </Popover>
+  );
+}
+
+export function InboxArchiveButton({
+  onArchive,
+  disabled = false,
+  compact = false,
+}: {
+  onArchive: () => void;
+  disabled?: boolean | undefined;
+  compact?: boolean;
+}) {
+  const act = (event: { preventDefault(): void; stopPropagation(): void }) => {
+    event.preventDefault();
+    event.stopPropagation();
+    if (!disabled) onArchive();
+  };
+  return (
+    <button
+      type="button"
+      aria-label="Archive"
+      disabled={disabled}
+      onClick={act}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") act(event);
+      }}
+      className={cn(
+        "inline-flex items-center gap-1 rounded-md px-2 text-xs opacity-0 group-hover/row:opacity-100 focus-visible:opacity-100 hover:bg-accent disabled:opacity-30",
+        compact ? "h-6" : "h-7",
+      )}
+    >
+      <Archive aria-hidden="true" className="size-3.5" />
+      Archive
+    </button>
+  );
+}

@@ -1,0 +1,1214 @@
+// The board's one task list: filter, search, sort, group and nest loaded tasks; rows or a board.
+
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import type { Agent } from "@tervio/shared/contract/agents";
+import type { Issue, IssueListQuery } from "@tervio/shared/contract/issues";
+import type { Project } from "@tervio/shared/contract/projects";
+import {
+  collectSubtreeLiveCounts,
+  isSuccessfulRunHandoffRequired,
+  issueActivityTimestamp,
+} from "@tervio/shared/issueStatusRules";
+import { ChevronDown, ChevronRight, CircleUserRound, LayoutGrid, List, Plus, Search } from "lucide-react";
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { useNavigate } from "react-router";
+import { useAccountIdentity } from "#board/api/auth.ts";
+import { issuesQueries } from "#board/api/issues.ts";
+import { AgentIdentity } from "../AgentIdentity.tsx";
+import { useActiveCompanyPrefix } from "../CompanyLink.tsx";
+import { cn } from "../cn.ts";
+import { useOptionalCompany } from "../companyContext.ts";
+import { Identity } from "../Identity.tsx";
+import { type IssueColumnId, issueTrailingColumnIds } from "../issueListVocabulary.ts";
+import type { ExternalObjectSummary } from "../markdown/externalObjects.ts";
+import { StatusIcon } from "../StatusIcon.tsx";
+import { Button } from "../ui/Button.tsx";
+import { Popover, PopoverContent, PopoverTrigger } from "../ui/Popover.tsx";
+import { Skeleton } from "../ui/Skeleton.tsx";
+import { formatAssigneeUserLabel } from "./assignee.ts";
+import {
+  boardColumnPageSizes,
+  defaultIssueListViewState,
+  type IssueGroupBy,
+  type IssueListViewState,
+  type IssueSortField,
+  loadCollectionPreferences,
+  normalizeBoardCardDensity,
+  normalizeBoardColdLaneMode,
+  normalizeBoardColumnPageSize,
+  normalizeIssueListViewState,
+  saveCollectionPreferences,
+} from "./collection-preferences.ts";
+import { IssueFiltersPopover } from "./IssueFiltersPopover.tsx";
+import { CollectionToolbar, IssueColumnPicker } from "./IssueListToolbar.tsx";
+import {
+  InboxIssueMetaLeading,
+  InboxIssueTrailingColumns,
+  IssueGroupHeader,
+  IssueRow,
+  NeedsNextStepBadge,
+  stopRowPress,
+} from "./IssueRow.tsx";
+import { prefetchIssueDetailForNavigation } from "./issue-detail-cache.ts";
+import {
+  countActiveIssueFilters,
+  type ExternalObjectSummaryCounts,
+  type IssueFilterContext,
+  type IssueFilterState,
+  normalizeIssueFilterState,
+} from "./issue-filters.ts";
+import {
+  buildGroupIssueDefaults,
+  buildIssueGroups,
+  type DrawnRow,
+  drawIssueRows,
+  filterSearchSort,
+  type IssueCreateDefaults,
+  matchesIssueSearch,
+  nextListIndex,
+} from "./issue-list-pipeline.ts";
+import {
+  createIssueDetailPath,
+  rememberIssueDetailLocationState,
+  withIssueDetailHeaderSeed,
+} from "./location-state.ts";
+import { workflowSort } from "./workflow-order.ts";
+
+const IssuesKanbanBoard = lazy(() => import("./IssuesKanbanBoard.tsx"));
+
+export const defaultIssueColumns: readonly IssueColumnId[] = ["status", "id", "updated"];
+const allColumns: readonly IssueColumnId[] = ["status", "id", ...issueTrailingColumnIds];
+const initialRowBudget = 150;
+const rowBudgetStep = 150;
+const searchDebounceMs = 250;
+
+export interface IssuesListViewProps {
+  issues: readonly Issue[];
+  isLoading?: boolean;
+  isLoadingMoreIssues?: boolean;
+  error?: Error | null;
+  onRetry?: () => void;
+  agents?: readonly Agent[];
+  projects?: readonly Project[];
+  liveIssueIds?: ReadonlySet<string>;
+  projectId?: string | null;
+  viewStateKey: string;
+  rowPresentation?: "legacy" | "task";
+  toolbarPresentation?: "legacy" | "collection";
+  issueLinkState?: unknown;
+  initialAssignees?: readonly string[];
+  initialWorkspaces?: readonly string[];
+  initialSearch?: string;
+  onSearchChange?: (text: string) => void;
+  enableRoutineVisibilityFilter?: boolean;
+  hasMoreIssues?: boolean;
+  onLoadMoreIssues?: () => void;
+  onUpdateIssue?: (issueId: string, changes: Record<string, unknown>) => void;
+  searchFilters?: Pick<IssueListQuery, "participantAgentId" | "workspaceId" | "originKind" | "originId">;
+  searchWithinLoadedIssues?: boolean;
+  baseCreateIssueDefaults?: IssueCreateDefaults;
+  createIssueLabel?: string;
+  /** Opens the new task dialog with these defaults (the shell's dialog actions). */
+  onCreateIssue?: (defaults: IssueCreateDefaults) => void;
+  /** Keys the list must leave alone: typing in a field, a dialog on top (the shell's rules). */
+  isKeyboardBlocked?: (event: KeyboardEvent) => boolean;
+  /** Outside-object roll-ups per task, when the organization has outside objects. */
+  externalObjectSummaries?: {
+    summaries: ReadonlyMap<string, ExternalObjectSummary & ExternalObjectSummaryCounts>;
+    isReady: boolean;
+  };
+  userLabels?: ReadonlyMap<string, string>;
+}
+
+// ---- Saved view ----
+
+interface SavedView {
+  view: IssueListViewState;
+  columns: IssueColumnId[];
+}
+
+const normalizeColumns = (value: unknown): IssueColumnId[] =>
+  Array.isArray(value)
+    ? value.filter(
+        (id): id is IssueColumnId => typeof id === "string" && (allColumns as readonly string[]).includes(id),
+      )
+    : [...defaultIssueColumns];
+
+function useSavedView(
+  companyId: string | null,
+  viewStateKey: string,
+  initial: Partial<IssueFilterState>,
+): [SavedView, (next: SavedView) => void] {
+  const location = useMemo(
+    () => ({
+      companyId: companyId ?? "__none__",
+      collectionKey: viewStateKey,
+      legacyViewStorageKey: viewStateKey,
+      legacyColumnsStorageKey: `${viewStateKey}:columns`,
+    }),
+    [companyId, viewStateKey],
+  );
+  const load = useCallback((): SavedView => {
+    const loaded = loadCollectionPreferences({
+      ...location,
+      defaultViewState: defaultIssueListViewState as IssueListViewState,
+      defaultColumns: [...defaultIssueColumns],
+      normalizeViewState: normalizeIssueListViewState,
+      normalizeColumns,
+    });
+    const view = { ...loaded.viewState };
+    if (initial.assignees?.length) view.assignees = [...initial.assignees];
+    if (initial.workspaces?.length) view.workspaces = [...initial.workspaces];
+    return { view, columns: loaded.columns };
+  }, [
+    location,
+    initial.workspaces?.length,
+    initial.workspaces,
+    initial.assignees?.length,
+    initial.assignees,
+  ]);
+  const [state, setState] = useState<{ key: string; saved: SavedView }>(() => ({
+    key: JSON.stringify(location),
+    saved: load(),
+  }));
+  const key = JSON.stringify(location);
+  const current = state.key === key ? state.saved : load();
+  if (state.key !== key) setState({ key, saved: current });
+  const update = useCallback(
+    (next: SavedView) => {
+      setState({ key, saved: next });
+      if (companyId) saveCollectionPreferences(location, { viewState: next.view, columns: next.columns });
+    },
+    [companyId, key, location],
+  );
+  return [current, update];
+}
+
+// ---- Search field ----
+
+const isSearchBlurKey = (key: string) => key === "Escape" || key === "Enter";
+
+export function IssueSearchInput({
+  value,
+  onCommit,
+  fullWidthOnPhone = true,
+}: {
+  value: string;
+  onCommit: (text: string) => void;
+  fullWidthOnPhone?: boolean;
+}) {
+  const [text, setText] = useState(value);
+  const committed = useRef(value);
+  const [seen, setSeen] = useState(value);
+  if (seen !== value) {
+    setSeen(value);
+    setText(value);
+    committed.current = value;
+  }
+  useEffect(() => {
+    if (text === committed.current) return;
+    const timer = setTimeout(() => {
+      committed.current = text;
+      startTransition(() => onCommit(text));
+    }, searchDebounceMs);
+    return () => clearTimeout(timer);
+  }, [text, onCommit]);
+  return (
+    <span className={cn("relative flex items-center", fullWidthOnPhone ? "w-full" : "w-56")}>
+      <Search
+        aria-hidden="true"
+        className="pointer-events-none absolute left-2.5 size-4 text-muted-foreground"
+      />
+      <input
+        type="search"
+        value={text}
+        placeholder="Search tasks..."
+        aria-label="Search tasks"
+        data-page-search-target="true"
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={(event) => {
+          if (isSearchBlurKey(event.key)) event.currentTarget.blur();
+        }}
+        className="h-9 w-full rounded-md border bg-background pr-2 pl-8 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
+      />
+    </span>
+  );
+}
+
+// ---- Responsible picker ----
+
+function ResponsiblePicker({
+  issue,
+  agents,
+  agentById,
+  currentUserId,
+  userLabels,
+  onAssign,
+}: {
+  issue: Issue;
+  agents: readonly Agent[];
+  agentById: ReadonlyMap<string, Agent>;
+  currentUserId: string | null;
+  userLabels?: ReadonlyMap<string, string> | undefined;
+  onAssign: (agentId: string | null, userId: string | null) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState("");
+  const agent = issue.assigneeAgentId ? agentById.get(issue.assigneeAgentId) : undefined;
+  const face = agent ? (
+    <AgentIdentity size="xs" agent={agent} />
+  ) : issue.assigneeUserId ? (
+    <Identity
+      size="xs"
+      name={formatAssigneeUserLabel(issue.assigneeUserId, currentUserId, userLabels) ?? "User"}
+    />
+  ) : (
+    <span className="inline-flex items-center gap-1 text-xs text-muted-foreground">
+      <span className="flex size-4 items-center justify-center rounded-full border border-dashed">
+        <CircleUserRound aria-hidden="true" className="size-3" />
+      </span>
+      Assignee
+    </span>
+  );
+  const wanted = query.trim().toLocaleLowerCase();
+  const shown = agents.filter((candidate) => candidate.name.toLocaleLowerCase().includes(wanted));
+  const choose = (agentId: string | null, userId: string | null) => {
+    onAssign(agentId, userId);
+    setOpen(false);
+    setQuery("");
+  };
+  const option = (key: string, label: ReactNode, current: boolean, act: () => void) => (
+    <button
+      key={key}
+      type="button"
+      aria-current={current ? "true" : undefined}
+      onClick={act}
+      className={cn(
+        "flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-left text-sm hover:bg-accent",
+        current && "bg-accent",
+      )}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <Popover
+      open={open}
+      onOpenChange={(next) => {
+        setOpen(next);
+        if (!next) setQuery("");
+      }}
+    >
+      <PopoverTrigger asChild>
+        <button
+          type="button"
+          aria-label={`Responsible: ${agent?.name ?? (issue.assigneeUserId ? (formatAssigneeUserLabel(issue.assigneeUserId, currentUserId, userLabels) ?? "User") : "Assignee")}`}
+          onClick={(event) => event.stopPropagation()}
+          className="flex min-w-0 max-w-full items-center rounded-md px-1 py-0.5 hover:bg-accent"
+        >
+          {face}
+        </button>
+      </PopoverTrigger>
+      <PopoverContent align="end" className="w-60 p-1" onClick={(event) => event.stopPropagation()}>
+        <input
+          // biome-ignore lint/a11y/noAutofocus: the picker opens to be searched.
+          autoFocus
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+          placeholder="Search responsible..."
+          aria-label="Search responsible"
+          className="mb-1 h-8 w-full rounded-md border bg-background px-2 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
+        />
+        <div className="flex max-h-64 flex-col overflow-y-auto">
+          {option("none", "No responsible", !issue.assigneeAgentId && !issue.assigneeUserId, () =>
+            choose(null, null),
+          )}
+          {currentUserId
+            ? option("me", "Me", issue.assigneeUserId === currentUserId, () => choose(null, currentUserId))
+            : null}
+          {shown.map((candidate) =>
+            option(
+              candidate.id,
+              <AgentIdentity size="xs" agent={candidate} />,
+              issue.assigneeAgentId === candidate.id,
+              () => choose(candidate.id, null),
+            ),
+          )}
+        </div>
+      </PopoverContent>
+    </Popover>
+  );
+}
+
+// ---- Date separators ----
+
+type DateBucket = "today" | "yesterday" | "earlier";
+const bucketLabels: Record<DateBucket, string> = {
+  today: "Today",
+  yesterday: "Yesterday",
+  earlier: "Earlier",
+};
+
+export function dateBucketOf(value: unknown, now: number): DateBucket {
+  const ms = new Date(value as string).getTime();
+  if (!Number.isFinite(ms)) return "earlier";
+  const start = new Date(now);
+  start.setHours(0, 0, 0, 0);
+  if (ms >= start.getTime()) return "today";
+  if (ms >= start.getTime() - 86_400_000) return "yesterday";
+  return "earlier";
+}
+
+export function dateSeparatorLabel(previous: DateBucket | null, bucket: DateBucket): string | null {
+  return previous === bucket ? null : bucketLabels[bucket];
+}
+
+// ---- The list ----
+
+export function IssuesListView(props: IssuesListViewProps) {
+  const {
+    issues,
+    isLoading = false,
+    isLoadingMoreIssues = false,
+    error = null,
+    onRetry,
+    agents = [],
+    projects = [],
+    liveIssueIds,
+    projectId,
+    viewStateKey,
+    rowPresentation = "legacy",
+    toolbarPresentation = "legacy",
+    issueLinkState,
+    initialSearch = "",
+    onSearchChange,
+    enableRoutineVisibilityFilter = false,
+    hasMoreIssues = false,
+    onLoadMoreIssues,
+    onUpdateIssue,
+    searchFilters,
+    searchWithinLoadedIssues = false,
+    baseCreateIssueDefaults,
+    createIssueLabel = "New task",
+    onCreateIssue,
+    isKeyboardBlocked,
+    externalObjectSummaries,
+    userLabels,
+  } = props;
+  const company = useOptionalCompany();
+  const companyId = company?.selectedCompanyId ?? null;
+  const { userId: currentUserId } = useAccountIdentity();
+  const cache = useQueryClient();
+  const navigate = useNavigate();
+  const prefix = useActiveCompanyPrefix();
+  const [saved, setSaved] = useSavedView(companyId, viewStateKey, {
+    assignees: props.initialAssignees ? [...props.initialAssignees] : [],
+    workspaces: props.initialWorkspaces ? [...props.initialWorkspaces] : [],
+  });
+  const { view, columns } = saved;
+  const updateView = useCallback(
+    (patch: Partial<IssueListViewState>) => setSaved({ view: { ...view, ...patch }, columns }),
+    [setSaved, view, columns],
+  );
+  const [search, setSearch] = useState(initialSearch);
+  const [seenInitialSearch, setSeenInitialSearch] = useState(initialSearch);
+  if (seenInitialSearch !== initialSearch) {
+    setSeenInitialSearch(initialSearch);
+    setSearch(initialSearch);
+  }
+  const commitSearch = useCallback(
+    (text: string) => {
+      setSearch(text);
+      onSearchChange?.(text);
+    },
+    [onSearchChange],
+  );
+
+  const agentById = useMemo(() => new Map(agents.map((agent) => [agent.id, agent])), [agents]);
+  const agentNameById = useMemo(() => new Map(agents.map((agent) => [agent.id, agent.name])), [agents]);
+  const projectsById = useMemo(() => new Map(projects.map((project) => [project.id, project])), [projects]);
+  const issuesById = useMemo(() => new Map(issues.map((issue) => [issue.id, issue])), [issues]);
+  const projectWorkspaceById = useMemo(() => {
+    const map = new Map<string, { projectId: string; name: string }>();
+    for (const project of projects)
+      for (const workspace of project.workspaces ?? [])
+        map.set(workspace.id, { projectId: project.id, name: workspace.name });
+    return map;
+  }, [projects]);
+  const defaultProjectWorkspaceIdByProjectId = useMemo(
+    () =>
+      new Map(
+        projects.map((project) => [
+          project.id,
+          project.primaryWorkspace?.id ??
+            project.workspaces?.find((workspace) => workspace.isPrimary)?.id ??
+            project.workspaces?.[0]?.id ??
+            null,
+        ]),
+      ),
+    [projects],
+  );
+  const filterContext: IssueFilterContext = useMemo(
+    () => ({
+      defaultProjectWorkspaceIdByProjectId,
+      externalObjectSummaryByIssueId: externalObjectSummaries?.summaries,
+      externalObjectSummariesReady: externalObjectSummaries?.isReady,
+    }),
+    [defaultProjectWorkspaceIdByProjectId, externalObjectSummaries],
+  );
+
+  // Beyond the loaded tasks, a search asks the server, within the caller's restrictions.
+  const trimmedSearch = search.trim();
+  const serverSearch = useQuery({
+    ...issuesQueries.search(companyId ?? "__none__", trimmedSearch, searchFilters ?? {}, 200),
+    enabled: Boolean(companyId) && trimmedSearch.length > 0 && !searchWithinLoadedIssues,
+  });
+  const searchedIssues = useMemo(() => {
+    if (!serverSearch.data || trimmedSearch === "") return issues;
+    const extra = serverSearch.data.filter(
+      (issue) => !issuesById.has(issue.id) && matchesIssueSearch(issue, trimmedSearch),
+    );
+    return extra.length === 0 ? issues : [...issues, ...extra];
+  }, [issues, issuesById, serverSearch.data, trimmedSearch]);
+
+  const shown = useMemo(
+    () =>
+      filterSearchSort({
+        issues: searchedIssues,
+        view,
+        search,
+        currentUserId,
+        enableRoutineVisibilityFilter,
+        liveIssueIds: liveIssueIds ?? null,
+        filterContext,
+      }),
+    [searchedIssues, view, search, currentUserId, enableRoutineVisibilityFilter, liveIssueIds, filterContext],
+  );
+  const groups = useMemo(
+    () =>
+      buildIssueGroups(shown, {
+        groupBy: view.groupBy,
+        projectsById,
+        issuesById,
+        agentNameById,
+        userLabels: userLabels ?? null,
+        currentUserId,
+        workspaceLabelById: new Map([...projectWorkspaceById].map(([id, entry]) => [id, entry.name])),
+        filterContext,
+      }),
+    [
+      shown,
+      view.groupBy,
+      projectsById,
+      issuesById,
+      agentNameById,
+      userLabels,
+      currentUserId,
+      projectWorkspaceById,
+      filterContext,
+    ],
+  );
+  const [rowBudget, setRowBudget] = useState(initialRowBudget);
+  const collapsedGroups = useMemo(() => new Set(view.collapsedGroups), [view.collapsedGroups]);
+  const collapsedParents = useMemo(() => new Set(view.collapsedParents), [view.collapsedParents]);
+  const drawn = useMemo(
+    () =>
+      drawIssueRows(groups, {
+        nestingEnabled: view.nestingEnabled,
+        collapsedGroups,
+        collapsedParents,
+        rowBudget,
+      }),
+    [groups, view.nestingEnabled, collapsedGroups, collapsedParents, rowBudget],
+  );
+  const subtreeLiveCounts = useMemo(
+    () => collectSubtreeLiveCounts(issues, liveIssueIds ?? null),
+    [issues, liveIssueIds],
+  );
+
+  // Workflow checklist: step numbers and the blockers still open among the listed tasks.
+  const checklist = useMemo(() => {
+    if (view.sortField !== "workflow") return null;
+    const ordered = workflowSort(shown);
+    const stepById = new Map(ordered.map((issue, index) => [issue.id, index + 1]));
+    const current = ordered.find((issue) => issue.status !== "done" && issue.status !== "cancelled");
+    return { stepById, currentId: current?.id ?? null };
+  }, [view.sortField, shown]);
+
+  // ---- Selection and keyboard ----
+  const [selectedKey, setSelectedKey] = useState<string | null>(null);
+  const pointer = useRef<{ key: string | null; moved: boolean }>({ key: null, moved: false });
+  const entries = drawn.rows;
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+  const stateRef = useRef({ selectedKey, view, issueLinkState, prefix });
+  stateRef.current = { selectedKey, view, issueLinkState, prefix };
+
+  useEffect(() => {
+    if (view.viewMode !== "list") return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || !(event.target instanceof Element)) return;
+      if (isKeyboardBlocked?.(event)) return;
+      if (event.metaKey || event.ctrlKey || event.altKey) return;
+      const list = entriesRef.current;
+      if (list.length === 0) return;
+      const { selectedKey: selected, view: currentView } = stateRef.current;
+      const indexOf = (key: string | null) =>
+        key === null ? -1 : list.findIndex((entry) => entry.key === key);
+      const start =
+        pointer.current.moved && indexOf(pointer.current.key) >= 0
+          ? indexOf(pointer.current.key)
+          : indexOf(selected);
+      const entry = start >= 0 ? list[start] : undefined;
+      const move = (direction: "next" | "previous") => {
+        const next = list[nextListIndex(start, list.length, direction)];
+        if (!next) return;
+        event.preventDefault();
+        pointer.current.moved = false;
+        setSelectedKey(next.key);
+        if (next.type === "issue")
+          setRowBudget((budget) => Math.max(budget, next.ordinal + 1 + rowBudgetStep));
+        document
+          .querySelector(`[data-nav-key="${CSS.escape(next.key)}"]`)
+          ?.scrollIntoView({ block: "nearest" });
+      };
+      const fold = (collapse: boolean) => {
+        if (!entry) return;
+        if (entry.type === "group") {
+          const key = entry.key.slice("group:".length);
+          const has = currentView.collapsedGroups.includes(key);
+          if (has === collapse) return;
+          event.preventDefault();
+          pointer.current.moved = false;
+          setSelectedKey(entry.key);
+          updateView({
+            collapsedGroups: collapse
+              ? [...currentView.collapsedGroups, key]
+              : currentView.collapsedGroups.filter((k) => k !== key),
+          });
+        } else if (entry.childCount > 0) {
+          const id = entry.issue.id;
+          const has = currentView.collapsedParents.includes(id);
+          event.preventDefault();
+          pointer.current.moved = false;
+          setSelectedKey(entry.key);
+          if (has !== collapse)
+            updateView({
+              collapsedParents: collapse
+                ? [...currentView.collapsedParents, id]
+                : currentView.collapsedParents.filter((k) => k !== id),
+            });
+        }
+      };
+      switch (event.key) {
+        case "j":
+        case "ArrowDown":
+          move("next");
+          break;
+        case "k":
+        case "ArrowUp":
+          move("previous");
+          break;
+        case "ArrowLeft":
+          fold(true);
+          break;
+        case "ArrowRight":
+          fold(false);
+          break;
+        case "Enter": {
+          if (entry?.type !== "issue") return;
+          event.preventDefault();
+          const issue = entry.issue;
+          const ref = issue.identifier || issue.id;
+          const state = withIssueDetailHeaderSeed(stateRef.current.issueLinkState, issue);
+          rememberIssueDetailLocationState(ref, state);
+          void prefetchIssueDetailForNavigation(cache, ref, issue);
+          const path = createIssueDetailPath(ref);
+          navigate(stateRef.current.prefix ? `/${stateRef.current.prefix}${path}` : path, { state });
+          break;
+        }
+      }
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [view.viewMode, isKeyboardBlocked, updateView, cache, navigate]);
+
+  useEffect(() => {
+    const onMove = () => {
+      pointer.current.moved = true;
+    };
+    window.addEventListener("pointermove", onMove, { passive: true });
+    return () => window.removeEventListener("pointermove", onMove);
+  }, []);
+
+  // The budget grows as the end of the drawn rows comes near.
+  const sentinel = useRef<HTMLDivElement | null>(null);
+  const hiddenCount = drawn.hiddenCount;
+  useEffect(() => {
+    const node = sentinel.current;
+    if (!node || hiddenCount === 0 || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (items) => {
+        if (items.some((item) => item.isIntersecting)) setRowBudget((budget) => budget + rowBudgetStep);
+      },
+      { rootMargin: "800px 0px" },
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [hiddenCount]);
+
+  const visibleColumns = useMemo(() => new Set<string>(columns), [columns]);
+  const trailingColumns = issueTrailingColumnIds.filter((id) => visibleColumns.has(id) && id !== "updated");
+  const update = onUpdateIssue ?? (() => {});
+  const activeFilterCount = countActiveIssueFilters(view, enableRoutineVisibilityFilter);
+  const externalFilterWaiting =
+    view.externalObjectStatuses.length > 0 && !(externalObjectSummaries?.isReady === true);
+  const createFrom = (group: DrawnRow | null) => {
+    if (!onCreateIssue) return;
+    const source =
+      group && group.type === "group" ? groups.find((entry) => `group:${entry.key}` === group.key) : null;
+    onCreateIssue(
+      buildGroupIssueDefaults(source ?? null, {
+        groupBy: view.groupBy,
+        baseCreateIssueDefaults,
+        projectId,
+        currentUserId,
+        issuesById,
+        projectWorkspaceById,
+      }),
+    );
+  };
+
+  const dateField = view.sortField === "updated" || view.sortField === "created" ? view.sortField : null;
+  const showSeparators =
+    view.showDateGroupSeparators && dateField !== null && view.sortDir === "desc" && view.groupBy === "none";
+  const now = Date.now();
+
+  const renderIssueRow = (row: Extract<DrawnRow, { type: "issue" }>) => {
+    const { issue } = row;
+    const isLive = liveIssueIds?.has(issue.id) ?? false;
+    const childCount = row.childCount;
+    const expanded = childCount > 0 && !row.collapsed;
+    const toggleParent = (event: React.MouseEvent) => {
+      stopRowPress(event);
+      updateView({
+        collapsedParents: row.collapsed
+          ? view.collapsedParents.filter((id) => id !== issue.id)
+          : [...view.collapsedParents, issue.id],
+      });
+    };
+    const disclosure =
+      childCount > 0 ? (
+        <button
+          type="button"
+          aria-label={row.collapsed ? "Expand sub-tasks" : "Collapse sub-tasks"}
+          aria-expanded={!row.collapsed}
+          onClick={toggleParent}
+          className="flex size-5 items-center justify-center rounded hover:bg-accent"
+        >
+          {row.collapsed ? (
+            <ChevronRight aria-hidden="true" className="size-3.5" />
+          ) : (
+            <ChevronDown aria-hidden="true" className="size-3.5" />
+          )}
+        </button>
+      ) : (
+        <span className="size-5" />
+      );
+    const statusPicker = (
+      // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the picker's clicks away from the row's link.
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the picker's own button takes the keys.
+      <span onClick={(event) => event.stopPropagation()}>
+        <StatusIcon
+          status={issue.status}
+          externalConversationState={issue.externalConversationState}
+          blockerAttention={issue.blockerAttention}
+          onChange={(status) => update(issue.id, { status })}
+        />
+      </span>
+    );
+    const suffix = (
+      <>
+        {childCount > 0 && row.collapsed ? (
+          <span className="ml-1.5 text-xs text-muted-foreground">{`(${childCount} sub-task${childCount === 1 ? "" : "s"})`}</span>
+        ) : null}
+        {isSuccessfulRunHandoffRequired(issue) ? <NeedsNextStepBadge /> : null}
+      </>
+    );
+    const project = issue.projectId ? projectsById.get(issue.projectId) : undefined;
+    const parent = issue.parentId ? issuesById.get(issue.parentId) : undefined;
+    const workspaceId = issue.projectWorkspaceId ?? issue.executionWorkspaceId ?? null;
+    const step = checklist?.stepById.get(issue.id);
+    const openBlockers = checklist
+      ? (issue.blockedBy ?? []).filter(
+          (blocker) =>
+            issuesById.has(blocker.id) && blocker.status !== "done" && blocker.status !== "cancelled",
+        )
+      : [];
+    const chipLabels = openBlockers.map((blocker) => {
+      const blockerStep = checklist?.stepById.get(blocker.id);
+      const label = `blocked by ${blocker.identifier || blocker.id.slice(0, 8)}`;
+      return blockerStep ? `${label} · step ${blockerStep}` : label;
+    });
+    const chips =
+      chipLabels.length > 0 ? (
+        <button
+          type="button"
+          title={
+            chipLabels.length > 1
+              ? `${chipLabels[0]} ... and ${chipLabels.length - 1} more: ${chipLabels.slice(1).join(", ")}`
+              : chipLabels[0]
+          }
+          aria-label={
+            chipLabels.length > 1
+              ? `${chipLabels[0]} ... and ${chipLabels.length - 1} more: ${chipLabels.slice(1).join(", ")}`
+              : chipLabels[0]
+          }
+          onClick={(event) => {
+            stopRowPress(event);
+            const first = openBlockers[0];
+            const target = first ? document.getElementById(`issue-workflow-row-${first.id}`) : null;
+            target?.scrollIntoView({ behavior: "smooth", block: "nearest" });
+            target?.focus();
+          }}
+          className="mt-0.5 rounded-md border px-1.5 text-[11px] text-muted-foreground hover:bg-accent"
+        >
+          {chipLabels.length > 1 ? `${chipLabels[0]} ... and ${chipLabels.length - 1} more` : chipLabels[0]}
+        </button>
+      ) : undefined;
+    const trailing =
+      trailingColumns.length > 0 ? (
+        <InboxIssueTrailingColumns
+          issue={issue}
+          columns={trailingColumns}
+          projectName={project?.name ?? issue.project?.name ?? null}
+          projectColor={project?.color ?? issue.project?.color ?? null}
+          workspaceId={workspaceId}
+          workspaceName={workspaceId ? (projectWorkspaceById.get(workspaceId)?.name ?? null) : null}
+          assigneeAgent={issue.assigneeAgentId ? agentById.get(issue.assigneeAgentId) : null}
+          assigneeName={issue.assigneeAgentId ? agentNameById.get(issue.assigneeAgentId) : null}
+          assigneeUserName={
+            issue.assigneeUserId
+              ? formatAssigneeUserLabel(issue.assigneeUserId, currentUserId, userLabels)
+              : null
+          }
+          creatorAgentName={issue.createdByAgentId ? agentNameById.get(issue.createdByAgentId) : null}
+          creatorUserName={
+            issue.createdByUserId
+              ? formatAssigneeUserLabel(issue.createdByUserId, currentUserId, userLabels)
+              : null
+          }
+          viaAgentName={issue.createdByAgentId ? agentNameById.get(issue.createdByAgentId) : null}
+          currentUserId={currentUserId}
+          parentIdentifier={parent?.identifier ?? null}
+          parentTitle={parent?.title ?? null}
+          onFilterWorkspace={(id) => updateView({ workspaces: [id] })}
+          assigneeContent={
+            <ResponsiblePicker
+              issue={issue}
+              agents={agents}
+              agentById={agentById}
+              currentUserId={currentUserId}
+              userLabels={userLabels}
+              onAssign={(assigneeAgentId, assigneeUserId) =>
+                update(issue.id, { assigneeAgentId, assigneeUserId })
+              }
+            />
+          }
+        />
+      ) : undefined;
+    const meta = (
+      <InboxIssueMetaLeading
+        issue={issue}
+        isLive={isLive}
+        subtreeLiveCount={subtreeLiveCounts.get(issue.id) ?? 0}
+        showStatus={false}
+        showIdentifier={false}
+      />
+    );
+    const common = {
+      issue,
+      issueLinkState,
+      selected: selectedKey === row.key,
+      titleSuffix: suffix,
+      desktopTrailing: trailing,
+      checklistStepNumber: step,
+      checklistCurrentStep: checklist?.currentId === issue.id,
+      checklistDependencyChips: chips,
+      checklistRowId: checklist ? `issue-workflow-row-${issue.id}` : undefined,
+      titleClassName: checklist && issue.status === "done" ? "text-muted-foreground" : undefined,
+      onMouseEnter: () => {
+        pointer.current.key = row.key;
+      },
+      treeGuides: row.depth,
+      chevronInGuide: row.depth > 0 && childCount > 0,
+    };
+    const rowNode =
+      rowPresentation === "task" ? (
+        <IssueRow
+          {...common}
+          presentation="task"
+          leadingControl={disclosure}
+          statusSlot={visibleColumns.has("status") ? statusPicker : undefined}
+          metadata={meta}
+          showIdentifier={visibleColumns.has("id")}
+          mobileTitleMeta={issueActivityTimestamp(issue)}
+          trailingMeta={visibleColumns.has("updated") ? issueActivityTimestamp(issue) : undefined}
+        />
+      ) : (
+        <IssueRow
+          {...common}
+          presentation="legacy"
+          className={cn(row.depth > 0 && "md:pl-6")}
+          mobileLeading={childCount > 0 ? disclosure : statusPicker}
+          desktopMetaLeading={
+            <>
+              {disclosure}
+              <InboxIssueMetaLeading
+                issue={issue}
+                isLive={isLive}
+                subtreeLiveCount={subtreeLiveCounts.get(issue.id) ?? 0}
+                statusSlot={statusPicker}
+                showStatus={visibleColumns.has("status")}
+                showIdentifier={visibleColumns.has("id")}
+                checklistStepNumber={step}
+              />
+            </>
+          }
+          mobileMeta={`updated ${issueActivityTimestamp(issue)}`}
+          trailingMeta={visibleColumns.has("updated") ? issueActivityTimestamp(issue) : undefined}
+        />
+      );
+    return (
+      <div
+        key={row.key}
+        data-issue-row-id={issue.id}
+        data-nav-key={row.key}
+        style={expanded ? undefined : { contentVisibility: "auto", containIntrinsicSize: "auto 44px" }}
+      >
+        {rowNode}
+      </div>
+    );
+  };
+
+  const body = (() => {
+    if (isLoading && issues.length === 0)
+      return (
+        <div role="status" aria-label="Loading tasks" className="flex flex-col gap-2 p-3">
+          {[0, 1, 2, 3, 4].map((index) => (
+            <Skeleton key={index} className="h-9 w-full" />
+          ))}
+        </div>
+      );
+    if (error && issues.length === 0)
+      return (
+        <div role="alert" className="flex flex-col items-center gap-3 p-8 text-center">
+          <p className="text-sm">{`Couldn't load tasks. ${error.message}`}</p>
+          {onRetry ? (
+            <Button variant="outline" size="sm" onClick={onRetry}>
+              Retry
+            </Button>
+          ) : null}
+        </div>
+      );
+    if (externalFilterWaiting)
+      return (
+        <div role="status" className="p-8 text-center text-sm text-muted-foreground">
+          Loading external objects…
+        </div>
+      );
+    if (view.viewMode === "board")
+      return (
+        <Suspense
+          fallback={
+            <div role="status" className="p-8 text-center text-sm text-muted-foreground">
+              Loading board…
+            </div>
+          }
+        >
+          <IssuesKanbanBoard
+            issues={shown}
+            agents={agents}
+            liveIssueIds={liveIssueIds}
+            compactCards={view.boardCardDensity === "compact"}
+            collapsedStatuses={view.boardColdLaneMode === "collapsed" ? ["backlog", "done", "cancelled"] : []}
+            initialVisibleCount={view.boardColumnPageSize}
+            revealIncrement={view.boardColumnPageSize}
+            onUpdateIssue={(id, changes) => update(id, changes)}
+          />
+        </Suspense>
+      );
+    if (shown.length === 0)
+      return (
+        <div className="p-8 text-center text-sm text-muted-foreground">
+          {issues.length === 0 && !trimmedSearch && activeFilterCount === 0
+            ? "No tasks yet."
+            : "No tasks match these filters."}
+        </div>
+      );
+    let previousBucket: DateBucket | null = null;
+    const nodes: ReactNode[] = [];
+    for (const row of drawn.rows) {
+      if (row.type === "group") {
+        const key = row.key.slice("group:".length);
+        nodes.push(
+          <div key={row.key} data-nav-key={row.key}>
+            <IssueGroupHeader
+              label={`${row.label} · ${row.count}`}
+              collapsible
+              collapsed={row.collapsed}
+              selected={selectedKey === row.key}
+              onToggle={() =>
+                updateView({
+                  collapsedGroups: row.collapsed
+                    ? view.collapsedGroups.filter((k) => k !== key)
+                    : [...view.collapsedGroups, key],
+                })
+              }
+              trailing={
+                onCreateIssue ? (
+                  <Button
+                    variant="ghost"
+                    size="icon-xs"
+                    aria-label={`${createIssueLabel} in ${row.label}`}
+                    onClick={() => createFrom(row)}
+                  >
+                    <Plus aria-hidden="true" className="size-3.5" />
+                  </Button>
+                ) : undefined
+              }
+            />
+          </div>,
+        );
+        continue;
+      }
+      if (showSeparators && dateField) {
+        const bucket = dateBucketOf(row.issue[dateField === "updated" ? "updatedAt" : "createdAt"], now);
+        const label = row.depth === 0 ? dateSeparatorLabel(previousBucket, bucket) : null;
+        if (row.depth === 0) previousBucket = bucket;
+        if (label)
+          nodes.push(
+            // biome-ignore lint/a11y/useSemanticElements: a labelled rule with text in it, which an hr cannot hold.
+            <div
+              key={`date-sep-${row.issue.id}-${bucket}`}
+              role="separator"
+              aria-label={label}
+              className="flex items-center gap-2 px-3 pt-3 pb-1 text-[11px] font-medium tracking-wide text-muted-foreground uppercase"
+            >
+              {label}
+              <span className="h-px flex-1 bg-border" />
+            </div>,
+          );
+      }
+      nodes.push(renderIssueRow(row));
+    }
+    return (
+      <div className="flex flex-col">
+        {nodes}
+        {hiddenCount > 0 ? <div ref={sentinel} className="h-px" /> : null}
+      </div>
+    );
+  })();
+
+  const groupOptions: { value: IssueGroupBy; label: string }[] = [
+    { value: "none", label: "No grouping" },
+    { value: "status", label: "Status" },
+    { value: "priority", label: "Priority" },
+    { value: "assignee", label: "Responsible" },
+    { value: "project", label: "Project" },
+    { value: "workspace", label: "Workspace" },
+    { value: "parent", label: "Parent task" },
+  ];
+  const sortOptions: { value: IssueSortField; label: string }[] = [
+    { value: "updated", label: "Updated" },
+    { value: "created", label: "Created" },
+    { value: "status", label: "Status" },
+    { value: "priority", label: "Priority" },
+    { value: "title", label: "Title" },
+    { value: "workflow", label: "Workflow" },
+  ];
+  const selectClass = "h-8 rounded-md border bg-background px-2 text-sm";
+  const controls = (
+    <>
+      <IssueFiltersPopover
+        state={view}
+        onChange={(next) => updateView(normalizeIssueFilterState(next))}
+        activeFilterCount={activeFilterCount}
+        agents={agents}
+        projects={projects.map((project) => ({ id: project.id, name: project.name }))}
+        labels={labelChoices(issues)}
+        workspaces={[...projectWorkspaceById].map(([id, entry]) => ({ id, name: entry.name }))}
+        currentUserId={currentUserId}
+        enableExternalObjectFilters
+        enableRoutineVisibilityFilter={enableRoutineVisibilityFilter}
+        presentation={toolbarPresentation === "collection" ? "streamlined" : "legacy"}
+      />
+      <select
+        aria-label="Group by"
+        className={selectClass}
+        value={view.groupBy}
+        onChange={(event) => updateView({ groupBy: event.target.value as IssueGroupBy })}
+      >
+        {groupOptions.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+      <select
+        aria-label="Sort by"
+        className={selectClass}
+        value={view.sortField}
+        onChange={(event) => updateView({ sortField: event.target.value as IssueSortField })}
+      >
+        {sortOptions.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+      <Button
+        variant="ghost"
+        size="sm"
+        title={view.sortDir === "asc" ? "Sort ascending" : "Sort descending"}
+        onClick={() => updateView({ sortDir: view.sortDir === "asc" ? "desc" : "asc" })}
+      >
+        {view.sortDir === "asc" ? "Asc" : "Desc"}
+      </Button>
+      <Button
+        variant="ghost"
+        size="sm"
+        aria-pressed={view.nestingEnabled}
+        onClick={() => updateView({ nestingEnabled: !view.nestingEnabled })}
+      >
+        Nesting
+      </Button>
+      {/* biome-ignore lint/a11y/useSemanticElements: two toggle buttons, not a form section. */}
+      <span role="group" aria-label="View" className="inline-flex rounded-md border">
+        <Button
+          variant={view.viewMode === "list" ? "secondary" : "ghost"}
+          size="icon-sm"
+          aria-label="List view"
+          aria-pressed={view.viewMode === "list"}
+          onClick={() => updateView({ viewMode: "list" })}
+        >
+          <List aria-hidden="true" className="size-4" />
+        </Button>
+        <Button
+          variant={view.viewMode === "board" ? "secondary" : "ghost"}
+          size="icon-sm"
+          aria-label="Board view"
+          aria-pressed={view.viewMode === "board"}
+          onClick={() => updateView({ viewMode: "board" })}
+        >
+          <LayoutGrid aria-hidden="true" className="size-4" />
+        </Button>
+      </span>
+      {view.viewMode === "board" ? (
+        <>
+          <select
+            aria-label="Cold lanes"
+            className={selectClass}
+            value={view.boardColdLaneMode}
+            onChange={(event) =>
+              updateView({ boardColdLaneMode: normalizeBoardColdLaneMode(event.target.value) })
+            }
+          >
+            <option value="expanded">Cold lanes open</option>
+            <option value="collapsed">Cold lanes folded</option>
+          </select>
+          <select
+            aria-label="Card density"
+            className={selectClass}
+            value={view.boardCardDensity}
+            onChange={(event) =>
+              updateView({ boardCardDensity: normalizeBoardCardDensity(event.target.value) })
+            }
+          >
+            <option value="comfortable">Comfortable cards</option>
+            <option value="compact">Compact cards</option>
+          </select>
+          <select
+            aria-label="Cards per column"
+            className={selectClass}
+            value={view.boardColumnPageSize}
+            onChange={(event) =>
+              updateView({ boardColumnPageSize: normalizeBoardColumnPageSize(Number(event.target.value)) })
+            }
+          >
+            {boardColumnPageSizes.map((size) => (
+              <option key={size} value={size}>{`${size} per column`}</option>
+            ))}
+          </select>
+        </>
+      ) : null}
+      <IssueColumnPicker
+        availableColumns={allColumns}
+        visibleColumnSet={visibleColumns}
+        rowPresentation={rowPresentation}
+        onToggleColumn={(id, on) =>
+          setSaved({
+            view,
+            columns: on ? [...columns.filter((c) => c !== id), id] : columns.filter((c) => c !== id),
+          })
+        }
+        showDateGroupSeparators={view.showDateGroupSeparators}
+        onToggleDateGroupSeparators={(on) => updateView({ showDateGroupSeparators: on })}
+        onResetColumns={() => setSaved({ view, columns: [...defaultIssueColumns] })}
+      />
+    </>
+  );
+  return (
+    <div data-slot="issues-list" className="flex min-w-0 flex-col gap-3">
+      <CollectionToolbar
+        search={<IssueSearchInput value={search} onCommit={commitSearch} fullWidthOnPhone />}
+        controls={controls}
+        actions={
+          onCreateIssue ? (
+            <Button size="sm" onClick={() => createFrom(null)}>
+              <Plus aria-hidden="true" className="size-4" />
+              {createIssueLabel}
+            </Button>
+          ) : undefined
+        }
+        feedback={
+          error && issues.length > 0 ? (
+            <div role="alert" className="flex items-center gap-2 text-sm">
+              {`Couldn't load more tasks. ${error.message}`}
+              {onRetry ? (
+                <Button variant="outline" size="xs" onClick={onRetry}>
+                  Retry
+                </Button>
+              ) : null}
+            </div>
+          ) : undefined
+        }
+      />
+      <div className="rounded-lg border bg-card">{body}</div>
+      {view.viewMode === "list" && hasMoreIssues ? (
+        <div className="flex justify-center">
+          <Button variant="outline" size="sm" disabled={isLoadingMoreIssues} onClick={onLoadMoreIssues}>
+            {isLoadingMoreIssues ? "Loading more…" : "Load more"}
+          </Button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function labelChoices(issues: readonly Issue[]) {
+  const byId = new Map<string, { id: string; name: string; color?: string | null }>();
+  for (const issue of issues)
+    for (const label of issue.labels ?? []) if (!byId.has(label.id)) byId.set(label.id, label);
+  return [...byId.values()];
+}

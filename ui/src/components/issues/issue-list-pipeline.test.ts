@@ -1,0 +1,189 @@
+import type { Issue } from "@tervio/shared/contract/issues";
+import { describe, expect, it } from "vitest";
+import {
+  buildGroupIssueDefaults,
+  buildIssueGroups,
+  buildSubIssueDefaults,
+  drawIssueRows,
+  matchesIssueSearch,
+  nextListIndex,
+  sortIssues,
+} from "./issue-list-pipeline.ts";
+
+let n = 0;
+const task = (fields: Partial<Issue> = {}): Issue =>
+  ({
+    id: `id-${++n}`,
+    identifier: null,
+    title: "t",
+    status: "todo",
+    priority: "medium",
+    projectId: null,
+    parentId: null,
+    assigneeAgentId: null,
+    assigneeUserId: null,
+    createdAt: "2025-01-01T00:00:00Z",
+    updatedAt: "2025-01-01T00:00:00Z",
+    ...fields,
+  }) as Issue;
+const titles = (list: { title: string }[]) => list.map((issue) => issue.title);
+
+describe("sortIssues", () => {
+  const list = [
+    task({ title: "b", status: "done", priority: "low", createdAt: "2025-01-02T00:00:00Z" }),
+    task({
+      title: "A",
+      status: "in_progress",
+      priority: "weird" as Issue["priority"],
+      createdAt: "2025-01-03T00:00:00Z",
+    }),
+    task({ title: "c", status: "todo", priority: "critical", createdAt: "2025-01-01T00:00:00Z" }),
+  ];
+  it.each([
+    ["status", "asc", ["A", "c", "b"]],
+    ["priority", "asc", ["A", "c", "b"]],
+    ["title", "asc", ["A", "b", "c"]],
+    ["created", "desc", ["A", "b", "c"]],
+    ["unknown", "asc", ["b", "A", "c"]],
+  ] as const)("%s %s", (sortField, sortDir, expected) => {
+    expect(titles(sortIssues(list, { sortField, sortDir }))).toEqual(expected);
+  });
+  it("workflow desc lists the last step first", () => {
+    const first = task({ title: "first", createdAt: "2025-01-01T00:00:00Z" });
+    const second = task({ title: "second", blockedBy: [{ id: first.id }] as Issue["blockedBy"] });
+    expect(titles(sortIssues([second, first], { sortField: "workflow", sortDir: "desc" }))).toEqual([
+      "second",
+      "first",
+    ]);
+  });
+});
+
+describe("buildIssueGroups", () => {
+  it("by project: locale order, no project last", () => {
+    const projectsById = new Map([
+      ["p-b", { name: "Beta" }],
+      ["p-a", { name: "alpha" }],
+    ]);
+    const groups = buildIssueGroups([task({ projectId: "p-b" }), task(), task({ projectId: "p-a" })], {
+      groupBy: "project",
+      projectsById,
+    });
+    expect(groups.map((group) => group.label)).toEqual(["alpha", "Beta", "No Project"]);
+  });
+  it("by status: the status order, empty statuses left out", () => {
+    const groups = buildIssueGroups(
+      [task({ status: "done" }), task({ status: "backlog" }), task({ status: "in_progress" })],
+      { groupBy: "status" },
+    );
+    expect(groups.map((group) => group.label)).toEqual(["In Progress", "Backlog", "Done"]);
+  });
+  it("by parent: the largest family first, no parent last", () => {
+    const groups = buildIssueGroups(
+      [task(), task({ parentId: "p1" }), task({ parentId: "p2" }), task({ parentId: "p2" })],
+      { groupBy: "parent" },
+    );
+    expect(groups.map((group) => group.key)).toEqual(["p2", "p1", "__no_parent"]);
+  });
+  it("by assignee: agents, people and nobody", () => {
+    const groups = buildIssueGroups(
+      [task({ assigneeAgentId: "agent-1" }), task({ assigneeUserId: "u1" }), task()],
+      { groupBy: "assignee", agentNameById: new Map([["agent-1", "Ada"]]), currentUserId: "u1" },
+    );
+    expect(groups.map((group) => group.label)).toEqual(["Ada", "You", "Unassigned"]);
+  });
+});
+
+describe("drawIssueRows", () => {
+  const parent = task({ title: "parent" });
+  const kids = [1, 2, 3].map((i) => task({ title: `kid${i}`, parentId: parent.id }));
+  const all = [{ key: "__all", label: null, items: [parent, ...kids] }];
+  const base = {
+    nestingEnabled: true,
+    collapsedGroups: new Set<string>(),
+    collapsedParents: new Set<string>(),
+    rowBudget: 100,
+  };
+  const drawn = (options = base) =>
+    drawIssueRows(all, options).rows.map((row) =>
+      row.type === "issue" ? `${row.issue.title}@${row.depth}` : row.label,
+    );
+  it.each([
+    ["nested", base, ["parent@0", "kid1@1", "kid2@1", "kid3@1"]],
+    ["flat", { ...base, nestingEnabled: false }, ["parent@0", "kid1@0", "kid2@0", "kid3@0"]],
+    ["collapsed parent", { ...base, collapsedParents: new Set([parent.id]) }, ["parent@0"]],
+    ["a budget of 2", { ...base, rowBudget: 2 }, ["parent@0", "kid1@1"]],
+  ])("%s", (_name, options, expected) => {
+    expect(drawn(options)).toEqual(expected);
+  });
+  it("a parent cycle still draws every task", () => {
+    const a = task({ title: "a" });
+    const b = task({ title: "b", parentId: a.id });
+    a.parentId = b.id;
+    const rows = drawIssueRows([{ key: "__all", label: null, items: [a, b] }], base).rows;
+    expect(rows).toHaveLength(2);
+  });
+});
+
+describe("search and keys", () => {
+  it("matches every word in identifier, title or description", () => {
+    const issue = task({ identifier: "QOV-12", title: "Fix login redirect", description: "home page" });
+    expect(matchesIssueSearch(issue, "qov-12 LOGIN")).toBe(true);
+    expect(matchesIssueSearch(issue, "login report")).toBe(false);
+  });
+  it.each([
+    [-1, 3, "next", 0],
+    [-1, 3, "previous", 2],
+    [2, 3, "next", 2],
+    [0, 3, "previous", 0],
+    [1, 3, "next", 2],
+    [0, 0, "next", -1],
+  ] as const)("from %i of %i %s: %i", (start, count, direction, expected) => {
+    expect(nextListIndex(start, count, direction)).toBe(expected);
+  });
+});
+
+describe("create defaults", () => {
+  it("a sub-task of a parent assigned to me leaves the user out", () => {
+    const parent = task({ identifier: "QOV-1", assigneeUserId: "me", executionWorkspaceId: "ew1" });
+    expect(buildSubIssueDefaults(parent, "me")).toEqual({
+      parentId: parent.id,
+      parentIdentifier: "QOV-1",
+      parentTitle: "t",
+      executionWorkspaceId: "ew1",
+      executionWorkspaceMode: "reuse_existing",
+      parentExecutionWorkspaceLabel: "ew1",
+    });
+  });
+  it.each([
+    ["status", "blocked", { status: "blocked", projectId: "p0" }],
+    ["assignee", "__user:u2", { assigneeUserId: "u2", projectId: "p0" }],
+    ["assignee", "__unassigned", { projectId: "p0" }],
+    ["project", "p9", { projectId: "p9" }],
+    [
+      "workspace",
+      "ew-shared",
+      {
+        executionWorkspaceId: "ew-shared",
+        executionWorkspaceMode: "reuse_existing",
+        projectWorkspaceId: "pw1",
+        projectId: "p5",
+      },
+    ],
+    ["workspace", "pw2", { projectWorkspaceId: "pw2", projectId: "p6" }],
+    ["parent", "missing", { parentId: "missing", projectId: "p0" }],
+  ] as const)("group by %s %s", (groupBy, key, expected) => {
+    const defaults = buildGroupIssueDefaults(
+      { key, items: [] },
+      {
+        groupBy,
+        projectId: "p0",
+        executionWorkspaceById: new Map([["ew-shared", { projectId: null, projectWorkspaceId: "pw1" }]]),
+        projectWorkspaceById: new Map([
+          ["pw1", { projectId: "p5" }],
+          ["pw2", { projectId: "p6" }],
+        ]),
+      },
+    );
+    expect(defaults).toEqual(expected);
+  });
+});

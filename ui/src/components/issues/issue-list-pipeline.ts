@@ -1,0 +1,427 @@
+// The task list's pipeline: filter, search, sort, group, nest and flatten into drawn rows. Pure.
+
+import type { Issue } from "@tervio/shared/contract/issues";
+import { issuePriorityOrder, issueStatusOrder } from "../issueListVocabulary.ts";
+import { formatAssigneeUserLabel, type UserLabels } from "./assignee.ts";
+import type { IssueGroupBy, IssueListViewState } from "./collection-preferences.ts";
+import {
+  applyIssueFilters,
+  type IssueFilterContext,
+  issueFilterLabel,
+  resolveIssueFilterWorkspaceId,
+} from "./issue-filters.ts";
+import { workflowSort } from "./workflow-order.ts";
+
+export type ListIssue = Issue;
+
+let collator: Intl.Collator | null = null;
+/** One collator for every comparison of names and titles; building one per call is slow. */
+export function listCollator(): Intl.Collator {
+  collator ??= new Intl.Collator(undefined, { sensitivity: "base", numeric: true });
+  return collator;
+}
+
+const shortId = (id: string) => id.slice(0, 8);
+export const issueShortLabel = (issue: Pick<Issue, "identifier" | "id">) =>
+  issue.identifier || shortId(issue.id);
+
+const timeOf = (value: unknown): number => {
+  if (value === null || value === undefined || value === "") return 0;
+  const ms = value instanceof Date ? value.getTime() : new Date(value as string).getTime();
+  return Number.isFinite(ms) ? ms : 0;
+};
+
+export function sortIssues<T extends ListIssue>(
+  issues: readonly T[],
+  { sortField, sortDir }: { sortField: string; sortDir: "asc" | "desc" },
+): T[] {
+  if (sortField === "workflow") {
+    const ordered = workflowSort(issues);
+    return sortDir === "desc" ? ordered.reverse() : ordered;
+  }
+  const sign = sortDir === "asc" ? 1 : -1;
+  const statusRank = new Map<string, number>(issueStatusOrder.map((status, index) => [status, index]));
+  const priorityRank = new Map<string, number>(
+    issuePriorityOrder.map((priority, index) => [priority, index]),
+  );
+  let key: ((issue: T) => number) | null = null;
+  if (sortField === "status") key = (issue) => statusRank.get(issue.status) ?? -1;
+  else if (sortField === "priority") key = (issue) => priorityRank.get(issue.priority) ?? -1;
+  else if (sortField === "created") key = (issue) => timeOf(issue.createdAt);
+  else if (sortField === "updated") key = (issue) => timeOf(issue.updatedAt);
+  if (sortField === "title") {
+    const compare = listCollator().compare;
+    return [...issues].sort((a, b) => sign * compare(a.title, b.title));
+  }
+  if (!key) return [...issues];
+  // Keys once per task, then a stable sort of the pairs.
+  const keyed = issues.map((issue) => ({ issue, value: (key as (issue: T) => number)(issue) }));
+  keyed.sort((a, b) => sign * (a.value - b.value));
+  return keyed.map((entry) => entry.issue);
+}
+
+const haystacks = new WeakMap<object, string>();
+function haystackOf(issue: ListIssue): string {
+  let text = haystacks.get(issue);
+  if (text === undefined) {
+    text = `${issue.identifier ?? ""}\n${issue.title}\n${issue.description ?? ""}`.toLocaleLowerCase();
+    haystacks.set(issue, text);
+  }
+  return text;
+}
+
+/** Every blank-separated word of the search must occur in the identifier, title or description. */
+export function matchesIssueSearch(issue: ListIssue, search: string): boolean {
+  const words = search.trim().toLocaleLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return true;
+  const text = haystackOf(issue);
+  return words.every((word) => text.includes(word));
+}
+
+export interface IssueGroup<T extends ListIssue = ListIssue> {
+  key: string;
+  label: string | null;
+  items: T[];
+}
+
+export interface GroupContext {
+  groupBy: IssueGroupBy;
+  projectsById?: ReadonlyMap<string, { name?: string | null }>;
+  issuesById?: ReadonlyMap<string, ListIssue>;
+  agentNameById?: ReadonlyMap<string, string>;
+  userLabels?: UserLabels | null;
+  currentUserId?: string | null;
+  workspaceLabelById?: ReadonlyMap<string, string>;
+  filterContext?: IssueFilterContext;
+}
+
+function bySize<T extends ListIssue>(groups: Map<string, T[]>, last: string): [string, T[]][] {
+  const entries = [...groups.entries()].map((entry, index) => ({ entry, index }));
+  entries.sort((a, b) => {
+    if (a.entry[0] === last) return 1;
+    if (b.entry[0] === last) return -1;
+    return b.entry[1].length - a.entry[1].length || a.index - b.index;
+  });
+  return entries.map(({ entry }) => entry);
+}
+
+export function buildIssueGroups<T extends ListIssue>(
+  issues: readonly T[],
+  context: GroupContext,
+): IssueGroup<T>[] {
+  const { groupBy } = context;
+  if (groupBy === "none") return [{ key: "__all", label: null, items: [...issues] }];
+  const keyOf = (issue: T): string => {
+    switch (groupBy) {
+      case "status":
+        return issue.status;
+      case "priority":
+        return issue.priority;
+      case "workspace":
+        return resolveIssueFilterWorkspaceId(issue, context.filterContext) ?? "__no_workspace";
+      case "project":
+        return issue.projectId ?? "__no_project";
+      case "parent":
+        return issue.parentId ?? "__no_parent";
+      case "assignee":
+        return (
+          issue.assigneeAgentId ?? (issue.assigneeUserId ? `__user:${issue.assigneeUserId}` : "__unassigned")
+        );
+    }
+  };
+  const groups = new Map<string, T[]>();
+  for (const issue of issues) {
+    const key = keyOf(issue);
+    const list = groups.get(key);
+    if (list) list.push(issue);
+    else groups.set(key, [issue]);
+  }
+  const labelOf = (key: string): string => {
+    switch (groupBy) {
+      case "status":
+      case "priority":
+        return issueFilterLabel(key);
+      case "workspace":
+        return key === "__no_workspace"
+          ? "No Workspace"
+          : (context.workspaceLabelById?.get(key) ?? shortId(key));
+      case "project":
+        return key === "__no_project" ? "No Project" : context.projectsById?.get(key)?.name || shortId(key);
+      case "parent": {
+        if (key === "__no_parent") return "No Parent";
+        const parent = context.issuesById?.get(key);
+        return parent ? `${issueShortLabel(parent)} ${parent.title}` : shortId(key);
+      }
+      case "assignee": {
+        if (key === "__unassigned") return "Unassigned";
+        if (key.startsWith("__user:"))
+          return formatAssigneeUserLabel(key.slice(7), context.currentUserId, context.userLabels) ?? "User";
+        return context.agentNameById?.get(key) ?? shortId(key);
+      }
+    }
+  };
+  let ordered: [string, T[]][];
+  if (groupBy === "status" || groupBy === "priority") {
+    const order: readonly string[] = groupBy === "status" ? issueStatusOrder : issuePriorityOrder;
+    ordered = [
+      ...order.flatMap((key): [string, T[]][] => {
+        const items = groups.get(key);
+        return items ? [[key, items]] : [];
+      }),
+      ...[...groups.entries()].filter(([key]) => !order.includes(key)),
+    ];
+  } else if (groupBy === "project") {
+    const compare = listCollator().compare;
+    const name = (key: string) => context.projectsById?.get(key)?.name || key;
+    ordered = [...groups.entries()].sort(([a], [b]) => {
+      if (a === "__no_project") return 1;
+      if (b === "__no_project") return -1;
+      return compare(name(a), name(b));
+    });
+  } else if (groupBy === "workspace") ordered = bySize(groups, "__no_workspace");
+  else if (groupBy === "parent") ordered = bySize(groups, "__no_parent");
+  else ordered = [...groups.entries()];
+  return ordered.map(([key, items]) => ({ key, label: labelOf(key), items }));
+}
+
+// ---- Drawn rows ----
+
+export type DrawnRow<T extends ListIssue = ListIssue> =
+  | { type: "group"; key: string; label: string; count: number; collapsed: boolean }
+  | {
+      type: "issue";
+      key: string;
+      issue: T;
+      depth: number;
+      childCount: number;
+      collapsed: boolean;
+      ordinal: number;
+      groupKey: string;
+    };
+
+export interface DrawOptions {
+  nestingEnabled: boolean;
+  collapsedGroups: ReadonlySet<string>;
+  collapsedParents: ReadonlySet<string>;
+  rowBudget: number;
+}
+
+export interface DrawResult<T extends ListIssue = ListIssue> {
+  rows: DrawnRow<T>[];
+  /** Task rows that the budget left out. */
+  hiddenCount: number;
+  /** Sub-task count per task id with children in its group. */
+  childCountById: Map<string, number>;
+}
+
+export function drawIssueRows<T extends ListIssue>(
+  groups: readonly IssueGroup<T>[],
+  options: DrawOptions,
+): DrawResult<T> {
+  const rows: DrawnRow<T>[] = [];
+  let ordinal = 0;
+  let hidden = 0;
+  const childCountById = new Map<string, number>();
+  for (const group of groups) {
+    const collapsed = options.collapsedGroups.has(group.key);
+    if (group.key !== "__all")
+      rows.push({
+        type: "group",
+        key: `group:${group.key}`,
+        label: group.label ?? "",
+        count: group.items.length,
+        collapsed,
+      });
+    const inGroup = new Set(group.items.map((issue) => issue.id));
+    const children = new Map<string, T[]>();
+    const roots: T[] = [];
+    for (const issue of group.items) {
+      if (
+        options.nestingEnabled &&
+        issue.parentId &&
+        issue.parentId !== issue.id &&
+        inGroup.has(issue.parentId)
+      ) {
+        const list = children.get(issue.parentId);
+        if (list) list.push(issue);
+        else children.set(issue.parentId, [issue]);
+      } else roots.push(issue);
+    }
+    for (const [id, list] of children) childCountById.set(id, list.length);
+    const reached = new Set<string>();
+    const skip = (issue: T) => {
+      if (reached.has(issue.id)) return;
+      reached.add(issue.id);
+      for (const kid of children.get(issue.id) ?? []) skip(kid);
+    };
+    const visit = (issue: T, depth: number) => {
+      if (reached.has(issue.id)) return;
+      reached.add(issue.id);
+      if (collapsed) return;
+      const kids = children.get(issue.id) ?? [];
+      const parentCollapsed = options.collapsedParents.has(issue.id);
+      if (ordinal < options.rowBudget) {
+        rows.push({
+          type: "issue",
+          key: `issue:${issue.id}`,
+          issue,
+          depth,
+          childCount: kids.length,
+          collapsed: parentCollapsed,
+          ordinal,
+          groupKey: group.key,
+        });
+      } else hidden += 1;
+      ordinal += 1;
+      if (!parentCollapsed) for (const kid of kids) visit(kid, depth + 1);
+      else for (const kid of kids) skip(kid);
+    };
+    for (const root of roots) visit(root, 0);
+    // A parent cycle leaves its tasks without a root: they are drawn as roots, so none is lost.
+    for (const issue of group.items) if (!reached.has(issue.id)) visit(issue, 0);
+  }
+  return { rows, hiddenCount: hidden, childCountById };
+}
+
+export interface PipelineInput<T extends ListIssue> {
+  issues: readonly T[];
+  view: IssueListViewState;
+  search: string;
+  currentUserId?: string | null;
+  enableRoutineVisibilityFilter?: boolean;
+  liveIssueIds?: ReadonlySet<string> | null;
+  filterContext?: IssueFilterContext;
+}
+
+/** Filter, search and sort: the tasks that the list or the board shows, in order. */
+export function filterSearchSort<T extends ListIssue>(input: PipelineInput<T>): T[] {
+  const filtered = applyIssueFilters(
+    input.issues,
+    input.view,
+    input.currentUserId,
+    input.enableRoutineVisibilityFilter ?? false,
+    input.liveIssueIds,
+    input.filterContext,
+  );
+  const searched = input.search.trim()
+    ? filtered.filter((issue) => matchesIssueSearch(issue, input.search))
+    : filtered;
+  return sortIssues(searched, input.view);
+}
+
+/** j/k movement: from no selection "next" takes the first entry and "previous" the last; the ends hold. */
+export function nextListIndex(start: number, count: number, direction: "next" | "previous"): number {
+  if (count <= 0) return -1;
+  if (start < 0 || start >= count) return direction === "next" ? 0 : count - 1;
+  return direction === "next" ? Math.min(start + 1, count - 1) : Math.max(start - 1, 0);
+}
+
+// ---- Defaults of tasks created from the list ----
+
+export type IssueCreateDefaults = Record<string, unknown>;
+
+type SubIssueParent = Pick<
+  Issue,
+  | "id"
+  | "identifier"
+  | "title"
+  | "projectId"
+  | "projectWorkspaceId"
+  | "goalId"
+  | "executionWorkspaceId"
+  | "assigneeAgentId"
+  | "assigneeUserId"
+> &
+  Partial<Pick<Issue, "executionWorkspacePreference" | "currentExecutionWorkspace">>;
+
+export function buildSubIssueDefaults(
+  parent: SubIssueParent,
+  currentUserId?: string | null,
+): IssueCreateDefaults {
+  const defaults: IssueCreateDefaults = { parentId: parent.id, parentTitle: parent.title };
+  if (parent.identifier) defaults.parentIdentifier = parent.identifier;
+  for (const field of ["projectId", "projectWorkspaceId", "goalId", "executionWorkspaceId"] as const)
+    if (parent[field]) defaults[field] = parent[field];
+  if (parent.executionWorkspaceId) defaults.executionWorkspaceMode = "reuse_existing";
+  else if (parent.executionWorkspacePreference)
+    defaults.executionWorkspaceMode = parent.executionWorkspacePreference;
+  const workspace = parent.currentExecutionWorkspace;
+  const label = workspace?.name || workspace?.branchName || workspace?.cwd || parent.executionWorkspaceId;
+  if (label) defaults.parentExecutionWorkspaceLabel = label;
+  if (parent.assigneeAgentId) defaults.assigneeAgentId = parent.assigneeAgentId;
+  if (parent.assigneeUserId && parent.assigneeUserId !== currentUserId)
+    defaults.assigneeUserId = parent.assigneeUserId;
+  return defaults;
+}
+
+export interface GroupDefaultsContext {
+  groupBy: IssueGroupBy;
+  baseCreateIssueDefaults?: IssueCreateDefaults;
+  projectId?: string | null;
+  currentUserId?: string | null;
+  issuesById?: ReadonlyMap<string, ListIssue>;
+  executionWorkspaceById?: ReadonlyMap<
+    string,
+    { projectId?: string | null; projectWorkspaceId?: string | null }
+  >;
+  projectWorkspaceById?: ReadonlyMap<string, { projectId?: string | null }>;
+}
+
+export function buildGroupIssueDefaults(
+  group: Pick<IssueGroup, "key" | "items"> | null | undefined,
+  context: GroupDefaultsContext,
+): IssueCreateDefaults {
+  const defaults: IssueCreateDefaults = { ...(context.baseCreateIssueDefaults ?? {}) };
+  if (defaults.projectId == null && context.projectId) defaults.projectId = context.projectId;
+  if (!group) return defaults;
+  const { key } = group;
+  switch (context.groupBy) {
+    case "status":
+      defaults.status = key;
+      break;
+    case "priority":
+      defaults.priority = key;
+      break;
+    case "assignee":
+      if (key === "__unassigned") break;
+      if (key.startsWith("__user:")) defaults.assigneeUserId = key.slice(7);
+      else defaults.assigneeAgentId = key;
+      break;
+    case "project":
+      if (key !== "__no_project") defaults.projectId = key;
+      break;
+    case "workspace": {
+      if (key === "__no_workspace") break;
+      const execution = context.executionWorkspaceById?.get(key);
+      if (execution) {
+        defaults.executionWorkspaceId = key;
+        defaults.executionWorkspaceMode = "reuse_existing";
+        if (execution.projectWorkspaceId) defaults.projectWorkspaceId = execution.projectWorkspaceId;
+        const projectId =
+          execution.projectId ??
+          (execution.projectWorkspaceId
+            ? context.projectWorkspaceById?.get(execution.projectWorkspaceId)?.projectId
+            : null) ??
+          group.items.find((issue) => issue.executionWorkspaceId === key && issue.projectId)?.projectId;
+        if (projectId) defaults.projectId = projectId;
+        break;
+      }
+      const projectWorkspace = context.projectWorkspaceById?.get(key);
+      if (projectWorkspace) {
+        defaults.projectWorkspaceId = key;
+        if (projectWorkspace.projectId) defaults.projectId = projectWorkspace.projectId;
+      }
+      break;
+    }
+    case "parent": {
+      if (key === "__no_parent") break;
+      const parent = context.issuesById?.get(key);
+      if (parent) Object.assign(defaults, buildSubIssueDefaults(parent, context.currentUserId));
+      else defaults.parentId = key;
+      break;
+    }
+    case "none":
+      break;
+  }
+  return defaults;
+}

@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { clearLocalDraft, readLocalDraft, writeLocalDraft } from "#board/components/localDrafts.ts";
+
+const sameText = (a: string, b: string) => a.trim() === b.trim();
+
+/**
+ * The local copy of an inline editor's unsaved text: written on every change, removed once the server
+ * has the text, and offered back when an editor opens over a value that lacks it.
+ */
+export function useInlineDraft(draftKey: string | undefined, value: string) {
+  const keyRef = useRef(draftKey);
+  keyRef.current = draftKey;
+  const [offer, setOffer] = useState<string | null>(() => {
+    const stored = draftKey ? readLocalDraft(draftKey) : null;
+    return stored !== null && !sameText(stored, value) ? stored : null;
+  });
+
+  // A stored text that the server has by now (saved from another tab, or before the tab closed) is done.
+  useEffect(() => {
+    if (!draftKey) return;
+    const stored = readLocalDraft(draftKey);
+    if (stored === null || !sameText(stored, value)) return;
+    clearLocalDraft(draftKey);
+    setOffer(null);
+  }, [draftKey, value]);
+
+  /** Keeps the text, or forgets the copy when the text is the saved one again (null). */
+  const keep = useCallback((text: string | null) => {
+    const key = keyRef.current;
+    if (!key) return;
+    if (text === null) clearLocalDraft(key);
+    else writeLocalDraft(key, text);
+  }, []);
+
+  /** The server confirmed this text: its copy is no longer needed (a newer one stays). */
+  const confirm = useCallback((saved: string) => {
+    const key = keyRef.current;
+    if (!key) return;
+    const stored = readLocalDraft(key);
+    if (stored !== null && sameText(stored, saved)) clearLocalDraft(key);
+  }, []);
+
+  const dismissOffer = useCallback(() => setOffer(null), []);
+
+  return { offer, keep, confirm, dismissOffer };
+}
+
+/** Runs `onHidden` when the page is hidden (a phone app going to the background) and `onLeave` on pagehide. */
+export function usePageLeave(onHidden: () => void, onLeave: () => void): void {
+  const latest = useRef({ onHidden, onLeave });
+  latest.current = { onHidden, onLeave };
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === "hidden") latest.current.onHidden();
+    };
+    const onPageHide = () => latest.current.onLeave();
+    document.addEventListener("visibilitychange", onVisibility);
+    window.addEventListener("pagehide", onPageHide);
+    return () => {
+      document.removeEventListener("visibilitychange", onVisibility);
+      window.removeEventListener("pagehide", onPageHide);
+    };
+  }, []);
+}
