@@ -142,9 +142,11 @@ test.describe("phone chrome", () => {
 
     await page.addInitScript(() => Object.defineProperty(navigator, "standalone", { value: true }));
     await page.reload();
-    await expect(page.getByRole("button", { name: "Refresh" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Share" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Open in Browser" })).toBeVisible();
+    // The strip's own buttons: the top bar has a Refresh button of its own once the screen is in.
+    const strip = page.locator('[data-slot="standalone-browser-controls"]');
+    await expect(strip.getByRole("button", { name: "Refresh" })).toBeVisible();
+    await expect(strip.getByRole("button", { name: "Share" })).toBeVisible();
+    await expect(strip.getByRole("button", { name: "Open in Browser" })).toBeVisible();
     await expectNoSeriousViolations(page, '[data-slot="standalone-browser-controls"]');
   });
 });

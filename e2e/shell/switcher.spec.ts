@@ -31,8 +31,15 @@ async function openSwitcher(page: Page, isMobile: boolean, name = "Qovara Labs")
   return menu;
 }
 
+/** The element's center, once it is on screen: a lazily loaded part may replace it in between. */
 const center = async (locator: Locator) => {
-  const box = await locator.boundingBox();
+  let box = await locator.boundingBox();
+  await expect
+    .poll(async () => {
+      box = await locator.boundingBox();
+      return box !== null;
+    })
+    .toBe(true);
   if (!box) throw new Error("not on screen");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
@@ -51,7 +58,10 @@ async function dragRow(page: Page, isMobile: boolean, handle: Locator, onto: Loc
   }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  await page.waitForTimeout(300);
+  // A held touch picks the row up after a delay; moving before that would cancel it.
+  await expect(
+    handle.locator("xpath=ancestor::*[@data-slot='organization-switcher-row'][1]"),
+  ).toHaveAttribute("data-dragging", "");
   for (let step = 1; step <= 12; step += 1) {
     const y = from.y + ((to.y - 4 - from.y) * step) / 12;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from.x, y }] });
@@ -163,6 +173,39 @@ test.describe("organization switcher", () => {
     expect(signOuts[1]?.body).toEqual({});
     const session = await page.request.get("/api/auth/get-session");
     expect(session.status()).toBe(401);
+  });
+});
+
+test.describe("the switcher's menu code", () => {
+  // Without a worker in between, this page's routes see every asset request.
+  test.use({ serviceWorkers: "block" });
+
+  test("a press that the menu's code lands during still opens the menu", async ({ page, isMobile }) => {
+    test.skip(isMobile, "a mouse press");
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await page.route("**/assets/OrganizationSwitcherMenu-*.js", async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto("/QOV/dashboard");
+    const trigger = page
+      .getByRole("navigation", { name: "Main" })
+      .getByRole("button", { name: "Open Qovara Labs organization switcher" });
+    await expect(trigger).toBeVisible();
+    const { x, y } = await center(trigger);
+    await page.mouse.move(x, y);
+    await expect.poll(() => asked).toBe(true);
+    await page.mouse.down();
+    release();
+    const menu = page.getByRole("menu");
+    await expect(menu.getByText("Organizations", { exact: true })).toBeVisible();
+    await page.mouse.up();
+    await expect(menu.getByRole("menuitem", { name: /^Northwind Studio/ })).toBeVisible();
   });
 });
 

@@ -86,6 +86,14 @@ function SwitcherFrame({
       onBlur={() => {
         triggerHadFocus.current = false;
       }}
+      // A press opens the menu as the loaded trigger does, on pointer down: the menu's chunk may land
+      // before the press ends, and a click that ends on another button than it began on is lost.
+      onPointerDown={(event) => {
+        if (event.button !== 0 || event.ctrlKey) return;
+        setMenuWanted(true);
+        handleOpenChange(true);
+        event.preventDefault();
+      }}
       onClick={() => {
         setMenuWanted(true);
         handleOpenChange(true);
