@@ -71,6 +71,11 @@ export class TestControl {
   private nextId = 1;
   rules: FaultRule[] = [];
   requests: RecordedRequest[] = [];
+  /**
+   * Browser-test harness scripts served under /__harness/, by path. A reset keeps them: they are built
+   * once per test process and named by their content.
+   */
+  harnessFiles = new Map<string, string>();
 
   reset(): void {
     this.rules = [];

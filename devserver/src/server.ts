@@ -90,6 +90,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
     }
 
+    const harnessFile = path.startsWith("/__harness/") ? ctx.control?.harnessFiles.get(path) : undefined;
+    if (harnessFile !== undefined) {
+      return sendResponse(res, {
+        status: 200,
+        headers: { "content-type": "text/javascript; charset=utf-8" },
+        raw: harnessFile,
+      });
+    }
+
     const isApi = path === "/api" || path.startsWith("/api/");
     const rawBody = isApi ? await readBody(req).catch(() => Buffer.alloc(0)) : undefined;
     ctx.control?.record({

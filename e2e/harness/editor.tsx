@@ -12,7 +12,10 @@ import { localDraftKey } from "../../ui/src/components/localDrafts.ts";
 import { EditorAutocompleteProvider } from "../../ui/src/components/markdown-editor/EditorAutocompleteProvider.tsx";
 import { InlineEditor } from "../../ui/src/components/markdown-editor/InlineEditor.tsx";
 import type { SaveOptions } from "../../ui/src/components/markdown-editor/latestSaver.ts";
-import { MarkdownEditor } from "../../ui/src/components/markdown-editor/MarkdownEditor.tsx";
+import {
+  loadRichMarkdownEditor,
+  MarkdownEditor,
+} from "../../ui/src/components/markdown-editor/MarkdownEditor.tsx";
 import type { MentionOption } from "../../ui/src/components/markdown-editor/mentionAutocomplete.ts";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 import type { EditorHarness } from "./types.ts";
@@ -149,9 +152,11 @@ export function unmount(): void {
   mounted = null;
 }
 
-export function mount(name: string, props: Props = {}): void {
+/** Mounts a scene once the rich editor's chunk is in the page, as it is on a board that has run a while. */
+export async function mount(name: string, props: Props = {}): Promise<void> {
   const Scene = scenes[name];
   if (!Scene) throw new Error(`No editor scene named ${name}`);
+  await loadRichMarkdownEditor();
   unmount();
   recorded.length = 0;
   const host = document.createElement("div");

@@ -54,7 +54,7 @@ export interface CompaniesHarness {
 }
 
 export interface EditorHarness {
-  mount(name: string, props?: Record<string, unknown>): void;
+  mount(name: string, props?: Record<string, unknown>): Promise<void>;
   unmount(): void;
   events(): { type: string; value?: string; editing?: boolean }[];
 }

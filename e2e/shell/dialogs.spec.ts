@@ -51,10 +51,12 @@ test.describe("new goal dialog", () => {
     await page.evaluate(() => (window as unknown as HarnessWindow).__harness.shellBoard.openNewGoal());
     const dialog = page.getByRole("dialog", { name: "New goal" });
     await expect(dialog.getByRole("textbox", { name: "Goal title" })).toBeFocused();
+    // The rich form, once its chunk is in: a plain form that has the focus keeps it until it goes.
+    const area = dialog.locator("[data-slot='rich-markdown-editor'] .ProseMirror");
+    await expect(area).toBeVisible();
     await page.keyboard.type("Ship the beta");
     await page.keyboard.press("Tab");
     await expectEditorFocused(page);
-    const area = dialog.locator("[data-slot='rich-markdown-editor'] .ProseMirror");
     await expect(area).toBeFocused();
     await page.keyboard.type("Notes /rel");
     const menu = page.getByRole("listbox", { name: "Skills and routines" });

@@ -13,8 +13,10 @@ async function openToasts(page: Page) {
   await loadHarness(page, "e2e/harness/startupToasts.tsx", "startupToasts");
   await page.evaluate(() => (window as unknown as HarnessWindow).__harness.startupToasts.mount());
   // From here on the page's timers run only when a test moves the clock. Paused just ahead of the page's
-  // own time, however long the loading took: a fixed instant can already lie behind a busy machine.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  // own time; on a busy machine that reading can lie behind by the time it lands, and is then taken again.
+  await expect(async () => {
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  }).toPass();
 }
 
 const push = (page: Page, ...inputs: ToastInput[]) =>

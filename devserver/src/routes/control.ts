@@ -56,6 +56,17 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     return noContent();
   });
 
+  router.post("/__control/harness-files", (req) => {
+    const files = objectBody(req).files;
+    if (typeof files !== "object" || files === null) throw new HttpError(400, "files must be an object");
+    for (const [path, text] of Object.entries(files)) {
+      if (!path.startsWith("/__harness/") || typeof text !== "string")
+        throw new HttpError(400, "each file needs a path under /__harness/ and a text");
+      control().harnessFiles.set(path, text);
+    }
+    return noContent();
+  });
+
   router.post("/__control/events", (req) => {
     control();
     const body = objectBody(req);

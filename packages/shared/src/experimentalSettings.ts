@@ -1,3 +1,5 @@
+import { streamlinedUiSetting } from "./streamlinedUiSetting.ts";
+
 export const experimentalSettingTiers = ["preference", "managed", "floor"] as const;
 export type ExperimentalSettingTier = (typeof experimentalSettingTiers)[number];
 
@@ -57,14 +59,7 @@ export const experimentalSettingsCatalog = {
     cloudDefault: true,
     selfHostedDefault: true,
   },
-  enableStreamlinedUi: {
-    title: "Streamlined UI",
-    description:
-      "Use the streamlined application shell, shared task collections, focused task detail layout, contextual navigation, and simplified main sidebar.",
-    tier: "preference",
-    cloudDefault: true,
-    selfHostedDefault: true,
-  },
+  enableStreamlinedUi: streamlinedUiSetting,
   enableApps: {
     title: "Apps (compatibility)",
     description:

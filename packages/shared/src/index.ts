@@ -53,6 +53,7 @@ export * from "./settingsIdentifiers.ts";
 export * from "./slackTools.ts";
 export * from "./smokeLabPaths.ts";
 export * from "./statusCardRefreshPolicy.ts";
+export * from "./streamlinedUiSetting.ts";
 export * from "./studioLanguages.ts";
 export * from "./studioSchemas.ts";
 export * from "./studioStarterFiles.ts";

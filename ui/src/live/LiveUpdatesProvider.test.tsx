@@ -10,6 +10,7 @@ import { ToastProvider, useToastState } from "#board/app/ToastProvider.tsx";
 import {
   canUseLiveSession,
   LiveUpdatesProvider,
+  loadLiveEngine,
   resolveLiveCompanyId,
   useLiveEventListener,
   useLiveStreamDownSince,
@@ -18,6 +19,8 @@ import {
 import { FakeWebSocket, liveFrame } from "./testing/FakeWebSocket.ts";
 
 const boardLiveHandlers = await loadBoardLiveHandlers();
+// Loaded once up front, as the board has it by the time the stream may open: the socket opens on the first render.
+await loadLiveEngine();
 
 const org = "company-qov";
 const session = {

@@ -7,16 +7,11 @@ import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { getPageVisibility, usePageVisibility } from "#board/api/native/pageVisibility.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { useToastActions } from "#board/app/ToastProvider.tsx";
-import { agentNameLookup, createToastGateState, type LiveViewer } from "./activityToasts.ts";
+import type { LiveViewer } from "./activityToasts.ts";
 import { buildSameOriginWebSocketUrl } from "./buildSameOriginWebSocketUrl.ts";
-import { handleLiveEvent } from "./handleLiveEvent.ts";
-import { createInvalidationBatcher, type InvalidationFilter } from "./invalidationBatcher.ts";
-import { createLiveCacheView } from "./liveCacheView.ts";
-import { startLiveConnection } from "./liveConnection.ts";
+import type { InvalidationFilter } from "./invalidationBatcher.ts";
 import type { LiveEvent } from "./liveEvent.ts";
 import { isLiveQueryKeyOf, type LiveEventHandler, rateLimitedFamiliesOf } from "./liveEventHandler.ts";
-import { createRunLogThrottle } from "./runActivity.ts";
-import { runNotificationRegistry, startHiddenRunNotifier } from "./runNotifications.ts";
 
 export type LiveEventSubscriber = (event: LiveEvent) => void;
 
@@ -110,8 +105,50 @@ function useLiveHandlers(source: LiveHandlerSource): readonly LiveEventHandler[]
   return typeof source === "function" ? loaded : source;
 }
 
+type LiveEngine = typeof import("./liveEngine.ts");
+
+let loadedEngine: LiveEngine | null = null;
+let pendingEngine: Promise<LiveEngine> | null = null;
+
+/** The stream's own code, loaded once; the first screen does not wait for it. */
+export function loadLiveEngine(): Promise<LiveEngine> {
+  pendingEngine ??= import("./liveEngine.ts").then(
+    (engine) => {
+      loadedEngine = engine;
+      return engine;
+    },
+    (error: unknown) => {
+      // A later mount tries again.
+      pendingEngine = null;
+      throw error;
+    },
+  );
+  return pendingEngine;
+}
+
+function useLiveEngine(): LiveEngine | null {
+  const [engine, setEngine] = useState(loadedEngine);
+  useEffect(() => {
+    if (engine) return;
+    let current = true;
+    loadLiveEngine().then(
+      (loaded) => {
+        if (current) setEngine(loaded);
+      },
+      () => {
+        // Without it the board still works, only without live updates.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [engine]);
+  return engine;
+}
+
 export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveUpdatesProviderProps) {
   const handlers = useLiveHandlers(handlerSource);
+  const engine = useLiveEngine();
   const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const { selectedCompanyId, selectedCompany } = useCompany();
@@ -140,7 +177,6 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
   viewerRef.current = { userId, agentId: null };
   const wasHiddenRef = useRef(!getPageVisibility().visible);
 
-  const [gate] = useState(createToastGateState);
   const [subscribers] = useState(() => new Set<LiveEventSubscriber>());
   const [contextValue] = useState<LiveUpdatesContextValue>(() => ({
     subscribe: (subscriber) => {
@@ -156,15 +192,22 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
   rateLimitedRef.current = useMemo(() => rateLimitedFamiliesOf(handlers ?? []), [handlers]);
 
   const live = useMemo(() => {
-    const batcher = createInvalidationBatcher(queryClient, undefined, {
-      minIntervalMs: (filter) => liveMinIntervalMs(rateLimitedRef.current, filter),
+    if (engine === null) return null;
+    const batcher = engine.createInvalidationBatcher(queryClient, undefined, {
+      minIntervalMs: (filter: InvalidationFilter) => liveMinIntervalMs(rateLimitedRef.current, filter),
     });
-    return { batcher, view: createLiveCacheView(queryClient, batcher), logThrottle: createRunLogThrottle() };
-  }, [queryClient]);
+    return {
+      engine,
+      batcher,
+      view: engine.createLiveCacheView(queryClient, batcher),
+      logThrottle: engine.createRunLogThrottle(),
+      gate: engine.createToastGateState(),
+    };
+  }, [queryClient, engine]);
   useEffect(
     () => () => {
-      live.batcher.dispose();
-      live.logThrottle.dispose();
+      live?.batcher.dispose();
+      live?.logThrottle.dispose();
     },
     [live],
   );
@@ -175,10 +218,11 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
       wasHiddenRef.current = true;
       // Whatever is pending goes out now, as "stale" only: nothing refetches in a hidden tab, and
       // nothing is lost for when it is shown again.
-      void live.batcher.flush();
+      void live?.batcher.flush();
       return;
     }
-    if (!liveAllowed || liveCompanyId === null || handlers === null) return;
+    if (!liveAllowed || liveCompanyId === null || handlers === null || live === null) return;
+    const { gate } = live;
     if (wasHiddenRef.current) {
       wasHiddenRef.current = false;
       invalidateLiveQueries(queryClient, liveCompanyId, handlers);
@@ -186,7 +230,7 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
     let active = true;
     let opened = false;
     const wantedAt = wantedRef.current?.at ?? Date.now();
-    const connection = startLiveConnection({
+    const connection = live.engine.startLiveConnection({
       url: buildSameOriginWebSocketUrl(`/api/companies/${encodePathSegment(liveCompanyId)}/events/ws`),
       isPageVisible: () => getPageVisibility().visible,
       onConnectedChange: (isConnected) => {
@@ -208,7 +252,7 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
       },
       onEvent: (event) => {
         try {
-          handleLiveEvent(event, {
+          live.engine.handleLiveEvent(event, {
             view: live.view,
             companyId: liveCompanyId,
             routePath: routeRef.current,
@@ -234,24 +278,16 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
       connection.close();
       setStreamDownSince(null);
     };
-  }, [
-    visible,
-    liveAllowed,
-    liveCompanyId,
-    sessionKey,
-    queryClient,
-    pushToast,
-    live,
-    gate,
-    subscribers,
-    handlers,
-  ]);
+  }, [visible, liveAllowed, liveCompanyId, sessionKey, queryClient, pushToast, live, subscribers, handlers]);
 
   // While hidden, a lighter socket raises system notifications for the runs the user waits for.
   useEffect(() => {
-    if (visible || !liveAllowed || liveCompanyId === null) return;
-    if (!runNotificationRegistry.isWatching()) return;
-    return startHiddenRunNotifier(liveCompanyId, agentNameLookup(live.view, liveCompanyId));
+    if (visible || !liveAllowed || liveCompanyId === null || live === null) return;
+    if (!live.engine.runNotificationRegistry.isWatching()) return;
+    return live.engine.startHiddenRunNotifier(
+      liveCompanyId,
+      live.engine.agentNameLookup(live.view, liveCompanyId),
+    );
   }, [visible, liveAllowed, liveCompanyId, live]);
 
   return (

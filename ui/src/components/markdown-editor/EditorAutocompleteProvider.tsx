@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { type CompanySkill, companySkillsQueries } from "#board/api/companySkills.ts";
 import { type Routine, routinesQueries } from "#board/api/routines.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
-import { buildRoutineMentionHref, buildSkillMentionHref } from "#board/components/markdown/mentionLinks.ts";
+import { buildRoutineMentionHref, buildSkillMentionHref } from "#board/components/markdown/mentionHrefs.ts";
 import type { RoutineCommandOption, SkillCommandOption, SlashCommandOption } from "./mentionAutocomplete.ts";
 
 export interface EditorAutocompleteValue {

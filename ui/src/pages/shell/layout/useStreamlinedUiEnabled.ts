@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { experimentalSettingsCatalog } from "@tervio/shared/experimentalSettings";
+import { streamlinedUiSetting } from "@tervio/shared/streamlinedUiSetting";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 
@@ -20,8 +20,7 @@ export function useStreamlinedUiEnabled(): StreamlinedUiFlag {
     // The server may be on this very device: an offline browser must not hold the read paused.
     networkMode: "always",
   });
-  const definition = experimentalSettingsCatalog.enableStreamlinedUi;
-  const fallback = cloud ? definition.cloudDefault : definition.selfHostedDefault;
+  const fallback = cloud ? streamlinedUiSetting.cloudDefault : streamlinedUiSetting.selfHostedDefault;
   const stored = query.data?.enableStreamlinedUi;
   return {
     enabled: typeof stored === "boolean" ? stored : fallback,
