@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { inboxState } from "../../devserver/src/routes/inbox.ts";
 import { heartbeatsState, type StoredRun } from "../../devserver/src/seed/heartbeats.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { swipeOpenDrawer } from "../fixtures/phoneDrawer.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
 const qov = "company-qov";
@@ -9,17 +10,7 @@ const qov = "company-qov";
 /** Opens the phone drawer with an edge swipe; on a desktop the sidebar is always there. */
 async function openNavigation(page: Page, isMobile: boolean) {
   const nav = page.getByRole("navigation", { name: "Main" });
-  if (isMobile) {
-    await expect(page.getByRole("main")).toBeAttached();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 12, y: 400 }] });
-    for (const x of [60, 120, 180, 240]) {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: 402 }] });
-    }
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await cdp.detach();
-    await expect(page.getByRole("dialog", { name: "Menu" })).toBeVisible();
-  }
+  if (isMobile) await swipeOpenDrawer(page);
   await expect(nav).toBeVisible();
   return nav;
 }

@@ -2,22 +2,11 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
+import { swipeOpenDrawer } from "../fixtures/phoneDrawer.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
 
 const mira = { email: "mira@example.test", password: "correct horse battery" };
-
-async function swipeOpenDrawer(page: Page) {
-  await expect(page.getByRole("main")).toBeAttached();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 12, y: 400 }] });
-  for (const x of [60, 120, 180, 240]) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: 402 }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-  await expect(page.getByRole("dialog", { name: "Menu" })).toBeVisible();
-}
 
 /** Opens the board's switcher menu (in the phone drawer on a phone). */
 async function openSwitcher(page: Page, isMobile: boolean, name = "Qovara Labs") {

@@ -1078,15 +1078,16 @@ export function IssuesListView(props: IssuesListViewProps) {
         ))}
       </select>
       <Button
-        variant="ghost"
+        variant="outline"
         size="sm"
         title={view.sortDir === "asc" ? "Sort ascending" : "Sort descending"}
         onClick={() => updateView({ sortDir: view.sortDir === "asc" ? "desc" : "asc" })}
       >
         {view.sortDir === "asc" ? "Asc" : "Desc"}
       </Button>
+      {/* A toggle: its look says whether sub-tasks sit under their parents. */}
       <Button
-        variant="ghost"
+        variant={view.nestingEnabled ? "secondary" : "outline"}
         size="sm"
         aria-pressed={view.nestingEnabled}
         onClick={() => updateView({ nestingEnabled: !view.nestingEnabled })}

@@ -18,10 +18,9 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useOptionalTheme } from "#board/app/ThemeProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
-import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
-import { useSignOut } from "#board/pages/shell/sidebar/useSignOut.ts";
+import { useSignOutAction } from "#board/pages/shell/sidebar/useSignOut.ts";
 import { describeCheckoutState } from "./describeCheckoutState.ts";
 
 const AccountSheet = lazy(() => import("./AccountSheet.tsx"));
@@ -184,7 +183,6 @@ export function AccountMenu({
   const [sheetOpen, setSheetOpen] = useState(false);
   const sidebar = useSidebar();
   const cloud = useCloudInstance();
-  const toasts = useOptionalToastActions();
   const themeContext = useOptionalTheme();
   const theme = themeContext?.theme ?? "dark";
   const session = useQuery(authSessionQueryOptions).data;
@@ -199,21 +197,7 @@ export function AccountMenu({
     setOpen(false);
     if (sidebar.isMobile) sidebar.setSidebarOpen(false);
   };
-  const signOut = useSignOut({ onSignedOut: closeNavigationChrome });
-  const handleSignOut = () => {
-    haptic("tick");
-    signOut.mutate(undefined, {
-      onError: (error) => {
-        haptic("warning");
-        toasts?.pushToast({
-          title: "Couldn't sign out",
-          body: error.message || undefined,
-          tone: "error",
-          dedupeKey: "sign-out-failed",
-        });
-      },
-    });
-  };
+  const { signOut, start: handleSignOut } = useSignOutAction({ onSignedOut: closeNavigationChrome });
   const userId = user?.id || session?.session.userId || null;
   const themeLabel = theme === "dark" ? "Switch to light mode" : "Switch to dark mode";
   let sheet: ReactNode = null;

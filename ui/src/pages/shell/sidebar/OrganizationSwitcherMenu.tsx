@@ -12,7 +12,6 @@ import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
-import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
 import {
@@ -38,7 +37,7 @@ import { useSidebar } from "./SidebarProvider.tsx";
 import { shellNavigationState } from "./shellNavigationState.ts";
 import { useCompanyOrder } from "./useCompanyOrder.ts";
 import { scrollCueMask, useScrollableListCue } from "./useScrollableListCue.ts";
-import { useSignOut } from "./useSignOut.ts";
+import { useSignOutAction } from "./useSignOut.ts";
 
 export { CompanyRowBody } from "./CompanyRowBody.tsx";
 
@@ -100,7 +99,6 @@ export function OrganizationSwitcherMenu({
   const { isMobile, setSidebarOpen } = useSidebar();
   const { openOnboarding } = useDialogActions();
   const { hidden, loaded: hiddenLoaded } = useHiddenSettings();
-  const toasts = useOptionalToastActions();
   const navigate = useNavigate();
   const location = useLocation();
   const session = useQuery(authSessionQueryOptions);
@@ -142,7 +140,7 @@ export function OrganizationSwitcherMenu({
     if (isMobile) setSidebarOpen(false);
   }, [onOpenChange, onEditingChange, isMobile, setSidebarOpen]);
 
-  const signOut = useSignOut({ onSignedOut: closeNavigationChrome });
+  const { signOut, start: startSignOut } = useSignOutAction({ onSignedOut: closeNavigationChrome });
 
   const selectCompany = (company: Company) => {
     haptic("tick");
@@ -174,21 +172,6 @@ export function OrganizationSwitcherMenu({
       return;
     }
     openOnboarding({ initialStep: 1 });
-  };
-
-  const startSignOut = () => {
-    haptic("tick");
-    signOut.mutate(undefined, {
-      onError: (error) => {
-        haptic("warning");
-        toasts?.pushToast({
-          title: "Couldn't sign out",
-          body: error.message || undefined,
-          tone: "error",
-          dedupeKey: "sign-out-failed",
-        });
-      },
-    });
   };
 
   const showInvite =

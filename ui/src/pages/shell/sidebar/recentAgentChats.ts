@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { recentAgentChatsStorageKeyPrefix, recentAgentChatsUpdatedEvent } from "#board/api/storageKeys.ts";
+import { readAgentOrder } from "#board/components/agents/agentOrder.ts";
 
 /** More than the sidebar shows, so the chats page can order its rows by them too. */
 export const maxRecentAgentChats = 20;
@@ -7,16 +8,8 @@ export const maxRecentAgentChats = 20;
 export const recentAgentChatsStorageKey = (companyId: string, userId: string | null | undefined) =>
   `${recentAgentChatsStorageKeyPrefix}${companyId}:${userId?.trim() || "anonymous"}`;
 
-export function readRecentAgentChatIds(storageKey: string): string[] {
-  try {
-    const parsed: unknown = JSON.parse(window.localStorage.getItem(storageKey) ?? "[]");
-    return Array.isArray(parsed)
-      ? parsed.filter((id): id is string => typeof id === "string" && id !== "")
-      : [];
-  } catch {
-    return [];
-  }
-}
+/** The stored ids, most recent first; none when there are none or storage fails. */
+export const readRecentAgentChatIds = (storageKey: string): string[] => readAgentOrder(storageKey);
 
 /** Puts the agent first in the user's recent chats of the organization. */
 export function noteAgentChatOpened(

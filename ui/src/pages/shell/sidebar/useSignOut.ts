@@ -1,6 +1,7 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { authApi } from "#board/api/auth.ts";
 import type { HealthStatus } from "#board/api/health.ts";
+import { haptic } from "#board/api/native/haptic.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -53,4 +54,28 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
       if (isTervioApp && !stayOnPage) nativeBridge.openConnectScreen();
     },
   });
+}
+
+/**
+ * Sign-out from a menu: a tick on the press, and on failure a warning and "Couldn't sign out". `start`
+ * runs it; the mutation tells whether it is pending.
+ */
+export function useSignOutAction(options: UseSignOutOptions = {}) {
+  const signOut = useSignOut(options);
+  const toasts = useOptionalToastActions();
+  const start = () => {
+    haptic("tick");
+    signOut.mutate(undefined, {
+      onError: (error) => {
+        haptic("warning");
+        toasts?.pushToast({
+          title: "Couldn't sign out",
+          body: error.message || undefined,
+          tone: "error",
+          dedupeKey: "sign-out-failed",
+        });
+      },
+    });
+  };
+  return { signOut, start };
 }
