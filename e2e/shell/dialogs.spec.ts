@@ -12,6 +12,16 @@ const expectEditorFocused = (page: Page) =>
     )
     .toBe(true);
 
+/** Tab from the title into the description, once the description's editor is on the page. */
+async function tabIntoDescription(page: Page) {
+  // Under load the editor can still be loading when the title is typed; Tab would then skip past it.
+  await expect(
+    page.getByRole("dialog", { name: "New goal" }).locator("[data-slot='markdown-editor']"),
+  ).toBeVisible();
+  await page.keyboard.press("Tab");
+  await expectEditorFocused(page);
+}
+
 const goalPosts = async (standIn: StandIn) =>
   (await standIn.requests("/api/companies/company-qov/goals")).filter((r) => r.method === "POST");
 
@@ -27,8 +37,7 @@ test.describe("new goal dialog", () => {
     await expectNoSeriousViolations(page, "[data-testid='new-goal-dialog']");
 
     await page.keyboard.type("  Ship the beta  ");
-    await page.keyboard.press("Tab");
-    await expectEditorFocused(page);
+    await tabIntoDescription(page);
     await page.keyboard.type("First cohort of 50 teams");
     await dialog.getByRole("button", { name: "Status: Planned" }).click();
     await page.getByRole("menuitemradio", { name: "Active" }).click();
@@ -55,8 +64,7 @@ test.describe("new goal dialog", () => {
     const area = dialog.locator("[data-slot='rich-markdown-editor'] .ProseMirror");
     await expect(area).toBeVisible();
     await page.keyboard.type("Ship the beta");
-    await page.keyboard.press("Tab");
-    await expectEditorFocused(page);
+    await tabIntoDescription(page);
     await expect(area).toBeFocused();
     await page.keyboard.type("Notes /rel");
     const menu = page.getByRole("listbox", { name: "Skills and routines" });
@@ -145,8 +153,7 @@ test.describe("new goal dialog", () => {
     const dialog = page.getByRole("dialog", { name: "New goal" });
     await expect(dialog.getByRole("textbox", { name: "Goal title" })).toBeFocused();
     await page.keyboard.type("Grow revenue");
-    await page.keyboard.press("Tab");
-    await expectEditorFocused(page);
+    await tabIntoDescription(page);
     await page.keyboard.type("Double it by June");
     await dialog.getByRole("button", { name: "Create goal" }).click();
 
