@@ -196,6 +196,39 @@ test.describe("the switcher's menu code", () => {
     await page.mouse.up();
     await expect(menu.getByRole("menuitem", { name: /^Northwind Studio/ })).toBeVisible();
   });
+
+  test("focus taken elsewhere while the menu's code loads stays there", async ({ page, isMobile }) => {
+    test.skip(isMobile, "the desktop sidebar");
+    // No idle time: the code is asked for only when the trigger takes focus.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await page.route("**/assets/OrganizationSwitcherMenu-*.js", async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto("/QOV/dashboard");
+    const trigger = page
+      .getByRole("navigation", { name: "Main" })
+      .getByRole("button", { name: "Open Qovara Labs organization switcher" });
+    await trigger.focus();
+    await expect.poll(() => asked).toBe(true);
+    const accountButton = page.getByRole("button", { name: "Open account menu" });
+    await accountButton.click();
+    const accountMenu = page.getByRole("dialog").filter({ hasText: "Edit profile" });
+    await expect(accountMenu).toBeVisible();
+    release();
+    // The loaded trigger is the menu library's, which gives it an id.
+    await expect(trigger).toHaveAttribute("id", /.+/);
+    await expect(accountMenu).toBeVisible();
+    await expect(trigger).not.toBeFocused();
+  });
 });
 
 test.describe("creating an organization from the switcher", () => {

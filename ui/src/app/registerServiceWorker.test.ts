@@ -194,6 +194,23 @@ describe("registerServiceWorker", () => {
     expect(container.registration.update).toHaveBeenCalledTimes(2);
   });
 
+  it("runs a check asked for before the registration was known once it is", async () => {
+    const container = new FakeContainer(true);
+    let finishRegistering = () => {};
+    container.register.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          finishRegistering = () => resolve(container.registration as unknown as ServiceWorkerRegistration);
+        }),
+    );
+    stops.push(registerServiceWorker({ container, reload, sessionStorage: null }));
+    setVisibility("hidden");
+    setVisibility("visible");
+    expect(container.registration.update).not.toHaveBeenCalled();
+    finishRegistering();
+    await vi.waitFor(() => expect(container.registration.update).toHaveBeenCalledTimes(1));
+  });
+
   it("ignores failed registrations and update checks", async () => {
     const container = new FakeContainer(true);
     container.register.mockRejectedValueOnce(new Error("blocked"));

@@ -86,9 +86,15 @@ export function registerServiceWorker(options: RegisterServiceWorkerOptions = {}
     else (options.onReloadHeldBack ?? (() => announceReloadHeldBack("update")))();
   };
 
+  let checkWanted = false;
   const checkForUpdate = () => {
+    // Asked before the registration is known (a page shown right after load): check once it is.
+    if (!registration) {
+      checkWanted = true;
+      return;
+    }
     try {
-      registration?.update().catch(() => undefined);
+      registration.update().catch(() => undefined);
     } catch {
       // A registration that cannot update now will be asked again later.
     }
@@ -116,6 +122,7 @@ export function registerServiceWorker(options: RegisterServiceWorkerOptions = {}
   container.register(serviceWorkerUrl).then(
     (registered) => {
       registration = registered;
+      if (checkWanted) checkForUpdate();
     },
     () => undefined,
   );

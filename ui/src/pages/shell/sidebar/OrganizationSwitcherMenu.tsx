@@ -126,7 +126,9 @@ export function OrganizationSwitcherMenu({
   // to the trigger would count as leaving the menu and close it.
   const openAtMount = useRef(open);
   useEffect(() => {
-    if (focusTriggerOnMount.current && !openAtMount.current)
+    // Only when focus was lost with the placeholder: focus taken by something else since stays there.
+    const focusLost = document.activeElement === null || document.activeElement === document.body;
+    if (focusTriggerOnMount.current && !openAtMount.current && focusLost)
       triggerRef.current?.focus({ preventScroll: true });
   }, [focusTriggerOnMount]);
 
