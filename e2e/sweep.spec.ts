@@ -27,31 +27,24 @@ interface Fault {
   apply: (standIn: StandIn) => Promise<unknown>;
   /** Answers still arrive, only late: the screen shows it is loading rather than an error. */
   loadingOnly?: boolean;
-  /** Why this fault is not checked yet. */
-  pending?: string;
 }
 
 const reads = { pathPrefix: "/api", method: "GET" } as const;
 const faults: Fault[] = [
   { name: "every read answers 500", apply: (s) => s.fault({ preset: "serverError", ...reads }) },
   { name: "connections dropped", apply: (s) => s.fault({ preset: "unreachable", ...reads }) },
-  // These three wait on the screens' fault states to agree with the shell's server-away notice, which
-  // treats a non-JSON body as an unreachable server and covers the page while the socket is down.
   {
     name: "a body that is not JSON",
     apply: (s) => s.fault({ preset: "notJson", ...reads }),
-    pending: "a non-JSON body now reads as an unreachable server",
   },
   {
     name: "answers 10 s slow",
     apply: (s) => s.fault({ action: { type: "delay", ms: 10_000 }, ...reads }),
     loadingOnly: true,
-    pending: "slow batches outlast the test's time on a loaded machine",
   },
   {
     name: "the socket refused",
     apply: (s) => s.sockets({ refuse: true, drop: true }),
-    pending: "the server-away notice replaces the screen's own state",
   },
 ];
 
@@ -176,9 +169,10 @@ async function axeChecks(page: Page, problems: string[]) {
   return problems;
 }
 
+// "Try now" is the server-away notice's, which speaks for every screen while the server is away.
 const retryButton = (page: Page) =>
   page
-    .getByRole("button", { name: /retry|try again|reload/i })
+    .getByRole("button", { name: /retry|try again|try now|reload/i })
     .filter({ visible: true })
     .first();
 
@@ -250,7 +244,6 @@ test.describe("sweep", () => {
       }, testInfo) => {
         // How a screen handles a failing server does not depend on the viewport: the desktop covers it.
         test.skip(testInfo.project.name !== "desktop", "the fault pass runs on the desktop");
-        test.fixme(fault.pending !== undefined, fault.pending);
         test.slow();
         await fault.apply(standIn);
         const visits = await Promise.all(
