@@ -231,6 +231,43 @@ test.describe("sweep", () => {
     }
   }
 
+  // Toasts are built from what live events carry: each sample reaches one, as a task's identifier or title.
+  // The board shows three such toasts per ten seconds, so each page gets three events.
+  const toastSamples = hostileSamples;
+  const perToast = 2;
+  const toastsPerPage = 3;
+  const samplesPerPage = perToast * toastsPerPage;
+  for (let start = 0; start < toastSamples.length; start += samplesPerPage) {
+    const samples = toastSamples.slice(start, start + samplesPerPage);
+    test(`live toasts with hostile samples ${start + 1}-${start + samples.length}`, async ({
+      page,
+      standIn,
+    }, testInfo) => {
+      const watch = await watchPage(page, standIn.url);
+      await page.goto("/QOV/dashboard");
+      await settle(page, "/:companyPrefix/dashboard");
+      await expect.poll(async () => ((await standIn.sockets()) as { open: number }).open).toBeGreaterThan(0);
+      for (let index = 0; index < samples.length; index += perToast) {
+        const [identifier, title] = samples.slice(index, index + perToast);
+        const entityId = `sweep-toast-${start + index}`;
+        await standIn.event("company-qov", "activity.logged", {
+          entityType: "issue",
+          entityId,
+          action: "issue.created",
+          actorType: "agent",
+          actorId: "agent-ada",
+          details: { identifier: identifier?.value, title: (title ?? identifier)?.value },
+        });
+        await expect(
+          page.locator(`[href*="${entityId}"]`).first(),
+          `the toast of ${entityId}`,
+        ).toBeAttached();
+      }
+      const problems = await pageChecks(page, watch, testInfo);
+      expect(problems, `live toasts on the ${testInfo.project.name}`).toEqual([]);
+    });
+  }
+
   // The fault pass opens a batch of routes at once under each fault, so slow answers are waited out
   // once per batch rather than once per route; each route still gets a page load of its own.
   const batchSize = 12;
