@@ -119,12 +119,9 @@ export default function GoalDetailPage() {
           </Button>
         ) : null}
       </div>
-      <InlineEditor
-        as="h2"
-        className="text-xl font-semibold"
-        value={current.title}
-        onSave={saveText("title", current.title)}
-      />
+      <h2 className="text-xl font-semibold">
+        <InlineEditor value={current.title} onSave={saveText("title", current.title)} />
+      </h2>
       <InlineEditor
         multiline
         value={current.description ?? ""}
@@ -183,7 +180,9 @@ export default function GoalDetailPage() {
                   title={project.name}
                   subtitle={project.description ?? undefined}
                   to={projectUrl(project)}
-                  trailing={<EntityStatusBadge status={project.status} />}
+                  trailing={
+                    <EntityStatusBadge status={project.status} label={project.status.replace(/_/g, " ")} />
+                  }
                 />
               ))}
             </div>

@@ -292,17 +292,17 @@ export default function ProjectDetailPage() {
           onColor={(color) => change.mutate({ patch: { color }, failure: "Couldn't change project color" })}
         />
         <div className="min-w-0 flex-1">
-          <InlineEditor
-            as="h2"
-            className="text-xl font-semibold"
-            value={project.name}
-            onSave={(name) =>
-              sendUpdate({ name }).catch((error: unknown) => {
-                report("Couldn't rename project")(error);
-                throw error;
-              })
-            }
-          />
+          <h2 className="text-xl font-semibold">
+            <InlineEditor
+              value={project.name}
+              onSave={(name) =>
+                sendUpdate({ name }).catch((error: unknown) => {
+                  report("Couldn't rename project")(error);
+                  throw error;
+                })
+              }
+            />
+          </h2>
         </div>
         {project.pauseReason === "budget" ? (
           <span className="rounded-md border border-amber-300 bg-amber-50 px-2 py-0.5 text-xs text-amber-900 dark:border-amber-800 dark:bg-amber-950/50 dark:text-amber-200">

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { GitBranch, Link2, Lock, Plus, X } from "lucide-react";
-import { type FormEvent, useState } from "react";
+import { type FormEvent, useEffect, useRef, useState } from "react";
 import {
   type Project,
   type ProjectWorkspace,
@@ -102,6 +102,11 @@ export function RepositoryEditor({
   disabled = false,
 }: RepositoryEditorProps) {
   const [picking, setPicking] = useState(false);
+  const pickerRef = useRef<HTMLDivElement>(null);
+  // The select takes the add control's place with the focus, which opens its list.
+  useEffect(() => {
+    if (picking) pickerRef.current?.querySelector<HTMLElement>("[role='combobox']")?.focus();
+  }, [picking]);
   const addLabel = selected.length === 0 ? "Add GitHub repo" : "Add another repo";
   const offered = availableRepositories(available, selected);
   const addButton = (
@@ -147,7 +152,7 @@ export function RepositoryEditor({
           </PopoverContent>
         </Popover>
       ) : picking ? (
-        <div className="flex flex-col gap-1.5">
+        <div ref={pickerRef} className="flex flex-col gap-1.5">
           <SearchableSelect
             value=""
             groups={[

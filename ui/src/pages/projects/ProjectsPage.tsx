@@ -240,7 +240,7 @@ function ProjectRow({
             {project.targetDate ? (
               <span className="hidden md:inline">{formatDate(project.targetDate)}</span>
             ) : null}
-            <EntityStatusBadge status={project.status} />
+            <EntityStatusBadge status={project.status} label={project.status.replace(/_/g, " ")} />
             <JoinLeaveButton
               state={left ? "left" : "joined"}
               resourceName={project.name}
