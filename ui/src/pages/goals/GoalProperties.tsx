@@ -85,7 +85,7 @@ export function GoalProperties({
             options={goalStatuses}
             onChange={(status) => onUpdate({ status })}
           >
-            <button type="button" aria-label="Status" className="rounded-md">
+            <button type="button" className="rounded-md">
               <EntityStatusBadge status={goal.status} />
             </button>
           </PickerButton>
@@ -96,7 +96,7 @@ export function GoalProperties({
       <Row label="Level">
         {onUpdate ? (
           <PickerButton value={goal.level} options={levelValues} onChange={(level) => onUpdate({ level })}>
-            <button type="button" aria-label="Level" className="rounded-md px-1 hover:bg-accent">
+            <button type="button" className="rounded-md px-1 hover:bg-accent">
               {titleCaseWords(goal.level)}
             </button>
           </PickerButton>

@@ -109,7 +109,7 @@ function WorkspaceDetail({
     <div className="flex min-w-0 flex-col gap-4 p-3 md:p-4">
       <header className="flex flex-col gap-1">
         <CompanyLink
-          to={`/projects/${encodeURIComponent(projectRef)}/workspaces`}
+          to={`/projects/${encodeURIComponent(projectRef)}`}
           className="text-xs text-muted-foreground hover:underline"
         >
           Back to project
