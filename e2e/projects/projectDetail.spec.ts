@@ -163,3 +163,30 @@ test("a first budget save makes a lifetime policy", async ({ page, standIn }) =>
     { scopeType: "project", scopeId: "project-qov-web", amount: 2500, windowKind: "lifetime" },
   ]);
 });
+
+test("swapping the id and key forms of one project shows no skeleton, at four times slower CPU", async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== "desktop", "one measure is enough");
+  await page.addInitScript(() => {
+    const win = window as unknown as { __skeletons: number; __watching: boolean };
+    win.__skeletons = 0;
+    win.__watching = false;
+    new MutationObserver(() => {
+      if (win.__watching && document.querySelector("main [data-slot='page-skeleton']")) win.__skeletons += 1;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/QOV/projects/web/issues");
+  await expect(page.getByRole("heading", { name: "Web" })).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.evaluate(() => {
+    (window as unknown as { __watching: boolean }).__watching = true;
+    history.pushState(null, "", "/QOV/projects/project-qov-web/configuration");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  });
+  await expect(page).toHaveURL(/\/QOV\/projects\/web\/configuration$/);
+  await expect(page.getByRole("tab", { name: "Configuration" })).toHaveAttribute("aria-selected", "true");
+  expect(await page.evaluate(() => (window as unknown as { __skeletons: number }).__skeletons)).toBe(0);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+});
