@@ -77,7 +77,7 @@ describe("field autosave", () => {
     expect(autosave.stateOf("name")).toBe("idle");
   });
 
-  it("stops reporting once disposed", async () => {
+  it("cancels the pending clears when disposed", async () => {
     const { autosave, sends, seen } = setup();
     const saving = autosave.save("name", {});
     sends[0]?.resolve();

@@ -14,6 +14,7 @@ export interface FieldAutosaveOptions {
 export interface FieldAutosave {
   save: (field: string, patch: Record<string, unknown>) => Promise<void>;
   stateOf: (field: string) => FieldSaveState;
+  /** Cancels the pending clears. */
   dispose: () => void;
 }
 
@@ -21,10 +22,7 @@ export function createFieldAutosave({ send, onStates }: FieldAutosaveOptions): F
   const states = new Map<string, FieldSaveState>();
   const counters = new Map<string, number>();
   const clears = new Map<string, ReturnType<typeof setTimeout>>();
-  let disposed = false;
-
   const set = (field: string, state: FieldSaveState) => {
-    if (disposed) return;
     if (state === "idle") states.delete(field);
     else states.set(field, state);
     onStates(new Map(states));
@@ -60,8 +58,8 @@ export function createFieldAutosave({ send, onStates }: FieldAutosaveOptions): F
       set(field, "saved");
       scheduleClear(field, savedClearMs);
     },
+    // Only the pending clears go: a remount (as in development's double effects) keeps working.
     dispose: () => {
-      disposed = true;
       for (const timer of clears.values()) clearTimeout(timer);
       clears.clear();
     },
