@@ -190,3 +190,31 @@ test("swapping the id and key forms of one project shows no skeleton, at four ti
   expect(await page.evaluate(() => (window as unknown as { __skeletons: number }).__skeletons)).toBe(0);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 });
+
+test("a project without repositories adds its first; without a GitHub connection it asks to connect", async ({
+  page,
+  standIn,
+}) => {
+  await page.goto("/QOV/projects/alpha/configuration");
+  const repositories = page.getByRole("region", { name: "Repositories" });
+  await repositories.getByRole("button", { name: "Add GitHub repo" }).click();
+  await page.getByRole("option", { name: /mira\/notes/ }).click();
+  await repositories.getByRole("button", { name: "Save changes" }).click();
+  await expect(repositories.getByText("Changes saved")).toBeVisible();
+  await expect(repositories.getByText("mira/notes")).toBeVisible();
+
+  const res = await fetch(`${standIn.url}/__control/project-repositories`, {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ mode: "disconnected" }),
+  });
+  expect(res.status).toBe(204);
+  await page.goto("/QOV/projects/beta/configuration");
+  await page
+    .getByRole("region", { name: "Repositories" })
+    .getByRole("button", { name: "Add GitHub repo" })
+    .click();
+  await expect(page.getByText("Connect GitHub to pick a repo")).toBeVisible();
+  await page.getByRole("button", { name: "Connect GitHub" }).click();
+  await expect(page.getByRole("dialog", { name: "Connect GitHub" })).toBeVisible();
+});
