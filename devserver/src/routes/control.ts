@@ -5,6 +5,7 @@ import type { Router } from "../router.ts";
 import { isHostileSampleSet } from "../seed/hostile.ts";
 import { type DeploymentMode, Store } from "../store.ts";
 import { reseedIssues } from "./issues.ts";
+import { repositoryOptionsMode } from "./projects.ts";
 
 /** The test-only control interface under /__control. */
 export function registerControlRoutes(router: Router, ctx: ServerContext): void {
@@ -101,6 +102,16 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || count > 50_000)
       throw new HttpError(400, "count must be a whole number up to 50000");
     return ok({ issues: reseedIssues(ctx.store, count) });
+  });
+
+  // How the project repository options answer: connected, disconnected, empty or partlyFailed.
+  router.put("/__control/project-repositories", (req) => {
+    control();
+    const mode = objectBody(req).mode;
+    if (mode !== "connected" && mode !== "disconnected" && mode !== "empty" && mode !== "partlyFailed")
+      throw new HttpError(400, "mode must be connected, disconnected, empty or partlyFailed");
+    repositoryOptionsMode(ctx).mode = mode;
+    return noContent();
   });
 
   router.put("/__control/deployment", (req) => {

@@ -42,6 +42,10 @@ function seedGoals(): Map<string, StoredGoal> {
     ),
     goal("goal-qov-docs", qov, "Document the API", { parentId: "goal-qov-launch" }, -700),
     goal("goal-nws-portfolio", nws, "Refresh the studio portfolio", { level: "company" }, -600),
+    // A goal whose parent is gone, and two that name each other as parent.
+    goal("goal-qov-orphan", qov, "Cut hosting costs", { parentId: "goal-qov-removed" }, -500),
+    goal("goal-qov-loop-a", qov, "Grow the community", { level: "team", parentId: "goal-qov-loop-b" }, -400),
+    goal("goal-qov-loop-b", qov, "Run monthly meetups", { parentId: "goal-qov-loop-a" }, -300),
   ];
   return new Map(goals.map((item) => [item.id, item]));
 }

@@ -1,7 +1,11 @@
-import type {
-  Project,
-  ProjectWorkspace,
-  projectWorkspaceSourceTypes,
+import {
+  type Project,
+  type ProjectPluginManager,
+  type ProjectWorkspace,
+  projectRunConcurrencies,
+  type projectWorkspaceSourceTypes,
+  type RepositoryOption,
+  type RepositoryOptionsAnswer,
 } from "@tervio/shared/contract/projects";
 import { deriveProjectUrlKey } from "@tervio/shared/projectUrlKey";
 import type { ServerContext } from "../context.ts";
@@ -16,7 +20,9 @@ import {
 } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireUserId } from "./auth.ts";
+import { budgetPolicies } from "./budgets.ts";
 import { requireCompanyAccess } from "./instance.ts";
+import { issuesState } from "./issues.ts";
 
 export interface StoredProjectWorkspace
   extends Omit<ProjectWorkspace, "sourceType" | "visibility" | "runtimeServices"> {
@@ -25,8 +31,11 @@ export interface StoredProjectWorkspace
   runtimeServices: { id: string; name: string; status: string }[];
 }
 
-export interface StoredProject extends Omit<Project, "workspaces" | "primaryWorkspace"> {
+export interface StoredProject
+  extends Omit<Project, "workspaces" | "primaryWorkspace" | "taskCount" | "budget" | "goals" | "goalId"> {
   repositoryIds: string[];
+  goalIds: string[];
+  runConcurrency: NonNullable<Project["runConcurrency"]>;
   workspaces: StoredProjectWorkspace[];
 }
 
@@ -79,6 +88,8 @@ function project(
     archivedAt: null,
     managedByPlugin: null,
     repositoryIds: [],
+    goalIds: [],
+    runConcurrency: "auto",
     workspaces,
     createdAt: seedTime,
     updatedAt: seedTime,
@@ -93,16 +104,111 @@ function seedProjects(): Map<string, StoredProject> {
     project("project-qov-alpha", "company-qov", "Alpha", []),
     project("project-qov-beta", "company-qov", "beta", []),
     project("project-nws-brand", "company-nws", "Brand refresh", []),
+    ...seedMoreProjects(),
   ];
   return new Map(list.map((p) => [p.id, p]));
 }
 
+const acmeOps: ProjectPluginManager = { pluginKey: "acme.ops", pluginDisplayName: "Acme Ops" };
+
+/** Projects for the project pages: a keyed one with repositories, plugin-managed, paused, undated. */
+function seedMoreProjects(): StoredProject[] {
+  const web = project("project-qov-web", "company-qov", "Web", [
+    {
+      ...workspace("pw-qov-web-app", "project-qov-web", "qovara/web-app"),
+      cwd: null,
+      repoUrl: "https://github.com/qovara/web-app",
+      metadata: { githubRepositoryId: "gh-1001" },
+    },
+    {
+      ...workspace("pw-qov-web-legacy", "project-qov-web", "legacy-site"),
+      isPrimary: false,
+      cwd: null,
+      repoUrl: "https://git.example.test/legacy-site.git",
+    },
+  ]);
+  return [
+    {
+      ...web,
+      urlKey: "web",
+      description: "The public site and its docs.",
+      targetDate: "2027-03-01",
+      goalIds: ["goal-qov-launch"],
+    },
+    { ...project("project-qov-web-caps", "company-qov", "WEB", []), urlKey: "web-2", color: null },
+    {
+      ...project("project-qov-ops", "company-qov", "Ops runbooks", []),
+      managedByPlugin: acmeOps,
+      targetDate: "2027-01-15",
+    },
+    {
+      ...project("project-qov-spend", "company-qov", "Spend capped", []),
+      pausedAt: seedTime,
+      pauseReason: "budget",
+      targetDate: "2026-12-20",
+    },
+  ];
+}
+
+/** The GitHub repositories the stand-in's connections reach, per answer mode. */
+export type RepositoryOptionsMode = "connected" | "disconnected" | "empty" | "partlyFailed";
+
+const seedRepositories: RepositoryOption[] = [
+  {
+    id: "gh-1001",
+    fullName: "qovara/web-app",
+    url: "https://github.com/qovara/web-app",
+    connections: ["Qovara GitHub"],
+  },
+  {
+    id: "gh-1002",
+    fullName: "qovara/api",
+    url: "https://github.com/qovara/api",
+    connections: ["Qovara GitHub"],
+    private: true,
+  },
+  {
+    id: "gh-1003",
+    fullName: "mira/notes",
+    url: "https://github.com/mira/notes",
+    connections: ["Mira personal"],
+  },
+];
+
+export const repositoryOptionsMode = (ctx: ServerContext) =>
+  ctx.store.family("projectRepositoryOptionsMode", () => ({ mode: "connected" as RepositoryOptionsMode }));
+
+function repositoryOptions(mode: RepositoryOptionsMode): RepositoryOptionsAnswer {
+  if (mode === "disconnected") return { connectionCount: 0, failedConnectionCount: 0, repositories: [] };
+  if (mode === "empty") return { connectionCount: 1, failedConnectionCount: 0, repositories: [] };
+  if (mode === "partlyFailed")
+    return { connectionCount: 2, failedConnectionCount: 1, repositories: seedRepositories.slice(0, 2) };
+  return { connectionCount: 2, failedConnectionCount: 0, repositories: seedRepositories };
+}
+
 export const projects = (ctx: ServerContext) => ctx.store.family("projects", seedProjects);
 
-const publicProject = (p: StoredProject): Project => {
+function taskCounts(ctx: ServerContext): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const issue of issuesState(ctx.store).issues.values())
+    if (issue.projectId) counts.set(issue.projectId, (counts.get(issue.projectId) ?? 0) + 1);
+  return counts;
+}
+
+function publicProject(ctx: ServerContext, p: StoredProject, counts = taskCounts(ctx)): Project {
   const { repositoryIds: _repositories, ...rest } = p;
-  return { ...rest, primaryWorkspace: p.workspaces.find((w) => w.isPrimary) ?? null };
-};
+  const policy = [...budgetPolicies(ctx).values()].find(
+    (each) => each.scopeType === "project" && each.scopeId === p.id && each.amount > 0,
+  );
+  return {
+    ...rest,
+    taskCount: counts.get(p.id) ?? 0,
+    budget: policy ? { amountCents: policy.amount, windowKind: policy.windowKind } : null,
+    goals: p.goalIds.map((id) => ({ id })),
+    goalId: p.goalIds[0] ?? null,
+    primaryWorkspace: p.workspaces.find((w) => w.isPrimary) ?? null,
+  };
+}
 
 /** A project by id or URL key, within the `companyId` scope when one is given. */
 function readableProject(ctx: ServerContext, req: RouteRequest): StoredProject {
@@ -148,6 +254,16 @@ function applyProjectFields(target: StoredProject, body: Record<string, unknown>
   if (body.icon !== undefined) target.icon = optionalString(body, "icon", 64) ?? null;
   if (body.targetDate !== undefined) target.targetDate = optionalString(body, "targetDate", 40) ?? null;
   if (body.archivedAt !== undefined) target.archivedAt = optionalString(body, "archivedAt", 40) ?? null;
+  if (body.goalIds !== undefined) {
+    if (!Array.isArray(body.goalIds) || !body.goalIds.every((id) => typeof id === "string"))
+      throw new HttpError(400, "goalIds must be a list of goal ids");
+    target.goalIds = [...new Set(body.goalIds as string[])];
+  }
+  if (body.runConcurrency !== undefined) {
+    if (!projectRunConcurrencies.some((value) => value === body.runConcurrency))
+      throw new HttpError(400, `runConcurrency must be one of ${projectRunConcurrencies.join(", ")}`);
+    target.runConcurrency = body.runConcurrency as StoredProject["runConcurrency"];
+  }
 }
 
 function workspaceOf(p: StoredProject, workspaceId: string | undefined): StoredProjectWorkspace {
@@ -171,8 +287,25 @@ function applyWorkspaceFields(target: StoredProjectWorkspace, body: Record<strin
     "defaultRef",
     "setupCommand",
     "cleanupCommand",
+    "remoteProvider",
+    "remoteWorkspaceRef",
+    "sharedWorkspaceKey",
   ] as const) {
     if (body[field] !== undefined) target[field] = optionalString(body, field, 4000) ?? null;
+  }
+  if (body.visibility !== undefined) {
+    if (body.visibility !== "default" && body.visibility !== "advanced")
+      throw new HttpError(400, "visibility must be default or advanced");
+    target.visibility = body.visibility;
+  }
+  if (body.runtimeConfig !== undefined) {
+    const config = body.runtimeConfig;
+    if (config !== null && (typeof config !== "object" || Array.isArray(config)))
+      throw new HttpError(400, "runtimeConfig must be an object or null");
+    const runtime = (config as Record<string, unknown> | null)?.workspaceRuntime;
+    if (runtime !== undefined && runtime !== null && (typeof runtime !== "object" || Array.isArray(runtime)))
+      throw new HttpError(400, "workspaceRuntime must be an object or null");
+    target.runtimeConfig = runtime ? { ...(target.runtimeConfig ?? {}), workspaceRuntime: runtime } : null;
   }
   if (body.isPrimary !== undefined) {
     if (typeof body.isPrimary !== "boolean") throw new HttpError(400, "isPrimary must be true or false");
@@ -185,7 +318,7 @@ const runtimeActions = new Set(["start", "stop", "restart"]);
 export function registerProjectRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/companies/:companyId/project-repositories", (req) => {
     requireCompanyAccess(ctx, req, req.params.companyId ?? "");
-    return ok([]);
+    return ok(repositoryOptions(repositoryOptionsMode(ctx).mode));
   });
 
   router.get("/api/companies/:companyId/projects", (req) => {
@@ -195,7 +328,8 @@ export function registerProjectRoutes(router: Router, ctx: ServerContext): void 
     const list = [...projects(ctx).values()].filter(
       (p) => p.companyId === companyId && (withArchived || p.archivedAt === null),
     );
-    return ok(list.map(publicProject));
+    const counts = taskCounts(ctx);
+    return ok(list.map((p) => publicProject(ctx, p, counts)));
   });
 
   router.post("/api/companies/:companyId/projects", (req) => {
@@ -215,16 +349,16 @@ export function registerProjectRoutes(router: Router, ctx: ServerContext): void 
     };
     applyProjectFields(created, body);
     projects(ctx).set(id, created);
-    return ok(publicProject(created), 201);
+    return ok(publicProject(ctx, created), 201);
   });
 
-  router.get("/api/projects/:projectRef", (req) => ok(publicProject(readableProject(ctx, req))));
+  router.get("/api/projects/:projectRef", (req) => ok(publicProject(ctx, readableProject(ctx, req))));
 
   router.patch("/api/projects/:projectRef", (req) => {
     const found = readableProject(ctx, req);
     applyProjectFields(found, objectBody(req));
     found.updatedAt = ctx.store.now();
-    return ok(publicProject(found));
+    return ok(publicProject(ctx, found));
   });
 
   router.delete("/api/projects/:projectRef", (req) => {
@@ -240,7 +374,30 @@ export function registerProjectRoutes(router: Router, ctx: ServerContext): void 
       throw new HttpError(400, "repositoryIds must be a list of ids");
     }
     found.repositoryIds = [...new Set(ids as string[])];
-    return ok({ repositoryIds: found.repositoryIds });
+    // Each chosen repository is one workspace that remembers its GitHub id; unchosen ones go.
+    const known = new Map(seedRepositories.map((option) => [option.id, option]));
+    const repositoryIdOf = (w: StoredProjectWorkspace) =>
+      typeof w.metadata?.githubRepositoryId === "string" ? w.metadata.githubRepositoryId : null;
+    const kept = found.workspaces.filter((w) => {
+      const id = repositoryIdOf(w);
+      return id === null || found.repositoryIds.includes(id);
+    });
+    for (const id of found.repositoryIds) {
+      if (kept.some((w) => repositoryIdOf(w) === id)) continue;
+      const option = known.get(id);
+      if (!option) throw new HttpError(400, `Unknown repository: ${id}`);
+      kept.push({
+        ...workspace(ctx.store.newId("pw"), found.id, option.fullName),
+        cwd: null,
+        repoUrl: option.url,
+        isPrimary: kept.length === 0,
+        metadata: { githubRepositoryId: id },
+        updatedAt: ctx.store.now(),
+      });
+    }
+    found.workspaces = kept;
+    found.updatedAt = ctx.store.now();
+    return ok(publicProject(ctx, found));
   });
 
   router.get("/api/projects/:projectRef/workspaces", (req) => ok(readableProject(ctx, req).workspaces));

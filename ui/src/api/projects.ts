@@ -1,5 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { Project, ProjectWorkspace } from "@tervio/shared/contract/projects";
+import type { Project, ProjectWorkspace, RepositoryOptionsAnswer } from "@tervio/shared/contract/projects";
 import { withCompanyScope } from "./agents.ts";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
@@ -10,17 +10,19 @@ import {
   type WorkspaceRuntimeControlTargetInput,
 } from "./workspaceRuntimeControl.ts";
 
-export type { Project, ProjectWorkspace, ProjectWorkspaceSourceType } from "@tervio/shared/contract/projects";
+export type {
+  Project,
+  ProjectRunConcurrency,
+  ProjectWorkspace,
+  ProjectWorkspaceSourceType,
+  RepositoryOption,
+  RepositoryOptionsAnswer,
+} from "@tervio/shared/contract/projects";
 export {
   sanitizeWorkspaceRuntimeControlTarget,
   type WorkspaceRuntimeControlTarget,
   type WorkspaceRuntimeControlTargetInput,
 } from "./workspaceRuntimeControl.ts";
-
-export interface ProjectRepositoryOption {
-  id: string;
-  [field: string]: unknown;
-}
 
 type JsonRecord = Record<string, unknown>;
 
@@ -33,10 +35,10 @@ const workspaceSuffix = (workspaceId: string, rest = "") => `/workspaces/${seg(w
 
 export const projectsApi = {
   repositoryOptions: (companyId: string) =>
-    api.get<ProjectRepositoryOption[]>(`/companies/${seg(companyId)}/project-repositories`),
+    api.get<RepositoryOptionsAnswer>(`/companies/${seg(companyId)}/project-repositories`),
 
   setRepositories: (projectRef: string, repositoryIds: string[]) =>
-    api.put<unknown>(projectPath(projectRef, null, "/repositories"), { repositoryIds }),
+    api.put<Project>(projectPath(projectRef, null, "/repositories"), { repositoryIds }),
 
   list: (companyId: string, { includeArchived }: { includeArchived?: boolean } = {}) =>
     api.get<Project[]>(
@@ -97,5 +99,21 @@ export const projectsQueries = {
     queryOptions({
       queryKey: queryKeys.projects.list(companyId),
       queryFn: () => projectsApi.list(companyId),
+    }),
+  listWithArchived: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.projects.list(companyId, { includeArchived: true }),
+      queryFn: () => projectsApi.list(companyId, { includeArchived: true }),
+    }),
+  /** One project by id or URL key; the organization, when resolved, scopes the lookup and the key. */
+  detail: (projectRef: string, companyId: string | null) =>
+    queryOptions({
+      queryKey: queryKeys.projects.detailIn(projectRef, companyId),
+      queryFn: () => projectsApi.get(projectRef, companyId),
+    }),
+  repositoryOptions: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.projects.repositoryOptions(companyId),
+      queryFn: () => projectsApi.repositoryOptions(companyId),
     }),
 };

@@ -88,3 +88,12 @@ export const recentTasksStorageKeyPrefix = "zenthoric:recent-tasks:";
 export const recentTasksUpdatedEvent = "zenthoric:recent-tasks-updated";
 /** Followed by "<companyId>:<userId>": ids of tasks whose restart released the pause but not yet woke the assignee. */
 export const recentTaskRestartPendingKeyPrefix = "zenthoric:recent-task-restart-pending:";
+
+// ---- Projects ----
+
+/** Followed by the project's id: the tab last chosen on its page. */
+export const projectTabStorageKeyPrefix = "zenthoric:project-tab:";
+/** The view state of a project's task list. */
+export const projectIssuesViewStorageKey = "zenthoric:project-issues-view";
+/** Followed by the plugin's key: the view state of a project's plugin operations list. */
+export const projectPluginOperationsViewStorageKeyPrefix = "zenthoric:project-plugin-operations-view:";

@@ -24,9 +24,48 @@ export interface ProjectWorkspace {
   remoteWorkspaceRef: string | null;
   sharedWorkspaceKey: string | null;
   runtimeConfig: Record<string, unknown> | null;
+  /** Holds `githubRepositoryId` for a workspace made from a chosen repository. */
+  metadata?: Record<string, unknown> | null;
   runtimeServices: Record<string, unknown>[] | null;
   lastUsedAt: string | null;
   updatedAt: string;
+}
+
+/** The plugin that manages a project, with the name it shows. */
+export interface ProjectPluginManager {
+  pluginKey: string;
+  pluginDisplayName: string;
+}
+
+export interface ProjectBudgetSummary {
+  amountCents: number;
+  windowKind: string | null;
+}
+
+export interface ProjectGoalRef {
+  id: string;
+  title?: string;
+}
+
+/** How runs share a project's workspace. */
+export const projectRunConcurrencies = ["auto", "serialize", "allow"] as const;
+export type ProjectRunConcurrency = (typeof projectRunConcurrencies)[number];
+
+/** One GitHub repository a project can take its source from. */
+export interface RepositoryOption {
+  /** The repository's GitHub id, as text. */
+  id: string;
+  fullName: string;
+  url: string;
+  /** Display names of the connections that reach it. */
+  connections: string[];
+  private?: boolean;
+}
+
+export interface RepositoryOptionsAnswer {
+  connectionCount: number;
+  failedConnectionCount: number;
+  repositories: RepositoryOption[];
 }
 
 export interface Project {
@@ -42,7 +81,14 @@ export interface Project {
   pausedAt: string | null;
   pauseReason: string | null;
   archivedAt: string | null;
-  managedByPlugin: string | null;
+  managedByPlugin: ProjectPluginManager | null;
+  /** Absent on servers that do not count; read as 0. */
+  taskCount?: number;
+  budget?: ProjectBudgetSummary | null;
+  goalIds?: string[];
+  goals?: ProjectGoalRef[];
+  goalId?: string | null;
+  runConcurrency?: ProjectRunConcurrency;
   workspaces: ProjectWorkspace[];
   primaryWorkspace: ProjectWorkspace | null;
   createdAt: string;

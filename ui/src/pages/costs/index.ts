@@ -1,1 +1,2 @@
 export { costsArea } from "./area.ts";
+export { BudgetPolicyCard } from "./BudgetPolicyCard.tsx";

@@ -1,17 +1,30 @@
+import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+
+const projectDetail = lazy(() => import("./ProjectDetailPage.tsx"));
+
+const detailPaths = [
+  "projects/:projectId",
+  "projects/:projectId/overview",
+  "projects/:projectId/issues",
+  "projects/:projectId/issues/:filter",
+  "projects/:projectId/workspaces",
+  "projects/:projectId/configuration",
+  "projects/:projectId/budget",
+  "projects/:projectId/plugin-operations",
+];
 
 export const projectsArea: BoardArea = {
   name: "projects",
   rootSegments: ["projects"],
-  unprefixedPaths: [
-    "projects",
-    "projects/:projectId",
-    "projects/:projectId/overview",
-    "projects/:projectId/issues",
-    "projects/:projectId/issues/:filter",
-    "projects/:projectId/workspaces",
-    "projects/:projectId/workspaces/:workspaceId",
-    "projects/:projectId/configuration",
+  routes: [
+    { path: "projects", screen: lazy(() => import("./ProjectsPage.tsx")) },
+    ...detailPaths.map((path) => ({ path, screen: projectDetail })),
+    {
+      path: "projects/:projectId/workspaces/:workspaceId",
+      screen: lazy(() => import("./ProjectWorkspacePage.tsx")),
+    },
   ],
+  unprefixedPaths: ["projects", ...detailPaths, "projects/:projectId/workspaces/:workspaceId"],
   live: () => import("./liveProjects.ts").then((module) => module.projectsLiveHandler),
 };

@@ -1,1 +1,12 @@
+import { lazy } from "react";
+
 export { projectsArea } from "./area.ts";
+
+/** The new-project dialog; its code loads the first time it opens. */
+export const LazyCreateProjectDialog = lazy(() =>
+  import("./CreateProjectDialog.tsx").then((module) => ({ default: module.CreateProjectDialog })),
+);
+/** The "Choose" button beside a path field, explaining how to copy a folder's full path. */
+export const LazyChoosePathButton = lazy(() =>
+  import("./ChoosePathButton.tsx").then((module) => ({ default: module.ChoosePathButton })),
+);

@@ -3,5 +3,14 @@
 export { type NewIssueDefaults, useDialogActions } from "./dialogs/DialogProvider.tsx";
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
+export { NotFoundPage } from "./layout/NotFoundPage.tsx";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
+export { usePanel } from "./panel/PanelProvider.tsx";
+export {
+  isResourceStarred,
+  resourceMembershipState,
+  useMyResourceMemberships,
+  useResourceMembershipMutation,
+} from "./sidebar/memberships.ts";
+export { StarButton } from "./sidebar/StarButton.tsx";
 export { useSignOut } from "./sidebar/useSignOut.ts";

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, Suspense, useState } from "react";
+import { LazyCreateProjectDialog } from "#board/pages/projects/index.ts";
 import { LoadFailureBoundary } from "#board/pages/shell/toolbar/LoadFailureBoundary.tsx";
 import { useDialogActions, useDialogState } from "./DialogProvider.tsx";
 
@@ -38,9 +39,10 @@ export interface GlobalDialogsProps {
 
 /** The shell's own dialogs, mounted once by the company layout. */
 export function GlobalDialogs({ shortcutsOpen, onShortcutsOpenChange }: GlobalDialogsProps) {
-  const { newGoalOpen } = useDialogState();
-  const { closeNewGoal } = useDialogActions();
+  const { newGoalOpen, newProjectOpen } = useDialogState();
+  const { closeNewGoal, closeNewProject } = useDialogActions();
   const goalOpenings = useOpenings(newGoalOpen);
+  const projectOpenings = useOpenings(newProjectOpen);
   const shortcutsOpenings = useOpenings(shortcutsOpen);
   const NewGoalDialog = newGoalDialog.get();
   const KeyboardShortcutsDialog = keyboardShortcutsDialog.get();
@@ -57,6 +59,13 @@ export function GlobalDialogs({ shortcutsOpen, onShortcutsOpenChange }: GlobalDi
         >
           <Suspense fallback={null}>
             <NewGoalDialog />
+          </Suspense>
+        </LoadFailureBoundary>
+      ) : null}
+      {projectOpenings > 0 ? (
+        <LoadFailureBoundary resetKey={projectOpenings} onFailure={closeNewProject}>
+          <Suspense fallback={null}>
+            <LazyCreateProjectDialog open={newProjectOpen} onClose={closeNewProject} />
           </Suspense>
         </LoadFailureBoundary>
       ) : null}

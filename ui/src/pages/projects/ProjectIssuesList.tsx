@@ -1,0 +1,81 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { collectLiveIssueIds } from "@tervio/shared/issueStatusRules";
+import { useCallback, useMemo } from "react";
+import { agentsQueries } from "#board/api/agents.ts";
+import { heartbeatsQueries } from "#board/api/heartbeats.ts";
+import { issuesApi } from "#board/api/issues.ts";
+import { projectsQueries } from "#board/api/projects.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import {
+  projectIssuesViewStorageKey,
+  projectPluginOperationsViewStorageKeyPrefix,
+} from "#board/api/storageKeys.ts";
+import { IssuesListView } from "#board/components/issues/IssuesListView.tsx";
+import { useSharedQuery } from "#board/live/useSharedQuery.ts";
+import { useDialogActions } from "#board/pages/shell/index.ts";
+
+/** The project's tasks, or with `pluginKey` the operations that plugin made for it. */
+export function ProjectIssuesList({
+  companyId,
+  projectId,
+  pluginKey,
+}: {
+  companyId: string;
+  projectId: string;
+  pluginKey?: string;
+}) {
+  const cache = useQueryClient();
+  const { openNewIssue } = useDialogActions();
+  const originKindPrefix = pluginKey ? `plugin:${pluginKey}` : null;
+  const key = originKindPrefix
+    ? queryKeys.issues.listPluginOperationsByProject(companyId, projectId, originKindPrefix)
+    : queryKeys.issues.listByProject(companyId, projectId);
+  const tasks = useQuery({
+    queryKey: key,
+    queryFn: () =>
+      issuesApi.list(companyId, originKindPrefix ? { projectId, originKindPrefix } : { projectId }),
+  });
+  const agents = useQuery(agentsQueries.list(companyId));
+  const projects = useQuery(projectsQueries.list(companyId));
+  const liveRuns = useSharedQuery(heartbeatsQueries.liveRunsForCompany(companyId), {
+    companyId,
+    resourceKey: "live-runs",
+    leaderOnly: true,
+  });
+  const issues = tasks.data ?? [];
+  const liveIssueIds = useMemo(
+    () => collectLiveIssueIds(liveRuns.data ?? [], issues),
+    [liveRuns.data, issues],
+  );
+  const update = useMutation({
+    mutationFn: ({ id, changes }: { id: string; changes: Record<string, unknown> }) =>
+      issuesApi.update(id, changes),
+    onSuccess: () => {
+      if (originKindPrefix) void cache.invalidateQueries({ queryKey: key });
+      void cache.invalidateQueries({ queryKey: queryKeys.issues.listByProject(companyId, projectId) });
+      void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+    },
+  });
+  const { mutate } = update;
+  const onUpdateIssue = useCallback(
+    (id: string, changes: Record<string, unknown>) => mutate({ id, changes }),
+    [mutate],
+  );
+  return (
+    <IssuesListView
+      issues={issues}
+      isLoading={tasks.isPending}
+      error={tasks.error}
+      onRetry={() => void tasks.refetch()}
+      agents={agents.data ?? []}
+      projects={projects.data ?? []}
+      liveIssueIds={liveIssueIds}
+      projectId={projectId}
+      viewStateKey={
+        pluginKey ? `${projectPluginOperationsViewStorageKeyPrefix}${pluginKey}` : projectIssuesViewStorageKey
+      }
+      onUpdateIssue={onUpdateIssue}
+      onCreateIssue={openNewIssue}
+    />
+  );
+}
