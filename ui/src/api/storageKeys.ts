@@ -88,3 +88,10 @@ export const recentTasksStorageKeyPrefix = "zenthoric:recent-tasks:";
 export const recentTasksUpdatedEvent = "zenthoric:recent-tasks-updated";
 /** Followed by "<companyId>:<userId>": ids of tasks whose restart released the pause but not yet woke the assignee. */
 export const recentTaskRestartPendingKeyPrefix = "zenthoric:recent-task-restart-pending:";
+
+// ---- Search ----
+
+/** Followed by "<companyId>": the organization's recent searches, newest first. */
+export const recentSearchesStorageKeyPrefix = "zenthoric:recent-searches:";
+/** On window: the task page opens its file viewer. */
+export const openFileViewerEvent = "zenthoric:open-file-viewer";
