@@ -31,6 +31,7 @@ import { registerMonitoringRoutes } from "./monitoring.ts";
 import { registerProjectRoutes } from "./projects.ts";
 import { registerResourceMembershipRoutes } from "./resourceMemberships.ts";
 import { registerRoutineRoutes } from "./routines.ts";
+import { registerSearchRoutes } from "./search.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
 import { registerToolRoutes } from "./tools/index.ts";
 import { registerUiTranslationRoutes } from "./uiTranslations.ts";
@@ -68,6 +69,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerProjectRoutes(router, ctx);
   registerResourceMembershipRoutes(router, ctx);
   registerRoutineRoutes(router, ctx);
+  registerSearchRoutes(router, ctx);
   registerSidebarPreferenceRoutes(router, ctx);
   registerToolRoutes(router, ctx);
   registerUiTranslationRoutes(router, ctx);
