@@ -4,4 +4,19 @@ export { type NewIssueDefaults, useDialogActions } from "./dialogs/DialogProvide
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
+export { AgentIdentity } from "./search/AgentIdentity.tsx";
+export {
+  applySearchFiltersToParams,
+  applySearchOperatorSuggestion,
+  hasSearchFilters,
+  type ParsedSearchQuery,
+  parseSearchQuery,
+  readSearchFiltersFromParams,
+  type SearchFilterPill,
+  type SearchFilters,
+  type SearchQueryContext,
+  searchFilterPills,
+  searchOperatorSuggestions,
+} from "./search/queryLanguage.ts";
+export { useSidebar } from "./sidebar/SidebarProvider.tsx";
 export { useSignOut } from "./sidebar/useSignOut.ts";
