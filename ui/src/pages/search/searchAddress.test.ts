@@ -1,5 +1,7 @@
+import type { SearchResultTab, SearchSortOption } from "@tervio/shared/searchOptions";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "#board/api/http/client.ts";
+import type { SearchFilters } from "#board/pages/shell/index.ts";
 import {
   buildSearchUrl,
   identifierJumpPath,
@@ -14,17 +16,17 @@ import {
 describe("the search page's address", () => {
   const here = { pathname: "/QOV/search", search: "?q=old&keep=1&status=done&sort=updated", hash: "#top" };
 
-  it.each([
+  it.each<[string, SearchResultTab, SearchFilters, SearchSortOption | undefined, string]>([
     [
       "login timeout",
       "issues",
-      { status: ["todo" as const] },
+      { status: ["todo"] },
       "created",
       "/QOV/search?q=login+timeout&keep=1&sort=created&scope=issues&status=todo#top",
     ],
     ["", "all", {}, "relevance", "/QOV/search?keep=1#top"],
     ["x", "all", { assigneeAgentId: null }, undefined, "/QOV/search?q=x&keep=1&assigneeAgentId=null#top"],
-  ] as const)("%j in %s with %j sorted by %s", (text, scope, filters, sort, url) => {
+  ])("%j in %s with %j sorted by %s", (text, scope, filters, sort, url) => {
     expect(buildSearchUrl(here, text, scope, filters, sort)).toBe(url);
   });
 
