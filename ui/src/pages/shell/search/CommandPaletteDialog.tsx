@@ -46,6 +46,9 @@ const pages = [
   { label: "Activity", to: "/activity" },
 ] as const;
 
+// Key caps, not words: they stay as they are in every language.
+const keyCaps = { newTask: "C", fileViewer: "g f" } as const;
+
 const agentLimit = 10;
 const projectLimit = 10;
 const quickSearchLimit = 10;
@@ -229,12 +232,12 @@ export function CommandPaletteDialog({
             <CommandGroup heading="Actions">
               <CommandItem onSelect={() => run(() => openNewIssue())}>
                 <span>Create new task</span>
-                <CommandShortcut>C</CommandShortcut>
+                <CommandShortcut>{keyCaps.newTask}</CommandShortcut>
               </CommandItem>
               {showFileViewer ? (
                 <CommandItem onSelect={() => run(() => window.dispatchEvent(new Event(openFileViewerEvent)))}>
                   <span>Open file in this issue...</span>
-                  <CommandShortcut>g f</CommandShortcut>
+                  <CommandShortcut>{keyCaps.fileViewer}</CommandShortcut>
                 </CommandItem>
               ) : null}
               <CommandItem onSelect={() => run(openNewAgent)}>
