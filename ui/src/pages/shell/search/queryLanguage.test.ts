@@ -3,6 +3,7 @@ import {
   applySearchFiltersToParams,
   applySearchOperatorSuggestion,
   buildSearchPathFromQuery,
+  findByNameOrId,
   hasSearchFilters,
   parseSearchQuery,
   readSearchFiltersFromParams,
@@ -186,5 +187,20 @@ describe("buildSearchPathFromQuery", () => {
     ["status:todo", "/search?status=todo"],
   ])("%j", (text, path) => {
     expect(buildSearchPathFromQuery(text, context)).toBe(path);
+  });
+});
+
+describe("findByNameOrId", () => {
+  it("takes the first record in list order, whether it matched by id, name or URL key", () => {
+    const list = [
+      { id: "a", name: "Xavier" },
+      { id: "xavier", name: "Other" },
+      { id: "c", name: "Third", urlKey: "other" },
+    ];
+    expect(findByNameOrId(list, "xavier")?.id).toBe("a");
+    expect(findByNameOrId(list, "OTHER")?.id).toBe("xavier");
+    expect(findByNameOrId(list, "third")?.id).toBe("c");
+    expect(findByNameOrId(list, "nobody")).toBeNull();
+    expect(findByNameOrId(undefined, "a")).toBeNull();
   });
 });

@@ -134,20 +134,41 @@ export function normalizedLookup(text: string): string {
   return normalizeAgentUrlKey(text) ?? text.trim().toLowerCase();
 }
 
+interface LookupIndex {
+  byId: Map<string, number>;
+  byKey: Map<string, number>;
+}
+
+// Lists come from the query cache and stay the same arrays between parses, so each is indexed once.
+const lookupIndexes = new WeakMap<readonly SearchLookupRecord[], LookupIndex>();
+
+function lookupIndex(list: readonly SearchLookupRecord[]): LookupIndex {
+  let index = lookupIndexes.get(list);
+  if (index) return index;
+  index = { byId: new Map(), byKey: new Map() };
+  list.forEach((record, at) => {
+    if (!index.byId.has(record.id)) index.byId.set(record.id, at);
+    for (const text of [record.name, record.urlKey]) {
+      if (!text) continue;
+      const key = normalizedLookup(text);
+      if (!index.byKey.has(key)) index.byKey.set(key, at);
+    }
+  });
+  lookupIndexes.set(list, index);
+  return index;
+}
+
+/** The first record, in list order, whose id is the value or whose name or URL key reads as it. */
 export function findByNameOrId<T extends SearchLookupRecord>(
   list: readonly T[] | undefined,
   value: string,
 ): T | null {
-  if (!list) return null;
-  const wanted = normalizedLookup(value);
-  return (
-    list.find(
-      (record) =>
-        record.id === value ||
-        normalizedLookup(record.name) === wanted ||
-        (record.urlKey ? normalizedLookup(record.urlKey) === wanted : false),
-    ) ?? null
+  if (!list || list.length === 0) return null;
+  const index = lookupIndex(list);
+  const hits = [index.byId.get(value), index.byKey.get(normalizedLookup(value))].filter(
+    (at): at is number => at !== undefined,
   );
+  return hits.length === 0 ? null : (list[Math.min(...hits)] ?? null);
 }
 
 export function nameForId(list: readonly SearchLookupRecord[] | undefined, id: string): string {
