@@ -85,6 +85,18 @@ test.describe("command palette", () => {
     await expect(palette(page)).toBeVisible();
   });
 
+  test("the classic shell opens it too, and serves the search page", async ({ page }) => {
+    const res = await page.request.patch("/api/instance/settings/experimental", {
+      data: { enableStreamlinedUi: false },
+    });
+    expect(res.status()).toBe(200);
+    await page.goto("/QOV/search?q=design");
+    await expect(page.locator("[data-slot='company-layout']")).toHaveAttribute("data-shell", "classic");
+    await expect(page.locator("[data-slot='search-results-header']")).toBeVisible();
+    await page.keyboard.press("Control+k");
+    await expect(paletteInput(page)).toBeFocused();
+  });
+
   test("the sidebar's Search reaches the search page", async ({ page }, info) => {
     await openDashboard(page);
     if (info.project.name === "phone") await swipeOpenDrawer(page);
