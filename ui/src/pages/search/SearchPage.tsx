@@ -404,7 +404,6 @@ export function Search() {
             <button
               key={suggestion.token}
               type="button"
-              aria-label={`Insert operator ${suggestion.token}`}
               onMouseDown={(event) => event.preventDefault()}
               onClick={() => {
                 setInputText(applySearchOperatorSuggestion(inputText, suggestion.token));
@@ -412,6 +411,7 @@ export function Search() {
               }}
               className="inline-flex items-center gap-1.5 rounded-md border border-dashed px-2 py-0.5 hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
             >
+              <span className="sr-only">Insert operator </span>
               <code className="font-mono">{suggestion.token}</code>
               <span className="hidden text-muted-foreground sm:inline">{suggestion.description}</span>
             </button>
