@@ -77,6 +77,27 @@ test.describe("command palette", () => {
     await expect(page).toHaveURL(/\/QOV\/search\?q=crash&assigneeUserId=user-1$/);
   });
 
+  test("plain Return opens the full search when nothing quick matches; operators alone ask nothing", async ({
+    page,
+    standIn,
+  }) => {
+    await openDashboard(page);
+    await page.keyboard.press("Control+k");
+    await expect(palette(page).getByRole("group", { name: "Agents" })).toBeVisible();
+    await standIn.clearRequests();
+    await paletteInput(page).fill("is:open");
+    await expect(palette(page).getByRole("option", { name: "Search all for “is:open”" })).toBeVisible();
+    await paletteInput(page).fill("zzqx nothing");
+    const askedFor = async () =>
+      (await standIn.requests("/api/companies/company-qov/issues")).map((request) =>
+        new URLSearchParams(request.query).get("q"),
+      );
+    await expect.poll(askedFor).toContain("zzqx nothing");
+    expect((await askedFor()).filter((q) => q !== null && q !== "zzqx nothing")).toEqual([]);
+    await paletteInput(page).press("Enter");
+    await expect(page).toHaveURL(/\/QOV\/search\?q=zzqx\+nothing$/);
+  });
+
   test("a quick filter goes into the input and keeps the palette open", async ({ page }) => {
     await openDashboard(page);
     await page.keyboard.press("Control+k");
