@@ -190,6 +190,8 @@ export function Search() {
 
   const takeAddress = useCallback((searchText: string) => {
     const next = readAddress(searchText);
+    // The address moved on without this page's typing: the next settled text may write any address.
+    lastWritten.current = null;
     if (next.q !== lastAddressQ.current) {
       lastAddressQ.current = next.q;
       setInputText(next.q);
