@@ -9,6 +9,7 @@ import { findChromium } from "../e2e/playwright.config.ts";
 import { measureInitialJs } from "../scripts/initialJs.mjs";
 import { i18nBench } from "./i18n.ts";
 import { markdownBench } from "./markdown.ts";
+import { searchBrowserRows } from "./searchBrowser.ts";
 import { startupRows } from "./startupWaterfall.ts";
 
 type Row = [string, string];
@@ -76,6 +77,7 @@ async function browserRows(): Promise<Row[]> {
       Number.isNaN(screen) ? "n/a (nothing rendered)" : `${screen.toFixed(0)} ms`,
     ]);
     rows.push(...(await startupRows(browser, 5)));
+    rows.push(...(await searchBrowserRows(browser, server)));
   } finally {
     await browser.close();
     await server.close();
@@ -97,6 +99,8 @@ const { taskListBench } = (await benchModule("taskList.ts")) as { taskListBench:
 printTable("task list (median of 7)", taskListBench());
 const { projectsBench } = (await benchModule("projects.ts")) as { projectsBench: () => Row[] };
 printTable("projects and goals (median of 7)", projectsBench());
+const { searchBench } = (await benchModule("search.ts")) as { searchBench: () => Row[] };
+printTable("search (median of 7)", searchBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 

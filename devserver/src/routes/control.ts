@@ -6,6 +6,7 @@ import { isHostileSampleSet } from "../seed/hostile.ts";
 import { type DeploymentMode, Store } from "../store.ts";
 import { reseedIssues } from "./issues.ts";
 import { repositoryOptionsMode } from "./projects.ts";
+import { registerSearchControlRoutes } from "./search.ts";
 
 /** The test-only control interface under /__control. */
 export function registerControlRoutes(router: Router, ctx: ServerContext): void {
@@ -13,6 +14,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     if (!ctx.control) throw new HttpError(404, "Not found");
     return ctx.control;
   };
+  registerSearchControlRoutes(router, ctx);
 
   router.post("/__control/reset", (req) => {
     const body = objectBody(req);

@@ -33,6 +33,7 @@ import { registerPluginRoutes } from "./plugins.ts";
 import { registerProjectRoutes } from "./projects.ts";
 import { registerResourceMembershipRoutes } from "./resourceMemberships.ts";
 import { registerRoutineRoutes } from "./routines.ts";
+import { registerSearchRoutes } from "./search.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
 import { registerToolRoutes } from "./tools/index.ts";
 import { registerUiTranslationRoutes } from "./uiTranslations.ts";
@@ -72,6 +73,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerProjectRoutes(router, ctx);
   registerResourceMembershipRoutes(router, ctx);
   registerRoutineRoutes(router, ctx);
+  registerSearchRoutes(router, ctx);
   registerSidebarPreferenceRoutes(router, ctx);
   registerToolRoutes(router, ctx);
   registerUiTranslationRoutes(router, ctx);

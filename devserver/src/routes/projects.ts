@@ -105,6 +105,10 @@ function seedProjects(): Map<string, StoredProject> {
     project("project-qov-beta", "company-qov", "beta", []),
     project("project-nws-brand", "company-nws", "Brand refresh", []),
     ...seedMoreProjects(),
+    // Named alike so that searches rank them: an exact name, a name that starts so, one that holds it.
+    project("d5e51900-0000-4000-8000-000000000001", "company-qov", "Design", []),
+    project("d5e51900-0000-4000-8000-000000000002", "company-qov", "Design system", []),
+    project("d5e51900-0000-4000-8000-000000000003", "company-qov", "Web design", []),
   ];
   return new Map(list.map((p) => [p.id, p]));
 }

@@ -97,3 +97,9 @@ export const projectTabStorageKeyPrefix = "zenthoric:project-tab:";
 export const projectIssuesViewStorageKey = "zenthoric:project-issues-view";
 /** Followed by the plugin's key: the view state of a project's plugin operations list. */
 export const projectPluginOperationsViewStorageKeyPrefix = "zenthoric:project-plugin-operations-view:";
+// ---- Search ----
+
+/** Followed by "<companyId>": the organization's recent searches, newest first. */
+export const recentSearchesStorageKeyPrefix = "zenthoric:recent-searches:";
+/** On window: the task page opens its file viewer. */
+export const openFileViewerEvent = "zenthoric:open-file-viewer";

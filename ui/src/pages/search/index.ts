@@ -1,1 +1,2 @@
 export { searchArea } from "./area.ts";
+export { clearRecentSearches } from "./recentSearches.ts";

@@ -6,11 +6,26 @@ export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
 export { NotFoundPage } from "./layout/NotFoundPage.tsx";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
 export { usePanel } from "./panel/PanelProvider.tsx";
+export { AgentIdentity } from "./search/AgentIdentity.tsx";
+export {
+  applySearchFiltersToParams,
+  applySearchOperatorSuggestion,
+  hasSearchFilters,
+  type ParsedSearchQuery,
+  parseSearchQuery,
+  readSearchFiltersFromParams,
+  type SearchFilterPill,
+  type SearchFilters,
+  type SearchQueryContext,
+  searchFilterPills,
+  searchOperatorSuggestions,
+} from "./search/queryLanguage.ts";
 export {
   isResourceStarred,
   resourceMembershipState,
   useMyResourceMemberships,
   useResourceMembershipMutation,
 } from "./sidebar/memberships.ts";
+export { useSidebar } from "./sidebar/SidebarProvider.tsx";
 export { StarButton } from "./sidebar/StarButton.tsx";
 export { useSignOut } from "./sidebar/useSignOut.ts";

@@ -1,9 +1,15 @@
 import { autoLanguagePreference, type LanguagePreference, uiLanguages } from "@tervio/shared/uiLanguages";
-import { Check, Search, X } from "lucide-react";
-import { Dialog as SheetPrimitive } from "radix-ui";
+import { Check, Search } from "lucide-react";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { cn } from "#board/components/cn.ts";
+import {
+  BottomSheet,
+  BottomSheetContent,
+  BottomSheetDescription,
+  BottomSheetHeader,
+  BottomSheetTitle,
+} from "#board/components/ui/BottomSheet.tsx";
 import { useLanguage } from "#board/i18n/LanguageProvider.tsx";
 import { folded, languageNameIn, matches, preferenceLabel } from "./languageSheetFunctions.ts";
 
@@ -85,88 +91,71 @@ export function LanguageSheet({ open, onOpenChange }: LanguageSheetProps) {
   };
 
   return (
-    <SheetPrimitive.Root open={open} onOpenChange={onOpenChange}>
-      <SheetPrimitive.Portal>
-        <SheetPrimitive.Overlay data-slot="sheet-overlay" className="fixed inset-0 z-50 bg-black/50" />
-        <SheetPrimitive.Content
-          data-slot="sheet-content"
-          className="fixed inset-x-0 bottom-0 z-50 mx-auto flex max-h-[85dvh] w-full flex-col gap-3 rounded-t-2xl border-t bg-background px-4 pt-4 pb-[max(1rem,env(safe-area-inset-bottom))] shadow-lg outline-none sm:max-w-lg"
+    <BottomSheet open={open} onOpenChange={onOpenChange}>
+      <BottomSheetContent>
+        <BottomSheetHeader className="pe-8">
+          <div className="flex min-w-0 flex-col gap-1">
+            <BottomSheetTitle>Language</BottomSheetTitle>
+            <BottomSheetDescription>
+              Tervio’s screens, and the language your agents write to you in.
+            </BottomSheetDescription>
+          </div>
+        </BottomSheetHeader>
+        <div className="relative">
+          <Search
+            aria-hidden="true"
+            className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground"
+          />
+          <input
+            type="search"
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+            placeholder="Search languages"
+            aria-label="Search languages"
+            className="h-10 w-full rounded-md border border-input bg-background ps-9 pe-3 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
+          />
+        </div>
+        <ul
+          // biome-ignore lint/a11y/noNoninteractiveElementToInteractiveRole: a list of choices, read as one radio group.
+          role="radiogroup"
+          aria-label="Language"
+          className="-mx-1 flex min-h-0 flex-col overflow-y-auto px-1"
         >
-          <div className="flex items-start gap-3 pe-8">
-            <div className="flex min-w-0 flex-col gap-1">
-              <SheetPrimitive.Title className="text-lg leading-none font-semibold">
-                Language
-              </SheetPrimitive.Title>
-              <SheetPrimitive.Description className="text-sm text-muted-foreground">
-                Tervio’s screens, and the language your agents write to you in.
-              </SheetPrimitive.Description>
-            </div>
-          </div>
-          <SheetPrimitive.Close
-            data-slot="icon-button"
-            aria-label="Close"
-            className="absolute top-3 right-3 rounded-sm p-1 opacity-70 transition-opacity hover:opacity-100 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
-          >
-            <X aria-hidden="true" className="size-4" />
-          </SheetPrimitive.Close>
-          <div className="relative">
-            <Search
-              aria-hidden="true"
-              className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground"
+          {showAuto ? (
+            <LanguageOption
+              selected={preference === autoLanguagePreference}
+              onSelect={() => choose(autoLanguagePreference)}
+              title="Auto"
+              subtitle={<span>Follows this device: {preferenceLabel(autoLanguagePreference, detected)}</span>}
             />
-            <input
-              type="search"
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-              placeholder="Search languages"
-              aria-label="Search languages"
-              className="h-10 w-full rounded-md border border-input bg-background ps-9 pe-3 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
-            />
-          </div>
-          <ul
-            // biome-ignore lint/a11y/noNoninteractiveElementToInteractiveRole: a list of choices, read as one radio group.
-            role="radiogroup"
-            aria-label="Language"
-            className="-mx-1 flex min-h-0 flex-col overflow-y-auto px-1"
-          >
-            {showAuto ? (
-              <LanguageOption
-                selected={preference === autoLanguagePreference}
-                onSelect={() => choose(autoLanguagePreference)}
-                title="Auto"
-                subtitle={
-                  <span>Follows this device: {preferenceLabel(autoLanguagePreference, detected)}</span>
-                }
-              />
-            ) : null}
-            {shown.map(({ entry, localized }) => (
-              <LanguageOption
-                key={entry.code}
-                selected={preference === entry.code}
-                onSelect={() => choose(entry.code)}
-                title={entry.nativeName}
-                subtitle={localized !== entry.nativeName ? localized : undefined}
-                titleIsName
-              />
-            ))}
-          </ul>
-          {!showAuto && shown.length === 0 ? (
-            <p className="px-3 text-sm text-muted-foreground">No language matches that search.</p>
           ) : null}
+          {shown.map(({ entry, localized }) => (
+            <LanguageOption
+              key={entry.code}
+              selected={preference === entry.code}
+              onSelect={() => choose(entry.code)}
+              title={entry.nativeName}
+              subtitle={localized !== entry.nativeName ? localized : undefined}
+              titleIsName
+            />
+          ))}
+        </ul>
+        {!showAuto && shown.length === 0 ? (
+          <p className="px-3 text-sm text-muted-foreground">No language matches that search.</p>
+        ) : null}
+        <p className="px-1 text-xs text-muted-foreground">
+          {aiTranslation
+            ? "Screens Tervio hasn’t translated yet are translated by its free AI models the first time they open, then remembered. Only Tervio’s own words are sent, never your chats, tasks or names."
+            : language !== "en"
+              ? "The main screens are translated. Sign in and the rest of Tervio is translated too."
+              : "Auto uses your phone’s or browser’s language. Agents write to you in the language you pick."}
+        </p>
+        {unsynced ? (
           <p className="px-1 text-xs text-muted-foreground">
-            {aiTranslation
-              ? "Screens Tervio hasn’t translated yet are translated by its free AI models the first time they open, then remembered. Only Tervio’s own words are sent, never your chats, tasks or names."
-              : language !== "en"
-                ? "The main screens are translated. Sign in and the rest of Tervio is translated too."
-                : "Auto uses your phone’s or browser’s language. Agents write to you in the language you pick."}
+            Saved on this device. Your account gets it the next time you’re signed in and online.
           </p>
-          {unsynced ? (
-            <p className="px-1 text-xs text-muted-foreground">
-              Saved on this device. Your account gets it the next time you’re signed in and online.
-            </p>
-          ) : null}
-        </SheetPrimitive.Content>
-      </SheetPrimitive.Portal>
-    </SheetPrimitive.Root>
+        ) : null}
+      </BottomSheetContent>
+    </BottomSheet>
   );
 }

@@ -5,6 +5,7 @@ import { cn } from "#board/components/cn.ts";
 import { SetupWizardSidebarProvider } from "#board/components/SetupWizardSidebar.tsx";
 import { RouteErrorBoundary } from "#board/pages/shell/errors/RouteErrorBoundary.tsx";
 import { LayoutKeyboardShortcuts } from "#board/pages/shell/keyboard/LayoutKeyboardShortcuts.tsx";
+import { CommandPalette } from "#board/pages/shell/search/CommandPalette.tsx";
 import { ClassicMainSidebar, MainSidebar } from "#board/pages/shell/sidebar/MainSidebar.tsx";
 import { ClassicPhoneDrawer, PhoneDrawer } from "#board/pages/shell/sidebar/PhoneDrawer.tsx";
 import { SecondarySidebar } from "#board/pages/shell/sidebar/SecondarySidebar.tsx";
@@ -168,6 +169,7 @@ function LayoutRoot({
           <LayoutPhoneChrome isMobile={isMobile} bottomNavVisible={bottomNavVisible} />
           <LayoutSharedFolderSync companyId={selectedCompanyId} />
           <LayoutKeyboardShortcuts />
+          <CommandPalette />
           <ToastViewport />
         </div>
       </SetupWizardSidebarProvider>

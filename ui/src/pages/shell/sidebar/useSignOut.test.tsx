@@ -46,10 +46,12 @@ describe("useSignOut", () => {
   it("ends the session here, then closes the caller's navigation and forgets the account's answers", async () => {
     const signOut = vi.spyOn(authApi, "signOut").mockResolvedValue({ success: true });
     const onSignedOut = vi.fn();
+    localStorage.setItem("zenthoric:recent-searches:company-qov", JSON.stringify(["login timeout"]));
     const { result, client } = setup({ onSignedOut });
     act(() => result.current.mutate());
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data).toBe("self-hosted");
+    expect(localStorage.getItem("zenthoric:recent-searches:company-qov")).toBeNull();
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(onSignedOut).toHaveBeenCalledTimes(1);
     expect(client.getQueryData(queryKeys.companies.list("user-1"))).toBeUndefined();

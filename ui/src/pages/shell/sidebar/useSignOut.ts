@@ -6,6 +6,7 @@ import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { clearRecentSearches } from "#board/pages/search/index.ts";
 import { cloudSignOutUrl } from "./cloudUrls.ts";
 
 export type SignOutOutcome = "cloud" | "self-hosted";
@@ -49,6 +50,8 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
     onSuccess: async (outcome) => {
       if (outcome !== "self-hosted") return;
       onSignedOut?.();
+      // What this browser remembers of the account's searches goes with it.
+      clearRecentSearches();
       await queryClient.resetQueries({ predicate: (query) => belongsToAccount(query.queryKey) });
       await queryClient.invalidateQueries({ queryKey: queryKeys.health });
       if (isTervioApp && !stayOnPage) nativeBridge.openConnectScreen();
