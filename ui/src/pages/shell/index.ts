@@ -3,5 +3,6 @@
 export { type NewIssueDefaults, useDialogActions } from "./dialogs/DialogProvider.tsx";
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
+export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";
