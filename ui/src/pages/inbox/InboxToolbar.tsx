@@ -22,7 +22,6 @@ import { blockedGroupOptions, blockedSortOptions } from "./blockedInbox.ts";
 import type { InboxVariant } from "./InboxItemRows.tsx";
 import type { InboxGroupBy } from "./inboxModel.ts";
 import type { BlockedGroupMode, BlockedSortMode } from "./inboxViewState.ts";
-import { PageSectionSelect } from "./PageSectionSelect.tsx";
 
 export type InboxTab = "mine" | "recent" | "unread" | "blocked" | "all";
 export const inboxTabs: readonly { value: InboxTab; label: string }[] = [

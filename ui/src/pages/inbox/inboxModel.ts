@@ -223,12 +223,36 @@ export function nestInboxIssues(items: readonly InboxWorkItem[]): NestedInboxIte
     (item): item is Extract<InboxWorkItem, { kind: "issue" }> => item.kind === "issue",
   );
   const others = items.filter((item) => item.kind !== "issue");
-  const ids = new Set(issueItems.map((item) => item.issue.id));
+  const order = new Map(issueItems.map((item, index) => [item.issue.id, index]));
+  const parentInList = new Map<string, string>();
+  for (const { issue } of issueItems)
+    if (issue.parentId && issue.parentId !== issue.id && order.has(issue.parentId))
+      parentInList.set(issue.id, issue.parentId);
+  // Parents that point back at each other would leave no task of the loop on top: the loop's first
+  // task in the list stays on top instead.
+  const topInLoop = new Set<string>();
+  const walked = new Set<string>();
+  for (const { issue } of issueItems) {
+    const path: string[] = [];
+    const onPath = new Set<string>();
+    let current: string | undefined = issue.id;
+    while (current !== undefined && !walked.has(current) && !onPath.has(current)) {
+      onPath.add(current);
+      path.push(current);
+      current = parentInList.get(current);
+    }
+    if (current !== undefined && onPath.has(current)) {
+      const loop = path.slice(path.indexOf(current));
+      loop.sort((a, b) => (order.get(a) ?? 0) - (order.get(b) ?? 0));
+      topInLoop.add(loop[0] as string);
+    }
+    for (const id of path) walked.add(id);
+  }
   const childrenByIssueId = new Map<string, Issue[]>();
   const tops: Extract<InboxWorkItem, { kind: "issue" }>[] = [];
   for (const item of issueItems) {
-    const parentId = item.issue.parentId;
-    if (parentId && parentId !== item.issue.id && ids.has(parentId)) {
+    const parentId = parentInList.get(item.issue.id);
+    if (parentId !== undefined && !topInLoop.has(item.issue.id)) {
       const siblings = childrenByIssueId.get(parentId);
       if (siblings) siblings.push(item.issue);
       else childrenByIssueId.set(parentId, [item.issue]);
