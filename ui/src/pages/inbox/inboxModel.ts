@@ -383,12 +383,14 @@ export function navEntryKey(entry: InboxNavEntry | undefined): string | null {
 
 // ---- New task defaults ----
 
+/** The group key without a section prefix such as "other:": from the earliest known group head on. */
 const stripSectionPrefix = (groupKey: string): string => {
+  let start = -1;
   for (const head of ["project:", "assignee:", "workspace:", "kind:", "__all"]) {
     const at = groupKey.indexOf(head);
-    if (at >= 0) return groupKey.slice(at);
+    if (at >= 0 && (start < 0 || at < start)) start = at;
   }
-  return groupKey;
+  return start < 0 ? groupKey : groupKey.slice(start);
 };
 
 export function newIssueDefaultsForInboxGroup(
