@@ -26,7 +26,13 @@ const run = (fields: Partial<HeartbeatRun> = {}) =>
     ...fields,
   }) as HeartbeatRun;
 const approval = (type: string, status = "pending") =>
-  ({ id: "ap-1", type, status, payload: { name: "Scout" }, updatedAt: new Date().toISOString() }) as Approval;
+  ({
+    id: "ap-1",
+    type,
+    status,
+    payload: { name: "Scout" },
+    updatedAt: new Date().toISOString(),
+  }) as unknown as Approval;
 
 describe("failed run rows", () => {
   it("is titled by its loaded task, else as a failed run of the agent", () => {
