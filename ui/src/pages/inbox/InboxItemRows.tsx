@@ -162,7 +162,7 @@ function Body({
 
 const approveClasses = (variant: InboxVariant) =>
   variant === "classic"
-    ? "bg-emerald-600 text-white hover:bg-emerald-700"
+    ? "bg-emerald-700 text-white hover:bg-emerald-800"
     : "min-w-16 justify-center bg-green-800 text-white hover:bg-green-700";
 
 function DecisionButtons({

@@ -353,6 +353,13 @@ function InboxForCompany({
     index: -1,
     pointerLast: false,
   });
+  // A new tab is a new list: nothing in it is selected or under the pointer yet.
+  const [selectionTab, setSelectionTab] = useState(tab);
+  if (selectionTab !== tab) {
+    setSelectionTab(tab);
+    setSelectedIndex(-1);
+    setHover({ index: -1, pointerLast: false });
+  }
 
   // ---- Actions ----
   const canArchive = true;
