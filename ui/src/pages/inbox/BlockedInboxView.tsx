@@ -9,7 +9,7 @@ import {
   User,
   Wrench,
 } from "lucide-react";
-import { useMemo, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import type { Agent } from "#board/api/agents.ts";
 import { type Issue, issuesQueries } from "#board/api/issues.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
@@ -114,6 +114,15 @@ export function BlockedInboxView(props: BlockedInboxViewProps) {
   const { companyId, searchQuery, issueFilters, currentUserId, liveIssueIds, sortBy, groupBy } = props;
   const presentation = props.presentation ?? "legacy";
   const query = useQuery(issuesQueries.listBlockedAttention(companyId));
+  // A fetch again after a failure starts without data, which the cache reports as a first load: the
+  // alert stays up, with its button busy, until that fetch settles.
+  const [tryingAgain, setTryingAgain] = useState(false);
+  const lastError = useRef<unknown>(null);
+  if (query.isError) lastError.current = query.error;
+  const tryAgain = () => {
+    setTryingAgain(true);
+    void query.refetch().finally(() => setTryingAgain(false));
+  };
   const [collapsed, setCollapsed] = useState<ReadonlySet<BlockedVariant>>(() => new Set());
   const answer = query.data ?? noIssues;
   const allRows = useMemo(() => buildBlockedInboxRows(answer), [answer]);
@@ -135,6 +144,26 @@ export function BlockedInboxView(props: BlockedInboxViewProps) {
   const sorted = useMemo(() => sortBlockedInboxRows(kept, sortBy), [kept, sortBy]);
   const groups = useMemo(() => groupBlockedInboxRows(kept, sortBy), [kept, sortBy]);
 
+  if (query.isError || tryingAgain)
+    return (
+      <div role="alert" className="flex items-start gap-3 rounded-lg border border-destructive/40 p-4">
+        <AlertTriangle aria-hidden="true" className="mt-0.5 size-4 text-destructive" />
+        <div className="flex flex-col gap-2">
+          <p className="text-sm font-medium">Couldn't load the Blocked tab.</p>
+          <p className="text-sm text-muted-foreground">
+            <span>Other Inbox tabs still work. </span>
+            <span>
+              {lastError.current instanceof Error
+                ? lastError.current.message
+                : "Couldn't load the Blocked tab."}
+            </span>
+          </p>
+          <Button size="sm" variant="outline" className="w-fit" disabled={tryingAgain} onClick={tryAgain}>
+            {tryingAgain ? "Trying…" : "Try again"}
+          </Button>
+        </div>
+      </div>
+    );
   if (query.isPending)
     return (
       <div
@@ -152,30 +181,6 @@ export function BlockedInboxView(props: BlockedInboxViewProps) {
             </div>
           </div>
         ))}
-      </div>
-    );
-  if (query.isError)
-    return (
-      <div role="alert" className="flex items-start gap-3 rounded-lg border border-destructive/40 p-4">
-        <AlertTriangle aria-hidden="true" className="mt-0.5 size-4 text-destructive" />
-        <div className="flex flex-col gap-2">
-          <p className="text-sm font-medium">Couldn't load the Blocked tab.</p>
-          <p className="text-sm text-muted-foreground">
-            <span>Other Inbox tabs still work. </span>
-            <span>
-              {query.error instanceof Error ? query.error.message : "Couldn't load the Blocked tab."}
-            </span>
-          </p>
-          <Button
-            size="sm"
-            variant="outline"
-            className="w-fit"
-            disabled={query.isFetching}
-            onClick={() => void query.refetch()}
-          >
-            {query.isFetching ? "Trying…" : "Try again"}
-          </Button>
-        </div>
       </div>
     );
   if (allRows.length === 0)
