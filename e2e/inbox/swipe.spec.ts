@@ -13,12 +13,17 @@ async function swipeLeft(page: Page, row: Locator, share: number) {
   const distance = share >= 0.32 ? Math.ceil(box.width * share) : Math.floor(box.width * share);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: startX, y }] });
-  for (const step of [0.1, 0.4, 0.7, 1])
+  // Each move is drawn before the next, as a finger's would be.
+  const nextFrame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  for (const step of [0.1, 0.4, 0.7, 1]) {
     await cdp.send("Input.dispatchTouchEvent", {
       type: "touchMove",
       touchPoints: [{ x: startX - distance * step, y }],
     });
+    await nextFrame();
+  }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await nextFrame();
   await cdp.detach();
 }
 
@@ -30,6 +35,9 @@ test("a swipe of 32 % archives the row; 31 % springs back; a tap opens it", asyn
   const rows = taskRows(page);
   await expect(rows).toHaveCount(3);
   const first = await rows.nth(0).getAttribute("href");
+  // Task links swap in their full form once its code has loaded; a finger on the placeholder would lose
+  // its later moves with it.
+  await page.waitForLoadState("networkidle");
 
   await swipeLeft(page, swipeRow(page, 0), 0.31);
   await expect(swipeRow(page, 0).locator("[data-inbox-row-surface]")).toHaveCSS(
