@@ -68,17 +68,23 @@ export function reconcileKeys(
 ): { entries: PinnedKeyEntry[]; retainedPinnedKeys: Set<string>; visibleKeys: string[] } {
   const present = new Set(currentKeys);
   const entries: PinnedKeyEntry[] = [];
+  const retainedPinnedKeys = new Set<string>();
+  const visible = new Set<string>();
   for (const entry of held) {
     if (present.has(entry.key)) {
-      if (entry.missingSince === null || now - entry.missingSince < inboxPinGraceMs)
+      // An entry that stayed present is kept as it is: the common case allocates nothing.
+      if (entry.missingSince === null) entries.push(entry);
+      else if (now - entry.missingSince < inboxPinGraceMs)
         entries.push({ key: entry.key, missingSince: null });
+      else continue;
+      visible.add(entry.key);
     } else {
       const since = entry.missingSince ?? now;
-      if (now - since < inboxPinGraceMs) entries.push({ key: entry.key, missingSince: since });
+      if (now - since >= inboxPinGraceMs) continue;
+      entries.push(entry.missingSince === since ? entry : { key: entry.key, missingSince: since });
     }
+    retainedPinnedKeys.add(entry.key);
   }
-  const retainedPinnedKeys = new Set(entries.map((entry) => entry.key));
-  const visible = new Set(entries.filter((entry) => entry.missingSince === null).map((entry) => entry.key));
   currentKeys.forEach((key, position) => {
     if (retainedPinnedKeys.has(key)) return;
     entries.splice(insertionIndexForVisiblePosition(entries, visible, position), 0, {
@@ -87,11 +93,9 @@ export function reconcileKeys(
     });
     visible.add(key);
   });
-  return {
-    entries,
-    retainedPinnedKeys,
-    visibleKeys: entries.filter((entry) => entry.missingSince === null).map((entry) => entry.key),
-  };
+  const visibleKeys: string[] = [];
+  for (const entry of entries) if (entry.missingSince === null) visibleKeys.push(entry.key);
+  return { entries, retainedPinnedKeys, visibleKeys };
 }
 
 export function reconcileChildren(
