@@ -79,7 +79,7 @@ export function inboxBench(): Row[] {
   const runs = Array.from({ length: 200 }, (_, i) => ({
     id: `r-${i}`,
     agentId: `a-${i % 20}`,
-    status: "failed",
+    status: "failed" as const,
     createdAt: at(i),
   }));
   const counts = () =>
