@@ -61,6 +61,22 @@ test.describe("inbox tabs", () => {
   });
 });
 
+test("a search finds tasks beyond the tab's list, which cannot be archived from there", async ({
+  page,
+  standIn,
+}) => {
+  onlyTasks(standIn, [2]);
+  await openInbox(page);
+  await page.getByRole("searchbox", { name: "Search inbox" }).filter({ visible: true }).fill("status page");
+  await expect(page.getByRole("separator", { name: "Other results" })).toBeVisible();
+  const found = page.getByRole("link", { name: "Open QOV-7: Set up the status page" });
+  await expect(found).toBeVisible();
+  await expect(
+    page.locator("[data-inbox-nav-index]").filter({ has: found }).locator("[data-slot='swipe-to-archive']"),
+  ).toHaveCount(0);
+  await expect(page.getByRole("link", { name: /Open QOV-2:/ })).toHaveCount(0);
+});
+
 test.describe("inbox rows", () => {
   test("failed runs, approvals and join requests read and act as they should", async ({
     page,

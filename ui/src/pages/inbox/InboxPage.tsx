@@ -69,6 +69,7 @@ import {
 } from "./inboxIssueCaches.ts";
 import {
   buildInboxSections,
+  findRemoteInboxSearchIssues,
   flattenInboxNavItems,
   type InboxGroupBy,
   type InboxNavItem,
@@ -277,8 +278,19 @@ function InboxForCompany({
   );
   const otherResults = useMemo(() => {
     const visible = data.items.flatMap((item) => (item.kind === "issue" ? [item.issue] : []));
-    return searchBeyondVisibleIssues(visible, data.searchable, search, groupOptions);
-  }, [data.items, data.searchable, search, groupOptions]);
+    const local = searchBeyondVisibleIssues(visible, data.searchable, search, groupOptions);
+    const remote = findRemoteInboxSearchIssues(
+      search,
+      data.items,
+      local,
+      data.remoteSearchIssues,
+      view.issueFilters,
+      data.currentUserId,
+      true,
+      data.liveIssueIds,
+    );
+    return [...local, ...remote];
+  }, [data, search, groupOptions, view.issueFilters]);
   const freshSections = useMemo((): InboxSection[] => {
     if (tab === "blocked") return [];
     const main = buildInboxSections(data.items, groupBy, groupOptions, { nestingEnabled });

@@ -3,7 +3,7 @@
 
 import { useQuery } from "@tanstack/react-query";
 import { collectLiveIssueIds, collectSubtreeLiveCounts } from "@tervio/shared/issueStatusRules";
-import { useMemo } from "react";
+import { useDeferredValue, useMemo } from "react";
 import { accessQueries } from "#board/api/access.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { type Approval, approvalsQueries } from "#board/api/approvals.ts";
@@ -38,6 +38,7 @@ export interface InboxAlert {
 }
 
 const noList: never[] = [];
+const remoteSearchLimit = 20;
 
 /** The tasks without those being archived; the same list while nothing is. */
 const guarded = (list: readonly Issue[] | undefined, archiving: ReadonlySet<string>): readonly Issue[] =>
@@ -71,6 +72,12 @@ export function useInboxData(companyId: string, options: InboxDataOptions) {
   const compact = useQuery({
     ...issuesQueries.listInboxCompact(companyId),
     enabled: onTab("all") || search.trim() !== "",
+  });
+  // The server searches beyond the lists the inbox holds; typing settles before it is asked.
+  const searchText = useDeferredValue(search.trim());
+  const remote = useQuery({
+    ...issuesQueries.search(companyId, searchText, {}, remoteSearchLimit),
+    enabled: searchText.length >= 2,
   });
   const approvals = useQuery(approvalsQueries.list(companyId));
   const joinRequests = useQuery({ ...accessQueries.pendingJoinRequests(companyId), retry: false });
@@ -270,6 +277,7 @@ export function useInboxData(companyId: string, options: InboxDataOptions) {
     loaded,
     error,
     searchable: compactIssues,
+    remoteSearchIssues: searchText.length >= 2 ? (remote.data ?? noList) : noList,
     loadedIssues: allLoaded,
     issueById,
     liveIssueIds,
