@@ -107,11 +107,11 @@ import { SwipeToArchive } from "./SwipeToArchive.tsx";
 import { useInboxData } from "./useInboxData.ts";
 import { useInboxSortAttention } from "./useInboxSortAttention.ts";
 
-const emptyMessages: Record<Exclude<InboxTab, "blocked">, string> = {
-  mine: "Inbox zero.",
-  recent: "No recent inbox items.",
-  unread: "No new inbox items.",
-  all: "No inbox items match these filters.",
+const emptyMessages: Record<Exclude<InboxTab, "blocked">, { message: string }> = {
+  mine: { message: "Inbox zero." },
+  recent: { message: "No recent inbox items." },
+  unread: { message: "No new inbox items." },
+  all: { message: "No inbox items match these filters." },
 };
 const categoryOptions: { value: InboxCategoryFilter; label: string }[] = [
   { value: "everything", label: "All categories" },
@@ -1199,7 +1199,7 @@ function InboxForCompany({
               className="flex min-w-0 flex-1 items-center gap-2 px-3 py-2 text-sm hover:bg-accent/50"
             >
               <AlertTriangle aria-hidden="true" className="size-4 text-amber-600" />
-              <span className="truncate">{alert.text}</span>
+              <span className="truncate">{alert.label}</span>
             </CompanyLink>
             <button
               type="button"
@@ -1248,7 +1248,7 @@ function InboxForCompany({
       ) : (
         <EmptyState
           icon={InboxIcon}
-          message={emptyMessages[tab]}
+          message={emptyMessages[tab].message}
           {...(streamlined
             ? { tone: tab === "mine" || tab === "unread" ? ("success" as const) : ("empty" as const) }
             : {})}

@@ -18,35 +18,31 @@ export interface BlockedInboxAttention {
 export type BlockedVariant =
   "needs_decision" | "stalled" | "needs_attention" | "recovery_required" | "external_wait" | "owner_paused";
 
-export const blockedReasonVariants: Readonly<Record<string, BlockedVariant>> = {
-  pending_board_decision: "needs_decision",
-  pending_user_decision: "needs_decision",
-  missing_successful_run_disposition: "needs_decision",
-  blocked_chain_stalled: "stalled",
-  blocked_by_unassigned_issue: "needs_attention",
-  blocked_by_assigned_backlog_issue: "needs_attention",
-  blocked_by_cancelled_issue: "needs_attention",
-  in_review_without_action_path: "needs_attention",
-  invalid_review_participant: "needs_attention",
-  open_recovery_issue: "recovery_required",
-  external_owner_action: "external_wait",
-  blocked_by_uninvokable_assignee: "owner_paused",
-};
+const reasonTable: readonly { reason: string; variant: BlockedVariant; label: string }[] = [
+  { reason: "pending_board_decision", variant: "needs_decision", label: "Pending board decision" },
+  { reason: "pending_user_decision", variant: "needs_decision", label: "Pending user decision" },
+  { reason: "missing_successful_run_disposition", variant: "needs_decision", label: "Pick disposition" },
+  { reason: "blocked_chain_stalled", variant: "stalled", label: "Blocked chain stalled" },
+  { reason: "blocked_by_unassigned_issue", variant: "needs_attention", label: "Unassigned blocker" },
+  { reason: "blocked_by_assigned_backlog_issue", variant: "needs_attention", label: "Parked blocker" },
+  { reason: "blocked_by_cancelled_issue", variant: "needs_attention", label: "Cancelled blocker" },
+  {
+    reason: "in_review_without_action_path",
+    variant: "needs_attention",
+    label: "Review without action path",
+  },
+  { reason: "invalid_review_participant", variant: "needs_attention", label: "Invalid review participant" },
+  { reason: "open_recovery_issue", variant: "recovery_required", label: "Recovery in progress" },
+  { reason: "external_owner_action", variant: "external_wait", label: "External owner action" },
+  { reason: "blocked_by_uninvokable_assignee", variant: "owner_paused", label: "Owner paused" },
+];
 
-export const blockedReasonLabels: Readonly<Record<string, string>> = {
-  pending_board_decision: "Pending board decision",
-  pending_user_decision: "Pending user decision",
-  missing_successful_run_disposition: "Pick disposition",
-  blocked_chain_stalled: "Blocked chain stalled",
-  blocked_by_unassigned_issue: "Unassigned blocker",
-  blocked_by_assigned_backlog_issue: "Parked blocker",
-  blocked_by_cancelled_issue: "Cancelled blocker",
-  in_review_without_action_path: "Review without action path",
-  invalid_review_participant: "Invalid review participant",
-  open_recovery_issue: "Recovery in progress",
-  external_owner_action: "External owner action",
-  blocked_by_uninvokable_assignee: "Owner paused",
-};
+export const blockedReasonVariants: Readonly<Record<string, BlockedVariant>> = Object.fromEntries(
+  reasonTable.map((entry) => [entry.reason, entry.variant]),
+);
+export const blockedReasonLabels: Readonly<Record<string, string>> = Object.fromEntries(
+  reasonTable.map((entry) => [entry.reason, entry.label]),
+);
 
 export const blockedVariantOrder: readonly BlockedVariant[] = [
   "needs_decision",
@@ -57,14 +53,17 @@ export const blockedVariantOrder: readonly BlockedVariant[] = [
   "owner_paused",
 ];
 
-export const blockedVariantLabels: Readonly<Record<BlockedVariant, string>> = {
-  needs_decision: "Needs decision",
-  stalled: "Blocked chain stalled",
-  needs_attention: "Needs attention",
-  recovery_required: "Recovery required",
-  external_wait: "External wait",
-  owner_paused: "Owner paused",
-};
+const variantTable: readonly { variant: BlockedVariant; label: string }[] = [
+  { variant: "needs_decision", label: "Needs decision" },
+  { variant: "stalled", label: "Blocked chain stalled" },
+  { variant: "needs_attention", label: "Needs attention" },
+  { variant: "recovery_required", label: "Recovery required" },
+  { variant: "external_wait", label: "External wait" },
+  { variant: "owner_paused", label: "Owner paused" },
+];
+export const blockedVariantLabels = Object.fromEntries(
+  variantTable.map((entry) => [entry.variant, entry.label]),
+) as Readonly<Record<BlockedVariant, string>>;
 
 export const blockedSeverityRanks: Readonly<Record<string, number>> = {
   critical: 0,

@@ -34,7 +34,7 @@ import { useReadInboxItems } from "./useReadInboxItems.ts";
 export interface InboxAlert {
   key: string;
   to: string;
-  text: string;
+  label: string;
 }
 
 const noList: never[] = [];
@@ -168,7 +168,7 @@ export function useInboxData(companyId: string, options: InboxDataOptions) {
       list.push({
         key: agentKey,
         to: "/agents",
-        text: inError === 1 ? "1 agent has errors" : `${inError} agents have errors`,
+        label: inError === 1 ? "1 agent has errors" : `${inError} agents have errors`,
       });
     const budget = data.costs?.monthBudgetCents ?? 0;
     const percent = data.costs?.monthUtilizationPercent ?? 0;
@@ -176,7 +176,7 @@ export function useInboxData(companyId: string, options: InboxDataOptions) {
       list.push({
         key: budgetAlertKey(data.companyId),
         to: "/costs",
-        text: `Budget at ${Math.round(percent)}% utilization this month`,
+        label: `Budget at ${Math.round(percent)}% utilization this month`,
       });
     return list;
   }, [summary.data, failedRuns.length, alertsState.dismissed]);
