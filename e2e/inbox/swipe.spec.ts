@@ -29,7 +29,10 @@ async function swipeLeft(page: Page, row: Locator, share: number) {
 
 const swipeRow = (page: Page, index: number) => page.locator("[data-slot='swipe-to-archive']").nth(index);
 
-test("a swipe of 32 % archives the row; 31 % springs back; a tap opens it", async ({ page, standIn }) => {
+test("a swipe of 32 % archives the row, undone from its toast; 31 % springs back; a tap opens it", async ({
+  page,
+  standIn,
+}) => {
   onlyTasks(standIn, [2, 3, 7]);
   await openInbox(page);
   const rows = taskRows(page);
@@ -54,6 +57,11 @@ test("a swipe of 32 % archives the row; 31 % springs back; a tap opens it", asyn
   expect(posts.map((r) => r.path)).toEqual([
     `/api/issues/${qovIssueId(Number(first?.split("-").at(-1)))}/inbox-archive`,
   ]);
+
+  // The phone's undo is the toast's.
+  await page.getByRole("button", { name: "Undo" }).tap();
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toHaveAttribute("href", first as string);
 
   const next = await rows.nth(0).getAttribute("href");
   await swipeRow(page, 0).tap();

@@ -10,6 +10,7 @@ import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { type Issue, issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -152,7 +153,7 @@ export function ClassicInbox() {
 }
 
 function InboxScreen({ variant }: { variant: InboxVariant }) {
-  const { selectedCompanyId, selectedCompany } = useCompany();
+  const { selectedCompanyId } = useCompany();
   const { setBreadcrumbs } = useBreadcrumbs();
   useEffect(() => {
     setBreadcrumbs([{ label: "Inbox" }]);
@@ -164,7 +165,6 @@ function InboxScreen({ variant }: { variant: InboxVariant }) {
       key={`${selectedCompanyId}:${variant}`}
       companyId={selectedCompanyId}
       variant={variant}
-      prefix={selectedCompany?.issuePrefix ?? ""}
     />
   );
 }
@@ -219,19 +219,12 @@ function useInboxListOptions(companyId: string, variant: InboxVariant) {
   return [options, update] as const;
 }
 
-function InboxForCompany({
-  companyId,
-  variant,
-  prefix,
-}: {
-  companyId: string;
-  variant: InboxVariant;
-  prefix: string;
-}) {
+function InboxForCompany({ companyId, variant }: { companyId: string; variant: InboxVariant }) {
   const params = useParams();
   const navigate = useNavigate();
   const cache = useQueryClient();
   const { openNewIssue } = useDialogActions();
+  const toasts = useOptionalToastActions();
   const { keyboardShortcutsEnabled } = useGeneralSettings();
   const experimental = useQuery(instanceSettingsQueries.experimental());
   const isolatedWorkspacesEnabled = experimental.data?.enableIsolatedWorkspaces === true;
@@ -398,6 +391,12 @@ function InboxForCompany({
         await issuesApi.archiveFromInbox(issue.id);
         confirmLocalInboxArchive(companyId, issue.id);
         setUndoable((current) => [...current.filter((id) => id !== issue.id), issue.id]);
+        // The toast is the phone's undo; a keyboard has the undo key as well.
+        toasts?.pushToast({
+          title: `Archived ${issueShortLabel(issue)}`,
+          tone: "info",
+          action: { label: "Undo", onClick: () => void undoRef.current(issue.id) },
+        });
         void invalidateInboxIssueQueries(cache, companyId);
       } catch {
         restoreIssueToInboxCaches(cache, snapshot, issue.id);
@@ -405,8 +404,9 @@ function InboxForCompany({
         setActionError(`Couldn't archive ${issueShortLabel(issue)}.`);
       }
     },
-    [cache, companyId],
+    [cache, companyId, toasts],
   );
+  const undoRef = useRef<(issueId: string) => Promise<void>>(async () => {});
   const undoArchiveIssue = useCallback(
     async (issueId: string) => {
       setUnarchivingIssueIds((current) => with_(current, issueId));
@@ -423,6 +423,7 @@ function InboxForCompany({
     },
     [cache, companyId],
   );
+  undoRef.current = undoArchiveIssue;
   const { dismiss } = data;
   const archiveNonIssue = useCallback(
     (key: string) => {
@@ -1269,7 +1270,7 @@ function InboxForCompany({
 
   if (misplaced) return <Navigate to="/inbox/mine" replace />;
   return (
-    <div className="flex flex-col gap-3 p-3 md:p-4" data-inbox-variant={variant} data-company-prefix={prefix}>
+    <div className="flex flex-col gap-3 p-3 md:p-4" data-inbox-variant={variant}>
       <InboxCollectionToolbar
         streamlined={streamlined}
         ariaLabel="Inbox controls"
