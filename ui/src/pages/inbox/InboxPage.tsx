@@ -82,6 +82,7 @@ import {
   searchBeyondVisibleIssues,
 } from "./inboxModel.ts";
 import { captureInboxOrderPin, type InboxOrderPin, reconcileInboxOrderPin } from "./inboxOrderPin.ts";
+import { createInboxSelectionStore, SelectableItem } from "./inboxSelection.tsx";
 import {
   defaultInboxColumns,
   type InboxApprovalFilter,
@@ -353,18 +354,12 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
   );
 
   // ---- Selection ----
-  const [selectedIndex, setSelectedIndex] = useState(-1);
-  const [hover, setHover] = useState<{ index: number; pointerLast: boolean }>({
-    index: -1,
-    pointerLast: false,
-  });
+  const [selection] = useState(createInboxSelectionStore);
   // A new tab is a new list: nothing in it is selected or under the pointer yet.
-  const [selectionTab, setSelectionTab] = useState(tab);
-  if (selectionTab !== tab) {
-    setSelectionTab(tab);
-    setSelectedIndex(-1);
-    setHover({ index: -1, pointerLast: false });
-  }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the reset is for each new tab.
+  useEffect(() => {
+    selection.set({ selected: -1, hovered: -1, pointerLast: false });
+  }, [selection, tab]);
 
   // ---- Actions ----
   const canArchive = true;
@@ -571,8 +566,6 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
   // ---- Keyboard: one window listener reading the latest state ----
   const live = useRef({
     flatNavItems,
-    selectedIndex,
-    hover,
     undoableArchiveIssueIds,
     unarchivingIssueIds,
     archivingIssueIds,
@@ -586,8 +579,6 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
   });
   live.current = {
     flatNavItems,
-    selectedIndex,
-    hover,
     undoableArchiveIssueIds,
     unarchivingIssueIds,
     archivingIssueIds,
@@ -658,16 +649,16 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
       const entries = state.flatNavItems;
       if (entries.length === 0) return;
       act.noteInteraction();
+      const pointer = selection.get();
       const start =
-        state.hover.pointerLast && state.hover.index >= 0 && state.hover.index < entries.length
-          ? state.hover.index
-          : state.selectedIndex;
+        pointer.pointerLast && pointer.hovered >= 0 && pointer.hovered < entries.length
+          ? pointer.hovered
+          : pointer.selected;
       const valid = start >= 0 && start < entries.length;
       const entry: InboxNavItem | undefined = valid ? entries[start] : undefined;
       const move = (direction: "next" | "previous") => {
         event.preventDefault();
-        setSelectedIndex(nextListIndex(start, entries.length, direction));
-        setHover((current) => ({ ...current, pointerLast: false }));
+        selection.set({ selected: nextListIndex(start, entries.length, direction), pointerLast: false });
       };
       const issueOf = (value: InboxNavItem | undefined): Issue | null =>
         value?.type === "child"
@@ -689,14 +680,14 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
           const collapse = event.key === "ArrowLeft";
           if (entry?.type === "group") {
             event.preventDefault();
-            setSelectedIndex(start);
+            selection.set({ selected: start });
             act.setGroupCollapsed(entry.groupKey, collapse);
             return;
           }
           const issue = issueOf(entry);
           if (issue && state.parentIds.has(issue.id)) {
             event.preventDefault();
-            setSelectedIndex(start);
+            selection.set({ selected: start });
             act.setInboxParentCollapsed(issue.id, collapse);
           }
           return;
@@ -744,7 +735,7 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [keyboardShortcutsEnabled, tab]);
+  }, [keyboardShortcutsEnabled, tab, selection]);
 
   // ---- Toolbar ----
   const setIssueFilters = (issueFilters: IssueFilterState) => updateView({ view: { issueFilters } });
@@ -818,26 +809,20 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
   );
 
   // ---- Rows ----
-  const wrapItem = (navKey: string, content: ReactNode, archiving: boolean, key: string) => {
-    const index = navIndexByKey.get(navKey) ?? -1;
-    return (
-      // biome-ignore lint/a11y/noStaticElementInteractions: selecting by click mirrors the keyboard selection; the row's own link and buttons are the controls.
-      // biome-ignore lint/a11y/useKeyWithClickEvents: the page's key listener moves the selection.
-      <div
-        key={key}
-        data-inbox-nav-index={index}
-        data-selected={index === selectedIndex ? "true" : undefined}
-        onClick={() => setSelectedIndex(index)}
-        onMouseEnter={() => setHover({ index, pointerLast: true })}
-        className={cn(
-          "transition-[transform,opacity] duration-200 ease-out",
-          archiving && "pointer-events-none -translate-x-4 scale-[0.98] opacity-0",
-        )}
-      >
-        {content}
-      </div>
-    );
-  };
+  const wrapItem = (
+    navKey: string,
+    render: (selected: boolean) => ReactNode,
+    archiving: boolean,
+    key: string,
+  ) => (
+    <SelectableItem
+      key={key}
+      store={selection}
+      index={navIndexByKey.get(navKey) ?? -1}
+      archiving={archiving}
+      render={render}
+    />
+  );
   const swipeOr = (
     allowed: boolean,
     selected: boolean,
@@ -860,8 +845,6 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
     section: InboxSection,
     path: Set<string>,
   ): ReactNode[] => {
-    const index = navIndexByKey.get(navKey) ?? -1;
-    const selected = index === selectedIndex;
     const children = section.childrenByIssueId.get(issue.id) ?? [];
     const hasChildren = nestingEnabled && children.length > 0;
     const expanded = hasChildren && !collapsedParentIds.has(issue.id);
@@ -921,7 +904,6 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
     const common = {
       issue,
       issueLinkState,
-      selected,
       unreadState: nonInboxSearchIssueIds.has(issue.id) ? null : unreadIssueOf(issue),
       onMarkRead: () => void markRead(issue),
       ...(mayArchive
@@ -931,70 +913,74 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
       titleSuffix: suffix,
       treeGuides: depth,
     };
-    const row = streamlined ? (
-      <IssueRow
-        {...common}
-        presentation="task"
-        chevronInGuide={depth > 0 && hasChildren}
-        leadingControl={hasChildren ? toggle : <span className="hidden size-5 md:block" />}
-        statusSlot={status}
-        metadata={
-          <InboxIssueMetaLeading
-            issue={issue}
-            isLive={isLive}
-            subtreeLiveCount={liveCount}
-            showSubtreeLiveChip={showLiveChip}
-            showStatus={false}
-            showIdentifier={false}
-          />
-        }
-        showIdentifier={showIdentifier}
-        mobileTitleMeta={issueActivityTimestamp(issue)}
-        trailingMeta={
-          visibleColumns.has("updated") && trailingColumns.length === 0
-            ? issueActivityTimestamp(issue)
-            : undefined
-        }
-      />
-    ) : (
-      <IssueRow
-        {...common}
-        presentation="legacy"
-        showDivider
-        desktopMetaLeading={
-          <>
-            {nestingEnabled ? (
-              depth === 0 && hasChildren ? (
-                <span className="hidden md:inline-flex">{toggle}</span>
-              ) : (
-                <span className="w-4" />
-              )
-            ) : null}
+    const row = (selected: boolean) =>
+      streamlined ? (
+        <IssueRow
+          {...common}
+          selected={selected}
+          presentation="task"
+          chevronInGuide={depth > 0 && hasChildren}
+          leadingControl={hasChildren ? toggle : <span className="hidden size-5 md:block" />}
+          statusSlot={status}
+          metadata={
             <InboxIssueMetaLeading
               issue={issue}
               isLive={isLive}
               subtreeLiveCount={liveCount}
               showSubtreeLiveChip={showLiveChip}
-              showStatus={showStatus}
-              showIdentifier={showIdentifier}
-              statusSlot={status}
+              showStatus={false}
+              showIdentifier={false}
             />
-          </>
-        }
-        mobileLeading={depth === 0 && hasChildren ? toggle : status}
-        mobileMeta={issueActivityText(issue).toLowerCase()}
-      />
-    );
+          }
+          showIdentifier={showIdentifier}
+          mobileTitleMeta={issueActivityTimestamp(issue)}
+          trailingMeta={
+            visibleColumns.has("updated") && trailingColumns.length === 0
+              ? issueActivityTimestamp(issue)
+              : undefined
+          }
+        />
+      ) : (
+        <IssueRow
+          {...common}
+          selected={selected}
+          presentation="legacy"
+          showDivider
+          desktopMetaLeading={
+            <>
+              {nestingEnabled ? (
+                depth === 0 && hasChildren ? (
+                  <span className="hidden md:inline-flex">{toggle}</span>
+                ) : (
+                  <span className="w-4" />
+                )
+              ) : null}
+              <InboxIssueMetaLeading
+                issue={issue}
+                isLive={isLive}
+                subtreeLiveCount={liveCount}
+                showSubtreeLiveChip={showLiveChip}
+                showStatus={showStatus}
+                showIdentifier={showIdentifier}
+                statusSlot={status}
+              />
+            </>
+          }
+          mobileLeading={depth === 0 && hasChildren ? toggle : status}
+          mobileMeta={issueActivityText(issue).toLowerCase()}
+        />
+      );
     const rows: ReactNode[] = [
       wrapItem(
         navKey,
-        swipeOr(
-          mayArchive,
-          selected,
-          archivingIssueIds.has(issue.id),
-          () => void archiveIssue(issue, { animated: false }),
-          row,
-        ),
+        (selected) =>
+          swipeOr(
+            mayArchive,
+            selected,
+            archivingIssueIds.has(issue.id),
+            () => void archiveIssue(issue, { animated: false }),
+            row(selected),
+          ),
         archivingIssueIds.has(issue.id),
         navKey,
       ),
@@ -1014,22 +1000,20 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
     const navKey = `top:${section.key}:${key}`;
     if (item.kind === "issue")
       return renderInboxIssue(item.issue, 0, navKey, section, new Set([item.issue.id]));
-    const index = navIndexByKey.get(navKey) ?? -1;
-    const selected = index === selectedIndex;
     const archiving = archivingNonIssueIds.has(key);
     const common = {
       variant,
-      selected,
       unreadState: (readItems.has(key) ? "hidden" : "visible") as UnreadState,
       onMarkRead: () => markNonIssueRead(key),
       ...(canArchive ? { onArchive: () => archiveNonIssue(key), archiveDisabled: archiving } : {}),
     };
-    let row: ReactNode;
+    let row: (selected: boolean) => ReactNode;
     if (item.kind === "approval") {
       const id = item.approval.id;
-      row = (
+      row = (selected) => (
         <ApprovalInboxRow
           {...common}
+          selected={selected}
           approval={item.approval}
           requesterName={
             item.approval.requestedByAgentId
@@ -1043,9 +1027,10 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
       );
     } else if (item.kind === "failed_run") {
       const run = item.run;
-      row = (
+      row = (selected) => (
         <FailedRunInboxRow
           {...common}
+          selected={selected}
           run={run}
           issueById={data.issueById}
           agentName={data.agentNameById.get(run.agentId) ?? run.agentName ?? null}
@@ -1056,9 +1041,10 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
       );
     } else {
       const id = item.joinRequest.id;
-      row = (
+      row = (selected) => (
         <JoinRequestInboxRow
           {...common}
+          selected={selected}
           joinRequest={item.joinRequest}
           isPending={pendingDecision?.kind === "join" && pendingDecision.id === id}
           onApprove={() => decide.mutate({ kind: "join", id, verdict: "approve" })}
@@ -1069,7 +1055,7 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
     return [
       wrapItem(
         navKey,
-        swipeOr(canArchive, selected, archiving, () => archiveNonIssue(key), row),
+        (selected) => swipeOr(canArchive, selected, archiving, () => archiveNonIssue(key), row(selected)),
         archiving,
         navKey,
       ),
@@ -1104,39 +1090,37 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
         const defaults = newIssueDefaultsForInboxGroup(section.key, groupBy, section.displayItems);
         const label = section.label;
         listRows.push(
-          // biome-ignore lint/a11y/noStaticElementInteractions: as the rows above.
-          // biome-ignore lint/a11y/useKeyWithClickEvents: as the rows above.
-          <div
+          <SelectableItem
             key={navKey}
-            data-inbox-nav-index={index}
-            onClick={() => setSelectedIndex(index)}
-            onMouseEnter={() => setHover({ index, pointerLast: true })}
+            store={selection}
+            index={index}
             className={cn(sectionIndex > 0 && "mt-3")}
-          >
-            <IssueGroupHeader
-              label={label}
-              collapsible
-              collapsed={collapsed}
-              selected={index === selectedIndex}
-              onToggle={() => setGroupCollapsed(section.key, !collapsed)}
-              trailing={
-                defaults ? (
-                  <button
-                    type="button"
-                    title={`New task in ${label}`}
-                    aria-label={`New task in ${label}`}
-                    onClick={(event) => {
-                      event.stopPropagation();
-                      openNewIssue(defaults);
-                    }}
-                    className="flex size-6 items-center justify-center rounded-md hover:bg-accent"
-                  >
-                    <Plus aria-hidden="true" className="size-3.5" />
-                  </button>
-                ) : null
-              }
-            />
-          </div>,
+            render={(selected) => (
+              <IssueGroupHeader
+                label={label}
+                collapsible
+                collapsed={collapsed}
+                selected={selected}
+                onToggle={() => setGroupCollapsed(section.key, !collapsed)}
+                trailing={
+                  defaults ? (
+                    <button
+                      type="button"
+                      title={`New task in ${label}`}
+                      aria-label={`New task in ${label}`}
+                      onClick={(event) => {
+                        event.stopPropagation();
+                        openNewIssue(defaults);
+                      }}
+                      className="flex size-6 items-center justify-center rounded-md hover:bg-accent"
+                    >
+                      <Plus aria-hidden="true" className="size-3.5" />
+                    </button>
+                  ) : null
+                }
+              />
+            )}
+          />,
         );
         if (collapsed) return;
       }
