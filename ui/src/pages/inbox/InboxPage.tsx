@@ -6,6 +6,7 @@ import { useParams } from "react-router";
 import { accessApi } from "#board/api/access.ts";
 import { agentsApi } from "#board/api/agents.ts";
 import { approvalsApi } from "#board/api/approvals.ts";
+import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { type Issue, issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -43,6 +44,7 @@ import {
   useGeneralSettings,
   useStreamlinedUiEnabled,
 } from "#board/pages/shell/index.ts";
+import { issueWorkspaceLabel } from "#board/pages/tasks/index.ts";
 import { BlockedInboxView } from "./BlockedInboxView.tsx";
 import { resolveInboxIssueBlockerAttention, resolveIssueLiveDescendantCount } from "./blockedInbox.ts";
 import {
@@ -261,14 +263,33 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
   );
 
   // ---- Sections, search results and the held order ----
+  const executionWorkspaces = useQuery({
+    queryKey: queryKeys.executionWorkspaces.list(companyId),
+    queryFn: () => executionWorkspacesApi.list(companyId),
+    enabled: isolatedWorkspacesEnabled,
+  });
+  const workspaceMaps = useMemo(() => {
+    const projectWorkspaceById = new Map<string, { name: string; projectId: string }>();
+    const defaultProjectWorkspaceIdByProjectId = new Map<string, string>();
+    for (const project of data.projects)
+      for (const workspace of project.workspaces ?? []) {
+        projectWorkspaceById.set(workspace.id, { name: workspace.name, projectId: project.id });
+        if (workspace.isPrimary) defaultProjectWorkspaceIdByProjectId.set(project.id, workspace.id);
+      }
+    const executionWorkspaceById = new Map(
+      (executionWorkspaces.data ?? []).map((workspace) => [workspace.id, workspace]),
+    );
+    return { projectWorkspaceById, defaultProjectWorkspaceIdByProjectId, executionWorkspaceById };
+  }, [data.projects, executionWorkspaces.data]);
   const groupOptions = useMemo(
     () => ({
+      ...workspaceMaps,
       agentById: data.agentNameById,
       projectById: new Map(data.projects.map((project) => [project.id, project.name])),
       currentUserId: data.currentUserId,
       isolatedWorkspacesEnabled,
     }),
-    [data.agentNameById, data.projects, data.currentUserId, isolatedWorkspacesEnabled],
+    [workspaceMaps, data.agentNameById, data.projects, data.currentUserId, isolatedWorkspacesEnabled],
   );
   const otherResults = useMemo(() => {
     const visible = data.items.flatMap((item) => (item.kind === "issue" ? [item.issue] : []));
@@ -897,6 +918,7 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
             issue.createdByAgentId ? (data.agentNameById.get(issue.createdByAgentId) ?? null) : null
           }
           currentUserId={data.currentUserId}
+          workspaceName={issueWorkspaceLabel(issue, workspaceMaps)}
           parentIdentifier={issue.parentId ? (data.issueById.get(issue.parentId)?.identifier ?? null) : null}
           parentTitle={issue.parentId ? (data.issueById.get(issue.parentId)?.title ?? null) : null}
         />
@@ -1087,7 +1109,12 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
         const navKey = `group:${section.key}`;
         const index = navIndexByKey.get(navKey) ?? -1;
         const collapsed = collapsedGroupKeys.has(section.key);
-        const defaults = newIssueDefaultsForInboxGroup(section.key, groupBy, section.displayItems);
+        const defaults = newIssueDefaultsForInboxGroup(
+          section.key,
+          groupBy,
+          section.displayItems,
+          workspaceMaps,
+        );
         const label = section.label;
         listRows.push(
           <SelectableItem
