@@ -101,6 +101,8 @@ const { projectsBench } = (await benchModule("projects.ts")) as { projectsBench:
 printTable("projects and goals (median of 7)", projectsBench());
 const { searchBench } = (await benchModule("search.ts")) as { searchBench: () => Row[] };
 printTable("search (median of 7)", searchBench());
+const { inboxBench } = (await benchModule("inbox.ts")) as { inboxBench: () => Row[] };
+printTable("inbox model (median of 7)", inboxBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 

@@ -25,7 +25,7 @@ test.describe("keyboard shortcuts", () => {
     await openDashboard(page);
     await page.keyboard.press("g");
     await page.keyboard.press("i");
-    await expect(page).toHaveURL(/\/QOV\/inbox$/);
+    await expect(page).toHaveURL(/\/QOV\/inbox\/mine$/);
     expect(errors).toEqual([]);
   });
 

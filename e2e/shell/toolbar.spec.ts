@@ -102,7 +102,7 @@ test.describe("inbox bell", () => {
     await expect(bell).toHaveAccessibleName("Inbox, 150 new");
     await expect(bell.getByTestId("inbox-bell-count")).toHaveText("99+");
     await bell.click();
-    await expect(page).toHaveURL(/\/QOV\/inbox$/);
+    await expect(page).toHaveURL(/\/QOV\/inbox\/mine$/);
     await expect(bell).toHaveAccessibleName("Inbox");
     await page.reload();
     await expect(topBar(page).locator("[data-slot='inbox-bell']")).toHaveAccessibleName("Inbox");

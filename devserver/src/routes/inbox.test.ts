@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { applyInboxScenario, inboxScenario } from "../seed/inboxScenario.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
 import { inboxState } from "./inbox.ts";
 
@@ -68,5 +69,70 @@ describe("inbox sources", () => {
     expect((await json<unknown[]>("/api/companies/company-qov/approvals?status=approved")).body).toEqual([]);
     expect((await json<unknown[]>("/api/companies/company-nws/approvals")).body).toEqual([]);
     expect((await json("/api/companies/company-qov/approvals?status=nope")).status).toBe(400);
+  });
+});
+
+describe("the inbox's task marks", () => {
+  const task = "7a5c0000-0000-4000-8000-000000000002";
+  const mine = "/api/companies/company-qov/issues?touchedByUserId=me&inboxArchivedByUserId=me";
+  const listed = async (path = mine) => (await json<{ id: string; isUnreadForMe: boolean }[]>(path)).body;
+
+  it("reads and unreads a task, and archives it from the user's inbox only", async () => {
+    inboxState(store()).issueMarks.set(task, { touchedBy: new Set(["user-1"]), readAtBy: new Map() });
+    expect((await listed())[0]?.isUnreadForMe).toBe(true);
+    expect((await json(`/api/issues/${task}/read`, { method: "POST", body: {} })).status).toBe(200);
+    expect((await listed())[0]?.isUnreadForMe).toBe(false);
+    await json(`/api/issues/${task}/read`, { method: "DELETE" });
+    expect((await listed())[0]?.isUnreadForMe).toBe(true);
+
+    await json(`/api/issues/${task}/inbox-archive`, { method: "POST", body: {} });
+    expect(await listed()).toEqual([]);
+    expect(
+      (await listed("/api/companies/company-qov/issues?touchedByUserId=me")).map((issue) => issue.id),
+    ).toEqual([task]);
+    await json(`/api/issues/${task}/inbox-archive`, { method: "DELETE" });
+    expect((await listed()).map((issue) => issue.id)).toEqual([task]);
+  });
+
+  it("sends a task's stop record only when asked", async () => {
+    applyInboxScenario(standIn.server().ctx);
+    const path = "/api/companies/company-qov/issues?attention=blocked&limit=200";
+    const plain = (await json<{ blockedInboxAttention?: unknown }[]>(path)).body;
+    expect(plain.some((issue) => issue.blockedInboxAttention)).toBe(false);
+    const full = (
+      await json<{ blockedInboxAttention?: { reason: string } }[]>(
+        `${path}&includeBlockedInboxAttention=true`,
+      )
+    ).body;
+    expect(
+      full
+        .map((issue) => issue.blockedInboxAttention?.reason)
+        .filter(Boolean)
+        .sort(),
+    ).toEqual([
+      "blocked_by_assigned_backlog_issue",
+      "blocked_by_assigned_backlog_issue",
+      "blocked_by_assigned_backlog_issue",
+      "pending_board_decision",
+    ]);
+  });
+});
+
+describe("approval verdicts", () => {
+  it("approves a pending approval once, and refuses a second verdict", async () => {
+    applyInboxScenario(standIn.server().ctx);
+    const path = `/api/approvals/${inboxScenario.approvals.pending}`;
+    const first = await json<{ status: string }>(`${path}/approve`, { method: "POST", body: {} });
+    expect([first.status, first.body.status]).toEqual([200, "approved"]);
+    expect((await json(`${path}/reject`, { method: "POST", body: {} })).status).toBe(409);
+    expect((await json("/api/approvals/missing/approve", { method: "POST", body: {} })).status).toBe(404);
+  });
+
+  it("reports a budget's utilization in the dashboard summary", async () => {
+    applyInboxScenario(standIn.server().ctx);
+    const { body } = await json<{ costs: { monthUtilizationPercent: number } }>(
+      "/api/companies/company-qov/dashboard",
+    );
+    expect(body.costs.monthUtilizationPercent).toBe(85);
   });
 });

@@ -42,6 +42,8 @@ export interface StoredInboxDismissal {
 export interface IssueMarks {
   touchedBy: Set<string>;
   readAtBy: Map<string, string>;
+  /** Users who archived the task from their inbox. */
+  inboxArchivedBy?: Set<string>;
 }
 
 export interface InboxState {
@@ -50,6 +52,8 @@ export interface InboxState {
   dismissals: Map<string, StoredInboxDismissal>;
   issueMarks: Map<string, IssueMarks>;
   attentionItems: Record<string, unknown>[];
+  /** This month's spending per organization, in cents. */
+  monthSpendCents: Map<string, number>;
 }
 
 /** Nothing waits in the seed: tests and people add approvals, marks and attention items as they need. */
@@ -59,6 +63,7 @@ export const inboxState = (store: Store): InboxState =>
     dismissals: new Map(),
     issueMarks: new Map(),
     attentionItems: [],
+    monthSpendCents: new Map(),
   }));
 
 const approvalStatuses = ["pending", "approved", "rejected", "revision_requested"];
@@ -91,6 +96,20 @@ export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
+  const decide = (status: "approved" | "rejected") => (req: RouteRequest) => {
+    const viewer = requireViewer(ctx, req);
+    const approval = state().approvals.get(param(req, "approvalId"));
+    if (!approval || !ctx.store.canOpenCompany(viewer, approval.companyId))
+      throw new HttpError(404, "Approval not found");
+    if (approval.status !== "pending" && approval.status !== "revision_requested")
+      throw new HttpError(409, "This approval was already decided");
+    approval.status = status;
+    approval.updatedAt = ctx.store.now();
+    return ok(approval);
+  };
+  router.post("/api/approvals/:approvalId/approve", decide("approved"));
+  router.post("/api/approvals/:approvalId/reject", decide("rejected"));
+
   router.get("/api/companies/:companyId/dashboard", (req) => {
     const company = companyOf(ctx, req);
     const agents = [...agentsState(ctx.store).agents.values()].filter(
@@ -101,6 +120,7 @@ export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
     const pendingApprovals = [...state().approvals.values()].filter(
       (approval) => approval.companyId === company.id && approval.status === "pending",
     ).length;
+    const spent = state().monthSpendCents.get(company.id) ?? 0;
     return ok({
       companyId: company.id,
       agents: {
@@ -114,7 +134,12 @@ export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
         inProgress: issues.filter((issue) => issue.status === "in_progress").length,
         blocked: issues.filter((issue) => issue.status === "blocked").length,
       },
-      costs: { monthSpendCents: 0, monthBudgetCents: company.budgetMonthlyCents, monthUtilizationPercent: 0 },
+      costs: {
+        monthSpendCents: spent,
+        monthBudgetCents: company.budgetMonthlyCents,
+        monthUtilizationPercent:
+          company.budgetMonthlyCents > 0 ? Math.round((spent / company.budgetMonthlyCents) * 100) : 0,
+      },
       pendingApprovals,
       budgets: { activeIncidents: 0, pausedAgents: 0, pausedProjects: 0, pendingApprovals: 0 },
       runActivity: [],

@@ -153,7 +153,8 @@ function filterIssues(ctx: ServerContext, req: RouteRequest, companyId: string, 
       if (readAt !== undefined && readAt >= String(issue.updatedAt)) return false;
     }
     // The inbox asks from the user's side: what they archived from their inbox stays out.
-    if (archivedBy && issue.archivedAt) return false;
+    if (archivedBy && (issue.archivedAt || marks.get(issue.id)?.inboxArchivedBy?.has(archivedBy)))
+      return false;
     if (text("labelId") && !(issue.labelIds ?? []).includes(text("labelId") as string)) return false;
     const workspace = text("workspaceId");
     if (workspace && issue.projectWorkspaceId !== workspace && issue.executionWorkspaceId !== workspace)
@@ -376,7 +377,15 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     const view = queryText(req, "view");
     if (view !== undefined && view !== "compact") throw new HttpError(400, "view must be compact");
     const page = sortAndPage(req, filterIssues(ctx, req, company.id, viewer));
-    return ok(page.map((issue) => presentIssue(ctx, issue, viewer, view === "compact" ? "compact" : "list")));
+    const withAttention = req.query.get("includeBlockedInboxAttention") === "true";
+    return ok(
+      page.map((issue) => {
+        const presented = presentIssue(ctx, issue, viewer, view === "compact" ? "compact" : "list");
+        // The stop record is costly on a real server, so it comes only when asked for.
+        if (!withAttention) delete presented.blockedInboxAttention;
+        return presented;
+      }),
+    );
   });
 
   router.get("/api/companies/:companyId/issues/count", (req) => {
@@ -436,6 +445,37 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
       throw error;
     }
     return ok(presentIssue(ctx, issue, viewer, "full"), 201);
+  });
+
+  const marksOf = (issueId: string) => {
+    const all = inboxState(ctx.store).issueMarks;
+    let marks = all.get(issueId);
+    if (!marks) {
+      marks = { touchedBy: new Set(), readAtBy: new Map() };
+      all.set(issueId, marks);
+    }
+    return marks;
+  };
+  router.post("/api/issues/:issueRef/read", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    marksOf(issue.id).readAtBy.set(requireViewer(ctx, req), ctx.store.now());
+    return ok({ id: issue.id, isUnreadForMe: false });
+  });
+  router.delete("/api/issues/:issueRef/read", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    marksOf(issue.id).readAtBy.delete(requireViewer(ctx, req));
+    return ok({ id: issue.id, isUnreadForMe: true });
+  });
+  router.post("/api/issues/:issueRef/inbox-archive", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const marks = marksOf(issue.id);
+    marks.inboxArchivedBy = new Set([...(marks.inboxArchivedBy ?? []), requireViewer(ctx, req)]);
+    return ok({ id: issue.id, archived: true });
+  });
+  router.delete("/api/issues/:issueRef/inbox-archive", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    marksOf(issue.id).inboxArchivedBy?.delete(requireViewer(ctx, req));
+    return ok({ id: issue.id, archived: false });
   });
 
   router.get("/api/issues/:issueRef", (req) => {

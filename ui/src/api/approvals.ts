@@ -27,6 +27,10 @@ export const approvalsApi = {
     api.get<Approval[]>(
       `/companies/${seg(companyId)}/approvals${queryString([["status", whenSet(status)]])}`,
     ),
+  approve: (approvalId: string, decisionNote?: string) =>
+    api.post<Approval>(`/approvals/${seg(approvalId)}/approve`, decisionNote ? { decisionNote } : {}),
+  reject: (approvalId: string, decisionNote?: string) =>
+    api.post<Approval>(`/approvals/${seg(approvalId)}/reject`, decisionNote ? { decisionNote } : {}),
 };
 
 export const approvalsQueries = {

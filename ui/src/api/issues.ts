@@ -696,6 +696,61 @@ export const issuesQueries = {
       queryFn: () => issuesApi.getCostSummary(issueId as string, options),
       enabled: Boolean(issueId),
     }),
+  /** The organization's tasks in their short form, as the inbox's All tab reads them. */
+  listInboxCompact: (companyId: string) =>
+    queryOptions({
+      queryKey: [...queryKeys.issues.list(companyId), "compact", "inbox"] as const,
+      queryFn: ({ signal }) =>
+        issuesApi.listCompact(
+          companyId,
+          { inboxArchivedByUserId: "me", status: inboxIssueStatuses, limit: inboxIssueRowLimit },
+          { signal },
+        ),
+    }),
+  /** Every task the user touched, archived from their inbox or not: the inbox's search beyond its list. */
+  listTouchedByMe: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.listTouchedByMe(companyId),
+      queryFn: ({ signal }) =>
+        issuesApi.list(
+          companyId,
+          { touchedByUserId: "me", status: inboxIssueStatuses, limit: inboxIssueRowLimit },
+          { signal },
+        ),
+    }),
+  listUnreadTouchedByMe: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.listUnreadTouchedByMe(companyId),
+      queryFn: ({ signal }) =>
+        issuesApi.list(
+          companyId,
+          {
+            touchedByUserId: "me",
+            unreadForUserId: "me",
+            inboxArchivedByUserId: "me",
+            status: inboxIssueStatuses,
+            limit: inboxIssueRowLimit,
+          },
+          { signal },
+        ),
+    }),
+  /** Stopped work with its reason, at most 200 tasks. */
+  listBlockedAttention: (companyId: string) =>
+    queryOptions({
+      queryKey: [...queryKeys.issues.listBlockedAttention(companyId), "live-descendant-summary"] as const,
+      queryFn: ({ signal }) =>
+        issuesApi.list(
+          companyId,
+          {
+            attention: "blocked",
+            includeBlockedInboxAttention: true,
+            includeBlockedBy: true,
+            includeLiveDescendantSummary: true,
+            limit: 200,
+          },
+          { signal },
+        ),
+    }),
   /** The inbox's tasks: touched by the user and not archived from their inbox. */
   listMineByMe: (companyId: string) =>
     queryOptions({

@@ -41,6 +41,13 @@ export const sharedPollingKeyPrefix = "zenthoric:shared-poll:";
 export const collectionPreferencesKeyPrefix = "zenthoric:collection-preferences:v1:";
 /** The Tasks page's view; older boards kept it here, shared by every organization. */
 export const issuesViewStorageKey = "zenthoric:issues-view";
+/** The inbox's non-task items the user marked read. */
+export const readInboxItemsStorageKey = "zenthoric:inbox:read-items";
+/** The classic inbox's view, followed by ":" and the organization id. */
+export const legacyInboxViewStorageKey = "zenthoric:inbox:view";
+export const legacyInboxColumnsStorageKey = "zenthoric:inbox:columns";
+/** The inbox's grouping, nesting and Blocked tab choices, followed by ":" and the organization id. */
+export const inboxListOptionsStorageKeyPrefix = "zenthoric:inbox:list-options";
 
 // ---- sessionStorage ----
 

@@ -1,1 +1,2 @@
+export { approvalLabel, approvalTypeIcons, defaultApprovalTypeIcon } from "./approvalLabels.ts";
 export { approvalsArea } from "./area.ts";

@@ -1,8 +1,16 @@
+import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+
+const inbox = lazy(() => import("./InboxPage.tsx"));
 
 export const inboxArea: BoardArea = {
   name: "inbox",
   rootSegments: ["inbox"],
+  routes: [
+    { path: "inbox", screen: inbox },
+    { path: "inbox/requests", screen: lazy(() => import("./JoinRequestQueue.tsx")) },
+    { path: "inbox/:tab", screen: inbox },
+  ],
   unprefixedPaths: ["inbox", "inbox/*"],
   live: () => import("./liveInbox.ts").then((module) => module.inboxLiveHandler),
 };

@@ -1,1 +1,7 @@
 export { tasksArea } from "./area.ts";
+export {
+  defaultWorkspaceLabel,
+  type IssueWorkspaceMaps,
+  issueWorkspaceGroup,
+  issueWorkspaceLabel,
+} from "./issueWorkspace.ts";
