@@ -25,6 +25,7 @@ import { registerHealthRoutes } from "./health.ts";
 import { registerHeartbeatRoutes } from "./heartbeats.ts";
 import { registerInboxRoutes } from "./inbox.ts";
 import { registerInstanceRoutes } from "./instance.ts";
+import { registerIssueResourceRoutes } from "./issueResources.ts";
 import { registerIssueRoutes } from "./issues.ts";
 import { registerLanguagePreferenceRoutes } from "./languagePreferences.ts";
 import { registerMonitoringRoutes } from "./monitoring.ts";
@@ -62,6 +63,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerHeartbeatRoutes(router, ctx);
   registerInboxRoutes(router, ctx);
   registerInstanceRoutes(router, ctx);
+  registerIssueResourceRoutes(router, ctx);
   registerIssueRoutes(router, ctx);
   registerLanguagePreferenceRoutes(router, ctx);
   registerMonitoringRoutes(router, ctx);

@@ -45,6 +45,12 @@ export interface Project {
   managedByPlugin: string | null;
   workspaces: ProjectWorkspace[];
   primaryWorkspace: ProjectWorkspace | null;
+  /** Where the project's tasks run; absent or disabled means the shared workspace. */
+  executionWorkspacePolicy?: {
+    enabled: boolean;
+    defaultMode?: string | null;
+    defaultProjectWorkspaceId?: string | null;
+  } | null;
   createdAt: string;
   updatedAt: string;
 }

@@ -1,1 +1,4 @@
 export { tasksArea } from "./area.ts";
+/** The new task dialog's code, loaded apart from the first script. */
+export const loadNewIssueDialog = () =>
+  import("./NewIssueDialog.tsx").then((module) => module.NewIssueDialog);

@@ -1,5 +1,6 @@
-import { type ComponentType, lazy, Suspense, useState } from "react";
+import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
 import { LoadFailureBoundary } from "#board/pages/shell/toolbar/LoadFailureBoundary.tsx";
+import { loadNewIssueDialog } from "#board/pages/tasks/index.ts";
 import { useDialogActions, useDialogState } from "./DialogProvider.tsx";
 
 /** A lazily loaded component whose code is asked for again after a failed load. */
@@ -14,7 +15,8 @@ function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>) 
   };
 }
 
-// Neither dialog is on screen at start: their code loads the first time each opens.
+// No dialog is on screen at start: their code loads the first time each opens.
+const newIssueDialog = retryableLazy(loadNewIssueDialog);
 const newGoalDialog = retryableLazy(() =>
   import("./NewGoalDialog.tsx").then((module) => module.NewGoalDialog),
 );
@@ -38,15 +40,37 @@ export interface GlobalDialogsProps {
 
 /** The shell's own dialogs, mounted once by the company layout. */
 export function GlobalDialogs({ shortcutsOpen, onShortcutsOpenChange }: GlobalDialogsProps) {
-  const { newGoalOpen } = useDialogState();
-  const { closeNewGoal } = useDialogActions();
+  const { newGoalOpen, newIssueOpen } = useDialogState();
+  const { closeNewGoal, closeNewIssue } = useDialogActions();
   const goalOpenings = useOpenings(newGoalOpen);
+  const issueOpenings = useOpenings(newIssueOpen);
+  const NewIssueDialog = newIssueDialog.get();
+  // The task dialog is the one opened most: its code is fetched once the page is idle, so c opens it at once.
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => void loadNewIssueDialog().catch(() => undefined));
+    return () => cancel(handle);
+  }, []);
   const shortcutsOpenings = useOpenings(shortcutsOpen);
   const NewGoalDialog = newGoalDialog.get();
   const KeyboardShortcutsDialog = keyboardShortcutsDialog.get();
 
   return (
     <>
+      {issueOpenings > 0 ? (
+        <LoadFailureBoundary
+          resetKey={issueOpenings}
+          onFailure={() => {
+            newIssueDialog.retry();
+            closeNewIssue();
+          }}
+        >
+          <Suspense fallback={null}>
+            <NewIssueDialog />
+          </Suspense>
+        </LoadFailureBoundary>
+      ) : null}
       {goalOpenings > 0 ? (
         <LoadFailureBoundary
           resetKey={goalOpenings}
