@@ -687,6 +687,7 @@ export function NewIssueDialog() {
               emptyMessage="No match"
               openOnFocus={false}
               contentStyle={pickerStyle}
+              disablePortal
               onChange={(assigneeValue) => update({ assigneeValue })}
             />
           </FieldPicker>
@@ -702,6 +703,7 @@ export function NewIssueDialog() {
               emptyMessage="No match"
               openOnFocus={false}
               contentStyle={pickerStyle}
+              disablePortal
               onChange={pickProject}
             />
           </FieldPicker>
@@ -736,6 +738,7 @@ export function NewIssueDialog() {
                   emptyMessage="No match"
                   openOnFocus={false}
                   contentStyle={pickerStyle}
+                  disablePortal
                   onChange={(reviewerValue) => update({ reviewerValue })}
                 />
               </FieldPicker>
@@ -751,6 +754,7 @@ export function NewIssueDialog() {
                   emptyMessage="No match"
                   openOnFocus={false}
                   contentStyle={pickerStyle}
+                  disablePortal
                   onChange={(approverValue) => update({ approverValue })}
                 />
               </FieldPicker>
@@ -767,6 +771,7 @@ export function NewIssueDialog() {
                     emptyMessage="No match"
                     openOnFocus={false}
                     contentStyle={pickerStyle}
+                    disablePortal
                     onChange={(watchdogAgentId) => update({ watchdogAgentId })}
                   />
                 </FieldPicker>
@@ -847,6 +852,7 @@ export function NewIssueDialog() {
                       emptyMessage={modelsQuery.isError ? "Models failed to load." : "No match"}
                       openOnFocus={false}
                       contentStyle={pickerStyle}
+                      disablePortal
                       onChange={(modelOverride) => update({ modelOverride })}
                     />
                   </FieldPicker>
