@@ -1,4 +1,9 @@
-import type { IssueAttachment, IssueDocument, IssueWatchdog } from "@tervio/shared/contract/issues";
+import type {
+  AcceptedPlanDecomposition,
+  IssueAttachment,
+  IssueDocument,
+  IssueWatchdog,
+} from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
@@ -12,17 +17,19 @@ import { issuesState, requireReadableIssue } from "./issues.ts";
 interface ResourcesState {
   documents: Map<string, IssueDocument & { body: string }>;
   files: Map<string, { contentType: string; data: Buffer }>;
-  watchdogs: Map<string, IssueWatchdog>;
   archivedBy: Map<string, Set<string>>;
+  /** Accepted plan revisions by task id. */
+  decompositions: Map<string, AcceptedPlanDecomposition[]>;
 }
 
-const resources = (ctx: ServerContext): ResourcesState =>
+export const issueResourcesState = (ctx: ServerContext): ResourcesState =>
   ctx.store.family("issueResources", () => ({
     documents: new Map(),
     files: new Map(),
-    watchdogs: new Map(),
     archivedBy: new Map(),
+    decompositions: new Map(),
   }));
+const resources = issueResourcesState;
 
 const maxAttachmentBytes = 10 * 1024 * 1024;
 const documentKeyPattern = /^[a-z0-9][a-z0-9_-]{0,63}$/;
@@ -138,9 +145,8 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
 
   router.get("/api/issues/:issueRef/watchdog", (req) => {
     const issue = issueOf(req);
-    const found = resources(ctx).watchdogs.get(issue.id);
-    if (!found) throw new HttpError(404, "No watchdog");
-    return ok(found);
+    if (!issue.watchdog) throw new HttpError(404, "No watchdog");
+    return ok(issue.watchdog);
   });
 
   router.put("/api/issues/:issueRef/watchdog", (req) => {
@@ -150,22 +156,20 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
       throw new HttpError(400, "agentId is required");
     if (body.instructions !== null && typeof body.instructions !== "string")
       throw new HttpError(400, "instructions must be text or null");
-    const now = ctx.store.now();
-    const watchdog = {
-      id: resources(ctx).watchdogs.get(issue.id)?.id ?? crypto.randomUUID(),
-      issueId: issue.id,
-      agentId: body.agentId,
+    const watchdog: IssueWatchdog = {
+      id: issue.watchdog?.id ?? crypto.randomUUID(),
+      watchdogAgentId: body.agentId,
       instructions: (body.instructions as string | null) ?? null,
-      createdAt: now,
-      updatedAt: now,
-    } as unknown as IssueWatchdog;
-    resources(ctx).watchdogs.set(issue.id, watchdog);
+      status: "active",
+      watchdogIssueId: null,
+    };
+    issue.watchdog = watchdog;
     return ok(watchdog);
   });
 
   router.delete("/api/issues/:issueRef/watchdog", (req) => {
     const issue = issueOf(req);
-    resources(ctx).watchdogs.delete(issue.id);
+    issue.watchdog = null;
     return noContent();
   });
 
@@ -198,8 +202,49 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
   });
 
   router.get("/api/issues/:issueRef/accepted-plan-decompositions", (req) => {
-    issueOf(req);
-    return ok([]);
+    const issue = issueOf(req);
+    return ok(resources(ctx).decompositions.get(issue.id) ?? []);
+  });
+
+  // Prepares the task document through which a delivered Markdown file is read in place.
+  router.post("/api/issues/:issueRef/work-products/:workProductId/review-document", (req) => {
+    const issue = issueOf(req);
+    const product = issuesState(ctx.store).workProducts.find(
+      (entry) => entry.id === req.params.workProductId && entry.issueId === issue.id,
+    );
+    if (!product) throw new HttpError(404, "Work product not found");
+    const name = String(product.metadata?.originalFilename ?? product.title ?? "");
+    if (!/\.(md|markdown)$/i.test(name)) throw new HttpError(415, "Only Markdown files can be previewed");
+    const key = `review-${product.id.toLowerCase()}`;
+    const state = resources(ctx);
+    const existing = state.documents.get(docKey(issue.id, key));
+    if (existing) return ok(existing);
+    const now = ctx.store.now();
+    const doc: IssueDocument & { body: string } = {
+      id: crypto.randomUUID(),
+      companyId: issue.companyId,
+      issueId: issue.id,
+      key,
+      title: product.title,
+      format: "markdown",
+      body:
+        typeof product.metadata?.previewBody === "string"
+          ? product.metadata.previewBody
+          : `# ${product.title ?? "File"}\n`,
+      latestRevisionId: `rev-${issue.id}-${key}-1`,
+      latestRevisionNumber: 1,
+      createdByAgentId: null,
+      createdByUserId: null,
+      updatedByAgentId: null,
+      updatedByUserId: null,
+      lockedAt: null,
+      lockedByAgentId: null,
+      lockedByUserId: null,
+      createdAt: now,
+      updatedAt: now,
+    };
+    state.documents.set(docKey(issue.id, key), doc);
+    return ok(doc, 201);
   });
 
   router.get("/api/issues/:issueRef/interactions", (req) => {

@@ -7,6 +7,16 @@ import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { collectIssueRefs, getCachedIssueDetail, seedIssueDetailCache } from "./issue-detail-cache.ts";
 import { applyOptimisticIssueFieldUpdate } from "./optimistic-comments.ts";
 
+// Whole records the panel replaces: shown at once too, so the row reads the new value before the answer.
+const wholeObjectFields = ["executionPolicy", "assigneeAdapterOverrides"] as const;
+function withWholeObjectFields(issue: Issue | null | undefined, changes: IssueUpdateRequest) {
+  if (!issue) return issue;
+  const present = wholeObjectFields.filter((field) => field in changes);
+  return present.length === 0
+    ? issue
+    : { ...issue, ...Object.fromEntries(present.map((field) => [field, changes[field]])) };
+}
+
 /**
  * Applies one property change of a task: the cached task shows it at once (so the next change starts from
  * it, which keeps quick list edits such as labels from undoing each other), the server's answer replaces
@@ -21,7 +31,7 @@ export async function applyIssueUpdate(
   const current = getCachedIssueDetail(cache, ref);
   const refs = collectIssueRefs(ref, current);
   // Written before anything waits, so a second change made at once starts from this one.
-  const optimistic = applyOptimisticIssueFieldUpdate(current, changes);
+  const optimistic = withWholeObjectFields(applyOptimisticIssueFieldUpdate(current, changes), changes);
   if (optimistic) for (const each of refs) cache.setQueryData(queryKeys.issues.detail(each), optimistic);
   // A detail read on its way would bring the old fields back over the change.
   await Promise.all(

@@ -1,10 +1,10 @@
 // The shell is the frame around every area rather than an area of its own; this is what areas may use of it.
 
+export { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 export { type NewIssueDefaults, useDialog, useDialogActions } from "./dialogs/DialogProvider.tsx";
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
-export { useWorkspaceIsolationControls } from "./layout/useWorkspaceIsolationControls.ts";
 export { recordRecentTask } from "./sidebar/recordRecentTask.ts";
 export { useProjectOrder } from "./sidebar/useProjectOrder.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";

@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { instanceSettingsQueries } from "./instanceSettings.ts";
 
 /** Whether forms show the workspace isolation choices: only with isolated workspaces switched on. */
 export function useWorkspaceIsolationControls(options: { enabled?: boolean } = {}): boolean {

@@ -1,0 +1,77 @@
+// The task properties panel on a page of its own, with the host's update action, for browser tests.
+import { QueryClient, QueryClientProvider, useQuery, useQueryClient } from "@tanstack/react-query";
+import { createRoot, type Root } from "react-dom/client";
+import { createBrowserRouter, RouterProvider } from "react-router";
+import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
+import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { IssuePropertiesPanel } from "../../ui/src/components/issues/IssuePropertiesPanel.tsx";
+import { getIssueDetailQueryOptions } from "../../ui/src/components/issues/issue-detail-cache.ts";
+import { useIssueUpdateAction } from "../../ui/src/components/issues/useIssueUpdateAction.ts";
+import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
+import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
+
+export interface IssuePropertiesScene {
+  issueRef: string;
+  hasActiveRun?: boolean;
+  inline?: boolean;
+}
+
+function Host({ scene }: { scene: IssuePropertiesScene }) {
+  const cache = useQueryClient();
+  const detail = useQuery(getIssueDetailQueryOptions(cache, scene.issueRef));
+  const onUpdate = useIssueUpdateAction(scene.issueRef);
+  if (!detail.data) return <p>Loading task…</p>;
+  return (
+    <main className="mx-auto flex w-full max-w-md flex-col gap-4 p-4">
+      <h1 className="text-base font-semibold">{detail.data.title}</h1>
+      <IssuePropertiesPanel
+        issue={detail.data}
+        onUpdate={(changes) => void onUpdate(changes)}
+        hasActiveRun={scene.hasActiveRun}
+        inline={scene.inline}
+      />
+    </main>
+  );
+}
+
+let mounted: { root: Root; host: HTMLElement; cache: QueryClient } | null = null;
+
+export function unmount(): void {
+  mounted?.root.unmount();
+  mounted?.host.remove();
+  mounted = null;
+}
+
+/** Reads the task again, as a live update would. */
+export function refresh(): Promise<void> {
+  return mounted?.cache.invalidateQueries({ queryKey: ["issues", "detail"] }) ?? Promise.resolve();
+}
+
+export function mount(scene: IssuePropertiesScene): void {
+  unmount();
+  const host = document.createElement("div");
+  document.body.appendChild(host);
+  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const router = createBrowserRouter([
+    {
+      path: "*",
+      element: (
+        <CompanyProvider>
+          <ToastProvider>
+            <TooltipProvider>
+              <Host scene={scene} />
+              <ToastViewport />
+            </TooltipProvider>
+          </ToastProvider>
+        </CompanyProvider>
+      ),
+    },
+  ]);
+  const root = createRoot(host);
+  root.render(
+    <QueryClientProvider client={cache}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
+  mounted = { root, host, cache };
+}
