@@ -2,9 +2,11 @@
 import { QueryClient, QueryClientProvider, useQuery, useQueryClient } from "@tanstack/react-query";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
+import { projectsQueries } from "../../ui/src/api/projects.ts";
 import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
 import { IssuePropertiesPanel } from "../../ui/src/components/issues/IssuePropertiesPanel.tsx";
+import { IssueWorkspaceCard } from "../../ui/src/components/issues/IssueWorkspaceCard.tsx";
 import { getIssueDetailQueryOptions } from "../../ui/src/components/issues/issue-detail-cache.ts";
 import { useIssueUpdateAction } from "../../ui/src/components/issues/useIssueUpdateAction.ts";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
@@ -20,10 +22,20 @@ function Host({ scene }: { scene: IssuePropertiesScene }) {
   const cache = useQueryClient();
   const detail = useQuery(getIssueDetailQueryOptions(cache, scene.issueRef));
   const onUpdate = useIssueUpdateAction(scene.issueRef);
+  const projects = useQuery({
+    ...projectsQueries.list(detail.data?.companyId ?? ""),
+    enabled: Boolean(detail.data),
+  });
   if (!detail.data) return <p>Loading task…</p>;
+  const project = projects.data?.find((entry) => entry.id === detail.data?.projectId);
   return (
     <main className="mx-auto flex w-full max-w-md flex-col gap-4 p-4">
       <h1 className="text-base font-semibold">{detail.data.title}</h1>
+      <IssueWorkspaceCard
+        issue={detail.data}
+        project={project}
+        onUpdate={(changes) => void onUpdate(changes)}
+      />
       <IssuePropertiesPanel
         issue={detail.data}
         onUpdate={(changes) => void onUpdate(changes)}

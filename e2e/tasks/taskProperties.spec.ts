@@ -289,3 +289,30 @@ test("choosing Override on a Claude agent's task reads Override · adapter optio
   await expect(row(page, "Model")).toContainText("Override · adapter options");
   expect(await patches(standIn, 16)).toEqual([{ assigneeAdapterOverrides: { adapterConfig: {} } }]);
 });
+
+test("the workspace card reads Project default, and Save waits for a reused workspace", async ({
+  page,
+  standIn,
+}) => {
+  await page.request.patch("/api/instance/settings/experimental", {
+    data: { enableIsolatedWorkspaces: true },
+  });
+  await openPanel(page, "QOV-7");
+  const card = page.getByTestId("issue-workspace-card");
+  await expect(card).toContainText("Project default");
+  await card.getByRole("button", { name: "Edit" }).click();
+  await card.getByRole("combobox", { name: "Where this task runs" }).selectOption("reuse_existing");
+  await expect(card.getByRole("button", { name: "Save" })).toBeDisabled();
+  await card.getByRole("combobox", { name: "Existing workspace" }).click();
+  await page.getByRole("option", { name: /website · fix-login/ }).click();
+  await card.getByRole("button", { name: "Save" }).click();
+  await expect
+    .poll(() => patches(standIn, 7))
+    .toEqual([
+      {
+        executionWorkspacePreference: "reuse_existing",
+        executionWorkspaceId: "w1",
+        executionWorkspaceSettings: { mode: "isolated_workspace", environmentId: null },
+      },
+    ]);
+});
