@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
 import { issuesState } from "../../devserver/src/routes/issues.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { mountShellBoard } from "../fixtures/shellBoard.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 const createPath = "/api/companies/company-qov/issues";
 const dialog = (page: Page) => page.getByRole("dialog", { name: /New (sub-)?task/ });
@@ -191,4 +193,33 @@ test("a shrunk visual viewport keeps the dialog inside it", async ({ page }) => 
   const box = await dialog(page).boundingBox();
   expect(box?.y).toBeGreaterThanOrEqual(0);
   expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(visible);
+});
+
+test("a sub-task of a task in an isolated workspace preselects reusing it", async ({ page }) => {
+  await page.request.patch("/api/instance/settings/experimental", {
+    data: { enableIsolatedWorkspaces: true },
+  });
+  await mountShellBoard(page, "/QOV/issues");
+  await page.evaluate(() =>
+    (window as unknown as HarnessWindow).__harness.shellBoard.openNewIssue({
+      parentId: "7a5c0000-0000-4000-8000-000000000007",
+      parentIdentifier: "QOV-7",
+      parentTitle: "Set up the status page",
+      projectId: "project-qov-website",
+      projectWorkspaceId: "pw-qov-website",
+      executionWorkspaceId: "w1",
+      executionWorkspaceMode: "reuse_existing",
+      parentExecutionWorkspaceLabel: "website · fix-login",
+    }),
+  );
+  await expect(dialog(page)).toContainText("Sub-task of QOV-7");
+  const mode = dialog(page).getByRole("combobox", { name: "Workspace", exact: true });
+  await expect(mode).toHaveValue("reuse_existing");
+  await expect(dialog(page).getByRole("combobox", { name: "Existing workspace" })).toContainText(
+    "website · fix-login",
+  );
+  await mode.selectOption("shared_workspace");
+  await expect(dialog(page).getByRole("note")).toContainText(
+    "This sub-task will not run in its parent's workspace website · fix-login",
+  );
 });
