@@ -223,3 +223,32 @@ test("a sub-task of a task in an isolated workspace preselects reusing it", asyn
     "This sub-task will not run in its parent's workspace website · fix-login",
   );
 });
+
+test("an assignee that needs the user's own secret shows Set value under the sentence", async ({
+  page,
+  standIn,
+}) => {
+  await openTasksPage(page);
+  await pressC(page);
+  await dialog(page).getByRole("button", { name: "Assignee" }).click();
+  await page.getByRole("combobox", { name: "Search people and agents" }).fill("Nico");
+  await page.keyboard.press("Enter");
+  const notice = dialog(page).getByRole("note").filter({ hasText: "Set your user secrets" });
+  await expect(notice).toContainText(
+    "1 user secret you are responsible for has no value yet. Runs that require it will fail until you set your value.",
+  );
+  await notice.getByRole("button", { name: "Set value" }).click();
+  const valueDialog = page.getByRole("dialog", { name: "Set your value" });
+  await valueDialog.getByLabel("Your value").fill("  ghp_made_up_token\n");
+  await valueDialog.getByRole("button", { name: "Save value" }).click();
+  await expect(notice).toHaveCount(0);
+  const [saved] = (await standIn.requests("/api/companies/company-qov/me/user-secrets")).filter(
+    (request) => request.method === "POST",
+  );
+  expect(saved?.body).toEqual({
+    value: "ghp_made_up_token",
+    definitionId: "usd-github",
+    definitionKey: "github_token",
+  });
+  await expect(title(page)).toBeVisible();
+});

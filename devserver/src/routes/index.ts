@@ -35,6 +35,7 @@ import { registerRoutineRoutes } from "./routines.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
 import { registerToolRoutes } from "./tools/index.ts";
 import { registerUiTranslationRoutes } from "./uiTranslations.ts";
+import { registerUserSecretRoutes } from "./userSecrets.ts";
 
 /** Every REST family of the stand-in, one handler module each, in alphabetical order. */
 export function registerRoutes(router: Router, ctx: ServerContext): void {
@@ -73,4 +74,5 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerSidebarPreferenceRoutes(router, ctx);
   registerToolRoutes(router, ctx);
   registerUiTranslationRoutes(router, ctx);
+  registerUserSecretRoutes(router, ctx);
 }

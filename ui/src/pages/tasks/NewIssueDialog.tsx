@@ -49,6 +49,7 @@ import {
   MarkdownEditor,
   type MarkdownEditorHandle,
 } from "#board/components/markdown-editor/MarkdownEditor.tsx";
+import { MissingUserSecretsNotice } from "#board/components/secrets/MissingUserSecretsNotice.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -117,6 +118,20 @@ function optionsHeading(adapterType: string | null | undefined): string {
   if (adapterType === "codex_local") return "Codex options";
   if (adapterType === "opencode_local") return "OpenCode options";
   return "Agent options";
+}
+
+// Statuses in which a new task wakes its assignee, so missing credentials matter at once.
+const statusesThatWake = new Set(["todo", "in_progress"]);
+
+/** The user-secret definitions an environment binds: `{ type: "user_secret", definitionKey }` values. */
+export function userSecretKeysOf(env: unknown): string[] {
+  if (!env || typeof env !== "object") return [];
+  return Object.values(env as Record<string, unknown>).flatMap((binding) => {
+    const entry = binding as { type?: unknown; definitionKey?: unknown } | null;
+    return entry?.type === "user_secret" && typeof entry.definitionKey === "string"
+      ? [entry.definitionKey]
+      : [];
+  });
 }
 
 const errorMessage = (error: unknown) => (error instanceof Error && error.message ? error.message : null);
@@ -529,6 +544,16 @@ export function NewIssueDialog() {
   const lowTrust =
     (assignedAgent?.permissions as { trustPreset?: unknown } | undefined)?.trustPreset === "low_trust_review";
 
+  const secretKeys =
+    assignedAgent && statusesThatWake.has(form.status)
+      ? [
+          ...new Set([
+            ...userSecretKeysOf(assignedAgent.adapterConfig.env),
+            ...userSecretKeysOf((project as { env?: unknown } | undefined)?.env),
+          ]),
+        ]
+      : [];
+
   const pickerStyle = viewport?.constrained
     ? { maxHeight: `${Math.max(160, viewport.height / 2)}px` }
     : undefined;
@@ -885,6 +910,10 @@ export function NewIssueDialog() {
               )}
             </div>
           </section>
+        ) : null}
+
+        {queriesOn && companyId && secretKeys.length > 0 ? (
+          <MissingUserSecretsNotice companyId={companyId} definitionKeys={secretKeys} className="mx-4" />
         ) : null}
 
         {leavesParentWorkspace || lowTrust ? (
