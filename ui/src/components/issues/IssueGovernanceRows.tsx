@@ -425,7 +425,12 @@ export function IssueGovernanceRows({
         stacked
         triggerContent={
           <span className="flex flex-col">
-            <span data-testid="monitor-status">{statusText}</span>
+            <span
+              data-testid="monitor-status"
+              className={statusText === "None" ? "text-muted-foreground" : undefined}
+            >
+              {statusText}
+            </span>
             {detail ? <span className="text-xs text-muted-foreground">{detail}</span> : null}
           </span>
         }

@@ -91,7 +91,7 @@ export function IssueModelOverrideRow({
     <>
       <IssuePropertyRow label="Model">
         <span
-          className={value.lane === "primary" ? "text-muted-foreground" : undefined}
+          className={value.lane === "primary" ? "px-1.5 text-muted-foreground" : "px-1.5"}
           title={value.lane === "custom" ? note : undefined}
         >
           {value.text}

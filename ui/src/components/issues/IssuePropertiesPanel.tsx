@@ -636,7 +636,6 @@ function PropertyRows({
         <IssuePropertyPickerRow
           label="Blocked by"
           {...pickerProps("blockers")}
-          stacked
           triggerContent={
             blockers.length === 0 ? (
               <span className="text-muted-foreground">None</span>
@@ -732,7 +731,9 @@ function PropertyRows({
         ) : null}
 
         <IssuePropertyRow label="Subtasks" wrap>
-          {childIssues.length === 0 ? <span className="text-muted-foreground">No subtasks yet.</span> : null}
+          {childIssues.length === 0 ? (
+            <span className="px-1.5 text-muted-foreground">No subtasks yet.</span>
+          ) : null}
           {listWithMore(
             "subtasks",
             childIssues.map((child) => (
