@@ -16,6 +16,8 @@ export interface IssuePropertiesScene {
   issueRef: string;
   hasActiveRun?: boolean;
   inline?: boolean;
+  /** The page offers a pane header for the panel's tabs. */
+  headerSlot?: boolean;
 }
 
 function Host({ scene }: { scene: IssuePropertiesScene }) {
@@ -31,6 +33,7 @@ function Host({ scene }: { scene: IssuePropertiesScene }) {
   return (
     <main className="mx-auto flex w-full max-w-md flex-col gap-4 p-4">
       <h1 className="text-base font-semibold">{detail.data.title}</h1>
+      {scene.headerSlot ? <div id="properties-pane-header-slot" data-testid="pane-header" /> : null}
       <IssueWorkspaceCard
         issue={detail.data}
         project={project}

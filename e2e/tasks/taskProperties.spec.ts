@@ -12,7 +12,7 @@ test.use({ harness: true, serviceWorkers: "block" });
 interface PanelWindow {
   __harness: {
     issueProperties: {
-      mount(scene: { issueRef: string; hasActiveRun?: boolean }): void;
+      mount(scene: { issueRef: string; hasActiveRun?: boolean; headerSlot?: boolean }): void;
       refresh(): Promise<void>;
     };
   };
@@ -22,7 +22,11 @@ const qov = "company-qov";
 const taskOf = (standIn: StandIn, n: number) =>
   issuesState(standIn.server.ctx.store).issues.get(seedIssueId(qov, n)) as StoredIssue;
 
-async function openPanel(page: Page, issueRef: string, options: { hasActiveRun?: boolean } = {}) {
+async function openPanel(
+  page: Page,
+  issueRef: string,
+  options: { hasActiveRun?: boolean; headerSlot?: boolean } = {},
+) {
   await page.goto("/QOV/issues");
   await loadHarness(page, "e2e/harness/issueProperties.tsx", "issueProperties");
   await page.evaluate((scene) => (window as unknown as PanelWindow).__harness.issueProperties.mount(scene), {
@@ -48,8 +52,7 @@ test("a bare task shows only Properties; the panel has no accessibility faults",
 }) => {
   const errors = collectPageErrors(page);
   await openPanel(page, "QOV-16");
-  await expect(page.getByRole("heading", { name: "Properties" })).toBeVisible();
-  await expect(page.getByRole("tablist")).toHaveCount(0);
+  await expect(page.getByRole("tab")).toHaveText(["Properties"]);
   await expectNoSeriousViolations(page);
   // The one expected miss: a task without a plan answers 404 for its plan document.
   expect(errors.filter((error) => !error.includes("404"))).toEqual([]);
@@ -315,4 +318,24 @@ test("the workspace card reads Project default, and Save waits for a reused work
         executionWorkspaceSettings: { mode: "isolated_workspace", environmentId: null },
       },
     ]);
+});
+
+test("in the pane header, tabs close and come back through the plus menu", async ({ page, standIn }) => {
+  const issue = taskOf(standIn, 16);
+  const res = await page.request.put(`/api/issues/${issue.id}/documents/notes`, {
+    data: { title: "Notes", format: "markdown", body: "Some notes", baseRevisionId: null },
+  });
+  expect(res.status()).toBe(201);
+  await openPanel(page, "QOV-16", { headerSlot: true });
+  const header = page.getByTestId("pane-header");
+  await expect(header.getByRole("tab")).toHaveText(["Properties", "Plan", "Artifacts"]);
+  await expect(header.getByRole("tab", { name: "Plan" })).toHaveAttribute("aria-selected", "true");
+  await expect(header.getByRole("button", { name: "Open closed sidebar tab" })).toBeDisabled();
+  await header.getByRole("tab", { name: "Plan" }).hover();
+  await header.getByRole("button", { name: "Close Plan tab" }).click();
+  await expect(header.getByRole("tab")).toHaveText(["Properties", "Artifacts"]);
+  await expect(header.getByRole("tab", { name: "Properties" })).toHaveAttribute("aria-selected", "true");
+  await header.getByRole("button", { name: "Open closed sidebar tab" }).click();
+  await page.getByRole("menuitem", { name: "Plan" }).click();
+  await expect(header.getByRole("tab", { name: "Plan" })).toHaveAttribute("aria-selected", "true");
 });
