@@ -339,3 +339,35 @@ test("in the pane header, tabs close and come back through the plus menu", async
   await page.getByRole("menuitem", { name: "Plan" }).click();
   await expect(header.getByRole("tab", { name: "Plan" })).toHaveAttribute("aria-selected", "true");
 });
+
+test("workspace jobs run, and a refused command shows its message", async ({ page, standIn }) => {
+  const issue = taskOf(standIn, 16);
+  issue.currentExecutionWorkspace = {
+    id: "w1",
+    companyId: qov,
+    projectId: "project-qov-website",
+    projectWorkspaceId: "pw-qov-website",
+    name: "website · fix-login",
+    mode: "isolated_workspace",
+    status: "active",
+    cwd: "/home/tervio/workspaces/website-fix-login",
+    repoUrl: null,
+    baseRef: "main",
+    branchName: "fix-login",
+    providerRef: null,
+    config: { workspaceRuntime: { jobs: [{ id: "test", name: "Tests", command: "npm test" }] } },
+    createdAt: "2026-12-01T09:00:00.000Z",
+    updatedAt: "2026-12-01T09:00:00.000Z",
+  } as never;
+  await openPanel(page, "QOV-16");
+  await page.getByRole("button", { name: "Run Tests" }).click();
+  await expect(page.getByText("Workspace job completed.")).toBeVisible();
+  await standIn.fault({
+    pathPrefix: "/api/execution-workspaces/w1/runtime-commands",
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 403, body: { error: "Viewers cannot run workspace jobs" } },
+  });
+  await page.getByRole("button", { name: "Run Tests" }).click();
+  await expect(page.getByRole("alert")).toHaveText("Viewers cannot run workspace jobs");
+});

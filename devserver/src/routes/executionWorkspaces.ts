@@ -99,7 +99,7 @@ function nonNegativeInt(value: string | null, field: string): number | undefined
   return n;
 }
 
-const runtimeActions = new Set(["start", "stop", "restart", "repair"]);
+const runtimeActions = new Set(["run", "start", "stop", "restart", "repair"]);
 
 export function registerExecutionWorkspaceRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/companies/:companyId/execution-workspaces", (req) => {

@@ -1,4 +1,4 @@
-import { useQuery } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import type { Project } from "@tervio/shared/contract/projects";
 import { useMemo, useState } from "react";
@@ -6,8 +6,13 @@ import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
+import { Button } from "#board/components/ui/Button.tsx";
+import {
+  buildWorkspaceRuntimeControlSections,
+  type RuntimeServiceInstance,
+} from "#board/components/work-objects/buildWorkspaceRuntimeControlSections.ts";
 import { buildWorkspaceSelectionUpdate, currentWorkspaceSelection } from "./assignee.ts";
-import { IssuePropertyPickerRow } from "./IssuePropertyRow.tsx";
+import { IssuePropertyPickerRow, IssuePropertyRow } from "./IssuePropertyRow.tsx";
 import { PropertyPickerList } from "./PropertyPickerList.tsx";
 import { buildProjectChangeUpdate } from "./propertyUpdates.ts";
 import {
@@ -106,6 +111,7 @@ export function IssueProjectRows({
   const groups = buildReusableExecutionWorkspaceOptionGroups(reusable.data ?? []);
   return (
     <>
+      <WorkspaceRuntimeRows issue={issue} companyId={companyId} />
       <IssuePropertyPickerRow
         label="Project"
         open={openPicker === "project"}
@@ -200,5 +206,124 @@ export function IssueProjectRows({
         </IssuePropertyPickerRow>
       ) : null}
     </>
+  );
+}
+
+const doneMessages: Record<string, string> = {
+  run: "Workspace job completed.",
+  stop: "Workspace service stopped.",
+  restart: "Workspace service restarted.",
+};
+
+/** Runs the workspace's jobs and starts, stops or restarts its services. */
+function WorkspaceRuntimeRows({ issue, companyId }: { issue: Issue; companyId: string | null }) {
+  const cache = useQueryClient();
+  const [busy, setBusy] = useState<string | null>(null);
+  const [message, setMessage] = useState<{ text: string; failed: boolean } | null>(null);
+  const workspace = issue.currentExecutionWorkspace;
+  // Only a task that runs in a workspace of its own has controls; nothing is read otherwise.
+  if (!workspace) return null;
+  const config = (workspace.config ?? {}) as { workspaceRuntime?: unknown };
+  const services = (
+    (workspace as { runtimeServices?: RuntimeServiceInstance[] }).runtimeServices ?? []
+  ).filter((service) => typeof service?.id === "string");
+  const sections = buildWorkspaceRuntimeControlSections({
+    runtimeConfig: config.workspaceRuntime,
+    runtimeServices: services,
+    canStartServices: Boolean(config.workspaceRuntime && workspace.cwd),
+    canRunJobs: Boolean(workspace.cwd),
+  });
+  if (sections.services.length === 0 && sections.otherServices.length === 0 && sections.jobs.length === 0)
+    return null;
+  const run = async (key: string, action: string, target: Record<string, unknown>) => {
+    const workspaceId = workspace.id || issue.executionWorkspaceId;
+    if (!workspaceId) return setMessage({ text: "This task is not attached to a workspace.", failed: true });
+    setBusy(key);
+    try {
+      const reply = await executionWorkspacesApi.controlRuntimeCommands(workspaceId, action, target);
+      if (reply.workspace)
+        cache.setQueryData(queryKeys.executionWorkspaces.detail(workspaceId), reply.workspace);
+      void cache.invalidateQueries({ queryKey: queryKeys.issues.detail(issue.identifier ?? issue.id) });
+      void cache.invalidateQueries({
+        queryKey: queryKeys.executionWorkspaces.workspaceOperations(workspaceId),
+      });
+      if (companyId) {
+        void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.overview(companyId) });
+        void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+        void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.list(companyId) });
+      }
+      setMessage({ text: doneMessages[action] ?? "Workspace service started.", failed: false });
+    } catch (error) {
+      setMessage({
+        text:
+          error instanceof Error && error.message ? error.message : "Failed to control workspace commands.",
+        failed: true,
+      });
+    } finally {
+      setBusy(null);
+    }
+  };
+  return (
+    <IssuePropertyRow label="Runtime" wrap>
+      {sections.jobs.map((job) => (
+        <Button
+          key={job.id}
+          size="sm"
+          variant="outline"
+          disabled={!job.runnable || busy !== null}
+          aria-busy={busy === `job:${job.id}`}
+          onClick={() => void run(`job:${job.id}`, "run", { workspaceCommandId: job.id })}
+        >
+          {`Run ${job.name}`}
+        </Button>
+      ))}
+      {sections.services.map((service) => (
+        <span key={service.index} className="flex items-center gap-1 text-xs">
+          <span>{service.name}</span>
+          <span className="text-muted-foreground">{service.instance?.status ?? "stopped"}</span>
+          {service.instance ? (
+            (["restart", "stop"] as const).map((action) => (
+              <Button
+                key={action}
+                size="sm"
+                variant="ghost"
+                disabled={busy !== null}
+                onClick={() =>
+                  void run(`${action}:${service.index}`, action, {
+                    serviceIndex: service.index,
+                    runtimeServiceId: service.instance?.id,
+                  })
+                }
+              >
+                {action === "stop" ? "Stop" : "Restart"}
+              </Button>
+            ))
+          ) : (
+            <Button
+              size="sm"
+              variant="ghost"
+              disabled={!service.canStart || busy !== null}
+              onClick={() => void run(`start:${service.index}`, "start", { serviceIndex: service.index })}
+            >
+              Start
+            </Button>
+          )}
+        </span>
+      ))}
+      {sections.otherServices.map((service) => (
+        <span
+          key={service.id}
+          className="text-xs text-muted-foreground"
+        >{`${service.name} · ${service.status}`}</span>
+      ))}
+      {message ? (
+        <p
+          role={message.failed ? "alert" : "status"}
+          className={message.failed ? "text-xs text-destructive" : "text-xs"}
+        >
+          {message.text}
+        </p>
+      ) : null}
+    </IssuePropertyRow>
   );
 }
