@@ -29,6 +29,7 @@ import {
 import { formatAssigneeUserLabel, parseAssigneeValue } from "./assignee.ts";
 import { buildUserAssigneeOptions, isAssignableAgent } from "./formBuilders.ts";
 import { IssueArtifactsPane, isArtifactAttachment, isSystemIssueDocumentKey } from "./IssueArtifactsPane.tsx";
+import { IssueCasesSection } from "./IssueCasesSection.tsx";
 import { IssueGovernanceRows } from "./IssueGovernanceRows.tsx";
 import { IssueModelOverrideRow } from "./IssueModelOverrideRow.tsx";
 import { IssuePlanPane, planDocumentQuery } from "./IssuePlanPane.tsx";
@@ -950,6 +951,7 @@ function PropertyRows({
           checkingMonitorNow={checkingMonitorNow}
         />
       </IssuePropertySection>
+      <IssueCasesSection issueId={issue.id} />
     </div>
   );
 }
