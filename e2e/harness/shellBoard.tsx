@@ -97,6 +97,8 @@ function current(): Probe {
 export const setCrumbs = (crumbs: BreadcrumbEntry[]) => current().setCrumbs(crumbs);
 export const openNewGoal = (parentId?: string) =>
   current().actions.openNewGoal(parentId ? { parentId } : undefined);
+/** Opens the new task dialog with these defaults, as a screen's opener would. */
+export const openNewIssue = (defaults?: Record<string, unknown>) => current().actions.openNewIssue(defaults);
 export const path = () => current().path;
 /** Puts a line of text into the side panel, as a screen with properties would. */
 export const openPanel = (text: string) => current().openPanel(text);

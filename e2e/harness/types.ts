@@ -142,6 +142,7 @@ export interface ShellBoardHarness {
   mount(path: string): void;
   setCrumbs(crumbs: { label: string; href?: string; identifier?: string }[]): void;
   openNewGoal(parentId?: string): void;
+  openNewIssue(defaults?: Record<string, unknown>): void;
   path(): string;
   cacheUnwatchedGoals(): Promise<void>;
   openPanel(text: string): void;

@@ -77,6 +77,8 @@ const summaryOf = (w: StoredExecutionWorkspace) => ({
   mode: w.mode,
   status: w.status,
   branchName: w.branchName,
+  cwd: w.cwd,
+  lastUsedAt: w.updatedAt,
 });
 
 /** The workspace when the caller may open its organization; 404 otherwise, like a missing one. */
@@ -97,7 +99,7 @@ function nonNegativeInt(value: string | null, field: string): number | undefined
   return n;
 }
 
-const runtimeActions = new Set(["start", "stop", "restart", "repair"]);
+const runtimeActions = new Set(["run", "start", "stop", "restart", "repair"]);
 
 export function registerExecutionWorkspaceRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/companies/:companyId/execution-workspaces", (req) => {
@@ -110,7 +112,9 @@ export function registerExecutionWorkspaceRoutes(router: Router, ctx: ServerCont
         (!q.get("projectId") || w.projectId === q.get("projectId")) &&
         (!q.get("projectWorkspaceId") || w.projectWorkspaceId === q.get("projectWorkspaceId")) &&
         (!q.get("status") || w.status === q.get("status")) &&
-        (!q.get("issueId") || w.linkedIssues.some((issue) => issue.id === q.get("issueId"))),
+        (!q.get("issueId") || w.linkedIssues.some((issue) => issue.id === q.get("issueId"))) &&
+        // Only open workspaces can take another task.
+        (q.get("reuseEligible") !== "true" || w.status === "active" || w.status === "idle"),
     );
     return ok(q.get("summary") === "true" ? list.map(summaryOf) : list.map(publicWorkspace));
   });

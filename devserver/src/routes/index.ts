@@ -26,6 +26,7 @@ import { registerHealthRoutes } from "./health.ts";
 import { registerHeartbeatRoutes } from "./heartbeats.ts";
 import { registerInboxRoutes } from "./inbox.ts";
 import { registerInstanceRoutes } from "./instance.ts";
+import { registerIssueResourceRoutes } from "./issueResources.ts";
 import { registerIssueRoutes } from "./issues.ts";
 import { registerLanguagePreferenceRoutes } from "./languagePreferences.ts";
 import { registerMonitoringRoutes } from "./monitoring.ts";
@@ -37,6 +38,7 @@ import { registerSearchRoutes } from "./search.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
 import { registerToolRoutes } from "./tools/index.ts";
 import { registerUiTranslationRoutes } from "./uiTranslations.ts";
+import { registerUserSecretRoutes } from "./userSecrets.ts";
 
 /** Every REST family of the stand-in, one handler module each, in alphabetical order. */
 export function registerRoutes(router: Router, ctx: ServerContext): void {
@@ -66,6 +68,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerHeartbeatRoutes(router, ctx);
   registerInboxRoutes(router, ctx);
   registerInstanceRoutes(router, ctx);
+  registerIssueResourceRoutes(router, ctx);
   registerIssueRoutes(router, ctx);
   registerLanguagePreferenceRoutes(router, ctx);
   registerMonitoringRoutes(router, ctx);
@@ -77,4 +80,5 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerSidebarPreferenceRoutes(router, ctx);
   registerToolRoutes(router, ctx);
   registerUiTranslationRoutes(router, ctx);
+  registerUserSecretRoutes(router, ctx);
 }

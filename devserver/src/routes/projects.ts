@@ -98,9 +98,13 @@ function project(
 
 function seedProjects(): Map<string, StoredProject> {
   const list = [
-    project("project-qov-website", "company-qov", "Website", [
-      workspace("pw-qov-website", "project-qov-website", "website"),
-    ]),
+    {
+      // Its tasks choose where they run; the other projects leave that to the shared workspace.
+      ...project("project-qov-website", "company-qov", "Website", [
+        workspace("pw-qov-website", "project-qov-website", "website"),
+      ]),
+      executionWorkspacePolicy: { enabled: true, defaultMode: "shared_workspace" },
+    },
     project("project-qov-alpha", "company-qov", "Alpha", []),
     project("project-qov-beta", "company-qov", "beta", []),
     project("project-nws-brand", "company-nws", "Brand refresh", []),

@@ -231,7 +231,12 @@ function agentOf(seed: AgentSeed, index: number): StoredAgent {
     reportsTo: seed.reportsTo ?? null,
     capabilities: `${seed.title}: plans, writes and reviews work in its area.`,
     adapterType: seed.adapterType,
-    adapterConfig: seed.model ? { model: seed.model, cwd: `/workspace/${seed.companyId}` } : {},
+    adapterConfig: {
+      ...(seed.model ? { model: seed.model, cwd: `/workspace/${seed.companyId}` } : {}),
+      ...(seed.id === "agent-nico"
+        ? { env: { GITHUB_TOKEN: { type: "user_secret", definitionKey: "github_token" } } }
+        : {}),
+    },
     runtimeConfig: { heartbeat: { enabled: seed.status !== "paused", intervalSec: 3600 } },
     appearance: { palette: ["teal", "amber", "violet", "rose", "slate", "lime", "sky"][index % 7] },
     defaultEnvironmentId: null,
@@ -241,7 +246,11 @@ function agentOf(seed: AgentSeed, index: number): StoredAgent {
     metadata: null,
     pauseReason: seed.pauseReason ?? null,
     pausedAt: seed.pauseReason ? seedAt(-120) : null,
-    permissions: { canCreateAgents: seed.role === "ceo" },
+    permissions: {
+      canCreateAgents: seed.role === "ceo",
+      // The designer's work waits for review; the CTO's runs need the person's own GitHub token.
+      ...(seed.id === "agent-juno" ? { trustPreset: "low_trust_review" } : {}),
+    },
     createdAt: created,
     updatedAt: created,
   };

@@ -35,6 +35,8 @@ export const uiTranslationsCacheKeyPrefix = "tervio:ui-translations:v1:";
 export const deviceKeyPrefix = "tervio.device.";
 /** Unsaved text, followed by "<resource>:<field>" (an inline editor's field, the new-goal form). */
 export const localDraftKeyPrefix = "tervio:draft:";
+/** Followed by the account id: the one new-task draft, carried across organizations. */
+export const newIssueDraftStorageKeyPrefix = "zenthoric:new-issue-draft:";
 /** Leases, probes and relays of the tabs' shared polling; the tab id sits under it in sessionStorage. */
 export const sharedPollingKeyPrefix = "zenthoric:shared-poll:";
 /** Followed by the organization id, a colon and the collection key: one saved view per collection. */

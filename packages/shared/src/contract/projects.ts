@@ -91,6 +91,12 @@ export interface Project {
   runConcurrency?: ProjectRunConcurrency;
   workspaces: ProjectWorkspace[];
   primaryWorkspace: ProjectWorkspace | null;
+  /** Where the project's tasks run; absent or disabled means the shared workspace. */
+  executionWorkspacePolicy?: {
+    enabled: boolean;
+    defaultMode?: string | null;
+    defaultProjectWorkspaceId?: string | null;
+  } | null;
   createdAt: string;
   updatedAt: string;
 }

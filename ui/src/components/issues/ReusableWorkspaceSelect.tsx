@@ -20,6 +20,7 @@ export type ReusableWorkspaceSelectProps = {
   className?: string;
   triggerClassName?: string;
   disablePortal?: boolean;
+  "aria-label"?: string;
 };
 
 /** The chooser of an existing execution workspace: recently used ones first, then all by name. */
@@ -34,6 +35,7 @@ export function ReusableWorkspaceSelect({
   className,
   triggerClassName,
   disablePortal = false,
+  "aria-label": ariaLabel = "Existing workspace",
 }: ReusableWorkspaceSelectProps) {
   const groups = useMemo(() => buildReusableExecutionWorkspaceOptionGroups(workspaces), [workspaces]);
   return (
@@ -45,6 +47,7 @@ export function ReusableWorkspaceSelect({
         return undefined;
       }}
       placeholder={placeholder}
+      aria-label={ariaLabel}
       searchPlaceholder="Search workspaces..."
       emptyMessage={error ? "Workspaces failed to load." : "No matching workspaces."}
       loadingMessage="Loading workspaces..."

@@ -1,6 +1,7 @@
 // The shell is the frame around every area rather than an area of its own; this is what areas may use of it.
 
-export { type NewIssueDefaults, useDialogActions } from "./dialogs/DialogProvider.tsx";
+export { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
+export { type NewIssueDefaults, useDialog, useDialogActions } from "./dialogs/DialogProvider.tsx";
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
 export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";
@@ -27,6 +28,8 @@ export {
   useMyResourceMemberships,
   useResourceMembershipMutation,
 } from "./sidebar/memberships.ts";
+export { recordRecentTask } from "./sidebar/recordRecentTask.ts";
 export { useSidebar } from "./sidebar/SidebarProvider.tsx";
 export { StarButton } from "./sidebar/StarButton.tsx";
+export { useProjectOrder } from "./sidebar/useProjectOrder.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";

@@ -5,3 +5,6 @@ export {
   issueWorkspaceGroup,
   issueWorkspaceLabel,
 } from "./issueWorkspace.ts";
+/** The new task dialog's code, loaded apart from the first script. */
+export const loadNewIssueDialog = () =>
+  import("./NewIssueDialog.tsx").then((module) => module.NewIssueDialog);

@@ -1,11 +1,30 @@
 import { createContext, type ReactNode, useContext, useMemo, useState } from "react";
 
-/** Presets of the new task dialog, such as the parent of a sub-task. */
+/** Presets of the new task dialog, all optional, such as the parent of a sub-task. */
 export interface NewIssueDefaults {
+  title?: string;
+  description?: string;
+  status?: string;
+  priority?: string;
+  /** Used only with `title` or `parentId`. */
+  workMode?: string;
+  projectId?: string;
+  projectWorkspaceId?: string;
+  goalId?: string;
   parentId?: string;
   parentIdentifier?: string;
-  parentExecutionWorkspaceLabel?: string;
+  parentTitle?: string;
+  assigneeAgentId?: string;
+  assigneeUserId?: string;
+  /** An existing execution workspace to run in (for a sub-task: the parent's). */
   executionWorkspaceId?: string;
+  executionWorkspaceMode?:
+    | "shared_workspace"
+    | "isolated_workspace"
+    | "operator_branch"
+    | "agent_default"
+    | "reuse_existing";
+  parentExecutionWorkspaceLabel?: string;
   [field: string]: unknown;
 }
 

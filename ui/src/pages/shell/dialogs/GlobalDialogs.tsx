@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useState } from "react";
+import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
 import { LazyCreateProjectDialog } from "#board/pages/projects/index.ts";
 import { LoadFailureBoundary } from "#board/pages/shell/toolbar/LoadFailureBoundary.tsx";
 import { useDialogActions, useDialogState } from "./DialogProvider.tsx";
@@ -15,7 +15,10 @@ function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>) 
   };
 }
 
-// Neither dialog is on screen at start: their code loads the first time each opens.
+// No dialog is on screen at start: their code loads the first time each opens.
+const loadNewIssueDialog = () =>
+  import("#board/pages/tasks/index.ts").then((tasks) => tasks.loadNewIssueDialog());
+const newIssueDialog = retryableLazy(loadNewIssueDialog);
 const newGoalDialog = retryableLazy(() =>
   import("./NewGoalDialog.tsx").then((module) => module.NewGoalDialog),
 );
@@ -39,16 +42,38 @@ export interface GlobalDialogsProps {
 
 /** The shell's own dialogs, mounted once by the company layout. */
 export function GlobalDialogs({ shortcutsOpen, onShortcutsOpenChange }: GlobalDialogsProps) {
-  const { newGoalOpen, newProjectOpen } = useDialogState();
-  const { closeNewGoal, closeNewProject } = useDialogActions();
+  const { newGoalOpen, newIssueOpen, newProjectOpen } = useDialogState();
+  const { closeNewGoal, closeNewIssue, closeNewProject } = useDialogActions();
   const goalOpenings = useOpenings(newGoalOpen);
+  const issueOpenings = useOpenings(newIssueOpen);
   const projectOpenings = useOpenings(newProjectOpen);
+  const NewIssueDialog = newIssueDialog.get();
+  // The task dialog is the one opened most: its code is fetched once the page is idle, so c opens it at once.
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => void loadNewIssueDialog().catch(() => undefined));
+    return () => cancel(handle);
+  }, []);
   const shortcutsOpenings = useOpenings(shortcutsOpen);
   const NewGoalDialog = newGoalDialog.get();
   const KeyboardShortcutsDialog = keyboardShortcutsDialog.get();
 
   return (
     <>
+      {issueOpenings > 0 ? (
+        <LoadFailureBoundary
+          resetKey={issueOpenings}
+          onFailure={() => {
+            newIssueDialog.retry();
+            closeNewIssue();
+          }}
+        >
+          <Suspense fallback={null}>
+            <NewIssueDialog />
+          </Suspense>
+        </LoadFailureBoundary>
+      ) : null}
       {goalOpenings > 0 ? (
         <LoadFailureBoundary
           resetKey={goalOpenings}

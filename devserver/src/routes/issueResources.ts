@@ -1,0 +1,254 @@
+import type {
+  AcceptedPlanDecomposition,
+  IssueAttachment,
+  IssueDocument,
+  IssueWatchdog,
+} from "@tervio/shared/contract/issues";
+import type { ServerContext } from "../context.ts";
+import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
+import type { Router } from "../router.ts";
+import { requireViewer } from "../seed/common.ts";
+import { parseMultipart } from "./assets.ts";
+import { issuesState, requireReadableIssue } from "./issues.ts";
+
+// What hangs off one task besides its fields and comments: documents, uploaded files, watchdog, inbox
+// archive marks, and the checks and retries a user can bring forward.
+
+interface ResourcesState {
+  documents: Map<string, IssueDocument & { body: string }>;
+  files: Map<string, { contentType: string; data: Buffer }>;
+  archivedBy: Map<string, Set<string>>;
+  /** Accepted plan revisions by task id. */
+  decompositions: Map<string, AcceptedPlanDecomposition[]>;
+}
+
+export const issueResourcesState = (ctx: ServerContext): ResourcesState =>
+  ctx.store.family("issueResources", () => ({
+    documents: new Map(),
+    files: new Map(),
+    archivedBy: new Map(),
+    decompositions: new Map(),
+  }));
+const resources = issueResourcesState;
+
+const maxAttachmentBytes = 10 * 1024 * 1024;
+const documentKeyPattern = /^[a-z0-9][a-z0-9_-]{0,63}$/;
+// Files that run as script or markup when opened from this origin are refused.
+const refusedTypes = new Set([
+  "text/html",
+  "image/svg+xml",
+  "application/xhtml+xml",
+  "application/javascript",
+]);
+
+const docKey = (issueId: string, key: string) => `${issueId}\u0000${key}`;
+
+function header(req: RouteRequest, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function requireKey(req: RouteRequest): string {
+  const key = req.params.key ?? "";
+  if (!documentKeyPattern.test(key))
+    throw new HttpError(400, "key must be lower-case letters, digits, - or _");
+  return key;
+}
+
+const summaryOf = ({ body: _body, ...summary }: IssueDocument & { body: string }) => summary;
+
+export function registerIssueResourceRoutes(router: Router, ctx: ServerContext): void {
+  const issueOf = (req: RouteRequest) => requireReadableIssue(ctx, req, req.params.issueRef);
+
+  router.get("/api/issues/:issueRef/documents", (req) => {
+    const issue = issueOf(req);
+    return ok(
+      [...resources(ctx).documents.values()].filter((doc) => doc.issueId === issue.id).map(summaryOf),
+    );
+  });
+
+  router.get("/api/issues/:issueRef/documents/:key", (req) => {
+    const issue = issueOf(req);
+    const found = resources(ctx).documents.get(docKey(issue.id, requireKey(req)));
+    if (!found) throw new HttpError(404, "Document not found");
+    return ok(found);
+  });
+
+  router.put("/api/issues/:issueRef/documents/:key", (req) => {
+    const issue = issueOf(req);
+    const viewer = requireViewer(ctx, req);
+    const key = requireKey(req);
+    const body = objectBody(req);
+    if (typeof body.body !== "string") throw new HttpError(400, "body is required");
+    if (body.format !== "markdown") throw new HttpError(400, "format must be markdown");
+    if (body.title !== null && typeof body.title !== "string")
+      throw new HttpError(400, "title must be text or null");
+    const state = resources(ctx);
+    const earlier = state.documents.get(docKey(issue.id, key));
+    if (earlier && body.baseRevisionId !== earlier.latestRevisionId)
+      throw new HttpError(409, "The document changed since it was opened");
+    const now = ctx.store.now();
+    const number = (earlier?.latestRevisionNumber ?? 0) + 1;
+    const doc: IssueDocument & { body: string } = {
+      id: earlier?.id ?? crypto.randomUUID(),
+      companyId: issue.companyId,
+      issueId: issue.id,
+      key,
+      title: key === "plan" ? null : (body.title as string | null),
+      format: "markdown",
+      body: body.body,
+      latestRevisionId: `rev-${issue.id}-${key}-${number}`,
+      latestRevisionNumber: number,
+      createdByAgentId: null,
+      createdByUserId: earlier?.createdByUserId ?? viewer,
+      updatedByAgentId: null,
+      updatedByUserId: viewer,
+      lockedAt: null,
+      lockedByAgentId: null,
+      lockedByUserId: null,
+      createdAt: earlier?.createdAt ?? now,
+      updatedAt: now,
+    };
+    state.documents.set(docKey(issue.id, key), doc);
+    issue.documentSummaries = [
+      ...(issue.documentSummaries ?? []).filter((entry) => entry.key !== key),
+      summaryOf(doc),
+    ];
+    return ok(doc, earlier ? 200 : 201);
+  });
+
+  router.post("/api/companies/:companyId/issues/:issueRef/attachments", (req) => {
+    const issue = issueOf(req);
+    if (issue.companyId !== req.params.companyId) throw new HttpError(404, "Issue not found");
+    if (req.rawBody.length > maxAttachmentBytes + 64 * 1024) throw new HttpError(413, "File is too large");
+    const parts = parseMultipart(req.rawBody, header(req, "content-type"));
+    const file = parts.find((part) => part.name === "file" && part.filename !== null);
+    if (!file) throw new HttpError(400, "file is required");
+    if (file.data.length > maxAttachmentBytes) throw new HttpError(413, "File is too large");
+    const contentType = file.contentType || "application/octet-stream";
+    if (refusedTypes.has(contentType)) throw new HttpError(415, "This file type cannot be attached");
+    const id = crypto.randomUUID();
+    const attachment: IssueAttachment = {
+      id,
+      issueId: issue.id,
+      issueCommentId: parts.find((part) => part.name === "issueCommentId")?.data.toString("utf8") || null,
+      contentType,
+      originalFilename: file.filename,
+      byteSize: file.data.length,
+      contentPath: `/api/attachments/${id}/content`,
+      createdAt: ctx.store.now(),
+    };
+    resources(ctx).files.set(id, { contentType, data: Buffer.from(file.data) });
+    issuesState(ctx.store).attachments.push(attachment);
+    return ok(attachment, 201);
+  });
+
+  router.get("/api/issues/:issueRef/watchdog", (req) => {
+    const issue = issueOf(req);
+    if (!issue.watchdog) throw new HttpError(404, "No watchdog");
+    return ok(issue.watchdog);
+  });
+
+  router.put("/api/issues/:issueRef/watchdog", (req) => {
+    const issue = issueOf(req);
+    const body = objectBody(req);
+    if (typeof body.agentId !== "string" || body.agentId === "")
+      throw new HttpError(400, "agentId is required");
+    if (body.instructions !== null && typeof body.instructions !== "string")
+      throw new HttpError(400, "instructions must be text or null");
+    const watchdog: IssueWatchdog = {
+      id: issue.watchdog?.id ?? crypto.randomUUID(),
+      watchdogAgentId: body.agentId,
+      instructions: (body.instructions as string | null) ?? null,
+      status: "active",
+      watchdogIssueId: null,
+    };
+    issue.watchdog = watchdog;
+    return ok(watchdog);
+  });
+
+  router.delete("/api/issues/:issueRef/watchdog", (req) => {
+    const issue = issueOf(req);
+    issue.watchdog = null;
+    return noContent();
+  });
+
+  router.post("/api/issues/:issueRef/inbox-archive", (req) => {
+    const issue = issueOf(req);
+    const viewer = requireViewer(ctx, req);
+    const set = resources(ctx).archivedBy.get(issue.id) ?? new Set<string>();
+    set.add(viewer);
+    resources(ctx).archivedBy.set(issue.id, set);
+    return ok({ archived: true });
+  });
+
+  router.delete("/api/issues/:issueRef/inbox-archive", (req) => {
+    const issue = issueOf(req);
+    resources(ctx).archivedBy.get(issue.id)?.delete(requireViewer(ctx, req));
+    return ok({ archived: false });
+  });
+
+  router.post("/api/issues/:issueRef/monitor/check-now", (req) => {
+    const issue = issueOf(req);
+    if (!issue.executionPolicy?.monitor) throw new HttpError(409, "This task has no monitor");
+    return ok({ checked: true });
+  });
+
+  router.post("/api/issues/:issueRef/scheduled-retry/retry-now", (req) => {
+    const issue = issueOf(req);
+    if (!issue.scheduledRetry) throw new HttpError(409, "This task has no scheduled retry");
+    issue.scheduledRetry = null;
+    return ok({ promoted: true });
+  });
+
+  router.get("/api/issues/:issueRef/accepted-plan-decompositions", (req) => {
+    const issue = issueOf(req);
+    return ok(resources(ctx).decompositions.get(issue.id) ?? []);
+  });
+
+  // Prepares the task document through which a delivered Markdown file is read in place.
+  router.post("/api/issues/:issueRef/work-products/:workProductId/review-document", (req) => {
+    const issue = issueOf(req);
+    const product = issuesState(ctx.store).workProducts.find(
+      (entry) => entry.id === req.params.workProductId && entry.issueId === issue.id,
+    );
+    if (!product) throw new HttpError(404, "Work product not found");
+    const name = String(product.metadata?.originalFilename ?? product.title ?? "");
+    if (!/\.(md|markdown)$/i.test(name)) throw new HttpError(415, "Only Markdown files can be previewed");
+    const key = `review-${product.id.toLowerCase()}`;
+    const state = resources(ctx);
+    const existing = state.documents.get(docKey(issue.id, key));
+    if (existing) return ok(existing);
+    const now = ctx.store.now();
+    const doc: IssueDocument & { body: string } = {
+      id: crypto.randomUUID(),
+      companyId: issue.companyId,
+      issueId: issue.id,
+      key,
+      title: product.title,
+      format: "markdown",
+      body:
+        typeof product.metadata?.previewBody === "string"
+          ? product.metadata.previewBody
+          : `# ${product.title ?? "File"}\n`,
+      latestRevisionId: `rev-${issue.id}-${key}-1`,
+      latestRevisionNumber: 1,
+      createdByAgentId: null,
+      createdByUserId: null,
+      updatedByAgentId: null,
+      updatedByUserId: null,
+      lockedAt: null,
+      lockedByAgentId: null,
+      lockedByUserId: null,
+      createdAt: now,
+      updatedAt: now,
+    };
+    state.documents.set(docKey(issue.id, key), doc);
+    return ok(doc, 201);
+  });
+
+  router.get("/api/issues/:issueRef/interactions", (req) => {
+    issueOf(req);
+    return ok([]);
+  });
+}

@@ -1,0 +1,92 @@
+// The task properties panel on a page of its own, with the host's update action, for browser tests.
+import { QueryClient, QueryClientProvider, useQuery, useQueryClient } from "@tanstack/react-query";
+import { createRoot, type Root } from "react-dom/client";
+import { createBrowserRouter, RouterProvider } from "react-router";
+import { projectsQueries } from "../../ui/src/api/projects.ts";
+import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
+import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { IssuePropertiesPanel } from "../../ui/src/components/issues/IssuePropertiesPanel.tsx";
+import { IssueWorkspaceCard } from "../../ui/src/components/issues/IssueWorkspaceCard.tsx";
+import { getIssueDetailQueryOptions } from "../../ui/src/components/issues/issue-detail-cache.ts";
+import { useIssueUpdateAction } from "../../ui/src/components/issues/useIssueUpdateAction.ts";
+import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
+import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
+
+export interface IssuePropertiesScene {
+  issueRef: string;
+  hasActiveRun?: boolean;
+  inline?: boolean;
+  /** The page offers a pane header for the panel's tabs. */
+  headerSlot?: boolean;
+}
+
+function Host({ scene }: { scene: IssuePropertiesScene }) {
+  const cache = useQueryClient();
+  const detail = useQuery(getIssueDetailQueryOptions(cache, scene.issueRef));
+  const onUpdate = useIssueUpdateAction(scene.issueRef);
+  const projects = useQuery({
+    ...projectsQueries.list(detail.data?.companyId ?? ""),
+    enabled: Boolean(detail.data),
+  });
+  if (!detail.data) return <p>Loading task…</p>;
+  const project = projects.data?.find((entry) => entry.id === detail.data?.projectId);
+  return (
+    <main className="mx-auto flex w-full max-w-md flex-col gap-4 p-4">
+      <h1 className="text-base font-semibold">{detail.data.title}</h1>
+      {scene.headerSlot ? <div id="properties-pane-header-slot" data-testid="pane-header" /> : null}
+      <IssueWorkspaceCard
+        issue={detail.data}
+        project={project}
+        onUpdate={(changes) => void onUpdate(changes)}
+      />
+      <IssuePropertiesPanel
+        issue={detail.data}
+        onUpdate={(changes) => void onUpdate(changes)}
+        hasActiveRun={scene.hasActiveRun}
+        inline={scene.inline}
+      />
+    </main>
+  );
+}
+
+let mounted: { root: Root; host: HTMLElement; cache: QueryClient } | null = null;
+
+export function unmount(): void {
+  mounted?.root.unmount();
+  mounted?.host.remove();
+  mounted = null;
+}
+
+/** Reads the task again, as a live update would. */
+export function refresh(): Promise<void> {
+  return mounted?.cache.invalidateQueries({ queryKey: ["issues", "detail"] }) ?? Promise.resolve();
+}
+
+export function mount(scene: IssuePropertiesScene): void {
+  unmount();
+  const host = document.createElement("div");
+  document.body.appendChild(host);
+  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const router = createBrowserRouter([
+    {
+      path: "*",
+      element: (
+        <CompanyProvider>
+          <ToastProvider>
+            <TooltipProvider>
+              <Host scene={scene} />
+              <ToastViewport />
+            </TooltipProvider>
+          </ToastProvider>
+        </CompanyProvider>
+      ),
+    },
+  ]);
+  const root = createRoot(host);
+  root.render(
+    <QueryClientProvider client={cache}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
+  mounted = { root, host, cache };
+}

@@ -1,0 +1,373 @@
+import type { Page } from "@playwright/test";
+import { issueResourcesState } from "../../devserver/src/routes/issueResources.ts";
+import { issuesState, type StoredIssue } from "../../devserver/src/routes/issues.ts";
+import { seedIssueId } from "../../devserver/src/seed/issues.ts";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+
+// These tests mount the panel themselves: serve the page without the board app.
+test.use({ harness: true, serviceWorkers: "block" });
+
+interface PanelWindow {
+  __harness: {
+    issueProperties: {
+      mount(scene: { issueRef: string; hasActiveRun?: boolean; headerSlot?: boolean }): void;
+      refresh(): Promise<void>;
+    };
+  };
+}
+
+const qov = "company-qov";
+const taskOf = (standIn: StandIn, n: number) =>
+  issuesState(standIn.server.ctx.store).issues.get(seedIssueId(qov, n)) as StoredIssue;
+
+async function openPanel(
+  page: Page,
+  issueRef: string,
+  options: { hasActiveRun?: boolean; headerSlot?: boolean } = {},
+) {
+  await page.goto("/QOV/issues");
+  await loadHarness(page, "e2e/harness/issueProperties.tsx", "issueProperties");
+  await page.evaluate((scene) => (window as unknown as PanelWindow).__harness.issueProperties.mount(scene), {
+    issueRef,
+    ...options,
+  });
+  await expect(page.getByTestId("issue-properties-panel")).toBeVisible();
+}
+
+async function patches(standIn: StandIn, n: number) {
+  return (await standIn.requests(`/api/issues/${seedIssueId(qov, n)}`))
+    .filter((request) => request.method === "PATCH")
+    .map((request) => request.body);
+}
+
+/** Opens a row's picker by its value button. */
+const row = (page: Page, label: string) =>
+  page.locator(`[data-property-row]:has([data-property-label="${label}"])`);
+
+test("a bare task shows only Properties; the panel has no accessibility faults", async ({
+  page,
+  standIn,
+}) => {
+  const errors = collectPageErrors(page);
+  await openPanel(page, "QOV-16");
+  await expect(page.getByRole("tab")).toHaveText(["Properties"]);
+  await expectNoSeriousViolations(page);
+  // The one expected miss: a task without a plan answers 404 for its plan document.
+  expect(errors.filter((error) => !error.includes("404"))).toEqual([]);
+  void standIn;
+});
+
+test("choosing the same assignee sends nothing; with a live run nothing goes before Interrupt & assign", async ({
+  page,
+  standIn,
+}) => {
+  await openPanel(page, "QOV-3", { hasActiveRun: true });
+  await row(page, "Assignee").getByRole("button").first().click();
+  await page.getByRole("option", { name: "Bram Vetch" }).click();
+  await expect(page.getByRole("option", { name: "Bram Vetch" })).toHaveCount(0);
+  await row(page, "Assignee").getByRole("button").first().click();
+  await page.getByRole("option", { name: "Ada Quill" }).click();
+  const confirm = page.getByRole("alertdialog", { name: "Interrupt the run?" });
+  await expect(confirm).toBeVisible();
+  expect(await patches(standIn, 3)).toEqual([]);
+  await confirm.getByRole("button", { name: "Interrupt & assign" }).click();
+  await expect(row(page, "Assignee")).toContainText("Ada Quill");
+  expect(await patches(standIn, 3)).toEqual([{ assigneeAgentId: "agent-ada", assigneeUserId: null }]);
+});
+
+test("a label typed in other case is reused, and two quick toggles both land", async ({ page, standIn }) => {
+  await openPanel(page, "QOV-16");
+  await row(page, "Labels").getByRole("button").first().click();
+  await page.getByRole("option", { name: "Bug" }).click();
+  await page.getByRole("option", { name: "Design" }).click();
+  await expect(row(page, "Labels")).toContainText("Design");
+  await expect.poll(() => taskOf(standIn, 16).labelIds?.length).toBe(2);
+  await page.getByRole("textbox", { name: "New label" }).fill("  customer ");
+  await page.getByRole("button", { name: "Create label" }).click();
+  await expect.poll(() => taskOf(standIn, 16).labelIds?.length).toBe(3);
+  const created = (await standIn.requests("/api/companies/company-qov/labels")).filter(
+    (r) => r.method === "POST",
+  );
+  expect(created).toEqual([]);
+});
+
+test("the parent picker never offers the task or one below it", async ({ page }) => {
+  await openPanel(page, "QOV-1");
+  await row(page, "Parent").getByRole("button").first().click();
+  const list = page.getByRole("listbox", { name: "Search tasks..." });
+  await expect(list.getByRole("option", { name: /QOV-12 / })).toBeVisible();
+  for (const n of [1, 5, 18, 19])
+    await expect(list.getByRole("option", { name: new RegExp(`QOV-${n} `) })).toHaveCount(0);
+  await page.getByRole("searchbox", { name: "Search tasks..." }).fill("launch");
+  await expect(list.getByRole("option", { name: /QOV-5 / })).toHaveCount(0);
+});
+
+test("Plan selects itself and counts the child tasks of an accepted plan", async ({ page, standIn }) => {
+  const issue = taskOf(standIn, 16);
+  issueResourcesState(standIn.server.ctx).decompositions.set(issue.id, [
+    {
+      id: "dec-1",
+      acceptedPlanRevisionId: "rev-plan-abcdef12",
+      acceptedPlanRevisionNumber: 3,
+      status: "in_progress",
+      ownerAgentId: "agent-ada",
+      requestedChildCount: 3,
+      childIssueIds: [],
+      childIssues: [],
+      createdAt: new Date().toISOString(),
+      updatedAt: new Date().toISOString(),
+      completedAt: null,
+    },
+  ]);
+  await openPanel(page, "QOV-16");
+  await expect(page.getByRole("tab", { name: "Plan" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByText("0 of 3 child tasks created")).toBeVisible();
+  await page.getByRole("tab", { name: "Properties" }).click();
+  await expect(page.getByRole("tab", { name: "Properties" })).toHaveAttribute("aria-selected", "true");
+});
+
+function addMarkdownProduct(standIn: StandIn, title: string) {
+  const issue = taskOf(standIn, 16);
+  const product = {
+    id: `wp-${title.replace(/\W/g, "").toLowerCase()}`,
+    companyId: qov,
+    projectId: null,
+    issueId: issue.id,
+    executionWorkspaceId: null,
+    runtimeServiceId: null,
+    type: "artifact",
+    provider: "zenthoric",
+    externalId: null,
+    title,
+    url: null,
+    summary: null,
+    status: "ready_for_review",
+    reviewState: "none",
+    isPrimary: false,
+    healthStatus: "unknown",
+    createdByRunId: null,
+    metadata: {
+      originalFilename: title,
+      contentType: "text/markdown",
+      byteSize: 40,
+      openPath: "//evil.test/x",
+    },
+    createdAt: new Date().toISOString(),
+    updatedAt: new Date().toISOString(),
+  };
+  issuesState(standIn.server.ctx.store).workProducts.push(product as never);
+  return product;
+}
+
+test.describe("a Markdown work product's preview", () => {
+  test("prepares, then shows the file", async ({ page, standIn }) => {
+    addMarkdownProduct(standIn, "report.md");
+    await standIn.fault({
+      pathPrefix: "/api/issues/",
+      method: "POST",
+      times: 1,
+      action: { type: "delay", ms: 1500 },
+    });
+    await openPanel(page, "QOV-16");
+    await page.getByRole("tab", { name: "Artifacts" }).click();
+    await page.getByRole("button", { name: /report\.md/ }).click();
+    await expect(page.getByText("Preparing preview…")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "report.md" })).toBeVisible();
+    // A link that leaves the origin is not offered.
+    await expect(page.getByRole("link", { name: "Open raw report.md" })).toHaveCount(0);
+  });
+
+  for (const [status, retry] of [
+    [500, true],
+    [415, false],
+  ] as const)
+    test(`a ${status} answer: failed, retry offered ${retry}`, async ({ page, standIn }) => {
+      addMarkdownProduct(standIn, "notes.md");
+      await standIn.fault({
+        pathPrefix: "/api/issues/",
+        method: "POST",
+        times: 1,
+        action: { type: "status", status, body: { error: "no" } },
+      });
+      await openPanel(page, "QOV-16");
+      await page.getByRole("tab", { name: "Artifacts" }).click();
+      await page.getByRole("button", { name: /notes\.md/ }).click();
+      if (retry) {
+        await expect(page.getByText("Preview failed to load.")).toBeVisible();
+        await page.getByRole("button", { name: "Retry" }).click();
+        await expect(page.getByRole("heading", { name: "notes.md" })).toBeVisible();
+      } else {
+        await expect(
+          page.getByText("This file can't be previewed as Markdown. Use Raw or Download instead."),
+        ).toBeVisible();
+        await expect(page.getByRole("button", { name: "Retry" })).toHaveCount(0);
+      }
+    });
+});
+
+test("removing the only reviewer sends a null policy; monitor reads In 5m", async ({ page, standIn }) => {
+  const issue = taskOf(standIn, 16);
+  issue.executionPolicy = {
+    mode: "normal",
+    commentRequired: true,
+    stages: [
+      {
+        id: "s1",
+        type: "review",
+        approvalsNeeded: 1,
+        participants: [{ type: "agent", agentId: "agent-ada" }],
+      },
+    ],
+  } as never;
+  issue.monitorNextCheckAt = new Date(Date.now() + 5 * 60_000 + 20_000).toISOString();
+  await openPanel(page, "QOV-16");
+  await expect(page.getByTestId("monitor-status")).toHaveText("In 5m");
+  await row(page, "Reviewers").getByRole("button").first().click();
+  await page.getByRole("option", { name: "Ada Quill" }).click();
+  await expect.poll(() => patches(standIn, 16)).toEqual([{ executionPolicy: null }]);
+});
+
+test("a refresh never overwrites a watchdog being typed", async ({ page, standIn }) => {
+  const issue = taskOf(standIn, 16);
+  issue.watchdog = {
+    id: "wd",
+    watchdogAgentId: "agent-ada",
+    instructions: "Old",
+    status: "active",
+    watchdogIssueId: null,
+  };
+  await openPanel(page, "QOV-16");
+  await row(page, "Watchdog").getByRole("button").first().click();
+  const field = page.getByPlaceholder(
+    "What should the watchdog watch for and how should it keep work moving?",
+  );
+  await field.fill("Keep it moving");
+  issue.watchdog = { ...issue.watchdog, instructions: "Changed elsewhere" };
+  await page.evaluate(() => (window as unknown as PanelWindow).__harness.issueProperties.refresh());
+  await expect(row(page, "Watchdog")).toContainText("Changed elsewhere");
+  await expect(field).toHaveValue("Keep it moving");
+});
+
+test("a project choice sends five fields; a refused change shows the server's message", async ({
+  page,
+  standIn,
+}) => {
+  await openPanel(page, "QOV-16");
+  await row(page, "Project").getByRole("button").first().click();
+  await page.getByRole("option", { name: "Alpha" }).click();
+  await expect
+    .poll(() => patches(standIn, 16))
+    .toEqual([
+      {
+        projectId: "project-qov-alpha",
+        projectWorkspaceId: null,
+        executionWorkspaceId: null,
+        executionWorkspacePreference: null,
+        executionWorkspaceSettings: null,
+      },
+    ]);
+  await standIn.fault({
+    pathPrefix: `/api/issues/${seedIssueId(qov, 16)}`,
+    method: "PATCH",
+    times: 1,
+    action: { type: "status", status: 403, body: { error: "Viewers cannot change tasks" } },
+  });
+  await row(page, "Project").getByRole("button").first().click();
+  await page.getByRole("option", { name: "No project" }).click();
+  await expect(page.getByText("Viewers cannot change tasks")).toBeVisible();
+  await expect(row(page, "Project")).toContainText("Alpha");
+});
+
+test("choosing Override on a Claude agent's task reads Override · adapter options", async ({
+  page,
+  standIn,
+}) => {
+  const issue = taskOf(standIn, 16);
+  issue.assigneeAgentId = "agent-ada";
+  await openPanel(page, "QOV-16");
+  await expect(row(page, "Model")).toContainText("Primary model");
+  await page.getByRole("radio", { name: "Override" }).click();
+  await expect(row(page, "Model")).toContainText("Override · adapter options");
+  expect(await patches(standIn, 16)).toEqual([{ assigneeAdapterOverrides: { adapterConfig: {} } }]);
+});
+
+test("the workspace card reads Project default, and Save waits for a reused workspace", async ({
+  page,
+  standIn,
+}) => {
+  await page.request.patch("/api/instance/settings/experimental", {
+    data: { enableIsolatedWorkspaces: true },
+  });
+  await openPanel(page, "QOV-7");
+  const card = page.getByTestId("issue-workspace-card");
+  await expect(card).toContainText("Project default");
+  await card.getByRole("button", { name: "Edit" }).click();
+  await card.getByRole("combobox", { name: "Where this task runs" }).selectOption("reuse_existing");
+  await expect(card.getByRole("button", { name: "Save" })).toBeDisabled();
+  await card.getByRole("combobox", { name: "Existing workspace" }).click();
+  await page.getByRole("option", { name: /website · fix-login/ }).click();
+  await card.getByRole("button", { name: "Save" }).click();
+  await expect
+    .poll(() => patches(standIn, 7))
+    .toEqual([
+      {
+        executionWorkspacePreference: "reuse_existing",
+        executionWorkspaceId: "w1",
+        executionWorkspaceSettings: { mode: "isolated_workspace", environmentId: null },
+      },
+    ]);
+});
+
+test("in the pane header, tabs close and come back through the plus menu", async ({ page, standIn }) => {
+  const issue = taskOf(standIn, 16);
+  const res = await page.request.put(`/api/issues/${issue.id}/documents/notes`, {
+    data: { title: "Notes", format: "markdown", body: "Some notes", baseRevisionId: null },
+  });
+  expect(res.status()).toBe(201);
+  await openPanel(page, "QOV-16", { headerSlot: true });
+  const header = page.getByTestId("pane-header");
+  await expect(header.getByRole("tab")).toHaveText(["Properties", "Plan", "Artifacts"]);
+  await expect(header.getByRole("tab", { name: "Plan" })).toHaveAttribute("aria-selected", "true");
+  await expect(header.getByRole("button", { name: "Open closed sidebar tab" })).toBeDisabled();
+  await header.getByRole("tab", { name: "Plan" }).hover();
+  await header.getByRole("button", { name: "Close Plan tab" }).click();
+  await expect(header.getByRole("tab")).toHaveText(["Properties", "Artifacts"]);
+  await expect(header.getByRole("tab", { name: "Properties" })).toHaveAttribute("aria-selected", "true");
+  await header.getByRole("button", { name: "Open closed sidebar tab" }).click();
+  await page.getByRole("menuitem", { name: "Plan" }).click();
+  await expect(header.getByRole("tab", { name: "Plan" })).toHaveAttribute("aria-selected", "true");
+});
+
+test("workspace jobs run, and a refused command shows its message", async ({ page, standIn }) => {
+  const issue = taskOf(standIn, 16);
+  issue.currentExecutionWorkspace = {
+    id: "w1",
+    companyId: qov,
+    projectId: "project-qov-website",
+    projectWorkspaceId: "pw-qov-website",
+    name: "website · fix-login",
+    mode: "isolated_workspace",
+    status: "active",
+    cwd: "/home/tervio/workspaces/website-fix-login",
+    repoUrl: null,
+    baseRef: "main",
+    branchName: "fix-login",
+    providerRef: null,
+    config: { workspaceRuntime: { jobs: [{ id: "test", name: "Tests", command: "npm test" }] } },
+    createdAt: "2026-12-01T09:00:00.000Z",
+    updatedAt: "2026-12-01T09:00:00.000Z",
+  } as never;
+  await openPanel(page, "QOV-16");
+  await page.getByRole("button", { name: "Run Tests" }).click();
+  await expect(page.getByText("Workspace job completed.")).toBeVisible();
+  await standIn.fault({
+    pathPrefix: "/api/execution-workspaces/w1/runtime-commands",
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 403, body: { error: "Viewers cannot run workspace jobs" } },
+  });
+  await page.getByRole("button", { name: "Run Tests" }).click();
+  await expect(page.getByRole("alert")).toHaveText("Viewers cannot run workspace jobs");
+});

@@ -1,0 +1,957 @@
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import type { Issue, IssueLabel, IssueRelationRef, IssueUpdateRequest } from "@tervio/shared/contract/issues";
+import { streamlinedUiSetting } from "@tervio/shared/streamlinedUiSetting";
+import { Plus, User, X } from "lucide-react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { createPortal } from "react-dom";
+import { accessApi } from "#board/api/access.ts";
+import { agentsQueries } from "#board/api/agents.ts";
+import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
+import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { projectsApi } from "#board/api/projects.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useCloudInstance } from "#board/api/useCloudInstance.ts";
+import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
+import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
+import { useOptionalCompany } from "#board/components/companyContext.ts";
+import { safeHexColor } from "#board/components/safeHexColor.ts";
+import { TaskDetailReferencesPanel } from "#board/components/task-chat/TaskDetailReferencesPanel.tsx";
+import { TaskDetailSubtasksPanel } from "#board/components/task-chat/TaskDetailSubtasksPanel.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+} from "#board/components/ui/DropdownMenu.tsx";
+import { formatAssigneeUserLabel, parseAssigneeValue } from "./assignee.ts";
+import { buildUserAssigneeOptions, isAssignableAgent } from "./formBuilders.ts";
+import { IssueArtifactsPane, isArtifactAttachment, isSystemIssueDocumentKey } from "./IssueArtifactsPane.tsx";
+import { IssueCasesSection } from "./IssueCasesSection.tsx";
+import { IssueGovernanceRows } from "./IssueGovernanceRows.tsx";
+import { IssueModelOverrideRow } from "./IssueModelOverrideRow.tsx";
+import { IssuePlanPane, planDocumentQuery } from "./IssuePlanPane.tsx";
+import { IssueProjectRows } from "./IssueProjectRows.tsx";
+import { IssuePropertyPickerRow, IssuePropertyRow, IssuePropertySection } from "./IssuePropertyRow.tsx";
+import { type PropertyPickerEntry, PropertyPickerList } from "./PropertyPickerList.tsx";
+import { buildAssigneeUpdate } from "./propertyUpdates.ts";
+import { ShowMoreItemsButton } from "./ShowMoreItemsButton.tsx";
+import {
+  getRecentAssigneeIds,
+  sortAgentsByRecency,
+  trackRecentAssignee,
+  trackRecentAssigneeUser,
+} from "./workspaceChoices.ts";
+
+export type IssueDocumentDeepLink = { tab: string; documentKey?: string; requestId?: string | number };
+
+export type IssuePropertiesPanelProps = {
+  issue: Issue;
+  childIssues?: readonly Issue[];
+  issueLinkState?: unknown;
+  onAddSubIssue?: () => void;
+  onUpdate: (changes: IssueUpdateRequest) => void;
+  inline?: boolean;
+  hasActiveRun?: boolean;
+  onCheckMonitorNow?: () => void;
+  checkingMonitorNow?: boolean;
+  documentDeepLink?: IssueDocumentDeepLink | null;
+  sidePanelContentOnly?: boolean;
+};
+
+export type PaneTab = "properties" | "subtasks" | "references" | "plan" | "artifacts";
+const paneLabels: Record<PaneTab, string> = {
+  properties: "Properties",
+  subtasks: "Subtasks",
+  references: "References",
+  plan: "Plan",
+  artifacts: "Artifacts",
+};
+const paneTabs = Object.keys(paneLabels) as PaneTab[];
+export const propertiesPaneHeaderSlotId = "properties-pane-header-slot";
+
+/** The tab shown after closing one: the open tab before it, else the one after it, else Properties. */
+export function tabAfterClosing(open: readonly PaneTab[], closing: PaneTab): PaneTab {
+  const index = open.indexOf(closing);
+  return (index > 0 ? open[index - 1] : open[index + 1]) ?? "properties";
+}
+const shownListCount = 3;
+const taskSearchLimit = 25;
+const defaultLabelColor = "#71717a";
+
+const refOf = (issue: Pick<Issue, "id" | "identifier">) => issue.identifier ?? issue.id;
+
+/** The tasks below `rootId`, following parent links down; each task visited once. */
+export function descendantIds(
+  issues: readonly Pick<Issue, "id" | "parentId">[],
+  rootId: string,
+): Set<string> {
+  const children = new Map<string, string[]>();
+  for (const issue of issues)
+    if (issue.parentId) children.set(issue.parentId, [...(children.get(issue.parentId) ?? []), issue.id]);
+  const found = new Set<string>();
+  const queue = [rootId];
+  while (queue.length > 0) {
+    const next = queue.pop() as string;
+    for (const child of children.get(next) ?? [])
+      if (!found.has(child)) {
+        found.add(child);
+        queue.push(child);
+      }
+  }
+  return found;
+}
+
+const sortKey = (issue: Pick<Issue, "identifier" | "title">) => `${issue.identifier ?? ""} ${issue.title}`;
+
+function IssuePill({ issue, linkState }: { issue: IssueRelationRef; linkState?: unknown }) {
+  return (
+    <CompanyLink
+      to={`/issues/${refOf(issue)}`}
+      state={linkState}
+      title={issue.title}
+      className="inline-flex min-w-0 max-w-full items-center gap-1 rounded-md border px-1.5 py-0.5 text-xs hover:bg-accent"
+    >
+      <span className="font-mono">{issue.identifier ?? issue.id.slice(0, 8)}</span>
+      <span className="truncate">{issue.title}</span>
+    </CompanyLink>
+  );
+}
+
+/** One task's properties as rows that change in place; every task field change goes to `onUpdate`. */
+export function IssuePropertiesPanel(props: IssuePropertiesPanelProps) {
+  const { issue, sidePanelContentOnly = false, inline = false, childIssues = [] } = props;
+  const experimental = useQuery({ ...instanceSettingsQueries.experimental(), retry: false });
+  const cloud = useCloudInstance();
+  const classic = experimental.data?.enableClassicTaskInterface === true;
+  const storedStreamlined = experimental.data?.enableStreamlinedUi;
+  const streamlined =
+    typeof storedStreamlined === "boolean"
+      ? storedStreamlined
+      : cloud
+        ? streamlinedUiSetting.cloudDefault
+        : streamlinedUiSetting.selfHostedDefault;
+  const redesigned = streamlined && !classic;
+  const tabsOn = !classic && !sidePanelContentOnly;
+  const planDoc = useQuery({ ...planDocumentQuery(issue.id), enabled: tabsOn });
+  const decompositions = useQuery({ ...issuesQueries.acceptedPlanDecompositions(issue.id), enabled: tabsOn });
+  const documents = useQuery({ ...issuesQueries.documents(issue.id), enabled: tabsOn });
+  const attachments = useQuery({ ...issuesQueries.attachments(issue.id), enabled: tabsOn });
+  const workProducts = useQuery({ ...issuesQueries.workProducts(issue.id), enabled: tabsOn });
+
+  const userDocuments = (documents.data ?? []).filter((doc) => !isSystemIssueDocumentKey(doc.key));
+  const hasPlan = Boolean(planDoc.data) || (decompositions.data?.length ?? 0) > 0 || userDocuments.length > 0;
+  const hasArtifacts =
+    (workProducts.data?.length ?? 0) > 0 ||
+    userDocuments.length > 0 ||
+    (attachments.data ?? []).some(isArtifactAttachment);
+  const outbound = issue.relatedWork?.outbound ?? [];
+  const inbound = issue.relatedWork?.inbound ?? [];
+  const hasReferences =
+    outbound.length > 0 || (issue.referencedIssueIdentifiers?.length ?? 0) > 0 || inbound.length > 0;
+  const availability: Record<PaneTab, boolean> = {
+    properties: true,
+    subtasks: redesigned && childIssues.length > 0,
+    references: redesigned && hasReferences,
+    plan: hasPlan,
+    artifacts: hasArtifacts,
+  };
+  const available = paneTabs.filter((tab) => availability[tab]);
+
+  // The user's choice holds for the panel's whole life; until then a plan that appears is shown.
+  const [chosen, setChosen] = useState<PaneTab>("properties");
+  const [userChose, setUserChose] = useState(false);
+  const [closed, setClosed] = useState<ReadonlySet<PaneTab>>(new Set());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: closed tabs come back for another task
+  useEffect(() => setClosed(new Set()), [issue.id]);
+  useEffect(() => {
+    if (hasPlan && !userChose) setChosen("plan");
+  }, [hasPlan, userChose]);
+  const deepTab = props.documentDeepLink?.tab;
+  const deepRequest = props.documentDeepLink?.requestId;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new request selects its tab once
+  useEffect(() => {
+    if (!deepTab || deepTab === "document" || !paneTabs.includes(deepTab as PaneTab)) return;
+    const tab = deepTab as PaneTab;
+    setChosen(tab);
+    setUserChose(true);
+    setClosed((current) => new Set([...current].filter((each) => each !== tab)));
+  }, [deepTab, deepRequest]);
+
+  // The page's pane header, when it has one and the panel is not inline.
+  const [slot, setSlot] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    setSlot(inline ? null : document.getElementById(propertiesPaneHeaderSlotId));
+  }, [inline]);
+  const closable = redesigned && slot !== null;
+  const open = closable ? available.filter((tab) => !closed.has(tab)) : available;
+  const shown: PaneTab = open.includes(chosen) ? chosen : "properties";
+  const closedAvailable = available.filter((tab) => closed.has(tab));
+
+  const rows = <PropertyRows {...props} inline={inline} />;
+  if (!tabsOn) return rows;
+
+  const choose = (tab: PaneTab) => {
+    setChosen(tab);
+    setUserChose(true);
+  };
+  const closeTab = (tab: PaneTab) => {
+    setUserChose(true);
+    if (shown === tab) setChosen(tabAfterClosing(open, tab));
+    setClosed((current) => new Set([...current, tab]));
+  };
+  const counts: Partial<Record<PaneTab, number>> = { subtasks: childIssues.length };
+
+  const header =
+    open.length === 1 && closedAvailable.length === 0 ? (
+      redesigned ? (
+        <div role="tablist" aria-label="Properties panel sections" className="flex border-b">
+          <button
+            type="button"
+            role="tab"
+            aria-selected="true"
+            className="flex-1 border-b-2 border-primary px-2 py-1.5 text-sm font-medium"
+          >
+            Properties
+          </button>
+        </div>
+      ) : (
+        <h2 className="text-sm font-medium">Properties</h2>
+      )
+    ) : (
+      <div className="flex items-stretch border-b">
+        <div role="tablist" aria-label="Properties panel sections" className="flex min-w-0 flex-1">
+          {open.map((tab, index) => (
+            <span
+              key={tab}
+              className={cn("group relative flex min-w-0 flex-1 items-center", index > 0 && "border-l")}
+            >
+              <button
+                type="button"
+                role="tab"
+                id={`issue-pane-tab-${tab}`}
+                aria-selected={shown === tab}
+                aria-controls={`issue-pane-${tab}`}
+                title={paneLabels[tab]}
+                onClick={() => choose(tab)}
+                className={cn(
+                  "flex min-w-0 flex-1 items-center justify-center gap-1 border-b-2 px-2 py-1.5 text-sm",
+                  shown === tab ? "border-primary font-medium" : "border-transparent text-muted-foreground",
+                )}
+              >
+                <span className="truncate">{paneLabels[tab]}</span>
+                {counts[tab] ? (
+                  <span
+                    className={cn(
+                      "text-xs text-muted-foreground",
+                      closable && tab !== "properties" && "group-hover:hidden group-focus-within:hidden",
+                    )}
+                  >
+                    {counts[tab]}
+                  </span>
+                ) : null}
+              </button>
+              {closable && tab !== "properties" ? (
+                <button
+                  type="button"
+                  aria-label={`Close ${paneLabels[tab]} tab`}
+                  onClick={() => closeTab(tab)}
+                  className="absolute right-1 rounded p-0.5 opacity-0 hover:bg-accent group-hover:opacity-100 group-focus-within:opacity-100 focus-visible:opacity-100"
+                >
+                  <X aria-hidden="true" className="size-3" />
+                </button>
+              ) : null}
+            </span>
+          ))}
+        </div>
+        {closable ? (
+          <DropdownMenu>
+            <DropdownMenuTrigger asChild>
+              <Button
+                variant="ghost"
+                size="icon-xs"
+                aria-label="Open closed sidebar tab"
+                title={closedAvailable.length === 0 ? "All sidebar tabs are open" : undefined}
+                disabled={closedAvailable.length === 0}
+                className="self-center"
+              >
+                <Plus aria-hidden="true" />
+              </Button>
+            </DropdownMenuTrigger>
+            <DropdownMenuContent align="end">
+              {closedAvailable.map((tab) => (
+                <DropdownMenuItem
+                  key={tab}
+                  onSelect={() => {
+                    setClosed((current) => new Set([...current].filter((each) => each !== tab)));
+                    choose(tab);
+                  }}
+                >
+                  {paneLabels[tab]}
+                </DropdownMenuItem>
+              ))}
+            </DropdownMenuContent>
+          </DropdownMenu>
+        ) : null}
+      </div>
+    );
+
+  const single = open.length === 1;
+  return (
+    <div className="flex flex-col gap-2" data-testid="issue-properties-panel">
+      {slot ? createPortal(header, slot) : header}
+      <div
+        id={`issue-pane-${shown}`}
+        {...(single ? {} : { role: "tabpanel", "aria-labelledby": `issue-pane-tab-${shown}` })}
+      >
+        {shown === "plan" ? (
+          <IssuePlanPane issue={issue} />
+        ) : shown === "artifacts" ? (
+          <IssueArtifactsPane issue={issue} />
+        ) : shown === "subtasks" ? (
+          <TaskDetailSubtasksPanel
+            childIssues={childIssues}
+            onAddSubIssue={props.onAddSubIssue}
+            issueLinkState={props.issueLinkState}
+          />
+        ) : shown === "references" ? (
+          <TaskDetailReferencesPanel
+            referencedIssues={
+              outbound.length > 0
+                ? outbound.map((entry) => entry.issue)
+                : (issue.referencedIssueIdentifiers ?? []).map((identifier) => ({
+                    id: identifier,
+                    identifier,
+                    title: identifier,
+                    status: "",
+                  }))
+            }
+            mentioningIssues={inbound.map((entry) => entry.issue)}
+            issueLinkState={props.issueLinkState}
+          />
+        ) : (
+          rows
+        )}
+      </div>
+    </div>
+  );
+}
+
+function PropertyRows({
+  issue,
+  childIssues = [],
+  issueLinkState,
+  onAddSubIssue,
+  onUpdate,
+  inline = false,
+  hasActiveRun = false,
+  onCheckMonitorNow,
+  checkingMonitorNow = false,
+}: IssuePropertiesPanelProps) {
+  const cache = useQueryClient();
+  const company = useOptionalCompany();
+  const companyId = issue.companyId || company?.selectedCompanyId || null;
+  const org = companyId ?? "__none__";
+  const session = useQuery(authSessionQueryOptions);
+  const userId = sessionUserId(session.data);
+  const agentsQuery = useQuery({ ...agentsQueries.list(org), enabled: companyId !== null });
+  const people = useQuery({
+    queryKey: queryKeys.access.companyUserDirectory(org),
+    queryFn: () => accessApi.listUserDirectory(org).then((reply) => reply.users),
+    enabled: companyId !== null,
+  });
+  const projects = useQuery({
+    queryKey: queryKeys.projects.list(org, { includeArchived: true }),
+    queryFn: () => projectsApi.list(org, { includeArchived: true }),
+    enabled: companyId !== null,
+  });
+  const labelsQuery = useQuery({ ...issuesQueries.labels(org), enabled: companyId !== null });
+  const agents = agentsQuery.data ?? [];
+  const directory = people.data ?? [];
+  const userLabels = useMemo(
+    () =>
+      new Map(
+        directory.map((entry) => [
+          entry.principalId,
+          entry.user?.name || entry.user?.email || entry.principalId,
+        ]),
+      ),
+    [directory],
+  );
+  const agentName = (id: string) => agents.find((agent) => agent.id === id)?.name ?? id.slice(0, 8);
+
+  const [openPicker, setOpenPicker] = useState<string | null>(null);
+  const [search, setSearch] = useState("");
+  const [expanded, setExpanded] = useState<Record<string, boolean>>({});
+  const [heldAssignee, setHeldAssignee] = useState<{ value: string; label: string } | null>(null);
+  // Lists shortened again for another task.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reset on a new task only
+  useEffect(() => {
+    setExpanded({});
+    setOpenPicker(null);
+  }, [issue.id]);
+  const pickerProps = (name: string) => ({
+    open: openPicker === name,
+    onOpenChange: (open: boolean) => {
+      setOpenPicker(open ? name : null);
+      setSearch("");
+      if (!open) setHeldAssignee(null);
+    },
+    inline,
+  });
+  const closePicker = () => {
+    setOpenPicker(null);
+    setSearch("");
+    setHeldAssignee(null);
+  };
+
+  // Whole task list only while the parent picker, or the blocker picker without a search, is open.
+  const needsWholeList = openPicker === "parent" || (openPicker === "blockers" && search.trim() === "");
+  const wholeList = useQuery({
+    queryKey: queryKeys.issues.list(org),
+    queryFn: () => issuesApi.list(org),
+    enabled: companyId !== null && needsWholeList,
+  });
+  const searchText = search.trim();
+  const searchResults = useQuery({
+    queryKey: [...queryKeys.issues.list(org), "picker-search", searchText],
+    queryFn: () => issuesApi.list(org, { q: searchText, limit: taskSearchLimit }),
+    enabled:
+      companyId !== null && searchText !== "" && (openPicker === "parent" || openPicker === "blockers"),
+  });
+
+  // --- Assignee -------------------------------------------------------------------------------------
+  const currentAssignee = issue.assigneeAgentId
+    ? `agent:${issue.assigneeAgentId}`
+    : issue.assigneeUserId
+      ? `user:${issue.assigneeUserId}`
+      : "";
+  const assignedAgent = agents.find((agent) => agent.id === issue.assigneeAgentId);
+  const creatorId = issue.createdByUserId && issue.createdByUserId !== userId ? issue.createdByUserId : null;
+  const assigneeEntries: PropertyPickerEntry[] = useMemo(() => {
+    const agentEntries = sortAgentsByRecency(agents.filter(isAssignableAgent), getRecentAssigneeIds()).map(
+      (agent, index) => ({
+        id: `agent:${agent.id}`,
+        label: agent.name,
+        searchText: [agent.role, agent.title].filter(Boolean).join(" "),
+        heading: index === 0 ? "Agents" : undefined,
+      }),
+    );
+    const personEntries: PropertyPickerEntry[] = [
+      ...(userId ? [{ id: `user:${userId}`, label: "Assign to me", searchText: "You" }] : []),
+      ...(creatorId
+        ? [
+            {
+              id: `user:${creatorId}`,
+              label: userLabels.get(creatorId)
+                ? `Assign to ${userLabels.get(creatorId)}`
+                : "Assign to requester",
+              searchText: userLabels.get(creatorId) ?? "requester",
+            },
+          ]
+        : []),
+      ...buildUserAssigneeOptions(
+        directory,
+        [userId, creatorId].filter((id): id is string => Boolean(id)),
+      ),
+    ].map((entry, index) => ({ ...entry, heading: index === 0 ? "Board users" : undefined }));
+    return [{ id: "", label: "No assignee" }, ...agentEntries, ...personEntries];
+  }, [agents, userId, creatorId, directory, userLabels]);
+
+  const applyAssignee = (value: string) => {
+    const update = buildAssigneeUpdate(issue, value);
+    closePicker();
+    if (!update) return;
+    const chosen = parseAssigneeValue(value);
+    if (chosen.assigneeAgentId) trackRecentAssignee(chosen.assigneeAgentId);
+    if (chosen.assigneeUserId) trackRecentAssigneeUser(chosen.assigneeUserId);
+    onUpdate(update);
+  };
+  const chooseAssignee = (value: string) => {
+    if (value === currentAssignee) return closePicker();
+    if (hasActiveRun) {
+      const label = assigneeEntries.find((entry) => entry.id === value)?.label ?? "No assignee";
+      return setHeldAssignee({ value, label });
+    }
+    applyAssignee(value);
+  };
+
+  // --- Labels ---------------------------------------------------------------------------------------
+  const orgLabels = labelsQuery.data ?? [];
+  const labelIds = issue.labelIds ?? [];
+  const shownLabels: IssueLabel[] =
+    labelIds.length === 0
+      ? (issue.labels ?? [])
+      : labelIds.flatMap((id) => {
+          const found =
+            issue.labels?.find((label) => label.id === id) ?? orgLabels.find((label) => label.id === id);
+          return found ? [found] : [];
+        });
+  const [newLabel, setNewLabel] = useState({ name: "", color: defaultLabelColor });
+  const [labelError, setLabelError] = useState<string | null>(null);
+  const [creatingLabel, setCreatingLabel] = useState(false);
+  const toggleLabel = (id: string) =>
+    onUpdate({
+      labelIds: labelIds.includes(id) ? labelIds.filter((each) => each !== id) : [...labelIds, id],
+    });
+  const createLabel = async () => {
+    const name = newLabel.name.trim();
+    if (!name || !companyId) return;
+    const existing = orgLabels.find((label) => label.name.trim().toLowerCase() === name.toLowerCase());
+    if (existing) {
+      if (!labelIds.includes(existing.id)) onUpdate({ labelIds: [...labelIds, existing.id] });
+      setNewLabel((current) => ({ ...current, name: "" }));
+      return;
+    }
+    setCreatingLabel(true);
+    try {
+      const created = await issuesApi.createLabel(companyId, { name, color: newLabel.color });
+      cache.setQueryData<IssueLabel[]>(issuesQueries.labels(companyId).queryKey, (list = []) =>
+        list.some((label) => label.id === created.id) ? list : [...list, created],
+      );
+      if (!labelIds.includes(created.id)) onUpdate({ labelIds: [...labelIds, created.id] });
+      void cache.invalidateQueries({ queryKey: issuesQueries.labels(companyId).queryKey });
+      setNewLabel((current) => ({ ...current, name: "" }));
+    } catch (error) {
+      setLabelError(error instanceof Error && error.message ? error.message : "Could not create the label");
+    } finally {
+      setCreatingLabel(false);
+    }
+  };
+
+  // --- Parent and blockers --------------------------------------------------------------------------
+  const whole = wholeList.data ?? [];
+  const excludedFromParent = useMemo(() => {
+    const below = descendantIds(whole, issue.id);
+    below.add(issue.id);
+    return below;
+  }, [whole, issue.id]);
+  const collator = useMemo(() => new Intl.Collator(undefined, { numeric: true }), []);
+  const candidates = (excluded: ReadonlySet<string>) => {
+    const source = searchText ? (searchResults.data ?? []) : whole;
+    const list = source.filter((candidate) => !excluded.has(candidate.id));
+    return searchText ? list : [...list].sort((a, b) => collator.compare(sortKey(a), sortKey(b)));
+  };
+  const taskListLoading = searchText ? searchResults.isFetching : wholeList.isFetching;
+  const parentRef =
+    issue.ancestors?.[0] ??
+    (issue.parentId ? whole.find((candidate) => candidate.id === issue.parentId) : undefined) ??
+    (issue.parentId
+      ? { id: issue.parentId, identifier: issue.parentId, title: issue.parentId.slice(0, 8), status: "todo" }
+      : undefined);
+  const blockers = issue.blockedBy ?? [];
+  const blockerIds = blockers.map((blocker) => blocker.id);
+  const setBlockers = (ids: string[]) => onUpdate({ blockedByIssueIds: ids });
+
+  // --- Archive --------------------------------------------------------------------------------------
+  const [unarchiving, setUnarchiving] = useState(false);
+  const [unarchiveError, setUnarchiveError] = useState<string | null>(null);
+  const unarchive = async () => {
+    setUnarchiving(true);
+    setUnarchiveError(null);
+    try {
+      await issuesApi.unarchiveFromInbox(issue.id);
+      for (const ref of [issue.id, issue.identifier].filter(Boolean) as string[])
+        cache.setQueryData<Issue>(queryKeys.issues.detail(ref), (held) =>
+          held
+            ? {
+                ...held,
+                archivedAt: null,
+                archivedByActorType: null,
+                archivedByAgentId: null,
+                archivedByRunId: null,
+              }
+            : held,
+        );
+      void cache.invalidateQueries({ queryKey: queryKeys.issues.detail(refOf(issue)) });
+      if (companyId) void cache.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) });
+    } catch (error) {
+      setUnarchiveError(
+        error instanceof Error && error.message
+          ? error.message
+          : "Failed to unarchive this issue. Please try again.",
+      );
+    } finally {
+      setUnarchiving(false);
+    }
+  };
+
+  const listWithMore = (name: string, items: readonly ReactNode[]) => {
+    const open = expanded[name] === true;
+    return (
+      <>
+        {(open ? items : items.slice(0, shownListCount)).map((item) => item)}
+        <ShowMoreItemsButton
+          hiddenCount={items.length - shownListCount}
+          expanded={open}
+          onClick={() => setExpanded((current) => ({ ...current, [name]: !open }))}
+        />
+      </>
+    );
+  };
+
+  const userLabel = (id: string) => formatAssigneeUserLabel(id, userId, userLabels);
+
+  return (
+    <div className="flex flex-col" data-testid="issue-properties">
+      <IssuePropertySection first>
+        <IssuePropertyPickerRow
+          label="Assignee"
+          {...pickerProps("assignee")}
+          triggerContent={
+            assignedAgent ? (
+              <AgentIdentity agent={assignedAgent} size="sm" />
+            ) : issue.assigneeUserId ? (
+              <span className="inline-flex items-center gap-1">
+                <User aria-hidden="true" className="size-3.5" />
+                <span>{userLabel(issue.assigneeUserId)}</span>
+              </span>
+            ) : (
+              <span className="text-muted-foreground">Unassigned</span>
+            )
+          }
+        >
+          {heldAssignee ? (
+            <div
+              role="alertdialog"
+              aria-label="Interrupt the run?"
+              className="flex w-64 flex-col gap-2 p-2 text-sm"
+            >
+              <p>
+                <span>{assignedAgent?.name ?? "The assignee"}</span>
+                <span>{` is working on this task. Interrupt the run and assign it to ${heldAssignee.label}?`}</span>
+              </p>
+              <div className="flex justify-end gap-2">
+                <Button size="sm" variant="ghost" onClick={() => setHeldAssignee(null)}>
+                  Cancel
+                </Button>
+                <Button size="sm" onClick={() => applyAssignee(heldAssignee.value)}>
+                  Interrupt & assign
+                </Button>
+              </div>
+            </div>
+          ) : (
+            <PropertyPickerList
+              search={search}
+              onSearchChange={setSearch}
+              searchPlaceholder="Search assignees..."
+              autoFocus={!inline}
+              entries={assigneeEntries.map((entry) => ({ ...entry, selected: entry.id === currentAssignee }))}
+              onChoose={chooseAssignee}
+              emptyText="No matches."
+              before={
+                hasActiveRun ? (
+                  <p className="border-b px-2 py-1.5 text-xs text-warning">
+                    {`${assignedAgent?.name ?? "The assignee"} is running on this task. Reassigning interrupts the run.`}
+                  </p>
+                ) : undefined
+              }
+            />
+          )}
+        </IssuePropertyPickerRow>
+
+        <IssuePropertyPickerRow
+          label="Labels"
+          {...pickerProps("labels")}
+          triggerContent={
+            shownLabels.length === 0 ? (
+              <span className="text-muted-foreground">None</span>
+            ) : (
+              <span className="inline-flex flex-wrap gap-1">
+                {shownLabels.slice(0, 3).map((label) => {
+                  const color = safeHexColor(label.color, defaultLabelColor);
+                  return (
+                    <span
+                      key={label.id}
+                      className="rounded-full px-1.5 text-xs"
+                      style={{ backgroundColor: `${color}22`, color }}
+                    >
+                      {label.name}
+                    </span>
+                  );
+                })}
+                {shownLabels.length > 3 ? (
+                  <span className="rounded-full border px-1.5 text-xs">{`+${shownLabels.length - 3} more`}</span>
+                ) : null}
+              </span>
+            )
+          }
+        >
+          <PropertyPickerList
+            search={search}
+            onSearchChange={setSearch}
+            searchPlaceholder="Search labels..."
+            autoFocus={!inline}
+            entries={orgLabels.map((label) => ({
+              id: label.id,
+              label: label.name,
+              selected: labelIds.includes(label.id),
+              icon: (
+                <span
+                  aria-hidden="true"
+                  className="size-2.5 rounded-full"
+                  style={{ backgroundColor: safeHexColor(label.color, defaultLabelColor) }}
+                />
+              ),
+            }))}
+            onChoose={toggleLabel}
+            emptyText="No labels."
+            after={
+              <div className="flex flex-col gap-1 border-t p-2">
+                <div className="flex items-center gap-1">
+                  <input
+                    type="color"
+                    aria-label="Label colour"
+                    value={newLabel.color}
+                    onChange={(event) =>
+                      setNewLabel((current) => ({ ...current, color: event.target.value }))
+                    }
+                    className="size-7 shrink-0"
+                  />
+                  <input
+                    aria-label="New label"
+                    placeholder="New label"
+                    maxLength={48}
+                    value={newLabel.name}
+                    onChange={(event) => {
+                      setLabelError(null);
+                      setNewLabel((current) => ({ ...current, name: event.target.value }));
+                    }}
+                    className="min-w-0 flex-1 rounded-md border bg-transparent px-1.5 py-1 text-sm"
+                  />
+                </div>
+                <Button
+                  size="sm"
+                  disabled={newLabel.name.trim() === "" || creatingLabel}
+                  onClick={() => void createLabel()}
+                >
+                  {creatingLabel ? "Creating…" : "Create label"}
+                </Button>
+                {labelError ? (
+                  <p role="alert" className="text-xs text-destructive">
+                    {labelError}
+                  </p>
+                ) : null}
+              </div>
+            }
+          />
+        </IssuePropertyPickerRow>
+
+        <IssuePropertyPickerRow
+          label="Parent"
+          {...pickerProps("parent")}
+          triggerContent={
+            parentRef ? (
+              <span className="inline-flex min-w-0 items-center gap-1">
+                <span className="font-mono text-xs">{parentRef.identifier ?? parentRef.id.slice(0, 8)}</span>
+                <span className="truncate">{parentRef.title}</span>
+              </span>
+            ) : (
+              <span className="text-muted-foreground">None</span>
+            )
+          }
+        >
+          <PropertyPickerList
+            search={search}
+            onSearchChange={setSearch}
+            searchPlaceholder="Search tasks..."
+            autoFocus={!inline}
+            prefiltered
+            entries={[
+              { id: "", label: "No parent", selected: !issue.parentId },
+              ...candidates(excludedFromParent).map((candidate) => ({
+                id: candidate.id,
+                label: `${candidate.identifier ?? candidate.id.slice(0, 8)} ${candidate.title}`,
+                selected: candidate.id === issue.parentId,
+              })),
+            ]}
+            onChoose={(id) => {
+              closePicker();
+              onUpdate({ parentId: id || null });
+            }}
+            emptyText={taskListLoading ? "Searching tasks..." : "No matching tasks."}
+            after={
+              taskListLoading ? (
+                <p className="px-2 pb-2 text-xs text-muted-foreground">Searching tasks...</p>
+              ) : null
+            }
+          />
+        </IssuePropertyPickerRow>
+
+        <IssuePropertyPickerRow
+          label="Blocked by"
+          {...pickerProps("blockers")}
+          triggerContent={
+            blockers.length === 0 ? (
+              <span className="text-muted-foreground">None</span>
+            ) : (
+              <span className="inline-flex flex-wrap items-center gap-1">
+                {blockers.slice(0, 2).map((blocker) => (
+                  <span key={blocker.id} className="font-mono text-xs">
+                    {blocker.identifier ?? blocker.id.slice(0, 8)}
+                  </span>
+                ))}
+                {blockers.length > 2 ? (
+                  <span className="rounded-full border px-1.5 text-xs">{`+${blockers.length - 2} more`}</span>
+                ) : null}
+              </span>
+            )
+          }
+          extra={
+            <Button
+              variant="ghost"
+              size="icon-xs"
+              aria-label="Add blocker"
+              title="Add blocker"
+              onClick={() => pickerProps("blockers").onOpenChange(true)}
+            >
+              <Plus aria-hidden="true" />
+            </Button>
+          }
+        >
+          <PropertyPickerList
+            search={search}
+            onSearchChange={setSearch}
+            searchPlaceholder="Search tasks..."
+            searchLabel="Search tasks to add as blockers"
+            autoFocus={!inline}
+            prefiltered
+            entries={[
+              { id: "", label: "No blockers", selected: blockers.length === 0 },
+              ...(searchText
+                ? candidates(new Set([issue.id]))
+                : [
+                    ...blockers,
+                    ...candidates(new Set([issue.id])).filter(
+                      (candidate) => !blockerIds.includes(candidate.id),
+                    ),
+                  ]
+              ).map((candidate) => ({
+                id: candidate.id,
+                label: `${candidate.identifier ?? candidate.id.slice(0, 8)} ${candidate.title}`,
+                selected: blockerIds.includes(candidate.id),
+              })),
+            ]}
+            onChoose={(id) => {
+              closePicker();
+              if (!id) setBlockers([]);
+              else
+                setBlockers(
+                  blockerIds.includes(id) ? blockerIds.filter((each) => each !== id) : [...blockerIds, id],
+                );
+            }}
+            emptyText={taskListLoading ? "Searching tasks..." : "No matching tasks."}
+          />
+        </IssuePropertyPickerRow>
+        {blockers.length > 0 ? (
+          <ul aria-label="Blockers" className="ml-26 flex flex-col gap-1">
+            {listWithMore(
+              "blockers",
+              blockers.map((blocker) => (
+                <li key={blocker.id} className="flex items-center gap-1">
+                  <IssuePill issue={blocker} linkState={issueLinkState} />
+                  <Button
+                    variant="ghost"
+                    size="icon-xs"
+                    aria-label={`Remove blocker ${blocker.identifier ?? blocker.id}`}
+                    onClick={() => setBlockers(blockerIds.filter((id) => id !== blocker.id))}
+                  >
+                    <X aria-hidden="true" />
+                  </Button>
+                </li>
+              )),
+            )}
+          </ul>
+        ) : null}
+
+        {(issue.blocks?.length ?? 0) > 0 ? (
+          <IssuePropertyRow label="Blocking" wrap>
+            {listWithMore(
+              "blocks",
+              (issue.blocks ?? []).map((blocked) => (
+                <IssuePill key={blocked.id} issue={blocked} linkState={issueLinkState} />
+              )),
+            )}
+          </IssuePropertyRow>
+        ) : null}
+
+        <IssuePropertyRow label="Subtasks" wrap>
+          {childIssues.length === 0 ? (
+            <span className="px-1.5 text-muted-foreground">No subtasks yet.</span>
+          ) : null}
+          {listWithMore(
+            "subtasks",
+            childIssues.map((child) => (
+              <IssuePill
+                key={child.id}
+                issue={{
+                  id: child.id,
+                  identifier: child.identifier,
+                  title: child.title,
+                  status: child.status,
+                }}
+                linkState={issueLinkState}
+              />
+            )),
+          )}
+          {onAddSubIssue ? (
+            <Button variant="ghost" size="sm" onClick={onAddSubIssue}>
+              <Plus aria-hidden="true" />
+              <span>Add subtask</span>
+            </Button>
+          ) : null}
+        </IssuePropertyRow>
+
+        {issue.archivedAt ? (
+          <>
+            <IssuePropertyRow label="Archived">
+              <span className="truncate">
+                {issue.archivedByAgentId ? agentName(issue.archivedByAgentId) : "Archived"}
+              </span>
+              <Button size="sm" variant="outline" disabled={unarchiving} onClick={() => void unarchive()}>
+                {unarchiving ? "Unarchiving…" : "Unarchive"}
+              </Button>
+            </IssuePropertyRow>
+            {unarchiveError ? (
+              <p role="alert" className="text-xs text-destructive">
+                {unarchiveError}
+              </p>
+            ) : null}
+          </>
+        ) : null}
+      </IssuePropertySection>
+
+      <IssuePropertySection title="Workspace">
+        <IssueProjectRows
+          issue={issue}
+          projects={projects.data ?? []}
+          companyId={companyId}
+          userId={userId}
+          onUpdate={onUpdate}
+          inline={inline}
+        />
+      </IssuePropertySection>
+
+      <IssuePropertySection title="Model">
+        <IssueModelOverrideRow issue={issue} agents={agents} companyId={companyId} onUpdate={onUpdate} />
+      </IssuePropertySection>
+
+      <IssuePropertySection title="Governance">
+        <IssueGovernanceRows
+          issue={issue}
+          agents={agents}
+          directory={directory}
+          userId={userId}
+          userLabels={userLabels}
+          onUpdate={onUpdate}
+          inline={inline}
+          onCheckMonitorNow={onCheckMonitorNow}
+          checkingMonitorNow={checkingMonitorNow}
+        />
+      </IssuePropertySection>
+      <IssueCasesSection issueId={issue.id} />
+    </div>
+  );
+}

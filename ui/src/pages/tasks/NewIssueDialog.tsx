@@ -1,0 +1,1006 @@
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { ChevronDown, FileText, Paperclip, X } from "lucide-react";
+import {
+  type DragEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { accessApi } from "#board/api/access.ts";
+import { agentsApi, agentsQueries } from "#board/api/agents.ts";
+import { assetsApi } from "#board/api/assets.ts";
+import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
+import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
+import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { issuesApi } from "#board/api/issues.ts";
+import { haptic } from "#board/api/native/haptic.ts";
+import { projectsQueries } from "#board/api/projects.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import {
+  normalizeLegacyRunnerProvider,
+  thinkingEffortOptions,
+} from "#board/components/agents/codexReasoningEffortOptions.ts";
+import { cn } from "#board/components/cn.ts";
+import { useCompany } from "#board/components/companyContext.ts";
+import { InlineEntitySelector } from "#board/components/InlineEntitySelector.tsx";
+import { currentUserAssigneeOption, parseAssigneeValue } from "#board/components/issues/assignee.ts";
+import {
+  buildMarkdownMentionOptions,
+  buildUserAssigneeOptions,
+  isAssignableAgent,
+  issueModeMeta,
+  issueModeOptions,
+  newIssueStatusOptions,
+  nextIssueMode,
+  taskOverrideAdapterTypes,
+} from "#board/components/issues/formBuilders.ts";
+import { ReusableWorkspaceSelect } from "#board/components/issues/ReusableWorkspaceSelect.tsx";
+import {
+  getRecentAssigneeSelectionIds,
+  getRecentProjectIds,
+  sortAgentsByRecency,
+  trackRecentProject,
+} from "#board/components/issues/workspaceChoices.ts";
+import {
+  MarkdownEditor,
+  type MarkdownEditorHandle,
+} from "#board/components/markdown-editor/MarkdownEditor.tsx";
+import { MissingUserSecretsNotice } from "#board/components/secrets/MissingUserSecretsNotice.tsx";
+import { useOptionalToastActions } from "#board/components/toastContext.ts";
+import { Badge } from "#board/components/ui/Badge.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
+import { Dialog, DialogContent, DialogTitle } from "#board/components/ui/Dialog.tsx";
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuRadioGroup,
+  DropdownMenuRadioItem,
+  DropdownMenuTrigger,
+} from "#board/components/ui/DropdownMenu.tsx";
+import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
+import { undoWindowMs } from "#board/components/useUndoableCommit.ts";
+import {
+  recordRecentTask,
+  useDialog,
+  useProjectOrder,
+  useStreamlinedUiEnabled,
+  useWorkspaceIsolationControls,
+} from "#board/pages/shell/index.ts";
+import {
+  clearNewIssueDraft,
+  draftHoldsText,
+  newIssueDraftSaveDelayMs,
+  readNewIssueDraft,
+  storeNewIssueDraft,
+} from "./newIssueDraft.ts";
+import {
+  buildCreateIssueBody,
+  changeOrganization,
+  chooseProject,
+  clearModelOverride,
+  draftOfForm,
+  type NewIssueForm,
+  openNewIssueForm,
+  removeStagedFile,
+  resetNewIssueForm,
+  type StagedFileFailure,
+  type StagedIssueFile,
+  stageFiles,
+  uploadWarningToast,
+} from "./newIssueForm.ts";
+import { constrainedDialogStyle, useVisualViewportLayout } from "./useVisualViewportLayout.ts";
+
+const draftImageNamespace = "issues/drafts";
+const priorityChoices = [
+  { value: "critical", label: "Critical" },
+  { value: "high", label: "High" },
+  { value: "medium", label: "Medium" },
+  { value: "low", label: "Low" },
+] as const;
+const workspaceModeChoices = [
+  { value: "shared_workspace", label: "Project default" },
+  { value: "isolated_workspace", label: "New isolated workspace" },
+  { value: "reuse_existing", label: "Reuse existing workspace" },
+] as const;
+
+const wordsOf = (value: string) =>
+  value
+    .split("_")
+    .map((word, index) => (index === 0 ? `${word[0]?.toUpperCase() ?? ""}${word.slice(1)}` : word))
+    .join(" ");
+
+function optionsHeading(adapterType: string | null | undefined): string {
+  if (adapterType === "claude_local") return "Claude options";
+  if (adapterType === "codex_local") return "Codex options";
+  if (adapterType === "opencode_local") return "OpenCode options";
+  return "Agent options";
+}
+
+// Statuses in which a new task wakes its assignee, so missing credentials matter at once.
+const statusesThatWake = new Set(["todo", "in_progress"]);
+
+/** The user-secret definitions an environment binds: `{ type: "user_secret", definitionKey }` values. */
+export function userSecretKeysOf(env: unknown): string[] {
+  if (!env || typeof env !== "object") return [];
+  return Object.values(env as Record<string, unknown>).flatMap((binding) => {
+    const entry = binding as { type?: unknown; definitionKey?: unknown } | null;
+    return entry?.type === "user_secret" && typeof entry.definitionKey === "string"
+      ? [entry.definitionKey]
+      : [];
+  });
+}
+
+const errorMessage = (error: unknown) => (error instanceof Error && error.message ? error.message : null);
+
+function PickerButton({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    <DropdownMenuTrigger asChild>
+      <Button variant="outline" size="sm" aria-label={label} className="max-w-56">
+        {children}
+        <ChevronDown aria-hidden="true" className="size-3.5 opacity-60" />
+      </Button>
+    </DropdownMenuTrigger>
+  );
+}
+
+/** The board-wide dialog in which a task is written and created, with its files. */
+export function NewIssueDialog() {
+  const { newIssueOpen: open, newIssueDefaults: defaults, closeNewIssue, openNewIssue } = useDialog();
+  const { companies, selectedCompanyId } = useCompany();
+  const cache = useQueryClient();
+  const toasts = useOptionalToastActions();
+  const { enabled: streamlined } = useStreamlinedUiEnabled();
+  const session = useQuery(authSessionQueryOptions);
+  const userId = sessionUserId(session.data);
+
+  const [companyId, setCompanyId] = useState<string | null>(selectedCompanyId);
+  const [form, setForm] = useState<NewIssueForm>(resetNewIssueForm);
+  const [staged, setStaged] = useState<StagedIssueFile[]>([]);
+  const [dropActive, setDropActive] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [creating, setCreating] = useState(false);
+  // The newest values, also between renders: the draft timer and submit must see every keystroke.
+  const live = useRef({ form, staged, companyId, userId, creating: false });
+  live.current.userId = userId;
+  const openingKey = useRef<string | null>(null);
+  const settledProjectId = useRef<string | null>(null);
+  const saveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const titleRef = useRef<HTMLInputElement>(null);
+  const editorRef = useRef<MarkdownEditorHandle>(null);
+  const fileInputRef = useRef<HTMLInputElement>(null);
+
+  const stopSaveTimer = () => clearTimeout(saveTimer.current);
+  const restartSaveTimer = () => {
+    stopSaveTimer();
+    saveTimer.current = setTimeout(() => {
+      const { form: current, companyId: org, userId: account } = live.current;
+      if (org && draftHoldsText(current)) storeNewIssueDraft(draftOfForm(current), org, account);
+    }, newIssueDraftSaveDelayMs);
+  };
+  useEffect(() => () => clearTimeout(saveTimer.current), []);
+
+  const applyForm = (next: NewIssueForm) => {
+    live.current.form = next;
+    setForm(next);
+  };
+  const update = (fields: Partial<NewIssueForm>) => {
+    applyForm({ ...live.current.form, ...fields });
+    restartSaveTimer();
+  };
+  const applyStaged = (next: StagedIssueFile[]) => {
+    live.current.staged = next;
+    setStaged(next);
+  };
+  const applyCompany = (next: string | null) => {
+    live.current.companyId = next;
+    setCompanyId(next);
+  };
+
+  const queriesOn = open && companyId !== null;
+  const org = companyId ?? "__none__";
+  const agentsQuery = useQuery({ ...agentsQueries.list(org), enabled: queriesOn });
+  const projectsQuery = useQuery({ ...projectsQueries.list(org), enabled: queriesOn });
+  const peopleQuery = useQuery({
+    queryKey: queryKeys.access.companyUserDirectory(org),
+    queryFn: () => accessApi.listUserDirectory(org).then((reply) => reply.users),
+    enabled: queriesOn,
+  });
+  const experimental = useQuery({ ...instanceSettingsQueries.experimental(), enabled: open, retry: false });
+  const isolationVisible = useWorkspaceIsolationControls({ enabled: open });
+  const agents = agentsQuery.data ?? [];
+  const people = peopleQuery.data ?? [];
+  const { orderedProjects } = useProjectOrder({
+    projects: projectsQuery.data ?? [],
+    companyId,
+    userId,
+  });
+  const findProject = (id: string) => orderedProjects.find((project) => project.id === id);
+  const project = form.projectId ? findProject(form.projectId) : undefined;
+
+  // Each opening, and each change of the board's organization or the defaults, starts the form afresh.
+  const defaultsJson = JSON.stringify(defaults);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-initialises only on these keys
+  useLayoutEffect(() => {
+    if (!open) {
+      openingKey.current = null;
+      return;
+    }
+    const key = `${selectedCompanyId ?? ""}\u0000${defaultsJson}`;
+    if (openingKey.current === key) return;
+    const freshOpening = openingKey.current === null;
+    openingKey.current = key;
+    const known = selectedCompanyId
+      ? cache.getQueryData(projectsQueries.list(selectedCompanyId).queryKey)
+      : undefined;
+    const opened = openNewIssueForm(
+      defaults,
+      readNewIssueDraft(selectedCompanyId, live.current.userId),
+      (id) => known?.find((entry) => entry.id === id),
+    );
+    applyCompany(selectedCompanyId);
+    applyForm(opened.form);
+    settledProjectId.current = opened.settledProjectId;
+    if (freshOpening) applyStaged([]);
+    setFailure(null);
+    restartSaveTimer();
+  }, [open, selectedCompanyId, defaultsJson]);
+
+  // A project chosen before its record loaded gets its workspace defaults once it is there.
+  useEffect(() => {
+    if (!open || !project || settledProjectId.current === project.id || form.selectedWorkspaceId) return;
+    settledProjectId.current = project.id;
+    update(chooseProject(live.current.form, project.id, project));
+  });
+
+  const assignee = parseAssigneeValue(form.assigneeValue);
+  const assignedAgent = assignee.assigneeAgentId
+    ? agents.find((agent) => agent.id === assignee.assigneeAgentId)
+    : undefined;
+  const adapterType = assignedAgent?.adapterType ?? null;
+  const acceptsOverrides = adapterType !== null && taskOverrideAdapterTypes.has(adapterType);
+  const effectiveModel =
+    form.modelOverride ||
+    (typeof assignedAgent?.adapterConfig.model === "string" ? assignedAgent.adapterConfig.model : "");
+  const effortChoices = thinkingEffortOptions(adapterType, effectiveModel);
+
+  // Overrides belong to the assigned agent's adapter: without one that takes them, they go.
+  useEffect(() => {
+    if (!open || (assignee.assigneeAgentId && !agentsQuery.isSuccess)) return;
+    const current = live.current.form;
+    const untouched =
+      current.modelLane === "primary" && !current.modelOverride && !current.thinkingEffort && !current.chrome;
+    if (!acceptsOverrides && !untouched) update(clearModelOverride(current));
+    else if (
+      acceptsOverrides &&
+      current.thinkingEffort &&
+      !effortChoices.some((choice) => choice.value === current.thinkingEffort)
+    )
+      update({ thinkingEffort: "" });
+  });
+
+  const provider =
+    adapterType === "zenthoric_runner"
+      ? (normalizeLegacyRunnerProvider(assignedAgent?.adapterConfig.provider) ?? "codex")
+      : undefined;
+  const modelsQuery = useQuery({
+    queryKey: queryKeys.agents.adapterModels(org, adapterType ?? "", null, provider ?? null),
+    queryFn: () => agentsApi.adapterModels(org, adapterType ?? "", { provider }),
+    enabled: queriesOn && acceptsOverrides && form.modelLane !== "primary",
+  });
+
+  const policyApplies =
+    isolationVisible &&
+    experimental.data?.enableIsolatedWorkspaces === true &&
+    project?.executionWorkspacePolicy?.enabled === true;
+  const workspacesQuery = useQuery({
+    queryKey: queryKeys.executionWorkspaces.summaryList(org, {
+      projectId: form.projectId,
+      projectWorkspaceId: form.projectWorkspaceId || null,
+      reuseEligible: true,
+    }),
+    queryFn: () =>
+      executionWorkspacesApi.listSummaries(org, {
+        projectId: form.projectId,
+        projectWorkspaceId: form.projectWorkspaceId || null,
+        reuseEligible: true,
+      }),
+    enabled: queriesOn && form.projectId !== "" && isolationVisible,
+  });
+  const reusableWorkspaces = workspacesQuery.data ?? [];
+  const chosenWorkspace = reusableWorkspaces.find((entry) => entry.id === form.selectedWorkspaceId);
+
+  const viewport = useVisualViewportLayout(open, contentRef);
+  const isSubTask = Boolean(defaults.parentId);
+  const selectableCompanies = companies.filter((company) => company.status !== "archived");
+  const dialogCompany = companies.find((company) => company.id === companyId) ?? null;
+
+  const assignableAgents = useMemo(
+    () =>
+      sortAgentsByRecency(
+        agents.filter(isAssignableAgent),
+        getRecentAssigneeSelectionIds().flatMap((id) => (id.startsWith("agent:") ? [id.slice(6)] : [])),
+      ),
+    [agents],
+  );
+  const personOptions = useMemo(
+    () => [
+      ...currentUserAssigneeOption(userId),
+      ...buildUserAssigneeOptions(people, userId ? [userId] : []),
+      ...assignableAgents.map((agent) => ({
+        id: `agent:${agent.id}`,
+        label: agent.name,
+        searchText: [agent.name, agent.role, agent.title].filter(Boolean).join(" "),
+      })),
+    ],
+    [userId, people, assignableAgents],
+  );
+  const recentPeople = useMemo(
+    () => getRecentAssigneeSelectionIds().filter((id) => id.startsWith("agent:")),
+    [],
+  );
+  const watchdogOptions = useMemo(
+    () => assignableAgents.map((agent) => ({ id: agent.id, label: agent.name, searchText: agent.name })),
+    [assignableAgents],
+  );
+  const projectOptions = useMemo(
+    () =>
+      orderedProjects.map((entry) => ({
+        id: entry.id,
+        label: entry.name,
+        searchText: entry.description ?? "",
+      })),
+    [orderedProjects],
+  );
+  const modelOptions = useMemo(() => {
+    const providerOf = (id: string) => (id.includes("/") ? (id.split("/")[0] ?? "other") : "other");
+    return (modelsQuery.data ?? [])
+      .flatMap((model) => {
+        const id = typeof model.id === "string" ? model.id : null;
+        if (!id) return [];
+        const label = typeof model.label === "string" ? model.label : id;
+        return [{ id, label, searchText: `${id} ${providerOf(id)}`, provider: providerOf(id) }];
+      })
+      .sort((a, b) => a.provider.localeCompare(b.provider) || a.id.localeCompare(b.id));
+  }, [modelsQuery.data]);
+  const mentions = useMemo(
+    () =>
+      buildMarkdownMentionOptions(agents, orderedProjects, people).map(({ issueIdentifier, ...option }) =>
+        issueIdentifier ? { ...option, issueIdentifier } : option,
+      ),
+    [agents, orderedProjects, people],
+  );
+
+  const statusChoices = newIssueStatusOptions();
+  const statusLabel =
+    statusChoices.find((choice) => choice.value === form.status)?.label ?? wordsOf(form.status);
+  const priorityLabel = priorityChoices.find((choice) => choice.value === form.priority)?.label;
+
+  const canSubmit = companyId !== null && form.title.trim() !== "" && !creating;
+
+  const resetAll = () => {
+    stopSaveTimer();
+    applyForm(resetNewIssueForm);
+    applyStaged([]);
+    settledProjectId.current = null;
+    openingKey.current = null;
+    setFailure(null);
+  };
+
+  const submit = async () => {
+    const { form: current, staged: files, companyId: org } = live.current;
+    if (!org || current.title.trim() === "" || live.current.creating) return;
+    live.current.creating = true;
+    setCreating(true);
+    setFailure(null);
+    const body = buildCreateIssueBody(current, {
+      defaults,
+      isolationVisible,
+      policyApplies,
+      chosenWorkspaceMode: chosenWorkspace?.mode ?? null,
+      assigneeAdapterType: adapterType,
+    });
+    try {
+      const issue = await issuesApi.create(org, body);
+      const failures: StagedFileFailure[] = [];
+      for (const entry of files) {
+        try {
+          if (entry.kind === "document") {
+            const key = entry.documentKey ?? "document";
+            await issuesApi.upsertDocument(issue.id, key, {
+              title: key === "plan" ? null : (entry.title ?? null),
+              format: "markdown",
+              body: await entry.file.text(),
+              baseRevisionId: null,
+            });
+          } else await issuesApi.uploadAttachment(org, issue.id, entry.file);
+        } catch (error) {
+          failures.push({ name: entry.file.name, reason: errorMessage(error) ?? "Upload failed" });
+        }
+      }
+      haptic(failures.length > 0 ? "warning" : "success");
+      if (streamlined && live.current.userId)
+        recordRecentTask(org, live.current.userId, {
+          id: issue.id,
+          identifier: issue.identifier ?? null,
+          title: issue.title,
+        });
+      void cache.invalidateQueries({ queryKey: queryKeys.issues.list(org) });
+      void cache.invalidateQueries({ queryKey: queryKeys.sidebarBadges(org) });
+      stopSaveTimer();
+      if (failures.length > 0) {
+        const prefix = companies.find((company) => company.id === org)?.issuePrefix;
+        toasts?.pushToast({
+          ...uploadWarningToast(issue.identifier ?? issue.id, failures, prefix),
+          tone: "warn",
+        });
+      }
+      clearNewIssueDraft(live.current.userId);
+      resetAll();
+      closeNewIssue();
+    } catch (error) {
+      haptic("warning");
+      setFailure(errorMessage(error) ?? "Failed to create task. Try again.");
+    } finally {
+      live.current.creating = false;
+      setCreating(false);
+    }
+  };
+
+  const discardDraft = () => {
+    const { form: current, staged: files, companyId: org, userId: account } = live.current;
+    const discarded = draftHoldsText(current)
+      ? { ...draftOfForm(current), companyId: org ?? undefined }
+      : readNewIssueDraft(org, account);
+    clearNewIssueDraft(account);
+    resetAll();
+    closeNewIssue();
+    if (!discarded || !draftHoldsText(discarded)) return;
+    haptic("tick");
+    toasts?.pushToast({
+      title: "Draft discarded",
+      body: files.length > 0 ? "Undo brings back the text and settings. Attach the files again." : undefined,
+      tone: "info",
+      ttlMs: undoWindowMs,
+      action: {
+        label: "Undo",
+        onClick: () => {
+          const target = discarded.companyId ?? live.current.companyId;
+          if (target) storeNewIssueDraft(discarded, target, live.current.userId);
+          openNewIssue();
+        },
+      },
+    });
+  };
+
+  const changeCompany = (next: string) => {
+    if (isSubTask || next === companyId) return;
+    applyCompany(next);
+    settledProjectId.current = null;
+    update(changeOrganization(live.current.form));
+  };
+
+  const pickProject = (projectId: string) => {
+    if (projectId) trackRecentProject(projectId);
+    settledProjectId.current = projectId || null;
+    update(chooseProject(live.current.form, projectId, projectId ? findProject(projectId) : undefined));
+  };
+
+  const addFiles = (files: readonly File[]) => {
+    if (files.length > 0) applyStaged(stageFiles(live.current.staged, files));
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.nativeEvent.isComposing) return;
+    if (event.key === "Enter" && (event.metaKey || event.ctrlKey)) {
+      event.preventDefault();
+      void submit();
+    } else if (event.key === "." && (event.metaKey || event.ctrlKey)) {
+      event.preventDefault();
+      update({ workMode: nextIssueMode(live.current.form.workMode) });
+    }
+  };
+
+  const hasFiles = (event: DragEvent) => Array.from(event.dataTransfer?.types ?? []).includes("Files");
+  const dropHandlers = {
+    onDragEnter: (event: DragEvent<HTMLDivElement>) => {
+      if (!hasFiles(event)) return;
+      event.preventDefault();
+      setDropActive(true);
+    },
+    onDragOver: (event: DragEvent<HTMLDivElement>) => {
+      if (!hasFiles(event)) return;
+      event.preventDefault();
+      event.dataTransfer.dropEffect = "copy";
+      setDropActive(true);
+    },
+    onDragLeave: (event: DragEvent<HTMLDivElement>) => {
+      if (event.currentTarget.contains(event.relatedTarget as Node | null)) return;
+      setDropActive(false);
+    },
+    onDrop: (event: DragEvent<HTMLDivElement>) => {
+      if (!hasFiles(event)) return;
+      event.preventDefault();
+      setDropActive(false);
+      addFiles(Array.from(event.dataTransfer.files));
+    },
+  };
+
+  const uploadImage = async (file: File) => {
+    const org = live.current.companyId;
+    if (!org) throw new Error("No organization selected");
+    return (await assetsApi.uploadImage(org, file, draftImageNamespace)).contentPath;
+  };
+
+  const parentWorkspaceId = isSubTask ? defaults.executionWorkspaceId : undefined;
+  const leavesParentWorkspace =
+    Boolean(parentWorkspaceId) &&
+    policyApplies &&
+    !(form.workspaceMode === "reuse_existing" && form.selectedWorkspaceId === parentWorkspaceId);
+  const lowTrust =
+    (assignedAgent?.permissions as { trustPreset?: unknown } | undefined)?.trustPreset === "low_trust_review";
+
+  const secretKeys =
+    assignedAgent && statusesThatWake.has(form.status)
+      ? [
+          ...new Set([
+            ...userSecretKeysOf(assignedAgent.adapterConfig.env),
+            ...userSecretKeysOf((project as { env?: unknown } | undefined)?.env),
+          ]),
+        ]
+      : [];
+
+  const pickerStyle = viewport?.constrained
+    ? { maxHeight: `${Math.max(160, viewport.height / 2)}px` }
+    : undefined;
+  const modeMeta = issueModeMeta(form.workMode);
+
+  return (
+    <Dialog open={open} onOpenChange={(next) => (next ? undefined : closeNewIssue())}>
+      <DialogContent
+        ref={contentRef}
+        showCloseButton={false}
+        aria-describedby={undefined}
+        data-testid="new-issue-dialog"
+        data-viewport-constrained={viewport?.constrained ? "" : undefined}
+        onKeyDown={onKeyDown}
+        onOpenAutoFocus={(event) => {
+          event.preventDefault();
+          titleRef.current?.focus();
+        }}
+        style={constrainedDialogStyle(viewport)}
+        className={cn("gap-3 p-0 sm:max-w-2xl", dropActive && "ring-2 ring-primary")}
+        {...dropHandlers}
+      >
+        <div className="flex items-center gap-2 border-b px-4 py-2.5">
+          {selectableCompanies.length > 1 && !isSubTask ? (
+            <select
+              aria-label="Organization"
+              value={companyId ?? ""}
+              onChange={(event) => changeCompany(event.target.value)}
+              className="rounded-md border bg-transparent px-1.5 py-0.5 font-mono text-xs"
+            >
+              {selectableCompanies.map((company) => (
+                <option key={company.id} value={company.id}>
+                  {company.issuePrefix}
+                </option>
+              ))}
+            </select>
+          ) : dialogCompany ? (
+            <Badge variant="secondary" className="font-mono">
+              {dialogCompany.issuePrefix}
+            </Badge>
+          ) : null}
+          <span aria-hidden="true" className="text-muted-foreground">
+            ›
+          </span>
+          <DialogTitle className="text-sm font-medium">{isSubTask ? "New sub-task" : "New task"}</DialogTitle>
+          <Button
+            variant="ghost"
+            size="icon-xs"
+            aria-label="Close"
+            className="ml-auto"
+            onClick={closeNewIssue}
+          >
+            <X aria-hidden="true" />
+          </Button>
+        </div>
+
+        {isSubTask ? (
+          <p className="px-4 text-xs text-muted-foreground">
+            <span>Sub-task of </span>
+            <span className="font-mono">{defaults.parentIdentifier ?? defaults.parentId?.slice(0, 8)}</span>
+            {defaults.parentTitle ? <span>{` ${defaults.parentTitle}`}</span> : null}
+          </p>
+        ) : null}
+
+        <div className="flex flex-col gap-2 px-4">
+          <input
+            ref={titleRef}
+            value={form.title}
+            onChange={(event) => update({ title: event.target.value })}
+            onKeyDown={(event) => {
+              if (event.key === "Tab" && !event.shiftKey) {
+                event.preventDefault();
+                editorRef.current?.focus();
+              }
+            }}
+            placeholder="Task title"
+            aria-label="Task title"
+            className="w-full bg-transparent text-lg font-semibold outline-none placeholder:text-muted-foreground"
+          />
+          <MarkdownEditor
+            ref={editorRef}
+            value={form.description}
+            onChange={(description) => update({ description })}
+            placeholder="Add description..."
+            bordered={false}
+            mentions={mentions}
+            imageUploadHandler={uploadImage}
+            contentClassName="min-h-[120px]"
+          />
+        </div>
+
+        <div className="flex flex-wrap items-center gap-2 px-4">
+          <DropdownMenu>
+            <PickerButton label={`Status: ${statusLabel}`}>
+              <span>{statusLabel}</span>
+            </PickerButton>
+            <DropdownMenuContent align="start">
+              <DropdownMenuRadioGroup value={form.status} onValueChange={(status) => update({ status })}>
+                {statusChoices.some((choice) => choice.value === form.status) ? null : (
+                  <DropdownMenuRadioItem value={form.status}>{statusLabel}</DropdownMenuRadioItem>
+                )}
+                {statusChoices.map((choice) => (
+                  <DropdownMenuRadioItem key={choice.value} value={choice.value}>
+                    {choice.label}
+                  </DropdownMenuRadioItem>
+                ))}
+              </DropdownMenuRadioGroup>
+            </DropdownMenuContent>
+          </DropdownMenu>
+
+          <DropdownMenu>
+            <PickerButton label={priorityLabel ? `Priority: ${priorityLabel}` : "Priority"}>
+              <span>{priorityLabel ?? "Priority"}</span>
+            </PickerButton>
+            <DropdownMenuContent align="start">
+              <DropdownMenuRadioGroup
+                value={form.priority}
+                onValueChange={(priority) => update({ priority })}
+              >
+                <DropdownMenuRadioItem value="">No priority</DropdownMenuRadioItem>
+                {priorityChoices.map((choice) => (
+                  <DropdownMenuRadioItem key={choice.value} value={choice.value}>
+                    {choice.label}
+                  </DropdownMenuRadioItem>
+                ))}
+              </DropdownMenuRadioGroup>
+            </DropdownMenuContent>
+          </DropdownMenu>
+
+          <DropdownMenu>
+            <PickerButton label={`Work mode: ${modeMeta.label}`}>
+              <span>{modeMeta.label}</span>
+            </PickerButton>
+            <DropdownMenuContent align="start">
+              <DropdownMenuRadioGroup
+                value={form.workMode}
+                onValueChange={(workMode) => update({ workMode })}
+              >
+                {issueModeOptions.map((choice) => (
+                  <DropdownMenuRadioItem key={choice.value} value={choice.value}>
+                    {choice.label}
+                  </DropdownMenuRadioItem>
+                ))}
+              </DropdownMenuRadioGroup>
+            </DropdownMenuContent>
+          </DropdownMenu>
+
+          <FieldPicker label="Assignee">
+            <InlineEntitySelector
+              value={form.assigneeValue}
+              options={personOptions}
+              recentOptionIds={recentPeople}
+              placeholder="Assignee"
+              noneLabel="No assignee"
+              searchPlaceholder="Search people and agents"
+              emptyMessage="No match"
+              openOnFocus={false}
+              contentStyle={pickerStyle}
+              disablePortal
+              onChange={(assigneeValue) => update({ assigneeValue })}
+            />
+          </FieldPicker>
+
+          <FieldPicker label="Project">
+            <InlineEntitySelector
+              value={form.projectId}
+              options={projectOptions}
+              recentOptionIds={getRecentProjectIds()}
+              placeholder="Project"
+              noneLabel="No project"
+              searchPlaceholder="Search projects"
+              emptyMessage="No match"
+              openOnFocus={false}
+              contentStyle={pickerStyle}
+              disablePortal
+              onChange={pickProject}
+            />
+          </FieldPicker>
+
+          {form.showReviewer ? null : (
+            <Button variant="ghost" size="sm" onClick={() => update({ showReviewer: true })}>
+              Add reviewer
+            </Button>
+          )}
+          {form.showApprover ? null : (
+            <Button variant="ghost" size="sm" onClick={() => update({ showApprover: true })}>
+              Add approver
+            </Button>
+          )}
+          {form.showWatchdog ? null : (
+            <Button variant="ghost" size="sm" onClick={() => update({ showWatchdog: true })}>
+              Add watchdog
+            </Button>
+          )}
+        </div>
+
+        {form.showReviewer || form.showApprover || form.showWatchdog ? (
+          <div className="flex flex-col gap-2 px-4">
+            {form.showReviewer ? (
+              <FieldPicker label="Reviewer">
+                <InlineEntitySelector
+                  value={form.reviewerValue}
+                  options={personOptions}
+                  placeholder="Reviewer"
+                  noneLabel="No reviewer"
+                  searchPlaceholder="Search people and agents"
+                  emptyMessage="No match"
+                  openOnFocus={false}
+                  contentStyle={pickerStyle}
+                  disablePortal
+                  onChange={(reviewerValue) => update({ reviewerValue })}
+                />
+              </FieldPicker>
+            ) : null}
+            {form.showApprover ? (
+              <FieldPicker label="Approver">
+                <InlineEntitySelector
+                  value={form.approverValue}
+                  options={personOptions}
+                  placeholder="Approver"
+                  noneLabel="No approver"
+                  searchPlaceholder="Search people and agents"
+                  emptyMessage="No match"
+                  openOnFocus={false}
+                  contentStyle={pickerStyle}
+                  disablePortal
+                  onChange={(approverValue) => update({ approverValue })}
+                />
+              </FieldPicker>
+            ) : null}
+            {form.showWatchdog ? (
+              <div className="flex flex-col gap-1.5">
+                <FieldPicker label="Watchdog">
+                  <InlineEntitySelector
+                    value={form.watchdogAgentId}
+                    options={watchdogOptions}
+                    placeholder="Watchdog agent"
+                    noneLabel="No watchdog"
+                    searchPlaceholder="Search agents"
+                    emptyMessage="No match"
+                    openOnFocus={false}
+                    contentStyle={pickerStyle}
+                    disablePortal
+                    onChange={(watchdogAgentId) => update({ watchdogAgentId })}
+                  />
+                </FieldPicker>
+                <textarea
+                  aria-label="Watchdog instructions"
+                  placeholder="What should the watchdog look out for?"
+                  value={form.watchdogInstructions}
+                  onChange={(event) => update({ watchdogInstructions: event.target.value })}
+                  rows={2}
+                  className="w-full rounded-md border bg-transparent px-2 py-1 text-sm"
+                />
+              </div>
+            ) : null}
+          </div>
+        ) : null}
+
+        {isolationVisible && form.projectId ? (
+          <div className="flex flex-wrap items-center gap-2 px-4">
+            <label className="flex items-center gap-2 text-sm">
+              <span className="text-muted-foreground">Workspace</span>
+              <select
+                aria-label="Workspace"
+                value={
+                  workspaceModeChoices.some((choice) => choice.value === form.workspaceMode)
+                    ? form.workspaceMode
+                    : "shared_workspace"
+                }
+                onChange={(event) =>
+                  update({
+                    workspaceMode: event.target.value as NewIssueForm["workspaceMode"],
+                    selectedWorkspaceId:
+                      event.target.value === "reuse_existing" ? form.selectedWorkspaceId : "",
+                  })
+                }
+                className="rounded-md border bg-transparent px-1.5 py-1 text-sm"
+              >
+                {workspaceModeChoices.map((choice) => (
+                  <option key={choice.value} value={choice.value}>
+                    {choice.label}
+                  </option>
+                ))}
+              </select>
+            </label>
+            {form.workspaceMode === "reuse_existing" ? (
+              <ReusableWorkspaceSelect
+                value={form.selectedWorkspaceId}
+                workspaces={reusableWorkspaces}
+                loading={workspacesQuery.isPending}
+                error={workspacesQuery.isError}
+                onValueChange={(selectedWorkspaceId) => update({ selectedWorkspaceId })}
+              />
+            ) : null}
+          </div>
+        ) : null}
+
+        {acceptsOverrides ? (
+          <section aria-label={optionsHeading(adapterType)} className="flex flex-col gap-2 px-4">
+            <h3 className="text-xs font-medium text-muted-foreground">{optionsHeading(adapterType)}</h3>
+            <div className="flex flex-wrap items-center gap-2">
+              <select
+                aria-label="Model"
+                value={form.modelLane === "primary" ? "primary" : "override"}
+                onChange={(event) => update({ modelLane: event.target.value })}
+                className="rounded-md border bg-transparent px-1.5 py-1 text-sm"
+              >
+                <option value="primary">Agent's model</option>
+                <option value="override">Override for this task</option>
+              </select>
+              {form.modelLane === "primary" ? null : (
+                <>
+                  <FieldPicker label="Model override">
+                    <InlineEntitySelector
+                      value={form.modelOverride}
+                      options={modelOptions}
+                      placeholder="Model"
+                      noneLabel="Agent's model"
+                      searchPlaceholder="Search models"
+                      emptyMessage={modelsQuery.isError ? "Models failed to load." : "No match"}
+                      openOnFocus={false}
+                      contentStyle={pickerStyle}
+                      disablePortal
+                      onChange={(modelOverride) => update({ modelOverride })}
+                    />
+                  </FieldPicker>
+                  {effortChoices.length > 0 ? (
+                    <select
+                      aria-label="Thinking effort"
+                      value={form.thinkingEffort}
+                      onChange={(event) => update({ thinkingEffort: event.target.value })}
+                      className="rounded-md border bg-transparent px-1.5 py-1 text-sm"
+                    >
+                      <option value="">Default effort</option>
+                      {effortChoices.map((choice) => (
+                        <option key={choice.value} value={choice.value}>
+                          {choice.label}
+                        </option>
+                      ))}
+                    </select>
+                  ) : null}
+                  {adapterType === "claude_local" ? (
+                    <span className="flex items-center gap-1.5 text-sm">
+                      <ToggleSwitch
+                        aria-label="Chrome"
+                        checked={form.chrome}
+                        onCheckedChange={(chrome) => update({ chrome })}
+                      />
+                      <span>Chrome</span>
+                    </span>
+                  ) : null}
+                </>
+              )}
+            </div>
+          </section>
+        ) : null}
+
+        {queriesOn && companyId && secretKeys.length > 0 ? (
+          <MissingUserSecretsNotice companyId={companyId} definitionKeys={secretKeys} className="mx-4" />
+        ) : null}
+
+        {leavesParentWorkspace || lowTrust ? (
+          <div className="flex flex-col gap-1.5 px-4 text-sm">
+            {leavesParentWorkspace ? (
+              <p role="note" className="rounded-md bg-warning/10 px-2 py-1.5">
+                <span>This sub-task will not run in its parent's workspace </span>
+                <span className="font-medium">
+                  {defaults.parentExecutionWorkspaceLabel ?? parentWorkspaceId}
+                </span>
+              </p>
+            ) : null}
+            {lowTrust ? (
+              <p role="note" className="rounded-md bg-muted px-2 py-1.5">
+                This agent works with low trust: its results wait for review.
+              </p>
+            ) : null}
+          </div>
+        ) : null}
+
+        {staged.length > 0 ? (
+          <ul aria-label="Staged files" className="flex flex-col gap-1 px-4">
+            {staged.map((entry, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a file picked twice is staged twice under one id
+              <li key={`${entry.id}-${index}`} className="flex items-center gap-2 text-sm">
+                {entry.kind === "document" ? (
+                  <FileText aria-hidden="true" className="size-4 text-muted-foreground" />
+                ) : (
+                  <Paperclip aria-hidden="true" className="size-4 text-muted-foreground" />
+                )}
+                <span className="min-w-0 flex-1 truncate">{entry.file.name}</span>
+                <span className="text-xs text-muted-foreground">
+                  {entry.kind === "document" ? "Document" : "Attachment"}
+                </span>
+                <Button
+                  variant="ghost"
+                  size="icon-xs"
+                  aria-label={`Remove ${entry.file.name}`}
+                  onClick={() => applyStaged(removeStagedFile(live.current.staged, entry.id))}
+                >
+                  <X aria-hidden="true" />
+                </Button>
+              </li>
+            ))}
+          </ul>
+        ) : null}
+
+        {failure ? (
+          <p role="alert" className="px-4 text-sm text-destructive">
+            {failure}
+          </p>
+        ) : null}
+
+        <div className="flex flex-wrap items-center gap-2 border-t px-4 py-3">
+          <input
+            ref={fileInputRef}
+            type="file"
+            multiple
+            hidden
+            aria-label="Files to attach"
+            onChange={(event) => {
+              addFiles(Array.from(event.target.files ?? []));
+              // The same file may be picked again.
+              event.target.value = "";
+            }}
+          />
+          <Button variant="ghost" size="sm" onClick={() => fileInputRef.current?.click()}>
+            <Paperclip aria-hidden="true" />
+            <span>Attach files</span>
+          </Button>
+          <Button variant="ghost" size="sm" className="ml-auto" onClick={discardDraft}>
+            Discard
+          </Button>
+          <Button size="sm" disabled={!canSubmit} onClick={() => void submit()}>
+            {creating ? "Creating…" : isSubTask ? "Create sub-task" : "Create task"}
+          </Button>
+        </div>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function FieldPicker({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <span className="inline-flex items-center gap-1 rounded-md border px-1 text-sm">
+      <span className="text-xs text-muted-foreground">{label}</span>
+      {children}
+    </span>
+  );
+}
