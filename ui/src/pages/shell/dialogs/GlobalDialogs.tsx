@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
 import { LazyCreateProjectDialog } from "#board/pages/projects/index.ts";
 import { LoadFailureBoundary } from "#board/pages/shell/toolbar/LoadFailureBoundary.tsx";
+import { loadNewIssueDialog } from "#board/pages/tasks/index.ts";
 import { useDialogActions, useDialogState } from "./DialogProvider.tsx";
 
 /** A lazily loaded component whose code is asked for again after a failed load. */
@@ -16,8 +17,6 @@ function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>) 
 }
 
 // No dialog is on screen at start: their code loads the first time each opens.
-const loadNewIssueDialog = () =>
-  import("#board/pages/tasks/index.ts").then((tasks) => tasks.loadNewIssueDialog());
 const newIssueDialog = retryableLazy(loadNewIssueDialog);
 const newGoalDialog = retryableLazy(() =>
   import("./NewGoalDialog.tsx").then((module) => module.NewGoalDialog),
