@@ -16,6 +16,7 @@ import { registerChatEndpointRoutes } from "./chatEndpoints.ts";
 import { registerCompanyRoutes } from "./companies.ts";
 import { registerCompanySkillRoutes } from "./companySkills.ts";
 import { registerCostRoutes } from "./costs.ts";
+import { registerDashboardRoutes } from "./dashboard.ts";
 import { registerDeviceRoutes } from "./devices.ts";
 import { registerEnvironmentRoutes } from "./environments.ts";
 import { registerExecutionWorkspaceRoutes } from "./executionWorkspaces.ts";
@@ -32,6 +33,7 @@ import { registerProjectRoutes } from "./projects.ts";
 import { registerResourceMembershipRoutes } from "./resourceMemberships.ts";
 import { registerRoutineRoutes } from "./routines.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
+import { registerSmokeLabRoutes } from "./smokeLab.ts";
 import { registerToolRoutes } from "./tools/index.ts";
 import { registerUiTranslationRoutes } from "./uiTranslations.ts";
 
@@ -53,6 +55,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerCompanyRoutes(router, ctx);
   registerCompanySkillRoutes(router, ctx);
   registerCostRoutes(router, ctx);
+  registerDashboardRoutes(router, ctx);
   registerDeviceRoutes(router, ctx);
   registerEnvironmentRoutes(router, ctx);
   registerExecutionWorkspaceRoutes(router, ctx);
@@ -69,6 +72,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerResourceMembershipRoutes(router, ctx);
   registerRoutineRoutes(router, ctx);
   registerSidebarPreferenceRoutes(router, ctx);
+  registerSmokeLabRoutes(router, ctx);
   registerToolRoutes(router, ctx);
   registerUiTranslationRoutes(router, ctx);
 }

@@ -93,6 +93,11 @@ export const projectsApi = {
 };
 
 export const projectsQueries = {
+  listWithArchived: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.projects.list(companyId, { includeArchived: true }),
+      queryFn: () => projectsApi.list(companyId, { includeArchived: true }),
+    }),
   list: (companyId: string) =>
     queryOptions({
       queryKey: queryKeys.projects.list(companyId),

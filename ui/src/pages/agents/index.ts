@@ -1,1 +1,2 @@
+export { ActiveAgentsPanel, type ActiveAgentsPanelProps } from "./ActiveAgentsPanel.tsx";
 export { agentsArea } from "./area.ts";
