@@ -110,9 +110,9 @@ export function registerCostRoutes(router: Router, ctx: ServerContext): void {
       (run) => run.companyId === company.id && within(range, run.createdAt),
     );
     const runtimeMs = runs.reduce((total, run) => {
-      if (!run.startedAt) return total;
-      const end = run.finishedAt ? Date.parse(run.finishedAt) : Date.now();
-      return total + Math.max(0, end - Date.parse(run.startedAt));
+      // Only finished runs: a run still going has not taken its time yet.
+      if (!run.startedAt || !run.finishedAt) return total;
+      return total + Math.max(0, Date.parse(run.finishedAt) - Date.parse(run.startedAt));
     }, 0);
     return ok({
       spendCents,

@@ -34,6 +34,7 @@ import { registerResourceMembershipRoutes } from "./resourceMemberships.ts";
 import { registerRoutineRoutes } from "./routines.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
 import { registerSmokeLabRoutes } from "./smokeLab.ts";
+import { registerStatusCardRoutes } from "./statusCards.ts";
 import { registerToolRoutes } from "./tools/index.ts";
 import { registerUiTranslationRoutes } from "./uiTranslations.ts";
 
@@ -73,6 +74,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerRoutineRoutes(router, ctx);
   registerSidebarPreferenceRoutes(router, ctx);
   registerSmokeLabRoutes(router, ctx);
+  registerStatusCardRoutes(router, ctx);
   registerToolRoutes(router, ctx);
   registerUiTranslationRoutes(router, ctx);
 }

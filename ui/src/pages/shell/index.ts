@@ -6,6 +6,7 @@ export { advancedTabHref } from "./chrome/advancedTabHref.ts";
 export { featureTourSeen, requestFeatureTour } from "./chrome/featureTour.ts";
 export { ProgressBar, type ProgressBarProps } from "./chrome/ProgressBar.tsx";
 export { type NewIssueDefaults, useDialogActions } from "./dialogs/DialogProvider.tsx";
+export { IssueStatusChip } from "./dialogs/IssueStatusChip.tsx";
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
 export { useSmokeLabEnabled } from "./layout/useSmokeLabEnabled.ts";
