@@ -35,6 +35,7 @@ import { registerRoutineRoutes } from "./routines.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
 import { registerSmokeLabRoutes } from "./smokeLab.ts";
 import { registerStatusCardRoutes } from "./statusCards.ts";
+import { registerSummarySlotRoutes } from "./summarySlots.ts";
 import { registerToolRoutes } from "./tools/index.ts";
 import { registerUiTranslationRoutes } from "./uiTranslations.ts";
 
@@ -75,6 +76,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerSidebarPreferenceRoutes(router, ctx);
   registerSmokeLabRoutes(router, ctx);
   registerStatusCardRoutes(router, ctx);
+  registerSummarySlotRoutes(router, ctx);
   registerToolRoutes(router, ctx);
   registerUiTranslationRoutes(router, ctx);
 }
