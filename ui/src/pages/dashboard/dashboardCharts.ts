@@ -61,17 +61,28 @@ export function runDayTooltip(day: DashboardRunDay): string {
   return lines.join("\n");
 }
 
+/** The window's first instant and its days, for sorting times into days by arithmetic. */
+function windowOf(now: number) {
+  const keys = getLast14Days(now);
+  return { keys, start: Date.parse(`${keys[0]}T00:00:00.000Z`) };
+}
+
+/** The position of a time's UTC day in the window, or -1 outside it. */
+function dayIndex(time: number, start: number): number {
+  if (Number.isNaN(time)) return -1;
+  const index = Math.floor((time - start) / dayMs);
+  return index >= 0 && index < chartDayCount ? index : -1;
+}
+
 /** Runs sorted into the days of the window by the UTC date of `createdAt`. */
 export function aggregateRuns(
   runs: readonly RunForChart[] | null | undefined,
   now: number = Date.now(),
 ): DashboardRunDay[] {
-  const keys = getLast14Days(now);
-  const days = new Map(keys.map((key) => [key, emptyRunDay(key)]));
+  const { keys, start } = windowOf(now);
+  const days = keys.map(emptyRunDay);
   for (const run of runs ?? []) {
-    const time = Date.parse(run.createdAt);
-    if (Number.isNaN(time)) continue;
-    const day = days.get(utcDayKey(time));
+    const day = days[dayIndex(Date.parse(run.createdAt), start)];
     if (!day) continue;
     if (run.status === "succeeded") day.succeeded += 1;
     else if (run.status === "failed" || run.status === "timed_out") {
@@ -83,7 +94,7 @@ export function aggregateRuns(
     } else day.other += 1;
     day.total += 1;
   }
-  return keys.map((key) => days.get(key) ?? emptyRunDay(key));
+  return days;
 }
 
 export function resolveRunActivity(input: RunChartInput, now: number = Date.now()): DashboardRunDay[] {
@@ -162,23 +173,19 @@ export function issueStatusChartData(
   issues: readonly IssueForChart[] | null | undefined,
   now: number = Date.now(),
 ): IssueStatusChartData {
-  const keys = getLast14Days(now);
-  const days = new Map<string, IssueStatusDay>(
-    keys.map((key) => [key, { date: key, total: 0, byStatus: {} }]),
-  );
+  const { keys, start } = windowOf(now);
+  const list: IssueStatusDay[] = keys.map((key) => ({ date: key, total: 0, byStatus: {} }));
   const seen = new Set<string>();
   let total = 0;
   for (const issue of issues ?? []) {
-    const time = new Date(issue.createdAt).getTime();
-    if (Number.isNaN(time)) continue;
-    const day = days.get(utcDayKey(time));
+    const created = issue.createdAt;
+    const day = list[dayIndex(typeof created === "string" ? Date.parse(created) : created.getTime(), start)];
     if (!day) continue;
     day.byStatus[issue.status] = (day.byStatus[issue.status] ?? 0) + 1;
     day.total += 1;
     total += 1;
     seen.add(issue.status);
   }
-  const list = keys.map((key) => days.get(key) ?? { date: key, total: 0, byStatus: {} });
   return {
     days: list,
     statuses: issueStatusChartOrder.filter((status) => seen.has(status)),

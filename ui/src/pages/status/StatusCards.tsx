@@ -181,6 +181,19 @@ export function StatusCards() {
           </Button>
         </div>
       </header>
+      {cardId && !listed && direct.isError ? (
+        <InlineBanner
+          tone="danger"
+          title="Could not load the card"
+          actions={
+            <Button size="sm" variant="outline" onClick={() => void direct.refetch()}>
+              Retry
+            </Button>
+          }
+        >
+          {errorText(direct.error, "Try again.")}
+        </InlineBanner>
+      ) : null}
       {actionError ? (
         <InlineBanner tone="warning" title="Heads up">
           {actionError}
