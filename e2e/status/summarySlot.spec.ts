@@ -82,3 +82,28 @@ test("a generation that ends without a summary can be retried", async ({ page, s
   await card.getByRole("button", { name: "Retry" }).click();
   await expect(card.getByText("Generating summary")).toBeVisible();
 });
+
+test("the slot polls every 3 seconds only while a summary is written", async ({ page, standIn }) => {
+  await page.clock.install();
+  const card = await mountSlot(page);
+  await card.getByRole("button", { name: "Generate summary" }).click();
+  await expect(card.getByText("Generating summary")).toBeVisible();
+  const slotReads = async () =>
+    (await standIn.requests("/api/companies/company-qov/summary-slots/project/header")).filter(
+      (request) => request.method === "GET" && request.path.endsWith("/header"),
+    ).length;
+
+  await standIn.clearRequests();
+  // Step by step, so that each read has answered before the next is due.
+  for (let step = 1; step <= 10; step += 1) {
+    await page.clock.runFor(3_000);
+    await expect.poll(slotReads).toBe(step);
+  }
+
+  finish(standIn);
+  await page.clock.runFor(3_000);
+  await expect(card.getByText("Latest revision")).toBeVisible();
+  await standIn.clearRequests();
+  await page.clock.runFor(30_000);
+  expect(await slotReads()).toBe(0);
+});
