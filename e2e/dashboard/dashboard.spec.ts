@@ -71,6 +71,7 @@ test.describe("summary", () => {
     await expect(metric(page, "Month Spend")).toContainText("$6.00");
     await expect(metric(page, "Month Spend")).toContainText("12% of $50.00 budget");
     await expect(page.getByText("1 active budget incident", { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByRole("link", { name: "Open budgets" }).click();
     await expect(page).toHaveURL(/\/QOV\/costs$/);
     expect(errors).toEqual([]);

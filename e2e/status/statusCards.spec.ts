@@ -89,6 +89,7 @@ test("the drawer saves an emptied name as unnamed", async ({ page, standIn }) =>
   const drawer = page.getByRole("dialog");
   await expect(drawer.getByRole("tab", { name: "Summary" })).toHaveAttribute("aria-selected", "true");
   await expect(drawer.getByText("Nothing needs you right now.")).toBeVisible();
+  await expectNoSeriousViolations(page);
   await drawer.getByRole("tab", { name: "Settings" }).click();
   await drawer.getByLabel("Card name").fill("");
   await standIn.clearRequests();
