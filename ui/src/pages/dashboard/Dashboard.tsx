@@ -376,7 +376,11 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
                 <RunActivityChart activity={data.runActivity ?? []} />
               </ChartCard>
               <ChartCard title="Tasks by Status" subtitle="Last 14 days">
-                <IssueStatusChart issues={issueList} />
+                {issueList ? (
+                  <IssueStatusChart issues={issueList} />
+                ) : (
+                  <div aria-hidden="true" className="h-20" />
+                )}
               </ChartCard>
               <ChartCard title="Success Rate" subtitle="Last 14 days">
                 <SuccessRateChart activity={data.runActivity ?? []} />
