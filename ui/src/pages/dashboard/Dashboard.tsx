@@ -279,6 +279,8 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
       data-slot="dashboard"
       className="mx-auto flex w-full max-w-6xl min-w-0 flex-col gap-4 p-4 sm:gap-5 sm:p-6"
     >
+      {/* Phones open on the greeting and what waits; wider screens do not show the list. */}
+      <NeedsYouList companyId={companyId} pendingApprovals={data?.pendingApprovals} />
       {summary.isError ? (
         <div role="alert" className="flex items-center gap-3 text-sm text-destructive">
           <span>{summary.error.message}</span>
@@ -300,7 +302,6 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
           }
         />
       ) : null}
-      <NeedsYouList companyId={companyId} pendingApprovals={data?.pendingApprovals} />
       <UsageCard companyId={companyId} />
       <ActiveAgentsPanel companyId={companyId} />
       {data ? (

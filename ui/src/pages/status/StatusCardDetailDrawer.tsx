@@ -50,6 +50,8 @@ const tabs: { id: StatusCardTab; label: string }[] = [
 ];
 
 const revisionSelectLimit = 30;
+// Built outside the markup, like every bare "v<n>": the translator would take it for a pattern of words.
+const versionLabel = (version: number) => `v${version}`;
 const latestValue = "__latest__";
 
 interface Edits {
@@ -572,7 +574,7 @@ export function QueryDebugSection({ card }: { card: StatusCard }) {
     <details className="rounded-lg border p-3 text-sm">
       <summary className="flex cursor-pointer items-center gap-2 font-medium">
         <span>Query debug</span>
-        <Badge variant="secondary">{`v${card.queryVersion}`}</Badge>
+        <Badge variant="secondary">{versionLabel(card.queryVersion)}</Badge>
       </summary>
       <pre className="mt-2 max-h-64 overflow-auto rounded-md bg-muted p-2 font-mono text-xs">
         {card.queries.length > 0

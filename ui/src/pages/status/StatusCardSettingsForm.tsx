@@ -25,6 +25,9 @@ const triggerRows: { key: keyof Triggers; label: string; muted?: boolean }[] = [
   { key: "anyUpdate", label: "Any update at all (noisy — includes in-progress churn)", muted: true },
 ];
 
+// Built outside the markup: a bare "<n>s" pattern would read as an English text to the translator.
+const secondsLabel = (seconds: number) => `${seconds}s`;
+
 const fieldClass = "rounded-md border bg-background px-2 py-1 text-sm";
 
 export function RadioRow({
@@ -118,7 +121,9 @@ export function StatusCardSettingsForm({
           onChange={(event) => merge({ debounceSeconds: Number(event.target.value) })}
         >
           {debounceChoices.map((seconds) => (
-            <option key={seconds} value={seconds}>{`${seconds}s`}</option>
+            <option key={seconds} value={seconds}>
+              {secondsLabel(seconds)}
+            </option>
           ))}
         </select>
         <span>after the last change · max</span>
