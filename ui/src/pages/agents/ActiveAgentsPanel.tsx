@@ -27,6 +27,14 @@ const statusTone: Record<string, string> = {
   timed_out: "bg-red-500",
 };
 
+const finishedLabels: Record<string, string> = {
+  succeeded: "Succeeded",
+  failed: "Failed",
+  timed_out: "Timed out",
+  cancelled: "Cancelled",
+  interrupted: "Interrupted",
+};
+
 const runPath = (run: LiveRun) =>
   `/agents/${encodePathSegment(run.agentId)}/runs/${encodePathSegment(run.id)}`;
 
@@ -53,7 +61,9 @@ function RunCard({ run }: { run: LiveRun }) {
             aria-hidden="true"
             className={cn("size-1.5 shrink-0 rounded-full", statusTone[run.status] ?? "bg-muted-foreground")}
           />
-          <span className="truncate">{live ? "Live" : run.status.replace(/_/g, " ")}</span>
+          <span className="truncate">
+            {live ? "Live" : (finishedLabels[run.status] ?? run.status.replace(/_/g, " "))}
+          </span>
           {when ? <span className="ml-auto shrink-0 tabular-nums">{timeAgo(when)}</span> : null}
         </div>
       </CompanyLink>
