@@ -20,10 +20,12 @@ export interface BudgetIncidentCounts {
 export interface DashboardState {
   /** Budget incidents by organization; none unless a test or scenario opens some. */
   budgetIncidents: Map<string, BudgetIncidentCounts>;
+  /** Agents whose next resume fails, as an imported agent with a broken setup does. */
+  resumeFailures: Set<string>;
 }
 
 export const dashboardState = (store: Store): DashboardState =>
-  store.family("dashboard", () => ({ budgetIncidents: new Map() }));
+  store.family("dashboard", () => ({ budgetIncidents: new Map(), resumeFailures: new Set() }));
 
 const dayMs = 86_400_000;
 const noIncidents: BudgetIncidentCounts = {

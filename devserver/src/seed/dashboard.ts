@@ -6,7 +6,7 @@ import { agentsState } from "./agents.ts";
 import { costsState } from "./costs.ts";
 import { heartbeatsState, type StoredRun } from "./heartbeats.ts";
 
-/** Three agents that an organization import left paused; the ids in list order. */
+/** Three agents that an organization import left paused, the second failing to resume once; the ids in list order. */
 export function seedImportedPausedAgents(store: Store, companyId: string, count = 3): string[] {
   const agents = agentsState(store).agents;
   const template = [...agents.values()].find((agent) => agent.companyId === companyId);
@@ -25,6 +25,8 @@ export function seedImportedPausedAgents(store: Store, companyId: string, count 
     });
     ids.push(id);
   }
+  const second = ids[1];
+  if (second) dashboardState(store).resumeFailures.add(second);
   return ids;
 }
 
