@@ -103,6 +103,8 @@ const { searchBench } = (await benchModule("search.ts")) as { searchBench: () =>
 printTable("search (median of 7)", searchBench());
 const { inboxBench } = (await benchModule("inbox.ts")) as { inboxBench: () => Row[] };
 printTable("inbox model (median of 7)", inboxBench());
+const { dashboardBench } = (await benchModule("dashboard.ts")) as { dashboardBench: () => Row[] };
+printTable("dashboard (median of 7)", dashboardBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 

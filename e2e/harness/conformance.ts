@@ -16,6 +16,7 @@ import type * as sidePanelTabs from "./sidePanelTabs.tsx";
 import type * as startupErrors from "./startupErrors.tsx";
 import type * as startupGuards from "./startupGuards.tsx";
 import type * as startupToasts from "./startupToasts.tsx";
+import type * as summarySlot from "./summarySlot.tsx";
 import type * as switcher from "./switcher.tsx";
 import type * as swNotification from "./swNotification.ts";
 import type * as transcripts from "./transcripts.tsx";
@@ -39,6 +40,7 @@ interface Modules {
   startupErrors: typeof startupErrors;
   startupGuards: typeof startupGuards;
   startupToasts: typeof startupToasts;
+  summarySlot: typeof summarySlot;
   swNotification: typeof swNotification;
   switcher: typeof switcher;
   transcripts: typeof transcripts;

@@ -148,6 +148,11 @@ export interface ShellBoardHarness {
   openPanel(text: string): void;
 }
 
+export interface SummarySlotHarness {
+  mount(scope: { scopeKind: string; scopeId: string | null; title: string }): void;
+  unmount(): void;
+}
+
 export interface StartupErrorsHarness {
   renderAppFailure(options: { message: string; plainText?: boolean; depth?: number }): void;
   renderRouteFailure(entries: string[]): void;
@@ -226,6 +231,7 @@ export interface Harnesses {
   startupErrors: StartupErrorsHarness;
   startupGuards: StartupGuardsHarness;
   startupToasts: StartupToastsHarness;
+  summarySlot: SummarySlotHarness;
   swNotification: SwNotificationHarness;
   switcher: SwitcherHarness;
   transcripts: TranscriptsHarness;

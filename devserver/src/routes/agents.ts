@@ -30,6 +30,7 @@ import {
   stringList,
 } from "../seed/common.ts";
 import { heartbeatsState, isTerminal } from "../seed/heartbeats.ts";
+import { dashboardState } from "./dashboard.ts";
 import { createRun, presentRun } from "./heartbeats.ts";
 
 type Body = Record<string, unknown>;
@@ -377,6 +378,8 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
   });
   lifecycle("resume", (agent) => {
     if (agent.status !== "paused") throw new HttpError(409, "Agent is not paused");
+    if (dashboardState(ctx.store).resumeFailures.delete(agent.id))
+      throw new HttpError(500, "The agent could not be resumed");
     agent.status = "idle";
     agent.pauseReason = null;
     agent.pausedAt = null;

@@ -1,7 +1,8 @@
 import type { ServerContext } from "../context.ts";
-import { ok } from "../http.ts";
+import { HttpError, objectBody, ok, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
-import { companyOf } from "../seed/common.ts";
+import { agentsState } from "../seed/agents.ts";
+import { companyOf, param } from "../seed/common.ts";
 
 export interface StoredBuiltInAgent {
   companyId: string;
@@ -23,5 +24,21 @@ export function registerBuiltInAgentRoutes(router: Router, ctx: ServerContext): 
         .filter((entry) => entry.companyId === company.id)
         .map(({ companyId: _companyId, ...entry }) => entry),
     );
+  });
+
+  // Hires the built-in agent on the chosen adapter: the first agent of the organization stands in for it.
+  router.post("/api/companies/:companyId/built-in-agents/:key/provision", (req) => {
+    const company = companyOf(ctx, req);
+    requireString(objectBody(req), "adapterType", 100);
+    const entry = builtInAgentsState(ctx).find(
+      (candidate) => candidate.companyId === company.id && candidate.key === param(req, "key"),
+    );
+    if (!entry) throw new HttpError(404, "Built-in agent not found");
+    const agent = [...agentsState(ctx.store).agents.values()].find(
+      (candidate) => candidate.companyId === company.id,
+    );
+    entry.agentId = agent?.id ?? null;
+    entry.status = "ready";
+    return ok({ agentId: entry.agentId ?? undefined });
   });
 }

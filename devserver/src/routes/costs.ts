@@ -5,6 +5,7 @@ import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, queryInteger, queryText, recentAt } from "../seed/common.ts";
 import { type CostEvent, costsState } from "../seed/costs.ts";
+import { heartbeatsState } from "../seed/heartbeats.ts";
 
 interface Range {
   from?: number;
@@ -99,9 +100,29 @@ export function registerCostRoutes(router: Router, ctx: ServerContext): void {
     const agentBudgets = [...agentsState(ctx.store).agents.values()]
       .filter((a) => a.companyId === company.id && a.status !== "terminated")
       .reduce((sum, a) => sum + a.budgetMonthlyCents, 0);
+    const spendCents = events.reduce((sum, e) => sum + e.costCents, 0);
+    const budgetCents = company.budgetMonthlyCents || agentBudgets;
+    const agentEvents = events.filter((e) => e.source === "agent");
+    const sum = (field: "inputTokens" | "cachedInputTokens" | "outputTokens") =>
+      agentEvents.reduce((total, e) => total + e[field], 0);
+    const range = rangeOf(req);
+    const runs = [...heartbeatsState(ctx.store).runs.values()].filter(
+      (run) => run.companyId === company.id && within(range, run.createdAt),
+    );
+    const runtimeMs = runs.reduce((total, run) => {
+      // Only finished runs: a run still going has not taken its time yet.
+      if (!run.startedAt || !run.finishedAt) return total;
+      return total + Math.max(0, Date.parse(run.finishedAt) - Date.parse(run.startedAt));
+    }, 0);
     return ok({
-      spendCents: events.reduce((sum, e) => sum + e.costCents, 0),
-      budgetCents: company.budgetMonthlyCents || agentBudgets,
+      spendCents,
+      budgetCents,
+      utilizationPercent: budgetCents > 0 ? Math.round((spendCents / budgetCents) * 100) : 0,
+      inputTokens: sum("inputTokens"),
+      cachedInputTokens: sum("cachedInputTokens"),
+      outputTokens: sum("outputTokens"),
+      runtimeMs,
+      runCount: runs.length,
       studio: tokens("studio"),
       appInspector: tokens("app_inspector"),
     });

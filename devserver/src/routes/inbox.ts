@@ -9,10 +9,8 @@ import {
   requireString,
 } from "../http.ts";
 import type { Router } from "../router.ts";
-import { agentsState } from "../seed/agents.ts";
 import { companyOf, param, queryText, requireViewer } from "../seed/common.ts";
 import type { Store } from "../store.ts";
-import { issueLookupState } from "./issues.ts";
 
 /** A request waiting for a person's decision. */
 export interface StoredApproval {
@@ -109,42 +107,6 @@ export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
   };
   router.post("/api/approvals/:approvalId/approve", decide("approved"));
   router.post("/api/approvals/:approvalId/reject", decide("rejected"));
-
-  router.get("/api/companies/:companyId/dashboard", (req) => {
-    const company = companyOf(ctx, req);
-    const agents = [...agentsState(ctx.store).agents.values()].filter(
-      (agent) => agent.companyId === company.id,
-    );
-    const issues = [...issueLookupState(ctx).values()].filter((issue) => issue.companyId === company.id);
-    const count = (status: string) => agents.filter((agent) => agent.status === status).length;
-    const pendingApprovals = [...state().approvals.values()].filter(
-      (approval) => approval.companyId === company.id && approval.status === "pending",
-    ).length;
-    const spent = state().monthSpendCents.get(company.id) ?? 0;
-    return ok({
-      companyId: company.id,
-      agents: {
-        active: count("active") + count("idle"),
-        running: count("running"),
-        paused: count("paused"),
-        error: count("error"),
-      },
-      tasks: {
-        open: issues.filter((issue) => issue.status !== "done" && issue.status !== "cancelled").length,
-        inProgress: issues.filter((issue) => issue.status === "in_progress").length,
-        blocked: issues.filter((issue) => issue.status === "blocked").length,
-      },
-      costs: {
-        monthSpendCents: spent,
-        monthBudgetCents: company.budgetMonthlyCents,
-        monthUtilizationPercent:
-          company.budgetMonthlyCents > 0 ? Math.round((spent / company.budgetMonthlyCents) * 100) : 0,
-      },
-      pendingApprovals,
-      budgets: { activeIncidents: 0, pausedAgents: 0, pausedProjects: 0, pendingApprovals: 0 },
-      runActivity: [],
-    });
-  });
 
   router.get("/api/companies/:companyId/inbox-dismissals", (req) => {
     const company = companyOf(ctx, req);

@@ -35,6 +35,8 @@ export const boardRootSegmentList = [
   "search",
   "settings",
   "timeline",
+  "status",
+  "status-cards",
 ] as const;
 
 export const boardRootSegments: ReadonlySet<string> = new Set(boardRootSegmentList);

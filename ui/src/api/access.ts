@@ -174,6 +174,11 @@ export const accessApi = {
 };
 
 export const accessQueries = {
+  userDirectory: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.access.companyUserDirectory(companyId),
+      queryFn: () => accessApi.listUserDirectory(companyId),
+    }),
   currentBoardAccess: () =>
     queryOptions({
       queryKey: queryKeys.access.currentBoardAccess,

@@ -1,7 +1,9 @@
+import { queryOptions } from "@tanstack/react-query";
 import type { HeartbeatRun } from "./heartbeats.ts";
 import { api, type GetOptions } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export interface ActivityEvent {
   id?: string;
@@ -48,4 +50,13 @@ export const activityApi = {
   forIssue: (issueId: string) => api.get<ActivityEvent[]>(`/issues/${seg(issueId)}/activity`),
   runsForIssue: (issueId: string) => api.get<HeartbeatRun[]>(`/issues/${seg(issueId)}/runs`),
   issuesForRun: (runId: string) => api.get<RunIssueSummary[]>(`/heartbeat-runs/${seg(runId)}/issues`),
+};
+
+export const activityQueries = {
+  /** The organization's latest entries; the key starts with the organization's activity key. */
+  latest: (companyId: string, limit: number) =>
+    queryOptions({
+      queryKey: [...queryKeys.activity(companyId), { limit }] as const,
+      queryFn: ({ signal }) => activityApi.list(companyId, { limit }, { signal }),
+    }),
 };

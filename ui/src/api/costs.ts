@@ -1,7 +1,9 @@
+import { queryOptions } from "@tanstack/react-query";
 import type { CostBreakdownRow, CostSummary, ProviderQuota } from "@tervio/shared/contract/costs";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenNonZero, whenSet } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type {
   CostBreakdownRow,
@@ -59,4 +61,12 @@ export const costsApi = {
     api.get<JsonRecord[]>(`${costsPath(companyId, "finance-events")}${dateParamsWithLimit(from, to, limit)}`),
   windowSpend: (companyId: string) => api.get<JsonRecord[]>(costsPath(companyId, "window-spend")),
   quotaWindows: (companyId: string) => api.get<ProviderQuota[]>(costsPath(companyId, "quota-windows")),
+};
+
+export const costsQueries = {
+  summary: (companyId: string, from?: string | null, to?: string | null) =>
+    queryOptions({
+      queryKey: queryKeys.costs(companyId, from, to),
+      queryFn: () => costsApi.summary(companyId, from, to),
+    }),
 };

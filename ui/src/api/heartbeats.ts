@@ -241,4 +241,10 @@ export const heartbeatsQueries = {
       queryKey: queryKeys.liveRuns(companyId),
       queryFn: () => heartbeatsApi.liveRunsForCompany(companyId),
     }),
+  /** Live runs topped up with recent finished ones to `minCount`, at most `limit`. */
+  liveRunsPanel: (companyId: string, scope: string, minCount: number, limit: number | null) =>
+    queryOptions({
+      queryKey: queryKeys.liveRunsPanel(companyId, scope, minCount, limit),
+      queryFn: () => heartbeatsApi.liveRunsForCompany(companyId, { minCount, limit: limit ?? undefined }),
+    }),
 };

@@ -595,6 +595,12 @@ export const inboxIssueRowLimit = 100;
 
 /** Query options that pair the task family's keys with their reads. */
 export const issuesQueries = {
+  /** Every task of the organization, unfiltered. */
+  list: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.issues.list(companyId),
+      queryFn: ({ signal }) => issuesApi.list(companyId, undefined, { signal }),
+    }),
   detail: (ref: string) =>
     queryOptions({
       queryKey: queryKeys.issues.detail(ref),

@@ -95,15 +95,15 @@ export const projectsApi = {
 };
 
 export const projectsQueries = {
-  list: (companyId: string) =>
-    queryOptions({
-      queryKey: queryKeys.projects.list(companyId),
-      queryFn: () => projectsApi.list(companyId),
-    }),
   listWithArchived: (companyId: string) =>
     queryOptions({
       queryKey: queryKeys.projects.list(companyId, { includeArchived: true }),
       queryFn: () => projectsApi.list(companyId, { includeArchived: true }),
+    }),
+  list: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.projects.list(companyId),
+      queryFn: () => projectsApi.list(companyId),
     }),
   /** One project by id or URL key; the organization, when resolved, scopes the lookup and the key. */
   detail: (projectRef: string, companyId: string | null) =>

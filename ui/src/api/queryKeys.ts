@@ -300,6 +300,9 @@ export const queryKeys = {
     mine: (userId: string | null) => ["language-preferences", "mine", userId] as const,
   },
   liveRuns: (companyId: string) => ["live-runs", companyId] as const,
+  /** A runs panel's own list, under the organization's live runs so live events reach it. */
+  liveRunsPanel: (companyId: string, scope: string, minCount: number, limit: number | null) =>
+    ["live-runs", companyId, scope, minCount, limit] as const,
   modelCatalog: () => ["model-catalog"] as const,
   org: (companyId: string) => ["org", companyId] as const,
   pipelines: {

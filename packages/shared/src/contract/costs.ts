@@ -6,6 +6,13 @@ export interface TokenCounts {
 export interface CostSummary {
   spendCents: number;
   budgetCents: number;
+  utilizationPercent?: number;
+  inputTokens?: number;
+  cachedInputTokens?: number;
+  outputTokens?: number;
+  /** How long the organization's runs took, in milliseconds. */
+  runtimeMs?: number;
+  runCount?: number;
   studio: TokenCounts;
   appInspector: TokenCounts;
 }

@@ -1,1 +1,2 @@
 export { activityArea } from "./area.ts";
+export { formatActivityVerb } from "./formatActivityVerb.ts";

@@ -1,1 +1,3 @@
+export { ActiveAgentsPanel, type ActiveAgentsPanelProps } from "./ActiveAgentsPanel.tsx";
 export { agentsArea } from "./area.ts";
+export { ConfigureBuiltInAgentModal } from "./ConfigureBuiltInAgentModal.tsx";

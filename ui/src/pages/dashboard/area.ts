@@ -1,10 +1,18 @@
+import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
 
 export const dashboardArea: BoardArea = {
   name: "dashboard",
   rootSegments: ["dashboard"],
-  // Prefix recovery and the archived-organization move land on the dashboard, so its path exists
-  // before its screen does.
-  routes: [{ path: "dashboard" }],
+  routes: [
+    {
+      path: "dashboard",
+      screen: lazy(() => import("./Dashboard.tsx").then((module) => ({ default: module.Dashboard }))),
+    },
+    {
+      path: "dashboard/live",
+      screen: lazy(() => import("./DashboardLive.tsx").then((module) => ({ default: module.DashboardLive }))),
+    },
+  ],
   live: () => import("./liveDashboard.ts").then((module) => module.dashboardLiveHandler),
 };

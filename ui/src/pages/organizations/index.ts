@@ -1,1 +1,3 @@
 export { organizationsArea } from "./area.ts";
+export { buildUserLabelMap, type UserLabel } from "./buildUserLabelMap.ts";
+export { agentOnboardingStep, shouldAutoOpenOnboarding, shouldResumeOnboarding } from "./onboardingRules.ts";

@@ -1,12 +1,18 @@
 // The shell is the frame around every area rather than an area of its own; this is what areas may use of it.
 
 export { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
+export { type AccountProfile, useAccountProfile } from "./account/useAccountProfile.ts";
+export { advancedTabHref } from "./chrome/advancedTabHref.ts";
+export { featureTourSeen, requestFeatureTour } from "./chrome/featureTour.ts";
+export type { ProgressBarProps } from "./chrome/ProgressBar.tsx";
 export { type NewIssueDefaults, useDialog, useDialogActions } from "./dialogs/DialogProvider.tsx";
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
 export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";
 export { NotFoundPage } from "./layout/NotFoundPage.tsx";
+export { useSmokeLabEnabled } from "./layout/useSmokeLabEnabled.ts";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
+export { AccountButton, IssueStatusChip, ProgressBar } from "./lazyParts.tsx";
 export { usePanel } from "./panel/PanelProvider.tsx";
 export { AgentIdentity } from "./search/AgentIdentity.tsx";
 export {
@@ -31,5 +37,7 @@ export {
 export { recordRecentTask } from "./sidebar/recordRecentTask.ts";
 export { useSidebar } from "./sidebar/SidebarProvider.tsx";
 export { StarButton } from "./sidebar/StarButton.tsx";
+export { useDeviceFileRequestCounts } from "./sidebar/useDeviceFileRequestCounts.ts";
 export { useProjectOrder } from "./sidebar/useProjectOrder.ts";
+export { type RecentTaskSnapshot, useRecentTasks } from "./sidebar/useRecentTasks.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";

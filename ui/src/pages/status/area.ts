@@ -1,8 +1,19 @@
+import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+
+const StatusCards = lazy(() =>
+  import("./StatusCards.tsx").then((module) => ({ default: module.StatusCards })),
+);
 
 export const statusArea: BoardArea = {
   name: "status",
-  rootSegments: [],
+  rootSegments: ["status", "status-cards"],
+  routes: [
+    { path: "status", screen: StatusCards },
+    { path: "status/:cardId", screen: StatusCards },
+    { path: "status-cards", screen: StatusCards },
+    { path: "status-cards/:cardId", screen: StatusCards },
+  ],
   unprefixedPaths: ["status", "status/:cardId", "status-cards", "status-cards/:cardId"],
   live: () => import("./liveStatus.ts").then((module) => module.statusLiveHandler),
 };

@@ -1,1 +1,2 @@
 export { statusArea } from "./area.ts";
+export { SummarySlotCard, type SummarySlotCardProps } from "./SummarySlotCard.tsx";

@@ -1,0 +1,433 @@
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { formatCents } from "@tervio/shared/formatters";
+import { timeAgo } from "@tervio/shared/timeAgo";
+import {
+  Bot,
+  CircleAlert,
+  CircleDot,
+  DollarSign,
+  LayoutDashboard,
+  ShieldCheck,
+  TriangleAlert,
+} from "lucide-react";
+import { useEffect, useMemo, useState } from "react";
+import { useLocation } from "react-router";
+import { accessQueries } from "#board/api/access.ts";
+import { activityQueries } from "#board/api/activity.ts";
+import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
+import { dashboardQueries } from "#board/api/dashboard.ts";
+import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
+import { type Issue, issuesQueries } from "#board/api/issues.ts";
+import { projectsQueries } from "#board/api/projects.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
+import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
+import { useCompany } from "#board/components/companyContext.ts";
+import { EmptyState } from "#board/components/EmptyState.tsx";
+import { InlineBanner } from "#board/components/InlineBanner.tsx";
+import { MetricCard } from "#board/components/MetricCard.tsx";
+import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { StatusIcon } from "#board/components/StatusIcon.tsx";
+import { useOptionalToastActions } from "#board/components/toastContext.ts";
+import { Button } from "#board/components/ui/Button.tsx";
+import { useSharedQuery } from "#board/live/useSharedQuery.ts";
+import { ActiveAgentsPanel } from "#board/pages/agents/index.ts";
+import {
+  agentOnboardingStep,
+  buildUserLabelMap,
+  shouldAutoOpenOnboarding,
+  shouldResumeOnboarding,
+} from "#board/pages/organizations/index.ts";
+import { useDialogActions } from "#board/pages/shell/index.ts";
+import { ActivityRow } from "./ActivityRow.tsx";
+import { ChartCard, IssueStatusChart, RunActivityChart, SuccessRateChart } from "./DashboardCharts.tsx";
+import {
+  derivePausedAgentBanner,
+  getRecentIssues,
+  isFreshOrganization,
+  issueShortName,
+} from "./dashboardPage.ts";
+import { FirstStepsCard } from "./FirstStepsCard.tsx";
+import { NeedsYouList } from "./NeedsYouList.tsx";
+import { SmokeLabDashboardCard } from "./SmokeLabDashboardCard.tsx";
+import { UsageCard } from "./UsageCard.tsx";
+import { useActivityHighlight } from "./useActivityHighlight.ts";
+
+export const dashboardActivityLimit = 10;
+const recentTaskLimit = 10;
+
+export function Dashboard() {
+  const { selectedCompanyId, companies } = useCompany();
+  const { setBreadcrumbs } = useBreadcrumbs();
+  const { openOnboarding } = useDialogActions();
+  useEffect(() => {
+    setBreadcrumbs([{ label: "Dashboard" }]);
+  }, [setBreadcrumbs]);
+  if (!selectedCompanyId) {
+    return companies.length === 0 ? (
+      <EmptyState
+        icon={LayoutDashboard}
+        message="Welcome to Tervio. Set up your first organization and agent to get started."
+        action="Get Started"
+        onAction={() => openOnboarding()}
+      />
+    ) : (
+      <EmptyState icon={LayoutDashboard} message="Create or select an organization to view the dashboard." />
+    );
+  }
+  return <CompanyDashboard key={selectedCompanyId} companyId={selectedCompanyId} />;
+}
+
+function SectionHeading({ children }: { children: string }) {
+  return <h2 className="text-sm font-semibold">{children}</h2>;
+}
+
+/** A failed read that an empty block would hide: its message and a way to try again. */
+function ReadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="flex items-center gap-3 rounded-lg border border-dashed p-4 text-sm text-muted-foreground">
+      <span>{message}</span>
+      <Button variant="outline" size="sm" className="ml-auto" onClick={onRetry}>
+        Retry
+      </Button>
+    </div>
+  );
+}
+
+function PausedAgentsBanner({
+  companyId,
+  agents,
+}: {
+  companyId: string;
+  agents: readonly Agent[] | undefined;
+}) {
+  const banner = derivePausedAgentBanner(agents);
+  const cache = useQueryClient();
+  const toasts = useOptionalToastActions();
+  const [resuming, setResuming] = useState(false);
+  if (!banner) return null;
+  if (banner.kind === "all-paused") {
+    return (
+      <InlineBanner
+        tone="warning"
+        icon={TriangleAlert}
+        title="All agents in this organization are paused — nothing will run."
+        actions={
+          <Button asChild variant="ghost" size="sm">
+            <CompanyLink to="/agents">Review agents</CompanyLink>
+          </Button>
+        }
+      >
+        Resume at least one agent to let assigned tasks start.
+      </InlineBanner>
+    );
+  }
+  const count = banner.pausedImportedAgentIds.length;
+  const resumeAll = async () => {
+    setResuming(true);
+    // Read again at the press: the list may have changed since the banner was drawn.
+    const current = derivePausedAgentBanner(
+      cache.getQueryData<Agent[]>(queryKeys.agents.list(companyId)) ?? agents,
+    );
+    const ids = current?.kind === "imported" ? current.pausedImportedAgentIds : [];
+    let failed = 0;
+    for (const id of ids) {
+      try {
+        await agentsApi.resume(id, companyId);
+      } catch {
+        failed += 1;
+      }
+    }
+    await Promise.all([
+      cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
+      cache.invalidateQueries({ queryKey: queryKeys.dashboard(companyId) }),
+    ]);
+    setResuming(false);
+    if (failed > 0)
+      toasts?.pushToast({ title: `Couldn't resume ${failed} agent${failed === 1 ? "" : "s"}`, tone: "warn" });
+  };
+  return (
+    <InlineBanner
+      tone="warning"
+      icon={TriangleAlert}
+      title={`${count} imported agent${count === 1 ? " is" : "s are"} paused and will not run.`}
+      actions={
+        <Button size="sm" variant="outline" disabled={resuming} onClick={() => void resumeAll()}>
+          {resuming ? "Resuming…" : "Resume all"}
+        </Button>
+      }
+    >
+      Agents from an organization import arrive paused as a safety default. Resume them so assigned tasks can
+      start.
+    </InlineBanner>
+  );
+}
+
+function RecentTasks({
+  issues,
+  agentMap,
+  failed,
+  onRetry,
+}: {
+  issues: readonly Issue[] | undefined;
+  agentMap: ReadonlyMap<string, Agent>;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  const recent = useMemo(() => getRecentIssues(issues ?? []).slice(0, recentTaskLimit), [issues]);
+  return (
+    <section aria-labelledby="recent-tasks-heading" className="flex min-w-0 flex-col gap-3">
+      <h2 id="recent-tasks-heading" className="text-sm font-semibold">
+        Recent Tasks
+      </h2>
+      {failed && !issues ? (
+        <ReadFailure message="Couldn't load the tasks." onRetry={onRetry} />
+      ) : recent.length === 0 ? (
+        <div className="rounded-lg border bg-card p-4 text-sm text-muted-foreground">No tasks yet.</div>
+      ) : (
+        <ul className="@container divide-y overflow-hidden rounded-lg border bg-card">
+          {recent.map((issue) => {
+            const agent = issue.assigneeAgentId ? agentMap.get(issue.assigneeAgentId) : undefined;
+            return (
+              <li key={issue.id}>
+                <CompanyLink
+                  to={`/issues/${seg(issue.identifier ?? issue.id)}`}
+                  className="grid grid-cols-[24px_minmax(0,1fr)_auto] items-center gap-x-2.5 px-4 py-2.5 text-sm no-underline transition-colors hover:bg-accent/50 @[36rem]:grid-cols-[24px_minmax(0,1fr)_144px_80px_64px]"
+                >
+                  <StatusIcon
+                    status={issue.status}
+                    externalConversationState={issue.externalConversationState}
+                    blockerAttention={issue.blockerAttention}
+                  />
+                  <span className="truncate" title={issue.title}>
+                    {issue.title}
+                  </span>
+                  <span className="hidden min-w-0 @[36rem]:block">
+                    {agent ? <AgentIdentity agent={agent} size="sm" /> : null}
+                  </span>
+                  <span className="hidden truncate font-mono text-xs text-muted-foreground @[36rem]:block">
+                    {issueShortName(issue)}
+                  </span>
+                  <span className="text-right text-xs text-muted-foreground tabular-nums">
+                    {timeAgo(issue.updatedAt)}
+                  </span>
+                </CompanyLink>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function CompanyDashboard({ companyId }: { companyId: string }) {
+  const { pathname } = useLocation();
+  const { openOnboarding } = useDialogActions();
+  const agents = useQuery(agentsQueries.list(companyId));
+  const summary = useSharedQuery(dashboardQueries.summary(companyId), {
+    companyId,
+    resourceKey: "dashboard",
+  });
+  const activity = useSharedQuery(activityQueries.latest(companyId, dashboardActivityLimit), {
+    companyId,
+    resourceKey: `activity:limit:${dashboardActivityLimit}`,
+  });
+  const issues = useQuery(issuesQueries.list(companyId));
+  const projects = useQuery(projectsQueries.listWithArchived(companyId));
+  const people = useQuery(accessQueries.userDirectory(companyId));
+  const highlighted = useActivityHighlight(activity.data);
+
+  const agentList = agents.data;
+  const agentMap = useMemo(() => new Map((agentList ?? []).map((agent) => [agent.id, agent])), [agentList]);
+  const issueList = issues.data;
+  const projectList = projects.data;
+  const entityNameMap = useMemo(() => {
+    const map = new Map<string, string>();
+    for (const issue of issueList ?? []) map.set(`issue:${issue.id}`, issueShortName(issue));
+    for (const agent of agentList ?? []) map.set(`agent:${agent.id}`, agent.name);
+    for (const project of projectList ?? []) map.set(`project:${project.id}`, project.name);
+    return map;
+  }, [issueList, agentList, projectList]);
+  const entityTitleMap = useMemo(
+    () => new Map((issueList ?? []).map((issue) => [`issue:${issue.id}`, issue.title])),
+    [issueList],
+  );
+  const userList = people.data?.users;
+  const userProfileMap = useMemo(() => buildUserLabelMap(userList), [userList]);
+
+  const agentsSettled = agents.isSuccess && !agents.isFetching;
+  const autoOpen = shouldAutoOpenOnboarding(
+    pathname,
+    agents.isSuccess,
+    agents.isFetching,
+    agentList?.length ?? 0,
+  );
+  useEffect(() => {
+    if (autoOpen && shouldResumeOnboarding(companyId))
+      openOnboarding({ companyId, initialStep: agentOnboardingStep() });
+  }, [autoOpen, companyId, openOnboarding]);
+
+  if (summary.isPending) return <PageSkeleton variant="dashboard" />;
+  const data = summary.data;
+  const activityList = activity.data ?? [];
+
+  return (
+    <div
+      data-slot="dashboard"
+      className="mx-auto flex w-full max-w-6xl min-w-0 flex-col gap-4 p-4 sm:gap-5 sm:p-6"
+    >
+      {/* Phones open on the greeting and what waits; wider screens do not show the list. */}
+      <NeedsYouList companyId={companyId} pendingApprovals={data?.pendingApprovals} />
+      {summary.isError ? (
+        <div role="alert" className="flex items-center gap-3 text-sm text-destructive">
+          <span>{summary.error.message}</span>
+          <Button variant="outline" size="sm" className="ml-auto" onClick={() => void summary.refetch()}>
+            Retry
+          </Button>
+        </div>
+      ) : null}
+      <PausedAgentsBanner companyId={companyId} agents={agentList} />
+      {agentsSettled && agentList?.length === 0 ? (
+        <InlineBanner
+          tone="warning"
+          icon={Bot}
+          title="You have no agents."
+          actions={
+            <Button size="sm" variant="outline" onClick={() => openOnboarding({ companyId, initialStep: 3 })}>
+              Create one here
+            </Button>
+          }
+        />
+      ) : null}
+      <UsageCard companyId={companyId} />
+      <ActiveAgentsPanel companyId={companyId} />
+      {data ? (
+        isFreshOrganization(data.runActivity, issues.isSuccess, issueList?.length ?? 0) ? (
+          <FirstStepsCard
+            companyId={companyId}
+            agentCount={data.agents.active + data.agents.running + data.agents.paused + data.agents.error}
+            taskCount={issueList?.length ?? 0}
+            budgetCents={data.costs.monthBudgetCents}
+          />
+        ) : (
+          <>
+            {data.budgets && data.budgets.activeIncidents > 0 ? (
+              <div
+                role="note"
+                className="flex flex-col gap-2 rounded-lg border border-red-300 bg-red-50 p-4 text-sm text-red-950 sm:flex-row sm:items-center dark:border-red-800 dark:bg-red-950/40 dark:text-red-100"
+              >
+                <CircleAlert aria-hidden="true" className="size-4 shrink-0" />
+                <div className="flex min-w-0 flex-col">
+                  <span className="font-medium">
+                    {`${data.budgets.activeIncidents} active budget incident${data.budgets.activeIncidents === 1 ? "" : "s"}`}
+                  </span>
+                  <span>
+                    {`${data.budgets.pausedAgents} agents paused · ${data.budgets.pausedProjects} projects paused · ${data.budgets.pendingApprovals} pending budget approvals`}
+                  </span>
+                </div>
+                <CompanyLink to="/costs" className="font-medium underline sm:ml-auto">
+                  Open budgets
+                </CompanyLink>
+              </div>
+            ) : null}
+            <div className="grid grid-cols-2 gap-3 xl:grid-cols-4">
+              <MetricCard
+                icon={Bot}
+                label="Agents Enabled"
+                value={data.agents.active + data.agents.running + data.agents.paused + data.agents.error}
+                to="/agents"
+                description={`${data.agents.running} running, ${data.agents.paused} paused, ${data.agents.error} errors`}
+              />
+              <MetricCard
+                icon={CircleDot}
+                label="Tasks In Progress"
+                value={data.tasks.inProgress}
+                to="/issues"
+                description={`${data.tasks.open} open, ${data.tasks.blocked} blocked`}
+              />
+              <MetricCard
+                icon={DollarSign}
+                label="Month Spend"
+                value={formatCents(data.costs.monthSpendCents)}
+                to="/costs"
+                description={
+                  data.costs.monthBudgetCents > 0
+                    ? `${data.costs.monthUtilizationPercent}% of ${formatCents(data.costs.monthBudgetCents)} budget`
+                    : "Unlimited budget"
+                }
+              />
+              <MetricCard
+                icon={ShieldCheck}
+                label="Pending Approvals"
+                value={data.pendingApprovals}
+                to="/approvals"
+                description={
+                  data.budgets && data.budgets.pendingApprovals > 0
+                    ? `${data.budgets.pendingApprovals} budget overrides awaiting board review`
+                    : "Awaiting board review"
+                }
+              />
+            </div>
+            <SmokeLabDashboardCard companyId={companyId} />
+            <div className="grid grid-cols-1 gap-3 md:grid-cols-2 lg:grid-cols-3">
+              <ChartCard title="Run Activity" subtitle="Last 14 days">
+                <RunActivityChart activity={data.runActivity ?? []} />
+              </ChartCard>
+              <ChartCard title="Tasks by Status" subtitle="Last 14 days">
+                {issueList ? (
+                  <IssueStatusChart issues={issueList} />
+                ) : (
+                  <div aria-hidden="true" className="h-20" />
+                )}
+              </ChartCard>
+              <ChartCard title="Success Rate" subtitle="Last 14 days">
+                <SuccessRateChart activity={data.runActivity ?? []} />
+              </ChartCard>
+            </div>
+            <div className="grid min-w-0 grid-cols-1 gap-4 lg:grid-cols-2">
+              {activity.isError && !activity.data ? (
+                <section className="flex min-w-0 flex-col gap-3">
+                  <SectionHeading>Recent Activity</SectionHeading>
+                  <ReadFailure
+                    message="Couldn't load the activity."
+                    onRetry={() => void activity.refetch()}
+                  />
+                </section>
+              ) : activityList.length > 0 ? (
+                <section aria-labelledby="recent-activity-heading" className="flex min-w-0 flex-col gap-3">
+                  <h2 id="recent-activity-heading" className="text-sm font-semibold">
+                    Recent Activity
+                  </h2>
+                  <div className="@container divide-y overflow-hidden rounded-lg border bg-card">
+                    {activityList.slice(0, dashboardActivityLimit).map((event, index) => (
+                      <ActivityRow
+                        key={event.id ?? `${event.createdAt}-${index}`}
+                        event={event}
+                        agentMap={agentMap}
+                        userProfileMap={userProfileMap}
+                        entityNameMap={entityNameMap}
+                        entityTitleMap={entityTitleMap}
+                        className={cn(
+                          event.id && highlighted.has(event.id) && "zenthoric-activity-highlight",
+                        )}
+                      />
+                    ))}
+                  </div>
+                </section>
+              ) : null}
+              <RecentTasks
+                issues={issueList}
+                agentMap={agentMap}
+                failed={issues.isError}
+                onRetry={() => void issues.refetch()}
+              />
+            </div>
+          </>
+        )
+      ) : null}
+    </div>
+  );
+}

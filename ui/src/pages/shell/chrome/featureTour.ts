@@ -1,0 +1,24 @@
+import {
+  featureTourEvent,
+  featureTourPendingStorageKey,
+  featureTourSeenStorageKey,
+} from "#board/api/storageKeys.ts";
+
+/** The tour was finished or skipped on this device. */
+export function featureTourSeen(): boolean {
+  try {
+    return Boolean(window.localStorage.getItem(featureTourSeenStorageKey));
+  } catch {
+    return false;
+  }
+}
+
+/** Asks for the tour: remembered in case no tour is listening yet, and announced to one that is. */
+export function requestFeatureTour(): void {
+  try {
+    window.localStorage.setItem(featureTourPendingStorageKey, "1");
+  } catch {
+    // Storage may be off; the event still starts a listening tour.
+  }
+  window.dispatchEvent(new Event(featureTourEvent));
+}

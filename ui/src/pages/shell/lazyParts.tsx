@@ -1,0 +1,40 @@
+// Shell parts that only lazily loaded screens show: the shell's door hands them out as lazy components,
+// so that the first script, which imports the door too, does not carry them.
+import { type ComponentProps, lazy, Suspense } from "react";
+import type { AccountButton as AccountButtonPart } from "./account/AccountButton.tsx";
+import type { ProgressBar as ProgressBarPart } from "./chrome/ProgressBar.tsx";
+import type { IssueStatusChip as IssueStatusChipPart } from "./dialogs/IssueStatusChip.tsx";
+
+const LazyAccountButton = lazy(() =>
+  import("./account/AccountButton.tsx").then((module) => ({ default: module.AccountButton })),
+);
+const LazyProgressBar = lazy(() =>
+  import("./chrome/ProgressBar.tsx").then((module) => ({ default: module.ProgressBar })),
+);
+const LazyIssueStatusChip = lazy(() =>
+  import("./dialogs/IssueStatusChip.tsx").then((module) => ({ default: module.IssueStatusChip })),
+);
+
+export function AccountButton(props: ComponentProps<typeof AccountButtonPart>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyAccountButton {...props} />
+    </Suspense>
+  );
+}
+
+export function ProgressBar(props: ComponentProps<typeof ProgressBarPart>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyProgressBar {...props} />
+    </Suspense>
+  );
+}
+
+export function IssueStatusChip(props: ComponentProps<typeof IssueStatusChipPart>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyIssueStatusChip {...props} />
+    </Suspense>
+  );
+}
