@@ -1,3 +1,4 @@
+import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
 
 declare module "#board/app/boardArea.ts" {
@@ -12,6 +13,7 @@ const classicSettingsPaths = ["/company/settings", "/company/export", "/company/
 export const organizationsArea: BoardArea = {
   name: "organizations",
   rootSegments: ["companies", "company"],
+  routes: [{ path: "companies", screen: lazy(() => import("./CompaniesPage.tsx")) }],
   unprefixedPaths: ["companies"],
   contextual: {
     surfaceOf: ([first, second]) =>

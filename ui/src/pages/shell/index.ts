@@ -3,5 +3,8 @@
 export { type NewIssueDefaults, useDialogActions } from "./dialogs/DialogProvider.tsx";
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
+export { NotFoundPage } from "./layout/NotFoundPage.tsx";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
+export { CompanyLogo } from "./sidebar/CompanyLogo.tsx";
+export { cloudPortfolioUrl, cloudStackInviteUrl } from "./sidebar/cloudUrls.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";
