@@ -13,7 +13,10 @@ const classicSettingsPaths = ["/company/settings", "/company/export", "/company/
 export const organizationsArea: BoardArea = {
   name: "organizations",
   rootSegments: ["companies", "company"],
-  routes: [{ path: "companies", screen: lazy(() => import("./CompaniesPage.tsx")) }],
+  routes: [
+    { path: "companies", screen: lazy(() => import("./CompaniesPage.tsx")) },
+    { path: "company/settings", screen: lazy(() => import("./CompanySettingsPage.tsx")) },
+  ],
   unprefixedPaths: ["companies"],
   contextual: {
     surfaceOf: ([first, second]) =>
