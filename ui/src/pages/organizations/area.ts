@@ -16,6 +16,13 @@ export const organizationsArea: BoardArea = {
   routes: [
     { path: "companies", screen: lazy(() => import("./CompaniesPage.tsx")) },
     { path: "company/settings", screen: lazy(() => import("./CompanySettingsPage.tsx")) },
+    { path: "company/settings/members", screen: lazy(() => import("./CompanyAccessPage.tsx")) },
+    { path: "company/settings/access", screen: lazy(() => import("./CompanyAccessLegacyRoute.tsx")) },
+    { path: "company/settings/invites", screen: lazy(() => import("./InvitesRedirect.tsx")) },
+    {
+      path: "company/settings/:settingsRoutePath",
+      screen: lazy(() => import("./CompanySettingsPluginPage.tsx")),
+    },
   ],
   unprefixedPaths: ["companies"],
   contextual: {

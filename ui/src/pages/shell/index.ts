@@ -7,4 +7,5 @@ export { NotFoundPage } from "./layout/NotFoundPage.tsx";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
 export { CompanyLogo } from "./sidebar/CompanyLogo.tsx";
 export { cloudPortfolioUrl, cloudStackInviteUrl } from "./sidebar/cloudUrls.ts";
+export { toSafeImageSrc } from "./sidebar/safeImageSrc.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";
