@@ -9,6 +9,7 @@ import { findChromium } from "../e2e/playwright.config.ts";
 import { measureInitialJs } from "../scripts/initialJs.mjs";
 import { i18nBench } from "./i18n.ts";
 import { markdownBench } from "./markdown.ts";
+import { organizationRows } from "./organizations.ts";
 import { startupRows } from "./startupWaterfall.ts";
 
 type Row = [string, string];
@@ -76,6 +77,7 @@ async function browserRows(): Promise<Row[]> {
       Number.isNaN(screen) ? "n/a (nothing rendered)" : `${screen.toFixed(0)} ms`,
     ]);
     rows.push(...(await startupRows(browser, 5)));
+    rows.push(...(await organizationRows(browser, server.url)));
   } finally {
     await browser.close();
     await server.close();

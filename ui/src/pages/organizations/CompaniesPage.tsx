@@ -199,7 +199,7 @@ const CompanyCard = memo(function CompanyCard({
       {renaming ? (
         <RenameRow company={company} saving={renameSaving} actions={actions} />
       ) : (
-        <div className="flex min-w-0 items-start gap-2">
+        <div className="flex min-w-0 items-center gap-2">
           <h2 className="min-w-0 truncate text-base font-semibold">
             {/* The whole card is this button's face; the controls above it stay their own. */}
             <button
