@@ -191,10 +191,7 @@ const CompanyCard = memo(function CompanyCard({
   return (
     <Card
       data-testid="company-card"
-      className={cn(
-        "group relative gap-3 px-4 has-[[data-card-select]:focus-visible]:ring-2 has-[[data-card-select]:focus-visible]:ring-ring",
-        selected && "border-primary ring-1 ring-primary",
-      )}
+      className={cn("group relative gap-3 px-4", selected && "border-primary ring-1 ring-primary")}
     >
       {renaming ? (
         <RenameRow company={company} saving={renameSaving} actions={actions} />
@@ -206,7 +203,7 @@ const CompanyCard = memo(function CompanyCard({
               type="button"
               data-card-select
               aria-pressed={selected}
-              className="max-w-full truncate text-left outline-none after:absolute after:inset-0 after:rounded-xl after:content-['']"
+              className="max-w-full truncate text-left outline-none after:absolute after:inset-0 after:rounded-xl after:content-[''] focus-visible:after:ring-2 focus-visible:after:ring-ring"
               onClick={() => actions.select(company.id)}
             >
               {company.name}
