@@ -33,14 +33,20 @@ test("the type filter sends its type; All sends none", async ({ page, standIn })
   await expect(card(page, "Ines Varga").getByRole("button")).toHaveCount(0);
 });
 
-test("an agent without a name or capabilities shows its address", async ({ page }) => {
+test("an agent without a name or capabilities shows its address", async ({ page }, info) => {
   await openQueue(page);
+  await expect(card(page, "Scout")).toContainText("Reads the web and writes short research notes");
+  await expect(card(page, "Scout")).toContainText("agent join invite");
+  expect(
+    await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+  ).toBeLessThanOrEqual(0);
+  await page.screenshot({ path: `/tmp/shots/join-requests-${info.project.name}.png`, fullPage: true });
+  await expectNoSeriousViolations(page);
+  await page.getByLabel("Status").selectOption("Rejected");
   const unknown = card(page, "Unknown agent requester");
   await expect(unknown).toContainText("192.0.2.77");
   await expect(unknown).toContainText("Invite metadata unavailable");
-  await expect(card(page, "Scout")).toContainText("Reads the web and writes short research notes");
-  await expect(card(page, "Scout")).toContainText("agent join invite");
-  await expectNoSeriousViolations(page);
+  await expect(unknown.getByRole("button")).toHaveCount(0);
 });
 
 test("approving leaves the pending list; a failed rejection says why and keeps the card", async ({
@@ -54,11 +60,11 @@ test("approving leaves the pending list; a failed rejection says why and keeps t
 
   await standIn.fault({
     action: { type: "status", status: 409, body: { error: "This request was already decided" } },
-    pathPrefix: "/api/companies/company-qov/join-requests/join-qov-3/reject",
+    pathPrefix: "/api/companies/company-qov/join-requests/join-qov-1/reject",
     times: 1,
   });
-  await card(page, "Unknown agent requester").getByRole("button", { name: "Reject" }).click();
+  await card(page, "Tobi Arden").getByRole("button", { name: "Reject" }).click();
   await expect(page.getByText("Failed to reject join request")).toBeVisible();
   await expect(page.getByText("This request was already decided")).toBeVisible();
-  await expect(card(page, "Unknown agent requester")).toBeVisible();
+  await expect(card(page, "Tobi Arden")).toBeVisible();
 });

@@ -125,11 +125,12 @@ export function seedAccess(): AccessState {
       createdAt: seedAt(-200),
     },
     {
-      // An agent that told nothing about itself: only its address is known.
+      // An agent that told nothing about itself: only its address is known. Already decided, so that the
+      // inbox counts only the two pending requests.
       id: "join-qov-3",
       companyId: qov,
       requestType: "agent",
-      status: "pending_approval",
+      status: "rejected",
       requestingUserId: null,
       requestEmailSnapshot: null,
       requestIp: "192.0.2.77",

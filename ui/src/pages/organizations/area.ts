@@ -1,4 +1,4 @@
-import { lazy } from "react";
+import { createElement, lazy, Suspense } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
 
 declare module "#board/app/boardArea.ts" {
@@ -6,6 +6,8 @@ declare module "#board/app/boardArea.ts" {
     settings: Record<never, never>;
   }
 }
+
+const SettingsSidebar = lazy(() => import("./SettingsSidebar.tsx"));
 
 const settingsPages = new Set(["settings", "export", "import"]);
 const classicSettingsPaths = ["/company/settings", "/company/export", "/company/import"];
@@ -41,6 +43,10 @@ export const organizationsArea: BoardArea = {
         ? { kind: "settings" }
         : null;
     },
+    render: (content) =>
+      content.kind === "settings"
+        ? createElement(Suspense, { fallback: null }, createElement(SettingsSidebar))
+        : null,
   },
   live: () => import("./liveOrganizations.ts").then((module) => module.organizationsLiveHandler),
 };

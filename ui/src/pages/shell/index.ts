@@ -7,5 +7,7 @@ export { NotFoundPage } from "./layout/NotFoundPage.tsx";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
 export { CompanyLogo } from "./sidebar/CompanyLogo.tsx";
 export { cloudPortfolioUrl, cloudStackInviteUrl } from "./sidebar/cloudUrls.ts";
+export { SecondarySidebar } from "./sidebar/SecondarySidebar.tsx";
+export { SidebarNavItem } from "./sidebar/SidebarNavItem.tsx";
 export { toSafeImageSrc } from "./sidebar/safeImageSrc.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";
