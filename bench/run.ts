@@ -9,6 +9,7 @@ import { findChromium } from "../e2e/playwright.config.ts";
 import { measureInitialJs } from "../scripts/initialJs.mjs";
 import { i18nBench } from "./i18n.ts";
 import { markdownBench } from "./markdown.ts";
+import { organizationRows } from "./organizations.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
 import { startupRows } from "./startupWaterfall.ts";
 
@@ -78,6 +79,7 @@ async function browserRows(): Promise<Row[]> {
     ]);
     rows.push(...(await startupRows(browser, 5)));
     rows.push(...(await searchBrowserRows(browser, server)));
+    rows.push(...(await organizationRows(browser, server.url)));
   } finally {
     await browser.close();
     await server.close();

@@ -4,7 +4,7 @@ export interface HealthState {
   /** No administrator yet: the board shows the first-administrator claim page. */
   bootstrapPending: boolean;
   bootstrapInviteActive: boolean;
-  features: { firebaseSignIn: boolean; signUpEnabled: boolean };
+  features: { firebaseSignIn: boolean; signUpEnabled: boolean; companyDeletionEnabled: boolean };
   hiddenSettings: string[];
   /** Who may restart the instance when it runs with sign-in; everyone may on a local trusted one. */
   instanceAdminUserIds: string[];
@@ -28,7 +28,7 @@ export function initialHealthState(): HealthState {
     safeMode: false,
     bootstrapPending: false,
     bootstrapInviteActive: false,
-    features: { firebaseSignIn: false, signUpEnabled: true },
+    features: { firebaseSignIn: false, signUpEnabled: true, companyDeletionEnabled: true },
     hiddenSettings: [],
     instanceAdminUserIds: ["user-1"],
     startedByTervio: true,

@@ -31,6 +31,8 @@ function company(
 export const seedAccounts = {
   mira: { id: "user-1", name: "Mira Solen", email: "mira@example.test", password: "correct horse battery" },
   tobi: { id: "user-2", name: "Tobi Arden", email: "tobi@example.test", password: "another long passphrase" },
+  bo: { id: "user-3", name: "Bo Lindqvist", email: "bo@example.test", password: "a third made-up phrase" },
+  ines: { id: "user-4", name: "Ines Varga", email: "ines@example.test", password: "a fourth made-up phrase" },
 } as const;
 
 /** An open invite to Northwind Studio. */
@@ -52,7 +54,11 @@ function seedPasswordHash(userId: string, password: string): string {
 export function seedStore(store: Store): void {
   const companies = [
     company("company-qov", "Qovara Labs", "QOV", "active"),
-    company("company-nws", "Northwind Studio", "NWS", "active"),
+    {
+      ...company("company-nws", "Northwind Studio", "NWS", "active"),
+      budgetMonthlyCents: 50_000,
+      spentMonthlyCents: 12_345,
+    },
     company("company-old", "Old Harbor", "OLD", "archived"),
   ];
   for (const c of companies) store.companies.set(c.id, c);
@@ -69,6 +75,8 @@ export function seedStore(store: Store): void {
   }
   store.memberships.set("user-1", new Set(companies.map((c) => c.id)));
   store.memberships.set("user-2", new Set(["company-nws"]));
+  store.memberships.set("user-3", new Set(["company-qov"]));
+  store.memberships.set("user-4", new Set(["company-qov"]));
   store.invites.set(seedInviteToken, {
     token: seedInviteToken,
     companyId: "company-nws",

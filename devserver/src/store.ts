@@ -15,6 +15,7 @@ export interface StoredCompany {
   logoUrl: string | null;
   brandColor: string | null;
   budgetMonthlyCents: number;
+  spentMonthlyCents?: number;
   requireBoardApprovalForNewAgents: boolean;
   interactionResolverGovernance: Record<string, unknown> | null;
   createdAt: string;

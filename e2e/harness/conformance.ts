@@ -5,6 +5,7 @@ import type * as companies from "./companies.ts";
 import type * as editor from "./editor.tsx";
 import type * as gate from "./gate.tsx";
 import type * as i18n from "./i18n.tsx";
+import type * as joinRequests from "./joinRequests.tsx";
 import type * as kit from "./kit.tsx";
 import type * as live from "./live.tsx";
 import type * as markdown from "./markdown.tsx";
@@ -29,6 +30,7 @@ interface Modules {
   editor: typeof editor;
   gate: typeof gate;
   i18n: typeof i18n;
+  joinRequests: typeof joinRequests;
   kit: typeof kit;
   live: typeof live;
   markdown: typeof markdown;

@@ -212,6 +212,11 @@ export interface SidePanelTabsHarness {
   mount(labels: string[]): void;
 }
 
+export interface JoinRequestsHarness {
+  mount(path?: string): void;
+  unmount(): void;
+}
+
 /** Every harness by the name `loadHarness` puts it under. */
 export interface Harnesses {
   bridge: BridgeHarness;
@@ -220,6 +225,7 @@ export interface Harnesses {
   editor: EditorHarness;
   gate: GateHarness;
   i18n: I18nHarness;
+  joinRequests: JoinRequestsHarness;
   kit: KitHarness;
   live: LiveHarness;
   markdown: MarkdownHarness;

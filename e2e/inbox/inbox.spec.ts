@@ -249,3 +249,11 @@ test.describe("marks and alerts", () => {
     );
   });
 });
+
+test("the inbox's requests page is the join request queue", async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await page.goto("/QOV/inbox/requests");
+  await expect(page.getByRole("button", { name: "Approve" })).toHaveCount(2);
+  await expectNoSeriousViolations(page);
+  expect(errors).toEqual([]);
+});

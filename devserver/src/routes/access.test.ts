@@ -15,7 +15,7 @@ describe("invites", () => {
       },
     );
     expect(created.status).toBe(201);
-    expect(created.body.inviteUrl).toMatch(/^\/invite\/inv_/);
+    expect(created.body.inviteUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/invite\/inv_/);
     expect(created.body).not.toHaveProperty("token");
     const first = await json<{ invites: { id: string }[]; nextOffset?: number }>(
       "/api/companies/company-qov/invites?state=all&limit=2",
@@ -82,16 +82,18 @@ describe("invites", () => {
 });
 
 describe("members", () => {
-  it("lists members with their people, and the user directory", async () => {
-    const members = (
-      await json<{ principalId: string; user: { name: string } | null; membershipRole: string }[]>(
-        "/api/companies/company-nws/members",
-      )
+  it("lists the people with the caller's access, and the user directory", async () => {
+    const answer = (
+      await json<{
+        members: { principalId: string; membershipRole: string; removal: { canArchive: boolean } }[];
+        access: unknown;
+      }>("/api/companies/company-nws/members")
     ).body;
-    expect(members.map((m) => [m.principalId, m.membershipRole])).toEqual([
-      ["user-1", "owner"],
-      ["user-2", "operator"],
+    expect(answer.members.map((m) => [m.principalId, m.membershipRole, m.removal.canArchive])).toEqual([
+      ["user-1", "owner", false],
+      ["user-2", "operator", true],
     ]);
+    expect(answer.access).toEqual({ currentUserRole: "owner", canApproveJoinRequests: true });
     expect((await json("/api/companies/company-nws/user-directory")).body).toEqual({
       users: [
         { principalId: "user-1", user: { name: "Mira Solen", email: "mira@example.test", image: null } },
@@ -100,28 +102,65 @@ describe("members", () => {
     });
   });
 
-  it("keeps the last owner", async () => {
+  it("refuses the members to an admin who is not the owner", async () => {
+    standIn.useDeployment("authenticated");
+    const bo = await standIn.signIn("bo");
+    expect(await json("/api/companies/company-qov/members", { cookie: bo })).toEqual({
+      status: 403,
+      body: { error: "Only the organization's owner manages members" },
+    });
+  });
+
+  it.each([
+    [{ membershipRole: "admin" }, 409],
+    [{ status: "suspended" }, 409],
+    [{ membershipRole: null, status: "active" }, 409],
+    [{ membershipRole: "owner", status: "active" }, 200],
+  ])("keeps the last owner: %j answers %i", async (body, status) => {
     expect(
-      await json("/api/companies/company-qov/members/member-qov-1/role-and-grants", {
-        method: "PATCH",
-        body: { membershipRole: "admin" },
-      }),
-    ).toEqual({ status: 409, body: { error: "An organization needs at least one owner" } });
+      (await json("/api/companies/company-qov/members/member-qov-1", { method: "PATCH", body })).status,
+    ).toBe(status);
+  });
+
+  it("sets a role, or none, and a status", async () => {
+    const changed = await json<{ membershipRole: string | null; status: string }>(
+      "/api/companies/company-qov/members/member-qov-bo",
+      { method: "PATCH", body: { membershipRole: null, status: "pending" } },
+    );
+    expect(changed.body).toMatchObject({ membershipRole: null, status: "pending" });
     expect(
       (await json("/api/companies/company-qov/members/member-nws-2", { method: "PATCH", body: {} })).status,
     ).toBe(404);
   });
 
-  it("archives a member and reports the reassigned tasks", async () => {
+  it("archives a member and hands their open tasks to the chosen agent", async () => {
+    const created = await json<{ id: string }>("/api/companies/company-nws/issues", {
+      method: "POST",
+      body: { title: "Made-up open task" },
+    });
+    await json(`/api/issues/${created.body.id}`, { method: "PATCH", body: { assigneeUserId: "user-2" } });
+    const agents = (await json<{ id: string }[]>("/api/companies/company-nws/agents")).body;
+    const agentId = agents[0]?.id as string;
     const archived = await json<{ reassignedIssueCount: number }>(
       "/api/companies/company-nws/members/member-nws-2/archive",
-      {
-        method: "POST",
-        body: { reassignment: { principalType: "user", principalId: "user-1" } },
-      },
+      { method: "POST", body: { reassignment: { assigneeAgentId: agentId, assigneeUserId: null } } },
     );
-    expect(archived.body.reassignedIssueCount).toBe(2);
-    expect((await json<unknown[]>("/api/companies/company-nws/members")).body).toHaveLength(1);
+    expect(archived.body.reassignedIssueCount).toBe(1);
+    const task = (await json<{ assigneeAgentId: string | null }>(`/api/issues/${created.body.id}`)).body;
+    expect(task.assigneeAgentId).toBe(agentId);
+    expect(
+      (await json<{ members: unknown[] }>("/api/companies/company-nws/members")).body.members,
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    [{ reassignment: { principalType: "user", principalId: "user-1" } }],
+    [{ reassignment: { assigneeAgentId: "agent-x", assigneeUserId: "user-1" } }],
+  ])("refuses a reassignment of the wrong shape: %j", async (body) => {
+    expect(
+      (await json("/api/companies/company-nws/members/member-nws-2/archive", { method: "POST", body }))
+        .status,
+    ).toBe(400);
   });
 });
 
@@ -175,7 +214,7 @@ describe("claims and administrators", () => {
       body: { companyIds: ["company-qov"] },
     });
     expect(set.body).toEqual({ companyAccess: [{ companyId: "company-qov", status: "active" }] });
-    expect((await json("/api/companies/company-qov/members", { cookie: tobi })).status).toBe(200);
+    expect((await json("/api/companies/company-qov/user-directory", { cookie: tobi })).status).toBe(200);
     expect(
       await json("/api/admin/users/user-2/company-access", {
         method: "PUT",

@@ -16,9 +16,19 @@ import {
   requireViewer,
   stringList,
 } from "../seed/common.ts";
+import { issuesState } from "./issues.ts";
 
 const roles = ["viewer", "operator", "admin", "owner"] as const;
 const joinStatuses = ["pending_approval", "approved", "rejected"] as const;
+const openAssignedStatuses = new Set([
+  "backlog",
+  "todo",
+  "in_progress",
+  "in_review",
+  "blocked",
+  "failed",
+  "timed_out",
+]);
 
 export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
   const state = () => accessState(ctx.store);
@@ -34,7 +44,37 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
   }: StoredInvite) => ({
     ...invite,
     invitedByUser: person(invitedByUserId),
+    relatedJoinRequestId:
+      [...state().joinRequests.values()].find((request) => request.inviteId === invite.id)?.id ?? null,
   });
+  // The link as the server would build it: on the address the request came to.
+  const inviteUrlOf = (req: RouteRequest, token: string) => {
+    const host = typeof req.headers.host === "string" ? req.headers.host : "localhost";
+    return `http://${host}/invite/${encodeURIComponent(token)}`;
+  };
+  const activeOwners = (companyId: string) =>
+    [...state().members.values()].filter(
+      (m) => m.companyId === companyId && m.membershipRole === "owner" && m.status === "active",
+    );
+  const isLastOwner = (member: StoredMember) =>
+    member.membershipRole === "owner" &&
+    member.status === "active" &&
+    activeOwners(member.companyId).length <= 1;
+  const roleOf = (companyId: string, userId: string) =>
+    [...state().members.values()].find(
+      (m) =>
+        m.companyId === companyId &&
+        m.principalType === "user" &&
+        m.principalId === userId &&
+        m.status === "active",
+    )?.membershipRole ?? null;
+  /** Only the owner, or an instance administrator, manages an organization's members. */
+  const requireMemberManager = (req: RouteRequest, companyId: string) => {
+    const userId = requireViewer(ctx, req);
+    if (roleOf(companyId, userId) !== "owner" && !isAdmin(userId))
+      throw new HttpError(403, "Only the organization's owner manages members");
+    return userId;
+  };
   const presentJoinRequest = ({ claimSecret: _secret, inviteId, ...request }: StoredJoinRequest) => {
     const invite = inviteId ? state().invites.get(inviteId) : undefined;
     return {
@@ -56,6 +96,9 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
       ...member,
       user: member.principalType === "user" ? person(member.principalId) : null,
       agent: agent ? { name: agent.name, role: agent.role } : null,
+      removal: isLastOwner(member)
+        ? { canArchive: false, reason: "The last owner can't be removed. Make someone else an owner first." }
+        : { canArchive: true },
     };
   };
   const inviteByToken = (req: RouteRequest) => {
@@ -113,7 +156,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
       createdAt: ctx.store.now(),
     };
     state().invites.set(id, invite);
-    return ok({ ...presentInvite(invite), inviteUrl: `/invite/${invite.token}` }, 201);
+    return ok({ ...presentInvite(invite), inviteUrl: inviteUrlOf(req, invite.token) }, 201);
   });
 
   router.post("/api/companies/:companyId/openclaw/invite-prompt", (req) => {
@@ -273,11 +316,17 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
 
   router.get("/api/companies/:companyId/members", (req) => {
     const company = companyOf(ctx, req);
-    return ok(
-      [...state().members.values()]
-        .filter((m) => m.companyId === company.id && m.status !== "archived")
+    const userId = requireMemberManager(req, company.id);
+    const currentUserRole = roleOf(company.id, userId);
+    return ok({
+      members: [...state().members.values()]
+        .filter((m) => m.companyId === company.id && m.principalType === "user" && m.status !== "archived")
         .map(presentMember),
-    );
+      access: {
+        currentUserRole,
+        canApproveJoinRequests: currentUserRole === "owner" || currentUserRole === "admin" || isAdmin(userId),
+      },
+    });
   });
 
   router.get("/api/companies/:companyId/user-directory", (req) => {
@@ -293,8 +342,16 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
 
   router.patch("/api/companies/:companyId/members/:memberId", (req) => {
     const member = memberOf(req);
+    requireMemberManager(req, member.companyId);
     const body = objectBody(req);
-    const status = optionalOneOf(body, "status", ["active", "suspended"] as const);
+    const status = optionalOneOf(body, "status", ["pending", "active", "suspended"] as const);
+    let role = member.membershipRole;
+    if ("membershipRole" in body)
+      role = body.membershipRole === null ? null : requireOneOf(body, "membershipRole", roles);
+    const losesOwner = role !== "owner" || (status !== undefined && status !== "active");
+    if (isLastOwner(member) && losesOwner)
+      throw new HttpError(409, "An organization needs at least one owner");
+    member.membershipRole = role;
     if (status) member.status = status;
     return ok(presentMember(member));
   });
@@ -327,17 +384,36 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
 
   router.post("/api/companies/:companyId/members/:memberId/archive", (req) => {
     const member = memberOf(req);
+    requireMemberManager(req, member.companyId);
+    if (isLastOwner(member)) throw new HttpError(409, "An organization needs at least one owner");
     const body = objectBody(req);
-    const reassignment = body.reassignment;
-    if (
-      reassignment !== undefined &&
-      reassignment !== null &&
-      (typeof reassignment !== "object" || Array.isArray(reassignment))
-    ) {
+    const reassignment = body.reassignment ?? null;
+    if (reassignment !== null && (typeof reassignment !== "object" || Array.isArray(reassignment)))
       throw new HttpError(400, "reassignment must be an object or null");
+    const target = (reassignment ?? {}) as Record<string, unknown>;
+    const agentId = target.assigneeAgentId ?? null;
+    const userId = target.assigneeUserId ?? null;
+    if ((agentId !== null && typeof agentId !== "string") || (userId !== null && typeof userId !== "string"))
+      throw new HttpError(400, "assigneeAgentId and assigneeUserId must be ids or null");
+    if (reassignment !== null && (agentId === null) === (userId === null))
+      throw new HttpError(400, "reassignment names either an agent or a user");
+    if (agentId !== null && agentsState(ctx.store).agents.get(agentId)?.companyId !== member.companyId)
+      throw new HttpError(400, "Unknown agent");
+    if (userId !== null && roleOf(member.companyId, userId) === null)
+      throw new HttpError(400, "Unknown member");
+    let reassignedIssueCount = 0;
+    if (member.principalType === "user") {
+      for (const issue of issuesState(ctx.store).issues.values()) {
+        if (issue.companyId !== member.companyId || issue.assigneeUserId !== member.principalId) continue;
+        if (!openAssignedStatuses.has(issue.status)) continue;
+        issue.assigneeUserId = userId;
+        issue.assigneeAgentId = agentId;
+        issue.updatedAt = ctx.store.now();
+        reassignedIssueCount += 1;
+      }
     }
     member.status = "archived";
-    return ok({ member: presentMember(member), reassignedIssueCount: reassignment ? 2 : 0 });
+    return ok({ member: presentMember(member), reassignedIssueCount });
   });
 
   router.get("/api/board-claim/:token", (req) => {

@@ -60,8 +60,14 @@ describe("organization lists", () => {
   });
 
   it("gives stats per organization", async () => {
-    const stats = await (await call("/api/companies/stats")).json();
-    expect(stats).toMatchObject({ "company-qov": { agentCount: 0, issueCount: 0 } });
+    const stats = (await (await call("/api/companies/stats")).json()) as Record<
+      string,
+      { agentCount: number; issueCount: number }
+    >;
+    const agents = (await (await call("/api/companies/company-qov/agents")).json()) as { status: string }[];
+    expect(stats["company-qov"]?.agentCount).toBe(agents.filter((a) => a.status !== "terminated").length);
+    expect(stats["company-qov"]?.issueCount).toBeGreaterThan(0);
+    expect(stats["company-old"]).toEqual({ agentCount: 0, issueCount: 0 });
   });
 });
 

@@ -4,8 +4,10 @@ import { importTransferManifestSchema } from "@tervio/shared/importTransferManif
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
+import { agentsState } from "../seed/agents.ts";
 import type { StoredCompany, StoredImportJob, StoredImportTransfer } from "../store.ts";
 import { requireUserId } from "./auth.ts";
+import { issuesState } from "./issues.ts";
 
 /** Transfers live in memory here, so their size is capped well below what a real server takes. */
 export const maxTransferBytes = 512 * 1024 * 1024;
@@ -410,6 +412,14 @@ export function registerCompanyRoutes(router: Router, ctx: ServerContext): void 
     const stats: Record<string, { agentCount: number; issueCount: number }> = {};
     for (const company of ctx.store.accessibleCompanies(userId))
       stats[company.id] = { agentCount: 0, issueCount: 0 };
+    for (const agent of agentsState(ctx.store).agents.values()) {
+      const entry = stats[agent.companyId];
+      if (entry && agent.status !== "terminated") entry.agentCount += 1;
+    }
+    for (const issue of issuesState(ctx.store).issues.values()) {
+      const entry = stats[issue.companyId];
+      if (entry && !issue.hiddenAt) entry.issueCount += 1;
+    }
     return ok(stats);
   });
 

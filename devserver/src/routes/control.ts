@@ -5,6 +5,7 @@ import type { Router } from "../router.ts";
 import { isHostileSampleSet } from "../seed/hostile.ts";
 import { type DeploymentMode, Store } from "../store.ts";
 import { reseedIssues } from "./issues.ts";
+import { pluginsState } from "./plugins.ts";
 import { repositoryOptionsMode } from "./projects.ts";
 import { registerSearchControlRoutes } from "./search.ts";
 
@@ -140,12 +141,24 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
       "serverInfo",
       "cloud",
       "hiddenSettings",
+      "features",
     ] as const;
     for (const field of Object.keys(body)) {
       if (!(allowed as readonly string[]).includes(field))
         throw new HttpError(400, `Unknown health field ${field}`);
     }
-    Object.assign(health, body);
+    const { features, ...rest } = body;
+    Object.assign(health, rest);
+    if (typeof features === "object" && features !== null) Object.assign(health.features, features);
+    return noContent();
+  });
+
+  router.put("/__control/plugins", (req) => {
+    control();
+    const body = objectBody(req);
+    if (typeof body.duplicateSettingsRoute !== "boolean")
+      throw new HttpError(400, "duplicateSettingsRoute must be true or false");
+    pluginsState(ctx.store).duplicateSettingsRoute = body.duplicateSettingsRoute;
     return noContent();
   });
 }

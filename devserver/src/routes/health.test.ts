@@ -29,7 +29,7 @@ describe("GET /api/health", () => {
         processStartedAt: "2026-03-01T08:00:00.000Z",
         git: expect.objectContaining({ available: true, commit: "4f1c2ab" }),
       },
-      features: { firebaseSignIn: false, signUpEnabled: true },
+      features: { firebaseSignIn: false, signUpEnabled: true, companyDeletionEnabled: true },
       cloud: null,
       hiddenSettings: [],
     });

@@ -14,6 +14,7 @@ import { registerBudgetRoutes } from "./budgets.ts";
 import { registerBuiltInAgentRoutes } from "./builtInAgents.ts";
 import { registerCaseRoutes } from "./cases.ts";
 import { registerChatEndpointRoutes } from "./chatEndpoints.ts";
+import { registerCloudRoutes } from "./cloud.ts";
 import { registerCompanyRoutes } from "./companies.ts";
 import { registerCompanySkillRoutes } from "./companySkills.ts";
 import { registerCostRoutes } from "./costs.ts";
@@ -60,6 +61,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerBuiltInAgentRoutes(router, ctx);
   registerCaseRoutes(router, ctx);
   registerChatEndpointRoutes(router, ctx);
+  registerCloudRoutes(router, ctx);
   registerCompanyRoutes(router, ctx);
   registerCompanySkillRoutes(router, ctx);
   registerCostRoutes(router, ctx);

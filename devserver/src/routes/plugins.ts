@@ -1,7 +1,37 @@
 import type { ServerContext } from "../context.ts";
 import { ok } from "../http.ts";
 import type { Router } from "../router.ts";
-import { requireUserId } from "./auth.ts";
+import { requireViewer } from "../seed/common.ts";
+import type { Store } from "../store.ts";
+
+export interface PluginsState {
+  /** A second plugin that claims the same organization settings route, for the conflict notice. */
+  duplicateSettingsRoute: boolean;
+}
+
+export const pluginsState = (store: Store): PluginsState =>
+  store.family("plugins", () => ({ duplicateSettingsRoute: false }));
+
+function contribution(pluginKey: string, displayName: string, slotName: string) {
+  return {
+    pluginId: `plugin-${pluginKey}`,
+    pluginKey,
+    displayName,
+    version: "1.0.0",
+    uiEntryFile: "index.js",
+    slots: [
+      {
+        id: "settings-permissions",
+        type: "companySettingsPage",
+        displayName: slotName,
+        exportName: "PermissionsPage",
+        routePath: "permissions",
+        order: 10,
+      },
+    ],
+    launchers: [],
+  };
+}
 
 /** One made-up plugin whose slots add a tab and a toolbar button to projects and project workspaces. */
 const seedContributions = () => [
@@ -25,9 +55,16 @@ const seedContributions = () => [
 export const pluginContributions = (ctx: ServerContext) =>
   ctx.store.family("pluginUiContributions", () => ({ list: seedContributions() }));
 
+/** The UI contributions of the installed plugins: project tabs and buttons, and one organization settings page. */
 export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/plugins/ui-contributions", (req) => {
-    requireUserId(ctx, req);
-    return ok(pluginContributions(ctx).list);
+    requireViewer(ctx, req);
+    const contributions: unknown[] = [
+      ...pluginContributions(ctx).list,
+      contribution("access-plus", "Access Plus", "Permissions"),
+    ];
+    if (pluginsState(ctx.store).duplicateSettingsRoute)
+      contributions.push(contribution("grant-desk", "Grant Desk", "Grants"));
+    return ok(contributions);
   });
 }

@@ -23,6 +23,7 @@ export interface StoredJoinRequest {
   requestEmailSnapshot: string | null;
   requestIp: string | null;
   agentName: string | null;
+  capabilities?: string | null;
   adapterType: string | null;
   inviteId: string | null;
   claimSecret: string | null;
@@ -34,8 +35,8 @@ export interface StoredMember {
   companyId: string;
   principalType: "user" | "agent";
   principalId: string;
-  membershipRole: MembershipRole;
-  status: "active" | "suspended" | "archived";
+  membershipRole: MembershipRole | null;
+  status: "pending" | "active" | "suspended" | "archived";
   permissions: Record<string, boolean>;
   createdAt: string;
 }
@@ -117,10 +118,42 @@ export function seedAccess(): AccessState {
       requestEmailSnapshot: null,
       requestIp: "192.0.2.40",
       agentName: "Scout",
+      capabilities: "Reads the web and writes short research notes",
       adapterType: "openclaw_gateway",
       inviteId: "invite-qov-2",
       claimSecret: "claim-secret-qov-2",
       createdAt: seedAt(-200),
+    },
+    {
+      // An agent that told nothing about itself: only its address is known. Already decided, so that the
+      // inbox counts only the two pending requests.
+      id: "join-qov-3",
+      companyId: qov,
+      requestType: "agent",
+      status: "rejected",
+      requestingUserId: null,
+      requestEmailSnapshot: null,
+      requestIp: "192.0.2.77",
+      agentName: null,
+      capabilities: null,
+      adapterType: null,
+      inviteId: null,
+      claimSecret: null,
+      createdAt: seedAt(-100),
+    },
+    {
+      id: "join-qov-4",
+      companyId: qov,
+      requestType: "human",
+      status: "approved",
+      requestingUserId: "user-4",
+      requestEmailSnapshot: "ines@example.test",
+      requestIp: "192.0.2.20",
+      agentName: null,
+      adapterType: null,
+      inviteId: "invite-qov-3",
+      claimSecret: null,
+      createdAt: seedAt(-6_000),
     },
   ];
   const members: StoredMember[] = [
@@ -153,6 +186,26 @@ export function seedAccess(): AccessState {
       status: "active",
       permissions: { canInvite: false },
       createdAt: seedAt(-30_000),
+    },
+    {
+      id: "member-qov-bo",
+      companyId: qov,
+      principalType: "user",
+      principalId: "user-3",
+      membershipRole: "admin",
+      status: "active",
+      permissions: {},
+      createdAt: seedAt(-20_000),
+    },
+    {
+      id: "member-qov-ines",
+      companyId: qov,
+      principalType: "user",
+      principalId: "user-4",
+      membershipRole: "viewer",
+      status: "suspended",
+      permissions: {},
+      createdAt: seedAt(-6_000),
     },
     {
       id: "member-qov-2",

@@ -79,6 +79,16 @@ describe("accessApi", () => {
       { reassignment: null },
     ],
     [
+      "archiveMember to an agent",
+      () =>
+        accessApi.archiveMember("c1", "m1", {
+          reassignment: { assigneeAgentId: "a1", assigneeUserId: null },
+        }),
+      "POST",
+      "/api/companies/c1/members/m1/archive",
+      { reassignment: { assigneeAgentId: "a1", assigneeUserId: null } },
+    ],
+    [
       "approveJoinRequest",
       () => accessApi.approveJoinRequest("c1", odd),
       "POST",

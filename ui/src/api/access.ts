@@ -1,12 +1,22 @@
 import { type QueryKey, queryOptions } from "@tanstack/react-query";
-import type { MembershipRole } from "@tervio/shared/contract/memberships";
+import type {
+  CompanyMemberAccess,
+  CompanyMemberRemoval,
+  MemberReassignment,
+  MembershipRole,
+} from "@tervio/shared/contract/memberships";
 import { ApiError, api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 import { startupReadStaleMs } from "./startupReads.ts";
 
-export type { MembershipRole } from "@tervio/shared/contract/memberships";
+export type {
+  CompanyMemberAccess,
+  CompanyMemberRemoval,
+  MemberReassignment,
+  MembershipRole,
+} from "@tervio/shared/contract/memberships";
 
 export type JoinType = "human" | "agent";
 interface PersonSummary {
@@ -22,6 +32,8 @@ export interface CompanyInvite {
   inviteMessage: string | null;
   invitedByUser: PersonSummary | null;
   createdAt: string;
+  /** The join request that someone made with this invite, if any. */
+  relatedJoinRequestId?: string | null;
   /** Only on the answer that created the invite. */
   inviteUrl?: string;
 }
@@ -56,6 +68,7 @@ export interface JoinRequest {
   requestEmailSnapshot: string | null;
   requestIp: string | null;
   agentName: string | null;
+  capabilities?: string | null;
   adapterType: string | null;
   invite: { humanRole: MembershipRole | null; allowedJoinTypes: string; inviteMessage: string | null } | null;
   createdAt: string;
@@ -65,10 +78,16 @@ export interface CompanyMember {
   id: string;
   principalType: "user" | "agent";
   principalId: string;
-  membershipRole: MembershipRole;
-  status: "active" | "suspended" | (string & {});
+  membershipRole: MembershipRole | null;
+  status: "pending" | "active" | "suspended" | (string & {});
   user: (PersonSummary & { image: string | null }) | null;
+  removal?: CompanyMemberRemoval;
   createdAt: string;
+}
+
+export interface CompanyMemberList {
+  members: CompanyMember[];
+  access: CompanyMemberAccess;
 }
 
 export interface UserDirectoryEntry {
@@ -82,8 +101,8 @@ export interface BoardAccess {
 }
 
 export interface ArchiveMemberInput {
-  /** The agent or user who takes over the member's tasks, or null. */
-  reassignment?: { principalType: "user" | "agent"; principalId: string } | null;
+  /** The agent or user who takes over the member's open tasks, or null. */
+  reassignment?: MemberReassignment | null;
 }
 
 export interface AdminUser {
@@ -132,7 +151,7 @@ export const accessApi = {
         ["requestType", requestType],
       ])}`,
     ),
-  listMembers: (companyId: string) => api.get<CompanyMember[]>(`${companyPath(companyId)}/members`),
+  listMembers: (companyId: string) => api.get<CompanyMemberList>(`${companyPath(companyId)}/members`),
   listUserDirectory: (companyId: string) =>
     api.get<{ users: UserDirectoryEntry[] }>(`${companyPath(companyId)}/user-directory`),
   updateMember: (companyId: string, memberId: string, body: JsonRecord) =>
@@ -173,12 +192,30 @@ export const accessApi = {
   getCurrentBoardAccess: () => api.get<BoardAccess>("/cli-auth/me"),
 };
 
+/** The filter part of a join request list's key: the status, a colon and the request type ("all" for both). */
+export const joinRequestFilterKey = (status: string, requestType: string) => `${status}:${requestType}`;
+
+export const invitePageSize = 5;
+
 export const accessQueries = {
   userDirectory: (companyId: string) =>
     queryOptions({
       queryKey: queryKeys.access.companyUserDirectory(companyId),
       queryFn: () => accessApi.listUserDirectory(companyId),
     }),
+  members: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.access.companyMembers(companyId),
+      queryFn: () => accessApi.listMembers(companyId),
+    }),
+  /** The queue's list for one status and type; "all" asks for both types. */
+  joinRequests: (companyId: string, status: string, requestType: string) =>
+    queryOptions({
+      queryKey: queryKeys.access.joinRequests(companyId, joinRequestFilterKey(status, requestType)),
+      queryFn: () =>
+        accessApi.listJoinRequests(companyId, status, requestType === "all" ? undefined : requestType),
+    }),
+  invitesKey: (companyId: string) => queryKeys.access.invites(companyId, "all", invitePageSize),
   currentBoardAccess: () =>
     queryOptions({
       queryKey: queryKeys.access.currentBoardAccess,

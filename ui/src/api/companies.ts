@@ -340,3 +340,7 @@ export function buildAlreadyImportedMessage(company?: ImportTransferCompany | nu
   }
   return `${message} Re-export the package to import it again.`;
 }
+
+export const companiesQueries = {
+  stats: () => queryOptions({ queryKey: queryKeys.companies.stats, queryFn: () => companiesApi.stats() }),
+};

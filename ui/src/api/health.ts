@@ -53,7 +53,7 @@ export interface HealthStatus {
   /** "crashes" when the server kept stopping while it started. */
   safeModeReason?: string | null;
   safeModeRestartAvailable?: boolean;
-  features: { firebaseSignIn: boolean; signUpEnabled: boolean };
+  features: { firebaseSignIn: boolean; signUpEnabled: boolean; companyDeletionEnabled?: boolean };
   /** Null or absent on a self-hosted server. */
   cloud?: CloudInstance | null;
   /** Ids of settings this instance hides. */

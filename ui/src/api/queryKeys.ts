@@ -32,6 +32,8 @@ export const queryKeys = {
       ["access", "invites", companyId, state, pageSize] as const,
     joinRequests: (companyId: string, filter?: string) =>
       withOptional(["access", "join-requests", companyId], [filter]),
+    memberAssignedIssues: (companyId: string, principalId: string) =>
+      ["access", "member-assigned-issues", companyId, principalId] as const,
     userCompanyAccess: (userId: string) => ["access", "user-company-access", userId] as const,
   },
   activity: (companyId: string) => ["activity", companyId] as const,

@@ -157,9 +157,9 @@ export function agentNameLookup(view: LiveCacheView, companyId: string): AgentNa
 }
 
 function memberName(view: LiveCacheView, companyId: string, userId: string): string | null {
-  const member = recordList(view.getQueryData(queryKeys.access.companyMembers(companyId))).find(
-    (candidate) => recordText(candidate, "principalId") === userId,
-  );
+  const member = recordList(
+    asRecord(view.getQueryData(queryKeys.access.companyMembers(companyId)))?.members,
+  ).find((candidate) => recordText(candidate, "principalId") === userId);
   const fromMembers = readText(asRecord(member?.user), "name");
   if (fromMembers) return fromMembers;
   const directory = asRecord(view.getQueryData(queryKeys.access.companyUserDirectory(companyId)));

@@ -10,6 +10,7 @@ export interface Company {
   logoUrl?: string | null;
   brandColor?: string | null;
   budgetMonthlyCents?: number;
+  spentMonthlyCents?: number;
   requireBoardApprovalForNewAgents?: boolean;
   interactionResolverGovernance?: Record<string, unknown> | null;
   createdAt?: string;

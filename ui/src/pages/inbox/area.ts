@@ -1,5 +1,6 @@
 import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { JoinRequestQueue } from "#board/pages/organizations/index.ts";
 
 const inbox = lazy(() => import("./InboxPage.tsx"));
 
@@ -8,7 +9,7 @@ export const inboxArea: BoardArea = {
   rootSegments: ["inbox"],
   routes: [
     { path: "inbox", screen: inbox },
-    { path: "inbox/requests", screen: lazy(() => import("./JoinRequestQueue.tsx")) },
+    { path: "inbox/requests", screen: JoinRequestQueue },
     { path: "inbox/:tab", screen: inbox },
   ],
   unprefixedPaths: ["inbox", "inbox/*"],

@@ -1,3 +1,4 @@
+import { createElement, lazy, Suspense } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
 
 declare module "#board/app/boardArea.ts" {
@@ -6,12 +7,25 @@ declare module "#board/app/boardArea.ts" {
   }
 }
 
+const SettingsSidebar = lazy(() => import("./SettingsSidebar.tsx"));
+
 const settingsPages = new Set(["settings", "export", "import"]);
 const classicSettingsPaths = ["/company/settings", "/company/export", "/company/import"];
 
 export const organizationsArea: BoardArea = {
   name: "organizations",
   rootSegments: ["companies", "company"],
+  routes: [
+    { path: "companies", screen: lazy(() => import("./CompaniesPage.tsx")) },
+    { path: "company/settings", screen: lazy(() => import("./CompanySettingsPage.tsx")) },
+    { path: "company/settings/members", screen: lazy(() => import("./CompanyAccessPage.tsx")) },
+    { path: "company/settings/access", screen: lazy(() => import("./CompanyAccessLegacyRoute.tsx")) },
+    { path: "company/settings/invites", screen: lazy(() => import("./InvitesRedirect.tsx")) },
+    {
+      path: "company/settings/:settingsRoutePath",
+      screen: lazy(() => import("./CompanySettingsPluginPage.tsx")),
+    },
+  ],
   unprefixedPaths: ["companies"],
   contextual: {
     surfaceOf: ([first, second]) =>
@@ -29,6 +43,10 @@ export const organizationsArea: BoardArea = {
         ? { kind: "settings" }
         : null;
     },
+    render: (content) =>
+      content.kind === "settings"
+        ? createElement(Suspense, { fallback: null }, createElement(SettingsSidebar))
+        : null,
   },
   live: () => import("./liveOrganizations.ts").then((module) => module.organizationsLiveHandler),
 };

@@ -1,3 +1,8 @@
+import { lazy } from "react";
+
 export { organizationsArea } from "./area.ts";
 export { buildUserLabelMap, type UserLabel } from "./buildUserLabelMap.ts";
 export { agentOnboardingStep, shouldAutoOpenOnboarding, shouldResumeOnboarding } from "./onboardingRules.ts";
+
+/** The join request queue as a lazy screen, for the inbox's `inbox/requests` route. */
+export const JoinRequestQueue = lazy(() => import("./JoinRequestQueue.tsx"));

@@ -1,1 +1,2 @@
 export { settingsArea } from "./area.ts";
+export { InstanceGeneralSettings } from "./InstanceGeneralSettings.tsx";

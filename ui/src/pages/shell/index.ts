@@ -28,6 +28,8 @@ export {
   searchFilterPills,
   searchOperatorSuggestions,
 } from "./search/queryLanguage.ts";
+export { CompanyLogo } from "./sidebar/CompanyLogo.tsx";
+export { cloudPortfolioUrl, cloudStackInviteUrl } from "./sidebar/cloudUrls.ts";
 export {
   isResourceStarred,
   resourceMembershipState,
@@ -35,8 +37,11 @@ export {
   useResourceMembershipMutation,
 } from "./sidebar/memberships.ts";
 export { recordRecentTask } from "./sidebar/recordRecentTask.ts";
+export { SecondarySidebar } from "./sidebar/SecondarySidebar.tsx";
+export { SidebarNavItem } from "./sidebar/SidebarNavItem.tsx";
 export { useSidebar } from "./sidebar/SidebarProvider.tsx";
 export { StarButton } from "./sidebar/StarButton.tsx";
+export { toSafeImageSrc } from "./sidebar/safeImageSrc.ts";
 export { useDeviceFileRequestCounts } from "./sidebar/useDeviceFileRequestCounts.ts";
 export { useProjectOrder } from "./sidebar/useProjectOrder.ts";
 export { type RecentTaskSnapshot, useRecentTasks } from "./sidebar/useRecentTasks.ts";

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { cloudCreateOrganizationUrl, cloudSignOutUrl, cloudStackUrl } from "./cloudUrls.ts";
+import {
+  cloudCreateOrganizationUrl,
+  cloudPortfolioUrl,
+  cloudSignOutUrl,
+  cloudStackInviteUrl,
+  cloudStackUrl,
+} from "./cloudUrls.ts";
 
 describe("cloud addresses", () => {
   it.each([
@@ -27,5 +33,20 @@ describe("cloud addresses", () => {
     expect(cloudSignOutUrl("https://cloud.example.test")).toBe("https://cloud.example.test/sign-out");
     expect(cloudCreateOrganizationUrl("http://cloud.example.test")).toBeNull();
     expect(cloudSignOutUrl(null)).toBeNull();
+  });
+
+  it("builds the portfolio and a stack's invite page on the cloud's origin only", () => {
+    expect(cloudPortfolioUrl("https://cloud.example.test/app")).toBe(
+      "https://cloud.example.test/app/portfolio",
+    );
+    expect(cloudPortfolioUrl(undefined)).toBeNull();
+    expect(cloudStackInviteUrl("https://cloud.example.test", "acme")).toBe(
+      "https://cloud.example.test/stacks/acme/members/invite",
+    );
+    expect(cloudStackInviteUrl("https://cloud.example.test", "a/../x")).toBe(
+      "https://cloud.example.test/stacks/a%2F..%2Fx/members/invite",
+    );
+    expect(cloudStackInviteUrl("https://cloud.example.test", "..")).toBeNull();
+    expect(cloudStackInviteUrl("http://cloud.example.test", "acme")).toBeNull();
   });
 });

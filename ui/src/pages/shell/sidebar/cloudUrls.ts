@@ -47,3 +47,17 @@ export function cloudCreateOrganizationUrl(cloudBaseUrl: string | null | undefin
 export function cloudSignOutUrl(cloudBaseUrl: string | null | undefined): string | null {
   return onCloud(cloudBaseUrl, "sign-out");
 }
+
+/** The cloud's list of the account's stacks and organizations, or null off the cloud. */
+export function cloudPortfolioUrl(cloudBaseUrl: string | null | undefined): string | null {
+  return onCloud(cloudBaseUrl, "portfolio");
+}
+
+/** The page of a cloud stack where its owners invite people, its slug encoded as one path segment. */
+export function cloudStackInviteUrl(
+  cloudBaseUrl: string | null | undefined,
+  stackSlug: string,
+): string | null {
+  const board = cloudStackUrl(cloudBaseUrl, stackSlug);
+  return board === null ? null : onCloud(board, "members/invite");
+}
