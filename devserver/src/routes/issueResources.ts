@@ -17,7 +17,6 @@ import { issuesState, requireReadableIssue } from "./issues.ts";
 interface ResourcesState {
   documents: Map<string, IssueDocument & { body: string }>;
   files: Map<string, { contentType: string; data: Buffer }>;
-  archivedBy: Map<string, Set<string>>;
   /** Accepted plan revisions by task id. */
   decompositions: Map<string, AcceptedPlanDecomposition[]>;
 }
@@ -26,7 +25,6 @@ export const issueResourcesState = (ctx: ServerContext): ResourcesState =>
   ctx.store.family("issueResources", () => ({
     documents: new Map(),
     files: new Map(),
-    archivedBy: new Map(),
     decompositions: new Map(),
   }));
 const resources = issueResourcesState;
@@ -171,21 +169,6 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
     const issue = issueOf(req);
     issue.watchdog = null;
     return noContent();
-  });
-
-  router.post("/api/issues/:issueRef/inbox-archive", (req) => {
-    const issue = issueOf(req);
-    const viewer = requireViewer(ctx, req);
-    const set = resources(ctx).archivedBy.get(issue.id) ?? new Set<string>();
-    set.add(viewer);
-    resources(ctx).archivedBy.set(issue.id, set);
-    return ok({ archived: true });
-  });
-
-  router.delete("/api/issues/:issueRef/inbox-archive", (req) => {
-    const issue = issueOf(req);
-    resources(ctx).archivedBy.get(issue.id)?.delete(requireViewer(ctx, req));
-    return ok({ archived: false });
   });
 
   router.post("/api/issues/:issueRef/monitor/check-now", (req) => {

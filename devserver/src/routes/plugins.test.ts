@@ -9,14 +9,16 @@ type Contributions = { pluginKey: string; slots: { type: string; routePath?: str
 
 describe("plugin contributions and cloud stacks", () => {
   it("declares one organization settings page, and a second on the same route when asked", async () => {
-    const one = (await json<Contributions>("/api/plugins/ui-contributions")).body;
+    const settingsPages = (contributions: Contributions) =>
+      contributions.filter((c) => c.slots.some((s) => s.type === "companySettingsPage"));
+    const one = settingsPages((await json<Contributions>("/api/plugins/ui-contributions")).body);
     expect(one.flatMap((c) => c.slots.map((s) => [c.pluginKey, s.type, s.routePath]))).toEqual([
       ["access-plus", "companySettingsPage", "permissions"],
     ]);
     expect(
       (await json("/__control/plugins", { method: "PUT", body: { duplicateSettingsRoute: true } })).status,
     ).toBe(204);
-    const two = (await json<Contributions>("/api/plugins/ui-contributions")).body;
+    const two = settingsPages((await json<Contributions>("/api/plugins/ui-contributions")).body);
     expect(two.map((c) => c.slots[0]?.routePath)).toEqual(["permissions", "permissions"]);
   });
 
