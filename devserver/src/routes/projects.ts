@@ -93,6 +93,7 @@ function seedProjects(): Map<string, StoredProject> {
     project("project-qov-alpha", "company-qov", "Alpha", []),
     project("project-qov-beta", "company-qov", "beta", []),
     project("project-nws-brand", "company-nws", "Brand refresh", []),
+    { ...project("project-qov-archive", "company-qov", "Old site", []), archivedAt: seedTime },
   ];
   return new Map(list.map((p) => [p.id, p]));
 }

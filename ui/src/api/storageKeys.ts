@@ -41,6 +41,8 @@ export const sharedPollingKeyPrefix = "zenthoric:shared-poll:";
 export const collectionPreferencesKeyPrefix = "zenthoric:collection-preferences:v1:";
 /** The Tasks page's view; older boards kept it here, shared by every organization. */
 export const issuesViewStorageKey = "zenthoric:issues-view";
+/** The cases list's view, one per organization. */
+export const getCaseViewStorageKey = (companyId: string) => `zenthoric:cases:${companyId}:view`;
 
 // ---- sessionStorage ----
 

@@ -3,5 +3,7 @@
 export { type NewIssueDefaults, useDialogActions } from "./dialogs/DialogProvider.tsx";
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
+export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
+export { usePanel } from "./panel/PanelProvider.tsx";
 export { useSignOut } from "./sidebar/useSignOut.ts";
