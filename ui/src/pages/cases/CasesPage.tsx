@@ -234,7 +234,7 @@ function CasesForCompany({ companyId }: { companyId: string }) {
 
   const header = (
     <div className="flex items-center gap-2">
-      <h1 className="text-lg font-semibold">Cases</h1>
+      <h2 className="text-lg font-semibold">Cases</h2>
       <Badge variant="secondary">Experimental</Badge>
     </div>
   );
