@@ -95,6 +95,8 @@ const { issuesBench } = (await benchModule("issues.ts")) as { issuesBench: () =>
 printTable("task core (median of 7)", issuesBench());
 const { taskListBench } = (await benchModule("taskList.ts")) as { taskListBench: () => Row[] };
 printTable("task list (median of 7)", taskListBench());
+const { casesBench } = (await benchModule("cases.ts")) as { casesBench: () => Row[] };
+printTable("cases list (median of 7)", casesBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 

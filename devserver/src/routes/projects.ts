@@ -87,13 +87,14 @@ function project(
 
 function seedProjects(): Map<string, StoredProject> {
   const list = [
+    // Listed first, so the route samples still take a live project.
+    { ...project("project-qov-archive", "company-qov", "Old site", []), archivedAt: seedTime },
     project("project-qov-website", "company-qov", "Website", [
       workspace("pw-qov-website", "project-qov-website", "website"),
     ]),
     project("project-qov-alpha", "company-qov", "Alpha", []),
     project("project-qov-beta", "company-qov", "beta", []),
     project("project-nws-brand", "company-nws", "Brand refresh", []),
-    { ...project("project-qov-archive", "company-qov", "Old site", []), archivedAt: seedTime },
   ];
   return new Map(list.map((p) => [p.id, p]));
 }

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Check, Copy, Ellipsis } from "lucide-react";
 import { Tabs } from "radix-ui";
 import { useEffect, useMemo } from "react";

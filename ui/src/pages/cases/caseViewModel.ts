@@ -204,7 +204,12 @@ export function caseMatchesViewFilters(row: CaseRow, view: CaseViewState): boole
   return true;
 }
 
-const textCompare = (a: string, b: string) => a.localeCompare(b, undefined, { numeric: false });
+// One collator for every comparison: building one per call dominates a sort of 200 rows.
+let collator: Intl.Collator | null = null;
+const textCompare = (a: string, b: string) => {
+  collator ??= new Intl.Collator(undefined, { numeric: false });
+  return collator.compare(a, b);
+};
 
 export function compareCases(
   a: CaseRow,
@@ -277,7 +282,7 @@ export function groupCases<T extends CaseRow>(
     else groups.set(name, [row]);
   }
   return [...groups.entries()]
-    .sort(([a], [b]) => a.localeCompare(b))
+    .sort(([a], [b]) => textCompare(a, b))
     .map(([name, rows]) => ({ key: name, name, rows }));
 }
 
