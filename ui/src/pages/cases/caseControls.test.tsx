@@ -48,7 +48,7 @@ describe("status picker", () => {
   it("sends a different status, nothing for the current one, and offers draft from done", () => {
     const onChange = vi.fn();
     render(<CaseStatusPicker status="done" onChange={onChange} />);
-    const open = () => fireEvent.click(screen.getByRole("button", { name: "Change case status" }));
+    const open = () => fireEvent.click(screen.getByRole("button", { name: "Change case status: Done" }));
     open();
     fireEvent.click(screen.getByRole("option", { name: "Done" }));
     expect(onChange).not.toHaveBeenCalled();

@@ -147,7 +147,8 @@ export function CaseStatusPicker({
       <PopoverTrigger asChild>
         <button
           type="button"
-          aria-label="Change case status"
+          // The shown status belongs in the name too, so speech input can use what the eye reads.
+          aria-label={`Change case status: ${caseStatusLabel(status)}`}
           disabled={disabled}
           className="inline-flex items-center gap-1 rounded-md disabled:opacity-50"
         >
