@@ -190,3 +190,14 @@ test("a failed list shows the error with Retry", async ({ page, standIn }) => {
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(rowLink(page, "Landing page refresh")).toBeVisible();
 });
+
+test("a refused status change says so and the row keeps its status", async ({ page, standIn }) => {
+  await enable(standIn);
+  keepOnly(standIn, ["QOV-C3"]);
+  await openList(page);
+  await standIn.fault({ preset: "serverError", pathPrefix: "/api/cases/", method: "PATCH", times: 1 });
+  await page.getByRole("button", { name: "Change case status: In review" }).first().click();
+  await page.getByRole("option", { name: "Approved" }).click();
+  await expect(page.getByText("Couldn't change case status")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Change case status: In review" }).first()).toBeEnabled();
+});

@@ -81,7 +81,7 @@ const noChildren: readonly CaseSummary[] = [];
 function CaseDetailBody({ caseRef, caseRecord }: { caseRef: string; caseRecord: Case }) {
   const cache = useQueryClient();
   const { selectedCompanyId } = useCompany();
-  const { openPanel, closePanel } = usePanel();
+  const { openPanel, closePanel, setPanelVisible } = usePanel();
   const events = useQuery(casesQueries.events(caseRef));
   const children = useQuery({
     ...casesQueries.children(selectedCompanyId ?? "", caseRecord.id),
@@ -122,7 +122,8 @@ function CaseDetailBody({ caseRef, caseRecord }: { caseRef: string; caseRecord: 
   ]);
   useEffect(() => () => closePanel(), [closePanel]);
 
-  const showProperties = () =>
+  const showProperties = () => {
+    setPanelVisible(true);
     openPanel(
       <div className="p-3">
         <CasePropertiesContent
@@ -137,6 +138,7 @@ function CaseDetailBody({ caseRef, caseRecord }: { caseRef: string; caseRecord: 
         />
       </div>,
     );
+  };
 
   const description = caseDescription(caseRecord.fields ?? {});
   const eventList = events.data ?? [];

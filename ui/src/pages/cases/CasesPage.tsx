@@ -24,6 +24,7 @@ import { EmptyState } from "#board/components/EmptyState.tsx";
 import { FilterBar } from "#board/components/FilterBar.tsx";
 import { IssueGroupHeader } from "#board/components/issues/IssueRow.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
@@ -149,6 +150,7 @@ function CasesForCompany({ companyId }: { companyId: string }) {
   const changed = caseViewChanges(view, chips.length);
   const typeOptions = caseTypeOptions(rows, view.typeFilters);
 
+  const toasts = useOptionalToastActions();
   const [pendingId, setPendingId] = useState<string | null>(null);
   const statusChange = useMutation({
     mutationFn: ({ id, status }: { id: string; status: CaseStatus }) => casesApi.patch(id, { status }),
@@ -159,6 +161,8 @@ function CasesForCompany({ companyId }: { companyId: string }) {
       );
       void cache.invalidateQueries({ queryKey: queryKeys.cases.list(companyId) });
     },
+    onError: (error) =>
+      toasts?.pushToast({ title: "Couldn't change case status", body: error.message, tone: "error" }),
     onSettled: () => setPendingId(null),
   });
 
