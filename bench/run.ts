@@ -7,6 +7,7 @@ import { chromium } from "@playwright/test";
 import { startDevServer } from "../devserver/src/server.ts";
 import { findChromium } from "../e2e/playwright.config.ts";
 import { measureInitialJs } from "../scripts/initialJs.mjs";
+import { casesBrowserRows } from "./casesBrowser.ts";
 import { i18nBench } from "./i18n.ts";
 import { markdownBench } from "./markdown.ts";
 import { startupRows } from "./startupWaterfall.ts";
@@ -76,6 +77,7 @@ async function browserRows(): Promise<Row[]> {
       Number.isNaN(screen) ? "n/a (nothing rendered)" : `${screen.toFixed(0)} ms`,
     ]);
     rows.push(...(await startupRows(browser, 5)));
+    rows.push(...(await casesBrowserRows(browser, 5)));
   } finally {
     await browser.close();
     await server.close();

@@ -11,13 +11,14 @@ import {
   Search,
   SearchX,
 } from "lucide-react";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Link } from "react-router";
 import { type Case, type CaseStatus, caseStatuses, casesApi, casesQueries } from "#board/api/cases.ts";
 import { issuesQueries } from "#board/api/issues.ts";
 import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
-import { CompanyLink, useCaseHref, useNavigate } from "#board/components/CompanyLink.tsx";
+import { useCaseHref, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -58,6 +59,7 @@ import {
   toggleStringFilter,
   updateView,
 } from "./caseViewModel.ts";
+import { useWideScreen } from "./useWideScreen.ts";
 
 export const columnLabels: Record<CaseColumn, string> = {
   id: "ID",
@@ -225,14 +227,24 @@ function CasesForCompany({ companyId }: { companyId: string }) {
     return () => window.removeEventListener("keydown", onKeyDown);
   }, [keyboardShortcutsEnabled, navigate]);
 
-  const selectOn = (key: ItemKey) => () => {
-    const index = items.findIndex((item) => itemKey(item) === key);
+  // Stable handlers, so a moved highlight re-renders two rows rather than all of them.
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+  const onHover = useCallback((key: ItemKey) => {
+    const index = itemsRef.current.findIndex((item) => itemKey(item) === key);
     if (index >= 0) setSelection(index);
-  };
-  const registerItem = (key: ItemKey) => (element: HTMLElement | null) => {
+  }, []);
+  const registerItem = useCallback((key: ItemKey, element: HTMLElement | null) => {
     if (element) itemRefs.current.set(key, element);
     else itemRefs.current.delete(key);
-  };
+  }, []);
+  const mutateStatus = statusChange.mutate;
+  const onStatus = useCallback(
+    (id: string, status: CaseStatus) => mutateStatus({ id, status }),
+    [mutateStatus],
+  );
+  const onToggleTree = useCallback((id: string) => setCollapsedRows((set) => toggleInSet(set, id)), []);
+  const wide = useWideScreen();
 
   if (list.isPending) return <PageSkeleton variant="list" />;
 
@@ -255,35 +267,25 @@ function CasesForCompany({ companyId }: { companyId: string }) {
   const projectName = (row: Case) =>
     (row.projectId && derived.projectNames.get(row.projectId)) || "No project";
 
-  const rowProps = (row: Case) => ({
-    row,
-    columns: view.columns,
-    projectName: projectName(row),
-    pending: pendingId === row.id,
-    onStatus: (status: CaseStatus) => statusChange.mutate({ id: row.id, status }),
-    href: caseHref(row.identifier),
-  });
-
-  const rowFor = (row: Case, tree?: { depth: number; childCount: number; collapsed: boolean }) => {
-    const key = `case:${row.id}`;
-    return (
-      <CaseListRow
-        key={row.id}
-        {...rowProps(row)}
-        selected={selectedKey === key}
-        onHover={selectOn(key)}
-        itemRef={registerItem(key)}
-        tree={
-          tree
-            ? {
-                ...tree,
-                onToggle: () => setCollapsedRows((set) => toggleInSet(set, row.id)),
-              }
-            : undefined
-        }
-      />
-    );
-  };
+  const rowFor = (row: Case, tree?: { depth: number; childCount: number; collapsed: boolean }) => (
+    <CaseListRow
+      key={row.id}
+      row={row}
+      columns={view.columns}
+      projectName={projectName(row)}
+      pending={pendingId === row.id}
+      onStatus={onStatus}
+      caseHref={caseHref}
+      selected={selectedKey === `case:${row.id}`}
+      onHover={onHover}
+      register={registerItem}
+      wide={wide}
+      treeDepth={tree?.depth}
+      treeChildCount={tree?.childCount}
+      treeCollapsed={tree?.collapsed}
+      onToggleTree={tree ? onToggleTree : undefined}
+    />
+  );
 
   return (
     <div className="flex flex-col gap-3 p-4">
@@ -481,16 +483,18 @@ function CasesForCompany({ companyId }: { companyId: string }) {
         />
       ) : (
         <div className="flex flex-col rounded-md border">
-          <div className="hidden items-center gap-3 border-b px-3 py-2 text-[11px] font-medium tracking-wide text-muted-foreground uppercase md:flex">
-            {view.columns.map((column) => (
-              <span
-                key={column}
-                className={column === "title" ? "min-w-0 flex-1" : cn("shrink-0", columnWidth[column])}
-              >
-                {columnLabels[column]}
-              </span>
-            ))}
-          </div>
+          {wide ? (
+            <div className="flex items-center gap-3 border-b px-3 py-2 text-[11px] font-medium tracking-wide text-muted-foreground uppercase">
+              {view.columns.map((column) => (
+                <span
+                  key={column}
+                  className={column === "title" ? "min-w-0 flex-1" : cn("shrink-0", columnWidth[column])}
+                >
+                  {columnLabels[column]}
+                </span>
+              ))}
+            </div>
+          ) : null}
           {view.treeView
             ? derived.tree.map((entry) =>
                 rowFor(entry.row, {
@@ -506,7 +510,7 @@ function CasesForCompany({ companyId }: { companyId: string }) {
                 return (
                   <section key={group.key} aria-label={group.name}>
                     {/* biome-ignore lint/a11y/noStaticElementInteractions: hover only moves the keyboard selection */}
-                    <div ref={registerItem(key)} onMouseEnter={selectOn(key)}>
+                    <div ref={(element) => registerItem(key, element)} onMouseEnter={() => onHover(key)}>
                       <IssueGroupHeader
                         label={group.name}
                         collapsible
@@ -646,30 +650,49 @@ export function CaseColumnPicker({
   );
 }
 
-function CaseListRow({
+const CaseListRow = memo(function CaseListRow({
   row,
   columns,
   projectName,
   pending,
   onStatus,
-  href,
+  caseHref,
   selected,
   onHover,
-  itemRef,
-  tree,
+  register,
+  wide,
+  treeDepth,
+  treeChildCount,
+  treeCollapsed,
+  onToggleTree,
 }: {
   row: Case;
   columns: readonly CaseColumn[];
   projectName: string;
   pending: boolean;
-  onStatus: (status: CaseStatus) => void;
-  href: string;
+  onStatus: (id: string, status: CaseStatus) => void;
+  caseHref: (...segments: string[]) => string;
   selected: boolean;
-  onHover: () => void;
-  itemRef: (element: HTMLElement | null) => void;
-  tree?: { depth: number; childCount: number; collapsed: boolean; onToggle: () => void } | undefined;
+  onHover: (key: string) => void;
+  register: (key: string, element: HTMLElement | null) => void;
+  wide: boolean;
+  treeDepth?: number | undefined;
+  treeChildCount?: number | undefined;
+  treeCollapsed?: boolean | undefined;
+  onToggleTree?: ((id: string) => void) | undefined;
 }) {
+  const key = `case:${row.id}`;
   const has = (column: CaseColumn) => columns.includes(column);
+  const setStatus = (status: CaseStatus) => onStatus(row.id, status);
+  const tree =
+    onToggleTree && treeDepth !== undefined
+      ? {
+          depth: treeDepth,
+          childCount: treeChildCount ?? 0,
+          collapsed: treeCollapsed ?? false,
+          onToggle: () => onToggleTree(row.id),
+        }
+      : undefined;
   const cell = (column: CaseColumn): ReactNode => {
     switch (column) {
       case "id":
@@ -697,7 +720,7 @@ function CaseListRow({
       case "type":
         return <span className="truncate">{row.caseType}</span>;
       case "status":
-        return <CaseStatusPicker status={row.status} onChange={onStatus} disabled={pending} />;
+        return <CaseStatusPicker status={row.status} onChange={setStatus} disabled={pending} />;
       case "updated":
         return <span className="text-xs text-muted-foreground">{relativeTime(row.updatedAt)}</span>;
       case "created":
@@ -713,62 +736,70 @@ function CaseListRow({
     }
   };
   // The link covers the row from behind, so the tokens and the picker are never inside it.
-  const over = "relative z-10";
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: hover only moves the keyboard selection
     <div
-      ref={itemRef}
-      onMouseEnter={onHover}
+      ref={(element) => register(key, element)}
+      onMouseEnter={() => onHover(key)}
+      data-case-row-id={row.id}
       data-selected={selected ? "true" : undefined}
       className={cn(
         "group relative border-b text-sm last:border-b-0 hover:bg-accent/50",
         selected && "bg-accent",
       )}
     >
-      <CompanyLink
-        to={href}
+      {/* The case path already holds the prefix. */}
+      <Link
+        to={caseHref(row.identifier)}
         aria-label={row.title}
         className="absolute inset-0 z-0 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
       />
-      <div className="pointer-events-none hidden items-center gap-3 px-3 py-2 md:flex">
-        {columns.map((column) => (
-          <span
-            key={column}
-            className={cn(
-              column === "title" ? "min-w-0 flex-1" : cn("shrink-0 truncate", columnWidth[column]),
-              (column === "id" || column === "key" || column === "status" || column === "title") &&
+      {wide ? (
+        <div className="pointer-events-none flex items-center gap-3 px-3 py-2">
+          {columns.map((column) => (
+            <span
+              key={column}
+              className={cn(
+                column === "title" ? "min-w-0 flex-1" : cn("shrink-0 truncate", columnWidth[column]),
                 "[&_button]:pointer-events-auto [&_button]:relative [&_button]:z-10",
-            )}
-          >
-            {cell(column)}
-          </span>
-        ))}
-      </div>
-      <div className="pointer-events-none flex flex-col gap-1 px-3 py-2 md:hidden">
-        <span className="flex min-w-0 items-start">
-          {tree ? (
-            <span className={cn(over, "pointer-events-auto")}>
-              <TreeControl title={row.title} tree={tree} />
+              )}
+            >
+              {cell(column)}
             </span>
-          ) : null}
-          <span className="line-clamp-2 min-w-0">{has("title") ? row.title : row.identifier}</span>
-        </span>
-        <span className="flex min-w-0 flex-wrap items-center gap-2 text-xs text-muted-foreground [&_button]:pointer-events-auto [&_button]:relative [&_button]:z-10">
-          {has("status") ? (
-            <CaseStatusPicker status={row.status} onChange={onStatus} disabled={pending} />
-          ) : null}
-          {has("id") ? (
-            <CaseCopyableToken value={row.identifier} label="case ID" className="font-mono" stopPropagation />
-          ) : null}
-          {has("key") && row.key ? (
-            <CaseCopyableToken value={row.key} label="case key" className="font-mono" stopPropagation />
-          ) : null}
-          <span>{relativeTime(row.updatedAt)}</span>
-        </span>
-      </div>
+          ))}
+        </div>
+      ) : (
+        <div className="pointer-events-none flex flex-col gap-1 px-3 py-2">
+          <span className="flex min-w-0 items-start">
+            {tree ? (
+              <span className="pointer-events-auto relative z-10">
+                <TreeControl title={row.title} tree={tree} />
+              </span>
+            ) : null}
+            <span className="line-clamp-2 min-w-0">{has("title") ? row.title : row.identifier}</span>
+          </span>
+          <span className="flex min-w-0 flex-wrap items-center gap-2 text-xs text-muted-foreground [&_button]:pointer-events-auto [&_button]:relative [&_button]:z-10">
+            {has("status") ? (
+              <CaseStatusPicker status={row.status} onChange={setStatus} disabled={pending} />
+            ) : null}
+            {has("id") ? (
+              <CaseCopyableToken
+                value={row.identifier}
+                label="case ID"
+                className="font-mono"
+                stopPropagation
+              />
+            ) : null}
+            {has("key") && row.key ? (
+              <CaseCopyableToken value={row.key} label="case key" className="font-mono" stopPropagation />
+            ) : null}
+            <span>{relativeTime(row.updatedAt)}</span>
+          </span>
+        </div>
+      )}
     </div>
   );
-}
+});
 
 function TreeControl({
   title,

@@ -125,6 +125,7 @@ export function CaseStatusPicker({
   form?: "row" | "header";
 }) {
   const [open, setOpen] = useState(false);
+  const [activated, setActivated] = useState(false);
   const inRow = form === "row";
   const guard = (children: ReactNode) =>
     inRow ? (
@@ -142,20 +143,33 @@ export function CaseStatusPicker({
     ) : (
       children
     );
+  const trigger = (
+    <button
+      type="button"
+      // The shown status belongs in the name too, so speech input can use what the eye reads.
+      aria-label={`Change case status: ${caseStatusLabel(status)}`}
+      aria-haspopup="dialog"
+      aria-expanded={open}
+      disabled={disabled}
+      onClick={
+        activated
+          ? undefined
+          : () => {
+              setActivated(true);
+              setOpen(true);
+            }
+      }
+      className="inline-flex items-center gap-1 rounded-md disabled:opacity-50"
+    >
+      <EntityStatusBadge status={status} label={caseStatusLabel(status)} />
+      <ChevronDown aria-hidden="true" className="size-3 text-muted-foreground" />
+    </button>
+  );
+  // A long list mounts the popover only for a picker that was opened once.
+  if (!activated) return guard(trigger);
   return guard(
     <Popover open={open} onOpenChange={(next) => setOpen(disabled ? false : next)}>
-      <PopoverTrigger asChild>
-        <button
-          type="button"
-          // The shown status belongs in the name too, so speech input can use what the eye reads.
-          aria-label={`Change case status: ${caseStatusLabel(status)}`}
-          disabled={disabled}
-          className="inline-flex items-center gap-1 rounded-md disabled:opacity-50"
-        >
-          <EntityStatusBadge status={status} label={caseStatusLabel(status)} />
-          <ChevronDown aria-hidden="true" className="size-3 text-muted-foreground" />
-        </button>
-      </PopoverTrigger>
+      <PopoverTrigger asChild>{trigger}</PopoverTrigger>
       <PopoverContent
         align={inRow ? "start" : "end"}
         className="w-44 p-1"
