@@ -7,6 +7,7 @@ import { chromium } from "@playwright/test";
 import { startDevServer } from "../devserver/src/server.ts";
 import { findChromium } from "../e2e/playwright.config.ts";
 import { measureInitialJs } from "../scripts/initialJs.mjs";
+import { casesBrowserRows } from "./casesBrowser.ts";
 import { i18nBench } from "./i18n.ts";
 import { markdownBench } from "./markdown.ts";
 import { organizationRows } from "./organizations.ts";
@@ -80,6 +81,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await startupRows(browser, 5)));
     rows.push(...(await searchBrowserRows(browser, server)));
     rows.push(...(await organizationRows(browser, server.url)));
+    rows.push(...(await casesBrowserRows(browser, 5)));
   } finally {
     await browser.close();
     await server.close();
@@ -107,6 +109,8 @@ const { inboxBench } = (await benchModule("inbox.ts")) as { inboxBench: () => Ro
 printTable("inbox model (median of 7)", inboxBench());
 const { dashboardBench } = (await benchModule("dashboard.ts")) as { dashboardBench: () => Row[] };
 printTable("dashboard (median of 7)", dashboardBench());
+const { casesBench } = (await benchModule("cases.ts")) as { casesBench: () => Row[] };
+printTable("cases list (median of 7)", casesBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 

@@ -1,9 +1,19 @@
-import { type Case, type CaseDocument, caseStatuses } from "@tervio/shared/contract/cases";
+import { createHash } from "node:crypto";
+import {
+  type Case,
+  type CaseAttachment,
+  type CaseDocument,
+  type CaseEvent,
+  type CaseSummary,
+  caseStatuses,
+} from "@tervio/shared/contract/cases";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, optionalString, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
+import { assets } from "./assets.ts";
 import { requireUserId } from "./auth.ts";
 import { requireCompanyAccess } from "./instance.ts";
+import { issuesState } from "./issues.ts";
 
 interface StoredRevision {
   id: string;
@@ -28,12 +38,54 @@ interface StoredCaseDocument {
   updatedAt: string;
 }
 
+type StoredEvent = Omit<CaseEvent, "issue"> & { issueId?: string };
+
 export interface StoredCase
-  extends Omit<Case, "labels" | "documents" | "attachments" | "issueLinks" | "childCount"> {
+  extends Omit<
+    Case,
+    "labels" | "documents" | "attachments" | "issueLinks" | "childCount" | "parent" | "matchesListFilters"
+  > {
   labels: { id: string; name: string; color: string | null }[];
   documents: StoredCaseDocument[];
   issueIds: string[];
-  events: { id: string; type: string; createdAt: string; details: Record<string, unknown> }[];
+  attachments: CaseAttachment[];
+  events: StoredEvent[];
+}
+
+const activeStatuses = ["draft", "in_progress", "in_review", "approved"];
+
+const pngAssetId = "asset-case-qov-1-png";
+const pdfAssetId = "asset-case-qov-1-pdf";
+// A one-pixel image padded to 1,536 bytes, and a 1.5 MB document.
+const onePixelPng = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+const seedAssets = () => [
+  {
+    id: pngAssetId,
+    contentType: "image/png",
+    originalFilename: "cover.png",
+    bytes: Buffer.concat([onePixelPng, Buffer.alloc(1536 - onePixelPng.length)]),
+  },
+  {
+    id: pdfAssetId,
+    contentType: "application/pdf",
+    originalFilename: "brief.pdf",
+    bytes: Buffer.concat([Buffer.from("%PDF-1.4\n"), Buffer.alloc(1572864 - 9)]),
+  },
+];
+
+function event(id: string, kind: string, minutes: number, extra: Partial<StoredEvent> = {}): StoredEvent {
+  return {
+    id,
+    kind,
+    payload: null,
+    actorType: "agent",
+    actorAgentName: "Writer",
+    createdAt: new Date(Date.parse(seedTime) + minutes * 60_000).toISOString(),
+    ...extra,
+  };
 }
 
 const seedTime = "2026-12-01T09:00:00.000Z";
@@ -72,6 +124,22 @@ function seedCases(): Map<string, StoredCase> {
     createdAt: seedTime,
     updatedAt: seedTime,
   };
+  const at = (minutes: number) => new Date(Date.parse(seedTime) + minutes * 60_000).toISOString();
+  const one = (n: number, title: string, status: string, extra: Partial<StoredCase> = {}): StoredCase => ({
+    ...base,
+    id: `case-qov-${n}`,
+    identifier: `QOV-C${n}`,
+    key: null,
+    title,
+    status,
+    parentCaseId: null,
+    documents: [],
+    attachments: [],
+    events: [],
+    updatedAt: at(n),
+    ...extra,
+  });
+  const firstIssue = "7a5c0000-0000-4000-8000-000000000001";
   const list: StoredCase[] = [
     {
       ...base,
@@ -82,8 +150,40 @@ function seedCases(): Map<string, StoredCase> {
       status: "in_progress",
       parentCaseId: null,
       documents: [brief],
-      issueIds: ["7a5c0000-0000-4000-8000-000000000001"],
-      events: [{ id: "caseevent-qov-1-1", type: "created", createdAt: seedTime, details: {} }],
+      issueIds: [firstIssue],
+      fields: { description: "Shorten the sign-up path on the landing page." },
+      attachments: [
+        {
+          id: "caseatt-qov-1-png",
+          asset: { id: pngAssetId, contentType: "image/png", originalFilename: "cover.png", byteSize: 1536 },
+        },
+        {
+          id: "caseatt-qov-1-pdf",
+          asset: {
+            id: pdfAssetId,
+            contentType: "application/pdf",
+            originalFilename: "brief.pdf",
+            byteSize: 1572864,
+          },
+        },
+      ],
+      events: [
+        event("caseevent-qov-1-1", "created", 0),
+        event("caseevent-qov-1-2", "updated", 1, { actorType: "user", actorAgentName: null }),
+        event("caseevent-qov-1-3", "fields_changed", 2, { actorAgentName: null }),
+        event("caseevent-qov-1-4", "status_changed", 3, {
+          payload: { previousStatus: "in_review", status: "approved" },
+        }),
+        event("caseevent-qov-1-5", "issue_linked", 4, { issueId: firstIssue }),
+        event("caseevent-qov-1-6", "issue_unlinked", 5, { issueId: firstIssue }),
+        event("caseevent-qov-1-7", "document_revised", 6, { issueId: firstIssue }),
+        event("caseevent-qov-1-8", "child_linked", 7),
+        event("caseevent-qov-1-9", "attachment_added", 8),
+        event("caseevent-qov-1-10", "label_added", 9, { actorType: "system", actorAgentName: null }),
+        event("caseevent-qov-1-11", "label_removed", 10),
+        event("caseevent-qov-1-12", "merged", 11),
+        event("caseevent-qov-1-13", "status_changed", 12, { payload: { status: "in_progress" } }),
+      ],
     },
     {
       ...base,
@@ -94,13 +194,79 @@ function seedCases(): Map<string, StoredCase> {
       status: "draft",
       parentCaseId: "case-qov-1",
       documents: [],
+      attachments: [],
       events: [],
+    },
+    one(3, "Onboarding guide", "in_review", { caseType: "docs_page", key: "guides/onboarding" }),
+    one(4, "Release notes draft", "approved", { caseType: "blog_post" }),
+    one(5, "Old announcement", "done", { caseType: "blog_post" }),
+    one(6, "Dropped teaser", "cancelled", { caseType: "blog_post" }),
+    one(10, "Launch series", "approved", { caseType: "blog_post", key: "spring/launch-series" }),
+    ...[11, 12, 13, 14, 15, 16, 17].map((n) =>
+      one(n, `Launch post ${n - 10}`, "draft", { caseType: "blog_post", parentCaseId: "case-qov-10" }),
+    ),
+    one(20, "Mutual first", "in_progress", { caseType: "docs_page", parentCaseId: "case-qov-21" }),
+    one(21, "Mutual second", "done", { caseType: "docs_page", parentCaseId: "case-qov-20" }),
+    one(22, "Archived site page", "draft", { caseType: "docs_page", projectId: "project-qov-archive" }),
+    one(23, "Field showcase", "draft", {
+      projectId: null,
+      fields: {
+        source_task_identifier: "QOV-1 and QOV-2",
+        notes: "QOV-1 and QOV-2",
+        linked_task: "QOV-3",
+        related_case: "QOV-C1",
+        publish_url: "https://example.test/post",
+        word_count: 1200,
+        published: true,
+        featured: false,
+        tags: [1, "a", { k: 2 }],
+        meta: { audience: "builders", tiers: [1, 2] },
+      },
+    }),
+    {
+      ...one(1, "Retired brand case", "done", { caseType: "request" }),
+      id: "case-nws-1",
+      identifier: "NWS-C1",
+      companyId: "company-nws",
+      projectId: null,
+    },
+    {
+      ...one(2, "Cancelled brand case", "cancelled", { caseType: "request" }),
+      id: "case-nws-2",
+      identifier: "NWS-C2",
+      companyId: "company-nws",
+      projectId: null,
     },
   ];
   return new Map(list.map((c) => [c.id, c]));
 }
 
-export const cases = (ctx: ServerContext) => ctx.store.family("cases", seedCases);
+export const cases = (ctx: ServerContext) =>
+  ctx.store.family("cases", () => {
+    const store = assets(ctx);
+    for (const asset of seedAssets()) {
+      store.set(asset.id, {
+        ...asset,
+        companyId: "company-qov",
+        namespace: "cases",
+        byteSize: asset.bytes.length,
+        sha256: createHash("sha256").update(asset.bytes).digest("hex"),
+        createdAt: seedTime,
+      });
+    }
+    return seedCases();
+  });
+
+function summaryOf(c: StoredCase): CaseSummary {
+  return { id: c.id, identifier: c.identifier, title: c.title, caseType: c.caseType, status: c.status };
+}
+
+function issueSummary(ctx: ServerContext, issueId: string) {
+  const issue = issuesState(ctx.store).issues.get(issueId);
+  return issue
+    ? { id: issue.id, identifier: issue.identifier, title: issue.title, status: issue.status }
+    : { id: issueId, identifier: null, title: issueId.slice(0, 8), status: "todo" };
+}
 
 function documentAnswer(c: StoredCase, d: StoredCaseDocument): CaseDocument {
   const latest = d.revisions.at(-1) ?? null;
@@ -124,15 +290,23 @@ function documentAnswer(c: StoredCase, d: StoredCaseDocument): CaseDocument {
   };
 }
 
-function caseAnswer(ctx: ServerContext, c: StoredCase): Case {
+function caseAnswer(ctx: ServerContext, c: StoredCase, matchesListFilters?: boolean): Case {
   const { documents, issueIds, events: _events, ...rest } = c;
+  const all = cases(ctx);
+  const parent = c.parentCaseId ? all.get(c.parentCaseId) : undefined;
   return {
     ...rest,
     documents: documents.map((d) => ({ key: d.key, document: documentAnswer(c, d) })),
-    attachments: [],
-    issueLinks: issueIds.map((issueId) => ({ issueId })),
-    childCount: [...cases(ctx).values()].filter((child) => child.parentCaseId === c.id).length,
+    issueLinks: issueIds.map((issueId) => ({ id: `${c.id}:${issueId}`, issue: issueSummary(ctx, issueId) })),
+    parent: parent ? summaryOf(parent) : null,
+    childCount: [...all.values()].filter((child) => child.parentCaseId === c.id).length,
+    ...(matchesListFilters === undefined ? {} : { matchesListFilters }),
   };
+}
+
+function eventAnswer(ctx: ServerContext, e: StoredEvent): CaseEvent {
+  const { issueId, ...rest } = e;
+  return { ...rest, issue: issueId ? issueSummary(ctx, issueId) : null };
 }
 
 function readableCase(ctx: ServerContext, req: RouteRequest, param = "caseId"): StoredCase {
@@ -169,7 +343,11 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
     requireCompanyAccess(ctx, req, companyId);
     const q = req.query;
     const types = [...q.getAll("types"), ...(q.get("type") ? [q.get("type") as string] : [])];
-    const statuses = [...q.getAll("statuses"), ...(q.get("status") ? [q.get("status") as string] : [])];
+    const status = q.get("status");
+    const statuses = [
+      ...q.getAll("statuses"),
+      ...(status === "active" ? activeStatuses : status ? [status] : []),
+    ];
     const projectIds = [
       ...q.getAll("projectIds"),
       ...(q.get("projectId") ? [q.get("projectId") as string] : []),
@@ -177,7 +355,8 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
     const includeNoProject = q.get("includeNoProject") === "true";
     const parent = q.get("parent");
     const text = q.get("q")?.toLowerCase() ?? null;
-    const list = [...cases(ctx).values()].filter(
+    const all = cases(ctx);
+    const list = [...all.values()].filter(
       (c) =>
         c.companyId === companyId &&
         (types.length === 0 || types.includes(c.caseType)) &&
@@ -187,9 +366,27 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
           (includeNoProject && c.projectId === null)) &&
         (!q.get("labelId") || c.labels.some((label) => label.id === q.get("labelId"))) &&
         (parent === null || c.parentCaseId === parent) &&
-        (text === null || c.title.toLowerCase().includes(text) || c.identifier.toLowerCase().includes(text)),
+        (text === null ||
+          c.title.toLowerCase().includes(text) ||
+          c.identifier.toLowerCase().includes(text) ||
+          (c.key ?? "").toLowerCase().includes(text)),
     );
-    return ok(list.slice(0, limitOf(q.get("limit"), 100)).map((c) => caseAnswer(ctx, c)));
+    const matches = list.slice(0, limitOf(q.get("limit"), 200));
+    const answer = matches.map((c) => caseAnswer(ctx, c, true));
+    if (q.get("includeAncestors") === "true") {
+      const sent = new Set(matches.map((c) => c.id));
+      for (const match of matches) {
+        let parentId = match.parentCaseId;
+        while (parentId && !sent.has(parentId)) {
+          const parent = all.get(parentId);
+          if (!parent || parent.companyId !== companyId) break;
+          sent.add(parentId);
+          answer.push(caseAnswer(ctx, parent, false));
+          parentId = parent.parentCaseId;
+        }
+      }
+    }
+    return ok(answer);
   });
 
   router.get("/api/cases/:caseId", (req) => ok(caseAnswer(ctx, readableCase(ctx, req))));
@@ -197,13 +394,48 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
   router.patch("/api/cases/:caseId", (req) => {
     const found = readableCase(ctx, req);
     const body = objectBody(req);
-    const unknown = Object.keys(body).filter((field) => !["status", "title", "fields"].includes(field));
+    const unknown = Object.keys(body).filter(
+      (field) => !["status", "title", "fields", "labelIds"].includes(field),
+    );
     if (unknown.length > 0) throw new HttpError(400, `Unknown field: ${unknown.join(", ")}`);
+    const now = ctx.store.now();
+    const added: StoredEvent[] = [];
+    const userEvent = (kind: string, payload: Record<string, unknown>): StoredEvent => ({
+      id: ctx.store.newId("caseevent"),
+      kind,
+      payload,
+      actorType: "user",
+      actorAgentName: null,
+      createdAt: now,
+    });
     if (body.status !== undefined) {
       if (!caseStatuses.some((s) => s === body.status)) {
         throw new HttpError(400, `status must be one of ${caseStatuses.join(", ")}`);
       }
+      if (found.status !== body.status) {
+        added.push(userEvent("status_changed", { previousStatus: found.status, status: body.status }));
+      }
       found.status = body.status as string;
+    }
+    if (body.labelIds !== undefined) {
+      if (!Array.isArray(body.labelIds) || body.labelIds.some((id) => typeof id !== "string")) {
+        throw new HttpError(400, "labelIds must be a list of label ids");
+      }
+      const known = issuesState(ctx.store).labels;
+      const next = [...new Set(body.labelIds as string[])].map((id) => {
+        const label = known.get(id);
+        if (!label || label.companyId !== found.companyId) throw new HttpError(400, `Unknown label: ${id}`);
+        return { id: label.id, name: label.name, color: label.color };
+      });
+      for (const label of next) {
+        if (!found.labels.some((l) => l.id === label.id))
+          added.push(userEvent("label_added", { labelId: label.id, name: label.name }));
+      }
+      for (const label of found.labels) {
+        if (!next.some((l) => l.id === label.id))
+          added.push(userEvent("label_removed", { labelId: label.id, name: label.name }));
+      }
+      found.labels = next;
     }
     if (body.title !== undefined) {
       const title = optionalString(body, "title", 300)?.trim();
@@ -216,19 +448,16 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
       }
       found.fields = { ...found.fields, ...(body.fields as Record<string, unknown>) };
     }
-    found.updatedAt = ctx.store.now();
-    found.events.push({
-      id: ctx.store.newId("caseevent"),
-      type: "updated",
-      createdAt: found.updatedAt,
-      details: body,
-    });
+    if (body.title !== undefined || body.fields !== undefined) added.push(userEvent("updated", {}));
+    found.updatedAt = now;
+    found.events.push(...added);
     return ok(caseAnswer(ctx, found));
   });
 
   router.get("/api/cases/:caseId/events", (req) => {
     const found = readableCase(ctx, req);
-    return ok(found.events.slice(-limitOf(req.query.get("limit"), 100)).reverse());
+    const limit = limitOf(req.query.get("limit"), 100);
+    return ok((limit === 0 ? [] : found.events.slice(-limit)).reverse().map((e) => eventAnswer(ctx, e)));
   });
 
   router.get("/api/cases/:caseId/documents/:key", (req) => {
@@ -281,7 +510,7 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
     });
     target.updatedByUserId = userId;
     target.updatedAt = now;
-    return ok(documentAnswer(found, target));
+    return ok({ document: documentAnswer(found, target) });
   });
 
   router.delete("/api/cases/:caseId/documents/:key", (req) => {
@@ -337,7 +566,7 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
       createdAt: now,
     });
     target.updatedAt = now;
-    return ok(documentAnswer(found, target));
+    return ok({ document: documentAnswer(found, target) });
   });
 
   router.get("/api/issues/:issueId/cases", (req) => {

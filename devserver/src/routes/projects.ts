@@ -98,6 +98,8 @@ function project(
 
 function seedProjects(): Map<string, StoredProject> {
   const list = [
+    // Listed first, so the route samples still take a live project.
+    { ...project("project-qov-archive", "company-qov", "Old site", []), archivedAt: seedTime },
     {
       // Its tasks choose where they run; the other projects leave that to the shared workspace.
       ...project("project-qov-website", "company-qov", "Website", [

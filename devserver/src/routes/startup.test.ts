@@ -136,7 +136,9 @@ describe("projects and cases", () => {
     const path = "/api/cases/case-qov-1/documents/brief";
     const current = (await (await call(path)).json()) as { latestRevisionId: string };
     const saved = await send("PUT", path, { body: "New brief", baseRevisionId: current.latestRevisionId });
-    expect(await saved.json()).toMatchObject({ latestBody: "New brief", latestRevisionNumber: 2 });
+    expect(await saved.json()).toMatchObject({
+      document: { latestBody: "New brief", latestRevisionNumber: 2 },
+    });
     const stale = await send("PUT", path, { body: "Other", baseRevisionId: current.latestRevisionId });
     expect(stale.status).toBe(409);
   });

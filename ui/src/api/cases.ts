@@ -1,20 +1,27 @@
+import { keepPreviousData, queryOptions } from "@tanstack/react-query";
 import type {
   Case,
   CaseAttachment,
   CaseDocument,
+  CaseDocumentAnswer,
   CaseDocumentRevision,
   CaseEvent,
+  CaseSummary,
 } from "@tervio/shared/contract/cases";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export {
   type Case,
   type CaseAttachment,
   type CaseDocument,
+  type CaseDocumentAnswer,
   type CaseDocumentRevision,
   type CaseEvent,
+  type CaseIssueLink,
   type CaseStatus,
+  type CaseSummary,
   caseStatuses,
   terminalCaseStatuses,
 } from "@tervio/shared/contract/cases";
@@ -32,6 +39,11 @@ export interface CaseListFilters {
   q?: string | null;
   includeAncestors?: boolean;
   limit?: number | null;
+}
+
+export interface CasePatch {
+  status?: string;
+  labelIds?: readonly string[];
 }
 
 export interface CaseDocumentUpsert {
@@ -81,26 +93,27 @@ export const casesApi = {
 
   get: (caseRef: string) => api.get<Case>(`/cases/${seg(caseRef)}`),
 
-  patch: (caseId: string, body: Record<string, unknown>) => api.patch<Case>(`/cases/${seg(caseId)}`, body),
+  patch: (caseId: string, body: CasePatch) => api.patch<Case>(`/cases/${seg(caseId)}`, body),
 
   listEvents: (caseId: string, limit = 100) =>
     api.get<CaseEvent[]>(`/cases/${seg(caseId)}/events?limit=${encodeURIComponent(String(limit))}`),
 
   listChildren: (companyId: string, caseId: string) =>
-    api.get<Case[]>(`/companies/${seg(companyId)}/cases${toQuery({ parent: caseId, limit: 200 })}`),
+    api.get<CaseSummary[]>(`/companies/${seg(companyId)}/cases${toQuery({ parent: caseId, limit: 200 })}`),
 
   getDocument: (caseId: string, key: string) => api.get<CaseDocument>(documentPath(caseId, key)),
 
   upsertDocument: (caseId: string, key: string, body: CaseDocumentUpsert) =>
-    api.put<CaseDocument>(documentPath(caseId, key), body),
+    api.put<CaseDocumentAnswer>(documentPath(caseId, key), body),
 
-  lockDocument: (caseId: string, key: string) => api.post<unknown>(documentPath(caseId, key, "/lock"), {}),
+  lockDocument: (caseId: string, key: string) =>
+    api.post<CaseDocument>(documentPath(caseId, key, "/lock"), {}),
 
   unlockDocument: (caseId: string, key: string) =>
-    api.post<unknown>(documentPath(caseId, key, "/unlock"), {}),
+    api.post<CaseDocument>(documentPath(caseId, key, "/unlock"), {}),
 
   restoreDocumentRevision: (caseId: string, key: string, revisionId: string) =>
-    api.post<unknown>(documentPath(caseId, key, `/revisions/${seg(revisionId)}/restore`), {}),
+    api.post<CaseDocumentAnswer>(documentPath(caseId, key, `/revisions/${seg(revisionId)}/restore`), {}),
 
   deleteDocument: (caseId: string, key: string) => api.delete<unknown>(documentPath(caseId, key)),
 
@@ -206,3 +219,56 @@ export function caseRevisionToDocumentRevision(
     createdAt: new Date(revision.createdAt),
   };
 }
+
+/** The case document shape back from the shared editor's: ISO times, the body as the latest body. */
+export function issueDocumentToCaseDocument(document: CaseIssueDocument): CaseDocument {
+  return {
+    id: document.id,
+    companyId: document.companyId,
+    title: document.title,
+    latestBody: document.body,
+    latestRevisionId: document.latestRevisionId,
+    latestRevisionNumber: document.latestRevisionNumber,
+    createdByAgentId: document.createdByAgentId,
+    createdByUserId: document.createdByUserId,
+    updatedByAgentId: document.updatedByAgentId,
+    updatedByUserId: document.updatedByUserId,
+    lockedAt: document.lockedAt ? document.lockedAt.toISOString() : null,
+    lockedByAgentId: document.lockedByAgentId,
+    lockedByUserId: document.lockedByUserId,
+    sourceTrust: document.sourceTrust,
+    createdAt: document.createdAt.toISOString(),
+    updatedAt: document.updatedAt.toISOString(),
+  };
+}
+
+export const casesQueries = {
+  /** Each filter record has its own entry; the previous answer stays while a new one loads. */
+  list: (companyId: string, filters: CaseListFilters) =>
+    queryOptions({
+      queryKey: [...queryKeys.cases.list(companyId), filters] as const,
+      queryFn: () => casesApi.list(companyId, filters),
+      placeholderData: keepPreviousData,
+    }),
+  detail: (caseRef: string) =>
+    queryOptions({
+      queryKey: queryKeys.cases.detail(caseRef),
+      queryFn: () => casesApi.get(caseRef),
+      retry: false,
+    }),
+  events: (caseRef: string) =>
+    queryOptions({
+      queryKey: queryKeys.cases.events(caseRef),
+      queryFn: () => casesApi.listEvents(caseRef, 100),
+    }),
+  children: (companyId: string, caseId: string) =>
+    queryOptions({
+      queryKey: queryKeys.cases.children(caseId),
+      queryFn: () => casesApi.listChildren(companyId, caseId),
+    }),
+  revisions: (caseRef: string, caseId: string, key: string) =>
+    queryOptions({
+      queryKey: queryKeys.cases.revisions(caseId, key),
+      queryFn: () => casesApi.listRevisions(caseRef, key),
+    }),
+};

@@ -50,6 +50,8 @@ export const legacyInboxViewStorageKey = "zenthoric:inbox:view";
 export const legacyInboxColumnsStorageKey = "zenthoric:inbox:columns";
 /** The inbox's grouping, nesting and Blocked tab choices, followed by ":" and the organization id. */
 export const inboxListOptionsStorageKeyPrefix = "zenthoric:inbox:list-options";
+/** The cases list's view, one per organization. */
+export const getCaseViewStorageKey = (companyId: string) => `zenthoric:cases:${companyId}:view`;
 
 // ---- sessionStorage ----
 

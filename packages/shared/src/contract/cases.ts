@@ -38,15 +38,36 @@ export interface CaseDocumentRevision {
 
 export interface CaseAttachment {
   id: string;
-  asset: { id: string; contentType: string | null };
+  asset: {
+    id: string;
+    contentType: string | null;
+    originalFilename?: string | null;
+    byteSize?: number | null;
+  };
   [field: string]: unknown;
+}
+
+/** The short form of a case: a parent, a child. */
+export interface CaseSummary {
+  id: string;
+  identifier: string;
+  title: string;
+  caseType: string;
+  status: CaseStatus | (string & {});
+}
+
+export interface CaseIssueLink {
+  id: string;
+  issue: { id: string; identifier: string | null; title: string; status: string };
+  /** How the task stands to the case (primary, related, source); absent means related. */
+  role?: string;
 }
 
 export interface Case {
   id: string;
   companyId: string;
   identifier: string;
-  key: string;
+  key: string | null;
   title: string;
   caseType: string;
   status: CaseStatus | (string & {});
@@ -56,7 +77,10 @@ export interface Case {
   labels: { id: string; name: string; color?: string | null }[];
   documents: { key: string; document: CaseDocument }[];
   attachments: CaseAttachment[];
-  issueLinks: Record<string, unknown>[];
+  issueLinks: CaseIssueLink[];
+  parent?: CaseSummary | null;
+  /** List answers only: false for a case sent as the ancestor of a match. */
+  matchesListFilters?: boolean;
   childCount: number;
   archivedAt: string | null;
   createdAt: string;
@@ -65,5 +89,15 @@ export interface Case {
 
 export interface CaseEvent {
   id: string;
-  [field: string]: unknown;
+  kind: string;
+  payload?: { previousStatus?: string | null; status?: string | null; [field: string]: unknown } | null;
+  actorType?: string | null;
+  actorAgentName?: string | null;
+  issue?: { id?: string; identifier: string | null; title: string; status: string } | null;
+  createdAt: string;
+}
+
+/** The answer of a save or a restore. */
+export interface CaseDocumentAnswer {
+  document: CaseDocument;
 }

@@ -21,8 +21,8 @@ export function IssueCasesSection({ issueId }: { issueId: string }) {
     <section aria-label="Cases" className="mt-3 flex flex-col gap-1">
       <h3 className="text-xs font-semibold uppercase tracking-wider">Cases</h3>
       {list.map((entry) => {
-        const link = entry.issueLinks.find((item) => item.issueId === issueId);
-        const role = typeof link?.role === "string" ? link.role : "related";
+        const link = entry.issueLinks.find((item) => item.issue.id === issueId);
+        const role = link?.role ?? "related";
         return (
           <CompanyLink
             key={entry.id}

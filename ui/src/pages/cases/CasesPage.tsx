@@ -1,0 +1,864 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { relativeTime } from "@tervio/shared/formatters";
+import {
+  ArrowDownUp,
+  Check,
+  ChevronRight,
+  Columns3,
+  Filter,
+  Layers,
+  ListTree,
+  Search,
+  SearchX,
+} from "lucide-react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Link } from "react-router";
+import { type Case, type CaseStatus, caseStatuses, casesApi, casesQueries } from "#board/api/cases.ts";
+import { issuesQueries } from "#board/api/issues.ts";
+import { projectsApi } from "#board/api/projects.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useCaseHref, useNavigate } from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
+import { useCompany } from "#board/components/companyContext.ts";
+import { EmptyState } from "#board/components/EmptyState.tsx";
+import { FilterBar } from "#board/components/FilterBar.tsx";
+import { IssueGroupHeader } from "#board/components/issues/IssueRow.tsx";
+import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { useOptionalToastActions } from "#board/components/toastContext.ts";
+import { Badge } from "#board/components/ui/Badge.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
+import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
+import { hasOpenDialog, isEditableTarget, useGeneralSettings } from "#board/pages/shell/index.ts";
+import { CaseCopyableToken, CaseStatusPicker } from "./caseIdentity.tsx";
+import { caseStatusLabel } from "./caseStatus.ts";
+import {
+  allSentinel,
+  type CaseColumn,
+  type CaseGroupBy,
+  type CaseKeyboardItem,
+  type CaseSortField,
+  type CaseViewState,
+  caseColumns,
+  caseFilterChips,
+  caseListFilters,
+  caseTypeOptions,
+  caseViewChanges,
+  clampCaseSelection,
+  clearFilters,
+  deriveCaseList,
+  getCaseKeyboardSelectionIndex,
+  loadCaseViewState,
+  removeFilter,
+  resetColumns,
+  saveCaseViewState,
+  toggleColumn,
+  toggleInSet,
+  toggleLabelFilter,
+  toggleStatusFilter,
+  toggleStringFilter,
+  updateView,
+} from "./caseViewModel.ts";
+import { useWideScreen } from "./useWideScreen.ts";
+
+export const columnLabels: Record<CaseColumn, string> = {
+  id: "ID",
+  key: "Key",
+  title: "Title",
+  type: "Type",
+  status: "Status",
+  updated: "Updated",
+  created: "Created at",
+  project: "Project",
+  parent: "Parent case",
+};
+
+const sortLabels: Record<CaseSortField, string> = {
+  updated: "Last updated",
+  created: "Created at",
+  title: "Title",
+  status: "Status",
+  id: "ID",
+  type: "Type",
+  project: "Project",
+};
+
+const groupLabels: [CaseGroupBy, string][] = [
+  ["type", "Type"],
+  ["project", "Project"],
+  ["status", "Status"],
+  ["none", "None"],
+];
+
+const columnWidth: Partial<Record<CaseColumn, string>> = {
+  id: "w-24",
+  key: "w-40",
+  type: "w-28",
+  status: "w-36",
+  updated: "w-24 text-right",
+  created: "w-24 text-right",
+  project: "w-32",
+  parent: "w-24",
+};
+
+export default function CasesPage() {
+  const { selectedCompanyId } = useCompany();
+  const { setBreadcrumbs } = useBreadcrumbs();
+  useEffect(() => {
+    setBreadcrumbs([{ label: "Cases" }]);
+  }, [setBreadcrumbs]);
+  if (!selectedCompanyId) return <PageSkeleton variant="list" />;
+  // A new organization starts from its own stored view and fresh in-memory state.
+  return <CasesForCompany key={selectedCompanyId} companyId={selectedCompanyId} />;
+}
+
+type ItemKey = string;
+const itemKey = (item: CaseKeyboardItem<Case>): ItemKey =>
+  item.kind === "group" ? `group:${item.key}` : `case:${item.row.id}`;
+
+function CasesForCompany({ companyId }: { companyId: string }) {
+  const cache = useQueryClient();
+  const navigate = useNavigate();
+  const caseHref = useCaseHref();
+  const { keyboardShortcutsEnabled } = useGeneralSettings();
+  const [view, setView] = useState<CaseViewState>(() => loadCaseViewState(companyId));
+  const [collapsedGroups, setCollapsedGroups] = useState<Set<string>>(() => new Set());
+  const [collapsedRows, setCollapsedRows] = useState<Set<string>>(() => new Set());
+  const [selection, setSelection] = useState(-1);
+
+  const change = (partial: Partial<CaseViewState>) => apply(updateView(view, partial));
+  const apply = (next: CaseViewState) => {
+    setView(next);
+    saveCaseViewState(companyId, next);
+  };
+
+  const filters = useMemo(() => caseListFilters(view), [view]);
+  const listOptions = casesQueries.list(companyId, filters);
+  const list = useQuery(listOptions);
+  const projects = useQuery({
+    queryKey: queryKeys.projects.list(companyId, { includeArchived: true }),
+    queryFn: () => projectsApi.list(companyId, { includeArchived: true }),
+  });
+  const labels = useQuery(issuesQueries.labels(companyId));
+  const projectList = projects.data ?? [];
+  const labelList = labels.data ?? [];
+
+  const rows: Case[] = list.isError ? [] : (list.data ?? []);
+  const derived = useMemo(
+    () => deriveCaseList(rows, view, projectList, collapsedGroups, collapsedRows),
+    [rows, view, projectList, collapsedGroups, collapsedRows],
+  );
+  const chips = caseFilterChips(view, projectList, labelList);
+  const changed = caseViewChanges(view, chips.length);
+  const typeOptions = caseTypeOptions(rows, view.typeFilters);
+
+  const toasts = useOptionalToastActions();
+  const [pendingId, setPendingId] = useState<string | null>(null);
+  const statusChange = useMutation({
+    mutationFn: ({ id, status }: { id: string; status: CaseStatus }) => casesApi.patch(id, { status }),
+    onMutate: ({ id }) => setPendingId(id),
+    onSuccess: (answer) => {
+      cache.setQueryData<Case[]>(listOptions.queryKey, (old) =>
+        old?.map((row) => (row.id === answer.id ? { ...row, ...answer } : row)),
+      );
+      void cache.invalidateQueries({ queryKey: queryKeys.cases.list(companyId) });
+    },
+    onError: (error) =>
+      toasts?.pushToast({ title: "Couldn't change case status", body: error.message, tone: "error" }),
+    onSettled: () => setPendingId(null),
+  });
+
+  const items = derived.items;
+  useEffect(() => {
+    setSelection((index) => clampCaseSelection(index, items.length));
+  }, [items.length]);
+
+  const itemRefs = useRef(new Map<ItemKey, HTMLElement>());
+  const selectedItem = selection >= 0 ? items[selection] : undefined;
+  const selectedKey = selectedItem ? itemKey(selectedItem) : null;
+  useEffect(() => {
+    if (selectedKey) itemRefs.current.get(selectedKey)?.scrollIntoView({ block: "nearest" });
+  }, [selectedKey]);
+
+  // One window listener; it reads the latest state through the ref.
+  const keyState = useRef({ items, selection, view, caseHref });
+  keyState.current = { items, selection, view, caseHref };
+  useEffect(() => {
+    if (!keyboardShortcutsEnabled) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || !(event.target instanceof Element)) return;
+      if (isEditableTarget(event.target) || hasOpenDialog()) return;
+      if (event.metaKey || event.ctrlKey || event.altKey) return;
+      const { items: current, selection: index, view: currentView, caseHref: href } = keyState.current;
+      if (current.length === 0) return;
+      const item = index >= 0 ? current[index] : undefined;
+      switch (event.key) {
+        case "j":
+        case "ArrowDown":
+          event.preventDefault();
+          setSelection(getCaseKeyboardSelectionIndex(index, current.length, "next"));
+          return;
+        case "k":
+        case "ArrowUp":
+          event.preventDefault();
+          setSelection(getCaseKeyboardSelectionIndex(index, current.length, "previous"));
+          return;
+        case "ArrowLeft":
+        case "ArrowRight": {
+          if (!item) return;
+          const open = event.key === "ArrowRight";
+          if (item.kind === "group") {
+            event.preventDefault();
+            setCollapsedGroups((set) => toggleInSet(set, item.key, !open));
+          } else if (currentView.treeView && item.childCount > 0) {
+            event.preventDefault();
+            setCollapsedRows((set) => toggleInSet(set, item.row.id, !open));
+          }
+          return;
+        }
+        case "Enter":
+          if (item?.kind !== "case") return;
+          event.preventDefault();
+          navigate(href(item.row.identifier));
+          return;
+      }
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [keyboardShortcutsEnabled, navigate]);
+
+  // Stable handlers, so a moved highlight re-renders two rows rather than all of them.
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+  const onHover = useCallback((key: ItemKey) => {
+    const index = itemsRef.current.findIndex((item) => itemKey(item) === key);
+    if (index >= 0) setSelection(index);
+  }, []);
+  const registerItem = useCallback((key: ItemKey, element: HTMLElement | null) => {
+    if (element) itemRefs.current.set(key, element);
+    else itemRefs.current.delete(key);
+  }, []);
+  const mutateStatus = statusChange.mutate;
+  const onStatus = useCallback(
+    (id: string, status: CaseStatus) => mutateStatus({ id, status }),
+    [mutateStatus],
+  );
+  const onToggleTree = useCallback((id: string) => setCollapsedRows((set) => toggleInSet(set, id)), []);
+  const wide = useWideScreen();
+
+  if (list.isPending) return <PageSkeleton variant="list" />;
+
+  const header = (
+    <div className="flex items-center gap-2">
+      <h2 className="text-lg font-semibold">Cases</h2>
+      <Badge variant="secondary">Experimental</Badge>
+    </div>
+  );
+
+  if (rows.length === 0 && chips.length === 0 && !list.isError) {
+    return (
+      <div className="flex flex-col gap-4 p-4">
+        {header}
+        <CasesEmptyHero />
+      </div>
+    );
+  }
+
+  const projectName = (row: Case) =>
+    (row.projectId && derived.projectNames.get(row.projectId)) || "No project";
+
+  const rowFor = (row: Case, tree?: { depth: number; childCount: number; collapsed: boolean }) => (
+    <CaseListRow
+      key={row.id}
+      row={row}
+      columns={view.columns}
+      projectName={projectName(row)}
+      pending={pendingId === row.id}
+      onStatus={onStatus}
+      caseHref={caseHref}
+      selected={selectedKey === `case:${row.id}`}
+      onHover={onHover}
+      register={registerItem}
+      wide={wide}
+      treeDepth={tree?.depth}
+      treeChildCount={tree?.childCount}
+      treeCollapsed={tree?.collapsed}
+      onToggleTree={tree ? onToggleTree : undefined}
+    />
+  );
+
+  return (
+    <div className="flex flex-col gap-3 p-4">
+      {header}
+      <div className="flex flex-wrap items-center gap-2">
+        <label className="relative flex min-w-0 flex-1 items-center">
+          <Search aria-hidden="true" className="absolute left-2.5 size-4 text-muted-foreground" />
+          <input
+            type="search"
+            value={view.search}
+            onChange={(event) => change({ search: event.target.value })}
+            placeholder="Search cases..."
+            aria-label="Search cases"
+            data-page-search-target="true"
+            className="h-9 w-full min-w-0 rounded-md border border-input bg-background pr-3 pl-8 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
+          />
+        </label>
+        <div className="flex items-center gap-1">
+          <ToolbarButton
+            title={view.treeView ? "Show flat case list" : "Show parent/children tree"}
+            active={view.treeView}
+            pressed={view.treeView}
+            onClick={() => change({ treeView: !view.treeView })}
+          >
+            <ListTree aria-hidden="true" className="size-4" />
+          </ToolbarButton>
+          <ToolbarPopover
+            title="Columns"
+            active={changed.columns}
+            icon={<Columns3 aria-hidden="true" className="size-4" />}
+          >
+            <CaseColumnPicker
+              columns={view.columns}
+              onToggle={(column) => change({ columns: toggleColumn(view.columns, column) })}
+              onReset={() => change({ columns: resetColumns(view) })}
+            />
+          </ToolbarPopover>
+          <ToolbarPopover
+            title="Filters"
+            active={changed.filters}
+            icon={<Filter aria-hidden="true" className="size-4" />}
+          >
+            <div className="flex max-h-[70vh] flex-col gap-3 overflow-y-auto">
+              <FilterGroup title="Type">
+                {typeOptions.length === 0 ? (
+                  <p className="text-xs text-muted-foreground">No types yet</p>
+                ) : (
+                  typeOptions.map((type) => (
+                    <CheckRow
+                      key={type}
+                      label={type}
+                      checked={view.typeFilters.includes(type)}
+                      onChange={() => change({ typeFilters: toggleStringFilter(view.typeFilters, type) })}
+                    />
+                  ))
+                )}
+              </FilterGroup>
+              <FilterGroup title="Status">
+                {caseStatuses.map((status) => (
+                  <CheckRow
+                    key={status}
+                    label={caseStatusLabel(status)}
+                    checked={view.statusFilters.includes(status)}
+                    onChange={() => change({ statusFilters: toggleStatusFilter(view.statusFilters, status) })}
+                  />
+                ))}
+              </FilterGroup>
+              <FilterGroup title="Project">
+                <CheckRow
+                  label="No project"
+                  checked={view.projectFilters.includes(allSentinel)}
+                  onChange={() =>
+                    change({ projectFilters: toggleStringFilter(view.projectFilters, allSentinel) })
+                  }
+                />
+                {projectList
+                  .filter((project) => !project.archivedAt)
+                  .sort((a, b) => a.name.localeCompare(b.name))
+                  .map((project) => (
+                    <CheckRow
+                      key={project.id}
+                      label={project.name}
+                      checked={view.projectFilters.includes(project.id)}
+                      onChange={() =>
+                        change({ projectFilters: toggleStringFilter(view.projectFilters, project.id) })
+                      }
+                    />
+                  ))}
+              </FilterGroup>
+              <FilterGroup title="Label">
+                <CheckRow
+                  label="All labels"
+                  checked={view.labelFilter === allSentinel}
+                  onChange={() => {
+                    if (view.labelFilter !== allSentinel) change({ labelFilter: allSentinel });
+                  }}
+                />
+                {labelList.map((label) => (
+                  <CheckRow
+                    key={label.id}
+                    label={label.name}
+                    checked={view.labelFilter === label.id}
+                    onChange={() => change({ labelFilter: toggleLabelFilter(view.labelFilter, label.id) })}
+                  />
+                ))}
+              </FilterGroup>
+              <Button
+                variant="ghost"
+                size="sm"
+                disabled={chips.length === 0}
+                onClick={() => apply(clearFilters(view))}
+              >
+                Clear filters
+              </Button>
+            </div>
+          </ToolbarPopover>
+          <ToolbarPopover
+            title="Sort"
+            active={changed.sort}
+            icon={<ArrowDownUp aria-hidden="true" className="size-4" />}
+          >
+            <div className="flex flex-col">
+              {(Object.keys(sortLabels) as CaseSortField[]).map((field) => {
+                const current = view.sortField === field;
+                return (
+                  <button
+                    key={field}
+                    type="button"
+                    aria-pressed={current}
+                    onClick={() =>
+                      change(
+                        current
+                          ? { sortDir: view.sortDir === "asc" ? "desc" : "asc" }
+                          : {
+                              sortField: field,
+                              sortDir: field === "updated" || field === "created" ? "desc" : "asc",
+                            },
+                      )
+                    }
+                    className={cn(
+                      "flex items-center justify-between rounded px-2 py-1.5 text-left text-sm hover:bg-accent",
+                      current && "bg-accent font-medium",
+                    )}
+                  >
+                    {sortLabels[field]}
+                    {current ? <span aria-hidden="true">{view.sortDir === "asc" ? "↑" : "↓"}</span> : null}
+                  </button>
+                );
+              })}
+            </div>
+          </ToolbarPopover>
+          <ToolbarPopover
+            title="Group"
+            active={changed.group}
+            icon={<Layers aria-hidden="true" className="size-4" />}
+          >
+            <div className="flex flex-col">
+              {groupLabels.map(([value, label]) => (
+                <button
+                  key={value}
+                  type="button"
+                  aria-pressed={view.groupBy === value}
+                  onClick={() => change({ groupBy: value })}
+                  className="flex items-center justify-between rounded px-2 py-1.5 text-left text-sm hover:bg-accent"
+                >
+                  {label}
+                  {view.groupBy === value ? <Check aria-hidden="true" className="size-3.5" /> : null}
+                </button>
+              ))}
+            </div>
+          </ToolbarPopover>
+        </div>
+      </div>
+      <FilterBar
+        filters={chips}
+        onRemove={(key) => apply(removeFilter(view, key as Parameters<typeof removeFilter>[1]))}
+        onClear={() => apply(clearFilters(view))}
+      />
+      {list.isError ? (
+        <div
+          role="alert"
+          className="flex items-center gap-3 rounded-md border border-destructive/40 p-3 text-sm"
+        >
+          <span className="min-w-0 flex-1">{list.error.message}</span>
+          <Button variant="outline" size="sm" onClick={() => void list.refetch()}>
+            Retry
+          </Button>
+        </div>
+      ) : derived.visible.length === 0 ? (
+        <EmptyState
+          icon={SearchX}
+          message="No cases match these filters."
+          action="Clear filters"
+          onAction={() => apply(clearFilters(view))}
+        />
+      ) : (
+        <div className="flex flex-col rounded-md border">
+          {wide ? (
+            <div className="flex items-center gap-3 border-b px-3 py-2 text-[11px] font-medium tracking-wide text-muted-foreground uppercase">
+              {view.columns.map((column) => (
+                <span
+                  key={column}
+                  className={column === "title" ? "min-w-0 flex-1" : cn("shrink-0", columnWidth[column])}
+                >
+                  {columnLabels[column]}
+                </span>
+              ))}
+            </div>
+          ) : null}
+          {view.treeView
+            ? derived.tree.map((entry) =>
+                rowFor(entry.row, {
+                  depth: entry.depth,
+                  childCount: entry.childCount,
+                  collapsed: entry.collapsed,
+                }),
+              )
+            : derived.groups.map((group) => {
+                if (group.name === null) return group.rows.map((row) => rowFor(row));
+                const key = `group:${group.key}`;
+                const collapsed = collapsedGroups.has(group.key);
+                return (
+                  <section key={group.key} aria-label={group.name}>
+                    {/* biome-ignore lint/a11y/noStaticElementInteractions: hover only moves the keyboard selection */}
+                    <div ref={(element) => registerItem(key, element)} onMouseEnter={() => onHover(key)}>
+                      <IssueGroupHeader
+                        label={group.name}
+                        collapsible
+                        collapsed={collapsed}
+                        selected={selectedKey === key}
+                        onToggle={() => setCollapsedGroups((set) => toggleInSet(set, group.key))}
+                        trailing={
+                          <span className="text-xs text-muted-foreground">
+                            {group.rows.length === 1 ? "1 case" : `${group.rows.length} cases`}
+                          </span>
+                        }
+                      />
+                    </div>
+                    {collapsed ? null : group.rows.map((row) => rowFor(row))}
+                  </section>
+                );
+              })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ToolbarButton({
+  title,
+  active,
+  pressed,
+  onClick,
+  children,
+}: {
+  title: string;
+  active: boolean;
+  pressed?: boolean;
+  onClick?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      variant="outline"
+      size="icon-sm"
+      title={title}
+      aria-label={title}
+      aria-pressed={pressed}
+      onClick={onClick}
+      className={cn(active && "border-primary bg-accent text-primary")}
+    >
+      {children}
+    </Button>
+  );
+}
+
+function ToolbarPopover({
+  title,
+  active,
+  icon,
+  children,
+}: {
+  title: string;
+  active: boolean;
+  icon: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Popover>
+      <PopoverTrigger asChild>
+        <Button
+          variant="outline"
+          size="icon-sm"
+          title={title}
+          aria-label={title}
+          className={cn(active && "border-primary bg-accent text-primary")}
+        >
+          {icon}
+        </Button>
+      </PopoverTrigger>
+      <PopoverContent align="end" className="w-60 p-2" aria-label={title}>
+        {children}
+      </PopoverContent>
+    </Popover>
+  );
+}
+
+function FilterGroup({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <fieldset className="flex flex-col gap-1">
+      <legend className="mb-1 text-xs font-medium text-muted-foreground">{title}</legend>
+      {children}
+    </fieldset>
+  );
+}
+
+function CheckRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: () => void }) {
+  return (
+    <label className="flex cursor-pointer items-center gap-2 rounded px-1 py-0.5 text-sm hover:bg-accent">
+      <input type="checkbox" checked={checked} onChange={onChange} className="size-3.5" />
+      <span className="truncate">{label}</span>
+    </label>
+  );
+}
+
+export function CaseColumnPicker({
+  columns,
+  onToggle,
+  onReset,
+}: {
+  columns: readonly CaseColumn[];
+  onToggle: (column: CaseColumn) => void;
+  onReset: () => void;
+}) {
+  return (
+    <div className="flex flex-col">
+      <p className="px-2 text-[11px] font-medium tracking-wide text-muted-foreground uppercase">
+        Desktop case rows
+      </p>
+      <p className="px-2 pb-1 text-xs text-muted-foreground">Choose visible columns</p>
+      {caseColumns.map((column) => (
+        <button
+          key={column}
+          type="button"
+          aria-pressed={columns.includes(column)}
+          onClick={() => onToggle(column)}
+          className="flex items-center justify-between rounded px-2 py-1.5 text-left text-sm hover:bg-accent"
+        >
+          {columnLabels[column]}
+          {columns.includes(column) ? <Check aria-hidden="true" className="size-3.5" /> : null}
+        </button>
+      ))}
+      <hr className="my-1" />
+      <button
+        type="button"
+        onClick={onReset}
+        className="rounded px-2 py-1.5 text-left text-sm hover:bg-accent"
+      >
+        Reset defaults
+      </button>
+    </div>
+  );
+}
+
+const CaseListRow = memo(function CaseListRow({
+  row,
+  columns,
+  projectName,
+  pending,
+  onStatus,
+  caseHref,
+  selected,
+  onHover,
+  register,
+  wide,
+  treeDepth,
+  treeChildCount,
+  treeCollapsed,
+  onToggleTree,
+}: {
+  row: Case;
+  columns: readonly CaseColumn[];
+  projectName: string;
+  pending: boolean;
+  onStatus: (id: string, status: CaseStatus) => void;
+  caseHref: (...segments: string[]) => string;
+  selected: boolean;
+  onHover: (key: string) => void;
+  register: (key: string, element: HTMLElement | null) => void;
+  wide: boolean;
+  treeDepth?: number | undefined;
+  treeChildCount?: number | undefined;
+  treeCollapsed?: boolean | undefined;
+  onToggleTree?: ((id: string) => void) | undefined;
+}) {
+  const key = `case:${row.id}`;
+  const has = (column: CaseColumn) => columns.includes(column);
+  const setStatus = (status: CaseStatus) => onStatus(row.id, status);
+  const tree =
+    onToggleTree && treeDepth !== undefined
+      ? {
+          depth: treeDepth,
+          childCount: treeChildCount ?? 0,
+          collapsed: treeCollapsed ?? false,
+          onToggle: () => onToggleTree(row.id),
+        }
+      : undefined;
+  const cell = (column: CaseColumn): ReactNode => {
+    switch (column) {
+      case "id":
+        return (
+          <CaseCopyableToken
+            value={row.identifier}
+            label="case ID"
+            className="font-mono text-xs"
+            stopPropagation
+          />
+        );
+      case "key":
+        return row.key ? (
+          <CaseCopyableToken value={row.key} label="case key" className="font-mono text-xs" stopPropagation />
+        ) : (
+          <span className="text-muted-foreground">None</span>
+        );
+      case "title":
+        return (
+          <span className="flex min-w-0 items-center">
+            {tree ? <TreeControl title={row.title} tree={tree} /> : null}
+            <span className="truncate">{row.title}</span>
+          </span>
+        );
+      case "type":
+        return <span className="truncate">{row.caseType}</span>;
+      case "status":
+        return <CaseStatusPicker status={row.status} onChange={setStatus} disabled={pending} />;
+      case "updated":
+        return <span className="text-xs text-muted-foreground">{relativeTime(row.updatedAt)}</span>;
+      case "created":
+        return <span className="text-xs text-muted-foreground">{relativeTime(row.createdAt)}</span>;
+      case "project":
+        return <span className="truncate">{projectName}</span>;
+      case "parent":
+        return (
+          <span className={row.parentCaseId ? undefined : "text-muted-foreground"}>
+            {row.parentCaseId ? "Parent" : "None"}
+          </span>
+        );
+    }
+  };
+  // The link covers the row from behind, so the tokens and the picker are never inside it.
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: hover only moves the keyboard selection
+    <div
+      ref={(element) => register(key, element)}
+      onMouseEnter={() => onHover(key)}
+      data-case-row-id={row.id}
+      data-selected={selected ? "true" : undefined}
+      className={cn(
+        "group relative border-b text-sm last:border-b-0 hover:bg-accent/50",
+        selected && "bg-accent",
+      )}
+    >
+      {/* The case path already holds the prefix. */}
+      <Link
+        to={caseHref(row.identifier)}
+        aria-label={row.title}
+        className="absolute inset-0 z-0 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+      />
+      {wide ? (
+        <div className="pointer-events-none flex items-center gap-3 px-3 py-2">
+          {columns.map((column) => (
+            <span
+              key={column}
+              className={cn(
+                column === "title" ? "min-w-0 flex-1" : cn("shrink-0 truncate", columnWidth[column]),
+                "[&_button]:pointer-events-auto [&_button]:relative [&_button]:z-10",
+              )}
+            >
+              {cell(column)}
+            </span>
+          ))}
+        </div>
+      ) : (
+        <div className="pointer-events-none flex flex-col gap-1 px-3 py-2">
+          <span className="flex min-w-0 items-start">
+            {tree ? (
+              <span className="pointer-events-auto relative z-10">
+                <TreeControl title={row.title} tree={tree} />
+              </span>
+            ) : null}
+            <span className="line-clamp-2 min-w-0">{has("title") ? row.title : row.identifier}</span>
+          </span>
+          <span className="flex min-w-0 flex-wrap items-center gap-2 text-xs text-muted-foreground [&_button]:pointer-events-auto [&_button]:relative [&_button]:z-10">
+            {has("status") ? (
+              <CaseStatusPicker status={row.status} onChange={setStatus} disabled={pending} />
+            ) : null}
+            {has("id") ? (
+              <CaseCopyableToken
+                value={row.identifier}
+                label="case ID"
+                className="font-mono"
+                stopPropagation
+              />
+            ) : null}
+            {has("key") && row.key ? (
+              <CaseCopyableToken value={row.key} label="case key" className="font-mono" stopPropagation />
+            ) : null}
+            <span>{relativeTime(row.updatedAt)}</span>
+          </span>
+        </div>
+      )}
+    </div>
+  );
+});
+
+function TreeControl({
+  title,
+  tree,
+}: {
+  title: string;
+  tree: { depth: number; childCount: number; collapsed: boolean; onToggle: () => void };
+}) {
+  const indent = Math.min(tree.depth, 4);
+  return (
+    <span className="flex shrink-0 items-center" style={{ paddingLeft: `${indent * 16}px` }}>
+      <span className="mr-1 flex size-5 items-center justify-center">
+        {tree.childCount > 0 ? (
+          <button
+            type="button"
+            aria-label={tree.collapsed ? `Expand ${title}` : `Collapse ${title}`}
+            aria-expanded={!tree.collapsed}
+            onClick={(event) => {
+              event.preventDefault();
+              event.stopPropagation();
+              tree.onToggle();
+            }}
+            className="pointer-events-auto relative z-10 rounded hover:bg-accent"
+          >
+            <ChevronRight
+              aria-hidden="true"
+              className={cn("size-3.5 transition-transform", !tree.collapsed && "rotate-90")}
+            />
+          </button>
+        ) : tree.depth > 0 ? (
+          <span aria-hidden="true" className="h-px w-3 bg-border" />
+        ) : null}
+      </span>
+    </span>
+  );
+}
+
+export function CasesEmptyHero() {
+  return (
+    <div className="mx-auto flex max-w-xl flex-col gap-3 py-10 text-sm">
+      <h2 className="text-base font-semibold">No cases yet</h2>
+      <p className="text-muted-foreground">
+        Cases are durable work products — blog posts, tweet storms, docs pages — that tasks create and iterate
+        on. In v1 they're created by agents, not from the UI.
+      </p>
+      <div className="rounded-md border bg-muted/40 p-3">
+        <p>To start creating cases, add this to a skill:</p>
+        <pre className="mt-2 overflow-x-auto font-mono text-xs whitespace-pre-wrap">
+          {
+            '"Create a case of type blog_post with fields\n{slug, target_audience, publish_url} and key <release>/<slug>."'
+          }
+        </pre>
+      </div>
+      <p className="text-muted-foreground">
+        See the zenthoric skill → <code>references/cases.md</code> for the API.
+      </p>
+      <p className="text-muted-foreground">
+        Feature is gated by the <code>enableCases</code> experimental flag (Settings → Experimental).
+      </p>
+    </div>
+  );
+}
