@@ -21,9 +21,9 @@ export interface PluginUiContribution {
   displayName: string;
   version: string;
   updatedAt?: string;
-  uiEntryFile: string;
+  uiEntryFile?: string;
   slots: PluginSlotDeclaration[];
-  launchers: unknown[];
+  launchers?: unknown[];
 }
 
 export const pluginsApi = {
@@ -35,5 +35,6 @@ export const pluginsQueries = {
     queryOptions({
       queryKey: queryKeys.plugins.uiContributions,
       queryFn: () => pluginsApi.listUiContributions(),
+      staleTime: 60_000,
     }),
 };

@@ -1,30 +1,14 @@
-import { queryOptions, useQuery } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { entityTypeRequiredSlotTypes, type PluginSlotType } from "@tervio/shared/pluginUiDeclarations";
 import { useMemo } from "react";
-import { api } from "#board/api/http/client.ts";
-import { queryKeys } from "#board/api/queryKeys.ts";
+import { type PluginSlotDeclaration, type PluginUiContribution, pluginsQueries } from "#board/api/plugins.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 
 // The slots of the plugins' user-interface contributions. Until plugin modules load on the board, every
 // mount shows its placeholder.
 
-export interface PluginSlotDeclaration {
-  id: string;
-  type: string;
-  displayName: string;
-  exportName?: string;
-  entityTypes?: string[];
-  order?: number;
-}
-
-export interface PluginUiContribution {
-  pluginId: string;
-  pluginKey: string;
-  displayName: string;
-  version: string;
-  slots: PluginSlotDeclaration[];
-}
+export type { PluginSlotDeclaration, PluginUiContribution } from "#board/api/plugins.ts";
 
 export interface PluginSlot extends PluginSlotDeclaration {
   pluginId: string;
@@ -43,15 +27,9 @@ export interface PluginSlotContext {
   parentEntityId?: string | null;
 }
 
-export const uiContributionsQuery = () =>
-  queryOptions({
-    queryKey: queryKeys.plugins.uiContributions,
-    queryFn: () => api.get<PluginUiContribution[]>("/plugins/ui-contributions"),
-    staleTime: 60_000,
-  });
-
 const entityBound: readonly string[] = [...entityTypeRequiredSlotTypes, "toolbarButton"];
 const lastOrder = Number.MAX_SAFE_INTEGER;
+const collator = new Intl.Collator(undefined, { sensitivity: "base" });
 
 /** The contributions' slots of these types (entity-bound ones only for the given entity), sorted. */
 export function selectPluginSlots(
@@ -77,8 +55,8 @@ export function selectPluginSlots(
   return kept.sort(
     (a, b) =>
       (a.order ?? lastOrder) - (b.order ?? lastOrder) ||
-      a.pluginDisplayName.localeCompare(b.pluginDisplayName) ||
-      a.displayName.localeCompare(b.displayName),
+      collator.compare(a.pluginDisplayName, b.pluginDisplayName) ||
+      collator.compare(a.displayName, b.displayName),
   );
 }
 
@@ -92,7 +70,7 @@ export function usePluginSlots({
   companyId?: string | null;
   enabled?: boolean;
 }) {
-  const query = useQuery({ ...uiContributionsQuery(), enabled });
+  const query = useQuery({ ...pluginsQueries.uiContributions(), enabled });
   const key = slotTypes.join(",");
   // biome-ignore lint/correctness/useExhaustiveDependencies: the types are compared by their joined text.
   const slots = useMemo(
@@ -121,6 +99,7 @@ export function PluginSlotMount({
   return (
     <div
       data-plugin-slot={`${slot.pluginKey}:${slot.id}`}
+      data-testid="plugin-slot-placeholder"
       className={cn("rounded-md border border-dashed px-3 py-2 text-xs text-muted-foreground", className)}
     >
       {`${slot.pluginDisplayName}: ${slot.displayName}`}

@@ -35,6 +35,7 @@ import {
   rememberIssueDetailLocationState,
   withIssueDetailHeaderSeed,
 } from "#board/components/issues/location-state.ts";
+import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
 import {
@@ -106,7 +107,6 @@ import {
   clearLocalInboxArchive,
   confirmLocalInboxArchive,
 } from "./localInboxArchiveGuard.ts";
-import { PageSectionSelect } from "./PageSectionSelect.tsx";
 import { SwipeToArchive } from "./SwipeToArchive.tsx";
 import { useInboxData } from "./useInboxData.ts";
 import { useInboxSortAttention } from "./useInboxSortAttention.ts";
@@ -790,7 +790,12 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
       : {}),
   };
   const tabStrip = (
-    <PageSectionSelect value={tab} options={inboxTabs} onChange={(value) => navigate(`/inbox/${value}`)} />
+    <PageSectionSelect
+      items={inboxTabs}
+      value={tab}
+      onValueChange={(value) => navigate(`/inbox/${value}`)}
+      align="start"
+    />
   );
   const controls = (
     <InboxControls

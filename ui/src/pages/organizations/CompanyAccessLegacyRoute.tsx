@@ -3,10 +3,10 @@ import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { CompanyLink, Navigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { buttonVariants } from "#board/components/ui/Button.tsx";
-import { usePluginSlots } from "./pluginSlots.tsx";
+import { usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 
 const trail = [{ label: "Settings", href: "/company/settings" }, { label: "Access" }];
-const slotTypes = ["companySettingsPage"];
+const slotTypes = ["companySettingsPage"] as const;
 
 /** The old place of the advanced permissions editor: a plugin's permissions page, or word that none is installed. */
 export default function CompanyAccessLegacyRoute() {

@@ -14,6 +14,7 @@ import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
+import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -26,7 +27,6 @@ import {
   memberInitials,
   statusBadgeText,
 } from "./accessWording.ts";
-import { PageSectionSelect } from "./formParts.tsx";
 import { InvitesSection } from "./InvitesSection.tsx";
 import { EditMemberDialog, RemoveMemberDialog } from "./MemberDialogs.tsx";
 import { PendingJoinRequestCard } from "./PendingJoinRequestCard.tsx";
@@ -146,7 +146,9 @@ function CompanyAccess({ companyId }: { companyId: string }) {
         </div>
         <CloudInviteButton />
       </div>
-      {invitesHidden ? null : <PageSectionSelect items={tabs} value={tab} onValueChange={onTabChange} />}
+      {invitesHidden ? null : (
+        <PageSectionSelect items={tabs} value={tab} onValueChange={onTabChange} align="start" />
+      )}
       {tab === "invites" ? (
         <InvitesSection maxRole={access ? access.currentUserRole : "operator"} />
       ) : (

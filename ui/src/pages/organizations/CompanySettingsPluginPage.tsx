@@ -3,9 +3,9 @@ import { useParams } from "react-router";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { NotFoundPage } from "#board/pages/shell/index.ts";
-import { PluginSlotMount, usePluginSlots } from "./pluginSlots.tsx";
+import { PluginSlotMount, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 
-const slotTypes = ["companySettingsPage"];
+const slotTypes = ["companySettingsPage"] as const;
 const noCrumbs: { label: string; href?: string }[] = [];
 
 /** A plugin's page under the organization settings, found by the route path its slot declares. */

@@ -5,9 +5,9 @@ import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { SecondarySidebar, SidebarNavItem } from "#board/pages/shell/index.ts";
-import { usePluginSlots } from "./pluginSlots.tsx";
+import { usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 
-const slotTypes = ["companySettingsPage"];
+const slotTypes = ["companySettingsPage"] as const;
 
 /** The organization settings pages, in place of the main sidebar while one of them is open. */
 export default function SettingsSidebar() {

@@ -1,6 +1,5 @@
 import { CircleHelp } from "lucide-react";
 import { type ReactNode, useId } from "react";
-import { cn } from "#board/components/cn.ts";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 
@@ -72,60 +71,6 @@ export function ToggleField({
         {hint ? <HintIcon hint={hint} /> : null}
       </div>
       <ToggleSwitch aria-labelledby={id} checked={checked} onCheckedChange={onChange} disabled={disabled} />
-    </div>
-  );
-}
-
-export interface PageSectionItem<T extends string> {
-  value: T;
-  label: string;
-}
-
-/** Sections of one page: a native select labelled "Page section" on phones, the items inline elsewhere. */
-export function PageSectionSelect<T extends string>({
-  items,
-  value,
-  onValueChange,
-  align = "start",
-}: {
-  items: readonly PageSectionItem<T>[];
-  value: T;
-  onValueChange: (value: T) => void;
-  align?: "start" | "end";
-}) {
-  return (
-    <div className={cn("flex", align === "end" ? "justify-end" : "justify-start")}>
-      <select
-        aria-label="Page section"
-        className="h-9 w-full rounded-md border bg-background px-2 text-sm sm:hidden"
-        value={value}
-        onChange={(event) => onValueChange(event.target.value as T)}
-      >
-        {items.map((item) => (
-          <option key={item.value} value={item.value}>
-            {item.label}
-          </option>
-        ))}
-      </select>
-      <div role="tablist" className="hidden gap-1 rounded-lg bg-muted p-1 sm:inline-flex">
-        {items.map((item) => (
-          <button
-            key={item.value}
-            type="button"
-            role="tab"
-            aria-selected={item.value === value}
-            className={cn(
-              "rounded-md px-3 py-1 text-sm font-medium transition-colors",
-              item.value === value
-                ? "bg-background text-foreground shadow-sm"
-                : "text-muted-foreground hover:text-foreground",
-            )}
-            onClick={() => onValueChange(item.value)}
-          >
-            {item.label}
-          </button>
-        ))}
-      </div>
     </div>
   );
 }
