@@ -340,3 +340,11 @@ export function buildAlreadyImportedMessage(company?: ImportTransferCompany | nu
   }
   return `${message} Re-export the package to import it again.`;
 }
+
+export const companiesQueries = {
+  exportFidelity: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.companies.exportFidelity(companyId),
+      queryFn: () => companiesApi.exportFidelity(companyId),
+    }),
+};

@@ -4,4 +4,6 @@ export { type NewIssueDefaults, useDialogActions } from "./dialogs/DialogProvide
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
+export { useAgentOrder } from "./sidebar/useAgentOrder.ts";
+export { useProjectOrder } from "./sidebar/useProjectOrder.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";
