@@ -97,6 +97,8 @@ const { taskListBench } = (await benchModule("taskList.ts")) as { taskListBench:
 printTable("task list (median of 7)", taskListBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
+const { portableBench } = (await benchModule("portable.ts")) as { portableBench: () => Promise<Row[]> };
+printTable("organization packages", await portableBench());
 
 // Standalone timing scripts print their own tables.
 for (const script of ["sharedFormatters.ts", "sharedCatalog.ts"]) {

@@ -144,6 +144,38 @@ test("cancelling a slow update keeps the previous preview; the search restores t
   );
 });
 
+test("unticking Tasks during a slow update sends a new preview and drops the old one", async ({
+  page,
+  standIn,
+}) => {
+  await openExport(page);
+  await standIn.clearRequests();
+  await standIn.fault({ action: { type: "delay", ms: 30_000 }, pathPrefix: previewPath, times: 1 });
+  const dropped = page.waitForEvent("requestfailed", (r) => r.url().endsWith(previewPath));
+  await tick(page, "Tasks").check();
+  await expect(page.getByText("Updating export preview…")).toBeVisible();
+  await tick(page, "Tasks").uncheck();
+  await dropped;
+  await expect(page.getByText("Updating export preview…")).toHaveCount(0);
+  await expect(page.getByRole("treeitem", { name: "tasks", exact: true })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /^Export \d+ files$/ })).toBeEnabled();
+  expect((await previewBodies(standIn)).map((include) => include.issues)).toEqual([true, false]);
+});
+
+test("a failed first preview offers a retry that needs no reload", async ({ page, standIn }) => {
+  await standIn.fault({
+    action: { type: "status", status: 500, body: { error: "Package builder is down" } },
+    pathPrefix: previewPath,
+    times: 1,
+  });
+  await page.goto("/QOV/company/export");
+  await expect(page.getByText("Export preview failed")).toBeVisible();
+  await expect(page.getByText("Export failed")).toBeVisible();
+  await expect(page.getByText(/Retry the preview\. You do not need to reload this page\./)).toBeVisible();
+  await page.getByRole("button", { name: "Retry preview" }).click();
+  await expect(page.getByRole("heading", { name: "Qovara Labs export" })).toBeVisible();
+});
+
 test("fits the phone and passes axe", async ({ page }) => {
   await openExport(page);
   await expect(previewHeading(page)).toHaveText("README.md");

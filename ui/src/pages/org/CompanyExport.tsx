@@ -377,14 +377,19 @@ function ExportForCompany({ companyId, companyName }: { companyId: string; compa
       );
     if (status === "failed")
       return (
-        <EmptyState
-          icon={Package}
-          message="Export preview failed"
-          description={`${failure ?? ""} Retry the preview. You do not need to reload this page.`.trim()}
-          action="Retry preview"
-          onAction={startPreviewRequest}
-          hideActionIcon
-        />
+        <div className="flex flex-col items-center">
+          <EmptyState
+            icon={Package}
+            message="Export preview failed"
+            description={failure ?? undefined}
+            action="Retry preview"
+            onAction={startPreviewRequest}
+            hideActionIcon
+          />
+          <p className="-mt-6 px-4 text-center text-sm text-muted-foreground">
+            Retry the preview. You do not need to reload this page.
+          </p>
+        </div>
       );
     return (
       <EmptyState

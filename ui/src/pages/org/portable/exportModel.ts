@@ -81,26 +81,39 @@ export function isAttachmentsCategoryEnabled(selection: ExportCategorySelection)
   return selection.attachments && (selection.tasks || selection.routines);
 }
 
-function recurringTaskPrefixes(manifest: ExportManifest): string[] {
-  const prefixes: string[] = [];
+interface RecurringPrefixes {
+  /** Prefixes ending in "/": matched against the path's own folders, so a large package stays quick. */
+  folders: Set<string>;
+  /** Paths without a folder, compared by prefix. */
+  others: string[];
+}
+
+function recurringTaskPrefixes(manifest: ExportManifest): RecurringPrefixes {
+  const prefixes: RecurringPrefixes = { folders: new Set(), others: [] };
   for (const issue of manifest.issues) {
     const path = issue.path.trim();
     if (!issue.recurring || path === "") continue;
-    prefixes.push(path);
     const slash = path.lastIndexOf("/");
-    if (slash >= 0) prefixes.push(path.slice(0, slash + 1));
+    // A path with a folder matches only where its folder does too, so the folder alone decides.
+    if (slash >= 0) prefixes.folders.add(path.slice(0, slash + 1));
+    else prefixes.others.push(path);
   }
   return prefixes;
 }
 
-function categoryOf(path: string, recurringPrefixes: readonly string[]): ExportCategory | null {
+function isRecurringPath(path: string, prefixes: RecurringPrefixes): boolean {
+  for (let slash = path.indexOf("/"); slash >= 0; slash = path.indexOf("/", slash + 1)) {
+    if (prefixes.folders.has(path.slice(0, slash + 1))) return true;
+  }
+  return prefixes.others.some((prefix) => path.startsWith(prefix));
+}
+
+function categoryOf(path: string, recurringPrefixes: RecurringPrefixes): ExportCategory | null {
   if (path.startsWith("agents/")) return "agents";
   if (path.startsWith("projects/")) return "projects";
   if (path.startsWith("skills/")) return "skills";
   if (path.startsWith("blobs/")) return "attachments";
-  if (path.startsWith("tasks/")) {
-    return recurringPrefixes.some((prefix) => path.startsWith(prefix)) ? "routines" : "tasks";
-  }
+  if (path.startsWith("tasks/")) return isRecurringPath(path, recurringPrefixes) ? "routines" : "tasks";
   return null;
 }
 

@@ -84,7 +84,12 @@ function sharedArchiveRoot(paths: string[]): string | null {
   return root;
 }
 
+type WithBase64 = Uint8Array & { toBase64?: () => string };
+
 function bytesToBase64(bytes: Uint8Array): string {
+  // Native where the platform has it; chunked through btoa elsewhere.
+  const native = (bytes as WithBase64).toBase64;
+  if (typeof native === "function") return native.call(bytes);
   let binary = "";
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
