@@ -105,8 +105,12 @@ test("unticking an agent drops it from the README and the YAML", async ({ page }
   await openExport(page);
   const preview = page.getByRole("region", { name: "File preview" });
   await expect(preview.getByRole("cell", { name: "Ops Lead", exact: true })).toBeVisible();
+  await expect(page.getByRole("treeitem", { name: "agents", exact: true })).not.toHaveClass(/opacity-50/);
   await tick(page, "Agents").uncheck();
   await expect(preview.getByRole("heading", { name: "Agents" })).toHaveCount(0);
+  // A folder with nothing included below it is dimmed; one with included files is not.
+  await expect(page.getByRole("treeitem", { name: "agents", exact: true })).toHaveClass(/opacity-50/);
+  await expect(page.getByRole("treeitem", { name: "projects", exact: true })).not.toHaveClass(/opacity-50/);
   await page.getByRole("treeitem", { name: ".zenthoric.yaml" }).click();
   await expect(previewHeading(page)).toHaveText(".zenthoric.yaml");
   await expect(preview.locator("pre")).not.toContainText("ops-lead");

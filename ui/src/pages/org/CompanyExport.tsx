@@ -311,9 +311,15 @@ function ExportForCompany({ companyId, companyName }: { companyId: string; compa
     () => (searching ? new Set([...expanded, ...collectMatchedParentDirs(tree, search)]) : expanded),
     [expanded, searching, tree, search],
   );
+  // Files left out, and folders with nothing included below them, are dimmed.
   const fileTones = useMemo(() => {
     const tones: Record<string, "muted"> = {};
-    for (const path of paths) if (!checked.has(path)) tones[path] = "muted";
+    const liveDirs = new Set<string>();
+    for (const path of checked) for (const dir of parentDirs(path)) liveDirs.add(dir);
+    for (const path of paths) {
+      if (!checked.has(path)) tones[path] = "muted";
+      for (const dir of parentDirs(path)) if (!liveDirs.has(dir)) tones[dir] = "muted";
+    }
     return tones;
   }, [paths, checked]);
 
@@ -412,7 +418,7 @@ function ExportForCompany({ companyId, companyName }: { companyId: string; compa
   const hiddenTasks = shownTree.shownTaskFolders < shownTree.totalTaskFolders;
 
   return (
-    <div className="flex min-w-0 flex-col gap-4">
+    <div className="flex min-w-0 flex-col gap-4 px-4 pb-8 md:px-6">
       <header className="sticky top-0 z-10 flex flex-wrap items-center gap-x-4 gap-y-2 border-b border-border bg-background/95 py-3">
         <div className="flex min-w-0 flex-1 flex-col">
           <h1 className="truncate text-lg font-semibold">{`${companyName} export`}</h1>
