@@ -113,6 +113,8 @@ const { casesBench } = (await benchModule("cases.ts")) as { casesBench: () => Ro
 printTable("cases list (median of 7)", casesBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
+const { portableBench } = (await benchModule("portable.ts")) as { portableBench: () => Promise<Row[]> };
+printTable("organization packages", await portableBench());
 
 // Standalone timing scripts print their own tables.
 for (const script of ["sharedFormatters.ts", "sharedCatalog.ts"]) {

@@ -184,7 +184,10 @@ export async function serveStatic(
     if (file) return encodedFile(path, file, variant.acceptEncoding);
     // Assets, the worker and other files are never answered with the page; a board path whose last
     // segment is an encoded id with dots in it ("agent%2F..%2Fx") is no file name.
-    if (path.startsWith("/assets/") || /\.[A-Za-z0-9]{1,10}$/.test(path)) return notFound();
+    // The export screen names package files in its address ("/QOV/company/export/files/README.md").
+    const packageFilePath = /^\/[^/]+\/company\/export\/files\//i.test(path);
+    if (path.startsWith("/assets/") || (/\.[A-Za-z0-9]{1,10}$/.test(path) && !packageFilePath))
+      return notFound();
   }
   const page = await readStatic(site.boardRoot, "/index.html");
   if (!page) return missingBuild("board");

@@ -27,6 +27,8 @@ describe("static pages", () => {
     ["/QOV/agents/agent-ada%2F..%2F%252F%0A%3F%23", 200],
     ["/QOV/issues/QOV-12", 200],
     ["/missing.js", 404],
+    ["/QOV/company/export/files/agents/ceo/AGENTS.md", 200],
+    ["/QOV/agents/AGENTS.md", 404],
     ["/assets/missing", 404],
   ])("answers %s with %i", async (path, status) => {
     expect((await serveStatic(pages, path, none)).status).toBe(status);

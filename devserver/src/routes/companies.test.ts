@@ -140,6 +140,24 @@ describe("packages", () => {
     ).toBe(400);
   });
 
+  it("carries the example content, with task history only when asked, and draws the org chart", async () => {
+    const preview = (issues: boolean) =>
+      send("POST", "/api/companies/company-qov/exports/preview", {
+        include: { company: true, agents: true, projects: true, issues, skills: true },
+      }).then((res) => answer<{ files: object; manifest: { issues: { recurring: boolean }[] } }>(res));
+    const taskFolders = (files: object) =>
+      new Set(Object.keys(files).flatMap((p) => (p.startsWith("tasks/") ? [p.split("/")[1]] : []))).size;
+    const without = await preview(false);
+    expect(taskFolders(without.files)).toBe(0);
+    expect(Object.keys(without.files)).toContain("agents/ops-lead-2/AGENTS.md");
+    const withTasks = await preview(true);
+    expect(taskFolders(withTasks.files)).toBe(25);
+    expect(withTasks.manifest.issues.filter((i) => i.recurring)).toHaveLength(1);
+    const chart = await call("/api/companies/company-qov/org.svg");
+    expect(chart.headers.get("content-type")).toBe("image/svg+xml");
+    expect(await chart.text()).toMatch(/^<svg/);
+  });
+
   it("imports a package as a job that has succeeded", async () => {
     const files = { "COMPANY.md": '---\nname: "Harbor Two"\n---\n' };
     const preview = await (await send("POST", "/api/companies/import/preview", { source: { files } })).json();

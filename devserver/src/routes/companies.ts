@@ -5,6 +5,7 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
+import { examplePackage, exportFidelityWarnings, orgChartSvg } from "../seed/exportPackage.ts";
 import type { StoredCompany, StoredImportJob, StoredImportTransfer } from "../store.ts";
 import { requireUserId } from "./auth.ts";
 import { issuesState } from "./issues.ts";
@@ -131,8 +132,10 @@ function buildPackage(company: StoredCompany, include: Record<string, boolean>) 
       `---\n\n${company.description ?? ""}\n`;
     manifestCompany = { name: company.name, description: company.description, path: "COMPANY.md" };
   }
+  // The example content rides along when agents are asked for, as the export screen does.
+  const example = include.agents ? examplePackage(include) : null;
   return {
-    files,
+    files: example ? { ...files, ...example.files } : files,
     rootPath: slugOf(company.name),
     warnings: [] as string[],
     zenthoricExtensionPath: ".zenthoric.yaml",
@@ -142,6 +145,7 @@ function buildPackage(company: StoredCompany, include: Record<string, boolean>) 
       projects: [],
       issues: [],
       skills: [],
+      ...example?.manifest,
       includes: { issues: include.issues === true },
     },
   };
@@ -686,6 +690,15 @@ export function registerCompanyRoutes(router: Router, ctx: ServerContext): void 
 
   router.get("/api/companies/:companyId/export/fidelity", (req) => {
     companyFor(req, requireUserId(ctx, req));
-    return ok({ warnings: [] });
+    return ok({ warnings: exportFidelityWarnings });
+  });
+
+  router.get("/api/companies/:companyId/org.svg", (req) => {
+    companyFor(req, requireUserId(ctx, req));
+    return {
+      status: 200,
+      headers: { "content-type": "image/svg+xml", "x-content-type-options": "nosniff" },
+      raw: orgChartSvg,
+    };
   });
 }

@@ -343,4 +343,9 @@ export function buildAlreadyImportedMessage(company?: ImportTransferCompany | nu
 
 export const companiesQueries = {
   stats: () => queryOptions({ queryKey: queryKeys.companies.stats, queryFn: () => companiesApi.stats() }),
+  exportFidelity: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.companies.exportFidelity(companyId),
+      queryFn: () => companiesApi.exportFidelity(companyId),
+    }),
 };

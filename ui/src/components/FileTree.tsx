@@ -53,6 +53,7 @@ export type FileTreeProps<A = unknown> = {
   onSelectFile: (path: string) => void;
   onToggleCheck?: (path: string, kind: "dir" | "file") => void;
   fileBadges?: Readonly<Record<string, FileTreeBadge>>;
+  /** By path; a folder's path tones its row too. */
   fileTones?: Readonly<Record<string, FileTreeTone>>;
   renderFileExtra?: (node: FileTreeNode<A>, checked: boolean) => ReactNode;
   fileRowClassName?: (node: FileTreeNode<A>, checked: boolean) => string | undefined;
@@ -239,7 +240,7 @@ export function FileTree<A = unknown>({
         const state = checkboxState(node, checkedFiles);
         const open = node.kind === "dir" && expandedDirs.has(node.path);
         const badge = node.kind === "file" ? pick(fileBadges, node.path) : undefined;
-        const tone = node.kind === "file" ? (pick(fileTones, node.path) ?? "default") : "default";
+        const tone = pick(fileTones, node.path) ?? "default";
         const Icon = node.kind === "dir" ? (open ? FolderOpen : Folder) : fileIcon(node.name);
         return (
           <div

@@ -70,7 +70,14 @@ export function CodeBlock({ children, style, ...preProps }: CodeBlockProps) {
 
   return (
     <div className="zenthoric-markdown-codeblock" data-wrap-lines={wrapping ? "" : undefined}>
-      <pre ref={preRef} {...preProps} style={{ maxWidth: "100%", overflowX: "auto", ...style, ...wrapStyle }}>
+      {/* A block that scrolls sideways takes focus, so keys can scroll it. */}
+      <pre
+        ref={preRef}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard.
+        tabIndex={0}
+        {...preProps}
+        style={{ maxWidth: "100%", overflowX: "auto", ...style, ...wrapStyle }}
+      >
         {children}
       </pre>
       <div className="zenthoric-markdown-codeblock-actions" data-active={active ? "" : undefined}>

@@ -42,6 +42,7 @@ export { SidebarNavItem } from "./sidebar/SidebarNavItem.tsx";
 export { useSidebar } from "./sidebar/SidebarProvider.tsx";
 export { StarButton } from "./sidebar/StarButton.tsx";
 export { toSafeImageSrc } from "./sidebar/safeImageSrc.ts";
+export { useAgentOrder } from "./sidebar/useAgentOrder.ts";
 export { useDeviceFileRequestCounts } from "./sidebar/useDeviceFileRequestCounts.ts";
 export { useProjectOrder } from "./sidebar/useProjectOrder.ts";
 export { type RecentTaskSnapshot, useRecentTasks } from "./sidebar/useRecentTasks.ts";
