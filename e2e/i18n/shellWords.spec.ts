@@ -36,7 +36,8 @@ function untranslated(texts: readonly string[], language: string): string[] {
       .replace(/[\u2068\u2069]/g, "")
       .replace(/\s+/g, " ")
       .trim();
-    if (exact.has(text)) return dictionary[text] !== text;
+    // An English text that is also the translation of another ("Start" for "Home" in German) is shown translated.
+    if (exact.has(text)) return dictionary[text] !== text && !translations.has(text);
     // A translation that happens to fit an English template ("Agent {0}") is still a translation.
     if (translations.has(text)) return false;
     return templates.some(

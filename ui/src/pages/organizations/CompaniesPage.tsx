@@ -23,7 +23,7 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { useDialogActions } from "#board/pages/shell/index.ts";
 import { errorText } from "./accessWording.ts";
-import { countWord, spendParts } from "./companyCard.ts";
+import { agentCountText, spendParts, taskCountText } from "./companyCard.ts";
 
 const crumbs = [{ label: "Organizations" }];
 
@@ -257,8 +257,8 @@ const CompanyCard = memo(function CompanyCard({
         <p className="line-clamp-2 text-sm break-words text-muted-foreground">{company.description}</p>
       ) : null}
       <div className="flex flex-wrap items-center gap-x-4 gap-y-1 text-xs text-muted-foreground">
-        <span>{countWord(agentCount, "agent")}</span>
-        <span>{countWord(issueCount, "task")}</span>
+        <span>{agentCountText(agentCount)}</span>
+        <span>{taskCountText(issueCount)}</span>
         <span>
           {spend.spend}
           {spend.budget ? (

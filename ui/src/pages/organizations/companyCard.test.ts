@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countWord, spendParts } from "./companyCard.ts";
+import { agentCountText, spendParts, taskCountText } from "./companyCard.ts";
 
 describe("organization card", () => {
   it.each([
@@ -12,10 +12,11 @@ describe("organization card", () => {
   });
 
   it.each([
-    [1, "1 agent"],
-    [0, "0 agents"],
-    [2, "2 agents"],
-  ])("%i reads %s", (n, text) => {
-    expect(countWord(n, "agent")).toBe(text);
+    [agentCountText, 1, "1 agent"],
+    [agentCountText, 0, "0 agents"],
+    [taskCountText, 1, "1 task"],
+    [taskCountText, 2, "2 tasks"],
+  ])("%#: %i reads %s", (countText, n, text) => {
+    expect(countText(n)).toBe(text);
   });
 });

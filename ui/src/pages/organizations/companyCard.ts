@@ -14,4 +14,5 @@ export function spendParts(
   };
 }
 
-export const countWord = (count: number, one: string) => `${count} ${count === 1 ? one : `${one}s`}`;
+export const agentCountText = (count: number) => (count === 1 ? "1 agent" : `${count} agents`);
+export const taskCountText = (count: number) => (count === 1 ? "1 task" : `${count} tasks`);

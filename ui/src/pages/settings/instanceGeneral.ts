@@ -11,6 +11,8 @@ export function isInstanceSettingsReadOnly(
 
 /** A backup retention choice in words; daily windows always read in days. */
 export function backupChoiceLabel(count: number, unit: "day" | "week" | "month"): string {
+  // Whole texts, so each reads as one phrase in translation.
   if (unit === "day") return `${count} days`;
-  return count === 1 ? `1 ${unit}` : `${count} ${unit}s`;
+  if (unit === "week") return count === 1 ? "1 week" : `${count} weeks`;
+  return count === 1 ? "1 month" : `${count} months`;
 }
