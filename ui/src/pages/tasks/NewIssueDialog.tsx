@@ -26,7 +26,10 @@ import {
 } from "#board/components/agents/codexReasoningEffortOptions.ts";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
-import { InlineEntitySelector } from "#board/components/InlineEntitySelector.tsx";
+import {
+  InlineEntitySelector,
+  type InlineEntitySelectorProps,
+} from "#board/components/InlineEntitySelector.tsx";
 import { currentUserAssigneeOption, parseAssigneeValue } from "#board/components/issues/assignee.ts";
 import {
   buildMarkdownMentionOptions,
@@ -701,37 +704,29 @@ export function NewIssueDialog() {
             </DropdownMenuContent>
           </DropdownMenu>
 
-          <FieldPicker label="Assignee">
-            <InlineEntitySelector
-              value={form.assigneeValue}
-              options={personOptions}
-              recentOptionIds={recentPeople}
-              placeholder="Assignee"
-              noneLabel="No assignee"
-              searchPlaceholder="Search people and agents"
-              emptyMessage="No match"
-              openOnFocus={false}
-              contentStyle={pickerStyle}
-              disablePortal
-              onChange={(assigneeValue) => update({ assigneeValue })}
-            />
-          </FieldPicker>
+          <FieldPicker
+            label="Assignee"
+            contentStyle={pickerStyle}
+            value={form.assigneeValue}
+            options={personOptions}
+            recentOptionIds={recentPeople}
+            placeholder="Assignee"
+            noneLabel="No assignee"
+            searchPlaceholder="Search people and agents"
+            onChange={(assigneeValue) => update({ assigneeValue })}
+          />
 
-          <FieldPicker label="Project">
-            <InlineEntitySelector
-              value={form.projectId}
-              options={projectOptions}
-              recentOptionIds={getRecentProjectIds()}
-              placeholder="Project"
-              noneLabel="No project"
-              searchPlaceholder="Search projects"
-              emptyMessage="No match"
-              openOnFocus={false}
-              contentStyle={pickerStyle}
-              disablePortal
-              onChange={pickProject}
-            />
-          </FieldPicker>
+          <FieldPicker
+            label="Project"
+            contentStyle={pickerStyle}
+            value={form.projectId}
+            options={projectOptions}
+            recentOptionIds={getRecentProjectIds()}
+            placeholder="Project"
+            noneLabel="No project"
+            searchPlaceholder="Search projects"
+            onChange={pickProject}
+          />
 
           {form.showReviewer ? null : (
             <Button variant="ghost" size="sm" onClick={() => update({ showReviewer: true })}>
@@ -753,53 +748,41 @@ export function NewIssueDialog() {
         {form.showReviewer || form.showApprover || form.showWatchdog ? (
           <div className="flex flex-col gap-2 px-4">
             {form.showReviewer ? (
-              <FieldPicker label="Reviewer">
-                <InlineEntitySelector
-                  value={form.reviewerValue}
-                  options={personOptions}
-                  placeholder="Reviewer"
-                  noneLabel="No reviewer"
-                  searchPlaceholder="Search people and agents"
-                  emptyMessage="No match"
-                  openOnFocus={false}
-                  contentStyle={pickerStyle}
-                  disablePortal
-                  onChange={(reviewerValue) => update({ reviewerValue })}
-                />
-              </FieldPicker>
+              <FieldPicker
+                label="Reviewer"
+                contentStyle={pickerStyle}
+                value={form.reviewerValue}
+                options={personOptions}
+                placeholder="Reviewer"
+                noneLabel="No reviewer"
+                searchPlaceholder="Search people and agents"
+                onChange={(reviewerValue) => update({ reviewerValue })}
+              />
             ) : null}
             {form.showApprover ? (
-              <FieldPicker label="Approver">
-                <InlineEntitySelector
-                  value={form.approverValue}
-                  options={personOptions}
-                  placeholder="Approver"
-                  noneLabel="No approver"
-                  searchPlaceholder="Search people and agents"
-                  emptyMessage="No match"
-                  openOnFocus={false}
-                  contentStyle={pickerStyle}
-                  disablePortal
-                  onChange={(approverValue) => update({ approverValue })}
-                />
-              </FieldPicker>
+              <FieldPicker
+                label="Approver"
+                contentStyle={pickerStyle}
+                value={form.approverValue}
+                options={personOptions}
+                placeholder="Approver"
+                noneLabel="No approver"
+                searchPlaceholder="Search people and agents"
+                onChange={(approverValue) => update({ approverValue })}
+              />
             ) : null}
             {form.showWatchdog ? (
               <div className="flex flex-col gap-1.5">
-                <FieldPicker label="Watchdog">
-                  <InlineEntitySelector
-                    value={form.watchdogAgentId}
-                    options={watchdogOptions}
-                    placeholder="Watchdog agent"
-                    noneLabel="No watchdog"
-                    searchPlaceholder="Search agents"
-                    emptyMessage="No match"
-                    openOnFocus={false}
-                    contentStyle={pickerStyle}
-                    disablePortal
-                    onChange={(watchdogAgentId) => update({ watchdogAgentId })}
-                  />
-                </FieldPicker>
+                <FieldPicker
+                  label="Watchdog"
+                  contentStyle={pickerStyle}
+                  value={form.watchdogAgentId}
+                  options={watchdogOptions}
+                  placeholder="Watchdog agent"
+                  noneLabel="No watchdog"
+                  searchPlaceholder="Search agents"
+                  onChange={(watchdogAgentId) => update({ watchdogAgentId })}
+                />
                 <textarea
                   aria-label="Watchdog instructions"
                   placeholder="What should the watchdog look out for?"
@@ -867,20 +850,17 @@ export function NewIssueDialog() {
               </select>
               {form.modelLane === "primary" ? null : (
                 <>
-                  <FieldPicker label="Model override">
-                    <InlineEntitySelector
-                      value={form.modelOverride}
-                      options={modelOptions}
-                      placeholder="Model"
-                      noneLabel="Agent's model"
-                      searchPlaceholder="Search models"
-                      emptyMessage={modelsQuery.isError ? "Models failed to load." : "No match"}
-                      openOnFocus={false}
-                      contentStyle={pickerStyle}
-                      disablePortal
-                      onChange={(modelOverride) => update({ modelOverride })}
-                    />
-                  </FieldPicker>
+                  <FieldPicker
+                    label="Model override"
+                    contentStyle={pickerStyle}
+                    value={form.modelOverride}
+                    options={modelOptions}
+                    placeholder="Model"
+                    noneLabel="Agent's model"
+                    searchPlaceholder="Search models"
+                    emptyMessage={modelsQuery.isError ? "Models failed to load." : "No match"}
+                    onChange={(modelOverride) => update({ modelOverride })}
+                  />
                   {effortChoices.length > 0 ? (
                     <select
                       aria-label="Thinking effort"
@@ -996,11 +976,16 @@ export function NewIssueDialog() {
   );
 }
 
-function FieldPicker({ label, children }: { label: string; children: ReactNode }) {
+/** A labelled picker of the dialog: it opens on a press only and stays inside the dialog. */
+function FieldPicker({
+  label,
+  emptyMessage = "No match",
+  ...selector
+}: { label: string } & Omit<InlineEntitySelectorProps, "openOnFocus" | "disablePortal">) {
   return (
     <span className="inline-flex items-center gap-1 rounded-md border px-1 text-sm">
       <span className="text-xs text-muted-foreground">{label}</span>
-      {children}
+      <InlineEntitySelector {...selector} emptyMessage={emptyMessage} openOnFocus={false} disablePortal />
     </span>
   );
 }
