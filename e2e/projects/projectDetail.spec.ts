@@ -1,3 +1,4 @@
+import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 
@@ -217,4 +218,18 @@ test("a project without repositories adds its first; without a GitHub connection
   await expect(page.getByText("Connect GitHub to pick a repo")).toBeVisible();
   await page.getByRole("button", { name: "Connect GitHub" }).click();
   await expect(page.getByRole("dialog", { name: "Connect GitHub" })).toBeVisible();
+});
+
+test("with summaries on, the project page shows its summary card", async ({ page, standIn }) => {
+  Object.assign(instanceState(standIn.server.ctx).experimental, {
+    enableSummaries: true,
+    enableBuiltInAgents: true,
+  });
+  await page.goto("/QOV/projects/web/configuration");
+  const card = page.getByRole("region", { name: "Project summary" });
+  await expect(card).toBeVisible();
+  await expect(
+    card.getByText("Summarizer keeps the latest project status, next step, and operator-needed items here."),
+  ).toBeVisible();
+  await expectNoSeriousViolations(page);
 });

@@ -24,6 +24,7 @@ import {
   usePanel,
   useResourceMembershipMutation,
 } from "#board/pages/shell/index.ts";
+import { SummarySlotCard } from "#board/pages/status/index.ts";
 import { PluginSlotMount, PluginSlotOutlet, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 import { createFieldAutosave, type FieldSaveState } from "./fieldAutosave.ts";
 import { ProjectBudgetTab, useProjectBudgetOverview } from "./ProjectBudgetTab.tsx";
@@ -327,8 +328,13 @@ export default function ProjectDetailPage() {
           onToggle={(starred) => setMembership({ starred })}
         />
       </header>
-      {/* The project's summary card (scope kind "project") mounts here once it is built. */}
-      <ProjectSummarySlot projectId={project.id} />
+      <SummarySlotCard
+        companyId={project.companyId}
+        scopeKind="project"
+        scopeId={project.id}
+        title="Project summary"
+        description="Summarizer keeps the latest project status, next step, and operator-needed items here."
+      />
       <PluginSlotOutlet
         slotTypes={["toolbarButton", "contextMenuItem"]}
         entityType="project"
@@ -387,9 +393,4 @@ export default function ProjectDetailPage() {
       </div>
     </div>
   );
-}
-
-/** Holds the place of the project's summary card. */
-function ProjectSummarySlot(_props: { projectId: string }) {
-  return null;
 }
