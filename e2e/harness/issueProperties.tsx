@@ -18,6 +18,7 @@ export interface IssuePropertiesScene {
   inline?: boolean;
   /** The page offers a pane header for the panel's tabs. */
   headerSlot?: boolean;
+  documentDeepLink?: { tab: string; documentKey?: string; requestId?: string | number };
 }
 
 function Host({ scene }: { scene: IssuePropertiesScene }) {
@@ -44,6 +45,7 @@ function Host({ scene }: { scene: IssuePropertiesScene }) {
         onUpdate={(changes) => void onUpdate(changes)}
         hasActiveRun={scene.hasActiveRun}
         inline={scene.inline}
+        documentDeepLink={scene.documentDeepLink}
       />
     </main>
   );

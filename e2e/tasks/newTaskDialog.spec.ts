@@ -111,26 +111,32 @@ test("three staged files, one refused: the task stands and a warning names the f
   ).toEqual(["data.csv"]);
 });
 
-test("a failed creation keeps everything and shows the server's message", async ({ page, standIn }) => {
-  await openTasksPage(page);
-  await pressC(page);
-  await page.keyboard.type("Write report");
-  await dialog(page)
-    .getByLabel("Files to attach")
-    .setInputFiles([{ name: "a.txt", mimeType: "text/plain", buffer: Buffer.from("a") }]);
-  await standIn.fault({
-    pathPrefix: createPath,
-    method: "POST",
-    times: 1,
-    action: { type: "status", status: 400, body: { error: "The title is taken" } },
+for (const [answer, status, body, shown] of [
+  ["the server's message", 400, { error: "The title is taken" }, "The title is taken"],
+  ["a bare 500", 500, {}, "Failed to create task. Try again."],
+] as const)
+  test(`a failed creation keeps everything and shows ${answer}`, async ({ page, standIn }) => {
+    await openTasksPage(page);
+    await pressC(page);
+    await page.keyboard.type("Write report");
+    await dialog(page)
+      .getByLabel("Files to attach")
+      .setInputFiles([{ name: "a.txt", mimeType: "text/plain", buffer: Buffer.from("a") }]);
+    await standIn.fault({
+      pathPrefix: createPath,
+      method: "POST",
+      times: 1,
+      action: { type: "status", status, body },
+    });
+    await page.keyboard.press("Control+Enter");
+    await expect(dialog(page).getByRole("alert")).toHaveText(shown);
+    await expect(title(page)).toHaveValue("Write report");
+    await expect(dialog(page).getByRole("list", { name: "Staged files" }).getByRole("listitem")).toHaveCount(
+      1,
+    );
   });
-  await page.keyboard.press("Control+Enter");
-  await expect(dialog(page).getByRole("alert")).toHaveText("The title is taken");
-  await expect(title(page)).toHaveValue("Write report");
-  await expect(dialog(page).getByRole("list", { name: "Staged files" }).getByRole("listitem")).toHaveCount(1);
-});
 
-test("the draft survives closing and a reload, and keeps only its text in another organization", async ({
+test("the draft survives closing and a reload; another organization keeps its text and settings, not its people or project", async ({
   page,
 }) => {
   await openTasksPage(page);
@@ -142,6 +148,13 @@ test("the draft survives closing and a reload, and keeps only its text in anothe
   await expect(dialog(page).getByRole("button", { name: "Ada Quill" })).toBeVisible();
   await dialog(page).getByRole("button", { name: "Status: Todo" }).click();
   await page.getByRole("menuitemradio", { name: "Backlog" }).click();
+  await dialog(page).getByRole("button", { name: "Priority" }).click();
+  await page.getByRole("menuitemradio", { name: "High" }).click();
+  await dialog(page).getByRole("button", { name: "Work mode: Standard" }).click();
+  await page.getByRole("menuitemradio", { name: "Planning" }).click();
+  await dialog(page).getByRole("button", { name: "Project" }).click();
+  await page.getByRole("option", { name: "Website" }).click();
+  await expect(dialog(page).getByRole("button", { name: "Website" })).toBeVisible();
   await dialog(page).getByRole("button", { name: "Close" }).click();
   await expect(dialog(page)).toHaveCount(0);
   await draftInStorage(page);
@@ -156,7 +169,10 @@ test("the draft survives closing and a reload, and keeps only its text in anothe
   await pressC(page);
   await expect(title(page)).toHaveValue("Draft report");
   await expect(dialog(page).getByRole("button", { name: "Status: Backlog" })).toBeVisible();
+  await expect(dialog(page).getByRole("button", { name: "Priority: High" })).toBeVisible();
+  await expect(dialog(page).getByRole("button", { name: "Work mode: Planning" })).toBeVisible();
   await expect(dialog(page).getByRole("button", { name: "Assignee" })).toBeVisible();
+  await expect(dialog(page).getByRole("button", { name: "Project", exact: true })).toBeVisible();
 });
 
 test("Discard with two files offers Undo, which brings back the text without the files", async ({ page }) => {

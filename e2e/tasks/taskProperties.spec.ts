@@ -1,6 +1,9 @@
 import type { Page } from "@playwright/test";
+import { executionWorkspaces } from "../../devserver/src/routes/executionWorkspaces.ts";
+import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { issueResourcesState } from "../../devserver/src/routes/issueResources.ts";
 import { issuesState, type StoredIssue } from "../../devserver/src/routes/issues.ts";
+import { projects } from "../../devserver/src/routes/projects.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
@@ -9,10 +12,17 @@ import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.
 // These tests mount the panel themselves: serve the page without the board app.
 test.use({ harness: true, serviceWorkers: "block" });
 
+interface PanelScene {
+  issueRef: string;
+  hasActiveRun?: boolean;
+  headerSlot?: boolean;
+  documentDeepLink?: { tab: string; documentKey?: string; requestId?: string | number };
+}
+
 interface PanelWindow {
   __harness: {
     issueProperties: {
-      mount(scene: { issueRef: string; hasActiveRun?: boolean; headerSlot?: boolean }): void;
+      mount(scene: PanelScene): void;
       refresh(): Promise<void>;
     };
   };
@@ -22,11 +32,7 @@ const qov = "company-qov";
 const taskOf = (standIn: StandIn, n: number) =>
   issuesState(standIn.server.ctx.store).issues.get(seedIssueId(qov, n)) as StoredIssue;
 
-async function openPanel(
-  page: Page,
-  issueRef: string,
-  options: { hasActiveRun?: boolean; headerSlot?: boolean } = {},
-) {
+async function openPanel(page: Page, issueRef: string, options: Omit<PanelScene, "issueRef"> = {}) {
   await page.goto("/QOV/issues");
   await loadHarness(page, "e2e/harness/issueProperties.tsx", "issueProperties");
   await page.evaluate((scene) => (window as unknown as PanelWindow).__harness.issueProperties.mount(scene), {
@@ -318,6 +324,54 @@ test("the workspace card reads Project default, and Save waits for a reused work
         executionWorkspaceSettings: { mode: "isolated_workspace", environmentId: null },
       },
     ]);
+});
+
+test("the workspace card names the project's default environment, then a reused workspace's own", async ({
+  page,
+  standIn,
+}) => {
+  Object.assign(instanceState(standIn.server.ctx).experimental, {
+    enableIsolatedWorkspaces: true,
+    enableEnvironments: true,
+  });
+  const website = projects(standIn.server.ctx).get("project-qov-website");
+  if (!website?.executionWorkspacePolicy) throw new Error("the website project runs tasks in workspaces");
+  website.executionWorkspacePolicy.environmentId = "env-qov-local";
+  const reusable = executionWorkspaces(standIn.server.ctx).get("w1");
+  if (!reusable) throw new Error("w1 is seeded");
+  reusable.config.environmentId = "env-qov-build";
+  await openPanel(page, "QOV-7");
+  const card = page.getByTestId("issue-workspace-card");
+  await expect(card).toContainText("Environment: This server · project default");
+  await card.getByRole("button", { name: "Edit" }).click();
+  await card.getByRole("combobox", { name: "Where this task runs" }).selectOption("reuse_existing");
+  await card.getByRole("combobox", { name: "Existing workspace" }).click();
+  await page.getByRole("option", { name: /website · fix-login/ }).click();
+  await card.getByRole("button", { name: "Save" }).click();
+  await expect(card).toContainText("Environment: Build box · reused workspace");
+});
+
+test("a deep link into the artifacts opens its document row and brings it into view", async ({
+  page,
+  standIn,
+}) => {
+  const issue = taskOf(standIn, 16);
+  const put = (key: string, title: string, body: string) =>
+    page.request.put(`/api/issues/${issue.id}/documents/${key}`, {
+      data: { title, format: "markdown", body, baseRevisionId: null },
+    });
+  expect((await put("notes", "Notes", "The linked notes")).status()).toBe(201);
+  // Newer documents list first, pushing the linked one below a short window.
+  for (let n = 1; n <= 12; n += 1) expect((await put(`extra-${n}`, `Extra ${n}`, "More")).status()).toBe(201);
+  await page.setViewportSize({ width: 412, height: 500 });
+  await openPanel(page, "QOV-16", {
+    documentDeepLink: { tab: "artifacts", documentKey: "notes", requestId: 1 },
+  });
+  await expect(page.getByRole("tab", { name: "Artifacts" })).toHaveAttribute("aria-selected", "true");
+  const notes = page.getByRole("button", { name: /^Notes/ });
+  await expect(notes).toHaveAttribute("aria-expanded", "true");
+  await expect(page.getByText("The linked notes")).toBeInViewport();
+  await expect(page.getByRole("button", { name: /^Extra 1\b/ })).toHaveAttribute("aria-expanded", "false");
 });
 
 test("in the pane header, tabs close and come back through the plus menu", async ({ page, standIn }) => {

@@ -96,6 +96,7 @@ export interface Project {
     enabled: boolean;
     defaultMode?: string | null;
     defaultProjectWorkspaceId?: string | null;
+    environmentId?: string | null;
   } | null;
   createdAt: string;
   updatedAt: string;

@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { IssueAttachment, IssueDocument, WorkProduct } from "@tervio/shared/contract/issues";
 import { formatBytes } from "@tervio/shared/formatBytes";
 import { ChevronDown, ChevronRight, Download, ExternalLink, FileText } from "lucide-react";
-import { useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
@@ -58,6 +58,24 @@ const chipOfStatus: Record<string, string> = {
 };
 export const workProductReviewStatusChip = (status: string) => chipOfStatus[status] ?? null;
 
+type OpenRequestId = string | number | null | undefined;
+
+/** Each new open request expands the row; an open row with a request id set is scrolled into view. */
+function useOpenRequest(
+  openRequestId: OpenRequestId,
+  open: boolean,
+  setOpen: (open: boolean) => void,
+  ref: RefObject<HTMLElement | null>,
+) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new request id expands the row
+  useEffect(() => {
+    if (openRequestId != null) setOpen(true);
+  }, [openRequestId]);
+  useEffect(() => {
+    if (open && openRequestId != null) ref.current?.scrollIntoView({ behavior: "smooth", block: "center" });
+  }, [open, openRequestId, ref]);
+}
+
 type PreviewState = "idle" | "running" | "done" | "failed";
 
 /** A Markdown file an agent delivered, previewed in place once the server has prepared it. */
@@ -66,14 +84,18 @@ export function MarkdownWorkProductPreview({
   workProduct,
   metadata,
   reviewDoc,
+  openRequestId,
 }: {
   issueId: string;
   workProduct: WorkProduct;
   metadata: MarkdownMetadata;
   reviewDoc: IssueDocument | null;
+  openRequestId?: OpenRequestId;
 }) {
   const cache = useQueryClient();
   const [open, setOpen] = useState(false);
+  const ref = useRef<HTMLDivElement>(null);
+  useOpenRequest(openRequestId, open, setOpen, ref);
   const [state, setState] = useState<PreviewState>("idle");
   const [error, setError] = useState<unknown>(null);
   const tooLarge = (metadata.byteSize ?? 0) > previewLimitBytes;
@@ -93,13 +115,17 @@ export function MarkdownWorkProductPreview({
     setState("running");
     prepare.mutate();
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a deep link asks for the preview once per request
+  useEffect(() => {
+    if (openRequestId != null) request();
+  }, [openRequestId, reviewDoc?.key]);
   const title = workProduct.title ?? "Markdown file";
   const chip = workProductReviewStatusChip(workProduct.status);
   const unpreviewable = error instanceof ApiError && [413, 415, 422].includes(error.status);
   // Lists carry summaries: the body is read once the row is open.
   const fullReviewDoc = useDocumentBody(issueId, reviewDoc?.key ?? null, open);
   return (
-    <div className="col-span-full flex flex-col rounded-md border">
+    <div ref={ref} className="col-span-full flex flex-col rounded-md border">
       <div className="flex items-center gap-1 p-2 text-sm">
         <button
           type="button"
@@ -186,11 +212,19 @@ function DocumentBody({ doc }: { doc: { data?: IssueDocument; isPending: boolean
 }
 
 /** One task document as an expandable card. */
-export function IssueDocumentArtifactRow({ doc }: { doc: IssueDocument }) {
+export function IssueDocumentArtifactRow({
+  doc,
+  openRequestId,
+}: {
+  doc: IssueDocument;
+  openRequestId?: OpenRequestId;
+}) {
   const [open, setOpen] = useState(false);
+  const ref = useRef<HTMLDivElement>(null);
+  useOpenRequest(openRequestId, open, setOpen, ref);
   const full = useDocumentBody(doc.issueId, doc.key, open);
   return (
-    <div className="col-span-full rounded-md border text-sm">
+    <div ref={ref} className="col-span-full rounded-md border text-sm">
       <button
         type="button"
         aria-expanded={open}
@@ -227,7 +261,15 @@ const ms = (value: unknown) => {
 };
 
 /** What the task produced, grouped by the run that made it, newest first. */
-export function IssueArtifactsPane({ issue }: { issue: { id: string; companyId: string } }) {
+export function IssueArtifactsPane({
+  issue,
+  documentDeepLink,
+}: {
+  issue: { id: string; companyId: string };
+  documentDeepLink?: { documentKey?: string; requestId?: string | number } | null;
+}) {
+  const requestFor = (key: string) =>
+    documentDeepLink?.documentKey === key ? documentDeepLink.requestId : undefined;
   const products = useQuery(issuesQueries.workProducts(issue.id)).data ?? [];
   const allDocuments = useQuery(issuesQueries.documents(issue.id)).data ?? [];
   const attachments = useQuery(issuesQueries.attachments(issue.id)).data ?? [];
@@ -292,7 +334,14 @@ export function IssueArtifactsPane({ issue }: { issue: { id: string; companyId: 
           )}
           <div className="grid grid-cols-1 gap-2 @[20rem]:grid-cols-2 @[42rem]:grid-cols-3">
             {group.rows.map((row) => {
-              if (row.kind === "document") return <IssueDocumentArtifactRow key={row.id} doc={row.value} />;
+              if (row.kind === "document")
+                return (
+                  <IssueDocumentArtifactRow
+                    key={row.id}
+                    doc={row.value}
+                    openRequestId={requestFor(row.value.key)}
+                  />
+                );
               if (row.kind === "attachment") {
                 const href = safeFilePath(row.value.openPath ?? row.value.contentPath);
                 const name = row.value.originalFilename ?? row.value.id;
@@ -321,6 +370,7 @@ export function IssueArtifactsPane({ issue }: { issue: { id: string; companyId: 
                     reviewDoc={
                       allDocuments.find((doc) => doc.key === reviewDocumentKey(row.value.id)) ?? null
                     }
+                    openRequestId={requestFor(reviewDocumentKey(row.value.id))}
                   />
                 );
               const href = safeWorkProductHref(row.value.url);

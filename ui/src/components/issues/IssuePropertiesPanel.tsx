@@ -309,7 +309,10 @@ export function IssuePropertiesPanel(props: IssuePropertiesPanelProps) {
         {shown === "plan" ? (
           <IssuePlanPane issue={issue} />
         ) : shown === "artifacts" ? (
-          <IssueArtifactsPane issue={issue} />
+          <IssueArtifactsPane
+            issue={issue}
+            documentDeepLink={props.documentDeepLink?.tab === "artifacts" ? props.documentDeepLink : null}
+          />
         ) : shown === "subtasks" ? (
           <TaskDetailSubtasksPanel
             childIssues={childIssues}

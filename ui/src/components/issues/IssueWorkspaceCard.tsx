@@ -4,6 +4,7 @@ import type { Project } from "@tervio/shared/contract/projects";
 import type { ExecutionWorkspace } from "@tervio/shared/contract/workspaces";
 import { Check, Copy, FolderGit2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
+import { environmentsApi } from "#board/api/environments.ts";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
@@ -17,7 +18,35 @@ import { ReusableWorkspaceSelect } from "./ReusableWorkspaceSelect.tsx";
 import { defaultExecutionWorkspaceModeForProject, type IssueWorkspaceMode } from "./workspaceChoices.ts";
 
 type CardWorkspace = Pick<ExecutionWorkspace, "id" | "name" | "mode" | "status"> &
-  Partial<Pick<ExecutionWorkspace, "branchName" | "cwd" | "repoUrl" | "projectWorkspaceId">>;
+  Partial<Pick<ExecutionWorkspace, "branchName" | "cwd" | "repoUrl" | "projectWorkspaceId" | "config">>;
+
+const environmentOf = (workspace: CardWorkspace | null | undefined): string | null => {
+  const id = workspace?.config?.environmentId;
+  return typeof id === "string" && id ? id : null;
+};
+
+/** The environment the task runs in, and why: a reused workspace's own, or the project's default. */
+export function workspaceEnvironment({
+  selection,
+  configured,
+  current,
+  projectEnvironmentId,
+  taskEnvironmentId,
+}: {
+  selection: string;
+  configured: CardWorkspace | null | undefined;
+  current: CardWorkspace | null | undefined;
+  projectEnvironmentId: string | null | undefined;
+  taskEnvironmentId: string | null | undefined;
+}): { id: string; note: string } | null {
+  const reused = selection === "reuse_existing" ? environmentOf(configured) : null;
+  const id = reused ?? environmentOf(current) ?? (projectEnvironmentId || null);
+  if (!id) return null;
+  if (selection === "reuse_existing" && id === environmentOf(configured))
+    return { id, note: " · reused workspace" };
+  if (!taskEnvironmentId && id === projectEnvironmentId) return { id, note: " · project default" };
+  return { id, note: "" };
+}
 
 export function workspaceModeLabel(mode: string | null | undefined): string {
   switch (mode) {
@@ -171,6 +200,7 @@ export function IssueWorkspaceCard({
 }: IssueWorkspaceCardProps) {
   const experimental = useQuery({ ...instanceSettingsQueries.experimental(), retry: false });
   const controls = useWorkspaceIsolationControls();
+  const environmentsOn = experimental.data?.enableEnvironments === true;
   const [editing, setEditing] = useState(initialEditing);
   const taskSelection =
     currentWorkspaceSelection(issue, project) || defaultExecutionWorkspaceModeForProject(project);
@@ -192,6 +222,11 @@ export function IssueWorkspaceCard({
     queryKey: queryKeys.executionWorkspaces.list(org, filters),
     queryFn: () => executionWorkspacesApi.list(org, filters),
     enabled: Boolean(issue.projectId && editing && controls),
+  });
+  const environments = useQuery({
+    queryKey: queryKeys.environments.list(org),
+    queryFn: () => environmentsApi.list(org),
+    enabled: environmentsOn && Boolean(org),
   });
   const current = (issue.currentExecutionWorkspace ?? null) as CardWorkspace | null;
   const list = (reusable.data ?? []) as CardWorkspace[];
@@ -226,6 +261,18 @@ export function IssueWorkspaceCard({
       : configuredWorkspaceLabel(taskSelection, configured);
   const currentLink = workspaceDetailLink(project, issue.projectWorkspaceId, current);
   const configuredLink = workspaceDetailLink(project, issue.projectWorkspaceId, configured);
+  const environment = environmentsOn
+    ? workspaceEnvironment({
+        selection: taskSelection,
+        configured,
+        current,
+        projectEnvironmentId: project.executionWorkspacePolicy.environmentId,
+        taskEnvironmentId: issue.executionWorkspaceSettings?.environmentId,
+      })
+    : null;
+  const environmentName = environment
+    ? (environments.data?.find((entry) => entry.id === environment.id)?.name ?? environment.id)
+    : null;
   const sandboxOnly = experimental.data?.enableManagedSandboxOnly !== false;
   const stopEditing = () => {
     setEditing(false);
@@ -319,6 +366,13 @@ export function IssueWorkspaceCard({
           {current?.branchName ? <CopyableInline value={current.branchName} label="Branch" mono /> : null}
           {current?.cwd && !sandboxOnly ? <CopyableInline value={current.cwd} label="Folder" mono /> : null}
           {current?.repoUrl ? <CopyableInline value={current.repoUrl} label="Repo:" /> : null}
+          {environment ? (
+            <p className="text-xs">
+              <span className="text-muted-foreground">Environment: </span>
+              <span>{environmentName}</span>
+              {environment.note ? <span className="text-muted-foreground">{environment.note}</span> : null}
+            </p>
+          ) : null}
           {!current ? (
             <p className="text-xs text-muted-foreground">
               {taskSelection === "isolated_workspace"

@@ -85,6 +85,7 @@ import {
   changeOrganization,
   chooseProject,
   clearModelOverride,
+  createFailureMessage,
   draftOfForm,
   type NewIssueForm,
   openNewIssueForm,
@@ -447,7 +448,7 @@ export function NewIssueDialog() {
       closeNewIssue();
     } catch (error) {
       haptic("warning");
-      setFailure(errorMessage(error) ?? "Failed to create task. Try again.");
+      setFailure(createFailureMessage(error));
     } finally {
       live.current.creating = false;
       setCreating(false);

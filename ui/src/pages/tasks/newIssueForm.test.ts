@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { ApiError } from "#board/api/http/apiError.ts";
 import type { NewIssueDraft } from "./newIssueDraft.ts";
 import {
   buildCreateIssueBody,
   changeOrganization,
+  createFailureMessage,
   type NewIssueForm,
   openNewIssueForm,
   removeStagedFile,
@@ -272,5 +274,29 @@ describe("uploadWarningToast", () => {
 
   it("offers no link without a prefix", () => {
     expect(uploadWarningToast("x", [{ name: "a", reason: "b" }], null).action).toBeUndefined();
+  });
+});
+
+describe("createFailureMessage", () => {
+  it.each([
+    [
+      "the server's words",
+      new ApiError("The title is taken", 400, { error: "The title is taken" }),
+      "The title is taken",
+    ],
+    ["a bare status", new ApiError("Request failed: 500", 500, null), "Failed to create task. Try again."],
+    [
+      "a blank error",
+      new ApiError("Request failed: 502", 502, { error: "  " }),
+      "Failed to create task. Try again.",
+    ],
+    [
+      "an unreachable server",
+      new ApiError("Can't reach Tervio right now.", 0, null),
+      "Can't reach Tervio right now.",
+    ],
+    ["something not an error", "boom", "Failed to create task. Try again."],
+  ])("%s", (_case, error, expected) => {
+    expect(createFailureMessage(error)).toBe(expected);
   });
 });

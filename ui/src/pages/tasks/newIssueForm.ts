@@ -5,6 +5,7 @@ import type {
   IssuePriority,
   IssueStatus,
 } from "@tervio/shared/contract/issues";
+import { ApiError } from "#board/api/http/apiError.ts";
 import { assigneeValueFromSelection, parseAssigneeValue } from "#board/components/issues/assignee.ts";
 import {
   buildAssigneeAdapterOverrides,
@@ -404,4 +405,14 @@ export function uploadWarningToast(
         }
       : {}),
   };
+}
+
+/** The server's own words when it gave any; a bare status says less than the dialog's sentence. */
+export function createFailureMessage(error: unknown): string {
+  const fallback = "Failed to create task. Try again.";
+  if (error instanceof ApiError && error.status > 0) {
+    const said = (error.body as { error?: unknown } | null)?.error;
+    return typeof said === "string" && said.trim() ? said : fallback;
+  }
+  return error instanceof Error && error.message ? error.message : fallback;
 }

@@ -1,0 +1,59 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import type { IssueDocument } from "@tervio/shared/contract/issues";
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { IssueDocumentArtifactRow } from "./IssueArtifactsPane.tsx";
+
+const doc = {
+  id: "doc-1",
+  issueId: "issue-1",
+  key: "notes",
+  title: "Notes",
+  body: "Some notes",
+  latestRevisionNumber: 2,
+} as IssueDocument;
+
+const scrolled = vi.fn();
+beforeEach(() => {
+  Element.prototype.scrollIntoView = scrolled;
+});
+afterEach(() => scrolled.mockReset());
+
+function renderRow(openRequestId?: string | number) {
+  const cache = new QueryClient({
+    defaultOptions: { queries: { retry: false, staleTime: Number.POSITIVE_INFINITY } },
+  });
+  cache.setQueryData(["issues", "document", "issue-1", "notes"], doc);
+  const wrap = (node: ReactNode) => <QueryClientProvider client={cache}>{node}</QueryClientProvider>;
+  const view = render(wrap(<IssueDocumentArtifactRow doc={doc} openRequestId={openRequestId} />));
+  return {
+    toggle: () => screen.getByRole("button", { name: /Notes/ }),
+    rerender: (id?: string | number) =>
+      view.rerender(wrap(<IssueDocumentArtifactRow doc={doc} openRequestId={id} />)),
+  };
+}
+
+describe("IssueDocumentArtifactRow", () => {
+  it("stays closed and still without an open request", () => {
+    const { toggle } = renderRow();
+    expect(toggle()).toHaveAttribute("aria-expanded", "false");
+    expect(scrolled).not.toHaveBeenCalled();
+  });
+
+  it("expands and scrolls to the middle for each new request, also after the user closed it", async () => {
+    const user = userEvent.setup();
+    const { toggle, rerender } = renderRow(1);
+    expect(toggle()).toHaveAttribute("aria-expanded", "true");
+    expect(scrolled).toHaveBeenLastCalledWith({ behavior: "smooth", block: "center" });
+    await user.click(toggle());
+    expect(toggle()).toHaveAttribute("aria-expanded", "false");
+    rerender(1);
+    expect(toggle()).toHaveAttribute("aria-expanded", "false");
+    scrolled.mockReset();
+    rerender(2);
+    expect(toggle()).toHaveAttribute("aria-expanded", "true");
+    expect(scrolled).toHaveBeenCalledTimes(1);
+  });
+});
