@@ -55,6 +55,7 @@ import {
   InboxIssueMetaLeading,
   InboxIssueTrailingColumns,
   IssueGroupHeader,
+  IssueHoldBadge,
   IssueRow,
   NeedsNextStepBadge,
   stopRowPress,
@@ -128,6 +129,10 @@ export interface IssuesListViewProps {
     isReady: boolean;
   };
   userLabels?: ReadonlyMap<string, string>;
+  /** A reason shown beside the title of tasks that are held back (e.g. "Paused"). */
+  holdLabelByIssueId?: ReadonlyMap<string, string>;
+  /** Tasks drawn faded, such as those a hold keeps from running. */
+  dimmedIssueIds?: ReadonlySet<string>;
 }
 
 // ---- Saved view ----
@@ -404,6 +409,8 @@ export function IssuesListView(props: IssuesListViewProps) {
     isKeyboardBlocked,
     externalObjectSummaries,
     userLabels,
+    holdLabelByIssueId,
+    dimmedIssueIds,
   } = props;
   const company = useOptionalCompany();
   const companyId = company?.selectedCompanyId ?? null;
@@ -737,11 +744,13 @@ export function IssuesListView(props: IssuesListViewProps) {
         />
       </span>
     );
+    const holdLabel = holdLabelByIssueId?.get(issue.id);
     const suffix = (
       <>
         {childCount > 0 && row.collapsed ? (
           <span className="ml-1.5 text-xs text-muted-foreground">{`(${childCount} sub-task${childCount === 1 ? "" : "s"})`}</span>
         ) : null}
+        {holdLabel ? <IssueHoldBadge label={holdLabel} /> : null}
         {isSuccessfulRunHandoffRequired(issue) ? <NeedsNextStepBadge /> : null}
       </>
     );
@@ -894,6 +903,8 @@ export function IssuesListView(props: IssuesListViewProps) {
         key={row.key}
         data-issue-row-id={issue.id}
         data-nav-key={row.key}
+        data-issue-dimmed={dimmedIssueIds?.has(issue.id) ? "true" : undefined}
+        className={dimmedIssueIds?.has(issue.id) ? "opacity-60" : undefined}
         style={expanded ? undefined : { contentVisibility: "auto", containIntrinsicSize: "auto 44px" }}
       >
         {rowNode}
