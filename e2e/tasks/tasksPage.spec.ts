@@ -298,6 +298,31 @@ test("filter presets and the outside-object states; the count is of groups", asy
   await expectNoSeriousViolations(page, "[role='dialog']");
 });
 
+test("with outside objects on, a row shows its worst state and the state filter keeps those tasks", async ({
+  page,
+  standIn,
+  isMobile,
+}) => {
+  await fetch(`${standIn.url}/api/instance/settings/experimental`, {
+    method: "PATCH",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ enableExternalObjects: true }),
+  });
+  await openTasks(page);
+  const row = page.locator("[data-issue-row-id]").filter({ hasText: "QOV-12" }).first();
+  const pill = row.getByRole("img", { name: "2 of 3 external objects: Failed" });
+  if (isMobile) await expect(pill).toBeHidden();
+  else await expect(pill).toBeVisible();
+  await page.getByRole("button", { name: "Filters" }).click();
+  await page
+    .getByRole("dialog", { name: "Task filters" })
+    .getByRole("checkbox", { name: "Any failed" })
+    .check();
+  await page.keyboard.press("Escape");
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText("QOV-12");
+});
+
 test("workflow order puts blockers first and the chip focuses the blocker", async ({ page, standIn }) => {
   const [a, b, c, d] = tasks(4, (i) => ({
     createdAt: new Date(Date.UTC(2025, 0, 1, 0, [2, 3, 4, 1][i] as number)).toISOString(),

@@ -49,6 +49,7 @@ import {
   normalizeIssueListViewState,
   saveCollectionPreferences,
 } from "./collection-preferences.ts";
+import { ExternalObjectSummaryIcon } from "./ExternalObjectSummaryIcon.tsx";
 import { IssueFiltersPopover } from "./IssueFiltersPopover.tsx";
 import { CollectionToolbar, IssueColumnPicker } from "./IssueListToolbar.tsx";
 import {
@@ -745,6 +746,7 @@ export function IssuesListView(props: IssuesListViewProps) {
       </span>
     );
     const holdLabel = holdLabelByIssueId?.get(issue.id);
+    const outsideSummary = externalObjectSummaries?.summaries.get(issue.id);
     const suffix = (
       <>
         {childCount > 0 && row.collapsed ? (
@@ -851,6 +853,9 @@ export function IssuesListView(props: IssuesListViewProps) {
       selected: selectedKey === row.key,
       titleSuffix: suffix,
       desktopTrailing: trailing,
+      externalObjectSummary: outsideSummary ? (
+        <ExternalObjectSummaryIcon compact summary={outsideSummary} />
+      ) : undefined,
       checklistStepNumber: step,
       checklistCurrentStep: checklist?.currentId === issue.id,
       checklistDependencyChips: chips,
