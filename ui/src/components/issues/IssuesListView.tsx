@@ -8,6 +8,7 @@ import {
   collectSubtreeLiveCounts,
   isSuccessfulRunHandoffRequired,
   issueActivityTimestamp,
+  shouldRenderSubIssueProgressSummary,
 } from "@tervio/shared/issueStatusRules";
 import { ChevronDown, ChevronRight, CircleUserRound, LayoutGrid, List, Plus, Search } from "lucide-react";
 import {
@@ -84,7 +85,8 @@ import {
   rememberIssueDetailLocationState,
   withIssueDetailHeaderSeed,
 } from "./location-state.ts";
-import { workflowSort } from "./workflow-order.ts";
+import { SubIssueProgressSummaryCard } from "./SubIssueProgressSummaryCard.tsx";
+import { buildSubIssueProgressSummary, workflowSort } from "./workflow-order.ts";
 
 const IssuesKanbanBoard = lazy(() => import("./IssuesKanbanBoard.tsx"));
 
@@ -134,6 +136,10 @@ export interface IssuesListViewProps {
   holdLabelByIssueId?: ReadonlyMap<string, string>;
   /** Tasks drawn faded, such as those a hold keeps from running. */
   dimmedIssueIds?: ReadonlySet<string>;
+  /** A parent's sub-task list asks for the progress card above its rows (shown from two sub-tasks on). */
+  showProgressSummary?: boolean;
+  /** The parent whose sub-tasks' cost the progress card shows. */
+  parentIssueIdForCostSummary?: string | null;
 }
 
 // ---- Saved view ----
@@ -412,6 +418,8 @@ export function IssuesListView(props: IssuesListViewProps) {
     userLabels,
     holdLabelByIssueId,
     dimmedIssueIds,
+    showProgressSummary,
+    parentIssueIdForCostSummary,
   } = props;
   const company = useOptionalCompany();
   const companyId = company?.selectedCompanyId ?? null;
@@ -1185,6 +1193,9 @@ export function IssuesListView(props: IssuesListViewProps) {
       />
     </>
   );
+  const progressSummary = shouldRenderSubIssueProgressSummary(showProgressSummary, issues.length)
+    ? buildSubIssueProgressSummary(issues)
+    : null;
   return (
     <div data-slot="issues-list" className="flex min-w-0 flex-col gap-3">
       <CollectionToolbar
@@ -1211,6 +1222,13 @@ export function IssuesListView(props: IssuesListViewProps) {
           ) : undefined
         }
       />
+      {progressSummary ? (
+        <SubIssueProgressSummaryCard
+          summary={progressSummary}
+          issueLinkState={issueLinkState}
+          parentIssueIdForCostSummary={parentIssueIdForCostSummary}
+        />
+      ) : null}
       <div className="rounded-lg border bg-card">{body}</div>
       {view.viewMode === "list" && hasMoreIssues ? (
         <div className="flex justify-center">
