@@ -1,5 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { issuesState } from "../../devserver/src/routes/issues.ts";
+import { projects } from "../../devserver/src/routes/projects.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
@@ -215,6 +216,29 @@ test("the column menu, group headers in status order and the view kept across a 
   await expect(page.getByRole("combobox", { name: "Group by" })).toHaveValue("status");
 });
 
+test("grouping by project orders names ignoring case and puts tasks without one last", async ({
+  page,
+  standIn,
+}) => {
+  // Cased so that a plain code-point order would put "Beta" first.
+  const stored = projects(standIn.server.ctx);
+  const alpha = stored.get("project-qov-alpha");
+  const beta = stored.get("project-qov-beta");
+  if (!alpha || !beta) throw new Error("seed projects missing");
+  alpha.name = "alpha";
+  beta.name = "Beta";
+  seedTasks(
+    standIn,
+    tasks(3, (i) => ({ projectId: [beta.id, null, alpha.id][i] })),
+  );
+  await openTasks(page);
+  await page.getByRole("combobox", { name: "Group by" }).selectOption("project");
+  const headers = page.locator("[data-nav-key^='group:'] button[aria-expanded]");
+  await expect(headers).toHaveCount(3);
+  const labels = (await headers.allTextContents()).map((text) => text.split(" · ")[0]?.trim());
+  expect(labels).toEqual(["alpha", "Beta", "No Project"]);
+});
+
 test("j, k, arrows and Enter move, fold and open; keys in the search field move nothing", async ({
   page,
 }) => {
@@ -272,6 +296,31 @@ test("filter presets and the outside-object states; the count is of groups", asy
   await popover.getByRole("checkbox", { name: "High" }).check();
   await expect(page.getByRole("button", { name: /Filters/ }).first()).toContainText("2");
   await expectNoSeriousViolations(page, "[role='dialog']");
+});
+
+test("with outside objects on, a row shows its worst state and the state filter keeps those tasks", async ({
+  page,
+  standIn,
+  isMobile,
+}) => {
+  await fetch(`${standIn.url}/api/instance/settings/experimental`, {
+    method: "PATCH",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ enableExternalObjects: true }),
+  });
+  await openTasks(page);
+  const row = page.locator("[data-issue-row-id]").filter({ hasText: "QOV-12" }).first();
+  const pill = row.getByRole("img", { name: "2 of 3 external objects: Failed" });
+  if (isMobile) await expect(pill).toBeHidden();
+  else await expect(pill).toBeVisible();
+  await page.getByRole("button", { name: "Filters" }).click();
+  await page
+    .getByRole("dialog", { name: "Task filters" })
+    .getByRole("checkbox", { name: "Any failed" })
+    .check();
+  await page.keyboard.press("Escape");
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText("QOV-12");
 });
 
 test("workflow order puts blockers first and the chip focuses the blocker", async ({ page, standIn }) => {
@@ -363,6 +412,49 @@ test("the board: a todo card dropped on the done rail sends one status change", 
     .toEqual([{ status: "done" }]);
   await expect(done).toHaveAttribute("title", "Done: 1");
 });
+
+for (const onto of ["card", "column"] as const)
+  test(`the board: a todo card dropped on an open done ${onto} sends one status change`, async ({
+    page,
+    standIn,
+    isMobile,
+  }) => {
+    test.skip(isMobile, "dragging is tested with a mouse");
+    seedTasks(
+      standIn,
+      tasks(2, (i) => ({ status: i === 0 ? "todo" : "done" })),
+    );
+    // Wide enough that both open columns are in view, so the drag never scrolls the board.
+    await page.setViewportSize({ width: 1920, height: 900 });
+    await openTasks(page);
+    await page.getByRole("button", { name: "Board view" }).click();
+    await page.getByRole("combobox", { name: "Cold lanes" }).selectOption("expanded");
+    const done = page.locator("section[data-kanban-column='done']");
+    const doneCard = done.locator("[data-kanban-card]").filter({ hasText: "QOV-5001" });
+    await expect(doneCard).toBeVisible();
+    await standIn.clearRequests();
+    const card = page.locator("[data-kanban-card]").filter({ hasText: "QOV-5000" });
+    const box = await card.boundingBox();
+    const column = await done.boundingBox();
+    const other = await doneCard.boundingBox();
+    if (!box || !column || !other) throw new Error("no card or column");
+    // The card itself, or the open column's empty space under its cards.
+    const to =
+      onto === "card"
+        ? { x: other.x + other.width / 2, y: other.y + other.height / 2 }
+        : { x: column.x + column.width / 2, y: other.y + other.height + 40 };
+    await page.mouse.move(box.x + 20, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + 30, { steps: 5 });
+    await page.mouse.move(to.x, to.y, { steps: 10 });
+    await page.mouse.up();
+    await expect
+      .poll(async () =>
+        (await standIn.requests("/api/issues/")).filter((r) => r.method === "PATCH").map((r) => r.body),
+      )
+      .toEqual([{ status: "done" }]);
+    await expect(done.locator("[data-kanban-card]")).toHaveCount(2);
+  });
 
 test("the view survives a reload; a legacy view migrates and a bad direction comes back desc", async ({
   page,

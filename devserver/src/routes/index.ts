@@ -22,6 +22,7 @@ import { registerDashboardRoutes } from "./dashboard.ts";
 import { registerDeviceRoutes } from "./devices.ts";
 import { registerEnvironmentRoutes } from "./environments.ts";
 import { registerExecutionWorkspaceRoutes } from "./executionWorkspaces.ts";
+import { registerExternalObjectRoutes } from "./externalObjects.ts";
 import { registerFileResourceRoutes } from "./fileResources.ts";
 import { registerGoalRoutes } from "./goals.ts";
 import { registerHealthRoutes } from "./health.ts";
@@ -69,6 +70,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerDeviceRoutes(router, ctx);
   registerEnvironmentRoutes(router, ctx);
   registerExecutionWorkspaceRoutes(router, ctx);
+  registerExternalObjectRoutes(router, ctx);
   registerFileResourceRoutes(router, ctx);
   registerGoalRoutes(router, ctx);
   registerHealthRoutes(router, ctx);

@@ -10,6 +10,7 @@ import {
   ChevronRight,
   Eye,
   Flag,
+  PauseCircle,
   RefreshCw,
 } from "lucide-react";
 import { type MouseEvent, type ReactNode, useState } from "react";
@@ -125,6 +126,31 @@ export function NeedsNextStepBadge() {
     >
       <AlertTriangle aria-hidden="true" className="size-3" />
       <span aria-hidden="true">Next step</span>
+    </span>
+  );
+}
+
+/** Why a task is held back: "Paused" in the paused status colour, any other reason as an amber badge. */
+export function IssueHoldBadge({ label }: { label: string }) {
+  if (label === "Paused")
+    return (
+      <span
+        role="img"
+        aria-label="Paused"
+        title="Paused"
+        data-issue-hold="paused"
+        className="ml-1.5 inline-flex shrink-0 items-center gap-1 rounded-md border border-amber-300 bg-amber-50 px-1.5 py-0.5 text-[11px] text-amber-900 dark:border-amber-800 dark:bg-amber-950/50 dark:text-amber-200"
+      >
+        <PauseCircle aria-hidden="true" className="size-3" />
+        <span aria-hidden="true">Paused</span>
+      </span>
+    );
+  return (
+    <span
+      data-issue-hold="other"
+      className="ml-1.5 inline-flex shrink-0 items-center rounded-md bg-amber-500/15 px-1.5 py-0.5 text-[11px] text-amber-800 dark:text-amber-300"
+    >
+      {label}
     </span>
   );
 }

@@ -8,6 +8,7 @@ import {
   collectSubtreeLiveCounts,
   isSuccessfulRunHandoffRequired,
   issueActivityTimestamp,
+  shouldRenderSubIssueProgressSummary,
 } from "@tervio/shared/issueStatusRules";
 import { ChevronDown, ChevronRight, CircleUserRound, LayoutGrid, List, Plus, Search } from "lucide-react";
 import {
@@ -49,12 +50,14 @@ import {
   normalizeIssueListViewState,
   saveCollectionPreferences,
 } from "./collection-preferences.ts";
+import { ExternalObjectSummaryIcon } from "./ExternalObjectSummaryIcon.tsx";
 import { IssueFiltersPopover } from "./IssueFiltersPopover.tsx";
 import { CollectionToolbar, IssueColumnPicker } from "./IssueListToolbar.tsx";
 import {
   InboxIssueMetaLeading,
   InboxIssueTrailingColumns,
   IssueGroupHeader,
+  IssueHoldBadge,
   IssueRow,
   NeedsNextStepBadge,
   stopRowPress,
@@ -82,7 +85,8 @@ import {
   rememberIssueDetailLocationState,
   withIssueDetailHeaderSeed,
 } from "./location-state.ts";
-import { workflowSort } from "./workflow-order.ts";
+import { SubIssueProgressSummaryCard } from "./SubIssueProgressSummaryCard.tsx";
+import { buildSubIssueProgressSummary, workflowSort } from "./workflow-order.ts";
 
 const IssuesKanbanBoard = lazy(() => import("./IssuesKanbanBoard.tsx"));
 
@@ -128,6 +132,14 @@ export interface IssuesListViewProps {
     isReady: boolean;
   };
   userLabels?: ReadonlyMap<string, string>;
+  /** A reason shown beside the title of tasks that are held back (e.g. "Paused"). */
+  holdLabelByIssueId?: ReadonlyMap<string, string>;
+  /** Tasks drawn faded, such as those a hold keeps from running. */
+  dimmedIssueIds?: ReadonlySet<string>;
+  /** A parent's sub-task list asks for the progress card above its rows (shown from two sub-tasks on). */
+  showProgressSummary?: boolean;
+  /** The parent whose sub-tasks' cost the progress card shows. */
+  parentIssueIdForCostSummary?: string | null;
 }
 
 // ---- Saved view ----
@@ -404,6 +416,10 @@ export function IssuesListView(props: IssuesListViewProps) {
     isKeyboardBlocked,
     externalObjectSummaries,
     userLabels,
+    holdLabelByIssueId,
+    dimmedIssueIds,
+    showProgressSummary,
+    parentIssueIdForCostSummary,
   } = props;
   const company = useOptionalCompany();
   const companyId = company?.selectedCompanyId ?? null;
@@ -737,11 +753,14 @@ export function IssuesListView(props: IssuesListViewProps) {
         />
       </span>
     );
+    const holdLabel = holdLabelByIssueId?.get(issue.id);
+    const outsideSummary = externalObjectSummaries?.summaries.get(issue.id);
     const suffix = (
       <>
         {childCount > 0 && row.collapsed ? (
           <span className="ml-1.5 text-xs text-muted-foreground">{`(${childCount} sub-task${childCount === 1 ? "" : "s"})`}</span>
         ) : null}
+        {holdLabel ? <IssueHoldBadge label={holdLabel} /> : null}
         {isSuccessfulRunHandoffRequired(issue) ? <NeedsNextStepBadge /> : null}
       </>
     );
@@ -842,6 +861,9 @@ export function IssuesListView(props: IssuesListViewProps) {
       selected: selectedKey === row.key,
       titleSuffix: suffix,
       desktopTrailing: trailing,
+      externalObjectSummary: outsideSummary ? (
+        <ExternalObjectSummaryIcon compact summary={outsideSummary} />
+      ) : undefined,
       checklistStepNumber: step,
       checklistCurrentStep: checklist?.currentId === issue.id,
       checklistDependencyChips: chips,
@@ -894,6 +916,8 @@ export function IssuesListView(props: IssuesListViewProps) {
         key={row.key}
         data-issue-row-id={issue.id}
         data-nav-key={row.key}
+        data-issue-dimmed={dimmedIssueIds?.has(issue.id) ? "true" : undefined}
+        className={dimmedIssueIds?.has(issue.id) ? "opacity-60" : undefined}
         style={expanded ? undefined : { contentVisibility: "auto", containIntrinsicSize: "auto 44px" }}
       >
         {rowNode}
@@ -1169,6 +1193,9 @@ export function IssuesListView(props: IssuesListViewProps) {
       />
     </>
   );
+  const progressSummary = shouldRenderSubIssueProgressSummary(showProgressSummary, issues.length)
+    ? buildSubIssueProgressSummary(issues)
+    : null;
   return (
     <div data-slot="issues-list" className="flex min-w-0 flex-col gap-3">
       <CollectionToolbar
@@ -1195,6 +1222,13 @@ export function IssuesListView(props: IssuesListViewProps) {
           ) : undefined
         }
       />
+      {progressSummary ? (
+        <SubIssueProgressSummaryCard
+          summary={progressSummary}
+          issueLinkState={issueLinkState}
+          parentIssueIdForCostSummary={parentIssueIdForCostSummary}
+        />
+      ) : null}
       <div className="rounded-lg border bg-card">{body}</div>
       {view.viewMode === "list" && hasMoreIssues ? (
         <div className="flex justify-center">

@@ -20,6 +20,7 @@ import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { IssuesListView } from "#board/components/issues/IssuesListView.tsx";
 import { createIssueDetailLocationState } from "#board/components/issues/location-state.ts";
+import { useExternalIssueSummaries } from "#board/components/issues/useExternalIssueSummaries.ts";
 import { MobileSummaryTiles } from "#board/components/MobileSummaryTiles.tsx";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import {
@@ -96,6 +97,12 @@ function IssuesForCompany({ companyId, streamlined }: { companyId: string; strea
     placeholderData: keepPreviousData,
   });
   const issues = useMemo(() => mergeIssuePagesStable(pages.data?.pages ?? []), [pages.data]);
+  const issueIds = useMemo(() => issues.map((issue) => issue.id), [issues]);
+  const outside = useExternalIssueSummaries(companyId, issueIds);
+  const externalObjectSummaries = useMemo(
+    () => ({ summaries: outside.summaries, isReady: outside.isReady }),
+    [outside.summaries, outside.isReady],
+  );
   const agents = useQuery(agentsQueries.list(companyId));
   const projects = useQuery({
     queryKey: queryKeys.projects.list(companyId, { includeArchived: true }),
@@ -175,6 +182,7 @@ function IssuesForCompany({ companyId, streamlined }: { companyId: string; strea
         searchFilters={searchFilters}
         onCreateIssue={openNewIssue}
         isKeyboardBlocked={isKeyboardBlocked}
+        externalObjectSummaries={externalObjectSummaries}
       />
     </div>
   );

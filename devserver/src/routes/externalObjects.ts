@@ -1,0 +1,69 @@
+import type { ExternalObjectSummaryWire } from "@tervio/shared/contract/externalObjects";
+import type { ServerContext } from "../context.ts";
+import { HttpError, objectBody, ok } from "../http.ts";
+import type { Router } from "../router.ts";
+import { companyOf } from "../seed/common.ts";
+import { issuesState } from "./issues.ts";
+
+const maxIssueIds = 1000;
+
+function summary(
+  objects: ExternalObjectSummaryWire["objects"],
+  fields: Partial<ExternalObjectSummaryWire> = {},
+): ExternalObjectSummaryWire {
+  const byStatusCategory: Record<string, number> = {};
+  for (const object of objects)
+    byStatusCategory[object.statusCategory] = (byStatusCategory[object.statusCategory] ?? 0) + 1;
+  const ranks = ["muted", "neutral", "success", "info", "warning", "danger"];
+  const highestSeverity = objects.reduce(
+    (worst, object) => (ranks.indexOf(object.statusTone) > ranks.indexOf(worst) ? object.statusTone : worst),
+    "muted",
+  );
+  return {
+    total: objects.length,
+    byStatusCategory,
+    byLiveness: { fresh: objects.length },
+    authRequiredCount: 0,
+    unreachableCount: 0,
+    staleCount: 0,
+    highestSeverity,
+    objects,
+    ...fields,
+  };
+}
+
+const failedCheck = { statusTone: "danger", statusCategory: "failed", statusIconKey: "x-circle" };
+const openReview = { statusTone: "info", statusCategory: "open", statusIconKey: "git-pull-request" };
+const merged = { statusTone: "success", statusCategory: "succeeded", statusIconKey: "git-merge" };
+
+/** Summaries by task identifier: a failing build beside an open review, one merged review. */
+function seedSummaries(): Map<string, ExternalObjectSummaryWire> {
+  return new Map([
+    ["QOV-12", summary([failedCheck, openReview, failedCheck])],
+    ["QOV-3", summary([merged])],
+  ]);
+}
+
+export const externalObjectSummaries = (ctx: ServerContext) =>
+  ctx.store.family("external-object-summaries", seedSummaries);
+
+export function registerExternalObjectRoutes(router: Router, ctx: ServerContext): void {
+  // Many ids travel in the body: a page of 1000 task ids would not fit in an address.
+  router.post("/api/companies/:companyId/external-objects/issue-summaries", (req) => {
+    const company = companyOf(ctx, req);
+    const ids = objectBody(req).issueIds;
+    if (!Array.isArray(ids) || ids.some((id) => typeof id !== "string"))
+      throw new HttpError(400, "issueIds must be a list of texts");
+    if (ids.length > maxIssueIds) throw new HttpError(400, `issueIds holds at most ${maxIssueIds} ids`);
+    const byIdentifier = externalObjectSummaries(ctx);
+    const issues = issuesState(ctx.store).issues;
+    const summaries: Record<string, ExternalObjectSummaryWire> = {};
+    for (const id of new Set(ids as string[])) {
+      const issue = issues.get(id);
+      if (!issue || issue.companyId !== company.id || !issue.identifier) continue;
+      const found = byIdentifier.get(issue.identifier);
+      if (found) summaries[id] = found;
+    }
+    return ok({ summaries });
+  });
+}
