@@ -268,6 +268,24 @@ test.describe("mentions and slash commands", () => {
 });
 
 test.describe("the inline editor", () => {
+  /** Puts the caret after the last character; the editor may still place it itself just after focus. */
+  async function moveCaretToEnd(page: Page) {
+    await expect(async () => {
+      await page.keyboard.press("ControlOrMeta+End");
+      const atEnd = await page.evaluate(() => {
+        const editable = document.activeElement;
+        const selection = window.getSelection();
+        if (!(editable instanceof HTMLElement) || !editable.isContentEditable || !selection?.focusNode)
+          return false;
+        const after = document.createRange();
+        after.selectNodeContents(editable);
+        after.setStart(selection.focusNode, selection.focusOffset);
+        return after.toString() === "";
+      });
+      expect(atEnd).toBe(true);
+    }).toPass({ timeout: 10_000 });
+  }
+
   async function openInline(page: Page, value: string, props: Record<string, unknown> = {}) {
     await openScene(page, "InlineEditor", { value, ...props });
     const view = page.getByRole("textbox", { name: "Describe the organization" });
@@ -304,7 +322,7 @@ test.describe("the inline editor", () => {
       standIn,
     }) => {
       await openInline(page, text);
-      await page.keyboard.press("ControlOrMeta+End");
+      await moveCaretToEnd(page);
       await page.keyboard.type("x");
       await page.keyboard.press("Backspace");
       await page.getByRole("button", { name: "Elsewhere" }).click();
@@ -323,7 +341,7 @@ test.describe("the inline editor", () => {
   ] as const) {
     test(`saves an edited ${JSON.stringify(text)} as Markdown`, async ({ page, standIn }) => {
       await openInline(page, text);
-      await page.keyboard.press("ControlOrMeta+End");
+      await moveCaretToEnd(page);
       await page.keyboard.type("!");
       await expect(page.getByRole("status")).toHaveText("Saved");
       expect(await savedDescriptions(standIn)).toEqual([stored]);
@@ -336,7 +354,7 @@ test.describe("the inline editor", () => {
   }) => {
     await standIn.fault({ action: { type: "delay", ms: 1500 }, pathPrefix: qov, method: "PATCH", times: 1 });
     await openInline(page, "Plan", { outsideValue: "Changed elsewhere" });
-    await page.keyboard.press("ControlOrMeta+End");
+    await moveCaretToEnd(page);
     await page.keyboard.type(" one");
     const status = page.getByRole("status");
     await expect(status).toHaveText("Autosaving...");
@@ -358,7 +376,7 @@ test.describe("the inline editor", () => {
 
     await standIn.clearFaults();
     await richArea(page).click();
-    await page.keyboard.press("ControlOrMeta+End");
+    await moveCaretToEnd(page);
     await page.keyboard.type("!");
     await expect(status).toHaveText("Saved");
     expect((await savedDescriptions(standIn)).at(-1)).toBe("Plan one two!");
@@ -366,7 +384,7 @@ test.describe("the inline editor", () => {
 
   test("saves what was typed when it goes away within the autosave delay", async ({ page, standIn }) => {
     await openInline(page, "Notes");
-    await page.keyboard.press("ControlOrMeta+End");
+    await moveCaretToEnd(page);
     await page.keyboard.type(" before leaving");
     await page.evaluate(() => (window as unknown as HarnessWindow).__harness.editor.unmount());
     await expect.poll(() => savedDescriptions(standIn)).toEqual(["Notes before leaving"]);
@@ -378,7 +396,7 @@ test.describe("the inline editor", () => {
   }) => {
     await standIn.fault({ action: { type: "delay", ms: 3000 }, pathPrefix: qov, method: "PATCH", times: 1 });
     await openInline(page, "Plan");
-    await page.keyboard.press("ControlOrMeta+End");
+    await moveCaretToEnd(page);
     await page.keyboard.type(" one");
     await expect(page.getByRole("status")).toHaveText("Autosaving...");
     await page.keyboard.type(" two");
@@ -422,7 +440,7 @@ test.describe("the inline editor", () => {
       method: "PATCH",
     });
     await openInline(page, "Notes");
-    await page.keyboard.press("ControlOrMeta+End");
+    await moveCaretToEnd(page);
     await page.keyboard.type(" for later");
     await expect(page.getByRole("status")).toHaveText("Could not save");
     await page.reload();
@@ -443,7 +461,7 @@ test.describe("the inline editor", () => {
     standIn,
   }) => {
     await openInline(page, "Notes");
-    await page.keyboard.press("ControlOrMeta+End");
+    await moveCaretToEnd(page);
     await page.keyboard.type(" and more");
     await page.close();
     await expect.poll(() => savedDescriptions(standIn)).toEqual(["Notes and more"]);
@@ -492,7 +510,7 @@ test.describe("the inline editor", () => {
         times: 1,
       });
       await openInline(page, "Notes");
-      await page.keyboard.press("ControlOrMeta+End");
+      await moveCaretToEnd(page);
       await giveImage(page, how);
       await expect(placeholder(page)).toBeVisible();
       await page.getByRole("button", { name: "Elsewhere" }).click();
@@ -507,7 +525,7 @@ test.describe("the inline editor", () => {
   test("a failed upload says so and leaves the rest of the text", async ({ page, standIn }) => {
     await standIn.fault({ preset: "serverError", pathPrefix: assetPosts, method: "POST" });
     const area = await openInline(page, "Notes");
-    await page.keyboard.press("ControlOrMeta+End");
+    await moveCaretToEnd(page);
     await page.keyboard.type(" kept");
     await giveImage(page, "paste");
     await expect(page.getByRole("alert")).toHaveText("The image could not be uploaded.");
@@ -519,7 +537,7 @@ test.describe("the inline editor", () => {
 
   test("mentions typed in the inline editor are saved as mention links", async ({ page, standIn }) => {
     await openInline(page, "Owner:");
-    await page.keyboard.press("ControlOrMeta+End");
+    await moveCaretToEnd(page);
     await page.keyboard.type(" @ju");
     await page.getByRole("option", { name: /@Juno Pell/ }).click();
     await expect(page.getByRole("status")).toHaveText("Saved");
