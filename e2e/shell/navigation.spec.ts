@@ -87,16 +87,20 @@ test.describe("right to left", () => {
       }
       await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     };
-    await swipe([12, 60, 120, 180, 240]);
-    await expect(drawer).toHaveAttribute("data-state", "closed");
-    await swipe([width - 12, width - 60, width - 120, width - 180]);
-    await expect(drawer).toHaveAttribute("data-state", "open");
+    // The swipe listener is attached once the shell has mounted: a swipe before that is swiped again.
+    await expect(async () => {
+      await swipe([width - 12, width - 60, width - 120, width - 180]);
+      await expect(drawer).toHaveAttribute("data-state", "open", { timeout: 2_000 });
+    }).toPass();
     await expect
       .poll(async () =>
         Math.round(((await drawer.boundingBox())?.x ?? 0) + ((await drawer.boundingBox())?.width ?? 0)),
       )
       .toBe(width);
     await swipe([100, 160, 220, 280]);
+    await expect(drawer).toHaveAttribute("data-state", "closed");
+    // The left edge is the far edge here: a swipe from it opens nothing.
+    await swipe([12, 60, 120, 180, 240]);
     await expect(drawer).toHaveAttribute("data-state", "closed");
     await cdp.detach();
   });
