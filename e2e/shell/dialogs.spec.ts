@@ -18,7 +18,18 @@ async function tabIntoDescription(page: Page) {
   await expect(
     page.getByRole("dialog", { name: "New goal" }).locator("[data-slot='markdown-editor']"),
   ).toBeVisible();
-  await page.keyboard.press("Tab");
+  // The plain editor is swapped for the rich one once that loads, which can drop a focus taken just before.
+  const title = page.getByRole("dialog", { name: "New goal" }).getByRole("textbox", { name: "Goal title" });
+  await expect(async () => {
+    await title.focus();
+    await page.keyboard.press("Tab");
+    await expect
+      .poll(
+        () => page.evaluate(() => document.activeElement?.closest("[data-slot='markdown-editor']") !== null),
+        { timeout: 2_000 },
+      )
+      .toBe(true);
+  }).toPass();
   await expectEditorFocused(page);
 }
 
