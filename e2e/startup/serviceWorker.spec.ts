@@ -193,6 +193,9 @@ test.describe("moving onto a new build", () => {
   let buildFiles: string[];
 
   test.beforeEach(async ({ page }) => {
+    // Each test copies, deploys and precaches whole builds, then reloads the board onto them: on a
+    // loaded machine that alone can take longer than the default time.
+    test.slow();
     board = mkdtempSync(join(tmpdir(), "tervio-board-"));
     cpSync(builtBoard, board, { recursive: true });
     buildFiles = readdirSync(join(board, "assets")).filter((name) => /\.(js|css)$/.test(name));

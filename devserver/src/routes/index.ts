@@ -43,6 +43,7 @@ import { registerSmokeLabRoutes } from "./smokeLab.ts";
 import { registerStatusCardRoutes } from "./statusCards.ts";
 import { registerSummarySlotRoutes } from "./summarySlots.ts";
 import { registerToolRoutes } from "./tools/index.ts";
+import { registerTreeHoldRoutes } from "./treeHolds.ts";
 import { registerUiTranslationRoutes } from "./uiTranslations.ts";
 import { registerUserSecretRoutes } from "./userSecrets.ts";
 
@@ -91,6 +92,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerStatusCardRoutes(router, ctx);
   registerSummarySlotRoutes(router, ctx);
   registerToolRoutes(router, ctx);
+  registerTreeHoldRoutes(router, ctx);
   registerUiTranslationRoutes(router, ctx);
   registerUserSecretRoutes(router, ctx);
 }

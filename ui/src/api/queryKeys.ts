@@ -296,6 +296,7 @@ export const queryKeys = {
     runs: (issueId: string) => ["issues", "runs", issueId] as const,
     search: (companyId: string, text: string, scope: string | null | undefined, limit: number) =>
       ["issues", "search", companyId, text, scope ?? null, limit] as const,
+    treeControlState: (issueId: string) => ["issues", "tree-control-state", issueId] as const,
     workProducts: (issueId: string) => ["issues", "work-products", issueId] as const,
   },
   languagePreferences: {

@@ -4,7 +4,7 @@ import { streamlinedUiSetting } from "@tervio/shared/streamlinedUiSetting";
 import { Plus, User, X } from "lucide-react";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { createPortal } from "react-dom";
-import { accessApi } from "#board/api/access.ts";
+import { accessQueries, type UserDirectoryEntry } from "#board/api/access.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
@@ -44,6 +44,8 @@ import {
   trackRecentAssignee,
   trackRecentAssigneeUser,
 } from "./workspaceChoices.ts";
+
+const noPeople: UserDirectoryEntry[] = [];
 
 export type IssueDocumentDeepLink = { tab: string; documentKey?: string; requestId?: string | number };
 
@@ -360,11 +362,7 @@ function PropertyRows({
   const session = useQuery(authSessionQueryOptions);
   const userId = sessionUserId(session.data);
   const agentsQuery = useQuery({ ...agentsQueries.list(org), enabled: companyId !== null });
-  const people = useQuery({
-    queryKey: queryKeys.access.companyUserDirectory(org),
-    queryFn: () => accessApi.listUserDirectory(org).then((reply) => reply.users),
-    enabled: companyId !== null,
-  });
+  const people = useQuery({ ...accessQueries.userDirectory(org), enabled: companyId !== null });
   const projects = useQuery({
     queryKey: queryKeys.projects.list(org, { includeArchived: true }),
     queryFn: () => projectsApi.list(org, { includeArchived: true }),
@@ -372,7 +370,7 @@ function PropertyRows({
   });
   const labelsQuery = useQuery({ ...issuesQueries.labels(org), enabled: companyId !== null });
   const agents = agentsQuery.data ?? [];
-  const directory = people.data ?? [];
+  const directory = people.data?.users ?? noPeople;
   const userLabels = useMemo(
     () =>
       new Map(

@@ -36,7 +36,11 @@ export {
   useMyResourceMemberships,
   useResourceMembershipMutation,
 } from "./sidebar/memberships.ts";
-export { recordRecentTask } from "./sidebar/recordRecentTask.ts";
+export {
+  type RecentTaskSnapshot,
+  recordRecentTask,
+  useRecentTasks,
+} from "./sidebar/recentTasks.ts";
 export { SecondarySidebar } from "./sidebar/SecondarySidebar.tsx";
 export { SidebarNavItem } from "./sidebar/SidebarNavItem.tsx";
 export { useSidebar } from "./sidebar/SidebarProvider.tsx";
@@ -45,5 +49,4 @@ export { toSafeImageSrc } from "./sidebar/safeImageSrc.ts";
 export { useAgentOrder } from "./sidebar/useAgentOrder.ts";
 export { useDeviceFileRequestCounts } from "./sidebar/useDeviceFileRequestCounts.ts";
 export { useProjectOrder } from "./sidebar/useProjectOrder.ts";
-export { type RecentTaskSnapshot, useRecentTasks } from "./sidebar/useRecentTasks.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";

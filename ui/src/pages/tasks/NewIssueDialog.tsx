@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { accessApi } from "#board/api/access.ts";
+import { accessQueries, type UserDirectoryEntry } from "#board/api/access.ts";
 import { agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { assetsApi } from "#board/api/assets.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
@@ -97,6 +97,8 @@ import {
   uploadWarningToast,
 } from "./newIssueForm.ts";
 import { constrainedDialogStyle, useVisualViewportLayout } from "./useVisualViewportLayout.ts";
+
+const noPeople: UserDirectoryEntry[] = [];
 
 const draftImageNamespace = "issues/drafts";
 const priorityChoices = [
@@ -209,15 +211,11 @@ export function NewIssueDialog() {
   const org = companyId ?? "__none__";
   const agentsQuery = useQuery({ ...agentsQueries.list(org), enabled: queriesOn });
   const projectsQuery = useQuery({ ...projectsQueries.list(org), enabled: queriesOn });
-  const peopleQuery = useQuery({
-    queryKey: queryKeys.access.companyUserDirectory(org),
-    queryFn: () => accessApi.listUserDirectory(org).then((reply) => reply.users),
-    enabled: queriesOn,
-  });
+  const peopleQuery = useQuery({ ...accessQueries.userDirectory(org), enabled: queriesOn });
   const experimental = useQuery({ ...instanceSettingsQueries.experimental(), enabled: open, retry: false });
   const isolationVisible = useWorkspaceIsolationControls({ enabled: open });
   const agents = agentsQuery.data ?? [];
-  const people = peopleQuery.data ?? [];
+  const people = peopleQuery.data?.users ?? noPeople;
   const { orderedProjects } = useProjectOrder({
     projects: projectsQuery.data ?? [],
     companyId,
@@ -427,12 +425,7 @@ export function NewIssueDialog() {
         }
       }
       haptic(failures.length > 0 ? "warning" : "success");
-      if (streamlined && live.current.userId)
-        recordRecentTask(org, live.current.userId, {
-          id: issue.id,
-          identifier: issue.identifier ?? null,
-          title: issue.title,
-        });
+      if (streamlined) recordRecentTask(issue, live.current.userId);
       void cache.invalidateQueries({ queryKey: queryKeys.issues.list(org) });
       void cache.invalidateQueries({ queryKey: queryKeys.sidebarBadges(org) });
       stopSaveTimer();

@@ -19,6 +19,9 @@ const StarredProjectsList = lazy(() =>
 const SidebarAgentsSection = lazy(() =>
   import("./SidebarAgentsSection.tsx").then((m) => ({ default: m.SidebarAgentsSection })),
 );
+const RecentTasksSection = lazy(() =>
+  import("./RecentTasksSection.tsx").then((m) => ({ default: m.RecentTasksForSelectedCompany })),
+);
 const SidebarChatsSection = lazy(() =>
   import("./SidebarChats.tsx").then((m) => ({ default: m.SidebarChatsForSelectedCompany })),
 );
@@ -83,7 +86,7 @@ function useOpenSection() {
 
 function SidebarColumn({ classic }: { classic: boolean }) {
   const { selectedCompany } = useCompany();
-  const { settings, counts } = useMainSidebarData(selectedCompany?.id);
+  const { settings, counts, liveIssueIds } = useMainSidebarData(selectedCompany?.id);
   const model = buildMainSidebarModel({ settings, counts, shell: classic ? "classic" : "streamlined" });
   const work = useOpenSection();
   const org = useOpenSection();
@@ -136,6 +139,11 @@ function SidebarColumn({ classic }: { classic: boolean }) {
             ))}
           </SidebarSection>
         ) : null}
+        {classic ? null : (
+          <Suspense fallback={null}>
+            <RecentTasksSection liveIssueIds={liveIssueIds} />
+          </Suspense>
+        )}
       </div>
     </nav>
   );

@@ -7,6 +7,7 @@ import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { clearRecentSearches } from "#board/pages/search/index.ts";
+import { clearRecentLists } from "./clearRecentLists.ts";
 import { cloudSignOutUrl } from "./cloudUrls.ts";
 
 export type SignOutOutcome = "cloud" | "self-hosted";
@@ -52,6 +53,7 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
       onSignedOut?.();
       // What this browser remembers of the account's searches goes with it.
       clearRecentSearches();
+      clearRecentLists();
       await queryClient.resetQueries({ predicate: (query) => belongsToAccount(query.queryKey) });
       await queryClient.invalidateQueries({ queryKey: queryKeys.health });
       if (isTervioApp && !stayOnPage) nativeBridge.openConnectScreen();

@@ -1,0 +1,140 @@
+import type { Issue, IssueTreeControlState } from "@tervio/shared/contract/issues";
+import type { ServerContext } from "../context.ts";
+import { HttpError, objectBody, ok, optionalString, requireString } from "../http.ts";
+import type { Router } from "../router.ts";
+import { qov, seedAt } from "../seed/common.ts";
+import { seedIssueId } from "../seed/issues.ts";
+import type { Store } from "../store.ts";
+import { issueLookupState, requireReadableIssue } from "./issues.ts";
+
+/** A pause (or other hold) over a task and every task below it. */
+export interface StoredTreeHold {
+  id: string;
+  companyId: string;
+  rootIssueId: string;
+  mode: "pause";
+  status: "active" | "released";
+  reason: string;
+  releasePolicy: { strategy: "manual" };
+  memberIssueIds: string[];
+  createdAt: string;
+  releasedAt: string | null;
+  releaseReason: string | null;
+}
+
+function descendantIds(issues: Iterable<Issue>, rootId: string): string[] {
+  const all = [...issues];
+  const below = new Set<string>();
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const issue of all) {
+      if (
+        issue.parentId &&
+        (issue.parentId === rootId || below.has(issue.parentId)) &&
+        !below.has(issue.id)
+      ) {
+        below.add(issue.id);
+        grew = true;
+      }
+    }
+  }
+  below.delete(rootId);
+  return [...below];
+}
+
+// QOV-5 is paused with its sub-task QOV-19, so a held sub-task exists to try.
+const seededRoot = seedIssueId(qov, 5);
+const seededChild = seedIssueId(qov, 19);
+
+const treeHoldsState = (store: Store): Map<string, StoredTreeHold> =>
+  store.family("tree-holds", () => {
+    const seeded: StoredTreeHold = {
+      id: "hold-qov-5",
+      companyId: qov,
+      rootIssueId: seededRoot,
+      mode: "pause",
+      status: "active",
+      reason: "Waiting for the launch date",
+      releasePolicy: { strategy: "manual" },
+      memberIssueIds: [seededRoot, seededChild],
+      createdAt: seedAt(-60),
+      releasedAt: null,
+      releaseReason: null,
+    };
+    return new Map([[seeded.id, seeded]]);
+  });
+
+const activePauseOf = (holds: Map<string, StoredTreeHold>, issueId: string) =>
+  [...holds.values()].find(
+    (hold) => hold.status === "active" && hold.mode === "pause" && hold.memberIssueIds.includes(issueId),
+  );
+
+export function registerTreeHoldRoutes(router: Router, ctx: ServerContext): void {
+  router.get("/api/issues/:issueRef/tree-control/state", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const hold = activePauseOf(treeHoldsState(ctx.store), issue.id);
+    const state: IssueTreeControlState = {
+      activePauseHold: hold ? { holdId: hold.id, isRoot: hold.rootIssueId === issue.id } : null,
+    };
+    return ok(state);
+  });
+
+  router.get("/api/issues/:issueRef/tree-holds", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const status = req.query.get("status");
+    const mode = req.query.get("mode");
+    return ok(
+      [...treeHoldsState(ctx.store).values()].filter(
+        (hold) =>
+          hold.rootIssueId === issue.id &&
+          (!status || hold.status === status) &&
+          (!mode || hold.mode === mode),
+      ),
+    );
+  });
+
+  router.post("/api/issues/:issueRef/tree-holds", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const body = objectBody(req);
+    if (body.mode !== "pause") throw new HttpError(400, 'mode must be "pause"');
+    const reason = requireString(body, "reason", 1_000);
+    const policy = body.releasePolicy as { strategy?: unknown } | undefined;
+    if (policy?.strategy !== "manual") throw new HttpError(400, 'releasePolicy.strategy must be "manual"');
+    const holds = treeHoldsState(ctx.store);
+    if (activePauseOf(holds, issue.id)) throw new HttpError(409, "Task is already paused");
+    const hold: StoredTreeHold = {
+      id: crypto.randomUUID(),
+      companyId: issue.companyId,
+      rootIssueId: issue.id,
+      mode: "pause",
+      status: "active",
+      reason,
+      releasePolicy: { strategy: "manual" },
+      memberIssueIds: [issue.id, ...descendantIds(issueLookupState(ctx).values(), issue.id)],
+      createdAt: ctx.store.now(),
+      releasedAt: null,
+      releaseReason: null,
+    };
+    holds.set(hold.id, hold);
+    return ok(hold, 201);
+  });
+
+  router.get("/api/issues/:issueRef/tree-holds/:holdId", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const hold = treeHoldsState(ctx.store).get(req.params.holdId ?? "");
+    if (!hold || hold.rootIssueId !== issue.id) throw new HttpError(404, "Hold not found");
+    return ok(hold);
+  });
+
+  router.post("/api/issues/:issueRef/tree-holds/:holdId/release", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const hold = treeHoldsState(ctx.store).get(req.params.holdId ?? "");
+    if (!hold || hold.rootIssueId !== issue.id) throw new HttpError(404, "Hold not found");
+    if (hold.status !== "active") throw new HttpError(409, "Hold is already released");
+    hold.status = "released";
+    hold.releasedAt = ctx.store.now();
+    hold.releaseReason = optionalString(objectBody(req), "reason", 1_000) ?? null;
+    return ok(hold);
+  });
+}
