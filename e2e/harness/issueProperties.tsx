@@ -2,6 +2,7 @@
 import { QueryClient, QueryClientProvider, useQuery, useQueryClient } from "@tanstack/react-query";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
+import { healthQueries } from "../../ui/src/api/health.ts";
 import { projectsQueries } from "../../ui/src/api/projects.ts";
 import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
@@ -51,6 +52,12 @@ function Host({ scene }: { scene: IssuePropertiesScene }) {
   );
 }
 
+/** Keeps the health record cached, as the company layout does on the board. */
+function HealthRecord() {
+  useQuery(healthQueries.status());
+  return null;
+}
+
 let mounted: { root: Root; host: HTMLElement; cache: QueryClient } | null = null;
 
 export function unmount(): void {
@@ -76,6 +83,7 @@ export function mount(scene: IssuePropertiesScene): void {
         <CompanyProvider>
           <ToastProvider>
             <TooltipProvider>
+              <HealthRecord />
               <Host scene={scene} />
               <ToastViewport />
             </TooltipProvider>

@@ -240,6 +240,25 @@ test("a sub-task of a task in an isolated workspace preselects reusing it", asyn
   );
 });
 
+test("a deployment that hides workspace isolation offers no workspace choice, whatever the settings say", async ({
+  page,
+  standIn,
+}) => {
+  await page.request.patch("/api/instance/settings/experimental", {
+    data: { enableIsolatedWorkspaces: true },
+  });
+  await standIn.setHealth({ hiddenSettings: ["workspaces.isolation"] });
+  await mountShellBoard(page, "/QOV/issues");
+  await page.evaluate(() =>
+    (window as unknown as HarnessWindow).__harness.shellBoard.openNewIssue({
+      projectId: "project-qov-website",
+      projectWorkspaceId: "pw-qov-website",
+    }),
+  );
+  await expect(dialog(page).getByRole("textbox", { name: "Task title" })).toBeVisible();
+  await expect(dialog(page).getByRole("combobox", { name: "Workspace", exact: true })).toHaveCount(0);
+});
+
 test("an assignee that needs the user's own secret shows Set value under the sentence", async ({
   page,
   standIn,

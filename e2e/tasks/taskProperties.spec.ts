@@ -270,7 +270,8 @@ test("a project choice sends five fields; a refused change shows the server's me
         projectId: "project-qov-alpha",
         projectWorkspaceId: null,
         executionWorkspaceId: null,
-        executionWorkspacePreference: null,
+        // The deployment hides nothing, so the project's default mode goes along.
+        executionWorkspacePreference: "shared_workspace",
         executionWorkspaceSettings: null,
       },
     ]);

@@ -8,6 +8,7 @@ import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 import { useCloudInstance } from "./useCloudInstance.ts";
 import { useHiddenSettings } from "./useHiddenSettings.ts";
 import { useManagedSandboxOnly } from "./useManagedSandboxOnly.ts";
+import { useWorkspaceIsolationControls } from "./useWorkspaceIsolationControls.ts";
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -78,5 +79,18 @@ describe("useManagedSandboxOnly", () => {
     const { wrapper } = setup();
     const { result } = renderHook(() => useManagedSandboxOnly(), { wrapper });
     await waitFor(() => expect(result.current).toEqual({ enabled: true, loaded: true, hideHostPaths: true }));
+  });
+
+  it.each([
+    ["no health record yet", undefined, { visible: false, loaded: false }],
+    ["a record that hides nothing", [], { visible: true, loaded: true }],
+    ["a record hiding other settings", ["agents.sandbox"], { visible: true, loaded: true }],
+    ["a record hiding workspace isolation", ["workspaces.isolation"], { visible: false, loaded: true }],
+  ])("workspace isolation controls with %s", (_name, hiddenSettings, expected) => {
+    recordFetch({});
+    const { client, wrapper } = setup();
+    if (hiddenSettings) client.setQueryData(queryKeys.health, health({ hiddenSettings }));
+    const { result } = renderHook(() => useWorkspaceIsolationControls(), { wrapper });
+    expect(result.current).toEqual(expected);
   });
 });

@@ -1,12 +1,15 @@
-import { useQuery } from "@tanstack/react-query";
-import { instanceSettingsQueries } from "./instanceSettings.ts";
+import { useHiddenSettings } from "./useHiddenSettings.ts";
 
-/** Whether forms show the workspace isolation choices: only with isolated workspaces switched on. */
-export function useWorkspaceIsolationControls(options: { enabled?: boolean } = {}): boolean {
-  const query = useQuery({
-    ...instanceSettingsQueries.experimental(),
-    enabled: options.enabled ?? true,
-    retry: false,
-  });
-  return query.data?.enableIsolatedWorkspaces === true;
+export interface WorkspaceIsolationControls {
+  /** The deployment lets forms offer execution-workspace choices; false until the health record is cached. */
+  visible: boolean;
+  loaded: boolean;
+}
+
+const isolationSetting = "workspaces.isolation";
+
+/** The one switch the task, project, routine and pipeline forms read before offering workspace choices. */
+export function useWorkspaceIsolationControls(): WorkspaceIsolationControls {
+  const { hidden, loaded } = useHiddenSettings();
+  return { visible: loaded && !hidden.has(isolationSetting), loaded };
 }

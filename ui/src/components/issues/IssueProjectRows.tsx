@@ -44,7 +44,7 @@ export function IssueProjectRows({
   onUpdate: (changes: IssueUpdateRequest) => void;
   inline?: boolean;
 }) {
-  const controlsVisible = useWorkspaceIsolationControls();
+  const controlsVisible = useWorkspaceIsolationControls().visible;
   const experimental = useQuery({ ...instanceSettingsQueries.experimental(), retry: false });
   const [openPicker, setOpenPicker] = useState<"project" | "workspace" | null>(null);
   const [step, setStep] = useState<"mode" | "reuse">("mode");

@@ -199,7 +199,8 @@ export function IssueWorkspaceCard({
   onOpenFileByPath,
 }: IssueWorkspaceCardProps) {
   const experimental = useQuery({ ...instanceSettingsQueries.experimental(), retry: false });
-  const controls = useWorkspaceIsolationControls();
+  const controls =
+    useWorkspaceIsolationControls().visible && experimental.data?.enableIsolatedWorkspaces === true;
   const environmentsOn = experimental.data?.enableEnvironments === true;
   const [editing, setEditing] = useState(initialEditing);
   const taskSelection =

@@ -213,7 +213,7 @@ export function NewIssueDialog() {
   const projectsQuery = useQuery({ ...projectsQueries.list(org), enabled: queriesOn });
   const peopleQuery = useQuery({ ...accessQueries.userDirectory(org), enabled: queriesOn });
   const experimental = useQuery({ ...instanceSettingsQueries.experimental(), enabled: open, retry: false });
-  const isolationVisible = useWorkspaceIsolationControls({ enabled: open });
+  const isolationVisible = useWorkspaceIsolationControls().visible;
   const agents = agentsQuery.data ?? [];
   const people = peopleQuery.data?.users ?? noPeople;
   const { orderedProjects } = useProjectOrder({
