@@ -1,8 +1,5 @@
 import type { BoardArea, ContextualContent } from "#board/app/boardArea.ts";
-import { appConnectionIdFromSegments } from "./areaNavigation.ts";
-
-export type AppDetailSubject =
-  { kind: "connection"; connectionId: string } | { kind: "application"; applicationId: string };
+import { type AppDetailSubject, appConnectionIdFromSegments } from "./areaNavigation.ts";
 
 declare module "#board/app/boardArea.ts" {
   interface ContextualContentKinds {

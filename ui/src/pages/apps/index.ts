@@ -1,3 +1,2 @@
-export type { AppDetailSubject } from "./area.ts";
 export { appsArea } from "./area.ts";
-export { appConnectionIdFromSegments, reservedAppSegments } from "./areaNavigation.ts";
+export * from "./areaNavigation.ts";

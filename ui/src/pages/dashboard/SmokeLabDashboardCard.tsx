@@ -4,7 +4,8 @@ import { ChevronRight, FlaskConical } from "lucide-react";
 import { smokeLabQueries } from "#board/api/smokeLab.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
-import { advancedTabHref, useSmokeLabEnabled } from "#board/pages/shell/index.ts";
+import { advancedTabHref } from "#board/pages/apps/index.ts";
+import { useSmokeLabEnabled } from "#board/pages/shell/index.ts";
 import { formatTime, smokeHealthLabels } from "./dashboardCards.ts";
 
 const none = "__none__";

@@ -2,7 +2,6 @@
 
 export { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 export { type AccountProfile, useAccountProfile } from "./account/useAccountProfile.ts";
-export { advancedTabHref } from "./chrome/advancedTabHref.ts";
 export { featureTourSeen, requestFeatureTour } from "./chrome/featureTour.ts";
 export type { ProgressBarProps } from "./chrome/ProgressBar.tsx";
 export { type NewIssueDefaults, useDialog, useDialogActions } from "./dialogs/DialogProvider.tsx";
@@ -10,7 +9,6 @@ export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
 export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";
 export { NotFoundPage } from "./layout/NotFoundPage.tsx";
-export { useSmokeLabEnabled } from "./layout/useSmokeLabEnabled.ts";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
 export { AccountButton, IssueStatusChip, ProgressBar } from "./lazyParts.tsx";
 export { usePanel } from "./panel/PanelProvider.tsx";
@@ -28,6 +26,8 @@ export {
   searchFilterPills,
   searchOperatorSuggestions,
 } from "./search/queryLanguage.ts";
+export { useChatConnectorsEnabled, useSmokeLabEnabled } from "./sidebar/areaFlags.ts";
+export { ChatSetupNavigation, chatSetupStepLabels } from "./sidebar/ChatSetupNavigation.tsx";
 export { CompanyLogo } from "./sidebar/CompanyLogo.tsx";
 export { cloudPortfolioUrl, cloudStackInviteUrl } from "./sidebar/cloudUrls.ts";
 export {
