@@ -1,8 +1,8 @@
 import type { Routine } from "@tervio/shared/contract/routines";
 import type { ServerContext } from "../context.ts";
-import { ok } from "../http.ts";
+import { HttpError, ok } from "../http.ts";
 import type { Router } from "../router.ts";
-import { companyOf, nws, qov, queryText, seedAt } from "../seed/common.ts";
+import { companyOf, nws, qov, queryText, requireCompanyAccess, seedAt } from "../seed/common.ts";
 
 export interface StoredRoutine extends Routine {
   status: "active" | "paused" | "archived";
@@ -50,5 +50,12 @@ export function registerRoutineRoutes(router: Router, ctx: ServerContext): void 
       (item) => item.companyId === company.id && (projectId === undefined || item.projectId === projectId),
     );
     return ok(list);
+  });
+
+  router.get("/api/routines/:routineId", (req) => {
+    const found = routinesState(ctx).get(req.params.routineId ?? "");
+    if (!found) throw new HttpError(404, "Routine not found");
+    requireCompanyAccess(ctx, req, found.companyId);
+    return ok(found);
   });
 }

@@ -112,6 +112,18 @@ export function seedChatEndpoints(): ChatEndpointsState {
       updatedAt: seedAt(-500),
     },
     {
+      id: "chat-qov-github",
+      companyId: qov,
+      kind: "github",
+      name: "Review bot",
+      agentId: "agent-bram",
+      status: "active",
+      setupState: { step: "done" },
+      webhookSecretSet: true,
+      createdAt: seedAt(-400),
+      updatedAt: seedAt(-400),
+    },
+    {
       id: "chat-nws-discord",
       companyId: nws,
       kind: "discord",

@@ -43,6 +43,8 @@ export interface CatalogEntry {
   description: string;
   risk: "read" | "write" | "destructive";
   enabled: boolean;
+  /** Held back for review after the tool changed upstream. */
+  quarantined?: boolean;
 }
 
 export interface ConnectionGrant {

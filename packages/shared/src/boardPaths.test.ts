@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   agentRouteRef,
   agentUrl,
+  decodePathSegment,
   issueUrl,
   normalizeAgentUrlKey,
   projectRouteRef,
@@ -59,5 +60,15 @@ describe("projects", () => {
   it("puts a workspace under its project", () => {
     expect(projectWorkspaceUrl({ id: uuid, urlKey: "site" }, "ws-1")).toBe("/projects/site/workspaces/ws-1");
     expect(projectWorkspaceUrl({ id: uuid, urlKey: uuid }, "a/b")).toBe(`/projects/${uuid}/workspaces/a%2Fb`);
+  });
+});
+
+describe("decodePathSegment", () => {
+  it.each([
+    ["a%2Fb", "a/b"],
+    ["plain", "plain"],
+    ["bad%E0%A4%A", "bad%E0%A4%A"],
+  ])("%s → %s", (raw, expected) => {
+    expect(decodePathSegment(raw)).toBe(expected);
   });
 });

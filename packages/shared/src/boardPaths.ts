@@ -53,3 +53,12 @@ export function projectUrl(project: ProjectPathRecord): string {
 export function projectWorkspaceUrl(project: ProjectPathRecord, workspaceId: string): string {
   return `${projectUrl(project)}/workspaces/${segment(workspaceId)}`;
 }
+
+/** A path segment as the router hands it over: decoded, or as typed when its escapes are malformed. */
+export function decodePathSegment(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}

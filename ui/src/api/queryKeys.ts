@@ -417,6 +417,7 @@ export const queryKeys = {
       ["tools", "action-requests", companyId, status] as const,
     activity: (companyId: string, filters: Filters) => ["tools", "activity", companyId, filters] as const,
     applications: (companyId: string) => ["tools", "applications", companyId] as const,
+    appsAttention: (companyId: string) => ["tools", "apps-attention", companyId] as const,
     audit: (companyId: string, limit: number) => ["tools", "audit", companyId, limit] as const,
     catalog: (connectionId: string) => ["tools", "catalog", connectionId] as const,
     connection: (connectionId: string) => ["tools", "connection", connectionId] as const,
@@ -426,6 +427,7 @@ export const queryKeys = {
     connections: (companyId: string) => ["tools", "connections", companyId] as const,
     effectiveProfilesForAgent: (companyId: string, agentId: string) =>
       ["tools", "effective-profiles-for-agent", companyId, agentId] as const,
+    gallery: (companyId: string) => ["tools", "gallery", companyId] as const,
     gateways: (companyId: string) => ["tools", "gateways", companyId] as const,
     policies: (companyId: string) => ["tools", "policies", companyId] as const,
     profileNewTools: (profileId: string) => ["tools", "profile-new-tools", profileId] as const,

@@ -17,6 +17,7 @@ export const routinesApi = {
     api.get<Routine[]>(
       `/companies/${seg(companyId)}/routines${queryString([["projectId", filters.projectId || undefined]])}`,
     ),
+  get: (routineId: string) => api.get<Routine>(`/routines/${seg(routineId)}`),
 };
 
 export const routinesQueries = {
@@ -24,5 +25,10 @@ export const routinesQueries = {
     queryOptions({
       queryKey: queryKeys.routines.list(companyId),
       queryFn: () => routinesApi.list(companyId),
+    }),
+  detail: (routineId: string) =>
+    queryOptions({
+      queryKey: queryKeys.routines.detail(routineId),
+      queryFn: () => routinesApi.get(routineId),
     }),
 };

@@ -229,4 +229,29 @@ export const toolsQueries = {
       queryKey: queryKeys.tools.actionRequests(companyId, status),
       queryFn: () => toolsApi.listActionRequests(companyId, status),
     }),
+  connection: (connectionId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.connection(connectionId),
+      queryFn: () => toolsApi.getConnection(connectionId),
+    }),
+  applications: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.applications(companyId),
+      queryFn: () => toolsApi.listApplications(companyId),
+    }),
+  connections: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.connections(companyId),
+      queryFn: () => toolsApi.listConnections(companyId),
+    }),
+  gallery: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.gallery(companyId),
+      queryFn: () => toolsApi.listGallery(companyId),
+    }),
+  appsAttention: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.appsAttention(companyId),
+      queryFn: () => toolsApi.listAppsAttention(companyId),
+    }),
 };

@@ -127,9 +127,14 @@ export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void
 
   router.get(`${tools}/apps/attention`, (req) => {
     const company = companyOf(ctx, req);
-    const items = inCompany(state().connections.values(), company.id)
-      .filter((c) => !c.archivedAt && c.status !== "connected")
-      .map((c) => ({ connectionId: c.id, name: c.name, reason: c.status }));
-    return ok({ items });
+    const pending = [...state().actionRequests.values()].filter((request) => request.status === "pending");
+    const apps = inCompany(state().connections.values(), company.id).map((connection) => ({
+      connection: { id: connection.id, name: connection.name, status: connection.status },
+      pendingActionRequestCount: pending.filter((request) => request.connectionId === connection.id).length,
+      quarantinedCatalogEntryCount: (state().catalog.get(connection.id) ?? []).filter(
+        (entry) => entry.quarantined === true,
+      ).length,
+    }));
+    return ok({ apps });
   });
 }

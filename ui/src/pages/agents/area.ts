@@ -1,3 +1,5 @@
+import { decodePathSegment } from "@tervio/shared/boardPaths";
+import { createElement, lazy, Suspense } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
 
 declare module "#board/app/boardArea.ts" {
@@ -5,6 +7,8 @@ declare module "#board/app/boardArea.ts" {
     agent: { agentRef: string };
   }
 }
+
+const AgentContextualSidebar = lazy(() => import("./AgentContextualSidebar.tsx"));
 
 // The agents list tabs ("agents/all", "agents/active", ...) are matched by "agents/:agentId".
 const agentListWords = new Set(["new", "all", "active", "paused", "error", "builtin"]);
@@ -24,9 +28,20 @@ export const agentsArea: BoardArea = {
       first?.toLowerCase() === "agents" && second !== undefined && !agentListWords.has(second.toLowerCase())
         ? "agent"
         : null,
-    streamlined: ({ surface, params: { agentId } }) =>
-      surface === "agent" && agentId
-        ? { content: { kind: "agent", agentRef: agentId }, placement: "column", inPhoneDrawer: false }
+    // Until a route names the agent, the segment after "agents" does.
+    streamlined: ({ surface, segments, params: { agentId } }) => {
+      const agentRef = agentId ?? (segments[1] === undefined ? undefined : decodePathSegment(segments[1]));
+      return surface === "agent" && agentRef
+        ? { content: { kind: "agent", agentRef }, placement: "column", inPhoneDrawer: false }
+        : null;
+    },
+    render: (content) =>
+      content.kind === "agent"
+        ? createElement(
+            Suspense,
+            { fallback: null },
+            createElement(AgentContextualSidebar, { key: content.agentRef, agentRef: content.agentRef }),
+          )
         : null,
   },
   live: () => import("./liveAgents.ts").then((module) => module.agentsLiveHandler),

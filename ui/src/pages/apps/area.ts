@@ -1,12 +1,16 @@
+import { createElement, lazy, Suspense } from "react";
 import type { BoardArea, ContextualContent } from "#board/app/boardArea.ts";
-import { type AppDetailSubject, appConnectionIdFromSegments } from "./areaNavigation.ts";
+import { type AppDetailSubject, appConnectionIdFromSegments } from "./appSegments.ts";
 
 declare module "#board/app/boardArea.ts" {
   interface ContextualContentKinds {
-    appDetail: { subject: AppDetailSubject };
-    apps: Record<never, never>;
+    appDetail: { subject: AppDetailSubject; classic?: boolean };
+    apps: { classic?: boolean };
   }
 }
+
+const AppsSidebar = lazy(() => import("./AppsSidebar.tsx"));
+const AppDetailSidebar = lazy(() => import("./AppDetailSidebar.tsx"));
 
 function appsContent(segments: readonly string[]): ContextualContent | null {
   const first = segments[0]?.toLowerCase();
@@ -32,7 +36,27 @@ export const appsArea: BoardArea = {
       const content = appsContent(segments);
       return content ? { content, placement: "column", inPhoneDrawer: true } : null;
     },
-    classic: ({ segments }) => appsContent(segments),
+    classic: ({ segments }) => {
+      const content = appsContent(segments);
+      return content && (content.kind === "apps" || content.kind === "appDetail")
+        ? { ...content, classic: true }
+        : content;
+    },
+    render: (content) => {
+      if (content.kind === "apps")
+        return createElement(
+          Suspense,
+          { fallback: null },
+          createElement(AppsSidebar, { classic: content.classic }),
+        );
+      if (content.kind === "appDetail")
+        return createElement(
+          Suspense,
+          { fallback: null },
+          createElement(AppDetailSidebar, { subject: content.subject, classic: content.classic }),
+        );
+      return null;
+    },
   },
   live: () => import("./liveApps.ts").then((module) => module.appsLiveHandler),
 };

@@ -2,6 +2,10 @@
 // their pages and contextual sidebars so every link is built the same way. Paths are relative to the
 // organization; every id is one encoded segment.
 
+import type { AppDetailSubject } from "./appSegments.ts";
+
+export { type AppDetailSubject, appConnectionIdFromSegments, reservedAppSegments } from "./appSegments.ts";
+
 const segment = (id: string) => encodeURIComponent(id);
 const nonBlank = (value: unknown): string | null =>
   typeof value === "string" && value.trim() !== "" ? value.trim() : null;
@@ -22,29 +26,11 @@ export const advancedDeveloperTabs = [
 ] as const;
 export const advancedToolTabs = [...advancedSetupTabs, ...advancedDeveloperTabs] as const;
 
-/** Second segments under "apps" that name apps pages, never a connection id. */
-export const reservedAppSegments: ReadonlySet<string> = new Set([
-  "review",
-  "byo",
-  "advanced",
-  "app",
-  "chat",
-  "connections",
-  "connect",
-  "vercel-connect",
-  "attention",
-  "gateways",
-  "browse",
-]);
-
 export const appTabHref = (connectionId: string, tab: string) =>
   `/apps/${segment(connectionId)}/${segment(tab)}`;
 export const appApplicationTabHref = (applicationId: string, tab: string) =>
   `/apps/app/${segment(applicationId)}/${segment(tab)}`;
 
-/** What an app detail page shows: a connection, or an application installed from the gallery. */
-export type AppDetailSubject =
-  { kind: "connection"; connectionId: string } | { kind: "application"; applicationId: string };
 export const tabHref = (subject: AppDetailSubject, tab: string) =>
   subject.kind === "connection"
     ? appTabHref(subject.connectionId, tab)
@@ -147,13 +133,6 @@ export function latestArchivedConnection<C extends AppConnection>(connections: r
     if (!latest || timeOf(connection) > timeOf(latest)) latest = connection;
   }
   return latest;
-}
-
-/** The connection id of an organization path under "apps", with its letter case kept; else null. */
-export function appConnectionIdFromSegments(segments: readonly string[]): string | null {
-  const [first, second] = segments;
-  if (first?.toLowerCase() !== "apps" || second === undefined || second === "") return null;
-  return reservedAppSegments.has(second.toLowerCase()) ? null : second;
 }
 
 // ---- Agents ----

@@ -1,3 +1,5 @@
+import { decodePathSegment } from "@tervio/shared/boardPaths";
+import { createElement, lazy, Suspense } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
 
 declare module "#board/app/boardArea.ts" {
@@ -6,6 +8,8 @@ declare module "#board/app/boardArea.ts" {
   }
 }
 
+const RoutineContextualSidebar = lazy(() => import("./RoutineContextualSidebar.tsx"));
+
 export const routinesArea: BoardArea = {
   name: "routines",
   rootSegments: ["routines"],
@@ -13,9 +17,20 @@ export const routinesArea: BoardArea = {
   contextual: {
     surfaceOf: (segments) =>
       segments[0]?.toLowerCase() === "routines" && segments.length >= 2 ? "routine" : null,
-    streamlined: ({ surface, params: { routineId } }) =>
-      surface === "routine" && routineId
+    streamlined: ({ surface, segments, params }) => {
+      const routineId =
+        params.routineId ?? (segments[1] === undefined ? undefined : decodePathSegment(segments[1]));
+      return surface === "routine" && routineId
         ? { content: { kind: "routine", routineId }, placement: "column", inPhoneDrawer: false }
+        : null;
+    },
+    render: (content) =>
+      content.kind === "routine"
+        ? createElement(
+            Suspense,
+            { fallback: null },
+            createElement(RoutineContextualSidebar, { routineId: content.routineId }),
+          )
         : null,
   },
   live: () => import("./liveRoutines.ts").then((module) => module.routinesLiveHandler),

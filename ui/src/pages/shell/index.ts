@@ -30,6 +30,7 @@ export { useChatConnectorsEnabled, useSmokeLabEnabled } from "./sidebar/areaFlag
 export { ChatSetupNavigation, chatSetupStepLabels } from "./sidebar/ChatSetupNavigation.tsx";
 export { CompanyLogo } from "./sidebar/CompanyLogo.tsx";
 export { cloudPortfolioUrl, cloudStackInviteUrl } from "./sidebar/cloudUrls.ts";
+export { ContextualSidebarFrame } from "./sidebar/contextual/ContextualSidebarFrame.tsx";
 export {
   isResourceStarred,
   resourceMembershipState,
@@ -42,11 +43,12 @@ export {
   useRecentTasks,
 } from "./sidebar/recentTasks.ts";
 export { SecondarySidebar } from "./sidebar/SecondarySidebar.tsx";
-export { SidebarNavItem } from "./sidebar/SidebarNavItem.tsx";
+export { ClassicSidebarNavItem, SidebarNavItem } from "./sidebar/SidebarNavItem.tsx";
 export { useSidebar } from "./sidebar/SidebarProvider.tsx";
 export { StarButton } from "./sidebar/StarButton.tsx";
 export { toSafeImageSrc } from "./sidebar/safeImageSrc.ts";
 export { useAgentOrder } from "./sidebar/useAgentOrder.ts";
 export { useDeviceFileRequestCounts } from "./sidebar/useDeviceFileRequestCounts.ts";
 export { useProjectOrder } from "./sidebar/useProjectOrder.ts";
+export { useReviewCount } from "./sidebar/useReviewCount.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";

@@ -1,3 +1,4 @@
+import { createElement, lazy, Suspense } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
 
 declare module "#board/app/boardArea.ts" {
@@ -5,6 +6,8 @@ declare module "#board/app/boardArea.ts" {
     skills: Record<never, never>;
   }
 }
+
+const SkillsContextualSidebar = lazy(() => import("./SkillsContextualSidebar.tsx"));
 
 export const skillsArea: BoardArea = {
   name: "skills",
@@ -14,6 +17,10 @@ export const skillsArea: BoardArea = {
     surfaceOf: ([first]) => (first?.toLowerCase() === "skills" ? "skills" : null),
     streamlined: ({ surface }) =>
       surface === "skills" ? { content: { kind: "skills" }, placement: "column", inPhoneDrawer: true } : null,
+    render: (content) =>
+      content.kind === "skills"
+        ? createElement(Suspense, { fallback: null }, createElement(SkillsContextualSidebar))
+        : null,
   },
   live: () => import("./liveSkills.ts").then((module) => module.skillsLiveHandler),
 };

@@ -21,3 +21,17 @@ export function readContextualSurfaceEntry(surfaceKey: string, companyPrefix: st
 export function clearContextualSurfaceEntries(): void {
   entries.clear();
 }
+
+/**
+ * Where a surface's back button leads: the board path the user entered it from, else `fallbackTo`.
+ * The stored path came from the address bar; anything but a plain path of this board is refused.
+ */
+export function contextualSurfaceBackTarget(
+  surfaceKey: string,
+  companyPrefix: string | null,
+  fallbackTo: string,
+) {
+  const stored = companyPrefix ? readContextualSurfaceEntry(surfaceKey, companyPrefix) : null;
+  if (!stored?.startsWith("/") || stored.startsWith("//") || /[\\\s]/.test(stored)) return fallbackTo;
+  return stored;
+}
