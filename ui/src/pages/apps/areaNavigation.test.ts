@@ -5,7 +5,6 @@ import {
   agentLegacyAuditSection,
   agentScopedAuditHref,
   appApplicationSourceSlug,
-  appConnectionIdFromSegments,
   appTabHref,
   appTabLabel,
   galleryEntryFor,
@@ -79,19 +78,6 @@ describe("latestArchivedConnection", () => {
     const d = { status: "archived", createdAt: "2026-01-03T00:00:00Z" };
     expect(latestArchivedConnection([a, b, c, d])).toBe(b);
     expect(latestArchivedConnection([c])).toBeNull();
-  });
-});
-
-describe("appConnectionIdFromSegments", () => {
-  it.each([
-    [["apps", "Conn-1", "review"], "Conn-1"],
-    [["APPS", "abc"], "abc"],
-    [["apps", "Review"], null],
-    [["apps", "CHAT", "e1"], null],
-    [["apps"], null],
-    [["tools", "abc"], null],
-  ])("%j → %s", (segments, expected) => {
-    expect(appConnectionIdFromSegments(segments)).toBe(expected);
   });
 });
 

@@ -92,6 +92,7 @@ describe("resolveContextualSurface", () => {
     expect(classic("/QOV/apps/abc123")).toEqual({
       kind: "appDetail",
       subject: { kind: "connection", connectionId: "abc123" },
+      classic: true,
     });
     expect(classic("/QOV/agents/ceo")).toBeNull();
     expect(classic("/QOV/skills")).toBeNull();
