@@ -32,7 +32,10 @@ export const approvalsApi = {
   reject: (approvalId: string, decisionNote?: string) =>
     api.post<Approval>(`/approvals/${seg(approvalId)}/reject`, decisionNote ? { decisionNote } : {}),
   requestRevision: (approvalId: string, decisionNote?: string) =>
-    api.post<Approval>(`/approvals/${seg(approvalId)}/request-revision`, decisionNote ? { decisionNote } : {}),
+    api.post<Approval>(
+      `/approvals/${seg(approvalId)}/request-revision`,
+      decisionNote ? { decisionNote } : {},
+    ),
 };
 
 export const approvalsQueries = {
