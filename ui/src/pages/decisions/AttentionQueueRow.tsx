@@ -216,7 +216,6 @@ function AttentionQueueRowImpl({
       size="xs"
       variant="ghost"
       aria-expanded={isExpanded}
-      aria-label={toggleLabel}
       onClick={(event) => {
         event.stopPropagation();
         onToggleExpand(item);
@@ -385,11 +384,12 @@ function AttentionQueueRowImpl({
           role="button"
           tabIndex={0}
           aria-expanded={isExpanded}
-          aria-label={toggleLabel}
           onClick={() => onToggleExpand(item)}
           onKeyDown={onBodyKey}
           className="cursor-pointer space-y-0.5 rounded-md focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
         >
+          {/* Spoken first; the visible title and summary stay part of the button's name. */}
+          <span className="sr-only">{`${toggleLabel}: `}</span>
           {body}
         </div>
       ) : (

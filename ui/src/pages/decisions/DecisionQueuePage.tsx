@@ -294,7 +294,7 @@ function QueueView({ companyId, queueKey }: { companyId: string; queueKey: strin
     <div className="mx-auto w-full max-w-4xl space-y-4 p-4">
       <header className="flex flex-wrap items-start gap-2">
         <div className="min-w-0 flex-1">
-          <h1 className="text-xl font-semibold break-words">{heading}</h1>
+          <h2 className="text-xl font-semibold break-words">{heading}</h2>
           {queue?.description ? <p className="text-sm text-muted-foreground">{queue.description}</p> : null}
         </div>
         <DecisionsToolbar

@@ -474,7 +474,7 @@ function DecisionsDesk({ companyId }: { companyId: string }) {
   return (
     <div ref={listRef} className="mx-auto w-full max-w-4xl space-y-4 p-4">
       <header className="flex flex-wrap items-center gap-2">
-        <h1 className="flex-1 text-xl font-semibold">Decisions</h1>
+        <h2 className="flex-1 text-xl font-semibold">Decisions</h2>
         <DecisionsToolbar
           visibleCount={visibleCount}
           filterOptions={lists.filterOptions}
