@@ -337,9 +337,12 @@ function QueueView({ companyId, queueKey }: { companyId: string; queueKey: strin
         />
       ) : null}
       {attention.isError ? (
-        <p role="alert" className="text-sm text-destructive">
-          {messageOf(attention.error)}
-        </p>
+        <div role="alert" className="flex flex-wrap items-center gap-2 text-sm text-destructive">
+          <span>{messageOf(attention.error)}</span>
+          <Button size="xs" variant="outline" onClick={() => void attention.refetch()}>
+            Retry
+          </Button>
+        </div>
       ) : null}
       {lists.visible.length === 0 ? (
         <div className="rounded-lg border border-dashed p-6 text-center text-sm">

@@ -20,6 +20,7 @@ import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { IssueGroupHeader } from "#board/components/issues/IssueRow.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
 import {
   type AttentionGroup,
   agingDays,
@@ -498,9 +499,12 @@ function DecisionsDesk({ companyId }: { companyId: string }) {
         />
       </div>
       {attention.isError ? (
-        <p role="alert" className="text-sm text-destructive">
-          {attention.error instanceof Error ? attention.error.message : "Could not load the decisions."}
-        </p>
+        <div role="alert" className="flex flex-wrap items-center gap-2 text-sm text-destructive">
+          <span>{attention.error instanceof Error ? attention.error.message : "Could not load the decisions."}</span>
+          <Button size="xs" variant="outline" onClick={() => void attention.refetch()}>
+            Retry
+          </Button>
+        </div>
       ) : null}
 
       {anything ? (
