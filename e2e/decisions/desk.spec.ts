@@ -166,7 +166,9 @@ test("triage files an item into a new queue and asks an agent", async ({ page, s
   await page.getByRole("menuitem", { name: "Bo", exact: true }).click();
   await expect(page.getByText("Asked Bo for a recommendation")).toBeVisible();
   const [comment] = await posts(standIn, `/api/issues/${seedIssueId(qov, 5)}/comments`);
-  expect((comment?.body as { body: string }).body).toMatch(/^\[@Bo\]\(agent:\/\/agent-bo\) — could you look/);
+  expect((comment?.body as { body?: string } | undefined)?.body ?? "").toMatch(
+    /^\[@Bo\]\(agent:\/\/agent-bo\) — could you look/,
+  );
 });
 
 test("the keyboard moves, opens and dismisses; images stack; history caps at fifty", async ({

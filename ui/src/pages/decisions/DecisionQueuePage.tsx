@@ -48,6 +48,7 @@ import {
 import { decisionsHref } from "./decisionHelpers.ts";
 
 const noItems: AttentionItem[] = [];
+const noAgents: Agent[] = [];
 const messageOf = (error: unknown) =>
   error instanceof Error && error.message ? error.message : "Please try again.";
 
@@ -226,7 +227,7 @@ function QueueView({ companyId, queueKey }: { companyId: string; queueKey: strin
   const session = useQuery(authSessionQueryOptions);
   const currentUserId = sessionUserId(session.data ?? null);
   const dismissals = useInboxDismissals(companyId);
-  const agentList = agents.data ?? [];
+  const agentList = agents.data ?? noAgents;
   const agentMap = useMemo(() => new Map(agentList.map((agent) => [agent.id, agent])), [agentList]);
   const queue = queues.data?.find((entry) => entry.key === queueKey) ?? null;
   const heading = queue?.title ?? queueKey;

@@ -9,7 +9,7 @@ import {
   useState,
 } from "react";
 import { useSearchParams } from "react-router";
-import { agentsQueries } from "#board/api/agents.ts";
+import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { type AttentionItem, attentionQueries } from "#board/api/attention.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { type Decision, decisionsApi } from "#board/api/decisions.ts";
@@ -66,6 +66,7 @@ const historyLimit = 51;
 const historyShown = 50;
 const trail: BreadcrumbEntry[] = [{ label: "Decisions" }];
 const noItems: AttentionItem[] = [];
+const noAgents: Agent[] = [];
 
 type CurtainKey = "snoozed" | "dismissed" | "aging" | "decided" | "expired";
 
@@ -160,7 +161,7 @@ function DecisionsDesk({ companyId }: { companyId: string }) {
   const dismissalsRef = useRef(dismissals);
   dismissalsRef.current = dismissals;
 
-  const agentList = agents.data ?? [];
+  const agentList = agents.data ?? noAgents;
   const agentMap = useMemo(() => new Map(agentList.map((agent) => [agent.id, agent])), [agentList]);
 
   // A new answer carries the server's dismissal states: the local guesses give way to them.
@@ -500,7 +501,9 @@ function DecisionsDesk({ companyId }: { companyId: string }) {
       </div>
       {attention.isError ? (
         <div role="alert" className="flex flex-wrap items-center gap-2 text-sm text-destructive">
-          <span>{attention.error instanceof Error ? attention.error.message : "Could not load the decisions."}</span>
+          <span>
+            {attention.error instanceof Error ? attention.error.message : "Could not load the decisions."}
+          </span>
           <Button size="xs" variant="outline" onClick={() => void attention.refetch()}>
             Retry
           </Button>

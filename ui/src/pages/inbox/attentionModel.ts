@@ -243,9 +243,15 @@ export function decideByLabel(value: string | null | undefined): string {
 
 export const formatDecideBy = decideByLabel;
 
+// Parsed once per item: sorting and grouping read the same times many times over.
+const parsedActivity = new WeakMap<object, number>();
 const activityMs = (item: Pick<AttentionItem, "activityAt">): number => {
+  const cached = parsedActivity.get(item);
+  if (cached !== undefined) return cached;
   const time = item.activityAt ? Date.parse(item.activityAt) : Number.NaN;
-  return Number.isNaN(time) ? 0 : time;
+  const value = Number.isNaN(time) ? 0 : time;
+  parsedActivity.set(item, value);
+  return value;
 };
 
 const rankOf = (item: AttentionItem): number =>
@@ -269,15 +275,18 @@ const newestFirst = (a: AttentionItem, b: AttentionItem) =>
 export function buildDecisionDeskGroups(items: readonly AttentionItem[], now: number): AttentionGroup[] {
   const due: { item: AttentionItem; deadline: number }[] = [];
   const rest: AttentionItem[] = [];
+  const todayEnds = endOfLocalDay(now);
+  const todayStarts = startOfLocalDay(now);
   for (const item of items) {
-    if (isDueNow(item, now)) due.push({ item, deadline: decideByDeadline(item, now)[1] });
+    const [tier, deadline] = decideByDeadline(item, now);
+    if (tier === 0 && deadline <= todayEnds) due.push({ item, deadline });
     else rest.push(item);
   }
   due.sort((a, b) => a.deadline - b.deadline || rankOf(a.item) - rankOf(b.item));
   rest.sort(newestFirst);
   const today: AttentionItem[] = [];
   const earlier: AttentionItem[] = [];
-  for (const item of rest) (isNewToday(item, now) ? today : earlier).push(item);
+  for (const item of rest) (activityMs(item) >= todayStarts ? today : earlier).push(item);
   const groups: AttentionGroup[] = [];
   if (due.length > 0)
     groups.push({ key: "desk:decide-now", label: "Decide now", items: due.map((entry) => entry.item) });
@@ -497,19 +506,20 @@ const dateBuckets = [
   ["older", "Older"],
 ] as const;
 
-function dateBucketOf(time: number, now: number): (typeof dateBuckets)[number][0] {
+/** The local midnights that start each date bucket, newest first. */
+function dateBucketStarts(now: number): [(typeof dateBuckets)[number][0], number][] {
   const today = startOfLocalDay(now);
-  if (time >= today) return "today";
-  const yesterday = new Date(today);
-  yesterday.setDate(yesterday.getDate() - 1);
-  if (time >= yesterday.getTime()) return "yesterday";
-  const week = new Date(today);
-  week.setDate(week.getDate() - 6);
-  if (time >= week.getTime()) return "last_7_days";
-  const month = new Date(today);
-  month.setDate(month.getDate() - 29);
-  if (time >= month.getTime()) return "last_30_days";
-  return "older";
+  const daysBack = (days: number) => {
+    const date = new Date(today);
+    date.setDate(date.getDate() - days);
+    return date.getTime();
+  };
+  return [
+    ["today", today],
+    ["yesterday", daysBack(1)],
+    ["last_7_days", daysBack(6)],
+    ["last_30_days", daysBack(29)],
+  ];
 }
 
 export function groupAttentionItems(
@@ -520,11 +530,14 @@ export function groupAttentionItems(
   if (items.length === 0) return [];
   if (groupBy === "none") return [{ key: "__all", label: null, items: [...items] }];
   if (groupBy === "date") {
-    const now = options.now ?? Date.now();
+    const starts = dateBucketStarts(options.now ?? Date.now());
     const buckets = new Map<string, AttentionItem[]>();
     for (const item of items) {
-      const bucket = dateBucketOf(activityMs(item), now);
-      buckets.set(bucket, [...(buckets.get(bucket) ?? []), item]);
+      const time = activityMs(item);
+      const bucket = starts.find(([, start]) => time >= start)?.[0] ?? "older";
+      const held = buckets.get(bucket);
+      if (held) held.push(item);
+      else buckets.set(bucket, [item]);
     }
     return dateBuckets.flatMap(([bucket, label]) => {
       const held = buckets.get(bucket);
@@ -533,7 +546,11 @@ export function groupAttentionItems(
   }
   if (groupBy === "severity") {
     const bySeverity = new Map<string, AttentionItem[]>();
-    for (const item of items) bySeverity.set(item.severity, [...(bySeverity.get(item.severity) ?? []), item]);
+    for (const item of items) {
+      const held = bySeverity.get(item.severity);
+      if (held) held.push(item);
+      else bySeverity.set(item.severity, [item]);
+    }
     return [...bySeverity.keys()]
       .sort((a, b) => severityIndex(a) - severityIndex(b))
       .map((severity) => ({
