@@ -212,3 +212,32 @@ test("the keyboard moves, opens and dismisses; images stack; history caps at fif
   await expect(page.getByRole("button", { name: "Decided (50+)" })).toBeVisible();
   await expect(page.locator("[data-slot=decision-curtain] [data-slot=decision-card]")).toHaveCount(50);
 });
+
+test("a dismissal or an approval the server refuses says so", async ({ page, standIn }) => {
+  applyDecisionsScenario(standIn.server.ctx);
+  await openDesk(page);
+  const renew = row(page, "Renew the domain");
+  await standIn.fault({
+    action: { type: "status", status: 500, body: { error: "Dismissals are down" } },
+    pathPrefix: "/api/companies/company-qov/inbox-dismissals",
+    method: "POST",
+    times: 1,
+  });
+  await renew.getByRole("button", { name: "Row actions" }).click();
+  await page.getByRole("menuitem", { name: "Dismiss" }).click();
+  await expect(page.getByText("Couldn't dismiss this item")).toBeVisible();
+  await expect(renew).toBeVisible();
+
+  await standIn.fault({
+    action: { type: "status", status: 500, body: { error: "Approvals are down" } },
+    pathPrefix: `/api/approvals/${decisionsScenario.approval}/approve`,
+    times: 1,
+  });
+  await renew
+    .getByRole("group", { name: "Decision actions" })
+    .getByRole("button", { name: "Approve" })
+    .click();
+  await expect(page.getByText("Could not approve")).toBeVisible();
+  await expect(page.getByText("Approvals are down Try again.")).toBeVisible();
+  await expect(renew).toBeVisible();
+});
