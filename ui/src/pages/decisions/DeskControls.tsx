@@ -114,8 +114,7 @@ export function FilterRow({
   return (
     <button
       type="button"
-      role="menuitemcheckbox"
-      aria-checked={checked}
+      aria-pressed={checked}
       onClick={onToggle}
       className="flex w-full items-center gap-2 rounded px-2 py-1.5 text-left text-sm hover:bg-accent"
     >
