@@ -380,7 +380,16 @@ export function QueuePicker({
           <span>Queue</span>
         </Button>
       </PopoverTrigger>
-      <PopoverContent align="start" className="w-64 p-1">
+      <PopoverContent
+        align="start"
+        className="w-64 p-1"
+        onEscapeKeyDown={(event) => {
+          // Escape in the name form goes back to the list and keeps the popover open.
+          if (!naming) return;
+          event.preventDefault();
+          setNaming(false);
+        }}
+      >
         {naming ? (
           <div className="space-y-2 p-1">
             <input
@@ -395,10 +404,6 @@ export function QueuePicker({
                 if (event.key === "Enter" && canCreate) {
                   event.preventDefault();
                   create.mutate();
-                } else if (event.key === "Escape") {
-                  event.preventDefault();
-                  event.stopPropagation();
-                  setNaming(false);
                 }
               }}
             />

@@ -66,6 +66,8 @@ const historyLimit = 51;
 const historyShown = 50;
 const trail: BreadcrumbEntry[] = [{ label: "Decisions" }];
 const noItems: AttentionItem[] = [];
+const interactiveSelector =
+  "button, a[href], [role=button], [role=menuitem], [role=menu], input, textarea, select";
 const noAgents: Agent[] = [];
 
 type CurtainKey = "snoozed" | "dismissed" | "aging" | "decided" | "expired";
@@ -392,6 +394,8 @@ function DecisionsDesk({ companyId }: { companyId: string }) {
         }
         return;
       }
+      // Enter and x on a focused control belong to that control, not to the selected row.
+      if (event.target instanceof Element && event.target.closest(interactiveSelector)) return;
       const selected = index === -1 ? undefined : list[index];
       if (!selected) return;
       event.preventDefault();
