@@ -8,6 +8,7 @@ import { startDevServer } from "../devserver/src/server.ts";
 import { findChromium } from "../e2e/playwright.config.ts";
 import { measureInitialJs } from "../scripts/initialJs.mjs";
 import { casesBrowserRows } from "./casesBrowser.ts";
+import { decisionsBrowserRows } from "./decisionsBrowser.ts";
 import { i18nBench } from "./i18n.ts";
 import { markdownBench } from "./markdown.ts";
 import { organizationRows } from "./organizations.ts";
@@ -82,6 +83,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await searchBrowserRows(browser, server)));
     rows.push(...(await organizationRows(browser, server.url)));
     rows.push(...(await casesBrowserRows(browser, 5)));
+    rows.push(...(await decisionsBrowserRows(browser, 3)));
   } finally {
     await browser.close();
     await server.close();
@@ -111,6 +113,8 @@ const { dashboardBench } = (await benchModule("dashboard.ts")) as { dashboardBen
 printTable("dashboard (median of 7)", dashboardBench());
 const { casesBench } = (await benchModule("cases.ts")) as { casesBench: () => Row[] };
 printTable("cases list (median of 7)", casesBench());
+const { decisionsBench } = (await benchModule("decisions.ts")) as { decisionsBench: () => Row[] };
+printTable("decision desk model (median of 7)", decisionsBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 const { portableBench } = (await benchModule("portable.ts")) as { portableBench: () => Promise<Row[]> };

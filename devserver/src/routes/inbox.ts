@@ -94,7 +94,7 @@ export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
-  const decide = (status: "approved" | "rejected") => (req: RouteRequest) => {
+  const decide = (status: "approved" | "rejected" | "revision_requested") => (req: RouteRequest) => {
     const viewer = requireViewer(ctx, req);
     const approval = state().approvals.get(param(req, "approvalId"));
     if (!approval || !ctx.store.canOpenCompany(viewer, approval.companyId))
@@ -107,6 +107,7 @@ export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
   };
   router.post("/api/approvals/:approvalId/approve", decide("approved"));
   router.post("/api/approvals/:approvalId/reject", decide("rejected"));
+  router.post("/api/approvals/:approvalId/request-revision", decide("revision_requested"));
 
   router.get("/api/companies/:companyId/inbox-dismissals", (req) => {
     const company = companyOf(ctx, req);
@@ -145,16 +146,5 @@ export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
     const viewer = requireViewer(ctx, req);
     state().dismissals.delete(dismissalKey(company.id, viewer, param(req, "itemKey")));
     return noContent();
-  });
-
-  router.get("/api/companies/:companyId/attention", (req) => {
-    const company = companyOf(ctx, req);
-    const includeDismissed = req.query.get("includeDismissed") === "true";
-    const items = state().attentionItems.filter(
-      (item) =>
-        item.companyId === company.id &&
-        (includeDismissed || (item.dismissal as { isActive?: boolean } | undefined)?.isActive !== true),
-    );
-    return ok({ items, generatedAt: ctx.store.now() });
   });
 }

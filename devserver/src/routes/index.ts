@@ -19,6 +19,7 @@ import { registerCompanyRoutes } from "./companies.ts";
 import { registerCompanySkillRoutes } from "./companySkills.ts";
 import { registerCostRoutes } from "./costs.ts";
 import { registerDashboardRoutes } from "./dashboard.ts";
+import { registerDecisionRoutes } from "./decisions.ts";
 import { registerDeviceRoutes } from "./devices.ts";
 import { registerEnvironmentRoutes } from "./environments.ts";
 import { registerExecutionWorkspaceRoutes } from "./executionWorkspaces.ts";
@@ -68,6 +69,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerCompanySkillRoutes(router, ctx);
   registerCostRoutes(router, ctx);
   registerDashboardRoutes(router, ctx);
+  registerDecisionRoutes(router, ctx);
   registerDeviceRoutes(router, ctx);
   registerEnvironmentRoutes(router, ctx);
   registerExecutionWorkspaceRoutes(router, ctx);

@@ -9,6 +9,7 @@ import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
 import { parseMultipart } from "./assets.ts";
+import { interactionsOfIssue } from "./decisions.ts";
 import { issuesState, requireReadableIssue } from "./issues.ts";
 
 // What hangs off one task besides its fields and comments: documents, uploaded files, watchdog, inbox
@@ -230,8 +231,7 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
     return ok(doc, 201);
   });
 
-  router.get("/api/issues/:issueRef/interactions", (req) => {
-    issueOf(req);
-    return ok([]);
-  });
+  router.get("/api/issues/:issueRef/interactions", (req) =>
+    ok(interactionsOfIssue(ctx.store, issueOf(req).id)),
+  );
 }

@@ -31,6 +31,11 @@ export const approvalsApi = {
     api.post<Approval>(`/approvals/${seg(approvalId)}/approve`, decisionNote ? { decisionNote } : {}),
   reject: (approvalId: string, decisionNote?: string) =>
     api.post<Approval>(`/approvals/${seg(approvalId)}/reject`, decisionNote ? { decisionNote } : {}),
+  requestRevision: (approvalId: string, decisionNote?: string) =>
+    api.post<Approval>(
+      `/approvals/${seg(approvalId)}/request-revision`,
+      decisionNote ? { decisionNote } : {},
+    ),
 };
 
 export const approvalsQueries = {

@@ -10,15 +10,75 @@ export interface AttentionDismissal {
   snoozedUntil?: string | null;
 }
 
+export interface AttentionRef {
+  id: string;
+  name: string;
+}
+
+export interface AttentionRelatedIssue {
+  id: string;
+  identifier?: string | null;
+  title?: string | null;
+  href?: string | null;
+  status?: string | null;
+}
+
+/** Kind-specific facts behind an item's one-line summary. */
+export interface AttentionDetail {
+  kind: string;
+  planTitle?: string | null;
+  summaryExcerpt?: string | null;
+  promptExcerpt?: string | null;
+  optionCount?: number | null;
+  firstQuestionText?: string | null;
+  questionCount?: number | null;
+  firstTaskTitle?: string | null;
+  taskCount?: number | null;
+  itemCount?: number | null;
+  agentName?: string | null;
+  failureReasonExcerpt?: string | null;
+  blockingIssue?: { identifier?: string | null; title?: string | null } | null;
+  observedPercent?: number | null;
+  amountObserved?: number | string | null;
+  amountLimit?: number | string | null;
+}
+
+export interface AttentionDecisionVerb {
+  id: string;
+  label: string;
+  description?: string | null;
+}
+
 /** One thing that waits for a person: a decision, an approval, a join request, a question in a thread… */
 export interface AttentionItem {
   id: string;
   sourceKind: string;
   severity: "critical" | "high" | "medium" | "low" | (string & {});
-  subject?: { id: string; kind: string; title: string; href?: string | null; metadata?: unknown };
+  rank?: number | null;
+  subject?: {
+    id: string;
+    kind: string;
+    title?: string | null;
+    href?: string | null;
+    metadata?: Record<string, unknown> | null;
+  };
+  relatedIssue?: AttentionRelatedIssue | null;
+  project?: AttentionRef | null;
+  workspace?: AttentionRef | null;
+  whyNow?: string | null;
   activityAt?: string | null;
+  decideBy?: string | null;
+  decideByAttribution?: { type: string; agentName?: string | null } | null;
+  expiresAt?: string | null;
+  queues?: { key: string; title: string }[] | null;
+  snoozedUntil?: string | null;
+  keep?: boolean | null;
+  detail?: AttentionDetail | null;
   dismissal?: AttentionDismissal | null;
   dismissalKey?: string | null;
+  decisionVerbs?: AttentionDecisionVerb[] | null;
+  resolverAudience?: unknown;
+  images?: { assetId: string; alt?: string | null }[] | null;
   [field: string]: unknown;
 }
 
@@ -51,4 +111,31 @@ export const attentionApi = {
 export const attentionQueries = {
   list: (companyId: string) =>
     queryOptions({ queryKey: queryKeys.attention(companyId), queryFn: () => attentionApi.list(companyId) }),
+  /** The desk: every item, dismissed and snoozed ones too, with activity in the given bounds. */
+  desk: (companyId: string, bounds: { activitySince?: string | null; activityUntil?: string | null }) =>
+    queryOptions({
+      queryKey: [
+        ...queryKeys.attention(companyId),
+        "with-dismissed",
+        bounds.activitySince ?? null,
+        bounds.activityUntil ?? null,
+      ] as const,
+      queryFn: () => attentionApi.list(companyId, { includeDismissed: true, all: true, ...bounds }),
+    }),
+  /** One decision queue's items with activity in the given bounds. */
+  queue: (
+    companyId: string,
+    queue: string,
+    bounds: { activitySince?: string | null; activityUntil?: string | null },
+  ) =>
+    queryOptions({
+      queryKey: [
+        ...queryKeys.attention(companyId),
+        "queue",
+        queue,
+        bounds.activitySince ?? null,
+        bounds.activityUntil ?? null,
+      ] as const,
+      queryFn: () => attentionApi.list(companyId, { queue, all: true, ...bounds }),
+    }),
 };

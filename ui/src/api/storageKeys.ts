@@ -114,3 +114,12 @@ export const projectPluginOperationsViewStorageKeyPrefix = "zenthoric:project-pl
 export const recentSearchesStorageKeyPrefix = "zenthoric:recent-searches:";
 /** On window: the task page opens its file viewer. */
 export const openFileViewerEvent = "zenthoric:open-file-viewer";
+
+// ---- Decisions ----
+
+/** The decision pages' grouping and sort order, one each for the whole board. */
+export const decisionGroupByStorageKey = "zenthoric:decisions:group-by";
+export const decisionSortOrderStorageKey = "zenthoric:decisions:sort-order";
+/** The decision pages' filters and collapsed groups, each followed by ":" and the organization id. */
+export const decisionFiltersStorageKeyPrefix = "zenthoric:decisions:filters";
+export const collapsedDecisionGroupsStorageKeyPrefix = "zenthoric:decisions:collapsed-groups";

@@ -1,2 +1,4 @@
 export { inboxArea } from "./area.ts";
+export * from "./attentionModel.ts";
 export { useInboxBadgeCounts } from "./useInboxBadgeCounts.ts";
+export { useInboxDismissals } from "./useInboxDismissals.ts";

@@ -101,6 +101,10 @@ export function useInboxDismissals(companyId: string | null | undefined) {
     dismiss: (itemKey: string) => dismiss.mutate(itemKey),
     snooze: (itemKey: string, until: string) => snooze.mutate({ itemKey, until }),
     restore: (itemKey: string) => restore.mutate(itemKey),
+    // The same writes as promises, for callers that wait for one write before the next or report failures.
+    dismissAsync: (itemKey: string) => dismiss.mutateAsync(itemKey),
+    snoozeAsync: (itemKey: string, until: string) => snooze.mutateAsync({ itemKey, until }),
+    restoreAsync: (itemKey: string) => restore.mutateAsync(itemKey),
     isPending: dismiss.isPending || snooze.isPending || restore.isPending,
   };
 }

@@ -6,6 +6,7 @@ export { featureTourSeen, requestFeatureTour } from "./chrome/featureTour.ts";
 export type { ProgressBarProps } from "./chrome/ProgressBar.tsx";
 export { type NewIssueDefaults, useDialog, useDialogActions } from "./dialogs/DialogProvider.tsx";
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
+export { resolveListKeyAction } from "./keyboard/resolveListKeyAction.ts";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
 export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";
 export { NotFoundPage } from "./layout/NotFoundPage.tsx";

@@ -1,0 +1,119 @@
+import { queryOptions } from "@tanstack/react-query";
+import type {
+  Decision,
+  DecisionChoice,
+  DecisionListQuery,
+  DecisionQueue,
+  DecisionTriagePatch,
+} from "@tervio/shared/contract/decisions";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
+
+export type * from "@tervio/shared/contract/decisions";
+
+/** The decision list's query string: only the filters given, `limit` whenever it is a number (0 too). */
+export function listQuery(query: DecisionListQuery = {}): string {
+  const params = new URLSearchParams();
+  for (const name of ["status", "bundleId", "targetIssueId", "originAgentId"] as const) {
+    const value = query[name];
+    if (typeof value === "string" && value !== "") params.append(name, value);
+  }
+  if (typeof query.limit === "number") params.append("limit", String(query.limit));
+  const text = params.toString();
+  return text ? `?${text}` : "";
+}
+
+const reasonBody = (reason?: string | null) => (reason ? { reason } : {});
+
+export const decisionsApi = {
+  list: (companyId: string, query: DecisionListQuery = {}) =>
+    api.get<Decision[]>(`/companies/${seg(companyId)}/decisions${listQuery(query)}`),
+  get: (decisionId: string) => api.get<Decision>(`/decisions/${seg(decisionId)}`),
+  decide: (decisionId: string, choice: DecisionChoice) =>
+    api.post<Decision>(`/decisions/${seg(decisionId)}/decide`, {
+      optionId: choice.optionId,
+      inputValues: choice.inputValues,
+      idempotencyKey: choice.idempotencyKey,
+    }),
+  dismiss: (decisionId: string, reason?: string | null) =>
+    api.post<Decision>(`/decisions/${seg(decisionId)}/dismiss`, reasonBody(reason)),
+  cancel: (decisionId: string) => api.post<unknown>(`/decisions/${seg(decisionId)}/cancel`, {}),
+};
+
+const companyPath = (companyId: string) => `/companies/${seg(companyId)}`;
+const sourcePath = (sourceKind: string, sourceId: string) => `${seg(sourceKind)}/${seg(sourceId)}`;
+
+export const decisionQueuesApi = {
+  seedRules: (companyId: string) => api.get<unknown>(`${companyPath(companyId)}/decision-queue-seed-rules`),
+  list: (companyId: string) => api.get<DecisionQueue[]>(`${companyPath(companyId)}/decision-queues`),
+  create: (companyId: string, queue: { key: string; title: string }) =>
+    api.post<DecisionQueue>(`${companyPath(companyId)}/decision-queues`, {
+      key: queue.key,
+      title: queue.title,
+    }),
+  update: (
+    companyId: string,
+    key: string,
+    patch: Partial<Pick<DecisionQueue, "seedRulesEnabled" | "title">>,
+  ) => api.patch<unknown>(`${companyPath(companyId)}/decision-queues/${seg(key)}`, patch),
+  listItems: (companyId: string, key: string) =>
+    api.get<unknown>(`${companyPath(companyId)}/decision-queues/${seg(key)}/items`),
+  addItem: (companyId: string, key: string, sourceKind: string, sourceId: string) =>
+    api.post<unknown>(`${companyPath(companyId)}/decision-queues/${seg(key)}/items`, {
+      sourceKind,
+      sourceId,
+    }),
+  removeItem: (
+    companyId: string,
+    key: string,
+    sourceKind: string,
+    sourceId: string,
+    reason?: string | null,
+  ) =>
+    api.delete<unknown>(
+      `${companyPath(companyId)}/decision-queues/${seg(key)}/items/${sourcePath(sourceKind, sourceId)}`,
+      reasonBody(reason),
+    ),
+  getTriage: (companyId: string, sourceKind: string, sourceId: string) =>
+    api.get<unknown>(`${companyPath(companyId)}/decision-triage/${sourcePath(sourceKind, sourceId)}`),
+  updateTriage: (companyId: string, sourceKind: string, sourceId: string, patch: DecisionTriagePatch) =>
+    api.put<unknown>(`${companyPath(companyId)}/decision-triage/${sourcePath(sourceKind, sourceId)}`, patch),
+  setKeep: (companyId: string, sourceKind: string, sourceId: string, keep: boolean) =>
+    api.patch<unknown>(`${companyPath(companyId)}/decision-retention/${sourcePath(sourceKind, sourceId)}`, {
+      keep,
+    }),
+  archive: (companyId: string, sourceKind: string, sourceId: string) =>
+    api.post<unknown>(
+      `${companyPath(companyId)}/decision-retention/${sourcePath(sourceKind, sourceId)}/archive`,
+      {},
+    ),
+  revive: (companyId: string, sourceKind: string, sourceId: string) =>
+    api.post<unknown>(
+      `${companyPath(companyId)}/decision-retention/${sourcePath(sourceKind, sourceId)}/revive`,
+      {},
+    ),
+  proposeArchive: (companyId: string, proposal: Record<string, unknown>) =>
+    api.post<unknown>(`${companyPath(companyId)}/decision-archive-proposals`, proposal),
+};
+
+export const decisionsQueries = {
+  detail: (decisionId: string) =>
+    queryOptions({
+      queryKey: queryKeys.decisions.detail(decisionId),
+      queryFn: () => decisionsApi.get(decisionId),
+    }),
+  list: (companyId: string, status: string, limit?: number) =>
+    queryOptions({
+      queryKey: queryKeys.decisions.list(companyId, status),
+      queryFn: () => decisionsApi.list(companyId, { status, ...(limit === undefined ? {} : { limit }) }),
+    }),
+};
+
+export const decisionQueuesQueries = {
+  list: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.decisionQueues.list(companyId),
+      queryFn: () => decisionQueuesApi.list(companyId),
+    }),
+};

@@ -1,0 +1,804 @@
+import { useMutation, useQueries, useQuery, useQueryClient } from "@tanstack/react-query";
+import { AlarmClock, Check, Loader2, RotateCcw, Undo2 } from "lucide-react";
+import { type ReactNode, useMemo, useState } from "react";
+import { accessApi } from "#board/api/access.ts";
+import type { Agent } from "#board/api/agents.ts";
+import { approvalsApi } from "#board/api/approvals.ts";
+import type { AttentionItem } from "#board/api/attention.ts";
+import { type Decision, decisionsApi, decisionsQueries } from "#board/api/decisions.ts";
+import { ApiError } from "#board/api/http/client.ts";
+import { type Issue, issuesApi } from "#board/api/issues.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { useOptionalCompany } from "#board/components/companyContext.ts";
+import { Button, type ButtonVariant } from "#board/components/ui/Button.tsx";
+import {
+  DropdownMenuItem,
+  DropdownMenuSeparator,
+  DropdownMenuSub,
+  DropdownMenuSubContent,
+  DropdownMenuSubTrigger,
+} from "#board/components/ui/DropdownMenu.tsx";
+import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { DecisionCard, type ResolvedIssueRef } from "./DecisionCard.tsx";
+import { decisionEffectTargetIssueIds, newIdempotencyKey, rowSnoozePresets } from "./decisionHelpers.ts";
+import {
+  AttentionInteractionCard,
+  interactionResolutionErrorMessage,
+  issueReviewPolicyBadge,
+  type ResolverAudienceDescription,
+  readIssueReviewPolicyMetadata,
+} from "./interactionPieces.tsx";
+
+export type AgentMap = ReadonlyMap<string, Pick<Agent, "id" | "name"> & Partial<Agent>>;
+
+const messageOf = (error: unknown) =>
+  error instanceof Error && error.message ? error.message : "Please try again.";
+
+/** Only an unreachable server or a server fault is worth sending the same choice again. */
+const retryableDecide = (failureCount: number, error: unknown) =>
+  failureCount < 2 && error instanceof ApiError && (error.status === 0 || error.status >= 500);
+
+export const stalledReviewSuccessTexts: Readonly<Record<string, string>> = {
+  approve: "Review approved — issue marked done.",
+  request_changes: "Changes requested — issue returned to the assignee.",
+  send_back: "Sent back to work — issue returned to the assignee.",
+};
+
+// ---- Footer ----
+
+export function ResolverFooter({ toggle, children }: { toggle?: ReactNode; children: ReactNode }) {
+  return (
+    <div className="flex flex-wrap items-center gap-2">
+      {toggle ?? <span aria-hidden="true" />}
+      <div className="ml-auto flex flex-wrap items-center justify-end gap-2">{children}</div>
+    </div>
+  );
+}
+
+function Spinner() {
+  return <Loader2 aria-hidden="true" className="size-3.5 animate-spin" />;
+}
+
+// ---- Decision ----
+
+function taskPath(prefix: string | null | undefined, ref: string): string {
+  return prefix ? `/${prefix}/issues/${ref}` : `/issues/${ref}`;
+}
+
+/** The data of parallel task queries, null where one has none. */
+export function combineIssueData(results: readonly { data?: Issue | undefined }[]): (Issue | null)[] {
+  return results.map((result) => result.data ?? null);
+}
+
+/** The target followed by its snapshot's descendants, or nothing when the snapshot lists none. */
+export function signedCancelTreePreviewIds(decision: Decision, targetId: string): string[] {
+  const ids = decision.targetSnapshots?.[targetId]?.descendantIds ?? [];
+  return ids.length > 0 ? [targetId, ...ids] : [];
+}
+
+export interface OriginIssue {
+  id: string;
+  identifier?: string | null;
+  title?: string | null;
+  href?: string | null;
+  status?: string | null;
+}
+
+export function DecisionResolver({
+  companyId,
+  decisionId,
+  originIssue,
+  agentMap,
+  initialDecision,
+}: {
+  companyId: string;
+  decisionId: string;
+  originIssue?: OriginIssue | null;
+  agentMap: AgentMap;
+  initialDecision?: Decision | null;
+}) {
+  const queryClient = useQueryClient();
+  const prefix = useOptionalCompany()?.selectedCompany?.issuePrefix ?? null;
+  const detail = useQuery({
+    ...decisionsQueries.detail(decisionId),
+    initialData: initialDecision ?? undefined,
+    staleTime: 30_000,
+  });
+  const decision = detail.data;
+  const openList = useQuery({
+    ...decisionsQueries.list(companyId, "open"),
+    enabled: decision?.status === "open",
+  });
+  const targetChanged = openList.data?.find((entry) => entry.id === decisionId)?.targetChanged ?? null;
+
+  const issueIds = useMemo(() => {
+    if (!decision) return [];
+    const ids = new Set<string>();
+    for (const [id, snapshot] of Object.entries(decision.targetSnapshots ?? {})) {
+      ids.add(id);
+      for (const below of snapshot.descendantIds ?? []) ids.add(below);
+    }
+    for (const option of decision.options)
+      for (const effect of option.effects) for (const id of decisionEffectTargetIssueIds(effect)) ids.add(id);
+    for (const execution of decision.executions ?? []) {
+      ids.add(execution.targetIssueId);
+      if (typeof execution.result?.issueId === "string") ids.add(execution.result.issueId);
+    }
+    if (originIssue) ids.delete(originIssue.id);
+    return [...ids].filter(Boolean);
+  }, [decision, originIssue]);
+
+  const issues = useQueries({
+    queries: issueIds.map((id) => ({
+      queryKey: queryKeys.issues.detail(id),
+      queryFn: () => issuesApi.get(id),
+      staleTime: 30_000,
+    })),
+    combine: combineIssueData,
+  });
+
+  const resolveIssue = useMemo(() => {
+    const loaded = new Map<string, Issue>();
+    issueIds.forEach((id, index) => {
+      const issue = issues[index];
+      if (issue) loaded.set(id, issue);
+    });
+    return (id: string): ResolvedIssueRef | null => {
+      if (originIssue && id === originIssue.id)
+        return {
+          id,
+          identifier: originIssue.identifier ?? null,
+          title: originIssue.title ?? null,
+          href: originIssue.href ?? taskPath(prefix, originIssue.identifier || id),
+          status: originIssue.status ?? null,
+        };
+      const issue = loaded.get(id);
+      if (!issue) return null;
+      return {
+        id,
+        identifier: issue.identifier ?? null,
+        title: issue.title ?? null,
+        href: taskPath(prefix, issue.identifier || issue.id),
+        status: issue.status ?? null,
+      };
+    };
+  }, [issueIds, issues, originIssue, prefix]);
+
+  const cancelTreePreview = (targetId: string) => {
+    if (!decision) return null;
+    const ids = signedCancelTreePreviewIds(decision, targetId);
+    if (ids.length === 0) return null;
+    const refs = ids.map((id) => resolveIssue(id));
+    return refs.every((ref) => ref !== null) ? (refs as ResolvedIssueRef[]) : null;
+  };
+
+  const settled = async (next: Decision) => {
+    queryClient.setQueryData(queryKeys.decisions.detail(decisionId), next);
+    const keys = [
+      queryKeys.decisions.detail(decisionId),
+      queryKeys.decisions.list(companyId, "open"),
+      queryKeys.decisions.list(companyId, "decided"),
+      queryKeys.attention(companyId),
+      ...Object.keys(next.targetSnapshots ?? {}).flatMap((id) => [
+        queryKeys.decisions.forTargetIssue(companyId, id),
+        queryKeys.issues.detail(id),
+      ]),
+    ];
+    await Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
+  };
+
+  const decide = useMutation({
+    mutationFn: (choice: { optionId: string; inputValues: Record<string, string>; idempotencyKey: string }) =>
+      decisionsApi.decide(decisionId, choice),
+    retry: retryableDecide,
+    retryDelay: 400,
+    onSuccess: settled,
+  });
+  const dismiss = useMutation({ mutationFn: () => decisionsApi.dismiss(decisionId), onSuccess: settled });
+
+  if (detail.isPending)
+    return (
+      <p className="flex items-center gap-2 text-xs text-muted-foreground">
+        <Spinner />
+        <span>Loading decision…</span>
+      </p>
+    );
+  if (!decision)
+    return (
+      <p className="text-xs text-muted-foreground">
+        This decision is no longer available — it may have been resolved elsewhere.
+      </p>
+    );
+
+  const failure = decide.error ?? dismiss.error;
+  const originRef = originIssue ? resolveIssue(originIssue.id) : null;
+  return (
+    <DecisionCard
+      decision={decision}
+      executions={decision.executions ?? []}
+      targetChanged={targetChanged}
+      resolveIssue={resolveIssue}
+      cancelTreePreview={cancelTreePreview}
+      originAgentName={agentMap.get(decision.originAgentId)?.name ?? null}
+      originIssue={originRef}
+      busy={decide.isPending || dismiss.isPending}
+      errorMessage={failure ? messageOf(failure) : null}
+      onDecide={(optionId, inputValues) => {
+        dismiss.reset();
+        decide.mutate({ optionId, inputValues, idempotencyKey: newIdempotencyKey() });
+      }}
+      onDismiss={() => {
+        decide.reset();
+        dismiss.mutate();
+      }}
+    />
+  );
+}
+
+// ---- Thread interaction ----
+
+export function AttentionInteractionResolver({
+  companyId,
+  issueId,
+  interactionId,
+  currentUserId,
+}: {
+  companyId: string;
+  issueId: string;
+  interactionId: string;
+  agentMap?: AgentMap;
+  currentUserId?: string | null;
+  userLabelMap?: ReadonlyMap<string, string>;
+}) {
+  const queryClient = useQueryClient();
+  const interactions = useQuery({
+    queryKey: queryKeys.issues.interactions(issueId),
+    queryFn: () => issuesApi.listInteractions(issueId),
+  });
+  const interaction = interactions.data?.find((entry) => entry.id === interactionId) ?? null;
+
+  const after = async (answer: unknown) => {
+    if (answer && typeof answer === "object" && "id" in answer) {
+      queryClient.setQueryData<unknown[]>(queryKeys.issues.interactions(issueId), (current) => {
+        const list = Array.isArray(current) ? current : [];
+        const id = (answer as { id: string }).id;
+        return list.some((entry) => (entry as { id?: string }).id === id)
+          ? list.map((entry) => ((entry as { id?: string }).id === id ? answer : entry))
+          : [...list, answer];
+      });
+    }
+    await Promise.all([
+      queryClient.invalidateQueries({ queryKey: queryKeys.issues.interactions(issueId) }),
+      queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
+    ]);
+  };
+
+  if (interactions.isPending)
+    return (
+      <p className="flex items-center gap-2 text-xs text-muted-foreground">
+        <Spinner />
+        <span>Loading decision…</span>
+      </p>
+    );
+  if (!interaction)
+    return (
+      <p className="text-xs text-muted-foreground">
+        This decision is no longer available — it may have been resolved elsewhere.
+      </p>
+    );
+  return (
+    <AttentionInteractionCard
+      interaction={interaction}
+      currentUserId={currentUserId ?? null}
+      onAccept={async () => after(await issuesApi.acceptInteraction(issueId, interaction.id, {}))}
+      onReject={async (reason) => after(await issuesApi.rejectInteraction(issueId, interaction.id, reason))}
+    />
+  );
+}
+
+// ---- Approval and join request ----
+
+type ApprovalAction = "approve" | "reject" | "request_revision";
+
+const approvalFailureTitles: Record<ApprovalAction, string> = {
+  approve: "Couldn't approve this request",
+  reject: "Couldn't reject this request",
+  request_revision: "Couldn't request a revision",
+};
+
+export function ApprovalResolver({
+  item,
+  companyId,
+  toggle,
+}: {
+  item: AttentionItem;
+  companyId: string;
+  toggle?: ReactNode;
+}) {
+  const queryClient = useQueryClient();
+  const toasts = useOptionalToastActions();
+  const [note, setNote] = useState("");
+  const approvalId = item.subject?.id ?? "";
+  const act = useMutation({
+    mutationFn: (action: ApprovalAction) => {
+      const trimmed = note.trim() || undefined;
+      if (action === "approve") return approvalsApi.approve(approvalId, trimmed);
+      if (action === "reject") return approvalsApi.reject(approvalId, trimmed);
+      return approvalsApi.requestRevision(approvalId, trimmed);
+    },
+    onSuccess: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
+        queryClient.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId) }),
+      ]),
+    onError: (error, action) =>
+      toasts?.pushToast({ title: approvalFailureTitles[action], body: messageOf(error), tone: "error" }),
+  });
+  const button = (action: ApprovalAction, label: string, variant: ButtonVariant) => (
+    <Button
+      size="sm"
+      variant={variant}
+      disabled={act.isPending}
+      onClick={(event) => {
+        event.stopPropagation();
+        act.mutate(action);
+      }}
+    >
+      {act.isPending && act.variables === action ? <Spinner /> : null}
+      <span>{label}</span>
+    </Button>
+  );
+  return (
+    <div className="space-y-2">
+      <textarea
+        aria-label="Decision note"
+        className="min-h-16 w-full rounded-md border bg-background p-2 text-sm"
+        placeholder="Optional decision note…"
+        value={note}
+        onChange={(event) => setNote(event.target.value)}
+      />
+      <ResolverFooter toggle={toggle}>
+        {button("request_revision", "Request revision", "outline")}
+        {button("reject", "Reject", "destructive")}
+        {button("approve", "Approve", "default")}
+      </ResolverFooter>
+    </div>
+  );
+}
+
+export function JoinRequestResolver({
+  item,
+  companyId,
+  toggle,
+}: {
+  item: AttentionItem;
+  companyId: string;
+  toggle?: ReactNode;
+}) {
+  const queryClient = useQueryClient();
+  const toasts = useOptionalToastActions();
+  const requestId = item.subject?.id ?? "";
+  const act = useMutation({
+    mutationFn: (action: "approve" | "reject") =>
+      action === "approve"
+        ? accessApi.approveJoinRequest(companyId, requestId)
+        : accessApi.rejectJoinRequest(companyId, requestId),
+    onSuccess: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
+        queryClient.invalidateQueries({ queryKey: ["access", "join-requests", companyId] }),
+      ]),
+    onError: (error, action) =>
+      toasts?.pushToast({
+        title:
+          action === "approve" ? "Couldn't approve this join request" : "Couldn't reject this join request",
+        body: messageOf(error),
+        tone: "error",
+      }),
+  });
+  return (
+    <ResolverFooter toggle={toggle}>
+      {(["reject", "approve"] as const).map((action) => (
+        <Button
+          key={action}
+          size="sm"
+          variant={action === "approve" ? "default" : "destructive"}
+          disabled={act.isPending}
+          onClick={(event) => {
+            event.stopPropagation();
+            act.mutate(action);
+          }}
+        >
+          {act.isPending && act.variables === action ? <Spinner /> : null}
+          <span>{action === "approve" ? "Approve" : "Reject"}</span>
+        </Button>
+      ))}
+    </ResolverFooter>
+  );
+}
+
+// ---- Stalled review ----
+
+type ReviewAction = "send_back" | "request_changes" | "approve";
+
+export function StalledReviewActions({
+  issueId,
+  companyId,
+  footerSlot,
+  reviewPolicy,
+}: {
+  issueId: string;
+  companyId: string;
+  footerSlot?: ReactNode;
+  reviewPolicy?: string | null;
+}) {
+  const queryClient = useQueryClient();
+  const toasts = useOptionalToastActions();
+  const [note, setNote] = useState("");
+  const badge = issueReviewPolicyBadge(reviewPolicy ?? null);
+  const act = useMutation({
+    mutationFn: (action: ReviewAction) => {
+      const trimmed = note.trim();
+      return issuesApi.decideStalledReview(issueId, trimmed ? { action, note: trimmed } : { action });
+    },
+    onSuccess: async (_answer, action) => {
+      setNote("");
+      toasts?.pushToast({ title: stalledReviewSuccessTexts[action] ?? "Review recorded", tone: "success" });
+      await Promise.all([
+        queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
+        queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueId) }),
+        queryClient.invalidateQueries({ queryKey: queryKeys.issues.activity(issueId) }),
+      ]);
+    },
+    onError: (error) =>
+      toasts?.pushToast({
+        title: "Could not record the review decision",
+        body: messageOf(error),
+        tone: "error",
+      }),
+  });
+  const noteBlank = note.trim() === "";
+  const glyph = (action: ReviewAction, icon: ReactNode) =>
+    act.isPending && act.variables === action ? <Spinner /> : icon;
+  const requestChanges = (
+    <Button
+      size="sm"
+      variant="outline"
+      className="w-full border-amber-500/60 sm:w-auto"
+      disabled={act.isPending || noteBlank}
+      onClick={(event) => {
+        event.stopPropagation();
+        act.mutate("request_changes");
+      }}
+    >
+      {glyph("request_changes", <RotateCcw aria-hidden="true" className="size-3.5" />)}
+      <span>Request changes</span>
+    </Button>
+  );
+  return (
+    <div className="space-y-2">
+      {badge ? (
+        <Tooltip>
+          <TooltipTrigger asChild>
+            <span className="inline-flex items-center gap-1 rounded-full border px-2 py-0.5 text-xs">
+              <span>{badge.label}</span>
+            </span>
+          </TooltipTrigger>
+          <TooltipContent>{badge.description}</TooltipContent>
+        </Tooltip>
+      ) : null}
+      <textarea
+        aria-label="Review note"
+        className="min-h-16 w-full rounded-md border bg-background p-2 text-sm"
+        placeholder="Add a note — required to request changes, optional otherwise…"
+        disabled={act.isPending}
+        value={note}
+        onChange={(event) => setNote(event.target.value)}
+      />
+      <div className="flex flex-wrap items-center gap-2">
+        {footerSlot ?? <span aria-hidden="true" />}
+        <div className="flex w-full flex-col gap-2 sm:ml-auto sm:w-auto sm:flex-row">
+          <Button
+            size="sm"
+            variant="outline"
+            className="w-full sm:w-auto"
+            disabled={act.isPending}
+            onClick={(event) => {
+              event.stopPropagation();
+              act.mutate("send_back");
+            }}
+          >
+            {glyph("send_back", <Undo2 aria-hidden="true" className="size-3.5" />)}
+            <span>Send back to work</span>
+          </Button>
+          {noteBlank ? (
+            <Tooltip>
+              <TooltipTrigger asChild>
+                <span className="inline-flex w-full sm:w-auto">{requestChanges}</span>
+              </TooltipTrigger>
+              <TooltipContent>Add a note to request changes</TooltipContent>
+            </Tooltip>
+          ) : (
+            requestChanges
+          )}
+          <Button
+            size="sm"
+            className="w-full sm:w-auto"
+            disabled={act.isPending}
+            onClick={(event) => {
+              event.stopPropagation();
+              act.mutate("approve");
+            }}
+          >
+            {glyph("approve", <Check aria-hidden="true" className="size-3.5" />)}
+            <span>Approve</span>
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// ---- Compact actions ----
+
+export interface CompactAction {
+  action: "approve" | "reject" | "request_revision" | "accept";
+  id: string;
+  label: string;
+  description: string;
+}
+
+export function compactDecisionAction(item: AttentionItem, verbId: string): CompactAction["action"] | null {
+  if (item.sourceKind === "approval" && ["approve", "reject", "request_revision"].includes(verbId))
+    return verbId as CompactAction["action"];
+  if (item.sourceKind === "join_request" && ["approve", "reject"].includes(verbId))
+    return verbId as CompactAction["action"];
+  if (
+    item.sourceKind === "issue_thread_interaction" &&
+    item.subject?.metadata?.kind === "request_confirmation" &&
+    ["accept", "reject"].includes(verbId)
+  )
+    return verbId as CompactAction["action"];
+  return null;
+}
+
+export function decisionVerbVariant(verb: { label: string; description?: string | null }): ButtonVariant {
+  const text = `${verb.label} ${verb.description ?? ""}`.toLowerCase();
+  if (/\b(reject|decline|deny|delete|remove)\b/.test(text)) return "destructive";
+  if (/\b(accept|approve|confirm|apply)\b/.test(text)) return "default";
+  return "outline";
+}
+
+const variantOrder: ButtonVariant[] = ["outline", "destructive", "default"];
+
+export function collectCompactActions(item: AttentionItem): CompactAction[] {
+  const actions = (item.decisionVerbs ?? []).slice(0, 3).flatMap((verb) => {
+    const action = compactDecisionAction(item, verb.id);
+    return action ? [{ action, id: verb.id, label: verb.label, description: verb.description ?? "" }] : [];
+  });
+  return actions
+    .map((action, index) => ({ action, index }))
+    .sort(
+      (a, b) =>
+        variantOrder.indexOf(decisionVerbVariant(a.action)) -
+          variantOrder.indexOf(decisionVerbVariant(b.action)) || a.index - b.index,
+    )
+    .map(({ action }) => action);
+}
+
+const decisionLabel = (action: CompactAction["action"]) =>
+  action === "request_revision" ? "sent for revision" : action === "reject" ? "rejected" : "approved";
+
+export function compactDecisionSuccessLabel(item: AttentionItem, action: CompactAction["action"]): string {
+  if (item.sourceKind === "issue_thread_interaction")
+    return action === "accept" ? "Confirmation accepted" : "Confirmation declined";
+  const kind = item.sourceKind === "approval" ? "Approval" : "Join request";
+  return `${kind} ${decisionLabel(action)}`;
+}
+
+const failedActionWords: Record<CompactAction["action"], string> = {
+  approve: "approve",
+  reject: "reject",
+  request_revision: "request revision",
+  accept: "accept",
+};
+
+export function CompactDecisionActions({
+  item,
+  companyId,
+  audience,
+  onOpen,
+  compact = true,
+}: {
+  item: AttentionItem;
+  companyId: string;
+  audience: ResolverAudienceDescription | null;
+  onOpen: () => void;
+  compact?: boolean;
+}) {
+  const queryClient = useQueryClient();
+  const toasts = useOptionalToastActions();
+  const actions = useMemo(() => collectCompactActions(item), [item]);
+  const run = useMutation({
+    mutationFn: async (action: CompactAction["action"]) => {
+      const id = item.subject?.id ?? "";
+      if (item.sourceKind === "approval") {
+        if (action === "approve") return approvalsApi.approve(id);
+        if (action === "reject") return approvalsApi.reject(id);
+        return approvalsApi.requestRevision(id);
+      }
+      if (item.sourceKind === "join_request")
+        return action === "approve"
+          ? accessApi.approveJoinRequest(companyId, id)
+          : accessApi.rejectJoinRequest(companyId, id);
+      if (item.sourceKind === "issue_thread_interaction") {
+        const issueId = item.subject?.metadata?.issueId;
+        if (typeof issueId !== "string") throw new Error("Missing issue reference for this decision.");
+        return issuesApi.acceptInteraction(issueId, id, {});
+      }
+      throw new Error("This decision must be completed from its detail view.");
+    },
+    onSuccess: async (_answer, action) => {
+      await Promise.all([
+        queryClient.invalidateQueries({ queryKey: queryKeys.attention(companyId) }),
+        item.sourceKind === "approval"
+          ? queryClient.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId) })
+          : queryClient.invalidateQueries({ queryKey: ["access", "join-requests", companyId] }),
+      ]);
+      toasts?.pushToast({ title: compactDecisionSuccessLabel(item, action), tone: "success" });
+    },
+    onError: (error, action) =>
+      toasts?.pushToast({
+        title: `Could not ${failedActionWords[action]}`,
+        body: interactionResolutionErrorMessage(error, audience),
+        tone: "error",
+      }),
+  });
+  if (actions.length === 0) return null;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a labelled group of buttons, not a form fieldset
+    <div
+      role="group"
+      aria-label="Decision actions"
+      className="flex flex-1 flex-wrap justify-end gap-2 sm:flex-none"
+    >
+      {actions.map((entry) => (
+        <Button
+          key={entry.id}
+          size={compact ? "xs" : "sm"}
+          variant={decisionVerbVariant(entry)}
+          className="h-9 flex-1 @[36rem]:h-6 sm:flex-none"
+          disabled={run.isPending}
+          title={entry.description || undefined}
+          onClick={(event) => {
+            event.stopPropagation();
+            if (item.sourceKind === "issue_thread_interaction" && entry.action === "reject") {
+              onOpen();
+              return;
+            }
+            run.mutate(entry.action);
+          }}
+        >
+          {run.isPending && run.variables === entry.action ? <Spinner /> : null}
+          <span>{entry.label}</span>
+        </Button>
+      ))}
+    </div>
+  );
+}
+
+// ---- Snooze ----
+
+export function SnoozeSubmenu({ onSnooze }: { onSnooze: (until: string) => void }) {
+  const [custom, setCustom] = useState("");
+  return (
+    <DropdownMenuSub>
+      <DropdownMenuSubTrigger>
+        <AlarmClock aria-hidden="true" className="size-4" />
+        <span>Snooze</span>
+      </DropdownMenuSubTrigger>
+      <DropdownMenuSubContent>
+        {rowSnoozePresets.map((preset) => (
+          <DropdownMenuItem key={preset.label} onSelect={() => onSnooze(preset.at())}>
+            {preset.label}
+          </DropdownMenuItem>
+        ))}
+        <DropdownMenuSeparator />
+        {/* Keys and clicks stay here, so typing a time does not drive the menu. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops events from reaching the menu */}
+        <div
+          className="space-y-1 p-2"
+          onKeyDown={(event) => event.stopPropagation()}
+          onClick={(event) => event.stopPropagation()}
+        >
+          <label className="block space-y-1 text-xs">
+            <span>Custom</span>
+            <input
+              type="datetime-local"
+              className="h-8 w-full rounded-md border bg-background px-2 text-sm"
+              value={custom}
+              onChange={(event) => setCustom(event.target.value)}
+            />
+          </label>
+          <Button
+            size="xs"
+            variant="outline"
+            disabled={custom === ""}
+            onClick={() => {
+              const time = new Date(custom).getTime();
+              if (!Number.isNaN(time)) onSnooze(new Date(time).toISOString());
+            }}
+          >
+            Snooze until…
+          </Button>
+        </div>
+      </DropdownMenuSubContent>
+    </DropdownMenuSub>
+  );
+}
+
+// ---- Picking the resolver ----
+
+export function InlineResolver({
+  item,
+  companyId,
+  agentMap,
+  currentUserId,
+  userLabelMap,
+  toggle,
+}: {
+  item: AttentionItem;
+  companyId: string;
+  agentMap: AgentMap;
+  currentUserId?: string | null;
+  userLabelMap?: ReadonlyMap<string, string>;
+  toggle?: ReactNode;
+}) {
+  const subjectId = item.subject?.id ?? "";
+  switch (item.sourceKind) {
+    case "decision":
+      return (
+        <DecisionResolver
+          companyId={companyId}
+          decisionId={subjectId}
+          originIssue={item.relatedIssue ?? null}
+          agentMap={agentMap}
+        />
+      );
+    case "issue_thread_interaction": {
+      const fromMetadata = item.subject?.metadata?.issueId;
+      const issueId = typeof fromMetadata === "string" ? fromMetadata : item.relatedIssue?.id;
+      if (!issueId)
+        return <p className="text-xs text-muted-foreground">Missing issue reference for this decision.</p>;
+      return (
+        <div className="space-y-2">
+          <AttentionInteractionResolver
+            companyId={companyId}
+            issueId={issueId}
+            interactionId={subjectId}
+            agentMap={agentMap}
+            currentUserId={currentUserId}
+            userLabelMap={userLabelMap}
+          />
+          {toggle ? <div>{toggle}</div> : null}
+        </div>
+      );
+    }
+    case "approval":
+      return <ApprovalResolver item={item} companyId={companyId} toggle={toggle} />;
+    case "join_request":
+      return <JoinRequestResolver item={item} companyId={companyId} toggle={toggle} />;
+    case "review":
+      return (
+        <StalledReviewActions
+          issueId={subjectId}
+          companyId={companyId}
+          footerSlot={toggle}
+          reviewPolicy={readIssueReviewPolicyMetadata(item.subject?.metadata ?? null)}
+        />
+      );
+    default:
+      return null;
+  }
+}
