@@ -114,3 +114,12 @@ export const projectPluginOperationsViewStorageKeyPrefix = "zenthoric:project-pl
 export const recentSearchesStorageKeyPrefix = "zenthoric:recent-searches:";
 /** On window: the task page opens its file viewer. */
 export const openFileViewerEvent = "zenthoric:open-file-viewer";
+
+// ---- Task chat ----
+
+/** On window: put a text into the task chat's message box; detail `text`. */
+export const prefillTaskChatComposerEvent = "zenthoric:prefill-task-chat-composer";
+/** Followed by "<companyId>:<userId>:<agentId>", in the per-tab store: an agent chat's draft. */
+export const agentChatDraftKeyPrefix = "zenthoric:agent-chat-draft:";
+/** Followed by "<userId>:" and the task's thread: a task thread's draft, in the persistent store. */
+export const taskChatDraftKeyPrefix = "zenthoric:task-chat-draft:";
