@@ -46,7 +46,7 @@ export function TaskChatPlanPreviewCard({
         {href ? <Maximize2 aria-hidden className="ml-auto size-3.5" /> : null}
       </div>
       <div className="relative max-h-36 overflow-hidden [mask-image:linear-gradient(to_bottom,black_75%,transparent)]">
-        <h3 className="text-sm font-semibold [overflow-wrap:anywhere]">{content.title}</h3>
+        <p className="text-sm font-semibold [overflow-wrap:anywhere]">{content.title}</p>
         {content.preview.length > 0 ? (
           <ul className="mt-1 flex flex-col gap-0.5 text-xs">
             {content.preview.map((line, index) => (
@@ -66,9 +66,16 @@ export function TaskChatPlanPreviewCard({
   if (href) {
     const label = ariaLabel ?? `Open Plan${revision !== undefined ? ` revision ${revision}` : ""}`;
     return (
-      <a href={href} aria-label={label} data-testid={testId} className={cn(frame, "hover:bg-muted/40")}>
+      <div data-testid={testId} className={cn(frame, "relative hover:bg-muted/40")}>
         {body}
-      </a>
+        {/* The whole card opens the plan; the link is named for where it goes. */}
+        <a
+          href={href}
+          className="absolute inset-0 rounded-lg focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+        >
+          <span className="sr-only">{label}</span>
+        </a>
+      </div>
     );
   }
   return (
