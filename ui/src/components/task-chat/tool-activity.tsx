@@ -165,9 +165,26 @@ export function normalizedKey(name: string): string {
 export const genericToolNames = ["tool", "tool call", "tool_call", "acp_tool"] as const;
 const trailingStatus = /\s*\((?:pending|completed|failed|cancelled|canceled|in[ _-]?progress)\)$/;
 
-export function isGenericToolName(name: string | null | undefined): boolean {
-  const text = (name ?? "").trim().toLowerCase().replace(trailingStatus, "");
+/** Memoises a pure function of a name: runs repeat a handful of tool names thousands of times. */
+export function memoByName<T>(compute: (name: string) => T, limit = 512): (name: string) => T {
+  const cache = new Map<string, T>();
+  return (name) => {
+    const hit = cache.get(name);
+    if (hit !== undefined || cache.has(name)) return hit as T;
+    const value = compute(name);
+    if (cache.size >= limit) cache.clear();
+    cache.set(name, value);
+    return value;
+  };
+}
+
+const genericByName = memoByName((name) => {
+  const text = name.trim().toLowerCase().replace(trailingStatus, "");
   return text === "" || (genericToolNames as readonly string[]).includes(text);
+});
+
+export function isGenericToolName(name: string | null | undefined): boolean {
+  return genericByName(name ?? "");
 }
 
 export function mcpToolIdentity(name: string | null | undefined): { namespace: string; name: string } | null {
@@ -188,11 +205,15 @@ export function mcpToolIdentity(name: string | null | undefined): { namespace: s
   return null;
 }
 
-export function humanizeToolName(name: string | null | undefined): string {
-  const text = (name ?? "").trim();
+const humanizedByName = memoByName((name) => {
+  const text = name.trim();
   if (isGenericToolName(text)) return "Unnamed tool";
   const base = mcpToolIdentity(text)?.name ?? text;
   return sentenceCase(identifierWords(base));
+});
+
+export function humanizeToolName(name: string | null | undefined): string {
+  return humanizedByName(name ?? "");
 }
 
 const actionVerbs: [ToolActivityAction, string[]][] = [

@@ -21,7 +21,12 @@ import type {
   WorkspaceChangeProtocolItem,
   WorkspaceFileProtocolItem,
 } from "./task-chat-model.ts";
-import { humanizeToolName, isGenericToolName, toolActivityPresentation } from "./tool-activity.tsx";
+import {
+  humanizeToolName,
+  isGenericToolName,
+  memoByName,
+  toolActivityPresentation,
+} from "./tool-activity.tsx";
 import type {
   AssistantTranscriptEntry,
   DiffTranscriptEntry,
@@ -204,15 +209,15 @@ const familyDetailKeys: Record<string, string[]> = {
   provider_notice: ["severity", "category", "scope", "recoverable", "userActionable", "summary"],
 };
 
-export function titleCaseKey(key: string): string {
-  return key
+export const titleCaseKey = memoByName((key: string): string =>
+  key
     .replace(/([a-z0-9])([A-Z])/g, "$1 $2")
     .replace(/_/g, " ")
     .split(" ")
     .filter((word) => word.length > 0)
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join(" ");
-}
+    .join(" "),
+);
 
 function detailValue(value: unknown): string | undefined {
   if (typeof value === "string") return value.trim() ? value.trim() : undefined;
