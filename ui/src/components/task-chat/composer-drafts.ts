@@ -236,31 +236,7 @@ export function taskChatDraftKey(userId: string, threadKey: string): string {
   return `${taskChatDraftKeyPrefix}${userId}:${threadKey}`;
 }
 
-function removeMatching(storage: Storage | null, matches: (key: string) => boolean): void {
-  if (!storage) return;
-  try {
-    const keys: string[] = [];
-    for (let i = 0; i < storage.length; i += 1) {
-      const key = storage.key(i);
-      if (key !== null && matches(key)) keys.push(key);
-    }
-    for (const key of keys) storage.removeItem(key);
-  } catch {
-    // Blocked storage holds nothing to remove.
-  }
-}
-
-/** Removes the user's task and agent-chat drafts on sign-out: users paste secrets into chats. */
-export function clearUserDrafts(userId: string): void {
-  removeMatching(draftStorage(taskChatDraftKeyPrefix), (key) =>
-    key.startsWith(`${taskChatDraftKeyPrefix}${userId}:`),
-  );
-  removeMatching(draftStorage(agentChatDraftKeyPrefix), (key) => {
-    if (!key.startsWith(agentChatDraftKeyPrefix)) return false;
-    const [, user] = key.slice(agentChatDraftKeyPrefix.length).split(":");
-    return user === userId;
-  });
-}
+export { clearUserDrafts } from "./clearUserDrafts.ts";
 
 export interface ChatAgentCandidate {
   id: string;
