@@ -379,16 +379,19 @@ export function TaskChatUsageReadout({ item }: { item: TaskChatUsageItem }) {
   const percent = sized ? Math.min(100, Math.round((used / size) * 100)) : 0;
   const format = (n: number) => n.toLocaleString(getFormatLocale());
   const Icon = usageIcon;
+  const parts = [
+    sized ? `${format(used)}/${format(size)} ctx (${percent}%)` : null,
+    inputTokens !== undefined || outputTokens !== undefined
+      ? `↑${format(inputTokens ?? 0)} ↓${format(outputTokens ?? 0)}`
+      : null,
+    costUsd !== undefined ? `$${costUsd.toFixed(4)}` : null,
+  ].filter((part): part is string => part !== null);
   return (
     <div className="flex flex-col gap-1 text-xs">
       <div className="flex flex-wrap items-center gap-1.5">
         <Icon aria-hidden className="size-3.5 text-muted-foreground" />
         {item.label ? <span className="font-medium">{item.label}</span> : null}
-        {sized ? <span>{`${format(used)}/${format(size)} ctx (${percent}%)`}</span> : null}
-        {inputTokens !== undefined || outputTokens !== undefined ? (
-          <span>{`· ↑${format(inputTokens ?? 0)} ↓${format(outputTokens ?? 0)}`}</span>
-        ) : null}
-        {costUsd !== undefined ? <span>{`· $${costUsd.toFixed(4)}`}</span> : null}
+        <span>{parts.join(" · ")}</span>
       </div>
       {item.detail ? <div className="text-muted-foreground">{item.detail}</div> : null}
       {sized ? (
