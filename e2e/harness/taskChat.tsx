@@ -27,6 +27,7 @@ import {
   saveDraftSubmission,
   taskChatDraftKey,
 } from "../../ui/src/components/task-chat/composer-drafts.ts";
+import { motionTokenMs } from "../../ui/src/components/task-chat/motion-tokens.ts";
 import { TaskChatProtocolCard } from "../../ui/src/components/task-chat/protocol-cards.tsx";
 import type { RuntimeRequestDecision } from "../../ui/src/components/task-chat/RuntimeRequestCard.tsx";
 import { TaskChatPlanPreviewCard } from "../../ui/src/components/task-chat/TaskChatPlanPreviewCard.tsx";
@@ -274,3 +275,5 @@ export const drafts = {
   loadDraftSubmission,
   saveDraftSubmission,
 };
+
+export { motionTokenMs };

@@ -232,6 +232,7 @@ export interface TaskChatHarness {
   }): Promise<void>;
   updateRuntimeRequest(requestId: string, status: "resolved" | "expired" | "cancelled"): void;
   streamThinking(text: string): void;
+  motionTokenMs(name: string): number;
   drafts: {
     agentChatDraftKey(companyId: string, userId: string, agentId: string): string;
     taskChatDraftKey(userId: string, threadKey: string): string;

@@ -264,3 +264,15 @@ test("hostile transcripts run nothing and leave no script link", async ({ page }
   expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
   expect(errors.filter((error) => !error.includes("404"))).toEqual([]);
 });
+
+test("reduced motion zeroes the line scroll and keeps the dwell", async ({ page }) => {
+  await open(page, "notice");
+  const read = () =>
+    page.evaluate(() => {
+      const { motionTokenMs } = (window as unknown as HarnessWindow).__harness.taskChat;
+      return [motionTokenMs("--motion-line-scroll"), motionTokenMs("--motion-interstitial-dwell")];
+    });
+  expect(await read()).toEqual([240, 4000]);
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  expect(await read()).toEqual([0, 4000]);
+});
