@@ -115,6 +115,8 @@ const { casesBench } = (await benchModule("cases.ts")) as { casesBench: () => Ro
 printTable("cases list (median of 7)", casesBench());
 const { decisionsBench } = (await benchModule("decisions.ts")) as { decisionsBench: () => Row[] };
 printTable("decision desk model (median of 7)", decisionsBench());
+const { taskChatBench } = (await benchModule("taskChat.ts")) as { taskChatBench: () => Row[] };
+printTable("task chat transcript model (median of 10)", taskChatBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 const { portableBench } = (await benchModule("portable.ts")) as { portableBench: () => Promise<Row[]> };

@@ -20,6 +20,7 @@ import type * as startupToasts from "./startupToasts.tsx";
 import type * as summarySlot from "./summarySlot.tsx";
 import type * as switcher from "./switcher.tsx";
 import type * as swNotification from "./swNotification.ts";
+import type * as taskChat from "./taskChat.tsx";
 import type * as transcripts from "./transcripts.tsx";
 import type { Harnesses } from "./types.ts";
 
@@ -45,6 +46,7 @@ interface Modules {
   summarySlot: typeof summarySlot;
   swNotification: typeof swNotification;
   switcher: typeof switcher;
+  taskChat: typeof taskChat;
   transcripts: typeof transcripts;
 }
 

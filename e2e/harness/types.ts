@@ -218,6 +218,31 @@ export interface JoinRequestsHarness {
 }
 
 /** Every harness by the name `loadHarness` puts it under. */
+export interface TaskChatHarness {
+  mount(scene: {
+    name:
+      | "coding"
+      | "interrupted"
+      | "research"
+      | "protocol"
+      | "reasoning"
+      | "notice"
+      | "resources"
+      | "hostile";
+  }): Promise<void>;
+  updateRuntimeRequest(requestId: string, status: "resolved" | "expired" | "cancelled"): void;
+  streamThinking(text: string): void;
+  motionTokenMs(name: string): number;
+  drafts: {
+    agentChatDraftKey(companyId: string, userId: string, agentId: string): string;
+    taskChatDraftKey(userId: string, threadKey: string): string;
+    loadDraft(key: string): string;
+    saveDraft(key: string, text: string, attemptId?: string): void;
+    loadDraftSubmission(key: string): { attemptId: string; reviewed: boolean } | null;
+    saveDraftSubmission(key: string, record: { attemptId: string; reviewed: boolean }): void;
+  };
+}
+
 export interface Harnesses {
   bridge: BridgeHarness;
   client: ClientHarness;
@@ -240,6 +265,7 @@ export interface Harnesses {
   summarySlot: SummarySlotHarness;
   swNotification: SwNotificationHarness;
   switcher: SwitcherHarness;
+  taskChat: TaskChatHarness;
   transcripts: TranscriptsHarness;
 }
 

@@ -3,6 +3,7 @@ import type { FaultAction } from "../control.ts";
 import { HttpError, noContent, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { isHostileSampleSet } from "../seed/hostile.ts";
+import { taskChatFixture } from "../seed/taskChatTranscripts.ts";
 import { type DeploymentMode, Store } from "../store.ts";
 import { reseedIssues } from "./issues.ts";
 import { pluginsState } from "./plugins.ts";
@@ -160,5 +161,13 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
       throw new HttpError(400, "duplicateSettingsRoute must be true or false");
     pluginsState(ctx.store).duplicateSettingsRoute = body.duplicateSettingsRoute;
     return noContent();
+  });
+
+  /** A task chat transcript fixture by name, with its run and the files its messages refer to. */
+  router.get("/__control/task-chat-transcripts/:name", (req) => {
+    control();
+    const fixture = taskChatFixture(req.params.name ?? "");
+    if (!fixture) throw new HttpError(404, "No such transcript fixture");
+    return ok(fixture);
   });
 }

@@ -6,6 +6,7 @@ import { registerAdapterRoutes } from "./adapters.ts";
 import { registerAgentRoutes } from "./agents.ts";
 import { registerAiConnectionRoutes } from "./aiConnections.ts";
 import { registerAssetRoutes } from "./assets.ts";
+import { registerAttachmentRoutes } from "./attachments.ts";
 import { registerAuditRoutes } from "./audit.ts";
 import { registerAuthRoutes } from "./auth.ts";
 import { registerBoardAccessRoutes } from "./boardAccess.ts";
@@ -56,6 +57,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerAgentRoutes(router, ctx);
   registerAiConnectionRoutes(router, ctx);
   registerAssetRoutes(router, ctx);
+  registerAttachmentRoutes(router, ctx);
   registerAuditRoutes(router, ctx);
   registerAuthRoutes(router, ctx);
   registerBoardAccessRoutes(router, ctx);

@@ -123,3 +123,10 @@ export const decisionSortOrderStorageKey = "zenthoric:decisions:sort-order";
 /** The decision pages' filters and collapsed groups, each followed by ":" and the organization id. */
 export const decisionFiltersStorageKeyPrefix = "zenthoric:decisions:filters";
 export const collapsedDecisionGroupsStorageKeyPrefix = "zenthoric:decisions:collapsed-groups";
+// ---- Task chat ----
+/** On window: put a text into the task chat's message box; detail `text`. */
+export const prefillTaskChatComposerEvent = "zenthoric:prefill-task-chat-composer";
+/** Followed by "<companyId>:<userId>:<agentId>", in the per-tab store: an agent chat's draft. */
+export const agentChatDraftKeyPrefix = "zenthoric:agent-chat-draft:";
+/** Followed by "<userId>:" and the task's thread: a task thread's draft, in the persistent store. */
+export const taskChatDraftKeyPrefix = "zenthoric:task-chat-draft:";

@@ -1,11 +1,13 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { authApi } from "#board/api/auth.ts";
+import { useRef } from "react";
+import { type AuthSession, authApi, sessionUserId } from "#board/api/auth.ts";
 import type { HealthStatus } from "#board/api/health.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
+import { clearUserDrafts } from "#board/components/task-chat/clearUserDrafts.ts";
 import { clearRecentSearches } from "#board/pages/search/index.ts";
 import { clearRecentLists } from "./clearRecentLists.ts";
 import { cloudSignOutUrl } from "./cloudUrls.ts";
@@ -31,8 +33,13 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
   const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
 
+  // Read when the press happens: the session is gone once sign-out succeeded.
+  const signedOutUserId = useRef<string | null>(null);
   return useMutation<SignOutOutcome, Error, void>({
     mutationFn: async () => {
+      signedOutUserId.current = sessionUserId(
+        queryClient.getQueryData<AuthSession | null>(queryKeys.auth.session),
+      );
       // Read from the cached health record when the press happens; this hook subscribes to nothing.
       const cloud = queryClient.getQueryData<HealthStatus>(queryKeys.health)?.cloud;
       const cloudTarget = cloud ? cloudSignOutUrl(cloud.cloudBaseUrl) : null;
@@ -54,6 +61,8 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
       // What this browser remembers of the account's searches goes with it.
       clearRecentSearches();
       clearRecentLists();
+      // Drafts may hold what the user pasted into a chat; they leave with the account.
+      if (signedOutUserId.current) clearUserDrafts(signedOutUserId.current);
       await queryClient.resetQueries({ predicate: (query) => belongsToAccount(query.queryKey) });
       await queryClient.invalidateQueries({ queryKey: queryKeys.health });
       if (isTervioApp && !stayOnPage) nativeBridge.openConnectScreen();

@@ -1,0 +1,28 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { taskChatFixtureAttachments } from "../seed/taskChatTranscripts.ts";
+import { useStandIn } from "../testing/standInForTests.ts";
+
+const { server } = useStandIn({ testControl: false });
+
+describe("attachment content", () => {
+  it.each([
+    [taskChatFixtureAttachments[0]?.contentPath, "application/pdf", 1024, "%PDF-"],
+    [taskChatFixtureAttachments[1]?.contentPath, "image/png", null, "\u0089PNG"],
+    ["/api/attachments/a77ac000-0000-4000-8000-000000000001/content", "image/png", null, "\u0089PNG"],
+  ])("serves %s as %s", async (path, type, size, magic) => {
+    const answer = await fetch(`${server().url}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toBe(type);
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    if (size !== null) expect(bytes.length).toBe(size);
+    expect(bytes.subarray(0, magic.length).toString("latin1")).toBe(magic);
+  });
+
+  it("answers 404 for an unknown attachment and offers a download when asked", async () => {
+    expect((await fetch(`${server().url}/api/attachments/nope/content`)).status).toBe(404);
+    const answer = await fetch(`${server().url}${taskChatFixtureAttachments[0]?.contentPath}?download=1`);
+    expect(answer.headers.get("content-disposition")).toBe('attachment; filename="report.pdf"');
+  });
+});

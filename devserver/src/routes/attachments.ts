@@ -1,0 +1,50 @@
+import type { ServerContext } from "../context.ts";
+import { HttpError } from "../http.ts";
+import type { Router } from "../router.ts";
+import { taskChatFixtureAttachments } from "../seed/taskChatTranscripts.ts";
+import { requireUserId } from "./auth.ts";
+import { issuesState } from "./issues.ts";
+
+// A one-pixel picture for every stored image, and a PDF padded to the record's size for documents.
+const onePixelPng = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+function pdfOfSize(size: number): Buffer {
+  const head = "%PDF-1.4\n% stand-in document\n";
+  const tail = "\n%%EOF\n";
+  const padding = Math.max(0, size - head.length - tail.length);
+  return Buffer.from(`${head}${"%".repeat(padding)}${tail}`, "latin1");
+}
+
+function contentOf(contentType: string, byteSize: number): Buffer {
+  if (contentType.startsWith("image/")) return onePixelPng;
+  if (contentType === "application/pdf") return pdfOfSize(byteSize);
+  return Buffer.from("stand-in file\n");
+}
+
+export function registerAttachmentRoutes(router: Router, ctx: ServerContext): void {
+  router.get("/api/attachments/:attachmentId/content", (req) => {
+    const userId = requireUserId(ctx, req);
+    const id = req.params.attachmentId ?? "";
+    const stored = issuesState(ctx.store).attachments.find((attachment) => attachment.id === id);
+    const issue = stored ? issuesState(ctx.store).issues.get(stored.issueId) : undefined;
+    const record =
+      stored && issue && ctx.store.canOpenCompany(userId, issue.companyId)
+        ? stored
+        : taskChatFixtureAttachments.find((attachment) => attachment.id === id);
+    if (!record) throw new HttpError(404, "Attachment not found");
+    const download = req.query.get("download") === "1";
+    return {
+      status: 200,
+      headers: {
+        "content-type": record.contentType,
+        "x-content-type-options": "nosniff",
+        "content-disposition": `${download ? "attachment" : "inline"}; filename="${encodeURIComponent(record.originalFilename ?? "file")}"`,
+        "cache-control": "private, max-age=300",
+      },
+      raw: contentOf(record.contentType, record.byteSize),
+    };
+  });
+}

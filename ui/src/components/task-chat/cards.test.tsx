@@ -1,0 +1,227 @@
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { MemoryRouter } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  TaskChatComposerTakeoverContext,
+  TaskChatComposerTakeoverControls,
+  TaskChatComposerTakeoverHeader,
+} from "./composer-takeover.tsx";
+import { RuntimeRequestCard } from "./RuntimeRequestCard.tsx";
+import { TaskChatThinking } from "./TaskChatThinking.tsx";
+import { TaskChatToolCard } from "./TaskChatToolCard.tsx";
+import type {
+  RuntimeRequestProtocolItem,
+  TaskChatThinkingItem,
+  TaskChatToolItem,
+} from "./task-chat-model.ts";
+
+afterEach(() => window.localStorage.clear());
+
+function Composer({ onClaim, withSlots }: { onClaim: (claimed: boolean) => void; withSlots: boolean }) {
+  const [header, setHeader] = useState<HTMLElement | null>(null);
+  const [controls, setControls] = useState<HTMLElement | null>(null);
+  const [shown, setShown] = useState(true);
+  return (
+    <TaskChatComposerTakeoverContext.Provider
+      value={{
+        headerSlot: withSlots ? header : null,
+        controlsSlot: withSlots ? controls : null,
+        setHeaderClaimed: onClaim,
+      }}
+    >
+      <div data-testid="header-slot" ref={setHeader} />
+      <div data-testid="controls-slot" ref={setControls} />
+      <div data-testid="card">
+        {shown ? (
+          <>
+            <TaskChatComposerTakeoverHeader>
+              <span>Card title</span>
+            </TaskChatComposerTakeoverHeader>
+            <TaskChatComposerTakeoverControls>
+              <button type="button" onClick={() => setShown(false)}>
+                Answer
+              </button>
+            </TaskChatComposerTakeoverControls>
+          </>
+        ) : null}
+      </div>
+    </TaskChatComposerTakeoverContext.Provider>
+  );
+}
+
+describe("composer takeover", () => {
+  it("draws header and controls in the composer's slots, claims the header and releases it", async () => {
+    const claims: boolean[] = [];
+    render(<Composer onClaim={(claimed) => claims.push(claimed)} withSlots />);
+    expect(within(screen.getByTestId("header-slot")).getByText("Card title")).toBeInTheDocument();
+    const answer = within(screen.getByTestId("controls-slot")).getByRole("button", { name: "Answer" });
+    expect(within(screen.getByTestId("card")).queryByText("Card title")).toBeNull();
+    // A button in the slot acts on the card's own state.
+    await userEvent.click(answer);
+    expect(screen.queryByText("Card title")).toBeNull();
+    expect(claims).toEqual([true, false]);
+  });
+
+  it("draws nothing until the composer has placed its slots", () => {
+    render(<Composer onClaim={() => undefined} withSlots={false} />);
+    expect(screen.queryByText("Card title")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Answer" })).toBeNull();
+  });
+
+  it("draws in place without a composer around", () => {
+    render(
+      <div data-testid="card">
+        <TaskChatComposerTakeoverHeader>
+          <span>Card title</span>
+        </TaskChatComposerTakeoverHeader>
+      </div>,
+    );
+    expect(within(screen.getByTestId("card")).getByText("Card title")).toBeInTheDocument();
+  });
+});
+
+const request = (extra: Partial<RuntimeRequestProtocolItem>): RuntimeRequestProtocolItem => ({
+  id: "r:runtime-request:q",
+  kind: "protocol",
+  surface: "runtime_request",
+  runId: "r",
+  requestId: "q",
+  requestType: "permission",
+  status: "pending",
+  prompt: "Run it?",
+  choices: [
+    { key: "accept", label: "Allow once" },
+    { key: "decline", label: "Deny" },
+    { key: "cancel", label: "Cancel" },
+    { key: "other", label: "Something else" },
+  ],
+  ...extra,
+});
+
+describe("RuntimeRequestCard", () => {
+  it("without a handler disables its choices and says where to answer", () => {
+    render(<RuntimeRequestCard item={request({})} />);
+    expect(screen.getByRole("button", { name: "Allow once" })).toBeDisabled();
+    expect(screen.getByText("Resolve this request in the active runtime session.")).toBeInTheDocument();
+  });
+
+  it("offers no cancel outside the timeline and ignores a choice it does not know", async () => {
+    const onDecision = vi.fn().mockResolvedValue(undefined);
+    render(<RuntimeRequestCard item={request({})} onDecision={onDecision} presentation="plain" />);
+    expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Something else" }));
+    expect(onDecision).not.toHaveBeenCalled();
+  });
+
+  it("sends only the fields typed into, and keeps Submit disabled for blanks", async () => {
+    const onDecision = vi.fn().mockResolvedValue(undefined);
+    const item = request({
+      requestType: "input",
+      choices: [{ key: "decline", label: "Deny" }],
+      fields: [
+        { name: "a", label: "First", placeholder: null },
+        { name: "b", label: "Second", placeholder: null },
+      ],
+    });
+    render(
+      <RuntimeRequestCard item={item} onDecision={onDecision} draftKey="zenthoric:task-chat-draft:u:q" />,
+    );
+    const submit = screen.getByRole("button", { name: "Submit response" });
+    await userEvent.type(screen.getByLabelText("Second"), "   ");
+    expect(submit).toBeDisabled();
+    await userEvent.clear(screen.getByLabelText("Second"));
+    await userEvent.type(screen.getByLabelText("Second"), "yes");
+    expect(JSON.parse(window.localStorage.getItem("zenthoric:task-chat-draft:u:q") ?? "")).toEqual({
+      b: "yes",
+    });
+    await userEvent.click(submit);
+    expect(onDecision).toHaveBeenCalledWith(item, { action: "submit", values: { b: "yes" } });
+    expect(window.localStorage.getItem("zenthoric:task-chat-draft:u:q")).toBeNull();
+    expect(screen.getByRole("button", { name: "Deny" })).toBeDisabled();
+  });
+
+  it("shows an expired question set's questions without answers", () => {
+    render(
+      <RuntimeRequestCard
+        presentation="plain"
+        item={request({
+          requestType: "input",
+          status: "expired",
+          questionSet: {
+            schema: "zenthoric.question_set.v1",
+            questions: [{ id: "q", prompt: "Deploy?", required: true, answerMode: "text" }],
+          },
+        })}
+      />,
+    );
+    expect(screen.getByText("Deploy?")).toBeInTheDocument();
+    expect(screen.getByText("No answers were submitted; this request was expired.")).toBeInTheDocument();
+  });
+});
+
+describe("tool and reasoning rows", () => {
+  const tool = (extra: Partial<TaskChatToolItem>): TaskChatToolItem => ({
+    id: `tool-${Math.random()}`,
+    kind: "tool",
+    name: "Bash",
+    rawName: "Bash",
+    status: "completed",
+    ...extra,
+  });
+
+  it.each([
+    [tool({}), false],
+    [tool({ target: "npm test" }), true],
+    [tool({ diff: { added: 1, removed: 0, lines: [] } }), true],
+  ])("a tool call opens only with something to show (%#)", (item, expandable) => {
+    render(
+      <MemoryRouter>
+        <TaskChatToolCard item={item} />
+      </MemoryRouter>,
+    );
+    expect(screen.queryByRole("button") !== null).toBe(expandable);
+  });
+
+  it.each([
+    ["allowed", "allowed"],
+    ["denied_by_policy", "denied_by_policy"],
+  ])("shows the decision %s", (decision, word) => {
+    render(<TaskChatToolCard item={tool({ decision })} />);
+    expect(screen.getByText(word)).toBeInTheDocument();
+  });
+
+  const thinking = (extra: Partial<TaskChatThinkingItem>): TaskChatThinkingItem => ({
+    id: "t",
+    kind: "thinking",
+    lines: [],
+    ...extra,
+  });
+
+  it("a live block closes to its preview on a press and opens the whole text on the next", async () => {
+    const text = "x".repeat(81);
+    render(<TaskChatThinking item={thinking({ lines: [text], streaming: true, channel: "detail" })} />);
+    expect(screen.getByText("Reasoning detail…")).toBeInTheDocument();
+    const button = screen.getByRole("button", { name: `Collapse reasoning detail: ${"x".repeat(80)}…` });
+    expect(screen.getByTestId("task-chat-thinking-live")).toBeInTheDocument();
+    await userEvent.click(button);
+    expect(screen.queryByTestId("task-chat-thinking-live")).toBeNull();
+    expect(screen.getByTestId("task-chat-thinking-preview")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: /^Expand reasoning detail/ }));
+    expect(screen.getByRole("button", { name: /^Collapse reasoning detail/ })).toHaveAttribute(
+      "aria-expanded",
+      "true",
+    );
+  });
+
+  it.each([
+    [thinking({ streaming: true }), "Thinking…"],
+    [thinking({ lines: ["done"] }), "Reasoning"],
+    [thinking({ lines: ["done"], summaryLabel: "Thought for 3s" }), "Thought for 3s"],
+    [thinking({}), "Thought"],
+  ])("labels a block %#", (item, label) => {
+    render(<TaskChatThinking item={item} />);
+    expect(screen.getByText(label)).toBeInTheDocument();
+  });
+});
