@@ -44,6 +44,7 @@ import { registerStatusCardRoutes } from "./statusCards.ts";
 import { registerSummarySlotRoutes } from "./summarySlots.ts";
 import { registerToolRoutes } from "./tools/index.ts";
 import { registerUiTranslationRoutes } from "./uiTranslations.ts";
+import { registerUserProfileRoutes } from "./userProfiles.ts";
 import { registerUserSecretRoutes } from "./userSecrets.ts";
 
 /** Every REST family of the stand-in, one handler module each, in alphabetical order. */
@@ -92,5 +93,6 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerSummarySlotRoutes(router, ctx);
   registerToolRoutes(router, ctx);
   registerUiTranslationRoutes(router, ctx);
+  registerUserProfileRoutes(router, ctx);
   registerUserSecretRoutes(router, ctx);
 }
