@@ -18,7 +18,7 @@ test("a new name and photo show in the sidebar's account row without a reload", 
   await expect(page.getByRole("button", { name: "Save profile" })).toBeDisabled();
   await page.getByLabel("Display name").fill("Mira S.");
   await page.getByRole("button", { name: "Save profile" }).click();
-  await expect(page.getByText("Mira S.", { exact: true })).toBeVisible();
+  await expect(page.getByRole("main").getByText("Mira S.", { exact: true })).toBeVisible();
   await page
     .locator('input[type="file"]')
     .setInputFiles({ name: "me.png", mimeType: "image/png", buffer: png });
