@@ -145,7 +145,7 @@ async function pagePolicy(root: string): Promise<Record<string, string>> {
 // Pages where one press hands a program or a person rights over the board: never inside a frame.
 const approvalPages = /^\/(board-claim|cli-auth|invite)\//i;
 
-/** The board policy of an approval page: no frame may hold it, not even one of this origin. */
+/** The board policy of an approval page: no frame may hold it, not even one of this origin, and no referrer leaves it. */
 export function unframeable(path: string, policy: Record<string, string>): Record<string, string> {
   if (!approvalPages.test(path)) return policy;
   const text = policy["content-security-policy"];
@@ -154,6 +154,8 @@ export function unframeable(path: string, policy: Record<string, string>): Recor
       ? { "content-security-policy": text.replace(/frame-ancestors [^;]*/, "frame-ancestors 'none'") }
       : {}),
     "x-frame-options": "DENY",
+    // The address carries the page's one-time secret: it goes nowhere else.
+    "referrer-policy": "no-referrer",
   };
 }
 

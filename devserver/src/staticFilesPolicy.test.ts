@@ -59,5 +59,6 @@ describe("static pages", () => {
     });
     expect(headers["content-security-policy"]).toBe(`default-src 'self'; ${ancestors}`);
     expect(headers["x-frame-options"]).toBe(frameOptions);
+    expect(headers["referrer-policy"]).toBe(frameOptions ? "no-referrer" : undefined);
   });
 });
