@@ -29,6 +29,7 @@ const samples: Record<string, (ctx: ServerContext) => unknown> = {
   caseId: (ctx) => lastOf(cases(ctx)),
   caseIdentifier: (ctx) => lastOf(cases(ctx), "identifier"),
   skillId: (ctx) => lastOf(companySkillsState(ctx)),
+  userSlug: () => "user-1",
   tab: () => "runs",
   filter: () => "open",
 };

@@ -142,6 +142,23 @@ async function pagePolicy(root: string): Promise<Record<string, string>> {
   return policy ? { "content-security-policy": policy } : {};
 }
 
+// Pages where one press hands a program or a person rights over the board: never inside a frame.
+const approvalPages = /^\/(board-claim|cli-auth|invite)\//i;
+
+/** The board policy of an approval page: no frame may hold it, not even one of this origin, and no referrer leaves it. */
+export function unframeable(path: string, policy: Record<string, string>): Record<string, string> {
+  if (!approvalPages.test(path)) return policy;
+  const text = policy["content-security-policy"];
+  return {
+    ...(text
+      ? { "content-security-policy": text.replace(/frame-ancestors [^;]*/, "frame-ancestors 'none'") }
+      : {}),
+    "x-frame-options": "DENY",
+    // The address carries the page's one-time secret: it goes nowhere else.
+    "referrer-policy": "no-referrer",
+  };
+}
+
 /** The board and connect pages, their assets and the service worker. */
 export async function serveStatic(
   site: StaticSite,
@@ -193,7 +210,7 @@ export async function serveStatic(
   if (!page) return missingBuild("board");
   const html = variant.withoutApp ? withoutAppScripts(page.data) : page.data;
   // A page for the test harness runs scripts of its own; the board's policy is for the board.
-  const policy = variant.withoutApp ? {} : await pagePolicy(site.boardRoot);
+  const policy = variant.withoutApp ? {} : unframeable(path, await pagePolicy(site.boardRoot));
   return withEncoding(
     {
       status: 200,

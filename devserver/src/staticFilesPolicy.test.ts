@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { type StaticSite, serveStatic } from "./staticFiles.ts";
+import { type StaticSite, serveStatic, unframeable } from "./staticFiles.ts";
 
 function site(): StaticSite {
   const root = mkdtempSync(join(tmpdir(), "static-"));
@@ -46,5 +46,19 @@ describe("static pages", () => {
   it("leaves the policy off a page served to the test harness, which runs scripts of its own", async () => {
     const answer = await serveStatic(pages, "/", none, { withoutApp: true });
     expect(answer.headers?.["content-security-policy"]).toBeUndefined();
+  });
+
+  it.each([
+    ["/cli-auth/challenge-1", "frame-ancestors 'none'", "DENY"],
+    ["/board-claim/token", "frame-ancestors 'none'", "DENY"],
+    ["/invite/token", "frame-ancestors 'none'", "DENY"],
+    ["/QOV/dashboard", "frame-ancestors 'self'", undefined],
+  ])("lets no frame hold %s when it hands out rights", (path, ancestors, frameOptions) => {
+    const headers = unframeable(path, {
+      "content-security-policy": "default-src 'self'; frame-ancestors 'self'",
+    });
+    expect(headers["content-security-policy"]).toBe(`default-src 'self'; ${ancestors}`);
+    expect(headers["x-frame-options"]).toBe(frameOptions);
+    expect(headers["referrer-policy"]).toBe(frameOptions ? "no-referrer" : undefined);
   });
 });

@@ -167,9 +167,9 @@ describe("members", () => {
 describe("claims and administrators", () => {
   it("claims the board with the right code only", async () => {
     expect((await json("/api/board-claim/board-claim-token?code=424242")).body).toEqual({
-      claimed: false,
-      codeValid: true,
+      status: "pending",
     });
+    expect((await json("/api/board-claim/board-claim-token?code=1")).status).toBe(403);
     expect(
       await json("/api/board-claim/board-claim-token/claim", { method: "POST", body: { code: "000000" } }),
     ).toEqual({
@@ -201,6 +201,26 @@ describe("claims and administrators", () => {
     });
   });
 
+  it("lets only an instance administrator approve a request for administrator access", async () => {
+    standIn.useDeployment("authenticated");
+    const path = "/api/cli-auth/challenges/cli-challenge-admin";
+    expect((await json(`${path}?token=cli-token-admin`)).body).toMatchObject({
+      command: "tervio instance doctor --fix",
+      requiresSignIn: true,
+      canApprove: false,
+    });
+    const bo = await standIn.signIn("bo");
+    expect((await json(`${path}?token=cli-token-admin`, { cookie: bo })).body).toMatchObject({
+      requiresSignIn: false,
+      canApprove: false,
+    });
+    const approve = { method: "POST", body: { token: "cli-token-admin" } } as const;
+    expect((await json(`${path}/approve`, { ...approve, cookie: bo })).status).toBe(403);
+    const mira = await standIn.signIn("mira");
+    expect((await json(`${path}/approve`, { ...approve, cookie: mira })).status).toBe(200);
+    expect((await json(`${path}/approve`, { ...approve, cookie: mira })).status).toBe(409);
+  });
+
   it("lets only instance administrators search users and set their organizations", async () => {
     standIn.useDeployment("authenticated");
     const tobi = await standIn.signIn("tobi");
@@ -213,7 +233,9 @@ describe("claims and administrators", () => {
       cookie: mira,
       body: { companyIds: ["company-qov"] },
     });
-    expect(set.body).toEqual({ companyAccess: [{ companyId: "company-qov", status: "active" }] });
+    expect(set.body).toMatchObject({
+      companyAccess: [{ companyId: "company-qov", companyName: "Qovara Labs", status: "active" }],
+    });
     expect((await json("/api/companies/company-qov/user-directory", { cookie: tobi })).status).toBe(200);
     expect(
       await json("/api/admin/users/user-2/company-access", {

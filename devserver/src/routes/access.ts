@@ -132,6 +132,36 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     return user;
   };
 
+  const accessChangedAt = new Map<string, string>();
+  /** One user's organizations: the active ones they may open and, for the rest, their suspended memberships. */
+  const companyAccessOf = (userId: string) => {
+    const granted = ctx.store.memberships.get(userId) ?? new Set<string>();
+    const entry = (companyId: string, status: string) => {
+      const member = [...state().members.values()].find(
+        (m) => m.companyId === companyId && m.principalType === "user" && m.principalId === userId,
+      );
+      return {
+        id: member?.id ?? `access-${userId}-${companyId}`,
+        companyId,
+        companyName: ctx.store.companies.get(companyId)?.name ?? null,
+        membershipRole: member?.membershipRole ?? (status === "active" ? "operator" : null),
+        status,
+        updatedAt: accessChangedAt.get(`${userId}:${companyId}`) ?? member?.createdAt ?? ctx.store.now(),
+      };
+    };
+    const suspended = [...state().members.values()].filter(
+      (m) =>
+        m.principalType === "user" &&
+        m.principalId === userId &&
+        m.status === "suspended" &&
+        !granted.has(m.companyId),
+    );
+    return [
+      ...[...granted].map((companyId) => entry(companyId, "active")),
+      ...suspended.map((m) => entry(m.companyId, "suspended")),
+    ];
+  };
+
   router.post("/api/companies/:companyId/invites", (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
@@ -202,7 +232,15 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/invites/:token", (req) => {
     const invite = inviteByToken(req);
     const company = ctx.store.companies.get(invite.companyId);
-    return ok({ ...presentInvite(invite), companyName: company?.name ?? null });
+    const presented = presentInvite(invite);
+    return ok({
+      ...presented,
+      inviteType: invite.inviteType ?? "company_join",
+      companyId: invite.companyId,
+      companyName: company?.name ?? null,
+      companyLogoUrl: company?.logoUrl ?? null,
+      invitedByUserName: presented.invitedByUser?.name ?? null,
+    });
   });
 
   router.get("/api/invites/:token/onboarding", (req) => {
@@ -228,13 +266,23 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
         400,
         `This invite is for ${invite.allowedJoinTypes === "human" ? "people" : "agents"}`,
       );
+    const requestingUserId = requestType === "human" ? requireViewer(ctx, req) : null;
+    // Asking twice with one account gives the same request back.
+    const earlier = [...state().joinRequests.values()].find(
+      (candidate) =>
+        requestingUserId !== null &&
+        candidate.inviteId === invite.id &&
+        candidate.requestingUserId === requestingUserId &&
+        candidate.status === "pending_approval",
+    );
+    if (earlier) return ok(presentJoinRequest(earlier));
     const id = ctx.store.newId("join");
     const request: StoredJoinRequest = {
       id,
       companyId: invite.companyId,
       requestType,
       status: "pending_approval",
-      requestingUserId: requestType === "human" ? requireViewer(ctx, req) : null,
+      requestingUserId,
       requestEmailSnapshot: null,
       requestIp: "127.0.0.1",
       agentName: requestType === "agent" ? requireString(body, "agentName", 120) : null,
@@ -245,7 +293,16 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
       createdAt: ctx.store.now(),
     };
     state().joinRequests.set(id, request);
-    return ok({ ...presentJoinRequest(request), claimSecret: request.claimSecret }, 201);
+    return ok(
+      {
+        ...presentJoinRequest(request),
+        claimSecret: request.claimSecret,
+        claimApiKeyPath: request.claimSecret
+          ? `/api/join-requests/${encodeURIComponent(id)}/claim-api-key`
+          : null,
+      },
+      201,
+    );
   });
 
   router.post("/api/invites/:inviteId/revoke", (req) => {
@@ -416,16 +473,22 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     return ok({ member: presentMember(member), reassignedIssueCount });
   });
 
-  router.get("/api/board-claim/:token", (req) => {
+  const boardClaimOf = (req: RouteRequest) => {
     const claim = state().boardClaim;
     if (param(req, "token") !== claim.token) throw new HttpError(404, "Board claim not found");
-    const code = queryText(req, "code");
-    return ok({ claimed: claim.claimed, codeValid: code === claim.code });
+    // An expired claim says nothing about itself: the page words it.
+    if (claim.expired) throw new HttpError(410, "");
+    return claim;
+  };
+
+  router.get("/api/board-claim/:token", (req) => {
+    const claim = boardClaimOf(req);
+    if (queryText(req, "code") !== claim.code) throw new HttpError(403, "The code does not match");
+    return ok({ status: claim.claimed ? "claimed" : "pending" });
   });
 
   router.post("/api/board-claim/:token/claim", (req) => {
-    const claim = state().boardClaim;
-    if (param(req, "token") !== claim.token) throw new HttpError(404, "Board claim not found");
+    const claim = boardClaimOf(req);
     const userId = requireViewer(ctx, req);
     if (requireString(objectBody(req), "code", 100) !== claim.code)
       throw new HttpError(403, "The code does not match");
@@ -433,7 +496,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     claim.claimed = true;
     if (!ctx.store.health.instanceAdminUserIds.includes(userId))
       ctx.store.health.instanceAdminUserIds.push(userId);
-    return ok({ claimed: true });
+    return ok({ status: "claimed" });
   });
 
   const challengeOf = (req: RouteRequest, token: string | undefined) => {
@@ -445,12 +508,22 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
 
   router.get("/api/cli-auth/challenges/:challengeId", (req) => {
     const { token: _token, ...challenge } = challengeOf(req, queryText(req, "token"));
-    return ok(challenge);
+    const viewer = ctx.store.userIdFromCookies(req.cookies);
+    return ok({
+      ...challenge,
+      requiresSignIn: viewer === null,
+      canApprove:
+        viewer !== null && (challenge.requestedAccess !== "instance_admin_required" || isAdmin(viewer)),
+    });
   });
 
   const answerChallenge = (status: "approved" | "cancelled") => (req: RouteRequest) => {
     const challenge = challengeOf(req, requireString(objectBody(req), "token", 500));
-    if (status === "approved") requireViewer(ctx, req);
+    if (status === "approved") {
+      const viewer = requireViewer(ctx, req);
+      if (challenge.requestedAccess === "instance_admin_required" && !isAdmin(viewer))
+        throw new HttpError(403, "Only instance administrators can approve this request");
+    }
     if (challenge.status !== "pending") throw new HttpError(409, "This sign-in request was already answered");
     challenge.status = status;
     return ok({ id: challenge.id, status });
@@ -472,6 +545,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
         email: user.email,
         image: user.image,
         isInstanceAdmin: isAdmin(user.id),
+        activeCompanyMembershipCount: ctx.store.memberships.get(user.id)?.size ?? 0,
       })),
     );
   });
@@ -493,8 +567,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/admin/users/:userId/company-access", (req) => {
     requireInstanceAdmin(req);
     const user = userOf(req);
-    const granted = ctx.store.memberships.get(user.id) ?? new Set<string>();
-    return ok({ companyAccess: [...granted].map((companyId) => ({ companyId, status: "active" })) });
+    return ok({ companyAccess: companyAccessOf(user.id) });
   });
 
   router.put("/api/admin/users/:userId/company-access", (req) => {
@@ -504,6 +577,7 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
     const unknown = companyIds.find((id) => !ctx.store.companies.has(id));
     if (unknown !== undefined) throw new HttpError(400, `Unknown organization: ${unknown}`);
     ctx.store.memberships.set(user.id, new Set(companyIds));
-    return ok({ companyAccess: companyIds.map((companyId) => ({ companyId, status: "active" })) });
+    for (const companyId of companyIds) accessChangedAt.set(`${user.id}:${companyId}`, ctx.store.now());
+    return ok({ companyAccess: companyAccessOf(user.id) });
   });
 }

@@ -127,7 +127,7 @@ describe("sign-up", () => {
     [
       "a taken address",
       { name: "A", email: "Tobi@example.test", password: "long enough" },
-      "user_already_exists",
+      "USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL",
     ],
   ])("refuses %s", async (_label, body, code) => {
     const res = await postJson("/api/auth/sign-up/email", body);

@@ -1,6 +1,7 @@
 import type { ServerContext } from "../context.ts";
 import { fail, HttpError, objectBody, ok, type RouteRequest, type RouteResponse } from "../http.ts";
 import type { Router } from "../router.ts";
+import { accessState } from "../seed/access.ts";
 import {
   hashPassword,
   type StoredSession,
@@ -57,14 +58,25 @@ function headerValue(req: RouteRequest, name: string): string | null {
   return first && first.trim() !== "" ? first.trim() : null;
 }
 
-/** Checks an invite token; the membership is added only once the account exists. */
+/**
+ * Checks an invite token; the membership is added only once the account exists. An organization's
+ * own invites (the members screen's) only travel along: joining with them is asked for on the invite page.
+ */
 function openInvite(ctx: ServerContext, token: string | null) {
-  if (token === null) return { ok: true as const, invite: null };
+  if (token === null) return { ok: true as const, invite: null, travelling: false };
   const invite = ctx.store.invites.get(token);
-  if (!invite || invite.acceptedByUserId !== null || !ctx.store.companies.has(invite.companyId)) {
+  if (!invite) {
+    const organizationInvite = [...accessState(ctx.store).invites.values()].find(
+      (candidate) => candidate.token === token && candidate.state === "active",
+    );
+    return organizationInvite
+      ? { ok: true as const, invite: null, travelling: true }
+      : { ok: false as const };
+  }
+  if (invite.acceptedByUserId !== null || !ctx.store.companies.has(invite.companyId)) {
     return { ok: false as const };
   }
-  return { ok: true as const, invite };
+  return { ok: true as const, invite, travelling: false };
 }
 
 function acceptInvite(ctx: ServerContext, token: string | null, userId: string): void {
@@ -165,11 +177,15 @@ export function registerAuthRoutes(router: Router, ctx: ServerContext): void {
     const inviteToken = headerValue(req, "x-tervio-invite-token");
     const invite = openInvite(ctx, inviteToken);
     if (!invite.ok) return inviteRefused();
-    if (!store.health.features.signUpEnabled && !invite.invite) {
+    if (!store.health.features.signUpEnabled && !invite.invite && !invite.travelling) {
       return authFail(403, "sign_up_disabled", "Sign-up is turned off on this Tervio");
     }
     if (store.findUserByEmail(email)) {
-      return authFail(422, "user_already_exists", "An account with this e-mail address already exists");
+      return authFail(
+        422,
+        "USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL",
+        "An account with this e-mail address already exists",
+      );
     }
     const user: StoredUser = {
       id: store.newId("user"),

@@ -2,6 +2,7 @@ import type { ServerContext } from "../context.ts";
 import type { FaultAction } from "../control.ts";
 import { HttpError, noContent, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
+import { accessState, cliChallengeStatuses } from "../seed/access.ts";
 import { isHostileSampleSet } from "../seed/hostile.ts";
 import { taskChatFixture } from "../seed/taskChatTranscripts.ts";
 import { type DeploymentMode, Store } from "../store.ts";
@@ -169,5 +170,48 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     const fixture = taskChatFixture(req.params.name ?? "");
     if (!fixture) throw new HttpError(404, "No such transcript fixture");
     return ok(fixture);
+  });
+
+  // Scripts the board claim (`expired`, `claimed`), the command-line sign-in requests by id and the invites by token.
+  router.put("/__control/access", (req) => {
+    control();
+    const body = objectBody(req);
+    const state = accessState(ctx.store);
+    const claim = body.boardClaim;
+    if (claim !== undefined) {
+      if (typeof claim !== "object" || claim === null)
+        throw new HttpError(400, "boardClaim must be an object");
+      for (const [field, value] of Object.entries(claim)) {
+        if ((field !== "expired" && field !== "claimed") || typeof value !== "boolean")
+          throw new HttpError(400, "boardClaim takes expired and claimed, each true or false");
+        state.boardClaim[field] = value;
+      }
+    }
+    const challenges = body.cliChallenges;
+    if (challenges !== undefined) {
+      if (typeof challenges !== "object" || challenges === null)
+        throw new HttpError(400, "cliChallenges must map ids to a status");
+      for (const [id, status] of Object.entries(challenges)) {
+        const challenge = state.cliChallenges.get(id);
+        if (!challenge) throw new HttpError(404, `No sign-in request ${id}`);
+        const known = cliChallengeStatuses.find((candidate) => candidate === status);
+        if (!known) throw new HttpError(400, `status must be one of ${cliChallengeStatuses.join(", ")}`);
+        challenge.status = known;
+      }
+    }
+    const invites = body.invites;
+    if (invites !== undefined) {
+      if (typeof invites !== "object" || invites === null)
+        throw new HttpError(400, "invites must map tokens to a state");
+      const states = ["active", "accepted", "revoked", "expired"] as const;
+      for (const [token, inviteState] of Object.entries(invites)) {
+        const invite = [...state.invites.values()].find((candidate) => candidate.token === token);
+        if (!invite) throw new HttpError(404, "No such invite");
+        const known = states.find((candidate) => candidate === inviteState);
+        if (!known) throw new HttpError(400, `state must be one of ${states.join(", ")}`);
+        invite.state = known;
+      }
+    }
+    return noContent();
   });
 }

@@ -32,6 +32,7 @@ describe("GET /api/health", () => {
       features: { firebaseSignIn: false, signUpEnabled: true, companyDeletionEnabled: true },
       cloud: null,
       hiddenSettings: [],
+      instanceId: "standin-instance-1",
     });
   });
 

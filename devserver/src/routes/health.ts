@@ -3,6 +3,9 @@ import type { ServerContext } from "../context.ts";
 import { fail, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 
+/** The stand-in's own instance id, which experimental switches record when they are activated here. */
+export const standinInstanceId = "standin-instance-1";
+
 /** Server health, and the two restarts that the safe-mode and development banners offer. */
 export function registerHealthRoutes(router: Router, ctx: ServerContext): void {
   router.get(apiPaths.health, () => {
@@ -32,6 +35,7 @@ export function registerHealthRoutes(router: Router, ctx: ServerContext): void {
         features: { ...health.features },
         cloud: health.cloud,
         hiddenSettings: [...health.hiddenSettings],
+        instanceId: standinInstanceId,
       },
     };
   });

@@ -47,6 +47,7 @@ import { registerSummarySlotRoutes } from "./summarySlots.ts";
 import { registerToolRoutes } from "./tools/index.ts";
 import { registerTreeHoldRoutes } from "./treeHolds.ts";
 import { registerUiTranslationRoutes } from "./uiTranslations.ts";
+import { registerUserProfileRoutes } from "./userProfiles.ts";
 import { registerUserSecretRoutes } from "./userSecrets.ts";
 
 /** Every REST family of the stand-in, one handler module each, in alphabetical order. */
@@ -98,5 +99,6 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerToolRoutes(router, ctx);
   registerTreeHoldRoutes(router, ctx);
   registerUiTranslationRoutes(router, ctx);
+  registerUserProfileRoutes(router, ctx);
   registerUserSecretRoutes(router, ctx);
 }

@@ -16,11 +16,14 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireUserId } from "./auth.ts";
+import { standinInstanceId } from "./health.ts";
 
 interface InstanceState {
   defaultEnvironmentId: string | null;
   general: GeneralSettings;
   experimental: Record<string, boolean>;
+  /** When and where worktree run execution was last switched on. */
+  worktreeActivation?: { at: string; instanceId: string };
 }
 
 function seedInstance(): InstanceState {
@@ -134,6 +137,12 @@ function applyGeneralPatch(current: GeneralSettings, body: Record<string, unknow
   return next;
 }
 
+const experimentalAnswer = (state: InstanceState) => ({
+  ...state.experimental,
+  worktreeRunExecutionActivatedAt: state.worktreeActivation?.at ?? null,
+  worktreeRunExecutionActivationInstanceId: state.worktreeActivation?.instanceId ?? null,
+});
+
 const settingsAnswer = (state: InstanceState) => ({
   defaultEnvironmentId: state.defaultEnvironmentId,
   experimental: { ...state.experimental },
@@ -182,14 +191,24 @@ export function registerInstanceRoutes(router: Router, ctx: ServerContext): void
 
   router.get("/api/instance/settings/experimental", (req) => {
     requireUserId(ctx, req);
-    return ok({ ...instanceState(ctx).experimental });
+    return ok(experimentalAnswer(instanceState(ctx)));
   });
 
   router.patch("/api/instance/settings/experimental", (req) => {
     requireAdmin(ctx, req);
     const patch = experimentalPatch(objectBody(req));
     const state = instanceState(ctx);
+    // On a cloud-managed instance the cloud owns the managed switches.
+    if (ctx.store.health.cloud) {
+      const locked = Object.keys(patch).find(
+        (key) => isExperimentalSettingKey(key) && experimentalSettingsCatalog[key].tier === "managed",
+      );
+      if (locked) throw new HttpError(409, `${locked} is managed by Zenthoric Cloud`);
+    }
+    if (patch.enableWorktreeRunExecution === true && state.experimental.enableWorktreeRunExecution !== true) {
+      state.worktreeActivation = { at: ctx.store.now(), instanceId: standinInstanceId };
+    }
     Object.assign(state.experimental, patch);
-    return ok({ ...state.experimental });
+    return ok(experimentalAnswer(state));
   });
 }

@@ -81,6 +81,30 @@ describe("instance settings", () => {
   });
 });
 
+describe("experimental switches on this instance", () => {
+  it("records where worktree execution was switched on, and leaves managed switches to the cloud", async () => {
+    const on = await send("PATCH", "/api/instance/settings/experimental", {
+      enableWorktreeRunExecution: true,
+    });
+    expect(await on.json()).toMatchObject({
+      enableWorktreeRunExecution: true,
+      worktreeRunExecutionActivationInstanceId: "standin-instance-1",
+      worktreeRunExecutionActivatedAt: expect.any(String),
+    });
+    server().ctx.store.health.cloud = {
+      cloudBaseUrl: "https://cloud.test",
+      stackSlug: "s",
+      stackDisplayName: "S",
+    };
+    const managed = await send("PATCH", "/api/instance/settings/experimental", { enableCases: true });
+    expect(managed.status).toBe(409);
+    const preference = await send("PATCH", "/api/instance/settings/experimental", {
+      enableStreamlinedLeftNavigation: false,
+    });
+    expect(preference.status).toBe(200);
+  });
+});
+
 describe("execution workspaces", () => {
   it("finds w1 for a member of its organization and hides it from everyone else", async () => {
     const found = await call("/api/execution-workspaces/w1");

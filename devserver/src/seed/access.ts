@@ -7,6 +7,8 @@ export interface StoredInvite {
   companyId: string;
   token: string;
   state: "active" | "accepted" | "revoked" | "expired";
+  /** "bootstrap_ceo" is the one-time first-administrator invite; every other invite joins an organization. */
+  inviteType?: "company_join" | "bootstrap_ceo";
   humanRole: MembershipRole | null;
   allowedJoinTypes: "human" | "agent";
   inviteMessage: string | null;
@@ -45,17 +47,21 @@ export interface AccessState {
   invites: Map<string, StoredInvite>;
   joinRequests: Map<string, StoredJoinRequest>;
   members: Map<string, StoredMember>;
-  boardClaim: { token: string; code: string; claimed: boolean };
-  cliChallenges: Map<
-    string,
-    {
-      id: string;
-      token: string;
-      status: "pending" | "approved" | "cancelled";
-      clientName: string;
-      createdAt: string;
-    }
-  >;
+  boardClaim: { token: string; code: string; claimed: boolean; expired: boolean };
+  cliChallenges: Map<string, StoredCliChallenge>;
+}
+
+export const cliChallengeStatuses = ["pending", "approved", "cancelled", "expired", "used"] as const;
+
+export interface StoredCliChallenge {
+  id: string;
+  token: string;
+  status: (typeof cliChallengeStatuses)[number];
+  command: string;
+  clientName: string | null;
+  requestedAccess: "board" | "instance_admin_required";
+  requestedCompanyName: string | null;
+  createdAt: string;
 }
 
 export function seedAccess(): AccessState {
@@ -222,19 +228,31 @@ export function seedAccess(): AccessState {
     invites: new Map(invites.map((invite) => [invite.id, invite])),
     joinRequests: new Map(joinRequests.map((request) => [request.id, request])),
     members: new Map(members.map((member) => [member.id, member])),
-    boardClaim: { token: "board-claim-token", code: "424242", claimed: false },
-    cliChallenges: new Map([
+    boardClaim: { token: "board-claim-token", code: "424242", claimed: false, expired: false },
+    cliChallenges: new Map(
       [
-        "cli-challenge-1",
         {
           id: "cli-challenge-1",
           token: "cli-token-1",
-          status: "pending",
+          status: "pending" as const,
+          command: "tervio auth login --board http://build-box.local:3100",
           clientName: "tervio CLI on build-box",
+          requestedAccess: "board" as const,
+          requestedCompanyName: null,
           createdAt: seedAt(-5),
         },
-      ],
-    ]),
+        {
+          id: "cli-challenge-admin",
+          token: "cli-token-admin",
+          status: "pending" as const,
+          command: "tervio instance doctor --fix",
+          clientName: null,
+          requestedAccess: "instance_admin_required" as const,
+          requestedCompanyName: "Qovara Labs",
+          createdAt: seedAt(-3),
+        },
+      ].map((challenge) => [challenge.id, challenge]),
+    ),
   };
 }
 

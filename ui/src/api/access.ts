@@ -110,11 +110,24 @@ export interface AdminUser {
   name: string | null;
   email: string | null;
   isInstanceAdmin?: boolean;
+  /** The organizations in which the user holds an active membership. */
+  activeCompanyMembershipCount?: number;
   [field: string]: unknown;
 }
 
+export type AdminUserSummary = AdminUser;
+
+export interface UserCompanyAccessEntry {
+  id?: string;
+  companyId: string;
+  companyName?: string | null;
+  membershipRole?: string | null;
+  status: "active" | (string & {});
+  updatedAt?: string;
+}
+
 export interface UserCompanyAccess {
-  companyAccess: { companyId: string; status: "active" | (string & {}) }[];
+  companyAccess: UserCompanyAccessEntry[];
 }
 
 type JsonRecord = Record<string, unknown>;
@@ -234,6 +247,16 @@ export const accessQueries = {
           throw error;
         }
       },
+    }),
+  adminUsers: (query: string) =>
+    queryOptions({
+      queryKey: queryKeys.access.adminUsers(query),
+      queryFn: () => accessApi.searchAdminUsers(query),
+    }),
+  userCompanyAccess: (userId: string) =>
+    queryOptions({
+      queryKey: queryKeys.access.userCompanyAccess(userId),
+      queryFn: () => accessApi.getUserCompanyAccess(userId),
     }),
   /** What claiming the instance makes stale, to be refreshed in this order. */
   staleAfterClaim: (): QueryKey[] => [

@@ -58,6 +58,8 @@ export interface HealthStatus {
   cloud?: CloudInstance | null;
   /** Ids of settings this instance hides. */
   hiddenSettings: string[];
+  /** This server instance's own id, when it tells it. */
+  instanceId?: string | null;
   serverInfo?: { processStartedAt?: string; git?: ServerGitInfo };
 }
 

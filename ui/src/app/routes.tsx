@@ -1,11 +1,18 @@
 import { useQuery } from "@tanstack/react-query";
 import { getFormatLocale, subscribeFormatLocale } from "@tervio/shared/formatLocale";
-import { type ReactNode, useMemo, useSyncExternalStore } from "react";
+import { type ComponentType, type ReactNode, Suspense, useMemo, useSyncExternalStore } from "react";
 import { Navigate, Outlet, type RouteObject, useLocation, useParams, useRoutes } from "react-router";
 import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { CloudAccessGate } from "#board/pages/org/CloudAccessGate.tsx";
+import {
+  BoardClaimPage,
+  CliAuthPage,
+  InstanceSettingsRedirect,
+  InviteLandingPage,
+  SkillStudioLegacyRedirect,
+} from "#board/pages/org/publicPages.ts";
 import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
 import { companyRoutes } from "#board/pages/shell/layout/companyRoutes.tsx";
 import { Layout } from "#board/pages/shell/layout/Layout.tsx";
@@ -147,11 +154,26 @@ export function buildBoardRoutes({ streamlined, flagLoaded }: BoardRouteOptions)
   const boardPaths = streamlined
     ? [...unprefixedBoardPaths, ...streamlinedUnprefixedBoardPaths]
     : unprefixedBoardPaths;
+  const publicPage = (Page: ComponentType) => (
+    <Suspense fallback={<AppLoadingScreen />}>
+      <Page />
+    </Suspense>
+  );
   return [
+    // Links from outside the board: served without the access gate.
+    { path: "board-claim/:token", element: publicPage(BoardClaimPage) },
+    { path: "cli-auth/:id", element: publicPage(CliAuthPage) },
+    { path: "invite/:token", element: publicPage(InviteLandingPage) },
     {
       element: gate,
       children: [
         { index: true, element: <BoardStartRedirect /> },
+        // Old addresses, replaced by their current form.
+        ...["instance", "instance/settings", "instance/settings/*", "settings", "settings/*"].map((path) => ({
+          path,
+          element: publicPage(InstanceSettingsRedirect),
+        })),
+        { path: "skills/:skillId/studio", element: publicPage(SkillStudioLegacyRedirect) },
         ...boardPaths.map((path) => ({ path, element: <UnprefixedBoardRedirect /> })),
         ...executionWorkspacePaths.map((path) => ({ path, element: <ExecutionWorkspaceRedirect /> })),
         { path: ":companyPrefix", element: <Layout />, children: companyRoutes(streamlined) },

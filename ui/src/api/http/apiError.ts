@@ -11,6 +11,8 @@ export class ApiError extends Error {
     message: string,
     readonly status: number,
     readonly body: unknown,
+    /** The server refused the page key, and the phone app gave no key that it takes. */
+    readonly appKeyRefused = false,
   ) {
     super(message);
   }

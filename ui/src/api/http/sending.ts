@@ -1,7 +1,7 @@
 import { getPageVisibility, getVisibilityHeaderValue } from "#board/api/native/pageVisibility.ts";
 import { sleep, waitUnlessAborted } from "./abortable.ts";
 import { ApiError, serverUnreachableMessage, unexpectedAnswerMessage } from "./apiError.ts";
-import { canSendAgain, keyRecovery } from "./staleKey.ts";
+import { canSendAgain, isStaleKeyAnswer, keyRecovery } from "./staleKey.ts";
 import { tenantSessionRecovery } from "./tenantSession.ts";
 
 export const apiBase = "/api";
@@ -116,7 +116,7 @@ export async function request<T>(path: string, options: RequestOptions = {}): Pr
     const body = await readJsonOrNull(answer);
     const recovery = tenantSessionRecovery.recoverIfNeeded(answer.status, body);
     if (recovery) return recovery;
-    throw new ApiError(failureMessage(body, answer.status), answer.status, body);
+    throw new ApiError(failureMessage(body, answer.status), answer.status, body, isStaleKeyAnswer(answer));
   }
   return readSuccessJson<T>(answer);
 }

@@ -28,6 +28,9 @@ import { SessionEndedNotice } from "./SessionEndedNotice.tsx";
 const BootstrapPendingPage = lazy(() =>
   import("./BootstrapPendingPage.tsx").then((m) => ({ default: m.BootstrapPendingPage })),
 );
+const LocalKeyNotice = lazy(() =>
+  import("./LocalKeyNotice.tsx").then((m) => ({ default: m.LocalKeyNotice })),
+);
 const NoOrganizationAccessPage = lazy(() =>
   import("./NoOrganizationAccessPage.tsx").then((m) => ({ default: m.NoOrganizationAccessPage })),
 );
@@ -87,6 +90,13 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
   const signOut = useSignOut();
 
   const view = resolveAccessGateView({ health, session, boardAccess, allowMembershipRequest });
+  // A phone server that refused the page for want of the app's key: the notice asks the app for it.
+  if (boardAccess.error instanceof ApiError && boardAccess.error.appKeyRefused)
+    return (
+      <Suspense fallback={<AppLoadingScreen />}>
+        <LocalKeyNotice />
+      </Suspense>
+    );
 
   const queriesByTarget: Record<Exclude<GateRetryTarget, "healthAndAccess">, QueryKey> = {
     health: queryKeys.health,

@@ -1,1 +1,2 @@
 export { orgArea } from "./area.ts";
+export { InstanceSettingsRedirect, SkillStudioLegacyRedirect } from "./publicPages.ts";

@@ -1,5 +1,5 @@
 import { hidesCompanyPage } from "@tervio/shared/settingsIdentifiers";
-import { ArrowLeft, Mail, Puzzle, Settings, Users } from "lucide-react";
+import { ArrowLeft, FlaskConical, Mail, Puzzle, Settings, Shield, UserRound, Users } from "lucide-react";
 import { useLocation } from "react-router";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
@@ -8,6 +8,18 @@ import { SecondarySidebar, SidebarNavItem } from "#board/pages/shell/index.ts";
 import { usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 
 const slotTypes = ["companySettingsPage"] as const;
+
+// The instance's own pages, beside the organization's.
+const instancePages = [
+  { id: "instance.access", label: "Access", to: "/company/settings/instance/access", icon: Shield },
+  {
+    id: "instance.experimental",
+    label: "Experimental",
+    to: "/company/settings/instance/experimental",
+    icon: FlaskConical,
+  },
+  { id: "instance.profile", label: "Profile", to: "/company/settings/instance/profile", icon: UserRound },
+] as const;
 
 /** The organization settings pages, in place of the main sidebar while one of them is open. */
 export default function SettingsSidebar() {
@@ -53,6 +65,17 @@ export default function SettingsSidebar() {
             active={onInvites}
           />
         ) : null}
+        {instancePages
+          .filter((page) => !hidesCompanyPage(hidden, page.id))
+          .map((page) => (
+            <SidebarNavItem
+              key={page.id}
+              to={page.to}
+              label={page.label}
+              icon={page.icon}
+              active={relative === page.to}
+            />
+          ))}
         {slots
           .filter((slot) => typeof slot.routePath === "string" && slot.routePath !== "")
           .map((slot) => {

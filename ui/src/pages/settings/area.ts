@@ -1,4 +1,21 @@
+import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { InstanceSettingsRedirect } from "#board/pages/org/index.ts";
 
-/** The instance's settings, outside any organization's. */
-export const settingsArea: BoardArea = { name: "settings", rootSegments: ["settings"] };
+/** The instance's settings, outside any organization's; their pages sit under the organization settings. */
+export const settingsArea: BoardArea = {
+  name: "settings",
+  rootSegments: ["settings"],
+  routes: [
+    { path: "company/settings/instance/general", screen: lazy(() => import("./InstanceGeneralPage.tsx")) },
+    { path: "company/settings/instance/access", screen: lazy(() => import("./InstanceAccess.tsx")) },
+    {
+      path: "company/settings/instance/experimental",
+      screen: lazy(() => import("./InstanceExperimentalSettings.tsx")),
+    },
+    { path: "company/settings/instance/profile", screen: lazy(() => import("./ProfileSettings.tsx")) },
+    // Old addresses under a prefix.
+    { path: "settings", screen: InstanceSettingsRedirect },
+    { path: "settings/*", screen: InstanceSettingsRedirect },
+  ],
+};

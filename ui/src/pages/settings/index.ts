@@ -1,2 +1,4 @@
 export { settingsArea } from "./area.ts";
 export { InstanceGeneralSettings } from "./InstanceGeneralSettings.tsx";
+export { ProfileAvatar } from "./ProfileAvatar.tsx";
+export { deriveInitials } from "./profile.ts";

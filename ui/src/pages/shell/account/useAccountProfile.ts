@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { authSessionQueryOptions } from "#board/api/auth.ts";
 import { localBoardUserId } from "#board/components/issues/assignee.ts";
+import { toSafeImageSrc } from "#board/pages/shell/sidebar/safeImageSrc.ts";
 
 export interface AccountProfile {
   name: string | null;
@@ -20,7 +21,8 @@ export function useAccountProfile(): AccountProfile {
     name,
     firstName: name?.split(/\s+/)[0] ?? null,
     email: placeholder ? null : user.email?.trim() || null,
-    image: user?.image || null,
+    // Only an http(s) address or a path on this server is ever drawn as the account's photo.
+    image: toSafeImageSrc(user?.image),
     source: user ? "session" : "none",
   };
 }

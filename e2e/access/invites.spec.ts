@@ -1,0 +1,77 @@
+import { expect, test } from "../fixtures/test.ts";
+
+test("an address with an account already is told so, signs in with the invite kept, and asks to join", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.reset({ deploymentMode: "authenticated" });
+  await page.goto("/invite/invite-token-qov-1");
+  await expect(page.getByRole("heading", { name: "You're invited to join Qovara Labs" })).toBeVisible();
+  await page.getByLabel("Name").fill("Tobi");
+  await page.getByLabel("Email").fill("tobi@example.test");
+  await page.getByLabel("Password").fill("another long passphrase");
+  await page.getByRole("button", { name: "Create Account" }).click();
+  await expect(
+    page.getByText(
+      "An account already exists for tobi@example.test. Sign in below to continue with this invite.",
+    ),
+  ).toBeVisible();
+  const signUps = await standIn.requests("/api/auth/sign-up/email");
+  expect(signUps[0]?.headers["x-tervio-invite-token"]).toBe("invite-token-qov-1");
+  await expect(page.getByLabel("Email")).toHaveValue("tobi@example.test");
+  await page.getByLabel("Password").fill("another long passphrase");
+  await page.getByRole("button", { name: "Sign In" }).click();
+  await page.getByRole("button", { name: "Join Qovara Labs" }).click();
+  const pending = page.getByTestId("invite-pending-approval");
+  await expect(pending.getByRole("heading", { name: "Request to join Qovara Labs" })).toBeVisible();
+  await expect(
+    pending.getByText("Ask them to visit Settings → Members to approve your request."),
+  ).toBeVisible();
+  await expect(pending.getByText("Claim secret")).toHaveCount(0);
+});
+
+test("a member who signs in on an invite goes straight to the organization", async ({ page, standIn }) => {
+  await standIn.reset({ deploymentMode: "authenticated" });
+  await page.goto("/invite/invite-token-qov-1");
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.getByLabel("Email").fill("bo@example.test");
+  await page.getByLabel("Password").fill("a third made-up phrase");
+  await page.getByRole("button", { name: "Sign In" }).click();
+  await expect(page).toHaveURL(/\/QOV\/dashboard/);
+  expect(await standIn.requests("/api/invites/invite-token-qov-1/accept")).toEqual([]);
+});
+
+test("an agent join shows its claim secret and where the approver goes", async ({ page }) => {
+  await page.goto("/invite/invite-token-qov-2");
+  await page.getByLabel("Agent name").fill("Scribe");
+  await page.getByRole("button", { name: "Send join request" }).click();
+  const pending = page.getByTestId("invite-pending-approval");
+  await expect(
+    pending.getByText("Ask them to visit Inbox → Join requests to approve your request."),
+  ).toBeVisible();
+  await expect(pending.getByText(/^POST \/api\/join-requests\/.+\/claim-api-key$/)).toBeVisible();
+});
+
+for (const [token, state, heading] of [
+  ["nope", undefined, "Invite not found"],
+  ["invite-token-qov-3", undefined, "This invite was revoked"],
+  ["invite-token-qov-1", "expired", "This invite has expired"],
+  ["invite-token-qov-1", "accepted", "This invite has already been used"],
+] as const) {
+  test(`the invite ${token} (${state ?? "as seeded"}) has its own words and a way on`, async ({
+    page,
+    standIn,
+  }) => {
+    if (state) await standIn.setAccess({ invites: { [token]: state } });
+    await page.goto(`/invite/${token}`);
+    await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+    await expect(page.getByRole("link", { name: "Go to the board" })).toHaveAttribute("href", "/");
+  });
+}
+
+test("old settings and skill studio addresses land on their current pages", async ({ page }) => {
+  await page.goto("/settings/access?x=1");
+  await expect(page).toHaveURL(/\/QOV\/company\/settings\/instance\/access\?x=1$/);
+  await page.goto("/skills/skill-1/studio?tab=runs");
+  await expect(page).toHaveURL(/\/QOV\/skills\/studio\/skill-1\?tab=runs$/);
+});

@@ -1,0 +1,39 @@
+import { resolve } from "node:path";
+import { expect, test } from "../fixtures/test.ts";
+
+const standinBridge = resolve(import.meta.dirname, "../fixtures/standinBridge.js");
+
+test("a server that refuses the page key gets it asked for, and explains itself after 5,750 ms", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.reset({ deploymentMode: "authenticated" });
+  const res = await page.request.post("/api/auth/sign-in/email", {
+    data: { email: "mira@example.test", password: "correct horse battery" },
+  });
+  expect(res.status()).toBe(200);
+  await standIn.fault({ preset: "staleKey", pathPrefix: "/api/cli-auth/me", times: 20 });
+  await page.clock.install();
+  // The app takes the request but never hands a key over.
+  await page.addInitScript(() => {
+    (window as unknown as { __standinBridgeConfig: object }).__standinBridgeConfig = {
+      autoRefreshKey: false,
+    };
+  });
+  await page.addInitScript({ path: standinBridge });
+  await page.goto("/QOV/dashboard");
+  // The request's own wait for a fresh key runs out first.
+  await expect.poll(async () => (await standIn.requests("/api/cli-auth/me")).length).toBeGreaterThan(0);
+  await page.clock.fastForward(15_000);
+  const notice = page.getByTestId("local-secret-notice");
+  await expect(notice.getByText("Getting Tervio's key…")).toBeVisible();
+  await page.clock.fastForward(5_600);
+  await expect(notice.getByText("Getting Tervio's key…")).toBeVisible();
+  await page.clock.fastForward(200);
+  await expect(
+    notice.getByRole("heading", { name: "This Tervio only answers the Tervio app" }),
+  ).toBeVisible();
+  await expect(notice.getByText("Locked to the Tervio app on this phone")).toBeVisible();
+  await notice.getByRole("button", { name: "Try again" }).click();
+  await expect(notice.getByText("Getting Tervio's key…")).toBeVisible();
+});

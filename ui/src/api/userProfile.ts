@@ -1,0 +1,20 @@
+import { queryOptions } from "@tanstack/react-query";
+import type { UserProfileSummary } from "@tervio/shared/contract/userProfiles";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
+
+export type { UserProfileStatsWindow, UserProfileSummary } from "@tervio/shared/contract/userProfiles";
+
+export const userProfileApi = {
+  get: (companyId: string, userSlug: string) =>
+    api.get<UserProfileSummary>(`/companies/${seg(companyId)}/users/${seg(userSlug)}/profile`),
+};
+
+export const userProfileQueries = {
+  get: (companyId: string, userSlug: string) =>
+    queryOptions({
+      queryKey: queryKeys.userProfile(companyId, userSlug),
+      queryFn: () => userProfileApi.get(companyId, userSlug),
+    }),
+};
