@@ -4,6 +4,7 @@ import { HttpError, noContent, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { isHostileSampleSet } from "../seed/hostile.ts";
 import { type DeploymentMode, Store } from "../store.ts";
+import { registerExecutionWorkspaceControlRoutes } from "./executionWorkspaces.ts";
 import { reseedIssues } from "./issues.ts";
 import { pluginsState } from "./plugins.ts";
 import { repositoryOptionsMode } from "./projects.ts";
@@ -16,6 +17,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     return ctx.control;
   };
   registerSearchControlRoutes(router, ctx);
+  registerExecutionWorkspaceControlRoutes(router, ctx);
 
   router.post("/__control/reset", (req) => {
     const body = objectBody(req);
