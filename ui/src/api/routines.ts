@@ -1,11 +1,11 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { Routine } from "@tervio/shared/contract/routines";
+import type { Routine, RoutineRunRequest } from "@tervio/shared/contract/routines";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-export type { Routine, RoutineStatus } from "@tervio/shared/contract/routines";
+export type { Routine, RoutineRunRequest, RoutineStatus } from "@tervio/shared/contract/routines";
 
 export interface RoutineListFilters {
   projectId?: string | null;
@@ -17,6 +17,10 @@ export const routinesApi = {
     api.get<Routine[]>(
       `/companies/${seg(companyId)}/routines${queryString([["projectId", filters.projectId || undefined]])}`,
     ),
+
+  /** Starts a run now; the body is an empty object when none is given. */
+  run: (routineId: string, body: RoutineRunRequest = {}) =>
+    api.post<Record<string, unknown>>(`/routines/${seg(routineId)}/run`, body),
 };
 
 export const routinesQueries = {
@@ -24,5 +28,11 @@ export const routinesQueries = {
     queryOptions({
       queryKey: queryKeys.routines.list(companyId),
       queryFn: () => routinesApi.list(companyId),
+    }),
+  /** The routines of one project; without a project, every routine of the organization. */
+  listForProject: (companyId: string, projectId: string | null) =>
+    queryOptions({
+      queryKey: queryKeys.routines.list(companyId, projectId ? { projectId } : undefined),
+      queryFn: () => routinesApi.list(companyId, { projectId }),
     }),
 };

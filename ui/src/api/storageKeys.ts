@@ -114,3 +114,9 @@ export const projectPluginOperationsViewStorageKeyPrefix = "zenthoric:project-pl
 export const recentSearchesStorageKeyPrefix = "zenthoric:recent-searches:";
 /** On window: the task page opens its file viewer. */
 export const openFileViewerEvent = "zenthoric:open-file-viewer";
+// ---- Execution workspaces ----
+
+/** The view state of an execution workspace's task list, one for all workspaces. */
+export const executionWorkspaceIssuesViewStorageKey = "zenthoric:execution-workspace-issues-view";
+/** Followed by the workspace's id: a tab once remembered there; only ever removed now. */
+export const legacyExecutionWorkspaceTabStorageKeyPrefix = "zenthoric:execution-workspace-tab:";
