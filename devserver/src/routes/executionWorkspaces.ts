@@ -126,6 +126,35 @@ function seedWorkspaces(): Map<string, StoredExecutionWorkspace> {
       branchName: "docs",
       closeReadiness: { state: "ready" },
       linkedIssueIds: [qovIssue(16)],
+      config: {
+        workspaceRuntime: {
+          commands: [
+            { name: "docs", command: "pnpm docs", port: 4000 },
+            { name: "search", command: "pnpm search", port: 4001 },
+          ],
+        },
+      },
+      runtimeServices: [
+        {
+          id: "svc-docs",
+          serviceName: "docs",
+          status: "running",
+          healthStatus: "healthy",
+          command: "pnpm docs",
+          port: 4000,
+          url: "http://localhost:4000",
+          configIndex: 0,
+        },
+        {
+          id: "svc-search",
+          serviceName: "search",
+          status: "stopped",
+          command: "pnpm search",
+          port: 4001,
+          url: null,
+          configIndex: 1,
+        },
+      ],
       lastUsedAt: hoursAgo(1),
       updatedAt: hoursAgo(1),
     }),
@@ -469,6 +498,9 @@ export function registerExecutionWorkspaceRoutes(router: Router, ctx: ServerCont
         (!q.get("projectId") || w.projectId === q.get("projectId")) &&
         (statuses.length === 0 || statuses.includes(w.status)),
     );
+    // Workspaces with running services first, then the most recently updated.
+    const running = (w: StoredExecutionWorkspace) => w.runtimeServices.some((svc) => svc.status === "running");
+    matching.sort((a, b) => Number(running(b)) - Number(running(a)) || b.updatedAt.localeCompare(a.updatedAt));
     const items = matching.slice(offset, offset + limit).map((w) => overviewItem(ctx, w));
     const next = offset + limit;
     return ok({

@@ -3,7 +3,7 @@ import { projectWorkspaceUrl } from "@tervio/shared/boardPaths";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { Copy, Loader2, Play, Square } from "lucide-react";
-import { useState } from "react";
+import { createContext, type ReactNode, useContext, useState } from "react";
 import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { projectsApi } from "#board/api/projects.ts";
@@ -255,6 +255,15 @@ export function ProjectWorkspaceSummaryCard({
   );
 }
 
+type PendingAction = { key: string | null; set: (key: string | null) => void };
+const SharedRuntimeAction = createContext<PendingAction | null>(null);
+
+/** Lets several card lists on one page share their pending start or stop, so only one runs at a time. */
+export function SharedRuntimeActionProvider({ children }: { children: ReactNode }) {
+  const [key, set] = useState<string | null>(null);
+  return <SharedRuntimeAction.Provider value={{ key, set }}>{children}</SharedRuntimeAction.Provider>;
+}
+
 export interface ProjectWorkspacesContentProps {
   companyId: string;
   projectId: string;
@@ -271,7 +280,10 @@ export function ProjectWorkspacesContent({
 }: ProjectWorkspacesContentProps) {
   const cache = useQueryClient();
   const toasts = useOptionalToastActions();
-  const [pendingKey, setPendingKey] = useState<string | null>(null);
+  const shared = useContext(SharedRuntimeAction);
+  const [localKey, setLocalKey] = useState<string | null>(null);
+  const pendingKey = shared ? shared.key : localKey;
+  const setPendingKey = shared ? shared.set : setLocalKey;
   const [closeTarget, setCloseTarget] = useState<WorkspaceCloseTarget | null>(null);
 
   const refresh = () => {

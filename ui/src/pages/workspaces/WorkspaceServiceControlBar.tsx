@@ -381,14 +381,11 @@ export function MultiServiceBar({
       <div className="flex min-w-0 items-center gap-2">
         <Popover open={open} onOpenChange={setOpen}>
           <PopoverTrigger asChild>
-            <Button
-              variant="ghost"
-              size="sm"
-              aria-label={`${running} of ${total} services running — show services`}
-              className="gap-1.5 px-2"
-            >
+            <Button variant="ghost" size="sm" className="gap-1.5 px-2">
               <StatusIndicator entry={aggregate} />
-              <span>{`${running}/${total} running`}</span>
+              {/* The spoken name says it in words; the short count is for the eye. */}
+              <span aria-hidden="true">{`${running}/${total} running`}</span>
+              <span className="sr-only">{`${running} of ${total} services running — show services`}</span>
               <ChevronDown aria-hidden="true" className="size-3.5" />
             </Button>
           </PopoverTrigger>

@@ -9,7 +9,7 @@ import { useCompany } from "#board/components/companyContext.ts";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { SummarySlotCard } from "#board/pages/status/index.ts";
-import { ProjectWorkspacesContent } from "./ProjectWorkspacesContent.tsx";
+import { ProjectWorkspacesContent, SharedRuntimeActionProvider } from "./ProjectWorkspacesContent.tsx";
 import { buildProjectWorkspaceGroups } from "./projectWorkspaceGroups.ts";
 
 const trail = [{ label: "Workspaces" }];
@@ -40,54 +40,61 @@ export default function WorkspacesPage() {
 
   const total = overview.data?.pages[0]?.total ?? items.length;
   return (
-    <div className="flex min-w-0 flex-col gap-4 p-3 md:p-4">
-      <h1 className="text-xl font-semibold">Workspaces</h1>
-      <SummarySlotCard
-        companyId={selectedCompanyId}
-        scopeKind="workspaces_overview"
-        title="Workspace summary"
-        description="Summarizer tracks workspace activity, live services, and follow-up needs across projects."
-      />
-      {groups.length === 0 || !selectedCompanyId ? (
-        <p className="text-sm text-muted-foreground">No workspace activity yet.</p>
-      ) : (
-        groups.map((group) => (
-          <section key={group.projectId} className="flex flex-col gap-2" aria-label={group.projectName}>
-            <div className="flex flex-wrap items-baseline gap-2">
-              <h2 className="text-base font-medium">
-                <CompanyLink
-                  to={`/projects/${encodeURIComponent(group.projectRef)}/workspaces`}
-                  className="hover:underline"
-                >
-                  {group.projectName}
-                </CompanyLink>
-              </h2>
-              <span className="text-xs text-muted-foreground">
-                {`${group.summaries.length} ${group.summaries.length === 1 ? "workspace" : "workspaces"}`}
-              </span>
-            </div>
-            <ProjectWorkspacesContent
-              companyId={selectedCompanyId}
-              projectId={group.projectId}
-              projectRef={group.projectRef}
-              summaries={group.summaries}
-            />
-          </section>
-        ))
-      )}
-      {overview.hasNextPage ? (
-        <div className="flex flex-wrap items-center gap-3">
-          <p className="text-sm text-muted-foreground">{`Showing ${items.length} of ${total} workspaces.`}</p>
-          <Button
-            variant="outline"
-            size="sm"
-            disabled={overview.isFetchingNextPage}
-            onClick={() => void overview.fetchNextPage()}
+    <SharedRuntimeActionProvider>
+      <div className="flex min-w-0 flex-col gap-4 p-3 md:p-4">
+        <h2 className="text-xl font-semibold">Workspaces</h2>
+        <SummarySlotCard
+          companyId={selectedCompanyId}
+          scopeKind="workspaces_overview"
+          title="Workspace summary"
+          description="Summarizer tracks workspace activity, live services, and follow-up needs across projects."
+        />
+        {groups.length === 0 || !selectedCompanyId ? (
+          <p className="text-sm text-muted-foreground">No workspace activity yet.</p>
+        ) : (
+          groups.map((group) => (
+            <section
+            key={group.projectId}
+            data-slot="workspace-group"
+            className="flex flex-col gap-2"
+            aria-label={group.projectName}
           >
-            {overview.isFetchingNextPage ? "Loading..." : "Load more"}
-          </Button>
-        </div>
-      ) : null}
-    </div>
+              <div className="flex flex-wrap items-baseline gap-2">
+                <h3 className="text-base font-medium">
+                  <CompanyLink
+                    to={`/projects/${encodeURIComponent(group.projectRef)}/workspaces`}
+                    className="hover:underline"
+                  >
+                    {group.projectName}
+                  </CompanyLink>
+                </h3>
+                <span className="text-xs text-muted-foreground">
+                  {`${group.summaries.length} ${group.summaries.length === 1 ? "workspace" : "workspaces"}`}
+                </span>
+              </div>
+              <ProjectWorkspacesContent
+                companyId={selectedCompanyId}
+                projectId={group.projectId}
+                projectRef={group.projectRef}
+                summaries={group.summaries}
+              />
+            </section>
+          ))
+        )}
+        {overview.hasNextPage ? (
+          <div className="flex flex-wrap items-center gap-3">
+            <p className="text-sm text-muted-foreground">{`Showing ${items.length} of ${total} workspaces.`}</p>
+            <Button
+              variant="outline"
+              size="sm"
+              disabled={overview.isFetchingNextPage}
+              onClick={() => void overview.fetchNextPage()}
+            >
+              {overview.isFetchingNextPage ? "Loading..." : "Load more"}
+            </Button>
+          </div>
+        ) : null}
+      </div>
+    </SharedRuntimeActionProvider>
   );
 }
