@@ -499,8 +499,11 @@ export function registerExecutionWorkspaceRoutes(router: Router, ctx: ServerCont
         (statuses.length === 0 || statuses.includes(w.status)),
     );
     // Workspaces with running services first, then the most recently updated.
-    const running = (w: StoredExecutionWorkspace) => w.runtimeServices.some((svc) => svc.status === "running");
-    matching.sort((a, b) => Number(running(b)) - Number(running(a)) || b.updatedAt.localeCompare(a.updatedAt));
+    const running = (w: StoredExecutionWorkspace) =>
+      w.runtimeServices.some((svc) => svc.status === "running");
+    matching.sort(
+      (a, b) => Number(running(b)) - Number(running(a)) || b.updatedAt.localeCompare(a.updatedAt),
+    );
     const items = matching.slice(offset, offset + limit).map((w) => overviewItem(ctx, w));
     const next = offset + limit;
     return ok({

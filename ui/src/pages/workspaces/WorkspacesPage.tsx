@@ -54,11 +54,11 @@ export default function WorkspacesPage() {
         ) : (
           groups.map((group) => (
             <section
-            key={group.projectId}
-            data-slot="workspace-group"
-            className="flex flex-col gap-2"
-            aria-label={group.projectName}
-          >
+              key={group.projectId}
+              data-slot="workspace-group"
+              className="flex flex-col gap-2"
+              aria-label={group.projectName}
+            >
               <div className="flex flex-wrap items-baseline gap-2">
                 <h3 className="text-base font-medium">
                   <CompanyLink
