@@ -162,3 +162,35 @@ test("a readiness cached as ready but now blocked never enables the close", asyn
   await expect(dialog.getByText("A deploy is running")).toBeVisible();
   await expect(confirm).toBeDisabled();
 });
+
+test("a project's Workspaces tab lists its cards, and its workspace page controls the services", async ({
+  page,
+  standIn,
+}) => {
+  isolate(standIn);
+  await page.goto("/QOV/projects/website/workspaces");
+  await expect(page.getByRole("tab", { name: "Workspaces", exact: true })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  const primary = card(page, "Project workspace");
+  await expect(primary.getByText("1/1 services")).toBeVisible();
+  await primary.getByRole("link", { name: "website", exact: true }).click();
+  await expect(page).toHaveURL(/\/QOV\/projects\/website\/workspaces\/pw-qov-website$/);
+  const controls = page.locator('[data-slot="workspace-runtime-controls"]');
+  await expect(controls.getByText("1 services running")).toBeVisible();
+  await standIn.clearRequests();
+  await controls.getByRole("button", { name: "Stop" }).click();
+  await expect(controls.getByText("No services running")).toBeVisible();
+  const [stop] = await standIn.requests(
+    "/api/projects/project-qov-website/workspaces/pw-qov-website/runtime-",
+  );
+  expect(stop?.path).toBe(
+    "/api/projects/project-qov-website/workspaces/pw-qov-website/runtime-commands/stop",
+  );
+  expect(stop?.body).toEqual({
+    workspaceCommandId: "service:docs",
+    runtimeServiceId: "svc-docs",
+    serviceIndex: 0,
+  });
+});

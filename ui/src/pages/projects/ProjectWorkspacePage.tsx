@@ -356,7 +356,12 @@ function WorkspaceConfiguration({
           className="w-full min-w-0 rounded-md border bg-background px-2 py-1 font-mono text-xs"
         />
       </Field>
-      <ProjectWorkspaceRuntime workspace={workspace} projectId={projectId} companyId={companyId} />
+      <ProjectWorkspaceRuntime
+        workspace={workspace}
+        projectId={projectId}
+        projectRef={projectRef}
+        companyId={companyId}
+      />
       {validation ? (
         <p role="alert" className="text-sm text-destructive">
           {validation}
@@ -385,10 +390,12 @@ function WorkspaceConfiguration({
 function ProjectWorkspaceRuntime({
   workspace,
   projectId,
+  projectRef,
   companyId,
 }: {
   workspace: ProjectWorkspace;
   projectId: string;
+  projectRef: string;
   companyId: string;
 }) {
   const cache = useQueryClient();
@@ -423,6 +430,7 @@ function ProjectWorkspaceRuntime({
       setPending(null);
       void cache.invalidateQueries({ queryKey: queryKeys.projects.all(companyId) });
       void cache.invalidateQueries({ queryKey: queryKeys.projects.detail(projectId) });
+      void cache.invalidateQueries({ queryKey: queryKeys.projects.detail(projectRef) });
       void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.overview(companyId) });
     }
   };

@@ -292,6 +292,8 @@ export function ProjectWorkspacesContent({
       queryKeys.executionWorkspaces.list(companyId),
       queryKeys.executionWorkspaces.list(companyId, { projectId }),
       queryKeys.projects.detail(projectId),
+      // The project page reads its record under its route reference.
+      queryKeys.projects.detail(projectRef),
       queryKeys.projects.all(companyId),
       queryKeys.issues.list(companyId),
       queryKeys.issues.listByProject(companyId, projectId),
