@@ -117,6 +117,8 @@ const { decisionsBench } = (await benchModule("decisions.ts")) as { decisionsBen
 printTable("decision desk model (median of 7)", decisionsBench());
 const { taskChatBench } = (await benchModule("taskChat.ts")) as { taskChatBench: () => Row[] };
 printTable("task chat transcript model (median of 10)", taskChatBench());
+const { workspacesBench } = (await benchModule("workspaces.ts")) as { workspacesBench: () => Row[] };
+printTable("workspaces (median of 7)", workspacesBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 const { portableBench } = (await benchModule("portable.ts")) as { portableBench: () => Promise<Row[]> };

@@ -6,6 +6,7 @@ import { accessState, cliChallengeStatuses } from "../seed/access.ts";
 import { isHostileSampleSet } from "../seed/hostile.ts";
 import { taskChatFixture } from "../seed/taskChatTranscripts.ts";
 import { type DeploymentMode, Store } from "../store.ts";
+import { registerExecutionWorkspaceControlRoutes } from "./executionWorkspaces.ts";
 import { reseedIssues } from "./issues.ts";
 import { pluginsState } from "./plugins.ts";
 import { repositoryOptionsMode } from "./projects.ts";
@@ -18,6 +19,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     return ctx.control;
   };
   registerSearchControlRoutes(router, ctx);
+  registerExecutionWorkspaceControlRoutes(router, ctx);
 
   router.post("/__control/reset", (req) => {
     const body = objectBody(req);

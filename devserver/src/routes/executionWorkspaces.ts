@@ -1,9 +1,18 @@
-import type { ExecutionWorkspace } from "@tervio/shared/contract/workspaces";
+import type {
+  ExecutionWorkspace,
+  ExecutionWorkspaceCloseReadiness,
+  WorkspaceOperation,
+  WorkspaceRuntimeService,
+} from "@tervio/shared/contract/workspaces";
 import type { ServerContext } from "../context.ts";
-import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
+import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
+import { seedIssueId } from "../seed/issues.ts";
+import { controlRuntime, readTarget, runtimeEngine, stepRuntimeServices } from "../workspaceRuntime.ts";
 import { requireUserId } from "./auth.ts";
 import { requireCompanyAccess } from "./instance.ts";
+import { issueLookupState } from "./issues.ts";
+import { projects } from "./projects.ts";
 
 export interface StoredExecutionWorkspace
   extends Pick<
@@ -22,49 +31,263 @@ export interface StoredExecutionWorkspace
     | "providerRef"
   > {
   config: Record<string, unknown>;
-  runtimeServices: { id: string; name: string; status: string; updatedAt: string }[];
-  linkedIssues: { id: string; identifier: string; title: string; updatedAt: string }[];
+  runtimeServices: WorkspaceRuntimeService[];
+  /** Tasks that run here; the task list filter by workspace reads them too. */
+  linkedIssueIds: string[];
+  operations: WorkspaceOperation[];
+  /** Set by the control; otherwise computed from the linked tasks. */
+  closeReadiness: Partial<ExecutionWorkspaceCloseReadiness> | null;
+  /** With it, the next close ends in "cleanup_failed". */
+  failNextClose: boolean;
+  lastUsedAt: string;
   createdAt: string;
   updatedAt: string;
 }
 
 const seedTime = "2026-12-01T09:00:00.000Z";
+const hoursAgo = (hours: number) => new Date(Date.parse(seedTime) - hours * 3_600_000).toISOString();
+const qovIssue = (n: number) => seedIssueId("company-qov", n);
 
-function seedWorkspaces(): Map<string, StoredExecutionWorkspace> {
-  const w1: StoredExecutionWorkspace = {
-    id: "w1",
+function stored(
+  id: string,
+  fields: Partial<StoredExecutionWorkspace> & Pick<StoredExecutionWorkspace, "name" | "projectId">,
+): StoredExecutionWorkspace {
+  return {
+    id,
     companyId: "company-qov",
-    projectId: "project-qov-website",
-    projectWorkspaceId: "pw-qov-website",
-    name: "website · fix-login",
+    projectWorkspaceId: null,
     mode: "isolated_workspace",
     status: "active",
-    cwd: "/home/tervio/workspaces/website-fix-login",
-    repoUrl: "https://git.example.test/qovara/website.git",
+    cwd: `/home/tervio/workspaces/${id}`,
+    repoUrl: null,
     baseRef: "main",
-    branchName: "fix-login",
+    branchName: null,
     providerRef: null,
-    config: { provisionCommand: "npm install", teardownCommand: null },
-    runtimeServices: [{ id: "svc-1", name: "web", status: "running", updatedAt: seedTime }],
-    linkedIssues: [
-      {
-        id: "7a5c0000-0000-4000-8000-000000000001",
-        identifier: "QOV-1",
-        title: "Login button does nothing",
-        updatedAt: seedTime,
-      },
-    ],
+    config: {},
+    runtimeServices: [],
+    linkedIssueIds: [],
+    operations: [],
+    closeReadiness: null,
+    failNextClose: false,
+    lastUsedAt: seedTime,
     createdAt: seedTime,
     updatedAt: seedTime,
+    ...fields,
   };
-  return new Map([[w1.id, w1]]);
+}
+
+const websiteRuntime = {
+  commands: [
+    { name: "web", command: "pnpm dev", port: { type: "fixed", value: 3000 } },
+    { name: "api", command: "node api.js", port: { type: "fixed", value: 3001 } },
+    { kind: "job", name: "Seed data", command: "pnpm seed" },
+    { kind: "job", name: "Smoke test" },
+  ],
+};
+
+function seedWorkspaces(): Map<string, StoredExecutionWorkspace> {
+  // Many plain workspaces of one project, so that the overview has pages.
+  const fleet = Array.from({ length: 57 }, (_, i) =>
+    stored(`w-fleet-${String(i + 1).padStart(2, "0")}`, {
+      name: `fleet · task ${i + 1}`,
+      projectId: "project-qov-alpha",
+      branchName: `fleet-${i + 1}`,
+      lastUsedAt: hoursAgo(10 + i),
+      updatedAt: hoursAgo(10 + i),
+    }),
+  );
+  const list = [
+    ...fleet,
+    stored("w-shared", {
+      name: "website · shared",
+      projectId: "project-qov-website",
+      projectWorkspaceId: "pw-qov-website",
+      mode: "shared_workspace",
+      cwd: "/home/tervio/projects/website",
+    }),
+    stored("w-archived", {
+      name: "website · old experiment",
+      projectId: "project-qov-website",
+      status: "archived",
+      branchName: "old-experiment",
+    }),
+    stored("w-cleanup", {
+      name: "beta · cleanup",
+      projectId: "project-qov-beta",
+      status: "cleanup_failed",
+      branchName: "beta-cleanup",
+      closeReadiness: { state: "ready" },
+      lastUsedAt: hoursAgo(2),
+      updatedAt: hoursAgo(2),
+    }),
+    stored("w-ready", {
+      name: "beta · docs",
+      projectId: "project-qov-beta",
+      branchName: "docs",
+      closeReadiness: { state: "ready" },
+      linkedIssueIds: [qovIssue(16)],
+      config: {
+        workspaceRuntime: {
+          commands: [
+            { name: "docs", command: "pnpm docs", port: 4000 },
+            { name: "search", command: "pnpm search", port: 4001 },
+          ],
+        },
+      },
+      runtimeServices: [
+        {
+          id: "svc-docs",
+          serviceName: "docs",
+          status: "running",
+          healthStatus: "healthy",
+          command: "pnpm docs",
+          port: 4000,
+          url: "http://localhost:4000",
+          configIndex: 0,
+        },
+        {
+          id: "svc-search",
+          serviceName: "search",
+          status: "stopped",
+          command: "pnpm search",
+          port: 4001,
+          url: null,
+          configIndex: 1,
+        },
+      ],
+      lastUsedAt: hoursAgo(1),
+      updatedAt: hoursAgo(1),
+    }),
+    stored("w-nws", {
+      companyId: "company-nws",
+      name: "brand · refresh",
+      projectId: "project-nws-brand",
+      branchName: "refresh",
+    }),
+    stored("w1", {
+      name: "website · fix-login",
+      projectId: "project-qov-website",
+      projectWorkspaceId: "pw-qov-website",
+      cwd: "/home/tervio/src/app/web",
+      repoUrl: "https://git.example.test/qovara/website.git",
+      branchName: "fix-login",
+      config: {
+        provisionCommand: "npm install",
+        runtimeProvisionCommand: "pnpm build:deps",
+        teardownCommand: null,
+        cleanupCommand: null,
+        workspaceRuntime: websiteRuntime,
+      },
+      runtimeServices: [
+        {
+          id: "svc-web",
+          serviceName: "web",
+          status: "running",
+          lifecycle: "shared",
+          healthStatus: "healthy",
+          command: "pnpm dev",
+          cwd: "/home/tervio/src/app/web",
+          port: 3000,
+          url: "http://localhost:3000",
+          configIndex: 0,
+          updatedAt: seedTime,
+        },
+        {
+          id: "svc-api",
+          serviceName: "api",
+          status: "stopped",
+          lifecycle: "shared",
+          healthStatus: "unknown",
+          command: "node api.js",
+          port: 3001,
+          url: "http://localhost:3001",
+          configIndex: 1,
+          exposure: {
+            provider: "tailscale_https",
+            state: "failed",
+            lastError: "The node has no HTTPS certificate.",
+          },
+          stoppedAt: hoursAgo(1),
+          updatedAt: seedTime,
+        },
+        {
+          id: "svc-preview",
+          serviceName: "preview",
+          status: "starting",
+          lifecycle: "ephemeral",
+          healthStatus: "unknown",
+          command: "pnpm preview",
+          port: 4173,
+          url: null,
+          exposure: { provider: "tailscale_https", state: "pending", lastError: null },
+          updatedAt: seedTime,
+        },
+      ],
+      linkedIssueIds: [3, 7, 9, 15, 1, 4, 5, 8].map(qovIssue),
+      operations: [
+        {
+          id: "op-seed",
+          phase: "workspace_seed",
+          status: "succeeded",
+          command: "npm install",
+          startedAt: hoursAgo(3),
+          finishedAt: hoursAgo(2.9),
+          log: "added 412 packages",
+        },
+        {
+          id: "op-provision",
+          phase: "workspace_runtime_provision",
+          status: "failed",
+          command: "pnpm build:deps",
+          startedAt: hoursAgo(1),
+          finishedAt: hoursAgo(0.9),
+          log: "build:deps exited with code 1",
+        },
+      ],
+    }),
+  ];
+  return new Map(list.map((w) => [w.id, w]));
 }
 
 export const executionWorkspaces = (ctx: ServerContext) =>
   ctx.store.family("executionWorkspaces", seedWorkspaces);
 
+/** Whether the task runs in this workspace, by its own field or by the workspace's links. */
+export function workspaceHoldsIssue(
+  ctx: ServerContext,
+  workspaceId: string,
+  issue: { id: string; executionWorkspaceId?: string | null },
+): boolean {
+  if (issue.executionWorkspaceId === workspaceId) return true;
+  return executionWorkspaces(ctx).get(workspaceId)?.linkedIssueIds.includes(issue.id) ?? false;
+}
+
+function linkedIssues(ctx: ServerContext, w: StoredExecutionWorkspace) {
+  const lookup = issueLookupState(ctx);
+  return w.linkedIssueIds.flatMap((id) => {
+    const issue = lookup.get(id);
+    return issue
+      ? [
+          {
+            id: issue.id,
+            identifier: issue.identifier,
+            title: issue.title,
+            status: issue.status,
+            updatedAt: issue.updatedAt,
+          },
+        ]
+      : [];
+  });
+}
+
 const publicWorkspace = (w: StoredExecutionWorkspace): ExecutionWorkspace => {
-  const { runtimeServices: _services, linkedIssues: _issues, ...rest } = w;
+  const {
+    linkedIssueIds: _issues,
+    operations: _operations,
+    closeReadiness: _readiness,
+    failNextClose: _fail,
+    ...rest
+  } = w;
   return rest;
 };
 
@@ -78,8 +301,41 @@ const summaryOf = (w: StoredExecutionWorkspace) => ({
   status: w.status,
   branchName: w.branchName,
   cwd: w.cwd,
-  lastUsedAt: w.updatedAt,
+  lastUsedAt: w.lastUsedAt,
 });
+
+function overviewItem(ctx: ServerContext, w: StoredExecutionWorkspace) {
+  const project = w.projectId ? projects(ctx).get(w.projectId) : undefined;
+  const services = w.runtimeServices;
+  const primary =
+    services.find((s) => s.status === "running" && s.url) ?? services.find((s) => s.url) ?? null;
+  const tasks = linkedIssues(ctx, w);
+  const projectWorkspace = project?.workspaces.find((pw) => pw.id === w.projectWorkspaceId);
+  return {
+    key: `execution:${w.id}`,
+    kind: "execution_workspace",
+    projectId: w.projectId,
+    projectName: project?.name ?? "No project",
+    projectUrlKey: project?.urlKey ?? null,
+    workspaceId: w.id,
+    workspaceName: w.name,
+    cwd: w.cwd,
+    branchName: w.branchName ?? w.baseRef,
+    lastUpdatedAt: w.updatedAt,
+    projectWorkspaceId: w.projectWorkspaceId,
+    executionWorkspaceId: w.id,
+    executionWorkspaceStatus: w.status,
+    serviceCount: services.length,
+    runningServiceCount: services.filter((s) => s.status === "running").length,
+    primaryServiceUrl: primary?.url ?? null,
+    primaryServiceUrlRunning: primary?.status === "running",
+    primaryService: primary ? { ...primary, updatedAt: primary.updatedAt ?? w.updatedAt } : null,
+    hasRuntimeConfig: Boolean(w.config.workspaceRuntime ?? projectWorkspace?.runtimeConfig?.workspaceRuntime),
+    linkedIssueCount: tasks.length,
+    // Like the server, a few tasks per card; the count tells how many there are.
+    linkedIssues: tasks.slice(0, 4),
+  };
+}
 
 /** The workspace when the caller may open its organization; 404 otherwise, like a missing one. */
 function readableWorkspace(ctx: ServerContext, req: RouteRequest): StoredExecutionWorkspace {
@@ -99,7 +355,120 @@ function nonNegativeInt(value: string | null, field: string): number | undefined
   return n;
 }
 
-const runtimeActions = new Set(["run", "start", "stop", "restart", "repair"]);
+function closeReadiness(ctx: ServerContext, w: StoredExecutionWorkspace): ExecutionWorkspaceCloseReadiness {
+  const tasks = linkedIssues(ctx, w).map((task) => ({
+    ...task,
+    isTerminal: task.status === "done" || task.status === "cancelled",
+  }));
+  const running = tasks.filter((task) => task.status === "in_progress");
+  const blockingReasons = running.map((task) => `Task ${task.identifier} is running`);
+  const computed: ExecutionWorkspaceCloseReadiness = {
+    state:
+      blockingReasons.length > 0
+        ? "blocked"
+        : tasks.some((t) => !t.isTerminal)
+          ? "ready_with_warnings"
+          : "ready",
+    isSharedWorkspace: w.mode === "shared_workspace",
+    isProjectPrimaryWorkspace: false,
+    git: w.branchName
+      ? {
+          repoRoot: "/home/tervio/projects/repo",
+          workspacePath: w.cwd,
+          branchName: w.branchName,
+          baseRef: w.baseRef,
+          isMergedIntoBase: null,
+          aheadCount: 2,
+          behindCount: null,
+          dirtyEntryCount: 0,
+          untrackedEntryCount: 1,
+        }
+      : null,
+    linkedIssues: tasks,
+    blockingReasons,
+    warnings: tasks.some((t) => !t.isTerminal && t.status !== "in_progress")
+      ? ["Some linked tasks are still open"]
+      : [],
+    runtimeServices: w.runtimeServices.map((s) => ({
+      id: s.id,
+      serviceName: s.serviceName,
+      status: s.status,
+      lifecycle: s.lifecycle ?? null,
+      url: s.url ?? null,
+      command: s.command ?? null,
+    })),
+    plannedActions: [
+      {
+        kind: "stop_runtime_services",
+        label: "Stop runtime services",
+        description: "Stops every service still attached to this workspace.",
+      },
+      {
+        kind: "remove_worktree",
+        label: "Remove the checkout",
+        description: "Deletes the workspace's own checkout.",
+        command: w.cwd ? `git worktree remove ${w.cwd}` : null,
+      },
+    ],
+  };
+  return { ...computed, ...(w.closeReadiness ?? {}) };
+}
+
+const text = (value: unknown) => (typeof value === "string" ? value.trim() || null : null);
+const patchTexts = ["cwd", "repoUrl", "baseRef", "branchName", "providerRef"] as const;
+const configTexts = [
+  "provisionCommand",
+  "runtimeProvisionCommand",
+  "teardownCommand",
+  "cleanupCommand",
+] as const;
+
+function applyPatch(ctx: ServerContext, workspace: StoredExecutionWorkspace, body: Record<string, unknown>) {
+  const allowed = new Set<string>(["status", "name", "config", ...patchTexts]);
+  const unknown = Object.keys(body).filter((field) => !allowed.has(field));
+  if (unknown.length > 0) throw new HttpError(400, `Unknown field: ${unknown.join(", ")}`);
+  if (body.status !== undefined) {
+    if (body.status !== "active" && body.status !== "archived") {
+      throw new HttpError(400, "status must be active or archived");
+    }
+    if (body.status === "archived" && closeReadiness(ctx, workspace).state === "blocked")
+      throw new HttpError(409, "This workspace cannot be closed yet");
+    if (body.status === "archived" && workspace.failNextClose) {
+      workspace.failNextClose = false;
+      workspace.status = "cleanup_failed";
+    } else workspace.status = body.status;
+  }
+  if (body.name !== undefined) {
+    if (typeof body.name !== "string" || body.name.trim() === "" || body.name.length > 200) {
+      throw new HttpError(400, "name must be a short text");
+    }
+    workspace.name = body.name.trim();
+  }
+  for (const field of patchTexts) {
+    if (body[field] === undefined) continue;
+    if (body[field] !== null && typeof body[field] !== "string")
+      throw new HttpError(400, `${field} must be a text`);
+    workspace[field] = text(body[field]);
+  }
+  if (body.config !== undefined) {
+    if (typeof body.config !== "object" || body.config === null || Array.isArray(body.config))
+      throw new HttpError(400, "config must be an object");
+    const config = body.config as Record<string, unknown>;
+    for (const field of configTexts) {
+      if (config[field] === undefined) continue;
+      if (config[field] !== null && typeof config[field] !== "string")
+        throw new HttpError(400, `${field} must be a text`);
+      workspace.config[field] = text(config[field]);
+    }
+    if (config.workspaceRuntime !== undefined) {
+      const runtime = config.workspaceRuntime;
+      if (runtime !== null && (typeof runtime !== "object" || Array.isArray(runtime)))
+        throw new HttpError(400, "workspaceRuntime must be an object or null");
+      if (runtime === null) delete workspace.config.workspaceRuntime;
+      else workspace.config.workspaceRuntime = runtime;
+    }
+  }
+}
 
 export function registerExecutionWorkspaceRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/companies/:companyId/execution-workspaces", (req) => {
@@ -112,7 +481,7 @@ export function registerExecutionWorkspaceRoutes(router: Router, ctx: ServerCont
         (!q.get("projectId") || w.projectId === q.get("projectId")) &&
         (!q.get("projectWorkspaceId") || w.projectWorkspaceId === q.get("projectWorkspaceId")) &&
         (!q.get("status") || w.status === q.get("status")) &&
-        (!q.get("issueId") || w.linkedIssues.some((issue) => issue.id === q.get("issueId"))) &&
+        (!q.get("issueId") || w.linkedIssueIds.includes(q.get("issueId") ?? "")) &&
         // Only open workspaces can take another task.
         (q.get("reuseEligible") !== "true" || w.status === "active" || w.status === "idle"),
     );
@@ -124,21 +493,32 @@ export function registerExecutionWorkspaceRoutes(router: Router, ctx: ServerCont
     requireCompanyAccess(ctx, req, companyId);
     const q = req.query;
     const statuses = (q.get("status") ?? "").split(",").filter((s) => s !== "");
-    const limit = nonNegativeInt(q.get("limit"), "limit") ?? 50;
+    const limit = nonNegativeInt(q.get("limit"), "limit") ?? 25;
     const offset = nonNegativeInt(q.get("offset"), "offset") ?? 0;
+    // Archived workspaces and shared sessions on a project's own place are not workspace activity.
     const matching = [...executionWorkspaces(ctx).values()].filter(
       (w) =>
         w.companyId === companyId &&
+        w.status !== "archived" &&
+        w.mode !== "shared_workspace" &&
         (!q.get("projectId") || w.projectId === q.get("projectId")) &&
         (statuses.length === 0 || statuses.includes(w.status)),
     );
-    const items = matching.slice(offset, offset + limit).map((w) => ({
-      ...summaryOf(w),
-      lastUpdatedAt: w.updatedAt,
-      primaryService: w.runtimeServices[0] ?? null,
-      linkedIssues: w.linkedIssues,
-    }));
-    return ok({ items, total: matching.length, limit, offset });
+    // Workspaces with running services first, then the most recently updated.
+    const running = (w: StoredExecutionWorkspace) =>
+      w.runtimeServices.some((svc) => svc.status === "running");
+    matching.sort(
+      (a, b) => Number(running(b)) - Number(running(a)) || b.updatedAt.localeCompare(a.updatedAt),
+    );
+    const items = matching.slice(offset, offset + limit).map((w) => overviewItem(ctx, w));
+    const next = offset + limit;
+    return ok({
+      items,
+      total: matching.length,
+      limit,
+      offset,
+      ...(next < matching.length ? { nextOffset: next } : {}),
+    });
   });
 
   router.get("/api/execution-workspaces/:workspaceId", (req) =>
@@ -147,50 +527,40 @@ export function registerExecutionWorkspaceRoutes(router: Router, ctx: ServerCont
 
   router.patch("/api/execution-workspaces/:workspaceId", (req) => {
     const workspace = readableWorkspace(ctx, req);
-    const body = objectBody(req);
-    const unknown = Object.keys(body).filter((field) => field !== "status" && field !== "name");
-    if (unknown.length > 0) throw new HttpError(400, `Unknown field: ${unknown.join(", ")}`);
-    if (body.status !== undefined) {
-      if (body.status !== "active" && body.status !== "archived") {
-        throw new HttpError(400, "status must be active or archived");
-      }
-      workspace.status = body.status;
-    }
-    if (body.name !== undefined) {
-      if (typeof body.name !== "string" || body.name.trim() === "" || body.name.length > 200) {
-        throw new HttpError(400, "name must be a short text");
-      }
-      workspace.name = body.name.trim();
-    }
+    applyPatch(ctx, workspace, objectBody(req));
     workspace.updatedAt = ctx.store.now();
     return ok(publicWorkspace(workspace));
   });
 
-  router.get("/api/execution-workspaces/:workspaceId/close-readiness", (req) => {
-    const workspace = readableWorkspace(ctx, req);
-    const running = workspace.runtimeServices.filter((s) => s.status === "running");
-    return ok({
-      canClose: running.length === 0,
-      reasons: running.map((s) => `The ${s.name} service is still running`),
-    });
-  });
+  router.get("/api/execution-workspaces/:workspaceId/close-readiness", (req) =>
+    ok(closeReadiness(ctx, readableWorkspace(ctx, req))),
+  );
 
-  router.get("/api/execution-workspaces/:workspaceId/workspace-operations", (req) => {
+  router.get("/api/execution-workspaces/:workspaceId/workspace-operations", (req) =>
+    ok([...readableWorkspace(ctx, req).operations].reverse()),
+  );
+
+  router.post("/api/execution-workspaces/:workspaceId/runtime-commands/repair", (req) => {
     readableWorkspace(ctx, req);
-    return ok([]);
+    return ok({ ok: true });
   });
 
   for (const kind of ["runtime-services", "runtime-commands"] as const) {
     router.post(`/api/execution-workspaces/:workspaceId/${kind}/:action`, (req) => {
       const workspace = readableWorkspace(ctx, req);
       const action = req.params.action ?? "";
-      if (!runtimeActions.has(action)) throw new HttpError(400, `Unknown action: ${action}`);
-      if (kind === "runtime-services" && (action === "start" || action === "stop" || action === "restart")) {
-        for (const service of workspace.runtimeServices) {
-          service.status = action === "stop" ? "stopped" : "running";
-          service.updatedAt = ctx.store.now();
-        }
-      }
+      if (!["run", "start", "stop", "restart"].includes(action))
+        throw new HttpError(400, `Unknown action: ${action}`);
+      if (kind === "runtime-services" && action === "run")
+        throw new HttpError(400, "Services do not run once");
+      const runtime = {
+        runtimeServices: workspace.runtimeServices,
+        config: workspace.config.workspaceRuntime ?? null,
+      };
+      controlRuntime(ctx, runtime, action, readTarget(objectBody(req)), () => {
+        workspace.updatedAt = ctx.store.now();
+      });
+      workspace.updatedAt = ctx.store.now();
       return ok({ ok: true, workspace: publicWorkspace(workspace) });
     });
   }
@@ -203,5 +573,32 @@ export function registerExecutionWorkspaceRoutes(router: Router, ctx: ServerCont
   router.post("/api/execution-workspaces/:workspaceId/reconcile-branch", (req) => {
     const workspace = readableWorkspace(ctx, req);
     return ok({ ok: true, branchName: workspace.branchName });
+  });
+}
+
+/** Test-only controls under /__control: close readiness, failing closes, the runtime engine. */
+export function registerExecutionWorkspaceControlRoutes(router: Router, ctx: ServerContext): void {
+  // Test-only: set a workspace's close readiness (merged over the computed one) or make its next close fail.
+  router.post("/__control/execution-workspaces/:workspaceId", (req) => {
+    if (!ctx.control) throw new HttpError(404, "Not found");
+    const workspace = executionWorkspaces(ctx).get(req.params.workspaceId ?? "");
+    if (!workspace) throw new HttpError(404, "Execution workspace not found");
+    const body = objectBody(req);
+    if (body.closeReadiness !== undefined)
+      workspace.closeReadiness = body.closeReadiness as StoredExecutionWorkspace["closeReadiness"];
+    if (typeof body.failNextClose === "boolean") workspace.failNextClose = body.failNextClose;
+    return noContent();
+  });
+
+  // Test-only: how started services move on ("auto" on a timer, "manual" by step), and a failing next start.
+  router.post("/__control/workspace-runtime", (req) => {
+    if (!ctx.control) throw new HttpError(404, "Not found");
+    const body = objectBody(req);
+    const engine = runtimeEngine(ctx);
+    if (body.mode === "auto" || body.mode === "manual") engine.mode = body.mode;
+    if (typeof body.stepMs === "number") engine.stepMs = body.stepMs;
+    if (typeof body.failNext === "boolean") engine.failNext = body.failNext;
+    if (body.step === true) return ok({ moved: stepRuntimeServices() });
+    return noContent();
   });
 }

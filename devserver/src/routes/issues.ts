@@ -14,6 +14,7 @@ import type { Router } from "../router.ts";
 import { companyOf, optionalBoolean, param, queryInteger, queryText, requireViewer } from "../seed/common.ts";
 import { linkIssues, type StoredLabel, seedIssues, seedLabels } from "../seed/issues.ts";
 import type { Store } from "../store.ts";
+import { workspaceHoldsIssue } from "./executionWorkspaces.ts";
 import { inboxState } from "./inbox.ts";
 
 export type StoredIssue = Issue;
@@ -159,7 +160,8 @@ function filterIssues(ctx: ServerContext, req: RouteRequest, companyId: string, 
     const workspace = text("workspaceId");
     if (workspace && issue.projectWorkspaceId !== workspace && issue.executionWorkspaceId !== workspace)
       return false;
-    if (!eq("executionWorkspaceId", issue.executionWorkspaceId)) return false;
+    const inWorkspace = text("executionWorkspaceId");
+    if (inWorkspace && !workspaceHoldsIssue(ctx, inWorkspace, issue)) return false;
     if (!eq("originKind", issue.originKind) || !eq("originId", issue.originId)) return false;
     const originPrefix = text("originKindPrefix");
     if (originPrefix && !issue.originKind?.startsWith(originPrefix)) return false;

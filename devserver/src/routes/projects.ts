@@ -7,6 +7,7 @@ import {
   type RepositoryOption,
   type RepositoryOptionsAnswer,
 } from "@tervio/shared/contract/projects";
+import type { WorkspaceRuntimeService } from "@tervio/shared/contract/workspaces";
 import { deriveProjectUrlKey } from "@tervio/shared/projectUrlKey";
 import type { ServerContext } from "../context.ts";
 import {
@@ -19,6 +20,7 @@ import {
   requireString,
 } from "../http.ts";
 import type { Router } from "../router.ts";
+import { controlRuntime, readTarget } from "../workspaceRuntime.ts";
 import { requireUserId } from "./auth.ts";
 import { budgetPolicies } from "./budgets.ts";
 import { requireCompanyAccess } from "./instance.ts";
@@ -28,7 +30,7 @@ export interface StoredProjectWorkspace
   extends Omit<ProjectWorkspace, "sourceType" | "visibility" | "runtimeServices"> {
   sourceType: (typeof projectWorkspaceSourceTypes)[number];
   visibility: string;
-  runtimeServices: { id: string; name: string; status: string }[];
+  runtimeServices: WorkspaceRuntimeService[];
 }
 
 export interface StoredProject
@@ -103,7 +105,25 @@ function seedProjects(): Map<string, StoredProject> {
     {
       // Its tasks choose where they run; the other projects leave that to the shared workspace.
       ...project("project-qov-website", "company-qov", "Website", [
-        workspace("pw-qov-website", "project-qov-website", "website"),
+        {
+          ...workspace("pw-qov-website", "project-qov-website", "website"),
+          runtimeConfig: {
+            workspaceRuntime: { commands: [{ name: "docs", command: "pnpm docs", port: 5000 }] },
+          },
+          runtimeServices: [
+            {
+              id: "svc-docs",
+              serviceName: "docs",
+              status: "running",
+              lifecycle: "shared",
+              healthStatus: "healthy",
+              command: "pnpm docs",
+              port: 5000,
+              url: "http://localhost:5000",
+              configIndex: 0,
+            },
+          ],
+        },
       ]),
       executionWorkspacePolicy: { enabled: true, defaultMode: "shared_workspace" },
     },
@@ -441,7 +461,16 @@ export function registerProjectRoutes(router: Router, ctx: ServerContext): void 
     router.post(`/api/projects/:projectRef/workspaces/:workspaceId/${kind}/:action`, (req) => {
       const target = workspaceOf(readableProject(ctx, req), req.params.workspaceId);
       const action = req.params.action ?? "";
-      if (!runtimeActions.has(action)) throw new HttpError(400, `Unknown action: ${action}`);
+      if (!runtimeActions.has(action) && !(kind === "runtime-commands" && action === "run"))
+        throw new HttpError(400, `Unknown action: ${action}`);
+      const runtime = {
+        runtimeServices: target.runtimeServices,
+        config: target.runtimeConfig?.workspaceRuntime ?? null,
+      };
+      controlRuntime(ctx, runtime, action, readTarget(objectBody(req)), () => {
+        target.updatedAt = ctx.store.now();
+      });
+      target.updatedAt = ctx.store.now();
       return ok({ ok: true, workspace: target });
     });
   }

@@ -1,8 +1,8 @@
 import type { Routine } from "@tervio/shared/contract/routines";
 import type { ServerContext } from "../context.ts";
-import { HttpError, ok } from "../http.ts";
+import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
-import { companyOf, nws, qov, queryText, requireCompanyAccess, seedAt } from "../seed/common.ts";
+import { companyOf, nws, qov, queryText, requireViewer, seedAt } from "../seed/common.ts";
 
 export interface StoredRoutine extends Routine {
   status: "active" | "paused" | "archived";
@@ -35,6 +35,26 @@ function seedRoutines(): Map<string, StoredRoutine> {
     routine("routine-daily-standup", qov, "Daily standup summary", "active", -500),
     routine("routine-backlog-sweep", qov, "Backlog sweep", "paused", -400),
     routine("routine-old-export", qov, "Old export", "archived", -300),
+    // Routines of the website project that run against one of its workspaces.
+    {
+      ...routine("routine-deploy-preview", qov, "Deploy preview", "active", -150),
+      description: "Deploys {{workspace}} to the preview host.",
+      projectId: "project-qov-website",
+      assigneeAgentId: "agent-ada",
+      lastTriggeredAt: seedAt(-100),
+    },
+    {
+      ...routine("routine-smoke-tests", qov, "Smoke tests", "active", -140),
+      projectId: "project-qov-website",
+      variables: [{ name: "workspace", label: "Workspace" }],
+      lastRun: { id: "routine-run-1", triggeredAt: seedAt(-90) },
+    },
+    {
+      ...routine("routine-old-deploy", qov, "Old deploy", "archived", -130),
+      projectId: "project-qov-website",
+      variables: [{ name: "workspace" }],
+    },
+    // Last, as the sample routine of the route sweep.
     routine("routine-nws-digest", nws, "Studio digest", "active", -200),
   ];
   return new Map(routines.map((item) => [item.id, item]));
@@ -53,9 +73,30 @@ export function registerRoutineRoutes(router: Router, ctx: ServerContext): void 
   });
 
   router.get("/api/routines/:routineId", (req) => {
+    const userId = requireViewer(ctx, req);
     const found = routinesState(ctx).get(req.params.routineId ?? "");
-    if (!found) throw new HttpError(404, "Routine not found");
-    requireCompanyAccess(ctx, req, found.companyId);
+    if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
+      throw new HttpError(404, "Routine not found");
     return ok(found);
+  });
+
+  router.post("/api/routines/:routineId/run", (req) => {
+    const userId = requireViewer(ctx, req);
+    const found = routinesState(ctx).get(req.params.routineId ?? "");
+    if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
+      throw new HttpError(404, "Routine not found");
+    if (found.status === "archived") throw new HttpError(409, "An archived routine cannot run");
+    const body = objectBody(req);
+    const at = ctx.store.now();
+    const run = {
+      id: ctx.store.newId("routine-run"),
+      routineId: found.id,
+      status: "queued",
+      triggeredAt: at,
+      request: body,
+    };
+    found.lastRun = { id: run.id, triggeredAt: at };
+    found.lastTriggeredAt = at;
+    return ok(run, 201);
   });
 }

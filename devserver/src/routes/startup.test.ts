@@ -122,10 +122,21 @@ describe("execution workspaces", () => {
   });
 
   it("pages the overview and filters by status", async () => {
+    const first = (await (await call("/api/companies/company-qov/workspace-overview")).json()) as {
+      items: unknown[];
+      total: number;
+      nextOffset?: number;
+    };
+    expect(first).toMatchObject({ total: 60, nextOffset: 25 });
+    expect(first.items).toHaveLength(25);
+    const last = await call("/api/companies/company-qov/workspace-overview?offset=50");
+    const lastPage = (await last.json()) as { items: unknown[]; nextOffset?: number };
+    expect(lastPage.items).toHaveLength(10);
+    expect(lastPage.nextOffset).toBeUndefined();
     const page = await call(
       "/api/companies/company-qov/workspace-overview?status=active,archived&limit=0&offset=0",
     );
-    expect(await page.json()).toMatchObject({ items: [], total: 1, limit: 0, offset: 0 });
+    expect(await page.json()).toMatchObject({ items: [], total: 59, limit: 0, offset: 0 });
     const none = await call("/api/companies/company-qov/workspace-overview?status=archived");
     expect(await none.json()).toMatchObject({ items: [], total: 0 });
   });

@@ -1,5 +1,10 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { ExecutionWorkspace, ExecutionWorkspaceSummary } from "@tervio/shared/contract/workspaces";
+import type {
+  ExecutionWorkspace,
+  ExecutionWorkspaceCloseReadiness,
+  ExecutionWorkspaceSummary,
+  WorkspaceOperation,
+} from "@tervio/shared/contract/workspaces";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
@@ -11,8 +16,10 @@ import {
 
 export type {
   ExecutionWorkspace,
+  ExecutionWorkspaceCloseReadiness,
   ExecutionWorkspaceMode,
   ExecutionWorkspaceSummary,
+  WorkspaceOperation,
 } from "@tervio/shared/contract/workspaces";
 
 /** An overview item as the server sends it (timestamps as text) or after `normalizeWorkspaceOverview`. */
@@ -26,6 +33,8 @@ export interface WorkspaceOverviewItem<TTime = string> {
 export interface WorkspaceOverviewPage<TTime = string> {
   items: WorkspaceOverviewItem<TTime>[];
   total?: number;
+  /** The offset of the next page; absent on the last one. */
+  nextOffset?: number;
   limit?: number;
   offset?: number;
   [field: string]: unknown;
@@ -44,12 +53,6 @@ export interface ExecutionWorkspaceListFilters {
   issueId?: string | null;
   status?: string | null;
   reuseEligible?: boolean;
-}
-
-export interface ExecutionWorkspaceCloseReadiness {
-  canClose: boolean;
-  reasons?: string[];
-  [field: string]: unknown;
 }
 
 export interface RuntimeControlResult {
@@ -123,7 +126,7 @@ export const executionWorkspacesApi = {
     api.get<ExecutionWorkspaceCloseReadiness>(workspacePath(workspaceId, "/close-readiness")),
 
   listWorkspaceOperations: (workspaceId: string) =>
-    api.get<JsonRecord[]>(workspacePath(workspaceId, "/workspace-operations")),
+    api.get<WorkspaceOperation[]>(workspacePath(workspaceId, "/workspace-operations")),
 
   controlRuntimeServices: (
     workspaceId: string,
@@ -163,5 +166,20 @@ export const executionWorkspacesQueries = {
     queryOptions({
       queryKey: queryKeys.executionWorkspaces.detail(workspaceId),
       queryFn: () => executionWorkspacesApi.get(workspaceId),
+    }),
+  closeReadiness: (workspaceId: string) =>
+    queryOptions({
+      queryKey: queryKeys.executionWorkspaces.closeReadiness(workspaceId),
+      queryFn: () => executionWorkspacesApi.getCloseReadiness(workspaceId),
+    }),
+  workspaceOperations: (workspaceId: string) =>
+    queryOptions({
+      queryKey: queryKeys.executionWorkspaces.workspaceOperations(workspaceId),
+      queryFn: () => executionWorkspacesApi.listWorkspaceOperations(workspaceId),
+    }),
+  list: (companyId: string, filters?: { projectId: string }) =>
+    queryOptions({
+      queryKey: queryKeys.executionWorkspaces.list(companyId, filters),
+      queryFn: () => executionWorkspacesApi.list(companyId, filters ?? {}),
     }),
 };

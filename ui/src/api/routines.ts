@@ -1,11 +1,11 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { Routine } from "@tervio/shared/contract/routines";
+import type { Routine, RoutineRunRequest } from "@tervio/shared/contract/routines";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-export type { Routine, RoutineStatus } from "@tervio/shared/contract/routines";
+export type { Routine, RoutineRunRequest, RoutineStatus } from "@tervio/shared/contract/routines";
 
 export interface RoutineListFilters {
   projectId?: string | null;
@@ -18,6 +18,10 @@ export const routinesApi = {
       `/companies/${seg(companyId)}/routines${queryString([["projectId", filters.projectId || undefined]])}`,
     ),
   get: (routineId: string) => api.get<Routine>(`/routines/${seg(routineId)}`),
+
+  /** Starts a run now; the body is an empty object when none is given. */
+  run: (routineId: string, body: RoutineRunRequest = {}) =>
+    api.post<Record<string, unknown>>(`/routines/${seg(routineId)}/run`, body),
 };
 
 export const routinesQueries = {
@@ -30,5 +34,11 @@ export const routinesQueries = {
     queryOptions({
       queryKey: queryKeys.routines.detail(routineId),
       queryFn: () => routinesApi.get(routineId),
+    }),
+  /** The routines of one project; without a project, every routine of the organization. */
+  listForProject: (companyId: string, projectId: string | null) =>
+    queryOptions({
+      queryKey: queryKeys.routines.list(companyId, projectId ? { projectId } : undefined),
+      queryFn: () => routinesApi.list(companyId, { projectId }),
     }),
 };

@@ -130,3 +130,8 @@ export const prefillTaskChatComposerEvent = "zenthoric:prefill-task-chat-compose
 export const agentChatDraftKeyPrefix = "zenthoric:agent-chat-draft:";
 /** Followed by "<userId>:" and the task's thread: a task thread's draft, in the persistent store. */
 export const taskChatDraftKeyPrefix = "zenthoric:task-chat-draft:";
+// ---- Execution workspaces ----
+/** The view state of an execution workspace's task list, one for all workspaces. */
+export const executionWorkspaceIssuesViewStorageKey = "zenthoric:execution-workspace-issues-view";
+/** Followed by the workspace's id: a tab once remembered there; only ever removed now. */
+export const legacyExecutionWorkspaceTabStorageKeyPrefix = "zenthoric:execution-workspace-tab:";

@@ -1,3 +1,5 @@
+import type { WorkspaceRuntimeService } from "./workspaces.ts";
+
 export const projectWorkspaceSourceTypes = [
   "git_repo",
   "local_path",
@@ -26,7 +28,7 @@ export interface ProjectWorkspace {
   runtimeConfig: Record<string, unknown> | null;
   /** Holds `githubRepositoryId` for a workspace made from a chosen repository. */
   metadata?: Record<string, unknown> | null;
-  runtimeServices: Record<string, unknown>[] | null;
+  runtimeServices: WorkspaceRuntimeService[] | null;
   lastUsedAt: string | null;
   updatedAt: string;
 }

@@ -9,6 +9,27 @@ export interface Routine {
   projectId: string | null;
   assigneeAgentId: string | null;
   status: RoutineStatus;
+  /** Declared variables, filled in when the routine is run. */
+  variables?: RoutineVariable[];
+  lastRun?: { id?: string; triggeredAt: string | null } | null;
+  lastTriggeredAt?: string | null;
   createdAt: string;
   updatedAt: string;
+}
+
+export interface RoutineVariable {
+  name: string;
+  label?: string | null;
+  defaultValue?: string | null;
+  required?: boolean;
+}
+
+/** What a "run now" sends; each member only when the caller gives it. */
+export interface RoutineRunRequest {
+  variables?: Record<string, string>;
+  assigneeAgentId?: string;
+  projectId?: string;
+  executionWorkspaceId?: string;
+  executionWorkspacePreference?: string;
+  executionWorkspaceSettings?: Record<string, unknown>;
 }

@@ -7,10 +7,13 @@ import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { WorkspaceRuntimeQuickControls } from "#board/components/work-objects/WorkspaceRuntimeControls.tsx";
 import {
   buildWorkspaceRuntimeControlSections,
-  type RuntimeServiceInstance,
-} from "#board/components/work-objects/buildWorkspaceRuntimeControlSections.ts";
+  controlRequestFor,
+  type WorkspaceRuntimeControlRequest,
+  type WorkspaceRuntimeService,
+} from "#board/components/work-objects/workspaceRuntime.ts";
 import { buildWorkspaceSelectionUpdate, currentWorkspaceSelection } from "./assignee.ts";
 import { IssuePropertyPickerRow, IssuePropertyRow } from "./IssuePropertyRow.tsx";
 import { PropertyPickerList } from "./PropertyPickerList.tsx";
@@ -218,15 +221,13 @@ const doneMessages: Record<string, string> = {
 /** Runs the workspace's jobs and starts, stops or restarts its services. */
 function WorkspaceRuntimeRows({ issue, companyId }: { issue: Issue; companyId: string | null }) {
   const cache = useQueryClient();
-  const [busy, setBusy] = useState<string | null>(null);
+  const [pending, setPending] = useState<WorkspaceRuntimeControlRequest | null>(null);
   const [message, setMessage] = useState<{ text: string; failed: boolean } | null>(null);
   const workspace = issue.currentExecutionWorkspace;
   // Only a task that runs in a workspace of its own has controls; nothing is read otherwise.
   if (!workspace) return null;
   const config = (workspace.config ?? {}) as { workspaceRuntime?: unknown };
-  const services = (
-    (workspace as { runtimeServices?: RuntimeServiceInstance[] }).runtimeServices ?? []
-  ).filter((service) => typeof service?.id === "string");
+  const services = (workspace as { runtimeServices?: WorkspaceRuntimeService[] }).runtimeServices ?? [];
   const sections = buildWorkspaceRuntimeControlSections({
     runtimeConfig: config.workspaceRuntime,
     runtimeServices: services,
@@ -235,12 +236,15 @@ function WorkspaceRuntimeRows({ issue, companyId }: { issue: Issue; companyId: s
   });
   if (sections.services.length === 0 && sections.otherServices.length === 0 && sections.jobs.length === 0)
     return null;
-  const run = async (key: string, action: string, target: Record<string, unknown>) => {
+  const run = async (request: WorkspaceRuntimeControlRequest) => {
     const workspaceId = workspace.id || issue.executionWorkspaceId;
     if (!workspaceId) return setMessage({ text: "This task is not attached to a workspace.", failed: true });
-    setBusy(key);
+    setPending(request);
     try {
-      const reply = await executionWorkspacesApi.controlRuntimeCommands(workspaceId, action, target);
+      const { action, ...target } = request;
+      const reply = target.workspaceCommandId
+        ? await executionWorkspacesApi.controlRuntimeCommands(workspaceId, action, target)
+        : await executionWorkspacesApi.controlRuntimeServices(workspaceId, action, target);
       if (reply.workspace)
         cache.setQueryData(queryKeys.executionWorkspaces.detail(workspaceId), reply.workspace);
       void cache.invalidateQueries({ queryKey: queryKeys.issues.detail(issue.identifier ?? issue.id) });
@@ -260,62 +264,31 @@ function WorkspaceRuntimeRows({ issue, companyId }: { issue: Issue; companyId: s
         failed: true,
       });
     } finally {
-      setBusy(null);
+      setPending(null);
     }
   };
   return (
     <IssuePropertyRow label="Runtime" wrap>
       {sections.jobs.map((job) => (
         <Button
-          key={job.id}
+          key={job.key}
           size="sm"
           variant="outline"
-          disabled={!job.runnable || busy !== null}
-          aria-busy={busy === `job:${job.id}`}
-          onClick={() => void run(`job:${job.id}`, "run", { workspaceCommandId: job.id })}
+          disabled={!job.canRun || pending !== null}
+          aria-busy={pending?.workspaceCommandId === job.workspaceCommandId || undefined}
+          title={job.disabledReason ?? undefined}
+          onClick={() => void run(controlRequestFor(job, "run"))}
         >
-          {`Run ${job.name}`}
+          {`Run ${job.title}`}
         </Button>
       ))}
-      {sections.services.map((service) => (
-        <span key={service.index} className="flex items-center gap-1 text-xs">
-          <span>{service.name}</span>
-          <span className="text-muted-foreground">{service.instance?.status ?? "stopped"}</span>
-          {service.instance ? (
-            (["restart", "stop"] as const).map((action) => (
-              <Button
-                key={action}
-                size="sm"
-                variant="ghost"
-                disabled={busy !== null}
-                onClick={() =>
-                  void run(`${action}:${service.index}`, action, {
-                    serviceIndex: service.index,
-                    runtimeServiceId: service.instance?.id,
-                  })
-                }
-              >
-                {action === "stop" ? "Stop" : "Restart"}
-              </Button>
-            ))
-          ) : (
-            <Button
-              size="sm"
-              variant="ghost"
-              disabled={!service.canStart || busy !== null}
-              onClick={() => void run(`start:${service.index}`, "start", { serviceIndex: service.index })}
-            >
-              Start
-            </Button>
-          )}
-        </span>
-      ))}
-      {sections.otherServices.map((service) => (
-        <span
-          key={service.id}
-          className="text-xs text-muted-foreground"
-        >{`${service.name} · ${service.status}`}</span>
-      ))}
+      <WorkspaceRuntimeQuickControls
+        sections={sections}
+        isPending={pending !== null}
+        pendingRequest={pending}
+        onAction={(request) => void run(request)}
+        align="start"
+      />
       {message ? (
         <p
           role={message.failed ? "alert" : "status"}

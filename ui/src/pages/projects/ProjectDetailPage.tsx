@@ -4,7 +4,9 @@ import { isUuidLike } from "@tervio/shared/isUuidLike";
 import { X } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useParams } from "react-router";
+import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { issuesApi } from "#board/api/issues.ts";
 import { type Project, projectsApi, projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { projectTabStorageKeyPrefix } from "#board/api/storageKeys.ts";
@@ -25,6 +27,7 @@ import {
   useResourceMembershipMutation,
 } from "#board/pages/shell/index.ts";
 import { SummarySlotCard } from "#board/pages/status/index.ts";
+import { buildProjectWorkspaceSummaries, ProjectWorkspacesContent } from "#board/pages/workspaces/index.ts";
 import { PluginSlotMount, PluginSlotOutlet, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 import { createFieldAutosave, type FieldSaveState } from "./fieldAutosave.ts";
 import { ProjectBudgetTab, useProjectBudgetOverview } from "./ProjectBudgetTab.tsx";
@@ -124,9 +127,34 @@ export default function ProjectDetailPage() {
     setBreadcrumbs([{ label: "Projects", href: "/projects" }, { label: project?.name ?? pathRef }]);
   }, [setBreadcrumbs, project?.name, pathRef]);
 
-  // Without the project workspace summaries there is no workspace card to show, so the tab is not offered.
-  const workspacesReady = experimental.data !== undefined;
-  const workspacesOffered = false;
+  // The workspace cards come from the project's tasks and execution workspaces, read only with isolation on.
+  const isolated = experimental.data?.enableIsolatedWorkspaces === true;
+  const workspaceListsOn = isolated && companyId !== null && project !== null;
+  const projectTasks = useQuery({
+    queryKey: queryKeys.issues.listByProject(companyId ?? "", project?.id ?? ""),
+    queryFn: () => issuesApi.list(companyId ?? "", { projectId: project?.id ?? "" }),
+    enabled: workspaceListsOn,
+  });
+  const projectExecutionWorkspaces = useQuery({
+    ...executionWorkspacesQueries.list(companyId ?? "", { projectId: project?.id ?? "" }),
+    enabled: workspaceListsOn,
+  });
+  const workspaceSummaries = useMemo(
+    () =>
+      isolated && project
+        ? buildProjectWorkspaceSummaries(
+            project,
+            projectTasks.data ?? [],
+            projectExecutionWorkspaces.data ?? [],
+          )
+        : [],
+    [isolated, project, projectTasks.data, projectExecutionWorkspaces.data],
+  );
+  const workspacesReady =
+    experimental.data !== undefined &&
+    (!isolated || (!projectTasks.isPending && !projectExecutionWorkspaces.isPending));
+  const workspacesOffered = isolated && workspaceSummaries.length > 0;
+  const workspacesError = projectTasks.error?.message ?? projectExecutionWorkspaces.error?.message ?? null;
 
   const offeredPluginTabs = useMemo(
     () => pluginTabs.slots.map((slot) => `plugin:${slot.pluginKey}:${slot.id}`),
@@ -371,6 +399,22 @@ export default function ProjectDetailPage() {
             projectId={project.id}
             pluginKey={project.managedByPlugin.pluginKey}
           />
+        ) : null}
+        {tab === "workspaces" && companyId ? (
+          workspacesReady ? (
+            workspacesError ? (
+              <p className="text-sm text-destructive">{workspacesError}</p>
+            ) : (
+              <ProjectWorkspacesContent
+                companyId={companyId}
+                projectId={project.id}
+                projectRef={routeRef}
+                summaries={workspaceSummaries}
+              />
+            )
+          ) : (
+            <p className="text-sm text-muted-foreground">Loading workspaces...</p>
+          )
         ) : null}
         {tab === "configuration" ? (
           <div className="max-w-3xl">

@@ -1,8 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { collectLiveIssueIds } from "@tervio/shared/issueStatusRules";
-import { useCallback, useMemo } from "react";
+import { useCallback } from "react";
 import { agentsQueries } from "#board/api/agents.ts";
-import { heartbeatsQueries } from "#board/api/heartbeats.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -11,8 +9,10 @@ import {
   projectPluginOperationsViewStorageKeyPrefix,
 } from "#board/api/storageKeys.ts";
 import { IssuesListView } from "#board/components/issues/IssuesListView.tsx";
-import { useSharedQuery } from "#board/live/useSharedQuery.ts";
+import { useLiveIssueIds } from "#board/components/issues/useLiveIssueIds.ts";
 import { useDialogActions } from "#board/pages/shell/index.ts";
+
+const noIssues: never[] = [];
 
 /** The project's tasks, or with `pluginKey` the operations that plugin made for it. */
 export function ProjectIssuesList({
@@ -37,16 +37,8 @@ export function ProjectIssuesList({
   });
   const agents = useQuery(agentsQueries.list(companyId));
   const projects = useQuery(projectsQueries.list(companyId));
-  const liveRuns = useSharedQuery(heartbeatsQueries.liveRunsForCompany(companyId), {
-    companyId,
-    resourceKey: "live-runs",
-    leaderOnly: true,
-  });
-  const issues = tasks.data ?? [];
-  const liveIssueIds = useMemo(
-    () => collectLiveIssueIds(liveRuns.data ?? [], issues),
-    [liveRuns.data, issues],
-  );
+  const issues = tasks.data ?? noIssues;
+  const liveIssueIds = useLiveIssueIds(companyId, issues);
   const update = useMutation({
     mutationFn: ({ id, changes }: { id: string; changes: Record<string, unknown> }) =>
       issuesApi.update(id, changes),

@@ -11,7 +11,14 @@ import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { WorkspaceRuntimeControls } from "#board/components/work-objects/WorkspaceRuntimeControls.tsx";
+import {
+  buildWorkspaceRuntimeControlSections,
+  type WorkspaceRuntimeControlRequest,
+  type WorkspaceRuntimeService,
+} from "#board/components/work-objects/workspaceRuntime.ts";
 import { NotFoundPage } from "#board/pages/shell/index.ts";
 import { MissingPluginTabPlaceholder, PluginSlotMount, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 import { ChoosePathButton } from "./ChoosePathButton.tsx";
@@ -349,8 +356,12 @@ function WorkspaceConfiguration({
           className="w-full min-w-0 rounded-md border bg-background px-2 py-1 font-mono text-xs"
         />
       </Field>
-      {/* The workspace's runtime controls mount here once they are built. */}
-      <WorkspaceRuntimeControlsSlot workspaceId={workspace.id} />
+      <ProjectWorkspaceRuntime
+        workspace={workspace}
+        projectId={projectId}
+        projectRef={projectRef}
+        companyId={companyId}
+      />
       {validation ? (
         <p role="alert" className="text-sm text-destructive">
           {validation}
@@ -375,7 +386,61 @@ function WorkspaceConfiguration({
   );
 }
 
-/** Holds the place of the runtime controls of the workspace's services and jobs. */
-function WorkspaceRuntimeControlsSlot(_props: { workspaceId: string }) {
-  return null;
+/** The workspace's services and jobs with their controls; one request at a time. */
+function ProjectWorkspaceRuntime({
+  workspace,
+  projectId,
+  projectRef,
+  companyId,
+}: {
+  workspace: ProjectWorkspace;
+  projectId: string;
+  projectRef: string;
+  companyId: string;
+}) {
+  const cache = useQueryClient();
+  const toasts = useOptionalToastActions();
+  const [pending, setPending] = useState<WorkspaceRuntimeControlRequest | null>(null);
+  const runtimeConfig = (workspace.runtimeConfig as { workspaceRuntime?: unknown } | null)?.workspaceRuntime;
+  const sections = buildWorkspaceRuntimeControlSections({
+    runtimeConfig,
+    runtimeServices: workspace.runtimeServices as WorkspaceRuntimeService[] | null,
+    canStartServices: Boolean(runtimeConfig),
+  });
+  const send = async (request: WorkspaceRuntimeControlRequest) => {
+    const { action, ...target } = request;
+    const item = [...sections.services, ...sections.jobs, ...sections.otherServices].find(
+      (row) =>
+        row.workspaceCommandId === target.workspaceCommandId &&
+        row.runtimeServiceId === target.runtimeServiceId,
+    );
+    setPending(request);
+    try {
+      if (target.workspaceCommandId)
+        await projectsApi.controlWorkspaceCommands(projectId, workspace.id, action, companyId, target);
+      else
+        await projectsApi.controlWorkspaceRuntimeServices(projectId, workspace.id, action, companyId, target);
+    } catch (error) {
+      toasts?.pushToast({
+        title: `Couldn't ${action} ${item?.title ?? workspace.name}`,
+        body: error instanceof Error ? error.message : undefined,
+        tone: "error",
+      });
+    } finally {
+      setPending(null);
+      void cache.invalidateQueries({ queryKey: queryKeys.projects.all(companyId) });
+      void cache.invalidateQueries({ queryKey: queryKeys.projects.detail(projectId) });
+      void cache.invalidateQueries({ queryKey: queryKeys.projects.detail(projectRef) });
+      void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.overview(companyId) });
+    }
+  };
+  return (
+    <WorkspaceRuntimeControls
+      sections={sections}
+      isPending={pending !== null}
+      pendingRequest={pending}
+      disabledHint={runtimeConfig ? null : "Save workspace commands JSON to start services here."}
+      onAction={(request) => void send(request)}
+    />
+  );
 }

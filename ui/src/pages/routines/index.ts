@@ -1,1 +1,6 @@
 export { routinesArea } from "./area.ts";
+export {
+  type RoutineRunSubmission,
+  RoutineRunVariablesDialog,
+  type RoutineRunVariablesDialogProps,
+} from "./RoutineRunVariablesDialog.tsx";

@@ -1,7 +1,23 @@
+import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+
+const executionWorkspace = lazy(() => import("./ExecutionWorkspacePage.tsx"));
+
+const executionWorkspacePaths = [
+  "execution-workspaces/:workspaceId",
+  "execution-workspaces/:workspaceId/issues",
+  "execution-workspaces/:workspaceId/services",
+  "execution-workspaces/:workspaceId/configuration",
+  "execution-workspaces/:workspaceId/runtime-logs",
+  "execution-workspaces/:workspaceId/routines",
+];
 
 export const workspacesArea: BoardArea = {
   name: "workspaces",
   rootSegments: ["workspaces", "execution-workspaces"],
+  routes: [
+    { path: "workspaces", screen: lazy(() => import("./WorkspacesPage.tsx")) },
+    ...executionWorkspacePaths.map((path) => ({ path, screen: executionWorkspace })),
+  ],
   unprefixedPaths: ["workspaces"],
 };
