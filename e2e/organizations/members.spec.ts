@@ -62,7 +62,7 @@ test("for the owner, hidden invites mean no tabs, even when the address asks for
   await openMembers(page, "?tab=invites");
   await expect(row(page, "Bo Lindqvist")).toBeVisible();
   await expect(page.getByRole("tab")).toHaveCount(0);
-  await expect(page.getByRole("combobox", { name: "Page section" })).toHaveCount(0);
+  await expect(page.getByRole("main").getByRole("combobox", { name: "Page section" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Create invite" })).toHaveCount(0);
 });
 
@@ -171,11 +171,13 @@ test("the section switcher moves between Members and Invites; phones have no sid
 }, info) => {
   const errors = collectPageErrors(page);
   await openMembers(page);
-  if (isMobile) await page.getByRole("combobox", { name: "Page section" }).selectOption("Invites");
+  if (isMobile)
+    await page.getByRole("main").getByRole("combobox", { name: "Page section" }).selectOption("Invites");
   else await page.getByRole("tab", { name: "Invites" }).click();
   await expect(page).toHaveURL(/\?tab=invites$/);
   await expect(page.getByRole("button", { name: "Create invite" })).toBeVisible();
-  if (isMobile) await page.getByRole("combobox", { name: "Page section" }).selectOption("Members");
+  if (isMobile)
+    await page.getByRole("main").getByRole("combobox", { name: "Page section" }).selectOption("Members");
   else await page.getByRole("tab", { name: "Members" }).click();
   await expect(page).toHaveURL(/\/members$/);
   await expect(page.getByRole("button", { name: "Edit Mira Solen" })).toBeVisible();

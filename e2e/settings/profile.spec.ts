@@ -23,7 +23,7 @@ test("a new name and photo show in the sidebar's account row without a reload", 
     .locator('input[type="file"]')
     .setInputFiles({ name: "me.png", mimeType: "image/png", buffer: png });
   await expect(page.getByRole("button", { name: "Change photo" })).toBeVisible();
-  await page.getByRole("navigation", { name: "Settings" }).getByRole("link", { name: "Back" }).click();
+  await page.getByRole("link", { name: "Back to app" }).click();
   const account = page.getByRole("button", { name: "Open account menu: Mira S." });
   await expect(account).toBeVisible();
   await expect(account.locator("img")).toHaveAttribute("src", /^\/api\/.+/);

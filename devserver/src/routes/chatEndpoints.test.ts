@@ -8,7 +8,11 @@ describe("chat endpoints", () => {
   it("lists an organization's endpoints and creates one for its own agent", async () => {
     const list = (await json<{ endpoints: { id: string }[] }>("/api/companies/company-qov/chat-endpoints"))
       .body;
-    expect(list.endpoints.map((e) => e.id)).toEqual(["chat-qov-slack", "chat-qov-telegram", "chat-qov-github"]);
+    expect(list.endpoints.map((e) => e.id)).toEqual([
+      "chat-qov-slack",
+      "chat-qov-telegram",
+      "chat-qov-github",
+    ]);
     const created = await json("/api/companies/company-qov/chat-endpoints", {
       method: "POST",
       body: { kind: "discord", agentId: "agent-ada" },

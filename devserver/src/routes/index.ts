@@ -40,6 +40,7 @@ import { registerProjectRoutes } from "./projects.ts";
 import { registerResourceMembershipRoutes } from "./resourceMemberships.ts";
 import { registerRoutineRoutes } from "./routines.ts";
 import { registerSearchRoutes } from "./search.ts";
+import { registerSidebarBadgeRoutes } from "./sidebarBadges.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
 import { registerSmokeLabRoutes } from "./smokeLab.ts";
 import { registerStatusCardRoutes } from "./statusCards.ts";
@@ -92,6 +93,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerResourceMembershipRoutes(router, ctx);
   registerRoutineRoutes(router, ctx);
   registerSearchRoutes(router, ctx);
+  registerSidebarBadgeRoutes(router, ctx);
   registerSidebarPreferenceRoutes(router, ctx);
   registerSmokeLabRoutes(router, ctx);
   registerStatusCardRoutes(router, ctx);

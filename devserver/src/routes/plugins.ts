@@ -57,6 +57,22 @@ export const pluginContributions = (ctx: ServerContext) =>
 
 /** The UI contributions of the installed plugins: project tabs and buttons, and one organization settings page. */
 export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
+  router.get("/api/plugins", (req) => {
+    requireViewer(ctx, req);
+    const listed = [
+      ...pluginContributions(ctx).list,
+      contribution("access-plus", "Access Plus", "Permissions"),
+    ];
+    return ok(
+      listed.map((plugin) => ({
+        id: plugin.pluginId,
+        packageName: `@plugins/${plugin.pluginKey.replace(/\./g, "-")}`,
+        status: "ready",
+        manifestJson: { displayName: plugin.displayName },
+      })),
+    );
+  });
+
   router.get("/api/plugins/ui-contributions", (req) => {
     requireViewer(ctx, req);
     const contributions: unknown[] = [

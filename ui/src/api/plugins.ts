@@ -26,11 +26,21 @@ export interface PluginUiContribution {
   launchers?: unknown[];
 }
 
+/** An installed plugin as the plugin list reports it. */
+export interface InstalledPlugin {
+  id: string;
+  packageName: string;
+  status?: string;
+  manifestJson?: { displayName?: string | null } | null;
+}
+
 export const pluginsApi = {
+  list: () => api.get<InstalledPlugin[]>("/plugins"),
   listUiContributions: () => api.get<PluginUiContribution[]>("/plugins/ui-contributions"),
 };
 
 export const pluginsQueries = {
+  all: () => queryOptions({ queryKey: queryKeys.plugins.all, queryFn: () => pluginsApi.list() }),
   uiContributions: () =>
     queryOptions({
       queryKey: queryKeys.plugins.uiContributions,

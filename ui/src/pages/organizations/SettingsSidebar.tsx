@@ -1,96 +1,167 @@
+import { useQuery } from "@tanstack/react-query";
 import { hidesCompanyPage } from "@tervio/shared/settingsIdentifiers";
-import { ArrowLeft, FlaskConical, Mail, Puzzle, Settings, Shield, UserRound, Users } from "lucide-react";
-import { useLocation } from "react-router";
+import {
+  ArrowLeft,
+  ChevronLeft,
+  Cpu,
+  Download,
+  FlaskConical,
+  HeartPulse,
+  KeyRound,
+  Lock,
+  Mail,
+  Plug,
+  Puzzle,
+  Server,
+  Settings,
+  Shield,
+  Upload,
+  UserRound,
+  Users,
+} from "lucide-react";
+import type { ComponentType } from "react";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { pluginsQueries } from "#board/api/plugins.ts";
+import { sidebarBadgesQueries } from "#board/api/sidebarBadges.ts";
+import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
+import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
-import { SecondarySidebar, SidebarNavItem } from "#board/pages/shell/index.ts";
+import {
+  ClassicSidebarNavItem,
+  ContextualSidebarFrame,
+  SecondarySidebar,
+  SidebarNavItem,
+  useSidebar,
+} from "#board/pages/shell/index.ts";
 import { usePluginSlots } from "#board/plugins/pluginSlots.tsx";
+import { settingsSections, showsSettingsSection } from "./settingsSections.ts";
 
 const slotTypes = ["companySettingsPage"] as const;
+type Icon = ComponentType<{ className?: string; "aria-hidden"?: boolean | "true" }>;
 
-// The instance's own pages, beside the organization's.
-const instancePages = [
-  { id: "instance.access", label: "Access", to: "/company/settings/instance/access", icon: Shield },
-  {
-    id: "instance.experimental",
-    label: "Experimental",
-    to: "/company/settings/instance/experimental",
-    icon: FlaskConical,
-  },
-  { id: "instance.profile", label: "Profile", to: "/company/settings/instance/profile", icon: UserRound },
-] as const;
+const icons: Record<string, Icon> = {
+  general: Settings,
+  profile: UserRound,
+  members: Users,
+  invites: Mail,
+  "api-keys": KeyRound,
+  secrets: Lock,
+  environments: Server,
+  access: Shield,
+  heartbeats: HeartPulse,
+  export: Download,
+  import: Upload,
+  experimental: FlaskConical,
+  plugins: Plug,
+  adapters: Cpu,
+};
 
-/** The organization settings pages, in place of the main sidebar while one of them is open. */
-export default function SettingsSidebar() {
+/** Whether a settings page shows: its id is not among the server's hidden settings. */
+export function showPage(hidden: ReadonlySet<string>, settingId: string): boolean {
+  return !hidesCompanyPage(hidden, settingId);
+}
+
+function SettingsEntries({ classic }: { classic: boolean }) {
   const { selectedCompanyId } = useCompany();
   const { hidden } = useHiddenSettings();
-  const { pathname, search } = useLocation();
+  const cloud = useCloudInstance() !== null;
+  const badges = useQuery(sidebarBadgesQueries.get(selectedCompanyId));
   const { slots } = usePluginSlots({
     slotTypes,
     companyId: selectedCompanyId,
     enabled: selectedCompanyId !== null,
   });
-  const relative = pathname.replace(/^\/[^/]+/, "").toLowerCase();
-  const onInvites =
-    relative === "/company/settings/members" && new URLSearchParams(search).get("tab") === "invites";
-  const invitesShown = !hidesCompanyPage(hidden, "company.invites");
-  const membersShown = !hidesCompanyPage(hidden, "company.members");
-  return (
-    <SecondarySidebar>
-      <nav aria-label="Settings" className="flex min-h-0 flex-1 flex-col gap-1 overflow-y-auto p-3">
-        <SidebarNavItem to="/dashboard" label="Back" icon={ArrowLeft} active={false} />
-        <h2 className="px-2 pt-3 pb-1 text-xs font-medium tracking-wide text-muted-foreground uppercase">
-          Settings
-        </h2>
-        <SidebarNavItem
-          to="/company/settings"
-          label="General"
-          icon={Settings}
-          active={relative === "/company/settings"}
+  const pluginsShown = showPage(hidden, "instance.plugins");
+  const plugins = useQuery({ ...pluginsQueries.all(), enabled: pluginsShown });
+  const listedPlugins = (plugins.data ?? []).filter((plugin) => plugin.status !== "uninstalled");
+  const Row = classic ? ClassicSidebarNavItem : SidebarNavItem;
+  const joinRequests = badges.data?.joinRequests ?? 0;
+  const pluginPages = selectedCompanyId
+    ? slots.filter((slot) => typeof slot.routePath === "string" && slot.routePath !== "")
+    : [];
+
+  return settingsSections
+    .filter(
+      (section) => (classic || section.shells === "both") && showsSettingsSection(section, hidden, cloud),
+    )
+    .map((section) => (
+      <div key={section.value} className="contents">
+        <Row
+          to={section.href}
+          label={section.label}
+          icon={icons[section.value]}
+          end={section.exact}
+          badge={section.value === "members" && joinRequests > 0 ? joinRequests : undefined}
         />
-        {membersShown ? (
-          <SidebarNavItem
-            to="/company/settings/members"
-            label="Members"
-            icon={Users}
-            active={relative === "/company/settings/members" && !onInvites}
-          />
-        ) : null}
-        {invitesShown ? (
-          <SidebarNavItem
-            to="/company/settings/members?tab=invites"
-            label="Invites"
-            icon={Mail}
-            active={onInvites}
-          />
-        ) : null}
-        {instancePages
-          .filter((page) => !hidesCompanyPage(hidden, page.id))
-          .map((page) => (
-            <SidebarNavItem
-              key={page.id}
-              to={page.to}
-              label={page.label}
-              icon={page.icon}
-              active={relative === page.to}
-            />
-          ))}
-        {slots
-          .filter((slot) => typeof slot.routePath === "string" && slot.routePath !== "")
-          .map((slot) => {
-            const to = `/company/settings/${encodePathSegment(slot.routePath as string)}`;
-            return (
-              <SidebarNavItem
-                key={`${slot.pluginId}:${slot.id}`}
-                to={to}
+        {section.value === "members"
+          ? pluginPages.map((slot) => (
+              <Row
+                key={`${slot.pluginKey}:${slot.id}`}
+                to={`/company/settings/${encodePathSegment(slot.routePath as string)}`}
                 label={slot.displayName}
                 icon={Puzzle}
-                active={relative === to.toLowerCase()}
+                end
               />
-            );
-          })}
+            ))
+          : null}
+        {section.value === "plugins" && listedPlugins.length > 0 ? (
+          <div className="ml-4 flex flex-col gap-px border-l pl-2" data-slot="settings-plugin-list">
+            {listedPlugins.map((plugin) => (
+              <SidebarNavItem
+                key={plugin.id}
+                to={`/company/settings/instance/plugins/${encodePathSegment(plugin.id)}`}
+                label={plugin.manifestJson?.displayName || plugin.packageName}
+                className="h-7 text-xs"
+              />
+            ))}
+          </div>
+        ) : null}
+      </div>
+    ));
+}
+
+function StreamlinedSettingsSidebar() {
+  return (
+    <ContextualSidebarFrame surface="settings" title="Settings" showHeader={false}>
+      <div className="flex h-[60px] shrink-0 items-center px-1.5">
+        <SidebarNavItem to="/dashboard" label="Back to app" icon={ArrowLeft} active={false} />
+      </div>
+      <nav aria-label="Settings" className="flex flex-col gap-px px-1.5 pb-3" data-slot="settings-sidebar">
+        <SettingsEntries classic={false} />
+      </nav>
+    </ContextualSidebarFrame>
+  );
+}
+
+function ClassicSettingsSidebar() {
+  const { selectedCompany } = useCompany();
+  const { isMobile, setSidebarOpen } = useSidebar();
+  return (
+    <SecondarySidebar>
+      <div className="flex h-12 shrink-0 items-center px-2">
+        <CompanyLink
+          to="/dashboard"
+          onClick={() => {
+            if (isMobile) setSidebarOpen(false);
+          }}
+          className="flex h-8 min-w-0 items-center gap-1 rounded-md px-2 text-sm font-medium outline-none hover:bg-accent/60 focus-visible:ring-2 focus-visible:ring-ring"
+        >
+          <ChevronLeft aria-hidden="true" className="size-4 shrink-0" />
+          <span className="truncate">{selectedCompany?.name ?? "Company"}</span>
+        </CompanyLink>
+      </div>
+      <nav
+        className="flex min-h-0 flex-1 flex-col gap-px overflow-y-auto px-1.5 pb-3"
+        data-slot="settings-sidebar"
+      >
+        <SettingsEntries classic />
       </nav>
     </SecondarySidebar>
   );
+}
+
+/** The organization's settings pages, in place of the main sidebar while one of them is open. */
+export default function SettingsSidebar({ classic = false }: { classic?: boolean }) {
+  return classic ? <ClassicSettingsSidebar /> : <StreamlinedSettingsSidebar />;
 }

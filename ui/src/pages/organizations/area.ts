@@ -3,7 +3,7 @@ import type { BoardArea } from "#board/app/boardArea.ts";
 
 declare module "#board/app/boardArea.ts" {
   interface ContextualContentKinds {
-    settings: Record<never, never>;
+    settings: { classic?: boolean };
   }
 }
 
@@ -40,12 +40,16 @@ export const organizationsArea: BoardArea = {
     classic: ({ pathname }) => {
       const lowerPath = pathname.toLowerCase();
       return classicSettingsPaths.some((fragment) => lowerPath.includes(fragment))
-        ? { kind: "settings" }
+        ? { kind: "settings", classic: true }
         : null;
     },
     render: (content) =>
       content.kind === "settings"
-        ? createElement(Suspense, { fallback: null }, createElement(SettingsSidebar))
+        ? createElement(
+            Suspense,
+            { fallback: null },
+            createElement(SettingsSidebar, { classic: content.classic }),
+          )
         : null,
   },
   live: () => import("./liveOrganizations.ts").then((module) => module.organizationsLiveHandler),

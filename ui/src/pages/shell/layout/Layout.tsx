@@ -1,8 +1,9 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type CSSProperties, type ReactNode, Suspense, useEffect, useMemo, useRef } from "react";
 import { Outlet, useLocation, useParams } from "react-router";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { SetupWizardSidebarProvider } from "#board/components/SetupWizardSidebar.tsx";
+import { SettingsSectionSelect } from "#board/pages/organizations/index.ts";
 import { RouteErrorBoundary } from "#board/pages/shell/errors/RouteErrorBoundary.tsx";
 import { LayoutKeyboardShortcuts } from "#board/pages/shell/keyboard/LayoutKeyboardShortcuts.tsx";
 import { CommandPalette } from "#board/pages/shell/search/CommandPalette.tsx";
@@ -242,6 +243,11 @@ export function StreamlinedLayout() {
         </PhoneDrawer>
         <div data-slot="top-bar" className="sticky top-[env(safe-area-inset-top)] z-20 bg-background">
           <BreadcrumbBar />
+          {contextual?.content.kind === "settings" ? (
+            <Suspense fallback={null}>
+              <SettingsSectionSelect />
+            </Suspense>
+          ) : null}
         </div>
         <main
           ref={mainRef}

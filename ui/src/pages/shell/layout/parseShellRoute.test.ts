@@ -88,7 +88,7 @@ describe("resolveContextualSurface", () => {
 
   it("knows only settings and the apps sidebars in the classic shell", () => {
     const classic = (path: string) => resolveClassicContextualContent(path, parseShellRoute(path, "QOV"));
-    expect(classic("/QOV/projects/p/company/settings")).toEqual({ kind: "settings" });
+    expect(classic("/QOV/projects/p/company/settings")).toEqual({ kind: "settings", classic: true });
     expect(classic("/QOV/apps/abc123")).toEqual({
       kind: "appDetail",
       subject: { kind: "connection", connectionId: "abc123" },

@@ -1,0 +1,22 @@
+import type { SidebarBadges } from "@tervio/shared/contract/sidebarBadges";
+import type { ServerContext } from "../context.ts";
+import { ok } from "../http.ts";
+import type { Router } from "../router.ts";
+import { accessState } from "../seed/access.ts";
+import { companyOf } from "../seed/common.ts";
+import { inboxState } from "./inbox.ts";
+
+export function registerSidebarBadgeRoutes(router: Router, ctx: ServerContext): void {
+  router.get("/api/companies/:companyId/sidebar-badges", (req) => {
+    const company = companyOf(ctx, req);
+    const badges: SidebarBadges = {
+      joinRequests: [...accessState(ctx.store).joinRequests.values()].filter(
+        (request) => request.companyId === company.id && request.status === "pending_approval",
+      ).length,
+      approvals: [...inboxState(ctx.store).approvals.values()].filter(
+        (approval) => approval.companyId === company.id && approval.status === "pending",
+      ).length,
+    };
+    return ok(badges);
+  });
+}

@@ -1,0 +1,35 @@
+import { queryOptions } from "@tanstack/react-query";
+import type { SidebarBadges } from "@tervio/shared/contract/sidebarBadges";
+import { ApiError } from "./http/apiError.ts";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
+
+export type { SidebarBadges } from "@tervio/shared/contract/sidebarBadges";
+
+export const sidebarBadgesPollMs = 15_000;
+
+export const sidebarBadgesApi = {
+  get: (companyId: string) => api.get<SidebarBadges>(`/companies/${seg(companyId)}/sidebar-badges`),
+};
+
+export const sidebarBadgesQueries = {
+  /** A member who may not read the counts sees none; other failures fail the query. */
+  get: (companyId: string | null) =>
+    queryOptions({
+      queryKey: companyId
+        ? queryKeys.sidebarBadges(companyId)
+        : (["sidebar-badges", "__disabled__"] as const),
+      queryFn: async (): Promise<SidebarBadges | null> => {
+        try {
+          return await sidebarBadgesApi.get(companyId ?? "");
+        } catch (error) {
+          if (error instanceof ApiError && (error.status === 401 || error.status === 403)) return null;
+          throw error;
+        }
+      },
+      enabled: companyId !== null,
+      refetchInterval: sidebarBadgesPollMs,
+      retry: false,
+    }),
+};
