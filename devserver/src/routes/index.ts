@@ -5,6 +5,7 @@ import { registerActivityRoutes } from "./activity.ts";
 import { registerAdapterRoutes } from "./adapters.ts";
 import { registerAgentRoutes } from "./agents.ts";
 import { registerAiConnectionRoutes } from "./aiConnections.ts";
+import { registerApprovalRoutes } from "./approvals.ts";
 import { registerAssetRoutes } from "./assets.ts";
 import { registerAuditRoutes } from "./audit.ts";
 import { registerAuthRoutes } from "./auth.ts";
@@ -53,6 +54,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerAdapterRoutes(router, ctx);
   registerAgentRoutes(router, ctx);
   registerAiConnectionRoutes(router, ctx);
+  registerApprovalRoutes(router, ctx);
   registerAssetRoutes(router, ctx);
   registerAuditRoutes(router, ctx);
   registerAuthRoutes(router, ctx);
