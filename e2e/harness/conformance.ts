@@ -21,6 +21,7 @@ import type * as summarySlot from "./summarySlot.tsx";
 import type * as switcher from "./switcher.tsx";
 import type * as swNotification from "./swNotification.ts";
 import type * as transcripts from "./transcripts.tsx";
+import type * as workProducts from "./workProducts.tsx";
 import type { Harnesses } from "./types.ts";
 
 interface Modules {
@@ -46,6 +47,7 @@ interface Modules {
   swNotification: typeof swNotification;
   switcher: typeof switcher;
   transcripts: typeof transcripts;
+  workProducts: typeof workProducts;
 }
 
 type Mismatched = { [K in keyof Harnesses]: Modules[K] extends Harnesses[K] ? never : K }[keyof Harnesses];

@@ -6,6 +6,7 @@ import { registerAdapterRoutes } from "./adapters.ts";
 import { registerAgentRoutes } from "./agents.ts";
 import { registerAiConnectionRoutes } from "./aiConnections.ts";
 import { registerApprovalRoutes } from "./approvals.ts";
+import { registerArtifactRoutes } from "./artifacts.ts";
 import { registerAssetRoutes } from "./assets.ts";
 import { registerAuditRoutes } from "./audit.ts";
 import { registerAuthRoutes } from "./auth.ts";
@@ -55,6 +56,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerAgentRoutes(router, ctx);
   registerAiConnectionRoutes(router, ctx);
   registerApprovalRoutes(router, ctx);
+  registerArtifactRoutes(router, ctx);
   registerAssetRoutes(router, ctx);
   registerAuditRoutes(router, ctx);
   registerAuthRoutes(router, ctx);

@@ -75,6 +75,29 @@ export function VideoPreview({ src }: { src: string | null }) {
     clearFallback();
     setReady(true);
   };
+  const onMetadata = (video: HTMLVideoElement) => {
+    if (started.current) return;
+    started.current = true;
+    const target = videoThumbnailTime(video.duration);
+    if (Math.abs(video.currentTime - target) <= 0.001) {
+      markReady();
+      return;
+    }
+    try {
+      clearFallback();
+      video.currentTime = target;
+      fallback.current = setTimeout(markReady, 3000);
+    } catch {
+      markReady();
+    }
+  };
+  const videoRef = useRef<HTMLVideoElement>(null);
+  // A cached file can report its metadata before the element's listeners are in place.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: checked once, when the element is mounted
+  useEffect(() => {
+    const video = videoRef.current;
+    if (video && video.readyState >= HTMLMediaElement.HAVE_METADATA) onMetadata(video);
+  }, []);
   // Leaving the screen cancels a pending fallback timer.
   useEffect(
     () => () => {
@@ -91,6 +114,7 @@ export function VideoPreview({ src }: { src: string | null }) {
   return (
     <PreviewFrame className="bg-neutral-900">
       <video
+        ref={videoRef}
         src={src}
         muted
         playsInline
@@ -102,23 +126,7 @@ export function VideoPreview({ src }: { src: string | null }) {
           "absolute inset-0 size-full object-cover transition-opacity",
           ready ? "opacity-100" : "opacity-0",
         )}
-        onLoadedMetadata={(event) => {
-          if (started.current) return;
-          started.current = true;
-          const video = event.currentTarget;
-          const target = videoThumbnailTime(video.duration);
-          if (Math.abs(video.currentTime - target) <= 0.001) {
-            markReady();
-            return;
-          }
-          try {
-            clearFallback();
-            video.currentTime = target;
-            fallback.current = setTimeout(markReady, 3000);
-          } catch {
-            markReady();
-          }
-        }}
+        onLoadedMetadata={(event) => onMetadata(event.currentTarget)}
         onSeeked={markReady}
         onLoadedData={(event) => {
           if (started.current || event.currentTarget.currentTime > 0) markReady();

@@ -31,14 +31,9 @@ export function MediaArtifactCard({
   const kind = isVideoLikeOutput(contentType, originalFilename) ? "video" : "image";
   return (
     <>
-      <button
-        type="button"
+      <div
         data-slot="media-artifact-card"
-        aria-label={`Open gallery: ${title}`}
-        onClick={() => {
-          if (!openInSurroundingGallery?.(contentPath)) setGalleryOpen(true);
-        }}
-        className="flex min-w-0 flex-col gap-1.5 rounded-lg border bg-card p-2 text-left hover:bg-accent/40"
+        className="relative flex min-w-0 flex-col gap-1.5 rounded-lg border bg-card p-2 text-left hover:bg-accent/40"
       >
         <ArtifactPreview artifact={{ mediaKind: kind, title, contentPath }} />
         <span title={title} className="line-clamp-2 text-sm font-medium break-words">
@@ -48,7 +43,16 @@ export function MediaArtifactCard({
           <span className="truncate">{detail || (kind === "video" ? "Video" : "Image")}</span>
           {badge}
         </span>
-      </button>
+        {/* The whole tile is the one button; its content stays outside so the name is exactly this. */}
+        <button
+          type="button"
+          aria-label={`Open gallery: ${title}`}
+          onClick={() => {
+            if (!openInSurroundingGallery?.(contentPath)) setGalleryOpen(true);
+          }}
+          className="absolute inset-0 rounded-lg focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+        />
+      </div>
       {galleryOpen ? (
         <ImageGalleryModal
           items={[

@@ -50,6 +50,8 @@ export function Chip({ chip }: { chip: WorkProductStateChip }) {
         "inline-flex shrink-0 items-center rounded-full border px-1.5 py-0.5 text-[11px] leading-none font-medium",
         chip.dashed && "border-dashed",
         taskStatusColors[toneStatus[chip.tone]],
+        // The status colour marks the outline; the label keeps the text colour, readable on every theme.
+        "text-foreground",
       )}
     >
       {chip.label}

@@ -59,7 +59,7 @@ describe("MediaArtifactCard", () => {
         <MediaArtifactCard {...tile} />
       </MediaGalleryContext.Provider>,
     );
-    expect(screen.getByRole("button", { name: "Open gallery: Demo" })).toHaveTextContent("Video");
+    expect(document.querySelector("[data-slot='media-artifact-card']")).toHaveTextContent("Video");
     await userEvent.setup().click(screen.getByRole("button", { name: "Open gallery: Demo" }));
     expect(opener).toHaveBeenCalledWith("/api/assets/v/content");
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -72,7 +72,7 @@ describe("MediaArtifactCard", () => {
       </MediaGalleryContext.Provider>,
     );
     const button = screen.getByRole("button", { name: "Open gallery: Demo" });
-    expect(button).toHaveTextContent("Made by Ada");
+    expect(document.querySelector("[data-slot='media-artifact-card']")).toHaveTextContent("Made by Ada");
     await userEvent.setup().click(button);
     const dialog = screen.getByRole("dialog");
     expect(dialog).toHaveTextContent("1 / 1");
