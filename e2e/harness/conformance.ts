@@ -21,8 +21,8 @@ import type * as summarySlot from "./summarySlot.tsx";
 import type * as switcher from "./switcher.tsx";
 import type * as swNotification from "./swNotification.ts";
 import type * as transcripts from "./transcripts.tsx";
-import type * as workProducts from "./workProducts.tsx";
 import type { Harnesses } from "./types.ts";
+import type * as workProducts from "./workProducts.tsx";
 
 interface Modules {
   bridge: typeof bridge;
