@@ -11,6 +11,7 @@ import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
 import { ApprovalCard, type ApprovalDecisionKind } from "./ApprovalCard.tsx";
 import { defaultApprovalTypeIcon, isOpenApprovalStatus } from "./approvalLabels.ts";
 
@@ -99,7 +100,14 @@ export default function ApprovalsPage() {
           </CompanyLink>
         ))}
       </div>
-      {approvals.error ? <p className="text-sm text-destructive">{approvals.error.message}</p> : null}
+      {approvals.error ? (
+        <div className="flex flex-wrap items-center gap-2">
+          <p className="text-sm text-destructive">{approvals.error.message}</p>
+          <Button size="sm" variant="outline" onClick={() => void approvals.refetch()}>
+            Retry
+          </Button>
+        </div>
+      ) : null}
       {actionError ? (
         <p role="alert" className="text-sm text-destructive">
           {actionError}

@@ -224,7 +224,14 @@ export default function ArtifactsPage() {
         </div>
       ) : null}
 
-      {list.error ? <p className="text-sm text-destructive">{list.error.message}</p> : null}
+      {list.error ? (
+        <div className="flex flex-wrap items-center gap-2">
+          <p className="text-sm text-destructive">{list.error.message}</p>
+          <Button size="sm" variant="outline" disabled={list.isFetching} onClick={() => void list.refetch()}>
+            Retry
+          </Button>
+        </div>
+      ) : null}
 
       {list.isPending && !list.error ? (
         <PageSkeleton variant="list" />
