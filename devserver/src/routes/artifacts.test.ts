@@ -87,6 +87,7 @@ describe("asset content", () => {
     ["bytes=90-", 100, { start: 90, end: 99 }],
     ["bytes=-10", 100, { start: 90, end: 99 }],
     ["bytes=0-1000", 100, { start: 0, end: 99 }],
+    ["bytes=0-", 1_000_000, { start: 0, end: 65_535 }],
     ["bytes=200-", 100, "unsatisfiable"],
     ["bytes=5-2", 100, "unsatisfiable"],
     ["items=0-1", 100, null],

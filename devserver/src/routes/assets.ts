@@ -175,6 +175,8 @@ export function registerAssetRoutes(router: Router, ctx: ServerContext): void {
 const activeContentTypes =
   /^(?:image\/svg\+xml|text\/html|application\/xhtml\+xml|text\/xml|application\/xml)\b/i;
 
+const openRangeChunkBytes = 64 * 1024;
+
 /** One "bytes=start-end" range (either end may be left out), or none for a missing or other header. */
 export function byteRange(
   value: string | undefined,
@@ -189,7 +191,11 @@ export function byteRange(
     end = size - 1;
   } else {
     start = Number(match[1]);
-    end = match[2] === "" ? size - 1 : Math.min(Number(match[2]), size - 1);
+    // An open range gets one chunk, as media servers answer: a player asks again for what it needs.
+    end =
+      match[2] === ""
+        ? Math.min(size - 1, start + openRangeChunkBytes - 1)
+        : Math.min(Number(match[2]), size - 1);
   }
   if (start >= size || start > end) return "unsatisfiable";
   return { start, end };

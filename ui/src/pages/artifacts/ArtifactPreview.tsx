@@ -1,5 +1,5 @@
 import { Paperclip, Play } from "lucide-react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { cn } from "#board/components/cn.ts";
 import { mediaSourceOf, videoThumbnailTime } from "./openTarget.ts";
 
@@ -12,9 +12,18 @@ export interface ArtifactPreviewInput {
   source?: string | null;
 }
 
-export function PreviewFrame({ children, className }: { children?: ReactNode; className?: string }) {
+export function PreviewFrame({
+  children,
+  className,
+  frameRef,
+}: {
+  children?: ReactNode;
+  className?: string;
+  frameRef?: RefObject<HTMLDivElement | null>;
+}) {
   return (
     <div
+      ref={frameRef}
       data-slot="preview-frame"
       className={cn("relative aspect-video w-full overflow-hidden rounded-md bg-muted", className)}
     >
@@ -44,13 +53,36 @@ function PlayBadge() {
   );
 }
 
+/**
+ * Whether the element has come within about one row of the viewport. The browser's own lazy loading
+ * starts far earlier (over a thousand pixels), which fetches several screens of a long grid at once.
+ */
+function useNearViewport<T extends Element>(): [RefObject<T | null>, boolean] {
+  const ref = useRef<T>(null);
+  const [near, setNear] = useState(() => typeof IntersectionObserver === "undefined");
+  useEffect(() => {
+    const element = ref.current;
+    if (near || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { rootMargin: "0px 0px 240px 0px" },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near]);
+  return [ref, near];
+}
+
 export function ImagePreview({ src, title }: { src: string | null; title: string }) {
   const [failed, setFailed] = useState(false);
+  const [frame, near] = useNearViewport<HTMLDivElement>();
   if (!src || failed) return <PlaceholderPreview label="Image" />;
   return (
-    <PreviewFrame>
+    <PreviewFrame frameRef={frame}>
       <img
-        src={src}
+        src={near ? src : undefined}
         alt={title}
         loading="lazy"
         decoding="async"
@@ -64,6 +96,7 @@ export function ImagePreview({ src, title }: { src: string | null; title: string
 /** A muted still of the video: metadata first, then one seek to the thumbnail frame; it never plays. */
 export function VideoPreview({ src }: { src: string | null }) {
   const [failed, setFailed] = useState(false);
+  const [frame, near] = useNearViewport<HTMLDivElement>();
   const [ready, setReady] = useState(false);
   const started = useRef(false);
   const fallback = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -93,11 +126,11 @@ export function VideoPreview({ src }: { src: string | null }) {
   };
   const videoRef = useRef<HTMLVideoElement>(null);
   // A cached file can report its metadata before the element's listeners are in place.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: checked once, when the element is mounted
+  // biome-ignore lint/correctness/useExhaustiveDependencies: checked once the element has its source
   useEffect(() => {
     const video = videoRef.current;
-    if (video && video.readyState >= HTMLMediaElement.HAVE_METADATA) onMetadata(video);
-  }, []);
+    if (near && video && video.readyState >= HTMLMediaElement.HAVE_METADATA) onMetadata(video);
+  }, [near]);
   // Leaving the screen cancels a pending fallback timer.
   useEffect(
     () => () => {
@@ -112,10 +145,10 @@ export function VideoPreview({ src }: { src: string | null }) {
       </PreviewFrame>
     );
   return (
-    <PreviewFrame className="bg-neutral-900">
+    <PreviewFrame className="bg-neutral-900" frameRef={frame}>
       <video
         ref={videoRef}
-        src={src}
+        src={near ? src : undefined}
         muted
         playsInline
         preload="metadata"
