@@ -194,3 +194,12 @@ test("an unknown approval reads not found, and a failing one offers a retry", as
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(page.getByText('"budget": 12')).toBeVisible();
 });
+
+test("an approval opens from the inbox", async ({ page, standIn }) => {
+  seed(standIn, [s.hire]);
+  await page.goto("/QOV/inbox/all");
+  const row = page.locator("[data-slot='inbox-item-row']").filter({ hasText: "Hire Agent: Ada" });
+  await row.getByRole("link").filter({ visible: true }).first().click();
+  await expect(page).toHaveURL(`/QOV/approvals/${s.hire}`);
+  await expect(page.getByRole("heading", { name: "Hire Agent: Ada" })).toBeVisible();
+});

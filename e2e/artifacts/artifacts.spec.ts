@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { artifactsState } from "../../devserver/src/routes/artifacts.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { swipeOpenDrawer } from "../fixtures/phoneDrawer.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
 const listPath = "/api/companies/company-qov/artifacts";
@@ -109,4 +110,12 @@ test("a video tile shows its still frame without playing", async ({ page }, info
   }));
   expect(state).toEqual({ time: 0.5, paused: true, duration: 2 });
   await page.screenshot({ path: `/tmp/shots/artifacts-video-${info.project.name}.png` });
+});
+
+test("the sidebar opens the artifacts", async ({ page, isMobile }) => {
+  await page.goto("/QOV/dashboard");
+  if (isMobile) await swipeOpenDrawer(page);
+  await page.getByRole("link", { name: "Artifacts" }).filter({ visible: true }).first().click();
+  await expect(page).toHaveURL(/\/QOV\/artifacts$/);
+  await expect(page.getByRole("searchbox", { name: "Search artifacts" })).toBeVisible();
 });

@@ -1,121 +1,56 @@
 import type { Page } from "@playwright/test";
 import { artifactAssets } from "../../devserver/src/routes/artifacts.ts";
+import { issuesState } from "../../devserver/src/routes/issues.ts";
+import {
+  applyWorkProductsScenario,
+  workProductsScenarioIssue,
+} from "../../devserver/src/seed/workProductsScenario.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
-import { collectPageErrors, expect, test } from "../fixtures/test.ts";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 import type { HarnessWindow, WorkProductScene } from "../harness/types.ts";
 
 test.use({ harness: true });
 
-const product = (fields: Partial<WorkProductScene["products"][number]["workProduct"]>) => ({
-  id: "wp",
-  type: "artifact",
-  provider: "zenthoric",
-  title: "Output",
-  url: null,
-  status: "active",
-  reviewState: "none",
-  healthStatus: "unknown",
-  externalId: null,
-  metadata: {},
-  ...fields,
-});
-
 const content = (id: string) => `/api/assets/${id}/content`;
 
-const scene: WorkProductScene = {
-  products: [
-    {
-      workProduct: product({
-        id: "pr",
-        type: "pull_request",
-        title: "Add the pricing page",
-        status: "active",
-        metadata: {
-          state: "merged",
-          repo: "acme/web",
-          number: "#42",
-          baseRef: "main",
-          headRef: "pricing",
-          additions: 12,
-          deletions: 0,
-          files: 3,
-        },
-      }),
-      href: "https://github.com/acme/web/pull/42",
-    },
-    {
-      workProduct: product({
-        id: "review",
-        type: "pull_request",
-        title: "Fix the footer",
-        reviewState: "changes_requested",
-        metadata: { state: "merged" },
-      }),
-      href: "https://github.com/acme/web/pull/43",
-    },
-    {
-      workProduct: product({
-        id: "logo",
-        title: "Logo",
-        metadata: {
-          contentType: "application/octet-stream",
-          originalFilename: "logo.png",
-          contentPath: content(artifactAssets.still.id),
-        },
-      }),
-    },
-    {
-      workProduct: product({
-        id: "pdf",
-        title: "Quarterly report",
-        metadata: {
-          contentType: "application/pdf",
-          byteSize: 1536,
-          contentPath: content(artifactAssets.report.id),
-        },
-      }),
-      href: "/issues/QOV-1",
-    },
-    {
-      workProduct: product({
-        id: "preview",
-        type: "preview_url",
-        title: "Preview",
-        healthStatus: "unhealthy",
-      }),
-      href: "javascript:alert(1)",
-    },
-    {
-      workProduct: product({
-        id: "svc",
-        type: "runtime_service",
-        title: "Web server",
-        status: "active",
-        healthStatus: "healthy",
-        metadata: { port: 3000 },
-      }),
-      variant: "compact",
-    },
-  ],
-  tiles: [
-    { id: "tile", title: "Banner", contentPath: content(artifactAssets.still.id), contentType: "image/png" },
-  ],
-};
+/** The stand-in's work products of every kind, each with the link a task would give it. */
+function scene(standIn: StandIn): WorkProductScene {
+  applyWorkProductsScenario(standIn.server.ctx);
+  const products = issuesState(standIn.server.ctx.store).workProducts.filter(
+    (item) => item.issueId === workProductsScenarioIssue,
+  );
+  return {
+    products: products.map((item) => ({
+      workProduct: item,
+      href: item.url ?? (item.type === "artifact" ? undefined : "/issues/QOV-4"),
+      variant: item.type === "runtime_service" ? ("compact" as const) : undefined,
+    })),
+    tiles: [
+      {
+        id: "tile",
+        title: "Banner",
+        contentPath: content(artifactAssets.still.id),
+        contentType: "image/png",
+      },
+    ],
+  };
+}
 
-async function mountScene(page: Page) {
+async function mountScene(page: Page, standIn: StandIn) {
+  const value = scene(standIn);
   await page.goto("/");
   await loadHarness(page, "e2e/harness/workProducts.tsx", "workProducts");
   await page.evaluate(
-    (value) => (window as unknown as HarnessWindow).__harness.workProducts.mount(value),
-    scene,
+    (each) => (window as unknown as HarnessWindow).__harness.workProducts.mount(each),
+    value,
   );
 }
 
 test("work product cards read their state and open the right way", async ({ page, standIn }, info) => {
   const errors = collectPageErrors(page);
   await fetch(`${standIn.url}/api/companies/company-qov/artifacts?limit=1`);
-  await mountScene(page);
+  await mountScene(page, standIn);
   const cards = page.locator("[data-slot='work-product-card']");
   const pr = cards.filter({ hasText: "Add the pricing page" });
   await expect(pr).toContainText("acme/web · #42 · main ← pricing");
@@ -134,8 +69,28 @@ test("work product cards read their state and open the right way", async ({ page
 
   const preview = cards.filter({ hasText: "Preview" });
   await expect(preview.locator("[data-slot='work-product-chip']")).toHaveText("Down");
-  await expect(preview.locator("a, button")).toHaveCount(0);
+  await expect(preview.getByRole("link", { name: "Open preview: Preview" })).toHaveAttribute(
+    "rel",
+    "noopener noreferrer",
+  );
 
+  await expect(
+    cards.filter({ hasText: "Try a new header" }).locator("[data-slot='work-product-chip']"),
+  ).toHaveText("Draft");
+  await expect(cards.filter({ hasText: "Worker" }).locator("[data-slot='work-product-chip']")).toHaveText(
+    "Stopped",
+  );
+  await expect(
+    cards.filter({ hasText: "Pricing branch" }).locator("[data-slot='work-product-chip']"),
+  ).toHaveText("Pending");
+  await expect(
+    cards.filter({ hasText: "Launch plan" }).locator("[data-slot='work-product-chip']"),
+  ).toHaveText("Review");
+  await expect(cards.filter({ hasText: "Bump the version" })).toContainText("9f8e7d6c · main");
+  await expect(page.getByRole("link", { name: "Open document: Launch plan" })).toHaveAttribute(
+    "href",
+    "/issues/QOV-4",
+  );
   await expect(page.getByRole("link", { name: "Download: Quarterly report" })).toHaveAttribute(
     "href",
     `${content(artifactAssets.report.id)}?download=1`,
