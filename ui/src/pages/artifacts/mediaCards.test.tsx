@@ -2,6 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { ArtifactPreview, type ArtifactPreviewInput } from "./ArtifactPreview.tsx";
+import { ImageGalleryModal } from "./ImageGalleryModal.tsx";
 import { MediaArtifactCard } from "./MediaArtifactCard.tsx";
 import { MediaGalleryContext } from "./MediaGalleryContext.ts";
 import { RichWorkProductCard } from "./RichWorkProductCard.tsx";
@@ -148,5 +149,40 @@ describe("RichWorkProductCard", () => {
       />,
     );
     expect(document.querySelector("[data-slot='work-product-chip']")).toHaveTextContent("Down");
+  });
+});
+
+describe("ImageGalleryModal", () => {
+  const items = ["a.png", "b.png", "c.png"].map((name, i) => ({
+    id: `g${i}`,
+    contentPath: `/api/assets/g${i}/content`,
+    contentType: "image/png",
+    originalFilename: name,
+  }));
+
+  it("wraps around with the arrow keys and closes with Escape", async () => {
+    const onOpenChange = vi.fn();
+    render(<ImageGalleryModal items={items} initialIndex={2} open onOpenChange={onOpenChange} />);
+    const user = userEvent.setup();
+    expect(screen.getByRole("dialog")).toHaveTextContent("3 / 3");
+    await user.keyboard("{ArrowRight}");
+    expect(screen.getByRole("dialog")).toHaveTextContent("1 / 3");
+    expect(screen.getByRole("img", { name: "a.png" })).toHaveAttribute("src", "/api/assets/g0/content");
+    await user.keyboard("{ArrowLeft}");
+    expect(screen.getByRole("dialog")).toHaveTextContent("3 / 3");
+    expect(screen.getByRole("link", { name: "Download" })).toHaveAttribute(
+      "href",
+      "/api/assets/g2/content?download=1",
+    );
+    await user.keyboard("{Escape}");
+    expect(onOpenChange).toHaveBeenCalledWith(false);
+  });
+
+  it("renders nothing without items", () => {
+    const { container } = render(
+      <ImageGalleryModal items={[]} initialIndex={0} open onOpenChange={() => {}} />,
+    );
+    expect(container.innerHTML).toBe("");
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });
