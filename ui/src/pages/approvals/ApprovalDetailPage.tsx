@@ -171,7 +171,7 @@ export default function ApprovalDetailPage() {
           data-slot="approval-confirmation"
           className="flex flex-col gap-2 rounded-lg border border-emerald-300 bg-emerald-50 p-3 text-emerald-950 sm:flex-row sm:items-center dark:border-emerald-800 dark:bg-emerald-950/40 dark:text-emerald-100"
         >
-          <span className="relative inline-flex">
+          <span className="relative inline-flex w-fit shrink-0 self-start sm:self-center">
             <CheckCircle2 aria-hidden="true" className="size-6" />
             <Sparkles aria-hidden="true" className="absolute -top-1 -right-2 size-3" />
           </span>
