@@ -97,6 +97,7 @@ test("a failed decision shows under the tabs, one decision at a time, and an emp
   await page.getByRole("tab", { name: "All" }).click();
   await expect(page).toHaveURL(/\/QOV\/approvals\/all$/);
   await expect(card(page, "Ada")).toContainText("Rejected");
+  await expectNoSeriousViolations(page);
 });
 
 test("a request goes back for revision with a note and can be marked resubmitted", async ({

@@ -67,6 +67,7 @@ test("groupings write the URL, and the flat list pages in thirties while scrolli
   await expect(page.locator("[data-slot='artifact-card']").first()).toBeVisible();
   const flat = await listRequests(standIn);
   expect(flat[0]?.has("groupBy")).toBe(false);
+  await expectNoSeriousViolations(page);
 
   for (let pages = 1; pages < 10; pages += 1) {
     await expect(page.locator("[data-slot='artifact-card']")).toHaveCount(pages * 30);
