@@ -7,6 +7,7 @@ import { chromium } from "@playwright/test";
 import { startDevServer } from "../devserver/src/server.ts";
 import { findChromium } from "../e2e/playwright.config.ts";
 import { measureInitialJs } from "../scripts/initialJs.mjs";
+import { artifactsBrowserRows } from "./artifactsBrowser.ts";
 import { casesBrowserRows } from "./casesBrowser.ts";
 import { decisionsBrowserRows } from "./decisionsBrowser.ts";
 import { i18nBench } from "./i18n.ts";
@@ -84,6 +85,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await organizationRows(browser, server.url)));
     rows.push(...(await casesBrowserRows(browser, 5)));
     rows.push(...(await decisionsBrowserRows(browser, 3)));
+    rows.push(...(await artifactsBrowserRows(browser, 3)));
   } finally {
     await browser.close();
     await server.close();

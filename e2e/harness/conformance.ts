@@ -23,6 +23,7 @@ import type * as swNotification from "./swNotification.ts";
 import type * as taskChat from "./taskChat.tsx";
 import type * as transcripts from "./transcripts.tsx";
 import type { Harnesses } from "./types.ts";
+import type * as workProducts from "./workProducts.tsx";
 
 interface Modules {
   bridge: typeof bridge;
@@ -48,6 +49,7 @@ interface Modules {
   switcher: typeof switcher;
   taskChat: typeof taskChat;
   transcripts: typeof transcripts;
+  workProducts: typeof workProducts;
 }
 
 type Mismatched = { [K in keyof Harnesses]: Modules[K] extends Harnesses[K] ? never : K }[keyof Harnesses];

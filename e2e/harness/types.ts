@@ -153,6 +153,32 @@ export interface SummarySlotHarness {
   unmount(): void;
 }
 
+/** Work product cards and media tiles of one scene; products carry the work product fields the card reads. */
+export interface WorkProductScene {
+  products: {
+    workProduct: {
+      id: string;
+      type: string;
+      provider: string;
+      title: string | null;
+      url: string | null;
+      status: string;
+      reviewState: string;
+      healthStatus: string;
+      externalId: string | null;
+      metadata: Record<string, unknown>;
+    };
+    href?: string;
+    variant?: "card" | "compact" | "gallery";
+  }[];
+  tiles: { id: string; title: string; contentPath: string; contentType: string; originalFilename?: string }[];
+}
+
+export interface WorkProductsHarness {
+  mount(scene: WorkProductScene): void;
+  unmount(): void;
+}
+
 export interface StartupErrorsHarness {
   renderAppFailure(options: { message: string; plainText?: boolean; depth?: number }): void;
   renderRouteFailure(entries: string[]): void;
@@ -267,6 +293,7 @@ export interface Harnesses {
   switcher: SwitcherHarness;
   taskChat: TaskChatHarness;
   transcripts: TranscriptsHarness;
+  workProducts: WorkProductsHarness;
 }
 
 /** A page's window once harnesses are loaded, for the functions a test runs in the page. */

@@ -143,15 +143,60 @@ export function registerAssetRoutes(router: Router, ctx: ServerContext): void {
     const asset = assets(ctx).get(req.params.assetId ?? "");
     if (!asset || !ctx.store.canOpenCompany(userId, asset.companyId))
       throw new HttpError(404, "Asset not found");
-    return {
-      status: 200,
-      headers: {
-        "content-type": asset.contentType,
-        "x-content-type-options": "nosniff",
-        "content-disposition": "inline",
-        "cache-control": "private, max-age=300",
-      },
-      raw: asset.bytes,
+    // Types that can run script are only ever downloads, and sandboxed should a browser render them.
+    const active = activeContentTypes.test(asset.contentType);
+    const download = active || req.query.get("download") === "1";
+    const name = (asset.originalFilename ?? asset.id).replace(/[^\w.-]+/g, "_");
+    const headers: Record<string, string> = {
+      "content-type": asset.contentType,
+      "x-content-type-options": "nosniff",
+      "content-disposition": download ? `attachment; filename="${name}"` : "inline",
+      "cache-control": "private, max-age=300",
+      "accept-ranges": "bytes",
+      ...(active ? { "content-security-policy": "sandbox" } : {}),
     };
+    const range = byteRange(header(req, "range"), asset.bytes.length);
+    if (range === "unsatisfiable")
+      return {
+        status: 416,
+        headers: { ...headers, "content-range": `bytes */${asset.bytes.length}` },
+        raw: "",
+      };
+    if (range)
+      return {
+        status: 206,
+        headers: { ...headers, "content-range": `bytes ${range.start}-${range.end}/${asset.bytes.length}` },
+        raw: asset.bytes.subarray(range.start, range.end + 1),
+      };
+    return { status: 200, headers, raw: asset.bytes };
   });
+}
+
+const activeContentTypes =
+  /^(?:image\/svg\+xml|text\/html|application\/xhtml\+xml|text\/xml|application\/xml)\b/i;
+
+const openRangeChunkBytes = 64 * 1024;
+
+/** One "bytes=start-end" range (either end may be left out), or none for a missing or other header. */
+export function byteRange(
+  value: string | undefined,
+  size: number,
+): { start: number; end: number } | "unsatisfiable" | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(value?.trim() ?? "");
+  if (!match || (match[1] === "" && match[2] === "")) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === "") {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    // An open range gets one chunk, as media servers answer: a player asks again for what it needs.
+    end =
+      match[2] === ""
+        ? Math.min(size - 1, start + openRangeChunkBytes - 1)
+        : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return "unsatisfiable";
+  return { start, end };
 }

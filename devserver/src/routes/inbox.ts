@@ -11,6 +11,7 @@ import {
 import type { Router } from "../router.ts";
 import { companyOf, param, queryText, requireViewer } from "../seed/common.ts";
 import type { Store } from "../store.ts";
+import { announceApprovalChange } from "./approvals.ts";
 
 /** A request waiting for a person's decision. */
 export interface StoredApproval {
@@ -20,6 +21,7 @@ export interface StoredApproval {
   status: "pending" | "approved" | "rejected" | "revision_requested";
   requestedByAgentId: string | null;
   requestedByUserId: string | null;
+  decisionNote?: string | null;
   payload: Record<string, unknown>;
   createdAt: string;
   updatedAt: string;
@@ -94,7 +96,7 @@ export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
-  const decide = (status: "approved" | "rejected" | "revision_requested") => (req: RouteRequest) => {
+  const decide = (status: "approved" | "rejected") => (req: RouteRequest) => {
     const viewer = requireViewer(ctx, req);
     const approval = state().approvals.get(param(req, "approvalId"));
     if (!approval || !ctx.store.canOpenCompany(viewer, approval.companyId))
@@ -103,11 +105,13 @@ export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
       throw new HttpError(409, "This approval was already decided");
     approval.status = status;
     approval.updatedAt = ctx.store.now();
+    const note = optionalString(objectBody(req), "decisionNote", 5000)?.trim();
+    if (note) approval.decisionNote = note;
+    announceApprovalChange(ctx, approval, status, viewer);
     return ok(approval);
   };
   router.post("/api/approvals/:approvalId/approve", decide("approved"));
   router.post("/api/approvals/:approvalId/reject", decide("rejected"));
-  router.post("/api/approvals/:approvalId/request-revision", decide("revision_requested"));
 
   router.get("/api/companies/:companyId/inbox-dismissals", (req) => {
     const company = companyOf(ctx, req);

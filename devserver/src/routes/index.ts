@@ -5,6 +5,8 @@ import { registerActivityRoutes } from "./activity.ts";
 import { registerAdapterRoutes } from "./adapters.ts";
 import { registerAgentRoutes } from "./agents.ts";
 import { registerAiConnectionRoutes } from "./aiConnections.ts";
+import { registerApprovalRoutes } from "./approvals.ts";
+import { registerArtifactRoutes } from "./artifacts.ts";
 import { registerAssetRoutes } from "./assets.ts";
 import { registerAttachmentRoutes } from "./attachments.ts";
 import { registerAuditRoutes } from "./audit.ts";
@@ -58,6 +60,8 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerAdapterRoutes(router, ctx);
   registerAgentRoutes(router, ctx);
   registerAiConnectionRoutes(router, ctx);
+  registerApprovalRoutes(router, ctx);
+  registerArtifactRoutes(router, ctx);
   registerAssetRoutes(router, ctx);
   registerAttachmentRoutes(router, ctx);
   registerAuditRoutes(router, ctx);

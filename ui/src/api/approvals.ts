@@ -1,4 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
+import type { ApprovalComment } from "@tervio/shared/contract/approvals";
+import type { Issue } from "@tervio/shared/contract/issues";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
@@ -22,6 +24,8 @@ export interface Approval {
   [field: string]: unknown;
 }
 
+export type { ApprovalComment };
+
 export const approvalsApi = {
   list: (companyId: string, status?: string | null) =>
     api.get<Approval[]>(
@@ -36,6 +40,12 @@ export const approvalsApi = {
       `/approvals/${seg(approvalId)}/request-revision`,
       decisionNote ? { decisionNote } : {},
     ),
+  get: (approvalId: string) => api.get<Approval>(`/approvals/${seg(approvalId)}`),
+  listComments: (approvalId: string) => api.get<ApprovalComment[]>(`/approvals/${seg(approvalId)}/comments`),
+  addComment: (approvalId: string, body: string) =>
+    api.post<ApprovalComment>(`/approvals/${seg(approvalId)}/comments`, { body }),
+  listIssues: (approvalId: string) => api.get<Issue[]>(`/approvals/${seg(approvalId)}/issues`),
+  resubmit: (approvalId: string) => api.post<Approval>(`/approvals/${seg(approvalId)}/resubmit`, {}),
 };
 
 export const approvalsQueries = {
@@ -43,5 +53,20 @@ export const approvalsQueries = {
     queryOptions({
       queryKey: queryKeys.approvals.list(companyId, status),
       queryFn: () => approvalsApi.list(companyId, status),
+    }),
+  detail: (approvalId: string) =>
+    queryOptions({
+      queryKey: queryKeys.approvals.detail(approvalId),
+      queryFn: () => approvalsApi.get(approvalId),
+    }),
+  comments: (approvalId: string) =>
+    queryOptions({
+      queryKey: queryKeys.approvals.comments(approvalId),
+      queryFn: () => approvalsApi.listComments(approvalId),
+    }),
+  issues: (approvalId: string) =>
+    queryOptions({
+      queryKey: queryKeys.approvals.issues(approvalId),
+      queryFn: () => approvalsApi.listIssues(approvalId),
     }),
 };

@@ -1,2 +1,10 @@
-export { approvalLabel, approvalTypeIcons, defaultApprovalTypeIcon } from "./approvalLabels.ts";
+export { ApprovalCard, type ApprovalCardProps } from "./ApprovalCard.tsx";
+export {
+  approvalLabel,
+  approvalSubject,
+  approvalTypeIcons,
+  approvalTypeLabels,
+  defaultApprovalTypeIcon,
+  isDecidableApproval,
+} from "./approvalLabels.ts";
 export { approvalsArea } from "./area.ts";

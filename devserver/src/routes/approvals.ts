@@ -1,0 +1,105 @@
+import type { ApprovalComment } from "@tervio/shared/contract/approvals";
+import type { Issue } from "@tervio/shared/contract/issues";
+import type { ServerContext } from "../context.ts";
+import { HttpError, objectBody, ok, optionalString, type RouteRequest, requireString } from "../http.ts";
+import type { Router } from "../router.ts";
+import { param, requireViewer } from "../seed/common.ts";
+import { inboxState, type StoredApproval } from "./inbox.ts";
+import { issueLookupState } from "./issues.ts";
+
+/** What an approval carries beyond its record: its comment thread and the tasks linked to it. */
+export interface ApprovalThreads {
+  comments: Map<string, ApprovalComment[]>;
+  linkedIssueIds: Map<string, string[]>;
+}
+
+export const approvalThreads = (ctx: ServerContext): ApprovalThreads =>
+  ctx.store.family("approval-threads", () => ({ comments: new Map(), linkedIssueIds: new Map() }));
+
+/** An approval the viewer's organizations hold; another's answers like a missing one. */
+export function readableApproval(ctx: ServerContext, req: RouteRequest): StoredApproval {
+  const viewer = requireViewer(ctx, req);
+  const approval = inboxState(ctx.store).approvals.get(param(req, "approvalId"));
+  if (!approval || !ctx.store.canOpenCompany(viewer, approval.companyId))
+    throw new HttpError(404, "Approval not found");
+  return approval;
+}
+
+/** Tells the organization's board that an approval changed. */
+export function announceApprovalChange(
+  ctx: ServerContext,
+  approval: StoredApproval,
+  action: string,
+  actorId: string,
+) {
+  ctx.live.publish({
+    type: "activity.logged",
+    companyId: approval.companyId,
+    payload: {
+      action: `approval.${action}`,
+      entityType: "approval",
+      entityId: approval.id,
+      actorType: "user",
+      actorId,
+      details: { type: approval.type, status: approval.status },
+    },
+  });
+}
+
+export function registerApprovalRoutes(router: Router, ctx: ServerContext): void {
+  router.get("/api/approvals/:approvalId", (req) => ok(readableApproval(ctx, req)));
+
+  router.post("/api/approvals/:approvalId/request-revision", (req) => {
+    const approval = readableApproval(ctx, req);
+    if (approval.status !== "pending") throw new HttpError(409, "Only a pending approval can be sent back");
+    const note = optionalString(objectBody(req), "decisionNote", 5000)?.trim();
+    approval.status = "revision_requested";
+    approval.decisionNote = note ? note : null;
+    approval.updatedAt = ctx.store.now();
+    announceApprovalChange(ctx, approval, "revision_requested", requireViewer(ctx, req));
+    return ok(approval);
+  });
+
+  router.post("/api/approvals/:approvalId/resubmit", (req) => {
+    const approval = readableApproval(ctx, req);
+    if (approval.status !== "revision_requested")
+      throw new HttpError(409, "Only an approval sent back for revision can be resubmitted");
+    approval.status = "pending";
+    approval.updatedAt = ctx.store.now();
+    announceApprovalChange(ctx, approval, "resubmitted", requireViewer(ctx, req));
+    return ok(approval);
+  });
+
+  router.get("/api/approvals/:approvalId/comments", (req) => {
+    const approval = readableApproval(ctx, req);
+    return ok(approvalThreads(ctx).comments.get(approval.id) ?? []);
+  });
+
+  router.post("/api/approvals/:approvalId/comments", (req) => {
+    const approval = readableApproval(ctx, req);
+    const viewer = requireViewer(ctx, req);
+    const body = requireString(objectBody(req), "body", 20_000).trim();
+    const comment: ApprovalComment = {
+      id: ctx.store.newId("approval-comment"),
+      approvalId: approval.id,
+      authorAgentId: null,
+      authorUserId: viewer,
+      body,
+      createdAt: ctx.store.now(),
+    };
+    const thread = approvalThreads(ctx).comments;
+    thread.set(approval.id, [...(thread.get(approval.id) ?? []), comment]);
+    announceApprovalChange(ctx, approval, "comment_added", viewer);
+    return ok(comment, 201);
+  });
+
+  router.get("/api/approvals/:approvalId/issues", (req) => {
+    const approval = readableApproval(ctx, req);
+    const issues = issueLookupState(ctx);
+    return ok(
+      (approvalThreads(ctx).linkedIssueIds.get(approval.id) ?? [])
+        .map((id) => issues.get(id))
+        .filter((issue): issue is Issue => issue !== undefined),
+    );
+  });
+}

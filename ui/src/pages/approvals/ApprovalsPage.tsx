@@ -1,0 +1,152 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useEffect, useState } from "react";
+import { useLocation } from "react-router";
+import { agentsQueries } from "#board/api/agents.ts";
+import { type Approval, approvalsApi, approvalsQueries } from "#board/api/approvals.ts";
+import { haptic } from "#board/api/native/haptic.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
+import { useCompany } from "#board/components/companyContext.ts";
+import { EmptyState } from "#board/components/EmptyState.tsx";
+import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
+import { ApprovalCard, type ApprovalDecisionKind } from "./ApprovalCard.tsx";
+import { defaultApprovalTypeIcon, isOpenApprovalStatus } from "./approvalLabels.ts";
+
+export type ApprovalsTab = "pending" | "all";
+
+/** "All" only for a last path segment "all"; anything else is the open list. */
+export function approvalsTabOf(pathname: string): ApprovalsTab {
+  const last = pathname.replace(/\/+$/, "").split("/").pop();
+  return last === "all" ? "all" : "pending";
+}
+
+const newestFirst = (a: Approval, b: Approval) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || 0;
+
+export const errorText = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message ? error.message : fallback;
+
+export default function ApprovalsPage() {
+  const { selectedCompanyId } = useCompany();
+  const { pathname } = useLocation();
+  const tab = approvalsTabOf(pathname);
+  const navigate = useNavigate();
+  const cache = useQueryClient();
+  const { setBreadcrumbs } = useBreadcrumbs();
+  const [actionError, setActionError] = useState<string | null>(null);
+  const [inFlight, setInFlight] = useState<{ id: string; kind: ApprovalDecisionKind } | null>(null);
+  const companyId = selectedCompanyId ?? "__none__";
+  const approvals = useQuery({ ...approvalsQueries.list(companyId), enabled: selectedCompanyId !== null });
+  const agents = useQuery({ ...agentsQueries.list(companyId), enabled: selectedCompanyId !== null });
+
+  useEffect(() => setBreadcrumbs([{ label: "Approvals" }]), [setBreadcrumbs]);
+
+  const decide = useMutation({
+    mutationFn: ({ id, kind }: { id: string; kind: ApprovalDecisionKind }) =>
+      kind === "approve" ? approvalsApi.approve(id) : approvalsApi.reject(id),
+    onMutate: (decision) => setInFlight(decision),
+    onSettled: () => setInFlight(null),
+    onSuccess: async (_answer, { id, kind }) => {
+      setActionError(null);
+      if (kind === "approve") haptic("success");
+      void cache.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId) });
+      // The detail page must not show a cached "pending" under its confirmation.
+      await cache.invalidateQueries({ queryKey: queryKeys.approvals.detail(id) });
+      if (kind === "approve") navigate(`/approvals/${encodeURIComponent(id)}?resolved=approved`);
+    },
+    onError: (error, { kind }) =>
+      setActionError(errorText(error, kind === "approve" ? "Failed to approve" : "Failed to reject")),
+  });
+
+  if (selectedCompanyId === null)
+    return <p className="p-4 text-sm text-muted-foreground">Select an organization first.</p>;
+  if (approvals.isPending) return <PageSkeleton variant="approvals" />;
+
+  const all = [...(approvals.data ?? [])].sort(newestFirst);
+  const open = all.filter((approval) => isOpenApprovalStatus(approval.status));
+  const shown = tab === "all" ? all : open;
+  const agentById = new Map((agents.data ?? []).map((agent) => [agent.id, agent]));
+
+  return (
+    <div className="flex min-w-0 flex-col gap-3 p-3 md:p-4">
+      <div role="tablist" aria-label="Approval lists" className="flex gap-1 border-b">
+        {(
+          [
+            ["pending", "Pending"],
+            ["all", "All"],
+          ] as const
+        ).map(([value, label]) => (
+          <CompanyLink
+            key={value}
+            to={`/approvals/${value}`}
+            role="tab"
+            aria-selected={tab === value}
+            className={cn(
+              "-mb-px inline-flex items-center gap-1.5 border-b-2 px-3 py-2 text-sm",
+              tab === value ? "border-primary font-medium" : "border-transparent text-muted-foreground",
+            )}
+          >
+            <span>{label}</span>
+            {value === "pending" && open.length > 0 ? (
+              <span
+                data-slot="approvals-open-count"
+                className="rounded-full bg-yellow-200 px-1.5 text-xs font-medium text-yellow-950"
+              >
+                {open.length}
+              </span>
+            ) : null}
+          </CompanyLink>
+        ))}
+      </div>
+      {approvals.error ? (
+        <div className="flex flex-wrap items-center gap-2">
+          <p className="text-sm text-destructive">{approvals.error.message}</p>
+          <Button size="sm" variant="outline" onClick={() => void approvals.refetch()}>
+            Retry
+          </Button>
+        </div>
+      ) : null}
+      {actionError ? (
+        <p role="alert" className="text-sm text-destructive">
+          {actionError}
+        </p>
+      ) : null}
+      {approvals.data === undefined ? null : shown.length === 0 ? (
+        tab === "pending" ? (
+          <EmptyState
+            icon={defaultApprovalTypeIcon}
+            tone="success"
+            title="Nothing waiting on you"
+            message="When an agent needs a yes from you, it shows up here first."
+          />
+        ) : (
+          <EmptyState
+            icon={defaultApprovalTypeIcon}
+            tone="empty"
+            title="No approvals yet"
+            message="Approvals are the moments your agents stop and ask: hiring, spending past a budget, or anything you asked to sign off on."
+          />
+        )
+      ) : (
+        <div className="flex flex-col gap-3">
+          {shown.map((approval) => (
+            <ApprovalCard
+              key={approval.id}
+              approval={approval}
+              requesterAgent={
+                approval.requestedByAgentId ? (agentById.get(approval.requestedByAgentId) ?? null) : null
+              }
+              onApprove={() => decide.mutate({ id: approval.id, kind: "approve" })}
+              onReject={() => decide.mutate({ id: approval.id, kind: "reject" })}
+              detailLink={`/approvals/${encodeURIComponent(approval.id)}`}
+              isPending={inFlight !== null}
+              pendingAction={inFlight?.id === approval.id ? inFlight.kind : null}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

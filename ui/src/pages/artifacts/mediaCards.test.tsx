@@ -1,0 +1,188 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { ArtifactPreview, type ArtifactPreviewInput } from "./ArtifactPreview.tsx";
+import { ImageGalleryModal } from "./ImageGalleryModal.tsx";
+import { MediaArtifactCard } from "./MediaArtifactCard.tsx";
+import { MediaGalleryContext } from "./MediaGalleryContext.ts";
+import { RichWorkProductCard } from "./RichWorkProductCard.tsx";
+import type { CardWorkProduct } from "./workProductFacts.ts";
+
+describe("ArtifactPreview", () => {
+  it.each([
+    ["an image without path", { mediaKind: "image", contentPath: "" }, "Image"],
+    ["an image from elsewhere", { mediaKind: "image", contentPath: "javascript:alert(1)" }, "Image"],
+    ["blank text", { mediaKind: "text", previewText: "  \n " }, "Text"],
+    ["a blank document", { mediaKind: "document", previewText: "", source: "document" }, "Document"],
+    ["a file", { mediaKind: "file" }, "File"],
+    ["an unknown kind", { mediaKind: "hologram" }, ""],
+  ])("%s shows the placeholder %j and requests nothing", (_name, fields, label) => {
+    const { container } = render(
+      <ArtifactPreview artifact={{ title: "Logo", ...fields } as ArtifactPreviewInput} />,
+    );
+    expect(container.querySelector("img, video")).toBeNull();
+    expect(container.textContent).toBe(label);
+  });
+
+  it("loads an image lazily and a video's metadata only, never playing", () => {
+    const { container, rerender } = render(
+      <ArtifactPreview
+        artifact={{ mediaKind: "image", title: "Logo", contentPath: "/api/assets/a/content" }}
+      />,
+    );
+    expect(screen.getByRole("img", { name: "Logo" })).toHaveAttribute("loading", "lazy");
+    rerender(
+      <ArtifactPreview
+        artifact={{ mediaKind: "video", title: "Demo", contentPath: "/api/assets/v/content" }}
+      />,
+    );
+    const video = container.querySelector("video") as HTMLVideoElement;
+    expect([video.getAttribute("preload"), video.muted, video.autoplay]).toEqual(["metadata", true, false]);
+  });
+
+  it("keeps the opening of a text with its line breaks", () => {
+    const { container } = render(
+      <ArtifactPreview
+        artifact={{ mediaKind: "text", title: "Notes", previewText: "  line one\nline two  " }}
+      />,
+    );
+    expect(container.querySelector("p")?.textContent).toBe("line one\nline two");
+  });
+});
+
+describe("MediaArtifactCard", () => {
+  const tile = { id: "m1", title: "Demo", contentPath: "/api/assets/v/content", contentType: "video/webm" };
+
+  it("offers the media to a surrounding gallery first", async () => {
+    const opener = vi.fn(() => true);
+    render(
+      <MediaGalleryContext.Provider value={opener}>
+        <MediaArtifactCard {...tile} />
+      </MediaGalleryContext.Provider>,
+    );
+    expect(document.querySelector("[data-slot='media-artifact-card']")).toHaveTextContent("Video");
+    await userEvent.setup().click(screen.getByRole("button", { name: "Open gallery: Demo" }));
+    expect(opener).toHaveBeenCalledWith("/api/assets/v/content");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("opens its own gallery when the surrounding one declines", async () => {
+    render(
+      <MediaGalleryContext.Provider value={() => false}>
+        <MediaArtifactCard {...tile} contentType="" originalFilename="demo.webm" detail="Made by Ada" />
+      </MediaGalleryContext.Provider>,
+    );
+    const button = screen.getByRole("button", { name: "Open gallery: Demo" });
+    expect(document.querySelector("[data-slot='media-artifact-card']")).toHaveTextContent("Made by Ada");
+    await userEvent.setup().click(button);
+    const dialog = screen.getByRole("dialog");
+    expect(dialog).toHaveTextContent("1 / 1");
+    // An empty content type makes a .webm name an image tile.
+    expect(dialog.querySelector("img")).not.toBeNull();
+  });
+});
+
+describe("RichWorkProductCard", () => {
+  const base: CardWorkProduct = {
+    id: "wp",
+    type: "artifact",
+    provider: "zenthoric",
+    title: "Quarterly report",
+    url: null,
+    status: "active",
+    reviewState: "none",
+    healthStatus: "unknown",
+    externalId: null,
+    metadata: {},
+  };
+
+  it.each([
+    [
+      { metadata: { contentType: "application/pdf", byteSize: 2048 } },
+      "/api/attachments/a1/content",
+      "Download: Quarterly report",
+      "/api/attachments/a1/content?download=1",
+      null,
+    ],
+    [
+      { type: "pull_request" as const },
+      "https://github.com/acme/web/pull/9",
+      "Open on GitHub: Quarterly report",
+      "https://github.com/acme/web/pull/9",
+      "_blank",
+    ],
+    [{ type: "preview_url" as const }, "javascript:alert(1)", null, null, null],
+  ])("%j with %s opens %s", (fields, href, name, target, tab) => {
+    const { container } = render(<RichWorkProductCard workProduct={{ ...base, ...fields }} href={href} />);
+    const link = container.querySelector("a");
+    if (name === null) {
+      expect(link).toBeNull();
+      expect(container.querySelector("button")).toBeNull();
+      return;
+    }
+    expect(screen.getByRole("link", { name })).toHaveAttribute("href", target);
+    expect(link?.getAttribute("target")).toBe(tab);
+    if (tab) expect(link).toHaveAttribute("rel", "noopener noreferrer");
+  });
+
+  it("opens a picture in a gallery, as a tile in the gallery variant", async () => {
+    const picture = {
+      ...base,
+      metadata: {
+        contentType: "application/octet-stream",
+        originalFilename: "logo.png",
+        contentPath: "/api/assets/p/content",
+      },
+    };
+    const { rerender } = render(<RichWorkProductCard workProduct={picture} />);
+    await userEvent.setup().click(screen.getByRole("button", { name: "Open gallery: Quarterly report" }));
+    expect(screen.getByRole("dialog")).toHaveTextContent("logo.png");
+    rerender(<RichWorkProductCard workProduct={picture} variant="gallery" />);
+    expect(document.querySelector("[data-slot='media-artifact-card']")).not.toBeNull();
+  });
+
+  it("shows the down chip of an unhealthy preview", () => {
+    render(
+      <RichWorkProductCard
+        workProduct={{ ...base, type: "preview_url", healthStatus: "unhealthy" }}
+        href="http://127.0.0.1:4000/"
+      />,
+    );
+    expect(document.querySelector("[data-slot='work-product-chip']")).toHaveTextContent("Down");
+  });
+});
+
+describe("ImageGalleryModal", () => {
+  const items = ["a.png", "b.png", "c.png"].map((name, i) => ({
+    id: `g${i}`,
+    contentPath: `/api/assets/g${i}/content`,
+    contentType: "image/png",
+    originalFilename: name,
+  }));
+
+  it("wraps around with the arrow keys and closes with Escape", async () => {
+    const onOpenChange = vi.fn();
+    render(<ImageGalleryModal items={items} initialIndex={2} open onOpenChange={onOpenChange} />);
+    const user = userEvent.setup();
+    expect(screen.getByRole("dialog")).toHaveTextContent("3 / 3");
+    await user.keyboard("{ArrowRight}");
+    expect(screen.getByRole("dialog")).toHaveTextContent("1 / 3");
+    expect(screen.getByRole("img", { name: "a.png" })).toHaveAttribute("src", "/api/assets/g0/content");
+    await user.keyboard("{ArrowLeft}");
+    expect(screen.getByRole("dialog")).toHaveTextContent("3 / 3");
+    expect(screen.getByRole("link", { name: "Download" })).toHaveAttribute(
+      "href",
+      "/api/assets/g2/content?download=1",
+    );
+    await user.keyboard("{Escape}");
+    expect(onOpenChange).toHaveBeenCalledWith(false);
+  });
+
+  it("renders nothing without items", () => {
+    const { container } = render(
+      <ImageGalleryModal items={[]} initialIndex={0} open onOpenChange={() => {}} />,
+    );
+    expect(container.innerHTML).toBe("");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
