@@ -138,6 +138,47 @@ function brandImages(): Plugin {
   };
 }
 
+/**
+ * The parser sandbox page: the frame in which installed adapters' parsers run. Its own policy pins its one
+ * script by hash and allows no connection at all; code evaluation is allowed there and only there, for
+ * the parser scripts, and never on the board page.
+ */
+function parserSandboxPage(): Plugin {
+  const template = resolve(uiRoot, "parser-sandbox.html");
+  const render = async () => {
+    const html = readFileSync(template, "utf8");
+    const match = /<script data-inline-src="([^"]+)"><\/script>/.exec(html);
+    if (!match?.[1]) throw new Error("parser-sandbox.html names no bootstrap script");
+    const code = await bundleScript(resolve(uiRoot, `.${match[1]}`));
+    if (/<\/script/i.test(code)) throw new Error("The parser sandbox bootstrap cannot be inlined");
+    const hash = createHash("sha256").update(code).digest("base64");
+    const policy = [
+      "default-src 'none'",
+      `script-src 'sha256-${hash}' 'unsafe-eval'`,
+      "worker-src blob:",
+      "connect-src 'none'",
+      "img-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+    ].join("; ");
+    return html.replace("%SANDBOX_POLICY%", policy).replace(match[0], `<script>${code}</script>`);
+  };
+  return {
+    name: "tervio-parser-sandbox",
+    configureServer(server) {
+      server.middlewares.use("/parser-sandbox.html", (_req, res, next) => {
+        render().then((html) => {
+          res.setHeader("Content-Type", "text/html; charset=utf-8");
+          res.end(html);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      this.emitFile({ type: "asset", fileName: "parser-sandbox.html", source: await render() });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -145,6 +186,7 @@ export default defineConfig({
     inlineBootScripts(),
     serviceWorker(),
     brandImages(),
+    parserSandboxPage(),
     contentSecurityPolicy(),
   ],
   resolve: {

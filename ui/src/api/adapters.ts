@@ -9,7 +9,7 @@ export interface InstalledAdapter {
   type: string;
   label: string;
   disabled: boolean;
-  overrideDisabled: boolean;
+  overridePaused: boolean;
   /** The server's own description; absent for adapters that do not describe themselves. */
   capabilities?: AdapterCapabilities | null;
   [field: string]: unknown;

@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { TranscriptEntry } from "#board/adapters/transcript.ts";
 import type { RunLogPage } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { FakeWebSocket, liveFrame } from "./testing/FakeWebSocket.ts";
@@ -62,7 +63,8 @@ function renderTranscripts(options: Partial<LiveRunTranscriptsOptions> & { runs:
 }
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(10));
-const texts = (entries: { text: string }[] | undefined) => (entries ?? []).map((entry) => entry.text);
+const texts = (entries: readonly TranscriptEntry[] | undefined) =>
+  (entries ?? []).map((entry) => ("text" in entry ? entry.text : ""));
 
 beforeEach(() => {
   vi.useFakeTimers();
