@@ -7,6 +7,8 @@ import { build } from "esbuild";
 import { defineConfig, type Plugin } from "vite";
 
 const standinPort = process.env.TERVIO_DEVSERVER_PORT ?? "3100";
+/** The npm registry the adapter manager asks for an adapter package's latest version. */
+const npmRegistry = process.env.TERVIO_NPM_REGISTRY ?? "https://registry.npmjs.org";
 const uiRoot = import.meta.dirname;
 
 /** Bundles one browser entry into a single classic script. */
@@ -78,7 +80,8 @@ function contentSecurityPolicy(): Plugin {
         "style-src 'self' 'unsafe-inline'",
         "img-src 'self' data: blob:",
         "font-src 'self' data:",
-        "connect-src 'self'",
+        // The adapter manager reads the npm registry's latest-version documents itself.
+        `connect-src 'self' ${new URL(npmRegistry).origin}`,
         "worker-src 'self'",
         "manifest-src 'self'",
         "object-src 'none'",
@@ -189,6 +192,7 @@ export default defineConfig({
     parserSandboxPage(),
     contentSecurityPolicy(),
   ],
+  define: { __TERVIO_NPM_REGISTRY__: JSON.stringify(npmRegistry) },
   resolve: {
     // Only the bare name: the wrapper itself imports "zod/v4".
     alias: [{ find: /^zod$/, replacement: resolve(uiRoot, "src/zodJitless.ts") }],

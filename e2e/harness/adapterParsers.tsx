@@ -1,4 +1,5 @@
 // Transcripts of made-up runs read through the adapter registry, for browser tests of installed parsers.
+import { invalidateAdapterCaches } from "../../ui/src/adapters/invalidateAdapterCaches.ts";
 import { getUIAdapter, onAdapterChange, syncExternalAdapters } from "../../ui/src/adapters/registry.ts";
 import { setParserSandboxLimits } from "../../ui/src/adapters/sandbox/dynamicParser.ts";
 import { buildTranscript, type TranscriptEntry } from "../../ui/src/adapters/transcript.ts";
@@ -41,7 +42,7 @@ export async function syncFromServer(): Promise<void> {
         type: adapter.type,
         label: adapter.label,
         disabled: adapter.disabled,
-        overridePaused: adapter.overridePaused,
+        overrideDisabled: adapter.overridePaused,
       })),
   );
 }
@@ -57,4 +58,10 @@ export function showRun(runId: string, type: string, lines: string[]): void {
     })),
   });
   rebuild();
+}
+
+/** What the adapter manager's "Reload" does: the server reloads, the board drops the old parser. */
+export async function reloadAdapter(type: string): Promise<void> {
+  await adaptersApi.reload(type);
+  invalidateAdapterCaches(type);
 }

@@ -1,4 +1,5 @@
 // Holds each harness module to what the browser tests expect of it (harness/types.ts).
+import type * as adapterParsers from "./adapterParsers.tsx";
 import type * as bridge from "./bridge.ts";
 import type * as client from "./client.ts";
 import type * as companies from "./companies.ts";
@@ -46,6 +47,7 @@ interface Modules {
   swNotification: typeof swNotification;
   switcher: typeof switcher;
   transcripts: typeof transcripts;
+  parsers: typeof adapterParsers;
 }
 
 type Mismatched = { [K in keyof Harnesses]: Modules[K] extends Harnesses[K] ? never : K }[keyof Harnesses];

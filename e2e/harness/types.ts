@@ -241,6 +241,15 @@ export interface Harnesses {
   swNotification: SwNotificationHarness;
   switcher: SwitcherHarness;
   transcripts: TranscriptsHarness;
+  parsers: AdapterParsersHarness;
+}
+
+export interface AdapterParsersHarness {
+  state: { entries: Record<string, { kind: string; text: string; ts: string }[]>; rebuilds: number };
+  setParserSandboxLimits(limits: { initTimeoutMs?: number; parseTimeoutMs?: number }): void;
+  syncFromServer(): Promise<void>;
+  showRun(runId: string, type: string, lines: string[]): void;
+  reloadAdapter(type: string): Promise<void>;
 }
 
 /** A page's window once harnesses are loaded, for the functions a test runs in the page. */

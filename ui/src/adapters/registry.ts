@@ -66,7 +66,8 @@ export interface ExternalAdapterState {
   type: string;
   label: string;
   disabled: boolean;
-  overridePaused: boolean;
+  /** Its takeover of a built-in type is paused (the wire's `overridePaused`). */
+  overrideDisabled: boolean;
 }
 
 const NoFields: ComponentType<ConfigFieldsProps> = () => null;
@@ -187,7 +188,7 @@ export function getUIAdapter(type: string): UIAdapter {
 export function syncExternalAdapters(list: readonly ExternalAdapterState[]): void {
   const present = new Set(list.map((entry) => entry.type));
   const enabled = new Set(
-    list.filter((entry) => !entry.disabled && !entry.overridePaused).map((entry) => entry.type),
+    list.filter((entry) => !entry.disabled && !entry.overrideDisabled).map((entry) => entry.type),
   );
   for (const type of builtInTypes) {
     const builtIn = builtIns.get(type);

@@ -1,5 +1,5 @@
 import { hidesCompanyPage } from "@tervio/shared/settingsIdentifiers";
-import { ArrowLeft, Mail, Puzzle, Settings, Users } from "lucide-react";
+import { ArrowLeft, Mail, Plug, Puzzle, Settings, Users } from "lucide-react";
 import { useLocation } from "react-router";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
@@ -24,6 +24,7 @@ export default function SettingsSidebar() {
     relative === "/company/settings/members" && new URLSearchParams(search).get("tab") === "invites";
   const invitesShown = !hidesCompanyPage(hidden, "company.invites");
   const membersShown = !hidesCompanyPage(hidden, "company.members");
+  const adaptersShown = !hidesCompanyPage(hidden, "instance.adapters");
   return (
     <SecondarySidebar>
       <nav aria-label="Settings" className="flex min-h-0 flex-1 flex-col gap-1 overflow-y-auto p-3">
@@ -51,6 +52,14 @@ export default function SettingsSidebar() {
             label="Invites"
             icon={Mail}
             active={onInvites}
+          />
+        ) : null}
+        {adaptersShown ? (
+          <SidebarNavItem
+            to="/company/settings/instance/adapters"
+            label="Adapters"
+            icon={Plug}
+            active={relative === "/company/settings/instance/adapters"}
           />
         ) : null}
         {slots
