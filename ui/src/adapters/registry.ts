@@ -13,6 +13,7 @@ import {
 } from "./sandbox/dynamicParser.ts";
 import { buildSchemaAdapterConfig, SchemaConfigFields } from "./schema/SchemaConfigFields.tsx";
 import type { LineParser, StatefulLineParser } from "./transcript.ts";
+import { createRunnerStdoutParser, parseRunnerStdoutLine } from "./zenthoric-runner/runnerParser.ts";
 
 export type ConfigSection = "adapter" | "configuration" | "advanced" | "environment" | "runPolicy";
 
@@ -255,7 +256,11 @@ export function registerBuiltInUIAdapters(): void {
   const list: UIAdapter[] = [
     placeholder("claude_local"),
     placeholder("codex_local"),
-    placeholder("zenthoric_runner"),
+    {
+      ...placeholder("zenthoric_runner"),
+      parseStdoutLine: parseRunnerStdoutLine,
+      createStdoutParser: createRunnerStdoutParser,
+    },
     placeholder("cursor_cloud"),
     placeholder("gemini_local"),
     placeholder("grok_local"),
