@@ -13,6 +13,7 @@ import type * as markdown from "./markdown.tsx";
 import type * as notify from "./notify.tsx";
 import type * as polling from "./polling.tsx";
 import type * as recovery from "./recovery.ts";
+import type * as scrollToBottom from "./scrollToBottom.tsx";
 import type * as shellBoard from "./shellBoard.tsx";
 import type * as sidePanelTabs from "./sidePanelTabs.tsx";
 import type * as startupErrors from "./startupErrors.tsx";
@@ -48,6 +49,7 @@ interface Modules {
   switcher: typeof switcher;
   transcripts: typeof transcripts;
   parsers: typeof adapterParsers;
+  scrollToBottom: typeof scrollToBottom;
 }
 
 type Mismatched = { [K in keyof Harnesses]: Modules[K] extends Harnesses[K] ? never : K }[keyof Harnesses];

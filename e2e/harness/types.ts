@@ -242,6 +242,13 @@ export interface Harnesses {
   switcher: SwitcherHarness;
   transcripts: TranscriptsHarness;
   parsers: AdapterParsersHarness;
+  scrollToBottom: ScrollToBottomHarness;
+}
+
+export interface ScrollToBottomHarness {
+  mount(): void;
+  scrollToDistance(px: number): void;
+  addDock(): void;
 }
 
 export interface AdapterParsersHarness {
