@@ -13,6 +13,7 @@ import type * as markdown from "./markdown.tsx";
 import type * as notify from "./notify.tsx";
 import type * as polling from "./polling.tsx";
 import type * as recovery from "./recovery.ts";
+import type * as runnerInspector from "./runnerInspector.tsx";
 import type * as scrollToBottom from "./scrollToBottom.tsx";
 import type * as shellBoard from "./shellBoard.tsx";
 import type * as sidePanelTabs from "./sidePanelTabs.tsx";
@@ -50,6 +51,7 @@ interface Modules {
   transcripts: typeof transcripts;
   parsers: typeof adapterParsers;
   scrollToBottom: typeof scrollToBottom;
+  runnerInspector: typeof runnerInspector;
 }
 
 type Mismatched = { [K in keyof Harnesses]: Modules[K] extends Harnesses[K] ? never : K }[keyof Harnesses];

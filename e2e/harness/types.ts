@@ -243,6 +243,12 @@ export interface Harnesses {
   transcripts: TranscriptsHarness;
   parsers: AdapterParsersHarness;
   scrollToBottom: ScrollToBottomHarness;
+  runnerInspector: RunnerInspectorHarness;
+}
+
+export interface RunnerInspectorHarness {
+  state: { downloads: string[] };
+  mount(): void;
 }
 
 export interface ScrollToBottomHarness {

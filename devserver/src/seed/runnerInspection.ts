@@ -103,7 +103,8 @@ function inspectionRun(): InspectionRun {
     companyId: qov,
     trace: {
       status: "complete",
-      expiresAt: new Date(Date.parse(seedAt(0)) + 6 * 3_600_000).toISOString(),
+      // Six hours from when the stand-in starts, so the trace reads as current.
+      expiresAt: new Date(Date.now() + 6 * 3_600_000).toISOString(),
       frameCount: frames.length,
       byteCount: 2048,
     },
