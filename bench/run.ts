@@ -115,6 +115,8 @@ printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 const { portableBench } = (await benchModule("portable.ts")) as { portableBench: () => Promise<Row[]> };
 printTable("organization packages", await portableBench());
+const { adaptersBench } = (await benchModule("adapters.ts")) as { adaptersBench: () => Row[] };
+printTable("adapters and runner inspection (median)", adaptersBench());
 
 // Standalone timing scripts print their own tables.
 for (const script of ["sharedFormatters.ts", "sharedCatalog.ts"]) {

@@ -113,6 +113,18 @@ export function listUIAdapters(): UIAdapter[] {
 // A failed load of a passing kind (server away, session renewing) is tried again, at most this often.
 const passingRetryMs = 10_000;
 
+function withStart(stateful: StatefulLineParser, start: () => void): StatefulLineParser {
+  const fork = stateful.fork;
+  return {
+    parseLine: (line, ts) => {
+      start();
+      return stateful.parseLine(line, ts);
+    },
+    reset: stateful.reset,
+    ...(fork ? { fork: () => withStart(fork(), start) } : {}),
+  };
+}
+
 /**
  * A module that parses with `fallback` and starts the type's parser load on its first line; when the
  * parser arrives and `stillCurrent` holds, a module with the loaded parser is registered.
@@ -142,13 +154,7 @@ function withDynamicParser(
       ? {
           createStdoutParser: () => {
             const stateful = makeStateful();
-            return {
-              parseLine: (line: string, ts: string) => {
-                start();
-                return stateful.parseLine(line, ts);
-              },
-              reset: stateful.reset,
-            };
+            return withStart(stateful, start);
           },
         }
       : {}),

@@ -1,12 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { TranscriptChunk } from "#board/api/runLogMerge.ts";
+import { createPiStdoutParser } from "./pi-local/index.tsx";
 import {
   buildTranscript,
+  createTranscriptBuilder,
   formatTranscriptParserError,
   type LineParser,
   redactTranscriptText,
   type TranscriptEntry,
 } from "./transcript.ts";
+import { createRunnerStdoutParser, parseRunnerStdoutLine } from "./zenthoric-runner/runnerParser.ts";
 
 const chunk = (stream: TranscriptChunk["stream"], text: string, ts: string): TranscriptChunk => ({
   stream,
@@ -148,5 +151,51 @@ describe("redactTranscriptText", () => {
     ["ada said hi", "ada said hi"],
   ])("%s", (text, masked) => {
     expect(redactTranscriptText(text, { enabled: true })).toBe(masked);
+  });
+});
+
+describe("createTranscriptBuilder", () => {
+  const runnerLines = [
+    { eventType: "item.delta", itemId: "m1", payload: { kind: "agent_message", text: "Hel" } },
+    { eventType: "item.delta", itemId: "m1", payload: { kind: "agent_message", text: "lo" } },
+    {
+      eventType: "item.completed",
+      itemId: "m1",
+      payload: { item: { type: "agent_message", text: "Hello" } },
+    },
+    { eventType: "run.result.proposed", payload: { summary: "Done" } },
+    { eventType: "run.result.accepted", payload: { result: { summary: "Done" } } },
+  ].map((event) => JSON.stringify({ type: "zenthoric.prp.event", event }));
+  const piLines = [{ type: "tool_execution_start", toolName: "bash" }, { type: "agent_start" }].map((line) =>
+    JSON.stringify(line),
+  );
+
+  it.each([
+    [
+      "the runner",
+      runnerLines,
+      { parseStdoutLine: parseRunnerStdoutLine, createStdoutParser: createRunnerStdoutParser },
+    ],
+    ["Pi", piLines, { parseStdoutLine: () => [], createStdoutParser: createPiStdoutParser }],
+    ["a plain parser", ["a", "b", "c"], echo],
+  ] as const)("reads %s output arriving in pieces exactly as a full build does", (_name, lines, parser) => {
+    const text = `${lines.join("\n")}\n`;
+    for (const size of [1, 7, 40, text.length]) {
+      const chunks: TranscriptChunk[] = [];
+      for (let at = 0; at < text.length; at += size)
+        chunks.push(chunk("stdout", text.slice(at, at + size), `t${at}`));
+      const build = createTranscriptBuilder();
+      for (let count = 1; count <= chunks.length; count += 1)
+        expect(build(chunks.slice(0, count), parser)).toEqual(
+          buildTranscript(chunks.slice(0, count), parser),
+        );
+    }
+  });
+
+  it("starts over when the records are not the ones it read before", () => {
+    const build = createTranscriptBuilder();
+    const first = [chunk("stdout", "a\n", "t1")];
+    build(first, echo);
+    expect(build([chunk("stdout", "b\n", "t2")], echo)).toEqual([{ kind: "stdout", ts: "t2", text: "b" }]);
   });
 });

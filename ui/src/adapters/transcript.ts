@@ -83,6 +83,8 @@ export type LineParser = (line: string, ts: string) => TranscriptEntry[];
 export interface StatefulLineParser {
   parseLine: LineParser;
   reset: () => void;
+  /** An independent copy with the same state; lets a builder read an unfinished line and go on. */
+  fork?: () => StatefulLineParser;
 }
 
 /** What `buildTranscript` needs of an adapter module. */
@@ -246,40 +248,130 @@ export function appendParsedTranscriptLine(
   for (const entry of parsed) appendTranscriptEntry(entries, redactTranscriptEntry(entry, options));
 }
 
-// A line feed, optionally after a carriage return; a lone carriage return stays inside the line.
-const lineBreak = /\r?\n/;
+interface ResolvedParser {
+  parseLine: LineParser;
+  reset?: () => void;
+  /** A copy of a stateful parser's state, for reading an unfinished last line without touching it. */
+  fork?: () => StatefulLineParser;
+}
+
+/** Where a build stopped: the entries of every finished line, the unfinished rest and the parser after them. */
+interface BuildPoint {
+  chunks: readonly TranscriptChunk[];
+  entries: TranscriptEntry[];
+  carry: string;
+  parser: ResolvedParser;
+  options: RedactionOptions;
+}
+
+function resolveForBuild(parser: TranscriptParserModule | LineParser): ResolvedParser {
+  if (typeof parser === "function") return { parseLine: parser };
+  if (parser.createStdoutParser) {
+    const stateful = parser.createStdoutParser();
+    return { parseLine: stateful.parseLine, reset: stateful.reset, fork: stateful.fork };
+  }
+  return { parseLine: parser.parseStdoutLine };
+}
+
+// Lines break at a line feed; the carriage return before one goes with the trimming.
+function addChunks(point: BuildPoint, chunks: readonly TranscriptChunk[], from: number): void {
+  const { entries, parser, options } = point;
+  for (let index = from; index < chunks.length; index += 1) {
+    const chunk = chunks[index] as TranscriptChunk;
+    if (chunk.stream === "stderr" || chunk.stream === "system") {
+      entries.push({ kind: chunk.stream, ts: chunk.ts, text: redactTranscriptText(chunk.chunk, options) });
+      continue;
+    }
+    const text = chunk.chunk;
+    let breakAt = text.indexOf("\n");
+    if (breakAt < 0) {
+      point.carry += text;
+      continue;
+    }
+    let line = (point.carry + text.slice(0, breakAt)).trim();
+    if (line !== "") appendParsedTranscriptLine(entries, parser, line, chunk.ts, options);
+    let start = breakAt + 1;
+    for (breakAt = text.indexOf("\n", start); breakAt >= 0; breakAt = text.indexOf("\n", start)) {
+      line = text.slice(start, breakAt).trim();
+      if (line !== "") appendParsedTranscriptLine(entries, parser, line, chunk.ts, options);
+      start = breakAt + 1;
+    }
+    point.carry = text.slice(start);
+  }
+  point.chunks = chunks;
+}
 
 /** The transcript of a run's output: stdout cut into lines and parsed, stderr and system kept whole. */
 export function buildTranscript(
   chunks: readonly TranscriptChunk[],
   parser: TranscriptParserModule | LineParser,
-  { censorUsernameInLogs = false }: TranscriptBuildOptions = {},
+  options: TranscriptBuildOptions = {},
 ): TranscriptEntry[] {
-  const options: RedactionOptions = { enabled: censorUsernameInLogs };
-  const resolved = resolveStdoutParser(parser);
-  const entries: TranscriptEntry[] = [];
-  let carry = "";
-  for (const chunk of chunks) {
-    if (chunk.stream === "stderr" || chunk.stream === "system") {
-      entries.push({ kind: chunk.stream, ts: chunk.ts, text: redactTranscriptText(chunk.chunk, options) });
-      continue;
+  return createTranscriptBuilder({ keepsNothing: true })(chunks, parser, options);
+}
+
+const sameStart = (longer: readonly TranscriptChunk[], shorter: readonly TranscriptChunk[]) => {
+  if (longer.length < shorter.length) return false;
+  for (let index = 0; index < shorter.length; index += 1) if (longer[index] !== shorter[index]) return false;
+  return true;
+};
+
+/**
+ * A `buildTranscript` that remembers where its last build stopped: when the next record list starts with
+ * the same records, for the same parser and options, only the new records are read. The results are those
+ * of a full build. A live run view keeps one per run and drops it when the adapter registry changes.
+ */
+export function createTranscriptBuilder({ keepsNothing = false }: { keepsNothing?: boolean } = {}) {
+  let last: (BuildPoint & { source: TranscriptParserModule | LineParser }) | null = null;
+  return (
+    chunks: readonly TranscriptChunk[],
+    parser: TranscriptParserModule | LineParser,
+    { censorUsernameInLogs = false }: TranscriptBuildOptions = {},
+  ): TranscriptEntry[] => {
+    let point: BuildPoint & { source: TranscriptParserModule | LineParser };
+    if (
+      last &&
+      last.source === parser &&
+      last.options.enabled === censorUsernameInLogs &&
+      sameStart(chunks, last.chunks)
+    )
+      point = last;
+    else
+      point = {
+        source: parser,
+        chunks: [],
+        entries: [],
+        carry: "",
+        parser: resolveForBuild(parser),
+        options: { enabled: censorUsernameInLogs },
+      };
+    addChunks(point, chunks, point.chunks.length);
+    const entries = point.entries.slice();
+    const rest = point.carry.trim();
+    last = point;
+    if (rest !== "") {
+      const ts = chunks.at(-1)?.ts ?? new Date().toISOString();
+      const stateful = point.parser.reset !== undefined;
+      if (!stateful) appendParsedTranscriptLine(entries, point.parser, rest, ts, point.options);
+      else if (point.parser.fork) {
+        const fork = point.parser.fork();
+        appendParsedTranscriptLine(
+          entries,
+          { parseLine: fork.parseLine, reset: fork.reset },
+          rest,
+          ts,
+          point.options,
+        );
+      } else {
+        // The parser cannot be copied: reading the unfinished line spends its state, so start over next time.
+        appendParsedTranscriptLine(entries, point.parser, rest, ts, point.options);
+        last = null;
+      }
     }
-    const pieces = `${carry}${chunk.chunk}`.split(lineBreak);
-    carry = pieces.pop() ?? "";
-    for (const piece of pieces) {
-      const line = piece.trim();
-      if (line !== "") appendParsedTranscriptLine(entries, resolved, line, chunk.ts, options);
+    if (keepsNothing) {
+      point.parser.reset?.();
+      last = null;
     }
-  }
-  const rest = carry.trim();
-  if (rest !== "")
-    appendParsedTranscriptLine(
-      entries,
-      resolved,
-      rest,
-      chunks.at(-1)?.ts ?? new Date().toISOString(),
-      options,
-    );
-  resolved.reset?.();
-  return entries;
+    return entries;
+  };
 }

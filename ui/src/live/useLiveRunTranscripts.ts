@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { getUIAdapter, onAdapterChange } from "#board/adapters/registry.ts";
-import { buildTranscript, type TranscriptEntry } from "#board/adapters/transcript.ts";
+import { createTranscriptBuilder, type TranscriptEntry } from "#board/adapters/transcript.ts";
 import {
   createRunLogMergeState,
   defaultLogReadLimitBytes,
@@ -175,6 +175,8 @@ interface CachedTranscript {
   censor: boolean;
   registryVersion: number;
   entries: TranscriptEntry[];
+  /** Reads only the records added since its last build while the parser stays the same. */
+  build: ReturnType<typeof createTranscriptBuilder>;
 }
 
 /**
@@ -489,8 +491,11 @@ export function useLiveRunTranscripts({
         transcriptByRun.set(run.id, cached.entries);
         continue;
       }
-      const entries = buildTranscript(chunks, getUIAdapter(adapterType), { censorUsernameInLogs: censor });
-      store.transcripts.set(run.id, { adapterType, chunks, censor, registryVersion, entries });
+      // A registry change may bring answers for lines already read: build those afresh.
+      const build =
+        cached && cached.registryVersion === registryVersion ? cached.build : createTranscriptBuilder();
+      const entries = build(chunks, getUIAdapter(adapterType), { censorUsernameInLogs: censor });
+      store.transcripts.set(run.id, { adapterType, chunks, censor, registryVersion, entries, build });
       transcriptByRun.set(run.id, entries);
     }
     const hydratedRunIds = new Set(store.hydrated);

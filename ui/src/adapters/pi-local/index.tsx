@@ -79,9 +79,14 @@ const silentTypes = new Set([
  * A Pi reader with its own tool table. An event without a tool id gets one made from its timestamp and
  * its position in the transcript, so rebuilding a transcript gives the same ids.
  */
-export function createPiStdoutParser(): StatefulLineParser {
-  let tools = new Map<string, { name: string; args: unknown }>();
-  let lineIndex = 0;
+export function createPiStdoutParser(
+  start: { tools: Map<string, { name: string; args: unknown }>; lineIndex: number } = {
+    tools: new Map(),
+    lineIndex: 0,
+  },
+): StatefulLineParser {
+  let tools = start.tools;
+  let lineIndex = start.lineIndex;
   const idOf = (value: unknown, ts: string, index: number, part: number) =>
     typeof value === "string" && value !== "" ? value : `tool-${ts}-${index}-${part}`;
 
@@ -189,6 +194,7 @@ export function createPiStdoutParser(): StatefulLineParser {
       tools = new Map();
       lineIndex = 0;
     },
+    fork: () => createPiStdoutParser({ tools: new Map(tools), lineIndex }),
   };
 }
 

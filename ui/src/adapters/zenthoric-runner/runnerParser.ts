@@ -395,8 +395,20 @@ export function readRunnerLine(line: string): RunnerProtocolEvent | null {
   }
 }
 
-export function createRunnerStdoutParser(): StatefulLineParser {
-  let state = createRunnerParseState();
+const copyState = (state: RunnerParseState): RunnerParseState => ({
+  runtimeRequests: new Map(state.runtimeRequests),
+  resultSummaries: new Set(state.resultSummaries),
+  itemChannels: new Map(state.itemChannels),
+  assistantDeltaItemIds: new Set(state.assistantDeltaItemIds),
+  reasoningDeltaItemIds: new Set(state.reasoningDeltaItemIds),
+  toolOutputItemIds: new Set(state.toolOutputItemIds),
+  structuredFinalItemIds: new Set(state.structuredFinalItemIds),
+});
+
+export function createRunnerStdoutParser(
+  initial: RunnerParseState = createRunnerParseState(),
+): StatefulLineParser {
+  let state = initial;
   return {
     parseLine: (line, ts) => {
       const event = readRunnerLine(line);
@@ -405,10 +417,11 @@ export function createRunnerStdoutParser(): StatefulLineParser {
     reset: () => {
       state = createRunnerParseState();
     },
+    fork: () => createRunnerStdoutParser(copyState(state)),
   };
 }
 
 /** One line with a state of its own: the inspector renders single stored events this way. */
 export function parseRunnerStdoutLine(line: string, ts: string): TranscriptEntry[] {
-  return createRunnerStdoutParser().parseLine(line, ts);
+  return createRunnerStdoutParser(createRunnerParseState()).parseLine(line, ts);
 }
