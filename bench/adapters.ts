@@ -98,12 +98,19 @@ export function adaptersBench(): Row[] {
   };
   rows.push(["2,000 live chunks rebuilt one by one (total)", `${medianTime(replay, 3).toFixed(0)} ms`]);
 
-  const command = "deploy --token abc123 API_KEY=s3cr3t https://host/path.v1.2 "
+  // A long command with a secret every kilobyte or so, and one made of nothing but secrets.
+  const line = "npm run build && node scripts/check.mjs --out dist/report.v1.2.json ";
+  const typical = `${line.repeat(15)}--token abc123 API_KEY=s3cr3t `.repeat(1_000).slice(0, 1_000_000);
+  rows.push([
+    "redactCommandText, 1 MB command",
+    `${medianTime(() => redactCommandText(typical)).toFixed(1)} ms`,
+  ]);
+  const dense = "deploy --token abc123 API_KEY=s3cr3t https://host/path.v1.2 "
     .repeat(18_000)
     .slice(0, 1_000_000);
   rows.push([
-    "redactCommandText, 1 MB command",
-    `${medianTime(() => redactCommandText(command)).toFixed(1)} ms`,
+    "redactCommandText, 1 MB of 50,000 secrets",
+    `${medianTime(() => redactCommandText(dense)).toFixed(1)} ms`,
   ]);
   for (const [name, text] of [
     ['"a=" ×50,000', "a=".repeat(50_000)],

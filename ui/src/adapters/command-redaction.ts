@@ -72,18 +72,27 @@ function applySpans(text: string, spans: Span[]): string {
   return out + text.slice(at);
 }
 
-/** Each maximal run of letters, digits, "_" and "-", in order. */
-function* nameRuns(text: string): Generator<[number, number]> {
-  let index = 0;
-  while (index < text.length) {
-    if (!isNameChar(text.charCodeAt(index))) {
-      index += 1;
-      continue;
-    }
-    const start = index;
-    while (index < text.length && isNameChar(text.charCodeAt(index))) index += 1;
-    yield [start, index];
+const secretWords = new RegExp(secretWord.source, "gi");
+
+/**
+ * Each run of letters, digits, "_" and "-" that holds a secret word, in order: the words are found by one
+ * native search and each run is widened from there, so runs without a secret word cost nothing.
+ */
+function secretNameRuns(text: string): Array<[number, number]> {
+  const runs: Array<[number, number]> = [];
+  secretWords.lastIndex = 0;
+  let runEnd = 0;
+  for (let match = secretWords.exec(text); match !== null; match = secretWords.exec(text)) {
+    if (match.index < runEnd) continue;
+    let start = match.index;
+    while (start > 0 && isNameChar(text.charCodeAt(start - 1))) start -= 1;
+    let end = match.index + match[0].length;
+    while (end < text.length && isNameChar(text.charCodeAt(end))) end += 1;
+    runs.push([start, end]);
+    runEnd = end;
+    secretWords.lastIndex = end;
   }
+  return runs;
 }
 
 function bareValueEnd(text: string, from: number): number {
@@ -94,7 +103,7 @@ function bareValueEnd(text: string, from: number): number {
 
 function maskFlags(text: string, marker: string): string {
   const spans: Span[] = [];
-  for (const [start, end] of nameRuns(text)) {
+  for (const [start, end] of secretNameRuns(text)) {
     if (text[start] !== "-") continue;
     let nameStart = start;
     while (text[nameStart] === "-") nameStart += 1;
@@ -116,9 +125,8 @@ function maskFlags(text: string, marker: string): string {
 function maskAssignments(text: string, marker: string): string {
   const spans: Span[] = [];
   let after = 0;
-  for (const [start, end] of nameRuns(text)) {
+  for (const [start, end] of secretNameRuns(text)) {
     if (start < after) continue;
-    if (!secretWord.test(text.slice(start, end))) continue;
     let index = end;
     while (text[index] === " " || text[index] === "\t") index += 1;
     if (text[index] !== "=") continue;
@@ -148,52 +156,46 @@ function maskAssignments(text: string, marker: string): string {
   return applySpans(text, spans);
 }
 
+// Runs of at least three dot-joined segments, each run tried once from its start.
+const dottedRuns = /(?<![A-Za-z0-9_.-])[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+){2,}/g;
+
 /** JSON web tokens: three or four dot-joined segments of at least 8 characters, public selectors aside. */
 function maskDottedTokens(text: string, marker: string): string {
   const spans: Span[] = [];
-  let index = 0;
-  while (index < text.length) {
-    if (!isNameChar(text.charCodeAt(index))) {
-      index += 1;
-      continue;
-    }
-    // One dotted run: name runs joined by single dots.
+  dottedRuns.lastIndex = 0;
+  for (let match = dottedRuns.exec(text); match !== null; match = dottedRuns.exec(text)) {
+    const runStart = match.index;
+    const runEnd = runStart + match[0].length;
     const segments: Array<[number, number]> = [];
-    let cursor = index;
-    for (;;) {
-      const start = cursor;
-      while (cursor < text.length && isNameChar(text.charCodeAt(cursor))) cursor += 1;
-      segments.push([start, cursor]);
-      if (text[cursor] === "." && cursor + 1 < text.length && isNameChar(text.charCodeAt(cursor + 1)))
-        cursor += 1;
-      else break;
+    let at = runStart;
+    for (const part of match[0].split(".")) {
+      segments.push([at, at + part.length]);
+      at += part.length + 1;
     }
-    const runEnd = cursor;
-    let at = 0;
-    while (at < segments.length) {
-      const long = (k: number) => {
-        const segment = segments[k];
-        return segment !== undefined && segment[1] - segment[0] >= 8;
-      };
-      const first = segments[at];
-      const startsAtBoundary = first !== undefined && (at > 0 || !isWordChar(text.charCodeAt(first[0] - 1)));
-      if (!long(at) || !startsAtBoundary) {
-        at += 1;
+    const long = (k: number) => {
+      const segment = segments[k];
+      return segment !== undefined && segment[1] - segment[0] >= 8;
+    };
+    let index = 0;
+    while (index < segments.length) {
+      const first = segments[index] as [number, number];
+      // A word boundary before the token: a run that starts after "-" still begins a word.
+      const startsAtBoundary = index > 0 || !isWordChar(text.charCodeAt(first[0] - 1));
+      if (!long(index) || !startsAtBoundary) {
+        index += 1;
         continue;
       }
       let more = 0;
-      while (more < 3 && long(at + more + 1)) more += 1;
+      while (more < 3 && long(index + more + 1)) more += 1;
       if (more < 2) {
-        at += 1;
+        index += 1;
         continue;
       }
-      const last = segments[at + more] as [number, number];
-      const from = (first as [number, number])[0];
-      if (!isPublicExecutorToolSelector(text.slice(from, runEnd)))
-        spans.push({ start: from, end: last[1], replacement: marker });
-      at += more + 1;
+      const last = segments[index + more] as [number, number];
+      if (!isPublicExecutorToolSelector(text.slice(first[0], runEnd)))
+        spans.push({ start: first[0], end: last[1], replacement: marker });
+      index += more + 1;
     }
-    index = runEnd;
   }
   return applySpans(text, spans);
 }
