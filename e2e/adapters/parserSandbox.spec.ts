@@ -136,3 +136,32 @@ test("a reload swaps in the new parser without reloading the page", async ({ pag
     true,
   );
 });
+
+test.describe("under the board page's own policy", () => {
+  test.use({ harness: false });
+
+  test("the sandbox frame starts and parses with no policy violation on the page", async ({
+    page,
+    standIn,
+  }) => {
+    await installAcme(standIn.url);
+    await page.goto("/QOV/dashboard");
+    const policy = await page.evaluate(async () =>
+      (await fetch(location.href)).headers.get("content-security-policy"),
+    );
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toContain("unsafe-eval");
+    await page.evaluate(() => {
+      (window as unknown as { __violations: string[] }).__violations = [];
+      document.addEventListener("securitypolicyviolation", (event) =>
+        (window as unknown as { __violations: string[] }).__violations.push(event.violatedDirective),
+      );
+    });
+    await loadHarness(page, "e2e/harness/adapterParsers.tsx", "parsers");
+    await show(page, "run-acme", "acme_local", ["hello"]);
+    await expect.poll(() => textsOf(page, "run-acme")).toEqual(["hello from acme"]);
+    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual(
+      [],
+    );
+  });
+});
