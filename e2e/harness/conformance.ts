@@ -14,6 +14,7 @@ import type * as notify from "./notify.tsx";
 import type * as polling from "./polling.tsx";
 import type * as recovery from "./recovery.ts";
 import type * as runnerInspector from "./runnerInspector.tsx";
+import type * as schemaForm from "./schemaForm.tsx";
 import type * as scrollToBottom from "./scrollToBottom.tsx";
 import type * as shellBoard from "./shellBoard.tsx";
 import type * as sidePanelTabs from "./sidePanelTabs.tsx";
@@ -52,6 +53,7 @@ interface Modules {
   parsers: typeof adapterParsers;
   scrollToBottom: typeof scrollToBottom;
   runnerInspector: typeof runnerInspector;
+  schemaForm: typeof schemaForm;
 }
 
 type Mismatched = { [K in keyof Harnesses]: Modules[K] extends Harnesses[K] ? never : K }[keyof Harnesses];

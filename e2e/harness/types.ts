@@ -244,6 +244,11 @@ export interface Harnesses {
   parsers: AdapterParsersHarness;
   scrollToBottom: ScrollToBottomHarness;
   runnerInspector: RunnerInspectorHarness;
+  schemaForm: SchemaFormHarness;
+}
+
+export interface SchemaFormHarness {
+  mount(adapterType: string, schemaValues?: Record<string, unknown>): void;
 }
 
 export interface RunnerInspectorHarness {
