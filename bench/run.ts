@@ -11,6 +11,7 @@ import { casesBrowserRows } from "./casesBrowser.ts";
 import { i18nBench } from "./i18n.ts";
 import { markdownBench } from "./markdown.ts";
 import { organizationRows } from "./organizations.ts";
+import { parserSandboxRows } from "./parserSandboxBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
 import { startupRows } from "./startupWaterfall.ts";
 
@@ -117,6 +118,7 @@ const { portableBench } = (await benchModule("portable.ts")) as { portableBench:
 printTable("organization packages", await portableBench());
 const { adaptersBench } = (await benchModule("adapters.ts")) as { adaptersBench: () => Row[] };
 printTable("adapters and runner inspection (median)", adaptersBench());
+printTable("parser sandbox in the browser", await parserSandboxRows());
 
 // Standalone timing scripts print their own tables.
 for (const script of ["sharedFormatters.ts", "sharedCatalog.ts"]) {

@@ -20,7 +20,8 @@ export interface WorkerState {
   worker: SandboxedWorker;
   ready: boolean;
   nextId: number;
-  pending: Map<number, { ts: string; finish: (entries: TranscriptEntry[]) => void }>;
+  pending: Map<number, { ts: string; sentAt: number; finish: (entries: TranscriptEntry[]) => void }>;
+  watchdog?: ReturnType<typeof setTimeout>;
   /** Set once the worker has ended; later requests are answered at once with nothing. */
   ended: boolean;
   onFailure: () => void;
@@ -95,6 +96,7 @@ export function drainPendingRequests(state: WorkerState): void {
 function endWorker(state: WorkerState): void {
   if (state.ended) return;
   state.ended = true;
+  if (state.watchdog !== undefined) clearTimeout(state.watchdog);
   drainPendingRequests(state);
   state.worker.terminate();
 }
@@ -263,24 +265,32 @@ export function initSandboxedWorker(source: string, onFailure: () => void = () =
   });
 }
 
+// One watchdog per worker, not per line: it looks at the oldest waiting request.
+function armWatchdog(state: WorkerState, delay = parserSandboxLimits.parseTimeoutMs): void {
+  if (state.watchdog !== undefined || state.ended) return;
+  state.watchdog = setTimeout(() => {
+    state.watchdog = undefined;
+    if (state.ended) return;
+    const oldest = state.pending.values().next().value;
+    if (!oldest) return;
+    const waited = Date.now() - oldest.sentAt;
+    if (waited >= parserSandboxLimits.parseTimeoutMs) {
+      endWorker(state);
+      state.onFailure();
+      return;
+    }
+    armWatchdog(state, parserSandboxLimits.parseTimeoutMs - waited);
+  }, delay);
+}
+
 /** Sends one line; a parse that takes too long ends the worker and falls back. */
 export function parseLineAsync(state: WorkerState, line: string, ts: string): Promise<TranscriptEntry[]> {
   if (state.ended) return Promise.resolve([]);
   const id = nextRequestId(state);
   return new Promise((resolve) => {
-    const watchdog = setTimeout(() => {
-      if (!state.pending.has(id)) return;
-      endWorker(state);
-      state.onFailure();
-    }, parserSandboxLimits.parseTimeoutMs);
-    state.pending.set(id, {
-      ts,
-      finish: (entries) => {
-        clearTimeout(watchdog);
-        resolve(entries);
-      },
-    });
+    state.pending.set(id, { ts, sentAt: Date.now(), finish: resolve });
     sendToWorker(state, { type: "parse", id, line, ts });
+    armWatchdog(state);
   });
 }
 
