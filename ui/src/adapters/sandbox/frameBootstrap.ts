@@ -1,11 +1,8 @@
-// The sandbox frame's only script: it starts the parser worker and hands the page one port to it.
+// The sandbox frame's only script: it starts the parser worker and hands the page two ports, one straight
+// to the worker (the parse traffic skips this frame) and one to this frame (worker failures, ending it).
 // The frame has an opaque origin and a policy without network access, so neither it nor its worker can
 // reach the board's storage, cookies or server.
 import { sandboxWorkerMain } from "./workerPrelude.ts";
-
-const channel = new MessageChannel();
-const toPage = channel.port1;
-let worker: Worker | null = null;
 
 function start(): Worker {
   const script = new Blob([`(${sandboxWorkerMain.toString()})();`], { type: "text/javascript" });
@@ -18,24 +15,20 @@ function start(): Worker {
 }
 
 try {
-  worker = start();
-  const running = worker;
-  running.onmessage = (event) => toPage.postMessage(event.data);
-  running.onmessageerror = () => toPage.postMessage({ type: "worker-error", message: "unreadable message" });
-  running.onerror = (event) => {
+  const worker = start();
+  const data = new MessageChannel();
+  const control = new MessageChannel();
+  const toPage = control.port1;
+  worker.onerror = (event) => {
     event.preventDefault();
     toPage.postMessage({ type: "worker-error", message: event.message || "worker failed" });
   };
+  worker.onmessageerror = () => toPage.postMessage({ type: "worker-error", message: "unreadable message" });
   toPage.onmessage = (event) => {
-    const data = event.data as { type?: unknown } | null;
-    if (data?.type === "terminate") {
-      running.terminate();
-      worker = null;
-      return;
-    }
-    worker?.postMessage(data);
+    if ((event.data as { type?: unknown } | null)?.type === "terminate") worker.terminate();
   };
-  window.parent.postMessage({ type: "tervio-parser-sandbox" }, "*", [channel.port2]);
+  worker.postMessage({ type: "connect" }, [data.port2]);
+  window.parent.postMessage({ type: "tervio-parser-sandbox" }, "*", [data.port1, control.port2]);
 } catch (error) {
   window.parent.postMessage(
     { type: "tervio-parser-sandbox-failed", message: error instanceof Error ? error.message : String(error) },

@@ -23,6 +23,7 @@ export function createSandboxedWorker(): SandboxedWorker {
   frame.style.cssText = "position:absolute;width:0;height:0;border:0;visibility:hidden";
   frame.src = parserSandboxPath;
   let port: MessagePort | null = null;
+  let control: MessagePort | null = null;
   let ended = false;
   const queue: unknown[] = [];
 
@@ -39,11 +40,12 @@ export function createSandboxedWorker(): SandboxedWorker {
       ended = true;
       window.removeEventListener("message", onHandshake);
       try {
-        port?.postMessage({ type: "terminate" });
+        control?.postMessage({ type: "terminate" });
       } catch {
         // The frame is going anyway.
       }
       port?.close();
+      control?.close();
       frame.remove();
     },
   };
@@ -55,13 +57,16 @@ export function createSandboxedWorker(): SandboxedWorker {
       handle.onfailure?.(`Worker error: ${String(data.message ?? "")}`);
       return;
     }
-    const offered = event.ports[0];
-    if (data?.type !== "tervio-parser-sandbox" || !offered) return;
+    const [offered, frameControl] = event.ports;
+    if (data?.type !== "tervio-parser-sandbox" || !offered || !frameControl) return;
     window.removeEventListener("message", onHandshake);
     port = offered;
-    port.onmessage = (message) => {
+    control = frameControl;
+    const deliver = (message: MessageEvent) => {
       if (!ended) handle.onmessage?.(message.data);
     };
+    port.onmessage = deliver;
+    control.onmessage = deliver;
     for (const message of queue.splice(0)) port.postMessage(message);
   }
 

@@ -8,7 +8,9 @@ export function sandboxWorkerMain(): void {
     postMessage: (message: unknown) => void;
     addEventListener: (type: string, listener: (event: MessageEvent) => void) => void;
   };
-  const post = scope.postMessage.bind(scope);
+  // Talks only through the port the frame hands over; until then nothing is answered.
+  let port: MessagePort | null = null;
+  const post = (message: unknown) => port?.postMessage(message);
   const listen = scope.addEventListener.bind(scope);
   const MakeFunction = Function;
   const maxSourceLength = 2 * 1024 * 1024;
@@ -151,7 +153,7 @@ export function sandboxWorkerMain(): void {
     }
   };
 
-  listen("message", (event: MessageEvent) => {
+  const onRequest = (event: MessageEvent) => {
     const data = event.data as {
       type?: unknown;
       id?: unknown;
@@ -176,5 +178,12 @@ export function sandboxWorkerMain(): void {
         post({ type: "result", id: data.id, entries: [] });
       }
     }
+  };
+
+  listen("message", (event: MessageEvent) => {
+    const offered = event.ports[0];
+    if (port || !offered || (event.data as { type?: unknown } | null)?.type !== "connect") return;
+    port = offered;
+    port.onmessage = onRequest;
   });
 }
