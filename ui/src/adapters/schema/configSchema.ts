@@ -115,14 +115,26 @@ export function useConfigSchema(type: string | undefined): AdapterConfigSchema |
     if (!type) return;
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    let loading = false;
+    // The connection came back while a load was under way: its failure is already stale.
+    let againAfterLoad = false;
     retries.current = 0;
     const run = () => {
       if (timer !== null) {
         clearTimeout(timer);
         timer = null;
       }
+      loading = true;
       void fetchConfigSchema(type).then((schema) => {
+        loading = false;
         if (cancelled) return;
+        if (schema === null && againAfterLoad && hasPassingSchemaFailure(type)) {
+          againAfterLoad = false;
+          retries.current = 0;
+          run();
+          return;
+        }
+        againAfterLoad = false;
         setState((previous) =>
           previous.type === type && previous.schema === schema ? previous : { type, schema },
         );
@@ -139,6 +151,10 @@ export function useConfigSchema(type: string | undefined): AdapterConfigSchema |
     };
     const again = () => {
       if (!hasPassingSchemaFailure(type)) return;
+      if (loading) {
+        againAfterLoad = true;
+        return;
+      }
       retries.current = 0;
       run();
     };
