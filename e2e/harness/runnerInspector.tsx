@@ -12,7 +12,9 @@ function Ledger() {
   const [closed, setClosed] = useState(false);
   return (
     <main>
-      <p data-testid="address-search">{params.toString()}</p>
+      <p data-testid="address-search" style={{ overflowWrap: "anywhere" }}>
+        {params.toString()}
+      </p>
       {runId && !closed ? (
         <RunnerInspector runId={runId} open onOpenChange={(open) => setClosed(!open)} />
       ) : null}
