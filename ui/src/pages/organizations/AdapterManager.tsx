@@ -11,6 +11,7 @@ import {
 } from "#board/api/adapters.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { useDisabledAdapterTypes } from "#board/components/agent-setup/useDisabledAdapterTypes.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
@@ -73,6 +74,8 @@ export default function AdapterManager() {
   const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const list = useQuery(adaptersQueries.list());
+  // The list this page shows also tells the registry which installed adapters serve which types.
+  useDisabledAdapterTypes();
 
   const [installOpen, setInstallOpen] = useState(false);
   const [mode, setMode] = useState<SourceMode>("npm");
