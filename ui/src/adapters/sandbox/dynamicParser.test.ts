@@ -102,6 +102,24 @@ describe("the parser facade", () => {
     expect((parsed[0] as { text: string }).text).toHaveLength(64 * 1024);
   });
 
+  it("keeps at most the cap of answered lines, dropping the least recently used", async () => {
+    vi.stubGlobal("requestAnimationFrame", (run: () => void) => setTimeout(run, 0));
+    sandbox.setParserSandboxLimits({ lineCacheSize: 2 });
+    const { worker, facade, notifier } = await readyWorker();
+    const answer = async (line: string, id: number) => {
+      facade.parseStdoutLine(line, "t");
+      reply(worker, { type: "result", id, entries: [{ kind: "stdout", text: line }] });
+      await vi.waitFor(() => expect(facade.parseStdoutLine(line, "t")).toHaveLength(1));
+    };
+    await answer("a", 1);
+    await answer("b", 2);
+    facade.parseStdoutLine("a", "t");
+    await answer("c", 3);
+    expect(facade.parseStdoutLine("a", "t")).toHaveLength(1);
+    expect(facade.parseStdoutLine("b", "t")).toEqual([]);
+    expect(notifier).toHaveBeenCalled();
+  });
+
   it("ends a worker whose parse runs too long and answers its waiters with nothing", async () => {
     vi.useFakeTimers();
     const { state, worker } = await readyWorker();
