@@ -13,6 +13,7 @@ import { decisionsBrowserRows } from "./decisionsBrowser.ts";
 import { i18nBench } from "./i18n.ts";
 import { markdownBench } from "./markdown.ts";
 import { organizationRows } from "./organizations.ts";
+import { parserSandboxRows } from "./parserSandboxBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
 import { startupRows } from "./startupWaterfall.ts";
 
@@ -125,6 +126,9 @@ printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 const { portableBench } = (await benchModule("portable.ts")) as { portableBench: () => Promise<Row[]> };
 printTable("organization packages", await portableBench());
+const { adaptersBench } = (await benchModule("adapters.ts")) as { adaptersBench: () => Row[] };
+printTable("adapters and runner inspection (median)", adaptersBench());
+printTable("parser sandbox in the browser", await parserSandboxRows());
 
 // Standalone timing scripts print their own tables.
 for (const script of ["sharedFormatters.ts", "sharedCatalog.ts"]) {

@@ -7,6 +7,8 @@ import { build } from "esbuild";
 import { defineConfig, type Plugin } from "vite";
 
 const standinPort = process.env.TERVIO_DEVSERVER_PORT ?? "3100";
+/** The npm registry the adapter manager asks for an adapter package's latest version. */
+const npmRegistry = process.env.TERVIO_NPM_REGISTRY ?? "https://registry.npmjs.org";
 const uiRoot = import.meta.dirname;
 
 /** Bundles one browser entry into a single classic script. */
@@ -78,7 +80,8 @@ function contentSecurityPolicy(): Plugin {
         "style-src 'self' 'unsafe-inline'",
         "img-src 'self' data: blob:",
         "font-src 'self' data:",
-        "connect-src 'self'",
+        // The adapter manager reads the npm registry's latest-version documents itself.
+        `connect-src 'self' ${new URL(npmRegistry).origin}`,
         "worker-src 'self'",
         "manifest-src 'self'",
         "object-src 'none'",
@@ -138,6 +141,47 @@ function brandImages(): Plugin {
   };
 }
 
+/**
+ * The parser sandbox page: the frame in which installed adapters' parsers run. Its own policy pins its one
+ * script by hash and allows no connection at all; code evaluation is allowed there and only there, for
+ * the parser scripts, and never on the board page.
+ */
+function parserSandboxPage(): Plugin {
+  const template = resolve(uiRoot, "parser-sandbox.html");
+  const render = async () => {
+    const html = readFileSync(template, "utf8");
+    const match = /<script data-inline-src="([^"]+)"><\/script>/.exec(html);
+    if (!match?.[1]) throw new Error("parser-sandbox.html names no bootstrap script");
+    const code = await bundleScript(resolve(uiRoot, `.${match[1]}`));
+    if (/<\/script/i.test(code)) throw new Error("The parser sandbox bootstrap cannot be inlined");
+    const hash = createHash("sha256").update(code).digest("base64");
+    const policy = [
+      "default-src 'none'",
+      `script-src 'sha256-${hash}' 'unsafe-eval'`,
+      "worker-src blob:",
+      "connect-src 'none'",
+      "img-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+    ].join("; ");
+    return html.replace("%SANDBOX_POLICY%", policy).replace(match[0], `<script>${code}</script>`);
+  };
+  return {
+    name: "tervio-parser-sandbox",
+    configureServer(server) {
+      server.middlewares.use("/parser-sandbox.html", (_req, res, next) => {
+        render().then((html) => {
+          res.setHeader("Content-Type", "text/html; charset=utf-8");
+          res.end(html);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      this.emitFile({ type: "asset", fileName: "parser-sandbox.html", source: await render() });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -145,8 +189,10 @@ export default defineConfig({
     inlineBootScripts(),
     serviceWorker(),
     brandImages(),
+    parserSandboxPage(),
     contentSecurityPolicy(),
   ],
+  define: { __TERVIO_NPM_REGISTRY__: JSON.stringify(npmRegistry) },
   resolve: {
     // Only the bare name: the wrapper itself imports "zod/v4".
     alias: [{ find: /^zod$/, replacement: resolve(uiRoot, "src/zodJitless.ts") }],

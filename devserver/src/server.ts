@@ -99,7 +99,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       });
     }
 
-    const isApi = path === "/api" || path.startsWith("/api/");
+    // The fake npm registry answers like the API, faults and all.
+    const isApi = path === "/api" || path.startsWith("/api/") || path.startsWith("/__npm/");
     const rawBody = isApi ? await readBody(req).catch(() => Buffer.alloc(0)) : undefined;
     ctx.control?.record({
       at: Date.now(),

@@ -1,4 +1,5 @@
 // Holds each harness module to what the browser tests expect of it (harness/types.ts).
+import type * as adapterParsers from "./adapterParsers.tsx";
 import type * as bridge from "./bridge.ts";
 import type * as client from "./client.ts";
 import type * as companies from "./companies.ts";
@@ -12,6 +13,9 @@ import type * as markdown from "./markdown.tsx";
 import type * as notify from "./notify.tsx";
 import type * as polling from "./polling.tsx";
 import type * as recovery from "./recovery.ts";
+import type * as runnerInspector from "./runnerInspector.tsx";
+import type * as schemaForm from "./schemaForm.tsx";
+import type * as scrollToBottom from "./scrollToBottom.tsx";
 import type * as shellBoard from "./shellBoard.tsx";
 import type * as sidePanelTabs from "./sidePanelTabs.tsx";
 import type * as startupErrors from "./startupErrors.tsx";
@@ -50,6 +54,10 @@ interface Modules {
   taskChat: typeof taskChat;
   transcripts: typeof transcripts;
   workProducts: typeof workProducts;
+  parsers: typeof adapterParsers;
+  scrollToBottom: typeof scrollToBottom;
+  runnerInspector: typeof runnerInspector;
+  schemaForm: typeof schemaForm;
 }
 
 type Mismatched = { [K in keyof Harnesses]: Modules[K] extends Harnesses[K] ? never : K }[keyof Harnesses];

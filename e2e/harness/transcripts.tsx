@@ -46,7 +46,7 @@ function Transcripts({
   state.entries = Object.fromEntries(
     [...result.transcriptByRun].map(([runId, entries]) => [
       runId,
-      entries.map((entry) => ({ kind: entry.kind, text: entry.text })),
+      entries.map((entry) => ({ kind: entry.kind, text: "text" in entry ? String(entry.text) : "" })),
     ]),
   );
   return null;

@@ -294,6 +294,33 @@ export interface Harnesses {
   taskChat: TaskChatHarness;
   transcripts: TranscriptsHarness;
   workProducts: WorkProductsHarness;
+  parsers: AdapterParsersHarness;
+  scrollToBottom: ScrollToBottomHarness;
+  runnerInspector: RunnerInspectorHarness;
+  schemaForm: SchemaFormHarness;
+}
+
+export interface SchemaFormHarness {
+  mount(adapterType: string, schemaValues?: Record<string, unknown>): void;
+}
+
+export interface RunnerInspectorHarness {
+  state: { downloads: string[] };
+  mount(): void;
+}
+
+export interface ScrollToBottomHarness {
+  mount(): void;
+  scrollToDistance(px: number): void;
+  addDock(): void;
+}
+
+export interface AdapterParsersHarness {
+  state: { entries: Record<string, { kind: string; text: string; ts: string }[]>; rebuilds: number };
+  setParserSandboxLimits(limits: { initTimeoutMs?: number; parseTimeoutMs?: number }): void;
+  syncFromServer(): Promise<void>;
+  showRun(runId: string, type: string, lines: string[]): void;
+  reloadAdapter(type: string): Promise<void>;
 }
 
 /** A page's window once harnesses are loaded, for the functions a test runs in the page. */

@@ -1,6 +1,7 @@
 import type { ServerContext } from "../context.ts";
 import { ok } from "../http.ts";
 import type { Router } from "../router.ts";
+import { inspectionState } from "../seed/runnerInspection.ts";
 import { requireUserId } from "./auth.ts";
 
 /** What the signed-in caller may reach on the board: instance rights and organization memberships. */
@@ -8,12 +9,27 @@ export function registerBoardAccessRoutes(router: Router, ctx: ServerContext): v
   router.get("/api/cli-auth/me", (req) => {
     const { store } = ctx;
     const userId = requireUserId(ctx, req);
+    const companyIds = store.accessibleCompanies(userId).map((company) => company.id);
+    // The control interface can make the board user a plain member, as an administrator who lost the role.
+    if (inspectionState(store).adminRevoked)
+      return ok({
+        userId,
+        source: "session",
+        isInstanceAdmin: false,
+        companyIds,
+        memberships: companyIds.map((companyId) => ({
+          companyId,
+          status: "active",
+          membershipRole: "member",
+        })),
+      });
     const isInstanceAdmin =
       store.deploymentMode === "local_trusted" || store.health.instanceAdminUserIds.includes(userId);
     return ok({
       userId,
+      ...(store.deploymentMode === "local_trusted" ? { source: "local_implicit" } : {}),
       isInstanceAdmin,
-      companyIds: store.accessibleCompanies(userId).map((company) => company.id),
+      companyIds,
     });
   });
 }

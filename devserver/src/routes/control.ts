@@ -4,6 +4,7 @@ import { HttpError, noContent, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { accessState, cliChallengeStatuses } from "../seed/access.ts";
 import { isHostileSampleSet } from "../seed/hostile.ts";
+import { inspectionState } from "../seed/runnerInspection.ts";
 import { taskChatFixture } from "../seed/taskChatTranscripts.ts";
 import { type DeploymentMode, Store } from "../store.ts";
 import { registerExecutionWorkspaceControlRoutes } from "./executionWorkspaces.ts";
@@ -47,6 +48,14 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
       times: typeof body.times === "number" ? body.times : undefined,
     });
     return "status" in result && !("id" in result) ? result : ok(result, 201);
+  });
+
+  // The board user's instance rights, for tests of screens that must drop admin-only data at once.
+  router.post("/__control/board-access", (req) => {
+    const body = objectBody(req);
+    if (typeof body.admin !== "boolean") throw new HttpError(400, "admin must be true or false");
+    inspectionState(ctx.store).adminRevoked = !body.admin;
+    return noContent();
   });
 
   router.delete("/__control/faults", () => {

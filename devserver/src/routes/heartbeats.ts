@@ -7,6 +7,7 @@ import {
   ok,
   optionalString,
   type RouteRequest,
+  type RouteResponse,
   requireString,
 } from "../http.ts";
 import type { Router } from "../router.ts";
@@ -21,6 +22,7 @@ import {
   requireViewer,
 } from "../seed/common.ts";
 import { heartbeatsState, isTerminal, runLogLine, type StoredRun } from "../seed/heartbeats.ts";
+import { type InspectionRun, inspectionState } from "../seed/runnerInspection.ts";
 
 const defaultLimitBytes = 256_000;
 const maxLimitBytes = 4 * 1024 * 1024;
@@ -204,7 +206,24 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
 
   router.get("/api/heartbeat-runs/:runId", (req) => ok(presentRun(ctx, runOf(ctx, req))));
 
+  // A recorded runner run: its raw trace is for instance administrators only, as the server enforces.
+  const inspected = (req: RouteRequest): InspectionRun | undefined => {
+    const run = inspectionState(ctx.store).runs.get(param(req, "runId"));
+    if (run) requireCompanyAccess(ctx, req, run.companyId);
+    return run;
+  };
+  const requireTraceAdmin = () => {
+    if (inspectionState(ctx.store).adminRevoked)
+      throw new HttpError(403, "Raw traces are for instance administrators");
+  };
+
   router.get("/api/heartbeat-runs/:runId/events", (req) => {
+    const recorded = inspected(req);
+    if (recorded) {
+      const afterSeq = queryInteger(req, "afterSeq", 0, { min: -1 });
+      const limit = queryInteger(req, "limit", 200, { min: 1, max: 1000 });
+      return ok(recorded.events.filter((event) => event.seq > afterSeq).slice(0, limit));
+    }
     const run = runOf(ctx, req);
     const afterSeq = queryInteger(req, "afterSeq", 0, { min: -1 });
     const limit = queryInteger(req, "limit", 200, { min: 1, max: 1000 });
@@ -234,6 +253,17 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
   };
 
   router.get("/api/heartbeat-runs/:runId/provider-trace", (req) => {
+    const recorded = inspected(req);
+    if (recorded) {
+      requireTraceAdmin();
+      return ok({
+        trace: recorded.trace,
+        // The exact bytes of a frame stay on the server until someone reveals that frame.
+        entries: recorded.trace
+          ? [...recorded.frames.map(({ exact: _exact, ...frame }) => frame), ...recorded.interpretations]
+          : [],
+      });
+    }
     const trace = traceOf(req);
     return ok({
       runId: trace.runId,
@@ -244,6 +274,15 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
   });
 
   router.post("/api/heartbeat-runs/:runId/provider-trace/frames/:frameId/reveal", (req) => {
+    const recorded = inspected(req);
+    if (recorded) {
+      requireTraceAdmin();
+      const frame = recorded.trace
+        ? recorded.frames.find((candidate) => String(candidate.frameId) === req.params.frameId)
+        : undefined;
+      if (!frame) throw new HttpError(404, "Trace frame not found");
+      return ok({ frameId: frame.frameId, exactBase64: frame.exact });
+    }
     const trace = traceOf(req);
     const frame = trace.frames.find((candidate) => candidate.id === req.params.frameId);
     if (!frame) throw new HttpError(404, "Trace frame not found");
@@ -251,12 +290,34 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
   });
 
   router.delete("/api/heartbeat-runs/:runId/provider-trace", (req) => {
+    const recorded = inspected(req);
+    if (recorded) {
+      requireTraceAdmin();
+      recorded.trace = recorded.trace
+        ? { ...recorded.trace, status: "deleted", frameCount: 0, byteCount: 0 }
+        : null;
+      recorded.frames = [];
+      recorded.interpretations = [];
+      return noContent();
+    }
     const trace = traceOf(req);
     state().traces.delete(trace.runId);
     return noContent();
   });
 
-  router.get("/api/heartbeat-runs/:runId/provider-trace/download", (req) => {
+  router.get("/api/heartbeat-runs/:runId/provider-trace/download", (req): RouteResponse => {
+    const recorded = inspected(req);
+    if (recorded) {
+      requireTraceAdmin();
+      return {
+        status: 200,
+        headers: { "content-type": "application/x-ndjson" },
+        raw: [...recorded.frames, ...recorded.interpretations]
+          .map((entry) => JSON.stringify(entry))
+          .join("\n")
+          .concat("\n"),
+      };
+    }
     const trace = traceOf(req);
     return {
       status: 200,

@@ -96,8 +96,11 @@ export interface UserDirectoryEntry {
 }
 
 export interface BoardAccess {
+  /** "local_implicit" for the implicit board user of a local instance. */
+  source?: string;
   isInstanceAdmin: boolean;
   companyIds: string[];
+  memberships?: Array<{ companyId: string; status: string; membershipRole: string | null }>;
 }
 
 export interface ArchiveMemberInput {

@@ -8,29 +8,46 @@ import { queryKeys } from "./queryKeys.ts";
 export interface InstalledAdapter {
   type: string;
   label: string;
+  source: "builtin" | "external";
+  packageName?: string | null;
+  version?: string | null;
+  isLocalPath?: boolean;
+  loaded?: boolean;
+  overriddenBuiltin?: boolean;
+  modelsCount?: number;
   disabled: boolean;
-  overrideDisabled: boolean;
+  /** Its takeover of a built-in type is paused: the built-in adapter serves the type again. */
+  overridePaused: boolean;
   /** The server's own description; absent for adapters that do not describe themselves. */
   capabilities?: AdapterCapabilities | null;
   [field: string]: unknown;
 }
 
 export interface InstallAdapterInput {
-  [field: string]: unknown;
+  packageName: string;
+  version?: string;
+  isLocalPath?: boolean;
+}
+
+/** What the server answers to an install, reload or reinstall. */
+export interface AdapterVersionAnswer {
+  type: string;
+  version?: string | null;
 }
 
 const adapterPath = (adapterType: string) => `/adapters/${seg(adapterType)}`;
 
 export const adaptersApi = {
   list: () => api.get<InstalledAdapter[]>("/adapters"),
-  install: (body: InstallAdapterInput) => api.post<InstalledAdapter>("/adapters/install", body),
+  install: (body: InstallAdapterInput) => api.post<AdapterVersionAnswer>("/adapters/install", body),
   remove: (adapterType: string) => api.delete<void>(adapterPath(adapterType)),
   setDisabled: (adapterType: string, disabled: boolean) =>
     api.patch<void>(adapterPath(adapterType), { disabled }),
   setOverridePaused: (adapterType: string, paused: boolean) =>
     api.patch<void>(`${adapterPath(adapterType)}/override`, { paused }),
-  reload: (adapterType: string) => api.post<void>(`${adapterPath(adapterType)}/reload`, {}),
-  reinstall: (adapterType: string) => api.post<void>(`${adapterPath(adapterType)}/reinstall`, {}),
+  reload: (adapterType: string) => api.post<AdapterVersionAnswer>(`${adapterPath(adapterType)}/reload`, {}),
+  reinstall: (adapterType: string) =>
+    api.post<AdapterVersionAnswer>(`${adapterPath(adapterType)}/reinstall`, {}),
 };
 
 export const adaptersQueries = {

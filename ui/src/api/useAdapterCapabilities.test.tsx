@@ -92,10 +92,10 @@ describe("useAdapterCapabilities", () => {
           type: "cursor",
           label: "Cursor",
           disabled: false,
-          overrideDisabled: false,
+          overridePaused: false,
           capabilities: serverCursor,
         },
-        { type: "my_external", label: "External", disabled: false, overrideDisabled: false },
+        { type: "my_external", label: "External", disabled: false, overridePaused: false },
       ]),
     );
     await waitFor(() => expect(result.current("cursor")).toEqual(serverCursor));

@@ -2,6 +2,8 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { findUIAdapter, registerUIAdapter, type UIAdapter } from "#board/adapters/registry.ts";
+import type { TranscriptEntry } from "#board/adapters/transcript.ts";
 import type { RunLogPage } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { FakeWebSocket, liveFrame } from "./testing/FakeWebSocket.ts";
@@ -62,7 +64,8 @@ function renderTranscripts(options: Partial<LiveRunTranscriptsOptions> & { runs:
 }
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(10));
-const texts = (entries: { text: string }[] | undefined) => (entries ?? []).map((entry) => entry.text);
+const texts = (entries: readonly TranscriptEntry[] | undefined) =>
+  (entries ?? []).map((entry) => ("text" in entry ? entry.text : ""));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -174,6 +177,26 @@ describe("useLiveRunTranscripts", () => {
     expect(mocks.log).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(20));
     expect(mocks.log).toHaveBeenCalledTimes(2);
+  });
+
+  it("reads each run through its adapter's module and rebuilds when the registry changes", async () => {
+    mocks.log.mockResolvedValue({ content: lines(2) });
+    const { result } = renderTranscripts({ runs: [run("run-1", "succeeded", { adapterType: "pi_local" })] });
+    await settle();
+    expect(texts(result.current.transcriptByRun.get("run-1"))).toEqual(["line 1", "line 2"]);
+    const pi = findUIAdapter("pi_local") as UIAdapter;
+    try {
+      act(() =>
+        registerUIAdapter({
+          ...pi,
+          createStdoutParser: undefined,
+          parseStdoutLine: (text, ts) => [{ kind: "assistant", ts, text: `parsed ${text}` }],
+        }),
+      );
+      expect(texts(result.current.transcriptByRun.get("run-1"))).toEqual(["parsed line 1", "parsed line 2"]);
+    } finally {
+      act(() => registerUIAdapter(pi));
+    }
   });
 
   it("keeps at most maxChunksPerRun chunks and shows no marker", async () => {

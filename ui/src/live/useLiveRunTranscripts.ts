@@ -1,5 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { getUIAdapter, onAdapterChange } from "#board/adapters/registry.ts";
+import { createTranscriptBuilder, type TranscriptEntry } from "#board/adapters/transcript.ts";
 import {
   createRunLogMergeState,
   defaultLogReadLimitBytes,
@@ -22,7 +24,6 @@ import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { buildSameOriginWebSocketUrl } from "./buildSameOriginWebSocketUrl.ts";
 import { useLiveUpdatesConnected, useLiveUpdatesContext } from "./LiveUpdatesProvider.tsx";
 import { type LiveEvent, parseLiveEvent, readText } from "./liveEvent.ts";
-import { buildDefaultTranscript, type TranscriptEntry } from "./liveRunTranscriptsParser.ts";
 import { closeSocketQuietly, tryCreateWebSocket } from "./tryCreateWebSocket.ts";
 
 export type { TranscriptEntry };
@@ -172,7 +173,10 @@ interface CachedTranscript {
   adapterType: string;
   chunks: TranscriptChunk[];
   censor: boolean;
+  registryVersion: number;
   entries: TranscriptEntry[];
+  /** Reads only the records added since its last build while the parser stays the same. */
+  build: ReturnType<typeof createTranscriptBuilder>;
 }
 
 /**
@@ -195,6 +199,10 @@ export function useLiveRunTranscripts({
   const [retryCount, setRetryCount] = useState(0);
   const [reconnectCount, setReconnectCount] = useState(0);
   const [regrowthCount, setRegrowthCount] = useState(0);
+
+  // Every registry change (a parser arrived, a worker answered) rebuilds the transcripts.
+  const [registryVersion, bumpRegistry] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => onAdapterChange(bumpRegistry), []);
 
   const settings = useQuery(instanceSettingsQueries.general());
   const censor = settings.data?.censorUsernameInLogs === true;
@@ -477,13 +485,17 @@ export function useLiveRunTranscripts({
         cached &&
         cached.chunks === chunks &&
         cached.adapterType === adapterType &&
-        cached.censor === censor
+        cached.censor === censor &&
+        cached.registryVersion === registryVersion
       ) {
         transcriptByRun.set(run.id, cached.entries);
         continue;
       }
-      const entries = buildDefaultTranscript(chunks, { censorUsernameInLogs: censor });
-      store.transcripts.set(run.id, { adapterType, chunks, censor, entries });
+      // A registry change may bring answers for lines already read: build those afresh.
+      const build =
+        cached && cached.registryVersion === registryVersion ? cached.build : createTranscriptBuilder();
+      const entries = build(chunks, getUIAdapter(adapterType), { censorUsernameInLogs: censor });
+      store.transcripts.set(run.id, { adapterType, chunks, censor, registryVersion, entries, build });
       transcriptByRun.set(run.id, entries);
     }
     const hydratedRunIds = new Set(store.hydrated);
@@ -503,5 +515,5 @@ export function useLiveRunTranscripts({
       hasOutputForRun: (runId: string) =>
         (store.chunks.get(runId)?.length ?? 0) > 0 || descriptors.get(runId)?.hasStoredOutput === true,
     };
-  }, [snapshot, version, censor, retry, store]);
+  }, [snapshot, version, censor, registryVersion, retry, store]);
 }

@@ -22,6 +22,10 @@ export const organizationsArea: BoardArea = {
     { path: "company/settings/access", screen: lazy(() => import("./CompanyAccessLegacyRoute.tsx")) },
     { path: "company/settings/invites", screen: lazy(() => import("./InvitesRedirect.tsx")) },
     {
+      path: "company/settings/instance/adapters",
+      screen: lazy(() => import("./AdapterManager.tsx")),
+    },
+    {
       path: "company/settings/:settingsRoutePath",
       screen: lazy(() => import("./CompanySettingsPluginPage.tsx")),
     },

@@ -1,0 +1,104 @@
+import type { Page, Route } from "@playwright/test";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { collectPageErrors, expect, test } from "../fixtures/test.ts";
+
+const managerPath = "/QOV/company/settings/instance/adapters";
+
+/** Answers the public npm registry from the stand-in's fake one, faults included. */
+async function routeNpm(page: Page, standInUrl: string): Promise<void> {
+  await page.route("https://registry.npmjs.org/**", async (route: Route) => {
+    const path = new URL(route.request().url()).pathname;
+    try {
+      const response = await route.fetch({ url: `${standInUrl}/__npm${path}`, timeout: 20_000 });
+      await route.fulfill({ response });
+    } catch {
+      await route.abort();
+    }
+  });
+}
+
+const row = (page: Page, name: string) => page.getByRole("listitem").filter({ hasText: name });
+
+test("installs a package, shows the latest version to reinstall, and pauses an override", async ({
+  page,
+  standIn,
+}, info) => {
+  const errors = collectPageErrors(page);
+  await routeNpm(page, standIn.url);
+  await page.goto(managerPath);
+  await expect(page.getByRole("heading", { name: "Adapters", level: 1 })).toBeVisible();
+  await expect(page.getByText("External adapters are alpha.")).toBeVisible();
+  if (info.project.name === "desktop")
+    await expect(
+      page.getByRole("navigation", { name: "Settings" }).getByRole("link", { name: "Adapters" }),
+    ).toBeVisible();
+
+  await page.getByRole("button", { name: "Install Adapter", exact: true }).click();
+  const dialog = page.getByRole("dialog", { name: "Install External Adapter" });
+  await dialog.getByLabel("Package Name").fill("my-zenthoric-adapter");
+  await dialog.getByRole("button", { name: "Install", exact: true }).click();
+  const toast = page.getByText('Type "acme_local" registered successfully. (v1.2.0)');
+  await expect(toast).toBeVisible();
+  await expect(page.getByText("Adapter installed")).toBeVisible();
+  await expect(dialog).toBeHidden();
+  const [install] = await standIn.requests("/api/adapters/install");
+  expect(install?.body).toEqual({ packageName: "my-zenthoric-adapter" });
+
+  await row(page, "Acme Local")
+    .getByRole("button", { name: "Reinstall adapter (pull latest from npm)" })
+    .click();
+  const reinstall = page.getByRole("dialog", { name: "Reinstall Adapter" });
+  await expect(reinstall.getByText("Latest on npm")).toBeVisible();
+  await expect(reinstall.getByText("v1.3.0")).toBeVisible();
+  await expect(reinstall.getByText("v1.2.0")).toBeVisible();
+  await page.screenshot({ path: `/tmp/shots/adapters-reinstall-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
+  await reinstall.getByRole("button", { name: "Reinstall", exact: true }).click();
+  await expect(page.getByText('Type "acme_local" updated from npm. (v1.3.0)')).toBeVisible();
+
+  const codex = row(page, "Codex (Northwind build)");
+  await codex.getByRole("button", { name: "Pause external override" }).click();
+  await expect(codex.getByText("Override paused")).toBeVisible();
+  const [pause] = await standIn.requests("/api/adapters/codex_local/override");
+  expect(pause?.body).toEqual({ paused: true });
+  await page.screenshot({ path: `/tmp/shots/adapters-${info.project.name}.png`, fullPage: true });
+  expect(
+    await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+  ).toBeLessThanOrEqual(0);
+  expect(errors).toEqual([]);
+});
+
+test("a registry that does not answer in time shows the latest version as unavailable", async ({
+  page,
+  standIn,
+}) => {
+  await routeNpm(page, standIn.url);
+  await standIn.fault({ action: { type: "delay", ms: 8000 }, pathPrefix: "/__npm/", times: 1 });
+  await page.goto(managerPath);
+  await row(page, "Codex (Northwind build)")
+    .getByRole("button", { name: "Reinstall adapter (pull latest from npm)" })
+    .click();
+  const reinstall = page.getByRole("dialog", { name: "Reinstall Adapter" });
+  await expect(reinstall.getByText("checking...")).toBeVisible();
+  await expect(reinstall.getByText("unavailable")).toBeVisible({ timeout: 10_000 });
+});
+
+test("a local-path install sends no version, and a local adapter offers no reinstall", async ({
+  page,
+  standIn,
+}) => {
+  await page.goto(managerPath);
+  await expect(
+    row(page, "Nimbus Agent").getByRole("button", { name: "Reload adapter (hot-swap)" }),
+  ).toBeVisible();
+  await expect(row(page, "Nimbus Agent").getByRole("button", { name: /Reinstall/ })).toHaveCount(0);
+  await page.getByRole("button", { name: "Install Adapter", exact: true }).click();
+  const dialog = page.getByRole("dialog", { name: "Install External Adapter" });
+  await dialog.getByLabel("Version (optional)").fill("9.9.9");
+  await dialog.getByRole("button", { name: "Local path" }).click();
+  await dialog.getByLabel("Path to adapter package").fill("/srv/adapters/orbit");
+  await dialog.getByRole("button", { name: "Install", exact: true }).click();
+  await expect(page.getByText('Type "orbit" registered successfully. (v1.0.0)')).toBeVisible();
+  const [install] = await standIn.requests("/api/adapters/install");
+  expect(install?.body).toEqual({ packageName: "/srv/adapters/orbit", isLocalPath: true });
+});

@@ -1,0 +1,293 @@
+import type { ComponentType } from "react";
+import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
+import { getAdapterLabel } from "./display.tsx";
+import { httpUIAdapter } from "./http/index.tsx";
+import { piLocalUIAdapter } from "./pi-local/index.tsx";
+import { parseProcessStdoutLine, processUIAdapter } from "./process/index.tsx";
+import {
+  invalidateDynamicParser,
+  isDynamicParserFailed,
+  loadDynamicParser,
+  onDynamicParserFallback,
+  setDynamicParserResultNotifier,
+} from "./sandbox/dynamicParser.ts";
+import { buildSchemaAdapterConfig, SchemaConfigFields } from "./schema/SchemaConfigFields.tsx";
+import type { LineParser, StatefulLineParser } from "./transcript.ts";
+import { createRunnerStdoutParser, parseRunnerStdoutLine } from "./zenthoric-runner/runnerParser.ts";
+
+export type ConfigSection = "adapter" | "configuration" | "advanced" | "environment" | "runPolicy";
+
+/** The create form's values that adapter modules read. */
+export interface AgentConfigValues {
+  adapterType?: string;
+  model?: string;
+  thinkingEffort?: string;
+  cwd?: string;
+  instructionsFilePath?: string;
+  command?: string;
+  args?: string;
+  extraArgs?: string;
+  url?: string;
+  envBindings?: Record<string, EnvBinding>;
+  envVars?: string;
+  adapterSchemaValues?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+/** The adapter-specific part of an agent's configuration. */
+export type AdapterConfig = Record<string, unknown>;
+
+export interface ConfigFieldsProps {
+  section?: ConfigSection;
+  isCreate: boolean;
+  values?: AgentConfigValues;
+  set?: (patch: Partial<AgentConfigValues>) => void;
+  config?: AdapterConfig;
+  eff?: (group: "adapterConfig", key: string, fallback: unknown) => unknown;
+  mark?: (group: "adapterConfig", key: string, value: unknown) => void;
+  hideModel?: boolean;
+  hideInstructionsFile?: boolean;
+  managedSandboxOnly?: boolean;
+  adapterType?: string;
+  mode?: string;
+  models?: ReadonlyArray<{ id: string; label: string }>;
+}
+
+export interface UIAdapter {
+  type: string;
+  label: string;
+  parseStdoutLine: LineParser;
+  createStdoutParser?: () => StatefulLineParser;
+  ConfigFields: ComponentType<ConfigFieldsProps>;
+  buildAdapterConfig: (values: AgentConfigValues) => AdapterConfig;
+}
+
+/** One installed adapter as the registry needs it. */
+export interface ExternalAdapterState {
+  type: string;
+  label: string;
+  disabled: boolean;
+  /** Its takeover of a built-in type is paused (the wire's `overridePaused`). */
+  overrideDisabled: boolean;
+}
+
+const NoFields: ComponentType<ConfigFieldsProps> = () => null;
+
+const modules: UIAdapter[] = [];
+const byType = new Map<string, UIAdapter>();
+const builtInTypes = new Set<string>();
+const builtIns = new Map<string, UIAdapter>();
+const overridden = new Set<string>();
+const generations = new Map<string, number>();
+const listeners = new Set<() => void>();
+/** How to make a type's fallback module again once its loaded parser stops serving. */
+const fallbackFactories = new Map<string, () => UIAdapter>();
+
+export function notifyAdapterChange(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+export function onAdapterChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function registerUIAdapter(module: UIAdapter): void {
+  const at = modules.findIndex((existing) => existing.type === module.type);
+  if (at >= 0) modules[at] = module;
+  else modules.push(module);
+  byType.set(module.type, module);
+  notifyAdapterChange();
+}
+
+export function findUIAdapter(type: string): UIAdapter | null {
+  return byType.get(type) ?? null;
+}
+
+export function listUIAdapters(): UIAdapter[] {
+  return [...modules];
+}
+
+// A failed load of a passing kind (server away, session renewing) is tried again, at most this often.
+const passingRetryMs = 10_000;
+
+function withStart(stateful: StatefulLineParser, start: () => void): StatefulLineParser {
+  const fork = stateful.fork;
+  return {
+    parseLine: (line, ts) => {
+      start();
+      return stateful.parseLine(line, ts);
+    },
+    reset: stateful.reset,
+    ...(fork ? { fork: () => withStart(fork(), start) } : {}),
+  };
+}
+
+/**
+ * A module that parses with `fallback` and starts the type's parser load on its first line; when the
+ * parser arrives and `stillCurrent` holds, a module with the loaded parser is registered.
+ */
+function withDynamicParser(
+  base: Omit<UIAdapter, "parseStdoutLine" | "createStdoutParser">,
+  fallback: Pick<UIAdapter, "parseStdoutLine" | "createStdoutParser">,
+  stillCurrent: () => boolean,
+): UIAdapter {
+  let startedAt: number | null = null;
+  const start = () => {
+    const now = Date.now();
+    if (startedAt !== null && (isDynamicParserFailed(base.type) || now - startedAt < passingRetryMs)) return;
+    startedAt = now;
+    void loadDynamicParser(base.type).then((facade) => {
+      if (facade && stillCurrent()) registerUIAdapter({ ...base, parseStdoutLine: facade.parseStdoutLine });
+    });
+  };
+  const makeStateful = fallback.createStdoutParser;
+  return {
+    ...base,
+    parseStdoutLine: (line, ts) => {
+      start();
+      return fallback.parseStdoutLine(line, ts);
+    },
+    ...(makeStateful
+      ? {
+          createStdoutParser: () => {
+            const stateful = makeStateful();
+            return withStart(stateful, start);
+          },
+        }
+      : {}),
+  };
+}
+
+function externalFallbackModule(type: string, label: string): UIAdapter {
+  let module: UIAdapter | null = null;
+  module = withDynamicParser(
+    { type, label, ConfigFields: SchemaConfigFields, buildAdapterConfig: buildSchemaAdapterConfig },
+    { parseStdoutLine: parseProcessStdoutLine },
+    () => byType.get(type) === module,
+  );
+  return module;
+}
+
+function overrideModule(type: string, label: string, builtIn: UIAdapter, generation: number): UIAdapter {
+  return withDynamicParser(
+    { type, label, ConfigFields: builtIn.ConfigFields, buildAdapterConfig: builtIn.buildAdapterConfig },
+    builtIn,
+    () => overridden.has(type) && generations.get(type) === generation,
+  );
+}
+
+/** A module for a type nobody registered; a new object on every call, registering nothing itself. */
+export function getUIAdapter(type: string): UIAdapter {
+  const found = byType.get(type);
+  if (found) return found;
+  let module: UIAdapter | null = null;
+  module = withDynamicParser(
+    { type, label: type, ConfigFields: SchemaConfigFields, buildAdapterConfig: buildSchemaAdapterConfig },
+    { parseStdoutLine: parseProcessStdoutLine },
+    () => !byType.has(type),
+  );
+  return module;
+}
+
+export function syncExternalAdapters(list: readonly ExternalAdapterState[]): void {
+  const present = new Set(list.map((entry) => entry.type));
+  const enabled = new Set(
+    list.filter((entry) => !entry.disabled && !entry.overrideDisabled).map((entry) => entry.type),
+  );
+  for (const type of builtInTypes) {
+    const builtIn = builtIns.get(type);
+    if (!builtIn) continue;
+    if (present.has(type) && enabled.has(type) && !overridden.has(type)) {
+      overridden.add(type);
+      const generation = (generations.get(type) ?? 0) + 1;
+      generations.set(type, generation);
+      const label = list.find((entry) => entry.type === type)?.label || type;
+      fallbackFactories.set(type, () => overrideModule(type, label, builtIn, generation));
+      registerUIAdapter(overrideModule(type, label, builtIn, generation));
+    } else if (overridden.has(type) && !enabled.has(type)) {
+      overridden.delete(type);
+      generations.delete(type);
+      fallbackFactories.delete(type);
+      invalidateDynamicParser(type);
+      registerUIAdapter(builtIn);
+    }
+  }
+  for (const entry of list) {
+    if (builtInTypes.has(entry.type) || byType.has(entry.type)) continue;
+    const label = entry.label || entry.type;
+    fallbackFactories.set(entry.type, () => externalFallbackModule(entry.type, label));
+    registerUIAdapter(externalFallbackModule(entry.type, label));
+  }
+}
+
+/** A loaded parser stopped serving: its type's fallback module comes back, with a fresh loader. */
+function restoreFallback(type: string): void {
+  const make = fallbackFactories.get(type);
+  if (make) {
+    registerUIAdapter(make());
+    return;
+  }
+  // A type that only `getUIAdapter` knew: forget its loaded module, so the generic one serves again.
+  if (!builtInTypes.has(type) && byType.has(type)) {
+    fallbackFactories.set(type, () => externalFallbackModule(type, type));
+    registerUIAdapter(externalFallbackModule(type, type));
+  }
+}
+
+const placeholder = (type: string, label = getAdapterLabel(type)): UIAdapter => ({
+  type,
+  label,
+  parseStdoutLine: parseProcessStdoutLine,
+  ConfigFields: NoFields,
+  buildAdapterConfig: buildSchemaAdapterConfig,
+});
+
+export const freeModelsUIAdapter: UIAdapter = {
+  type: "free_models",
+  label: "Free models",
+  // Read line by line until the ACP stream reader lands.
+  parseStdoutLine: parseProcessStdoutLine,
+  ConfigFields: NoFields,
+  buildAdapterConfig: (values) => ({
+    ...(values.model ? { model: values.model } : {}),
+    ...(values.thinkingEffort ? { effort: values.thinkingEffort } : {}),
+  }),
+};
+
+/** The built-in modules in their fixed order; types whose parsers are not here yet read every line as is. */
+export function registerBuiltInUIAdapters(): void {
+  const list: UIAdapter[] = [
+    placeholder("claude_local"),
+    placeholder("codex_local"),
+    {
+      ...placeholder("zenthoric_runner"),
+      parseStdoutLine: parseRunnerStdoutLine,
+      createStdoutParser: createRunnerStdoutParser,
+    },
+    placeholder("cursor_cloud"),
+    placeholder("gemini_local"),
+    placeholder("grok_local"),
+    placeholder("kimi_local"),
+    placeholder("hermes_gateway"),
+    placeholder("hermes_local"),
+    placeholder("opencode_local", "OpenCode"),
+    piLocalUIAdapter,
+    placeholder("cursor"),
+    placeholder("openclaw_gateway", "OpenClaw Gateway"),
+    processUIAdapter,
+    httpUIAdapter,
+    freeModelsUIAdapter,
+  ];
+  for (const module of list) {
+    builtInTypes.add(module.type);
+    builtIns.set(module.type, module);
+    registerUIAdapter(module);
+  }
+}
+
+setDynamicParserResultNotifier(notifyAdapterChange);
+onDynamicParserFallback(restoreFallback);
+registerBuiltInUIAdapters();
