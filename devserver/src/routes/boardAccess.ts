@@ -1,6 +1,7 @@
 import type { ServerContext } from "../context.ts";
 import { ok } from "../http.ts";
 import type { Router } from "../router.ts";
+import { accessState } from "../seed/access.ts";
 import { requireUserId } from "./auth.ts";
 
 /** What the signed-in caller may reach on the board: instance rights and organization memberships. */
@@ -14,6 +15,10 @@ export function registerBoardAccessRoutes(router: Router, ctx: ServerContext): v
       userId,
       isInstanceAdmin,
       companyIds: store.accessibleCompanies(userId).map((company) => company.id),
+      source: store.deploymentMode === "local_trusted" ? "local_implicit" : "session",
+      memberships: [...accessState(store).members.values()]
+        .filter((member) => member.principalType === "user" && member.principalId === userId)
+        .map(({ companyId, status, membershipRole }) => ({ companyId, status, membershipRole })),
     });
   });
 }

@@ -95,9 +95,18 @@ export interface UserDirectoryEntry {
   user: PersonSummary & { image: string | null };
 }
 
+export interface BoardMembership {
+  companyId: string;
+  status: string;
+  membershipRole: string | null;
+}
+
 export interface BoardAccess {
   isInstanceAdmin: boolean;
   companyIds: string[];
+  /** "local_implicit" for the trusted local board. */
+  source?: string;
+  memberships?: BoardMembership[];
 }
 
 export interface ArchiveMemberInput {
