@@ -66,8 +66,9 @@ export function presentRun(ctx: ServerContext, run: StoredRun, { summary = false
   const agent = agentsState(ctx.store).agents.get(run.agentId);
   const log = state.logs.get(run.id);
   const logBytes = log === undefined ? 0 : Buffer.byteLength(log, "utf8");
+  const { presented: _presented, stopping: _stopping, ...stored } = run;
   const base = {
-    ...run,
+    ...stored,
     logRef: log === undefined ? null : `runs/${run.id}.ndjson`,
     logBytes,
     lastOutputBytes: log === undefined ? null : logBytes,

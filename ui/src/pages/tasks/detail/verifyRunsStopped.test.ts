@@ -96,7 +96,25 @@ describe("verifyRunsStopped", () => {
     const done = verifyRunsStopped(["native"], { getRun }).catch((error: Error) => error.message);
     await vi.advanceTimersByTimeAsync(31_000);
     expect(await done).toBe(stillStoppingMessage);
-    expect(getRun).toHaveBeenCalledTimes(61);
+    expect(getRun).toHaveBeenCalledTimes(60);
+  });
+
+  it("says still stopping when each answer takes a while and the pause crosses the deadline", async () => {
+    const getRun = (id: string) =>
+      new Promise<StoppingRun>((resolve) => setTimeout(() => resolve({ id, status: "running" }), 120));
+    const done = verifyRunsStopped(["r"], { getRun, timeoutMs: 1000 }).catch((error: Error) => error.message);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await done).toBe(stillStoppingMessage);
+  });
+
+  it("cannot verify when a pass is still unanswered at the deadline", async () => {
+    const getRun = (id: string) =>
+      new Promise<StoppingRun>((resolve) => setTimeout(() => resolve({ id, status: "running" }), 800));
+    const done = verifyRunsStopped(["r"], { getRun, timeoutMs: 1000, intervalMs: 100 }).catch(
+      (error: Error) => error.message,
+    );
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await done).toBe(stopNotVerifiedMessage);
   });
 
   it.each([

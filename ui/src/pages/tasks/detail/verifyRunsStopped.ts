@@ -67,5 +67,8 @@ export async function verifyRunsStopped(
     if (pending.length === 0) return;
     if (Date.now() >= deadline) throw new Error(stillStoppingMessage);
     await pause(intervalMs);
+    // Every pass so far was answered: a pause that reaches the deadline ends the wait here, rather
+    // than starting a pass whose answers could never beat a deadline already gone.
+    if (Date.now() >= deadline) throw new Error(stillStoppingMessage);
   }
 }

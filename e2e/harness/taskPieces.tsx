@@ -1,0 +1,116 @@
+// Pieces of the task page on a page of their own, for browser tests: the run ledger, stop verification,
+// monitor notices and write-denial notices.
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { useState } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { createBrowserRouter, RouterProvider } from "react-router";
+import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
+import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
+import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
+import {
+  IssueMonitorBanner,
+  type MonitorNoticeIssue,
+} from "../../ui/src/pages/tasks/detail/IssueMonitorNotices.tsx";
+import { IssueRunLedger } from "../../ui/src/pages/tasks/detail/IssueRunLedger.tsx";
+import {
+  IssueFieldChangeReceipt,
+  IssueWriteDenialNotice,
+} from "../../ui/src/pages/tasks/detail/IssueWriteDenialNotice.tsx";
+import type {
+  IssueWriteDenialCode,
+  IssueWriteDenialContext,
+} from "../../ui/src/pages/tasks/detail/issueWriteDenials.ts";
+import { verifyRunsStopped } from "../../ui/src/pages/tasks/detail/verifyRunsStopped.ts";
+
+export interface TaskPiecesScene {
+  ledger?: { issueId: string; companyId: string; issueStatus: string; hasLiveRuns: boolean };
+  stop?: { runIds: string[] };
+  monitors?: { label: string; issue: MonitorNoticeIssue }[];
+  denials?: { code: IssueWriteDenialCode; context?: IssueWriteDenialContext }[];
+  receipts?: { details: Record<string, unknown>; responsibleUserId?: string }[];
+}
+
+const userLabels: Record<string, string> = { "user-1": "Mira Sol" };
+const resolveUserLabel = (id: string) => userLabels[id] ?? null;
+
+function StopCheck({ runIds }: { runIds: string[] }) {
+  const [outcome, setOutcome] = useState<string | null>(null);
+  return (
+    <section aria-label="Stop check" className="flex flex-col gap-2">
+      <button
+        type="button"
+        className="w-fit rounded border px-3 py-1"
+        onClick={() => {
+          setOutcome("Checking…");
+          verifyRunsStopped(runIds).then(
+            () => setOutcome("Stopped"),
+            (error: Error) => setOutcome(error.message),
+          );
+        }}
+      >
+        Verify stop
+      </button>
+      {outcome ? <p role="status">{outcome}</p> : null}
+    </section>
+  );
+}
+
+function Scene({ scene }: { scene: TaskPiecesScene }) {
+  return (
+    <main className="mx-auto flex w-full max-w-3xl flex-col gap-4 p-4">
+      <h1 className="text-base font-semibold">Task pieces</h1>
+      {scene.denials?.map((denial) => (
+        <IssueWriteDenialNotice key={denial.code} code={denial.code} context={denial.context} />
+      ))}
+      {scene.receipts?.map((receipt, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of the scene
+        <IssueFieldChangeReceipt key={index} event={receipt} resolveUserLabel={resolveUserLabel} />
+      ))}
+      {scene.monitors?.map((monitor) => (
+        <section key={monitor.label} aria-label={monitor.label}>
+          <IssueMonitorBanner issue={monitor.issue} />
+        </section>
+      ))}
+      {scene.stop ? <StopCheck runIds={scene.stop.runIds} /> : null}
+      {scene.ledger ? <IssueRunLedger {...scene.ledger} resolveUserLabel={resolveUserLabel} /> : null}
+    </main>
+  );
+}
+
+let mounted: { root: Root; host: HTMLElement } | null = null;
+
+export function unmount(): void {
+  mounted?.root.unmount();
+  mounted?.host.remove();
+  mounted = null;
+}
+
+export function mount(scene: TaskPiecesScene): void {
+  unmount();
+  const host = document.createElement("div");
+  document.body.appendChild(host);
+  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const router = createBrowserRouter([
+    {
+      path: "*",
+      element: (
+        <CompanyProvider>
+          <ToastProvider>
+            <TooltipProvider>
+              <Scene scene={scene} />
+              <ToastViewport />
+            </TooltipProvider>
+          </ToastProvider>
+        </CompanyProvider>
+      ),
+    },
+  ]);
+  const root = createRoot(host);
+  root.render(
+    <QueryClientProvider client={cache}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
+  mounted = { root, host };
+}
