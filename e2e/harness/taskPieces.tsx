@@ -64,7 +64,6 @@ function Scene({ scene }: { scene: TaskPiecesScene }) {
         <IssueWriteDenialNotice key={denial.code} code={denial.code} context={denial.context} />
       ))}
       {scene.receipts?.map((receipt, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of the scene
         <IssueFieldChangeReceipt key={index} event={receipt} resolveUserLabel={resolveUserLabel} />
       ))}
       {scene.monitors?.map((monitor) => (
