@@ -8,6 +8,7 @@ import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
+import type { WorkspaceFileReference } from "../../ui/src/pages/tasks/detail/FilePreview.tsx";
 import {
   IssueMonitorBanner,
   type MonitorNoticeIssue,
@@ -22,6 +23,11 @@ import type {
   IssueWriteDenialContext,
 } from "../../ui/src/pages/tasks/detail/issueWriteDenials.ts";
 import { verifyRunsStopped } from "../../ui/src/pages/tasks/detail/verifyRunsStopped.ts";
+import {
+  type WorkspaceBrowseState,
+  WorkspaceFileBrowser,
+} from "../../ui/src/pages/tasks/detail/WorkspaceFileBrowser.tsx";
+import { WorkspaceFileTabView } from "../../ui/src/pages/tasks/detail/WorkspaceFileTabView.tsx";
 
 export interface TaskPiecesScene {
   ledger?: { issueId: string; companyId: string; issueStatus: string; hasLiveRuns: boolean };
@@ -29,6 +35,54 @@ export interface TaskPiecesScene {
   monitors?: { label: string; issue: MonitorNoticeIssue }[];
   denials?: { code: IssueWriteDenialCode; context?: IssueWriteDenialContext }[];
   receipts?: { details: Record<string, unknown>; responsibleUserId?: string }[];
+  files?: { issueId: string; companyId: string; open?: WorkspaceFileReference; folder?: string };
+}
+
+// The board's stylesheet holds only the classes the board uses: the test page sizes its boxes inline.
+const paneStyle = { height: "24rem", display: "flex", flexDirection: "column" } as const;
+
+function FilesHost({ issueId, companyId, open, folder }: NonNullable<TaskPiecesScene["files"]>) {
+  const [opened, setOpened] = useState<WorkspaceFileReference | null>(open ?? null);
+  const [browse, setBrowse] = useState<WorkspaceBrowseState | null>(null);
+  return (
+    <div className="flex flex-col gap-4">
+      <section aria-label="Files" style={paneStyle}>
+        <WorkspaceFileBrowser
+          issueId={issueId}
+          companyId={companyId}
+          selectedPath={opened?.path ?? null}
+          initialFolderPath={folder}
+          onBrowseStateChange={setBrowse}
+          onOpen={(request) =>
+            setOpened({
+              path: request.path,
+              workspace: request.workspace,
+              projectId: request.projectId,
+              workspaceId: request.workspaceId,
+              line: request.line,
+              column: request.column,
+            })
+          }
+          className="h-full"
+        />
+        <output data-testid="browse-state">{JSON.stringify(browse)}</output>
+      </section>
+      {opened ? (
+        <section aria-label="Opened file" style={paneStyle}>
+          <WorkspaceFileTabView
+            key={JSON.stringify(opened)}
+            issueId={issueId}
+            payload={opened}
+            onTryProjectWorkspace={
+              opened.workspace === "project"
+                ? undefined
+                : () => setOpened({ ...opened, workspace: "project" })
+            }
+          />
+        </section>
+      ) : null}
+    </div>
+  );
 }
 
 const userLabels: Record<string, string> = { "user-1": "Mira Sol" };
@@ -72,6 +126,7 @@ function Scene({ scene }: { scene: TaskPiecesScene }) {
         </section>
       ))}
       {scene.stop ? <StopCheck runIds={scene.stop.runIds} /> : null}
+      {scene.files ? <FilesHost {...scene.files} /> : null}
       {scene.ledger ? <IssueRunLedger {...scene.ledger} resolveUserLabel={resolveUserLabel} /> : null}
     </main>
   );
