@@ -8,6 +8,7 @@ import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
+import { IssueDocumentTabView, SkillTabView } from "../../ui/src/pages/tasks/detail/DocumentSkillTabs.tsx";
 import type { WorkspaceFileReference } from "../../ui/src/pages/tasks/detail/FilePreview.tsx";
 import {
   IssueMonitorBanner,
@@ -36,6 +37,8 @@ export interface TaskPiecesScene {
   denials?: { code: IssueWriteDenialCode; context?: IssueWriteDenialContext }[];
   receipts?: { details: Record<string, unknown>; responsibleUserId?: string }[];
   files?: { issueId: string; companyId: string; open?: WorkspaceFileReference; folder?: string };
+  document?: { issueId: string; documentKey: string };
+  skill?: { companyId: string; skillId: string };
 }
 
 // The board's stylesheet holds only the classes the board uses: the test page sizes its boxes inline.
@@ -127,6 +130,8 @@ function Scene({ scene }: { scene: TaskPiecesScene }) {
       ))}
       {scene.stop ? <StopCheck runIds={scene.stop.runIds} /> : null}
       {scene.files ? <FilesHost {...scene.files} /> : null}
+      {scene.document ? <IssueDocumentTabView {...scene.document} /> : null}
+      {scene.skill ? <SkillTabView {...scene.skill} /> : null}
       {scene.ledger ? <IssueRunLedger {...scene.ledger} resolveUserLabel={resolveUserLabel} /> : null}
     </main>
   );
