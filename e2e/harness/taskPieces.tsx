@@ -1,11 +1,13 @@
 // Pieces of the task page on a page of their own, for browser tests: the run ledger, stop verification,
 // monitor notices and write-denial notices.
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClient, QueryClientProvider, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import { getIssueDetailQueryOptions } from "../../ui/src/components/issues/issue-detail-cache.ts";
+import { FileViewerProvider } from "../../ui/src/components/markdown/FileViewerProvider.tsx";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
 import { IssueDocumentTabView, SkillTabView } from "../../ui/src/pages/tasks/detail/DocumentSkillTabs.tsx";
@@ -15,6 +17,7 @@ import {
   type MonitorNoticeIssue,
 } from "../../ui/src/pages/tasks/detail/IssueMonitorNotices.tsx";
 import { IssueRunLedger } from "../../ui/src/pages/tasks/detail/IssueRunLedger.tsx";
+import { IssueSidePanel } from "../../ui/src/pages/tasks/detail/IssueSidePanel.tsx";
 import {
   IssueFieldChangeReceipt,
   IssueWriteDenialNotice,
@@ -39,6 +42,26 @@ export interface TaskPiecesScene {
   files?: { issueId: string; companyId: string; open?: WorkspaceFileReference; folder?: string };
   document?: { issueId: string; documentKey: string };
   skill?: { companyId: string; skillId: string };
+  sidePanel?: { issueRef: string; accountScope: string };
+}
+
+function SidePanelHost({ issueRef, accountScope }: NonNullable<TaskPiecesScene["sidePanel"]>) {
+  const cache = useQueryClient();
+  const detail = useQuery(getIssueDetailQueryOptions(cache, issueRef));
+  if (!detail.data) return <p>Loading task…</p>;
+  return (
+    <FileViewerProvider issueId={detail.data.id}>
+      <section aria-label="Side panel" style={{ height: "32rem", display: "flex", flexDirection: "column" }}>
+        <IssueSidePanel
+          issue={detail.data}
+          accountScope={accountScope}
+          onUpdate={() => {}}
+          inline
+          fileTabsEnabled
+        />
+      </section>
+    </FileViewerProvider>
+  );
 }
 
 // The board's stylesheet holds only the classes the board uses: the test page sizes its boxes inline.
@@ -132,6 +155,7 @@ function Scene({ scene }: { scene: TaskPiecesScene }) {
       {scene.files ? <FilesHost {...scene.files} /> : null}
       {scene.document ? <IssueDocumentTabView {...scene.document} /> : null}
       {scene.skill ? <SkillTabView {...scene.skill} /> : null}
+      {scene.sidePanel ? <SidePanelHost {...scene.sidePanel} /> : null}
       {scene.ledger ? <IssueRunLedger {...scene.ledger} resolveUserLabel={resolveUserLabel} /> : null}
     </main>
   );

@@ -114,3 +114,5 @@ export const projectPluginOperationsViewStorageKeyPrefix = "zenthoric:project-pl
 export const recentSearchesStorageKeyPrefix = "zenthoric:recent-searches:";
 /** On window: the task page opens its file viewer. */
 export const openFileViewerEvent = "zenthoric:open-file-viewer";
+/** Followed by the account scope, ":", the organization id, ":" and the task id: a task's side panel tabs. */
+export const issueSidePanelStorageKeyPrefix = "tervio:issue-side-panel:";
