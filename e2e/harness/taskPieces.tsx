@@ -7,11 +7,15 @@ import { createBrowserRouter, RouterProvider } from "react-router";
 import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
 import { getIssueDetailQueryOptions } from "../../ui/src/components/issues/issue-detail-cache.ts";
-import { FileViewerProvider } from "../../ui/src/components/markdown/FileViewerProvider.tsx";
+import {
+  FileViewerProvider,
+  useRequiredFileViewer,
+} from "../../ui/src/components/markdown/FileViewerProvider.tsx";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
 import { IssueDocumentTabView, SkillTabView } from "../../ui/src/pages/tasks/detail/DocumentSkillTabs.tsx";
 import type { WorkspaceFileReference } from "../../ui/src/pages/tasks/detail/FilePreview.tsx";
+import { FileViewerDialog } from "../../ui/src/pages/tasks/detail/FileViewerDialog.tsx";
 import {
   IssueMonitorBanner,
   type MonitorNoticeIssue,
@@ -43,6 +47,42 @@ export interface TaskPiecesScene {
   document?: { issueId: string; documentKey: string };
   skill?: { companyId: string; skillId: string };
   sidePanel?: { issueRef: string; accountScope: string };
+  viewerDialog?: { issueId: string; companyId: string };
+}
+
+function ViewerButtons() {
+  const viewer = useRequiredFileViewer();
+  return (
+    <div className="flex gap-2">
+      <button type="button" className="rounded border px-2" onClick={() => viewer.openBrowse()}>
+        Browse files
+      </button>
+      <button
+        type="button"
+        className="rounded border px-2"
+        onClick={() =>
+          viewer.open({
+            path: "docs/guide.md",
+            resourceKind: "file",
+            raw: "docs/guide.md",
+            line: null,
+            column: null,
+          })
+        }
+      >
+        Open guide
+      </button>
+    </div>
+  );
+}
+
+function ViewerDialogHost({ issueId, companyId }: NonNullable<TaskPiecesScene["viewerDialog"]>) {
+  return (
+    <FileViewerProvider issueId={issueId}>
+      <ViewerButtons />
+      <FileViewerDialog issueId={issueId} companyId={companyId} />
+    </FileViewerProvider>
+  );
 }
 
 function SidePanelHost({ issueRef, accountScope }: NonNullable<TaskPiecesScene["sidePanel"]>) {
@@ -156,6 +196,7 @@ function Scene({ scene }: { scene: TaskPiecesScene }) {
       {scene.document ? <IssueDocumentTabView {...scene.document} /> : null}
       {scene.skill ? <SkillTabView {...scene.skill} /> : null}
       {scene.sidePanel ? <SidePanelHost {...scene.sidePanel} /> : null}
+      {scene.viewerDialog ? <ViewerDialogHost {...scene.viewerDialog} /> : null}
       {scene.ledger ? <IssueRunLedger {...scene.ledger} resolveUserLabel={resolveUserLabel} /> : null}
     </main>
   );
