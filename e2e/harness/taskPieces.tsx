@@ -4,6 +4,7 @@ import { QueryClient, QueryClientProvider, useQuery, useQueryClient } from "@tan
 import { useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
+import { issuesApi, issuesQueries } from "../../ui/src/api/issues.ts";
 import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
 import { getIssueDetailQueryOptions } from "../../ui/src/components/issues/issue-detail-cache.ts";
@@ -13,9 +14,12 @@ import {
 } from "../../ui/src/components/markdown/FileViewerProvider.tsx";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
+import { isImageAttachment } from "../../ui/src/pages/tasks/detail/attachments.ts";
 import { IssueDocumentTabView, SkillTabView } from "../../ui/src/pages/tasks/detail/DocumentSkillTabs.tsx";
 import type { WorkspaceFileReference } from "../../ui/src/pages/tasks/detail/FilePreview.tsx";
 import { FileViewerDialog } from "../../ui/src/pages/tasks/detail/FileViewerDialog.tsx";
+import { ImageGalleryModal } from "../../ui/src/pages/tasks/detail/ImageGalleryModal.tsx";
+import { IssueAttachmentsSection } from "../../ui/src/pages/tasks/detail/IssueAttachmentsSection.tsx";
 import {
   IssueMonitorBanner,
   type MonitorNoticeIssue,
@@ -48,6 +52,48 @@ export interface TaskPiecesScene {
   skill?: { companyId: string; skillId: string };
   sidePanel?: { issueRef: string; accountScope: string };
   viewerDialog?: { issueId: string; companyId: string };
+  attachments?: { issueId: string };
+}
+
+function AttachmentsHost({ issueId }: NonNullable<TaskPiecesScene["attachments"]>) {
+  const cache = useQueryClient();
+  const list = useQuery(issuesQueries.attachments(issueId));
+  const [pending, setPending] = useState(false);
+  const [gallery, setGallery] = useState<number | null>(null);
+  const media = (list.data ?? []).filter(
+    (item) => isImageAttachment(item) || item.contentType.startsWith("video/"),
+  );
+  return (
+    <>
+      <IssueAttachmentsSection
+        attachments={list.data ?? []}
+        deletePending={pending}
+        onDelete={(id) => {
+          setPending(true);
+          void issuesApi
+            .deleteAttachment(id)
+            .then(() => cache.invalidateQueries({ queryKey: issuesQueries.attachments(issueId).queryKey }))
+            .finally(() => setPending(false));
+        }}
+        onImageClick={(item) =>
+          setGallery(
+            Math.max(
+              0,
+              media.findIndex((entry) => entry.id === item.id),
+            ),
+          )
+        }
+      />
+      <ImageGalleryModal
+        items={media}
+        initialIndex={gallery ?? 0}
+        open={gallery !== null}
+        onOpenChange={(open) => {
+          if (!open) setGallery(null);
+        }}
+      />
+    </>
+  );
 }
 
 function ViewerButtons() {
@@ -197,6 +243,7 @@ function Scene({ scene }: { scene: TaskPiecesScene }) {
       {scene.skill ? <SkillTabView {...scene.skill} /> : null}
       {scene.sidePanel ? <SidePanelHost {...scene.sidePanel} /> : null}
       {scene.viewerDialog ? <ViewerDialogHost {...scene.viewerDialog} /> : null}
+      {scene.attachments ? <AttachmentsHost {...scene.attachments} /> : null}
       {scene.ledger ? <IssueRunLedger {...scene.ledger} resolveUserLabel={resolveUserLabel} /> : null}
     </main>
   );
