@@ -60,9 +60,7 @@ function AttachmentsHost({ issueId }: NonNullable<TaskPiecesScene["attachments"]
   const list = useQuery(issuesQueries.attachments(issueId));
   const [pending, setPending] = useState(false);
   const [gallery, setGallery] = useState<number | null>(null);
-  const media = (list.data ?? []).filter(
-    (item) => isImageAttachment(item) || item.contentType.startsWith("video/"),
-  );
+  const media = (list.data ?? []).filter((item) => isImageAttachment(item));
   return (
     <>
       <IssueAttachmentsSection
