@@ -142,7 +142,9 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
   });
 
   const storedAttachment = (req: RouteRequest) => {
-    const attachment = issuesState(ctx.store).attachments.find((entry) => entry.id === req.params.attachmentId);
+    const attachment = issuesState(ctx.store).attachments.find(
+      (entry) => entry.id === req.params.attachmentId,
+    );
     if (!attachment) throw new HttpError(404, "Attachment not found");
     requireReadableIssue(ctx, req, attachment.issueId);
     return attachment;
@@ -159,7 +161,9 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
       headers: {
         "content-type": file.contentType,
         "x-content-type-options": "nosniff",
-        ...(req.query.get("download") === "1" ? { "content-disposition": `attachment; filename="${name}"` } : {}),
+        ...(req.query.get("download") === "1"
+          ? { "content-disposition": `attachment; filename="${name}"` }
+          : {}),
       },
     };
   });
