@@ -15,6 +15,12 @@ import {
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
 import { isImageAttachment } from "../../ui/src/pages/tasks/detail/attachments.ts";
+import {
+  ContinuationHandoffCard,
+  continuationSummaryQuery,
+  SubtaskNavigation,
+  type SubtaskNavigationValue,
+} from "../../ui/src/pages/tasks/detail/ContinuationHandoff.tsx";
 import { IssueDocumentTabView, SkillTabView } from "../../ui/src/pages/tasks/detail/DocumentSkillTabs.tsx";
 import type { WorkspaceFileReference } from "../../ui/src/pages/tasks/detail/FilePreview.tsx";
 import { FileViewerDialog } from "../../ui/src/pages/tasks/detail/FileViewerDialog.tsx";
@@ -53,6 +59,26 @@ export interface TaskPiecesScene {
   sidePanel?: { issueRef: string; accountScope: string };
   viewerDialog?: { issueId: string; companyId: string };
   attachments?: { issueId: string };
+  handoff?: { issueId: string; navigation: SubtaskNavigationValue | null };
+}
+
+function HandoffHost({ issueId, navigation }: NonNullable<TaskPiecesScene["handoff"]>) {
+  const handoff = useQuery(continuationSummaryQuery(issueId));
+  const [signal, setSignal] = useState(0);
+  return (
+    <div className="flex flex-col gap-3">
+      <button
+        type="button"
+        className="w-fit rounded border px-2"
+        onClick={() => setSignal((value) => value + 1)}
+      >
+        Jump to handoff
+      </button>
+      {handoff.isPending ? <p>Loading handoff…</p> : <p data-testid="handoff-loaded">Handoff read</p>}
+      <ContinuationHandoffCard document={handoff.data ?? null} focusSignal={signal} />
+      <SubtaskNavigation navigation={navigation} />
+    </div>
+  );
 }
 
 function AttachmentsHost({ issueId }: NonNullable<TaskPiecesScene["attachments"]>) {
@@ -242,6 +268,7 @@ function Scene({ scene }: { scene: TaskPiecesScene }) {
       {scene.sidePanel ? <SidePanelHost {...scene.sidePanel} /> : null}
       {scene.viewerDialog ? <ViewerDialogHost {...scene.viewerDialog} /> : null}
       {scene.attachments ? <AttachmentsHost {...scene.attachments} /> : null}
+      {scene.handoff ? <HandoffHost {...scene.handoff} /> : null}
       {scene.ledger ? <IssueRunLedger {...scene.ledger} resolveUserLabel={resolveUserLabel} /> : null}
     </main>
   );

@@ -1,0 +1,84 @@
+import type { Page } from "@playwright/test";
+import { issueResourcesState } from "../../devserver/src/routes/issueResources.ts";
+import { issuesState, type StoredIssue } from "../../devserver/src/routes/issues.ts";
+import { seedIssueId } from "../../devserver/src/seed/issues.ts";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, type StandIn, test } from "../fixtures/test.ts";
+
+// These tests mount the handoff card and the sub-task navigation themselves.
+test.use({ harness: true, serviceWorkers: "block" });
+
+interface PiecesWindow {
+  __harness: { taskPieces: { mount(scene: unknown): void } };
+}
+
+const qov = "company-qov";
+const issueId = seedIssueId(qov, 5);
+const taskOf = (standIn: StandIn, n: number) =>
+  issuesState(standIn.server.ctx.store).issues.get(seedIssueId(qov, n)) as StoredIssue;
+
+async function mountHandoff(page: Page, standIn: StandIn) {
+  const previous = taskOf(standIn, 4);
+  await page.goto("/QOV/issues");
+  await loadHarness(page, "e2e/harness/taskPieces.tsx", "taskPieces");
+  await page.evaluate((scene) => (window as unknown as PiecesWindow).__harness.taskPieces.mount(scene), {
+    handoff: {
+      issueId,
+      navigation: {
+        previous: {
+          id: previous.id,
+          identifier: previous.identifier,
+          title: previous.title,
+          status: previous.status,
+          priority: previous.priority,
+        },
+      },
+    },
+  });
+  await expect(page.getByTestId("handoff-loaded")).toBeVisible();
+  return previous;
+}
+
+test("without a handoff document there is no card and no error", async ({ page, standIn }) => {
+  await mountHandoff(page, standIn);
+  await expect(page.getByRole("button", { name: "Expand continuation handoff" })).toHaveCount(0);
+});
+
+test("a jump to the handoff opens it and lights it for 3 s; the sibling link names its task", async ({
+  page,
+  standIn,
+}) => {
+  const now = new Date().toISOString();
+  issueResourcesState(standIn.server.ctx).documents.set(`${issueId}\u0000continuation-summary`, {
+    id: "doc-handoff",
+    companyId: qov,
+    issueId,
+    key: "continuation-summary",
+    title: "Where we stopped",
+    format: "markdown",
+    body: "Run the **migration** next.",
+    latestRevisionId: "rev-2",
+    latestRevisionNumber: 2,
+    createdByAgentId: null,
+    createdByUserId: null,
+    updatedByAgentId: null,
+    updatedByUserId: null,
+    lockedAt: null,
+    lockedByAgentId: null,
+    lockedByUserId: null,
+    createdAt: now,
+    updatedAt: now,
+  } as never);
+  const previous = await mountHandoff(page, standIn);
+  const card = page.locator("#document-continuation-summary");
+  await expect(card).toContainText("revision 2");
+  await page.getByRole("button", { name: "Jump to handoff" }).click();
+  await expect(card).toHaveAttribute("data-highlighted", "true");
+  await expect(card.getByRole("strong")).toHaveText("migration");
+  await expect(card).not.toHaveAttribute("data-highlighted", "true", { timeout: 6000 });
+  await expect(
+    page.getByRole("link", { name: `Previous sub-task: QOV-4 - ${previous.title}` }),
+  ).toHaveAttribute("href", "/QOV/issues/QOV-4");
+  await expectNoSeriousViolations(page);
+});
