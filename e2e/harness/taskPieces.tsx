@@ -201,7 +201,9 @@ function FilesHost({ issueId, companyId, open, folder }: NonNullable<TaskPiecesS
           }
           className="h-full"
         />
-        <output data-testid="browse-state">{JSON.stringify(browse)}</output>
+        <output data-testid="browse-state" style={{ overflowWrap: "anywhere" }}>
+          {JSON.stringify(browse)}
+        </output>
       </section>
       {opened ? (
         <section aria-label="Opened file" style={paneStyle}>

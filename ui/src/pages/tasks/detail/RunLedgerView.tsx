@@ -423,7 +423,7 @@ export function RunLedgerRow({
         <span className="ml-auto flex items-center gap-2">
           <span className="text-muted-foreground">{relativeTime(timestamp)}</span>
           <Button size="xs" variant="ghost" onClick={onInspect}>
-            <Search aria-hidden="true" />
+            <Search aria-hidden="true" className="size-3.5" />
             Inspect run
           </Button>
         </span>
