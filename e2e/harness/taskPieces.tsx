@@ -40,6 +40,7 @@ import type {
   IssueWriteDenialCode,
   IssueWriteDenialContext,
 } from "../../ui/src/pages/tasks/detail/issueWriteDenials.ts";
+import { TaskRelatedWorkPanel } from "../../ui/src/pages/tasks/detail/TaskRelatedWorkPanel.tsx";
 import { verifyRunsStopped } from "../../ui/src/pages/tasks/detail/verifyRunsStopped.ts";
 import {
   type WorkspaceBrowseState,
@@ -60,6 +61,7 @@ export interface TaskPiecesScene {
   viewerDialog?: { issueId: string; companyId: string };
   attachments?: { issueId: string };
   handoff?: { issueId: string; navigation: SubtaskNavigationValue | null };
+  relatedWork?: Parameters<typeof TaskRelatedWorkPanel>[0];
 }
 
 function HandoffHost({ issueId, navigation }: NonNullable<TaskPiecesScene["handoff"]>) {
@@ -271,6 +273,7 @@ function Scene({ scene }: { scene: TaskPiecesScene }) {
       {scene.viewerDialog ? <ViewerDialogHost {...scene.viewerDialog} /> : null}
       {scene.attachments ? <AttachmentsHost {...scene.attachments} /> : null}
       {scene.handoff ? <HandoffHost {...scene.handoff} /> : null}
+      {scene.relatedWork ? <TaskRelatedWorkPanel {...scene.relatedWork} /> : null}
       {scene.ledger ? <IssueRunLedger {...scene.ledger} resolveUserLabel={resolveUserLabel} /> : null}
     </main>
   );

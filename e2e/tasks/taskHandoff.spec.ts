@@ -82,3 +82,45 @@ test("a jump to the handoff opens it and lights it for 3 s; the sibling link nam
   ).toHaveAttribute("href", "/QOV/issues/QOV-4");
   await expectNoSeriousViolations(page);
 });
+
+test("related work lists references with their sources and outside objects by status", async ({ page }) => {
+  await page.goto("/QOV/issues");
+  await loadHarness(page, "e2e/harness/taskPieces.tsx", "taskPieces");
+  await page.evaluate((scene) => (window as unknown as PiecesWindow).__harness.taskPieces.mount(scene), {
+    relatedWork: {
+      relatedWork: {
+        outbound: [
+          {
+            issue: { id: seedIssueId(qov, 2), identifier: "QOV-2", title: "Fix the login", status: "todo" },
+            sources: [{ kind: "comment" }, { kind: "comment" }, { kind: "comment" }],
+          },
+        ],
+        inbound: [],
+      },
+      externalObjects: [
+        {
+          group: { object: { id: "pr-1", statusTone: "success" } },
+          mentionCount: 2,
+          sourceLabels: ["Description"],
+          pill: {
+            providerKey: "github",
+            objectType: "pull_request",
+            displayKey: "#12",
+            statusCategory: "merged",
+            liveness: "fresh",
+            displayTitle: "Add login",
+            url: "https://github.example/o/r/pull/12",
+          },
+        },
+      ],
+    },
+  });
+  const related = page.getByTestId("related-work");
+  await expect(related.getByText("Comment ×3")).toBeVisible();
+  await expect(related.getByRole("link", { name: /^#12 — .*: Add login$/ })).toHaveAttribute(
+    "target",
+    "_blank",
+  );
+  await expect(related.getByText("No other tasks reference this task yet.")).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
