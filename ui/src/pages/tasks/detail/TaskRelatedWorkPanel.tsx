@@ -184,9 +184,7 @@ export function ExternalObjectPill({
       {content}
     </a>
   ) : (
-    <span {...shared}>
-      {content}
-    </span>
+    <span {...shared}>{content}</span>
   );
 }
 
