@@ -30,8 +30,13 @@ import {
   IssueMonitorBanner,
   type MonitorNoticeIssue,
 } from "../../ui/src/pages/tasks/detail/IssueMonitorNotices.tsx";
+import {
+  InboxIssueMobileHeader,
+  IssueAttributionAvatars,
+} from "../../ui/src/pages/tasks/detail/IssuePeople.tsx";
 import { IssueRunLedger } from "../../ui/src/pages/tasks/detail/IssueRunLedger.tsx";
 import { IssueSidePanel } from "../../ui/src/pages/tasks/detail/IssueSidePanel.tsx";
+import { IssueDetailLoadingSkeleton } from "../../ui/src/pages/tasks/detail/IssueSkeletons.tsx";
 import {
   IssueFieldChangeReceipt,
   IssueWriteDenialNotice,
@@ -62,6 +67,11 @@ export interface TaskPiecesScene {
   attachments?: { issueId: string };
   handoff?: { issueId: string; navigation: SubtaskNavigationValue | null };
   relatedWork?: Parameters<typeof TaskRelatedWorkPanel>[0];
+  people?: {
+    issue: Parameters<typeof IssueAttributionAvatars>[0]["issue"];
+    agents: { id: string; name: string }[];
+    seed?: Parameters<typeof IssueDetailLoadingSkeleton>[0]["headerSeed"];
+  };
 }
 
 function HandoffHost({ issueId, navigation }: NonNullable<TaskPiecesScene["handoff"]>) {
@@ -274,6 +284,18 @@ function Scene({ scene }: { scene: TaskPiecesScene }) {
       {scene.attachments ? <AttachmentsHost {...scene.attachments} /> : null}
       {scene.handoff ? <HandoffHost {...scene.handoff} /> : null}
       {scene.relatedWork ? <TaskRelatedWorkPanel {...scene.relatedWork} /> : null}
+      {scene.people ? (
+        <>
+          <InboxIssueMobileHeader backHref="/inbox" issueId="task" />
+          <IssueAttributionAvatars
+            issue={scene.people.issue}
+            agentMap={new Map(scene.people.agents.map((agent) => [agent.id, agent]))}
+            userProfileMap={new Map()}
+            userLabelMap={new Map(Object.entries(userLabels))}
+          />
+          <IssueDetailLoadingSkeleton headerSeed={scene.people.seed} />
+        </>
+      ) : null}
       {scene.ledger ? <IssueRunLedger {...scene.ledger} resolveUserLabel={resolveUserLabel} /> : null}
     </main>
   );

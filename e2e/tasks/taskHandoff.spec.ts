@@ -124,3 +124,39 @@ test("related work lists references with their sources and outside objects by st
   await expect(related.getByText("No other tasks reference this task yet.")).toBeVisible();
   await expectNoSeriousViolations(page);
 });
+
+test("the header's people, the phone inbox toolbar and the loading placeholder", async ({ page }) => {
+  await page.goto("/QOV/issues");
+  await loadHarness(page, "e2e/harness/taskPieces.tsx", "taskPieces");
+  await page.evaluate((scene) => (window as unknown as PiecesWindow).__harness.taskPieces.mount(scene), {
+    people: {
+      issue: {
+        assigneeAgentId: "agent-ada",
+        assigneeUserId: null,
+        createdByUserId: null,
+        createdByAgentId: "agent-ada",
+        responsibleUserId: "user-1",
+      },
+      agents: [{ id: "agent-ada", name: "Ada Quill" }],
+      seed: {
+        id: "i1",
+        identifier: "QOV-7",
+        title: "Ship it",
+        status: "todo",
+        priority: "high",
+        projectId: null,
+        projectName: "Website",
+      },
+    },
+  });
+  const people = page.getByRole("group", { name: "Task people" });
+  await expect(people.getByRole("img", { name: "Assignee: Ada Quill" })).toBeVisible();
+  await people.getByRole("img", { name: "Originating: Mira Sol · via Ada Quill" }).hover();
+  await expect(page.getByTestId("issue-originating-tooltip").first()).toContainText("via Ada Quill");
+  await expect(page.getByTestId("issue-detail-loading")).toContainText("QOV-7");
+  await page.getByRole("button", { name: "More actions" }).click();
+  await expect(page.getByRole("menuitem", { name: "Hide this task" })).toBeVisible();
+  await page.getByRole("menuitem", { name: "Properties" }).click();
+  await expect(page.getByRole("menu")).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+});
