@@ -116,3 +116,5 @@ export const recentSearchesStorageKeyPrefix = "zenthoric:recent-searches:";
 export const openFileViewerEvent = "zenthoric:open-file-viewer";
 /** Followed by the account scope, ":", the organization id, ":" and the task id: a task's side panel tabs. */
 export const issueSidePanelStorageKeyPrefix = "tervio:issue-side-panel:";
+/** Followed by the task id, ":", the endpoint id, ":" and the conversation id (sessionStorage): a channel send in progress. */
+export const channelDeliveryStorageKeyPrefix = "tervio:channel-delivery:";
