@@ -31,7 +31,7 @@ import {
 } from "../seed/common.ts";
 import { heartbeatsState, isTerminal } from "../seed/heartbeats.ts";
 import { dashboardState } from "./dashboard.ts";
-import { createRun, presentRun } from "./heartbeats.ts";
+import { createRun, presentRun, refuseViewer } from "./heartbeats.ts";
 
 type Body = Record<string, unknown>;
 
@@ -540,6 +540,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
 
   router.post("/api/agents/:agentRef/wakeup", (req) => {
     const agent = findAgent(ctx, req);
+    refuseViewer(ctx, req, agent.companyId, "wake agents");
     const body = objectBody(req);
     const source = requireString(body, "source", 100);
     if (agent.status === "paused") return ok({ skipped: true, message: "Agent is paused" });

@@ -26,13 +26,34 @@ describe("GET /api/cli-auth/me", () => {
   });
 
   it.each([
-    ["an instance admin", seedAccounts.mira, true, ["company-qov", "company-nws", "company-old"]],
-    ["a member", seedAccounts.tobi, false, ["company-nws"]],
-  ])("tells %s what they may reach", async (_, account, isInstanceAdmin, companyIds) => {
+    [
+      "an instance admin",
+      seedAccounts.mira,
+      true,
+      ["company-qov", "company-nws", "company-old"],
+      [
+        { companyId: "company-qov", status: "active", membershipRole: "owner" },
+        { companyId: "company-nws", status: "active", membershipRole: "owner" },
+      ],
+    ],
+    [
+      "a member",
+      seedAccounts.tobi,
+      false,
+      ["company-nws"],
+      [{ companyId: "company-nws", status: "active", membershipRole: "operator" }],
+    ],
+  ])("tells %s what they may reach", async (_, account, isInstanceAdmin, companyIds, memberships) => {
     const cookie = await signIn(account.email, account.password);
     const res = await call("/api/cli-auth/me", { headers: { cookie } });
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ userId: account.id, isInstanceAdmin, companyIds });
+    expect(await res.json()).toEqual({
+      userId: account.id,
+      isInstanceAdmin,
+      companyIds,
+      source: "session",
+      memberships,
+    });
   });
 
   it("gives a new account neither rights nor organizations", async () => {

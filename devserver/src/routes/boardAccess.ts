@@ -1,6 +1,7 @@
 import type { ServerContext } from "../context.ts";
 import { ok } from "../http.ts";
 import type { Router } from "../router.ts";
+import { accessState } from "../seed/access.ts";
 import { inspectionState } from "../seed/runnerInspection.ts";
 import { requireUserId } from "./auth.ts";
 
@@ -27,9 +28,12 @@ export function registerBoardAccessRoutes(router: Router, ctx: ServerContext): v
       store.deploymentMode === "local_trusted" || store.health.instanceAdminUserIds.includes(userId);
     return ok({
       userId,
-      ...(store.deploymentMode === "local_trusted" ? { source: "local_implicit" } : {}),
       isInstanceAdmin,
       companyIds,
+      source: store.deploymentMode === "local_trusted" ? "local_implicit" : "session",
+      memberships: [...accessState(store).members.values()]
+        .filter((member) => member.principalType === "user" && member.principalId === userId)
+        .map(({ companyId, status, membershipRole }) => ({ companyId, status, membershipRole })),
     });
   });
 }

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { useStandIn } from "../testing/standInForTests.ts";
+import { fileWorkspaceState } from "./fileResources.ts";
 
-const { json, call, useDeployment } = useStandIn();
+const standIn = useStandIn();
+const { json, call, useDeployment } = standIn;
 
 const availability = "/api/issues/7a5c0000-0000-4000-8000-000000000001/file-resources/availability";
 
@@ -71,13 +73,13 @@ describe("file resources", () => {
   });
 
   it("lists a folder, resolves a file and serves it for preview and download", async () => {
-    const list = await json<{ items: { path: string; kind: string }[] }>(
+    const list = await json<{ items: { relativePath: string; kind: string }[] }>(
       "/api/issues/7a5c0000-0000-4000-8000-000000000001/file-resources/list?path=src",
     );
-    expect(list.body.items).toEqual([
-      { path: "src/app.py", kind: "file" },
-      { path: "src/auth/", kind: "directory" },
-      { path: "src/lib/", kind: "directory" },
+    expect(list.body.items.map(({ relativePath, kind }) => ({ relativePath, kind }))).toEqual([
+      { relativePath: "src/app.py", kind: "file" },
+      { relativePath: "src/auth", kind: "directory" },
+      { relativePath: "src/lib", kind: "directory" },
     ]);
     const resolved = await json<{ title: string; capabilities: unknown }>(
       "/api/issues/7a5c0000-0000-4000-8000-000000000001/file-resources/resolve?path=README.md",
@@ -102,5 +104,56 @@ describe("file resources", () => {
     ["/api/issues/issue-zzz/file-resources/list", 404],
   ])("%s answers %i", async (path, status) => {
     expect((await json(path)).status).toBe(status);
+  });
+
+  it("pages a large folder and says when more entries exist", async () => {
+    const page = (offset: number) =>
+      json<{ items: { relativePath: string }[]; truncated: boolean }>(
+        `/api/issues/7a5c0000-0000-4000-8000-000000000001/file-resources/list?path=data%2Frows&limit=100&offset=${offset}`,
+      );
+    const first = await page(0);
+    expect(first.body.items).toHaveLength(100);
+    expect(first.body.truncated).toBe(true);
+    const second = await page(100);
+    expect(second.body.items.map((item) => item.relativePath).at(-1)).toBe("data/rows/row-130.csv");
+    expect(second.body.truncated).toBe(false);
+  });
+
+  it("lists the recently changed files, or says it cannot", async () => {
+    const base = "/api/issues/7a5c0000-0000-4000-8000-000000000001/file-resources/list";
+    const changed = await json<{ state: string; items: { relativePath: string }[] }>(`${base}?mode=changed`);
+    expect(changed.body.items.map((item) => item.relativePath)).toContain("docs/guide.md");
+    const workspace = fileWorkspaceState(standIn.server().ctx).get(
+      "7a5c0000-0000-4000-8000-000000000001",
+    )?.[0];
+    if (workspace) workspace.changedFiles = null;
+    expect((await json(`${base}?mode=changed`)).body).toMatchObject({
+      state: "unavailable",
+      unavailableReason: "changed_files_unavailable",
+    });
+  });
+
+  it("serves an image as Base64 and refuses to preview a sensitive file", async () => {
+    const base = "/api/issues/7a5c0000-0000-4000-8000-000000000001/file-resources";
+    const image = await json<{ resource: { previewKind: string }; content: { encoding: string } }>(
+      `${base}/content?path=docs%2Fimages%2Fpixel.png`,
+    );
+    expect(image.body).toMatchObject({ resource: { previewKind: "image" }, content: { encoding: "base64" } });
+    const workspace = fileWorkspaceState(standIn.server().ctx).get(
+      "7a5c0000-0000-4000-8000-000000000001",
+    )?.[0];
+    workspace?.files.set(".env", "TOKEN=1");
+    expect((await json(`${base}/resolve?path=.env`)).body).toMatchObject({
+      capabilities: { preview: false },
+      denialReason: "sensitive_file",
+    });
+    expect((await json(`${base}/content?path=.env`)).status).toBe(403);
+  });
+
+  it.each(["%2Fetc%2Fpasswd", "docs%2F..%2F..%2Fsecret", "~%2F.ssh"])("refuses the path %s", async (path) => {
+    expect(
+      (await json(`/api/issues/7a5c0000-0000-4000-8000-000000000001/file-resources/resolve?path=${path}`))
+        .status,
+    ).toBe(400);
   });
 });

@@ -12,14 +12,40 @@ interface StoredWorkspace {
   workspaceId: string | null;
   projectName: string | null;
   files: Map<string, string>;
+  /** The recently changed files, newest first; null when the workspace cannot tell. */
+  changedFiles?: string[] | null;
+  remote?: boolean;
 }
 
 const appPy = Array.from({ length: 40 }, (_, i) =>
   i === 11 ? "    return redirect(next_url)" : `# line ${i + 1}`,
 ).join("\n");
 
+const guideMd = [
+  "# Guide",
+  "",
+  "Start here.",
+  ...Array.from({ length: 27 }, (_, i) =>
+    i === 8 ? "Line twelve: the setting that matters." : `Paragraph ${i + 4}.`,
+  ),
+].join("\n");
+
+// A 1×1 transparent PNG, for image previews.
+const pixelPng =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
+
+/** Files the stand-in keeps as Base64 bytes: their content is answered base64 encoded. */
+export const binaryPrefix = "base64:";
+
 function executionFiles(): Map<string, string> {
   return new Map([
+    ["docs/guide.md", guideMd],
+    ["docs/images/pixel.png", `${binaryPrefix}${pixelPng}`],
+    ["docs/notes.txt", Array.from({ length: 12_345 }, (_, i) => `note ${i + 1}`).join("\n")],
+    ...Array.from({ length: 130 }, (_, i): [string, string] => [
+      `data/rows/row-${String(i + 1).padStart(3, "0")}.csv`,
+      `id,value\n${i + 1},${i * 2}\n`,
+    ]),
     ["src/app.py", appPy],
     [
       "src/auth/login.ts",
@@ -70,9 +96,18 @@ function seedWorkspaces(): Map<string, StoredWorkspace[]> {
   return byIssue;
 }
 
+export const fileWorkspaceState = (ctx: ServerContext) => workspaceState(ctx);
 const workspaceState = (ctx: ServerContext) => ctx.store.family("fileResources", seedWorkspaces);
 
 const maxAvailabilityQueries = 100;
+
+const defaultChangedFiles = [
+  "docs/guide.md",
+  "src/app.py",
+  "src/auth/login.ts",
+  "README.md",
+  "docs/notes.txt",
+];
 
 /** A relative path that stays inside its workspace. */
 function isWorkspacePath(path: string): boolean {
@@ -148,15 +183,47 @@ const resourceOf = (workspace: StoredWorkspace) => ({
 });
 
 const contentTypeOf = (path: string) =>
-  path.endsWith(".md")
-    ? "text/markdown"
-    : path.endsWith(".json")
-      ? "application/json"
-      : path.endsWith(".html")
-        ? "text/html"
-        : path.endsWith(".css")
-          ? "text/css"
-          : "text/plain";
+  path.endsWith(".png")
+    ? "image/png"
+    : path.endsWith(".mp4")
+      ? "video/mp4"
+      : path.endsWith(".md")
+        ? "text/markdown"
+        : path.endsWith(".json")
+          ? "application/json"
+          : path.endsWith(".html")
+            ? "text/html"
+            : path.endsWith(".css")
+              ? "text/css"
+              : "text/plain";
+
+const previewKindOf = (path: string) => {
+  const type = contentTypeOf(path);
+  if (type.startsWith("image/")) return "image";
+  if (type.startsWith("video/")) return "video";
+  return path.endsWith(".bin") ? "unsupported" : "text";
+};
+
+function describeFile(workspace: StoredWorkspace, path: string) {
+  const stored = workspace.files.get(path) ?? "";
+  const binary = stored.startsWith(binaryPrefix);
+  const byteSize = binary
+    ? Buffer.from(stored.slice(binaryPrefix.length), "base64").length
+    : Buffer.byteLength(stored);
+  const secret = path.endsWith(".env");
+  return {
+    kind: workspace.remote ? "remote_resource" : "file",
+    title: path.slice(path.lastIndexOf("/") + 1),
+    path,
+    displayPath: path,
+    previewKind: previewKindOf(path),
+    contentType: contentTypeOf(path),
+    byteSize,
+    capabilities: { preview: !secret, download: !secret },
+    ...(secret ? { denialReason: "sensitive_file" } : {}),
+    workspace: { workspaceLabel: workspace.label, ...resourceOf(workspace) },
+  };
+}
 
 export function registerFileResourceRoutes(router: Router, ctx: ServerContext): void {
   router.post("/api/issues/:issueId/file-resources/availability", (req) => {
@@ -199,52 +266,80 @@ export function registerFileResourceRoutes(router: Router, ctx: ServerContext): 
     const folder = req.query.get("path") ?? "";
     if (folder !== "" && !isWorkspacePath(folder))
       throw new HttpError(400, "path must be a relative path inside the workspace");
+    const mode = req.query.get("mode") ?? "all";
     const prefix = folder === "" || folder.endsWith("/") ? folder : `${folder}/`;
     const search = req.query.get("q")?.toLowerCase() ?? null;
+    const listed = {
+      workspace: { workspaceLabel: workspace.label, ...resourceOf(workspace) },
+      query: { mode, path: folder, q: search },
+    };
+    const changed = workspace.changedFiles ?? defaultChangedFiles;
+    if (mode === "changed" && workspace.changedFiles === null) {
+      return ok({
+        state: "unavailable",
+        unavailableReason: "changed_files_unavailable",
+        items: [],
+        truncated: false,
+        ...listed,
+      });
+    }
     const entries = new Map<string, "file" | "directory">();
-    for (const file of [...workspace.files.keys()].sort()) {
+    const files =
+      mode === "changed" || mode === "recent"
+        ? changed.filter((file) => workspace.files.has(file))
+        : [...workspace.files.keys()].sort();
+    for (const file of files) {
       if (search !== null) {
         if (file.toLowerCase().includes(search)) entries.set(file, "file");
+        continue;
+      }
+      if (mode === "changed" || mode === "recent") {
+        if (file.startsWith(prefix)) entries.set(file, "file");
         continue;
       }
       if (!file.startsWith(prefix)) continue;
       const rest = file.slice(prefix.length);
       const slash = rest.indexOf("/");
       if (slash < 0) entries.set(file, "file");
-      else entries.set(`${prefix}${rest.slice(0, slash + 1)}`, "directory");
+      else entries.set(`${prefix}${rest.slice(0, slash)}`, "directory");
     }
-    const limit = Number(req.query.get("limit") ?? "200") || 200;
-    const items = [...entries].map(([path, kind]) => ({ path, kind }));
+    const limit = Math.min(500, Number(req.query.get("limit") ?? "200") || 200);
+    const offset = Math.max(0, Number(req.query.get("offset") ?? "0") || 0);
+    const items = [...entries].map(([path, kind]) => ({
+      kind,
+      relativePath: path,
+      displayPath: path,
+      title: path.slice(path.lastIndexOf("/") + 1),
+      ...resourceOf(workspace),
+      capabilities: { download: kind === "file" },
+    }));
     return ok({
-      items: items.slice(0, limit),
-      truncated: items.length > limit,
-      workspace: { workspaceLabel: workspace.label, ...resourceOf(workspace) },
-      query: { mode: req.query.get("mode") ?? "all", path: folder, q: search },
+      state: "available",
+      items: items.slice(offset, offset + limit),
+      truncated: items.length > offset + limit,
+      ...listed,
     });
   });
 
   router.get("/api/issues/:issueId/file-resources/resolve", (req) => {
-    const { workspace, path } = findFile(workspacesOf(ctx, req).workspaces, req);
-    const data = workspace.files.get(path) ?? "";
-    return ok({
-      title: path.slice(path.lastIndexOf("/") + 1),
-      path,
-      kind: "file",
-      contentType: contentTypeOf(path),
-      byteSize: Buffer.byteLength(data),
-      capabilities: { preview: true, download: true },
-      workspace: { workspaceLabel: workspace.label, ...resourceOf(workspace) },
-    });
+    const { workspaces } = workspacesOf(ctx, req);
+    if (workspaces.length === 0) throw new HttpError(422, "This issue has no workspace");
+    const { workspace, path } = findFile(workspaces, req);
+    return ok(describeFile(workspace, path));
   });
 
   router.get("/api/issues/:issueId/file-resources/content", (req) => {
-    const { workspace, path } = findFile(workspacesOf(ctx, req).workspaces, req);
-    const data = workspace.files.get(path) ?? "";
+    const { workspaces } = workspacesOf(ctx, req);
+    if (workspaces.length === 0) throw new HttpError(422, "This issue has no workspace");
+    const { workspace, path } = findFile(workspaces, req);
+    const stored = workspace.files.get(path) ?? "";
+    const binary = stored.startsWith(binaryPrefix);
+    const data = binary ? stored.slice(binaryPrefix.length) : stored;
     if (req.query.get("download") === "1") {
       const name = path.slice(path.lastIndexOf("/") + 1).replace(/[^A-Za-z0-9._-]/g, "_");
       return {
         status: 200,
-        raw: data,
+        raw: binary ? Buffer.from(data, "base64") : data,
         headers: {
           "content-type": "application/octet-stream",
           "content-disposition": `attachment; filename="${name}"`,
@@ -252,6 +347,12 @@ export function registerFileResourceRoutes(router: Router, ctx: ServerContext): 
         },
       };
     }
-    return ok({ path, content: { data, encoding: "utf8", contentType: contentTypeOf(path) } });
+    const resource = describeFile(workspace, path);
+    if (!resource.capabilities.preview) throw new HttpError(403, "Preview is not allowed for this file");
+    return ok({
+      path,
+      resource,
+      content: { data, encoding: binary ? "base64" : "utf8", contentType: contentTypeOf(path) },
+    });
   });
 }

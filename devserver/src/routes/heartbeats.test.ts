@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { longRunLogRecords } from "../seed/heartbeats.ts";
+import { accessState } from "../seed/access.ts";
+import { heartbeatsState, longRunLogRecords } from "../seed/heartbeats.ts";
+import { addRunLedgerRuns, runLedgerRunIds } from "../seed/runLedger.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
 
 const standIn = useStandIn();
@@ -221,7 +223,10 @@ describe("run actions", () => {
         method: "POST",
         body: { decision: "shrug" },
       }),
-    ).toEqual({ status: 400, body: { error: "decision must be one of: continue, stop, snooze, escalate" } });
+    ).toEqual({
+      status: 400,
+      body: { error: "decision must be one of: continue, stop, snooze, escalate, dismissed_false_positive" },
+    });
   });
 
   it("resolves a runtime request of a running run only", async () => {
@@ -272,5 +277,66 @@ describe("run actions", () => {
       status: 404,
       body: { error: "Provider trace not found" },
     });
+  });
+});
+
+describe("a task's run ledger", () => {
+  const issueId = "7a5c0000-0000-4000-8000-000000000005";
+  const fixture = { issueId, companyId: "company-qov", agentId: "agent-ada" };
+
+  it("lists the ledger's runs with the fields the server presents", async () => {
+    addRunLedgerRuns(standIn.server().ctx.store, fixture);
+    const { body } = await json<Record<string, unknown>[]>(`/api/issues/${issueId}/runs`);
+    expect(body).toHaveLength(21);
+    expect(body.find((run) => run.id === runLedgerRunIds.completed)).toMatchObject({
+      resultJson: { stopReason: "completed", effectiveTimeoutSec: 600 },
+    });
+    expect(body.find((run) => run.id === runLedgerRunIds.silent)).toMatchObject({
+      status: "running",
+      outputSilence: { level: "critical" },
+    });
+  });
+
+  it.each([
+    [2, ["requested", "acknowledged", "acknowledged", "acknowledged"]],
+    [null, ["requested", "requested", "requested", "requested"]],
+  ])("acknowledges a stop after %s reads", async (readsLeft, states) => {
+    addRunLedgerRuns(standIn.server().ctx.store, fixture);
+    const run = heartbeatsState(standIn.server().ctx.store).runs.get(runLedgerRunIds.timeout);
+    if (run) run.stopping = { readsLeft };
+    const seen: unknown[] = [];
+    for (let read = 0; read < 4; read += 1) {
+      const { body } = await json<{ resultJson: { executionCancellation: { state: string } } }>(
+        `/api/heartbeat-runs/${runLedgerRunIds.timeout}`,
+      );
+      seen.push(body.resultJson.executionCancellation.state);
+    }
+    expect(seen).toEqual(states);
+  });
+
+  it("never acknowledges the native run's stop", async () => {
+    addRunLedgerRuns(standIn.server().ctx.store, fixture);
+    const { body } = await json<Record<string, unknown>>(`/api/heartbeat-runs/${runLedgerRunIds.native}`);
+    expect(body).toMatchObject({ status: "cancelled", runtimeMode: "native" });
+    expect((body.resultJson as Record<string, unknown>).nativeCancellation).toBeUndefined();
+  });
+
+  it("refuses watchdog decisions and wake-ups from a viewer", async () => {
+    const member = accessState(standIn.server().ctx.store).members.get("member-qov-1");
+    if (member) member.membershipRole = "viewer";
+    expect(
+      await json("/api/heartbeat-runs/run-qov-003/watchdog-decisions", {
+        method: "POST",
+        body: { decision: "continue" },
+      }),
+    ).toEqual({ status: 403, body: { error: "Viewers cannot record watchdog decisions" } });
+    expect(
+      (
+        await json("/api/agents/agent-ada/wakeup?companyId=company-qov", {
+          method: "POST",
+          body: { source: "on_demand" },
+        })
+      ).status,
+    ).toBe(403);
   });
 });

@@ -11,6 +11,7 @@ import {
   requireString,
 } from "../http.ts";
 import type { Router } from "../router.ts";
+import { accessState } from "../seed/access.ts";
 import { agentsState, type StoredAgent } from "../seed/agents.ts";
 import {
   companyOf,
@@ -67,8 +68,9 @@ export function presentRun(ctx: ServerContext, run: StoredRun, { summary = false
   const agent = agentsState(ctx.store).agents.get(run.agentId);
   const log = state.logs.get(run.id);
   const logBytes = log === undefined ? 0 : Buffer.byteLength(log, "utf8");
+  const { presented: _presented, stopping: _stopping, ...stored } = run;
   const base = {
-    ...run,
+    ...stored,
     logRef: log === undefined ? null : `runs/${run.id}.ndjson`,
     logBytes,
     lastOutputBytes: log === undefined ? null : logBytes,
@@ -88,8 +90,39 @@ export function presentRun(ctx: ServerContext, run: StoredRun, { summary = false
     scheduledRetryReason: null,
     retryExhaustedReason: null,
   };
-  if (summary) return { ...base, resultJson: null, stdoutExcerpt: null, stderrExcerpt: null };
-  return { ...base, stdoutExcerpt: excerpt(log, "stdout"), stderrExcerpt: excerpt(log, "stderr") };
+  const presented: HeartbeatRun = summary
+    ? { ...base, resultJson: null, stdoutExcerpt: null, stderrExcerpt: null }
+    : { ...base, stdoutExcerpt: excerpt(log, "stdout"), stderrExcerpt: excerpt(log, "stderr") };
+  return run.presented ? { ...presented, ...run.presented } : presented;
+}
+
+/** A run read while its stop is in progress: each read brings the acknowledgement one read closer. */
+function presentStoppingRun(ctx: ServerContext, run: StoredRun): HeartbeatRun {
+  const stopping = run.stopping;
+  const presented = presentRun(ctx, run);
+  if (!stopping) return presented;
+  if (stopping.readsLeft !== null && stopping.readsLeft > 0) stopping.readsLeft -= 1;
+  const acknowledged = stopping.readsLeft === 0;
+  const resultJson = { ...(presented.resultJson ?? {}) };
+  if (stopping.native) {
+    if (acknowledged) resultJson.nativeCancellation = { dispatchState: "acknowledged" };
+    return { ...presented, status: "cancelled", runtimeMode: "native", resultJson } as HeartbeatRun;
+  }
+  resultJson.executionCancellation = { state: acknowledged ? "acknowledged" : "requested" };
+  return { ...presented, status: "cancelled", resultJson };
+}
+
+/** The stand-in keeps viewers to reading: the board may offer an action that the server then refuses. */
+export function refuseViewer(ctx: ServerContext, req: RouteRequest, companyId: string, action: string): void {
+  const userId = requireViewer(ctx, req);
+  const membership = [...accessState(ctx.store).members.values()].find(
+    (member) =>
+      member.companyId === companyId &&
+      member.principalType === "user" &&
+      member.principalId === userId &&
+      member.status === "active",
+  );
+  if (membership?.membershipRole === "viewer") throw new HttpError(403, `Viewers cannot ${action}`);
 }
 
 const newestFirst = (a: StoredRun, b: StoredRun) =>
@@ -187,7 +220,7 @@ function readLog(log: string | undefined, req: RouteRequest, thing: string) {
   return ok(logPage(log, offset, limitBytes));
 }
 
-const watchdogDecisions = ["continue", "stop", "snooze", "escalate"] as const;
+const watchdogDecisions = ["continue", "stop", "snooze", "escalate", "dismissed_false_positive"] as const;
 
 export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): void {
   const state = () => heartbeatsState(ctx.store);
@@ -204,7 +237,7 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
     return ok(runs.map((run) => presentRun(ctx, run, { summary })));
   });
 
-  router.get("/api/heartbeat-runs/:runId", (req) => ok(presentRun(ctx, runOf(ctx, req))));
+  router.get("/api/heartbeat-runs/:runId", (req) => ok(presentStoppingRun(ctx, runOf(ctx, req))));
 
   // A recorded runner run: its raw trace is for instance administrators only, as the server enforces.
   const inspected = (req: RouteRequest): InspectionRun | undefined => {
@@ -379,6 +412,7 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
 
   router.post("/api/heartbeat-runs/:runId/watchdog-decisions", (req) => {
     const run = runOf(ctx, req);
+    refuseViewer(ctx, req, run.companyId, "record watchdog decisions");
     const body = objectBody(req);
     const decision = body.decision;
     if (typeof decision !== "string" || !(watchdogDecisions as readonly string[]).includes(decision)) {

@@ -142,6 +142,41 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
     return ok(attachment, 201);
   });
 
+  const storedAttachment = (req: RouteRequest) => {
+    const attachment = issuesState(ctx.store).attachments.find(
+      (entry) => entry.id === req.params.attachmentId,
+    );
+    if (!attachment) throw new HttpError(404, "Attachment not found");
+    requireReadableIssue(ctx, req, attachment.issueId);
+    return attachment;
+  };
+
+  router.get("/api/attachments/:attachmentId/content", (req) => {
+    const attachment = storedAttachment(req);
+    const file = resources(ctx).files.get(attachment.id);
+    if (!file) throw new HttpError(404, "Attachment content not found");
+    const name = (attachment.originalFilename ?? attachment.id).replace(/[^A-Za-z0-9._-]/g, "_");
+    return {
+      status: 200,
+      raw: file.data,
+      headers: {
+        "content-type": file.contentType,
+        "x-content-type-options": "nosniff",
+        ...(req.query.get("download") === "1"
+          ? { "content-disposition": `attachment; filename="${name}"` }
+          : {}),
+      },
+    };
+  });
+
+  router.delete("/api/attachments/:attachmentId", (req) => {
+    const attachment = storedAttachment(req);
+    const state = issuesState(ctx.store);
+    state.attachments = state.attachments.filter((entry) => entry.id !== attachment.id);
+    resources(ctx).files.delete(attachment.id);
+    return noContent();
+  });
+
   router.get("/api/issues/:issueRef/watchdog", (req) => {
     const issue = issueOf(req);
     if (!issue.watchdog) throw new HttpError(404, "No watchdog");
@@ -234,4 +269,38 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
   router.get("/api/issues/:issueRef/interactions", (req) =>
     ok(interactionsOfIssue(ctx.store, issueOf(req).id)),
   );
+}
+
+const pixelPng = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
+
+/** Attachments of every kind for one task, as tests need them: Markdown, images, HEIC, video, PDF. */
+export function addTaskAttachments(ctx: ServerContext, issueId: string): IssueAttachment[] {
+  const files: [string, string, Buffer][] = [
+    ["notes.md", "text/markdown", Buffer.from("# Notes\n\nThe **first** pass is done.\n")],
+    ["one.png", "image/png", pixelPng],
+    ["two.png", "image/png", pixelPng],
+    ["three.png", "image/png", pixelPng],
+    ["photo.heic", "image/heic", Buffer.alloc(1536)],
+    ["clip.mp4", "video/mp4", Buffer.alloc(64)],
+    ["report.pdf", "application/pdf", Buffer.from("%PDF-1.4\n")],
+  ];
+  const added = files.map(([name, contentType, data], index): IssueAttachment => {
+    const id = `attachment-${issueId.slice(-4)}-${index + 1}`;
+    resources(ctx).files.set(id, { contentType, data });
+    return {
+      id,
+      issueId,
+      issueCommentId: null,
+      contentType,
+      originalFilename: name,
+      byteSize: data.length,
+      contentPath: `/api/attachments/${id}/content`,
+      createdAt: ctx.store.now(),
+    };
+  });
+  issuesState(ctx.store).attachments.push(...added);
+  return added;
 }

@@ -40,6 +40,10 @@ export interface StoredRun
   resultJson: { summary: string; result: string } | null;
   usageJson: Record<string, number> | null;
   aiConnectionId: string | null;
+  /** Fields a test gives the run as the server would present them (liveness, silence, retry, stop reason). */
+  presented?: Partial<HeartbeatRun>;
+  /** A stop in progress: reads until it is acknowledged, null for never; a native run waits for its runner. */
+  stopping?: { readsLeft: number | null; native?: boolean };
 }
 
 export interface RunEvent {

@@ -95,12 +95,18 @@ export interface UserDirectoryEntry {
   user: PersonSummary & { image: string | null };
 }
 
+export interface BoardMembership {
+  companyId: string;
+  status: string;
+  membershipRole: string | null;
+}
+
 export interface BoardAccess {
   /** "local_implicit" for the implicit board user of a local instance. */
   source?: string;
   isInstanceAdmin: boolean;
   companyIds: string[];
-  memberships?: Array<{ companyId: string; status: string; membershipRole: string | null }>;
+  memberships?: BoardMembership[];
 }
 
 export interface ArchiveMemberInput {

@@ -29,6 +29,8 @@ export const companySkillsApi = {
   /** The organization's skills library, in the server's order. */
   list: (companyId: string, options: CompanySkillListOptions = {}) =>
     api.get<CompanySkill[]>(`/companies/${seg(companyId)}/skills${listQuery(options)}`),
+  detail: (companyId: string, skillId: string) =>
+    api.get<CompanySkill>(`/companies/${seg(companyId)}/skills/${seg(skillId)}`),
 };
 
 export const companySkillsQueries = {
@@ -36,5 +38,10 @@ export const companySkillsQueries = {
     queryOptions({
       queryKey: queryKeys.companySkills.list(companyId),
       queryFn: () => companySkillsApi.list(companyId),
+    }),
+  detail: (companyId: string, skillId: string) =>
+    queryOptions({
+      queryKey: queryKeys.companySkills.detail(companyId, skillId),
+      queryFn: () => companySkillsApi.detail(companyId, skillId),
     }),
 };

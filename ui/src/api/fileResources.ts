@@ -20,21 +20,50 @@ export interface FileResourceParams {
   offset?: number | null;
 }
 
+export interface FileResourceItem {
+  /** "file"; any other kind is a folder. */
+  kind: string;
+  relativePath: string;
+  displayPath?: string | null;
+  title?: string | null;
+  projectId?: string | null;
+  workspaceId?: string | null;
+  workspaceKind?: string | null;
+  capabilities?: { download?: boolean } | null;
+  [field: string]: unknown;
+}
+
 export interface FileResourceListing {
-  items: { path: string; kind: "file" | "directory"; [field: string]: unknown }[];
+  state?: "available" | "unavailable" | (string & {});
+  unavailableReason?: string | null;
+  items: FileResourceItem[];
   truncated: boolean;
   workspace: { workspaceLabel: string; [field: string]: unknown };
   query: { mode: string; [field: string]: unknown };
 }
 
+export type FilePreviewKind = "text" | "image" | "video" | "unsupported" | (string & {});
+
 export interface FileResource {
+  kind?: string;
   title: string;
+  previewKind?: FilePreviewKind;
+  contentType?: string | null;
+  byteSize?: number | null;
+  displayPath?: string | null;
   capabilities: { preview: boolean; download: boolean };
+  denialReason?: string | null;
   [field: string]: unknown;
 }
 
 export interface FileResourceContent {
-  content: { data: string; [field: string]: unknown };
+  resource?: Partial<FileResource> | null;
+  content: {
+    data: string;
+    encoding?: "utf8" | "base64" | (string & {});
+    contentType?: string | null;
+    [field: string]: unknown;
+  };
   [field: string]: unknown;
 }
 

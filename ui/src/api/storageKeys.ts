@@ -135,3 +135,7 @@ export const taskChatDraftKeyPrefix = "zenthoric:task-chat-draft:";
 export const executionWorkspaceIssuesViewStorageKey = "zenthoric:execution-workspace-issues-view";
 /** Followed by the workspace's id: a tab once remembered there; only ever removed now. */
 export const legacyExecutionWorkspaceTabStorageKeyPrefix = "zenthoric:execution-workspace-tab:";
+/** Followed by the account scope, ":", the organization id, ":" and the task id: a task's side panel tabs. */
+export const issueSidePanelStorageKeyPrefix = "tervio:issue-side-panel:";
+/** Followed by the task id, ":", the endpoint id, ":" and the conversation id (sessionStorage): a channel send in progress. */
+export const channelDeliveryStorageKeyPrefix = "tervio:channel-delivery:";

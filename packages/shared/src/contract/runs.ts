@@ -72,6 +72,10 @@ export interface HeartbeatRun {
   scheduledRetryReason?: string | null;
   retryOfRunId?: string | null;
   retryExhaustedReason?: string | null;
+  /** The user on whose behalf the agent acted. */
+  responsibleUserId?: string | null;
+  /** "native" for runs driven through the native runner protocol. */
+  runtimeMode?: string | null;
 }
 
 export interface HeartbeatRunEvent {

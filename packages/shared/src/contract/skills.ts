@@ -7,4 +7,8 @@ export interface CompanySkill {
   description: string | null;
   categories: string[];
   updatedAt: string;
+  /** Detail reads only. */
+  currentVersion?: { revisionNumber: number } | null;
+  /** The skill's instructions, possibly led by a frontmatter block; detail reads only. */
+  markdown?: string | null;
 }

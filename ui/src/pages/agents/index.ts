@@ -1,3 +1,23 @@
 export { ActiveAgentsPanel, type ActiveAgentsPanelProps } from "./ActiveAgentsPanel.tsx";
 export { agentsArea } from "./area.ts";
 export { ConfigureBuiltInAgentModal } from "./ConfigureBuiltInAgentModal.tsx";
+export {
+  ProviderTraceStatusBadge,
+  type ProviderTraceSummary,
+  providerTraceBadgeLabel,
+  runRequestedProviderTrace,
+} from "./ProviderTraceStatusBadge.tsx";
+export { RunnerInspector, type RunnerInspectorRun } from "./RunnerInspector.tsx";
+export { canBoardManageRuntime } from "./runtimeAccess.ts";
+export { SourceResolvedFoldBadge } from "./SourceResolvedFoldBadge.tsx";
+export {
+  formatCleanupOutcome,
+  formatSilenceAgeMs,
+  parseCleanup,
+  parseSourceResolvedWatchdogFold,
+  readRecoveryReconcileWorkspaceId,
+  readSourceResolvedWatchdogFold,
+  type SourceResolvedWatchdogFold,
+  shortenEvidenceId,
+  type WatchdogFoldCleanup,
+} from "./watchdogFold.ts";

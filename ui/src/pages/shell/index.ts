@@ -13,6 +13,15 @@ export { NotFoundPage } from "./layout/NotFoundPage.tsx";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
 export { AccountButton, IssueStatusChip, ProgressBar } from "./lazyParts.tsx";
 export { usePanel } from "./panel/PanelProvider.tsx";
+export {
+  type LauncherItem,
+  type LauncherSection,
+  SidePanelLauncher,
+} from "./panel/SidePanelLauncher.tsx";
+export { SidePanelTabs, sidePanelContentElementId, sidePanelTabElementId } from "./panel/SidePanelTabs.tsx";
+export { SidePanelToggleButton } from "./panel/SidePanelToggleButton.tsx";
+export { type SidePanelTabRecord, type SidePanelTabsState, useSidePanelTabs } from "./panel/sidePanelTabs.ts";
+export { useScrollbarWhileScrolling } from "./panel/useScrollbarWhileScrolling.ts";
 export { AgentIdentity } from "./search/AgentIdentity.tsx";
 export {
   applySearchFiltersToParams,

@@ -1,0 +1,226 @@
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { RunLedgerView, type RunLedgerViewProps } from "./RunLedgerView.tsx";
+import type { LedgerRunInput } from "./runLedger.ts";
+
+const run = (n: number, extra: Partial<LedgerRunInput> = {}): LedgerRunInput => {
+  const time = new Date(Date.parse("2026-06-01T12:00:00.000Z") - n * 60_000).toISOString();
+  return {
+    runId: `run-${String(n).padStart(4, "0")}-abcd`,
+    status: "succeeded",
+    agentId: "agent-ada",
+    createdAt: time,
+    startedAt: time,
+    finishedAt: time,
+    ...extra,
+  };
+};
+
+function Search() {
+  return <output data-testid="search">{useLocation().search}</output>;
+}
+
+function renderLedger(props: Partial<RunLedgerViewProps>, path = "/QOV/issues/QOV-1") {
+  window.history.replaceState(null, "", path);
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route
+          path="/:companyPrefix/issues/:id"
+          element={
+            <>
+              <RunLedgerView runs={[]} liveRuns={[]} activeRun={null} issueStatus="todo" {...props} />
+              <Search />
+            </>
+          }
+        />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  window.history.replaceState(null, "", "/");
+});
+
+describe("run ledger view", () => {
+  it.each([
+    [21, 20, "1 older items not shown"],
+    [20, 20, null],
+  ])("with %s runs shows %s rows", (count, rows, line) => {
+    renderLedger({ runs: Array.from({ length: count }, (_, index) => run(index + 1)) });
+    expect(screen.getAllByTestId("run-ledger-row")).toHaveLength(rows);
+    if (line) expect(screen.getByText(line)).toBeInTheDocument();
+    else expect(screen.queryByText(/older items not shown/)).toBeNull();
+  });
+
+  it.each([
+    ["in_progress", "Waiting for the first run record."],
+    ["todo", "No runs linked yet."],
+  ])("without runs a %s task reads %s", (issueStatus, text) => {
+    renderLedger({ issueStatus });
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        "Historical runs without liveness metadata will appear here once linked to this task.",
+      ),
+    ).toBeInTheDocument();
+  });
+
+  it("links the run and the latest run under the organization prefix", () => {
+    renderLedger({ runs: [run(1)] });
+    expect(screen.getByRole("link", { name: "Latest run" })).toHaveAttribute(
+      "href",
+      "/QOV/agents/agent-ada/runs/run-0001-abcd",
+    );
+    expect(screen.getByRole("link", { name: "Run run-0001" })).toHaveAttribute(
+      "href",
+      "/QOV/agents/agent-ada/runs/run-0001-abcd",
+    );
+  });
+
+  it("words five active children as four links and +1 more, and all-terminal children", () => {
+    const children = Array.from({ length: 5 }, (_, index) => ({
+      id: `c${index}`,
+      identifier: `QOV-${index + 10}`,
+      title: "Child",
+      status: "todo",
+    }));
+    const { unmount } = renderLedger({ childIssues: children });
+    const box = screen.getByTestId("child-work");
+    expect(box).toHaveTextContent("5 active, 0 done, 0 cancelled");
+    expect(within(box).getAllByRole("link")).toHaveLength(4);
+    expect(box).toHaveTextContent("+1 more");
+    unmount();
+    renderLedger({
+      childIssues: [
+        { id: "a", status: "done" },
+        { id: "b", status: "done" },
+        { id: "c", status: "cancelled" },
+      ],
+    });
+    expect(screen.getByTestId("child-work")).toHaveTextContent("all 3 terminal (2 done, 1 cancelled)");
+  });
+
+  it("sends the snooze decision an hour ahead and disables the buttons while one is pending", () => {
+    vi.useFakeTimers({ now: Date.parse("2026-06-01T12:00:00.000Z"), toFake: ["Date"] });
+    const onWatchdogDecision = vi.fn();
+    const silent = run(1, {
+      status: "running",
+      outputSilence: {
+        level: "critical",
+        silenceAgeMs: 45 * 60_000,
+        evaluationIssueId: "eval-1",
+        evaluationIssueIdentifier: "QOV-2",
+      },
+    });
+    const { rerender } = renderLedger({ runs: [silent], onWatchdogDecision });
+    const banner = screen.getByTestId("output-silence-banner");
+    expect(banner).toHaveTextContent("Critical output silence");
+    expect(banner).toHaveTextContent(
+      "Latest active run has been silent for 45 minutes. Review QOV-2 for recovery context.",
+    );
+    expect(banner).toHaveTextContent("Tervio did not create new delegated recovery work.");
+    fireEvent.click(within(banner).getByRole("button", { name: "Snooze 1h" }));
+    expect(onWatchdogDecision).toHaveBeenCalledWith({
+      runId: silent.runId,
+      decision: "snooze",
+      evaluationIssueId: "eval-1",
+      snoozedUntil: "2026-06-01T13:00:00.000Z",
+      reason: "Snoozed from issue run ledger",
+    });
+    rerender(
+      <MemoryRouter initialEntries={["/QOV/issues/QOV-1"]}>
+        <Routes>
+          <Route
+            path="/:companyPrefix/issues/:id"
+            element={
+              <RunLedgerView
+                runs={[silent]}
+                liveRuns={[]}
+                activeRun={null}
+                issueStatus="in_progress"
+                onWatchdogDecision={onWatchdogDecision}
+                pendingWatchdogDecision="snooze"
+                watchdogDecisionError="Viewers cannot record watchdog decisions"
+              />
+            }
+          />
+        </Routes>
+      </MemoryRouter>,
+    );
+    for (const name of ["Continue monitoring", "Snooze 1h", "Mark false positive"])
+      expect(screen.getByRole("button", { name })).toBeDisabled();
+    expect(screen.getByText("Viewers cannot record watchdog decisions")).toBeInTheDocument();
+  });
+
+  it("offers no decisions without permission", () => {
+    renderLedger({
+      runs: [run(1, { status: "running", outputSilence: { level: "suspicious" } })],
+      onWatchdogDecision: vi.fn(),
+      canRecordWatchdogDecisions: false,
+    });
+    expect(screen.getByText("Output silence watchdog warning")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Continue monitoring" })).toBeNull();
+  });
+
+  it("opens the inspector named by the address once the run is listed, and clears it on close", async () => {
+    const { rerender } = renderLedger({ runs: [] }, "/QOV/issues/QOV-1?inspectRun=run-0001-abcd");
+    expect(screen.queryByTestId("runner-inspector")).toBeNull();
+    rerender(
+      <MemoryRouter initialEntries={["/QOV/issues/QOV-1?inspectRun=run-0001-abcd"]}>
+        <Routes>
+          <Route
+            path="/:companyPrefix/issues/:id"
+            element={
+              <>
+                <RunLedgerView
+                  runs={[run(1)]}
+                  liveRuns={[]}
+                  activeRun={null}
+                  issueStatus="todo"
+                  onRerunWithTrace={vi.fn()}
+                />
+                <Search />
+              </>
+            }
+          />
+        </Routes>
+      </MemoryRouter>,
+    );
+    expect(await screen.findByTestId("runner-inspector")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Re-run with raw trace" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(screen.queryByTestId("runner-inspector")).toBeNull();
+    expect(screen.getByTestId("search").textContent).toBe("");
+  });
+
+  it("shows the responsible-user refusal, the retry box and the next action under a run", () => {
+    renderLedger({
+      runs: [
+        run(1, {
+          status: "failed",
+          errorCode: "RESPONSIBLE_USER_UNAVAILABLE",
+          responsibleUserId: "user-1",
+          retryOfRunId: "run-0009-abcd",
+          scheduledRetryAttempt: 2,
+          nextAction: "Reassign",
+          resultJson: { stopReason: "completed", effectiveTimeoutSec: 600 },
+        }),
+      ],
+      resolveUserLabel: (id) => (id === "user-1" ? "Mira" : null),
+    });
+    const row = screen.getByTestId("run-ledger-row");
+    expect(row).toHaveTextContent("on behalf of Mira");
+    expect(row).toHaveTextContent("Retried run");
+    expect(row).toHaveTextContent("Responsible user unavailable");
+    expect(row).toHaveTextContent("Next action: Reassign");
+    expect(row).toHaveTextContent("Stopcompleted (600s timeout)");
+    expect(within(row).getByRole("link", { name: "run-0009" })).toHaveAttribute(
+      "href",
+      "/QOV/agents/agent-ada/runs/run-0009-abcd",
+    );
+  });
+});

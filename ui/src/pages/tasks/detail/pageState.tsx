@@ -1,0 +1,329 @@
+// Small state pieces of the task page: the watch for new output, the workspace file chip, the key that
+// tells whether the properties panel has anything new, subtree-preview wording and optimistic votes.
+
+import type { FeedbackVote, Issue } from "@tervio/shared/contract/issues";
+import { File } from "lucide-react";
+import { type MouseEvent, useEffect, useRef } from "react";
+import { ApiError } from "#board/api/http/apiError.ts";
+import { cn } from "#board/components/cn.ts";
+import { isSystemIssueDocumentKey } from "#board/components/issues/IssueArtifactsPane.tsx";
+import { useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
+
+type Kind = "attachments" | "workProducts" | "documents";
+
+interface ArrivalMemory {
+  issueId: string | null;
+  loaded: Set<Kind>;
+  seen: Set<string>;
+}
+
+type ArrivalAttachment = { id: string; issueCommentId?: string | null };
+type ArrivalWorkProduct = { id: string; metadata?: unknown };
+type ArrivalDocument = { id: string; key: string };
+
+/** The attachment a work product was made from, when its metadata names one. */
+const workProductAttachmentId = (product: ArrivalWorkProduct): string | null => {
+  const metadata = product.metadata;
+  if (typeof metadata !== "object" || metadata === null) return null;
+  const id = (metadata as { attachmentId?: unknown }).attachmentId;
+  return typeof id === "string" && id !== "" ? id : null;
+};
+
+/** Keys of one answer; files attached to comments are conversation, not output. */
+export function arrivalKeys(
+  kind: Kind,
+  list: readonly (ArrivalAttachment | ArrivalWorkProduct | ArrivalDocument)[],
+): string[] {
+  if (kind === "attachments")
+    return (list as ArrivalAttachment[])
+      .filter((item) => !item.issueCommentId)
+      .map((item) => `attachment:${item.id}`);
+  if (kind === "workProducts")
+    return (list as ArrivalWorkProduct[]).map((item) => {
+      const attachmentId = workProductAttachmentId(item);
+      return attachmentId ? `attachment:${attachmentId}` : `work-product:${item.id}`;
+    });
+  return (list as ArrivalDocument[])
+    .filter((doc) => doc.key !== "plan" && !isSystemIssueDocumentKey(doc.key))
+    .map((doc) => `document:${doc.id}`);
+}
+
+/** Whether an answer brought output not seen before; a kind's first answer only fills the memory. */
+export function recordArrivals(
+  memory: ArrivalMemory,
+  issueId: string | null | undefined,
+  lists: Partial<
+    Record<Kind, readonly (ArrivalAttachment | ArrivalWorkProduct | ArrivalDocument)[] | null | undefined>
+  >,
+): boolean {
+  if (memory.issueId !== (issueId ?? null)) {
+    memory.issueId = issueId ?? null;
+    memory.loaded = new Set();
+    memory.seen = new Set();
+  }
+  if (!issueId) return false;
+  let arrived = false;
+  for (const kind of ["attachments", "workProducts", "documents"] as const) {
+    const list = lists[kind];
+    if (!list) continue;
+    const keys = arrivalKeys(kind, list);
+    if (memory.loaded.has(kind) && keys.some((key) => !memory.seen.has(key))) arrived = true;
+    for (const key of keys) memory.seen.add(key);
+    memory.loaded.add(kind);
+  }
+  return arrived;
+}
+
+export function useOutputArrivalWatch({
+  issueId,
+  attachments,
+  workProducts,
+  documents,
+  onArrival,
+}: {
+  issueId: string | null | undefined;
+  attachments?: readonly ArrivalAttachment[] | null;
+  workProducts?: readonly ArrivalWorkProduct[] | null;
+  documents?: readonly ArrivalDocument[] | null;
+  onArrival: () => void;
+}) {
+  const memory = useRef<ArrivalMemory>({ issueId: null, loaded: new Set(), seen: new Set() });
+  useEffect(() => {
+    if (recordArrivals(memory.current, issueId, { attachments, workProducts, documents })) onArrival();
+  }, [issueId, attachments, workProducts, documents, onArrival]);
+}
+
+export interface WorkspaceFileChipRef {
+  displayPath: string;
+  relativePath: string;
+  line?: number | null;
+  column?: number | null;
+  workspaceKind?: string | null;
+  projectId?: string | null;
+  workspaceId?: string | null;
+}
+
+const locationText = (ref: WorkspaceFileChipRef) =>
+  ref.line ? ` line ${ref.line}${ref.column ? ` column ${ref.column}` : ""}` : "";
+
+export function WorkspaceFileChip({
+  workspaceFileRef,
+  label,
+  className,
+  onOpen,
+  showIcon = true,
+  title,
+}: {
+  workspaceFileRef: WorkspaceFileChipRef;
+  label?: string;
+  className?: string;
+  onOpen?: (ref: WorkspaceFileChipRef) => void;
+  showIcon?: boolean;
+  title?: string;
+}) {
+  const viewer = useFileViewer();
+  const canOpen = Boolean(onOpen || viewer);
+  const location = locationText(workspaceFileRef);
+  const name = canOpen
+    ? `Open ${workspaceFileRef.displayPath}${location} in the file viewer`
+    : `Workspace file ${workspaceFileRef.displayPath}${location}`;
+  const text =
+    label ?? `${workspaceFileRef.displayPath}${workspaceFileRef.line ? `:${workspaceFileRef.line}` : ""}`;
+  const shared = {
+    "data-artifact-file-chip": "true",
+    "data-workspace-file-path": workspaceFileRef.relativePath,
+    title: title ?? name,
+    className: cn(
+      "inline-flex max-w-full items-center gap-1 rounded border bg-muted/50 px-1.5 py-0.5 font-mono text-xs break-all",
+      className,
+    ),
+  };
+  const content = (
+    <>
+      {showIcon ? <File aria-hidden="true" className="size-3 shrink-0" /> : null}
+      {text}
+    </>
+  );
+  if (!canOpen) {
+    return (
+      <span {...shared} role="img" aria-label={name}>
+        {content}
+      </span>
+    );
+  }
+  const open = (event: MouseEvent<HTMLButtonElement>) => {
+    if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    if (onOpen) {
+      onOpen(workspaceFileRef);
+      return;
+    }
+    const projectId = workspaceFileRef.projectId ?? null;
+    viewer?.open({
+      path: workspaceFileRef.relativePath,
+      resourceKind: "file",
+      raw: workspaceFileRef.relativePath,
+      line: workspaceFileRef.line ?? null,
+      column: workspaceFileRef.column ?? null,
+      workspace: workspaceFileRef.workspaceKind === "execution_workspace" ? "execution" : "project",
+      projectId,
+      workspaceId: projectId ? (workspaceFileRef.workspaceId ?? null) : null,
+    });
+  };
+  return (
+    <button
+      type="button"
+      {...shared}
+      aria-label={name}
+      onClick={open}
+      className={cn(shared.className, "hover:bg-accent")}
+    >
+      {content}
+    </button>
+  );
+}
+
+type SnapshotIssue = Partial<Issue> & { id: string };
+
+const pickRef = (entry: unknown) => {
+  const item = (entry ?? {}) as { id?: unknown; identifier?: unknown; title?: unknown; status?: unknown };
+  return { id: item.id, identifier: item.identifier ?? null, title: item.title, status: item.status };
+};
+
+/** One text of what the properties panel shows: equal texts mean nothing new to show. */
+export function issuePropertiesSnapshotKey(
+  issue: SnapshotIssue | null | undefined,
+  childIssues: readonly Pick<Issue, "id" | "updatedAt" | "identifier" | "title">[] = [],
+): string {
+  if (!issue) return "";
+  const record = issue as Record<string, unknown>;
+  const workspace = record.currentExecutionWorkspace as Record<string, unknown> | null | undefined;
+  const state = record.executionState as Record<string, unknown> | null | undefined;
+  const watchdog = record.watchdog as Record<string, unknown> | null | undefined;
+  const ancestors = record.ancestors as
+    | { id: string; identifier?: string | null; title: string }[]
+    | undefined;
+  const parent = ancestors?.[0];
+  return JSON.stringify({
+    id: issue.id,
+    status: record.status,
+    priority: record.priority,
+    assigneeAgentId: record.assigneeAgentId,
+    assigneeUserId: record.assigneeUserId,
+    projectId: record.projectId,
+    projectWorkspaceId: record.projectWorkspaceId,
+    parentId: record.parentId,
+    createdByUserId: record.createdByUserId,
+    hiddenAt: record.hiddenAt,
+    labelIds: record.labelIds ?? [],
+    executionWorkspaceId: record.executionWorkspaceId,
+    executionWorkspacePreference: record.executionWorkspacePreference,
+    executionWorkspaceSettings: record.executionWorkspaceSettings ?? null,
+    currentExecutionWorkspace: workspace
+      ? {
+          id: workspace.id,
+          mode: workspace.mode,
+          status: workspace.status,
+          projectWorkspaceId: workspace.projectWorkspaceId,
+          branchName: workspace.branchName,
+          cwd: workspace.cwd,
+          runtimeServices: ((workspace.runtimeServices as Record<string, unknown>[] | undefined) ?? []).map(
+            (service) => ({
+              id: service.id,
+              status: service.status,
+              url: service.url,
+            }),
+          ),
+        }
+      : null,
+    executionPolicy: record.executionPolicy ?? null,
+    executionState: state
+      ? {
+          status: state.status,
+          currentStageType: state.currentStageType,
+          currentParticipant: state.currentParticipant,
+          returnAssignee: state.returnAssignee,
+        }
+      : null,
+    blocks: ((record.blocks as unknown[] | undefined) ?? []).map(pickRef),
+    blockedBy: ((record.blockedBy as unknown[] | undefined) ?? []).map(pickRef),
+    watchdog: watchdog
+      ? {
+          id: watchdog.id,
+          watchdogAgentId: watchdog.watchdogAgentId,
+          instructions: watchdog.instructions ?? null,
+          status: watchdog.status,
+          watchdogIssueId: watchdog.watchdogIssueId ?? null,
+        }
+      : null,
+    parentSummary: parent
+      ? { id: parent.id, identifier: parent.identifier ?? null, title: parent.title }
+      : null,
+    childIssues: childIssues.map((child) => ({
+      id: child.id,
+      updatedAt: String(child.updatedAt),
+      identifier: child.identifier ?? null,
+      title: child.title,
+    })),
+  });
+}
+
+export function describeSubtreePreviewError(error: unknown): string {
+  if (error instanceof ApiError) {
+    if (error.status === 403) return "Only board users can preview subtree controls.";
+    if (error.status === 409) return "Preview is stale because subtree hold state changed. Retry to refresh.";
+    if (error.status === 422) return "This subtree action is currently invalid for the selected tasks.";
+  }
+  if (error instanceof Error) return error.message;
+  return "Unable to load preview.";
+}
+
+export interface SentFeedbackVote {
+  issueId: string;
+  targetType: FeedbackVote["targetType"] | (string & {});
+  targetId: string;
+  vote: FeedbackVote["vote"];
+  reason?: string | null;
+}
+
+export function applyOptimisticFeedbackVote(
+  votes: readonly FeedbackVote[] | null | undefined,
+  sent: SentFeedbackVote,
+  currentUserId: string | null | undefined,
+): FeedbackVote[] {
+  const now = new Date();
+  const list = [...(votes ?? [])];
+  const reason = sent.reason === undefined ? undefined : sent.reason?.trim() || null;
+  const index = list.findIndex(
+    (vote) =>
+      vote.targetType === sent.targetType &&
+      vote.targetId === sent.targetId &&
+      (!currentUserId || vote.authorUserId === currentUserId),
+  );
+  const found = index >= 0 ? list[index] : undefined;
+  if (found) {
+    list[index] = {
+      ...found,
+      vote: sent.vote,
+      reason: reason === undefined ? found.reason : reason,
+      updatedAt: now as unknown as FeedbackVote["updatedAt"],
+    };
+    return list;
+  }
+  list.push({
+    id: `optimistic:${sent.targetType}:${sent.targetId}`,
+    companyId: "",
+    issueId: sent.issueId,
+    targetType: sent.targetType as FeedbackVote["targetType"],
+    targetId: sent.targetId,
+    authorUserId: currentUserId || "current-user",
+    vote: sent.vote,
+    reason: reason ?? null,
+    sharedWithLabs: false,
+    sharedAt: null,
+    consentVersion: null,
+    redactionSummary: null,
+    createdAt: now as unknown as FeedbackVote["createdAt"],
+    updatedAt: now as unknown as FeedbackVote["updatedAt"],
+  });
+  return list;
+}
