@@ -68,7 +68,7 @@ export function readSourceResolvedWatchdogFold(resultJson: unknown): SourceResol
   return isRecord(resultJson) ? parseSourceResolvedWatchdogFold(resultJson.sourceResolvedWatchdogFold) : null;
 }
 
-const cleanupWords: Record<string, string> = {
+const cleanupWords: Readonly<Record<string, string>> = {
   terminated: "terminated",
   termination_sent_still_running: "termination sent (still running)",
   failed: "failed",
@@ -78,11 +78,13 @@ const cleanupWords: Record<string, string> = {
 };
 
 export function formatCleanupOutcome(outcome: string): string {
-  return cleanupWords[outcome] ?? outcome.replace(/_/g, " ");
+  return Object.hasOwn(cleanupWords, outcome)
+    ? (cleanupWords[outcome] as string)
+    : outcome.replaceAll("_", " ");
 }
 
 export function formatSilenceAgeMs(ms: number | null | undefined): string | null {
-  if (typeof ms !== "number" || !(ms > 0)) return null;
+  if (typeof ms !== "number" || !Number.isFinite(ms) || ms <= 0) return null;
   const minutes = Math.floor(ms / 60_000);
   if (minutes < 1) return "under 1 minute";
   if (minutes < 60) return `${minutes} minute${minutes === 1 ? "" : "s"}`;
