@@ -21,6 +21,7 @@ export interface StoredApproval {
   requestedByAgentId: string | null;
   requestedByUserId: string | null;
   payload: Record<string, unknown>;
+  decisionNote?: string | null;
   createdAt: string;
   updatedAt: string;
 }
@@ -101,7 +102,10 @@ export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
       throw new HttpError(404, "Approval not found");
     if (approval.status !== "pending" && approval.status !== "revision_requested")
       throw new HttpError(409, "This approval was already decided");
+    const note =
+      req.body && typeof req.body === "object" ? (req.body as { decisionNote?: unknown }).decisionNote : null;
     approval.status = status;
+    approval.decisionNote = typeof note === "string" ? note.slice(0, 2000) : null;
     approval.updatedAt = ctx.store.now();
     return ok(approval);
   };

@@ -56,6 +56,7 @@ export function seedAdapters(): Map<string, StoredAdapter> {
       },
     },
     builtin("zenthoric_runner", "Free models"),
+    builtin("free_models", "Free models"),
     {
       ...builtin("acme_local", "Acme Agent"),
       source: "external",

@@ -1,11 +1,18 @@
 import { useQuery } from "@tanstack/react-query";
 import { getFormatLocale, subscribeFormatLocale } from "@tervio/shared/formatLocale";
-import { type ReactNode, useMemo, useSyncExternalStore } from "react";
+import { type ReactNode, Suspense, useMemo, useSyncExternalStore } from "react";
 import { Navigate, Outlet, type RouteObject, useLocation, useParams, useRoutes } from "react-router";
 import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { CloudAccessGate } from "#board/pages/org/CloudAccessGate.tsx";
+import {
+  AuthPage,
+  OAuthHandoffPage,
+  OnboardingRoutePage,
+  OnboardingWizardRoot,
+} from "#board/pages/org/lazyPages.ts";
+import { useOptionalDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
 import { companyRoutes } from "#board/pages/shell/layout/companyRoutes.tsx";
 import { Layout } from "#board/pages/shell/layout/Layout.tsx";
@@ -136,6 +143,21 @@ export {
   ExecutionWorkspaceRedirect as UnprefixedExecutionWorkspaceRedirect,
 };
 
+/** A lazy page outside the layouts, with the loading placeholder while its chunk arrives. */
+function PublicPage({ page }: { page: ReactNode }) {
+  return <Suspense fallback={<AppLoadingScreen />}>{page}</Suspense>;
+}
+
+/** The onboarding wizard, beside every route; its chunk loads only once it is opened. */
+function OnboardingWizardHost() {
+  if (!useOptionalDialogState()?.onboardingOpen) return null;
+  return (
+    <Suspense fallback={null}>
+      <OnboardingWizardRoot />
+    </Suspense>
+  );
+}
+
 export interface BoardRouteOptions {
   streamlined: boolean;
   /** False until the streamlined flag has loaded: no gated screen renders before the layout is known. */
@@ -148,10 +170,14 @@ export function buildBoardRoutes({ streamlined, flagLoaded }: BoardRouteOptions)
     ? [...unprefixedBoardPaths, ...streamlinedUnprefixedBoardPaths]
     : unprefixedBoardPaths;
   return [
+    // Access pages: outside the gate and the layouts.
+    { path: "auth", element: <PublicPage page={<AuthPage />} /> },
+    { path: "oauth-handoff", element: <PublicPage page={<OAuthHandoffPage />} /> },
     {
       element: gate,
       children: [
         { index: true, element: <BoardStartRedirect /> },
+        { path: "onboarding", element: <PublicPage page={<OnboardingRoutePage />} /> },
         ...boardPaths.map((path) => ({ path, element: <UnprefixedBoardRedirect /> })),
         ...executionWorkspacePaths.map((path) => ({ path, element: <ExecutionWorkspaceRedirect /> })),
         { path: ":companyPrefix", element: <Layout />, children: companyRoutes(streamlined) },
@@ -170,5 +196,11 @@ export function AppRoutes() {
     () => buildBoardRoutes({ streamlined: enabled, flagLoaded: loaded }),
     [enabled, loaded, formatLocale],
   );
-  return useRoutes(routes);
+  const element = useRoutes(routes);
+  return (
+    <>
+      {element}
+      <OnboardingWizardHost />
+    </>
+  );
 }

@@ -5,11 +5,19 @@ export { type AccountProfile, useAccountProfile } from "./account/useAccountProf
 export { advancedTabHref } from "./chrome/advancedTabHref.ts";
 export { featureTourSeen, requestFeatureTour } from "./chrome/featureTour.ts";
 export type { ProgressBarProps } from "./chrome/ProgressBar.tsx";
-export { type NewIssueDefaults, useDialog, useDialogActions } from "./dialogs/DialogProvider.tsx";
+export { ThemeToggle } from "./chrome/ThemeToggle.tsx";
+export {
+  type NewIssueDefaults,
+  type OnboardingOptions,
+  useDialog,
+  useDialogActions,
+  useDialogState,
+} from "./dialogs/DialogProvider.tsx";
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
 export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";
 export { NotFoundPage } from "./layout/NotFoundPage.tsx";
+export { isOnboardingPath, onboardingOptionsForRoute } from "./layout/onboardingRoute.ts";
 export { useSmokeLabEnabled } from "./layout/useSmokeLabEnabled.ts";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
 export { AccountButton, IssueStatusChip, ProgressBar } from "./lazyParts.tsx";

@@ -5,6 +5,7 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { markSignedOutInThisTab } from "#board/api/signInState.ts";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { clearRecentSearches } from "#board/pages/search/index.ts";
 import { cloudSignOutUrl } from "./cloudUrls.ts";
@@ -42,6 +43,8 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
       }
       // The old account's notices go at once; its reads in flight must not land after the reset.
       toasts?.clearToasts();
+      // The sign-in page must not sign this tab straight back in with the phone's Google account.
+      markSignedOutInThisTab();
       if (isTervioApp) nativeBridge.signOutOfGoogle();
       await queryClient.cancelQueries({ predicate: (query) => belongsToAccount(query.queryKey) });
       await authApi.signOut();
