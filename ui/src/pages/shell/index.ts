@@ -55,3 +55,4 @@ export { useDeviceFileRequestCounts } from "./sidebar/useDeviceFileRequestCounts
 export { useProjectOrder } from "./sidebar/useProjectOrder.ts";
 export { type RecentTaskSnapshot, useRecentTasks } from "./sidebar/useRecentTasks.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";
+export { ToastViewport } from "./toasts/ToastViewport.tsx";

@@ -8,6 +8,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import {
   cloudPortfolioUrl,
   onboardingOptionsForRoute,
+  ToastViewport,
   useDialogActions,
   useDialogState,
 } from "#board/pages/shell/index.ts";
@@ -35,7 +36,9 @@ export default function OnboardingRoutePage() {
   // Leaving the route forgets the dismissal, so the next visit opens the wizard again.
   useEffect(() => () => setOnboardingRouteDismissed(false), [setOnboardingRouteDismissed]);
 
-  if (onboardingOpen || aboutToOpen) return null;
+  // Without the layout, the page shows the notices itself (a wizard closed here may leave one).
+  const notices = companyPrefix ? null : <ToastViewport />;
+  if (onboardingOpen || aboutToOpen) return notices;
 
   const prefix = companyPrefix?.toUpperCase();
   const named = prefix
@@ -84,5 +87,11 @@ export default function OnboardingRoutePage() {
     </div>
   );
   // Under a prefix the layout holds the page's main landmark; /onboarding stands alone.
-  return companyPrefix ? content : <main id="main-content">{content}</main>;
+  if (companyPrefix) return content;
+  return (
+    <>
+      <main id="main-content">{content}</main>
+      {notices}
+    </>
+  );
 }

@@ -67,6 +67,7 @@ export default function AuthPage() {
   }, [signUpOpen, mode]);
 
   const account = isTervioApp ? nativeBridge.account() : null;
+  const phoneSignedIn = Boolean(account?.user);
   const googleShown =
     isTervioApp && health.data?.features.firebaseSignIn === true && account?.enabled === true;
 
@@ -83,6 +84,8 @@ export default function AuthPage() {
 
   const signInWithGoogle = useCallback(
     async (silent: boolean) => {
+      // Any attempt uses up the page's one silent try.
+      silentTried.current = true;
       if (!silent) haptic("tick");
       setGooglePending(true);
       setError(null);
@@ -105,12 +108,11 @@ export default function AuthPage() {
 
   // Signed in on the phone already: sign in here too, once, unless the user just signed out or it failed.
   useEffect(() => {
-    if (silentTried.current || !googleShown || !account?.user) return;
+    if (silentTried.current || !googleShown || !phoneSignedIn) return;
     if (!session.isSuccess || session.data) return;
     if (signedOutInThisTab() || silentGoogleFailedInThisTab()) return;
-    silentTried.current = true;
     void signInWithGoogle(true);
-  }, [googleShown, account?.user, session.isSuccess, session.data, signInWithGoogle]);
+  }, [googleShown, phoneSignedIn, session.isSuccess, session.data, signInWithGoogle]);
 
   if (session.isPending || (session.data && !finishing.current)) return <AppLoadingScreen />;
 
