@@ -1,1 +1,3 @@
 export { orgArea } from "./area.ts";
+export { OnboardingPage, OnboardingRoutePage } from "./lazyPages.ts";
+export { NoOrganizationsState } from "./onboarding/NoOrganizationsState.tsx";
