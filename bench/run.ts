@@ -12,6 +12,7 @@ import { i18nBench } from "./i18n.ts";
 import { markdownBench } from "./markdown.ts";
 import { organizationRows } from "./organizations.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
+import { signInRows } from "./signIn.ts";
 import { startupRows } from "./startupWaterfall.ts";
 
 type Row = [string, string];
@@ -82,6 +83,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await searchBrowserRows(browser, server)));
     rows.push(...(await organizationRows(browser, server.url)));
     rows.push(...(await casesBrowserRows(browser, 5)));
+    rows.push(...(await signInRows(browser)));
   } finally {
     await browser.close();
     await server.close();

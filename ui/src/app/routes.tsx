@@ -1,6 +1,14 @@
 import { useQuery } from "@tanstack/react-query";
 import { getFormatLocale, subscribeFormatLocale } from "@tervio/shared/formatLocale";
-import { type ReactNode, Suspense, useMemo, useSyncExternalStore } from "react";
+import {
+  type ComponentType,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { Navigate, Outlet, type RouteObject, useLocation, useParams, useRoutes } from "react-router";
 import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { ApiError } from "#board/api/http/client.ts";
@@ -8,9 +16,9 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { CloudAccessGate } from "#board/pages/org/CloudAccessGate.tsx";
 import {
   AuthPage,
+  loadOnboardingWizardRoot,
   OAuthHandoffPage,
   OnboardingRoutePage,
-  OnboardingWizardRoot,
 } from "#board/pages/org/lazyPages.ts";
 import { useOptionalDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
@@ -150,12 +158,19 @@ function PublicPage({ page }: { page: ReactNode }) {
 
 /** The onboarding wizard, beside every route; its chunk loads only once it is opened. */
 function OnboardingWizardHost() {
-  if (!useOptionalDialogState()?.onboardingOpen) return null;
-  return (
-    <Suspense fallback={null}>
-      <OnboardingWizardRoot />
-    </Suspense>
-  );
+  const open = useOptionalDialogState()?.onboardingOpen ?? false;
+  const [Root, setRoot] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    if (!open || Root) return;
+    let current = true;
+    void loadOnboardingWizardRoot().then((loaded) => {
+      if (current) setRoot(() => loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [open, Root]);
+  return open && Root ? <Root /> : null;
 }
 
 export interface BoardRouteOptions {

@@ -137,7 +137,8 @@ export function OnboardingCharacter({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per display; later changes go through the effect below.
   useEffect(() => {
-    if (!canRunLive()) {
+    // Probing WebGL is slow (a software context takes a while to start): only when a runtime exists.
+    if (loadCharacter === noRuntime || !canRunLive()) {
       setFailed(true);
       return;
     }

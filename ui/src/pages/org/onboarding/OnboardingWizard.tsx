@@ -42,13 +42,16 @@ import { clearSavedWizardState, writeSavedWizardState } from "./savedWizardState
 /** Below this height (a phone with its keyboard up) the character folds away to leave room for the form. */
 const roomForCharacterPx = 640;
 
+/**
+ * The visual viewport's height once it differs from the layout (a phone keyboard); null until it
+ * resizes. Reading it at mount would force a layout of the page underneath while the dialog opens.
+ */
 function useVisualViewportHeight(): number | null {
-  const [height, setHeight] = useState<number | null>(() => window.visualViewport?.height ?? null);
+  const [height, setHeight] = useState<number | null>(null);
   useEffect(() => {
     const viewport = window.visualViewport;
     if (!viewport) return;
     const update = () => setHeight(viewport.height);
-    update();
     viewport.addEventListener("resize", update);
     return () => viewport.removeEventListener("resize", update);
   }, []);
@@ -177,7 +180,7 @@ export function OnboardingWizard({
   const offeredSources = adapters.data ? modelSources.filter((source) => installed(source.id)) : modelSources;
 
   const viewportHeight = useVisualViewportHeight();
-  const roomy = (viewportHeight ?? 800) >= roomForCharacterPx;
+  const roomy = (viewportHeight ?? window.innerHeight) >= roomForCharacterPx;
 
   const close = useCallback(async () => {
     const current = store.get();
