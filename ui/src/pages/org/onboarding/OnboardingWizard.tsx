@@ -43,19 +43,23 @@ import { clearSavedWizardState, writeSavedWizardState } from "./savedWizardState
 const roomForCharacterPx = 640;
 
 /**
- * The visual viewport's height once it differs from the layout (a phone keyboard); null until it
- * resizes. Reading it at mount would force a layout of the page underneath while the dialog opens.
+ * The visual viewport (height and offset) once it differs from the layout, as with a phone keyboard up;
+ * null until it changes. Reading it at mount would force a layout of the page underneath.
  */
-function useVisualViewportHeight(): number | null {
-  const [height, setHeight] = useState<number | null>(null);
+function useVisualViewport(): { height: number; top: number } | null {
+  const [box, setBox] = useState<{ height: number; top: number } | null>(null);
   useEffect(() => {
     const viewport = window.visualViewport;
     if (!viewport) return;
-    const update = () => setHeight(viewport.height);
+    const update = () => setBox({ height: viewport.height, top: viewport.offsetTop });
     viewport.addEventListener("resize", update);
-    return () => viewport.removeEventListener("resize", update);
+    viewport.addEventListener("scroll", update);
+    return () => {
+      viewport.removeEventListener("resize", update);
+      viewport.removeEventListener("scroll", update);
+    };
   }, []);
-  return height;
+  return box;
 }
 
 const enterConfirms = (event: KeyboardEvent<HTMLInputElement>, action: () => void) => {
@@ -179,8 +183,8 @@ export function OnboardingWizard({
   const freeModelsOffered = installed(freeModelsAdapterType);
   const offeredSources = adapters.data ? modelSources.filter((source) => installed(source.id)) : modelSources;
 
-  const viewportHeight = useVisualViewportHeight();
-  const roomy = (viewportHeight ?? window.innerHeight) >= roomForCharacterPx;
+  const viewport = useVisualViewport();
+  const roomy = (viewport?.height ?? window.innerHeight) >= roomForCharacterPx;
 
   const close = useCallback(async () => {
     const current = store.get();
@@ -420,7 +424,9 @@ export function OnboardingWizard({
           aria-describedby={undefined}
           data-testid="onboarding-wizard"
           className="fixed inset-x-0 top-0 z-50 flex flex-col bg-background outline-none"
-          style={{ height: viewportHeight ? `${viewportHeight}px` : "100dvh" }}
+          style={
+            viewport ? { height: `${viewport.height}px`, top: `${viewport.top}px` } : { height: "100dvh" }
+          }
         >
           <DialogPrimitive.Title className="sr-only">Set up your organization</DialogPrimitive.Title>
           <div className="flex items-center justify-between gap-2 px-3 pt-2">
