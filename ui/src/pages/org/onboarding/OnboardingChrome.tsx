@@ -18,7 +18,7 @@ export function OnboardingStepDots({
 }) {
   const dots = Array.from({ length: total }, (_, index) => index + 1);
   return (
-    <div className="flex items-center justify-center gap-1">
+    <div className="flex items-center justify-center">
       {dots.map((dot) => {
         const enabled = Boolean(onJumpToStep) && (canJumpToStep?.(dot) ?? false);
         return (
@@ -30,7 +30,7 @@ export function OnboardingStepDots({
             disabled={!enabled}
             onClick={() => onJumpToStep?.(dot)}
             className={cn(
-              "flex size-6 items-center justify-center rounded-full",
+              "flex size-11 items-center justify-center rounded-full",
               enabled ? "cursor-pointer" : "cursor-default",
             )}
           >

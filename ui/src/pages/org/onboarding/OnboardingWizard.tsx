@@ -429,8 +429,8 @@ export function OnboardingWizard({
           }
         >
           <DialogPrimitive.Title className="sr-only">Set up your organization</DialogPrimitive.Title>
-          <div className="flex items-center justify-between gap-2 px-3 pt-2">
-            <span className="size-11" />
+          <div className="flex items-center justify-between gap-1 px-2 pt-1">
+            <span className="size-11 shrink-0" />
             <OnboardingStepDots
               step={dotIndex}
               total={runSteps.length}
