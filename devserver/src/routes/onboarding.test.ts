@@ -74,3 +74,21 @@ describe("what onboarding asks of the stand-in", () => {
     );
   });
 });
+
+describe("the request log", () => {
+  it("keeps no password or key that a request carried", async () => {
+    await json("/api/auth/sign-in/email", {
+      method: "POST",
+      body: { email: "mira@example.test", password: "correct horse battery" },
+    });
+    await json(`${qov}/ai-connections`, {
+      method: "POST",
+      body: { provider: "anthropic", method: "api_key", name: "My Anthropic API", apiKey: "sk-ant-123" },
+    });
+    const log = await json<{ requests: { body?: unknown }[] }>("/__control/requests?pathPrefix=/api");
+    const text = JSON.stringify(log.body.requests);
+    expect(text).not.toContain("correct horse battery");
+    expect(text).not.toContain("sk-ant-123");
+    expect(text).toContain("[redacted]");
+  });
+});
