@@ -15,6 +15,7 @@ import { markdownBench } from "./markdown.ts";
 import { organizationRows } from "./organizations.ts";
 import { parserSandboxRows } from "./parserSandboxBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
+import { signInRows } from "./signIn.ts";
 import { startupRows } from "./startupWaterfall.ts";
 
 type Row = [string, string];
@@ -87,6 +88,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await casesBrowserRows(browser, 5)));
     rows.push(...(await decisionsBrowserRows(browser, 3)));
     rows.push(...(await artifactsBrowserRows(browser, 3)));
+    rows.push(...(await signInRows(browser)));
   } finally {
     await browser.close();
     await server.close();

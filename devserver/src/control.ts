@@ -119,7 +119,20 @@ export class TestControl {
   }
 
   record(entry: RecordedRequest): void {
-    this.requests.push(entry);
+    this.requests.push(withoutSecrets(entry));
     if (this.requests.length > 5000) this.requests.splice(0, this.requests.length - 5000);
   }
+}
+
+/** Fields whose values the request log never keeps: tests see that a secret was sent, not what it was. */
+const secretFields = new Set(["password", "apiKey"]);
+
+function withoutSecrets(entry: RecordedRequest): RecordedRequest {
+  const { body } = entry;
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return entry;
+  if (!Object.keys(body).some((field) => secretFields.has(field))) return entry;
+  const redacted = Object.fromEntries(
+    Object.entries(body).map(([field, value]) => [field, secretFields.has(field) ? "[redacted]" : value]),
+  );
+  return { ...entry, body: redacted };
 }

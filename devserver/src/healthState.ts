@@ -4,6 +4,8 @@ export interface HealthState {
   /** No administrator yet: the board shows the first-administrator claim page. */
   bootstrapPending: boolean;
   bootstrapInviteActive: boolean;
+  /** "public" turns the browser claim of the first administrator off. */
+  deploymentExposure: "private" | "public";
   features: { firebaseSignIn: boolean; signUpEnabled: boolean; companyDeletionEnabled: boolean };
   hiddenSettings: string[];
   /** Who may restart the instance when it runs with sign-in; everyone may on a local trusted one. */
@@ -28,6 +30,7 @@ export function initialHealthState(): HealthState {
     safeMode: false,
     bootstrapPending: false,
     bootstrapInviteActive: false,
+    deploymentExposure: "private",
     features: { firebaseSignIn: false, signUpEnabled: true, companyDeletionEnabled: true },
     hiddenSettings: [],
     instanceAdminUserIds: ["user-1"],

@@ -32,6 +32,7 @@ import {
 import { heartbeatsState, isTerminal } from "../seed/heartbeats.ts";
 import { dashboardState } from "./dashboard.ts";
 import { createRun, presentRun, refuseViewer } from "./heartbeats.ts";
+import { inboxState, type StoredApproval } from "./inbox.ts";
 
 type Body = Record<string, unknown>;
 
@@ -188,18 +189,33 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     return ok(newAgent(ctx, company.id, objectBody(req), status), 201);
   });
 
+  // A hire needs the board's approval only where the organization asks for it; the answer then names it.
   router.post("/api/companies/:companyId/agent-hires", (req) => {
     const company = companyOf(ctx, req);
-    const agent = newAgent(ctx, company.id, objectBody(req), "pending_approval");
+    const needsApproval = company.requireBoardApprovalForNewAgents;
+    const agent = newAgent(ctx, company.id, objectBody(req), needsApproval ? "pending_approval" : "idle");
     const hire = {
       id: ctx.store.newId("hire"),
       companyId: company.id,
       agentId: agent.id,
-      status: "pending_approval",
+      status: needsApproval ? "pending_approval" : "approved",
       createdAt: agent.createdAt,
     };
     state().hires.push(hire);
-    return ok({ hire, agent }, 201);
+    if (!needsApproval) return ok({ hire, agent }, 201);
+    const approval: StoredApproval = {
+      id: ctx.store.newId("approval"),
+      companyId: company.id,
+      type: "hire_agent",
+      status: "pending",
+      requestedByAgentId: null,
+      requestedByUserId: ctx.store.userIdFromCookies(req.cookies) ?? null,
+      payload: { agentId: agent.id, name: agent.name },
+      createdAt: agent.createdAt,
+      updatedAt: agent.createdAt,
+    };
+    inboxState(ctx.store).approvals.set(approval.id, approval);
+    return ok({ hire, agent, approval }, 201);
   });
 
   router.get("/api/companies/:companyId/org", (req) => {
@@ -499,6 +515,8 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
   router.post("/api/companies/:companyId/adapters/:adapterType/test-environment", (req) => {
     const { adapterType } = adapterOf(req);
     objectBody(req);
+    const scripted = state().testResults.get(adapterType);
+    if (scripted) return ok({ adapterType, ...structuredClone(scripted), testedAt: ctx.store.now() });
     const known = adapterType in adapterModelCatalog;
     return ok({
       adapterType,
@@ -606,9 +624,11 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     return ok(session);
   });
 
+  // Answers only once a Claude login is stored for the organization: 404 means there is none.
   router.get("/api/companies/:companyId/claude-oauth-token-status", (req) => {
-    companyOf(ctx, req);
-    return ok({ configured: false, expiresAt: null });
+    const company = companyOf(ctx, req);
+    if (!state().claudeLogins.has(company.id)) throw new HttpError(404, "No stored Claude login");
+    return ok({ configured: true, expiresAt: null });
   });
 
   const setupBase = "/api/companies/:companyId/setup-token-login-sessions";
@@ -642,6 +662,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     const session = sessionOf(req, "setup_token");
     if (session.status !== "pending") throw new HttpError(409, "Paste the code first");
     session.status = "completed";
+    state().claudeLogins.add(session.companyId);
     return ok(session);
   });
   router.post(`${setupBase}/:sessionId/cancel`, (req) => {

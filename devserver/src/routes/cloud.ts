@@ -1,10 +1,22 @@
 import type { ServerContext } from "../context.ts";
-import { HttpError, ok } from "../http.ts";
+import { HttpError, objectBody, ok, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
 
 /** The cloud account's stacks; only a board that the cloud serves has any. */
 export function registerCloudRoutes(router: Router, ctx: ServerContext): void {
+  // The cloud sign-in service's hand-off, made up: a session named "reauth…" asks for a recent login,
+  // "insecure…" answers a plain http address (which the board must refuse), any other the provider's page.
+  router.post("/api/cloud/oauth-handoff", (req) => {
+    requireViewer(ctx, req);
+    const session = requireString(objectBody(req), "session", 200);
+    if (session.startsWith("reauth")) return ok({ reauthenticate: true });
+    const host = session.startsWith("insecure")
+      ? "http://provider.example.test"
+      : "https://provider.example.test";
+    return ok({ authorizationUrl: `${host}/authorize?session=${encodeURIComponent(session)}` });
+  });
+
   router.get("/api/cloud/stacks", (req) => {
     requireViewer(ctx, req);
     const cloud = ctx.store.health.cloud;

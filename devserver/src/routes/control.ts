@@ -3,6 +3,7 @@ import type { FaultAction } from "../control.ts";
 import { HttpError, noContent, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { accessState, cliChallengeStatuses } from "../seed/access.ts";
+import { agentsState } from "../seed/agents.ts";
 import { isHostileSampleSet } from "../seed/hostile.ts";
 import { inspectionState } from "../seed/runnerInspection.ts";
 import { taskChatFixture } from "../seed/taskChatTranscripts.ts";
@@ -155,6 +156,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
       "cloud",
       "hiddenSettings",
       "features",
+      "deploymentExposure",
     ] as const;
     for (const field of Object.keys(body)) {
       if (!(allowed as readonly string[]).includes(field))
@@ -163,6 +165,23 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     const { features, ...rest } = body;
     Object.assign(health, rest);
     if (typeof features === "object" && features !== null) Object.assign(health.features, features);
+    return noContent();
+  });
+
+  // Scripts what the environment test of an adapter answers; `status: null` returns it to the default.
+  router.put("/__control/test-environment", (req) => {
+    control();
+    const body = objectBody(req);
+    if (typeof body.adapterType !== "string") throw new HttpError(400, "adapterType is required");
+    const results = agentsState(ctx.store).testResults;
+    if (body.status === null) {
+      results.delete(body.adapterType);
+      return noContent();
+    }
+    if (body.status !== "pass" && body.status !== "warn" && body.status !== "fail")
+      throw new HttpError(400, "status must be pass, warn, fail or null");
+    const checks = Array.isArray(body.checks) ? (body.checks as Record<string, unknown>[]) : [];
+    results.set(body.adapterType, { status: body.status, checks });
     return noContent();
   });
 

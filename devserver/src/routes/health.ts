@@ -15,7 +15,7 @@ export function registerHealthRoutes(router: Router, ctx: ServerContext): void {
       status: 200,
       body: {
         deploymentMode: store.deploymentMode,
-        deploymentExposure: "private",
+        deploymentExposure: health.deploymentExposure,
         authReady: true,
         bootstrapStatus: health.bootstrapPending ? "bootstrap_pending" : "ready",
         bootstrapInviteActive: health.bootstrapInviteActive,

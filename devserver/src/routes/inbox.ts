@@ -21,8 +21,8 @@ export interface StoredApproval {
   status: "pending" | "approved" | "rejected" | "revision_requested";
   requestedByAgentId: string | null;
   requestedByUserId: string | null;
-  decisionNote?: string | null;
   payload: Record<string, unknown>;
+  decisionNote?: string | null;
   createdAt: string;
   updatedAt: string;
 }
@@ -103,10 +103,10 @@ export function registerInboxRoutes(router: Router, ctx: ServerContext): void {
       throw new HttpError(404, "Approval not found");
     if (approval.status !== "pending" && approval.status !== "revision_requested")
       throw new HttpError(409, "This approval was already decided");
-    approval.status = status;
-    approval.updatedAt = ctx.store.now();
     const note = optionalString(objectBody(req), "decisionNote", 5000)?.trim();
-    if (note) approval.decisionNote = note;
+    approval.status = status;
+    approval.decisionNote = note ? note : null;
+    approval.updatedAt = ctx.store.now();
     announceApprovalChange(ctx, approval, status, viewer);
     return ok(approval);
   };

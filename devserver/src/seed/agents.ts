@@ -59,6 +59,10 @@ export interface AgentsState {
   taskSessions: Map<string, TaskSession[]>;
   loginSessions: Map<string, LoginSession>;
   hires: Record<string, unknown>[];
+  /** Organizations with a stored Claude login (a finished setup-token sign-in). */
+  claudeLogins: Set<string>;
+  /** Environment test answers scripted by tests, by adapter type. */
+  testResults: Map<string, { status: string; checks: Record<string, unknown>[] }>;
 }
 
 interface AgentSeed {
@@ -314,7 +318,18 @@ export function seedAgents(): AgentsState {
       },
     ],
   ]);
-  return { agents, keys, revisions, instructions, skills, taskSessions, loginSessions: new Map(), hires: [] };
+  return {
+    agents,
+    keys,
+    revisions,
+    instructions,
+    skills,
+    taskSessions,
+    loginSessions: new Map(),
+    hires: [],
+    claudeLogins: new Set(),
+    testResults: new Map(),
+  };
 }
 
 export const agentsState = (store: Store): AgentsState => store.family("agents", seedAgents);

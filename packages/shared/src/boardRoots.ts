@@ -37,6 +37,7 @@ export const boardRootSegmentList = [
   "timeline",
   "status",
   "status-cards",
+  "onboarding",
 ] as const;
 
 export const boardRootSegments: ReadonlySet<string> = new Set(boardRootSegmentList);

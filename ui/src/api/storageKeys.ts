@@ -53,10 +53,21 @@ export const inboxListOptionsStorageKeyPrefix = "zenthoric:inbox:list-options";
 /** The cases list's view, one per organization. */
 export const getCaseViewStorageKey = (companyId: string) => `zenthoric:cases:${companyId}:view`;
 
+/** The onboarding wizard's progress (JSON; step, names and ids only, never a key). */
+export const onboardingWizardStorageKey = "tervio.onboarding.wizard";
+
 // ---- sessionStorage ----
 
 /** Followed by the build id. */
 export const serviceWorkerReloadGuardPrefix = "tervio:sw-reload:";
+/** The board path to return to after signing in when the sign-in page has no `next`. */
+export const signInReturnPathStorageKey = "tervio:sign-in-return";
+/** Set when the user signed out in this tab: the sign-in page then makes no Google sign-in by itself. */
+export const signedOutInTabStorageKey = "tervio:signed-out";
+/** Set when a Google sign-in the page started by itself failed in this tab; it is not tried again. */
+export const silentGoogleFailedStorageKey = "tervio:silent-google-failed";
+/** The provider sign-in hand-off an app connection left before a fresh sign-in (JSON). */
+export const oauthHandoffStorageKey = "tervio:oauth-handoff";
 /** When this tab last reloaded itself (session recovery, new build, missing chunk), in epoch milliseconds. */
 export const lastAutomaticReloadStorageKey = "tervio:last-automatic-reload";
 

@@ -1,11 +1,25 @@
 import { useQuery } from "@tanstack/react-query";
 import { getFormatLocale, subscribeFormatLocale } from "@tervio/shared/formatLocale";
-import { type ComponentType, type ReactNode, Suspense, useMemo, useSyncExternalStore } from "react";
+import {
+  type ComponentType,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { Navigate, Outlet, type RouteObject, useLocation, useParams, useRoutes } from "react-router";
 import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { CloudAccessGate } from "#board/pages/org/CloudAccessGate.tsx";
+import {
+  AuthPage,
+  loadOnboardingWizardRoot,
+  OAuthHandoffPage,
+  OnboardingRoutePage,
+} from "#board/pages/org/lazyPages.ts";
 import {
   BoardClaimPage,
   CliAuthPage,
@@ -13,6 +27,7 @@ import {
   InviteLandingPage,
   SkillStudioLegacyRedirect,
 } from "#board/pages/org/publicPages.ts";
+import { useOptionalDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
 import { companyRoutes } from "#board/pages/shell/layout/companyRoutes.tsx";
 import { Layout } from "#board/pages/shell/layout/Layout.tsx";
@@ -143,6 +158,28 @@ export {
   ExecutionWorkspaceRedirect as UnprefixedExecutionWorkspaceRedirect,
 };
 
+/** A lazy page outside the layouts, with the loading placeholder while its chunk arrives. */
+function PublicPage({ page }: { page: ReactNode }) {
+  return <Suspense fallback={<AppLoadingScreen />}>{page}</Suspense>;
+}
+
+/** The onboarding wizard, beside every route; its chunk loads only once it is opened. */
+function OnboardingWizardHost() {
+  const open = useOptionalDialogState()?.onboardingOpen ?? false;
+  const [Root, setRoot] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    if (!open || Root) return;
+    let current = true;
+    void loadOnboardingWizardRoot().then((loaded) => {
+      if (current) setRoot(() => loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [open, Root]);
+  return open && Root ? <Root /> : null;
+}
+
 export interface BoardRouteOptions {
   streamlined: boolean;
   /** False until the streamlined flag has loaded: no gated screen renders before the layout is known. */
@@ -154,16 +191,15 @@ export function buildBoardRoutes({ streamlined, flagLoaded }: BoardRouteOptions)
   const boardPaths = streamlined
     ? [...unprefixedBoardPaths, ...streamlinedUnprefixedBoardPaths]
     : unprefixedBoardPaths;
-  const publicPage = (Page: ComponentType) => (
-    <Suspense fallback={<AppLoadingScreen />}>
-      <Page />
-    </Suspense>
-  );
+  const publicPage = (Page: ComponentType) => <PublicPage page={<Page />} />;
   return [
     // Links from outside the board: served without the access gate.
     { path: "board-claim/:token", element: publicPage(BoardClaimPage) },
     { path: "cli-auth/:id", element: publicPage(CliAuthPage) },
     { path: "invite/:token", element: publicPage(InviteLandingPage) },
+    // Access pages: outside the gate and the layouts.
+    { path: "auth", element: publicPage(AuthPage) },
+    { path: "oauth-handoff", element: publicPage(OAuthHandoffPage) },
     {
       element: gate,
       children: [
@@ -174,6 +210,7 @@ export function buildBoardRoutes({ streamlined, flagLoaded }: BoardRouteOptions)
           element: publicPage(InstanceSettingsRedirect),
         })),
         { path: "skills/:skillId/studio", element: publicPage(SkillStudioLegacyRedirect) },
+        { path: "onboarding", element: publicPage(OnboardingRoutePage) },
         ...boardPaths.map((path) => ({ path, element: <UnprefixedBoardRedirect /> })),
         ...executionWorkspacePaths.map((path) => ({ path, element: <ExecutionWorkspaceRedirect /> })),
         { path: ":companyPrefix", element: <Layout />, children: companyRoutes(streamlined) },
@@ -192,5 +229,11 @@ export function AppRoutes() {
     () => buildBoardRoutes({ streamlined: enabled, flagLoaded: loaded }),
     [enabled, loaded, formatLocale],
   );
-  return useRoutes(routes);
+  const element = useRoutes(routes);
+  return (
+    <>
+      {element}
+      <OnboardingWizardHost />
+    </>
+  );
 }

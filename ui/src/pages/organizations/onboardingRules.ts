@@ -1,3 +1,5 @@
+import { onboardingWizardStorageKey } from "#board/api/storageKeys.ts";
+
 /** The onboarding step at which the first agent is added. */
 export const agentOnboardingStep = (): number => 3;
 
@@ -15,9 +17,21 @@ export function shouldAutoOpenOnboarding(
 }
 
 /**
- * Whether onboarding was left unfinished for the organization. Onboarding records its own progress;
- * until it does, nothing is left to resume.
+ * Whether onboarding was left unfinished for the organization: the wizard's saved progress names it
+ * and no agent was hired yet.
  */
-export function shouldResumeOnboarding(_companyId: string): boolean {
-  return false;
+export function shouldResumeOnboarding(companyId: string): boolean {
+  let text: string | null = null;
+  try {
+    text = window.localStorage.getItem(onboardingWizardStorageKey);
+  } catch {
+    return false;
+  }
+  if (!text) return false;
+  try {
+    const saved = JSON.parse(text) as { companyId?: unknown; agentId?: unknown } | null;
+    return saved?.companyId === companyId && !saved.agentId;
+  } catch {
+    return false;
+  }
 }

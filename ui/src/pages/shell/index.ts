@@ -4,12 +4,20 @@ export { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationC
 export { type AccountProfile, useAccountProfile } from "./account/useAccountProfile.ts";
 export { featureTourSeen, requestFeatureTour } from "./chrome/featureTour.ts";
 export type { ProgressBarProps } from "./chrome/ProgressBar.tsx";
-export { type NewIssueDefaults, useDialog, useDialogActions } from "./dialogs/DialogProvider.tsx";
+export { ThemeToggle } from "./chrome/ThemeToggle.tsx";
+export {
+  type NewIssueDefaults,
+  type OnboardingOptions,
+  useDialog,
+  useDialogActions,
+  useDialogState,
+} from "./dialogs/DialogProvider.tsx";
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
 export { resolveListKeyAction } from "./keyboard/resolveListKeyAction.ts";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
 export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";
 export { NotFoundPage } from "./layout/NotFoundPage.tsx";
+export { isOnboardingPath, onboardingOptionsForRoute } from "./layout/onboardingRoute.ts";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
 export { AccountButton, IssueStatusChip, ProgressBar } from "./lazyParts.tsx";
 export { usePanel } from "./panel/PanelProvider.tsx";
@@ -62,3 +70,4 @@ export { useDeviceFileRequestCounts } from "./sidebar/useDeviceFileRequestCounts
 export { useProjectOrder } from "./sidebar/useProjectOrder.ts";
 export { useReviewCount } from "./sidebar/useReviewCount.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";
+export { ToastViewport } from "./toasts/ToastViewport.tsx";

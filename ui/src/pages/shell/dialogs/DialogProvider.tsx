@@ -130,6 +130,11 @@ export function useDialogState(): DialogState {
   return state;
 }
 
+/** The dialog state, or null outside a provider (screens rendered on their own). */
+export function useOptionalDialogState(): DialogState | null {
+  return useContext(DialogStateContext);
+}
+
 /** The state fields and the actions in one object. */
 export function useDialog(): DialogState & DialogActions {
   const state = useDialogState();

@@ -6,6 +6,7 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { markSignedOutInThisTab } from "#board/api/signInState.ts";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { clearUserDrafts } from "#board/components/task-chat/clearUserDrafts.ts";
 import { clearRecentSearches } from "#board/pages/search/index.ts";
@@ -50,6 +51,8 @@ export function useSignOut({ onSignedOut, stayOnPage = false }: UseSignOutOption
       }
       // The old account's notices go at once; its reads in flight must not land after the reset.
       toasts?.clearToasts();
+      // The sign-in page must not sign this tab straight back in with the phone's Google account.
+      markSignedOutInThisTab();
       if (isTervioApp) nativeBridge.signOutOfGoogle();
       await queryClient.cancelQueries({ predicate: (query) => belongsToAccount(query.queryKey) });
       await authApi.signOut();

@@ -1,0 +1,88 @@
+import type { QueryClient } from "@tanstack/react-query";
+import { agentsApi } from "#board/api/agents.ts";
+import { aiConnectionsApi } from "#board/api/aiConnections.ts";
+import { approvalsApi } from "#board/api/approvals.ts";
+import { companiesApi, rememberCreatedCompany } from "#board/api/companies.ts";
+import { environmentsApi } from "#board/api/environments.ts";
+import { goalsApi } from "#board/api/goals.ts";
+import { ApiError } from "#board/api/http/apiError.ts";
+import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
+import { issuesApi } from "#board/api/issues.ts";
+import { projectsApi } from "#board/api/projects.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import type { OnboardingDeps } from "./onboardingActions.ts";
+import type { AdapterEnvironmentTestResult } from "./onboardingModel.ts";
+
+const fetchOnce = <T>(queryClient: QueryClient, queryKey: readonly unknown[], queryFn: () => Promise<T>) =>
+  queryClient.ensureQueryData({ queryKey, queryFn });
+
+/** The wizard's server calls, through the board's API objects and its query cache. */
+export function onboardingDeps(
+  queryClient: QueryClient,
+  hooks: {
+    selectCompany: (companyId: string) => void;
+    warn: (title: string, body: string) => void;
+  },
+): OnboardingDeps {
+  return {
+    createCompany: (name) => companiesApi.create({ name }),
+    companyCreated(company) {
+      rememberCreatedCompany(queryClient, { ...company, status: "active" } as Parameters<
+        typeof rememberCreatedCompany
+      >[1]);
+      hooks.selectCompany(company.id);
+    },
+    removeCompany: (companyId) => companiesApi.remove(companyId),
+    archiveCompany: (companyId) => companiesApi.archive(companyId),
+    invalidateCompanies: () => queryClient.invalidateQueries({ queryKey: queryKeys.companies.all }),
+    listAgents: (companyId) => agentsApi.list(companyId),
+    hireAgent: (companyId, body) =>
+      agentsApi.hire(companyId, body) as unknown as ReturnType<OnboardingDeps["hireAgent"]>,
+    approve: (approvalId, note) => approvalsApi.approve(approvalId, note),
+    invalidateAgents: (companyId) =>
+      void queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
+    invalidateApprovals: (companyId) =>
+      void queryClient.invalidateQueries({ queryKey: queryKeys.approvals.list(companyId) }),
+    async chooseTestEnvironment(companyId) {
+      const [environments, settings] = await Promise.all([
+        fetchOnce(queryClient, queryKeys.environments.list(companyId), () => environmentsApi.list(companyId)),
+        fetchOnce(queryClient, queryKeys.instance.settings, () => instanceSettingsApi.get()),
+      ]);
+      const ids = environments.map((environment) => environment.id);
+      const preferred = settings?.defaultEnvironmentId ?? null;
+      if (preferred && ids.includes(preferred)) return preferred;
+      return environments.find((environment) => environment.driver === "local")?.id ?? ids[0] ?? null;
+    },
+    testEnvironment: (companyId, adapterType, body) =>
+      agentsApi.testEnvironment(
+        companyId,
+        adapterType,
+        body,
+      ) as unknown as Promise<AdapterEnvironmentTestResult>,
+    async hasStoredClaudeLogin(companyId) {
+      try {
+        await agentsApi.getClaudeOAuthTokenStatus(companyId);
+        return true;
+      } catch (error) {
+        if (error instanceof ApiError && error.status === 404) return false;
+        throw error;
+      }
+    },
+    async createAiConnection(companyId, body) {
+      const connection = await aiConnectionsApi.create(companyId, body);
+      return { id: connection.id, grantId: connection.grantId };
+    },
+    setDefaultAiConnection: (companyId, grantId) => aiConnectionsApi.setDefault(companyId, grantId),
+    updateAgent: (agentId, companyId, body) => agentsApi.update(agentId, body, companyId),
+    listGoals: (companyId) => goalsApi.list(companyId),
+    listProjects: (companyId) => projectsApi.list(companyId),
+    createProject: (companyId, body) => projectsApi.create(companyId, body),
+    createIssue: (companyId, body) =>
+      issuesApi.create(companyId, body as unknown as Parameters<typeof issuesApi.create>[1]),
+    invalidateProjects: (companyId) =>
+      void queryClient.invalidateQueries({ queryKey: queryKeys.projects.all(companyId) }),
+    invalidateIssues: (companyId) =>
+      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) }),
+    warn: hooks.warn,
+  };
+}
