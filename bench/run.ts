@@ -111,6 +111,8 @@ const { dashboardBench } = (await benchModule("dashboard.ts")) as { dashboardBen
 printTable("dashboard (median of 7)", dashboardBench());
 const { casesBench } = (await benchModule("cases.ts")) as { casesBench: () => Row[] };
 printTable("cases list (median of 7)", casesBench());
+const { taskPiecesBench } = (await benchModule("taskPieces.ts")) as { taskPiecesBench: () => Row[] };
+printTable("task page pieces (median of 7)", taskPiecesBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 const { portableBench } = (await benchModule("portable.ts")) as { portableBench: () => Promise<Row[]> };
