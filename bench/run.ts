@@ -124,6 +124,8 @@ const { taskChatBench } = (await benchModule("taskChat.ts")) as { taskChatBench:
 printTable("task chat transcript model (median of 10)", taskChatBench());
 const { workspacesBench } = (await benchModule("workspaces.ts")) as { workspacesBench: () => Row[] };
 printTable("workspaces (median of 7)", workspacesBench());
+const { taskPiecesBench } = (await benchModule("taskPieces.ts")) as { taskPiecesBench: () => Row[] };
+printTable("task page pieces (median of 7)", taskPiecesBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 const { portableBench } = (await benchModule("portable.ts")) as { portableBench: () => Promise<Row[]> };

@@ -21,6 +21,7 @@ import {
   SubtaskNavigation,
   type SubtaskNavigationValue,
 } from "../../ui/src/pages/tasks/detail/ContinuationHandoff.tsx";
+import { readSavedChannelDelivery } from "../../ui/src/pages/tasks/detail/channelDelivery.ts";
 import { IssueDocumentTabView, SkillTabView } from "../../ui/src/pages/tasks/detail/DocumentSkillTabs.tsx";
 import type { WorkspaceFileReference } from "../../ui/src/pages/tasks/detail/FilePreview.tsx";
 import { FileViewerDialog } from "../../ui/src/pages/tasks/detail/FileViewerDialog.tsx";
@@ -45,6 +46,7 @@ import type {
   IssueWriteDenialCode,
   IssueWriteDenialContext,
 } from "../../ui/src/pages/tasks/detail/issueWriteDenials.ts";
+import { WorkspaceFileChip } from "../../ui/src/pages/tasks/detail/pageState.tsx";
 import { TaskRelatedWorkPanel } from "../../ui/src/pages/tasks/detail/TaskRelatedWorkPanel.tsx";
 import { verifyRunsStopped } from "../../ui/src/pages/tasks/detail/verifyRunsStopped.ts";
 import {
@@ -67,6 +69,7 @@ export interface TaskPiecesScene {
   attachments?: { issueId: string };
   handoff?: { issueId: string; navigation: SubtaskNavigationValue | null };
   relatedWork?: Parameters<typeof TaskRelatedWorkPanel>[0];
+  delivery?: { storageKey: string; issueId: string };
   people?: {
     issue: Parameters<typeof IssueAttributionAvatars>[0]["issue"];
     agents: { id: string; name: string }[];
@@ -129,6 +132,29 @@ function AttachmentsHost({ issueId }: NonNullable<TaskPiecesScene["attachments"]
         }}
       />
     </>
+  );
+}
+
+function DeliveryHost({ storageKey, issueId }: NonNullable<TaskPiecesScene["delivery"]>) {
+  let text: string;
+  try {
+    const saved = readSavedChannelDelivery(storageKey);
+    text = saved ? `Continuing the send "${saved.body}"` : "No send in progress";
+  } catch (error) {
+    text = (error as Error).message;
+  }
+  return (
+    <FileViewerProvider issueId={issueId}>
+      <p data-testid="delivery-state">{text}</p>
+      <WorkspaceFileChip
+        workspaceFileRef={{
+          displayPath: "src/app.py",
+          relativePath: "src/app.py",
+          line: 12,
+          workspaceKind: "execution_workspace",
+        }}
+      />
+    </FileViewerProvider>
   );
 }
 
@@ -284,6 +310,7 @@ function Scene({ scene }: { scene: TaskPiecesScene }) {
       {scene.attachments ? <AttachmentsHost {...scene.attachments} /> : null}
       {scene.handoff ? <HandoffHost {...scene.handoff} /> : null}
       {scene.relatedWork ? <TaskRelatedWorkPanel {...scene.relatedWork} /> : null}
+      {scene.delivery ? <DeliveryHost {...scene.delivery} /> : null}
       {scene.people ? (
         <>
           <InboxIssueMobileHeader backHref="/inbox" issueId="task" />

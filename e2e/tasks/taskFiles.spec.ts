@@ -119,3 +119,27 @@ test("an image is shown from its bytes, a path outside the workspace is refused"
   expect(refused).toBe(400);
   void standIn;
 });
+
+test("a file path from the address that climbs out of the workspace is never asked for", async ({
+  page,
+  standIn,
+}) => {
+  await mountFiles(
+    page,
+    {
+      path: "../../etc/passwd",
+      workspace: "auto",
+      projectId: null,
+      workspaceId: null,
+      line: null,
+      column: null,
+    },
+    "../secrets",
+  );
+  await expect(page.getByRole("region", { name: "Opened file" }).getByText("File not found")).toBeVisible();
+  await expect(page.getByRole("treeitem", { name: "README.md" })).toBeVisible();
+  const asked = await standIn.requests(`/api/issues/${issueId}/file-resources`);
+  expect(asked.filter((request) => request.query.includes("..") || request.query.includes("%2E%2E"))).toEqual(
+    [],
+  );
+});

@@ -160,3 +160,40 @@ test("the header's people, the phone inbox toolbar and the loading placeholder",
   await expect(page.getByRole("menu")).toHaveCount(0);
   await expectNoSeriousViolations(page);
 });
+
+test("a saved channel send survives a reload; a damaged one asks to check first; a file chip opens the viewer", async ({
+  page,
+}) => {
+  const storageKey = "tervio:channel-delivery:task:endpoint:conversation";
+  const mountDelivery = async () => {
+    await loadHarness(page, "e2e/harness/taskPieces.tsx", "taskPieces");
+    await page.evaluate((scene) => (window as unknown as PiecesWindow).__harness.taskPieces.mount(scene), {
+      delivery: { storageKey, issueId },
+    });
+  };
+  await page.goto("/QOV/issues");
+  await page.evaluate(
+    (key) =>
+      window.sessionStorage.setItem(
+        key,
+        JSON.stringify({
+          body: "Hello team",
+          idempotencyKey: "send-0123456789abcdef",
+          attachmentIds: [],
+          publication: null,
+        }),
+      ),
+    storageKey,
+  );
+  await page.reload();
+  await mountDelivery();
+  await expect(page.getByTestId("delivery-state")).toHaveText('Continuing the send "Hello team"');
+  await page.evaluate((key) => window.sessionStorage.setItem(key, '{"body":""}'), storageKey);
+  await page.reload();
+  await mountDelivery();
+  await expect(page.getByTestId("delivery-state")).toHaveText(
+    "Saved channel delivery identity could not be read. Check Activity before starting another send.",
+  );
+  await page.getByRole("button", { name: "Open src/app.py line 12 in the file viewer" }).click();
+  await expect(page).toHaveURL(/\?file=src%2Fapp\.py&line=12&workspace=execution$/);
+});

@@ -24,7 +24,10 @@ import { usePageVisibility } from "#board/api/native/pageVisibility.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
-import { parseWorkspaceFileRef } from "#board/components/markdown/workspaceFileRefs.ts";
+import {
+  looksLikeWorkspacePath,
+  parseWorkspaceFileRef,
+} from "#board/components/markdown/workspaceFileRefs.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   buildLazyNodes,
@@ -137,24 +140,30 @@ export function WorkspaceFileBrowser({
   initialProjectId = null,
   initialWorkspaceId = null,
   autoFocusSearch = true,
-  selectedPath = null,
+  selectedPath: givenSelectedPath = null,
   selectedProjectId = null,
   selectedWorkspaceId = null,
   active = true,
   className,
 }: WorkspaceFileBrowserProps) {
   const treeId = useId();
+  // The selected file may come from the address: one that could leave the workspace selects nothing.
+  const selectedPath =
+    givenSelectedPath && looksLikeWorkspacePath(givenSelectedPath) ? givenSelectedPath : null;
   const cache = useQueryClient();
   const { visible } = usePageVisibility();
   const projectScope = Boolean(initialProjectId && initialWorkspaceId);
 
+  // A folder from the address that could leave the workspace starts at the root instead.
+  const safeFolder = (path: string | null) =>
+    path && looksLikeWorkspacePath(path, { allowTrailingSlash: true }) ? folderKey(path) : "";
   const startFolder = () =>
     initialFolderPath !== undefined
-      ? folderKey(initialFolderPath)
+      ? safeFolder(initialFolderPath)
       : initialQuery
         ? ""
         : selectedPath
-          ? folderOfFile(selectedPath)
+          ? safeFolder(folderOfFile(selectedPath))
           : "";
 
   const [chosen, setChosen] = useState({ projectId: initialProjectId, workspaceId: initialWorkspaceId });

@@ -4,8 +4,10 @@ import { useQuery } from "@tanstack/react-query";
 import { Check, Copy, Download } from "lucide-react";
 import { useRef, useState } from "react";
 import { fileResourcesApi } from "#board/api/fileResources.ts";
+import { ApiError } from "#board/api/http/apiError.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { looksLikeWorkspacePath } from "#board/components/markdown/workspaceFileRefs.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { FileDetailsLine, FilePreviewBody, type WorkspaceFileReference } from "./FilePreview.tsx";
 
@@ -24,8 +26,11 @@ export function useWorkspaceFile(issueId: string, reference: WorkspaceFileRefere
   const key = reference ? fileReferenceKey(reference) : "";
   const resolve = useQuery({
     queryKey: queryKeys.issues.fileResource(issueId, key),
+    // A path from the address that could leave the workspace is never sent: it reads as not found.
     queryFn: () =>
-      fileResourcesApi.resolve(issueId, fileReferenceParams(reference as WorkspaceFileReference)),
+      reference && looksLikeWorkspacePath(reference.path)
+        ? fileResourcesApi.resolve(issueId, fileReferenceParams(reference))
+        : Promise.reject(new ApiError("File not found", 404, null)),
     enabled: enabled && reference !== null,
     retry: false,
   });

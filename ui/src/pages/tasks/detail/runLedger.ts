@@ -91,6 +91,10 @@ const isoOrNull = (value: unknown): string | null => {
 
 const textOrNull = (value: unknown) => (typeof value === "string" && value !== "" ? value : null);
 
+/** A time as the task runs give it: their text kept, a date object written as ISO-8601 text. */
+const timeText = (value: unknown): string | null =>
+  value instanceof Date ? isoOrNull(value) : textOrNull(value);
+
 const readSilence = (value: unknown): OutputSilence | null =>
   typeof value === "object" && value !== null && !Array.isArray(value) ? (value as OutputSilence) : null;
 
@@ -99,17 +103,17 @@ export const isLedgerEntryLive = (entry: Pick<RunLedgerEntry, "status">) => isLi
 
 /** A task-runs row as a ledger entry; its fields are kept as the server gave them. */
 export function toLedgerEntry(row: LedgerRunInput): RunLedgerEntry {
+  // The fields the ledger reads, copied one by one: a spread of the whole row costs more than the rest.
   return {
-    ...row,
     runId: row.runId ?? row.id ?? "",
     status: row.status,
     agentId: row.agentId ?? "",
     agentName: row.agentName ?? null,
     adapterType: row.adapterType ?? null,
     invocationSource: row.invocationSource ?? null,
-    startedAt: isoOrNull(row.startedAt) ?? textOrNull(row.startedAt),
-    finishedAt: isoOrNull(row.finishedAt) ?? textOrNull(row.finishedAt),
-    createdAt: isoOrNull(row.createdAt) ?? textOrNull(row.createdAt) ?? new Date().toISOString(),
+    startedAt: timeText(row.startedAt),
+    finishedAt: timeText(row.finishedAt),
+    createdAt: timeText(row.createdAt) ?? new Date().toISOString(),
     isLive: row.isLive ?? isLiveRunStatus(row.status),
     usageJson: row.usageJson ?? null,
     resultJson: row.resultJson ?? null,
@@ -121,6 +125,11 @@ export function toLedgerEntry(row: LedgerRunInput): RunLedgerEntry {
     nextAction: row.nextAction ?? null,
     errorCode: row.errorCode ?? null,
     responsibleUserId: row.responsibleUserId ?? null,
+    scheduledRetryAt: row.scheduledRetryAt ?? null,
+    scheduledRetryAttempt: row.scheduledRetryAttempt ?? null,
+    scheduledRetryReason: row.scheduledRetryReason ?? null,
+    retryOfRunId: row.retryOfRunId ?? null,
+    retryExhaustedReason: row.retryExhaustedReason ?? null,
   };
 }
 
@@ -185,9 +194,11 @@ export function mergeLedgerRuns(
         : liveRunToLedgerEntry(activeRun, now),
     );
   }
-  return [...byId.values()].sort(
-    (a, b) => timeOf(startOf(b)) - timeOf(startOf(a)) || collator.compare(b.runId, a.runId),
-  );
+  // Times are read once per entry, not once per comparison.
+  return [...byId.values()]
+    .map((entry) => ({ entry, time: timeOf(startOf(entry)) }))
+    .sort((a, b) => b.time - a.time || collator.compare(b.entry.runId, a.entry.runId))
+    .map(({ entry }) => entry);
 }
 
 const activityTimestamp = (value: unknown): string => {
@@ -216,11 +227,18 @@ export function buildLedgerItems<E extends LedgerActivityEvent>(
       });
     }
   }
-  return items.sort(
-    (a, b) =>
-      timeOf(b.timestamp) - timeOf(a.timestamp) ||
-      (a.kind === b.kind ? collator.compare(b.id, a.id) : a.kind === "run" ? -1 : 1),
-  );
+  return items
+    .map((item) => ({ item, time: timeOf(item.timestamp) }))
+    .sort(
+      (a, b) =>
+        b.time - a.time ||
+        (a.item.kind === b.item.kind
+          ? collator.compare(b.item.id, a.item.id)
+          : a.item.kind === "run"
+            ? -1
+            : 1),
+    )
+    .map(({ item }) => item);
 }
 
 export function findSilenceSubject(entries: readonly RunLedgerEntry[]): RunLedgerEntry | null {
