@@ -219,9 +219,11 @@ test.describe("mentions and slash commands", () => {
       /\/triage/,
       /\/routine:Backlog sweep/,
       /\/routine:Daily standup summary/,
+      /\/routine:Deploy preview/,
+      /\/routine:Smoke tests/,
       /\/routine:Weekly report/,
     ]);
-    await page.keyboard.type("rev");
+    await page.keyboard.type("cod");
     await expect(menu.getByRole("option")).toHaveCount(1);
     // Enter is a line break here; Tab accepts.
     await page.keyboard.press("Enter");
@@ -234,7 +236,7 @@ test.describe("mentions and slash commands", () => {
     await expect
       .poll(() => lastChange(page))
       .toBe(
-        "/rev\n\n[/routine:Daily standup summary](routine://routine-daily-standup) then [/triage](skill://skill-triage?s=triage) ",
+        "/cod\n\n[/routine:Daily standup summary](routine://routine-daily-standup) then [/triage](skill://skill-triage?s=triage) ",
       );
   });
 
