@@ -218,6 +218,15 @@ test("a send under way in one tab refuses draft writes from another; agent-chat 
     d.saveDraft(k, "first tab");
     d.saveDraftSubmission(k, { attemptId: "0b0f8d0e-2c4a-4d7e-9a61-3f2d9b1c7e01", reviewed: false });
   }, key);
+  // Browser storage reaches other tabs a moment later, not in the same instant.
+  await expect
+    .poll(() =>
+      drafts(other)(
+        (k) => (window as unknown as HarnessWindow).__harness.taskChat.drafts.loadDraftSubmission(k) !== null,
+        key,
+      ),
+    )
+    .toBe(true);
   const written = await drafts(other)((k) => {
     const { drafts: d } = (window as unknown as HarnessWindow).__harness.taskChat;
     d.saveDraft(k, "second tab");

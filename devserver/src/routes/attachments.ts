@@ -3,6 +3,7 @@ import { HttpError } from "../http.ts";
 import type { Router } from "../router.ts";
 import { taskChatFixtureAttachments } from "../seed/taskChatTranscripts.ts";
 import { requireUserId } from "./auth.ts";
+import { issueResourcesState } from "./issueResources.ts";
 import { issuesState } from "./issues.ts";
 
 // A one-pixel picture for every stored image, and a PDF padded to the record's size for documents.
@@ -36,15 +37,17 @@ export function registerAttachmentRoutes(router: Router, ctx: ServerContext): vo
         : taskChatFixtureAttachments.find((attachment) => attachment.id === id);
     if (!record) throw new HttpError(404, "Attachment not found");
     const download = req.query.get("download") === "1";
+    // An uploaded file is served as it came; seeded records get generated content of their kind.
+    const uploaded = stored === record ? issueResourcesState(ctx).files.get(record.id) : undefined;
     return {
       status: 200,
       headers: {
-        "content-type": record.contentType,
+        "content-type": uploaded?.contentType ?? record.contentType,
         "x-content-type-options": "nosniff",
         "content-disposition": `${download ? "attachment" : "inline"}; filename="${encodeURIComponent(record.originalFilename ?? "file")}"`,
         "cache-control": "private, max-age=300",
       },
-      raw: contentOf(record.contentType, record.byteSize),
+      raw: uploaded?.data ?? contentOf(record.contentType, record.byteSize),
     };
   });
 }

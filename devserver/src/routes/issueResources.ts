@@ -151,24 +151,6 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
     return attachment;
   };
 
-  router.get("/api/attachments/:attachmentId/content", (req) => {
-    const attachment = storedAttachment(req);
-    const file = resources(ctx).files.get(attachment.id);
-    if (!file) throw new HttpError(404, "Attachment content not found");
-    const name = (attachment.originalFilename ?? attachment.id).replace(/[^A-Za-z0-9._-]/g, "_");
-    return {
-      status: 200,
-      raw: file.data,
-      headers: {
-        "content-type": file.contentType,
-        "x-content-type-options": "nosniff",
-        ...(req.query.get("download") === "1"
-          ? { "content-disposition": `attachment; filename="${name}"` }
-          : {}),
-      },
-    };
-  });
-
   router.delete("/api/attachments/:attachmentId", (req) => {
     const attachment = storedAttachment(req);
     const state = issuesState(ctx.store);
