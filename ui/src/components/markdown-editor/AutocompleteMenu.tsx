@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { type MouseEvent, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import {
   type AutocompleteOption,
@@ -61,6 +61,15 @@ export function AutocompleteMenu({
   onActiveIndexChange,
 }: AutocompleteMenuProps) {
   const listRef = useRef<HTMLDivElement>(null);
+  // A menu that opens under a resting pointer or finger gets a hover it was never given; only a
+  // pointer that moves over the list picks the row under it, so Enter keeps the first choice.
+  const lastPointer = useRef<{ x: number; y: number } | null>(null);
+  const onRowPointerMove = (event: MouseEvent, index: number) => {
+    const last = lastPointer.current;
+    lastPointer.current = { x: event.clientX, y: event.clientY };
+    if (last && (last.x !== event.clientX || last.y !== event.clientY) && index !== activeIndex)
+      onActiveIndexChange(index);
+  };
   useEffect(() => {
     const active = listRef.current?.querySelector<HTMLElement>(`[data-index="${activeIndex}"]`);
     active?.scrollIntoView?.({ block: "nearest" });
@@ -92,7 +101,7 @@ export function AutocompleteMenu({
           aria-selected={index === activeIndex}
           className="flex cursor-pointer items-center justify-between gap-2 rounded-sm px-2 text-sm aria-selected:bg-accent aria-selected:text-accent-foreground"
           style={{ height: mentionMenuRowHeight }}
-          onMouseEnter={() => onActiveIndexChange(index)}
+          onMouseMove={(event) => onRowPointerMove(event, index)}
           onClick={() => onChoose(option)}
         >
           <OptionText option={option} />
