@@ -71,8 +71,12 @@ test("with the board open, a server that goes away shows a calm notice that goes
 
   await standIn.clearFaults();
   await standIn.sockets({ refuse: false });
-  await notice.getByRole("button", { name: "Try now" }).click();
-  await expect(notice).toHaveCount(0, { timeout: 20_000 });
+  // The board may find the server again by itself before "Try now" is pressed; either way it goes.
+  await expect(async () => {
+    if ((await notice.count()) > 0)
+      await notice.getByRole("button", { name: "Try now" }).click({ timeout: 2_000 });
+    await expect(notice).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
   await expect(dashboard(page)).toBeVisible();
   expect(reloads()).toBe(0);
 });

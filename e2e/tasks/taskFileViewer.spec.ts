@@ -19,7 +19,7 @@ async function mountViewer(page: Page) {
   await page.evaluate((scene) => (window as unknown as PiecesWindow).__harness.taskPieces.mount(scene), {
     viewerDialog: { issueId, companyId: "company-qov" },
   });
-  await expect(page.getByRole("heading", { name: "Task pieces" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Task pieces", includeHidden: true })).toBeVisible();
 }
 
 const dialog = (page: Page) => page.getByTestId("file-viewer-dialog");

@@ -20,7 +20,7 @@ async function mountFiles(page: Page, open?: unknown, folder?: string) {
   await page.evaluate((scene) => (window as unknown as PiecesWindow).__harness.taskPieces.mount(scene), {
     files: { issueId, companyId: qov, open, folder },
   });
-  await expect(page.getByRole("heading", { name: "Task pieces" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Task pieces", includeHidden: true })).toBeVisible();
 }
 
 const search = (page: Page) => page.getByRole("combobox", { name: "Search workspace files" });

@@ -24,7 +24,8 @@ async function mountPieces(page: Page, scene: unknown, path = "/QOV/issues") {
     (value) => (window as unknown as PiecesWindow).__harness.taskPieces.mount(value),
     scene,
   );
-  await expect(page.getByRole("heading", { name: "Task pieces" })).toBeVisible();
+  // A dialog the address opens (the inspector) hides the page from assistive technology at once.
+  await expect(page.getByRole("heading", { name: "Task pieces", includeHidden: true })).toBeVisible();
 }
 
 function addLedger(standIn: StandIn) {

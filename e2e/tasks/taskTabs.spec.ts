@@ -19,7 +19,7 @@ async function mountScene(page: Page, scene: unknown) {
     (value) => (window as unknown as PiecesWindow).__harness.taskPieces.mount(value),
     scene,
   );
-  await expect(page.getByRole("heading", { name: "Task pieces" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Task pieces", includeHidden: true })).toBeVisible();
 }
 
 test("a document that is gone keeps its tab and says so", async ({ page }) => {

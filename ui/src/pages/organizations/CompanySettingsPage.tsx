@@ -127,7 +127,9 @@ function CompanySettings({ company }: { company: Company }) {
         navigateTopLevel(destination.url);
         return;
       }
-      const dedupeKey = `company-archive-departure:${company.id}`;
+      // The same key as the shell's own notice when it moves off an archived organization: whichever
+      // of the two notices comes first, the user reads it once.
+      const dedupeKey = `archived-company-bounce:${company.id}`;
       if (destination.kind === "company") {
         toasts?.pushToast({
           title: `${archivedName} is archived`,
