@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Card, CardAction, CardHeader } from "./Card.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "./Popover.tsx";
 import { Separator } from "./Separator.tsx";
+import { Tabs, TabsContent, TabsList, TabsTrigger } from "./Tabs.tsx";
 import { ToggleSwitch } from "./ToggleSwitch.tsx";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "./Tooltip.tsx";
 
@@ -106,5 +107,29 @@ describe("small primitives", () => {
     await user.hover(screen.getByText("Hover me"));
     // The default delay of the primitive is 700 ms; ours shows well within 300 ms.
     expect((await screen.findAllByText("Helpful", {}, { timeout: 300 })).length).toBeGreaterThan(0);
+  });
+});
+
+describe("Tabs", () => {
+  it("shows the chosen tab's panel and moves between tabs with the arrow keys", async () => {
+    const user = userEvent.setup();
+    const onValueChange = vi.fn();
+    render(
+      <Tabs defaultValue="a" onValueChange={onValueChange}>
+        <TabsList variant="line" aria-label="Sections">
+          <TabsTrigger value="a">First</TabsTrigger>
+          <TabsTrigger value="b">Second</TabsTrigger>
+        </TabsList>
+        <TabsContent value="a">Panel A</TabsContent>
+        <TabsContent value="b">Panel B</TabsContent>
+      </Tabs>,
+    );
+    expect(screen.getByRole("tablist", { name: "Sections" })).toHaveAttribute("data-variant", "line");
+    expect(screen.getByRole("tabpanel")).toHaveTextContent("Panel A");
+    await user.click(screen.getByRole("tab", { name: "First" }));
+    await user.keyboard("{ArrowRight}");
+    expect(screen.getByRole("tab", { name: "Second" })).toHaveAttribute("aria-selected", "true");
+    expect(onValueChange).toHaveBeenCalledWith("b");
+    expect(screen.getByRole("tabpanel")).toHaveTextContent("Panel B");
   });
 });
