@@ -114,6 +114,8 @@ const { searchBench } = (await benchModule("search.ts")) as { searchBench: () =>
 printTable("search (median of 7)", searchBench());
 const { inboxBench } = (await benchModule("inbox.ts")) as { inboxBench: () => Row[] };
 printTable("inbox model (median of 7)", inboxBench());
+const { sidebarsBench } = (await benchModule("sidebars.ts")) as { sidebarsBench: () => Row[] };
+printTable("sidebar lists (median of 7)", sidebarsBench());
 const { dashboardBench } = (await benchModule("dashboard.ts")) as { dashboardBench: () => Row[] };
 printTable("dashboard (median of 7)", dashboardBench());
 const { casesBench } = (await benchModule("cases.ts")) as { casesBench: () => Row[] };

@@ -29,13 +29,22 @@ export function sortSidebarAgents<A extends SidebarListAgent>(
 ): A[] {
   if (mode === "alphabetical") return [...agents].sort(byName);
   if (mode === "recent") {
-    return [...agents].sort(
-      (a, b) =>
-        newestFirst(timeOf(a.lastHeartbeatAt), timeOf(b.lastHeartbeatAt)) ||
-        newestFirst(timeOf(a.updatedAt), timeOf(b.updatedAt)) ||
-        newestFirst(timeOf(a.createdAt), timeOf(b.createdAt)) ||
-        byName(a, b),
-    );
+    // Each time is read once, not once per comparison.
+    return agents
+      .map((agent) => ({
+        agent,
+        heartbeat: timeOf(agent.lastHeartbeatAt),
+        updated: timeOf(agent.updatedAt),
+        created: timeOf(agent.createdAt),
+      }))
+      .sort(
+        (a, b) =>
+          newestFirst(a.heartbeat, b.heartbeat) ||
+          newestFirst(a.updated, b.updated) ||
+          newestFirst(a.created, b.created) ||
+          byName(a.agent, b.agent),
+      )
+      .map((entry) => entry.agent);
   }
   return [...agents];
 }
