@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
+import { claudeLocalUIAdapter, parseAcpxStdoutLine } from "./claude-local/index.tsx";
 import { getAdapterLabel } from "./display.tsx";
 import { httpUIAdapter } from "./http/index.tsx";
 import { piLocalUIAdapter } from "./pi-local/index.tsx";
@@ -248,8 +249,7 @@ const placeholder = (type: string, label = getAdapterLabel(type)): UIAdapter => 
 export const freeModelsUIAdapter: UIAdapter = {
   type: "free_models",
   label: "Free models",
-  // Read line by line until the ACP stream reader lands.
-  parseStdoutLine: parseProcessStdoutLine,
+  parseStdoutLine: parseAcpxStdoutLine,
   ConfigFields: NoFields,
   buildAdapterConfig: (values) => ({
     ...(values.model ? { model: values.model } : {}),
@@ -260,7 +260,7 @@ export const freeModelsUIAdapter: UIAdapter = {
 /** The built-in modules in their fixed order; types whose parsers are not here yet read every line as is. */
 export function registerBuiltInUIAdapters(): void {
   const list: UIAdapter[] = [
-    placeholder("claude_local"),
+    claudeLocalUIAdapter,
     placeholder("codex_local"),
     {
       ...placeholder("zenthoric_runner"),
