@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
 import { claudeLocalUIAdapter, parseAcpxStdoutLine } from "./claude-local/index.tsx";
+import { codexLocalUIAdapter } from "./codex-local/index.tsx";
 import { getAdapterLabel } from "./display.tsx";
 import { httpUIAdapter } from "./http/index.tsx";
 import { piLocalUIAdapter } from "./pi-local/index.tsx";
@@ -261,7 +262,7 @@ export const freeModelsUIAdapter: UIAdapter = {
 export function registerBuiltInUIAdapters(): void {
   const list: UIAdapter[] = [
     claudeLocalUIAdapter,
-    placeholder("codex_local"),
+    codexLocalUIAdapter,
     {
       ...placeholder("zenthoric_runner"),
       parseStdoutLine: parseRunnerStdoutLine,
