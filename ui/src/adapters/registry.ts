@@ -1,7 +1,7 @@
-import type { ComponentType } from "react";
+import { type ComponentType, createElement } from "react";
 import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
 import { claudeLocalUIAdapter, parseAcpxStdoutLine } from "./claude-local/index.tsx";
-import { codexLocalUIAdapter } from "./codex-local/index.tsx";
+import { CodexLocalConfigFields, codexLocalUIAdapter } from "./codex-local/index.tsx";
 import { getAdapterLabel } from "./display.tsx";
 import { httpUIAdapter } from "./http/index.tsx";
 import { piLocalUIAdapter } from "./pi-local/index.tsx";
@@ -15,6 +15,7 @@ import {
 } from "./sandbox/dynamicParser.ts";
 import { buildSchemaAdapterConfig, SchemaConfigFields } from "./schema/SchemaConfigFields.tsx";
 import type { LineParser, StatefulLineParser } from "./transcript.ts";
+import { buildZenthoricRunnerConfig } from "./zenthoric-runner/runnerConfig.ts";
 import { createRunnerStdoutParser, parseRunnerStdoutLine } from "./zenthoric-runner/runnerParser.ts";
 
 export type ConfigSection = "adapter" | "configuration" | "advanced" | "environment" | "runPolicy";
@@ -74,6 +75,10 @@ export interface ExternalAdapterState {
 }
 
 const NoFields: ComponentType<ConfigFieldsProps> = () => null;
+
+// The runner's fields live in the Codex component, which picks them by the adapter type.
+const RunnerConfigFields: ComponentType<ConfigFieldsProps> = (props) =>
+  createElement(CodexLocalConfigFields, { ...props, adapterType: "zenthoric_runner" });
 
 const modules: UIAdapter[] = [];
 const byType = new Map<string, UIAdapter>();
@@ -264,9 +269,12 @@ export function registerBuiltInUIAdapters(): void {
     claudeLocalUIAdapter,
     codexLocalUIAdapter,
     {
-      ...placeholder("zenthoric_runner"),
+      type: "zenthoric_runner",
+      label: getAdapterLabel("zenthoric_runner"),
       parseStdoutLine: parseRunnerStdoutLine,
       createStdoutParser: createRunnerStdoutParser,
+      ConfigFields: RunnerConfigFields,
+      buildAdapterConfig: buildZenthoricRunnerConfig,
     },
     placeholder("cursor_cloud"),
     placeholder("gemini_local"),

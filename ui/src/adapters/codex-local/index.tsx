@@ -2,15 +2,10 @@ import { getAdapterLabel } from "../display.tsx";
 import { AcpEngineFields, useConfigValue } from "../form/AcpEngineFields.tsx";
 import { ModelEffortFields } from "../form/ModelEffortFields.tsx";
 import { fieldHintTexts, InstructionsFileField, ToggleField } from "../form/primitives.tsx";
-import {
-  acpKeysFor,
-  copyFilled,
-  writeAcpOptions,
-  writeEnv,
-  writeWorkspaceAndCommand,
-} from "../localConfig.ts";
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../registry.ts";
+import type { ConfigFieldsProps, UIAdapter } from "../registry.ts";
 import { configFieldsForSection } from "../schema/SchemaConfigFields.tsx";
+import { ZenthoricRunnerFields } from "../zenthoric-runner/RunnerFields.tsx";
+import { buildCodexLocalConfig, codexAcpKeys } from "./build.ts";
 import {
   codexFastModeModels,
   codexLocalModels,
@@ -19,29 +14,9 @@ import {
 } from "./models.ts";
 import { parseCodexStdoutLine } from "./parse.ts";
 
+export { buildCodexLocalConfig } from "./build.ts";
 export * from "./models.ts";
 export { parseCodexStdoutLine } from "./parse.ts";
-
-const acpKeys = acpKeysFor("codex");
-
-export function buildCodexLocalConfig(values: AgentConfigValues): AdapterConfig {
-  const config: AdapterConfig = {};
-  copyFilled(config, values, ["cwd", "instructionsFilePath", "model"]);
-  if (typeof values.thinkingEffort === "string" && values.thinkingEffort !== "")
-    config.modelReasoningEffort = values.thinkingEffort;
-  const engine = values.codexEngine;
-  if (engine === "cli" || engine === "acp") config.engine = engine;
-  if (engine === "acp") writeAcpOptions(config, values, acpKeys, true);
-  config.timeoutSec = 0;
-  config.graceSec = 15;
-  writeEnv(config, values);
-  config.search = values.search;
-  config.fastMode = values.fastMode;
-  config.dangerouslyBypassApprovalsAndSandbox =
-    typeof values.dangerouslyBypassSandbox === "boolean" ? values.dangerouslyBypassSandbox : true;
-  writeWorkspaceAndCommand(config, values);
-  return config;
-}
 
 /** The notice under a switched-on fast mode, by the model it would apply to. */
 export function codexFastModeNotice(model: string): string {
@@ -59,6 +34,12 @@ const engineOptions = [
 ];
 
 export function CodexLocalConfigFields(props: ConfigFieldsProps) {
+  if ((props.adapterType ?? props.values?.adapterType) === "zenthoric_runner")
+    return <ZenthoricRunnerFields {...props} />;
+  return <CodexOwnFields {...props} />;
+}
+
+function CodexOwnFields(props: ConfigFieldsProps) {
   const { read, write } = useConfigValue(props);
   const { isCreate, config } = props;
   // Create mode shows what the builder saves: bypass on unless switched off.
@@ -76,7 +57,7 @@ export function CodexLocalConfigFields(props: ConfigFieldsProps) {
     <>
       <AcpEngineFields
         {...props}
-        keys={acpKeys}
+        keys={codexAcpKeys}
         engineOptions={engineOptions}
         engineHint="Default uses ACP. If ACP is unavailable, the run fails with a setup error. Choose CLI explicitly to use it."
         commandPlaceholder="codex-acp"
