@@ -4,6 +4,7 @@ import { claudeLocalUIAdapter, parseAcpxStdoutLine } from "./claude-local/index.
 import { CodexLocalConfigFields, codexLocalUIAdapter } from "./codex-local/index.tsx";
 import { getAdapterLabel } from "./display.tsx";
 import { httpUIAdapter } from "./http/index.tsx";
+import { openClawGatewayUIAdapter } from "./openclaw-gateway/index.tsx";
 import { piLocalUIAdapter } from "./pi-local/index.tsx";
 import { parseProcessStdoutLine, processUIAdapter } from "./process/index.tsx";
 import {
@@ -285,7 +286,7 @@ export function registerBuiltInUIAdapters(): void {
     placeholder("opencode_local", "OpenCode"),
     piLocalUIAdapter,
     placeholder("cursor"),
-    placeholder("openclaw_gateway", "OpenClaw Gateway"),
+    openClawGatewayUIAdapter,
     processUIAdapter,
     httpUIAdapter,
     freeModelsUIAdapter,
