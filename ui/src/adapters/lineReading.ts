@@ -63,3 +63,26 @@ export function errorTexts(value: unknown): string[] {
 }
 
 export const failedStatuses = new Set(["failed", "errored", "error", "cancelled"]);
+
+/** The number of F, else of G, …; 0 when none is a number. */
+export function numberOf(...values: unknown[]): number {
+  for (const value of values) if (typeof value === "number" && Number.isFinite(value)) return value;
+  return 0;
+}
+
+/** The value of the first field that exists and is not null. */
+export function firstPresent(record: Json, ...keys: string[]): unknown {
+  for (const key of keys) if (record[key] !== undefined && record[key] !== null) return record[key];
+  return undefined;
+}
+
+/** Longest stdout or stderr text a shell result shows before it is cut. */
+export const shellOutputLimit = 20_000;
+
+export function limitShellOutput(text: string): string {
+  return text.length > shellOutputLimit ? `${text.slice(0, shellOutputLimit)}\n... (truncated)` : text;
+}
+
+/** The value when it is a text, the empty text included; the fallback otherwise. */
+export const textOr = (value: unknown, fallback: string): string =>
+  typeof value === "string" ? value : fallback;

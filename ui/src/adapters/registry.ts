@@ -2,6 +2,7 @@ import { type ComponentType, createElement } from "react";
 import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
 import { claudeLocalUIAdapter, parseAcpxStdoutLine } from "./claude-local/index.tsx";
 import { CodexLocalConfigFields, codexLocalUIAdapter } from "./codex-local/index.tsx";
+import { cursorCloudUIAdapter, cursorUIAdapter } from "./cursor/index.tsx";
 import { getAdapterLabel } from "./display.tsx";
 import { httpUIAdapter } from "./http/index.tsx";
 import { openClawGatewayUIAdapter } from "./openclaw-gateway/index.tsx";
@@ -277,7 +278,7 @@ export function registerBuiltInUIAdapters(): void {
       ConfigFields: RunnerConfigFields,
       buildAdapterConfig: buildZenthoricRunnerConfig,
     },
-    placeholder("cursor_cloud"),
+    cursorCloudUIAdapter,
     placeholder("gemini_local"),
     placeholder("grok_local"),
     placeholder("kimi_local"),
@@ -285,7 +286,7 @@ export function registerBuiltInUIAdapters(): void {
     placeholder("hermes_local"),
     placeholder("opencode_local", "OpenCode"),
     piLocalUIAdapter,
-    placeholder("cursor"),
+    cursorUIAdapter,
     openClawGatewayUIAdapter,
     processUIAdapter,
     httpUIAdapter,
