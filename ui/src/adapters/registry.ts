@@ -4,6 +4,7 @@ import { claudeLocalUIAdapter, parseAcpxStdoutLine } from "./claude-local/index.
 import { CodexLocalConfigFields, codexLocalUIAdapter } from "./codex-local/index.tsx";
 import { cursorCloudUIAdapter, cursorUIAdapter } from "./cursor/index.tsx";
 import { getAdapterLabel } from "./display.tsx";
+import { geminiLocalUIAdapter } from "./gemini-local/index.tsx";
 import { httpUIAdapter } from "./http/index.tsx";
 import { openClawGatewayUIAdapter } from "./openclaw-gateway/index.tsx";
 import { piLocalUIAdapter } from "./pi-local/index.tsx";
@@ -279,7 +280,7 @@ export function registerBuiltInUIAdapters(): void {
       buildAdapterConfig: buildZenthoricRunnerConfig,
     },
     cursorCloudUIAdapter,
-    placeholder("gemini_local"),
+    geminiLocalUIAdapter,
     placeholder("grok_local"),
     placeholder("kimi_local"),
     placeholder("hermes_gateway"),
