@@ -5,7 +5,9 @@ import { CodexLocalConfigFields, codexLocalUIAdapter } from "./codex-local/index
 import { cursorCloudUIAdapter, cursorUIAdapter } from "./cursor/index.tsx";
 import { getAdapterLabel } from "./display.tsx";
 import { geminiLocalUIAdapter } from "./gemini-local/index.tsx";
+import { grokLocalUIAdapter } from "./grok-local/index.tsx";
 import { httpUIAdapter } from "./http/index.tsx";
+import { kimiLocalUIAdapter } from "./kimi-local/index.tsx";
 import { openClawGatewayUIAdapter } from "./openclaw-gateway/index.tsx";
 import { piLocalUIAdapter } from "./pi-local/index.tsx";
 import { parseProcessStdoutLine, processUIAdapter } from "./process/index.tsx";
@@ -281,8 +283,8 @@ export function registerBuiltInUIAdapters(): void {
     },
     cursorCloudUIAdapter,
     geminiLocalUIAdapter,
-    placeholder("grok_local"),
-    placeholder("kimi_local"),
+    grokLocalUIAdapter,
+    kimiLocalUIAdapter,
     placeholder("hermes_gateway"),
     placeholder("hermes_local"),
     placeholder("opencode_local", "OpenCode"),
