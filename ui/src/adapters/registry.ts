@@ -6,6 +6,7 @@ import { cursorCloudUIAdapter, cursorUIAdapter } from "./cursor/index.tsx";
 import { getAdapterLabel } from "./display.tsx";
 import { geminiLocalUIAdapter } from "./gemini-local/index.tsx";
 import { grokLocalUIAdapter } from "./grok-local/index.tsx";
+import { hermesGatewayUIAdapter, hermesLocalUIAdapter } from "./hermes/index.tsx";
 import { httpUIAdapter } from "./http/index.tsx";
 import { kimiLocalUIAdapter } from "./kimi-local/index.tsx";
 import { openClawGatewayUIAdapter } from "./openclaw-gateway/index.tsx";
@@ -285,8 +286,8 @@ export function registerBuiltInUIAdapters(): void {
     geminiLocalUIAdapter,
     grokLocalUIAdapter,
     kimiLocalUIAdapter,
-    placeholder("hermes_gateway"),
-    placeholder("hermes_local"),
+    hermesGatewayUIAdapter,
+    hermesLocalUIAdapter,
     placeholder("opencode_local", "OpenCode"),
     piLocalUIAdapter,
     cursorUIAdapter,

@@ -16,10 +16,20 @@ export interface SecretFieldProps {
   hint?: string;
   /** A value is stored: the field stays empty and says so instead of showing it. */
   stored?: boolean;
+  /** Commit once, when the field is left, instead of on every keystroke (each commit stores a secret). */
+  commitOnBlur?: boolean;
 }
 
 /** A hidden text field with a show/hide switch; a stored value is never put back into it. */
-export function SecretField({ label, value, onCommit, placeholder, hint, stored = false }: SecretFieldProps) {
+export function SecretField({
+  label,
+  value,
+  onCommit,
+  placeholder,
+  hint,
+  stored = false,
+  commitOnBlur = false,
+}: SecretFieldProps) {
   const [shown, setShown] = useState(false);
   return (
     <Field label={label} hint={hint}>
@@ -34,7 +44,7 @@ export function SecretField({ label, value, onCommit, placeholder, hint, stored 
           {shown ? <EyeOff className="size-3.5" aria-hidden /> : <Eye className="size-3.5" aria-hidden />}
         </button>
         <DraftInput
-          immediate={!stored}
+          immediate={!commitOnBlur}
           aria-label={label}
           type={shown ? "text" : "password"}
           autoComplete="off"

@@ -229,6 +229,7 @@ export function OpenClawGatewayConfigFields(props: ConfigFieldsProps) {
         label="Gateway auth token"
         placeholder="OpenClaw gateway token"
         stored={storedToken}
+        commitOnBlur
         value=""
         onCommit={commitSecret("OPENCLAW_GATEWAY_TOKEN", (binding) => {
           const { [legacyTokenHeader]: _legacy, ...rest } = headers;
@@ -286,6 +287,7 @@ export function OpenClawGatewayConfigFields(props: ConfigFieldsProps) {
         label="Password (alternative auth)"
         placeholder="Gateway shared password"
         stored={holdsSecret(read("password", "password", undefined))}
+        commitOnBlur
         value=""
         onCommit={commitSecret("OPENCLAW_GATEWAY_PASSWORD", (binding) =>
           mark?.("adapterConfig", "password", binding),
