@@ -10,6 +10,7 @@ import { hermesGatewayUIAdapter, hermesLocalUIAdapter } from "./hermes/index.tsx
 import { httpUIAdapter } from "./http/index.tsx";
 import { kimiLocalUIAdapter } from "./kimi-local/index.tsx";
 import { openClawGatewayUIAdapter } from "./openclaw-gateway/index.tsx";
+import { openCodeLocalUIAdapter } from "./opencode-local/index.tsx";
 import { piLocalUIAdapter } from "./pi-local/index.tsx";
 import { parseProcessStdoutLine, processUIAdapter } from "./process/index.tsx";
 import {
@@ -250,14 +251,6 @@ function restoreFallback(type: string): void {
   }
 }
 
-const placeholder = (type: string, label = getAdapterLabel(type)): UIAdapter => ({
-  type,
-  label,
-  parseStdoutLine: parseProcessStdoutLine,
-  ConfigFields: NoFields,
-  buildAdapterConfig: buildSchemaAdapterConfig,
-});
-
 export const freeModelsUIAdapter: UIAdapter = {
   type: "free_models",
   label: "Free models",
@@ -269,7 +262,7 @@ export const freeModelsUIAdapter: UIAdapter = {
   }),
 };
 
-/** The built-in modules in their fixed order; types whose parsers are not here yet read every line as is. */
+/** The built-in modules in their fixed order. */
 export function registerBuiltInUIAdapters(): void {
   const list: UIAdapter[] = [
     claudeLocalUIAdapter,
@@ -288,7 +281,7 @@ export function registerBuiltInUIAdapters(): void {
     kimiLocalUIAdapter,
     hermesGatewayUIAdapter,
     hermesLocalUIAdapter,
-    placeholder("opencode_local", "OpenCode"),
+    openCodeLocalUIAdapter,
     piLocalUIAdapter,
     cursorUIAdapter,
     openClawGatewayUIAdapter,

@@ -2,7 +2,9 @@ import { firstText, isRecord } from "../lineReading.ts";
 import type { StatefulLineParser, TranscriptEntry } from "../transcript.ts";
 
 // Terminal colour and cursor sequences, then the remaining control characters but tab and line breaks.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: escape sequences are what this removes.
 const ansi = /\u001b\[[0-?]*[ -/]*[@-~]|\u001b\][^\u0007\u001b]*(?:\u0007|\u001b\\)|\u001b[@-Z\\-_]/g;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this removes.
 const controls = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
 
 /** The console's colours and control characters removed; the markers the readers need stay. */
