@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
@@ -94,12 +95,12 @@ test("Codex fast mode on a manual model says it is passed through", async ({ pag
 
 test("the runner's provider sets its model and AgentCore limits are checked", async ({ page }) => {
   await mountForm(page, "zenthoric_runner", "create");
-  await page.getByRole("button", { name: "Provider", exact: true }).click();
+  await page.getByRole("combobox", { name: "Provider", exact: true }).click();
   await page.getByRole("button", { name: "OpenCode 1.18.32" }).click();
-  await page.getByRole("button", { name: "Provider", exact: true }).click();
+  await page.getByRole("combobox", { name: "Provider", exact: true }).click();
   await page.getByRole("button", { name: "Codex" }).click();
   await expect.poll(() => formValues(page)).toMatchObject({ model: "gpt-5.6-sol" });
-  await page.getByRole("button", { name: "Provider", exact: true }).click();
+  await page.getByRole("combobox", { name: "Provider", exact: true }).click();
   await page.getByRole("button", { name: "AWS AgentCore" }).click();
   const iterations = page.getByLabel("Maximum iterations");
   await iterations.fill("9");
@@ -111,7 +112,7 @@ test("the runner's provider sets its model and AgentCore limits are checked", as
 
 test("a saved unsupported Codex runner mode is called out", async ({ page }) => {
   await mountForm(page, "zenthoric_runner", "edit", { provider: "codex", codexPermissionMode: "on-request" });
-  await expect(page.getByRole("button", { name: "Permission mode" })).toHaveText(
+  await expect(page.getByRole("combobox", { name: "Permission mode" })).toHaveText(
     /Unsupported saved mode — select a qualified mode/,
   );
   await expect(page.getByRole("alert")).toHaveText(
@@ -130,9 +131,9 @@ test("a stored Hermes gateway key is never shown", async ({ page }) => {
 test("Gemini's default engine removes the key and hides the ACP fields", async ({ page }) => {
   await mountForm(page, "gemini_local", "edit", { engine: "acp" });
   await expect(page.getByText("ACP session mode")).toBeVisible();
-  await page.getByRole("button", { name: "Execution engine" }).click();
+  await page.getByRole("combobox", { name: "Execution engine" }).click();
   await page.getByRole("button", { name: "Default (ACP)" }).click();
-  await expect(page.getByRole("button", { name: "Execution engine" })).toHaveText("Default (ACP)");
+  await expect(page.getByRole("combobox", { name: "Execution engine" })).toHaveText("Default (ACP)");
   await expect(page.getByText("ACP session mode")).toHaveCount(0);
 });
 
@@ -144,4 +145,23 @@ test("OpenCode and Claude skip permissions unless told otherwise; Claude allows 
   await mountForm(page, "claude_local", "edit");
   await expect(page.getByRole("switch", { name: "Skip permissions" })).toBeChecked();
   await expect(page.getByLabel("Max turns per run")).toHaveValue("1000");
+});
+
+test("the forms and a transcript pass axe", async ({ page }, testInfo) => {
+  for (const [type, config] of [
+    ["claude_local", { engine: "acp" }],
+    ["codex_local", { fastMode: true }],
+    ["zenthoric_runner", { provider: "aws_agentcore" }],
+    ["openclaw_gateway", { headers: { "x-openclaw-token": "t" } }],
+    ["hermes_gateway", { apiKey: "k" }],
+    ["gemini_local", { engine: "acp" }],
+    ["opencode_local", {}],
+  ] as const) {
+    await mountForm(page, type, "edit", config);
+    await expectNoSeriousViolations(page, "main");
+    await page.screenshot({ path: testInfo.outputPath(`${type}.png`), fullPage: true });
+  }
+  await showFixture(page, "codex_local");
+  await expectNoSeriousViolations(page, "main");
+  await page.screenshot({ path: testInfo.outputPath("codex-transcript.png"), fullPage: true });
 });

@@ -319,7 +319,7 @@ describe("Claude runtime fields", () => {
   it("removes the engine key when auto is chosen in edit mode", async () => {
     const props = editProps({ engine: "cli" });
     renderRuntime(props);
-    await userEvent.click(screen.getByRole("button", { name: "Execution engine" }));
+    await userEvent.click(screen.getByRole("combobox", { name: "Execution engine" }));
     await userEvent.click(screen.getByRole("button", { name: "Default (ACP)" }));
     expect(props.mark).toHaveBeenCalledWith("adapterConfig", "engine", undefined);
   });
@@ -360,7 +360,7 @@ describe("Claude model and effort", () => {
         <Fields isCreate={false} section="configuration" {...props} />
       </TooltipProvider>,
     );
-    await userEvent.click(screen.getByRole("button", { name: "Thinking effort" }));
+    await userEvent.click(screen.getByRole("combobox", { name: "Thinking effort" }));
     await userEvent.click(screen.getByRole("button", { name: /X-High/ }));
     expect(props.mark).toHaveBeenCalledWith("adapterConfig", "effort", "xhigh");
   });
@@ -372,7 +372,7 @@ describe("Claude model and effort", () => {
         <Fields isCreate values={{ model: "claude-haiku-4-5" }} set={vi.fn()} />
       </TooltipProvider>,
     );
-    expect(screen.getByRole("button", { name: "Model" })).toHaveTextContent("claude-haiku-4-5");
+    expect(screen.getByRole("combobox", { name: "Model" })).toHaveTextContent("claude-haiku-4-5");
     expect(screen.queryByText("Thinking effort")).toBeNull();
   });
 });

@@ -310,7 +310,7 @@ describe("Codex fields", () => {
         <CodexLocalConfigFields isCreate values={{ model: "o3" }} set={set} />
       </TooltipProvider>,
     );
-    await userEvent.click(screen.getByRole("button", { name: "Thinking effort" }));
+    await userEvent.click(screen.getByRole("combobox", { name: "Thinking effort" }));
     await userEvent.click(screen.getByRole("button", { name: /Minimal/ }));
     expect(set).toHaveBeenCalledWith({ thinkingEffort: "minimal" });
   });

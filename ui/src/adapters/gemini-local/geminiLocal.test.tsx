@@ -123,7 +123,7 @@ describe("Gemini fields", () => {
       </TooltipProvider>,
     );
     expect(screen.getByText("ACP session mode")).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "Execution engine" }));
+    await userEvent.click(screen.getByRole("combobox", { name: "Execution engine" }));
     await userEvent.click(screen.getByRole("button", { name: "Default (ACP)" }));
     expect(mark).toHaveBeenCalledWith("adapterConfig", "engine", undefined);
     delete config.engine;

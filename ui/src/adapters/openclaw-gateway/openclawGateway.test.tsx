@@ -95,7 +95,7 @@ const renderFields = (props: Partial<ConfigFieldsProps>) =>
 describe("OpenClaw fields", () => {
   it("shows what a new agent saves: one session per task, no session key", () => {
     renderFields({ isCreate: true, values: {}, set: vi.fn() });
-    expect(screen.getByRole("button", { name: "Session strategy" })).toHaveTextContent("Per issue");
+    expect(screen.getByRole("combobox", { name: "Session strategy" })).toHaveTextContent("Per issue");
     expect(screen.queryByLabelText("Session key")).toBeNull();
     expect(screen.getByRole("checkbox", { name: "Automatically approve device pairing" })).toBeChecked();
   });

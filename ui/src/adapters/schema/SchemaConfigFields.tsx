@@ -240,6 +240,8 @@ export function SelectField({ value, options, onChange, label }: SelectFieldProp
       <PopoverTrigger asChild>
         <button
           type="button"
+          role="combobox"
+          aria-expanded={open}
           aria-label={label}
           className="flex h-9 w-full items-center justify-between rounded-md border border-input bg-transparent px-3 text-left text-sm"
         >

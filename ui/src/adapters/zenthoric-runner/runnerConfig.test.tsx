@@ -149,7 +149,7 @@ describe("runner fields", () => {
     renderFields({ isCreate: true, values: { adapterSchemaValues: { provider: "opencode" } }, set });
     expect(screen.queryByText("Execution engine")).toBeNull();
     expect(screen.queryByText("Fast mode")).toBeNull();
-    await userEvent.click(screen.getByRole("button", { name: "Provider" }));
+    await userEvent.click(screen.getByRole("combobox", { name: "Provider" }));
     await userEvent.click(screen.getByRole("button", { name: "Codex" }));
     expect(set).toHaveBeenCalledWith({
       model: "gpt-5.6-sol",
@@ -159,7 +159,7 @@ describe("runner fields", () => {
 
   it("flags an unsupported saved Codex mode", () => {
     renderFields(editProps({ provider: "codex", codexPermissionMode: "on-request" }));
-    expect(screen.getByRole("button", { name: "Permission mode" })).toHaveTextContent(
+    expect(screen.getByRole("combobox", { name: "Permission mode" })).toHaveTextContent(
       "Unsupported saved mode — select a qualified mode",
     );
     expect(screen.getByRole("alert")).toHaveTextContent(
@@ -169,7 +169,7 @@ describe("runner fields", () => {
 
   it("shows a legacy acpx-with-codex agent as Codex", () => {
     renderFields(editProps({ provider: "acpx", acpxAgent: "codex" }));
-    expect(screen.getByRole("button", { name: "Provider" })).toHaveTextContent("Codex");
+    expect(screen.getByRole("combobox", { name: "Provider" })).toHaveTextContent("Codex");
   });
 
   it("shows the AgentCore limits with their defaults", () => {

@@ -54,6 +54,8 @@ export function ModelSelect({
         <PopoverTrigger asChild>
           <button
             type="button"
+            role="combobox"
+            aria-expanded={open}
             aria-label="Model"
             className="flex h-9 w-full items-center justify-between rounded-md border border-input bg-transparent px-3 text-left text-sm"
           >
