@@ -1,8 +1,8 @@
 // Timings of run transcripts, command redaction and the runner inspector's operations.
 
+import { adapterRunFixtures } from "@tervio/shared/adapterRunFixtures";
 import { redactCommandText } from "../ui/src/adapters/command-redaction.ts";
 import { getUIAdapter } from "../ui/src/adapters/registry.ts";
-import { adapterRunFixtures } from "../ui/src/adapters/testing/adapterRunFixtures.ts";
 import { buildTranscript, createTranscriptBuilder } from "../ui/src/adapters/transcript.ts";
 import {
   createRunnerStdoutParser,

@@ -1,10 +1,11 @@
 // Each built-in adapter's fixture run as transcript entries, and its fields in create or edit mode with
 // the values or changes they record shown beside them.
+
+import { adapterRunFixtures } from "@tervio/shared/adapterRunFixtures";
 import { useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { AdapterConfig, AgentConfigValues } from "../../ui/src/adapters/registry.ts";
 import { getUIAdapter } from "../../ui/src/adapters/registry.ts";
-import { adapterRunFixtures } from "../../ui/src/adapters/testing/adapterRunFixtures.ts";
 import { buildTranscript, type TranscriptEntry } from "../../ui/src/adapters/transcript.ts";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 

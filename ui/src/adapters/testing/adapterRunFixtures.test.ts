@@ -1,7 +1,7 @@
+import { adapterRunFixtures } from "@tervio/shared/adapterRunFixtures";
 import { describe, expect, it } from "vitest";
 import { getUIAdapter } from "../registry.ts";
 import { buildTranscript } from "../transcript.ts";
-import { adapterRunFixtures } from "./adapterRunFixtures.ts";
 
 const kindsOf = (type: string) =>
   buildTranscript(

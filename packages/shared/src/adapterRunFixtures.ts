@@ -1,5 +1,5 @@
-// Made-up runs of each built-in adapter type as their stdout lines, ACP engine lines included. The
-// board's transcript tests and benchmarks read them; every line shape its reader knows appears once.
+// Made-up runs of each built-in adapter type as their stdout lines, ACP engine lines included. The stand-in
+// serves them as run logs; the board's transcript tests and benchmarks read them.
 
 const j = (value: unknown) => JSON.stringify(value);
 
