@@ -1,6 +1,8 @@
 // Timings of run transcripts, command redaction and the runner inspector's operations.
 
+import { adapterRunFixtures } from "@tervio/shared/adapterRunFixtures";
 import { redactCommandText } from "../ui/src/adapters/command-redaction.ts";
+import { getUIAdapter } from "../ui/src/adapters/registry.ts";
 import { buildTranscript, createTranscriptBuilder } from "../ui/src/adapters/transcript.ts";
 import {
   createRunnerStdoutParser,
@@ -122,6 +124,29 @@ export function adaptersBench(): Row[] {
       `redactCommandText, adversarial 100 KB ${name}`,
       `${medianTime(() => redactCommandText(text)).toFixed(1)} ms`,
     ]);
+
+  const claude = adapterRunFixtures.claude_local ?? [];
+  const claudeText = `${Array.from({ length: 20_000 }, (_, index) => claude[index % claude.length]).join("\n")}\n`;
+  const claudeSize = Math.ceil(claudeText.length / 5_000);
+  const claudeChunks: TranscriptChunk[] = Array.from({ length: 5_000 }, (_, index) => ({
+    ts: new Date(Date.UTC(2026, 0, 1, 0, 0, index)).toISOString(),
+    stream: "stdout" as const,
+    chunk: claudeText.slice(index * claudeSize, (index + 1) * claudeSize),
+  }));
+  rows.push([
+    "buildTranscript, 20,000 Claude lines in 5,000 chunks",
+    `${medianTime(() => buildTranscript(claudeChunks, getUIAdapter("claude_local"))).toFixed(1)} ms`,
+  ]);
+  for (const [type, fixture] of Object.entries(adapterRunFixtures)) {
+    const lines = Array.from({ length: 10_000 }, (_, index) => fixture[index % fixture.length] ?? "");
+    const adapter = getUIAdapter(type);
+    const parse = () => {
+      const parser = adapter.createStdoutParser?.();
+      for (const [index, text] of lines.entries())
+        (parser?.parseLine ?? adapter.parseStdoutLine)(text, `t${index}`);
+    };
+    rows.push([`${type} parser, 10,000 fixture lines`, `${medianTime(parse, 5).toFixed(1)} ms`]);
+  }
 
   const { frames, interpretations, events } = operationsInput();
   rows.push([

@@ -29,7 +29,7 @@ const values = async (page: Page) =>
 test("changing the provider clears a model it lacks; automatic keeps it", async ({ page, standIn }) => {
   await install(standIn.url);
   await mountForm(page, { provider: "a", model: "m1" });
-  const provider = page.getByRole("button", { name: "Provider", exact: true });
+  const provider = page.getByRole("combobox", { name: "Provider", exact: true });
   await expect(provider).toHaveText("Provider A");
   await expect(page.getByText("Permission mode")).toHaveCount(0);
   await provider.click();
@@ -69,7 +69,7 @@ test("an unavailable server is asked again after 2, 4, 8 and 10 s, and at once w
   }
   await standIn.clearFaults();
   await page.evaluate(() => window.dispatchEvent(new Event("online")));
-  await expect(page.getByRole("button", { name: "Provider", exact: true })).toBeVisible();
+  await expect(page.getByRole("combobox", { name: "Provider", exact: true })).toBeVisible();
   expect(await asked()).toBe(6);
 });
 

@@ -1,6 +1,7 @@
 // Holds each harness module to what the browser tests expect of it (harness/types.ts).
 import type * as adapterParsers from "./adapterParsers.tsx";
 import type * as bridge from "./bridge.ts";
+import type * as builtInAdapters from "./builtInAdapters.tsx";
 import type * as client from "./client.ts";
 import type * as companies from "./companies.ts";
 import type * as editor from "./editor.tsx";
@@ -58,6 +59,7 @@ interface Modules {
   scrollToBottom: typeof scrollToBottom;
   runnerInspector: typeof runnerInspector;
   schemaForm: typeof schemaForm;
+  builtInAdapters: typeof builtInAdapters;
 }
 
 type Mismatched = { [K in keyof Harnesses]: Modules[K] extends Harnesses[K] ? never : K }[keyof Harnesses];

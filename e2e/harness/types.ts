@@ -298,6 +298,12 @@ export interface Harnesses {
   scrollToBottom: ScrollToBottomHarness;
   runnerInspector: RunnerInspectorHarness;
   schemaForm: SchemaFormHarness;
+  builtInAdapters: BuiltInAdaptersHarness;
+}
+
+export interface BuiltInAdaptersHarness {
+  showFixture(type: string): void;
+  mountForm(type: string, mode: "create" | "edit", config?: Record<string, unknown>): void;
 }
 
 export interface SchemaFormHarness {

@@ -3,6 +3,7 @@ import type { FaultAction } from "../control.ts";
 import { HttpError, noContent, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { accessState, cliChallengeStatuses } from "../seed/access.ts";
+import { startAdapterFixtureRun } from "../seed/adapterFixtureRuns.ts";
 import { agentsState } from "../seed/agents.ts";
 import { isHostileSampleSet } from "../seed/hostile.ts";
 import { inspectionState } from "../seed/runnerInspection.ts";
@@ -22,6 +23,15 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   };
   registerSearchControlRoutes(router, ctx);
   registerExecutionWorkspaceControlRoutes(router, ctx);
+
+  // A finished run whose log is an adapter type's fixture run.
+  router.post("/__control/adapter-fixture-runs", (req) => {
+    const body = objectBody(req);
+    if (typeof body.adapterType !== "string") throw new HttpError(400, "adapterType is required");
+    const companyId = typeof body.companyId === "string" ? body.companyId : undefined;
+    const run = startAdapterFixtureRun(ctx, body.adapterType, companyId);
+    return ok({ runId: run.id, agentId: run.agentId }, 201);
+  });
 
   router.post("/__control/reset", (req) => {
     const body = objectBody(req);

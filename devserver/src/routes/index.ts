@@ -42,6 +42,7 @@ import { registerProjectRoutes } from "./projects.ts";
 import { registerResourceMembershipRoutes } from "./resourceMemberships.ts";
 import { registerRoutineRoutes } from "./routines.ts";
 import { registerSearchRoutes } from "./search.ts";
+import { registerSecretRoutes } from "./secrets.ts";
 import { registerSidebarBadgeRoutes } from "./sidebarBadges.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
 import { registerSmokeLabRoutes } from "./smokeLab.ts";
@@ -97,6 +98,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerResourceMembershipRoutes(router, ctx);
   registerRoutineRoutes(router, ctx);
   registerSearchRoutes(router, ctx);
+  registerSecretRoutes(router, ctx);
   registerSidebarBadgeRoutes(router, ctx);
   registerSidebarPreferenceRoutes(router, ctx);
   registerSmokeLabRoutes(router, ctx);

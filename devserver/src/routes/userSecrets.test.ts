@@ -20,3 +20,33 @@ describe("the caller's user secrets", () => {
     expect(await after.text()).not.toContain("secret-value");
   });
 });
+
+describe("secrets made during agent setup", () => {
+  it("creates and removes a definition and an organization secret, never echoing the value", async () => {
+    const definitions = "/api/companies/company-qov/user-secret-definitions";
+    const made = await json<{ id: string; key: string }>(definitions, {
+      method: "POST",
+      body: { key: "OPENAI_API_KEY.setup.1", name: "OPENAI_API_KEY · agent setup" },
+    });
+    expect(made.status).toBe(201);
+    expect(
+      (await json(definitions, { method: "POST", body: { key: "OPENAI_API_KEY.setup.1", name: "x" } }))
+        .status,
+    ).toBe(409);
+    expect((await call(`${definitions}/${made.body.id}`, { method: "DELETE" })).status).toBe(204);
+    expect((await call(`${definitions}/${made.body.id}`, { method: "DELETE" })).status).toBe(404);
+
+    const secrets = "/api/companies/company-qov/secrets";
+    const secret = await json<{ id: string }>(secrets, {
+      method: "POST",
+      body: { name: "KEY · agent setup", key: "KEY.setup.1", value: "plain-value" },
+    });
+    expect(secret.status).toBe(201);
+    expect(JSON.stringify(secret.body)).not.toContain("plain-value");
+    expect(await (await call(secrets)).text()).not.toContain("plain-value");
+    expect((await call(`/api/secrets/${secret.body.id}`, { method: "DELETE" })).status).toBe(204);
+    expect((await json(secrets, { method: "POST", body: { name: "n", key: "k", value: " " } })).status).toBe(
+      400,
+    );
+  });
+});

@@ -1,6 +1,6 @@
 import type { MyUserSecretEntry, UserSecret, UserSecretDefinition } from "@tervio/shared/contract/secrets";
 import type { ServerContext } from "../context.ts";
-import { HttpError, objectBody, ok } from "../http.ts";
+import { HttpError, noContent, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireCompanyAccess } from "./instance.ts";
 
@@ -84,5 +84,43 @@ export function registerUserSecretRoutes(router: Router, ctx: ServerContext): vo
     };
     state.secrets.set(`${definition.id}:${userId}`, { ...secret, fingerprint: fingerprint(value) });
     return ok(secret, 201);
+  });
+
+  router.post("/api/companies/:companyId/user-secret-definitions", (req) => {
+    const companyId = req.params.companyId ?? "";
+    requireCompanyAccess(ctx, req, companyId);
+    const body = objectBody(req);
+    const key = typeof body.key === "string" ? body.key.trim() : "";
+    const name = typeof body.name === "string" ? body.name.trim() : "";
+    if (key === "" || name === "") throw new HttpError(400, "key and name are required");
+    const state = userSecretsState(ctx);
+    if (state.definitions.some((entry) => entry.companyId === companyId && entry.key === key))
+      throw new HttpError(409, "A definition with this key exists");
+    const definition: UserSecretDefinition = {
+      id: crypto.randomUUID(),
+      companyId,
+      key,
+      name,
+      description: typeof body.description === "string" ? body.description : null,
+      usageGuidance: null,
+      status: "active",
+      managedMode: "stored_value",
+    };
+    state.definitions.push(definition);
+    return ok(definition, 201);
+  });
+
+  router.delete("/api/companies/:companyId/user-secret-definitions/:definitionId", (req) => {
+    const companyId = req.params.companyId ?? "";
+    requireCompanyAccess(ctx, req, companyId);
+    const state = userSecretsState(ctx);
+    const at = state.definitions.findIndex(
+      (entry) => entry.companyId === companyId && entry.id === req.params.definitionId,
+    );
+    if (at < 0) throw new HttpError(404, "User secret definition not found");
+    const [definition] = state.definitions.splice(at, 1);
+    for (const key of [...state.secrets.keys()])
+      if (key.startsWith(`${definition?.id}:`)) state.secrets.delete(key);
+    return noContent();
   });
 }

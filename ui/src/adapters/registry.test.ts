@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 const sandbox = vi.hoisted(() => ({
   loads: [] as Array<{ type: string; resolve: (facade: unknown) => void }>,
@@ -26,6 +26,11 @@ vi.mock("./sandbox/dynamicParser.ts", () => ({
 
 type Registry = typeof import("./registry.ts");
 let registry: Registry;
+
+// The first import transforms every built-in module; later fresh imports reuse that work.
+beforeAll(async () => {
+  await import("./registry.ts");
+}, 60_000);
 
 beforeEach(async () => {
   vi.resetModules();

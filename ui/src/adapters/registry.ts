@@ -1,7 +1,16 @@
-import type { ComponentType } from "react";
+import { type ComponentType, createElement } from "react";
 import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
+import { claudeLocalUIAdapter, parseAcpxStdoutLine } from "./claude-local/index.tsx";
+import { CodexLocalConfigFields, codexLocalUIAdapter } from "./codex-local/index.tsx";
+import { cursorCloudUIAdapter, cursorUIAdapter } from "./cursor/index.tsx";
 import { getAdapterLabel } from "./display.tsx";
+import { geminiLocalUIAdapter } from "./gemini-local/index.tsx";
+import { grokLocalUIAdapter } from "./grok-local/index.tsx";
+import { hermesGatewayUIAdapter, hermesLocalUIAdapter } from "./hermes/index.tsx";
 import { httpUIAdapter } from "./http/index.tsx";
+import { kimiLocalUIAdapter } from "./kimi-local/index.tsx";
+import { openClawGatewayUIAdapter } from "./openclaw-gateway/index.tsx";
+import { openCodeLocalUIAdapter } from "./opencode-local/index.tsx";
 import { piLocalUIAdapter } from "./pi-local/index.tsx";
 import { parseProcessStdoutLine, processUIAdapter } from "./process/index.tsx";
 import {
@@ -13,6 +22,7 @@ import {
 } from "./sandbox/dynamicParser.ts";
 import { buildSchemaAdapterConfig, SchemaConfigFields } from "./schema/SchemaConfigFields.tsx";
 import type { LineParser, StatefulLineParser } from "./transcript.ts";
+import { buildZenthoricRunnerConfig } from "./zenthoric-runner/runnerConfig.ts";
 import { createRunnerStdoutParser, parseRunnerStdoutLine } from "./zenthoric-runner/runnerParser.ts";
 
 export type ConfigSection = "adapter" | "configuration" | "advanced" | "environment" | "runPolicy";
@@ -72,6 +82,10 @@ export interface ExternalAdapterState {
 }
 
 const NoFields: ComponentType<ConfigFieldsProps> = () => null;
+
+// The runner's fields live in the Codex component, which picks them by the adapter type.
+const RunnerConfigFields: ComponentType<ConfigFieldsProps> = (props) =>
+  createElement(CodexLocalConfigFields, { ...props, adapterType: "zenthoric_runner" });
 
 const modules: UIAdapter[] = [];
 const byType = new Map<string, UIAdapter>();
@@ -237,19 +251,10 @@ function restoreFallback(type: string): void {
   }
 }
 
-const placeholder = (type: string, label = getAdapterLabel(type)): UIAdapter => ({
-  type,
-  label,
-  parseStdoutLine: parseProcessStdoutLine,
-  ConfigFields: NoFields,
-  buildAdapterConfig: buildSchemaAdapterConfig,
-});
-
 export const freeModelsUIAdapter: UIAdapter = {
   type: "free_models",
   label: "Free models",
-  // Read line by line until the ACP stream reader lands.
-  parseStdoutLine: parseProcessStdoutLine,
+  parseStdoutLine: parseAcpxStdoutLine,
   ConfigFields: NoFields,
   buildAdapterConfig: (values) => ({
     ...(values.model ? { model: values.model } : {}),
@@ -257,26 +262,29 @@ export const freeModelsUIAdapter: UIAdapter = {
   }),
 };
 
-/** The built-in modules in their fixed order; types whose parsers are not here yet read every line as is. */
+/** The built-in modules in their fixed order. */
 export function registerBuiltInUIAdapters(): void {
   const list: UIAdapter[] = [
-    placeholder("claude_local"),
-    placeholder("codex_local"),
+    claudeLocalUIAdapter,
+    codexLocalUIAdapter,
     {
-      ...placeholder("zenthoric_runner"),
+      type: "zenthoric_runner",
+      label: getAdapterLabel("zenthoric_runner"),
       parseStdoutLine: parseRunnerStdoutLine,
       createStdoutParser: createRunnerStdoutParser,
+      ConfigFields: RunnerConfigFields,
+      buildAdapterConfig: buildZenthoricRunnerConfig,
     },
-    placeholder("cursor_cloud"),
-    placeholder("gemini_local"),
-    placeholder("grok_local"),
-    placeholder("kimi_local"),
-    placeholder("hermes_gateway"),
-    placeholder("hermes_local"),
-    placeholder("opencode_local", "OpenCode"),
+    cursorCloudUIAdapter,
+    geminiLocalUIAdapter,
+    grokLocalUIAdapter,
+    kimiLocalUIAdapter,
+    hermesGatewayUIAdapter,
+    hermesLocalUIAdapter,
+    openCodeLocalUIAdapter,
     piLocalUIAdapter,
-    placeholder("cursor"),
-    placeholder("openclaw_gateway", "OpenClaw Gateway"),
+    cursorUIAdapter,
+    openClawGatewayUIAdapter,
     processUIAdapter,
     httpUIAdapter,
     freeModelsUIAdapter,

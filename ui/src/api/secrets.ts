@@ -1,5 +1,13 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { MyUserSecretBody, MyUserSecretEntry, UserSecret } from "@tervio/shared/contract/secrets";
+import type {
+  CompanySecret,
+  CreateCompanySecretBody,
+  CreateUserSecretDefinitionBody,
+  MyUserSecretBody,
+  MyUserSecretEntry,
+  UserSecret,
+  UserSecretDefinition,
+} from "@tervio/shared/contract/secrets";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -7,6 +15,7 @@ import { queryKeys } from "./queryKeys.ts";
 export type * from "@tervio/shared/contract/secrets";
 
 const mine = (companyId: string) => `/companies/${seg(companyId)}/me/user-secrets`;
+const definitions = (companyId: string) => `/companies/${seg(companyId)}/user-secret-definitions`;
 
 export const secretsApi = {
   listMyUserSecrets: (companyId: string) => api.get<MyUserSecretEntry[]>(mine(companyId)),
@@ -17,6 +26,13 @@ export const secretsApi = {
     secretId: string,
     body: { value: string } | { externalRef: string },
   ) => api.post<UserSecret>(`${mine(companyId)}/${seg(secretId)}/rotate`, body),
+  create: (companyId: string, body: CreateCompanySecretBody) =>
+    api.post<CompanySecret>(`/companies/${seg(companyId)}/secrets`, body),
+  remove: (secretId: string) => api.delete<void>(`/secrets/${seg(secretId)}`),
+  createUserSecretDefinition: (companyId: string, body: CreateUserSecretDefinitionBody) =>
+    api.post<UserSecretDefinition>(definitions(companyId), body),
+  removeUserSecretDefinition: (companyId: string, definitionId: string) =>
+    api.delete<void>(`${definitions(companyId)}/${seg(definitionId)}`),
 };
 
 export const secretsQueries = {

@@ -29,3 +29,27 @@ export interface MyUserSecretEntry {
 export type MyUserSecretBody =
   | { definitionId: string; definitionKey: string; value: string }
   | { definitionId: string; definitionKey: string; externalRef: string };
+
+/** An organization secret as the board sees it; its value never comes back. */
+export interface CompanySecret {
+  id: string;
+  companyId: string;
+  name: string;
+  key: string;
+  scope: "company" | (string & {});
+  status: "active" | (string & {});
+  latestVersion: number;
+}
+
+export interface CreateCompanySecretBody {
+  name: string;
+  key: string;
+  value: string;
+  description?: string;
+}
+
+export interface CreateUserSecretDefinitionBody {
+  key: string;
+  name: string;
+  description?: string;
+}

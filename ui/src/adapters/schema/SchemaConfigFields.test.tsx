@@ -111,13 +111,13 @@ describe("SchemaConfigFields", () => {
       />,
     );
     await screen.findByText("Provider");
-    await user.click(screen.getByRole("button", { name: "Provider" }));
+    await user.click(screen.getByRole("combobox", { name: "Provider" }));
     await user.click(screen.getByRole("button", { name: "Automatic" }));
     expect(shownValues()).toMatchObject({ provider: "auto", model: "m1" });
     await user.click(screen.getByRole("combobox", { name: "Model" }));
     expect(screen.getByRole("group", { name: "Provider A" }).textContent).toContain("m1");
     expect(screen.getByRole("group", { name: "Provider B" }).textContent).toContain("m2");
-    await user.click(screen.getByRole("button", { name: "Provider" }));
+    await user.click(screen.getByRole("combobox", { name: "Provider" }));
     await user.click(screen.getByRole("button", { name: "Provider B" }));
     expect(shownValues()).toMatchObject({ provider: "b", model: "" });
   });

@@ -225,7 +225,8 @@ export function SchemaConfigFields({
 
 export interface SelectFieldProps {
   value: string;
-  options: readonly AdapterConfigSchemaOption[];
+  /** A disabled option can be shown as the current value but not chosen. */
+  options: readonly (AdapterConfigSchemaOption & { disabled?: boolean })[];
   onChange: (value: string) => void;
   label?: string;
 }
@@ -239,6 +240,8 @@ export function SelectField({ value, options, onChange, label }: SelectFieldProp
       <PopoverTrigger asChild>
         <button
           type="button"
+          role="combobox"
+          aria-expanded={open}
           aria-label={label}
           className="flex h-9 w-full items-center justify-between rounded-md border border-input bg-transparent px-3 text-left text-sm"
         >
@@ -252,8 +255,9 @@ export function SelectField({ value, options, onChange, label }: SelectFieldProp
             key={option.value}
             type="button"
             aria-pressed={option.value === value}
+            disabled={option.disabled}
             className={cn(
-              "flex w-full rounded-sm px-2 py-1.5 text-left text-sm hover:bg-accent",
+              "flex w-full rounded-sm px-2 py-1.5 text-left text-sm hover:bg-accent disabled:opacity-50 disabled:hover:bg-transparent",
               option.value === value && "bg-accent font-medium",
             )}
             onMouseDown={(event) => event.preventDefault()}
