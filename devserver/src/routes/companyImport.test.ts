@@ -41,7 +41,7 @@ const files = {
 
 function form(archive: Buffer, meta: unknown) {
   const body = new FormData();
-  body.append("package", new Blob([archive]), "pkg.zip");
+  body.append("package", new Blob([new Uint8Array(archive)]), "pkg.zip");
   body.append("meta", JSON.stringify(meta));
   return body;
 }
