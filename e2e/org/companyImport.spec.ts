@@ -81,6 +81,21 @@ test("shows the plan: action badges, renames and an adapter that is not installe
   expect(errors).toEqual([]);
 });
 
+test("a GitHub address is planned and imported from the address", async ({ page, standIn }) => {
+  await openImport(page);
+  await page.getByLabel("GitHub address").check();
+  await page.getByRole("textbox", { name: "GitHub address" }).fill("github.com/acme/harbor-pack");
+  await page.getByRole("button", { name: "Preview package" }).click();
+  await expect(page.getByRole("heading", { name: "COMPANY.md" })).toBeVisible();
+  await page.getByRole("button", { name: "Import 2 files" }).click();
+  await expect(page.getByRole("heading", { name: "Import finished" })).toBeVisible();
+  const starts = (await standIn.requests("/api/companies/import")).filter((r) => r.method === "POST");
+  expect(starts.map((r) => (r.body as { source: unknown }).source)).toEqual([
+    { type: "github", url: "github.com/acme/harbor-pack" },
+    { type: "github", url: "github.com/acme/harbor-pack" },
+  ]);
+});
+
 test("a form import survives a reload and activates what is ticked, sending a failed item again alone", async ({
   page,
   standIn,

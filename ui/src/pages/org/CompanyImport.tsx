@@ -391,7 +391,7 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
       return next;
     });
 
-  const selectionLocked = phase.kind !== "idle";
+  const selectionLocked = phase.kind !== "idle" && phase.kind !== "failed";
   const onToggleCheck = (path: string, kind: "dir" | "file") => {
     if (selectionLocked) return;
     setChecked((current) => toggleImportCheck(current, tree as FileTreeNode[], path, kind));
@@ -436,7 +436,7 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
             Bring agents, projects, tasks and skills in from an organization package.
           </p>
         </div>
-        {preview && phase.kind === "idle" ? (
+        {preview && (phase.kind === "idle" || phase.kind === "failed") ? (
           <Button onClick={startImport} disabled={fileCount === 0}>
             <Upload aria-hidden="true" className="size-4" />
             {`Import ${fileCount} ${fileCount === 1 ? "file" : "files"}`}

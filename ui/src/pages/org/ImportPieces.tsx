@@ -101,7 +101,7 @@ export function ConflictResolutionList({
                       value={name}
                       aria-label={`New name for ${conflict.originalName}`}
                       onChange={(event) => onRename(conflict.slug, event.target.value)}
-                      className="h-8 min-w-0 flex-1 rounded-md border border-input bg-background px-2"
+                      className="h-8 min-w-32 flex-1 rounded-md border border-input bg-background px-2"
                     />
                   )}
                   <button
