@@ -221,7 +221,7 @@ function bigPackage(totalBytes: number): ZipFixtureFiles {
 test.describe("transfer", () => {
   test.skip(({ isMobile }) => isMobile, "the upload does not depend on the viewport");
 
-  test("one byte over the limit goes in two parts; a part failing thrice ends it, and a retry sends only it", async ({
+  test("one byte over the limit goes in two parts; a part failing thrice ends it, a retry sends only it, and the same archive again is refused", async ({
     page,
     standIn,
   }, testInfo) => {
@@ -260,7 +260,32 @@ test.describe("transfer", () => {
       (r) => r.method === "PUT",
     );
     expect(puts.map((r) => r.path.split("/").pop())).toEqual(["0", "0", "1"]);
+
+    await page.getByRole("button", { name: "Import 2 files" }).click();
+    await expect(page.getByRole("heading", { name: "Import finished" })).toBeVisible();
+    // The same archive again: the server knows it, and nothing is sent.
+    await standIn.clearRequests();
+    await page.getByLabel("Organization package (.zip)").setInputFiles(file);
+    await expect(page.getByRole("alert")).toContainText(
+      'This exact package was already imported by a completed transfer. The earlier import landed in the company "Qovara Labs" (QOV)',
+      { timeout: 60_000 },
+    );
+    const after = (await standIn.requests("/api/companies/import/transfers/")).filter(
+      (r) => r.method === "PUT",
+    );
+    expect(after).toEqual([]);
   });
+});
+
+test("the settings sidebar opens the page", async ({ page, isMobile }) => {
+  test.skip(isMobile, "the settings sidebar is a desktop column");
+  await page.goto("/QOV/company/settings");
+  await page
+    .getByRole("navigation", { name: "Settings" })
+    .getByRole("link", { name: "Import", exact: true })
+    .click();
+  await expect(page).toHaveURL(/\/QOV\/company\/import$/);
+  await expect(page.getByRole("heading", { name: "Import into Qovara Labs" })).toBeVisible();
 });
 
 test("fits the phone and passes axe", async ({ page }) => {
