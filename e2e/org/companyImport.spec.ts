@@ -96,6 +96,27 @@ test("a GitHub address is planned and imported from the address", async ({ page,
   ]);
 });
 
+test("into a new organization: no collisions, and the organization is created", async ({
+  page,
+  standIn,
+}) => {
+  await openImport(page);
+  await pick(page, zipFile("harbor.zip", examplePackage));
+  await expect(page.getByRole("region", { name: /Renames/ })).toBeVisible();
+  await page.getByRole("radio", { name: "A new organization" }).check();
+  await expect(page.getByRole("region", { name: /Renames/ })).toHaveCount(0);
+  await page.getByRole("button", { name: "Import 7 files" }).click();
+  await expect(page.getByRole("heading", { name: "Import finished" })).toBeVisible();
+  const starts = (await standIn.requests("/api/companies/import")).filter(
+    (r) => r.method === "POST" && r.path === "/api/companies/import",
+  );
+  expect(starts).toHaveLength(1);
+  const listed = (await (await fetch(`${standIn.url}/api/companies?scope=accessible`)).json()) as {
+    name: string;
+  }[];
+  expect(listed.map((c) => c.name)).toContain("Harbor Two");
+});
+
 test("a form import survives a reload and activates what is ticked, sending a failed item again alone", async ({
   page,
   standIn,

@@ -1,4 +1,4 @@
-import { useQuery } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { CompanyImportRequest } from "@tervio/shared/contract/companies";
 import { Upload } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
@@ -16,6 +16,7 @@ import {
   type ImportJobStart,
   type PortableFileEntry,
 } from "#board/api/companies.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { routinesApi } from "#board/api/routines.ts";
 import { sidebarPreferencesApi } from "#board/api/sidebarPreferences.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
@@ -109,10 +110,12 @@ type Phase =
 
 function ImportIntoCompany({ companyId, companyName }: { companyId: string; companyName: string }) {
   const { pushToast } = useToastActions();
+  const queryClient = useQueryClient();
   const session = useQuery(authSessionQueryOptions);
   const userId = sessionUserId(session.data);
 
   const [source, setSource] = useState<ImportSourceKind>("local");
+  const [intoNew, setIntoNew] = useState(false);
   const [githubUrl, setGithubUrl] = useState("");
   const [local, setLocal] = useState<LocalPackage | null>(null);
   const [sourceError, setSourceError] = useState<string | null>(null);
@@ -180,6 +183,8 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
         (outcome) => {
           if (controller.signal.aborted) return;
           setPhase({ kind: "done", outcome });
+          // A new organization joins the switcher.
+          void queryClient.invalidateQueries({ queryKey: queryKeys.companies.all });
           if (outcome.status !== "completed") return;
           const items = buildActivationItems(outcome.result);
           setTicked(new Set(items.map((item) => item.key)));
@@ -203,7 +208,7 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
         },
       );
     },
-    [userId],
+    [userId, queryClient],
   );
 
   // A reload of the tab picks the job up again.
@@ -216,9 +221,9 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
   }, [companyId, watch]);
 
   const requestBody = useCallback(
-    (kind: "plan" | "import"): Omit<CompanyImportRequest, "source"> => {
+    (kind: "plan" | "import", newOrganization = intoNew): Omit<CompanyImportRequest, "source"> => {
       const base: Omit<CompanyImportRequest, "source"> = {
-        target: { mode: "existing_company", companyId },
+        target: newOrganization ? { mode: "new_company" } : { mode: "existing_company", companyId },
       };
       if (kind === "plan") return base;
       const adapterChoices: NonNullable<CompanyImportRequest["adapters"]> = {};
@@ -238,7 +243,7 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
         pauseAutomations,
       };
     },
-    [companyId, adapterEntries, adapters, renames, checked, pauseAutomations],
+    [companyId, intoNew, adapterEntries, adapters, renames, checked, pauseAutomations],
   );
 
   const showPreview = (answer: CompanyImportPreview, shownFiles: Record<string, PortableFileEntry>) => {
@@ -284,15 +289,20 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
       return;
     }
     setLocal(pkg);
+    await planLocal(pkg, null, intoNew);
+  };
+
+  const planLocal = async (pkg: LocalPackage, knownTransfer: string | null, newOrganization: boolean) => {
+    setSourceError(null);
     setPhase({ kind: "previewing" });
     try {
       let answer: CompanyImportPreview;
       if (sendsByTransfer(pkg)) {
-        const id = await uploadTransfer(pkg);
+        const id = knownTransfer ?? (await uploadTransfer(pkg));
         setTransferId(id);
-        answer = await companiesApi.importTransferPreview(id, requestBody("plan"));
+        answer = await companiesApi.importTransferPreview(id, requestBody("plan", newOrganization));
       } else {
-        answer = await companiesApi.importPreviewPackage(pkg.file, requestBody("plan"));
+        answer = await companiesApi.importPreviewPackage(pkg.file, requestBody("plan", newOrganization));
       }
       showPreview(answer, pkg.files);
     } catch (error) {
@@ -301,7 +311,7 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
     }
   };
 
-  const onPreviewGithub = async () => {
+  const onPreviewGithub = async (newOrganization = intoNew) => {
     const url = githubUrl.trim();
     if (!url) return;
     setSourceError(null);
@@ -310,13 +320,21 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
     try {
       const answer = await companiesApi.importPreview({
         source: { type: "github", url },
-        ...requestBody("plan"),
+        ...requestBody("plan", newOrganization),
       });
       showPreview(answer, answer.files ?? {});
     } catch (error) {
       setSourceError(messageOf(error, "The package could not be previewed."));
       setPhase({ kind: "idle" });
     }
+  };
+
+  // The plan depends on the target: collisions exist only in an organization that is already there.
+  const chooseTarget = (newOrganization: boolean) => {
+    setIntoNew(newOrganization);
+    if (!preview) return;
+    if (source === "local" && local) void planLocal(local, transferId, newOrganization);
+    else if (source === "github") void onPreviewGithub(newOrganization);
   };
 
   const startImport = async () => {
@@ -466,6 +484,22 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
             GitHub address
           </label>
         </div>
+        <fieldset className="flex flex-wrap gap-x-4">
+          <legend className="mb-1 w-full font-medium">Import into</legend>
+          <label className="flex min-h-8 min-w-0 items-center gap-2">
+            <input
+              type="radio"
+              name="import-target"
+              checked={!intoNew}
+              onChange={() => chooseTarget(false)}
+            />
+            <span className="min-w-0 break-words">{companyName}</span>
+          </label>
+          <label className="flex min-h-8 items-center gap-2">
+            <input type="radio" name="import-target" checked={intoNew} onChange={() => chooseTarget(true)} />A
+            new organization
+          </label>
+        </fieldset>
         {source === "local" ? (
           <label className="flex flex-col gap-1">
             <span className="text-muted-foreground">Organization package (.zip)</span>
@@ -491,7 +525,7 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
                 className="h-9 w-full rounded-md border border-input bg-background px-3"
               />
             </label>
-            <Button variant="outline" onClick={onPreviewGithub} disabled={githubUrl.trim() === ""}>
+            <Button variant="outline" onClick={() => onPreviewGithub()} disabled={githubUrl.trim() === ""}>
               Preview package
             </Button>
           </div>
