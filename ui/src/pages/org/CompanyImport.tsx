@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { CompanyImportRequest } from "@tervio/shared/contract/companies";
+import { formatBytes } from "@tervio/shared/formatBytes";
 import { Upload } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
@@ -329,6 +330,13 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
     }
   };
 
+  // Another source starts over: the shown plan was of the other one.
+  const chooseSource = (kind: ImportSourceKind) => {
+    setSource(kind);
+    setPreview(null);
+    setSourceError(null);
+  };
+
   // The plan depends on the target: collisions exist only in an organization that is already there.
   const chooseTarget = (newOrganization: boolean) => {
     setIntoNew(newOrganization);
@@ -470,7 +478,7 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
               type="radio"
               name="import-source"
               checked={source === "local"}
-              onChange={() => setSource("local")}
+              onChange={() => chooseSource("local")}
             />
             Zip file on this device
           </label>
@@ -479,7 +487,7 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
               type="radio"
               name="import-source"
               checked={source === "github"}
-              onChange={() => setSource("github")}
+              onChange={() => chooseSource("github")}
             />
             GitHub address
           </label>
@@ -513,6 +521,9 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
                 void onPickFile(file);
               }}
             />
+            {local ? (
+              <span className="break-all text-xs text-muted-foreground">{`${local.name} · ${formatBytes(local.compressedBytes)}`}</span>
+            ) : null}
           </label>
         ) : (
           <div className="flex flex-wrap items-end gap-2">
