@@ -96,10 +96,7 @@ test("a GitHub address is planned and imported from the address", async ({ page,
   ]);
 });
 
-test("into a new organization: no collisions, and the organization is created", async ({
-  page,
-  standIn,
-}) => {
+test("into a new organization: no collisions, and the organization is created", async ({ page, standIn }) => {
   await openImport(page);
   await pick(page, zipFile("harbor.zip", examplePackage));
   await expect(page.getByRole("region", { name: /Renames/ })).toBeVisible();
