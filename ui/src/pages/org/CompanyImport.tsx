@@ -8,6 +8,7 @@ import { buildAdapterConfigFor } from "#board/adapters/form/AgentConfigForm.tsx"
 import { adapterLabels } from "#board/adapters/form/primitives.tsx";
 import type { AgentConfigValues } from "#board/adapters/registry.ts";
 import { listUIAdapters } from "#board/adapters/registry.ts";
+import { adaptersQueries } from "#board/api/adapters.ts";
 import { agentsApi } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import {
@@ -114,6 +115,15 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
   const queryClient = useQueryClient();
   const session = useQuery(authSessionQueryOptions);
   const userId = sessionUserId(session.data);
+  const installedAdapters = useQuery(adaptersQueries.list());
+  // The server says what is installed and enabled; until it answers, the board's own adapters stand in.
+  const installedTypes = useMemo(() => {
+    const known = adapterOptions.map((option) => option.value);
+    const served = installedAdapters.data;
+    if (!Array.isArray(served)) return known;
+    const enabled = new Set(served.filter((adapter) => !adapter.disabled).map((adapter) => adapter.type));
+    return known.filter((type) => enabled.has(type));
+  }, [installedAdapters.data]);
 
   const [source, setSource] = useState<ImportSourceKind>("local");
   const [intoNew, setIntoNew] = useState(false);
@@ -159,13 +169,10 @@ function ImportIntoCompany({ companyId, companyName }: { companyId: string; comp
   const conflicts = useMemo(() => buildConflictList(manifest, plan), [manifest, plan]);
   const adapterEntries = useMemo(
     () =>
-      buildAdapterEntries(
-        manifest,
-        plan,
-        adapterOptions.map((option) => option.value),
-        defaultAdapterType,
-      ).filter((entry) => !renames.skipped.has(entry.slug)),
-    [manifest, plan, renames.skipped],
+      buildAdapterEntries(manifest, plan, installedTypes, defaultAdapterType).filter(
+        (entry) => !renames.skipped.has(entry.slug),
+      ),
+    [manifest, plan, installedTypes, renames.skipped],
   );
   const tree = useMemo(() => buildFileTree<string>(files, actions), [files, actions]);
 
