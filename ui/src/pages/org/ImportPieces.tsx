@@ -266,7 +266,7 @@ export function ImportPreviewPane({
     const frontmatter = parseFrontmatter(text);
     body = frontmatter ? (
       <div className="flex flex-col gap-4">
-        <FrontmatterCard data={frontmatter.data} onSkillClick={() => {}} />
+        <FrontmatterCard data={frontmatter.data} />
         {frontmatter.body.trim() !== "" ? markdown(frontmatter.body) : null}
       </div>
     ) : (
