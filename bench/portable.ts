@@ -6,6 +6,8 @@ import {
   countExportFilesByCategory,
   readExportManifest,
 } from "../ui/src/pages/org/portable/exportModel.ts";
+import { buildImportTransferManifest } from "../ui/src/pages/org/portable/importModel.ts";
+import { sha256Fallback, sha256Hex } from "../ui/src/pages/org/portable/sha256.ts";
 import { estimateZipArchiveSize, readZipArchive } from "../ui/src/pages/org/portable/zipArchive.ts";
 
 type Row = [string, string];
@@ -91,6 +93,34 @@ export async function portableBench(): Promise<Row[]> {
   rows.push([
     "export tick: choice, counts and estimate for 10,000 files (median of 7)",
     `${samples[3]?.toFixed(1)} ms`,
+  ]);
+  rows.push(...(await digestRows()));
+  return rows;
+}
+
+/** SHA-256 of a 200 MB archive, by WebCrypto and by the fallback of plain-http boards; memory over the parts. */
+async function digestRows(): Promise<Row[]> {
+  const bytes = new Uint8Array(200 * 1024 * 1024);
+  for (let at = 0; at < bytes.length; at += 65_536) crypto.getRandomValues(bytes.subarray(at, at + 65_536));
+  const rows: Row[] = [];
+  let begin = performance.now();
+  await sha256Hex(bytes);
+  rows.push(["SHA-256 of 200 MB by WebCrypto", `${(performance.now() - begin).toFixed(0)} ms`]);
+  begin = performance.now();
+  sha256Fallback(bytes);
+  rows.push(["SHA-256 of 200 MB by the script fallback", `${(performance.now() - begin).toFixed(0)} ms`]);
+  const before = process.memoryUsage().arrayBuffers;
+  let peak = before;
+  const watch = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage().arrayBuffers);
+  }, 5);
+  begin = performance.now();
+  const manifest = await buildImportTransferManifest(bytes);
+  clearInterval(watch);
+  peak = Math.max(peak, process.memoryUsage().arrayBuffers);
+  rows.push([
+    `transfer manifest of 200 MB (${manifest.parts.length} parts and the whole)`,
+    `${(performance.now() - begin).toFixed(0)} ms, memory above the archive +${((peak - before) / 1024 / 1024).toFixed(0)} MB`,
   ]);
   return rows;
 }

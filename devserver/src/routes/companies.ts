@@ -8,6 +8,15 @@ import { agentsState } from "../seed/agents.ts";
 import { examplePackage, exportFidelityWarnings, orgChartSvg } from "../seed/exportPackage.ts";
 import type { StoredCompany, StoredImportJob, StoredImportTransfer } from "../store.ts";
 import { requireUserId } from "./auth.ts";
+import {
+  conflictingStart,
+  githubPackage,
+  jobAnswer,
+  materializeImport,
+  planPackage,
+  trackJob,
+  unzipPackage,
+} from "./companyImport.ts";
 import { issuesState } from "./issues.ts";
 
 /** Transfers live in memory here, so their size is capped well below what a real server takes. */
@@ -207,22 +216,6 @@ function companyNameFromFiles(files: PackageFiles): string | null {
   return raw.replace(/^['"]|['"]$/g, "").slice(0, 200) || null;
 }
 
-function importPreview(files: PackageFiles) {
-  const name = companyNameFromFiles(files);
-  return {
-    files,
-    manifest: {
-      company: name ? { name, path: "COMPANY.md" } : null,
-      agents: [],
-      projects: [],
-      issues: [],
-      skills: [],
-    },
-    plan: { companyAction: "create", agentPlans: [], projectPlans: [], issuePlans: [] },
-    warnings: [] as string[],
-  };
-}
-
 /** The fields of a multipart form; enough to find the package and its meta text. */
 function readMultipart(req: RouteRequest): Map<string, Buffer> | null {
   const contentType = String(req.headers["content-type"] ?? "");
@@ -269,10 +262,15 @@ function readImportRequest(req: RouteRequest): ImportRequest {
         throw new HttpError(400, "meta must be a JSON object");
       }
     }
-    return { files: {}, options };
+    return { files: readPackageFiles(unzipPackage(form.get("package") as Buffer)), options };
   }
   const body = objectBody(req);
   const source = isRecord(body.source) ? body.source : {};
+  if (source.type === "github") {
+    if (typeof source.url !== "string" || !source.url.trim())
+      throw new HttpError(400, "source.url is required");
+    return { files: readPackageFiles(githubPackage(source.url)), options: body };
+  }
   return { files: readPackageFiles(source.files ?? body.files), options: body };
 }
 
@@ -294,7 +292,7 @@ function runImport(ctx: ServerContext, userId: string, request: ImportRequest): 
   return createCompanyRecord(ctx, userId, { name });
 }
 
-function finishedJob(ctx: ServerContext, company: StoredCompany): StoredImportJob {
+function finishedJob(ctx: ServerContext, company: StoredCompany, request: ImportRequest): StoredImportJob {
   const job: StoredImportJob = {
     id: ctx.store.newId("import-job"),
     status: "succeeded",
@@ -303,6 +301,7 @@ function finishedJob(ctx: ServerContext, company: StoredCompany): StoredImportJo
     createdAt: ctx.store.now(),
   };
   ctx.store.importJobs.set(job.id, job);
+  trackJob(ctx, job, materializeImport(ctx, company, request.files, request.options));
   return job;
 }
 
@@ -447,13 +446,17 @@ export function registerCompanyRoutes(router: Router, ctx: ServerContext): void 
 
   router.post("/api/companies/import/preview", (req) => {
     requireUserId(ctx, req);
-    return ok(importPreview(readImportRequest(req).files));
+    const request = readImportRequest(req);
+    return ok(planPackage(ctx, request.files, request.options));
   });
 
   router.post("/api/companies/import", (req) => {
     const userId = requireUserId(ctx, req);
-    const company = runImport(ctx, userId, readImportRequest(req));
-    const job = finishedJob(ctx, company);
+    const request = readImportRequest(req);
+    const conflict = req.query.get("async") === "1" ? conflictingStart(ctx) : null;
+    if (conflict) throw conflict;
+    const company = runImport(ctx, userId, request);
+    const job = finishedJob(ctx, company, request);
     if (req.query.get("async") === "1") return jobStart(job);
     return ok(importResultOf(company.id));
   });
@@ -462,16 +465,7 @@ export function registerCompanyRoutes(router: Router, ctx: ServerContext): void 
     requireUserId(ctx, req);
     const job = ctx.store.importJobs.get(req.params.jobId ?? "");
     if (!job) throw new HttpError(404, "Import job not found");
-    return ok({
-      job: {
-        id: job.id,
-        status: job.status,
-        ...(job.companyId
-          ? { importResult: importResultOf(job.companyId), result: { companyId: job.companyId } }
-          : {}),
-        ...(job.error ? { error: { message: job.error } } : {}),
-      },
-    });
+    return ok({ job: jobAnswer(ctx, job) });
   });
 
   router.post("/api/companies/import/transfers", (req) => {
@@ -573,20 +567,25 @@ export function registerCompanyRoutes(router: Router, ctx: ServerContext): void 
 
   router.post("/api/companies/import/transfers/:transferId/preview", (req) => {
     requireUserId(ctx, req);
-    uploadedArchive(transferFor(req));
-    return ok(importPreview({}));
+    const files = readPackageFiles(unzipPackage(uploadedArchive(transferFor(req))));
+    return ok(planPackage(ctx, files, objectBody(req)));
   });
 
   router.post("/api/companies/import/transfers/:transferId/apply", (req) => {
     const userId = requireUserId(ctx, req);
     const transfer = transferFor(req);
     if (transfer.completedCompanyId) throw new HttpError(409, "This transfer has already been imported");
-    uploadedArchive(transfer);
-    const company = runImport(ctx, userId, { files: {}, options: objectBody(req) });
+    const conflict = conflictingStart(ctx);
+    if (conflict) throw conflict;
+    const request = {
+      files: readPackageFiles(unzipPackage(uploadedArchive(transfer))),
+      options: objectBody(req),
+    };
+    const company = runImport(ctx, userId, request);
     transfer.completedCompanyId = company.id;
     // The archive is no longer needed once imported; only its hashes identify it now.
     for (const part of transfer.parts) part.bytes = Buffer.alloc(0);
-    return jobStart(finishedJob(ctx, company));
+    return jobStart(finishedJob(ctx, company, request));
   });
 
   // ---- One organization ----

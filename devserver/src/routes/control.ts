@@ -9,6 +9,7 @@ import { isHostileSampleSet } from "../seed/hostile.ts";
 import { inspectionState } from "../seed/runnerInspection.ts";
 import { taskChatFixture } from "../seed/taskChatTranscripts.ts";
 import { type DeploymentMode, Store } from "../store.ts";
+import { registerImportControlRoutes } from "./companyImport.ts";
 import { registerExecutionWorkspaceControlRoutes } from "./executionWorkspaces.ts";
 import { reseedIssues } from "./issues.ts";
 import { pluginsState } from "./plugins.ts";
@@ -23,6 +24,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   };
   registerSearchControlRoutes(router, ctx);
   registerExecutionWorkspaceControlRoutes(router, ctx);
+  registerImportControlRoutes(router, ctx);
 
   // A finished run whose log is an adapter type's fixture run.
   router.post("/__control/adapter-fixture-runs", (req) => {

@@ -80,6 +80,20 @@ export function registerRoutineRoutes(router: Router, ctx: ServerContext): void 
     return ok(found);
   });
 
+  router.patch("/api/routines/:routineId", (req) => {
+    const userId = requireViewer(ctx, req);
+    const found = routinesState(ctx).get(req.params.routineId ?? "");
+    if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
+      throw new HttpError(404, "Routine not found");
+    const body = objectBody(req);
+    if ("status" in body) {
+      if (body.status !== "active" && body.status !== "paused" && body.status !== "archived")
+        throw new HttpError(400, "status must be active, paused or archived");
+      found.status = body.status;
+    }
+    return ok(found);
+  });
+
   router.post("/api/routines/:routineId/run", (req) => {
     const userId = requireViewer(ctx, req);
     const found = routinesState(ctx).get(req.params.routineId ?? "");

@@ -1,5 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { Routine, RoutineRunRequest } from "@tervio/shared/contract/routines";
+import type { Routine, RoutineRunRequest, RoutineStatus } from "@tervio/shared/contract/routines";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
@@ -22,6 +22,9 @@ export const routinesApi = {
   /** Starts a run now; the body is an empty object when none is given. */
   run: (routineId: string, body: RoutineRunRequest = {}) =>
     api.post<Record<string, unknown>>(`/routines/${seg(routineId)}/run`, body),
+
+  update: (routineId: string, patch: { status?: RoutineStatus }) =>
+    api.patch<Routine>(`/routines/${seg(routineId)}`, patch),
 };
 
 export const routinesQueries = {

@@ -13,7 +13,8 @@ export function FrontmatterCard({
   onSkillClick,
 }: {
   data: Record<string, string | string[]>;
-  onSkillClick: (skill: string) => void;
+  /** Without it every list value is a plain chip. */
+  onSkillClick?: (skill: string) => void;
 }) {
   return (
     <dl className="grid grid-cols-[minmax(0,8rem)_minmax(0,1fr)] gap-x-4 gap-y-2 rounded-lg border border-border bg-muted/30 p-3 text-sm">
@@ -26,7 +27,7 @@ export function FrontmatterCard({
             {Array.isArray(value) ? (
               <span className="flex flex-wrap gap-1">
                 {value.map((item) =>
-                  key === "skills" ? (
+                  key === "skills" && onSkillClick ? (
                     <button
                       key={item}
                       type="button"
