@@ -9,7 +9,7 @@ const dictionaryDirectory = join(board, "i18n/dictionaries");
 // A key cap: drawn in a kbd element, which the translator leaves alone.
 const untranslatedKeys = new Set(["Esc"]);
 
-/** The shell's own source files: its frame, the application's providers and every sidebar entry. */
+/** The shell's own source files: its frame, the application's providers, every sidebar entry and the areas' own sidebars. */
 function shellSources(): string[] {
   const walk = (directory: string): string[] =>
     readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
@@ -21,7 +21,19 @@ function shellSources(): string[] {
     .filter((entry) => entry.isDirectory())
     .map((entry) => join(board, "pages", entry.name, "sidebar.ts"))
     .filter((path) => existsSync(path));
-  return [...walk(join(board, "pages/shell")), ...walk(join(board, "app")), ...sidebars];
+  // The sidebars that take the main sidebar's place in an area are part of the frame too.
+  const areaSidebars = [
+    "organizations/SettingsSidebar.tsx",
+    "organizations/settingsSections.ts",
+    "apps/AppsSidebar.tsx",
+    "apps/AppDetailSidebar.tsx",
+    "apps/ChatDetailSidebar.tsx",
+    "apps/areaNavigation.ts",
+    "agents/AgentContextualSidebar.tsx",
+    "routines/RoutineContextualSidebar.tsx",
+    "skills/SkillsContextualSidebar.tsx",
+  ].map((path) => join(board, "pages", path));
+  return [...walk(join(board, "pages/shell")), ...walk(join(board, "app")), ...sidebars, ...areaSidebars];
 }
 
 const shellTexts = [
