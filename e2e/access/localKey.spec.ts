@@ -24,6 +24,16 @@ test("a server that refuses the page key gets it asked for, and explains itself 
   await page.goto("/QOV/dashboard");
   // The request's own wait for a fresh key runs out first.
   await expect.poll(async () => (await standIn.requests("/api/cli-auth/me")).length).toBeGreaterThan(0);
+  // The clock moves only once the board has asked the app for a key, so its wait has begun.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __standinBridge: { calls: { name: string }[] } }).__standinBridge.calls.some(
+          (call) => call.name === "appKeyMissing",
+        ),
+      ),
+    )
+    .toBe(true);
   await page.clock.fastForward(15_000);
   const notice = page.getByTestId("local-secret-notice");
   await expect(notice.getByText("Getting Tervio's key…")).toBeVisible();
