@@ -227,6 +227,53 @@ test.describe("account menu", () => {
     await expect(page.locator("html")).toHaveAttribute("data-accent", "ocean");
   });
 
+  test("the sheet's balance waits for every key, then offers the provider's page", async ({
+    page,
+    isMobile,
+  }) => {
+    let releaseAnthropic: () => void = () => {};
+    const anthropicHeld = new Promise<void>((resolve) => {
+      releaseAnthropic = resolve;
+    });
+    await page.route("**/ai-connections/*/balance", async (route) => {
+      const body = (await (await route.fetch()).json()) as Record<string, unknown>;
+      if (body.provider === "anthropic") await anthropicHeld;
+      await route.fulfill({ json: { ...body, remainingUsd: null } });
+    });
+    await page.goto(accountPagePath);
+    const menu = await openAccountMenu(page, isMobile);
+    await menu.getByRole("button", { name: "Profile & organization" }).click();
+    const balance = page
+      .getByRole("dialog", { name: "Profile & organization" })
+      .getByTestId("account-balance");
+    await expect(balance.getByText("OpenRouter team key")).toBeVisible();
+    await expect(balance.getByTestId("account-balance-remaining")).toHaveText("…");
+    releaseAnthropic();
+    await expect(balance.getByTestId("account-balance-remaining")).toHaveText("—");
+    await expect(balance.getByTestId("account-balance-spent")).toHaveText("$18.68");
+    const links = balance.getByRole("link", { name: "See balance" });
+    await expect(links).toHaveCount(2);
+    await expect(links.first()).toHaveAttribute("rel", "noopener noreferrer");
+    await expect(balance.getByText("Anthropic and OpenAI don't share a key's balance")).toBeVisible();
+  });
+
+  test("the About sheet outside the app names this version and its history", async ({ page, isMobile }) => {
+    await page.goto(accountPagePath);
+    const menu = await openAccountMenu(page, isMobile);
+    await menu.getByRole("button", { name: "Profile & organization" }).click();
+    await page
+      .getByRole("dialog", { name: "Profile & organization" })
+      .getByRole("button", { name: "About Tervio" })
+      .click();
+    const about = page.getByTestId("about-tervio");
+    await expect(about.getByRole("heading", { name: "About Tervio" })).toBeVisible();
+    await expect(about.getByTestId("about-app-version")).toHaveCount(0);
+    await expect(about.getByTestId("about-board-build")).not.toBeEmpty();
+    await expect(about.getByText(/^built /)).toBeVisible();
+    await expect(about.getByTestId("about-release").first()).toBeVisible();
+    await expectNoSeriousViolations(page, '[data-testid="about-tervio"]');
+  });
+
   test("outside the phone app the troubleshooter names the command to run", async ({ page, isMobile }) => {
     await page.goto(accountPagePath);
     const menu = await openAccountMenu(page, isMobile);
