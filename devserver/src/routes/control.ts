@@ -7,6 +7,7 @@ import { isHostileSampleSet } from "../seed/hostile.ts";
 import { inspectionState } from "../seed/runnerInspection.ts";
 import { taskChatFixture } from "../seed/taskChatTranscripts.ts";
 import { type DeploymentMode, Store } from "../store.ts";
+import { type AnnouncementsState, announcementsState } from "./announcements.ts";
 import { registerExecutionWorkspaceControlRoutes } from "./executionWorkspaces.ts";
 import { reseedIssues } from "./issues.ts";
 import { pluginsState } from "./plugins.ts";
@@ -163,6 +164,16 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     const { features, ...rest } = body;
     Object.assign(health, rest);
     if (typeof features === "object" && features !== null) Object.assign(health.features, features);
+    return noContent();
+  });
+
+  // The announcement on offer (any record, so that the board's own check can be tried) and its page's type.
+  router.put("/__control/announcement", (req) => {
+    control();
+    const body = objectBody(req);
+    const state = announcementsState(ctx.store);
+    if ("announcement" in body) state.current = (body.announcement ?? null) as AnnouncementsState["current"];
+    if (typeof body.animationType === "string") state.animationType = body.animationType;
     return noContent();
   });
 

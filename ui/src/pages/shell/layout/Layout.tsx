@@ -31,6 +31,7 @@ import {
 import { GeneralSettingsContext } from "./GeneralSettingsContext.tsx";
 import {
   LayoutAccountMenu,
+  LayoutAnnouncements,
   LayoutBanners,
   LayoutBrowserControls,
   LayoutPhoneChrome,
@@ -169,6 +170,7 @@ function LayoutRoot({
           {children}
           <LayoutPhoneChrome isMobile={isMobile} bottomNavVisible={bottomNavVisible} />
           <LayoutSharedFolderSync companyId={selectedCompanyId} />
+          {shell === "streamlined" ? <LayoutAnnouncements /> : null}
           <LayoutKeyboardShortcuts />
           <CommandPalette />
           <ToastViewport />

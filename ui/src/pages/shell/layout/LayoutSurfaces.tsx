@@ -16,6 +16,7 @@ const DevRestartBanner = lazy(() => import("#board/pages/shell/chrome/DevRestart
 const SafeModeBanner = lazy(() => import("#board/pages/shell/chrome/SafeModeBanner.tsx"));
 const AccountMenu = lazy(() => import("#board/pages/shell/account/AccountMenu.tsx"));
 const SharedFolderSync = lazy(() => import("#board/pages/shell/chrome/SharedFolderSync.tsx"));
+const AnnouncementWell = lazy(() => import("#board/pages/shell/chrome/announcements/AnnouncementWell.tsx"));
 
 /** The properties pane, loaded once a screen has put something into the side panel. */
 export function LayoutPropertiesPanel({ taskDetailLayout = false }: { taskDetailLayout?: boolean }) {
@@ -85,6 +86,17 @@ export function LayoutAccountMenu() {
   return (
     <Suspense fallback={<div className="h-[3.3rem] border-t" />}>
       <AccountMenu deploymentMode={health?.deploymentMode} />
+    </Suspense>
+  );
+}
+
+/** The server's current announcement; the streamlined shell only. */
+export function LayoutAnnouncements() {
+  const { health, settled } = useLayoutHealth();
+  if (!settled) return null;
+  return (
+    <Suspense fallback={null}>
+      <AnnouncementWell health={health} />
     </Suspense>
   );
 }
