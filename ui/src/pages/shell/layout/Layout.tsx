@@ -34,6 +34,7 @@ import {
   LayoutAnnouncements,
   LayoutBanners,
   LayoutBrowserControls,
+  LayoutFeatureTour,
   LayoutPhoneChrome,
   LayoutPropertiesPanel,
   LayoutSharedFolderSync,
@@ -171,6 +172,7 @@ function LayoutRoot({
           <LayoutPhoneChrome isMobile={isMobile} bottomNavVisible={bottomNavVisible} />
           <LayoutSharedFolderSync companyId={selectedCompanyId} />
           {shell === "streamlined" ? <LayoutAnnouncements /> : null}
+          {shell === "streamlined" ? <LayoutFeatureTour /> : null}
           <LayoutKeyboardShortcuts />
           <CommandPalette />
           <ToastViewport />
