@@ -343,3 +343,42 @@ test.describe("server notices", () => {
     await expect(card).toBeVisible();
   });
 });
+
+test.describe("outside agent invite", () => {
+  test("an invite without candidates lists only its document, and a refused copy says what to do", async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await context.grantPermissions([]);
+    await mountShellBoard(page, "/QOV/dashboard");
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, "clipboard", {
+        configurable: true,
+        value: { writeText: () => Promise.reject(new Error("denied")) },
+      });
+      document.execCommand = () => false;
+    });
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.shellBoard.openAgentInvite());
+    const dialog = page.getByRole("dialog", { name: "Invite an external agent" });
+    await dialog.getByRole("textbox", { name: "Optional message for the agent" }).fill("Welcome aboard");
+    await dialog.getByRole("button", { name: "Generate onboarding prompt" }).click();
+    const prompt = page.getByRole("textbox", { name: "Agent onboarding prompt" });
+    await expect(prompt).toBeVisible();
+    const text = await prompt.inputValue();
+    const documents = text.split("Tervio onboarding documents to try:\n")[1]?.split("\n\n")[0] ?? "";
+    expect(documents.split("\n")).toEqual([
+      expect.stringMatching(/^- http:\/\/[^/]+\/api\/invites\/[^/]+\/onboarding\.txt$/),
+    ]);
+    await expect(
+      page.getByText("Clipboard unavailable. Copy the prompt manually from the field above."),
+    ).toBeVisible();
+    const created = (await standIn.requests("/api/companies/company-qov/invites")).filter(
+      (r) => r.method === "POST",
+    );
+    expect(created.map((r) => r.body)).toEqual([
+      { allowedJoinTypes: "agent", humanRole: null, agentMessage: "Welcome aboard" },
+    ]);
+    await expectNoSeriousViolations(page, '[data-slot="external-agent-invite"]');
+  });
+});

@@ -2,7 +2,12 @@
 
 export { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 export { type AccountProfile, useAccountProfile } from "./account/useAccountProfile.ts";
-export { featureTourSeen, requestFeatureTour } from "./chrome/featureTour.ts";
+export {
+  featureTourPending,
+  featureTourSeen,
+  markFeatureTourDone,
+  requestFeatureTour,
+} from "./chrome/featureTour.ts";
 export type { ProgressBarProps } from "./chrome/ProgressBar.tsx";
 export { type NewIssueDefaults, useDialog, useDialogActions } from "./dialogs/DialogProvider.tsx";
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
@@ -11,7 +16,7 @@ export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
 export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";
 export { NotFoundPage } from "./layout/NotFoundPage.tsx";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
-export { AccountButton, IssueStatusChip, ProgressBar } from "./lazyParts.tsx";
+export { AccountButton, ExternalAgentInviteDialog, IssueStatusChip, ProgressBar } from "./lazyParts.tsx";
 export { usePanel } from "./panel/PanelProvider.tsx";
 export {
   type LauncherItem,
