@@ -26,7 +26,7 @@ export const uiStringsFile = resolve(repoRoot, "ui/src/i18n/generated/uiStrings.
 const jsxFactory = "__jsx";
 const skippedDirectories = new Set(["node_modules", "generated", "dictionaries", "testing"]);
 const textProperty =
-  /^(?:title|body|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
+  /^(?:title|body|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
 const declarations = new Set(["const", "let", "var"]);
 const resultPosition = new Set(["?", ":", "&&", "||", "??"]);
 const regexAfterWord = new Set([
@@ -377,6 +377,13 @@ class Collector {
         (isPunct(before, "{") || isPunct(before, ","))
       ) {
         this.addYielded(propertyValue(tokens, i + 2));
+      }
+      // A list of sentences shown one per line: `steps: ["Open a task", "…"]`.
+      if (key === "steps" && isPunct(tokens[i + 1], ":") && isPunct(tokens[i + 2], "[")) {
+        for (let j = i + 3; j < tokens.length && !isPunct(tokens[j], "]"); j++) {
+          const part = /** @type {Token} */ (tokens[j]);
+          if (part.type === "str") this.add(part.value, true);
+        }
       }
       // `const heading = invalid ? "Organization not found" : "Page not found"` and label helpers'
       // `return "In progress"`.

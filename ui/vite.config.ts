@@ -192,7 +192,11 @@ export default defineConfig({
     parserSandboxPage(),
     contentSecurityPolicy(),
   ],
-  define: { __TERVIO_NPM_REGISTRY__: JSON.stringify(npmRegistry) },
+  define: {
+    __TERVIO_NPM_REGISTRY__: JSON.stringify(npmRegistry),
+    // The moment of this build, which the About sheet shows.
+    __BOARD_BUILD_TIME__: JSON.stringify(new Date().toISOString()),
+  },
   resolve: {
     // Only the bare name: the wrapper itself imports "zod/v4".
     alias: [{ find: /^zod$/, replacement: resolve(uiRoot, "src/zodJitless.ts") }],

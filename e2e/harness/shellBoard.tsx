@@ -2,6 +2,7 @@
 // so tests can drive what no screen offers yet: a trail of crumbs, the new goal dialog's opener and
 // the dialog state that the "c" shortcut sets, and side-panel content.
 import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { goalsQueries } from "../../ui/src/api/goals.ts";
@@ -15,6 +16,7 @@ import {
   useDialogActions,
   useDialogState,
 } from "../../ui/src/pages/shell/dialogs/DialogProvider.tsx";
+import { ExternalAgentInviteDialog } from "../../ui/src/pages/shell/dialogs/ExternalAgentInviteDialog.tsx";
 import { PanelProvider, usePanel } from "../../ui/src/pages/shell/panel/PanelProvider.tsx";
 
 interface Probe {
@@ -23,6 +25,7 @@ interface Probe {
   state: DialogState;
   path: string;
   openPanel: (text: string) => void;
+  openAgentInvite: () => void;
 }
 
 let mounted: { root: Root; host: HTMLElement; client: QueryClient } | null = null;
@@ -34,17 +37,28 @@ function ProbeView() {
   const state = useDialogState();
   const location = useLocation();
   const panel = usePanel();
+  const [agentInvite, setAgentInvite] = useState(false);
   probe = {
     setCrumbs: setBreadcrumbs,
     actions,
     state,
     path: location.pathname,
     openPanel: (text) => panel.openPanel(<p data-testid="harness-panel-content">{text}</p>),
+    openAgentInvite: () => setAgentInvite(true),
   };
   return (
-    <output data-testid="harness-dialog-state" hidden>
-      {state.newIssueOpen ? "new task open" : "new task closed"}
-    </output>
+    <>
+      <output data-testid="harness-dialog-state" hidden>
+        {state.newIssueOpen ? "new task open" : "new task closed"}
+      </output>
+      {agentInvite ? (
+        <ExternalAgentInviteDialog
+          companyId="company-qov"
+          onClose={() => setAgentInvite(false)}
+          onBack={() => setAgentInvite(false)}
+        />
+      ) : null}
+    </>
   );
 }
 
@@ -102,6 +116,8 @@ export const openNewIssue = (defaults?: Record<string, unknown>) => current().ac
 export const path = () => current().path;
 /** Puts a line of text into the side panel, as a screen with properties would. */
 export const openPanel = (text: string) => current().openPanel(text);
+/** Opens the outside-agent invite dialog, as the add-agent dialog's link would. */
+export const openAgentInvite = () => current().openAgentInvite();
 
 /** Reads the organization's goals into the cache with nobody watching them: an inactive query. */
 export async function cacheUnwatchedGoals(companyId = "company-qov"): Promise<void> {

@@ -146,6 +146,7 @@ export interface ShellBoardHarness {
   path(): string;
   cacheUnwatchedGoals(): Promise<void>;
   openPanel(text: string): void;
+  openAgentInvite(): void;
 }
 
 export interface SummarySlotHarness {

@@ -1,3 +1,4 @@
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
@@ -29,4 +30,14 @@ test("closing the last tab says so and hands focus to the add control", async ({
   await expect(page.getByRole("tab")).toHaveCount(0);
   await expect(page.getByText("Last tab closed. Choose something to open.")).toBeAttached();
   await expect(page.getByRole("button", { name: "Open a new tab" })).toBeFocused();
+});
+
+test("the strip passes axe with its close buttons beside the tab list", async ({ page }) => {
+  await page.getByRole("tab", { name: "Beta" }).click();
+  await expect(page.getByRole("button", { name: "Close Beta" })).toBeVisible();
+  await expectNoSeriousViolations(page, "[data-slot='side-panel-tabs']");
+  await expect(page.getByRole("tablist")).toHaveAttribute(
+    "aria-owns",
+    "side-panel-tab-alpha side-panel-tab-beta side-panel-tab-gamma side-panel-tab-delta",
+  );
 });

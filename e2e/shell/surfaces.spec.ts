@@ -227,6 +227,53 @@ test.describe("account menu", () => {
     await expect(page.locator("html")).toHaveAttribute("data-accent", "ocean");
   });
 
+  test("the sheet's balance waits for every key, then offers the provider's page", async ({
+    page,
+    isMobile,
+  }) => {
+    let releaseAnthropic: () => void = () => {};
+    const anthropicHeld = new Promise<void>((resolve) => {
+      releaseAnthropic = resolve;
+    });
+    await page.route("**/ai-connections/*/balance", async (route) => {
+      const body = (await (await route.fetch()).json()) as Record<string, unknown>;
+      if (body.provider === "anthropic") await anthropicHeld;
+      await route.fulfill({ json: { ...body, remainingUsd: null } });
+    });
+    await page.goto(accountPagePath);
+    const menu = await openAccountMenu(page, isMobile);
+    await menu.getByRole("button", { name: "Profile & organization" }).click();
+    const balance = page
+      .getByRole("dialog", { name: "Profile & organization" })
+      .getByTestId("account-balance");
+    await expect(balance.getByText("OpenRouter team key")).toBeVisible();
+    await expect(balance.getByTestId("account-balance-remaining")).toHaveText("…");
+    releaseAnthropic();
+    await expect(balance.getByTestId("account-balance-remaining")).toHaveText("—");
+    await expect(balance.getByTestId("account-balance-spent")).toHaveText("$18.68");
+    const links = balance.getByRole("link", { name: "See balance" });
+    await expect(links).toHaveCount(2);
+    await expect(links.first()).toHaveAttribute("rel", "noopener noreferrer");
+    await expect(balance.getByText("Anthropic and OpenAI don't share a key's balance")).toBeVisible();
+  });
+
+  test("the About sheet outside the app names this version and its history", async ({ page, isMobile }) => {
+    await page.goto(accountPagePath);
+    const menu = await openAccountMenu(page, isMobile);
+    await menu.getByRole("button", { name: "Profile & organization" }).click();
+    await page
+      .getByRole("dialog", { name: "Profile & organization" })
+      .getByRole("button", { name: "About Tervio" })
+      .click();
+    const about = page.getByTestId("about-tervio");
+    await expect(about.getByRole("heading", { name: "About Tervio" })).toBeVisible();
+    await expect(about.getByTestId("about-app-version")).toHaveCount(0);
+    await expect(about.getByTestId("about-board-build")).not.toBeEmpty();
+    await expect(about.getByText(/^built /)).toBeVisible();
+    await expect(about.getByTestId("about-release").first()).toBeVisible();
+    await expectNoSeriousViolations(page, '[data-testid="about-tervio"]');
+  });
+
   test("outside the phone app the troubleshooter names the command to run", async ({ page, isMobile }) => {
     await page.goto(accountPagePath);
     const menu = await openAccountMenu(page, isMobile);
@@ -294,5 +341,44 @@ test.describe("server notices", () => {
     await expect(card).toHaveCount(0);
     await page.getByRole("button", { name: "Restart required: show details" }).click();
     await expect(card).toBeVisible();
+  });
+});
+
+test.describe("outside agent invite", () => {
+  test("an invite without candidates lists only its document, and a refused copy says what to do", async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await context.grantPermissions([]);
+    await mountShellBoard(page, "/QOV/dashboard");
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, "clipboard", {
+        configurable: true,
+        value: { writeText: () => Promise.reject(new Error("denied")) },
+      });
+      document.execCommand = () => false;
+    });
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.shellBoard.openAgentInvite());
+    const dialog = page.getByRole("dialog", { name: "Invite an external agent" });
+    await dialog.getByRole("textbox", { name: "Optional message for the agent" }).fill("Welcome aboard");
+    await dialog.getByRole("button", { name: "Generate onboarding prompt" }).click();
+    const prompt = page.getByRole("textbox", { name: "Agent onboarding prompt" });
+    await expect(prompt).toBeVisible();
+    const text = await prompt.inputValue();
+    const documents = text.split("Tervio onboarding documents to try:\n")[1]?.split("\n\n")[0] ?? "";
+    expect(documents.split("\n")).toEqual([
+      expect.stringMatching(/^- http:\/\/[^/]+\/api\/invites\/[^/]+\/onboarding\.txt$/),
+    ]);
+    await expect(
+      page.getByText("Clipboard unavailable. Copy the prompt manually from the field above."),
+    ).toBeVisible();
+    const created = (await standIn.requests("/api/companies/company-qov/invites")).filter(
+      (r) => r.method === "POST",
+    );
+    expect(created.map((r) => r.body)).toEqual([
+      { allowedJoinTypes: "agent", humanRole: null, agentMessage: "Welcome aboard" },
+    ]);
+    await expectNoSeriousViolations(page, '[data-slot="external-agent-invite"]');
   });
 });

@@ -115,8 +115,11 @@ test.describe("inbox bell", () => {
 });
 
 test.describe("refresh", () => {
+  // The announcement is read by its own watch (on visibility and reconnection), not through the query cache.
   const getsOf = async (standIn: StandIn) =>
-    (await standIn.requests()).filter((r) => r.method === "GET").map((r) => `${r.path}${r.query}`);
+    (await standIn.requests())
+      .filter((r) => r.method === "GET" && !r.path.startsWith("/api/announcements/"))
+      .map((r) => `${r.path}${r.query}`);
 
   test("spins at least 570 ms and refetches every watched query once", async ({
     page,

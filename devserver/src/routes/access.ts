@@ -181,12 +181,22 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
       humanRole,
       allowedJoinTypes,
       inviteMessage:
-        optionalString(body, allowedJoinTypes === "agent" ? "agentMessage" : "inviteMessage", 2000) ?? null,
+        (allowedJoinTypes === "agent"
+          ? optionalString(body, "agentMessage", 4000)
+          : optionalString(body, "inviteMessage", 2000)) ?? null,
       invitedByUserId: requireViewer(ctx, req),
       createdAt: ctx.store.now(),
     };
     state().invites.set(id, invite);
-    return ok({ ...presentInvite(invite), inviteUrl: inviteUrlOf(req, invite.token) }, 201);
+    // An agent invite's creator alone learns its token, to hand it on with the agent's instructions.
+    const forAgent =
+      allowedJoinTypes === "agent"
+        ? {
+            token: invite.token,
+            onboardingTextPath: `/api/invites/${encodeURIComponent(invite.token)}/onboarding.txt`,
+          }
+        : {};
+    return ok({ ...presentInvite(invite), inviteUrl: inviteUrlOf(req, invite.token), ...forAgent }, 201);
   });
 
   router.post("/api/companies/:companyId/openclaw/invite-prompt", (req) => {
@@ -249,6 +259,8 @@ export function registerAccessRoutes(router: Router, ctx: ServerContext): void {
       inviteId: invite.id,
       allowedJoinTypes: invite.allowedJoinTypes,
       steps: ["account", "profile", "done"],
+      // The stand-in knows no address under which an outside agent could reach it.
+      onboarding: { connectivity: { connectionCandidates: [], testResolutionEndpoint: null } },
     });
   });
 

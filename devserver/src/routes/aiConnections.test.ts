@@ -80,9 +80,12 @@ describe("AI connections", () => {
     const runs = (await json<{ id: string }[]>(`${base}/aic-qov-anthropic/active-runs`)).body;
     expect(runs.map((run) => run.id)).toEqual(["run-qov-003"]);
     expect((await json(`${base}/aic-qov-openrouter/balance`)).body).toMatchObject({
-      supported: true,
-      remainingCents: 1842,
+      provider: "openrouter",
+      remainingUsd: 18.42,
+      spentThisMonthCents: 658,
     });
+    expect((await json(`${base}/aic-qov-anthropic/balance`)).body).toMatchObject({ remainingUsd: null });
+    expect((await json("/api/companies/company-nws/ai-connections/aic-nws-openai/balance")).status).toBe(502);
   });
 
   it.each([

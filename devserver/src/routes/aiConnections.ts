@@ -1,4 +1,4 @@
-import { aiProviders } from "@tervio/shared/contract/aiConnections";
+import { aiProviders, type ConnectionBalance } from "@tervio/shared/contract/aiConnections";
 import type { ServerContext } from "../context.ts";
 import {
   HttpError,
@@ -25,6 +25,20 @@ import { presentRun } from "./heartbeats.ts";
 
 /** A connection as lists answer it: never its credential. */
 const present = ({ secret: _secret, ownerUserId: _owner, ...connection }: StoredAiConnection) => connection;
+
+const standInBalances: Partial<Record<string, Omit<ConnectionBalance, "provider">>> = {
+  openrouter: {
+    remainingUsd: 18.42,
+    spentThisMonthCents: 658,
+    billingUrl: "https://openrouter.ai/settings/credits",
+  },
+  anthropic: {
+    remainingUsd: null,
+    spentThisMonthCents: 1210,
+    billingUrl: "https://console.anthropic.com/settings/billing",
+    note: "Subscription use is not billed per call.",
+  },
+};
 
 export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): void {
   const state = () => aiConnectionsState(ctx.store);
@@ -170,14 +184,10 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
 
   router.get(`${base}/:connectionId/balance`, (req) => {
     const connection = connectionOf(req);
-    if (connection.provider !== "openrouter") return ok({ supported: false });
-    return ok({
-      supported: true,
-      currency: "USD",
-      remainingCents: 1842,
-      usedCents: 658,
-      checkedAt: ctx.store.now(),
-    });
+    const balance = standInBalances[connection.provider];
+    // A provider without a made-up balance fails, as a provider that does not answer does.
+    if (!balance) throw new HttpError(502, "The provider did not answer");
+    return ok({ provider: connection.provider, ...balance });
   });
 
   router.post(`${base}/:connectionId/reveal`, (req) => {

@@ -9,6 +9,7 @@ import { isHostileSampleSet } from "../seed/hostile.ts";
 import { inspectionState } from "../seed/runnerInspection.ts";
 import { taskChatFixture } from "../seed/taskChatTranscripts.ts";
 import { type DeploymentMode, Store } from "../store.ts";
+import { type AnnouncementsState, announcementsState } from "./announcements.ts";
 import { registerImportControlRoutes } from "./companyImport.ts";
 import { registerExecutionWorkspaceControlRoutes } from "./executionWorkspaces.ts";
 import { reseedIssues } from "./issues.ts";
@@ -194,6 +195,16 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
       throw new HttpError(400, "status must be pass, warn, fail or null");
     const checks = Array.isArray(body.checks) ? (body.checks as Record<string, unknown>[]) : [];
     results.set(body.adapterType, { status: body.status, checks });
+    return noContent();
+  });
+
+  // The announcement on offer (any record, so that the board's own check can be tried) and its page's type.
+  router.put("/__control/announcement", (req) => {
+    control();
+    const body = objectBody(req);
+    const state = announcementsState(ctx.store);
+    if ("announcement" in body) state.current = (body.announcement ?? null) as AnnouncementsState["current"];
+    if (typeof body.animationType === "string") state.animationType = body.animationType;
     return noContent();
   });
 

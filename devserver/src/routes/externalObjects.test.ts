@@ -29,3 +29,14 @@ describe("outside-object summaries", () => {
     expect((await json(path("company-qov"), { method: "POST", body })).status).toBe(400);
   });
 });
+
+describe("a task's outside objects", () => {
+  it("lists its groups, the unresolved one too, and nothing for a task without any", async () => {
+    const { status, body } = await json<{ object: { id: string } | null }[]>(
+      `/api/issues/${seedIssueId("company-qov", 12)}/external-objects`,
+    );
+    expect(status).toBe(200);
+    expect(body.map((group) => group.object?.id ?? null)).toEqual(["xo-check", "xo-review", null]);
+    expect((await json(`/api/issues/${seedIssueId("company-qov", 1)}/external-objects`)).body).toEqual([]);
+  });
+});

@@ -1,9 +1,13 @@
-import type { ExternalObjectSummaryWire } from "@tervio/shared/contract/externalObjects";
+import type {
+  ExternalObjectSummaryWire,
+  ExternalObjectWire,
+  IssueExternalObjectGroupWire,
+} from "@tervio/shared/contract/externalObjects";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf } from "../seed/common.ts";
-import { issuesState } from "./issues.ts";
+import { issuesState, requireReadableIssue } from "./issues.ts";
 
 const maxIssueIds = 1000;
 
@@ -47,7 +51,66 @@ function seedSummaries(): Map<string, ExternalObjectSummaryWire> {
 export const externalObjectSummaries = (ctx: ServerContext) =>
   ctx.store.family("external-object-summaries", seedSummaries);
 
+/** A task's objects by identifier: the failing build and the review it waits on, plus one still unresolved. */
+function seedGroups(): Map<string, IssueExternalObjectGroupWire[]> {
+  const object = (id: string, fields: Partial<ExternalObjectWire>): ExternalObjectWire => ({
+    id,
+    providerKey: "github",
+    objectType: "pull_request",
+    displayKey: "#42",
+    iconKey: "github",
+    statusCategory: "open",
+    liveness: "fresh",
+    displayTitle: null,
+    statusLabel: null,
+    statusIconKey: null,
+    sanitizedCanonicalUrl: null,
+    ...fields,
+  });
+  return new Map([
+    [
+      "QOV-12",
+      [
+        {
+          object: object("xo-check", {
+            objectType: "check_run",
+            displayKey: "build",
+            ...failedCheck,
+            displayTitle: "CI build",
+            sanitizedCanonicalUrl: "https://github.com/qovara/app/runs/7",
+          }),
+          mentions: [
+            { sourceKind: "comment", sanitizedDisplayUrl: "https://github.com/qovara/app/runs/7" },
+            { sourceKind: "comment", sanitizedDisplayUrl: "https://github.com/qovara/app/runs/7?check=1" },
+            { sourceKind: "document", documentKey: "plan", sanitizedDisplayUrl: null },
+          ],
+        },
+        {
+          object: object("xo-review", {
+            ...openReview,
+            displayTitle: "Sign-in timeout fix",
+            sanitizedCanonicalUrl: "https://github.com/qovara/app/pull/42",
+          }),
+          mentions: [
+            { sourceKind: "description", sanitizedDisplayUrl: "https://github.com/qovara/app/pull/42" },
+          ],
+          sourceLabels: ["Description"],
+        },
+        { object: null, mentions: [{ sourceKind: "title", sanitizedDisplayUrl: "https://linear.app/x/1" }] },
+      ],
+    ],
+  ]);
+}
+
+export const externalObjectGroups = (ctx: ServerContext) =>
+  ctx.store.family("external-object-groups", seedGroups);
+
 export function registerExternalObjectRoutes(router: Router, ctx: ServerContext): void {
+  router.get("/api/issues/:issueRef/external-objects", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    return ok((issue.identifier && externalObjectGroups(ctx).get(issue.identifier)) || []);
+  });
+
   // Many ids travel in the body: a page of 1000 task ids would not fit in an address.
   router.post("/api/companies/:companyId/external-objects/issue-summaries", (req) => {
     const company = companyOf(ctx, req);

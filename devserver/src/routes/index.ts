@@ -5,6 +5,7 @@ import { registerActivityRoutes } from "./activity.ts";
 import { registerAdapterRoutes } from "./adapters.ts";
 import { registerAgentRoutes } from "./agents.ts";
 import { registerAiConnectionRoutes } from "./aiConnections.ts";
+import { registerAnnouncementRoutes } from "./announcements.ts";
 import { registerApprovalRoutes } from "./approvals.ts";
 import { registerArtifactRoutes } from "./artifacts.ts";
 import { registerAssetRoutes } from "./assets.ts";
@@ -61,6 +62,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerAdapterRoutes(router, ctx);
   registerAgentRoutes(router, ctx);
   registerAiConnectionRoutes(router, ctx);
+  registerAnnouncementRoutes(router, ctx);
   registerApprovalRoutes(router, ctx);
   registerArtifactRoutes(router, ctx);
   registerAssetRoutes(router, ctx);

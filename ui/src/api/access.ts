@@ -36,6 +36,10 @@ export interface CompanyInvite {
   relatedJoinRequestId?: string | null;
   /** Only on the answer that created the invite. */
   inviteUrl?: string;
+  /** Only on the answer that created the invite: the one-time secret. Keep it out of every cache. */
+  token?: string;
+  onboardingTextUrl?: string;
+  onboardingTextPath?: string;
 }
 
 export interface InviteListPage {

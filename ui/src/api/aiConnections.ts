@@ -1,10 +1,12 @@
-import type { AiProvider } from "@tervio/shared/contract/aiConnections";
+import { queryOptions } from "@tanstack/react-query";
+import type { AiProvider, ConnectionBalance } from "@tervio/shared/contract/aiConnections";
 import type { LiveRun } from "./heartbeats.ts";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 
-export type { AiProvider } from "@tervio/shared/contract/aiConnections";
+export type { AiProvider, ConnectionBalance } from "@tervio/shared/contract/aiConnections";
 
 export interface AiConnection {
   id: string;
@@ -47,7 +49,9 @@ export const aiConnectionsApi = {
     ),
   create: (companyId: string, body: JsonRecord) => api.post<AiConnection>(connectionsPath(companyId), body),
   balance: (companyId: string, connectionId: string) =>
-    api.get<JsonRecord>(`${connectionsPath(companyId)}/${seg(connectionId)}/balance`, { cache: "no-store" }),
+    api.get<ConnectionBalance>(`${connectionsPath(companyId)}/${seg(connectionId)}/balance`, {
+      cache: "no-store",
+    }),
   /** Call from a mutation and keep the answer in component state: it is the secret itself. */
   reveal: (companyId: string, connectionId: string) =>
     api.post<RevealedCredential>(`${connectionsPath(companyId)}/${seg(connectionId)}/reveal`, {}),
@@ -55,4 +59,21 @@ export const aiConnectionsApi = {
     api.put<void>(`${connectionsPath(companyId)}/default`, { grantId }),
   loginResult: (companyId: string, loginId: string) =>
     api.get<JsonRecord>(`${connectionsPath(companyId)}/login/${seg(loginId)}`),
+};
+
+export const aiConnectionsQueries = {
+  list: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.aiConnections(companyId),
+      queryFn: () => aiConnectionsApi.list(companyId),
+      staleTime: 60_000,
+    }),
+  /** Shared by every view of one key's balance, so they all show the same answer. */
+  balance: (companyId: string, connectionId: string) =>
+    queryOptions({
+      queryKey: queryKeys.aiConnectionBalance(companyId, connectionId),
+      queryFn: () => aiConnectionsApi.balance(companyId, connectionId),
+      staleTime: 300_000,
+      retry: false,
+    }),
 };

@@ -1,12 +1,24 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { IssueSummariesReply } from "@tervio/shared/contract/externalObjects";
+import type {
+  IssueExternalObjectGroupWire,
+  IssueSummariesReply,
+} from "@tervio/shared/contract/externalObjects";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-export type { ExternalObjectSummaryWire, IssueSummariesReply } from "@tervio/shared/contract/externalObjects";
+export type {
+  ExternalObjectMentionWire,
+  ExternalObjectSummaryWire,
+  ExternalObjectWire,
+  IssueExternalObjectGroupWire,
+  IssueSummariesReply,
+} from "@tervio/shared/contract/externalObjects";
 
 export const externalObjectsApi = {
+  /** The outside objects of one task, grouped by object, with where each is mentioned. */
+  listForIssue: (issueId: string) =>
+    api.get<IssueExternalObjectGroupWire[]>(`/issues/${seg(issueId)}/external-objects`),
   /** Outside-object roll-ups of these tasks; tasks without outside objects are left out of the reply. */
   issueSummaries: (companyId: string, issueIds: readonly string[]) =>
     api.post<IssueSummariesReply>(`/companies/${seg(companyId)}/external-objects/issue-summaries`, {
@@ -15,6 +27,12 @@ export const externalObjectsApi = {
 };
 
 export const externalObjectsQueries = {
+  byIssue: (issueId: string | null) =>
+    queryOptions({
+      queryKey: queryKeys.externalObjects.byIssue(issueId ?? "__none__"),
+      queryFn: () => externalObjectsApi.listForIssue(issueId as string),
+      staleTime: 60_000,
+    }),
   issueSummaries: (companyId: string | null, issueIds: readonly string[]) => {
     const key = queryKeys.externalObjects.issueSummaries(companyId ?? "__none__", issueIds);
     return queryOptions({

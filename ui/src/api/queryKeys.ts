@@ -37,6 +37,9 @@ export const queryKeys = {
     userCompanyAccess: (userId: string) => ["access", "user-company-access", userId] as const,
   },
   activity: (companyId: string) => ["activity", companyId] as const,
+  aiConnectionBalance: (companyId: string, connectionId: string) =>
+    ["ai-connection-balance", companyId, connectionId] as const,
+  aiConnections: (companyId: string) => ["ai-connections", companyId] as const,
   adapters: {
     all: ["adapters"] as const,
   },

@@ -2,7 +2,12 @@
 
 export { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 export { type AccountProfile, useAccountProfile } from "./account/useAccountProfile.ts";
-export { featureTourSeen, requestFeatureTour } from "./chrome/featureTour.ts";
+export {
+  featureTourPending,
+  featureTourSeen,
+  markFeatureTourDone,
+  requestFeatureTour,
+} from "./chrome/featureTour.ts";
 export type { ProgressBarProps } from "./chrome/ProgressBar.tsx";
 export { ThemeToggle } from "./chrome/ThemeToggle.tsx";
 export {
@@ -19,7 +24,7 @@ export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";
 export { NotFoundPage } from "./layout/NotFoundPage.tsx";
 export { isOnboardingPath, onboardingOptionsForRoute } from "./layout/onboardingRoute.ts";
 export { useStreamlinedUiEnabled } from "./layout/useStreamlinedUiEnabled.ts";
-export { AccountButton, IssueStatusChip, ProgressBar } from "./lazyParts.tsx";
+export { AccountButton, ExternalAgentInviteDialog, IssueStatusChip, ProgressBar } from "./lazyParts.tsx";
 export { usePanel } from "./panel/PanelProvider.tsx";
 export {
   type LauncherItem,

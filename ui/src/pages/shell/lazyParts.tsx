@@ -3,6 +3,7 @@
 import { type ComponentProps, lazy, Suspense } from "react";
 import type { AccountButton as AccountButtonPart } from "./account/AccountButton.tsx";
 import type { ProgressBar as ProgressBarPart } from "./chrome/ProgressBar.tsx";
+import type { ExternalAgentInviteDialog as ExternalAgentInviteDialogPart } from "./dialogs/ExternalAgentInviteDialog.tsx";
 import type { IssueStatusChip as IssueStatusChipPart } from "./dialogs/IssueStatusChip.tsx";
 
 const LazyAccountButton = lazy(() =>
@@ -14,6 +15,16 @@ const LazyProgressBar = lazy(() =>
 const LazyIssueStatusChip = lazy(() =>
   import("./dialogs/IssueStatusChip.tsx").then((module) => ({ default: module.IssueStatusChip })),
 );
+
+const LazyExternalAgentInviteDialog = lazy(() => import("./dialogs/ExternalAgentInviteDialog.tsx"));
+
+export function ExternalAgentInviteDialog(props: ComponentProps<typeof ExternalAgentInviteDialogPart>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyExternalAgentInviteDialog {...props} />
+    </Suspense>
+  );
+}
 
 export function AccountButton(props: ComponentProps<typeof AccountButtonPart>) {
   return (

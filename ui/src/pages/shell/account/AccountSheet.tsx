@@ -1,11 +1,25 @@
-import { ChevronRight, Stethoscope } from "lucide-react";
+import { Info, Languages, Stethoscope } from "lucide-react";
 import { Dialog as SheetPrimitive } from "radix-ui";
 import { lazy, Suspense, useState } from "react";
+import { useOptionalCompany } from "#board/components/companyContext.ts";
+import { useLanguage } from "#board/i18n/LanguageProvider.tsx";
+import { AccountBalanceCard } from "./AccountBalanceCard.tsx";
+import { AccountAvatar } from "./AccountButton.tsx";
+import { ActionRow } from "./ActionRow.tsx";
 import { AppearancePicker } from "./AppearancePicker.tsx";
+import { DiscordSupportLink } from "./DiscordSupportLink.tsx";
+import { preferenceLabel } from "./languageSheetFunctions.ts";
+import { useAccountProfile } from "./useAccountProfile.ts";
 
 const TroubleshootDialog = lazy(() => import("./TroubleshootDialog.tsx"));
+const AboutTervioSheet = lazy(() => import("./AboutTervioSheet.tsx"));
+const LanguageSheet = lazy(() =>
+  import("./LanguageSheet.tsx").then((module) => ({ default: module.LanguageSheet })),
+);
 
-/** The personal panel that rises from the bottom: the look of the board and help. */
+type Inner = "troubleshoot" | "about" | "language";
+
+/** The personal panel that rises from the bottom: who is signed in, the keys' balance, the look, help. */
 export function AccountSheet({
   open,
   onOpenChange,
@@ -13,8 +27,20 @@ export function AccountSheet({
   open: boolean;
   onOpenChange: (open: boolean) => void;
 }) {
-  const [troubleshootCreated, setTroubleshootCreated] = useState(false);
-  const [troubleshootOpen, setTroubleshootOpen] = useState(false);
+  const profile = useAccountProfile();
+  const companyId = useOptionalCompany()?.selectedCompanyId ?? null;
+  const { preference, detected } = useLanguage();
+  // Each inner sheet is created when first opened, then stays mounted.
+  const [created, setCreated] = useState<ReadonlySet<Inner>>(() => new Set());
+  const [shown, setShown] = useState<Inner | null>(null);
+  const show = (inner: Inner) => {
+    setCreated((previous) => new Set(previous).add(inner));
+    setShown(inner);
+  };
+  const innerProps = (inner: Inner) => ({
+    open: shown === inner,
+    onOpenChange: (next: boolean) => setShown(next ? inner : null),
+  });
   return (
     <>
       <SheetPrimitive.Root open={open} onOpenChange={onOpenChange}>
@@ -28,28 +54,45 @@ export function AccountSheet({
               Profile & organization
             </SheetPrimitive.Title>
             <SheetPrimitive.Description className="sr-only">
-              Your look of the board, and help.
+              Who is signed in, your keys' balance, the look of the board, and help.
             </SheetPrimitive.Description>
+            <div data-testid="account-profile" className="flex min-w-0 items-center gap-3">
+              <AccountAvatar profile={profile} className="size-12 text-sm" />
+              <div className="flex min-w-0 flex-col">
+                <span className="truncate font-medium" translate="no">
+                  {profile.name}
+                </span>
+                {profile.email ? (
+                  <span className="truncate text-xs text-muted-foreground" translate="no">
+                    {profile.email}
+                  </span>
+                ) : null}
+              </div>
+            </div>
+            {companyId ? (
+              <AccountBalanceCard companyId={companyId} open={open} onNavigate={() => onOpenChange(false)} />
+            ) : null}
             <section aria-label="Appearance" className="grid gap-2">
               <h3 className="text-sm font-medium">Appearance</h3>
               <AppearancePicker />
             </section>
+            <ActionRow
+              icon={Languages}
+              label="Language"
+              hint={preferenceLabel(preference, detected)}
+              chevron
+              onClick={() => show("language")}
+            />
             <section aria-label="Help" className="grid gap-2">
               <h3 className="text-sm font-medium">Help</h3>
-              <button
-                type="button"
-                onClick={() => {
-                  setTroubleshootCreated(true);
-                  setTroubleshootOpen(true);
-                }}
-                className="flex min-h-12 items-center gap-3 rounded-lg px-2 text-start text-sm outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring"
-              >
-                <span className="flex size-8 items-center justify-center rounded-md bg-muted">
-                  <Stethoscope aria-hidden="true" className="size-4" />
-                </span>
-                <span className="flex-1">Troubleshoot</span>
-                <ChevronRight aria-hidden="true" className="size-4 text-muted-foreground" />
-              </button>
+              <ActionRow
+                icon={Stethoscope}
+                label="Troubleshoot"
+                chevron
+                onClick={() => show("troubleshoot")}
+              />
+              <DiscordSupportLink variant="card" />
+              <ActionRow icon={Info} label="About Tervio" chevron onClick={() => show("about")} />
             </section>
             <SheetPrimitive.Close className="rounded-md border px-3 py-2 text-sm outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring">
               Done
@@ -57,11 +100,11 @@ export function AccountSheet({
           </SheetPrimitive.Content>
         </SheetPrimitive.Portal>
       </SheetPrimitive.Root>
-      {troubleshootCreated ? (
-        <Suspense fallback={null}>
-          <TroubleshootDialog open={troubleshootOpen} onOpenChange={setTroubleshootOpen} />
-        </Suspense>
-      ) : null}
+      <Suspense fallback={null}>
+        {created.has("troubleshoot") ? <TroubleshootDialog {...innerProps("troubleshoot")} /> : null}
+        {created.has("about") ? <AboutTervioSheet {...innerProps("about")} /> : null}
+        {created.has("language") ? <LanguageSheet {...innerProps("language")} /> : null}
+      </Suspense>
     </>
   );
 }

@@ -1,28 +1,64 @@
 import { useQuery } from "@tanstack/react-query";
 import { authSessionQueryOptions } from "#board/api/auth.ts";
+import { nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { localBoardUserId } from "#board/components/issues/assignee.ts";
 import { toSafeImageSrc } from "#board/pages/shell/sidebar/safeImageSrc.ts";
 
 export interface AccountProfile {
-  name: string | null;
-  /** The first word of the name; none while only the local board's stand-in name is known. */
+  /** Never empty: "Board" when no person is known. */
+  name: string;
+  /** The first word of the name; none while no person's name is known. */
   firstName: string | null;
   email: string | null;
   image: string | null;
-  source: "session" | "none";
+  source: "google" | "session" | "local";
 }
 
-/** Who is signed in, as the greeting and the account button show it. */
-export function useAccountProfile(): AccountProfile {
-  const user = useQuery(authSessionQueryOptions).data?.user;
-  const placeholder = !user || (user.id === localBoardUserId && user.name === "Board");
-  const name = placeholder ? null : user.name?.trim() || null;
+interface ProfileInputs {
+  session?: { id?: string; name?: string | null; email?: string | null; image?: string | null } | null;
+  app?: { name?: unknown; email?: unknown; photoUrl?: unknown } | null;
+}
+
+const text = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
+
+/** The person to show: the board's session first, then the phone app's account, then "Board". */
+export function accountProfileOf({ session, app }: ProfileInputs): AccountProfile {
+  const placeholder = session?.id === localBoardUserId;
+  const sessionName = text(session?.name);
+  const sessionNameCounts = sessionName !== "" && !(placeholder && sessionName === "Board");
+  const appName = text(app?.name);
+  const name = sessionNameCounts ? sessionName : appName || "Board";
+  const known = sessionNameCounts || appName !== "";
+  const appEmail = text(app?.email);
+  const sessionEmail = placeholder ? "" : text(session?.email);
   return {
     name,
-    firstName: name?.split(/\s+/)[0] ?? null,
-    email: placeholder ? null : user.email?.trim() || null,
+    firstName: known ? (name.split(/\s+/)[0] ?? null) : null,
+    email: appEmail || sessionEmail || null,
     // Only an http(s) address or a path on this server is ever drawn as the account's photo.
-    image: toSafeImageSrc(user?.image),
-    source: user ? "session" : "none",
+    image: toSafeImageSrc(text(session?.image) || text(app?.photoUrl)),
+    source: app ? "google" : sessionNameCounts ? "session" : "local",
   };
+}
+
+/** At most two letters for an avatar: first and last word, or the first two characters. */
+export function accountInitials(name: string): string {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  const letters =
+    words.length >= 2
+      ? `${words[0]?.[0] ?? ""}${words[words.length - 1]?.[0] ?? ""}`
+      : name.trim().slice(0, 2);
+  return letters.toUpperCase();
+}
+
+/** Any thrown value as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Who is signed in, as the greeting, the account button and the account sheet show it. */
+export function useAccountProfile(): AccountProfile {
+  const user = useQuery(authSessionQueryOptions).data?.user;
+  const app = nativeBridge.account()?.user ?? null;
+  return accountProfileOf({ session: user, app });
 }

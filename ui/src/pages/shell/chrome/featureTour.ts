@@ -22,3 +22,22 @@ export function requestFeatureTour(): void {
   }
   window.dispatchEvent(new Event(featureTourEvent));
 }
+
+/** A tour was asked for and not yet finished. */
+export function featureTourPending(): boolean {
+  try {
+    return window.localStorage.getItem(featureTourPendingStorageKey) === "1";
+  } catch {
+    return false;
+  }
+}
+
+/** Seeing any part of the tour satisfies the request. */
+export function markFeatureTourDone(): void {
+  try {
+    window.localStorage.removeItem(featureTourPendingStorageKey);
+    window.localStorage.setItem(featureTourSeenStorageKey, new Date().toISOString());
+  } catch {
+    // Storage may be off: the tour then shows again only when asked again.
+  }
+}

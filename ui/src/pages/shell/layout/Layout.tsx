@@ -31,8 +31,10 @@ import {
 import { GeneralSettingsContext } from "./GeneralSettingsContext.tsx";
 import {
   LayoutAccountMenu,
+  LayoutAnnouncements,
   LayoutBanners,
   LayoutBrowserControls,
+  LayoutFeatureTour,
   LayoutPhoneChrome,
   LayoutPropertiesPanel,
   LayoutSharedFolderSync,
@@ -169,6 +171,8 @@ function LayoutRoot({
           {children}
           <LayoutPhoneChrome isMobile={isMobile} bottomNavVisible={bottomNavVisible} />
           <LayoutSharedFolderSync companyId={selectedCompanyId} />
+          {shell === "streamlined" ? <LayoutAnnouncements /> : null}
+          {shell === "streamlined" ? <LayoutFeatureTour /> : null}
           <LayoutKeyboardShortcuts />
           <CommandPalette />
           <ToastViewport />

@@ -1,5 +1,7 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { isTervioApp } from "#board/api/native/nativeBridge.ts";
+import { featureTourEvent } from "#board/api/storageKeys.ts";
+import { featureTourPending } from "#board/pages/shell/chrome/featureTour.ts";
 import { readWorktreeIdentity } from "#board/pages/shell/chrome/worktreeIdentity.ts";
 import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
 import { useLayoutHealth } from "./useLayoutServerReads.ts";
@@ -16,6 +18,8 @@ const DevRestartBanner = lazy(() => import("#board/pages/shell/chrome/DevRestart
 const SafeModeBanner = lazy(() => import("#board/pages/shell/chrome/SafeModeBanner.tsx"));
 const AccountMenu = lazy(() => import("#board/pages/shell/account/AccountMenu.tsx"));
 const SharedFolderSync = lazy(() => import("#board/pages/shell/chrome/SharedFolderSync.tsx"));
+const FeatureTour = lazy(() => import("#board/pages/shell/chrome/FeatureTour.tsx"));
+const AnnouncementWell = lazy(() => import("#board/pages/shell/chrome/announcements/AnnouncementWell.tsx"));
 
 /** The properties pane, loaded once a screen has put something into the side panel. */
 export function LayoutPropertiesPanel({ taskDetailLayout = false }: { taskDetailLayout?: boolean }) {
@@ -85,6 +89,36 @@ export function LayoutAccountMenu() {
   return (
     <Suspense fallback={<div className="h-[3.3rem] border-t" />}>
       <AccountMenu deploymentMode={health?.deploymentMode} />
+    </Suspense>
+  );
+}
+
+/** The server's current announcement; the streamlined shell only. */
+export function LayoutAnnouncements() {
+  const { health, settled } = useLayoutHealth();
+  if (!settled) return null;
+  return (
+    <Suspense fallback={null}>
+      <AnnouncementWell health={health} />
+    </Suspense>
+  );
+}
+
+/** The feature tour, loaded only once it is asked for (now, or before a reload). */
+export function LayoutFeatureTour() {
+  const [requested, setRequested] = useState<"stored" | "event" | null>(() =>
+    featureTourPending() ? "stored" : null,
+  );
+  useEffect(() => {
+    if (requested) return;
+    const onRequest = () => setRequested("event");
+    window.addEventListener(featureTourEvent, onRequest);
+    return () => window.removeEventListener(featureTourEvent, onRequest);
+  }, [requested]);
+  if (!requested) return null;
+  return (
+    <Suspense fallback={null}>
+      <FeatureTour requested={requested === "event"} />
     </Suspense>
   );
 }

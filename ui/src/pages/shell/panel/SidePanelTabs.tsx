@@ -416,10 +416,17 @@ export function SidePanelTabs({
     >
       <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
         <SortableContext items={ids} strategy={horizontalListSortingStrategy}>
+          {/* The tab list owns the tabs alone; each tab's close button stays beside it, outside the list. */}
+          {ids.length > 0 ? (
+            <div
+              role="tablist"
+              aria-orientation="horizontal"
+              aria-owns={ids.map(sidePanelTabElementId).join(" ")}
+              className="sr-only"
+            />
+          ) : null}
           <div
             ref={listRef}
-            role="tablist"
-            aria-orientation="horizontal"
             className={cn(
               "flex min-w-0 flex-1 items-center overflow-x-auto [scrollbar-width:none] [&::-webkit-scrollbar]:hidden",
               streamlined ? "h-7 overscroll-x-contain" : "h-7.5 gap-0.5",
