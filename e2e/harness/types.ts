@@ -298,6 +298,15 @@ export interface Harnesses {
   scrollToBottom: ScrollToBottomHarness;
   runnerInspector: RunnerInspectorHarness;
   schemaForm: SchemaFormHarness;
+  issueThread: IssueThreadHarness;
+}
+
+export interface IssueThreadHarness {
+  mount(name: "empty" | "embedded" | "long" | "queued" | "queuedPaused" | "runs" | "throwing"): void;
+  appendComment(body: string): string;
+  repairComments(): void;
+  prependComments(count: number): void;
+  callLog(): { name: string; args: unknown[] }[];
 }
 
 export interface SchemaFormHarness {

@@ -110,7 +110,7 @@ export function IssueChatVirtualList({
     if (!remembered) return;
     const index = messages.findIndex((message) => anchorOf(message) === remembered.anchorId);
     if (index <= remembered.index) return;
-    virtualizer.scrollToIndex(index, { align: "start", behavior: "auto" });
+    virtualizer.scrollToIndex(index, { align: "start", behavior: "auto", follow: false });
     const frame = requestAnimationFrame(() => {
       const row = rootRef.current?.querySelector<HTMLElement>(`[data-index="${index}"]`);
       if (!row || row.dataset.anchorId !== remembered.anchorId) return;

@@ -24,7 +24,10 @@ export interface ThreadVirtualizerOptions {
 export interface ThreadVirtualizer {
   getVirtualItems: () => VirtualItem[];
   getTotalSize: () => number;
-  scrollToIndex: (index: number, options?: { align?: ScrollAlign; behavior?: ScrollBehavior }) => void;
+  scrollToIndex: (
+    index: number,
+    options?: { align?: ScrollAlign; behavior?: ScrollBehavior; follow?: boolean },
+  ) => void;
   measure: () => void;
   measureElement: (element: Element | null) => void;
 }
@@ -81,20 +84,79 @@ export function useThreadVirtualizer(options: ThreadVirtualizerOptions): ThreadV
   const range = visibleRange(layout.items, viewport, scrollMargin, overscan);
   const visible = range ? layout.items.slice(range.start, range.end + 1) : [];
 
-  const scrollToIndex = useCallback<ThreadVirtualizer["scrollToIndex"]>((index, scrollOptions = {}) => {
+  // Rows far from the view carry estimated heights, so a jump lands near its row, not on it. Once the
+  // scroll ends and the rows there are measured, the target is recomputed and the view follows.
+  const pending = useRef<{ index: number; align: ScrollAlign; waiting: boolean; left: number } | null>(null);
+  const targetOf = useCallback((index: number, align: ScrollAlign) => {
     const { items, totalSize } = layoutRef.current;
-    if (items.length === 0) return;
+    if (items.length === 0) return null;
     const item = items[Math.min(Math.max(0, Math.round(index)), items.length - 1)] as VirtualItem;
     const current = readViewport(latest.current.mode);
-    const top = scrollTarget(
-      item,
-      scrollOptions.align ?? "start",
-      current.height,
-      maxScrollOffset(current.contentHeight, totalSize, current.height),
-    );
-    scrollModeTo(latest.current.mode, top, scrollOptions.behavior ?? "auto");
-    rerender();
+    return {
+      top: scrollTarget(
+        item,
+        align,
+        current.height,
+        maxScrollOffset(current.contentHeight, totalSize, current.height),
+      ),
+      offset: current.scrollOffset,
+    };
   }, []);
+
+  const scrollToIndex = useCallback<ThreadVirtualizer["scrollToIndex"]>(
+    (index, scrollOptions = {}) => {
+      const align = scrollOptions.align ?? "start";
+      const behavior = scrollOptions.behavior ?? "auto";
+      const target = targetOf(index, align);
+      if (!target) return;
+      const moving = behavior === "smooth" && Math.abs(target.top - target.offset) >= 1;
+      const follow = { index, align, waiting: moving, left: 8 };
+      pending.current = scrollOptions.follow === false ? null : follow;
+      if (moving) {
+        const scroller: Window | HTMLElement =
+          latest.current.mode.kind === "window" ? window : latest.current.mode.element;
+        scroller.addEventListener(
+          "scrollend",
+          () => {
+            follow.waiting = false;
+            rerender();
+          },
+          { once: true },
+        );
+      }
+      scrollModeTo(latest.current.mode, target.top, behavior);
+      rerender();
+    },
+    [targetOf],
+  );
+
+  useEffect(() => {
+    const follow = pending.current;
+    if (!follow || follow.waiting) return;
+    const target = targetOf(follow.index, follow.align);
+    if (!target || Math.abs(target.top - target.offset) < 1 || follow.left <= 0) {
+      pending.current = null;
+      return;
+    }
+    follow.left -= 1;
+    scrollModeTo(latest.current.mode, target.top, "auto");
+    const frame = requestAnimationFrame(() => rerender());
+    return () => cancelAnimationFrame(frame);
+  });
+
+  useEffect(() => {
+    // The reader's own scrolling wins over any follow-up.
+    const target: Window | HTMLElement = mode.kind === "window" ? window : mode.element;
+    const drop = () => {
+      pending.current = null;
+    };
+    target.addEventListener("wheel", drop, { passive: true });
+    target.addEventListener("touchstart", drop, { passive: true });
+    return () => {
+      target.removeEventListener("wheel", drop);
+      target.removeEventListener("touchstart", drop);
+    };
+  }, [mode]);
 
   const measureElement = useCallback<ThreadVirtualizer["measureElement"]>(
     (element) => {

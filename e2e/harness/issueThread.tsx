@@ -1,0 +1,221 @@
+// The classic task thread over made-up task records, one scene at a time, for browser tests: an empty
+// thread, a long one, queued comments, runs and a row that fails to render.
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { useSyncExternalStore } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import type { TranscriptEntry } from "../../ui/src/adapters/transcript.ts";
+import {
+  IssueChatThread,
+  type IssueChatThreadProps,
+} from "../../ui/src/components/issue-thread/IssueChatThread.tsx";
+import type { ThreadComment } from "../../ui/src/components/issue-thread/issueChatMessages.ts";
+import { longThread } from "./longThread.ts";
+
+export type IssueThreadSceneName =
+  "empty" | "embedded" | "long" | "queued" | "queuedPaused" | "runs" | "throwing";
+
+const t0 = Date.UTC(2026, 10, 2, 8, 0, 0);
+const at = (seconds: number) => new Date(t0 + seconds * 1000).toISOString();
+
+const agentMap = new Map([["agent-bo", { name: "Bo" }]]);
+const userLabelMap = new Map([
+  ["user-mira", "Mira"],
+  ["user-ravi", "Ravi"],
+]);
+
+const comment = (id: string, seconds: number, fields: Partial<ThreadComment> = {}): ThreadComment => ({
+  id,
+  companyId: "company-qov",
+  issueId: "issue-thread",
+  authorType: "user",
+  authorAgentId: null,
+  authorUserId: "user-mira",
+  body: `Comment ${id}`,
+  presentation: null,
+  metadata: null,
+  createdAt: at(seconds),
+  updatedAt: at(seconds),
+  ...fields,
+});
+
+// A body that no renderer can turn into text: the row that holds it fails.
+const poisonedBody = {
+  toString() {
+    throw new Error("unreadable body");
+  },
+} as unknown as string;
+
+let props: Partial<IssueChatThreadProps> & { comments: ThreadComment[] } = { comments: [] };
+const listeners = new Set<() => void>();
+const setProps = (next: typeof props) => {
+  props = next;
+  for (const listener of listeners) listener();
+};
+const calls: { name: string; args: unknown[] }[] = [];
+const record =
+  (name: string) =>
+  (...args: unknown[]) => {
+    calls.push({ name, args });
+  };
+
+function scene(name: IssueThreadSceneName): typeof props {
+  const common = {
+    agentMap,
+    userLabelMap,
+    currentUserId: "user-mira",
+    enableLiveTranscriptPolling: false,
+    transcriptsByRunId: new Map<string, TranscriptEntry[]>(),
+  };
+  switch (name) {
+    case "empty":
+      return { ...common, comments: [] };
+    case "embedded":
+      return { ...common, comments: [], variant: "embedded", showComposer: false };
+    case "long":
+    case "throwing": {
+      const thread = longThread();
+      if (name === "throwing") {
+        const middle = thread.comments[thread.comments.length - 2] as ThreadComment;
+        middle.body = poisonedBody;
+      }
+      return { ...common, ...thread };
+    }
+    case "queued":
+    case "queuedPaused":
+      return {
+        ...common,
+        comments: [
+          comment("c-first", 0, { body: "Please check the import." }),
+          comment("c-queued", 30, {
+            body: "Also look at the totals.",
+            clientStatus: "queued",
+            queueState: "queued",
+            queueTargetRunId: "run-live",
+            queueReason: "hold",
+          }),
+        ],
+        liveRuns: [
+          {
+            id: "run-live",
+            status: "running",
+            createdAt: at(10),
+            startedAt: at(10),
+            agentId: "agent-bo",
+            agentName: "Bo",
+          },
+        ],
+        onInterruptQueued: record("interrupt"),
+        onCancelQueued: record("cancel"),
+        composerPause: name === "queuedPaused" ? { reason: "paused" } : null,
+      };
+    case "runs":
+      return {
+        ...common,
+        comments: [comment("c-ask", 0, { body: "Summarise the report." })],
+        linkedRuns: [
+          {
+            runId: "run-done",
+            status: "succeeded",
+            agentId: "agent-bo",
+            agentName: "Bo",
+            adapterType: "process",
+            createdAt: at(10),
+            startedAt: at(10),
+            finishedAt: at(100),
+            hasStoredOutput: true,
+          },
+        ],
+        liveRuns: [
+          {
+            id: "run-now",
+            status: "running",
+            createdAt: at(200),
+            startedAt: at(200),
+            agentId: "agent-bo",
+            agentName: "Bo",
+            currentToolName: "grep",
+          },
+        ],
+        transcriptsByRunId: new Map<string, TranscriptEntry[]>([
+          [
+            "run-done",
+            [
+              { kind: "thinking", ts: at(12), text: "Looking at the report first." },
+              {
+                kind: "tool_call",
+                ts: at(20),
+                name: "read_file",
+                input: { path: "report.md" },
+                toolUseId: "t1",
+              },
+              { kind: "tool_result", ts: at(30), toolUseId: "t1", content: "# Report", isError: false },
+              { kind: "assistant", ts: at(99), text: "The report covers three regions." },
+            ],
+          ],
+        ]),
+      };
+  }
+}
+
+function Thread() {
+  const current = useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => props,
+  );
+  return <IssueChatThread onAdd={record("add")} {...current} />;
+}
+
+let mounted: Root | null = null;
+
+export function mount(name: IssueThreadSceneName): void {
+  mounted?.unmount();
+  calls.length = 0;
+  props = scene(name);
+  document.body.style.margin = "0";
+  const host = document.createElement("div");
+  document.body.replaceChildren(host);
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  mounted = createRoot(host);
+  mounted.render(
+    <QueryClientProvider client={queryClient}>
+      <main aria-label="Task thread" className="mx-auto flex w-full max-w-2xl flex-col gap-3 p-4">
+        <h1 className="text-base font-semibold">Task thread</h1>
+        <Thread />
+      </main>
+    </QueryClientProvider>,
+  );
+}
+
+/** A new comment at the end, as a refetch would bring it. */
+export function appendComment(body: string): string {
+  const last = props.comments[props.comments.length - 1];
+  const seconds = last ? (Date.parse(String(last.createdAt)) - t0) / 1000 + 60 : 0;
+  const id = `c-new-${props.comments.length + 1}`;
+  setProps({ ...props, comments: [...props.comments, comment(id, seconds, { body })] });
+  return id;
+}
+
+/** The failing row's body becomes readable again. */
+export function repairComments(): void {
+  setProps({
+    ...props,
+    comments: props.comments.map((entry) =>
+      typeof entry.body === "string" ? entry : { ...entry, body: "Repaired." },
+    ),
+  });
+}
+
+/** Older comments loaded above everything else. */
+export function prependComments(count: number): void {
+  const older = Array.from({ length: count }, (_, index) =>
+    comment(`c-old-${index + 1}`, -100_000 + index * 10, { body: `Older comment ${index + 1}` }),
+  );
+  setProps({ ...props, comments: [...older, ...props.comments] });
+}
+
+export function callLog(): { name: string; args: unknown[] }[] {
+  return calls.map((call) => ({ name: call.name, args: call.args }));
+}

@@ -1,0 +1,166 @@
+import type { Page } from "@playwright/test";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { collectPageErrors, expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow, IssueThreadHarness } from "../harness/types.ts";
+
+// The classic task thread mounted on its own, over made-up records.
+test.use({ harness: true, serviceWorkers: "block" });
+
+type Scene = Parameters<IssueThreadHarness["mount"]>[0];
+
+async function open(page: Page, scene: Scene, path = "/QOV/issues/QOV-3") {
+  await page.goto(path);
+  await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+  await page.evaluate(
+    (name) => (window as unknown as HarnessWindow).__harness.issueThread.mount(name),
+    scene,
+  );
+  await expect(page.getByRole("main", { name: "Task thread" })).toBeVisible();
+}
+
+const virtualRows = (page: Page) => page.getByTestId("issue-chat-thread-virtual-row");
+
+test("an empty thread says so, in both variants", async ({ page }) => {
+  await open(page, "empty");
+  await expect(page.getByText("This task conversation is empty. Start with a message below.")).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.mount("embedded"));
+  await expect(page.getByText("No run output yet.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Jump to latest" })).toHaveCount(0);
+});
+
+test("a queued comment offers Interrupt and Cancel, and neither while paused", async ({ page }) => {
+  await open(page, "queued");
+  const queued = page.locator("#comment-c-queued");
+  await expect(queued.getByText("Queued", { exact: true })).toBeVisible();
+  await expect(queued.getByText("⏸ Deferred wake")).toBeVisible();
+  await queued.getByRole("button", { name: "Interrupt" }).click();
+  await queued.getByRole("button", { name: "Cancel" }).click();
+  expect(
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.callLog()),
+  ).toEqual([
+    { name: "interrupt", args: ["run-live"] },
+    { name: "cancel", args: ["c-queued"] },
+  ]);
+  await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.mount("queuedPaused"));
+  await expect(page.locator("#comment-c-queued").getByText("Queued", { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Interrupt" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Cancel" })).toHaveCount(0);
+});
+
+test("an ended run reads its duration; a live one is working", async ({ page }) => {
+  await open(page, "runs");
+  const done = page.locator("#run-run-done");
+  await expect(done.getByText("Worked for 2 minutes")).toBeVisible();
+  await expect(done.getByText("The report covers three regions.")).toBeVisible();
+  await expect(page.getByText("Working...").first()).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+test.describe("a long thread", () => {
+  test("draws only the rows near the view and does not scroll to the hash it opened with", async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await open(page, "long", "/QOV/issues/QOV-3#comment-long-comment-300");
+    const list = page.getByTestId("issue-chat-thread-virtualizer");
+    await expect(list).toHaveAttribute("data-virtual-count", "469");
+    const drawn = await virtualRows(page).count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await expect(page.locator("#comment-long-comment-300")).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("a run hash set later brings that run to the middle of the view", async ({ page }) => {
+    await open(page, "long");
+    await expect(page.getByTestId("issue-chat-thread-virtualizer")).toHaveAttribute(
+      "data-virtual-count",
+      "469",
+    );
+    await page.evaluate(() => {
+      window.location.hash = "#run-long-run-4";
+    });
+    const row = page.locator("#run-long-run-4");
+    await expect(row).toBeVisible();
+    await expect
+      .poll(async () => {
+        const box = await row.boundingBox();
+        const height = await page.evaluate(() => window.innerHeight);
+        return box ? Math.abs(box.y + box.height / 2 - height / 2) < height / 4 : false;
+      })
+      .toBe(true);
+  });
+
+  test("Jump to latest settles on the last comment; a wheel turn stops it", async ({ page }) => {
+    await open(page, "long");
+    await page.getByRole("button", { name: "Jump to latest" }).click();
+    const last = page.locator("#comment-long-comment-451");
+    await expect(last).toBeInViewport();
+    // A wheel turn right after the jump: the settle's later ticks must not pull the view back down.
+    await page.evaluate(() => {
+      document.querySelector<HTMLButtonElement>("button")?.click();
+      window.dispatchEvent(new WheelEvent("wheel", { deltaY: -400 }));
+      window.scrollTo({ top: 0, behavior: "auto" });
+    });
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          let frames = 0;
+          const next = () => (++frames >= 30 ? done() : requestAnimationFrame(next));
+          requestAnimationFrame(next);
+        }),
+    );
+    await expect(last).not.toBeInViewport();
+  });
+
+  test("older comments loaded above keep the first visible row in place", async ({ page }) => {
+    await open(page, "long");
+    await page.evaluate(() => window.scrollTo({ top: 20_000, behavior: "auto" }));
+    // The first row on screen, once the rows for the new place are drawn.
+    const probe = await (
+      await page.waitForFunction(() => {
+        const rows = [...document.querySelectorAll<HTMLElement>("[data-anchor-id][data-index]")];
+        const row = rows.find((candidate) => {
+          const box = candidate.getBoundingClientRect();
+          return box.bottom >= 0 && box.top < window.innerHeight;
+        });
+        return row ? { anchor: row.dataset.anchorId as string, top: row.getBoundingClientRect().top } : null;
+      })
+    ).jsonValue();
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.prependComments(50));
+    await expect(page.getByTestId("issue-chat-thread-virtualizer")).toHaveAttribute(
+      "data-virtual-count",
+      "519",
+    );
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (anchor) =>
+            document.querySelector<HTMLElement>(`[data-anchor-id="${anchor}"]`)?.getBoundingClientRect().top,
+          probe.anchor,
+        ),
+      )
+      .toBeCloseTo(probe.top, 0);
+  });
+
+  test("a row that fails shows the fallback transcript until the list changes", async ({ page }) => {
+    await open(page, "throwing");
+    await page.getByRole("button", { name: "Jump to latest" }).click();
+    await expect(page.getByText("Chat renderer hit an internal state error.")).toBeVisible();
+    await expect(
+      page.getByText("Showing a safe fallback transcript instead of crashing the tasks page."),
+    ).toBeVisible();
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.repairComments());
+    await expect(page.getByText("Chat renderer hit an internal state error.")).toHaveCount(0);
+    await expect(page.getByTestId("issue-chat-thread-virtualizer")).toHaveAttribute(
+      "data-virtual-count",
+      "469",
+    );
+  });
+});
