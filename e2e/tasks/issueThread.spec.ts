@@ -123,7 +123,7 @@ test.describe("a long thread", () => {
     await open(page, "long");
     await page.evaluate(() => window.scrollTo({ top: 20_000, behavior: "auto" }));
     // The first row on screen, once the rows for the new place are drawn.
-    const probe = await (
+    const probe = (await (
       await page.waitForFunction(() => {
         const rows = [...document.querySelectorAll<HTMLElement>("[data-anchor-id][data-index]")];
         const row = rows.find((candidate) => {
@@ -132,7 +132,7 @@ test.describe("a long thread", () => {
         });
         return row ? { anchor: row.dataset.anchorId as string, top: row.getBoundingClientRect().top } : null;
       })
-    ).jsonValue();
+    ).jsonValue()) as { anchor: string; top: number };
     await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.prependComments(50));
     await expect(page.getByTestId("issue-chat-thread-virtualizer")).toHaveAttribute(
       "data-virtual-count",
