@@ -12,7 +12,7 @@ import type { ThreadComment } from "../../ui/src/components/issue-thread/issueCh
 import { longThread } from "./longThread.ts";
 
 export type IssueThreadSceneName =
-  "empty" | "embedded" | "long" | "queued" | "queuedPaused" | "runs" | "throwing";
+  "empty" | "embedded" | "long" | "queued" | "queuedPaused" | "runs" | "throwing" | "events";
 
 const t0 = Date.UTC(2026, 10, 2, 8, 0, 0);
 const at = (seconds: number) => new Date(t0 + seconds * 1000).toISOString();
@@ -107,6 +107,25 @@ function scene(name: IssueThreadSceneName): typeof props {
         onInterruptQueued: record("interrupt"),
         onCancelQueued: record("cancel"),
         composerPause: name === "queuedPaused" ? { reason: "paused" } : null,
+      };
+    case "events":
+      return {
+        ...common,
+        comments: [comment("c-hand", 0, { body: "Handing this over." })],
+        timelineEvents: [
+          {
+            id: "ev-1",
+            createdAt: at(5),
+            actorType: "user",
+            actorId: "user-ravi",
+            runId: null,
+            statusChange: { from: "todo", to: "in_progress" },
+            assigneeChange: {
+              from: { agentId: null, userId: "user-mira" },
+              to: { agentId: "agent-bo", userId: null },
+            },
+          },
+        ],
       };
     case "runs":
       return {

@@ -302,7 +302,9 @@ export interface Harnesses {
 }
 
 export interface IssueThreadHarness {
-  mount(name: "empty" | "embedded" | "long" | "queued" | "queuedPaused" | "runs" | "throwing"): void;
+  mount(
+    name: "empty" | "embedded" | "long" | "queued" | "queuedPaused" | "runs" | "throwing" | "events",
+  ): void;
   appendComment(body: string): string;
   repairComments(): void;
   prependComments(count: number): void;

@@ -58,6 +58,20 @@ test("an ended run reads its duration; a live one is working", async ({ page }) 
   await expectNoSeriousViolations(page);
 });
 
+test("an activity change names its actor, the status and the assignee with the wake", async ({ page }) => {
+  await open(page, "events");
+  const row = page.locator("#activity-ev-1");
+  await expect(row.getByText("Ravi", { exact: true })).toBeVisible();
+  await expect(row.getByText("updated this task")).toBeVisible();
+  await expect(row.getByText("Status", { exact: true })).toBeVisible();
+  await expect(row.getByText("in progress", { exact: true })).toBeVisible();
+  await expect(row.getByText("Assignee", { exact: true })).toBeVisible();
+  await expect(row.getByText("Mira (you)")).toBeVisible();
+  await expect(row.getByText("Wake", { exact: true })).toBeVisible();
+  await expect(row.getByText("queued for Bo")).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
 test.describe("a long thread", () => {
   test("draws only the rows near the view and does not scroll to the hash it opened with", async ({
     page,

@@ -2,6 +2,7 @@ import { memo } from "react";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { IssueChatEventRow } from "./IssueChatEventRow.tsx";
 import { buildIssueThreadInteractionSummary, statusLabel } from "./interactionRecords.ts";
 import type {
   CommentRecord,
@@ -134,7 +135,9 @@ function RunMessage({ message }: { message: IssueChatMessage }) {
         <span className="text-muted-foreground">{record.chainOfThoughtLabel}</span>
       </div>
       {message.content.length > 0 ? <PartsView parts={message.content} /> : null}
-      {record.waitingText && (!live || message.content.length === 0) ? (
+      {record.waitingText &&
+      record.waitingText !== record.chainOfThoughtLabel &&
+      (!live || message.content.length === 0) ? (
         <p className="text-xs text-muted-foreground">{record.waitingText}</p>
       ) : null}
     </div>
@@ -152,6 +155,7 @@ function SystemRow({ message }: { message: IssueChatMessage }) {
       </div>
     );
   }
+  if (record.kind === "event") return <IssueChatEventRow message={message} />;
   const text = message.content[0]?.type === "text" ? message.content[0].text : "";
   return (
     <div className="px-1 text-xs whitespace-pre-wrap text-muted-foreground">
