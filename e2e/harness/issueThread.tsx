@@ -1,13 +1,18 @@
 // The classic task thread over made-up task records, one scene at a time, for browser tests: an empty
-// thread, a long one, queued comments, runs and a row that fails to render.
+// thread, a long one, queued comments, runs, a row that fails to render, and a stand-in task's questions.
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { TranscriptEntry } from "../../ui/src/adapters/transcript.ts";
+import { issuesApi } from "../../ui/src/api/issues.ts";
 import {
   IssueChatThread,
   type IssueChatThreadProps,
 } from "../../ui/src/components/issue-thread/IssueChatThread.tsx";
+import type {
+  InteractionAnswer,
+  IssueThreadInteraction,
+} from "../../ui/src/components/issue-thread/interactionRecords.ts";
 import type { ThreadComment } from "../../ui/src/components/issue-thread/issueChatMessages.ts";
 import { longThread } from "./longThread.ts";
 
@@ -189,10 +194,40 @@ function Thread() {
 
 let mounted: Root | null = null;
 
+/** The stand-in task's interactions in a thread, answered through the issues API as the task page does. */
+export async function mountInteractions(issueId: string): Promise<void> {
+  const load = async () => {
+    const interactions = await issuesApi.listInteractions(issueId);
+    setProps({ ...props, interactions });
+  };
+  const answered = async (request: Promise<unknown>) => {
+    await request;
+    await load();
+  };
+  render({
+    agentMap,
+    userLabelMap,
+    currentUserId: "user-mira",
+    enableLiveTranscriptPolling: false,
+    transcriptsByRunId: new Map(),
+    issueId,
+    comments: [comment("c-start", 0, { issueId, body: "Let's settle the open questions." })],
+    onSubmitInteractionAnswers: ((interaction: IssueThreadInteraction, answers: InteractionAnswer[]) =>
+      answered(issuesApi.respondToInteraction(issueId, interaction.id, { answers }))) as never,
+    onCancelInteraction: ((interaction: IssueThreadInteraction) =>
+      answered(issuesApi.cancelInteraction(issueId, interaction.id))) as never,
+  });
+  await load();
+}
+
 export function mount(name: IssueThreadSceneName): void {
+  render(scene(name));
+}
+
+function render(next: typeof props): void {
   mounted?.unmount();
   calls.length = 0;
-  props = scene(name);
+  props = next;
   document.body.style.margin = "0";
   const host = document.createElement("div");
   document.body.replaceChildren(host);

@@ -305,6 +305,7 @@ export interface IssueThreadHarness {
   mount(
     name: "empty" | "embedded" | "long" | "queued" | "queuedPaused" | "runs" | "throwing" | "events",
   ): void;
+  mountInteractions(issueId: string): Promise<void>;
   appendComment(body: string): string;
   repairComments(): void;
   prependComments(count: number): void;

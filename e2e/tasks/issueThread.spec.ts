@@ -1,4 +1,8 @@
 import type { Page } from "@playwright/test";
+import {
+  applyThreadInteractionsScenario,
+  threadScenario,
+} from "../../devserver/src/seed/threadInteractionsScenario.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { collectPageErrors, expect, test } from "../fixtures/test.ts";
@@ -176,5 +180,58 @@ test.describe("a long thread", () => {
       "data-virtual-count",
       "469",
     );
+  });
+});
+
+test.describe("questions from an agent", () => {
+  async function openInteractions(page: Page) {
+    await page.goto("/QOV/issues/QOV-3");
+    await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+    await page.evaluate(
+      (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+      threadScenario.issueId,
+    );
+    await expect(page.getByRole("main", { name: "Task thread" })).toBeVisible();
+  }
+  const card = (page: Page, id: string) => page.locator(`#interaction-${id}`);
+
+  test("a typed Other answer is the only answer sent, and reads back after the answer", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const questions = card(page, threadScenario.ids.questions);
+    const submit = questions.getByRole("button", { name: "Submit answers" });
+    await questions.getByRole("button", { name: "Other" }).click();
+    await expect(submit).toBeDisabled();
+    await questions
+      .getByRole("textbox", { name: "Other answer for Which store should the report use?" })
+      .fill("DuckDB");
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await expect(questions.getByText("Other: DuckDB")).toBeVisible();
+    const sent = (
+      await standIn.requests(
+        `/api/issues/${threadScenario.issueId}/interactions/${threadScenario.ids.questions}/respond`,
+      )
+    )[0];
+    expect(sent?.body).toEqual({ answers: [{ questionId: "q-store", optionIds: [], otherText: "DuckDB" }] });
+    await expectNoSeriousViolations(page);
+  });
+
+  test("a refusal outside the audience says who may answer, and the pick stays", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const boardOnly = card(page, threadScenario.ids.questionsBoardOnly);
+    await boardOnly.getByRole("radio", { name: "Yes" }).click();
+    await boardOnly.getByRole("button", { name: "Submit answers" }).click();
+    await expect(boardOnly.getByRole("alert")).toHaveText(
+      "Only board members can resolve this. Only the board can respond.",
+    );
+    await expect(boardOnly.getByRole("radio", { name: "Yes" })).toHaveAttribute("aria-checked", "true");
   });
 });

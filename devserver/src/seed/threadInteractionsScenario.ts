@@ -17,6 +17,7 @@ export const threadScenario = {
     draftsAccepted: "interaction-drafts-accepted",
     questions: "interaction-questions",
     questionsAnswered: "interaction-questions-answered",
+    questionsBoardOnly: "interaction-questions-board-only",
     confirmation: "interaction-confirm",
     confirmationRejected: "interaction-confirm-rejected",
     boardOnly: "interaction-board-only",
@@ -110,6 +111,31 @@ export function threadScenarioInteractions(): IssueThreadInteraction[] {
       "answered",
       { questions },
       { answers: [{ questionId: "q-store", optionIds: [], otherText: "DuckDB" }] },
+    ),
+    record(
+      ids.questionsBoardOnly,
+      "ask_user_questions",
+      "pending",
+      {
+        questions: [
+          {
+            id: "q-budget",
+            prompt: "Raise the monthly budget?",
+            required: true,
+            selectionMode: "single",
+            options: [
+              { id: "yes", label: "Yes" },
+              { id: "no", label: "No" },
+            ],
+          },
+        ],
+      },
+      null,
+      {
+        resolverPolicy: "board_only",
+        requestedResolverPolicy: "human_only",
+        effectiveResolverPolicy: "human_only",
+      },
     ),
     record(ids.confirmation, "request_confirmation", "pending", {
       prompt: "Publish the pricing page?",

@@ -3,7 +3,11 @@ import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { IssueChatEventRow } from "./IssueChatEventRow.tsx";
-import { buildIssueThreadInteractionSummary, statusLabel } from "./interactionRecords.ts";
+import {
+  IssueThreadInteractionCard,
+  type IssueThreadInteractionCardProps,
+} from "./IssueThreadInteractionCard.tsx";
+import type { IssueThreadInteraction } from "./interactionRecords.ts";
 import type {
   CommentRecord,
   HistoricalRunRecord,
@@ -144,17 +148,23 @@ function RunMessage({ message }: { message: IssueChatMessage }) {
   );
 }
 
+function InteractionRow({ message }: { message: IssueChatMessage }) {
+  const { onSubmitInteractionAnswers, onCancelInteraction } = useIssueChatThreadContext();
+  const interaction = recordOf(message).interaction as IssueThreadInteraction;
+  return (
+    <IssueThreadInteractionCard
+      interaction={interaction}
+      onSubmitInteractionAnswers={
+        onSubmitInteractionAnswers as IssueThreadInteractionCardProps["onSubmitInteractionAnswers"]
+      }
+      onCancelInteraction={onCancelInteraction as IssueThreadInteractionCardProps["onCancelInteraction"]}
+    />
+  );
+}
+
 function SystemRow({ message }: { message: IssueChatMessage }) {
   const record = recordOf(message);
-  if (record.kind === "interaction" && record.interaction) {
-    const interaction = record.interaction as Parameters<typeof buildIssueThreadInteractionSummary>[0];
-    return (
-      <div className="rounded-lg border border-dashed px-3 py-2 text-sm">
-        <p className="font-medium">{interaction.title ?? buildIssueThreadInteractionSummary(interaction)}</p>
-        <p className="text-xs text-muted-foreground">{statusLabel(interaction.status)}</p>
-      </div>
-    );
-  }
+  if (record.kind === "interaction" && record.interaction) return <InteractionRow message={message} />;
   if (record.kind === "event") return <IssueChatEventRow message={message} />;
   const text = message.content[0]?.type === "text" ? message.content[0].text : "";
   return (
