@@ -3,8 +3,11 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { createBrowserRouter, RouterProvider } from "react-router";
 import type { TranscriptEntry } from "../../ui/src/adapters/transcript.ts";
 import { issuesApi } from "../../ui/src/api/issues.ts";
+import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
+import { type ToastInput, ToastProvider, useToastActions } from "../../ui/src/app/ToastProvider.tsx";
 import {
   IssueChatThread,
   type IssueChatThreadProps,
@@ -14,6 +17,7 @@ import type {
   IssueThreadInteraction,
 } from "../../ui/src/components/issue-thread/interactionRecords.ts";
 import type { ThreadComment } from "../../ui/src/components/issue-thread/issueChatMessages.ts";
+import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
 import { longThread } from "./longThread.ts";
 
 export type IssueThreadSceneName =
@@ -193,6 +197,12 @@ function Thread() {
 }
 
 let mounted: Root | null = null;
+const toast: { current: ((input: ToastInput) => unknown) | null } = { current: null };
+
+function ToastBridge() {
+  toast.current = useToastActions().pushToast;
+  return null;
+}
 
 /** The stand-in task's interactions in a thread, answered through the issues API as the task page does. */
 export async function mountInteractions(issueId: string): Promise<void> {
@@ -216,6 +226,33 @@ export async function mountInteractions(issueId: string): Promise<void> {
       answered(issuesApi.respondToInteraction(issueId, interaction.id, { answers }))) as never,
     onCancelInteraction: ((interaction: IssueThreadInteraction) =>
       answered(issuesApi.cancelInteraction(issueId, interaction.id))) as never,
+    // As the task page does: a toast for the outcome, and the failure handed back to the card.
+    onAcceptInteraction: (async (interaction: IssueThreadInteraction, selectedClientKeys?: string[]) => {
+      try {
+        const accepted = await issuesApi.acceptInteraction(
+          issueId,
+          interaction.id,
+          selectedClientKeys ? { selectedClientKeys } : undefined,
+        );
+        const result = (accepted.result ?? {}) as { createdTasks?: unknown[]; skippedClientKeys?: unknown[] };
+        const created = result.createdTasks?.length ?? 0;
+        const skipped = result.skippedClientKeys?.length ?? 0;
+        if (interaction.kind === "suggest_tasks")
+          toast.current?.({
+            tone: "success",
+            title:
+              skipped > 0
+                ? `Accepted ${created} ${created === 1 ? "draft" : "drafts"} and skipped ${skipped}`
+                : `Accepted ${created} ${created === 1 ? "draft" : "drafts"}`,
+          });
+        await load();
+      } catch (failure) {
+        toast.current?.({ tone: "error", title: "Accept failed" });
+        throw failure;
+      }
+    }) as never,
+    onRejectInteraction: ((interaction: IssueThreadInteraction, reason?: string) =>
+      answered(issuesApi.rejectInteraction(issueId, interaction.id, reason))) as never,
   });
   await load();
 }
@@ -233,12 +270,26 @@ function render(next: typeof props): void {
   document.body.replaceChildren(host);
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   mounted = createRoot(host);
+  const router = createBrowserRouter([
+    {
+      path: "*",
+      element: (
+        <CompanyProvider>
+          <ToastProvider>
+            <ToastBridge />
+            <main aria-label="Task thread" className="mx-auto flex w-full max-w-2xl flex-col gap-3 p-4">
+              <h1 className="text-base font-semibold">Task thread</h1>
+              <Thread />
+            </main>
+            <ToastViewport />
+          </ToastProvider>
+        </CompanyProvider>
+      ),
+    },
+  ]);
   mounted.render(
     <QueryClientProvider client={queryClient}>
-      <main aria-label="Task thread" className="mx-auto flex w-full max-w-2xl flex-col gap-3 p-4">
-        <h1 className="text-base font-semibold">Task thread</h1>
-        <Thread />
-      </main>
+      <RouterProvider router={router} />
     </QueryClientProvider>,
   );
 }

@@ -235,3 +235,27 @@ test.describe("questions from an agent", () => {
     await expect(boardOnly.getByRole("radio", { name: "Yes" })).toHaveAttribute("aria-checked", "true");
   });
 });
+
+test("accepting two of three drafts creates them and skips the third", async ({ page, standIn }) => {
+  applyThreadInteractionsScenario(standIn.server.ctx);
+  await page.goto("/QOV/issues/QOV-3");
+  await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+  await page.evaluate(
+    (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+    threadScenario.issueId,
+  );
+  const drafts = page.locator(`#interaction-${threadScenario.ids.drafts}`);
+  await expect(drafts.getByText("All 3 draft issues selected")).toBeVisible();
+  await drafts.getByRole("checkbox", { name: "Include Drop the legacy column" }).uncheck();
+  await expect(drafts.getByText("2 of 3 draft issues selected")).toBeVisible();
+  await expect(drafts.getByText("1 will be skipped if you accept this interaction.")).toBeVisible();
+  await drafts.getByRole("button", { name: "Accept selected drafts" }).click();
+  await expect(page.getByText("Accepted 2 drafts and skipped 1")).toBeVisible();
+  await expect(drafts.getByText("Created 2 draft issues and skipped 1 during review.")).toBeVisible();
+  await expect(drafts.getByText("Skipped", { exact: true })).toBeVisible();
+  const sent = await standIn.requests(
+    `/api/issues/${threadScenario.issueId}/interactions/${threadScenario.ids.drafts}/accept`,
+  );
+  expect(sent[0]?.body).toEqual({ selectedClientKeys: ["d1", "d2"] });
+  await expectNoSeriousViolations(page);
+});

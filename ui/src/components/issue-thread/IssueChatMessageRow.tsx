@@ -149,7 +149,8 @@ function RunMessage({ message }: { message: IssueChatMessage }) {
 }
 
 function InteractionRow({ message }: { message: IssueChatMessage }) {
-  const { onSubmitInteractionAnswers, onCancelInteraction } = useIssueChatThreadContext();
+  const { onSubmitInteractionAnswers, onCancelInteraction, onAcceptInteraction, onRejectInteraction } =
+    useIssueChatThreadContext();
   const interaction = recordOf(message).interaction as IssueThreadInteraction;
   return (
     <IssueThreadInteractionCard
@@ -158,6 +159,8 @@ function InteractionRow({ message }: { message: IssueChatMessage }) {
         onSubmitInteractionAnswers as IssueThreadInteractionCardProps["onSubmitInteractionAnswers"]
       }
       onCancelInteraction={onCancelInteraction as IssueThreadInteractionCardProps["onCancelInteraction"]}
+      onAcceptInteraction={onAcceptInteraction as IssueThreadInteractionCardProps["onAcceptInteraction"]}
+      onRejectInteraction={onRejectInteraction as IssueThreadInteractionCardProps["onRejectInteraction"]}
     />
   );
 }

@@ -10,6 +10,8 @@ import {
   statusIcon,
   statusLabel,
 } from "./interactionRecords.ts";
+import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
+import { SuggestTasksCard } from "./SuggestTasksCard.tsx";
 
 // The frame every interaction card shares: its status chip and heading, and the audience that its body's
 // refusals are worded for. Kinds without a body of their own show their one-line summary.
@@ -42,13 +44,21 @@ export interface IssueThreadInteractionCardProps {
     answers: InteractionAnswer[],
   ) => Promise<unknown>;
   onCancelInteraction?: (interaction: IssueThreadInteraction) => Promise<unknown>;
+  onAcceptInteraction?: (
+    interaction: IssueThreadInteraction,
+    selectedClientKeys?: string[],
+  ) => Promise<unknown>;
+  onRejectInteraction?: (interaction: IssueThreadInteraction, reason?: string) => Promise<unknown>;
 }
 
 export function IssueThreadInteractionCard({
   interaction,
   onSubmitInteractionAnswers,
   onCancelInteraction,
+  onAcceptInteraction,
+  onRejectInteraction,
 }: IssueThreadInteractionCardProps) {
+  const { agentMap, currentUserId, userLabelMap } = useIssueChatThreadContext();
   const audience = useMemo(() => interactionAudience(interaction), [interaction]);
   const Icon = statusIcon(interaction.status);
   const pending = interaction.status === "pending";
@@ -73,6 +83,15 @@ export function IssueThreadInteractionCard({
             interaction={interaction}
             onSubmitInteractionAnswers={onSubmitInteractionAnswers}
             onCancelInteraction={onCancelInteraction}
+          />
+        ) : interaction.kind === "suggest_tasks" ? (
+          <SuggestTasksCard
+            interaction={interaction}
+            agentMap={agentMap}
+            currentUserId={currentUserId}
+            userLabelMap={userLabelMap}
+            onAcceptInteraction={onAcceptInteraction}
+            onRejectInteraction={onRejectInteraction}
           />
         ) : (
           <p className="text-sm">{buildIssueThreadInteractionSummary(interaction)}</p>

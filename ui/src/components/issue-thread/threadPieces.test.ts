@@ -158,3 +158,21 @@ describe("thread hashes", () => {
     expect(threadAnchorOfHash(hash)).toBe(anchor);
   });
 });
+
+describe("suggested task trees", () => {
+  it("keeps payload order, makes a draft with an unknown parent a root and counts whole subtrees", async () => {
+    const { buildSuggestedTaskTree, collectSuggestedTaskClientKeys, countSuggestedTaskNodes } = await import(
+      "./SuggestTasksCard.tsx"
+    );
+    const roots = buildSuggestedTaskTree([
+      { clientKey: "a", title: "A" },
+      { clientKey: "b", parentClientKey: "a", title: "B" },
+      { clientKey: "c", parentClientKey: "missing", title: "C" },
+      { clientKey: "d", parentClientKey: "b", title: "D", hiddenInPreview: true },
+    ]);
+    expect(roots.map((root) => root.task.clientKey)).toEqual(["a", "c"]);
+    const [first] = roots;
+    expect(first && collectSuggestedTaskClientKeys(first)).toEqual(["a", "b", "d"]);
+    expect(first && countSuggestedTaskNodes(first)).toBe(3);
+  });
+});
