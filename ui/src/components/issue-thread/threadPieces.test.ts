@@ -176,3 +176,29 @@ describe("suggested task trees", () => {
     expect(first && countSuggestedTaskNodes(first)).toBe(3);
   });
 });
+
+describe("confirmation targets", () => {
+  it.each<[string, string | null]>([
+    ["#document-plan", "#document-plan"],
+    [" /QOV/issues/QOV-3 ", "/QOV/issues/QOV-3"],
+    ["HTTPS://docs.example/page", "HTTPS://docs.example/page"],
+    ["/\\evil.example", null],
+    ["/\t/evil.example", null],
+    ["//evil.example", null],
+    ["/..//evil.example", null],
+    ["javascript:alert(1)", null],
+    ["", null],
+  ])("keeps %j as %j", async (href, expected) => {
+    const { normalizeRequestConfirmationTargetHref } = await import("./confirmationTarget.ts");
+    expect(normalizeRequestConfirmationTargetHref(href)).toBe(expected);
+  });
+
+  it("labels and links a plan revision", async () => {
+    const { requestConfirmationTargetHref, requestConfirmationTargetLabel } = await import(
+      "./confirmationTarget.ts"
+    );
+    const target = { type: "issue_document" as const, key: "plan", revisionNumber: 3 };
+    expect(requestConfirmationTargetLabel(target)).toBe("Plan v3");
+    expect(requestConfirmationTargetHref(target, { issueId: "i 1" })).toBe("/issues/i%201#document-plan");
+  });
+});
