@@ -259,3 +259,43 @@ test("accepting two of three drafts creates them and skips the third", async ({ 
   expect(sent[0]?.body).toEqual({ selectedClientKeys: ["d1", "d2"] });
   await expectNoSeriousViolations(page);
 });
+
+test.describe("confirmations", () => {
+  async function openInteractions(page: Page) {
+    await page.goto("/QOV/issues/QOV-3");
+    await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+    await page.evaluate(
+      (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+      threadScenario.issueId,
+    );
+  }
+
+  test("a revision needs a note before it is sent", async ({ page, standIn }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const confirm = page.locator(`#interaction-${threadScenario.ids.confirmation}`);
+    await expect(confirm.getByRole("button", { name: "Reject", exact: true })).toHaveCount(0);
+    await confirm.getByRole("button", { name: "Revise…" }).click();
+    await confirm.getByRole("button", { name: "Send revision" }).click();
+    await expect(confirm.getByText("Add a note describing the changes you want.")).toBeVisible();
+    await confirm.getByRole("textbox", { name: "Revision note" }).fill("Add the EU prices.");
+    await confirm.getByRole("button", { name: "Send revision" }).click();
+    await expect(confirm.getByText("Declined", { exact: true })).toBeVisible();
+    await expect(confirm.getByText("Add the EU prices.")).toBeVisible();
+  });
+
+  test("approving outside the audience fails with a toast and says who may answer", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const boardOnly = page.locator(`#interaction-${threadScenario.ids.boardOnly}`);
+    await boardOnly.getByRole("button", { name: "Approve" }).click();
+    await expect(page.getByText("Accept failed")).toBeVisible();
+    await expect(boardOnly.getByRole("alert")).toHaveText(
+      "Only board members can resolve this. Only the board can respond.",
+    );
+    await expectNoSeriousViolations(page);
+  });
+});

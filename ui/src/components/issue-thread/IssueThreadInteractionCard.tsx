@@ -4,13 +4,18 @@ import { AskUserQuestionsCard } from "./AskUserQuestionsCard.tsx";
 import { InteractionAudienceContext } from "./interactionAudienceContext.ts";
 import {
   buildIssueThreadInteractionSummary,
+  connectionAuthorizationPayload,
   type InteractionAnswer,
   type IssueThreadInteraction,
+  isPlanConfirmation,
+  isSecretProposalConfirmation,
+  isToolActionConfirmation,
   type ResolutionAudience,
   statusIcon,
   statusLabel,
 } from "./interactionRecords.ts";
 import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
+import { RequestConfirmationCard } from "./RequestConfirmationCard.tsx";
 import { SuggestTasksCard } from "./SuggestTasksCard.tsx";
 
 // The frame every interaction card shares: its status chip and heading, and the audience that its body's
@@ -90,6 +95,16 @@ export function IssueThreadInteractionCard({
             agentMap={agentMap}
             currentUserId={currentUserId}
             userLabelMap={userLabelMap}
+            onAcceptInteraction={onAcceptInteraction}
+            onRejectInteraction={onRejectInteraction}
+          />
+        ) : interaction.kind === "request_confirmation" &&
+          !isToolActionConfirmation(interaction) &&
+          !isSecretProposalConfirmation(interaction) &&
+          !connectionAuthorizationPayload(interaction) ? (
+          <RequestConfirmationCard
+            interaction={interaction}
+            isPlan={isPlanConfirmation(interaction)}
             onAcceptInteraction={onAcceptInteraction}
             onRejectInteraction={onRejectInteraction}
           />
