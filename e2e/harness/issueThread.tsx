@@ -227,12 +227,16 @@ export async function mountInteractions(issueId: string): Promise<void> {
     onCancelInteraction: ((interaction: IssueThreadInteraction) =>
       answered(issuesApi.cancelInteraction(issueId, interaction.id))) as never,
     // As the task page does: a toast for the outcome, and the failure handed back to the card.
-    onAcceptInteraction: (async (interaction: IssueThreadInteraction, selectedClientKeys?: string[]) => {
+    onAcceptInteraction: (async (
+      interaction: IssueThreadInteraction,
+      selectedClientKeys?: string[],
+      selectedOptionIds?: string[],
+    ) => {
       try {
         const accepted = await issuesApi.acceptInteraction(
           issueId,
           interaction.id,
-          selectedClientKeys ? { selectedClientKeys } : undefined,
+          selectedClientKeys ? { selectedClientKeys } : selectedOptionIds ? { selectedOptionIds } : undefined,
         );
         const result = (accepted.result ?? {}) as { createdTasks?: unknown[]; skippedClientKeys?: unknown[] };
         const created = result.createdTasks?.length ?? 0;

@@ -299,3 +299,27 @@ test.describe("confirmations", () => {
     await expectNoSeriousViolations(page);
   });
 });
+
+test("a selection below its minimum is not sent", async ({ page, standIn }) => {
+  applyThreadInteractionsScenario(standIn.server.ctx);
+  await page.goto("/QOV/issues/QOV-3");
+  await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+  await page.evaluate(
+    (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+    threadScenario.issueId,
+  );
+  const pick = page.locator(`#interaction-${threadScenario.ids.checkbox}`);
+  await expect(pick.getByText("1 of 3 options selected")).toBeVisible();
+  await expect(pick.getByText("Pick 1-2.")).toBeVisible();
+  await pick.getByRole("button", { name: "Clear selection" }).click();
+  await pick.getByRole("button", { name: "Approve" }).click();
+  await expect(pick.getByText("Select at least 1 option.")).toBeVisible();
+  await pick.getByRole("checkbox", { name: "Americas" }).check();
+  await expect(pick.getByText("Select at least 1 option.")).toHaveCount(0);
+  await pick.getByRole("button", { name: "Approve" }).click();
+  await expect(pick.getByText("Confirmed 1 of 3 options")).toBeVisible();
+  const sent = await standIn.requests(
+    `/api/issues/${threadScenario.issueId}/interactions/${threadScenario.ids.checkbox}/accept`,
+  );
+  expect(sent.map((request) => request.body)).toEqual([{ selectedOptionIds: ["us"] }]);
+});

@@ -15,6 +15,7 @@ import {
   statusLabel,
 } from "./interactionRecords.ts";
 import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
+import { RequestCheckboxConfirmationCard } from "./RequestCheckboxConfirmationCard.tsx";
 import { RequestConfirmationCard } from "./RequestConfirmationCard.tsx";
 import { SuggestTasksCard } from "./SuggestTasksCard.tsx";
 
@@ -105,6 +106,12 @@ export function IssueThreadInteractionCard({
           <RequestConfirmationCard
             interaction={interaction}
             isPlan={isPlanConfirmation(interaction)}
+            onAcceptInteraction={onAcceptInteraction}
+            onRejectInteraction={onRejectInteraction}
+          />
+        ) : interaction.kind === "request_checkbox_confirmation" ? (
+          <RequestCheckboxConfirmationCard
+            interaction={interaction}
             onAcceptInteraction={onAcceptInteraction}
             onRejectInteraction={onRejectInteraction}
           />

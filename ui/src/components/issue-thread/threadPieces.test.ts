@@ -202,3 +202,16 @@ describe("confirmation targets", () => {
     expect(requestConfirmationTargetHref(target, { issueId: "i 1" })).toBe("/issues/i%201#document-plan");
   });
 });
+
+describe("checkbox limits", () => {
+  it.each<[number, number, number | null, string | null, string | null, boolean]>([
+    [0, 1, null, "Select at least 1 option.", "Pick at least 1.", false],
+    [3, 0, 2, "Select at most 2 options.", "Pick 0-2.", true],
+    [3, 3, 3, null, "Pick exactly 3.", true],
+    [1, 2, null, "Select at least 2 options.", "Pick at least 2.", false],
+    [1, 0, null, null, null, false],
+  ])("%d ticked with min %d and max %s", async (count, min, max, message, hint, atLimit) => {
+    const { checkboxLimits } = await import("./RequestCheckboxConfirmationCard.tsx");
+    expect(checkboxLimits(count, min, max)).toMatchObject({ message, hint, atLimit });
+  });
+});
