@@ -255,6 +255,22 @@ export async function mountInteractions(issueId: string): Promise<void> {
         throw failure;
       }
     }) as never,
+    onSubmitInteractionVerdicts: (async (interaction: IssueThreadInteraction, verdicts: unknown[]) => {
+      try {
+        const answered = await issuesApi.submitInteractionVerdicts(issueId, interaction.id, verdicts);
+        const complete = (answered.result as { complete?: unknown } | null)?.complete === true;
+        toast.current?.({
+          tone: "success",
+          title: complete
+            ? "All verdicts applied"
+            : `Applied ${verdicts.length} decision${verdicts.length === 1 ? "" : "s"}`,
+        });
+        await load();
+      } catch (failure) {
+        toast.current?.({ tone: "error", title: "Apply failed" });
+        throw failure;
+      }
+    }) as never,
     onRejectInteraction: ((interaction: IssueThreadInteraction, reason?: string) =>
       answered(issuesApi.rejectInteraction(issueId, interaction.id, reason))) as never,
   });

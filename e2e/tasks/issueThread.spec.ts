@@ -323,3 +323,29 @@ test("a selection below its minimum is not sent", async ({ page, standIn }) => {
   );
   expect(sent.map((request) => request.body)).toEqual([{ selectedOptionIds: ["us"] }]);
 });
+
+test("verdicts apply in a pass once every rejection has a reason", async ({ page, standIn }) => {
+  applyThreadInteractionsScenario(standIn.server.ctx);
+  await page.goto("/QOV/issues/QOV-3");
+  await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+  await page.evaluate(
+    (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+    threadScenario.issueId,
+  );
+  const review = page.locator(`#interaction-${threadScenario.ids.verdicts}`);
+  await expect(review.getByText("0 of 5 decided")).toBeVisible();
+  await review.locator("[data-item-id=item-1]").getByRole("button", { name: "Approve this item" }).click();
+  await review.locator("[data-item-id=item-2]").getByRole("button", { name: "Reject this item" }).click();
+  // Announced as disabled while a reason is missing, yet a press flags what is missing.
+  const applyButton = review.getByRole("button", { name: "Apply 2 decisions" });
+  await expect(applyButton).toHaveAttribute("aria-disabled", "true");
+  await applyButton.click({ force: true });
+  await expect(review.getByText("A reason is required to reject this item.")).toBeVisible();
+  await review.getByRole("textbox", { name: "Reason" }).fill("Prices are out of date");
+  await review.getByRole("button", { name: "Apply 2 decisions" }).click();
+  await expect(page.getByText("Applied 2 decisions")).toBeVisible();
+  await expect(review.getByText("2 of 5 decided")).toBeVisible();
+  await expect(review.locator("[data-item-id=item-2]")).toHaveAttribute("data-item-state", "resolved");
+  await expect(review.getByText("Reason: Prices are out of date")).toBeVisible();
+  await expectNoSeriousViolations(page);
+});

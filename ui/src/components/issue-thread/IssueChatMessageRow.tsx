@@ -149,8 +149,13 @@ function RunMessage({ message }: { message: IssueChatMessage }) {
 }
 
 function InteractionRow({ message }: { message: IssueChatMessage }) {
-  const { onSubmitInteractionAnswers, onCancelInteraction, onAcceptInteraction, onRejectInteraction } =
-    useIssueChatThreadContext();
+  const {
+    onSubmitInteractionAnswers,
+    onCancelInteraction,
+    onAcceptInteraction,
+    onRejectInteraction,
+    onSubmitInteractionVerdicts,
+  } = useIssueChatThreadContext();
   const interaction = recordOf(message).interaction as IssueThreadInteraction;
   return (
     <IssueThreadInteractionCard
@@ -161,6 +166,9 @@ function InteractionRow({ message }: { message: IssueChatMessage }) {
       onCancelInteraction={onCancelInteraction as IssueThreadInteractionCardProps["onCancelInteraction"]}
       onAcceptInteraction={onAcceptInteraction as IssueThreadInteractionCardProps["onAcceptInteraction"]}
       onRejectInteraction={onRejectInteraction as IssueThreadInteractionCardProps["onRejectInteraction"]}
+      onSubmitInteractionVerdicts={
+        onSubmitInteractionVerdicts as IssueThreadInteractionCardProps["onSubmitInteractionVerdicts"]
+      }
     />
   );
 }

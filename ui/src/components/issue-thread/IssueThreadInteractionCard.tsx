@@ -7,6 +7,7 @@ import {
   connectionAuthorizationPayload,
   type InteractionAnswer,
   type IssueThreadInteraction,
+  type ItemVerdict,
   isPlanConfirmation,
   isSecretProposalConfirmation,
   isToolActionConfirmation,
@@ -17,6 +18,7 @@ import {
 import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
 import { RequestCheckboxConfirmationCard } from "./RequestCheckboxConfirmationCard.tsx";
 import { RequestConfirmationCard } from "./RequestConfirmationCard.tsx";
+import { RequestItemVerdictsCard } from "./RequestItemVerdictsCard.tsx";
 import { SuggestTasksCard } from "./SuggestTasksCard.tsx";
 
 // The frame every interaction card shares: its status chip and heading, and the audience that its body's
@@ -55,6 +57,10 @@ export interface IssueThreadInteractionCardProps {
     selectedClientKeys?: string[],
   ) => Promise<unknown>;
   onRejectInteraction?: (interaction: IssueThreadInteraction, reason?: string) => Promise<unknown>;
+  onSubmitInteractionVerdicts?: (
+    interaction: IssueThreadInteraction,
+    verdicts: ItemVerdict[],
+  ) => Promise<unknown>;
 }
 
 export function IssueThreadInteractionCard({
@@ -63,6 +69,7 @@ export function IssueThreadInteractionCard({
   onCancelInteraction,
   onAcceptInteraction,
   onRejectInteraction,
+  onSubmitInteractionVerdicts,
 }: IssueThreadInteractionCardProps) {
   const { agentMap, currentUserId, userLabelMap } = useIssueChatThreadContext();
   const audience = useMemo(() => interactionAudience(interaction), [interaction]);
@@ -114,6 +121,11 @@ export function IssueThreadInteractionCard({
             interaction={interaction}
             onAcceptInteraction={onAcceptInteraction}
             onRejectInteraction={onRejectInteraction}
+          />
+        ) : interaction.kind === "request_item_verdicts" ? (
+          <RequestItemVerdictsCard
+            interaction={interaction}
+            onSubmitInteractionVerdicts={onSubmitInteractionVerdicts}
           />
         ) : (
           <p className="text-sm">{buildIssueThreadInteractionSummary(interaction)}</p>
