@@ -14,10 +14,7 @@ test("search a user, promote and demote after asking, and tick organizations", a
   else {
     // The settings sidebar is a desktop column.
     await page.goto("/QOV/company/settings");
-    await page
-      .getByRole("navigation", { name: "Settings" })
-      .getByRole("link", { name: "Access", exact: true })
-      .click();
+    await page.getByRole("navigation", { name: "Settings" }).getByRole("link", { name: "Access", exact: true }).click();
   }
   await expect(page.getByRole("heading", { name: "Instance Access" })).toBeVisible();
   await page.getByLabel("Search users").fill("tobi");
