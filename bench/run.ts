@@ -146,3 +146,5 @@ for (const script of ["sharedFormatters.ts", "sharedCatalog.ts"]) {
     },
   );
 }
+const { issueThreadBench } = (await benchModule("issueThread.ts")) as { issueThreadBench: () => Row[] };
+printTable("task thread message model (median of 20)", issueThreadBench());

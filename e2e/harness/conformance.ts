@@ -7,6 +7,7 @@ import type * as companies from "./companies.ts";
 import type * as editor from "./editor.tsx";
 import type * as gate from "./gate.tsx";
 import type * as i18n from "./i18n.tsx";
+import type * as issueThread from "./issueThread.tsx";
 import type * as joinRequests from "./joinRequests.tsx";
 import type * as kit from "./kit.tsx";
 import type * as live from "./live.tsx";
@@ -60,6 +61,7 @@ interface Modules {
   runnerInspector: typeof runnerInspector;
   schemaForm: typeof schemaForm;
   builtInAdapters: typeof builtInAdapters;
+  issueThread: typeof issueThread;
 }
 
 type Mismatched = { [K in keyof Harnesses]: Modules[K] extends Harnesses[K] ? never : K }[keyof Harnesses];

@@ -300,11 +300,23 @@ export interface Harnesses {
   runnerInspector: RunnerInspectorHarness;
   schemaForm: SchemaFormHarness;
   builtInAdapters: BuiltInAdaptersHarness;
+  issueThread: IssueThreadHarness;
 }
 
 export interface BuiltInAdaptersHarness {
   showFixture(type: string): void;
   mountForm(type: string, mode: "create" | "edit", config?: Record<string, unknown>): void;
+}
+
+export interface IssueThreadHarness {
+  mount(
+    name: "empty" | "embedded" | "long" | "queued" | "queuedPaused" | "runs" | "throwing" | "events",
+  ): void;
+  mountInteractions(issueId: string): Promise<void>;
+  appendComment(body: string): string;
+  repairComments(): void;
+  prependComments(count: number): void;
+  callLog(): { name: string; args: unknown[] }[];
 }
 
 export interface SchemaFormHarness {

@@ -528,28 +528,6 @@ export function registerDecisionRoutes(router: Router, ctx: ServerContext): void
       sourceIssueStatus: issue.status,
     });
   });
-
-  const answerInteraction = (status: "accepted" | "rejected") => (req: RouteRequest) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
-    const interaction = state().interactions.get(param(req, "interactionId"));
-    if (!interaction || interaction.issueId !== issue.id) throw new HttpError(404, "Interaction not found");
-    if (interaction.status !== "pending")
-      return {
-        status: 409,
-        body: { error: "This request is no longer waiting for a decision.", code: "already_resolved" },
-      };
-    const reason = optionalString(objectBody(req), "reason", 2000);
-    Object.assign(interaction, {
-      status,
-      result: reason ? { reason } : {},
-      resolvedByUserId: requireViewer(ctx, req),
-      resolvedAt: ctx.store.now(),
-      updatedAt: ctx.store.now(),
-    });
-    return ok(interaction);
-  };
-  router.post("/api/issues/:issueRef/interactions/:interactionId/accept", answerInteraction("accepted"));
-  router.post("/api/issues/:issueRef/interactions/:interactionId/reject", answerInteraction("rejected"));
 }
 
 /** The thread interactions the desk knows of on one task. */

@@ -34,6 +34,7 @@ import { registerHealthRoutes } from "./health.ts";
 import { registerHeartbeatRoutes } from "./heartbeats.ts";
 import { registerInboxRoutes } from "./inbox.ts";
 import { registerInstanceRoutes } from "./instance.ts";
+import { registerInteractionRoutes } from "./interactions.ts";
 import { registerIssueResourceRoutes } from "./issueResources.ts";
 import { registerIssueRoutes } from "./issues.ts";
 import { registerLanguagePreferenceRoutes } from "./languagePreferences.ts";
@@ -91,6 +92,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerHeartbeatRoutes(router, ctx);
   registerInboxRoutes(router, ctx);
   registerInstanceRoutes(router, ctx);
+  registerInteractionRoutes(router, ctx);
   registerIssueResourceRoutes(router, ctx);
   registerIssueRoutes(router, ctx);
   registerLanguagePreferenceRoutes(router, ctx);

@@ -487,6 +487,18 @@ export interface IssueThreadInteraction {
   resolvedAt: IssueDate | null;
   createdAt: IssueDate;
   updatedAt: IssueDate;
+  continuationPolicy?: string;
+  createdByAgentId?: string | null;
+  createdByUserId?: string | null;
+  addresseeAgentId?: string | null;
+  addresseeUserId?: string | null;
+  sourceRunId?: string | null;
+  resolverPolicy?: string;
+  requestedResolverPolicy?: "anyone" | "not_creator" | "human_only";
+  effectiveResolverPolicy?: "anyone" | "not_creator" | "human_only";
+  resolverPolicyProvenance?: "inherited" | "explicit" | "legacy_inherited_restriction";
+  effectiveResolverPolicySource?: "requested" | "company_cap" | "governed_action";
+  legacyResolverPolicyAliases?: { requested?: string | null; effective?: string | null };
 }
 
 export interface AcceptedPlanDecomposition {

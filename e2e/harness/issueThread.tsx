@@ -1,0 +1,346 @@
+// The classic task thread over made-up task records, one scene at a time, for browser tests: an empty
+// thread, a long one, queued comments, runs, a row that fails to render, and a stand-in task's questions.
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { useSyncExternalStore } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { createBrowserRouter, RouterProvider } from "react-router";
+import type { TranscriptEntry } from "../../ui/src/adapters/transcript.ts";
+import { issuesApi } from "../../ui/src/api/issues.ts";
+import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
+import { type ToastInput, ToastProvider, useToastActions } from "../../ui/src/app/ToastProvider.tsx";
+import {
+  IssueChatThread,
+  type IssueChatThreadProps,
+} from "../../ui/src/components/issue-thread/IssueChatThread.tsx";
+import type {
+  InteractionAnswer,
+  IssueThreadInteraction,
+} from "../../ui/src/components/issue-thread/interactionRecords.ts";
+import type { ThreadComment } from "../../ui/src/components/issue-thread/issueChatMessages.ts";
+import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
+import { longThread } from "./longThread.ts";
+
+export type IssueThreadSceneName =
+  "empty" | "embedded" | "long" | "queued" | "queuedPaused" | "runs" | "throwing" | "events";
+
+const t0 = Date.UTC(2026, 10, 2, 8, 0, 0);
+const at = (seconds: number) => new Date(t0 + seconds * 1000).toISOString();
+
+const agentMap = new Map([["agent-bo", { name: "Bo" }]]);
+const userLabelMap = new Map([
+  ["user-mira", "Mira"],
+  ["user-ravi", "Ravi"],
+]);
+
+const comment = (id: string, seconds: number, fields: Partial<ThreadComment> = {}): ThreadComment => ({
+  id,
+  companyId: "company-qov",
+  issueId: "issue-thread",
+  authorType: "user",
+  authorAgentId: null,
+  authorUserId: "user-mira",
+  body: `Comment ${id}`,
+  presentation: null,
+  metadata: null,
+  createdAt: at(seconds),
+  updatedAt: at(seconds),
+  ...fields,
+});
+
+// A body that no renderer can turn into text: the row that holds it fails.
+const poisonedBody = {
+  toString() {
+    throw new Error("unreadable body");
+  },
+} as unknown as string;
+
+let props: Partial<IssueChatThreadProps> & { comments: ThreadComment[] } = { comments: [] };
+const listeners = new Set<() => void>();
+const setProps = (next: typeof props) => {
+  props = next;
+  for (const listener of listeners) listener();
+};
+const calls: { name: string; args: unknown[] }[] = [];
+const record =
+  (name: string) =>
+  (...args: unknown[]) => {
+    calls.push({ name, args });
+  };
+
+function scene(name: IssueThreadSceneName): typeof props {
+  const common = {
+    agentMap,
+    userLabelMap,
+    currentUserId: "user-mira",
+    enableLiveTranscriptPolling: false,
+    transcriptsByRunId: new Map<string, TranscriptEntry[]>(),
+  };
+  switch (name) {
+    case "empty":
+      return { ...common, comments: [] };
+    case "embedded":
+      return { ...common, comments: [], variant: "embedded", showComposer: false };
+    case "long":
+    case "throwing": {
+      const thread = longThread();
+      if (name === "throwing") {
+        const middle = thread.comments[thread.comments.length - 2] as ThreadComment;
+        middle.body = poisonedBody;
+      }
+      return { ...common, ...thread };
+    }
+    case "queued":
+    case "queuedPaused":
+      return {
+        ...common,
+        comments: [
+          comment("c-first", 0, { body: "Please check the import." }),
+          comment("c-queued", 30, {
+            body: "Also look at the totals.",
+            clientStatus: "queued",
+            queueState: "queued",
+            queueTargetRunId: "run-live",
+            queueReason: "hold",
+          }),
+        ],
+        liveRuns: [
+          {
+            id: "run-live",
+            status: "running",
+            createdAt: at(10),
+            startedAt: at(10),
+            agentId: "agent-bo",
+            agentName: "Bo",
+          },
+        ],
+        onInterruptQueued: record("interrupt"),
+        onCancelQueued: record("cancel"),
+        composerPause: name === "queuedPaused" ? { reason: "paused" } : null,
+      };
+    case "events":
+      return {
+        ...common,
+        comments: [comment("c-hand", 0, { body: "Handing this over." })],
+        timelineEvents: [
+          {
+            id: "ev-1",
+            createdAt: at(5),
+            actorType: "user",
+            actorId: "user-ravi",
+            runId: null,
+            statusChange: { from: "todo", to: "in_progress" },
+            assigneeChange: {
+              from: { agentId: null, userId: "user-mira" },
+              to: { agentId: "agent-bo", userId: null },
+            },
+          },
+        ],
+      };
+    case "runs":
+      return {
+        ...common,
+        comments: [comment("c-ask", 0, { body: "Summarise the report." })],
+        linkedRuns: [
+          {
+            runId: "run-done",
+            status: "succeeded",
+            agentId: "agent-bo",
+            agentName: "Bo",
+            adapterType: "process",
+            createdAt: at(10),
+            startedAt: at(10),
+            finishedAt: at(100),
+            hasStoredOutput: true,
+          },
+        ],
+        liveRuns: [
+          {
+            id: "run-now",
+            status: "running",
+            createdAt: at(200),
+            startedAt: at(200),
+            agentId: "agent-bo",
+            agentName: "Bo",
+            currentToolName: "grep",
+          },
+        ],
+        transcriptsByRunId: new Map<string, TranscriptEntry[]>([
+          [
+            "run-done",
+            [
+              { kind: "thinking", ts: at(12), text: "Looking at the report first." },
+              {
+                kind: "tool_call",
+                ts: at(20),
+                name: "read_file",
+                input: { path: "report.md" },
+                toolUseId: "t1",
+              },
+              { kind: "tool_result", ts: at(30), toolUseId: "t1", content: "# Report", isError: false },
+              { kind: "assistant", ts: at(99), text: "The report covers three regions." },
+            ],
+          ],
+        ]),
+      };
+  }
+}
+
+function Thread() {
+  const current = useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => props,
+  );
+  return <IssueChatThread onAdd={record("add")} {...current} />;
+}
+
+let mounted: Root | null = null;
+const toast: { current: ((input: ToastInput) => unknown) | null } = { current: null };
+
+function ToastBridge() {
+  toast.current = useToastActions().pushToast;
+  return null;
+}
+
+/** The stand-in task's interactions in a thread, answered through the issues API as the task page does. */
+export async function mountInteractions(issueId: string): Promise<void> {
+  const load = async () => {
+    const interactions = await issuesApi.listInteractions(issueId);
+    setProps({ ...props, interactions });
+  };
+  const answered = async (request: Promise<unknown>) => {
+    await request;
+    await load();
+  };
+  render({
+    agentMap,
+    userLabelMap,
+    currentUserId: "user-mira",
+    enableLiveTranscriptPolling: false,
+    transcriptsByRunId: new Map(),
+    issueId,
+    comments: [comment("c-start", 0, { issueId, body: "Let's settle the open questions." })],
+    onSubmitInteractionAnswers: ((interaction: IssueThreadInteraction, answers: InteractionAnswer[]) =>
+      answered(issuesApi.respondToInteraction(issueId, interaction.id, { answers }))) as never,
+    onCancelInteraction: ((interaction: IssueThreadInteraction) =>
+      answered(issuesApi.cancelInteraction(issueId, interaction.id))) as never,
+    // As the task page does: a toast for the outcome, and the failure handed back to the card.
+    onAcceptInteraction: (async (
+      interaction: IssueThreadInteraction,
+      selectedClientKeys?: string[],
+      selectedOptionIds?: string[],
+    ) => {
+      try {
+        const accepted = await issuesApi.acceptInteraction(
+          issueId,
+          interaction.id,
+          selectedClientKeys ? { selectedClientKeys } : selectedOptionIds ? { selectedOptionIds } : undefined,
+        );
+        const result = (accepted.result ?? {}) as { createdTasks?: unknown[]; skippedClientKeys?: unknown[] };
+        const created = result.createdTasks?.length ?? 0;
+        const skipped = result.skippedClientKeys?.length ?? 0;
+        if (interaction.kind === "suggest_tasks")
+          toast.current?.({
+            tone: "success",
+            title:
+              skipped > 0
+                ? `Accepted ${created} ${created === 1 ? "draft" : "drafts"} and skipped ${skipped}`
+                : `Accepted ${created} ${created === 1 ? "draft" : "drafts"}`,
+          });
+        await load();
+      } catch (failure) {
+        toast.current?.({ tone: "error", title: "Accept failed" });
+        throw failure;
+      }
+    }) as never,
+    onSubmitInteractionVerdicts: (async (interaction: IssueThreadInteraction, verdicts: unknown[]) => {
+      try {
+        const answered = await issuesApi.submitInteractionVerdicts(issueId, interaction.id, verdicts);
+        const complete = (answered.result as { complete?: unknown } | null)?.complete === true;
+        toast.current?.({
+          tone: "success",
+          title: complete
+            ? "All verdicts applied"
+            : `Applied ${verdicts.length} decision${verdicts.length === 1 ? "" : "s"}`,
+        });
+        await load();
+      } catch (failure) {
+        toast.current?.({ tone: "error", title: "Apply failed" });
+        throw failure;
+      }
+    }) as never,
+    onRejectInteraction: ((interaction: IssueThreadInteraction, reason?: string) =>
+      answered(issuesApi.rejectInteraction(issueId, interaction.id, reason))) as never,
+  });
+  await load();
+}
+
+export function mount(name: IssueThreadSceneName): void {
+  render(scene(name));
+}
+
+function render(next: typeof props): void {
+  mounted?.unmount();
+  calls.length = 0;
+  props = next;
+  document.body.style.margin = "0";
+  const host = document.createElement("div");
+  document.body.replaceChildren(host);
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  mounted = createRoot(host);
+  const router = createBrowserRouter([
+    {
+      path: "*",
+      element: (
+        <CompanyProvider>
+          <ToastProvider>
+            <ToastBridge />
+            <main aria-label="Task thread" className="mx-auto flex w-full max-w-2xl flex-col gap-3 p-4">
+              <h1 className="text-base font-semibold">Task thread</h1>
+              <Thread />
+            </main>
+            <ToastViewport />
+          </ToastProvider>
+        </CompanyProvider>
+      ),
+    },
+  ]);
+  mounted.render(
+    <QueryClientProvider client={queryClient}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
+}
+
+/** A new comment at the end, as a refetch would bring it. */
+export function appendComment(body: string): string {
+  const last = props.comments[props.comments.length - 1];
+  const seconds = last ? (Date.parse(String(last.createdAt)) - t0) / 1000 + 60 : 0;
+  const id = `c-new-${props.comments.length + 1}`;
+  setProps({ ...props, comments: [...props.comments, comment(id, seconds, { body })] });
+  return id;
+}
+
+/** The failing row's body becomes readable again. */
+export function repairComments(): void {
+  setProps({
+    ...props,
+    comments: props.comments.map((entry) =>
+      typeof entry.body === "string" ? entry : { ...entry, body: "Repaired." },
+    ),
+  });
+}
+
+/** Older comments loaded above everything else. */
+export function prependComments(count: number): void {
+  const older = Array.from({ length: count }, (_, index) =>
+    comment(`c-old-${index + 1}`, -100_000 + index * 10, { body: `Older comment ${index + 1}` }),
+  );
+  setProps({ ...props, comments: [...older, ...props.comments] });
+}
+
+export function callLog(): { name: string; args: unknown[] }[] {
+  return calls.map((call) => ({ name: call.name, args: call.args }));
+}

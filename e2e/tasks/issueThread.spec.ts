@@ -1,0 +1,351 @@
+import type { Page } from "@playwright/test";
+import {
+  applyThreadInteractionsScenario,
+  threadScenario,
+} from "../../devserver/src/seed/threadInteractionsScenario.ts";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { collectPageErrors, expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow, IssueThreadHarness } from "../harness/types.ts";
+
+// The classic task thread mounted on its own, over made-up records.
+test.use({ harness: true, serviceWorkers: "block" });
+
+type Scene = Parameters<IssueThreadHarness["mount"]>[0];
+
+async function open(page: Page, scene: Scene, path = "/QOV/issues/QOV-3") {
+  await page.goto(path);
+  await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+  await page.evaluate(
+    (name) => (window as unknown as HarnessWindow).__harness.issueThread.mount(name),
+    scene,
+  );
+  await expect(page.getByRole("main", { name: "Task thread" })).toBeVisible();
+}
+
+const virtualRows = (page: Page) => page.getByTestId("issue-chat-thread-virtual-row");
+
+test("an empty thread says so, in both variants", async ({ page }) => {
+  await open(page, "empty");
+  await expect(page.getByText("This task conversation is empty. Start with a message below.")).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.mount("embedded"));
+  await expect(page.getByText("No run output yet.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Jump to latest" })).toHaveCount(0);
+});
+
+test("a queued comment offers Interrupt and Cancel, and neither while paused", async ({ page }) => {
+  await open(page, "queued");
+  const queued = page.locator("#comment-c-queued");
+  await expect(queued.getByText("Queued", { exact: true })).toBeVisible();
+  await expect(queued.getByText("⏸ Deferred wake")).toBeVisible();
+  await queued.getByRole("button", { name: "Interrupt" }).click();
+  await queued.getByRole("button", { name: "Cancel" }).click();
+  expect(
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.callLog()),
+  ).toEqual([
+    { name: "interrupt", args: ["run-live"] },
+    { name: "cancel", args: ["c-queued"] },
+  ]);
+  await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.mount("queuedPaused"));
+  await expect(page.locator("#comment-c-queued").getByText("Queued", { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Interrupt" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Cancel" })).toHaveCount(0);
+});
+
+test("an ended run reads its duration; a live one is working", async ({ page }) => {
+  await open(page, "runs");
+  const done = page.locator("#run-run-done");
+  await expect(done.getByText("Worked for 2 minutes")).toBeVisible();
+  await expect(done.getByText("The report covers three regions.")).toBeVisible();
+  await expect(page.getByText("Working...").first()).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+test("an activity change names its actor, the status and the assignee with the wake", async ({ page }) => {
+  await open(page, "events");
+  const row = page.locator("#activity-ev-1");
+  await expect(row.getByText("Ravi", { exact: true })).toBeVisible();
+  await expect(row.getByText("updated this task")).toBeVisible();
+  await expect(row.getByText("Status", { exact: true })).toBeVisible();
+  await expect(row.getByText("in progress", { exact: true })).toBeVisible();
+  await expect(row.getByText("Assignee", { exact: true })).toBeVisible();
+  await expect(row.getByText("Mira (you)")).toBeVisible();
+  await expect(row.getByText("Wake", { exact: true })).toBeVisible();
+  await expect(row.getByText("queued for Bo")).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+test.describe("a long thread", () => {
+  test("draws only the rows near the view and does not scroll to the hash it opened with", async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await open(page, "long", "/QOV/issues/QOV-3#comment-long-comment-300");
+    const list = page.getByTestId("issue-chat-thread-virtualizer");
+    await expect(list).toHaveAttribute("data-virtual-count", "469");
+    const drawn = await virtualRows(page).count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await expect(page.locator("#comment-long-comment-300")).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("a run hash set later brings that run to the middle of the view", async ({ page }) => {
+    await open(page, "long");
+    await expect(page.getByTestId("issue-chat-thread-virtualizer")).toHaveAttribute(
+      "data-virtual-count",
+      "469",
+    );
+    await page.evaluate(() => {
+      window.location.hash = "#run-long-run-4";
+    });
+    const row = page.locator("#run-long-run-4");
+    await expect(row).toBeVisible();
+    await expect
+      .poll(async () => {
+        const box = await row.boundingBox();
+        const height = await page.evaluate(() => window.innerHeight);
+        return box ? Math.abs(box.y + box.height / 2 - height / 2) < height / 4 : false;
+      })
+      .toBe(true);
+  });
+
+  test("Jump to latest settles on the last comment; a wheel turn stops it", async ({ page }) => {
+    await open(page, "long");
+    await page.getByRole("button", { name: "Jump to latest" }).click();
+    const last = page.locator("#comment-long-comment-451");
+    await expect(last).toBeInViewport();
+    // A wheel turn right after the jump: the settle's later ticks must not pull the view back down.
+    await page.evaluate(() => {
+      document.querySelector<HTMLButtonElement>("button")?.click();
+      window.dispatchEvent(new WheelEvent("wheel", { deltaY: -400 }));
+      window.scrollTo({ top: 0, behavior: "auto" });
+    });
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          let frames = 0;
+          const next = () => (++frames >= 30 ? done() : requestAnimationFrame(next));
+          requestAnimationFrame(next);
+        }),
+    );
+    await expect(last).not.toBeInViewport();
+  });
+
+  test("older comments loaded above keep the first visible row in place", async ({ page }) => {
+    await open(page, "long");
+    await page.evaluate(() => window.scrollTo({ top: 20_000, behavior: "auto" }));
+    // The first row on screen, once the rows for the new place are drawn.
+    const probe = (await (
+      await page.waitForFunction(() => {
+        const rows = [...document.querySelectorAll<HTMLElement>("[data-anchor-id][data-index]")];
+        const row = rows.find((candidate) => {
+          const box = candidate.getBoundingClientRect();
+          return box.bottom >= 0 && box.top < window.innerHeight;
+        });
+        return row ? { anchor: row.dataset.anchorId as string, top: row.getBoundingClientRect().top } : null;
+      })
+    ).jsonValue()) as { anchor: string; top: number };
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.prependComments(50));
+    await expect(page.getByTestId("issue-chat-thread-virtualizer")).toHaveAttribute(
+      "data-virtual-count",
+      "519",
+    );
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (anchor) =>
+            document.querySelector<HTMLElement>(`[data-anchor-id="${anchor}"]`)?.getBoundingClientRect().top,
+          probe.anchor,
+        ),
+      )
+      .toBeCloseTo(probe.top, 0);
+  });
+
+  test("a row that fails shows the fallback transcript until the list changes", async ({ page }) => {
+    await open(page, "throwing");
+    await page.getByRole("button", { name: "Jump to latest" }).click();
+    await expect(page.getByText("Chat renderer hit an internal state error.")).toBeVisible();
+    await expect(
+      page.getByText("Showing a safe fallback transcript instead of crashing the tasks page."),
+    ).toBeVisible();
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.repairComments());
+    await expect(page.getByText("Chat renderer hit an internal state error.")).toHaveCount(0);
+    await expect(page.getByTestId("issue-chat-thread-virtualizer")).toHaveAttribute(
+      "data-virtual-count",
+      "469",
+    );
+  });
+});
+
+test.describe("questions from an agent", () => {
+  async function openInteractions(page: Page) {
+    await page.goto("/QOV/issues/QOV-3");
+    await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+    await page.evaluate(
+      (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+      threadScenario.issueId,
+    );
+    await expect(page.getByRole("main", { name: "Task thread" })).toBeVisible();
+  }
+  const card = (page: Page, id: string) => page.locator(`#interaction-${id}`);
+
+  test("a typed Other answer is the only answer sent, and reads back after the answer", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const questions = card(page, threadScenario.ids.questions);
+    const submit = questions.getByRole("button", { name: "Submit answers" });
+    await questions.getByRole("button", { name: "Other" }).click();
+    await expect(submit).toBeDisabled();
+    await questions
+      .getByRole("textbox", { name: "Other answer for Which store should the report use?" })
+      .fill("DuckDB");
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await expect(questions.getByText("Other: DuckDB")).toBeVisible();
+    const sent = (
+      await standIn.requests(
+        `/api/issues/${threadScenario.issueId}/interactions/${threadScenario.ids.questions}/respond`,
+      )
+    )[0];
+    expect(sent?.body).toEqual({ answers: [{ questionId: "q-store", optionIds: [], otherText: "DuckDB" }] });
+    await expectNoSeriousViolations(page);
+  });
+
+  test("a refusal outside the audience says who may answer, and the pick stays", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const boardOnly = card(page, threadScenario.ids.questionsBoardOnly);
+    await boardOnly.getByRole("radio", { name: "Yes" }).click();
+    await boardOnly.getByRole("button", { name: "Submit answers" }).click();
+    await expect(boardOnly.getByRole("alert")).toHaveText(
+      "Only board members can resolve this. Only the board can respond.",
+    );
+    await expect(boardOnly.getByRole("radio", { name: "Yes" })).toHaveAttribute("aria-checked", "true");
+  });
+});
+
+test("accepting two of three drafts creates them and skips the third", async ({ page, standIn }) => {
+  applyThreadInteractionsScenario(standIn.server.ctx);
+  await page.goto("/QOV/issues/QOV-3");
+  await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+  await page.evaluate(
+    (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+    threadScenario.issueId,
+  );
+  const drafts = page.locator(`#interaction-${threadScenario.ids.drafts}`);
+  await expect(drafts.getByText("All 3 draft issues selected")).toBeVisible();
+  await drafts.getByRole("checkbox", { name: "Include Drop the legacy column" }).uncheck();
+  await expect(drafts.getByText("2 of 3 draft issues selected")).toBeVisible();
+  await expect(drafts.getByText("1 will be skipped if you accept this interaction.")).toBeVisible();
+  await drafts.getByRole("button", { name: "Accept selected drafts" }).click();
+  await expect(page.getByText("Accepted 2 drafts and skipped 1")).toBeVisible();
+  await expect(drafts.getByText("Created 2 draft issues and skipped 1 during review.")).toBeVisible();
+  await expect(drafts.getByText("Skipped", { exact: true })).toBeVisible();
+  const sent = await standIn.requests(
+    `/api/issues/${threadScenario.issueId}/interactions/${threadScenario.ids.drafts}/accept`,
+  );
+  expect(sent[0]?.body).toEqual({ selectedClientKeys: ["d1", "d2"] });
+  await expectNoSeriousViolations(page);
+});
+
+test.describe("confirmations", () => {
+  async function openInteractions(page: Page) {
+    await page.goto("/QOV/issues/QOV-3");
+    await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+    await page.evaluate(
+      (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+      threadScenario.issueId,
+    );
+  }
+
+  test("a revision needs a note before it is sent", async ({ page, standIn }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const confirm = page.locator(`#interaction-${threadScenario.ids.confirmation}`);
+    await expect(confirm.getByRole("button", { name: "Reject", exact: true })).toHaveCount(0);
+    await confirm.getByRole("button", { name: "Revise…" }).click();
+    await confirm.getByRole("button", { name: "Send revision" }).click();
+    await expect(confirm.getByText("Add a note describing the changes you want.")).toBeVisible();
+    await confirm.getByRole("textbox", { name: "Revision note" }).fill("Add the EU prices.");
+    await confirm.getByRole("button", { name: "Send revision" }).click();
+    await expect(confirm.getByText("Declined", { exact: true })).toBeVisible();
+    await expect(confirm.getByText("Add the EU prices.")).toBeVisible();
+  });
+
+  test("approving outside the audience fails with a toast and says who may answer", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const boardOnly = page.locator(`#interaction-${threadScenario.ids.boardOnly}`);
+    await boardOnly.getByRole("button", { name: "Approve" }).click();
+    await expect(page.getByText("Accept failed")).toBeVisible();
+    await expect(boardOnly.getByRole("alert")).toHaveText(
+      "Only board members can resolve this. Only the board can respond.",
+    );
+    await expectNoSeriousViolations(page);
+  });
+});
+
+test("a selection below its minimum is not sent", async ({ page, standIn }) => {
+  applyThreadInteractionsScenario(standIn.server.ctx);
+  await page.goto("/QOV/issues/QOV-3");
+  await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+  await page.evaluate(
+    (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+    threadScenario.issueId,
+  );
+  const pick = page.locator(`#interaction-${threadScenario.ids.checkbox}`);
+  await expect(pick.getByText("1 of 3 options selected")).toBeVisible();
+  await expect(pick.getByText("Pick 1-2.")).toBeVisible();
+  await pick.getByRole("button", { name: "Clear selection" }).click();
+  await pick.getByRole("button", { name: "Approve" }).click();
+  await expect(pick.getByText("Select at least 1 option.")).toBeVisible();
+  await pick.getByRole("checkbox", { name: "Americas" }).check();
+  await expect(pick.getByText("Select at least 1 option.")).toHaveCount(0);
+  await pick.getByRole("button", { name: "Approve" }).click();
+  await expect(pick.getByText("Confirmed 1 of 3 options")).toBeVisible();
+  const sent = await standIn.requests(
+    `/api/issues/${threadScenario.issueId}/interactions/${threadScenario.ids.checkbox}/accept`,
+  );
+  expect(sent.map((request) => request.body)).toEqual([{ selectedOptionIds: ["us"] }]);
+});
+
+test("verdicts apply in a pass once every rejection has a reason", async ({ page, standIn }) => {
+  applyThreadInteractionsScenario(standIn.server.ctx);
+  await page.goto("/QOV/issues/QOV-3");
+  await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+  await page.evaluate(
+    (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+    threadScenario.issueId,
+  );
+  const review = page.locator(`#interaction-${threadScenario.ids.verdicts}`);
+  await expect(review.getByText("0 of 5 decided")).toBeVisible();
+  await review.locator("[data-item-id=item-1]").getByRole("button", { name: "Approve this item" }).click();
+  await review.locator("[data-item-id=item-2]").getByRole("button", { name: "Reject this item" }).click();
+  // Announced as disabled while a reason is missing, yet a press flags what is missing.
+  const applyButton = review.getByRole("button", { name: "Apply 2 decisions" });
+  await expect(applyButton).toHaveAttribute("aria-disabled", "true");
+  await applyButton.click({ force: true });
+  await expect(review.getByText("A reason is required to reject this item.")).toBeVisible();
+  await review.getByRole("textbox", { name: "Reason" }).fill("Prices are out of date");
+  await review.getByRole("button", { name: "Apply 2 decisions" }).click();
+  await expect(page.getByText("Applied 2 decisions")).toBeVisible();
+  await expect(review.getByText("2 of 5 decided")).toBeVisible();
+  await expect(review.locator("[data-item-id=item-2]")).toHaveAttribute("data-item-state", "resolved");
+  await expect(review.getByText("Reason: Prices are out of date")).toBeVisible();
+  await expectNoSeriousViolations(page);
+});

@@ -1,0 +1,84 @@
+import { timeAgo } from "@tervio/shared/timeAgo";
+import { ArrowRight } from "lucide-react";
+import { cn } from "#board/components/cn.ts";
+import type { AssigneeSide, EventRecord, IssueChatMessage } from "./issueChatMessages.ts";
+import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
+
+// An activity change on the thread's rail: who changed the task, and the status and assignee moves.
+
+const statusWords = (status: string | null) => (status ? status.replaceAll("_", " ") : "none");
+
+function AssigneeChip({ side }: { side: AssigneeSide }) {
+  const { agentMap, currentUserId, userLabelMap } = useIssueChatThreadContext();
+  let label = "Unassigned";
+  if (side.agentId) label = agentMap?.get(side.agentId)?.name ?? side.agentId.slice(0, 8);
+  else if (side.userId) {
+    const name = userLabelMap?.get(side.userId) ?? side.userId.slice(0, 8);
+    label = side.userId === currentUserId ? `${name} (you)` : name;
+  }
+  return <span className="rounded-full border px-1.5 py-0.5 text-foreground">{label}</span>;
+}
+
+function HandoffWakeRow({ to, interrupted }: { to: AssigneeSide; interrupted: boolean }) {
+  const { agentMap } = useIssueChatThreadContext();
+  let text: string;
+  if (to.agentId) {
+    const name = agentMap?.get(to.agentId)?.name ?? to.agentId.slice(0, 8);
+    text = `queued for ${name}${interrupted ? " (interrupted run attached)" : ""}`;
+  } else if (to.userId) text = "not created — this is a handoff to a board user";
+  else text = "not created — no agent selected. Mention @agent or pick a responsible to dispatch.";
+  return (
+    <p className="flex flex-wrap gap-1">
+      <span>Wake</span>
+      <span>{text}</span>
+    </p>
+  );
+}
+
+export function IssueChatEventRow({ message }: { message: IssueChatMessage }) {
+  const record = message.metadata.custom as EventRecord & { interruptedRunId?: string | null };
+  const { currentUserId } = useIssueChatThreadContext();
+  if (!record.actorName) return null;
+  const mine = record.actorType === "user" && !!currentUserId && record.actorId === currentUserId;
+  return (
+    <div
+      id={record.anchorId}
+      className="flex flex-col gap-1 border-l-2 py-1 pl-3 text-xs text-muted-foreground"
+    >
+      <p className="flex flex-wrap items-baseline gap-1">
+        <strong className="text-foreground">{record.actorName}</strong>
+        <span>{record.followUpRequested ? "requested follow-up" : "updated this task"}</span>
+        <a href={`#${record.anchorId}`} className="hover:underline">
+          {timeAgo(message.createdAt)}
+        </a>
+      </p>
+      {record.statusChange ? (
+        <p className="flex flex-wrap items-center gap-1">
+          <span>Status</span>
+          <span>{statusWords(record.statusChange.from)}</span>
+          <ArrowRight aria-hidden="true" className="size-3" />
+          <strong className="text-foreground">{statusWords(record.statusChange.to)}</strong>
+        </p>
+      ) : null}
+      {record.assigneeChange ? (
+        <div className={cn("flex flex-col gap-1", mine && "items-end")}>
+          <p className="flex flex-wrap items-center gap-1">
+            <span>Assignee</span>
+            <AssigneeChip side={record.assigneeChange.from} />
+            <ArrowRight aria-hidden="true" className="size-3" />
+            <AssigneeChip side={record.assigneeChange.to} />
+          </p>
+          <HandoffWakeRow to={record.assigneeChange.to} interrupted={!!record.interruptedRunId} />
+        </div>
+      ) : null}
+      {record.workspaceChange ? (
+        <p className="flex flex-wrap items-center gap-1">
+          <span>Workspace</span>
+          <span>{record.workspaceChange.from.label ?? "none"}</span>
+          <ArrowRight aria-hidden="true" className="size-3" />
+          <strong className="text-foreground">{record.workspaceChange.to.label ?? "none"}</strong>
+        </p>
+      ) : null}
+    </div>
+  );
+}

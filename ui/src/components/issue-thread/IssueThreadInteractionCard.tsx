@@ -1,0 +1,136 @@
+import { useMemo } from "react";
+import { cn } from "#board/components/cn.ts";
+import { AskUserQuestionsCard } from "./AskUserQuestionsCard.tsx";
+import { InteractionAudienceContext } from "./interactionAudienceContext.ts";
+import {
+  buildIssueThreadInteractionSummary,
+  connectionAuthorizationPayload,
+  type InteractionAnswer,
+  type IssueThreadInteraction,
+  type ItemVerdict,
+  isPlanConfirmation,
+  isSecretProposalConfirmation,
+  isToolActionConfirmation,
+  type ResolutionAudience,
+  statusIcon,
+  statusLabel,
+} from "./interactionRecords.ts";
+import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
+import { RequestCheckboxConfirmationCard } from "./RequestCheckboxConfirmationCard.tsx";
+import { RequestConfirmationCard } from "./RequestConfirmationCard.tsx";
+import { RequestItemVerdictsCard } from "./RequestItemVerdictsCard.tsx";
+import { SuggestTasksCard } from "./SuggestTasksCard.tsx";
+
+// The frame every interaction card shares: its status chip and heading, and the audience that its body's
+// refusals are worded for. Kinds without a body of their own show their one-line summary.
+
+const headings: Readonly<Record<string, string>> = {
+  ask_user_questions: "Questions",
+  suggest_tasks: "Suggested tasks",
+  request_confirmation: "Confirmation",
+  request_checkbox_confirmation: "Selection",
+  request_item_verdicts: "Item verdicts",
+  connection_intent: "Connection request",
+};
+
+/** Who may answer, in the few words a refusal ends with. */
+export function interactionAudience(interaction: IssueThreadInteraction): ResolutionAudience {
+  switch (interaction.effectiveResolverPolicy) {
+    case "human_only":
+      return { isOpen: false, shortSummary: "Only the board can respond" };
+    case "not_creator":
+      return { isOpen: false, shortSummary: "Anyone but the requester can respond" };
+    default:
+      return { isOpen: true, shortSummary: null };
+  }
+}
+
+export interface IssueThreadInteractionCardProps {
+  interaction: IssueThreadInteraction;
+  onSubmitInteractionAnswers?: (
+    interaction: IssueThreadInteraction,
+    answers: InteractionAnswer[],
+  ) => Promise<unknown>;
+  onCancelInteraction?: (interaction: IssueThreadInteraction) => Promise<unknown>;
+  onAcceptInteraction?: (
+    interaction: IssueThreadInteraction,
+    selectedClientKeys?: string[],
+  ) => Promise<unknown>;
+  onRejectInteraction?: (interaction: IssueThreadInteraction, reason?: string) => Promise<unknown>;
+  onSubmitInteractionVerdicts?: (
+    interaction: IssueThreadInteraction,
+    verdicts: ItemVerdict[],
+  ) => Promise<unknown>;
+}
+
+export function IssueThreadInteractionCard({
+  interaction,
+  onSubmitInteractionAnswers,
+  onCancelInteraction,
+  onAcceptInteraction,
+  onRejectInteraction,
+  onSubmitInteractionVerdicts,
+}: IssueThreadInteractionCardProps) {
+  const { agentMap, currentUserId, userLabelMap } = useIssueChatThreadContext();
+  const audience = useMemo(() => interactionAudience(interaction), [interaction]);
+  const Icon = statusIcon(interaction.status);
+  const pending = interaction.status === "pending";
+  return (
+    <InteractionAudienceContext.Provider value={audience}>
+      <section
+        aria-label={interaction.title ?? headings[interaction.kind] ?? "Interaction"}
+        className={cn("flex flex-col gap-2 rounded-lg border bg-card p-3", pending && "border-primary/40")}
+      >
+        <div className="flex flex-wrap items-center justify-between gap-2">
+          <p className="text-sm font-semibold">
+            {interaction.title ?? headings[interaction.kind] ?? "Interaction"}
+          </p>
+          <span className="inline-flex items-center gap-1 rounded-full border px-2 py-0.5 text-xs">
+            <Icon aria-hidden="true" className="size-3" />
+            <span>{statusLabel(interaction.status)}</span>
+          </span>
+        </div>
+        {interaction.summary ? <p className="text-xs text-muted-foreground">{interaction.summary}</p> : null}
+        {interaction.kind === "ask_user_questions" ? (
+          <AskUserQuestionsCard
+            interaction={interaction}
+            onSubmitInteractionAnswers={onSubmitInteractionAnswers}
+            onCancelInteraction={onCancelInteraction}
+          />
+        ) : interaction.kind === "suggest_tasks" ? (
+          <SuggestTasksCard
+            interaction={interaction}
+            agentMap={agentMap}
+            currentUserId={currentUserId}
+            userLabelMap={userLabelMap}
+            onAcceptInteraction={onAcceptInteraction}
+            onRejectInteraction={onRejectInteraction}
+          />
+        ) : interaction.kind === "request_confirmation" &&
+          !isToolActionConfirmation(interaction) &&
+          !isSecretProposalConfirmation(interaction) &&
+          !connectionAuthorizationPayload(interaction) ? (
+          <RequestConfirmationCard
+            interaction={interaction}
+            isPlan={isPlanConfirmation(interaction)}
+            onAcceptInteraction={onAcceptInteraction}
+            onRejectInteraction={onRejectInteraction}
+          />
+        ) : interaction.kind === "request_checkbox_confirmation" ? (
+          <RequestCheckboxConfirmationCard
+            interaction={interaction}
+            onAcceptInteraction={onAcceptInteraction}
+            onRejectInteraction={onRejectInteraction}
+          />
+        ) : interaction.kind === "request_item_verdicts" ? (
+          <RequestItemVerdictsCard
+            interaction={interaction}
+            onSubmitInteractionVerdicts={onSubmitInteractionVerdicts}
+          />
+        ) : (
+          <p className="text-sm">{buildIssueThreadInteractionSummary(interaction)}</p>
+        )}
+      </section>
+    </InteractionAudienceContext.Provider>
+  );
+}
