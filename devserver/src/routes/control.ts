@@ -7,6 +7,7 @@ import { isHostileSampleSet } from "../seed/hostile.ts";
 import { inspectionState } from "../seed/runnerInspection.ts";
 import { taskChatFixture } from "../seed/taskChatTranscripts.ts";
 import { type DeploymentMode, Store } from "../store.ts";
+import { registerDocumentControlRoutes } from "./documents.ts";
 import { registerExecutionWorkspaceControlRoutes } from "./executionWorkspaces.ts";
 import { reseedIssues } from "./issues.ts";
 import { pluginsState } from "./plugins.ts";
@@ -20,6 +21,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     return ctx.control;
   };
   registerSearchControlRoutes(router, ctx);
+  registerDocumentControlRoutes(router, ctx);
   registerExecutionWorkspaceControlRoutes(router, ctx);
 
   router.post("/__control/reset", (req) => {

@@ -5,34 +5,11 @@ import { MessageSquare } from "lucide-react";
 import type { ReactNode } from "react";
 import { cn } from "#board/components/cn.ts";
 
-export interface DocumentAnnotationHash {
-  documentKey: string;
-  threadId: string | null;
-  commentId: string | null;
-  viewer: "full" | null;
-}
-
-/** "#document-<key>&thread=…&comment=…&viewer=full", or null for any other hash. */
-export function parseDocumentAnnotationHash(hash: string | null | undefined): DocumentAnnotationHash | null {
-  if (!hash?.startsWith("#document-")) return null;
-  const rest = hash.slice("#document-".length);
-  const amp = rest.indexOf("&");
-  const rawKey = amp < 0 ? rest : rest.slice(0, amp);
-  let documentKey: string;
-  try {
-    documentKey = decodeURIComponent(rawKey);
-  } catch {
-    return null;
-  }
-  if (documentKey === "") return null;
-  const params = new URLSearchParams(amp < 0 ? "" : rest.slice(amp + 1));
-  return {
-    documentKey,
-    threadId: params.get("thread") || null,
-    commentId: params.get("comment") || null,
-    viewer: params.get("viewer") === "full" ? "full" : null,
-  };
-}
+export {
+  buildDocumentAnnotationHash,
+  type DocumentAnnotationHash,
+  parseDocumentAnnotationHash,
+} from "./documents/annotationHash.ts";
 
 export function DocumentAnnotationsCountChip({
   docKey,
