@@ -5,4 +5,7 @@ export {
   type DocumentAnnotationHash,
   parseDocumentAnnotationHash,
 } from "./documents/annotationHash.ts";
-export { DocumentAnnotationsCountChip, IssueDocumentAnnotations } from "./documents/IssueDocumentAnnotations.tsx";
+export {
+  DocumentAnnotationsCountChip,
+  IssueDocumentAnnotations,
+} from "./documents/IssueDocumentAnnotations.tsx";
