@@ -689,9 +689,6 @@ export function DocumentAnnotationsCountChip({
       type="button"
       data-state={panelOpen ? "open" : "closed"}
       aria-expanded={panelOpen}
-      aria-label={
-        count === 0 ? `Open comments on ${docKey}` : `Open ${count} unresolved comments on ${docKey}`
-      }
       onClick={onToggle}
       className={cn(
         "inline-flex items-center gap-1 rounded-md border px-1.5 py-0.5 text-[11px] text-muted-foreground hover:bg-accent",
@@ -699,9 +696,15 @@ export function DocumentAnnotationsCountChip({
         panelOpen && "bg-accent",
       )}
     >
+      {/* The name is spoken from this text; the short visible words are hidden from it. */}
+      <span className="sr-only">
+        {count === 0 ? `Open comments on ${docKey}` : `Open ${count} unresolved comments on ${docKey}`}
+      </span>
       <MessageSquare aria-hidden="true" className="size-3" />
-      <span>{count}</span>
-      <span className="hidden sm:inline">{count === 1 ? "comment" : "comments"}</span>
+      <span aria-hidden="true">{count}</span>
+      <span aria-hidden="true" className="hidden sm:inline">
+        {count === 1 ? "comment" : "comments"}
+      </span>
     </button>
   );
 }
