@@ -61,7 +61,7 @@ test("lists the plan first and checks a new document's key before sending it", a
   await openSection(page);
   const frames = page.locator("article[id^='document-']");
   await expect(frames.first()).toHaveAttribute("id", "document-plan");
-  await page.getByRole("button", { name: "New document" }).click();
+  await page.getByRole("button", { name: /^New( document)?$/ }).click();
   const key = page.getByPlaceholder("Document key");
   await key.fill("My Doc");
   await expect(key).toHaveValue("my doc");
@@ -77,12 +77,12 @@ test("lists the plan first and checks a new document's key before sending it", a
     ),
   ).toBeVisible();
   await page.getByRole("button", { name: "Cancel" }).click();
-  await page.getByRole("button", { name: "New document" }).click();
+  await page.getByRole("button", { name: /^New( document)?$/ }).click();
   await expect(page.getByPlaceholder("Document key")).toBeFocused();
   await page.getByRole("heading", { name: "Task documents" }).click();
   await expect(page.getByText("Document key and body are required")).toBeVisible();
 
-  await page.getByRole("button", { name: "New document" }).click();
+  await page.getByRole("button", { name: /^New( document)?$/ }).click();
   await page.getByPlaceholder("Document key").fill("draft-1");
   await page.getByPlaceholder("Optional title").fill("Draft");
   await page.getByRole("textbox", { name: "Markdown body" }).click();
@@ -150,7 +150,10 @@ test("autosaves, then pauses on another session's save until the draft overwrite
   await expect(plan(page).getByText("Out of date")).toHaveCount(0);
 });
 
-test("shows an older revision, the diff, a locked document and the feedback note", async ({ page }) => {
+test("shows an older revision, the diff, a locked document and the feedback note", async ({
+  page,
+  standIn,
+}) => {
   await openSection(page);
   await plan(page).getByRole("button", { name: /rev 4/ }).click();
   await page.getByRole("menuitemradio", { name: /rev 2/ }).click();
@@ -158,6 +161,12 @@ test("shows an older revision, the diff, a locked document and the feedback note
   await expect(plan(page).getByText("Alpha beta.", { exact: true })).toBeVisible();
   await plan(page).getByRole("button", { name: "Return to latest" }).click();
 
+  // A held save keeps the edit local while the revision menu is opened.
+  await standIn.fault({
+    pathPrefix: `${docsPath}/plan`,
+    method: "PUT",
+    action: { type: "delay", ms: 20_000 },
+  });
   await plan(page).getByRole("button", { name: "Document actions" }).click();
   await page.getByRole("menuitem", { name: "Edit document" }).click();
   await plan(page).locator("[contenteditable='true'], textarea").first().click();
@@ -175,7 +184,7 @@ test("shows an older revision, the diff, a locked document and the feedback note
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("Diff —")).toBeVisible();
   await expect(dialog.locator("tbody tr").first()).toHaveAttribute("data-kind", "removed");
-  await page.keyboard.press("Escape");
+  await dialog.getByRole("button", { name: "Close" }).click();
   await expect(dialog).toHaveCount(0);
 
   const locked = page.locator("#document-policy");
@@ -192,6 +201,7 @@ test("shows an older revision, the diff, a locked document and the feedback note
 test("comments on the second 'beta' and shows the thread, chip and highlight at once", async ({
   page,
   standIn,
+  isMobile,
 }) => {
   await openSection(page);
   await selectSecondBeta(page);
@@ -199,6 +209,8 @@ test("comments on the second 'beta' and shows the thread, chip and highlight at 
   await toolbar.getByRole("button", { name: "Comment" }).click();
   await page.getByPlaceholder("Write a comment…").fill("Which beta?");
   await page.getByRole("button", { name: "Comment", exact: true }).last().click();
+  await expect(page.getByText("Which beta?")).toBeVisible();
+  if (isMobile) await page.getByRole("button", { name: "Close annotation panel" }).click();
   await expect(page.getByRole("button", { name: "Open 2 unresolved comments on plan" })).toBeVisible();
   const [post] = await sent(standIn, "POST", `${docsPath}/plan/annotations`);
   expect(post?.body).toMatchObject({
@@ -218,6 +230,7 @@ test("comments on the second 'beta' and shows the thread, chip and highlight at 
 test("a failed comment goes away with its message; unsaved edits disable new comments", async ({
   page,
   standIn,
+  isMobile,
 }) => {
   await openSection(page);
   await standIn.fault({
@@ -234,6 +247,7 @@ test("a failed comment goes away with its message; unsaved edits disable new com
   await page.getByPlaceholder("Write a comment…").fill("Lost");
   await page.getByRole("button", { name: "Comment", exact: true }).last().click();
   await expect(page.getByText("Failed to create comment.")).toBeVisible();
+  if (isMobile) await page.getByRole("button", { name: "Close annotation panel" }).click();
   await expect(page.getByRole("button", { name: "Open 1 unresolved comments on plan" })).toBeVisible();
 
   // The autosave is held, so the draft stays unsaved while the panel is read.
@@ -247,6 +261,10 @@ test("a failed comment goes away with its message; unsaved edits disable new com
   await plan(page).locator("[contenteditable='true'], textarea").first().click();
   await page.keyboard.press("End");
   await page.keyboard.type(" More");
+  if (isMobile)
+    await plan(page)
+      .getByRole("button", { name: /unresolved comments on plan/ })
+      .click();
   await expect(page.getByText("Save the draft to anchor new comments.")).toBeVisible();
 });
 

@@ -22,7 +22,7 @@ import {
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
-import { BottomSheet, BottomSheetContent } from "#board/components/ui/BottomSheet.tsx";
+import { BottomSheet, BottomSheetContent, BottomSheetTitle } from "#board/components/ui/BottomSheet.tsx";
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -320,7 +320,7 @@ export function DocumentAnnotationPanel(props: DocumentAnnotationPanelProps) {
     return (
       <BottomSheet open={props.open} onOpenChange={props.onOpenChange}>
         <BottomSheetContent showCloseButton={false} className="max-h-[88vh]" aria-describedby={undefined}>
-          <h2 className="sr-only">{`Comments on ${props.documentKey} revision ${rev}`}</h2>
+          <BottomSheetTitle className="sr-only">{`Comments on ${props.documentKey} revision ${rev}`}</BottomSheetTitle>
           <div aria-hidden="true" className="mx-auto mb-2 h-1 w-10 rounded-full bg-muted-foreground/30" />
           <AnnotationPanelBody {...props} />
         </BottomSheetContent>
