@@ -479,7 +479,7 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
   const runAction = async (
     kind: "delete" | "restore" | "lock",
     key: string,
-    action: () => Promise<IssueDocument | void>,
+    action: () => Promise<IssueDocument | undefined>,
     fallback: string,
   ) => {
     setPending((current) => ({ ...current, [kind]: key }));
@@ -1021,7 +1021,12 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
                   onClick={() => {
                     if (!subject.deleteDocument) return setError("Document deletion is not available");
                     const remove = subject.deleteDocument;
-                    void runAction("delete", key, () => remove(key), "Failed to delete document");
+                    void runAction(
+                      "delete",
+                      key,
+                      () => remove(key).then(() => undefined),
+                      "Failed to delete document",
+                    );
                   }}
                 >
                   {pending.delete === key ? "Deleting..." : "Delete"}
