@@ -135,6 +135,8 @@ printTable("organization packages", await portableBench());
 const { adaptersBench } = (await benchModule("adapters.ts")) as { adaptersBench: () => Row[] };
 printTable("adapters and runner inspection (median)", adaptersBench());
 printTable("parser sandbox in the browser", await parserSandboxRows());
+const { documentsBench } = (await benchModule("documents.ts")) as { documentsBench: () => Row[] };
+printTable("document annotations (median of 7)", documentsBench());
 
 // Standalone timing scripts print their own tables.
 for (const script of ["sharedFormatters.ts", "sharedCatalog.ts"]) {

@@ -11,6 +11,7 @@ import { taskChatFixture } from "../seed/taskChatTranscripts.ts";
 import { type DeploymentMode, Store } from "../store.ts";
 import { type AnnouncementsState, announcementsState } from "./announcements.ts";
 import { registerImportControlRoutes } from "./companyImport.ts";
+import { registerDocumentControlRoutes } from "./documents.ts";
 import { registerExecutionWorkspaceControlRoutes } from "./executionWorkspaces.ts";
 import { reseedIssues } from "./issues.ts";
 import { pluginsState } from "./plugins.ts";
@@ -24,6 +25,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     return ctx.control;
   };
   registerSearchControlRoutes(router, ctx);
+  registerDocumentControlRoutes(router, ctx);
   registerExecutionWorkspaceControlRoutes(router, ctx);
   registerImportControlRoutes(router, ctx);
 

@@ -25,6 +25,7 @@ import { registerCostRoutes } from "./costs.ts";
 import { registerDashboardRoutes } from "./dashboard.ts";
 import { registerDecisionRoutes } from "./decisions.ts";
 import { registerDeviceRoutes } from "./devices.ts";
+import { registerDocumentRoutes } from "./documents.ts";
 import { registerEnvironmentRoutes } from "./environments.ts";
 import { registerExecutionWorkspaceRoutes } from "./executionWorkspaces.ts";
 import { registerExternalObjectRoutes } from "./externalObjects.ts";
@@ -83,6 +84,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerDashboardRoutes(router, ctx);
   registerDecisionRoutes(router, ctx);
   registerDeviceRoutes(router, ctx);
+  registerDocumentRoutes(router, ctx);
   registerEnvironmentRoutes(router, ctx);
   registerExecutionWorkspaceRoutes(router, ctx);
   registerExternalObjectRoutes(router, ctx);

@@ -10,6 +10,7 @@ import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
 import { parseMultipart } from "./assets.ts";
 import { interactionsOfIssue } from "./decisions.ts";
+import { lockedDocumentError, recordDocumentRevision, seededTaskDocuments } from "./documents.ts";
 import { issuesState, requireReadableIssue } from "./issues.ts";
 
 // What hangs off one task besides its fields and comments: documents, uploaded files, watchdog, inbox
@@ -24,7 +25,7 @@ interface ResourcesState {
 
 export const issueResourcesState = (ctx: ServerContext): ResourcesState =>
   ctx.store.family("issueResources", () => ({
-    documents: new Map(),
+    documents: new Map(seededTaskDocuments().map((doc) => [docKey(doc.issueId, doc.key), doc])),
     files: new Map(),
     decompositions: new Map(),
   }));
@@ -84,8 +85,11 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
       throw new HttpError(400, "title must be text or null");
     const state = resources(ctx);
     const earlier = state.documents.get(docKey(issue.id, key));
+    if (earlier?.lockedAt) throw lockedDocumentError();
     if (earlier && body.baseRevisionId !== earlier.latestRevisionId)
-      throw new HttpError(409, "The document changed since it was opened");
+      throw new HttpError(409, "The document changed since it was opened", {
+        code: "document_revision_conflict",
+      });
     const now = ctx.store.now();
     const number = (earlier?.latestRevisionNumber ?? 0) + 1;
     const doc: IssueDocument & { body: string } = {
@@ -98,8 +102,8 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
       body: body.body,
       latestRevisionId: `rev-${issue.id}-${key}-${number}`,
       latestRevisionNumber: number,
-      createdByAgentId: null,
-      createdByUserId: earlier?.createdByUserId ?? viewer,
+      createdByAgentId: earlier?.createdByAgentId ?? null,
+      createdByUserId: earlier ? earlier.createdByUserId : viewer,
       updatedByAgentId: null,
       updatedByUserId: viewer,
       lockedAt: null,
@@ -109,6 +113,7 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
       updatedAt: now,
     };
     state.documents.set(docKey(issue.id, key), doc);
+    recordDocumentRevision(ctx, doc);
     issue.documentSummaries = [
       ...(issue.documentSummaries ?? []).filter((entry) => entry.key !== key),
       summaryOf(doc),

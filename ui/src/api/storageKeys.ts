@@ -150,3 +150,5 @@ export const legacyExecutionWorkspaceTabStorageKeyPrefix = "zenthoric:execution-
 export const issueSidePanelStorageKeyPrefix = "tervio:issue-side-panel:";
 /** Followed by the task id, ":", the endpoint id, ":" and the conversation id (sessionStorage): a channel send in progress. */
 export const channelDeliveryStorageKeyPrefix = "tervio:channel-delivery:";
+/** Followed by the task or case id: the documents shown folded in its documents section. */
+export const foldedDocumentsStorageKeyPrefix = "tervio:folded-documents:";

@@ -1,0 +1,118 @@
+import type { QueryClient, QueryKey } from "@tanstack/react-query";
+import type { DocumentAnnotationTarget } from "#board/api/documentAnnotations.ts";
+import { ApiError } from "#board/api/http/apiError.ts";
+import {
+  type Issue,
+  type IssueDocument,
+  type IssueDocumentRevision,
+  type IssueDocumentSummary,
+  issuesApi,
+} from "#board/api/issues.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+
+/** What the documents section needs from the record whose documents it shows (a task or a case). */
+export interface DocumentsSectionSubject {
+  id: string;
+  detailQueryKey?: QueryKey;
+  documentsQueryKey: QueryKey;
+  idleDocumentRevisionsQueryKey: QueryKey;
+  documentRevisionsQueryKey: (key: string) => QueryKey;
+  listDocuments: () => Promise<IssueDocument[]>;
+  listDocumentRevisions: (key: string) => Promise<IssueDocumentRevision[]>;
+  getDocument: (key: string) => Promise<IssueDocument>;
+  upsertDocument: (
+    key: string,
+    input: { title: string | null; format: "markdown"; body: string; baseRevisionId: string | null },
+  ) => Promise<IssueDocument>;
+  deleteDocument?: (key: string) => Promise<void>;
+  restoreDocumentRevision?: (key: string, revisionId: string) => Promise<IssueDocument>;
+  setDocumentLock?: (key: string, locked: boolean) => Promise<IssueDocument>;
+  syncDetailCache?: (client: QueryClient, doc: IssueDocument) => void;
+  hideSystemDocuments: boolean;
+  legacyPlanDocument: { body: string } | null;
+  annotations?: {
+    issueId: string;
+    target?:
+      | DocumentAnnotationTarget
+      | { kind: "issue" | "case"; issueId?: string; caseId?: string }
+      | ((documentKey: string) => DocumentAnnotationTarget);
+  };
+}
+
+export function toIssueDocumentSummary(doc: IssueDocument): IssueDocumentSummary {
+  const { body: _body, ...summary } = doc;
+  return summary;
+}
+
+export function documentLatestRevision(doc: IssueDocument): IssueDocumentRevision {
+  return {
+    id: doc.latestRevisionId ?? `${doc.id}-latest`,
+    documentId: doc.id,
+    issueId: doc.issueId,
+    companyId: doc.companyId,
+    key: doc.key,
+    title: doc.title,
+    format: doc.format,
+    body: doc.body ?? "",
+    revisionNumber: doc.latestRevisionNumber ?? 0,
+    changeSummary: null,
+    createdByAgentId: doc.updatedByAgentId ?? doc.createdByAgentId,
+    createdByUserId: doc.updatedByUserId ?? doc.createdByUserId,
+    createdAt: String(doc.updatedAt),
+  };
+}
+
+export function createIssueDocumentsSubject(
+  issue: Pick<Issue, "id"> & { legacyPlanDocument?: { body: string } | null },
+): DocumentsSectionSubject {
+  const id = issue.id;
+  return {
+    id,
+    detailQueryKey: queryKeys.issues.detail(id),
+    documentsQueryKey: queryKeys.issues.documents(id),
+    idleDocumentRevisionsQueryKey: ["issues", "document-revisions", id, "__idle__"],
+    documentRevisionsQueryKey: (key) => queryKeys.issues.documentRevisions(id, key),
+    listDocuments: () => issuesApi.listDocuments(id),
+    listDocumentRevisions: (key) => issuesApi.listDocumentRevisions(id, key),
+    getDocument: (key) => issuesApi.getDocument(id, key),
+    upsertDocument: (key, input) => issuesApi.upsertDocument(id, key, input),
+    deleteDocument: (key) => issuesApi.deleteDocument(id, key),
+    restoreDocumentRevision: (key, revisionId) => issuesApi.restoreDocumentRevision(id, key, revisionId),
+    setDocumentLock: (key, locked) =>
+      locked ? issuesApi.lockDocument(id, key) : issuesApi.unlockDocument(id, key),
+    syncDetailCache: (client, doc) => {
+      client.setQueryData<Issue>(queryKeys.issues.detail(id), (cached) => {
+        if (!cached) return cached;
+        const summary = toIssueDocumentSummary(doc);
+        const summaries = cached.documentSummaries ?? [];
+        return {
+          ...cached,
+          documentSummaries: summaries.some((entry) => entry.key === doc.key)
+            ? summaries.map((entry) => (entry.key === doc.key ? summary : entry))
+            : [...summaries, summary],
+          planDocument: doc.key === "plan" ? doc : (cached.planDocument ?? null),
+          legacyPlanDocument: doc.key === "plan" ? null : cached.legacyPlanDocument,
+        };
+      });
+    },
+    hideSystemDocuments: true,
+    legacyPlanDocument: issue.legacyPlanDocument ?? null,
+    annotations: { issueId: id },
+  };
+}
+
+export const documentKeyPattern = /^[a-z0-9][a-z0-9_-]*$/;
+/** The plan's title is its key: it never has one of its own. */
+export const isUntitledDocumentKey = (key: string) => key === "plan";
+export const titleRepeatsKey = (title: string, key: string) =>
+  title
+    .trim()
+    .toLowerCase()
+    .replaceAll(/[\s_-]+/g, "") === key.toLowerCase().replaceAll(/[\s_-]+/g, "");
+
+export const isLockedFailure = (error: unknown) =>
+  error instanceof ApiError &&
+  (error.status === 423 || (error.body as { code?: unknown } | null)?.code === "document_locked");
+export const isConflictFailure = (error: unknown) =>
+  error instanceof ApiError &&
+  (error.status === 409 || (error.body as { code?: unknown } | null)?.code === "document_revision_conflict");
