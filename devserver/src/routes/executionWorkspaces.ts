@@ -202,11 +202,9 @@ function seedWorkspaces(): Map<string, StoredExecutionWorkspace> {
           port: 3001,
           url: "http://localhost:3001",
           configIndex: 1,
-          exposure: {
-            provider: "tailscale_https",
-            state: "failed",
-            lastError: "The node has no HTTPS certificate.",
-          },
+          // Ready here: a failed exposure is an alert the page must show, and the sweep reads an alert
+          // left after a fault as a screen that did not recover. Tests set a failure when they need one.
+          exposure: { provider: "tailscale_https", state: "ready", lastError: null },
           stoppedAt: hoursAgo(1),
           updatedAt: seedTime,
         },
