@@ -111,8 +111,9 @@ test("a ready workspace closes, a failed cleanup is retried, and Escape waits fo
 }) => {
   isolate(standIn);
   await page.goto("/QOV/workspaces");
+  // The close is held long enough that Escape and the checks below land while it runs, also on a loaded machine.
   await standIn.fault({
-    action: { type: "delay", ms: 1500 },
+    action: { type: "delay", ms: 6000 },
     pathPrefix: "/api/execution-workspaces/w-ready",
     method: "PATCH",
     times: 1,
