@@ -498,3 +498,40 @@ test("loading fails with Retry, and an empty organization says so", async ({ pag
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(page.getByText("No tasks yet.")).toBeVisible();
 });
+
+test("without the streamlined interface the list is the classic one: legacy rows and age rules", async ({
+  page,
+  standIn,
+  isMobile,
+}, info) => {
+  const res = await page.request.patch("/api/instance/settings/experimental", {
+    data: { enableStreamlinedUi: false },
+  });
+  expect(res.status()).toBe(200);
+  const midday = new Date();
+  midday.setHours(12, 0, 0, 0);
+  const ago = (hours: number) => new Date(midday.getTime() - hours * 3_600_000).toISOString();
+  const ages = [0, 1, 24, 96];
+  seedTasks(
+    standIn,
+    tasks(4, (i) => ({ updatedAt: ago(ages[i] ?? 0), title: `Aged task ${i}` })),
+  );
+  await openTasks(page);
+  await expect(rows(page)).toHaveCount(4);
+  await expect(page.locator("[data-slot='task-row']")).toHaveCount(0);
+  const rules = page.locator("[data-issues-date-separator]");
+  await expect(rules).toHaveCount(2);
+  expect(await rules.evaluateAll((nodes) => nodes.map((node) => node.getAttribute("aria-label")))).toEqual([
+    "Yesterday",
+    "Earlier",
+  ]);
+  if (!isMobile) {
+    await page.getByRole("button", { name: "Columns" }).click();
+    const menu = page.getByRole("menu");
+    await expect(menu).toContainText("Desktop task rows");
+    await expect(menu.getByRole("menuitemcheckbox", { name: /Date group separators/ })).toHaveCount(0);
+    await page.keyboard.press("Escape");
+  }
+  await page.screenshot({ path: `/tmp/shots/tasks-classic-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
+});

@@ -187,6 +187,8 @@ export interface IssueRowProps {
   onMouseEnter?: () => void;
   treeGuides?: number;
   chevronInGuide?: boolean;
+  /** The first of a run of sibling sub-tasks: its guide bends in from the parent. */
+  treeGuideElbow?: boolean;
   showDivider?: boolean;
 }
 
@@ -222,7 +224,15 @@ function UnreadSlot({ state, onMarkRead }: { state: string | null | undefined; o
   );
 }
 
-function TreeGuides({ count, chevronInGuide }: { count: number; chevronInGuide: boolean }) {
+function TreeGuides({
+  count,
+  chevronInGuide,
+  elbow = false,
+}: {
+  count: number;
+  chevronInGuide: boolean;
+  elbow?: boolean;
+}) {
   if (count <= 0) return null;
   return (
     <span aria-hidden="true" className="flex h-full shrink-0 self-stretch">
@@ -233,6 +243,7 @@ function TreeGuides({ count, chevronInGuide }: { count: number; chevronInGuide: 
           className={cn(
             "w-4 border-l border-border/70",
             index === count - 1 && chevronInGuide && "border-transparent",
+            index === count - 1 && elbow && "rounded-tl-md border-t",
           )}
         />
       ))}
@@ -272,6 +283,7 @@ export function IssueRow({
   onMouseEnter,
   treeGuides = 0,
   chevronInGuide = false,
+  treeGuideElbow = false,
   showDivider = false,
 }: IssueRowProps) {
   const ref = issue.identifier || issue.id;
@@ -406,7 +418,7 @@ export function IssueRow({
         <span className={above}>
           <UnreadSlot state={unreadState} onMarkRead={onMarkRead} />
         </span>
-        <TreeGuides count={treeGuides} chevronInGuide={chevronInGuide} />
+        <TreeGuides count={treeGuides} chevronInGuide={chevronInGuide} elbow={treeGuideElbow} />
         {desktopLeadingSpacer ? <span className="w-5" /> : null}
         <span className={cn("flex items-center gap-1.5", above)}>
           {desktopMetaLeading ?? (

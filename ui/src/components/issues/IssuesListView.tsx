@@ -7,6 +7,7 @@ import type { Project } from "@tervio/shared/contract/projects";
 import {
   collectSubtreeLiveCounts,
   isSuccessfulRunHandoffRequired,
+  issueActivityText,
   issueActivityTimestamp,
   shouldRenderSubIssueProgressSummary,
 } from "@tervio/shared/issueStatusRules";
@@ -71,12 +72,15 @@ import {
   normalizeIssueFilterState,
 } from "./issue-filters.ts";
 import {
+  type AgeBucket,
   buildGroupIssueDefaults,
   buildIssueGroups,
+  crossedAgeBoundaries,
   type DrawnRow,
   drawIssueRows,
   filterSearchSort,
   type IssueCreateDefaults,
+  mapPreviousSiblings,
   matchesIssueSearch,
   nextListIndex,
 } from "./issue-list-pipeline.ts";
@@ -108,6 +112,8 @@ export interface IssuesListViewProps {
   projectId?: string | null;
   viewStateKey: string;
   rowPresentation?: "legacy" | "task";
+  /** The classic body draws legacy rows only, with age separators wherever the order is by date. */
+  listBody?: "current" | "classic";
   toolbarPresentation?: "legacy" | "collection";
   issueLinkState?: unknown;
   initialAssignees?: readonly string[];
@@ -364,7 +370,7 @@ function ResponsiblePicker({
 
 // ---- Date separators ----
 
-type DateBucket = "today" | "yesterday" | "earlier";
+type DateBucket = AgeBucket;
 const bucketLabels: Record<DateBucket, string> = {
   today: "Today",
   yesterday: "Yesterday",
@@ -385,6 +391,27 @@ export function dateSeparatorLabel(previous: DateBucket | null, bucket: DateBuck
   return previous === bucket ? null : bucketLabels[bucket];
 }
 
+export function IssueListDateSeparator({ label }: { label: string }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a labelled rule with text in it, which an hr cannot hold.
+    <div
+      role="separator"
+      aria-label={label}
+      data-issues-date-separator=""
+      className="flex items-center gap-2 px-3 pt-3 pb-1 text-[11px] font-medium tracking-wide text-muted-foreground uppercase"
+    >
+      <span aria-hidden="true" className="h-px w-3 bg-border" />
+      {label}
+      <span aria-hidden="true" className="h-px flex-1 bg-border" />
+    </div>
+  );
+}
+
+/** Legacy rows step in with their depth, up to a last step. */
+const legacyIndent = ["", "md:pl-5", "md:pl-10", "md:pl-14"] as const;
+const classicIndent = ["", "pl-5", "pl-10", "pl-14"] as const;
+const indentOf = (steps: readonly string[], depth: number) => steps[Math.min(depth, steps.length - 1)];
+
 // ---- The list ----
 
 export function IssuesListView(props: IssuesListViewProps) {
@@ -399,7 +426,8 @@ export function IssuesListView(props: IssuesListViewProps) {
     liveIssueIds,
     projectId,
     viewStateKey,
-    rowPresentation = "legacy",
+    rowPresentation: askedRowPresentation = "legacy",
+    listBody = "current",
     toolbarPresentation = "legacy",
     issueLinkState,
     initialSearch = "",
@@ -421,6 +449,8 @@ export function IssuesListView(props: IssuesListViewProps) {
     showProgressSummary,
     parentIssueIdForCostSummary,
   } = props;
+  const classic = listBody === "classic";
+  const rowPresentation = classic ? "legacy" : askedRowPresentation;
   const company = useOptionalCompany();
   const companyId = company?.selectedCompanyId ?? null;
   const { userId: currentUserId } = useAccountIdentity();
@@ -546,6 +576,11 @@ export function IssuesListView(props: IssuesListViewProps) {
         rowBudget,
       }),
     [groups, view.nestingEnabled, collapsedGroups, collapsedParents, rowBudget],
+  );
+  // The classic body marks where a sibling run of sub-tasks starts, so the guide bends there.
+  const previousSiblings = useMemo(
+    () => (classic ? mapPreviousSiblings(groups, view.nestingEnabled) : null),
+    [classic, groups, view.nestingEnabled],
   );
   const subtreeLiveCounts = useMemo(
     () => collectSubtreeLiveCounts(issues, liveIssueIds ?? null),
@@ -707,7 +742,10 @@ export function IssuesListView(props: IssuesListViewProps) {
 
   const dateField = view.sortField === "updated" || view.sortField === "created" ? view.sortField : null;
   const showSeparators =
-    view.showDateGroupSeparators && dateField !== null && view.sortDir === "desc" && view.groupBy === "none";
+    (classic || view.showDateGroupSeparators) &&
+    dateField !== null &&
+    view.sortDir === "desc" &&
+    view.groupBy === "none";
   const now = Date.now();
 
   const renderIssueRow = (row: Extract<DrawnRow, { type: "issue" }>) => {
@@ -891,7 +929,8 @@ export function IssuesListView(props: IssuesListViewProps) {
         <IssueRow
           {...common}
           presentation="legacy"
-          className={cn(row.depth > 0 && "md:pl-6")}
+          className={indentOf(classic ? classicIndent : legacyIndent, row.depth)}
+          treeGuideElbow={previousSiblings !== null && row.depth > 0 && !previousSiblings.has(issue.id)}
           mobileLeading={childCount > 0 ? disclosure : statusPicker}
           desktopMetaLeading={
             <>
@@ -907,7 +946,7 @@ export function IssuesListView(props: IssuesListViewProps) {
               />
             </>
           }
-          mobileMeta={`updated ${issueActivityTimestamp(issue)}`}
+          mobileMeta={issueActivityText(issue).toLocaleLowerCase()}
           trailingMeta={visibleColumns.has("updated") ? issueActivityTimestamp(issue) : undefined}
         />
       );
@@ -1016,23 +1055,23 @@ export function IssuesListView(props: IssuesListViewProps) {
         );
         continue;
       }
-      if (showSeparators && dateField) {
+      if (showSeparators && dateField && row.depth === 0) {
         const bucket = dateBucketOf(row.issue[dateField === "updated" ? "updatedAt" : "createdAt"], now);
-        const label = row.depth === 0 ? dateSeparatorLabel(previousBucket, bucket) : null;
-        if (row.depth === 0) previousBucket = bucket;
-        if (label)
-          nodes.push(
-            // biome-ignore lint/a11y/useSemanticElements: a labelled rule with text in it, which an hr cannot hold.
-            <div
-              key={`date-sep-${row.issue.id}-${bucket}`}
-              role="separator"
-              aria-label={label}
-              className="flex items-center gap-2 px-3 pt-3 pb-1 text-[11px] font-medium tracking-wide text-muted-foreground uppercase"
-            >
-              {label}
-              <span className="h-px flex-1 bg-border" />
-            </div>,
-          );
+        if (rowPresentation === "task") {
+          const label = dateSeparatorLabel(previousBucket, bucket);
+          if (label)
+            nodes.push(<IssueListDateSeparator key={`date-sep-${row.issue.id}-${bucket}`} label={label} />);
+        } else if (previousBucket !== null) {
+          // Legacy rows: a rule per boundary crossed between two rows, none above the first.
+          for (const boundary of crossedAgeBoundaries(previousBucket, bucket))
+            nodes.push(
+              <IssueListDateSeparator
+                key={`${classic ? "age-sep" : "date-sep"}-${row.issue.id}-${boundary}`}
+                label={bucketLabels[boundary]}
+              />,
+            );
+        }
+        previousBucket = bucket;
       }
       nodes.push(renderIssueRow(row));
     }
@@ -1187,8 +1226,10 @@ export function IssuesListView(props: IssuesListViewProps) {
             columns: on ? [...columns.filter((c) => c !== id), id] : columns.filter((c) => c !== id),
           })
         }
-        showDateGroupSeparators={view.showDateGroupSeparators}
-        onToggleDateGroupSeparators={(on) => updateView({ showDateGroupSeparators: on })}
+        showDateGroupSeparators={classic ? undefined : view.showDateGroupSeparators}
+        onToggleDateGroupSeparators={
+          classic ? undefined : (on) => updateView({ showDateGroupSeparators: on })
+        }
         onResetColumns={() => setSaved({ view, columns: [...defaultIssueColumns] })}
       />
     </>
@@ -1199,7 +1240,7 @@ export function IssuesListView(props: IssuesListViewProps) {
   return (
     <div data-slot="issues-list" className="flex min-w-0 flex-col gap-3">
       <CollectionToolbar
-        search={<IssueSearchInput value={search} onCommit={commitSearch} fullWidthOnPhone />}
+        search={<IssueSearchInput value={search} onCommit={commitSearch} fullWidthOnPhone={!classic} />}
         controls={controls}
         actions={
           onCreateIssue ? (

@@ -4,7 +4,9 @@ import {
   buildGroupIssueDefaults,
   buildIssueGroups,
   buildSubIssueDefaults,
+  crossedAgeBoundaries,
   drawIssueRows,
+  mapPreviousSiblings,
   matchesIssueSearch,
   nextListIndex,
   sortIssues,
@@ -185,5 +187,36 @@ describe("create defaults", () => {
       },
     );
     expect(defaults).toEqual(expected);
+  });
+});
+
+describe("classic body helpers", () => {
+  // p has kids a, b, c; b has a kid b1; o is a task whose parent x is not listed, like o2.
+  const p = task({ title: "p" });
+  const a = task({ title: "a", parentId: p.id });
+  const b = task({ title: "b", parentId: p.id });
+  const b1 = task({ title: "b1", parentId: b.id });
+  const o = task({ title: "o", parentId: "x" });
+  const c = task({ title: "c", parentId: p.id });
+  const o2 = task({ title: "o2", parentId: "x" });
+  const byTitle = new Map([p, a, b, b1, o, c, o2].map((issue) => [issue.id, issue.title]));
+  const pairs = (map: Map<string, string>) =>
+    Object.fromEntries([...map].map(([id, before]) => [byTitle.get(id), byTitle.get(before)]));
+  it.each([
+    ["in list order without nesting", false, [[p, b1, a, o, b, c, o2]], { b: "a", c: "b", o2: "o" }],
+    ["among tree siblings with nesting", true, [[p, a, b1, o, b, o2, c]], { b: "a", c: "b", o2: "o" }],
+    ["across groups without nesting", false, [[a], [b, c]], { b: "a", c: "b" }],
+    ["within each group with nesting", true, [[a], [b, c]], { c: "b" }],
+  ])("previous siblings %s", (_name, nesting, lists, expected) => {
+    const groups = lists.map((items, index) => ({ key: `g${index}`, label: null, items }));
+    expect(pairs(mapPreviousSiblings(groups, nesting))).toEqual(expected);
+  });
+  it.each([
+    ["today", "today", []],
+    ["today", "yesterday", ["yesterday"]],
+    ["today", "earlier", ["yesterday", "earlier"]],
+    ["earlier", "today", ["yesterday", "today"]],
+  ] as const)("from %s to %s crosses %j", (from, to, expected) => {
+    expect(crossedAgeBoundaries(from, to)).toEqual(expected);
   });
 });

@@ -425,3 +425,68 @@ export function buildGroupIssueDefaults(
   }
   return defaults;
 }
+
+// ---- Classic body helpers ----
+
+/**
+ * Each task with a parent → the task before it that shares that parent. Without nesting that is the
+ * list order across groups; with nesting it is the sibling order of each group's tree, walked depth first.
+ */
+export function mapPreviousSiblings<T extends ListIssue>(
+  groups: readonly IssueGroup<T>[],
+  nestingEnabled: boolean,
+): Map<string, string> {
+  const previous = new Map<string, string>();
+  if (!nestingEnabled) {
+    const lastByParent = new Map<string, string>();
+    for (const group of groups)
+      for (const issue of group.items) {
+        if (!issue.parentId) continue;
+        const before = lastByParent.get(issue.parentId);
+        if (before) previous.set(issue.id, before);
+        lastByParent.set(issue.parentId, issue.id);
+      }
+    return previous;
+  }
+  for (const group of groups) {
+    const inGroup = new Set(group.items.map((issue) => issue.id));
+    const children = new Map<string, T[]>();
+    const roots: T[] = [];
+    for (const issue of group.items) {
+      if (issue.parentId && issue.parentId !== issue.id && inGroup.has(issue.parentId)) {
+        const list = children.get(issue.parentId);
+        if (list) list.push(issue);
+        else children.set(issue.parentId, [issue]);
+      } else roots.push(issue);
+    }
+    const seen = new Set<string>();
+    const walk = (siblings: readonly T[]) => {
+      let before: T | null = null;
+      for (const issue of siblings) {
+        if (seen.has(issue.id)) continue;
+        seen.add(issue.id);
+        if (before && issue.parentId && before.parentId === issue.parentId) previous.set(issue.id, before.id);
+        before = issue;
+        walk(children.get(issue.id) ?? []);
+      }
+    };
+    walk(roots);
+  }
+  return previous;
+}
+
+export type AgeBucket = "today" | "yesterday" | "earlier";
+const ageBucketOrder: readonly AgeBucket[] = ["today", "yesterday", "earlier"];
+
+/** The buckets entered on the way from one row's age bucket to the next's, in the direction of travel. */
+export function crossedAgeBoundaries(previous: AgeBucket, next: AgeBucket): AgeBucket[] {
+  const from = ageBucketOrder.indexOf(previous);
+  const to = ageBucketOrder.indexOf(next);
+  const step = to > from ? 1 : -1;
+  const crossed: AgeBucket[] = [];
+  for (let index = from; index !== to; ) {
+    index += step;
+    crossed.push(ageBucketOrder[index] as AgeBucket);
+  }
+  return crossed;
+}

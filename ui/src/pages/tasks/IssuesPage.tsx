@@ -169,6 +169,8 @@ function IssuesForCompany({ companyId, streamlined }: { companyId: string; strea
         liveIssueIds={liveIssueIds}
         viewStateKey={issuesViewStorageKey}
         rowPresentation={presentation.rowPresentation}
+        // Without the streamlined interface the page keeps its classic list.
+        listBody={presentation.rowPresentation === "legacy" ? "classic" : "current"}
         toolbarPresentation={presentation.toolbarPresentation}
         issueLinkState={issueLinkState}
         initialAssignees={initialAssignees}

@@ -1,0 +1,92 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import type { Issue } from "@tervio/shared/contract/issues";
+import { render, screen, within } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { IssuesListView } from "./IssuesListView.tsx";
+
+vi.mock("#board/api/auth.ts", () => ({ useAccountIdentity: () => ({ userId: "user-1" }) }));
+
+const hour = 3_600_000;
+let n = 0;
+/** A task last touched this many hours ago; midday keeps "today" and "yesterday" apart. */
+function touched(hoursAgo: number): Issue {
+  const midday = new Date();
+  midday.setHours(12, 0, 0, 0);
+  const at = new Date(midday.getTime() - hoursAgo * hour).toISOString();
+  n += 1;
+  return {
+    id: `issue-${n}`,
+    identifier: `QOV-${n}`,
+    title: `Task ${n}`,
+    status: "todo",
+    priority: "medium",
+    parentId: null,
+    projectId: null,
+    labels: [],
+    blockedBy: [],
+    createdAt: at,
+    updatedAt: at,
+  } as unknown as Issue;
+}
+
+function renderList(issues: Issue[], props: Partial<Parameters<typeof IssuesListView>[0]> = {}) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  return render(
+    <QueryClientProvider client={client}>
+      <MemoryRouter>
+        <IssuesListView issues={issues} viewStateKey="test:issues-view" {...props} />
+      </MemoryRouter>
+    </QueryClientProvider>,
+  );
+}
+
+/** Row titles and separator labels in drawing order. */
+const drawnOrder = (container: HTMLElement) =>
+  [...container.querySelectorAll("[data-issue-row-id], [data-issues-date-separator]")].map((node) =>
+    node.hasAttribute("data-issues-date-separator")
+      ? `— ${node.getAttribute("aria-label")}`
+      : (node.getAttribute("data-issue-row-id") ?? ""),
+  );
+
+afterEach(() => localStorage.clear());
+
+describe("the classic list body", () => {
+  it.each([
+    [
+      "today to earlier crosses both rules",
+      [0, 1, 80],
+      ["issue", "issue", "— Yesterday", "— Earlier", "issue"],
+    ],
+    ["one rule per change of age", [0, 30, 80], ["issue", "— Yesterday", "issue", "— Earlier", "issue"]],
+    ["no rule above the first row", [30, 31], ["issue", "issue"]],
+  ])("age separators: %s", (_name, ages, expected) => {
+    const { container } = renderList(ages.map(touched), { listBody: "classic" });
+    expect(drawnOrder(container).map((entry) => (entry.startsWith("—") ? entry : "issue"))).toEqual(expected);
+  });
+
+  it("draws the age rules even with date separators switched off, unlike the current body", () => {
+    localStorage.setItem("test:issues-view", JSON.stringify({ showDateGroupSeparators: false }));
+    const issues = [touched(0), touched(80)];
+    const classic = renderList(issues, { listBody: "classic" });
+    expect(within(classic.container).getAllByRole("separator", { name: "Yesterday" })).toHaveLength(1);
+    classic.unmount();
+    const current = renderList(issues, { rowPresentation: "legacy" });
+    expect(within(current.container).queryAllByRole("separator")).toHaveLength(0);
+  });
+
+  it("draws legacy rows even when task rows are asked for, with the activity in lower case on phones", () => {
+    const { container } = renderList([touched(2)], { listBody: "classic", rowPresentation: "task" });
+    expect(container.querySelector("[data-slot=task-row]")).toBeNull();
+    expect(screen.getByText(/^updated /)).toBeInTheDocument();
+    expect(screen.getByRole("searchbox", { name: "Search tasks" }).parentElement).not.toHaveClass("w-full");
+  });
+
+  it("task rows of the current body put the day's rule above the first row", () => {
+    const { container } = renderList([touched(0), touched(30)], { rowPresentation: "task" });
+    expect(drawnOrder(container).filter((entry) => entry.startsWith("—"))).toEqual([
+      "— Today",
+      "— Yesterday",
+    ]);
+  });
+});
