@@ -10,6 +10,7 @@ import { measureInitialJs } from "../scripts/initialJs.mjs";
 import { artifactsBrowserRows } from "./artifactsBrowser.ts";
 import { casesBrowserRows } from "./casesBrowser.ts";
 import { decisionsBrowserRows } from "./decisionsBrowser.ts";
+import { documentsBrowserRows } from "./documentsBrowser.ts";
 import { i18nBench } from "./i18n.ts";
 import { markdownBench } from "./markdown.ts";
 import { organizationRows } from "./organizations.ts";
@@ -88,6 +89,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await casesBrowserRows(browser, 5)));
     rows.push(...(await decisionsBrowserRows(browser, 3)));
     rows.push(...(await artifactsBrowserRows(browser, 3)));
+    rows.push(...(await documentsBrowserRows(browser, 3)));
     rows.push(...(await signInRows(browser)));
   } finally {
     await browser.close();

@@ -10,8 +10,10 @@ import {
   projectMarkdownToText,
 } from "./annotationProjection.ts";
 import {
+  type ContainerTextIndex,
   elementFromNode,
   getContainerTextOffset,
+  indexContainerText,
   rangesForNormalizedSpan,
   selectionTouchesEditableElement,
 } from "./annotationRanges.ts";
@@ -84,20 +86,27 @@ export function clipsOverflow(element: Element): boolean {
   );
 }
 
-function visibleClipRectForRange(range: Range, container: Element): AnnotationRect | null {
-  let box: AnnotationRect | null = container.getBoundingClientRect();
-  for (
-    let element = elementFromNode(range.commonAncestorContainer);
-    element;
-    element = element.parentElement
-  ) {
-    if (element !== container && clipsOverflow(element)) {
-      box = intersectRects(box, element.getBoundingClientRect());
-      if (!box) return null;
-    }
-    if (element === container) break;
-  }
-  return box;
+/**
+ * The part of the container that a range's ancestors leave visible, read once per element for a whole
+ * pass: many threads share their paragraphs and every one of them would otherwise restyle the same chain.
+ */
+function clipBoxReader(container: Element): (range: Range) => AnnotationRect | null {
+  const containerBox = container.getBoundingClientRect();
+  const boxes = new Map<Element, AnnotationRect | null>();
+  const boxOf = (element: Element | null): AnnotationRect | null => {
+    if (!element || element === container) return containerBox;
+    const known = boxes.get(element);
+    if (known !== undefined) return known;
+    const outer = boxOf(element.parentElement);
+    const box =
+      outer && clipsOverflow(element) ? intersectRects(outer, element.getBoundingClientRect()) : outer;
+    boxes.set(element, box);
+    return box;
+  };
+  return (range) => {
+    const start = elementFromNode(range.commonAncestorContainer);
+    return start && container.contains(start) ? boxOf(start) : containerBox;
+  };
 }
 
 const nativeKind = (status: string, anchorState: string, focused: boolean): NativeHighlightKind =>
@@ -130,6 +139,7 @@ export function DocumentAnnotationLayer({
   const selectionRect = useRef<AnnotationRect | null>(null);
   const lastCapture = useRef(0);
   const projectionLength = useRef({ markdown: "", length: 0 });
+  const textIndexRef = useRef<ContainerTextIndex | null>(null);
 
   const captureSelection = useCallback((): PendingDocumentAnchor | null => {
     const container = containerRef.current;
@@ -191,6 +201,10 @@ export function DocumentAnnotationLayer({
     if (projectionLength.current.markdown !== markdown)
       projectionLength.current = { markdown, length: projectMarkdownToText(markdown).text.length };
     const origin = overlay.getBoundingClientRect();
+    // The body's text is read once per pass and shared by every thread's search.
+    const textIndex = indexContainerText(container, textIndexRef.current);
+    textIndexRef.current = textIndex;
+    const visibleClipRectForRange = clipBoxReader(container);
     const next: AnnotationHighlightRect[] = [];
     const lists: NativeRangeLists = { open: [], focused: [], stale: [], resolved: [] };
     const pushRun = (run: LayerThread, focused: boolean, kind: NativeHighlightKind) => {
@@ -199,8 +213,13 @@ export function DocumentAnnotationLayer({
           ? null
           : { normalizedStart: run.normalizedStart, projectionLength: projectionLength.current.length };
       const first = next.length;
-      for (const range of rangesForNormalizedSpan({ container, selectedText: run.selectedText, hint })) {
-        const clip = visibleClipRectForRange(range, container);
+      for (const range of rangesForNormalizedSpan({
+        container,
+        selectedText: run.selectedText,
+        hint,
+        index: textIndex,
+      })) {
+        const clip = visibleClipRectForRange(range);
         if (!clip) continue;
         let added = false;
         for (const rect of Array.from(range.getClientRects())) {
@@ -279,8 +298,15 @@ export function DocumentAnnotationLayer({
       const overlays = [overlayRef.current, visualRef.current];
       return overlays.some((overlay) => overlay?.contains(node));
     };
+    // A scroll outside the body moves the text and the overlays together: only a scroller in the
+    // body (a wide table, a code block) or the body itself moves text under them.
+    const onScroll = (event: Event) => {
+      const target = event.target;
+      if (container && target instanceof Node && !container.contains(target)) return;
+      schedule();
+    };
     window.addEventListener("resize", schedule);
-    document.addEventListener("scroll", schedule, true);
+    document.addEventListener("scroll", onScroll, true);
     const resize = typeof ResizeObserver === "function" ? new ResizeObserver(schedule) : null;
     if (container) resize?.observe(container);
     if (overlayRef.current) resize?.observe(overlayRef.current);
@@ -303,7 +329,7 @@ export function DocumentAnnotationLayer({
       disposed = true;
       if (frame) cancelAnimationFrame(frame);
       window.removeEventListener("resize", schedule);
-      document.removeEventListener("scroll", schedule, true);
+      document.removeEventListener("scroll", onScroll, true);
       resize?.disconnect();
       mutations?.disconnect();
       clearNativeHighlightRanges(layerId);

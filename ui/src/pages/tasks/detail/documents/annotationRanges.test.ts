@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { buildAnchorFromContainerSelection } from "./annotationProjection.ts";
 import {
   getContainerTextOffset,
+  indexContainerText,
   rangesForNormalizedSpan,
   selectionTouchesEditableElement,
 } from "./annotationRanges.ts";
@@ -81,5 +82,36 @@ describe("rangesForNormalizedSpan", () => {
   it.each([["missing"], ["   "]])("draws nothing for %j", (selectedText) => {
     const container = mount("<p>Alpha beta.</p>");
     expect(rangesForNormalizedSpan({ container, selectedText })).toEqual([]);
+  });
+
+  // A pass reads the body once; every span it finds must be the one a fresh read finds.
+  it.each([
+    ["<p>one  <b>two</b>\n three</p>", "one two three", null],
+    ["<p>  lead</p>\n<p>lead in</p>", "lead", { normalizedStart: 5, projectionLength: 12 }],
+    ["<p>Alpha beta. Alpha beta.</p>", "beta", { normalizedStart: 18, projectionLength: 23 }],
+    ["<ul><li>a\u00a0b</li><li></li><li>c <i>d</i></li></ul>", "b c d", null],
+    ["<p>x</p><p>tail  </p>", "tail", null],
+    ["<p>none here</p>", "absent", null],
+  ])("a shared text index finds what a fresh read finds in %j", (html, selectedText, hint) => {
+    const container = mount(html);
+    const spans = (ranges: Range[]) =>
+      ranges.map((range) => [range.startContainer.textContent, range.startOffset, range.endOffset]);
+    const fresh = spans(rangesForNormalizedSpan({ container, selectedText, hint }));
+    const index = indexContainerText(container);
+    expect(spans(rangesForNormalizedSpan({ container, selectedText, hint, index }))).toEqual(fresh);
+  });
+
+  it("reuses the last pass's reading only while the words stay the same", () => {
+    const container = mount("<p>Alpha beta.</p>");
+    const first = indexContainerText(container);
+    expect(rangesForNormalizedSpan({ container, selectedText: "beta", index: first })[0]?.startOffset).toBe(
+      6,
+    );
+    const same = indexContainerText(container, first);
+    expect(same.normalized).toBe(first.normalized);
+    container.innerHTML = "<p>Now beta moved.</p>";
+    const changed = indexContainerText(container, same);
+    const [range] = rangesForNormalizedSpan({ container, selectedText: "beta", index: changed });
+    expect([range?.startContainer.isConnected, range?.startOffset]).toEqual([true, 4]);
   });
 });

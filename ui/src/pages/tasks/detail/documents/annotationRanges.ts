@@ -3,6 +3,7 @@
 
 import {
   type ContainerTextOffset,
+  isAnchorWhitespace,
   mapNormalizedOffsetToRaw,
   matchRawLengthForNormalized,
   normalizeAnchorText,
@@ -66,17 +67,125 @@ export interface SpanHint {
   projectionLength: number;
 }
 
+/**
+ * A container's text read once for many spans: its text nodes with their raw offsets, the normalized
+ * text and, per normalized character, its raw offset. Finding 200 threads in a long document then walks
+ * the document once, not once per thread.
+ */
+export interface ContainerTextIndex {
+  nodes: Text[];
+  /** Raw offset of each node's first character. */
+  nodeStarts: number[];
+  raw: string;
+  normalized: string;
+  rawOfNormalized: Int32Array;
+  /** Where each searched span starts in `normalized`, by needle and hint. */
+  spanStarts: Map<string, number>;
+}
+
+/**
+ * Reads the container's text. Given the previous pass's index over the same text (a scroll or a
+ * resize changes geometry, not words), its normalized text and found spans are reused.
+ */
+export function indexContainerText(
+  container: Element,
+  previous: ContainerTextIndex | null = null,
+): ContainerTextIndex {
+  const walker = container.ownerDocument.createTreeWalker(container, NodeFilter.SHOW_TEXT);
+  const nodes: Text[] = [];
+  const nodeStarts: number[] = [];
+  const parts: string[] = [];
+  let rawLength = 0;
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    nodes.push(node as Text);
+    nodeStarts.push(rawLength);
+    parts.push((node as Text).data);
+    rawLength += (node as Text).data.length;
+  }
+  const raw = parts.join("");
+  if (previous && previous.raw === raw) return { ...previous, nodes, nodeStarts };
+  const out: string[] = [];
+  const rawOf: number[] = [];
+  let pendingSpace = -1;
+  for (let i = 0; i < raw.length; i++) {
+    const ch = raw[i] as string;
+    if (isAnchorWhitespace(ch)) {
+      if (out.length > 0 && pendingSpace < 0) pendingSpace = i;
+      continue;
+    }
+    if (pendingSpace >= 0) {
+      out.push(" ");
+      rawOf.push(pendingSpace);
+      pendingSpace = -1;
+    }
+    out.push(ch);
+    rawOf.push(i);
+  }
+  return {
+    nodes,
+    nodeStarts,
+    raw,
+    normalized: out.join(""),
+    rawOfNormalized: Int32Array.from(rawOf),
+    spanStarts: new Map(),
+  };
+}
+
+function rangesFromIndex(index: ContainerTextIndex, doc: Document, start: number, end: number): Range[] {
+  const { nodes, nodeStarts } = index;
+  // The last node that starts at or before `start`.
+  let low = 0;
+  let high = nodes.length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if ((nodeStarts[mid] as number) <= start) low = mid;
+    else high = mid - 1;
+  }
+  const ranges: Range[] = [];
+  for (let i = low; i < nodes.length; i++) {
+    const node = nodes[i] as Text;
+    const offset = nodeStarts[i] as number;
+    if (offset >= end) break;
+    const length = node.data.length;
+    if (offset + length <= start) continue;
+    const localStart = Math.max(0, start - offset);
+    const localEnd = Math.min(length, end - offset);
+    if (localEnd > localStart) {
+      const range = doc.createRange();
+      range.setStart(node, localStart);
+      range.setEnd(node, localEnd);
+      ranges.push(range);
+    }
+  }
+  return ranges;
+}
+
 export function rangesForNormalizedSpan({
   container,
   selectedText,
   hint = null,
+  index = null,
 }: {
   container: Element;
   selectedText: string;
   hint?: SpanHint | null;
+  /** The container's text read once for a whole pass; without it the container is read here. */
+  index?: ContainerTextIndex | null;
 }): Range[] {
   const needle = normalizeAnchorText(selectedText);
   if (needle === "") return [];
+  if (index) {
+    const key = hint ? `${needle}\u0000${hint.normalizedStart}\u0000${hint.projectionLength}` : needle;
+    let idx = index.spanStarts.get(key);
+    if (idx === undefined) {
+      idx = normalizedSpanStart(index.normalized, needle, hint);
+      index.spanStarts.set(key, idx);
+    }
+    if (idx < 0) return [];
+    const rawStart = index.rawOfNormalized[idx] as number;
+    const rawEnd = (index.rawOfNormalized[idx + needle.length - 1] as number) + 1;
+    return rangesFromIndex(index, container.ownerDocument, rawStart, rawEnd);
+  }
   const raw = container.textContent ?? "";
   const idx = normalizedSpanStart(normalizeAnchorText(raw), needle, hint);
   if (idx < 0) return [];
