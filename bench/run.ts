@@ -18,6 +18,7 @@ import { parserSandboxRows } from "./parserSandboxBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
 import { signInRows } from "./signIn.ts";
 import { startupRows } from "./startupWaterfall.ts";
+import { taskListBrowserRows } from "./taskListBrowser.ts";
 
 type Row = [string, string];
 const runs = 7;
@@ -90,6 +91,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await decisionsBrowserRows(browser, 3)));
     rows.push(...(await artifactsBrowserRows(browser, 3)));
     rows.push(...(await documentsBrowserRows(browser, 3)));
+    rows.push(...(await taskListBrowserRows(browser, 3)));
     rows.push(...(await signInRows(browser)));
   } finally {
     await browser.close();

@@ -535,3 +535,33 @@ test("without the streamlined interface the list is the classic one: legacy rows
   await page.screenshot({ path: `/tmp/shots/tasks-classic-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 });
+
+test("a folded parent counts its sub-tasks; three open blockers make one chip with the rest counted", async ({
+  page,
+  standIn,
+}) => {
+  const list = tasks(8, (i) => ({ createdAt: new Date(Date.UTC(2025, 0, 1, 0, i)).toISOString() }));
+  const [parent, , , , blocked, ...blockers] = list as Record<string, unknown>[];
+  for (const kid of list.slice(1, 4)) (kid as Record<string, unknown>).parentId = parent?.id;
+  const ref = (t: Record<string, unknown> | undefined) => ({
+    id: t?.id,
+    identifier: t?.identifier,
+    title: t?.title,
+    status: "todo",
+  });
+  (blocked as Record<string, unknown>).blockedBy = blockers.map(ref);
+  seedTasks(standIn, list);
+  await openTasks(page);
+  const parentRow = page.locator(`[data-issue-row-id="${parent?.id}"]`);
+  await parentRow.getByRole("button", { name: "Collapse sub-tasks" }).click();
+  await expect(parentRow).toContainText("(3 sub-tasks)");
+  await expect(rows(page)).toHaveCount(5);
+  await page.getByRole("combobox", { name: "Sort by" }).selectOption("workflow");
+  const chip = page
+    .locator(`[data-issue-row-id="${blocked?.id}"]`)
+    .getByRole("button", { name: /^blocked by / });
+  await expect(chip).toHaveText(/^blocked by QOV-\d+ · step \d+ \.\.\. and 2 more$/);
+  await expect(chip).toHaveAccessibleName(
+    / \.\.\. and 2 more: blocked by QOV-\d+ · step \d+, blocked by QOV-\d+/,
+  );
+});

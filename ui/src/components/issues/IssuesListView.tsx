@@ -96,8 +96,8 @@ const IssuesKanbanBoard = lazy(() => import("./IssuesKanbanBoard.tsx"));
 
 export const defaultIssueColumns: readonly IssueColumnId[] = ["status", "id", "updated"];
 const allColumns: readonly IssueColumnId[] = ["status", "id", ...issueTrailingColumnIds];
-const initialRowBudget = 150;
-const rowBudgetStep = 150;
+const initialRowBudget = 40;
+const rowBudgetStep = 100;
 const searchDebounceMs = 250;
 
 export interface IssuesListViewProps {
