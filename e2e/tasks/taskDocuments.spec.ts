@@ -280,3 +280,35 @@ test("a thread link opens the thread with its comment marked; a stale anchor is 
   await expect(page.getByText("Anchor moved — needs review").first()).toBeAttached();
   await expectNoSeriousViolations(page);
 });
+
+test("an orphaned thread is drawn nowhere", async ({ page, standIn }) => {
+  const t1 = page.locator('.tervio-doc-annotation-highlight[data-thread-id="T1"]');
+  await openSection(page);
+  await expect(t1.first()).toBeAttached();
+  await page.request.post(`${standIn.url}/__control/document-annotations/T1`, {
+    data: { anchorState: "orphaned" },
+  });
+  await openSection(page);
+  await expect(page.locator("[data-document-annotations='plan']")).toBeVisible();
+  await expect(t1).toHaveCount(0);
+});
+
+test("a linked thread opens in the side panel, or a bottom sheet on the phone; Ctrl+Shift+M there comments on the selection", async ({
+  page,
+  isMobile,
+}) => {
+  await openSection(page, "#document-plan&thread=T1&comment=C1");
+  if (isMobile) {
+    await expect(page.getByRole("dialog", { name: /^Comments on plan revision \d+$/ })).toBeVisible();
+    return;
+  }
+  await expect(
+    page.getByRole("complementary", { name: /^Annotations for PLAN, revision \d+$/ }),
+  ).toBeVisible();
+  const composer = page.getByPlaceholder("Write a comment…");
+  await expect(composer).toHaveCount(0);
+  await selectSecondBeta(page);
+  await expect(page.getByRole("toolbar", { name: "Selection actions" })).toBeVisible();
+  await page.keyboard.press("Control+Shift+M");
+  await expect(composer).toBeVisible();
+});
