@@ -30,15 +30,19 @@ function touched(hoursAgo: number): Issue {
   } as unknown as Issue;
 }
 
-function renderList(issues: Issue[], props: Partial<Parameters<typeof IssuesListView>[0]> = {}) {
+type ListProps = Partial<Parameters<typeof IssuesListView>[0]>;
+
+function renderList(issues: Issue[], props: ListProps = {}) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  return render(
+  const tree = (list: Issue[], more: ListProps) => (
     <QueryClientProvider client={client}>
       <MemoryRouter>
-        <IssuesListView issues={issues} viewStateKey="test:issues-view" {...props} />
+        <IssuesListView issues={list} viewStateKey="test:issues-view" {...more} />
       </MemoryRouter>
-    </QueryClientProvider>,
+    </QueryClientProvider>
   );
+  const rendered = render(tree(issues, props));
+  return { ...rendered, update: (list: Issue[], more: ListProps) => rendered.rerender(tree(list, more)) };
 }
 
 /** Row titles and separator labels in drawing order. */
@@ -88,5 +92,33 @@ describe("the classic list body", () => {
       "— Today",
       "— Yesterday",
     ]);
+  });
+});
+
+describe("drawn rows", () => {
+  // Rows are drawn again only when something they show changes: each of these must reach the row.
+  it.each([
+    [
+      "a live run",
+      (issue: Issue) => ({ list: [issue], more: { liveIssueIds: new Set([issue.id]) } }),
+      "Live",
+    ],
+    [
+      "a hold",
+      (issue: Issue) => ({ list: [issue], more: { holdLabelByIssueId: new Map([[issue.id, "Paused"]]) } }),
+      "Paused",
+    ],
+    [
+      "a new title",
+      (issue: Issue) => ({ list: [{ ...issue, title: "Renamed task" }], more: {} }),
+      "Renamed task",
+    ],
+  ])("show %s after a new render", (_name, change, text) => {
+    const issue = touched(1);
+    const view = renderList([issue], { rowPresentation: "task" });
+    expect(view.container.textContent).not.toContain(text);
+    const { list, more } = change(issue);
+    view.update(list, { rowPresentation: "task", ...more });
+    expect(view.container.textContent).toContain(text);
   });
 });

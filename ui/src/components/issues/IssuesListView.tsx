@@ -14,6 +14,7 @@ import {
 import { ChevronDown, ChevronRight, CircleUserRound, LayoutGrid, List, Plus, Search } from "lucide-react";
 import {
   lazy,
+  memo,
   type ReactNode,
   Suspense,
   startTransition,
@@ -414,6 +415,39 @@ const indentOf = (steps: readonly string[], depth: number) => steps[Math.min(dep
 
 // ---- The list ----
 
+const noAgents: readonly Agent[] = [];
+const noProjects: readonly Project[] = [];
+
+type IssueDrawnRow = Extract<DrawnRow, { type: "issue" }>;
+const sameDrawnRow = (a: IssueDrawnRow, b: IssueDrawnRow) =>
+  a.key === b.key &&
+  a.issue === b.issue &&
+  a.depth === b.depth &&
+  a.childCount === b.childCount &&
+  a.collapsed === b.collapsed &&
+  a.ordinal === b.ordinal &&
+  a.groupKey === b.groupKey;
+
+/**
+ * One drawn task row, drawn again only when its row, its selection or the list's row inputs (the
+ * `version` token) change: moving the selection through thousands of rows redraws two of them.
+ */
+const DrawnIssueRow = memo(
+  function DrawnIssueRow({
+    row,
+    selected,
+    render,
+  }: {
+    row: IssueDrawnRow;
+    selected: boolean;
+    version: object;
+    render: (row: IssueDrawnRow, selected: boolean) => ReactNode;
+  }) {
+    return render(row, selected);
+  },
+  (a, b) => a.version === b.version && a.selected === b.selected && sameDrawnRow(a.row, b.row),
+);
+
 export function IssuesListView(props: IssuesListViewProps) {
   const {
     issues,
@@ -421,8 +455,8 @@ export function IssuesListView(props: IssuesListViewProps) {
     isLoadingMoreIssues = false,
     error = null,
     onRetry,
-    agents = [],
-    projects = [],
+    agents = noAgents,
+    projects = noProjects,
     liveIssueIds,
     projectId,
     viewStateKey,
@@ -748,7 +782,35 @@ export function IssuesListView(props: IssuesListViewProps) {
     view.groupBy === "none";
   const now = Date.now();
 
-  const renderIssueRow = (row: Extract<DrawnRow, { type: "issue" }>) => {
+  // Changes with every input that renderIssueRow reads besides the row and its selection.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the token exists to change with these.
+  const rowVersion = useMemo(
+    () => ({}),
+    [
+      liveIssueIds,
+      view,
+      columns,
+      onUpdateIssue,
+      holdLabelByIssueId,
+      externalObjectSummaries,
+      projectsById,
+      issuesById,
+      projectWorkspaceById,
+      checklist,
+      agents,
+      agentById,
+      agentNameById,
+      currentUserId,
+      userLabels,
+      subtreeLiveCounts,
+      issueLinkState,
+      rowPresentation,
+      classic,
+      previousSiblings,
+      dimmedIssueIds,
+    ],
+  );
+  const renderIssueRow = (row: IssueDrawnRow, selected: boolean) => {
     const { issue } = row;
     const isLive = liveIssueIds?.has(issue.id) ?? false;
     const childCount = row.childCount;
@@ -896,7 +958,7 @@ export function IssuesListView(props: IssuesListViewProps) {
     const common = {
       issue,
       issueLinkState,
-      selected: selectedKey === row.key,
+      selected,
       titleSuffix: suffix,
       desktopTrailing: trailing,
       externalObjectSummary: outsideSummary ? (
@@ -1073,7 +1135,15 @@ export function IssuesListView(props: IssuesListViewProps) {
         }
         previousBucket = bucket;
       }
-      nodes.push(renderIssueRow(row));
+      nodes.push(
+        <DrawnIssueRow
+          key={row.key}
+          row={row}
+          selected={selectedKey === row.key}
+          version={rowVersion}
+          render={renderIssueRow}
+        />,
+      );
     }
     return (
       <div className="flex flex-col">
