@@ -9,6 +9,8 @@ declare module "#board/app/boardArea.ts" {
 }
 
 const AgentContextualSidebar = lazy(() => import("./AgentContextualSidebar.tsx"));
+const AgentsPage = lazy(() => import("./AgentsPage.tsx"));
+const OrgChartPage = lazy(() => import("./OrgChartPage.tsx"));
 
 // The agents list tabs ("agents/all", "agents/active", ...) are matched by "agents/:agentId".
 const agentListWords = new Set(["new", "all", "active", "paused", "error", "builtin"]);
@@ -16,6 +18,15 @@ const agentListWords = new Set(["new", "all", "active", "paused", "error", "buil
 export const agentsArea: BoardArea = {
   name: "agents",
   rootSegments: ["agents"],
+  routes: [
+    { path: "agents", screen: AgentsPage },
+    { path: "agents/all", screen: AgentsPage },
+    { path: "agents/active", screen: AgentsPage },
+    { path: "agents/paused", screen: AgentsPage },
+    { path: "agents/error", screen: AgentsPage },
+    { path: "agents/builtin", screen: AgentsPage },
+    { path: "org", screen: OrgChartPage },
+  ],
   unprefixedPaths: [
     "agents",
     "agents/new",
