@@ -37,7 +37,10 @@ test("the built-in filter falls back to all while built-ins are off", async ({ p
   await expect(page).toHaveURL(/\/QOV\/agents\/all$/);
 });
 
-test("a live agent links to its first live run, and an empty filter says so", async ({ page, standIn }, info) => {
+test("a live agent links to its first live run, and an empty filter says so", async ({
+  page,
+  standIn,
+}, info) => {
   const errors = collectPageErrors(page);
   roster(standIn, "liveRuns");
   await page.goto("/QOV/agents/all");

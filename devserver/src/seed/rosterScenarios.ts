@@ -3,14 +3,7 @@ import { agentsState, agentUrlKey, type StoredAgent } from "./agents.ts";
 import { heartbeatsState, type StoredRun } from "./heartbeats.ts";
 
 /** Rosters that tests and benches put in place of an organization's agents. */
-export type RosterScenario =
-  | "empty"
-  | "team"
-  | "flat"
-  | "cycle"
-  | "terminatedManager"
-  | "liveRuns"
-  | "many";
+export type RosterScenario = "empty" | "team" | "flat" | "cycle" | "terminatedManager" | "liveRuns" | "many";
 
 interface Member {
   id: string;
