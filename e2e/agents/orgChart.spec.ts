@@ -74,3 +74,51 @@ test.describe("org chart", () => {
     await expect.poll(async () => Math.round((await centre(ada)).y)).toBe(Math.round(before.y));
   });
 });
+
+test.describe("org chart on touch", () => {
+  test.skip(({ isMobile }) => !isMobile, "touch gestures");
+
+  // One session holds the touch state between its events.
+  async function touchDriver(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    return (type: string, points: { x: number; y: number }[]) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: points.map(({ x, y }, id) => ({ x, y, id })),
+      });
+  }
+
+  const layerTransform = (page: Page) =>
+    page.locator("[data-org-chart-layer]").evaluate((element) => (element as HTMLElement).style.transform);
+
+  test("a quick swipe from a card pans; a held card drags onto a new manager", async ({ page, standIn }) => {
+    applyRosterScenario(standIn.server.ctx.store, "company-qov", "team");
+    await page.goto("/QOV/org");
+    const cy = card(page, "agent-cy");
+    await expect(cy).toBeVisible();
+    const touch = await touchDriver(page);
+    const before = await layerTransform(page);
+    const start = await centre(cy);
+    await touch("touchStart", [start]);
+    for (let step = 1; step <= 5; step += 1)
+      await touch("touchMove", [{ x: start.x, y: start.y + step * 12 }]);
+    await touch("touchEnd", []);
+    await expect.poll(() => layerTransform(page)).not.toBe(before);
+    await expect(page).toHaveURL(/\/QOV\/org$/);
+    await standIn.clearRequests();
+
+    const from = await centre(cy);
+    const to = await centre(card(page, "agent-ada"));
+    await touch("touchStart", [from]);
+    // Held in place until the card lifts into a drag.
+    await expect(page.getByText("Drop here: reports to nobody (top of the org)")).toBeVisible();
+    for (let step = 1; step <= 6; step += 1)
+      await touch("touchMove", [
+        { x: from.x + ((to.x - from.x) * step) / 6, y: from.y + ((to.y - from.y) * step) / 6 },
+      ]);
+    await touch("touchEnd", []);
+    await expect(page.getByText("Cy now reports to Ada")).toBeVisible();
+    const sent = (await standIn.requests("/api/agents/")).filter((request) => request.method === "PATCH");
+    expect(sent.map((request) => request.body)).toEqual([{ reportsTo: "agent-ada" }]);
+  });
+});

@@ -462,13 +462,15 @@ function AgentRow({
   const invalidChain =
     (agent as Agent & { orgChainHealth?: { status?: string } }).orgChainHealth?.status ===
     "invalid_org_chain";
+  // Faded by colour, not opacity: the muted texts must keep their contrast.
+  const faded = Boolean(agent.pausedAt) && filter !== "paused";
   const subtitle = `${roleLabel(agent.role)}${agent.title ? ` - ${agent.title}` : ""}`;
   return (
     <div
       data-agent-row={agent.id}
       className={cn(
         "flex items-center gap-2 border-b pr-3 last:border-b-0",
-        agent.pausedAt && filter !== "paused" && "opacity-60",
+        faded && "text-muted-foreground",
         left && "@5xl:text-muted-foreground",
       )}
     >
@@ -483,13 +485,14 @@ function AgentRow({
               className="size-8 shrink-0 p-1 text-amber-500"
             />
           ) : (
-            <span className="relative shrink-0">
+            <span className={cn("relative shrink-0", faded && "grayscale")}>
               <AgentAvatar agent={agent} size={32} />
               <AgentModelAvatar agent={agent} className="absolute -right-1 -bottom-1" />
             </span>
           )
         }
         title={agent.name}
+        titleTextClassName={faded ? "truncate text-muted-foreground" : undefined}
         subtitle={subtitle}
         meta={
           <span className="hidden items-center gap-4 @5xl:flex">
