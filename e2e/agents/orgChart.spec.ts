@@ -81,7 +81,7 @@ test.describe("org chart on touch", () => {
   // One session holds the touch state between its events.
   async function touchDriver(page: Page) {
     const cdp = await page.context().newCDPSession(page);
-    return (type: string, points: { x: number; y: number }[]) =>
+    return (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
       cdp.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: points.map(({ x, y }, id) => ({ x, y, id })),
