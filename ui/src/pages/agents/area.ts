@@ -11,6 +11,7 @@ declare module "#board/app/boardArea.ts" {
 const AgentContextualSidebar = lazy(() => import("./AgentContextualSidebar.tsx"));
 const AgentsPage = lazy(() => import("./AgentsPage.tsx"));
 const OrgChartPage = lazy(() => import("./OrgChartPage.tsx"));
+const NewAgentPage = lazy(() => import("./NewAgentPage.tsx"));
 
 // The agents list tabs ("agents/all", "agents/active", ...) are matched by "agents/:agentId".
 const agentListWords = new Set(["new", "all", "active", "paused", "error", "builtin"]);
@@ -26,6 +27,7 @@ export const agentsArea: BoardArea = {
     { path: "agents/error", screen: AgentsPage },
     { path: "agents/builtin", screen: AgentsPage },
     { path: "org", screen: OrgChartPage },
+    { path: "agents/new", screen: NewAgentPage },
   ],
   unprefixedPaths: [
     "agents",

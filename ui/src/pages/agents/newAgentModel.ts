@@ -192,7 +192,7 @@ export async function hireNewAgent(
     const { role, reportsTo } = hireRole(deps.agents);
     const answer = await deps.hire({
       name: name.trim(),
-      appearance: deps.appearance,
+      ...(deps.appearance ? { appearance: deps.appearance } : {}),
       role,
       ...(reportsTo ? { reportsTo } : {}),
       adapterType: setup.adapterType,
