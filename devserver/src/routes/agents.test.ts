@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { applyRosterScenario } from "../seed/rosterScenarios.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
 
 const standIn = useStandIn();
@@ -231,5 +232,22 @@ describe("agents", () => {
         .status,
     ).toBe("completed");
     expect((await json(`${base}/active`)).body).toBeNull();
+  });
+});
+
+describe("reporting lines", () => {
+  it.each<[string, string | null, number]>([
+    ["agent-bo", "agent-cy", 422],
+    ["agent-bo", "agent-bo", 400],
+    ["agent-cy", "agent-ada", 200],
+    ["agent-bo", null, 200],
+  ])("moving %s under %s answers %i", async (agent, reportsTo, status) => {
+    applyRosterScenario(standIn.server().ctx.store, "company-qov", "team");
+    const answer = await json<Agent>(`/api/agents/${agent}?companyId=company-qov`, {
+      method: "PATCH",
+      body: { reportsTo },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body.reportsTo).toBe(reportsTo);
   });
 });

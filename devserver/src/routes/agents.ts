@@ -266,6 +266,12 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
       if (reportsTo !== null && state().agents.get(reportsTo)?.companyId !== agent.companyId) {
         throw new HttpError(400, "reportsTo must be an agent of this organization");
       }
+      // Walking up from the new manager must never reach the agent itself.
+      const seen = new Set<string>();
+      for (let up = reportsTo; up !== null && !seen.has(up); up = state().agents.get(up)?.reportsTo ?? null) {
+        if (up === agent.id) throw new HttpError(422, "That manager is in this agent's own team");
+        seen.add(up);
+      }
       agent.reportsTo = reportsTo;
     }
     for (const field of ["adapterConfig", "runtimeConfig", "appearance", "metadata"] as const) {

@@ -3,8 +3,20 @@ import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
+/** What a built-in agent is before it runs, and the setup it suggests. */
+export interface BuiltInAgentDefinition {
+  key: string;
+  displayName: string;
+  shortPurpose?: string | null;
+  defaultAdapterType?: string | null;
+  allowedAdapterTypes?: string[] | null;
+  defaultAdapterConfig?: Record<string, unknown> | null;
+  defaultBudgetMonthlyCents?: number | null;
+}
+
 /** A built-in agent of the organization and, once it is hired, the agent that carries it. */
 export interface BuiltInAgent {
+  definition?: BuiltInAgentDefinition | null;
   key: string;
   name: string;
   agentId: string | null;
@@ -16,6 +28,10 @@ export interface BuiltInAgent {
 /** The agent behind a built-in agent, whichever field the server filled. */
 export const builtInAgentId = (entry: Pick<BuiltInAgent, "agentId" | "agent">): string | null =>
   entry.agentId ?? entry.agent?.id ?? null;
+
+/** The record's definition; older answers carry only its key and name. */
+export const builtInDefinitionOf = (entry: BuiltInAgent): BuiltInAgentDefinition =>
+  entry.definition ?? { key: entry.key, displayName: entry.name };
 
 export interface ProvisionBuiltInAgentBody {
   adapterType: string;

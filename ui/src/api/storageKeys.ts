@@ -152,3 +152,8 @@ export const issueSidePanelStorageKeyPrefix = "tervio:issue-side-panel:";
 export const channelDeliveryStorageKeyPrefix = "tervio:channel-delivery:";
 /** Followed by the task or case id: the documents shown folded in its documents section. */
 export const foldedDocumentsStorageKeyPrefix = "tervio:folded-documents:";
+// ---- Agents ----
+/** Followed by the organization id: the org chart cards the user moved, agent id to chart position. */
+export const orgCardPositionsStorageKeyPrefix = "tervio:org-card-positions:";
+/** The org view's last mode, "tree" or "chart". */
+export const orgViewModeStorageKey = "tervio:org-view-mode";

@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  AGENT_ORDER_UPDATED_EVENT,
   defaultAgentOrder,
   getAgentOrderStorageKey,
+  isAgentStatusInvokable,
+  readAgentOrder,
   readAgentSortMode,
+  sortAgentsByDefaultSidebarOrder,
   sortAgentsByStoredOrder,
+  writeAgentOrder,
   writeAgentSortMode,
 } from "./agentOrder.ts";
 
@@ -44,5 +49,62 @@ describe("agent order", () => {
     expect(readAgentSortMode(key)).toBe("recent");
     window.localStorage.setItem(key, "sideways");
     expect(readAgentSortMode(key)).toBe("top");
+  });
+});
+
+describe("agent order and eligibility, further cases", () => {
+  afterEach(() => window.localStorage.clear());
+
+  it.each([
+    ["active", true],
+    ["idle", true],
+    ["running", true],
+    ["error", true],
+    ["paused", false],
+    ["terminated", false],
+    ["pending_approval", false],
+    ["needs_setup", false],
+  ])("status %s invokable: %s", (status, expected) => {
+    expect(isAgentStatusInvokable(status)).toBe(expected);
+  });
+
+  it.each<[string, string, string[]]>([
+    ["a JSON object", '{"a":1}', []],
+    ["not JSON", "[oops", []],
+    ["mixed entries", '["", 3, "a", "b"]', ["a", "b"]],
+  ])("reads %s as the order %j", (_label, stored, expected) => {
+    window.localStorage.setItem("k", stored);
+    expect(readAgentOrder("k")).toEqual(expected);
+  });
+
+  it("announces the normalised order even when storage refuses it", () => {
+    const seen: unknown[] = [];
+    const listener = (event: Event) => seen.push((event as CustomEvent).detail);
+    window.addEventListener(AGENT_ORDER_UPDATED_EVENT, listener);
+    const setItem = vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new Error("full");
+    });
+    writeAgentOrder("k", ["a", "", "b"]);
+    setItem.mockRestore();
+    window.removeEventListener(AGENT_ORDER_UPDATED_EVENT, listener);
+    expect(seen).toEqual([{ storageKey: "k", orderedIds: ["a", "b"] }]);
+  });
+
+  it.each<[boolean, string[]]>([
+    [true, ["root", "zed", "amy", "bob"]],
+    [false, ["root", "amy", "bob", "zed"]],
+  ])("leadership first %s orders siblings", (leadershipFirst, expected) => {
+    const list = [
+      agent("bob", "engineer", "root", "Bob"),
+      agent("amy", "cfo", "root", "Amy"),
+      agent("zed", "cto", "root", "Zed"),
+      agent("root", "ceo", "outsider", "Root"),
+    ];
+    expect(sortAgentsByDefaultSidebarOrder(list, { leadershipFirst }).map((a) => a.id)).toEqual(expected);
+  });
+
+  it("places a repeated stored id once and keeps the rest of the tree in default order", () => {
+    const list = [agent("a", "ceo"), agent("b", "engineer", "a"), agent("c", "engineer", "b")];
+    expect(sortAgentsByStoredOrder(list, ["b", "b"]).map((a) => a.id)).toEqual(["b", "a", "c"]);
   });
 });

@@ -9,6 +9,9 @@ declare module "#board/app/boardArea.ts" {
 }
 
 const AgentContextualSidebar = lazy(() => import("./AgentContextualSidebar.tsx"));
+const AgentsPage = lazy(() => import("./AgentsPage.tsx"));
+const OrgChartPage = lazy(() => import("./OrgChartPage.tsx"));
+const NewAgentPage = lazy(() => import("./NewAgentPage.tsx"));
 
 // The agents list tabs ("agents/all", "agents/active", ...) are matched by "agents/:agentId".
 const agentListWords = new Set(["new", "all", "active", "paused", "error", "builtin"]);
@@ -16,6 +19,16 @@ const agentListWords = new Set(["new", "all", "active", "paused", "error", "buil
 export const agentsArea: BoardArea = {
   name: "agents",
   rootSegments: ["agents"],
+  routes: [
+    { path: "agents", screen: AgentsPage },
+    { path: "agents/all", screen: AgentsPage },
+    { path: "agents/active", screen: AgentsPage },
+    { path: "agents/paused", screen: AgentsPage },
+    { path: "agents/error", screen: AgentsPage },
+    { path: "agents/builtin", screen: AgentsPage },
+    { path: "org", screen: OrgChartPage },
+    { path: "agents/new", screen: NewAgentPage },
+  ],
   unprefixedPaths: [
     "agents",
     "agents/new",

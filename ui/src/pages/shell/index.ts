@@ -49,6 +49,8 @@ export {
   searchFilterPills,
   searchOperatorSuggestions,
 } from "./search/queryLanguage.ts";
+export { AgentModelAvatar } from "./sidebar/AgentModelAvatar.tsx";
+export { AgentSetupBadge } from "./sidebar/AgentSetupBadge.tsx";
 export { useChatConnectorsEnabled, useSmokeLabEnabled } from "./sidebar/areaFlags.ts";
 export { ChatSetupNavigation, chatSetupStepLabels } from "./sidebar/ChatSetupNavigation.tsx";
 export { CompanyLogo } from "./sidebar/CompanyLogo.tsx";
@@ -70,6 +72,7 @@ export { ClassicSidebarNavItem, SidebarNavItem } from "./sidebar/SidebarNavItem.
 export { useSidebar } from "./sidebar/SidebarProvider.tsx";
 export { StarButton } from "./sidebar/StarButton.tsx";
 export { toSafeImageSrc } from "./sidebar/safeImageSrc.ts";
+export { useAgentChatEnabled } from "./sidebar/useAgentChatEnabled.ts";
 export { useAgentOrder } from "./sidebar/useAgentOrder.ts";
 export { useDeviceFileRequestCounts } from "./sidebar/useDeviceFileRequestCounts.ts";
 export { useProjectOrder } from "./sidebar/useProjectOrder.ts";

@@ -3,7 +3,7 @@ import { formatDateTime, relativeTime } from "@tervio/shared/formatters";
 import { History, Loader2, RefreshCw, Sparkles } from "lucide-react";
 import { useState } from "react";
 import { agentsApi } from "#board/api/agents.ts";
-import { builtInAgentId, builtInAgentsQueries } from "#board/api/builtInAgents.ts";
+import { builtInAgentId, builtInAgentsQueries, builtInDefinitionOf } from "#board/api/builtInAgents.ts";
 import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -191,7 +191,7 @@ export function SummarySlotCard({
       {setup && companyId && setupOpen ? (
         <ConfigureBuiltInAgentModal
           companyId={companyId}
-          state={setup}
+          state={{ definition: builtInDefinitionOf(setup) }}
           open={setupOpen}
           onOpenChange={setSetupOpen}
           onConfigured={() => setRequestError(null)}

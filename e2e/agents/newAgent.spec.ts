@@ -1,0 +1,83 @@
+import type { Page } from "@playwright/test";
+import { applyRosterScenario } from "../../devserver/src/seed/rosterScenarios.ts";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { expect, type StandIn, test } from "../fixtures/test.ts";
+
+const cursorHire = (name: string) =>
+  `/QOV/agents/new?name=${name}&adapterType=cursor_cloud&runnerProvider=claude&engine=api`;
+
+async function fillCursor(page: Page, repo: string) {
+  await page.getByLabel("Repository URL").fill(repo);
+  await page.getByLabel("CURSOR_API_KEY").fill("cur-plain-key");
+}
+
+const hires = async (standIn: StandIn) =>
+  (await standIn.requests("/api/companies/company-qov/agent-hires")).filter((r) => r.method === "POST");
+
+test("a repository on another host is refused before anything is sent", async ({ page, standIn }, info) => {
+  applyRosterScenario(standIn.server.ctx.store, "company-qov", "empty");
+  await page.goto(cursorHire("Ada"));
+  await fillCursor(page, "https://gitlab.com/a/b");
+  await standIn.clearRequests();
+  await page.getByRole("button", { name: "Hire agent" }).click();
+  await expect(page.getByRole("alert")).toHaveText("Enter a GitHub repository URL.");
+  expect((await standIn.requests("/api")).filter((r) => r.method !== "GET")).toEqual([]);
+  await page.screenshot({ path: `/tmp/shots/new-agent-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
+});
+
+test("the first hire leads, the second reports to it, and keys go only as secret bindings", async ({
+  page,
+  standIn,
+}) => {
+  applyRosterScenario(standIn.server.ctx.store, "company-qov", "empty");
+  await page.goto(cursorHire("Ada"));
+  await fillCursor(page, "https://github.com/a/b");
+  await page.getByRole("button", { name: "Hire agent" }).click();
+  await expect(page.getByText("Ada is on the team")).toBeVisible();
+  const [first] = await hires(standIn);
+  expect(first?.body).toMatchObject({ name: "Ada", role: "ceo", budgetMonthlyCents: 0 });
+  expect(first?.body).not.toHaveProperty("reportsTo");
+  expect(JSON.stringify(first?.body)).not.toContain("cur-plain-key");
+  const url = new URL(page.url());
+  expect([...url.searchParams.keys()]).toEqual(["name", "adapterType", "runnerProvider", "createdAgentId"]);
+
+  await page.goto(cursorHire("Bo"));
+  await fillCursor(page, "https://github.com/a/b");
+  await page.getByRole("button", { name: "Hire agent" }).click();
+  await expect(page.getByText("Bo is on the team")).toBeVisible();
+  const second = (await hires(standIn))[1]?.body as Record<string, unknown>;
+  expect(second).toMatchObject({ role: "general", reportsTo: url.searchParams.get("createdAgentId") });
+  const env = (second.adapterConfig as { env: Record<string, { type: string }> }).env;
+  expect(Object.values(env).map((binding) => binding.type)).toEqual(["secret_ref"]);
+});
+
+test("a refused hire removes the new secret, and says so when that fails too", async ({ page, standIn }) => {
+  applyRosterScenario(standIn.server.ctx.store, "company-qov", "flat");
+  const refuse = () =>
+    standIn.fault({
+      pathPrefix: "/api/companies/company-qov/agent-hires",
+      method: "POST",
+      action: { type: "status", status: 402, body: { error: "Budget exceeded" } },
+      times: 1,
+    });
+  await refuse();
+  await page.goto(cursorHire("Di"));
+  await fillCursor(page, "https://github.com/a/b");
+  await page.getByRole("button", { name: "Hire agent" }).click();
+  await expect(page.getByRole("alert")).toHaveText("Budget exceeded");
+  const deleted = (await standIn.requests("/api/secrets/")).filter((r) => r.method === "DELETE");
+  expect(deleted).toHaveLength(1);
+
+  await refuse();
+  await standIn.fault({
+    pathPrefix: "/api/secrets/",
+    method: "DELETE",
+    action: { type: "status", status: 500, body: { error: "boom" } },
+    times: 1,
+  });
+  await page.getByRole("button", { name: "Hire agent" }).click();
+  await expect(page.getByRole("alert")).toHaveText(
+    "Budget exceeded Could not remove an unused setup credential. Remove it from Secrets before retrying.",
+  );
+});

@@ -1,0 +1,769 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { agentUrl } from "@tervio/shared/boardPaths";
+import { ArrowUpToLine, Maximize2, Minus, Network, Plus, RotateCcw } from "lucide-react";
+import {
+  memo,
+  type PointerEvent as ReactPointerEvent,
+  type TouchEvent as ReactTouchEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { getAdapterLabel } from "#board/adapters/display.tsx";
+import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
+import { haptic } from "#board/api/native/haptic.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useCloudInstance } from "#board/api/useCloudInstance.ts";
+import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
+import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
+import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
+import { useCompany } from "#board/components/companyContext.ts";
+import { EmptyState } from "#board/components/EmptyState.tsx";
+import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { useToastActions } from "#board/components/toastContext.ts";
+import {
+  canReportTo,
+  cardHeight,
+  cardWidth,
+  chartSize,
+  clampZoom,
+  clickSuppressionMs,
+  collectEdges,
+  connectorPath,
+  findDropTarget,
+  fitChartToViewport,
+  flattenLayout,
+  layoutForest,
+  type OrgLayoutNode,
+  type Point,
+  previewPath,
+  roleLabel,
+  touchCenter,
+  touchDistance,
+  touchMoveThreshold,
+  touchPoint,
+  treeIdsKey,
+  type View,
+  zoomAbout,
+} from "./orgChartLayout.ts";
+import { type OrgNode, readOrgNodes } from "./rosterModel.ts";
+import { useOrgCardPositions } from "./useOrgCardPositions.ts";
+
+// Gesture thresholds the chart chose: a held touch becomes a drag, a quick swipe pans.
+const longPressMs = 350;
+const mouseDragThreshold = 4;
+const touchSlop = 10;
+const topBandHeight = 64;
+
+const statusDot: Record<string, string> = {
+  running: "#22d3ee",
+  active: "#4ade80",
+  paused: "#facc15",
+  idle: "#facc15",
+  error: "#f87171",
+};
+
+export interface OrgChartProps {
+  orgTree?: readonly OrgNode[];
+  agents?: readonly Agent[];
+  embedded?: boolean;
+  className?: string;
+  /** The read-only page: cards only open the agent. */
+  readOnly?: boolean;
+}
+
+interface DragState {
+  id: string;
+  x: number;
+  y: number;
+  target: string | null;
+  blocked: string | null;
+  top: boolean;
+}
+
+interface PendingPress {
+  id: string;
+  pointerId: number;
+  pointerType: string;
+  element: HTMLElement;
+  start: Point;
+  origin: Point;
+  timer: ReturnType<typeof setTimeout> | null;
+  active: boolean;
+}
+
+interface ManagerChange {
+  agentId: string;
+  reportsTo: string | null;
+  previous: string | null;
+  undo: boolean;
+}
+
+export function OrgChart({ orgTree, agents, embedded = false, className, readOnly = false }: OrgChartProps) {
+  const { selectedCompanyId } = useCompany();
+  const { setBreadcrumbs } = useBreadcrumbs();
+  useEffect(() => {
+    if (!embedded) setBreadcrumbs([{ label: "Org Chart" }]);
+  }, [embedded, setBreadcrumbs]);
+  if (!selectedCompanyId)
+    return (
+      <EmptyState
+        icon={Network}
+        message={
+          readOnly
+            ? "Select a company to view the org chart."
+            : "Select an organization to view the org chart."
+        }
+      />
+    );
+  return (
+    <OrgChartForCompany
+      companyId={selectedCompanyId}
+      orgTree={orgTree}
+      agents={agents}
+      embedded={embedded}
+      className={className}
+      readOnly={readOnly}
+    />
+  );
+}
+
+function OrgChartForCompany({
+  companyId,
+  orgTree,
+  agents,
+  embedded,
+  className,
+  readOnly,
+}: OrgChartProps & { companyId: string; embedded: boolean; readOnly: boolean }) {
+  const org = useQuery({
+    queryKey: queryKeys.org(companyId),
+    queryFn: () => agentsApi.org(companyId),
+    select: readOrgNodes,
+    enabled: orgTree === undefined,
+  });
+  const list = useQuery({ ...agentsQueries.list(companyId), enabled: agents === undefined });
+  const tree = orgTree ?? org.data;
+  const agentList = agents ?? list.data;
+
+  if (orgTree === undefined && org.isPending) return <PageSkeleton variant="org-chart" />;
+  if (tree && tree.length === 0)
+    return <EmptyState icon={Network} message="No organizational hierarchy defined." />;
+  return (
+    <div className={cn("flex min-h-[420px] flex-col gap-3", !embedded && "h-full p-3 md:p-4", className)}>
+      {embedded ? null : <ChartLinks readOnly={readOnly} />}
+      <ChartCanvas companyId={companyId} tree={tree ?? []} agents={agentList ?? []} readOnly={readOnly} />
+    </div>
+  );
+}
+
+function ChartLinks({ readOnly }: { readOnly: boolean }) {
+  const cloud = useCloudInstance();
+  const { hidden } = useHiddenSettings();
+  const showImport = !cloud && !hidden.has("company.import");
+  const showExport = !hidden.has("company.export");
+  if (!readOnly && !showImport && !showExport) return null;
+  const link =
+    "inline-flex h-8 items-center rounded-md border bg-background px-3 text-sm font-medium hover:bg-accent";
+  return (
+    <div className="flex flex-wrap gap-2">
+      {showImport ? (
+        <CompanyLink to="/company/import" className={link}>
+          {readOnly ? "Import company" : "Import organization"}
+        </CompanyLink>
+      ) : null}
+      {showExport ? (
+        <CompanyLink to="/company/export" className={link}>
+          {readOnly ? "Export company" : "Export organization"}
+        </CompanyLink>
+      ) : null}
+    </div>
+  );
+}
+
+function ChartCanvas({
+  companyId,
+  tree,
+  agents,
+  readOnly,
+}: {
+  companyId: string;
+  tree: readonly OrgNode[];
+  agents: readonly Agent[];
+  readOnly: boolean;
+}) {
+  const navigate = useNavigate();
+  const cache = useQueryClient();
+  const { pushToast } = useToastActions();
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
+  const view = useRef<View>({ x: 0, y: 0, zoom: 1 });
+  const suppressClicks = useRef(false);
+  const suppressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fitted = useRef(false);
+  const press = useRef<PendingPress | null>(null);
+  const mousePan = useRef<{ start: Point; view: View } | null>(null);
+  const touch = useRef<{
+    mode: "none" | "pan" | "pinch";
+    start: Point;
+    view: View;
+    distance: number;
+    center: Point;
+    moved: boolean;
+  }>({
+    mode: "none",
+    start: { x: 0, y: 0 },
+    view: view.current,
+    distance: 0,
+    center: { x: 0, y: 0 },
+    moved: false,
+  });
+  const [drag, setDrag] = useState<DragState | null>(null);
+  const dragRef = useRef<DragState | null>(null);
+  dragRef.current = drag;
+  const stored = useOrgCardPositions(companyId);
+  const positions = readOnly ? {} : stored.positions;
+
+  const lookup = useMemo(() => new Map(agents.map((agent) => [agent.id, agent])), [agents]);
+  const laid = useMemo(() => layoutForest(tree), [tree]);
+  const cards = useMemo(() => flattenLayout(laid), [laid]);
+  const edges = useMemo(() => collectEdges(laid), [laid]);
+  const placedAt = useCallback(
+    (card: OrgLayoutNode): Point => (drag?.id === card.id ? drag : (positions[card.id] ?? card)),
+    [drag, positions],
+  );
+  const resting = useMemo(
+    () => cards.map((card) => ({ id: card.id, ...(positions[card.id] ?? { x: card.x, y: card.y }) })),
+    [cards, positions],
+  );
+  const size = useMemo(() => chartSize(resting), [resting]);
+  const hasMoved = !readOnly && cards.some((card) => positions[card.id] !== undefined);
+  const idsKey = useMemo(() => treeIdsKey(tree), [tree]);
+
+  // Pan and zoom touch one transform on one layer; the cards are not re-rendered.
+  const applyView = useCallback((next: View) => {
+    view.current = next;
+    const layer = layerRef.current;
+    if (layer) layer.style.transform = `translate(${next.x}px, ${next.y}px) scale(${next.zoom})`;
+  }, []);
+
+  const suppressNextClicks = useCallback(() => {
+    suppressClicks.current = true;
+    if (suppressTimer.current) clearTimeout(suppressTimer.current);
+    suppressTimer.current = setTimeout(() => {
+      suppressClicks.current = false;
+    }, clickSuppressionMs);
+  }, []);
+  useEffect(
+    () => () => {
+      if (suppressTimer.current) clearTimeout(suppressTimer.current);
+      if (press.current?.timer) clearTimeout(press.current.timer);
+    },
+    [],
+  );
+
+  const fit = useCallback(() => {
+    const viewport = viewportRef.current;
+    if (!viewport) return false;
+    const next = fitChartToViewport({ width: viewport.clientWidth, height: viewport.clientHeight }, size);
+    if (!next) return false;
+    applyView(next);
+    return true;
+  }, [applyView, size]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a changed set of agents is fitted again.
+  useEffect(() => {
+    if (!readOnly) fitted.current = false;
+  }, [idsKey, readOnly]);
+  useLayoutEffect(() => {
+    if (fitted.current || cards.length === 0) return;
+    fitted.current = fit();
+  }, [cards.length, fit]);
+
+  const zoomBy = (factor: number, point?: Point) => {
+    const viewport = viewportRef.current;
+    const centre = point ?? { x: (viewport?.clientWidth ?? 0) / 2, y: (viewport?.clientHeight ?? 0) / 2 };
+    applyView(zoomAbout(view.current, view.current.zoom * factor, centre));
+  };
+
+  // The wheel must not scroll the page, so it is a non-passive native listener.
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const rect = viewport.getBoundingClientRect();
+      const point = { x: event.clientX - rect.left, y: event.clientY - rect.top };
+      applyView(zoomAbout(view.current, view.current.zoom * (event.deltaY < 0 ? 1.1 : 0.9), point));
+    };
+    viewport.addEventListener("wheel", onWheel, { passive: false });
+    return () => viewport.removeEventListener("wheel", onWheel);
+  }, [applyView]);
+
+  const change = useMutation({
+    mutationFn: ({ agentId, reportsTo }: ManagerChange) =>
+      agentsApi.update(agentId, { reportsTo }, companyId),
+    onSuccess: async (_data, variables) => {
+      await Promise.all([
+        cache.invalidateQueries({ queryKey: queryKeys.org(companyId) }),
+        cache.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) }),
+        cache.invalidateQueries({ queryKey: queryKeys.agents.detail(variables.agentId) }),
+      ]);
+      if (variables.undo) return;
+      haptic("success");
+      const name = lookup.get(variables.agentId)?.name ?? "The agent";
+      const manager = variables.reportsTo
+        ? (lookup.get(variables.reportsTo)?.name ?? "their new manager")
+        : null;
+      pushToast({
+        tone: "success",
+        title: manager ? `${name} now reports to ${manager}` : `${name} is now at the top of the org`,
+        action: {
+          label: "Undo",
+          onClick: () =>
+            change.mutate({
+              agentId: variables.agentId,
+              reportsTo: variables.previous,
+              previous: variables.reportsTo,
+              undo: true,
+            }),
+        },
+      });
+    },
+    onError: (error) => {
+      haptic("warning");
+      pushToast({
+        tone: "error",
+        title: "Couldn’t change the reporting line",
+        body: error instanceof Error ? error.message : String(error),
+      });
+    },
+  });
+
+  // ---- canvas: mouse pan ----
+  const onCanvasMouseDown = (event: React.MouseEvent) => {
+    if (event.button !== 0 || (event.target as HTMLElement).closest("[data-org-card],button,a")) return;
+    mousePan.current = { start: { x: event.clientX, y: event.clientY }, view: view.current };
+    viewportRef.current?.classList.add("cursor-grabbing");
+  };
+  const onCanvasMouseMove = (event: React.MouseEvent) => {
+    const pan = mousePan.current;
+    if (!pan) return;
+    applyView({
+      ...pan.view,
+      x: pan.view.x + event.clientX - pan.start.x,
+      y: pan.view.y + event.clientY - pan.start.y,
+    });
+  };
+  const endMousePan = () => {
+    mousePan.current = null;
+    viewportRef.current?.classList.remove("cursor-grabbing");
+  };
+
+  // ---- canvas: touch pan and pinch ----
+  const relative = (point: Point): Point => {
+    const rect = viewportRef.current?.getBoundingClientRect();
+    return { x: point.x - (rect?.left ?? 0), y: point.y - (rect?.top ?? 0) };
+  };
+  const startPinch = (touches: React.TouchList) => {
+    const [a, b] = [touches[0], touches[1]];
+    if (!a || !b) return;
+    touch.current = {
+      mode: "pinch",
+      start: touchPoint(a),
+      view: view.current,
+      distance: touchDistance(a, b),
+      center: relative(touchCenter(a, b)),
+      moved: touch.current.moved,
+    };
+  };
+  const onTouchStart = (event: ReactTouchEvent) => {
+    if (event.touches.length >= 2) startPinch(event.touches);
+    else if (event.touches[0])
+      touch.current = {
+        mode: "pan",
+        start: touchPoint(event.touches[0]),
+        view: view.current,
+        distance: 0,
+        center: { x: 0, y: 0 },
+        moved: false,
+      };
+  };
+  const onTouchMove = (event: ReactTouchEvent) => {
+    if (dragRef.current) return;
+    const gesture = touch.current;
+    if (event.touches.length >= 2) {
+      if (gesture.mode !== "pinch" || gesture.distance === 0) {
+        startPinch(event.touches);
+        return;
+      }
+      const [a, b] = [event.touches[0], event.touches[1]];
+      if (!a || !b) return;
+      const distance = touchDistance(a, b);
+      const centre = relative(touchCenter(a, b));
+      const zoom = clampZoom((gesture.view.zoom * distance) / gesture.distance);
+      const ratio = zoom / gesture.view.zoom;
+      applyView({
+        zoom,
+        x: centre.x - ratio * (gesture.center.x - gesture.view.x),
+        y: centre.y - ratio * (gesture.center.y - gesture.view.y),
+      });
+      if (
+        Math.abs(distance - gesture.distance) > touchMoveThreshold ||
+        Math.hypot(centre.x - gesture.center.x, centre.y - gesture.center.y) > touchMoveThreshold
+      )
+        gesture.moved = true;
+      return;
+    }
+    const first = event.touches[0];
+    if (gesture.mode !== "pan" || !first) return;
+    const point = touchPoint(first);
+    const dx = point.x - gesture.start.x;
+    const dy = point.y - gesture.start.y;
+    applyView({ ...gesture.view, x: gesture.view.x + dx, y: gesture.view.y + dy });
+    if (Math.hypot(dx, dy) > touchMoveThreshold) gesture.moved = true;
+  };
+  const onTouchEnd = () => {
+    if (touch.current.moved) suppressNextClicks();
+    touch.current = { ...touch.current, mode: "none", moved: false };
+  };
+
+  // ---- cards: drag to re-parent ----
+  const chartPoint = (clientX: number, clientY: number): Point => {
+    const rect = viewportRef.current?.getBoundingClientRect();
+    const { x, y, zoom } = view.current;
+    return { x: (clientX - (rect?.left ?? 0) - x) / zoom, y: (clientY - (rect?.top ?? 0) - y) / zoom };
+  };
+  const activate = (pending: PendingPress) => {
+    pending.active = true;
+    haptic("thud");
+    try {
+      pending.element.setPointerCapture(pending.pointerId);
+    } catch {
+      // The pointer may already be gone; the drag then ends at the next release.
+    }
+    setDrag({ id: pending.id, ...pending.origin, target: null, blocked: null, top: false });
+  };
+  const onCardPointerDown = (card: OrgLayoutNode, event: ReactPointerEvent<HTMLElement>) => {
+    if (readOnly || event.button !== 0) return;
+    if (press.current?.timer) clearTimeout(press.current.timer);
+    const pending: PendingPress = {
+      id: card.id,
+      pointerId: event.pointerId,
+      pointerType: event.pointerType,
+      element: event.currentTarget,
+      start: { x: event.clientX, y: event.clientY },
+      origin: positions[card.id] ?? { x: card.x, y: card.y },
+      timer: null,
+      active: false,
+    };
+    if (event.pointerType !== "mouse") {
+      pending.timer = setTimeout(() => {
+        if (press.current === pending) activate(pending);
+      }, longPressMs);
+    }
+    press.current = pending;
+  };
+  const onCardPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
+    const pending = press.current;
+    if (!pending || pending.pointerId !== event.pointerId) return;
+    const moved = Math.hypot(event.clientX - pending.start.x, event.clientY - pending.start.y);
+    if (!pending.active) {
+      if (pending.pointerType === "mouse") {
+        if (moved > mouseDragThreshold) activate(pending);
+      } else if (moved > touchSlop) {
+        if (pending.timer) clearTimeout(pending.timer);
+        press.current = null;
+      }
+      if (!pending.active) return;
+    }
+    event.stopPropagation();
+    const rect = viewportRef.current?.getBoundingClientRect();
+    const top = event.clientY - (rect?.top ?? 0) < topBandHeight;
+    const zoom = view.current.zoom;
+    const x = pending.origin.x + (event.clientX - pending.start.x) / zoom;
+    const y = pending.origin.y + (event.clientY - pending.start.y) / zoom;
+    let target: string | null = null;
+    let blocked: string | null = null;
+    if (!top) {
+      const over = findDropTarget(resting, chartPoint(event.clientX, event.clientY), pending.id);
+      if (over) {
+        if (canReportTo(tree, pending.id, over)) target = over;
+        else blocked = over;
+      }
+    }
+    setDrag({ id: pending.id, x, y, target, blocked, top });
+  };
+  const endCardPress = (event: ReactPointerEvent<HTMLElement>, cancelled: boolean) => {
+    const pending = press.current;
+    if (!pending || pending.pointerId !== event.pointerId) return;
+    if (pending.timer) clearTimeout(pending.timer);
+    press.current = null;
+    if (!pending.active) return;
+    suppressNextClicks();
+    const final = dragRef.current;
+    setDrag(null);
+    if (cancelled || !final) return;
+    const agent = lookup.get(final.id);
+    const current = agent?.reportsTo ?? null;
+    if (final.target) {
+      if (final.target !== current)
+        change.mutate({ agentId: final.id, reportsTo: final.target, previous: current, undo: false });
+      stored.place(final.id, null);
+    } else if (final.top) {
+      if (current) change.mutate({ agentId: final.id, reportsTo: null, previous: current, undo: false });
+      stored.place(final.id, null);
+    } else if (final.blocked) {
+      haptic("warning");
+      const a = agent?.name ?? "That agent";
+      const b = lookup.get(final.blocked)?.name ?? "them";
+      pushToast({ tone: "warn", title: `${a} can’t report to ${b}`, body: `${b} is in ${a}’s own team.` });
+    } else {
+      stored.place(final.id, { x: Math.max(0, final.x), y: Math.max(0, final.y) });
+    }
+  };
+
+  const openCard = (card: OrgLayoutNode, event: React.MouseEvent) => {
+    if (suppressClicks.current) {
+      event.preventDefault();
+      event.stopPropagation();
+      return;
+    }
+    const agent = lookup.get(card.id);
+    navigate(agent ? agentUrl(agent) : `/agents/${encodeURIComponent(card.id)}`);
+  };
+
+  const draggedFaded = drag && (drag.target || drag.top) ? drag.id : null;
+  const targetCard = drag?.target ? cards.find((card) => card.id === drag.target) : undefined;
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: pointer panning of the canvas; the buttons carry the keyboard path.
+    <div
+      ref={viewportRef}
+      data-org-chart-viewport=""
+      className="relative min-h-[420px] flex-1 cursor-grab touch-none overflow-hidden overscroll-contain rounded-lg border bg-muted/30"
+      onMouseDown={onCanvasMouseDown}
+      onMouseMove={onCanvasMouseMove}
+      onMouseUp={endMousePan}
+      onMouseLeave={endMousePan}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      <div ref={layerRef} data-org-chart-layer="" className="absolute top-0 left-0 origin-top-left">
+        <svg
+          aria-hidden="true"
+          className="pointer-events-none absolute top-0 left-0 overflow-visible"
+          width={size.width}
+          height={size.height}
+        >
+          {edges.map(([parent, child]) => (
+            <path
+              key={`${parent.id}>${child.id}`}
+              d={connectorPath(placedAt(parent), placedAt(child))}
+              className="stroke-border"
+              strokeWidth={1.5}
+              fill="none"
+              opacity={draggedFaded === child.id ? 0.25 : 1}
+            />
+          ))}
+          {drag && targetCard ? (
+            <path
+              d={previewPath(positions[targetCard.id] ?? targetCard, drag)}
+              className="stroke-primary"
+              strokeWidth={2}
+              strokeDasharray="6 4"
+              fill="none"
+            />
+          ) : null}
+        </svg>
+        {cards.map((card) => {
+          const at = placedAt(card);
+          return (
+            <OrgCard
+              key={card.id}
+              card={card}
+              agent={lookup.get(card.id)}
+              x={at.x}
+              y={at.y}
+              readOnly={readOnly}
+              dragging={drag?.id === card.id}
+              badge={
+                drag?.id === card.id
+                  ? drag.top
+                    ? "Top of the org"
+                    : drag.target && lookup.get(drag.target)?.name
+                      ? `Reports to ${lookup.get(drag.target)?.name}`
+                      : null
+                  : null
+              }
+              ring={drag?.target === card.id ? "allowed" : drag?.blocked === card.id ? "blocked" : null}
+              onOpen={openCard}
+              onPointerDown={onCardPointerDown}
+              onPointerMove={onCardPointerMove}
+              onPointerUp={(event) => endCardPress(event, false)}
+              onPointerCancel={(event) => endCardPress(event, true)}
+            />
+          );
+        })}
+      </div>
+      {drag ? (
+        <div
+          className={cn(
+            "absolute top-3 right-14 left-3 flex min-h-10 items-center justify-center gap-2 rounded-lg border-2 border-dashed bg-background/80 px-3 text-sm",
+            drag.top ? "border-primary bg-primary/10 text-primary" : "text-muted-foreground",
+          )}
+        >
+          <ArrowUpToLine aria-hidden="true" className="size-4" />
+          Drop here: reports to nobody (top of the org)
+        </div>
+      ) : null}
+      <div className="absolute top-3 right-3 flex flex-col gap-1">
+        <ChartButton title="Zoom in" label="Zoom in" onClick={() => zoomBy(1.2)}>
+          <Plus aria-hidden="true" className="size-4" />
+        </ChartButton>
+        <ChartButton title="Zoom out" label="Zoom out" onClick={() => zoomBy(0.8)}>
+          <Minus aria-hidden="true" className="size-4" />
+        </ChartButton>
+        <ChartButton title="Fit to screen" label="Fit chart to screen" onClick={() => fit()}>
+          <Maximize2 aria-hidden="true" className="size-4" />
+        </ChartButton>
+        {hasMoved ? (
+          <ChartButton
+            title="Reset layout"
+            label="Reset the cards you moved"
+            onClick={() => {
+              haptic("tick");
+              stored.reset();
+            }}
+          >
+            <RotateCcw aria-hidden="true" className="size-4" />
+          </ChartButton>
+        ) : null}
+      </div>
+      {!readOnly && !drag ? (
+        <p className="pointer-events-none absolute right-3 bottom-3 left-3 text-xs text-muted-foreground">
+          Drag a card onto someone to make them its manager, or to empty space to move it. On touch, hold a
+          card first.
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+function ChartButton({
+  title,
+  label,
+  onClick,
+  children,
+}: {
+  title: string;
+  label: string;
+  onClick: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      title={title}
+      aria-label={label}
+      onClick={onClick}
+      className="flex size-8 items-center justify-center rounded-md border bg-background shadow-sm hover:bg-accent"
+    >
+      {children}
+    </button>
+  );
+}
+
+interface OrgCardProps {
+  card: OrgLayoutNode;
+  agent: Agent | undefined;
+  x: number;
+  y: number;
+  readOnly: boolean;
+  dragging: boolean;
+  badge: string | null;
+  ring: "allowed" | "blocked" | null;
+  onOpen: (card: OrgLayoutNode, event: React.MouseEvent) => void;
+  onPointerDown: (card: OrgLayoutNode, event: ReactPointerEvent<HTMLElement>) => void;
+  onPointerMove: (event: ReactPointerEvent<HTMLElement>) => void;
+  onPointerUp: (event: ReactPointerEvent<HTMLElement>) => void;
+  onPointerCancel: (event: ReactPointerEvent<HTMLElement>) => void;
+}
+
+const OrgCard = memo(function OrgCard({
+  card,
+  agent,
+  x,
+  y,
+  readOnly,
+  dragging,
+  badge,
+  ring,
+  onOpen,
+  onPointerDown,
+  onPointerMove,
+  onPointerUp,
+  onPointerCancel,
+}: OrgCardProps) {
+  const label = roleLabel(card.role);
+  const roleLine = readOnly
+    ? agent?.title || label
+    : agent?.title && agent.title !== label
+      ? `${label} · ${agent.title}`
+      : label;
+  return (
+    <button
+      type="button"
+      data-org-card=""
+      data-agent-id={card.id}
+      style={{ left: x, top: y, width: cardWidth, minHeight: cardHeight }}
+      className={cn(
+        "absolute flex touch-none select-none flex-col gap-1 rounded-xl border bg-card p-3 text-left shadow-sm",
+        dragging && "z-10 shadow-lg ring-2 ring-primary",
+        ring === "allowed" && "bg-emerald-500/10 ring-2 ring-emerald-500",
+        ring === "blocked" && "ring-2 ring-destructive",
+      )}
+      onClick={(event) => onOpen(card, event)}
+      onContextMenu={(event) => event.preventDefault()}
+      onPointerDown={(event) => onPointerDown(card, event)}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+    >
+      {badge ? (
+        <span className="absolute -top-6 left-0 rounded-md bg-primary px-2 py-0.5 text-xs text-primary-foreground">
+          {badge}
+        </span>
+      ) : null}
+      <span className="flex items-center gap-2">
+        <span className="relative flex size-9 shrink-0 items-center justify-center rounded-full bg-muted">
+          <AgentAvatar agent={agent ?? { id: card.id, name: card.name }} size={16} />
+          <span
+            aria-hidden="true"
+            className="absolute right-0 bottom-0 size-2.5 rounded-full border-2 border-card"
+            style={{ backgroundColor: statusDot[card.status] ?? "#a3a3a3" }}
+          />
+        </span>
+        <span className="flex min-w-0 flex-col">
+          <span className="truncate text-sm font-semibold">{card.name}</span>
+          <span className="truncate text-xs text-muted-foreground">{roleLine}</span>
+        </span>
+      </span>
+      {agent ? (
+        <span className="truncate font-mono text-[11px] text-muted-foreground">
+          {getAdapterLabel(agent.adapterType)}
+        </span>
+      ) : null}
+      {agent?.capabilities ? (
+        <span className="line-clamp-2 text-xs text-muted-foreground">{agent.capabilities}</span>
+      ) : null}
+    </button>
+  );
+});
