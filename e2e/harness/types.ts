@@ -270,6 +270,19 @@ export interface TaskChatHarness {
   };
 }
 
+export interface TaskChatThreadHarness {
+  mount(scene: { name: "long" | "features"; count?: number; windowScroll?: boolean }): void;
+  unmount(): void;
+  navigate(to: string): Promise<void>;
+  stream(text: string): void;
+  grow(id: string, lines: number): void;
+  prepend(count: number): void;
+  appendAgentMessage(text: string): void;
+  refetchEqual(): void;
+  rowRenders(key: string): number;
+  retries: string[];
+}
+
 export interface Harnesses {
   bridge: BridgeHarness;
   client: ClientHarness;
@@ -293,6 +306,7 @@ export interface Harnesses {
   swNotification: SwNotificationHarness;
   switcher: SwitcherHarness;
   taskChat: TaskChatHarness;
+  taskChatThread: TaskChatThreadHarness;
   transcripts: TranscriptsHarness;
   workProducts: WorkProductsHarness;
   parsers: AdapterParsersHarness;

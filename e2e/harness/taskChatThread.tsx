@@ -1,0 +1,235 @@
+// The streamlined task chat's thread view over made-up items, for browser tests: a long thread, turns,
+// markers and pictures, with hooks that stream, grow and prepend content as a live run and polls would.
+
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { useSyncExternalStore } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { createBrowserRouter, RouterProvider, useLocation, useNavigationType } from "react-router";
+import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
+import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import type { TaskChatThreadAttachment } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
+import { TaskChatBubbleActions } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
+import {
+  TaskChatThreadView,
+  threadRowRenders,
+} from "../../ui/src/components/task-chat/TaskChatThreadView.tsx";
+import { TaskChatScrollNavigationContext } from "../../ui/src/components/task-chat/TaskMessageScroller.tsx";
+import type {
+  TaskChatItem,
+  TaskChatMessageItem,
+  TaskChatTurnItem,
+} from "../../ui/src/components/task-chat/task-chat-model.ts";
+import { useTaskChatWindowScroll } from "../../ui/src/components/task-chat/window-scroll.ts";
+import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
+
+export type TaskChatThreadSceneName = "long" | "features";
+
+export interface TaskChatThreadScene {
+  name: TaskChatThreadSceneName;
+  /** Items of the long thread (500 by default). */
+  count?: number;
+  /** The page scrolls the window instead of the thread's own viewport. */
+  windowScroll?: boolean;
+}
+
+const agent = { id: "agent-ada", name: "Ada Quill" };
+const paragraphs = [
+  "Checked the failing import again; the fixture still lists the old column.",
+  "Short note.",
+  "Here is the plan:\n\n1. Rename the column\n2. Backfill\n3. Drop the old index",
+  "The report is ready for review. It covers the three regions and the two pricing tiers, with a table per region and a short summary at the top.",
+];
+
+function message(index: number, overrides: Partial<TaskChatMessageItem> = {}): TaskChatMessageItem {
+  const byAgent = index % 2 === 1;
+  return {
+    id: `m-${index}`,
+    kind: "message",
+    author: byAgent ? "agent" : "human",
+    authorName: byAgent ? agent.name : "Mira",
+    agent: byAgent ? agent : undefined,
+    text: `${index}: ${paragraphs[index % paragraphs.length]}`,
+    timestamp: "2h ago",
+    ...overrides,
+  };
+}
+
+function longItems(count: number): TaskChatItem[] {
+  return Array.from({ length: count }, (_, index) => message(index));
+}
+
+// A one-pixel picture; tiles load it from the page itself.
+const pixel =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+
+const settledTurn: TaskChatTurnItem = {
+  id: "turn-1",
+  kind: "turn",
+  settled: true,
+  summary: { durationLabel: "1m 30s", toolCount: 3, added: 10, removed: 2, tokensLabel: "1.2k tokens" },
+  items: [
+    { id: "turn-1:tool:1", kind: "tool", name: "Read", target: "src/app.ts", status: "completed" },
+    { id: "turn-1:tool:2", kind: "tool", name: "Edit", target: "src/app.ts", status: "completed" },
+    { id: "turn-1:tool:3", kind: "tool", name: "Bash", target: "npm test", status: "completed" },
+  ],
+};
+
+function featureItems(): TaskChatItem[] {
+  return [
+    message(0, { text: "Please fix the login page." }),
+    message(1, {
+      id: "pictures",
+      text: [1, 2, 3, 4, 5].map((n) => `![shot ${n}](${pixel}#${n})`).join("\n"),
+    }),
+    { ...message(3, { id: "worked", text: "Fixed the redirect." }), attachedTurn: settledTurn },
+    {
+      id: "status-abc",
+      kind: "turn",
+      settled: false,
+      summary: { toolCount: 0, added: 0, removed: 0 },
+      items: [],
+      liveStatus: { id: "abc", kind: "status", status: "working", label: "Working", startedAtMs: Date.now() },
+    },
+    {
+      id: "limit",
+      kind: "marker",
+      variant: "interrupted",
+      tone: "error",
+      label: "Usage limit reached",
+      collapsible: true,
+      runId: "run-limit",
+      detail: "The model provider has reached its current usage limit. Try again after the limit resets.",
+    },
+  ];
+}
+
+let items: TaskChatItem[] = [];
+const listeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const setItems = (next: TaskChatItem[]) => {
+  items = next;
+  for (const listener of listeners) listener();
+};
+
+export const retries: string[] = [];
+
+function Thread({ windowScroll }: { windowScroll: boolean }) {
+  const current = useSyncExternalStore(subscribe, () => items);
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  useTaskChatWindowScroll(current, windowScroll);
+  return (
+    <TaskChatScrollNavigationContext.Provider
+      value={{ key: location.key, hash: location.hash, restore: navigationType === "POP" }}
+    >
+      <TaskChatThreadView
+        items={current}
+        scroll={!windowScroll}
+        renderMessageActions={renderActions}
+        renderHeldMessageActions={renderActions}
+        onRetryFailedRun={retryRun}
+        attachments={noAttachments}
+        header={<h2 className="text-sm font-semibold">Conversation</h2>}
+      />
+    </TaskChatScrollNavigationContext.Provider>
+  );
+}
+
+const noAttachments: readonly TaskChatThreadAttachment[] = [];
+const renderActions = (item: TaskChatMessageItem) => <TaskChatBubbleActions copyText={item.text} />;
+const retryRun = (runId: string) => {
+  retries.push(runId);
+};
+
+let mounted: { root: Root; host: HTMLElement; navigate: (to: string) => Promise<void> } | null = null;
+
+export function unmount(): void {
+  mounted?.root.unmount();
+  mounted?.host.remove();
+  mounted = null;
+}
+
+export function mount(scene: TaskChatThreadScene): void {
+  unmount();
+  items = scene.name === "long" ? longItems(scene.count ?? 500) : featureItems();
+  retries.length = 0;
+  threadRowRenders.clear();
+  const windowScroll = scene.windowScroll === true;
+  const host = document.createElement("div");
+  document.body.appendChild(host);
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const frame = (
+    <main
+      aria-label="Task chat"
+      className={windowScroll ? "flex flex-col p-4" : "flex h-dvh flex-col overflow-hidden p-4"}
+    >
+      <h1 className="text-base font-semibold">Task chat</h1>
+      <Thread windowScroll={windowScroll} />
+    </main>
+  );
+  const router = createBrowserRouter([
+    { path: "/QOV/issues/:id", element: frame },
+    { path: "*", element: <main aria-label="Elsewhere">Elsewhere</main> },
+  ]);
+  const root = createRoot(host);
+  root.render(
+    <QueryClientProvider client={queryClient}>
+      <CompanyProvider>
+        <ToastProvider>
+          <TooltipProvider>
+            <RouterProvider router={router} />
+          </TooltipProvider>
+        </ToastProvider>
+      </CompanyProvider>
+    </QueryClientProvider>,
+  );
+  mounted = { root, host, navigate: (to) => router.navigate(to) };
+}
+
+/** An in-app navigation, as a link press would make. */
+export async function navigate(to: string): Promise<void> {
+  await mounted?.navigate(to);
+}
+
+/** Streams text onto the newest message, as a live answer grows. */
+export function stream(text: string): void {
+  const last = items.at(-1);
+  if (!last || last.kind !== "message") return;
+  setItems([...items.slice(0, -1), { ...last, text: last.text + text }]);
+}
+
+/** Grows one message's text, as a late edit or image above the reader would. */
+export function grow(id: string, lines: number): void {
+  setItems(
+    items.map((item) =>
+      item.id === id && item.kind === "message"
+        ? { ...item, text: `${item.text}${"\n\nMore text arrived here.".repeat(lines)}` }
+        : item,
+    ),
+  );
+}
+
+/** New comments at the head of the thread (older history loaded, or comments placed above). */
+export function prepend(count: number): void {
+  const added = Array.from({ length: count }, (_, index) =>
+    message(index, { id: `new-${index}`, text: `New comment ${index}` }),
+  );
+  setItems([...added, ...items]);
+}
+
+/** An agent's answer at the end of the thread. */
+export function appendAgentMessage(text: string): void {
+  setItems([...items, message(1, { id: `answer-${items.length}`, text })]);
+}
+
+/** The same list rebuilt with equal objects, as a refetch that changed nothing. */
+export function refetchEqual(): void {
+  setItems(structuredClone(items));
+}
+
+export function rowRenders(key: string): number {
+  return threadRowRenders.get(key) ?? 0;
+}
