@@ -5,10 +5,18 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useLocation, useNavigationType } from "react-router";
+import { issuesApi } from "../../ui/src/api/issues.ts";
 import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import {
+  loadDraft,
+  loadDraftSubmission,
+  saveDraftSubmission,
+  taskChatDraftKey,
+} from "../../ui/src/components/task-chat/composer-drafts.ts";
 import type { TaskChatThreadAttachment } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
 import { TaskChatBubbleActions } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
+import { TaskChatComposer } from "../../ui/src/components/task-chat/TaskChatComposer.tsx";
 import {
   TaskChatThreadView,
   threadRowRenders,
@@ -22,7 +30,7 @@ import type {
 import { useTaskChatWindowScroll } from "../../ui/src/components/task-chat/window-scroll.ts";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 
-export type TaskChatThreadSceneName = "long" | "features";
+export type TaskChatThreadSceneName = "long" | "features" | "composer";
 
 export interface TaskChatThreadScene {
   name: TaskChatThreadSceneName;
@@ -116,6 +124,36 @@ const setItems = (next: TaskChatItem[]) => {
 
 export const retries: string[] = [];
 
+/** The composer's draft key on the harness task. */
+export const composerDraftKey = taskChatDraftKey("user-mira", "QOV-3");
+export const drafts = { loadDraft, loadDraftSubmission, saveDraftSubmission };
+export const composerCalls: { kind: string; value: string }[] = [];
+
+function Composer() {
+  return (
+    <TaskChatComposer
+      draftKey={composerDraftKey}
+      agentName="Ada Quill"
+      workMode="standard"
+      onWorkModeChange={async (mode) => {
+        composerCalls.push({ kind: "mode", value: mode });
+      }}
+      onAdd={async (body, reopen, _reassignment, attachmentIds, clientRequestId) => {
+        const comment = await issuesApi.addComment(
+          "QOV-3",
+          body,
+          reopen,
+          undefined,
+          attachmentIds,
+          clientRequestId,
+        );
+        setItems([...items, message(0, { id: comment.id, text: comment.body })]);
+      }}
+      uploadAttachment={(file) => issuesApi.uploadAttachment("company-qov", "QOV-3", file)}
+    />
+  );
+}
+
 function Thread({ windowScroll }: { windowScroll: boolean }) {
   const current = useSyncExternalStore(subscribe, () => items);
   const location = useLocation();
@@ -156,6 +194,7 @@ export function mount(scene: TaskChatThreadScene): void {
   unmount();
   items = scene.name === "long" ? longItems(scene.count ?? 500) : featureItems();
   retries.length = 0;
+  composerCalls.length = 0;
   threadRowRenders.clear();
   const windowScroll = scene.windowScroll === true;
   const host = document.createElement("div");
@@ -168,6 +207,7 @@ export function mount(scene: TaskChatThreadScene): void {
     >
       <h1 className="text-base font-semibold">Task chat</h1>
       <Thread windowScroll={windowScroll} />
+      {scene.name === "composer" ? <Composer /> : null}
     </main>
   );
   const router = createBrowserRouter([

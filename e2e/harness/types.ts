@@ -271,7 +271,7 @@ export interface TaskChatHarness {
 }
 
 export interface TaskChatThreadHarness {
-  mount(scene: { name: "long" | "features"; count?: number; windowScroll?: boolean }): void;
+  mount(scene: { name: "long" | "features" | "composer"; count?: number; windowScroll?: boolean }): void;
   unmount(): void;
   navigate(to: string): Promise<void>;
   stream(text: string): void;
@@ -281,6 +281,13 @@ export interface TaskChatThreadHarness {
   refetchEqual(): void;
   rowRenders(key: string): number;
   retries: string[];
+  composerDraftKey: string;
+  composerCalls: { kind: string; value: string }[];
+  drafts: {
+    loadDraft(key: string): string;
+    loadDraftSubmission(key: string): { attemptId: string; reviewed: boolean } | null;
+    saveDraftSubmission(key: string, record: { attemptId: string; reviewed: boolean }): void;
+  };
 }
 
 export interface Harnesses {

@@ -1,0 +1,157 @@
+import type { Page } from "@playwright/test";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, type StandIn, test } from "../fixtures/test.ts";
+import type { HarnessWindow, TaskChatThreadHarness } from "../harness/types.ts";
+
+// These tests mount the task chat's thread and composer themselves: serve the page without the board app.
+test.use({ harness: true, serviceWorkers: "block" });
+
+async function open(page: Page) {
+  await page.goto("/QOV/issues/QOV-3");
+  await loadHarness(page, "e2e/harness/taskChatThread.tsx", "taskChatThread");
+  await page.evaluate(() =>
+    (window as unknown as HarnessWindow).__harness.taskChatThread.mount({ name: "composer" }),
+  );
+  await expect(page.getByTestId("task-chat-composer")).toBeVisible();
+}
+
+const harness = <T>(page: Page, run: (h: TaskChatThreadHarness) => T | Promise<T>) =>
+  page.evaluate(`(${run.toString()})(window.__harness.taskChatThread)`) as Promise<T>;
+
+const input = (page: Page) => page.getByRole("textbox", { name: "Message" });
+const commentPosts = async (standIn: StandIn) =>
+  (await standIn.requests("/api/issues/")).filter(
+    (request) => request.method === "POST" && request.path.endsWith("/comments"),
+  );
+
+test("commands that are not here say so, and a command with a file is refused", async ({ page, standIn }) => {
+  await open(page);
+  await expect(input(page)).toHaveAttribute(
+    "placeholder",
+    "Message Ada Quill — describe what you want done…",
+  );
+  await input(page).fill("/usage");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByTestId("task-chat-composer-error")).toHaveText(
+    "/context isn't available here. Type /help for what is.",
+  );
+  await input(page).fill("/clear");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByTestId("task-chat-composer-error")).toHaveText(
+    "/clear starts a fresh session in an agent chat; on a task, say what to drop instead.",
+  );
+  await input(page).fill("/plan");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(input(page)).toHaveValue("");
+  await expect(page.getByRole("combobox", { name: "Work mode" })).toHaveValue("planning");
+  expect(await harness(page, (h) => h.composerCalls.slice())).toEqual([{ kind: "mode", value: "planning" }]);
+
+  await page
+    .locator('input[type="file"]')
+    .setInputFiles({ name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("hi") });
+  await expect(page.getByRole("list", { name: "Attachments" })).toContainText("notes.txt");
+  await expect(page.getByRole("button", { name: "Remove notes.txt" })).toBeVisible();
+  await input(page).fill("/stop");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByTestId("task-chat-composer-error")).toHaveText(
+    "Remove attachments before using a slash command.",
+  );
+  expect(await commentPosts(standIn)).toEqual([]);
+  await expectNoSeriousViolations(page);
+});
+
+test("a sent message carries its attempt id and the file's link; the draft is gone after", async ({
+  page,
+  standIn,
+}) => {
+  await open(page);
+  await page
+    .locator('input[type="file"]')
+    .setInputFiles({ name: "a]b.txt", mimeType: "text/plain", buffer: Buffer.from("hi") });
+  await expect(page.getByRole("list", { name: "Attachments" })).not.toContainText("Upload");
+  await input(page).fill("  Here is the file  ");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(
+    page
+      .getByTestId("task-chat-agent-bubble")
+      .or(page.getByTestId("task-chat-human-bubble"))
+      .filter({ hasText: "Here is the file" }),
+  ).toBeVisible();
+  const [post] = await commentPosts(standIn);
+  const body = post?.body as { body: string; clientRequestId: string; attachmentIds?: string[] };
+  expect(body.body).toMatch(/^Here is the file\n\n\[a\\\]b\.txt\]\(\/api\/attachments\/[^)]+\/content\)$/);
+  expect(body.clientRequestId).toMatch(/^[0-9a-f-]{36}$/);
+  expect(body.attachmentIds).toHaveLength(1);
+  const key = await harness(page, (h) => h.composerDraftKey);
+  expect(await page.evaluate((k) => localStorage.getItem(`${k}:submission:v1`), key)).toBeNull();
+});
+
+test("a refused save puts the text back; an unconfirmed one holds the review state", async ({
+  page,
+  standIn,
+}) => {
+  await open(page);
+  await standIn.fault({
+    pathPrefix: "/api/issues/QOV-3/comments",
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 422, body: { error: "Body too long" } },
+  });
+  await input(page).fill("first try");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(input(page)).toHaveValue("first try");
+
+  await standIn.fault({
+    pathPrefix: "/api/issues/QOV-3/comments",
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 502 },
+  });
+  await page.getByRole("button", { name: "Send" }).click();
+  const review = page.getByTestId("task-chat-composer-review");
+  await expect(review).toContainText("We couldn’t confirm whether this comment was saved.");
+  const posts = await commentPosts(standIn);
+  const attempt = (posts.at(-1)?.body as { clientRequestId: string }).clientRequestId;
+  await review.getByRole("button", { name: "Send again" }).click();
+  await expect(review).toHaveCount(0);
+  const again = await commentPosts(standIn);
+  expect((again.at(-1)?.body as { clientRequestId: string }).clientRequestId).toBe(attempt);
+});
+
+test("a reload in the middle of a send, or another tab's attempt, shows the review state and sends nothing", async ({
+  page,
+  standIn,
+}) => {
+  await open(page);
+  await standIn.fault({
+    pathPrefix: "/api/issues/QOV-3/comments",
+    method: "POST",
+    times: 1,
+    action: { type: "delay", ms: 60_000 },
+  });
+  await input(page).fill("never answered");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect.poll(async () => (await commentPosts(standIn)).length).toBe(1);
+  await page.reload();
+  await loadHarness(page, "e2e/harness/taskChatThread.tsx", "taskChatThread");
+  await page.evaluate(() =>
+    (window as unknown as HarnessWindow).__harness.taskChatThread.mount({ name: "composer" }),
+  );
+  await expect(page.getByTestId("task-chat-composer-review")).toBeVisible();
+  await page.getByRole("button", { name: "Keep as draft" }).click();
+  await expect(input(page)).toHaveValue("never answered");
+
+  const key = await harness(page, (h) => h.composerDraftKey);
+  await page.evaluate(
+    (k) =>
+      (window as unknown as HarnessWindow).__harness.taskChatThread.drafts.saveDraftSubmission(k, {
+        attemptId: "0b5c6a52-7f0e-4a8e-9a8e-3f1f6c2d9e01",
+        reviewed: false,
+      }),
+    key,
+  );
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByTestId("task-chat-composer-review")).toBeVisible();
+  expect(await commentPosts(standIn)).toHaveLength(1);
+});
