@@ -1,7 +1,7 @@
 // The streamlined task chat's thread view over made-up items, for browser tests: a long thread, turns,
 // markers and pictures, with hooks that stream, grow and prepend content as a live run and polls would.
 
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
 import { useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useLocation, useNavigationType } from "react-router";
@@ -14,6 +14,7 @@ import {
   saveDraftSubmission,
   taskChatDraftKey,
 } from "../../ui/src/components/task-chat/composer-drafts.ts";
+import { RunnerGoalWidget, useRunnerGoalControl } from "../../ui/src/components/task-chat/runner-goal.tsx";
 import type { TaskChatThreadAttachment } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
 import { TaskChatBubbleActions } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
 import { TaskChatComposer } from "../../ui/src/components/task-chat/TaskChatComposer.tsx";
@@ -29,6 +30,7 @@ import type {
 } from "../../ui/src/components/task-chat/task-chat-model.ts";
 import { useTaskChatWindowScroll } from "../../ui/src/components/task-chat/window-scroll.ts";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
+import { LiveUpdatesProvider } from "../../ui/src/live/LiveUpdatesProvider.tsx";
 
 export type TaskChatThreadSceneName = "long" | "features" | "composer";
 
@@ -129,28 +131,45 @@ export const composerDraftKey = taskChatDraftKey("user-mira", "QOV-3");
 export const drafts = { loadDraft, loadDraftSubmission, saveDraftSubmission };
 export const composerCalls: { kind: string; value: string }[] = [];
 
+const noLiveHandlers = () => Promise.resolve([]);
+
 function Composer() {
   return (
-    <TaskChatComposer
-      draftKey={composerDraftKey}
-      agentName="Ada Quill"
-      workMode="standard"
-      onWorkModeChange={async (mode) => {
-        composerCalls.push({ kind: "mode", value: mode });
-      }}
-      onAdd={async (body, reopen, _reassignment, attachmentIds, clientRequestId) => {
-        const comment = await issuesApi.addComment(
-          "QOV-3",
-          body,
-          reopen,
-          undefined,
-          attachmentIds,
-          clientRequestId,
-        );
-        setItems([...items, message(0, { id: comment.id, text: comment.body })]);
-      }}
-      uploadAttachment={(file) => issuesApi.uploadAttachment("company-qov", "QOV-3", file)}
-    />
+    <LiveUpdatesProvider handlers={noLiveHandlers}>
+      <ComposerBox />
+    </LiveUpdatesProvider>
+  );
+}
+
+function ComposerBox() {
+  const task = useQuery({ queryKey: ["harness-task"], queryFn: () => issuesApi.get("QOV-3") });
+  const goal = useRunnerGoalControl(task.data?.id);
+  return (
+    <>
+      <RunnerGoalWidget control={goal} />
+      <TaskChatComposer
+        onGoalCommand={goal.executeComposerCommand}
+        goalCapability={goal.data?.capability}
+        draftKey={composerDraftKey}
+        agentName="Ada Quill"
+        workMode="standard"
+        onWorkModeChange={async (mode) => {
+          composerCalls.push({ kind: "mode", value: mode });
+        }}
+        onAdd={async (body, reopen, _reassignment, attachmentIds, clientRequestId) => {
+          const comment = await issuesApi.addComment(
+            "QOV-3",
+            body,
+            reopen,
+            undefined,
+            attachmentIds,
+            clientRequestId,
+          );
+          setItems([...items, message(0, { id: comment.id, text: comment.body })]);
+        }}
+        uploadAttachment={(file) => issuesApi.uploadAttachment("company-qov", "QOV-3", file)}
+      />
+    </>
   );
 }
 

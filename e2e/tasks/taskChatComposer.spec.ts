@@ -112,11 +112,12 @@ test("a refused save puts the text back; an unconfirmed one holds the review sta
   const review = page.getByTestId("task-chat-composer-review");
   await expect(review).toContainText("We couldn’t confirm whether this comment was saved.");
   const posts = await commentPosts(standIn);
-  const attempt = (posts.at(-1)?.body as { clientRequestId: string }).clientRequestId;
+  const attempt = (posts.at(-1)?.body as { clientRequestId?: string } | undefined)?.clientRequestId;
   await review.getByRole("button", { name: "Send again" }).click();
   await expect(review).toHaveCount(0);
   const again = await commentPosts(standIn);
-  expect((again.at(-1)?.body as { clientRequestId: string }).clientRequestId).toBe(attempt);
+  expect(again).toHaveLength(posts.length + 1);
+  expect((again.at(-1)?.body as { clientRequestId?: string } | undefined)?.clientRequestId).toBe(attempt);
 });
 
 test("a reload in the middle of a send, or another tab's attempt, shows the review state and sends nothing", async ({
@@ -154,4 +155,58 @@ test("a reload in the middle of a send, or another tab's attempt, shows the revi
   await page.getByRole("button", { name: "Send" }).click();
   await expect(page.getByTestId("task-chat-composer-review")).toBeVisible();
   expect(await commentPosts(standIn)).toHaveLength(1);
+});
+
+const setGoal = (page: Page, revision: number, publish: boolean) =>
+  page.request.post("/__control/runner-goal", {
+    data: {
+      issue: "QOV-3",
+      publish,
+      projection: { revision, goal: { status: "active", objective: "fix the sign-up page", iterations: 2 } },
+    },
+  });
+
+test("/goal over an unfinished goal asks to replace it; a revision gap refetches", async ({
+  page,
+  standIn,
+}) => {
+  await setGoal(page, 5, false);
+  await open(page);
+  const widget = page.getByTestId("runner-goal-widget");
+  await expect(widget).toContainText("fix the sign-up page");
+  await input(page).fill("/goal ship the login page");
+  await page.getByRole("button", { name: "Send" }).click();
+  const dialog = page.getByRole("dialog", { name: "Replace session goal?" });
+  await expect(dialog).toContainText(
+    "This clears the unfinished goal and starts a new goal with the objective below.",
+  );
+  await expect(dialog.getByRole("textbox", { name: "Goal objective" })).toHaveValue("ship the login page");
+  await dialog.getByRole("button", { name: "Replace goal" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(widget).toContainText("ship the login page");
+  const actions = (await standIn.requests("/api/issues/")).filter((request) =>
+    request.path.endsWith("/runner-goal/actions"),
+  );
+  expect(actions).toHaveLength(1);
+  expect(actions[0]?.body).toMatchObject({
+    action: "replace",
+    objective: "ship the login page",
+    confirmReplace: true,
+    expectedRevision: 5,
+  });
+  expect(await commentPosts(standIn)).toEqual([]);
+  await expect(input(page)).toHaveValue("");
+
+  // Revision 6 is cached now; 8 means 7 was missed, so the projection is fetched again.
+  await standIn.clearRequests();
+  await setGoal(page, 8, true);
+  await expect
+    .poll(
+      async () =>
+        (await standIn.requests("/api/issues/")).filter(
+          (request) => request.method === "GET" && request.path.endsWith("/runner-goal"),
+        ).length,
+    )
+    .toBeGreaterThan(0);
+  await expect(widget).toContainText("fix the sign-up page");
 });
