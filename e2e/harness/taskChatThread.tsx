@@ -14,7 +14,12 @@ import {
   saveDraftSubmission,
   taskChatDraftKey,
 } from "../../ui/src/components/task-chat/composer-drafts.ts";
+import { TaskChatProtocolCard } from "../../ui/src/components/task-chat/protocol-cards.tsx";
 import { RunnerGoalWidget, useRunnerGoalControl } from "../../ui/src/components/task-chat/runner-goal.tsx";
+import {
+  pendingRuntimeRequest,
+  resolveRuntimeRequestDecision,
+} from "../../ui/src/components/task-chat/runtime-request-decision.ts";
 import type { TaskChatThreadAttachment } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
 import { TaskChatBubbleActions } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
 import { TaskChatComposer } from "../../ui/src/components/task-chat/TaskChatComposer.tsx";
@@ -28,6 +33,8 @@ import type {
   TaskChatMessageItem,
   TaskChatTurnItem,
 } from "../../ui/src/components/task-chat/task-chat-model.ts";
+import { transcriptToTaskChatItems } from "../../ui/src/components/task-chat/transcript-adapter.ts";
+import type { TranscriptEntry } from "../../ui/src/components/task-chat/transcript-entry.ts";
 import { useTaskChatWindowScroll } from "../../ui/src/components/task-chat/window-scroll.ts";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 import { LiveUpdatesProvider } from "../../ui/src/live/LiveUpdatesProvider.tsx";
@@ -40,6 +47,8 @@ export interface TaskChatThreadScene {
   count?: number;
   /** The page scrolls the window instead of the thread's own viewport. */
   windowScroll?: boolean;
+  /** A live run's pending permission takes the composer's place (its turn identity dropped on request). */
+  takeover?: "permission" | "permission-without-turn";
 }
 
 const agent = { id: "agent-ada", name: "Ada Quill" };
@@ -125,6 +134,7 @@ const setItems = (next: TaskChatItem[]) => {
 };
 
 export const retries: string[] = [];
+let takeoverMode: TaskChatThreadScene["takeover"];
 
 /** The composer's draft key on the harness task. */
 export const composerDraftKey = taskChatDraftKey("user-mira", "QOV-3");
@@ -141,13 +151,41 @@ function Composer() {
   );
 }
 
+async function pendingPermission(withTurn: boolean) {
+  const answer = await fetch("/__control/task-chat-transcripts/protocol");
+  const loaded = (await answer.json()) as { runId: string; entries: TranscriptEntry[] };
+  const entries = loaded.entries
+    .filter(
+      (entry) => entry.kind !== "runtime_request" || (entry as { requestId?: string }).requestId === "perm-1",
+    )
+    .map((entry) => (entry.kind === "runtime_request" && !withTurn ? { ...entry, turnId: null } : entry));
+  const runItems = transcriptToTaskChatItems(entries, {
+    runId: loaded.runId,
+    agentName: "Ada Quill",
+    running: true,
+  });
+  return pendingRuntimeRequest(runItems, loaded.runId) ?? null;
+}
+
 function ComposerBox() {
   const task = useQuery({ queryKey: ["harness-task"], queryFn: () => issuesApi.get("QOV-3") });
   const goal = useRunnerGoalControl(task.data?.id);
+  const request = useQuery({
+    queryKey: ["harness-takeover", takeoverMode],
+    queryFn: () => (takeoverMode ? pendingPermission(takeoverMode === "permission") : null),
+  });
+  const takeover = request.data ? (
+    <TaskChatProtocolCard
+      item={request.data}
+      presentation="takeover"
+      onRuntimeRequestDecision={resolveRuntimeRequestDecision}
+    />
+  ) : undefined;
   return (
     <>
       <RunnerGoalWidget control={goal} />
       <TaskChatComposer
+        takeover={takeover}
         onGoalCommand={goal.executeComposerCommand}
         goalCapability={goal.data?.capability}
         draftKey={composerDraftKey}
@@ -214,6 +252,7 @@ export function mount(scene: TaskChatThreadScene): void {
   items = scene.name === "long" ? longItems(scene.count ?? 500) : featureItems();
   retries.length = 0;
   composerCalls.length = 0;
+  takeoverMode = scene.takeover;
   threadRowRenders.clear();
   const windowScroll = scene.windowScroll === true;
   const host = document.createElement("div");

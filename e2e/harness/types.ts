@@ -271,7 +271,12 @@ export interface TaskChatHarness {
 }
 
 export interface TaskChatThreadHarness {
-  mount(scene: { name: "long" | "features" | "composer"; count?: number; windowScroll?: boolean }): void;
+  mount(scene: {
+    name: "long" | "features" | "composer";
+    count?: number;
+    windowScroll?: boolean;
+    takeover?: "permission" | "permission-without-turn";
+  }): void;
   unmount(): void;
   navigate(to: string): Promise<void>;
   stream(text: string): void;

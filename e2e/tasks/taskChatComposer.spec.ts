@@ -7,11 +7,16 @@ import type { HarnessWindow, TaskChatThreadHarness } from "../harness/types.ts";
 // These tests mount the task chat's thread and composer themselves: serve the page without the board app.
 test.use({ harness: true, serviceWorkers: "block" });
 
-async function open(page: Page) {
+async function open(page: Page, takeover?: "permission" | "permission-without-turn") {
   await page.goto("/QOV/issues/QOV-3");
   await loadHarness(page, "e2e/harness/taskChatThread.tsx", "taskChatThread");
-  await page.evaluate(() =>
-    (window as unknown as HarnessWindow).__harness.taskChatThread.mount({ name: "composer" }),
+  await page.evaluate(
+    (mode) =>
+      (window as unknown as HarnessWindow).__harness.taskChatThread.mount({
+        name: "composer",
+        takeover: mode,
+      }),
+    takeover,
   );
   await expect(page.getByTestId("task-chat-composer")).toBeVisible();
 }
@@ -209,4 +214,33 @@ test("/goal over an unfinished goal asks to replace it; a revision gap refetches
     )
     .toBeGreaterThan(0);
   await expect(widget).toContainText("fix the sign-up page");
+});
+
+test("a pending permission takes over the composer and resolves with its turn", async ({ page, standIn }) => {
+  await open(page, "permission");
+  const takeover = page.getByTestId("task-chat-composer-takeover");
+  // The card's title line sits in the composer's header slot.
+  await expect(page.getByTestId("task-chat-composer")).toContainText("Runtime permission");
+  await expect(page.getByRole("textbox", { name: "Message" })).toHaveCount(0);
+  await expect(takeover.getByRole("button", { name: "Cancel" })).toHaveCount(0);
+  await takeover.getByRole("button", { name: "Allow once" }).click();
+  await expect(takeover.getByRole("button", { name: "Submitting…" }).first()).toBeVisible();
+  const resolves = (await standIn.requests("/api/heartbeat-runs/")).filter((request) =>
+    request.path.endsWith("/resolve"),
+  );
+  expect(resolves.map((request) => request.body)).toEqual([
+    { turnId: "t1", requestKind: "command_approval", resolution: { action: "accept" } },
+  ]);
+});
+
+test("a pending permission without its turn cannot be resolved", async ({ page, standIn }) => {
+  await open(page, "permission-without-turn");
+  const takeover = page.getByTestId("task-chat-composer-takeover");
+  await takeover.getByRole("button", { name: "Allow once" }).click();
+  await expect(page.getByTestId("task-chat-composer")).toContainText(
+    "This runtime request is missing the provider turn identity needed to resolve it.",
+  );
+  expect(
+    (await standIn.requests("/api/heartbeat-runs/")).filter((request) => request.path.endsWith("/resolve")),
+  ).toEqual([]);
 });
