@@ -23,6 +23,7 @@ import {
 import type { TaskChatThreadAttachment } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
 import { TaskChatBubbleActions } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
 import { TaskChatComposer } from "../../ui/src/components/task-chat/TaskChatComposer.tsx";
+import { TaskChatDescriptionBubble } from "../../ui/src/components/task-chat/TaskChatDescriptionBubble.tsx";
 import {
   TaskChatThreadView,
   threadRowRenders,
@@ -95,6 +96,7 @@ const settledTurn: TaskChatTurnItem = {
 
 function featureItems(): TaskChatItem[] {
   return [
+    { id: "issue-brief", kind: "brief" },
     message(0, { text: "Please fix the login page." }),
     message(1, {
       id: "pictures",
@@ -225,6 +227,7 @@ function Thread({ windowScroll }: { windowScroll: boolean }) {
         scroll={!windowScroll}
         renderMessageActions={renderActions}
         renderHeldMessageActions={renderActions}
+        renderBrief={renderBrief}
         onRetryFailedRun={retryRun}
         attachments={noAttachments}
         header={<h2 className="text-sm font-semibold">Conversation</h2>}
@@ -234,6 +237,15 @@ function Thread({ windowScroll }: { windowScroll: boolean }) {
 }
 
 const noAttachments: readonly TaskChatThreadAttachment[] = [];
+const renderBrief = () => (
+  <TaskChatDescriptionBubble
+    brief={{
+      description: "The login page loops back to itself after sign-in.",
+      author: "human",
+      onSave: async () => undefined,
+    }}
+  />
+);
 const renderActions = (item: TaskChatMessageItem) => <TaskChatBubbleActions copyText={item.text} />;
 const retryRun = (runId: string) => {
   retries.push(runId);

@@ -602,7 +602,7 @@ export function TaskChatBubbleContent({
           className={cn(
             "min-w-0 text-sm",
             human
-              ? "zenthoric-markdown-on-accent max-w-[85%] rounded-2xl bg-primary px-3 py-2 text-primary-foreground"
+              ? "zenthoric-markdown-on-accent max-w-[85%] rounded-2xl bg-blue-600 px-3 py-2 text-white"
               : "w-full",
           )}
         >
