@@ -22,6 +22,7 @@ import {
 } from "../../ui/src/components/task-chat/runtime-request-decision.ts";
 import type { TaskChatThreadAttachment } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
 import { TaskChatBubbleActions } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
+import { TaskChatCheckboxCard } from "../../ui/src/components/task-chat/TaskChatCheckboxCard.tsx";
 import { TaskChatComposer } from "../../ui/src/components/task-chat/TaskChatComposer.tsx";
 import { TaskChatDescriptionBubble } from "../../ui/src/components/task-chat/TaskChatDescriptionBubble.tsx";
 import {
@@ -110,6 +111,35 @@ function featureItems(): TaskChatItem[] {
       summary: { toolCount: 0, added: 0, removed: 0 },
       items: [],
       liveStatus: { id: "abc", kind: "status", status: "working", label: "Working", startedAtMs: Date.now() },
+    },
+    {
+      id: "interaction:pick",
+      kind: "interaction",
+      interaction: {
+        id: "pick",
+        companyId: "company-qov",
+        issueId: "issue-qov-3",
+        kind: "request_checkbox_confirmation",
+        status: "pending",
+        title: null,
+        summary: null,
+        payload: {
+          prompt: "Which regions should the report cover?",
+          options: [
+            { id: "eu", label: "Europe" },
+            { id: "us", label: "Americas" },
+            { id: "ap", label: "Asia Pacific" },
+          ],
+          minSelected: 1,
+          maxSelected: 2,
+        },
+        result: null,
+        resolvedByAgentId: null,
+        resolvedByUserId: null,
+        resolvedAt: null,
+        createdAt: "2026-11-02T08:00:00.000Z",
+        updatedAt: "2026-11-02T08:00:00.000Z",
+      },
     },
     {
       id: "limit",
@@ -228,6 +258,7 @@ function Thread({ windowScroll }: { windowScroll: boolean }) {
         renderMessageActions={renderActions}
         renderHeldMessageActions={renderActions}
         renderBrief={renderBrief}
+        renderInteraction={renderInteraction}
         onRetryFailedRun={retryRun}
         attachments={noAttachments}
         header={<h2 className="text-sm font-semibold">Conversation</h2>}
@@ -237,6 +268,18 @@ function Thread({ windowScroll }: { windowScroll: boolean }) {
 }
 
 const noAttachments: readonly TaskChatThreadAttachment[] = [];
+export const accepted: string[][] = [];
+const renderInteraction = (item: Extract<TaskChatItem, { kind: "interaction" }>) =>
+  item.interaction.kind === "request_checkbox_confirmation" ? (
+    <TaskChatCheckboxCard
+      interaction={item.interaction}
+      draftKey={taskChatDraftKey("user-mira", `QOV-3:interaction:${item.interaction.id}`)}
+      errorMessage={() => "Couldn't submit. Try again."}
+      onAcceptInteraction={async (_interaction, _reason, ids) => {
+        accepted.push(ids);
+      }}
+    />
+  ) : null;
 const renderBrief = () => (
   <TaskChatDescriptionBubble
     brief={{
@@ -263,6 +306,7 @@ export function mount(scene: TaskChatThreadScene): void {
   unmount();
   items = scene.name === "long" ? longItems(scene.count ?? 500) : featureItems();
   retries.length = 0;
+  accepted.length = 0;
   composerCalls.length = 0;
   takeoverMode = scene.takeover;
   threadRowRenders.clear();

@@ -286,6 +286,7 @@ export interface TaskChatThreadHarness {
   refetchEqual(): void;
   rowRenders(key: string): number;
   retries: string[];
+  accepted: string[][];
   composerDraftKey: string;
   composerCalls: { kind: string; value: string }[];
   drafts: {

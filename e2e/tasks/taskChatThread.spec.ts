@@ -271,3 +271,23 @@ test.describe("on the phone", () => {
       .toBeLessThanOrEqual(1);
   });
 });
+
+test("a checkbox pick stays within its bounds and survives a reload until confirmed", async ({ page }) => {
+  await open(page, { name: "features" });
+  const card = page.getByTestId("task-chat-checkbox-card");
+  await expect(card).toContainText("0 selected · choose 1–2");
+  await expect(card.getByRole("button", { name: "Confirm selection" })).toBeDisabled();
+  await card.getByRole("checkbox", { name: "Asia Pacific" }).click();
+  await card.getByRole("checkbox", { name: "Europe" }).click();
+  await card.getByRole("checkbox", { name: "Americas" }).click();
+  await expect(card).toContainText("2 selected · choose 1–2");
+  await expect(card.getByRole("checkbox", { name: "Americas" })).not.toBeChecked();
+
+  await open(page, { name: "features" });
+  await expect(card).toContainText("2 selected · choose 1–2");
+  await expect(card.getByRole("checkbox", { name: "Asia Pacific" })).toBeChecked();
+  await card.getByRole("button", { name: "Confirm selection" }).click();
+  await expect.poll(() => harness(page, (h) => h.accepted.slice())).toEqual([["ap", "eu"]]);
+  await open(page, { name: "features" });
+  await expect(card).toContainText("0 selected · choose 1–2");
+});
