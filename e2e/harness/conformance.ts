@@ -27,6 +27,7 @@ import type * as summarySlot from "./summarySlot.tsx";
 import type * as switcher from "./switcher.tsx";
 import type * as swNotification from "./swNotification.ts";
 import type * as taskChat from "./taskChat.tsx";
+import type * as taskChatThread from "./taskChatThread.tsx";
 import type * as transcripts from "./transcripts.tsx";
 import type { Harnesses } from "./types.ts";
 import type * as workProducts from "./workProducts.tsx";
@@ -54,6 +55,7 @@ interface Modules {
   swNotification: typeof swNotification;
   switcher: typeof switcher;
   taskChat: typeof taskChat;
+  taskChatThread: typeof taskChatThread;
   transcripts: typeof transcripts;
   workProducts: typeof workProducts;
   parsers: typeof adapterParsers;

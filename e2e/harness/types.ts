@@ -270,6 +270,32 @@ export interface TaskChatHarness {
   };
 }
 
+export interface TaskChatThreadHarness {
+  mount(scene: {
+    name: "long" | "features" | "composer";
+    count?: number;
+    windowScroll?: boolean;
+    takeover?: "permission" | "permission-without-turn";
+  }): void;
+  unmount(): void;
+  navigate(to: string): Promise<void>;
+  stream(text: string): void;
+  grow(id: string, lines: number): void;
+  prepend(count: number): void;
+  appendAgentMessage(text: string): void;
+  refetchEqual(): void;
+  rowRenders(key: string): number;
+  retries: string[];
+  accepted: string[][];
+  composerDraftKey: string;
+  composerCalls: { kind: string; value: string }[];
+  drafts: {
+    loadDraft(key: string): string;
+    loadDraftSubmission(key: string): { attemptId: string; reviewed: boolean } | null;
+    saveDraftSubmission(key: string, record: { attemptId: string; reviewed: boolean }): void;
+  };
+}
+
 export interface Harnesses {
   bridge: BridgeHarness;
   client: ClientHarness;
@@ -293,6 +319,7 @@ export interface Harnesses {
   swNotification: SwNotificationHarness;
   switcher: SwitcherHarness;
   taskChat: TaskChatHarness;
+  taskChatThread: TaskChatThreadHarness;
   transcripts: TranscriptsHarness;
   workProducts: WorkProductsHarness;
   parsers: AdapterParsersHarness;

@@ -16,6 +16,7 @@ import { registerExecutionWorkspaceControlRoutes } from "./executionWorkspaces.t
 import { reseedIssues } from "./issues.ts";
 import { pluginsState } from "./plugins.ts";
 import { repositoryOptionsMode } from "./projects.ts";
+import { registerRunnerGoalControlRoutes } from "./runnerGoals.ts";
 import { registerSearchControlRoutes } from "./search.ts";
 
 /** The test-only control interface under /__control. */
@@ -25,6 +26,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     return ctx.control;
   };
   registerSearchControlRoutes(router, ctx);
+  registerRunnerGoalControlRoutes(router, ctx);
   registerDocumentControlRoutes(router, ctx);
   registerExecutionWorkspaceControlRoutes(router, ctx);
   registerImportControlRoutes(router, ctx);

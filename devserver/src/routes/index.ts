@@ -44,6 +44,7 @@ import { registerPluginRoutes } from "./plugins.ts";
 import { registerProjectRoutes } from "./projects.ts";
 import { registerResourceMembershipRoutes } from "./resourceMemberships.ts";
 import { registerRoutineRoutes } from "./routines.ts";
+import { registerRunnerGoalRoutes } from "./runnerGoals.ts";
 import { registerSearchRoutes } from "./search.ts";
 import { registerSecretRoutes } from "./secrets.ts";
 import { registerSidebarBadgeRoutes } from "./sidebarBadges.ts";
@@ -103,6 +104,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerProjectRoutes(router, ctx);
   registerResourceMembershipRoutes(router, ctx);
   registerRoutineRoutes(router, ctx);
+  registerRunnerGoalRoutes(router, ctx);
   registerSearchRoutes(router, ctx);
   registerSecretRoutes(router, ctx);
   registerSidebarBadgeRoutes(router, ctx);

@@ -554,9 +554,23 @@ export interface IssueCostSummary {
 export interface RunnerGoalProjection {
   agentId: string | null;
   revision: number;
-  goal: { status: "active" | (string & {}); objective: string } | null;
+  goal: {
+    status: "active" | "paused" | "blocked" | "limited" | "usage_limited" | "complete" | (string & {});
+    objective: string;
+    workingNow?: boolean;
+    elapsedSeconds?: number;
+    tokensUsed?: number;
+    tokenBudget?: number | null;
+    iterations?: number;
+    lastReason?: string | null;
+  } | null;
   pendingAction: unknown;
-  capability: { availability: "available" | (string & {}); reason: string | null };
+  capability: {
+    availability: "available" | (string & {});
+    reason: string | null;
+    actions?: string[];
+    usageReporting?: boolean;
+  };
 }
 
 export interface RunnerGoalAction {

@@ -1,0 +1,389 @@
+// The streamlined task chat's thread view over made-up items, for browser tests: a long thread, turns,
+// markers and pictures, with hooks that stream, grow and prepend content as a live run and polls would.
+
+import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
+import { useSyncExternalStore } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { createBrowserRouter, RouterProvider, useLocation, useNavigationType } from "react-router";
+import { issuesApi } from "../../ui/src/api/issues.ts";
+import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
+import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
+import {
+  loadDraft,
+  loadDraftSubmission,
+  saveDraftSubmission,
+  taskChatDraftKey,
+} from "../../ui/src/components/task-chat/composer-drafts.ts";
+import { TaskChatProtocolCard } from "../../ui/src/components/task-chat/protocol-cards.tsx";
+import { RunnerGoalWidget, useRunnerGoalControl } from "../../ui/src/components/task-chat/runner-goal.tsx";
+import {
+  pendingRuntimeRequest,
+  resolveRuntimeRequestDecision,
+} from "../../ui/src/components/task-chat/runtime-request-decision.ts";
+import type { TaskChatThreadAttachment } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
+import { TaskChatBubbleActions } from "../../ui/src/components/task-chat/TaskChatBubble.tsx";
+import { TaskChatCheckboxCard } from "../../ui/src/components/task-chat/TaskChatCheckboxCard.tsx";
+import { TaskChatComposer } from "../../ui/src/components/task-chat/TaskChatComposer.tsx";
+import { TaskChatDescriptionBubble } from "../../ui/src/components/task-chat/TaskChatDescriptionBubble.tsx";
+import {
+  TaskChatThreadView,
+  threadRowRenders,
+} from "../../ui/src/components/task-chat/TaskChatThreadView.tsx";
+import { TaskChatScrollNavigationContext } from "../../ui/src/components/task-chat/TaskMessageScroller.tsx";
+import type {
+  TaskChatItem,
+  TaskChatMessageItem,
+  TaskChatTurnItem,
+} from "../../ui/src/components/task-chat/task-chat-model.ts";
+import { transcriptToTaskChatItems } from "../../ui/src/components/task-chat/transcript-adapter.ts";
+import type { TranscriptEntry } from "../../ui/src/components/task-chat/transcript-entry.ts";
+import { useTaskChatWindowScroll } from "../../ui/src/components/task-chat/window-scroll.ts";
+import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
+import { LiveUpdatesProvider } from "../../ui/src/live/LiveUpdatesProvider.tsx";
+
+export type TaskChatThreadSceneName = "long" | "features" | "composer";
+
+export interface TaskChatThreadScene {
+  name: TaskChatThreadSceneName;
+  /** Items of the long thread (500 by default). */
+  count?: number;
+  /** The page scrolls the window instead of the thread's own viewport. */
+  windowScroll?: boolean;
+  /** A live run's pending permission takes the composer's place (its turn identity dropped on request). */
+  takeover?: "permission" | "permission-without-turn";
+}
+
+const agent = { id: "agent-ada", name: "Ada Quill" };
+const paragraphs = [
+  "Checked the failing import again; the fixture still lists the old column.",
+  "Short note.",
+  "Here is the plan:\n\n1. Rename the column\n2. Backfill\n3. Drop the old index",
+  "The report is ready for review. It covers the three regions and the two pricing tiers, with a table per region and a short summary at the top.",
+];
+
+function message(index: number, overrides: Partial<TaskChatMessageItem> = {}): TaskChatMessageItem {
+  const byAgent = index % 2 === 1;
+  return {
+    id: `m-${index}`,
+    kind: "message",
+    author: byAgent ? "agent" : "human",
+    authorName: byAgent ? agent.name : "Mira",
+    agent: byAgent ? agent : undefined,
+    text: `${index}: ${paragraphs[index % paragraphs.length]}`,
+    timestamp: "2h ago",
+    ...overrides,
+  };
+}
+
+function longItems(count: number): TaskChatItem[] {
+  return Array.from({ length: count }, (_, index) => message(index));
+}
+
+// A one-pixel picture; tiles load it from the page itself.
+const pixel =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+
+const settledTurn: TaskChatTurnItem = {
+  id: "turn-1",
+  kind: "turn",
+  settled: true,
+  summary: { durationLabel: "1m 30s", toolCount: 3, added: 10, removed: 2, tokensLabel: "1.2k tokens" },
+  items: [
+    { id: "turn-1:tool:1", kind: "tool", name: "Read", target: "src/app.ts", status: "completed" },
+    { id: "turn-1:tool:2", kind: "tool", name: "Edit", target: "src/app.ts", status: "completed" },
+    { id: "turn-1:tool:3", kind: "tool", name: "Bash", target: "npm test", status: "completed" },
+  ],
+};
+
+function featureItems(): TaskChatItem[] {
+  return [
+    { id: "issue-brief", kind: "brief" },
+    message(0, { text: "Please fix the login page." }),
+    message(1, {
+      id: "pictures",
+      text: [1, 2, 3, 4, 5].map((n) => `![shot ${n}](${pixel}#${n})`).join("\n"),
+    }),
+    { ...message(3, { id: "worked", text: "Fixed the redirect." }), attachedTurn: settledTurn },
+    {
+      id: "status-abc",
+      kind: "turn",
+      settled: false,
+      summary: { toolCount: 0, added: 0, removed: 0 },
+      items: [],
+      liveStatus: { id: "abc", kind: "status", status: "working", label: "Working", startedAtMs: Date.now() },
+    },
+    {
+      id: "interaction:pick",
+      kind: "interaction",
+      interaction: {
+        id: "pick",
+        companyId: "company-qov",
+        issueId: "issue-qov-3",
+        kind: "request_checkbox_confirmation",
+        status: "pending",
+        title: null,
+        summary: null,
+        payload: {
+          prompt: "Which regions should the report cover?",
+          options: [
+            { id: "eu", label: "Europe" },
+            { id: "us", label: "Americas" },
+            { id: "ap", label: "Asia Pacific" },
+          ],
+          minSelected: 1,
+          maxSelected: 2,
+        },
+        result: null,
+        resolvedByAgentId: null,
+        resolvedByUserId: null,
+        resolvedAt: null,
+        createdAt: "2026-11-02T08:00:00.000Z",
+        updatedAt: "2026-11-02T08:00:00.000Z",
+      },
+    },
+    {
+      id: "limit",
+      kind: "marker",
+      variant: "interrupted",
+      tone: "error",
+      label: "Usage limit reached",
+      collapsible: true,
+      runId: "run-limit",
+      detail: "The model provider has reached its current usage limit. Try again after the limit resets.",
+    },
+  ];
+}
+
+let items: TaskChatItem[] = [];
+const listeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const setItems = (next: TaskChatItem[]) => {
+  items = next;
+  for (const listener of listeners) listener();
+};
+
+export const retries: string[] = [];
+let takeoverMode: TaskChatThreadScene["takeover"];
+
+/** The composer's draft key on the harness task. */
+export const composerDraftKey = taskChatDraftKey("user-mira", "QOV-3");
+export const drafts = { loadDraft, loadDraftSubmission, saveDraftSubmission };
+export const composerCalls: { kind: string; value: string }[] = [];
+
+const noLiveHandlers = () => Promise.resolve([]);
+
+function Composer() {
+  return (
+    <LiveUpdatesProvider handlers={noLiveHandlers}>
+      <ComposerBox />
+    </LiveUpdatesProvider>
+  );
+}
+
+async function pendingPermission(withTurn: boolean) {
+  const answer = await fetch("/__control/task-chat-transcripts/protocol");
+  const loaded = (await answer.json()) as { runId: string; entries: TranscriptEntry[] };
+  const entries = loaded.entries
+    .filter(
+      (entry) => entry.kind !== "runtime_request" || (entry as { requestId?: string }).requestId === "perm-1",
+    )
+    .map((entry) => (entry.kind === "runtime_request" && !withTurn ? { ...entry, turnId: null } : entry));
+  const runItems = transcriptToTaskChatItems(entries, {
+    runId: loaded.runId,
+    agentName: "Ada Quill",
+    running: true,
+  });
+  return pendingRuntimeRequest(runItems, loaded.runId) ?? null;
+}
+
+function ComposerBox() {
+  const task = useQuery({ queryKey: ["harness-task"], queryFn: () => issuesApi.get("QOV-3") });
+  const goal = useRunnerGoalControl(task.data?.id);
+  const request = useQuery({
+    queryKey: ["harness-takeover", takeoverMode],
+    queryFn: () => (takeoverMode ? pendingPermission(takeoverMode === "permission") : null),
+  });
+  const takeover = request.data ? (
+    <TaskChatProtocolCard
+      item={request.data}
+      presentation="takeover"
+      onRuntimeRequestDecision={resolveRuntimeRequestDecision}
+    />
+  ) : undefined;
+  return (
+    <>
+      <RunnerGoalWidget control={goal} />
+      <TaskChatComposer
+        takeover={takeover}
+        onGoalCommand={goal.executeComposerCommand}
+        goalCapability={goal.data?.capability}
+        draftKey={composerDraftKey}
+        agentName="Ada Quill"
+        workMode="standard"
+        onWorkModeChange={async (mode) => {
+          composerCalls.push({ kind: "mode", value: mode });
+        }}
+        onAdd={async (body, reopen, _reassignment, attachmentIds, clientRequestId) => {
+          const comment = await issuesApi.addComment(
+            "QOV-3",
+            body,
+            reopen,
+            undefined,
+            attachmentIds,
+            clientRequestId,
+          );
+          setItems([...items, message(0, { id: comment.id, text: comment.body })]);
+        }}
+        uploadAttachment={(file) => issuesApi.uploadAttachment("company-qov", "QOV-3", file)}
+      />
+    </>
+  );
+}
+
+function Thread({ windowScroll }: { windowScroll: boolean }) {
+  const current = useSyncExternalStore(subscribe, () => items);
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  useTaskChatWindowScroll(current, windowScroll);
+  return (
+    <TaskChatScrollNavigationContext.Provider
+      value={{ key: location.key, hash: location.hash, restore: navigationType === "POP" }}
+    >
+      <TaskChatThreadView
+        items={current}
+        scroll={!windowScroll}
+        renderMessageActions={renderActions}
+        renderHeldMessageActions={renderActions}
+        renderBrief={renderBrief}
+        renderInteraction={renderInteraction}
+        onRetryFailedRun={retryRun}
+        attachments={noAttachments}
+        header={<h2 className="text-sm font-semibold">Conversation</h2>}
+      />
+    </TaskChatScrollNavigationContext.Provider>
+  );
+}
+
+const noAttachments: readonly TaskChatThreadAttachment[] = [];
+export const accepted: string[][] = [];
+const renderInteraction = (item: Extract<TaskChatItem, { kind: "interaction" }>) =>
+  item.interaction.kind === "request_checkbox_confirmation" ? (
+    <TaskChatCheckboxCard
+      interaction={item.interaction}
+      draftKey={taskChatDraftKey("user-mira", `QOV-3:interaction:${item.interaction.id}`)}
+      errorMessage={() => "Couldn't submit. Try again."}
+      onAcceptInteraction={async (_interaction, _reason, ids) => {
+        accepted.push(ids);
+      }}
+    />
+  ) : null;
+const renderBrief = () => (
+  <TaskChatDescriptionBubble
+    brief={{
+      description: "The login page loops back to itself after sign-in.",
+      author: "human",
+      onSave: async () => undefined,
+    }}
+  />
+);
+const renderActions = (item: TaskChatMessageItem) => <TaskChatBubbleActions copyText={item.text} />;
+const retryRun = (runId: string) => {
+  retries.push(runId);
+};
+
+let mounted: { root: Root; host: HTMLElement; navigate: (to: string) => Promise<void> } | null = null;
+
+export function unmount(): void {
+  mounted?.root.unmount();
+  mounted?.host.remove();
+  mounted = null;
+}
+
+export function mount(scene: TaskChatThreadScene): void {
+  unmount();
+  items = scene.name === "long" ? longItems(scene.count ?? 500) : featureItems();
+  retries.length = 0;
+  accepted.length = 0;
+  composerCalls.length = 0;
+  takeoverMode = scene.takeover;
+  threadRowRenders.clear();
+  const windowScroll = scene.windowScroll === true;
+  const host = document.createElement("div");
+  document.body.appendChild(host);
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const frame = (
+    <main
+      aria-label="Task chat"
+      className={windowScroll ? "flex flex-col p-4" : "flex h-dvh flex-col overflow-hidden p-4"}
+    >
+      <h1 className="text-base font-semibold">Task chat</h1>
+      <Thread windowScroll={windowScroll} />
+      {scene.name === "composer" ? <Composer /> : null}
+    </main>
+  );
+  const router = createBrowserRouter([
+    { path: "/QOV/issues/:id", element: frame },
+    { path: "*", element: <main aria-label="Elsewhere">Elsewhere</main> },
+  ]);
+  const root = createRoot(host);
+  root.render(
+    <QueryClientProvider client={queryClient}>
+      <CompanyProvider>
+        <ToastProvider>
+          <TooltipProvider>
+            <RouterProvider router={router} />
+          </TooltipProvider>
+        </ToastProvider>
+      </CompanyProvider>
+    </QueryClientProvider>,
+  );
+  mounted = { root, host, navigate: (to) => router.navigate(to) };
+}
+
+/** An in-app navigation, as a link press would make. */
+export async function navigate(to: string): Promise<void> {
+  await mounted?.navigate(to);
+}
+
+/** Streams text onto the newest message, as a live answer grows. */
+export function stream(text: string): void {
+  const last = items.at(-1);
+  if (!last || last.kind !== "message") return;
+  setItems([...items.slice(0, -1), { ...last, text: last.text + text }]);
+}
+
+/** Grows one message's text, as a late edit or image above the reader would. */
+export function grow(id: string, lines: number): void {
+  setItems(
+    items.map((item) =>
+      item.id === id && item.kind === "message"
+        ? { ...item, text: `${item.text}${"\n\nMore text arrived here.".repeat(lines)}` }
+        : item,
+    ),
+  );
+}
+
+/** New comments at the head of the thread (older history loaded, or comments placed above). */
+export function prepend(count: number): void {
+  const added = Array.from({ length: count }, (_, index) =>
+    message(index, { id: `new-${index}`, text: `New comment ${index}` }),
+  );
+  setItems([...added, ...items]);
+}
+
+/** An agent's answer at the end of the thread. */
+export function appendAgentMessage(text: string): void {
+  setItems([...items, message(1, { id: `answer-${items.length}`, text })]);
+}
+
+/** The same list rebuilt with equal objects, as a refetch that changed nothing. */
+export function refetchEqual(): void {
+  setItems(structuredClone(items));
+}
+
+export function rowRenders(key: string): number {
+  return threadRowRenders.get(key) ?? 0;
+}

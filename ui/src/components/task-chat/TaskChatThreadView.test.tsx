@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { TaskChatBubbleActions } from "./TaskChatBubble.tsx";
+import { TaskChatThreadView } from "./TaskChatThreadView.tsx";
+import type { TaskChatItem, TaskChatMessageItem } from "./task-chat-model.ts";
+
+vi.mock("#board/api/native/copyTextToClipboard.ts", () => ({
+  copyTextToClipboard: vi.fn(() => Promise.reject(new Error("denied"))),
+}));
+
+const message = (id: string, author: TaskChatMessageItem["author"], text: string): TaskChatMessageItem => ({
+  id,
+  kind: "message",
+  author,
+  text,
+});
+
+function thread(items: TaskChatItem[], props: Partial<Parameters<typeof TaskChatThreadView>[0]> = {}) {
+  return render(
+    <MemoryRouter>
+      <TaskChatThreadView items={items} scroll={false} {...props} />
+    </MemoryRouter>,
+  );
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe("TaskChatThreadView", () => {
+  it("gives the action row to the newest agent message only, past later notices and humans", () => {
+    thread(
+      [message("a1", "agent", "first"), message("a2", "agent", "second"), message("h", "human", "thanks")],
+      { renderMessageActions: (item) => <span>actions of {item.id}</span> },
+    );
+    expect(screen.getByText("actions of a2")).toBeTruthy();
+    expect(screen.queryByText("actions of a1")).toBeNull();
+  });
+
+  it("rows carry their anchor and comment id; an interaction rendered as nothing leaves no row", () => {
+    const { container } = thread(
+      [
+        message("m1", "human", "hello"),
+        {
+          id: "interaction:1",
+          kind: "interaction",
+          interaction: { id: "1", status: "pending" },
+        } as TaskChatItem,
+      ],
+      { renderInteraction: () => null },
+    );
+    const rows = container.querySelectorAll("[data-thread-anchor]");
+    expect(rows).toHaveLength(1);
+    expect(rows[0]?.id).toBe("comment-m1");
+  });
+
+  it("offers Try again on the failed run until an agent answers, retrying that run", () => {
+    vi.useFakeTimers();
+    const onRetryFailedRun = vi.fn();
+    const failed: TaskChatItem = {
+      id: "x",
+      kind: "marker",
+      variant: "interrupted",
+      label: "Run failed",
+      runId: "run-1",
+    };
+    const view = thread([failed, message("h", "human", "please")], { onRetryFailedRun });
+    fireEvent.click(screen.getByTestId("task-chat-run-failed-try-again"));
+    act(() => vi.advanceTimersByTime(1));
+    expect(onRetryFailedRun).toHaveBeenCalledWith("run-1");
+    view.rerender(
+      <MemoryRouter>
+        <TaskChatThreadView
+          items={[failed, message("a", "agent", "done")]}
+          scroll={false}
+          onRetryFailedRun={onRetryFailedRun}
+        />
+      </MemoryRouter>,
+    );
+    expect(screen.queryByTestId("task-chat-run-failed-try-again")).toBeNull();
+  });
+});
+
+describe("TaskChatBubbleActions", () => {
+  it("arms delete for 3 s and deletes on a second press within it", async () => {
+    vi.useFakeTimers();
+    const onDelete = vi.fn();
+    render(<TaskChatBubbleActions copyText="x" onDelete={onDelete} />);
+    const button = screen.getByTestId("task-chat-delete-message");
+    fireEvent.click(button);
+    expect(button.getAttribute("aria-label")).toBe("Confirm delete message");
+    act(() => vi.advanceTimersByTime(3000));
+    expect(button.getAttribute("aria-label")).toBe("Delete message");
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+
+  it("names a failed copy with the typographic apostrophe", async () => {
+    render(<TaskChatBubbleActions copyText="x" />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Copy message" }));
+    });
+    expect(await screen.findByRole("button", { name: "Couldn’t copy message" })).toBeTruthy();
+  });
+});

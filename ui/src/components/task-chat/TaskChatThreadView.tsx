@@ -1,0 +1,420 @@
+// The streamlined task chat's list: one real row per item (rows are scroll anchors, so nothing is
+// virtualised), each re-rendering only when its item object or its explicit inputs change.
+
+import { memo, type ReactNode, useMemo } from "react";
+import { cn } from "#board/components/cn.ts";
+import { TaskChatActivityPhase, TaskChatUsageReadout, useStreamlinedTaskChat } from "./ActivityStepRow.tsx";
+import { TaskChatProtocolCard } from "./protocol-cards.tsx";
+import type { RuntimeRequestDecision } from "./RuntimeRequestCard.tsx";
+import {
+  TaskChatAgentIdentity,
+  TaskChatBubble,
+  type TaskChatThreadAttachment,
+  TaskChatThreadContext,
+  type TaskChatThreadContextValue,
+} from "./TaskChatBubble.tsx";
+import { TaskChatMarker, TaskChatProjectCreatedCard } from "./TaskChatMarker.tsx";
+import { TaskChatPlanPreviewCard, TaskChatSkillCreatedCard } from "./TaskChatPlanPreviewCard.tsx";
+import { TaskChatThinking } from "./TaskChatThinking.tsx";
+import { TaskChatToolCard } from "./TaskChatToolCard.tsx";
+import { TaskChatStatusPill, TaskChatTurn } from "./TaskChatTurn.tsx";
+import { TaskMessageScroller } from "./TaskMessageScroller.tsx";
+import type { RuntimeRequestProtocolItem, TaskChatItem, TaskChatMessageItem } from "./task-chat-model.ts";
+import {
+  latestAgentMessageId,
+  latestRetryableMarkerId,
+  taskChatContentKey,
+  taskChatItemSpacingClass,
+  threadItemKey,
+  useMinuteTick,
+  useStableEntries,
+  useStableValue,
+} from "./thread-stability.ts";
+
+export {
+  signatureOf,
+  structurallyEqual,
+  taskChatContentKey,
+  threadItemKey,
+  useLatestCallback,
+  useMinuteTick,
+  useStableEntries,
+  useStableValue,
+} from "./thread-stability.ts";
+export { TaskChatThreadContext };
+
+export type RuntimeRequestDecisionHandler = (
+  item: RuntimeRequestProtocolItem,
+  decision: RuntimeRequestDecision,
+) => Promise<unknown>;
+
+export interface TaskChatThreadViewProps {
+  items: readonly TaskChatItem[];
+  header?: ReactNode;
+  tail?: ReactNode;
+  onApprovalDecision?: (itemId: string, optionId: string) => void;
+  onRuntimeRequestDecision?: RuntimeRequestDecisionHandler;
+  renderInteraction?: (item: Extract<TaskChatItem, { kind: "interaction" }>) => ReactNode;
+  renderBrief?: () => ReactNode;
+  renderMessageActions?: (item: TaskChatMessageItem) => ReactNode;
+  renderHeldMessageActions?: (item: TaskChatMessageItem) => ReactNode;
+  sendMessage?: (text: string) => unknown;
+  renderQueuedAction?: (item: TaskChatMessageItem) => ReactNode;
+  onTryAgainNoLiveExecutionPath?: () => unknown;
+  tryAgainNoLiveExecutionPathPending?: boolean;
+  onRetryFailedRun?: (runId: string) => unknown;
+  retryFailedRunId?: string | null;
+  contentKey?: number;
+  className?: string;
+  scroll?: boolean;
+  attachments?: readonly TaskChatThreadAttachment[];
+  onOpenSkill?: (skillId: string, name: string) => void;
+}
+
+/** What the thread hands each row; a row renders again when its item or any of these changes. */
+interface RowEnv {
+  streamlined: boolean;
+  onApprovalDecision?: (itemId: string, optionId: string) => void;
+  onRuntimeRequestDecision?: RuntimeRequestDecisionHandler;
+  attachments: readonly TaskChatThreadAttachment[];
+  onOpenSkill?: (skillId: string, name: string) => void;
+  renderInteraction?: TaskChatThreadViewProps["renderInteraction"];
+  renderBrief?: () => ReactNode;
+  renderMessageActions?: (item: TaskChatMessageItem) => ReactNode;
+  renderQueuedAction?: (item: TaskChatMessageItem) => ReactNode;
+  onTryAgainNoLiveExecutionPath?: () => unknown;
+  tryAgainNoLiveExecutionPathPending?: boolean;
+  onRetryFailedRun?: (runId: string) => unknown;
+  retryFailedRunId?: string | null;
+  retryable?: boolean;
+  /** Inside a turn: no interactions, brief, message actions or retries. */
+  nested?: boolean;
+}
+
+const emptyAttachments: readonly TaskChatThreadAttachment[] = [];
+
+/** One item's content, by kind. */
+export function renderItem(item: TaskChatItem, env: RowEnv): ReactNode {
+  const child = (nested: TaskChatItem) =>
+    renderItem(nested, {
+      streamlined: env.streamlined,
+      onApprovalDecision: env.onApprovalDecision,
+      onRuntimeRequestDecision: env.onRuntimeRequestDecision,
+      attachments: env.attachments,
+      onOpenSkill: env.onOpenSkill,
+      nested: true,
+    });
+  switch (item.kind) {
+    case "project_created":
+      return <TaskChatProjectCreatedCard item={item} />;
+    case "skill_created":
+      return <TaskChatSkillCreatedCard item={item} onOpen={env.onOpenSkill} />;
+    case "message": {
+      const actions = env.nested ? undefined : env.renderMessageActions?.(item);
+      const queued = env.nested ? undefined : env.renderQueuedAction?.(item);
+      const turn = item.attachedTurn;
+      const common = {
+        item,
+        queuedAction: queued,
+        attachments: env.attachments,
+        animateEntry: false,
+        onTryAgainNoLiveExecutionPath: env.nested ? undefined : env.onTryAgainNoLiveExecutionPath,
+        tryAgainNoLiveExecutionPathPending: env.tryAgainNoLiveExecutionPathPending,
+      };
+      if (!turn) return <TaskChatBubble {...common} actions={actions} />;
+      if (turn.standaloneHeader) {
+        const agentName = turn.agentName ?? item.authorName;
+        const standalone = {
+          ...turn,
+          agentName,
+          agentIcon: turn.agentIcon ?? item.agentIcon,
+          agent: turn.agent ?? item.agent,
+        };
+        return (
+          <TaskChatBubble
+            {...common}
+            actions={actions}
+            hideAgentIdentity
+            beforeTurn={
+              <TaskChatTurn
+                item={standalone}
+                renderChild={child}
+                identity={
+                  agentName ? <TaskChatAgentIdentity agentName={agentName} agent={standalone.agent} /> : null
+                }
+              />
+            }
+          />
+        );
+      }
+      return (
+        <TaskChatBubble
+          {...common}
+          attachedTurn={
+            <TaskChatTurn
+              item={turn}
+              renderChild={child}
+              timestampPrefix={item.timestamp}
+              leading={actions}
+            />
+          }
+        />
+      );
+    }
+    case "marker": {
+      const offer = !env.nested && env.retryable && item.retryable !== false;
+      const retryRun = item.runId && env.onRetryFailedRun ? env.onRetryFailedRun : undefined;
+      const onTryAgain = offer
+        ? retryRun
+          ? () => retryRun(item.runId as string)
+          : env.onTryAgainNoLiveExecutionPath
+        : undefined;
+      const pending = item.runId
+        ? env.retryFailedRunId === item.runId
+        : env.tryAgainNoLiveExecutionPathPending === true;
+      return <TaskChatMarker item={item} onTryAgain={onTryAgain} tryAgainPending={pending} />;
+    }
+    case "thinking":
+      return <TaskChatThinking item={item} />;
+    case "tool":
+      return <TaskChatToolCard item={item} />;
+    case "status":
+      return (
+        <TaskChatStatusPill
+          item={item}
+          onApprovalDecision={
+            env.onApprovalDecision ? (optionId) => env.onApprovalDecision?.(item.id, optionId) : undefined
+          }
+        />
+      );
+    case "usage":
+      return <TaskChatUsageReadout item={item} />;
+    case "activity_phase":
+      return <TaskChatActivityPhase item={item} />;
+    case "interaction":
+      return env.nested ? null : (env.renderInteraction?.(item) ?? null);
+    case "plan_document":
+      return (
+        <div
+          data-testid={
+            item.placement === "fallback" ? "task-chat-plan-preview-fallback" : "task-chat-plan-preview"
+          }
+        >
+          <TaskChatPlanPreviewCard source={{ kind: "saved", document: item.document }} />
+        </div>
+      );
+    case "brief":
+      return env.nested ? null : (env.renderBrief?.() ?? null);
+    case "turn":
+      return <TaskChatTurn item={item} renderChild={child} />;
+    case "protocol":
+      return <TaskChatProtocolCard item={item} onRuntimeRequestDecision={env.onRuntimeRequestDecision} />;
+    default:
+      return null;
+  }
+}
+
+/** Render counts per row key, read by benchmarks and tests; writing them costs a map update. */
+export const threadRowRenders = new Map<string, number>();
+
+interface ThreadItemRowProps {
+  item: TaskChatItem;
+  rowKey: string;
+  spacing: string;
+  env: RowEnv;
+  inputs: readonly unknown[];
+}
+
+function sameInputs(a: ThreadItemRowProps, b: ThreadItemRowProps): boolean {
+  if (a.item !== b.item || a.spacing !== b.spacing || a.rowKey !== b.rowKey) return false;
+  if (a.inputs.length !== b.inputs.length) return false;
+  for (let index = 0; index < a.inputs.length; index += 1) {
+    if (!Object.is(a.inputs[index], b.inputs[index])) return false;
+  }
+  return true;
+}
+
+export const ThreadItemRow = memo(function ThreadItemRow({ item, rowKey, spacing, env }: ThreadItemRowProps) {
+  threadRowRenders.set(rowKey, (threadRowRenders.get(rowKey) ?? 0) + 1);
+  const kind = item.kind === "message" ? item.author : item.kind;
+  return (
+    <div
+      data-thread-anchor={rowKey}
+      id={item.kind === "message" ? `comment-${item.id}` : undefined}
+      data-thread-item-kind={env.streamlined ? kind : undefined}
+      className={spacing}
+    >
+      {renderItem(item, env)}
+    </div>
+  );
+}, sameInputs);
+
+export function TaskChatThreadView({
+  items,
+  header,
+  tail,
+  onApprovalDecision,
+  onRuntimeRequestDecision,
+  renderInteraction,
+  renderBrief,
+  renderMessageActions,
+  renderHeldMessageActions,
+  sendMessage,
+  renderQueuedAction,
+  onTryAgainNoLiveExecutionPath,
+  tryAgainNoLiveExecutionPathPending = false,
+  onRetryFailedRun,
+  retryFailedRunId = null,
+  contentKey,
+  className,
+  scroll = true,
+  attachments = emptyAttachments,
+  onOpenSkill,
+}: TaskChatThreadViewProps) {
+  const streamlined = useStreamlinedTaskChat();
+  const stable = useStableEntries(items, threadItemKey);
+  const minute = useMinuteTick();
+  const stableAttachments = useStableValue(attachments);
+  const latestId = latestAgentMessageId(stable);
+  const retryableId =
+    onRetryFailedRun || onTryAgainNoLiveExecutionPath ? latestRetryableMarkerId(stable) : undefined;
+
+  const context = useMemo<TaskChatThreadContextValue>(
+    () => ({ latestAgentMessageId: latestId, renderHeldActions: renderHeldMessageActions, sendMessage }),
+    [latestId, renderHeldMessageActions, sendMessage],
+  );
+  const wrappedActions = useMemo(
+    () =>
+      renderMessageActions
+        ? (item: TaskChatMessageItem) => (item.id === latestId ? renderMessageActions(item) : null)
+        : undefined,
+    [renderMessageActions, latestId],
+  );
+
+  const rows = useMemo(() => {
+    const shown = streamlined
+      ? stable.filter((item) => {
+          if (item.kind === "interaction") {
+            const view = renderInteraction?.(item);
+            return view !== null && view !== undefined && view !== false;
+          }
+          if (item.kind === "brief") {
+            const view = renderBrief?.();
+            return view !== null && view !== undefined && view !== false;
+          }
+          return true;
+        })
+      : stable;
+    const base = {
+      streamlined,
+      onApprovalDecision,
+      onRuntimeRequestDecision,
+      attachments: stableAttachments,
+    };
+    return shown.map((item, index) => {
+      const key = threadItemKey(item);
+      const baseInputs = [
+        streamlined,
+        minute,
+        onApprovalDecision,
+        onRuntimeRequestDecision,
+        stableAttachments,
+        onOpenSkill,
+      ];
+      let env: RowEnv = { ...base, onOpenSkill: streamlined ? onOpenSkill : undefined };
+      let inputs: unknown[] = baseInputs;
+      if (item.kind === "message") {
+        env = {
+          ...env,
+          renderMessageActions: wrappedActions,
+          renderQueuedAction,
+          onTryAgainNoLiveExecutionPath,
+          tryAgainNoLiveExecutionPathPending,
+        };
+        inputs = [
+          ...baseInputs,
+          wrappedActions,
+          renderQueuedAction,
+          onTryAgainNoLiveExecutionPath,
+          tryAgainNoLiveExecutionPathPending,
+        ];
+      } else if (item.kind === "marker") {
+        const retryable = item.id === retryableId;
+        env = {
+          ...env,
+          retryable,
+          onRetryFailedRun,
+          retryFailedRunId,
+          onTryAgainNoLiveExecutionPath,
+          tryAgainNoLiveExecutionPathPending,
+        };
+        inputs = [
+          ...baseInputs,
+          retryable,
+          onRetryFailedRun,
+          retryFailedRunId,
+          onTryAgainNoLiveExecutionPath,
+          tryAgainNoLiveExecutionPathPending,
+        ];
+      } else if (item.kind === "interaction") {
+        env = { ...env, renderInteraction };
+        inputs = [...baseInputs, renderInteraction];
+      } else if (item.kind === "brief") {
+        env = { ...env, renderBrief };
+        inputs = [...baseInputs, renderBrief];
+      }
+      const previous = shown[index - 1];
+      const spacing = streamlined
+        ? taskChatItemSpacingClass(item, previous)
+        : item.kind === "interaction" && index > 0 && item.interaction.status !== "pending"
+          ? "-mt-3"
+          : "";
+      return <ThreadItemRow key={key} rowKey={key} item={item} spacing={spacing} env={env} inputs={inputs} />;
+    });
+  }, [
+    stable,
+    streamlined,
+    minute,
+    onApprovalDecision,
+    onRuntimeRequestDecision,
+    stableAttachments,
+    onOpenSkill,
+    wrappedActions,
+    renderQueuedAction,
+    onTryAgainNoLiveExecutionPath,
+    tryAgainNoLiveExecutionPathPending,
+    retryableId,
+    onRetryFailedRun,
+    retryFailedRunId,
+    renderInteraction,
+    renderBrief,
+  ]);
+
+  const column = (
+    <TaskChatThreadContext.Provider value={context}>
+      <div
+        data-testid="task-chat-thread"
+        className={cn(
+          "zenthoric-mobile-thread mx-auto flex w-full max-w-(--tc-shell-max-w) flex-col [--tc-shell-max-w:60rem]",
+          !streamlined && "gap-5",
+          className,
+        )}
+      >
+        {header ? (
+          <div data-testid="task-chat-thread-header" className={streamlined ? "mb-6" : undefined}>
+            {header}
+          </div>
+        ) : null}
+        {rows}
+        {tail ? <div className={streamlined ? "mt-4" : undefined}>{tail}</div> : null}
+      </div>
+    </TaskChatThreadContext.Provider>
+  );
+  if (!scroll) return column;
+  return (
+    <TaskMessageScroller contentKey={contentKey ?? taskChatContentKey(stable)}>{column}</TaskMessageScroller>
+  );
+}
+
+/** The name the task page mounts. */
+export { TaskChatThreadView as IssueChatThreadView };

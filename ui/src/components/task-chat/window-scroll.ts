@@ -1,0 +1,110 @@
+// The same anchoring as the thread's own scroller, for the layout in which the whole page scrolls (the
+// phone shell): the window follows the bottom while the reader is there, else keeps the read row still.
+
+import { useEffect, useLayoutEffect, useRef } from "react";
+import {
+  NEAR_BOTTOM_PX,
+  readThreadScrollAnchor,
+  type ThreadScrollAnchor,
+  threadScrollAnchorDelta,
+  useTaskChatScrollNavigation,
+} from "./TaskMessageScroller.tsx";
+
+function windowAtBottom(): boolean {
+  const root = document.scrollingElement ?? document.documentElement;
+  return root.scrollHeight - window.scrollY - window.innerHeight <= NEAR_BOTTOM_PX;
+}
+
+function thread(): Element | null {
+  return document.querySelector('[data-testid="task-chat-thread"]');
+}
+
+export function useTaskChatWindowScroll(content: unknown, enabled: boolean): void {
+  const navigation = useTaskChatScrollNavigation();
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+  const state = useRef({
+    pinned: true,
+    restored: false,
+    key: undefined as string | undefined,
+    hash: undefined as string | undefined,
+    anchor: null as ThreadScrollAnchor | null,
+    height: 0,
+  });
+
+  const remember = () => {
+    const container = thread();
+    if (!container) return;
+    const s = state.current;
+    s.anchor = readThreadScrollAnchor(container, 0, window.innerHeight);
+    if (s.restored) navigationRef.current.remember(window.scrollY, s.anchor);
+  };
+  const reconcile = () => {
+    const s = state.current;
+    const root = document.scrollingElement ?? document.documentElement;
+    if (s.pinned) window.scrollTo({ top: root.scrollHeight, behavior: "instant" });
+    else {
+      const container = thread();
+      const delta = container ? threadScrollAnchorDelta(container, s.anchor, 0) : 0;
+      if (delta !== 0) window.scrollBy({ top: delta, behavior: "instant" });
+    }
+    remember();
+  };
+  const reconcileRef = useRef(reconcile);
+  reconcileRef.current = reconcile;
+  const rememberRef = useRef(remember);
+  rememberRef.current = remember;
+
+  useEffect(() => {
+    if (!enabled) return;
+    const previous = history.scrollRestoration;
+    history.scrollRestoration = "manual";
+    document.documentElement.classList.add("task-chat-window-scroll");
+    const s = state.current;
+    const onScroll = () => {
+      s.pinned = windowAtBottom();
+      rememberRef.current();
+    };
+    window.addEventListener("scroll", onScroll, { passive: true });
+    const root = document.scrollingElement ?? document.documentElement;
+    s.height = root.scrollHeight;
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver(() => {
+            if (root.scrollHeight === s.height) return;
+            s.height = root.scrollHeight;
+            reconcileRef.current();
+          });
+    observer?.observe(document.body);
+    return () => {
+      history.scrollRestoration = previous;
+      document.documentElement.classList.remove("task-chat-window-scroll");
+      window.removeEventListener("scroll", onScroll);
+      observer?.disconnect();
+    };
+  }, [enabled]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again whenever the thread changes
+  useLayoutEffect(() => {
+    if (!enabled) return;
+    const s = state.current;
+    if (navigation.key !== s.key || navigation.hash !== s.hash) {
+      s.key = navigation.key;
+      s.hash = navigation.hash;
+      s.restored = false;
+    }
+    if (navigation.ready && !s.restored) {
+      const container = thread();
+      const start = container ? navigation.initialPosition(container, 0, window.scrollY) : null;
+      s.restored = true;
+      if (start !== null) {
+        window.scrollTo({ top: start, behavior: "instant" });
+        s.pinned = windowAtBottom();
+        remember();
+        return;
+      }
+    }
+    reconcile();
+  }, [content, navigation.key, navigation.hash, navigation.ready, enabled]);
+}
