@@ -55,7 +55,7 @@ import { type OrgNode, readOrgNodes } from "./rosterModel.ts";
 import { useOrgCardPositions } from "./useOrgCardPositions.ts";
 
 // Gesture thresholds the chart chose: a held touch becomes a drag, a quick swipe pans.
-const longPressMs = 350;
+const longPressMs = 500;
 const mouseDragThreshold = 4;
 const touchSlop = 10;
 const topBandHeight = 64;
