@@ -91,11 +91,15 @@ test.describe("org chart on touch", () => {
   const layerTransform = (page: Page) =>
     page.locator("[data-org-chart-layer]").evaluate((element) => (element as HTMLElement).style.transform);
 
-  test("a quick swipe from a card pans; a held card drags onto a new manager", async ({ page, standIn }) => {
+  test("a quick swipe from a card pans; a held card drags onto a new manager", async ({
+    page,
+    standIn,
+  }, info) => {
     applyRosterScenario(standIn.server.ctx.store, "company-qov", "team");
     await page.goto("/QOV/org");
     const cy = card(page, "agent-cy");
     await expect(cy).toBeVisible();
+    await page.screenshot({ path: `/tmp/shots/org-chart-${info.project.name}.png` });
     const touch = await touchDriver(page);
     const before = await layerTransform(page);
     const start = await centre(cy);

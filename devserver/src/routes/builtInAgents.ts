@@ -10,6 +10,10 @@ export interface StoredBuiltInAgent {
   name: string;
   agentId: string | null;
   status: string;
+  /** What the board's setup dialog offers: purpose, adapters, default model and budget. */
+  definition?: Record<string, unknown>;
+  /** The last provisioning request, for tests. */
+  provisioned?: Record<string, unknown>;
 }
 
 /** Seedable by tests; empty by default. */
@@ -22,14 +26,15 @@ export function registerBuiltInAgentRoutes(router: Router, ctx: ServerContext): 
     return ok(
       builtInAgentsState(ctx)
         .filter((entry) => entry.companyId === company.id)
-        .map(({ companyId: _companyId, ...entry }) => entry),
+        .map(({ companyId: _companyId, provisioned: _provisioned, ...entry }) => entry),
     );
   });
 
   // Hires the built-in agent on the chosen adapter: the first agent of the organization stands in for it.
   router.post("/api/companies/:companyId/built-in-agents/:key/provision", (req) => {
     const company = companyOf(ctx, req);
-    requireString(objectBody(req), "adapterType", 100);
+    const body = objectBody(req);
+    requireString(body, "adapterType", 100);
     const entry = builtInAgentsState(ctx).find(
       (candidate) => candidate.companyId === company.id && candidate.key === param(req, "key"),
     );
@@ -37,6 +42,7 @@ export function registerBuiltInAgentRoutes(router: Router, ctx: ServerContext): 
     const agent = [...agentsState(ctx.store).agents.values()].find(
       (candidate) => candidate.companyId === company.id,
     );
+    entry.provisioned = body;
     entry.agentId = agent?.id ?? null;
     entry.status = "ready";
     return ok({ agentId: entry.agentId ?? undefined });

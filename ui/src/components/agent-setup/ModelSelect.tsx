@@ -19,6 +19,8 @@ export interface ModelSelectProps {
   required?: boolean;
   creatable?: boolean;
   defaultLabel?: string;
+  /** Inside a dialog the list opens in place, above the dialog, instead of at the end of the page. */
+  inDialog?: boolean;
 }
 
 const rowClass =
@@ -34,6 +36,7 @@ export function ModelSelect({
   required = false,
   creatable = false,
   defaultLabel = "Default",
+  inDialog = false,
 }: ModelSelectProps) {
   const [search, setSearch] = useState("");
   const current = models.find((model) => model.id === value);
@@ -65,7 +68,11 @@ export function ModelSelect({
             <ChevronDown className="size-4 opacity-60" aria-hidden />
           </button>
         </PopoverTrigger>
-        <PopoverContent align="start" className="w-(--radix-popover-trigger-width) p-1">
+        <PopoverContent
+          align="start"
+          disablePortal={inDialog}
+          className="w-(--radix-popover-trigger-width) p-1"
+        >
           <input
             aria-label="Search models"
             placeholder="Search models"

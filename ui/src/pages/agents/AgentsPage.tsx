@@ -453,7 +453,17 @@ function AgentRow({
       <span className="flex items-center gap-1.5">
         <AgentSetupBadge status={setupStatus} />
         {setupStatus === "needs_setup" ? (
-          <Button variant="outline" size="sm" className="h-6 px-2 text-xs" onClick={() => onSetUp(builtIn)}>
+          <Button
+            variant="outline"
+            size="sm"
+            className="h-6 px-2 text-xs"
+            onClick={(event) => {
+              // The button sits inside the row's link; it must not follow it.
+              event.preventDefault();
+              event.stopPropagation();
+              onSetUp(builtIn);
+            }}
+          >
             Set up
           </Button>
         ) : null}

@@ -164,6 +164,7 @@ export function ConfigureBuiltInAgentModal({
             allowDefault={adapterType !== "opencode_local"}
             required
             creatable
+            inDialog
           />
         ) : (
           <InlineBanner compact tone="warning">

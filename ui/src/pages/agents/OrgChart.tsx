@@ -55,7 +55,7 @@ import { type OrgNode, readOrgNodes } from "./rosterModel.ts";
 import { useOrgCardPositions } from "./useOrgCardPositions.ts";
 
 // Gesture thresholds the chart chose: a held touch becomes a drag, a quick swipe pans.
-const longPressMs = 350;
+const longPressMs = 500;
 const mouseDragThreshold = 4;
 const touchSlop = 10;
 const topBandHeight = 64;
@@ -538,6 +538,21 @@ function ChartCanvas({
     navigate(agent ? agentUrl(agent) : `/agents/${encodeURIComponent(card.id)}`);
   };
 
+  // Stable handlers, so that a drag re-renders only the cards whose own props change.
+  const latest = useRef({ openCard, onCardPointerDown, onCardPointerMove, endCardPress });
+  latest.current = { openCard, onCardPointerDown, onCardPointerMove, endCardPress };
+  const cardHandlers = useMemo(
+    () => ({
+      onOpen: (card: OrgLayoutNode, event: React.MouseEvent) => latest.current.openCard(card, event),
+      onPointerDown: (card: OrgLayoutNode, event: ReactPointerEvent<HTMLElement>) =>
+        latest.current.onCardPointerDown(card, event),
+      onPointerMove: (event: ReactPointerEvent<HTMLElement>) => latest.current.onCardPointerMove(event),
+      onPointerUp: (event: ReactPointerEvent<HTMLElement>) => latest.current.endCardPress(event, false),
+      onPointerCancel: (event: ReactPointerEvent<HTMLElement>) => latest.current.endCardPress(event, true),
+    }),
+    [],
+  );
+
   const draggedFaded = drag && (drag.target || drag.top) ? drag.id : null;
   const targetCard = drag?.target ? cards.find((card) => card.id === drag.target) : undefined;
 
@@ -604,11 +619,7 @@ function ChartCanvas({
                   : null
               }
               ring={drag?.target === card.id ? "allowed" : drag?.blocked === card.id ? "blocked" : null}
-              onOpen={openCard}
-              onPointerDown={onCardPointerDown}
-              onPointerMove={onCardPointerMove}
-              onPointerUp={(event) => endCardPress(event, false)}
-              onPointerCancel={(event) => endCardPress(event, true)}
+              {...cardHandlers}
             />
           );
         })}
