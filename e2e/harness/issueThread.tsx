@@ -17,11 +17,25 @@ import type {
   IssueThreadInteraction,
 } from "../../ui/src/components/issue-thread/interactionRecords.ts";
 import type { ThreadComment } from "../../ui/src/components/issue-thread/issueChatMessages.ts";
+import {
+  type DispositionRecoveryContext,
+  DispositionRecoveryProvider,
+} from "../../ui/src/components/issue-thread/system-notice-comment/dispositionRecovery.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
 import { longThread } from "./longThread.ts";
 
 export type IssueThreadSceneName =
-  "empty" | "embedded" | "long" | "queued" | "queuedPaused" | "runs" | "throwing" | "events";
+  | "empty"
+  | "embedded"
+  | "long"
+  | "queued"
+  | "queuedPaused"
+  | "runs"
+  | "throwing"
+  | "events"
+  | "notices"
+  | "recovery"
+  | "recoveryBlocked";
 
 const t0 = Date.UTC(2026, 10, 2, 8, 0, 0);
 const at = (seconds: number) => new Date(t0 + seconds * 1000).toISOString();
@@ -54,7 +68,11 @@ const poisonedBody = {
   },
 } as unknown as string;
 
-let props: Partial<IssueChatThreadProps> & { comments: ThreadComment[] } = { comments: [] };
+type SceneProps = Partial<IssueChatThreadProps> & {
+  comments: ThreadComment[];
+  recovery?: DispositionRecoveryContext;
+};
+let props: SceneProps = { comments: [] };
 const listeners = new Set<() => void>();
 const setProps = (next: typeof props) => {
   props = next;
@@ -66,6 +84,35 @@ const record =
   (...args: unknown[]) => {
     calls.push({ name, args });
   };
+
+const recoveryAction = {
+  id: "act-1",
+  status: "active",
+  kind: "deliberate_wait_without_target",
+  ownerType: "board",
+  wakePolicy: { type: "board_escalation" },
+  returnOwnerAgentId: "agent-bo",
+  evidence: {
+    latestRunId: "run-9",
+    terminalReason: "unchanged_source_state_exhausted",
+    sourceAttemptCount: 2,
+    sourceMaxAttempts: 2,
+  },
+};
+
+// The server's comment when automatic repair gave up, naming the action and the run it came from.
+const escalationComment = () =>
+  comment("c-escalated", 20, {
+    authorType: "system",
+    authorUserId: null,
+    body: "Automatic recovery stopped.",
+    runId: "run-9",
+    runAgentId: "agent-bo",
+    metadata: {
+      sourceRunId: "run-9",
+      sections: [{ title: "Recovery", rows: [{ type: "key_value", label: "Action", value: "act-1" }] }],
+    } as ThreadComment["metadata"],
+  });
 
 function scene(name: IssueThreadSceneName): typeof props {
   const common = {
@@ -102,6 +149,12 @@ function scene(name: IssueThreadSceneName): typeof props {
             queueTargetRunId: "run-live",
             queueReason: "hold",
           }),
+          comment("c-waiting", 40, {
+            body: "And the footnotes.",
+            clientStatus: "queued",
+            queueState: "queued",
+            queueTargetRunId: "run-live",
+          }),
         ],
         liveRuns: [
           {
@@ -136,6 +189,70 @@ function scene(name: IssueThreadSceneName): typeof props {
           },
         ],
       };
+    case "notices":
+      return {
+        ...common,
+        comments: [
+          comment("c-mine", 0, { body: "Is the export done?" }),
+          comment("c-bo", 10, {
+            authorType: "agent",
+            authorAgentId: "agent-bo",
+            authorUserId: null,
+            body: "The export is done.",
+          }),
+          comment("c-notice", 20, {
+            authorType: "system",
+            authorUserId: null,
+            body: "The workspace was **reset**.",
+            presentation: { kind: "system_notice", tone: "warning" },
+            metadata: {
+              sections: [
+                {
+                  title: "Workspace",
+                  rows: [
+                    { type: "code", label: "Branch", code: "main" },
+                    { type: "issue_link", identifier: "QOV-7", title: "Export" },
+                  ],
+                },
+              ],
+            } as ThreadComment["metadata"],
+          }),
+          comment("c-compact", 25, {
+            authorType: "system",
+            authorUserId: null,
+            body: "Run budget checked.",
+            presentation: { kind: "system_notice", tone: "info", title: "Budget check", density: "compact" },
+          }),
+          comment("c-gone", 30, {
+            authorType: "system",
+            authorUserId: null,
+            body: "",
+            deletedAt: at(40),
+          }),
+        ],
+        onVote: ((...args: unknown[]) => {
+          calls.push({ name: "vote", args });
+        }) as never,
+        onDeleteComment: record("delete"),
+      };
+    case "recovery":
+    case "recoveryBlocked":
+      return {
+        ...common,
+        comments: [comment("c-ask", 0, { body: "Please finish the import." }), escalationComment()],
+        recovery: {
+          issue: {
+            activeRecoveryAction: recoveryAction,
+            status: name === "recoveryBlocked" ? "blocked" : "todo",
+            assigneeAgentId: "agent-bo",
+            blockedBy: [],
+          },
+          agentMap: new Map([["agent-bo", { name: "Bo", status: "idle" }]]),
+          onRetry: async (actionId: string) => {
+            calls.push({ name: "retry", args: [actionId] });
+          },
+        },
+      };
     case "runs":
       return {
         ...common,
@@ -162,6 +279,7 @@ function scene(name: IssueThreadSceneName): typeof props {
             agentId: "agent-bo",
             agentName: "Bo",
             currentToolName: "grep",
+            lastEventAt: new Date(Date.now() - 3000).toISOString(),
           },
         ],
         transcriptsByRunId: new Map<string, TranscriptEntry[]>([
@@ -193,7 +311,13 @@ function Thread() {
     },
     () => props,
   );
-  return <IssueChatThread onAdd={record("add")} {...current} />;
+  const { recovery, ...threadProps } = current;
+  const thread = <IssueChatThread onAdd={record("add")} {...threadProps} />;
+  return recovery ? (
+    <DispositionRecoveryProvider value={recovery}>{thread}</DispositionRecoveryProvider>
+  ) : (
+    thread
+  );
 }
 
 let mounted: Root | null = null;

@@ -310,7 +310,18 @@ export interface BuiltInAdaptersHarness {
 
 export interface IssueThreadHarness {
   mount(
-    name: "empty" | "embedded" | "long" | "queued" | "queuedPaused" | "runs" | "throwing" | "events",
+    name:
+      | "empty"
+      | "embedded"
+      | "long"
+      | "queued"
+      | "queuedPaused"
+      | "runs"
+      | "throwing"
+      | "events"
+      | "notices"
+      | "recovery"
+      | "recoveryBlocked",
   ): void;
   mountInteractions(issueId: string): Promise<void>;
   appendComment(body: string): string;

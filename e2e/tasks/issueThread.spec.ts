@@ -37,8 +37,9 @@ test("an empty thread says so, in both variants", async ({ page }) => {
 test("a queued comment offers Interrupt and Cancel, and neither while paused", async ({ page }) => {
   await open(page, "queued");
   const queued = page.locator("#comment-c-queued");
-  await expect(queued.getByText("Queued", { exact: true })).toBeVisible();
   await expect(queued.getByText("⏸ Deferred wake")).toBeVisible();
+  await expect(queued.getByText("Queued", { exact: true })).toHaveCount(0);
+  await expect(page.locator("#comment-c-waiting").getByText("Queued", { exact: true })).toBeVisible();
   await queued.getByRole("button", { name: "Interrupt" }).click();
   await queued.getByRole("button", { name: "Cancel" }).click();
   expect(
@@ -48,18 +49,103 @@ test("a queued comment offers Interrupt and Cancel, and neither while paused", a
     { name: "cancel", args: ["c-queued"] },
   ]);
   await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.mount("queuedPaused"));
-  await expect(page.locator("#comment-c-queued").getByText("Queued", { exact: true })).toBeVisible();
+  await expect(page.locator("#comment-c-queued").getByText("⏸ Deferred wake")).toBeVisible();
   await expect(page.getByRole("button", { name: "Interrupt" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Cancel" })).toHaveCount(0);
 });
 
-test("an ended run reads its duration; a live one is working", async ({ page }) => {
+test("an ended run starts folded; unfolded it shows its answer and its run link; a live one is working", async ({
+  page,
+}) => {
   await open(page, "runs");
   const done = page.locator("#run-run-done");
-  await expect(done.getByText("Worked for 2 minutes")).toBeVisible();
+  const header = done.getByRole("button", { name: /worked for 2 minutes/ });
+  await expect(header).toHaveAttribute("aria-expanded", "false");
+  await expect(done.getByText("The report covers three regions.")).toHaveCount(0);
+  await header.click();
   await expect(done.getByText("The report covers three regions.")).toBeVisible();
+  await done.getByRole("button", { name: "More actions" }).click();
+  const viewRun = page.getByRole("menuitem", { name: "View run" });
+  await expect(viewRun).toHaveAttribute("href", "/agents/agent-bo/runs/run-done");
+  await expect(viewRun).toHaveAttribute("rel", "noopener noreferrer");
+  await page.keyboard.press("Escape");
+  await done.getByRole("button", { name: /^Worked for/ }).click();
+  await done.getByRole("button", { name: /^read_file/ }).click();
+  await expect(done.getByText("report.md")).toBeVisible();
+  await expect(done.locator("pre").getByText("# Report")).toBeVisible();
   await expect(page.getByText("Working...").first()).toBeVisible();
+  await expect(
+    page.getByText(/^Using grep · (\d+ seconds? ago|no output for .+ - still running)$/),
+  ).toBeVisible();
   await expectNoSeriousViolations(page);
+});
+
+test("notices, votes and a deleted notice", async ({ page }) => {
+  await open(page, "notices");
+  const notice = page.getByRole("status", { name: "System warning" });
+  await expect(notice.getByText("reset")).toBeVisible();
+  await notice.getByRole("button", { name: "Details" }).click();
+  await expect(notice.getByText("main")).toBeVisible();
+  await expect(notice.getByRole("link", { name: /QOV-7/ })).toBeVisible();
+  const compact = page.locator("#comment-c-compact");
+  await expect(compact.getByRole("button", { name: /Budget check/ })).toHaveAttribute(
+    "aria-expanded",
+    "false",
+  );
+  await compact.getByRole("button", { name: /Budget check/ }).click();
+  await expect(compact.getByText("Run budget checked.")).toBeVisible();
+  await expect(page.locator("#comment-c-gone").getByText(/deleted this comment/)).toBeVisible();
+  const agent = page.locator("#comment-c-bo");
+  await agent.getByRole("button", { name: "Needs work" }).click();
+  await expect(page.getByPlaceholder("Add a short note")).toBeVisible();
+  await page.getByPlaceholder("Add a short note").fill("Missing totals");
+  await page.getByRole("button", { name: "Save note" }).click();
+  await expect(page.getByPlaceholder("Add a short note")).toHaveCount(0);
+  await agent.getByRole("button", { name: "Helpful" }).click();
+  const votes = (
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.callLog())
+  ).filter((call) => call.name === "vote");
+  expect(votes.map((call) => call.args)).toEqual([
+    ["c-bo", "down", {}],
+    ["c-bo", "down", { reason: "Missing totals" }],
+    ["c-bo", "up", {}],
+  ]);
+  await page.locator("#comment-c-mine").hover();
+  await page.locator("#comment-c-mine").getByRole("button", { name: "Delete comment" }).click();
+  await expect(page.getByRole("dialog", { name: "Delete comment?" })).toBeVisible();
+  await page.getByRole("dialog").getByRole("button", { name: "Delete comment" }).click();
+  expect(
+    (await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.callLog())).filter(
+      (call) => call.name === "delete",
+    ),
+  ).toEqual([{ name: "delete", args: ["c-mine"] }]);
+  await expectNoSeriousViolations(page);
+});
+
+test("an escalated recovery can be retried only while the task is blocked", async ({ page }) => {
+  await open(page, "recovery");
+  const notice = page.getByTestId("disposition-recovery-notice");
+  await expect(notice.getByRole("heading", { name: "Agent needs attention" })).toBeVisible();
+  await expect(
+    notice.getByText(
+      "Retry unavailable. The task’s state has changed. Review its current state before retrying.",
+    ),
+  ).toBeVisible();
+  await expect(notice.getByRole("button", { name: "Retry agent" })).toBeDisabled();
+  await expectNoSeriousViolations(page);
+  await page.evaluate(() =>
+    (window as unknown as HarnessWindow).__harness.issueThread.mount("recoveryBlocked"),
+  );
+  const blocked = page.getByTestId("disposition-recovery-notice");
+  await expect(
+    blocked.getByText("Two automatic attempts to resolve this failed.", { exact: false }),
+  ).toBeVisible();
+  await blocked.getByRole("button", { name: "Retry agent" }).click();
+  await expect(blocked.getByRole("heading", { name: "Retry requested" })).toBeVisible();
+  await expect(blocked.getByText("The task was returned to To do for Bo.")).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.callLog()),
+  ).toEqual([{ name: "retry", args: ["act-1"] }]);
 });
 
 test("an activity change names its actor, the status and the assignee with the wake", async ({ page }) => {

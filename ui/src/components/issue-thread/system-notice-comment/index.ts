@@ -1,0 +1,2 @@
+export * from "./dispositionRecovery.tsx";
+export * from "./systemNotice.tsx";
