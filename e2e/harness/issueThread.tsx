@@ -35,7 +35,12 @@ export type IssueThreadSceneName =
   | "events"
   | "notices"
   | "recovery"
-  | "recoveryBlocked";
+  | "recoveryBlocked"
+  | "blocked"
+  | "chain"
+  | "retry"
+  | "pausedBudget"
+  | "pausedManual";
 
 const t0 = Date.UTC(2026, 10, 2, 8, 0, 0);
 const at = (seconds: number) => new Date(t0 + seconds * 1000).toISOString();
@@ -252,6 +257,61 @@ function scene(name: IssueThreadSceneName): typeof props {
             calls.push({ name: "retry", args: [actionId] });
           },
         },
+      };
+    case "blocked":
+      return { ...common, issueId: "issue-thread", issueStatus: "blocked", comments: [comment("c-1", 0)] };
+    case "chain": {
+      const step = (id: string, status: string) => ({
+        id,
+        identifier: id.toUpperCase(),
+        title: `Step ${id}`,
+        status,
+      });
+      return {
+        ...common,
+        issueId: "issue-thread",
+        issueStatus: "blocked",
+        comments: [comment("c-1", 0)],
+        blockedBy: [step("qov-10", "in_progress"), step("qov-2", "done"), step("qov-9", "todo")],
+        blockerAttention: { state: "covered" },
+        liveIssueIds: new Set(["qov-10"]),
+      };
+    }
+    case "retry":
+      return {
+        ...common,
+        issueId: "issue-thread",
+        issueStatus: "in_progress",
+        issueAssigneeAgentId: "agent-bo",
+        comments: [comment("c-1", 0)],
+        successfulRunHandoff: {
+          required: true,
+          hasLiveContinuation: false,
+          liveRunId: null,
+          assigneeAgentId: "agent-bo",
+          sourceRunId: "run-source-1",
+        },
+        scheduledRetry: {
+          status: "scheduled_retry",
+          scheduledRetryAt: new Date(Date.now() + 600_000).toISOString(),
+        },
+      };
+    case "pausedBudget":
+    case "pausedManual":
+      return {
+        ...common,
+        issueId: "issue-thread",
+        issueStatus: "todo",
+        issueAssigneeAgentId: "agent-ada",
+        agentMap: new Map<string, { name: string; status?: string; pauseReason?: string }>([
+          ...agentMap,
+          [
+            "agent-ada",
+            { name: "Ada", status: "paused", pauseReason: name === "pausedBudget" ? "budget" : "manual" },
+          ],
+        ]),
+        comments: [comment("c-1", 0)],
+        onResumeAssignee: record("resumeAssignee"),
       };
     case "runs":
       return {

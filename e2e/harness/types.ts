@@ -321,7 +321,12 @@ export interface IssueThreadHarness {
       | "events"
       | "notices"
       | "recovery"
-      | "recoveryBlocked",
+      | "recoveryBlocked"
+      | "blocked"
+      | "chain"
+      | "retry"
+      | "pausedBudget"
+      | "pausedManual",
   ): void;
   mountInteractions(issueId: string): Promise<void>;
   appendComment(body: string): string;

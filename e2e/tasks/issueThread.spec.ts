@@ -435,3 +435,65 @@ test("verdicts apply in a pass once every rejection has a reason", async ({ page
   await expect(review.getByText("Reason: Prices are out of date")).toBeVisible();
   await expectNoSeriousViolations(page);
 });
+
+test.describe("notices under the thread", () => {
+  test("a task blocked without blockers says who can move it", async ({ page }) => {
+    await open(page, "blocked");
+    await expect(
+      page.getByText(
+        "Work on this task is blocked until someone moves it back to To do. Comments still notify the assignee for questions or triage.",
+      ),
+    ).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+
+  test("a covered chain with live work shows its progress in order", async ({ page }) => {
+    await open(page, "chain");
+    await expect(page.getByText("Waiting on live work")).toBeVisible();
+    await expect(page.getByText("1 of 3 done · 1 running")).toBeVisible();
+    const bar = page.getByRole("progressbar", { name: "Blocker chain progress" });
+    await expect(bar).toHaveAttribute("aria-valuenow", "1");
+    await expect(page.getByRole("listitem").getByRole("link")).toHaveText([/QOV-2/, /QOV-10/, /QOV-9/]);
+    await expectNoSeriousViolations(page);
+  });
+
+  test("Retry now promotes the scheduled follow-up; a held-back retry can be tried again", async ({
+    page,
+  }) => {
+    let outcome = "gate_suppressed";
+    await page.route("**/api/issues/issue-thread/scheduled-retry/retry-now", (route) =>
+      route.fulfill({
+        json: outcome === "gate_suppressed" ? { outcome, message: "Budget gate closed." } : { outcome },
+      }),
+    );
+    await open(page, "retry");
+    await expect(page.getByText("This task still needs a next step.")).toBeVisible();
+    await expect(page.getByText("Asked Bo to choose the next step")).toBeVisible();
+    await page.getByRole("button", { name: "Retry now" }).click();
+    const band = page.getByRole("alert").filter({ hasText: "Couldn't retry now" });
+    await expect(band.getByText("Budget gate closed.")).toBeVisible();
+    outcome = "promoted";
+    await band.getByRole("button", { name: "Try again" }).click();
+    await expect(page.getByRole("button", { name: "Promoted" })).toBeDisabled();
+    await expectNoSeriousViolations(page);
+  });
+
+  test.describe("a paused assigned agent", () => {
+    test("paused by a budget stop offers no resume", async ({ page }) => {
+      await open(page, "pausedBudget");
+      await expect(page.getByText("Ada is paused.")).toBeVisible();
+      await expect(page.getByText("It was paused by a budget hard stop.", { exact: false })).toBeVisible();
+      await expect(page.getByRole("button", { name: "Resume agent" })).toHaveCount(0);
+    });
+
+    test("paused by hand can be resumed", async ({ page }) => {
+      await open(page, "pausedManual");
+      await expect(page.getByText("It was paused manually.", { exact: false })).toBeVisible();
+      await page.getByRole("button", { name: "Resume agent" }).click();
+      expect(
+        await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.callLog()),
+      ).toEqual([{ name: "resumeAssignee", args: [] }]);
+      await expectNoSeriousViolations(page);
+    });
+  });
+});

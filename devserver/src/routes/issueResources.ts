@@ -204,7 +204,7 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
     const issue = issueOf(req);
     if (!issue.scheduledRetry) throw new HttpError(409, "This task has no scheduled retry");
     issue.scheduledRetry = null;
-    return ok({ promoted: true });
+    return ok({ promoted: true, outcome: "promoted", message: "The follow-up run starts now." });
   });
 
   router.get("/api/issues/:issueRef/accepted-plan-decompositions", (req) => {
