@@ -415,12 +415,19 @@ export async function mountInteractions(issueId: string): Promise<void> {
       interaction: IssueThreadInteraction,
       selectedClientKeys?: string[],
       selectedOptionIds?: string[],
+      rememberAction?: boolean,
     ) => {
       try {
         const accepted = await issuesApi.acceptInteraction(
           issueId,
           interaction.id,
-          selectedClientKeys ? { selectedClientKeys } : selectedOptionIds ? { selectedOptionIds } : undefined,
+          selectedClientKeys
+            ? { selectedClientKeys }
+            : selectedOptionIds
+              ? { selectedOptionIds }
+              : rememberAction !== undefined
+                ? { rememberAction }
+                : undefined,
         );
         const result = (accepted.result ?? {}) as { createdTasks?: unknown[]; skippedClientKeys?: unknown[] };
         const created = result.createdTasks?.length ?? 0;
@@ -459,13 +466,18 @@ export async function mountInteractions(issueId: string): Promise<void> {
       answered(issuesApi.rejectInteraction(issueId, interaction.id, reason))) as never,
   });
   await load();
+  // As the task page's polling would: approved actions report their outcome a moment later.
+  poll = setInterval(() => void load(), 400);
 }
+
+let poll: ReturnType<typeof setInterval> | undefined;
 
 export function mount(name: IssueThreadSceneName): void {
   render(scene(name));
 }
 
 function render(next: typeof props): void {
+  clearInterval(poll);
   mounted?.unmount();
   calls.length = 0;
   props = next;

@@ -497,3 +497,56 @@ test.describe("notices under the thread", () => {
     });
   });
 });
+
+test.describe("actions an agent asks to run", () => {
+  async function openInteractions(page: Page) {
+    await page.goto("/QOV/issues/QOV-3");
+    await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+    await page.evaluate(
+      (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+      threadScenario.issueId,
+    );
+  }
+  const acceptPath = (id: string) => `/api/issues/${threadScenario.issueId}/interactions/${id}/accept`;
+
+  test("Approve & run runs once; Always allow remembers the action", async ({ page, standIn }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const once = page.locator(`#interaction-${threadScenario.ids.toolAction}`);
+    await expect(once.getByRole("button", { name: "Approval options" })).toHaveCount(0);
+    await once.getByRole("button", { name: "Approve & run" }).click();
+    await expect(once.getByText("Approved · Running…")).toBeVisible();
+    await expect(once.getByText("Succeeded", { exact: true })).toBeVisible();
+    expect((await standIn.requests(acceptPath(threadScenario.ids.toolAction)))[0]?.body).toEqual({
+      rememberAction: false,
+    });
+    await once.getByRole("button", { name: "Show result details" }).click();
+    await expect(once.getByText('"delivered": true')).toBeVisible();
+
+    const always = page.locator(`#interaction-${threadScenario.ids.toolActionRemember}`);
+    await always.getByRole("button", { name: "Approval options" }).click();
+    await page.getByRole("menuitem", { name: "Always allow" }).click();
+    await expect(always.getByText("Succeeded · Always allowed")).toBeVisible();
+    expect((await standIn.requests(acceptPath(threadScenario.ids.toolActionRemember)))[0]?.body).toEqual({
+      rememberAction: true,
+    });
+    await expectNoSeriousViolations(page);
+  });
+
+  test("a secret binding shows labels only, and follows the binding after approval", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const card = page.locator(`#interaction-${threadScenario.ids.secretProposal}`);
+    await expect(card.getByText("Bind an existing secret")).toBeVisible();
+    await expect(card.getByText("env.DEPLOY_KEY")).toBeVisible();
+    await expect(card.getByRole("button", { name: "Add reason…" })).toBeVisible();
+    await expect(card.getByRole("button", { name: "Reject", exact: true })).toBeVisible();
+    await card.getByRole("button", { name: "Approve & bind" }).click();
+    await expect(card.getByText(/^Binding created · approved by /)).toBeVisible();
+    expect((await standIn.requests(acceptPath(threadScenario.ids.secretProposal)))[0]?.body).toEqual({});
+    await expectNoSeriousViolations(page);
+  });
+});

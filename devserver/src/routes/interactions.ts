@@ -29,6 +29,23 @@ const stringList = (value: unknown, field: string): string[] => {
   return value as string[];
 };
 
+const executionDelayMs = 1200;
+
+/** Approved actions and bindings whose time has come report as done. */
+export function finishExecution(interaction: IssueThreadInteraction): void {
+  const result = fieldsOf(interaction.result);
+  for (const field of ["toolAction", "secretProposal"] as const) {
+    const part = fieldsOf(result[field]);
+    if (part.status !== "approved" || typeof part.settlesAt !== "number" || part.settlesAt > Date.now())
+      continue;
+    const done = new Date().toISOString();
+    result[field] =
+      field === "toolAction"
+        ? { ...part, status: "executed", resultSummary: JSON.stringify({ delivered: true }), updatedAt: done }
+        : { ...part, status: "executed", updatedAt: done };
+  }
+}
+
 export function registerInteractionRoutes(router: Router, ctx: ServerContext): void {
   const interactions = () => decisionsState(ctx.store).interactions;
 
@@ -153,6 +170,16 @@ export function registerInteractionRoutes(router: Router, ctx: ServerContext): v
           createdTasks,
           skippedClientKeys: keys.filter((key) => !selected.includes(key)),
         });
+      }
+      // An approved app action or secret binding runs on the server after a short while; reads see the
+      // outcome once that time has passed.
+      if (interaction.kind === "request_confirmation" && (payload.toolAction || payload.secretProposal)) {
+        const settlesAt = Date.now() + executionDelayMs;
+        if (payload.toolAction)
+          return settle(req, interaction, "accepted", {
+            toolAction: { status: "approved", rememberedAction: body.rememberAction === true, settlesAt },
+          });
+        return settle(req, interaction, "accepted", { secretProposal: { status: "approved", settlesAt } });
       }
       if (interaction.kind === "request_checkbox_confirmation") {
         return settle(req, interaction, "accepted", {

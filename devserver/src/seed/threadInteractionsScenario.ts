@@ -26,6 +26,9 @@ export const threadScenario = {
     verdicts: "interaction-verdicts",
     verdictsAnswered: "interaction-verdicts-answered",
     connection: "interaction-connection",
+    toolAction: "interaction-tool-action",
+    toolActionRemember: "interaction-tool-action-remember",
+    secretProposal: "interaction-secret-proposal",
   },
 } as const;
 
@@ -201,6 +204,35 @@ export function threadScenarioInteractions(): IssueThreadInteraction[] {
         complete: true,
       },
     ),
+    record(ids.toolAction, "request_confirmation", "pending", {
+      prompt: "Send the weekly digest",
+      toolAction: {
+        appDisplayName: "Mailbox",
+        toolDisplayName: "Send message",
+        previewMarkdown: "Send **Weekly digest** to team@example.test",
+        risk: "write",
+      },
+    }),
+    record(ids.toolActionRemember, "request_confirmation", "pending", {
+      prompt: "Label the invoices",
+      toolAction: {
+        appDisplayName: "Ledger",
+        toolDisplayName: "Add label",
+        previewMarkdown: "Add the label **paid** to 4 invoices",
+        risk: "write",
+        rememberActionScope: "Always allow Ledger to add labels for this agent",
+      },
+    }),
+    record(ids.secretProposal, "request_confirmation", "pending", {
+      prompt: "Bind the deploy key",
+      secretProposal: {
+        sourceSecretLabel: "Deploy key (production)",
+        targetAgentName: "Bo",
+        configPath: "env.DEPLOY_KEY",
+        justification: "The release step signs the bundle.",
+        expiresAt: "2026-12-31T12:00:00.000Z",
+      },
+    }),
     record(ids.connection, "connection_intent", "pending", {
       serviceSlug: "mailbox",
       serviceName: "Mailbox",

@@ -16,6 +16,12 @@ import {
   statusLabel,
 } from "./interactionRecords.ts";
 import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
+import {
+  RequestSecretProposalCard,
+  RequestToolActionCard,
+  secretProposalCardState,
+  toolActionCardState,
+} from "./RequestActionCards.tsx";
 import { RequestCheckboxConfirmationCard } from "./RequestCheckboxConfirmationCard.tsx";
 import { RequestConfirmationCard } from "./RequestConfirmationCard.tsx";
 import { RequestItemVerdictsCard } from "./RequestItemVerdictsCard.tsx";
@@ -75,6 +81,31 @@ export function IssueThreadInteractionCard({
   const audience = useMemo(() => interactionAudience(interaction), [interaction]);
   const Icon = statusIcon(interaction.status);
   const pending = interaction.status === "pending";
+  const record = interaction as unknown as {
+    resolvedByUserId?: string | null;
+    resolvedByAgentId?: string | null;
+  };
+  const resolvedByLabel = record.resolvedByAgentId
+    ? (agentMap?.get(record.resolvedByAgentId)?.name ?? null)
+    : record.resolvedByUserId
+      ? record.resolvedByUserId === currentUserId
+        ? "You"
+        : (userLabelMap?.get(record.resolvedByUserId) ?? null)
+      : null;
+  // An app's action stands on its own, without the common header.
+  if (interaction.kind === "request_confirmation" && isToolActionConfirmation(interaction))
+    return (
+      <InteractionAudienceContext.Provider value={audience}>
+        <RequestToolActionCard
+          interaction={interaction}
+          state={toolActionCardState(interaction)}
+          onAcceptInteraction={
+            onAcceptInteraction as Parameters<typeof RequestToolActionCard>[0]["onAcceptInteraction"]
+          }
+          onRejectInteraction={onRejectInteraction}
+        />
+      </InteractionAudienceContext.Provider>
+    );
   return (
     <InteractionAudienceContext.Provider value={audience}>
       <section
@@ -103,6 +134,14 @@ export function IssueThreadInteractionCard({
             agentMap={agentMap}
             currentUserId={currentUserId}
             userLabelMap={userLabelMap}
+            onAcceptInteraction={onAcceptInteraction}
+            onRejectInteraction={onRejectInteraction}
+          />
+        ) : interaction.kind === "request_confirmation" && isSecretProposalConfirmation(interaction) ? (
+          <RequestSecretProposalCard
+            interaction={interaction}
+            state={secretProposalCardState(interaction)}
+            resolvedByLabel={resolvedByLabel}
             onAcceptInteraction={onAcceptInteraction}
             onRejectInteraction={onRejectInteraction}
           />
