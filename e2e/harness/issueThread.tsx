@@ -398,10 +398,11 @@ export async function mountInteractions(issueId: string): Promise<void> {
     await request;
     await load();
   };
+  // The stand-in acts as its local user; the thread knows that user as Mira.
   render({
     agentMap,
-    userLabelMap,
-    currentUserId: "user-mira",
+    userLabelMap: new Map([...userLabelMap, ["user-1", "Mira"]]),
+    currentUserId: "user-1",
     enableLiveTranscriptPolling: false,
     transcriptsByRunId: new Map(),
     issueId,

@@ -550,3 +550,52 @@ test.describe("actions an agent asks to run", () => {
     await expectNoSeriousViolations(page);
   });
 });
+
+test.describe("a request for someone's own identity", () => {
+  async function openInteractions(page: Page) {
+    await page.goto("/QOV/issues/QOV-3");
+    await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+    await page.evaluate(
+      (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+      threadScenario.issueId,
+    );
+  }
+
+  test("the addressee connects or says not now; others wait; a bad link is never offered", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const mine = page.locator(`#interaction-${threadScenario.ids.authorizationMine}`);
+    await expect(mine.getByText("Connect your Mailbox to continue")).toBeVisible();
+    const connect = mine.getByRole("link", { name: "Connect Mailbox" });
+    await expect(connect).toHaveAttribute("href", "http://127.0.0.1:9/authorize/mail");
+    await expect(connect).toHaveAttribute("target", "_blank");
+    await expect(connect).toHaveAttribute("rel", "noopener noreferrer");
+
+    const other = page.locator(`#interaction-${threadScenario.ids.authorizationOther}`);
+    await expect(other.getByText("Waiting for Ravi")).toBeVisible();
+    await expect(other.getByRole("button", { name: "Not now" })).toHaveCount(0);
+    const refused = await page.evaluate(
+      (path) =>
+        fetch(path, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" }).then(
+          (r) => r.status,
+        ),
+      `/api/issues/${threadScenario.issueId}/interactions/${threadScenario.ids.authorizationOther}/reject`,
+    );
+    expect(refused).toBe(403);
+
+    const bad = page.locator(`#interaction-${threadScenario.ids.authorizationBadLink}`);
+    await expect(bad.getByText("This authorization link is unavailable")).toBeVisible();
+    await expect(bad.getByRole("link")).toHaveCount(0);
+
+    await mine.getByRole("button", { name: "Not now" }).click();
+    await expect(mine.getByText("Mailbox was not connected")).toBeVisible();
+    const sent = await standIn.requests(
+      `/api/issues/${threadScenario.issueId}/interactions/${threadScenario.ids.authorizationMine}/reject`,
+    );
+    expect(sent[0]?.body).toEqual({});
+    await expectNoSeriousViolations(page);
+  });
+});

@@ -194,6 +194,16 @@ export function registerInteractionRoutes(router: Router, ctx: ServerContext): v
     "/api/issues/:issueRef/interactions/:interactionId/reject",
     answer((req, interaction) => {
       const payload = fieldsOf(interaction.payload);
+      // Only the addressed person may turn down a request for their own identity.
+      const addressee = (interaction as { addresseeUserId?: unknown }).addresseeUserId;
+      if (
+        payload.connectionAuthorization &&
+        typeof addressee === "string" &&
+        addressee !== requireViewer(ctx, req)
+      )
+        throw new HttpError(403, "Only the addressed person can answer this request", {
+          code: "interaction_addressee_only",
+        });
       const result = reasonResult(req, interaction.kind === "suggest_tasks" ? "rejectionReason" : "reason");
       if (payload.rejectRequiresReason === true && Object.keys(result).length === 0)
         throw new HttpError(400, "A reason is required to reject this item.");

@@ -29,6 +29,9 @@ export const threadScenario = {
     toolAction: "interaction-tool-action",
     toolActionRemember: "interaction-tool-action-remember",
     secretProposal: "interaction-secret-proposal",
+    authorizationMine: "interaction-authorization-mine",
+    authorizationOther: "interaction-authorization-other",
+    authorizationBadLink: "interaction-authorization-bad-link",
   },
 } as const;
 
@@ -56,6 +59,9 @@ const items = ["Intro", "Pricing", "Limits", "Support", "Roadmap"].map((label, i
   id: `item-${index + 1}`,
   label,
 }));
+
+/** The user a local trusted stand-in acts as: the one an identity request is addressed to. */
+const localUser = "user-1";
 
 export function threadScenarioInteractions(): IssueThreadInteraction[] {
   let minute = 0;
@@ -233,6 +239,26 @@ export function threadScenarioInteractions(): IssueThreadInteraction[] {
         expiresAt: "2026-12-31T12:00:00.000Z",
       },
     }),
+    ...(
+      [
+        [ids.authorizationMine, localUser, "http://127.0.0.1:9/authorize/mail"],
+        [ids.authorizationOther, "user-ravi", "http://127.0.0.1:9/authorize/mail"],
+        [ids.authorizationBadLink, localUser, "//evil.example/authorize"],
+      ] as const
+    ).map(([id, addresseeUserId, href]) =>
+      record(
+        id,
+        "request_confirmation",
+        "pending",
+        {
+          prompt: "Connect your mail",
+          connectionAuthorization: { providerName: "Mailbox", requestingAgentName: "Bo" },
+          target: { type: "custom", key: "authorize", href },
+        },
+        null,
+        { addresseeUserId } as Partial<IssueThreadInteraction>,
+      ),
+    ),
     record(ids.connection, "connection_intent", "pending", {
       serviceSlug: "mailbox",
       serviceName: "Mailbox",

@@ -17,6 +17,9 @@ import {
 } from "./interactionRecords.ts";
 import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
 import {
+  connectionAuthorizationCardState,
+  isConnectionAuthorizationAddressee,
+  RequestConnectionAuthorizationCard,
   RequestSecretProposalCard,
   RequestToolActionCard,
   secretProposalCardState,
@@ -92,6 +95,15 @@ export function IssueThreadInteractionCard({
         ? "You"
         : (userLabelMap?.get(record.resolvedByUserId) ?? null)
       : null;
+  const authorization =
+    interaction.kind === "request_confirmation" ? connectionAuthorizationPayload(interaction) : null;
+  const isAddressee = isConnectionAuthorizationAddressee(interaction, currentUserId);
+  const addresseeId = (interaction as unknown as { addresseeUserId?: string | null }).addresseeUserId;
+  const addresseeLabel = (addresseeId && userLabelMap?.get(addresseeId)) || "the addressed person";
+  const title =
+    interaction.title ??
+    (authorization ? `Connect your ${authorization.providerName} to continue` : headings[interaction.kind]) ??
+    "Interaction";
   // An app's action stands on its own, without the common header.
   if (interaction.kind === "request_confirmation" && isToolActionConfirmation(interaction))
     return (
@@ -109,13 +121,11 @@ export function IssueThreadInteractionCard({
   return (
     <InteractionAudienceContext.Provider value={audience}>
       <section
-        aria-label={interaction.title ?? headings[interaction.kind] ?? "Interaction"}
+        aria-label={title}
         className={cn("flex flex-col gap-2 rounded-lg border bg-card p-3", pending && "border-primary/40")}
       >
         <div className="flex flex-wrap items-center justify-between gap-2">
-          <p className="text-sm font-semibold">
-            {interaction.title ?? headings[interaction.kind] ?? "Interaction"}
-          </p>
+          <p className="text-sm font-semibold">{title}</p>
           <span className="inline-flex items-center gap-1 rounded-full border px-2 py-0.5 text-xs">
             <Icon aria-hidden="true" className="size-3" />
             <span>{statusLabel(interaction.status)}</span>
@@ -135,6 +145,17 @@ export function IssueThreadInteractionCard({
             currentUserId={currentUserId}
             userLabelMap={userLabelMap}
             onAcceptInteraction={onAcceptInteraction}
+            onRejectInteraction={onRejectInteraction}
+          />
+        ) : interaction.kind === "request_confirmation" && authorization ? (
+          <RequestConnectionAuthorizationCard
+            interaction={interaction}
+            state={connectionAuthorizationCardState(interaction, isAddressee)}
+            isAddressee={isAddressee}
+            providerName={authorization.providerName}
+            addresseeLabel={addresseeLabel}
+            requestingAgentLabel={authorization.requestingAgentName}
+            resolvedByLabel={resolvedByLabel}
             onRejectInteraction={onRejectInteraction}
           />
         ) : interaction.kind === "request_confirmation" && isSecretProposalConfirmation(interaction) ? (

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
+  connectionAuthorizationCardState,
+  connectionAuthorizationHref,
+  isConnectionAuthorizationAddressee,
   secretProposalCardState,
   toolActionCardState,
   toolActionResultDetails,
@@ -42,5 +45,35 @@ describe("secret proposal card state", () => {
     ["accepted", {}, "running"],
   ])("%s with %j", (status, result, state) => {
     expect(secretProposalCardState({ status, result } as never)).toBe(state);
+  });
+});
+
+describe("connection authorization", () => {
+  it.each([
+    ["accepted", false, "connected"],
+    ["rejected", true, "declined"],
+    ["pending", true, "actionable"],
+    ["pending", false, "waiting"],
+    ["cancelled", true, "expired"],
+    ["failed", false, "expired"],
+  ])("%s for the addressee %s", (status, isAddressee, state) => {
+    expect(connectionAuthorizationCardState({ status } as never, isAddressee)).toBe(state);
+  });
+
+  it.each([
+    ["https://auth.example.test/start", "pending", "https://auth.example.test/start"],
+    ["//evil.example/start", "pending", null],
+    ["/\\evil.example", "pending", null],
+    ["javascript:alert(1)", "pending", null],
+    ["https://auth.example.test/start", "accepted", null],
+  ])("the link %j while %s", (href, status, expected) => {
+    expect(connectionAuthorizationHref({ status, payload: { target: { href } } } as never)).toBe(expected);
+  });
+
+  it("the addressee is the signed-in user only", () => {
+    const interaction = { addresseeUserId: "u1" } as never;
+    expect(isConnectionAuthorizationAddressee(interaction, "u1")).toBe(true);
+    expect(isConnectionAuthorizationAddressee(interaction, "u2")).toBe(false);
+    expect(isConnectionAuthorizationAddressee({ addresseeUserId: null } as never, null)).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import {
   ChevronDown,
   ChevronRight,
   CircleCheck,
+  CircleDashed,
   CircleMinus,
   CircleX,
   Clock,
@@ -26,6 +27,7 @@ import { normalizeRequestConfirmationTargetHref } from "./confirmationTarget.ts"
 import { InteractionActionError } from "./InteractionActionError.tsx";
 import { useResolutionErrorMessage } from "./interactionAudienceContext.ts";
 import {
+  getAdministrativeReason,
   type IssueThreadInteraction,
   secretProposalPayload,
   toolActionPayload,
@@ -503,6 +505,178 @@ export function RequestSecretProposalCard({
         />
       ) : (
         <SecretProposalResolution interaction={interaction} state={state} resolvedByLabel={resolvedByLabel} />
+      )}
+    </div>
+  );
+}
+
+export type ConnectionAuthorizationCardState =
+  "actionable" | "waiting" | "connected" | "declined" | "expired";
+
+export function isConnectionAuthorizationAddressee(
+  interaction: IssueThreadInteraction,
+  currentUserId: string | null | undefined,
+): boolean {
+  const addressee = (interaction as unknown as Fields).addresseeUserId;
+  return typeof addressee === "string" && !!addressee && !!currentUserId && addressee === currentUserId;
+}
+
+export function connectionAuthorizationCardState(
+  interaction: Pick<IssueThreadInteraction, "status">,
+  isAddressee: boolean,
+): ConnectionAuthorizationCardState {
+  switch (interaction.status) {
+    case "accepted":
+      return "connected";
+    case "rejected":
+      return "declined";
+    case "pending":
+      return isAddressee ? "actionable" : "waiting";
+    default:
+      return "expired";
+  }
+}
+
+/** The authorization link while the request is open, and only when it passes the link rule. */
+export function connectionAuthorizationHref(interaction: IssueThreadInteraction): string | null {
+  if (interaction.status !== "pending") return null;
+  return normalizeRequestConfirmationTargetHref(fieldsOf(fieldsOf(interaction.payload).target).href);
+}
+
+export function ConnectionAuthorizationStatusLine({
+  Icon,
+  headline,
+  detail,
+}: {
+  Icon: typeof Clock;
+  headline: string;
+  detail: ReactNode;
+}) {
+  return (
+    <div className="flex gap-2 rounded-md border bg-muted/50 px-3 py-2 text-sm">
+      <Icon aria-hidden className="mt-0.5 size-4 shrink-0" />
+      <div className="flex min-w-0 flex-col gap-0.5">
+        <p className="font-medium">{headline}</p>
+        <p className="text-muted-foreground">{detail}</p>
+      </div>
+    </div>
+  );
+}
+
+export function RequestConnectionAuthorizationCard({
+  interaction,
+  state,
+  isAddressee,
+  providerName,
+  addresseeLabel,
+  requestingAgentLabel,
+  resolvedByLabel,
+  onRejectInteraction,
+}: {
+  interaction: IssueThreadInteraction;
+  state: ConnectionAuthorizationCardState;
+  isAddressee: boolean;
+  providerName: string;
+  addresseeLabel: string;
+  requestingAgentLabel?: string | null;
+  resolvedByLabel?: string | null;
+  onRejectInteraction?: Reject;
+}) {
+  const errorMessage = useResolutionErrorMessage();
+  const [declining, setDeclining] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new request or a changed status starts clean.
+  useEffect(() => {
+    setDeclining(false);
+    setError(null);
+  }, [interaction.id, interaction.status]);
+  const requester = requestingAgentLabel || "An agent";
+  const summary = trimmed(interaction.summary);
+  let body = isAddressee
+    ? summary || `${requester} needs your ${providerName} identity for work running as you.`
+    : `${requester} ${state === "connected" ? "needed" : "needs"} ${addresseeLabel}'s ${providerName} identity for work running as them.`;
+  if (state === "actionable") body = `${body} No one else can complete this step.`;
+  const href = connectionAuthorizationHref(interaction);
+  const askAgain = `${requestingAgentLabel || "The agent"} can ask again with a new ${providerName} authorization link.`;
+  const decline = async () => {
+    setDeclining(true);
+    setError(null);
+    try {
+      await onRejectInteraction?.(interaction);
+    } catch (failure) {
+      setError(errorMessage(failure));
+    } finally {
+      setDeclining(false);
+    }
+  };
+  const resolvedAt = (interaction as unknown as Fields).resolvedAt;
+  const resolver = resolvedByLabel || addresseeLabel;
+  return (
+    <div className="flex flex-col gap-2 text-sm">
+      <p>{body}</p>
+      {state === "actionable" && href ? (
+        <>
+          <div className="flex flex-col gap-2 sm:flex-row">
+            <Button asChild size="sm" className="w-full sm:w-auto">
+              <a href={href} target="_blank" rel="noopener noreferrer">
+                {`Connect ${providerName}`}
+                <ExternalLink aria-hidden className="size-3.5" />
+              </a>
+            </Button>
+            <Button
+              size="sm"
+              variant="ghost"
+              className="w-full sm:w-auto"
+              disabled={!onRejectInteraction || declining}
+              onClick={() => void decline()}
+            >
+              {declining ? (
+                <>
+                  <LoaderCircle aria-hidden className="size-3.5 animate-spin" />
+                  Saving…
+                </>
+              ) : (
+                "Not now"
+              )}
+            </Button>
+          </div>
+          <InteractionActionError message={error} />
+        </>
+      ) : state === "actionable" ? (
+        <>
+          <ConnectionAuthorizationStatusLine
+            Icon={TriangleAlert}
+            headline="This authorization link is unavailable"
+            detail={`Ask ${requestingAgentLabel || "the agent"} to send a fresh ${providerName} authorization link.`}
+          />
+          <InteractionActionError message={error} />
+        </>
+      ) : state === "waiting" ? (
+        <ConnectionAuthorizationStatusLine
+          Icon={Clock}
+          headline={`Waiting for ${addresseeLabel}`}
+          detail={`Only ${addresseeLabel} can connect their own ${providerName} account.`}
+        />
+      ) : state === "connected" ? (
+        <ConnectionAuthorizationStatusLine
+          Icon={CircleCheck}
+          headline={`${providerName} connected`}
+          detail={
+            <>
+              {"Connected by "}
+              <strong>{resolver === "You" ? "you" : resolver}</strong>
+              {typeof resolvedAt === "string" && resolvedAt ? ` on ${formatDateTime(resolvedAt)}` : null}
+            </>
+          }
+        />
+      ) : (
+        <ConnectionAuthorizationStatusLine
+          Icon={state === "declined" ? CircleMinus : CircleDashed}
+          headline={
+            state === "declined" ? `${providerName} was not connected` : "This authorization request expired"
+          }
+          detail={getAdministrativeReason(interaction) ?? askAgain}
+        />
       )}
     </div>
   );
