@@ -21,6 +21,7 @@ import {
   type DispositionRecoveryContext,
   DispositionRecoveryProvider,
 } from "../../ui/src/components/issue-thread/system-notice-comment/dispositionRecovery.tsx";
+import { EmailThreadProvider } from "../../ui/src/components/issue-thread/system-notice-comment/emailThread.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
 import { longThread } from "./longThread.ts";
 
@@ -372,7 +373,11 @@ function Thread() {
     () => props,
   );
   const { recovery, ...threadProps } = current;
-  const thread = <IssueChatThread onAdd={record("add")} {...threadProps} />;
+  const thread = (
+    <EmailThreadProvider companyId={threadProps.companyId} issueId={threadProps.issueId}>
+      <IssueChatThread onAdd={record("add")} {...threadProps} />
+    </EmailThreadProvider>
+  );
   return recovery ? (
     <DispositionRecoveryProvider value={recovery}>{thread}</DispositionRecoveryProvider>
   ) : (
@@ -472,6 +477,26 @@ export async function mountInteractions(issueId: string): Promise<void> {
 }
 
 let poll: ReturnType<typeof setInterval> | undefined;
+
+/** A stand-in task whose comments are mails, read through the organization's e-mail thread. */
+export function mountEmail(issueId: string, commentIds: string[]): void {
+  render({
+    agentMap,
+    userLabelMap,
+    currentUserId: "user-mira",
+    enableLiveTranscriptPolling: false,
+    transcriptsByRunId: new Map(),
+    companyId: "company-qov",
+    issueId,
+    comments: commentIds.map((id, index) =>
+      comment(id, index * 60, {
+        issueId,
+        body: `Mail ${index + 1}`,
+        ...(index === 0 ? { authorUserId: "user-ravi" } : {}),
+      }),
+    ),
+  });
+}
 
 export function mount(name: IssueThreadSceneName): void {
   render(scene(name));

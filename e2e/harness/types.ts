@@ -329,6 +329,7 @@ export interface IssueThreadHarness {
       | "pausedManual",
   ): void;
   mountInteractions(issueId: string): Promise<void>;
+  mountEmail(issueId: string, commentIds: string[]): void;
   appendComment(body: string): string;
   repairComments(): void;
   prependComments(count: number): void;

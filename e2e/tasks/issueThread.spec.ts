@@ -1,5 +1,9 @@
 import type { Page } from "@playwright/test";
 import {
+  applyThreadEmailScenario,
+  threadEmailScenario,
+} from "../../devserver/src/seed/threadEmailScenario.ts";
+import {
   applyThreadInteractionsScenario,
   threadScenario,
 } from "../../devserver/src/seed/threadInteractionsScenario.ts";
@@ -597,5 +601,62 @@ test.describe("a request for someone's own identity", () => {
     );
     expect(sent[0]?.body).toEqual({});
     await expectNoSeriousViolations(page);
+  });
+});
+
+test.describe("comments that are mails", () => {
+  const mails = () => [
+    threadEmailScenario.inboundCommentId,
+    threadEmailScenario.deliveredCommentId,
+    threadEmailScenario.failedCommentId,
+  ];
+  async function openMail(page: Page) {
+    await page.goto("/QOV/issues/QOV-3");
+    await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+    await page.evaluate(
+      ([issueId, ids]) => (window as unknown as HarnessWindow).__harness.issueThread.mountEmail(issueId, ids),
+      [threadEmailScenario.issueId, mails()] as const,
+    );
+  }
+
+  test("with chat connectors on, mails show as mail cards with their attachments and delivery", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadEmailScenario(standIn.server.ctx);
+    await page.goto("/QOV/issues/QOV-3");
+    await page.evaluate(() =>
+      fetch("/api/instance/settings/experimental", {
+        method: "PATCH",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ enableChatConnectors: true }),
+      }),
+    );
+    await openMail(page);
+    const received = page.getByRole("article", { name: "Email received" });
+    await expect(received.getByText("External")).toBeVisible();
+    await expect(received.getByText("(No text body)")).toBeVisible();
+    await expect(received.getByText("Cc: ops@client.example.test")).toBeVisible();
+    const file = received.getByRole("link", { name: "invoice-0042.pdf" });
+    await expect(file).toHaveAttribute("href", "/api/attachments/attachment-mail-1/content");
+    await expect(file).toHaveAttribute("rel", "noopener noreferrer");
+    await received.getByText("Email details").click();
+    await expect(received.getByText("see the two files.", { exact: false })).toBeVisible();
+    const sent = page.getByRole("article", { name: "Email sent" });
+    await expect(sent.getByText("Delivered", { exact: true })).toBeVisible();
+    await expect(sent.getByText("Delivery failed · Mailbox full")).toBeVisible();
+    expect(await standIn.requests(`/api/issues/${threadEmailScenario.issueId}/attachments`)).toHaveLength(1);
+    await expectNoSeriousViolations(page);
+  });
+
+  test("with chat connectors off, no mail is asked for and comments stay bubbles", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadEmailScenario(standIn.server.ctx);
+    await openMail(page);
+    await expect(page.getByText("Mail 2")).toBeVisible();
+    await expect(page.getByRole("article")).toHaveCount(0);
+    expect(await standIn.requests("/api/companies/company-qov/email/tasks/")).toHaveLength(0);
   });
 });

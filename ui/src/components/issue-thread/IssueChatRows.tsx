@@ -38,6 +38,7 @@ import { agentBubbleDateLabel, IssueChatFeedbackButtons } from "./IssueChatFeedb
 import type { IssueChatMessage } from "./issueChatMessages.ts";
 import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
 import { chainOfThoughtGroups, RunChainOfThought, RunStatusLine } from "./RunActivityRows.tsx";
+import { useEmailComment } from "./system-notice-comment/emailThread.tsx";
 
 // The person and agent rows of the thread: a person's comment as a bubble, an agent's comment or run
 // output with its work, votes and run menu, and the marker left by a deleted comment.
@@ -144,6 +145,9 @@ export function IssueCommentBubble({
   const canDelete = !!onDeleteComment && own && !queued && !pending && !deleted;
   const text = textParts(message).join("\n\n");
   const anchorId = str(custom.anchorId);
+  // A comment that is a mail shows as the mail.
+  const email = useEmailComment(commentId);
+  if (email) return <div className={cn("flex", own ? "justify-end" : "justify-start")}>{email}</div>;
   return (
     <div className={cn("group flex items-end gap-2", own ? "justify-end" : "justify-start")}>
       {own ? null : <PersonAvatar name={name} image={profile?.image} />}
@@ -425,6 +429,7 @@ export function AssistantRunMessage({
   const { copied, copy } = useCopyMessage();
   const copyText = deleted ? "" : texts.join("\n\n");
   const attribution = resolveCommentAttribution(custom, context);
+  const email = useEmailComment(commentId);
 
   const actionRow = (
     <div className="flex items-center gap-0.5 text-muted-foreground">
@@ -495,6 +500,7 @@ export function AssistantRunMessage({
     </p>
   ));
 
+  if (bubbleForm && email) return <div className="max-w-[85%] min-w-0">{email}</div>;
   if (bubbleForm)
     return (
       <div className="group flex min-w-0 flex-col items-start gap-0.5">
