@@ -11,7 +11,7 @@ import {
   isPlanConfirmation,
   isSecretProposalConfirmation,
   isToolActionConfirmation,
-  type ResolutionAudience,
+  resolveActorLabel,
   statusIcon,
   statusLabel,
 } from "./interactionRecords.ts";
@@ -28,6 +28,7 @@ import {
 import { RequestCheckboxConfirmationCard } from "./RequestCheckboxConfirmationCard.tsx";
 import { RequestConfirmationCard } from "./RequestConfirmationCard.tsx";
 import { RequestItemVerdictsCard } from "./RequestItemVerdictsCard.tsx";
+import { describeInteractionAudience, InteractionAudienceLine } from "./resolverAudience.tsx";
 import { SuggestTasksCard } from "./SuggestTasksCard.tsx";
 
 // The frame every interaction card shares: its status chip and heading, and the audience that its body's
@@ -41,18 +42,6 @@ const headings: Readonly<Record<string, string>> = {
   request_item_verdicts: "Item verdicts",
   connection_intent: "Connection request",
 };
-
-/** Who may answer, in the few words a refusal ends with. */
-export function interactionAudience(interaction: IssueThreadInteraction): ResolutionAudience {
-  switch (interaction.effectiveResolverPolicy) {
-    case "human_only":
-      return { isOpen: false, shortSummary: "Only the board can respond" };
-    case "not_creator":
-      return { isOpen: false, shortSummary: "Anyone but the requester can respond" };
-    default:
-      return { isOpen: true, shortSummary: null };
-  }
-}
 
 export interface IssueThreadInteractionCardProps {
   interaction: IssueThreadInteraction;
@@ -81,7 +70,18 @@ export function IssueThreadInteractionCard({
   onSubmitInteractionVerdicts,
 }: IssueThreadInteractionCardProps) {
   const { agentMap, currentUserId, userLabelMap } = useIssueChatThreadContext();
-  const audience = useMemo(() => interactionAudience(interaction), [interaction]);
+  const audience = useMemo(() => {
+    const record = interaction as unknown as Record<string, string | null | undefined>;
+    const actor = (agentId?: string | null, userId?: string | null) =>
+      agentId || userId
+        ? resolveActorLabel({ agentId, userId, agentMap, currentUserId, userLabelMap })
+        : null;
+    return describeInteractionAudience({
+      interaction,
+      creatorLabel: actor(record.createdByAgentId, record.createdByUserId),
+      addresseeLabel: actor(record.addresseeAgentId, record.addresseeUserId),
+    });
+  }, [interaction, agentMap, currentUserId, userLabelMap]);
   const Icon = statusIcon(interaction.status);
   const pending = interaction.status === "pending";
   const record = interaction as unknown as {
@@ -131,6 +131,7 @@ export function IssueThreadInteractionCard({
             <span>{statusLabel(interaction.status)}</span>
           </span>
         </div>
+        {pending ? <InteractionAudienceLine audience={audience} /> : null}
         {interaction.summary ? <p className="text-xs text-muted-foreground">{interaction.summary}</p> : null}
         {interaction.kind === "ask_user_questions" ? (
           <AskUserQuestionsCard
