@@ -49,6 +49,8 @@ const str = (value: unknown) => (typeof value === "string" && value ? value : nu
 const textParts = (message: IssueChatMessage) =>
   message.content.flatMap((part) => (part.type === "text" && part.text.trim() ? [part.text] : []));
 
+const inheritColour = { color: "inherit" } as const;
+
 function useCopiedFlag(): [boolean, () => void] {
   const [copied, setCopied] = useState(false);
   useEffect(() => {
@@ -199,11 +201,8 @@ export function IssueCommentBubble({
           {deleted ? (
             <p className="italic">Comment deleted</p>
           ) : (
-            <MarkdownBody
-              className={cn(own && !queued && "text-primary-foreground [&_a]:text-primary-foreground")}
-            >
-              {text}
-            </MarkdownBody>
+            // On the accent colour the body takes the bubble's light text, links included.
+            <MarkdownBody style={own && !queued ? inheritColour : undefined}>{text}</MarkdownBody>
           )}
         </div>
         {fromIMessage && !deleted ? (
