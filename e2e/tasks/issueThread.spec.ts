@@ -660,3 +660,21 @@ test.describe("comments that are mails", () => {
     expect(await standIn.requests("/api/companies/company-qov/email/tasks/")).toHaveLength(0);
   });
 });
+
+test("a card's frame names its kind, status, author, audience and resolver", async ({ page, standIn }) => {
+  applyThreadInteractionsScenario(standIn.server.ctx);
+  await page.goto("/QOV/issues/QOV-3");
+  await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+  await page.evaluate(
+    (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+    threadScenario.issueId,
+  );
+  const pending = page.locator(`#interaction-${threadScenario.ids.drafts}`);
+  await expect(pending.getByText("Suggested task tree")).toBeVisible();
+  await expect(pending.getByText(/proposed by Bo$/)).toBeVisible();
+  await expect(pending.locator('[data-audience-policy="anyone"][data-audience-open="true"]')).toBeVisible();
+  const settled = page.locator(`#interaction-${threadScenario.ids.draftsAccepted}`);
+  await expect(settled.getByText("Accepted", { exact: true })).toBeVisible();
+  await expect(settled.locator("[data-audience-policy]")).toHaveCount(0);
+  await expect(settled.getByText(/^Resolved by/)).toBeVisible();
+});
