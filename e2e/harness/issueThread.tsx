@@ -17,11 +17,31 @@ import type {
   IssueThreadInteraction,
 } from "../../ui/src/components/issue-thread/interactionRecords.ts";
 import type { ThreadComment } from "../../ui/src/components/issue-thread/issueChatMessages.ts";
+import {
+  type DispositionRecoveryContext,
+  DispositionRecoveryProvider,
+} from "../../ui/src/components/issue-thread/system-notice-comment/dispositionRecovery.tsx";
+import { EmailThreadProvider } from "../../ui/src/components/issue-thread/system-notice-comment/emailThread.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
 import { longThread } from "./longThread.ts";
 
 export type IssueThreadSceneName =
-  "empty" | "embedded" | "long" | "queued" | "queuedPaused" | "runs" | "throwing" | "events";
+  | "empty"
+  | "embedded"
+  | "long"
+  | "queued"
+  | "queuedPaused"
+  | "runs"
+  | "throwing"
+  | "events"
+  | "notices"
+  | "recovery"
+  | "recoveryBlocked"
+  | "blocked"
+  | "chain"
+  | "retry"
+  | "pausedBudget"
+  | "pausedManual";
 
 const t0 = Date.UTC(2026, 10, 2, 8, 0, 0);
 const at = (seconds: number) => new Date(t0 + seconds * 1000).toISOString();
@@ -54,7 +74,11 @@ const poisonedBody = {
   },
 } as unknown as string;
 
-let props: Partial<IssueChatThreadProps> & { comments: ThreadComment[] } = { comments: [] };
+type SceneProps = Partial<IssueChatThreadProps> & {
+  comments: ThreadComment[];
+  recovery?: DispositionRecoveryContext;
+};
+let props: SceneProps = { comments: [] };
 const listeners = new Set<() => void>();
 const setProps = (next: typeof props) => {
   props = next;
@@ -66,6 +90,35 @@ const record =
   (...args: unknown[]) => {
     calls.push({ name, args });
   };
+
+const recoveryAction = {
+  id: "act-1",
+  status: "active",
+  kind: "deliberate_wait_without_target",
+  ownerType: "board",
+  wakePolicy: { type: "board_escalation" },
+  returnOwnerAgentId: "agent-bo",
+  evidence: {
+    latestRunId: "run-9",
+    terminalReason: "unchanged_source_state_exhausted",
+    sourceAttemptCount: 2,
+    sourceMaxAttempts: 2,
+  },
+};
+
+// The server's comment when automatic repair gave up, naming the action and the run it came from.
+const escalationComment = () =>
+  comment("c-escalated", 20, {
+    authorType: "system",
+    authorUserId: null,
+    body: "Automatic recovery stopped.",
+    runId: "run-9",
+    runAgentId: "agent-bo",
+    metadata: {
+      sourceRunId: "run-9",
+      sections: [{ title: "Recovery", rows: [{ type: "key_value", label: "Action", value: "act-1" }] }],
+    } as ThreadComment["metadata"],
+  });
 
 function scene(name: IssueThreadSceneName): typeof props {
   const common = {
@@ -102,6 +155,12 @@ function scene(name: IssueThreadSceneName): typeof props {
             queueTargetRunId: "run-live",
             queueReason: "hold",
           }),
+          comment("c-waiting", 40, {
+            body: "And the footnotes.",
+            clientStatus: "queued",
+            queueState: "queued",
+            queueTargetRunId: "run-live",
+          }),
         ],
         liveRuns: [
           {
@@ -136,6 +195,125 @@ function scene(name: IssueThreadSceneName): typeof props {
           },
         ],
       };
+    case "notices":
+      return {
+        ...common,
+        comments: [
+          comment("c-mine", 0, { body: "Is the export done?" }),
+          comment("c-bo", 10, {
+            authorType: "agent",
+            authorAgentId: "agent-bo",
+            authorUserId: null,
+            body: "The export is done.",
+          }),
+          comment("c-notice", 20, {
+            authorType: "system",
+            authorUserId: null,
+            body: "The workspace was **reset**.",
+            presentation: { kind: "system_notice", tone: "warning" },
+            metadata: {
+              sections: [
+                {
+                  title: "Workspace",
+                  rows: [
+                    { type: "code", label: "Branch", code: "main" },
+                    { type: "issue_link", identifier: "QOV-7", title: "Export" },
+                  ],
+                },
+              ],
+            } as ThreadComment["metadata"],
+          }),
+          comment("c-compact", 25, {
+            authorType: "system",
+            authorUserId: null,
+            body: "Run budget checked.",
+            presentation: { kind: "system_notice", tone: "info", title: "Budget check", density: "compact" },
+          }),
+          comment("c-gone", 30, {
+            authorType: "system",
+            authorUserId: null,
+            body: "",
+            deletedAt: at(40),
+          }),
+        ],
+        onVote: ((...args: unknown[]) => {
+          calls.push({ name: "vote", args });
+        }) as never,
+        onDeleteComment: record("delete"),
+      };
+    case "recovery":
+    case "recoveryBlocked":
+      return {
+        ...common,
+        comments: [comment("c-ask", 0, { body: "Please finish the import." }), escalationComment()],
+        recovery: {
+          issue: {
+            activeRecoveryAction: recoveryAction,
+            status: name === "recoveryBlocked" ? "blocked" : "todo",
+            assigneeAgentId: "agent-bo",
+            blockedBy: [],
+          },
+          agentMap: new Map([["agent-bo", { name: "Bo", status: "idle" }]]),
+          onRetry: async (actionId: string) => {
+            calls.push({ name: "retry", args: [actionId] });
+          },
+        },
+      };
+    case "blocked":
+      return { ...common, issueId: "issue-thread", issueStatus: "blocked", comments: [comment("c-1", 0)] };
+    case "chain": {
+      const step = (id: string, status: string) => ({
+        id,
+        identifier: id.toUpperCase(),
+        title: `Step ${id}`,
+        status,
+      });
+      return {
+        ...common,
+        issueId: "issue-thread",
+        issueStatus: "blocked",
+        comments: [comment("c-1", 0)],
+        blockedBy: [step("qov-10", "in_progress"), step("qov-2", "done"), step("qov-9", "todo")],
+        blockerAttention: { state: "covered" },
+        liveIssueIds: new Set(["qov-10"]),
+      };
+    }
+    case "retry":
+      return {
+        ...common,
+        issueId: "issue-thread",
+        issueStatus: "in_progress",
+        issueAssigneeAgentId: "agent-bo",
+        comments: [comment("c-1", 0)],
+        successfulRunHandoff: {
+          required: true,
+          hasLiveContinuation: false,
+          liveRunId: null,
+          assigneeAgentId: "agent-bo",
+          sourceRunId: "run-source-1",
+        },
+        scheduledRetry: {
+          status: "scheduled_retry",
+          scheduledRetryAt: new Date(Date.now() + 600_000).toISOString(),
+        },
+      };
+    case "pausedBudget":
+    case "pausedManual":
+      return {
+        ...common,
+        issueId: "issue-thread",
+        issueStatus: "todo",
+        issueAssigneeAgentId: "agent-ada",
+        agentMap: new Map<string, { name: string; status?: string; pauseReason?: string }>([
+          ...agentMap,
+          [
+            "agent-ada",
+            { name: "Ada", status: "paused", pauseReason: name === "pausedBudget" ? "budget" : "manual" },
+          ],
+        ]),
+        comments: [comment("c-1", 0)],
+        onResumeAssignee: record("resumeAssignee"),
+      };
     case "runs":
       return {
         ...common,
@@ -162,6 +340,7 @@ function scene(name: IssueThreadSceneName): typeof props {
             agentId: "agent-bo",
             agentName: "Bo",
             currentToolName: "grep",
+            lastEventAt: new Date(Date.now() - 3000).toISOString(),
           },
         ],
         transcriptsByRunId: new Map<string, TranscriptEntry[]>([
@@ -193,7 +372,17 @@ function Thread() {
     },
     () => props,
   );
-  return <IssueChatThread onAdd={record("add")} {...current} />;
+  const { recovery, ...threadProps } = current;
+  const thread = (
+    <EmailThreadProvider companyId={threadProps.companyId} issueId={threadProps.issueId}>
+      <IssueChatThread onAdd={record("add")} {...threadProps} />
+    </EmailThreadProvider>
+  );
+  return recovery ? (
+    <DispositionRecoveryProvider value={recovery}>{thread}</DispositionRecoveryProvider>
+  ) : (
+    thread
+  );
 }
 
 let mounted: Root | null = null;
@@ -214,10 +403,11 @@ export async function mountInteractions(issueId: string): Promise<void> {
     await request;
     await load();
   };
+  // The stand-in acts as its local user; the thread knows that user as Mira.
   render({
     agentMap,
-    userLabelMap,
-    currentUserId: "user-mira",
+    userLabelMap: new Map([...userLabelMap, ["user-1", "Mira"]]),
+    currentUserId: "user-1",
     enableLiveTranscriptPolling: false,
     transcriptsByRunId: new Map(),
     issueId,
@@ -231,12 +421,19 @@ export async function mountInteractions(issueId: string): Promise<void> {
       interaction: IssueThreadInteraction,
       selectedClientKeys?: string[],
       selectedOptionIds?: string[],
+      rememberAction?: boolean,
     ) => {
       try {
         const accepted = await issuesApi.acceptInteraction(
           issueId,
           interaction.id,
-          selectedClientKeys ? { selectedClientKeys } : selectedOptionIds ? { selectedOptionIds } : undefined,
+          selectedClientKeys
+            ? { selectedClientKeys }
+            : selectedOptionIds
+              ? { selectedOptionIds }
+              : rememberAction !== undefined
+                ? { rememberAction }
+                : undefined,
         );
         const result = (accepted.result ?? {}) as { createdTasks?: unknown[]; skippedClientKeys?: unknown[] };
         const created = result.createdTasks?.length ?? 0;
@@ -275,6 +472,30 @@ export async function mountInteractions(issueId: string): Promise<void> {
       answered(issuesApi.rejectInteraction(issueId, interaction.id, reason))) as never,
   });
   await load();
+  // As the task page's polling would: approved actions report their outcome a moment later.
+  poll = setInterval(() => void load(), 400);
+}
+
+let poll: ReturnType<typeof setInterval> | undefined;
+
+/** A stand-in task whose comments are mails, read through the organization's e-mail thread. */
+export function mountEmail(issueId: string, commentIds: string[]): void {
+  render({
+    agentMap,
+    userLabelMap,
+    currentUserId: "user-mira",
+    enableLiveTranscriptPolling: false,
+    transcriptsByRunId: new Map(),
+    companyId: "company-qov",
+    issueId,
+    comments: commentIds.map((id, index) =>
+      comment(id, index * 60, {
+        issueId,
+        body: `Mail ${index + 1}`,
+        ...(index === 0 ? { authorUserId: "user-ravi" } : {}),
+      }),
+    ),
+  });
 }
 
 export function mount(name: IssueThreadSceneName): void {
@@ -282,6 +503,7 @@ export function mount(name: IssueThreadSceneName): void {
 }
 
 function render(next: typeof props): void {
+  clearInterval(poll);
   mounted?.unmount();
   calls.length = 0;
   props = next;

@@ -337,9 +337,26 @@ export interface BuiltInAdaptersHarness {
 
 export interface IssueThreadHarness {
   mount(
-    name: "empty" | "embedded" | "long" | "queued" | "queuedPaused" | "runs" | "throwing" | "events",
+    name:
+      | "empty"
+      | "embedded"
+      | "long"
+      | "queued"
+      | "queuedPaused"
+      | "runs"
+      | "throwing"
+      | "events"
+      | "notices"
+      | "recovery"
+      | "recoveryBlocked"
+      | "blocked"
+      | "chain"
+      | "retry"
+      | "pausedBudget"
+      | "pausedManual",
   ): void;
   mountInteractions(issueId: string): Promise<void>;
+  mountEmail(issueId: string, commentIds: string[]): void;
   appendComment(body: string): string;
   repairComments(): void;
   prependComments(count: number): void;

@@ -1,5 +1,9 @@
 import type { Page } from "@playwright/test";
 import {
+  applyThreadEmailScenario,
+  threadEmailScenario,
+} from "../../devserver/src/seed/threadEmailScenario.ts";
+import {
   applyThreadInteractionsScenario,
   threadScenario,
 } from "../../devserver/src/seed/threadInteractionsScenario.ts";
@@ -37,8 +41,9 @@ test("an empty thread says so, in both variants", async ({ page }) => {
 test("a queued comment offers Interrupt and Cancel, and neither while paused", async ({ page }) => {
   await open(page, "queued");
   const queued = page.locator("#comment-c-queued");
-  await expect(queued.getByText("Queued", { exact: true })).toBeVisible();
   await expect(queued.getByText("⏸ Deferred wake")).toBeVisible();
+  await expect(queued.getByText("Queued", { exact: true })).toHaveCount(0);
+  await expect(page.locator("#comment-c-waiting").getByText("Queued", { exact: true })).toBeVisible();
   await queued.getByRole("button", { name: "Interrupt" }).click();
   await queued.getByRole("button", { name: "Cancel" }).click();
   expect(
@@ -48,18 +53,103 @@ test("a queued comment offers Interrupt and Cancel, and neither while paused", a
     { name: "cancel", args: ["c-queued"] },
   ]);
   await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.mount("queuedPaused"));
-  await expect(page.locator("#comment-c-queued").getByText("Queued", { exact: true })).toBeVisible();
+  await expect(page.locator("#comment-c-queued").getByText("⏸ Deferred wake")).toBeVisible();
   await expect(page.getByRole("button", { name: "Interrupt" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Cancel" })).toHaveCount(0);
 });
 
-test("an ended run reads its duration; a live one is working", async ({ page }) => {
+test("an ended run starts folded; unfolded it shows its answer and its run link; a live one is working", async ({
+  page,
+}) => {
   await open(page, "runs");
   const done = page.locator("#run-run-done");
-  await expect(done.getByText("Worked for 2 minutes")).toBeVisible();
+  const header = done.getByRole("button", { name: /worked for 2 minutes/ });
+  await expect(header).toHaveAttribute("aria-expanded", "false");
+  await expect(done.getByText("The report covers three regions.")).toHaveCount(0);
+  await header.click();
   await expect(done.getByText("The report covers three regions.")).toBeVisible();
+  await done.getByRole("button", { name: "More actions" }).click();
+  const viewRun = page.getByRole("menuitem", { name: "View run" });
+  await expect(viewRun).toHaveAttribute("href", "/agents/agent-bo/runs/run-done");
+  await expect(viewRun).toHaveAttribute("rel", "noopener noreferrer");
+  await page.keyboard.press("Escape");
+  await done.getByRole("button", { name: /^Worked for/ }).click();
+  await done.getByRole("button", { name: /^read_file/ }).click();
+  await expect(done.getByText("report.md")).toBeVisible();
+  await expect(done.locator("pre").getByText("# Report")).toBeVisible();
   await expect(page.getByText("Working...").first()).toBeVisible();
+  await expect(
+    page.getByText(/^Using grep · (\d+ seconds? ago|no output for .+ - still running)$/),
+  ).toBeVisible();
   await expectNoSeriousViolations(page);
+});
+
+test("notices, votes and a deleted notice", async ({ page }) => {
+  await open(page, "notices");
+  const notice = page.getByRole("status", { name: "System warning" });
+  await expect(notice.getByText("reset")).toBeVisible();
+  await notice.getByRole("button", { name: "Details" }).click();
+  await expect(notice.getByText("main")).toBeVisible();
+  await expect(notice.getByRole("link", { name: /QOV-7/ })).toBeVisible();
+  const compact = page.locator("#comment-c-compact");
+  await expect(compact.getByRole("button", { name: /Budget check/ })).toHaveAttribute(
+    "aria-expanded",
+    "false",
+  );
+  await compact.getByRole("button", { name: /Budget check/ }).click();
+  await expect(compact.getByText("Run budget checked.")).toBeVisible();
+  await expect(page.locator("#comment-c-gone").getByText(/deleted this comment/)).toBeVisible();
+  const agent = page.locator("#comment-c-bo");
+  await agent.getByRole("button", { name: "Needs work" }).click();
+  await expect(page.getByPlaceholder("Add a short note")).toBeVisible();
+  await page.getByPlaceholder("Add a short note").fill("Missing totals");
+  await page.getByRole("button", { name: "Save note" }).click();
+  await expect(page.getByPlaceholder("Add a short note")).toHaveCount(0);
+  await agent.getByRole("button", { name: "Helpful" }).click();
+  const votes = (
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.callLog())
+  ).filter((call) => call.name === "vote");
+  expect(votes.map((call) => call.args)).toEqual([
+    ["c-bo", "down", {}],
+    ["c-bo", "down", { reason: "Missing totals" }],
+    ["c-bo", "up", {}],
+  ]);
+  await page.locator("#comment-c-mine").hover();
+  await page.locator("#comment-c-mine").getByRole("button", { name: "Delete comment" }).click();
+  await expect(page.getByRole("dialog", { name: "Delete comment?" })).toBeVisible();
+  await page.getByRole("dialog").getByRole("button", { name: "Delete comment" }).click();
+  expect(
+    (await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.callLog())).filter(
+      (call) => call.name === "delete",
+    ),
+  ).toEqual([{ name: "delete", args: ["c-mine"] }]);
+  await expectNoSeriousViolations(page);
+});
+
+test("an escalated recovery can be retried only while the task is blocked", async ({ page }) => {
+  await open(page, "recovery");
+  const notice = page.getByTestId("disposition-recovery-notice");
+  await expect(notice.getByRole("heading", { name: "Agent needs attention" })).toBeVisible();
+  await expect(
+    notice.getByText(
+      "Retry unavailable. The task’s state has changed. Review its current state before retrying.",
+    ),
+  ).toBeVisible();
+  await expect(notice.getByRole("button", { name: "Retry agent" })).toBeDisabled();
+  await expectNoSeriousViolations(page);
+  await page.evaluate(() =>
+    (window as unknown as HarnessWindow).__harness.issueThread.mount("recoveryBlocked"),
+  );
+  const blocked = page.getByTestId("disposition-recovery-notice");
+  await expect(
+    blocked.getByText("Two automatic attempts to resolve this failed.", { exact: false }),
+  ).toBeVisible();
+  await blocked.getByRole("button", { name: "Retry agent" }).click();
+  await expect(blocked.getByRole("heading", { name: "Retry requested" })).toBeVisible();
+  await expect(blocked.getByText("The task was returned to To do for Bo.")).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.callLog()),
+  ).toEqual([{ name: "retry", args: ["act-1"] }]);
 });
 
 test("an activity change names its actor, the status and the assignee with the wake", async ({ page }) => {
@@ -348,4 +438,243 @@ test("verdicts apply in a pass once every rejection has a reason", async ({ page
   await expect(review.locator("[data-item-id=item-2]")).toHaveAttribute("data-item-state", "resolved");
   await expect(review.getByText("Reason: Prices are out of date")).toBeVisible();
   await expectNoSeriousViolations(page);
+});
+
+test.describe("notices under the thread", () => {
+  test("a task blocked without blockers says who can move it", async ({ page }) => {
+    await open(page, "blocked");
+    await expect(
+      page.getByText(
+        "Work on this task is blocked until someone moves it back to To do. Comments still notify the assignee for questions or triage.",
+      ),
+    ).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+
+  test("a covered chain with live work shows its progress in order", async ({ page }) => {
+    await open(page, "chain");
+    await expect(page.getByText("Waiting on live work")).toBeVisible();
+    await expect(page.getByText("1 of 3 done · 1 running")).toBeVisible();
+    const bar = page.getByRole("progressbar", { name: "Blocker chain progress" });
+    await expect(bar).toHaveAttribute("aria-valuenow", "1");
+    await expect(page.getByRole("listitem").getByRole("link")).toHaveText([/QOV-2/, /QOV-10/, /QOV-9/]);
+    await expectNoSeriousViolations(page);
+  });
+
+  test("Retry now promotes the scheduled follow-up; a held-back retry can be tried again", async ({
+    page,
+  }) => {
+    let outcome = "gate_suppressed";
+    await page.route("**/api/issues/issue-thread/scheduled-retry/retry-now", (route) =>
+      route.fulfill({
+        json: outcome === "gate_suppressed" ? { outcome, message: "Budget gate closed." } : { outcome },
+      }),
+    );
+    await open(page, "retry");
+    await expect(page.getByText("This task still needs a next step.")).toBeVisible();
+    await expect(page.getByText("Asked Bo to choose the next step")).toBeVisible();
+    await page.getByRole("button", { name: "Retry now" }).click();
+    const band = page.getByRole("alert").filter({ hasText: "Couldn't retry now" });
+    await expect(band.getByText("Budget gate closed.")).toBeVisible();
+    outcome = "promoted";
+    await band.getByRole("button", { name: "Try again" }).click();
+    await expect(page.getByRole("button", { name: "Promoted" })).toBeDisabled();
+    await expectNoSeriousViolations(page);
+  });
+
+  test.describe("a paused assigned agent", () => {
+    test("paused by a budget stop offers no resume", async ({ page }) => {
+      await open(page, "pausedBudget");
+      await expect(page.getByText("Ada is paused.")).toBeVisible();
+      await expect(page.getByText("It was paused by a budget hard stop.", { exact: false })).toBeVisible();
+      await expect(page.getByRole("button", { name: "Resume agent" })).toHaveCount(0);
+    });
+
+    test("paused by hand can be resumed", async ({ page }) => {
+      await open(page, "pausedManual");
+      await expect(page.getByText("It was paused manually.", { exact: false })).toBeVisible();
+      await page.getByRole("button", { name: "Resume agent" }).click();
+      expect(
+        await page.evaluate(() => (window as unknown as HarnessWindow).__harness.issueThread.callLog()),
+      ).toEqual([{ name: "resumeAssignee", args: [] }]);
+      await expectNoSeriousViolations(page);
+    });
+  });
+});
+
+test.describe("actions an agent asks to run", () => {
+  async function openInteractions(page: Page) {
+    await page.goto("/QOV/issues/QOV-3");
+    await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+    await page.evaluate(
+      (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+      threadScenario.issueId,
+    );
+  }
+  const acceptPath = (id: string) => `/api/issues/${threadScenario.issueId}/interactions/${id}/accept`;
+
+  test("Approve & run runs once; Always allow remembers the action", async ({ page, standIn }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const once = page.locator(`#interaction-${threadScenario.ids.toolAction}`);
+    await expect(once.getByRole("button", { name: "Approval options" })).toHaveCount(0);
+    await once.getByRole("button", { name: "Approve & run" }).click();
+    await expect(once.getByText("Approved · Running…")).toBeVisible();
+    await expect(once.getByText("Succeeded", { exact: true })).toBeVisible();
+    expect((await standIn.requests(acceptPath(threadScenario.ids.toolAction)))[0]?.body).toEqual({
+      rememberAction: false,
+    });
+    await once.getByRole("button", { name: "Show result details" }).click();
+    await expect(once.getByText('"delivered": true')).toBeVisible();
+
+    const always = page.locator(`#interaction-${threadScenario.ids.toolActionRemember}`);
+    await always.getByRole("button", { name: "Approval options" }).click();
+    await page.getByRole("menuitem", { name: "Always allow" }).click();
+    await expect(always.getByText("Succeeded · Always allowed")).toBeVisible();
+    expect((await standIn.requests(acceptPath(threadScenario.ids.toolActionRemember)))[0]?.body).toEqual({
+      rememberAction: true,
+    });
+    await expectNoSeriousViolations(page);
+  });
+
+  test("a secret binding shows labels only, and follows the binding after approval", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const card = page.locator(`#interaction-${threadScenario.ids.secretProposal}`);
+    await expect(card.getByText("Bind an existing secret")).toBeVisible();
+    await expect(card.getByText("env.DEPLOY_KEY")).toBeVisible();
+    await expect(card.getByRole("button", { name: "Add reason…" })).toBeVisible();
+    await expect(card.getByRole("button", { name: "Reject", exact: true })).toBeVisible();
+    await card.getByRole("button", { name: "Approve & bind" }).click();
+    await expect(card.getByText(/^Binding created · approved by /)).toBeVisible();
+    expect((await standIn.requests(acceptPath(threadScenario.ids.secretProposal)))[0]?.body).toEqual({});
+    await expectNoSeriousViolations(page);
+  });
+});
+
+test.describe("a request for someone's own identity", () => {
+  async function openInteractions(page: Page) {
+    await page.goto("/QOV/issues/QOV-3");
+    await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+    await page.evaluate(
+      (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+      threadScenario.issueId,
+    );
+  }
+
+  test("the addressee connects or says not now; others wait; a bad link is never offered", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const mine = page.locator(`#interaction-${threadScenario.ids.authorizationMine}`);
+    await expect(mine.getByText("Connect your Mailbox to continue")).toBeVisible();
+    const connect = mine.getByRole("link", { name: "Connect Mailbox" });
+    await expect(connect).toHaveAttribute("href", "http://127.0.0.1:9/authorize/mail");
+    await expect(connect).toHaveAttribute("target", "_blank");
+    await expect(connect).toHaveAttribute("rel", "noopener noreferrer");
+
+    const other = page.locator(`#interaction-${threadScenario.ids.authorizationOther}`);
+    await expect(other.getByText("Waiting for Ravi")).toBeVisible();
+    await expect(other.getByRole("button", { name: "Not now" })).toHaveCount(0);
+    const refused = await page.evaluate(
+      (path) =>
+        fetch(path, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" }).then(
+          (r) => r.status,
+        ),
+      `/api/issues/${threadScenario.issueId}/interactions/${threadScenario.ids.authorizationOther}/reject`,
+    );
+    expect(refused).toBe(403);
+
+    const bad = page.locator(`#interaction-${threadScenario.ids.authorizationBadLink}`);
+    await expect(bad.getByText("This authorization link is unavailable")).toBeVisible();
+    await expect(bad.getByRole("link")).toHaveCount(0);
+
+    await mine.getByRole("button", { name: "Not now" }).click();
+    await expect(mine.getByText("Mailbox was not connected")).toBeVisible();
+    const sent = await standIn.requests(
+      `/api/issues/${threadScenario.issueId}/interactions/${threadScenario.ids.authorizationMine}/reject`,
+    );
+    expect(sent[0]?.body).toEqual({});
+    await expectNoSeriousViolations(page);
+  });
+});
+
+test.describe("comments that are mails", () => {
+  const mails = () => [
+    threadEmailScenario.inboundCommentId,
+    threadEmailScenario.deliveredCommentId,
+    threadEmailScenario.failedCommentId,
+  ];
+  async function openMail(page: Page) {
+    await page.goto("/QOV/issues/QOV-3");
+    await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+    await page.evaluate(
+      ([issueId, ids]) => (window as unknown as HarnessWindow).__harness.issueThread.mountEmail(issueId, ids),
+      [threadEmailScenario.issueId, mails()] as const,
+    );
+  }
+
+  test("with chat connectors on, mails show as mail cards with their attachments and delivery", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadEmailScenario(standIn.server.ctx);
+    await page.goto("/QOV/issues/QOV-3");
+    await page.evaluate(() =>
+      fetch("/api/instance/settings/experimental", {
+        method: "PATCH",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ enableChatConnectors: true }),
+      }),
+    );
+    await openMail(page);
+    const received = page.getByRole("article", { name: "Email received" });
+    await expect(received.getByText("External")).toBeVisible();
+    await expect(received.getByText("(No text body)")).toBeVisible();
+    await expect(received.getByText("Cc: ops@client.example.test")).toBeVisible();
+    const file = received.getByRole("link", { name: "invoice-0042.pdf" });
+    await expect(file).toHaveAttribute("href", "/api/attachments/attachment-mail-1/content");
+    await expect(file).toHaveAttribute("rel", "noopener noreferrer");
+    await received.getByText("Email details").click();
+    await expect(received.getByText("see the two files.", { exact: false })).toBeVisible();
+    const sent = page.getByRole("article", { name: "Email sent" });
+    await expect(sent.getByText("Delivered", { exact: true })).toBeVisible();
+    await expect(sent.getByText("Delivery failed · Mailbox full")).toBeVisible();
+    expect(await standIn.requests(`/api/issues/${threadEmailScenario.issueId}/attachments`)).toHaveLength(1);
+    await expectNoSeriousViolations(page);
+  });
+
+  test("with chat connectors off, no mail is asked for and comments stay bubbles", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadEmailScenario(standIn.server.ctx);
+    await openMail(page);
+    await expect(page.getByText("Mail 2")).toBeVisible();
+    await expect(page.getByRole("article")).toHaveCount(0);
+    expect(await standIn.requests("/api/companies/company-qov/email/tasks/")).toHaveLength(0);
+  });
+});
+
+test("a card's frame names its kind, status, author, audience and resolver", async ({ page, standIn }) => {
+  applyThreadInteractionsScenario(standIn.server.ctx);
+  await page.goto("/QOV/issues/QOV-3");
+  await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+  await page.evaluate(
+    (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+    threadScenario.issueId,
+  );
+  const pending = page.locator(`#interaction-${threadScenario.ids.drafts}`);
+  await expect(pending.getByText("Suggested task tree")).toBeVisible();
+  await expect(pending.getByText(/proposed by Bo$/)).toBeVisible();
+  await expect(pending.locator('[data-audience-policy="anyone"][data-audience-open="true"]')).toBeVisible();
+  const settled = page.locator(`#interaction-${threadScenario.ids.draftsAccepted}`);
+  await expect(settled.getByText("Accepted", { exact: true })).toBeVisible();
+  await expect(settled.locator("[data-audience-policy]")).toHaveCount(0);
+  await expect(settled.getByText(/^Resolved by/)).toBeVisible();
 });

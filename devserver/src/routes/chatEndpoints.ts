@@ -24,6 +24,7 @@ import {
   requireViewer,
   stringList,
 } from "../seed/common.ts";
+import { threadEmails } from "../seed/threadEmailScenario.ts";
 
 type Body = Record<string, unknown>;
 
@@ -497,6 +498,9 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     const messages = state().sentEmails.filter(
       (mail) => mail.companyId === company.id && mail.issueId === issueId,
     );
+    const seeded = threadEmails(ctx.store).get(issueId);
+    if (seeded)
+      return ok({ issueId, messages: [...seeded.messages, ...messages], publications: seeded.publications });
     return ok({ issueId, messages });
   });
 

@@ -29,6 +29,23 @@ const stringList = (value: unknown, field: string): string[] => {
   return value as string[];
 };
 
+const executionDelayMs = 1200;
+
+/** Approved actions and bindings whose time has come report as done. */
+export function finishExecution(interaction: IssueThreadInteraction): void {
+  const result = fieldsOf(interaction.result);
+  for (const field of ["toolAction", "secretProposal"] as const) {
+    const part = fieldsOf(result[field]);
+    if (part.status !== "approved" || typeof part.settlesAt !== "number" || part.settlesAt > Date.now())
+      continue;
+    const done = new Date().toISOString();
+    result[field] =
+      field === "toolAction"
+        ? { ...part, status: "executed", resultSummary: JSON.stringify({ delivered: true }), updatedAt: done }
+        : { ...part, status: "executed", updatedAt: done };
+  }
+}
+
 export function registerInteractionRoutes(router: Router, ctx: ServerContext): void {
   const interactions = () => decisionsState(ctx.store).interactions;
 
@@ -154,6 +171,16 @@ export function registerInteractionRoutes(router: Router, ctx: ServerContext): v
           skippedClientKeys: keys.filter((key) => !selected.includes(key)),
         });
       }
+      // An approved app action or secret binding runs on the server after a short while; reads see the
+      // outcome once that time has passed.
+      if (interaction.kind === "request_confirmation" && (payload.toolAction || payload.secretProposal)) {
+        const settlesAt = Date.now() + executionDelayMs;
+        if (payload.toolAction)
+          return settle(req, interaction, "accepted", {
+            toolAction: { status: "approved", rememberedAction: body.rememberAction === true, settlesAt },
+          });
+        return settle(req, interaction, "accepted", { secretProposal: { status: "approved", settlesAt } });
+      }
       if (interaction.kind === "request_checkbox_confirmation") {
         return settle(req, interaction, "accepted", {
           selectedOptionIds: stringList(body.selectedOptionIds, "selectedOptionIds"),
@@ -167,6 +194,16 @@ export function registerInteractionRoutes(router: Router, ctx: ServerContext): v
     "/api/issues/:issueRef/interactions/:interactionId/reject",
     answer((req, interaction) => {
       const payload = fieldsOf(interaction.payload);
+      // Only the addressed person may turn down a request for their own identity.
+      const addressee = (interaction as { addresseeUserId?: unknown }).addresseeUserId;
+      if (
+        payload.connectionAuthorization &&
+        typeof addressee === "string" &&
+        addressee !== requireViewer(ctx, req)
+      )
+        throw new HttpError(403, "Only the addressed person can answer this request", {
+          code: "interaction_addressee_only",
+        });
       const result = reasonResult(req, interaction.kind === "suggest_tasks" ? "rejectionReason" : "reason");
       if (payload.rejectRequiresReason === true && Object.keys(result).length === 0)
         throw new HttpError(400, "A reason is required to reject this item.");

@@ -11,6 +11,7 @@ import { requireViewer } from "../seed/common.ts";
 import { parseMultipart } from "./assets.ts";
 import { interactionsOfIssue } from "./decisions.ts";
 import { lockedDocumentError, recordDocumentRevision, seededTaskDocuments } from "./documents.ts";
+import { finishExecution } from "./interactions.ts";
 import { issuesState, requireReadableIssue } from "./issues.ts";
 
 // What hangs off one task besides its fields and comments: documents, uploaded files, watchdog, inbox
@@ -204,7 +205,7 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
     const issue = issueOf(req);
     if (!issue.scheduledRetry) throw new HttpError(409, "This task has no scheduled retry");
     issue.scheduledRetry = null;
-    return ok({ promoted: true });
+    return ok({ promoted: true, outcome: "promoted", message: "The follow-up run starts now." });
   });
 
   router.get("/api/issues/:issueRef/accepted-plan-decompositions", (req) => {
@@ -253,9 +254,11 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
     return ok(doc, 201);
   });
 
-  router.get("/api/issues/:issueRef/interactions", (req) =>
-    ok(interactionsOfIssue(ctx.store, issueOf(req).id)),
-  );
+  router.get("/api/issues/:issueRef/interactions", (req) => {
+    const list = interactionsOfIssue(ctx.store, issueOf(req).id);
+    for (const interaction of list) finishExecution(interaction);
+    return ok(list);
+  });
 }
 
 const pixelPng = Buffer.from(

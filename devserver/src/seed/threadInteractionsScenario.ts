@@ -26,6 +26,12 @@ export const threadScenario = {
     verdicts: "interaction-verdicts",
     verdictsAnswered: "interaction-verdicts-answered",
     connection: "interaction-connection",
+    toolAction: "interaction-tool-action",
+    toolActionRemember: "interaction-tool-action-remember",
+    secretProposal: "interaction-secret-proposal",
+    authorizationMine: "interaction-authorization-mine",
+    authorizationOther: "interaction-authorization-other",
+    authorizationBadLink: "interaction-authorization-bad-link",
   },
 } as const;
 
@@ -53,6 +59,9 @@ const items = ["Intro", "Pricing", "Limits", "Support", "Roadmap"].map((label, i
   id: `item-${index + 1}`,
   label,
 }));
+
+/** The user a local trusted stand-in acts as: the one an identity request is addressed to. */
+const localUser = "user-1";
 
 export function threadScenarioInteractions(): IssueThreadInteraction[] {
   let minute = 0;
@@ -200,6 +209,55 @@ export function threadScenarioInteractions(): IssueThreadInteraction[] {
         ],
         complete: true,
       },
+    ),
+    record(ids.toolAction, "request_confirmation", "pending", {
+      prompt: "Send the weekly digest",
+      toolAction: {
+        appDisplayName: "Mailbox",
+        toolDisplayName: "Send message",
+        previewMarkdown: "Send **Weekly digest** to team@example.test",
+        risk: "write",
+      },
+    }),
+    record(ids.toolActionRemember, "request_confirmation", "pending", {
+      prompt: "Label the invoices",
+      toolAction: {
+        appDisplayName: "Ledger",
+        toolDisplayName: "Add label",
+        previewMarkdown: "Add the label **paid** to 4 invoices",
+        risk: "write",
+        rememberActionScope: "Always allow Ledger to add labels for this agent",
+      },
+    }),
+    record(ids.secretProposal, "request_confirmation", "pending", {
+      prompt: "Bind the deploy key",
+      secretProposal: {
+        sourceSecretLabel: "Deploy key (production)",
+        targetAgentName: "Bo",
+        configPath: "env.DEPLOY_KEY",
+        justification: "The release step signs the bundle.",
+        expiresAt: "2026-12-31T12:00:00.000Z",
+      },
+    }),
+    ...(
+      [
+        [ids.authorizationMine, localUser, "http://127.0.0.1:9/authorize/mail"],
+        [ids.authorizationOther, "user-ravi", "http://127.0.0.1:9/authorize/mail"],
+        [ids.authorizationBadLink, localUser, "//evil.example/authorize"],
+      ] as const
+    ).map(([id, addresseeUserId, href]) =>
+      record(
+        id,
+        "request_confirmation",
+        "pending",
+        {
+          prompt: "Connect your mail",
+          connectionAuthorization: { providerName: "Mailbox", requestingAgentName: "Bo" },
+          target: { type: "custom", key: "authorize", href },
+        },
+        null,
+        { addresseeUserId } as Partial<IssueThreadInteraction>,
+      ),
     ),
     record(ids.connection, "connection_intent", "pending", {
       serviceSlug: "mailbox",

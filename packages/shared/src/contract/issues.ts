@@ -286,6 +286,8 @@ export interface IssueCommentPresentation {
   title?: string | null;
   tone?: string | null;
   detailsDefaultOpen?: boolean | null;
+  /** "compact" asks the classic thread for the one-line form. */
+  density?: string | null;
 }
 
 /** One message of a task thread. */

@@ -1,5 +1,7 @@
 import { timeAgo } from "@tervio/shared/timeAgo";
-import { ArrowRight } from "lucide-react";
+import { ArrowRight, User } from "lucide-react";
+import type { ReactNode } from "react";
+import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
 import type { AssigneeSide, EventRecord, IssueChatMessage } from "./issueChatMessages.ts";
 import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
@@ -35,16 +37,46 @@ function HandoffWakeRow({ to, interrupted }: { to: AssigneeSide; interrupted: bo
   );
 }
 
-export function IssueChatEventRow({ message }: { message: IssueChatMessage }) {
-  const record = message.metadata.custom as EventRecord & { interruptedRunId?: string | null };
-  const { currentUserId } = useIssueChatThreadContext();
-  if (!record.actorName) return null;
-  const mine = record.actorType === "user" && !!currentUserId && record.actorId === currentUserId;
+/** A row on the thread's rail: a thin rule at the left, a small round holder for the icon, the content. */
+export function IssueChatMetadataRow({
+  anchorId,
+  icon,
+  children,
+}: {
+  anchorId?: string | null;
+  icon: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <div
-      id={record.anchorId}
-      className="flex flex-col gap-1 border-l-2 py-1 pl-3 text-xs text-muted-foreground"
+      data-anchor={anchorId ?? undefined}
+      className="relative flex gap-2 py-1 pl-1 text-xs text-muted-foreground"
     >
+      <span aria-hidden className="absolute top-0 bottom-0 left-[11px] w-px bg-border" />
+      <span className="relative z-[1] inline-flex size-5 shrink-0 items-center justify-center rounded-full border bg-background">
+        {icon}
+      </span>
+      <div className="flex min-w-0 flex-1 flex-col gap-1">{children}</div>
+    </div>
+  );
+}
+
+export function IssueChatEventRow({ message }: { message: IssueChatMessage }) {
+  const record = message.metadata.custom as EventRecord & { interruptedRunId?: string | null };
+  const { currentUserId, agentMap } = useIssueChatThreadContext();
+  if (!record.actorName) return null;
+  const mine = record.actorType === "user" && !!currentUserId && record.actorId === currentUserId;
+  const icon =
+    record.actorType === "agent" && record.actorId ? (
+      <AgentAvatar
+        agent={{ id: record.actorId, name: agentMap?.get(record.actorId)?.name ?? record.actorName }}
+        size={16}
+      />
+    ) : (
+      <User aria-hidden className="size-3" />
+    );
+  return (
+    <IssueChatMetadataRow anchorId={record.anchorId} icon={icon}>
       <p className="flex flex-wrap items-baseline gap-1">
         <strong className="text-foreground">{record.actorName}</strong>
         <span>{record.followUpRequested ? "requested follow-up" : "updated this task"}</span>
@@ -79,6 +111,6 @@ export function IssueChatEventRow({ message }: { message: IssueChatMessage }) {
           <strong className="text-foreground">{record.workspaceChange.to.label ?? "none"}</strong>
         </p>
       ) : null}
-    </div>
+    </IssueChatMetadataRow>
   );
 }

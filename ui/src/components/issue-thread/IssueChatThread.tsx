@@ -24,6 +24,8 @@ import {
   useLatestCallbacks,
 } from "./issueChatThreadContext.ts";
 import { createStableMessageCache, stabiliseMessages } from "./stableMessages.ts";
+import { ThreadNoticeBlock } from "./ThreadNotices.tsx";
+import type { BlockedNoticeInput, NoticeBlocker, NoticeHandoff } from "./threadNotices.ts";
 import {
   scrollIntoViewOptions,
   settleToLatest,
@@ -99,6 +101,17 @@ export interface IssueChatThreadProps {
   footer?: ReactNode;
   /** Under the last message, above the footer: the task's notices, drawn by their owner. */
   notices?: ReactNode;
+
+  blockedBy?: readonly NoticeBlocker[];
+  blockerAttention?: BlockedNoticeInput["blockerAttention"];
+  scheduledRetry?: BlockedNoticeInput["scheduledRetry"];
+  recoveryAction?: unknown;
+  assigneeUserId?: string | null;
+  currentAssigneeValue?: string | null;
+  onResumeFromBacklog?: () => unknown;
+  resumeFromBacklogPending?: boolean;
+  onResumeAssignee?: () => unknown;
+  resumeAssigneePending?: boolean;
   onRefreshLatestComments?: () => unknown;
 }
 
@@ -581,7 +594,14 @@ export function IssueChatThread(props: IssueChatThreadProps) {
                     />
                   ))
                 )}
-                <div data-testid="issue-chat-thread-notices">{props.notices}</div>
+                <div data-testid="issue-chat-thread-notices" className="flex flex-col gap-2 empty:hidden">
+                  <ThreadNoticeBlock
+                    {...props}
+                    showComposer={showComposer}
+                    handoff={adjustedHandoff as NoticeHandoff | null}
+                  />
+                  {props.notices}
+                </div>
                 {props.footer ? <div data-testid="issue-chat-thread-footer">{props.footer}</div> : null}
                 <div ref={sentinel} />
                 {showComposer ? (

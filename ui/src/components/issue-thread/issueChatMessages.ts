@@ -175,7 +175,10 @@ export interface IssueLinkedRun {
 export type LiveRun = Pick<HeartbeatRun, "id" | "status" | "createdAt" | "agentId"> &
   Partial<Omit<HeartbeatRun, "id" | "status" | "createdAt" | "agentId">> & { execution?: unknown };
 
-export type AgentMap = ReadonlyMap<string, { name: string }>;
+export type AgentMap = ReadonlyMap<
+  string,
+  { name: string; status?: string | null; pauseReason?: string | null }
+>;
 export type UserLabelMap = ReadonlyMap<string, string>;
 
 interface NameContext {

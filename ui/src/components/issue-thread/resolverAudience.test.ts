@@ -1,0 +1,129 @@
+import { describe, expect, it } from "vitest";
+import {
+  describeAttentionResolverAudience,
+  describeResolverAudience,
+  type ResolverAudienceFacts,
+  resolverPolicyLabel,
+} from "./resolverAudience.tsx";
+
+const facts = (fields: Partial<ResolverAudienceFacts> = {}): ResolverAudienceFacts => ({
+  effectiveResolverPolicy: "anyone",
+  requestedResolverPolicy: "anyone",
+  effectiveResolverPolicySource: "requested",
+  resolverPolicyProvenance: "explicit",
+  hasAddressee: false,
+  isUserAddressee: false,
+  ...fields,
+});
+
+describe("resolver audience", () => {
+  it.each<[string, Partial<ResolverAudienceFacts>, string | null, string | null, object]>([
+    [
+      "an open card",
+      {},
+      null,
+      null,
+      {
+        label: "Anyone",
+        summary:
+          "Anyone in the organization can respond — the board or any agent, including the one that asked.",
+        shortSummary: "Anyone can respond",
+        isOpen: true,
+        narrowedBy: null,
+        narrowedNote: null,
+      },
+    ],
+    [
+      "an agent addressee",
+      { hasAddressee: true },
+      null,
+      "Researcher",
+      {
+        label: "Addressed",
+        shortSummary: "Only Researcher or the board can respond",
+        isOpen: false,
+        narrowedBy: "addressee",
+      },
+    ],
+    [
+      "the current user addressed, whatever the policy",
+      { hasAddressee: true, isUserAddressee: true, effectiveResolverPolicy: "human_only" },
+      null,
+      "You",
+      { label: "Addressed", summary: "Only you can respond." },
+    ],
+    [
+      "a user addressee without a label",
+      { hasAddressee: true, isUserAddressee: true },
+      null,
+      " ",
+      { summary: "Only the addressed user can respond." },
+    ],
+    [
+      "human only, addressed to an agent",
+      { hasAddressee: true, effectiveResolverPolicy: "human_only", requestedResolverPolicy: "human_only" },
+      null,
+      "Bo",
+      { label: "Human only", shortSummary: "Assigned to Bo · board only", narrowedBy: "requested" },
+    ],
+    [
+      "not the creator, without a creator label",
+      { effectiveResolverPolicy: "not_creator", requestedResolverPolicy: "not_creator" },
+      "",
+      null,
+      {
+        summary: "Anyone in the organization except the agent that created it can respond.",
+        narrowedBy: "requested",
+      },
+    ],
+    [
+      "capped by the organization",
+      { effectiveResolverPolicy: "human_only", effectiveResolverPolicySource: "company_cap" },
+      null,
+      null,
+      {
+        shortSummary: "Only the board can respond",
+        narrowedBy: "company_cap",
+        narrowedNote: "Organization interaction governance narrowed this from Anyone to Human only.",
+      },
+    ],
+    [
+      "a governed action",
+      {
+        effectiveResolverPolicy: "human_only",
+        requestedResolverPolicy: "human_only",
+        effectiveResolverPolicySource: "governed_action",
+      },
+      null,
+      null,
+      { narrowedBy: "governed_action" },
+    ],
+    [
+      "a legacy restriction",
+      { effectiveResolverPolicy: "human_only", resolverPolicyProvenance: "legacy_inherited_restriction" },
+      null,
+      null,
+      { narrowedBy: "legacy_restriction" },
+    ],
+  ])("%s", (_name, input, creatorLabel, addresseeLabel, expected) => {
+    expect(describeResolverAudience({ facts: facts(input), creatorLabel, addresseeLabel })).toMatchObject(
+      expected,
+    );
+  });
+
+  it("labels policies, legacy names included", () => {
+    expect(resolverPolicyLabel("not_creator")).toBe("Anyone except creator");
+    expect(resolverPolicyLabel("humans_only")).toBe("Human only");
+  });
+
+  it("an attention item describes an interaction only with its audience", () => {
+    expect(describeAttentionResolverAudience({ sourceKind: "approval", resolverAudience: {} })).toBeNull();
+    expect(describeAttentionResolverAudience({ sourceKind: "issue_thread_interaction" })).toBeNull();
+    expect(
+      describeAttentionResolverAudience({
+        sourceKind: "issue_thread_interaction",
+        resolverAudience: { effectiveResolverPolicy: "anyone", addresseeAgentId: "a1", addresseeName: "Bo" },
+      })?.shortSummary,
+    ).toBe("Only Bo or the board can respond");
+  });
+});

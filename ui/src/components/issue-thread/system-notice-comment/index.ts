@@ -1,0 +1,3 @@
+export * from "./dispositionRecovery.tsx";
+export * from "./emailThread.tsx";
+export * from "./systemNotice.tsx";
