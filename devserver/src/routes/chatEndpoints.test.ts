@@ -15,21 +15,76 @@ describe("chat endpoints", () => {
     ]);
     const created = await json("/api/companies/company-qov/chat-endpoints", {
       method: "POST",
-      body: { kind: "discord", agentId: "agent-ada" },
+      body: { provider: "discord", assignedAgentId: "agent-ada" },
     });
-    expect(created).toMatchObject({ status: 201, body: { kind: "discord", status: "draft" } });
+    expect(created).toMatchObject({
+      status: 201,
+      body: { provider: "discord", status: "draft", assignedAgentName: "Ada Quill" },
+    });
     expect(
       await json("/api/companies/company-qov/chat-endpoints", {
         method: "POST",
-        body: { kind: "discord", agentId: "agent-dara" },
+        body: { provider: "discord", assignedAgentId: "agent-dara" },
       }),
-    ).toEqual({ status: 400, body: { error: "agentId must be an agent of this organization" } });
+    ).toEqual({ status: 400, body: { error: "assignedAgentId must be an agent of this organization" } });
     expect(
-      await json("/api/companies/company-qov/chat-endpoints", { method: "POST", body: { kind: "fax" } }),
-    ).toEqual({
-      status: 400,
-      body: { error: "kind must be one of: slack, discord, telegram, teams, imessage, github, email" },
+      (await json("/api/companies/company-qov/chat-endpoints", { method: "POST", body: { provider: "fax" } }))
+        .status,
+    ).toBe(400);
+  });
+
+  it("takes a Discord draft through configure and a real test message to active", async () => {
+    const draft = (
+      await json<{ id: string }>("/api/companies/company-qov/chat-endpoints", {
+        method: "POST",
+        body: { provider: "discord", assignedAgentId: "agent-ada" },
+      })
+    ).body;
+    const setup = (credentials: Record<string, string>) =>
+      json<{ error?: string; setup?: { step: string } }>(`/api/chat-endpoints/${draft.id}/setup`, {
+        method: "POST",
+        body: { action: "configure", credentials },
+      });
+    const refused = await setup({ applicationId: "1", guildId: "2", botToken: "invalid-tok" });
+    expect(refused.status).toBe(400);
+    expect(refused.body.error).toContain("invalid-tok");
+    expect((await setup({ applicationId: "1", guildId: "2", botToken: "good" })).body.setup?.step).toBe(
+      "test",
+    );
+    const test = () =>
+      json<{ status: string }>(`/api/chat-endpoints/${draft.id}/test`, { method: "POST", body: {} });
+    expect((await test()).status).toBe(409);
+    await call(`/__control/chat-endpoints/${draft.id}/simulate`, {
+      method: "POST",
+      body: { event: "message" },
     });
+    expect((await test()).body.status).toBe("active");
+  });
+
+  it("verifies a Slack callback only once Slack has called it", async () => {
+    const draft = (
+      await json<{ id: string }>("/api/companies/company-qov/chat-endpoints", {
+        method: "POST",
+        body: { provider: "slack", assignedAgentId: "agent-ada" },
+      })
+    ).body;
+    const configured = await json<{ setup: { step: string; webhookUrl: string } }>(
+      `/api/chat-endpoints/${draft.id}/setup`,
+      {
+        method: "POST",
+        body: { action: "configure", credentials: { botToken: "xoxb-1", signingSecret: "s" } },
+      },
+    );
+    expect(configured.body.setup).toMatchObject({ step: "provider_setup" });
+    expect(configured.body.setup.webhookUrl).toContain(draft.id);
+    const verify = () =>
+      json(`/api/chat-endpoints/${draft.id}/setup`, { method: "POST", body: { action: "verify" } });
+    expect((await verify()).status).toBe(409);
+    await call(`/__control/chat-endpoints/${draft.id}/simulate`, {
+      method: "POST",
+      body: { event: "verification" },
+    });
+    expect((await verify()).body).toMatchObject({ setup: { step: "test" } });
   });
 
   it("pages activity 25 at a time with a cursor", async () => {

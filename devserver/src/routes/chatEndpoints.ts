@@ -10,7 +10,7 @@ import {
 } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
-import { chatEndpointsState, chatKinds, type StoredChatEndpoint } from "../seed/chatEndpoints.ts";
+import { chatEndpointsState, chatProviders, type StoredChatEndpoint } from "../seed/chatEndpoints.ts";
 import {
   companyOf,
   madeUpSecret,
@@ -67,18 +67,22 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
       );
     return item;
   };
-  const agentOf = (companyId: string, body: Body) => {
-    const agentId = optionalString(body, "agentId", 200);
-    if (agentId === undefined) return undefined;
+  const agentOf = (companyId: string, agentId: string) => {
     const agent = agentsState(ctx.store).agents.get(agentId);
     if (!agent || agent.companyId !== companyId)
-      throw new HttpError(400, "agentId must be an agent of this organization");
-    return agent.id;
+      throw new HttpError(400, "assignedAgentId must be an agent of this organization");
+    return agent;
   };
   const touch = (endpoint: StoredChatEndpoint) => {
     endpoint.updatedAt = ctx.store.now();
     return endpoint;
   };
+  const setupOf = (endpoint: StoredChatEndpoint) => {
+    endpoint.setup ??= {};
+    return endpoint.setup;
+  };
+  const webhookUrlOf = (req: RouteRequest, endpoint: StoredChatEndpoint) =>
+    `http://${req.headers.host ?? "localhost"}/api/chat-webhooks/${encodeURIComponent(endpoint.id)}`;
 
   router.get("/api/companies/:companyId/chat-endpoints", (req) => {
     const company = companyOf(ctx, req);
@@ -88,17 +92,17 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
   router.post("/api/companies/:companyId/chat-endpoints", (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
-    const kind = requireOneOf(body, "kind", chatKinds);
+    const provider = requireOneOf(body, "provider", chatProviders);
+    const agent = agentOf(company.id, requireString(body, "assignedAgentId", 200));
     const now = ctx.store.now();
     const endpoint: StoredChatEndpoint = {
       id: ctx.store.newId("chat"),
       companyId: company.id,
-      kind,
-      name: optionalString(body, "name", 120) ?? `${kind[0]?.toUpperCase()}${kind.slice(1)} endpoint`,
-      agentId: agentOf(company.id, body) ?? null,
+      provider,
       status: "draft",
-      setupState: { step: "start" },
-      webhookSecretSet: false,
+      assignedAgentId: agent.id,
+      assignedAgentName: agent.name,
+      setup: { step: "provider_setup" },
       createdAt: now,
       updatedAt: now,
     };
@@ -111,66 +115,126 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
   router.patch("/api/chat-endpoints/:endpointId", (req) => {
     const endpoint = endpointOf(req);
     const body = objectBody(req);
-    if ("name" in body) endpoint.name = requireString(body, "name", 120);
-    if ("agentId" in body) endpoint.agentId = agentOf(endpoint.companyId, body) ?? null;
-    if ("status" in body) endpoint.status = requireOneOf(body, "status", ["active", "paused"] as const);
+    for (const field of ["allowDirectMessages", "allowGroupChats", "allowUnlinkedPeople"] as const) {
+      if (!(field in body)) continue;
+      if (typeof body[field] !== "boolean") throw new HttpError(400, `${field} must be true or false`);
+      endpoint[field] = body[field];
+    }
+    if ("communicationInstructions" in body)
+      endpoint.communicationInstructions = optionalString(body, "communicationInstructions", 4000) ?? null;
+    if ("slackApp" in body) {
+      const app = body.slackApp as Body | null;
+      if (!app || typeof app !== "object") throw new HttpError(400, "slackApp must be an object");
+      setupOf(endpoint).slackApp = {
+        appName: requireString(app, "appName", 35),
+        botName: requireString(app, "botName", 80),
+        command: requireString(app, "command", 32),
+      };
+    }
     return ok(touch(endpoint));
   });
 
   router.post("/api/chat-endpoints/:endpointId/setup", (req) => {
     const endpoint = endpointOf(req);
     const body = objectBody(req);
-    const action = optionalString(body, "action", 50) ?? "save";
+    const action = requireOneOf(body, "action", ["configure", "reconnect", "verify", "remove"] as const);
     if (action === "remove") {
       state().endpoints.delete(endpoint.id);
-      return ok({ ...endpoint, status: "draft", removed: true });
+      return ok({ ...endpoint, status: "archived" });
     }
-    if (action !== "save") throw new HttpError(400, "action must be save or remove");
-    const { action: _action, ...fields } = body;
-    // Tokens and secrets typed into a setup step are taken, not echoed back.
-    endpoint.setupState = { ...endpoint.setupState, step: "test", fields: Object.keys(fields) };
-    endpoint.status = "setup";
+    const setup = setupOf(endpoint);
+    if (action === "verify") {
+      if (!setup.webhookVerifiedAt) throw new HttpError(409, "Slack has not verified the callback URL yet");
+      setup.step = "test";
+      setup.testStartedAt = ctx.store.now();
+      return ok(touch(endpoint));
+    }
+    const credentials = (body.credentials ?? {}) as Body;
+    // The provider's refusal quotes what it was given, as real ones do; the board must not show it back.
+    const rejected = Object.values(credentials).some(
+      (value) => typeof value === "string" && /invalid/i.test(value),
+    );
+    if (rejected)
+      throw new HttpError(400, `The provider rejected these credentials: ${JSON.stringify(credentials)}`);
+    const text = (key: string) =>
+      typeof credentials[key] === "string" ? (credentials[key] as string).trim() : "";
+    if (endpoint.provider === "discord") {
+      endpoint.botExternalId = text("applicationId") || endpoint.botExternalId;
+      endpoint.providerAccountId = text("guildId") || endpoint.providerAccountId;
+      endpoint.botLabel ??= endpoint.assignedAgentName ?? "Discord bot";
+    } else if (endpoint.provider === "slack") {
+      endpoint.providerAccountId ??= "T0STANDIN";
+      endpoint.providerAccountLabel ??= "Stand-in workspace";
+      setup.webhookUrl ??= webhookUrlOf(req, endpoint);
+      if (action === "reconnect") setup.webhookVerifiedAt = null;
+      setup.step = "provider_setup";
+      endpoint.status = endpoint.status === "draft" ? "verifying" : endpoint.status;
+      return ok(touch(endpoint));
+    } else if (endpoint.provider === "imessage-photon") {
+      const photon = (body.photon ?? {}) as Body;
+      if (typeof photon.projectId === "string") endpoint.providerAccountId = photon.projectId;
+      endpoint.photonAllocation = photon.allocation === "shared" ? "shared" : "dedicated";
+      if (photon.allocation === "dedicated") endpoint.botExternalId = "+1 555 0100";
+    } else {
+      endpoint.providerAccountId ??= `${endpoint.provider}-account`;
+      endpoint.botLabel ??= endpoint.assignedAgentName ?? null;
+    }
+    setup.step = "test";
+    setup.testStartedAt = ctx.store.now();
+    if (action === "reconnect" && endpoint.status !== "draft") endpoint.status = "active";
     return ok(touch(endpoint));
   });
 
   router.post("/api/chat-endpoints/:endpointId/photon/inspect", (req) => {
     endpointOf(req);
     const body = objectBody(req);
-    requireString(body, "projectId", 200);
-    requireString(body, "projectSecret", 500);
+    const projectId = requireString(body, "projectId", 200);
+    const secret = requireString(body, "projectSecret", 500);
+    if (/invalid/i.test(secret)) throw new HttpError(400, `Photon refused project secret ${secret}`);
+    const shared = projectId.startsWith("shared");
     return ok({
-      lines: [
-        { lineId: "line-1", number: "+1 555 0100", eligible: true },
-        { lineId: "line-2", number: "+1 555 0101", eligible: false },
-      ],
+      projectName: `Project ${projectId}`,
+      allocation: shared ? "shared" : "dedicated",
+      eligible: true,
+      lines: shared
+        ? []
+        : [
+            { lineId: "line-1", phoneNumber: "+1 555 0100", eligible: true, unavailableReason: null },
+            { lineId: "line-2", phoneNumber: "+1 555 0101", eligible: false, unavailableReason: "In use" },
+          ],
     });
   });
 
   router.post("/api/chat-endpoints/:endpointId/setup-secret", (req) => {
     const endpoint = endpointOf(req);
-    endpoint.webhookSecretSet = true;
+    const setup = setupOf(endpoint);
+    setup.step = "provider_setup";
+    setup.webhookSecretConfigured = true;
+    setup.webhookVerifiedAt = null;
     touch(endpoint);
     return ok({ webhookSecret: madeUpSecret("whsec", `${endpoint.id}:${endpoint.updatedAt}`) });
   });
 
+  const testMessages = () => state().testMessages;
+
   router.post("/api/chat-endpoints/:endpointId/test", (req) => {
     const endpoint = endpointOf(req);
-    endpoint.status = endpoint.status === "active" ? "active" : "testing";
-    touch(endpoint);
-    return ok({ status: "sent", sentAt: endpoint.updatedAt });
+    if (!testMessages().has(endpoint.id)) throw new HttpError(409, "No test message has arrived yet");
+    endpoint.status = "active";
+    setupOf(endpoint).step = "complete";
+    return ok(touch(endpoint));
   });
 
   router.get("/api/chat-endpoints/:endpointId/test-status", (req) => {
     const endpoint = endpointOf(req);
-    const passed = endpoint.status === "testing" || endpoint.status === "active";
-    return ok({ status: passed ? "passed" : "waiting", checkedAt: ctx.store.now() });
+    return ok({ messageReceivedAt: testMessages().get(endpoint.id) ?? null });
   });
 
   router.post("/api/chat-endpoints/:endpointId/finish", (req) => {
     const endpoint = endpointOf(req);
-    if (endpoint.kind !== "slack") throw new HttpError(400, "Only Slack endpoints finish this way");
+    if (endpoint.provider !== "slack") throw new HttpError(400, "Only Slack endpoints finish this way");
     endpoint.status = "active";
-    endpoint.setupState = { ...endpoint.setupState, step: "done" };
+    setupOf(endpoint).step = "complete";
     return ok(touch(endpoint));
   });
 
@@ -192,8 +256,8 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     const principal = state().principals.get(link.principalId);
     const endpoint = state().endpoints.get(link.endpointId);
     return ok({
-      endpointName: endpoint?.name ?? null,
-      kind: endpoint?.kind ?? null,
+      endpointName: endpoint ? `${endpoint.assignedAgentName ?? "Agent"} in ${endpoint.provider}` : null,
+      provider: endpoint?.provider ?? null,
       displayName: principal?.displayName ?? null,
       confirmed: link.confirmedByUserId !== null,
     });
@@ -228,7 +292,19 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
 
   router.get("/api/chat-endpoints/:endpointId/principals", (req) => {
     const endpoint = endpointOf(req);
-    return ok({ principals: [...state().principals.values()].filter((p) => p.endpointId === endpoint.id) });
+    const principals = [...state().principals.values()].filter((p) => p.endpointId === endpoint.id);
+    return ok({
+      principals: principals.map((p) => ({
+        id: p.id,
+        principalId: p.id,
+        externalLabel: p.displayName,
+        externalDetail: p.externalId,
+        status: p.linkedUserId ? "linked" : "unlinked",
+        zenthoricUserId: p.linkedUserId,
+        zenthoricUserLabel: p.linkedUserId ? (ctx.store.users.get(p.linkedUserId)?.name ?? null) : null,
+        lastConnectAt: p.lastConnectAt ?? null,
+      })),
+    });
   });
 
   const principalOf = (req: RouteRequest) => {
@@ -286,7 +362,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
       issueId,
       endpointId: conversation.endpointId,
       conversationId: conversation.id,
-      kind: endpoint?.kind ?? null,
+      provider: endpoint?.provider ?? null,
       title: conversation.title,
     });
   });
@@ -447,7 +523,7 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
         "webhook",
         "polling",
       ] as const),
-      agentId: agentOf(company.id, body) ?? null,
+      agentId: typeof body.agentId === "string" ? agentOf(company.id, body.agentId).id : null,
       createdAt: ctx.store.now(),
     };
     state().inboxes.set(inbox.id, inbox);
@@ -517,5 +593,43 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     };
     state().sentEmails.push(mail);
     return ok({ id: mail.id, status: "queued" }, 202);
+  });
+}
+
+export function registerChatEndpointControlRoutes(router: Router, ctx: ServerContext): void {
+  const state = () => chatEndpointsState(ctx.store);
+  // What the provider would do on its own: Slack checking the callback URL, a person sending the
+  // connect command or the test message, the connection's health changing.
+  router.post("/__control/chat-endpoints/:endpointId/simulate", (req) => {
+    const endpoint = state().endpoints.get(param(req, "endpointId"));
+    if (!endpoint) throw new HttpError(404, "Chat endpoint not found");
+    const body = objectBody(req);
+    const event = requireOneOf(body, "event", ["verification", "connect", "message", "health"] as const);
+    const now = ctx.store.now();
+    if (event === "verification") {
+      endpoint.setup ??= {};
+      endpoint.setup.webhookVerifiedAt = now;
+    }
+    if (event === "message") state().testMessages.set(endpoint.id, now);
+    if (event === "connect") {
+      const id = optionalString(body, "principalId", 200) ?? ctx.store.newId("principal");
+      state().principals.set(id, {
+        id,
+        endpointId: endpoint.id,
+        externalId: optionalString(body, "externalId", 200) ?? id,
+        displayName: optionalString(body, "externalLabel", 200) ?? "Slack person",
+        linkedUserId: null,
+        lastConnectAt: now,
+      });
+    }
+    if (event === "health") {
+      if ("status" in body)
+        endpoint.status = requireOneOf(body, "status", ["active", "paused", "attention", "revoked"] as const);
+      if ("healthMessage" in body)
+        endpoint.healthMessage = optionalString(body, "healthMessage", 500) ?? null;
+      if ("lastError" in body) endpoint.lastError = optionalString(body, "lastError", 500) ?? null;
+    }
+    endpoint.updatedAt = now;
+    return ok(endpoint);
   });
 }

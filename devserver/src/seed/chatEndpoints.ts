@@ -5,15 +5,9 @@ import { nws, qov, seedAt } from "./common.ts";
 
 type Json = Record<string, unknown>;
 
-export const chatKinds = ["slack", "discord", "telegram", "teams", "imessage", "github", "email"] as const;
-export type ChatKind = (typeof chatKinds)[number];
+export { chatProviders } from "@tervio/shared/contract/chatEndpoints";
 
-export interface StoredChatEndpoint extends Pick<ChatEndpoint, "id" | "companyId" | "name" | "agentId"> {
-  kind: ChatKind;
-  status: "draft" | "setup" | "testing" | "active" | "paused" | "error";
-  setupState: Json;
-  /** Kept only while setting up; never answered again after it is made. */
-  webhookSecretSet: boolean;
+export interface StoredChatEndpoint extends ChatEndpoint {
   createdAt: string;
   updatedAt: string;
 }
@@ -24,6 +18,7 @@ export interface ChatPrincipal {
   externalId: string;
   displayName: string;
   linkedUserId: string | null;
+  lastConnectAt?: string | null;
 }
 
 export interface ChatConversation {
@@ -83,6 +78,8 @@ export interface ChatEndpointsState {
     }
   >;
   sentEmails: Json[];
+  /** When the test message of an endpoint in setup arrived. */
+  testMessages: Map<string, string>;
 }
 
 export function seedChatEndpoints(): ChatEndpointsState {
@@ -90,48 +87,66 @@ export function seedChatEndpoints(): ChatEndpointsState {
     {
       id: "chat-qov-slack",
       companyId: qov,
-      kind: "slack",
-      name: "Qovara Slack",
-      agentId: "agent-ada",
+      provider: "slack",
       status: "active",
-      setupState: { step: "done", workspace: "qovara" },
-      webhookSecretSet: true,
+      assignedAgentId: "agent-ada",
+      assignedAgentName: "Ada Quill",
+      providerAccountId: "T01QOVARA",
+      providerAccountLabel: "Qovara Labs",
+      botExternalId: "B01ADA",
+      botUsername: "ada-quill",
+      botLabel: "Ada Quill",
+      allowDirectMessages: true,
+      allowGroupChats: false,
+      healthMessage: "Token ok",
+      setup: {
+        step: "complete",
+        command: "/ada-quill",
+        slackApp: { appName: "ada-quill-zenthoric", botName: "ada-quill", command: "/ada-quill" },
+        webhookUrl: "https://board.example.test/api/chat-webhooks/chat-qov-slack",
+        webhookSecretConfigured: true,
+        webhookVerifiedAt: seedAt(-7_900),
+      },
       createdAt: seedAt(-8_000),
       updatedAt: seedAt(-100),
     },
     {
       id: "chat-qov-telegram",
       companyId: qov,
-      kind: "telegram",
-      name: "Launch bot",
-      agentId: "agent-cleo",
-      status: "setup",
-      setupState: { step: "token" },
-      webhookSecretSet: false,
+      provider: "telegram",
+      status: "draft",
+      assignedAgentId: "agent-cleo",
+      assignedAgentName: "Cleo Marsh",
+      setup: { step: "provider_setup" },
       createdAt: seedAt(-500),
       updatedAt: seedAt(-500),
     },
     {
       id: "chat-qov-github",
       companyId: qov,
-      kind: "github",
-      name: "Review bot",
-      agentId: "agent-bram",
+      provider: "github",
       status: "active",
-      setupState: { step: "done" },
-      webhookSecretSet: true,
+      assignedAgentId: "agent-bram",
+      assignedAgentName: "Bram Vetch",
+      providerAccountId: "qovara",
+      providerAccountLabel: "qovara",
+      botExternalId: "review-bot[bot]",
+      botUsername: "review-bot[bot]",
+      setup: { step: "complete" },
       createdAt: seedAt(-400),
       updatedAt: seedAt(-400),
     },
     {
       id: "chat-nws-discord",
       companyId: nws,
-      kind: "discord",
-      name: "Northwind Discord",
-      agentId: "agent-dara",
+      provider: "discord",
       status: "active",
-      setupState: { step: "done" },
-      webhookSecretSet: true,
+      assignedAgentId: "agent-dara",
+      assignedAgentName: "Dara Finch",
+      providerAccountId: "991",
+      botExternalId: "4410",
+      botLabel: "Dara",
+      setup: { step: "complete" },
       createdAt: seedAt(-6_000),
       updatedAt: seedAt(-60),
     },
@@ -261,6 +276,7 @@ export function seedChatEndpoints(): ChatEndpointsState {
       ],
     ]),
     sentEmails: [],
+    testMessages: new Map(),
   };
 }
 

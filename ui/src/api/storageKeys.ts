@@ -152,3 +152,7 @@ export const issueSidePanelStorageKeyPrefix = "tervio:issue-side-panel:";
 export const channelDeliveryStorageKeyPrefix = "tervio:channel-delivery:";
 /** Followed by the task or case id: the documents shown folded in its documents section. */
 export const foldedDocumentsStorageKeyPrefix = "tervio:folded-documents:";
+
+/** Whether the person uploaded or skipped a Slack connection's avatar, per organization and endpoint. */
+export const slackAvatarProgressKey = (companyId: string, endpointId: string) =>
+  `zenthoric:slack-avatar:v1:${companyId}:${endpointId}`;
