@@ -84,6 +84,16 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
   const webhookUrlOf = (req: RouteRequest, endpoint: StoredChatEndpoint) =>
     `http://${req.headers.host ?? "localhost"}/api/chat-webhooks/${encodeURIComponent(endpoint.id)}`;
 
+  // A rendered avatar stands in as one flat 1×1 PNG, whatever the appearance.
+  router.get("/api/avatars/:file", () => ({
+    status: 200,
+    headers: { "content-type": "image/png", "cache-control": "private, max-age=300" },
+    raw: Buffer.from(
+      "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkqPlfDwAEhgGAWvcsNQAAAABJRU5ErkJggg==",
+      "base64",
+    ),
+  }));
+
   router.get("/api/companies/:companyId/chat-endpoints", (req) => {
     const company = companyOf(ctx, req);
     return ok({ endpoints: [...state().endpoints.values()].filter((e) => e.companyId === company.id) });
@@ -137,7 +147,23 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
   router.post("/api/chat-endpoints/:endpointId/setup", (req) => {
     const endpoint = endpointOf(req);
     const body = objectBody(req);
-    const action = requireOneOf(body, "action", ["configure", "reconnect", "verify", "remove"] as const);
+    const action = requireOneOf(body, "action", [
+      "configure",
+      "reconnect",
+      "verify",
+      "pause",
+      "resume",
+      "remove",
+    ] as const);
+    if (action === "pause" || action === "resume") {
+      if (endpoint.status !== (action === "pause" ? "active" : "paused"))
+        throw new HttpError(
+          409,
+          `Only ${action === "pause" ? "an active" : "a paused"} connection can ${action}`,
+        );
+      endpoint.status = action === "pause" ? "paused" : "active";
+      return ok(touch(endpoint));
+    }
     if (action === "remove") {
       state().endpoints.delete(endpoint.id);
       return ok({ ...endpoint, status: "archived" });

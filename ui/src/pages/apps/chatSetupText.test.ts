@@ -4,6 +4,7 @@ import {
   discordInstallUrl,
   publicOrigin,
   readGitHubPrivateKeyFile,
+  safeOutsideUrl,
   sanitizedSetupErrorMessage,
   slackAppManifest,
   slackBotScopes,
@@ -146,5 +147,19 @@ describe("Teams manifest fragment", () => {
   });
   it("is indented by two spaces", () => {
     expect(teamsManifestFragment("x").split("\n")[1]).toBe('  "bots": [');
+  });
+});
+
+describe("safeOutsideUrl", () => {
+  it.each([
+    ["https://slack.com/oauth?x=1", "https://slack.com/oauth?x=1"],
+    ["http://localhost:3100/a", "http://localhost:3100/a"],
+    ["http://127.0.0.1/a", "http://127.0.0.1/a"],
+    ["http://example.test/a", null],
+    ["javascript:alert(1)", null],
+    ["/relative", null],
+    [null, null],
+  ])("%s", (url, safe) => {
+    expect(safeOutsideUrl(url)).toBe(safe);
   });
 });

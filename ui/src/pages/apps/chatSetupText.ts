@@ -263,3 +263,27 @@ export function teamsManifestFragment(clientId: string): string {
     2,
   );
 }
+
+const loopbackHosts = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/** A server-given outside address that may open in a new tab: https, or http only on this machine. */
+export function safeOutsideUrl(url: string | null | undefined): string | null {
+  if (!url) return null;
+  try {
+    const parsed = new URL(url);
+    if (parsed.protocol === "https:") return parsed.href;
+    if (
+      parsed.protocol === "http:" &&
+      (loopbackHosts.has(parsed.hostname) || parsed.hostname.endsWith(".localhost"))
+    )
+      return parsed.href;
+  } catch {
+    // not an address
+  }
+  return null;
+}
+
+/** Opens an outside page in a new tab, without opener or referrer. */
+export function openOutside(url: string): void {
+  window.open(url, "_blank", "noopener,noreferrer");
+}
