@@ -290,9 +290,17 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
   });
 
   router.post("/api/chat-identity-links/confirm", (req) => {
-    const userId = requireViewer(ctx, req);
+    const viewer = requireViewer(ctx, req);
+    // A trusted local board acts as its one local person.
+    const userId = ctx.store.deploymentMode === "local_trusted" ? "local-board" : viewer;
     const link = linkOf(requireString(objectBody(req), "token", 500));
     if (link.confirmedByUserId !== null) throw new HttpError(409, "This link was already confirmed");
+    // During setup only an account that sent the connect command since the test began may be claimed.
+    const endpoint = state().endpoints.get(link.endpointId);
+    const startedAt = endpoint?.setup?.step === "test" ? endpoint.setup.testStartedAt : null;
+    const connectedAt = state().principals.get(link.principalId)?.lastConnectAt;
+    if (startedAt && (!connectedAt || connectedAt < startedAt))
+      throw new HttpError(409, "This account has not sent the connect command since the test started");
     link.confirmedByUserId = userId;
     const principal = state().principals.get(link.principalId);
     if (principal) principal.linkedUserId = userId;
@@ -327,7 +335,12 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
         externalDetail: p.externalId,
         status: p.linkedUserId ? "linked" : "unlinked",
         zenthoricUserId: p.linkedUserId,
-        zenthoricUserLabel: p.linkedUserId ? (ctx.store.users.get(p.linkedUserId)?.name ?? null) : null,
+        zenthoricUserLabel:
+          p.linkedUserId === "local-board"
+            ? "Local Board"
+            : p.linkedUserId
+              ? (ctx.store.users.get(p.linkedUserId)?.name ?? null)
+              : null,
         lastConnectAt: p.lastConnectAt ?? null,
       })),
     });
