@@ -52,6 +52,7 @@ test.describe("chat connection setup", () => {
     await expectNoSeriousViolations(page);
     await page.getByRole("button", { name: /^Chat with an agent People in Slack/ }).click();
     await expect(page.getByRole("heading", { name: "Which agent do you want to chat with?" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Copy setup prompt" })).toBeVisible();
     const steps = await setupSteps(page, isMobile);
     await expect(steps).toHaveText([
       "1Choose agent",

@@ -34,6 +34,7 @@ import {
   type SlackStage,
 } from "./ProviderConnectStep.tsx";
 import { SlackAvatarStep, useSlackAvatarProgress } from "./SlackAvatar.tsx";
+import { SlackSetupPrompt } from "./setupPrompts.tsx";
 import { defaultSlackAppName } from "./slackNames.ts";
 
 const pollMs = 1500;
@@ -447,6 +448,7 @@ function SetupFlow({ companyId, provider }: { companyId: string; provider: ChatP
               agent.
             </p>
           </div>
+          {slack ? <SlackSetupPrompt /> : null}
           {endpoint ? (
             <div className="flex flex-col gap-1.5">
               <span id="assigned-agent-label" className="text-sm font-medium">
