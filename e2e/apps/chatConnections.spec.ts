@@ -159,6 +159,63 @@ test.describe("chat connection setup", () => {
   });
 });
 
+test.describe("e-mail connection", () => {
+  test("connects a key, holds a low-trust agent until it has a boundary, and disconnects", async ({
+    page,
+  }) => {
+    const agentId = await newAgent(page, "Ops Bot (EU)");
+    await page.request.patch(`/api/agents/${agentId}/permissions?companyId=${company}`, {
+      data: { canCreateAgents: false, authorizationPolicy: { trustPreset: "low_trust_review" } },
+    });
+    await page.goto("/QOV/apps/chat/connect?provider=agentmail");
+    await expect(page.getByRole("heading", { name: "Connect AgentMail" })).toBeVisible();
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expect(page.getByRole("heading", { name: "Add your AgentMail API key" })).toBeVisible();
+    await page.getByLabel("API key").fill("am_live_key_0001");
+    await page.getByRole("button", { name: "Connect AgentMail" }).click();
+    await expect(page.getByText("AgentMail is connected")).toBeVisible();
+    await page.getByRole("button", { name: "Open permissions" }).click();
+    await expect(page).toHaveURL(/\/QOV\/apps\/[^/]+\/permissions$/);
+    const connectionId = new URL(page.url()).pathname.split("/")[3] ?? "";
+
+    await page.goto(`/QOV/apps/chat/connect?provider=agentmail&connectionId=${connectionId}`);
+    await expect(page.getByRole("heading", { name: "Who should handle this inbox?" })).toBeVisible();
+    await page.getByRole("button", { name: "Choose an agent" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Ops Bot (EU)" }).click();
+    await expect(
+      page.getByRole("alert").filter({ hasText: "Low trust needs a work boundary" }),
+    ).toBeVisible();
+    await expect(page.getByRole("button", { name: "Continue" })).toBeDisabled();
+    await page.getByRole("button", { name: "Review trust settings" }).click();
+    const dialog = page.getByRole("dialog", { name: "Trust settings · Ops Bot (EU)" });
+    await expect(dialog.getByRole("button", { name: "Save trust settings" })).toBeDisabled();
+    const project = dialog.getByLabel("Project", { exact: true });
+    await expect(project).toBeEnabled();
+    await project.selectOption({ index: 1 });
+    await dialog.getByRole("button", { name: "Save trust settings" }).click();
+    await expect(page.getByText("Low-trust review configured")).toBeVisible();
+    await page.getByRole("button", { name: "Continue" }).click();
+
+    await expect(page.getByRole("heading", { name: "Choose Ops Bot (EU)’s email address" })).toBeVisible();
+    await expect(page.getByLabel("Email address", { exact: true })).toHaveValue("ops-bot-eu-");
+    await expectNoSeriousViolations(page);
+    await page.getByRole("button", { name: "Review email address" }).click();
+    await page.getByRole("button", { name: "Create email address" }).click();
+    await expect(page.getByRole("heading", { name: "Your agent’s email is ready" })).toBeVisible();
+
+    const inboxes = (await (await page.request.get(`/api/companies/${company}/email/inboxes`)).json()) as {
+      id: string;
+      address: string;
+    }[];
+    const inbox = inboxes.find((candidate) => candidate.address.startsWith("ops-bot-eu-@"));
+    await page.goto(`/QOV/apps/chat/${inbox?.id}/settings`);
+    await expect(page.getByRole("heading", { name: inbox?.address })).toBeVisible();
+    await expect(page.getByText("Last mail check:")).toBeVisible();
+    await page.getByRole("button", { name: "Disconnect inbox" }).click();
+    await expect(page.getByText("Inbox disconnected. Email history remains in its tasks.")).toBeVisible();
+  });
+});
+
 test.describe("chat connection page", () => {
   test("a paused connection reports its health and resumes; an unknown tab becomes Settings", async ({
     page,

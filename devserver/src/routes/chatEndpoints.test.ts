@@ -12,6 +12,7 @@ describe("chat endpoints", () => {
       "chat-qov-slack",
       "chat-qov-telegram",
       "chat-qov-github",
+      "inbox-qov-1",
     ]);
     const created = await json("/api/companies/company-qov/chat-endpoints", {
       method: "POST",
@@ -179,9 +180,18 @@ describe("e-mail", () => {
   it("sets up an inbox on a saved connection and pauses it", async () => {
     const inbox = await json<{ id: string }>("/api/companies/company-qov/email/inboxes", {
       method: "POST",
-      body: { address: "help@qovara.example.test", connectionId: "email-conn-qov-1" },
+      body: {
+        assignedAgentId: "agent-ada",
+        credentialConnectionId: "email-conn-qov-1",
+        username: "help",
+        domain: "qovara.example.test",
+        idempotencyKey: "k1",
+      },
     });
     expect(inbox.status).toBe(201);
+    expect((await json(`/api/chat-endpoints/${inbox.body.id}`)).body).toMatchObject({
+      provider: "agentmail",
+    });
     expect(
       (
         await json(`/api/email/inboxes/${inbox.body.id}/control`, {
@@ -193,7 +203,12 @@ describe("e-mail", () => {
     expect(
       await json("/api/companies/company-qov/email/inboxes", {
         method: "POST",
-        body: { address: "not an address", connectionId: "email-conn-qov-1" },
+        body: {
+          assignedAgentId: "agent-ada",
+          credentialConnectionId: "email-conn-qov-1",
+          username: "not an address",
+          domain: "x",
+        },
       }),
     ).toEqual({ status: 400, body: { error: "address must be an e-mail address" } });
   });
@@ -205,5 +220,14 @@ describe("e-mail", () => {
     });
     expect(saved.body).toMatchObject({ keyHint: "…9f3a" });
     expect(JSON.stringify(saved.body)).not.toContain("am_live_secret");
+    const again = await json("/api/companies/company-qov/email/connections", {
+      method: "POST",
+      body: { apiKey: "am_live_secret_9f3a", idempotencyKey: "same" },
+    });
+    const retried = await json("/api/companies/company-qov/email/connections", {
+      method: "POST",
+      body: { apiKey: "am_live_secret_9f3a", idempotencyKey: "same" },
+    });
+    expect(retried.body).toEqual(again.body);
   });
 });

@@ -520,14 +520,22 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const apiKey = requireString(body, "apiKey", 500);
+    requireOneOf({ grantKind: body.grantKind ?? "user" }, "grantKind", ["user", "organization"] as const);
+    const idempotencyKey = optionalString(body, "idempotencyKey", 200);
+    const again = idempotencyKey ? state().idempotency.get(`email-connect:${idempotencyKey}`) : undefined;
+    const existing = again ? state().emailConnections.get(again) : undefined;
+    if (existing) return ok(existing, 201);
     const connection = {
       id: ctx.store.newId("email-conn"),
       companyId: company.id,
-      provider: optionalString(body, "provider", 50) ?? "agentmail",
+      provider: "agentmail",
       keyHint: keyHint(apiKey),
+      // A key made for existing inboxes only can create no new address.
+      inboxScoped: apiKey.startsWith("am_inbox_"),
       createdAt: ctx.store.now(),
     };
     state().emailConnections.set(connection.id, connection);
+    if (idempotencyKey) state().idempotency.set(`email-connect:${idempotencyKey}`, connection.id);
     return ok(connection, 201);
   });
 
@@ -536,7 +544,14 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     const connection = state().emailConnections.get(param(req, "connectionId"));
     if (!connection || connection.companyId !== company.id)
       throw new HttpError(404, "E-mail connection not found");
-    return ok({ connectionId: connection.id, domains: ["qovara.example.test"], canReceive: true });
+    return ok({
+      scope: { scope_type: connection.inboxScoped ? "inbox" : "organization" },
+      inboxes: [{ inbox_id: "support@agentmail.example.test" }, { inbox_id: "launch@qovara.example.test" }],
+      domains: [
+        { domain: "qovara.example.test", domain_id: "dom-1", status: "VERIFIED" },
+        { domain: "pending.example.test", domain_id: "dom-2", status: "PENDING" },
+      ],
+    });
   });
 
   router.get("/api/companies/:companyId/email/inboxes", (req) => {
@@ -547,25 +562,48 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
   router.post("/api/companies/:companyId/email/inboxes", (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
-    const address = requireString(body, "address", 320);
-    if (!emailAddress.test(address)) throw new HttpError(400, "address must be an e-mail address");
-    const connectionId = requireString(body, "connectionId", 200);
+    const connectionId = requireString(body, "credentialConnectionId", 200);
     if (state().emailConnections.get(connectionId)?.companyId !== company.id)
-      throw new HttpError(400, "connectionId must be an e-mail connection of this organization");
+      throw new HttpError(400, "credentialConnectionId must be an e-mail connection of this organization");
+    const agent = agentOf(company.id, requireString(body, "assignedAgentId", 200));
+    const idempotencyKey = optionalString(body, "idempotencyKey", 200);
+    const again = idempotencyKey ? state().idempotency.get(`email-setup:${idempotencyKey}`) : undefined;
+    const existing = again ? state().inboxes.get(again) : undefined;
+    if (existing) return ok(existing, 201);
+    const address =
+      optionalString(body, "inboxId", 320) ??
+      `${requireString(body, "username", 64)}@${requireString(body, "domain", 253)}`;
+    if (!emailAddress.test(address)) throw new HttpError(400, "address must be an e-mail address");
+    const now = ctx.store.now();
     const inbox = {
       id: ctx.store.newId("inbox"),
       companyId: company.id,
       connectionId,
       address,
-      status: "active" as const,
-      receiveMode: requireOneOf({ receiveMode: body.receiveMode ?? "webhook" }, "receiveMode", [
+      status: "active",
+      receiveMode: requireOneOf({ receiveMode: body.receiveMode ?? "websocket" }, "receiveMode", [
+        "websocket",
         "webhook",
-        "polling",
       ] as const),
-      agentId: typeof body.agentId === "string" ? agentOf(company.id, body.agentId).id : null,
-      createdAt: ctx.store.now(),
+      agentId: agent.id,
+      lastSyncAt: null,
+      lastError: null,
+      createdAt: now,
     };
     state().inboxes.set(inbox.id, inbox);
+    state().endpoints.set(inbox.id, {
+      id: inbox.id,
+      companyId: company.id,
+      provider: "agentmail",
+      status: "active",
+      assignedAgentId: agent.id,
+      assignedAgentName: agent.name,
+      providerAccountLabel: address,
+      setup: { step: "complete" },
+      createdAt: now,
+      updatedAt: now,
+    });
+    if (idempotencyKey) state().idempotency.set(`email-setup:${idempotencyKey}`, inbox.id);
     return ok(inbox, 201);
   });
 
@@ -581,8 +619,12 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
 
   router.post("/api/email/inboxes/:inboxId/control", (req) => {
     const inbox = inboxOf(req);
-    const action = requireOneOf(objectBody(req), "action", ["pause", "resume"] as const);
-    inbox.status = action === "pause" ? "paused" : "active";
+    const action = requireOneOf(objectBody(req), "action", ["pause", "resume", "remove"] as const);
+    inbox.status = action === "pause" ? "paused" : action === "remove" ? "archived" : "active";
+    const endpoint = state().endpoints.get(inbox.id);
+    if (endpoint)
+      endpoint.status =
+        inbox.status === "archived" ? "archived" : inbox.status === "paused" ? "paused" : "active";
     return ok(inbox);
   });
 
@@ -590,8 +632,9 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     const inbox = inboxOf(req);
     const body = objectBody(req);
     requireString(body, "apiKey", 500);
-    inbox.receiveMode = requireOneOf(body, "receiveMode", ["webhook", "polling"] as const);
+    inbox.receiveMode = requireOneOf(body, "receiveMode", ["websocket", "webhook"] as const);
     inbox.status = "active";
+    inbox.lastError = null;
     return ok(inbox);
   });
 

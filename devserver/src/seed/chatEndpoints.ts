@@ -41,9 +41,11 @@ export interface ChatActivityItem {
 
 export interface StoredEmailInbox extends Pick<EmailInbox, "id" | "companyId" | "address"> {
   connectionId: string;
-  status: "active" | "paused";
-  receiveMode: "webhook" | "polling";
+  status: string;
+  receiveMode: "websocket" | "webhook";
   agentId: string | null;
+  lastSyncAt: string | null;
+  lastError: string | null;
   createdAt: string;
 }
 
@@ -64,7 +66,14 @@ export interface ChatEndpointsState {
   idempotency: Map<string, string>;
   emailConnections: Map<
     string,
-    { id: string; companyId: string; provider: string; keyHint: string; createdAt: string }
+    {
+      id: string;
+      companyId: string;
+      provider: string;
+      keyHint: string;
+      inboxScoped: boolean;
+      createdAt: string;
+    }
   >;
   inboxes: Map<string, StoredEmailInbox>;
   emailDeliveries: Map<
@@ -135,6 +144,18 @@ export function seedChatEndpoints(): ChatEndpointsState {
       setup: { step: "complete" },
       createdAt: seedAt(-400),
       updatedAt: seedAt(-400),
+    },
+    {
+      id: "inbox-qov-1",
+      companyId: qov,
+      provider: "agentmail",
+      status: "active",
+      assignedAgentId: "agent-ada",
+      assignedAgentName: "Ada Quill",
+      providerAccountLabel: "launch@qovara.example.test",
+      setup: { step: "complete" },
+      createdAt: seedAt(-3_000),
+      updatedAt: seedAt(-3_000),
     },
     {
       id: "chat-nws-discord",
@@ -244,6 +265,7 @@ export function seedChatEndpoints(): ChatEndpointsState {
           companyId: qov,
           provider: "agentmail",
           keyHint: "…7f21",
+          inboxScoped: false,
           createdAt: seedAt(-3_000),
         },
       ],
@@ -259,6 +281,8 @@ export function seedChatEndpoints(): ChatEndpointsState {
           status: "active",
           receiveMode: "webhook",
           agentId: "agent-ada",
+          lastSyncAt: seedAt(-5),
+          lastError: null,
           createdAt: seedAt(-3_000),
         },
       ],

@@ -31,6 +31,7 @@ import {
   isChatEndpointTab,
   providerConnectionHints,
 } from "./connectionHealth.ts";
+import { EmailEndpointSettings } from "./EmailEndpointSettings.tsx";
 import { SettingToggle } from "./SettingToggle.tsx";
 import { SlackAvatarSettings } from "./SlackAvatar.tsx";
 import { defaultSlackAppName } from "./slackNames.ts";
@@ -87,6 +88,8 @@ function EndpointScreen({ endpointId, tab }: { endpointId: string; tab: ChatEndp
         </Button>
       </div>
     );
+  if (record.provider === "agentmail")
+    return <EmailEndpointSettings endpointId={record.id} companyId={record.companyId} />;
   return (
     <div className="mx-auto flex w-full max-w-3xl flex-col gap-6 p-4 pb-24 md:p-6">
       <Header endpoint={record} />

@@ -27,6 +27,7 @@ import {
   slackSetupStepLabels,
 } from "./chatSetupFlow.ts";
 import { sanitizedSetupErrorMessage } from "./chatSetupText.ts";
+import EmailEndpointSetup from "./EmailEndpointSetup.tsx";
 import {
   type Credentials,
   ProviderConnectStep,
@@ -63,6 +64,7 @@ export default function ChatEndpointSetup() {
         onTools={() => navigate(toolTarget(params.get("toolHref"), "/apps/connect?source=github"))}
       />
     );
+  if (provider === "agentmail") return <EmailEndpointSetup />;
   return <ChatSdkEndpointSetup />;
 }
 
