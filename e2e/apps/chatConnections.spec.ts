@@ -240,4 +240,25 @@ test.describe("chat connection page", () => {
     await expect(page.getByRole("button", { name: "Pause" })).toBeVisible();
     await expectNoSeriousViolations(page);
   });
+
+  test("private identity links: made on the board's origin, refused from anywhere else", async ({ page }) => {
+    await page.goto("/QOV/apps/chat/chat-qov-slack/access");
+    await expect(page.getByRole("heading", { name: "External identity access" })).toBeVisible();
+    await expect(page.getByText("/ada-quill connect")).toBeVisible();
+    const guest = page.getByRole("listitem").filter({ hasText: "Pat Guest" });
+    await guest.getByRole("button", { name: "Create private link" }).click();
+    await expect(page.getByText("Private identity-link URL created")).toBeVisible();
+    const origin = new URL(page.url()).origin;
+    await expect(page.getByText(`${origin}/chat-identity/confirm?token=`)).toBeVisible();
+    await expectNoSeriousViolations(page);
+
+    await page.route("**/api/chat-endpoints/chat-qov-slack/principals/*/link-intent", (route) =>
+      route.fulfill({
+        status: 201,
+        json: { confirmationUrl: "https://elsewhere.example.test/confirm?token=x" },
+      }),
+    );
+    await guest.getByRole("button", { name: "Create private link" }).click();
+    await expect(page.getByText("Couldn't create identity link")).toBeVisible();
+  });
 });

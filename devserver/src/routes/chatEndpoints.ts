@@ -313,15 +313,26 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
 
   router.put("/api/chat-endpoints/:endpointId/resources", (req) => {
     const endpoint = endpointOf(req);
-    const resources = objectBody(req).resources;
+    const changes = objectBody(req).resources;
     if (
-      !Array.isArray(resources) ||
-      !resources.every((r) => r !== null && typeof r === "object" && typeof (r as Body).id === "string")
+      !Array.isArray(changes) ||
+      !changes.every(
+        (r) =>
+          r !== null &&
+          typeof r === "object" &&
+          typeof (r as Body).id === "string" &&
+          typeof (r as Body).enabled === "boolean",
+      )
     ) {
-      throw new HttpError(400, "resources must be a list of { id }");
+      throw new HttpError(400, "resources must be a list of { id, enabled }");
     }
-    state().resources.set(endpoint.id, resources as Body[]);
-    return ok({ resources });
+    const current = state().resources.get(endpoint.id) ?? [];
+    const next = current.map((resource) => {
+      const change = (changes as Body[]).find((c) => c.id === resource.id);
+      return change ? { ...resource, enabled: change.enabled } : resource;
+    });
+    state().resources.set(endpoint.id, next);
+    return ok({ resources: next });
   });
 
   router.get("/api/chat-endpoints/:endpointId/principals", (req) => {
@@ -375,7 +386,18 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
   router.get("/api/chat-endpoints/:endpointId/conversations", (req) => {
     const endpoint = endpointOf(req);
     return ok({
-      conversations: [...state().conversations.values()].filter((c) => c.endpointId === endpoint.id),
+      conversations: [...state().conversations.values()]
+        .filter((c) => c.endpointId === endpoint.id)
+        .map((c) => ({
+          id: c.id,
+          externalLabel: c.title,
+          externalUrl: null,
+          issueId: c.issueId,
+          issueTitle: c.issueId ? `Conversation in ${c.title}` : null,
+          issueIdentifier: null,
+          state: "active",
+          lastMessageAt: c.lastMessageAt,
+        })),
     });
   });
 

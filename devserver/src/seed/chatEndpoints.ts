@@ -235,11 +235,45 @@ export function seedChatEndpoints(): ChatEndpointsState {
       [
         "chat-qov-slack",
         [
-          { id: "C01LAUNCH", name: "#launch", enabled: true },
-          { id: "C02RANDOM", name: "#random", enabled: false },
+          {
+            id: "C01LAUNCH",
+            type: "channel",
+            label: "#launch",
+            providerResourceId: "C01LAUNCH",
+            availability: "available",
+            enabled: true,
+          },
+          {
+            id: "C02RANDOM",
+            type: "channel",
+            label: "#random",
+            providerResourceId: "C02RANDOM",
+            detail: "Public channel",
+            availability: "available",
+            enabled: false,
+          },
+          {
+            id: "C03OLD",
+            type: "channel",
+            label: "#old-launch",
+            providerResourceId: "C03OLD",
+            availability: "archived",
+            enabled: false,
+          },
         ],
       ],
-      ["chat-nws-discord", [{ id: "991", name: "#level-design", enabled: true }]],
+      [
+        "chat-nws-discord",
+        [
+          {
+            id: "991",
+            type: "text_channel",
+            label: "#level-design",
+            availability: "available",
+            enabled: true,
+          },
+        ],
+      ],
     ]),
     principals: new Map(principals.map((p) => [p.id, p])),
     conversations: new Map(conversations.map((c) => [c.id, c])),

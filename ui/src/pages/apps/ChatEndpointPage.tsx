@@ -22,6 +22,7 @@ import {
   DialogHeader,
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
+import { Access, Conversations, DestinationsSection } from "./ChatEndpointAccess.tsx";
 import { chatEndpointTabHref, chatProviderLabels } from "./chatProviders.ts";
 import {
   type ChatEndpointTab,
@@ -94,6 +95,8 @@ function EndpointScreen({ endpointId, tab }: { endpointId: string; tab: ChatEndp
     <div className="mx-auto flex w-full max-w-3xl flex-col gap-6 p-4 pb-24 md:p-6">
       <Header endpoint={record} />
       {tab === "settings" && record.provider !== "github" ? <SettingsTab endpoint={record} /> : null}
+      {tab === "access" && record.provider !== "github" ? <Access endpoint={record} /> : null}
+      {tab === "conversations" ? <Conversations endpointId={record.id} provider={record.provider} /> : null}
       {tab === "activity" ? <ActivityTop endpoint={record} /> : null}
     </div>
   );
@@ -262,6 +265,10 @@ function SettingsTab({ endpoint }: { endpoint: ChatEndpoint }) {
           </p>
         </section>
       ) : null}
+      <section className="flex flex-col gap-2">
+        <h2 className="text-sm font-semibold">Where this agent can work</h2>
+        <DestinationsSection endpoint={endpoint} />
+      </section>
       <section className="flex flex-col gap-1">
         <h2 className="text-sm font-semibold">Private conversations</h2>
         <SettingToggle
