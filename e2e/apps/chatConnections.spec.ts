@@ -261,4 +261,33 @@ test.describe("chat connection page", () => {
     await guest.getByRole("button", { name: "Create private link" }).click();
     await expect(page.getByText("Couldn't create identity link")).toBeVisible();
   });
+
+  test("activity: an unconfirmed upload is cancelled with its transfer state; a failed delivery replays", async ({
+    page,
+  }) => {
+    await page.goto("/QOV/apps/chat/chat-qov-slack/activity");
+    const upload = page.getByRole("listitem").filter({ hasText: "Uploaded report.pdf to #launch" });
+    await upload.getByRole("button", { name: "Resolve" }).click();
+    const dialog = page.getByRole("dialog", { name: "Resolve unconfirmed delivery" });
+    await expect(dialog.getByRole("button", { name: /^(Keep|Cancel|Retry|Mark)/ })).toHaveText([
+      "Keep unresolved",
+      "Cancel file transfer",
+    ]);
+    await expectNoSeriousViolations(page);
+    const sent = page.waitForRequest((request) =>
+      request.url().includes("/publications/chat-activity-upload/resolve"),
+    );
+    await dialog.getByRole("button", { name: "Cancel file transfer" }).click();
+    expect((await sent).postDataJSON()).toEqual({
+      action: "cancel",
+      fileTransfer: { phase: "upload_unknown", version: 2 },
+    });
+    await expect(page.getByText("Publication cancelled")).toBeVisible();
+    await expect(upload.getByRole("button", { name: "Resolve" })).toHaveCount(0);
+
+    const failed = page.getByRole("listitem").filter({ hasText: "Message 23 from Mira" });
+    await failed.getByRole("button", { name: "Replay failed delivery" }).click();
+    await expect(page.getByText("Delivery queued for replay")).toBeVisible();
+    await expect(failed.getByRole("button", { name: "Replay failed delivery" })).toHaveCount(0);
+  });
 });

@@ -101,10 +101,16 @@ describe("chat endpoints", () => {
       )
     ).body;
     expect(second.items).toHaveLength(25);
-    expect(second.nextCursor).toBeUndefined();
+    const third = (
+      await json<{ items: unknown[]; nextCursor?: string }>(
+        `/api/chat-endpoints/chat-qov-slack/activity?limit=25&cursor=${second.nextCursor}`,
+      )
+    ).body;
+    expect(third.items).toHaveLength(1);
+    expect(third.nextCursor).toBeUndefined();
     expect(
       (await json<{ items: unknown[] }>("/api/chat-endpoints/chat-qov-slack/activity")).body.items,
-    ).toHaveLength(50);
+    ).toHaveLength(51);
   });
 
   it("links an outside person through a confirmation token", async () => {
@@ -159,12 +165,18 @@ describe("chat endpoints", () => {
   it("resolves a publication with an allowed action only", async () => {
     const path = "/api/chat-endpoints/chat-qov-slack/publications/chat-activity-001/resolve";
     expect((await json(path, { method: "POST", body: { action: "mark_delivered" } })).body).toMatchObject({
-      status: "resolved",
+      status: "delivered",
     });
     expect(await json(path, { method: "POST", body: { action: "explode" } })).toEqual({
       status: 400,
-      body: { error: "action must be one of: mark_delivered, retry_anyway, dismiss" },
+      body: { error: "action must be one of: mark_delivered, retry_anyway, cancel" },
     });
+    const upload = "/api/chat-endpoints/chat-qov-slack/publications/chat-activity-upload/resolve";
+    const resolve = (action: string, version: number) =>
+      json(upload, { method: "POST", body: { action, fileTransfer: { phase: "upload_unknown", version } } });
+    expect((await resolve("cancel", 1)).status).toBe(409);
+    expect((await resolve("mark_delivered", 2)).status).toBe(409);
+    expect((await resolve("cancel", 2)).body).toMatchObject({ status: "cancelled" });
   });
 
   it("answers a task's conversation binding, or none", async () => {

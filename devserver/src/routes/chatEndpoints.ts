@@ -27,7 +27,7 @@ import {
 
 type Body = Record<string, unknown>;
 
-const resolveActions = ["mark_delivered", "retry_anyway", "dismiss"] as const;
+const resolveActions = ["mark_delivered", "retry_anyway", "cancel"] as const;
 
 export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): void {
   const state = () => chatEndpointsState(ctx.store);
@@ -430,7 +430,10 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
 
   const replay = (kind: "delivery" | "publication", idParam: string) => (req: RouteRequest) => {
     const item = activityItemOf(req, kind, idParam);
+    if (item.status !== "failed" || !item.replayable)
+      throw new HttpError(409, "Only failed work can be replayed");
     item.status = "pending";
+    item.replayable = false;
     return ok(item);
   };
   router.post(
@@ -456,15 +459,22 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
       ) {
         throw new HttpError(400, "fileTransfer must be { phase, version }");
       }
+      // A resolution names the transfer state it saw; a newer one wins.
+      if (item.fileTransfer && transfer.version !== item.fileTransfer.version)
+        throw new HttpError(409, "The file transfer changed; reload and try again");
     }
-    item.status = action === "retry_anyway" ? "pending" : "resolved";
+    if (item.resolutionActions && !item.resolutionActions.includes(action))
+      throw new HttpError(409, `This work cannot be resolved with ${action}`);
+    item.status = action === "retry_anyway" ? "pending" : action === "cancel" ? "cancelled" : "delivered";
+    item.resolutionActions = [];
     return ok(item);
   });
 
   router.post("/api/chat-endpoints/:endpointId/actions/:actionId/resolve", (req) => {
     const item = activityItemOf(req, "action", "actionId");
-    requireString(objectBody(req), "action", 50);
-    item.status = "resolved";
+    const action = requireOneOf(objectBody(req), "action", resolveActions);
+    item.status = action === "retry_anyway" ? "pending" : action === "cancel" ? "cancelled" : "delivered";
+    item.resolutionActions = [];
     return ok(item);
   });
 

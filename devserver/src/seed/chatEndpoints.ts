@@ -33,9 +33,14 @@ export interface ChatConversation {
 export interface ChatActivityItem {
   id: string;
   endpointId: string;
-  kind: "delivery" | "publication" | "action";
-  status: "delivered" | "failed" | "pending" | "resolved";
+  kind: "delivery" | "publication" | "action" | "health" | "repair";
+  status: string;
   summary: string;
+  detail?: string | null;
+  replayable?: boolean;
+  actionType?: string | null;
+  resolutionActions?: ("retry_anyway" | "mark_delivered" | "cancel")[];
+  fileTransfer?: { filename: string; phase: string; version: number } | null;
   createdAt: string;
 }
 
@@ -227,8 +232,22 @@ export function seedChatEndpoints(): ChatEndpointsState {
     kind: index % 3 === 0 ? "publication" : index % 3 === 1 ? "delivery" : "action",
     status: index % 11 === 0 ? "failed" : "delivered",
     summary: index % 3 === 0 ? `Posted update ${index + 1} to #launch` : `Message ${index + 1} from Mira`,
-    createdAt: seedAt(-index * 7),
+    replayable: index % 11 === 0,
+    detail: index % 11 === 0 ? "Slack answered 503" : null,
+    createdAt: seedAt(-index * 7 - 10),
   }));
+  // Newest first: a file upload whose outcome Slack never confirmed.
+  activity.unshift({
+    id: "chat-activity-upload",
+    endpointId: "chat-qov-slack",
+    kind: "publication",
+    status: "delivery_unknown",
+    summary: "Uploaded report.pdf to #launch",
+    replayable: false,
+    resolutionActions: ["retry_anyway", "cancel"],
+    fileTransfer: { filename: "report.pdf", phase: "upload_unknown", version: 2 },
+    createdAt: seedAt(-1),
+  });
   return {
     endpoints: new Map(endpoints.map((e) => [e.id, e])),
     resources: new Map([

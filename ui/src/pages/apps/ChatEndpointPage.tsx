@@ -23,6 +23,7 @@ import {
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
 import { Access, Conversations, DestinationsSection } from "./ChatEndpointAccess.tsx";
+import { ChatEndpointActivity } from "./ChatEndpointActivity.tsx";
 import { chatEndpointTabHref, chatProviderLabels } from "./chatProviders.ts";
 import {
   type ChatEndpointTab,
@@ -97,7 +98,12 @@ function EndpointScreen({ endpointId, tab }: { endpointId: string; tab: ChatEndp
       {tab === "settings" && record.provider !== "github" ? <SettingsTab endpoint={record} /> : null}
       {tab === "access" && record.provider !== "github" ? <Access endpoint={record} /> : null}
       {tab === "conversations" ? <Conversations endpointId={record.id} provider={record.provider} /> : null}
-      {tab === "activity" ? <ActivityTop endpoint={record} /> : null}
+      {tab === "activity" ? (
+        <>
+          <ActivityTop endpoint={record} />
+          <ChatEndpointActivity key={record.id} endpointId={record.id} />
+        </>
+      ) : null}
     </div>
   );
 }
