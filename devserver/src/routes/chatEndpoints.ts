@@ -120,6 +120,62 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok(endpoint, 201);
   });
 
+  const slackEndpointOf = (req: RouteRequest) => {
+    const company = companyOf(ctx, req);
+    const endpoint = state().endpoints.get(param(req, "endpointId"));
+    if (!endpoint || endpoint.companyId !== company.id || endpoint.provider !== "slack")
+      throw new HttpError(404, "Slack endpoint not found");
+    return endpoint;
+  };
+  router.get("/api/companies/:companyId/slack/endpoints/:endpointId/capabilities", (req) => {
+    slackEndpointOf(req);
+    return ok({
+      missingScopes: ["canvases:write", "lists:write"],
+      tools: [
+        { name: "slack_read_channel", available: true, risk: "read" },
+        { name: "slack_send_message", available: true, risk: "write" },
+        { name: "slack_create_channel", available: true, risk: "approval" },
+        { name: "slack_edit_canvas", available: false, risk: "write" },
+        { name: "slack_search_messages", available: null, risk: "read" },
+      ],
+    });
+  });
+  router.get("/api/companies/:companyId/slack/endpoints/:endpointId/search", (req) => {
+    const endpoint = slackEndpointOf(req);
+    const search = state().slackSearch.get(endpoint.id);
+    return ok({
+      configured: Boolean(search?.clientId),
+      canConfigure: true,
+      clientId: search?.clientId ?? null,
+      redirectUri: `https://board.example.test/api/slack/oauth/callback`,
+      connected: search?.connected ?? false,
+      nativeSearchAvailable: true,
+      limitation: null,
+    });
+  });
+  router.put("/api/companies/:companyId/slack/endpoints/:endpointId/search", (req) => {
+    const endpoint = slackEndpointOf(req);
+    const body = objectBody(req);
+    const clientId = requireString(body, "clientId", 200);
+    requireString(body, "clientSecret", 500);
+    state().slackSearch.set(endpoint.id, { clientId, connected: false });
+    return noContent();
+  });
+  router.post("/api/companies/:companyId/slack/endpoints/:endpointId/search/connect", (req) => {
+    const endpoint = slackEndpointOf(req);
+    const search = state().slackSearch.get(endpoint.id);
+    if (!search?.clientId) throw new HttpError(409, "Configure the Slack app's OAuth client first");
+    return ok({
+      url: `https://slack.com/oauth/v2/authorize?client_id=${encodeURIComponent(search.clientId)}`,
+    });
+  });
+  router.delete("/api/companies/:companyId/slack/endpoints/:endpointId/search", (req) => {
+    const endpoint = slackEndpointOf(req);
+    const search = state().slackSearch.get(endpoint.id);
+    if (search) search.connected = false;
+    return noContent();
+  });
+
   router.get("/api/chat-endpoints/:endpointId", (req) => ok(endpointOf(req)));
 
   router.patch("/api/chat-endpoints/:endpointId", (req) => {

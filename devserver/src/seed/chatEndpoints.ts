@@ -94,6 +94,8 @@ export interface ChatEndpointsState {
   sentEmails: Json[];
   /** When the test message of an endpoint in setup arrived. */
   testMessages: Map<string, string>;
+  /** The OAuth client a Slack endpoint's search uses; its secret is taken, never kept. */
+  slackSearch: Map<string, { clientId: string; connected: boolean }>;
 }
 
 export function seedChatEndpoints(): ChatEndpointsState {
@@ -354,6 +356,7 @@ export function seedChatEndpoints(): ChatEndpointsState {
     ]),
     sentEmails: [],
     testMessages: new Map(),
+    slackSearch: new Map(),
   };
 }
 

@@ -14,6 +14,7 @@ import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { chatProviderLabels } from "./chatProviders.ts";
 import { safeOutsideUrl } from "./chatSetupText.ts";
 import { SettingToggle } from "./SettingToggle.tsx";
+import { SlackSearchAccess } from "./SlackEndpointTools.tsx";
 
 export const isIndividuallyToggleableResource = (provider: ChatProvider, type: string) =>
   !(provider === "microsoft-teams" && (type === "direct_message" || type === "group_chat"));
@@ -159,6 +160,9 @@ export function Access({ endpoint }: { endpoint: ChatEndpoint }) {
   return (
     <section className="flex flex-col gap-5">
       <h2 className="text-base font-semibold">External identity access</h2>
+      {endpoint.provider === "slack" ? (
+        <SlackSearchAccess companyId={endpoint.companyId} endpointId={endpoint.id} />
+      ) : null}
       {endpoint.provider === "slack" ? (
         <div className="flex flex-col gap-2 rounded-lg border p-3">
           <h3 className="text-sm font-medium">Invite others to connect their Slack accounts</h3>

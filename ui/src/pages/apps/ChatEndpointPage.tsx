@@ -36,6 +36,7 @@ import {
 import { EmailEndpointSettings } from "./EmailEndpointSettings.tsx";
 import { SettingToggle } from "./SettingToggle.tsx";
 import { SlackAvatarSettings } from "./SlackAvatar.tsx";
+import { ChatCommunicationInstructions, SlackToolsSettings } from "./SlackEndpointTools.tsx";
 import { defaultSlackAppName } from "./slackNames.ts";
 
 const pollMs = 5000;
@@ -258,6 +259,20 @@ function SettingsTab({ endpoint }: { endpoint: ChatEndpoint }) {
             )}
           />
         )
+      ) : null}
+      {slack ? (
+        <SlackToolsSettings
+          companyId={endpoint.companyId}
+          endpointId={endpoint.id}
+          connectionId={endpoint.connectionId}
+        />
+      ) : null}
+      {slack ? (
+        <ChatCommunicationInstructions
+          key={endpoint.id}
+          value={endpoint.communicationInstructions ?? ""}
+          onSave={(communicationInstructions) => update.mutateAsync({ communicationInstructions })}
+        />
       ) : null}
       {endpoint.provider === "telegram" ? (
         <section className="flex flex-col gap-2">
