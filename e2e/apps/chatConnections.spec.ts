@@ -290,4 +290,14 @@ test.describe("chat connection page", () => {
     await expect(page.getByText("Delivery queued for replay")).toBeVisible();
     await expect(failed.getByRole("button", { name: "Replay failed delivery" })).toHaveCount(0);
   });
+
+  test("a private link opens the confirmation page, which links the account once", async ({ page }) => {
+    await page.goto("/chat-identity/confirm?token=link-token-qov-2");
+    await expect(page.getByText("Pat Guest", { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.getByRole("button", { name: "Confirm my account" }).click();
+    await expect(page.getByText("Pat Guest is linked to your Tervio account.")).toBeVisible();
+    await page.goto("/chat-identity/confirm");
+    await expect(page.getByRole("alert")).toContainText("This link has no confirmation token.");
+  });
 });
