@@ -235,6 +235,8 @@ test.describe("chat connection page", () => {
     await expect(banner).toContainText("Connection is paused. Resume it to receive new messages.");
     await expect(banner).toContainText("Last reported health:");
     await page.getByText("Connection health and controls").click();
+    await expect(page.getByText("Callback URLs need attention")).toBeVisible();
+    await expect(page.getByText("Stale URL")).toBeVisible();
     await page.getByRole("button", { name: "Resume" }).click();
     await expect(page.getByText("Connection resumed")).toBeVisible();
     await expect(page.getByRole("button", { name: "Pause" })).toBeVisible();

@@ -122,6 +122,12 @@ export function seedChatEndpoints(): ChatEndpointsState {
         webhookUrl: "https://board.example.test/api/chat-webhooks/chat-qov-slack",
         webhookSecretConfigured: true,
         webhookVerifiedAt: seedAt(-7_900),
+        callbackSurfaces: {
+          events: { status: "current", observedAt: seedAt(-30) },
+          interactivity: { status: "stale", observedAt: seedAt(-4_000) },
+          slashCommands: {},
+        },
+        callbacksNeedUpdate: true,
       },
       createdAt: seedAt(-8_000),
       updatedAt: seedAt(-100),

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { agentAvatarUrl, resolveAgentAppearance } from "@tervio/shared/agentAvatar";
 import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
+import { formatDateTime } from "@tervio/shared/formatters";
 import { AlertTriangle, Copy, Loader2 } from "lucide-react";
 import { useMemo, useState } from "react";
 import { useParams } from "react-router";
@@ -386,6 +387,39 @@ function ActivityTop({ endpoint }: { endpoint: ChatEndpoint }) {
             <span className="ms-2 text-xs text-destructive">Callback URLs need attention</span>
           ) : null}
         </summary>
+        {endpoint.provider === "slack" && endpoint.setup?.callbackSurfaces ? (
+          <div className="mt-3 flex flex-col gap-2">
+            <h3 className="text-sm font-medium">Slack callback health</h3>
+            <p className="text-xs text-muted-foreground">
+              {endpoint.setup.callbacksNeedUpdate
+                ? "Slack callback URLs need an update. Save the current App Manifest, then exercise Events, Interactivity, and the registered command again."
+                : "Tervio records each callback surface independently after Slack successfully calls it."}
+            </p>
+            <dl className="flex flex-col gap-1 text-sm">
+              {(
+                [
+                  ["Events API", endpoint.setup.callbackSurfaces.events],
+                  ["Interactivity", endpoint.setup.callbackSurfaces.interactivity],
+                  ["Slash command", endpoint.setup.callbackSurfaces.slashCommands],
+                ] as const
+              ).map(([label, surface]) => (
+                <div key={label} className="flex flex-wrap justify-between gap-2">
+                  <dt>{label}</dt>
+                  <dd className="text-muted-foreground">
+                    {surface?.status === "current"
+                      ? "Current"
+                      : surface?.status === "stale"
+                        ? "Stale URL"
+                        : "Not observed"}
+                    {surface?.observedAt && (surface.status === "current" || surface.status === "stale")
+                      ? ` · Last observed ${formatDateTime(surface.observedAt, { includeSeconds: true })}`
+                      : ""}
+                  </dd>
+                </div>
+              ))}
+            </dl>
+          </div>
+        ) : null}
         {endpoint.status === "archived" ? null : (
           <div className="mt-3 flex flex-col gap-3">
             <div className="flex flex-wrap gap-2">
