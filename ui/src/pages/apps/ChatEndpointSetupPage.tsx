@@ -240,6 +240,8 @@ function SetupFlow({ companyId, provider }: { companyId: string; provider: ChatP
   });
 
   const setup = useMutation({
+    // Its variables hold typed secrets: drop them as soon as nothing watches the call.
+    gcTime: 0,
     mutationFn: async ({ action, values }: { action: SetupAction | "verify"; values?: Credentials }) => {
       const current = endpointRef.current;
       if (!current) throw new Error("No connection yet.");
@@ -276,6 +278,7 @@ function SetupFlow({ companyId, provider }: { companyId: string; provider: ChatP
   });
 
   const secret = useMutation({
+    gcTime: 0,
     mutationFn: async (endpointId: string) => {
       await Promise.all(
         [

@@ -25,6 +25,7 @@ export function EmailEndpointSettings({ endpointId, companyId }: { endpointId: s
   const [apiKey, setApiKey] = useState("");
   const [mode, setMode] = useState<ReceiveMode | null>(null);
   const reconnect = useMutation({
+    gcTime: 0,
     mutationFn: () =>
       emailApi.reconnect(endpointId, apiKey, mode ?? (inbox?.receiveMode as ReceiveMode) ?? "websocket"),
     onSuccess: () => setApiKey(""),

@@ -110,6 +110,7 @@ function EmailSetupFlow({ companyId }: { companyId: string }) {
   const chosenInbox = existingInbox || (inboxOnly ? (inspection.data?.inboxes?.[0]?.inbox_id ?? "") : "");
 
   const connect = useMutation({
+    gcTime: 0,
     mutationFn: () =>
       emailApi.connect(companyId, {
         apiKey,

@@ -30,6 +30,7 @@ export function PhotonConnectStep({
   const projectFieldId = useId();
   const secretFieldId = useId();
   const inspect = useMutation({
+    gcTime: 0,
     mutationFn: () =>
       chatEndpointsApi.inspectPhoton(endpoint.id, { projectId: projectId.trim(), projectSecret: secret }),
     onSuccess: (answer) => {
