@@ -7,6 +7,7 @@ import { issueLookupState } from "./routes/issues.ts";
 import { projects } from "./routes/projects.ts";
 import { routinesState } from "./routes/routines.ts";
 import { agentsState } from "./seed/agents.ts";
+import { chatEndpointsState } from "./seed/chatEndpoints.ts";
 import { qov } from "./seed/common.ts";
 import { heartbeatsState } from "./seed/heartbeats.ts";
 import { hostileIdentifier } from "./seed/hostile.ts";
@@ -29,6 +30,7 @@ const samples: Record<string, (ctx: ServerContext) => unknown> = {
   caseId: (ctx) => lastOf(cases(ctx)),
   caseIdentifier: (ctx) => lastOf(cases(ctx), "identifier"),
   skillId: (ctx) => lastOf(companySkillsState(ctx)),
+  endpointId: (ctx) => lastOf(chatEndpointsState(ctx.store).endpoints),
   userSlug: () => "user-1",
   tab: () => "runs",
   filter: () => "open",

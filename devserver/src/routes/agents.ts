@@ -292,7 +292,9 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
 
   router.patch("/api/agents/:agentRef/permissions", (req) => {
     const agent = findAgent(ctx, req);
-    agent.permissions = { canCreateAgents: requireBoolean(objectBody(req), "canCreateAgents") };
+    // The trust policy and any other field travel with the permissions as sent.
+    const body = objectBody(req);
+    agent.permissions = { ...body, canCreateAgents: requireBoolean(body, "canCreateAgents") };
     return ok(touch(ctx, agent));
   });
 

@@ -12,24 +12,80 @@ describe("chat endpoints", () => {
       "chat-qov-slack",
       "chat-qov-telegram",
       "chat-qov-github",
+      "inbox-qov-1",
     ]);
     const created = await json("/api/companies/company-qov/chat-endpoints", {
       method: "POST",
-      body: { kind: "discord", agentId: "agent-ada" },
+      body: { provider: "discord", assignedAgentId: "agent-ada" },
     });
-    expect(created).toMatchObject({ status: 201, body: { kind: "discord", status: "draft" } });
+    expect(created).toMatchObject({
+      status: 201,
+      body: { provider: "discord", status: "draft", assignedAgentName: "Ada Quill" },
+    });
     expect(
       await json("/api/companies/company-qov/chat-endpoints", {
         method: "POST",
-        body: { kind: "discord", agentId: "agent-dara" },
+        body: { provider: "discord", assignedAgentId: "agent-dara" },
       }),
-    ).toEqual({ status: 400, body: { error: "agentId must be an agent of this organization" } });
+    ).toEqual({ status: 400, body: { error: "assignedAgentId must be an agent of this organization" } });
     expect(
-      await json("/api/companies/company-qov/chat-endpoints", { method: "POST", body: { kind: "fax" } }),
-    ).toEqual({
-      status: 400,
-      body: { error: "kind must be one of: slack, discord, telegram, teams, imessage, github, email" },
+      (await json("/api/companies/company-qov/chat-endpoints", { method: "POST", body: { provider: "fax" } }))
+        .status,
+    ).toBe(400);
+  });
+
+  it("takes a Discord draft through configure and a real test message to active", async () => {
+    const draft = (
+      await json<{ id: string }>("/api/companies/company-qov/chat-endpoints", {
+        method: "POST",
+        body: { provider: "discord", assignedAgentId: "agent-ada" },
+      })
+    ).body;
+    const setup = (credentials: Record<string, string>) =>
+      json<{ error?: string; setup?: { step: string } }>(`/api/chat-endpoints/${draft.id}/setup`, {
+        method: "POST",
+        body: { action: "configure", credentials },
+      });
+    const refused = await setup({ applicationId: "1", guildId: "2", botToken: "invalid-tok" });
+    expect(refused.status).toBe(400);
+    expect(refused.body.error).toContain("invalid-tok");
+    expect((await setup({ applicationId: "1", guildId: "2", botToken: "good" })).body.setup?.step).toBe(
+      "test",
+    );
+    const test = () =>
+      json<{ status: string }>(`/api/chat-endpoints/${draft.id}/test`, { method: "POST", body: {} });
+    expect((await test()).status).toBe(409);
+    await call(`/__control/chat-endpoints/${draft.id}/simulate`, {
+      method: "POST",
+      body: { event: "message" },
     });
+    expect((await test()).body.status).toBe("active");
+  });
+
+  it("verifies a Slack callback only once Slack has called it", async () => {
+    const draft = (
+      await json<{ id: string }>("/api/companies/company-qov/chat-endpoints", {
+        method: "POST",
+        body: { provider: "slack", assignedAgentId: "agent-ada" },
+      })
+    ).body;
+    const configured = await json<{ setup: { step: string; webhookUrl: string } }>(
+      `/api/chat-endpoints/${draft.id}/setup`,
+      {
+        method: "POST",
+        body: { action: "configure", credentials: { botToken: "xoxb-1", signingSecret: "s" } },
+      },
+    );
+    expect(configured.body.setup).toMatchObject({ step: "provider_setup" });
+    expect(configured.body.setup.webhookUrl).toContain(draft.id);
+    const verify = () =>
+      json(`/api/chat-endpoints/${draft.id}/setup`, { method: "POST", body: { action: "verify" } });
+    expect((await verify()).status).toBe(409);
+    await call(`/__control/chat-endpoints/${draft.id}/simulate`, {
+      method: "POST",
+      body: { event: "verification" },
+    });
+    expect((await verify()).body).toMatchObject({ setup: { step: "test" } });
   });
 
   it("pages activity 25 at a time with a cursor", async () => {
@@ -45,10 +101,16 @@ describe("chat endpoints", () => {
       )
     ).body;
     expect(second.items).toHaveLength(25);
-    expect(second.nextCursor).toBeUndefined();
+    const third = (
+      await json<{ items: unknown[]; nextCursor?: string }>(
+        `/api/chat-endpoints/chat-qov-slack/activity?limit=25&cursor=${second.nextCursor}`,
+      )
+    ).body;
+    expect(third.items).toHaveLength(1);
+    expect(third.nextCursor).toBeUndefined();
     expect(
       (await json<{ items: unknown[] }>("/api/chat-endpoints/chat-qov-slack/activity")).body.items,
-    ).toHaveLength(50);
+    ).toHaveLength(51);
   });
 
   it("links an outside person through a confirmation token", async () => {
@@ -103,12 +165,18 @@ describe("chat endpoints", () => {
   it("resolves a publication with an allowed action only", async () => {
     const path = "/api/chat-endpoints/chat-qov-slack/publications/chat-activity-001/resolve";
     expect((await json(path, { method: "POST", body: { action: "mark_delivered" } })).body).toMatchObject({
-      status: "resolved",
+      status: "delivered",
     });
     expect(await json(path, { method: "POST", body: { action: "explode" } })).toEqual({
       status: 400,
-      body: { error: "action must be one of: mark_delivered, retry_anyway, dismiss" },
+      body: { error: "action must be one of: mark_delivered, retry_anyway, cancel" },
     });
+    const upload = "/api/chat-endpoints/chat-qov-slack/publications/chat-activity-upload/resolve";
+    const resolve = (action: string, version: number) =>
+      json(upload, { method: "POST", body: { action, fileTransfer: { phase: "upload_unknown", version } } });
+    expect((await resolve("cancel", 1)).status).toBe(409);
+    expect((await resolve("mark_delivered", 2)).status).toBe(409);
+    expect((await resolve("cancel", 2)).body).toMatchObject({ status: "cancelled" });
   });
 
   it("answers a task's conversation binding, or none", async () => {
@@ -124,9 +192,18 @@ describe("e-mail", () => {
   it("sets up an inbox on a saved connection and pauses it", async () => {
     const inbox = await json<{ id: string }>("/api/companies/company-qov/email/inboxes", {
       method: "POST",
-      body: { address: "help@qovara.example.test", connectionId: "email-conn-qov-1" },
+      body: {
+        assignedAgentId: "agent-ada",
+        credentialConnectionId: "email-conn-qov-1",
+        username: "help",
+        domain: "qovara.example.test",
+        idempotencyKey: "k1",
+      },
     });
     expect(inbox.status).toBe(201);
+    expect((await json(`/api/chat-endpoints/${inbox.body.id}`)).body).toMatchObject({
+      provider: "agentmail",
+    });
     expect(
       (
         await json(`/api/email/inboxes/${inbox.body.id}/control`, {
@@ -138,7 +215,12 @@ describe("e-mail", () => {
     expect(
       await json("/api/companies/company-qov/email/inboxes", {
         method: "POST",
-        body: { address: "not an address", connectionId: "email-conn-qov-1" },
+        body: {
+          assignedAgentId: "agent-ada",
+          credentialConnectionId: "email-conn-qov-1",
+          username: "not an address",
+          domain: "x",
+        },
       }),
     ).toEqual({ status: 400, body: { error: "address must be an e-mail address" } });
   });
@@ -150,5 +232,14 @@ describe("e-mail", () => {
     });
     expect(saved.body).toMatchObject({ keyHint: "…9f3a" });
     expect(JSON.stringify(saved.body)).not.toContain("am_live_secret");
+    const again = await json("/api/companies/company-qov/email/connections", {
+      method: "POST",
+      body: { apiKey: "am_live_secret_9f3a", idempotencyKey: "same" },
+    });
+    const retried = await json("/api/companies/company-qov/email/connections", {
+      method: "POST",
+      body: { apiKey: "am_live_secret_9f3a", idempotencyKey: "same" },
+    });
+    expect(retried.body).toEqual(again.body);
   });
 });

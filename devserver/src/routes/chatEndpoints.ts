@@ -10,7 +10,7 @@ import {
 } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
-import { chatEndpointsState, chatKinds, type StoredChatEndpoint } from "../seed/chatEndpoints.ts";
+import { chatEndpointsState, chatProviders, type StoredChatEndpoint } from "../seed/chatEndpoints.ts";
 import {
   companyOf,
   madeUpSecret,
@@ -28,7 +28,7 @@ import { threadEmails } from "../seed/threadEmailScenario.ts";
 
 type Body = Record<string, unknown>;
 
-const resolveActions = ["mark_delivered", "retry_anyway", "dismiss"] as const;
+const resolveActions = ["mark_delivered", "retry_anyway", "cancel"] as const;
 
 export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): void {
   const state = () => chatEndpointsState(ctx.store);
@@ -68,18 +68,32 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
       );
     return item;
   };
-  const agentOf = (companyId: string, body: Body) => {
-    const agentId = optionalString(body, "agentId", 200);
-    if (agentId === undefined) return undefined;
+  const agentOf = (companyId: string, agentId: string) => {
     const agent = agentsState(ctx.store).agents.get(agentId);
     if (!agent || agent.companyId !== companyId)
-      throw new HttpError(400, "agentId must be an agent of this organization");
-    return agent.id;
+      throw new HttpError(400, "assignedAgentId must be an agent of this organization");
+    return agent;
   };
   const touch = (endpoint: StoredChatEndpoint) => {
     endpoint.updatedAt = ctx.store.now();
     return endpoint;
   };
+  const setupOf = (endpoint: StoredChatEndpoint) => {
+    endpoint.setup ??= {};
+    return endpoint.setup;
+  };
+  const webhookUrlOf = (req: RouteRequest, endpoint: StoredChatEndpoint) =>
+    `http://${req.headers.host ?? "localhost"}/api/chat-webhooks/${encodeURIComponent(endpoint.id)}`;
+
+  // A rendered avatar stands in as one flat 1×1 PNG, whatever the appearance.
+  router.get("/api/avatars/:file", () => ({
+    status: 200,
+    headers: { "content-type": "image/png", "cache-control": "private, max-age=300" },
+    raw: Buffer.from(
+      "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkqPlfDwAEhgGAWvcsNQAAAABJRU5ErkJggg==",
+      "base64",
+    ),
+  }));
 
   router.get("/api/companies/:companyId/chat-endpoints", (req) => {
     const company = companyOf(ctx, req);
@@ -89,17 +103,17 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
   router.post("/api/companies/:companyId/chat-endpoints", (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
-    const kind = requireOneOf(body, "kind", chatKinds);
+    const provider = requireOneOf(body, "provider", chatProviders);
+    const agent = agentOf(company.id, requireString(body, "assignedAgentId", 200));
     const now = ctx.store.now();
     const endpoint: StoredChatEndpoint = {
       id: ctx.store.newId("chat"),
       companyId: company.id,
-      kind,
-      name: optionalString(body, "name", 120) ?? `${kind[0]?.toUpperCase()}${kind.slice(1)} endpoint`,
-      agentId: agentOf(company.id, body) ?? null,
+      provider,
       status: "draft",
-      setupState: { step: "start" },
-      webhookSecretSet: false,
+      assignedAgentId: agent.id,
+      assignedAgentName: agent.name,
+      setup: { step: "provider_setup" },
       createdAt: now,
       updatedAt: now,
     };
@@ -107,71 +121,203 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok(endpoint, 201);
   });
 
+  const slackEndpointOf = (req: RouteRequest) => {
+    const company = companyOf(ctx, req);
+    const endpoint = state().endpoints.get(param(req, "endpointId"));
+    if (!endpoint || endpoint.companyId !== company.id || endpoint.provider !== "slack")
+      throw new HttpError(404, "Slack endpoint not found");
+    return endpoint;
+  };
+  router.get("/api/companies/:companyId/slack/endpoints/:endpointId/capabilities", (req) => {
+    slackEndpointOf(req);
+    return ok({
+      missingScopes: ["canvases:write", "lists:write"],
+      tools: [
+        { name: "slack_read_channel", available: true, risk: "read" },
+        { name: "slack_send_message", available: true, risk: "write" },
+        { name: "slack_create_channel", available: true, risk: "approval" },
+        { name: "slack_edit_canvas", available: false, risk: "write" },
+        { name: "slack_search_messages", available: null, risk: "read" },
+      ],
+    });
+  });
+  router.get("/api/companies/:companyId/slack/endpoints/:endpointId/search", (req) => {
+    const endpoint = slackEndpointOf(req);
+    const search = state().slackSearch.get(endpoint.id);
+    return ok({
+      configured: Boolean(search?.clientId),
+      canConfigure: true,
+      clientId: search?.clientId ?? null,
+      redirectUri: `https://board.example.test/api/slack/oauth/callback`,
+      connected: search?.connected ?? false,
+      nativeSearchAvailable: true,
+      limitation: null,
+    });
+  });
+  router.put("/api/companies/:companyId/slack/endpoints/:endpointId/search", (req) => {
+    const endpoint = slackEndpointOf(req);
+    const body = objectBody(req);
+    const clientId = requireString(body, "clientId", 200);
+    requireString(body, "clientSecret", 500);
+    state().slackSearch.set(endpoint.id, { clientId, connected: false });
+    return noContent();
+  });
+  router.post("/api/companies/:companyId/slack/endpoints/:endpointId/search/connect", (req) => {
+    const endpoint = slackEndpointOf(req);
+    const search = state().slackSearch.get(endpoint.id);
+    if (!search?.clientId) throw new HttpError(409, "Configure the Slack app's OAuth client first");
+    return ok({
+      url: `https://slack.com/oauth/v2/authorize?client_id=${encodeURIComponent(search.clientId)}`,
+    });
+  });
+  router.delete("/api/companies/:companyId/slack/endpoints/:endpointId/search", (req) => {
+    const endpoint = slackEndpointOf(req);
+    const search = state().slackSearch.get(endpoint.id);
+    if (search) search.connected = false;
+    return noContent();
+  });
+
   router.get("/api/chat-endpoints/:endpointId", (req) => ok(endpointOf(req)));
 
   router.patch("/api/chat-endpoints/:endpointId", (req) => {
     const endpoint = endpointOf(req);
     const body = objectBody(req);
-    if ("name" in body) endpoint.name = requireString(body, "name", 120);
-    if ("agentId" in body) endpoint.agentId = agentOf(endpoint.companyId, body) ?? null;
-    if ("status" in body) endpoint.status = requireOneOf(body, "status", ["active", "paused"] as const);
+    for (const field of ["allowDirectMessages", "allowGroupChats", "allowUnlinkedPeople"] as const) {
+      if (!(field in body)) continue;
+      if (typeof body[field] !== "boolean") throw new HttpError(400, `${field} must be true or false`);
+      endpoint[field] = body[field];
+    }
+    if ("communicationInstructions" in body)
+      endpoint.communicationInstructions = optionalString(body, "communicationInstructions", 4000) ?? null;
+    if ("slackApp" in body) {
+      const app = body.slackApp as Body | null;
+      if (!app || typeof app !== "object") throw new HttpError(400, "slackApp must be an object");
+      setupOf(endpoint).slackApp = {
+        appName: requireString(app, "appName", 35),
+        botName: requireString(app, "botName", 80),
+        command: requireString(app, "command", 32),
+      };
+    }
     return ok(touch(endpoint));
   });
 
   router.post("/api/chat-endpoints/:endpointId/setup", (req) => {
     const endpoint = endpointOf(req);
     const body = objectBody(req);
-    const action = optionalString(body, "action", 50) ?? "save";
+    const action = requireOneOf(body, "action", [
+      "configure",
+      "reconnect",
+      "verify",
+      "pause",
+      "resume",
+      "remove",
+    ] as const);
+    if (action === "pause" || action === "resume") {
+      if (endpoint.status !== (action === "pause" ? "active" : "paused"))
+        throw new HttpError(
+          409,
+          `Only ${action === "pause" ? "an active" : "a paused"} connection can ${action}`,
+        );
+      endpoint.status = action === "pause" ? "paused" : "active";
+      return ok(touch(endpoint));
+    }
     if (action === "remove") {
       state().endpoints.delete(endpoint.id);
-      return ok({ ...endpoint, status: "draft", removed: true });
+      return ok({ ...endpoint, status: "archived" });
     }
-    if (action !== "save") throw new HttpError(400, "action must be save or remove");
-    const { action: _action, ...fields } = body;
-    // Tokens and secrets typed into a setup step are taken, not echoed back.
-    endpoint.setupState = { ...endpoint.setupState, step: "test", fields: Object.keys(fields) };
-    endpoint.status = "setup";
+    const setup = setupOf(endpoint);
+    if (action === "verify") {
+      if (!setup.webhookVerifiedAt) throw new HttpError(409, "Slack has not verified the callback URL yet");
+      setup.step = "test";
+      setup.testStartedAt = ctx.store.now();
+      return ok(touch(endpoint));
+    }
+    const credentials = (body.credentials ?? {}) as Body;
+    // The provider's refusal quotes what it was given, as real ones do; the board must not show it back.
+    const rejected = Object.values(credentials).some(
+      (value) => typeof value === "string" && /invalid/i.test(value),
+    );
+    if (rejected)
+      throw new HttpError(400, `The provider rejected these credentials: ${JSON.stringify(credentials)}`);
+    const text = (key: string) =>
+      typeof credentials[key] === "string" ? (credentials[key] as string).trim() : "";
+    if (endpoint.provider === "discord") {
+      endpoint.botExternalId = text("applicationId") || endpoint.botExternalId;
+      endpoint.providerAccountId = text("guildId") || endpoint.providerAccountId;
+      endpoint.botLabel ??= endpoint.assignedAgentName ?? "Discord bot";
+    } else if (endpoint.provider === "slack") {
+      endpoint.providerAccountId ??= "T0STANDIN";
+      endpoint.providerAccountLabel ??= "Stand-in workspace";
+      setup.webhookUrl ??= webhookUrlOf(req, endpoint);
+      if (action === "reconnect") setup.webhookVerifiedAt = null;
+      setup.step = "provider_setup";
+      endpoint.status = endpoint.status === "draft" ? "verifying" : endpoint.status;
+      return ok(touch(endpoint));
+    } else if (endpoint.provider === "imessage-photon") {
+      const photon = (body.photon ?? {}) as Body;
+      if (typeof photon.projectId === "string") endpoint.providerAccountId = photon.projectId;
+      endpoint.photonAllocation = photon.allocation === "shared" ? "shared" : "dedicated";
+      if (photon.allocation === "dedicated") endpoint.botExternalId = "+1 555 0100";
+    } else {
+      endpoint.providerAccountId ??= `${endpoint.provider}-account`;
+      endpoint.botLabel ??= endpoint.assignedAgentName ?? null;
+    }
+    setup.step = "test";
+    setup.testStartedAt = ctx.store.now();
+    if (action === "reconnect" && endpoint.status !== "draft") endpoint.status = "active";
     return ok(touch(endpoint));
   });
 
   router.post("/api/chat-endpoints/:endpointId/photon/inspect", (req) => {
     endpointOf(req);
     const body = objectBody(req);
-    requireString(body, "projectId", 200);
-    requireString(body, "projectSecret", 500);
+    const projectId = requireString(body, "projectId", 200);
+    const secret = requireString(body, "projectSecret", 500);
+    if (/invalid/i.test(secret)) throw new HttpError(400, `Photon refused project secret ${secret}`);
+    const shared = projectId.startsWith("shared");
     return ok({
-      lines: [
-        { lineId: "line-1", number: "+1 555 0100", eligible: true },
-        { lineId: "line-2", number: "+1 555 0101", eligible: false },
-      ],
+      projectName: `Project ${projectId}`,
+      allocation: shared ? "shared" : "dedicated",
+      eligible: true,
+      lines: shared
+        ? []
+        : [
+            { lineId: "line-1", phoneNumber: "+1 555 0100", eligible: true, unavailableReason: null },
+            { lineId: "line-2", phoneNumber: "+1 555 0101", eligible: false, unavailableReason: "In use" },
+          ],
     });
   });
 
   router.post("/api/chat-endpoints/:endpointId/setup-secret", (req) => {
     const endpoint = endpointOf(req);
-    endpoint.webhookSecretSet = true;
+    const setup = setupOf(endpoint);
+    setup.step = "provider_setup";
+    setup.webhookSecretConfigured = true;
+    setup.webhookVerifiedAt = null;
     touch(endpoint);
     return ok({ webhookSecret: madeUpSecret("whsec", `${endpoint.id}:${endpoint.updatedAt}`) });
   });
 
+  const testMessages = () => state().testMessages;
+
   router.post("/api/chat-endpoints/:endpointId/test", (req) => {
     const endpoint = endpointOf(req);
-    endpoint.status = endpoint.status === "active" ? "active" : "testing";
-    touch(endpoint);
-    return ok({ status: "sent", sentAt: endpoint.updatedAt });
+    if (!testMessages().has(endpoint.id)) throw new HttpError(409, "No test message has arrived yet");
+    endpoint.status = "active";
+    setupOf(endpoint).step = "complete";
+    return ok(touch(endpoint));
   });
 
   router.get("/api/chat-endpoints/:endpointId/test-status", (req) => {
     const endpoint = endpointOf(req);
-    const passed = endpoint.status === "testing" || endpoint.status === "active";
-    return ok({ status: passed ? "passed" : "waiting", checkedAt: ctx.store.now() });
+    return ok({ messageReceivedAt: testMessages().get(endpoint.id) ?? null });
   });
 
   router.post("/api/chat-endpoints/:endpointId/finish", (req) => {
     const endpoint = endpointOf(req);
-    if (endpoint.kind !== "slack") throw new HttpError(400, "Only Slack endpoints finish this way");
+    if (endpoint.provider !== "slack") throw new HttpError(400, "Only Slack endpoints finish this way");
     endpoint.status = "active";
-    endpoint.setupState = { ...endpoint.setupState, step: "done" };
+    setupOf(endpoint).step = "complete";
     return ok(touch(endpoint));
   });
 
@@ -193,17 +339,25 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     const principal = state().principals.get(link.principalId);
     const endpoint = state().endpoints.get(link.endpointId);
     return ok({
-      endpointName: endpoint?.name ?? null,
-      kind: endpoint?.kind ?? null,
+      endpointName: endpoint ? `${endpoint.assignedAgentName ?? "Agent"} in ${endpoint.provider}` : null,
+      provider: endpoint?.provider ?? null,
       displayName: principal?.displayName ?? null,
       confirmed: link.confirmedByUserId !== null,
     });
   });
 
   router.post("/api/chat-identity-links/confirm", (req) => {
-    const userId = requireViewer(ctx, req);
+    const viewer = requireViewer(ctx, req);
+    // A trusted local board acts as its one local person.
+    const userId = ctx.store.deploymentMode === "local_trusted" ? "local-board" : viewer;
     const link = linkOf(requireString(objectBody(req), "token", 500));
     if (link.confirmedByUserId !== null) throw new HttpError(409, "This link was already confirmed");
+    // During setup only an account that sent the connect command since the test began may be claimed.
+    const endpoint = state().endpoints.get(link.endpointId);
+    const startedAt = endpoint?.setup?.step === "test" ? endpoint.setup.testStartedAt : null;
+    const connectedAt = state().principals.get(link.principalId)?.lastConnectAt;
+    if (startedAt && (!connectedAt || connectedAt < startedAt))
+      throw new HttpError(409, "This account has not sent the connect command since the test started");
     link.confirmedByUserId = userId;
     const principal = state().principals.get(link.principalId);
     if (principal) principal.linkedUserId = userId;
@@ -216,20 +370,48 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
 
   router.put("/api/chat-endpoints/:endpointId/resources", (req) => {
     const endpoint = endpointOf(req);
-    const resources = objectBody(req).resources;
+    const changes = objectBody(req).resources;
     if (
-      !Array.isArray(resources) ||
-      !resources.every((r) => r !== null && typeof r === "object" && typeof (r as Body).id === "string")
+      !Array.isArray(changes) ||
+      !changes.every(
+        (r) =>
+          r !== null &&
+          typeof r === "object" &&
+          typeof (r as Body).id === "string" &&
+          typeof (r as Body).enabled === "boolean",
+      )
     ) {
-      throw new HttpError(400, "resources must be a list of { id }");
+      throw new HttpError(400, "resources must be a list of { id, enabled }");
     }
-    state().resources.set(endpoint.id, resources as Body[]);
-    return ok({ resources });
+    const current = state().resources.get(endpoint.id) ?? [];
+    const next = current.map((resource) => {
+      const change = (changes as Body[]).find((c) => c.id === resource.id);
+      return change ? { ...resource, enabled: change.enabled } : resource;
+    });
+    state().resources.set(endpoint.id, next);
+    return ok({ resources: next });
   });
 
   router.get("/api/chat-endpoints/:endpointId/principals", (req) => {
     const endpoint = endpointOf(req);
-    return ok({ principals: [...state().principals.values()].filter((p) => p.endpointId === endpoint.id) });
+    const principals = [...state().principals.values()].filter((p) => p.endpointId === endpoint.id);
+    return ok({
+      principals: principals.map((p) => ({
+        id: p.id,
+        principalId: p.id,
+        externalLabel: p.displayName,
+        externalDetail: p.externalId,
+        status: p.linkedUserId ? "linked" : "unlinked",
+        zenthoricUserId: p.linkedUserId,
+        zenthoricUserLabel:
+          p.linkedUserId === "local-board"
+            ? "Local Board"
+            : p.linkedUserId
+              ? (ctx.store.users.get(p.linkedUserId)?.name ?? null)
+              : null,
+        lastConnectAt: p.lastConnectAt ?? null,
+      })),
+    });
   });
 
   const principalOf = (req: RouteRequest) => {
@@ -261,7 +443,18 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
   router.get("/api/chat-endpoints/:endpointId/conversations", (req) => {
     const endpoint = endpointOf(req);
     return ok({
-      conversations: [...state().conversations.values()].filter((c) => c.endpointId === endpoint.id),
+      conversations: [...state().conversations.values()]
+        .filter((c) => c.endpointId === endpoint.id)
+        .map((c) => ({
+          id: c.id,
+          externalLabel: c.title,
+          externalUrl: null,
+          issueId: c.issueId,
+          issueTitle: c.issueId ? `Conversation in ${c.title}` : null,
+          issueIdentifier: null,
+          state: "active",
+          lastMessageAt: c.lastMessageAt,
+        })),
     });
   });
 
@@ -287,14 +480,17 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
       issueId,
       endpointId: conversation.endpointId,
       conversationId: conversation.id,
-      kind: endpoint?.kind ?? null,
+      provider: endpoint?.provider ?? null,
       title: conversation.title,
     });
   });
 
   const replay = (kind: "delivery" | "publication", idParam: string) => (req: RouteRequest) => {
     const item = activityItemOf(req, kind, idParam);
+    if (item.status !== "failed" || !item.replayable)
+      throw new HttpError(409, "Only failed work can be replayed");
     item.status = "pending";
+    item.replayable = false;
     return ok(item);
   };
   router.post(
@@ -320,15 +516,22 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
       ) {
         throw new HttpError(400, "fileTransfer must be { phase, version }");
       }
+      // A resolution names the transfer state it saw; a newer one wins.
+      if (item.fileTransfer && transfer.version !== item.fileTransfer.version)
+        throw new HttpError(409, "The file transfer changed; reload and try again");
     }
-    item.status = action === "retry_anyway" ? "pending" : "resolved";
+    if (item.resolutionActions && !item.resolutionActions.includes(action))
+      throw new HttpError(409, `This work cannot be resolved with ${action}`);
+    item.status = action === "retry_anyway" ? "pending" : action === "cancel" ? "cancelled" : "delivered";
+    item.resolutionActions = [];
     return ok(item);
   });
 
   router.post("/api/chat-endpoints/:endpointId/actions/:actionId/resolve", (req) => {
     const item = activityItemOf(req, "action", "actionId");
-    requireString(objectBody(req), "action", 50);
-    item.status = "resolved";
+    const action = requireOneOf(objectBody(req), "action", resolveActions);
+    item.status = action === "retry_anyway" ? "pending" : action === "cancel" ? "cancelled" : "delivered";
+    item.resolutionActions = [];
     return ok(item);
   });
 
@@ -406,14 +609,22 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     const company = companyOf(ctx, req);
     const body = objectBody(req);
     const apiKey = requireString(body, "apiKey", 500);
+    requireOneOf({ grantKind: body.grantKind ?? "user" }, "grantKind", ["user", "organization"] as const);
+    const idempotencyKey = optionalString(body, "idempotencyKey", 200);
+    const again = idempotencyKey ? state().idempotency.get(`email-connect:${idempotencyKey}`) : undefined;
+    const existing = again ? state().emailConnections.get(again) : undefined;
+    if (existing) return ok(existing, 201);
     const connection = {
       id: ctx.store.newId("email-conn"),
       companyId: company.id,
-      provider: optionalString(body, "provider", 50) ?? "agentmail",
+      provider: "agentmail",
       keyHint: keyHint(apiKey),
+      // A key made for existing inboxes only can create no new address.
+      inboxScoped: apiKey.startsWith("am_inbox_"),
       createdAt: ctx.store.now(),
     };
     state().emailConnections.set(connection.id, connection);
+    if (idempotencyKey) state().idempotency.set(`email-connect:${idempotencyKey}`, connection.id);
     return ok(connection, 201);
   });
 
@@ -422,7 +633,14 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     const connection = state().emailConnections.get(param(req, "connectionId"));
     if (!connection || connection.companyId !== company.id)
       throw new HttpError(404, "E-mail connection not found");
-    return ok({ connectionId: connection.id, domains: ["qovara.example.test"], canReceive: true });
+    return ok({
+      scope: { scope_type: connection.inboxScoped ? "inbox" : "organization" },
+      inboxes: [{ inbox_id: "support@agentmail.example.test" }, { inbox_id: "launch@qovara.example.test" }],
+      domains: [
+        { domain: "qovara.example.test", domain_id: "dom-1", status: "VERIFIED" },
+        { domain: "pending.example.test", domain_id: "dom-2", status: "PENDING" },
+      ],
+    });
   });
 
   router.get("/api/companies/:companyId/email/inboxes", (req) => {
@@ -433,25 +651,48 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
   router.post("/api/companies/:companyId/email/inboxes", (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
-    const address = requireString(body, "address", 320);
-    if (!emailAddress.test(address)) throw new HttpError(400, "address must be an e-mail address");
-    const connectionId = requireString(body, "connectionId", 200);
+    const connectionId = requireString(body, "credentialConnectionId", 200);
     if (state().emailConnections.get(connectionId)?.companyId !== company.id)
-      throw new HttpError(400, "connectionId must be an e-mail connection of this organization");
+      throw new HttpError(400, "credentialConnectionId must be an e-mail connection of this organization");
+    const agent = agentOf(company.id, requireString(body, "assignedAgentId", 200));
+    const idempotencyKey = optionalString(body, "idempotencyKey", 200);
+    const again = idempotencyKey ? state().idempotency.get(`email-setup:${idempotencyKey}`) : undefined;
+    const existing = again ? state().inboxes.get(again) : undefined;
+    if (existing) return ok(existing, 201);
+    const address =
+      optionalString(body, "inboxId", 320) ??
+      `${requireString(body, "username", 64)}@${requireString(body, "domain", 253)}`;
+    if (!emailAddress.test(address)) throw new HttpError(400, "address must be an e-mail address");
+    const now = ctx.store.now();
     const inbox = {
       id: ctx.store.newId("inbox"),
       companyId: company.id,
       connectionId,
       address,
-      status: "active" as const,
-      receiveMode: requireOneOf({ receiveMode: body.receiveMode ?? "webhook" }, "receiveMode", [
+      status: "active",
+      receiveMode: requireOneOf({ receiveMode: body.receiveMode ?? "websocket" }, "receiveMode", [
+        "websocket",
         "webhook",
-        "polling",
       ] as const),
-      agentId: agentOf(company.id, body) ?? null,
-      createdAt: ctx.store.now(),
+      agentId: agent.id,
+      lastSyncAt: null,
+      lastError: null,
+      createdAt: now,
     };
     state().inboxes.set(inbox.id, inbox);
+    state().endpoints.set(inbox.id, {
+      id: inbox.id,
+      companyId: company.id,
+      provider: "agentmail",
+      status: "active",
+      assignedAgentId: agent.id,
+      assignedAgentName: agent.name,
+      providerAccountLabel: address,
+      setup: { step: "complete" },
+      createdAt: now,
+      updatedAt: now,
+    });
+    if (idempotencyKey) state().idempotency.set(`email-setup:${idempotencyKey}`, inbox.id);
     return ok(inbox, 201);
   });
 
@@ -467,8 +708,12 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
 
   router.post("/api/email/inboxes/:inboxId/control", (req) => {
     const inbox = inboxOf(req);
-    const action = requireOneOf(objectBody(req), "action", ["pause", "resume"] as const);
-    inbox.status = action === "pause" ? "paused" : "active";
+    const action = requireOneOf(objectBody(req), "action", ["pause", "resume", "remove"] as const);
+    inbox.status = action === "pause" ? "paused" : action === "remove" ? "archived" : "active";
+    const endpoint = state().endpoints.get(inbox.id);
+    if (endpoint)
+      endpoint.status =
+        inbox.status === "archived" ? "archived" : inbox.status === "paused" ? "paused" : "active";
     return ok(inbox);
   });
 
@@ -476,8 +721,9 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     const inbox = inboxOf(req);
     const body = objectBody(req);
     requireString(body, "apiKey", 500);
-    inbox.receiveMode = requireOneOf(body, "receiveMode", ["webhook", "polling"] as const);
+    inbox.receiveMode = requireOneOf(body, "receiveMode", ["websocket", "webhook"] as const);
     inbox.status = "active";
+    inbox.lastError = null;
     return ok(inbox);
   });
 
@@ -521,5 +767,43 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     };
     state().sentEmails.push(mail);
     return ok({ id: mail.id, status: "queued" }, 202);
+  });
+}
+
+export function registerChatEndpointControlRoutes(router: Router, ctx: ServerContext): void {
+  const state = () => chatEndpointsState(ctx.store);
+  // What the provider would do on its own: Slack checking the callback URL, a person sending the
+  // connect command or the test message, the connection's health changing.
+  router.post("/__control/chat-endpoints/:endpointId/simulate", (req) => {
+    const endpoint = state().endpoints.get(param(req, "endpointId"));
+    if (!endpoint) throw new HttpError(404, "Chat endpoint not found");
+    const body = objectBody(req);
+    const event = requireOneOf(body, "event", ["verification", "connect", "message", "health"] as const);
+    const now = ctx.store.now();
+    if (event === "verification") {
+      endpoint.setup ??= {};
+      endpoint.setup.webhookVerifiedAt = now;
+    }
+    if (event === "message") state().testMessages.set(endpoint.id, now);
+    if (event === "connect") {
+      const id = optionalString(body, "principalId", 200) ?? ctx.store.newId("principal");
+      state().principals.set(id, {
+        id,
+        endpointId: endpoint.id,
+        externalId: optionalString(body, "externalId", 200) ?? id,
+        displayName: optionalString(body, "externalLabel", 200) ?? "Slack person",
+        linkedUserId: null,
+        lastConnectAt: now,
+      });
+    }
+    if (event === "health") {
+      if ("status" in body)
+        endpoint.status = requireOneOf(body, "status", ["active", "paused", "attention", "revoked"] as const);
+      if ("healthMessage" in body)
+        endpoint.healthMessage = optionalString(body, "healthMessage", 500) ?? null;
+      if ("lastError" in body) endpoint.lastError = optionalString(body, "lastError", 500) ?? null;
+    }
+    endpoint.updatedAt = now;
+    return ok(endpoint);
   });
 }

@@ -5,15 +5,9 @@ import { nws, qov, seedAt } from "./common.ts";
 
 type Json = Record<string, unknown>;
 
-export const chatKinds = ["slack", "discord", "telegram", "teams", "imessage", "github", "email"] as const;
-export type ChatKind = (typeof chatKinds)[number];
+export { chatProviders } from "@tervio/shared/contract/chatEndpoints";
 
-export interface StoredChatEndpoint extends Pick<ChatEndpoint, "id" | "companyId" | "name" | "agentId"> {
-  kind: ChatKind;
-  status: "draft" | "setup" | "testing" | "active" | "paused" | "error";
-  setupState: Json;
-  /** Kept only while setting up; never answered again after it is made. */
-  webhookSecretSet: boolean;
+export interface StoredChatEndpoint extends ChatEndpoint {
   createdAt: string;
   updatedAt: string;
 }
@@ -24,6 +18,7 @@ export interface ChatPrincipal {
   externalId: string;
   displayName: string;
   linkedUserId: string | null;
+  lastConnectAt?: string | null;
 }
 
 export interface ChatConversation {
@@ -38,17 +33,24 @@ export interface ChatConversation {
 export interface ChatActivityItem {
   id: string;
   endpointId: string;
-  kind: "delivery" | "publication" | "action";
-  status: "delivered" | "failed" | "pending" | "resolved";
+  kind: "delivery" | "publication" | "action" | "health" | "repair";
+  status: string;
   summary: string;
+  detail?: string | null;
+  replayable?: boolean;
+  actionType?: string | null;
+  resolutionActions?: ("retry_anyway" | "mark_delivered" | "cancel")[];
+  fileTransfer?: { filename: string; phase: string; version: number } | null;
   createdAt: string;
 }
 
 export interface StoredEmailInbox extends Pick<EmailInbox, "id" | "companyId" | "address"> {
   connectionId: string;
-  status: "active" | "paused";
-  receiveMode: "webhook" | "polling";
+  status: string;
+  receiveMode: "websocket" | "webhook";
   agentId: string | null;
+  lastSyncAt: string | null;
+  lastError: string | null;
   createdAt: string;
 }
 
@@ -69,7 +71,14 @@ export interface ChatEndpointsState {
   idempotency: Map<string, string>;
   emailConnections: Map<
     string,
-    { id: string; companyId: string; provider: string; keyHint: string; createdAt: string }
+    {
+      id: string;
+      companyId: string;
+      provider: string;
+      keyHint: string;
+      inboxScoped: boolean;
+      createdAt: string;
+    }
   >;
   inboxes: Map<string, StoredEmailInbox>;
   emailDeliveries: Map<
@@ -83,6 +92,10 @@ export interface ChatEndpointsState {
     }
   >;
   sentEmails: Json[];
+  /** When the test message of an endpoint in setup arrived. */
+  testMessages: Map<string, string>;
+  /** The OAuth client a Slack endpoint's search uses; its secret is taken, never kept. */
+  slackSearch: Map<string, { clientId: string; connected: boolean }>;
 }
 
 export function seedChatEndpoints(): ChatEndpointsState {
@@ -90,48 +103,84 @@ export function seedChatEndpoints(): ChatEndpointsState {
     {
       id: "chat-qov-slack",
       companyId: qov,
-      kind: "slack",
-      name: "Qovara Slack",
-      agentId: "agent-ada",
+      provider: "slack",
       status: "active",
-      setupState: { step: "done", workspace: "qovara" },
-      webhookSecretSet: true,
+      assignedAgentId: "agent-ada",
+      assignedAgentName: "Ada Quill",
+      providerAccountId: "T01QOVARA",
+      providerAccountLabel: "Qovara Labs",
+      botExternalId: "B01ADA",
+      botUsername: "ada-quill",
+      botLabel: "Ada Quill",
+      allowDirectMessages: true,
+      allowGroupChats: false,
+      healthMessage: "Token ok",
+      setup: {
+        step: "complete",
+        command: "/ada-quill",
+        slackApp: { appName: "ada-quill-zenthoric", botName: "ada-quill", command: "/ada-quill" },
+        webhookUrl: "https://board.example.test/api/chat-webhooks/chat-qov-slack",
+        webhookSecretConfigured: true,
+        webhookVerifiedAt: seedAt(-7_900),
+        callbackSurfaces: {
+          events: { status: "current", observedAt: seedAt(-30) },
+          interactivity: { status: "stale", observedAt: seedAt(-4_000) },
+          slashCommands: {},
+        },
+        callbacksNeedUpdate: true,
+      },
       createdAt: seedAt(-8_000),
       updatedAt: seedAt(-100),
     },
     {
       id: "chat-qov-telegram",
       companyId: qov,
-      kind: "telegram",
-      name: "Launch bot",
-      agentId: "agent-cleo",
-      status: "setup",
-      setupState: { step: "token" },
-      webhookSecretSet: false,
+      provider: "telegram",
+      status: "draft",
+      assignedAgentId: "agent-cleo",
+      assignedAgentName: "Cleo Marsh",
+      setup: { step: "provider_setup" },
       createdAt: seedAt(-500),
       updatedAt: seedAt(-500),
     },
     {
       id: "chat-qov-github",
       companyId: qov,
-      kind: "github",
-      name: "Review bot",
-      agentId: "agent-bram",
+      provider: "github",
       status: "active",
-      setupState: { step: "done" },
-      webhookSecretSet: true,
+      assignedAgentId: "agent-bram",
+      assignedAgentName: "Bram Vetch",
+      providerAccountId: "qovara",
+      providerAccountLabel: "qovara",
+      botExternalId: "review-bot[bot]",
+      botUsername: "review-bot[bot]",
+      setup: { step: "complete" },
       createdAt: seedAt(-400),
       updatedAt: seedAt(-400),
     },
     {
+      id: "inbox-qov-1",
+      companyId: qov,
+      provider: "agentmail",
+      status: "active",
+      assignedAgentId: "agent-ada",
+      assignedAgentName: "Ada Quill",
+      providerAccountLabel: "launch@qovara.example.test",
+      setup: { step: "complete" },
+      createdAt: seedAt(-3_000),
+      updatedAt: seedAt(-3_000),
+    },
+    {
       id: "chat-nws-discord",
       companyId: nws,
-      kind: "discord",
-      name: "Northwind Discord",
-      agentId: "agent-dara",
+      provider: "discord",
       status: "active",
-      setupState: { step: "done" },
-      webhookSecretSet: true,
+      assignedAgentId: "agent-dara",
+      assignedAgentName: "Dara Finch",
+      providerAccountId: "991",
+      botExternalId: "4410",
+      botLabel: "Dara",
+      setup: { step: "complete" },
       createdAt: seedAt(-6_000),
       updatedAt: seedAt(-60),
     },
@@ -191,19 +240,67 @@ export function seedChatEndpoints(): ChatEndpointsState {
     kind: index % 3 === 0 ? "publication" : index % 3 === 1 ? "delivery" : "action",
     status: index % 11 === 0 ? "failed" : "delivered",
     summary: index % 3 === 0 ? `Posted update ${index + 1} to #launch` : `Message ${index + 1} from Mira`,
-    createdAt: seedAt(-index * 7),
+    replayable: index % 11 === 0,
+    detail: index % 11 === 0 ? "Slack answered 503" : null,
+    createdAt: seedAt(-index * 7 - 10),
   }));
+  // Newest first: a file upload whose outcome Slack never confirmed.
+  activity.unshift({
+    id: "chat-activity-upload",
+    endpointId: "chat-qov-slack",
+    kind: "publication",
+    status: "delivery_unknown",
+    summary: "Uploaded report.pdf to #launch",
+    replayable: false,
+    resolutionActions: ["retry_anyway", "cancel"],
+    fileTransfer: { filename: "report.pdf", phase: "upload_unknown", version: 2 },
+    createdAt: seedAt(-1),
+  });
   return {
     endpoints: new Map(endpoints.map((e) => [e.id, e])),
     resources: new Map([
       [
         "chat-qov-slack",
         [
-          { id: "C01LAUNCH", name: "#launch", enabled: true },
-          { id: "C02RANDOM", name: "#random", enabled: false },
+          {
+            id: "C01LAUNCH",
+            type: "channel",
+            label: "#launch",
+            providerResourceId: "C01LAUNCH",
+            availability: "available",
+            enabled: true,
+          },
+          {
+            id: "C02RANDOM",
+            type: "channel",
+            label: "#random",
+            providerResourceId: "C02RANDOM",
+            detail: "Public channel",
+            availability: "available",
+            enabled: false,
+          },
+          {
+            id: "C03OLD",
+            type: "channel",
+            label: "#old-launch",
+            providerResourceId: "C03OLD",
+            availability: "archived",
+            enabled: false,
+          },
         ],
       ],
-      ["chat-nws-discord", [{ id: "991", name: "#level-design", enabled: true }]],
+      [
+        "chat-nws-discord",
+        [
+          {
+            id: "991",
+            type: "text_channel",
+            label: "#level-design",
+            availability: "available",
+            enabled: true,
+          },
+        ],
+      ],
     ]),
     principals: new Map(principals.map((p) => [p.id, p])),
     conversations: new Map(conversations.map((c) => [c.id, c])),
@@ -229,6 +326,7 @@ export function seedChatEndpoints(): ChatEndpointsState {
           companyId: qov,
           provider: "agentmail",
           keyHint: "…7f21",
+          inboxScoped: false,
           createdAt: seedAt(-3_000),
         },
       ],
@@ -244,6 +342,8 @@ export function seedChatEndpoints(): ChatEndpointsState {
           status: "active",
           receiveMode: "webhook",
           agentId: "agent-ada",
+          lastSyncAt: seedAt(-5),
+          lastError: null,
           createdAt: seedAt(-3_000),
         },
       ],
@@ -261,6 +361,8 @@ export function seedChatEndpoints(): ChatEndpointsState {
       ],
     ]),
     sentEmails: [],
+    testMessages: new Map(),
+    slackSearch: new Map(),
   };
 }
 

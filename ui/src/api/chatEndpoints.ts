@@ -1,9 +1,15 @@
-import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
+import type {
+  ChatEndpoint,
+  ChatIdentityLinkIntent,
+  ChatPrincipal,
+  ChatSetupTestStatus,
+  PhotonInspection,
+} from "@tervio/shared/contract/chatEndpoints";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 
-export type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
+export type { ChatEndpoint, ChatPrincipal } from "@tervio/shared/contract/chatEndpoints";
 
 type JsonRecord = Record<string, unknown>;
 
@@ -50,25 +56,23 @@ export const chatEndpointsApi = {
     api.post<ChatEndpoint>(`${endpoint(endpointId)}/setup`, body),
   /** The project secret goes out in this body only. */
   inspectPhoton: (endpointId: string, body: { projectId: string; projectSecret: string }) =>
-    api.post<{ lines: { lineId: string; eligible: boolean; [field: string]: unknown }[] }>(
-      `${endpoint(endpointId)}/photon/inspect`,
-      body,
-    ),
+    api.post<PhotonInspection>(`${endpoint(endpointId)}/photon/inspect`, body),
   /** Shown once to paste into the provider: component state only. */
   generateSetupSecret: (endpointId: string) =>
     api.post<{ webhookSecret: string }>(`${endpoint(endpointId)}/setup-secret`, {}),
-  test: (endpointId: string) => api.post<JsonRecord>(`${endpoint(endpointId)}/test`, {}),
+  test: (endpointId: string) => api.post<ChatEndpoint>(`${endpoint(endpointId)}/test`, {}),
   finishSlackSetup: (endpointId: string) => api.post<ChatEndpoint>(`${endpoint(endpointId)}/finish`, {}),
-  setupTestStatus: (endpointId: string) => api.get<JsonRecord>(`${endpoint(endpointId)}/test-status`),
+  setupTestStatus: (endpointId: string) =>
+    api.get<ChatSetupTestStatus>(`${endpoint(endpointId)}/test-status`),
   requestIdentityAccess: (token: string) => api.post<void>("/chat-identity-links/request-access", { token }),
   listResources: async (endpointId: string) =>
     toList(await api.get<unknown>(`${endpoint(endpointId)}/resources`), "resources"),
   updateResources: (endpointId: string, resources: unknown[]) =>
     api.put<JsonRecord>(`${endpoint(endpointId)}/resources`, { resources }),
   listPrincipals: async (endpointId: string) =>
-    toList(await api.get<unknown>(`${endpoint(endpointId)}/principals`), "principals"),
+    toList<ChatPrincipal>(await api.get<unknown>(`${endpoint(endpointId)}/principals`), "principals"),
   createLinkIntent: (endpointId: string, principalId: string) =>
-    api.post<{ confirmationUrl: string }>(
+    api.post<ChatIdentityLinkIntent>(
       `${endpoint(endpointId)}/principals/${seg(principalId)}/link-intent`,
       {},
     ),

@@ -157,3 +157,7 @@ export const foldedDocumentsStorageKeyPrefix = "tervio:folded-documents:";
 export const orgCardPositionsStorageKeyPrefix = "tervio:org-card-positions:";
 /** The org view's last mode, "tree" or "chart". */
 export const orgViewModeStorageKey = "tervio:org-view-mode";
+
+/** Whether the person uploaded or skipped a Slack connection's avatar, per organization and endpoint. */
+export const slackAvatarProgressKey = (companyId: string, endpointId: string) =>
+  `zenthoric:slack-avatar:v1:${companyId}:${endpointId}`;

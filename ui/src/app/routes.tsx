@@ -13,6 +13,7 @@ import { Navigate, Outlet, type RouteObject, useLocation, useParams, useRoutes }
 import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { ChatIdentityConfirmPage } from "#board/pages/apps/lazyPages.ts";
 import { CloudAccessGate } from "#board/pages/org/CloudAccessGate.tsx";
 import {
   AuthPage,
@@ -211,6 +212,7 @@ export function buildBoardRoutes({ streamlined, flagLoaded }: BoardRouteOptions)
         })),
         { path: "skills/:skillId/studio", element: publicPage(SkillStudioLegacyRedirect) },
         { path: "onboarding", element: publicPage(OnboardingRoutePage) },
+        { path: "chat-identity/confirm", element: publicPage(ChatIdentityConfirmPage) },
         ...boardPaths.map((path) => ({ path, element: <UnprefixedBoardRedirect /> })),
         ...executionWorkspacePaths.map((path) => ({ path, element: <ExecutionWorkspaceRedirect /> })),
         { path: ":companyPrefix", element: <Layout />, children: companyRoutes(streamlined) },

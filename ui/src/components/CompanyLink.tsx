@@ -26,6 +26,7 @@ export const globalRootSegments: ReadonlySet<string> = new Set([
   "cli-auth",
   "docs",
   "instance",
+  "chat-identity",
 ]);
 
 export function normalizeCompanyPrefix(prefix: string): string {

@@ -2,7 +2,15 @@
 
 import { boardRootSegments } from "@tervio/shared/boardRoots";
 
-const globalRootSegments = new Set(["auth", "invite", "board-claim", "cli-auth", "docs", "instance"]);
+const globalRootSegments = new Set([
+  "auth",
+  "invite",
+  "board-claim",
+  "cli-auth",
+  "docs",
+  "instance",
+  "chat-identity",
+]);
 
 function splitPath(path: string): { pathname: string; rest: string } {
   const cut = path.search(/[?#]/);

@@ -25,7 +25,7 @@ export function ChatDetailSidebar({
     queryFn: () => chatEndpointsApi.get(endpointId),
     enabled: endpointId !== "",
   });
-  const provider = endpoint.data?.provider ?? endpoint.data?.kind;
+  const provider = endpoint.data?.provider;
   const base = `/apps/chat/${encodeURIComponent(endpointId)}`;
   return (
     <nav aria-label="Chat connection" className="flex flex-col gap-px p-2" data-slot="chat-detail-sidebar">

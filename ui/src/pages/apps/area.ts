@@ -27,6 +27,11 @@ function appsContent(segments: readonly string[]): ContextualContent | null {
 export const appsArea: BoardArea = {
   name: "apps",
   rootSegments: ["apps", "tools"],
+  routes: [
+    { path: "apps/chat/connect", screen: lazy(() => import("./ChatEndpointSetupPage.tsx")) },
+    { path: "apps/chat/:endpointId", screen: lazy(() => import("./ChatEndpointPage.tsx")) },
+    { path: "apps/chat/:endpointId/:tab", screen: lazy(() => import("./ChatEndpointPage.tsx")) },
+  ],
   contextual: {
     surfaceOf: ([first]) => {
       const lower = first?.toLowerCase();
