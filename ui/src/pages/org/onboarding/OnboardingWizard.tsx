@@ -279,10 +279,12 @@ export function OnboardingWizard({
     ? { ready: localLogin.status === "ready", connect: localLogin.connect }
     : null;
 
-  const [signInEnvironment, setSignInEnvironment] = useState<string | null>(null);
+  // Undefined while it is being chosen; null when the organization has none to sign in from.
+  const [signInEnvironment, setSignInEnvironment] = useState<string | null | undefined>(undefined);
   const wantsSignInEnvironment = Boolean(companyId) && signInFlowInUse(state);
   useEffect(() => {
     if (!wantsSignInEnvironment || !companyId) return;
+    setSignInEnvironment(undefined);
     let live = true;
     deps.chooseTestEnvironment(companyId).then(
       (environmentId) => live && setSignInEnvironment(environmentId),
@@ -517,7 +519,13 @@ export function OnboardingWizard({
                 ) : null}
               </CredentialInstructionPanel>
             ) : source.subscription === "setup_token" ? (
-              companyId && signInEnvironment && state.connectPhase !== "unwindRow" ? (
+              !companyId || signInEnvironment === undefined || state.connectPhase === "unwindRow" ? (
+                <CredentialInstructionPanel instruction={null} loading />
+              ) : signInEnvironment === null ? (
+                <p className="text-sm text-muted-foreground">
+                  This server can't run that sign-in. Use an API key instead.
+                </p>
+              ) : (
                 <ClaudeSetupTokenLoginPanel
                   companyId={companyId}
                   adapterType={source.id}
@@ -534,7 +542,7 @@ export function OnboardingWizard({
                   }}
                   onStored={actions.signInStored}
                 />
-              ) : null
+              )
             ) : source.subscription === "local_cli" && localSignInRunnable ? (
               localLogin?.status === "ready" ? null : (
                 <LocalCliSignInPanel
