@@ -51,7 +51,6 @@ const faults: Fault[] = [
     apply: (s) => s.sockets({ refuse: true, drop: true }),
     // Reads still answer: the server-away notice is the state, once the socket has been down 5 s.
     stateTimeoutMs: 20_000,
-    pending: "with a dozen tabs open at once some never show the server-away notice",
   },
 ];
 
@@ -196,10 +195,16 @@ async function expectFaultState(page: Page, fault: Fault) {
   ).toBeVisible({ timeout: fault.stateTimeoutMs });
 }
 
-/** Recovered: the frame of the board with its main area and no error state left, by itself or with retries. */
+/** The full-screen dialogs that routes open as their screen (the onboarding route's wizard). */
+const modalRouteDialogs = /^Set up your organization$/;
+
+/**
+ * Recovered: the frame of the board with its main area, or the modal dialog a route opens over it (which
+ * hides the frame from the accessibility tree), and no error state left, by itself or with retries.
+ */
 async function expectRecovered(page: Page, pattern: string) {
   if (pattern === connectPage) return;
-  const main = page.getByRole("main");
+  const main = page.getByRole("main").or(page.getByRole("dialog", { name: modalRouteDialogs }));
   const alert = page.locator('[role="alert"]').filter({ visible: true });
   // Each state that offers a retry gets it once: the gate, then the organization list, then a screen.
   for (let attempt = 0; attempt < 5; attempt += 1) {
