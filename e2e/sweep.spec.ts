@@ -31,11 +31,13 @@ interface Fault {
   pending?: string;
   /** How long the screen may take to show its state under this fault. */
   stateTimeoutMs?: number;
+  /** Checked on the phone too: its state is laid out differently from the others' (an error, the away notice). */
+  phone?: boolean;
 }
 
 const reads = { pathPrefix: "/api", method: "GET" } as const;
 const faults: Fault[] = [
-  { name: "every read answers 500", apply: (s) => s.fault({ preset: "serverError", ...reads }) },
+  { name: "every read answers 500", apply: (s) => s.fault({ preset: "serverError", ...reads }), phone: true },
   { name: "connections dropped", apply: (s) => s.fault({ preset: "unreachable", ...reads }) },
   {
     name: "a body that is not JSON",
@@ -51,6 +53,7 @@ const faults: Fault[] = [
     apply: (s) => s.sockets({ refuse: true, drop: true }),
     // Reads still answer: the server-away notice is the state, once the socket has been down 5 s.
     stateTimeoutMs: 20_000,
+    phone: true,
   },
 ];
 
@@ -291,8 +294,12 @@ test.describe("sweep", () => {
         standIn,
         standInServer,
       }, testInfo) => {
-        // How a screen handles a failing server does not depend on the viewport: the desktop covers it.
-        test.skip(testInfo.project.name !== "desktop", "the fault pass runs on the desktop");
+        // Whether a screen recovers does not depend on the viewport; on the phone, the states that differ
+        // in layout are checked to fit it.
+        test.skip(
+          testInfo.project.name !== "desktop" && !fault.phone,
+          "the desktop covers this fault for every viewport",
+        );
         test.fixme(fault.pending !== undefined, fault.pending);
         test.slow();
         await fault.apply(standIn);
