@@ -29,8 +29,10 @@ interface Fault {
   loadingOnly?: boolean;
   /** Why this fault is not checked yet. */
   pending?: string;
-  /** How long the screen may take to show its state under this fault. */
+  /** How long the screen may take to show its state under this fault, counted from `dueFrom`. */
   stateTimeoutMs?: number;
+  /** Set up before the page loads: resolves when the fault's state becomes due (by default, the load). */
+  dueFrom?: (page: Page) => Promise<unknown>;
   /** Checked on the phone too: its state is laid out differently from the others' (an error, the away notice). */
   phone?: boolean;
 }
@@ -51,8 +53,10 @@ const faults: Fault[] = [
   {
     name: "the socket refused",
     apply: (s) => s.sockets({ refuse: true, drop: true }),
-    // Reads still answer: the server-away notice is the state, once the socket has been down 5 s.
-    stateTimeoutMs: 20_000,
+    // Reads still answer: the server-away notice is the state, once the socket has been down 5 s. A loaded
+    // machine may take long to boot a dozen tabs, so the time counts from the page's first socket.
+    dueFrom: (page) => page.waitForEvent("websocket", { timeout: 45_000 }),
+    stateTimeoutMs: 15_000,
     phone: true,
   },
 ];
@@ -178,10 +182,11 @@ async function axeChecks(page: Page, problems: string[]) {
   return problems;
 }
 
-// "Try now" is the server-away notice's, which speaks for every screen while the server is away.
+// "Try now" is the server-away notice's, which speaks for every screen while the server is away. Whole
+// names only: a button that reloads something else (an adapter, a remote document) is an action, not a retry.
 const retryButton = (page: Page) =>
   page
-    .getByRole("button", { name: /retry|try again|try now|reload/i })
+    .getByRole("button", { name: /^(retry|try again|try now)\b|^reload( page)?$/i })
     .filter({ visible: true })
     .first();
 
@@ -309,7 +314,10 @@ test.describe("sweep", () => {
             const path = sampleRoutePath(standInServer.ctx, pattern);
             const watch = await watchPage(page, standIn.url);
             const problems: string[] = [];
+            // Without that moment (a page that never opens a socket) the state's own wait still applies.
+            const due = fault.dueFrom?.(page).catch(() => undefined);
             await page.goto(path).catch((error: Error) => problems.push(`did not load: ${error.message}`));
+            await due;
             await expectFaultState(page, fault).catch((error: Error) => problems.push(firstLine(error)));
             problems.push(...(await pageChecks(page, watch, testInfo, { axe: false })));
             return { pattern, path, page, watch, problems };
