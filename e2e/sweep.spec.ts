@@ -29,13 +29,17 @@ interface Fault {
   loadingOnly?: boolean;
   /** Why this fault is not checked yet. */
   pending?: string;
-  /** How long the screen may take to show its state under this fault. */
+  /** How long the screen may take to show its state under this fault, counted from `dueFrom`. */
   stateTimeoutMs?: number;
+  /** Set up before the page loads: resolves when the fault's state becomes due (by default, the load). */
+  dueFrom?: (page: Page) => Promise<unknown>;
+  /** Checked on the phone too: its state is laid out differently from the others' (an error, the away notice). */
+  phone?: boolean;
 }
 
 const reads = { pathPrefix: "/api", method: "GET" } as const;
 const faults: Fault[] = [
-  { name: "every read answers 500", apply: (s) => s.fault({ preset: "serverError", ...reads }) },
+  { name: "every read answers 500", apply: (s) => s.fault({ preset: "serverError", ...reads }), phone: true },
   { name: "connections dropped", apply: (s) => s.fault({ preset: "unreachable", ...reads }) },
   {
     name: "a body that is not JSON",
@@ -49,9 +53,11 @@ const faults: Fault[] = [
   {
     name: "the socket refused",
     apply: (s) => s.sockets({ refuse: true, drop: true }),
-    // Reads still answer: the server-away notice is the state, once the socket has been down 5 s.
-    stateTimeoutMs: 20_000,
-    pending: "with a dozen tabs open at once some never show the server-away notice",
+    // Reads still answer: the server-away notice is the state, once the socket has been down 5 s. A loaded
+    // machine may take long to boot a dozen tabs, so the time counts from the page's first socket.
+    dueFrom: (page) => page.waitForEvent("websocket", { timeout: 45_000 }),
+    stateTimeoutMs: 15_000,
+    phone: true,
   },
 ];
 
@@ -176,10 +182,11 @@ async function axeChecks(page: Page, problems: string[]) {
   return problems;
 }
 
-// "Try now" is the server-away notice's, which speaks for every screen while the server is away.
+// "Try now" is the server-away notice's, which speaks for every screen while the server is away. Whole
+// names only: a button that reloads something else (an adapter, a remote document) is an action, not a retry.
 const retryButton = (page: Page) =>
   page
-    .getByRole("button", { name: /retry|try again|try now|reload/i })
+    .getByRole("button", { name: /^(retry|try again|try now)\b|^reload( page)?$/i })
     .filter({ visible: true })
     .first();
 
@@ -196,10 +203,16 @@ async function expectFaultState(page: Page, fault: Fault) {
   ).toBeVisible({ timeout: fault.stateTimeoutMs });
 }
 
-/** Recovered: the frame of the board with its main area and no error state left, by itself or with retries. */
+/** The full-screen dialogs that routes open as their screen (the onboarding route's wizard). */
+const modalRouteDialogs = /^Set up your organization$/;
+
+/**
+ * Recovered: the frame of the board with its main area, or the modal dialog a route opens over it (which
+ * hides the frame from the accessibility tree), and no error state left, by itself or with retries.
+ */
 async function expectRecovered(page: Page, pattern: string) {
   if (pattern === connectPage) return;
-  const main = page.getByRole("main");
+  const main = page.getByRole("main").or(page.getByRole("dialog", { name: modalRouteDialogs }));
   const alert = page.locator('[role="alert"]').filter({ visible: true });
   // Each state that offers a retry gets it once: the gate, then the organization list, then a screen.
   for (let attempt = 0; attempt < 5; attempt += 1) {
@@ -286,8 +299,12 @@ test.describe("sweep", () => {
         standIn,
         standInServer,
       }, testInfo) => {
-        // How a screen handles a failing server does not depend on the viewport: the desktop covers it.
-        test.skip(testInfo.project.name !== "desktop", "the fault pass runs on the desktop");
+        // Whether a screen recovers does not depend on the viewport; on the phone, the states that differ
+        // in layout are checked to fit it.
+        test.skip(
+          testInfo.project.name !== "desktop" && !fault.phone,
+          "the desktop covers this fault for every viewport",
+        );
         test.fixme(fault.pending !== undefined, fault.pending);
         test.slow();
         await fault.apply(standIn);
@@ -297,7 +314,10 @@ test.describe("sweep", () => {
             const path = sampleRoutePath(standInServer.ctx, pattern);
             const watch = await watchPage(page, standIn.url);
             const problems: string[] = [];
+            // Without that moment (a page that never opens a socket) the state's own wait still applies.
+            const due = fault.dueFrom?.(page).catch(() => undefined);
             await page.goto(path).catch((error: Error) => problems.push(`did not load: ${error.message}`));
+            await due;
             await expectFaultState(page, fault).catch((error: Error) => problems.push(firstLine(error)));
             problems.push(...(await pageChecks(page, watch, testInfo, { axe: false })));
             return { pattern, path, page, watch, problems };

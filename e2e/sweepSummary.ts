@@ -9,10 +9,10 @@ export default class SweepSummary implements Reporter {
   private readonly routes = new Set<string>();
   private readonly viewports = new Set<string>();
   private readonly sets = new Set<string>();
-  private readonly faults = new Set<string>();
+  /** The faults checked on each viewport. */
+  private readonly faults = new Map<string, Set<string>>();
   private hostileLoads = 0;
   private faultLoads = 0;
-  private readonly faultViewports = new Set<string>();
   private failedTests = 0;
 
   onTestEnd(test: TestCase, result: TestResult): void {
@@ -28,8 +28,9 @@ export default class SweepSummary implements Reporter {
       this.viewports.add(viewport);
       this.hostileLoads += 1;
     } else if (f) {
-      this.faults.add(f[1] ?? "");
-      this.faultViewports.add(viewport);
+      const checked = this.faults.get(viewport) ?? new Set<string>();
+      checked.add(f[1] ?? "");
+      this.faults.set(viewport, checked);
       this.faultLoads += Number(f[3]) - Number(f[2]) + 1;
     }
     if (result.status !== "passed" && result.status !== test.expectedStatus) this.failedTests += 1;
@@ -38,8 +39,11 @@ export default class SweepSummary implements Reporter {
   onEnd(_result: FullResult): void {
     if (this.hostileLoads + this.faultLoads === 0) return;
     const samples = hostileSamples.length + hostileUrls.length;
+    const faultsPerViewport = [...this.faults]
+      .map(([viewport, checked]) => `${checked.size} on the ${viewport}`)
+      .join(", ");
     console.log(
-      `sweep: ${this.routes.size} routes; hostile data: ${this.viewports.size} viewports × ${this.sets.size} sample sets of ${samples} samples = ${this.hostileLoads} page loads; faults: ${this.faultViewports.size} viewport × ${this.faults.size} faults = ${this.faultLoads} page loads; ${this.failedTests} failed tests`,
+      `sweep: ${this.routes.size} routes; hostile data: ${this.viewports.size} viewports × ${this.sets.size} sample sets of ${samples} samples = ${this.hostileLoads} page loads; faults: ${faultsPerViewport || "none"} = ${this.faultLoads} page loads; ${this.failedTests} failed tests`,
     );
   }
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { environments } from "../../devserver/src/routes/environments.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
@@ -312,5 +313,68 @@ test.describe("on a phone with the keyboard up", () => {
     await page.screenshot({ path: `/tmp/shots/onboarding-keyboard-${info.project.name}.png` });
     await expectNoSeriousViolations(page);
     expect(await posts(standIn, "/api/companies")).toHaveLength(1);
+  });
+});
+
+test.describe("other ways to connect", () => {
+  test("OpenCode's model is checked against the discovered models before any request", async ({
+    page,
+    standIn,
+  }) => {
+    await reachConnectStep(page, standIn);
+    await wizard(page).getByRole("radio", { name: "OpenCode" }).click();
+    await wizard(page).getByLabel("API key").fill("sk-open-123");
+    await primary(page).click();
+    await expect(
+      wizard(page).getByText("Configured OpenCode model is unavailable: openai/gpt-5.2-codex"),
+    ).toBeVisible();
+    const companyId = await createdCompanyId(standIn);
+    expect(await posts(standIn, `/api/companies/${companyId}/ai-connections`)).toHaveLength(0);
+    expect(await posts(standIn, `/api/companies/${companyId}/agent-hires`)).toHaveLength(0);
+  });
+
+  test("a subscription: the mode switch leads to the sign-in, and back to the key field", async ({
+    page,
+    standIn,
+  }) => {
+    await reachConnectStep(page, standIn);
+    // The stand-in's board trusts its local user: Codex signs in on its machine.
+    await wizard(page).getByRole("radio", { name: "Codex" }).click();
+    await wizard(page).getByRole("button", { name: "Use a subscription instead" }).click();
+    await expect(
+      wizard(page).getByText(
+        "Sign in to Codex CLI for this connection on the machine running Tervio. Your existing terminal login stays separate.",
+      ),
+    ).toBeVisible();
+    await expect(primary(page)).toBeDisabled();
+    await expectNoSeriousViolations(page);
+    await wizard(page).getByRole("button", { name: "Use an API key instead" }).click();
+    await expect(wizard(page).getByLabel("API key")).toBeVisible();
+
+    await wizard(page).getByRole("button", { name: "Back" }).click();
+    await wizard(page).getByRole("radio", { name: "Gemini CLI" }).click();
+    await wizard(page).getByRole("button", { name: "Use a subscription instead" }).click();
+    await expect(
+      wizard(page).getByText("This server can't run that sign-in. Use an API key instead."),
+    ).toBeVisible();
+
+    // The mode stays with the user from one source to the next.
+    const companyId = await createdCompanyId(standIn);
+    environments(standIn.server.ctx).set("env-northwind-local", {
+      id: "env-northwind-local",
+      companyId,
+      name: "Local",
+      description: null,
+      driver: "local",
+      envVars: {},
+      config: {},
+      metadata: {},
+      createdAt: new Date().toISOString(),
+      updatedAt: new Date().toISOString(),
+    });
+    await wizard(page).getByRole("button", { name: "Back" }).click();
+    await wizard(page).getByRole("radio", { name: "Claude Code" }).click();
+    await expect(wizard(page).getByRole("status", { name: "Preparing the sign-in" })).toBeVisible();
+    await expect(wizard(page).getByLabel("API key")).toHaveCount(0);
   });
 });

@@ -12,6 +12,7 @@ type TestWindow = HarnessWindow & {
   __swSetVisibility?: (state: DocumentVisibilityState) => void;
   __swSameDocument?: boolean;
   __swMessages?: unknown[];
+  __swController?: ServiceWorker | null;
 };
 
 const builtBoard = resolve(import.meta.dirname, "../../ui/dist");
@@ -245,18 +246,20 @@ test.describe("moving onto a new build", () => {
     buildFiles = [...renamed.values()];
   }
 
-  /** Shows the page (which makes it check for an update) and waits until the new worker takes control. */
-  async function showAndWaitForTakeOver(page: Page) {
-    const takenOver = page.evaluate(
-      () =>
-        new Promise<void>((resolveTakeOver) =>
-          navigator.serviceWorker.addEventListener("controllerchange", () => resolveTakeOver(), {
-            once: true,
-          }),
-        ),
-    );
+  /**
+   * Deploys, shows the page (which makes it check for an update) and waits until the new worker controls
+   * it. The browser may find the new worker by itself first, as it checks again shortly after a navigation
+   * that the worker answered, so this waits for the controller to change rather than for its event.
+   */
+  async function deployAndTakeOver(page: Page, next: string, options: { page?: boolean } = {}) {
+    await page.evaluate(() => {
+      (window as unknown as TestWindow).__swController = navigator.serviceWorker.controller;
+    });
+    deploy(next, options);
     await setVisibility(page, "visible");
-    await takenOver;
+    await page.waitForFunction(
+      () => navigator.serviceWorker.controller !== (window as unknown as TestWindow).__swController,
+    );
   }
 
   async function markDocument(page: Page) {
@@ -275,8 +278,7 @@ test.describe("moving onto a new build", () => {
     await waitForControl(page);
     await markDocument(page);
 
-    deploy("index-deploy02.js", { page: true });
-    await showAndWaitForTakeOver(page);
+    await deployAndTakeOver(page, "index-deploy02.js", { page: true });
     expect(await sameDocument(page)).toBe(true);
 
     await Promise.all([page.waitForEvent("load"), setVisibility(page, "hidden")]);
@@ -288,8 +290,7 @@ test.describe("moving onto a new build", () => {
 
     // A later build within 30 s of that reload is not loaded by itself: the tab asks the user.
     await markDocument(page);
-    deploy("index-deploy03.js", { page: true });
-    await showAndWaitForTakeOver(page);
+    await deployAndTakeOver(page, "index-deploy03.js", { page: true });
     await setVisibility(page, "hidden");
     await setVisibility(page, "visible");
     await expect(page.getByText("A new version of Tervio is ready")).toBeVisible();
@@ -308,8 +309,7 @@ test.describe("moving onto a new build", () => {
         sessionStorage.setItem("tervio:last-automatic-reload", String(Date.now() - 31_000)),
       );
       await markDocument(page);
-      deploy(build, { page: true });
-      await showAndWaitForTakeOver(page);
+      await deployAndTakeOver(page, build, { page: true });
       expect(await sameDocument(page)).toBe(true);
       await Promise.all([page.waitForEvent("load"), setVisibility(page, "hidden")]);
       expect(loads).toBe(index + 2);
@@ -324,15 +324,13 @@ test.describe("moving onto a new build", () => {
     await waitForControl(page);
 
     // Only the worker changes; the server keeps serving the same page.
-    deploy("index-workerB1.js");
-    await showAndWaitForTakeOver(page);
+    await deployAndTakeOver(page, "index-workerB1.js");
     await Promise.all([page.waitForEvent("load"), setVisibility(page, "hidden")]);
     expect(loads).toBe(2);
 
     await waitForControl(page);
     await markDocument(page);
-    deploy("index-workerC1.js");
-    await showAndWaitForTakeOver(page);
+    await deployAndTakeOver(page, "index-workerC1.js");
     await setVisibility(page, "hidden");
     await setVisibility(page, "visible");
     await setVisibility(page, "hidden");

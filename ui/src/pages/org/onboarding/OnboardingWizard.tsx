@@ -14,6 +14,9 @@ import {
 } from "react";
 import { useNavigate } from "react-router";
 import { adaptersQueries } from "#board/api/adapters.ts";
+import { agentsApi } from "#board/api/agents.ts";
+import { healthQueries } from "#board/api/health.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
@@ -23,12 +26,18 @@ import { type OnboardingOptions, requestFeatureTour, useDialogActions } from "#b
 import { EnvironmentCheckList } from "./EnvironmentCheckList.tsx";
 import { OnboardingCharacter } from "./OnboardingCharacter.tsx";
 import { OnboardingAgentCaption, OnboardingStepDots, OnboardingTitle } from "./OnboardingChrome.tsx";
-import { createOnboardingActions, createOnboardingStore } from "./onboardingActions.ts";
+import {
+  createOnboardingActions,
+  createOnboardingStore,
+  type OnboardingDeps,
+  type OpenCodeModels,
+} from "./onboardingActions.ts";
 import { onboardingDeps } from "./onboardingDeps.ts";
 import {
   adapterNeedsEnvironmentTest,
   freeModelsAdapterType,
   initialOnboardingState,
+  isAcceptableAddress,
   manualDebugFor,
   modelSourceOf,
   modelSources,
@@ -36,8 +45,19 @@ import {
   type OnboardingStep,
   restoreSavedState,
   type SavedOnboardingState,
+  signInFlowInUse,
 } from "./onboardingModel.ts";
 import { clearSavedWizardState, writeSavedWizardState } from "./savedWizardState.ts";
+import {
+  ClaudeSetupTokenLoginPanel,
+  type ConnectionIntent,
+  CredentialInstructionPanel,
+  CredentialModeSwitch,
+  LocalCliSignInPanel,
+  SavedCredentialSelect,
+  useLocalCliLogin,
+  useSavedCredentialOptions,
+} from "./signInPanels.tsx";
 
 /** Below this height (a phone with its keyboard up) the character folds away to leave room for the form. */
 const roomForCharacterPx = 640;
@@ -146,17 +166,20 @@ export function OnboardingWizard({
   const state = useSyncExternalStore(store.subscribe, store.get, store.get);
   const selectRef = useRef(setSelectedCompanyId);
   selectRef.current = setSelectedCompanyId;
-  const actions = useMemo(
+  // What the hire reads of the screen at the moment it runs.
+  const openCodeRef = useRef<OpenCodeModels>({ status: "loading" });
+  const localSignInRef = useRef<ReturnType<OnboardingDeps["localSignIn"]>>(null);
+  const deps = useMemo(
     () =>
-      createOnboardingActions(
-        store,
-        onboardingDeps(queryClient, {
-          selectCompany: (companyId) => selectRef.current(companyId, { source: "manual" }),
-          warn: (title, body) => toasts?.pushToast({ title, body, tone: "warn" }),
-        }),
-      ),
-    [store, queryClient, toasts],
+      onboardingDeps(queryClient, {
+        selectCompany: (companyId) => selectRef.current(companyId, { source: "manual" }),
+        warn: (title, body) => toasts?.pushToast({ title, body, tone: "warn" }),
+        openCodeModels: () => openCodeRef.current,
+        localSignIn: () => localSignInRef.current,
+      }),
+    [queryClient, toasts],
   );
+  const actions = useMemo(() => createOnboardingActions(store, deps), [store, deps]);
   const { companies } = useCompany();
   const openedFor = typeof options.companyId === "string" ? options.companyId : null;
   const openedCompany = companies.find((company) => company.id === (state.companyId ?? openedFor));
@@ -209,13 +232,89 @@ export function OnboardingWizard({
   const goTo = (step: OnboardingStep) => store.set({ step, error: null });
   const agentLabel = state.agentName.trim() || "Your first agent";
   const source = modelSourceOf(state.adapterType);
+  const testing = state.testRunning;
+  const subscription = state.credentialMode === "subscription";
+  const companyId = state.companyId;
+
+  const health = useQuery(healthQueries.status());
+  const openCodeModels = useQuery({
+    queryKey: queryKeys.agents.adapterModels(companyId ?? "", "opencode_local", null),
+    queryFn: () => agentsApi.adapterModels(companyId ?? "", "opencode_local"),
+    enabled: Boolean(companyId) && state.adapterType === "opencode_local",
+    retry: false,
+  });
+  openCodeRef.current = openCodeModels.isError
+    ? { status: "error", message: openCodeModels.error.message || null }
+    : openCodeModels.data
+      ? {
+          status: "ready",
+          models: openCodeModels.data.flatMap((model) => (typeof model.id === "string" ? [model.id] : [])),
+        }
+      : { status: "loading" };
+
+  const savedKeys = useSavedCredentialOptions(companyId, source?.apiKeyEnvVar ? source.provider : null);
+  const savedSubscriptions = useSavedCredentialOptions(companyId, source?.provider ?? null, "subscription");
+  const connectionIntent = useMemo<ConnectionIntent | null>(
+    () =>
+      source?.provider
+        ? {
+            provider: source.provider,
+            method: "subscription",
+            name: `My ${source.providerName || source.provider} subscription`,
+            ownership: "personal",
+            agentIds: [],
+            allAgents: true,
+          }
+        : null,
+    [source],
+  );
+  // A local sign-in runs on the machine of a board that trusts its local user.
+  const localSignInRunnable = health.data?.deploymentMode === "local_trusted";
+  const localLogin = useLocalCliLogin(
+    companyId,
+    connectionIntent,
+    subscription && source?.subscription === "local_cli" && localSignInRunnable,
+  );
+  localSignInRef.current = localLogin
+    ? { ready: localLogin.status === "ready", connect: localLogin.connect }
+    : null;
+
+  // Undefined while it is being chosen; null when the organization has none to sign in from.
+  const [signInEnvironment, setSignInEnvironment] = useState<string | null | undefined>(undefined);
+  const wantsSignInEnvironment = Boolean(companyId) && signInFlowInUse(state);
+  useEffect(() => {
+    if (!wantsSignInEnvironment || !companyId) return;
+    setSignInEnvironment(undefined);
+    let live = true;
+    deps.chooseTestEnvironment(companyId).then(
+      (environmentId) => live && setSignInEnvironment(environmentId),
+      () => live && setSignInEnvironment(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wantsSignInEnvironment, companyId, deps]);
+
+  // A picked source's row folds the others away, then unwinds its credentials; at once with reduced motion.
+  useEffect(() => {
+    if (state.connectPhase !== "collapsing" && state.connectPhase !== "unwindRow") return;
+    const reduced = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+    const timer = window.setTimeout(() => actions.advanceConnectPhase(), reduced ? 0 : 180);
+    return () => window.clearTimeout(timer);
+  }, [state.connectPhase, actions]);
+
   const keyReady =
     source !== null &&
-    (state.apiKey.trim() !== "" ||
-      (state.storedKey !== null && state.storedKey.envVar === source.apiKeyEnvVar));
-  const testing = state.testRunning;
+    (source.address
+      ? isAcceptableAddress(source.id, state.url)
+      : subscription
+        ? state.subscriptionBinding !== null ||
+          (source.subscription === "local_cli" && localLogin?.status === "ready")
+        : state.apiKey.trim() !== "" ||
+          state.savedKeyId !== null ||
+          (state.storedKey !== null && state.storedKey.envVar === source.apiKeyEnvVar));
 
-  const ids = { org: useId(), agent: useId(), key: useId() };
+  const ids = { org: useId(), agent: useId(), key: useId(), address: useId() };
   const canJump = (step: number) =>
     !state.busy && !state.agentId && step < state.step && (step >= 3 || !state.companyId);
 
@@ -341,31 +440,136 @@ export function OnboardingWizard({
             </p>
           </div>
         ) : null}
+        {source && state.connectPhase !== "idle" && source.apiKeyEnvVar ? (
+          <div className="flex flex-col gap-1">
+            <CredentialModeSwitch mode={state.credentialMode} onChange={actions.setCredentialMode} />
+            {!subscription && savedKeys.options.length > 0 ? (
+              <p className="text-sm text-muted-foreground">
+                {savedKeys.options.length} saved API{" "}
+                {savedKeys.options.length === 1 ? "key available" : "keys available"}.
+              </p>
+            ) : null}
+            {subscription && savedSubscriptions.options.length > 0 ? (
+              <p className="text-sm text-muted-foreground">An existing provider connection is available.</p>
+            ) : null}
+          </div>
+        ) : null}
         {source && state.connectPhase !== "idle" ? (
-          statusLine && !hiringFree ? (
-            <p role="status" className="flex items-center gap-2 text-sm text-muted-foreground">
-              <LoaderCircle aria-hidden="true" className="size-4 animate-spin motion-reduce:animate-none" />
-              {statusLine}
-            </p>
-          ) : (
-            <div className="flex flex-col gap-3 rounded-md border p-3">
-              <p className="text-sm">Provide your {source.label} API key to connect</p>
-              <Field label="API key" id={ids.key}>
+          <div
+            data-testid="onboarding-credentials"
+            className={cn(
+              "transition-[opacity,transform] duration-200 motion-reduce:transition-none",
+              state.connectPhase === "collapsing" ? "translate-y-1 opacity-0" : "translate-y-0 opacity-100",
+            )}
+          >
+            {statusLine && !hiringFree && !signInFlowInUse(state) ? (
+              <p role="status" className="flex items-center gap-2 text-sm text-muted-foreground">
+                <LoaderCircle aria-hidden="true" className="size-4 animate-spin motion-reduce:animate-none" />
+                {statusLine}
+              </p>
+            ) : source.address ? (
+              <Field label={source.address.label} id={ids.address}>
                 <TextInput
-                  id={ids.key}
-                  type="password"
+                  id={ids.address}
+                  type="url"
+                  inputMode="url"
                   autoComplete="off"
                   spellCheck={false}
                   autoFocus
                   className="h-11 font-mono"
-                  placeholder="Enter API key here"
-                  value={state.apiKey}
-                  onChange={(event) => store.set({ apiKey: event.target.value, error: null })}
+                  placeholder={source.address.placeholder}
+                  value={state.url}
+                  onChange={(event) => store.set({ url: event.target.value, error: null })}
                   onKeyDown={(event) => enterConfirms(event, hireWithKey)}
                 />
               </Field>
-            </div>
-          )
+            ) : !subscription ? (
+              <CredentialInstructionPanel
+                instruction={
+                  savedKeys.options.length > 0
+                    ? "Choose a saved API key or enter a new one"
+                    : `Provide your ${source.label} API key to connect`
+                }
+              >
+                <SavedCredentialSelect
+                  options={savedKeys.options}
+                  value={state.savedKeyId ?? ""}
+                  loading={savedKeys.loading}
+                  error={savedKeys.error}
+                  disabled={state.busy || testing}
+                  onChange={(id) =>
+                    actions.selectSavedKey(savedKeys.options.find((o) => o.id === id) ?? null)
+                  }
+                />
+                {state.savedKeyId === null ? (
+                  <Field label="API key" id={ids.key}>
+                    <TextInput
+                      id={ids.key}
+                      type="password"
+                      autoComplete="off"
+                      spellCheck={false}
+                      autoFocus
+                      className="h-11 font-mono"
+                      placeholder="Enter API key here"
+                      value={state.apiKey}
+                      onChange={(event) => actions.typeApiKey(event.target.value)}
+                      onKeyDown={(event) => enterConfirms(event, hireWithKey)}
+                    />
+                  </Field>
+                ) : null}
+              </CredentialInstructionPanel>
+            ) : source.subscription === "setup_token" ? (
+              !companyId || signInEnvironment === undefined || state.connectPhase === "unwindRow" ? (
+                <CredentialInstructionPanel instruction={null} loading />
+              ) : signInEnvironment === null ? (
+                <p className="text-sm text-muted-foreground">
+                  This server can't run that sign-in. Use an API key instead.
+                </p>
+              ) : (
+                <ClaudeSetupTokenLoginPanel
+                  companyId={companyId}
+                  adapterType={source.id}
+                  environmentId={signInEnvironment}
+                  chrome="onboarding"
+                  autoStart
+                  {...(connectionIntent ? { aiConnection: connectionIntent } : {})}
+                  onPromptReady={actions.signInPromptReady}
+                  onCodeSubmitted={() => actions.signInEvent("codeSubmitted")}
+                  onSubmitFailed={() => actions.signInEvent("submitFailed")}
+                  onConnected={() => {
+                    actions.signInEvent("connected");
+                    void actions.hireFirstAgent();
+                  }}
+                  onStored={actions.signInStored}
+                />
+              )
+            ) : source.subscription === "local_cli" && localSignInRunnable ? (
+              localLogin?.status === "ready" ? null : (
+                <LocalCliSignInPanel
+                  adapterType={source.id}
+                  login={
+                    localLogin && {
+                      ...localLogin,
+                      retry: () => {
+                        store.set({ error: null });
+                        localLogin.retry();
+                      },
+                    }
+                  }
+                />
+              )
+            ) : (
+              <p className="text-sm text-muted-foreground">
+                This server can't run that sign-in. Use an API key instead.
+              </p>
+            )}
+            {statusLine && signInFlowInUse(state) ? (
+              <p role="status" className="mt-3 flex items-center gap-2 text-sm text-muted-foreground">
+                <LoaderCircle aria-hidden="true" className="size-4 animate-spin motion-reduce:animate-none" />
+                {statusLine}
+              </p>
+            ) : null}
+          </div>
         ) : null}
         {adapterNeedsEnvironmentTest(state.adapterType) &&
         !state.busy &&

@@ -56,6 +56,9 @@ function fakeDeps(overrides: Partial<OnboardingDeps> = {}): OnboardingDeps {
     invalidateProjects: vi.fn(),
     invalidateIssues: vi.fn(),
     warn: vi.fn(),
+    openCodeModels: vi.fn(() => ({ status: "ready" as const, models: ["openai/gpt-5.2-codex"] })),
+    localSignIn: vi.fn(() => ({ ready: true, connect: vi.fn(async () => ({ id: "conn-local" })) })),
+    invalidateAuthSignal: vi.fn(),
     ...overrides,
   };
 }
@@ -345,5 +348,147 @@ describe("leaving with an unfinished organization", () => {
     const { deps, actions } = setup({ ...atStep4, agentId: "agent-1" });
     await actions.discardUnfinishedOrganization();
     expect(deps.removeCompany).not.toHaveBeenCalled();
+  });
+});
+
+describe("step 4's credentials", () => {
+  it.each([
+    [
+      "gpt-5",
+      { status: "ready", models: ["openai/gpt-5"] },
+      "OpenCode requires an explicit model in provider/model format.",
+    ],
+    ["openai/gpt-5", { status: "error", message: "Models offline" }, "Models offline"],
+    ["openai/gpt-5", { status: "error", message: null }, "Failed to load OpenCode models."],
+    ["openai/gpt-5", { status: "loading" }, "OpenCode models are still loading. Please wait and try again."],
+    [
+      "openai/gpt-5",
+      { status: "ready", models: [] },
+      "No OpenCode models discovered. Run `opencode models` and authenticate providers.",
+    ],
+    [
+      "openai/gpt-5",
+      { status: "ready", models: ["openrouter/auto"] },
+      "Configured OpenCode model is unavailable: openai/gpt-5",
+    ],
+  ] as const)("OpenCode with %j and models %j is refused before any request", async (model, list, error) => {
+    const { store, deps, actions } = setup(
+      { ...atStep4, adapterType: "opencode_local", model, apiKey: "sk-open" },
+      { openCodeModels: vi.fn(() => list) },
+    );
+    await actions.hireFirstAgent();
+    expect(store.get()).toMatchObject({ error, busy: false, step: 4 });
+    expect(deps.createAiConnection).not.toHaveBeenCalled();
+    expect(deps.testEnvironment).not.toHaveBeenCalled();
+    expect(deps.hireAgent).not.toHaveBeenCalled();
+  });
+
+  it("hires with a saved key's connection and stores no typed key", async () => {
+    const { store, deps, actions } = setup({ ...atStep4, adapterType: "codex_local", apiKey: "sk-typed" });
+    actions.selectSavedKey({ id: "conn-saved", binding: { grantId: "grant-saved" } });
+    expect(store.get().apiKey).toBe("");
+    await actions.hireFirstAgent();
+    expect(deps.createAiConnection).not.toHaveBeenCalled();
+    expect(deps.hireAgent).toHaveBeenCalledWith(
+      "co-1",
+      expect.objectContaining({
+        runtimeConfig: expect.objectContaining({ aiConnection: { grantId: "grant-saved" } }),
+      }),
+    );
+  });
+
+  it("forgets the saved key once the user types one", () => {
+    const { store, actions } = setup({ ...atStep4, adapterType: "codex_local" });
+    actions.selectSavedKey({ id: "conn-saved", binding: { grantId: "grant-saved" } });
+    actions.typeApiKey("sk-new");
+    expect(store.get()).toMatchObject({
+      apiKey: "sk-new",
+      savedKeyId: null,
+      savedKeyBinding: null,
+      aiConnectionGrantId: null,
+    });
+  });
+
+  it("connects the local sign-in once and binds it, then reuses the binding on retry", async () => {
+    const connect = vi.fn(async () => ({ id: "conn-local" }));
+    const hireAgent = vi
+      .fn()
+      .mockRejectedValueOnce(new Error("Hiring is paused"))
+      .mockResolvedValueOnce({
+        agent: { id: "agent-1", name: "Chief of staff", adapterType: "codex_local" },
+      });
+    const { store, deps, actions } = setup(
+      { ...atStep4, adapterType: "codex_local", credentialMode: "subscription" },
+      { localSignIn: vi.fn(() => ({ ready: true, connect })), hireAgent },
+    );
+    await actions.hireFirstAgent();
+    expect(store.get().error).toBe("Hiring is paused");
+    await actions.hireFirstAgent();
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(deps.hireAgent).toHaveBeenLastCalledWith(
+      "co-1",
+      expect.objectContaining({
+        adapterConfig: expect.objectContaining({
+          env: { CODEX_HOME: { provider: "openai", method: "subscription", mode: "responsible_user" } },
+        }),
+      }),
+    );
+    expect(store.get().step).toBe(5);
+  });
+
+  it("refuses a local sign-in the server cannot run", async () => {
+    const { store, deps, actions } = setup(
+      { ...atStep4, adapterType: "codex_local", credentialMode: "subscription" },
+      { localSignIn: vi.fn(() => null) },
+    );
+    await actions.hireFirstAgent();
+    expect(store.get().error).toBe("This server can't run that sign-in. Use an API key instead.");
+    expect(deps.hireAgent).not.toHaveBeenCalled();
+  });
+
+  it("walks the setup-token flow from a prompt to a hire, and back to ready when the hire fails", async () => {
+    const hire = deferred<never>();
+    const { store, actions } = setup(
+      { ...atStep4, adapterType: null },
+      { hireAgent: vi.fn(() => hire.promise) },
+    );
+    actions.pickSource("claude_local");
+    actions.setCredentialMode("subscription");
+    expect(store.get().connectPhase).toBe("collapsing");
+    actions.advanceConnectPhase();
+    actions.advanceConnectPhase();
+    expect(store.get().connectPhase).toBe("loading");
+    actions.signInPromptReady("https://claude.example.test/authorize");
+    expect(store.get().connectPhase).toBe("ready");
+    actions.signInEvent("codeSubmitted", 1000);
+    actions.signInEvent("submitFailed");
+    expect(store.get().connectPhase).toBe("ready");
+    actions.signInEvent("codeSubmitted", 2000);
+    actions.signInEvent("connected", 3000);
+    expect(store.get()).toMatchObject({
+      connectPhase: "connecting",
+      signInSubmittedAt: 2000,
+      signInPromptUrl: null,
+      subscriptionBinding: { provider: "anthropic", method: "subscription", mode: "responsible_user" },
+    });
+    const attempt = actions.hireFirstAgent();
+    await vi.waitFor(() => expect(store.get().busy).toBe(true));
+    hire.reject(new Error("Hiring is paused"));
+    await attempt;
+    expect(store.get()).toMatchObject({
+      connectPhase: "ready",
+      signInSubmittedAt: null,
+      error: "Hiring is paused",
+    });
+  });
+
+  it("returns from the sign-in to the key field when the mode switches back", () => {
+    const { store, actions } = setup({ ...atStep4, adapterType: null });
+    actions.pickSource("claude_local");
+    actions.advanceConnectPhase();
+    actions.setCredentialMode("subscription");
+    expect(store.get().connectPhase).toBe("loading");
+    actions.setCredentialMode("api");
+    expect(store.get().connectPhase).toBe("unwindRow");
   });
 });

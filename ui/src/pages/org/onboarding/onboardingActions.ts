@@ -5,15 +5,28 @@ import {
   adapterNeedsEnvironmentTest,
   buildFixedClaudeOAuthBinding,
   buildOnboardingAdapterConfig,
+  type CredentialMode,
   configHasClaudeCredentials,
+  connectPhaseAfter,
   firstTaskTitle,
   freeModelsAdapterType,
   isAcceptableTestResult,
+  isProviderModelFormat,
+  modelDefaultFor,
   modelSourceOf,
   type OnboardingState,
   onboardingProjectName,
   runnerAdapterType,
+  type SavedKeyBinding,
+  type SignInEvent,
+  signInFlowInUse,
 } from "./onboardingModel.ts";
+
+/** What the board knows of the OpenCode models at the moment of the hire. */
+export type OpenCodeModels =
+  | { status: "loading" }
+  | { status: "error"; message: string | null }
+  | { status: "ready"; models: readonly string[] };
 
 export interface OnboardingCompany {
   id: string;
@@ -68,6 +81,12 @@ export interface OnboardingDeps {
   invalidateProjects(companyId: string): void;
   invalidateIssues(companyId: string): void;
   warn(title: string, body: string): void;
+  /** The OpenCode model list as the screen has it now. */
+  openCodeModels(companyId: string): OpenCodeModels;
+  /** The local command-line sign-in for a provider, when the server can run one for this organization. */
+  localSignIn(companyId: string, provider: string): { ready: boolean; connect(): Promise<unknown> } | null;
+  /** A stored login changes what the adapter reports about its sign-in. */
+  invalidateAuthSignal(companyId: string, adapterType: string): void;
 }
 
 export interface OnboardingStore {
@@ -108,6 +127,11 @@ export function createOnboardingActions(store: OnboardingStore, deps: Onboarding
   let hireRunning: number | null = null;
   let launching = false;
   let bypass = false;
+  const signInForgotten = {
+    phaseBeforeSubmit: null,
+    signInPromptUrl: null,
+    signInSubmittedAt: null,
+  } satisfies Partial<OnboardingState>;
 
   /** Step 3's confirm: the organization, made once. */
   async function ensureOnboardingOrganization(): Promise<void> {
@@ -152,10 +176,15 @@ export function createOnboardingActions(store: OnboardingStore, deps: Onboarding
     bypass = false;
     store.set({
       adapterType,
-      model: adapterType === "codex_local" ? state.model : adapterType === "gemini_local" ? "auto" : "",
+      model: modelDefaultFor(adapterType, state.model),
       testResult: null,
       testError: null,
       unsetAnthropicKey: false,
+      savedKeyId: null,
+      savedKeyBinding: null,
+      subscriptionBinding: null,
+      ...signInForgotten,
+      aiConnectionGrantId: state.storedKey?.grantId ?? null,
       connectPhase: "collapsing",
       error: null,
     });
@@ -163,7 +192,106 @@ export function createOnboardingActions(store: OnboardingStore, deps: Onboarding
 
   /** Back from a source choice to the list of sources. */
   function undoSource(): void {
-    store.set({ adapterType: null, connectPhase: "idle", testResult: null, testError: null, error: null });
+    store.set({
+      adapterType: null,
+      connectPhase: "idle",
+      ...signInForgotten,
+      testResult: null,
+      testError: null,
+      error: null,
+    });
+  }
+
+  /** The unwinding of a picked source's row, moved on by the screen's transitions. */
+  function advanceConnectPhase(): void {
+    const state = store.get();
+    if (state.connectPhase === "collapsing") store.set({ connectPhase: "unwindRow" });
+    else if (state.connectPhase === "unwindRow" && signInFlowInUse(state))
+      store.set({ connectPhase: "loading" });
+  }
+
+  function setCredentialMode(mode: CredentialMode): void {
+    const state = store.get();
+    if (state.credentialMode === mode || state.busy) return;
+    const inSignIn = ["loading", "ready", "waiting", "connecting"].includes(state.connectPhase);
+    store.set({
+      credentialMode: mode,
+      ...signInForgotten,
+      connectPhase: inSignIn ? "unwindRow" : state.connectPhase,
+      testResult: null,
+      testError: null,
+      error: null,
+    });
+    if (store.get().connectPhase === "unwindRow") advanceConnectPhase();
+  }
+
+  /** A saved key picked in place of typing one; null goes back to typing. */
+  function selectSavedKey(choice: { id: string; binding: SavedKeyBinding } | null): void {
+    const state = store.get();
+    const grant = choice && "grantId" in choice.binding ? choice.binding.grantId : null;
+    store.set({
+      savedKeyId: choice?.id ?? null,
+      savedKeyBinding: choice?.binding ?? null,
+      apiKey: choice ? "" : state.apiKey,
+      aiConnectionGrantId: grant ?? state.storedKey?.grantId ?? null,
+      testResult: null,
+      error: null,
+    });
+  }
+
+  function typeApiKey(apiKey: string): void {
+    const state = store.get();
+    store.set({
+      apiKey,
+      error: null,
+      ...(state.savedKeyId
+        ? { savedKeyId: null, savedKeyBinding: null, aiConnectionGrantId: state.storedKey?.grantId ?? null }
+        : {}),
+    });
+  }
+
+  /** The setup-token panel's events drive the connect phase. */
+  function signInEvent(event: SignInEvent, now = Date.now()): void {
+    const state = store.get();
+    if (!signInFlowInUse(state)) return;
+    const phase = connectPhaseAfter(state.connectPhase, event, state.phaseBeforeSubmit);
+    if (event === "codeSubmitted")
+      store.set({ phaseBeforeSubmit: state.connectPhase, signInSubmittedAt: now, connectPhase: phase });
+    else if (event === "connected") {
+      const source = modelSourceOf(state.adapterType);
+      store.set({
+        connectPhase: phase,
+        signInPromptUrl: null,
+        signInSubmittedAt: state.signInSubmittedAt ?? now,
+        subscriptionBinding: source?.provider
+          ? { provider: source.provider, method: "subscription", mode: "responsible_user" }
+          : state.subscriptionBinding,
+      });
+    } else store.set({ connectPhase: phase });
+  }
+
+  function signInPromptReady(url: string | null): void {
+    store.set({ signInPromptUrl: url });
+    if (url) signInEvent("promptReady");
+  }
+
+  /** A login stored by the setup-token panel: the adapter's sign-in signal is out of date. */
+  function signInStored(): void {
+    const { companyId, adapterType } = store.get();
+    if (companyId && adapterType) deps.invalidateAuthSignal(companyId, adapterType);
+  }
+
+  /** The OpenCode model must be named provider/model and be one the server discovered. */
+  function openCodeModelError(companyId: string, model: string): string | null {
+    const chosen = model.trim();
+    if (!isProviderModelFormat(chosen))
+      return "OpenCode requires an explicit model in provider/model format.";
+    const list = deps.openCodeModels(companyId);
+    if (list.status === "error") return list.message ?? "Failed to load OpenCode models.";
+    if (list.status === "loading") return "OpenCode models are still loading. Please wait and try again.";
+    if (list.models.length === 0)
+      return "No OpenCode models discovered. Run `opencode models` and authenticate providers.";
+    return list.models.includes(chosen) ? null : `Configured OpenCode model is unavailable: ${chosen}`;
   }
 
   /** Keeps the typed key as an AI connection of its provider; true when the hire may go on. */
@@ -171,7 +299,7 @@ export function createOnboardingActions(store: OnboardingStore, deps: Onboarding
     const state = store.get();
     const companyId = state.companyId;
     const source = modelSourceOf(state.adapterType);
-    if (!companyId || !source) return false;
+    if (!companyId || !source?.apiKeyEnvVar || !source.provider) return false;
     const key = state.apiKey.trim();
     const last = state.storedKey;
     if (last && last.key === key && last.companyId === companyId && last.envVar === source.apiKeyEnvVar)
@@ -295,10 +423,41 @@ export function createOnboardingActions(store: OnboardingStore, deps: Onboarding
       const state = store.get();
       const adapterType = state.adapterType ?? freeModelsAdapterType;
       const onFreeModels = adapterType === freeModelsAdapterType;
+      if (adapterType === "opencode_local") {
+        const refused = openCodeModelError(companyId, state.model);
+        if (refused) {
+          store.set({ error: refused });
+          return;
+        }
+      }
       let storedKey = false;
-      if (!bypass && state.credentialMode === "api" && state.apiKey.trim() !== "") {
+      if (!bypass && state.credentialMode === "api" && !state.savedKeyId && state.apiKey.trim() !== "") {
         if (!(await storeOnboardingApiKey(isCurrent))) return;
         storedKey = true;
+      }
+      const source = modelSourceOf(adapterType);
+      if (
+        !bypass &&
+        state.credentialMode === "subscription" &&
+        source?.subscription === "local_cli" &&
+        source.provider &&
+        !state.aiConnectionGrantId &&
+        !state.subscriptionBinding
+      ) {
+        const local = deps.localSignIn(companyId, source.provider);
+        if (!local) {
+          store.set({ error: "This server can't run that sign-in. Use an API key instead." });
+          return;
+        }
+        await local.connect();
+        if (!isCurrent()) return;
+        store.set({
+          subscriptionBinding: {
+            provider: source.provider,
+            method: "subscription",
+            mode: "responsible_user",
+          },
+        });
       }
       if (!isCurrent()) return;
       let config = buildOnboardingAdapterConfig(store.get(), { bindKey: storedKey });
@@ -383,7 +542,8 @@ export function createOnboardingActions(store: OnboardingStore, deps: Onboarding
     } finally {
       if (hireRunning === attempt) hireRunning = null;
       store.set({ busy: false });
-      if (store.get().connectPhase === "connecting") store.set({ connectPhase: "ready" });
+      if (signInFlowInUse(store.get()) && store.get().connectPhase === "connecting")
+        store.set({ connectPhase: "ready", ...signInForgotten });
     }
   }
 
@@ -499,6 +659,13 @@ export function createOnboardingActions(store: OnboardingStore, deps: Onboarding
     ensureOnboardingOrganization,
     pickSource,
     undoSource,
+    advanceConnectPhase,
+    setCredentialMode,
+    selectSavedKey,
+    typeApiKey,
+    signInEvent,
+    signInPromptReady,
+    signInStored,
     storeOnboardingApiKey,
     testOnboardingEnvironment,
     hireFirstAgent,

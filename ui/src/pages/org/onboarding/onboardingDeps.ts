@@ -22,6 +22,8 @@ export function onboardingDeps(
   hooks: {
     selectCompany: (companyId: string) => void;
     warn: (title: string, body: string) => void;
+    openCodeModels: OnboardingDeps["openCodeModels"];
+    localSignIn: OnboardingDeps["localSignIn"];
   },
 ): OnboardingDeps {
   return {
@@ -84,5 +86,12 @@ export function onboardingDeps(
     invalidateIssues: (companyId) =>
       void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(companyId) }),
     warn: hooks.warn,
+    openCodeModels: hooks.openCodeModels,
+    localSignIn: hooks.localSignIn,
+    invalidateAuthSignal: (companyId, adapterType) =>
+      void queryClient.invalidateQueries({
+        // Every environment's signal of this adapter.
+        queryKey: queryKeys.agents.authSignal(companyId, adapterType, null).slice(0, 4),
+      }),
   };
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import {
   buildOnboardingAdapterConfig,
+  connectPhaseAfter,
   initialOnboardingState,
+  isAcceptableAddress,
+  isProviderModelFormat,
   manualDebugFor,
   parseSavedState,
   restoreSavedState,
@@ -75,5 +78,84 @@ describe("manualDebugFor", () => {
     const debug = manualDebugFor(adapterType, "");
     expect(debug.command).toBe(command);
     expect(debug.hint[1]).toBe(hint);
+  });
+});
+
+describe("the connect phase of the sign-in flow", () => {
+  it.each([
+    ["loading", "promptReady", null, "ready"],
+    ["waiting", "promptReady", null, "waiting"],
+    ["ready", "codeSubmitted", null, "connecting"],
+    ["connecting", "submitFailed", "ready", "ready"],
+    ["connecting", "submitFailed", "waiting", "waiting"],
+    ["connecting", "submitFailed", null, "waiting"],
+    ["ready", "submitFailed", null, "ready"],
+    ["loading", "connected", null, "connecting"],
+    ["connecting", "connected", null, "connecting"],
+    ["idle", "connected", null, "idle"],
+    ["unwindRow", "connected", null, "unwindRow"],
+  ] as const)("%s on %s (before: %s) gives %s", (phase, event, before, next) => {
+    expect(connectPhaseAfter(phase, event, before)).toBe(next);
+  });
+});
+
+describe("step 4's checks of a model and an address", () => {
+  it.each([
+    ["openai/gpt-5.2-codex", true],
+    [" openrouter/auto ", true],
+    ["gpt-5", false],
+    ["/gpt-5", false],
+    ["openai/", false],
+    ["", false],
+  ])("%j is a provider/model name: %s", (model, ok) => {
+    expect(isProviderModelFormat(model)).toBe(ok);
+  });
+
+  it.each([
+    ["http", "https://hooks.example.test/agent", true],
+    ["http", "http://127.0.0.1:8080/hook", true],
+    ["http", "javascript:alert(1)", false],
+    ["http", "ws://127.0.0.1:18789", false],
+    ["http", "hooks.example.test", false],
+    ["openclaw_gateway", "ws://127.0.0.1:18789", true],
+    ["openclaw_gateway", "wss://gateway.example.test", true],
+    ["openclaw_gateway", "https://gateway.example.test", false],
+  ])("%s takes %j: %s", (adapterType, url, ok) => {
+    expect(isAcceptableAddress(adapterType, url)).toBe(ok);
+  });
+});
+
+describe("the configuration's credentials", () => {
+  const base = { ...initialOnboardingState() };
+  it("binds a saved key's secret to the adapter's variable, but not an AI connection's grant", () => {
+    const binding = { type: "user_secret_ref", key: "OPENAI_API_KEY.setup.1", version: "latest" };
+    expect(
+      buildOnboardingAdapterConfig({
+        ...base,
+        adapterType: "codex_local",
+        savedKeyBinding: { env: binding },
+      }).env,
+    ).toEqual({ OPENAI_API_KEY: binding });
+    expect(
+      buildOnboardingAdapterConfig({
+        ...base,
+        adapterType: "codex_local",
+        savedKeyBinding: { grantId: "grant-9" },
+        aiConnectionGrantId: "grant-9",
+      }).env,
+    ).toBeUndefined();
+  });
+
+  it("binds a subscription sign-in as CODEX_HOME, only in subscription mode", () => {
+    const subscriptionBinding = {
+      provider: "openai",
+      method: "subscription",
+      mode: "responsible_user",
+    } as const;
+    const state = { ...base, adapterType: "codex_local", subscriptionBinding };
+    expect(buildOnboardingAdapterConfig({ ...state, credentialMode: "subscription" }).env).toEqual({
+      CODEX_HOME: subscriptionBinding,
+    });
+    expect(buildOnboardingAdapterConfig(state).env).toBeUndefined();
   });
 });

@@ -19,6 +19,15 @@ export interface AdapterEnvironmentTestResult {
   checks: EnvironmentCheck[];
 }
 
+/** A saved key's binding: an AI connection's grant, or an environment entry of the user's secret. */
+export type SavedKeyBinding = { grantId: string } | { env: Record<string, unknown> };
+
+export interface SubscriptionBinding {
+  provider: string;
+  method: "subscription";
+  mode: "responsible_user";
+}
+
 /** A key the wizard stored this run; the key itself stays in memory only, to spot the same key typed again. */
 export interface StoredOnboardingKey {
   key: string;
@@ -47,6 +56,15 @@ export interface OnboardingState {
   /** Typed into a masked field; never saved, logged or shown. */
   apiKey: string;
   storedKey: StoredOnboardingKey | null;
+  /** A saved key picked instead of typing one: its choice id and what the configuration binds. */
+  savedKeyId: string | null;
+  savedKeyBinding: SavedKeyBinding | null;
+  /** Set once a subscription sign-in connected; the hire binds it. */
+  subscriptionBinding: SubscriptionBinding | null;
+  /** The phase before a sign-in code went off, to return to when it is refused. */
+  phaseBeforeSubmit: ConnectPhase | null;
+  signInPromptUrl: string | null;
+  signInSubmittedAt: number | null;
   /** The AI connection bound to the agent (grant id), once a key made one. */
   aiConnectionGrantId: string | null;
   connectPhase: ConnectPhase;
@@ -95,6 +113,12 @@ export function initialOnboardingState(
     credentialMode: "api",
     apiKey: "",
     storedKey: null,
+    savedKeyId: null,
+    savedKeyBinding: null,
+    subscriptionBinding: null,
+    phaseBeforeSubmit: null,
+    signInPromptUrl: null,
+    signInSubmittedAt: null,
     aiConnectionGrantId: null,
     connectPhase: "idle",
     testRunning: false,
@@ -114,14 +138,20 @@ export function initialOnboardingState(
   };
 }
 
-/** A model source of step 4: an adapter that takes an API key of one provider. */
+/** How a source signs in with a subscription: the Claude setup token, a local command-line login, or not at all. */
+export type SubscriptionSignIn = "setup_token" | "local_cli" | null;
+
+/** A model source of step 4: an adapter, the provider its key belongs to, and what it asks for. */
 export interface ModelSource {
   id: string;
   label: string;
-  provider: string;
-  providerName: string;
-  apiKeyEnvVar: string;
+  provider: string | null;
+  providerName: string | null;
+  /** The environment variable an API key goes into; null for sources that take an address instead. */
+  apiKeyEnvVar: string | null;
   needsEnvironmentTest: boolean;
+  subscription: SubscriptionSignIn;
+  address: { label: string; placeholder: string } | null;
 }
 
 /** The sources offered when installed and enabled, in this order. */
@@ -133,6 +163,8 @@ export const modelSources: readonly ModelSource[] = [
     providerName: "Anthropic",
     apiKeyEnvVar: "ANTHROPIC_API_KEY",
     needsEnvironmentTest: true,
+    subscription: "setup_token",
+    address: null,
   },
   {
     id: "codex_local",
@@ -141,6 +173,8 @@ export const modelSources: readonly ModelSource[] = [
     providerName: "OpenAI",
     apiKeyEnvVar: "OPENAI_API_KEY",
     needsEnvironmentTest: true,
+    subscription: "local_cli",
+    address: null,
   },
   {
     id: "gemini_local",
@@ -149,6 +183,38 @@ export const modelSources: readonly ModelSource[] = [
     providerName: "Google",
     apiKeyEnvVar: "GEMINI_API_KEY",
     needsEnvironmentTest: true,
+    subscription: null,
+    address: null,
+  },
+  {
+    id: "opencode_local",
+    label: "OpenCode",
+    provider: "openai",
+    providerName: "OpenAI",
+    apiKeyEnvVar: "OPENAI_API_KEY",
+    needsEnvironmentTest: true,
+    subscription: null,
+    address: null,
+  },
+  {
+    id: "http",
+    label: "HTTP webhook",
+    provider: null,
+    providerName: null,
+    apiKeyEnvVar: null,
+    needsEnvironmentTest: false,
+    subscription: null,
+    address: { label: "Webhook URL", placeholder: "https://..." },
+  },
+  {
+    id: "openclaw_gateway",
+    label: "OpenClaw gateway",
+    provider: null,
+    providerName: null,
+    apiKeyEnvVar: null,
+    needsEnvironmentTest: false,
+    subscription: null,
+    address: { label: "Gateway URL", placeholder: "ws://127.0.0.1:18789" },
   },
 ];
 
@@ -157,6 +223,45 @@ export const modelSourceOf = (adapterType: string | null): ModelSource | null =>
 
 export const adapterNeedsEnvironmentTest = (adapterType: string | null): boolean =>
   modelSourceOf(adapterType)?.needsEnvironmentTest ?? false;
+
+/** A model named as provider/model, both parts present. */
+export const isProviderModelFormat = (model: string): boolean => /^[^/\s]+\/\S+$/.test(model.trim());
+
+/** An address the server may call for an address source: web or socket, with a host. */
+export function isAcceptableAddress(adapterType: string, value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return false;
+  }
+  const schemes = adapterType === "openclaw_gateway" ? ["ws:", "wss:"] : ["http:", "https:"];
+  return schemes.includes(url.protocol) && url.hostname !== "";
+}
+
+/** Whether the sign-in flow of step 4 (the setup-token panel and its phases) is in use. */
+export const signInFlowInUse = (state: Pick<OnboardingState, "adapterType" | "credentialMode">): boolean =>
+  state.credentialMode === "subscription" && modelSourceOf(state.adapterType)?.subscription === "setup_token";
+
+/** The connect phase after a sign-in panel's event; unchanged when the event does not apply. */
+export type SignInEvent = "promptReady" | "codeSubmitted" | "submitFailed" | "connected";
+export function connectPhaseAfter(
+  phase: ConnectPhase,
+  event: SignInEvent,
+  before: ConnectPhase | null = null,
+): ConnectPhase {
+  switch (event) {
+    case "promptReady":
+      return phase === "loading" ? "ready" : phase;
+    case "codeSubmitted":
+      return phase === "idle" ? phase : "connecting";
+    case "submitFailed":
+      if (phase !== "connecting") return phase;
+      return before === "ready" ? "ready" : "waiting";
+    case "connected":
+      return ["loading", "ready", "waiting", "connecting"].includes(phase) ? "connecting" : phase;
+  }
+}
 
 /** The model a pick starts with. */
 export function modelDefaultFor(adapterType: string, current: string): string {
@@ -218,6 +323,8 @@ export function buildOnboardingAdapterConfig(
     | "aiConnectionGrantId"
     | "credentialMode"
     | "storedKey"
+    | "savedKeyBinding"
+    | "subscriptionBinding"
   >,
   options: { bindKey?: boolean; unsetAnthropicKey?: boolean } = {},
 ): Record<string, unknown> {
@@ -234,14 +341,12 @@ export function buildOnboardingAdapterConfig(
   if (adapterType === "claude_local" && (options.unsetAnthropicKey ?? state.unsetAnthropicKey))
     env = { ...env, ANTHROPIC_API_KEY: "" };
   const source = modelSourceOf(adapterType);
-  if (
-    !state.aiConnectionGrantId &&
-    state.credentialMode === "api" &&
-    options.bindKey &&
-    source &&
-    state.storedKey?.binding
-  )
-    env = { ...env, [source.apiKeyEnvVar]: state.storedKey.binding };
+  const savedEnv = state.savedKeyBinding && "env" in state.savedKeyBinding ? state.savedKeyBinding.env : null;
+  const keyBinding = savedEnv ?? (options.bindKey ? state.storedKey?.binding : null);
+  if (!state.aiConnectionGrantId && state.credentialMode === "api" && source?.apiKeyEnvVar && keyBinding)
+    env = { ...env, [source.apiKeyEnvVar]: keyBinding };
+  if (state.credentialMode === "subscription" && state.subscriptionBinding)
+    env = { ...env, CODEX_HOME: { ...state.subscriptionBinding } };
   if (Object.keys(env).length > 0) config.env = env;
   return config;
 }
