@@ -1,0 +1,213 @@
+import type { Page } from "@playwright/test";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+
+const taskId = "7a5c0000-0000-4000-8000-000000000012";
+const at = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+
+const storedRun = (id: string, fields: Record<string, unknown>) => ({
+  id,
+  companyId: "company-qov",
+  agentId: "agent-ada",
+  status: "failed",
+  invocationSource: "assignment",
+  triggerDetail: null,
+  error: null,
+  errorCode: null,
+  createdAt: at(-30),
+  startedAt: at(-30),
+  finishedAt: at(-29),
+  updatedAt: at(-29),
+  logRef: null,
+  logBytes: 0,
+  stdoutExcerpt: null,
+  stderrExcerpt: null,
+  resultJson: null,
+  usageJson: null,
+  contextSnapshot: null,
+  issueId: taskId,
+  runtimeMode: "native",
+  ...fields,
+});
+
+async function answerRuns(standIn: StandIn, runs: unknown[]) {
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/runs`,
+    method: "GET",
+    action: { type: "status", status: 200, body: runs },
+  });
+}
+
+async function openTask(page: Page, ref = "QOV-12") {
+  await page.goto(`/QOV/issues/${ref}`);
+  await expect(page.getByTestId("issue-detail")).toBeVisible();
+  await expect(page.getByTestId("task-conversation")).toBeVisible();
+}
+
+const composer = (page: Page) => page.getByRole("textbox", { name: "Message" });
+
+test("a task link in the list opens the task page with its conversation", async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await page.goto("/QOV/issues");
+  await page
+    .getByRole("link", { name: /Fix login redirect/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/QOV\/issues\/QOV-12$/);
+  await expect(page.getByRole("heading", { name: "Fix login redirect" })).toBeVisible();
+  await expect(
+    page
+      .getByTestId("task-chat-message")
+      .filter({ hasText: "People end up on the home page after signing in." }),
+  ).toBeVisible();
+  await expectNoSeriousViolations(page);
+  expect(errors).toEqual([]);
+});
+
+test("a refused comment rolls back and puts its text back in the input", async ({ page, standIn }) => {
+  await openTask(page);
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/comments`,
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 422, body: { error: "Body too long" } },
+  });
+  await composer(page).fill("A very long note");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByText("Comment failed")).toBeVisible();
+  await expect(page.getByText("Body too long")).toBeVisible();
+  await expect(page.getByTestId("task-chat-message").filter({ hasText: "A very long note" })).toHaveCount(0);
+  await expect(composer(page)).toHaveValue("A very long note");
+});
+
+test("a comment whose save is unconfirmed asks for a review and resends under the same request id", async ({
+  page,
+  standIn,
+}) => {
+  await openTask(page);
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/comments`,
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 502, body: { error: "Bad gateway" } },
+  });
+  await composer(page).fill("Is this saved?");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByText("Comment save unconfirmed")).toBeVisible();
+  await expect(
+    page.getByText(
+      "We couldn’t confirm whether this comment was saved. Review the conversation before starting another draft.",
+    ),
+  ).toBeVisible();
+  await expect(page.getByTestId("composer-review-state")).toBeVisible();
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByTestId("task-chat-message").filter({ hasText: "Is this saved?" })).toHaveCount(1);
+  const posts = (await standIn.requests(`/api/issues/${taskId}/comments`)).filter((r) => r.method === "POST");
+  const ids = posts.map((r) => (r.body as { clientRequestId?: string }).clientRequestId);
+  expect(ids).toHaveLength(2);
+  expect(ids[0]).toBeTruthy();
+  expect(ids[1]).toBe(ids[0]);
+});
+
+test("a message to a done task shows it reopened at once and done again when refused", async ({
+  page,
+  request,
+}) => {
+  await request.patch(`/api/issues/${taskId}`, { data: { status: "done", assigneeAgentId: "agent-ada" } });
+  await openTask(page);
+  await expect(page.getByTestId("issue-status")).toHaveText("done");
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/api/issues/${taskId}/comments`, async (route) => {
+    if (route.request().method() !== "POST") return route.fallback();
+    expect(route.request().postDataJSON()).toMatchObject({ body: "redo", reopen: true });
+    await held;
+    await route.fulfill({ status: 422, contentType: "application/json", body: '{"error":"Refused"}' });
+  });
+  await composer(page).fill("redo");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByTestId("issue-status")).toHaveText("todo");
+  release();
+  await expect(page.getByTestId("issue-status")).toHaveText("done");
+});
+
+test("a usage-limited run offers Try again, which queues the exact request", async ({ page, standIn }) => {
+  await answerRuns(standIn, [storedRun("run-limit", { errorCode: "native_provider_usage_limit" })]);
+  await standIn.fault({
+    pathPrefix: "/api/agents/agent-ada/wakeup",
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 202, body: { actionId: "action-1", status: "queued" } },
+  });
+  await openTask(page);
+  const marker = page.getByTestId("task-chat-marker").filter({ hasText: "Usage limit reached" });
+  await marker.getByText("Usage limit reached").click();
+  await expect(
+    marker.getByText(
+      "The model provider has reached its current usage limit. Try again after the limit resets.",
+    ),
+  ).toBeVisible();
+  await marker.getByTestId("task-chat-run-failed-try-again").click();
+  await expect(page.getByText("Retry queued")).toBeVisible();
+  await expect(page.getByText("The exact request will retry when this task is ready.")).toBeVisible();
+  const wakeups = await standIn.requests("/api/agents/agent-ada/wakeup");
+  expect(wakeups.at(-1)?.query).toContain("companyId=");
+  expect(wakeups.at(-1)?.body).toMatchObject({ reason: "retry_failed_run", failedRunId: "run-limit" });
+});
+
+test("two runs waiting on one hold show one waiting marker", async ({ page, standIn }) => {
+  const held = (id: string, minutes: number) =>
+    storedRun(id, {
+      status: "cancelled",
+      runtimeMode: null,
+      startedAt: null,
+      createdAt: at(minutes),
+      finishedAt: at(minutes),
+      errorCode: "execution_reconciliation_required",
+      resultJson: { executionWait: { recoveryActionId: "hold-1" } },
+    });
+  await answerRuns(standIn, [held("run-hold-2", -10), held("run-hold-1", -20)]);
+  await openTask(page);
+  await expect(page.getByTestId("task-chat-marker").filter({ hasText: "Waiting to resume" })).toHaveCount(1);
+});
+
+test("live runs are polled every second", async ({ page, standIn }) => {
+  await openTask(page);
+  await expect
+    .poll(async () => (await standIn.requests(`/api/issues/${taskId}/live-runs`)).length, { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(3);
+});
+
+test("with the classic interface on, the classic thread shows and the queue is never read", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await request.patch("/api/instance/settings/experimental", { data: { enableClassicTaskInterface: true } });
+  await request.patch(`/api/issues/${taskId}`, { data: { assigneeAgentId: "agent-ada" } });
+  await openTask(page);
+  await expect(page.getByTestId("task-conversation")).toHaveAttribute("data-thread", "classic");
+  await expect
+    .poll(async () => (await standIn.requests(`/api/issues/${taskId}/live-runs`)).length)
+    .toBeGreaterThanOrEqual(2);
+  expect(await standIn.requests(`/api/issues/${taskId}/queued-comments`)).toEqual([]);
+});
+
+test("g then i opens the inbox, g then c focuses the composer, and typing g in a field does nothing", async ({
+  page,
+}) => {
+  await openTask(page);
+  await page.locator("body").press("g");
+  await page.locator("body").press("c");
+  await expect(composer(page)).toBeFocused();
+  await composer(page).press("g");
+  await composer(page).press("i");
+  await expect(page).toHaveURL(/\/QOV\/issues\/QOV-12$/);
+  await expect(composer(page)).toHaveValue("gi");
+  await page.getByRole("heading", { name: "Fix login redirect" }).click();
+  await page.keyboard.press("g");
+  await page.keyboard.press("i");
+  await expect(page).toHaveURL(/\/QOV\/inbox/);
+});

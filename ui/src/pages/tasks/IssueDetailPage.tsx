@@ -1,0 +1,246 @@
+// The task page: header, the conversation, documents, attachments and the run ledger of one task,
+// opened at /<prefix>/issues/<identifier or id>.
+
+import { useInfiniteQuery, useQuery, useQueryClient } from "@tanstack/react-query";
+import type { IssueComment } from "@tervio/shared/contract/issues";
+import { CircleDot } from "lucide-react";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useParams } from "react-router";
+import { agentsQueries } from "#board/api/agents.ts";
+import { useAccountIdentity } from "#board/api/auth.ts";
+import { ApiError } from "#board/api/http/apiError.ts";
+import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useNavigate } from "#board/components/CompanyLink.tsx";
+import { useCompany } from "#board/components/companyContext.ts";
+import { EmptyState } from "#board/components/EmptyState.tsx";
+import { issueCommentsPageSize } from "#board/components/issues/issue-detail-cache.ts";
+import {
+  getNextIssueCommentPageParam,
+  mergeIssueComments,
+  sortIssueComments,
+} from "#board/components/issues/optimistic-comments.ts";
+import { taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
+import { hasOpenDialog, resolveGoChordKeyAction } from "#board/pages/shell/index.ts";
+import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
+import { IssueDocumentsSection } from "./detail/documents/IssueDocumentsSection.tsx";
+import { IssueRunLedger } from "./detail/IssueRunLedger.tsx";
+import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
+import { useTaskPageActions } from "./detail/useTaskPageActions.ts";
+
+export const goChordWindowMs = 1_200;
+
+/** "g i", "g c" and "g f" on the task page, ahead of the board-wide shortcuts. */
+export function useTaskPageChords(handlers: { inbox: () => void; composer: () => void; files?: () => void }) {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  useEffect(() => {
+    let armed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const disarm = () => {
+      armed = false;
+      if (timer) clearTimeout(timer);
+      timer = undefined;
+    };
+    const onKey = (event: KeyboardEvent) => {
+      const action = resolveGoChordKeyAction({
+        armed,
+        defaultPrevented: event.defaultPrevented,
+        key: event.key,
+        metaKey: event.metaKey,
+        ctrlKey: event.ctrlKey,
+        altKey: event.altKey,
+        target: event.target,
+        hasOpenDialog: hasOpenDialog(),
+      });
+      if (action === "ignore") return;
+      if (action === "arm") {
+        armed = true;
+        if (timer) clearTimeout(timer);
+        timer = setTimeout(disarm, goChordWindowMs);
+        event.preventDefault();
+        event.stopPropagation();
+        return;
+      }
+      disarm();
+      if (action === "disarm") return;
+      if (action === "open_file_viewer" && !latest.current.files) return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (action === "navigate_inbox") latest.current.inbox();
+      else if (action === "focus_comment") latest.current.composer();
+      else if (action === "open_file_viewer") latest.current.files?.();
+    };
+    const onPointer = () => disarm();
+    const onFocus = (event: FocusEvent) => {
+      if (event.target !== document.body) disarm();
+    };
+    document.addEventListener("keydown", onKey, true);
+    document.addEventListener("pointerdown", onPointer, true);
+    document.addEventListener("focusin", onFocus, true);
+    return () => {
+      disarm();
+      document.removeEventListener("keydown", onKey, true);
+      document.removeEventListener("pointerdown", onPointer, true);
+      document.removeEventListener("focusin", onFocus, true);
+    };
+  }, []);
+}
+
+export default function IssueDetailPage() {
+  const { issueRef = "" } = useParams();
+  const { selectedCompanyId } = useCompany();
+  if (!selectedCompanyId)
+    return <EmptyState icon={CircleDot} message="Select an organization to view this task." />;
+  return <IssueDetail key={issueRef} issueRef={issueRef} />;
+}
+
+function IssueDetail({ issueRef }: { issueRef: string }) {
+  const queryClient = useQueryClient();
+  const navigate = useNavigate();
+  const { setBreadcrumbs } = useBreadcrumbs();
+  const { userId } = useAccountIdentity();
+  const issueQuery = useQuery(issuesQueries.detail(issueRef));
+  const issue = issueQuery.data ?? null;
+  const issueId = issue?.id ?? "";
+
+  useEffect(() => {
+    setBreadcrumbs([{ label: "Tasks", href: "/issues" }, { label: issue?.title ?? issueRef }]);
+  }, [setBreadcrumbs, issue?.title, issueRef]);
+
+  const comments = useInfiniteQuery({
+    queryKey: queryKeys.issues.comments(issueRef),
+    queryFn: ({ pageParam }) =>
+      issuesApi.listComments(issueRef, {
+        after: pageParam ?? undefined,
+        order: "desc",
+        limit: issueCommentsPageSize,
+      }),
+    initialPageParam: null as string | null,
+    getNextPageParam: (last: IssueComment[]) =>
+      getNextIssueCommentPageParam(last, issueCommentsPageSize) ?? null,
+    enabled: issue !== null,
+  });
+  const enabled = issueId !== "";
+  const interactions = useQuery({ ...issuesQueries.interactions(issueId), enabled });
+  const documents = useQuery({ ...issuesQueries.documents(issueId), enabled });
+  const workProducts = useQuery({ ...issuesQueries.workProducts(issueId), enabled });
+  const attachments = useQuery({ ...issuesQueries.attachments(issueId), enabled });
+  const agents = useQuery({ ...agentsQueries.list(issue?.companyId ?? ""), enabled });
+  const liveRuns = queryClient.getQueryData<{ id: string; status: string }[]>(
+    queryKeys.issues.liveRuns(issueId),
+  );
+  const interruptibleRunId =
+    liveRuns?.find((run) => run.status === "running")?.id ??
+    liveRuns?.find((run) => run.status === "queued")?.id ??
+    null;
+
+  const actions = useTaskPageActions({
+    queryClient,
+    issueRef,
+    issue,
+    currentUserId: userId,
+    interruptibleRunId,
+  });
+
+  const serverComments = useMemo(
+    () => sortIssueComments((comments.data?.pages ?? []).flat()),
+    [comments.data],
+  );
+  const threadComments = useMemo(
+    () => mergeIssueComments(serverComments, actions.optimisticComments),
+    [serverComments, actions.optimisticComments],
+  );
+  const agentMap = useMemo(
+    () =>
+      new Map(
+        (agents.data ?? []).map((agent) => [
+          agent.id,
+          { id: agent.id, name: agent.name, urlKey: agent.urlKey ?? null, icon: agent.icon ?? null },
+        ]),
+      ),
+    [agents.data],
+  );
+
+  const [focusSignal, setFocusSignal] = useState(0);
+  useTaskPageChords({
+    inbox: () => navigate("/inbox"),
+    composer: () => setFocusSignal((count) => count + 1),
+  });
+
+  if (issueQuery.isPending) return <IssueDetailLoadingSkeleton chatShell />;
+  if (issueQuery.isError || !issue) {
+    const missing = issueQuery.error instanceof ApiError && issueQuery.error.status === 404;
+    return (
+      <div className="mx-auto flex max-w-3xl flex-col items-start gap-3 p-4" role="alert">
+        <p className="text-sm">
+          {missing ? "This task doesn't exist or was removed." : "Could not load this task."}
+        </p>
+        {!missing ? (
+          <button type="button" className="text-sm underline" onClick={() => void issueQuery.refetch()}>
+            Retry
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+
+  const assigneeValue = issue.assigneeAgentId
+    ? `agent:${issue.assigneeAgentId}`
+    : issue.assigneeUserId
+      ? `user:${issue.assigneeUserId}`
+      : undefined;
+
+  return (
+    <div className="mx-auto flex w-full max-w-3xl flex-col gap-6 p-4" data-testid="issue-detail">
+      <header className="flex flex-col gap-1">
+        <div className="flex items-center gap-2 text-xs text-muted-foreground">
+          <span>{issue.identifier ?? issue.id}</span>
+          <span data-testid="issue-status">{issue.status}</span>
+        </div>
+        <h1 className="text-xl font-semibold break-words">{issue.title}</h1>
+      </header>
+      <section aria-label="Conversation">
+        <TaskConversationPanel
+          key={issue.id}
+          issue={issue}
+          comments={threadComments}
+          commentsInitialLoading={comments.isPending}
+          hasOlderComments={comments.hasNextPage}
+          commentsLoadingOlder={comments.isFetchingNextPage}
+          onLoadOlderComments={() => void comments.fetchNextPage()}
+          locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
+          interactions={interactions.data ?? emptyList}
+          documents={documents.data ?? emptyList}
+          workProducts={workProducts.data ?? emptyList}
+          attachments={attachments.data ?? emptyList}
+          agents={agentMap}
+          currentUserId={userId}
+          draftKey={taskChatDraftKey(userId ?? "anonymous", `${issue.companyId}:${issue.id}`)}
+          composerFocusSignal={focusSignal}
+          {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
+          onAdd={actions.onAdd}
+          onAcceptInteraction={actions.onAcceptInteraction as never}
+          onRejectInteraction={actions.onRejectInteraction as never}
+          onSubmitInteractionAnswers={actions.onSubmitInteractionAnswers as never}
+          onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
+          onCancelInteraction={actions.onCancelInteraction as never}
+          onSkipInteraction={actions.onSkipInteraction as never}
+        />
+      </section>
+      <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
+      <section aria-label="Runs">
+        <IssueRunLedger
+          issueId={issue.id}
+          companyId={issue.companyId}
+          issueStatus={issue.status}
+          agentMap={agentMap as never}
+          hasLiveRuns={Boolean(interruptibleRunId)}
+        />
+      </section>
+    </div>
+  );
+}
+
+const emptyList: never[] = [];
