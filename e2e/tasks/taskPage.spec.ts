@@ -211,3 +211,67 @@ test("g then i opens the inbox, g then c focuses the composer, and typing g in a
   await page.keyboard.press("i");
   await expect(page).toHaveURL(/\/QOV\/inbox/);
 });
+
+async function withScheduledRetry(page: Page) {
+  await page.route("**/api/issues/QOV-12", async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch();
+    const issue = await response.json();
+    issue.scheduledRetry = {
+      status: "scheduled_retry",
+      runId: null,
+      agentId: "agent-ada",
+      scheduledRetryAt: new Date(Date.now() + 20_000).toISOString(),
+      scheduledRetryAttempt: 2,
+      scheduledRetryReason: "adapter_failed",
+      retryOfRunId: "run-qov-failed-1",
+    };
+    await route.fulfill({ response, json: issue });
+  });
+}
+
+test("Retry now pulls a scheduled retry forward and reads as promoted", async ({ page }) => {
+  await withScheduledRetry(page);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/api/issues/${taskId}/scheduled-retry/retry-now`, async (route) => {
+    await held;
+    await route.fulfill({ json: { outcome: "promoted", message: "Starting now." } });
+  });
+  await openTask(page);
+  const card = page.getByTestId("issue-scheduled-retry-card");
+  await expect(card.getByText("Retry scheduled")).toBeVisible();
+  await expect(card.getByText("Automatic retry due now")).toBeVisible();
+  await card.getByTestId("issue-scheduled-retry-card-retry-now").click();
+  await expect(card.getByText("Retrying…")).toBeVisible();
+  await expect(card.getByText("Promoting scheduled retry")).toBeVisible();
+  release();
+  await expect(page.getByText("Retry promoted")).toBeVisible();
+  await expect(card.getByTestId("issue-scheduled-retry-card-retry-now")).toHaveText("Promoted");
+  await expect(card.getByTestId("issue-scheduled-retry-card-retry-now")).toBeDisabled();
+  await expect(card.getByText("Promoted — run starting")).toBeVisible();
+});
+
+test("a suppressed retry shows the error band and leaves Retry now enabled", async ({ page, standIn }) => {
+  await withScheduledRetry(page);
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/scheduled-retry/retry-now`,
+    method: "POST",
+    times: 1,
+    action: {
+      type: "status",
+      status: 200,
+      body: { outcome: "gate_suppressed", message: "A gate holds this task." },
+    },
+  });
+  await openTask(page);
+  const card = page.getByTestId("issue-scheduled-retry-card");
+  await card.getByTestId("issue-scheduled-retry-card-retry-now").click();
+  const band = card.getByTestId("issue-scheduled-retry-error-band");
+  await expect(band.getByText("Couldn't retry now")).toBeVisible();
+  await expect(band.getByText("A gate holds this task.")).toBeVisible();
+  await expect(band.getByRole("button", { name: "Try again" })).toBeVisible();
+  await expect(card.getByTestId("issue-scheduled-retry-card-retry-now")).toBeEnabled();
+});

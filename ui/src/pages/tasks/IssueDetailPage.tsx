@@ -26,6 +26,7 @@ import { hasOpenDialog, resolveGoChordKeyAction } from "#board/pages/shell/index
 import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
 import { IssueDocumentsSection } from "./detail/documents/IssueDocumentsSection.tsx";
 import { IssueRunLedger } from "./detail/IssueRunLedger.tsx";
+import { IssueScheduledRetryCard } from "./detail/IssueScheduledRetryCard.tsx";
 import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
 import { useTaskPageActions } from "./detail/useTaskPageActions.ts";
 
@@ -201,6 +202,11 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
         </div>
         <h1 className="text-xl font-semibold break-words">{issue.title}</h1>
       </header>
+      <IssueScheduledRetryCard
+        issueId={issue.id}
+        issueRef={issueRef}
+        scheduledRetry={issue.scheduledRetry ?? null}
+      />
       <section aria-label="Conversation">
         <TaskConversationPanel
           key={issue.id}
