@@ -275,3 +275,80 @@ test("a suppressed retry shows the error band and leaves Retry now enabled", asy
   await expect(band.getByRole("button", { name: "Try again" })).toBeVisible();
   await expect(card.getByTestId("issue-scheduled-retry-card-retry-now")).toBeEnabled();
 });
+
+test("the header shows Live, a parked blocker and four labels with the rest counted", async ({
+  page,
+  standIn,
+}) => {
+  await page.route("**/api/issues/QOV-12", async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch();
+    const issue = await response.json();
+    issue.labels = ["red", "green", "blue", "gold", "grey"].map((name, index) => ({
+      id: `label-${index}`,
+      companyId: "company-qov",
+      name,
+      color: index === 1 ? "url(javascript:alert(1))" : "#a1b2c3",
+    }));
+    issue.blockedBy = [
+      { id: "b1", identifier: "QOV-2", title: "Parked", status: "backlog", assigneeAgentId: "agent-ada" },
+    ];
+    await route.fulfill({ response, json: issue });
+  });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/live-runs`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: [{ id: "run-live", status: "running", agentId: "agent-ada" }],
+    },
+  });
+  await openTask(page);
+  const header = page.getByTestId("issue-detail-header");
+  await expect(header.getByText("Live")).toBeVisible();
+  await expect(header.getByTestId("issue-detail-parked-blocker")).toHaveText("Blocked by parked work");
+  await expect(header.getByTestId("issue-label")).toHaveCount(4);
+  await expect(header.getByText("+1")).toBeVisible();
+  await expect(header.getByTestId("issue-label").nth(1)).not.toHaveAttribute("style", /javascript/);
+});
+
+test("Hide this task asks first and leaves for the list only after the server accepted", async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/api/issues/${taskId}`, async (route) => {
+    if (route.request().method() !== "PATCH") return route.fallback();
+    expect(route.request().postDataJSON()).toHaveProperty("hiddenAt");
+    await held;
+    await route.fallback();
+  });
+  await openTask(page);
+  await page.getByRole("button", { name: "More task actions" }).click();
+  await page.getByRole("menuitem", { name: "Hide this task" }).click();
+  const dialog = page.getByRole("dialog", { name: "Hide this task?" });
+  await dialog.getByRole("button", { name: "Hide task" }).click();
+  await expect(dialog.getByRole("button", { name: "Hiding…" })).toBeDisabled();
+  await expect(page).toHaveURL(/\/QOV\/issues\/QOV-12$/);
+  release();
+  await expect(page).toHaveURL(/\/QOV\/issues\/all$/);
+});
+
+test("the cost summary adds up the task's runs", async ({ page, standIn }) => {
+  await answerRuns(standIn, [
+    storedRun("run-cost", {
+      status: "succeeded",
+      runtimeMode: null,
+      startedAt: "2026-01-01T10:00:00.000Z",
+      finishedAt: "2026-01-01T10:01:30.000Z",
+      usageJson: { inputTokens: 1500, outputTokens: 300, costUsd: 0.01234 },
+    }),
+  ]);
+  await openTask(page);
+  const card = page.getByRole("region", { name: "Cost Summary" });
+  await expect(card.getByText("This task")).toBeVisible();
+  await expect(card.getByText("$0.0123")).toBeVisible();
+  await expect(card.getByText("Tokens 1.8k (in 1.5k, out 300)")).toBeVisible();
+  await expect(card.getByText("Runtime 1m 30s (1 run)")).toBeVisible();
+});

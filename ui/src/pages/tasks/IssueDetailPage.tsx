@@ -6,8 +6,10 @@ import type { IssueComment } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router";
+import { activityApi } from "#board/api/activity.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
+import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -22,9 +24,12 @@ import {
   sortIssueComments,
 } from "#board/components/issues/optimistic-comments.ts";
 import { taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
+import { useToastActions } from "#board/components/toastContext.ts";
 import { hasOpenDialog, resolveGoChordKeyAction } from "#board/pages/shell/index.ts";
 import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
 import { IssueDocumentsSection } from "./detail/documents/IssueDocumentsSection.tsx";
+import { IssueCostSummaryCard } from "./detail/IssueCostSummaryCard.tsx";
+import { IssueDetailHeader } from "./detail/IssueDetailHeader.tsx";
 import { IssueRunLedger } from "./detail/IssueRunLedger.tsx";
 import { IssueScheduledRetryCard } from "./detail/IssueScheduledRetryCard.tsx";
 import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
@@ -102,6 +107,7 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
   const navigate = useNavigate();
   const { setBreadcrumbs } = useBreadcrumbs();
   const { userId } = useAccountIdentity();
+  const { pushToast } = useToastActions();
   const issueQuery = useQuery(issuesQueries.detail(issueRef));
   const issue = issueQuery.data ?? null;
   const issueId = issue?.id ?? "";
@@ -129,9 +135,23 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
   const workProducts = useQuery({ ...issuesQueries.workProducts(issueId), enabled });
   const attachments = useQuery({ ...issuesQueries.attachments(issueId), enabled });
   const agents = useQuery({ ...agentsQueries.list(issue?.companyId ?? ""), enabled });
-  const liveRuns = queryClient.getQueryData<{ id: string; status: string }[]>(
-    queryKeys.issues.liveRuns(issueId),
-  );
+  // Read from the cache the conversation keeps polling.
+  const liveRunsQuery = useQuery({
+    queryKey: queryKeys.issues.liveRuns(issueId),
+    queryFn: () => heartbeatsApi.liveRunsForIssue(issueId),
+    enabled: false,
+  });
+  const runsQuery = useQuery({
+    queryKey: queryKeys.issues.runs(issueId),
+    queryFn: () => activityApi.runsForIssue(issueId),
+    enabled: false,
+  });
+  const costSummary = useQuery({
+    queryKey: queryKeys.issues.costSummary(issueId),
+    queryFn: () => issuesApi.getCostSummary(issueId),
+    enabled,
+  });
+  const liveRuns = liveRunsQuery.data;
   const interruptibleRunId =
     liveRuns?.find((run) => run.status === "running")?.id ??
     liveRuns?.find((run) => run.status === "queued")?.id ??
@@ -195,13 +215,24 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
 
   return (
     <div className="mx-auto flex w-full max-w-3xl flex-col gap-6 p-4" data-testid="issue-detail">
-      <header className="flex flex-col gap-1">
-        <div className="flex items-center gap-2 text-xs text-muted-foreground">
-          <span>{issue.identifier ?? issue.id}</span>
-          <span data-testid="issue-status">{issue.status}</span>
-        </div>
-        <h1 className="text-xl font-semibold break-words">{issue.title}</h1>
-      </header>
+      <IssueDetailHeader
+        issue={issue}
+        live={(liveRunsQuery.data?.length ?? 0) > 0}
+        onHide={async () => {
+          try {
+            await issuesApi.update(issue.id, { hiddenAt: new Date().toISOString() });
+          } catch (error) {
+            pushToast({
+              title: "Couldn't hide this task",
+              body: error instanceof Error && error.message ? error.message : "Unable to hide the task",
+              tone: "error",
+            });
+            throw error;
+          }
+          void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
+          navigate("/issues/all");
+        }}
+      />
       <IssueScheduledRetryCard
         issueId={issue.id}
         issueRef={issueRef}
@@ -236,6 +267,11 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
         />
       </section>
       <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
+      <IssueCostSummaryCard
+        runs={runsQuery.data as never}
+        summary={costSummary.data ?? null}
+        loading={runsQuery.isPending}
+      />
       <section aria-label="Runs">
         <IssueRunLedger
           issueId={issue.id}

@@ -6,6 +6,8 @@ export const tasksArea: BoardArea = {
   rootSegments: ["issues", "tasks"],
   routes: [
     { path: "issues", screen: lazy(() => import("./IssuesPage.tsx")) },
+    // Where hiding a task leads: the whole list.
+    { path: "issues/all", screen: lazy(() => import("./IssuesPage.tsx")) },
     { path: "issues/:issueRef", screen: lazy(() => import("./IssueDetailPage.tsx")) },
   ],
   unprefixedPaths: ["issues", "tasks", "issues/:issueId", "review-queue", "learnings"],
