@@ -352,3 +352,60 @@ test("the cost summary adds up the task's runs", async ({ page, standIn }) => {
   await expect(card.getByText("Tokens 1.8k (in 1.5k, out 300)")).toBeVisible();
   await expect(card.getByText("Runtime 1m 30s (1 run)")).toBeVisible();
 });
+
+test("a primary video output offers Browse, Open and Download, the rest under Also produced", async ({
+  page,
+  standIn,
+}) => {
+  const output = (id: string, isPrimary: boolean, contentType: string, originalFilename: string) => ({
+    id,
+    companyId: "company-qov",
+    projectId: null,
+    issueId: taskId,
+    executionWorkspaceId: null,
+    runtimeServiceId: null,
+    type: "artifact",
+    provider: "zenthoric",
+    externalId: null,
+    title: originalFilename,
+    url: null,
+    summary: null,
+    status: "active",
+    reviewState: "none",
+    isPrimary,
+    healthStatus: "unknown",
+    createdByRunId: null,
+    metadata: {
+      contentType,
+      originalFilename,
+      byteSize: 2048,
+      contentPath: `/api/assets/${id}/content`,
+      openPath: `/api/assets/${id}/content`,
+      downloadPath: `/api/assets/${id}/content?download=1`,
+    },
+    createdAt: at(-5),
+    updatedAt: at(-5),
+  });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/work-products`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: [
+        output("wp-video", true, "video/mp4", "demo.mp4"),
+        output("wp-shot", false, "image/png", "shot.png"),
+        output("wp-report", false, "application/pdf", "report.pdf"),
+      ],
+    },
+  });
+  await openTask(page);
+  const section = page.getByRole("region", { name: "Task outputs" });
+  const primary = section.locator("#work-product-wp-video");
+  await expect(primary.getByRole("button", { name: "Browse" })).toBeVisible();
+  await expect(primary.getByRole("link", { name: "Open" })).toHaveAttribute("rel", /noreferrer/);
+  await expect(primary.getByRole("link", { name: "Download demo.mp4" })).toBeVisible();
+  await expect(section.getByText("Also produced")).toBeVisible();
+  await expect(section.getByRole("button", { name: "Browse shot.png in gallery" })).toBeVisible();
+  await expect(section.getByRole("link", { name: "Download report.pdf" })).toBeVisible();
+});

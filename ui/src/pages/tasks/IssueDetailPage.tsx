@@ -18,6 +18,7 @@ import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { issueCommentsPageSize } from "#board/components/issues/issue-detail-cache.ts";
+import { getIssueOutputs, type OutputWorkProduct } from "#board/components/issues/issueOutputs.ts";
 import {
   getNextIssueCommentPageParam,
   mergeIssueComments,
@@ -28,8 +29,10 @@ import { useToastActions } from "#board/components/toastContext.ts";
 import { hasOpenDialog, resolveGoChordKeyAction } from "#board/pages/shell/index.ts";
 import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
 import { IssueDocumentsSection } from "./detail/documents/IssueDocumentsSection.tsx";
+import { ImageGalleryModal } from "./detail/ImageGalleryModal.tsx";
 import { IssueCostSummaryCard } from "./detail/IssueCostSummaryCard.tsx";
 import { IssueDetailHeader } from "./detail/IssueDetailHeader.tsx";
+import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.tsx";
 import { IssueRunLedger } from "./detail/IssueRunLedger.tsx";
 import { IssueScheduledRetryCard } from "./detail/IssueScheduledRetryCard.tsx";
 import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
@@ -185,6 +188,28 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
   );
 
   const [focusSignal, setFocusSignal] = useState(0);
+  const [galleryIndex, setGalleryIndex] = useState<number | null>(null);
+  const galleryItems = useMemo(
+    () =>
+      getIssueOutputs(asOutputs(workProducts.data))
+        .items.filter(isMediaOutput)
+        .flatMap((item) =>
+          item.metadata
+            ? [
+                {
+                  id: item.id,
+                  contentType: item.metadata.contentType,
+                  originalFilename: item.metadata.originalFilename,
+                  byteSize: item.metadata.byteSize,
+                  contentPath: item.metadata.contentPath,
+                  openPath: item.metadata.openPath ?? null,
+                  downloadPath: item.metadata.downloadPath,
+                },
+              ]
+            : [],
+        ),
+    [workProducts.data],
+  );
   useTaskPageChords({
     inbox: () => navigate("/inbox"),
     composer: () => setFocusSignal((count) => count + 1),
@@ -238,6 +263,19 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
         issueRef={issueRef}
         scheduledRetry={issue.scheduledRetry ?? null}
       />
+      <IssueOutputSection
+        workProducts={asOutputs(workProducts.data)}
+        onMediaClick={(item) => {
+          const index = galleryItems.findIndex((entry) => entry.id === item.id);
+          if (index >= 0) setGalleryIndex(index);
+        }}
+      />
+      <ImageGalleryModal
+        items={galleryItems}
+        initialIndex={Math.max(0, galleryIndex ?? 0)}
+        open={galleryIndex !== null}
+        onOpenChange={(open) => !open && setGalleryIndex(null)}
+      />
       <section aria-label="Conversation">
         <TaskConversationPanel
           key={issue.id}
@@ -286,3 +324,7 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
 }
 
 const emptyList: never[] = [];
+
+/** Work products as the output section reads them; their times arrive as texts. */
+const asOutputs = (products: readonly unknown[] | undefined) =>
+  (products ?? emptyList) as readonly OutputWorkProduct[];
