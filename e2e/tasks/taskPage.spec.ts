@@ -409,3 +409,51 @@ test("a primary video output offers Browse, Open and Download, the rest under Al
   await expect(section.getByRole("button", { name: "Browse shot.png in gallery" })).toBeVisible();
   await expect(section.getByRole("link", { name: "Download report.pdf" })).toBeVisible();
 });
+
+test("a reorder refused as stale says so and reads the queue again", async ({ page, request, standIn }) => {
+  await request.patch(`/api/issues/${taskId}`, { data: { assigneeAgentId: "agent-ada" } });
+  const entry = (id: string, position: number) => ({
+    comment: {
+      id,
+      companyId: "company-qov",
+      issueId: taskId,
+      authorType: "user",
+      authorAgentId: null,
+      authorUserId: "user-1",
+      body: `Queued ${id}`,
+      presentation: null,
+      metadata: null,
+      createdAt: at(-1),
+      updatedAt: at(-1),
+    },
+    position,
+    canEdit: true,
+    canDiscard: true,
+  });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/queued-comments`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: { issueId: taskId, queueId: "queue-1", revision: "3", entries: [entry("q1", 0), entry("q2", 1)] },
+    },
+  });
+  await openTask(page);
+  const strip = page.getByRole("region", { name: "Queued messages" });
+  await expect(strip.getByText("Queued q2")).toBeVisible();
+  const reads = (await standIn.requests(`/api/issues/${taskId}/queued-comments`)).filter(
+    (r) => r.method === "GET",
+  ).length;
+  await strip.getByRole("button", { name: "Move up: Queued q2" }).click();
+  await expect(
+    strip.getByText("The queue changed in another session. Its latest order has been restored."),
+  ).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (await standIn.requests(`/api/issues/${taskId}/queued-comments`)).filter((r) => r.method === "GET")
+          .length,
+    )
+    .toBeGreaterThan(reads);
+});

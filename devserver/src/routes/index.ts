@@ -42,6 +42,7 @@ import { registerLanguagePreferenceRoutes } from "./languagePreferences.ts";
 import { registerMonitoringRoutes } from "./monitoring.ts";
 import { registerPluginRoutes } from "./plugins.ts";
 import { registerProjectRoutes } from "./projects.ts";
+import { registerQueuedCommentRoutes } from "./queuedComments.ts";
 import { registerResourceMembershipRoutes } from "./resourceMemberships.ts";
 import { registerRoutineRoutes } from "./routines.ts";
 import { registerSearchRoutes } from "./search.ts";
@@ -101,6 +102,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerMonitoringRoutes(router, ctx);
   registerPluginRoutes(router, ctx);
   registerProjectRoutes(router, ctx);
+  registerQueuedCommentRoutes(router, ctx);
   registerResourceMembershipRoutes(router, ctx);
   registerRoutineRoutes(router, ctx);
   registerSearchRoutes(router, ctx);

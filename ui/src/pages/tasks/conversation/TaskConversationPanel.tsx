@@ -489,7 +489,8 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           enableReassign: true,
           ...(props.currentAssigneeValue ? { currentAssigneeValue: props.currentAssigneeValue } : {}),
           ...(props.composerFocusSignal !== undefined ? { focusSignal: props.composerFocusSignal } : {}),
-          ...(queue && queueOps ? {} : {}),
+          queuedCommentQueue: queue,
+          queueOperations: queueOps,
         }}
         {...(props.views ? { views: props.views } : {})}
       />

@@ -2,7 +2,10 @@
 // live with the task chat; until they are wired in, the panel falls back to the small stand-ins beside
 // this file, which take the same props.
 
-import type { IssueAttachment } from "@tervio/shared/contract/issues";
+import type {
+  IssueAttachment,
+  IssueCommentQueue as QueuedCommentQueue,
+} from "@tervio/shared/contract/issues";
 import type { ComponentType, ReactNode } from "react";
 import type { TaskChatItem, TaskChatMessageItem } from "#board/components/task-chat/task-chat-model.ts";
 
@@ -45,6 +48,13 @@ export type TaskCommentSend = (
   clientRequestId?: string,
 ) => Promise<unknown>;
 
+export interface QueueOperations {
+  edit: (commentId: string, body: string, revision: string) => Promise<void>;
+  reorder: (orderedCommentIds: string[], revision: string) => Promise<void>;
+  steer: (commentId: string, revision: string) => Promise<void>;
+  discard: (commentId: string, revision: string) => Promise<void>;
+}
+
 export interface ParsedSlashCommand {
   name: string;
   args: string;
@@ -75,6 +85,9 @@ export interface TaskChatComposerProps {
   editingQueuedCommentId?: string | null;
   onEditQueued?: (commentId: string, body: string) => Promise<unknown>;
   onEndEditQueued?: () => void;
+  /** The comments waiting for a run, and what the queued-messages strip may do with them. */
+  queuedCommentQueue?: QueuedCommentQueue | null;
+  queueOperations?: QueueOperations;
   /** Raised by one each time the page asks the composer to take focus. */
   focusSignal?: number;
   disabledReason?: string | null;
