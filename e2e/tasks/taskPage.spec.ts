@@ -457,3 +457,49 @@ test("a reorder refused as stale says so and reads the queue again", async ({ pa
     )
     .toBeGreaterThan(reads);
 });
+
+test("accepting suggested drafts toasts what was created and skipped", async ({ page, standIn }) => {
+  const drafts = ["a", "b", "c", "d", "e"].map((key) => ({
+    clientKey: key,
+    title: `Draft ${key}`,
+    description: "",
+  }));
+  const interaction = (status: string, result: unknown) => ({
+    id: "suggest-1",
+    companyId: "company-qov",
+    issueId: taskId,
+    kind: "suggest_tasks",
+    status,
+    title: "Split the work",
+    summary: null,
+    payload: { tasks: drafts },
+    result,
+    resolvedByAgentId: null,
+    resolvedByUserId: status === "pending" ? null : "user-1",
+    resolvedAt: status === "pending" ? null : at(0),
+    createdAt: at(-2),
+    updatedAt: at(-2),
+    effectiveResolverPolicy: "anyone",
+  });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/interactions`,
+    method: "GET",
+    action: { type: "status", status: 200, body: [interaction("pending", null)] },
+  });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/interactions/suggest-1/accept`,
+    method: "POST",
+    times: 1,
+    action: {
+      type: "status",
+      status: 200,
+      body: interaction("accepted", {
+        createdTasks: [{ clientKey: "a" }, { clientKey: "b" }, { clientKey: "c" }],
+        skippedClientKeys: ["d", "e"],
+      }),
+    },
+  });
+  await openTask(page);
+  await page.getByRole("button", { name: "Accept drafts" }).click();
+  await expect(page.getByText("Accepted 3 drafts and skipped 2")).toBeVisible();
+});
