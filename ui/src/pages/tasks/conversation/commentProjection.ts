@@ -78,11 +78,15 @@ export function selectWorkingRun<R extends { id: string; status: string }>(
 }
 
 /** A comment written after the working run started, which neither woke it nor was steered into it, waits for it. */
-export function waitsForWorkingRun(comment: ProjectedComment, working: ProjectionRun | null): boolean {
+export function waitsForWorkingRun(
+  comment: ProjectedComment,
+  working: ProjectionRun | null,
+  wakeIds: readonly string[] = working ? wakeCommentIdsOf(working) : [],
+): boolean {
   if (!working) return false;
   if (comment.authorType !== "user") return false;
   if (comment.deletedAt) return false;
-  if (wakeCommentIdsOf(working).includes(comment.id)) return false;
+  if (wakeIds.includes(comment.id)) return false;
   if (comment.consumedByRunId === working.id || comment.steeredIntoRunId === working.id) return false;
   if (comment.runId === working.id || comment.interruptedRunId === working.id) return false;
   const started = runStartMs(working);
@@ -191,16 +195,34 @@ function commentEvents(inputs: ProjectionInputs): Map<string, CommentEventFields
   return out;
 }
 
+interface TimedRun {
+  id: string;
+  start: number;
+  end: number;
+}
+
+/** Each agent's runs with their times read once. */
+function runsByAgent(runs: readonly ProjectionRun[]): Map<string, TimedRun[]> {
+  const out = new Map<string, TimedRun[]>();
+  for (const run of runs) {
+    const list = out.get(run.agentId) ?? [];
+    list.push({ id: run.id, start: runStartMs(run), end: ms(run.finishedAt) });
+    out.set(run.agentId, list);
+  }
+  return out;
+}
+
 /** Whether an earlier run of the same agent was still going when the comment was written and ended before the woken run began. */
-function wokeWhileEarlierRan(comment: IssueComment, woken: ProjectionRun, runs: readonly ProjectionRun[]) {
+function wokeWhileEarlierRan(
+  comment: IssueComment,
+  woken: ProjectionRun,
+  byAgent: ReadonlyMap<string, readonly TimedRun[]>,
+) {
   const written = ms(comment.createdAt);
   const wokenStart = runStartMs(woken);
-  return runs.some((run) => {
-    if (run.id === woken.id || run.agentId !== woken.agentId) return false;
-    const start = runStartMs(run);
-    const end = ms(run.finishedAt);
-    return start <= written && end >= written && end <= wokenStart;
-  });
+  return (byAgent.get(woken.agentId) ?? []).some(
+    (run) => run.id !== woken.id && run.start <= written && run.end >= written && run.end <= wokenStart,
+  );
 }
 
 const answeredConfirmations = new Set(["request_confirmation", "request_checkbox_confirmation"]);
@@ -226,7 +248,9 @@ export function projectComments(inputs: ProjectionInputs): ProjectedComment[] {
   const anchors = buildAnchors(inputs);
   const events = commentEvents(inputs);
   const runsById = new Map(inputs.runs.map((run) => [run.id, run]));
+  const byAgent = runsByAgent(inputs.runs);
   const working = inputs.workingRun;
+  const workingWakeIds = working ? wakeCommentIdsOf(working) : [];
   const projected = inputs.comments.map((source): ProjectedComment => {
     let comment: ProjectedComment = { ...source };
     const event = events.get(source.id);
@@ -246,7 +270,7 @@ export function projectComments(inputs: ProjectionInputs): ProjectedComment[] {
       comment.conversationAnchorSequence = anchor.sequence;
     }
     const woken = anchor?.kind === "run_start" ? runsById.get(anchor.runId) : undefined;
-    if (event?.followUp || (woken && wokeWhileEarlierRan(source, woken, inputs.runs)))
+    if (event?.followUp || (woken && wokeWhileEarlierRan(source, woken, byAgent)))
       comment.followUpRequested = true;
     if (comment.steeredIntoRunId) return comment;
     const target = inputs.locallyQueuedCommentRunIds.get(source.id) ?? source.queueTargetRunId ?? null;
@@ -257,7 +281,7 @@ export function projectComments(inputs: ProjectionInputs): ProjectedComment[] {
     });
     if (queued !== comment) return queued;
     if (target) return comment;
-    if (waitsForWorkingRun(comment, working)) {
+    if (waitsForWorkingRun(comment, working, workingWakeIds)) {
       comment = { ...comment, queueState: "queued", queueTargetRunId: working?.id ?? null };
       if (inputs.queueReason) comment.queueReason = inputs.queueReason;
     }

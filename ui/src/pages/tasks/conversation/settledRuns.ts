@@ -351,8 +351,12 @@ export function computeSettledRuns(input: SettledRunsInput): SettledRunsResult {
       markers.push(terminalNotice(run));
     const anchors = input.anchorTimes.get(run.id) ?? [];
     const segments = splitTranscriptAtAnchors(transcript, Number.isFinite(startMs) ? startMs : 0, anchors);
+    // One segment is the whole transcript: its items are already built.
     const segmentItems = segments.map((segment) => {
-      const own = transcriptToTaskChatItems(segment.entries, { runId: run.id, agentName, running: false });
+      const own =
+        segments.length === 1
+          ? items
+          : transcriptToTaskChatItems(segment.entries, { runId: run.id, agentName, running: false });
       return native ? zenthoricRunnerTimelineItems(own) : own;
     });
     let lists = segmentItems;
