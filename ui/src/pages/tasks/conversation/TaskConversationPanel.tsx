@@ -116,7 +116,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     placeholderData: keepSameTask,
   });
   const expectsExecution = shouldTrackIssueActiveRun(issue);
-  const liveList = liveRuns.data ?? [];
+  const liveList = liveRuns.data ?? (empty as LiveRun[]);
   const activeRunQuery = useQuery({
     queryKey: queryKeys.issues.activeRun(issueId),
     queryFn: () => heartbeatsApi.activeRunForIssue(issueId),
