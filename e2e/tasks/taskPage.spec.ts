@@ -503,3 +503,21 @@ test("accepting suggested drafts toasts what was created and skipped", async ({ 
   await page.getByRole("button", { name: "Accept drafts" }).click();
   await expect(page.getByText("Accepted 3 drafts and skipped 2")).toBeVisible();
 });
+
+test("Cancel subtree previews what it touches and Keep tasks leaves everything as it was", async ({
+  page,
+  standIn,
+}) => {
+  await openTask(page);
+  await page.getByRole("button", { name: "More task actions" }).click();
+  await page.getByRole("menuitem", { name: "Cancel subtree..." }).click();
+  const dialog = page.getByRole("dialog", { name: "Cancel subtree?" });
+  await expect(dialog.getByText(/^\d+ tasks? will be cancelled\.$/)).toBeVisible();
+  await dialog.getByRole("button", { name: "Keep tasks" }).click();
+  await expect(dialog).toBeHidden();
+  const holds = (await standIn.requests(`/api/issues/${taskId}/tree-holds`)).filter(
+    (r) => r.method === "POST",
+  );
+  expect(holds).toEqual([]);
+  await expect(page.getByTestId("issue-status")).toHaveText("in_review");
+});

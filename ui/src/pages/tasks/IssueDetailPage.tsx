@@ -1,7 +1,7 @@
 // The task page: header, the conversation, documents, attachments and the run ledger of one task,
 // opened at /<prefix>/issues/<identifier or id>.
 
-import { useInfiniteQuery, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { IssueComment } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
@@ -36,6 +36,11 @@ import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.t
 import { IssueRunLedger } from "./detail/IssueRunLedger.tsx";
 import { IssueScheduledRetryCard } from "./detail/IssueScheduledRetryCard.tsx";
 import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
+import {
+  TaskTreeControlDialog,
+  TaskTreeControlMenuItems,
+  type TreeControlMode,
+} from "./detail/TaskTreeControls.tsx";
 import { useTaskPageActions } from "./detail/useTaskPageActions.ts";
 
 export const goChordWindowMs = 1_200;
@@ -188,6 +193,56 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
   );
 
   const [focusSignal, setFocusSignal] = useState(0);
+  const [treeMode, setTreeMode] = useState<TreeControlMode | null>(null);
+  const [wakeAgents, setWakeAgents] = useState(false);
+  const openTreeDialog = (mode: TreeControlMode) => {
+    treeApply.reset();
+    setWakeAgents(mode === "resume");
+    setTreeMode(mode);
+  };
+  const treeState = useQuery({
+    queryKey: queryKeys.issues.treeControlState(issueId),
+    queryFn: () => issuesApi.getTreeControlState(issueId),
+    enabled,
+  });
+  const pauseHold = treeState.data?.activePauseHold ?? null;
+  const treePreview = useQuery({
+    queryKey: ["issues", "tree-control-preview", issueId, treeMode],
+    queryFn: () =>
+      issuesApi.previewTreeControl(issueId, { mode: treeMode }) as Promise<{
+        affectedIssueCount?: number;
+        affectedAgentCount?: number;
+        valid?: boolean;
+      }>,
+    enabled: enabled && treeMode !== null,
+    staleTime: 0,
+  });
+  const treeApply = useMutation({
+    mutationFn: async ({ mode }: { mode: TreeControlMode | "pause" }) => {
+      if (mode === "resume") {
+        if (!pauseHold) throw new Error("This task is not paused.");
+        return issuesApi.releaseTreeHold(issueId, pauseHold.holdId, { reason: "Resumed from the task page" });
+      }
+      if (mode === "restore") throw new Error("Restoring is not available here.");
+      return issuesApi.createTreeHold(issueId, {
+        mode,
+        reason: mode === "pause" ? "Paused from the task page" : "Cancelled from the task page",
+        releasePolicy: { strategy: "manual" },
+      });
+    },
+    onSuccess: () => {
+      setTreeMode(null);
+      void queryClient.invalidateQueries({ queryKey: ["issues", "tree-control-state"] });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) });
+      if (issue) void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
+    },
+    onError: (error) =>
+      pushToast({
+        title: "Couldn't change the task tree",
+        body: error instanceof Error && error.message ? error.message : "Unable to apply the change",
+        tone: "error",
+      }),
+  });
   const [galleryIndex, setGalleryIndex] = useState<number | null>(null);
   const galleryItems = useMemo(
     () =>
@@ -232,6 +287,7 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
     );
   }
 
+  const closed = issue.status === "done" || issue.status === "cancelled";
   const assigneeValue = issue.assigneeAgentId
     ? `agent:${issue.assigneeAgentId}`
     : issue.assigneeUserId
@@ -243,6 +299,18 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
       <IssueDetailHeader
         issue={issue}
         live={(liveRunsQuery.data?.length ?? 0) > 0}
+        treeControlItems={
+          <TaskTreeControlMenuItems
+            scope="subtree"
+            canPause={!pauseHold && !closed}
+            canResume={Boolean(pauseHold?.isRoot)}
+            canCancel={!closed}
+            pending={treeApply.isPending}
+            onPause={() => treeApply.mutate({ mode: "pause" })}
+            onResume={() => openTreeDialog("resume")}
+            onCancel={() => openTreeDialog("cancel")}
+          />
+        }
         onHide={async () => {
           try {
             await issuesApi.update(issue.id, { hiddenAt: new Date().toISOString() });
@@ -257,6 +325,22 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
           void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
           navigate("/issues/all");
         }}
+      />
+      <TaskTreeControlDialog
+        open={treeMode !== null}
+        onOpenChange={(open) => !open && setTreeMode(null)}
+        mode={treeMode ?? "cancel"}
+        scope="subtree"
+        affectedCount={treePreview.data?.affectedIssueCount ?? 0}
+        affectedAgentCount={treePreview.data?.affectedAgentCount ?? 0}
+        loading={treePreview.isPending}
+        error={treePreview.error ? treePreview.error.message || "Couldn't preview this change." : null}
+        pending={treeApply.isPending}
+        valid={treePreview.data?.valid !== false}
+        wakeAgents={wakeAgents}
+        onWakeAgentsChange={setWakeAgents}
+        onRetryPreview={() => void treePreview.refetch()}
+        onApply={() => treeMode && treeApply.mutate({ mode: treeMode })}
       />
       <IssueScheduledRetryCard
         issueId={issue.id}

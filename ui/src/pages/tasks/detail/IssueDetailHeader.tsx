@@ -2,7 +2,7 @@
 
 import type { Issue, IssueLabel } from "@tervio/shared/contract/issues";
 import { MoreHorizontal } from "lucide-react";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { safeHexColor } from "#board/components/safeHexColor.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -58,9 +58,11 @@ export interface IssueDetailHeaderProps {
   live: boolean;
   /** Sends the hide; resolves once the server accepted it. */
   onHide: () => Promise<unknown>;
+  /** The tree-control entries of the task menu. */
+  treeControlItems?: ReactNode;
 }
 
-export function IssueDetailHeader({ issue, live, onHide }: IssueDetailHeaderProps) {
+export function IssueDetailHeader({ issue, live, onHide, treeControlItems }: IssueDetailHeaderProps) {
   const [confirmHide, setConfirmHide] = useState(false);
   const [hiding, setHiding] = useState(false);
   const labels = issue.labels ?? [];
@@ -116,6 +118,7 @@ export function IssueDetailHeader({ issue, live, onHide }: IssueDetailHeaderProp
             </Button>
           </DropdownMenuTrigger>
           <DropdownMenuContent align="end">
+            {treeControlItems}
             <DropdownMenuItem className="text-destructive" onSelect={() => setConfirmHide(true)}>
               Hide this task
             </DropdownMenuItem>
