@@ -521,3 +521,65 @@ test("Cancel subtree previews what it touches and Keep tasks leaves everything a
   expect(holds).toEqual([]);
   await expect(page.getByTestId("issue-status")).toHaveText("in_review");
 });
+
+test("a native recovery cause offers Inspect run and never Retry", async ({ page }) => {
+  await page.route("**/api/issues/QOV-12", async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch();
+    const issue = await response.json();
+    issue.executionBlocker = {
+      cause: "native_continuation_requires_reconciliation",
+      nextAction: "Check the stopped run before continuing.",
+      agentId: "agent-ada",
+      runId: "run-native-1",
+    };
+    await route.fulfill({ response, json: issue });
+  });
+  await openTask(page);
+  const banner = page.getByRole("status", { name: "Task recovery" });
+  await expect(banner).toContainText("Recovery needed. Check the stopped run before continuing.");
+  await expect(banner.getByRole("link", { name: "Inspect run" })).toHaveAttribute(
+    "href",
+    "/QOV/agents/agent-ada/runs/run-native-1",
+  );
+  await expect(banner.getByRole("button", { name: "Retry" })).toHaveCount(0);
+});
+
+test("Confirm sent waits for a provider message id", async ({ page, standIn }) => {
+  await standIn.fault({
+    pathPrefix: `/api/companies/company-qov/email/tasks/${taskId}`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: {
+        messages: [],
+        publications: [
+          {
+            id: "pub-1",
+            providerMessageId: "pending",
+            outcome: "uncertain",
+            error: "Timed out",
+            request: { subject: "Re: login", to: ["ann@example.test"], text: "Fixed." },
+          },
+        ],
+      },
+    },
+  });
+  await openTask(page);
+  const card = page.getByRole("region", { name: "Email send intent" });
+  await expect(card.getByText("Email uncertain — Timed out")).toBeVisible();
+  await card.getByText("Resolve delivery after checking AgentMail").click();
+  const confirm = card.getByRole("button", { name: "Confirm sent" });
+  await expect(confirm).toBeDisabled();
+  await card.getByRole("textbox", { name: "Provider message ID" }).fill("msg-42");
+  await confirm.click();
+  await expect
+    .poll(
+      async () =>
+        (await standIn.requests("/api/companies/company-qov/email/deliveries/pub-1/resolve")).length,
+    )
+    .toBe(1);
+  const [sent] = await standIn.requests("/api/companies/company-qov/email/deliveries/pub-1/resolve");
+  expect(sent?.body).toEqual({ outcome: "sent", providerMessageId: "msg-42" });
+});

@@ -29,6 +29,7 @@ import { useToastActions } from "#board/components/toastContext.ts";
 import { hasOpenDialog, resolveGoChordKeyAction } from "#board/pages/shell/index.ts";
 import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
 import { IssueDocumentsSection } from "./detail/documents/IssueDocumentsSection.tsx";
+import { EmailReplyIntents } from "./detail/EmailReplyIntents.tsx";
 import { ImageGalleryModal } from "./detail/ImageGalleryModal.tsx";
 import { IssueCostSummaryCard } from "./detail/IssueCostSummaryCard.tsx";
 import { IssueDetailHeader } from "./detail/IssueDetailHeader.tsx";
@@ -36,6 +37,7 @@ import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.t
 import { IssueRunLedger } from "./detail/IssueRunLedger.tsx";
 import { IssueScheduledRetryCard } from "./detail/IssueScheduledRetryCard.tsx";
 import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
+import { TaskRecoveryBanner } from "./detail/TaskRecoveryBanner.tsx";
 import {
   TaskTreeControlDialog,
   TaskTreeControlMenuItems,
@@ -342,6 +344,15 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
         onRetryPreview={() => void treePreview.refetch()}
         onApply={() => treeMode && treeApply.mutate({ mode: treeMode })}
       />
+      {issue.executionBlocker ? (
+        <TaskRecoveryBanner
+          companyId={issue.companyId}
+          issueId={issue.id}
+          issueRef={issueRef}
+          blocker={issue.executionBlocker}
+        />
+      ) : null}
+      <EmailReplyIntents companyId={issue.companyId} issueId={issue.id} />
       <IssueScheduledRetryCard
         issueId={issue.id}
         issueRef={issueRef}
