@@ -250,7 +250,12 @@ export interface Issue {
   scheduledRetry?: IssueScheduledRetry | null;
   activeRecoveryAction?: IssueRecoveryAction | null;
   /** What stopped the task's execution and the step that would move it on, while something does. */
-  executionBlocker?: { cause: string; nextAction: string; agentId?: string | null; runId?: string | null } | null;
+  executionBlocker?: {
+    cause: string;
+    nextAction: string;
+    agentId?: string | null;
+    runId?: string | null;
+  } | null;
   successfulRunHandoff?: IssueSuccessfulRunHandoff | null;
   monitorNextCheckAt?: IssueDate | null;
   monitorAttemptCount?: number;
