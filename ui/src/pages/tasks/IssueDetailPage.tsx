@@ -24,18 +24,21 @@ import {
   mergeIssueComments,
   sortIssueComments,
 } from "#board/components/issues/optimistic-comments.ts";
+import { FileViewerProvider, useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { hasOpenDialog, resolveGoChordKeyAction } from "#board/pages/shell/index.ts";
 import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
 import { IssueDocumentsSection } from "./detail/documents/IssueDocumentsSection.tsx";
 import { EmailReplyIntents } from "./detail/EmailReplyIntents.tsx";
+import { FileViewerDialog } from "./detail/FileViewerDialog.tsx";
 import { ImageGalleryModal } from "./detail/ImageGalleryModal.tsx";
 import { IssueCostSummaryCard } from "./detail/IssueCostSummaryCard.tsx";
 import { IssueDetailHeader } from "./detail/IssueDetailHeader.tsx";
 import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.tsx";
 import { IssueRunLedger } from "./detail/IssueRunLedger.tsx";
 import { IssueScheduledRetryCard } from "./detail/IssueScheduledRetryCard.tsx";
+import { IssueSidePanel } from "./detail/IssueSidePanel.tsx";
 import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
 import { TaskRecoveryBanner } from "./detail/TaskRecoveryBanner.tsx";
 import {
@@ -267,10 +270,6 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
         ),
     [workProducts.data],
   );
-  useTaskPageChords({
-    inbox: () => navigate("/inbox"),
-    composer: () => setFocusSignal((count) => count + 1),
-  });
 
   if (issueQuery.isPending) return <IssueDetailLoadingSkeleton chatShell />;
   if (issueQuery.isError || !issue) {
@@ -297,125 +296,162 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
       : undefined;
 
   return (
-    <div className="mx-auto flex w-full max-w-3xl flex-col gap-6 p-4" data-testid="issue-detail">
-      <IssueDetailHeader
-        issue={issue}
-        live={(liveRunsQuery.data?.length ?? 0) > 0}
-        treeControlItems={
-          <TaskTreeControlMenuItems
-            scope="subtree"
-            canPause={!pauseHold && !closed}
-            canResume={Boolean(pauseHold?.isRoot)}
-            canCancel={!closed}
-            pending={treeApply.isPending}
-            onPause={() => treeApply.mutate({ mode: "pause" })}
-            onResume={() => openTreeDialog("resume")}
-            onCancel={() => openTreeDialog("cancel")}
+    <FileViewerProvider issueId={issue.id}>
+      <PageChords inbox={() => navigate("/inbox")} composer={() => setFocusSignal((count) => count + 1)} />
+      <FileViewerDialog issueId={issue.id} companyId={issue.companyId} />
+      <div className="mx-auto flex w-full max-w-6xl gap-6 p-4">
+        <div className="flex min-w-0 max-w-3xl flex-1 flex-col gap-6" data-testid="issue-detail">
+          <IssueDetailHeader
+            issue={issue}
+            live={(liveRunsQuery.data?.length ?? 0) > 0}
+            treeControlItems={
+              <TaskTreeControlMenuItems
+                scope="subtree"
+                canPause={!pauseHold && !closed}
+                canResume={Boolean(pauseHold?.isRoot)}
+                canCancel={!closed}
+                pending={treeApply.isPending}
+                onPause={() => treeApply.mutate({ mode: "pause" })}
+                onResume={() => openTreeDialog("resume")}
+                onCancel={() => openTreeDialog("cancel")}
+              />
+            }
+            onHide={async () => {
+              try {
+                await issuesApi.update(issue.id, { hiddenAt: new Date().toISOString() });
+              } catch (error) {
+                pushToast({
+                  title: "Couldn't hide this task",
+                  body: error instanceof Error && error.message ? error.message : "Unable to hide the task",
+                  tone: "error",
+                });
+                throw error;
+              }
+              void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
+              navigate("/issues/all");
+            }}
           />
-        }
-        onHide={async () => {
-          try {
-            await issuesApi.update(issue.id, { hiddenAt: new Date().toISOString() });
-          } catch (error) {
-            pushToast({
-              title: "Couldn't hide this task",
-              body: error instanceof Error && error.message ? error.message : "Unable to hide the task",
-              tone: "error",
-            });
-            throw error;
-          }
-          void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
-          navigate("/issues/all");
-        }}
-      />
-      <TaskTreeControlDialog
-        open={treeMode !== null}
-        onOpenChange={(open) => !open && setTreeMode(null)}
-        mode={treeMode ?? "cancel"}
-        scope="subtree"
-        affectedCount={treePreview.data?.affectedIssueCount ?? 0}
-        affectedAgentCount={treePreview.data?.affectedAgentCount ?? 0}
-        loading={treePreview.isPending}
-        error={treePreview.error ? treePreview.error.message || "Couldn't preview this change." : null}
-        pending={treeApply.isPending}
-        valid={treePreview.data?.valid !== false}
-        wakeAgents={wakeAgents}
-        onWakeAgentsChange={setWakeAgents}
-        onRetryPreview={() => void treePreview.refetch()}
-        onApply={() => treeMode && treeApply.mutate({ mode: treeMode })}
-      />
-      {issue.executionBlocker ? (
-        <TaskRecoveryBanner
-          companyId={issue.companyId}
-          issueId={issue.id}
-          issueRef={issueRef}
-          blocker={issue.executionBlocker}
-        />
-      ) : null}
-      <EmailReplyIntents companyId={issue.companyId} issueId={issue.id} />
-      <IssueScheduledRetryCard
-        issueId={issue.id}
-        issueRef={issueRef}
-        scheduledRetry={issue.scheduledRetry ?? null}
-      />
-      <IssueOutputSection
-        workProducts={asOutputs(workProducts.data)}
-        onMediaClick={(item) => {
-          const index = galleryItems.findIndex((entry) => entry.id === item.id);
-          if (index >= 0) setGalleryIndex(index);
-        }}
-      />
-      <ImageGalleryModal
-        items={galleryItems}
-        initialIndex={Math.max(0, galleryIndex ?? 0)}
-        open={galleryIndex !== null}
-        onOpenChange={(open) => !open && setGalleryIndex(null)}
-      />
-      <section aria-label="Conversation">
-        <TaskConversationPanel
-          key={issue.id}
-          issue={issue}
-          comments={threadComments}
-          commentsInitialLoading={comments.isPending}
-          hasOlderComments={comments.hasNextPage}
-          commentsLoadingOlder={comments.isFetchingNextPage}
-          onLoadOlderComments={() => void comments.fetchNextPage()}
-          locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
-          interactions={interactions.data ?? emptyList}
-          documents={documents.data ?? emptyList}
-          workProducts={workProducts.data ?? emptyList}
-          attachments={attachments.data ?? emptyList}
-          agents={agentMap}
-          currentUserId={userId}
-          draftKey={taskChatDraftKey(userId ?? "anonymous", `${issue.companyId}:${issue.id}`)}
-          composerFocusSignal={focusSignal}
-          {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
-          onAdd={actions.onAdd}
-          onAcceptInteraction={actions.onAcceptInteraction as never}
-          onRejectInteraction={actions.onRejectInteraction as never}
-          onSubmitInteractionAnswers={actions.onSubmitInteractionAnswers as never}
-          onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
-          onCancelInteraction={actions.onCancelInteraction as never}
-          onSkipInteraction={actions.onSkipInteraction as never}
-        />
-      </section>
-      <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
-      <IssueCostSummaryCard
-        runs={runsQuery.data as never}
-        summary={costSummary.data ?? null}
-        loading={runsQuery.isPending}
-      />
-      <section aria-label="Runs">
-        <IssueRunLedger
-          issueId={issue.id}
-          companyId={issue.companyId}
-          issueStatus={issue.status}
-          agentMap={agentMap as never}
-          hasLiveRuns={Boolean(interruptibleRunId)}
-        />
-      </section>
-    </div>
+          <TaskTreeControlDialog
+            open={treeMode !== null}
+            onOpenChange={(open) => !open && setTreeMode(null)}
+            mode={treeMode ?? "cancel"}
+            scope="subtree"
+            affectedCount={treePreview.data?.affectedIssueCount ?? 0}
+            affectedAgentCount={treePreview.data?.affectedAgentCount ?? 0}
+            loading={treePreview.isPending}
+            error={treePreview.error ? treePreview.error.message || "Couldn't preview this change." : null}
+            pending={treeApply.isPending}
+            valid={treePreview.data?.valid !== false}
+            wakeAgents={wakeAgents}
+            onWakeAgentsChange={setWakeAgents}
+            onRetryPreview={() => void treePreview.refetch()}
+            onApply={() => treeMode && treeApply.mutate({ mode: treeMode })}
+          />
+          {issue.executionBlocker ? (
+            <TaskRecoveryBanner
+              companyId={issue.companyId}
+              issueId={issue.id}
+              issueRef={issueRef}
+              blocker={issue.executionBlocker}
+            />
+          ) : null}
+          <EmailReplyIntents companyId={issue.companyId} issueId={issue.id} />
+          <IssueScheduledRetryCard
+            issueId={issue.id}
+            issueRef={issueRef}
+            scheduledRetry={issue.scheduledRetry ?? null}
+          />
+          <IssueOutputSection
+            workProducts={asOutputs(workProducts.data)}
+            onMediaClick={(item) => {
+              const index = galleryItems.findIndex((entry) => entry.id === item.id);
+              if (index >= 0) setGalleryIndex(index);
+            }}
+          />
+          <ImageGalleryModal
+            items={galleryItems}
+            initialIndex={Math.max(0, galleryIndex ?? 0)}
+            open={galleryIndex !== null}
+            onOpenChange={(open) => !open && setGalleryIndex(null)}
+          />
+          <section aria-label="Conversation">
+            <TaskConversationPanel
+              key={issue.id}
+              issue={issue}
+              comments={threadComments}
+              commentsInitialLoading={comments.isPending}
+              hasOlderComments={comments.hasNextPage}
+              commentsLoadingOlder={comments.isFetchingNextPage}
+              onLoadOlderComments={() => void comments.fetchNextPage()}
+              locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
+              interactions={interactions.data ?? emptyList}
+              documents={documents.data ?? emptyList}
+              workProducts={workProducts.data ?? emptyList}
+              attachments={attachments.data ?? emptyList}
+              agents={agentMap}
+              currentUserId={userId}
+              draftKey={taskChatDraftKey(userId ?? "anonymous", `${issue.companyId}:${issue.id}`)}
+              composerFocusSignal={focusSignal}
+              {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
+              onAdd={actions.onAdd}
+              onAcceptInteraction={actions.onAcceptInteraction as never}
+              onRejectInteraction={actions.onRejectInteraction as never}
+              onSubmitInteractionAnswers={actions.onSubmitInteractionAnswers as never}
+              onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
+              onCancelInteraction={actions.onCancelInteraction as never}
+              onSkipInteraction={actions.onSkipInteraction as never}
+            />
+          </section>
+          <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
+          <IssueCostSummaryCard
+            runs={runsQuery.data as never}
+            summary={costSummary.data ?? null}
+            loading={runsQuery.isPending}
+          />
+          <section aria-label="Runs">
+            <IssueRunLedger
+              issueId={issue.id}
+              companyId={issue.companyId}
+              issueStatus={issue.status}
+              agentMap={agentMap as never}
+              hasLiveRuns={Boolean(interruptibleRunId)}
+            />
+          </section>
+        </div>
+        <aside
+          aria-label="Task panel"
+          className="sticky top-4 hidden h-[calc(100dvh-6rem)] w-80 shrink-0 flex-col self-start lg:flex"
+        >
+          <IssueSidePanel
+            issue={issue}
+            accountScope={userId ?? "anonymous"}
+            inline
+            fileTabsEnabled
+            onUpdate={(changes) => {
+              void issuesApi
+                .update(issue.id, changes)
+                .then(() => queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) }))
+                .catch((error: unknown) =>
+                  pushToast({
+                    title: "Couldn't update the task",
+                    body:
+                      error instanceof Error && error.message ? error.message : "Unable to save the change",
+                    tone: "error",
+                  }),
+                );
+            }}
+          />
+        </aside>
+      </div>
+    </FileViewerProvider>
   );
+}
+
+/** The page's chords; "g f" opens the file viewer of the task. */
+function PageChords({ inbox, composer }: { inbox: () => void; composer: () => void }) {
+  const viewer = useFileViewer();
+  useTaskPageChords({ inbox, composer, ...(viewer ? { files: () => viewer.openBrowse() } : {}) });
+  return null;
 }
 
 const emptyList: never[] = [];
