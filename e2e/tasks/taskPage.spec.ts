@@ -583,3 +583,10 @@ test("Confirm sent waits for a provider message id", async ({ page, standIn }) =
   const [sent] = await standIn.requests("/api/companies/company-qov/email/deliveries/pub-1/resolve");
   expect(sent?.body).toEqual({ outcome: "sent", providerMessageId: "msg-42" });
 });
+
+test("a running task shows its live turn with what the run is doing", async ({ page }) => {
+  await page.goto("/QOV/issues/QOV-3");
+  await expect(page.getByTestId("task-conversation")).toBeVisible();
+  await expect(page.getByTestId("task-chat-live-status")).toBeVisible();
+  await expect(page.getByTestId("issue-detail-header").getByText("Live")).toBeVisible();
+});

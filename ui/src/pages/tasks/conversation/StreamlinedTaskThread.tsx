@@ -11,6 +11,7 @@ import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import type { TranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import { commentMapOf, type ProjectedComment, type ProjectionRun } from "./commentProjection.ts";
+import { buildLiveTurn, liveFinalText } from "./liveTurn.ts";
 import { StandInComposer } from "./StandInComposer.tsx";
 import { StandInThreadView } from "./StandInThreadView.tsx";
 import type { SettledRun, SettledRunAgent } from "./settledRuns.ts";
@@ -62,9 +63,33 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
   }, [comments]);
   const commentMap = useMemo(() => commentMapOf(runs), [runs]);
 
+  const liveRun = liveRunId ? runs.find((run) => run.id === liveRunId) : undefined;
+  const liveTranscript = liveRunId ? props.transcripts.get(liveRunId) : undefined;
+  const liveTurn = useMemo(() => {
+    if (!liveRun) return null;
+    const agent = props.agents.get(liveRun.agentId);
+    return buildLiveTurn({
+      run: liveRun,
+      transcript: liveTranscript ?? [],
+      ...(agent ? { agent } : {}),
+      anchorTimes: anchorTimes.get(liveRun.id) ?? [],
+    });
+  }, [liveRun, liveTranscript, props.agents, anchorTimes]);
+  // The comment in which the live run repeats the answer its turn already shows stays out.
+  const hiddenCommentIds = useMemo(() => {
+    const text = liveTurn && liveRunId ? liveFinalText(liveTurn.items, liveRunId) : null;
+    if (!text) return undefined;
+    return new Set(
+      comments
+        .filter((comment) => comment.runId === liveRunId && comment.body.trim() === text)
+        .map((c) => c.id),
+    );
+  }, [liveTurn, liveRunId, comments]);
+
   const assembled = useMemo(
     () =>
       assembleStreamlinedThread({
+        ...(hiddenCommentIds ? { hiddenCommentIds } : {}),
         comments,
         interactions: props.interactions,
         documents: props.documents,
@@ -98,7 +123,12 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
       props.agents,
       props.userLabelMap,
       foldedRunIds,
+      hiddenCommentIds,
     ],
+  );
+  const items = useMemo(
+    () => (liveTurn ? [...assembled.items, liveTurn] : assembled.items),
+    [assembled.items, liveTurn],
   );
 
   const ThreadView = props.views?.ThreadView ?? StandInThreadView;
@@ -106,9 +136,9 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
   return (
     <div className="flex flex-col gap-3" data-testid="streamlined-task-thread">
       <ThreadView
-        items={assembled.items}
+        items={items}
         header={props.header}
-        tail={assembled.items.length === 0 ? props.emptyMessage : undefined}
+        tail={items.length === 0 ? props.emptyMessage : undefined}
         renderInteraction={props.renderInteraction}
         onRetryFailedRun={props.onRetryFailedRun}
         retryFailedRunId={props.retryFailedRunId}
