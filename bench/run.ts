@@ -132,6 +132,8 @@ const { workspacesBench } = (await benchModule("workspaces.ts")) as { workspaces
 printTable("workspaces (median of 7)", workspacesBench());
 const { taskPiecesBench } = (await benchModule("taskPieces.ts")) as { taskPiecesBench: () => Row[] };
 printTable("task page pieces (median of 7)", taskPiecesBench());
+const { taskPageBench } = (await benchModule("taskPage.ts")) as { taskPageBench: () => Row[] };
+printTable("task page conversation (median of 7)", taskPageBench());
 printTable("Markdown", await markdownBench());
 printTable("translations, CPU ×4", await i18nBench());
 const { portableBench } = (await benchModule("portable.ts")) as { portableBench: () => Promise<Row[]> };

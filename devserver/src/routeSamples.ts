@@ -23,6 +23,7 @@ const samples: Record<string, (ctx: ServerContext) => unknown> = {
   agentRef: (ctx) => lastOf(agentsState(ctx.store).agents),
   runId: (ctx) => lastOf(heartbeatsState(ctx.store).runs),
   issueId: (ctx) => lastOf(issueLookupState(ctx)),
+  issueRef: (ctx) => lastOf(issueLookupState(ctx), "identifier"),
   projectId: (ctx) => lastOf(projects(ctx)),
   workspaceId: (ctx) => lastOf(executionWorkspaces(ctx)),
   routineId: (ctx) => lastOf(routinesState(ctx)),

@@ -204,6 +204,7 @@ export function registerIssueResourceRoutes(router: Router, ctx: ServerContext):
   router.post("/api/issues/:issueRef/scheduled-retry/retry-now", (req) => {
     const issue = issueOf(req);
     if (!issue.scheduledRetry) throw new HttpError(409, "This task has no scheduled retry");
+    // A test scripts the other outcomes (already_promoted, no_scheduled_retry, gate_suppressed) as faults.
     issue.scheduledRetry = null;
     return ok({ promoted: true, outcome: "promoted", message: "The follow-up run starts now." });
   });

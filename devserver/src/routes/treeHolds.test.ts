@@ -34,7 +34,7 @@ describe("tree holds", () => {
   });
 
   it.each([
-    ["another mode", { ...pause, mode: "cancel" }],
+    ["another mode", { ...pause, mode: "restore" }],
     ["no reason", { mode: "pause", releasePolicy: { strategy: "manual" } }],
     ["an automatic release", { ...pause, releasePolicy: { strategy: "timer" } }],
   ])("refuses %s", async (_name, body) => {

@@ -12,7 +12,7 @@ export interface StoredTreeHold {
   id: string;
   companyId: string;
   rootIssueId: string;
-  mode: "pause";
+  mode: "pause" | "cancel";
   status: "active" | "released";
   reason: string;
   releasePolicy: { strategy: "manual" };
@@ -94,10 +94,45 @@ export function registerTreeHoldRoutes(router: Router, ctx: ServerContext): void
     );
   });
 
+  // What a tree control would touch: the task and its open descendants, and the agents they hold.
+  router.post("/api/issues/:issueRef/tree-control/preview", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const mode = objectBody(req).mode;
+    if (mode !== "pause" && mode !== "cancel" && mode !== "resume" && mode !== "restore")
+      throw new HttpError(400, "mode must be pause, cancel, resume or restore");
+    const ids = new Set([issue.id, ...descendantIds(issueLookupState(ctx).values(), issue.id)]);
+    const members = [...issueLookupState(ctx).values()].filter((entry) => ids.has(entry.id));
+    const agents = new Set(members.map((entry) => entry.assigneeAgentId).filter(Boolean));
+    return ok({ mode, affectedIssueCount: members.length, affectedAgentCount: agents.size, valid: true });
+  });
+
   router.post("/api/issues/:issueRef/tree-holds", (req) => {
     const issue = requireReadableIssue(ctx, req, req.params.issueRef);
     const body = objectBody(req);
-    if (body.mode !== "pause") throw new HttpError(400, 'mode must be "pause"');
+    if (body.mode === "cancel") {
+      const reason = requireString(body, "reason", 1_000);
+      const memberIssueIds = [issue.id, ...descendantIds(issueLookupState(ctx).values(), issue.id)];
+      for (const id of memberIssueIds) {
+        const member = issueLookupState(ctx).get(id);
+        if (member && member.status !== "done") member.status = "cancelled";
+      }
+      const hold: StoredTreeHold = {
+        id: crypto.randomUUID(),
+        companyId: issue.companyId,
+        rootIssueId: issue.id,
+        mode: "cancel",
+        status: "active",
+        reason,
+        releasePolicy: { strategy: "manual" },
+        memberIssueIds,
+        createdAt: ctx.store.now(),
+        releasedAt: null,
+        releaseReason: null,
+      };
+      treeHoldsState(ctx.store).set(hold.id, hold);
+      return ok(hold, 201);
+    }
+    if (body.mode !== "pause") throw new HttpError(400, 'mode must be "pause" or "cancel"');
     const reason = requireString(body, "reason", 1_000);
     const policy = body.releasePolicy as { strategy?: unknown } | undefined;
     if (policy?.strategy !== "manual") throw new HttpError(400, 'releasePolicy.strategy must be "manual"');

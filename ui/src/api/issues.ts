@@ -218,7 +218,7 @@ export interface TreeHoldFilter {
 }
 
 export interface TreeHoldInput {
-  mode: "pause";
+  mode: "pause" | "cancel";
   reason: string;
   releasePolicy: { strategy: "manual" };
 }

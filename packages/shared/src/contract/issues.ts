@@ -249,6 +249,13 @@ export interface Issue {
   watchdog?: IssueWatchdog | null;
   scheduledRetry?: IssueScheduledRetry | null;
   activeRecoveryAction?: IssueRecoveryAction | null;
+  /** What stopped the task's execution and the step that would move it on, while something does. */
+  executionBlocker?: {
+    cause: string;
+    nextAction: string;
+    agentId?: string | null;
+    runId?: string | null;
+  } | null;
   successfulRunHandoff?: IssueSuccessfulRunHandoff | null;
   monitorNextCheckAt?: IssueDate | null;
   monitorAttemptCount?: number;

@@ -18,6 +18,7 @@ export {
   useDialogState,
 } from "./dialogs/DialogProvider.tsx";
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
+export { resolveGoChordKeyAction } from "./keyboard/resolveGoChordAction.ts";
 export { resolveListKeyAction } from "./keyboard/resolveListKeyAction.ts";
 export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
 export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";

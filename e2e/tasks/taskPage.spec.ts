@@ -1,0 +1,592 @@
+import type { Page } from "@playwright/test";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+
+const taskId = "7a5c0000-0000-4000-8000-000000000012";
+const at = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+
+const storedRun = (id: string, fields: Record<string, unknown>) => ({
+  id,
+  companyId: "company-qov",
+  agentId: "agent-ada",
+  status: "failed",
+  invocationSource: "assignment",
+  triggerDetail: null,
+  error: null,
+  errorCode: null,
+  createdAt: at(-30),
+  startedAt: at(-30),
+  finishedAt: at(-29),
+  updatedAt: at(-29),
+  logRef: null,
+  logBytes: 0,
+  stdoutExcerpt: null,
+  stderrExcerpt: null,
+  resultJson: null,
+  usageJson: null,
+  contextSnapshot: null,
+  issueId: taskId,
+  runtimeMode: "native",
+  ...fields,
+});
+
+async function answerRuns(standIn: StandIn, runs: unknown[]) {
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/runs`,
+    method: "GET",
+    action: { type: "status", status: 200, body: runs },
+  });
+}
+
+async function openTask(page: Page, ref = "QOV-12") {
+  await page.goto(`/QOV/issues/${ref}`);
+  await expect(page.getByTestId("issue-detail")).toBeVisible();
+  await expect(page.getByTestId("task-conversation")).toBeVisible();
+}
+
+const composer = (page: Page) => page.getByRole("textbox", { name: "Message" });
+
+test("a task link in the list opens the task page with its conversation", async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await page.goto("/QOV/issues");
+  await page
+    .getByRole("link", { name: /Fix login redirect/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/QOV\/issues\/QOV-12$/);
+  await expect(page.getByRole("heading", { name: "Fix login redirect" })).toBeVisible();
+  await expect(
+    page
+      .getByTestId("task-chat-message")
+      .filter({ hasText: "People end up on the home page after signing in." }),
+  ).toBeVisible();
+  await expectNoSeriousViolations(page);
+  expect(errors).toEqual([]);
+});
+
+test("a refused comment rolls back and puts its text back in the input", async ({ page, standIn }) => {
+  await openTask(page);
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/comments`,
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 422, body: { error: "Body too long" } },
+  });
+  await composer(page).fill("A very long note");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByText("Comment failed")).toBeVisible();
+  await expect(page.getByText("Body too long")).toBeVisible();
+  await expect(page.getByTestId("task-chat-message").filter({ hasText: "A very long note" })).toHaveCount(0);
+  await expect(composer(page)).toHaveValue("A very long note");
+});
+
+test("a comment whose save is unconfirmed asks for a review and resends under the same request id", async ({
+  page,
+  standIn,
+}) => {
+  await openTask(page);
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/comments`,
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 502, body: { error: "Bad gateway" } },
+  });
+  await composer(page).fill("Is this saved?");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByText("Comment save unconfirmed")).toBeVisible();
+  await expect(
+    page.getByText(
+      "We couldn’t confirm whether this comment was saved. Review the conversation before starting another draft.",
+    ),
+  ).toBeVisible();
+  await expect(page.getByTestId("composer-review-state")).toBeVisible();
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByTestId("task-chat-message").filter({ hasText: "Is this saved?" })).toHaveCount(1);
+  const posts = (await standIn.requests(`/api/issues/${taskId}/comments`)).filter((r) => r.method === "POST");
+  const ids = posts.map((r) => (r.body as { clientRequestId?: string }).clientRequestId);
+  expect(ids).toHaveLength(2);
+  expect(ids[0]).toBeTruthy();
+  expect(ids[1]).toBe(ids[0]);
+});
+
+test("a message to a done task shows it reopened at once and done again when refused", async ({
+  page,
+  request,
+}) => {
+  await request.patch(`/api/issues/${taskId}`, { data: { status: "done", assigneeAgentId: "agent-ada" } });
+  await openTask(page);
+  await expect(page.getByTestId("issue-status")).toHaveText("done");
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/api/issues/${taskId}/comments`, async (route) => {
+    if (route.request().method() !== "POST") return route.fallback();
+    expect(route.request().postDataJSON()).toMatchObject({ body: "redo", reopen: true });
+    await held;
+    await route.fulfill({ status: 422, contentType: "application/json", body: '{"error":"Refused"}' });
+  });
+  await composer(page).fill("redo");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByTestId("issue-status")).toHaveText("todo");
+  release();
+  await expect(page.getByTestId("issue-status")).toHaveText("done");
+});
+
+test("a usage-limited run offers Try again, which queues the exact request", async ({ page, standIn }) => {
+  await answerRuns(standIn, [storedRun("run-limit", { errorCode: "native_provider_usage_limit" })]);
+  await standIn.fault({
+    pathPrefix: "/api/agents/agent-ada/wakeup",
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 202, body: { actionId: "action-1", status: "queued" } },
+  });
+  await openTask(page);
+  const marker = page.getByTestId("task-chat-marker").filter({ hasText: "Usage limit reached" });
+  await marker.getByText("Usage limit reached").click();
+  await expect(
+    marker.getByText(
+      "The model provider has reached its current usage limit. Try again after the limit resets.",
+    ),
+  ).toBeVisible();
+  await marker.getByTestId("task-chat-run-failed-try-again").click();
+  await expect(page.getByText("Retry queued")).toBeVisible();
+  await expect(page.getByText("The exact request will retry when this task is ready.")).toBeVisible();
+  const wakeups = await standIn.requests("/api/agents/agent-ada/wakeup");
+  expect(wakeups.at(-1)?.query).toContain("companyId=");
+  expect(wakeups.at(-1)?.body).toMatchObject({ reason: "retry_failed_run", failedRunId: "run-limit" });
+});
+
+test("two runs waiting on one hold show one waiting marker", async ({ page, standIn }) => {
+  const held = (id: string, minutes: number) =>
+    storedRun(id, {
+      status: "cancelled",
+      runtimeMode: null,
+      startedAt: null,
+      createdAt: at(minutes),
+      finishedAt: at(minutes),
+      errorCode: "execution_reconciliation_required",
+      resultJson: { executionWait: { recoveryActionId: "hold-1" } },
+    });
+  await answerRuns(standIn, [held("run-hold-2", -10), held("run-hold-1", -20)]);
+  await openTask(page);
+  await expect(page.getByTestId("task-chat-marker").filter({ hasText: "Waiting to resume" })).toHaveCount(1);
+});
+
+test("live runs are polled every second", async ({ page, standIn }) => {
+  await openTask(page);
+  await expect
+    .poll(async () => (await standIn.requests(`/api/issues/${taskId}/live-runs`)).length, { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(3);
+});
+
+test("with the classic interface on, the classic thread shows and the queue is never read", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await request.patch("/api/instance/settings/experimental", { data: { enableClassicTaskInterface: true } });
+  await request.patch(`/api/issues/${taskId}`, { data: { assigneeAgentId: "agent-ada" } });
+  await openTask(page);
+  await expect(page.getByTestId("task-conversation")).toHaveAttribute("data-thread", "classic");
+  await expect
+    .poll(async () => (await standIn.requests(`/api/issues/${taskId}/live-runs`)).length)
+    .toBeGreaterThanOrEqual(2);
+  expect(await standIn.requests(`/api/issues/${taskId}/queued-comments`)).toEqual([]);
+});
+
+test("g then i opens the inbox, g then c focuses the composer, and typing g in a field does nothing", async ({
+  page,
+}) => {
+  await openTask(page);
+  await page.locator("body").press("g");
+  await page.locator("body").press("c");
+  await expect(composer(page)).toBeFocused();
+  await composer(page).press("g");
+  await composer(page).press("i");
+  await expect(page).toHaveURL(/\/QOV\/issues\/QOV-12$/);
+  await expect(composer(page)).toHaveValue("gi");
+  await page.getByRole("heading", { name: "Fix login redirect" }).click();
+  await page.keyboard.press("g");
+  await page.keyboard.press("i");
+  await expect(page).toHaveURL(/\/QOV\/inbox/);
+});
+
+async function withScheduledRetry(page: Page) {
+  await page.route("**/api/issues/QOV-12", async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch();
+    const issue = await response.json();
+    issue.scheduledRetry = {
+      status: "scheduled_retry",
+      runId: null,
+      agentId: "agent-ada",
+      scheduledRetryAt: new Date(Date.now() + 20_000).toISOString(),
+      scheduledRetryAttempt: 2,
+      scheduledRetryReason: "adapter_failed",
+      retryOfRunId: "run-qov-failed-1",
+    };
+    await route.fulfill({ response, json: issue });
+  });
+}
+
+test("Retry now pulls a scheduled retry forward and reads as promoted", async ({ page }) => {
+  await withScheduledRetry(page);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/api/issues/${taskId}/scheduled-retry/retry-now`, async (route) => {
+    await held;
+    await route.fulfill({ json: { outcome: "promoted", message: "Starting now." } });
+  });
+  await openTask(page);
+  const card = page.getByTestId("issue-scheduled-retry-card");
+  await expect(card.getByText("Retry scheduled")).toBeVisible();
+  await expect(card.getByText("Automatic retry due now")).toBeVisible();
+  await card.getByTestId("issue-scheduled-retry-card-retry-now").click();
+  await expect(card.getByText("Retrying…")).toBeVisible();
+  await expect(card.getByText("Promoting scheduled retry")).toBeVisible();
+  release();
+  await expect(page.getByText("Retry promoted")).toBeVisible();
+  await expect(card.getByTestId("issue-scheduled-retry-card-retry-now")).toHaveText("Promoted");
+  await expect(card.getByTestId("issue-scheduled-retry-card-retry-now")).toBeDisabled();
+  await expect(card.getByText("Promoted — run starting")).toBeVisible();
+});
+
+test("a suppressed retry shows the error band and leaves Retry now enabled", async ({ page, standIn }) => {
+  await withScheduledRetry(page);
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/scheduled-retry/retry-now`,
+    method: "POST",
+    times: 1,
+    action: {
+      type: "status",
+      status: 200,
+      body: { outcome: "gate_suppressed", message: "A gate holds this task." },
+    },
+  });
+  await openTask(page);
+  const card = page.getByTestId("issue-scheduled-retry-card");
+  await card.getByTestId("issue-scheduled-retry-card-retry-now").click();
+  const band = card.getByTestId("issue-scheduled-retry-error-band");
+  await expect(band.getByText("Couldn't retry now")).toBeVisible();
+  await expect(band.getByText("A gate holds this task.")).toBeVisible();
+  await expect(band.getByRole("button", { name: "Try again" })).toBeVisible();
+  await expect(card.getByTestId("issue-scheduled-retry-card-retry-now")).toBeEnabled();
+});
+
+test("the header shows Live, a parked blocker and four labels with the rest counted", async ({
+  page,
+  standIn,
+}) => {
+  await page.route("**/api/issues/QOV-12", async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch();
+    const issue = await response.json();
+    issue.labels = ["red", "green", "blue", "gold", "grey"].map((name, index) => ({
+      id: `label-${index}`,
+      companyId: "company-qov",
+      name,
+      color: index === 1 ? "url(javascript:alert(1))" : "#a1b2c3",
+    }));
+    issue.blockedBy = [
+      { id: "b1", identifier: "QOV-2", title: "Parked", status: "backlog", assigneeAgentId: "agent-ada" },
+    ];
+    await route.fulfill({ response, json: issue });
+  });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/live-runs`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: [{ id: "run-live", status: "running", agentId: "agent-ada" }],
+    },
+  });
+  await openTask(page);
+  const header = page.getByTestId("issue-detail-header");
+  await expect(header.getByText("Live")).toBeVisible();
+  await expect(header.getByTestId("issue-detail-parked-blocker")).toHaveText("Blocked by parked work");
+  await expect(header.getByTestId("issue-label")).toHaveCount(4);
+  await expect(header.getByText("+1")).toBeVisible();
+  await expect(header.getByTestId("issue-label").nth(1)).not.toHaveAttribute("style", /javascript/);
+});
+
+test("Hide this task asks first and leaves for the list only after the server accepted", async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/api/issues/${taskId}`, async (route) => {
+    if (route.request().method() !== "PATCH") return route.fallback();
+    expect(route.request().postDataJSON()).toHaveProperty("hiddenAt");
+    await held;
+    await route.fallback();
+  });
+  await openTask(page);
+  await page.getByRole("button", { name: "More task actions" }).click();
+  await page.getByRole("menuitem", { name: "Hide this task" }).click();
+  const dialog = page.getByRole("dialog", { name: "Hide this task?" });
+  await dialog.getByRole("button", { name: "Hide task" }).click();
+  await expect(dialog.getByRole("button", { name: "Hiding…" })).toBeDisabled();
+  await expect(page).toHaveURL(/\/QOV\/issues\/QOV-12$/);
+  release();
+  await expect(page).toHaveURL(/\/QOV\/issues\/all$/);
+});
+
+test("the cost summary adds up the task's runs", async ({ page, standIn }) => {
+  await answerRuns(standIn, [
+    storedRun("run-cost", {
+      status: "succeeded",
+      runtimeMode: null,
+      startedAt: "2026-01-01T10:00:00.000Z",
+      finishedAt: "2026-01-01T10:01:30.000Z",
+      usageJson: { inputTokens: 1500, outputTokens: 300, costUsd: 0.01234 },
+    }),
+  ]);
+  await openTask(page);
+  const card = page.getByRole("region", { name: "Cost Summary" });
+  await expect(card.getByText("This task")).toBeVisible();
+  await expect(card.getByText("$0.0123")).toBeVisible();
+  await expect(card.getByText("Tokens 1.8k (in 1.5k, out 300)")).toBeVisible();
+  await expect(card.getByText("Runtime 1m 30s (1 run)")).toBeVisible();
+});
+
+test("a primary video output offers Browse, Open and Download, the rest under Also produced", async ({
+  page,
+  standIn,
+}) => {
+  const output = (id: string, isPrimary: boolean, contentType: string, originalFilename: string) => ({
+    id,
+    companyId: "company-qov",
+    projectId: null,
+    issueId: taskId,
+    executionWorkspaceId: null,
+    runtimeServiceId: null,
+    type: "artifact",
+    provider: "zenthoric",
+    externalId: null,
+    title: originalFilename,
+    url: null,
+    summary: null,
+    status: "active",
+    reviewState: "none",
+    isPrimary,
+    healthStatus: "unknown",
+    createdByRunId: null,
+    metadata: {
+      contentType,
+      originalFilename,
+      byteSize: 2048,
+      contentPath: `/api/assets/${id}/content`,
+      openPath: `/api/assets/${id}/content`,
+      downloadPath: `/api/assets/${id}/content?download=1`,
+    },
+    createdAt: at(-5),
+    updatedAt: at(-5),
+  });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/work-products`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: [
+        output("wp-video", true, "video/mp4", "demo.mp4"),
+        output("wp-shot", false, "image/png", "shot.png"),
+        output("wp-report", false, "application/pdf", "report.pdf"),
+      ],
+    },
+  });
+  await openTask(page);
+  const section = page.getByRole("region", { name: "Task outputs" });
+  const primary = section.locator("#work-product-wp-video");
+  await expect(primary.getByRole("button", { name: "Browse" })).toBeVisible();
+  await expect(primary.getByRole("link", { name: "Open" })).toHaveAttribute("rel", /noreferrer/);
+  await expect(primary.getByRole("link", { name: "Download demo.mp4" })).toBeVisible();
+  await expect(section.getByText("Also produced")).toBeVisible();
+  await expect(section.getByRole("button", { name: "Browse shot.png in gallery" })).toBeVisible();
+  await expect(section.getByRole("link", { name: "Download report.pdf" })).toBeVisible();
+});
+
+test("a reorder refused as stale says so and reads the queue again", async ({ page, request, standIn }) => {
+  await request.patch(`/api/issues/${taskId}`, { data: { assigneeAgentId: "agent-ada" } });
+  const entry = (id: string, position: number) => ({
+    comment: {
+      id,
+      companyId: "company-qov",
+      issueId: taskId,
+      authorType: "user",
+      authorAgentId: null,
+      authorUserId: "user-1",
+      body: `Queued ${id}`,
+      presentation: null,
+      metadata: null,
+      createdAt: at(-1),
+      updatedAt: at(-1),
+    },
+    position,
+    canEdit: true,
+    canDiscard: true,
+  });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/queued-comments`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: { issueId: taskId, queueId: "queue-1", revision: "3", entries: [entry("q1", 0), entry("q2", 1)] },
+    },
+  });
+  await openTask(page);
+  const strip = page.getByRole("region", { name: "Queued messages" });
+  await expect(strip.getByText("Queued q2")).toBeVisible();
+  const reads = (await standIn.requests(`/api/issues/${taskId}/queued-comments`)).filter(
+    (r) => r.method === "GET",
+  ).length;
+  await strip.getByRole("button", { name: "Move up: Queued q2" }).click();
+  await expect(
+    strip.getByText("The queue changed in another session. Its latest order has been restored."),
+  ).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (await standIn.requests(`/api/issues/${taskId}/queued-comments`)).filter((r) => r.method === "GET")
+          .length,
+    )
+    .toBeGreaterThan(reads);
+});
+
+test("accepting suggested drafts toasts what was created and skipped", async ({ page, standIn }) => {
+  const drafts = ["a", "b", "c", "d", "e"].map((key) => ({
+    clientKey: key,
+    title: `Draft ${key}`,
+    description: "",
+  }));
+  const interaction = (status: string, result: unknown) => ({
+    id: "suggest-1",
+    companyId: "company-qov",
+    issueId: taskId,
+    kind: "suggest_tasks",
+    status,
+    title: "Split the work",
+    summary: null,
+    payload: { tasks: drafts },
+    result,
+    resolvedByAgentId: null,
+    resolvedByUserId: status === "pending" ? null : "user-1",
+    resolvedAt: status === "pending" ? null : at(0),
+    createdAt: at(-2),
+    updatedAt: at(-2),
+    effectiveResolverPolicy: "anyone",
+  });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/interactions`,
+    method: "GET",
+    action: { type: "status", status: 200, body: [interaction("pending", null)] },
+  });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/interactions/suggest-1/accept`,
+    method: "POST",
+    times: 1,
+    action: {
+      type: "status",
+      status: 200,
+      body: interaction("accepted", {
+        createdTasks: [{ clientKey: "a" }, { clientKey: "b" }, { clientKey: "c" }],
+        skippedClientKeys: ["d", "e"],
+      }),
+    },
+  });
+  await openTask(page);
+  await page.getByRole("button", { name: "Accept drafts" }).click();
+  await expect(page.getByText("Accepted 3 drafts and skipped 2")).toBeVisible();
+});
+
+test("Cancel subtree previews what it touches and Keep tasks leaves everything as it was", async ({
+  page,
+  standIn,
+}) => {
+  await openTask(page);
+  await page.getByRole("button", { name: "More task actions" }).click();
+  await page.getByRole("menuitem", { name: "Cancel subtree..." }).click();
+  const dialog = page.getByRole("dialog", { name: "Cancel subtree?" });
+  await expect(dialog.getByText(/^\d+ tasks? will be cancelled\.$/)).toBeVisible();
+  await dialog.getByRole("button", { name: "Keep tasks" }).click();
+  await expect(dialog).toBeHidden();
+  const holds = (await standIn.requests(`/api/issues/${taskId}/tree-holds`)).filter(
+    (r) => r.method === "POST",
+  );
+  expect(holds).toEqual([]);
+  await expect(page.getByTestId("issue-status")).toHaveText("in_review");
+});
+
+test("a native recovery cause offers Inspect run and never Retry", async ({ page }) => {
+  await page.route("**/api/issues/QOV-12", async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch();
+    const issue = await response.json();
+    issue.executionBlocker = {
+      cause: "native_continuation_requires_reconciliation",
+      nextAction: "Check the stopped run before continuing.",
+      agentId: "agent-ada",
+      runId: "run-native-1",
+    };
+    await route.fulfill({ response, json: issue });
+  });
+  await openTask(page);
+  const banner = page.getByRole("status", { name: "Task recovery" });
+  await expect(banner).toContainText("Recovery needed. Check the stopped run before continuing.");
+  await expect(banner.getByRole("link", { name: "Inspect run" })).toHaveAttribute(
+    "href",
+    "/QOV/agents/agent-ada/runs/run-native-1",
+  );
+  await expect(banner.getByRole("button", { name: "Retry" })).toHaveCount(0);
+});
+
+test("Confirm sent waits for a provider message id", async ({ page, standIn }) => {
+  await standIn.fault({
+    pathPrefix: `/api/companies/company-qov/email/tasks/${taskId}`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: {
+        messages: [],
+        publications: [
+          {
+            id: "pub-1",
+            providerMessageId: "pending",
+            outcome: "uncertain",
+            error: "Timed out",
+            request: { subject: "Re: login", to: ["ann@example.test"], text: "Fixed." },
+          },
+        ],
+      },
+    },
+  });
+  await openTask(page);
+  const card = page.getByRole("region", { name: "Email send intent" });
+  await expect(card.getByText("Email uncertain — Timed out")).toBeVisible();
+  await card.getByText("Resolve delivery after checking AgentMail").click();
+  const confirm = card.getByRole("button", { name: "Confirm sent" });
+  await expect(confirm).toBeDisabled();
+  await card.getByRole("textbox", { name: "Provider message ID" }).fill("msg-42");
+  await confirm.click();
+  await expect
+    .poll(
+      async () =>
+        (await standIn.requests("/api/companies/company-qov/email/deliveries/pub-1/resolve")).length,
+    )
+    .toBe(1);
+  const [sent] = await standIn.requests("/api/companies/company-qov/email/deliveries/pub-1/resolve");
+  expect(sent?.body).toEqual({ outcome: "sent", providerMessageId: "msg-42" });
+});
+
+test("a running task shows its live turn with what the run is doing", async ({ page }) => {
+  await page.goto("/QOV/issues/QOV-3");
+  await expect(page.getByTestId("task-conversation")).toBeVisible();
+  await expect(page.getByTestId("task-chat-live-status")).toBeVisible();
+  await expect(page.getByTestId("issue-detail-header").getByText("Live")).toBeVisible();
+});

@@ -1,0 +1,461 @@
+// The task page: header, the conversation, documents, attachments and the run ledger of one task,
+// opened at /<prefix>/issues/<identifier or id>.
+
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import type { IssueComment } from "@tervio/shared/contract/issues";
+import { CircleDot } from "lucide-react";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useParams } from "react-router";
+import { activityApi } from "#board/api/activity.ts";
+import { agentsQueries } from "#board/api/agents.ts";
+import { useAccountIdentity } from "#board/api/auth.ts";
+import { heartbeatsApi } from "#board/api/heartbeats.ts";
+import { ApiError } from "#board/api/http/apiError.ts";
+import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useNavigate } from "#board/components/CompanyLink.tsx";
+import { useCompany } from "#board/components/companyContext.ts";
+import { EmptyState } from "#board/components/EmptyState.tsx";
+import { issueCommentsPageSize } from "#board/components/issues/issue-detail-cache.ts";
+import { getIssueOutputs, type OutputWorkProduct } from "#board/components/issues/issueOutputs.ts";
+import {
+  getNextIssueCommentPageParam,
+  mergeIssueComments,
+  sortIssueComments,
+} from "#board/components/issues/optimistic-comments.ts";
+import { FileViewerProvider, useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
+import { taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
+import { useToastActions } from "#board/components/toastContext.ts";
+import { hasOpenDialog, resolveGoChordKeyAction } from "#board/pages/shell/index.ts";
+import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
+import { IssueDocumentsSection } from "./detail/documents/IssueDocumentsSection.tsx";
+import { EmailReplyIntents } from "./detail/EmailReplyIntents.tsx";
+import { FileViewerDialog } from "./detail/FileViewerDialog.tsx";
+import { ImageGalleryModal } from "./detail/ImageGalleryModal.tsx";
+import { IssueCostSummaryCard } from "./detail/IssueCostSummaryCard.tsx";
+import { IssueDetailHeader } from "./detail/IssueDetailHeader.tsx";
+import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.tsx";
+import { IssueRunLedger } from "./detail/IssueRunLedger.tsx";
+import { IssueScheduledRetryCard } from "./detail/IssueScheduledRetryCard.tsx";
+import { IssueSidePanel } from "./detail/IssueSidePanel.tsx";
+import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
+import { TaskRecoveryBanner } from "./detail/TaskRecoveryBanner.tsx";
+import {
+  TaskTreeControlDialog,
+  TaskTreeControlMenuItems,
+  type TreeControlMode,
+} from "./detail/TaskTreeControls.tsx";
+import { useTaskPageActions } from "./detail/useTaskPageActions.ts";
+
+export const goChordWindowMs = 1_200;
+
+/** "g i", "g c" and "g f" on the task page, ahead of the board-wide shortcuts. */
+export function useTaskPageChords(handlers: { inbox: () => void; composer: () => void; files?: () => void }) {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  useEffect(() => {
+    let armed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const disarm = () => {
+      armed = false;
+      if (timer) clearTimeout(timer);
+      timer = undefined;
+    };
+    const onKey = (event: KeyboardEvent) => {
+      const action = resolveGoChordKeyAction({
+        armed,
+        defaultPrevented: event.defaultPrevented,
+        key: event.key,
+        metaKey: event.metaKey,
+        ctrlKey: event.ctrlKey,
+        altKey: event.altKey,
+        target: event.target,
+        hasOpenDialog: hasOpenDialog(),
+      });
+      if (action === "ignore") return;
+      if (action === "arm") {
+        armed = true;
+        if (timer) clearTimeout(timer);
+        timer = setTimeout(disarm, goChordWindowMs);
+        event.preventDefault();
+        event.stopPropagation();
+        return;
+      }
+      disarm();
+      if (action === "disarm") return;
+      if (action === "open_file_viewer" && !latest.current.files) return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (action === "navigate_inbox") latest.current.inbox();
+      else if (action === "focus_comment") latest.current.composer();
+      else if (action === "open_file_viewer") latest.current.files?.();
+    };
+    const onPointer = () => disarm();
+    const onFocus = (event: FocusEvent) => {
+      if (event.target !== document.body) disarm();
+    };
+    document.addEventListener("keydown", onKey, true);
+    document.addEventListener("pointerdown", onPointer, true);
+    document.addEventListener("focusin", onFocus, true);
+    return () => {
+      disarm();
+      document.removeEventListener("keydown", onKey, true);
+      document.removeEventListener("pointerdown", onPointer, true);
+      document.removeEventListener("focusin", onFocus, true);
+    };
+  }, []);
+}
+
+export default function IssueDetailPage() {
+  const { issueRef = "" } = useParams();
+  const { selectedCompanyId } = useCompany();
+  if (!selectedCompanyId)
+    return <EmptyState icon={CircleDot} message="Select an organization to view this task." />;
+  return <IssueDetail key={issueRef} issueRef={issueRef} />;
+}
+
+function IssueDetail({ issueRef }: { issueRef: string }) {
+  const queryClient = useQueryClient();
+  const navigate = useNavigate();
+  const { setBreadcrumbs } = useBreadcrumbs();
+  const { userId } = useAccountIdentity();
+  const { pushToast } = useToastActions();
+  const issueQuery = useQuery(issuesQueries.detail(issueRef));
+  const issue = issueQuery.data ?? null;
+  const issueId = issue?.id ?? "";
+
+  useEffect(() => {
+    setBreadcrumbs([{ label: "Tasks", href: "/issues" }, { label: issue?.title ?? issueRef }]);
+  }, [setBreadcrumbs, issue?.title, issueRef]);
+
+  const comments = useInfiniteQuery({
+    queryKey: queryKeys.issues.comments(issueRef),
+    queryFn: ({ pageParam }) =>
+      issuesApi.listComments(issueRef, {
+        after: pageParam ?? undefined,
+        order: "desc",
+        limit: issueCommentsPageSize,
+      }),
+    initialPageParam: null as string | null,
+    getNextPageParam: (last: IssueComment[]) =>
+      getNextIssueCommentPageParam(last, issueCommentsPageSize) ?? null,
+    enabled: issue !== null,
+  });
+  const enabled = issueId !== "";
+  const interactions = useQuery({ ...issuesQueries.interactions(issueId), enabled });
+  const documents = useQuery({ ...issuesQueries.documents(issueId), enabled });
+  const workProducts = useQuery({ ...issuesQueries.workProducts(issueId), enabled });
+  const attachments = useQuery({ ...issuesQueries.attachments(issueId), enabled });
+  const agents = useQuery({ ...agentsQueries.list(issue?.companyId ?? ""), enabled });
+  // Read from the cache the conversation keeps polling.
+  const liveRunsQuery = useQuery({
+    queryKey: queryKeys.issues.liveRuns(issueId),
+    queryFn: () => heartbeatsApi.liveRunsForIssue(issueId),
+    enabled: false,
+  });
+  const runsQuery = useQuery({
+    queryKey: queryKeys.issues.runs(issueId),
+    queryFn: () => activityApi.runsForIssue(issueId),
+    enabled: false,
+  });
+  const costSummary = useQuery({
+    queryKey: queryKeys.issues.costSummary(issueId),
+    queryFn: () => issuesApi.getCostSummary(issueId),
+    enabled,
+  });
+  const liveRuns = liveRunsQuery.data;
+  const interruptibleRunId =
+    liveRuns?.find((run) => run.status === "running")?.id ??
+    liveRuns?.find((run) => run.status === "queued")?.id ??
+    null;
+
+  const actions = useTaskPageActions({
+    queryClient,
+    issueRef,
+    issue,
+    currentUserId: userId,
+    interruptibleRunId,
+  });
+
+  const serverComments = useMemo(
+    () => sortIssueComments((comments.data?.pages ?? []).flat()),
+    [comments.data],
+  );
+  const threadComments = useMemo(
+    () => mergeIssueComments(serverComments, actions.optimisticComments),
+    [serverComments, actions.optimisticComments],
+  );
+  const agentMap = useMemo(
+    () =>
+      new Map(
+        (agents.data ?? []).map((agent) => [
+          agent.id,
+          { id: agent.id, name: agent.name, urlKey: agent.urlKey ?? null, icon: agent.icon ?? null },
+        ]),
+      ),
+    [agents.data],
+  );
+
+  const [focusSignal, setFocusSignal] = useState(0);
+  const [treeMode, setTreeMode] = useState<TreeControlMode | null>(null);
+  const [wakeAgents, setWakeAgents] = useState(false);
+  const openTreeDialog = (mode: TreeControlMode) => {
+    treeApply.reset();
+    setWakeAgents(mode === "resume");
+    setTreeMode(mode);
+  };
+  const treeState = useQuery({
+    queryKey: queryKeys.issues.treeControlState(issueId),
+    queryFn: () => issuesApi.getTreeControlState(issueId),
+    enabled,
+  });
+  const pauseHold = treeState.data?.activePauseHold ?? null;
+  const treePreview = useQuery({
+    queryKey: ["issues", "tree-control-preview", issueId, treeMode],
+    queryFn: () =>
+      issuesApi.previewTreeControl(issueId, { mode: treeMode }) as Promise<{
+        affectedIssueCount?: number;
+        affectedAgentCount?: number;
+        valid?: boolean;
+      }>,
+    enabled: enabled && treeMode !== null,
+    staleTime: 0,
+  });
+  const treeApply = useMutation({
+    mutationFn: async ({ mode }: { mode: TreeControlMode | "pause" }) => {
+      if (mode === "resume") {
+        if (!pauseHold) throw new Error("This task is not paused.");
+        return issuesApi.releaseTreeHold(issueId, pauseHold.holdId, { reason: "Resumed from the task page" });
+      }
+      if (mode === "restore") throw new Error("Restoring is not available here.");
+      return issuesApi.createTreeHold(issueId, {
+        mode,
+        reason: mode === "pause" ? "Paused from the task page" : "Cancelled from the task page",
+        releasePolicy: { strategy: "manual" },
+      });
+    },
+    onSuccess: () => {
+      setTreeMode(null);
+      void queryClient.invalidateQueries({ queryKey: ["issues", "tree-control-state"] });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) });
+      if (issue) void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
+    },
+    onError: (error) =>
+      pushToast({
+        title: "Couldn't change the task tree",
+        body: error instanceof Error && error.message ? error.message : "Unable to apply the change",
+        tone: "error",
+      }),
+  });
+  const [galleryIndex, setGalleryIndex] = useState<number | null>(null);
+  const galleryItems = useMemo(
+    () =>
+      getIssueOutputs(asOutputs(workProducts.data))
+        .items.filter(isMediaOutput)
+        .flatMap((item) =>
+          item.metadata
+            ? [
+                {
+                  id: item.id,
+                  contentType: item.metadata.contentType,
+                  originalFilename: item.metadata.originalFilename,
+                  byteSize: item.metadata.byteSize,
+                  contentPath: item.metadata.contentPath,
+                  openPath: item.metadata.openPath ?? null,
+                  downloadPath: item.metadata.downloadPath,
+                },
+              ]
+            : [],
+        ),
+    [workProducts.data],
+  );
+
+  if (issueQuery.isPending) return <IssueDetailLoadingSkeleton chatShell />;
+  if (issueQuery.isError || !issue) {
+    const missing = issueQuery.error instanceof ApiError && issueQuery.error.status === 404;
+    return (
+      <div className="mx-auto flex max-w-3xl flex-col items-start gap-3 p-4" role="alert">
+        <p className="text-sm">
+          {missing ? "This task doesn't exist or was removed." : "Could not load this task."}
+        </p>
+        {!missing ? (
+          <button type="button" className="text-sm underline" onClick={() => void issueQuery.refetch()}>
+            Retry
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+
+  const closed = issue.status === "done" || issue.status === "cancelled";
+  const assigneeValue = issue.assigneeAgentId
+    ? `agent:${issue.assigneeAgentId}`
+    : issue.assigneeUserId
+      ? `user:${issue.assigneeUserId}`
+      : undefined;
+
+  return (
+    <FileViewerProvider issueId={issue.id}>
+      <PageChords inbox={() => navigate("/inbox")} composer={() => setFocusSignal((count) => count + 1)} />
+      <FileViewerDialog issueId={issue.id} companyId={issue.companyId} />
+      <div className="mx-auto flex w-full max-w-6xl gap-6 p-4">
+        <div className="flex min-w-0 max-w-3xl flex-1 flex-col gap-6" data-testid="issue-detail">
+          <IssueDetailHeader
+            issue={issue}
+            live={(liveRunsQuery.data?.length ?? 0) > 0}
+            treeControlItems={
+              <TaskTreeControlMenuItems
+                scope="subtree"
+                canPause={!pauseHold && !closed}
+                canResume={Boolean(pauseHold?.isRoot)}
+                canCancel={!closed}
+                pending={treeApply.isPending}
+                onPause={() => treeApply.mutate({ mode: "pause" })}
+                onResume={() => openTreeDialog("resume")}
+                onCancel={() => openTreeDialog("cancel")}
+              />
+            }
+            onHide={async () => {
+              try {
+                await issuesApi.update(issue.id, { hiddenAt: new Date().toISOString() });
+              } catch (error) {
+                pushToast({
+                  title: "Couldn't hide this task",
+                  body: error instanceof Error && error.message ? error.message : "Unable to hide the task",
+                  tone: "error",
+                });
+                throw error;
+              }
+              void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
+              navigate("/issues/all");
+            }}
+          />
+          <TaskTreeControlDialog
+            open={treeMode !== null}
+            onOpenChange={(open) => !open && setTreeMode(null)}
+            mode={treeMode ?? "cancel"}
+            scope="subtree"
+            affectedCount={treePreview.data?.affectedIssueCount ?? 0}
+            affectedAgentCount={treePreview.data?.affectedAgentCount ?? 0}
+            loading={treePreview.isPending}
+            error={treePreview.error ? treePreview.error.message || "Couldn't preview this change." : null}
+            pending={treeApply.isPending}
+            valid={treePreview.data?.valid !== false}
+            wakeAgents={wakeAgents}
+            onWakeAgentsChange={setWakeAgents}
+            onRetryPreview={() => void treePreview.refetch()}
+            onApply={() => treeMode && treeApply.mutate({ mode: treeMode })}
+          />
+          {issue.executionBlocker ? (
+            <TaskRecoveryBanner
+              companyId={issue.companyId}
+              issueId={issue.id}
+              issueRef={issueRef}
+              blocker={issue.executionBlocker}
+            />
+          ) : null}
+          <EmailReplyIntents companyId={issue.companyId} issueId={issue.id} />
+          <IssueScheduledRetryCard
+            issueId={issue.id}
+            issueRef={issueRef}
+            scheduledRetry={issue.scheduledRetry ?? null}
+          />
+          <IssueOutputSection
+            workProducts={asOutputs(workProducts.data)}
+            onMediaClick={(item) => {
+              const index = galleryItems.findIndex((entry) => entry.id === item.id);
+              if (index >= 0) setGalleryIndex(index);
+            }}
+          />
+          <ImageGalleryModal
+            items={galleryItems}
+            initialIndex={Math.max(0, galleryIndex ?? 0)}
+            open={galleryIndex !== null}
+            onOpenChange={(open) => !open && setGalleryIndex(null)}
+          />
+          <section aria-label="Conversation">
+            <TaskConversationPanel
+              key={issue.id}
+              issue={issue}
+              comments={threadComments}
+              commentsInitialLoading={comments.isPending}
+              hasOlderComments={comments.hasNextPage}
+              commentsLoadingOlder={comments.isFetchingNextPage}
+              onLoadOlderComments={() => void comments.fetchNextPage()}
+              locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
+              interactions={interactions.data ?? emptyList}
+              documents={documents.data ?? emptyList}
+              workProducts={workProducts.data ?? emptyList}
+              attachments={attachments.data ?? emptyList}
+              agents={agentMap}
+              currentUserId={userId}
+              draftKey={taskChatDraftKey(userId ?? "anonymous", `${issue.companyId}:${issue.id}`)}
+              composerFocusSignal={focusSignal}
+              {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
+              onAdd={actions.onAdd}
+              onAcceptInteraction={actions.onAcceptInteraction as never}
+              onRejectInteraction={actions.onRejectInteraction as never}
+              onSubmitInteractionAnswers={actions.onSubmitInteractionAnswers as never}
+              onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
+              onCancelInteraction={actions.onCancelInteraction as never}
+              onSkipInteraction={actions.onSkipInteraction as never}
+            />
+          </section>
+          <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
+          <IssueCostSummaryCard
+            runs={runsQuery.data as never}
+            summary={costSummary.data ?? null}
+            loading={runsQuery.isPending}
+          />
+          <section aria-label="Runs">
+            <IssueRunLedger
+              issueId={issue.id}
+              companyId={issue.companyId}
+              issueStatus={issue.status}
+              agentMap={agentMap as never}
+              hasLiveRuns={Boolean(interruptibleRunId)}
+            />
+          </section>
+        </div>
+        <aside
+          aria-label="Task panel"
+          className="sticky top-4 hidden h-[calc(100dvh-6rem)] w-80 shrink-0 flex-col self-start lg:flex"
+        >
+          <IssueSidePanel
+            issue={issue}
+            accountScope={userId ?? "anonymous"}
+            inline
+            fileTabsEnabled
+            onUpdate={(changes) => {
+              void issuesApi
+                .update(issue.id, changes)
+                .then(() => queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) }))
+                .catch((error: unknown) =>
+                  pushToast({
+                    title: "Couldn't update the task",
+                    body:
+                      error instanceof Error && error.message ? error.message : "Unable to save the change",
+                    tone: "error",
+                  }),
+                );
+            }}
+          />
+        </aside>
+      </div>
+    </FileViewerProvider>
+  );
+}
+
+/** The page's chords; "g f" opens the file viewer of the task. */
+function PageChords({ inbox, composer }: { inbox: () => void; composer: () => void }) {
+  const viewer = useFileViewer();
+  useTaskPageChords({ inbox, composer, ...(viewer ? { files: () => viewer.openBrowse() } : {}) });
+  return null;
+}
+
+const emptyList: never[] = [];
+
+/** Work products as the output section reads them; their times arrive as texts. */
+const asOutputs = (products: readonly unknown[] | undefined) =>
+  (products ?? emptyList) as readonly OutputWorkProduct[];

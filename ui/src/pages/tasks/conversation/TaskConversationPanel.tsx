@@ -1,0 +1,501 @@
+// The conversation area of the task page: picks the classic or the streamlined thread, polls what the
+// thread needs while something runs, projects the comments into conversation order, builds the queue of
+// waiting comments with its operations, and retries failed runs.
+
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import type {
+  Issue,
+  IssueAttachment,
+  IssueComment,
+  IssueCommentQueue,
+  IssueDocument,
+  IssueThreadInteraction,
+  WorkProduct,
+} from "@tervio/shared/contract/issues";
+import type { HeartbeatRun } from "@tervio/shared/contract/runs";
+import { type ReactNode, useCallback, useMemo, useState } from "react";
+import { activityApi } from "#board/api/activity.ts";
+import { agentsApi } from "#board/api/agents.ts";
+import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
+import { ApiError } from "#board/api/http/apiError.ts";
+import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { issuesApi } from "#board/api/issues.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { IssueChatThread } from "#board/components/issue-thread/IssueChatThread.tsx";
+import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
+import { buildIssueTimelineEvents } from "#board/components/issue-thread/issueChatMessages.ts";
+import {
+  keepPreviousDataForSameQueryTail,
+  resolveIssueActiveRun,
+  shouldTrackIssueActiveRun,
+} from "#board/components/issues/assignee.ts";
+import { useToastActions } from "#board/components/toastContext.ts";
+import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
+import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
+import { IssueChatSkeleton } from "#board/pages/tasks/detail/IssueSkeletons.tsx";
+import { type LocalSteerAnchor, projectComments, selectWorkingRun } from "./commentProjection.ts";
+import { mergeQueuedCommentQueue, pendingQueuedComments, withoutLocalChanges } from "./commentQueue.ts";
+import { StreamlinedTaskThread } from "./StreamlinedTaskThread.tsx";
+import type { SettledRunAgent } from "./settledRuns.ts";
+import type { TaskChatViews, TaskCommentSend } from "./threadSlots.ts";
+
+type TaskRun = HeartbeatRun & { wakeCommentId?: string | null; wakeCommentIds?: unknown[] | null };
+type InteractionAction = (interaction: IssueThreadInteraction, ...args: never[]) => Promise<unknown>;
+
+export interface TaskConversationPanelProps {
+  issue: Issue;
+  comments: readonly IssueComment[];
+  commentsInitialLoading: boolean;
+  hasOlderComments: boolean;
+  commentsLoadingOlder: boolean;
+  onLoadOlderComments: () => void;
+  locallyQueuedCommentRunIds: ReadonlyMap<string, string>;
+  interactions: readonly IssueThreadInteraction[];
+  documents: readonly IssueDocument[];
+  workProducts: readonly WorkProduct[];
+  attachments: readonly IssueAttachment[];
+  agents: ReadonlyMap<string, SettledRunAgent>;
+  currentUserId: string | null;
+  userLabelMap?: ReadonlyMap<string, string>;
+  draftKey: string;
+  threadHeader?: ReactNode;
+  queuedCommentReason?: string;
+  composerFocusSignal?: number;
+  currentAssigneeValue?: string;
+  onAdd: TaskCommentSend;
+  onAcceptInteraction: InteractionAction;
+  onRejectInteraction: InteractionAction;
+  onSubmitInteractionAnswers: InteractionAction;
+  onSubmitInteractionVerdicts: InteractionAction;
+  onCancelInteraction: InteractionAction;
+  onSkipInteraction: InteractionAction;
+  /** The task chat's thread view and composer; the stand-ins beside this file serve until they are given. */
+  views?: TaskChatViews;
+}
+
+/** Visible: every second; hidden: every fifteen. */
+export const conversationPollVisibleMs = 1_000;
+export const conversationPollHiddenMs = 15_000;
+
+const codeOf = (error: unknown) => {
+  if (!(error instanceof ApiError)) return null;
+  const body = (error.body ?? {}) as { code?: unknown; details?: { code?: unknown } };
+  const code = body.details?.code ?? body.code;
+  return typeof code === "string" ? code : null;
+};
+
+export function TaskConversationPanel(props: TaskConversationPanelProps) {
+  const { issue } = props;
+  const issueId = issue.id;
+  const queryClient = useQueryClient();
+  const { pushToast } = useToastActions();
+  const experimental = useQuery(instanceSettingsQueries.experimental());
+  const classic = experimental.data?.enableClassicTaskInterface === true;
+  const poll = useVisibilityRefetchInterval({
+    visibleMs: conversationPollVisibleMs,
+    hiddenMs: conversationPollHiddenMs,
+    jitter: false,
+  });
+
+  // Steers and discards made on this page; the page mounts a new panel for another task.
+  const [steered, setSteered] = useState<ReadonlySet<string>>(new Set());
+  const [discarded, setDiscarded] = useState<ReadonlySet<string>>(new Set());
+  const [localAnchors, setLocalAnchors] = useState<ReadonlyMap<string, LocalSteerAnchor>>(new Map());
+
+  const keepSame = keepPreviousDataForSameQueryTail(issueId);
+  const keepSameTask = <T,>(previous: T | undefined, query: unknown) => keepSame(previous, query as never);
+  const activity = useQuery({
+    queryKey: queryKeys.issues.activity(issueId),
+    queryFn: () => activityApi.forIssue(issueId),
+    placeholderData: keepSameTask,
+  });
+  const liveRuns = useQuery({
+    queryKey: queryKeys.issues.liveRuns(issueId),
+    queryFn: () => heartbeatsApi.liveRunsForIssue(issueId),
+    refetchInterval: poll,
+    placeholderData: keepSameTask,
+  });
+  const expectsExecution = shouldTrackIssueActiveRun(issue);
+  const liveList = liveRuns.data ?? (empty as LiveRun[]);
+  const activeRunQuery = useQuery({
+    queryKey: queryKeys.issues.activeRun(issueId),
+    queryFn: () => heartbeatsApi.activeRunForIssue(issueId),
+    enabled: expectsExecution,
+    refetchInterval: liveList.length > 0 ? false : poll,
+    placeholderData: keepSameTask,
+  });
+  const activeRun = resolveIssueActiveRun<LiveRun>(issue, activeRunQuery.data ?? null, liveList);
+  const currentRun =
+    activeRun ?? liveList.find((run) => run.status === "running" || run.status === "queued") ?? null;
+  const runsQuery = useQuery({
+    queryKey: queryKeys.issues.runs(issueId),
+    queryFn: () => activityApi.runsForIssue(issueId) as Promise<TaskRun[]>,
+    refetchInterval: liveList.length > 0 || activeRun || issue.status === "in_progress" ? poll : false,
+    placeholderData: keepSameTask,
+  });
+  const historyReady = liveRuns.isFetched && (!expectsExecution || activeRunQuery.isFetched);
+  // Until the switch is known the queue waits, so the classic thread never asks for it.
+  const queueEnabled =
+    experimental.isFetched &&
+    !classic &&
+    historyReady &&
+    (currentRun !== null || Boolean(issue.assigneeAgentId));
+  const queueQuery = useQuery({
+    queryKey: queryKeys.issues.queuedComments(issueId),
+    queryFn: () => issuesApi.getQueuedComments(issueId),
+    enabled: queueEnabled,
+    refetchInterval: (query) =>
+      queueEnabled && (currentRun !== null || (query.state.data?.entries.length ?? 0) > 0) ? poll : false,
+  });
+
+  // Oldest first: the run step reads each run after the ones before it.
+  const runs = useMemo(
+    () => [...(runsQuery.data ?? empty)].sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt)),
+    [runsQuery.data],
+  );
+  const liveRunIds = useMemo(() => {
+    const ids = new Set(liveList.map((run) => run.id));
+    if (activeRun) ids.add(activeRun.id);
+    return ids;
+  }, [liveList, activeRun]);
+  const workingRunBase = selectWorkingRun(activeRun, liveList);
+  const workingRun = useMemo(() => {
+    if (!workingRunBase) return null;
+    const stored = runs.find((run) => run.id === workingRunBase.id);
+    return stored ?? (workingRunBase as unknown as TaskRun);
+  }, [workingRunBase, runs]);
+
+  const projected = useMemo(
+    () =>
+      projectComments({
+        comments: props.comments,
+        classic,
+        interactions: props.interactions,
+        liveRunIds,
+        localSteerAnchors: localAnchors,
+        locallyQueuedCommentRunIds: props.locallyQueuedCommentRunIds,
+        ...(props.queuedCommentReason ? { queueReason: props.queuedCommentReason } : {}),
+        activity: activity.data ?? empty,
+        runs,
+        workingRun,
+      }),
+    [
+      props.comments,
+      classic,
+      props.interactions,
+      liveRunIds,
+      localAnchors,
+      props.locallyQueuedCommentRunIds,
+      props.queuedCommentReason,
+      activity.data,
+      runs,
+      workingRun,
+    ],
+  );
+  const threadComments = useMemo(
+    () =>
+      projected
+        .filter((comment) => !discarded.has(comment.id))
+        .map((comment) => {
+          if (!steered.has(comment.id)) return comment;
+          const {
+            clientStatus: _s,
+            queueState: _q,
+            queueTargetRunId: _t,
+            queueReason: _r,
+            ...rest
+          } = comment;
+          return rest;
+        }),
+    [projected, discarded, steered],
+  );
+  const queue = useMemo(() => {
+    if (!queueEnabled) return null;
+    const native = workingRun?.runtimeMode === "native" && workingRun.adapterType === "zenthoric_runner";
+    return mergeQueuedCommentQueue(
+      withoutLocalChanges(queueQuery.data, steered, discarded),
+      pendingQueuedComments(projected, props.locallyQueuedCommentRunIds, steered, discarded),
+      native ? "zenthoric_runner_v1" : "legacy",
+      issueId,
+    );
+  }, [
+    queueEnabled,
+    workingRun,
+    queueQuery.data,
+    steered,
+    discarded,
+    projected,
+    props.locallyQueuedCommentRunIds,
+    issueId,
+  ]);
+
+  const refetchQueueOnConflict = useCallback(
+    (error: unknown) => {
+      if (error instanceof ApiError && error.status === 409)
+        void queryClient.invalidateQueries({ queryKey: queryKeys.issues.queuedComments(issueId) });
+      throw error;
+    },
+    [queryClient, issueId],
+  );
+  const writeQueue = useCallback(
+    (answer: IssueCommentQueue) => queryClient.setQueryData(queryKeys.issues.queuedComments(issueId), answer),
+    [queryClient, issueId],
+  );
+  const refetchComments = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: ["issues", "comments"] }),
+    [queryClient],
+  );
+  const queueOps = useMemo(
+    () => ({
+      edit: async (commentId: string, body: string, revision: string) => {
+        if (!queue?.queueId) throw new Error("The queued message is awaiting server acknowledgement.");
+        const answer = await issuesApi
+          .editQueuedComment(issueId, commentId, { body, queueId: queue.queueId, revision })
+          .catch(refetchQueueOnConflict);
+        writeQueue(answer);
+        void refetchComments();
+      },
+      reorder: async (orderedCommentIds: string[], revision: string) => {
+        if (!queue?.queueId) throw new Error("The queued messages are awaiting server acknowledgement.");
+        const answer = await issuesApi
+          .reorderQueuedComments(issueId, { orderedCommentIds, queueId: queue.queueId, revision })
+          .catch(refetchQueueOnConflict);
+        writeQueue(answer);
+      },
+      steer: async (commentId: string, revision: string) => {
+        if (!queue?.queueId || !queue.targetRunId)
+          throw new Error("The queued message no longer has an active run target.");
+        const target = queue.targetRunId;
+        setSteered((set) => new Set(set).add(commentId));
+        setLocalAnchors((map) => {
+          const sequence = [...map.values()].filter((anchor) => anchor.targetRunId === target).length;
+          return new Map(map).set(commentId, {
+            targetRunId: target,
+            anchorAt: new Date().toISOString(),
+            sequence,
+          });
+        });
+        try {
+          const answer = await issuesApi
+            .steerQueuedComment(issueId, commentId, { queueId: queue.queueId, targetRunId: target, revision })
+            .catch(refetchQueueOnConflict);
+          void refetchComments();
+          void queryClient.invalidateQueries({ queryKey: queryKeys.issues.activity(issueId) });
+          writeQueue(answer);
+        } catch (error) {
+          setSteered((set) => {
+            const next = new Set(set);
+            next.delete(commentId);
+            return next;
+          });
+          setLocalAnchors((map) => {
+            const next = new Map(map);
+            next.delete(commentId);
+            return next;
+          });
+          throw error;
+        }
+      },
+      discard: async (commentId: string, revision: string) => {
+        if (!queue?.queueId) throw new Error("The queued message is awaiting server acknowledgement.");
+        try {
+          const answer = await issuesApi
+            .discardQueuedComment(issueId, commentId, { queueId: queue.queueId, revision })
+            .catch(refetchQueueOnConflict);
+          writeQueue(answer);
+          setDiscarded((set) => new Set(set).add(commentId));
+          void refetchComments();
+        } catch (error) {
+          if (codeOf(error) === "queued_comment_already_dispatching")
+            pushToast({
+              title: "Message is already being sent",
+              body: "The continuation started before the discard was confirmed, so Tervio could not unsend it.",
+              tone: "error",
+              ttlMs: 15_000,
+              dedupeKey: `queued-comment-already-dispatching:${issueId}:${commentId}`,
+            });
+          throw error;
+        }
+      },
+    }),
+    [queue, issueId, refetchQueueOnConflict, writeQueue, refetchComments, queryClient, pushToast],
+  );
+
+  const [retryFailedRunId, setRetryFailedRunId] = useState<string | null>(null);
+  const onRetryFailedRun = useCallback(
+    async (runId: string) => {
+      const run = runs.find((entry) => entry.id === runId);
+      try {
+        if (!run) throw new Error("Failed run is no longer available.");
+        setRetryFailedRunId(runId);
+        const answer = await agentsApi.retryFailedRun(run.agentId, run.id, issue.companyId);
+        if (!answer.runId)
+          pushToast({
+            title: "Retry queued",
+            body: "The exact request will retry when this task is ready.",
+            tone: "success",
+          });
+      } catch (error) {
+        pushToast({
+          title: "Run retry failed",
+          body: error instanceof Error && error.message ? error.message : "Unable to retry run",
+          tone: "error",
+        });
+      } finally {
+        setRetryFailedRunId(null);
+        for (const key of [
+          queryKeys.issues.runs(issueId),
+          queryKeys.issues.liveRuns(issueId),
+          queryKeys.issues.activeRun(issueId),
+        ])
+          void queryClient.invalidateQueries({ queryKey: key });
+      }
+    },
+    [runs, issue.companyId, issueId, pushToast, queryClient],
+  );
+
+  const transcriptRuns = useMemo(
+    () =>
+      runs.map((run) => ({
+        id: run.id,
+        status: run.status,
+        adapterType: run.adapterType,
+        hasStoredOutput: (run.logBytes ?? 0) > 0,
+        logBytes: run.logBytes,
+        lastOutputBytes: run.lastOutputBytes ?? null,
+      })),
+    [runs],
+  );
+  const { transcriptByRun } = useLiveRunTranscripts({ runs: transcriptRuns, companyId: issue.companyId });
+
+  const loadEarlier = props.hasOlderComments ? (
+    <button
+      type="button"
+      className="self-center text-sm text-muted-foreground underline"
+      disabled={props.commentsLoadingOlder}
+      onClick={props.onLoadOlderComments}
+    >
+      {props.commentsLoadingOlder ? "Loading earlier comments..." : "Load earlier comments"}
+    </button>
+  ) : null;
+
+  const renderInteraction = useCallback(
+    (item: { interaction: IssueThreadInteraction }) => (
+      <IssueThreadInteractionCard
+        interaction={item.interaction}
+        onAcceptInteraction={props.onAcceptInteraction as never}
+        onRejectInteraction={props.onRejectInteraction as never}
+        onSubmitInteractionAnswers={props.onSubmitInteractionAnswers as never}
+        onSubmitInteractionVerdicts={props.onSubmitInteractionVerdicts as never}
+        onCancelInteraction={props.onCancelInteraction as never}
+      />
+    ),
+    [
+      props.onAcceptInteraction,
+      props.onRejectInteraction,
+      props.onSubmitInteractionAnswers,
+      props.onSubmitInteractionVerdicts,
+      props.onCancelInteraction,
+    ],
+  );
+
+  const linkedRuns = useMemo(
+    () =>
+      runs
+        .filter((run) => !liveRunIds.has(run.id))
+        .map((run) => ({
+          runId: run.id,
+          status: run.status,
+          agentId: run.agentId,
+          agentName: run.agentName ?? null,
+          adapterType: run.adapterType ?? null,
+          createdAt: run.createdAt,
+          startedAt: run.startedAt,
+          finishedAt: run.finishedAt,
+          hasStoredOutput: (run.logBytes ?? 0) > 0,
+          logBytes: run.logBytes,
+          resultJson: run.resultJson,
+          errorCode: run.errorCode,
+        })),
+    [runs, liveRunIds],
+  );
+
+  if (classic) {
+    if (props.commentsInitialLoading && props.comments.length === 0 && props.interactions.length === 0)
+      return <IssueChatSkeleton />;
+    return (
+      <div className="flex flex-col gap-3" data-testid="task-conversation" data-thread="classic">
+        {props.threadHeader}
+        {loadEarlier}
+        <IssueChatThread
+          comments={threadComments}
+          interactions={props.interactions}
+          timelineEvents={buildIssueTimelineEvents(activity.data ?? empty)}
+          linkedRuns={linkedRuns}
+          liveRuns={liveList as never}
+          activeRun={(activeRun ?? null) as never}
+          transcriptsByRunId={transcriptByRun}
+          issueId={issueId}
+          companyId={issue.companyId}
+          issueStatus={issue.status}
+          issueAssigneeAgentId={issue.assigneeAgentId}
+          currentUserId={props.currentUserId}
+          onAdd={props.onAdd}
+          onAcceptInteraction={props.onAcceptInteraction as never}
+          onRejectInteraction={props.onRejectInteraction as never}
+          onSubmitInteractionAnswers={props.onSubmitInteractionAnswers as never}
+          onSubmitInteractionVerdicts={props.onSubmitInteractionVerdicts as never}
+          onCancelInteraction={props.onCancelInteraction as never}
+        />
+      </div>
+    );
+  }
+
+  const historyPending =
+    props.commentsInitialLoading || activity.isPending || runsQuery.isPending || !historyReady;
+  return (
+    <div
+      className="flex flex-col gap-3"
+      data-testid="task-conversation"
+      data-thread="streamlined"
+      data-queue-size={queue?.entries.length ?? 0}
+      aria-busy={historyPending || undefined}
+    >
+      <StreamlinedTaskThread
+        comments={threadComments}
+        interactions={props.interactions}
+        documents={props.documents}
+        workProducts={props.workProducts}
+        attachments={props.attachments}
+        creationActivity={activity.data ?? empty}
+        runs={runs}
+        transcripts={transcriptByRun}
+        liveRunId={currentRun?.id ?? null}
+        agents={props.agents}
+        {...(props.userLabelMap ? { userLabelMap: props.userLabelMap } : {})}
+        header={
+          <>
+            {props.threadHeader}
+            {loadEarlier}
+          </>
+        }
+        renderInteraction={renderInteraction}
+        onRetryFailedRun={onRetryFailedRun}
+        retryFailedRunId={retryFailedRunId}
+        composer={{
+          onAdd: props.onAdd,
+          draftKey: props.draftKey,
+          issueStatus: issue.status,
+          enableReassign: true,
+          ...(props.currentAssigneeValue ? { currentAssigneeValue: props.currentAssigneeValue } : {}),
+          ...(props.composerFocusSignal !== undefined ? { focusSignal: props.composerFocusSignal } : {}),
+          queuedCommentQueue: queue,
+          queueOperations: queueOps,
+        }}
+        {...(props.views ? { views: props.views } : {})}
+      />
+    </div>
+  );
+}
+
+const empty: never[] = [];

@@ -1,0 +1,104 @@
+// What stopped a task's execution, with the one step the board offers for it: inspect the run for
+// the server's own runner, retry the failed run for the rest.
+
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
+import { activityApi } from "#board/api/activity.ts";
+import { agentsApi } from "#board/api/agents.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
+
+export interface TaskRecoveryBlocker {
+  cause: string;
+  nextAction: string;
+  agentId?: string | null;
+  runId?: string | null;
+}
+
+const nativeCauses = new Set([
+  "native_continuation_requires_reconciliation",
+  "native_session_cleanup_quarantined",
+]);
+export const isNativeRecoveryCause = (cause: string) => nativeCauses.has(cause);
+
+export function recoveryBannerText(blocker: TaskRecoveryBlocker): string {
+  if (blocker.cause === "legacy_execution_requires_reconciliation")
+    return "Automatic recovery of this task stopped.";
+  return isNativeRecoveryCause(blocker.cause) ? `Recovery needed. ${blocker.nextAction}` : blocker.nextAction;
+}
+
+export function TaskRecoveryBanner({
+  companyId,
+  issueId,
+  issueRef,
+  blocker,
+  onRetried,
+}: {
+  companyId: string;
+  issueId: string;
+  issueRef?: string;
+  blocker: TaskRecoveryBlocker;
+  onRetried?: () => void;
+}) {
+  const queryClient = useQueryClient();
+  const [error, setError] = useState<string | null>(null);
+  const native = isNativeRecoveryCause(blocker.cause);
+  const runs = useQuery({
+    queryKey: queryKeys.issues.runs(issueId),
+    queryFn: () => activityApi.runsForIssue(issueId),
+    enabled: !native,
+  });
+  const failed = runs.data?.find(
+    (run) => run.id === blocker.runId && (run.status === "failed" || run.status === "timed_out"),
+  );
+  const retry = useMutation({
+    mutationFn: () => {
+      if (!failed) throw new Error("Failed run is no longer available.");
+      return agentsApi.retryFailedRun(failed.agentId, failed.id, companyId);
+    },
+    onMutate: () => setError(null),
+    onSuccess: () => {
+      onRetried?.();
+      for (const key of [
+        queryKeys.issues.detail(issueRef ?? issueId),
+        queryKeys.issues.runs(issueId),
+        queryKeys.issues.liveRuns(issueId),
+        queryKeys.issues.activeRun(issueId),
+      ])
+        void queryClient.invalidateQueries({ queryKey: key });
+    },
+    onError: (failure) =>
+      setError(failure instanceof Error && failure.message ? failure.message : "Retry failed"),
+  });
+  return (
+    <div className="flex flex-col gap-1">
+      <section
+        role="status"
+        aria-label="Task recovery"
+        className="flex flex-wrap items-center gap-2 rounded-lg border border-amber-500/40 bg-amber-500/5 p-3 text-sm"
+      >
+        <span className="min-w-0 flex-1">{recoveryBannerText(blocker)}</span>
+        {native && blocker.agentId && blocker.runId ? (
+          <Button size="sm" variant="outline" asChild>
+            <CompanyLink
+              to={`/agents/${encodeURIComponent(blocker.agentId)}/runs/${encodeURIComponent(blocker.runId)}`}
+            >
+              Inspect run
+            </CompanyLink>
+          </Button>
+        ) : null}
+        {!native && failed ? (
+          <Button size="sm" variant="outline" disabled={retry.isPending} onClick={() => retry.mutate()}>
+            {retry.isPending ? "Retrying…" : "Retry"}
+          </Button>
+        ) : null}
+      </section>
+      {error ? (
+        <p role="alert" className="text-xs text-destructive">
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import { describe, expect, it } from "vitest";
+import { treeControlDialogWords } from "./TaskTreeControls.tsx";
+
+describe("tree control dialog words", () => {
+  it.each([
+    ["cancel", "subtree", 3, "Cancel subtree?", "3 tasks will be cancelled.", "Keep tasks", "Cancel 3 tasks"],
+    ["restore", "subtree", 1, "Restore subtree", "1 task will be restored.", "Close", "Restore 1 task"],
+    ["resume", "leaf", 1, "Resume work", "1 task will resume.", "Close", "Resume work"],
+    ["resume", "subtree", 2, "Resume subtree", "2 tasks will resume.", "Close", "Resume subtree"],
+  ] as const)("%s over a %s of %d", (mode, scope, count, title, description, close, apply) => {
+    expect(treeControlDialogWords(mode, scope, count)).toMatchObject({ title, description, close, apply });
+  });
+});

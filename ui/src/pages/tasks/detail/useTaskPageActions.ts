@@ -1,0 +1,256 @@
+// What the task page hands its conversation: the comment action with its optimistic message and
+// rollback, and the interaction actions with their toasts. Each action resolves when the server accepted
+// it and rejects with the error after its toast, so a card can show the failure in place too.
+
+import type { InfiniteData, QueryClient } from "@tanstack/react-query";
+import type { Issue, IssueComment, IssueThreadInteraction } from "@tervio/shared/contract/issues";
+import { useCallback, useRef, useState } from "react";
+import { ApiError } from "#board/api/http/apiError.ts";
+import { CommentSubmissionUnknownError, issuesApi } from "#board/api/issues.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import {
+  applyOptimisticIssueCommentUpdate,
+  createOptimisticIssueComment,
+  upsertIssueCommentInPages,
+} from "#board/components/issues/optimistic-comments.ts";
+import { useToastActions } from "#board/components/toastContext.ts";
+import type { ComposerReassignment } from "#board/pages/tasks/conversation/threadSlots.ts";
+
+type CommentPages = InfiniteData<IssueComment[], string | null>;
+
+export interface TaskPageActionsInput {
+  queryClient: QueryClient;
+  /** The route's reference, under which the detail and the thread are cached. */
+  issueRef: string;
+  issue: Issue | null | undefined;
+  currentUserId: string | null;
+  /** The live run a new comment would wait for, if any. */
+  interruptibleRunId: string | null;
+  onInteractionChanged?: (interaction: IssueThreadInteraction) => void;
+}
+
+const messageOf = (error: unknown) =>
+  error instanceof Error && error.message.trim() !== "" ? error.message : undefined;
+
+const newRequestId = () =>
+  globalThis.crypto?.randomUUID?.() ?? `request-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+
+const plural = (count: number, one: string, many: string) => (count === 1 ? one : many);
+
+export function acceptToastTitle(interaction: IssueThreadInteraction): string {
+  if (interaction.kind === "request_confirmation") return "Request confirmed";
+  if (interaction.kind === "request_checkbox_confirmation") return "Selection confirmed";
+  const result = (interaction.result ?? {}) as { createdTasks?: unknown; skippedClientKeys?: unknown };
+  const created = Array.isArray(result.createdTasks) ? result.createdTasks.length : 0;
+  const skipped = Array.isArray(result.skippedClientKeys) ? result.skippedClientKeys.length : 0;
+  if (skipped > 0) return `Accepted ${created} ${plural(created, "draft", "drafts")} and skipped ${skipped}`;
+  return "Suggested tasks accepted";
+}
+
+export function useTaskPageActions(input: TaskPageActionsInput) {
+  const { pushToast } = useToastActions();
+  const [optimisticComments, setOptimisticComments] = useState<IssueComment[]>([]);
+  const [locallyQueuedCommentRunIds, setLocallyQueued] = useState<ReadonlyMap<string, string>>(new Map());
+  const latest = useRef(input);
+  latest.current = input;
+
+  const onAdd = useCallback(
+    async (
+      body: string,
+      reopen?: boolean,
+      reassignment?: ComposerReassignment | null,
+      attachmentIds?: readonly string[],
+      clientRequestId?: string,
+    ) => {
+      const { queryClient, issueRef, issue, currentUserId, interruptibleRunId } = latest.current;
+      if (!issue) throw new Error("The task is not loaded yet.");
+      const detailKey = queryKeys.issues.detail(issueRef);
+      const commentsKey = queryKeys.issues.comments(issueRef);
+      await Promise.all([
+        queryClient.cancelQueries({ queryKey: commentsKey }),
+        queryClient.cancelQueries({ queryKey: detailKey }),
+      ]);
+      const previousIssue = queryClient.getQueryData<Issue>(detailKey);
+      const optimistic = createOptimisticIssueComment({
+        companyId: issue.companyId,
+        issueId: issue.id,
+        authorUserId: currentUserId,
+        body,
+        clientStatus: interruptibleRunId ? "queued" : "pending",
+        queueTargetRunId: interruptibleRunId,
+      });
+      setOptimisticComments((list) => [...list, optimistic]);
+      if (previousIssue)
+        queryClient.setQueryData(
+          detailKey,
+          applyOptimisticIssueCommentUpdate(previousIssue, {
+            reopen: Boolean(reopen),
+            reassignment: reassignment ?? null,
+          }),
+        );
+      const requestId = clientRequestId ?? newRequestId();
+      try {
+        let comment: IssueComment;
+        if (reassignment) {
+          const answer = (await issuesApi.update(issue.id, {
+            comment: body,
+            commentClientRequestId: requestId,
+            ...(attachmentIds?.length ? { attachmentIds: [...attachmentIds] } : {}),
+            assigneeAgentId: reassignment.assigneeAgentId,
+            assigneeUserId: reassignment.assigneeUserId,
+            ...(reopen ? { status: "todo" } : {}),
+          } as Parameters<typeof issuesApi.update>[1])) as Issue & { comment: IssueComment };
+          const { comment: saved, ...rest } = answer;
+          queryClient.setQueryData(detailKey, rest);
+          comment = saved;
+        } else {
+          comment = await issuesApi.addComment(issue.id, body, reopen, undefined, attachmentIds, requestId);
+        }
+        if (interruptibleRunId) {
+          setLocallyQueued((map) => new Map(map).set(comment.id, interruptibleRunId));
+          void queryClient.invalidateQueries({ queryKey: queryKeys.issues.queuedComments(issue.id) });
+        }
+        const paired: IssueComment = { ...comment, clientId: optimistic.clientId as string };
+        queryClient.setQueryData<CommentPages>(commentsKey, (data) =>
+          data
+            ? { ...data, pages: upsertIssueCommentInPages(data.pages, paired) }
+            : { pageParams: [null], pages: [[paired]] },
+        );
+        setOptimisticComments((list) => list.filter((entry) => entry.clientId !== optimistic.clientId));
+        return comment;
+      } catch (caught) {
+        // A request that never got an answer may still have been saved: the person reviews first.
+        const error =
+          caught instanceof ApiError && caught.status === 0 ? new CommentSubmissionUnknownError() : caught;
+        setOptimisticComments((list) => list.filter((entry) => entry.clientId !== optimistic.clientId));
+        if (previousIssue) queryClient.setQueryData(detailKey, previousIssue);
+        pushToast({
+          title:
+            error instanceof CommentSubmissionUnknownError ? "Comment save unconfirmed" : "Comment failed",
+          body: messageOf(error) ?? "Unable to post comment",
+          tone: "error",
+        });
+        void queryClient.invalidateQueries({ queryKey: ["issues", "tree-control-state"] });
+        throw error;
+      } finally {
+        void queryClient.invalidateQueries({ queryKey: commentsKey });
+        if (attachmentIds?.length)
+          void queryClient.invalidateQueries({ queryKey: queryKeys.issues.attachments(issue.id) });
+        if (reopen || reassignment) void queryClient.invalidateQueries({ queryKey: detailKey });
+      }
+    },
+    [pushToast],
+  );
+
+  const settleInteraction = useCallback(
+    async (
+      interaction: IssueThreadInteraction,
+      send: (issueId: string) => Promise<IssueThreadInteraction>,
+      toast: ((answer: IssueThreadInteraction) => string | null) | null,
+      failureTitle: string,
+      fallback: string,
+    ): Promise<void> => {
+      const { queryClient, issue, issueRef } = latest.current;
+      const issueId = issue?.id ?? interaction.issueId;
+      try {
+        const answer = await send(issueId);
+        latest.current.onInteractionChanged?.(answer);
+        void queryClient.invalidateQueries({ queryKey: queryKeys.issues.interactions(issueId) });
+        void queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) });
+        const title = toast?.(answer);
+        if (title) pushToast({ title, tone: "success" });
+      } catch (error) {
+        pushToast({ title: failureTitle, body: messageOf(error) ?? fallback, tone: "error" });
+        throw error;
+      }
+    },
+    [pushToast],
+  );
+
+  const onAcceptInteraction = useCallback(
+    async (
+      interaction: IssueThreadInteraction,
+      selectedClientKeys?: string[],
+      selectedOptionIds?: string[],
+      rememberAction?: boolean,
+    ) => {
+      await settleInteraction(
+        interaction,
+        (issueId) => acceptSend(issueId, interaction, selectedClientKeys, selectedOptionIds, rememberAction),
+        acceptToastTitle,
+        "Accept failed",
+        "Unable to accept the suggested tasks",
+      );
+      const { issue, queryClient } = latest.current;
+      if (interaction.kind === "suggest_tasks" && issue)
+        void queryClient.invalidateQueries({
+          queryKey: queryKeys.issues.listByParent(issue.companyId, issue.id),
+        });
+    },
+    [settleInteraction],
+  );
+
+  return {
+    onAdd,
+    optimisticComments,
+    locallyQueuedCommentRunIds,
+    onAcceptInteraction,
+    onRejectInteraction: (interaction: IssueThreadInteraction, reason?: string) =>
+      settleInteraction(
+        interaction,
+        (issueId) => issuesApi.rejectInteraction(issueId, interaction.id, reason),
+        (answer) => (answer.kind === "request_confirmation" ? "Declined request" : "Suggestion rejected"),
+        "Reject failed",
+        "Unable to reject the suggested tasks",
+      ),
+    onSubmitInteractionAnswers: (interaction: IssueThreadInteraction, answers: unknown) =>
+      settleInteraction(
+        interaction,
+        (issueId) => issuesApi.respondToInteraction(issueId, interaction.id, { answers }),
+        () => "Answers submitted",
+        "Submit failed",
+        "Unable to submit answers",
+      ),
+    onSubmitInteractionVerdicts: (interaction: IssueThreadInteraction, verdicts: readonly unknown[]) =>
+      settleInteraction(
+        interaction,
+        (issueId) => issuesApi.submitInteractionVerdicts(issueId, interaction.id, verdicts),
+        (answer) =>
+          answer.kind === "request_item_verdicts" && answer.result?.complete
+            ? "All verdicts applied"
+            : `Applied ${verdicts.length} ${plural(verdicts.length, "decision", "decisions")}`,
+        "Apply failed",
+        "Unable to apply the verdicts",
+      ),
+    onCancelInteraction: (interaction: IssueThreadInteraction) =>
+      settleInteraction(
+        interaction,
+        (issueId) => issuesApi.cancelInteraction(issueId, interaction.id),
+        () => "Question cancelled",
+        "Cancel failed",
+        "Unable to cancel the question",
+      ),
+    onSkipInteraction: (interaction: IssueThreadInteraction) =>
+      settleInteraction(
+        interaction,
+        (issueId) => issuesApi.skipInteraction(issueId, interaction.id),
+        null,
+        "Skip failed",
+        "Unable to skip this request",
+      ),
+  };
+}
+
+function acceptSend(
+  issueId: string,
+  interaction: IssueThreadInteraction,
+  selectedClientKeys?: string[],
+  selectedOptionIds?: string[],
+  rememberAction?: boolean,
+): Promise<IssueThreadInteraction> {
+  return issuesApi.acceptInteraction(issueId, interaction.id, {
+    ...(selectedClientKeys ? { selectedClientKeys } : {}),
+    ...(selectedOptionIds ? { selectedOptionIds } : {}),
+    ...(rememberAction !== undefined ? { rememberAction } : {}),
+  });
+}
