@@ -30,6 +30,7 @@ import { registerEnvironmentRoutes } from "./environments.ts";
 import { registerExecutionWorkspaceRoutes } from "./executionWorkspaces.ts";
 import { registerExternalObjectRoutes } from "./externalObjects.ts";
 import { registerFileResourceRoutes } from "./fileResources.ts";
+import { registerFreeModelRoutes } from "./freeModels.ts";
 import { registerGoalRoutes } from "./goals.ts";
 import { registerHealthRoutes } from "./health.ts";
 import { registerHeartbeatRoutes } from "./heartbeats.ts";
@@ -89,6 +90,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerExecutionWorkspaceRoutes(router, ctx);
   registerExternalObjectRoutes(router, ctx);
   registerFileResourceRoutes(router, ctx);
+  registerFreeModelRoutes(router, ctx);
   registerGoalRoutes(router, ctx);
   registerHealthRoutes(router, ctx);
   registerHeartbeatRoutes(router, ctx);
