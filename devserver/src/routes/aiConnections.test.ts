@@ -12,15 +12,18 @@ interface Connection {
   provider: string;
 }
 
+type ConnectionList = { connections: Connection[]; currentUserId: string | null };
+
 describe("AI connections", () => {
   it("lists connections without their credentials, and those an agent may use", async () => {
-    const { body, status } = await json<Connection[]>(base);
+    const { body, status } = await json<ConnectionList>(base);
     expect(status).toBe(200);
-    expect(body.map((c) => c.id)).toEqual(["aic-qov-anthropic", "aic-qov-openrouter"]);
+    expect(body.currentUserId).toBe("user-1");
+    expect(body.connections.map((c) => c.id)).toEqual(["aic-qov-anthropic", "aic-qov-openrouter"]);
     expect(JSON.stringify(body)).not.toContain("sk-");
-    expect((await json<Connection[]>(`${base}?agentId=agent-bram`)).body.map((c) => c.id)).toEqual([
-      "aic-qov-anthropic",
-    ]);
+    expect(
+      (await json<ConnectionList>(`${base}?agentId=agent-bram`)).body.connections.map((c) => c.id),
+    ).toEqual(["aic-qov-anthropic"]);
   });
 
   it("stores a new key, reveals it only on request, and moves the default", async () => {
@@ -41,7 +44,7 @@ describe("AI connections", () => {
         })
       ).status,
     ).toBe(204);
-    const list = (await json<Connection[]>(base)).body;
+    const list = (await json<ConnectionList>(base)).body.connections;
     expect(list.filter((c) => c.isDefault).map((c) => c.id)).toEqual([created.body.id]);
   });
 
@@ -105,6 +108,8 @@ describe("AI connections", () => {
       "AI connection not found",
     ],
     ["POST", `${base}/aic-qov-anthropic/reveal`, {}, 409, "Subscriptions have no key to show"],
+    ["POST", `${base}/aic-qov-openrouter/reveal`, {}, 403, "Only the key's owner can copy it"],
+    ["POST", base, { provider: "openai", apiKey: "sk-bad-key" }, 400, "Invalid API key"],
     ["GET", `${base}/login/unknown`, undefined, 404, "Sign-in not found"],
   ])("%s %s answers %i", async (method, path, body, status, error) => {
     expect(await json(path, { method, body })).toEqual({ status, body: { error } });

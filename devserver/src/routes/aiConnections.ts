@@ -24,7 +24,7 @@ import { heartbeatsState } from "../seed/heartbeats.ts";
 import { presentRun } from "./heartbeats.ts";
 
 /** A connection as lists answer it: never its credential. */
-const present = ({ secret: _secret, ownerUserId: _owner, ...connection }: StoredAiConnection) => connection;
+const present = ({ secret: _secret, ...connection }: StoredAiConnection) => connection;
 
 const standInBalances: Partial<Record<string, Omit<ConnectionBalance, "provider">>> = {
   openrouter: {
@@ -60,6 +60,9 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
     const provider = requireOneOf(body, "provider", aiProviders);
     const secret =
       method === "api_key" ? requireString(body, "apiKey", 4000) : `subscription:${ctx.store.newId("sub")}`;
+    // The made-up provider check: a key with "bad" in it is refused, as a provider refuses a wrong key.
+    if (method === "api_key" && secret.toLowerCase().includes("bad"))
+      throw new HttpError(400, "Invalid API key");
     const id = ctx.store.newId("aic");
     const hasDefault = [...state().connections.values()].some(
       (c) => c.companyId === companyId && c.isDefault,
@@ -96,7 +99,7 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
       (c) =>
         c.companyId === company.id && (agentId === undefined || c.allAgents || c.agentIds.includes(agentId)),
     );
-    return ok(connections.map(present));
+    return ok({ connections: connections.map(present), currentUserId: viewerUserId(ctx, req) });
   });
 
   router.post(base, (req) => {
@@ -193,6 +196,9 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
   router.post(`${base}/:connectionId/reveal`, (req) => {
     const connection = connectionOf(req);
     if (connection.method !== "api_key") throw new HttpError(409, "Subscriptions have no key to show");
+    // Only the user who added a key may read it back.
+    if (connection.ownerUserId === null || connection.ownerUserId !== viewerUserId(ctx, req))
+      throw new HttpError(403, "Only the key's owner can copy it");
     return ok({ connectionId: connection.id, apiKey: connection.secret });
   });
 }

@@ -40,6 +40,9 @@ export const queryKeys = {
   aiConnectionBalance: (companyId: string, connectionId: string) =>
     ["ai-connection-balance", companyId, connectionId] as const,
   aiConnections: (companyId: string) => ["ai-connections", companyId] as const,
+  /** Under `aiConnections`, so saving a connection refreshes every agent's list too. */
+  aiConnectionsForAgent: (companyId: string, agentId: string) =>
+    ["ai-connections", companyId, "agent", agentId] as const,
   adapters: {
     all: ["adapters"] as const,
   },
