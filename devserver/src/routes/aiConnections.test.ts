@@ -50,33 +50,33 @@ describe("AI connections", () => {
 
   it("follows a local sign-in to a connection", async () => {
     const attempt = (
-      await json<{ id: string }>(`${base}/local/attempts`, {
+      await json<{ sessionId: string }>(`${base}/local/attempts`, {
         method: "POST",
         body: { provider: "anthropic" },
       })
     ).body;
-    expect((await json(`${base}/local`, { method: "POST", body: { attemptId: attempt.id } })).status).toBe(
-      409,
-    );
+    expect(
+      (await json(`${base}/local`, { method: "POST", body: { localSessionId: attempt.sessionId } })).status,
+    ).toBe(409);
     expect(
       (
         await json<{ status: string }>(`${base}/local/check`, {
           method: "POST",
-          body: { attemptId: attempt.id },
+          body: { localSessionId: attempt.sessionId },
         })
       ).body.status,
-    ).toBe("waiting");
+    ).toBe("sign_in_required");
     expect(
       (
         await json<{ status: string }>(`${base}/local/check`, {
           method: "POST",
-          body: { attemptId: attempt.id },
+          body: { localSessionId: attempt.sessionId },
         })
       ).body.status,
-    ).toBe("signed_in");
-    expect((await json(`${base}/local`, { method: "POST", body: { attemptId: attempt.id } })).status).toBe(
-      201,
-    );
+    ).toBe("ready");
+    expect(
+      (await json(`${base}/local`, { method: "POST", body: { localSessionId: attempt.sessionId } })).status,
+    ).toBe(201);
   });
 
   it("answers the active runs and balance of a connection", async () => {

@@ -128,12 +128,20 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
       id: ctx.store.newId("attempt"),
       companyId: company.id,
       provider,
-      status: "waiting" as const,
+      status: "sign_in_required" as const,
       checks: 0,
       createdAt: ctx.store.now(),
     };
     state().attempts.set(attempt.id, attempt);
-    return ok({ ...attempt, command: `${provider === "anthropic" ? "claude" : provider} login` }, 201);
+    const tool = provider === "anthropic" ? "claude" : provider === "xai" ? "grok" : "codex";
+    return ok(
+      {
+        sessionId: attempt.id,
+        status: attempt.status,
+        command: `${tool} login --config-dir ~/.tervio/${attempt.id}`,
+      },
+      201,
+    );
   });
 
   const attemptOf = (req: RouteRequest, attemptId: unknown) => {
@@ -144,11 +152,14 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
   };
 
   router.post(`${base}/local/check`, (req) => {
-    const attempt = attemptOf(req, requireString(objectBody(req), "attemptId", 200));
+    const body = objectBody(req);
+    // Without an attempt the board asks about the machine's own login, which the stand-in has.
+    if (body.localSessionId === undefined) return ok({ status: "ready" });
+    const attempt = attemptOf(req, body.localSessionId);
     // The made-up login finishes on the second check, so screens can show the waiting step.
     attempt.checks += 1;
-    if (attempt.status === "waiting" && attempt.checks >= 2) attempt.status = "signed_in";
-    return ok(attempt);
+    if (attempt.status === "sign_in_required" && attempt.checks >= 2) attempt.status = "ready";
+    return ok({ status: attempt.status });
   });
 
   router.delete(`${base}/local/attempts/:attemptId`, (req) => {
@@ -159,14 +170,15 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
 
   router.post(`${base}/local`, (req) => {
     const body = objectBody(req);
-    const attempt = attemptOf(req, requireString(body, "attemptId", 200));
-    if (attempt.status !== "signed_in") throw new HttpError(409, "Sign in first");
-    const connection = addConnection(
-      req,
-      attempt.companyId,
-      { ...body, provider: attempt.provider },
-      "subscription",
-    );
+    const provider =
+      body.localSessionId === undefined
+        ? requireOneOf(body, "provider", aiProviders)
+        : (() => {
+            const attempt = attemptOf(req, body.localSessionId);
+            if (attempt.status !== "ready") throw new HttpError(409, "Sign in first");
+            return attempt.provider;
+          })();
+    const connection = addConnection(req, companyOf(ctx, req).id, { ...body, provider }, "subscription");
     return ok(present(connection), 201);
   });
 

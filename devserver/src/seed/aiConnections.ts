@@ -25,7 +25,7 @@ export interface LocalLoginAttempt {
   id: string;
   companyId: string;
   provider: AiProvider;
-  status: "waiting" | "signed_in" | "cancelled";
+  status: "sign_in_required" | "ready" | "expired" | "cancelled";
   checks: number;
   createdAt: string;
 }

@@ -41,6 +41,7 @@ export const queryKeys = {
     ["ai-connection-balance", companyId, connectionId] as const,
   aiConnections: (companyId: string) => ["ai-connections", companyId] as const,
   /** Under `aiConnections`, so saving a connection refreshes every agent's list too. */
+  claudeOAuthTokenStatus: (companyId: string | null) => ["claude-oauth-token-status", companyId] as const,
   aiConnectionsForAgent: (companyId: string, agentId: string) =>
     ["ai-connections", companyId, "agent", agentId] as const,
   adapters: {
