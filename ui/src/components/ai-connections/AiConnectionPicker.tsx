@@ -1,3 +1,4 @@
+import { useId } from "react";
 import type { AiConnection } from "#board/api/aiConnections.ts";
 import { AppLogo } from "#board/components/AppLogo.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -34,35 +35,40 @@ export function ConnectionChoiceList({
   disabled?: boolean;
   onSelect: (id: string) => void;
 }) {
+  const name = useId();
   return (
-    <div role="radiogroup" aria-label={label} className="grid gap-2">
+    <fieldset aria-label={label} className="grid gap-2">
       {choices.map((choice) => {
         const selected = choice.id === selectedId;
         const off = disabled || choice.disabled;
         return (
-          <button
+          <label
             key={choice.id}
-            type="button"
-            role="radio"
-            aria-checked={selected}
-            disabled={off}
-            onClick={() => onSelect(choice.id)}
             className={cn(
-              "grid gap-0.5 rounded-lg border px-3 py-2 text-left text-sm",
+              "grid cursor-pointer gap-0.5 rounded-lg border px-3 py-2 text-left text-sm has-[:focus-visible]:ring-2 has-[:focus-visible]:ring-ring",
               selected ? "border-primary bg-accent" : "hover:bg-accent/60",
               off && "cursor-not-allowed opacity-60",
             )}
           >
+            <input
+              type="radio"
+              name={name}
+              value={choice.id}
+              checked={selected}
+              disabled={off}
+              onChange={() => onSelect(choice.id)}
+              className="sr-only"
+            />
             <span className="font-medium">{choice.name}</span>
             {choice.description.map((line) => (
               <span key={line} className="text-muted-foreground text-xs">
                 {line}
               </span>
             ))}
-          </button>
+          </label>
         );
       })}
-    </div>
+    </fieldset>
   );
 }
 
