@@ -14,6 +14,7 @@ import { registerImportControlRoutes } from "./companyImport.ts";
 import { registerDocumentControlRoutes } from "./documents.ts";
 import { registerExecutionWorkspaceControlRoutes } from "./executionWorkspaces.ts";
 import { reseedIssues } from "./issues.ts";
+import { registerLoginSessionControlRoutes } from "./loginSessions.ts";
 import { pluginsState } from "./plugins.ts";
 import { repositoryOptionsMode } from "./projects.ts";
 import { registerSearchControlRoutes } from "./search.ts";
@@ -28,6 +29,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   registerDocumentControlRoutes(router, ctx);
   registerExecutionWorkspaceControlRoutes(router, ctx);
   registerImportControlRoutes(router, ctx);
+  registerLoginSessionControlRoutes(router, ctx);
 
   // A finished run whose log is an adapter type's fixture run.
   router.post("/__control/adapter-fixture-runs", (req) => {

@@ -40,6 +40,7 @@ import { registerInteractionRoutes } from "./interactions.ts";
 import { registerIssueResourceRoutes } from "./issueResources.ts";
 import { registerIssueRoutes } from "./issues.ts";
 import { registerLanguagePreferenceRoutes } from "./languagePreferences.ts";
+import { registerLoginSessionRoutes } from "./loginSessions.ts";
 import { registerMonitoringRoutes } from "./monitoring.ts";
 import { registerPluginRoutes } from "./plugins.ts";
 import { registerProjectRoutes } from "./projects.ts";
@@ -100,6 +101,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerIssueResourceRoutes(router, ctx);
   registerIssueRoutes(router, ctx);
   registerLanguagePreferenceRoutes(router, ctx);
+  registerLoginSessionRoutes(router, ctx);
   registerMonitoringRoutes(router, ctx);
   registerPluginRoutes(router, ctx);
   registerProjectRoutes(router, ctx);
