@@ -152,3 +152,6 @@ export const issueSidePanelStorageKeyPrefix = "tervio:issue-side-panel:";
 export const channelDeliveryStorageKeyPrefix = "tervio:channel-delivery:";
 /** Followed by the task or case id: the documents shown folded in its documents section. */
 export const foldedDocumentsStorageKeyPrefix = "tervio:folded-documents:";
+
+/** Per-tab draft of the look of an agent being set up (session storage). */
+export const agentAppearanceStorageKey = (draftId: string) => `zenthoric.agent-appearance.${draftId}`;
