@@ -186,7 +186,8 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
     const company = companyOf(ctx, req);
     const login = state().logins.get(param(req, "loginId"));
     if (!login || login.companyId !== company.id) throw new HttpError(404, "Sign-in not found");
-    return ok(login);
+    const connection = login.connectionId ? state().connections.get(login.connectionId) : undefined;
+    return ok({ ...login, connection: connection ? present(connection) : null });
   });
 
   router.get(`${base}/:connectionId/active-runs`, (req) => {

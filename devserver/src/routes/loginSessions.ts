@@ -2,7 +2,8 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
-import { companyOf, param } from "../seed/common.ts";
+import { aiConnectionsState } from "../seed/aiConnections.ts";
+import { companyOf, param, viewerUserId } from "../seed/common.ts";
 
 type Kind = "adapter" | "setup_token";
 type Status = "starting" | "waiting" | "authenticated" | "completed" | "timed_out" | "cancelled" | "failed";
@@ -167,7 +168,38 @@ export function registerLoginSessionRoutes(router: Router, ctx: ServerContext): 
     const session = sessionOf(req, "setup_token");
     if (session.status !== "authenticated") throw new HttpError(409, "Paste the code first");
     session.status = "completed";
-    agentsState(ctx.store).claudeLogins.add(session.companyId);
+    const intent = session.aiConnection;
+    if (intent) {
+      // A sign-in for a connection saves one, found again through the login's result.
+      const connections = aiConnectionsState(ctx.store);
+      const id = ctx.store.newId("aic");
+      connections.connections.set(id, {
+        id,
+        companyId: session.companyId,
+        provider: "anthropic",
+        method: "subscription",
+        name:
+          typeof intent.name === "string" && intent.name.trim() ? intent.name.trim() : "Claude subscription",
+        ownership: intent.ownership === "shared" ? "shared" : "personal",
+        ownerUserId: viewerUserId(ctx, req),
+        status: "connected",
+        accountLabel: "mira@example.test",
+        isDefault: false,
+        grantId: ctx.store.newId("grant"),
+        agentIds: Array.isArray(intent.agentIds)
+          ? intent.agentIds.filter((a): a is string => typeof a === "string")
+          : [],
+        allAgents: intent.allAgents !== false,
+        secret: `subscription:${id}`,
+        createdAt: ctx.store.now(),
+      });
+      connections.logins.set(session.sessionId, {
+        id: session.sessionId,
+        companyId: session.companyId,
+        status: "completed",
+        connectionId: id,
+      });
+    } else agentsState(ctx.store).claudeLogins.add(session.companyId);
     return ok({ storedSessionId: session.sessionId });
   });
   router.post(`${setupBase}/:sessionId/cancel`, (req) => {
