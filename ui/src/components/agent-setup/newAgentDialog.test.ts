@@ -29,9 +29,9 @@ describe("new agent dialog", () => {
   });
 
   it("carries the engine only for the Anthropic API", () => {
-    expect(newAgentPagePath({ name: "Ada Lovelace", adapterType: "codex_local", runnerProvider: "claude" })).toBe(
-      "/agents/new?name=Ada+Lovelace&adapterType=codex_local&runnerProvider=claude",
-    );
+    expect(
+      newAgentPagePath({ name: "Ada Lovelace", adapterType: "codex_local", runnerProvider: "claude" }),
+    ).toBe("/agents/new?name=Ada+Lovelace&adapterType=codex_local&runnerProvider=claude");
   });
 
   it.each([
