@@ -270,7 +270,13 @@ export interface TaskChatHarness {
   };
 }
 
+export interface AgentSettingsHarness {
+  mount(options?: { legacy?: boolean }): void;
+  unmount(): void;
+}
+
 export interface Harnesses {
+  agentSettings: AgentSettingsHarness;
   bridge: BridgeHarness;
   client: ClientHarness;
   companies: CompaniesHarness;
