@@ -80,7 +80,7 @@ test("without an OpenRouter key its models ask for one and send nothing", async 
   const sheet = await openAiTab(page);
   await sheet.getByRole("button", { name: /Model.*Change/ }).click();
   const picker = page.getByRole("dialog", { name: "Model for Ada Quill" });
-  await picker.getByRole("button", { name: "GPT-5 mini" }).click();
+  await picker.getByRole("button", { name: /OpenRouter Auto/ }).click();
   await expect(page.getByText("Add your OpenRouter key first")).toBeVisible();
   await expect(page.getByRole("link", { name: "Add key" }).first()).toBeVisible();
   expect(await patches(standIn)).toEqual([]);

@@ -270,7 +270,13 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     }
     for (const field of ["adapterConfig", "runtimeConfig", "appearance", "metadata"] as const) {
       const value = optionalObject(body, field);
-      if (value !== undefined) agent[field] = value;
+      if (value === undefined) continue;
+      // A partial adapter configuration changes only its keys (null removes one), unless the board replaces it.
+      if (field === "adapterConfig" && body.replaceAdapterConfig !== true) {
+        const merged: Record<string, unknown> = { ...agent.adapterConfig, ...value };
+        for (const [key, entry] of Object.entries(value)) if (entry === null) delete merged[key];
+        agent.adapterConfig = merged;
+      } else agent[field] = value;
     }
     const budget = optionalInteger(body, "budgetMonthlyCents");
     if (budget !== undefined) agent.budgetMonthlyCents = budget;
