@@ -116,3 +116,66 @@ test("the picker offers the user's connection and a legacy agent adopts first", 
   await page.getByRole("button", { name: "Use this binding when saved" }).click();
   await expect(page.getByTestId("binding")).toContainText("responsible_user");
 });
+
+async function openClaudeSignIn(page: Page) {
+  await page.getByRole("button", { name: "Connect another account" }).click();
+  const dialog = page.getByRole("dialog", { name: "Connect account" });
+  await dialog.getByLabel("Sign-in environment").selectOption({ label: "Cloud sandbox" });
+  await dialog.getByRole("radio", { name: "Claude" }).click();
+  return dialog;
+}
+
+const loginSessions = async (standIn: StandIn) =>
+  (await (await fetch(`${standIn.url}/__control/login-sessions`)).json()) as {
+    sessionId: string;
+    status: string;
+  }[];
+
+test("Connect another account signs in to Claude with a pasted browser code", async ({ page, standIn }) => {
+  await openAgent(page);
+  const dialog = await openClaudeSignIn(page);
+  await expect.poll(async () => (await loginSessions(standIn)).length).toBe(1);
+  const [session] = await loginSessions(standIn);
+  const step = await fetch(`${standIn.url}/__control/login-sessions/${session?.sessionId}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ step: "prompt" }),
+  });
+  const { browserCode } = (await step.json()) as { browserCode: string };
+  const signIn = dialog.getByRole("button", { name: "Sign in to Claude" });
+  await expect(signIn).toBeEnabled();
+  const popup = page.waitForEvent("popup");
+  await signIn.click();
+  await (await popup).close();
+  await expect(dialog.getByRole("button", { name: "Waiting for code" })).toBeVisible();
+  await dialog.getByLabel("Authorization code").evaluate((input, code) => {
+    const data = new DataTransfer();
+    data.setData("text", code);
+    input.dispatchEvent(
+      new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  }, browserCode);
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId("binding")).toContainText('"method":"subscription"');
+  await expect.poll(async () => (await loginSessions(standIn))[0]?.status).toBe("completed");
+});
+
+test("another setup's running sign-in blocks this one", async ({ page, standIn }) => {
+  await fetch(`${standIn.url}/api/companies/company-qov/setup-token-login-sessions`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      adapterType: "claude_local",
+      environmentId: "env-qov-sandbox",
+      aiConnection: null,
+    }),
+  });
+  await openAgent(page);
+  const dialog = await openClaudeSignIn(page);
+  await expect(
+    dialog.getByText(
+      "Another sign-in attempt is active. Finish or cancel it in its original account setup before starting this one.",
+    ),
+  ).toBeVisible();
+  expect(await loginSessions(standIn)).toHaveLength(1);
+});
