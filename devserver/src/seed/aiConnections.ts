@@ -10,7 +10,7 @@ export interface StoredAiConnection {
   name: string;
   ownership: "personal" | "shared";
   ownerUserId: string | null;
-  status: "connected" | "expired" | "error";
+  status: "connected" | "expired" | "error" | "revoked";
   accountLabel: string | null;
   isDefault: boolean;
   grantId: string;
