@@ -238,7 +238,7 @@ export function AgentAiSettings({ agent, onNavigate }: { agent: Agent; onNavigat
         <CompanyLink
           to={`/terminals?${terminalQuery.toString()}`}
           onClick={onNavigate}
-          className="text-primary text-sm underline-offset-4 hover:underline"
+          className="text-primary text-sm underline underline-offset-4"
         >
           {model ? `Open ${tool.label} with ${agent.name}'s model` : `Open ${tool.label} in a terminal`}
         </CompanyLink>
@@ -246,7 +246,7 @@ export function AgentAiSettings({ agent, onNavigate }: { agent: Agent; onNavigat
       <CompanyLink
         to="/company/settings/api-keys"
         onClick={onNavigate}
-        className="text-primary text-sm underline-offset-4 hover:underline"
+        className="text-primary text-sm underline underline-offset-4"
       >
         API keys, balance and spending limit
       </CompanyLink>

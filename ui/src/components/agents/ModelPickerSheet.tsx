@@ -254,7 +254,7 @@ export function ModelPickerSheet({
             {!hasOpenRouterKey && !onOpenRouter ? (
               <CompanyLink
                 to={addProviderKeyPath("openrouter")}
-                className="text-primary text-xs underline-offset-4 hover:underline"
+                className="text-primary text-xs underline underline-offset-4"
               >
                 Add key
               </CompanyLink>

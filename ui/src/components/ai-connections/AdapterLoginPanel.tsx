@@ -207,7 +207,7 @@ export function AdapterLoginPanel({
                     href={prompt.url}
                     target="_blank"
                     rel="noopener noreferrer"
-                    className="text-primary text-xs underline-offset-4 hover:underline"
+                    className="text-primary text-xs underline underline-offset-4"
                   >
                     Open the authentication page
                   </a>

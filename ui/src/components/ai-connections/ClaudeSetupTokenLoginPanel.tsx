@@ -337,7 +337,7 @@ export function ClaudeSetupTokenLoginPanel({
                 href={address}
                 target="_blank"
                 rel="noopener noreferrer"
-                className="text-primary text-xs underline-offset-4 hover:underline"
+                className="text-primary text-xs underline underline-offset-4"
               >
                 Open the authorization page
               </a>

@@ -338,7 +338,7 @@ function ApiKeys({ companyId }: { companyId: string }) {
             href={provider?.keyPage}
             target="_blank"
             rel="noopener noreferrer"
-            className="text-primary underline-offset-4 hover:underline"
+            className="text-primary underline underline-offset-4"
           >
             Get a {provider?.name} key
           </a>
