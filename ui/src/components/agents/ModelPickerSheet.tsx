@@ -9,7 +9,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ModelLogo } from "#board/components/ModelLogo.tsx";
 import { FreeModelCheck } from "#board/components/models/FreeModelCheck.tsx";
-import { freeModelsAdapterType } from "#board/components/models/freeModels.ts";
+import { freeModelsAdapterType, isWexaModel } from "#board/components/models/freeModels.ts";
 import { modelDisplayName, modelProvider } from "#board/components/models/modelBrands.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import {
@@ -19,6 +19,7 @@ import {
   BottomSheetTitle,
 } from "#board/components/ui/BottomSheet.tsx";
 import { patchCachedAgent } from "./agentSettingsParts.ts";
+import { FreeAgentToolsCard, FreeUsageLine, VessaEngineLine, WexaKnowledgeCard } from "./freeModelCards.tsx";
 import { pickProviderConnection } from "./pickProviderConnection.ts";
 
 type Source = "runtime" | "free" | "openrouter";
@@ -104,6 +105,9 @@ export function ModelPickerSheet({
   }, [own.data, free.data, openRouter.data, needle, agent.adapterType]);
 
   const model = typeof agent.adapterConfig?.model === "string" ? agent.adapterConfig.model : "";
+  const imageOptions = entriesOf(free.data, "free", freeModelsAdapterType)
+    .filter((entry) => entry.id.startsWith("@cf/"))
+    .map((entry) => ({ id: entry.id, name: entry.name }));
   const switchPatch = (entry: Entry): Record<string, unknown> => {
     const runtimeConfig = { ...(agent.runtimeConfig ?? {}) } as Record<string, unknown>;
     if (entry.source === "free") {
@@ -242,6 +246,14 @@ export function ModelPickerSheet({
         {sections.free.length > 0 ? (
           <section aria-label="Free models">
             <h3 className="px-2 font-medium text-muted-foreground text-xs">Free models</h3>
+            <div className="grid gap-2 px-2 py-2">
+              <VessaEngineLine companyId={agent.companyId} />
+              <FreeUsageLine companyId={agent.companyId} />
+              {isWexaModel(model) ? <WexaKnowledgeCard /> : null}
+              {agent.adapterType === freeModelsAdapterType ? (
+                <FreeAgentToolsCard agent={agent} imageOptions={imageOptions} />
+              ) : null}
+            </div>
             <FreeModelCheck models={sections.free.map((entry) => entry.id)} className="my-2" />
             <ul>{sections.free.map(row)}</ul>
           </section>
