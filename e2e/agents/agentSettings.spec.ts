@@ -57,7 +57,9 @@ test("a free model switches at once; a failed switch comes back", async ({ page,
   await openAgent(page);
   const sheet = await openAiTab(page);
   await sheet.getByRole("button", { name: /Model.*Change/ }).click();
-  const picker = page.getByRole("dialog", { name: "Model for Ada Quill" });
+  const picker = page
+    .getByRole("dialog", { name: "Model for Ada Quill" })
+    .getByRole("region", { name: "Free models" });
   await standIn.fault({
     pathPrefix: "/api/agents/agent-ada",
     method: "PATCH",

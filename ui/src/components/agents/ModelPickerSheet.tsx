@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { Check, Lock, Search } from "lucide-react";
+import { Check, Lock, Search, Sparkles } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { aiConnectionsQueries } from "#board/api/aiConnections.ts";
@@ -10,7 +10,15 @@ import { cn } from "#board/components/cn.ts";
 import { ModelLogo } from "#board/components/ModelLogo.tsx";
 import { FreeModelCheck } from "#board/components/models/FreeModelCheck.tsx";
 import { freeModelsAdapterType, isWexaModel } from "#board/components/models/freeModels.ts";
-import { modelDisplayName, modelProvider } from "#board/components/models/modelBrands.ts";
+import {
+  featuredOpenRouterModelIds,
+  modelDisplayName,
+  modelProvider,
+  modelProviderOrder,
+  providerBrand,
+} from "#board/components/models/modelBrands.ts";
+import { newestCatalogModelIds } from "#board/components/models/modelCatalog.ts";
+import { useModelCatalog } from "#board/components/models/useModelCatalog.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import {
   BottomSheet,
@@ -63,10 +71,15 @@ export function ModelPickerSheet({
   const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
   const [search, setSearch] = useState(initialQuery);
-  // Each opening starts from the caller's search.
+  const [maker, setMaker] = useState("all");
+  // Each opening starts from the caller's search and every maker.
   useEffect(() => {
-    if (open) setSearch(initialQuery);
+    if (open) {
+      setSearch(initialQuery);
+      setMaker("all");
+    }
   }, [open, initialQuery]);
+  const catalog = useModelCatalog(open);
   const modelsOf = (adapterType: string, provider?: string) =>
     ({
       queryKey: queryKeys.agents.adapterModels(agent.companyId, adapterType, null, provider ?? null),
@@ -90,19 +103,33 @@ export function ModelPickerSheet({
 
   const needle = search.trim().toLowerCase();
   const sections = useMemo(() => {
+    const ofMaker = (entry: Entry) => maker === "all" || entry.maker === maker;
     const ownEntries =
       agent.adapterType === freeModelsAdapterType ? [] : entriesOf(own.data, "runtime", agent.adapterType);
     const freeEntries = entriesOf(free.data, "free", freeModelsAdapterType).filter(
       (entry) => !entry.id.startsWith("@cf/"),
     );
     const routerEntries = entriesOf(openRouter.data, "openrouter", "opencode_local");
+    const all = [...ownEntries, ...freeEntries, ...routerEntries];
+    const counts = new Map<string, number>();
+    for (const entry of all) counts.set(entry.maker, (counts.get(entry.maker) ?? 0) + 1);
+    const byId = new Map(routerEntries.map((entry) => [entry.id.replace(/^openrouter\//, ""), entry]));
+    const newestIds = newestCatalogModelIds(catalog.data) ?? featuredOpenRouterModelIds;
     return {
-      own: ownEntries.filter((entry) => matches(entry, needle)),
-      free: freeEntries.filter((entry) => matches(entry, needle)),
-      openRouter: routerEntries.filter((entry) => matches(entry, needle)),
-      total: ownEntries.length + freeEntries.length + routerEntries.length,
+      own: ownEntries.filter((entry) => matches(entry, needle) && ofMaker(entry)),
+      free: freeEntries.filter(
+        (entry) => matches(entry, needle) && (maker === "all" || maker === "free" || ofMaker(entry)),
+      ),
+      openRouter:
+        maker === "free" ? [] : routerEntries.filter((entry) => matches(entry, needle) && ofMaker(entry)),
+      newest: newestIds.flatMap((id) => byId.get(id) ?? []),
+      freeCount: freeEntries.length,
+      makers: modelProviderOrder
+        .filter((slug) => slug !== "other" && (counts.get(slug) ?? 0) > 0)
+        .map((slug) => ({ slug, count: counts.get(slug) ?? 0 })),
+      total: all.length,
     };
-  }, [own.data, free.data, openRouter.data, needle, agent.adapterType]);
+  }, [own.data, free.data, openRouter.data, catalog.data, needle, maker, agent.adapterType]);
 
   const model = typeof agent.adapterConfig?.model === "string" ? agent.adapterConfig.model : "";
   const imageOptions = entriesOf(free.data, "free", freeModelsAdapterType)
@@ -236,7 +263,41 @@ export function ModelPickerSheet({
               className="h-9 flex-1 bg-transparent text-sm outline-none"
             />
           </label>
+          <fieldset aria-label="Filter by maker" className="mt-2 flex gap-1.5 overflow-x-auto pb-1">
+            {[
+              { id: "all", label: "All", count: sections.total },
+              ...(sections.freeCount > 0 ? [{ id: "free", label: "Free", count: sections.freeCount }] : []),
+              ...sections.makers.map(({ slug, count }) => ({
+                id: slug,
+                label: providerBrand(slug)?.providerName ?? slug,
+                count,
+              })),
+            ].map((chip) => (
+              <button
+                key={chip.id}
+                type="button"
+                aria-pressed={maker === chip.id}
+                onClick={() => setMaker(chip.id === "all" || maker === chip.id ? "all" : chip.id)}
+                className={cn(
+                  "inline-flex shrink-0 items-center gap-1 rounded-full border px-2.5 py-1 text-xs",
+                  maker === chip.id ? "border-primary bg-primary text-primary-foreground" : "hover:bg-accent",
+                )}
+              >
+                {chip.id !== "all" && chip.id !== "free" ? <ModelLogo provider={chip.id} size="xs" /> : null}
+                {chip.label} <span className="opacity-70">{chip.count}</span>
+              </button>
+            ))}
+          </fieldset>
         </div>
+        {!needle && maker === "all" && sections.newest.length > 0 ? (
+          <section aria-label="Newest models">
+            <h3 className="flex items-center gap-1 px-2 font-medium text-muted-foreground text-xs">
+              <Sparkles aria-hidden="true" className="size-3.5" />
+              Newest models
+            </h3>
+            <ul>{sections.newest.map(row)}</ul>
+          </section>
+        ) : null}
         {sections.own.length > 0 ? (
           <section aria-label="Models of this agent">
             <h3 className="px-2 font-medium text-muted-foreground text-xs">Models of this agent</h3>
