@@ -1,5 +1,6 @@
 // Holds each harness module to what the browser tests expect of it (harness/types.ts).
 import type * as adapterParsers from "./adapterParsers.tsx";
+import type * as agentSettings from "./agentSettings.tsx";
 import type * as bridge from "./bridge.ts";
 import type * as builtInAdapters from "./builtInAdapters.tsx";
 import type * as client from "./client.ts";
@@ -33,6 +34,7 @@ import type { Harnesses } from "./types.ts";
 import type * as workProducts from "./workProducts.tsx";
 
 interface Modules {
+  agentSettings: typeof agentSettings;
   bridge: typeof bridge;
   client: typeof client;
   companies: typeof companies;

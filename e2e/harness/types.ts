@@ -296,7 +296,13 @@ export interface TaskChatThreadHarness {
   };
 }
 
+export interface AgentSettingsHarness {
+  mount(options?: { legacy?: boolean }): void;
+  unmount(): void;
+}
+
 export interface Harnesses {
+  agentSettings: AgentSettingsHarness;
   bridge: BridgeHarness;
   client: ClientHarness;
   companies: CompaniesHarness;

@@ -215,24 +215,6 @@ describe("agents", () => {
       }),
     ).toEqual({ status: 400, body: { error: "Unknown skill: juggling" } });
   });
-
-  it("follows a setup-token sign-in from code to completion", async () => {
-    const base = "/api/companies/company-qov/setup-token-login-sessions";
-    const session = (
-      await json<{ id: string }>(base, { method: "POST", body: { adapterType: "claude_local" } })
-    ).body;
-    expect((await json<{ id: string }>(`${base}/active`)).body.id).toBe(session.id);
-    expect((await json(`${base}/${session.id}/completion`, { method: "POST", body: {} })).status).toBe(409);
-    expect(
-      (await json(`${base}/${session.id}/code`, { method: "POST", body: { browserCode: "abcdef-123" } }))
-        .status,
-    ).toBe(200);
-    expect(
-      (await json<{ status: string }>(`${base}/${session.id}/completion`, { method: "POST", body: {} })).body
-        .status,
-    ).toBe("completed");
-    expect((await json(`${base}/active`)).body).toBeNull();
-  });
 });
 
 describe("reporting lines", () => {

@@ -276,7 +276,13 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     }
     for (const field of ["adapterConfig", "runtimeConfig", "appearance", "metadata"] as const) {
       const value = optionalObject(body, field);
-      if (value !== undefined) agent[field] = value;
+      if (value === undefined) continue;
+      // A partial adapter configuration changes only its keys (null removes one), unless the board replaces it.
+      if (field === "adapterConfig" && body.replaceAdapterConfig !== true) {
+        const merged: Record<string, unknown> = { ...agent.adapterConfig, ...value };
+        for (const [key, entry] of Object.entries(value)) if (entry === null) delete merged[key];
+        agent.adapterConfig = merged;
+      } else agent[field] = value;
     }
     const budget = optionalInteger(body, "budgetMonthlyCents");
     if (budget !== undefined) agent.budgetMonthlyCents = budget;
@@ -595,88 +601,6 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     const agent = findAgent(ctx, req);
     if (agent.adapterType !== "claude_local") throw new HttpError(400, "Only Claude agents sign in this way");
     return ok(newLoginSession(ctx, agent.companyId, agent.adapterType, "adapter"), 201);
-  });
-
-  const loginBase = "/api/companies/:companyId/adapters/:adapterType/login-sessions";
-  const sessionOf = (req: RouteRequest, kind: LoginSession["kind"]) => {
-    const company = companyOf(ctx, req);
-    const session = state().loginSessions.get(param(req, "sessionId"));
-    if (!session || session.companyId !== company.id || session.kind !== kind)
-      throw new HttpError(404, "Login session not found");
-    return session;
-  };
-  const activeSession = (companyId: string, kind: LoginSession["kind"], adapterType?: string) =>
-    [...state().loginSessions.values()]
-      .reverse()
-      .find(
-        (session) =>
-          session.companyId === companyId &&
-          session.kind === kind &&
-          (adapterType === undefined || session.adapterType === adapterType) &&
-          (session.status === "pending" || session.status === "waiting_for_code"),
-      ) ?? null;
-
-  router.post(loginBase, (req) => {
-    const { company, adapterType } = adapterOf(req);
-    objectBody(req);
-    return ok(newLoginSession(ctx, company.id, adapterType, "adapter"), 201);
-  });
-  router.get(`${loginBase}/active`, (req) => {
-    const { company, adapterType } = adapterOf(req);
-    return ok(activeSession(company.id, "adapter", adapterType));
-  });
-  router.get(`${loginBase}/:sessionId`, (req) => ok(sessionOf(req, "adapter")));
-  router.post(`${loginBase}/:sessionId/cancel`, (req) => {
-    const session = sessionOf(req, "adapter");
-    session.status = "cancelled";
-    return ok(session);
-  });
-
-  // Answers only once a Claude login is stored for the organization: 404 means there is none.
-  router.get("/api/companies/:companyId/claude-oauth-token-status", (req) => {
-    const company = companyOf(ctx, req);
-    if (!state().claudeLogins.has(company.id)) throw new HttpError(404, "No stored Claude login");
-    return ok({ configured: true, expiresAt: null });
-  });
-
-  const setupBase = "/api/companies/:companyId/setup-token-login-sessions";
-  router.post(setupBase, (req) => {
-    const company = companyOf(ctx, req);
-    const body = objectBody(req);
-    const adapterType = requireString(body, "adapterType", 100);
-    if (adapterType !== "claude_local") throw new HttpError(400, "adapterType must be claude_local");
-    return ok(newLoginSession(ctx, company.id, adapterType, "setup_token"), 201);
-  });
-  router.get(`${setupBase}/active`, (req) => ok(activeSession(companyOf(ctx, req).id, "setup_token")));
-  router.get(`${setupBase}/:sessionId`, (req) => ok(sessionOf(req, "setup_token")));
-  router.get(`${setupBase}/:sessionId/prompt`, (req) => {
-    const session = sessionOf(req, "setup_token");
-    return ok({
-      sessionId: session.id,
-      url: session.verificationUrl,
-      instructions: "Sign in, then paste the code the page shows.",
-    });
-  });
-  router.post(`${setupBase}/:sessionId/code`, (req) => {
-    const session = sessionOf(req, "setup_token");
-    const browserCode = requireString(objectBody(req), "browserCode", 2000);
-    if (session.status !== "waiting_for_code")
-      throw new HttpError(409, "This sign-in is not waiting for a code");
-    session.status = browserCode.length >= 6 ? "pending" : session.status;
-    if (session.status !== "pending") throw new HttpError(400, "The code is too short");
-    return ok(session);
-  });
-  router.post(`${setupBase}/:sessionId/completion`, (req) => {
-    const session = sessionOf(req, "setup_token");
-    if (session.status !== "pending") throw new HttpError(409, "Paste the code first");
-    session.status = "completed";
-    state().claudeLogins.add(session.companyId);
-    return ok(session);
-  });
-  router.post(`${setupBase}/:sessionId/cancel`, (req) => {
-    const session = sessionOf(req, "setup_token");
-    session.status = "cancelled";
-    return ok(session);
   });
 
   router.get("/api/skills/available", () => ok(availableSkills));

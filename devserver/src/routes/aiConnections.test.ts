@@ -12,15 +12,18 @@ interface Connection {
   provider: string;
 }
 
+type ConnectionList = { connections: Connection[]; currentUserId: string | null };
+
 describe("AI connections", () => {
   it("lists connections without their credentials, and those an agent may use", async () => {
-    const { body, status } = await json<Connection[]>(base);
+    const { body, status } = await json<ConnectionList>(base);
     expect(status).toBe(200);
-    expect(body.map((c) => c.id)).toEqual(["aic-qov-anthropic", "aic-qov-openrouter"]);
+    expect(body.currentUserId).toBe("user-1");
+    expect(body.connections.map((c) => c.id)).toEqual(["aic-qov-anthropic", "aic-qov-openrouter"]);
     expect(JSON.stringify(body)).not.toContain("sk-");
-    expect((await json<Connection[]>(`${base}?agentId=agent-bram`)).body.map((c) => c.id)).toEqual([
-      "aic-qov-anthropic",
-    ]);
+    expect(
+      (await json<ConnectionList>(`${base}?agentId=agent-bram`)).body.connections.map((c) => c.id),
+    ).toEqual(["aic-qov-anthropic"]);
   });
 
   it("stores a new key, reveals it only on request, and moves the default", async () => {
@@ -41,39 +44,39 @@ describe("AI connections", () => {
         })
       ).status,
     ).toBe(204);
-    const list = (await json<Connection[]>(base)).body;
+    const list = (await json<ConnectionList>(base)).body.connections;
     expect(list.filter((c) => c.isDefault).map((c) => c.id)).toEqual([created.body.id]);
   });
 
   it("follows a local sign-in to a connection", async () => {
     const attempt = (
-      await json<{ id: string }>(`${base}/local/attempts`, {
+      await json<{ sessionId: string }>(`${base}/local/attempts`, {
         method: "POST",
         body: { provider: "anthropic" },
       })
     ).body;
-    expect((await json(`${base}/local`, { method: "POST", body: { attemptId: attempt.id } })).status).toBe(
-      409,
-    );
+    expect(
+      (await json(`${base}/local`, { method: "POST", body: { localSessionId: attempt.sessionId } })).status,
+    ).toBe(409);
     expect(
       (
         await json<{ status: string }>(`${base}/local/check`, {
           method: "POST",
-          body: { attemptId: attempt.id },
+          body: { localSessionId: attempt.sessionId },
         })
       ).body.status,
-    ).toBe("waiting");
+    ).toBe("sign_in_required");
     expect(
       (
         await json<{ status: string }>(`${base}/local/check`, {
           method: "POST",
-          body: { attemptId: attempt.id },
+          body: { localSessionId: attempt.sessionId },
         })
       ).body.status,
-    ).toBe("signed_in");
-    expect((await json(`${base}/local`, { method: "POST", body: { attemptId: attempt.id } })).status).toBe(
-      201,
-    );
+    ).toBe("ready");
+    expect(
+      (await json(`${base}/local`, { method: "POST", body: { localSessionId: attempt.sessionId } })).status,
+    ).toBe(201);
   });
 
   it("answers the active runs and balance of a connection", async () => {
@@ -105,6 +108,8 @@ describe("AI connections", () => {
       "AI connection not found",
     ],
     ["POST", `${base}/aic-qov-anthropic/reveal`, {}, 409, "Subscriptions have no key to show"],
+    ["POST", `${base}/aic-qov-openrouter/reveal`, {}, 403, "Only the key's owner can copy it"],
+    ["POST", base, { provider: "openai", apiKey: "sk-bad-key" }, 400, "Invalid API key"],
     ["GET", `${base}/login/unknown`, undefined, 404, "Sign-in not found"],
   ])("%s %s answers %i", async (method, path, body, status, error) => {
     expect(await json(path, { method, body })).toEqual({ status, body: { error } });

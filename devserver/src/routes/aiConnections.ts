@@ -24,7 +24,7 @@ import { heartbeatsState } from "../seed/heartbeats.ts";
 import { presentRun } from "./heartbeats.ts";
 
 /** A connection as lists answer it: never its credential. */
-const present = ({ secret: _secret, ownerUserId: _owner, ...connection }: StoredAiConnection) => connection;
+const present = ({ secret: _secret, ...connection }: StoredAiConnection) => connection;
 
 const standInBalances: Partial<Record<string, Omit<ConnectionBalance, "provider">>> = {
   openrouter: {
@@ -60,6 +60,9 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
     const provider = requireOneOf(body, "provider", aiProviders);
     const secret =
       method === "api_key" ? requireString(body, "apiKey", 4000) : `subscription:${ctx.store.newId("sub")}`;
+    // The made-up provider check: a key with "bad" in it is refused, as a provider refuses a wrong key.
+    if (method === "api_key" && secret.toLowerCase().includes("bad"))
+      throw new HttpError(400, "Invalid API key");
     const id = ctx.store.newId("aic");
     const hasDefault = [...state().connections.values()].some(
       (c) => c.companyId === companyId && c.isDefault,
@@ -96,7 +99,7 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
       (c) =>
         c.companyId === company.id && (agentId === undefined || c.allAgents || c.agentIds.includes(agentId)),
     );
-    return ok(connections.map(present));
+    return ok({ connections: connections.map(present), currentUserId: viewerUserId(ctx, req) });
   });
 
   router.post(base, (req) => {
@@ -125,12 +128,20 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
       id: ctx.store.newId("attempt"),
       companyId: company.id,
       provider,
-      status: "waiting" as const,
+      status: "sign_in_required" as const,
       checks: 0,
       createdAt: ctx.store.now(),
     };
     state().attempts.set(attempt.id, attempt);
-    return ok({ ...attempt, command: `${provider === "anthropic" ? "claude" : provider} login` }, 201);
+    const tool = provider === "anthropic" ? "claude" : provider === "xai" ? "grok" : "codex";
+    return ok(
+      {
+        sessionId: attempt.id,
+        status: attempt.status,
+        command: `${tool} login --config-dir ~/.tervio/${attempt.id}`,
+      },
+      201,
+    );
   });
 
   const attemptOf = (req: RouteRequest, attemptId: unknown) => {
@@ -141,11 +152,14 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
   };
 
   router.post(`${base}/local/check`, (req) => {
-    const attempt = attemptOf(req, requireString(objectBody(req), "attemptId", 200));
+    const body = objectBody(req);
+    // Without an attempt the board asks about the machine's own login, which the stand-in has.
+    if (body.localSessionId === undefined) return ok({ status: "ready" });
+    const attempt = attemptOf(req, body.localSessionId);
     // The made-up login finishes on the second check, so screens can show the waiting step.
     attempt.checks += 1;
-    if (attempt.status === "waiting" && attempt.checks >= 2) attempt.status = "signed_in";
-    return ok(attempt);
+    if (attempt.status === "sign_in_required" && attempt.checks >= 2) attempt.status = "ready";
+    return ok({ status: attempt.status });
   });
 
   router.delete(`${base}/local/attempts/:attemptId`, (req) => {
@@ -156,14 +170,15 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
 
   router.post(`${base}/local`, (req) => {
     const body = objectBody(req);
-    const attempt = attemptOf(req, requireString(body, "attemptId", 200));
-    if (attempt.status !== "signed_in") throw new HttpError(409, "Sign in first");
-    const connection = addConnection(
-      req,
-      attempt.companyId,
-      { ...body, provider: attempt.provider },
-      "subscription",
-    );
+    const provider =
+      body.localSessionId === undefined
+        ? requireOneOf(body, "provider", aiProviders)
+        : (() => {
+            const attempt = attemptOf(req, body.localSessionId);
+            if (attempt.status !== "ready") throw new HttpError(409, "Sign in first");
+            return attempt.provider;
+          })();
+    const connection = addConnection(req, companyOf(ctx, req).id, { ...body, provider }, "subscription");
     return ok(present(connection), 201);
   });
 
@@ -171,7 +186,8 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
     const company = companyOf(ctx, req);
     const login = state().logins.get(param(req, "loginId"));
     if (!login || login.companyId !== company.id) throw new HttpError(404, "Sign-in not found");
-    return ok(login);
+    const connection = login.connectionId ? state().connections.get(login.connectionId) : undefined;
+    return ok({ ...login, connection: connection ? present(connection) : null });
   });
 
   router.get(`${base}/:connectionId/active-runs`, (req) => {
@@ -193,6 +209,9 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
   router.post(`${base}/:connectionId/reveal`, (req) => {
     const connection = connectionOf(req);
     if (connection.method !== "api_key") throw new HttpError(409, "Subscriptions have no key to show");
+    // Only the user who added a key may read it back.
+    if (connection.ownerUserId === null || connection.ownerUserId !== viewerUserId(ctx, req))
+      throw new HttpError(403, "Only the key's owner can copy it");
     return ok({ connectionId: connection.id, apiKey: connection.secret });
   });
 }

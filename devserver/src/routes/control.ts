@@ -15,6 +15,7 @@ import { registerImportControlRoutes } from "./companyImport.ts";
 import { registerDocumentControlRoutes } from "./documents.ts";
 import { registerExecutionWorkspaceControlRoutes } from "./executionWorkspaces.ts";
 import { reseedIssues } from "./issues.ts";
+import { registerLoginSessionControlRoutes } from "./loginSessions.ts";
 import { pluginsState } from "./plugins.ts";
 import { repositoryOptionsMode } from "./projects.ts";
 import { registerRunnerGoalControlRoutes } from "./runnerGoals.ts";
@@ -32,6 +33,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   registerExecutionWorkspaceControlRoutes(router, ctx);
   registerImportControlRoutes(router, ctx);
   registerChatEndpointControlRoutes(router, ctx);
+  registerLoginSessionControlRoutes(router, ctx);
 
   // A finished run whose log is an adapter type's fixture run.
   router.post("/__control/adapter-fixture-runs", (req) => {

@@ -37,7 +37,12 @@ function environment(id: string, companyId: string, name: string, driver: Stored
     description: null,
     driver,
     envVars: {},
-    config: driver === "ssh" ? { host: "build.example.test", port: 22, username: "tervio" } : {},
+    config:
+      driver === "ssh"
+        ? { host: "build.example.test", port: 22, username: "tervio" }
+        : driver === "sandbox"
+          ? { provider: "boxfly" }
+          : {},
     metadata: {},
     createdAt: seedTime,
     updatedAt: seedTime,
@@ -49,6 +54,7 @@ function seedEnvironments(): Map<string, StoredEnvironment> {
     environment("env-qov-local", "company-qov", "This server", "local"),
     environment("env-qov-build", "company-qov", "Build box", "ssh"),
     environment("env-nws-local", "company-nws", "This server", "local"),
+    environment("env-qov-sandbox", "company-qov", "Cloud sandbox", "sandbox"),
   ];
   return new Map(list.map((e) => [e.id, e]));
 }
@@ -109,8 +115,10 @@ export function registerEnvironmentRoutes(router: Router, ctx: ServerContext): v
       drivers: [
         { driver: "local", available: true },
         { driver: "ssh", available: true },
-        { driver: "sandbox", available: false },
+        { driver: "sandbox", available: true },
       ],
+      // The made-up sandbox provider can run a provider's sign-in terminal.
+      sandboxProviders: [{ provider: "boxfly", supportsLoginPty: true }],
     });
   });
 

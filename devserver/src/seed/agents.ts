@@ -355,4 +355,10 @@ export const adapterModelCatalog: Record<string, { id: string; label: string; pr
   ],
   cursor: [{ id: "cursor-auto", label: "Cursor Auto", provider: "cursor" }],
   zenthoric_runner: [{ id: "free-auto", label: "Free model", provider: "tervio" }],
+  free_models: [
+    { id: "nvidia/nemotron-3-ultra-550b-a55b:free", label: "Nemotron 3 Ultra", provider: "nvidia" },
+    { id: "wexa/wexa-1:free", label: "Wexa 1", provider: "wexa" },
+    { id: "meta-llama/llama-3.3-70b-instruct:free", label: "Llama 3.3 70B Instruct", provider: "meta" },
+    { id: "@cf/bytedance/stable-diffusion-xl-lightning", label: "SDXL Lightning", provider: "bytedance" },
+  ],
 };

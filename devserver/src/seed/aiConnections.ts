@@ -10,7 +10,7 @@ export interface StoredAiConnection {
   name: string;
   ownership: "personal" | "shared";
   ownerUserId: string | null;
-  status: "connected" | "expired" | "error";
+  status: "connected" | "expired" | "error" | "revoked";
   accountLabel: string | null;
   isDefault: boolean;
   grantId: string;
@@ -25,7 +25,7 @@ export interface LocalLoginAttempt {
   id: string;
   companyId: string;
   provider: AiProvider;
-  status: "waiting" | "signed_in" | "cancelled";
+  status: "sign_in_required" | "ready" | "expired" | "cancelled";
   checks: number;
   createdAt: string;
 }

@@ -21,6 +21,15 @@ export interface AiConnection {
   grantId: string | null;
   agentIds: string[];
   allAgents: boolean;
+  /** The user who added the connection; null when none is known. */
+  ownerUserId: string | null;
+  /** Why the server won't let this board use the connection, when it won't. */
+  unavailableReason?: string | null;
+}
+
+export interface AiConnectionList {
+  connections: AiConnection[];
+  currentUserId: string | null;
 }
 
 /** A stored credential shown on request: component state only, never the query cache. */
@@ -44,7 +53,7 @@ export const aiConnectionsApi = {
   activeRuns: (companyId: string, connectionId: string) =>
     api.get<LiveRun[]>(`${connectionsPath(companyId)}/${seg(connectionId)}/active-runs`),
   list: (companyId: string, agentId?: string | null) =>
-    api.get<AiConnection[]>(
+    api.get<AiConnectionList>(
       `${connectionsPath(companyId)}${queryString([["agentId", agentId || undefined]])}`,
     ),
   create: (companyId: string, body: JsonRecord) => api.post<AiConnection>(connectionsPath(companyId), body),
@@ -67,6 +76,13 @@ export const aiConnectionsQueries = {
       queryKey: queryKeys.aiConnections(companyId),
       queryFn: () => aiConnectionsApi.list(companyId),
       staleTime: 60_000,
+    }),
+  /** The connections one agent may use. */
+  forAgent: (companyId: string, agentId: string) =>
+    queryOptions({
+      queryKey: queryKeys.aiConnectionsForAgent(companyId, agentId),
+      queryFn: () => aiConnectionsApi.list(companyId, agentId),
+      staleTime: 30_000,
     }),
   /** Shared by every view of one key's balance, so they all show the same answer. */
   balance: (companyId: string, connectionId: string) =>

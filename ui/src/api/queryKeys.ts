@@ -40,6 +40,21 @@ export const queryKeys = {
   aiConnectionBalance: (companyId: string, connectionId: string) =>
     ["ai-connection-balance", companyId, connectionId] as const,
   aiConnections: (companyId: string) => ["ai-connections", companyId] as const,
+  /** Under `aiConnections`, so saving a connection refreshes every agent's list too. */
+  /** Sign-in session reads; the active-session ones are never cached. */
+  adapterLoginActiveSession: (companyId: string, adapterType: string) =>
+    ["adapter-login-active-session", companyId, adapterType] as const,
+  adapterLoginStatus: (companyId: string, adapterType: string, sessionId: string) =>
+    ["adapter-login-status", companyId, adapterType, sessionId] as const,
+  claudeSetupTokenActiveSession: (companyId: string) =>
+    ["claude-setup-token-active-session", companyId] as const,
+  claudeSetupTokenStatus: (companyId: string, sessionId: string) =>
+    ["claude-setup-token-status", companyId, sessionId] as const,
+  claudeSetupTokenPrompt: (companyId: string, sessionId: string) =>
+    ["claude-setup-token-prompt", companyId, sessionId] as const,
+  claudeOAuthTokenStatus: (companyId: string | null) => ["claude-oauth-token-status", companyId] as const,
+  aiConnectionsForAgent: (companyId: string, agentId: string) =>
+    ["ai-connections", companyId, "agent", agentId] as const,
   adapters: {
     all: ["adapters"] as const,
   },

@@ -18,6 +18,7 @@ const mine = (companyId: string) => `/companies/${seg(companyId)}/me/user-secret
 const definitions = (companyId: string) => `/companies/${seg(companyId)}/user-secret-definitions`;
 
 export const secretsApi = {
+  list: (companyId: string) => api.get<CompanySecret[]>(`/companies/${seg(companyId)}/secrets`),
   listMyUserSecrets: (companyId: string) => api.get<MyUserSecretEntry[]>(mine(companyId)),
   createMyUserSecret: (companyId: string, body: MyUserSecretBody) =>
     api.post<UserSecret>(mine(companyId), body),
@@ -36,6 +37,11 @@ export const secretsApi = {
 };
 
 export const secretsQueries = {
+  list: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.secrets.list(companyId),
+      queryFn: () => secretsApi.list(companyId),
+    }),
   myUserSecrets: (companyId: string) =>
     queryOptions({
       queryKey: queryKeys.secrets.myUserSecrets(companyId),

@@ -161,3 +161,5 @@ export const orgViewModeStorageKey = "tervio:org-view-mode";
 /** Whether the person uploaded or skipped a Slack connection's avatar, per organization and endpoint. */
 export const slackAvatarProgressKey = (companyId: string, endpointId: string) =>
   `zenthoric:slack-avatar:v1:${companyId}:${endpointId}`;
+/** Per-tab draft of the look of an agent being set up (session storage). */
+export const agentAppearanceStorageKey = (draftId: string) => `zenthoric.agent-appearance.${draftId}`;

@@ -1,6 +1,6 @@
 import { useState } from "react";
+import { modelBrand, providerBrand, vendorDisplayName } from "#board/components/models/modelBrands.ts";
 import { cn } from "./cn.ts";
-import { modelBrand, providerBrand, vendorDisplayName } from "./modelBrands.ts";
 
 export type ModelLogoSize = "xs" | "sm" | "md" | "lg";
 

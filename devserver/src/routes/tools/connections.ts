@@ -11,6 +11,7 @@ import {
 } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { agentsState } from "../../seed/agents.ts";
+import { aiConnectionsState } from "../../seed/aiConnections.ts";
 import {
   companyOf,
   optionalOneOf,
@@ -109,6 +110,16 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     return ok(presentConnection(connection));
   });
   router.delete("/api/tool-connections/:connectionId", (req) => {
+    // AI connections are archived through the same family: they stop showing as revoked.
+    const aiConnection = aiConnectionsState(ctx.store).connections.get(req.params.connectionId ?? "");
+    if (
+      aiConnection &&
+      aiConnection.companyId === companyOf(ctx, { ...req, params: { companyId: aiConnection.companyId } }).id
+    ) {
+      aiConnection.status = "revoked";
+      aiConnection.isDefault = false;
+      return noContent();
+    }
     const connection = connectionOf(req);
     connection.archivedAt = ctx.store.now();
     return noContent();

@@ -16,6 +16,8 @@ export interface UserSecret {
   id: string;
   definitionId: string;
   userId: string;
+  companyId?: string;
+  status?: "active" | (string & {});
   createdAt: string;
   updatedAt: string;
 }

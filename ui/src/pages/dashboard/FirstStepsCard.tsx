@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { Check, ChevronRight } from "lucide-react";
 import { useState } from "react";
-import { aiConnectionsApi } from "#board/api/aiConnections.ts";
+import { aiConnectionsQueries } from "#board/api/aiConnections.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -63,10 +63,7 @@ export function FirstStepsCard({
   taskCount: number;
   budgetCents: number;
 }) {
-  const connections = useQuery({
-    queryKey: ["ai-connections", companyId],
-    queryFn: () => aiConnectionsApi.list(companyId),
-  });
+  const connections = useQuery(aiConnectionsQueries.list(companyId));
   // Read once per mount: the tour writes it when it ends, on another page.
   const [tourSeen] = useState(featureTourSeen);
   const hasKey = connectionsOf(connections.data).some((connection) => connection.status !== "revoked");

@@ -21,6 +21,7 @@ export const organizationsArea: BoardArea = {
     { path: "company/settings/members", screen: lazy(() => import("./CompanyAccessPage.tsx")) },
     { path: "company/settings/access", screen: lazy(() => import("./CompanyAccessLegacyRoute.tsx")) },
     { path: "company/settings/invites", screen: lazy(() => import("./InvitesRedirect.tsx")) },
+    { path: "company/settings/api-keys", screen: lazy(() => import("./ApiKeysPage.tsx")) },
     {
       path: "company/settings/instance/adapters",
       screen: lazy(() => import("./AdapterManager.tsx")),

@@ -92,7 +92,7 @@ export function AccountBalanceCard({
   onNavigate?: () => void;
 }) {
   const list = useQuery({ ...aiConnectionsQueries.list(companyId), enabled: open });
-  const kept = (Array.isArray(list.data) ? list.data : [])
+  const kept = (list.data?.connections ?? [])
     .filter((connection) => connection.status !== "revoked")
     .slice(0, maxBalanceConnections);
   const balances = useQueries({

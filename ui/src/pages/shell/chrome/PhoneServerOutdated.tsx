@@ -1,5 +1,4 @@
 import { ArrowUpCircle, Copy } from "lucide-react";
-import { ApiError } from "#board/api/http/apiError.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
@@ -10,20 +9,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 export const serverUpdateCommand =
   "rm -rf $TMPDIR/tervio-server && tar -xf ~/downloads/tervio-server.tar.xz -C $TMPDIR && bash $TMPDIR/tervio-server/install.sh";
 
-/** A 404 of the router itself: the phone's server predates the route, as opposed to a missing record. */
-export function isServerTooOld(error: unknown): boolean {
-  if (!(error instanceof ApiError) || error.status !== 404) return false;
-  const body = error.body;
-  if (body === null || body === undefined || body === "") return true;
-  if (typeof body !== "object") return false;
-  const text = (body as { error?: unknown }).error;
-  return typeof text === "string" && text.toLowerCase().includes("route not found");
-}
-
-/** Query retry policy: give up at once on a server without the route, else at most 3 retries. */
-export function retryUnlessServerTooOld(failureCount: number, error: unknown): boolean {
-  return !isServerTooOld(error) && failureCount < 3;
-}
+export { isServerTooOld, retryUnlessServerTooOld } from "#board/api/http/serverTooOld.ts";
 
 /** Shown in place of an error when the phone's server is older than the app and lacks `feature`. */
 export function PhoneServerOutdated({ feature, onRetry }: { feature: string; onRetry?: () => void }) {

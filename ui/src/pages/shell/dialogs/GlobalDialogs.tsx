@@ -21,6 +21,9 @@ const newIssueDialog = retryableLazy(loadNewIssueDialog);
 const newGoalDialog = retryableLazy(() =>
   import("./NewGoalDialog.tsx").then((module) => module.NewGoalDialog),
 );
+const newAgentDialog = retryableLazy(() =>
+  import("./NewAgentDialogHost.tsx").then((module) => module.NewAgentDialogHost),
+);
 const keyboardShortcutsDialog = retryableLazy(() =>
   import("./KeyboardShortcutsDialog.tsx").then((module) => module.KeyboardShortcutsDialog),
 );
@@ -41,8 +44,10 @@ export interface GlobalDialogsProps {
 
 /** The shell's own dialogs, mounted once by the company layout. */
 export function GlobalDialogs({ shortcutsOpen, onShortcutsOpenChange }: GlobalDialogsProps) {
-  const { newGoalOpen, newIssueOpen, newProjectOpen } = useDialogState();
-  const { closeNewGoal, closeNewIssue, closeNewProject } = useDialogActions();
+  const { newAgentOpen, newGoalOpen, newIssueOpen, newProjectOpen } = useDialogState();
+  const { closeNewAgent, closeNewGoal, closeNewIssue, closeNewProject, openNewAgent } = useDialogActions();
+  const agentOpenings = useOpenings(newAgentOpen);
+  const NewAgentDialogHost = newAgentDialog.get();
   const goalOpenings = useOpenings(newGoalOpen);
   const issueOpenings = useOpenings(newIssueOpen);
   const projectOpenings = useOpenings(newProjectOpen);
@@ -90,6 +95,19 @@ export function GlobalDialogs({ shortcutsOpen, onShortcutsOpenChange }: GlobalDi
         <LoadFailureBoundary resetKey={projectOpenings} onFailure={closeNewProject}>
           <Suspense fallback={null}>
             <LazyCreateProjectDialog open={newProjectOpen} onClose={closeNewProject} />
+          </Suspense>
+        </LoadFailureBoundary>
+      ) : null}
+      {agentOpenings > 0 ? (
+        <LoadFailureBoundary
+          resetKey={agentOpenings}
+          onFailure={() => {
+            newAgentDialog.retry();
+            closeNewAgent();
+          }}
+        >
+          <Suspense fallback={null}>
+            <NewAgentDialogHost open={newAgentOpen} onClose={closeNewAgent} onReopen={openNewAgent} />
           </Suspense>
         </LoadFailureBoundary>
       ) : null}

@@ -1,6 +1,7 @@
 import type { Agent } from "#board/api/agents.ts";
-import { BondedModelLogos, pairedFreeImageModel } from "#board/components/BondedModelLogos.tsx";
 import { ModelLogo, type ModelLogoSize } from "#board/components/ModelLogo.tsx";
+import { BondedModelLogos } from "#board/components/models/BondedModelLogos.tsx";
+import { pairedFreeImageModel } from "#board/components/models/freeModels.ts";
 
 /** The small mark of an agent's model; a free chat model with its paired image model as a pair. */
 export function AgentModelAvatar({

@@ -1,16 +1,5 @@
-import { cn } from "./cn.ts";
-import { ModelLogo, type ModelLogoSize } from "./ModelLogo.tsx";
-
-/** Stored in `imageModel` to switch the paired image model off. */
-export const noImageModelId = "none";
-export const defaultFreeImageModelId = "@cf/bytedance/stable-diffusion-xl-lightning";
-
-/** The image model paired with a free chat model: empty when switched off, the default when unset. */
-export function pairedFreeImageModel(adapterConfig: Record<string, unknown> | null | undefined): string {
-  const value = adapterConfig?.imageModel;
-  if (value === noImageModelId) return "";
-  return typeof value === "string" && value.trim() !== "" ? value.trim() : defaultFreeImageModelId;
-}
+import { cn } from "#board/components/cn.ts";
+import { ModelLogo, type ModelLogoSize } from "#board/components/ModelLogo.tsx";
 
 /** A chat model's logo with its image model's logo overlapping it. */
 export function BondedModelLogos({

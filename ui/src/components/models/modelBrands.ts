@@ -8,7 +8,7 @@ export type ModelBrand = {
   darkLogo: string | null;
 };
 
-function brand(
+export function brand(
   provider: string,
   providerName: string,
   logo: string | null,
@@ -50,9 +50,12 @@ export const modelBrands: readonly ModelBrand[] = [
   brand("other", "Other", null),
 ];
 
+/** Providers in display order: the table's order, other last. */
+export const modelProviderOrder: readonly string[] = modelBrands.map((entry) => entry.provider);
+
 const brandsBySlug = new Map(modelBrands.map((entry) => [entry.provider, entry]));
 
-const modelVendorAliases = new Map<string, string>([
+export const modelVendorAliases: ReadonlyMap<string, string> = new Map<string, string>([
   ["anthropic", "anthropic"],
   ["openai", "openai"],
   ["google", "google"],
@@ -94,7 +97,7 @@ const modelVendorAliases = new Map<string, string>([
   ["openrouter", "openrouter"],
 ]);
 
-const modelNamePatterns: readonly [RegExp, string][] = [
+export const modelNamePatterns: readonly [RegExp, string][] = [
   [/^claude/, "anthropic"],
   [/^(gpt|o\d|codex|chatgpt)/, "openai"],
   [/^(gemini|gemma)/, "google"],
@@ -172,4 +175,110 @@ export function vendorDisplayName(modelId: string | null | undefined): string {
     .filter((word) => word.length > 0)
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
     .join(" ");
+}
+
+const modelNameWords = new Map<string, string>([
+  ["gpt", "GPT"],
+  ["xl", "XL"],
+  ["glm", "GLM"],
+  ["claude", "Claude"],
+  ["gemini", "Gemini"],
+  ["gemma", "Gemma"],
+  ["grok", "Grok"],
+  ["kimi", "Kimi"],
+  ["codex", "Codex"],
+  ["deepseek", "DeepSeek"],
+  ["llama", "Llama"],
+  ["qwen", "Qwen"],
+  ["minimax", "MiniMax"],
+  ["mini", "mini"],
+  ["nano", "nano"],
+  ["pro", "Pro"],
+  ["max", "Max"],
+  ["opus", "Opus"],
+  ["sonnet", "Sonnet"],
+  ["haiku", "Haiku"],
+  ["flash", "Flash"],
+  ["flashx", "FlashX"],
+  ["vl", "VL"],
+  ["lite", "Lite"],
+  ["turbo", "Turbo"],
+  ["latest", "(latest)"],
+]);
+
+/** Newest OpenRouter models for when the server has no catalog. */
+export const featuredOpenRouterModelIds: readonly string[] = [
+  "qwen/qwen4-max",
+  "google/gemini-4-hydrogen",
+  "google/gemini-4-carbon",
+  "anthropic/claude-fable-5.2",
+  "anthropic/claude-opus-5.5",
+  "anthropic/claude-sonnet-5.5",
+  "anthropic/claude-haiku-5.5",
+  "openai/gpt-6.1-terra",
+  "openai/gpt-6.1-terra-pro",
+  "openai/gpt-6.1-sol",
+  "openai/gpt-6.1-sol-pro",
+  "openai/gpt-6-astra",
+  "openai/gpt-6-luna",
+  "google/gemini-4-argon",
+  "moonshotai/kimi-k3.1-pro",
+  "x-ai/grok-4.7",
+  "minimax/minimax-m3.1-flash",
+  "mistralai/mistral-large-4-0",
+  "qwen/qwen3.8-max-prime",
+  "z-ai/glm-5.3-prime",
+];
+
+const labelPrefix = /^[^:()]{1,40}:\s+/;
+const numberWord = /^\d+(\.\d+)?$/;
+
+/** A readable model name; a label from a model list wins when it looks written for people. */
+export function modelDisplayName(modelId: string | null | undefined, label?: string | null): string {
+  const id = (modelId ?? "").trim();
+  const trimmedLabel = (label ?? "").trim();
+  if (trimmedLabel && trimmedLabel !== id && /[A-Z ]/.test(trimmedLabel)) {
+    const stripped = trimmedLabel.replace(labelPrefix, "");
+    return stripped || trimmedLabel;
+  }
+  if (!id) return "Default model";
+  const tail = (id.slice(id.lastIndexOf("/") + 1) ?? "")
+    .replace(/^~/, "")
+    .replace(/:[A-Za-z]+$/, "")
+    .replace(/[-_@]20\d{6}$/, "")
+    .replace(/[-_]\d{4}-\d{2}-\d{2}$/, "");
+  const words: string[] = [];
+  let previousIsNumber = false;
+  for (const word of tail.split(/[-_\s]+/).filter((part) => part.length > 0)) {
+    const last = words.length - 1;
+    if (previousIsNumber && last >= 0 && /^\d{1,2}$/.test(word)) {
+      words[last] = `${words[last]}.${word}`;
+      previousIsNumber = numberWord.test(words[last] ?? "");
+      continue;
+    }
+    const fixed = modelNameWords.get(word.toLowerCase());
+    const shown = fixed ?? (/^\d/.test(word) ? word : word.charAt(0).toUpperCase() + word.slice(1));
+    words.push(shown);
+    previousIsNumber = numberWord.test(shown);
+  }
+  if (words[0] === "GPT" && /^\d/.test(words[1] ?? "")) words.splice(0, 2, `GPT-${words[1]}`);
+  return words.join(" ");
+}
+
+export function extractProviderId(id: string): string | null {
+  const trimmed = id.trim();
+  const slash = trimmed.indexOf("/");
+  if (slash < 0) return null;
+  const provider = trimmed.slice(0, slash).trim();
+  return provider || null;
+}
+
+export function extractProviderIdWithFallback(id: string, fallback = "other"): string {
+  return extractProviderId(id) ?? fallback;
+}
+
+export function extractModelName(id: string): string {
+  const trimmed = id.trim();
+  const slash = trimmed.indexOf("/");
+  return slash < 0 ? trimmed : trimmed.slice(slash + 1).trim();
 }

@@ -1,0 +1,20 @@
+import { queryOptions } from "@tanstack/react-query";
+import type { ModelCatalog } from "@tervio/shared/contract/models";
+import { api } from "./http/client.ts";
+import { queryKeys } from "./queryKeys.ts";
+
+export type { ModelCatalog, ModelCatalogEntry } from "@tervio/shared/contract/models";
+
+export const modelCatalogApi = {
+  get: () => api.get<ModelCatalog>("/model-catalog"),
+};
+
+export const modelCatalogQueries = {
+  catalog: () =>
+    queryOptions({
+      queryKey: queryKeys.modelCatalog(),
+      queryFn: () => modelCatalogApi.get(),
+      staleTime: 3_600_000,
+      retry: 1,
+    }),
+};

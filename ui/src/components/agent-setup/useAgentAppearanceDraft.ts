@@ -1,0 +1,53 @@
+import { useCallback, useState } from "react";
+import { agentAppearanceStorageKey } from "#board/api/storageKeys.ts";
+
+/** The look a new agent is drawn from; at least its palette. */
+export interface AgentAppearance {
+  paletteId: string;
+  [field: string]: unknown;
+}
+
+const palettes = ["muted-dream", "sunrise", "harbor", "meadow", "dusk", "ember"];
+
+export const isAgentAppearance = (value: unknown): value is AgentAppearance =>
+  typeof value === "object" &&
+  value !== null &&
+  typeof (value as { paletteId?: unknown }).paletteId === "string" &&
+  (value as { paletteId: string }).paletteId !== "";
+
+export function randomAgentAppearance(): AgentAppearance {
+  const index = crypto.getRandomValues(new Uint32Array(1))[0] ?? 0;
+  return { paletteId: palettes[index % palettes.length] as string };
+}
+
+function readDraft(key: string): AgentAppearance {
+  try {
+    const stored: unknown = JSON.parse(sessionStorage.getItem(key) ?? "null");
+    if (isAgentAppearance(stored)) return stored;
+  } catch {
+    // A broken or unreadable draft is replaced below.
+  }
+  const fresh = randomAgentAppearance();
+  try {
+    sessionStorage.setItem(key, JSON.stringify(fresh));
+  } catch {
+    // Storage may be full or off: the look just won't survive a reload.
+  }
+  return fresh;
+}
+
+/** The per-tab look of an agent being set up: the same after a reload, new in a new tab. */
+export function useAgentAppearanceDraft(draftId: string) {
+  const key = agentAppearanceStorageKey(draftId);
+  const [draft, setDraft] = useState(() => ({ key, appearance: readDraft(key) }));
+  const current = draft.key === key ? draft : { key, appearance: readDraft(key) };
+  if (current !== draft) setDraft(current);
+  const clear = useCallback(() => {
+    try {
+      sessionStorage.removeItem(key);
+    } catch {
+      // Nothing to clear.
+    }
+  }, [key]);
+  return { appearance: current.appearance, clear };
+}

@@ -1,0 +1,261 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { getFormatLocale } from "@tervio/shared/formatLocale";
+import { formatUsd } from "@tervio/shared/formatters";
+import { timeAgo } from "@tervio/shared/timeAgo";
+import { Loader2, RefreshCw, Zap } from "lucide-react";
+import type { Agent } from "#board/api/agents.ts";
+import { agentsApi } from "#board/api/agents.ts";
+import { freeModelsApi, freeModelsQueries, type WexaStatus } from "#board/api/freeModels.ts";
+import { isServerTooOld } from "#board/api/http/serverTooOld.ts";
+import { haptic } from "#board/api/native/haptic.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { cn } from "#board/components/cn.ts";
+import { ModelLogo } from "#board/components/ModelLogo.tsx";
+import { BondedModelLogos } from "#board/components/models/BondedModelLogos.tsx";
+import { noImageModelId, pairedFreeImageModel, wexaModelId } from "#board/components/models/freeModels.ts";
+import { useOptionalToastActions } from "#board/components/toastContext.ts";
+import { Button } from "#board/components/ui/Button.tsx";
+import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
+import { patchCachedAgent } from "./agentSettingsParts.ts";
+
+const grouped = (value: number) => new Intl.NumberFormat(getFormatLocale()).format(value);
+const plural = (count: number, word: string) => `${grouped(count)} ${word}${count === 1 ? "" : "s"}`;
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function LoadFailure({ error, fallback }: { error: unknown; fallback: string }) {
+  if (isServerTooOld(error)) return null;
+  return <p className="text-destructive text-xs">{messageOf(error) || fallback}</p>;
+}
+
+export function vessaState(stats: { inFlight: number; waiting: number; maxInFlight: number }): string {
+  if (stats.inFlight === 0 && stats.waiting === 0)
+    return `ready · up to ${stats.maxInFlight} answers at once`;
+  return `${stats.inFlight} answering${stats.waiting > 0 ? ` · ${stats.waiting} waiting their turn` : ""}`;
+}
+
+export function VessaEngineLine({ companyId }: { companyId: string }) {
+  const stats = useQuery(freeModelsQueries.vessa(companyId));
+  if (stats.isError) return <LoadFailure error={stats.error} fallback="Could not load the Vessa engine." />;
+  if (!stats.data) return null;
+  return (
+    <p className="flex items-center gap-1.5 text-muted-foreground text-xs">
+      <Zap aria-hidden="true" className="size-3.5" />
+      Vessa engine · {vessaState(stats.data)}
+      {stats.data.cachedAnswers > 0 ? ` · ${grouped(stats.data.cachedAnswers)} cached` : null}
+    </p>
+  );
+}
+
+export function FreeUsageLine({ companyId }: { companyId: string }) {
+  const queryClient = useQueryClient();
+  const toasts = useOptionalToastActions();
+  const usage = useQuery(freeModelsQueries.usage(companyId));
+  const reset = useMutation({
+    mutationFn: () => freeModelsApi.resetUsage(companyId),
+    onSuccess: (answer) => {
+      haptic("success");
+      queryClient.setQueryData(queryKeys.freeModels.usage(companyId), answer);
+      toasts?.pushToast({ tone: "success", title: "Free usage reset" });
+    },
+    onError: (error) => {
+      haptic("warning");
+      toasts?.pushToast({ tone: "error", title: "Couldn’t reset free usage", body: messageOf(error) });
+    },
+  });
+  if (usage.isError) return <LoadFailure error={usage.error} fallback="Could not load free usage." />;
+  if (!usage.data) return null;
+  const { inputTokens, outputTokens, images, equivalentUsd, since } = usage.data;
+  const tokens = inputTokens + outputTokens;
+  return (
+    <div className="flex items-center gap-2 text-xs">
+      <div className="min-w-0 flex-1">
+        <p>
+          {grouped(tokens)} tokens{images > 0 ? ` · ${plural(images, "image")}` : ""} · $0.00 charged
+        </p>
+        <p className="text-muted-foreground">
+          Would have cost {formatUsd(equivalentUsd)} at paid prices
+          {since ? ` · since ${new Date(since).toLocaleDateString(getFormatLocale())}` : ""}
+        </p>
+      </div>
+      <Button
+        variant="outline"
+        size="xs"
+        disabled={reset.isPending || (tokens === 0 && images === 0)}
+        onClick={() => reset.mutate()}
+      >
+        {reset.isPending ? (
+          <Loader2 aria-hidden="true" className="size-3 animate-spin motion-reduce:animate-none" />
+        ) : null}
+        Reset
+      </Button>
+    </div>
+  );
+}
+
+export function WexaKnowledgeCard() {
+  const queryClient = useQueryClient();
+  const toasts = useOptionalToastActions();
+  const status = useQuery(freeModelsQueries.wexa());
+  const refresh = useMutation({
+    mutationFn: () => freeModelsApi.wexaRefresh(false),
+    onSuccess: (answer) => {
+      haptic("success");
+      queryClient.setQueryData<WexaStatus>(queryKeys.freeModels.wexa(), answer.status);
+      if (!answer.started && answer.status.running)
+        toasts?.pushToast({
+          tone: "info",
+          title: "Still reading Zidedevo sources",
+          body: "A refresh is already under way.",
+        });
+      else
+        toasts?.pushToast({
+          tone: "success",
+          title: answer.started
+            ? `Reading ${answer.sources} Zidedevo source${answer.sources === 1 ? "" : "s"}`
+            : "Everything is up to date",
+        });
+    },
+    onError: (error) => {
+      haptic("warning");
+      toasts?.pushToast({
+        tone: "error",
+        title: "Couldn’t refresh Wexa’s knowledge",
+        body: messageOf(error),
+      });
+    },
+  });
+  if (status.isError) return <LoadFailure error={status.error} fallback="Could not load Wexa’s knowledge." />;
+  if (!status.data) return null;
+  const { sources, pages, running, enabled, lastFetchedAt } = status.data;
+  const read = sources.filter((source) => source.pages > 0).length;
+  const unreachable = sources.filter((source) => source.lastError && source.pages === 0).length;
+  const busy = refresh.isPending || running;
+  return (
+    <div className="flex items-center gap-3 rounded-lg border p-2 text-xs">
+      <ModelLogo modelId={wexaModelId} size="md" />
+      <div className="min-w-0 flex-1">
+        <p>
+          Velmora knowledge · {plural(pages, "page")} from {plural(read, "source")}
+        </p>
+        <p className="text-muted-foreground">
+          {running
+            ? "Reading Zidedevo sources now…"
+            : pages === 0
+              ? enabled
+                ? "Fills in the background from the first Wexa reply."
+                : "Starts filling once a Wexa agent is in use."
+              : `Refreshed ${lastFetchedAt ? timeAgo(lastFetchedAt) : ""}${unreachable > 0 ? ` · ${plural(unreachable, "source")} unreachable` : ""}`}
+        </p>
+      </div>
+      <Button variant="outline" size="xs" disabled={busy} onClick={() => refresh.mutate()}>
+        <RefreshCw
+          aria-hidden="true"
+          className={cn("size-3", busy && "animate-spin motion-reduce:animate-none")}
+        />
+        Refresh
+      </Button>
+    </div>
+  );
+}
+
+export const freeAgentTools = [
+  { key: "webSearch", label: "Search the web", hint: "Looks things up when a question needs fresh facts." },
+  { key: "imageGeneration", label: "Draw pictures", hint: "Makes an image when you ask for one." },
+] as const;
+
+export function FreeAgentToolsCard({
+  agent,
+  imageOptions,
+}: {
+  agent: Agent;
+  imageOptions: readonly { id: string; name: string }[];
+}) {
+  const queryClient = useQueryClient();
+  const toasts = useOptionalToastActions();
+  const config = agent.adapterConfig ?? {};
+  const paired = pairedFreeImageModel(config);
+  const invalidate = () =>
+    Promise.all([
+      queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(agent.companyId) }),
+      queryClient.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) }),
+    ]);
+  const save = useMutation({
+    mutationFn: (changes: Record<string, unknown>) =>
+      agentsApi.update(agent.id, { adapterConfig: changes }, agent.companyId),
+    onMutate: (changes) => {
+      const previous = Object.fromEntries(Object.keys(changes).map((key) => [key, config[key] ?? null]));
+      patchCachedAgent(queryClient, agent.id, agent.companyId, { adapterConfig: changes });
+      return previous;
+    },
+    onSuccess: () => void invalidate(),
+    onError: (error, _changes, previous) => {
+      haptic("warning");
+      toasts?.pushToast({ tone: "error", title: "Couldn’t change the setting", body: messageOf(error) });
+      if (previous) patchCachedAgent(queryClient, agent.id, agent.companyId, { adapterConfig: previous });
+      void invalidate();
+    },
+  });
+  const change = (changes: Record<string, unknown>) => {
+    haptic("tick");
+    save.mutate(changes);
+  };
+  return (
+    <section aria-label="What this agent can do" className="grid gap-2 rounded-lg border p-3 text-sm">
+      <h3 className="font-medium">What this agent can do</h3>
+      {freeAgentTools.map((tool) => (
+        <div key={tool.key} className="flex items-center gap-3">
+          <div className="min-w-0 flex-1">
+            <p>{tool.label}</p>
+            <p className="text-muted-foreground text-xs">{tool.hint}</p>
+          </div>
+          <ToggleSwitch
+            aria-label={tool.label}
+            checked={config[tool.key] === true}
+            disabled={save.isPending}
+            onCheckedChange={(checked) => change({ [tool.key]: checked })}
+          />
+        </div>
+      ))}
+      {imageOptions.length > 0 ? (
+        <div className="grid gap-2">
+          <p className="flex items-center gap-2">
+            Paired image model
+            {paired ? (
+              <span className="inline-flex items-center gap-1 text-muted-foreground text-xs">
+                <BondedModelLogos
+                  chatModelId={typeof config.model === "string" ? config.model : ""}
+                  imageModelId={paired}
+                  size="xs"
+                />
+                Bonded
+              </span>
+            ) : null}
+          </p>
+          <p className="text-muted-foreground text-xs">
+            Ask for a picture and the agent draws it with this model.
+          </p>
+          <div className="flex flex-wrap gap-1.5">
+            {[{ id: noImageModelId, name: "None" }, ...imageOptions].map((option) => {
+              const pressed = option.id === noImageModelId ? paired === "" : option.id === paired;
+              return (
+                <button
+                  key={option.id}
+                  type="button"
+                  aria-pressed={pressed}
+                  disabled={save.isPending}
+                  onClick={() => change({ imageModel: option.id })}
+                  className={cn(
+                    "rounded-full border px-3 py-1 text-xs",
+                    pressed ? "border-primary bg-primary text-primary-foreground" : "hover:bg-accent",
+                  )}
+                >
+                  {option.name}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      ) : null}
+    </section>
+  );
+}
