@@ -49,16 +49,11 @@ test.describe("breadcrumb bar", () => {
     isMobile,
   }) => {
     await mountShellBoard(page, "/QOV/issues/QOV-12");
-    await page.evaluate(() =>
-      (window as unknown as HarnessWindow).__harness.shellBoard.setCrumbs([
-        { label: "Tasks", href: "/issues" },
-        { label: "Fix login", identifier: "QOV-12" },
-      ]),
-    );
-    await expect(page).toHaveTitle("Fix login • Tasks • Qovara Labs • Tervio");
+    // The task page names its own trail once the task has loaded.
+    await expect(page).toHaveTitle("Fix login redirect • Tasks • Qovara Labs • Tervio");
     const bar = topBar(page);
     if (isMobile) {
-      await expect(bar.getByRole("heading", { name: "Fix login QOV-12" })).toBeVisible();
+      await expect(bar.getByRole("heading", { name: "Fix login redirect QOV-12" })).toBeVisible();
       // Opened as if from a shared link: no earlier board entry, so back follows the Tasks crumb.
       await bar.getByTestId("phone-back").click();
       await expect
@@ -67,7 +62,7 @@ test.describe("breadcrumb bar", () => {
     } else {
       const trail = bar.getByRole("navigation", { name: "breadcrumb" });
       await expect(trail.getByRole("link", { name: "Tasks" })).toHaveAttribute("href", "/QOV/issues");
-      await expect(trail.getByRole("link", { name: "Fix login QOV-12" })).toHaveAttribute(
+      await expect(trail.getByRole("link", { name: "Fix login redirect QOV-12" })).toHaveAttribute(
         "aria-current",
         "page",
       );

@@ -126,8 +126,11 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
   const issueId = issue?.id ?? "";
 
   useEffect(() => {
-    setBreadcrumbs([{ label: "Tasks", href: "/issues" }, { label: issue?.title ?? issueRef }]);
-  }, [setBreadcrumbs, issue?.title, issueRef]);
+    setBreadcrumbs([
+      { label: "Tasks", href: "/issues" },
+      { label: issue?.title ?? issueRef, identifier: issue?.identifier },
+    ]);
+  }, [setBreadcrumbs, issue?.title, issue?.identifier, issueRef]);
 
   const comments = useInfiniteQuery({
     queryKey: queryKeys.issues.comments(issueRef),
