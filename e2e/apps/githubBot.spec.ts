@@ -1,0 +1,135 @@
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { expect, test } from "../fixtures/test.ts";
+
+const bot = "/api/chat-endpoints/chat-qov-github/github";
+
+test.describe("GitHub review bot", () => {
+  test("settings: repository switches act at once; an override saves, a stale revision shows the server's word", async ({
+    page,
+  }) => {
+    await page.goto("/QOV/apps/chat/chat-qov-github/settings");
+    await expect(page.getByRole("heading", { name: "Agent and review behavior" })).toBeVisible();
+    await expect(
+      page.getByText("Bram Vetch is permanently assigned to this bot.", { exact: false }),
+    ).toBeVisible();
+    await expect(
+      page.getByText("Installation access is unavailable. Update access on GitHub and refresh."),
+    ).toBeVisible();
+
+    const switched = page.waitForRequest(
+      (request) =>
+        request.method() === "PUT" && request.url().endsWith("/chat-endpoints/chat-qov-github/resources"),
+    );
+    await page.getByRole("switch", { name: "qovara/api" }).click();
+    expect((await switched).postDataJSON()).toEqual({ resources: [{ id: "repo-qov-api", enabled: true }] });
+    await expect(page.getByRole("switch", { name: "qovara/api" })).toHaveAttribute("aria-checked", "true");
+    await expect(page.getByRole("button", { name: "Save changes" })).toBeDisabled();
+
+    const scope = page.getByLabel("Review configuration");
+    // A repository without a GitHub id is not offered.
+    await expect(scope.locator("option")).toHaveText(["Connection defaults", "qovara/web", "qovara/api"]);
+    await scope.selectOption({ label: "qovara/api" });
+    await expect(page.getByText("This repository follows the connection defaults.")).toBeVisible();
+    await page.getByRole("switch", { name: "Override connection defaults" }).click();
+    await expect(page.getByLabel("Tervio Review check")).toHaveValue("4");
+    await page.getByLabel("Tervio Review check").selectOption({ label: "Report only" });
+    await page.getByRole("button", { name: "Author, branch, label, and file filters" }).click();
+    await page.getByLabel("Included authors").fill("alice\n\nbob\n");
+    await expect(page.getByLabel("Included authors")).toHaveValue("alice\n\nbob\n");
+    await expectNoSeriousViolations(page);
+
+    const saved = page.waitForRequest(
+      (request) => request.method() === "PUT" && request.url().endsWith("/github/configuration"),
+    );
+    await page.getByRole("button", { name: "Save changes" }).click();
+    const body = (await saved).postDataJSON() as {
+      expectedRevision: number;
+      configuration: {
+        repositories: Record<string, { ratingThreshold: number | null; includeAuthors: string[] }>;
+      };
+    };
+    expect(body.expectedRevision).toBe(1);
+    expect(body.configuration.repositories["7002"]).toMatchObject({
+      ratingThreshold: null,
+      includeAuthors: ["alice", "bob"],
+    });
+    await expect(page.getByText("Configuration saved.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Save changes" })).toBeDisabled();
+
+    // Someone else saves meanwhile: this page's next save carries a stale revision.
+    const current = (await (await page.request.get(`${bot}/configuration`)).json()) as {
+      revision: number;
+      configuration: unknown;
+    };
+    await page.request.put(`${bot}/configuration`, {
+      data: { expectedRevision: current.revision, configuration: current.configuration },
+    });
+    await page.getByRole("switch", { name: "Agent can use this bot’s GitHub tools" }).click();
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await expect(page.getByRole("alert")).toHaveText(
+      "The configuration changed since you opened it. Reload to see the latest version.",
+    );
+    await expect(page.getByRole("button", { name: "Discard changes" })).toBeEnabled();
+  });
+
+  test("access: members and an outside contributor join the list once", async ({ page }) => {
+    await page.goto("/QOV/apps/chat/chat-qov-github/access");
+    await expect(page.getByRole("heading", { name: "Who can start work" })).toBeVisible();
+    await expect(page.getByText("@mira-solen")).toBeVisible();
+    // The suspended viewer is offered neither as responsible user nor as sponsor.
+    await expect(page.getByLabel("Responsible user for automatic events").locator("option")).toHaveCount(2);
+    await expect(page.getByRole("link", { name: "Open account linking" })).toHaveAttribute(
+      "href",
+      "/QOV/apps/chat/connect?provider=github&resume=chat-qov-github&stage=identity",
+    );
+
+    await page.getByRole("button", { name: "Add linked member" }).click();
+    await page.getByRole("button", { name: "Mira Solen", exact: true }).click();
+    await expect(page.getByLabel("Company member access")).toHaveValue("selected");
+    await expect(page.getByText("Linked company member", { exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Add linked member" }).click();
+    await expect(page.getByRole("button", { name: "Mira Solen", exact: true })).toBeDisabled();
+    await page.getByRole("button", { name: "Bo Lindqvist", exact: true }).click();
+    await expect(page.getByText("Refresh linked identities before adding this member.")).toBeVisible();
+
+    await page.getByRole("button", { name: "Allow external contributor" }).click();
+    await page.getByLabel("GitHub username").fill("nobody");
+    await page.getByRole("button", { name: "Look up" }).click();
+    await expect(page.getByRole("alert")).toHaveText("No GitHub account named @nobody");
+    await page.getByLabel("GitHub username").fill("outsider");
+    await page.getByRole("button", { name: "Look up" }).click();
+    await expect(page.getByText("@outsider · GitHub ID 9001")).toBeVisible();
+    await page.getByRole("button", { name: "Allow this account" }).click();
+    await expect(page.getByText("External contributor · restricted guest permissions")).toBeVisible();
+    await expect(
+      page.getByText("Sponsor: Mira Solen. No company membership or personal credentials are granted."),
+    ).toBeVisible();
+    await expect(page.getByRole("switch", { name: "Automatic PR reviews for @outsider" })).toHaveAttribute(
+      "aria-checked",
+      "false",
+    );
+    await expectNoSeriousViolations(page);
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await expect(page.getByText("Configuration saved.")).toBeVisible();
+  });
+
+  test("reviews: score, awaiting assessment, and links", async ({ page }) => {
+    await page.goto("/QOV/apps/chat/chat-qov-github/reviews");
+    const scored = page.getByRole("listitem").filter({ hasText: "owner/repo #12" });
+    await expect(scored).toContainText("4/5 · success");
+    await expect(scored.getByRole("link", { name: "owner/repo #12" })).toHaveAttribute(
+      "href",
+      "https://github.com/owner/repo/pull/12",
+    );
+    await expect(scored.getByRole("link", { name: "Run" })).toHaveAttribute(
+      "href",
+      /\/QOV\/issues\/[^?]+\?runId=run-review-1$/,
+    );
+    await scored.getByText("Rationale and coverage").click();
+    await expect(scored).toContainText("3 files reviewed · 1 omitted");
+    const pending = page.getByRole("listitem").filter({ hasText: "qovara/web #48" });
+    await expect(pending).toContainText("in progress · Awaiting assessment");
+    await expect(pending.getByRole("link", { name: "Run" })).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+  });
+});
