@@ -133,3 +133,88 @@ test.describe("GitHub review bot", () => {
     await expectNoSeriousViolations(page);
   });
 });
+
+test.describe("GitHub review bot setup", () => {
+  test("eight steps from the agent to the test, resumable from the address", async ({ page, isMobile }) => {
+    const agent = await page.request.post("/api/companies/company-qov/agents", {
+      data: { name: "Review Bot", role: "engineer", adapterType: "process" },
+    });
+    expect(agent.ok()).toBe(true);
+    await page.goto("/QOV/apps/chat/connect?provider=github");
+    await page.getByRole("main").getByRole("button", { name: /^Chat with an agent/ }).click();
+    await expect(page).toHaveURL(/purpose=chat/);
+    await expect(page.getByRole("heading", { name: "Which agent do you want to chat with?" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Copy setup prompt" })).toBeVisible();
+    await page.getByRole("button", { name: "Choose an active agent" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Review Bot" }).click();
+    await expect(page.getByRole("note")).toContainText("trust preset");
+    await expectNoSeriousViolations(page);
+    await page.getByRole("button", { name: "Continue" }).click();
+
+    await expect(page.getByRole("heading", { name: "Connect GitHub App", level: 1 })).toBeVisible();
+    await expect(page).toHaveURL(/resume=/);
+    await page.getByLabel("Use an existing GitHub App").check();
+    await page.getByLabel("App ID").fill("abc");
+    await page
+      .getByLabel("Private key", { exact: true })
+      .fill("-----BEGIN RSA PRIVATE KEY-----\nx\n-----END RSA PRIVATE KEY-----");
+    await page.getByRole("main").getByRole("button", { name: "Connect GitHub App" }).click();
+    await expect(page.getByRole("alert")).toContainText("Connection failed");
+    await page.getByLabel("App ID").fill("123");
+    await page
+      .getByLabel("Private key", { exact: true })
+      .fill("-----BEGIN RSA PRIVATE KEY-----\nx\n-----END RSA PRIVATE KEY-----");
+    await page.getByRole("main").getByRole("button", { name: "Connect GitHub App" }).click();
+
+    await expect(page.getByRole("heading", { name: "Install GitHub App" })).toBeVisible();
+    await expect(page.getByRole("link", { name: "Install on GitHub" })).toHaveAttribute(
+      "href",
+      "https://github.com/apps/app-123/installations/new",
+    );
+    await page.getByRole("button", { name: "I’ve installed the App" }).click();
+
+    await expect(page.getByRole("heading", { name: "Select repositories" })).toBeVisible();
+    const continueButton = page.getByRole("button", { name: "Continue" });
+    await expect(continueButton).toBeDisabled();
+    await page.getByRole("switch", { name: "qovara/infra" }).click();
+    await expect(page.getByRole("switch", { name: "qovara/infra" })).toHaveAttribute("aria-checked", "true");
+    await continueButton.click();
+
+    await expect(page.getByRole("heading", { name: "Verify connection & tools" })).toBeVisible();
+    await page.getByRole("button", { name: "Verify connection", exact: true }).click();
+    await expect(page.getByText("Repository access: passed")).toBeVisible();
+
+    // A reload resumes at the server's stage.
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Verify connection & tools" })).toBeVisible();
+    await page.getByRole("button", { name: "Verify connection", exact: true }).click();
+    await page.getByRole("button", { name: "Continue" }).click();
+
+    await expect(page.getByRole("heading", { name: "Connect your account" })).toBeVisible();
+    const linkButton = page.getByRole("button", { name: "Link my GitHub account" });
+    await page.getByLabel("@mira-solen", { exact: false }).check();
+    await expect(linkButton).toBeDisabled();
+    await page.getByLabel("This GitHub account is mine").check();
+    await linkButton.click();
+    await expect(page.getByText("Linked to you")).toBeVisible();
+    await page.getByRole("button", { name: "Continue" }).click();
+
+    await expect(page.getByRole("heading", { name: "Configure behavior" })).toBeVisible();
+    await page.getByRole("switch", { name: "Include draft PRs" }).click();
+    await expectNoSeriousViolations(page);
+    await page.getByRole("button", { name: "Save and continue" }).click();
+    await expect(page.getByRole("button", { name: "I've sent the test message" })).toBeVisible();
+    if (isMobile) return;
+    const steps = page.getByRole("navigation", { name: "Connection setup progress" }).getByRole("button");
+    await expect(steps).toHaveText([
+      /Choose agent/,
+      /Connect GitHub App/,
+      /Install GitHub App/,
+      /Select repositories/,
+      /Verify connection & tools/,
+      /Connect your account/,
+      /Configure behavior/,
+      /Try it/,
+    ]);
+  });
+});

@@ -6,7 +6,7 @@ import type {
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
-import { chatEndpointsState } from "../seed/chatEndpoints.ts";
+import { chatEndpointsState, type StoredChatEndpoint } from "../seed/chatEndpoints.ts";
 import { param, requireCompanyAccess, seedAt } from "../seed/common.ts";
 
 interface BotRecord {
@@ -185,39 +185,96 @@ export function registerGithubBotRoutes(router: Router, ctx: ServerContext): voi
 
   router.get(`${base}/reviews`, (req) => ok({ reviews: reviews().get(botOf(req).endpoint.id) ?? [] }));
 
+  const connected = (endpoint: StoredChatEndpoint, appSlug: string) => {
+    endpoint.providerAccountId = "qovara";
+    endpoint.providerAccountLabel = "qovara";
+    endpoint.botExternalId = `${appSlug}[bot]`;
+    endpoint.botUsername = `${appSlug}[bot]`;
+    endpoint.setup = {
+      ...endpoint.setup,
+      step: "provider_setup",
+      github: {
+        ...endpoint.setup?.github,
+        installationUrl: `https://github.com/apps/${appSlug}/installations/new`,
+        managementUrl: `https://github.com/settings/apps/${appSlug}`,
+      },
+    };
+    endpoint.updatedAt = ctx.store.now();
+  };
+  const slug = (name: string) =>
+    name
+      .toLowerCase()
+      .replace(/[^a-z0-9-]+/g, "-")
+      .replace(/^-+|-+$/g, "") || "review-bot";
+
+  // The stand-in has no GitHub: a registration counts as the App created from its manifest.
   router.post(`${base}/registration`, (req) => {
     const { endpoint } = botOf(req);
     const name = requireString(objectBody(req), "name", 34);
-    return ok({ name, endpointId: endpoint.id, registrationStarted: true });
+    connected(endpoint, slug(name));
+    return ok({ registrationUrl: "https://github.com/settings/apps/new", endpoint });
   });
 
   router.post(`${base}/app`, (req) => {
     const { endpoint } = botOf(req);
-    objectBody(req);
-    return ok({ connected: true, endpointId: endpoint.id });
+    const body = objectBody(req);
+    const appId = requireString(body, "appId", 20);
+    const privateKey = requireString(body, "privateKey", 65536);
+    if (!/^\d+$/.test(appId)) throw new HttpError(400, `GitHub App ${appId} was not found`);
+    if (!privateKey.includes("PRIVATE KEY")) throw new HttpError(400, "The private key is not a PEM key");
+    connected(endpoint, `app-${appId}`);
+    return ok({ connected: true, endpoint });
   });
 
   router.post(`${base}/verify`, (req) => {
-    botOf(req);
-    return ok({ verified: true });
+    const { endpoint } = botOf(req);
+    const repositories = (chatEndpointsState(ctx.store).resources.get(endpoint.id) ?? []).filter(
+      (resource) => resource.enabled === true,
+    );
+    const checks = [
+      { key: "webhook", label: "Webhook delivery", ok: true },
+      { key: "app", label: "GitHub App identity", ok: Boolean(endpoint.botExternalId) },
+      {
+        key: "repositories",
+        label: "Repository access",
+        ok: repositories.length > 0,
+        detail: repositories.length > 0 ? null : "Enable at least one repository.",
+      },
+      { key: "tools", label: "Agent GitHub tools", ok: true },
+    ];
+    const verified = checks.every((check) => check.ok);
+    if (verified) endpoint.setup = { ...endpoint.setup, webhookVerifiedAt: ctx.store.now() };
+    return ok({ verified, checks });
   });
 
   router.put(`${base}/progress`, (req) => {
-    const { record } = botOf(req);
+    const { endpoint, record } = botOf(req);
     record.stage = requireString(objectBody(req), "stage", 40);
-    return ok({ stage: record.stage });
+    endpoint.setup = {
+      ...endpoint.setup,
+      ...(record.stage === "test" ? { step: "test", testStartedAt: ctx.store.now() } : {}),
+      github: { ...endpoint.setup?.github, stage: record.stage },
+    };
+    return ok({ stage: record.stage, endpoint });
   });
 
   router.get(`${base}/personal-connections`, (req) => {
     botOf(req);
-    return ok({ connections: [] });
+    return ok({
+      connections: [
+        { id: "conn-qov-github", label: "Qovara on GitHub", login: "mira-solen", githubUserId: "5101" },
+      ],
+    });
   });
 
   router.post(`${base}/identity`, (req) => {
     botOf(req);
     const body = objectBody(req);
-    requireString(body, "connectionId");
-    requireString(body, "confirmedGithubUserId", 20);
-    return ok({ linked: true });
+    const connectionId = requireString(body, "connectionId");
+    const githubUserId = requireString(body, "confirmedGithubUserId", 20);
+    // Only the signed-in person's own GitHub connection, confirmed for the account it really holds.
+    if (connectionId !== "conn-qov-github" || githubUserId !== "5101")
+      throw new HttpError(403, "That GitHub account is not connected to you");
+    return ok({ linked: true, login: "mira-solen", githubUserId });
   });
 }
