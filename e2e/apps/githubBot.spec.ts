@@ -1,5 +1,5 @@
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
-import { expect, test } from "../fixtures/test.ts";
+import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 
 const bot = "/api/chat-endpoints/chat-qov-github/github";
 
@@ -141,7 +141,10 @@ test.describe("GitHub review bot setup", () => {
     });
     expect(agent.ok()).toBe(true);
     await page.goto("/QOV/apps/chat/connect?provider=github");
-    await page.getByRole("main").getByRole("button", { name: /^Chat with an agent/ }).click();
+    await page
+      .getByRole("main")
+      .getByRole("button", { name: /^Chat with an agent/ })
+      .click();
     await expect(page).toHaveURL(/purpose=chat/);
     await expect(page.getByRole("heading", { name: "Which agent do you want to chat with?" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Copy setup prompt" })).toBeVisible();
@@ -217,4 +220,24 @@ test.describe("GitHub review bot setup", () => {
       /Try it/,
     ]);
   });
+});
+
+test("hostile texts stay text on the bot's tabs and its setup", async ({ page, standIn }) => {
+  await standIn.reset({ hostile: "markup" });
+  const errors = collectPageErrors(page);
+  for (const path of [
+    "/QOV/apps/chat/chat-qov-github/settings",
+    "/QOV/apps/chat/chat-qov-github/access",
+    "/QOV/apps/chat/chat-qov-github/reviews",
+    "/QOV/apps/chat/connect?provider=github&resume=chat-qov-github&stage=identity",
+  ]) {
+    await page.goto(path);
+    await expect(page.getByRole("main").getByRole("heading").first()).toBeVisible();
+    await expect(page.getByText("Loading", { exact: false })).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1)).toBe(
+      true,
+    );
+  }
+  expect(errors).toEqual([]);
 });
