@@ -163,6 +163,13 @@ test.describe("GitHub review bot setup", () => {
       .fill("-----BEGIN RSA PRIVATE KEY-----\nx\n-----END RSA PRIVATE KEY-----");
     await page.getByRole("main").getByRole("button", { name: "Connect GitHub App" }).click();
     await expect(page.getByRole("alert")).toContainText("Connection failed");
+    await page.getByRole("button", { name: "Generate webhook secret" }).click();
+    await expect(page.getByText("•".repeat(24))).toBeVisible();
+    await page.getByRole("button", { name: "Reveal" }).click();
+    const secret = (await page.locator("code").filter({ hasText: "whsec" }).textContent()) ?? "";
+    expect(secret).toContain("whsec");
+    expect(page.url()).not.toContain(secret);
+    expect(await page.evaluate((s) => JSON.stringify({ ...localStorage }).includes(s), secret)).toBe(false);
     await page.getByLabel("App ID").fill("123");
     await page
       .getByLabel("Private key", { exact: true })
@@ -184,6 +191,12 @@ test.describe("GitHub review bot setup", () => {
     await continueButton.click();
 
     await expect(page.getByRole("heading", { name: "Verify connection & tools" })).toBeVisible();
+    await expect(page.getByText("Waiting for GitHub to deliver a webhook…")).toBeVisible();
+    const endpointId = new URL(page.url()).searchParams.get("resume") ?? "";
+    await page.request.post(`/__control/chat-endpoints/${encodeURIComponent(endpointId)}/simulate`, {
+      data: { event: "verification" },
+    });
+    await expect(page.getByText("GitHub delivered a webhook.")).toBeVisible();
     await page.getByRole("button", { name: "Verify connection", exact: true }).click();
     await expect(page.getByText("Repository access: passed")).toBeVisible();
 

@@ -259,7 +259,8 @@ export function GitHubChatSetup({ companyId }: { companyId: string }) {
       ) : null}
       {endpoint && step === 4 ? (
         <VerifyStep
-          endpointId={endpoint.id}
+          endpoint={endpoint}
+          onEndpoint={take}
           pending={advance.isPending}
           onContinue={() => advance.mutate("identity")}
           onSaveExit={saveExit}
@@ -618,17 +619,34 @@ interface VerifyCheck {
   detail?: string | null;
 }
 
+const webhookPollMs = 1500;
+
 function VerifyStep({
-  endpointId,
+  endpoint,
+  onEndpoint,
   pending,
   onContinue,
   onSaveExit,
 }: {
-  endpointId: string;
+  endpoint: ChatEndpoint;
+  onEndpoint: (record: ChatEndpoint) => void;
   pending: boolean;
   onContinue: () => void;
   onSaveExit: () => void;
 }) {
+  const endpointId = endpoint.id;
+  // With a webhook secret set, GitHub's first delivery shows up on the record.
+  const waiting = Boolean(endpoint.setup?.webhookSecretConfigured) && !endpoint.setup?.webhookVerifiedAt;
+  const delivery = useQuery({
+    queryKey: ["chat-endpoint-github-webhook-verification", endpointId],
+    queryFn: () => chatEndpointsApi.get(endpointId),
+    enabled: waiting,
+    refetchInterval: webhookPollMs,
+    refetchIntervalInBackground: false,
+  });
+  useEffect(() => {
+    if (delivery.data?.id === endpointId && delivery.data.setup?.webhookVerifiedAt) onEndpoint(delivery.data);
+  }, [delivery.data, endpointId, onEndpoint]);
   const verify = useMutation({ mutationFn: () => githubBotApi.verify(endpointId) });
   const answer = verify.data;
   const checks = Array.isArray(answer?.checks) ? (answer.checks as VerifyCheck[]) : [];
@@ -639,6 +657,16 @@ function VerifyStep({
         title="Verify connection & tools"
         detail="Tervio checks webhook delivery, the App’s identity, repository access and the agent’s GitHub tools."
       />
+      {waiting ? (
+        <p role="status" className="text-sm text-muted-foreground">
+          Waiting for GitHub to deliver a webhook…
+        </p>
+      ) : endpoint.setup?.webhookVerifiedAt ? (
+        <p role="status" className="flex items-center gap-2 text-sm">
+          <Check aria-hidden="true" className="size-4 text-status-done" />
+          GitHub delivered a webhook.
+        </p>
+      ) : null}
       {verify.isError ? (
         <p role="alert" className="text-sm text-destructive break-words">
           {errorText(verify.error, "Verification failed.")}
