@@ -9,6 +9,7 @@ import { findChromium } from "../e2e/playwright.config.ts";
 import { measureInitialJs } from "../scripts/initialJs.mjs";
 import { artifactsBrowserRows } from "./artifactsBrowser.ts";
 import { casesBrowserRows } from "./casesBrowser.ts";
+import { chatConnectionsBrowserRows } from "./chatConnectionsBrowser.ts";
 import { decisionsBrowserRows } from "./decisionsBrowser.ts";
 import { documentsBrowserRows } from "./documentsBrowser.ts";
 import { i18nBench } from "./i18n.ts";
@@ -93,6 +94,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await documentsBrowserRows(browser, 3)));
     rows.push(...(await taskListBrowserRows(browser, 3)));
     rows.push(...(await signInRows(browser)));
+    rows.push(...(await chatConnectionsBrowserRows(browser)));
   } finally {
     await browser.close();
     await server.close();

@@ -410,6 +410,9 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
               ? (ctx.store.users.get(p.linkedUserId)?.name ?? null)
               : null,
         lastConnectAt: p.lastConnectAt ?? null,
+        ...(endpoint.provider === "github"
+          ? { githubUserId: p.githubUserId ?? null, githubLogin: p.githubLogin ?? null }
+          : {}),
       })),
     });
   });

@@ -32,6 +32,7 @@ import { registerExecutionWorkspaceRoutes } from "./executionWorkspaces.ts";
 import { registerExternalObjectRoutes } from "./externalObjects.ts";
 import { registerFileResourceRoutes } from "./fileResources.ts";
 import { registerFreeModelRoutes } from "./freeModels.ts";
+import { registerGithubBotRoutes } from "./githubBot.ts";
 import { registerGoalRoutes } from "./goals.ts";
 import { registerHealthRoutes } from "./health.ts";
 import { registerHeartbeatRoutes } from "./heartbeats.ts";
@@ -96,6 +97,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerExternalObjectRoutes(router, ctx);
   registerFileResourceRoutes(router, ctx);
   registerFreeModelRoutes(router, ctx);
+  registerGithubBotRoutes(router, ctx);
   registerGoalRoutes(router, ctx);
   registerHealthRoutes(router, ctx);
   registerHeartbeatRoutes(router, ctx);

@@ -19,6 +19,8 @@ export interface ChatPrincipal {
   displayName: string;
   linkedUserId: string | null;
   lastConnectAt?: string | null;
+  githubUserId?: string | null;
+  githubLogin?: string | null;
 }
 
 export interface ChatConversation {
@@ -201,6 +203,24 @@ export function seedChatEndpoints(): ChatEndpointsState {
       linkedUserId: null,
     },
     {
+      id: "principal-qov-gh-1",
+      endpointId: "chat-qov-github",
+      externalId: "5101",
+      displayName: "mira-solen",
+      linkedUserId: "user-1",
+      githubUserId: "5101",
+      githubLogin: "mira-solen",
+    },
+    {
+      id: "principal-qov-gh-2",
+      endpointId: "chat-qov-github",
+      externalId: "5102",
+      displayName: "quinn-h",
+      linkedUserId: "user-3",
+      githubUserId: null,
+      githubLogin: null,
+    },
+    {
       id: "principal-nws-1",
       endpointId: "chat-nws-discord",
       externalId: "4411",
@@ -286,6 +306,38 @@ export function seedChatEndpoints(): ChatEndpointsState {
             providerResourceId: "C03OLD",
             availability: "archived",
             enabled: false,
+          },
+        ],
+      ],
+      [
+        "chat-qov-github",
+        [
+          {
+            id: "repo-qov-web",
+            type: "repository",
+            label: "qovara/web",
+            providerResourceId: "qovara/web",
+            availability: "available",
+            enabled: true,
+            metadata: { providerRepositoryId: 7001 },
+          },
+          {
+            id: "repo-qov-api",
+            type: "repository",
+            label: "qovara/api",
+            providerResourceId: "qovara/api",
+            availability: "available",
+            enabled: false,
+            metadata: { providerRepositoryId: 7002 },
+          },
+          {
+            id: "repo-qov-docs",
+            type: "repository",
+            label: "qovara/docs",
+            providerResourceId: "qovara/docs",
+            availability: "revoked",
+            enabled: true,
+            metadata: {},
           },
         ],
       ],

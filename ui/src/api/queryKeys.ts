@@ -225,6 +225,13 @@ export const queryKeys = {
     vessa: (companyId: string) => ["free-models", "vessa", companyId] as const,
     wexa: () => ["free-models", "wexa"] as const,
   },
+  githubBot: {
+    configuration: (endpointId: string) => ["github-bot-configuration", endpointId] as const,
+    linkedMembers: (endpointId: string) => ["github-linked-members", endpointId] as const,
+    members: (companyId: string) => ["github-members", companyId] as const,
+    repositories: (endpointId: string) => ["github-bot-repositories", endpointId] as const,
+    reviews: (endpointId: string) => ["github-bot-reviews", endpointId] as const,
+  },
   goals: {
     detail: (goalId: string) => ["goals", "detail", goalId] as const,
     list: (companyId: string) => ["goals", "list", companyId] as const,

@@ -29,7 +29,12 @@ export interface ChatEndpointSetup {
   step?: string | null;
   command?: string | null;
   slackApp?: SlackAppDetails | null;
-  github?: { managementUrl?: string | null; installationUrl?: string | null } | null;
+  github?: {
+    managementUrl?: string | null;
+    installationUrl?: string | null;
+    /** The review bot setup's progress stage, kept by the server. */
+    stage?: string | null;
+  } | null;
   callbackSurfaces?: {
     events?: SlackCallbackSurface | null;
     interactivity?: SlackCallbackSurface | null;

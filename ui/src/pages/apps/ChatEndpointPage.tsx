@@ -35,6 +35,8 @@ import {
   providerConnectionHints,
 } from "./connectionHealth.ts";
 import { EmailEndpointSettings } from "./EmailEndpointSettings.tsx";
+import { GitHubBotManagement } from "./GitHubBotManagement.tsx";
+import { GitHubReviews } from "./GitHubReviews.tsx";
 import { SettingToggle } from "./SettingToggle.tsx";
 import { SlackAvatarSettings } from "./SlackAvatar.tsx";
 import { ChatCommunicationInstructions, SlackToolsSettings } from "./SlackEndpointTools.tsx";
@@ -99,6 +101,10 @@ function EndpointScreen({ endpointId, tab }: { endpointId: string; tab: ChatEndp
       <Header endpoint={record} />
       {tab === "settings" && record.provider !== "github" ? <SettingsTab endpoint={record} /> : null}
       {tab === "access" && record.provider !== "github" ? <Access endpoint={record} /> : null}
+      {(tab === "settings" || tab === "access") && record.provider === "github" ? (
+        <GitHubBotManagement key={record.id} endpoint={record} view={tab} />
+      ) : null}
+      {tab === "reviews" && record.provider === "github" ? <GitHubReviews endpointId={record.id} /> : null}
       {tab === "conversations" ? <Conversations endpointId={record.id} provider={record.provider} /> : null}
       {tab === "activity" ? (
         <>

@@ -28,6 +28,7 @@ import {
 } from "./chatSetupFlow.ts";
 import { sanitizedSetupErrorMessage } from "./chatSetupText.ts";
 import EmailEndpointSetup from "./EmailEndpointSetup.tsx";
+import { GitHubChatSetup } from "./GitHubChatSetup.tsx";
 import {
   type Credentials,
   ProviderConnectStep,
@@ -65,6 +66,7 @@ export default function ChatEndpointSetup() {
       />
     );
   if (provider === "agentmail") return <EmailEndpointSetup />;
+  if (provider === "github") return <GitHubSetup />;
   return <ChatSdkEndpointSetup />;
 }
 
@@ -72,6 +74,13 @@ const toolTarget = (toolHref: string | null, fallback: string) => {
   const safe = toolHref ? toSameOriginPath(toolHref) : null;
   return safe && safe !== "/" ? safe : fallback;
 };
+
+function GitHubSetup() {
+  const { selectedCompanyId } = useCompany();
+  if (!selectedCompanyId)
+    return <p className="p-6 text-sm text-muted-foreground">Select an organization to connect chat.</p>;
+  return <GitHubChatSetup companyId={selectedCompanyId} />;
+}
 
 function GitHubPurpose({ onChat, onTools }: { onChat: () => void; onTools: () => void }) {
   const trail = useMemo(() => [connectorsTrail, { label: "Choose connection" }], []);

@@ -4,6 +4,7 @@ import { useId, useState } from "react";
 import { emailApi } from "#board/api/email.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
+import { EmailConnectionInboxes } from "./EmailConnectionInboxes.tsx";
 
 type ReceiveMode = "websocket" | "webhook";
 
@@ -128,6 +129,10 @@ export function EmailEndpointSettings({ endpointId, companyId }: { endpointId: s
           </p>
         ) : null}
       </form>
+      {/* Until app connections have their own page, the connection's addresses show here. */}
+      {inbox.connectionId ? (
+        <EmailConnectionInboxes companyId={companyId} connectionId={inbox.connectionId} canConfigure />
+      ) : null}
     </div>
   );
 }

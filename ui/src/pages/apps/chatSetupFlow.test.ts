@@ -1,6 +1,11 @@
 import type { ChatEndpoint } from "@tervio/shared/contract/chatEndpoints";
 import { describe, expect, it } from "vitest";
-import { furthestSetupStep, isChatEndpointRepairing, type SlackAvatarProgress } from "./chatSetupFlow.ts";
+import {
+  furthestSetupStep,
+  githubFurthestStep,
+  isChatEndpointRepairing,
+  type SlackAvatarProgress,
+} from "./chatSetupFlow.ts";
 
 const endpoint = (fields: Partial<ChatEndpoint>): ChatEndpoint => ({
   id: "e1",
@@ -89,4 +94,31 @@ describe("isChatEndpointRepairing", () => {
   ])("%s", (_name, record, resume, reconnect, repairing) => {
     expect(isChatEndpointRepairing(record, resume, reconnect)).toBe(repairing);
   });
+});
+
+describe("GitHub setup's furthest step", () => {
+  const github = (extra: Partial<ChatEndpoint>): ChatEndpoint => ({
+    id: "e",
+    companyId: "c",
+    provider: "github",
+    status: "draft",
+    assignedAgentId: "a",
+    ...extra,
+  });
+  it.each([
+    ["no endpoint", null, 0],
+    ["a draft without its App", github({ setup: { github: { stage: "verify" } } }), 1],
+    [
+      "a connected App still at connect",
+      github({ botExternalId: "bot", setup: { github: { stage: "connect" } } }),
+      2,
+    ],
+    [
+      "a connected App at verify",
+      github({ botExternalId: "bot", setup: { github: { stage: "verify" } } }),
+      4,
+    ],
+    ["a connected App at test", github({ botExternalId: "bot", setup: { github: { stage: "test" } } }), 7],
+    ["an active bot", github({ status: "active", botExternalId: "bot" }), 7],
+  ])("%s", (_name, endpoint, step) => expect(githubFurthestStep(endpoint)).toBe(step));
 });

@@ -52,3 +52,31 @@ export function furthestSetupStep(input: {
   if (provider === "slack" && (input.slackAppCreated || repairing)) return 2;
   return 1;
 }
+
+/** The review bot's setup steps and the progress stage the server keeps for each. */
+export const githubChatSetupSteps = [
+  { label: "Choose agent", stage: "connect" },
+  { label: "Connect GitHub App", stage: "connect" },
+  { label: "Install GitHub App", stage: "install" },
+  { label: "Select repositories", stage: "repositories" },
+  { label: "Verify connection & tools", stage: "verify" },
+  { label: "Connect your account", stage: "identity" },
+  { label: "Configure behavior", stage: "behavior" },
+  { label: "Try it", stage: "test" },
+] as const;
+
+export type GitHubSetupStage = (typeof githubChatSetupSteps)[number]["stage"];
+
+/**
+ * How far a GitHub setup may go: the step of the server's stage, never past connecting before the App
+ * is connected; a finished setup opens every step.
+ */
+export function githubFurthestStep(endpoint: ChatEndpoint | null | undefined): number {
+  if (!endpoint) return 0;
+  if (endpoint.setup?.step === "complete" || endpoint.status === "active")
+    return githubChatSetupSteps.length - 1;
+  if (!endpoint.botExternalId) return 1;
+  const stage = endpoint.setup?.github?.stage;
+  const index = githubChatSetupSteps.findIndex((step, i) => i > 0 && step.stage === stage);
+  return Math.max(index, 2);
+}

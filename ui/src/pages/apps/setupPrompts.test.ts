@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { slackSetupStepLabels } from "./chatSetupFlow.ts";
-import { buildSlackSetupPrompt, slackSetupPromptText } from "./setupPrompts.tsx";
+import { githubChatSetupSteps, slackSetupStepLabels } from "./chatSetupFlow.ts";
+import {
+  buildGitHubSetupPrompt,
+  buildSlackSetupPrompt,
+  githubSetupPromptText,
+  slackSetupPromptText,
+} from "./setupPrompts.tsx";
 
 describe("Slack setup prompt", () => {
   it.each([
@@ -55,4 +60,27 @@ describe("Slack setup prompt", () => {
     for (const label of slackSetupStepLabels.slice(0, 1).concat(slackSetupStepLabels.slice(1, 6)))
       expect(slackSetupPromptText).toContain(`. ${label}.`);
   });
+});
+
+describe("GitHub setup prompt", () => {
+  it("has four opening paragraphs, twelve numbered steps and a closing one behind the instance header", () => {
+    const paragraphs = githubSetupPromptText.split("\n\n");
+    expect(paragraphs).toHaveLength(17);
+    expect(paragraphs.slice(4, 16).map((p) => Number.parseInt(p, 10))).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
+    ]);
+    const prompt = buildGitHubSetupPrompt("https://board.example.test/QOV");
+    expect(prompt.startsWith("Tervio instance URL: https://board.example.test\n")).toBe(true);
+    expect(prompt.endsWith(githubSetupPromptText)).toBe(true);
+  });
+
+  it.each([
+    "Chat with an agent",
+    "Finish setup",
+    "Continue",
+    "Save & exit",
+    "Configure on GitHub",
+    "Tervio Review",
+    ...githubChatSetupSteps.slice(0, 5).map((step) => step.label),
+  ])("names the board's %j", (label) => expect(githubSetupPromptText).toContain(label));
 });
