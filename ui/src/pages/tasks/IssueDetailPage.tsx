@@ -128,7 +128,7 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
   useEffect(() => {
     setBreadcrumbs([
       { label: "Tasks", href: "/issues" },
-      { label: issue?.title ?? issueRef, identifier: issue?.identifier },
+      { label: issue?.title ?? issueRef, identifier: issue?.identifier ?? undefined },
     ]);
   }, [setBreadcrumbs, issue?.title, issue?.identifier, issueRef]);
 
