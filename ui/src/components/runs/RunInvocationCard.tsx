@@ -1,6 +1,7 @@
 import { ChevronRight } from "lucide-react";
 import { useState } from "react";
 import { cn } from "#board/components/cn.ts";
+import { keyboardScrollable } from "./keyboardScrollable.ts";
 import {
   asRecord,
   censorCommandLine,
@@ -82,7 +83,10 @@ export function RunInvocationCard({
               {has("prompt") ? (
                 <div>
                   <Caption>Prompt</Caption>
-                  <pre className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono">
+                  <pre
+                    {...keyboardScrollable}
+                    className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono"
+                  >
                     {typeof payload.prompt === "string"
                       ? censorText(payload.prompt, censor)
                       : prettyJson(censorValue(payload.prompt, censor))}
@@ -92,7 +96,10 @@ export function RunInvocationCard({
               {has("context") ? (
                 <div>
                   <Caption>Context</Caption>
-                  <pre className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono">
+                  <pre
+                    {...keyboardScrollable}
+                    className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono"
+                  >
                     {prettyJson(censorValue(payload.context, censor))}
                   </pre>
                 </div>
@@ -100,7 +107,10 @@ export function RunInvocationCard({
               {has("env") ? (
                 <div>
                   <Caption>Environment</Caption>
-                  <pre className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono">
+                  <pre
+                    {...keyboardScrollable}
+                    className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono"
+                  >
                     {environmentText(asRecord(payload.env) ?? payload.env, censor)}
                   </pre>
                 </div>

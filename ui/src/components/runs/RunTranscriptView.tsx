@@ -14,6 +14,7 @@ import { type KeyboardEvent, memo, type ReactNode, useEffect, useMemo, useRef, u
 import type { TranscriptEntry } from "#board/adapters/transcript.ts";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody, type MarkdownBodyProps } from "#board/components/markdown/MarkdownBody.tsx";
+import { keyboardScrollable } from "./keyboardScrollable.ts";
 import {
   buildDecisionIndex,
   type DecisionIndex,
@@ -351,7 +352,10 @@ export function ToolGroupBlock({
                 <div className={cn("mt-1 grid gap-2", density === "comfortable" && "lg:grid-cols-2")}>
                   <div>
                     <div className="text-[10px] uppercase tracking-wide text-muted-foreground">Input</div>
-                    <pre className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono">
+                    <pre
+                      {...keyboardScrollable}
+                      className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono"
+                    >
                       {valueText(item.input) || "<empty>"}
                     </pre>
                   </div>
@@ -529,7 +533,10 @@ export function ProviderActivityBlock({
             </ul>
           ) : null}
           {output ? (
-            <pre className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono">
+            <pre
+              {...keyboardScrollable}
+              className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono"
+            >
               {output}
             </pre>
           ) : null}
@@ -633,7 +640,7 @@ export function DiffGroupBlock({
         </span>
       </GroupHeader>
       {open ? (
-        <pre className="mt-2 max-h-80 overflow-auto font-mono">
+        <pre {...keyboardScrollable} className="mt-2 max-h-80 overflow-auto font-mono">
           {block.hunks.map((hunk, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: hunks only grow at the end
             <div key={index} className={diffLineClass(hunk.changeType)}>
@@ -694,7 +701,10 @@ function LineGroupBlock({
         </span>
       </GroupHeader>
       {open ? (
-        <pre className="mt-2 max-h-64 overflow-auto whitespace-pre-wrap break-all font-mono">
+        <pre
+          {...keyboardScrollable}
+          className="mt-2 max-h-64 overflow-auto whitespace-pre-wrap break-all font-mono"
+        >
           {block.lines.map((line, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: lines only grow at the end
             <div key={index}>{line.text}</div>
@@ -726,7 +736,10 @@ export function StdoutBlock({
         </button>
       </div>
       {open ? (
-        <pre className="mt-1 max-h-80 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono">
+        <pre
+          {...keyboardScrollable}
+          className="mt-1 max-h-80 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono"
+        >
           {block.text}
         </pre>
       ) : null}

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { heartbeatsApi, type WorkspaceOperation } from "#board/api/heartbeats.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
+import { keyboardScrollable } from "./keyboardScrollable.ts";
 import {
   asNonEmptyString,
   asRecord,
@@ -91,7 +92,7 @@ export function WorkspaceOperationLogViewer({
           ) : lines.length === 0 ? (
             <p className="text-muted-foreground">No persisted log lines.</p>
           ) : (
-            <div className="max-h-64 overflow-auto rounded bg-muted/60 p-2 font-mono">
+            <div {...keyboardScrollable} className="max-h-64 overflow-auto rounded bg-muted/60 p-2 font-mono">
               {lines.map((line, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a read-only page of lines
                 <div key={index} className="whitespace-pre-wrap break-all">

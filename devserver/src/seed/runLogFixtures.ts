@@ -1,0 +1,85 @@
+// Runs made on demand for the run log views: a finished run whose log is exactly 1 MiB of records,
+// with non-ASCII text, and a running run whose output the test streams over the event socket.
+import type { ServerContext } from "../context.ts";
+import { HttpError } from "../http.ts";
+import { agentsState } from "./agents.ts";
+import { type HeartbeatsState, heartbeatsState, runLogLine, type StoredRun } from "./heartbeats.ts";
+
+export const longLogBytes = 1024 * 1024;
+
+let sequence = 0;
+
+/** Records of mixed scripts until the log is `bytes` long; the last record is padded to land on it. */
+export function longRunLog(startMs: number, bytes = longLogBytes): string {
+  let log = "";
+  let seq = 0;
+  const at = (index: number) => new Date(startMs + index * 1000).toISOString();
+  for (;;) {
+    seq += 1;
+    const line = runLogLine(
+      at(seq),
+      "stdout",
+      `[${String(seq).padStart(5, "0")}] Überprüfe Schritt ${seq} — 検証 ✓\n`,
+      seq,
+    );
+    if (Buffer.byteLength(log + line, "utf8") + 200 > bytes) break;
+    log += line;
+  }
+  const base = runLogLine(at(seq), "stdout", "", seq);
+  const padding = bytes - Buffer.byteLength(log, "utf8") - Buffer.byteLength(base, "utf8");
+  return log + runLogLine(at(seq), "stdout", "x".repeat(padding), seq);
+}
+
+const agentOf = (ctx: ServerContext, agentId: unknown) => {
+  if (typeof agentId !== "string") throw new HttpError(400, "agentId is required");
+  const agent = agentsState(ctx.store).agents.get(agentId);
+  if (!agent) throw new HttpError(404, "Agent not found");
+  return agent;
+};
+
+function addRun(state: HeartbeatsState, run: StoredRun): StoredRun {
+  state.runs.set(run.id, run);
+  state.events.set(run.id, []);
+  return run;
+}
+
+export function startRunLogFixture(ctx: ServerContext, kind: unknown, agentId: unknown): StoredRun {
+  const agent = agentOf(ctx, agentId);
+  const state = heartbeatsState(ctx.store);
+  const template = [...state.runs.values()].find((run) => run.companyId === agent.companyId);
+  if (!template) throw new HttpError(404, "No run to copy");
+  sequence += 1;
+  const now = ctx.store.now();
+  const base: StoredRun = {
+    ...template,
+    agentId: agent.id,
+    createdAt: now,
+    startedAt: now,
+    updatedAt: now,
+    error: null,
+    errorCode: null,
+    issueId: null,
+    resultJson: null,
+    usageJson: null,
+    retryOfRunId: null,
+    currentStatusMessage: null,
+    currentToolName: null,
+    lastAssistantSnippet: null,
+  };
+  if (kind === "long-log") {
+    const run = addRun(state, {
+      ...base,
+      id: `run-long-log-${sequence}`,
+      status: "succeeded",
+      finishedAt: now,
+    });
+    state.logs.set(run.id, longRunLog(Date.parse(now)));
+    return run;
+  }
+  if (kind === "live") {
+    const run = addRun(state, { ...base, id: `run-live-${sequence}`, status: "running", finishedAt: null });
+    state.logs.set(run.id, runLogLine(now, "stdout", "Starting the run\n", 1));
+    return run;
+  }
+  throw new HttpError(400, "kind must be long-log or live");
+}
