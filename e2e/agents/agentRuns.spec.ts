@@ -1,0 +1,94 @@
+import { startRunLogFixture } from "../../devserver/src/seed/runLogFixtures.ts";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+
+const qov = "company-qov";
+const fixture = (standIn: StandIn, kind: "long-log" | "live", agentId = "agent-ada") =>
+  startRunLogFixture(standIn.server.ctx, kind, agentId).id;
+
+const sendLog = (standIn: StandIn, runId: string, seq: number, chunk: string, stream = "stdout") =>
+  standIn.server.ctx.live.publish({
+    type: "heartbeat.run.log",
+    companyId: qov,
+    payload: { runId, seq, chunk, stream, ts: new Date(Date.UTC(2026, 0, 1, 0, 0, seq)).toISOString() },
+  });
+
+test("the overview names the manager, the model and the live run", async ({ page }, info) => {
+  const errors = collectPageErrors(page);
+  await page.goto("/QOV/agents/ada-quill");
+  const overview = page.getByTestId("agent-overview");
+  await expect(overview.getByText("Live Run")).toBeVisible();
+  await expect(overview.getByText("Reports to").locator("..")).toContainText("Board");
+  await page.screenshot({ path: `/tmp/shots/agent-overview-${info.project.name}.png`, fullPage: true });
+  await expectNoSeriousViolations(page);
+  await page.goto("/QOV/agents/juno-pell/overview");
+  await expect(page.getByTestId("agent-overview").getByText("Adapter default")).toBeVisible();
+  await expect(page.getByTestId("agent-overview").getByRole("link", { name: "Ada Quill" })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("a finished 1 MiB log reads page by page until its end", async ({ page, standIn }, info) => {
+  const runId = fixture(standIn, "long-log");
+  await page.goto(`/QOV/agents/ada-quill/runs/${runId}`);
+  const more = page.getByRole("button", { name: "Load more log" });
+  await expect(more).toBeVisible();
+  await expect(page.getByText("Showing the first 256 KB of 1,024 KB")).toBeVisible();
+  await page.screenshot({ path: `/tmp/shots/agent-run-long-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
+  for (const shown of ["512", "768"]) {
+    await more.click();
+    await expect(page.getByText(`Showing the first ${shown} KB of 1,024 KB`)).toBeVisible();
+  }
+  await more.click();
+  await expect(more).toBeHidden();
+  await expect(page.getByText(/Showing the first/)).toBeHidden();
+  await page.getByRole("button", { name: "raw" }).click();
+  await expect(page.getByTestId("raw-transcript-row").first()).toBeVisible();
+  // Only rows near the view are drawn.
+  expect(await page.getByTestId("raw-transcript-row").count()).toBeLessThan(400);
+});
+
+test("a live run follows the socket, and scrolling up offers a jump back", async ({ page, standIn }) => {
+  const runId = fixture(standIn, "live");
+  await page.goto(`/QOV/agents/ada-quill/runs/${runId}`);
+  await expect(page.getByTestId("run-log-viewer").getByText("Live", { exact: true })).toBeVisible();
+  await expect.poll(() => standIn.server.ctx.live.openCount()).toBeGreaterThan(0);
+  // Sent twice with the same sequence: shown once.
+  await expect
+    .poll(async () => {
+      sendLog(standIn, runId, 2, "Überprüfe 検証 once\n");
+      return page.getByText("Überprüfe 検証 once").count();
+    })
+    .toBe(1);
+  sendLog(standIn, runId, 2, "Überprüfe 検証 once\n");
+  // Alternating streams make a block per line, so the transcript box overflows.
+  for (let seq = 3; seq < 160; seq += 1)
+    sendLog(standIn, runId, seq, `line ${seq}\n`, seq % 2 === 0 ? "stderr" : "stdout");
+  await expect(page.getByText("line 159")).toBeVisible();
+  await expect(page.getByText("Überprüfe 検証 once")).toHaveCount(1);
+  const box = page.getByTestId("run-transcript-box");
+  await box.evaluate((element) => {
+    element.scrollTop = 0;
+    element.dispatchEvent(new Event("scroll"));
+  });
+  const jump = page.getByRole("button", { name: "Jump to live" });
+  await expect(jump).toBeVisible();
+  await jump.click();
+  await expect(jump).toBeHidden();
+  await expect
+    .poll(() => box.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight))
+    .toBeLessThan(50);
+});
+
+test("phones take turns between the run list and a run", async ({ page, isMobile }) => {
+  test.skip(!isMobile, "the phone layout");
+  await page.goto("/QOV/agents/ada-quill/runs");
+  const rows = page.getByTestId("run-list-item");
+  await expect(rows.first()).toBeVisible();
+  await rows.first().click();
+  await expect(page.getByRole("link", { name: "Back to runs" })).toBeVisible();
+  await expect(page.getByTestId("run-detail")).toBeVisible();
+  await page.getByRole("link", { name: "Back to runs" }).click();
+  await expect(page).toHaveURL(/\/QOV\/agents\/ada-quill\/runs$/);
+  await expect(page.getByTestId("run-detail")).toBeHidden();
+});
