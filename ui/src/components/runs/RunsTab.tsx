@@ -16,6 +16,7 @@ import { LogViewer } from "./LogViewer.tsx";
 import { runMetrics } from "./runRecords.ts";
 import { newestFirst, runDetailRefetchIntervalMs, runResultText } from "./runSummary.ts";
 import { InvocationSourceBadge, RunStatusIcon } from "./runVisuals.tsx";
+import { SourceResolvedFoldCard } from "./SourceResolvedFoldCard.tsx";
 
 const runsHref = (agentRouteId: string) => `/agents/${encodeURIComponent(agentRouteId)}/runs`;
 
@@ -77,6 +78,7 @@ export function RunDetail({ run: initial, adapterType, extras }: RunDetailProps)
     refetchInterval: (state) => runDetailRefetchIntervalMs(state.state.data?.status ?? initial.status),
   });
   const run = query.data ?? initial;
+  const fold = readSourceResolvedWatchdogFold(run.resultJson);
   return (
     <div className="min-w-0 flex-1 space-y-4" data-testid="run-detail">
       <div className="flex flex-wrap items-center gap-2">
@@ -86,6 +88,7 @@ export function RunDetail({ run: initial, adapterType, extras }: RunDetailProps)
         <InvocationSourceBadge source={run.invocationSource} />
         <span className="text-xs text-muted-foreground">{relativeTime(run.createdAt)}</span>
       </div>
+      {fold ? <SourceResolvedFoldCard fold={fold} finalizedAt={run.finishedAt} /> : null}
       {extras?.(run)}
       <LogViewer run={run} adapterType={adapterType} />
     </div>
