@@ -92,3 +92,17 @@ test("phones take turns between the run list and a run", async ({ page, isMobile
   await expect(page).toHaveURL(/\/QOV\/agents\/ada-quill\/runs$/);
   await expect(page.getByTestId("run-detail")).toBeHidden();
 });
+
+test("a workspace-validation failure offers its recovery on the run page", async ({ page, standIn }) => {
+  const runId = fixture(standIn, "workspace-validation");
+  await page.goto(`/QOV/agents/ada-quill/runs/${runId}`);
+  const recovery = page.getByRole("region", { name: "Workspace recovery" });
+  await expect(recovery).toBeVisible();
+  await recovery.getByRole("button", { name: "Reconcile forward" }).click();
+  await expect(page.getByText("Workspace branch reconciled")).toBeVisible();
+  await recovery.getByRole("combobox", { name: "Resolution" }).selectOption("false_positive_done");
+  const resolved = page.waitForRequest((request) => request.url().endsWith("/recovery-actions/resolve"));
+  await recovery.getByRole("button", { name: "Resolve" }).click();
+  expect((await resolved).postDataJSON()).toMatchObject({ outcome: "false_positive", sourceIssueStatus: "done" });
+  await expect(recovery).toBeHidden();
+});

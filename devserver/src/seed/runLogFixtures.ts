@@ -2,6 +2,8 @@
 // with non-ASCII text, and a running run whose output the test streams over the event socket.
 import type { ServerContext } from "../context.ts";
 import { HttpError } from "../http.ts";
+import { executionWorkspaces } from "../routes/executionWorkspaces.ts";
+import { issueLookupState } from "../routes/issues.ts";
 import { agentsState } from "./agents.ts";
 import { type HeartbeatsState, heartbeatsState, runLogLine, type StoredRun } from "./heartbeats.ts";
 
@@ -43,6 +45,7 @@ function addRun(state: HeartbeatsState, run: StoredRun): StoredRun {
   return run;
 }
 
+/** Kinds: "long-log", "live", and "workspace-validation" (a failed run whose task has a recovery action). */
 export function startRunLogFixture(ctx: ServerContext, kind: unknown, agentId: unknown): StoredRun {
   const agent = agentOf(ctx, agentId);
   const state = heartbeatsState(ctx.store);
@@ -81,5 +84,44 @@ export function startRunLogFixture(ctx: ServerContext, kind: unknown, agentId: u
     state.logs.set(run.id, runLogLine(now, "stdout", "Starting the run\n", 1));
     return run;
   }
-  throw new HttpError(400, "kind must be long-log or live");
+  if (kind === "workspace-validation") {
+    const issue = [...issueLookupState(ctx).values()].find(
+      (candidate) => candidate.companyId === agent.companyId,
+    );
+    const workspace = [...executionWorkspaces(ctx).values()].find(
+      (candidate) => candidate.companyId === agent.companyId,
+    );
+    if (!issue || !workspace) throw new HttpError(404, "No task or workspace to recover");
+    issue.activeRecoveryAction = {
+      id: `recovery-${sequence}`,
+      kind: "workspace_validation",
+      status: "open",
+      cause: "branch_diverged",
+      ownerType: "board",
+      wakePolicy: null,
+      evidence: {
+        workspaceValidation: {
+          executionWorkspaceId: workspace.id,
+          liveBranch: "feature/live",
+          expectedBranch: "feature/recorded",
+        },
+      },
+      attemptCount: 0,
+      maxAttempts: null,
+      timeoutAt: null,
+      outcome: null,
+    };
+    const run = addRun(state, {
+      ...base,
+      id: `run-workspace-validation-${sequence}`,
+      status: "failed",
+      finishedAt: now,
+      issueId: issue.id,
+      error: "The workspace branch diverged from the recorded branch",
+      errorCode: "workspace_validation_failed",
+    });
+    state.logs.set(run.id, runLogLine(now, "stderr", "Workspace validation failed\n", 1));
+    return run;
+  }
+  throw new HttpError(400, "kind must be long-log, live or workspace-validation");
 }

@@ -6,6 +6,7 @@ import { useLocation, useParams } from "react-router";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
+import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
@@ -13,11 +14,13 @@ import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { AgentStatusBadge } from "#board/components/agents/AgentStatusBadge.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { HoneycombTraceLink } from "#board/components/runs/HoneycombTraceLink.tsx";
 import { RunsTab } from "#board/components/runs/RunsTab.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { agentDetailViewGroups, parseAgentDetailView } from "#board/pages/apps/index.ts";
 import { NotFoundPage, useSidebar } from "#board/pages/shell/index.ts";
 import { AgentOverview } from "./AgentOverview.tsx";
+import { RunWorkspaceRecovery } from "./RunWorkspaceRecovery.tsx";
 
 const recentRunLimit = 50;
 const assignedTaskLimit = 50;
@@ -28,6 +31,10 @@ export default function AgentDetail() {
   const { selectedCompanyId } = useCompany();
   const companyId = selectedCompanyId ?? "";
   const { isMobile } = useSidebar();
+  const experimental = useQuery(instanceSettingsQueries.experimental());
+  // Maintainer tools, such as the trace query link, show only in developer mode.
+  const developerMode =
+    (experimental.data as Record<string, unknown> | undefined)?.enableZenthoricDeveloperMode === true;
   const lastSegment = useLocation().pathname.split("/").filter(Boolean).at(-1)?.toLowerCase();
   // "/agents/<ref>/runs" is the run list, never the audit hub's runs section.
   const showsRuns = runId !== undefined || tab?.toLowerCase() === "runs" || lastSegment === "runs";
@@ -104,6 +111,12 @@ export default function AgentDetail() {
             adapterType={agent.adapterType}
             adapterConfig={agent.adapterConfig}
             isMobile={isMobile}
+            extras={(run) => (
+              <>
+                <HoneycombTraceLink runId={run.id} enabled={developerMode} />
+                <RunWorkspaceRecovery run={run} />
+              </>
+            )}
           />
         )
       ) : view === "overview" ? (
