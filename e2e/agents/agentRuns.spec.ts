@@ -103,6 +103,9 @@ test("a workspace-validation failure offers its recovery on the run page", async
   await recovery.getByRole("combobox", { name: "Resolution" }).selectOption("false_positive_done");
   const resolved = page.waitForRequest((request) => request.url().endsWith("/recovery-actions/resolve"));
   await recovery.getByRole("button", { name: "Resolve" }).click();
-  expect((await resolved).postDataJSON()).toMatchObject({ outcome: "false_positive", sourceIssueStatus: "done" });
+  expect((await resolved).postDataJSON()).toMatchObject({
+    outcome: "false_positive",
+    sourceIssueStatus: "done",
+  });
   await expect(recovery).toBeHidden();
 });
