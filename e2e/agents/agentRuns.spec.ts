@@ -3,8 +3,11 @@ import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
 const qov = "company-qov";
-const fixture = (standIn: StandIn, kind: "long-log" | "live", agentId = "agent-ada") =>
-  startRunLogFixture(standIn.server.ctx, kind, agentId).id;
+const fixture = (
+  standIn: StandIn,
+  kind: "long-log" | "live" | "workspace-validation",
+  agentId = "agent-ada",
+) => startRunLogFixture(standIn.server.ctx, kind, agentId).id;
 
 const sendLog = (standIn: StandIn, runId: string, seq: number, chunk: string, stream = "stdout") =>
   standIn.server.ctx.live.publish({
@@ -108,4 +111,30 @@ test("a workspace-validation failure offers its recovery on the run page", async
     sourceIssueStatus: "done",
   });
   await expect(recovery).toBeHidden();
+});
+
+test("a new API key's token shows once, and revoking asks first", async ({ page }, info) => {
+  await page.goto("/QOV/agents/ada-quill/api-keys");
+  const keys = page.getByTestId("agent-keys");
+  await keys.getByRole("textbox", { name: "Key name" }).fill("production");
+  const created = page.waitForResponse(
+    (response) => response.request().method() === "POST" && response.url().includes("/keys"),
+  );
+  await keys.getByRole("textbox", { name: "Key name" }).press("Enter");
+  const { token } = (await (await created).json()) as { token: string };
+  await expect(keys.getByText("API key created — copy it now, it will not be shown again.")).toBeVisible();
+  await expect(keys.getByTestId("new-key-token")).toHaveText(token);
+  await keys.getByRole("button", { name: "Hide" }).click();
+  await expect(keys.getByTestId("new-key-token")).toHaveText("•".repeat(token.length));
+  await page.screenshot({ path: `/tmp/shots/agent-keys-${info.project.name}.png`, fullPage: true });
+  await expectNoSeriousViolations(page);
+  await keys.getByRole("button", { name: "Dismiss" }).click();
+  await expect(keys.getByTestId("new-key-token")).toBeHidden();
+  const row = keys.getByRole("listitem").filter({ hasText: "production" });
+  await row.getByRole("button", { name: "Revoke" }).click();
+  const dialog = page.getByRole("dialog", { name: "Revoke production?" });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Revoke" }).click();
+  await expect(keys.getByRole("heading", { name: "Revoked Keys" })).toBeVisible();
+  expect(await page.evaluate((secret) => JSON.stringify(localStorage).includes(secret), token)).toBe(false);
 });

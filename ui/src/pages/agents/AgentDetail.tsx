@@ -12,14 +12,22 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { AgentStatusBadge } from "#board/components/agents/AgentStatusBadge.tsx";
+import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
+import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { HoneycombTraceLink } from "#board/components/runs/HoneycombTraceLink.tsx";
 import { RunsTab } from "#board/components/runs/RunsTab.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { agentDetailViewGroups, parseAgentDetailView } from "#board/pages/apps/index.ts";
-import { NotFoundPage, useSidebar } from "#board/pages/shell/index.ts";
+import { agentDetailHref, agentDetailViewGroups, parseAgentDetailView } from "#board/pages/apps/index.ts";
+import {
+  NotFoundPage,
+  useChatConnectorsEnabled,
+  useSidebar,
+  useStreamlinedUiEnabled,
+} from "#board/pages/shell/index.ts";
 import { AgentOverview } from "./AgentOverview.tsx";
+import { KeysTab } from "./KeysTab.tsx";
 import { RunWorkspaceRecovery } from "./RunWorkspaceRecovery.tsx";
 
 const recentRunLimit = 50;
@@ -31,6 +39,9 @@ export default function AgentDetail() {
   const { selectedCompanyId } = useCompany();
   const companyId = selectedCompanyId ?? "";
   const { isMobile } = useSidebar();
+  const navigate = useNavigate();
+  const streamlined = useStreamlinedUiEnabled();
+  const chat = useChatConnectorsEnabled();
   const experimental = useQuery(instanceSettingsQueries.experimental());
   // Maintainer tools, such as the trace query link, show only in developer mode.
   const developerMode =
@@ -78,6 +89,13 @@ export default function AgentDetail() {
   if (!agent) return <PageSkeleton variant="detail" />;
   const routeId = agentRouteRef(agent);
   const viewLabel = agentDetailViewGroups.find((entry) => entry.view === view)?.label;
+  // The streamlined layout lists the views in the agent's sidebar; the classic one shows them here.
+  const sections = [
+    ...agentDetailViewGroups
+      .filter((entry) => entry.view !== "channels" || chat.enabled)
+      .map(({ view: value, label }) => ({ value: value as string, label })),
+    { value: "runs", label: "Runs" },
+  ];
 
   return (
     <div className="mx-auto w-full max-w-6xl space-y-6 p-4 md:p-6">
@@ -91,6 +109,14 @@ export default function AgentDetail() {
           </div>
         </div>
       </header>
+      {streamlined.loaded && !streamlined.enabled ? (
+        <PageSectionSelect
+          align="start"
+          items={sections}
+          value={view}
+          onValueChange={(next) => navigate(agentDetailHref(routeId, next))}
+        />
+      ) : null}
       {view === "runs" ? (
         runs.isPending ? (
           <PageSkeleton variant="list" />
@@ -119,6 +145,8 @@ export default function AgentDetail() {
             )}
           />
         )
+      ) : view === "api-keys" ? (
+        <KeysTab key={agent.id} agentId={agent.id} companyId={companyId} />
       ) : view === "overview" ? (
         <OverviewView agent={agent} companyId={companyId} runs={sortedRuns} routeId={routeId} />
       ) : (
