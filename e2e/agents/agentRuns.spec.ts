@@ -138,3 +138,42 @@ test("a new API key's token shows once, and revoking asks first", async ({ page 
   await expect(keys.getByRole("heading", { name: "Revoked Keys" })).toBeVisible();
   expect(await page.evaluate((secret) => JSON.stringify(localStorage).includes(secret), token)).toBe(false);
 });
+
+test("the agent's actions: run now, pause with a warning, duplicate, reset and terminate", async ({
+  page,
+}) => {
+  await page.goto("/QOV/agents/ada-quill");
+  const actions = page.getByTestId("agent-action-buttons");
+  await actions.getByRole("button", { name: "Run now" }).click();
+  await expect(page).toHaveURL(/\/QOV\/agents\/ada-quill\/runs\/[^/]+$/);
+  await expect(page.getByTestId("run-detail")).toBeVisible();
+
+  await actions.getByRole("button", { name: "Pause" }).click();
+  const pause = page.getByRole("dialog", { name: "Pause Ada Quill?" });
+  const paused = page.waitForRequest((request) => request.url().includes("/agents/agent-ada/pause"));
+  await pause.getByRole("button", { name: "Pause anyway" }).click();
+  await paused;
+  await expect(actions.getByRole("button", { name: "Resume" })).toBeVisible();
+
+  await actions.getByRole("button", { name: "Open actions for Ada Quill" }).click();
+  await page.getByRole("menuitem", { name: "Reset Sessions" }).click();
+  const reset = page.getByRole("dialog", { name: "Reset every session of Ada Quill?" });
+  await expect(reset).toBeVisible();
+  await reset.getByRole("button", { name: "Cancel" }).click();
+
+  await actions.getByRole("button", { name: "Open actions for Ada Quill" }).click();
+  await page.getByRole("menuitem", { name: "Terminate" }).click();
+  const terminate = page.getByRole("dialog", { name: "Terminate Ada Quill?" });
+  await expect(terminate.getByRole("button", { name: "Terminate" })).toBeDisabled();
+  await terminate.getByRole("textbox", { name: "Agent name" }).fill("Ada Quill");
+  await expect(terminate.getByRole("button", { name: "Terminate" })).toBeEnabled();
+  await terminate.getByRole("button", { name: "Cancel" }).click();
+
+  await actions.getByRole("button", { name: "Open actions for Ada Quill" }).click();
+  await page.getByRole("menuitem", { name: "Duplicate Agent" }).click();
+  const duplicate = page.getByRole("dialog", { name: "Duplicate Ada Quill as Ada Quill Copy?" });
+  await duplicate.getByRole("button", { name: "Duplicate" }).click();
+  await expect(page.getByText("Agent duplicated")).toBeVisible();
+  await expect(page).toHaveURL(/\/QOV\/agents\/ada-quill-copy\/dashboard$/);
+  await expect(page.getByRole("heading", { name: "Ada Quill Copy", level: 1 })).toBeVisible();
+});

@@ -3,6 +3,7 @@ import { agentRouteRef } from "@tervio/shared/boardPaths";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { useEffect, useMemo } from "react";
 import { useLocation, useParams } from "react-router";
+import { accessQueries } from "#board/api/access.ts";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
@@ -10,6 +11,7 @@ import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { AgentActionButtons } from "#board/components/agents/AgentActionButtons.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { AgentStatusBadge } from "#board/components/agents/AgentStatusBadge.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
@@ -23,6 +25,7 @@ import { agentDetailHref, agentDetailViewGroups, parseAgentDetailView } from "#b
 import {
   NotFoundPage,
   useChatConnectorsEnabled,
+  useDialogActions,
   useSidebar,
   useStreamlinedUiEnabled,
 } from "#board/pages/shell/index.ts";
@@ -40,6 +43,8 @@ export default function AgentDetail() {
   const companyId = selectedCompanyId ?? "";
   const { isMobile } = useSidebar();
   const navigate = useNavigate();
+  const { openNewIssue } = useDialogActions();
+  const access = useQuery(accessQueries.currentBoardAccess());
   const streamlined = useStreamlinedUiEnabled();
   const chat = useChatConnectorsEnabled();
   const experimental = useQuery(instanceSettingsQueries.experimental());
@@ -108,6 +113,24 @@ export default function AgentDetail() {
             {agent.title ? <span className="truncate">{agent.title}</span> : null}
           </div>
         </div>
+        <AgentActionButtons
+          agent={agent}
+          companyId={companyId}
+          className="ml-auto flex flex-wrap items-center gap-1.5"
+          showStatus={false}
+          onAssign={openNewIssue}
+          canRunWithProviderTrace={
+            access.data?.source === "local_implicit" || access.data?.isInstanceAdmin === true
+          }
+          pauseConfirm={
+            sortedRuns.some((run) => run.status === "running")
+              ? {
+                  title: `Pause ${agent.name}?`,
+                  description: `${agent.name} is in the middle of a run. Pausing keeps it from starting new work.`,
+                }
+              : undefined
+          }
+        />
       </header>
       {streamlined.loaded && !streamlined.enabled ? (
         <PageSectionSelect
