@@ -13,7 +13,8 @@ let sequence = 0;
 
 /** Records of mixed scripts until the log is `bytes` long; the last record is padded to land on it. */
 export function longRunLog(startMs: number, bytes = longLogBytes): string {
-  let log = "";
+  const lines: string[] = [];
+  let size = 0;
   let seq = 0;
   const at = (index: number) => new Date(startMs + index * 1000).toISOString();
   for (;;) {
@@ -24,12 +25,14 @@ export function longRunLog(startMs: number, bytes = longLogBytes): string {
       `[${String(seq).padStart(5, "0")}] Überprüfe Schritt ${seq} — 検証 ✓\n`,
       seq,
     );
-    if (Buffer.byteLength(log + line, "utf8") + 200 > bytes) break;
-    log += line;
+    const lineBytes = Buffer.byteLength(line, "utf8");
+    if (size + lineBytes + 200 > bytes) break;
+    lines.push(line);
+    size += lineBytes;
   }
-  const base = runLogLine(at(seq), "stdout", "", seq);
-  const padding = bytes - Buffer.byteLength(log, "utf8") - Buffer.byteLength(base, "utf8");
-  return log + runLogLine(at(seq), "stdout", "x".repeat(padding), seq);
+  const padding = bytes - size - Buffer.byteLength(runLogLine(at(seq), "stdout", "", seq), "utf8");
+  lines.push(runLogLine(at(seq), "stdout", "x".repeat(padding), seq));
+  return lines.join("");
 }
 
 const agentOf = (ctx: ServerContext, agentId: unknown) => {
