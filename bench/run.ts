@@ -158,3 +158,5 @@ for (const script of ["sharedFormatters.ts", "sharedCatalog.ts"]) {
 }
 const { issueThreadBench } = (await benchModule("issueThread.ts")) as { issueThreadBench: () => Row[] };
 printTable("task thread message model (median of 20)", issueThreadBench());
+const { runLogBench } = (await benchModule("runLog.ts")) as { runLogBench: () => Row[] };
+printTable("run log views (pure parts)", runLogBench());

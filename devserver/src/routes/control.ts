@@ -6,6 +6,7 @@ import { accessState, cliChallengeStatuses } from "../seed/access.ts";
 import { startAdapterFixtureRun } from "../seed/adapterFixtureRuns.ts";
 import { agentsState } from "../seed/agents.ts";
 import { isHostileSampleSet } from "../seed/hostile.ts";
+import { startRunLogFixture } from "../seed/runLogFixtures.ts";
 import { inspectionState } from "../seed/runnerInspection.ts";
 import { taskChatFixture } from "../seed/taskChatTranscripts.ts";
 import { type DeploymentMode, Store } from "../store.ts";
@@ -41,6 +42,14 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     if (typeof body.adapterType !== "string") throw new HttpError(400, "adapterType is required");
     const companyId = typeof body.companyId === "string" ? body.companyId : undefined;
     const run = startAdapterFixtureRun(ctx, body.adapterType, companyId);
+    return ok({ runId: run.id, agentId: run.agentId }, 201);
+  });
+
+  // A run for the run log views: a finished 1 MiB log ("long-log") or a running run ("live").
+  router.post("/__control/run-log-fixtures", (req) => {
+    control();
+    const body = objectBody(req);
+    const run = startRunLogFixture(ctx, body.kind, body.agentId);
     return ok({ runId: run.id, agentId: run.agentId }, 201);
   });
 

@@ -390,6 +390,8 @@ export const queryKeys = {
   runDetail: (runId: string) => ["run-detail", runId] as const,
   runIssues: (runId: string) => ["run-issues", runId] as const,
   runWorkspaceOperations: (runId: string) => ["run-workspace-operations", runId] as const,
+  runEvents: (runId: string) => ["run-events", runId] as const,
+  workspaceOperationLog: (operationId: string) => ["workspace-operation-log", operationId] as const,
   secrets: {
     accessEvents: (secretId: string) => ["secrets", "access-events", secretId] as const,
     list: (companyId: string) => ["secrets", "list", companyId] as const,

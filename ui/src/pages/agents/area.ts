@@ -12,6 +12,7 @@ const AgentContextualSidebar = lazy(() => import("./AgentContextualSidebar.tsx")
 const AgentsPage = lazy(() => import("./AgentsPage.tsx"));
 const OrgChartPage = lazy(() => import("./OrgChartPage.tsx"));
 const NewAgentPage = lazy(() => import("./NewAgentPage.tsx"));
+const AgentDetail = lazy(() => import("./AgentDetail.tsx"));
 
 // The agents list tabs ("agents/all", "agents/active", ...) are matched by "agents/:agentId".
 const agentListWords = new Set(["new", "all", "active", "paused", "error", "builtin"]);
@@ -28,6 +29,10 @@ export const agentsArea: BoardArea = {
     { path: "agents/builtin", screen: AgentsPage },
     { path: "org", screen: OrgChartPage },
     { path: "agents/new", screen: NewAgentPage },
+    { path: "agents/:agentId", screen: AgentDetail },
+    { path: "agents/:agentId/:tab", screen: AgentDetail },
+    { path: "agents/:agentId/runs", screen: AgentDetail },
+    { path: "agents/:agentId/runs/:runId", screen: AgentDetail },
   ],
   unprefixedPaths: [
     "agents",

@@ -1,0 +1,971 @@
+import {
+  AlertCircle,
+  Check,
+  ChevronDown,
+  ChevronRight,
+  Loader2,
+  type LucideIcon,
+  SquareTerminal,
+  User,
+  Wrench,
+  XCircle,
+} from "lucide-react";
+import { type KeyboardEvent, memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import type { TranscriptEntry } from "#board/adapters/transcript.ts";
+import { cn } from "#board/components/cn.ts";
+import { MarkdownBody, type MarkdownBodyProps } from "#board/components/markdown/MarkdownBody.tsx";
+import { keyboardScrollable } from "./keyboardScrollable.ts";
+import {
+  buildDecisionIndex,
+  type DecisionIndex,
+  type DecisionTone,
+  displayWord,
+  type GroupedBlock,
+  groupDecision,
+  groupTranscriptEntries,
+  itemDecision,
+  type RunToolDecision,
+  rawEntryText,
+  summarizeToolDecision,
+  type ToolDecisionSummary,
+  type ToolItem,
+  type TranscriptDensity,
+  toolInputSummary,
+  uniqueBlockKeys,
+  valueText,
+} from "./transcriptBlocks.ts";
+
+type ExternalReferences = MarkdownBodyProps["externalReferences"];
+type Block<T extends GroupedBlock["type"]> = T extends "command_group" | "tool_group"
+  ? Extract<GroupedBlock, { items: ToolItem[] }>
+  : T extends "stderr_group" | "system_group"
+    ? Extract<GroupedBlock, { lines: unknown[] }>
+    : Extract<GroupedBlock, { type: T }>;
+
+export interface RunTranscriptViewProps {
+  entries: readonly TranscriptEntry[];
+  toolDecisions?: readonly RunToolDecision[];
+  mode?: "nice" | "raw";
+  density?: TranscriptDensity;
+  limit?: number;
+  streaming?: boolean;
+  collapseStdout?: boolean;
+  emptyMessage?: string;
+  className?: string;
+  thinkingClassName?: string;
+  externalReferences?: ExternalReferences;
+  /** Asked before a pointer click on a command or tool group header toggles it. */
+  clickGuard?: () => boolean;
+}
+
+const noDecisions: readonly RunToolDecision[] = [];
+const ownWords = { translate: "no" as const, "data-own-words": "" };
+
+const decisionToneClasses: Record<DecisionTone, string> = {
+  attention: "border-amber-500/40 bg-amber-500/10 text-amber-800 dark:text-amber-300",
+  danger: "border-destructive/40 bg-destructive/10 text-destructive",
+  success: "border-emerald-500/40 bg-emerald-500/10 text-emerald-800 dark:text-emerald-300",
+  neutral: "border-border bg-muted text-muted-foreground",
+};
+
+function DecisionBadge({ summary }: { summary: ToolDecisionSummary }) {
+  return (
+    <span
+      className={cn(
+        "rounded border px-1.5 py-0.5 text-[11px] font-medium",
+        decisionToneClasses[summary.tone],
+      )}
+      data-testid="tool-decision-badge"
+    >
+      {summary.label}
+    </span>
+  );
+}
+
+function DecisionHeaderLine({ decision }: { decision: RunToolDecision | undefined }) {
+  const summary = summarizeToolDecision(decision);
+  if (!summary) return null;
+  return (
+    <span className="flex min-w-0 items-center gap-2">
+      <DecisionBadge summary={summary} />
+      {summary.detail ? (
+        <span className="truncate text-xs text-muted-foreground">{summary.detail}</span>
+      ) : null}
+    </span>
+  );
+}
+
+export function ToolDecisionCard({ decision }: { decision: RunToolDecision | undefined }) {
+  const summary = summarizeToolDecision(decision);
+  if (!decision || !summary) return null;
+  const short = (value: string | null | undefined) => (value ?? "").slice(0, 8);
+  return (
+    <div className="mt-2 rounded-md border border-border bg-muted/40 p-2 text-xs">
+      <div className="flex flex-wrap items-center gap-2">
+        <span className="text-[10px] font-semibold uppercase tracking-wide text-muted-foreground">
+          Decision
+        </span>
+        <DecisionBadge summary={summary} />
+        {decision.reasonCode ? <code className="font-mono">{decision.reasonCode}</code> : null}
+      </div>
+      {decision.denialReason ? <p className="mt-1 text-destructive">{decision.denialReason}</p> : null}
+      <p className="mt-1 flex flex-wrap gap-x-3 font-mono text-muted-foreground">
+        {decision.invocation?.id ? <span>invocation {short(decision.invocation.id)}</span> : null}
+        <span>audit {decision.auditEvents?.length ?? 0}</span>
+        {decision.actionRequest ? (
+          <span>
+            action {decision.actionRequest.status ?? ""} {short(decision.actionRequest.id)}
+          </span>
+        ) : null}
+        {decision.actionRequest?.interactionId ? (
+          <span>card {short(decision.actionRequest.interactionId)}</span>
+        ) : null}
+      </p>
+      {decision.pendingAction?.previewMarkdown ? (
+        <MarkdownBody className="mt-2 text-xs">{decision.pendingAction.previewMarkdown}</MarkdownBody>
+      ) : null}
+    </div>
+  );
+}
+
+/** A focusable header that toggles its group with Enter, Space or a click. */
+function GroupHeader({
+  open,
+  onToggle,
+  guard,
+  children,
+  className,
+  chevronLabel,
+}: {
+  open: boolean;
+  onToggle: () => void;
+  guard?: () => boolean;
+  children: ReactNode;
+  className?: string;
+  chevronLabel?: string;
+}) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      onToggle();
+    }
+  };
+  return (
+    <div className={cn("flex items-start gap-2", className)}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the header holds badges and a nested button */}
+      <div
+        role="button"
+        tabIndex={0}
+        aria-expanded={open}
+        className="flex min-w-0 flex-1 cursor-pointer flex-col gap-1 rounded-sm text-left outline-none focus-visible:ring-2 focus-visible:ring-ring"
+        onKeyDown={onKeyDown}
+        onClick={() => {
+          if (guard && !guard()) return;
+          onToggle();
+        }}
+      >
+        {children}
+      </div>
+      {chevronLabel ? (
+        <button
+          type="button"
+          aria-label={chevronLabel}
+          className="rounded p-0.5 text-muted-foreground hover:bg-accent"
+          onClick={(event) => {
+            event.stopPropagation();
+            onToggle();
+          }}
+        >
+          {open ? <ChevronDown className="size-4" /> : <ChevronRight className="size-4" />}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function IconStack({ items, icon: Icon }: { items: readonly ToolItem[]; icon: LucideIcon }) {
+  return (
+    <span className="flex shrink-0 -space-x-1.5" aria-hidden>
+      {items.slice(0, 3).map((item, index) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed stack of up to three icons
+          key={index}
+          className={cn(
+            "flex size-5 items-center justify-center rounded-full border border-border bg-background",
+            item.status === "running" && "animate-pulse",
+            item.status === "error" && "text-destructive",
+          )}
+        >
+          <Icon className="size-3" />
+        </span>
+      ))}
+    </span>
+  );
+}
+
+const itemStatusIcon = (status: ToolItem["status"]) =>
+  status === "running" ? (
+    <Loader2 className="size-3.5 shrink-0 animate-spin text-muted-foreground" aria-hidden />
+  ) : status === "error" ? (
+    <XCircle className="size-3.5 shrink-0 text-destructive" aria-hidden />
+  ) : (
+    <Check className="size-3.5 shrink-0 text-emerald-600" aria-hidden />
+  );
+
+interface GroupProps<T extends "command_group" | "tool_group"> {
+  block: Block<T>;
+  open: boolean;
+  onToggle: () => void;
+  density: TranscriptDensity;
+  decisions: DecisionIndex;
+  guard?: () => boolean;
+}
+
+export function CommandGroupBlock({
+  block,
+  open,
+  onToggle,
+  density,
+  decisions,
+  guard,
+}: GroupProps<"command_group">) {
+  const running = [...block.items].reverse().find((item) => item.status === "running");
+  const failed = block.items.some((item) => item.status === "error");
+  const lastFailed = block.items.at(-1)?.status === "error";
+  const title = running
+    ? "Executing command"
+    : block.items.length === 1
+      ? "Executed command"
+      : `Executed ${block.items.length} commands`;
+  return (
+    <div className={cn("rounded-md", open && failed && "border border-destructive/50 p-2")}>
+      <GroupHeader
+        open={open}
+        onToggle={onToggle}
+        guard={guard}
+        chevronLabel={open ? "Collapse command details" : "Expand command details"}
+      >
+        <span className="flex items-center gap-2 text-sm font-medium">
+          <IconStack items={block.items} icon={SquareTerminal} />
+          {title}
+        </span>
+        <DecisionHeaderLine decision={groupDecision(decisions, block.items)} />
+        {running ? (
+          <code className="truncate font-mono text-xs text-muted-foreground">
+            {toolInputSummary("command_execution", running.input, density)}
+          </code>
+        ) : open && lastFailed ? (
+          <span className="text-xs text-destructive">Command failed</span>
+        ) : null}
+      </GroupHeader>
+      {open ? (
+        <ul className="mt-2 space-y-2">
+          {block.items.map((item, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: items only grow at the end
+            <li key={index} className="text-xs">
+              <div className="flex items-center gap-2">
+                {itemStatusIcon(item.status)}
+                <code className="min-w-0 break-all font-mono">
+                  {toolInputSummary("command_execution", item.input, density)}
+                </code>
+              </div>
+              {item.result ? (
+                <pre
+                  className={cn(
+                    "mt-1 max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono",
+                    item.isError && "text-destructive",
+                  )}
+                >
+                  {item.result}
+                </pre>
+              ) : null}
+              <ToolDecisionCard decision={itemDecision(decisions, item)} />
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}
+
+export function ToolGroupBlock({
+  block,
+  open,
+  onToggle,
+  density,
+  decisions,
+  guard,
+}: GroupProps<"tool_group">) {
+  const names = new Set(block.items.map((item) => item.name));
+  const label = names.size === 1 ? displayWord(block.items[0]?.name ?? "tool") : `${names.size} tools`;
+  const running = [...block.items].reverse().find((item) => item.status === "running");
+  const title = running
+    ? `Using ${label}`
+    : block.items.length === 1
+      ? `Used ${label}`
+      : `Used ${label} (${block.items.length} calls)`;
+  return (
+    <div className="rounded-md">
+      <GroupHeader
+        open={open}
+        onToggle={onToggle}
+        guard={guard}
+        chevronLabel={open ? "Collapse tool details" : "Expand tool details"}
+      >
+        <span className="flex items-center gap-2 text-sm font-medium">
+          <IconStack items={block.items} icon={Wrench} />
+          {title}
+        </span>
+        <DecisionHeaderLine decision={groupDecision(decisions, block.items)} />
+        {running ? (
+          <code className="truncate font-mono text-xs text-muted-foreground">
+            {toolInputSummary(running.name, running.input, density)}
+          </code>
+        ) : null}
+      </GroupHeader>
+      {open ? (
+        <ul className="mt-2 space-y-3">
+          {block.items.map((item, index) => {
+            const summary = summarizeToolDecision(itemDecision(decisions, item));
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: items only grow at the end
+              <li key={index} className="text-xs">
+                <div className="flex flex-wrap items-center gap-2">
+                  <Wrench
+                    className={cn("size-3.5", item.status === "error" && "text-destructive")}
+                    aria-hidden
+                  />
+                  <span className="font-medium">{displayWord(item.name)}</span>
+                  <span
+                    className={
+                      item.status === "error" ? "text-destructive" : "text-emerald-700 dark:text-emerald-400"
+                    }
+                  >
+                    {item.status === "running"
+                      ? "Running"
+                      : item.status === "error"
+                        ? "Errored"
+                        : "Completed"}
+                  </span>
+                  {summary ? <DecisionBadge summary={summary} /> : null}
+                </div>
+                <div className={cn("mt-1 grid gap-2", density === "comfortable" && "lg:grid-cols-2")}>
+                  <div>
+                    <div className="text-[10px] uppercase tracking-wide text-muted-foreground">Input</div>
+                    <pre
+                      {...keyboardScrollable}
+                      className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono"
+                    >
+                      {valueText(item.input) || "<empty>"}
+                    </pre>
+                  </div>
+                  {item.result !== undefined ? (
+                    <div>
+                      <div className="text-[10px] uppercase tracking-wide text-muted-foreground">Result</div>
+                      <pre
+                        className={cn(
+                          "max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono",
+                          item.isError && "text-destructive",
+                        )}
+                      >
+                        {item.result}
+                      </pre>
+                    </div>
+                  ) : null}
+                </div>
+                <ToolDecisionCard decision={itemDecision(decisions, item)} />
+              </li>
+            );
+          })}
+        </ul>
+      ) : null}
+    </div>
+  );
+}
+
+export function TranscriptMessageBlock({
+  block,
+  density,
+  externalReferences,
+}: {
+  block: Block<"message">;
+  density: TranscriptDensity;
+  externalReferences?: ExternalReferences;
+}) {
+  return (
+    <div>
+      {block.role === "user" ? (
+        <div className="mb-1 flex items-center gap-1 text-xs font-medium text-muted-foreground">
+          <User className="size-3.5" aria-hidden />
+          User
+        </div>
+      ) : null}
+      <MarkdownBody
+        className={density === "compact" ? "text-xs" : "text-sm"}
+        externalReferences={externalReferences}
+      >
+        {block.text}
+      </MarkdownBody>
+      {block.streaming ? (
+        <span className="mt-1 flex items-center gap-1 text-xs text-muted-foreground">
+          <span className="size-1.5 animate-pulse rounded-full bg-emerald-500" aria-hidden />
+          Streaming
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function ThinkingBlock({
+  block,
+  density,
+  className,
+  externalReferences,
+}: {
+  block: Block<"thinking">;
+  density: TranscriptDensity;
+  className?: string;
+  externalReferences?: ExternalReferences;
+}) {
+  return (
+    <div
+      className={cn("border-l-2 border-border pl-3 italic text-muted-foreground", className)}
+      {...ownWords}
+    >
+      <MarkdownBody
+        className={density === "compact" ? "text-xs" : "text-sm"}
+        externalReferences={externalReferences}
+      >
+        {block.text}
+      </MarkdownBody>
+    </div>
+  );
+}
+
+const outputTail = 8192;
+const activityGlyph = (status: string) =>
+  status === "running" ? "⏳" : status === "failed" ? "✕" : status === "interrupted" ? "■" : "✓";
+const safeSourceUrl = (url: unknown) =>
+  typeof url === "string" && /^https?:\/\//i.test(url.trim()) ? url.trim() : undefined;
+const records = (value: unknown): Record<string, unknown>[] =>
+  Array.isArray(value)
+    ? value.filter(
+        (item): item is Record<string, unknown> =>
+          typeof item === "object" && item !== null && !Array.isArray(item),
+      )
+    : [];
+
+export function ProviderActivityBlock({
+  block,
+  open,
+  onToggle,
+}: {
+  block: Block<"provider_activity">;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  const { payload } = block;
+  const output = typeof payload.output === "string" ? payload.output.slice(-outputTail) : undefined;
+  return (
+    <div
+      className={cn(
+        "rounded-md border p-2 text-xs",
+        block.status === "failed" ? "border-destructive/50 bg-destructive/5" : "border-border",
+      )}
+      data-provider-family={block.family}
+    >
+      <button
+        type="button"
+        className="flex w-full min-w-0 items-center gap-2 text-left"
+        aria-expanded={open}
+        onClick={onToggle}
+      >
+        <span aria-hidden>{activityGlyph(block.status)}</span>
+        <span className="font-mono">{block.title}</span>
+        <span className="truncate text-muted-foreground">{block.summary}</span>
+      </button>
+      {open ? (
+        <div className="mt-2 space-y-2">
+          {records(payload.steps).length > 0 ? (
+            <ol className="list-decimal space-y-1 pl-5">
+              {records(payload.steps).map((step, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: provider steps carry no id
+                <li key={index}>
+                  {step.status === "completed" ? "✓" : step.status === "blocked" ? "!" : "○"}{" "}
+                  {valueText(step.body)}
+                </li>
+              ))}
+            </ol>
+          ) : null}
+          {records(payload.children).length > 0 ? (
+            <ul className="space-y-1">
+              {records(payload.children).map((child, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: provider children carry no id
+                <li key={index}>
+                  <strong>{typeof child.role === "string" && child.role ? child.role : "Child agent"}</strong>{" "}
+                  · {typeof child.status === "string" && child.status ? child.status : "unknown"}
+                  {typeof child.summary === "string" ? (
+                    <div className="text-muted-foreground">{child.summary}</div>
+                  ) : null}
+                </li>
+              ))}
+            </ul>
+          ) : null}
+          {records(payload.sources).length > 0 ? (
+            <ul className="space-y-1">
+              {records(payload.sources).map((source, index) => {
+                const url = safeSourceUrl(source.url);
+                const title = typeof source.title === "string" && source.title ? source.title : undefined;
+                return (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: provider sources carry no id
+                  <li key={index}>
+                    {url ? (
+                      <a href={url} target="_blank" rel="noopener noreferrer" className="underline">
+                        {title ?? url}
+                      </a>
+                    ) : (
+                      (title ?? "Unavailable source")
+                    )}{" "}
+                    <span className="text-muted-foreground">Provider-reported</span>
+                  </li>
+                );
+              })}
+            </ul>
+          ) : null}
+          {output ? (
+            <pre
+              {...keyboardScrollable}
+              className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono"
+            >
+              {output}
+            </pre>
+          ) : null}
+          {block.family === "model_identity" ? (
+            <p>
+              Requested{" "}
+              {typeof payload.requestedModel === "string" && payload.requestedModel
+                ? payload.requestedModel
+                : "—"}{" "}
+              · Effective{" "}
+              {typeof payload.effectiveModel === "string" && payload.effectiveModel
+                ? payload.effectiveModel
+                : "—"}
+            </p>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function ActivityBlock({ block }: { block: Block<"activity"> }) {
+  return (
+    <div className="flex items-center gap-2 text-xs text-muted-foreground">
+      {block.status === "completed" ? (
+        <Check className="size-3.5 text-emerald-600" aria-hidden />
+      ) : (
+        <span className="size-2 animate-pulse rounded-full bg-sky-500" aria-hidden />
+      )}
+      <span>{block.name}</span>
+    </div>
+  );
+}
+
+export function TranscriptEventBlock({
+  block,
+  externalReferences,
+}: {
+  block: Block<"event">;
+  externalReferences?: ExternalReferences;
+}) {
+  const frame =
+    block.tone === "error"
+      ? "border border-destructive/50 bg-destructive/5 text-destructive"
+      : block.tone === "warn"
+        ? "border border-amber-500/40 bg-amber-500/10"
+        : "text-muted-foreground";
+  const icon =
+    block.tone === "error" ? (
+      <AlertCircle className="mt-0.5 size-3.5 shrink-0" aria-hidden />
+    ) : block.tone === "warn" ? (
+      <SquareTerminal className="mt-0.5 size-3.5 shrink-0" aria-hidden />
+    ) : (
+      <span className="mt-1.5 size-1.5 shrink-0 rounded-full bg-muted-foreground/60" aria-hidden />
+    );
+  return (
+    <div className={cn("flex gap-2 rounded-md px-2 py-1 text-xs", frame)}>
+      {icon}
+      <div className="min-w-0 flex-1">
+        {block.label === "result" && block.tone !== "error" ? (
+          <MarkdownBody className="text-sm text-foreground" externalReferences={externalReferences}>
+            {block.text}
+          </MarkdownBody>
+        ) : (
+          <div className="flex flex-wrap gap-2">
+            <span className="text-[10px] font-semibold uppercase tracking-wide">{block.label}</span>
+            <span className="min-w-0 break-words" {...ownWords}>
+              {block.text}
+            </span>
+          </div>
+        )}
+        {block.detail ? <div className="mt-0.5 font-mono text-[11px] opacity-80">{block.detail}</div> : null}
+      </div>
+    </div>
+  );
+}
+
+export function DiffGroupBlock({
+  block,
+  open,
+  onToggle,
+}: {
+  block: Block<"diff_group">;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  const adds = block.hunks.filter((hunk) => hunk.changeType === "add").length;
+  const removes = block.hunks.filter((hunk) => hunk.changeType === "remove").length;
+  const name = block.filePath?.split("/").filter(Boolean).at(-1) ?? "diff";
+  return (
+    <div className="rounded-md border border-border p-2 text-xs">
+      <GroupHeader open={open} onToggle={onToggle}>
+        <span className="flex items-center gap-2 font-mono">
+          {name}
+          {adds + removes > 0 ? (
+            <>
+              <span className="text-emerald-700 dark:text-emerald-400">+{adds}</span>
+              <span className="text-destructive">-{removes}</span>
+            </>
+          ) : null}
+        </span>
+      </GroupHeader>
+      {open ? (
+        <pre {...keyboardScrollable} className="mt-2 max-h-80 overflow-auto font-mono">
+          {block.hunks.map((hunk, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: hunks only grow at the end
+            <div key={index} className={diffLineClass(hunk.changeType)}>
+              {diffPrefix(hunk.changeType)}
+              {hunk.text}
+            </div>
+          ))}
+        </pre>
+      ) : null}
+    </div>
+  );
+}
+
+const diffLineClass = (changeType: string) =>
+  changeType === "remove"
+    ? "text-destructive"
+    : changeType === "add"
+      ? "text-emerald-700 dark:text-emerald-400"
+      : changeType === "file_header"
+        ? "font-bold"
+        : changeType === "truncation"
+          ? "italic"
+          : "text-muted-foreground";
+const diffPrefix = (changeType: string) =>
+  changeType === "remove"
+    ? "-"
+    : changeType === "add"
+      ? "+"
+      : changeType === "file_header" || changeType === "truncation"
+        ? ""
+        : " ";
+
+function LineGroupBlock({
+  block,
+  open,
+  onToggle,
+}: {
+  block: Block<"stderr_group" | "system_group">;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  const count = block.lines.length;
+  const stderr = block.type === "stderr_group";
+  const header = stderr
+    ? `${count} log ${count === 1 ? "line" : "lines"}`
+    : `${count} system ${count === 1 ? "message" : "messages"}`;
+  return (
+    <div
+      className={cn(
+        "rounded-md border p-2 text-xs",
+        stderr ? "border-amber-500/40 bg-amber-500/5" : "border-border text-muted-foreground",
+      )}
+    >
+      <GroupHeader open={open} onToggle={onToggle}>
+        <span className="flex items-center gap-2">
+          {stderr ? null : <SquareTerminal className="size-3.5" aria-hidden />}
+          {header}
+        </span>
+      </GroupHeader>
+      {open ? (
+        <pre
+          {...keyboardScrollable}
+          className="mt-2 max-h-64 overflow-auto whitespace-pre-wrap break-all font-mono"
+        >
+          {block.lines.map((line, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines only grow at the end
+            <div key={index}>{line.text}</div>
+          ))}
+        </pre>
+      ) : null}
+    </div>
+  );
+}
+
+export const StderrGroupBlock = LineGroupBlock;
+export const SystemGroupBlock = LineGroupBlock;
+
+export function StdoutBlock({
+  block,
+  open,
+  onToggle,
+}: {
+  block: Block<"stdout">;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <div className="text-xs">
+      <div className="flex items-center gap-2 text-muted-foreground">
+        <span className="text-[10px] font-semibold uppercase tracking-wide">stdout</span>
+        <button type="button" className="underline-offset-2 hover:underline" onClick={onToggle}>
+          {open ? "Collapse stdout" : "Expand stdout"}
+        </button>
+      </div>
+      {open ? (
+        <pre
+          {...keyboardScrollable}
+          className="mt-1 max-h-80 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono"
+        >
+          {block.text}
+        </pre>
+      ) : null}
+    </div>
+  );
+}
+
+// Raw view: fixed-height rows, drawn only near the visible part once the list is long.
+const rawVirtualThreshold = 400;
+const rawInitialWindow = 120;
+const rawRowHeight = 44;
+const rawOverscan = 20;
+
+function scrollParent(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === "auto" || overflowY === "scroll") return node;
+  }
+  return null;
+}
+
+export function RawTranscriptView({
+  entries,
+  density = "comfortable",
+}: {
+  entries: readonly TranscriptEntry[];
+  density?: TranscriptDensity;
+}) {
+  const virtual = entries.length > rawVirtualThreshold;
+  const listRef = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<[number, number]>([0, rawInitialWindow]);
+  const count = entries.length;
+
+  useEffect(() => {
+    if (!virtual) return;
+    const list = listRef.current;
+    if (!list) return;
+    const container = scrollParent(list);
+    const measure = () => {
+      const listTop = list.getBoundingClientRect().top;
+      const containerTop = container ? container.getBoundingClientRect().top : 0;
+      const height = container ? container.clientHeight : window.innerHeight;
+      const offset = Math.max(0, containerTop - listTop);
+      const start = Math.max(0, Math.floor(offset / rawRowHeight) - rawOverscan);
+      const end = Math.min(count, Math.ceil((offset + height) / rawRowHeight) + rawOverscan);
+      setRange((current) => (current[0] === start && current[1] === end ? current : [start, end]));
+    };
+    measure();
+    const frame = requestAnimationFrame(measure);
+    const target: HTMLElement | Window = container ?? window;
+    target.addEventListener("scroll", measure, { passive: true });
+    window.addEventListener("resize", measure);
+    return () => {
+      cancelAnimationFrame(frame);
+      target.removeEventListener("scroll", measure);
+      window.removeEventListener("resize", measure);
+    };
+  }, [virtual, count]);
+
+  const [start, end] = virtual ? [range[0], Math.min(range[1], count)] : [0, count];
+  const rows = [];
+  for (let index = start; index < end; index += 1) {
+    const entry = entries[index] as TranscriptEntry;
+    rows.push(
+      <div
+        key={`${entry.kind}:${entry.ts}:${index}`}
+        className={cn(
+          "grid grid-cols-[7rem_1fr] gap-2 border-b border-border/60",
+          density === "compact" ? "py-0.5 text-[11px]" : "py-1 text-xs",
+        )}
+        style={virtual ? { height: rawRowHeight, overflow: "hidden" } : undefined}
+        data-testid="raw-transcript-row"
+      >
+        <span className="font-semibold uppercase tracking-wide text-muted-foreground">{entry.kind}</span>
+        <pre className="whitespace-pre-wrap break-all font-mono">{rawEntryText(entry)}</pre>
+      </div>,
+    );
+  }
+  return (
+    <div ref={listRef}>
+      {virtual ? <div style={{ height: start * rawRowHeight }} aria-hidden /> : null}
+      {rows}
+      {virtual ? <div style={{ height: (count - end) * rawRowHeight }} aria-hidden /> : null}
+    </div>
+  );
+}
+
+const startsOpen = (block: GroupedBlock, collapseStdout: boolean): boolean => {
+  if (block.type === "provider_activity") return block.status === "running";
+  if (block.type === "stdout") return !collapseStdout;
+  return false;
+};
+
+export const RunTranscriptView = memo(function RunTranscriptView({
+  entries,
+  toolDecisions = noDecisions,
+  mode = "nice",
+  density = "comfortable",
+  limit,
+  streaming = false,
+  collapseStdout = false,
+  emptyMessage = "No transcript yet.",
+  className,
+  thinkingClassName,
+  externalReferences,
+  clickGuard,
+}: RunTranscriptViewProps) {
+  const decisions = useMemo(() => buildDecisionIndex(toolDecisions), [toolDecisions]);
+  const blocks = useMemo(
+    () => (mode === "nice" ? groupTranscriptEntries(entries, streaming) : []),
+    [entries, mode, streaming],
+  );
+  // Open states by block key: a block that grows keeps its key, so it stays as the user left it.
+  const [toggled, setToggled] = useState<ReadonlyMap<string, boolean>>(new Map());
+
+  if (entries.length === 0)
+    return (
+      <div
+        className={cn(
+          "rounded-md border border-dashed border-border p-4 text-sm text-muted-foreground",
+          className,
+        )}
+      >
+        {emptyMessage}
+      </div>
+    );
+  if (mode === "raw") {
+    const shown = limit ? entries.slice(-limit) : entries;
+    return (
+      <div className={className}>
+        <RawTranscriptView entries={shown} density={density} />
+      </div>
+    );
+  }
+  const shown = limit ? blocks.slice(-limit) : blocks;
+  const keys = uniqueBlockKeys(shown);
+  return (
+    <div className={cn("flex flex-col gap-3", className)} data-testid="run-transcript">
+      {shown.map((block, index) => {
+        const key = keys[index] as string;
+        const open = toggled.get(key) ?? startsOpen(block, collapseStdout);
+        const onToggle = () => setToggled((current) => new Map(current).set(key, !open));
+        const isLast = streaming && index === shown.length - 1;
+        return (
+          <div
+            key={key}
+            className={cn(isLast && "animate-[zenthoric-pop-in_180ms_ease-out]")}
+            data-block-key={key}
+          >
+            {renderBlock(block, {
+              open,
+              onToggle,
+              density,
+              decisions,
+              clickGuard,
+              thinkingClassName,
+              externalReferences,
+            })}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+function renderBlock(
+  block: GroupedBlock,
+  context: {
+    open: boolean;
+    onToggle: () => void;
+    density: TranscriptDensity;
+    decisions: DecisionIndex;
+    clickGuard?: () => boolean;
+    thinkingClassName?: string;
+    externalReferences?: ExternalReferences;
+  },
+): ReactNode {
+  const { open, onToggle, density, decisions, clickGuard, externalReferences } = context;
+  switch (block.type) {
+    case "message":
+      return (
+        <TranscriptMessageBlock block={block} density={density} externalReferences={externalReferences} />
+      );
+    case "thinking":
+      return (
+        <ThinkingBlock
+          block={block}
+          density={density}
+          className={context.thinkingClassName}
+          externalReferences={externalReferences}
+        />
+      );
+    case "provider_activity":
+      return <ProviderActivityBlock block={block} open={open} onToggle={onToggle} />;
+    case "command_group":
+      return (
+        <CommandGroupBlock
+          block={block}
+          open={open}
+          onToggle={onToggle}
+          density={density}
+          decisions={decisions}
+          guard={clickGuard}
+        />
+      );
+    case "tool_group":
+      return (
+        <ToolGroupBlock
+          block={block}
+          open={open}
+          onToggle={onToggle}
+          density={density}
+          decisions={decisions}
+          guard={clickGuard}
+        />
+      );
+    case "activity":
+      return <ActivityBlock block={block} />;
+    case "event":
+      return <TranscriptEventBlock block={block} externalReferences={externalReferences} />;
+    case "diff_group":
+      return <DiffGroupBlock block={block} open={open} onToggle={onToggle} />;
+    case "stderr_group":
+    case "system_group":
+      return <LineGroupBlock block={block} open={open} onToggle={onToggle} />;
+    case "stdout":
+      return <StdoutBlock block={block} open={open} onToggle={onToggle} />;
+  }
+}

@@ -1,0 +1,137 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { accessQueries } from "#board/api/access.ts";
+import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
+import type { HeartbeatRun } from "#board/api/heartbeats.ts";
+import { issuesApi } from "#board/api/issues.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { readRecoveryReconcileWorkspaceId } from "#board/components/agents/watchdogFold.tsx";
+import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
+import { IssueRecoveryActionCard } from "#board/components/issues/IssueRecoveryActionCard.tsx";
+import {
+  isolatedReissueBody,
+  type ReconcileMode,
+  type RecoveryChoice,
+  reconciledToast,
+  recoveryResolution,
+} from "#board/components/runs/runRecovery.ts";
+import { getRunSnapshotIssueId } from "#board/components/runs/runSummary.ts";
+import { useToastActions } from "#board/components/toastContext.ts";
+import { canBoardManageRuntime } from "./runtimeAccess.ts";
+
+const messageOf = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message ? error.message : fallback;
+
+/** A failed run's workspace-validation recovery, offered on the run page itself. */
+export function RunWorkspaceRecovery({ run }: { run: HeartbeatRun }) {
+  const issueId = getRunSnapshotIssueId(run);
+  const applies =
+    run.status === "failed" && run.errorCode === "workspace_validation_failed" && issueId !== undefined;
+  const client = useQueryClient();
+  const navigate = useNavigate();
+  const { pushToast } = useToastActions();
+  const task = useQuery({
+    queryKey: queryKeys.issues.detail(issueId ?? ""),
+    queryFn: () => issuesApi.get(issueId ?? ""),
+    enabled: applies,
+  });
+  const access = useQuery({ ...accessQueries.currentBoardAccess(), enabled: applies, retry: false });
+  const refresh = () =>
+    Promise.all([
+      client.invalidateQueries({ queryKey: queryKeys.issues.detail(issueId ?? "") }),
+      client.invalidateQueries({ queryKey: queryKeys.runIssues(run.id) }),
+      client.invalidateQueries({ queryKey: queryKeys.runDetail(run.id) }),
+    ]);
+  const action = task.data?.activeRecoveryAction ?? null;
+  const workspaceId = readRecoveryReconcileWorkspaceId(action) ?? task.data?.executionWorkspaceId ?? null;
+
+  const reconcile = useMutation({
+    mutationFn: ({ mode, reason }: { mode: ReconcileMode; reason?: string }) =>
+      executionWorkspacesApi.reconcile(
+        workspaceId as string,
+        reason === undefined ? { mode } : { mode, reason },
+      ),
+    onSuccess: async (_answer, { mode }) => {
+      await refresh();
+      pushToast({ tone: "success", ...reconciledToast(mode) });
+    },
+    onError: (error) =>
+      pushToast({
+        tone: "error",
+        title: "Reconcile failed",
+        body: messageOf(error, "Unable to reconcile the workspace branch."),
+      }),
+  });
+  const reissue = useMutation({
+    mutationFn: (input: { baseRef: string; expectedBranch?: string }) => {
+      if (!task.data) throw new Error("Task is not loaded yet.");
+      return issuesApi.create(
+        task.data.companyId,
+        isolatedReissueBody(task.data, action as never, input) as never,
+      );
+    },
+    onSuccess: async (created) => {
+      await refresh();
+      const identifier = (created as { identifier?: string | null }).identifier;
+      pushToast({
+        tone: "success",
+        title: "Isolated re-issue created",
+        body: identifier
+          ? `${identifier} will run on a fresh isolated workspace.`
+          : "A fresh isolated re-issue was created.",
+      });
+      if (identifier) navigate(`/issues/${encodeURIComponent(identifier)}`);
+    },
+    onError: (error) =>
+      pushToast({
+        tone: "error",
+        title: "Re-issue failed",
+        body: messageOf(error, "Unable to create an isolated re-issue."),
+      }),
+  });
+
+  if (!applies || !task.data || action?.kind !== "workspace_validation") return null;
+  const reconcileWith = (mode: ReconcileMode, reason?: string) =>
+    workspaceId ? reconcile.mutateAsync({ mode, reason }).catch(() => undefined) : Promise.resolve();
+  const resolve = async (choice: RecoveryChoice) => {
+    try {
+      if (!issueId || !action) throw new Error("No recovery action to resolve.");
+      await issuesApi.resolveRecoveryAction(issueId, { actionId: action.id, ...recoveryResolution(choice) });
+      await refresh();
+    } catch (error) {
+      pushToast({
+        tone: "error",
+        title: "Recovery resolution failed",
+        body: messageOf(error, "Unable to resolve recovery action"),
+      });
+    }
+  };
+  const identifier = task.data.identifier;
+  return (
+    <section aria-label="Workspace recovery" className="space-y-2">
+      <div className="flex items-center gap-2 text-sm font-medium">
+        <span>Workspace recovery</span>
+        {identifier ? (
+          <CompanyLink
+            to={`/issues/${encodeURIComponent(identifier)}`}
+            className="font-mono text-xs underline"
+          >
+            {identifier}
+          </CompanyLink>
+        ) : null}
+      </div>
+      <IssueRecoveryActionCard
+        variant="compact"
+        action={action}
+        onResolve={resolve}
+        onReissueIsolated={(input) => reissue.mutateAsync(input).catch(() => undefined)}
+        reissuePending={reissue.isPending}
+        onReconcileForward={() => reconcileWith("forward")}
+        onBreakGlassOverride={(reason) => reconcileWith("override", reason)}
+        onQuarantineRestore={() => reconcileWith("quarantine_restore")}
+        quarantineRestorePending={reconcile.isPending}
+        reconcilePending={reconcile.isPending}
+        canBreakGlass={canBoardManageRuntime(run.companyId, access.data)}
+      />
+    </section>
+  );
+}
