@@ -148,3 +148,29 @@ test("a Codex hire connects its key through the credential step and tests it fir
   });
   expect(JSON.stringify(hire?.body)).not.toContain("sk-typed-openai");
 });
+
+test("a refused Codex hire archives the connection its key made", async ({ page, standIn }) => {
+  applyRosterScenario(standIn.server.ctx.store, "company-qov", "flat");
+  await standIn.fault({
+    pathPrefix: "/api/companies/company-qov/agent-hires",
+    method: "POST",
+    action: { type: "status", status: 402, body: { error: "Budget exceeded" } },
+    times: 1,
+  });
+  await page.goto("/QOV/agents/new?name=Eve&adapterType=codex_local&runnerProvider=claude");
+  await page.getByRole("button", { name: "Use an API key instead" }).click();
+  await page.getByRole("radio", { name: "OpenAI" }).click();
+  await page.getByLabel("API key").fill("sk-typed-openai");
+  await page.getByRole("button", { name: "Connect", exact: true }).click();
+  await expect(page.getByText("Model provider connected.")).toBeVisible();
+  await page.getByRole("button", { name: "Hire agent" }).click();
+  await expect(page.getByText("Budget exceeded")).toBeVisible();
+  const [made] = (await standIn.requests("/api/companies/company-qov/ai-connections")).filter(
+    (r) => r.method === "POST",
+  );
+  expect(made).toBeDefined();
+  const archived = (await standIn.requests("/api/tool-connections/")).filter((r) => r.method === "DELETE");
+  expect(archived).toHaveLength(1);
+  // The connection is gone, so the retry starts from the credential step again.
+  await expect(page.getByRole("radio", { name: "OpenAI" })).toBeVisible();
+});

@@ -1,10 +1,11 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { agentUrl } from "@tervio/shared/boardPaths";
 import { Bot, Loader2 } from "lucide-react";
-import { useEffect, useId, useRef, useState } from "react";
+import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
+import { aiConnectionsApi } from "#board/api/aiConnections.ts";
 import {
   environmentDisplayLabel,
   environmentsApi,
@@ -13,6 +14,7 @@ import {
 import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { secretsQueries } from "#board/api/secrets.ts";
+import { toolsApi } from "#board/api/tools.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import {
   findLocalEnvironmentId,
@@ -39,6 +41,7 @@ import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
 import { SecretPicker } from "#board/components/secrets/SecretPicker.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
+  connectionCleanupFailureText,
   credentialOfStep,
   hireEnvironmentId,
   hireNewAgent,
@@ -47,7 +50,10 @@ import {
   type NewAgentSetupValues,
   plainKeysOf,
   providerAdapterOf,
+  rememberSetupConnections,
   resolveNewAgentEnvironment,
+  type SetupConnections,
+  undoSetupConnections,
   validateNewAgentConfig,
 } from "./newAgentModel.ts";
 import {
@@ -185,6 +191,19 @@ function Setup({
   const [created, setCreated] = useState<Agent | null>(null);
   const testCounter = useRef(0);
   const hireUnderWay = useRef(false);
+  // Connections the credential step made; archived again unless an agent came to use them.
+  const setupConnections = useRef<SetupConnections>({ connectionIds: [], previousDefaultGrantId: null });
+  const undoConnections = useCallback(async () => {
+    const made = setupConnections.current;
+    setupConnections.current = { connectionIds: [], previousDefaultGrantId: null };
+    const undone = await undoSetupConnections(made, {
+      archive: (connectionId) => toolsApi.archiveConnection(connectionId),
+      setDefault: (grantId) => aiConnectionsApi.setDefault(companyId, grantId),
+    });
+    void cache.invalidateQueries({ queryKey: queryKeys.aiConnections(companyId) });
+    return undone;
+  }, [cache, companyId]);
+  useEffect(() => () => void undoConnections(), [undoConnections]);
   const environmentSelectId = useId();
 
   const environmentReads = [environments, settings, experimental, general];
@@ -275,7 +294,10 @@ function Setup({
     }
   };
 
-  const testCredential = (result: CredentialResult) => testNewAgentEnvironment(credentialOfStep(result));
+  const testCredential = (result: CredentialResult) => {
+    setupConnections.current = rememberSetupConnections(setupConnections.current, result.created);
+    return testNewAgentEnvironment(credentialOfStep(result));
+  };
 
   const hire = async () => {
     if (hireUnderWay.current || !readyToTest || name.trim() === "") return;
@@ -302,6 +324,7 @@ function Setup({
         hire: (body) => agentsApi.hire(companyId, body) as Promise<{ agent: Agent }>,
       });
       if ("agent" in outcome) {
+        setupConnections.current = { connectionIds: [], previousDefaultGrantId: null };
         // The typed key goes with the hire; nothing of it stays on the page.
         setTypedKey("");
         setCredential(null);
@@ -319,8 +342,16 @@ function Setup({
           cache.refetchQueries({ queryKey: queryKeys.agents.list(companyId) }),
           cache.refetchQueries({ queryKey: queryKeys.approvals.list(companyId) }),
         ]);
-      } else if (outcome.error) {
-        setError(outcome.error);
+      } else {
+        let text = outcome.error;
+        if (viaCredentialStep && setupConnections.current.connectionIds.length > 0) {
+          // The connection goes with the failed hire; the user connects again for the retry.
+          if (!(await undoConnections())) text = `${text} ${connectionCleanupFailureText}`.trim();
+          setCredential(null);
+          setTestState("idle");
+          setTestResult(null);
+        }
+        if (text) setError(text);
       }
     } finally {
       void cache.invalidateQueries({ queryKey: queryKeys.secrets.myUserSecrets(companyId) });

@@ -11,7 +11,9 @@ import {
   type NewAgentEnvironmentInput,
   type NewAgentSetupValues,
   plainKeysOf,
+  rememberSetupConnections,
   resolveNewAgentEnvironment,
+  undoSetupConnections,
   validateNewAgentConfig,
 } from "./newAgentModel.ts";
 import { environmentChecksAccepted } from "./newAgentSeams.ts";
@@ -240,5 +242,47 @@ describe("the setup's environment", () => {
     ],
   ])("makes the agent's default %s", (_label, chosen, resolved, expected) => {
     expect(hireEnvironmentId(chosen, resolved, "env-local")).toBe(expected);
+  });
+});
+
+describe("connections a setup made", () => {
+  it("collects each connection once and keeps the first default it replaced", () => {
+    const first = rememberSetupConnections(
+      { connectionIds: [], previousDefaultGrantId: null },
+      { connectionIds: ["c1"], previousDefaultGrantId: "grant-old" },
+    );
+    expect(
+      rememberSetupConnections(first, { connectionIds: ["c1", "c2"], previousDefaultGrantId: "grant-c1" }),
+    ).toEqual({ connectionIds: ["c1", "c2"], previousDefaultGrantId: "grant-old" });
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ["everything undone", true, true, true],
+    ["an archive that failed", false, true, false],
+    ["a default that could not be restored", true, false, false],
+  ])("reports %s", async (_label, archives, restores, undone) => {
+    const archive = vi.fn(() => (archives ? Promise.resolve() : Promise.reject(new Error("no"))));
+    const setDefault = vi.fn(() => (restores ? Promise.resolve() : Promise.reject(new Error("no"))));
+    await expect(
+      undoSetupConnections(
+        { connectionIds: ["c1", "c2"], previousDefaultGrantId: "grant-old" },
+        { archive, setDefault },
+      ),
+    ).resolves.toBe(undone);
+    expect(archive.mock.calls).toEqual([["c1"], ["c2"]]);
+    expect(setDefault).toHaveBeenCalledWith("grant-old");
+  });
+
+  it("calls nothing when the setup made nothing", async () => {
+    const archive = vi.fn();
+    const setDefault = vi.fn();
+    await expect(
+      undoSetupConnections(
+        { connectionIds: [], previousDefaultGrantId: "grant-old" },
+        { archive, setDefault },
+      ),
+    ).resolves.toBe(true);
+    expect(archive).not.toHaveBeenCalled();
+    expect(setDefault).not.toHaveBeenCalled();
   });
 });

@@ -309,3 +309,47 @@ export function hireEnvironmentId(
   if (resolved.forced || resolved.testEnvironmentId !== localEnvironmentId) return resolved.testEnvironmentId;
   return null;
 }
+
+/** What the credential step made for this setup: its connections and the default they replaced. */
+export interface SetupConnections {
+  connectionIds: string[];
+  previousDefaultGrantId: string | null;
+}
+
+/** Adds what one credential-step result made; the first replaced default is the one to restore. */
+export function rememberSetupConnections(
+  known: SetupConnections,
+  created: SetupConnections | undefined,
+): SetupConnections {
+  if (!created) return known;
+  return {
+    connectionIds: [...new Set([...known.connectionIds, ...created.connectionIds])],
+    previousDefaultGrantId: known.previousDefaultGrantId ?? created.previousDefaultGrantId,
+  };
+}
+
+export const connectionCleanupFailureText =
+  "Could not remove the AI connection made for this setup. Remove it from AI connections before retrying.";
+
+/**
+ * Archives the connections a setup made without hiring, then gives the default back to the connection
+ * it replaced. True when everything was undone.
+ */
+export async function undoSetupConnections(
+  made: SetupConnections,
+  calls: {
+    archive: (connectionId: string) => Promise<unknown>;
+    setDefault: (grantId: string) => Promise<unknown>;
+  },
+): Promise<boolean> {
+  if (made.connectionIds.length === 0) return true;
+  const archived = await Promise.allSettled(made.connectionIds.map((id) => calls.archive(id)));
+  let undone = archived.every((result) => result.status === "fulfilled");
+  if (made.previousDefaultGrantId)
+    undone =
+      (await calls.setDefault(made.previousDefaultGrantId).then(
+        () => true,
+        () => false,
+      )) && undone;
+  return undone;
+}
