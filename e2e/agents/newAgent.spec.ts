@@ -130,6 +130,8 @@ test("a Codex hire connects its key through the credential step and tests it fir
   await page.getByRole("button", { name: "Use an API key instead" }).click();
   await page.getByRole("radio", { name: "OpenAI" }).click();
   await page.getByLabel("API key").fill("sk-typed-openai");
+  await page.screenshot({ path: `/tmp/shots/new-agent-credential-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
   await page.getByRole("button", { name: "Connect", exact: true }).click();
   await expect(page.getByText("Model provider connected.")).toBeVisible();
   await expect(page.getByText("Ready to work")).toBeVisible();

@@ -391,6 +391,7 @@ test.describe("other ways to connect", () => {
     await expect(wizard(page).getByRole("link", { name: "Sign in to Claude" })).toBeVisible();
     const code = wizard(page).getByLabel("Authorization code");
     await expect(code).toBeEditable();
+    await expectNoSeriousViolations(page);
     await expect(primary(page)).toBeDisabled();
     await code.fill(browserCode);
     await code.press("Enter");
