@@ -28,6 +28,8 @@ test("an empty roster invites the first hire", async ({ page, standIn }, info) =
   await expect(page.getByRole("button", { name: "New Agent" }).last()).toBeVisible();
   await page.screenshot({ path: `/tmp/shots/agents-empty-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
+  await page.getByRole("button", { name: "New Agent" }).last().click();
+  await expect(page.getByRole("dialog", { name: "Meet your next agent" })).toBeVisible();
 });
 
 test("the built-in filter falls back to all while built-ins are off", async ({ page, standIn }) => {
@@ -80,4 +82,17 @@ test("an organization where nobody reports to anyone lists every agent as a root
   ).toBeVisible();
   await expect(org.getByText("Not placed yet")).toHaveCount(0);
   await expectNoSeriousViolations(page);
+});
+
+test("the pencil opens the agent's settings on its profile", async ({ page, standIn }, info) => {
+  test.skip(info.project.name.includes("phone"), "the org view is the desktop's in the classic shell");
+  roster(standIn, "flat");
+  flags(standIn, { enableStreamlinedUi: false });
+  await page.goto("/QOV/agents");
+  const org = page.getByRole("region", { name: "Organization" });
+  await org.getByRole("button", { name: "Edit Ada" }).click();
+  const sheet = page.getByRole("dialog", { name: "Ada" });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole("tab", { name: "Profile" })).toHaveAttribute("aria-selected", "true");
+  await expectNoSeriousViolations(page, '[role="dialog"]');
 });

@@ -54,3 +54,46 @@ test("a built-in agent that needs setup is provisioned with its model and budget
     budgetMonthlyCents: 1999,
   });
 });
+
+test("the adapter type picker offers only the allowed types and a change clears the model", async ({
+  page,
+  standIn,
+}) => {
+  const ctx = standIn.server.ctx;
+  applyRosterScenario(ctx.store, "company-qov", "flat");
+  Object.assign(instanceState(ctx).experimental, { enableBuiltInAgents: true });
+  Object.assign(agentsState(ctx.store).agents.get("agent-cy") ?? {}, {
+    adapterType: "codex_local",
+    adapterConfig: { model: "gpt-5-codex" },
+  });
+  builtInAgentsState(ctx).splice(0, Infinity, {
+    companyId: "company-qov",
+    key: "summarizer",
+    name: "Summarizer",
+    agentId: "agent-cy",
+    status: "needs_setup",
+    definition: {
+      key: "summarizer",
+      displayName: "Summarizer",
+      shortPurpose: "Writes the summaries.",
+      allowedAdapterTypes: ["codex_local", "claude_local"],
+    },
+  });
+  await page.goto("/QOV/agents/builtin");
+  await page.locator("[data-agent-row='agent-cy']").getByRole("button", { name: "Set up" }).first().click();
+  const dialog = page.getByRole("dialog", { name: "Set up the Summarizer" });
+  const submit = dialog.getByRole("button", { name: "Configure & enable Summarizer" });
+  await expect(submit).toBeEnabled();
+  const adapterType = dialog.getByRole("combobox", { name: "Adapter type" });
+  await expect(adapterType.locator("option:not([disabled])")).toHaveCount(2);
+  await adapterType.selectOption("claude_local");
+  await expect(submit).toBeDisabled();
+  await dialog.getByRole("combobox", { name: "Model" }).click();
+  await page.getByRole("button", { name: /Claude Sonnet/ }).click();
+  await submit.click();
+  await expect(dialog).toHaveCount(0);
+  expect(builtInAgentsState(ctx)[0]?.provisioned).toEqual({
+    adapterType: "claude_local",
+    adapterConfig: { model: "claude-sonnet" },
+  });
+});

@@ -14,6 +14,11 @@ async function fillCursor(page: Page, repo: string) {
 const hires = async (standIn: StandIn) =>
   (await standIn.requests("/api/companies/company-qov/agent-hires")).filter((r) => r.method === "POST");
 
+const environmentTests = async (standIn: StandIn) =>
+  (await standIn.requests("/api/companies/company-qov/adapters/")).filter((r) =>
+    r.path.endsWith("/test-environment"),
+  );
+
 test("a repository on another host is refused before anything is sent", async ({ page, standIn }, info) => {
   applyRosterScenario(standIn.server.ctx.store, "company-qov", "empty");
   await page.goto(cursorHire("Ada"));
@@ -22,6 +27,7 @@ test("a repository on another host is refused before anything is sent", async ({
   await page.getByRole("button", { name: "Hire agent" }).click();
   await expect(page.getByRole("alert")).toHaveText("Enter a GitHub repository URL.");
   expect((await standIn.requests("/api")).filter((r) => r.method !== "GET")).toEqual([]);
+  expect(await environmentTests(standIn)).toEqual([]);
   await page.screenshot({ path: `/tmp/shots/new-agent-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 });
@@ -31,10 +37,15 @@ test("the first hire leads, the second reports to it, and keys go only as secret
   standIn,
 }) => {
   applyRosterScenario(standIn.server.ctx.store, "company-qov", "empty");
+  await standIn.setTestEnvironment("cursor_cloud", "pass");
   await page.goto(cursorHire("Ada"));
   await fillCursor(page, "https://github.com/a/b");
   await page.getByRole("button", { name: "Hire agent" }).click();
   await expect(page.getByText("Ada is on the team")).toBeVisible();
+  // The typed key is tried once, in the test's body, before anything is stored or hired.
+  const [tested] = await environmentTests(standIn);
+  expect(tested?.body).toMatchObject({ testCredentials: { CURSOR_API_KEY: "cur-plain-key" } });
+  expect(tested?.query ?? "").not.toContain("cur-plain-key");
   const [first] = await hires(standIn);
   expect(first?.body).toMatchObject({ name: "Ada", role: "ceo", budgetMonthlyCents: 0 });
   expect(first?.body).not.toHaveProperty("reportsTo");
@@ -54,6 +65,7 @@ test("the first hire leads, the second reports to it, and keys go only as secret
 
 test("a refused hire removes the new secret, and says so when that fails too", async ({ page, standIn }) => {
   applyRosterScenario(standIn.server.ctx.store, "company-qov", "flat");
+  await standIn.setTestEnvironment("cursor_cloud", "pass");
   const refuse = () =>
     standIn.fault({
       pathPrefix: "/api/companies/company-qov/agent-hires",
@@ -80,4 +92,87 @@ test("a refused hire removes the new secret, and says so when that fails too", a
   await expect(page.getByRole("alert")).toHaveText(
     "Budget exceeded Could not remove an unused setup credential. Remove it from Secrets before retrying.",
   );
+});
+
+test("a failing environment test holds the hire and stores nothing", async ({ page, standIn }, info) => {
+  applyRosterScenario(standIn.server.ctx.store, "company-qov", "flat");
+  await standIn.setTestEnvironment("cursor_cloud", "fail", [
+    { code: "adapter_auth_missing", level: "error", message: "Cursor refused the API key" },
+  ]);
+  await page.goto(cursorHire("Di"));
+  await fillCursor(page, "https://github.com/a/b");
+  await standIn.clearRequests();
+  await page.getByRole("button", { name: "Hire agent" }).click();
+  await expect(page.getByText("The test failed")).toBeVisible();
+  await expect(page.getByText("Cursor refused the API key").first()).toBeVisible();
+  await expect(page.getByRole("button", { name: "Hire agent" })).toBeDisabled();
+  expect(await hires(standIn)).toEqual([]);
+  expect(
+    (await standIn.requests("/api")).filter((r) => r.method === "POST" && r.path.includes("secret")),
+  ).toEqual([]);
+
+  await standIn.setTestEnvironment("cursor_cloud", "pass");
+  await page.getByRole("button", { name: "Test again" }).click();
+  await expect(page.getByText("Ready to work")).toBeVisible();
+  await page.screenshot({ path: `/tmp/shots/new-agent-tested-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
+  await page.getByRole("button", { name: "Hire agent" }).click();
+  await expect(page.getByText("Di is on the team")).toBeVisible();
+});
+
+test("a Codex hire connects its key through the credential step and tests it first", async ({
+  page,
+  standIn,
+}, info) => {
+  applyRosterScenario(standIn.server.ctx.store, "company-qov", "flat");
+  await page.goto("/QOV/agents/new?name=Eve&adapterType=codex_local&runnerProvider=claude");
+  await expect(page.getByRole("button", { name: "Hire agent" })).toBeDisabled();
+  await page.getByRole("button", { name: "Use an API key instead" }).click();
+  await page.getByRole("radio", { name: "OpenAI" }).click();
+  await page.getByLabel("API key").fill("sk-typed-openai");
+  await page.screenshot({ path: `/tmp/shots/new-agent-credential-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
+  await page.getByRole("button", { name: "Connect", exact: true }).click();
+  await expect(page.getByText("Model provider connected.")).toBeVisible();
+  await expect(page.getByText("Ready to work")).toBeVisible();
+  await page.screenshot({ path: `/tmp/shots/new-agent-codex-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
+  await page.getByRole("button", { name: "Hire agent" }).click();
+  await expect(page.getByText("Eve is on the team")).toBeVisible();
+
+  const [tested] = await environmentTests(standIn);
+  expect(tested?.body).toMatchObject({ aiConnection: { provider: "openai", method: "api_key" } });
+  const [hire] = await hires(standIn);
+  expect(hire?.body).toMatchObject({
+    adapterType: "codex_local",
+    runtimeConfig: { aiConnection: { provider: "openai", method: "api_key", mode: "responsible_user" } },
+    appearance: { paletteId: expect.any(String) },
+  });
+  expect(JSON.stringify(hire?.body)).not.toContain("sk-typed-openai");
+});
+
+test("a refused Codex hire archives the connection its key made", async ({ page, standIn }) => {
+  applyRosterScenario(standIn.server.ctx.store, "company-qov", "flat");
+  await standIn.fault({
+    pathPrefix: "/api/companies/company-qov/agent-hires",
+    method: "POST",
+    action: { type: "status", status: 402, body: { error: "Budget exceeded" } },
+    times: 1,
+  });
+  await page.goto("/QOV/agents/new?name=Eve&adapterType=codex_local&runnerProvider=claude");
+  await page.getByRole("button", { name: "Use an API key instead" }).click();
+  await page.getByRole("radio", { name: "OpenAI" }).click();
+  await page.getByLabel("API key").fill("sk-typed-openai");
+  await page.getByRole("button", { name: "Connect", exact: true }).click();
+  await expect(page.getByText("Model provider connected.")).toBeVisible();
+  await page.getByRole("button", { name: "Hire agent" }).click();
+  await expect(page.getByText("Budget exceeded")).toBeVisible();
+  const [made] = (await standIn.requests("/api/companies/company-qov/ai-connections")).filter(
+    (r) => r.method === "POST",
+  );
+  expect(made).toBeDefined();
+  const archived = (await standIn.requests("/api/tool-connections/")).filter((r) => r.method === "DELETE");
+  expect(archived).toHaveLength(1);
+  // The connection is gone, so the retry starts from the credential step again.
+  await expect(page.getByRole("radio", { name: "OpenAI" })).toBeVisible();
 });

@@ -340,7 +340,7 @@ test.describe("other ways to connect", () => {
     await reachConnectStep(page, standIn);
     // The stand-in's board trusts its local user: Codex signs in on its machine.
     await wizard(page).getByRole("radio", { name: "Codex" }).click();
-    await wizard(page).getByRole("button", { name: "Use a subscription instead" }).click();
+    await wizard(page).getByRole("button", { name: "Sign in with a subscription instead" }).click();
     await expect(
       wizard(page).getByText(
         "Sign in to Codex CLI for this connection on the machine running Tervio. Your existing terminal login stays separate.",
@@ -353,7 +353,7 @@ test.describe("other ways to connect", () => {
 
     await wizard(page).getByRole("button", { name: "Back" }).click();
     await wizard(page).getByRole("radio", { name: "Gemini CLI" }).click();
-    await wizard(page).getByRole("button", { name: "Use a subscription instead" }).click();
+    await wizard(page).getByRole("button", { name: "Sign in with a subscription instead" }).click();
     await expect(
       wizard(page).getByText("This server can't run that sign-in. Use an API key instead."),
     ).toBeVisible();
@@ -376,5 +376,27 @@ test.describe("other ways to connect", () => {
     await wizard(page).getByRole("radio", { name: "Claude Code" }).click();
     await expect(wizard(page).getByRole("status", { name: "Preparing the sign-in" })).toBeVisible();
     await expect(wizard(page).getByLabel("API key")).toHaveCount(0);
+
+    // The setup-token panel starts its sign-in; the code pasted from the browser connects and hires.
+    const sessions = async () =>
+      (await (await fetch(`${standIn.url}/__control/login-sessions`)).json()) as { sessionId: string }[];
+    await expect.poll(async () => (await sessions()).length).toBe(1);
+    const [session] = await sessions();
+    const prompted = await fetch(`${standIn.url}/__control/login-sessions/${session?.sessionId}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ step: "prompt" }),
+    });
+    const { browserCode } = (await prompted.json()) as { browserCode: string };
+    await expect(wizard(page).getByRole("link", { name: "Sign in to Claude" })).toBeVisible();
+    const code = wizard(page).getByLabel("Authorization code");
+    await expect(code).toBeEditable();
+    await expectNoSeriousViolations(page);
+    await expect(primary(page)).toBeDisabled();
+    await code.fill(browserCode);
+    await code.press("Enter");
+    await expect
+      .poll(async () => (await posts(standIn, `/api/companies/${companyId}/agent-hires`)).length)
+      .toBe(1);
   });
 });

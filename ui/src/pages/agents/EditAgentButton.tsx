@@ -42,7 +42,7 @@ export function EditAgentButton({ agent, variant = "icon" }: { agent: Agent; var
       )}
       {AgentSettingsSheet && open ? (
         <Suspense fallback={null}>
-          <AgentSettingsSheet agent={agent} open={open} onOpenChange={setOpen} />
+          <AgentSettingsSheet agent={agent} open={open} onOpenChange={setOpen} initialTab="profile" />
         </Suspense>
       ) : null}
     </>

@@ -1,33 +1,65 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { agentUrl } from "@tervio/shared/boardPaths";
 import { Bot, Loader2 } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
 import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
+import { aiConnectionsApi } from "#board/api/aiConnections.ts";
+import {
+  environmentDisplayLabel,
+  environmentsApi,
+  filterManagedSandboxSelectableEnvironments,
+} from "#board/api/environments.ts";
+import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { secretsQueries } from "#board/api/secrets.ts";
+import { toolsApi } from "#board/api/tools.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import {
+  findLocalEnvironmentId,
+  runAdapterEnvironmentTest,
+} from "#board/components/agent-setup/environmentTest.ts";
 import { type AdapterModel, ModelSelect } from "#board/components/agent-setup/ModelSelect.tsx";
-import { setupEfforts } from "#board/components/agent-setup/setupEfforts.ts";
+import { RuntimeTestCard, type RuntimeTestState } from "#board/components/agent-setup/RuntimeTestCard.tsx";
+import { adapterSetupHints, setupEfforts } from "#board/components/agent-setup/setupEfforts.ts";
 import { storeOrganizationApiKey, storeProviderApiKey } from "#board/components/agent-setup/storeApiKey.ts";
+import { ThinkingEffortSelect } from "#board/components/agent-setup/ThinkingEffortSelect.tsx";
+import { useAgentAppearanceDraft } from "#board/components/agent-setup/useAgentAppearanceDraft.ts";
+import { characterPalettes, defaultPaletteId } from "#board/components/agents/character/characterPalettes.ts";
+import { AiConnectionBindingField } from "#board/components/ai-connections/AiConnectionBindingField.tsx";
+import {
+  AiConnectionCredentialStep,
+  type CredentialResult,
+} from "#board/components/ai-connections/AiConnectionCredentialStep.tsx";
+import type { AiConnectionBinding } from "#board/components/ai-connections/aiConnectionLabels.ts";
+import { aiProviderForAdapter } from "#board/components/ai-connections/credentialChoices.ts";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
+import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
+import { SecretPicker } from "#board/components/secrets/SecretPicker.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
+  connectionCleanupFailureText,
+  credentialOfStep,
+  hireEnvironmentId,
   hireNewAgent,
   keyVariableOf,
   type NewAgentCredential,
   type NewAgentSetupValues,
+  plainKeysOf,
   providerAdapterOf,
+  rememberSetupConnections,
+  resolveNewAgentEnvironment,
+  type SetupConnections,
+  undoSetupConnections,
   validateNewAgentConfig,
 } from "./newAgentModel.ts";
 import {
-  CredentialStep,
   credentialStepAdapters,
   type EnvironmentTestResult,
   environmentChecksAccepted,
-  runEnvironmentTest,
 } from "./newAgentSeams.ts";
 
 const notModelBased = new Set([
@@ -80,6 +112,19 @@ const toModels = (records: readonly Record<string, unknown>[] | undefined): Adap
       : [],
   );
 
+const effortLabel = (effort: string) => effort.charAt(0).toUpperCase() + effort.slice(1);
+
+const kimiProviderTypes = [
+  { id: "openai", label: "OpenAI compatible" },
+  { id: "anthropic", label: "Anthropic compatible" },
+];
+
+interface KimiSettings {
+  modelName: string;
+  providerType: string;
+  baseUrl: string;
+}
+
 function Setup({
   companyId,
   name,
@@ -105,61 +150,133 @@ function Setup({
     queryFn: () => agentsApi.adapterModels(companyId, providerAdapter),
     enabled: modelBased,
   });
+  const environments = useQuery({
+    queryKey: queryKeys.environments.list(companyId),
+    queryFn: () => environmentsApi.list(companyId),
+  });
+  const settings = useQuery({
+    queryKey: queryKeys.instance.settings,
+    queryFn: () => instanceSettingsApi.get(),
+  });
+  const experimental = useQuery(instanceSettingsQueries.experimental());
+  const general = useQuery(instanceSettingsQueries.general());
+  const keyVariable = keyVariableOf(adapterType);
+  const viaCredentialStep = credentialStepAdapters.has(adapterType);
+  const secrets = useQuery({
+    ...secretsQueries.list(companyId),
+    enabled: !!keyVariable && !viaCredentialStep,
+  });
+  const appearanceDraft = useAgentAppearanceDraft(
+    JSON.stringify([companyId, name, adapterType, runnerProvider, engine]),
+  );
+
   const [model, setModel] = useState("");
   const [modelOpen, setModelOpen] = useState(false);
   const [effort, setEffort] = useState("");
+  const [effortOpen, setEffortOpen] = useState(false);
   const [typedKey, setTypedKey] = useState("");
+  const [organizationSecret, setOrganizationSecret] = useState<EnvBinding | null>(null);
   const [credential, setCredential] = useState<NewAgentCredential | null>(null);
+  const [chosenBinding, setChosenBinding] = useState<AiConnectionBinding | null>(null);
+  const [chosenEnvironmentId, setChosenEnvironmentId] = useState<string | null>(null);
   const [repoUrl, setRepoUrl] = useState("");
   const [repoStartingRef, setRepoStartingRef] = useState("");
   const [apiBaseUrl, setApiBaseUrl] = useState("");
+  const [kimi, setKimi] = useState<KimiSettings | null>(null);
   const [testState, setTestState] = useState<TestState>("idle");
   const [testResult, setTestResult] = useState<EnvironmentTestResult | null>(null);
+  const [testError, setTestError] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [hiring, setHiring] = useState(false);
   const [created, setCreated] = useState<Agent | null>(null);
   const testCounter = useRef(0);
   const hireUnderWay = useRef(false);
+  // Connections the credential step made; archived again unless an agent came to use them.
+  const setupConnections = useRef<SetupConnections>({ connectionIds: [], previousDefaultGrantId: null });
+  const undoConnections = useCallback(async () => {
+    const made = setupConnections.current;
+    setupConnections.current = { connectionIds: [], previousDefaultGrantId: null };
+    const undone = await undoSetupConnections(made, {
+      archive: (connectionId) => toolsApi.archiveConnection(connectionId),
+      setDefault: (grantId) => aiConnectionsApi.setDefault(companyId, grantId),
+    });
+    void cache.invalidateQueries({ queryKey: queryKeys.aiConnections(companyId) });
+    return undone;
+  }, [cache, companyId]);
+  useEffect(() => () => void undoConnections(), [undoConnections]);
+  const environmentSelectId = useId();
 
-  const viaCredentialStep = CredentialStep !== null && credentialStepAdapters.has(adapterType);
-  const keyVariable = keyVariableOf(adapterType);
+  const environmentReads = [environments, settings, experimental, general];
+  const environmentsSettled = environmentReads.every((read) => !read.isPending);
+  const environmentList = environments.data ?? [];
+  const managedSandboxOnly =
+    (experimental.data as { enableManagedSandboxOnly?: unknown } | undefined)?.enableManagedSandboxOnly ===
+    true;
+  const executionMode = (general.data as { executionMode?: unknown } | undefined)?.executionMode;
+  const resolvedEnvironment = resolveNewAgentEnvironment({
+    environments: environmentList,
+    chosenId: chosenEnvironmentId,
+    instanceDefaultEnvironmentId: settings.data?.defaultEnvironmentId ?? null,
+    managedSandboxOnly,
+    executionMode: typeof executionMode === "string" ? executionMode : null,
+  });
+  const testEnvironmentId = resolvedEnvironment.testEnvironmentId;
+  const testEnvironment = environmentList.find((environment) => environment.id === testEnvironmentId) ?? null;
+  const selectableEnvironments = filterManagedSandboxSelectableEnvironments(
+    environmentList,
+    managedSandboxOnly,
+  );
+
+  const bindingProvider = viaCredentialStep ? null : aiProviderForAdapter(adapterType);
+  const aiConnectionBinding: Record<string, unknown> | null = viaCredentialStep
+    ? (credential?.aiConnection ?? null)
+    : chosenBinding
+      ? { ...chosenBinding }
+      : null;
   const efforts = setupEfforts(providerAdapter, model);
-  const values: NewAgentSetupValues = {
+  const valuesWith = (withCredential: NewAgentCredential | null): NewAgentSetupValues => ({
     adapterType,
     runnerProvider,
     engine,
     model,
     thinkingEffort: effort,
     typedKey,
-    organizationSecret: null,
-    credential,
-    aiConnectionBinding: null,
+    organizationSecret,
+    credential: withCredential,
+    aiConnectionBinding: viaCredentialStep ? (withCredential?.aiConnection ?? null) : aiConnectionBinding,
     repoUrl,
     repoStartingRef,
     apiBaseUrl,
-    kimi: null,
+    kimi: adapterType === "kimi_local" ? kimi : null,
     providerModelRequired: providerModelAdapters.has(adapterType),
-  };
-  const readyToTest = adapterType !== "" && agents.isSuccess;
+  });
+  const values = valuesWith(credential);
+  const readyToTest = adapterType !== "" && agents.isSuccess && environmentsSettled;
+  // Besides the rules of the hire itself: the test environment must be known, and a credential-step setup
+  // must hold a test that its credential passed.
+  const environmentBlocksHire = resolvedEnvironment.error !== null;
+  const credentialUntested = viaCredentialStep && testState !== "pass" && testState !== "warn";
 
   // Numbered: only the newest test may change what the page shows.
-  const testEnvironment = async (plainKeys: Record<string, string>): Promise<boolean> => {
+  const testNewAgentEnvironment = async (withCredential: NewAgentCredential | null = credential) => {
     if (!readyToTest) return false;
-    if (!runEnvironmentTest) return true;
     testCounter.current += 1;
     const mine = testCounter.current;
     setTestState("running");
     setTestResult(null);
-    setError(null);
+    setTestError(null);
     try {
-      const adapterConfig = validateNewAgentConfig(values);
-      const result = await runEnvironmentTest({
+      const setup = valuesWith(withCredential);
+      const adapterConfig = validateNewAgentConfig(setup);
+      const result = await runAdapterEnvironmentTest({
         companyId,
         adapterType,
         providerAdapter,
         adapterConfig,
-        testCredentials: plainKeys,
-        aiConnection: credential?.aiConnection ?? null,
+        testCredentials: plainKeysOf(setup),
+        aiConnection:
+          (viaCredentialStep ? null : aiConnectionBinding) ?? withCredential?.aiConnection ?? null,
+        environmentId: testEnvironmentId,
       });
       if (mine !== testCounter.current) return false;
       const blocking =
@@ -169,16 +286,24 @@ function Setup({
       return !blocking && (!viaCredentialStep || environmentChecksAccepted(result.checks));
     } catch (failure) {
       if (mine !== testCounter.current) return false;
-      setError(failure instanceof Error && failure.message ? failure.message : "Could not test the agent.");
+      setTestError(
+        failure instanceof Error && failure.message ? failure.message : "Could not test the agent.",
+      );
       setTestState("fail");
       return false;
     }
+  };
+
+  const testCredential = (result: CredentialResult) => {
+    setupConnections.current = rememberSetupConnections(setupConnections.current, result.created);
+    return testNewAgentEnvironment(credentialOfStep(result));
   };
 
   const hire = async () => {
     if (hireUnderWay.current || !readyToTest || name.trim() === "") return;
     if (testState === "running" || testState === "fail") return;
     if (viaCredentialStep && !credential) return;
+    if (environmentBlocksHire || credentialUntested) return;
     hireUnderWay.current = true;
     setHiring(true);
     setError(null);
@@ -186,18 +311,25 @@ function Setup({
       const outcome = await hireNewAgent(name, values, {
         agents: agents.data ?? [],
         viaCredentialStep,
-        appearance: null,
-        defaultEnvironmentId: null,
-        testEnvironment,
+        appearance: appearanceDraft.appearance,
+        defaultEnvironmentId: hireEnvironmentId(
+          chosenEnvironmentId,
+          resolvedEnvironment,
+          findLocalEnvironmentId(environmentList),
+        ),
+        testEnvironment: (plainKeys) =>
+          Object.keys(plainKeys).length > 0 ? testNewAgentEnvironment() : Promise.resolve(true),
         storeProviderKey: (variable, key) => storeProviderApiKey(companyId, variable, key),
         storeOrganizationKey: (variable, key) => storeOrganizationApiKey(companyId, variable, key),
         hire: (body) => agentsApi.hire(companyId, body) as Promise<{ agent: Agent }>,
       });
       if ("agent" in outcome) {
+        setupConnections.current = { connectionIds: [], previousDefaultGrantId: null };
         // The typed key goes with the hire; nothing of it stays on the page.
         setTypedKey("");
         setCredential(null);
         setCreated(outcome.agent);
+        appearanceDraft.clear();
         const next = new URLSearchParams([
           ["name", outcome.agent.name],
           ["adapterType", adapterType],
@@ -210,8 +342,16 @@ function Setup({
           cache.refetchQueries({ queryKey: queryKeys.agents.list(companyId) }),
           cache.refetchQueries({ queryKey: queryKeys.approvals.list(companyId) }),
         ]);
-      } else if (outcome.error) {
-        setError(outcome.error);
+      } else {
+        let text = outcome.error;
+        if (viaCredentialStep && setupConnections.current.connectionIds.length > 0) {
+          // The connection goes with the failed hire; the user connects again for the retry.
+          if (!(await undoConnections())) text = `${text} ${connectionCleanupFailureText}`.trim();
+          setCredential(null);
+          setTestState("idle");
+          setTestResult(null);
+        }
+        if (text) setError(text);
       }
     } finally {
       void cache.invalidateQueries({ queryKey: queryKeys.secrets.myUserSecrets(companyId) });
@@ -226,6 +366,7 @@ function Setup({
   if (createdAgentId && createdAgent) {
     return (
       <div className="mx-auto flex max-w-xl flex-col gap-3 p-4">
+        <SetupCharacter name={createdAgent.name} paletteId={paletteOf(createdAgent)} />
         <h1 className="text-lg font-semibold">{`${createdAgent.name} is on the team`}</h1>
         <p className="text-sm text-muted-foreground">
           {createdAgent.status === "pending_approval"
@@ -245,7 +386,11 @@ function Setup({
     name.trim() !== "" &&
     testState !== "running" &&
     testState !== "fail" &&
+    !environmentBlocksHire &&
+    !credentialUntested &&
     (!viaCredentialStep || credential !== null);
+  const hint = adapterSetupHints[adapterType];
+  const chosenSecretId = organizationSecret?.type === "secret_ref" ? organizationSecret.secretId : "";
 
   return (
     <form
@@ -255,47 +400,121 @@ function Setup({
         void hire();
       }}
     >
-      <div className="flex flex-col gap-1">
-        <h1 className="text-lg font-semibold">
-          {name.trim() ? `Set up ${name.trim()}` : "Set up the new agent"}
-        </h1>
-        {adapterType ? <p className="text-sm text-muted-foreground">{getAdapterLabel(adapterType)}</p> : null}
+      <div className="flex items-center gap-3">
+        <SetupCharacter name={name} paletteId={appearanceDraft.appearance.paletteId} />
+        <div className="flex min-w-0 flex-col gap-1">
+          <h1 className="text-lg font-semibold break-words">
+            {name.trim() ? `Set up ${name.trim()}` : "Set up the new agent"}
+          </h1>
+          {adapterType ? (
+            <p className="text-sm text-muted-foreground">{getAdapterLabel(adapterType)}</p>
+          ) : null}
+        </div>
       </div>
       {name.trim() === "" || adapterType === "" ? (
         <p className="text-sm text-muted-foreground">
           Choose a name and an adapter in the new agent dialog first.
         </p>
       ) : null}
-      {modelBased ? (
+      {hint ? <p className="text-sm text-muted-foreground">{hint}</p> : null}
+      {resolvedEnvironment.forced ? null : selectableEnvironments.length > 0 ? (
+        <div className="flex flex-col gap-1.5 text-sm">
+          <label htmlFor={environmentSelectId} className="font-medium">
+            Environment
+          </label>
+          <select
+            id={environmentSelectId}
+            value={chosenEnvironmentId ?? ""}
+            onChange={(event) => {
+              setChosenEnvironmentId(event.target.value || null);
+              setTestState("idle");
+              setTestResult(null);
+            }}
+            className="h-9 rounded-md border bg-background px-2"
+          >
+            <option value="">
+              {testEnvironment ? `Default (${environmentDisplayLabel(testEnvironment)})` : "Default"}
+            </option>
+            {selectableEnvironments.map((environment) => (
+              <option key={environment.id} value={environment.id}>
+                {environmentDisplayLabel(environment)}
+              </option>
+            ))}
+          </select>
+        </div>
+      ) : null}
+      {resolvedEnvironment.error ? (
+        <p role="alert" className="text-sm text-destructive">
+          {resolvedEnvironment.error}
+        </p>
+      ) : null}
+      {modelBased && !(adapterType === "kimi_local" && kimi) ? (
         <ModelSelect
           models={toModels(models.data)}
           value={model}
           onChange={setModel}
           open={modelOpen}
           onOpenChange={setModelOpen}
-          allowDefault
+          allowDefault={!providerModelAdapters.has(adapterType)}
           creatable
         />
       ) : null}
       {efforts.length > 0 ? (
-        <label className="flex flex-col gap-1.5 text-sm">
-          <span className="font-medium">Thinking effort</span>
-          <select
-            value={effort}
-            onChange={(event) => setEffort(event.target.value)}
-            className="h-9 rounded-md border bg-background px-2"
-          >
-            <option value="">Default</option>
-            {efforts.map((each) => (
-              <option key={each} value={each}>
-                {each}
-              </option>
-            ))}
-          </select>
-        </label>
+        <ThinkingEffortSelect
+          value={effort}
+          options={[{ id: "", label: "Auto" }, ...efforts.map((id) => ({ id, label: effortLabel(id) }))]}
+          onChange={setEffort}
+          open={effortOpen}
+          onOpenChange={setEffortOpen}
+        />
       ) : null}
-      {viaCredentialStep && CredentialStep ? (
-        <CredentialStep companyId={companyId} adapterType={adapterType} onCredential={setCredential} />
+      {adapterType === "kimi_local" ? <KimiFields settings={kimi} onChange={setKimi} /> : null}
+      {viaCredentialStep ? (
+        credential ? (
+          <div className="flex items-center justify-between gap-2 rounded-lg border p-3 text-sm">
+            <span>Model provider connected.</span>
+            <Button
+              type="button"
+              variant="outline"
+              size="sm"
+              onClick={() => {
+                setCredential(null);
+                setTestState("idle");
+                setTestResult(null);
+              }}
+            >
+              Change
+            </Button>
+          </div>
+        ) : readyToTest ? (
+          <AiConnectionCredentialStep
+            key={testEnvironmentId ?? "none"}
+            companyId={companyId}
+            adapterType={providerAdapter}
+            environmentId={testEnvironmentId}
+            canLogin={testEnvironment?.driver === "sandbox"}
+            localEnvironment={testEnvironment?.driver === "local"}
+            onConnected={(result) => setCredential(credentialOfStep(result))}
+            onBack={() => navigate("/agents")}
+            testConnection={testCredential}
+            testError={testState === "fail" ? (testError ?? failedCheckText(testResult)) : null}
+          />
+        ) : (
+          <p role="status" className="text-sm text-muted-foreground">
+            Preparing the setup…
+          </p>
+        )
+      ) : null}
+      {bindingProvider ? (
+        <AiConnectionBindingField
+          companyId={companyId}
+          agentName={name.trim() || "the new agent"}
+          adapterType={adapterType}
+          model={model || null}
+          value={chosenBinding}
+          onChange={setChosenBinding}
+          environmentId={testEnvironmentId}
+        />
       ) : null}
       {adapterType === "cursor_cloud" ? (
         <>
@@ -317,24 +536,47 @@ function Setup({
         <TextField label="API base URL" value={apiBaseUrl} onChange={setApiBaseUrl} placeholder="https://" />
       ) : null}
       {keyVariable && !viaCredentialStep ? (
-        <label className="flex flex-col gap-1.5 text-sm">
-          <span className="font-medium">{keyVariable}</span>
-          <input
-            type="password"
-            autoComplete="off"
-            spellCheck={false}
-            value={typedKey}
-            onChange={(event) => setTypedKey(event.target.value)}
-            className="h-9 rounded-md border bg-background px-2 font-mono"
-          />
+        <div className="flex flex-col gap-1.5 text-sm">
+          <label className="flex flex-col gap-1.5">
+            <span className="font-medium">{keyVariable}</span>
+            <input
+              type="password"
+              autoComplete="off"
+              spellCheck={false}
+              value={typedKey}
+              onChange={(event) => {
+                setTypedKey(event.target.value);
+                if (event.target.value) setOrganizationSecret(null);
+              }}
+              className="h-9 rounded-md border bg-background px-2 font-mono"
+            />
+          </label>
           <span className="text-xs text-muted-foreground">Stored as a secret when the agent is hired.</span>
-        </label>
+          {(secrets.data ?? []).length > 0 ? (
+            <div className="flex flex-col gap-1.5">
+              <span className="text-xs text-muted-foreground">Or use an organization secret</span>
+              <SecretPicker
+                secretId={chosenSecretId}
+                secrets={secrets.data ?? []}
+                onSelect={(secretId) => {
+                  setOrganizationSecret(
+                    secretId ? { type: "secret_ref", secretId, version: "latest" } : null,
+                  );
+                  if (secretId) setTypedKey("");
+                }}
+              />
+            </div>
+          ) : null}
+        </div>
       ) : null}
-      {testState !== "idle" ? (
-        <p className="text-sm" data-test-state={testState}>
-          {testState === "running" ? "Testing the agent's environment…" : `Environment test: ${testState}`}
-          {testResult?.checks.length ? ` (${testResult.checks.length} checks)` : ""}
-        </p>
+      {adapterType !== "" && (!viaCredentialStep || credential) ? (
+        <RuntimeTestCard
+          state={runtimeTestStates[testState]}
+          result={testResult}
+          error={testError ?? failedCheckText(testResult)}
+          onTest={() => void testNewAgentEnvironment()}
+          disabled={!readyToTest || environmentBlocksHire}
+        />
       ) : null}
       {error ? (
         <p role="alert" className="text-sm text-destructive">
@@ -351,6 +593,103 @@ function Setup({
         </Button>
       </div>
     </form>
+  );
+}
+
+const runtimeTestStates: Record<TestState, RuntimeTestState> = {
+  idle: "untested",
+  running: "running",
+  pass: "pass",
+  warn: "warn",
+  fail: "fail",
+};
+
+/** The first failing check of a test, for the failed state's line. */
+function failedCheckText(result: EnvironmentTestResult | null): string | null {
+  const check = result?.checks.find(
+    (candidate) => candidate.code === "adapter_auth_missing" || candidate.level === "error",
+  );
+  return check?.message ?? null;
+}
+
+const paletteOf = (agent: Agent): string | undefined => {
+  const appearance = (agent as { appearance?: { paletteId?: unknown } | null }).appearance;
+  return typeof appearance?.paletteId === "string" ? appearance.paletteId : undefined;
+};
+
+/** The agent's character as it will look: its initial on the body colours of its palette. */
+function SetupCharacter({ name, paletteId }: { name: string; paletteId: string | undefined }) {
+  const palette =
+    characterPalettes[paletteId ?? defaultPaletteId] ??
+    (characterPalettes[defaultPaletteId] as { a: string; b: string });
+  const initial = name.trim().charAt(0).toUpperCase() || "?";
+  return (
+    <span
+      aria-hidden="true"
+      data-slot="setup-character"
+      style={{ backgroundImage: `linear-gradient(135deg, ${palette.a}, ${palette.b})` }}
+      className="inline-flex size-14 shrink-0 items-center justify-center rounded-full text-xl font-semibold text-white shadow-sm"
+    >
+      {initial}
+    </span>
+  );
+}
+
+function KimiFields({
+  settings,
+  onChange,
+}: {
+  settings: KimiSettings | null;
+  onChange: (settings: KimiSettings | null) => void;
+}) {
+  const providerId = useId();
+  return (
+    <fieldset className="flex flex-col gap-3 rounded-lg border p-3 text-sm">
+      <legend className="px-1 font-medium">Kimi API model</legend>
+      <label className="flex items-center gap-2">
+        <input
+          type="checkbox"
+          checked={settings !== null}
+          onChange={(event) =>
+            onChange(event.target.checked ? { modelName: "", providerType: "openai", baseUrl: "" } : null)
+          }
+          className="size-4"
+        />
+        Use model settings of its own
+      </label>
+      {settings ? (
+        <>
+          <TextField
+            label="Kimi API model name"
+            value={settings.modelName}
+            onChange={(modelName) => onChange({ ...settings, modelName })}
+          />
+          <div className="flex flex-col gap-1.5">
+            <label htmlFor={providerId} className="font-medium">
+              Provider type
+            </label>
+            <select
+              id={providerId}
+              value={settings.providerType}
+              onChange={(event) => onChange({ ...settings, providerType: event.target.value })}
+              className="h-9 rounded-md border bg-background px-2"
+            >
+              {kimiProviderTypes.map((type) => (
+                <option key={type.id} value={type.id}>
+                  {type.label}
+                </option>
+              ))}
+            </select>
+          </div>
+          <TextField
+            label="Base URL (optional)"
+            value={settings.baseUrl}
+            onChange={(baseUrl) => onChange({ ...settings, baseUrl })}
+            placeholder="https://"
+          />
+        </>
+      ) : null}
+    </fieldset>
   );
 }
 

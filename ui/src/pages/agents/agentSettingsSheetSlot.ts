@@ -1,14 +1,17 @@
-import type { ComponentType } from "react";
+import { type ComponentType, lazy } from "react";
 import type { Agent } from "#board/api/agents.ts";
+import type { AgentSettingsTab } from "#board/components/agents/AgentSettingsSheet.tsx";
 
 export interface AgentSettingsSheetProps {
   agent: Agent;
   open: boolean;
   onOpenChange: (open: boolean) => void;
+  initialTab?: AgentSettingsTab;
 }
 
-/**
- * The agent settings sheet the pencil opens. It is its own lazy chunk; this is the one place that names it,
- * so the pencil shows nothing more until the sheet is set here.
- */
-export const AgentSettingsSheet: ComponentType<AgentSettingsSheetProps> | null = null;
+/** The agent settings sheet the pencil opens, in its own chunk: loaded on the first press. */
+export const AgentSettingsSheet: ComponentType<AgentSettingsSheetProps> | null = lazy(() =>
+  import("#board/components/agents/AgentSettingsSheet.tsx").then((module) => ({
+    default: module.AgentSettingsSheet,
+  })),
+);

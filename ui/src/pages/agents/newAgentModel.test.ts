@@ -2,12 +2,21 @@ import { describe, expect, it, vi } from "vitest";
 import { registerBuiltInUIAdapters } from "#board/adapters/registry.ts";
 import type { Agent } from "#board/api/agents.ts";
 import {
+  buildNewAgentAdapterConfig,
   cleanupFailureText,
+  credentialOfStep,
+  hireEnvironmentId,
   hireNewAgent,
   hireRole,
+  type NewAgentEnvironmentInput,
   type NewAgentSetupValues,
+  plainKeysOf,
+  rememberSetupConnections,
+  resolveNewAgentEnvironment,
+  undoSetupConnections,
   validateNewAgentConfig,
 } from "./newAgentModel.ts";
+import { environmentChecksAccepted } from "./newAgentSeams.ts";
 
 registerBuiltInUIAdapters();
 
@@ -126,5 +135,154 @@ describe("hiring", () => {
     );
     expect(answer).toEqual({ error: message });
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the credential step's result", () => {
+  it("keeps plain keys apart from the bindings and sends them only to the test", () => {
+    const credential = credentialOfStep({
+      env: {},
+      credentials: { OPENAI_API_KEY: "sk-typed" },
+      aiConnection: { provider: "openai", method: "api_key", mode: "responsible_user" },
+    });
+    const values = setup({ credential, aiConnectionBinding: credential.aiConnection ?? null });
+    expect(plainKeysOf(values)).toEqual({ OPENAI_API_KEY: "sk-typed" });
+    expect(JSON.stringify(buildNewAgentAdapterConfig(values))).not.toContain("sk-typed");
+  });
+
+  it("carries a stored sign-in and the stored Claude login", () => {
+    expect(
+      credentialOfStep({
+        env: {},
+        storedSessionId: "login-1",
+        applyStoredClaudeLogin: true,
+        credentials: {},
+      }),
+    ).toEqual({ env: {}, storedSessionId: "login-1", applyStoredClaudeLogin: true });
+  });
+
+  it.each<[string, { code: string; level: string }[], boolean]>([
+    ["a clean pass", [{ code: "hello_probe_ok", level: "info" }], true],
+    ["a warning", [{ code: "model_slow", level: "warn" }], true],
+    ["a missing sign-in", [{ code: "adapter_auth_missing", level: "warn" }], false],
+    ["an error", [{ code: "command_found", level: "error" }], false],
+  ])("accepts %s: %s", (_label, checks, accepted) => {
+    expect(environmentChecksAccepted(checks)).toBe(accepted);
+  });
+});
+
+describe("the setup's environment", () => {
+  const local = { id: "env-local", driver: "local", metadata: null };
+  const sandbox = { id: "env-box", driver: "sandbox", metadata: { managedByZenthoric: true } };
+  const kube = { id: "env-kube", driver: "kubernetes", metadata: null };
+  const input = (patch: Partial<NewAgentEnvironmentInput>): NewAgentEnvironmentInput => ({
+    environments: [local, sandbox],
+    chosenId: null,
+    instanceDefaultEnvironmentId: null,
+    managedSandboxOnly: false,
+    executionMode: null,
+    ...patch,
+  });
+
+  it.each<[string, Partial<NewAgentEnvironmentInput>, string | null, boolean, string | null]>([
+    ["the local host by default", {}, "env-local", false, null],
+    ["the instance default", { instanceDefaultEnvironmentId: "env-box" }, "env-box", false, null],
+    [
+      "the choice over the instance default",
+      { chosenId: "env-local", instanceDefaultEnvironmentId: "env-box" },
+      "env-local",
+      false,
+      null,
+    ],
+    ["the managed sandbox when only sandboxes may run", { managedSandboxOnly: true }, "env-box", true, null],
+    [
+      "the Kubernetes environment the instance forces",
+      { executionMode: "kubernetes", environments: [local, kube] },
+      "env-kube",
+      true,
+      null,
+    ],
+    [
+      "no environment when the forced one is missing",
+      { executionMode: "kubernetes" },
+      null,
+      true,
+      "This instance runs agents in Kubernetes, and no Kubernetes environment is set up.",
+    ],
+  ])("tests in %s", (_label, patch, testEnvironmentId, forced, error) => {
+    expect(resolveNewAgentEnvironment(input(patch))).toEqual({ testEnvironmentId, forced, error });
+  });
+
+  it("holds the hire when sandboxes are required and none exists", () => {
+    const resolved = resolveNewAgentEnvironment(input({ managedSandboxOnly: true, environments: [local] }));
+    expect(resolved.testEnvironmentId).toBeNull();
+    expect(resolved.error).toMatch(/managed sandbox/);
+  });
+
+  it.each<[string, string | null, ReturnType<typeof resolveNewAgentEnvironment>, string | null]>([
+    ["the choice", "env-local", { testEnvironmentId: "env-box", forced: true, error: null }, "env-local"],
+    [
+      "a forced environment",
+      null,
+      { testEnvironmentId: "env-local", forced: true, error: null },
+      "env-local",
+    ],
+    ["a remote tested one", null, { testEnvironmentId: "env-box", forced: false, error: null }, "env-box"],
+    [
+      "nothing for the local host",
+      null,
+      { testEnvironmentId: "env-local", forced: false, error: null },
+      null,
+    ],
+    [
+      "nothing without a test environment",
+      null,
+      { testEnvironmentId: null, forced: false, error: null },
+      null,
+    ],
+  ])("makes the agent's default %s", (_label, chosen, resolved, expected) => {
+    expect(hireEnvironmentId(chosen, resolved, "env-local")).toBe(expected);
+  });
+});
+
+describe("connections a setup made", () => {
+  it("collects each connection once and keeps the first default it replaced", () => {
+    const first = rememberSetupConnections(
+      { connectionIds: [], previousDefaultGrantId: null },
+      { connectionIds: ["c1"], previousDefaultGrantId: "grant-old" },
+    );
+    expect(
+      rememberSetupConnections(first, { connectionIds: ["c1", "c2"], previousDefaultGrantId: "grant-c1" }),
+    ).toEqual({ connectionIds: ["c1", "c2"], previousDefaultGrantId: "grant-old" });
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ["everything undone", true, true, true],
+    ["an archive that failed", false, true, false],
+    ["a default that could not be restored", true, false, false],
+  ])("reports %s", async (_label, archives, restores, undone) => {
+    const archive = vi.fn(() => (archives ? Promise.resolve() : Promise.reject(new Error("no"))));
+    const setDefault = vi.fn(() => (restores ? Promise.resolve() : Promise.reject(new Error("no"))));
+    await expect(
+      undoSetupConnections(
+        { connectionIds: ["c1", "c2"], previousDefaultGrantId: "grant-old" },
+        { archive, setDefault },
+      ),
+    ).resolves.toBe(undone);
+    expect(archive.mock.calls).toEqual([["c1"], ["c2"]]);
+    expect(setDefault).toHaveBeenCalledWith("grant-old");
+  });
+
+  it("calls nothing when the setup made nothing", async () => {
+    const archive = vi.fn();
+    const setDefault = vi.fn();
+    await expect(
+      undoSetupConnections(
+        { connectionIds: [], previousDefaultGrantId: "grant-old" },
+        { archive, setDefault },
+      ),
+    ).resolves.toBe(true);
+    expect(archive).not.toHaveBeenCalled();
+    expect(setDefault).not.toHaveBeenCalled();
   });
 });

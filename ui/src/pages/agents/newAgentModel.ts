@@ -2,8 +2,15 @@ import { defaultCodexModel } from "#board/adapters/codex-local/models.ts";
 import { buildAdapterConfigFor, defaultAgentConfigValues } from "#board/adapters/form/AgentConfigForm.tsx";
 import type { AdapterConfig } from "#board/adapters/registry.ts";
 import type { Agent } from "#board/api/agents.ts";
+import type { Environment } from "#board/api/environments.ts";
+import {
+  findLocalEnvironmentId,
+  findManagedSandboxEnvironmentId,
+  resolveTestEnvironmentId,
+} from "#board/components/agent-setup/environmentTest.ts";
 import { adapterApiKeyEnvNames } from "#board/components/agent-setup/setupEfforts.ts";
 import type { SetupBinding } from "#board/components/agent-setup/storeApiKey.ts";
+import type { CredentialResult } from "#board/components/ai-connections/AiConnectionCredentialStep.tsx";
 import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
 
 const runnerType = "zenthoric_runner";
@@ -15,6 +22,19 @@ export interface NewAgentCredential {
   aiConnection?: Record<string, unknown> | null;
   storedSessionId?: string | null;
   applyStoredClaudeLogin?: boolean;
+}
+
+/** The credential step's result as the setup keeps it: its plain keys stay apart from its bindings. */
+export function credentialOfStep(result: CredentialResult): NewAgentCredential {
+  return {
+    env: { ...result.env },
+    ...(result.credentials && Object.keys(result.credentials).length > 0
+      ? { plainKeys: { ...result.credentials } }
+      : {}),
+    ...(result.aiConnection ? { aiConnection: { ...result.aiConnection } } : {}),
+    ...(result.storedSessionId ? { storedSessionId: result.storedSessionId } : {}),
+    ...(result.applyStoredClaudeLogin ? { applyStoredClaudeLogin: true } : {}),
+  };
 }
 
 export interface NewAgentSetupValues {
@@ -217,4 +237,119 @@ export async function hireNewAgent(
     }
   }
   return agent ? { agent } : { error: error ?? "Could not create the agent." };
+}
+
+export interface NewAgentEnvironmentInput {
+  environments: readonly (Pick<Environment, "id" | "driver" | "metadata"> & { status?: string | null })[];
+  /** The environment picked on the page, or null for the default. */
+  chosenId: string | null;
+  instanceDefaultEnvironmentId: string | null;
+  managedSandboxOnly: boolean;
+  executionMode: string | null;
+}
+
+export interface NewAgentEnvironment {
+  /** Where the environment test runs; null lets the server pick. */
+  testEnvironmentId: string | null;
+  /** The instance sends every agent to one environment; it becomes the agent's default. */
+  forced: boolean;
+  /** The test environment could not be found; the hire waits until it can. */
+  error: string | null;
+}
+
+const usable = (environment: { status?: string | null }) =>
+  environment.status == null || environment.status === "active";
+
+/** The environment the setup tests in, and whether the instance forces it on the agent. */
+export function resolveNewAgentEnvironment(input: NewAgentEnvironmentInput): NewAgentEnvironment {
+  const list = input.environments.filter(usable);
+  if (input.executionMode === "kubernetes") {
+    const kubernetes = list.find((environment) => environment.driver === "kubernetes")?.id ?? null;
+    return kubernetes
+      ? { testEnvironmentId: kubernetes, forced: true, error: null }
+      : {
+          testEnvironmentId: null,
+          forced: true,
+          error: "This instance runs agents in Kubernetes, and no Kubernetes environment is set up.",
+        };
+  }
+  try {
+    const testEnvironmentId = resolveTestEnvironmentId({
+      agentDefaultEnvironmentId: input.chosenId,
+      instanceDefaultEnvironmentId: input.instanceDefaultEnvironmentId,
+      localDefaultEnvironmentId: findLocalEnvironmentId(list),
+      managedSandboxOnly: input.managedSandboxOnly,
+      managedSandboxEnvironmentId: findManagedSandboxEnvironmentId(list),
+      visibleEnvironmentIds: list.map((environment) => environment.id),
+    });
+    return { testEnvironmentId, forced: input.managedSandboxOnly, error: null };
+  } catch (failure) {
+    return {
+      testEnvironmentId: null,
+      forced: input.managedSandboxOnly,
+      error:
+        failure instanceof Error && failure.message
+          ? failure.message
+          : "Could not resolve the test environment.",
+    };
+  }
+}
+
+/**
+ * The agent's default environment: the one picked on the page; else the tested one when the instance forces
+ * it, or when the test ran somewhere other than the local host (the agent was shown to work there); else none.
+ */
+export function hireEnvironmentId(
+  chosenId: string | null,
+  resolved: NewAgentEnvironment,
+  localEnvironmentId: string | null,
+): string | null {
+  if (chosenId) return chosenId;
+  if (!resolved.testEnvironmentId) return null;
+  if (resolved.forced || resolved.testEnvironmentId !== localEnvironmentId) return resolved.testEnvironmentId;
+  return null;
+}
+
+/** What the credential step made for this setup: its connections and the default they replaced. */
+export interface SetupConnections {
+  connectionIds: string[];
+  previousDefaultGrantId: string | null;
+}
+
+/** Adds what one credential-step result made; the first replaced default is the one to restore. */
+export function rememberSetupConnections(
+  known: SetupConnections,
+  created: SetupConnections | undefined,
+): SetupConnections {
+  if (!created) return known;
+  return {
+    connectionIds: [...new Set([...known.connectionIds, ...created.connectionIds])],
+    previousDefaultGrantId: known.previousDefaultGrantId ?? created.previousDefaultGrantId,
+  };
+}
+
+export const connectionCleanupFailureText =
+  "Could not remove the AI connection made for this setup. Remove it from AI connections before retrying.";
+
+/**
+ * Archives the connections a setup made without hiring, then gives the default back to the connection
+ * it replaced. True when everything was undone.
+ */
+export async function undoSetupConnections(
+  made: SetupConnections,
+  calls: {
+    archive: (connectionId: string) => Promise<unknown>;
+    setDefault: (grantId: string) => Promise<unknown>;
+  },
+): Promise<boolean> {
+  if (made.connectionIds.length === 0) return true;
+  const archived = await Promise.allSettled(made.connectionIds.map((id) => calls.archive(id)));
+  let undone = archived.every((result) => result.status === "fulfilled");
+  if (made.previousDefaultGrantId)
+    undone =
+      (await calls.setDefault(made.previousDefaultGrantId).then(
+        () => true,
+        () => false,
+      )) && undone;
+  return undone;
 }

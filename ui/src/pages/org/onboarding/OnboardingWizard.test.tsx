@@ -38,7 +38,7 @@ vi.mock("./signInPanels.tsx", async (importOriginal) => {
         <button type="button" onClick={props.onCodeSubmitted}>
           submit
         </button>
-        <button type="button" onClick={() => props.onConnected("session-1")}>
+        <button type="button" onClick={() => props.onConnected?.("session-1")}>
           connected
         </button>
       </div>
@@ -104,7 +104,7 @@ describe("step 4 of the wizard", () => {
     const user = userEvent.setup();
     renderAtStep4(["claude_local"]);
     await user.click(await screen.findByRole("radio", { name: "Claude Code" }));
-    await user.click(screen.getByRole("button", { name: "Use a subscription instead" }));
+    await user.click(screen.getByRole("button", { name: "Sign in with a subscription instead" }));
     const panel = await screen.findByTestId("setup-token-panel");
     expect(panel.dataset.environment).toBe("env-local");
     expect(panel).toHaveTextContent("My Anthropic subscription");
@@ -135,7 +135,7 @@ describe("step 4 of the wizard", () => {
     await user.click(await screen.findByRole("radio", { name: "HTTP webhook" }));
     const address = await screen.findByLabelText("Webhook URL");
     expect(address).toHaveAttribute("placeholder", "https://...");
-    expect(screen.queryByRole("button", { name: "Use a subscription instead" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Sign in with a subscription instead" })).toBeNull();
     await user.type(address, "javascript:alert(1)");
     expect(screen.getByTestId("onboarding-primary")).toBeDisabled();
     await user.clear(address);

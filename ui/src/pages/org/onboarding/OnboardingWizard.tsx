@@ -274,6 +274,7 @@ export function OnboardingWizard({
     companyId,
     connectionIntent,
     subscription && source?.subscription === "local_cli" && localSignInRunnable,
+    { allowHostClaude: localSignInRunnable },
   );
   localSignInRef.current = localLogin
     ? { ready: localLogin.status === "ready", connect: localLogin.connect }
