@@ -33,8 +33,8 @@ describe("PausedComposerTakeover", () => {
   it.each([
     [{ scope: "subtree", resumeHref: "/x" }, "Subtree is paused.", "Resume subtree"],
     [{ scope: "task", resumeHref: "/x" }, "Task is paused.", "Resume subtree"],
-    [{ scope: "task", onResume: () => undefined }, "Task is paused.", "Resume task"],
-    [{ scope: "task", pending: true, onResume: () => undefined }, "Task is paused.", "Resuming…"],
+    [{ scope: "task", onResume: (): void => undefined }, "Task is paused.", "Resume task"],
+    [{ scope: "task", pending: true, onResume: (): void => undefined }, "Task is paused.", "Resuming…"],
   ])("%o reads %s with %s", (props, heading, action) => {
     render(<PausedComposerTakeover {...props} />);
     expect(screen.getByRole("heading", { name: heading })).toBeTruthy();
