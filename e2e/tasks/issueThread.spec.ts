@@ -851,3 +851,97 @@ test.describe("the composer", () => {
     await expectNoSeriousViolations(page);
   });
 });
+
+test.describe("a connection an agent asks for", () => {
+  async function openInteractions(page: Page) {
+    await page.goto("/QOV/issues/QOV-3");
+    await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+    await page.evaluate(
+      (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+      threadScenario.issueId,
+    );
+  }
+  const intentPath = (id: string) => `/api/connection-intents/${id}`;
+
+  test("someone else sees whom it waits for and asks nothing; the stand-in refuses them", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const card = page.locator(`#interaction-${threadScenario.ids.connectionOther}`);
+    await expect(card.getByText("Waiting for Ravi")).toBeVisible();
+    await expect(
+      card.getByText("Only the addressed person can choose an identity or authorize this connection."),
+    ).toBeVisible();
+    await expect(
+      page.locator(`#interaction-${threadScenario.ids.connection}`).getByRole("button", { name: "Connect" }),
+    ).toBeVisible();
+    expect(await standIn.requests(intentPath(threadScenario.ids.connectionOther))).toHaveLength(0);
+    const status = await page.evaluate(
+      (path) =>
+        fetch(`${path}/decline`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: "{}",
+        }).then((r) => r.status),
+      intentPath(threadScenario.ids.connectionOther),
+    );
+    expect(status).toBe(403);
+    await expectNoSeriousViolations(page);
+  });
+
+  test("an existing connection is reused from the dialog", async ({ page, standIn }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const card = page.locator(`#interaction-${threadScenario.ids.connectionExisting}`);
+    await card.getByRole("button", { name: "Connect / Use existing" }).click();
+    const dialog = page.getByRole("dialog", { name: "Connect Calendar" });
+    await expect(dialog).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await dialog.getByRole("button", { name: "Use Work calendar" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(card.getByText("Calendar connected")).toBeVisible();
+    const [request] = (await standIn.requests(
+      `${intentPath(threadScenario.ids.connectionExisting)}/complete`,
+    )) as {
+      body?: unknown;
+    }[];
+    expect(request?.body).toEqual({ connectionId: "connection-calendar-work" });
+  });
+
+  test("signing in through the provider's window closes the dialog within a poll", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const card = page.locator(`#interaction-${threadScenario.ids.connection}`);
+    await card.getByRole("button", { name: "Connect" }).click();
+    const dialog = page.getByRole("dialog", { name: "Connect Mailbox" });
+    const popup = page.context().waitForEvent("page");
+    await dialog.getByRole("button", { name: "Connect" }).click();
+    const signIn = await popup;
+    await expect(card.getByRole("button", { name: "Not now", includeHidden: true })).toBeDisabled();
+    expect((await standIn.requests(`${intentPath(threadScenario.ids.connection)}/phase`))[0]?.body).toEqual({
+      phase: "authorizing",
+    });
+    await signIn.getByRole("button", { name: "Allow" }).click();
+    await expect(signIn.getByRole("heading", { name: "Connected" })).toBeVisible();
+    await expect(dialog).toHaveCount(0, { timeout: 4000 });
+    await expect(card.getByText("Mailbox connected")).toBeVisible();
+  });
+
+  test("Not now declines with an empty body", async ({ page, standIn }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const card = page.locator(`#interaction-${threadScenario.ids.connection}`);
+    await card.getByRole("button", { name: "Not now" }).click();
+    await expect(card.getByText("Connection declined")).toBeVisible();
+    await expect(card.getByText("Bo was notified and can continue without it.")).toBeVisible();
+    const [request] = (await standIn.requests(`${intentPath(threadScenario.ids.connection)}/decline`)) as {
+      body?: unknown;
+    }[];
+    expect(request?.body).toEqual({});
+  });
+});
