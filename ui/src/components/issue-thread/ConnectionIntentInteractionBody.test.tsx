@@ -42,7 +42,12 @@ describe("connectionIntentClosing", () => {
 
 describe("ConnectionIntentInteractionBody", () => {
   // The logo asks for the board's brand list; nothing here answers.
-  beforeEach(() => vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new Error("offline")))));
+  beforeEach(() =>
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => Promise.reject(new Error("offline"))),
+    ),
+  );
   afterEach(() => vi.unstubAllGlobals());
 
   function renderBody(interaction: IssueThreadInteraction, currentUserId: string) {
