@@ -5,7 +5,7 @@ import { useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import type { TranscriptEntry } from "../../ui/src/adapters/transcript.ts";
-import { issuesApi } from "../../ui/src/api/issues.ts";
+import { CommentSubmissionUnknownError, issuesApi } from "../../ui/src/api/issues.ts";
 import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
 import { type ToastInput, ToastProvider, useToastActions } from "../../ui/src/app/ToastProvider.tsx";
 import {
@@ -22,7 +22,10 @@ import {
   DispositionRecoveryProvider,
 } from "../../ui/src/components/issue-thread/system-notice-comment/dispositionRecovery.tsx";
 import { EmailThreadProvider } from "../../ui/src/components/issue-thread/system-notice-comment/emailThread.tsx";
+import { taskChatDraftKey } from "../../ui/src/components/task-chat/composer-drafts.ts";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
+import { ComposerMentionCoach } from "../../ui/src/pages/tasks/detail/documents/HandoffAids.tsx";
+import { findPlainAgentNameCandidate } from "../../ui/src/pages/tasks/detail/documents/handoffAids.ts";
 import { longThread } from "./longThread.ts";
 
 export type IssueThreadSceneName =
@@ -477,6 +480,96 @@ export async function mountInteractions(issueId: string): Promise<void> {
 }
 
 let poll: ReturnType<typeof setInterval> | undefined;
+
+export interface ComposerSceneOptions {
+  /** Files become task attachments; without it only images can be added. */
+  attachments?: boolean;
+  paused?: boolean;
+  /** A draft left from an earlier visit. */
+  draft?: string;
+}
+
+/** A stand-in task with the composer, sending as the task page does: an optimistic comment, then the save. */
+export async function mountComposer(ref: string, options: ComposerSceneOptions = {}): Promise<string> {
+  const issue = await issuesApi.get(ref);
+  const draftKey = taskChatDraftKey("user-1", issue.id);
+  if (options.draft !== undefined) localStorage.setItem(draftKey, options.draft);
+  const load = async () => {
+    const comments = await issuesApi.listComments(issue.id);
+    setProps({ ...props, comments: [...comments, ...optimistic] });
+  };
+  let optimistic: ThreadComment[] = [];
+  const onAdd = async (
+    body: string,
+    reopen?: boolean,
+    _reassignment?: unknown,
+    attachmentIds?: string[],
+    attemptId?: string,
+  ) => {
+    const pending = comment(`optimistic-${attemptId}`, 0, {
+      issueId: issue.id,
+      authorUserId: "user-1",
+      body,
+      clientStatus: "pending",
+      createdAt: new Date().toISOString(),
+    });
+    optimistic = [pending];
+    setProps({ ...props, comments: [...props.comments, pending] });
+    try {
+      return await issuesApi.addComment(issue.id, body, reopen, undefined, attachmentIds, attemptId);
+    } catch (error) {
+      toast.current?.({
+        tone: "error",
+        title: error instanceof CommentSubmissionUnknownError ? "Comment save unconfirmed" : "Comment failed",
+        body: error instanceof Error ? error.message : "Unable to post comment",
+      });
+      throw error;
+    } finally {
+      optimistic = [];
+      await load().catch(() => undefined);
+    }
+  };
+  const [resumePending, setResumePending] = [
+    () => (props.composerPause as { pending?: boolean } | null)?.pending === true,
+    (pending: boolean) => setProps({ ...props, composerPause: { ...(props.composerPause ?? {}), pending } }),
+  ];
+  render({
+    agentMap,
+    userLabelMap: new Map([...userLabelMap, ["user-1", "Mira"]]),
+    currentUserId: "user-1",
+    enableLiveTranscriptPolling: false,
+    transcriptsByRunId: new Map(),
+    companyId: issue.companyId,
+    issueId: issue.id,
+    issueStatus: issue.status,
+    comments: [],
+    onAdd: onAdd as IssueChatThreadProps["onAdd"],
+    draftKey,
+    mentions: [{ id: "agent:agent-bo", agentId: "agent-bo", name: "Bo", kind: "agent" } as never],
+    mentionAid: { find: findPlainAgentNameCandidate, Coach: ComposerMentionCoach },
+    imageUploadHandler: async (file: File) => {
+      const attached = await issuesApi.uploadAttachment(issue.companyId, issue.id, file);
+      return attached.contentPath;
+    },
+    ...(options.attachments
+      ? {
+          onAttachImage: (file: File) => issuesApi.uploadAttachment(issue.companyId, issue.id, file),
+        }
+      : {}),
+    ...(options.paused
+      ? {
+          composerPause: {
+            scope: "task",
+            onResume: () => {
+              if (!resumePending()) setResumePending(true);
+            },
+          },
+        }
+      : {}),
+  });
+  await load();
+  return issue.id;
+}
 
 /** A stand-in task whose comments are mails, read through the organization's e-mail thread. */
 export function mountEmail(issueId: string, commentIds: string[]): void {

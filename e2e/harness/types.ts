@@ -363,6 +363,10 @@ export interface IssueThreadHarness {
   ): void;
   mountInteractions(issueId: string): Promise<void>;
   mountEmail(issueId: string, commentIds: string[]): void;
+  mountComposer(
+    ref: string,
+    options?: { attachments?: boolean; paused?: boolean; draft?: string },
+  ): Promise<string>;
   appendComment(body: string): string;
   repairComments(): void;
   prependComments(count: number): void;

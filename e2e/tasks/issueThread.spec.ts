@@ -678,3 +678,270 @@ test("a card's frame names its kind, status, author, audience and resolver", asy
   await expect(settled.locator("[data-audience-policy]")).toHaveCount(0);
   await expect(settled.getByText(/^Resolved by/)).toBeVisible();
 });
+
+test.describe("the composer", () => {
+  type ComposerOptions = Parameters<IssueThreadHarness["mountComposer"]>[1];
+  async function openComposer(page: Page, options: ComposerOptions = {}) {
+    await page.goto("/QOV/issues/QOV-3");
+    await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+    return page.evaluate(
+      (given) => (window as unknown as HarnessWindow).__harness.issueThread.mountComposer("QOV-3", given),
+      options,
+    );
+  }
+  const editor = (page: Page) => page.getByRole("textbox", { name: "Write a comment…" });
+  const type = async (page: Page, text: string) => {
+    await editor(page).click();
+    await page.keyboard.type(text);
+  };
+  const send = (page: Page) => page.getByRole("button", { name: "Send", exact: true }).click();
+  const commentsPath = (issueId: string) => `/api/issues/${issueId}/comments`;
+  const posts = async (
+    standIn: { requests: (path: string) => Promise<{ method: string; body?: unknown }[]> },
+    path: string,
+  ) => (await standIn.requests(path)).filter((request) => request.method === "POST");
+
+  test("a slow send shows Sending..., lands on the right and leaves no draft", async ({ page, standIn }) => {
+    const issueId = await openComposer(page);
+    await standIn.fault({
+      action: { type: "delay", ms: 1000 },
+      pathPrefix: commentsPath(issueId),
+      method: "POST",
+    });
+    await type(page, "Ship it");
+    await send(page);
+    await expect(page.getByText("Sending...")).toBeVisible();
+    await expect(editor(page)).toHaveText("");
+    await expect(page.getByText("Sending...")).toHaveCount(0);
+    const bubble = page.locator("[id^='comment-']").filter({ hasText: "Ship it" });
+    await expect(bubble).toBeVisible();
+    const box = await bubble.boundingBox();
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeGreaterThan((page.viewportSize()?.width ?? 0) / 2);
+    await expectNoSeriousViolations(page);
+    await page.reload();
+    await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+    await page.evaluate(() =>
+      (window as unknown as HarnessWindow).__harness.issueThread.mountComposer("QOV-3"),
+    );
+    await expect(editor(page)).toHaveText("");
+  });
+
+  test("a reload in the middle of a send finds the sent text and what was typed after it", async ({
+    page,
+    standIn,
+  }) => {
+    const issueId = await openComposer(page);
+    await standIn.fault({
+      action: { type: "delay", ms: 20_000 },
+      pathPrefix: commentsPath(issueId),
+      method: "POST",
+    });
+    await type(page, "Ship it");
+    await send(page);
+    await expect(page.getByText("Sending...")).toBeVisible();
+    await type(page, "then tell me");
+    await page.reload();
+    await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+    await page.evaluate(() =>
+      (window as unknown as HarnessWindow).__harness.issueThread.mountComposer("QOV-3"),
+    );
+    await expect(editor(page)).toContainText("Ship it");
+    await expect(editor(page)).toContainText("then tell me");
+    await standIn.clearFaults();
+  });
+
+  for (const [name, action] of [
+    ["a 502", { type: "status", status: 502, body: { error: "Bad gateway" } }],
+    ["a 2xx without a receipt", { type: "status", status: 200, body: {} }],
+  ] as const) {
+    test(`after ${name} the save is unconfirmed and the next send only shows the review`, async ({
+      page,
+      standIn,
+    }) => {
+      const issueId = await openComposer(page);
+      await standIn.fault({ action, pathPrefix: commentsPath(issueId), method: "POST", times: 1 });
+      await type(page, "Ship it");
+      await send(page);
+      await expect(page.getByText("Comment save unconfirmed")).toBeVisible();
+      await expect(editor(page)).toHaveText("Ship it");
+      const review = page.getByTestId("composer-unconfirmed-review");
+      await expect(review).toBeVisible();
+      await send(page);
+      await expect(review).toBeVisible();
+      expect(await posts(standIn, commentsPath(issueId))).toHaveLength(1);
+    });
+  }
+
+  test("a refused save says the comment failed and gives the text back", async ({ page, standIn }) => {
+    const issueId = await openComposer(page);
+    await standIn.fault({
+      action: { type: "status", status: 422, body: { error: "Too long" } },
+      pathPrefix: commentsPath(issueId),
+      method: "POST",
+      times: 1,
+    });
+    await type(page, "Ship it");
+    await send(page);
+    await expect(page.getByText("Comment failed")).toBeVisible();
+    await expect(editor(page)).toHaveText("Ship it");
+    await expect(page.getByTestId("composer-unconfirmed-review")).toHaveCount(0);
+  });
+
+  test("a lone PDF is sent as its link with its attachment id; an image goes inline", async ({
+    page,
+    standIn,
+  }) => {
+    const issueId = await openComposer(page, { attachments: true });
+    await standIn.fault({
+      action: { type: "delay", ms: 800 },
+      pathPrefix: "/api/companies/",
+      method: "POST",
+      times: 1,
+    });
+    const input = page.locator("input[type=file]");
+    await input.setInputFiles({
+      name: "plan.pdf",
+      mimeType: "application/pdf",
+      buffer: Buffer.from("%PDF-1.4\n"),
+    });
+    const rows = page.getByTestId("composer-attachment-row");
+    await expect(rows.filter({ hasText: "Uploading to task" })).toBeVisible();
+    await expect(rows.filter({ hasText: "Attached to task" })).toBeVisible();
+    await send(page);
+    await expect(rows).toHaveCount(0);
+    const [request] = await posts(standIn, commentsPath(issueId));
+    const body = request?.body as { body: string; attachmentIds: string[] };
+    expect(body.attachmentIds).toHaveLength(1);
+    expect(body.body).toBe(`[plan.pdf](</api/attachments/${body.attachmentIds[0]}/content>)`);
+    await input.setInputFiles({ name: "shot.png", mimeType: "image/png", buffer: Buffer.from("png") });
+    await expect(rows.filter({ hasText: "Inserted inline" })).toBeVisible();
+  });
+
+  test("without task attachments a document cannot be added", async ({ page }) => {
+    await openComposer(page);
+    await page
+      .locator("input[type=file]")
+      .setInputFiles({ name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("notes") });
+    await expect(page.getByTestId("composer-attachment-row")).toContainText(
+      "This file type cannot be attached here",
+    );
+    await expectNoSeriousViolations(page);
+  });
+
+  test("Insert mention turns the plain name into a mention", async ({ page, standIn }) => {
+    const issueId = await openComposer(page);
+    await type(page, "Ask Bo to check");
+    await page.getByRole("button", { name: "Insert mention for Bo into your comment" }).click();
+    await expect(page.getByTestId("composer-mention-coach")).toHaveCount(0);
+    await send(page);
+    await expect(editor(page)).toHaveText("");
+    const [request] = await posts(standIn, commentsPath(issueId));
+    expect((request?.body as { body?: string } | undefined)?.body).toBe(
+      "Ask [@Bo](agent://agent-bo) to check",
+    );
+  });
+
+  test("a paused task takes the composer's place and keeps the draft", async ({ page }) => {
+    await openComposer(page, { paused: true, draft: "Half a thought" });
+    const takeover = page.getByTestId("paused-composer-takeover");
+    await expect(takeover.getByRole("heading", { name: "Task is paused." })).toBeVisible();
+    await expect(takeover.getByText("Your draft is saved.")).toBeVisible();
+    await takeover.getByRole("button", { name: "Resume task" }).click();
+    await expect(takeover.getByRole("button", { name: "Resuming…" })).toBeDisabled();
+    await expectNoSeriousViolations(page);
+  });
+});
+
+test.describe("a connection an agent asks for", () => {
+  async function openInteractions(page: Page) {
+    await page.goto("/QOV/issues/QOV-3");
+    await loadHarness(page, "e2e/harness/issueThread.tsx", "issueThread");
+    await page.evaluate(
+      (issueId) => (window as unknown as HarnessWindow).__harness.issueThread.mountInteractions(issueId),
+      threadScenario.issueId,
+    );
+  }
+  const intentPath = (id: string) => `/api/connection-intents/${id}`;
+
+  test("someone else sees whom it waits for and asks nothing; the stand-in refuses them", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const card = page.locator(`#interaction-${threadScenario.ids.connectionOther}`);
+    await expect(card.getByText("Waiting for Ravi")).toBeVisible();
+    await expect(
+      card.getByText("Only the addressed person can choose an identity or authorize this connection."),
+    ).toBeVisible();
+    await expect(
+      page.locator(`#interaction-${threadScenario.ids.connection}`).getByRole("button", { name: "Connect" }),
+    ).toBeVisible();
+    expect(await standIn.requests(intentPath(threadScenario.ids.connectionOther))).toHaveLength(0);
+    const status = await page.evaluate(
+      (path) =>
+        fetch(`${path}/decline`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: "{}",
+        }).then((r) => r.status),
+      intentPath(threadScenario.ids.connectionOther),
+    );
+    expect(status).toBe(403);
+    await expectNoSeriousViolations(page);
+  });
+
+  test("an existing connection is reused from the dialog", async ({ page, standIn }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const card = page.locator(`#interaction-${threadScenario.ids.connectionExisting}`);
+    await card.getByRole("button", { name: "Connect / Use existing" }).click();
+    const dialog = page.getByRole("dialog", { name: "Connect Calendar" });
+    await expect(dialog).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await dialog.getByRole("button", { name: "Use Work calendar" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(card.getByText("Calendar connected")).toBeVisible();
+    const [request] = (await standIn.requests(
+      `${intentPath(threadScenario.ids.connectionExisting)}/complete`,
+    )) as {
+      body?: unknown;
+    }[];
+    expect(request?.body).toEqual({ connectionId: "connection-calendar-work" });
+  });
+
+  test("signing in through the provider's window closes the dialog within a poll", async ({
+    page,
+    standIn,
+  }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const card = page.locator(`#interaction-${threadScenario.ids.connection}`);
+    await card.getByRole("button", { name: "Connect" }).click();
+    const dialog = page.getByRole("dialog", { name: "Connect Mailbox" });
+    const popup = page.context().waitForEvent("page");
+    await dialog.getByRole("button", { name: "Connect" }).click();
+    const signIn = await popup;
+    await expect(card.getByRole("button", { name: "Not now", includeHidden: true })).toBeDisabled();
+    expect((await standIn.requests(`${intentPath(threadScenario.ids.connection)}/phase`))[0]?.body).toEqual({
+      phase: "authorizing",
+    });
+    await signIn.getByRole("button", { name: "Allow" }).click();
+    await expect(signIn.getByRole("heading", { name: "Connected" })).toBeVisible();
+    await expect(dialog).toHaveCount(0, { timeout: 4000 });
+    await expect(card.getByText("Mailbox connected")).toBeVisible();
+  });
+
+  test("Not now declines with an empty body", async ({ page, standIn }) => {
+    applyThreadInteractionsScenario(standIn.server.ctx);
+    await openInteractions(page);
+    const card = page.locator(`#interaction-${threadScenario.ids.connection}`);
+    await card.getByRole("button", { name: "Not now" }).click();
+    await expect(card.getByText("Connection declined")).toBeVisible();
+    await expect(card.getByText("Bo was notified and can continue without it.")).toBeVisible();
+    const [request] = (await standIn.requests(`${intentPath(threadScenario.ids.connection)}/decline`)) as {
+      body?: unknown;
+    }[];
+    expect(request?.body).toEqual({});
+  });
+});

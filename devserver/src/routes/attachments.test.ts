@@ -20,9 +20,12 @@ describe("attachment content", () => {
     expect(bytes.subarray(0, magic.length).toString("latin1")).toBe(magic);
   });
 
-  it("answers 404 for an unknown attachment and offers a download when asked", async () => {
-    expect((await fetch(`${server().url}/api/attachments/nope/content`)).status).toBe(404);
-    const answer = await fetch(`${server().url}${taskChatFixtureAttachments[0]?.contentPath}?download=1`);
-    expect(answer.headers.get("content-disposition")).toBe('attachment; filename="report.pdf"');
-  });
+  it.each(["", "?download=1"])(
+    "answers 404 for an unknown attachment and always downloads (%j)",
+    async (query) => {
+      expect((await fetch(`${server().url}/api/attachments/nope/content`)).status).toBe(404);
+      const answer = await fetch(`${server().url}${taskChatFixtureAttachments[0]?.contentPath}${query}`);
+      expect(answer.headers.get("content-disposition")).toBe('attachment; filename="report.pdf"');
+    },
+  );
 });

@@ -36,7 +36,6 @@ export function registerAttachmentRoutes(router: Router, ctx: ServerContext): vo
         ? stored
         : taskChatFixtureAttachments.find((attachment) => attachment.id === id);
     if (!record) throw new HttpError(404, "Attachment not found");
-    const download = req.query.get("download") === "1";
     // An uploaded file is served as it came; seeded records get generated content of their kind.
     const uploaded = stored === record ? issueResourcesState(ctx).files.get(record.id) : undefined;
     return {
@@ -44,7 +43,8 @@ export function registerAttachmentRoutes(router: Router, ctx: ServerContext): vo
       headers: {
         "content-type": uploaded?.contentType ?? record.contentType,
         "x-content-type-options": "nosniff",
-        "content-disposition": `${download ? "attachment" : "inline"}; filename="${encodeURIComponent(record.originalFilename ?? "file")}"`,
+        // Never drawn as a page of this origin: pictures still show through <img>, anything opened downloads.
+        "content-disposition": `attachment; filename="${encodeURIComponent(record.originalFilename ?? "file")}"`,
         "cache-control": "private, max-age=300",
       },
       raw: uploaded?.data ?? contentOf(record.contentType, record.byteSize),

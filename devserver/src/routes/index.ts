@@ -21,6 +21,7 @@ import { registerChatEndpointRoutes } from "./chatEndpoints.ts";
 import { registerCloudRoutes } from "./cloud.ts";
 import { registerCompanyRoutes } from "./companies.ts";
 import { registerCompanySkillRoutes } from "./companySkills.ts";
+import { registerConnectionIntentRoutes } from "./connectionIntents.ts";
 import { registerCostRoutes } from "./costs.ts";
 import { registerDashboardRoutes } from "./dashboard.ts";
 import { registerDecisionRoutes } from "./decisions.ts";
@@ -86,6 +87,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerCloudRoutes(router, ctx);
   registerCompanyRoutes(router, ctx);
   registerCompanySkillRoutes(router, ctx);
+  registerConnectionIntentRoutes(router, ctx);
   registerCostRoutes(router, ctx);
   registerDashboardRoutes(router, ctx);
   registerDecisionRoutes(router, ctx);

@@ -355,6 +355,7 @@ function addComment(
     deletedAt: null,
     createdAt: now,
     updatedAt: now,
+    ...(typeof input.clientRequestId === "string" ? { clientRequestId: input.clientRequestId } : {}),
   };
   state.comments.set(comment.id, comment);
   if (requestKey) state.commentRequests.set(requestKey, comment.id);

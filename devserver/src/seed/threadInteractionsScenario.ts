@@ -1,5 +1,6 @@
 import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
+import { connectionIntentState } from "../routes/connectionIntents.ts";
 import { decisionsState } from "../routes/decisions.ts";
 import { qov } from "./common.ts";
 import { seedIssueId } from "./issues.ts";
@@ -26,6 +27,8 @@ export const threadScenario = {
     verdicts: "interaction-verdicts",
     verdictsAnswered: "interaction-verdicts-answered",
     connection: "interaction-connection",
+    connectionExisting: "interaction-connection-existing",
+    connectionOther: "interaction-connection-other",
     toolAction: "interaction-tool-action",
     toolActionRemember: "interaction-tool-action-remember",
     secretProposal: "interaction-secret-proposal",
@@ -259,19 +262,37 @@ export function threadScenarioInteractions(): IssueThreadInteraction[] {
         { addresseeUserId } as Partial<IssueThreadInteraction>,
       ),
     ),
-    record(ids.connection, "connection_intent", "pending", {
-      serviceSlug: "mailbox",
-      serviceName: "Mailbox",
-      serviceLogoUrl: null,
-      serviceDarkLogoUrl: null,
-      requestingAgentId: threadScenario.agentId,
-      requestingAgentName: "Bo",
-      phase: "requested",
-    }),
+    ...(
+      [
+        [ids.connection, localUser, "Mailbox", "mailbox"],
+        [ids.connectionExisting, localUser, "Calendar", "calendar"],
+        [ids.connectionOther, "user-ravi", "Drive", "drive"],
+      ] as const
+    ).map(([id, addresseeUserId, serviceName, serviceSlug]) =>
+      record(
+        id,
+        "connection_intent",
+        "pending",
+        {
+          serviceSlug,
+          serviceName,
+          serviceLogoUrl: null,
+          serviceDarkLogoUrl: null,
+          requestingAgentId: threadScenario.agentId,
+          requestingAgentName: "Bo",
+          phase: "requested",
+        },
+        null,
+        { addresseeUserId } as Partial<IssueThreadInteraction>,
+      ),
+    ),
   ];
 }
 
 export function applyThreadInteractionsScenario(ctx: ServerContext): void {
   const state = decisionsState(ctx.store);
   for (const interaction of threadScenarioInteractions()) state.interactions.set(interaction.id, interaction);
+  connectionIntentState(ctx.store).existing.set(threadScenario.ids.connectionExisting, [
+    { id: "connection-calendar-work", name: "Work calendar" },
+  ]);
 }

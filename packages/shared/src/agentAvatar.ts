@@ -16,12 +16,13 @@ export function resolveAgentAppearance(
 
 export function agentAvatarUrl(
   appearance: AgentAppearance,
-  options: { size: number; pixelScale?: number; pose?: string },
+  options: { size: number; pixelScale?: number; pose?: string; muted?: boolean },
 ): string {
   const query = new URLSearchParams({
     size: String(options.size),
     scale: String(options.pixelScale ?? 1),
     pose: options.pose ?? "rest",
   });
+  if (options.muted) query.set("muted", "1");
   return `/api/avatars/${encodeURIComponent(appearance.seed)}.png?${query.toString()}`;
 }

@@ -161,6 +161,8 @@ export const queryKeys = {
     versions: (companyId: string, skillId: string) =>
       ["company-skills", "versions", companyId, skillId] as const,
   },
+  connectionIntentSetupOptions: (interactionId: string) =>
+    ["connection-intent", interactionId, "setup-options"] as const,
   costs: (companyId: string, from?: string | null, to?: string | null) =>
     withOptional(["costs", companyId], [from, to]),
   dashboard: (companyId: string) => ["dashboard", companyId] as const,

@@ -321,6 +321,8 @@ export interface IssueComment {
   deletedByRunId?: string | null;
   createdAt: IssueDate;
   updatedAt: IssueDate;
+  /** The sender's attempt id, on the sender's own comments. */
+  clientRequestId?: string | null;
   // Held by the board only, never sent.
   /** The optimistic id this comment had; kept on the server's copy once the two are paired. */
   clientId?: string;

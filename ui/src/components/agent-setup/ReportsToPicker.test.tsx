@@ -40,9 +40,9 @@ describe("ReportsToPicker", () => {
     render(<ReportsToPicker agents={agents} value="cy" onChange={() => {}} excludeAgentIds={["cy", "di"]} />);
     fireEvent.click(screen.getByRole("button", { name: "Reports to Cy" }));
     expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
-      "CReports to Cy",
+      "Reports to Cy",
       "No manager",
-      "AAdaCEO",
+      "AdaCEO",
     ]);
   });
 

@@ -1,11 +1,14 @@
+import { agentAvatarUrl, resolveAgentAppearance } from "@tervio/shared/agentAvatar";
+import { useRef, useState } from "react";
 import { cn } from "#board/components/cn.ts";
+import { nameInitials } from "#board/components/Identity.tsx";
 
 export type AgentAvatarSize = 16 | 20 | 24 | 32 | 40 | 48 | 64 | 96 | 128 | 256 | 512;
 
 export interface AgentAvatarProps {
   agent?: { id: string; name?: string | null; appearance?: Record<string, unknown> | null } | null;
   appearance?: Record<string, unknown> | null;
-  size?: AgentAvatarSize;
+  size?: number;
   name?: string | null;
   /** With a label the avatar is an image for assistive technology; otherwise it is hidden from it. */
   label?: string;
@@ -14,50 +17,81 @@ export interface AgentAvatarProps {
   className?: string;
 }
 
-const tones = [
-  "bg-sky-700",
-  "bg-emerald-700",
-  "bg-violet-700",
-  "bg-amber-700",
-  "bg-rose-700",
-  "bg-teal-700",
-  "bg-indigo-700",
-  "bg-fuchsia-700",
-];
-
-/** A stable tone per agent id, so one agent looks the same everywhere. */
-function toneOf(id: string): string {
-  let hash = 0;
-  for (let index = 0; index < id.length; index += 1) hash = (hash * 31 + id.charCodeAt(index)) | 0;
-  return tones[Math.abs(hash) % tones.length] as string;
-}
+/** The square box of each drawn size; any other size has none (its image still carries the size). */
+export const agentAvatarBoxes: Readonly<Record<number, string>> = {
+  16: "size-4",
+  20: "size-5",
+  24: "size-6",
+  32: "size-8",
+  40: "size-10",
+  48: "size-12",
+  64: "size-16",
+  96: "size-24",
+  128: "size-32",
+  256: "size-64",
+  512: "size-128",
+};
 
 export function agentInitials(name: string | null | undefined): string {
-  const words = (name?.trim() || "Agent").split(/\s+/).filter(Boolean);
-  const letters = words.length > 1 ? [words[0], words[words.length - 1]] : [words[0]];
-  return letters
-    .map((word) => Array.from(word ?? "")[0] ?? "")
-    .join("")
-    .toUpperCase();
+  return nameInitials(name?.trim() ? name : "Agent");
 }
 
-/** The agent's round mark: its initials on a tone of its own. */
-export function AgentAvatar({ agent, size = 24, name, label, muted = false, className }: AgentAvatarProps) {
-  const initials = agentInitials(name ?? agent?.name);
+/** The agent's still image from its appearance, falling back to its initials when the image fails. */
+export function AgentAvatar({
+  agent,
+  appearance,
+  size = 24,
+  name,
+  label,
+  pose = "rest",
+  muted = false,
+  className,
+}: AgentAvatarProps) {
+  const resolved = resolveAgentAppearance(
+    appearance ?? agent?.appearance ?? null,
+    agent?.id ?? name ?? "agent",
+  );
+  const src = agentAvatarUrl(resolved, { size, pixelScale: 1, pose, muted });
+  const src2x = agentAvatarUrl(resolved, { size, pixelScale: 2, pose, muted });
+  // Addresses that failed stay failed for this avatar; a new address is tried again.
+  const failed = useRef(new Set<string>());
+  const [, setFailures] = useState(0);
   const a11y = label ? ({ role: "img", "aria-label": label } as const) : ({ "aria-hidden": "true" } as const);
+  const broken = failed.current.has(src);
   return (
     <span
       data-slot="agent-avatar"
       {...a11y}
-      style={{ width: size, height: size, fontSize: Math.max(7, Math.round(size * 0.42)) }}
       className={cn(
-        "inline-flex shrink-0 items-center justify-center overflow-hidden rounded-full leading-none font-semibold text-white select-none",
-        toneOf(agent?.id ?? name ?? "agent"),
-        muted && "opacity-50 grayscale",
+        "inline-flex shrink-0 items-center justify-center overflow-hidden rounded-full bg-muted leading-none select-none",
+        agentAvatarBoxes[size],
         className,
       )}
+      style={agentAvatarBoxes[size] ? undefined : { width: size, height: size }}
     >
-      {size >= 16 ? initials.slice(0, size < 20 ? 1 : 2) : null}
+      {broken ? (
+        <span
+          className="font-semibold text-muted-foreground"
+          style={{ fontSize: Math.max(7, Math.round(size * 0.38)) }}
+        >
+          {agentInitials(name ?? agent?.name).slice(0, size < 20 ? 1 : 2)}
+        </span>
+      ) : (
+        <img
+          src={src}
+          srcSet={`${src2x} 2x`}
+          width={size}
+          height={size}
+          alt=""
+          decoding="async"
+          loading={size >= 40 ? "eager" : "lazy"}
+          className="size-full object-cover"
+          onError={() => {
+            failed.current.add(src);
+            setFailures((count) => count + 1);
+          }}
+        />
+      )}
     </span>
   );
 }

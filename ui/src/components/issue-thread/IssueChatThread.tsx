@@ -1,8 +1,25 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { TranscriptEntry } from "#board/adapters/transcript.ts";
 import { cn } from "#board/components/cn.ts";
 import { Card } from "#board/components/ui/Card.tsx";
 import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
+import type { AttachedFile, ComposerMentionOption } from "./composerSession.ts";
+import {
+  type ComposerMentionAid,
+  type ComposerPause,
+  IssueChatComposer,
+  type IssueChatComposerHandle,
+  type ReassignOption,
+} from "./IssueChatComposer.tsx";
 import { IssueChatErrorBoundary } from "./IssueChatErrorBoundary.tsx";
 import { IssueChatMessageRow } from "./IssueChatMessageRow.tsx";
 import { IssueChatVirtualList, type IssueChatVirtualListHandle } from "./IssueChatVirtualList.tsx";
@@ -91,7 +108,24 @@ export interface IssueChatThreadProps {
   showComposer?: boolean;
   onAdd: IssueChatSend;
   onCancelRun?: () => Promise<unknown> | unknown;
-  composerPause?: unknown;
+  composerPause?: ComposerPause | null;
+  onReviewConversation?: () => unknown;
+  stopPending?: boolean;
+  stopScope?: string | null;
+  onAttachImage?: (file: File) => Promise<AttachedFile>;
+  draftKey?: string;
+  enableReassign?: boolean;
+  reassignOptions?: readonly ReassignOption[];
+  suggestedAssigneeValue?: string | null;
+  mentions?: readonly ComposerMentionOption[];
+  /** The task page's plain-name finder and mention line. */
+  mentionAid?: ComposerMentionAid;
+  composerDisabledReason?: string | null;
+  composerHint?: string | null;
+  composerRef?: Ref<IssueChatComposerHandle>;
+  composerAccessory?: ReactNode;
+  issueWorkMode?: string | null;
+  onWorkModeChange?: (mode: string) => Promise<unknown> | unknown;
 
   variant?: "full" | "embedded";
   showJumpToLatest?: boolean;
@@ -334,6 +368,18 @@ export function IssueChatThread(props: IssueChatThreadProps) {
     onSend: send,
     onCancel: props.onCancelRun,
   });
+
+  // The comments of this user that the server has saved, by the attempt that sent them.
+  const confirmedSubmissionIds = useMemo(() => {
+    const ids = new Set<string>();
+    for (const entry of comments) {
+      const requestId = (entry as { clientRequestId?: unknown }).clientRequestId;
+      if (typeof requestId === "string" && !entry.clientStatus && entry.authorUserId === currentUserId)
+        ids.add(requestId);
+    }
+    return ids;
+  }, [comments, currentUserId]);
+  const composerRunning = mergedRuns.some((run) => run.status === "running");
 
   // ---- Scrolling ----
   const virtualList = useRef<IssueChatVirtualListHandle | null>(null);
@@ -610,6 +656,41 @@ export function IssueChatThread(props: IssueChatThreadProps) {
               </div>
             </div>
           </IssueChatErrorBoundary>
+          {showComposer && props.composerAccessory ? (
+            <div data-testid="issue-chat-composer-accessory">{props.composerAccessory}</div>
+          ) : null}
+          {showComposer ? (
+            <div data-testid="issue-chat-composer-dock" className="sticky bottom-0 z-10 bg-background pb-2">
+              <IssueChatComposer
+                composerRef={props.composerRef}
+                onSend={send}
+                onReviewConversation={props.onReviewConversation}
+                onImageUpload={props.imageUploadHandler}
+                onAttachImage={props.onAttachImage}
+                draftKey={props.draftKey}
+                confirmedSubmissionIds={confirmedSubmissionIds}
+                enableReassign={props.enableReassign}
+                reassignOptions={props.reassignOptions}
+                currentAssigneeValue={props.currentAssigneeValue ?? ""}
+                suggestedAssigneeValue={props.suggestedAssigneeValue}
+                mentions={props.mentions}
+                mentionAid={props.mentionAid}
+                agentMap={agentMap}
+                hasActiveRun={composerRunning}
+                onStop={composerRunning ? props.onCancelRun : undefined}
+                stopPending={props.stopPending}
+                stopScope={props.stopScope}
+                currentUserId={currentUserId}
+                userLabelMap={userLabelMap}
+                composerPause={props.composerPause}
+                composerDisabledReason={props.composerDisabledReason}
+                composerHint={props.composerHint}
+                issueStatus={issueStatus}
+                issueWorkMode={props.issueWorkMode}
+                onWorkModeChange={props.onWorkModeChange}
+              />
+            </div>
+          ) : null}
         </div>
       </IssueChatThreadContext.Provider>
     </IssueChatRuntimeContext.Provider>

@@ -3,6 +3,7 @@ import { Bot, CircleMinus } from "lucide-react";
 import { useMemo } from "react";
 import { cn } from "#board/components/cn.ts";
 import { AskUserQuestionsCard } from "./AskUserQuestionsCard.tsx";
+import { ConnectionIntentInteractionBody } from "./ConnectionIntentInteractionBody.tsx";
 import { InteractionAudienceContext } from "./interactionAudienceContext.ts";
 import {
   buildIssueThreadInteractionSummary,
@@ -309,6 +310,12 @@ export function IssueThreadInteractionCard({
             interaction={interaction}
             onAcceptInteraction={onAcceptInteraction}
             onRejectInteraction={onRejectInteraction}
+          />
+        ) : interaction.kind === "connection_intent" ? (
+          <ConnectionIntentInteractionBody
+            interaction={interaction}
+            currentUserId={currentUserId}
+            addresseeLabel={addresseeLabel}
           />
         ) : interaction.kind === "request_item_verdicts" ? (
           <RequestItemVerdictsCard

@@ -164,7 +164,10 @@ describe("SearchResultRow", () => {
       snippets: [],
     });
     expect(screen.getByText("Zed Ray")).toBeInTheDocument();
-    expect(screen.getByText("ZR")).toBeInTheDocument();
+    // Drawn from its own id, so it looks the same wherever it appears.
+    expect(document.querySelector("[data-slot='agent-avatar'] img")?.getAttribute("src")).toContain(
+      "/api/avatars/agent-zed.png",
+    );
     expect(screen.getByText("Agent")).toBeInTheDocument();
   });
 });

@@ -1,0 +1,113 @@
+import { Loader2 } from "lucide-react";
+import { useState } from "react";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { Button } from "#board/components/ui/Button.tsx";
+
+// The least form of the app-connection set-up: reuse one of the connections on offer, or sign in through
+// the provider's window. The window settles the request on the server itself, so this form only reports
+// the phase; the card that hosts it sees the outcome when it next asks.
+
+export interface ConnectAppFlowConnection {
+  id: string;
+  name: string;
+  [field: string]: unknown;
+}
+
+export interface ConnectAppFlowCompletion {
+  connectionId?: string;
+  resolvedByCallback?: boolean;
+}
+
+export interface ConnectAppFlowProps {
+  host?: "dialog" | "page";
+  upstreamServiceName?: string;
+  serviceSlug?: string;
+  configuredConnection?: ConnectAppFlowConnection;
+  requestedAgentId?: string | null;
+  aiConnection?: unknown;
+  interactionId: string;
+  existingConnections: readonly ConnectAppFlowConnection[];
+  onUseExisting: (connectionId: string) => Promise<unknown>;
+  onComplete: (completion: ConnectAppFlowCompletion) => Promise<unknown> | unknown;
+  onPhaseChange: (phase: "authorizing" | "needs_retry") => Promise<unknown> | unknown;
+  onOAuthDeclined: () => Promise<unknown> | unknown;
+  onCancel: () => void;
+}
+
+export function ConnectAppFlow(props: ConnectAppFlowProps) {
+  const [using, setUsing] = useState<string | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [opened, setOpened] = useState(false);
+
+  const pickExisting = async (connectionId: string) => {
+    setUsing(connectionId);
+    setFailure(null);
+    try {
+      await props.onUseExisting(connectionId);
+    } catch {
+      setFailure("Could not use this connection.");
+    } finally {
+      setUsing(null);
+    }
+  };
+
+  const connect = () => {
+    // Opened straight from the click, so no blocker holds it back; it needs nothing from this page.
+    window.open(
+      `/api/connection-intents/${encodePathSegment(props.interactionId)}/sign-in`,
+      "_blank",
+      "noopener,noreferrer",
+    );
+    setOpened(true);
+    void props.onPhaseChange("authorizing");
+  };
+
+  return (
+    <div data-testid="connect-app-flow" className="flex flex-col gap-3 text-sm">
+      {props.existingConnections.length > 0 ? (
+        <section aria-label="Existing connections" className="flex flex-col gap-2">
+          <h3 className="text-xs font-medium text-muted-foreground">Use an existing connection</h3>
+          <ul className="flex flex-col gap-1">
+            {props.existingConnections.map((connection) => (
+              <li
+                key={connection.id}
+                className="flex items-center justify-between gap-2 rounded-md border p-2"
+              >
+                <span className="min-w-0 truncate">{connection.name}</span>
+                <Button
+                  size="sm"
+                  variant="outline"
+                  disabled={using !== null}
+                  onClick={() => void pickExisting(connection.id)}
+                >
+                  {using === connection.id ? (
+                    <Loader2 aria-hidden="true" className="size-3.5 animate-spin" />
+                  ) : null}
+                  {`Use ${connection.name}`}
+                </Button>
+              </li>
+            ))}
+          </ul>
+        </section>
+      ) : null}
+      {failure ? (
+        <p role="alert" className="text-xs text-destructive">
+          {failure}
+        </p>
+      ) : null}
+      {opened ? (
+        <p role="status" className="text-xs text-muted-foreground">
+          Finish signing in in the new window. This closes once the connection is ready.
+        </p>
+      ) : null}
+      <div className="flex justify-end gap-2">
+        <Button size="sm" variant="ghost" onClick={props.onCancel}>
+          Cancel
+        </Button>
+        <Button size="sm" onClick={connect}>
+          {opened ? "Open sign-in again" : "Connect"}
+        </Button>
+      </div>
+    </div>
+  );
+}
