@@ -351,7 +351,7 @@ export async function navigate(to: string): Promise<void> {
 /** Streams text onto the newest message, as a live answer grows. */
 export function stream(text: string): void {
   const last = items.at(-1);
-  if (!last || last.kind !== "message") return;
+  if (last?.kind !== "message") return;
   setItems([...items.slice(0, -1), { ...last, text: last.text + text }]);
 }
 

@@ -26,8 +26,7 @@ export function registerConnectionIntentRoutes(router: Router, ctx: ServerContex
   const intentFor = (req: Parameters<Parameters<Router["get"]>[1]>[0], addresseeOnly: boolean) => {
     const viewer = requireViewer(ctx, req);
     const interaction = decisionsState(ctx.store).interactions.get(param(req, "interactionId"));
-    if (interaction?.kind !== "connection_intent")
-      throw new HttpError(404, "Connection request not found");
+    if (interaction?.kind !== "connection_intent") throw new HttpError(404, "Connection request not found");
     const addressee = (interaction as { addresseeUserId?: unknown }).addresseeUserId;
     if (addresseeOnly && addressee !== viewer)
       throw new HttpError(403, "Only the addressed person can answer this request", {
