@@ -156,3 +156,5 @@ for (const script of ["sharedFormatters.ts", "sharedCatalog.ts"]) {
 }
 const { issueThreadBench } = (await benchModule("issueThread.ts")) as { issueThreadBench: () => Row[] };
 printTable("task thread message model (median of 20)", issueThreadBench());
+const { modelsBench } = (await benchModule("models.ts")) as { modelsBench: () => Row[] };
+printTable("model picker and catalog (median of 7)", modelsBench());
