@@ -181,3 +181,27 @@ test("another setup's running sign-in blocks this one", async ({ page, standIn }
   ).toBeVisible();
   expect(await loginSessions(standIn)).toHaveLength(1);
 });
+
+test("without an OpenRouter key a Claude model there switches through Ada's own Claude; big makers fold", async ({
+  page,
+  standIn,
+}) => {
+  aiConnectionsState(standIn.server.ctx.store).connections.delete("aic-qov-openrouter");
+  await openAgent(page);
+  const sheet = await openAiTab(page);
+  await sheet.getByRole("button", { name: /Model.*Change/ }).click();
+  const picker = page.getByRole("dialog", { name: "Model for Ada Quill" });
+  const router = picker.getByRole("region", { name: "Models with your OpenRouter key" });
+  const openAi = router.locator("[data-maker-group='openai']");
+  await expect(openAi.locator("[data-slot='model-row']")).toHaveCount(5);
+  await openAi.getByRole("button", { name: "Show all 6 OpenAI models" }).click();
+  await expect(openAi.locator("[data-slot='model-row']")).toHaveCount(6);
+  await expect(openAi.getByRole("img", { name: "Needs your OpenRouter key" }).first()).toBeVisible();
+  await picker.getByLabel("Search models").fill("gpt");
+  await expect(openAi.locator("[data-slot='model-row']")).toHaveCount(6);
+
+  await picker.getByLabel("Search models").fill("");
+  await router.locator("[data-model-id='openrouter/anthropic/claude-opus']").click();
+  await expect(page.getByText("Ada Quill now uses Claude Opus")).toBeVisible();
+  expect((await patches(standIn)).at(-1)).toEqual({ adapterConfig: { model: "claude-opus" } });
+});
