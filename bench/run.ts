@@ -13,6 +13,7 @@ import { decisionsBrowserRows } from "./decisionsBrowser.ts";
 import { documentsBrowserRows } from "./documentsBrowser.ts";
 import { i18nBench } from "./i18n.ts";
 import { markdownBench } from "./markdown.ts";
+import { modelPickerBrowserRows } from "./modelPickerBrowser.ts";
 import { organizationRows } from "./organizations.ts";
 import { parserSandboxRows } from "./parserSandboxBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
@@ -93,6 +94,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await documentsBrowserRows(browser, 3)));
     rows.push(...(await taskListBrowserRows(browser, 3)));
     rows.push(...(await signInRows(browser)));
+    rows.push(...(await modelPickerBrowserRows(browser, 3)));
   } finally {
     await browser.close();
     await server.close();

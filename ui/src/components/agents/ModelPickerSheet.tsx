@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { readAgentAiConnection } from "@tervio/shared/agentAiConnection";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { Check, Gift, KeyRound, Loader2, Lock, Search, Sparkles } from "lucide-react";
-import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { aiConnectionsQueries } from "#board/api/aiConnections.ts";
@@ -68,7 +68,15 @@ export interface ModelRowProps {
   onSelect: (entry: ModelEntry) => void;
 }
 
-export function ModelRow({ entry, current, locked, busy, health, onSelect }: ModelRowProps) {
+/** Kept from re-rendering while its own props hold, so a keystroke redraws only the rows it changes. */
+export const ModelRow = memo(function ModelRow({
+  entry,
+  current,
+  locked,
+  busy,
+  health,
+  onSelect,
+}: ModelRowProps) {
   const healthLine = freeModelHealthLine(health, Date.now(), getFormatLocale());
   return (
     <li>
@@ -118,7 +126,7 @@ export function ModelRow({ entry, current, locked, busy, health, onSelect }: Mod
       </button>
     </li>
   );
-}
+});
 
 export function MakerFilterChip({
   provider,
@@ -328,6 +336,9 @@ export function ModelPickerSheet({
     switchModel.mutate({ entry, patch: switchPatch(entry, context) });
   };
 
+  const pickRef = useRef(pick);
+  pickRef.current = pick;
+  const onSelect = useCallback((entry: ModelEntry) => pickRef.current(entry), []);
   const row = (entry: ModelEntry, options: { current?: boolean; locked?: boolean } = {}) => (
     <ModelRow
       key={`${entry.source}:${entry.id}`}
@@ -336,7 +347,7 @@ export function ModelPickerSheet({
       locked={options.locked ?? false}
       busy={pendingEntry?.id === entry.id && pendingEntry.source === entry.source}
       health={entry.source === "free" ? freeModelHealthOf(health.data, entry.id) : undefined}
-      onSelect={pick}
+      onSelect={onSelect}
     />
   );
   const routerRow = (entry: ModelEntry) => row(entry, { locked: lockedFor(entry) });
