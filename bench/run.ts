@@ -14,6 +14,7 @@ import { decisionsBrowserRows } from "./decisionsBrowser.ts";
 import { documentsBrowserRows } from "./documentsBrowser.ts";
 import { i18nBench } from "./i18n.ts";
 import { markdownBench } from "./markdown.ts";
+import { modelPickerBrowserRows } from "./modelPickerBrowser.ts";
 import { organizationRows } from "./organizations.ts";
 import { parserSandboxRows } from "./parserSandboxBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
@@ -95,6 +96,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await taskListBrowserRows(browser, 3)));
     rows.push(...(await signInRows(browser)));
     rows.push(...(await chatConnectionsBrowserRows(browser)));
+    rows.push(...(await modelPickerBrowserRows(browser, 3)));
   } finally {
     await browser.close();
     await server.close();
@@ -160,3 +162,5 @@ const { issueThreadBench } = (await benchModule("issueThread.ts")) as { issueThr
 printTable("task thread message model (median of 20)", issueThreadBench());
 const { runLogBench } = (await benchModule("runLog.ts")) as { runLogBench: () => Row[] };
 printTable("run log views (pure parts)", runLogBench());
+const { modelsBench } = (await benchModule("models.ts")) as { modelsBench: () => Row[] };
+printTable("model picker and catalog (median of 7)", modelsBench());

@@ -7,11 +7,12 @@ import type { HarnessWindow } from "../harness/types.ts";
 
 test.use({ harness: true });
 
-async function openAgent(page: Page, options: { legacy?: boolean } = {}) {
+async function openAgent(page: Page, options: { legacy?: boolean; configForm?: boolean } = {}) {
   await page.goto("/");
   await loadHarness(page, "e2e/harness/agentSettings.tsx", "agentSettings");
   await page.evaluate((o) => (window as unknown as HarnessWindow).__harness.agentSettings.mount(o), options);
-  await expect(page.getByRole("button", { name: "Ada Quill's settings" })).toBeVisible();
+  if (!options.configForm)
+    await expect(page.getByRole("button", { name: "Ada Quill's settings" })).toBeVisible();
 }
 
 const patches = async (standIn: StandIn) =>
@@ -180,4 +181,55 @@ test("another setup's running sign-in blocks this one", async ({ page, standIn }
     ),
   ).toBeVisible();
   expect(await loginSessions(standIn)).toHaveLength(1);
+});
+
+test("without an OpenRouter key a Claude model there switches through Ada's own Claude; big makers fold", async ({
+  page,
+  standIn,
+}) => {
+  aiConnectionsState(standIn.server.ctx.store).connections.delete("aic-qov-openrouter");
+  await openAgent(page);
+  const sheet = await openAiTab(page);
+  await sheet.getByRole("button", { name: /Model.*Change/ }).click();
+  const picker = page.getByRole("dialog", { name: "Model for Ada Quill" });
+  const router = picker.getByRole("region", { name: "Models with your OpenRouter key" });
+  const openAi = router.locator("[data-maker-group='openai']");
+  await expect(openAi.locator("[data-slot='model-row']")).toHaveCount(5);
+  await openAi.getByRole("button", { name: "Show all 6 OpenAI models" }).click();
+  await expect(openAi.locator("[data-slot='model-row']")).toHaveCount(6);
+  await expect(openAi.getByRole("img", { name: "Needs your OpenRouter key" }).first()).toBeVisible();
+  await picker.getByLabel("Search models").fill("gpt");
+  await expect(openAi.locator("[data-slot='model-row']")).toHaveCount(6);
+
+  await picker.getByLabel("Search models").fill("");
+  await router.locator("[data-model-id='openrouter/anthropic/claude-opus']").click();
+  await expect(page.getByText("Ada Quill now uses Claude Opus")).toBeVisible();
+  expect((await patches(standIn)).at(-1)).toEqual({ adapterConfig: { model: "claude-opus" } });
+});
+
+test("the configuration form saves one update of what changed and tests where Ada runs", async ({
+  page,
+  standIn,
+}) => {
+  await openAgent(page, { configForm: true });
+  const save = page.getByRole("button", { name: "Save changes" });
+  await expect(save).toBeDisabled();
+  const title = page.getByRole("textbox", { name: "Title" });
+  await title.fill("Chief Researcher");
+  await title.blur();
+  await page.getByRole("button", { name: /Reports to/ }).click();
+  await expect(page.getByRole("button", { name: "No manager" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await save.click();
+  await expect(page.getByText("Agent saved")).toBeVisible();
+  await expect(save).toBeDisabled();
+  expect(await patches(standIn)).toEqual([{ title: "Chief Researcher" }]);
+
+  await page.getByRole("button", { name: "Test environment" }).click();
+  await expect(page.getByText(/^Passed/)).toBeVisible();
+  const tests = (await standIn.requests("/api/companies/company-qov/adapters/claude_local/test-environment"))
+    .filter((request) => request.method === "POST")
+    .map((request) => request.body as Record<string, unknown>);
+  expect(tests[0]).toMatchObject({ agentId: "agent-ada" });
+  await expectNoSeriousViolations(page, "main");
 });

@@ -1,9 +1,10 @@
 // An agent's settings avatar, its removal and the connection binding field inside the board's providers at
-// /QOV/chats/<agent>, until the agents roster and chat pages mount them.
+// /QOV/chats/<agent>, until the agents roster and chat pages mount them; or the agent's configuration form.
 import { QueryClientProvider, useQuery } from "@tanstack/react-query";
 import { useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createMemoryRouter, RouterProvider, useLocation, useNavigate } from "react-router";
+import { AgentConfigForm } from "../../ui/src/adapters/form/AgentConfigForm.tsx";
 import { agentsQueries } from "../../ui/src/api/agents.ts";
 import { BoardProviders } from "../../ui/src/app/AppRoot.tsx";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
@@ -15,12 +16,33 @@ import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx
 
 let mounted: { root: Root; host: HTMLElement } | null = null;
 
-function AgentPlace({ legacy }: { legacy: boolean }) {
+const configSectionOrder = [
+  "identity",
+  "adapter",
+  "configuration",
+  "environment",
+  "environment-variables",
+  "run-policy",
+];
+
+function AgentPlace({ legacy, configForm }: { legacy: boolean; configForm: boolean }) {
   const agents = useQuery(agentsQueries.list("company-qov"));
   const agent = agents.data?.find((each) => each.id === "agent-ada");
   const [removing, setRemoving] = useState(false);
   const [binding, setBinding] = useState<AiConnectionBinding | null>(null);
   if (!agent) return <p>Loading…</p>;
+  if (configForm)
+    return (
+      <div className="mx-auto grid max-w-3xl gap-4 p-4">
+        <AgentConfigForm
+          mode="edit"
+          agent={agent}
+          sectionOrder={configSectionOrder}
+          sectionLayout="cards"
+          compactTestFeedback
+        />
+      </div>
+    );
   return (
     <div className="grid gap-4 p-4">
       <AgentSettingsAvatarButton agent={agent} />
@@ -56,7 +78,7 @@ function Where() {
   );
 }
 
-export function mount(options: { legacy?: boolean } = {}): void {
+export function mount(options: { legacy?: boolean; configForm?: boolean } = {}): void {
   unmount();
   const host = document.createElement("div");
   host.setAttribute("data-testid", "harness");
@@ -74,7 +96,9 @@ export function mount(options: { legacy?: boolean } = {}): void {
     [
       {
         path: "/:companyPrefix/chats/:agentRef",
-        element: frame(<AgentPlace legacy={options.legacy ?? false} />),
+        element: frame(
+          <AgentPlace legacy={options.legacy ?? false} configForm={options.configForm ?? false} />,
+        ),
       },
       { path: "/:companyPrefix/chats", element: frame(<p>Chats</p>) },
     ],

@@ -297,7 +297,7 @@ export interface TaskChatThreadHarness {
 }
 
 export interface AgentSettingsHarness {
-  mount(options?: { legacy?: boolean }): void;
+  mount(options?: { legacy?: boolean; configForm?: boolean }): void;
   unmount(): void;
 }
 

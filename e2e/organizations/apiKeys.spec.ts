@@ -58,3 +58,18 @@ test("the monthly limit reads dollars and cents", async ({ page, standIn }) => {
   const [policy] = await requests(standIn, "/api/companies/company-qov/budgets/policies", "PUT");
   expect(policy).toMatchObject({ amount: 123450, windowKind: "calendar_month_utc", hardStopEnabled: true });
 });
+
+test("a key saved in the assistant is listed apart and can be removed", async ({ page, standIn }) => {
+  await page.goto("/QOV/company/settings/api-keys");
+  const section = page.getByRole("region", { name: "Saved in Zev Ididud" });
+  await expect(section.getByText("OpenAI · ends in 9f3c")).toBeVisible();
+  await expect(section.getByText(/Anthropic/)).toHaveCount(0);
+  await section.getByRole("button", { name: "Remove" }).click();
+  await expect(page.getByText("Zev Ididud key removed")).toBeVisible();
+  await expect(section).toHaveCount(0);
+  expect(
+    (await standIn.requests("/api/companies/company-qov/studio/ai-keys/openai")).filter(
+      (request) => request.method === "DELETE",
+    ),
+  ).toHaveLength(1);
+});

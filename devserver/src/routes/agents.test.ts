@@ -202,7 +202,10 @@ describe("agents", () => {
     const models = await json<{ id: string }[]>(
       "/api/companies/company-qov/adapters/opencode_local/models?refresh=1&provider=openrouter",
     );
-    expect(models.body.map((model) => model.id)).toEqual(["openrouter/auto"]);
+    const ids = models.body.map((model) => model.id);
+    expect(ids).toContain("openrouter/auto");
+    expect(ids).not.toContain("openai/gpt-5-mini");
+    expect(ids.every((id) => id.startsWith("openrouter/"))).toBe(true);
     const synced = await json<{ skills: { key: string }[] }>("/api/agents/agent-cleo/skills/sync", {
       method: "POST",
       body: { desiredSkills: ["web-research"], mode: "merge" },

@@ -57,6 +57,7 @@ import { registerSidebarBadgeRoutes } from "./sidebarBadges.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
 import { registerSmokeLabRoutes } from "./smokeLab.ts";
 import { registerStatusCardRoutes } from "./statusCards.ts";
+import { registerStudioRoutes } from "./studio.ts";
 import { registerSummarySlotRoutes } from "./summarySlots.ts";
 import { registerToolRoutes } from "./tools/index.ts";
 import { registerTreeHoldRoutes } from "./treeHolds.ts";
@@ -123,6 +124,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerSidebarPreferenceRoutes(router, ctx);
   registerSmokeLabRoutes(router, ctx);
   registerStatusCardRoutes(router, ctx);
+  registerStudioRoutes(router, ctx);
   registerSummarySlotRoutes(router, ctx);
   registerToolRoutes(router, ctx);
   registerTreeHoldRoutes(router, ctx);

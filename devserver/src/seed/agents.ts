@@ -352,6 +352,12 @@ export const adapterModelCatalog: Record<string, { id: string; label: string; pr
   opencode_local: [
     { id: "openrouter/auto", label: "OpenRouter Auto", provider: "openrouter" },
     { id: "openai/gpt-5-mini", label: "GPT-5 mini", provider: "openai" },
+    { id: "openrouter/anthropic/claude-opus", label: "Claude Opus", provider: "openrouter" },
+    ...["5", "5-mini", "5-nano", "5.1", "5.1-mini", "5.2"].map((version) => ({
+      id: `openrouter/openai/gpt-${version}`,
+      label: `GPT-${version}`,
+      provider: "openrouter",
+    })),
   ],
   cursor: [{ id: "cursor-auto", label: "Cursor Auto", provider: "cursor" }],
   zenthoric_runner: [{ id: "free-auto", label: "Free model", provider: "tervio" }],

@@ -68,3 +68,15 @@ export interface ModelCatalog {
   fetchedAt?: string | null;
   models: ModelCatalogEntry[];
 }
+
+/** A provider key that the assistant keeps for itself (`source` "studio") or reads from the board. */
+export interface StudioAiKey {
+  provider: string;
+  source: "studio" | (string & {});
+  /** The key's last four characters, when known. */
+  last4: string | null;
+}
+
+export interface StudioAiKeyList {
+  keys: StudioAiKey[];
+}

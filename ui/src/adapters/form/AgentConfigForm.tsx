@@ -1,4 +1,12 @@
+import { useQueryClient } from "@tanstack/react-query";
+import {
+  AgentConfigEditForm,
+  type AgentConfigEditFormProps,
+  AgentConfigTestAction,
+} from "#board/components/agent-setup/AgentConfigEditForm.tsx";
+import { runAgentFormEnvironmentTest } from "#board/components/agent-setup/agentFormEnvironmentTest.ts";
 import { cn } from "#board/components/cn.ts";
+import { useCompany } from "#board/components/companyContext.ts";
 import type { AdapterConfig, AgentConfigValues, ConfigSection } from "../registry.ts";
 import { findUIAdapter } from "../registry.ts";
 
@@ -18,7 +26,7 @@ export const defaultAgentConfigValues: AgentConfigValues = {
   dangerouslyBypassSandbox: false,
 };
 
-export interface AgentConfigFormProps {
+export interface AgentConfigCreateFormProps {
   mode: "create";
   values: AgentConfigValues;
   onChange: (values: AgentConfigValues) => void;
@@ -27,7 +35,11 @@ export interface AgentConfigFormProps {
   showCreateRunPolicySection?: boolean;
   hideInstructionsFile?: boolean;
   sectionLayout?: "cards";
+  /** The result box under the test button instead of the runtime test card. */
+  compactTestFeedback?: boolean;
 }
+
+export type AgentConfigFormProps = AgentConfigCreateFormProps | ({ mode: "edit" } & AgentConfigEditFormProps);
 
 const sections: { id: ConfigSection; title: string }[] = [
   { id: "adapter", title: "Adapter" },
@@ -40,13 +52,26 @@ export function buildAdapterConfigFor(values: AgentConfigValues): AdapterConfig 
   return findUIAdapter(values.adapterType ?? "")?.buildAdapterConfig(values) ?? {};
 }
 
+/** A new agent's values (create) or an existing agent's configuration, saved in one update (edit). */
+export function AgentConfigForm(props: AgentConfigFormProps) {
+  if (props.mode === "edit") {
+    const { mode: _mode, ...rest } = props;
+    return <AgentConfigEditForm {...rest} />;
+  }
+  return <AgentConfigCreateForm {...props} />;
+}
+
 /** A new agent's configuration: the sections its adapter draws, each as a card. */
-export function AgentConfigForm({
+function AgentConfigCreateForm({
   values,
   onChange,
   hideInstructionsFile,
   sectionLayout,
-}: AgentConfigFormProps) {
+  showAdapterTestEnvironmentButton = true,
+  compactTestFeedback = false,
+}: AgentConfigCreateFormProps) {
+  const queryClient = useQueryClient();
+  const { selectedCompanyId } = useCompany();
   const adapter = findUIAdapter(values.adapterType ?? "");
   if (!adapter) return null;
   const Fields = adapter.ConfigFields;
@@ -72,6 +97,19 @@ export function AgentConfigForm({
           />
         </section>
       ))}
+      {showAdapterTestEnvironmentButton ? (
+        <AgentConfigTestAction
+          compact={compactTestFeedback}
+          test={() =>
+            runAgentFormEnvironmentTest(queryClient, {
+              companyId: selectedCompanyId,
+              adapterType: adapter.type,
+              adapterConfig: buildAdapterConfigFor(values),
+              compactFeedback: compactTestFeedback,
+            })
+          }
+        />
+      ) : null}
     </div>
   );
 }

@@ -115,10 +115,10 @@ export function EnvironmentTestResultBox({ result }: { result: AdapterEnvironmen
   const heading = result.status === "pass" ? "Passed" : result.status === "warn" ? "Warnings" : "Failed";
   const colour =
     result.status === "pass"
-      ? "text-green-700"
+      ? "text-green-700 dark:text-green-400"
       : result.status === "warn"
-        ? "text-amber-700"
-        : "text-red-700";
+        ? "text-amber-700 dark:text-amber-300"
+        : "text-red-700 dark:text-red-400";
   const time = Number.isNaN(Date.parse(result.testedAt))
     ? result.testedAt
     : new Date(result.testedAt).toLocaleString(getFormatLocale());

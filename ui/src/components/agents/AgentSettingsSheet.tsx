@@ -27,8 +27,9 @@ import {
   thinkingLevelLabels,
 } from "./thinkingLevels.ts";
 
+const loadModelPicker = () => import("./ModelPickerSheet.tsx");
 const ModelPickerSheet = lazy(() =>
-  import("./ModelPickerSheet.tsx").then((module) => ({ default: module.ModelPickerSheet })),
+  loadModelPicker().then((module) => ({ default: module.ModelPickerSheet })),
 );
 
 export type AgentSettingsTab = "profile" | "prompt" | "ai";
@@ -156,6 +157,10 @@ export function AgentAiSettings({ agent, onNavigate }: { agent: Agent; onNavigat
   const invalidate = useAgentInvalidation(agent);
   const [pickerOpen, setPickerOpen] = useState(false);
   const modelButton = useRef<HTMLButtonElement>(null);
+  // The picker's code loads while the tab is read, so a press opens it at once.
+  useEffect(() => {
+    void loadModelPicker();
+  }, []);
   const model = modelOf(agent);
   const modelName = modelDisplayName(model);
   const engine = agent.adapterConfig?.engine === "api" ? "api" : "auto";

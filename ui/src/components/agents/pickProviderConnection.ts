@@ -38,3 +38,38 @@ export function pickProviderConnection(
     };
   return null;
 }
+
+/** Whether an agent's stored binding still leads to a connection this user's tasks can use. */
+export function isAiConnectionBindingUsable(
+  binding: AiConnectionBinding,
+  connections: readonly AiConnection[],
+  currentUserId: string | null | undefined,
+): boolean {
+  if (binding.mode === "responsible_user")
+    return pickProviderConnection(connections, currentUserId, binding.provider)?.mode === "responsible_user";
+  const ownership = binding.mode === "shared" ? "shared" : "personal";
+  return connections.some(
+    (connection) =>
+      connection.id === binding.connectionId &&
+      (connection.grantId ?? undefined) === (binding.grantId ?? undefined) &&
+      connection.provider === binding.provider &&
+      connection.method === binding.method &&
+      connection.status === "connected" &&
+      !connection.unavailableReason &&
+      connection.ownership === ownership,
+  );
+}
+
+/** The providers for which the user has a key the picker can use: their own default or a shared one. */
+export function connectedKeyProviders(
+  connections: readonly AiConnection[],
+  currentUserId: string | null | undefined,
+): Set<string> {
+  const providers = new Set(connections.map((connection) => connection.provider));
+  return new Set(
+    [...providers].filter(
+      (provider) =>
+        pickProviderConnection(connections, currentUserId, provider, { apiKeyOnly: true }) !== null,
+    ),
+  );
+}

@@ -7,6 +7,7 @@ import { useSearchParams } from "react-router";
 import { type AiConnection, aiConnectionsApi, aiConnectionsQueries } from "#board/api/aiConnections.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { haptic } from "#board/api/native/haptic.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -25,6 +26,7 @@ import {
 } from "#board/components/ui/Dialog.tsx";
 import { apiKeyProviders, apiKeyStatusLabels, providerName } from "./apiKeys.ts";
 import { SpendingLimitCard } from "./SpendingLimitCard.tsx";
+import { StudioKeysSection } from "./StudioKeysSection.tsx";
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -79,7 +81,11 @@ function ApiKeys({ companyId }: { companyId: string }) {
   const list = useQuery(aiConnectionsQueries.list(companyId));
   const keys = (list.data?.connections ?? []).filter((connection) => connection.status !== "revoked");
   const currentUserId = list.data?.currentUserId ?? null;
-  const refresh = () => queryClient.invalidateQueries({ queryKey: ["ai-connections"] });
+  const refresh = () =>
+    Promise.all([
+      queryClient.invalidateQueries({ queryKey: ["ai-connections"] }),
+      queryClient.invalidateQueries({ queryKey: queryKeys.studio.aiKeys(companyId) }),
+    ]);
 
   const save = useMutation({
     mutationFn: async () => {
@@ -301,6 +307,8 @@ function ApiKeys({ companyId }: { companyId: string }) {
       </section>
 
       <SpendingLimitCard companyId={companyId} />
+
+      <StudioKeysSection companyId={companyId} />
 
       <section aria-labelledby="add-key-heading" className="grid gap-3">
         <h2 id="add-key-heading" className="font-semibold">

@@ -1,0 +1,41 @@
+import type { StudioAiKey } from "@tervio/shared/contract/models";
+import type { ServerContext } from "../context.ts";
+import { HttpError, noContent, ok } from "../http.ts";
+import type { Router } from "../router.ts";
+import { companyOf } from "../seed/common.ts";
+
+/** The assistant's own keys per organization id; Qovara has one saved in the assistant and one it reads. */
+export const studioAiKeys = (ctx: ServerContext) =>
+  ctx.store.family(
+    "studioAiKeys",
+    () =>
+      new Map<string, StudioAiKey[]>([
+        [
+          "company-qov",
+          [
+            { provider: "openai", source: "studio", last4: "9f3c" },
+            { provider: "anthropic", source: "board", last4: "1a2b" },
+          ],
+        ],
+      ]),
+  );
+
+export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
+  router.get("/api/companies/:companyId/studio/ai-keys", (req) => {
+    const company = companyOf(ctx, req);
+    return ok({ keys: studioAiKeys(ctx).get(company.id) ?? [] });
+  });
+
+  router.delete("/api/companies/:companyId/studio/ai-keys/:provider", (req) => {
+    const company = companyOf(ctx, req);
+    const keys = studioAiKeys(ctx).get(company.id) ?? [];
+    const provider = req.params.provider ?? "";
+    if (!keys.some((key) => key.provider === provider && key.source === "studio"))
+      throw new HttpError(404, "No key of that provider is saved in the assistant");
+    studioAiKeys(ctx).set(
+      company.id,
+      keys.filter((key) => !(key.provider === provider && key.source === "studio")),
+    );
+    return noContent();
+  });
+}
