@@ -16,6 +16,7 @@ import { registerDocumentControlRoutes } from "./documents.ts";
 import { registerExecutionWorkspaceControlRoutes } from "./executionWorkspaces.ts";
 import { reseedIssues } from "./issues.ts";
 import { registerLoginSessionControlRoutes } from "./loginSessions.ts";
+import { registerNativeRunControlRoutes } from "./nativeRuns.ts";
 import { pluginsState } from "./plugins.ts";
 import { repositoryOptionsMode } from "./projects.ts";
 import { registerRunnerGoalControlRoutes } from "./runnerGoals.ts";
@@ -33,6 +34,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   registerExecutionWorkspaceControlRoutes(router, ctx);
   registerImportControlRoutes(router, ctx);
   registerChatEndpointControlRoutes(router, ctx);
+  registerNativeRunControlRoutes(router, ctx);
   registerLoginSessionControlRoutes(router, ctx);
 
   // A finished run whose log is an adapter type's fixture run.
