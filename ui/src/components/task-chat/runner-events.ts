@@ -14,6 +14,12 @@ import {
   toolExecutionSchema,
 } from "@tervio/shared/runnerProtocol";
 import {
+  providerActivityFamily,
+  toProviderActivityEntry,
+  toWorkspaceChangeEntry,
+  toWorkspaceFileReferenceEntry,
+} from "#board/adapters/zenthoric-runner/records.ts";
+import {
   type QuestionResponse,
   type QuestionSet,
   questionResponseSchema,
@@ -560,6 +566,21 @@ export function runnerEventsToTranscript(events: readonly HeartbeatRunEvent[]): 
           isError: payload.status === "failed" || details?.isError === true,
         });
       }
+      continue;
+    }
+    // Plans, workspace changes and the provider's other activity read as in an adapter run's log.
+    if (eventType === "workspace.change.updated" || eventType === "workspace.diff.recorded") {
+      entries.push(toWorkspaceChangeEntry(payload, ts) as TranscriptEntry);
+      continue;
+    }
+    if (eventType === "workspace.file.referenced") {
+      const reference = toWorkspaceFileReferenceEntry(payload, ts);
+      if (reference) entries.push(reference as TranscriptEntry);
+      continue;
+    }
+    const family = providerActivityFamily(eventType);
+    if (family && family !== "provider_notice" && family !== "tool_execution") {
+      entries.push(toProviderActivityEntry(eventType, family, payload, ts) as TranscriptEntry);
       continue;
     }
     if (eventType === "usage.reported") {
