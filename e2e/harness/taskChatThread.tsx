@@ -2,7 +2,7 @@
 // markers and pictures, with hooks that stream, grow and prepend content as a live run and polls would.
 
 import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
-import { useSyncExternalStore } from "react";
+import { useMemo, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useLocation, useNavigationType } from "react-router";
 import { issuesApi } from "../../ui/src/api/issues.ts";
@@ -14,6 +14,7 @@ import {
   saveDraftSubmission,
   taskChatDraftKey,
 } from "../../ui/src/components/task-chat/composer-drafts.ts";
+import { useNativeRunActivity } from "../../ui/src/components/task-chat/native-run-activity.ts";
 import { TaskChatProtocolCard } from "../../ui/src/components/task-chat/protocol-cards.tsx";
 import { RunnerGoalWidget, useRunnerGoalControl } from "../../ui/src/components/task-chat/runner-goal.tsx";
 import {
@@ -25,6 +26,13 @@ import { TaskChatBubbleActions } from "../../ui/src/components/task-chat/TaskCha
 import { TaskChatCheckboxCard } from "../../ui/src/components/task-chat/TaskChatCheckboxCard.tsx";
 import { TaskChatComposer } from "../../ui/src/components/task-chat/TaskChatComposer.tsx";
 import { TaskChatDescriptionBubble } from "../../ui/src/components/task-chat/TaskChatDescriptionBubble.tsx";
+import {
+  buildTurnStatusIslandModel,
+  summarizeRunToolCalls,
+  TaskChatLiveRunPill,
+  TaskChatRunnerTurn,
+  TaskChatTurnStatusIsland,
+} from "../../ui/src/components/task-chat/TaskChatRunnerTurn.tsx";
 import {
   TaskChatThreadView,
   threadRowRenders,
@@ -41,7 +49,7 @@ import { useTaskChatWindowScroll } from "../../ui/src/components/task-chat/windo
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 import { LiveUpdatesProvider } from "../../ui/src/live/LiveUpdatesProvider.tsx";
 
-export type TaskChatThreadSceneName = "long" | "features" | "composer";
+export type TaskChatThreadSceneName = "long" | "features" | "composer" | "native";
 
 export interface TaskChatThreadScene {
   name: TaskChatThreadSceneName;
@@ -51,6 +59,8 @@ export interface TaskChatThreadScene {
   windowScroll?: boolean;
   /** A live run's pending permission takes the composer's place (its turn identity dropped on request). */
   takeover?: "permission" | "permission-without-turn";
+  /** The native scene: the stand-in run whose stored runner events the turn reads. */
+  runId?: string;
 }
 
 const agent = { id: "agent-ada", name: "Ada Quill" };
@@ -243,6 +253,48 @@ function ComposerBox() {
   );
 }
 
+// The native scene's run status, set by the test as the server's run record would change.
+let nativeStatus = "running";
+const statusListeners = new Set<() => void>();
+export function setNativeRunStatus(status: string): void {
+  nativeStatus = status;
+  for (const listener of statusListeners) listener();
+}
+const subscribeStatus = (listener: () => void) => {
+  statusListeners.add(listener);
+  return () => statusListeners.delete(listener);
+};
+
+function NativeRun({ runId }: { runId: string }) {
+  const status = useSyncExternalStore(subscribeStatus, () => nativeStatus);
+  const runs = useMemo(() => [{ id: runId, status, runtimeMode: "native" }], [runId, status]);
+  const activity = useNativeRunActivity(runs);
+  const transcript = activity.transcriptByRun.get(runId) ?? noEntries;
+  const running = status === "queued" || status === "running";
+  const runItems = useMemo(
+    () => transcriptToTaskChatItems(transcript, { runId, agentName: agent.name, running }),
+    [transcript, runId, running],
+  );
+  const island = buildTurnStatusIslandModel(runItems);
+  return (
+    <section aria-label="Native run" className="flex flex-col gap-3 overflow-y-auto">
+      <div className="flex flex-wrap items-center gap-2">
+        <TaskChatLiveRunPill status={status} toolSummary={summarizeRunToolCalls(transcript)} />
+        {island ? <TaskChatTurnStatusIsland model={island} /> : null}
+      </div>
+      <TaskChatRunnerTurn
+        runId={runId}
+        agentName={agent.name}
+        agent={agent}
+        items={runItems}
+        status={status}
+        activityUnavailable={activity.errorsByRun.has(runId)}
+      />
+    </section>
+  );
+}
+const noEntries: TranscriptEntry[] = [];
+
 function Thread({ windowScroll }: { windowScroll: boolean }) {
   const current = useSyncExternalStore(subscribe, () => items);
   const location = useLocation();
@@ -309,6 +361,7 @@ export function mount(scene: TaskChatThreadScene): void {
   accepted.length = 0;
   composerCalls.length = 0;
   takeoverMode = scene.takeover;
+  nativeStatus = "running";
   threadRowRenders.clear();
   const windowScroll = scene.windowScroll === true;
   const host = document.createElement("div");
@@ -320,7 +373,11 @@ export function mount(scene: TaskChatThreadScene): void {
       className={windowScroll ? "flex flex-col p-4" : "flex h-dvh flex-col overflow-hidden p-4"}
     >
       <h1 className="text-base font-semibold">Task chat</h1>
-      <Thread windowScroll={windowScroll} />
+      {scene.name === "native" ? (
+        <NativeRun runId={scene.runId ?? "run-qov-003"} />
+      ) : (
+        <Thread windowScroll={windowScroll} />
+      )}
       {scene.name === "composer" ? <Composer /> : null}
     </main>
   );

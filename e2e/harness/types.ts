@@ -272,11 +272,13 @@ export interface TaskChatHarness {
 
 export interface TaskChatThreadHarness {
   mount(scene: {
-    name: "long" | "features" | "composer";
+    name: "long" | "features" | "composer" | "native";
     count?: number;
     windowScroll?: boolean;
     takeover?: "permission" | "permission-without-turn";
+    runId?: string;
   }): void;
+  setNativeRunStatus(status: string): void;
   unmount(): void;
   navigate(to: string): Promise<void>;
   stream(text: string): void;

@@ -111,8 +111,10 @@ describe("status island", () => {
     expect(model && turnStatusIslandLabel(model)).toBe("Step 2 of 5: Step label 2, 2 files, 10 additions");
     render(model ? <TaskChatTurnStatusIsland model={model} /> : null);
     const island = screen.getByTestId("task-chat-turn-status-island");
-    expect(island.textContent).toBe("Step 2 / 5: Step label 2·2 files+10");
-    expect(island.getAttribute("aria-label")).toBe("Step 2 of 5: Step label 2, 2 files, 10 additions");
+    expect(island.querySelector("[aria-hidden]")?.textContent).toBe("Step 2 / 5: Step label 2·2 files+10");
+    expect(screen.getByRole("button", { name: "Step 2 of 5: Step label 2, 2 files, 10 additions" })).toBe(
+      island,
+    );
   });
 
   it.each([

@@ -278,7 +278,6 @@ export function TaskChatTurnStatusIsland({ model }: { model: TurnStatusIslandMod
         <button
           type="button"
           data-testid="task-chat-turn-status-island"
-          aria-label={turnStatusIslandLabel(model)}
           aria-expanded={open}
           className={cn(islandClass, "hover:bg-accent focus-visible:outline-2")}
           onPointerEnter={enter}
@@ -291,7 +290,13 @@ export function TaskChatTurnStatusIsland({ model }: { model: TurnStatusIslandMod
             setOpen(next);
           }}
         >
-          <TurnStatusIslandContent model={model} />
+          {/* Named by its words rather than an aria-label, whose name would not contain the visible "2 / 5". */}
+          <span aria-hidden>
+            <TurnStatusIslandContent model={model} />
+          </span>
+          <span className="sr-only" aria-live="polite" aria-atomic="true">
+            {turnStatusIslandLabel(model)}
+          </span>
         </button>
       </PopoverAnchor>
       <PopoverContent
