@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { TaskChatItemVerdictsCard } from "./TaskChatItemVerdictsCard.tsx";
 import { answersFromResponse } from "./TaskChatQuestionsCard.tsx";
 import { TaskChatSuggestedTasksCard } from "./TaskChatSuggestedTasksCard.tsx";
-import { questionResponseSchema, questionSetSchema } from "./task-chat-model.ts";
+import { type QuestionSet, questionResponseSchema, questionSetSchema } from "./task-chat-model.ts";
 
 const interaction = (kind: string, payload: Record<string, unknown>, result: unknown = null) =>
   ({ id: "i1", kind, status: "pending", title: null, payload, result }) as IssueThreadInteraction;
@@ -152,7 +152,7 @@ describe("TaskChatItemVerdictsCard", () => {
 
 describe("answersFromResponse", () => {
   it("sends a blank text answer without text and an unanswered choice without options", () => {
-    const set = {
+    const set: QuestionSet = {
       schema: questionSetSchema,
       questions: [
         { id: "t", prompt: "Why?", required: false, answerMode: "text" as const },
