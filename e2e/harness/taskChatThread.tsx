@@ -2,6 +2,7 @@
 // markers and pictures, with hooks that stream, grow and prepend content as a live run and polls would.
 
 import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
+import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { useMemo, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useLocation, useNavigationType } from "react-router";
@@ -26,6 +27,10 @@ import { TaskChatBubbleActions } from "../../ui/src/components/task-chat/TaskCha
 import { TaskChatCheckboxCard } from "../../ui/src/components/task-chat/TaskChatCheckboxCard.tsx";
 import { TaskChatComposer } from "../../ui/src/components/task-chat/TaskChatComposer.tsx";
 import { TaskChatDescriptionBubble } from "../../ui/src/components/task-chat/TaskChatDescriptionBubble.tsx";
+import {
+  pendingTakeoverInteraction,
+  TaskChatInteractionEntry,
+} from "../../ui/src/components/task-chat/TaskChatInteractionEntry.tsx";
 import {
   buildTurnStatusIslandModel,
   summarizeRunToolCalls,
@@ -58,7 +63,7 @@ export interface TaskChatThreadScene {
   /** The page scrolls the window instead of the thread's own viewport. */
   windowScroll?: boolean;
   /** A live run's pending permission takes the composer's place (its turn identity dropped on request). */
-  takeover?: "permission" | "permission-without-turn";
+  takeover?: "permission" | "permission-without-turn" | "suggestions" | "verdicts";
   /** The native scene: the stand-in run whose stored runner events the turn reads. */
   runId?: string;
 }
@@ -209,18 +214,85 @@ async function pendingPermission(withTurn: boolean) {
   return pendingRuntimeRequest(runItems, loaded.runId) ?? null;
 }
 
+const pendingBase = {
+  companyId: "company-qov",
+  issueId: "issue-qov-3",
+  status: "pending",
+  title: null,
+  summary: null,
+  result: null,
+  resolvedByAgentId: null,
+  resolvedByUserId: null,
+  resolvedAt: null,
+  updatedAt: "2026-11-02T08:00:00.000Z",
+} as const;
+
+/** Pending interactions of the takeover scenes; the older one waits in the composer's place. */
+function pendingInteractions(mode: "suggestions" | "verdicts"): IssueThreadInteraction[] {
+  const suggestions: IssueThreadInteraction = {
+    ...pendingBase,
+    id: "suggest",
+    kind: "suggest_tasks",
+    createdAt: "2026-11-02T08:00:00.000Z",
+    payload: {
+      tasks: [
+        { clientKey: "a", title: "Fix the redirect" },
+        { clientKey: "b", title: "Add a login test" },
+        { clientKey: "c", parentClientKey: "a", title: "Clean up old sessions", hiddenInPreview: true },
+      ],
+    },
+  };
+  const verdicts: IssueThreadInteraction = {
+    ...pendingBase,
+    id: "verdicts",
+    kind: "request_item_verdicts",
+    createdAt: mode === "verdicts" ? "2026-11-01T08:00:00.000Z" : "2026-11-03T08:00:00.000Z",
+    payload: {
+      prompt: "Review the fixes",
+      items: [
+        { id: "x", label: "Redirect fix" },
+        { id: "y", label: "Session cleanup" },
+        { id: "z", label: "Test rename" },
+      ],
+    },
+  };
+  return [suggestions, verdicts];
+}
+
 function ComposerBox() {
   const task = useQuery({ queryKey: ["harness-task"], queryFn: () => issuesApi.get("QOV-3") });
   const goal = useRunnerGoalControl(task.data?.id);
   const request = useQuery({
     queryKey: ["harness-takeover", takeoverMode],
-    queryFn: () => (takeoverMode ? pendingPermission(takeoverMode === "permission") : null),
+    queryFn: () =>
+      takeoverMode === "permission" || takeoverMode === "permission-without-turn"
+        ? pendingPermission(takeoverMode === "permission")
+        : null,
   });
+  const waiting =
+    takeoverMode === "suggestions" || takeoverMode === "verdicts"
+      ? pendingTakeoverInteraction(pendingInteractions(takeoverMode))
+      : undefined;
   const takeover = request.data ? (
     <TaskChatProtocolCard
       item={request.data}
       presentation="takeover"
       onRuntimeRequestDecision={resolveRuntimeRequestDecision}
+    />
+  ) : waiting ? (
+    <TaskChatInteractionEntry
+      item={{ id: `interaction:${waiting.id}`, kind: "interaction", interaction: waiting }}
+      presentation="takeover"
+      draftKey={taskChatDraftKey("user-mira", `QOV-3:interaction:${waiting.id}`)}
+      onAcceptInteraction={async (_interaction, keys) => {
+        composerCalls.push({ kind: "accept", value: JSON.stringify(keys) });
+      }}
+      onRejectInteraction={async (_interaction, reason) => {
+        composerCalls.push({ kind: "reject", value: reason ?? "" });
+      }}
+      onSubmitInteractionVerdicts={async (_interaction, verdicts) => {
+        composerCalls.push({ kind: "verdicts", value: JSON.stringify(verdicts) });
+      }}
     />
   ) : undefined;
   return (
@@ -228,6 +300,13 @@ function ComposerBox() {
       <RunnerGoalWidget control={goal} />
       <TaskChatComposer
         takeover={takeover}
+        skipButton={
+          waiting ? (
+            <button type="button" className="rounded-md border border-border px-2.5 py-1 text-xs">
+              Skip
+            </button>
+          ) : undefined
+        }
         onGoalCommand={goal.executeComposerCommand}
         goalCapability={goal.data?.capability}
         draftKey={composerDraftKey}

@@ -275,7 +275,7 @@ export interface TaskChatThreadHarness {
     name: "long" | "features" | "composer" | "native";
     count?: number;
     windowScroll?: boolean;
-    takeover?: "permission" | "permission-without-turn";
+    takeover?: "permission" | "permission-without-turn" | "suggestions" | "verdicts";
     runId?: string;
   }): void;
   setNativeRunStatus(status: string): void;
