@@ -17,6 +17,7 @@ import {
 } from "../../ui/src/components/task-chat/composer-drafts.ts";
 import { useNativeRunActivity } from "../../ui/src/components/task-chat/native-run-activity.ts";
 import { TaskChatProtocolCard } from "../../ui/src/components/task-chat/protocol-cards.tsx";
+import { QueuedMessagesStrip } from "../../ui/src/components/task-chat/QueuedMessagesStrip.tsx";
 import { RunnerGoalWidget, useRunnerGoalControl } from "../../ui/src/components/task-chat/runner-goal.tsx";
 import {
   pendingRuntimeRequest,
@@ -54,7 +55,7 @@ import { useTaskChatWindowScroll } from "../../ui/src/components/task-chat/windo
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 import { LiveUpdatesProvider } from "../../ui/src/live/LiveUpdatesProvider.tsx";
 
-export type TaskChatThreadSceneName = "long" | "features" | "composer" | "native";
+export type TaskChatThreadSceneName = "long" | "features" | "composer" | "native" | "queue";
 
 export interface TaskChatThreadScene {
   name: TaskChatThreadSceneName;
@@ -374,6 +375,52 @@ function NativeRun({ runId }: { runId: string }) {
 }
 const noEntries: TranscriptEntry[] = [];
 
+// The task's queue as the stand-in holds it; the strip's changes go to the server and refetch it.
+function Queue() {
+  const queue = useQuery({
+    queryKey: ["harness-queue"],
+    queryFn: () => issuesApi.getQueuedComments("QOV-3"),
+  });
+  const refetchAfter = async (change: () => Promise<unknown>) => {
+    try {
+      await change();
+    } finally {
+      await queue.refetch();
+    }
+  };
+  const data = queue.data;
+  const revision = (queueId: string | null, rev: string) => ({ queueId: queueId ?? "", revision: rev });
+  return (
+    <section aria-label="Composer" className="mt-auto">
+      <QueuedMessagesStrip
+        queue={data}
+        onEdit={(id) => composerCalls.push({ kind: "edit", value: id })}
+        onReorder={(ids, rev) =>
+          refetchAfter(() =>
+            issuesApi.reorderQueuedComments("QOV-3", {
+              orderedCommentIds: ids,
+              ...revision(data?.queueId ?? null, rev),
+            }),
+          )
+        }
+        onSteer={(id, rev) =>
+          refetchAfter(() =>
+            issuesApi.steerQueuedComment("QOV-3", id, {
+              ...revision(data?.queueId ?? null, rev),
+              targetRunId: data?.targetRunId ?? null,
+            }),
+          )
+        }
+        onDiscard={(id, rev) =>
+          refetchAfter(() =>
+            issuesApi.discardQueuedComment("QOV-3", id, revision(data?.queueId ?? null, rev)),
+          )
+        }
+      />
+    </section>
+  );
+}
+
 function Thread({ windowScroll }: { windowScroll: boolean }) {
   const current = useSyncExternalStore(subscribe, () => items);
   const location = useLocation();
@@ -454,6 +501,8 @@ export function mount(scene: TaskChatThreadScene): void {
       <h1 className="text-base font-semibold">Task chat</h1>
       {scene.name === "native" ? (
         <NativeRun runId={scene.runId ?? "run-qov-003"} />
+      ) : scene.name === "queue" ? (
+        <Queue />
       ) : (
         <Thread windowScroll={windowScroll} />
       )}

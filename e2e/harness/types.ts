@@ -272,7 +272,7 @@ export interface TaskChatHarness {
 
 export interface TaskChatThreadHarness {
   mount(scene: {
-    name: "long" | "features" | "composer" | "native";
+    name: "long" | "features" | "composer" | "native" | "queue";
     count?: number;
     windowScroll?: boolean;
     takeover?: "permission" | "permission-without-turn" | "suggestions" | "verdicts";

@@ -19,6 +19,7 @@ import { registerLoginSessionControlRoutes } from "./loginSessions.ts";
 import { registerNativeRunControlRoutes } from "./nativeRuns.ts";
 import { pluginsState } from "./plugins.ts";
 import { repositoryOptionsMode } from "./projects.ts";
+import { registerQueuedCommentControlRoutes } from "./queuedComments.ts";
 import { registerRunnerGoalControlRoutes } from "./runnerGoals.ts";
 import { registerSearchControlRoutes } from "./search.ts";
 
@@ -35,6 +36,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   registerImportControlRoutes(router, ctx);
   registerChatEndpointControlRoutes(router, ctx);
   registerNativeRunControlRoutes(router, ctx);
+  registerQueuedCommentControlRoutes(router, ctx);
   registerLoginSessionControlRoutes(router, ctx);
 
   // A finished run whose log is an adapter type's fixture run.

@@ -148,8 +148,7 @@ export function QueuedMessageRow({
         type="button"
         ref={setActivatorNodeRef}
         aria-label={`Reorder queued message: ${body}`}
-        aria-roledescription={attributes["aria-roledescription"]}
-        aria-describedby={attributes["aria-describedby"]}
+        {...attributes}
         disabled={mutationDisabled || answer}
         className={cn(iconButton, "cursor-grab touch-none")}
         {...listeners}
