@@ -18,6 +18,7 @@ import { parserSandboxRows } from "./parserSandboxBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
 import { signInRows } from "./signIn.ts";
 import { startupRows } from "./startupWaterfall.ts";
+import { taskChatBrowserRows } from "./taskChatBrowser.ts";
 import { taskListBrowserRows } from "./taskListBrowser.ts";
 
 type Row = [string, string];
@@ -93,6 +94,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await documentsBrowserRows(browser, 3)));
     rows.push(...(await taskListBrowserRows(browser, 3)));
     rows.push(...(await signInRows(browser)));
+    rows.push(...(await taskChatBrowserRows(browser, 3)));
   } finally {
     await browser.close();
     await server.close();

@@ -4,6 +4,7 @@
 import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
 import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { useMemo, useSyncExternalStore } from "react";
+import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useLocation, useNavigationType } from "react-router";
 import { issuesApi } from "../../ui/src/api/issues.ts";
@@ -572,3 +573,17 @@ export function refetchEqual(): void {
 export function rowRenders(key: string): number {
   return threadRowRenders.get(key) ?? 0;
 }
+
+const totalRowRenders = () => [...threadRowRenders.values()].reduce((sum, count) => sum + count, 0);
+
+/** One change committed at once: how long the commit took and how many rows rendered again. */
+function timed(change: () => void): { ms: number; rows: number } {
+  const before = totalRowRenders();
+  const start = performance.now();
+  flushSync(change);
+  return { ms: performance.now() - start, rows: totalRowRenders() - before };
+}
+
+export const timedStream = (text: string) => timed(() => stream(text));
+export const timedRefetchEqual = () => timed(refetchEqual);
+export { totalRowRenders };

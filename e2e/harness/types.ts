@@ -279,6 +279,9 @@ export interface TaskChatThreadHarness {
     runId?: string;
   }): void;
   setNativeRunStatus(status: string): void;
+  timedStream(text: string): { ms: number; rows: number };
+  timedRefetchEqual(): { ms: number; rows: number };
+  totalRowRenders(): number;
   unmount(): void;
   navigate(to: string): Promise<void>;
   stream(text: string): void;
