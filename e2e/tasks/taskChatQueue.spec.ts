@@ -55,10 +55,11 @@ test("the strip reorders, steers and discards against the server, and a stale or
   await grip.focus();
   await page.keyboard.press("Space");
   await expect(grip).toHaveAttribute("aria-pressed", "true");
+  // The drag library names the row under the lifted one; the drop waits for it.
   await page.keyboard.press("ArrowUp");
-  await expect(rows(page).nth(1)).toHaveAttribute("style", /translate3d/);
+  await expect(page.getByText("Draggable item c3 was moved over droppable area c2")).toBeAttached();
   await page.keyboard.press("ArrowUp");
-  await expect(rows(page).first()).toHaveAttribute("style", /translate3d/);
+  await expect(page.getByText("Draggable item c3 was moved over droppable area c1")).toBeAttached();
   await page.keyboard.press("Space");
   await expect(rows(page).first()).toContainText("Add a test");
   await expect(page.getByTestId("task-chat-queued-messages")).toContainText(
@@ -84,7 +85,7 @@ test("the strip reorders, steers and discards against the server, and a stale or
   await page.keyboard.press("Space");
   await expect(second).toHaveAttribute("aria-pressed", "true");
   await page.keyboard.press("ArrowUp");
-  await expect(rows(page).first()).toHaveAttribute("style", /translate3d/);
+  await expect(page.getByText("Draggable item c2 was moved over droppable area c3")).toBeAttached();
   await page.keyboard.press("Space");
   await expect(
     page.getByText("The queue changed in another session. Its latest order has been restored."),
