@@ -20,6 +20,7 @@ import { parserSandboxRows } from "./parserSandboxBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
 import { signInRows } from "./signIn.ts";
 import { startupRows } from "./startupWaterfall.ts";
+import { taskChatBrowserRows } from "./taskChatBrowser.ts";
 import { taskListBrowserRows } from "./taskListBrowser.ts";
 
 type Row = [string, string];
@@ -97,6 +98,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await signInRows(browser)));
     rows.push(...(await chatConnectionsBrowserRows(browser)));
     rows.push(...(await modelPickerBrowserRows(browser, 3)));
+    rows.push(...(await taskChatBrowserRows(browser, 3)));
   } finally {
     await browser.close();
     await server.close();

@@ -2,7 +2,9 @@
 // markers and pictures, with hooks that stream, grow and prepend content as a live run and polls would.
 
 import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
-import { useSyncExternalStore } from "react";
+import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
+import { useMemo, useSyncExternalStore } from "react";
+import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useLocation, useNavigationType } from "react-router";
 import { issuesApi } from "../../ui/src/api/issues.ts";
@@ -14,7 +16,9 @@ import {
   saveDraftSubmission,
   taskChatDraftKey,
 } from "../../ui/src/components/task-chat/composer-drafts.ts";
+import { useNativeRunActivity } from "../../ui/src/components/task-chat/native-run-activity.ts";
 import { TaskChatProtocolCard } from "../../ui/src/components/task-chat/protocol-cards.tsx";
+import { QueuedMessagesStrip } from "../../ui/src/components/task-chat/QueuedMessagesStrip.tsx";
 import { RunnerGoalWidget, useRunnerGoalControl } from "../../ui/src/components/task-chat/runner-goal.tsx";
 import {
   pendingRuntimeRequest,
@@ -25,6 +29,17 @@ import { TaskChatBubbleActions } from "../../ui/src/components/task-chat/TaskCha
 import { TaskChatCheckboxCard } from "../../ui/src/components/task-chat/TaskChatCheckboxCard.tsx";
 import { TaskChatComposer } from "../../ui/src/components/task-chat/TaskChatComposer.tsx";
 import { TaskChatDescriptionBubble } from "../../ui/src/components/task-chat/TaskChatDescriptionBubble.tsx";
+import {
+  pendingTakeoverInteraction,
+  TaskChatInteractionEntry,
+} from "../../ui/src/components/task-chat/TaskChatInteractionEntry.tsx";
+import {
+  buildTurnStatusIslandModel,
+  summarizeRunToolCalls,
+  TaskChatLiveRunPill,
+  TaskChatRunnerTurn,
+  TaskChatTurnStatusIsland,
+} from "../../ui/src/components/task-chat/TaskChatRunnerTurn.tsx";
 import {
   TaskChatThreadView,
   threadRowRenders,
@@ -41,7 +56,7 @@ import { useTaskChatWindowScroll } from "../../ui/src/components/task-chat/windo
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 import { LiveUpdatesProvider } from "../../ui/src/live/LiveUpdatesProvider.tsx";
 
-export type TaskChatThreadSceneName = "long" | "features" | "composer";
+export type TaskChatThreadSceneName = "long" | "features" | "composer" | "native" | "queue";
 
 export interface TaskChatThreadScene {
   name: TaskChatThreadSceneName;
@@ -50,7 +65,9 @@ export interface TaskChatThreadScene {
   /** The page scrolls the window instead of the thread's own viewport. */
   windowScroll?: boolean;
   /** A live run's pending permission takes the composer's place (its turn identity dropped on request). */
-  takeover?: "permission" | "permission-without-turn";
+  takeover?: "permission" | "permission-without-turn" | "suggestions" | "verdicts";
+  /** The native scene: the stand-in run whose stored runner events the turn reads. */
+  runId?: string;
 }
 
 const agent = { id: "agent-ada", name: "Ada Quill" };
@@ -199,18 +216,85 @@ async function pendingPermission(withTurn: boolean) {
   return pendingRuntimeRequest(runItems, loaded.runId) ?? null;
 }
 
+const pendingBase = {
+  companyId: "company-qov",
+  issueId: "issue-qov-3",
+  status: "pending",
+  title: null,
+  summary: null,
+  result: null,
+  resolvedByAgentId: null,
+  resolvedByUserId: null,
+  resolvedAt: null,
+  updatedAt: "2026-11-02T08:00:00.000Z",
+} as const;
+
+/** Pending interactions of the takeover scenes; the older one waits in the composer's place. */
+function pendingInteractions(mode: "suggestions" | "verdicts"): IssueThreadInteraction[] {
+  const suggestions: IssueThreadInteraction = {
+    ...pendingBase,
+    id: "suggest",
+    kind: "suggest_tasks",
+    createdAt: "2026-11-02T08:00:00.000Z",
+    payload: {
+      tasks: [
+        { clientKey: "a", title: "Fix the redirect" },
+        { clientKey: "b", title: "Add a login test" },
+        { clientKey: "c", parentClientKey: "a", title: "Clean up old sessions", hiddenInPreview: true },
+      ],
+    },
+  };
+  const verdicts: IssueThreadInteraction = {
+    ...pendingBase,
+    id: "verdicts",
+    kind: "request_item_verdicts",
+    createdAt: mode === "verdicts" ? "2026-11-01T08:00:00.000Z" : "2026-11-03T08:00:00.000Z",
+    payload: {
+      prompt: "Review the fixes",
+      items: [
+        { id: "x", label: "Redirect fix" },
+        { id: "y", label: "Session cleanup" },
+        { id: "z", label: "Test rename" },
+      ],
+    },
+  };
+  return [suggestions, verdicts];
+}
+
 function ComposerBox() {
   const task = useQuery({ queryKey: ["harness-task"], queryFn: () => issuesApi.get("QOV-3") });
   const goal = useRunnerGoalControl(task.data?.id);
   const request = useQuery({
     queryKey: ["harness-takeover", takeoverMode],
-    queryFn: () => (takeoverMode ? pendingPermission(takeoverMode === "permission") : null),
+    queryFn: () =>
+      takeoverMode === "permission" || takeoverMode === "permission-without-turn"
+        ? pendingPermission(takeoverMode === "permission")
+        : null,
   });
+  const waiting =
+    takeoverMode === "suggestions" || takeoverMode === "verdicts"
+      ? pendingTakeoverInteraction(pendingInteractions(takeoverMode))
+      : undefined;
   const takeover = request.data ? (
     <TaskChatProtocolCard
       item={request.data}
       presentation="takeover"
       onRuntimeRequestDecision={resolveRuntimeRequestDecision}
+    />
+  ) : waiting ? (
+    <TaskChatInteractionEntry
+      item={{ id: `interaction:${waiting.id}`, kind: "interaction", interaction: waiting }}
+      presentation="takeover"
+      draftKey={taskChatDraftKey("user-mira", `QOV-3:interaction:${waiting.id}`)}
+      onAcceptInteraction={async (_interaction, keys) => {
+        composerCalls.push({ kind: "accept", value: JSON.stringify(keys) });
+      }}
+      onRejectInteraction={async (_interaction, reason) => {
+        composerCalls.push({ kind: "reject", value: reason ?? "" });
+      }}
+      onSubmitInteractionVerdicts={async (_interaction, verdicts) => {
+        composerCalls.push({ kind: "verdicts", value: JSON.stringify(verdicts) });
+      }}
     />
   ) : undefined;
   return (
@@ -218,6 +302,13 @@ function ComposerBox() {
       <RunnerGoalWidget control={goal} />
       <TaskChatComposer
         takeover={takeover}
+        skipButton={
+          waiting ? (
+            <button type="button" className="rounded-md border border-border px-2.5 py-1 text-xs">
+              Skip
+            </button>
+          ) : undefined
+        }
         onGoalCommand={goal.executeComposerCommand}
         goalCapability={goal.data?.capability}
         draftKey={composerDraftKey}
@@ -240,6 +331,94 @@ function ComposerBox() {
         uploadAttachment={(file) => issuesApi.uploadAttachment("company-qov", "QOV-3", file)}
       />
     </>
+  );
+}
+
+// The native scene's run status, set by the test as the server's run record would change.
+let nativeStatus = "running";
+const statusListeners = new Set<() => void>();
+export function setNativeRunStatus(status: string): void {
+  nativeStatus = status;
+  for (const listener of statusListeners) listener();
+}
+const subscribeStatus = (listener: () => void) => {
+  statusListeners.add(listener);
+  return () => statusListeners.delete(listener);
+};
+
+function NativeRun({ runId }: { runId: string }) {
+  const status = useSyncExternalStore(subscribeStatus, () => nativeStatus);
+  const runs = useMemo(() => [{ id: runId, status, runtimeMode: "native" }], [runId, status]);
+  const activity = useNativeRunActivity(runs);
+  const transcript = activity.transcriptByRun.get(runId) ?? noEntries;
+  const running = status === "queued" || status === "running";
+  const runItems = useMemo(
+    () => transcriptToTaskChatItems(transcript, { runId, agentName: agent.name, running }),
+    [transcript, runId, running],
+  );
+  const island = buildTurnStatusIslandModel(runItems);
+  return (
+    <section aria-label="Native run" className="flex flex-col gap-3 overflow-y-auto">
+      <div className="flex flex-wrap items-center gap-2">
+        <TaskChatLiveRunPill status={status} toolSummary={summarizeRunToolCalls(transcript)} />
+        {island ? <TaskChatTurnStatusIsland model={island} /> : null}
+      </div>
+      <TaskChatRunnerTurn
+        runId={runId}
+        agentName={agent.name}
+        agent={agent}
+        items={runItems}
+        status={status}
+        activityUnavailable={activity.errorsByRun.has(runId)}
+      />
+    </section>
+  );
+}
+const noEntries: TranscriptEntry[] = [];
+
+// The task's queue as the stand-in holds it; the strip's changes go to the server and refetch it.
+function Queue() {
+  const queue = useQuery({
+    queryKey: ["harness-queue"],
+    queryFn: () => issuesApi.getQueuedComments("QOV-3"),
+  });
+  const refetchAfter = async (change: () => Promise<unknown>) => {
+    try {
+      await change();
+    } finally {
+      await queue.refetch();
+    }
+  };
+  const data = queue.data;
+  const revision = (queueId: string | null, rev: string) => ({ queueId: queueId ?? "", revision: rev });
+  return (
+    <section aria-label="Composer" className="mt-auto">
+      <QueuedMessagesStrip
+        queue={data}
+        onEdit={(id) => composerCalls.push({ kind: "edit", value: id })}
+        onReorder={(ids, rev) =>
+          refetchAfter(() =>
+            issuesApi.reorderQueuedComments("QOV-3", {
+              orderedCommentIds: ids,
+              ...revision(data?.queueId ?? null, rev),
+            }),
+          )
+        }
+        onSteer={(id, rev) =>
+          refetchAfter(() =>
+            issuesApi.steerQueuedComment("QOV-3", id, {
+              ...revision(data?.queueId ?? null, rev),
+              targetRunId: data?.targetRunId ?? null,
+            }),
+          )
+        }
+        onDiscard={(id, rev) =>
+          refetchAfter(() =>
+            issuesApi.discardQueuedComment("QOV-3", id, revision(data?.queueId ?? null, rev)),
+          )
+        }
+      />
+    </section>
   );
 }
 
@@ -309,6 +488,7 @@ export function mount(scene: TaskChatThreadScene): void {
   accepted.length = 0;
   composerCalls.length = 0;
   takeoverMode = scene.takeover;
+  nativeStatus = "running";
   threadRowRenders.clear();
   const windowScroll = scene.windowScroll === true;
   const host = document.createElement("div");
@@ -320,7 +500,13 @@ export function mount(scene: TaskChatThreadScene): void {
       className={windowScroll ? "flex flex-col p-4" : "flex h-dvh flex-col overflow-hidden p-4"}
     >
       <h1 className="text-base font-semibold">Task chat</h1>
-      <Thread windowScroll={windowScroll} />
+      {scene.name === "native" ? (
+        <NativeRun runId={scene.runId ?? "run-qov-003"} />
+      ) : scene.name === "queue" ? (
+        <Queue />
+      ) : (
+        <Thread windowScroll={windowScroll} />
+      )}
       {scene.name === "composer" ? <Composer /> : null}
     </main>
   );
@@ -387,3 +573,17 @@ export function refetchEqual(): void {
 export function rowRenders(key: string): number {
   return threadRowRenders.get(key) ?? 0;
 }
+
+const totalRowRenders = () => [...threadRowRenders.values()].reduce((sum, count) => sum + count, 0);
+
+/** One change committed at once: how long the commit took and how many rows rendered again. */
+function timed(change: () => void): { ms: number; rows: number } {
+  const before = totalRowRenders();
+  const start = performance.now();
+  flushSync(change);
+  return { ms: performance.now() - start, rows: totalRowRenders() - before };
+}
+
+export const timedStream = (text: string) => timed(() => stream(text));
+export const timedRefetchEqual = () => timed(refetchEqual);
+export { totalRowRenders };

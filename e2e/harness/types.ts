@@ -272,11 +272,16 @@ export interface TaskChatHarness {
 
 export interface TaskChatThreadHarness {
   mount(scene: {
-    name: "long" | "features" | "composer";
+    name: "long" | "features" | "composer" | "native" | "queue";
     count?: number;
     windowScroll?: boolean;
-    takeover?: "permission" | "permission-without-turn";
+    takeover?: "permission" | "permission-without-turn" | "suggestions" | "verdicts";
+    runId?: string;
   }): void;
+  setNativeRunStatus(status: string): void;
+  timedStream(text: string): { ms: number; rows: number };
+  timedRefetchEqual(): { ms: number; rows: number };
+  totalRowRenders(): number;
   unmount(): void;
   navigate(to: string): Promise<void>;
   stream(text: string): void;

@@ -17,8 +17,10 @@ import { registerDocumentControlRoutes } from "./documents.ts";
 import { registerExecutionWorkspaceControlRoutes } from "./executionWorkspaces.ts";
 import { reseedIssues } from "./issues.ts";
 import { registerLoginSessionControlRoutes } from "./loginSessions.ts";
+import { registerNativeRunControlRoutes } from "./nativeRuns.ts";
 import { pluginsState } from "./plugins.ts";
 import { repositoryOptionsMode } from "./projects.ts";
+import { registerQueuedCommentControlRoutes } from "./queuedComments.ts";
 import { registerRunnerGoalControlRoutes } from "./runnerGoals.ts";
 import { registerSearchControlRoutes } from "./search.ts";
 
@@ -34,6 +36,8 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   registerExecutionWorkspaceControlRoutes(router, ctx);
   registerImportControlRoutes(router, ctx);
   registerChatEndpointControlRoutes(router, ctx);
+  registerNativeRunControlRoutes(router, ctx);
+  registerQueuedCommentControlRoutes(router, ctx);
   registerLoginSessionControlRoutes(router, ctx);
 
   // A finished run whose log is an adapter type's fixture run.

@@ -24,6 +24,12 @@ import {
 } from "../seed/common.ts";
 import { heartbeatsState, isTerminal, runLogLine, type StoredRun } from "../seed/heartbeats.ts";
 import { type InspectionRun, inspectionState } from "../seed/runnerInspection.ts";
+import { appendRunnerEvent, isNativeRun } from "./nativeRuns.ts";
+
+const record = (value: unknown): Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 
 const defaultLimitBytes = 256_000;
 const maxLimitBytes = 4 * 1024 * 1024;
@@ -407,6 +413,20 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
       resolution: body.resolution,
     };
     state().resolvedRuntimeRequests.push(resolved);
+    // A native runner records the answer as an event of the run, which the board reads back.
+    if (isNativeRun(run))
+      appendRunnerEvent(
+        ctx,
+        run,
+        "runtime_request.resolved",
+        {
+          requestId: resolved.requestId,
+          requestKind,
+          action: record(body.resolution).action ?? null,
+          turnId,
+        },
+        { turnId },
+      );
     return ok({ ok: true });
   });
 

@@ -85,3 +85,21 @@ function save(ctx: ServerContext, queue: IssueCommentQueue): IssueCommentQueue {
   queues(ctx).set(queue.issueId, next);
   return next;
 }
+
+/** Test control: puts a queue behind a task as the server would hold it (its revision kept as given). */
+export function registerQueuedCommentControlRoutes(router: Router, ctx: ServerContext): void {
+  router.put("/__control/queued-comments/:issueRef", (req) => {
+    if (!ctx.control) throw new HttpError(404, "Not found");
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const body = objectBody(req);
+    const entries = Array.isArray(body.entries) ? (body.entries as IssueCommentQueue["entries"]) : [];
+    const queue: IssueCommentQueue = {
+      ...queueOf(ctx, issue.id),
+      ...(body as Partial<IssueCommentQueue>),
+      issueId: issue.id,
+      entries: entries.map((entry, position) => ({ ...entry, position })),
+    };
+    queues(ctx).set(issue.id, queue);
+    return ok(queue);
+  });
+}

@@ -54,6 +54,8 @@ export interface RunEvent {
   level: "info" | "warn" | "error";
   message: string | null;
   createdAt: string;
+  /** A native run's runner-protocol event. */
+  prpEvent?: Record<string, unknown>;
 }
 
 export interface WorkspaceOperationRecord {

@@ -87,4 +87,6 @@ export interface HeartbeatRunEvent {
   level?: string | null;
   payload?: unknown;
   createdAt: string;
+  /** A native run's runner-protocol event as the runner wrote it. */
+  prpEvent?: unknown;
 }

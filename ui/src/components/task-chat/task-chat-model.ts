@@ -9,6 +9,7 @@ import type {
   IssueThreadInteraction,
   WorkProduct,
 } from "@tervio/shared/contract/issues";
+import { questionResponseSchema, questionSetSchema, runResultSchema } from "@tervio/shared/runnerProtocol";
 import type { RunResult, RunTerminal, RuntimeRequest, WorkspaceChangeFileEntry } from "./transcript-entry.ts";
 
 export type TaskChatItemKind =
@@ -412,9 +413,7 @@ export interface Question {
   textValidation?: QuestionTextValidation;
 }
 
-export const questionSetSchema = "zenthoric.question_set.v1";
-export const questionResponseSchema = "zenthoric.question_response.v1";
-export const runResultSchema = "zenthoric.run_result.v1";
+export { questionResponseSchema, questionSetSchema, runResultSchema };
 
 /** Structured questions that a runner or an agent asks. */
 export interface QuestionSet {

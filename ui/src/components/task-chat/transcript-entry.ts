@@ -163,6 +163,8 @@ export interface ResultTranscriptEntry extends EntryBase {
   cachedTokens?: number;
   costUsd?: number;
   text?: string;
+  isError?: boolean;
+  errors?: string[];
 }
 
 /** Kinds the chat passes over (user, system, stdout, stderr, init, …). */
