@@ -3,6 +3,7 @@ import type { Router } from "../router.ts";
 import { registerAccessRoutes } from "./access.ts";
 import { registerActivityRoutes } from "./activity.ts";
 import { registerAdapterRoutes } from "./adapters.ts";
+import { registerAgentChatRoutes } from "./agentChats.ts";
 import { registerAgentRoutes } from "./agents.ts";
 import { registerAiConnectionRoutes } from "./aiConnections.ts";
 import { registerAnnouncementRoutes } from "./announcements.ts";
@@ -67,6 +68,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerAccessRoutes(router, ctx);
   registerActivityRoutes(router, ctx);
   registerAdapterRoutes(router, ctx);
+  registerAgentChatRoutes(router, ctx);
   registerAgentRoutes(router, ctx);
   registerAiConnectionRoutes(router, ctx);
   registerAnnouncementRoutes(router, ctx);

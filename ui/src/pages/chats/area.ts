@@ -1,7 +1,9 @@
+import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
 
 export const chatsArea: BoardArea = {
   name: "chats",
   rootSegments: ["chats", "board-chat"],
+  routes: [{ path: "chats", screen: lazy(() => import("./ChatsPage.tsx")) }],
   unprefixedPaths: ["chats", "chats/:agentRef"],
 };
