@@ -14,6 +14,7 @@ import { registerAttachmentRoutes } from "./attachments.ts";
 import { registerAuditRoutes } from "./audit.ts";
 import { registerAuthRoutes } from "./auth.ts";
 import { registerBoardAccessRoutes } from "./boardAccess.ts";
+import { registerBoardChatRoutes } from "./boardChat.ts";
 import { registerBootstrapRoutes } from "./bootstrap.ts";
 import { registerBudgetRoutes } from "./budgets.ts";
 import { registerBuiltInAgentRoutes } from "./builtInAgents.ts";
@@ -79,6 +80,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerAuditRoutes(router, ctx);
   registerAuthRoutes(router, ctx);
   registerBoardAccessRoutes(router, ctx);
+  registerBoardChatRoutes(router, ctx);
   registerBootstrapRoutes(router, ctx);
   registerBudgetRoutes(router, ctx);
   registerBuiltInAgentRoutes(router, ctx);
