@@ -19,6 +19,8 @@ export interface BoardChatScript {
   splits?: number[];
   /** Milliseconds between pieces. */
   pieceDelayMs?: number;
+  /** Sends each line as a piece of its own (after `splits`, which it replaces). */
+  perLine?: boolean;
   /** Sends the pieces, then keeps the body open without another byte. */
   stall?: boolean;
 }
@@ -101,7 +103,13 @@ const eventLine = (event: Record<string, unknown>) => `data: ${JSON.stringify(ev
 
 async function* pieces(body: Buffer, script: BoardChatScript): AsyncGenerator<Buffer> {
   let at = 0;
-  for (const size of script.splits ?? []) {
+  const cuts = script.perLine
+    ? body
+        .toString("utf8")
+        .split(/(?<=\n)/)
+        .map((line) => Buffer.byteLength(line))
+    : (script.splits ?? []);
+  for (const size of cuts) {
     if (at >= body.length) break;
     yield body.subarray(at, at + size);
     at += size;

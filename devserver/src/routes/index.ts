@@ -32,6 +32,7 @@ import { registerEmailThreadRoutes } from "./emailThreads.ts";
 import { registerEnvironmentRoutes } from "./environments.ts";
 import { registerExecutionWorkspaceRoutes } from "./executionWorkspaces.ts";
 import { registerExternalObjectRoutes } from "./externalObjects.ts";
+import { registerFeedbackVoteRoutes } from "./feedbackVotes.ts";
 import { registerFileResourceRoutes } from "./fileResources.ts";
 import { registerFreeModelRoutes } from "./freeModels.ts";
 import { registerGoalRoutes } from "./goals.ts";
@@ -98,6 +99,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerEnvironmentRoutes(router, ctx);
   registerExecutionWorkspaceRoutes(router, ctx);
   registerExternalObjectRoutes(router, ctx);
+  registerFeedbackVoteRoutes(router, ctx);
   registerFileResourceRoutes(router, ctx);
   registerFreeModelRoutes(router, ctx);
   registerGoalRoutes(router, ctx);

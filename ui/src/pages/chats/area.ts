@@ -4,6 +4,9 @@ import type { BoardArea } from "#board/app/boardArea.ts";
 export const chatsArea: BoardArea = {
   name: "chats",
   rootSegments: ["chats", "board-chat"],
-  routes: [{ path: "chats", screen: lazy(() => import("./ChatsPage.tsx")) }],
+  routes: [
+    { path: "chats", screen: lazy(() => import("./ChatsPage.tsx")) },
+    { path: "board-chat", screen: lazy(() => import("./BoardChatPage.tsx")) },
+  ],
   unprefixedPaths: ["chats", "chats/:agentRef"],
 };
