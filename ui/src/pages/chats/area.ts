@@ -6,6 +6,7 @@ export const chatsArea: BoardArea = {
   rootSegments: ["chats", "board-chat"],
   routes: [
     { path: "chats", screen: lazy(() => import("./ChatsPage.tsx")) },
+    { path: "chats/:agentRef", screen: lazy(() => import("./AgentChatPage.tsx")) },
     { path: "board-chat", screen: lazy(() => import("./BoardChatPage.tsx")) },
   ],
   unprefixedPaths: ["chats", "chats/:agentRef"],
