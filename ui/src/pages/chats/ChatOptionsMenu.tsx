@@ -1,6 +1,17 @@
 import type { Agent } from "@tervio/shared/contract/agents";
-import { ArrowDown, ArrowUp, Ellipsis, FileText, Pencil, Pin, PinOff, Trash2, UserX } from "lucide-react";
-import { useState } from "react";
+import {
+  ArrowDown,
+  ArrowUp,
+  Ellipsis,
+  FileText,
+  Pencil,
+  Pin,
+  PinOff,
+  SquareTerminal,
+  Trash2,
+  UserX,
+} from "lucide-react";
+import { lazy, Suspense, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { AgentSettingsSheet, type AgentSettingsTab } from "#board/components/agents/AgentSettingsSheet.tsx";
 import { RemoveAgentDialog } from "#board/components/agents/RemoveAgentDialog.tsx";
@@ -28,6 +39,9 @@ import {
 } from "#board/pages/shell/index.ts";
 import { useDeleteChat } from "./useDeleteChat.ts";
 
+// The terminal brings its own chunk: most people never open it.
+const AgentTerminalSheet = lazy(() => import("./AgentTerminalSheet.tsx"));
+
 export interface ChatOptionsMenuProps {
   agent: Agent;
   chatIssueId?: string;
@@ -47,6 +61,7 @@ export function ChatOptionsMenu({
   const membership = useResourceMembershipMutation(agent.companyId);
   const toasts = useOptionalToastActions();
   const [settingsTab, setSettingsTab] = useState<AgentSettingsTab | null>(null);
+  const [terminalOpen, setTerminalOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [removeOpen, setRemoveOpen] = useState(false);
   const deletion = useDeleteChat(agent, chatIssueId, afterDelete);
@@ -106,6 +121,10 @@ export function ChatOptionsMenu({
             <FileText aria-hidden="true" />
             System prompt
           </DropdownMenuItem>
+          <DropdownMenuItem onSelect={() => setTerminalOpen(true)}>
+            <SquareTerminal aria-hidden="true" />
+            Terminal
+          </DropdownMenuItem>
           <DropdownMenuSeparator />
           <DropdownMenuItem variant="destructive" onSelect={() => setConfirmOpen(true)}>
             <Trash2 aria-hidden="true" />
@@ -124,6 +143,11 @@ export function ChatOptionsMenu({
           initialTab={settingsTab}
           onOpenChange={(open) => (open ? undefined : setSettingsTab(null))}
         />
+      ) : null}
+      {terminalOpen ? (
+        <Suspense fallback={null}>
+          <AgentTerminalSheet agent={agent} open onOpenChange={setTerminalOpen} />
+        </Suspense>
       ) : null}
       <Dialog open={confirmOpen} onOpenChange={setConfirmOpen}>
         <DialogContent>
