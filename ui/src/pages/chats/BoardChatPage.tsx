@@ -471,7 +471,7 @@ function PhoneBoardChat({ children }: { children: React.ReactNode }) {
       <Button
         size="icon"
         aria-label="Open agent feed"
-        className="fixed right-4 bottom-24 z-20 rounded-full shadow-lg"
+        className="fixed right-4 bottom-48 z-20 rounded-full shadow-lg"
         onClick={() => setFeedOpen(true)}
       >
         <Activity aria-hidden="true" className="size-5" />
