@@ -39,7 +39,8 @@ export function useBoardChatExchange(
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new organization starts a new exchange state.
   useEffect(() => {
-    setState(idle);
+    // An earlier error stays in view until the next send, even in another organization.
+    setState((current) => ({ ...idle, errorText: current.errorText }));
     taskIdRef.current = null;
     sendingRef.current = false;
     return () => {
