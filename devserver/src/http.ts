@@ -21,6 +21,8 @@ export interface RouteResponse {
   headers?: Record<string, string>;
   /** Sent as-is instead of JSON. */
   raw?: Buffer | string;
+  /** Written piece by piece as it yields, for streamed answers. */
+  stream?: AsyncIterable<Buffer | string>;
 }
 
 export type RouteHandler = (req: RouteRequest) => RouteResponse | Promise<RouteResponse>;
@@ -92,6 +94,12 @@ export function parseCookies(header: string | undefined): Record<string, string>
 
 export function sendResponse(res: ServerResponse, response: RouteResponse): void {
   const headers: Record<string, string> = { "cache-control": "no-store", ...response.headers };
+  if (response.stream !== undefined) {
+    res.writeHead(response.status, headers);
+    res.flushHeaders();
+    void writeStream(res, response.stream);
+    return;
+  }
   if (response.raw !== undefined) {
     res.writeHead(response.status, headers);
     res.end(response.raw);
@@ -104,6 +112,18 @@ export function sendResponse(res: ServerResponse, response: RouteResponse): void
   }
   res.writeHead(response.status, { "content-type": "application/json; charset=utf-8", ...headers });
   res.end(JSON.stringify(response.body));
+}
+
+async function writeStream(res: ServerResponse, pieces: AsyncIterable<Buffer | string>): Promise<void> {
+  try {
+    for await (const piece of pieces) {
+      if (res.destroyed) return;
+      res.write(piece);
+    }
+    res.end();
+  } catch {
+    res.destroy();
+  }
 }
 
 export async function readBody(req: IncomingMessage, limit = 64 * 1024 * 1024): Promise<Buffer> {

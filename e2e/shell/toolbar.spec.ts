@@ -72,7 +72,9 @@ test.describe("breadcrumb bar", () => {
 
   test("crumbs without links send the phone's back button to the dashboard", async ({ page, isMobile }) => {
     test.skip(!isMobile, "the back button is the phone form");
-    await mountShellBoard(page, "/QOV/agents/ada");
+    await mountShellBoard(page, "/QOV/agents/agent-ada");
+    // The agent page names its own trail once the agent has loaded; these crumbs replace it.
+    await expect(page).toHaveTitle(/^Ada Quill/);
     await page.evaluate(() =>
       (window as unknown as HarnessWindow).__harness.shellBoard.setCrumbs([
         { label: "Agents" },
@@ -110,10 +112,14 @@ test.describe("inbox bell", () => {
 });
 
 test.describe("refresh", () => {
-  // The announcement is read by its own watch (on visibility and reconnection), not through the query cache.
+  // The announcement is read by its own watch (on visibility and reconnection), not through the query cache;
+  // avatars are pictures the browser loads, not queries.
   const getsOf = async (standIn: StandIn) =>
     (await standIn.requests())
-      .filter((r) => r.method === "GET" && !r.path.startsWith("/api/announcements/"))
+      .filter(
+        (r) =>
+          r.method === "GET" && !r.path.startsWith("/api/announcements/") && !r.path.startsWith("/api/avatars/"),
+      )
       .map((r) => `${r.path}${r.query}`);
 
   test("spins at least 570 ms and refetches every watched query once", async ({

@@ -11,6 +11,7 @@ import { inspectionState } from "../seed/runnerInspection.ts";
 import { taskChatFixture } from "../seed/taskChatTranscripts.ts";
 import { type DeploymentMode, Store } from "../store.ts";
 import { type AnnouncementsState, announcementsState } from "./announcements.ts";
+import { registerBoardChatControlRoutes } from "./boardChat.ts";
 import { registerChatEndpointControlRoutes } from "./chatEndpoints.ts";
 import { registerImportControlRoutes } from "./companyImport.ts";
 import { registerDocumentControlRoutes } from "./documents.ts";
@@ -39,6 +40,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   registerNativeRunControlRoutes(router, ctx);
   registerQueuedCommentControlRoutes(router, ctx);
   registerLoginSessionControlRoutes(router, ctx);
+  registerBoardChatControlRoutes(router, ctx);
 
   // A finished run whose log is an adapter type's fixture run.
   router.post("/__control/adapter-fixture-runs", (req) => {

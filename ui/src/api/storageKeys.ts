@@ -104,6 +104,14 @@ export const agentSortModeUpdatedEvent = "zenthoric:agent-sort-mode-updated";
 export const recentAgentChatsStorageKeyPrefix = "zenthoric:recent-agent-chats:";
 /** On window: a recent chat list was written; detail `storageKey`, `agentIds`. */
 export const recentAgentChatsUpdatedEvent = "zenthoric:recent-agent-chats-updated";
+/** Followed by "<companyId>:<userId or __local_board__>": the person's own order of the chats list. */
+export const chatOrderStorageKeyPrefix = "tervio.chatOrder:";
+/** On window: a chat order was written in this page. */
+export const chatOrderChangedEvent = "tervio:chat-order";
+/** Followed by the organization id (sessionStorage): the conference room's unsent message. */
+export const boardChatDraftStorageKeyPrefix = "zenthoric.boardChat.draft.";
+/** The conference room's scroll offset (sessionStorage), one for every organization. */
+export const boardChatScrollTopStorageKey = "zenthoric.boardChat.scrollTop";
 /** Followed by "<companyId>:<userId>": the recent task snapshots. */
 export const recentTasksStorageKeyPrefix = "zenthoric:recent-tasks:";
 /** On window: a recent task list was written; detail `storageKey`, `entries`. */

@@ -42,3 +42,7 @@ export const agentRoleIcon = (role: string | null | undefined): LucideIcon =>
 /** Agents with a chat: every agent that is neither awaiting approval nor stopped. */
 export const canChatWithAgent = (agent: { status: string }) =>
   agent.status !== "pending_approval" && agent.status !== "terminated";
+
+/** The stand-in id a chat carries before its task exists. */
+export const isProvisionalChatIssueId = (id: string | null | undefined): boolean =>
+  typeof id === "string" && id.startsWith("chat:");

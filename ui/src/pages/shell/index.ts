@@ -63,6 +63,7 @@ export {
   useMyResourceMemberships,
   useResourceMembershipMutation,
 } from "./sidebar/memberships.ts";
+export { noteAgentChatOpened, useRecentAgentChatIds } from "./sidebar/recentAgentChats.ts";
 export {
   type RecentTaskSnapshot,
   recordRecentTask,

@@ -1,0 +1,22 @@
+import { queryOptions } from "@tanstack/react-query";
+import type { Issue } from "@tervio/shared/contract/issues";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
+
+const chatPath = (companyId: string, agentId: string) => `/companies/${seg(companyId)}/chats/${seg(agentId)}`;
+
+export const agentChatsApi = {
+  /** The person's chat task with the agent, or null before the first message. */
+  get: (companyId: string, agentId: string) => api.get<Issue | null>(chatPath(companyId, agentId)),
+  /** The chat task, made when there is none yet. */
+  ensure: (companyId: string, agentId: string) => api.post<Issue>(chatPath(companyId, agentId), {}),
+};
+
+export const agentChatsQueries = {
+  detail: (companyId: string, userId: string | null, agentId: string) =>
+    queryOptions({
+      queryKey: queryKeys.agentChats.detail(companyId, userId, agentId),
+      queryFn: () => agentChatsApi.get(companyId, agentId),
+    }),
+};

@@ -1,0 +1,119 @@
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { agentRouteRef } from "@tervio/shared/boardPaths";
+import type { Issue } from "@tervio/shared/contract/issues";
+import { useCallback, useEffect, useMemo, useRef } from "react";
+import { useParams } from "react-router";
+import { agentChatsApi, agentChatsQueries } from "#board/api/agentChats.ts";
+import { agentsQueries } from "#board/api/agents.ts";
+import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { useCompany } from "#board/components/companyContext.ts";
+import { Button } from "#board/components/ui/Button.tsx";
+import { canChatWithAgent } from "#board/pages/agents/index.ts";
+import { noteAgentChatOpened, useAgentChatEnabled } from "#board/pages/shell/index.ts";
+import { ChatConversation } from "./ChatConversation.tsx";
+import { createChatEnsurer } from "./chatEnsure.ts";
+
+function Note({ children }: { children: React.ReactNode }) {
+  return <div className="p-4 text-muted-foreground text-sm">{children}</div>;
+}
+
+export default function AgentChatPage() {
+  const agentRef = useParams().agentRef ?? "";
+  const { selectedCompanyId } = useCompany();
+  const companyId = selectedCompanyId ?? null;
+  const queryClient = useQueryClient();
+  const setting = useAgentChatEnabled();
+  const agents = useQuery({ ...agentsQueries.list(companyId ?? "__none__"), enabled: Boolean(companyId) });
+  const session = useQuery(authSessionQueryOptions);
+  const userId = sessionUserId(session.data);
+  const signInSettled = !session.isPending;
+  const agent = useMemo(
+    () => agents.data?.find((each) => each.id === agentRef || agentRouteRef(each) === agentRef),
+    [agents.data, agentRef],
+  );
+  const { setBreadcrumbs } = useBreadcrumbs();
+  useEffect(() => {
+    setBreadcrumbs([{ label: "Chats", href: "/chats" }, ...(agent ? [{ label: agent.name }] : [])]);
+  }, [setBreadcrumbs, agent]);
+
+  const chatKey = queryKeys.agentChats.detail(companyId ?? "__none__", userId, agent?.id ?? "__none__");
+  const chat = useQuery({
+    ...agentChatsQueries.detail(companyId ?? "__none__", userId, agent?.id ?? "__none__"),
+    enabled: setting.enabled && Boolean(agent && companyId) && signInSettled,
+  });
+  const cachedChat = queryClient.getQueryData<Issue | null>(chatKey) ?? null;
+
+  useEffect(() => {
+    if (setting.enabled && agent && signInSettled) noteAgentChatOpened(agent.companyId, userId, agent.id);
+  }, [setting.enabled, agent, signInSettled, userId]);
+
+  const ensurer = useRef(
+    createChatEnsurer((scope) => {
+      const [company, , agentId] = JSON.parse(scope) as [string, string | null, string];
+      return agentChatsApi.ensure(company, agentId);
+    }),
+  );
+  const scope = JSON.stringify([companyId, userId, agent?.id ?? null]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new organization, person or agent drops the pending ensure.
+  useEffect(() => () => ensurer.current.drop(), [scope]);
+  const chatIssue = chat.data ?? null;
+  const ensureIssue = useCallback(async (): Promise<Issue> => {
+    if (!agent || !companyId) throw new Error("Agent not found");
+    if (chatIssue) return chatIssue;
+    const issue = await ensurer.current.ensure(scope);
+    queryClient.setQueryData(queryKeys.issues.detail(issue.id), issue);
+    queryClient.setQueryData(chatKey, issue);
+    return issue;
+  }, [agent, companyId, chatIssue, scope, queryClient, chatKey]);
+
+  if (!setting.loaded || agents.isLoading || session.isPending) return <Note>Loading conversation…</Note>;
+  if (setting.failed)
+    return (
+      <Note>
+        Couldn't check whether Agent Chat is on.{setting.errorMessage ? ` ${setting.errorMessage}` : ""}{" "}
+        <Button variant="outline" size="sm" onClick={setting.retry}>
+          Try again
+        </Button>
+      </Note>
+    );
+  if (!setting.enabled && !cachedChat)
+    return (
+      <Note>
+        Agent Chat is disabled. Enable it in Experimental settings. Existing history remains available through
+        task links.
+      </Note>
+    );
+  const failure = agents.error ?? chat.error;
+  if (failure) return <Note>{failure.message}</Note>;
+  if (!companyId) return <Note>Loading conversation…</Note>;
+  if (!agent) return <Note>Agent not found.</Note>;
+  if (setting.enabled && chat.isPending) return <Note>Loading conversation…</Note>;
+  const issue = chatIssue ?? cachedChat;
+  if (!issue && !canChatWithAgent(agent)) {
+    if (agent.status === "pending_approval")
+      return (
+        <Note>
+          <p>{agent.name} is waiting for its hire to be approved.</p>
+          <p>
+            You can chat once the hire is approved in{" "}
+            <CompanyLink to="/approvals" className="text-primary underline underline-offset-2">
+              Approvals
+            </CompanyLink>
+            .
+          </p>
+        </Note>
+      );
+    return <Note>{agent.name} was terminated, so a new chat can't start.</Note>;
+  }
+  return (
+    <ChatConversation
+      key={`${agent.id}:${userId ?? ""}`}
+      agent={agent}
+      issue={issue}
+      ensureIssue={ensureIssue}
+    />
+  );
+}

@@ -1,0 +1,40 @@
+import { boardChatDraftStorageKeyPrefix, boardChatScrollTopStorageKey } from "#board/api/storageKeys.ts";
+
+// Per-tab values: any storage failure leaves the page working with an empty draft and no offset.
+
+export function readBoardChatDraft(companyId: string): string {
+  try {
+    return window.sessionStorage.getItem(`${boardChatDraftStorageKeyPrefix}${companyId}`) ?? "";
+  } catch {
+    return "";
+  }
+}
+
+export function writeBoardChatDraft(companyId: string, draft: string): void {
+  try {
+    const key = `${boardChatDraftStorageKeyPrefix}${companyId}`;
+    if (draft) window.sessionStorage.setItem(key, draft);
+    else window.sessionStorage.removeItem(key);
+  } catch {
+    // Kept on screen only.
+  }
+}
+
+export function readBoardChatScrollTop(): number | null {
+  try {
+    const text = window.sessionStorage.getItem(boardChatScrollTopStorageKey);
+    if (text === null || text.trim() === "") return null;
+    const value = Number(text);
+    return Number.isFinite(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export function writeBoardChatScrollTop(offset: number): void {
+  try {
+    window.sessionStorage.setItem(boardChatScrollTopStorageKey, String(offset));
+  } catch {
+    // Next visit starts at the end.
+  }
+}
