@@ -118,7 +118,9 @@ test.describe("refresh", () => {
     (await standIn.requests())
       .filter(
         (r) =>
-          r.method === "GET" && !r.path.startsWith("/api/announcements/") && !r.path.startsWith("/api/avatars/"),
+          r.method === "GET" &&
+          !r.path.startsWith("/api/announcements/") &&
+          !r.path.startsWith("/api/avatars/"),
       )
       .map((r) => `${r.path}${r.query}`);
 
