@@ -45,6 +45,8 @@ async function openTask(page: Page, ref = "QOV-12") {
 }
 
 const composer = (page: Page) => page.getByRole("textbox", { name: "Message" });
+const messages = (page: Page) => page.getByTestId("task-chat-thread").locator('[id^="comment-"]');
+const send = (page: Page) => page.getByRole("button", { name: "Send", exact: true });
 
 test("a task link in the list opens the task page with its conversation", async ({ page }) => {
   const errors = collectPageErrors(page);
@@ -56,9 +58,7 @@ test("a task link in the list opens the task page with its conversation", async 
   await expect(page).toHaveURL(/\/QOV\/issues\/QOV-12$/);
   await expect(page.getByRole("heading", { name: "Fix login redirect" })).toBeVisible();
   await expect(
-    page
-      .getByTestId("task-chat-message")
-      .filter({ hasText: "People end up on the home page after signing in." }),
+    messages(page).filter({ hasText: "People end up on the home page after signing in." }),
   ).toBeVisible();
   await expectNoSeriousViolations(page);
   expect(errors).toEqual([]);
@@ -73,10 +73,10 @@ test("a refused comment rolls back and puts its text back in the input", async (
     action: { type: "status", status: 422, body: { error: "Body too long" } },
   });
   await composer(page).fill("A very long note");
-  await page.getByRole("button", { name: "Send" }).click();
+  await send(page).click();
   await expect(page.getByText("Comment failed")).toBeVisible();
   await expect(page.getByText("Body too long")).toBeVisible();
-  await expect(page.getByTestId("task-chat-message").filter({ hasText: "A very long note" })).toHaveCount(0);
+  await expect(messages(page).filter({ hasText: "A very long note" })).toHaveCount(0);
   await expect(composer(page)).toHaveValue("A very long note");
 });
 
@@ -92,16 +92,16 @@ test("a comment whose save is unconfirmed asks for a review and resends under th
     action: { type: "status", status: 502, body: { error: "Bad gateway" } },
   });
   await composer(page).fill("Is this saved?");
-  await page.getByRole("button", { name: "Send" }).click();
+  await send(page).click();
   await expect(page.getByText("Comment save unconfirmed")).toBeVisible();
+  const review = page.getByTestId("task-chat-composer-review");
   await expect(
-    page.getByText(
+    review.getByText(
       "We couldn’t confirm whether this comment was saved. Review the conversation before starting another draft.",
     ),
   ).toBeVisible();
-  await expect(page.getByTestId("composer-review-state")).toBeVisible();
-  await page.getByRole("button", { name: "Send" }).click();
-  await expect(page.getByTestId("task-chat-message").filter({ hasText: "Is this saved?" })).toHaveCount(1);
+  await review.getByRole("button", { name: "Send again" }).click();
+  await expect(messages(page).filter({ hasText: "Is this saved?" })).toHaveCount(1);
   const posts = (await standIn.requests(`/api/issues/${taskId}/comments`)).filter((r) => r.method === "POST");
   const ids = posts.map((r) => (r.body as { clientRequestId?: string }).clientRequestId);
   expect(ids).toHaveLength(2);
@@ -127,7 +127,7 @@ test("a message to a done task shows it reopened at once and done again when ref
     await route.fulfill({ status: 422, contentType: "application/json", body: '{"error":"Refused"}' });
   });
   await composer(page).fill("redo");
-  await page.getByRole("button", { name: "Send" }).click();
+  await send(page).click();
   await expect(page.getByTestId("issue-status")).toHaveText("todo");
   release();
   await expect(page.getByTestId("issue-status")).toHaveText("done");
@@ -142,8 +142,8 @@ test("a usage-limited run offers Try again, which queues the exact request", asy
     action: { type: "status", status: 202, body: { actionId: "action-1", status: "queued" } },
   });
   await openTask(page);
-  const marker = page.getByTestId("task-chat-marker").filter({ hasText: "Usage limit reached" });
-  await marker.getByText("Usage limit reached").click();
+  const marker = page.getByTestId("task-chat-collapsible-marker").filter({ hasText: "Usage limit reached" });
+  await marker.getByRole("button", { name: /Usage limit reached/ }).click();
   await expect(
     marker.getByText(
       "The model provider has reached its current usage limit. Try again after the limit resets.",
@@ -587,6 +587,6 @@ test("Confirm sent waits for a provider message id", async ({ page, standIn }) =
 test("a running task shows its live turn with what the run is doing", async ({ page }) => {
   await page.goto("/QOV/issues/QOV-3");
   await expect(page.getByTestId("task-conversation")).toBeVisible();
-  await expect(page.getByTestId("task-chat-live-status")).toBeVisible();
+  await expect(page.getByTestId("task-chat-status-pill")).toBeVisible();
   await expect(page.getByTestId("issue-detail-header").getByText("Live")).toBeVisible();
 });

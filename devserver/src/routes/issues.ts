@@ -355,6 +355,7 @@ function addComment(
     deletedAt: null,
     createdAt: now,
     updatedAt: now,
+    clientRequestId: typeof input.clientRequestId === "string" ? input.clientRequestId : null,
   };
   state.comments.set(comment.id, comment);
   if (requestKey) state.commentRequests.set(requestKey, comment.id);

@@ -321,6 +321,8 @@ export interface IssueComment {
   deletedByRunId?: string | null;
   createdAt: IssueDate;
   updatedAt: IssueDate;
+  /** The request id the comment was sent under, when the sender gave one. */
+  clientRequestId?: string | null;
   // Held by the board only, never sent.
   /** The optimistic id this comment had; kept on the server's copy once the two are paired. */
   clientId?: string;

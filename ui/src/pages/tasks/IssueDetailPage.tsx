@@ -27,7 +27,7 @@ import {
 import { FileViewerProvider, useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
-import { hasOpenDialog, resolveGoChordKeyAction } from "#board/pages/shell/index.ts";
+import { hasOpenDialog, resolveGoChordKeyAction, useSidebar } from "#board/pages/shell/index.ts";
 import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
 import { IssueDocumentsSection } from "./detail/documents/IssueDocumentsSection.tsx";
 import { EmailReplyIntents } from "./detail/EmailReplyIntents.tsx";
@@ -121,6 +121,7 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
   const { setBreadcrumbs } = useBreadcrumbs();
   const { userId } = useAccountIdentity();
   const { pushToast } = useToastActions();
+  const { isMobile } = useSidebar();
   const issueQuery = useQuery(issuesQueries.detail(issueRef));
   const issue = issueQuery.data ?? null;
   const issueId = issue?.id ?? "";
@@ -374,7 +375,11 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
             open={galleryIndex !== null}
             onOpenChange={(open) => !open && setGalleryIndex(null)}
           />
-          <section aria-label="Conversation">
+          {/* Wide screens bound the thread so it scrolls in its own column above the composer. */}
+          <section
+            aria-label="Conversation"
+            className={isMobile ? undefined : "flex h-[min(80dvh,56rem)] min-h-96 flex-col"}
+          >
             <TaskConversationPanel
               key={issue.id}
               issue={issue}
@@ -400,6 +405,7 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
               onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
               onCancelInteraction={actions.onCancelInteraction as never}
               onSkipInteraction={actions.onSkipInteraction as never}
+              phone={isMobile}
             />
           </section>
           <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />

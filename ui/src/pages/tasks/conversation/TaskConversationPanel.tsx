@@ -29,6 +29,12 @@ import {
   resolveIssueActiveRun,
   shouldTrackIssueActiveRun,
 } from "#board/components/issues/assignee.ts";
+import type { RuntimeRequestDecision } from "#board/components/task-chat/RuntimeRequestCard.tsx";
+import { RunnerGoalWidget, useRunnerGoalControl } from "#board/components/task-chat/runner-goal.tsx";
+import { resolveRuntimeRequestDecision } from "#board/components/task-chat/runtime-request-decision.ts";
+import { TaskChatCheckboxCard } from "#board/components/task-chat/TaskChatCheckboxCard.tsx";
+import { TaskChatDescriptionBubble } from "#board/components/task-chat/TaskChatDescriptionBubble.tsx";
+import type { RuntimeRequestProtocolItem } from "#board/components/task-chat/task-chat-model.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
@@ -37,7 +43,7 @@ import { type LocalSteerAnchor, projectComments, selectWorkingRun } from "./comm
 import { mergeQueuedCommentQueue, pendingQueuedComments, withoutLocalChanges } from "./commentQueue.ts";
 import { StreamlinedTaskThread } from "./StreamlinedTaskThread.tsx";
 import type { SettledRunAgent } from "./settledRuns.ts";
-import type { TaskChatViews, TaskCommentSend } from "./threadSlots.ts";
+import type { TaskCommentSend } from "./threadSlots.ts";
 
 type TaskRun = HeartbeatRun & { wakeCommentId?: string | null; wakeCommentIds?: unknown[] | null };
 type InteractionAction = (interaction: IssueThreadInteraction, ...args: never[]) => Promise<unknown>;
@@ -69,8 +75,8 @@ export interface TaskConversationPanelProps {
   onSubmitInteractionVerdicts: InteractionAction;
   onCancelInteraction: InteractionAction;
   onSkipInteraction: InteractionAction;
-  /** The task chat's thread view and composer; the stand-ins beside this file serve until they are given. */
-  views?: TaskChatViews;
+  /** The phone layout: the window scrolls the thread. */
+  phone: boolean;
 }
 
 /** Visible: every second; hidden: every fifteen. */
@@ -380,23 +386,91 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   ) : null;
 
   const renderInteraction = useCallback(
-    (item: { interaction: IssueThreadInteraction }) => (
-      <IssueThreadInteractionCard
-        interaction={item.interaction}
-        onAcceptInteraction={props.onAcceptInteraction as never}
-        onRejectInteraction={props.onRejectInteraction as never}
-        onSubmitInteractionAnswers={props.onSubmitInteractionAnswers as never}
-        onSubmitInteractionVerdicts={props.onSubmitInteractionVerdicts as never}
-        onCancelInteraction={props.onCancelInteraction as never}
-      />
-    ),
+    (item: { interaction: IssueThreadInteraction }) =>
+      item.interaction.kind === "request_checkbox_confirmation" ? (
+        <TaskChatCheckboxCard
+          interaction={item.interaction}
+          onAcceptInteraction={props.onAcceptInteraction as never}
+          onRejectInteraction={props.onRejectInteraction as never}
+          errorMessage={failureText}
+          draftKey={`${props.draftKey}:interaction:${item.interaction.id}`}
+        />
+      ) : (
+        <IssueThreadInteractionCard
+          interaction={item.interaction}
+          onAcceptInteraction={props.onAcceptInteraction as never}
+          onRejectInteraction={props.onRejectInteraction as never}
+          onSubmitInteractionAnswers={props.onSubmitInteractionAnswers as never}
+          onSubmitInteractionVerdicts={props.onSubmitInteractionVerdicts as never}
+          onCancelInteraction={props.onCancelInteraction as never}
+        />
+      ),
     [
       props.onAcceptInteraction,
       props.onRejectInteraction,
       props.onSubmitInteractionAnswers,
       props.onSubmitInteractionVerdicts,
       props.onCancelInteraction,
+      props.draftKey,
     ],
+  );
+
+  const onRuntimeRequestDecision = useCallback(
+    async (item: RuntimeRequestProtocolItem, decision: RuntimeRequestDecision) => {
+      await resolveRuntimeRequestDecision(item, decision);
+      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.liveRuns(issueId) });
+    },
+    [queryClient, issueId],
+  );
+
+  const description = issue.description ?? "";
+  const briefAgent = issue.createdByAgentId ? props.agents.get(issue.createdByAgentId) : undefined;
+  const renderBrief = useCallback(
+    () => (
+      <TaskChatDescriptionBubble
+        brief={{
+          description,
+          author: briefAgent ? "agent" : "human",
+          ...(briefAgent?.name ? { authorName: briefAgent.name } : {}),
+          ...(briefAgent ? { agent: briefAgent as never } : {}),
+          createdAt: issue.createdAt as string,
+          onSave: async (text: string) => {
+            await issuesApi.update(issueId, { description: text });
+            void queryClient.invalidateQueries({ queryKey: ["issues", "detail"] });
+          },
+        }}
+      />
+    ),
+    [description, briefAgent, issue.createdAt, issueId, queryClient],
+  );
+
+  const goal = useRunnerGoalControl(issueId);
+  const assignee = issue.assigneeAgentId ? props.agents.get(issue.assigneeAgentId) : undefined;
+  const reassignOptions = useMemo(() => {
+    const options = [...props.agents.values()].map((agent) => ({
+      value: `agent:${agent.id}`,
+      label: agent.name ?? "Agent",
+    }));
+    if (props.currentUserId) options.push({ value: `user:${props.currentUserId}`, label: "Me" });
+    const current = props.currentAssigneeValue;
+    if (current && !options.some((option) => option.value === current))
+      options.push({ value: current, label: "Current assignee" });
+    return options;
+  }, [props.agents, props.currentUserId, props.currentAssigneeValue]);
+  const uploadAttachment = useCallback(
+    async (file: File) => {
+      const saved = await issuesApi.uploadAttachment(issue.companyId, issueId, file);
+      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.attachments(issueId) });
+      return saved;
+    },
+    [issue.companyId, issueId, queryClient],
+  );
+  const onWorkModeChange = useCallback(
+    async (workMode: string) => {
+      await issuesApi.update(issueId, { workMode } as never);
+      void queryClient.invalidateQueries({ queryKey: ["issues", "detail"] });
+    },
+    [issueId, queryClient],
   );
 
   const linkedRuns = useMemo(
@@ -455,7 +529,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     props.commentsInitialLoading || activity.isPending || runsQuery.isPending || !historyReady;
   return (
     <div
-      className="flex flex-col gap-3"
+      className={props.phone ? "flex flex-col gap-3" : "flex min-h-0 flex-1 flex-col gap-3"}
       data-testid="task-conversation"
       data-thread="streamlined"
       data-queue-size={queue?.entries.length ?? 0}
@@ -480,22 +554,37 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           </>
         }
         renderInteraction={renderInteraction}
+        renderBrief={renderBrief}
+        onRuntimeRequestDecision={onRuntimeRequestDecision}
         onRetryFailedRun={onRetryFailedRun}
         retryFailedRunId={retryFailedRunId}
+        queue={queue}
+        queueOperations={queueOps}
+        windowScroll={props.phone}
+        {...(props.composerFocusSignal !== undefined ? { focusSignal: props.composerFocusSignal } : {})}
+        aboveComposer={<RunnerGoalWidget control={goal} />}
         composer={{
           onAdd: props.onAdd,
           draftKey: props.draftKey,
+          agentName: assignee?.name ?? "the agent",
+          workMode: (issue as { workMode?: string }).workMode ?? "standard",
+          onWorkModeChange,
           issueStatus: issue.status,
-          enableReassign: true,
-          ...(props.currentAssigneeValue ? { currentAssigneeValue: props.currentAssigneeValue } : {}),
-          ...(props.composerFocusSignal !== undefined ? { focusSignal: props.composerFocusSignal } : {}),
-          queuedCommentQueue: queue,
-          queueOperations: queueOps,
+          reassignment: {
+            enabled: true,
+            currentValue: props.currentAssigneeValue ?? "",
+            options: reassignOptions,
+          },
+          uploadAttachment,
+          onGoalCommand: goal.executeComposerCommand,
+          ...(goal.data?.capability ? { goalCapability: goal.data.capability } : {}),
         }}
-        {...(props.views ? { views: props.views } : {})}
       />
     </div>
   );
 }
 
 const empty: never[] = [];
+
+const failureText = (failure: unknown) =>
+  failure instanceof Error && failure.message ? failure.message : "Unable to save the choice";
