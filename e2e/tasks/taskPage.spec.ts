@@ -590,3 +590,44 @@ test("a running task shows its live turn with what the run is doing", async ({ p
   await expect(page.getByTestId("task-chat-status-pill")).toBeVisible();
   await expect(page.getByTestId("issue-detail-header").getByText("Live")).toBeVisible();
 });
+
+test("a recovery action's Try again resolves it as restored with the task back to todo", async ({
+  page,
+  standIn,
+}) => {
+  await page.route("**/api/issues/QOV-12", async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch();
+    const issue = await response.json();
+    issue.activeRecoveryAction = {
+      id: "recovery-1",
+      kind: "missing_disposition",
+      status: "active",
+      cause: null,
+      ownerType: "board",
+      wakePolicy: { type: "board_escalation" },
+      evidence: { summary: "The run ended without choosing a next step." },
+      attemptCount: 0,
+      maxAttempts: null,
+      timeoutAt: null,
+      outcome: null,
+    };
+    await route.fulfill({ response, json: issue });
+  });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/recovery-actions/resolve`,
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 200, body: { id: "recovery-1", status: "resolved" } },
+  });
+  await openTask(page);
+  const card = page.getByRole("region", { name: "Recovery action" });
+  await expect(card.getByText("RECOVERY NEEDED")).toBeVisible();
+  await expect(card.getByText("The run ended without choosing a next step.")).toBeVisible();
+  await expect(card.getByText("Board decision required")).toBeVisible();
+  await card.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByText("Recovery resolved")).toBeVisible();
+  const [sent] = await standIn.requests(`/api/issues/${taskId}/recovery-actions/resolve`);
+  expect(sent?.body).toEqual({ actionId: "recovery-1", outcome: "restored", sourceIssueStatus: "todo" });
+  await expectNoSeriousViolations(page);
+});

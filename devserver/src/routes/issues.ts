@@ -481,6 +481,26 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     return ok({ id: issue.id, archived: false });
   });
 
+  // Settles the task's active recovery action and moves the task to the status chosen with it.
+  router.post("/api/issues/:issueRef/recovery-actions/resolve", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const body = objectBody(req) as { actionId?: unknown; outcome?: unknown; sourceIssueStatus?: unknown };
+    const action = issue.activeRecoveryAction;
+    if (!action || action.id !== body.actionId) throw new HttpError(409, "The recovery action changed");
+    const status = body.sourceIssueStatus;
+    if (status !== "todo" && status !== "done" && status !== "in_review")
+      throw new HttpError(400, "sourceIssueStatus must be todo, done or in_review");
+    const now = ctx.store.now();
+    setStatus(issue, status, now);
+    issue.activeRecoveryAction = null;
+    issue.updatedAt = now;
+    return ok({
+      ...action,
+      status: "resolved",
+      outcome: typeof body.outcome === "string" ? body.outcome : null,
+    });
+  });
+
   router.get("/api/issues/:issueRef", (req) => {
     const issue = requireReadableIssue(ctx, req, req.params.issueRef);
     return ok(presentIssue(ctx, issue, requireViewer(ctx, req), "full"));

@@ -40,6 +40,7 @@ import { IssueRunLedger } from "./detail/IssueRunLedger.tsx";
 import { IssueScheduledRetryCard } from "./detail/IssueScheduledRetryCard.tsx";
 import { IssueSidePanel } from "./detail/IssueSidePanel.tsx";
 import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
+import { TaskRecoveryActionCard } from "./detail/TaskRecoveryActionCard.tsx";
 import { TaskRecoveryBanner } from "./detail/TaskRecoveryBanner.tsx";
 import {
   TaskTreeControlDialog,
@@ -354,6 +355,14 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
               issueId={issue.id}
               issueRef={issueRef}
               blocker={issue.executionBlocker}
+            />
+          ) : null}
+          {issue.activeRecoveryAction ? (
+            <TaskRecoveryActionCard
+              issue={issue}
+              issueRef={issueRef}
+              action={issue.activeRecoveryAction}
+              agentMap={agentMap}
             />
           ) : null}
           <EmailReplyIntents companyId={issue.companyId} issueId={issue.id} />
