@@ -50,6 +50,11 @@ const send = (page: Page) => page.getByRole("button", { name: "Send", exact: tru
 
 test("a task link in the list opens the task page with its conversation", async ({ page }) => {
   const errors = collectPageErrors(page);
+  // A task without a handoff document answers 404 for it; that is the one miss allowed.
+  const missing: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
   await page.goto("/QOV/issues");
   await page
     .getByRole("link", { name: /Fix login redirect/ })
@@ -61,7 +66,8 @@ test("a task link in the list opens the task page with its conversation", async 
     messages(page).filter({ hasText: "People end up on the home page after signing in." }),
   ).toBeVisible();
   await expectNoSeriousViolations(page);
-  expect(errors).toEqual([]);
+  expect(missing.filter((path) => !path.endsWith("/documents/continuation-summary"))).toEqual([]);
+  expect(errors.filter((text) => !text.includes("status of 404"))).toEqual([]);
 });
 
 test("a refused comment rolls back and puts its text back in the input", async ({ page, standIn }) => {
@@ -206,7 +212,7 @@ test("g then i opens the inbox, g then c focuses the composer, and typing g in a
   await composer(page).press("i");
   await expect(page).toHaveURL(/\/QOV\/issues\/QOV-12$/);
   await expect(composer(page)).toHaveValue("gi");
-  await page.getByRole("heading", { name: "Fix login redirect" }).click();
+  await page.getByTestId("issue-identifier").click();
   await page.keyboard.press("g");
   await page.keyboard.press("i");
   await expect(page).toHaveURL(/\/QOV\/inbox/);
@@ -630,4 +636,16 @@ test("a recovery action's Try again resolves it as restored with the task back t
   const [sent] = await standIn.requests(`/api/issues/${taskId}/recovery-actions/resolve`);
   expect(sent?.body).toEqual({ actionId: "recovery-1", outcome: "restored", sourceIssueStatus: "todo" });
   await expectNoSeriousViolations(page);
+});
+
+test("the title edits in place and saves through the task update", async ({ page, standIn }) => {
+  await openTask(page);
+  const header = page.getByTestId("issue-detail-header");
+  await header.getByRole("button", { name: "Fix login redirect" }).click();
+  const field = header.getByRole("textbox");
+  await field.fill("Fix the login redirect loop");
+  await field.press("Enter");
+  await expect(page.getByRole("heading", { name: "Fix the login redirect loop" })).toBeVisible();
+  const patches = (await standIn.requests(`/api/issues/${taskId}`)).filter((r) => r.method === "PATCH");
+  expect(patches.at(-1)?.body).toEqual({ title: "Fix the login redirect loop" });
 });

@@ -6,7 +6,6 @@ import type { IssueComment } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router";
-import { activityApi } from "#board/api/activity.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
@@ -33,11 +32,9 @@ import { IssueDocumentsSection } from "./detail/documents/IssueDocumentsSection.
 import { EmailReplyIntents } from "./detail/EmailReplyIntents.tsx";
 import { FileViewerDialog } from "./detail/FileViewerDialog.tsx";
 import { ImageGalleryModal } from "./detail/ImageGalleryModal.tsx";
-import { IssueCostSummaryCard } from "./detail/IssueCostSummaryCard.tsx";
+import { IssueActivitySection } from "./detail/IssueActivitySection.tsx";
 import { IssueDetailHeader } from "./detail/IssueDetailHeader.tsx";
 import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.tsx";
-import { IssueRunLedger } from "./detail/IssueRunLedger.tsx";
-import { IssueScheduledRetryCard } from "./detail/IssueScheduledRetryCard.tsx";
 import { IssueSidePanel } from "./detail/IssueSidePanel.tsx";
 import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
 import { TaskRecoveryActionCard } from "./detail/TaskRecoveryActionCard.tsx";
@@ -156,16 +153,6 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
     queryFn: () => heartbeatsApi.liveRunsForIssue(issueId),
     enabled: false,
   });
-  const runsQuery = useQuery({
-    queryKey: queryKeys.issues.runs(issueId),
-    queryFn: () => activityApi.runsForIssue(issueId),
-    enabled: false,
-  });
-  const costSummary = useQuery({
-    queryKey: queryKeys.issues.costSummary(issueId),
-    queryFn: () => issuesApi.getCostSummary(issueId),
-    enabled,
-  });
   const liveRuns = liveRunsQuery.data;
   const interruptibleRunId =
     liveRuns?.find((run) => run.status === "running")?.id ??
@@ -250,6 +237,35 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
         tone: "error",
       }),
   });
+  const updateTask = async (changes: { title?: string; status?: string }) => {
+    if (!issue) return;
+    try {
+      await issuesApi.update(issue.id, changes as never);
+    } catch (error) {
+      pushToast({
+        title: "Couldn't update the task",
+        body: error instanceof Error && error.message ? error.message : "Unable to save the change",
+        tone: "error",
+      });
+      throw error;
+    }
+    void queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
+  };
+  const archive = useMutation({
+    mutationFn: () => issuesApi.archiveFromInbox(issueId),
+    onSuccess: () => {
+      pushToast({ title: "Archived from inbox", tone: "success" });
+      void queryClient.invalidateQueries({ queryKey: ["issues"] });
+    },
+    onError: (error) =>
+      pushToast({
+        title: "Couldn't archive the task",
+        body: error instanceof Error && error.message ? error.message : "Unable to archive",
+        tone: "error",
+      }),
+  });
+  const [filePromptSignal, setFilePromptSignal] = useState(0);
   const [galleryIndex, setGalleryIndex] = useState<number | null>(null);
   const galleryItems = useMemo(
     () =>
@@ -299,13 +315,24 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
 
   return (
     <FileViewerProvider issueId={issue.id}>
-      <PageChords inbox={() => navigate("/inbox")} composer={() => setFocusSignal((count) => count + 1)} />
+      <PageChords
+        inbox={() => navigate("/inbox")}
+        composer={() => setFocusSignal((count) => count + 1)}
+        fileSignal={filePromptSignal}
+      />
       <FileViewerDialog issueId={issue.id} companyId={issue.companyId} />
       <div className="mx-auto flex w-full max-w-6xl gap-6 p-4">
         <div className="flex min-w-0 max-w-3xl flex-1 flex-col gap-6" data-testid="issue-detail">
           <IssueDetailHeader
             issue={issue}
             live={(liveRunsQuery.data?.length ?? 0) > 0}
+            agentMap={agentMap}
+            streamlined
+            onUpdate={updateTask}
+            {...(issue.isUnreadForMe !== undefined
+              ? { onArchive: () => archive.mutate(), archivePending: archive.isPending }
+              : {})}
+            onOpenFile={() => setFilePromptSignal((count) => count + 1)}
             treeControlItems={
               <TaskTreeControlMenuItems
                 scope="subtree"
@@ -366,11 +393,6 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
             />
           ) : null}
           <EmailReplyIntents companyId={issue.companyId} issueId={issue.id} />
-          <IssueScheduledRetryCard
-            issueId={issue.id}
-            issueRef={issueRef}
-            scheduledRetry={issue.scheduledRetry ?? null}
-          />
           <IssueOutputSection
             workProducts={asOutputs(workProducts.data)}
             onMediaClick={(item) => {
@@ -418,20 +440,12 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
             />
           </section>
           <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
-          <IssueCostSummaryCard
-            runs={runsQuery.data as never}
-            summary={costSummary.data ?? null}
-            loading={runsQuery.isPending}
+          <IssueActivitySection
+            issue={issue}
+            issueRef={issueRef}
+            agentMap={agentMap}
+            hasLiveRuns={Boolean(interruptibleRunId)}
           />
-          <section aria-label="Runs">
-            <IssueRunLedger
-              issueId={issue.id}
-              companyId={issue.companyId}
-              issueStatus={issue.status}
-              agentMap={agentMap as never}
-              hasLiveRuns={Boolean(interruptibleRunId)}
-            />
-          </section>
         </div>
         <aside
           aria-label="Task panel"
@@ -462,10 +476,22 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
   );
 }
 
-/** The page's chords; "g f" opens the file viewer of the task. */
-function PageChords({ inbox, composer }: { inbox: () => void; composer: () => void }) {
+/** The page's chords; "g f" and the header's "Open file" open the file viewer of the task. */
+function PageChords({
+  inbox,
+  composer,
+  fileSignal,
+}: {
+  inbox: () => void;
+  composer: () => void;
+  fileSignal: number;
+}) {
   const viewer = useFileViewer();
   useTaskPageChords({ inbox, composer, ...(viewer ? { files: () => viewer.openBrowse() } : {}) });
+  const openBrowse = viewer?.openBrowse;
+  useEffect(() => {
+    if (fileSignal > 0) openBrowse?.();
+  }, [fileSignal, openBrowse]);
   return null;
 }
 
