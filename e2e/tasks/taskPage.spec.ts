@@ -649,3 +649,47 @@ test("the title edits in place and saves through the task update", async ({ page
   const patches = (await standIn.requests(`/api/issues/${taskId}`)).filter((r) => r.method === "PATCH");
   expect(patches.at(-1)?.body).toEqual({ title: "Fix the login redirect loop" });
 });
+
+test("a queued comment cancelled before the server answered is cancelled on the server once it does", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/live-runs`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: [{ id: "run-live", status: "running", agentId: "agent-ada" }],
+    },
+  });
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/api/issues/${taskId}/comments`, async (route) => {
+    if (route.request().method() !== "POST") return route.fallback();
+    await held;
+    await route.fallback();
+  });
+  await openTask(page);
+  await expect(page.getByTestId("issue-detail-header").getByText("Live")).toBeVisible();
+  await composer(page).fill("Never mind this");
+  await send(page).click();
+  const bubble = messages(page).filter({ hasText: "Never mind this" });
+  await bubble.getByRole("button", { name: "Cancel" }).click();
+  await expect(bubble).toHaveCount(0);
+  release();
+  await expect
+    .poll(
+      async () =>
+        (await standIn.requests(`/api/issues/${taskId}/comments/`)).filter((r) => r.method === "DELETE")
+          .length,
+    )
+    .toBe(1);
+  const [cancel] = (await standIn.requests(`/api/issues/${taskId}/comments/`)).filter(
+    (r) => r.method === "DELETE",
+  );
+  expect(cancel?.query).toContain("mode=cancel");
+  await expect(bubble).toHaveCount(0);
+});

@@ -437,6 +437,7 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
               onCancelInteraction={actions.onCancelInteraction as never}
               onSkipInteraction={actions.onSkipInteraction as never}
               phone={isMobile}
+              onCancelQueued={actions.onCancelQueued}
             />
           </section>
           <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />

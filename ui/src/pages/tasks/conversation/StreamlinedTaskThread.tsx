@@ -51,6 +51,7 @@ export interface StreamlinedTaskThreadProps {
   renderInteraction: TaskChatThreadViewProps["renderInteraction"];
   /** The task's description as the thread's first message. */
   renderBrief?: () => ReactNode;
+  renderQueuedAction?: TaskChatThreadViewProps["renderQueuedAction"];
   onRuntimeRequestDecision: RuntimeRequestDecisionHandler;
   onRetryFailedRun: (runId: string) => Promise<unknown>;
   retryFailedRunId: string | null;
@@ -200,6 +201,7 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
           tail={items.length === 0 ? props.emptyMessage : undefined}
           renderInteraction={props.renderInteraction}
           renderBrief={props.renderBrief}
+          renderQueuedAction={props.renderQueuedAction}
           onRuntimeRequestDecision={props.onRuntimeRequestDecision}
           onRetryFailedRun={props.onRetryFailedRun}
           retryFailedRunId={props.retryFailedRunId}

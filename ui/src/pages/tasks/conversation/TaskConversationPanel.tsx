@@ -77,6 +77,8 @@ export interface TaskConversationPanelProps {
   onSkipInteraction: InteractionAction;
   /** The phone layout: the window scrolls the thread. */
   phone: boolean;
+  /** Cancels a queued comment the server has not acknowledged yet, by its client id. */
+  onCancelQueued?: (clientId: string) => void;
 }
 
 /** Visible: every second; hidden: every fifteen. */
@@ -473,6 +475,21 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     [issueId, queryClient],
   );
 
+  const onCancelQueued = props.onCancelQueued;
+  const renderQueuedAction = useCallback(
+    (item: { id: string; optimistic?: "queued" | "pending" }) =>
+      onCancelQueued && item.optimistic === "queued" && item.id.startsWith("optimistic-") ? (
+        <button
+          type="button"
+          className="text-xs text-muted-foreground underline"
+          onClick={() => onCancelQueued(item.id)}
+        >
+          Cancel
+        </button>
+      ) : null,
+    [onCancelQueued],
+  );
+
   const linkedRuns = useMemo(
     () =>
       runs
@@ -555,6 +572,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         }
         renderInteraction={renderInteraction}
         renderBrief={renderBrief}
+        renderQueuedAction={renderQueuedAction}
         onRuntimeRequestDecision={onRuntimeRequestDecision}
         onRetryFailedRun={onRetryFailedRun}
         retryFailedRunId={retryFailedRunId}
