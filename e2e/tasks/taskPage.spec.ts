@@ -693,3 +693,32 @@ test("a queued comment cancelled before the server answered is cancelled on the 
   expect(cancel?.query).toContain("mode=cancel");
   await expect(bubble).toHaveCount(0);
 });
+
+test("/help opens the slash commands of a task and Stop interrupts the working run", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/live-runs`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: [{ id: "run-live", status: "running", agentId: "agent-ada" }],
+    },
+  });
+  await openTask(page);
+  await composer(page).fill("/help");
+  await send(page).click();
+  const sheet = page.getByTestId("slash-help-sheet");
+  await expect(sheet.getByText("Slash commands")).toBeVisible();
+  await expect(sheet.getByText("/goal", { exact: true })).toBeVisible();
+  await expect(sheet.getByText("/think", { exact: true })).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toBeHidden();
+  await page.getByRole("button", { name: "Stop", exact: true }).click();
+  await expect
+    .poll(async () => (await standIn.requests("/api/heartbeat-runs/run-live/cancel")).length)
+    .toBe(1);
+});

@@ -438,6 +438,11 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
               onSkipInteraction={actions.onSkipInteraction as never}
               phone={isMobile}
               onCancelQueued={actions.onCancelQueued}
+              composerPause={
+                pauseHold
+                  ? { scope: pauseHold.isRoot ? "subtree" : "leaf", onResume: () => openTreeDialog("resume") }
+                  : null
+              }
             />
           </section>
           <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />

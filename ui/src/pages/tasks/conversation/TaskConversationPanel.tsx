@@ -21,6 +21,7 @@ import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { IssueChatThread } from "#board/components/issue-thread/IssueChatThread.tsx";
 import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
 import { buildIssueTimelineEvents } from "#board/components/issue-thread/issueChatMessages.ts";
@@ -29,6 +30,7 @@ import {
   resolveIssueActiveRun,
   shouldTrackIssueActiveRun,
 } from "#board/components/issues/assignee.ts";
+import type { ParsedChatSlashCommand } from "#board/components/task-chat/composer-commands.ts";
 import type { RuntimeRequestDecision } from "#board/components/task-chat/RuntimeRequestCard.tsx";
 import { RunnerGoalWidget, useRunnerGoalControl } from "#board/components/task-chat/runner-goal.tsx";
 import { resolveRuntimeRequestDecision } from "#board/components/task-chat/runtime-request-decision.ts";
@@ -41,6 +43,7 @@ import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchIn
 import { IssueChatSkeleton } from "#board/pages/tasks/detail/IssueSkeletons.tsx";
 import { type LocalSteerAnchor, projectComments, selectWorkingRun } from "./commentProjection.ts";
 import { mergeQueuedCommentQueue, pendingQueuedComments, withoutLocalChanges } from "./commentQueue.ts";
+import { SlashCommandHelpSheet } from "./SlashCommandHelpSheet.tsx";
 import { StreamlinedTaskThread } from "./StreamlinedTaskThread.tsx";
 import type { SettledRunAgent } from "./settledRuns.ts";
 import type { TaskCommentSend } from "./threadSlots.ts";
@@ -79,6 +82,8 @@ export interface TaskConversationPanelProps {
   phone: boolean;
   /** Cancels a queued comment the server has not acknowledged yet, by its client id. */
   onCancelQueued?: (clientId: string) => void;
+  /** The hold that pauses the task's tree, with its resume action. */
+  composerPause?: { scope: "leaf" | "subtree"; onResume: () => unknown } | null;
 }
 
 /** Visible: every second; hidden: every fifteen. */
@@ -447,6 +452,37 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   );
 
   const goal = useRunnerGoalControl(issueId);
+  const navigate = useNavigate();
+  const [helpOpen, setHelpOpen] = useState(false);
+  // The task page is no agent chat: model, context and think belong to chats and stay unhandled here.
+  const onSlashCommand = useCallback(
+    (command: ParsedChatSlashCommand) => {
+      if (command.kind === "help") {
+        setHelpOpen(true);
+        return true;
+      }
+      if (command.kind === "skills") {
+        navigate("/skills");
+        return true;
+      }
+      return false;
+    },
+    [navigate],
+  );
+  const stoppableRunId = workingRun?.id ?? null;
+  const onStop = useCallback(async () => {
+    if (!stoppableRunId) return;
+    try {
+      await heartbeatsApi.cancel(stoppableRunId);
+    } finally {
+      for (const key of [
+        queryKeys.issues.runs(issueId),
+        queryKeys.issues.liveRuns(issueId),
+        queryKeys.issues.activeRun(issueId),
+      ])
+        void queryClient.invalidateQueries({ queryKey: key });
+    }
+  }, [stoppableRunId, issueId, queryClient]);
   const assignee = issue.assigneeAgentId ? props.agents.get(issue.assigneeAgentId) : undefined;
   const reassignOptions = useMemo(() => {
     const options = [...props.agents.values()].map((agent) => ({
@@ -580,7 +616,12 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         queueOperations={queueOps}
         windowScroll={props.phone}
         {...(props.composerFocusSignal !== undefined ? { focusSignal: props.composerFocusSignal } : {})}
-        aboveComposer={<RunnerGoalWidget control={goal} />}
+        aboveComposer={
+          <>
+            <RunnerGoalWidget control={goal} />
+            <SlashCommandHelpSheet open={helpOpen} onOpenChange={setHelpOpen} />
+          </>
+        }
         composer={{
           onAdd: props.onAdd,
           draftKey: props.draftKey,
@@ -594,6 +635,9 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
             options: reassignOptions,
           },
           uploadAttachment,
+          onSlashCommand,
+          ...(stoppableRunId ? { onStop } : {}),
+          ...(props.composerPause ? { pause: props.composerPause } : {}),
           onGoalCommand: goal.executeComposerCommand,
           ...(goal.data?.capability ? { goalCapability: goal.data.capability } : {}),
         }}
