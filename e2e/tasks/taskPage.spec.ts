@@ -722,3 +722,29 @@ test("/help opens the slash commands of a task and Stop interrupts the working r
     .poll(async () => (await standIn.requests("/api/heartbeat-runs/run-live/cancel")).length)
     .toBe(1);
 });
+
+test("in a chat with an agent, /context shows the context sheet and /think refuses an unknown level", async ({
+  page,
+  standIn,
+}) => {
+  await page.route("**/api/issues/QOV-12", async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch();
+    const issue = await response.json();
+    issue.conversationAgentId = "agent-ada";
+    await route.fulfill({ response, json: issue });
+  });
+  await openTask(page);
+  await expect(page.getByRole("button", { name: /^Model: .*\. Change model$/ })).toBeVisible();
+  await composer(page).fill("/context");
+  await send(page).click();
+  const sheet = page.getByTestId("chat-context-sheet");
+  await expect(sheet.getByText("Context for Ada Quill")).toBeVisible();
+  await expect(sheet.getByText("Messages here")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await composer(page).fill("/think sideways");
+  await send(page).click();
+  await expect(page.getByText('"sideways" isn\'t a thinking level here')).toBeVisible();
+  const patches = (await standIn.requests("/api/agents/agent-ada")).filter((r) => r.method === "PATCH");
+  expect(patches).toEqual([]);
+});

@@ -15,12 +15,18 @@ import type {
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
-import { agentsApi } from "#board/api/agents.ts";
+import { agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { ModelPickerSheet } from "#board/components/agents/ModelPickerSheet.tsx";
+import {
+  agentThinkingLevels,
+  thinkingLevelConfigPatch,
+  thinkingLevelLabels,
+} from "#board/components/agents/thinkingLevels.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { IssueChatThread } from "#board/components/issue-thread/IssueChatThread.tsx";
 import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
@@ -41,6 +47,7 @@ import { useToastActions } from "#board/components/toastContext.ts";
 import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
 import { IssueChatSkeleton } from "#board/pages/tasks/detail/IssueSkeletons.tsx";
+import { AgentModelButton, ChatContextSheet } from "./agentChatChrome.tsx";
 import { type LocalSteerAnchor, projectComments, selectWorkingRun } from "./commentProjection.ts";
 import { mergeQueuedCommentQueue, pendingQueuedComments, withoutLocalChanges } from "./commentQueue.ts";
 import { SlashCommandHelpSheet } from "./SlashCommandHelpSheet.tsx";
@@ -453,21 +460,98 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
 
   const goal = useRunnerGoalControl(issueId);
   const navigate = useNavigate();
-  const [helpOpen, setHelpOpen] = useState(false);
-  // The task page is no agent chat: model, context and think belong to chats and stay unhandled here.
+  const [sheet, setSheet] = useState<"model" | "context" | "help" | null>(null);
+  const [modelQuery, setModelQuery] = useState("");
+  // Model, context and think belong to a chat with one agent; a plain task leaves them unhandled.
+  const conversationAgentId = issue.conversationAgentId ?? null;
+  const agentList = useQuery({
+    ...agentsQueries.list(issue.companyId),
+    enabled: conversationAgentId !== null,
+  });
+  const conversationAgent = conversationAgentId
+    ? (agentList.data?.find((agent) => agent.id === conversationAgentId) ?? null)
+    : null;
+  const changeThinking = useCallback(
+    async (agentId: string, wanted: string) => {
+      // Read the agent afresh so only its thinking field changes.
+      const agent = await agentsApi.get(agentId, issue.companyId);
+      const levels = agentThinkingLevels(agent);
+      const level = levels.find(
+        (key) =>
+          key === wanted.toLowerCase() ||
+          thinkingLevelLabels[key]?.label.toLowerCase() === wanted.toLowerCase(),
+      );
+      if (level === undefined) {
+        pushToast({
+          title: `"${wanted}" isn't a thinking level here`,
+          body:
+            levels.length > 0
+              ? `Try one of: ${levels.map((key) => thinkingLevelLabels[key]?.label ?? key).join(", ")}.`
+              : `${agent.name}'s model doesn't take a thinking level.`,
+          tone: "info",
+        });
+        return;
+      }
+      try {
+        await agentsApi.update(
+          agent.id,
+          { adapterConfig: { ...(agent.adapterConfig ?? {}), ...thinkingLevelConfigPatch(agent, level) } },
+          issue.companyId,
+        );
+      } catch (error) {
+        pushToast({
+          title: "Couldn’t change thinking",
+          body: error instanceof Error ? error.message : "",
+          tone: "error",
+        });
+        return;
+      }
+      const shown = thinkingLevelLabels[level];
+      pushToast({ title: `Thinking: ${shown?.label ?? level}`, body: shown?.hint ?? "", tone: "success" });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(issue.companyId) });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) });
+    },
+    [issue.companyId, pushToast, queryClient],
+  );
   const onSlashCommand = useCallback(
-    (command: ParsedChatSlashCommand) => {
+    async (command: ParsedChatSlashCommand) => {
       if (command.kind === "help") {
-        setHelpOpen(true);
+        setSheet("help");
         return true;
       }
       if (command.kind === "skills") {
         navigate("/skills");
         return true;
       }
+      if (!conversationAgentId) return false;
+      if (command.kind === "model") {
+        setModelQuery(command.query.trim());
+        setSheet("model");
+        return true;
+      }
+      if (command.kind === "context") {
+        setModelQuery("");
+        setSheet("context");
+        return true;
+      }
+      if (command.kind === "think") {
+        if (!command.level.trim()) {
+          setModelQuery("");
+          setSheet("model");
+          return true;
+        }
+        await changeThinking(conversationAgentId, command.level.trim()).catch((error: unknown) =>
+          pushToast({
+            title: "Couldn’t change thinking",
+            body: error instanceof Error ? error.message : "",
+            tone: "error",
+          }),
+        );
+        return true;
+      }
       return false;
     },
-    [navigate],
+    [navigate, conversationAgentId, changeThinking, pushToast],
   );
   const stoppableRunId = workingRun?.id ?? null;
   const onStop = useCallback(async () => {
@@ -602,6 +686,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         {...(props.userLabelMap ? { userLabelMap: props.userLabelMap } : {})}
         header={
           <>
+            {conversationAgent ? <AgentModelButton agent={conversationAgent} className="mb-2" /> : null}
             {props.threadHeader}
             {loadEarlier}
           </>
@@ -619,7 +704,29 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         aboveComposer={
           <>
             <RunnerGoalWidget control={goal} />
-            <SlashCommandHelpSheet open={helpOpen} onOpenChange={setHelpOpen} />
+            <SlashCommandHelpSheet
+              open={sheet === "help"}
+              onOpenChange={(open) => !open && setSheet(null)}
+              conversation={conversationAgentId !== null}
+            />
+            {conversationAgent ? (
+              <>
+                <ModelPickerSheet
+                  agent={conversationAgent}
+                  open={sheet === "model"}
+                  onOpenChange={(open) => !open && setSheet(null)}
+                  initialQuery={modelQuery}
+                />
+                <ChatContextSheet
+                  open={sheet === "context"}
+                  onOpenChange={(open) => !open && setSheet(null)}
+                  agent={conversationAgent}
+                  taskId={issue.id}
+                  workMode={(issue as { workMode?: string }).workMode ?? "standard"}
+                  messageCount={props.hasOlderComments ? null : threadComments.length}
+                />
+              </>
+            ) : null}
           </>
         }
         composer={{
@@ -629,8 +736,9 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           workMode: (issue as { workMode?: string }).workMode ?? "standard",
           onWorkModeChange,
           issueStatus: issue.status,
+          conversation: conversationAgentId !== null,
           reassignment: {
-            enabled: true,
+            enabled: conversationAgentId === null,
             currentValue: props.currentAssigneeValue ?? "",
             options: reassignOptions,
           },
