@@ -748,3 +748,14 @@ test("in a chat with an agent, /context shows the context sheet and /think refus
   const patches = (await standIn.requests("/api/agents/agent-ada")).filter((r) => r.method === "PATCH");
   expect(patches).toEqual([]);
 });
+
+test("the side panel lists a task's subtasks with their progress", async ({ page, isMobile }) => {
+  test.skip(isMobile, "the side panel is a wide-screen column");
+  await page.goto("/QOV/issues/QOV-1");
+  const panel = page.getByRole("complementary", { name: "Task panel" });
+  await panel.getByRole("tab", { name: "Tasks" }).click();
+  const related = panel.getByRole("region", { name: "Related tasks" });
+  await expect(related.getByRole("progressbar", { name: "Subtask completion" })).toBeVisible();
+  await expect(related.getByText(/^\d+ of \d+ complete$/)).toBeVisible();
+  await expectNoSeriousViolations(page);
+});

@@ -145,6 +145,9 @@ function filterIssues(ctx: ServerContext, req: RouteRequest, companyId: string, 
     if (statuses && !statuses.includes(issue.status)) return false;
     if (text("attention") === "blocked" && issue.status !== "blocked") return false;
     if (!eq("projectId", issue.projectId) || !eq("parentId", issue.parentId)) return false;
+    const createdFrom = text("createdFromIssueId");
+    if (createdFrom && (issue as { createdFromIssueId?: string | null }).createdFromIssueId !== createdFrom)
+      return false;
     if (!eq("assigneeAgentId", issue.assigneeAgentId) || !eq("participantAgentId", issue.assigneeAgentId))
       return false;
     if (assigneeUser && issue.assigneeUserId !== assigneeUser) return false;

@@ -11,6 +11,7 @@ import { useAccountIdentity } from "#board/api/auth.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
@@ -25,6 +26,7 @@ import {
 } from "#board/components/issues/optimistic-comments.ts";
 import { FileViewerProvider, useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
+import { TaskDetailTasksPanel } from "#board/components/task-chat/TaskRelationPanels.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { hasOpenDialog, resolveGoChordKeyAction, useSidebar } from "#board/pages/shell/index.ts";
 import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
@@ -147,6 +149,18 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
   const workProducts = useQuery({ ...issuesQueries.workProducts(issueId), enabled });
   const attachments = useQuery({ ...issuesQueries.attachments(issueId), enabled });
   const agents = useQuery({ ...agentsQueries.list(issue?.companyId ?? ""), enabled });
+  const companyId = issue?.companyId ?? "";
+  const subtasks = useQuery({
+    queryKey: queryKeys.issues.listByParent(companyId, issueId),
+    queryFn: () => issuesApi.list(companyId, { parentId: issueId }),
+    enabled,
+  });
+  const createdTasks = useQuery({
+    queryKey: ["issues", companyId, "created-from", issueId],
+    queryFn: () => issuesApi.list(companyId, { createdFromIssueId: issueId }),
+    enabled,
+  });
+  const projects = useQuery({ ...projectsQueries.listWithArchived(companyId), enabled });
   // Read from the cache the conversation keeps polling.
   const liveRunsQuery = useQuery({
     queryKey: queryKeys.issues.liveRuns(issueId),
@@ -462,6 +476,29 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
             accountScope={userId ?? "anonymous"}
             inline
             fileTabsEnabled
+            showSubtasksTab
+            childIssues={subtasks.data ?? emptyList}
+            tasksTab={{
+              count:
+                (subtasks.data?.length ?? 0) +
+                (createdTasks.data?.length ?? 0) +
+                (issue.ancestors?.length ?? 0),
+              hasError: subtasks.isError || createdTasks.isError,
+              content: (
+                <TaskDetailTasksPanel
+                  ancestors={issue.ancestors ?? emptyList}
+                  subtasks={subtasks.data ?? emptyList}
+                  createdTasks={createdTasks.data ?? emptyList}
+                  projects={projects.data ?? emptyList}
+                  isLoading={subtasks.isPending || createdTasks.isPending}
+                  hasError={subtasks.isError || createdTasks.isError}
+                  onRetry={() => {
+                    void subtasks.refetch();
+                    void createdTasks.refetch();
+                  }}
+                />
+              ),
+            }}
             onUpdate={(changes) => {
               void issuesApi
                 .update(issue.id, changes)
