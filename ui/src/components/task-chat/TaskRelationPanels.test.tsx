@@ -1,5 +1,6 @@
 import type { Issue } from "@tervio/shared/contract/issues";
 import { render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
 import {
@@ -71,7 +72,7 @@ describe("task sorting and grouping", () => {
   });
 });
 
-const inRouter = (node: React.ReactNode) => render(<MemoryRouter>{node}</MemoryRouter>);
+const inRouter = (node: ReactNode) => render(<MemoryRouter>{node}</MemoryRouter>);
 
 describe("relation panels", () => {
   it("shows progress, the next action and the rest", () => {

@@ -281,15 +281,7 @@ export function groupCreatedTasks(
   return [...groups.values()].sort((a, b) => a.name.localeCompare(b.name));
 }
 
-function TaskGroup({
-  name,
-  href,
-  children,
-}: {
-  name: string;
-  href?: string | null;
-  children: React.ReactNode;
-}) {
+function TaskGroup({ name, href, children }: { name: string; href?: string | null; children: ReactNode }) {
   return (
     <div className="flex flex-col gap-1">
       <div className="flex items-center justify-between">
