@@ -39,6 +39,7 @@ import { IssueDetailHeader } from "./detail/IssueDetailHeader.tsx";
 import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.tsx";
 import { IssueSidePanel } from "./detail/IssueSidePanel.tsx";
 import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
+import { markIssueDetailNavigationStart, measureIssueDetailMilestone } from "./detail/issueDetailTiming.ts";
 import { TaskRecoveryActionCard } from "./detail/TaskRecoveryActionCard.tsx";
 import { TaskRecoveryBanner } from "./detail/TaskRecoveryBanner.tsx";
 import {
@@ -129,6 +130,12 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
   useEffect(() => {
     setBreadcrumbs([{ label: "Tasks", href: "/issues" }, { label: issue?.title ?? issueRef }]);
   }, [setBreadcrumbs, issue?.title, issueRef]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each task opened is a navigation of its own
+  useEffect(() => markIssueDetailNavigationStart(), [issueRef]);
+  const issueLoaded = issue !== null;
+  useEffect(() => {
+    if (issueLoaded) measureIssueDetailMilestone("issue-detail:header", "issue-detail:navigate-to-header");
+  }, [issueLoaded]);
 
   const comments = useInfiniteQuery({
     queryKey: queryKeys.issues.comments(issueRef),
@@ -181,6 +188,10 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
     interruptibleRunId,
   });
 
+  const commentsLoaded = comments.isSuccess;
+  useEffect(() => {
+    if (commentsLoaded) measureIssueDetailMilestone("issue-detail:thread", "issue-detail:navigate-to-thread");
+  }, [commentsLoaded]);
   const serverComments = useMemo(
     () => sortIssueComments((comments.data?.pages ?? []).flat()),
     [comments.data],
