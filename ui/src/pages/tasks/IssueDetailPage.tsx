@@ -431,10 +431,11 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
             open={galleryIndex !== null}
             onOpenChange={(open) => !open && setGalleryIndex(null)}
           />
-          {/* Wide screens bound the thread so it scrolls in its own column above the composer. */}
+          {/* Wide screens bound the thread so it scrolls in its own column above the composer; on the
+              phone the window scrolls, so the chat ends the page and its composer stays at the bottom. */}
           <section
             aria-label="Conversation"
-            className={isMobile ? undefined : "flex h-[min(80dvh,56rem)] min-h-96 flex-col"}
+            className={isMobile ? "order-last" : "flex h-[min(80dvh,56rem)] min-h-96 flex-col"}
           >
             <TaskConversationPanel
               key={issue.id}

@@ -577,6 +577,8 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     const current = props.currentAssigneeValue;
     if (current && !options.some((option) => option.value === current))
       options.push({ value: current, label: "Current assignee" });
+    // An unassigned task shows so, rather than the first agent it is not assigned to.
+    if (!current) options.unshift({ value: "", label: "No assignee" });
     return options;
   }, [props.agents, props.currentUserId, props.currentAssigneeValue]);
   const uploadAttachment = useCallback(
