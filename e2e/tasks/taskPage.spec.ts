@@ -736,6 +736,7 @@ test("in a chat with an agent, /context shows the context sheet and /think refus
   });
   await openTask(page);
   await expect(page.getByRole("button", { name: /^Model: .*\. Change model$/ })).toBeVisible();
+  await expect(page.getByTestId("issue-detail-header")).toHaveCount(0);
   await composer(page).fill("/context");
   await send(page).click();
   const sheet = page.getByTestId("chat-context-sheet");

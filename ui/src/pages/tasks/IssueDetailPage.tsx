@@ -348,43 +348,46 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
       <FileViewerDialog issueId={issue.id} companyId={issue.companyId} />
       <div className="mx-auto flex w-full max-w-6xl gap-6 p-4">
         <div className="flex min-w-0 max-w-3xl flex-1 flex-col gap-6" data-testid="issue-detail">
-          <IssueDetailHeader
-            issue={issue}
-            live={(liveRunsQuery.data?.length ?? 0) > 0}
-            agentMap={agentMap}
-            streamlined
-            onUpdate={updateTask}
-            {...(issue.isUnreadForMe !== undefined
-              ? { onArchive: () => archive.mutate(), archivePending: archive.isPending }
-              : {})}
-            onOpenFile={() => setFilePromptSignal((count) => count + 1)}
-            treeControlItems={
-              <TaskTreeControlMenuItems
-                scope="subtree"
-                canPause={!pauseHold && !closed}
-                canResume={Boolean(pauseHold?.isRoot)}
-                canCancel={!closed}
-                pending={treeApply.isPending}
-                onPause={() => treeApply.mutate({ mode: "pause" })}
-                onResume={() => openTreeDialog("resume")}
-                onCancel={() => openTreeDialog("cancel")}
-              />
-            }
-            onHide={async () => {
-              try {
-                await issuesApi.update(issue.id, { hiddenAt: new Date().toISOString() });
-              } catch (error) {
-                pushToast({
-                  title: "Couldn't hide this task",
-                  body: error instanceof Error && error.message ? error.message : "Unable to hide the task",
-                  tone: "error",
-                });
-                throw error;
+          {/* A chat with an agent is headed by its agent, not by the task behind it. */}
+          {issue.conversationAgentId ? null : (
+            <IssueDetailHeader
+              issue={issue}
+              live={(liveRunsQuery.data?.length ?? 0) > 0}
+              agentMap={agentMap}
+              streamlined
+              onUpdate={updateTask}
+              {...(issue.isUnreadForMe !== undefined
+                ? { onArchive: () => archive.mutate(), archivePending: archive.isPending }
+                : {})}
+              onOpenFile={() => setFilePromptSignal((count) => count + 1)}
+              treeControlItems={
+                <TaskTreeControlMenuItems
+                  scope="subtree"
+                  canPause={!pauseHold && !closed}
+                  canResume={Boolean(pauseHold?.isRoot)}
+                  canCancel={!closed}
+                  pending={treeApply.isPending}
+                  onPause={() => treeApply.mutate({ mode: "pause" })}
+                  onResume={() => openTreeDialog("resume")}
+                  onCancel={() => openTreeDialog("cancel")}
+                />
               }
-              void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
-              navigate("/issues/all");
-            }}
-          />
+              onHide={async () => {
+                try {
+                  await issuesApi.update(issue.id, { hiddenAt: new Date().toISOString() });
+                } catch (error) {
+                  pushToast({
+                    title: "Couldn't hide this task",
+                    body: error instanceof Error && error.message ? error.message : "Unable to hide the task",
+                    tone: "error",
+                  });
+                  throw error;
+                }
+                void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
+                navigate("/issues/all");
+              }}
+            />
+          )}
           <TaskTreeControlDialog
             open={treeMode !== null}
             onOpenChange={(open) => !open && setTreeMode(null)}
