@@ -45,9 +45,16 @@ async function openTask(page: Page, ref = "QOV-12") {
 }
 
 const composer = (page: Page) => page.getByRole("textbox", { name: "Message" });
+const messages = (page: Page) => page.getByTestId("task-chat-thread").locator('[id^="comment-"]');
+const send = (page: Page) => page.getByRole("button", { name: "Send", exact: true });
 
 test("a task link in the list opens the task page with its conversation", async ({ page }) => {
   const errors = collectPageErrors(page);
+  // A task without a handoff document answers 404 for it; that is the one miss allowed.
+  const missing: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
   await page.goto("/QOV/issues");
   await page
     .getByRole("link", { name: /Fix login redirect/ })
@@ -56,12 +63,11 @@ test("a task link in the list opens the task page with its conversation", async 
   await expect(page).toHaveURL(/\/QOV\/issues\/QOV-12$/);
   await expect(page.getByRole("heading", { name: "Fix login redirect" })).toBeVisible();
   await expect(
-    page
-      .getByTestId("task-chat-message")
-      .filter({ hasText: "People end up on the home page after signing in." }),
+    messages(page).filter({ hasText: "People end up on the home page after signing in." }),
   ).toBeVisible();
   await expectNoSeriousViolations(page);
-  expect(errors).toEqual([]);
+  expect(missing.filter((path) => !path.endsWith("/documents/continuation-summary"))).toEqual([]);
+  expect(errors.filter((text) => !text.includes("status of 404"))).toEqual([]);
 });
 
 test("a refused comment rolls back and puts its text back in the input", async ({ page, standIn }) => {
@@ -73,10 +79,10 @@ test("a refused comment rolls back and puts its text back in the input", async (
     action: { type: "status", status: 422, body: { error: "Body too long" } },
   });
   await composer(page).fill("A very long note");
-  await page.getByRole("button", { name: "Send" }).click();
+  await send(page).click();
   await expect(page.getByText("Comment failed")).toBeVisible();
   await expect(page.getByText("Body too long")).toBeVisible();
-  await expect(page.getByTestId("task-chat-message").filter({ hasText: "A very long note" })).toHaveCount(0);
+  await expect(messages(page).filter({ hasText: "A very long note" })).toHaveCount(0);
   await expect(composer(page)).toHaveValue("A very long note");
 });
 
@@ -92,16 +98,16 @@ test("a comment whose save is unconfirmed asks for a review and resends under th
     action: { type: "status", status: 502, body: { error: "Bad gateway" } },
   });
   await composer(page).fill("Is this saved?");
-  await page.getByRole("button", { name: "Send" }).click();
+  await send(page).click();
   await expect(page.getByText("Comment save unconfirmed")).toBeVisible();
+  const review = page.getByTestId("task-chat-composer-review");
   await expect(
-    page.getByText(
+    review.getByText(
       "We couldn’t confirm whether this comment was saved. Review the conversation before starting another draft.",
     ),
   ).toBeVisible();
-  await expect(page.getByTestId("composer-review-state")).toBeVisible();
-  await page.getByRole("button", { name: "Send" }).click();
-  await expect(page.getByTestId("task-chat-message").filter({ hasText: "Is this saved?" })).toHaveCount(1);
+  await review.getByRole("button", { name: "Send again" }).click();
+  await expect(messages(page).filter({ hasText: "Is this saved?" })).toHaveCount(1);
   const posts = (await standIn.requests(`/api/issues/${taskId}/comments`)).filter((r) => r.method === "POST");
   const ids = posts.map((r) => (r.body as { clientRequestId?: string }).clientRequestId);
   expect(ids).toHaveLength(2);
@@ -127,7 +133,7 @@ test("a message to a done task shows it reopened at once and done again when ref
     await route.fulfill({ status: 422, contentType: "application/json", body: '{"error":"Refused"}' });
   });
   await composer(page).fill("redo");
-  await page.getByRole("button", { name: "Send" }).click();
+  await send(page).click();
   await expect(page.getByTestId("issue-status")).toHaveText("todo");
   release();
   await expect(page.getByTestId("issue-status")).toHaveText("done");
@@ -142,8 +148,8 @@ test("a usage-limited run offers Try again, which queues the exact request", asy
     action: { type: "status", status: 202, body: { actionId: "action-1", status: "queued" } },
   });
   await openTask(page);
-  const marker = page.getByTestId("task-chat-marker").filter({ hasText: "Usage limit reached" });
-  await marker.getByText("Usage limit reached").click();
+  const marker = page.getByTestId("task-chat-collapsible-marker").filter({ hasText: "Usage limit reached" });
+  await marker.getByRole("button", { name: /Usage limit reached/ }).click();
   await expect(
     marker.getByText(
       "The model provider has reached its current usage limit. Try again after the limit resets.",
@@ -206,7 +212,7 @@ test("g then i opens the inbox, g then c focuses the composer, and typing g in a
   await composer(page).press("i");
   await expect(page).toHaveURL(/\/QOV\/issues\/QOV-12$/);
   await expect(composer(page)).toHaveValue("gi");
-  await page.getByRole("heading", { name: "Fix login redirect" }).click();
+  await page.getByTestId("issue-identifier").click();
   await page.keyboard.press("g");
   await page.keyboard.press("i");
   await expect(page).toHaveURL(/\/QOV\/inbox/);
@@ -587,6 +593,170 @@ test("Confirm sent waits for a provider message id", async ({ page, standIn }) =
 test("a running task shows its live turn with what the run is doing", async ({ page }) => {
   await page.goto("/QOV/issues/QOV-3");
   await expect(page.getByTestId("task-conversation")).toBeVisible();
-  await expect(page.getByTestId("task-chat-live-status")).toBeVisible();
+  await expect(page.getByTestId("task-chat-status-pill")).toBeVisible();
   await expect(page.getByTestId("issue-detail-header").getByText("Live")).toBeVisible();
+});
+
+test("a recovery action's Try again resolves it as restored with the task back to todo", async ({
+  page,
+  standIn,
+}) => {
+  await page.route("**/api/issues/QOV-12", async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch();
+    const issue = await response.json();
+    issue.activeRecoveryAction = {
+      id: "recovery-1",
+      kind: "missing_disposition",
+      status: "active",
+      cause: null,
+      ownerType: "board",
+      wakePolicy: { type: "board_escalation" },
+      evidence: { summary: "The run ended without choosing a next step." },
+      attemptCount: 0,
+      maxAttempts: null,
+      timeoutAt: null,
+      outcome: null,
+    };
+    await route.fulfill({ response, json: issue });
+  });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/recovery-actions/resolve`,
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 200, body: { id: "recovery-1", status: "resolved" } },
+  });
+  await openTask(page);
+  const card = page.getByRole("region", { name: "Recovery action" });
+  await expect(card.getByText("RECOVERY NEEDED")).toBeVisible();
+  await expect(card.getByText("The run ended without choosing a next step.")).toBeVisible();
+  await expect(card.getByText("Board decision required")).toBeVisible();
+  await card.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByText("Recovery resolved")).toBeVisible();
+  const [sent] = await standIn.requests(`/api/issues/${taskId}/recovery-actions/resolve`);
+  expect(sent?.body).toEqual({ actionId: "recovery-1", outcome: "restored", sourceIssueStatus: "todo" });
+  await expectNoSeriousViolations(page);
+});
+
+test("the title edits in place and saves through the task update", async ({ page, standIn }) => {
+  await openTask(page);
+  const header = page.getByTestId("issue-detail-header");
+  await header.getByRole("button", { name: "Fix login redirect" }).click();
+  const field = header.getByRole("textbox");
+  await field.fill("Fix the login redirect loop");
+  await field.press("Enter");
+  await expect(page.getByRole("heading", { name: "Fix the login redirect loop" })).toBeVisible();
+  const patches = (await standIn.requests(`/api/issues/${taskId}`)).filter((r) => r.method === "PATCH");
+  expect(patches.at(-1)?.body).toEqual({ title: "Fix the login redirect loop" });
+});
+
+test("a queued comment cancelled before the server answered is cancelled on the server once it does", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/live-runs`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: [{ id: "run-live", status: "running", agentId: "agent-ada" }],
+    },
+  });
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/api/issues/${taskId}/comments`, async (route) => {
+    if (route.request().method() !== "POST") return route.fallback();
+    await held;
+    await route.fallback();
+  });
+  await openTask(page);
+  await expect(page.getByTestId("issue-detail-header").getByText("Live")).toBeVisible();
+  await composer(page).fill("Never mind this");
+  await send(page).click();
+  const bubble = messages(page).filter({ hasText: "Never mind this" });
+  await bubble.getByRole("button", { name: "Cancel" }).click();
+  await expect(bubble).toHaveCount(0);
+  release();
+  await expect
+    .poll(
+      async () =>
+        (await standIn.requests(`/api/issues/${taskId}/comments/`)).filter((r) => r.method === "DELETE")
+          .length,
+    )
+    .toBe(1);
+  const [cancel] = (await standIn.requests(`/api/issues/${taskId}/comments/`)).filter(
+    (r) => r.method === "DELETE",
+  );
+  expect(cancel?.query).toContain("mode=cancel");
+  await expect(bubble).toHaveCount(0);
+});
+
+test("/help opens the slash commands of a task and Stop interrupts the working run", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/live-runs`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: [{ id: "run-live", status: "running", agentId: "agent-ada" }],
+    },
+  });
+  await openTask(page);
+  await composer(page).fill("/help");
+  await send(page).click();
+  const sheet = page.getByTestId("slash-help-sheet");
+  await expect(sheet.getByText("Slash commands")).toBeVisible();
+  await expect(sheet.getByText("/goal", { exact: true })).toBeVisible();
+  await expect(sheet.getByText("/think", { exact: true })).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toBeHidden();
+  await page.getByRole("button", { name: "Stop", exact: true }).click();
+  await expect
+    .poll(async () => (await standIn.requests("/api/heartbeat-runs/run-live/cancel")).length)
+    .toBe(1);
+});
+
+test("in a chat with an agent, /context shows the context sheet and /think refuses an unknown level", async ({
+  page,
+  standIn,
+}) => {
+  await page.route("**/api/issues/QOV-12", async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch();
+    const issue = await response.json();
+    issue.conversationAgentId = "agent-ada";
+    await route.fulfill({ response, json: issue });
+  });
+  await openTask(page);
+  await expect(page.getByRole("button", { name: /^Model: .*\. Change model$/ })).toBeVisible();
+  await expect(page.getByTestId("issue-detail-header")).toHaveCount(0);
+  await composer(page).fill("/context");
+  await send(page).click();
+  const sheet = page.getByTestId("chat-context-sheet");
+  await expect(sheet.getByText("Context for Ada Quill")).toBeVisible();
+  await expect(sheet.getByText("Messages here")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await composer(page).fill("/think sideways");
+  await send(page).click();
+  await expect(page.getByText('"sideways" isn\'t a thinking level here')).toBeVisible();
+  const patches = (await standIn.requests("/api/agents/agent-ada")).filter((r) => r.method === "PATCH");
+  expect(patches).toEqual([]);
+});
+
+test("the side panel lists a task's subtasks with their progress", async ({ page, isMobile }) => {
+  test.skip(isMobile, "the side panel is a wide-screen column");
+  await page.goto("/QOV/issues/QOV-1");
+  const panel = page.getByRole("complementary", { name: "Task panel" });
+  await panel.getByRole("tab", { name: "Tasks" }).click();
+  const related = panel.getByRole("region", { name: "Related tasks" });
+  await expect(related.getByRole("progressbar", { name: "Subtask completion" })).toBeVisible();
+  await expect(related.getByText(/^\d+ of \d+ complete$/)).toBeVisible();
+  await expectNoSeriousViolations(page);
 });

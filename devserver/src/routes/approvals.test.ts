@@ -51,6 +51,9 @@ describe("approval threads and revisions", () => {
     ]);
     const issues = await json<{ identifier: string }[]>(`${path}/issues`);
     expect(issues.body.map((issue) => issue.identifier)).toEqual(["QOV-3", "QOV-7"]);
+    const linked = await json<{ id: string }[]>("/api/issues/QOV-7/approvals");
+    expect(linked.body.map((approval) => approval.id)).toEqual([s.board]);
+    expect((await json<unknown[]>("/api/issues/QOV-12/approvals")).body).toEqual([]);
   });
 
   it.each([

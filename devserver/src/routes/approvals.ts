@@ -5,7 +5,7 @@ import { HttpError, objectBody, ok, optionalString, type RouteRequest, requireSt
 import type { Router } from "../router.ts";
 import { param, requireViewer } from "../seed/common.ts";
 import { inboxState, type StoredApproval } from "./inbox.ts";
-import { issueLookupState } from "./issues.ts";
+import { issueLookupState, requireReadableIssue } from "./issues.ts";
 
 /** What an approval carries beyond its record: its comment thread and the tasks linked to it. */
 export interface ApprovalThreads {
@@ -91,6 +91,17 @@ export function registerApprovalRoutes(router: Router, ctx: ServerContext): void
     thread.set(approval.id, [...(thread.get(approval.id) ?? []), comment]);
     announceApprovalChange(ctx, approval, "comment_added", viewer);
     return ok(comment, 201);
+  });
+
+  // The approvals linked to a task, the reverse of the list above.
+  router.get("/api/issues/:issueRef/approvals", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const approvals = inboxState(ctx.store).approvals;
+    return ok(
+      [...approvalThreads(ctx).linkedIssueIds.entries()]
+        .filter(([, issueIds]) => issueIds.includes(issue.id))
+        .flatMap(([approvalId]) => approvals.get(approvalId) ?? []),
+    );
   });
 
   router.get("/api/approvals/:approvalId/issues", (req) => {

@@ -203,3 +203,23 @@ describe("the Tasks page's needs", () => {
     expect(cost.body).toMatchObject({ issueCount: 4, runCount: 4 });
   });
 });
+
+describe("recovery actions", () => {
+  const path = "/api/issues/QOV-13/recovery-actions/resolve";
+  const actionId = "5ec0ae00-0000-4000-8000-000000000013";
+
+  it("refuses a stale action and settles the current one with the chosen status", async () => {
+    const stale = await json(path, {
+      method: "POST",
+      body: { actionId: "other", outcome: "restored", sourceIssueStatus: "todo" },
+    });
+    expect(stale.status).toBe(409);
+    const settled = await json<{ outcome: string }>(path, {
+      method: "POST",
+      body: { actionId, outcome: "false_positive", sourceIssueStatus: "done" },
+    });
+    expect([settled.status, settled.body.outcome]).toEqual([200, "false_positive"]);
+    const issue = await json<{ status: string; activeRecoveryAction: unknown }>("/api/issues/QOV-13");
+    expect(issue.body).toMatchObject({ status: "done", activeRecoveryAction: null });
+  });
+});

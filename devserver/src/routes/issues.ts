@@ -145,6 +145,9 @@ function filterIssues(ctx: ServerContext, req: RouteRequest, companyId: string, 
     if (statuses && !statuses.includes(issue.status)) return false;
     if (text("attention") === "blocked" && issue.status !== "blocked") return false;
     if (!eq("projectId", issue.projectId) || !eq("parentId", issue.parentId)) return false;
+    const createdFrom = text("createdFromIssueId");
+    if (createdFrom && (issue as { createdFromIssueId?: string | null }).createdFromIssueId !== createdFrom)
+      return false;
     if (!eq("assigneeAgentId", issue.assigneeAgentId) || !eq("participantAgentId", issue.assigneeAgentId))
       return false;
     if (assigneeUser && issue.assigneeUserId !== assigneeUser) return false;
@@ -492,6 +495,26 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     const issue = requireReadableIssue(ctx, req, req.params.issueRef);
     marksOf(issue.id).inboxArchivedBy?.delete(requireViewer(ctx, req));
     return ok({ id: issue.id, archived: false });
+  });
+
+  // Settles the task's active recovery action and moves the task to the status chosen with it.
+  router.post("/api/issues/:issueRef/recovery-actions/resolve", (req) => {
+    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
+    const body = objectBody(req) as { actionId?: unknown; outcome?: unknown; sourceIssueStatus?: unknown };
+    const action = issue.activeRecoveryAction;
+    if (!action || action.id !== body.actionId) throw new HttpError(409, "The recovery action changed");
+    const status = body.sourceIssueStatus;
+    if (status !== "todo" && status !== "done" && status !== "in_review")
+      throw new HttpError(400, "sourceIssueStatus must be todo, done or in_review");
+    const now = ctx.store.now();
+    setStatus(issue, status, now);
+    issue.activeRecoveryAction = null;
+    issue.updatedAt = now;
+    return ok({
+      ...action,
+      status: "resolved",
+      outcome: typeof body.outcome === "string" ? body.outcome : null,
+    });
   });
 
   router.get("/api/issues/:issueRef", (req) => {

@@ -122,12 +122,16 @@ export function RunWorkspaceRecovery({ run }: { run: HeartbeatRun }) {
       <IssueRecoveryActionCard
         variant="compact"
         action={action}
-        onResolve={resolve}
-        onReissueIsolated={(input) => reissue.mutateAsync(input).catch(() => undefined)}
+        onResolve={(choice) => void resolve(choice)}
+        onReissueIsolated={(baseRef, expectedBranch) =>
+          void reissue
+            .mutateAsync({ baseRef: baseRef ?? "", ...(expectedBranch ? { expectedBranch } : {}) })
+            .catch(() => undefined)
+        }
         reissuePending={reissue.isPending}
-        onReconcileForward={() => reconcileWith("forward")}
-        onBreakGlassOverride={(reason) => reconcileWith("override", reason)}
-        onQuarantineRestore={() => reconcileWith("quarantine_restore")}
+        onReconcileForward={() => void reconcileWith("forward")}
+        onBreakGlassOverride={(reason) => void reconcileWith("override", reason)}
+        onQuarantineRestore={() => void reconcileWith("quarantine_restore")}
         quarantineRestorePending={reconcile.isPending}
         reconcilePending={reconcile.isPending}
         canBreakGlass={canBoardManageRuntime(run.companyId, access.data)}

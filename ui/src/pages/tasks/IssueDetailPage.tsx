@@ -6,12 +6,12 @@ import type { IssueComment } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router";
-import { activityApi } from "#board/api/activity.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
@@ -26,20 +26,21 @@ import {
 } from "#board/components/issues/optimistic-comments.ts";
 import { FileViewerProvider, useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
+import { TaskDetailTasksPanel } from "#board/components/task-chat/TaskRelationPanels.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
-import { hasOpenDialog, resolveGoChordKeyAction } from "#board/pages/shell/index.ts";
+import { hasOpenDialog, resolveGoChordKeyAction, useSidebar } from "#board/pages/shell/index.ts";
 import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
 import { IssueDocumentsSection } from "./detail/documents/IssueDocumentsSection.tsx";
 import { EmailReplyIntents } from "./detail/EmailReplyIntents.tsx";
 import { FileViewerDialog } from "./detail/FileViewerDialog.tsx";
 import { ImageGalleryModal } from "./detail/ImageGalleryModal.tsx";
-import { IssueCostSummaryCard } from "./detail/IssueCostSummaryCard.tsx";
+import { IssueActivitySection } from "./detail/IssueActivitySection.tsx";
 import { IssueDetailHeader } from "./detail/IssueDetailHeader.tsx";
 import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.tsx";
-import { IssueRunLedger } from "./detail/IssueRunLedger.tsx";
-import { IssueScheduledRetryCard } from "./detail/IssueScheduledRetryCard.tsx";
 import { IssueSidePanel } from "./detail/IssueSidePanel.tsx";
 import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
+import { markIssueDetailNavigationStart, measureIssueDetailMilestone } from "./detail/issueDetailTiming.ts";
+import { TaskRecoveryActionCard } from "./detail/TaskRecoveryActionCard.tsx";
 import { TaskRecoveryBanner } from "./detail/TaskRecoveryBanner.tsx";
 import {
   TaskTreeControlDialog,
@@ -121,6 +122,7 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
   const { setBreadcrumbs } = useBreadcrumbs();
   const { userId } = useAccountIdentity();
   const { pushToast } = useToastActions();
+  const { isMobile } = useSidebar();
   const issueQuery = useQuery(issuesQueries.detail(issueRef));
   const issue = issueQuery.data ?? null;
   const issueId = issue?.id ?? "";
@@ -131,6 +133,12 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
       { label: issue?.title ?? issueRef, identifier: issue?.identifier ?? undefined },
     ]);
   }, [setBreadcrumbs, issue?.title, issue?.identifier, issueRef]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each task opened is a navigation of its own
+  useEffect(() => markIssueDetailNavigationStart(), [issueRef]);
+  const issueLoaded = issue !== null;
+  useEffect(() => {
+    if (issueLoaded) measureIssueDetailMilestone("issue-detail:header", "issue-detail:navigate-to-header");
+  }, [issueLoaded]);
 
   const comments = useInfiniteQuery({
     queryKey: queryKeys.issues.comments(issueRef),
@@ -151,21 +159,23 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
   const workProducts = useQuery({ ...issuesQueries.workProducts(issueId), enabled });
   const attachments = useQuery({ ...issuesQueries.attachments(issueId), enabled });
   const agents = useQuery({ ...agentsQueries.list(issue?.companyId ?? ""), enabled });
+  const companyId = issue?.companyId ?? "";
+  const subtasks = useQuery({
+    queryKey: queryKeys.issues.listByParent(companyId, issueId),
+    queryFn: () => issuesApi.list(companyId, { parentId: issueId }),
+    enabled,
+  });
+  const createdTasks = useQuery({
+    queryKey: ["issues", companyId, "created-from", issueId],
+    queryFn: () => issuesApi.list(companyId, { createdFromIssueId: issueId }),
+    enabled,
+  });
+  const projects = useQuery({ ...projectsQueries.listWithArchived(companyId), enabled });
   // Read from the cache the conversation keeps polling.
   const liveRunsQuery = useQuery({
     queryKey: queryKeys.issues.liveRuns(issueId),
     queryFn: () => heartbeatsApi.liveRunsForIssue(issueId),
     enabled: false,
-  });
-  const runsQuery = useQuery({
-    queryKey: queryKeys.issues.runs(issueId),
-    queryFn: () => activityApi.runsForIssue(issueId),
-    enabled: false,
-  });
-  const costSummary = useQuery({
-    queryKey: queryKeys.issues.costSummary(issueId),
-    queryFn: () => issuesApi.getCostSummary(issueId),
-    enabled,
   });
   const liveRuns = liveRunsQuery.data;
   const interruptibleRunId =
@@ -181,6 +191,10 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
     interruptibleRunId,
   });
 
+  const commentsLoaded = comments.isSuccess;
+  useEffect(() => {
+    if (commentsLoaded) measureIssueDetailMilestone("issue-detail:thread", "issue-detail:navigate-to-thread");
+  }, [commentsLoaded]);
   const serverComments = useMemo(
     () => sortIssueComments((comments.data?.pages ?? []).flat()),
     [comments.data],
@@ -251,6 +265,35 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
         tone: "error",
       }),
   });
+  const updateTask = async (changes: { title?: string; status?: string }) => {
+    if (!issue) return;
+    try {
+      await issuesApi.update(issue.id, changes as never);
+    } catch (error) {
+      pushToast({
+        title: "Couldn't update the task",
+        body: error instanceof Error && error.message ? error.message : "Unable to save the change",
+        tone: "error",
+      });
+      throw error;
+    }
+    void queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
+  };
+  const archive = useMutation({
+    mutationFn: () => issuesApi.archiveFromInbox(issueId),
+    onSuccess: () => {
+      pushToast({ title: "Archived from inbox", tone: "success" });
+      void queryClient.invalidateQueries({ queryKey: ["issues"] });
+    },
+    onError: (error) =>
+      pushToast({
+        title: "Couldn't archive the task",
+        body: error instanceof Error && error.message ? error.message : "Unable to archive",
+        tone: "error",
+      }),
+  });
+  const [filePromptSignal, setFilePromptSignal] = useState(0);
   const [galleryIndex, setGalleryIndex] = useState<number | null>(null);
   const galleryItems = useMemo(
     () =>
@@ -300,40 +343,54 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
 
   return (
     <FileViewerProvider issueId={issue.id}>
-      <PageChords inbox={() => navigate("/inbox")} composer={() => setFocusSignal((count) => count + 1)} />
+      <PageChords
+        inbox={() => navigate("/inbox")}
+        composer={() => setFocusSignal((count) => count + 1)}
+        fileSignal={filePromptSignal}
+      />
       <FileViewerDialog issueId={issue.id} companyId={issue.companyId} />
       <div className="mx-auto flex w-full max-w-6xl gap-6 p-4">
         <div className="flex min-w-0 max-w-3xl flex-1 flex-col gap-6" data-testid="issue-detail">
-          <IssueDetailHeader
-            issue={issue}
-            live={(liveRunsQuery.data?.length ?? 0) > 0}
-            treeControlItems={
-              <TaskTreeControlMenuItems
-                scope="subtree"
-                canPause={!pauseHold && !closed}
-                canResume={Boolean(pauseHold?.isRoot)}
-                canCancel={!closed}
-                pending={treeApply.isPending}
-                onPause={() => treeApply.mutate({ mode: "pause" })}
-                onResume={() => openTreeDialog("resume")}
-                onCancel={() => openTreeDialog("cancel")}
-              />
-            }
-            onHide={async () => {
-              try {
-                await issuesApi.update(issue.id, { hiddenAt: new Date().toISOString() });
-              } catch (error) {
-                pushToast({
-                  title: "Couldn't hide this task",
-                  body: error instanceof Error && error.message ? error.message : "Unable to hide the task",
-                  tone: "error",
-                });
-                throw error;
+          {/* A chat with an agent is headed by its agent, not by the task behind it. */}
+          {issue.conversationAgentId ? null : (
+            <IssueDetailHeader
+              issue={issue}
+              live={(liveRunsQuery.data?.length ?? 0) > 0}
+              agentMap={agentMap}
+              streamlined
+              onUpdate={updateTask}
+              {...(issue.isUnreadForMe !== undefined
+                ? { onArchive: () => archive.mutate(), archivePending: archive.isPending }
+                : {})}
+              onOpenFile={() => setFilePromptSignal((count) => count + 1)}
+              treeControlItems={
+                <TaskTreeControlMenuItems
+                  scope="subtree"
+                  canPause={!pauseHold && !closed}
+                  canResume={Boolean(pauseHold?.isRoot)}
+                  canCancel={!closed}
+                  pending={treeApply.isPending}
+                  onPause={() => treeApply.mutate({ mode: "pause" })}
+                  onResume={() => openTreeDialog("resume")}
+                  onCancel={() => openTreeDialog("cancel")}
+                />
               }
-              void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
-              navigate("/issues/all");
-            }}
-          />
+              onHide={async () => {
+                try {
+                  await issuesApi.update(issue.id, { hiddenAt: new Date().toISOString() });
+                } catch (error) {
+                  pushToast({
+                    title: "Couldn't hide this task",
+                    body: error instanceof Error && error.message ? error.message : "Unable to hide the task",
+                    tone: "error",
+                  });
+                  throw error;
+                }
+                void queryClient.invalidateQueries({ queryKey: queryKeys.issues.list(issue.companyId) });
+                navigate("/issues/all");
+              }}
+            />
+          )}
           <TaskTreeControlDialog
             open={treeMode !== null}
             onOpenChange={(open) => !open && setTreeMode(null)}
@@ -358,12 +415,15 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
               blocker={issue.executionBlocker}
             />
           ) : null}
+          {issue.activeRecoveryAction ? (
+            <TaskRecoveryActionCard
+              issue={issue}
+              issueRef={issueRef}
+              action={issue.activeRecoveryAction}
+              agentMap={agentMap}
+            />
+          ) : null}
           <EmailReplyIntents companyId={issue.companyId} issueId={issue.id} />
-          <IssueScheduledRetryCard
-            issueId={issue.id}
-            issueRef={issueRef}
-            scheduledRetry={issue.scheduledRetry ?? null}
-          />
           <IssueOutputSection
             workProducts={asOutputs(workProducts.data)}
             onMediaClick={(item) => {
@@ -377,7 +437,12 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
             open={galleryIndex !== null}
             onOpenChange={(open) => !open && setGalleryIndex(null)}
           />
-          <section aria-label="Conversation">
+          {/* Wide screens bound the thread so it scrolls in its own column above the composer; on the
+              phone the window scrolls, so the chat ends the page and its composer stays at the bottom. */}
+          <section
+            aria-label="Conversation"
+            className={isMobile ? "order-last" : "flex h-[min(80dvh,56rem)] min-h-96 flex-col"}
+          >
             <TaskConversationPanel
               key={issue.id}
               issue={issue}
@@ -403,23 +468,22 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
               onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
               onCancelInteraction={actions.onCancelInteraction as never}
               onSkipInteraction={actions.onSkipInteraction as never}
+              phone={isMobile}
+              onCancelQueued={actions.onCancelQueued}
+              composerPause={
+                pauseHold
+                  ? { scope: pauseHold.isRoot ? "subtree" : "leaf", onResume: () => openTreeDialog("resume") }
+                  : null
+              }
             />
           </section>
           <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
-          <IssueCostSummaryCard
-            runs={runsQuery.data as never}
-            summary={costSummary.data ?? null}
-            loading={runsQuery.isPending}
+          <IssueActivitySection
+            issue={issue}
+            issueRef={issueRef}
+            agentMap={agentMap}
+            hasLiveRuns={Boolean(interruptibleRunId)}
           />
-          <section aria-label="Runs">
-            <IssueRunLedger
-              issueId={issue.id}
-              companyId={issue.companyId}
-              issueStatus={issue.status}
-              agentMap={agentMap as never}
-              hasLiveRuns={Boolean(interruptibleRunId)}
-            />
-          </section>
         </div>
         <aside
           aria-label="Task panel"
@@ -430,6 +494,29 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
             accountScope={userId ?? "anonymous"}
             inline
             fileTabsEnabled
+            showSubtasksTab
+            childIssues={subtasks.data ?? emptyList}
+            tasksTab={{
+              count:
+                (subtasks.data?.length ?? 0) +
+                (createdTasks.data?.length ?? 0) +
+                (issue.ancestors?.length ?? 0),
+              hasError: subtasks.isError || createdTasks.isError,
+              content: (
+                <TaskDetailTasksPanel
+                  ancestors={issue.ancestors ?? emptyList}
+                  subtasks={subtasks.data ?? emptyList}
+                  createdTasks={createdTasks.data ?? emptyList}
+                  projects={projects.data ?? emptyList}
+                  isLoading={subtasks.isPending || createdTasks.isPending}
+                  hasError={subtasks.isError || createdTasks.isError}
+                  onRetry={() => {
+                    void subtasks.refetch();
+                    void createdTasks.refetch();
+                  }}
+                />
+              ),
+            }}
             onUpdate={(changes) => {
               void issuesApi
                 .update(issue.id, changes)
@@ -450,10 +537,22 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
   );
 }
 
-/** The page's chords; "g f" opens the file viewer of the task. */
-function PageChords({ inbox, composer }: { inbox: () => void; composer: () => void }) {
+/** The page's chords; "g f" and the header's "Open file" open the file viewer of the task. */
+function PageChords({
+  inbox,
+  composer,
+  fileSignal,
+}: {
+  inbox: () => void;
+  composer: () => void;
+  fileSignal: number;
+}) {
   const viewer = useFileViewer();
   useTaskPageChords({ inbox, composer, ...(viewer ? { files: () => viewer.openBrowse() } : {}) });
+  const openBrowse = viewer?.openBrowse;
+  useEffect(() => {
+    if (fileSignal > 0) openBrowse?.();
+  }, [fileSignal, openBrowse]);
   return null;
 }
 

@@ -1,22 +1,38 @@
 // The task chat when the classic thread is off: the assembled items in the thread view, with the
 // composer under them. Settled runs are remembered so a run that finishes while the page is open folds.
+// On wide screens the thread scrolls inside its bounded column; on the phone the window scrolls.
 
 import type {
   IssueAttachment,
+  IssueCommentQueue,
   IssueDocument,
   IssueThreadInteraction,
   WorkProduct,
 } from "@tervio/shared/contract/issues";
 import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { useLocation, useNavigationType } from "react-router";
 import type { ActivityEvent } from "#board/api/activity.ts";
+import { TaskChatProtocolCard } from "#board/components/task-chat/protocol-cards.tsx";
+import { pendingRuntimeRequest } from "#board/components/task-chat/runtime-request-decision.ts";
+import {
+  TaskChatComposer,
+  type TaskChatComposerProps,
+} from "#board/components/task-chat/TaskChatComposer.tsx";
+import {
+  type RuntimeRequestDecisionHandler,
+  TaskChatThreadView,
+  type TaskChatThreadViewProps,
+} from "#board/components/task-chat/TaskChatThreadView.tsx";
+import { TaskChatScrollNavigationContext } from "#board/components/task-chat/TaskMessageScroller.tsx";
+import type { TaskChatItem } from "#board/components/task-chat/task-chat-model.ts";
 import type { TranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
+import { useTaskChatWindowScroll } from "#board/components/task-chat/window-scroll.ts";
 import { commentMapOf, type ProjectedComment, type ProjectionRun } from "./commentProjection.ts";
 import { buildLiveTurn, liveFinalText } from "./liveTurn.ts";
-import { StandInComposer } from "./StandInComposer.tsx";
-import { StandInThreadView } from "./StandInThreadView.tsx";
+import { QueuedMessagesStrip } from "./QueuedMessagesStrip.tsx";
 import type { SettledRun, SettledRunAgent } from "./settledRuns.ts";
 import { type AssemblyAgent, assembleStreamlinedThread } from "./threadAssembly.ts";
-import type { TaskChatComposerProps, TaskChatThreadViewProps, TaskChatViews } from "./threadSlots.ts";
+import type { QueueOperations } from "./threadSlots.ts";
 
 export interface StreamlinedTaskThreadProps {
   comments: readonly ProjectedComment[];
@@ -33,10 +49,21 @@ export interface StreamlinedTaskThreadProps {
   header?: ReactNode;
   emptyMessage?: ReactNode;
   renderInteraction: TaskChatThreadViewProps["renderInteraction"];
+  /** The task's description as the thread's first message. */
+  renderBrief?: () => ReactNode;
+  renderQueuedAction?: TaskChatThreadViewProps["renderQueuedAction"];
+  onRuntimeRequestDecision: RuntimeRequestDecisionHandler;
   onRetryFailedRun: (runId: string) => Promise<unknown>;
   retryFailedRunId: string | null;
-  composer: TaskChatComposerProps;
-  views?: TaskChatViews;
+  composer: Omit<TaskChatComposerProps, "takeover" | "isAttemptSaved">;
+  queue: IssueCommentQueue | null;
+  queueOperations: QueueOperations;
+  /** Shown right above the composer (the session goal). */
+  aboveComposer?: ReactNode;
+  /** The phone: the window scrolls instead of the thread's own column. */
+  windowScroll: boolean;
+  /** Raised by one each time the page asks the composer to take focus. */
+  focusSignal?: number;
 }
 
 export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
@@ -106,7 +133,7 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
         ...(props.userLabelMap ? { userLabelMap: props.userLabelMap } : {}),
         foldedRunIds,
         canRetry: true,
-        brief: false,
+        brief: Boolean(props.renderBrief),
       }),
     [
       comments,
@@ -124,6 +151,7 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
       props.userLabelMap,
       foldedRunIds,
       hiddenCommentIds,
+      props.renderBrief,
     ],
   );
   const items = useMemo(
@@ -131,21 +159,80 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
     [assembled.items, liveTurn],
   );
 
-  const ThreadView = props.views?.ThreadView ?? StandInThreadView;
-  const Composer = props.views?.Composer ?? StandInComposer;
-  return (
-    <div className="flex flex-col gap-3" data-testid="streamlined-task-thread">
-      <ThreadView
-        items={items}
-        header={props.header}
-        tail={items.length === 0 ? props.emptyMessage : undefined}
-        renderInteraction={props.renderInteraction}
-        onRetryFailedRun={props.onRetryFailedRun}
-        retryFailedRunId={props.retryFailedRunId}
-        attachments={props.attachments}
-        scroll={false}
-      />
-      <Composer {...props.composer} />
-    </div>
+  // A send whose save was unconfirmed settles once a loaded comment carries its attempt id.
+  const isAttemptSaved = useMemo(() => {
+    const ids = new Set(
+      comments.flatMap((comment) => (comment.clientRequestId ? [comment.clientRequestId] : [])),
+    );
+    return (attemptId: string) => ids.has(attemptId);
+  }, [comments]);
+  const pending = pendingRuntimeRequest(items, liveRunId);
+  const takeover = pending ? (
+    <TaskChatProtocolCard
+      item={pending}
+      presentation="takeover"
+      onRuntimeRequestDecision={props.onRuntimeRequestDecision}
+      draftKey={`${props.composer.draftKey}:request:${pending.requestId}`}
+    />
+  ) : undefined;
+
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  const navigation = useMemo(
+    () => ({ key: location.key, hash: location.hash, restore: navigationType === "POP" }),
+    [location.key, location.hash, navigationType],
   );
+
+  const composerBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (props.focusSignal) composerBox.current?.querySelector("textarea")?.focus();
+  }, [props.focusSignal]);
+
+  return (
+    <TaskChatScrollNavigationContext.Provider value={navigation}>
+      <div
+        className={props.windowScroll ? "flex flex-col gap-3" : "flex min-h-0 flex-1 flex-col gap-3"}
+        data-testid="streamlined-task-thread"
+      >
+        <ThreadBody
+          items={items}
+          windowScroll={props.windowScroll}
+          header={props.header}
+          tail={items.length === 0 ? props.emptyMessage : undefined}
+          renderInteraction={props.renderInteraction}
+          renderBrief={props.renderBrief}
+          renderQueuedAction={props.renderQueuedAction}
+          onRuntimeRequestDecision={props.onRuntimeRequestDecision}
+          onRetryFailedRun={props.onRetryFailedRun}
+          retryFailedRunId={props.retryFailedRunId}
+          attachments={props.attachments}
+        />
+        <div
+          ref={composerBox}
+          className={
+            props.windowScroll
+              ? "sticky bottom-0 z-10 flex flex-col gap-2 bg-background pt-1 pb-[max(0.5rem,env(safe-area-inset-bottom))]"
+              : "flex shrink-0 flex-col gap-2"
+          }
+        >
+          <QueuedMessagesStrip queue={props.queue} operations={props.queueOperations} />
+          {props.aboveComposer}
+          <TaskChatComposer {...props.composer} takeover={takeover} isAttemptSaved={isAttemptSaved} />
+        </div>
+      </div>
+    </TaskChatScrollNavigationContext.Provider>
+  );
+}
+
+/** The thread view; on the phone it lets the window follow the thread. */
+function ThreadBody({
+  items,
+  windowScroll,
+  ...view
+}: Omit<TaskChatThreadViewProps, "items" | "scroll"> & {
+  items: readonly TaskChatItem[];
+  windowScroll: boolean;
+}) {
+  useTaskChatWindowScroll(items, windowScroll);
+  return <TaskChatThreadView items={items} scroll={!windowScroll} {...view} />;
 }

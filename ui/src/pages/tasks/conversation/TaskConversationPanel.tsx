@@ -15,12 +15,19 @@ import type {
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
-import { agentsApi } from "#board/api/agents.ts";
+import { agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { ModelPickerSheet } from "#board/components/agents/ModelPickerSheet.tsx";
+import {
+  agentThinkingLevels,
+  thinkingLevelConfigPatch,
+  thinkingLevelLabels,
+} from "#board/components/agents/thinkingLevels.ts";
+import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { IssueChatThread } from "#board/components/issue-thread/IssueChatThread.tsx";
 import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
 import { buildIssueTimelineEvents } from "#board/components/issue-thread/issueChatMessages.ts";
@@ -29,15 +36,24 @@ import {
   resolveIssueActiveRun,
   shouldTrackIssueActiveRun,
 } from "#board/components/issues/assignee.ts";
+import type { ParsedChatSlashCommand } from "#board/components/task-chat/composer-commands.ts";
+import type { RuntimeRequestDecision } from "#board/components/task-chat/RuntimeRequestCard.tsx";
+import { RunnerGoalWidget, useRunnerGoalControl } from "#board/components/task-chat/runner-goal.tsx";
+import { resolveRuntimeRequestDecision } from "#board/components/task-chat/runtime-request-decision.ts";
+import { TaskChatCheckboxCard } from "#board/components/task-chat/TaskChatCheckboxCard.tsx";
+import { TaskChatDescriptionBubble } from "#board/components/task-chat/TaskChatDescriptionBubble.tsx";
+import type { RuntimeRequestProtocolItem } from "#board/components/task-chat/task-chat-model.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
 import { IssueChatSkeleton } from "#board/pages/tasks/detail/IssueSkeletons.tsx";
+import { AgentModelButton, ChatContextSheet } from "./agentChatChrome.tsx";
 import { type LocalSteerAnchor, projectComments, selectWorkingRun } from "./commentProjection.ts";
 import { mergeQueuedCommentQueue, pendingQueuedComments, withoutLocalChanges } from "./commentQueue.ts";
+import { SlashCommandHelpSheet } from "./SlashCommandHelpSheet.tsx";
 import { StreamlinedTaskThread } from "./StreamlinedTaskThread.tsx";
 import type { SettledRunAgent } from "./settledRuns.ts";
-import type { TaskChatViews, TaskCommentSend } from "./threadSlots.ts";
+import type { TaskCommentSend } from "./threadSlots.ts";
 
 type TaskRun = HeartbeatRun & { wakeCommentId?: string | null; wakeCommentIds?: unknown[] | null };
 type InteractionAction = (interaction: IssueThreadInteraction, ...args: never[]) => Promise<unknown>;
@@ -69,8 +85,12 @@ export interface TaskConversationPanelProps {
   onSubmitInteractionVerdicts: InteractionAction;
   onCancelInteraction: InteractionAction;
   onSkipInteraction: InteractionAction;
-  /** The task chat's thread view and composer; the stand-ins beside this file serve until they are given. */
-  views?: TaskChatViews;
+  /** The phone layout: the window scrolls the thread. */
+  phone: boolean;
+  /** Cancels a queued comment the server has not acknowledged yet, by its client id. */
+  onCancelQueued?: (clientId: string) => void;
+  /** The hold that pauses the task's tree, with its resume action. */
+  composerPause?: { scope: "leaf" | "subtree"; onResume: () => unknown } | null;
 }
 
 /** Visible: every second; hidden: every fifteen. */
@@ -380,23 +400,216 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   ) : null;
 
   const renderInteraction = useCallback(
-    (item: { interaction: IssueThreadInteraction }) => (
-      <IssueThreadInteractionCard
-        interaction={item.interaction}
-        onAcceptInteraction={props.onAcceptInteraction as never}
-        onRejectInteraction={props.onRejectInteraction as never}
-        onSubmitInteractionAnswers={props.onSubmitInteractionAnswers as never}
-        onSubmitInteractionVerdicts={props.onSubmitInteractionVerdicts as never}
-        onCancelInteraction={props.onCancelInteraction as never}
-      />
-    ),
+    (item: { interaction: IssueThreadInteraction }) =>
+      item.interaction.kind === "request_checkbox_confirmation" ? (
+        <TaskChatCheckboxCard
+          interaction={item.interaction}
+          onAcceptInteraction={props.onAcceptInteraction as never}
+          onRejectInteraction={props.onRejectInteraction as never}
+          errorMessage={failureText}
+          draftKey={`${props.draftKey}:interaction:${item.interaction.id}`}
+        />
+      ) : (
+        <IssueThreadInteractionCard
+          interaction={item.interaction}
+          onAcceptInteraction={props.onAcceptInteraction as never}
+          onRejectInteraction={props.onRejectInteraction as never}
+          onSubmitInteractionAnswers={props.onSubmitInteractionAnswers as never}
+          onSubmitInteractionVerdicts={props.onSubmitInteractionVerdicts as never}
+          onCancelInteraction={props.onCancelInteraction as never}
+        />
+      ),
     [
       props.onAcceptInteraction,
       props.onRejectInteraction,
       props.onSubmitInteractionAnswers,
       props.onSubmitInteractionVerdicts,
       props.onCancelInteraction,
+      props.draftKey,
     ],
+  );
+
+  const onRuntimeRequestDecision = useCallback(
+    async (item: RuntimeRequestProtocolItem, decision: RuntimeRequestDecision) => {
+      await resolveRuntimeRequestDecision(item, decision);
+      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.liveRuns(issueId) });
+    },
+    [queryClient, issueId],
+  );
+
+  const description = issue.description ?? "";
+  const briefAgent = issue.createdByAgentId ? props.agents.get(issue.createdByAgentId) : undefined;
+  const renderBrief = useCallback(
+    () => (
+      <TaskChatDescriptionBubble
+        brief={{
+          description,
+          author: briefAgent ? "agent" : "human",
+          ...(briefAgent?.name ? { authorName: briefAgent.name } : {}),
+          ...(briefAgent ? { agent: briefAgent as never } : {}),
+          createdAt: issue.createdAt as string,
+          onSave: async (text: string) => {
+            await issuesApi.update(issueId, { description: text });
+            void queryClient.invalidateQueries({ queryKey: ["issues", "detail"] });
+          },
+        }}
+      />
+    ),
+    [description, briefAgent, issue.createdAt, issueId, queryClient],
+  );
+
+  const goal = useRunnerGoalControl(issueId);
+  const navigate = useNavigate();
+  const [sheet, setSheet] = useState<"model" | "context" | "help" | null>(null);
+  const [modelQuery, setModelQuery] = useState("");
+  // Model, context and think belong to a chat with one agent; a plain task leaves them unhandled.
+  const conversationAgentId = issue.conversationAgentId ?? null;
+  const agentList = useQuery({
+    ...agentsQueries.list(issue.companyId),
+    enabled: conversationAgentId !== null,
+  });
+  const conversationAgent = conversationAgentId
+    ? (agentList.data?.find((agent) => agent.id === conversationAgentId) ?? null)
+    : null;
+  const changeThinking = useCallback(
+    async (agentId: string, wanted: string) => {
+      // Read the agent afresh so only its thinking field changes.
+      const agent = await agentsApi.get(agentId, issue.companyId);
+      const levels = agentThinkingLevels(agent);
+      const level = levels.find(
+        (key) =>
+          key === wanted.toLowerCase() ||
+          thinkingLevelLabels[key]?.label.toLowerCase() === wanted.toLowerCase(),
+      );
+      if (level === undefined) {
+        pushToast({
+          title: `"${wanted}" isn't a thinking level here`,
+          body:
+            levels.length > 0
+              ? `Try one of: ${levels.map((key) => thinkingLevelLabels[key]?.label ?? key).join(", ")}.`
+              : `${agent.name}'s model doesn't take a thinking level.`,
+          tone: "info",
+        });
+        return;
+      }
+      try {
+        await agentsApi.update(
+          agent.id,
+          { adapterConfig: { ...(agent.adapterConfig ?? {}), ...thinkingLevelConfigPatch(agent, level) } },
+          issue.companyId,
+        );
+      } catch (error) {
+        pushToast({
+          title: "Couldn’t change thinking",
+          body: error instanceof Error ? error.message : "",
+          tone: "error",
+        });
+        return;
+      }
+      const shown = thinkingLevelLabels[level];
+      pushToast({ title: `Thinking: ${shown?.label ?? level}`, body: shown?.hint ?? "", tone: "success" });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(issue.companyId) });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) });
+    },
+    [issue.companyId, pushToast, queryClient],
+  );
+  const onSlashCommand = useCallback(
+    async (command: ParsedChatSlashCommand) => {
+      if (command.kind === "help") {
+        setSheet("help");
+        return true;
+      }
+      if (command.kind === "skills") {
+        navigate("/skills");
+        return true;
+      }
+      if (!conversationAgentId) return false;
+      if (command.kind === "model") {
+        setModelQuery(command.query.trim());
+        setSheet("model");
+        return true;
+      }
+      if (command.kind === "context") {
+        setModelQuery("");
+        setSheet("context");
+        return true;
+      }
+      if (command.kind === "think") {
+        if (!command.level.trim()) {
+          setModelQuery("");
+          setSheet("model");
+          return true;
+        }
+        await changeThinking(conversationAgentId, command.level.trim()).catch((error: unknown) =>
+          pushToast({
+            title: "Couldn’t change thinking",
+            body: error instanceof Error ? error.message : "",
+            tone: "error",
+          }),
+        );
+        return true;
+      }
+      return false;
+    },
+    [navigate, conversationAgentId, changeThinking, pushToast],
+  );
+  const stoppableRunId = workingRun?.id ?? null;
+  const onStop = useCallback(async () => {
+    if (!stoppableRunId) return;
+    try {
+      await heartbeatsApi.cancel(stoppableRunId);
+    } finally {
+      for (const key of [
+        queryKeys.issues.runs(issueId),
+        queryKeys.issues.liveRuns(issueId),
+        queryKeys.issues.activeRun(issueId),
+      ])
+        void queryClient.invalidateQueries({ queryKey: key });
+    }
+  }, [stoppableRunId, issueId, queryClient]);
+  const assignee = issue.assigneeAgentId ? props.agents.get(issue.assigneeAgentId) : undefined;
+  const reassignOptions = useMemo(() => {
+    const options = [...props.agents.values()].map((agent) => ({
+      value: `agent:${agent.id}`,
+      label: agent.name ?? "Agent",
+    }));
+    if (props.currentUserId) options.push({ value: `user:${props.currentUserId}`, label: "Me" });
+    const current = props.currentAssigneeValue;
+    if (current && !options.some((option) => option.value === current))
+      options.push({ value: current, label: "Current assignee" });
+    // An unassigned task shows so, rather than the first agent it is not assigned to.
+    if (!current) options.unshift({ value: "", label: "No assignee" });
+    return options;
+  }, [props.agents, props.currentUserId, props.currentAssigneeValue]);
+  const uploadAttachment = useCallback(
+    async (file: File) => {
+      const saved = await issuesApi.uploadAttachment(issue.companyId, issueId, file);
+      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.attachments(issueId) });
+      return saved;
+    },
+    [issue.companyId, issueId, queryClient],
+  );
+  const onWorkModeChange = useCallback(
+    async (workMode: string) => {
+      await issuesApi.update(issueId, { workMode } as never);
+      void queryClient.invalidateQueries({ queryKey: ["issues", "detail"] });
+    },
+    [issueId, queryClient],
+  );
+
+  const onCancelQueued = props.onCancelQueued;
+  const renderQueuedAction = useCallback(
+    (item: { id: string; optimistic?: "queued" | "pending" }) =>
+      onCancelQueued && item.optimistic === "queued" && item.id.startsWith("optimistic-") ? (
+        <button
+          type="button"
+          className="text-xs text-muted-foreground underline"
+          onClick={() => onCancelQueued(item.id)}
+        >
+          Cancel
+        </button>
+      ) : null,
+    [onCancelQueued],
   );
 
   const linkedRuns = useMemo(
@@ -455,7 +668,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     props.commentsInitialLoading || activity.isPending || runsQuery.isPending || !historyReady;
   return (
     <div
-      className="flex flex-col gap-3"
+      className={props.phone ? "flex flex-col gap-3" : "flex min-h-0 flex-1 flex-col gap-3"}
       data-testid="task-conversation"
       data-thread="streamlined"
       data-queue-size={queue?.entries.length ?? 0}
@@ -475,27 +688,75 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         {...(props.userLabelMap ? { userLabelMap: props.userLabelMap } : {})}
         header={
           <>
+            {conversationAgent ? <AgentModelButton agent={conversationAgent} className="mb-2" /> : null}
             {props.threadHeader}
             {loadEarlier}
           </>
         }
         renderInteraction={renderInteraction}
+        renderBrief={renderBrief}
+        renderQueuedAction={renderQueuedAction}
+        onRuntimeRequestDecision={onRuntimeRequestDecision}
         onRetryFailedRun={onRetryFailedRun}
         retryFailedRunId={retryFailedRunId}
+        queue={queue}
+        queueOperations={queueOps}
+        windowScroll={props.phone}
+        {...(props.composerFocusSignal !== undefined ? { focusSignal: props.composerFocusSignal } : {})}
+        aboveComposer={
+          <>
+            <RunnerGoalWidget control={goal} />
+            <SlashCommandHelpSheet
+              open={sheet === "help"}
+              onOpenChange={(open) => !open && setSheet(null)}
+              conversation={conversationAgentId !== null}
+            />
+            {conversationAgent ? (
+              <>
+                <ModelPickerSheet
+                  agent={conversationAgent}
+                  open={sheet === "model"}
+                  onOpenChange={(open) => !open && setSheet(null)}
+                  initialQuery={modelQuery}
+                />
+                <ChatContextSheet
+                  open={sheet === "context"}
+                  onOpenChange={(open) => !open && setSheet(null)}
+                  agent={conversationAgent}
+                  taskId={issue.id}
+                  workMode={(issue as { workMode?: string }).workMode ?? "standard"}
+                  messageCount={props.hasOlderComments ? null : threadComments.length}
+                />
+              </>
+            ) : null}
+          </>
+        }
         composer={{
           onAdd: props.onAdd,
           draftKey: props.draftKey,
+          agentName: assignee?.name ?? "the agent",
+          workMode: (issue as { workMode?: string }).workMode ?? "standard",
+          onWorkModeChange,
           issueStatus: issue.status,
-          enableReassign: true,
-          ...(props.currentAssigneeValue ? { currentAssigneeValue: props.currentAssigneeValue } : {}),
-          ...(props.composerFocusSignal !== undefined ? { focusSignal: props.composerFocusSignal } : {}),
-          queuedCommentQueue: queue,
-          queueOperations: queueOps,
+          conversation: conversationAgentId !== null,
+          reassignment: {
+            enabled: conversationAgentId === null,
+            currentValue: props.currentAssigneeValue ?? "",
+            options: reassignOptions,
+          },
+          uploadAttachment,
+          onSlashCommand,
+          ...(stoppableRunId ? { onStop } : {}),
+          ...(props.composerPause ? { pause: props.composerPause } : {}),
+          onGoalCommand: goal.executeComposerCommand,
+          ...(goal.data?.capability ? { goalCapability: goal.data.capability } : {}),
         }}
-        {...(props.views ? { views: props.views } : {})}
       />
     </div>
   );
 }
 
 const empty: never[] = [];
+
+const failureText = (failure: unknown) =>
+  failure instanceof Error && failure.message ? failure.message : "Unable to save the choice";

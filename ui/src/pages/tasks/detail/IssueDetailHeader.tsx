@@ -1,9 +1,16 @@
-// The task page's header: identifier, title, the badges of its state and labels, and the task menu.
+// The task page's header: status, identifier, the click-to-edit title, the badges of its origin, mode,
+// state and labels, its people, and the task actions.
 
-import type { Issue, IssueLabel } from "@tervio/shared/contract/issues";
-import { MoreHorizontal } from "lucide-react";
-import { type ReactNode, useState } from "react";
+import type { Issue, IssueLabel, IssueStatus } from "@tervio/shared/contract/issues";
+import { Archive, Check, Copy, FileSearch, MoreHorizontal, Repeat, ShieldCheck } from "lucide-react";
+import { type ReactNode, useEffect, useState } from "react";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
+import { issueModeMeta } from "#board/components/issues/formBuilders.ts";
+import { InlineEditor } from "#board/components/markdown-editor/InlineEditor.tsx";
+import { StatusIcon } from "#board/components/StatusIcon.tsx";
 import { safeHexColor } from "#board/components/safeHexColor.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -20,6 +27,8 @@ import {
   DropdownMenuItem,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
+import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { IssueAttributionAvatars, type PeopleAgent, type UserProfileMap } from "./IssuePeople.tsx";
 
 export const visibleLabelCount = 4;
 
@@ -53,6 +62,17 @@ function LabelBadge({ label }: { label: IssueLabel }) {
   );
 }
 
+/** The task as Markdown, for "Copy task as markdown". */
+export function issueMarkdown(
+  issue: Pick<Issue, "identifier" | "id" | "title" | "description" | "status">,
+): string {
+  const identifier = issue.identifier ?? issue.id.slice(0, 8);
+  const description = issue.description?.trim();
+  return [`# ${identifier}: ${issue.title}`, `Status: ${issue.status}`, description]
+    .filter(Boolean)
+    .join("\n\n");
+}
+
 export interface IssueDetailHeaderProps {
   issue: Issue;
   live: boolean;
@@ -60,19 +80,85 @@ export interface IssueDetailHeaderProps {
   onHide: () => Promise<unknown>;
   /** The tree-control entries of the task menu. */
   treeControlItems?: ReactNode;
+  /** Saves a field of the task; rejects when the server refused it. */
+  onUpdate?: (changes: { title?: string; status?: IssueStatus }) => Promise<unknown>;
+  agentMap?: ReadonlyMap<string, PeopleAgent>;
+  userProfileMap?: UserProfileMap;
+  userLabelMap?: ReadonlyMap<string, string>;
+  /** The task thread shows the work mode in its composer, so the header leaves its badge out. */
+  streamlined?: boolean;
+  /** Present while the task sits in the inbox. */
+  onArchive?: () => void;
+  archivePending?: boolean;
+  /** Present when the task offers the file viewer. */
+  onOpenFile?: () => void;
 }
 
-export function IssueDetailHeader({ issue, live, onHide, treeControlItems }: IssueDetailHeaderProps) {
+const noAgents = new Map<string, PeopleAgent>();
+const noProfiles: UserProfileMap = new Map();
+const noLabels = new Map<string, string>();
+
+function HintBadge({ hint, children, className }: { hint: string; children: ReactNode; className?: string }) {
+  return (
+    <Tooltip>
+      <TooltipTrigger asChild>
+        <button
+          type="button"
+          className={cn("inline-flex cursor-default items-center gap-1 rounded-full px-2 py-0.5", className)}
+        >
+          {children}
+        </button>
+      </TooltipTrigger>
+      <TooltipContent>{hint}</TooltipContent>
+    </Tooltip>
+  );
+}
+
+export function IssueDetailHeader({
+  issue,
+  live,
+  onHide,
+  treeControlItems,
+  onUpdate,
+  agentMap = noAgents,
+  userProfileMap = noProfiles,
+  userLabelMap = noLabels,
+  streamlined = false,
+  onArchive,
+  archivePending = false,
+  onOpenFile,
+}: IssueDetailHeaderProps) {
   const [confirmHide, setConfirmHide] = useState(false);
   const [hiding, setHiding] = useState(false);
+  const [copied, setCopied] = useState(false);
+  useEffect(() => {
+    if (!copied) return;
+    const timer = setTimeout(() => setCopied(false), 2_000);
+    return () => clearTimeout(timer);
+  }, [copied]);
+  const copy = () =>
+    void copyTextToClipboard(issueMarkdown(issue))
+      .then(() => setCopied(true))
+      .catch(() => undefined);
   const labels = issue.labels ?? [];
   const identifier = issue.identifier ?? issue.id.slice(0, 8);
+  const mode =
+    issue.workMode === "ask" || issue.workMode === "planning" ? issueModeMeta(issue.workMode) : null;
   return (
     <header data-testid="issue-detail-header" className="flex flex-col gap-2">
       <div className="flex items-start gap-2">
         <div className="flex min-w-0 flex-1 flex-col gap-1">
           <div className="flex flex-wrap items-center gap-2 text-xs text-muted-foreground">
-            <span className="font-mono">{identifier}</span>
+            {onUpdate ? (
+              <StatusIcon
+                status={issue.status}
+                blockerAttention={issue.blockerAttention ?? null}
+                onChange={(status) => void onUpdate({ status }).catch(() => undefined)}
+              />
+            ) : null}
+            <span data-testid="issue-identifier" className="font-mono">
+              {identifier}
+            </span>
             <span data-testid="issue-status" className="rounded bg-muted px-1.5 py-0.5">
               {issue.status}
             </span>
@@ -81,6 +167,38 @@ export function IssueDetailHeader({ issue, live, onHide, treeControlItems }: Iss
                 <span aria-hidden="true" className="size-1.5 animate-pulse rounded-full bg-primary" />
                 Live
               </span>
+            ) : null}
+            {issue.originKind === "routine_execution" && issue.originId ? (
+              <Tooltip>
+                <TooltipTrigger asChild>
+                  <CompanyLink
+                    to={`/routines/${encodePathSegment(issue.originId)}`}
+                    className="inline-flex items-center gap-1 rounded-full border border-border px-2 py-0.5 hover:bg-accent"
+                  >
+                    <Repeat aria-hidden="true" className="size-3" />
+                    Routine
+                  </CompanyLink>
+                </TooltipTrigger>
+                <TooltipContent>Routine execution from routine {issue.originId}</TooltipContent>
+              </Tooltip>
+            ) : null}
+            {issue.originKind === "task_watchdog" ? (
+              <HintBadge
+                hint="This task is a generated watchdog task. It verifies whether stopped work in the watched task tree is legitimate."
+                className="border border-border"
+              >
+                <ShieldCheck aria-hidden="true" className="size-3" />
+                Watchdog
+              </HintBadge>
+            ) : null}
+            {mode && !streamlined ? (
+              <HintBadge
+                hint={`This task is in ${mode.label.toLowerCase()}.`}
+                className={mode.badgeClassName}
+              >
+                <mode.icon aria-hidden="true" className="size-3" />
+                {mode.label}
+              </HintBadge>
             ) : null}
             {hasParkedBlocker(issue) ? (
               <span
@@ -92,14 +210,30 @@ export function IssueDetailHeader({ issue, live, onHide, treeControlItems }: Iss
               </span>
             ) : null}
             {issue.projectId ? (
-              <CompanyLink className="underline" to={`/projects/${encodeURIComponent(issue.projectId)}`}>
+              <CompanyLink className="underline" to={`/projects/${encodePathSegment(issue.projectId)}`}>
                 {issue.project?.name ?? issue.projectId.slice(0, 8)}
               </CompanyLink>
             ) : (
               <span className="opacity-60">No project</span>
             )}
+            <IssueAttributionAvatars
+              issue={issue}
+              agentMap={agentMap}
+              userProfileMap={userProfileMap}
+              userLabelMap={userLabelMap}
+            />
           </div>
-          <h1 className="text-xl font-semibold break-words">{issue.title}</h1>
+          <h1 className="text-xl font-semibold break-words">
+            {onUpdate ? (
+              <InlineEditor
+                value={issue.title}
+                onSave={(title) => onUpdate({ title })}
+                draftKey={`task-title:${issue.id}`}
+              />
+            ) : (
+              issue.title
+            )}
+          </h1>
           {labels.length > 0 ? (
             <div className="flex flex-wrap items-center gap-1">
               {labels.slice(0, visibleLabelCount).map((label) => (
@@ -111,6 +245,37 @@ export function IssueDetailHeader({ issue, live, onHide, treeControlItems }: Iss
             </div>
           ) : null}
         </div>
+        <div className="hidden items-center gap-1 md:flex">
+          {onArchive ? (
+            <Button
+              variant="ghost"
+              size="icon-sm"
+              aria-label="Archive from inbox"
+              disabled={archivePending}
+              onClick={onArchive}
+            >
+              <Archive aria-hidden="true" className="size-4" />
+            </Button>
+          ) : null}
+          {onOpenFile ? (
+            <Button
+              variant="ghost"
+              size="icon-sm"
+              aria-label="Open file in this issue"
+              title="Open file... (g f)"
+              onClick={onOpenFile}
+            >
+              <FileSearch aria-hidden="true" className="size-4" />
+            </Button>
+          ) : null}
+          <Button variant="ghost" size="icon-sm" aria-label="Copy task as markdown" onClick={copy}>
+            {copied ? (
+              <Check aria-hidden="true" className="size-4 text-green-600" />
+            ) : (
+              <Copy aria-hidden="true" className="size-4" />
+            )}
+          </Button>
+        </div>
         <DropdownMenu>
           <DropdownMenuTrigger asChild>
             <Button variant="ghost" size="icon-sm" aria-label="More task actions">
@@ -118,6 +283,12 @@ export function IssueDetailHeader({ issue, live, onHide, treeControlItems }: Iss
             </Button>
           </DropdownMenuTrigger>
           <DropdownMenuContent align="end">
+            <DropdownMenuItem onSelect={copy}>Copy as markdown</DropdownMenuItem>
+            {onArchive ? (
+              <DropdownMenuItem disabled={archivePending} onSelect={onArchive}>
+                Archive from inbox
+              </DropdownMenuItem>
+            ) : null}
             {treeControlItems}
             <DropdownMenuItem className="text-destructive" onSelect={() => setConfirmHide(true)}>
               Hide this task

@@ -14,6 +14,7 @@ import {
   upsertIssueCommentInPages,
 } from "#board/components/issues/optimistic-comments.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
+import { recordRecentTask } from "#board/pages/shell/index.ts";
 import type { ComposerReassignment } from "#board/pages/tasks/conversation/threadSlots.ts";
 
 type CommentPages = InfiniteData<IssueComment[], string | null>;
@@ -53,6 +54,8 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
   const [locallyQueuedCommentRunIds, setLocallyQueued] = useState<ReadonlyMap<string, string>>(new Map());
   const latest = useRef(input);
   latest.current = input;
+  // Queued comments the person cancelled while their send was still unanswered.
+  const cancelledBeforeAck = useRef(new Set<string>());
 
   const onAdd = useCallback(
     async (
@@ -106,6 +109,24 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         } else {
           comment = await issuesApi.addComment(issue.id, body, reopen, undefined, attachmentIds, requestId);
         }
+        const clientId = optimistic.clientId as string;
+        if (cancelledBeforeAck.current.has(clientId)) {
+          cancelledBeforeAck.current.delete(clientId);
+          setOptimisticComments((list) => list.filter((entry) => entry.clientId !== clientId));
+          try {
+            await issuesApi.cancelComment(issue.id, comment.id);
+            void queryClient.invalidateQueries({ queryKey: queryKeys.issues.queuedComments(issue.id) });
+            void queryClient.invalidateQueries({ queryKey: queryKeys.issues.activity(issue.id) });
+            void queryClient.invalidateQueries({ queryKey: queryKeys.issues.interactions(issue.id) });
+            return comment;
+          } catch (cancelError) {
+            pushToast({
+              title: "Cancel failed",
+              body: messageOf(cancelError) ?? "Unable to cancel the queued comment",
+              tone: "error",
+            });
+          }
+        }
         if (interruptibleRunId) {
           setLocallyQueued((map) => new Map(map).set(comment.id, interruptibleRunId));
           void queryClient.invalidateQueries({ queryKey: queryKeys.issues.queuedComments(issue.id) });
@@ -117,6 +138,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
             : { pageParams: [null], pages: [[paired]] },
         );
         setOptimisticComments((list) => list.filter((entry) => entry.clientId !== optimistic.clientId));
+        if (!reassignment) recordRecentTask(issue, currentUserId, Date.parse(String(comment.createdAt)));
         return comment;
       } catch (caught) {
         // A request that never got an answer may still have been saved: the person reviews first.
@@ -190,8 +212,15 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
     [settleInteraction],
   );
 
+  /** Cancels a queued comment whose send the server has not answered yet: it goes once the answer comes. */
+  const onCancelQueued = useCallback((clientId: string) => {
+    cancelledBeforeAck.current.add(clientId);
+    setOptimisticComments((list) => list.filter((entry) => entry.clientId !== clientId));
+  }, []);
+
   return {
     onAdd,
+    onCancelQueued,
     optimisticComments,
     locallyQueuedCommentRunIds,
     onAcceptInteraction,

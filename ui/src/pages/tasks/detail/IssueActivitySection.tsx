@@ -1,0 +1,217 @@
+// The task's activity: what its runs cost, the run ledger with the activity events between the runs,
+// the continuation handoff document, the approvals linked to it and its scheduled retry.
+
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import type { Issue } from "@tervio/shared/contract/issues";
+import { timeAgo } from "@tervio/shared/timeAgo";
+import { ArrowRightLeft } from "lucide-react";
+import { useCallback, useState } from "react";
+import { type ActivityEvent, activityApi } from "#board/api/activity.ts";
+import { approvalsApi } from "#board/api/approvals.ts";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { issuesApi } from "#board/api/issues.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { cn } from "#board/components/cn.ts";
+import { keepPreviousDataForSameQueryTail } from "#board/components/issues/assignee.ts";
+import { useToastActions } from "#board/components/toastContext.ts";
+import { ApprovalCard } from "#board/pages/approvals/index.ts";
+import { ContinuationHandoffCard, continuationSummaryQuery } from "./ContinuationHandoff.tsx";
+import { IssueCostSummaryCard } from "./IssueCostSummaryCard.tsx";
+import { ActivityActorAvatar, type PeopleAgent, type UserProfileMap } from "./IssuePeople.tsx";
+import { IssueRunLedger } from "./IssueRunLedger.tsx";
+import { IssueScheduledRetryCard } from "./IssueScheduledRetryCard.tsx";
+import { IssueWriteDenialNotice } from "./IssueWriteDenialNotice.tsx";
+import { isIssueWriteDenialCode } from "./issueWriteDenials.ts";
+
+const handoffActions = new Set([
+  "issue.successful_run_handoff_required",
+  "issue.successful_run_handoff_escalated",
+]);
+
+/** A sentence for an activity event: the action's words, with the status change when it records one. */
+export function activityActionText(event: Pick<ActivityEvent, "action" | "details">): string {
+  const words = event.action
+    .replace(/^issue\./, "")
+    .replaceAll("_", " ")
+    .replaceAll(".", " ");
+  const details = event.details ?? {};
+  const from = typeof details.fromStatus === "string" ? details.fromStatus : null;
+  const to =
+    typeof details.toStatus === "string"
+      ? details.toStatus
+      : typeof details.status === "string"
+        ? details.status
+        : null;
+  if (to) return from ? `${words}: ${from} → ${to}` : `${words}: ${to}`;
+  return words;
+}
+
+/** Tones by the kind of action: failures red, handoffs amber, the rest neutral. */
+export function activityTone(action: string): string {
+  if (/denied|failed|error/.test(action)) return "border-destructive/40";
+  if (handoffActions.has(action) || /escalat/.test(action)) return "border-amber-500/40";
+  return "border-border";
+}
+
+export function ActivityEventCard({
+  event,
+  agentMap,
+  userProfileMap,
+}: {
+  event: ActivityEvent;
+  agentMap: ReadonlyMap<string, PeopleAgent>;
+  userProfileMap: UserProfileMap;
+}) {
+  const details = event.details ?? {};
+  const denial = isIssueWriteDenialCode(details.code) ? details.code : null;
+  const responsible = typeof details.responsibleUserId === "string" ? details.responsibleUserId : null;
+  return (
+    <div
+      data-testid="issue-activity-event"
+      className={cn(
+        "flex flex-col gap-1.5 rounded-md border px-2.5 py-1.5 text-xs",
+        activityTone(event.action),
+      )}
+    >
+      <div className="flex items-center gap-2">
+        {handoffActions.has(event.action) ? (
+          <ArrowRightLeft aria-hidden="true" className="size-3.5 shrink-0" />
+        ) : null}
+        <ActivityActorAvatar evt={event} agentMap={agentMap} userProfileMap={userProfileMap} />
+        <span className="min-w-0 flex-1">{activityActionText(event)}</span>
+        <time dateTime={event.createdAt} className="shrink-0 text-muted-foreground">
+          {timeAgo(event.createdAt)}
+        </time>
+      </div>
+      {denial ? (
+        <IssueWriteDenialNotice
+          code={denial}
+          context={{
+            ...(event.agentId && agentMap.get(event.agentId)?.name
+              ? { actorLabel: agentMap.get(event.agentId)?.name ?? undefined }
+              : {}),
+            ...(responsible && userProfileMap.get(responsible)?.label
+              ? { responsibleUserName: userProfileMap.get(responsible)?.label ?? undefined }
+              : {}),
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+export function IssueActivitySection({
+  issue,
+  issueRef,
+  agentMap,
+  userProfileMap = new Map(),
+  hasLiveRuns,
+  handoffFocusSignal = 0,
+}: {
+  issue: Issue;
+  issueRef: string;
+  agentMap: ReadonlyMap<string, PeopleAgent & { urlKey?: string | null }>;
+  userProfileMap?: UserProfileMap;
+  hasLiveRuns: boolean;
+  handoffFocusSignal?: number;
+}) {
+  const issueId = issue.id;
+  const queryClient = useQueryClient();
+  const { pushToast } = useToastActions();
+  const keepSame = keepPreviousDataForSameQueryTail(issueId);
+  const placeholderData = <T,>(previous: T | undefined, query: unknown) => keepSame(previous, query as never);
+  const activity = useQuery({
+    queryKey: queryKeys.issues.activity(issueId),
+    queryFn: () => activityApi.forIssue(issueId),
+    placeholderData,
+  });
+  const runs = useQuery({
+    queryKey: queryKeys.issues.runs(issueId),
+    queryFn: () => activityApi.runsForIssue(issueId),
+    enabled: false,
+  });
+  const costSummary = useQuery({
+    queryKey: queryKeys.issues.costSummary(issueId),
+    queryFn: () => issuesApi.getCostSummary(issueId),
+    placeholderData,
+  });
+  const approvals = useQuery({
+    queryKey: queryKeys.issues.approvals(issueId),
+    queryFn: () => issuesApi.listApprovals(issueId),
+    placeholderData,
+  });
+  const handoff = useQuery(continuationSummaryQuery(issueId));
+  const [pending, setPending] = useState<{ approvalId: string; action: "approve" | "reject" } | null>(null);
+  const decide = useMutation({
+    mutationFn: ({ approvalId, action }: { approvalId: string; action: "approve" | "reject" }) =>
+      action === "approve" ? approvalsApi.approve(approvalId) : approvalsApi.reject(approvalId),
+    onMutate: (variables) => setPending(variables),
+    onSettled: () => {
+      setPending(null);
+      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.approvals(issueId) });
+    },
+    onError: (error) =>
+      pushToast({
+        title: "Couldn't decide the approval",
+        body: error instanceof Error && error.message ? error.message : "Unable to save the decision",
+        tone: "error",
+      }),
+  });
+  const renderActivityEvent = useCallback(
+    (event: ActivityEvent) => (
+      <ActivityEventCard event={event} agentMap={agentMap} userProfileMap={userProfileMap} />
+    ),
+    [agentMap, userProfileMap],
+  );
+  const resolveUserLabel = useCallback(
+    (userId: string) => userProfileMap.get(userId)?.label ?? null,
+    [userProfileMap],
+  );
+
+  return (
+    <div className="flex flex-col gap-4">
+      <IssueCostSummaryCard
+        runs={runs.data as never}
+        summary={costSummary.data ?? null}
+        loading={runs.isPending && activity.isPending}
+      />
+      <section aria-label="Runs">
+        <IssueRunLedger
+          issueId={issueId}
+          companyId={issue.companyId}
+          issueStatus={issue.status}
+          agentMap={agentMap as never}
+          hasLiveRuns={hasLiveRuns}
+          activityEvents={activity.data ?? empty}
+          renderActivityEvent={renderActivityEvent}
+          resolveUserLabel={resolveUserLabel}
+        />
+      </section>
+      {handoff.data ? (
+        <ContinuationHandoffCard document={handoff.data} focusSignal={handoffFocusSignal} />
+      ) : null}
+      {(approvals.data ?? empty).map((approval) => {
+        const requester = approval.requestedByAgentId ? agentMap.get(approval.requestedByAgentId) : undefined;
+        return (
+          <ApprovalCard
+            key={approval.id}
+            approval={approval}
+            requesterAgent={requester ?? null}
+            onApprove={() => decide.mutate({ approvalId: approval.id, action: "approve" })}
+            onReject={() => decide.mutate({ approvalId: approval.id, action: "reject" })}
+            detailLink={`/approvals/${encodePathSegment(approval.id)}`}
+            isPending={pending?.approvalId === approval.id}
+            pendingAction={pending?.approvalId === approval.id ? pending.action : null}
+          />
+        );
+      })}
+      <IssueScheduledRetryCard
+        issueId={issueId}
+        issueRef={issueRef}
+        scheduledRetry={issue.scheduledRetry ?? null}
+      />
+    </div>
+  );
+}
+
+const empty: never[] = [];
