@@ -105,8 +105,11 @@ export function startRunLogFixture(ctx: ServerContext, kind: unknown, agentId: u
       evidence: {
         workspaceValidation: {
           executionWorkspaceId: workspace.id,
-          liveBranch: "feature/live",
+          reason: "git_worktree_branch_incoherence",
+          actualBranch: "feature/live",
           expectedBranch: "feature/recorded",
+          cleanliness: "clean",
+          provenance: { ancestryVerdict: "ancestor" },
         },
       },
       attemptCount: 0,

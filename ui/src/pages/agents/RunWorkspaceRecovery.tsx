@@ -135,6 +135,7 @@ export function RunWorkspaceRecovery({ run }: { run: HeartbeatRun }) {
         quarantineRestorePending={reconcile.isPending}
         reconcilePending={reconcile.isPending}
         canBreakGlass={canBoardManageRuntime(run.companyId, access.data)}
+        canFalsePositive={canBoardManageRuntime(run.companyId, access.data)}
       />
     </section>
   );
