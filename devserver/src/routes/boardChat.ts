@@ -3,7 +3,7 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, type RouteResponse } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireCompanyAccess, requireViewer } from "../seed/common.ts";
-import { issuesState } from "./issues.ts";
+import { issuesState, newIssueRecord } from "./issues.ts";
 
 export const boardChatTaskTitle = "Board Operations";
 
@@ -38,42 +38,14 @@ function boardChatTask(ctx: ServerContext, companyId: string, viewer: string, ta
     (issue) => issue.companyId === companyId && issue.title === boardChatTaskTitle && !issue.hiddenAt,
   );
   if (found) return found;
-  const now = ctx.store.now();
-  const prefix = ctx.store.companies.get(companyId)?.issuePrefix ?? "BRD";
-  const number =
-    1 +
-    Math.max(
-      0,
-      ...[...issues.values()].filter((i) => i.companyId === companyId).map((i) => i.issueNumber ?? 0),
-    );
-  const issue: Issue = {
-    id: crypto.randomUUID(),
+  const issue = newIssueRecord(ctx, {
     companyId,
-    identifier: `${prefix}-${number}`,
-    issueNumber: number,
+    prefix: ctx.store.companies.get(companyId)?.issuePrefix ?? "BRD",
     title: boardChatTaskTitle,
-    description: null,
     status: "in_progress",
-    priority: "medium",
     workMode: "standard",
-    projectId: null,
-    parentId: null,
-    assigneeAgentId: null,
-    assigneeUserId: null,
-    responsibleUserId: viewer,
-    createdByUserId: viewer,
-    createdByAgentId: null,
-    executionRunId: null,
-    requestDepth: 0,
-    labelIds: [],
-    labels: [],
-    blockedBy: [],
-    blocks: [],
-    ancestors: [],
-    documentSummaries: [],
-    createdAt: now,
-    updatedAt: now,
-  };
+    viewer,
+  });
   issues.set(issue.id, issue);
   return issue;
 }

@@ -69,6 +69,53 @@ export function requireReadableIssue(ctx: ServerContext, req: RouteRequest, ref:
 }
 
 const uuid = () => crypto.randomUUID();
+
+/** A task as a person starts it: numbered next in its organization, theirs, with nothing linked yet. */
+export function newIssueRecord(
+  ctx: ServerContext,
+  input: {
+    companyId: string;
+    prefix: string;
+    title: string;
+    status: Issue["status"];
+    workMode: string;
+    viewer: string;
+  },
+): Issue {
+  const numbers = [...issueLookupState(ctx).values()]
+    .filter((i) => i.companyId === input.companyId)
+    .map((i) => i.issueNumber ?? 0);
+  const number = 1 + Math.max(0, ...numbers);
+  const now = ctx.store.now();
+  return {
+    id: uuid(),
+    companyId: input.companyId,
+    identifier: `${input.prefix}-${number}`,
+    issueNumber: number,
+    title: input.title,
+    description: null,
+    status: input.status,
+    priority: "medium",
+    workMode: input.workMode,
+    projectId: null,
+    parentId: null,
+    assigneeAgentId: null,
+    assigneeUserId: null,
+    responsibleUserId: input.viewer,
+    createdByUserId: input.viewer,
+    createdByAgentId: null,
+    executionRunId: null,
+    requestDepth: 0,
+    labelIds: [],
+    labels: [],
+    blockedBy: [],
+    blocks: [],
+    ancestors: [],
+    documentSummaries: [],
+    createdAt: now,
+    updatedAt: now,
+  };
+}
 const maxCommentLength = 50_000;
 const reopenable = new Set(["done", "cancelled", "blocked"]);
 
@@ -407,41 +454,14 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     const title = requireString(body, "title", 500);
     if (title.trim() === "") throw new HttpError(400, "title must not be blank");
     const issues = issueLookupState(ctx);
-    const number =
-      1 +
-      Math.max(
-        0,
-        ...[...issues.values()].filter((i) => i.companyId === company.id).map((i) => i.issueNumber ?? 0),
-      );
-    const now = ctx.store.now();
-    const issue: Issue = {
-      id: uuid(),
+    const issue = newIssueRecord(ctx, {
       companyId: company.id,
-      identifier: `${company.issuePrefix}-${number}`,
-      issueNumber: number,
+      prefix: company.issuePrefix,
       title,
-      description: null,
       status: "todo",
-      priority: "medium",
       workMode: typeof body.workMode === "string" ? body.workMode : "standard",
-      projectId: null,
-      parentId: null,
-      assigneeAgentId: null,
-      assigneeUserId: null,
-      responsibleUserId: viewer,
-      createdByUserId: viewer,
-      createdByAgentId: null,
-      executionRunId: null,
-      requestDepth: 0,
-      labelIds: [],
-      labels: [],
-      blockedBy: [],
-      blocks: [],
-      ancestors: [],
-      documentSummaries: [],
-      createdAt: now,
-      updatedAt: now,
-    };
+      viewer,
+    });
     issues.set(issue.id, issue);
     const { title: _title, ...rest } = body;
     try {
