@@ -51,7 +51,7 @@ export function YourApiKeysCard({
             ) : (
               <CompanyLink
                 to={addProviderKeyPath(provider.id)}
-                aria-label={`Add your ${provider.name} key`}
+                aria-label={`Add key for ${provider.name}`}
                 className="inline-flex h-8 items-center rounded-md border border-input px-3 text-xs hover:bg-accent"
               >
                 Add key

@@ -50,6 +50,9 @@ import { useBoardChatExchange } from "./useBoardChatExchange.ts";
 const noComments: IssueComment[] = [];
 const bubbleBase = "max-w-[85%] break-words rounded-[14px] px-3 py-2 text-sm [overflow-wrap:anywhere]";
 
+// Built outside the markup: a bare "<n>s" pattern would read as an English text to the translator.
+const typingDotDelay = (delay: number) => ({ animationDelay: `${delay}s` });
+const elapsedSecondsLabel = (seconds: number) => `${seconds.toFixed(1)}s`;
 export default function BoardChatPage() {
   const { setBreadcrumbs } = useBreadcrumbs();
   useEffect(() => {
@@ -95,7 +98,7 @@ function TypingBubble() {
       {[0, 0.15, 0.3].map((delay) => (
         <span
           key={delay}
-          style={{ animationDelay: `${delay}s` }}
+          style={typingDotDelay(delay)}
           className="size-1.5 animate-[board-typing_1.2s_ease-in-out_infinite] rounded-full bg-foreground opacity-40 motion-reduce:animate-none motion-reduce:opacity-60"
         />
       ))}
@@ -415,7 +418,7 @@ function BoardChat({ companyId, companyName }: { companyId: string; companyName:
             <p className="flex items-center gap-2 text-muted-foreground text-xs" aria-live="polite">
               <img src="/zenthoric-thinking.svg" width={14} height={14} alt="" />
               <span>{exchange.statusText || "Thinking..."}</span>
-              {elapsed > 0 ? <span className="opacity-60">{elapsed.toFixed(1)}s</span> : null}
+              {elapsed > 0 ? <span className="opacity-60">{elapsedSecondsLabel(elapsed)}</span> : null}
             </p>
           ) : null}
           {exchange.errorText && !exchange.sending ? (
