@@ -61,7 +61,7 @@ test("a task link in the list opens the task page with its conversation", async 
     .first()
     .click();
   await expect(page).toHaveURL(/\/QOV\/issues\/QOV-12$/);
-  await expect(page.getByRole("heading", { name: "Fix login redirect" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Fix login redirect", exact: true })).toBeVisible();
   await expect(
     messages(page).filter({ hasText: "People end up on the home page after signing in." }),
   ).toBeVisible();
@@ -451,7 +451,14 @@ test("a reorder refused as stale says so and reads the queue again", async ({ pa
   const reads = (await standIn.requests(`/api/issues/${taskId}/queued-comments`)).filter(
     (r) => r.method === "GET",
   ).length;
-  await strip.getByRole("button", { name: "Move up: Queued q2" }).click();
+  // Keyboard dragging: lift the second row, move it over the first, drop it.
+  const grip = strip.getByLabel("Reorder queued message: Queued q2");
+  await grip.focus();
+  await page.keyboard.press("Space");
+  await expect(grip).toHaveAttribute("aria-pressed", "true");
+  await page.keyboard.press("ArrowUp");
+  await expect(page.getByText("Draggable item q2 was moved over droppable area q1")).toBeAttached();
+  await page.keyboard.press("Space");
   await expect(
     strip.getByText("The queue changed in another session. Its latest order has been restored."),
   ).toBeVisible();

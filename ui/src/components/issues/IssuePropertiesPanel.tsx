@@ -17,8 +17,10 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { safeHexColor } from "#board/components/safeHexColor.ts";
-import { TaskDetailReferencesPanel } from "#board/components/task-chat/TaskDetailReferencesPanel.tsx";
-import { TaskDetailSubtasksPanel } from "#board/components/task-chat/TaskDetailSubtasksPanel.tsx";
+import {
+  TaskDetailReferencesPanel,
+  TaskDetailSubtasksPanel,
+} from "#board/components/task-chat/TaskRelationPanels.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   DropdownMenu,
@@ -317,13 +319,13 @@ export function IssuePropertiesPanel(props: IssuePropertiesPanelProps) {
           />
         ) : shown === "subtasks" ? (
           <TaskDetailSubtasksPanel
-            childIssues={childIssues}
-            onAddSubIssue={props.onAddSubIssue}
+            items={childIssues}
+            onAddSubtask={props.onAddSubIssue}
             issueLinkState={props.issueLinkState}
           />
         ) : shown === "references" ? (
           <TaskDetailReferencesPanel
-            referencedIssues={
+            referenced={
               outbound.length > 0
                 ? outbound.map((entry) => entry.issue)
                 : (issue.referencedIssueIdentifiers ?? []).map((identifier) => ({
@@ -333,7 +335,7 @@ export function IssuePropertiesPanel(props: IssuePropertiesPanelProps) {
                     status: "",
                   }))
             }
-            mentioningIssues={inbound.map((entry) => entry.issue)}
+            mentionedIn={inbound.map((entry) => entry.issue)}
             issueLinkState={props.issueLinkState}
           />
         ) : (

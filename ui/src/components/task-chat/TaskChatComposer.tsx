@@ -184,6 +184,20 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
   }, [draftKey]);
 
   useEffect(() => setMode(issueModeKey(workMode)), [workMode]);
+
+  // Editing a queued message shows its text; letting go brings the draft back. The draft stays untouched.
+  const editingId = props.editingQueued?.commentId ?? null;
+  const wasEditing = useRef(false);
+  useEffect(() => {
+    if (editingId !== null) {
+      wasEditing.current = true;
+      clearTimeout(saveTimer.current);
+      setText(propsRef.current.editingQueued?.body ?? "");
+    } else if (wasEditing.current) {
+      wasEditing.current = false;
+      setText(loadDraft(keyRef.current));
+    }
+  }, [editingId]);
   useEffect(() => () => clearTimeout(saveTimer.current), []);
 
   useEffect(() => {
@@ -224,6 +238,7 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
     textRef.current = value;
     setText(value);
     setError(null);
+    if (propsRef.current.editingQueued) return;
     if (mirror(value)) return;
     clearTimeout(saveTimer.current);
     const key = draftKey;

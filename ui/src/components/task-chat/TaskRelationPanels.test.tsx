@@ -8,8 +8,8 @@ import {
   RelationNavigationList,
   resolveTaskDetailSubtaskState,
   sortTasks,
+  TaskDetailSubtasksPanel,
   TaskDetailTasksPanel,
-  TaskSubtasksPanel,
 } from "./TaskRelationPanels.tsx";
 
 const task = (id: string, status: string, fields: Partial<Issue> = {}) =>
@@ -76,7 +76,9 @@ const inRouter = (node: ReactNode) => render(<MemoryRouter>{node}</MemoryRouter>
 
 describe("relation panels", () => {
   it("shows progress, the next action and the rest", () => {
-    inRouter(<TaskSubtasksPanel items={[task("a", "todo"), task("b", "in_review"), task("c", "done")]} />);
+    inRouter(
+      <TaskDetailSubtasksPanel items={[task("a", "todo"), task("b", "in_review"), task("c", "done")]} />,
+    );
     expect(screen.getByText("1 of 3 complete")).toBeInTheDocument();
     expect(screen.getByRole("progressbar", { name: "Subtask completion" })).toHaveAttribute(
       "aria-valuenow",

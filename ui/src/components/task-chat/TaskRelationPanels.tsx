@@ -120,7 +120,7 @@ export function TaskDetailTaskList({
   );
 }
 
-export function TaskSubtasksPanel({
+export function TaskDetailSubtasksPanel({
   items,
   onAddSubtask,
   issueLinkState,
@@ -203,7 +203,7 @@ export function TaskSubtasksPanel({
   );
 }
 
-export function TaskReferencesPanel({
+export function TaskDetailReferencesPanel({
   referenced,
   mentionedIn,
   issueLinkState,
@@ -332,7 +332,7 @@ export function TaskDetailTasksPanel({
       ) : null}
       {sortedSubtasks.length > 0 ? (
         <TaskGroup name="Subtasks">
-          <TaskSubtasksPanel items={sortedSubtasks} issueLinkState={issueLinkState} />
+          <TaskDetailSubtasksPanel items={sortedSubtasks} issueLinkState={issueLinkState} />
         </TaskGroup>
       ) : null}
       {groups.map((group) => (

@@ -9,10 +9,11 @@ import type {
   IssueThreadInteraction,
   WorkProduct,
 } from "@tervio/shared/contract/issues";
-import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigationType } from "react-router";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import { TaskChatProtocolCard } from "#board/components/task-chat/protocol-cards.tsx";
+import { QueuedMessagesStrip } from "#board/components/task-chat/QueuedMessagesStrip.tsx";
 import { pendingRuntimeRequest } from "#board/components/task-chat/runtime-request-decision.ts";
 import {
   TaskChatComposer,
@@ -29,7 +30,6 @@ import type { TranscriptEntry } from "#board/components/task-chat/transcript-ent
 import { useTaskChatWindowScroll } from "#board/components/task-chat/window-scroll.ts";
 import { commentMapOf, type ProjectedComment, type ProjectionRun } from "./commentProjection.ts";
 import { buildLiveTurn, liveFinalText } from "./liveTurn.ts";
-import { QueuedMessagesStrip } from "./QueuedMessagesStrip.tsx";
 import type { SettledRun, SettledRunAgent } from "./settledRuns.ts";
 import { type AssemblyAgent, assembleStreamlinedThread } from "./threadAssembly.ts";
 import type { QueueOperations } from "./threadSlots.ts";
@@ -184,6 +184,18 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
   );
 
   const composerBox = useRef<HTMLDivElement>(null);
+  // A queued message being edited borrows the composer until it is saved or let go.
+  const [editing, setEditing] = useState<{ commentId: string; body: string } | null>(null);
+  const startEditing = (commentId: string) => {
+    const entry = props.queue?.entries.find((row) => row.comment.id === commentId);
+    if (!entry?.canEdit) return;
+    setEditing({ commentId, body: entry.comment.body ?? "" });
+    composerBox.current?.querySelector("textarea")?.focus();
+  };
+  const saveEdit = async (commentId: string, body: string) => {
+    if (!props.queue) throw new Error("The queued message is no longer queued.");
+    await props.queueOperations.edit(commentId, body, props.queue.revision);
+  };
   useEffect(() => {
     if (props.focusSignal) composerBox.current?.querySelector("textarea")?.focus();
   }, [props.focusSignal]);
@@ -215,9 +227,22 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
               : "flex shrink-0 flex-col gap-2"
           }
         >
-          <QueuedMessagesStrip queue={props.queue} operations={props.queueOperations} />
+          <QueuedMessagesStrip
+            queue={props.queue}
+            onEdit={startEditing}
+            onReorder={props.queueOperations.reorder}
+            onSteer={props.queueOperations.steer}
+            onDiscard={props.queueOperations.discard}
+          />
           {props.aboveComposer}
-          <TaskChatComposer {...props.composer} takeover={takeover} isAttemptSaved={isAttemptSaved} />
+          <TaskChatComposer
+            {...props.composer}
+            takeover={takeover}
+            isAttemptSaved={isAttemptSaved}
+            editingQueued={editing}
+            onEditQueued={saveEdit}
+            onEndEditQueued={() => setEditing(null)}
+          />
         </div>
       </div>
     </TaskChatScrollNavigationContext.Provider>

@@ -30,7 +30,7 @@ import {
   propertiesPaneHeaderSlotId,
 } from "#board/components/issues/IssuePropertiesPanel.tsx";
 import { useRequiredFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
-import { TaskDetailSubtasksPanel } from "#board/components/task-chat/TaskDetailSubtasksPanel.tsx";
+import { TaskDetailSubtasksPanel } from "#board/components/task-chat/TaskRelationPanels.tsx";
 import {
   type LauncherItem,
   type LauncherSection,
@@ -60,8 +60,6 @@ import {
 } from "./sidePanelState.ts";
 import { WorkspaceFileBrowser } from "./WorkspaceFileBrowser.tsx";
 import { WorkspaceFileTabView } from "./WorkspaceFileTabView.tsx";
-
-type ChildIssue = Pick<Issue, "id" | "identifier" | "title" | "status">;
 
 export interface IssueSidePanelProps {
   issue: Issue;
@@ -575,7 +573,7 @@ function TabContent({
 }: {
   tab: IssueSidePanelTab;
   props: IssueSidePanelProps;
-  childIssues: readonly ChildIssue[];
+  childIssues: readonly Issue[];
   issueLinkState: unknown;
   taskDocuments: readonly IssueDocument[];
   openWorkspaceFile: (ref: WorkspaceFileTabRef) => void;
@@ -609,8 +607,8 @@ function TabContent({
         props.tasksTab.content
       ) : (
         <TaskDetailSubtasksPanel
-          childIssues={childIssues.map((child) => ({ ...child, identifier: child.identifier ?? null }))}
-          onAddSubIssue={props.onAddSubIssue}
+          items={childIssues}
+          onAddSubtask={props.onAddSubIssue}
           issueLinkState={issueLinkState}
         />
       );
