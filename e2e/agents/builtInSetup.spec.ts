@@ -89,6 +89,7 @@ test("the adapter type picker offers only the allowed types and a change clears 
   // The list opens inside the dialog, so its choices can be pressed there.
   const choices = dialog.locator("button[aria-pressed]");
   await expect(choices).toHaveCount(2);
+  await expectNoSeriousViolations(page);
   await choices.filter({ hasText: "Claude Code" }).click();
   await expect(adapterType).toHaveText(/Claude Code/);
   await expect(dialog.getByRole("combobox", { name: "Model" })).toHaveText(/Default/);

@@ -114,6 +114,7 @@ export function AdapterTypeSelect({
       <PopoverContent
         align="start"
         disablePortal={inDialog}
+        aria-label="Adapter types"
         className="w-(--radix-popover-trigger-width) p-1"
       >
         {options.map((option) => (
