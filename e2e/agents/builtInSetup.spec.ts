@@ -85,8 +85,14 @@ test("the adapter type picker offers only the allowed types and a change clears 
   const submit = dialog.getByRole("button", { name: "Configure & enable Summarizer" });
   await expect(submit).toBeEnabled();
   const adapterType = dialog.getByRole("combobox", { name: "Adapter type" });
-  await expect(adapterType.locator("option:not([disabled])")).toHaveCount(2);
-  await adapterType.selectOption("claude_local");
+  await adapterType.click();
+  // The list opens inside the dialog, so its choices can be pressed there.
+  const choices = dialog.locator("button[aria-pressed]");
+  await expect(choices).toHaveCount(2);
+  await expectNoSeriousViolations(page);
+  await choices.filter({ hasText: "Claude Code" }).click();
+  await expect(adapterType).toHaveText(/Claude Code/);
+  await expect(dialog.getByRole("combobox", { name: "Model" })).toHaveText(/Default/);
   await expect(submit).toBeDisabled();
   await dialog.getByRole("combobox", { name: "Model" }).click();
   await page.getByRole("button", { name: /Claude Sonnet/ }).click();

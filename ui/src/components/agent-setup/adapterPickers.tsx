@@ -85,10 +85,13 @@ export function AdapterTypeSelect({
   value,
   onChange,
   disabledTypes,
+  inDialog = false,
 }: {
   value: string;
   onChange: (type: string) => void;
   disabledTypes?: ReadonlySet<string>;
+  /** Inside a dialog the list opens in place, above the dialog, instead of at the end of the page. */
+  inDialog?: boolean;
 }) {
   const [open, setOpen] = useState(false);
   const options = adapterTypeOptions(labelOf).filter((option) => !disabledTypes?.has(option.value));
@@ -108,7 +111,12 @@ export function AdapterTypeSelect({
           <ChevronDown className="size-4 opacity-60" aria-hidden />
         </button>
       </PopoverTrigger>
-      <PopoverContent align="start" className="w-(--radix-popover-trigger-width) p-1">
+      <PopoverContent
+        align="start"
+        disablePortal={inDialog}
+        aria-label="Adapter types"
+        className="w-(--radix-popover-trigger-width) p-1"
+      >
         {options.map((option) => (
           <button
             key={option.value}

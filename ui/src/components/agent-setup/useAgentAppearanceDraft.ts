@@ -1,5 +1,6 @@
 import { useCallback, useState } from "react";
 import { agentAppearanceStorageKey } from "#board/api/storageKeys.ts";
+import { characterPalettes, mutedPaletteId } from "#board/components/agents/character/characterPalettes.ts";
 
 /** The look a new agent is drawn from; at least its palette. */
 export interface AgentAppearance {
@@ -7,13 +8,15 @@ export interface AgentAppearance {
   [field: string]: unknown;
 }
 
-const palettes = ["muted-dream", "sunrise", "harbor", "meadow", "dusk", "ember"];
+/** The looks a new agent may be given: every character palette but the muted one. */
+const palettes = Object.keys(characterPalettes).filter((id) => id !== mutedPaletteId);
 
-export const isAgentAppearance = (value: unknown): value is AgentAppearance =>
-  typeof value === "object" &&
-  value !== null &&
-  typeof (value as { paletteId?: unknown }).paletteId === "string" &&
-  (value as { paletteId: string }).paletteId !== "";
+/** A stored look is kept only while its palette is one the character can wear. */
+export const isAgentAppearance = (value: unknown): value is AgentAppearance => {
+  const paletteId =
+    typeof value === "object" && value !== null ? (value as { paletteId?: unknown }).paletteId : null;
+  return typeof paletteId === "string" && palettes.includes(paletteId);
+};
 
 export function randomAgentAppearance(): AgentAppearance {
   const index = crypto.getRandomValues(new Uint32Array(1))[0] ?? 0;

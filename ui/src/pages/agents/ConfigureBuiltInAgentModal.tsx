@@ -1,11 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { Loader2 } from "lucide-react";
 import { useState } from "react";
-import { getAdapterLabels } from "#board/adapters/display.tsx";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { type BuiltInAgentDefinition, builtInAgentsApi } from "#board/api/builtInAgents.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { AdapterTypeSelect, adapterTypeOptions } from "#board/components/agent-setup/adapterPickers.tsx";
 import { type AdapterModel, ModelSelect } from "#board/components/agent-setup/ModelSelect.tsx";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -92,10 +92,12 @@ export function ConfigureBuiltInAgentModal({
     enabled: open && Boolean(companyId) && modelBased,
   });
   const modelList = toModels(models.data);
-  const labels = getAdapterLabels();
   const allowed = definition.allowedAdapterTypes;
-  const types = Object.keys(labels);
-  if (!types.includes(adapterType)) types.unshift(adapterType);
+  const disallowed = allowed?.length
+    ? new Set(
+        adapterTypeOptions().flatMap((option) => (allowed.includes(option.value) ? [] : [option.value])),
+      )
+    : undefined;
   const modelAlert = modelBased ? unknownModelMessage(model, adapterType, modelList) : null;
   const cents = parseBudgetMonthlyCents(budget);
   const canSubmit = cents !== undefined && !modelAlert && (!modelBased || model.trim() !== "");
@@ -137,23 +139,19 @@ export function ConfigureBuiltInAgentModal({
           Creates <strong>{definition.displayName}</strong> in your roster, badged <strong>Built-in</strong>.
           Organizations that require hire approval will queue this for the board.
         </InlineBanner>
-        <label className="flex flex-col gap-1.5 text-sm">
+        <div className="flex flex-col gap-1.5 text-sm">
           <span className="font-medium">Adapter type</span>
-          <select
+          <AdapterTypeSelect
             value={adapterType}
-            onChange={(event) => {
-              setAdapterType(event.target.value);
+            onChange={(next) => {
+              if (next === adapterType) return;
+              setAdapterType(next);
               setModel("");
             }}
-            className="rounded-md border bg-background px-3 py-2"
-          >
-            {types.map((type) => (
-              <option key={type} value={type} disabled={Boolean(allowed?.length) && !allowed?.includes(type)}>
-                {labels[type] ?? type}
-              </option>
-            ))}
-          </select>
-        </label>
+            disabledTypes={disallowed}
+            inDialog
+          />
+        </div>
         {modelBased ? (
           <ModelSelect
             models={modelList}

@@ -1,4 +1,4 @@
-import { characterPalettes, defaultPaletteId } from "./characterPalettes.ts";
+import { characterPalettes, defaultPaletteId, mutedPaletteId } from "./characterPalettes.ts";
 import {
   type CharacterDefinition,
   type CharacterFrame,
@@ -17,7 +17,7 @@ export function characterDefinition(
   muted = false,
 ): CharacterDefinition {
   const palette =
-    characterPalettes[muted ? "muted-dream" : (appearance?.paletteId ?? defaultPaletteId)] ??
+    characterPalettes[muted ? mutedPaletteId : (appearance?.paletteId ?? defaultPaletteId)] ??
     (characterPalettes[defaultPaletteId] as { a: string; b: string });
   const stock = ZENTHORIC_CHARACTER.characters[0];
   const character = {

@@ -11,3 +11,6 @@ export const characterPalettes: Readonly<Record<string, { a: string; b: string }
 };
 
 export const defaultPaletteId = "sky";
+
+/** Worn only by muted characters, never given as an agent's own look. */
+export const mutedPaletteId = "muted-dream";
