@@ -652,7 +652,9 @@ test("the title edits in place and saves through the task update", async ({ page
   const field = header.getByRole("textbox");
   await field.fill("Fix the login redirect loop");
   await field.press("Enter");
-  await expect(page.getByRole("heading", { name: "Fix the login redirect loop" })).toBeVisible();
+  await expect(
+    header.getByRole("heading", { name: "Fix the login redirect loop", exact: true }),
+  ).toBeVisible();
   const patches = (await standIn.requests(`/api/issues/${taskId}`)).filter((r) => r.method === "PATCH");
   expect(patches.at(-1)?.body).toEqual({ title: "Fix the login redirect loop" });
 });
