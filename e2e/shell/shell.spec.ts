@@ -206,11 +206,8 @@ test.describe("phone drawer", () => {
     await page.getByRole("button", { name: "Close sidebar" }).click({ position: { x: 360, y: 400 } });
     await expect(menu).toHaveCount(0);
 
-    // Known fault: the first swipe right after a dialog closes can go unheard, as a press on a menu does.
-    await expect(async () => {
-      await swipe(page, { x: 12, y: 400 }, { x: 220, y: 400 });
-      await expect(menu).toBeVisible({ timeout: 1_000 });
-    }).toPass();
+    await swipe(page, { x: 12, y: 400 }, { x: 220, y: 400 });
+    await expect(menu).toBeVisible();
     await swipe(page, { x: 300, y: 400 }, { x: 150, y: 420 });
     await expect(menu).toHaveCount(0);
   });

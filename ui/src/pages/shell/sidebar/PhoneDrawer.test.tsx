@@ -97,6 +97,19 @@ describe("PhoneDrawer", () => {
     expect(drawer()).toHaveAttribute("data-state", state);
   });
 
+  it("opens on a swipe whose first element the page redraws before the finger lifts", () => {
+    renderDrawer();
+    const touched = document.createElement("div");
+    document.body.append(touched);
+    act(() => {
+      fireEvent.touchStart(touched, { touches: [{ clientX: 20, clientY: 400 }] });
+      // A touch's events keep going to its first element, even once it has left the page.
+      touched.remove();
+      fireEvent.touchEnd(touched, { changedTouches: [{ clientX: 200, clientY: 410 }] });
+    });
+    expect(drawer()).toHaveAttribute("data-state", "open");
+  });
+
   describe("in a right-to-left page", () => {
     beforeEach(() => {
       document.documentElement.dir = "rtl";

@@ -43,6 +43,9 @@ function useDrawerSwipe(enabled: boolean, open: boolean, setOpen: (open: boolean
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       start = touch ? { x: touch.clientX, y: touch.clientY } : null;
+      // A touch keeps its first target: when the page redraws that element mid-swipe, the end
+      // reaches only the detached element, never the document.
+      event.target?.addEventListener("touchend", onEnd as EventListener, { once: true, passive: true });
     };
     const onEnd = (event: TouchEvent) => {
       const touch = event.changedTouches[0];
