@@ -143,12 +143,6 @@ test("the agent's actions: run now, pause with a warning, duplicate, reset and t
 }) => {
   await page.goto("/QOV/agents/ada-quill");
   const actions = page.getByTestId("agent-action-buttons");
-  // Known fault: the first press on the menu right after one of its dialogs closes opens nothing.
-  const openActionsAfterDialog = () =>
-    expect(async () => {
-      await actions.getByRole("button", { name: "Open actions for Ada Quill" }).click();
-      await expect(page.getByRole("menu")).toBeVisible({ timeout: 1_000 });
-    }).toPass();
   await actions.getByRole("button", { name: "Run now" }).click();
   await expect(page).toHaveURL(/\/QOV\/agents\/ada-quill\/runs\/[^/]+$/);
   await expect(page.getByTestId("run-detail")).toBeVisible();
@@ -166,7 +160,7 @@ test("the agent's actions: run now, pause with a warning, duplicate, reset and t
   await expect(reset).toBeVisible();
   await reset.getByRole("button", { name: "Cancel" }).click();
 
-  await openActionsAfterDialog();
+  await actions.getByRole("button", { name: "Open actions for Ada Quill" }).click();
   await page.getByRole("menuitem", { name: "Terminate" }).click();
   const terminate = page.getByRole("dialog", { name: "Terminate Ada Quill?" });
   await expect(terminate.getByRole("button", { name: "Terminate" })).toBeDisabled();
@@ -174,7 +168,7 @@ test("the agent's actions: run now, pause with a warning, duplicate, reset and t
   await expect(terminate.getByRole("button", { name: "Terminate" })).toBeEnabled();
   await terminate.getByRole("button", { name: "Cancel" }).click();
 
-  await openActionsAfterDialog();
+  await actions.getByRole("button", { name: "Open actions for Ada Quill" }).click();
   await page.getByRole("menuitem", { name: "Duplicate Agent" }).click();
   const duplicate = page.getByRole("dialog", { name: "Duplicate Ada Quill as Ada Quill Copy?" });
   await duplicate.getByRole("button", { name: "Duplicate" }).click();

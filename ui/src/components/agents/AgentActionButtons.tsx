@@ -290,6 +290,7 @@ export function AgentActionButtons({
     setConfirming(null);
     setTypedName("");
   };
+  const menuTrigger = useRef<HTMLButtonElement>(null);
 
   return (
     <div className={className ?? "flex flex-wrap items-center gap-1.5"} data-testid="agent-action-buttons">
@@ -346,6 +347,7 @@ export function AgentActionButtons({
       <DropdownMenu modal={false}>
         <DropdownMenuTrigger asChild>
           <Button
+            ref={menuTrigger}
             variant="ghost"
             size="icon-sm"
             aria-label={`Open actions for ${agent.name}`}
@@ -354,7 +356,14 @@ export function AgentActionButtons({
             <MoreHorizontal aria-hidden />
           </Button>
         </DropdownMenuTrigger>
-        <DropdownMenuContent align="end">
+        <DropdownMenuContent
+          align="end"
+          // Right after one of its dialogs closes, the press on the button that opens the menu also reached
+          // the new menu as a press outside it and closed it again; the button's own toggle is enough.
+          onPointerDownOutside={(event) => {
+            if (menuTrigger.current?.contains(event.target as Node)) event.preventDefault();
+          }}
+        >
           <DropdownMenuItem disabled={duplicate.isPending} onSelect={() => setConfirming("duplicate")}>
             {duplicate.isPending ? <Loader2 className="animate-spin" aria-hidden /> : <Copy aria-hidden />}
             Duplicate Agent
