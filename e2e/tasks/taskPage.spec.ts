@@ -121,7 +121,7 @@ test("a message to a done task shows it reopened at once and done again when ref
 }) => {
   await request.patch(`/api/issues/${taskId}`, { data: { status: "done", assigneeAgentId: "agent-ada" } });
   await openTask(page);
-  await expect(page.getByTestId("issue-status")).toHaveText("done");
+  await expect(page.getByTestId("issue-status")).toHaveText("Done");
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -134,9 +134,9 @@ test("a message to a done task shows it reopened at once and done again when ref
   });
   await composer(page).fill("redo");
   await send(page).click();
-  await expect(page.getByTestId("issue-status")).toHaveText("todo");
+  await expect(page.getByTestId("issue-status")).toHaveText("Todo");
   release();
-  await expect(page.getByTestId("issue-status")).toHaveText("done");
+  await expect(page.getByTestId("issue-status")).toHaveText("Done");
 });
 
 test("a usage-limited run offers Try again, which queues the exact request", async ({ page, standIn }) => {
@@ -532,7 +532,7 @@ test("Cancel subtree previews what it touches and Keep tasks leaves everything a
     (r) => r.method === "POST",
   );
   expect(holds).toEqual([]);
-  await expect(page.getByTestId("issue-status")).toHaveText("in_review");
+  await expect(page.getByTestId("issue-status")).toHaveText("In Review");
 });
 
 test("a native recovery cause offers Inspect run and never Retry", async ({ page }) => {

@@ -1,6 +1,7 @@
 // A message of the thread: a human's text in an accent bubble, an agent's as plain text under its
 // identity, with pictures, files, verification caveats, a footer and the message actions.
 
+import { formatDateTime, relativeTime } from "@tervio/shared/formatters";
 import {
   Check,
   ChevronLeft,
@@ -522,9 +523,7 @@ export function TaskChatBubbleContent({
       </div>
     );
   } else if (actions && !holdable) {
-    const time = item.timestamp ? (
-      <span className="text-xs text-muted-foreground">{item.timestamp}</span>
-    ) : null;
+    const time = item.timestamp ? <BubbleTime value={item.timestamp} /> : null;
     footer = streamlined ? (
       <div className="flex w-full items-center justify-between gap-2">
         {time}
@@ -540,7 +539,7 @@ export function TaskChatBubbleContent({
     footer = (
       <span className="text-xs text-muted-foreground">
         {human && item.sourceChannel === "imessage-photon" ? "Sent from iMessage · " : ""}
-        {item.timestamp}
+        <BubbleTime value={item.timestamp} bare />
       </span>
     );
   }
@@ -733,4 +732,17 @@ export function TaskChatBubbleContent({
 /** A message row; the e-mail card of an e-mailed comment is the page's to supply, through `renderEmail`. */
 export function TaskChatBubble(props: TaskChatBubbleContentProps) {
   return <TaskChatBubbleContent {...props} />;
+}
+
+const isoTime = /^\d{4}-\d{2}-\d{2}T/;
+
+/** A message's time: an ISO moment reads as its age, with the full date on hover; a ready label as it is. */
+function BubbleTime({ value, bare = false }: { value: string; bare?: boolean }) {
+  const className = bare ? undefined : "text-xs text-muted-foreground";
+  if (!isoTime.test(value)) return <span className={className}>{value}</span>;
+  return (
+    <time dateTime={value} title={formatDateTime(value)} className={className}>
+      {relativeTime(value)}
+    </time>
+  );
 }

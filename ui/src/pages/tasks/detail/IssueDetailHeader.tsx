@@ -10,7 +10,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { issueModeMeta } from "#board/components/issues/formBuilders.ts";
 import { InlineEditor } from "#board/components/markdown-editor/InlineEditor.tsx";
-import { StatusIcon } from "#board/components/StatusIcon.tsx";
+import { StatusIcon, statusLabel } from "#board/components/StatusIcon.tsx";
 import { safeHexColor } from "#board/components/safeHexColor.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -160,7 +160,7 @@ export function IssueDetailHeader({
               {identifier}
             </span>
             <span data-testid="issue-status" className="rounded bg-muted px-1.5 py-0.5">
-              {issue.status}
+              {statusLabel(issue.status)}
             </span>
             {live ? (
               <span className="inline-flex items-center gap-1 rounded-full bg-primary/10 px-2 py-0.5 text-primary">
