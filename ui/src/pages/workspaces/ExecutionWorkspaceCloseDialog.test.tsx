@@ -1,16 +1,18 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { ExecutionWorkspaceCloseReadiness } from "@tervio/shared/contract/workspaces";
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { ExecutionWorkspaceCloseDialog, readinessExplanation } from "./ExecutionWorkspaceCloseDialog.tsx";
 
 const readiness = vi.hoisted(() => ({ current: null as unknown }));
+const update = vi.hoisted(() => vi.fn());
 vi.mock("#board/api/executionWorkspaces.ts", async (original) => {
   const actual = await original<typeof import("#board/api/executionWorkspaces.ts")>();
   return {
     ...actual,
+    executionWorkspacesApi: { ...actual.executionWorkspacesApi, update },
     executionWorkspacesQueries: {
       ...actual.executionWorkspacesQueries,
       closeReadiness: (workspaceId: string) => ({
@@ -33,7 +35,11 @@ const answer = (
   ...fields,
 });
 
-function open(currentStatus: string, fields: Partial<ExecutionWorkspaceCloseReadiness> = {}) {
+function open(
+  currentStatus: string,
+  fields: Partial<ExecutionWorkspaceCloseReadiness> = {},
+  onOpenChange: (open: boolean) => void = () => {},
+) {
   readiness.current = answer(fields);
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   client.setQueryData(queryKeys.instance.experimentalSettings, {});
@@ -45,7 +51,7 @@ function open(currentStatus: string, fields: Partial<ExecutionWorkspaceCloseRead
           workspaceId="w1"
           workspaceName="fix-login"
           currentStatus={currentStatus}
-          onOpenChange={() => {}}
+          onOpenChange={onOpenChange}
         />
       </MemoryRouter>
     </QueryClientProvider>,
@@ -104,5 +110,21 @@ describe("ExecutionWorkspaceCloseDialog", () => {
       "href",
       "/issues/9f3c2a1b-aaaa",
     );
+  });
+
+  it("an Escape, a Cancel or a second press right after the close press neither closes the dialog nor closes twice", async () => {
+    update.mockReset().mockReturnValue(new Promise(() => {}));
+    const onOpenChange = vi.fn();
+    open("active", {}, onOpenChange);
+    const confirm = await screen.findByRole("button", { name: "Close workspace" });
+    await vi.waitFor(() => expect(confirm).toBeEnabled());
+    // All in one task, before the pending state reaches the render.
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
+    await vi.waitFor(() => expect(screen.getByRole("button", { name: "Cancel" })).toBeDisabled());
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(onOpenChange).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { issueUrl } from "@tervio/shared/boardPaths";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { Loader2 } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import {
   type ExecutionWorkspace,
   type ExecutionWorkspaceCloseReadiness,
@@ -237,8 +237,14 @@ export function ExecutionWorkspaceCloseDialog({
     staleTime: 0,
     refetchOnMount: "always",
   });
+  // The mutation's pending state reaches the render a task later; an Escape or a second press in between
+  // must already see the close under way.
+  const closeStarted = useRef(false);
   const close = useMutation({
     mutationFn: () => executionWorkspacesApi.update(workspaceId, { status: "archived" }),
+    onSettled: () => {
+      closeStarted.current = false;
+    },
     onSuccess: (workspace) => {
       cache.setQueryData(queryKeys.executionWorkspaces.detail(workspace.id), workspace);
       void cache.invalidateQueries({ queryKey: queryKeys.executionWorkspaces.overview(workspace.companyId) });
@@ -263,13 +269,13 @@ export function ExecutionWorkspaceCloseDialog({
     readiness.data.state !== "blocked";
   const label = retry ? "Retry close" : "Close workspace";
   const holdOpen = (event: Event) => {
-    if (closing) event.preventDefault();
+    if (closing || closeStarted.current) event.preventDefault();
   };
   return (
     <Dialog
       open={open}
       onOpenChange={(next) => {
-        if (!closing) onOpenChange(next);
+        if (!closing && !closeStarted.current) onOpenChange(next);
       }}
     >
       <DialogContent
@@ -310,14 +316,24 @@ export function ExecutionWorkspaceCloseDialog({
           />
         )}
         <DialogFooter>
-          <Button variant="outline" disabled={closing} onClick={() => onOpenChange(false)}>
+          <Button
+            variant="outline"
+            disabled={closing}
+            onClick={() => {
+              if (!closeStarted.current) onOpenChange(false);
+            }}
+          >
             Cancel
           </Button>
           <Button
             variant={retry ? "default" : "destructive"}
             disabled={!canConfirm}
             aria-busy={closing || undefined}
-            onClick={() => close.mutate()}
+            onClick={() => {
+              if (closeStarted.current) return;
+              closeStarted.current = true;
+              close.mutate();
+            }}
           >
             {closing ? <Loader2 aria-hidden="true" className="size-4 animate-spin" /> : null}
             <span>{label}</span>
