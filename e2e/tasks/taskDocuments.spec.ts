@@ -169,6 +169,8 @@ test("shows an older revision, the diff, a locked document and the feedback note
   });
   await plan(page).getByRole("button", { name: "Document actions" }).click();
   await page.getByRole("menuitem", { name: "Edit document" }).click();
+  // The closing menu hands focus to the editor it opened, not back to its trigger.
+  await expect(plan(page).locator("[contenteditable='true'], textarea").first()).toBeFocused();
   await plan(page).locator("[contenteditable='true'], textarea").first().click();
   await page.keyboard.press("End");
   await page.keyboard.type(" Local.");

@@ -10,7 +10,10 @@ import { cn } from "#board/components/cn.ts";
 import { DocumentFrameHeader } from "#board/components/DocumentFrameHeader.tsx";
 import { isSystemIssueDocumentKey } from "#board/components/issues/IssueArtifactsPane.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
-import { MarkdownEditor } from "#board/components/markdown-editor/MarkdownEditor.tsx";
+import {
+  MarkdownEditor,
+  type MarkdownEditorHandle,
+} from "#board/components/markdown-editor/MarkdownEditor.tsx";
 import { useAutosaveIndicator } from "#board/components/markdown-editor/useAutosaveIndicator.ts";
 import {
   DropdownMenu,
@@ -140,6 +143,10 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
   const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const locationHash = useLocationHash();
   const handledHash = useRef<string | null>(null);
+  const editorHandle = useRef<MarkdownEditorHandle | null>(null);
+  // Set when "Edit document" is chosen: the closing menu must hand focus to the editor, not back to its
+  // trigger, or the editor it just opened loses focus and its empty draft closes again.
+  const editChosen = useRef(false);
   const forcedEdit = useRef(false);
 
   const documents = useMemo(() => {
@@ -691,6 +698,7 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
         const body =
           ownDraft && !shownRevision ? (
             <MarkdownEditor
+              ref={editorHandle}
               value={ownDraft.body}
               onChange={(next) => {
                 autosave.markDirty();
@@ -822,9 +830,24 @@ function DocumentsSectionBody(props: IssueDocumentsSectionProps & { subject: Doc
                     >
                       <MoreHorizontal aria-hidden="true" className="size-3.5" />
                     </DropdownMenuTrigger>
-                    <DropdownMenuContent align="end">
+                    <DropdownMenuContent
+                      align="end"
+                      onCloseAutoFocus={(event) => {
+                        if (!editChosen.current) return;
+                        editChosen.current = false;
+                        event.preventDefault();
+                        editorHandle.current?.focus();
+                      }}
+                    >
                       {!locked && !shownRevision ? (
-                        <DropdownMenuItem onSelect={() => startEdit(doc)}>Edit document</DropdownMenuItem>
+                        <DropdownMenuItem
+                          onSelect={() => {
+                            editChosen.current = true;
+                            startEdit(doc);
+                          }}
+                        >
+                          Edit document
+                        </DropdownMenuItem>
                       ) : null}
                       <DropdownMenuItem onSelect={() => downloadDocument(key, shownBody)}>
                         Download document
