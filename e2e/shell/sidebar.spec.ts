@@ -199,6 +199,12 @@ test.describe("main sidebar", () => {
     await page.goto("/QOV/dashboard");
     let nav = await openNavigation(page, isMobile);
     await nav.getByRole("button", { name: "New Task" }).click();
+    const newTask = page.getByTestId("new-issue-dialog");
+    await expect(newTask).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Menu", includeHidden: true })).toBeAttached();
+    // Escape closes the topmost layer only: the drawer is still there under the dialog.
+    await page.keyboard.press("Escape");
+    await expect(newTask).toHaveCount(0);
     await expect(page.getByRole("dialog", { name: "Menu" })).toBeVisible();
     nav = page.getByRole("navigation", { name: "Main" });
     await nav.getByRole("link", { name: /^Tasks/ }).click();
