@@ -42,7 +42,7 @@ export function JoinLeaveButton({
       disabled={pending}
       data-slot="join-leave-button"
       className={cn(
-        "pointer-coarse:h-10 pointer-coarse:w-[66px]",
+        "pointer-coarse:h-10 pointer-coarse:min-w-[66px]",
         hideUntilHover &&
           "sm:opacity-0 sm:group-hover:opacity-100 sm:group-focus-within:opacity-100 sm:focus-visible:opacity-100",
       )}
