@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { defaultFormatLocale, setFormatLocale } from "./formatLocale.ts";
 import { timeAgo } from "./timeAgo.ts";
 
 const now = Date.parse("2025-06-01T12:00:00Z");
@@ -30,4 +31,18 @@ describe("timeAgo", () => {
       expect(timeAgo(value, now)).toBe("");
     },
   );
+
+  describe("in another language", () => {
+    afterEach(() => setFormatLocale(defaultFormatLocale));
+
+    it("reads the language's own narrow form, which the translator cannot make of a short English one", () => {
+      setFormatLocale("de-DE");
+      const text = timeAgo(ago(21 * 86400), now);
+      expect(text).not.toContain("ago");
+      expect(text).toMatch(/3/);
+      expect(text).toBe(
+        new Intl.RelativeTimeFormat("de-DE", { numeric: "auto", style: "narrow" }).format(-3, "week"),
+      );
+    });
+  });
 });

@@ -92,6 +92,28 @@ describe("LiveTranslator", () => {
   });
 
   it.each([
+    ["a text area", '<textarea placeholder="Search tasks">Settings</textarea>'],
+    [
+      "an editable element",
+      '<div contenteditable="true" aria-label="Search tasks"><span>Settings</span></div>',
+    ],
+  ])("translates the placeholder and label of %s, never its text", async (_name, html) => {
+    mount(html);
+    const field = host.firstElementChild as HTMLElement;
+    expect(field.getAttribute("placeholder") ?? field.getAttribute("aria-label")).toBe("Aufgaben suchen");
+    expect(field.textContent).toBe("Settings");
+    // A field added later, and one inside words that are never translated.
+    host.insertAdjacentHTML(
+      "beforeend",
+      '<textarea placeholder="Search tasks"></textarea><div translate="no"><textarea placeholder="Search tasks"></textarea></div>',
+    );
+    await settle();
+    expect(
+      Array.from(host.querySelectorAll("textarea"), (t) => t.getAttribute("placeholder")).slice(-2),
+    ).toEqual(["Aufgaben suchen", "Search tasks"]);
+  });
+
+  it.each([
     [600, true],
     [601, false],
   ])("translates a text of %i characters: %s", (length, translated) => {

@@ -41,6 +41,14 @@ export const skippedSelector = [
   '[contenteditable="plaintext-only" i]',
 ].join(",");
 
+/** Fields whose text is the user's own, while their placeholder, title and label are the board's words. */
+const fieldSelector = [
+  "textarea",
+  '[contenteditable=""]',
+  '[contenteditable="true" i]',
+  '[contenteditable="plaintext-only" i]',
+].join(",");
+
 export const PRUNE_FLOOR = 2000;
 export const maxTranslatedLength = 600;
 const maxRunWindow = 12;
@@ -190,18 +198,33 @@ export class LiveTranslator {
   }
 
   private translateTree(top: Element): void {
-    if (top.closest(skippedSelector)) return;
+    if (top.closest(skippedSelector)) {
+      this.translateFieldAttributes(top);
+      return;
+    }
     const walker = top.ownerDocument.createTreeWalker(top, NodeFilter.SHOW_ELEMENT, {
-      acceptNode: (node) =>
-        (node as Element).matches(skippedSelector) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
+      acceptNode: (node) => {
+        if (!(node as Element).matches(skippedSelector)) return NodeFilter.FILTER_ACCEPT;
+        this.translateFieldAttributes(node as Element);
+        return NodeFilter.FILTER_REJECT;
+      },
     });
     for (let element: Node | null = top; element; element = walker.nextNode()) {
       this.translateElement(element as Element, true);
     }
   }
 
+  /** A field's own attributes, unless the field sits inside something never translated. */
+  private translateFieldAttributes(element: Element): void {
+    if (!element.matches(fieldSelector) || element.parentElement?.closest(skippedSelector)) return;
+    for (const name of translatedAttributes) this.translateAttribute(element, name);
+  }
+
   private translateElement(element: Element, skipTestMade: boolean): void {
-    if (!skipTestMade && element.closest(skippedSelector)) return;
+    if (!skipTestMade && element.closest(skippedSelector)) {
+      this.translateFieldAttributes(element);
+      return;
+    }
     let run: Text[] = [];
     for (let child = element.firstChild; child; child = child.nextSibling) {
       if (child instanceof Text) run.push(child);
