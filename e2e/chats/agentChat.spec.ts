@@ -1,6 +1,12 @@
+import type { Page } from "@playwright/test";
 import { agentsState } from "../../devserver/src/seed/agents.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+
+const thread = (page: Page) => page.getByTestId("streamlined-task-thread");
+
+// A phone's Enter starts a new line; the Send button sends on both.
+const send = (page: Page) => page.getByRole("button", { name: "Send", exact: true }).click();
 
 const chatPosts = async (standIn: StandIn) =>
   (await standIn.requests("/api/companies/company-qov/chats/agent-ada")).filter((r) => r.method === "POST");
@@ -10,6 +16,10 @@ test("the first message makes the chat once; a failed start is tried again", asy
   standIn,
 }, info) => {
   const errors = collectPageErrors(page);
+  const missing: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
   await standIn.fault({
     pathPrefix: "/api/companies/company-qov/chats/agent-ada",
     method: "GET",
@@ -18,8 +28,8 @@ test("the first message makes the chat once; a failed start is tried again", asy
   });
   await page.goto("/QOV/chats/ada-quill");
   await expect(page.getByText("Loading conversation…")).toBeVisible();
-  await expect(page.getByText("Send Ada Quill a message to start.")).toBeVisible();
-  const box = page.getByRole("textbox", { name: "Message Ada Quill…" });
+  await expect(page.getByRole("heading", { name: "Chat with Ada Quill" })).toBeVisible();
+  const box = page.getByRole("textbox", { name: "Message" });
 
   await standIn.fault({
     pathPrefix: "/api/companies/company-qov/chats/agent-ada",
@@ -28,20 +38,27 @@ test("the first message makes the chat once; a failed start is tried again", asy
     times: 1,
   });
   await box.fill("Hello there");
-  await box.press("Enter");
-  await expect(page.getByRole("alert")).toBeVisible();
+  await send(page);
+  await expect(page.getByText("Couldn't start the chat")).toBeVisible();
   await expect(box).toHaveValue("Hello there");
-  await box.press("Enter");
-  await expect(page.getByText("Hello there")).toBeVisible();
+  expect(await chatPosts(standIn)).toHaveLength(1);
+  await send(page);
+  await expect(thread(page).getByText("Hello there")).toBeVisible();
+  await expect(box).toHaveValue("");
   expect(await chatPosts(standIn)).toHaveLength(2);
   await box.fill("And again");
-  await box.press("Enter");
-  await expect(page.getByText("And again")).toBeVisible();
+  await send(page);
+  await expect(thread(page).getByText("And again")).toBeVisible();
   expect(await chatPosts(standIn)).toHaveLength(2);
+  // The chat is a task now: the welcome gives way to its messages.
+  await expect(page.getByRole("heading", { name: "Chat with Ada Quill" })).toBeHidden();
   await page.screenshot({ path: `/tmp/shots/agent-chat-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
-  // Only the failure the test asked for.
-  expect(errors.filter((error) => !error.includes("status of 500"))).toEqual([]);
+  // Only the failure the test asked for; a new task has no plan or handoff document yet, and nothing
+  // asked for the chat before its task existed.
+  expect(missing.filter((path) => !/\/documents\/(plan|continuation-summary)$/.test(path))).toEqual([]);
+  expect(missing.filter((path) => path.includes("chat:") || path.includes("chat%3A"))).toEqual([]);
+  expect(errors.filter((error) => !/status of (500|404)/.test(error))).toEqual([]);
 });
 
 test("a terminated agent without a chat cannot start one", async ({ page }) => {
@@ -57,10 +74,10 @@ test("a pending hire points to Approvals", async ({ page, standIn }) => {
 
 test("Delete chat asks first, deletes the task and starts over", async ({ page, standIn }) => {
   await page.goto("/QOV/chats/agent-ada");
-  const box = page.getByRole("textbox", { name: "Message Ada Quill…" });
+  const box = page.getByRole("textbox", { name: "Message" });
   await box.fill("Remember this");
-  await box.press("Enter");
-  await expect(page.getByText("Remember this")).toBeVisible();
+  await send(page);
+  await expect(thread(page).getByText("Remember this")).toBeVisible();
   await page.getByRole("button", { name: "Options for the chat with Ada Quill" }).click();
   await page.getByRole("menuitem", { name: "Delete chat" }).click();
   const dialog = page.getByRole("dialog", { name: "Delete the chat with Ada Quill?" });
@@ -68,6 +85,6 @@ test("Delete chat asks first, deletes the task and starts over", async ({ page, 
   await dialog.getByRole("button", { name: "Delete chat" }).click();
   await expect(page.getByText("Chat with Ada Quill deleted")).toBeVisible();
   expect((await standIn.requests("/api/issues")).filter((r) => r.method === "DELETE")).toHaveLength(1);
-  await expect(page.getByText("Send Ada Quill a message to start.")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Chat with Ada Quill" })).toBeVisible();
   await expect(page.getByText("Remember this")).toBeHidden();
 });
