@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
 import { agentsState } from "../../devserver/src/seed/agents.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { mountShellBoard } from "../fixtures/shellBoard.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 const thread = (page: Page) => page.getByTestId("streamlined-task-thread");
 
@@ -87,4 +89,84 @@ test("Delete chat asks first, deletes the task and starts over", async ({ page, 
   expect((await standIn.requests("/api/issues")).filter((r) => r.method === "DELETE")).toHaveLength(1);
   await expect(page.getByRole("heading", { name: "Chat with Ada Quill" })).toBeVisible();
   await expect(page.getByText("Remember this")).toBeHidden();
+});
+
+test("two quick sends make the chat once, and both messages reach it", async ({ page, standIn }) => {
+  await page.goto("/QOV/chats/agent-ada");
+  const box = page.getByRole("textbox", { name: "Message" });
+  await expect(page.getByRole("heading", { name: "Chat with Ada Quill" })).toBeVisible();
+  await standIn.fault({
+    pathPrefix: "/api/companies/company-qov/chats/agent-ada",
+    method: "POST",
+    action: { type: "delay", ms: 1500 },
+    times: 1,
+  });
+  await box.fill("First");
+  await send(page);
+  await expect(thread(page).getByText("First")).toBeVisible();
+  await box.fill("Second");
+  await send(page);
+  await expect(box).toHaveValue("");
+  // The second send came while the chat was still being made.
+  expect(await chatPosts(standIn)).toHaveLength(1);
+  await expect(thread(page).getByText("Second")).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await standIn.requests("/api/issues/"))
+        .filter((request) => request.method === "POST" && request.path.endsWith("/comments"))
+        .map((request) => [request.path, (request.body as { body?: string }).body]),
+    )
+    .toEqual([
+      [expect.stringMatching(/^\/api\/issues\/[^/]+\/comments$/), "First"],
+      [expect.anything(), "Second"],
+    ]);
+  const posted = (await standIn.requests("/api/issues/")).filter((request) => request.method === "POST");
+  expect(new Set(posted.map((request) => request.path)).size).toBe(1);
+  expect(await chatPosts(standIn)).toHaveLength(1);
+});
+
+const cachedKeysNaming = (page: Page, value: string) =>
+  page.evaluate(
+    (text) => (window as unknown as HarnessWindow).__harness.shellBoard.cachedKeysNaming(text),
+    value,
+  );
+
+const commentTaskIds = async (standIn: StandIn) =>
+  (await standIn.requests("/api/issues/"))
+    .filter((request) => request.method === "POST" && request.path.endsWith("/comments"))
+    .map((request) => request.path.split("/")[3] ?? "");
+
+test("a deleted chat leaves no cached answer about its task, and the next message makes a new one", async ({
+  page,
+  standIn,
+}) => {
+  await mountShellBoard(page, "/QOV/chats/agent-ada");
+  const board = page.getByTestId("harness");
+  const box = board.getByRole("textbox", { name: "Message" });
+  await box.fill("Remember this");
+  await board.getByRole("button", { name: "Send", exact: true }).click();
+  await expect(thread(page).getByText("Remember this")).toBeVisible();
+  await expect.poll(() => commentTaskIds(standIn)).toHaveLength(1);
+  const [deleted = ""] = await commentTaskIds(standIn);
+  // The page reads what it shows of the task under keys that name it.
+  await expect.poll(async () => (await cachedKeysNaming(page, deleted)).length).toBeGreaterThan(3);
+
+  await board.getByRole("button", { name: "Options for the chat with Ada Quill" }).click();
+  await page.getByRole("menuitem", { name: "Delete chat" }).click();
+  await page
+    .getByRole("dialog", { name: "Delete the chat with Ada Quill?" })
+    .getByRole("button", { name: "Delete chat" })
+    .click();
+  await expect(page.getByText("Chat with Ada Quill deleted")).toBeVisible();
+  await expect(board.getByRole("heading", { name: "Chat with Ada Quill" })).toBeVisible();
+  await expect.poll(() => cachedKeysNaming(page, deleted)).toEqual([]);
+
+  await box.fill("Hello again");
+  await board.getByRole("button", { name: "Send", exact: true }).click();
+  await expect(thread(page).getByText("Hello again")).toBeVisible();
+  await expect.poll(() => commentTaskIds(standIn)).toHaveLength(2);
+  const [, created] = await commentTaskIds(standIn);
+  expect(created).not.toBe(deleted);
+  expect(await chatPosts(standIn)).toHaveLength(2);
+  expect(await cachedKeysNaming(page, deleted)).toEqual([]);
 });

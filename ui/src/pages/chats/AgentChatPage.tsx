@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { agentRouteRef } from "@tervio/shared/boardPaths";
 import type { Issue } from "@tervio/shared/contract/issues";
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { useParams } from "react-router";
 import { agentChatsApi, agentChatsQueries } from "#board/api/agentChats.ts";
 import { agentsQueries } from "#board/api/agents.ts";
@@ -64,7 +65,10 @@ export default function AgentChatPage() {
   const scope = JSON.stringify([companyId, userId, agent?.id ?? null]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new organization, person or agent drops the pending ensure.
   useEffect(() => () => ensurer.current.drop(), [scope]);
-  const chatIssue = chat.data ?? null;
+  // A deleted chat's task leaves the page before its cached answers are dropped, so nothing shown
+  // asks for them again.
+  const [deletedId, setDeletedId] = useState<string | null>(null);
+  const chatIssue = chat.data && chat.data.id !== deletedId ? chat.data : null;
   const ensureIssue = useCallback(async (): Promise<Issue> => {
     if (!agent || !companyId) throw new Error("Agent not found");
     if (chatIssue) return chatIssue;
@@ -96,7 +100,7 @@ export default function AgentChatPage() {
   if (!companyId) return <Note>Loading conversation…</Note>;
   if (!agent) return <Note>Agent not found.</Note>;
   if (setting.enabled && chat.isPending) return <Note>Loading conversation…</Note>;
-  const issue = chatIssue ?? cachedChat;
+  const issue = chatIssue ?? (cachedChat && cachedChat.id !== deletedId ? cachedChat : null);
   if (!issue && !canChatWithAgent(agent)) {
     if (agent.status === "pending_approval")
       return (
@@ -121,8 +125,10 @@ export default function AgentChatPage() {
         <ChatOptionsMenu
           agent={agent}
           {...(issue ? { chatIssueId: issue.id } : {})}
-          // The page shows the empty chat before the deleted task's answers are dropped.
-          afterDelete={() => queryClient.setQueryData(chatKey, null)}
+          afterDelete={() => {
+            if (issue) flushSync(() => setDeletedId(issue.id));
+            queryClient.setQueryData(chatKey, null);
+          }}
         />
       </header>
       <Suspense fallback={<Note>Loading conversation…</Note>}>
