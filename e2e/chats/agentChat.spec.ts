@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { agentsState } from "../../devserver/src/seed/agents.ts";
+import { aiConnectionsState } from "../../devserver/src/seed/aiConnections.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { mountShellBoard } from "../fixtures/shellBoard.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
@@ -169,4 +170,55 @@ test("a deleted chat leaves no cached answer about its task, and the next messag
   expect(created).not.toBe(deleted);
   expect(await chatPosts(standIn)).toHaveLength(2);
   expect(await cachedKeysNaming(page, deleted)).toEqual([]);
+});
+
+test("an agent that never ran and a person without keys: the welcome says so, and /help and /context speak of the chat", async ({
+  page,
+  standIn,
+}, info) => {
+  const { store } = standIn.server.ctx;
+  const ada = agentsState(store).agents.get("agent-ada");
+  if (ada) {
+    ada.status = "idle";
+    ada.lastHeartbeatAt = null;
+    ada.adapterConfig = {};
+    ada.runtimeConfig = {};
+  }
+  aiConnectionsState(store).connections.clear();
+  await page.goto("/QOV/chats/agent-ada");
+  const welcome = page.locator('[data-slot="chat-welcome"]');
+  await expect(welcome.getByRole("heading", { name: "Chat with Ada Quill" })).toBeVisible();
+  await expect(welcome.getByText("Idle · not started yet")).toBeVisible();
+  const tip = welcome.locator('[data-slot="key-tip"]');
+  await expect(tip).toHaveAttribute("data-state", "none");
+  await expect(tip).toContainText("Use your own API key. Add a key so Ada Quill runs on your account.");
+  await expect(tip.getByRole("link", { name: "Add a key" })).toHaveAttribute(
+    "href",
+    "/QOV/company/settings/api-keys?add=anthropic",
+  );
+  await page.screenshot({ path: `/tmp/shots/agent-chat-welcome-${info.project.name}.png`, fullPage: true });
+  await expectNoSeriousViolations(page);
+
+  // A starter prompt fills the message box and sends nothing.
+  const prompt = welcome.getByRole("region", { name: "Try asking" }).getByRole("button").first();
+  const promptText = (await prompt.textContent()) ?? "";
+  await prompt.click();
+  const box = page.getByRole("textbox", { name: "Message" });
+  await expect(box).toHaveValue(promptText);
+  expect(await chatPosts(standIn)).toHaveLength(0);
+
+  await box.fill("/help");
+  await send(page);
+  const help = page.getByTestId("slash-help-sheet");
+  await expect(help.getByText("Slash commands")).toBeVisible();
+  await expect(help.locator("code").first()).toHaveText("/new");
+  await page.keyboard.press("Escape");
+  await expect(help).toBeHidden();
+  await box.fill("/context");
+  await send(page);
+  const context = page.getByTestId("chat-context-sheet");
+  await expect(context.getByText("Context for Ada Quill")).toBeVisible();
+  await expect(context.getByText("Model", { exact: true }).locator("..")).toContainText("Default");
+  // Nothing of the chat exists yet, so nothing was made by these commands either.
+  expect(await chatPosts(standIn)).toHaveLength(0);
 });

@@ -537,12 +537,15 @@ export function IssueDetail({
           {provisional ? null : (
             <>
               <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
-              <IssueActivitySection
-                issue={issue}
-                issueRef={issueRef}
-                agentMap={agentMap}
-                hasLiveRuns={Boolean(interruptibleRunId)}
-              />
+              {/* A chat's costs are in its context sheet; its page is the conversation. */}
+              {conversation ? null : (
+                <IssueActivitySection
+                  issue={issue}
+                  issueRef={issueRef}
+                  agentMap={agentMap}
+                  hasLiveRuns={Boolean(interruptibleRunId)}
+                />
+              )}
             </>
           )}
         </div>
