@@ -166,3 +166,5 @@ const { runLogBench } = (await benchModule("runLog.ts")) as { runLogBench: () =>
 printTable("run log views (pure parts)", runLogBench());
 const { modelsBench } = (await benchModule("models.ts")) as { modelsBench: () => Row[] };
 printTable("model picker and catalog (median of 7)", modelsBench());
+const { chatsBench } = (await benchModule("chats.ts")) as { chatsBench: () => Row[] };
+printTable("chats: feed, terminal and search (median of 7)", chatsBench());

@@ -192,3 +192,36 @@ test("the feed folds Bo's three updates and never shows read marks", async ({ pa
   await page.screenshot({ path: `/tmp/shots/board-feed-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 });
+
+test("two tabs of the conference room read the activity from one tab, once per five seconds", async ({
+  context,
+  standIn,
+}, info) => {
+  seedAcme(standIn);
+  const activityPath = "/api/companies/company-qov/activity";
+  const tabs = [await context.newPage(), await context.newPage()];
+  const reads = tabs.map(() => [] as number[]);
+  for (const [index, tab] of tabs.entries()) {
+    tab.on("request", (request) => {
+      const url = new URL(request.url());
+      // The feed's own read: the whole list, without a limit.
+      if (request.method() === "GET" && url.pathname === activityPath && url.search === "")
+        reads[index]?.push(Date.now());
+    });
+    await tab.goto("/QOV/board-chat");
+    if (info.project.name === "phone") await tab.getByRole("button", { name: "Open agent feed" }).click();
+    await expect(tab.getByRole("region", { name: "Agent Feed" })).toBeVisible();
+  }
+  // One tab holds the lease once both are open; from then on only it reads.
+  await expect
+    .poll(() => tabs[0]?.evaluate(() => localStorage.getItem("zenthoric:shared-poll:company-qov:leader")))
+    .toBeTruthy();
+  await expect.poll(() => reads.flat().length).toBeGreaterThan(0);
+  for (const list of reads) list.length = 0;
+  await expect.poll(() => reads.flat().length, { timeout: 25_000 }).toBeGreaterThanOrEqual(3);
+  expect(reads.map((list) => list.length).sort()[0]).toBe(0);
+  const times = reads.flat().sort((a, b) => a - b);
+  const gaps = times.slice(1).map((time, index) => time - (times[index] ?? 0));
+  // Five seconds apart (plus the tab's fixed offset); a little less allows for the network's jitter.
+  expect(gaps.every((gap) => gap >= 4_500)).toBe(true);
+});

@@ -124,3 +124,13 @@ export async function cacheUnwatchedGoals(companyId = "company-qov"): Promise<vo
   if (!mounted) throw new Error("mount() first");
   await mounted.client.prefetchQuery(goalsQueries.list(companyId));
 }
+
+/** The cached queries whose key names this value anywhere in it. */
+export function cachedKeysNaming(value: string): string[] {
+  if (!mounted) throw new Error("mount() first");
+  return mounted.client
+    .getQueryCache()
+    .getAll()
+    .map((query) => JSON.stringify(query.queryKey))
+    .filter((key) => key.includes(value));
+}

@@ -147,6 +147,7 @@ export interface ShellBoardHarness {
   cacheUnwatchedGoals(): Promise<void>;
   openPanel(text: string): void;
   openAgentInvite(): void;
+  cachedKeysNaming(value: string): string[];
 }
 
 export interface SummarySlotHarness {

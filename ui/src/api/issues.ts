@@ -124,6 +124,11 @@ export const commentSubmissionUnknownMessage =
   "We couldn’t confirm whether this comment was saved. Review the conversation before starting another draft.";
 
 /** The comment may or may not exist: the person reviews the thread before writing it again. */
+/** A comment that never left the board (the chat's task could not be made first): sending again is safe. */
+export class CommentNotSentError extends Error {
+  override name = "CommentNotSentError";
+}
+
 export class CommentSubmissionUnknownError extends Error {
   override name = "CommentSubmissionUnknownError";
   constructor() {

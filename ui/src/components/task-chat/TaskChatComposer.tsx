@@ -4,7 +4,11 @@
 
 import { ArrowUp, LoaderCircle, Paperclip, Square, X } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
-import { CommentSubmissionUnknownError, commentSubmissionUnknownMessage } from "#board/api/issues.ts";
+import {
+  CommentNotSentError,
+  CommentSubmissionUnknownError,
+  commentSubmissionUnknownMessage,
+} from "#board/api/issues.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { prefillTaskChatComposerEvent } from "#board/api/storageKeys.ts";
 import { cn } from "#board/components/cn.ts";
@@ -753,6 +757,7 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
  * when the page unloads mid-request) is as uncertain as a server error, so it keeps the attempt.
  */
 function isCertainFailure(failure: unknown): boolean {
+  if (failure instanceof CommentNotSentError) return true;
   if (failure instanceof CommentSubmissionUnknownError) return false;
   const status = (failure as { status?: unknown } | null)?.status;
   return typeof status === "number" && status >= 400 && status < 500 && status !== 408 && status !== 429;

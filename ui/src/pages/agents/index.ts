@@ -2,6 +2,7 @@ export { ActiveAgentsPanel, type ActiveAgentsPanelProps } from "./ActiveAgentsPa
 export { agentRoleIcon, canChatWithAgent, isProvisionalChatIssueId } from "./agentRoleIcon.ts";
 export { agentsArea } from "./area.ts";
 export { ConfigureBuiltInAgentModal } from "./ConfigureBuiltInAgentModal.tsx";
+export { EditAgentButton } from "./EditAgentButton.tsx";
 export {
   ProviderTraceStatusBadge,
   type ProviderTraceSummary,

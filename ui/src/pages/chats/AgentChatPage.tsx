@@ -1,20 +1,26 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { agentRouteRef } from "@tervio/shared/boardPaths";
 import type { Issue } from "@tervio/shared/contract/issues";
-import { useCallback, useEffect, useMemo, useRef } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { useParams } from "react-router";
 import { agentChatsApi, agentChatsQueries } from "#board/api/agentChats.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { AgentStatusAvatar } from "#board/components/agents/AgentSettingsSheet.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { canChatWithAgent } from "#board/pages/agents/index.ts";
 import { noteAgentChatOpened, useAgentChatEnabled } from "#board/pages/shell/index.ts";
-import { ChatConversation } from "./ChatConversation.tsx";
+import { loadIssueDetail } from "#board/pages/tasks/index.ts";
+import { ChatOptionsMenu } from "./ChatOptionsMenu.tsx";
 import { createChatEnsurer } from "./chatEnsure.ts";
+
+// The task page, which shows the chat, comes in its own chunk.
+const IssueDetail = lazy(() => loadIssueDetail().then((component) => ({ default: component })));
 
 function Note({ children }: { children: React.ReactNode }) {
   return <div className="p-4 text-muted-foreground text-sm">{children}</div>;
@@ -59,7 +65,10 @@ export default function AgentChatPage() {
   const scope = JSON.stringify([companyId, userId, agent?.id ?? null]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new organization, person or agent drops the pending ensure.
   useEffect(() => () => ensurer.current.drop(), [scope]);
-  const chatIssue = chat.data ?? null;
+  // A deleted chat's task leaves the page before its cached answers are dropped, so nothing shown
+  // asks for them again.
+  const [deletedId, setDeletedId] = useState<string | null>(null);
+  const chatIssue = chat.data && chat.data.id !== deletedId ? chat.data : null;
   const ensureIssue = useCallback(async (): Promise<Issue> => {
     if (!agent || !companyId) throw new Error("Agent not found");
     if (chatIssue) return chatIssue;
@@ -91,7 +100,7 @@ export default function AgentChatPage() {
   if (!companyId) return <Note>Loading conversation…</Note>;
   if (!agent) return <Note>Agent not found.</Note>;
   if (setting.enabled && chat.isPending) return <Note>Loading conversation…</Note>;
-  const issue = chatIssue ?? cachedChat;
+  const issue = chatIssue ?? (cachedChat && cachedChat.id !== deletedId ? cachedChat : null);
   if (!issue && !canChatWithAgent(agent)) {
     if (agent.status === "pending_approval")
       return (
@@ -109,11 +118,22 @@ export default function AgentChatPage() {
     return <Note>{agent.name} was terminated, so a new chat can't start.</Note>;
   }
   return (
-    <ChatConversation
-      key={`${agent.id}:${userId ?? ""}`}
-      agent={agent}
-      issue={issue}
-      ensureIssue={ensureIssue}
-    />
+    <section aria-label={`Chat with ${agent.name}`} className="flex min-w-0 flex-col">
+      <header className="flex items-center gap-2 border-b px-4 py-2">
+        <AgentStatusAvatar agent={agent} size={24} />
+        <h1 className="min-w-0 flex-1 truncate font-semibold text-sm">{agent.name}</h1>
+        <ChatOptionsMenu
+          agent={agent}
+          {...(issue ? { chatIssueId: issue.id } : {})}
+          afterDelete={() => {
+            if (issue) flushSync(() => setDeletedId(issue.id));
+            queryClient.setQueryData(chatKey, null);
+          }}
+        />
+      </header>
+      <Suspense fallback={<Note>Loading conversation…</Note>}>
+        <IssueDetail key={`${agent.id}:${userId ?? ""}`} conversation={{ agent, issue, ensureIssue }} />
+      </Suspense>
+    </section>
   );
 }

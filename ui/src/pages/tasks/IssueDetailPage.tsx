@@ -1,12 +1,13 @@
 // The task page: header, the conversation, documents, attachments and the run ledger of one task,
-// opened at /<prefix>/issues/<identifier or id>.
+// opened at /<prefix>/issues/<identifier or id>. A chat with one agent shows its task here in
+// conversation mode, and before that task exists, an empty chat whose first message makes it.
 
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import type { IssueComment } from "@tervio/shared/contract/issues";
+import type { Issue, IssueComment } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router";
-import { agentsQueries } from "#board/api/agents.ts";
+import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
@@ -25,7 +26,7 @@ import {
   sortIssueComments,
 } from "#board/components/issues/optimistic-comments.ts";
 import { FileViewerProvider, useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
-import { taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
+import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
 import { TaskDetailTasksPanel } from "#board/components/task-chat/TaskRelationPanels.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { hasOpenDialog, resolveGoChordKeyAction, useSidebar } from "#board/pages/shell/index.ts";
@@ -116,23 +117,73 @@ export default function IssueDetailPage() {
   return <IssueDetail key={issueRef} issueRef={issueRef} />;
 }
 
-function IssueDetail({ issueRef }: { issueRef: string }) {
+/** A chat with one agent: its task, or null before the first message, and how that task is made. */
+export interface IssueConversation {
+  agent: Agent;
+  issue: Issue | null;
+  ensureIssue: () => Promise<Issue>;
+}
+
+/** What the conversation reads of a chat whose task the server has not made yet. */
+export function provisionalChatIssue(agent: Pick<Agent, "id" | "companyId" | "name">): Issue {
+  return {
+    id: `chat:${agent.id}`,
+    companyId: agent.companyId,
+    identifier: null,
+    issueNumber: null,
+    title: `Chat with ${agent.name}`,
+    description: null,
+    status: "todo",
+    priority: "medium",
+    workMode: "standard",
+    projectId: null,
+    parentId: null,
+    assigneeAgentId: agent.id,
+    assigneeUserId: null,
+    conversationAgentId: agent.id,
+    executionRunId: null,
+    requestDepth: 0,
+    createdAt: new Date(0).toISOString(),
+    updatedAt: new Date(0).toISOString(),
+  } as Issue;
+}
+
+export function IssueDetail({
+  issueRef: routeRef = "",
+  conversation,
+}: {
+  issueRef?: string;
+  conversation?: IssueConversation;
+}) {
   const queryClient = useQueryClient();
   const navigate = useNavigate();
   const { setBreadcrumbs } = useBreadcrumbs();
   const { userId } = useAccountIdentity();
   const { pushToast } = useToastActions();
   const { isMobile } = useSidebar();
-  const issueQuery = useQuery(issuesQueries.detail(issueRef));
-  const issue = issueQuery.data ?? null;
-  const issueId = issue?.id ?? "";
+  const chatAgent = conversation?.agent;
+  const chatIssue = conversation?.issue ?? null;
+  const provisional = useMemo(
+    () => (chatAgent && !chatIssue ? provisionalChatIssue(chatAgent) : null),
+    [chatAgent, chatIssue],
+  );
+  const issueRef = conversation ? (chatIssue?.id ?? provisional?.id ?? "") : routeRef;
+  const issueQuery = useQuery({
+    ...issuesQueries.detail(issueRef),
+    enabled: provisional === null,
+    ...(chatIssue ? { initialData: chatIssue } : {}),
+  });
+  const issue = provisional ?? issueQuery.data ?? null;
+  const issueId = provisional ? "" : (issue?.id ?? "");
 
   useEffect(() => {
+    // The chat page names its own trail.
+    if (conversation) return;
     setBreadcrumbs([
       { label: "Tasks", href: "/issues" },
       { label: issue?.title ?? issueRef, identifier: issue?.identifier ?? undefined },
     ]);
-  }, [setBreadcrumbs, issue?.title, issue?.identifier, issueRef]);
+  }, [setBreadcrumbs, issue?.title, issue?.identifier, issueRef, conversation]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each task opened is a navigation of its own
   useEffect(() => markIssueDetailNavigationStart(), [issueRef]);
   const issueLoaded = issue !== null;
@@ -151,14 +202,14 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
     initialPageParam: null as string | null,
     getNextPageParam: (last: IssueComment[]) =>
       getNextIssueCommentPageParam(last, issueCommentsPageSize) ?? null,
-    enabled: issue !== null,
+    enabled: issue !== null && provisional === null,
   });
   const enabled = issueId !== "";
   const interactions = useQuery({ ...issuesQueries.interactions(issueId), enabled });
   const documents = useQuery({ ...issuesQueries.documents(issueId), enabled });
   const workProducts = useQuery({ ...issuesQueries.workProducts(issueId), enabled });
   const attachments = useQuery({ ...issuesQueries.attachments(issueId), enabled });
-  const agents = useQuery({ ...agentsQueries.list(issue?.companyId ?? ""), enabled });
+  const agents = useQuery({ ...agentsQueries.list(issue?.companyId ?? ""), enabled: Boolean(issue) });
   const companyId = issue?.companyId ?? "";
   const subtasks = useQuery({
     queryKey: queryKeys.issues.listByParent(companyId, issueId),
@@ -189,6 +240,7 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
     issue,
     currentUserId: userId,
     interruptibleRunId,
+    ...(conversation ? { ensureIssue: conversation.ensureIssue } : {}),
   });
 
   const commentsLoaded = comments.isSuccess;
@@ -317,7 +369,7 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
     [workProducts.data],
   );
 
-  if (issueQuery.isPending) return <IssueDetailLoadingSkeleton chatShell />;
+  if (!provisional && issueQuery.isPending) return <IssueDetailLoadingSkeleton chatShell />;
   if (issueQuery.isError || !issue) {
     const missing = issueQuery.error instanceof ApiError && issueQuery.error.status === 404;
     return (
@@ -335,6 +387,9 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
   }
 
   const closed = issue.status === "done" || issue.status === "cancelled";
+  const draftKey = chatAgent
+    ? agentChatDraftKey(chatAgent.companyId, userId ?? "anonymous", chatAgent.id)
+    : taskChatDraftKey(userId ?? "anonymous", `${issue.companyId}:${issue.id}`);
   const assigneeValue = issue.assigneeAgentId
     ? `agent:${issue.assigneeAgentId}`
     : issue.assigneeUserId
@@ -352,7 +407,7 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
       <div className="mx-auto flex w-full max-w-6xl gap-6 p-4">
         <div className="flex min-w-0 max-w-3xl flex-1 flex-col gap-6" data-testid="issue-detail">
           {/* A chat with an agent is headed by its agent, not by the task behind it. */}
-          {issue.conversationAgentId ? null : (
+          {conversation || issue.conversationAgentId ? null : (
             <IssueDetailHeader
               issue={issue}
               live={(liveRunsQuery.data?.length ?? 0) > 0}
@@ -444,10 +499,11 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
             className={isMobile ? "order-last" : "flex h-[min(80dvh,56rem)] min-h-96 flex-col"}
           >
             <TaskConversationPanel
-              key={issue.id}
+              // A chat keeps its thread and composer while its first message makes the task.
+              key={chatAgent ? draftKey : issue.id}
               issue={issue}
               comments={threadComments}
-              commentsInitialLoading={comments.isPending}
+              commentsInitialLoading={provisional === null && comments.isPending}
               hasOlderComments={comments.hasNextPage}
               commentsLoadingOlder={comments.isFetchingNextPage}
               onLoadOlderComments={() => void comments.fetchNextPage()}
@@ -458,7 +514,7 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
               attachments={attachments.data ?? emptyList}
               agents={agentMap}
               currentUserId={userId}
-              draftKey={taskChatDraftKey(userId ?? "anonymous", `${issue.companyId}:${issue.id}`)}
+              draftKey={draftKey}
               composerFocusSignal={focusSignal}
               {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
               onAdd={actions.onAdd}
@@ -475,63 +531,73 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
                   ? { scope: pauseHold.isRoot ? "subtree" : "leaf", onResume: () => openTreeDialog("resume") }
                   : null
               }
+              {...(chatAgent ? { conversationAgent: chatAgent } : {})}
             />
           </section>
-          <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
-          <IssueActivitySection
-            issue={issue}
-            issueRef={issueRef}
-            agentMap={agentMap}
-            hasLiveRuns={Boolean(interruptibleRunId)}
-          />
-        </div>
-        <aside
-          aria-label="Task panel"
-          className="sticky top-4 hidden h-[calc(100dvh-6rem)] w-80 shrink-0 flex-col self-start lg:flex"
-        >
-          <IssueSidePanel
-            issue={issue}
-            accountScope={userId ?? "anonymous"}
-            inline
-            fileTabsEnabled
-            showSubtasksTab
-            childIssues={subtasks.data ?? emptyList}
-            tasksTab={{
-              count:
-                (subtasks.data?.length ?? 0) +
-                (createdTasks.data?.length ?? 0) +
-                (issue.ancestors?.length ?? 0),
-              hasError: subtasks.isError || createdTasks.isError,
-              content: (
-                <TaskDetailTasksPanel
-                  ancestors={issue.ancestors ?? emptyList}
-                  subtasks={subtasks.data ?? emptyList}
-                  createdTasks={createdTasks.data ?? emptyList}
-                  projects={projects.data ?? emptyList}
-                  isLoading={subtasks.isPending || createdTasks.isPending}
-                  hasError={subtasks.isError || createdTasks.isError}
-                  onRetry={() => {
-                    void subtasks.refetch();
-                    void createdTasks.refetch();
-                  }}
+          {provisional ? null : (
+            <>
+              <IssueDocumentsSection issue={{ id: issue.id }} agentMap={agentMap as never} />
+              {/* A chat's costs are in its context sheet; its page is the conversation. */}
+              {conversation ? null : (
+                <IssueActivitySection
+                  issue={issue}
+                  issueRef={issueRef}
+                  agentMap={agentMap}
+                  hasLiveRuns={Boolean(interruptibleRunId)}
                 />
-              ),
-            }}
-            onUpdate={(changes) => {
-              void issuesApi
-                .update(issue.id, changes)
-                .then(() => queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) }))
-                .catch((error: unknown) =>
-                  pushToast({
-                    title: "Couldn't update the task",
-                    body:
-                      error instanceof Error && error.message ? error.message : "Unable to save the change",
-                    tone: "error",
-                  }),
-                );
-            }}
-          />
-        </aside>
+              )}
+            </>
+          )}
+        </div>
+        {provisional ? null : (
+          <aside
+            aria-label="Task panel"
+            className="sticky top-4 hidden h-[calc(100dvh-6rem)] w-80 shrink-0 flex-col self-start lg:flex"
+          >
+            <IssueSidePanel
+              issue={issue}
+              accountScope={userId ?? "anonymous"}
+              inline
+              fileTabsEnabled
+              showSubtasksTab
+              childIssues={subtasks.data ?? emptyList}
+              tasksTab={{
+                count:
+                  (subtasks.data?.length ?? 0) +
+                  (createdTasks.data?.length ?? 0) +
+                  (issue.ancestors?.length ?? 0),
+                hasError: subtasks.isError || createdTasks.isError,
+                content: (
+                  <TaskDetailTasksPanel
+                    ancestors={issue.ancestors ?? emptyList}
+                    subtasks={subtasks.data ?? emptyList}
+                    createdTasks={createdTasks.data ?? emptyList}
+                    projects={projects.data ?? emptyList}
+                    isLoading={subtasks.isPending || createdTasks.isPending}
+                    hasError={subtasks.isError || createdTasks.isError}
+                    onRetry={() => {
+                      void subtasks.refetch();
+                      void createdTasks.refetch();
+                    }}
+                  />
+                ),
+              }}
+              onUpdate={(changes) => {
+                void issuesApi
+                  .update(issue.id, changes)
+                  .then(() => queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) }))
+                  .catch((error: unknown) =>
+                    pushToast({
+                      title: "Couldn't update the task",
+                      body:
+                        error instanceof Error && error.message ? error.message : "Unable to save the change",
+                      tone: "error",
+                    }),
+                  );
+              }}
+            />
+          </aside>
+        )}
       </div>
     </FileViewerProvider>
   );

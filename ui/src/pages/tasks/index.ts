@@ -8,3 +8,6 @@ export {
 /** The new task dialog's code, loaded apart from the first script. */
 export const loadNewIssueDialog = () =>
   import("./NewIssueDialog.tsx").then((module) => module.NewIssueDialog);
+/** The task page as a chat with one agent shows it, loaded apart from the first script. */
+export const loadIssueDetail = () => import("./IssueDetailPage.tsx").then((module) => module.IssueDetail);
+export type { IssueConversation } from "./IssueDetailPage.tsx";

@@ -15,7 +15,7 @@ import type {
 import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
-import { agentsApi, agentsQueries } from "#board/api/agents.ts";
+import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
@@ -46,7 +46,9 @@ import type { RuntimeRequestProtocolItem } from "#board/components/task-chat/tas
 import { useToastActions } from "#board/components/toastContext.ts";
 import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
+import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";
 import { IssueChatSkeleton } from "#board/pages/tasks/detail/IssueSkeletons.tsx";
+import { AgentChatWelcome } from "./AgentChatWelcome.tsx";
 import { AgentModelButton, ChatContextSheet } from "./agentChatChrome.tsx";
 import { type LocalSteerAnchor, projectComments, selectWorkingRun } from "./commentProjection.ts";
 import { mergeQueuedCommentQueue, pendingQueuedComments, withoutLocalChanges } from "./commentQueue.ts";
@@ -91,6 +93,8 @@ export interface TaskConversationPanelProps {
   onCancelQueued?: (clientId: string) => void;
   /** The hold that pauses the task's tree, with its resume action. */
   composerPause?: { scope: "leaf" | "subtree"; onResume: () => unknown } | null;
+  /** In a chat with one agent: that agent, whose welcome fills the empty thread. */
+  conversationAgent?: Agent | null;
 }
 
 /** Visible: every second; hidden: every fifteen. */
@@ -107,6 +111,8 @@ const codeOf = (error: unknown) => {
 export function TaskConversationPanel(props: TaskConversationPanelProps) {
   const { issue } = props;
   const issueId = issue.id;
+  // A chat whose task the server has not made yet has nothing to read.
+  const real = !isProvisionalChatIssueId(issueId);
   const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const experimental = useQuery(instanceSettingsQueries.experimental());
@@ -127,11 +133,13 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   const activity = useQuery({
     queryKey: queryKeys.issues.activity(issueId),
     queryFn: () => activityApi.forIssue(issueId),
+    enabled: real,
     placeholderData: keepSameTask,
   });
   const liveRuns = useQuery({
     queryKey: queryKeys.issues.liveRuns(issueId),
     queryFn: () => heartbeatsApi.liveRunsForIssue(issueId),
+    enabled: real,
     refetchInterval: poll,
     placeholderData: keepSameTask,
   });
@@ -140,7 +148,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   const activeRunQuery = useQuery({
     queryKey: queryKeys.issues.activeRun(issueId),
     queryFn: () => heartbeatsApi.activeRunForIssue(issueId),
-    enabled: expectsExecution,
+    enabled: expectsExecution && real,
     refetchInterval: liveList.length > 0 ? false : poll,
     placeholderData: keepSameTask,
   });
@@ -150,6 +158,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   const runsQuery = useQuery({
     queryKey: queryKeys.issues.runs(issueId),
     queryFn: () => activityApi.runsForIssue(issueId) as Promise<TaskRun[]>,
+    enabled: real,
     refetchInterval: liveList.length > 0 || activeRun || issue.status === "in_progress" ? poll : false,
     placeholderData: keepSameTask,
   });
@@ -458,19 +467,21 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     [description, briefAgent, issue.createdAt, issueId, queryClient],
   );
 
-  const goal = useRunnerGoalControl(issueId);
+  const goal = useRunnerGoalControl(real ? issueId : null);
   const navigate = useNavigate();
   const [sheet, setSheet] = useState<"model" | "context" | "help" | null>(null);
   const [modelQuery, setModelQuery] = useState("");
   // Model, context and think belong to a chat with one agent; a plain task leaves them unhandled.
-  const conversationAgentId = issue.conversationAgentId ?? null;
+  const conversationAgentId = props.conversationAgent?.id ?? issue.conversationAgentId ?? null;
   const agentList = useQuery({
     ...agentsQueries.list(issue.companyId),
-    enabled: conversationAgentId !== null,
+    enabled: conversationAgentId !== null && !props.conversationAgent,
   });
-  const conversationAgent = conversationAgentId
-    ? (agentList.data?.find((agent) => agent.id === conversationAgentId) ?? null)
-    : null;
+  const conversationAgent =
+    props.conversationAgent ??
+    (conversationAgentId
+      ? (agentList.data?.find((agent) => agent.id === conversationAgentId) ?? null)
+      : null);
   const changeThinking = useCallback(
     async (agentId: string, wanted: string) => {
       // Read the agent afresh so only its thinking field changes.
@@ -665,7 +676,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   }
 
   const historyPending =
-    props.commentsInitialLoading || activity.isPending || runsQuery.isPending || !historyReady;
+    real && (props.commentsInitialLoading || activity.isPending || runsQuery.isPending || !historyReady);
   return (
     <div
       className={props.phone ? "flex flex-col gap-3" : "flex min-h-0 flex-1 flex-col gap-3"}
@@ -686,6 +697,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         liveRunId={currentRun?.id ?? null}
         agents={props.agents}
         {...(props.userLabelMap ? { userLabelMap: props.userLabelMap } : {})}
+        {...(conversationAgent ? { emptyMessage: <AgentChatWelcome agent={conversationAgent} /> } : {})}
         header={
           <>
             {conversationAgent ? <AgentModelButton agent={conversationAgent} className="mb-2" /> : null}
@@ -694,7 +706,8 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           </>
         }
         renderInteraction={renderInteraction}
-        renderBrief={renderBrief}
+        // A chat has no brief: its welcome stands where the thread is empty.
+        {...(conversationAgent ? {} : { renderBrief })}
         renderQueuedAction={renderQueuedAction}
         onRuntimeRequestDecision={onRuntimeRequestDecision}
         onRetryFailedRun={onRetryFailedRun}
@@ -723,7 +736,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
                   open={sheet === "context"}
                   onOpenChange={(open) => !open && setSheet(null)}
                   agent={conversationAgent}
-                  taskId={issue.id}
+                  taskId={real ? issue.id : null}
                   workMode={(issue as { workMode?: string }).workMode ?? "standard"}
                   messageCount={props.hasOlderComments ? null : threadComments.length}
                 />

@@ -6,7 +6,7 @@ import type { InfiniteData, QueryClient } from "@tanstack/react-query";
 import type { Issue, IssueComment, IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { useCallback, useRef, useState } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { CommentSubmissionUnknownError, issuesApi } from "#board/api/issues.ts";
+import { CommentNotSentError, CommentSubmissionUnknownError, issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   applyOptimisticIssueCommentUpdate,
@@ -14,6 +14,7 @@ import {
   upsertIssueCommentInPages,
 } from "#board/components/issues/optimistic-comments.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
+import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";
 import { recordRecentTask } from "#board/pages/shell/index.ts";
 import type { ComposerReassignment } from "#board/pages/tasks/conversation/threadSlots.ts";
 
@@ -28,6 +29,8 @@ export interface TaskPageActionsInput {
   /** The live run a new comment would wait for, if any. */
   interruptibleRunId: string | null;
   onInteractionChanged?: (interaction: IssueThreadInteraction) => void;
+  /** In a chat whose task does not exist yet: makes it (once, however many sends wait) before the first post. */
+  ensureIssue?: () => Promise<Issue>;
 }
 
 const messageOf = (error: unknown) =>
@@ -65,7 +68,34 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
       attachmentIds?: readonly string[],
       clientRequestId?: string,
     ) => {
-      const { queryClient, issueRef, issue, currentUserId, interruptibleRunId } = latest.current;
+      const { queryClient, currentUserId, interruptibleRunId, ensureIssue } = latest.current;
+      let { issueRef, issue } = latest.current;
+      // A chat's first message shows at once and waits for its task; a failed start never posted it.
+      let waiting: IssueComment | null = null;
+      if (ensureIssue && (!issue || isProvisionalChatIssueId(issue.id))) {
+        const early = createOptimisticIssueComment({
+          companyId: issue?.companyId ?? "",
+          issueId: issue?.id ?? "",
+          authorUserId: currentUserId,
+          body,
+          clientStatus: "pending",
+          queueTargetRunId: null,
+        });
+        waiting = early;
+        setOptimisticComments((list) => [...list, early]);
+        try {
+          issue = await ensureIssue();
+        } catch (error) {
+          setOptimisticComments((list) => list.filter((entry) => entry.clientId !== early.clientId));
+          pushToast({
+            title: "Couldn't start the chat",
+            body: messageOf(error) ?? "Unable to start the chat",
+            tone: "error",
+          });
+          throw new CommentNotSentError(messageOf(error) ?? "Unable to start the chat", { cause: error });
+        }
+        issueRef = issue.id;
+      }
       if (!issue) throw new Error("The task is not loaded yet.");
       const detailKey = queryKeys.issues.detail(issueRef);
       const commentsKey = queryKeys.issues.comments(issueRef);
@@ -74,15 +104,17 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         queryClient.cancelQueries({ queryKey: detailKey }),
       ]);
       const previousIssue = queryClient.getQueryData<Issue>(detailKey);
-      const optimistic = createOptimisticIssueComment({
-        companyId: issue.companyId,
-        issueId: issue.id,
-        authorUserId: currentUserId,
-        body,
-        clientStatus: interruptibleRunId ? "queued" : "pending",
-        queueTargetRunId: interruptibleRunId,
-      });
-      setOptimisticComments((list) => [...list, optimistic]);
+      const optimistic =
+        waiting ??
+        createOptimisticIssueComment({
+          companyId: issue.companyId,
+          issueId: issue.id,
+          authorUserId: currentUserId,
+          body,
+          clientStatus: interruptibleRunId ? "queued" : "pending",
+          queueTargetRunId: interruptibleRunId,
+        });
+      if (!waiting) setOptimisticComments((list) => [...list, optimistic]);
       if (previousIssue)
         queryClient.setQueryData(
           detailKey,
