@@ -24,7 +24,12 @@ async function open(page: Page, takeover?: "permission" | "permission-without-tu
 const harness = <T>(page: Page, run: (h: TaskChatThreadHarness) => T | Promise<T>) =>
   page.evaluate(`(${run.toString()})(window.__harness.taskChatThread)`) as Promise<T>;
 
-const input = (page: Page) => page.getByRole("textbox", { name: "Message" });
+// The rich editor, once its chunk is in (the plain form that stands in meanwhile is left alone).
+const input = (page: Page) =>
+  page
+    .getByTestId("task-chat-composer")
+    .locator("[data-slot='rich-markdown-editor']")
+    .getByRole("textbox", { name: "Message" });
 const commentPosts = async (standIn: StandIn) =>
   (await standIn.requests("/api/issues/")).filter(
     (request) => request.method === "POST" && request.path.endsWith("/comments"),
@@ -33,7 +38,7 @@ const commentPosts = async (standIn: StandIn) =>
 test("commands that are not here say so, and a command with a file is refused", async ({ page, standIn }) => {
   await open(page);
   await expect(input(page)).toHaveAttribute(
-    "placeholder",
+    "aria-placeholder",
     "Message Ada Quill — describe what you want done…",
   );
   await input(page).fill("/usage");
@@ -48,7 +53,7 @@ test("commands that are not here say so, and a command with a file is refused", 
   );
   await input(page).fill("/plan");
   await page.getByRole("button", { name: "Send" }).click();
-  await expect(input(page)).toHaveValue("");
+  await expect(input(page)).toHaveText("");
   await expect(page.getByRole("combobox", { name: "Work mode" })).toHaveValue("planning");
   expect(await harness(page, (h) => h.composerCalls.slice())).toEqual([{ kind: "mode", value: "planning" }]);
 
@@ -105,7 +110,7 @@ test("a refused save puts the text back; an unconfirmed one holds the review sta
   });
   await input(page).fill("first try");
   await page.getByRole("button", { name: "Send" }).click();
-  await expect(input(page)).toHaveValue("first try");
+  await expect(input(page)).toHaveText("first try");
 
   await standIn.fault({
     pathPrefix: "/api/issues/QOV-3/comments",
@@ -146,7 +151,7 @@ test("a reload in the middle of a send, or another tab's attempt, shows the revi
   );
   await expect(page.getByTestId("task-chat-composer-review")).toBeVisible();
   await page.getByRole("button", { name: "Keep as draft" }).click();
-  await expect(input(page)).toHaveValue("never answered");
+  await expect(input(page)).toHaveText("never answered");
 
   const key = await harness(page, (h) => h.composerDraftKey);
   await page.evaluate(
@@ -200,7 +205,7 @@ test("/goal over an unfinished goal asks to replace it; a revision gap refetches
     expectedRevision: 5,
   });
   expect(await commentPosts(standIn)).toEqual([]);
-  await expect(input(page)).toHaveValue("");
+  await expect(input(page)).toHaveText("");
 
   // Revision 6 is cached now; 8 means 7 was missed, so the projection is fetched again.
   await standIn.clearRequests();
