@@ -569,7 +569,11 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
   // A picture pasted or dropped into the text: its entry is inline, and the editor places it where the
   // returned address says once the upload lands.
   async function uploadInlineImage(file: File): Promise<string> {
-    if (entriesRef.current.length >= maxAttachments) throw new Error("Only 20 files per message");
+    if (entriesRef.current.length >= maxAttachments) {
+      // No entry holds this failure, so the composer's own line says it.
+      setError("Only 20 files per message");
+      throw new Error("Only 20 files per message");
+    }
     const localId = newId();
     updateEntries((list) => [
       ...list,
