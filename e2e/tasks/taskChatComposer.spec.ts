@@ -249,3 +249,104 @@ test("a pending permission without its turn cannot be resolved", async ({ page, 
     (await standIn.requests("/api/heartbeat-runs/")).filter((request) => request.path.endsWith("/resolve")),
   ).toEqual([]);
 });
+
+test("the slash menu lists the chat commands, takes the one the keys pick, and its command runs", async ({
+  page,
+}, info) => {
+  await open(page);
+  await input(page).click();
+  await page.keyboard.type("/");
+  const menu = page.getByRole("listbox", { name: "Commands" });
+  await expect(menu.getByRole("option")).toHaveText([
+    "/planPlan mode",
+    "/askAsk mode",
+    "/autoAuto mode",
+    "/stopStop",
+    "/skillsSkills",
+    "/helpHelp",
+  ]);
+  await expect(menu.getByRole("option", { name: "/plan" })).toHaveAttribute("aria-selected", "true");
+  await expectNoSeriousViolations(page);
+  await page.screenshot({ path: `/tmp/shots/composer-slash-menu-${info.project.name}.png` });
+  // An alias finds its command; the arrows move the choice and Enter takes it.
+  await page.keyboard.type("question");
+  await expect(menu.getByRole("option")).toHaveText(["/askAsk mode"]);
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await expect(menu.getByRole("option")).toHaveCount(6);
+  await page.keyboard.press("ArrowDown");
+  await expect(menu.getByRole("option", { name: "/ask" })).toHaveAttribute("aria-selected", "true");
+  await page.keyboard.press("Enter");
+  await expect(menu).toHaveCount(0);
+  await expect(input(page)).toHaveText("/ask");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(input(page)).toHaveAttribute(
+    "aria-placeholder",
+    "Ask Ada Quill a question — read-only, nothing runs…",
+  );
+  await expect(input(page)).toHaveText("");
+  expect(await harness(page, (h) => h.composerCalls.slice())).toEqual([{ kind: "mode", value: "ask" }]);
+});
+
+test("Enter sends where there is a keyboard and Shift+Enter breaks the line; on a touch screen Enter breaks it", async ({
+  page,
+  standIn,
+  isMobile,
+}) => {
+  await open(page);
+  await input(page).click();
+  await page.keyboard.type("line one");
+  // A phone's keyboard has no Shift: there Enter is the line break and the button sends.
+  await page.keyboard.press(isMobile ? "Enter" : "Shift+Enter");
+  await page.keyboard.type("line two");
+  await expect(input(page).locator("br")).not.toHaveCount(0);
+  expect(await commentPosts(standIn)).toEqual([]);
+  if (isMobile) await page.getByRole("button", { name: "Send" }).click();
+  else await page.keyboard.press("Enter");
+  await expect.poll(async () => (await commentPosts(standIn)).length).toBe(1);
+  const [post] = await commentPosts(standIn);
+  expect((post?.body as { body?: string } | undefined)?.body).toBe("line one\nline two");
+  await expect(input(page)).toHaveText("");
+});
+
+// A 1×1 PNG.
+const pixel =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+
+test("a pasted picture uploads into the text and goes out as part of the message", async ({
+  page,
+  standIn,
+}, info) => {
+  await open(page);
+  await input(page).click();
+  await page.keyboard.type("See ");
+  await input(page).evaluate((element, data) => {
+    const bytes = Uint8Array.from(atob(data), (character) => character.charCodeAt(0));
+    const transfer = new DataTransfer();
+    transfer.items.add(new File([bytes], "shot.png", { type: "image/png" }));
+    element.dispatchEvent(
+      new ClipboardEvent("paste", { clipboardData: transfer, bubbles: true, cancelable: true }),
+    );
+  }, pixel);
+  const picture = input(page).locator("img[src^='/api/attachments/']");
+  await expect(picture).toHaveAttribute("alt", "shot.png");
+  await expect(page.getByRole("list", { name: "Attachments" })).toContainText("shot.png");
+  await expectNoSeriousViolations(page);
+  await page.getByTestId("task-chat-composer").screenshot({
+    path: `/tmp/shots/composer-picture-${info.project.name}.png`,
+  });
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect.poll(async () => (await commentPosts(standIn)).length).toBe(1);
+  const [post] = await commentPosts(standIn);
+  const body = post?.body as { body: string; attachmentIds?: string[] };
+  expect(body.body).toMatch(/^See !\[shot\.png\]\(\/api\/attachments\/[^)]+\/content\)$/);
+  expect(body.attachmentIds).toHaveLength(1);
+  expect(body.body).toContain(body.attachmentIds?.[0]);
+  await expect(input(page)).toHaveText("");
+});
