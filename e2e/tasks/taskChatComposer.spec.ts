@@ -319,34 +319,73 @@ test("Enter sends where there is a keyboard and Shift+Enter breaks the line; on 
 const pixel =
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
 
-test("a pasted picture uploads into the text and goes out as part of the message", async ({
-  page,
-  standIn,
-}, info) => {
-  await open(page);
-  await input(page).click();
-  await page.keyboard.type("See ");
-  await input(page).evaluate((element, data) => {
-    const bytes = Uint8Array.from(atob(data), (character) => character.charCodeAt(0));
-    const transfer = new DataTransfer();
-    transfer.items.add(new File([bytes], "shot.png", { type: "image/png" }));
-    element.dispatchEvent(
-      new ClipboardEvent("paste", { clipboardData: transfer, bubbles: true, cancelable: true }),
+for (const way of ["paste", "drop"] as const) {
+  test(`a picture given by ${way} uploads into the text and goes out as part of the message`, async ({
+    page,
+    standIn,
+  }, info) => {
+    await open(page);
+    await input(page).click();
+    await page.keyboard.type("See ");
+    await input(page).evaluate(
+      (element, [data, kind]) => {
+        const bytes = Uint8Array.from(atob(data), (character) => character.charCodeAt(0));
+        const transfer = new DataTransfer();
+        transfer.items.add(new File([bytes], "shot.png", { type: "image/png" }));
+        const box = element.getBoundingClientRect();
+        element.dispatchEvent(
+          kind === "paste"
+            ? new ClipboardEvent("paste", { clipboardData: transfer, bubbles: true, cancelable: true })
+            : new DragEvent("drop", {
+                dataTransfer: transfer,
+                bubbles: true,
+                cancelable: true,
+                clientX: box.right - 4,
+                clientY: box.top + 4,
+              }),
+        );
+      },
+      [pixel, way] as const,
     );
-  }, pixel);
-  const picture = input(page).locator("img[src^='/api/attachments/']");
-  await expect(picture).toHaveAttribute("alt", "shot.png");
-  await expect(page.getByRole("list", { name: "Attachments" })).toContainText("shot.png");
-  await expectNoSeriousViolations(page);
-  await page.getByTestId("task-chat-composer").screenshot({
-    path: `/tmp/shots/composer-picture-${info.project.name}.png`,
+    const picture = input(page).locator("img[src^='/api/attachments/']");
+    await expect(picture).toHaveAttribute("alt", "shot.png");
+    await expect(page.getByRole("list", { name: "Attachments" })).toContainText("shot.png");
+    await expectNoSeriousViolations(page);
+    await page.getByTestId("task-chat-composer").screenshot({
+      path: `/tmp/shots/composer-picture-${way}-${info.project.name}.png`,
+    });
+    await page.getByRole("button", { name: "Send" }).click();
+    await expect.poll(async () => (await commentPosts(standIn)).length).toBe(1);
+    const [post] = await commentPosts(standIn);
+    const body = post?.body as { body: string; attachmentIds?: string[] };
+    expect(body.body).toMatch(/^See !\[shot\.png\]\(\/api\/attachments\/[^)]+\/content\)$/);
+    expect(body.attachmentIds).toHaveLength(1);
+    expect(body.body).toContain(body.attachmentIds?.[0]);
+    await expect(input(page)).toHaveText("");
   });
-  await page.getByRole("button", { name: "Send" }).click();
-  await expect.poll(async () => (await commentPosts(standIn)).length).toBe(1);
-  const [post] = await commentPosts(standIn);
-  const body = post?.body as { body: string; attachmentIds?: string[] };
-  expect(body.body).toMatch(/^See !\[shot\.png\]\(\/api\/attachments\/[^)]+\/content\)$/);
-  expect(body.attachmentIds).toHaveLength(1);
-  expect(body.body).toContain(body.attachmentIds?.[0]);
-  await expect(input(page)).toHaveText("");
+}
+
+test("until the editor's chunk is in, a plain box takes the text, and the editor then takes it over", async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/RichMarkdownEditor[^/]*\.js$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await open(page);
+  const plain = page.getByTestId("task-chat-composer").locator("textarea[data-slot='plain-markdown-editor']");
+  await expect(plain).toHaveAccessibleName("Message");
+  await plain.fill("typed before it came");
+  release();
+  // The plain box keeps the focus (and a phone's keyboard) until it goes elsewhere.
+  await expect(
+    page.getByTestId("task-chat-composer").locator("[data-slot='rich-markdown-editor']"),
+  ).toHaveCount(0);
+  await page.getByRole("combobox", { name: "Work mode" }).focus();
+  await expect(input(page)).toHaveText("typed before it came");
+  await expect(plain).toHaveCount(0);
 });
