@@ -315,9 +315,9 @@ test("Enter sends where there is a keyboard and Shift+Enter breaks the line; on 
   await expect(input(page)).toHaveText("");
 });
 
-// A 1×1 PNG.
+// A 48×32 PNG in one blue.
 const pixel =
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+  "iVBORw0KGgoAAAANSUhEUgAAADAAAAAgCAIAAADbtmxLAAAAMUlEQVR42u3OQQ0AAAgEoEtiTsMaxhbOBxsBSPW8EiEhISEhISEhISEhISEhISGhSwv46qx5gzEJYgAAAABJRU5ErkJggg==";
 
 for (const way of ["paste", "drop"] as const) {
   test(`a picture given by ${way} uploads into the text and goes out as part of the message`, async ({
