@@ -10,6 +10,7 @@ import { saveDraftAttachments, taskChatDraftKey } from "./composer-drafts.ts";
 import {
   AssigneeIdentityAvatar,
   chatSlashCommandOptions,
+  focusComposerInput,
   type ParsedChatSlashCommand,
   parseChatSlashCommand,
   TaskChatComposer,
@@ -254,5 +255,34 @@ describe("AssigneeIdentityAvatar", () => {
   it("falls back to the given label's initials for a person without a profile", () => {
     const { container } = render(<AssigneeIdentityAvatar value="user:u7" label="Rhea" placement="option" />);
     expect(container.textContent).toBe("RH");
+  });
+});
+
+describe("editing a queued message in the composer", () => {
+  it("shows its text, sends it as it stands through the edit action and never runs it as a command", async () => {
+    const onEditQueued = vi.fn(async () => undefined);
+    const onEndEditQueued = vi.fn();
+    const onWorkModeChange = vi.fn(async () => undefined);
+    const { editor, onAdd } = await renderComposer({
+      editingQueued: { commentId: "c1", body: "/plan  " },
+      onEditQueued,
+      onEndEditQueued,
+      onWorkModeChange,
+    });
+    await waitFor(() => expect(editor.getText()).toBe("/plan  "));
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    await waitFor(() => expect(onEndEditQueued).toHaveBeenCalledTimes(1));
+    expect(onEditQueued).toHaveBeenCalledWith("c1", "/plan  ");
+    expect(onWorkModeChange).not.toHaveBeenCalled();
+    expect(onAdd).not.toHaveBeenCalled();
+  });
+
+  it("gives the editing area the focus when the page asks for it", async () => {
+    const { editor, container } = await renderComposer();
+    act(() => {
+      editor.commands.setContent("hello there");
+    });
+    act(() => focusComposerInput(container));
+    expect(document.activeElement).toBe(editor.view.dom);
   });
 });
