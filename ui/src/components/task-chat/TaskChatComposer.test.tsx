@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import type { Editor } from "@tiptap/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
@@ -284,5 +285,49 @@ describe("editing a queued message in the composer", () => {
     });
     act(() => focusComposerInput(container));
     expect(document.activeElement).toBe(editor.view.dom);
+  });
+});
+
+describe("the composer's assignee picker", () => {
+  it("shows each choice with its picture and sends the chosen one as the reassignment", async () => {
+    const user = userEvent.setup();
+    const { editor, onAdd, container } = await renderComposer({
+      issueStatus: "done",
+      reassignment: {
+        enabled: true,
+        currentValue: "",
+        options: [
+          { value: "", label: "No assignee" },
+          { value: "agent:a1", label: "Ada Quill" },
+          { value: "user:u1", label: "Me" },
+        ],
+        agents: new Map([["a1", { id: "a1", name: "Ada Quill", icon: "rocket" }]]),
+      },
+    });
+    const trigger = screen.getByRole("button", { name: "Assignee: No assignee" });
+    expect(trigger.querySelector("[data-assignee-identity]")).toBeNull();
+    await user.click(trigger);
+    const choices = await screen.findAllByRole("menuitemradio");
+    expect(choices.map((choice) => choice.textContent)).toEqual(["No assignee", "Ada Quill", "MEMe"]);
+    expect(choices[1]?.querySelector("[data-assignee-option-icon='agent:a1']")).not.toBeNull();
+    expect(choices[2]?.querySelector("[data-assignee-option-avatar='user:u1']")).not.toBeNull();
+    await user.click(choices[1] as HTMLElement);
+    const chosen = screen.getByRole("button", { name: "Assignee: Ada Quill" });
+    expect(chosen.querySelector("[data-assignee-trigger-icon='rocket']")).not.toBeNull();
+    act(() => {
+      editor.commands.insertContent("Over to you");
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    await waitFor(() => expect(onAdd).toHaveBeenCalledTimes(1));
+    const [body, reopen, reassignment] = onAdd.mock.calls[0] ?? [];
+    expect([body, reopen, reassignment]).toEqual([
+      "Over to you",
+      true,
+      { assigneeAgentId: "a1", assigneeUserId: null },
+    ]);
+    // Once sent, the choice goes back to the task's own assignee.
+    await waitFor(() =>
+      expect(container.querySelector("[aria-label='Assignee: No assignee']")).not.toBeNull(),
+    );
   });
 });

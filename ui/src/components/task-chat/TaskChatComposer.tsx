@@ -2,7 +2,7 @@
 // never repeated behind the user's back, slash and "/goal" commands, file links, and the place a
 // pending card takes over.
 
-import { ArrowUp, LoaderCircle, Paperclip, Square, X } from "lucide-react";
+import { ArrowUp, ChevronDown, LoaderCircle, Paperclip, Square, X } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { CommentSubmissionUnknownError, commentSubmissionUnknownMessage } from "#board/api/issues.ts";
 import { haptic } from "#board/api/native/haptic.ts";
@@ -11,6 +11,13 @@ import { cn } from "#board/components/cn.ts";
 import { issueModeMeta } from "#board/components/issues/formBuilders.ts";
 import { MarkdownEditor } from "#board/components/markdown-editor/MarkdownEditor.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuRadioGroup,
+  DropdownMenuRadioItem,
+  DropdownMenuTrigger,
+} from "#board/components/ui/DropdownMenu.tsx";
 import {
   type AssigneeAgentIdentity,
   AssigneeIdentityAvatar,
@@ -754,27 +761,13 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
                 ))}
               </select>
               {props.reassignment?.enabled ? (
-                <AssigneeIdentityAvatar
+                <AssigneePicker
                   value={assignee}
-                  label={props.reassignment.options.find((option) => option.value === assignee)?.label}
+                  onChange={setAssignee}
+                  options={props.reassignment.options}
                   agents={props.reassignment.agents}
                   userProfiles={props.reassignment.userProfiles}
-                  placement="trigger"
                 />
-              ) : null}
-              {props.reassignment?.enabled ? (
-                <select
-                  aria-label="Assignee"
-                  value={assignee}
-                  onChange={(event) => setAssignee(event.target.value)}
-                  className="min-w-0 rounded-md border border-border bg-background px-2 py-1 text-xs"
-                >
-                  {props.reassignment.options.map((option) => (
-                    <option key={option.value} value={option.value}>
-                      {option.label}
-                    </option>
-                  ))}
-                </select>
               ) : null}
               <input
                 ref={fileInput}
@@ -824,6 +817,56 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
         )}
       </div>
     </TaskChatComposerTakeoverContext.Provider>
+  );
+}
+
+interface AssigneePickerProps {
+  value: string;
+  onChange: (value: string) => void;
+  options: readonly { value: string; label: string }[];
+  agents?: ReadonlyMap<string, AssigneeAgentIdentity>;
+  userProfiles?: ReadonlyMap<string, AssigneeUserProfile>;
+}
+
+/** Who the message goes to, each choice with its picture. */
+function AssigneePicker({ value, onChange, options, agents, userProfiles }: AssigneePickerProps) {
+  const label = options.find((option) => option.value === value)?.label ?? options[0]?.label ?? "";
+  return (
+    <DropdownMenu>
+      <DropdownMenuTrigger asChild>
+        <button
+          type="button"
+          aria-label={`Assignee: ${label}`}
+          className="inline-flex min-w-0 items-center gap-1.5 rounded-md border border-border bg-background px-2 py-1 text-xs"
+        >
+          <AssigneeIdentityAvatar
+            value={value}
+            label={label}
+            agents={agents}
+            userProfiles={userProfiles}
+            placement="trigger"
+          />
+          <span className="max-w-36 truncate">{label}</span>
+          <ChevronDown aria-hidden="true" className="size-3 shrink-0" />
+        </button>
+      </DropdownMenuTrigger>
+      <DropdownMenuContent align="start" className="max-w-72">
+        <DropdownMenuRadioGroup value={value} onValueChange={onChange}>
+          {options.map((option) => (
+            <DropdownMenuRadioItem key={option.value} value={option.value}>
+              <AssigneeIdentityAvatar
+                value={option.value}
+                label={option.label}
+                agents={agents}
+                userProfiles={userProfiles}
+                placement="option"
+              />
+              <span className="truncate">{option.label}</span>
+            </DropdownMenuRadioItem>
+          ))}
+        </DropdownMenuRadioGroup>
+      </DropdownMenuContent>
+    </DropdownMenu>
   );
 }
 
