@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Editor } from "@tiptap/core";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { loadRichMarkdownEditor } from "#board/components/markdown-editor/MarkdownEditor.tsx";
 import {
   filterAutocompleteOptions,
   slashCommandMarkdown,
@@ -18,6 +19,8 @@ import {
   type TaskChatComposerProps,
 } from "./TaskChatComposer.tsx";
 
+// The rich editor's module is in before any composer mounts, however slow the first import is.
+beforeAll(() => loadRichMarkdownEditor(), 60_000);
 afterEach(() => window.localStorage.clear());
 
 const draftKey = taskChatDraftKey("user-mira", "QOV-3");
