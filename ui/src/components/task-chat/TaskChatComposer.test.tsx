@@ -150,6 +150,32 @@ describe("a picture pasted into the composer", () => {
     expect(ids).toEqual(["att-1"]);
   });
 
+  it("a dropped file that is no picture becomes an attached file, not part of the text", async () => {
+    const uploadAttachment = vi.fn(async (file: File) => ({
+      id: "att-9",
+      contentPath: "/api/attachments/att-9/content",
+      originalFilename: file.name,
+    }));
+    const { editor, onAdd } = await renderComposer({ uploadAttachment });
+    const event = {
+      dataTransfer: { files: [new File(["hi"], "notes.txt", { type: "text/plain" })] },
+      clientX: 0,
+      clientY: 0,
+      preventDefault: () => {},
+    };
+    act(() => {
+      editor.view.someProp("handleDrop", (handle) =>
+        handle(editor.view, event as never, null as never, false),
+      );
+    });
+    const list = await screen.findByRole("list", { name: "Attachments" });
+    await waitFor(() => expect(within(list).getByRole("button", { name: "Remove notes.txt" })).toBeTruthy());
+    expect(editor.getText()).toBe("");
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    await waitFor(() => expect(onAdd).toHaveBeenCalledTimes(1));
+    expect(onAdd.mock.calls[0]?.[0]).toBe("[notes.txt](/api/attachments/att-9/content)");
+  });
+
   it("takes the image upload's address when there is no attachment upload", async () => {
     const uploadImage = vi.fn(async () => "/api/assets/pic.png");
     const { editor } = await renderComposer({ uploadImage });
