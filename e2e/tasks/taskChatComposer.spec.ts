@@ -24,7 +24,12 @@ async function open(page: Page, takeover?: "permission" | "permission-without-tu
 const harness = <T>(page: Page, run: (h: TaskChatThreadHarness) => T | Promise<T>) =>
   page.evaluate(`(${run.toString()})(window.__harness.taskChatThread)`) as Promise<T>;
 
-const input = (page: Page) => page.getByRole("textbox", { name: "Message" });
+// The rich editor, once its chunk is in (the plain form that stands in meanwhile is left alone).
+const input = (page: Page) =>
+  page
+    .getByTestId("task-chat-composer")
+    .locator("[data-slot='rich-markdown-editor']")
+    .getByRole("textbox", { name: "Message" });
 const commentPosts = async (standIn: StandIn) =>
   (await standIn.requests("/api/issues/")).filter(
     (request) => request.method === "POST" && request.path.endsWith("/comments"),
@@ -33,7 +38,7 @@ const commentPosts = async (standIn: StandIn) =>
 test("commands that are not here say so, and a command with a file is refused", async ({ page, standIn }) => {
   await open(page);
   await expect(input(page)).toHaveAttribute(
-    "placeholder",
+    "aria-placeholder",
     "Message Ada Quill — describe what you want done…",
   );
   await input(page).fill("/usage");
@@ -48,7 +53,7 @@ test("commands that are not here say so, and a command with a file is refused", 
   );
   await input(page).fill("/plan");
   await page.getByRole("button", { name: "Send" }).click();
-  await expect(input(page)).toHaveValue("");
+  await expect(input(page)).toHaveText("");
   await expect(page.getByRole("combobox", { name: "Work mode" })).toHaveValue("planning");
   expect(await harness(page, (h) => h.composerCalls.slice())).toEqual([{ kind: "mode", value: "planning" }]);
 
@@ -105,7 +110,7 @@ test("a refused save puts the text back; an unconfirmed one holds the review sta
   });
   await input(page).fill("first try");
   await page.getByRole("button", { name: "Send" }).click();
-  await expect(input(page)).toHaveValue("first try");
+  await expect(input(page)).toHaveText("first try");
 
   await standIn.fault({
     pathPrefix: "/api/issues/QOV-3/comments",
@@ -146,7 +151,7 @@ test("a reload in the middle of a send, or another tab's attempt, shows the revi
   );
   await expect(page.getByTestId("task-chat-composer-review")).toBeVisible();
   await page.getByRole("button", { name: "Keep as draft" }).click();
-  await expect(input(page)).toHaveValue("never answered");
+  await expect(input(page)).toHaveText("never answered");
 
   const key = await harness(page, (h) => h.composerDraftKey);
   await page.evaluate(
@@ -200,7 +205,7 @@ test("/goal over an unfinished goal asks to replace it; a revision gap refetches
     expectedRevision: 5,
   });
   expect(await commentPosts(standIn)).toEqual([]);
-  await expect(input(page)).toHaveValue("");
+  await expect(input(page)).toHaveText("");
 
   // Revision 6 is cached now; 8 means 7 was missed, so the projection is fetched again.
   await standIn.clearRequests();
@@ -243,4 +248,144 @@ test("a pending permission without its turn cannot be resolved", async ({ page, 
   expect(
     (await standIn.requests("/api/heartbeat-runs/")).filter((request) => request.path.endsWith("/resolve")),
   ).toEqual([]);
+});
+
+test("the slash menu lists the chat commands, takes the one the keys pick, and its command runs", async ({
+  page,
+}, info) => {
+  await open(page);
+  await input(page).click();
+  await page.keyboard.type("/");
+  const menu = page.getByRole("listbox", { name: "Commands" });
+  await expect(menu.getByRole("option")).toHaveText([
+    "/planPlan mode",
+    "/askAsk mode",
+    "/autoAuto mode",
+    "/stopStop",
+    "/skillsSkills",
+    "/helpHelp",
+  ]);
+  await expect(menu.getByRole("option", { name: "/plan" })).toHaveAttribute("aria-selected", "true");
+  await expectNoSeriousViolations(page);
+  await page.screenshot({ path: `/tmp/shots/composer-slash-menu-${info.project.name}.png` });
+  // An alias finds its command; the arrows move the choice and Enter takes it.
+  await page.keyboard.type("question");
+  await expect(menu.getByRole("option")).toHaveText(["/askAsk mode"]);
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await expect(menu.getByRole("option")).toHaveCount(6);
+  await page.keyboard.press("ArrowDown");
+  await expect(menu.getByRole("option", { name: "/ask" })).toHaveAttribute("aria-selected", "true");
+  await page.keyboard.press("Enter");
+  await expect(menu).toHaveCount(0);
+  await expect(input(page)).toHaveText("/ask");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(input(page)).toHaveAttribute(
+    "aria-placeholder",
+    "Ask Ada Quill a question — read-only, nothing runs…",
+  );
+  await expect(input(page)).toHaveText("");
+  expect(await harness(page, (h) => h.composerCalls.slice())).toEqual([{ kind: "mode", value: "ask" }]);
+});
+
+test("Enter sends where there is a keyboard and Shift+Enter breaks the line; on a touch screen Enter breaks it", async ({
+  page,
+  standIn,
+  isMobile,
+}) => {
+  await open(page);
+  await input(page).click();
+  await page.keyboard.type("line one");
+  // A phone's keyboard has no Shift: there Enter is the line break and the button sends.
+  await page.keyboard.press(isMobile ? "Enter" : "Shift+Enter");
+  await page.keyboard.type("line two");
+  await expect(input(page).locator("br")).not.toHaveCount(0);
+  expect(await commentPosts(standIn)).toEqual([]);
+  if (isMobile) await page.getByRole("button", { name: "Send" }).click();
+  else await page.keyboard.press("Enter");
+  await expect.poll(async () => (await commentPosts(standIn)).length).toBe(1);
+  const [post] = await commentPosts(standIn);
+  expect((post?.body as { body?: string } | undefined)?.body).toBe("line one\nline two");
+  await expect(input(page)).toHaveText("");
+});
+
+// A 48×32 PNG in one blue.
+const pixel =
+  "iVBORw0KGgoAAAANSUhEUgAAADAAAAAgCAIAAADbtmxLAAAAMUlEQVR42u3OQQ0AAAgEoEtiTsMaxhbOBxsBSPW8EiEhISEhISEhISEhISEhISGhSwv46qx5gzEJYgAAAABJRU5ErkJggg==";
+
+for (const way of ["paste", "drop"] as const) {
+  test(`a picture given by ${way} uploads into the text and goes out as part of the message`, async ({
+    page,
+    standIn,
+  }, info) => {
+    await open(page);
+    await input(page).click();
+    await page.keyboard.type("See ");
+    await input(page).evaluate(
+      (element, [data, kind]) => {
+        const bytes = Uint8Array.from(atob(data), (character) => character.charCodeAt(0));
+        const transfer = new DataTransfer();
+        transfer.items.add(new File([bytes], "shot.png", { type: "image/png" }));
+        const box = element.getBoundingClientRect();
+        element.dispatchEvent(
+          kind === "paste"
+            ? new ClipboardEvent("paste", { clipboardData: transfer, bubbles: true, cancelable: true })
+            : new DragEvent("drop", {
+                dataTransfer: transfer,
+                bubbles: true,
+                cancelable: true,
+                clientX: box.right - 4,
+                clientY: box.top + 4,
+              }),
+        );
+      },
+      [pixel, way] as const,
+    );
+    const picture = input(page).locator("img[src^='/api/attachments/']");
+    await expect(picture).toHaveAttribute("alt", "shot.png");
+    await expect(page.getByRole("list", { name: "Attachments" })).toContainText("shot.png");
+    await expectNoSeriousViolations(page);
+    await page.getByTestId("task-chat-composer").screenshot({
+      path: `/tmp/shots/composer-picture-${way}-${info.project.name}.png`,
+    });
+    await page.getByRole("button", { name: "Send" }).click();
+    await expect.poll(async () => (await commentPosts(standIn)).length).toBe(1);
+    const [post] = await commentPosts(standIn);
+    const body = post?.body as { body: string; attachmentIds?: string[] };
+    expect(body.body).toMatch(/^See !\[shot\.png\]\(\/api\/attachments\/[^)]+\/content\)$/);
+    expect(body.attachmentIds).toHaveLength(1);
+    expect(body.body).toContain(body.attachmentIds?.[0]);
+    await expect(input(page)).toHaveText("");
+  });
+}
+
+test("until the editor's chunk is in, a plain box takes the text, and the editor then takes it over", async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/RichMarkdownEditor[^/]*\.js$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await open(page);
+  const plain = page.getByTestId("task-chat-composer").locator("textarea[data-slot='plain-markdown-editor']");
+  await expect(plain).toHaveAccessibleName("Message");
+  await plain.fill("typed before it came");
+  release();
+  // The plain box keeps the focus (and a phone's keyboard) until it goes elsewhere.
+  await expect(
+    page.getByTestId("task-chat-composer").locator("[data-slot='rich-markdown-editor']"),
+  ).toHaveCount(0);
+  await page.getByRole("combobox", { name: "Work mode" }).focus();
+  await expect(input(page)).toHaveText("typed before it came");
+  await expect(plain).toHaveCount(0);
 });

@@ -44,7 +44,12 @@ async function openTask(page: Page, ref = "QOV-12") {
   await expect(page.getByTestId("task-conversation")).toBeVisible();
 }
 
-const composer = (page: Page) => page.getByRole("textbox", { name: "Message" });
+// The composer's rich editor, once its chunk is in (the plain form that stands in meanwhile is left alone).
+const composer = (page: Page) =>
+  page
+    .getByTestId("task-chat-composer")
+    .locator("[data-slot='rich-markdown-editor']")
+    .getByRole("textbox", { name: "Message" });
 const messages = (page: Page) => page.getByTestId("task-chat-thread").locator('[id^="comment-"]');
 const send = (page: Page) => page.getByRole("button", { name: "Send", exact: true });
 
@@ -83,7 +88,7 @@ test("a refused comment rolls back and puts its text back in the input", async (
   await expect(page.getByText("Comment failed")).toBeVisible();
   await expect(page.getByText("Body too long")).toBeVisible();
   await expect(messages(page).filter({ hasText: "A very long note" })).toHaveCount(0);
-  await expect(composer(page)).toHaveValue("A very long note");
+  await expect(composer(page)).toHaveText("A very long note");
 });
 
 test("a comment whose save is unconfirmed asks for a review and resends under the same request id", async ({
@@ -205,13 +210,14 @@ test("g then i opens the inbox, g then c focuses the composer, and typing g in a
   page,
 }) => {
   await openTask(page);
+  await expect(composer(page)).toBeVisible();
   await page.locator("body").press("g");
   await page.locator("body").press("c");
   await expect(composer(page)).toBeFocused();
   await composer(page).press("g");
   await composer(page).press("i");
   await expect(page).toHaveURL(/\/QOV\/issues\/QOV-12$/);
-  await expect(composer(page)).toHaveValue("gi");
+  await expect(composer(page)).toHaveText("gi");
   await page.getByTestId("issue-identifier").click();
   await page.keyboard.press("g");
   await page.keyboard.press("i");

@@ -80,7 +80,13 @@ export function AutocompleteMenu({
       ref={listRef}
       id={id}
       role="listbox"
-      aria-label={trigger === "mention" ? "Mentions" : "Skills and routines"}
+      aria-label={
+        trigger === "mention"
+          ? "Mentions"
+          : options.some((option) => option.kind === "action")
+            ? "Commands"
+            : "Skills and routines"
+      }
       data-slot="mention-menu"
       // A long list scrolls, so keyboards must reach it; pointer presses still keep the editor's focus.
       tabIndex={0}
@@ -99,13 +105,17 @@ export function AutocompleteMenu({
           data-index={index}
           role="option"
           aria-selected={index === activeIndex}
+          title={option.kind === "action" ? option.description : undefined}
           className="flex cursor-pointer items-center justify-between gap-2 rounded-sm px-2 text-sm aria-selected:bg-accent aria-selected:text-accent-foreground"
           style={{ height: mentionMenuRowHeight }}
           onMouseMove={(event) => onRowPointerMove(event, index)}
           onClick={() => onChoose(option)}
         >
           <OptionText option={option} />
-          <span className="shrink-0 text-muted-foreground text-xs">{kindLabels[option.kind]}</span>
+          {/* A command names itself ("Plan mode"); other entries say what kind of thing they are. */}
+          <span className="shrink-0 truncate text-muted-foreground text-xs">
+            {option.kind === "action" ? option.name : kindLabels[option.kind]}
+          </span>
         </div>
       ))}
     </div>,

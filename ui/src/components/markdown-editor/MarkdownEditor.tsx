@@ -7,6 +7,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -14,7 +15,7 @@ import { cn } from "#board/components/cn.ts";
 import { useEditorAutocomplete } from "./EditorAutocompleteProvider.tsx";
 import { richEditorErrorMessage } from "./isRichEditorDomEmpty.ts";
 import type { MarkdownEditorHandle } from "./markdownEditorHandle.ts";
-import type { MentionOption } from "./mentionAutocomplete.ts";
+import type { MentionOption, SlashCommandOption } from "./mentionAutocomplete.ts";
 
 export type { MarkdownEditorHandle } from "./markdownEditorHandle.ts";
 
@@ -24,6 +25,8 @@ export interface MarkdownEditorProps {
   /** Receives the stored form after each change. */
   onChange: (markdown: string) => void;
   placeholder?: string;
+  /** The editing area's name when it is not the placeholder (which then stays its placeholder). */
+  ariaLabel?: string;
   /** The editor's own frame; callers that embed it in a card pass false. */
   bordered?: boolean;
   className?: string;
@@ -31,6 +34,8 @@ export interface MarkdownEditorProps {
   contentClassName?: string;
   /** The entries offered after "@". */
   mentions?: readonly MentionOption[];
+  /** The caller's own "/" entries, offered before the organization's skills and routines. */
+  slashCommands?: readonly SlashCommandOption[];
   /** Uploads a pasted, dropped or chosen image; the URL becomes the image's target. */
   imageUploadHandler?: (file: File) => Promise<string>;
   /** Receives a dropped file that the caller uploads as an attachment; nothing is inserted for it. */
@@ -39,10 +44,23 @@ export interface MarkdownEditorProps {
   onUploadsChange?: (pending: number) => void;
   /** The editor's submit shortcut (Ctrl or Cmd with Enter). */
   onSubmit?: () => void;
+  /**
+   * A message box: Enter submits where there is a hardware keyboard (a fine pointer), Shift with Enter
+   * breaks the line, and Enter in an open "/" menu takes the highlighted entry.
+   */
+  submitOnEnter?: boolean;
+  /** The formatting toolbar above the rich editing area (shown unless false). */
+  toolbar?: boolean;
   readOnly?: boolean;
   onBlur?: () => void;
   ref?: Ref<MarkdownEditorHandle>;
 }
+
+/** A touch screen: its keyboard's Enter breaks the line, and sending is the button's. */
+const isCoarsePointer = () =>
+  typeof window !== "undefined" &&
+  typeof window.matchMedia === "function" &&
+  window.matchMedia("(pointer: coarse)").matches;
 
 type RichModule = typeof import("./RichMarkdownEditor.tsx");
 
@@ -91,6 +109,8 @@ interface PlainMarkdownEditorProps {
   value: string;
   onChange: (markdown: string) => void;
   placeholder?: string;
+  ariaLabel?: string;
+  submitOnEnter?: boolean;
   contentClassName?: string;
   readOnly?: boolean;
   onBlur?: () => void;
@@ -104,6 +124,8 @@ function PlainMarkdownEditor({
   value,
   onChange,
   placeholder,
+  ariaLabel,
+  submitOnEnter,
   contentClassName,
   readOnly,
   onBlur,
@@ -144,12 +166,8 @@ function PlainMarkdownEditor({
   );
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (
-      event.key === "Enter" &&
-      (event.metaKey || event.ctrlKey) &&
-      onSubmit &&
-      !event.nativeEvent.isComposing
-    ) {
+    if (event.key !== "Enter" || !onSubmit || event.nativeEvent.isComposing) return;
+    if (event.metaKey || event.ctrlKey || (submitOnEnter && !event.shiftKey && !isCoarsePointer())) {
       event.preventDefault();
       onSubmit();
     }
@@ -160,7 +178,7 @@ function PlainMarkdownEditor({
       ref={textareaRef}
       value={value}
       placeholder={placeholder}
-      aria-label={placeholder || "Markdown editor"}
+      aria-label={ariaLabel || placeholder || "Markdown editor"}
       readOnly={readOnly}
       rows={1}
       data-slot="plain-markdown-editor"
@@ -187,19 +205,27 @@ export function MarkdownEditor({
   value,
   onChange,
   placeholder,
+  ariaLabel,
   bordered = true,
   className,
   contentClassName,
   mentions,
+  slashCommands: ownCommands,
   imageUploadHandler,
   onDropFile,
   onUploadsChange,
   onSubmit,
+  submitOnEnter = false,
+  toolbar = true,
   readOnly = false,
   onBlur,
   ref,
 }: MarkdownEditorProps) {
-  const { slashCommands } = useEditorAutocomplete();
+  const { slashCommands: organizationCommands } = useEditorAutocomplete();
+  const slashCommands = useMemo(
+    () => (ownCommands?.length ? [...ownCommands, ...organizationCommands] : organizationCommands),
+    [ownCommands, organizationCommands],
+  );
   const [rich, setRich] = useState<RichModule | null>(loadedRichModule);
   const [failure, setFailure] = useState<string | null>(null);
   const [plainFocused, setPlainFocused] = useState(false);
@@ -255,9 +281,12 @@ export function MarkdownEditor({
             value={value}
             onChange={onChange}
             placeholder={placeholder}
+            ariaLabel={ariaLabel}
             contentClassName={contentClassName}
             mentions={mentions}
             slashCommands={slashCommands}
+            submitOnEnter={submitOnEnter}
+            toolbar={toolbar}
             imageUploadHandler={imageUploadHandler}
             onDropFile={onDropFile}
             onUploadsChange={onUploadsChange}
@@ -273,6 +302,8 @@ export function MarkdownEditor({
           value={value}
           onChange={onChange}
           placeholder={placeholder}
+          ariaLabel={ariaLabel}
+          submitOnEnter={submitOnEnter}
           contentClassName={contentClassName}
           readOnly={readOnly}
           onBlur={onBlur}

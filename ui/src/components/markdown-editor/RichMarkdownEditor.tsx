@@ -58,9 +58,13 @@ export interface RichMarkdownEditorProps {
   value: string;
   onChange: (markdown: string) => void;
   placeholder?: string;
+  ariaLabel?: string;
   contentClassName?: string;
   mentions?: readonly MentionOption[];
   slashCommands: readonly SlashCommandOption[];
+  /** Enter submits on a fine pointer, Shift with Enter breaks the line (see `MarkdownEditor`). */
+  submitOnEnter?: boolean;
+  toolbar?: boolean;
   imageUploadHandler?: (file: File) => Promise<string>;
   onDropFile?: (file: File) => Promise<unknown>;
   /** Told how many pasted or dropped images are still uploading. */
@@ -142,12 +146,14 @@ const importMeta = "tervioImport";
 
 function editableAttributes(
   placeholder: string | undefined,
+  ariaLabel: string | undefined,
   contentClassName: string | undefined,
 ): Record<string, string> {
   return {
     role: "textbox",
     "aria-multiline": "true",
-    "aria-label": placeholder || "Markdown editor",
+    "aria-label": ariaLabel || placeholder || "Markdown editor",
+    ...(ariaLabel && placeholder ? { "aria-placeholder": placeholder } : {}),
     translate: "no",
     spellcheck: "true",
     autocapitalize: "sentences",
@@ -187,8 +193,18 @@ function parseMarkdownBlocks(editor: Editor, markdown: string): JSONContent {
   return { ...parsed, content: blocks };
 }
 
+/** A line break where the caret is: a new line of code, a new list item, else a soft break. */
+function breakLine(editor: Editor): void {
+  editor.commands.first(({ commands }) => [
+    () => commands.newlineInCode(),
+    () => commands.splitListItem("listItem"),
+    () => commands.splitListItem("taskItem"),
+    () => commands.insertContent({ type: SoftBreak.name }),
+  ]);
+}
+
 export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
-  const { value, placeholder, contentClassName, readOnly = false, editorRef } = props;
+  const { value, placeholder, ariaLabel, contentClassName, readOnly = false, editorRef } = props;
   const latest = useRef(props);
   latest.current = props;
 
@@ -371,7 +387,7 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
     immediatelyRender: true,
     shouldRerenderOnTransaction: false,
     editorProps: {
-      attributes: editableAttributes(placeholder, contentClassName),
+      attributes: editableAttributes(placeholder, ariaLabel, contentClassName),
       handleKeyDown(view, event) {
         const open = menuRef.current;
         if (open && !isComposingKey(event)) {
@@ -381,7 +397,8 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
             setActiveIndex((activeIndexRef.current + step) % count);
             return true;
           }
-          if (shouldAcceptAutocompleteKey(event.key, open.session.trigger)) {
+          const enterTakes = Boolean(latest.current.submitOnEnter) && !event.shiftKey;
+          if (shouldAcceptAutocompleteKey(event.key, open.session.trigger, enterTakes)) {
             const option = open.options[activeIndexRef.current];
             if (option) choose(option);
             return true;
@@ -390,6 +407,21 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
         if (event.key === "Enter" && (event.metaKey || event.ctrlKey) && !isComposingKey(event)) {
           const submit = latest.current.onSubmit;
           if (!submit) return false;
+          submit();
+          return true;
+        }
+        if (
+          event.key === "Enter" &&
+          latest.current.submitOnEnter &&
+          !event.altKey &&
+          !isComposingKey(event)
+        ) {
+          const current = editorHolder.current;
+          const submit = latest.current.onSubmit;
+          if (event.shiftKey || isCoarsePointer() || !submit) {
+            if (current) breakLine(current);
+            return true;
+          }
           submit();
           return true;
         }
@@ -501,7 +533,7 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
   const activeOption = menu ? Math.min(activeIndex, menu.options.length - 1) : -1;
   useEffect(() => {
     if (editor.isDestroyed) return;
-    const base = editableAttributes(placeholder, contentClassName);
+    const base = editableAttributes(placeholder, ariaLabel, contentClassName);
     const attributes =
       activeOption >= 0
         ? {
@@ -512,7 +544,7 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
           }
         : base;
     editor.setOptions({ editorProps: { ...editor.options.editorProps, attributes } });
-  }, [editor, activeOption, menuId, placeholder, contentClassName]);
+  }, [editor, activeOption, menuId, placeholder, ariaLabel, contentClassName]);
 
   // Escape with the menu open closes the menu and nothing else. Dialogs and sheets listen on the document
   // before the editor sees the key, so the menu takes it first, on the window.
@@ -563,7 +595,7 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
 
   return (
     <div className="relative" data-slot="rich-markdown-editor">
-      {!readOnly && <EditorToolbar editor={editor} />}
+      {!readOnly && props.toolbar !== false && <EditorToolbar editor={editor} />}
       <div className="relative">
         {isEmpty && placeholder && (
           <div

@@ -51,6 +51,9 @@ export interface ActionCommandOption {
   kind: "action";
   command: string;
   name: string;
+  description?: string;
+  /** Other names the entry is found by. */
+  aliases?: readonly string[];
 }
 
 /** One "/" entry. */
@@ -233,7 +236,13 @@ function searchFields(entry: AutocompleteOption) {
       ...(entry.kind === "skill" ? [{ text: entry.description, weight: 6 }] : []),
     ];
   }
-  if (entry.kind === "action") return [{ text: entry.command }, { text: entry.name, weight: 1 }];
+  if (entry.kind === "action") {
+    return [
+      { text: entry.command },
+      { text: entry.name, weight: 1 },
+      ...(entry.aliases ?? []).map((alias) => ({ text: alias, weight: 1 })),
+    ];
+  }
   return [{ text: entry.name }, { text: entry.issueIdentifier, weight: 1 }];
 }
 

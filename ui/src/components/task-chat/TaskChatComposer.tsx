@@ -2,8 +2,8 @@
 // never repeated behind the user's back, slash and "/goal" commands, file links, and the place a
 // pending card takes over.
 
-import { ArrowUp, LoaderCircle, Paperclip, Square, X } from "lucide-react";
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
+import { ArrowUp, ChevronDown, LoaderCircle, Paperclip, Square, X } from "lucide-react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
   CommentNotSentError,
   CommentSubmissionUnknownError,
@@ -13,11 +13,25 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { prefillTaskChatComposerEvent } from "#board/api/storageKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { issueModeMeta } from "#board/components/issues/formBuilders.ts";
+import { MarkdownEditor } from "#board/components/markdown-editor/MarkdownEditor.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuRadioGroup,
+  DropdownMenuRadioItem,
+  DropdownMenuTrigger,
+} from "#board/components/ui/DropdownMenu.tsx";
+import {
+  type AssigneeAgentIdentity,
+  AssigneeIdentityAvatar,
+  type AssigneeUserProfile,
+} from "./AssigneeIdentityAvatar.tsx";
 import {
   type AssigneeAssignment,
   type ChatWorkMode,
   type ComposerAttachment,
+  chatSlashCommandOptions,
   composeCommentBody,
   isDroppedInlineImage,
   modePlaceholder,
@@ -46,7 +60,24 @@ import {
 } from "./composer-drafts.ts";
 import { TaskChatComposerTakeoverContext, type TaskChatComposerTakeoverValue } from "./composer-takeover.tsx";
 
+export { AssigneeIdentityAvatar } from "./AssigneeIdentityAvatar.tsx";
 export * from "./composer-commands.ts";
+
+/** Puts the caret at the end of the composer's text inside the given element. */
+export function focusComposerInput(root: ParentNode | null | undefined): void {
+  const input = root?.querySelector<HTMLElement>(
+    '[data-composer-input] [contenteditable="true"], [data-composer-input] textarea',
+  );
+  if (!input) return;
+  input.focus();
+  if (input instanceof HTMLTextAreaElement) {
+    input.setSelectionRange(input.value.length, input.value.length);
+    return;
+  }
+  const selection = input.ownerDocument.getSelection();
+  selection?.selectAllChildren(input);
+  selection?.collapseToEnd();
+}
 
 const maxAttachments = 20;
 const draftSaveDelayMs = 300;
@@ -82,6 +113,9 @@ export interface TaskChatComposerProps {
     currentValue: string;
     options: readonly { value: string; label: string }[];
     suggestedValue?: string;
+    /** Who the values name, for their pictures; an unknown agent still gets its drawn avatar. */
+    agents?: ReadonlyMap<string, AssigneeAgentIdentity>;
+    userProfiles?: ReadonlyMap<string, AssigneeUserProfile>;
   };
   issueStatus?: string;
   uploadAttachment?: (
@@ -156,6 +190,12 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
   const { pushToast } = useToastActions();
   const [text, setText] = useState(() => loadDraft(draftKey));
   const [entries, setEntries] = useState<ComposerAttachment[]>(() => restoreEntries(draftKey));
+  // Uploads read and change the list between renders; the ref is the list as it is now.
+  const entriesRef = useRef(entries);
+  const updateEntries = useCallback((next: (list: ComposerAttachment[]) => ComposerAttachment[]) => {
+    entriesRef.current = next(entriesRef.current);
+    setEntries(entriesRef.current);
+  }, []);
   const [error, setError] = useState<string | null>(null);
   const [mode, setMode] = useState<ChatWorkMode>(() => issueModeKey(workMode));
   const [assignee, setAssignee] = useState(
@@ -173,8 +213,8 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
   textRef.current = text;
   const propsRef = useRef(props);
   propsRef.current = props;
-  const inputId = useId();
   const fileInput = useRef<HTMLInputElement>(null);
+  const slashOptions = useMemo(() => chatSlashCommandOptions(conversation), [conversation]);
 
   // Another task or chat: load that key's state; a send still under way settles its own key.
   useEffect(() => {
@@ -182,10 +222,10 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
     keyRef.current = draftKey;
     clearTimeout(saveTimer.current);
     setText(loadDraft(draftKey));
-    setEntries(restoreEntries(draftKey));
+    updateEntries(() => restoreEntries(draftKey));
     setReview(loadDraftSubmission(draftKey));
     setError(null);
-  }, [draftKey]);
+  }, [draftKey, updateEntries]);
 
   useEffect(() => setMode(issueModeKey(workMode)), [workMode]);
 
@@ -220,8 +260,8 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
     settleDraftSubmission(draftKey, review.attemptId);
     setReview(null);
     setText(loadDraft(draftKey));
-    setEntries(restoreEntries(draftKey));
-  }, [saved, review, draftKey]);
+    updateEntries(() => restoreEntries(draftKey));
+  }, [saved, review, draftKey, updateEntries]);
 
   const mirror = useCallback((typed: string) => {
     const attempt = inFlight.current;
@@ -371,7 +411,7 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
       const stillHere = keyRef.current === key;
       settleDraftSubmission(key, attemptId, stillHere ? textRef.current : undefined);
       if (stillHere) {
-        setEntries((list) => list.filter((entry) => !sentEntries.has(entry.localId)));
+        updateEntries((list) => list.filter((entry) => !sentEntries.has(entry.localId)));
         setAssignee((value) => (value === chosenAtSend ? (reassign?.currentValue ?? value) : value));
         setReview(null);
       }
@@ -498,25 +538,23 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
     setText(loadDraft(draftKey));
   }
 
-  async function attach(files: FileList | null) {
+  const settleEntry = (localId: string, patch: Partial<ComposerAttachment>) =>
+    updateEntries((list) =>
+      list.map((entry) => (entry.localId === localId ? { ...entry, ...patch } : entry)),
+    );
+
+  async function attach(files: readonly File[]) {
     const upload = propsRef.current.uploadAttachment;
-    for (const file of Array.from(files ?? [])) {
-      let full = false;
+    for (const file of files) {
+      if (entriesRef.current.length >= maxAttachments) continue;
       const localId = [file.name, file.size, file.lastModified, Math.random().toString(36).slice(2)].join(
         ":",
       );
-      setEntries((list) => {
-        if (list.length >= maxAttachments) {
-          full = true;
-          return list;
-        }
-        return [...list, { localId, name: file.name, size: file.size, inline: false, status: "uploading" }];
-      });
-      if (full) continue;
-      const settle = (patch: Partial<ComposerAttachment>) =>
-        setEntries((list) =>
-          list.map((entry) => (entry.localId === localId ? { ...entry, ...patch } : entry)),
-        );
+      updateEntries((list) => [
+        ...list,
+        { localId, name: file.name, size: file.size, inline: false, status: "uploading" },
+      ]);
+      const settle = (patch: Partial<ComposerAttachment>) => settleEntry(localId, patch);
       if (!upload) {
         settle({ status: "error", error: "This file type cannot be attached here" });
         continue;
@@ -536,6 +574,44 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
           error: failure instanceof Error && failure.message ? failure.message : "Upload failed",
         });
       }
+    }
+  }
+
+  // A picture pasted or dropped into the text: its entry is inline, and the editor places it where the
+  // returned address says once the upload lands.
+  async function uploadInlineImage(file: File): Promise<string> {
+    if (entriesRef.current.length >= maxAttachments) {
+      // No entry holds this failure, so the composer's own line says it.
+      setError("Only 20 files per message");
+      throw new Error("Only 20 files per message");
+    }
+    const localId = newId();
+    updateEntries((list) => [
+      ...list,
+      { localId, name: file.name, size: file.size, inline: true, status: "uploading" },
+    ]);
+    try {
+      const { uploadAttachment, uploadImage } = propsRef.current;
+      let url: string | undefined;
+      let attachmentId: string | undefined;
+      if (uploadAttachment) {
+        const result = await uploadAttachment(file);
+        url = result?.contentPath || undefined;
+        attachmentId = result?.id || undefined;
+      } else if (uploadImage) {
+        url = (await uploadImage(file)) || undefined;
+      }
+      if (!url) throw new Error("Upload did not return a file URL");
+      if (!entriesRef.current.some((entry) => entry.localId === localId))
+        throw new Error("Attachment was removed");
+      settleEntry(localId, { status: "attached", attachmentId, contentPath: url });
+      return url;
+    } catch (failure) {
+      settleEntry(localId, {
+        status: "error",
+        error: failure instanceof Error && failure.message ? failure.message : "Upload failed",
+      });
+      throw failure;
     }
   }
 
@@ -618,24 +694,25 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
                 </button>
               </div>
             ) : null}
-            <label htmlFor={inputId} className="sr-only">
-              Message
-            </label>
-            <textarea
-              id={inputId}
-              value={text}
-              rows={2}
-              disabled={disabled}
-              placeholder={disabled && disabledReason ? disabledReason : placeholder}
-              onChange={(event) => change(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key !== "Enter" || event.shiftKey || event.nativeEvent.isComposing) return;
-                if (window.matchMedia?.("(pointer: coarse)").matches) return;
-                event.preventDefault();
-                void send();
-              }}
-              className="min-h-12 w-full resize-none bg-transparent px-2 py-1 text-sm outline-none placeholder:text-muted-foreground"
-            />
+            <div data-composer-input="">
+              <MarkdownEditor
+                value={text}
+                onChange={change}
+                ariaLabel="Message"
+                placeholder={disabled && disabledReason ? disabledReason : placeholder}
+                bordered={false}
+                toolbar={false}
+                readOnly={disabled}
+                slashCommands={slashOptions}
+                submitOnEnter
+                onSubmit={() => void send()}
+                imageUploadHandler={
+                  props.uploadAttachment || props.uploadImage ? uploadInlineImage : undefined
+                }
+                onDropFile={props.uploadAttachment ? (file) => attach([file]) : undefined}
+                contentClassName="min-h-12 max-h-[40vh] overflow-y-auto px-2 py-1 text-sm"
+              />
+            </div>
             {entries.length > 0 ? (
               <ul aria-label="Attachments" className="flex flex-wrap gap-1.5 px-1">
                 {entries.map((entry) => (
@@ -655,7 +732,7 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
                       type="button"
                       aria-label={`Remove ${entry.name}`}
                       onClick={() =>
-                        setEntries((list) => list.filter((item) => item.localId !== entry.localId))
+                        updateEntries((list) => list.filter((item) => item.localId !== entry.localId))
                       }
                       className="rounded p-0.5 hover:bg-muted"
                     >
@@ -688,18 +765,13 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
                 ))}
               </select>
               {props.reassignment?.enabled ? (
-                <select
-                  aria-label="Assignee"
+                <AssigneePicker
                   value={assignee}
-                  onChange={(event) => setAssignee(event.target.value)}
-                  className="min-w-0 rounded-md border border-border bg-background px-2 py-1 text-xs"
-                >
-                  {props.reassignment.options.map((option) => (
-                    <option key={option.value} value={option.value}>
-                      {option.label}
-                    </option>
-                  ))}
-                </select>
+                  onChange={setAssignee}
+                  options={props.reassignment.options}
+                  agents={props.reassignment.agents}
+                  userProfiles={props.reassignment.userProfiles}
+                />
               ) : null}
               <input
                 ref={fileInput}
@@ -707,7 +779,7 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
                 multiple
                 hidden
                 onChange={(event) => {
-                  void attach(event.target.files);
+                  void attach(Array.from(event.target.files ?? []));
                   event.target.value = "";
                 }}
               />
@@ -749,6 +821,56 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
         )}
       </div>
     </TaskChatComposerTakeoverContext.Provider>
+  );
+}
+
+interface AssigneePickerProps {
+  value: string;
+  onChange: (value: string) => void;
+  options: readonly { value: string; label: string }[];
+  agents?: ReadonlyMap<string, AssigneeAgentIdentity>;
+  userProfiles?: ReadonlyMap<string, AssigneeUserProfile>;
+}
+
+/** Who the message goes to, each choice with its picture. */
+function AssigneePicker({ value, onChange, options, agents, userProfiles }: AssigneePickerProps) {
+  const label = options.find((option) => option.value === value)?.label ?? options[0]?.label ?? "";
+  return (
+    <DropdownMenu>
+      <DropdownMenuTrigger asChild>
+        <button
+          type="button"
+          aria-label={`Assignee: ${label}`}
+          className="inline-flex min-w-0 items-center gap-1.5 rounded-md border border-border bg-background px-2 py-1 text-xs"
+        >
+          <AssigneeIdentityAvatar
+            value={value}
+            label={label}
+            agents={agents}
+            userProfiles={userProfiles}
+            placement="trigger"
+          />
+          <span className="max-w-36 truncate">{label}</span>
+          <ChevronDown aria-hidden="true" className="size-3 shrink-0" />
+        </button>
+      </DropdownMenuTrigger>
+      <DropdownMenuContent align="start" className="max-w-72">
+        <DropdownMenuRadioGroup value={value} onValueChange={onChange}>
+          {options.map((option) => (
+            <DropdownMenuRadioItem key={option.value} value={option.value}>
+              <AssigneeIdentityAvatar
+                value={option.value}
+                label={option.label}
+                agents={agents}
+                userProfiles={userProfiles}
+                placement="option"
+              />
+              <span className="truncate">{option.label}</span>
+            </DropdownMenuRadioItem>
+          ))}
+        </DropdownMenuRadioGroup>
+      </DropdownMenuContent>
+    </DropdownMenu>
   );
 }
 

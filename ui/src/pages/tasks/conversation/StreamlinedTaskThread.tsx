@@ -16,6 +16,7 @@ import { TaskChatProtocolCard } from "#board/components/task-chat/protocol-cards
 import { QueuedMessagesStrip } from "#board/components/task-chat/QueuedMessagesStrip.tsx";
 import { pendingRuntimeRequest } from "#board/components/task-chat/runtime-request-decision.ts";
 import {
+  focusComposerInput,
   TaskChatComposer,
   type TaskChatComposerProps,
 } from "#board/components/task-chat/TaskChatComposer.tsx";
@@ -190,14 +191,14 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
     const entry = props.queue?.entries.find((row) => row.comment.id === commentId);
     if (!entry?.canEdit) return;
     setEditing({ commentId, body: entry.comment.body ?? "" });
-    composerBox.current?.querySelector("textarea")?.focus();
+    focusComposerInput(composerBox.current);
   };
   const saveEdit = async (commentId: string, body: string) => {
     if (!props.queue) throw new Error("The queued message is no longer queued.");
     await props.queueOperations.edit(commentId, body, props.queue.revision);
   };
   useEffect(() => {
-    if (props.focusSignal) composerBox.current?.querySelector("textarea")?.focus();
+    if (props.focusSignal) focusComposerInput(composerBox.current);
   }, [props.focusSignal]);
 
   return (

@@ -756,6 +756,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
             enabled: conversationAgentId === null,
             currentValue: props.currentAssigneeValue ?? "",
             options: reassignOptions,
+            agents: props.agents,
           },
           uploadAttachment,
           onSlashCommand,
