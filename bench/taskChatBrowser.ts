@@ -17,6 +17,7 @@ const run: Harness = (page, code) => page.evaluate(`(${code})(window.__harness.t
 export async function taskChatBrowserRows(browser: Browser, runs: number): Promise<Row[]> {
   const server = await startDevServer({ testControl: true });
   const streamMs: number[] = [];
+  const shortStreamMs: number[] = [];
   const streamRows: number[] = [];
   const refetchRows: number[] = [];
   const liveRows: number[] = [];
@@ -37,6 +38,11 @@ export async function taskChatBrowserRows(browser: Browser, runs: number): Promi
       const page = await context.newPage();
       await page.goto(`${server.url}/QOV/issues/QOV-3`);
       await loadHarness(page, "e2e/harness/taskChatThread.tsx", "taskChatThread", { production: true });
+      // The same token over 100 items: what the thread's length adds is the difference.
+      await run(page, `(h) => h.mount({ name: "long", count: 100 })`);
+      await page.waitForFunction(() => document.querySelectorAll("[data-thread-anchor]").length >= 100);
+      for (let token = 0; token < 10; token++)
+        shortStreamMs.push(((await run(page, `(h) => h.timedStream(" word")`)) as { ms: number }).ms);
       await run(page, `(h) => h.mount({ name: "long", count: 2000 })`);
       await page.waitForFunction(() => document.querySelectorAll("[data-thread-anchor]").length >= 2000);
       for (let token = 0; token < 10; token++) {
@@ -93,6 +99,7 @@ export async function taskChatBrowserRows(browser: Browser, runs: number): Promi
   return [
     ["task chat, 2,000 items: rows rendered per streamed token", `${median(streamRows)} (budget 1)`],
     ["task chat, 2,000 items: commit of a streamed token", `${median(streamMs).toFixed(1)} ms (budget 8)`],
+    ["task chat, 100 items: commit of a streamed token", `${median(shortStreamMs).toFixed(1)} ms`],
     ["task chat, 2,000 items: rows rendered by an equal refetch", `${median(refetchRows)} (budget 0)`],
     ["task chat, 5 s with a live status row: thread rows rendered again", `${median(liveRows)} (budget 0)`],
     [
