@@ -44,7 +44,11 @@ import {
   TaskChatThreadView,
   threadRowRenders,
 } from "../../ui/src/components/task-chat/TaskChatThreadView.tsx";
-import { TaskChatScrollNavigationContext } from "../../ui/src/components/task-chat/TaskMessageScroller.tsx";
+import {
+  anchorReads,
+  readThreadScrollAnchor,
+  TaskChatScrollNavigationContext,
+} from "../../ui/src/components/task-chat/TaskMessageScroller.tsx";
 import type {
   TaskChatItem,
   TaskChatMessageItem,
@@ -427,10 +431,14 @@ function Thread({ windowScroll }: { windowScroll: boolean }) {
   const location = useLocation();
   const navigationType = useNavigationType();
   useTaskChatWindowScroll(current, windowScroll);
+  // One value per history entry, as the task page builds it: a new object on every render would make
+  // React walk the whole thread for this context on each streamed token.
+  const navigation = useMemo(
+    () => ({ key: location.key, hash: location.hash, restore: navigationType === "POP" }),
+    [location.key, location.hash, navigationType],
+  );
   return (
-    <TaskChatScrollNavigationContext.Provider
-      value={{ key: location.key, hash: location.hash, restore: navigationType === "POP" }}
-    >
+    <TaskChatScrollNavigationContext.Provider value={navigation}>
       <TaskChatThreadView
         items={current}
         scroll={!windowScroll}
@@ -587,3 +595,94 @@ function timed(change: () => void): { ms: number; rows: number } {
 export const timedStream = (text: string) => timed(() => stream(text));
 export const timedRefetchEqual = () => timed(refetchEqual);
 export { totalRowRenders };
+
+const viewport = () => document.querySelector<HTMLElement>('[data-testid="task-chat-scroller"]');
+
+/**
+ * The read a scroll event makes, over the viewport's band: its time (averaged over repeats, for the
+ * timer's resolution), the rectangles it read and the rows in view.
+ */
+export function timedAnchorRead(repeats = 20): { ms: number; reads: number; visible: number } {
+  const element = viewport();
+  if (!element) return { ms: Number.NaN, reads: 0, visible: 0 };
+  const band = element.getBoundingClientRect();
+  readThreadScrollAnchor(element, band.top, band.bottom);
+  anchorReads.count = 0;
+  const start = performance.now();
+  for (let index = 0; index < repeats; index += 1) readThreadScrollAnchor(element, band.top, band.bottom);
+  const ms = (performance.now() - start) / repeats;
+  const reads = anchorReads.count / repeats;
+  let visible = 0;
+  for (const row of element.querySelectorAll("[data-thread-anchor]")) {
+    const rect = row.getBoundingClientRect();
+    if (rect.bottom > band.top && rect.top < band.bottom) visible += 1;
+  }
+  return { ms, reads, visible };
+}
+
+/** Scrolls the viewport so the row of this key starts at its top. */
+export function scrollRowToTop(key: string): void {
+  const element = viewport();
+  const row = element?.querySelector(`[data-thread-anchor="${CSS.escape(key)}"]`);
+  if (!element || !row) return;
+  element.scrollTop += row.getBoundingClientRect().top - element.getBoundingClientRect().top;
+}
+
+/** Where the row of this key starts, relative to the viewport's top. */
+export function rowTop(key: string): number {
+  const element = viewport();
+  const row = element?.querySelector(`[data-thread-anchor="${CSS.escape(key)}"]`);
+  if (!element || !row) return Number.NaN;
+  return row.getBoundingClientRect().top - element.getBoundingClientRect().top;
+}
+
+/** Scrolls the viewport to its end, where the thread follows new content. */
+export function scrollToBottom(): void {
+  const element = viewport();
+  if (element) element.scrollTop = element.scrollHeight;
+}
+
+/** How far the viewport is from its bottom. */
+export function distanceToBottom(): number {
+  const element = viewport();
+  return element ? element.scrollHeight - element.scrollTop - element.clientHeight : Number.NaN;
+}
+
+let pictureCount = 0;
+
+/**
+ * Pictures of the given height that load into the given rows outside any render, as a late image inside
+ * a message does; resolves once every one has loaded and the page has drawn twice after.
+ */
+export async function loadPicturesInto(keys: readonly string[], height: number): Promise<void> {
+  const canvas = document.createElement("canvas");
+  canvas.width = 8;
+  canvas.height = height;
+  const context = canvas.getContext("2d");
+  if (context) {
+    context.fillStyle = "#5b8def";
+    context.fillRect(0, 0, 8, height);
+  }
+  const loads = keys.map((key) => {
+    const row = document.querySelector(`[data-thread-anchor="${CSS.escape(key)}"]`);
+    if (!row) return Promise.resolve();
+    const picture = document.createElement("img");
+    pictureCount += 1;
+    picture.alt = `late picture ${pictureCount}`;
+    picture.style.display = "block";
+    const loaded = new Promise<void>((resolve) => {
+      picture.onload = () => resolve();
+      picture.onerror = () => resolve();
+    });
+    // A different source each time, so no picture comes from the cache before the measure starts.
+    picture.src = `${canvas.toDataURL("image/png")}#${pictureCount}`;
+    row.appendChild(picture);
+    return loaded;
+  });
+  await Promise.all(loads);
+  await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
+/** Two drawn frames, for what observers and effects do after a change. */
+export const nextFrames = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));

@@ -291,6 +291,13 @@ export interface TaskChatThreadHarness {
   appendAgentMessage(text: string): void;
   refetchEqual(): void;
   rowRenders(key: string): number;
+  timedAnchorRead(repeats?: number): { ms: number; reads: number; visible: number };
+  scrollRowToTop(key: string): void;
+  rowTop(key: string): number;
+  scrollToBottom(): void;
+  distanceToBottom(): number;
+  loadPicturesInto(keys: readonly string[], height: number): Promise<void>;
+  nextFrames(): Promise<void>;
   retries: string[];
   accepted: string[][];
   composerDraftKey: string;

@@ -28,16 +28,22 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
+import { useEmailComment } from "#board/components/issue-thread/system-notice-comment/emailThread.tsx";
 import { isVideoLikeOutput } from "#board/components/issues/issueOutputs.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { Dialog, DialogContent, DialogTitle } from "#board/components/ui/Dialog.tsx";
 import { useCopyToClipboard } from "#board/components/useCopyToClipboard.ts";
+import { ArtifactPreview } from "#board/components/work-objects/ArtifactPreview.tsx";
+import { MediaGalleryContext } from "#board/components/work-objects/MediaGalleryContext.ts";
+import { mediaSourceOf } from "#board/components/work-objects/openTarget.ts";
 import { prefillTaskChatComposer, useStreamlinedTaskChat } from "./ActivityStepRow.tsx";
 import { AttachmentFileChip, AttachmentGroup } from "./Attachment.tsx";
 import {
   type AttachmentRef,
   extractAttachmentRefs,
   extractImageRefs,
+  fileKindForAttachment,
+  formatFileSize,
   hydrateAttachmentRefs,
   isImageAttachment,
   stripStandaloneImageEmbeds,
@@ -69,9 +75,6 @@ export const TaskChatThreadContext = createContext<TaskChatThreadContextValue>({
   renderHeldActions: undefined,
   sendMessage: undefined,
 });
-
-/** A surrounding view's own gallery: true when it showed the URL itself. */
-export const TaskChatMediaGalleryContext = createContext<((url: string) => boolean) | null>(null);
 
 // ---- Pictures -----------------------------------------------------------------------------------
 
@@ -166,6 +169,7 @@ interface GalleryEntry {
   id: string;
   url: string;
   name: string;
+  video?: boolean;
 }
 
 function ChatGallery({
@@ -184,12 +188,16 @@ function ChatGallery({
     <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
       <DialogContent className="max-w-4xl">
         <DialogTitle>{entry.name}</DialogTitle>
-        <ChatImage
-          src={entry.url}
-          alt={entry.name}
-          className="max-h-[70vh] rounded-md"
-          imgClassName="object-contain"
-        />
+        {entry.video ? (
+          <GalleryVideo url={entry.url} />
+        ) : (
+          <ChatImage
+            src={entry.url}
+            alt={entry.name}
+            className="max-h-[70vh] rounded-md"
+            imgClassName="object-contain"
+          />
+        )}
         {entries.length > 1 ? (
           <div className="flex justify-between">
             <button
@@ -216,6 +224,14 @@ function ChatGallery({
       </DialogContent>
     </Dialog>
   );
+}
+
+/** A video plays from this site only; any other address shows nothing to play. */
+function GalleryVideo({ url }: { url: string }) {
+  const src = mediaSourceOf(url);
+  if (!src) return null;
+  // biome-ignore lint/a11y/useMediaCaption: agents' videos come without captions
+  return <video key={src} src={src} controls className="mx-auto max-h-[70vh] max-w-full rounded-md" />;
 }
 
 // ---- Holding --------------------------------------------------------------------------------------
@@ -392,6 +408,17 @@ function uniqueAttachmentRefs(refs: readonly AttachmentRef[]): AttachmentRef[] {
 
 export { uniqueAttachmentRefs };
 
+/** "<kind> · <size>", or the kind alone when the size is unknown. */
+function fileDescription(ref: AttachmentRef): string {
+  const kind = fileKindForAttachment({ name: ref.name, contentType: ref.contentType });
+  const size = formatFileSize(ref.byteSize);
+  return size ? `${kind.label} · ${size}` : kind.label;
+}
+
+function isVideoRef(ref: AttachmentRef): boolean {
+  return isVideoLikeOutput(ref.contentType ?? "", ref.name);
+}
+
 function isImageRef(ref: AttachmentRef): boolean {
   return isImageAttachment({ name: ref.name, contentType: ref.contentType });
 }
@@ -409,7 +436,7 @@ export function TaskChatBubbleContent({
   tryAgainNoLiveExecutionPathPending,
 }: TaskChatBubbleContentProps) {
   const context = useContext(TaskChatThreadContext);
-  const mediaGallery = useContext(TaskChatMediaGalleryContext);
+  const mediaGallery = useContext(MediaGalleryContext);
   const streamlined = useStreamlinedTaskChat();
   const [heldOpen, setHeldOpen] = useState(false);
   const [shaking, setShaking] = useState(false);
@@ -451,7 +478,8 @@ export function TaskChatBubbleContent({
       ...hydrateAttachmentRefs(linkRefs, attachments).filter((ref) => !isImageRef(ref)),
       ...own.filter((ref) => !isImageRef(ref)),
     ]);
-    return { text, images, files, altByUrl };
+    const videos = files.filter(isVideoRef);
+    return { text, images, files, videos, altByUrl };
   }, [item.text, item.id, attachments]);
 
   useEffect(() => {
@@ -481,11 +509,19 @@ export function TaskChatBubbleContent({
   }
 
   const human = item.author === "human";
-  const galleryEntries: GalleryEntry[] = content.images.map((ref, index) => ({
-    id: ref.id ?? ref.url,
-    url: ref.openPath ?? ref.url,
-    name: ref.name.trim() ? ref.name : `image ${index + 1}`,
-  }));
+  const galleryEntries: GalleryEntry[] = [
+    ...content.images.map((ref, index) => ({
+      id: ref.id ?? ref.url,
+      url: ref.openPath ?? ref.url,
+      name: ref.name.trim() ? ref.name : `image ${index + 1}`,
+    })),
+    ...content.videos.map((ref) => ({
+      id: ref.id ?? ref.url,
+      url: ref.openPath ?? ref.url,
+      name: ref.name,
+      video: true,
+    })),
+  ];
   const openGallery = (url: string) => {
     if (mediaGallery?.(url)) return;
     const at = galleryEntries.findIndex((entry) => entry.url === url);
@@ -682,15 +718,20 @@ export function TaskChatBubbleContent({
           <span className="text-xs text-muted-foreground">Files · {content.files.length}</span>
           <AttachmentGroup data-testid="task-chat-bubble-attachments">
             {content.files.map((ref) =>
-              isVideoLikeOutput(ref.contentType ?? "", ref.name) ? (
+              isVideoRef(ref) ? (
                 <button
                   key={ref.id ?? ref.url}
                   type="button"
+                  data-testid="task-chat-bubble-video"
                   aria-label={`Open ${ref.name}`}
                   onClick={() => openGallery(ref.openPath ?? ref.url)}
-                  className="rounded-md border border-border px-2 py-1 text-xs"
+                  className="flex w-40 flex-col gap-1 rounded-md border border-border p-1 text-left text-xs"
                 >
-                  {ref.name}
+                  <ArtifactPreview
+                    artifact={{ title: ref.name, contentPath: ref.openPath ?? ref.url, mediaKind: "video" }}
+                  />
+                  <span className="truncate">{ref.name}</span>
+                  <span className="text-muted-foreground">{fileDescription(ref)}</span>
                 </button>
               ) : (
                 <AttachmentFileChip
@@ -729,8 +770,10 @@ export function TaskChatBubbleContent({
   );
 }
 
-/** A message row; the e-mail card of an e-mailed comment is the page's to supply, through `renderEmail`. */
+/** A message row; a comment that is an e-mail of the task shows as that e-mail's card instead. */
 export function TaskChatBubble(props: TaskChatBubbleContentProps) {
+  const email = useEmailComment(props.item.id);
+  if (email) return email;
   return <TaskChatBubbleContent {...props} />;
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TaskChatBubbleActions } from "./TaskChatBubble.tsx";
-import { TaskChatThreadView } from "./TaskChatThreadView.tsx";
+import { TaskChatThreadView, threadRowRenders } from "./TaskChatThreadView.tsx";
 import type { TaskChatItem, TaskChatMessageItem } from "./task-chat-model.ts";
 
 vi.mock("#board/api/native/copyTextToClipboard.ts", () => ({
@@ -77,6 +77,73 @@ describe("TaskChatThreadView", () => {
       </MemoryRouter>,
     );
     expect(screen.queryByTestId("task-chat-run-failed-try-again")).toBeNull();
+  });
+});
+
+describe("which rows render again", () => {
+  const tool = (id: string, status: "in_progress" | "completed"): TaskChatItem => ({
+    id,
+    kind: "tool",
+    name: "Read",
+    target: "src/app.ts",
+    status,
+  });
+  const base = (): TaskChatItem[] => [
+    message("h1", "human", "fix it"),
+    tool("t1", "in_progress"),
+    { id: "mk", kind: "marker", variant: "interrupted", label: "Run failed", runId: "run-1" } as TaskChatItem,
+    message("a1", "agent", "working on it"),
+  ];
+  const actions = (item: TaskChatMessageItem) => <span>actions of {item.id}</span>;
+  const otherActions = (item: TaskChatMessageItem) => <span>other actions of {item.id}</span>;
+  const retry = () => undefined;
+
+  it.each([
+    ["an equal refetch", (items: TaskChatItem[]) => structuredClone(items), {}, []],
+    [
+      "a streamed token on the answer",
+      (items: TaskChatItem[]) =>
+        items.map((item) => (item.id === "a1" ? { ...item, text: "working on it now" } : item)),
+      {},
+      ["a1"],
+    ],
+    [
+      "one tool finishing",
+      (items: TaskChatItem[]) => items.map((item) => (item.id === "t1" ? tool("t1", "completed") : item)),
+      {},
+      ["t1"],
+    ],
+    [
+      "a new message-actions renderer",
+      (items: TaskChatItem[]) => items,
+      { renderMessageActions: otherActions },
+      ["h1", "a1"],
+    ],
+    ["a retry starting", (items: TaskChatItem[]) => items, { retryFailedRunId: "run-1" }, ["mk"]],
+  ] as const)("%s renders exactly its rows", (_name, change, props, rendered) => {
+    const initial = base();
+    const view = thread(initial, { renderMessageActions: actions, onRetryFailedRun: retry });
+    threadRowRenders.clear();
+    view.rerender(
+      <MemoryRouter>
+        <TaskChatThreadView
+          items={change(initial)}
+          scroll={false}
+          renderMessageActions={actions}
+          onRetryFailedRun={retry}
+          {...props}
+        />
+      </MemoryRouter>,
+    );
+    expect([...threadRowRenders.keys()].sort()).toEqual([...rendered].sort());
+  });
+
+  it("renders every row again once a minute, so relative times stay current", () => {
+    vi.useFakeTimers();
+    thread(base());
+    threadRowRenders.clear();
+    act(() => vi.advanceTimersByTime(60_000));
+    expect([...threadRowRenders.keys()].sort()).toEqual(["a1", "h1", "mk", "t1"]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The streamlined task chat's list: one real row per item (rows are scroll anchors, so nothing is
 // virtualised), each re-rendering only when its item object or its explicit inputs change.
 
-import { memo, type ReactNode, useMemo } from "react";
+import { memo, type ReactNode, useMemo, useRef } from "react";
 import { cn } from "#board/components/cn.ts";
 import { TaskChatActivityPhase, TaskChatUsageReadout, useStreamlinedTaskChat } from "./ActivityStepRow.tsx";
 import { TaskChatProtocolCard } from "./protocol-cards.tsx";
@@ -74,6 +74,8 @@ export interface TaskChatThreadViewProps {
 /** What the thread hands each row; a row renders again when its item or any of these changes. */
 interface RowEnv {
   streamlined: boolean;
+  /** The minute tick: a new minute renders every row again, so relative times stay current. */
+  minute?: number;
   onApprovalDecision?: (itemId: string, optionId: string) => void;
   onRuntimeRequestDecision?: RuntimeRequestDecisionHandler;
   attachments: readonly TaskChatThreadAttachment[];
@@ -221,17 +223,19 @@ interface ThreadItemRowProps {
   item: TaskChatItem;
   rowKey: string;
   spacing: string;
+  /** Shared by every row of a kind and rebuilt only when one of that kind's inputs changes. */
   env: RowEnv;
-  inputs: readonly unknown[];
+}
+
+interface CachedRow {
+  item: TaskChatItem;
+  env: RowEnv;
+  spacing: string;
+  element: ReactNode;
 }
 
 function sameInputs(a: ThreadItemRowProps, b: ThreadItemRowProps): boolean {
-  if (a.item !== b.item || a.spacing !== b.spacing || a.rowKey !== b.rowKey) return false;
-  if (a.inputs.length !== b.inputs.length) return false;
-  for (let index = 0; index < a.inputs.length; index += 1) {
-    if (!Object.is(a.inputs[index], b.inputs[index])) return false;
-  }
-  return true;
+  return a.item === b.item && a.env === b.env && a.spacing === b.spacing && a.rowKey === b.rowKey;
 }
 
 export const ThreadItemRow = memo(function ThreadItemRow({ item, rowKey, spacing, env }: ThreadItemRowProps) {
@@ -291,6 +295,70 @@ export function TaskChatThreadView({
     [renderMessageActions, latestId],
   );
 
+  // One input list, and one environment object, per row kind: a row compares its environment by
+  // identity, so it renders again exactly when one of its kind's inputs changed.
+  const baseInputs = [
+    streamlined,
+    minute,
+    onApprovalDecision,
+    onRuntimeRequestDecision,
+    stableAttachments,
+    onOpenSkill,
+  ] as const;
+  const baseEnv = useMemo<RowEnv>(
+    () => ({
+      streamlined,
+      minute,
+      onApprovalDecision,
+      onRuntimeRequestDecision,
+      attachments: stableAttachments,
+      onOpenSkill: streamlined ? onOpenSkill : undefined,
+    }),
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the base input list, spelled out once
+    baseInputs,
+  );
+  const messageEnv = useMemo<RowEnv>(
+    () => ({
+      ...baseEnv,
+      renderMessageActions: wrappedActions,
+      renderQueuedAction,
+      onTryAgainNoLiveExecutionPath,
+      tryAgainNoLiveExecutionPathPending,
+    }),
+    [
+      baseEnv,
+      wrappedActions,
+      renderQueuedAction,
+      onTryAgainNoLiveExecutionPath,
+      tryAgainNoLiveExecutionPathPending,
+    ],
+  );
+  const markerEnvs = useMemo(() => {
+    const marker = (retryable: boolean): RowEnv => ({
+      ...baseEnv,
+      retryable,
+      onRetryFailedRun,
+      retryFailedRunId,
+      onTryAgainNoLiveExecutionPath,
+      tryAgainNoLiveExecutionPathPending,
+    });
+    return { retryable: marker(true), plain: marker(false) };
+  }, [
+    baseEnv,
+    onRetryFailedRun,
+    retryFailedRunId,
+    onTryAgainNoLiveExecutionPath,
+    tryAgainNoLiveExecutionPathPending,
+  ]);
+  const interactionEnv = useMemo<RowEnv>(
+    () => ({ ...baseEnv, renderInteraction }),
+    [baseEnv, renderInteraction],
+  );
+  const briefEnv = useMemo<RowEnv>(() => ({ ...baseEnv, renderBrief }), [baseEnv, renderBrief]);
+
+  // The row elements of the last list by key: an unchanged row hands React the very same element, which
+  // it passes over without comparing props, so a streamed token costs little beyond the row it grew.
+  const rowCache = useRef(new Map<string, CachedRow>());
   const rows = useMemo(() => {
     const shown = streamlined
       ? stable.filter((item) => {
@@ -305,87 +373,52 @@ export function TaskChatThreadView({
           return true;
         })
       : stable;
-    const base = {
-      streamlined,
-      onApprovalDecision,
-      onRuntimeRequestDecision,
-      attachments: stableAttachments,
-    };
-    return shown.map((item, index) => {
+    const previousCache = rowCache.current;
+    const nextCache = new Map<string, CachedRow>();
+    const elements = shown.map((item, index) => {
       const key = threadItemKey(item);
-      const baseInputs = [
-        streamlined,
-        minute,
-        onApprovalDecision,
-        onRuntimeRequestDecision,
-        stableAttachments,
-        onOpenSkill,
-      ];
-      let env: RowEnv = { ...base, onOpenSkill: streamlined ? onOpenSkill : undefined };
-      let inputs: unknown[] = baseInputs;
-      if (item.kind === "message") {
-        env = {
-          ...env,
-          renderMessageActions: wrappedActions,
-          renderQueuedAction,
-          onTryAgainNoLiveExecutionPath,
-          tryAgainNoLiveExecutionPathPending,
-        };
-        inputs = [
-          ...baseInputs,
-          wrappedActions,
-          renderQueuedAction,
-          onTryAgainNoLiveExecutionPath,
-          tryAgainNoLiveExecutionPathPending,
-        ];
-      } else if (item.kind === "marker") {
-        const retryable = item.id === retryableId;
-        env = {
-          ...env,
-          retryable,
-          onRetryFailedRun,
-          retryFailedRunId,
-          onTryAgainNoLiveExecutionPath,
-          tryAgainNoLiveExecutionPathPending,
-        };
-        inputs = [
-          ...baseInputs,
-          retryable,
-          onRetryFailedRun,
-          retryFailedRunId,
-          onTryAgainNoLiveExecutionPath,
-          tryAgainNoLiveExecutionPathPending,
-        ];
-      } else if (item.kind === "interaction") {
-        env = { ...env, renderInteraction };
-        inputs = [...baseInputs, renderInteraction];
-      } else if (item.kind === "brief") {
-        env = { ...env, renderBrief };
-        inputs = [...baseInputs, renderBrief];
-      }
+      const env =
+        item.kind === "message"
+          ? messageEnv
+          : item.kind === "marker"
+            ? item.id === retryableId
+              ? markerEnvs.retryable
+              : markerEnvs.plain
+            : item.kind === "interaction"
+              ? interactionEnv
+              : item.kind === "brief"
+                ? briefEnv
+                : baseEnv;
       const previous = shown[index - 1];
       const spacing = streamlined
         ? taskChatItemSpacingClass(item, previous)
         : item.kind === "interaction" && index > 0 && item.interaction.status !== "pending"
           ? "-mt-3"
           : "";
-      return <ThreadItemRow key={key} rowKey={key} item={item} spacing={spacing} env={env} inputs={inputs} />;
+      const cached = previousCache.get(key);
+      const row =
+        cached && cached.item === item && cached.env === env && cached.spacing === spacing
+          ? cached
+          : {
+              item,
+              env,
+              spacing,
+              element: <ThreadItemRow key={key} rowKey={key} item={item} spacing={spacing} env={env} />,
+            };
+      nextCache.set(key, row);
+      return row.element;
     });
+    rowCache.current = nextCache;
+    return elements;
   }, [
     stable,
     streamlined,
-    minute,
-    onApprovalDecision,
-    onRuntimeRequestDecision,
-    stableAttachments,
-    onOpenSkill,
-    wrappedActions,
-    renderQueuedAction,
-    onTryAgainNoLiveExecutionPath,
-    tryAgainNoLiveExecutionPathPending,
+    baseEnv,
+    messageEnv,
+    markerEnvs,
+    interactionEnv,
+    briefEnv,
     retryableId,
-    onRetryFailedRun,
-    retryFailedRunId,
     renderInteraction,
     renderBrief,
   ]);

@@ -4,6 +4,7 @@ import {
   readThreadScrollAnchor,
   rememberThreadScrollPosition,
   storedThreadScrollPosition,
+  threadAnchorElements,
   threadScrollAnchorDelta,
   threadScrollPositions,
 } from "./TaskMessageScroller.tsx";
@@ -39,6 +40,49 @@ describe("readThreadScrollAnchor", () => {
     anchorReads.count = 0;
     expect(readThreadScrollAnchor(container, 120_010, 120_800)?.id).toBe("r2400");
     expect(anchorReads.count).toBeLessThanOrEqual(2 * Math.ceil(Math.log2(5000)) + 2);
+  });
+});
+
+describe("threadAnchorElements", () => {
+  const anchorRow = (key: string) => {
+    const row = document.createElement("div");
+    row.setAttribute("data-thread-anchor", key);
+    return row;
+  };
+  it.each([
+    ["a row added at the end", (c: HTMLElement) => c.appendChild(anchorRow("r3")), ["r0", "r1", "r2", "r3"]],
+    ["a row added at the head", (c: HTMLElement) => c.prepend(anchorRow("h")), ["h", "r0", "r1", "r2"]],
+    ["a row removed", (c: HTMLElement) => c.children[1]?.remove(), ["r0", "r2"]],
+    [
+      "a row re-keyed",
+      (c: HTMLElement) => c.children[0]?.setAttribute("data-thread-anchor", "x"),
+      ["x", "r1", "r2"],
+    ],
+    [
+      "a turn's timeline row inside a row",
+      (c: HTMLElement) => c.children[2]?.appendChild(anchorRow("r2:t")),
+      ["r0", "r1", "r2", "r2:t"],
+    ],
+    ["rows moved", (c: HTMLElement) => c.appendChild(c.children[0] as Element), ["r1", "r2", "r0"]],
+  ])("follows %s at once, before the observer's callback has run", (_name, change, keys) => {
+    const container = rows([10, 10, 10]);
+    threadAnchorElements(container);
+    change(container);
+    expect(threadAnchorElements(container).map((row) => row.getAttribute("data-thread-anchor"))).toEqual(
+      keys,
+    );
+  });
+
+  it("keeps its list while only a row's own content changes", async () => {
+    const container = rows([10, 10, 10]);
+    const first = threadAnchorElements(container);
+    const text = document.createElement("p");
+    container.children[2]?.appendChild(text);
+    text.textContent = "a streamed token";
+    expect(threadAnchorElements(container)).toBe(first);
+    container.children[2]?.appendChild(document.createElement("span"));
+    await Promise.resolve();
+    expect(threadAnchorElements(container)).toBe(first);
   });
 });
 

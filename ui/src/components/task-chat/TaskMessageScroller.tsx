@@ -69,13 +69,68 @@ function rectOf(element: Element): DOMRect {
   return element.getBoundingClientRect();
 }
 
+const anchorSelector = "[data-thread-anchor]";
+
+interface AnchorIndex {
+  elements: readonly Element[] | null;
+  observer: MutationObserver;
+}
+
+/** The anchor lists of the containers read so far, each dropped when rows come, go or change key. */
+const anchorIndexes = new WeakMap<ParentNode, AnchorIndex>();
+
+function touchesAnchors(records: readonly MutationRecord[]): boolean {
+  for (const record of records) {
+    if (record.type === "attributes") return true;
+    for (const nodes of [record.addedNodes, record.removedNodes]) {
+      for (const node of nodes) {
+        if (node.nodeType !== 1) continue;
+        const element = node as Element;
+        if (element.hasAttribute("data-thread-anchor") || element.querySelector(anchorSelector)) return true;
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * The container's anchor elements in document order. A long thread is walked again only after rows were
+ * added, removed or re-keyed: a streamed token changes what is inside one row, and then only that
+ * change is looked at.
+ */
+export function threadAnchorElements(container: ParentNode): readonly Element[] {
+  if (typeof MutationObserver === "undefined") return Array.from(container.querySelectorAll(anchorSelector));
+  let index = anchorIndexes.get(container);
+  if (!index) {
+    const entry: AnchorIndex = {
+      elements: null,
+      observer: new MutationObserver((records) => {
+        if (touchesAnchors(records)) entry.elements = null;
+      }),
+    };
+    entry.observer.observe(container as Node, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["data-thread-anchor"],
+    });
+    anchorIndexes.set(container, entry);
+    index = entry;
+  } else if (touchesAnchors(index.observer.takeRecords())) {
+    // Changes made since the last read, before the observer's own callback could run.
+    index.elements = null;
+  }
+  if (!index.elements) index.elements = Array.from(container.querySelectorAll(anchorSelector));
+  return index.elements;
+}
+
 /** The first visible anchor between the band's top and bottom (viewport coordinates), or null. */
 export function readThreadScrollAnchor(
   container: ParentNode,
   bandTop: number,
   bandBottom: number,
 ): ThreadScrollAnchor | null {
-  const elements = container.querySelectorAll("[data-thread-anchor]");
+  const elements = threadAnchorElements(container);
   let low = 0;
   let high = elements.length;
   while (low < high) {
@@ -95,7 +150,7 @@ export function readThreadScrollAnchor(
 }
 
 function anchorElement(container: ParentNode, id: string): Element | null {
-  for (const element of container.querySelectorAll("[data-thread-anchor]")) {
+  for (const element of threadAnchorElements(container)) {
     if (element.getAttribute("data-thread-anchor") === id) return element;
   }
   return null;

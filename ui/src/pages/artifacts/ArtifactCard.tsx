@@ -3,8 +3,8 @@ import { Download, ExternalLink } from "lucide-react";
 import type { ReactNode } from "react";
 import type { Artifact } from "#board/api/artifacts.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
-import { ArtifactPreview } from "./ArtifactPreview.tsx";
-import { openTargetOf } from "./openTarget.ts";
+import { ArtifactPreview } from "#board/components/work-objects/ArtifactPreview.tsx";
+import { openTargetOf } from "#board/components/work-objects/openTarget.ts";
 
 /** The card's own link: a board path only. */
 export function CardLink({ href, title, children }: { href: string; title?: string; children: ReactNode }) {

@@ -1,8 +1,8 @@
 import { formatDate } from "@tervio/shared/formatters";
 import { Layers } from "lucide-react";
 import type { ArtifactGroup } from "#board/api/artifacts.ts";
+import { ArtifactPreview, PreviewFrame } from "#board/components/work-objects/ArtifactPreview.tsx";
 import { CardLink } from "./ArtifactCard.tsx";
-import { ArtifactPreview, PreviewFrame } from "./ArtifactPreview.tsx";
 import { artifactCountText } from "./artifactsView.ts";
 
 export function ArtifactGroupCard({ group, link }: { group: ArtifactGroup; link: string }) {

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { isVideoLikeOutput } from "#board/components/issues/issueOutputs.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Dialog, DialogContent, DialogTitle } from "#board/components/ui/Dialog.tsx";
-import { attachmentDownloadPath, mediaSourceOf } from "./openTarget.ts";
+import { attachmentDownloadPath, mediaSourceOf } from "#board/components/work-objects/openTarget.ts";
 
 export interface GalleryItem {
   id: string;

@@ -16,11 +16,11 @@ import {
 } from "lucide-react";
 import { useContext, useState } from "react";
 import { cn } from "#board/components/cn.ts";
-import { ArtifactPreview } from "./ArtifactPreview.tsx";
+import { ArtifactPreview } from "#board/components/work-objects/ArtifactPreview.tsx";
+import { MediaGalleryContext } from "#board/components/work-objects/MediaGalleryContext.ts";
+import { openTargetOf } from "#board/components/work-objects/openTarget.ts";
 import { ImageGalleryModal } from "./ImageGalleryModal.tsx";
 import { MediaArtifactCard } from "./MediaArtifactCard.tsx";
-import { MediaGalleryContext } from "./MediaGalleryContext.ts";
-import { openTargetOf } from "./openTarget.ts";
 import {
   type CardWorkProduct,
   type ChipTone,

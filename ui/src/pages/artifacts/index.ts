@@ -1,8 +1,14 @@
-export { ArtifactPreview, type ArtifactPreviewInput } from "./ArtifactPreview.tsx";
+export {
+  ArtifactPreview,
+  type ArtifactPreviewInput,
+} from "#board/components/work-objects/ArtifactPreview.tsx";
+export {
+  MediaGalleryContext,
+  type MediaGalleryOpener,
+} from "#board/components/work-objects/MediaGalleryContext.ts";
+export { attachmentDownloadPath } from "#board/components/work-objects/openTarget.ts";
 export { artifactsArea } from "./area.ts";
 export { type GalleryItem, ImageGalleryModal } from "./ImageGalleryModal.tsx";
 export { MediaArtifactCard, type MediaArtifactCardProps } from "./MediaArtifactCard.tsx";
-export { MediaGalleryContext, type MediaGalleryOpener } from "./MediaGalleryContext.ts";
-export { attachmentDownloadPath } from "./openTarget.ts";
 export { RichWorkProductCard, type WorkProductCardVariant } from "./RichWorkProductCard.tsx";
 export { stateChipFor, urlLabel, type WorkProductStateChip } from "./workProductFacts.ts";

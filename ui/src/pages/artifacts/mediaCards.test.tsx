@@ -1,10 +1,13 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { ArtifactPreview, type ArtifactPreviewInput } from "./ArtifactPreview.tsx";
+import {
+  ArtifactPreview,
+  type ArtifactPreviewInput,
+} from "#board/components/work-objects/ArtifactPreview.tsx";
+import { MediaGalleryContext } from "#board/components/work-objects/MediaGalleryContext.ts";
 import { ImageGalleryModal } from "./ImageGalleryModal.tsx";
 import { MediaArtifactCard } from "./MediaArtifactCard.tsx";
-import { MediaGalleryContext } from "./MediaGalleryContext.ts";
 import { RichWorkProductCard } from "./RichWorkProductCard.tsx";
 import type { CardWorkProduct } from "./workProductFacts.ts";
 

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { attachmentDownloadPath, openTargetOf, videoThumbnailTime } from "./openTarget.ts";
+import {
+  attachmentDownloadPath,
+  openTargetOf,
+  videoThumbnailTime,
+} from "#board/components/work-objects/openTarget.ts";
 import {
   type CardWorkProduct,
   changeStatsLine,

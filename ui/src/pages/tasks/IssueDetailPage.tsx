@@ -18,6 +18,7 @@ import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
+import { EmailThreadProvider } from "#board/components/issue-thread/system-notice-comment/emailThread.tsx";
 import { issueCommentsPageSize } from "#board/components/issues/issue-detail-cache.ts";
 import { getIssueOutputs, type OutputWorkProduct } from "#board/components/issues/issueOutputs.ts";
 import {
@@ -498,41 +499,47 @@ export function IssueDetail({
             aria-label="Conversation"
             className={isMobile ? "order-last" : "flex h-[min(80dvh,56rem)] min-h-96 flex-col"}
           >
-            <TaskConversationPanel
-              // A chat keeps its thread and composer while its first message makes the task.
-              key={chatAgent ? draftKey : issue.id}
-              issue={issue}
-              comments={threadComments}
-              commentsInitialLoading={provisional === null && comments.isPending}
-              hasOlderComments={comments.hasNextPage}
-              commentsLoadingOlder={comments.isFetchingNextPage}
-              onLoadOlderComments={() => void comments.fetchNextPage()}
-              locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
-              interactions={interactions.data ?? emptyList}
-              documents={documents.data ?? emptyList}
-              workProducts={workProducts.data ?? emptyList}
-              attachments={attachments.data ?? emptyList}
-              agents={agentMap}
-              currentUserId={userId}
-              draftKey={draftKey}
-              composerFocusSignal={focusSignal}
-              {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
-              onAdd={actions.onAdd}
-              onAcceptInteraction={actions.onAcceptInteraction as never}
-              onRejectInteraction={actions.onRejectInteraction as never}
-              onSubmitInteractionAnswers={actions.onSubmitInteractionAnswers as never}
-              onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
-              onCancelInteraction={actions.onCancelInteraction as never}
-              onSkipInteraction={actions.onSkipInteraction as never}
-              phone={isMobile}
-              onCancelQueued={actions.onCancelQueued}
-              composerPause={
-                pauseHold
-                  ? { scope: pauseHold.isRoot ? "subtree" : "leaf", onResume: () => openTreeDialog("resume") }
-                  : null
-              }
-              {...(chatAgent ? { conversationAgent: chatAgent } : {})}
-            />
+            {/* A chat's stand-in task has no e-mail thread to ask for. */}
+            <EmailThreadProvider companyId={issue.companyId} issueId={issueId || null}>
+              <TaskConversationPanel
+                // A chat keeps its thread and composer while its first message makes the task.
+                key={chatAgent ? draftKey : issue.id}
+                issue={issue}
+                comments={threadComments}
+                commentsInitialLoading={provisional === null && comments.isPending}
+                hasOlderComments={comments.hasNextPage}
+                commentsLoadingOlder={comments.isFetchingNextPage}
+                onLoadOlderComments={() => void comments.fetchNextPage()}
+                locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
+                interactions={interactions.data ?? emptyList}
+                documents={documents.data ?? emptyList}
+                workProducts={workProducts.data ?? emptyList}
+                attachments={attachments.data ?? emptyList}
+                agents={agentMap}
+                currentUserId={userId}
+                draftKey={draftKey}
+                composerFocusSignal={focusSignal}
+                {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
+                onAdd={actions.onAdd}
+                onAcceptInteraction={actions.onAcceptInteraction as never}
+                onRejectInteraction={actions.onRejectInteraction as never}
+                onSubmitInteractionAnswers={actions.onSubmitInteractionAnswers as never}
+                onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
+                onCancelInteraction={actions.onCancelInteraction as never}
+                onSkipInteraction={actions.onSkipInteraction as never}
+                phone={isMobile}
+                onCancelQueued={actions.onCancelQueued}
+                composerPause={
+                  pauseHold
+                    ? {
+                        scope: pauseHold.isRoot ? "subtree" : "leaf",
+                        onResume: () => openTreeDialog("resume"),
+                      }
+                    : null
+                }
+                {...(chatAgent ? { conversationAgent: chatAgent } : {})}
+              />
+            </EmailThreadProvider>
           </section>
           {provisional ? null : (
             <>

@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { Mail, MailOpen } from "lucide-react";
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { emailApi } from "#board/api/email.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
@@ -38,7 +38,8 @@ export interface EmailTaskThread {
   publications?: EmailPublication[];
 }
 
-const EmailThreadContext = createContext<EmailTaskThread | null>(null);
+// The task id comes from the provider: another reader of the same cache entry may keep a narrower shape.
+const EmailThreadContext = createContext<{ thread: EmailTaskThread; issueId: string } | null>(null);
 
 const emailPollMs = 3000;
 
@@ -70,19 +71,21 @@ export function EmailThreadProvider({
     // A hidden page asks nothing; it catches up when shown again.
     refetchInterval: enabled && visible.visible ? emailPollMs : false,
   });
-  const value = enabled && thread.data && Array.isArray(thread.data.messages) ? thread.data : null;
+  const data = enabled && thread.data && Array.isArray(thread.data.messages) ? thread.data : null;
+  const value = useMemo(() => (data ? { thread: data, issueId: issueId as string } : null), [data, issueId]);
   return <EmailThreadContext.Provider value={value}>{children}</EmailThreadContext.Provider>;
 }
 
 export function useEmailComment(commentId: string | null | undefined): ReactNode {
-  const thread = useContext(EmailThreadContext);
-  if (!thread || !commentId) return null;
+  const provided = useContext(EmailThreadContext);
+  if (!provided || !commentId) return null;
+  const { thread, issueId } = provided;
   const message = thread.messages.find((entry) => entry.commentId === commentId);
   if (!message) return null;
   const publication = (thread.publications ?? []).find(
     (entry) => entry.providerMessageId === message.providerMessageId,
   );
-  return <EmailMessageCard message={message} publication={publication} issueId={thread.issueId} />;
+  return <EmailMessageCard message={message} publication={publication} issueId={issueId} />;
 }
 
 const outcomeWords: Record<string, string> = {
@@ -91,6 +94,10 @@ const outcomeWords: Record<string, string> = {
   uncertain: "Delivery uncertain",
   queued: "Queued",
 };
+
+// The thread arrives unchecked from the server; a missing list must not take the whole thread down.
+const addresses = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
 
 function formatMailTime(value: string): string {
   const date = new Date(value);
@@ -116,8 +123,9 @@ export function EmailMessageCard({
   const inbound = message.direction === "inbound";
   const label = inbound ? "Email received" : "Email sent";
   const Icon = inbound ? MailOpen : Mail;
-  const cc = message.cc ?? [];
-  const bcc = message.bcc ?? [];
+  const to = addresses(message.to);
+  const cc = addresses(message.cc);
+  const bcc = addresses(message.bcc);
   const nameOf = (id: string) =>
     attachments.data?.find((attachment) => attachment.id === id)?.originalFilename || "Open attachment";
   return (
@@ -137,7 +145,7 @@ export function EmailMessageCard({
         {inbound ? <span className="rounded border px-1 text-[10px] uppercase">External</span> : null}
       </p>
       <div className="text-xs text-muted-foreground [overflow-wrap:anywhere]">
-        <p>{`To: ${message.to.join(", ")}`}</p>
+        <p>{`To: ${to.join(", ")}`}</p>
         {cc.length > 0 ? <p>{`Cc: ${cc.join(", ")}`}</p> : null}
       </div>
       <p className="font-semibold [overflow-wrap:anywhere]">{message.subject}</p>
