@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { agentsState } from "../../devserver/src/seed/agents.ts";
 import { aiConnectionsState } from "../../devserver/src/seed/aiConnections.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
@@ -7,6 +7,13 @@ import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.
 import type { HarnessWindow } from "../harness/types.ts";
 
 const thread = (page: Page) => page.getByTestId("streamlined-task-thread");
+
+// The composer's rich editor, once its chunk is in (the plain box that stands in meanwhile is left alone).
+const messageBox = (scope: Page | Locator) =>
+  scope
+    .getByTestId("task-chat-composer")
+    .locator("[data-slot='rich-markdown-editor']")
+    .getByRole("textbox", { name: "Message" });
 
 // A phone's Enter starts a new line; the Send button sends on both.
 const send = (page: Page) => page.getByRole("button", { name: "Send", exact: true }).click();
@@ -32,7 +39,7 @@ test("the first message makes the chat once; a failed start is tried again", asy
   await page.goto("/QOV/chats/ada-quill");
   await expect(page.getByText("Loading conversation…")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Chat with Ada Quill" })).toBeVisible();
-  const box = page.getByRole("textbox", { name: "Message" });
+  const box = messageBox(page);
 
   await standIn.fault({
     pathPrefix: "/api/companies/company-qov/chats/agent-ada",
@@ -43,11 +50,11 @@ test("the first message makes the chat once; a failed start is tried again", asy
   await box.fill("Hello there");
   await send(page);
   await expect(page.getByText("Couldn't start the chat")).toBeVisible();
-  await expect(box).toHaveValue("Hello there");
+  await expect(box).toHaveText("Hello there");
   expect(await chatPosts(standIn)).toHaveLength(1);
   await send(page);
   await expect(thread(page).getByText("Hello there")).toBeVisible();
-  await expect(box).toHaveValue("");
+  await expect(box).toHaveText("");
   expect(await chatPosts(standIn)).toHaveLength(2);
   await box.fill("And again");
   await send(page);
@@ -77,7 +84,7 @@ test("a pending hire points to Approvals", async ({ page, standIn }) => {
 
 test("Delete chat asks first, deletes the task and starts over", async ({ page, standIn }) => {
   await page.goto("/QOV/chats/agent-ada");
-  const box = page.getByRole("textbox", { name: "Message" });
+  const box = messageBox(page);
   await box.fill("Remember this");
   await send(page);
   await expect(thread(page).getByText("Remember this")).toBeVisible();
@@ -94,7 +101,7 @@ test("Delete chat asks first, deletes the task and starts over", async ({ page, 
 
 test("two quick sends make the chat once, and both messages reach it", async ({ page, standIn }) => {
   await page.goto("/QOV/chats/agent-ada");
-  const box = page.getByRole("textbox", { name: "Message" });
+  const box = messageBox(page);
   await expect(page.getByRole("heading", { name: "Chat with Ada Quill" })).toBeVisible();
   await standIn.fault({
     pathPrefix: "/api/companies/company-qov/chats/agent-ada",
@@ -107,7 +114,7 @@ test("two quick sends make the chat once, and both messages reach it", async ({ 
   await expect(thread(page).getByText("First")).toBeVisible();
   await box.fill("Second");
   await send(page);
-  await expect(box).toHaveValue("");
+  await expect(box).toHaveText("");
   // The second send came while the chat was still being made.
   expect(await chatPosts(standIn)).toHaveLength(1);
   await expect(thread(page).getByText("Second")).toBeVisible();
@@ -143,7 +150,7 @@ test("a deleted chat leaves no cached answer about its task, and the next messag
 }) => {
   await mountShellBoard(page, "/QOV/chats/agent-ada");
   const board = page.getByTestId("harness");
-  const box = board.getByRole("textbox", { name: "Message" });
+  const box = messageBox(board);
   await box.fill("Remember this");
   await board.getByRole("button", { name: "Send", exact: true }).click();
   await expect(thread(page).getByText("Remember this")).toBeVisible();
@@ -203,8 +210,8 @@ test("an agent that never ran and a person without keys: the welcome says so, an
   const prompt = welcome.getByRole("region", { name: "Try asking" }).getByRole("button").first();
   const promptText = (await prompt.textContent()) ?? "";
   await prompt.click();
-  const box = page.getByRole("textbox", { name: "Message" });
-  await expect(box).toHaveValue(promptText);
+  const box = messageBox(page);
+  await expect(box).toHaveText(promptText);
   expect(await chatPosts(standIn)).toHaveLength(0);
 
   await box.fill("/help");
