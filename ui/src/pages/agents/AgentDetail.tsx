@@ -30,6 +30,7 @@ import {
   useStreamlinedUiEnabled,
 } from "#board/pages/shell/index.ts";
 import { AgentOverview } from "./AgentOverview.tsx";
+import { ConfigurationTab } from "./ConfigurationTab.tsx";
 import { KeysTab } from "./KeysTab.tsx";
 import { RunWorkspaceRecovery } from "./RunWorkspaceRecovery.tsx";
 
@@ -168,6 +169,8 @@ export default function AgentDetail() {
             )}
           />
         )
+      ) : view === "runtime" || view === "secrets" ? (
+        <ConfigurationTab key={agent.id} agent={agent} companyId={companyId} content={view} tab={tab} />
       ) : view === "api-keys" ? (
         <KeysTab key={agent.id} agentId={agent.id} companyId={companyId} />
       ) : view === "overview" ? (
