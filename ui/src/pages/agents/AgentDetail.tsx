@@ -30,6 +30,7 @@ import {
   useStreamlinedUiEnabled,
 } from "#board/pages/shell/index.ts";
 import { AgentOverview } from "./AgentOverview.tsx";
+import { AgentSkillsTab } from "./AgentSkillsTab.tsx";
 import { ConfigurationTab } from "./ConfigurationTab.tsx";
 import { KeysTab } from "./KeysTab.tsx";
 import { RunWorkspaceRecovery } from "./RunWorkspaceRecovery.tsx";
@@ -171,6 +172,8 @@ export default function AgentDetail() {
         )
       ) : view === "runtime" || view === "secrets" ? (
         <ConfigurationTab key={agent.id} agent={agent} companyId={companyId} content={view} tab={tab} />
+      ) : view === "skills" ? (
+        <AgentSkillsTab key={agent.id} agent={agent} companyId={companyId} />
       ) : view === "api-keys" ? (
         <KeysTab key={agent.id} agentId={agent.id} companyId={companyId} />
       ) : view === "overview" ? (
