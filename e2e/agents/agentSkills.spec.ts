@@ -43,10 +43,13 @@ test("opening sends nothing; two switches within 250 ms make one save", async ({
   await page.screenshot({ path: `/tmp/shots/agent-skills-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
   const seen = await recordStatus(page);
-  await tab.getByRole("switch", { name: "Enable Code review" }).click();
-  await tab.getByRole("switch", { name: "Enable Bug triage" }).click();
-  await expect(status).toHaveText("Saved");
+  // Both presses in one task, so they land well within the 250 ms wait whatever the machine's load.
+  await page.evaluate(() => {
+    for (const name of ["Enable Code review", "Enable Bug triage"])
+      document.querySelector<HTMLElement>(`[role="switch"][aria-label="${name}"]`)?.click();
+  });
   await expect(tab.getByText("3 of 3 enabled")).toBeVisible();
+  await expect(status).toHaveText("Saved");
   expect(await seen()).toEqual(["Saved", "Saving soon…", "Saving…", "Saved"]);
   expect(await syncs(standIn)).toEqual([
     {

@@ -29,6 +29,7 @@ import {
   useSidebar,
   useStreamlinedUiEnabled,
 } from "#board/pages/shell/index.ts";
+import { AgentEffectiveAccess } from "./AgentEffectiveAccess.tsx";
 import { AgentOverview } from "./AgentOverview.tsx";
 import { AgentSkillsTab } from "./AgentSkillsTab.tsx";
 import { ConfigurationTab } from "./ConfigurationTab.tsx";
@@ -172,6 +173,8 @@ export default function AgentDetail() {
         )
       ) : view === "runtime" || view === "secrets" ? (
         <ConfigurationTab key={agent.id} agent={agent} companyId={companyId} content={view} tab={tab} />
+      ) : view === "tools" ? (
+        <AgentEffectiveAccess key={agent.id} agent={agent} companyId={companyId} />
       ) : view === "skills" ? (
         <AgentSkillsTab key={agent.id} agent={agent} companyId={companyId} />
       ) : view === "api-keys" ? (
