@@ -74,3 +74,24 @@ test("leaving with unsaved edits asks first; keeping them stays, discarding leav
   await dialog.getByRole("button", { name: "Discard changes" }).click();
   await expect(page).toHaveURL(/\/QOV\/agents(\/all)?$/);
 });
+
+test("the form stays saving until the saved agent has been read again", async ({ page, standIn }) => {
+  await page.goto("/QOV/agents/ada-quill/runtime");
+  const view = page.getByRole("region", { name: "Harness / Runtime" });
+  const title = view.getByRole("textbox", { name: "Title" });
+  await title.fill("Chief of staff");
+  await title.blur();
+  // The reads that follow the save (the page's and its sidebar's) are held, so the gap before the fresh record shows.
+  await standIn.fault({
+    action: { type: "delay", ms: 4000 },
+    pathPrefix: "/api/agents/ada-quill",
+    method: "GET",
+    times: 2,
+  });
+  await view.getByRole("button", { name: "Save changes" }).click();
+  await expect(page.getByText("Agent saved")).toBeVisible();
+  await expect(view.getByRole("button", { name: "Saving…" })).toBeDisabled();
+  await expect(view.getByRole("button", { name: "Save changes" })).toBeDisabled();
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Ada Quill");
+  await expect(title).toHaveValue("Chief of staff");
+});

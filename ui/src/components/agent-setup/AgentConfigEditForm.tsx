@@ -89,6 +89,8 @@ export interface AgentConfigEditFormProps {
   onSave?: (patch: Record<string, unknown>) => Promise<Agent>;
   /** "secrets" shows only the secrets section; "configuration" (the default) every section. */
   content?: "configuration" | "secrets";
+  /** The caller's saving state, which may outlast the form's own request (until its copy is refreshed). */
+  isSaving?: boolean;
 }
 
 /** An agent's configuration, edited in place: pending edits stay an overlay until one save sends them. */
@@ -104,6 +106,7 @@ export function AgentConfigEditForm({
   onDirtyChange,
   onSave,
   content = "configuration",
+  isSaving = false,
 }: AgentConfigEditFormProps) {
   const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
@@ -113,7 +116,8 @@ export function AgentConfigEditForm({
     answer && answer.id === givenAgent.id && answer.updatedAt > givenAgent.updatedAt ? answer : givenAgent;
   const companyId = agent.companyId;
   const [overlay, setOverlay] = useState(emptyAgentConfigOverlay);
-  const [saving, setSaving] = useState(false);
+  const [requestInFlight, setSaving] = useState(false);
+  const saving = requestInFlight || isSaving;
   const [saveError, setSaveError] = useState<string | null>(null);
   const dirty = !overlayIsEmpty(overlay);
   const onDirty = useRef(onDirtyChange);

@@ -47,6 +47,10 @@ export function ConfigurationTab({
   const navigate = useNavigate();
   const { pushToast } = useToastActions();
   const [dirty, setDirty] = useState(false);
+  // On from a save's start until the refreshed agent arrives (or the save fails), so the form does not
+  // look idle while it still shows the record from before the save.
+  const [latch, setLatch] = useState<{ agent: Agent } | null>(null);
+  if (latch && agent !== latch.agent) setLatch(null);
   const dirtyRef = useRef(false);
   dirtyRef.current = dirty;
   useUnsavedWork(dirty);
@@ -56,8 +60,9 @@ export function ConfigurationTab({
       dirtyRef.current && currentLocation.pathname !== nextLocation.pathname,
   );
 
-  const save = (patch: Record<string, unknown>) =>
-    saveAgentConfiguration(
+  const save = (patch: Record<string, unknown>) => {
+    setLatch({ agent });
+    return saveAgentConfiguration(
       {
         client,
         navigate,
@@ -71,7 +76,18 @@ export function ConfigurationTab({
       patch,
       companyId,
       tab ?? content,
+    ).then(
+      (saved) => {
+        // An answer no newer than the record on show leaves nothing to wait for.
+        if (saved.updatedAt <= agent.updatedAt) setLatch(null);
+        return saved;
+      },
+      (error: unknown) => {
+        setLatch(null);
+        throw error;
+      },
     );
+  };
 
   return (
     <section aria-label={content === "secrets" ? "Secrets & variables" : "Harness / Runtime"}>
@@ -84,6 +100,7 @@ export function ConfigurationTab({
         compactTestFeedback
         hideInstructionsFile={hideInstructionsFile}
         onSave={save}
+        isSaving={latch !== null}
         onDirtyChange={setDirty}
       />
       <Dialog
