@@ -198,3 +198,36 @@ test("a refused read of the agent's skills offers Retry and switches nothing", a
   await expect(tab.getByRole("switch", { name: "Disable Release notes" })).toBeEnabled();
   await expect(tab.getByRole("alert")).toHaveCount(0);
 });
+
+test("a Tervio Runner agent cannot take the core skill, but can drop it", async ({ page, standIn }) => {
+  const ctx = standIn.server.ctx;
+  const ada = agentsState(ctx.store).agents.get("agent-ada");
+  if (ada) ada.adapterType = "zenthoric_runner";
+  companySkillsState(ctx).set("skill-core", {
+    id: "skill-core",
+    companyId: "company-qov",
+    key: "zenthoric",
+    slug: "zenthoric",
+    name: "Tervio operations",
+    description: null,
+    categories: [],
+    updatedAt: "2026-12-01T09:00:00.000Z",
+  });
+  await page.goto("/QOV/agents/ada-quill/skills");
+  const tab = page.getByTestId("agent-skills");
+  await expect(tab.getByText("Applied on next run")).toBeVisible();
+  const core = tab.getByRole("switch", { name: "Enable Tervio operations" });
+  await expect(core).toBeDisabled();
+  await expect(core).toHaveAccessibleDescription(
+    "Tervio Runner uses native semantic coordination and cannot attach the legacy Tervio operational skill.",
+  );
+  await expect(tab.getByRole("switch", { name: "Enable Code review" })).toBeEnabled();
+
+  agentsState(ctx.store).skills.set("agent-ada", [{ key: "zenthoric", versionId: null }]);
+  await page.reload();
+  const enabled = tab.getByRole("switch", { name: "Disable Tervio operations" });
+  await expect(enabled).toBeEnabled();
+  await enabled.click();
+  await expect(tab.getByTestId("skills-save-status")).toHaveText("Saved");
+  expect(await syncs(standIn)).toEqual([{ desiredSkills: [], mode: "replace" }]);
+});
