@@ -208,9 +208,9 @@ describe("agents", () => {
     expect(ids.every((id) => id.startsWith("openrouter/"))).toBe(true);
     const synced = await json<{ skills: { key: string }[] }>("/api/agents/agent-cleo/skills/sync", {
       method: "POST",
-      body: { desiredSkills: ["web-research"], mode: "merge" },
+      body: { desiredSkills: ["triage"], mode: "merge" },
     });
-    expect(synced.body.skills.map((skill) => skill.key)).toEqual(["weekly-report", "web-research"]);
+    expect(synced.body.skills.map((skill) => skill.key)).toEqual(["release-notes", "triage"]);
     expect(
       await json("/api/agents/agent-cleo/skills/sync", {
         method: "POST",

@@ -25,9 +25,7 @@ import {
   queryText,
   requireBoolean,
   requireCompanyAccess,
-  requireOneOf,
   requireRecord,
-  stringList,
 } from "../seed/common.ts";
 import { heartbeatsState, isTerminal } from "../seed/heartbeats.ts";
 import { dashboardState } from "./dashboard.ts";
@@ -46,7 +44,7 @@ function optionalObject(body: Body, field: string): Record<string, unknown> | un
 }
 
 /** An agent by id or URL key, optionally within one organization; a key that two agents share is ambiguous. */
-function findAgent(ctx: ServerContext, req: RouteRequest): StoredAgent {
+export function findAgent(ctx: ServerContext, req: RouteRequest): StoredAgent {
   const ref = param(req, "agentRef");
   const companyId = queryText(req, "companyId");
   if (companyId !== undefined) requireCompanyAccess(ctx, req, companyId);
@@ -455,28 +453,6 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     if (!key || key.agentId !== agent.id) throw new HttpError(404, "Key not found");
     key.revokedAt ??= ctx.store.now();
     return noContent();
-  });
-
-  const skillsOf = (agent: StoredAgent) => {
-    const keys = state().skills.get(agent.id) ?? [];
-    return { agentId: agent.id, skills: availableSkills.filter((skill) => keys.includes(skill.key)) };
-  };
-
-  router.get("/api/agents/:agentRef/skills", (req) => ok(skillsOf(findAgent(ctx, req))));
-
-  router.post("/api/agents/:agentRef/skills/sync", (req) => {
-    const agent = findAgent(ctx, req);
-    const body = objectBody(req);
-    const desired = stringList(body, "desiredSkills");
-    const mode = requireOneOf(body, "mode", ["replace", "merge"] as const);
-    const unknown = desired.find((key) => !availableSkills.some((skill) => skill.key === key));
-    if (unknown !== undefined) throw new HttpError(400, `Unknown skill: ${unknown}`);
-    const current = state().skills.get(agent.id) ?? [];
-    state().skills.set(
-      agent.id,
-      mode === "replace" ? [...new Set(desired)] : [...new Set([...current, ...desired])],
-    );
-    return ok(skillsOf(agent));
   });
 
   router.get("/api/agents/:agentRef/runtime-state", (req) => {

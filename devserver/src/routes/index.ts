@@ -4,6 +4,7 @@ import { registerAccessRoutes } from "./access.ts";
 import { registerActivityRoutes } from "./activity.ts";
 import { registerAdapterRoutes } from "./adapters.ts";
 import { registerAgentChatRoutes } from "./agentChats.ts";
+import { registerAgentSkillRoutes } from "./agentSkills.ts";
 import { registerAgentRoutes } from "./agents.ts";
 import { registerAiConnectionRoutes } from "./aiConnections.ts";
 import { registerAnnouncementRoutes } from "./announcements.ts";
@@ -75,6 +76,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerAdapterRoutes(router, ctx);
   registerAgentChatRoutes(router, ctx);
   registerAgentRoutes(router, ctx);
+  registerAgentSkillRoutes(router, ctx);
   registerAiConnectionRoutes(router, ctx);
   registerAnnouncementRoutes(router, ctx);
   registerApprovalRoutes(router, ctx);

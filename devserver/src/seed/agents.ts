@@ -1,4 +1,4 @@
-import type { Agent } from "@tervio/shared/contract/agents";
+import type { Agent, DesiredSkillEntry } from "@tervio/shared/contract/agents";
 import type { Store } from "../store.ts";
 import { nws, qov, seedAt } from "./common.ts";
 
@@ -55,7 +55,8 @@ export interface AgentsState {
   keys: Map<string, StoredAgentKey>;
   revisions: Map<string, ConfigRevision[]>;
   instructions: Map<string, InstructionsBundle>;
-  skills: Map<string, string[]>;
+  /** The skills wanted on each agent, keys of its organization's library. */
+  skills: Map<string, DesiredSkillEntry[]>;
   taskSessions: Map<string, TaskSession[]>;
   loginSessions: Map<string, LoginSession>;
   hires: Record<string, unknown>[];
@@ -260,11 +261,18 @@ function agentOf(seed: AgentSeed, index: number): StoredAgent {
   };
 }
 
+/** Keys of the organization's library (the stand-in's skill library seed) that an agent starts with. */
+function seedSkillKeys(agent: StoredAgent): string[] {
+  if (agent.companyId === nws) return ["design-brief"];
+  if (agent.companyId !== qov) return [];
+  return agent.role === "engineer" ? ["code-review", "triage"] : ["release-notes"];
+}
+
 export function seedAgents(): AgentsState {
   const agents = new Map<string, StoredAgent>();
   const revisions = new Map<string, ConfigRevision[]>();
   const instructions = new Map<string, InstructionsBundle>();
-  const skills = new Map<string, string[]>();
+  const skills = new Map<string, DesiredSkillEntry[]>();
   const taskSessions = new Map<string, TaskSession[]>();
   agentSeeds.forEach((seed, index) => {
     const agent = agentOf(seed, index);
@@ -288,7 +296,10 @@ export function seedAgents(): AgentsState {
       ]),
       updatedAt: agent.createdAt,
     });
-    skills.set(agent.id, agent.role === "engineer" ? ["code-review", "git-workflow"] : ["weekly-report"]);
+    skills.set(
+      agent.id,
+      seedSkillKeys(agent).map((key) => ({ key, versionId: null })),
+    );
     taskSessions.set(
       agent.id,
       agent.status === "terminated"

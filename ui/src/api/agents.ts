@@ -1,6 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
 import { normalizeAgentUrlKey } from "@tervio/shared/boardPaths";
-import type { Agent, AgentKey } from "@tervio/shared/contract/agents";
+import type { Agent, AgentKey, AgentSkillSnapshot, AgentSkillSyncBody } from "@tervio/shared/contract/agents";
 import type { HeartbeatRun, HeartbeatRunStatus } from "./heartbeats.ts";
 import { ApiError, api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
@@ -161,9 +161,17 @@ export const agentsApi = {
   revokeKey: (agentRef: string, keyId: string, companyId?: string | null) =>
     api.delete<void>(agentPath(agentRef, companyId, `/keys/${seg(keyId)}`)),
   skills: (agentRef: string, companyId?: string | null) =>
-    api.get<JsonRecord>(agentPath(agentRef, companyId, "/skills")),
-  syncSkills: (agentRef: string, desiredSkills: string[], mode: string, companyId?: string | null) =>
-    api.post<JsonRecord>(agentPath(agentRef, companyId, "/skills/sync"), { desiredSkills, mode }),
+    api.get<AgentSkillSnapshot>(agentPath(agentRef, companyId, "/skills")),
+  syncSkills: (
+    agentRef: string,
+    desiredSkills: AgentSkillSyncBody["desiredSkills"],
+    mode: AgentSkillSyncBody["mode"],
+    companyId?: string | null,
+  ) =>
+    api.post<AgentSkillSnapshot>(agentPath(agentRef, companyId, "/skills/sync"), {
+      desiredSkills,
+      mode,
+    } satisfies AgentSkillSyncBody),
   runtimeState: (agentRef: string, companyId?: string | null) =>
     api.get<JsonRecord>(agentPath(agentRef, companyId, "/runtime-state")),
   taskSessions: (agentRef: string, companyId?: string | null) =>

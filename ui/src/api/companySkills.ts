@@ -1,10 +1,10 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { CompanySkill } from "@tervio/shared/contract/skills";
+import type { CompanySkill, SkillVersion } from "@tervio/shared/contract/skills";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-export type { CompanySkill } from "@tervio/shared/contract/skills";
+export type { CompanySkill, SkillVersion } from "@tervio/shared/contract/skills";
 
 export interface CompanySkillListOptions {
   q?: string;
@@ -31,6 +31,9 @@ export const companySkillsApi = {
     api.get<CompanySkill[]>(`/companies/${seg(companyId)}/skills${listQuery(options)}`),
   detail: (companyId: string, skillId: string) =>
     api.get<CompanySkill>(`/companies/${seg(companyId)}/skills/${seg(skillId)}`),
+  /** A skill's saved versions, in the server's order. */
+  versions: (companyId: string, skillId: string) =>
+    api.get<SkillVersion[]>(`/companies/${seg(companyId)}/skills/${seg(skillId)}/versions`),
 };
 
 export const companySkillsQueries = {
@@ -43,5 +46,10 @@ export const companySkillsQueries = {
     queryOptions({
       queryKey: queryKeys.companySkills.detail(companyId, skillId),
       queryFn: () => companySkillsApi.detail(companyId, skillId),
+    }),
+  versions: (companyId: string, skillId: string) =>
+    queryOptions({
+      queryKey: queryKeys.companySkills.versions(companyId, skillId),
+      queryFn: () => companySkillsApi.versions(companyId, skillId),
     }),
 };

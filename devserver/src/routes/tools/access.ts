@@ -20,6 +20,7 @@ import {
 } from "../../seed/common.ts";
 import type { ToolProfile } from "../../seed/tools.ts";
 
+import { effectiveAccess, presentPolicy } from "./agentAccess.ts";
 import { type Body, effects, toolRouteHelpers } from "./common.ts";
 
 /** Access profiles, runtime slots, policies and trust. */
@@ -158,12 +159,7 @@ export function registerToolAccessRoutes(router: Router, ctx: ServerContext): vo
   router.get(`${tools}/profiles/effective/agents/:agentId`, (req) => {
     const company = companyOf(ctx, req);
     const agent = companyAgent(company.id, param(req, "agentId"));
-    return ok({
-      agentId: agent.id,
-      profiles: inCompany(state().profiles.values(), company.id).filter((p) =>
-        p.bindings.some((b) => b.agentId === agent.id),
-      ),
-    });
+    return ok(effectiveAccess(state(), company.id, agent.id));
   });
 
   const slotsOf = (companyId: string) => state().runtimeSlots.get(companyId) ?? [];
@@ -213,7 +209,9 @@ export function registerToolAccessRoutes(router: Router, ctx: ServerContext): vo
       throw new HttpError(400, "match must be an object");
     return match as Body;
   };
-  router.get(apiPaths.toolPolicies, (req) => ok({ policies: orderedPolicies(companyOf(ctx, req).id) }));
+  router.get(apiPaths.toolPolicies, (req) =>
+    ok({ policies: orderedPolicies(companyOf(ctx, req).id).map(presentPolicy) }),
+  );
   router.post(apiPaths.toolPolicies, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);

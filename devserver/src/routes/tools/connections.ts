@@ -22,7 +22,11 @@ import {
 } from "../../seed/common.ts";
 import type { ToolConnection } from "../../seed/tools.ts";
 
+import { installTargets, presentCatalogEntry, presentGrant } from "./agentAccess.ts";
 import { type Body, credentialValues, presentConnection, toolRouteHelpers } from "./common.ts";
+
+/** The GitHub account each seeded GitHub connection's grants sign in as. */
+const githubLogins: Record<string, string> = { "conn-qov-github": "mira-solen" };
 
 /** Tool applications and connections: credentials, health, catalogs, installs and grants. */
 export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext): void {
@@ -71,7 +75,10 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     ok({
       connections: inCompany(state().connections.values(), companyOf(ctx, req).id)
         .filter((c) => !c.archivedAt)
-        .map(presentConnection),
+        .map((c) => ({
+          ...presentConnection(c),
+          installs: installTargets(state().installs.get(c.id), c.companyId),
+        })),
     }),
   );
 
@@ -159,7 +166,7 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     return ok({ catalog: state().catalog.get(connection.id) ?? [], refreshedAt: ctx.store.now() });
   });
   router.get("/api/tool-connections/:connectionId/catalog", (req) =>
-    ok({ catalog: state().catalog.get(connectionOf(req).id) ?? [] }),
+    ok({ catalog: (state().catalog.get(connectionOf(req).id) ?? []).map(presentCatalogEntry) }),
   );
 
   router.get("/api/tool-connections/:connectionId/activity", (req) => {
@@ -174,13 +181,24 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
   router.put("/api/tool-connections/:connectionId/installs", (req) => {
     const connection = connectionOf(req);
     const installs = objectBody(req).installs;
+    const isTarget = (i: Body) =>
+      (i.targetType === "agent" && typeof i.targetId === "string") ||
+      (i.targetType === "company" && i.targetId === connection.companyId);
     if (
       !Array.isArray(installs) ||
-      !installs.every((i) => i !== null && typeof i === "object" && typeof (i as Body).agentId === "string")
+      !installs.every(
+        (i) =>
+          i !== null &&
+          typeof i === "object" &&
+          (typeof (i as Body).agentId === "string" || isTarget(i as Body)),
+      )
     ) {
-      throw new HttpError(400, "installs must be a list of { agentId }");
+      throw new HttpError(400, "installs must be a list of { agentId } or { targetType, targetId }");
     }
-    for (const install of installs as Body[]) companyAgent(connection.companyId, install.agentId as string);
+    for (const install of installs as Body[]) {
+      const agentId = install.agentId ?? (install.targetType === "agent" ? install.targetId : null);
+      if (typeof agentId === "string") companyAgent(connection.companyId, agentId);
+    }
     state().installs.set(connection.id, installs as Body[]);
     return ok({ installs });
   });
@@ -190,8 +208,9 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     const members = [...ctx.store.users.values()]
       .filter((user) => ctx.store.memberships.get(user.id)?.has(connection.companyId))
       .map((user) => ({ userId: user.id, name: user.name, email: user.email }));
+    const login = connection.appSlug === "github" ? (githubLogins[connection.id] ?? null) : null;
     return ok({
-      grants: state().grants.get(connection.id) ?? [],
+      grants: (state().grants.get(connection.id) ?? []).map((grant) => presentGrant(grant, login)),
       capabilities: { canDelegate: true, canManageMembers: true },
       currentUserId: requireViewer(ctx, req),
       members,

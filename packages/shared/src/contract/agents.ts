@@ -38,3 +38,40 @@ export interface AgentKey {
   /** Only on the answer that created the key: shown once, never cached. */
   token?: string;
 }
+
+/** How an agent's adapter holds skills; other values show no mode label. */
+export type AgentSkillMode = "persistent" | "ephemeral" | "unsupported" | (string & {});
+
+/** A skill wanted on an agent: its key and the pinned release's version id, or null for the default. */
+export interface DesiredSkillEntry {
+  key: string;
+  versionId: string | null;
+}
+
+/** One skill the agent's runtime knows of. */
+export interface AgentSkillEntry {
+  key: string;
+  readOnly: boolean;
+  desired: boolean;
+  runtimeName: string | null;
+  detail: string | null;
+  originLabel: string | null;
+  locationLabel: string | null;
+}
+
+/** The answer of an agent's skills read and of a skills sync. */
+export interface AgentSkillSnapshot {
+  agentId: string;
+  mode: AgentSkillMode;
+  desiredSkills: string[];
+  desiredSkillEntries: DesiredSkillEntry[];
+  entries: AgentSkillEntry[];
+  /** The enabled skills of the library with their names, for the agent's overview. */
+  skills?: { key: string; name: string }[];
+}
+
+/** The body of a skills sync: keys, or entries that pin a release. */
+export interface AgentSkillSyncBody {
+  desiredSkills: (string | DesiredSkillEntry)[];
+  mode: "replace" | "merge";
+}

@@ -11,4 +11,22 @@ export interface CompanySkill {
   currentVersion?: { revisionNumber: number } | null;
   /** The skill's instructions, possibly led by a frontmatter block; detail reads only. */
   markdown?: string | null;
+  tagline?: string | null;
+  iconUrl?: string | null;
+  color?: string | null;
+  authorName?: string | null;
+  /** Where the skill came from: "github", "skills_sh", "url", "zenthoric", "catalog", "local"… */
+  sourceBadge?: string | null;
+  sourceType?: string | null;
+  sourceLabel?: string | null;
+  sourceLocator?: string | null;
+}
+
+/** A saved state of a skill; one with a `releaseId` is published as a release. */
+export interface SkillVersion {
+  id: string;
+  revisionNumber: number;
+  label: string | null;
+  createdAt: string;
+  releaseId: string | null;
 }

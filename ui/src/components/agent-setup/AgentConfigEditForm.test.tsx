@@ -136,6 +136,43 @@ describe("AgentConfigForm in edit mode", () => {
   });
 });
 
+describe("AgentConfigForm in edit mode with a caller's save", () => {
+  function renderWith(props: {
+    onSave: (patch: Record<string, unknown>) => Promise<Agent>;
+    content?: "secrets";
+  }) {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    render(
+      <QueryClientProvider client={client}>
+        <AgentConfigForm mode="edit" agent={ada} showAdapterTestEnvironmentButton={false} {...props} />
+      </QueryClientProvider>,
+    );
+  }
+
+  it("hands the patch to the caller instead of its own update, and a refusal keeps the edit", async () => {
+    const onSave = vi
+      .fn<(patch: Record<string, unknown>) => Promise<Agent>>()
+      .mockRejectedValueOnce(new Error("Name already taken"))
+      .mockResolvedValueOnce({ ...ada, name: "Ada B", updatedAt: "2026-01-02T00:00:00Z" });
+    renderWith({ onSave });
+    rename("Ada B");
+    fireEvent.click(saveButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent("Name already taken");
+    expect(saveButton()).toBeEnabled();
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(saveButton()).toBeDisabled());
+    expect(onSave.mock.calls).toEqual([[{ name: "Ada B" }], [{ name: "Ada B" }]]);
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it("the secrets content shows only the secrets section", () => {
+    renderWith({ onSave: vi.fn(), content: "secrets" });
+    expect(screen.getAllByRole("region").map((region) => region.getAttribute("aria-label"))).toEqual([
+      "Secrets",
+    ]);
+  });
+});
+
 describe("markOverlay", () => {
   it.each([
     ["a new value", "b", "a", { k: "b" }],

@@ -82,6 +82,15 @@ export interface AgentConfigEditFormProps {
   hideInstructionsFile?: boolean;
   onSaved?: (agent: Agent) => void;
   onDirtyChange?: (dirty: boolean) => void;
+  /**
+   * Sends the patch in place of the form's own update; the caller then owns the cache and the toasts.
+   * A rejection keeps the edits and shows its message under the form.
+   */
+  onSave?: (patch: Record<string, unknown>) => Promise<Agent>;
+  /** "secrets" shows only the secrets section; "configuration" (the default) every section. */
+  content?: "configuration" | "secrets";
+  /** The caller's saving state, which may outlast the form's own request (until its copy is refreshed). */
+  isSaving?: boolean;
 }
 
 /** An agent's configuration, edited in place: pending edits stay an overlay until one save sends them. */
@@ -95,6 +104,9 @@ export function AgentConfigEditForm({
   hideInstructionsFile,
   onSaved,
   onDirtyChange,
+  onSave,
+  content = "configuration",
+  isSaving = false,
 }: AgentConfigEditFormProps) {
   const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
@@ -104,7 +116,8 @@ export function AgentConfigEditForm({
     answer && answer.id === givenAgent.id && answer.updatedAt > givenAgent.updatedAt ? answer : givenAgent;
   const companyId = agent.companyId;
   const [overlay, setOverlay] = useState(emptyAgentConfigOverlay);
-  const [saving, setSaving] = useState(false);
+  const [requestInFlight, setSaving] = useState(false);
+  const saving = requestInFlight || isSaving;
   const [saveError, setSaveError] = useState<string | null>(null);
   const dirty = !overlayIsEmpty(overlay);
   const onDirty = useRef(onDirtyChange);
@@ -166,21 +179,24 @@ export function AgentConfigEditForm({
     const sent = overlay;
     setSaving(true);
     setSaveError(null);
+    const patch = buildAgentUpdatePatch(agent, sent);
     try {
-      const updated = await agentsApi.update(agent.id, buildAgentUpdatePatch(agent, sent), companyId);
-      queryClient.setQueryData(queryKeys.agents.detail(agent.id), updated);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
+      const updated = onSave ? await onSave(patch) : await agentsApi.update(agent.id, patch, companyId);
+      if (!onSave) {
+        queryClient.setQueryData(queryKeys.agents.detail(agent.id), updated);
+        void queryClient.invalidateQueries({ queryKey: queryKeys.agents.list(companyId) });
+      }
       setAnswer(updated);
       // Edits made while the request ran stay pending.
       setOverlay((current) => subtractSavedOverlay(current, sent));
       haptic("success");
-      toasts?.pushToast({ title: "Agent saved", tone: "success" });
+      if (!onSave) toasts?.pushToast({ title: "Agent saved", tone: "success" });
       onSaved?.(updated);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       setSaveError(message);
       haptic("warning");
-      toasts?.pushToast({ title: "Couldn’t save the agent", body: message, tone: "error" });
+      if (!onSave) toasts?.pushToast({ title: "Couldn’t save the agent", body: message, tone: "error" });
     } finally {
       setSaving(false);
     }
@@ -201,20 +217,21 @@ export function AgentConfigEditForm({
       />
     ) : null;
 
-  const card = (name: string, children: ReactNode) => (
-    <section
-      key={name}
-      data-config-section={name}
-      aria-label={sectionTitles[name] ?? name}
-      className={cn(
-        "flex min-w-0 flex-col gap-3 has-[>div:empty]:hidden",
-        sectionLayout === "cards" && "rounded-lg border border-border p-3",
-      )}
-    >
-      <h3 className="text-sm font-semibold">{sectionTitles[name] ?? name}</h3>
-      <div className="flex min-w-0 flex-col gap-3">{children}</div>
-    </section>
-  );
+  const card = (name: string, children: ReactNode) =>
+    content === "secrets" && name !== "environment-variables" ? null : (
+      <section
+        key={name}
+        data-config-section={name}
+        aria-label={sectionTitles[name] ?? name}
+        className={cn(
+          "flex min-w-0 flex-col gap-3 has-[>div:empty]:hidden",
+          sectionLayout === "cards" && "rounded-lg border border-border p-3",
+        )}
+      >
+        <h3 className="text-sm font-semibold">{sectionTitles[name] ?? name}</h3>
+        <div className="flex min-w-0 flex-col gap-3">{children}</div>
+      </section>
+    );
 
   const text = (key: string, saved: unknown) => String(eff("identity", key, saved ?? "") ?? "");
   const reportsTo = eff("identity", "reportsTo", agent.reportsTo) as string | null;

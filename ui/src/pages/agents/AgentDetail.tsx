@@ -29,7 +29,10 @@ import {
   useSidebar,
   useStreamlinedUiEnabled,
 } from "#board/pages/shell/index.ts";
+import { AgentEffectiveAccess } from "./AgentEffectiveAccess.tsx";
 import { AgentOverview } from "./AgentOverview.tsx";
+import { AgentSkillsTab } from "./AgentSkillsTab.tsx";
+import { ConfigurationTab } from "./ConfigurationTab.tsx";
 import { KeysTab } from "./KeysTab.tsx";
 import { RunWorkspaceRecovery } from "./RunWorkspaceRecovery.tsx";
 
@@ -168,6 +171,12 @@ export default function AgentDetail() {
             )}
           />
         )
+      ) : view === "runtime" || view === "secrets" ? (
+        <ConfigurationTab key={agent.id} agent={agent} companyId={companyId} content={view} tab={tab} />
+      ) : view === "tools" ? (
+        <AgentEffectiveAccess key={agent.id} agent={agent} companyId={companyId} />
+      ) : view === "skills" ? (
+        <AgentSkillsTab key={agent.id} agent={agent} companyId={companyId} />
       ) : view === "api-keys" ? (
         <KeysTab key={agent.id} agentId={agent.id} companyId={companyId} />
       ) : view === "overview" ? (
