@@ -40,6 +40,17 @@ describe("run lists", () => {
     });
   });
 
+  it("skips a stored log line that is not a record instead of failing the list", async () => {
+    const { logs } = heartbeatsState(standIn.server().ctx.store);
+    logs.set(
+      "run-qov-004",
+      ['<img src=x onerror="1">', JSON.stringify({ stream: "stdout", chunk: "still read" }), "{"].join("\n"),
+    );
+    const { status, body } = await json<Run[]>("/api/companies/company-qov/heartbeat-runs");
+    expect(status).toBe(200);
+    expect(body.find((run) => run.id === "run-qov-004")?.stdoutExcerpt).toBe("still read");
+  });
+
   it("filters by agent, limits, and leaves excerpts out of summaries", async () => {
     const { body } = await json<Run[]>(
       "/api/companies/company-qov/heartbeat-runs?agentId=agent-bram&limit=1&summary=true",

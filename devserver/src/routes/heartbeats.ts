@@ -55,6 +55,18 @@ export function logPage(
   return page;
 }
 
+/** A stored log line; a line that is not a record (a hostile seed writes markup there) is skipped. */
+function parseLogLine(line: string): { stream?: string; chunk?: string } | null {
+  try {
+    const record: unknown = JSON.parse(line);
+    return record !== null && typeof record === "object"
+      ? (record as { stream?: string; chunk?: string })
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 function excerpt(log: string | undefined, stream: "stdout" | "stderr"): string | null {
   if (!log) return null;
   let text = "";
@@ -62,8 +74,8 @@ function excerpt(log: string | undefined, stream: "stdout" | "stderr"): string |
   for (let index = lines.length - 1; index >= 0 && text.length < excerptLength; index -= 1) {
     const line = lines[index];
     if (!line) continue;
-    const record = JSON.parse(line) as { stream?: string; chunk?: string };
-    if (record.stream === stream && record.chunk) text = record.chunk + text;
+    const record = parseLogLine(line);
+    if (record?.stream === stream && record.chunk) text = record.chunk + text;
   }
   return text === "" ? null : text.slice(-excerptLength);
 }
