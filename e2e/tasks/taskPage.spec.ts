@@ -186,6 +186,40 @@ test("live runs are polled every second", async ({ page, standIn }) => {
     .toBeGreaterThanOrEqual(3);
 });
 
+test("the conversation says it is loading, names a failed first read and reads again on Retry", async ({
+  page,
+  standIn,
+}, info) => {
+  await standIn.fault({
+    pathPrefix: "/api/issues/QOV-12/comments",
+    method: "GET",
+    action: { type: "delay", ms: 60_000 },
+    times: 1,
+  });
+  await openTask(page);
+  const thread = page.getByTestId("task-chat-thread");
+  await expect(thread.getByRole("status").filter({ hasText: "Loading conversation…" })).toBeVisible();
+  await expect(messages(page)).toHaveCount(0);
+  await page.screenshot({ path: `/tmp/shots/task-history-loading-${info.project.name}.png` });
+
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/runs`,
+    method: "GET",
+    action: { type: "status", status: 404, body: { error: "Not found" } },
+  });
+  await openTask(page);
+  const failure = thread.getByRole("alert").filter({ hasText: "Couldn't load the conversation." });
+  await expect(failure).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await page.screenshot({ path: `/tmp/shots/task-history-error-${info.project.name}.png` });
+  await standIn.clearFaults();
+  await standIn.clearRequests();
+  await failure.getByRole("button", { name: "Retry" }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(messages(page).first()).toBeVisible();
+  expect((await standIn.requests(`/api/issues/${taskId}/runs`)).length).toBeGreaterThanOrEqual(1);
+});
+
 test("with the classic interface on, the classic thread shows and the queue is never read", async ({
   page,
   request,

@@ -448,6 +448,8 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
               issue={issue}
               comments={threadComments}
               commentsInitialLoading={comments.isPending}
+              initialHistoryError={comments.isError && comments.data === undefined}
+              onRetryInitialHistory={() => void comments.refetch()}
               hasOlderComments={comments.hasNextPage}
               commentsLoadingOlder={comments.isFetchingNextPage}
               onLoadOlderComments={() => void comments.fetchNextPage()}

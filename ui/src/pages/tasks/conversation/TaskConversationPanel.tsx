@@ -89,6 +89,10 @@ export interface TaskConversationPanelProps {
   phone: boolean;
   /** Cancels a queued comment the server has not acknowledged yet, by its client id. */
   onCancelQueued?: (clientId: string) => void;
+  /** The page's own first reads (its comments): still running, failed, and how to read them again. */
+  initialHistoryPending?: boolean;
+  initialHistoryError?: boolean;
+  onRetryInitialHistory?: () => unknown;
   /** The hold that pauses the task's tree, with its resume action. */
   composerPause?: { scope: "leaf" | "subtree"; onResume: () => unknown } | null;
 }
@@ -665,7 +669,24 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   }
 
   const historyPending =
-    props.commentsInitialLoading || activity.isPending || runsQuery.isPending || !historyReady;
+    props.initialHistoryPending === true ||
+    props.commentsInitialLoading ||
+    activity.isPending ||
+    runsQuery.isPending ||
+    !historyReady;
+  const historyError =
+    props.initialHistoryError === true ||
+    activity.isError ||
+    runsQuery.isError ||
+    liveRuns.isError ||
+    (expectsExecution && activeRunQuery.isError);
+  const retryHistory = () => {
+    props.onRetryInitialHistory?.();
+    void activity.refetch();
+    void runsQuery.refetch();
+    void liveRuns.refetch();
+    if (expectsExecution) void activeRunQuery.refetch();
+  };
   return (
     <div
       className={props.phone ? "flex flex-col gap-3" : "flex min-h-0 flex-1 flex-col gap-3"}
@@ -702,6 +723,9 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         queue={queue}
         queueOperations={queueOps}
         windowScroll={props.phone}
+        initialHistoryPending={historyPending}
+        initialHistoryError={historyError}
+        onRetryInitialHistory={retryHistory}
         {...(props.composerFocusSignal !== undefined ? { focusSignal: props.composerFocusSignal } : {})}
         aboveComposer={
           <>
