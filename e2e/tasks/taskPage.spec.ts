@@ -252,6 +252,47 @@ test("g then i opens the inbox, g then c focuses the composer, and typing g in a
   await expect(page).toHaveURL(/\/QOV\/inbox/);
 });
 
+test("Open file and g f ask for a file in a sheet on narrower screens and open the Files tab beside the side panel", async ({
+  page,
+  isMobile,
+}, info) => {
+  await openTask(page, "QOV-1");
+  const sheet = page.getByTestId("file-viewer-dialog");
+  const search = sheet.getByRole("combobox", { name: "Search workspace files" });
+  if (!isMobile) {
+    await page.getByRole("button", { name: "Open file in this issue" }).click();
+    await expect(page).toHaveURL(/\?browse=1$/);
+    await expect(page.getByRole("tab", { name: "Files", selected: true })).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    // Narrower than the side panel's breakpoint the button asks in the sheet.
+    await page.setViewportSize({ width: 900, height: 800 });
+    await openTask(page, "QOV-1");
+    await page.getByRole("button", { name: "Open file in this issue" }).click();
+    await expect(search).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+    return;
+  }
+  await page.locator("body").press("g");
+  await page.locator("body").press("f");
+  await expect(sheet.getByRole("heading", { name: "Browse workspace" })).toBeVisible();
+  await expect(search).toBeFocused();
+  await expectNoSeriousViolations(page);
+  await page.screenshot({ path: `/tmp/shots/task-file-prompt-${info.project.name}.png` });
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/QOV\/issues\/QOV-1$/);
+
+  await page.locator("body").press("g");
+  await page.locator("body").press("f");
+  await sheet.getByRole("treeitem", { name: "README.md" }).click();
+  await expect(page).toHaveURL(/\?file=README\.md&browse=1$/);
+  await expect(sheet.getByRole("heading", { name: "README.md" })).toBeVisible();
+  await sheet.getByRole("button", { name: "Close file viewer" }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).not.toHaveURL(/file=|browse=/);
+});
+
 async function withScheduledRetry(page: Page) {
   await page.route("**/api/issues/QOV-12", async (route) => {
     if (route.request().method() !== "GET") return route.fallback();

@@ -32,10 +32,10 @@ import { hasOpenDialog, resolveGoChordKeyAction, useSidebar } from "#board/pages
 import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
 import { IssueDocumentsSection } from "./detail/documents/IssueDocumentsSection.tsx";
 import { EmailReplyIntents } from "./detail/EmailReplyIntents.tsx";
-import { FileViewerDialog } from "./detail/FileViewerDialog.tsx";
 import { ImageGalleryModal } from "./detail/ImageGalleryModal.tsx";
 import { IssueActivitySection } from "./detail/IssueActivitySection.tsx";
 import { IssueDetailHeader } from "./detail/IssueDetailHeader.tsx";
+import { IssueFilePrompt, useSidePanelShown } from "./detail/IssueFilePrompt.tsx";
 import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.tsx";
 import { IssueSidePanel } from "./detail/IssueSidePanel.tsx";
 import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
@@ -293,7 +293,8 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
         tone: "error",
       }),
   });
-  const [filePromptSignal, setFilePromptSignal] = useState(0);
+  const [filePromptOpen, setFilePromptOpen] = useState(false);
+  const sidePanelShown = useSidePanelShown();
   const [galleryIndex, setGalleryIndex] = useState<number | null>(null);
   const galleryItems = useMemo(
     () =>
@@ -346,9 +347,15 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
       <PageChords
         inbox={() => navigate("/inbox")}
         composer={() => setFocusSignal((count) => count + 1)}
-        fileSignal={filePromptSignal}
+        files={() => setFilePromptOpen(true)}
       />
-      <FileViewerDialog issueId={issue.id} companyId={issue.companyId} />
+      <IssueFilePrompt
+        issueId={issue.id}
+        companyId={issue.companyId}
+        promptOpen={filePromptOpen}
+        onPromptOpenChange={setFilePromptOpen}
+        useSidePanel={sidePanelShown}
+      />
       <div className="mx-auto flex w-full max-w-6xl gap-6 p-4">
         <div className="flex min-w-0 max-w-3xl flex-1 flex-col gap-6" data-testid="issue-detail">
           {/* A chat with an agent is headed by its agent, not by the task behind it. */}
@@ -362,7 +369,7 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
               {...(issue.isUnreadForMe !== undefined
                 ? { onArchive: () => archive.mutate(), archivePending: archive.isPending }
                 : {})}
-              onOpenFile={() => setFilePromptSignal((count) => count + 1)}
+              onOpenFile={() => setFilePromptOpen(true)}
               treeControlItems={
                 <TaskTreeControlMenuItems
                   scope="subtree"
@@ -539,22 +546,18 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
   );
 }
 
-/** The page's chords; "g f" and the header's "Open file" open the file viewer of the task. */
+/** The page's chords; "g f" opens the file prompt, only where the task offers the file viewer. */
 function PageChords({
   inbox,
   composer,
-  fileSignal,
+  files,
 }: {
   inbox: () => void;
   composer: () => void;
-  fileSignal: number;
+  files: () => void;
 }) {
   const viewer = useFileViewer();
-  useTaskPageChords({ inbox, composer, ...(viewer ? { files: () => viewer.openBrowse() } : {}) });
-  const openBrowse = viewer?.openBrowse;
-  useEffect(() => {
-    if (fileSignal > 0) openBrowse?.();
-  }, [fileSignal, openBrowse]);
+  useTaskPageChords({ inbox, composer, ...(viewer ? { files } : {}) });
   return null;
 }
 
