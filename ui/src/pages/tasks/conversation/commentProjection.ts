@@ -244,7 +244,11 @@ function answerText(interaction: IssueThreadInteraction): string {
 }
 
 /** The task's comments in conversation order, with the answers to interactions appended in the streamlined thread. */
+/** How often comments were projected, read by benchmarks; costs one increment. */
+export const commentProjectionRuns = { count: 0 };
+
 export function projectComments(inputs: ProjectionInputs): ProjectedComment[] {
+  commentProjectionRuns.count += 1;
   const anchors = buildAnchors(inputs);
   const events = commentEvents(inputs);
   const runsById = new Map(inputs.runs.map((run) => [run.id, run]));
