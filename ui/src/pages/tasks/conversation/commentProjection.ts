@@ -243,10 +243,10 @@ function answerText(interaction: IssueThreadInteraction): string {
   return interaction.status === "accepted" ? "Confirmed" : "Declined";
 }
 
-/** The task's comments in conversation order, with the answers to interactions appended in the streamlined thread. */
 /** How often comments were projected, read by benchmarks; costs one increment. */
 export const commentProjectionRuns = { count: 0 };
 
+/** The task's comments in conversation order, with the answers to interactions appended in the streamlined thread. */
 export function projectComments(inputs: ProjectionInputs): ProjectedComment[] {
   commentProjectionRuns.count += 1;
   const anchors = buildAnchors(inputs);
