@@ -220,6 +220,25 @@ test("the conversation says it is loading, names a failed first read and reads a
   expect((await standIn.requests(`/api/issues/${taskId}/runs`)).length).toBeGreaterThanOrEqual(1);
 });
 
+test("a poll failing over a loaded conversation keeps the thread and names no failed read", async ({
+  page,
+  standIn,
+}) => {
+  await openTask(page);
+  await expect(messages(page).first()).toBeVisible();
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/live-runs`,
+    method: "GET",
+    action: { type: "status", status: 404, body: { error: "Not found" } },
+  });
+  await standIn.clearRequests();
+  await expect
+    .poll(async () => (await standIn.requests(`/api/issues/${taskId}/live-runs`)).length, { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(3);
+  await expect(page.getByTestId("task-chat-thread").getByRole("alert")).toHaveCount(0);
+  await expect(messages(page).first()).toBeVisible();
+});
+
 test("with the classic interface on, the classic thread shows and the queue is never read", async ({
   page,
   request,

@@ -455,7 +455,7 @@ function IssueDetail({ issueRef }: { issueRef: string }) {
               issue={issue}
               comments={threadComments}
               commentsInitialLoading={comments.isPending}
-              initialHistoryError={comments.isError && comments.data === undefined}
+              initialHistoryError={comments.isLoadingError}
               onRetryInitialHistory={() => void comments.refetch()}
               hasOlderComments={comments.hasNextPage}
               commentsLoadingOlder={comments.isFetchingNextPage}

@@ -674,12 +674,13 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     activity.isPending ||
     runsQuery.isPending ||
     !historyReady;
+  // Only a first read that failed: a poll failing over a loaded thread keeps what it shows.
   const historyError =
     props.initialHistoryError === true ||
-    activity.isError ||
-    runsQuery.isError ||
-    liveRuns.isError ||
-    (expectsExecution && activeRunQuery.isError);
+    activity.isLoadingError ||
+    runsQuery.isLoadingError ||
+    liveRuns.isLoadingError ||
+    (expectsExecution && activeRunQuery.isLoadingError);
   const retryHistory = () => {
     props.onRetryInitialHistory?.();
     void activity.refetch();
