@@ -200,7 +200,9 @@ test("the conversation says it is loading, names a failed first read and reads a
   const thread = page.getByTestId("task-chat-thread");
   await expect(thread.getByRole("status").filter({ hasText: "Loading conversation…" })).toBeVisible();
   await expect(messages(page)).toHaveCount(0);
-  await page.screenshot({ path: `/tmp/shots/task-history-loading-${info.project.name}.png` });
+  await page
+    .getByRole("region", { name: "Conversation" })
+    .screenshot({ path: `/tmp/shots/task-history-loading-${info.project.name}.png` });
 
   await standIn.fault({
     pathPrefix: `/api/issues/${taskId}/runs`,
@@ -211,7 +213,9 @@ test("the conversation says it is loading, names a failed first read and reads a
   const failure = thread.getByRole("alert").filter({ hasText: "Couldn't load the conversation." });
   await expect(failure).toBeVisible();
   await expectNoSeriousViolations(page);
-  await page.screenshot({ path: `/tmp/shots/task-history-error-${info.project.name}.png` });
+  await page
+    .getByRole("region", { name: "Conversation" })
+    .screenshot({ path: `/tmp/shots/task-history-error-${info.project.name}.png` });
   await standIn.clearFaults();
   await standIn.clearRequests();
   await failure.getByRole("button", { name: "Retry" }).click();
