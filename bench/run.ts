@@ -22,6 +22,7 @@ import { signInRows } from "./signIn.ts";
 import { startupRows } from "./startupWaterfall.ts";
 import { taskChatBrowserRows } from "./taskChatBrowser.ts";
 import { taskListBrowserRows } from "./taskListBrowser.ts";
+import { taskPageBrowserRows } from "./taskPageBrowser.ts";
 
 type Row = [string, string];
 const runs = 7;
@@ -99,6 +100,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await chatConnectionsBrowserRows(browser)));
     rows.push(...(await modelPickerBrowserRows(browser, 3)));
     rows.push(...(await taskChatBrowserRows(browser, 3)));
+    rows.push(...(await taskPageBrowserRows(browser, 3)));
   } finally {
     await browser.close();
     await server.close();

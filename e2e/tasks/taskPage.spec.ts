@@ -191,6 +191,63 @@ test("live runs are polled every second", async ({ page, standIn }) => {
     .toBeGreaterThanOrEqual(3);
 });
 
+test("the conversation says it is loading, names a failed first read and reads again on Retry", async ({
+  page,
+  standIn,
+}, info) => {
+  await standIn.fault({
+    pathPrefix: "/api/issues/QOV-12/comments",
+    method: "GET",
+    action: { type: "delay", ms: 60_000 },
+    times: 1,
+  });
+  await openTask(page);
+  const thread = page.getByTestId("task-chat-thread");
+  await expect(thread.getByRole("status").filter({ hasText: "Loading conversation…" })).toBeVisible();
+  await expect(messages(page)).toHaveCount(0);
+  await page
+    .getByRole("region", { name: "Conversation" })
+    .screenshot({ path: `/tmp/shots/task-history-loading-${info.project.name}.png` });
+
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/runs`,
+    method: "GET",
+    action: { type: "status", status: 404, body: { error: "Not found" } },
+  });
+  await openTask(page);
+  const failure = thread.getByRole("alert").filter({ hasText: "Couldn't load the conversation." });
+  await expect(failure).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await page
+    .getByRole("region", { name: "Conversation" })
+    .screenshot({ path: `/tmp/shots/task-history-error-${info.project.name}.png` });
+  await standIn.clearFaults();
+  await standIn.clearRequests();
+  await failure.getByRole("button", { name: "Retry" }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(messages(page).first()).toBeVisible();
+  expect((await standIn.requests(`/api/issues/${taskId}/runs`)).length).toBeGreaterThanOrEqual(1);
+});
+
+test("a poll failing over a loaded conversation keeps the thread and names no failed read", async ({
+  page,
+  standIn,
+}) => {
+  await openTask(page);
+  await expect(messages(page).first()).toBeVisible();
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/live-runs`,
+    method: "GET",
+    action: { type: "status", status: 404, body: { error: "Not found" } },
+  });
+  await standIn.clearRequests();
+  await expect
+    .poll(async () => (await standIn.requests(`/api/issues/${taskId}/live-runs`)).length, { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(3);
+  await expect(page.getByTestId("task-chat-thread").getByRole("alert")).toHaveCount(0);
+  await expect(messages(page).first()).toBeVisible();
+});
+
 test("with the classic interface on, the classic thread shows and the queue is never read", async ({
   page,
   request,
@@ -222,6 +279,47 @@ test("g then i opens the inbox, g then c focuses the composer, and typing g in a
   await page.keyboard.press("g");
   await page.keyboard.press("i");
   await expect(page).toHaveURL(/\/QOV\/inbox/);
+});
+
+test("Open file and g f ask for a file in a sheet on narrower screens and open the Files tab beside the side panel", async ({
+  page,
+  isMobile,
+}, info) => {
+  await openTask(page, "QOV-1");
+  const sheet = page.getByTestId("file-viewer-dialog");
+  const search = sheet.getByRole("combobox", { name: "Search workspace files" });
+  if (!isMobile) {
+    await page.getByRole("button", { name: "Open file in this issue" }).click();
+    await expect(page).toHaveURL(/\?browse=1$/);
+    await expect(page.getByRole("tab", { name: "Files", selected: true })).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    // Narrower than the side panel's breakpoint the button asks in the sheet.
+    await page.setViewportSize({ width: 900, height: 800 });
+    await openTask(page, "QOV-1");
+    await page.getByRole("button", { name: "Open file in this issue" }).click();
+    await expect(search).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+    return;
+  }
+  await page.locator("body").press("g");
+  await page.locator("body").press("f");
+  await expect(sheet.getByRole("heading", { name: "Browse workspace" })).toBeVisible();
+  await expect(search).toBeFocused();
+  await expectNoSeriousViolations(page);
+  await page.screenshot({ path: `/tmp/shots/task-file-prompt-${info.project.name}.png` });
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/QOV\/issues\/QOV-1$/);
+
+  await page.locator("body").press("g");
+  await page.locator("body").press("f");
+  await sheet.getByRole("treeitem", { name: "README.md" }).click();
+  await expect(page).toHaveURL(/\?file=README\.md&browse=1$/);
+  await expect(sheet.getByRole("heading", { name: "README.md" })).toBeVisible();
+  await sheet.getByRole("button", { name: "Close file viewer" }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).not.toHaveURL(/file=|browse=/);
 });
 
 async function withScheduledRetry(page: Page) {

@@ -78,6 +78,63 @@ describe("TaskChatThreadView", () => {
     );
     expect(screen.queryByTestId("task-chat-run-failed-try-again")).toBeNull();
   });
+
+  it.each([
+    {
+      name: "pending, nothing yet",
+      items: [],
+      pending: true,
+      error: false,
+      loading: true,
+      rows: 0,
+      tail: false,
+    },
+    {
+      name: "pending with some items in",
+      items: [message("m", "human", "hi")],
+      pending: true,
+      error: false,
+      loading: true,
+      rows: 0,
+      tail: false,
+    },
+    {
+      name: "failed, nothing read",
+      items: [],
+      pending: false,
+      error: true,
+      loading: false,
+      rows: 0,
+      tail: true,
+    },
+    {
+      name: "failed beside rows",
+      items: [message("m", "human", "hi")],
+      pending: false,
+      error: true,
+      loading: false,
+      rows: 1,
+      tail: true,
+    },
+    { name: "read", items: [], pending: false, error: false, loading: false, rows: 0, tail: true },
+  ])("first history read: $name", ({ items, pending, error, loading, rows, tail }) => {
+    const onRetryInitialHistory = vi.fn();
+    const { container } = thread(items, {
+      initialHistoryPending: pending,
+      initialHistoryError: error,
+      onRetryInitialHistory,
+      tail: <p>the tail</p>,
+    });
+    expect(screen.queryByRole("status")?.textContent === "Loading conversation…").toBe(loading);
+    expect(container.querySelectorAll("[data-thread-anchor]")).toHaveLength(rows);
+    expect(screen.queryByText("the tail") !== null).toBe(tail);
+    const alert = screen.queryByRole("alert");
+    expect(alert?.textContent?.startsWith("Couldn't load the conversation.") ?? false).toBe(error);
+    if (error) {
+      fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+      expect(onRetryInitialHistory).toHaveBeenCalledTimes(1);
+    }
+  });
 });
 
 describe("which rows render again", () => {

@@ -3,6 +3,8 @@
 
 import { memo, type ReactNode, useMemo, useRef } from "react";
 import { cn } from "#board/components/cn.ts";
+import { Button } from "#board/components/ui/Button.tsx";
+import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { TaskChatActivityPhase, TaskChatUsageReadout, useStreamlinedTaskChat } from "./ActivityStepRow.tsx";
 import { TaskChatProtocolCard } from "./protocol-cards.tsx";
 import type { RuntimeRequestDecision } from "./RuntimeRequestCard.tsx";
@@ -69,6 +71,11 @@ export interface TaskChatThreadViewProps {
   scroll?: boolean;
   attachments?: readonly TaskChatThreadAttachment[];
   onOpenSkill?: (skillId: string, name: string) => void;
+  /** The first read of the thread's history is still running. */
+  initialHistoryPending?: boolean;
+  /** Some of the thread's history could not be read. */
+  initialHistoryError?: boolean;
+  onRetryInitialHistory?: () => unknown;
 }
 
 /** What the thread hands each row; a row renders again when its item or any of these changes. */
@@ -274,6 +281,9 @@ export function TaskChatThreadView({
   scroll = true,
   attachments = emptyAttachments,
   onOpenSkill,
+  initialHistoryPending = false,
+  initialHistoryError = false,
+  onRetryInitialHistory,
 }: TaskChatThreadViewProps) {
   const streamlined = useStreamlinedTaskChat();
   const stable = useStableEntries(items, threadItemKey);
@@ -438,14 +448,61 @@ export function TaskChatThreadView({
             {header}
           </div>
         ) : null}
-        {rows}
-        {tail ? <div className={streamlined ? "mt-4" : undefined}>{tail}</div> : null}
+        {initialHistoryPending ? <HistorySkeleton /> : rows}
+        {/* After the rows: the thread opens at its bottom, where the reader is. */}
+        {initialHistoryError ? <HistoryError onRetry={onRetryInitialHistory} /> : null}
+        {tail && !initialHistoryPending ? (
+          <div className={streamlined ? "mt-4" : undefined}>{tail}</div>
+        ) : null}
       </div>
     </TaskChatThreadContext.Provider>
   );
   if (!scroll) return column;
   return (
     <TaskMessageScroller contentKey={contentKey ?? taskChatContentKey(stable)}>{column}</TaskMessageScroller>
+  );
+}
+
+// Until the first read is in, the rows would be a half-built thread whose turns jump in later.
+function HistorySkeleton() {
+  const bubble = (agent: boolean, size: string) => (
+    <div className={cn("flex w-full flex-col gap-1.5", agent ? "items-start" : "items-end")}>
+      {agent ? (
+        <div className="flex items-center gap-2">
+          <Skeleton className="size-6 rounded-full" />
+          <Skeleton className="h-3 w-20" />
+        </div>
+      ) : null}
+      <Skeleton className={cn("rounded-2xl", size)} />
+    </div>
+  );
+  return (
+    <div data-testid="task-chat-history-loading" className="flex flex-col gap-4">
+      <p role="status" className="text-sm text-muted-foreground">
+        Loading conversation…
+      </p>
+      {bubble(true, "h-16 w-3/4")}
+      {bubble(false, "h-9 w-1/2")}
+      {bubble(true, "h-24 w-4/5")}
+      {bubble(false, "h-8 w-2/5")}
+    </div>
+  );
+}
+
+function HistoryError({ onRetry }: { onRetry?: (() => unknown) | undefined }) {
+  return (
+    <div
+      role="alert"
+      data-testid="task-chat-history-error"
+      className="mt-4 flex flex-wrap items-center gap-3 rounded-lg border border-destructive/40 bg-destructive/5 px-3 py-2 text-sm"
+    >
+      <span className="flex-1">Couldn't load the conversation.</span>
+      {onRetry ? (
+        <Button type="button" size="sm" variant="outline" onClick={() => void onRetry()}>
+          Retry
+        </Button>
+      ) : null}
+    </div>
   );
 }
 

@@ -34,10 +34,10 @@ import { hasOpenDialog, resolveGoChordKeyAction, useSidebar } from "#board/pages
 import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
 import { IssueDocumentsSection } from "./detail/documents/IssueDocumentsSection.tsx";
 import { EmailReplyIntents } from "./detail/EmailReplyIntents.tsx";
-import { FileViewerDialog } from "./detail/FileViewerDialog.tsx";
 import { ImageGalleryModal } from "./detail/ImageGalleryModal.tsx";
 import { IssueActivitySection } from "./detail/IssueActivitySection.tsx";
 import { IssueDetailHeader } from "./detail/IssueDetailHeader.tsx";
+import { IssueFilePrompt, useSidePanelShown } from "./detail/IssueFilePrompt.tsx";
 import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.tsx";
 import { IssueSidePanel } from "./detail/IssueSidePanel.tsx";
 import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
@@ -346,7 +346,8 @@ export function IssueDetail({
         tone: "error",
       }),
   });
-  const [filePromptSignal, setFilePromptSignal] = useState(0);
+  const [filePromptOpen, setFilePromptOpen] = useState(false);
+  const sidePanelShown = useSidePanelShown();
   const [galleryIndex, setGalleryIndex] = useState<number | null>(null);
   const galleryItems = useMemo(
     () =>
@@ -402,9 +403,15 @@ export function IssueDetail({
       <PageChords
         inbox={() => navigate("/inbox")}
         composer={() => setFocusSignal((count) => count + 1)}
-        fileSignal={filePromptSignal}
+        files={() => setFilePromptOpen(true)}
       />
-      <FileViewerDialog issueId={issue.id} companyId={issue.companyId} />
+      <IssueFilePrompt
+        issueId={issue.id}
+        companyId={issue.companyId}
+        promptOpen={filePromptOpen}
+        onPromptOpenChange={setFilePromptOpen}
+        useSidePanel={sidePanelShown}
+      />
       <div className="mx-auto flex w-full max-w-6xl gap-6 p-4">
         <div className="flex min-w-0 max-w-3xl flex-1 flex-col gap-6" data-testid="issue-detail">
           {/* A chat with an agent is headed by its agent, not by the task behind it. */}
@@ -418,7 +425,7 @@ export function IssueDetail({
               {...(issue.isUnreadForMe !== undefined
                 ? { onArchive: () => archive.mutate(), archivePending: archive.isPending }
                 : {})}
-              onOpenFile={() => setFilePromptSignal((count) => count + 1)}
+              onOpenFile={() => setFilePromptOpen(true)}
               treeControlItems={
                 <TaskTreeControlMenuItems
                   scope="subtree"
@@ -507,6 +514,8 @@ export function IssueDetail({
                 issue={issue}
                 comments={threadComments}
                 commentsInitialLoading={provisional === null && comments.isPending}
+                initialHistoryError={provisional === null && comments.isLoadingError}
+                onRetryInitialHistory={() => void comments.refetch()}
                 hasOlderComments={comments.hasNextPage}
                 commentsLoadingOlder={comments.isFetchingNextPage}
                 onLoadOlderComments={() => void comments.fetchNextPage()}
@@ -610,22 +619,18 @@ export function IssueDetail({
   );
 }
 
-/** The page's chords; "g f" and the header's "Open file" open the file viewer of the task. */
+/** The page's chords; "g f" opens the file prompt, only where the task offers the file viewer. */
 function PageChords({
   inbox,
   composer,
-  fileSignal,
+  files,
 }: {
   inbox: () => void;
   composer: () => void;
-  fileSignal: number;
+  files: () => void;
 }) {
   const viewer = useFileViewer();
-  useTaskPageChords({ inbox, composer, ...(viewer ? { files: () => viewer.openBrowse() } : {}) });
-  const openBrowse = viewer?.openBrowse;
-  useEffect(() => {
-    if (fileSignal > 0) openBrowse?.();
-  }, [fileSignal, openBrowse]);
+  useTaskPageChords({ inbox, composer, ...(viewer ? { files } : {}) });
   return null;
 }
 

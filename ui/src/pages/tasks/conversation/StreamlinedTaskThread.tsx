@@ -65,6 +65,9 @@ export interface StreamlinedTaskThreadProps {
   windowScroll: boolean;
   /** Raised by one each time the page asks the composer to take focus. */
   focusSignal?: number;
+  initialHistoryPending?: boolean;
+  initialHistoryError?: boolean;
+  onRetryInitialHistory?: () => unknown;
 }
 
 export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
@@ -211,7 +214,14 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
           items={items}
           windowScroll={props.windowScroll}
           header={props.header}
-          tail={items.length === 0 ? props.emptyMessage : undefined}
+          tail={
+            items.length === 0 && !props.initialHistoryPending && !props.initialHistoryError
+              ? props.emptyMessage
+              : undefined
+          }
+          initialHistoryPending={props.initialHistoryPending ?? false}
+          initialHistoryError={props.initialHistoryError ?? false}
+          {...(props.onRetryInitialHistory ? { onRetryInitialHistory: props.onRetryInitialHistory } : {})}
           renderInteraction={props.renderInteraction}
           renderBrief={props.renderBrief}
           renderQueuedAction={props.renderQueuedAction}

@@ -91,6 +91,10 @@ export interface TaskConversationPanelProps {
   phone: boolean;
   /** Cancels a queued comment the server has not acknowledged yet, by its client id. */
   onCancelQueued?: (clientId: string) => void;
+  /** The page's own first reads (its comments): still running, failed, and how to read them again. */
+  initialHistoryPending?: boolean;
+  initialHistoryError?: boolean;
+  onRetryInitialHistory?: () => unknown;
   /** The hold that pauses the task's tree, with its resume action. */
   composerPause?: { scope: "leaf" | "subtree"; onResume: () => unknown } | null;
   /** In a chat with one agent: that agent, whose welcome fills the empty thread. */
@@ -676,7 +680,27 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   }
 
   const historyPending =
-    real && (props.commentsInitialLoading || activity.isPending || runsQuery.isPending || !historyReady);
+    real &&
+    (props.initialHistoryPending === true ||
+      props.commentsInitialLoading ||
+      activity.isPending ||
+      runsQuery.isPending ||
+      !historyReady);
+  // Only a first read that failed: a poll failing over a loaded thread keeps what it shows.
+  const historyError =
+    real &&
+    (props.initialHistoryError === true ||
+      activity.isLoadingError ||
+      runsQuery.isLoadingError ||
+      liveRuns.isLoadingError ||
+      (expectsExecution && activeRunQuery.isLoadingError));
+  const retryHistory = () => {
+    props.onRetryInitialHistory?.();
+    void activity.refetch();
+    void runsQuery.refetch();
+    void liveRuns.refetch();
+    if (expectsExecution) void activeRunQuery.refetch();
+  };
   return (
     <div
       className={props.phone ? "flex flex-col gap-3" : "flex min-h-0 flex-1 flex-col gap-3"}
@@ -715,6 +739,9 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         queue={queue}
         queueOperations={queueOps}
         windowScroll={props.phone}
+        initialHistoryPending={historyPending}
+        initialHistoryError={historyError}
+        onRetryInitialHistory={retryHistory}
         {...(props.composerFocusSignal !== undefined ? { focusSignal: props.composerFocusSignal } : {})}
         aboveComposer={
           <>

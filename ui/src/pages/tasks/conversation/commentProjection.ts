@@ -243,8 +243,12 @@ function answerText(interaction: IssueThreadInteraction): string {
   return interaction.status === "accepted" ? "Confirmed" : "Declined";
 }
 
+/** How often comments were projected, read by benchmarks; costs one increment. */
+export const commentProjectionRuns = { count: 0 };
+
 /** The task's comments in conversation order, with the answers to interactions appended in the streamlined thread. */
 export function projectComments(inputs: ProjectionInputs): ProjectedComment[] {
+  commentProjectionRuns.count += 1;
   const anchors = buildAnchors(inputs);
   const events = commentEvents(inputs);
   const runsById = new Map(inputs.runs.map((run) => [run.id, run]));

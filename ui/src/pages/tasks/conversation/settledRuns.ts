@@ -13,9 +13,11 @@ import type {
   RunResultProtocolItem,
   TaskChatItem,
   TaskChatMarkerItem,
+  TaskChatPlanDocumentItem,
   TaskChatTurnItem,
 } from "#board/components/task-chat/task-chat-model.ts";
 import {
+  embedPlanDocumentAtWriteBoundary,
   omitProgressRepeatedByResponseAcrossSegments,
   splitTranscriptAtAnchors,
   transcriptToTaskChatItems,
@@ -65,6 +67,9 @@ export interface SettledRunsInput {
   interactions: readonly IssueThreadInteraction[];
   canRetry: boolean;
   plan?: { latestRevisionId: string | null } | null;
+  /** The run that saved the plan's current revision, whose turn shows the plan where it was written. */
+  planWritingRunId?: string | null;
+  planItem?: TaskChatPlanDocumentItem | null;
 }
 
 export interface SettledTurn {
@@ -352,13 +357,13 @@ export function computeSettledRuns(input: SettledRunsInput): SettledRunsResult {
     const anchors = input.anchorTimes.get(run.id) ?? [];
     const segments = splitTranscriptAtAnchors(transcript, Number.isFinite(startMs) ? startMs : 0, anchors);
     // One segment is the whole transcript: its items are already built.
-    const segmentItems = segments.map((segment) => {
-      const own =
-        segments.length === 1
-          ? items
-          : transcriptToTaskChatItems(segment.entries, { runId: run.id, agentName, running: false });
-      return native ? zenthoricRunnerTimelineItems(own) : own;
-    });
+    const ownItems = segments.map((segment) =>
+      segments.length === 1
+        ? items
+        : transcriptToTaskChatItems(segment.entries, { runId: run.id, agentName, running: false }),
+    );
+    if (input.planItem && input.planWritingRunId === run.id) placePlan(ownItems, segments, input.planItem);
+    const segmentItems = ownItems.map((own) => (native ? zenthoricRunnerTimelineItems(own) : own));
     let lists = segmentItems;
     if (native && !yielded) {
       const response =
@@ -545,6 +550,29 @@ function otherFailureMarker(
   }
   return marker(run.id, "failure", at, fields);
 }
+
+/**
+ * The plan goes once into the plan-writing run: after its last document write, in the segment that
+ * holds it, else at the end of its last segment with entries.
+ */
+function placePlan(
+  lists: TaskChatItem[][],
+  segments: readonly { entries: readonly unknown[] }[],
+  plan: TaskChatPlanDocumentItem,
+) {
+  let lastWithEntries = -1;
+  let lastWithWrite = -1;
+  lists.forEach((list, index) => {
+    if ((segments[index]?.entries.length ?? 0) === 0) return;
+    lastWithEntries = index;
+    if (embedPlanDocumentAtWriteBoundary(list, plan).some(atBoundary)) lastWithWrite = index;
+  });
+  const target = lastWithWrite >= 0 ? lastWithWrite : lastWithEntries;
+  if (target >= 0) lists[target] = embedPlanDocumentAtWriteBoundary(lists[target] ?? [], plan);
+}
+
+const atBoundary = (item: TaskChatItem) =>
+  item.kind === "plan_document" && item.placement === "write_boundary";
 
 function addLiveEarlierSegments(
   live: SettledRun,

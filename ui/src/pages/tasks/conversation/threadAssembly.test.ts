@@ -1,5 +1,8 @@
+import type { IssueDocument, IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { describe, expect, it } from "vitest";
 import type { ActivityEvent } from "#board/api/activity.ts";
+import type { TaskChatItem } from "#board/components/task-chat/task-chat-model.ts";
+import type { TranscriptEntry } from "#board/components/task-chat/transcript-entry.ts";
 import type { ProjectedComment } from "./commentProjection.ts";
 import { type AssemblyInput, assembleStreamlinedThread, projectCreatedItems } from "./threadAssembly.ts";
 
@@ -116,5 +119,135 @@ describe("thread assembly", () => {
     );
     expect(items.map((item) => item.id)).toEqual(["early", "r:failure", "late"]);
     expect([...settledRunIds]).toEqual(["r"]);
+  });
+
+  describe("the plan card", () => {
+    const plan = {
+      id: "doc-plan",
+      key: "plan",
+      title: null,
+      body: "# Plan",
+      latestRevisionId: "rev-4",
+      latestRevisionNumber: 4,
+      updatedAt: at(40),
+    } as IssueDocument;
+    const tool = (name: string, second: number, id: string): TranscriptEntry[] => [
+      { kind: "tool_call", ts: at(second), name, toolUseId: id, input: {} } as TranscriptEntry,
+      {
+        kind: "tool_result",
+        ts: at(second),
+        toolUseId: id,
+        content: "ok",
+        isError: false,
+      } as TranscriptEntry,
+    ];
+    const writer = (fields: Record<string, unknown> = {}) => ({
+      id: "w",
+      status: "succeeded" as const,
+      agentId: "a",
+      errorCode: null,
+      error: null,
+      resultJson: { savedPlanRevisionId: "rev-4" },
+      createdAt: at(20),
+      startedAt: at(20),
+      finishedAt: at(60),
+      ...fields,
+    });
+    const withWrite = [
+      ...tool("Read", 21, "t1"),
+      ...tool("write_document", 30, "t2"),
+      ...tool("Read", 35, "t3"),
+    ];
+    const reviewCard = {
+      id: "review",
+      kind: "request_confirmation",
+      status: "pending",
+      sourceRunId: "w",
+      payload: { target: { revisionId: "rev-4" } },
+      createdAt: at(45),
+    } as unknown as IssueThreadInteraction;
+
+    // Where each plan card sits: the item holding it (or "thread"), what comes just before it, its placement.
+    const planSpots = (items: readonly TaskChatItem[], holder = "thread"): string[] =>
+      items.flatMap((item, index) => {
+        if (item.kind === "plan_document")
+          return [
+            `${holder}: ${items[index - 1]?.id ?? "start"} > ${item.placement ?? "own"} > ${items[index + 1]?.id ?? "end"}`,
+          ];
+        const nested = [
+          ...("items" in item && Array.isArray(item.items)
+            ? planSpots(item.items as TaskChatItem[], item.id)
+            : []),
+          ...(item.kind === "message" && item.attachedTurn ? planSpots([item.attachedTurn], item.id) : []),
+        ];
+        return nested;
+      });
+
+    it.each([
+      {
+        name: "right after the document write of the run that saved it",
+        fields: { runs: [writer()], transcripts: new Map([["w", withWrite]]) },
+        spots: [/^w:turn: w:tool:t1\S* > write_boundary > w:tool:t3\S*$/],
+      },
+      {
+        name: "at the end of that run's turn when no write is seen",
+        fields: { runs: [writer()], transcripts: new Map([["w", tool("Read", 21, "t1")]]) },
+        spots: [/^w:turn: w:tool:t1\S* > fallback > end$/],
+      },
+      {
+        name: "once, in the steered run's segment that wrote it",
+        fields: {
+          runs: [writer()],
+          transcripts: new Map([["w", withWrite]]),
+          anchorTimes: new Map([["w", [Date.parse(at(33))]]]),
+          comments: [
+            comment("before", { createdAt: at(10) }),
+            comment("steer", { createdAt: at(33), steeredIntoRunId: "w", conversationAnchorAt: at(33) }),
+          ],
+        },
+        spots: [/^w:turn:0: w:tool:t1\S* > write_boundary > end$/],
+      },
+      {
+        name: "found through the card the run raised about that revision, which then stays out",
+        fields: {
+          runs: [writer({ resultJson: null })],
+          transcripts: new Map([["w", withWrite]]),
+          interactions: [reviewCard],
+        },
+        spots: [/^w:turn: w:tool:t1\S* > write_boundary > w:tool:t3\S*$/],
+        noCard: true,
+      },
+      {
+        name: "on its own at its save time when no run saved it",
+        fields: { runs: [writer({ resultJson: null })], transcripts: new Map([["w", withWrite]]) },
+        spots: [/^thread: w:turn > own > after$/],
+      },
+      {
+        name: "on its own while the run that saved it is still live",
+        fields: {
+          runs: [writer({ status: "running", finishedAt: null })],
+          liveRunId: "w",
+          transcripts: new Map([["w", withWrite]]),
+        },
+        spots: [/^thread: before > own > after$/],
+      },
+      {
+        name: "on its own when the run's transcript is not read",
+        fields: { runs: [writer()] },
+        spots: [/^thread: before > own > w:terminal-notice$/],
+      },
+    ])("$name", ({ fields, spots, noCard }) => {
+      const { items } = assembleStreamlinedThread(
+        input({
+          documents: [plan],
+          comments: [comment("before", { createdAt: at(10) }), comment("after", { createdAt: at(90) })],
+          ...fields,
+        } as Partial<AssemblyInput>),
+      );
+      const found = planSpots(items);
+      expect(found).toHaveLength(spots.length);
+      for (const [index, spot] of spots.entries()) expect(found[index]).toMatch(spot);
+      if (noCard) expect(items.some((item) => item.id === "interaction:review")).toBe(false);
+    });
   });
 });

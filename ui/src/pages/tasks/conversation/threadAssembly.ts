@@ -16,6 +16,7 @@ import type {
   TaskChatItem,
   TaskChatMarkerItem,
   TaskChatMessageItem,
+  TaskChatPlanDocumentItem,
   TaskChatProjectCreatedItem,
   TaskChatSkillCreatedItem,
   TaskChatTurnItem,
@@ -31,7 +32,7 @@ import {
 } from "#board/components/task-chat/turn-timeline.ts";
 import { buildDocumentAnnotationHash } from "#board/pages/tasks/detail/documents/annotationHash.ts";
 import type { ProjectedComment } from "./commentProjection.ts";
-import { computeSettledRuns, type SettledRunsInput } from "./settledRuns.ts";
+import { computeSettledRuns, isTerminalRunStatus, type SettledRunsInput } from "./settledRuns.ts";
 
 export interface AssemblyAgent {
   id: string;
@@ -216,6 +217,12 @@ export interface AssemblyInput extends Omit<SettledRunsInput, "comments"> {
   brief: boolean;
 }
 
+const planItemOf = (plan: IssueDocument): TaskChatPlanDocumentItem => ({
+  id: `plan-doc:${plan.latestRevisionId ?? plan.id}`,
+  kind: "plan_document",
+  document: plan,
+});
+
 const documentTitle = (doc: IssueDocument) => doc.title?.trim() || doc.key;
 
 /** Attachments that no comment and no output shows become resource cards. */
@@ -233,6 +240,34 @@ const interactionTime = (interaction: IssueThreadInteraction) => {
     ? resolved
     : msOf(interaction.createdAt);
 };
+
+/**
+ * The run that saved the plan's current revision: its result names the revision, or it raised a card
+ * about that revision. Only a finished run whose transcript is read can show the plan in its turn;
+ * otherwise the plan keeps a card of its own.
+ */
+export function planWritingRunOf(input: AssemblyInput): string | null {
+  if (input.planWritingRunId !== undefined) return input.planWritingRunId;
+  const revisionId = input.documents.find((doc) => doc.key === "plan")?.latestRevisionId;
+  if (!revisionId) return null;
+  const fromInteraction = new Set(
+    input.interactions.flatMap((interaction) =>
+      interaction.sourceRunId &&
+      ((interaction.payload?.target ?? {}) as Record<string, unknown>).revisionId === revisionId
+        ? [interaction.sourceRunId]
+        : [],
+    ),
+  );
+  const writer = input.runs.findLast(
+    (run) =>
+      (run.resultJson as { savedPlanRevisionId?: unknown } | null)?.savedPlanRevisionId === revisionId ||
+      fromInteraction.has(run.id),
+  );
+  if (!writer || writer.id === input.liveRunId) return null;
+  if (!isTerminalRunStatus(writer.status) || (input.transcripts.get(writer.id)?.length ?? 0) === 0)
+    return null;
+  return writer.id;
+}
 
 export function buildThreadEntries(input: AssemblyInput): ThreadEntry[] {
   const entries: ThreadEntry[] = [];
@@ -328,13 +363,8 @@ export function buildThreadEntries(input: AssemblyInput): ThreadEntry[] {
     entries.push({ ms: msOf(attachment.createdAt), order: 3, id: item.id, item });
   }
   if (plan && !input.planWritingRunId) {
-    const id = `plan-doc:${plan.latestRevisionId ?? plan.id}`;
-    entries.push({
-      ms: msOf(plan.updatedAt),
-      order: 0,
-      id,
-      item: { id, kind: "plan_document", document: plan },
-    });
+    const item = planItemOf(plan);
+    entries.push({ ms: msOf(plan.updatedAt), order: 0, id: item.id, item });
   }
   for (const item of [...projectCreatedItems(input.activity), ...skillCreatedItems(input.activity)])
     entries.push({ ms: msOf(item.timestamp), order: 2, id: item.id, item });
@@ -347,14 +377,22 @@ export interface AssembledThread {
   settledReplyRunIds: Set<string>;
 }
 
-export function assembleStreamlinedThread(input: AssemblyInput): AssembledThread {
+export function assembleStreamlinedThread(assemblyInput: AssemblyInput): AssembledThread {
+  const input = { ...assemblyInput, planWritingRunId: planWritingRunOf(assemblyInput) };
   const entries = buildThreadEntries(input);
   const plan = input.documents.find((doc) => doc.key === "plan");
   const settled = computeSettledRuns({
     ...input,
     plan: plan ? { latestRevisionId: plan.latestRevisionId ?? null } : null,
+    planItem: plan ? planItemOf(plan) : null,
   });
   entries.push(...settled.markers);
+  // A writing run whose steps yield no turn still leaves the plan on the thread.
+  if (plan && input.planWritingRunId) {
+    const item = planItemOf(plan);
+    if (!settled.turns.some(({ turn }) => turn.items.some((row) => row.id === item.id)))
+      entries.push({ ms: msOf(plan.updatedAt), order: 0, id: item.id, item });
+  }
   entries.sort(compareThreadEntries);
   const turns = [...settled.turns].sort((a, b) => a.startMs - b.startMs);
   const anchored = new Map<string, TaskChatTurnItem[]>();
