@@ -30,6 +30,7 @@ import {
   useStreamlinedUiEnabled,
 } from "#board/pages/shell/index.ts";
 import { AgentOverview } from "./AgentOverview.tsx";
+import { BuiltInBundleSection } from "./BuiltInBundleSection.tsx";
 import { KeysTab } from "./KeysTab.tsx";
 import { RunWorkspaceRecovery } from "./RunWorkspaceRecovery.tsx";
 
@@ -171,7 +172,10 @@ export default function AgentDetail() {
       ) : view === "api-keys" ? (
         <KeysTab key={agent.id} agentId={agent.id} companyId={companyId} />
       ) : view === "overview" ? (
-        <OverviewView agent={agent} companyId={companyId} runs={sortedRuns} routeId={routeId} />
+        <>
+          <OverviewView agent={agent} companyId={companyId} runs={sortedRuns} routeId={routeId} />
+          <BuiltInBundleSection agent={agent} companyId={companyId} agentRef={routeId} />
+        </>
       ) : (
         <section aria-label={viewLabel} data-view={view} />
       )}
