@@ -718,6 +718,21 @@ function LineGroupBlock({
 export const StderrGroupBlock = LineGroupBlock;
 export const SystemGroupBlock = LineGroupBlock;
 
+const stdoutSegmentLines = 64;
+
+/** A long output in runs of lines, so that a growing log lays out only its newest run and what is in view. */
+export function stdoutSegments(text: string): string[] {
+  const lines = text.split("\n");
+  const segments: string[] = [];
+  for (let start = 0; start < lines.length; start += stdoutSegmentLines)
+    segments.push(lines.slice(start, start + stdoutSegmentLines).join("\n"));
+  return segments;
+}
+
+const StdoutSegment = memo(function StdoutSegment({ text }: { text: string }) {
+  return <span className="block [contain-intrinsic-size:auto_16rem] [content-visibility:auto]">{text}</span>;
+});
+
 export function StdoutBlock({
   block,
   open,
@@ -740,7 +755,10 @@ export function StdoutBlock({
           {...keyboardScrollable}
           className="mt-1 max-h-80 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono"
         >
-          {block.text}
+          {stdoutSegments(block.text).map((segment, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a segment is its place in the output.
+            <StdoutSegment key={index} text={segment} />
+          ))}
         </pre>
       ) : null}
     </div>
