@@ -51,10 +51,10 @@ const markTranscriptBuild = () => {
   performance.clearMarks(transcriptBuildMark);
   performance.mark(transcriptBuildMark);
 };
-const liveRetentionBudget = { maxChunks: 4000, maxBytes: 2_000_000, collapseTrimmed: true } as const;
+const liveRetentionBudget = { maxChunks: 2000, maxBytes: 1_000_000, collapseTrimmed: true } as const;
 // Once over the budget, trim down to three quarters of it: the transcript builder reads on from where it
 // stopped only while the kept output starts where it did, so trimming a little every frame rebuilt it all.
-const liveTrimmedBudget = { maxChunks: 3000, maxBytes: 1_500_000, collapseTrimmed: true } as const;
+const liveTrimmedBudget = { maxChunks: 1500, maxBytes: 750_000, collapseTrimmed: true } as const;
 
 /** The budget for merging `incoming` into `current`: none while not live, the lower mark once over. */
 export function liveRetentionFor(

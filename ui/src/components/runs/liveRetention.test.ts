@@ -14,9 +14,9 @@ const chunks = (count: number, size = 10, from = 0): TranscriptChunk[] =>
 describe("liveRetentionFor", () => {
   it.each([
     ["a finished run", false, 10_000, 10, 1, Number.POSITIVE_INFINITY],
-    ["under the count", true, 3999, 10, 1, 4000],
-    ["over the count", true, 4000, 10, 1, 3000],
-    ["over the size", true, 100, 25_000, 1, 3000],
+    ["under the count", true, 1999, 10, 1, 2000],
+    ["over the count", true, 2000, 10, 1, 1500],
+    ["over the size", true, 100, 12_000, 1, 1500],
   ])("%s", (_name, live, kept, size, incoming, maxChunks) => {
     const budget = liveRetentionFor(live, chunks(kept, size), chunks(incoming, size, kept));
     expect(typeof budget === "number" ? budget : budget.maxChunks).toBe(maxChunks);
@@ -32,9 +32,9 @@ describe("liveRetentionFor", () => {
       kept = mergeRunLogChunks("run", kept, batch, state, liveRetentionFor(true, kept, batch)).chunks;
       if (first !== undefined && kept.find((chunk) => chunk.seq !== undefined)?.seq !== first)
         startChanges += 1;
-      expect(kept.length).toBeLessThanOrEqual(4001);
+      expect(kept.length).toBeLessThanOrEqual(2001);
     }
-    // 10,000 chunks through a 4,000 budget: a handful of trims, not one per merge after the first 4,000.
-    expect(startChanges).toBeLessThanOrEqual(8);
+    // 10,000 chunks through a 2,000 budget: one trim per 500 chunks, not one per merge after the first 2,000.
+    expect(startChanges).toBeLessThanOrEqual(16);
   });
 });
