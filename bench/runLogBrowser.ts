@@ -38,8 +38,9 @@ const recorder = (mark: string) => {
     if (!state.recording) return;
     for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
   }).observe({ type: "longtask" });
-  const frame = (at: number) => {
-    if (state.recording) state.frames.push(at);
+  // When the frame's callbacks run, not the frame's start time, which may come before work still running.
+  const frame = () => {
+    if (state.recording) state.frames.push(performance.now());
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
