@@ -123,11 +123,16 @@ async function measureOnce(
     const state = (window as unknown as BenchWindow).__runLogBench;
     state.recording = false;
     const box = document.querySelector("[data-testid='run-transcript-box']") as HTMLElement;
+    // What the reader sees: the newest output inside the box's visible part, not only the box at its end.
+    const newest = [...box.querySelectorAll("pre")].at(-1)?.lastElementChild;
+    const seen = box.getBoundingClientRect();
+    const last = newest?.getBoundingClientRect();
     return {
       marks: state.marks,
       frames: state.frames,
       longTasks: state.longTasks,
       distance: box.scrollHeight - box.scrollTop - box.clientHeight,
+      newestInView: last !== undefined && last.bottom <= seen.bottom + 1 && last.bottom >= seen.top,
     };
   });
   const jump = await page.getByRole("button", { name: "Jump to live" }).count();
@@ -144,7 +149,7 @@ async function measureOnce(
     longestTask: Math.max(0, ...recorded.longTasks),
     heapGrowthMb: heapAfter - baseline,
     heapPeakMb: peak,
-    following: recorded.distance <= 48 && jump === 0,
+    following: recorded.distance <= 48 && recorded.newestInView && jump === 0,
     catchUpMs,
   };
 }

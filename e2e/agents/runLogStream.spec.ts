@@ -45,6 +45,8 @@ test("a live run's output keeps coming through a dropped socket, by polling, and
   await expect.poll(() => live.openCount("company-qov"), { timeout: 20_000 }).toBeGreaterThanOrEqual(opened);
   await stream(standIn, runId, 50, 1);
   await expect(box).toContainText("line 251 sentAt=");
+  // Following means the newest output is what the reader sees.
+  await expect(box.getByText("line 251 sentAt=")).toBeInViewport();
   await expect(page.getByTestId("run-log-viewer").getByText("Live", { exact: true })).toBeVisible();
 
   const text = (await box.textContent()) ?? "";

@@ -737,10 +737,13 @@ export function StdoutBlock({
   block,
   open,
   onToggle,
+  growing = false,
 }: {
   block: Block<"stdout">;
   open: boolean;
   onToggle: () => void;
+  /** A live run's newest output grows in the box that follows it, not in a scroller of its own. */
+  growing?: boolean;
 }) {
   return (
     <div className="text-xs">
@@ -752,8 +755,11 @@ export function StdoutBlock({
       </div>
       {open ? (
         <pre
-          {...keyboardScrollable}
-          className="mt-1 max-h-80 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono"
+          {...(growing ? {} : keyboardScrollable)}
+          className={cn(
+            "mt-1 whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono",
+            !growing && "max-h-80 overflow-auto",
+          )}
         >
           {stdoutSegments(block.text).map((segment, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a segment is its place in the output.
@@ -910,6 +916,7 @@ export const RunTranscriptView = memo(function RunTranscriptView({
             {renderBlock(block, {
               open,
               onToggle,
+              growing: isLast,
               density,
               decisions,
               clickGuard,
@@ -928,6 +935,8 @@ function renderBlock(
   context: {
     open: boolean;
     onToggle: () => void;
+    /** The newest block of a live run, still growing. */
+    growing?: boolean;
     density: TranscriptDensity;
     decisions: DecisionIndex;
     clickGuard?: () => boolean;
@@ -984,6 +993,6 @@ function renderBlock(
     case "system_group":
       return <LineGroupBlock block={block} open={open} onToggle={onToggle} />;
     case "stdout":
-      return <StdoutBlock block={block} open={open} onToggle={onToggle} />;
+      return <StdoutBlock block={block} open={open} onToggle={onToggle} growing={context.growing} />;
   }
 }
