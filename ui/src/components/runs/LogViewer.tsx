@@ -374,6 +374,13 @@ export function LogViewer({ run, adapterType }: { run: HeartbeatRun; adapterType
     containerRef.current = container;
     const measure = () => {
       const metrics = readScrollMetrics(container);
+      const last = metricsRef.current;
+      // A scroll event may come after more output landed: growth since the last scroll to the end is not
+      // the reader leaving it, by the same rule the output effect applies.
+      if (followingRef.current && last && metrics.distanceFromBottom > followThresholdPx) {
+        const growth = Math.max(0, metrics.scrollHeight - last.scrollHeight);
+        if (metrics.distanceFromBottom <= last.distanceFromBottom + growth + followThresholdPx) return;
+      }
       metricsRef.current = metrics;
       setFollowing(metrics.distanceFromBottom <= followThresholdPx);
     };
