@@ -17,6 +17,7 @@ import { markdownBench } from "./markdown.ts";
 import { modelPickerBrowserRows } from "./modelPickerBrowser.ts";
 import { organizationRows } from "./organizations.ts";
 import { parserSandboxRows } from "./parserSandboxBrowser.ts";
+import { runLogBrowserRows } from "./runLogBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
 import { signInRows } from "./signIn.ts";
 import { startupRows } from "./startupWaterfall.ts";
@@ -101,6 +102,8 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await modelPickerBrowserRows(browser, 3)));
     rows.push(...(await taskChatBrowserRows(browser, 3)));
     rows.push(...(await taskPageBrowserRows(browser, 3)));
+    // Its own browser: heap readings want precise memory info.
+    rows.push(...(await runLogBrowserRows(3)));
   } finally {
     await browser.close();
     await server.close();

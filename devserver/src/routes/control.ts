@@ -22,6 +22,7 @@ import { registerNativeRunControlRoutes } from "./nativeRuns.ts";
 import { pluginsState } from "./plugins.ts";
 import { repositoryOptionsMode } from "./projects.ts";
 import { registerQueuedCommentControlRoutes } from "./queuedComments.ts";
+import { registerRunLogStreamControlRoutes } from "./runLogStreams.ts";
 import { registerRunnerGoalControlRoutes } from "./runnerGoals.ts";
 import { registerSearchControlRoutes } from "./search.ts";
 
@@ -41,6 +42,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   registerQueuedCommentControlRoutes(router, ctx);
   registerLoginSessionControlRoutes(router, ctx);
   registerBoardChatControlRoutes(router, ctx);
+  registerRunLogStreamControlRoutes(router, ctx);
 
   // A finished run whose log is an adapter type's fixture run.
   router.post("/__control/adapter-fixture-runs", (req) => {

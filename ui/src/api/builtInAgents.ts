@@ -1,4 +1,10 @@
 import { queryOptions } from "@tanstack/react-query";
+import type {
+  BuiltInRoutineRunResult,
+  BundleResource,
+  BundleResourceKind,
+  ManagedBundleDefinition,
+} from "@tervio/shared/contract/builtInAgents";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
@@ -12,6 +18,8 @@ export interface BuiltInAgentDefinition {
   allowedAdapterTypes?: string[] | null;
   defaultAdapterConfig?: Record<string, unknown> | null;
   defaultBudgetMonthlyCents?: number | null;
+  /** The shipped skill, instructions and routine; absent when the definition ships none. */
+  bundle?: ManagedBundleDefinition | null;
 }
 
 /** A built-in agent of the organization and, once it is hired, the agent that carries it. */
@@ -23,6 +31,8 @@ export interface BuiltInAgent {
   /** Some servers name the hired agent here instead; read `builtInAgentId`. */
   agent?: { id?: string | null } | null;
   status: string;
+  /** The managed bundle's resources as they stand in the organization. */
+  resources?: BundleResource[] | null;
 }
 
 /** The agent behind a built-in agent, whichever field the server filled. */
@@ -46,6 +56,20 @@ export const builtInAgentsApi = {
       `/companies/${seg(companyId)}/built-in-agents/${seg(key)}/provision`,
       body,
     ),
+  resetResource: (companyId: string, key: string, kind: BundleResourceKind) =>
+    api.post<BuiltInAgent>(
+      `/companies/${seg(companyId)}/built-in-agents/${seg(key)}/resources/${seg(kind)}/reset`,
+      {},
+    ),
+  runRoutine: (companyId: string, key: string) =>
+    api.post<BuiltInRoutineRunResult>(
+      `/companies/${seg(companyId)}/built-in-agents/${seg(key)}/routine/run`,
+      {},
+    ),
+  setRoutineSchedule: (companyId: string, key: string, enabled: boolean) =>
+    api.post<BuiltInAgent>(`/companies/${seg(companyId)}/built-in-agents/${seg(key)}/routine/schedule`, {
+      enabled,
+    }),
 };
 
 export const builtInAgentsQueries = {

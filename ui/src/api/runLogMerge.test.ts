@@ -129,6 +129,14 @@ describe("mergeRunLogChunks", () => {
       ["1", "2", "3"],
     ],
     [
+      "in order, a repeated newest seq keeps its longer text",
+      [
+        [chunk("a", 1), chunk("b", 2)],
+        [chunk("b", 2), chunk("c", 3), chunk("cc", 3), chunk("d", 4)],
+      ],
+      ["a", "b", "cc", "d"],
+    ],
+    [
       "a seq of 0 or below is never taken in",
       [[chunk("zero", 0), chunk("minus", -1), chunk("one", 1)]],
       ["one"],

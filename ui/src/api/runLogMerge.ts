@@ -204,11 +204,21 @@ export function mergeRunLogChunks(
   };
   const floor = state.trimmedSeqFloorByRun.get(runId) ?? 0;
   let changed = false;
+  // Live output mostly arrives in order: a seq above every kept one is new and goes last, no search needed.
+  let maxSeq = Number.NEGATIVE_INFINITY;
+  for (const chunk of next) if (chunk.seq !== undefined && chunk.seq > maxSeq) maxSeq = chunk.seq;
 
   for (const chunk of incoming) {
     const seq = readChunkSeq(chunk.seq);
     if (seq !== undefined) {
       if (seq <= floor) continue;
+      if (seq > maxSeq) {
+        maxSeq = seq;
+        next.push(rememberKey(stripped({ ...chunk, seq }), chunk.dedupeKey));
+        if (chunk.dedupeKey !== undefined) kept().add(chunk.dedupeKey);
+        changed = true;
+        continue;
+      }
       const same = next.findIndex((candidate) => candidate.seq === seq);
       if (same >= 0) {
         const current = next[same] as TranscriptChunk;

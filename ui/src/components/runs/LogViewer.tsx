@@ -43,7 +43,32 @@ const pollIntervalMs = 2000;
 const reconnectMs = 1500;
 const followThresholdPx = 48;
 export const liveBlockLimit = 200;
-const liveRetentionBudget: RetentionBudget = { maxChunks: 4000, maxBytes: 2_000_000, collapseTrimmed: true };
+/** A timeline mark per transcript build, so a profile (and the bench) can count builds per frame. */
+export const transcriptBuildMark = "run-transcript-build";
+const markTranscriptBuild = () => {
+  if (typeof performance === "undefined" || typeof performance.mark !== "function") return;
+  // Only the latest is kept in the buffer; observers still see every one.
+  performance.clearMarks(transcriptBuildMark);
+  performance.mark(transcriptBuildMark);
+};
+const liveRetentionBudget = { maxChunks: 2000, maxBytes: 1_000_000, collapseTrimmed: true } as const;
+// Once over the budget, trim down to three quarters of it: the transcript builder reads on from where it
+// stopped only while the kept output starts where it did, so trimming a little every frame rebuilt it all.
+const liveTrimmedBudget = { maxChunks: 1500, maxBytes: 750_000, collapseTrimmed: true } as const;
+
+/** The budget for merging `incoming` into `current`: none while not live, the lower mark once over. */
+export function liveRetentionFor(
+  live: boolean,
+  current: readonly TranscriptChunk[],
+  incoming: readonly TranscriptChunk[],
+): RetentionBudget {
+  if (!live) return Number.POSITIVE_INFINITY;
+  if (current.length + incoming.length > liveRetentionBudget.maxChunks) return liveTrimmedBudget;
+  let size = 0;
+  for (const chunk of current) size += chunk.chunk.length;
+  for (const chunk of incoming) size += chunk.chunk.length;
+  return size > liveRetentionBudget.maxBytes ? liveTrimmedBudget : liveRetentionBudget;
+}
 const noDecisions: readonly RunToolDecision[] = [];
 
 export const isRunLogUnavailable = (error: unknown): boolean =>
@@ -163,7 +188,7 @@ export function LogViewer({ run, adapterType }: { run: HeartbeatRun; adapterType
               current,
               batch,
               session.merge,
-              liveRef.current ? liveRetentionBudget : Number.POSITIVE_INFINITY,
+              liveRetentionFor(liveRef.current, current, batch),
             ).chunks,
         );
       });
@@ -320,10 +345,10 @@ export function LogViewer({ run, adapterType }: { run: HeartbeatRun; adapterType
   useEffect(() => onAdapterChange(() => setAdapterVersion((version) => version + 1)), []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a registry change asks for a fresh builder.
   const build = useMemo(() => createTranscriptBuilder(), [adapterVersion, session]);
-  const entries = useMemo(
-    () => build(chunks, getUIAdapter(adapterType), { censorUsernameInLogs: censor }),
-    [build, chunks, adapterType, censor],
-  );
+  const entries = useMemo(() => {
+    markTranscriptBuild();
+    return build(chunks, getUIAdapter(adapterType), { censorUsernameInLogs: censor });
+  }, [build, chunks, adapterType, censor]);
 
   const invocation = useMemo(() => {
     const payload = asRecord(events.find((event) => event.eventType === "adapter.invoke")?.payload);
@@ -349,6 +374,13 @@ export function LogViewer({ run, adapterType }: { run: HeartbeatRun; adapterType
     containerRef.current = container;
     const measure = () => {
       const metrics = readScrollMetrics(container);
+      const last = metricsRef.current;
+      // A scroll event may come after more output landed: growth since the last scroll to the end is not
+      // the reader leaving it, by the same rule the output effect applies.
+      if (followingRef.current && last && metrics.distanceFromBottom > followThresholdPx) {
+        const growth = Math.max(0, metrics.scrollHeight - last.scrollHeight);
+        if (metrics.distanceFromBottom <= last.distanceFromBottom + growth + followThresholdPx) return;
+      }
       metricsRef.current = metrics;
       setFollowing(metrics.distanceFromBottom <= followThresholdPx);
     };

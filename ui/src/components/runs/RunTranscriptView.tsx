@@ -718,14 +718,32 @@ function LineGroupBlock({
 export const StderrGroupBlock = LineGroupBlock;
 export const SystemGroupBlock = LineGroupBlock;
 
+const stdoutSegmentLines = 64;
+
+/** A long output in runs of lines, so that a growing log lays out only its newest run and what is in view. */
+export function stdoutSegments(text: string): string[] {
+  const lines = text.split("\n");
+  const segments: string[] = [];
+  for (let start = 0; start < lines.length; start += stdoutSegmentLines)
+    segments.push(lines.slice(start, start + stdoutSegmentLines).join("\n"));
+  return segments;
+}
+
+const StdoutSegment = memo(function StdoutSegment({ text }: { text: string }) {
+  return <span className="block [contain-intrinsic-size:auto_16rem] [content-visibility:auto]">{text}</span>;
+});
+
 export function StdoutBlock({
   block,
   open,
   onToggle,
+  growing = false,
 }: {
   block: Block<"stdout">;
   open: boolean;
   onToggle: () => void;
+  /** A live run's newest output grows in the box that follows it, not in a scroller of its own. */
+  growing?: boolean;
 }) {
   return (
     <div className="text-xs">
@@ -737,10 +755,16 @@ export function StdoutBlock({
       </div>
       {open ? (
         <pre
-          {...keyboardScrollable}
-          className="mt-1 max-h-80 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono"
+          {...(growing ? {} : keyboardScrollable)}
+          className={cn(
+            "mt-1 whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono",
+            !growing && "max-h-80 overflow-auto",
+          )}
         >
-          {block.text}
+          {stdoutSegments(block.text).map((segment, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a segment is its place in the output.
+            <StdoutSegment key={index} text={segment} />
+          ))}
         </pre>
       ) : null}
     </div>
@@ -892,6 +916,7 @@ export const RunTranscriptView = memo(function RunTranscriptView({
             {renderBlock(block, {
               open,
               onToggle,
+              growing: isLast,
               density,
               decisions,
               clickGuard,
@@ -910,6 +935,8 @@ function renderBlock(
   context: {
     open: boolean;
     onToggle: () => void;
+    /** The newest block of a live run, still growing. */
+    growing?: boolean;
     density: TranscriptDensity;
     decisions: DecisionIndex;
     clickGuard?: () => boolean;
@@ -966,6 +993,6 @@ function renderBlock(
     case "system_group":
       return <LineGroupBlock block={block} open={open} onToggle={onToggle} />;
     case "stdout":
-      return <StdoutBlock block={block} open={open} onToggle={onToggle} />;
+      return <StdoutBlock block={block} open={open} onToggle={onToggle} growing={context.growing} />;
   }
 }

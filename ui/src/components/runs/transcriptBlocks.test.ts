@@ -24,6 +24,50 @@ describe("joinTexts", () => {
 });
 
 describe("groupTranscriptEntries", () => {
+  // Texts gathered over many entries read exactly as joining them one by one would.
+  it.each([
+    ["stdout", ["a", "b\n", "c", "", "\nd", "e\n"]],
+    ["stdout", ["", "", "x"]],
+    ["assistant", ["Hello", "", "\n", "world\n", "!"]],
+    ["thinking", ["one\n", "two", "three"]],
+  ])("joins %s texts %j as joinTexts does", (kind, texts) => {
+    const blocks = groupTranscriptEntries(
+      texts.map((text, index) => entry({ kind, ts: at(index + 1), text, delta: true }) as TranscriptEntry),
+      false,
+    );
+    expect(blocks).toHaveLength(1);
+    expect((blocks[0] as { text: string }).text).toBe(texts.reduce(joinTexts, ""));
+  });
+
+  it("keeps a running command's output, and a later result replaces it", () => {
+    const call = entry({
+      kind: "tool_call",
+      ts: at(1),
+      name: "bash",
+      input: { command: "ls" },
+      toolUseId: "t1",
+    });
+    const out = [
+      entry({ kind: "stdout", ts: at(2), text: "a" }),
+      entry({ kind: "stdout", ts: at(3), text: "b" }),
+    ];
+    const running = groupTranscriptEntries([call, ...out], true);
+    expect(running).toMatchObject([
+      { type: "command_group", items: [{ result: "a\nb", status: "running" }] },
+    ]);
+    const done = groupTranscriptEntries(
+      [
+        call,
+        ...out,
+        entry({ kind: "tool_result", ts: at(4), toolUseId: "t1", content: "final", isError: false }),
+      ],
+      true,
+    );
+    expect(done).toMatchObject([
+      { type: "command_group", items: [{ result: "final", status: "completed" }] },
+    ]);
+  });
+
   it("merges consecutive messages of one role and keeps the first time in the key", () => {
     const blocks = groupTranscriptEntries(
       [

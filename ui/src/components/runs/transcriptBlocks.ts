@@ -83,6 +83,35 @@ export function joinTexts(first: string, second: string): string {
   return `${first}\n${second}`;
 }
 
+/**
+ * Texts joined as `joinTexts` joins them, one after another, kept as parts until read. Reading the end of a
+ * text grown by concatenation copies all of it, so a live log of thousands of lines would be copied once
+ * per line on every grouping.
+ */
+class TextRun {
+  private readonly parts: string[] = [];
+  private empty: boolean;
+  private endsWithBreak: boolean;
+
+  constructor(initial: string) {
+    this.empty = initial === "";
+    this.endsWithBreak = initial.endsWith("\n");
+    if (!this.empty) this.parts.push(initial);
+  }
+
+  add(next: string): void {
+    if (next === "") return;
+    if (!this.empty && !this.endsWithBreak && !next.startsWith("\n")) this.parts.push("\n");
+    this.parts.push(next);
+    this.empty = false;
+    this.endsWithBreak = next.endsWith("\n");
+  }
+
+  value(): string {
+    return this.parts.join("");
+  }
+}
+
 const commandToolNames = new Set([
   "bash",
   "shell",
@@ -182,6 +211,25 @@ export function groupTranscriptEntries(
   const seenTools = new Map<string, TranscriptBlock & { type: "tool" }>();
   const runningActivities = new Map<string, TranscriptBlock & { type: "activity" }>();
   const runningTools: (TranscriptBlock & { type: "tool" })[] = [];
+  // Growing texts (messages, thinking, stdout) and command results, written back once grouping ends.
+  const texts = new Map<{ text: string }, TextRun>();
+  const results = new Map<{ result?: string }, TextRun>();
+  const appendText = (block: { text: string }, next: string) => {
+    let run = texts.get(block);
+    if (!run) {
+      run = new TextRun(block.text);
+      texts.set(block, run);
+    }
+    run.add(next);
+  };
+  const appendResult = (block: { result?: string }, next: string) => {
+    let run = results.get(block);
+    if (!run) {
+      run = new TextRun(block.result ?? "");
+      results.set(block, run);
+    }
+    run.add(next);
+  };
 
   const lastRunning = (commandOnly: boolean) => {
     for (let index = runningTools.length - 1; index >= 0; index -= 1) {
@@ -202,7 +250,7 @@ export function groupTranscriptEntries(
         const role = entry.kind;
         const live = role === "assistant" && fields.delta === true && streaming;
         if (last?.type === "message" && last.role === role) {
-          last.text = joinTexts(last.text, text(fields.text));
+          appendText(last, text(fields.text));
           last.ts = ts;
           last.streaming ||= live;
         } else
@@ -212,7 +260,7 @@ export function groupTranscriptEntries(
       case "thinking": {
         const live = fields.delta === true && streaming;
         if (last?.type === "thinking") {
-          last.text = joinTexts(last.text, text(fields.text));
+          appendText(last, text(fields.text));
           last.ts = ts;
           last.streaming ||= live;
         } else blocks.push({ type: "thinking", ts, startTs: ts, text: text(fields.text), streaming: live });
@@ -316,6 +364,7 @@ export function groupTranscriptEntries(
         if (target === undefined && toolUseId !== undefined) target = seenTools.get(toolUseId);
         if (target === undefined) target = lastRunning(false);
         if (target) {
+          results.delete(target);
           target.result = content;
           target.isError = isError;
           target.status = isError ? "error" : "completed";
@@ -408,7 +457,7 @@ export function groupTranscriptEntries(
     const entryText = text(fields.text);
     const command = lastRunning(true);
     if (command) {
-      command.result = joinTexts(command.result ?? "", entryText);
+      appendResult(command, entryText);
       continue;
     }
     if (entry.kind === "diff") {
@@ -429,10 +478,12 @@ export function groupTranscriptEntries(
       continue;
     }
     if (last?.type === "stdout") {
-      last.text = joinTexts(last.text, entryText);
+      appendText(last, entryText);
       last.ts = ts;
     } else blocks.push({ type: "stdout", ts, startTs: ts, text: entryText });
   }
+  for (const [block, run] of texts) block.text = run.value();
+  for (const [block, run] of results) block.result = run.value();
   return groupOtherTools(groupCommandTools(blocks));
 }
 

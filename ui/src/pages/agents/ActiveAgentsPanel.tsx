@@ -1,12 +1,28 @@
-import { timeAgo } from "@tervio/shared/timeAgo";
-import { ChevronRight } from "lucide-react";
-import { heartbeatsQueries, isTerminalRunStatus, type LiveRun } from "#board/api/heartbeats.ts";
+import { useQueries } from "@tanstack/react-query";
+import type { Issue } from "@tervio/shared/contract/issues";
+import { CalendarClock, Unlink } from "lucide-react";
+import { memo } from "react";
+import { heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { issuesApi } from "#board/api/issues.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
+import {
+  cardTaskStatus,
+  cardTaskTitle,
+  distinctIssueIds,
+  moreRunsLabel,
+  runStatusLabel,
+  runTimeLine,
+} from "./activeAgentsModel.ts";
+
+export { isRunActive } from "./activeAgentsModel.ts";
 
 export type ActiveAgentsPanelProps = {
   companyId: string;
@@ -14,62 +30,98 @@ export type ActiveAgentsPanelProps = {
   minRunCount?: number;
   fetchLimit?: number | null;
   cardLimit?: number;
+  gridClassName?: string;
+  cardClassName?: string;
   emptyMessage?: string;
   queryScope?: string;
   showMoreLink?: boolean;
 };
 
-const statusTone: Record<string, string> = {
-  running: "bg-sky-500 animate-pulse",
-  queued: "bg-amber-500",
-  succeeded: "bg-emerald-500",
-  failed: "bg-red-500",
-  timed_out: "bg-red-500",
-};
-
-const finishedLabels: Record<string, string> = {
-  succeeded: "Succeeded",
-  failed: "Failed",
-  timed_out: "Timed out",
-  cancelled: "Cancelled",
-  interrupted: "Interrupted",
-};
+const taskStaleMs = 30_000;
 
 const runPath = (run: LiveRun) =>
   `/agents/${encodePathSegment(run.agentId)}/runs/${encodePathSegment(run.id)}`;
 
-function RunCard({ run }: { run: LiveRun }) {
-  const live = !isTerminalRunStatus(run.status);
-  const when = run.startedAt ?? run.createdAt ?? null;
+export interface AgentRunCardProps {
+  companyId: string;
+  run: LiveRun;
+  issue?: Issue | null;
+  issueLoadFailed?: boolean;
+  className?: string;
+}
+
+/** One run: its agent, status and time, and the task it works on. */
+export const AgentRunCard = memo(function AgentRunCard({
+  run,
+  issue,
+  issueLoadFailed = false,
+  className,
+}: AgentRunCardProps) {
+  useFormatLocale();
+  const agentName = run.agentName?.trim() || "Agent";
+  const status = runStatusLabel(run.status);
+  const time = runTimeLine(run);
+  const taskStatus = cardTaskStatus(issue);
+  const taskTitle = cardTaskTitle(issue, issueLoadFailed);
+  const taskRef = issue?.identifier ?? run.issueId ?? "";
   return (
-    <li>
+    <li
+      data-slot="run-card"
+      data-run-status={run.status}
+      className={cn(
+        "flex min-w-0 flex-col gap-2 rounded-lg border bg-card p-3 text-sm",
+        run.status === "running" && "border-sky-500/60 bg-sky-500/5 shadow-[0_0_0_1px] shadow-sky-500/20",
+        className,
+      )}
+    >
       <CompanyLink
         to={runPath(run)}
-        data-slot="run-card"
-        className="flex h-full min-w-0 flex-col gap-2 rounded-lg border bg-card p-3 text-sm no-underline transition-colors hover:bg-accent/60"
+        title={`${agentName} — ${status} · ${time.text}`}
+        className="flex min-w-0 items-center gap-2 no-underline hover:underline"
       >
-        <div className="flex min-w-0 items-center gap-2">
-          <AgentIdentity
-            agent={{ id: run.agentId, name: run.agentName ?? null }}
-            size="sm"
-            className="min-w-0 flex-1"
-          />
-          <ChevronRight aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
-        </div>
-        <div className="flex min-w-0 items-center gap-1.5 text-xs text-muted-foreground">
-          <span
-            aria-hidden="true"
-            className={cn("size-1.5 shrink-0 rounded-full", statusTone[run.status] ?? "bg-muted-foreground")}
-          />
-          <span className="truncate">
-            {live ? "Live" : (finishedLabels[run.status] ?? run.status.replace(/_/g, " "))}
-          </span>
-          {when ? <span className="ml-auto shrink-0 tabular-nums">{timeAgo(when)}</span> : null}
-        </div>
+        <AgentIdentity
+          agent={{ id: run.agentId, name: run.agentName ?? null }}
+          size="sm"
+          className="min-w-0"
+        />
+        {/* The name reads on into the status, so the link's name holds what it shows. */}
+        <span className="sr-only">{` — ${status}. View run`}</span>
       </CompanyLink>
+      {run.issueId ? (
+        <CompanyLink
+          to={`/issues/${encodePathSegment(taskRef)}`}
+          title={issue ? `${issue.title} · ${issue.identifier ?? run.issueId}` : taskTitle}
+          className="flex min-w-0 items-center gap-2 text-xs no-underline hover:underline"
+        >
+          <StatusGlyph
+            status={taskStatus}
+            size="md"
+            title={issue ? `Task ${taskStatus.replace(/_/g, " ")}` : undefined}
+          />
+          <span className="min-w-0 flex-1 truncate">{taskTitle}</span>
+          <span className="shrink-0 font-mono text-muted-foreground">
+            {issue?.identifier ?? run.issueId.slice(0, 8)}
+          </span>
+        </CompanyLink>
+      ) : (
+        <CompanyLink
+          to={runPath(run)}
+          className="flex min-w-0 items-center gap-2 text-xs text-muted-foreground no-underline hover:underline"
+        >
+          {run.invocationSource === "timer" ? (
+            <CalendarClock aria-hidden="true" className="size-3.5" />
+          ) : (
+            <Unlink aria-hidden="true" className="size-3.5" />
+          )}
+          {run.invocationSource === "timer" ? "Scheduled heartbeat" : "No linked task"}
+        </CompanyLink>
+      )}
+      <p className="text-right text-xs text-muted-foreground">
+        {time.dateTime ? <time dateTime={time.dateTime}>{time.text}</time> : time.text}
+      </p>
     </li>
   );
-}
+});
 
 /** The organization's live and latest runs as cards; the leader tab fetches them for every tab. */
 export function ActiveAgentsPanel({
@@ -78,6 +130,8 @@ export function ActiveAgentsPanel({
   minRunCount = 4,
   fetchLimit = null,
   cardLimit = 4,
+  gridClassName,
+  cardClassName,
   emptyMessage = "No recent agent runs.",
   queryScope = "dashboard",
   showMoreLink = true,
@@ -86,26 +140,26 @@ export function ActiveAgentsPanel({
     heartbeatsQueries.liveRunsPanel(companyId, queryScope, minRunCount, fetchLimit),
     {
       companyId,
-      resourceKey: `live-runs:${queryScope}`,
+      resourceKey: `live-runs:${queryScope}:${minRunCount}:${fetchLimit ?? "default"}`,
       leaderOnly: true,
     },
   );
   const list = runs.data ?? [];
   const shown = list.slice(0, cardLimit);
-  const hidden = list.length - shown.length;
+  const hidden = Math.max(0, list.length - shown.length);
+  const issueIds = distinctIssueIds(shown);
+  const tasks = useQueries({
+    queries: issueIds.map((issueId) => ({
+      queryKey: queryKeys.issues.detail(issueId),
+      queryFn: () => issuesApi.get(issueId),
+      staleTime: taskStaleMs,
+      retry: false,
+    })),
+  });
+  const taskOf = new Map(issueIds.map((issueId, index) => [issueId, tasks[index]]));
   return (
     <section data-slot="active-agents-panel" aria-label={title} className="flex flex-col gap-3">
-      <div className="flex items-center gap-2">
-        <h2 className="text-sm font-semibold">{title}</h2>
-        {showMoreLink && list.length > 0 ? (
-          <CompanyLink
-            to="/dashboard/live"
-            className="ml-auto text-xs text-muted-foreground hover:text-foreground"
-          >
-            {hidden > 0 ? `${hidden} more active/recent run${hidden === 1 ? "" : "s"}` : "View all runs"}
-          </CompanyLink>
-        ) : null}
-      </div>
+      <h2 className="text-sm font-semibold">{title}</h2>
       {runs.isError && !runs.data ? (
         <div className="flex items-center gap-3 rounded-lg border border-dashed p-4 text-sm text-muted-foreground">
           <span>Couldn't load the runs.</span>
@@ -113,17 +167,35 @@ export function ActiveAgentsPanel({
             Retry
           </Button>
         </div>
-      ) : runs.isPending ? (
+      ) : runs.isPending && runs.fetchStatus === "fetching" ? (
         <div className="h-20 animate-pulse rounded-lg border bg-muted/40" />
       ) : shown.length === 0 ? (
         <p className="rounded-lg border border-dashed p-4 text-sm text-muted-foreground">{emptyMessage}</p>
       ) : (
-        <ul className="grid grid-cols-2 gap-2 xl:grid-cols-4">
-          {shown.map((run) => (
-            <RunCard key={run.id} run={run} />
-          ))}
+        <ul className={cn("grid grid-cols-1 gap-2 sm:grid-cols-2 xl:grid-cols-4", gridClassName)}>
+          {shown.map((run) => {
+            const task = run.issueId ? taskOf.get(run.issueId) : undefined;
+            return (
+              <AgentRunCard
+                key={run.id}
+                companyId={companyId}
+                run={run}
+                issue={(task?.data as Issue | undefined) ?? null}
+                issueLoadFailed={task?.isError === true}
+                className={cardClassName}
+              />
+            );
+          })}
         </ul>
       )}
+      {showMoreLink && list.length > 0 ? (
+        <CompanyLink
+          to="/dashboard/live"
+          className="self-end text-xs text-muted-foreground hover:text-foreground"
+        >
+          {moreRunsLabel(hidden)}
+        </CompanyLink>
+      ) : null}
     </section>
   );
 }

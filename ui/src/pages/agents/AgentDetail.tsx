@@ -32,6 +32,7 @@ import {
 import { AgentEffectiveAccess } from "./AgentEffectiveAccess.tsx";
 import { AgentOverview } from "./AgentOverview.tsx";
 import { AgentSkillsTab } from "./AgentSkillsTab.tsx";
+import { BuiltInBundleSection } from "./BuiltInBundleSection.tsx";
 import { ConfigurationTab } from "./ConfigurationTab.tsx";
 import { KeysTab } from "./KeysTab.tsx";
 import { RunWorkspaceRecovery } from "./RunWorkspaceRecovery.tsx";
@@ -180,7 +181,10 @@ export default function AgentDetail() {
       ) : view === "api-keys" ? (
         <KeysTab key={agent.id} agentId={agent.id} companyId={companyId} />
       ) : view === "overview" ? (
-        <OverviewView agent={agent} companyId={companyId} runs={sortedRuns} routeId={routeId} />
+        <>
+          <OverviewView agent={agent} companyId={companyId} runs={sortedRuns} routeId={routeId} />
+          <BuiltInBundleSection agent={agent} companyId={companyId} agentRef={routeId} />
+        </>
       ) : (
         <section aria-label={viewLabel} data-view={view} />
       )}

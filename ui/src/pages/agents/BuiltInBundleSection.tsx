@@ -1,0 +1,155 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import type { BundleResourceKind } from "@tervio/shared/contract/builtInAgents";
+import { lazy, Suspense, useState } from "react";
+import type { Agent } from "#board/api/agents.ts";
+import {
+  type BuiltInAgent,
+  builtInAgentId,
+  builtInAgentsApi,
+  builtInAgentsQueries,
+  builtInDefinitionOf,
+} from "#board/api/builtInAgents.ts";
+import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useToastActions } from "#board/components/toastContext.ts";
+import { Button } from "#board/components/ui/Button.tsx";
+import { Skeleton } from "#board/components/ui/Skeleton.tsx";
+import { ManagedBundleStatusPanel, type RoutineAction } from "./ManagedBundleStatusPanel.tsx";
+
+const ConfigureBuiltInAgentModal = lazy(() =>
+  import("./ConfigureBuiltInAgentModal.tsx").then((module) => ({
+    default: module.ConfigureBuiltInAgentModal,
+  })),
+);
+
+const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
+
+const resourceWords: Record<BundleResourceKind, string> = {
+  skill: "the skill",
+  instructions: "the instructions",
+  routine: "the routine",
+};
+
+/** The bundle status of the built-in agent this agent carries, with the server calls behind its actions. */
+export function BuiltInBundleSection({
+  agent,
+  companyId,
+  agentRef,
+}: {
+  agent: Agent;
+  companyId: string;
+  agentRef: string;
+}) {
+  const cache = useQueryClient();
+  const { pushToast } = useToastActions();
+  const experimental = useQuery(instanceSettingsQueries.experimental());
+  const enabled = (experimental.data as Record<string, unknown> | undefined)?.enableBuiltInAgents === true;
+  const list = useQuery({ ...builtInAgentsQueries.list(companyId), enabled: enabled && companyId !== "" });
+  const [configuring, setConfiguring] = useState(false);
+  const [resetting, setResetting] = useState<BundleResourceKind | null>(null);
+  const [routinePending, setRoutinePending] = useState<RoutineAction | null>(null);
+  const record = list.data?.find((entry) => builtInAgentId(entry) === agent.id) ?? null;
+  const listKey = queryKeys.builtInAgents.list(companyId);
+
+  const replace = (next: BuiltInAgent) =>
+    cache.setQueryData<BuiltInAgent[]>(listKey, (old) =>
+      old?.map((entry) => (entry.key === next.key ? { ...entry, ...next } : entry)),
+    );
+
+  const reset = useMutation({
+    mutationFn: (kind: BundleResourceKind) =>
+      builtInAgentsApi.resetResource(companyId, record?.key ?? "", kind),
+    onMutate: (kind) => setResetting(kind),
+    onSuccess: (next) => replace(next),
+    onError: (error, kind) =>
+      pushToast({ tone: "error", title: `Couldn't restore ${resourceWords[kind]}`, body: messageOf(error) }),
+    onSettled: () => {
+      setResetting(null);
+      void cache.invalidateQueries({ queryKey: listKey });
+    },
+  });
+
+  const routine = useMutation({
+    mutationFn: async (action: RoutineAction) => {
+      const key = record?.key ?? "";
+      if (action === "run") {
+        const created = await builtInAgentsApi.runRoutine(companyId, key);
+        pushToast({
+          tone: "success",
+          title: "Routine task created",
+          body: created.identifier ?? undefined,
+          action: {
+            label: "Open",
+            href: `/issues/${encodeURIComponent(created.identifier ?? created.issueId)}`,
+          },
+        });
+        return;
+      }
+      replace(await builtInAgentsApi.setRoutineSchedule(companyId, key, action === "enable"));
+    },
+    onMutate: (action) => setRoutinePending(action),
+    onError: (error, action) =>
+      pushToast({
+        tone: "error",
+        title:
+          action === "run"
+            ? "Couldn't run the routine"
+            : action === "enable"
+              ? "Couldn't enable the weekly schedule"
+              : "Couldn't disable the weekly schedule",
+        body: messageOf(error),
+      }),
+    onSettled: () => {
+      setRoutinePending(null);
+      void cache.invalidateQueries({ queryKey: listKey });
+    },
+  });
+
+  if (!enabled) return null;
+  if (list.isPending)
+    return (
+      <div role="status" aria-label="Loading bundle status">
+        <Skeleton className="h-40 w-full" />
+      </div>
+    );
+  if (list.isError)
+    return (
+      <div
+        role="alert"
+        className="flex flex-wrap items-center gap-3 rounded-lg border border-dashed p-4 text-sm"
+      >
+        <span>Couldn't load the bundle status.</span>
+        <Button variant="outline" size="sm" className="ml-auto" onClick={() => void list.refetch()}>
+          Retry
+        </Button>
+      </div>
+    );
+  if (!record) return null;
+  return (
+    <>
+      <ManagedBundleStatusPanel
+        state={record}
+        agentRef={agentRef}
+        onConfigure={() => setConfiguring(true)}
+        onResetResource={(kind) => reset.mutate(kind)}
+        onRunRoutine={() => routine.mutate("run")}
+        onEnableSchedule={() => routine.mutate("enable")}
+        onDisableSchedule={() => routine.mutate("disable")}
+        resettingResource={resetting}
+        routineActionPending={routinePending}
+      />
+      {configuring ? (
+        <Suspense fallback={null}>
+          <ConfigureBuiltInAgentModal
+            companyId={companyId}
+            state={{ definition: builtInDefinitionOf(record), agent }}
+            open
+            onOpenChange={(open) => {
+              if (!open) setConfiguring(false);
+            }}
+          />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}

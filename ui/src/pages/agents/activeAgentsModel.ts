@@ -1,0 +1,63 @@
+import { relativeTime } from "@tervio/shared/formatters";
+
+const runStatusLabels: Record<string, string> = {
+  running: "Running",
+  queued: "Queued",
+  succeeded: "Succeeded",
+  failed: "Failed",
+  timed_out: "Timed out",
+  cancelled: "Cancelled",
+  interrupted: "Interrupted",
+};
+
+/** A run's status in words; an unknown one with its "_" and "-" read as spaces. */
+export const runStatusLabel = (status: string): string =>
+  runStatusLabels[status] ?? status.replace(/[_-]/g, " ");
+
+export const isRunActive = (run: { status: string }): boolean =>
+  run.status === "queued" || run.status === "running";
+
+export interface RunTimes {
+  createdAt?: string | null;
+  startedAt?: string | null;
+  finishedAt?: string | null;
+}
+
+/** "Finished …", else "Started …", else "Queued …", with the time that line names. */
+export function runTimeLine(run: RunTimes, now?: number): { text: string; dateTime: string | null } {
+  const [word, at] = run.finishedAt
+    ? ["Finished", run.finishedAt]
+    : run.startedAt
+      ? ["Started", run.startedAt]
+      : ["Queued", run.createdAt ?? null];
+  return { text: `${word} ${at ? relativeTime(at, { now }) : ""}`.trimEnd(), dateTime: at };
+}
+
+export interface CardTask {
+  status: string;
+  externalConversationState?: string | null;
+  title: string;
+}
+
+/** The glyph status: a task in review that waits on an outside conversation reads as idle. */
+export function cardTaskStatus(task: CardTask | null | undefined): string {
+  if (!task) return "backlog";
+  if (task.status === "in_review" && task.externalConversationState === "waiting") return "idle";
+  return task.status;
+}
+
+export function cardTaskTitle(task: CardTask | null | undefined, loadFailed: boolean): string {
+  if (task) return task.title;
+  return loadFailed ? "Task unavailable" : "Loading task…";
+}
+
+/** The link under the cards: the hidden runs counted, else all runs. */
+export const moreRunsLabel = (hidden: number): string =>
+  hidden > 0 ? `${hidden} more active/recent run${hidden === 1 ? "" : "s"}` : "View all runs";
+
+/** The distinct task ids of the shown runs, in first-seen order. */
+export function distinctIssueIds(runs: readonly { issueId?: string | null }[]): string[] {
+  const seen = new Set<string>();
+  for (const run of runs) if (run.issueId) seen.add(run.issueId);
+  return [...seen];
+}
