@@ -86,7 +86,7 @@ function changedConfigKeys(before: ConfigRevision | undefined, agent: StoredAgen
 function recordRevision(ctx: ServerContext, agent: StoredAgent, source: string): void {
   const revisions = agentsState(ctx.store).revisions.get(agent.id) ?? [];
   revisions.unshift({
-    id: ctx.store.newId(`rev-${agent.id}`),
+    id: ctx.store.newId("rev"),
     agentId: agent.id,
     createdAt: ctx.store.now(),
     source,

@@ -282,13 +282,13 @@ function seedRevisions(agent: StoredAgent): ConfigRevision[] {
     adapterConfig: structuredClone(agent.adapterConfig),
     runtimeConfig: structuredClone(agent.runtimeConfig),
   });
-  const hired = at(`rev-${agent.id}-1`, agent.createdAt, "hire", []);
+  const hired = at(`r1-${agent.id}`, agent.createdAt, "hire", []);
   if (agent.id !== "agent-ada") return [hired];
   const earlier = structuredClone(agent.adapterConfig);
   earlier.model = "claude-haiku";
   return [
-    at(`rev-${agent.id}-3`, seedAt(-180), "update", ["runtimeConfig.heartbeat"]),
-    at(`rev-${agent.id}-2`, seedAt(-600), "update", ["adapterConfig.model"]),
+    at(`r3-${agent.id}`, seedAt(-180), "update", ["runtimeConfig.heartbeat"]),
+    at(`r2-${agent.id}`, seedAt(-600), "update", ["adapterConfig.model"]),
     { ...hired, adapterConfig: earlier },
   ];
 }
