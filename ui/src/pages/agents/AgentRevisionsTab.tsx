@@ -78,14 +78,15 @@ export function AgentRevisionsTab({ agent, companyId }: { agent: Agent; companyI
             const { shortId, rest, changed } = revisionSummary(revision, formatDate);
             return (
               <li key={revision.id} className="flex flex-col gap-2 rounded-lg border bg-card p-3">
-                <div className="flex flex-wrap items-center justify-between gap-2">
-                  <p className="min-w-0 text-sm break-words">
+                <div className="flex items-start justify-between gap-3">
+                  <p className="min-w-0 flex-1 pt-1 text-sm break-words">
                     <span className="font-mono">{shortId}</span>
                     <span className="text-muted-foreground">{rest}</span>
                   </p>
                   <Button
                     variant="outline"
                     size="sm"
+                    className="shrink-0"
                     disabled={restoring !== null}
                     aria-label={`Restore ${shortId}`}
                     onClick={() => restore(revision.id)}
