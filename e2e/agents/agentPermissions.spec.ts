@@ -176,3 +176,22 @@ test("revisions: a failed read retries, an empty list says so, a failed restore 
   await expect(view.getByRole("button", { name: "Restore r2-agent" })).toBeEnabled();
   await expect(view.getByText("3 total")).toBeVisible();
 });
+
+test("hostile texts stay text on the permissions and revisions views", async ({ page, standIn }) => {
+  await standIn.reset({ hostile: "markup" });
+  const errors = collectPageErrors(page);
+  for (const [view, region] of [
+    ["permissions", "Permissions / Trust"],
+    ["revisions", "Configuration Revisions"],
+  ]) {
+    await page.goto(`/QOV/agents/agent-bram/${view}`);
+    await expect(page.getByRole("region", { name: region })).toBeVisible();
+    if (view === "revisions") await expect(page.getByText("1 total")).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1)).toBe(
+      true,
+    );
+    await expectNoSeriousViolations(page);
+  }
+  expect(errors).toEqual([]);
+});
