@@ -40,6 +40,18 @@ test("each permission change is sent at once; creating agents also grants task a
   await view.getByRole("combobox", { name: "Trust preset" }).selectOption("low_trust_review");
   await expect(view.getByText("Containment not configured")).toBeVisible();
   await expect(create).toHaveAttribute("aria-checked", "true");
+  // The boundary's candidates load once the preset is low-trust review.
+  const project = view.getByRole("combobox", { name: "Project", exact: true });
+  await expect(project).toBeEnabled();
+  await project.selectOption({ index: 1 });
+  await expect(view.getByText("Containment active")).toBeVisible();
+  const last = (await standIn.requests("/api/agents/agent-bram/permissions")).at(-1)?.body as {
+    canCreateAgents: boolean;
+    authorizationPolicy: { trustPreset: string; trustBoundary: { projectIds: string[] } };
+  };
+  expect(last.canCreateAgents).toBe(true);
+  expect(last.authorizationPolicy.trustPreset).toBe("low_trust_review");
+  expect(last.authorizationPolicy.trustBoundary.projectIds).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 
