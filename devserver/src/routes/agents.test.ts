@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { accessState } from "../seed/access.ts";
 import { applyRosterScenario } from "../seed/rosterScenarios.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
 
@@ -159,6 +160,82 @@ describe("agents", () => {
       },
     );
     expect(rolled.body.adapterConfig.model).toBe("gpt-5-codex");
+  });
+
+  it("lists revisions newest first with their source and changed keys, and records a rollback", async () => {
+    const listed = (
+      await json<{ id: string; source: string; changedKeys: string[] }[]>(
+        "/api/agents/agent-ada/config-revisions?companyId=company-qov",
+      )
+    ).body;
+    expect(listed.map(({ source, changedKeys }) => [source, changedKeys])).toEqual([
+      ["update", ["runtimeConfig.heartbeat"]],
+      ["update", ["adapterConfig.model"]],
+      ["hire", []],
+    ]);
+    const rolled = await json<{ adapterConfig: { model: string } }>(
+      `/api/agents/agent-ada/config-revisions/${listed[2]?.id}/rollback`,
+      { method: "POST", body: {} },
+    );
+    expect(rolled).toMatchObject({ status: 200, body: { adapterConfig: { model: "claude-haiku" } } });
+    const after = (
+      await json<{ source: string; changedKeys: string[] }[]>("/api/agents/agent-ada/config-revisions")
+    ).body;
+    expect(after[0]).toMatchObject({ source: "rollback", changedKeys: ["adapterConfig.model"] });
+    expect(
+      await json("/api/agents/agent-ada/config-revisions/rev-none/rollback", { method: "POST", body: {} }),
+    ).toEqual({ status: 404, body: { error: "Configuration revision not found" } });
+  });
+
+  it.each([
+    // agent, body sent, permissions and access answered
+    {
+      agent: "agent-ada",
+      sent: { canCreateAgents: true, canCreateSkills: true, canAssignTasks: false },
+      access: { canAssignTasks: true, taskAssignSource: "ceo_role" },
+    },
+    {
+      agent: "agent-bram",
+      sent: { canCreateAgents: true, canCreateSkills: true, canAssignTasks: true },
+      access: { canAssignTasks: true, taskAssignSource: "agent_creator" },
+    },
+    {
+      agent: "agent-cleo",
+      sent: { canCreateAgents: false, canCreateSkills: false, canAssignTasks: true },
+      access: { canAssignTasks: true, taskAssignSource: "explicit_grant" },
+    },
+    {
+      agent: "agent-bram",
+      sent: { canCreateAgents: false, canCreateSkills: true, canAssignTasks: false },
+      access: { canAssignTasks: false, taskAssignSource: null },
+    },
+  ])(
+    "updates $agent's permissions to $sent and answers its task assignment",
+    async ({ agent, sent, access }) => {
+      const trust = { authorizationPolicy: { trustPreset: "low_trust_review" } };
+      const { status, body } = await json<{ permissions: Record<string, unknown>; access: unknown }>(
+        `/api/agents/${agent}/permissions?companyId=company-qov`,
+        { method: "PATCH", body: { ...sent, ...trust } },
+      );
+      expect(status).toBe(200);
+      expect(body.access).toEqual(access);
+      expect(body.permissions).toEqual({
+        canCreateAgents: sent.canCreateAgents,
+        canCreateSkills: sent.canCreateSkills,
+        ...trust,
+      });
+    },
+  );
+
+  it("refuses a permission update without its switches, or from a viewer", async () => {
+    expect(
+      await json("/api/agents/agent-cleo/permissions", { method: "PATCH", body: { canCreateSkills: true } }),
+    ).toEqual({ status: 400, body: { error: "canCreateAgents is required" } });
+    const member = accessState(standIn.server().ctx.store).members.get("member-qov-1");
+    if (member) member.membershipRole = "viewer";
+    expect(
+      await json("/api/agents/agent-cleo/permissions", { method: "PATCH", body: { canCreateAgents: true } }),
+    ).toEqual({ status: 403, body: { error: "Viewers cannot change agent permissions" } });
   });
 
   it("starts a run on invoke and on a retry of a failed run", async () => {

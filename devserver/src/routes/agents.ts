@@ -14,12 +14,15 @@ import {
   agentsState,
   agentUrlKey,
   availableSkills,
+  type ConfigRevision,
   type LoginSession,
   type StoredAgent,
+  taskAssignAccess,
 } from "../seed/agents.ts";
 import {
   companyOf,
   madeUpSecret,
+  optionalBoolean,
   optionalInteger,
   param,
   queryText,
@@ -67,13 +70,27 @@ function touch(ctx: ServerContext, agent: StoredAgent): StoredAgent {
   return agent;
 }
 
-function recordRevision(ctx: ServerContext, agent: StoredAgent, summary: string): void {
+/** The configuration keys whose values differ between two snapshots, as "adapterConfig.model" and the like. */
+function changedConfigKeys(before: ConfigRevision | undefined, agent: StoredAgent): string[] {
+  if (!before) return [];
+  const keys: string[] = before.adapterType === agent.adapterType ? [] : ["adapterType"];
+  for (const field of ["adapterConfig", "runtimeConfig"] as const) {
+    const was = before[field];
+    const now = agent[field];
+    for (const key of new Set([...Object.keys(was), ...Object.keys(now)]))
+      if (JSON.stringify(was[key]) !== JSON.stringify(now[key])) keys.push(`${field}.${key}`);
+  }
+  return keys;
+}
+
+function recordRevision(ctx: ServerContext, agent: StoredAgent, source: string): void {
   const revisions = agentsState(ctx.store).revisions.get(agent.id) ?? [];
   revisions.unshift({
-    id: ctx.store.newId(`rev-${agent.id}`),
+    id: ctx.store.newId("rev"),
     agentId: agent.id,
     createdAt: ctx.store.now(),
-    summary,
+    source,
+    changedKeys: changedConfigKeys(revisions[0], agent),
     adapterType: agent.adapterType,
     adapterConfig: structuredClone(agent.adapterConfig),
     runtimeConfig: structuredClone(agent.runtimeConfig),
@@ -127,13 +144,14 @@ function newAgent(ctx: ServerContext, companyId: string, body: Body, status: str
     pauseReason: null,
     pausedAt: null,
     permissions: { canCreateAgents: false },
+    access: taskAssignAccess(optionalString(body, "role", 100) ?? "general", false, false),
     createdAt: now,
     updatedAt: now,
   };
   const state = agentsState(ctx.store);
   state.agents.set(agent.id, agent);
   state.revisions.set(agent.id, []);
-  recordRevision(ctx, agent, "Hired");
+  recordRevision(ctx, agent, "hire");
   state.instructions.set(agent.id, {
     entryFile: "AGENTS.md",
     files: new Map([["AGENTS.md", `# ${name}\n`]]),
@@ -284,7 +302,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     }
     const budget = optionalInteger(body, "budgetMonthlyCents");
     if (budget !== undefined) agent.budgetMonthlyCents = budget;
-    if (configChanged) recordRevision(ctx, agent, "Configuration changed");
+    if (configChanged) recordRevision(ctx, agent, "update");
     return ok(touch(ctx, agent));
   });
 
@@ -296,9 +314,15 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
 
   router.patch("/api/agents/:agentRef/permissions", (req) => {
     const agent = findAgent(ctx, req);
+    refuseViewer(ctx, req, agent.companyId, "change agent permissions");
     // The trust policy and any other field travel with the permissions as sent.
-    const body = objectBody(req);
-    agent.permissions = { ...body, canCreateAgents: requireBoolean(body, "canCreateAgents") };
+    const sent = objectBody(req);
+    const canCreateAgents = requireBoolean(sent, "canCreateAgents");
+    const canCreateSkills = optionalBoolean(sent, "canCreateSkills") ?? true;
+    const canAssignTasks = optionalBoolean(sent, "canAssignTasks") ?? agent.access?.canAssignTasks === true;
+    const { canAssignTasks: _assign, ...body } = sent;
+    agent.permissions = { ...body, canCreateAgents, canCreateSkills };
+    agent.access = taskAssignAccess(agent.role, canCreateAgents, canAssignTasks);
     return ok(touch(ctx, agent));
   });
 
@@ -333,7 +357,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     agent.adapterType = revision.adapterType;
     agent.adapterConfig = structuredClone(revision.adapterConfig);
     agent.runtimeConfig = structuredClone(revision.runtimeConfig);
-    recordRevision(ctx, agent, `Rolled back to ${revision.id}`);
+    recordRevision(ctx, agent, "rollback");
     return ok(touch(ctx, agent));
   });
 

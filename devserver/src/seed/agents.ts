@@ -1,4 +1,4 @@
-import type { Agent, DesiredSkillEntry } from "@tervio/shared/contract/agents";
+import type { Agent, AgentConfigRevision, DesiredSkillEntry } from "@tervio/shared/contract/agents";
 import type { Store } from "../store.ts";
 import { nws, qov, seedAt } from "./common.ts";
 
@@ -16,11 +16,8 @@ export interface StoredAgentKey {
   revokedAt: string | null;
 }
 
-export interface ConfigRevision {
-  id: string;
-  agentId: string;
-  createdAt: string;
-  summary: string;
+/** A revision with the configuration as it stood after the change, so a rollback can restore it. */
+export interface ConfigRevision extends AgentConfigRevision {
   adapterType: string;
   adapterConfig: Record<string, unknown>;
   runtimeConfig: Record<string, unknown>;
@@ -255,10 +252,45 @@ function agentOf(seed: AgentSeed, index: number): StoredAgent {
       canCreateAgents: seed.role === "ceo",
       // The designer's work waits for review; the CTO's runs need the person's own GitHub token.
       ...(seed.id === "agent-juno" ? { trustPreset: "low_trust_review" } : {}),
+      // The researcher only reads and reports.
+      ...(seed.id === "agent-cleo" ? { canCreateSkills: false } : {}),
     },
+    access: taskAssignAccess(seed.role, seed.role === "ceo", seed.id === "agent-bram"),
     createdAt: created,
     updatedAt: created,
   };
+}
+
+/** Task assignment as the server grants it: the CEO and agent creators always, else an explicit grant. */
+export function taskAssignAccess(role: string, canCreateAgents: boolean, granted: boolean): Agent["access"] {
+  if (role === "ceo") return { canAssignTasks: true, taskAssignSource: "ceo_role" };
+  if (canCreateAgents) return { canAssignTasks: true, taskAssignSource: "agent_creator" };
+  return granted
+    ? { canAssignTasks: true, taskAssignSource: "explicit_grant" }
+    : { canAssignTasks: false, taskAssignSource: null };
+}
+
+/** The hire, and for the CEO two later changes, newest first. */
+function seedRevisions(agent: StoredAgent): ConfigRevision[] {
+  const at = (id: string, createdAt: string, source: string, changedKeys: string[]): ConfigRevision => ({
+    id,
+    agentId: agent.id,
+    createdAt,
+    source,
+    changedKeys,
+    adapterType: agent.adapterType,
+    adapterConfig: structuredClone(agent.adapterConfig),
+    runtimeConfig: structuredClone(agent.runtimeConfig),
+  });
+  const hired = at(`r1-${agent.id}`, agent.createdAt, "hire", []);
+  if (agent.id !== "agent-ada") return [hired];
+  const earlier = structuredClone(agent.adapterConfig);
+  earlier.model = "claude-haiku";
+  return [
+    at(`r3-${agent.id}`, seedAt(-180), "update", ["runtimeConfig.heartbeat"]),
+    at(`r2-${agent.id}`, seedAt(-600), "update", ["adapterConfig.model"]),
+    { ...hired, adapterConfig: earlier },
+  ];
 }
 
 /** Keys of the organization's library (the stand-in's skill library seed) that an agent starts with. */
@@ -277,17 +309,7 @@ export function seedAgents(): AgentsState {
   agentSeeds.forEach((seed, index) => {
     const agent = agentOf(seed, index);
     agents.set(agent.id, agent);
-    revisions.set(agent.id, [
-      {
-        id: `rev-${agent.id}-1`,
-        agentId: agent.id,
-        createdAt: agent.createdAt,
-        summary: "Hired",
-        adapterType: agent.adapterType,
-        adapterConfig: { ...agent.adapterConfig },
-        runtimeConfig: { ...agent.runtimeConfig },
-      },
-    ]);
+    revisions.set(agent.id, seedRevisions(agent));
     instructions.set(agent.id, {
       entryFile: "AGENTS.md",
       files: new Map([

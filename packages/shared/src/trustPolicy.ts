@@ -130,6 +130,17 @@ export function applyTrustPreset(
   return { ...(permissions ?? {}), authorizationPolicy: policy };
 }
 
+/** The preset an agent's permissions name: "standard" or "low_trust_review". */
+export const readTrustPreset = trustPresetFromPermissions;
+
+/** The trust fields a permission update sends for a preset: the policy with that preset applied. */
+export function trustPermissionsUpdate(
+  permissions: AgentPermissions | null | undefined,
+  preset: TrustPresetId,
+): { authorizationPolicy: AuthorizationPolicy } {
+  return { authorizationPolicy: applyTrustPreset(permissions, preset).authorizationPolicy ?? {} };
+}
+
 export function clearTrustBoundary(permissions: AgentPermissions | null | undefined): AgentPermissions {
   const policy = policyOf(permissions);
   const boundary = readAuthorizationPolicy(permissions);

@@ -87,10 +87,15 @@ describe("agentsApi", () => {
     ],
     [
       "updatePermissions",
-      () => agentsApi.updatePermissions("ceo", { canCreateAgents: true }),
+      () =>
+        agentsApi.updatePermissions("ceo", {
+          canCreateAgents: true,
+          canCreateSkills: true,
+          canAssignTasks: true,
+        }),
       "PATCH",
       "/api/agents/ceo/permissions",
-      { canCreateAgents: true },
+      { canCreateAgents: true, canCreateSkills: true, canAssignTasks: true },
     ],
     [
       "instructionsBundle",

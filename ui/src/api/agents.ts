@@ -1,13 +1,26 @@
 import { queryOptions } from "@tanstack/react-query";
 import { normalizeAgentUrlKey } from "@tervio/shared/boardPaths";
-import type { Agent, AgentKey, AgentSkillSnapshot, AgentSkillSyncBody } from "@tervio/shared/contract/agents";
+import type {
+  Agent,
+  AgentConfigRevision,
+  AgentKey,
+  AgentPermissionsBody,
+  AgentSkillSnapshot,
+  AgentSkillSyncBody,
+} from "@tervio/shared/contract/agents";
 import type { HeartbeatRun, HeartbeatRunStatus } from "./heartbeats.ts";
 import { ApiError, api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-export type { Agent, AgentKey, AgentStatus } from "@tervio/shared/contract/agents";
+export type {
+  Agent,
+  AgentConfigRevision,
+  AgentKey,
+  AgentPermissionsBody,
+  AgentStatus,
+} from "@tervio/shared/contract/agents";
 
 export interface AdapterModelsOptions {
   refresh?: boolean;
@@ -112,19 +125,19 @@ export const agentsApi = {
   getConfiguration: (agentRef: string, companyId?: string | null) =>
     api.get<JsonRecord>(agentPath(agentRef, companyId, "/configuration")),
   listConfigRevisions: (agentRef: string, companyId?: string | null) =>
-    api.get<JsonRecord[]>(agentPath(agentRef, companyId, "/config-revisions")),
+    api.get<AgentConfigRevision[]>(agentPath(agentRef, companyId, "/config-revisions")),
   getConfigRevision: (agentRef: string, revisionId: string, companyId?: string | null) =>
     api.get<JsonRecord>(agentPath(agentRef, companyId, `/config-revisions/${seg(revisionId)}`)),
   rollbackConfigRevision: (agentRef: string, revisionId: string, companyId?: string | null) =>
-    api.post<void>(agentPath(agentRef, companyId, `/config-revisions/${seg(revisionId)}/rollback`), {}),
+    api.post<Agent>(agentPath(agentRef, companyId, `/config-revisions/${seg(revisionId)}/rollback`), {}),
   create: (companyId: string, body: JsonRecord) =>
     api.post<Agent>(`/companies/${seg(companyId)}/agents`, body),
   hire: (companyId: string, body: JsonRecord) =>
     api.post<JsonRecord>(`/companies/${seg(companyId)}/agent-hires`, body),
   update: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
     api.patch<Agent>(agentPath(agentRef, companyId), body),
-  updatePermissions: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
-    api.patch<void>(agentPath(agentRef, companyId, "/permissions"), body),
+  updatePermissions: (agentRef: string, body: AgentPermissionsBody, companyId?: string | null) =>
+    api.patch<Agent>(agentPath(agentRef, companyId, "/permissions"), body),
   instructionsBundle: (agentRef: string, companyId?: string | null) =>
     api.get<JsonRecord>(agentPath(agentRef, companyId, "/instructions-bundle")),
   updateInstructionsBundle: (agentRef: string, body: JsonRecord, companyId?: string | null) =>

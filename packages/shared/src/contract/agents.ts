@@ -23,9 +23,47 @@ export interface Agent {
   metadata: Record<string, unknown> | null;
   pauseReason: string | null;
   pausedAt: string | null;
-  permissions: { canCreateAgents: boolean };
+  /** The trust policy and other fields travel with the switches. */
+  permissions: AgentPermissionFlags;
+  /** Whether the agent may assign tasks, and what grants it; absent on older records. */
+  access?: AgentAccess;
   createdAt: string;
   updatedAt: string;
+}
+
+export interface AgentPermissionFlags {
+  canCreateAgents: boolean;
+  /** Absent counts as allowed. */
+  canCreateSkills?: boolean;
+  [field: string]: unknown;
+}
+
+/** What grants an agent task assignment; other values read as not granted. */
+export type TaskAssignSource =
+  "ceo_role" | "agent_creator" | "explicit_grant" | "simple_default" | (string & {});
+
+export interface AgentAccess {
+  canAssignTasks: boolean;
+  taskAssignSource: TaskAssignSource | null;
+}
+
+/** The body of a permission update: the three switches plus any trust fields. */
+export interface AgentPermissionsBody {
+  canCreateAgents: boolean;
+  canCreateSkills: boolean;
+  canAssignTasks: boolean;
+  [field: string]: unknown;
+}
+
+/** One recorded change of an agent's configuration, newest first in a list. */
+export interface AgentConfigRevision {
+  id: string;
+  agentId: string;
+  createdAt: string;
+  /** What made the change, as the server names it. */
+  source: string;
+  /** The configuration keys the change touched. */
+  changedKeys: string[];
 }
 
 export interface AgentKey {

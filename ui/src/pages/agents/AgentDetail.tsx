@@ -31,6 +31,8 @@ import {
 } from "#board/pages/shell/index.ts";
 import { AgentEffectiveAccess } from "./AgentEffectiveAccess.tsx";
 import { AgentOverview } from "./AgentOverview.tsx";
+import { AgentPermissionsView } from "./AgentPermissionsView.tsx";
+import { AgentRevisionsTab } from "./AgentRevisionsTab.tsx";
 import { AgentSkillsTab } from "./AgentSkillsTab.tsx";
 import { BuiltInBundleSection } from "./BuiltInBundleSection.tsx";
 import { ConfigurationTab } from "./ConfigurationTab.tsx";
@@ -180,6 +182,10 @@ export default function AgentDetail() {
         <AgentSkillsTab key={agent.id} agent={agent} companyId={companyId} />
       ) : view === "api-keys" ? (
         <KeysTab key={agent.id} agentId={agent.id} companyId={companyId} />
+      ) : view === "permissions" ? (
+        <AgentPermissionsView key={agent.id} agent={agent} companyId={companyId} />
+      ) : view === "revisions" ? (
+        <AgentRevisionsTab key={agent.id} agent={agent} companyId={companyId} />
       ) : view === "overview" ? (
         <>
           <OverviewView agent={agent} companyId={companyId} runs={sortedRuns} routeId={routeId} />

@@ -1,5 +1,5 @@
 import type { QueryClient } from "@tanstack/react-query";
-import type { Agent } from "#board/api/agents.ts";
+import type { Agent, AgentPermissionsBody } from "#board/api/agents.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import type { ToastInput } from "#board/components/toastContext.ts";
 import { syncAgentRouteAfterRename } from "./agentRouteSync.ts";
@@ -49,4 +49,71 @@ export async function saveAgentConfiguration(
     void deps.client.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.urlKey) });
   deps.pushToast({ title: "Agent saved", tone: "success" });
   return saved;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message.trim() : "");
+
+export interface RevisionRestoreDeps extends Omit<ConfigurationSaveDeps, "update" | "beforeMove"> {
+  rollback: (agentId: string, revisionId: string, companyId: string) => Promise<Agent>;
+}
+
+/** Restores one revision and follows a rename it brings back; a failure is told and answers null. */
+export async function restoreAgentRevision(
+  deps: RevisionRestoreDeps,
+  agent: Agent,
+  revisionId: string,
+  companyId: string,
+): Promise<Agent | null> {
+  let restored: Agent;
+  try {
+    restored = await deps.rollback(agent.id, revisionId, companyId);
+  } catch (error) {
+    deps.pushToast({
+      title: "Couldn't restore revision",
+      body: messageOf(error) || undefined,
+      tone: "error",
+    });
+    return null;
+  }
+  void deps.client.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.id) });
+  void deps.client.invalidateQueries({ queryKey: queryKeys.agents.configRevisions(agent.id) });
+  const moved = syncAgentRouteAfterRename(deps.client, deps.navigate, agent, restored, "revisions");
+  if (!moved && agent.urlKey)
+    void deps.client.invalidateQueries({ queryKey: queryKeys.agents.detail(agent.urlKey) });
+  return restored;
+}
+
+export interface PermissionsUpdateDeps {
+  client: Pick<QueryClient, "invalidateQueries">;
+  pushToast: (toast: ToastInput) => unknown;
+  updatePermissions: (agentId: string, body: AgentPermissionsBody, companyId: string) => Promise<Agent>;
+}
+
+/**
+ * One permission change: sent, then the agent read again under its id and its URL key (the page's
+ * address holds either) before it resolves, so the switches never flick back to the old value.
+ */
+export async function updateAgentPermissions(
+  deps: PermissionsUpdateDeps,
+  agent: Agent,
+  body: AgentPermissionsBody,
+  companyId: string,
+): Promise<void> {
+  try {
+    await deps.updatePermissions(agent.id, body, companyId);
+  } catch (error) {
+    deps.pushToast({
+      title: "Couldn't update permissions",
+      body: messageOf(error) || undefined,
+      tone: "error",
+    });
+    return;
+  }
+  void deps.client.invalidateQueries({ queryKey: queryKeys.agents.list(agent.companyId) });
+  await Promise.all(
+    [agent.id, agent.urlKey]
+      .filter((ref) => ref)
+      .map((ref) => deps.client.invalidateQueries({ queryKey: queryKeys.agents.detail(ref) })),
+  );
+  deps.pushToast({ title: "Permissions updated", tone: "success" });
 }
