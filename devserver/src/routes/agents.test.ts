@@ -139,6 +139,58 @@ describe("agents", () => {
     ).toBe(409);
   });
 
+  it.each([
+    ["a leading slash", "%2Fetc%2Fpasswd"],
+    ["a parent segment", "docs%2F..%2F..%2Fsecrets"],
+    ["only dots", ".."],
+    ["an empty segment", "docs%2F%2Fa.md"],
+    ["a backslash", "..%5Csecrets"],
+  ])("refuses an instructions path with %s on every file call", async (_case, encoded) => {
+    const url = `/api/agents/agent-ada/instructions-bundle/file?path=${encoded}`;
+    const refused = { status: 400, body: { error: "path must stay inside the instructions bundle" } };
+    expect(await json(url)).toEqual(refused);
+    expect(await json(url, { method: "DELETE" })).toEqual(refused);
+    expect(
+      await json("/api/agents/agent-ada/instructions-bundle/file", {
+        method: "PUT",
+        body: { path: decodeURIComponent(encoded), content: "x" },
+      }),
+    ).toEqual(refused);
+  });
+
+  it("lists the bundle's files with their flags and moves the entry file only to a listed file", async () => {
+    await json("/api/agents/agent-ada/instructions-bundle/file", {
+      method: "PUT",
+      body: { path: "notes/b.md", content: "B" },
+    });
+    const bundle = await json<{ entryFile: string; files: Record<string, unknown>[] }>(
+      "/api/agents/agent-ada/instructions-bundle",
+    );
+    expect(bundle.body.entryFile).toBe("AGENTS.md");
+    expect(bundle.body.files.find((file) => file.path === "notes/b.md")).toEqual({
+      path: "notes/b.md",
+      size: 1,
+      deprecated: false,
+      virtual: false,
+    });
+    const missing = await json("/api/agents/agent-ada/instructions-bundle", {
+      method: "PATCH",
+      body: { entryFile: "nowhere.md" },
+    });
+    expect(missing.status).toBe(400);
+    const moved = await json<{ entryFile: string }>("/api/agents/agent-ada/instructions-bundle", {
+      method: "PATCH",
+      body: { entryFile: "notes/b.md" },
+    });
+    expect(moved.body.entryFile).toBe("notes/b.md");
+    expect(
+      (await call("/api/agents/agent-ada/instructions-bundle/file?path=AGENTS.md", { method: "DELETE" }))
+        .status,
+    ).toBe(204);
+    const after = await json<{ files: { path: string }[] }>("/api/agents/agent-ada/instructions-bundle");
+    expect(after.body.files.map((file) => file.path)).not.toContain("AGENTS.md");
+  });
+
   it("keeps configuration revisions and rolls back to one", async () => {
     await json("/api/agents/agent-bram", {
       method: "PATCH",

@@ -347,7 +347,12 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
       agentId: agent.id,
       entryFile: bundle.entryFile,
       updatedAt: bundle.updatedAt,
-      files: [...bundle.files].map(([path, content]) => ({ path, size: Buffer.byteLength(content) })),
+      files: [...bundle.files].map(([path, content]) => ({
+        path,
+        size: Buffer.byteLength(content),
+        deprecated: false,
+        virtual: false,
+      })),
     });
   });
 

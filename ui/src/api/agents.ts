@@ -1,13 +1,29 @@
 import { queryOptions } from "@tanstack/react-query";
 import { normalizeAgentUrlKey } from "@tervio/shared/boardPaths";
-import type { Agent, AgentKey, AgentSkillSnapshot, AgentSkillSyncBody } from "@tervio/shared/contract/agents";
+import type {
+  Agent,
+  AgentInstructionsBundle,
+  AgentInstructionsBundlePatch,
+  AgentInstructionsFile,
+  AgentInstructionsFileSave,
+  AgentKey,
+  AgentSkillSnapshot,
+  AgentSkillSyncBody,
+} from "@tervio/shared/contract/agents";
 import type { HeartbeatRun, HeartbeatRunStatus } from "./heartbeats.ts";
 import { ApiError, api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-export type { Agent, AgentKey, AgentStatus } from "@tervio/shared/contract/agents";
+export type {
+  Agent,
+  AgentInstructionsBundle,
+  AgentInstructionsFile,
+  AgentInstructionsFileEntry,
+  AgentKey,
+  AgentStatus,
+} from "@tervio/shared/contract/agents";
 
 export interface AdapterModelsOptions {
   refresh?: boolean;
@@ -126,14 +142,17 @@ export const agentsApi = {
   updatePermissions: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
     api.patch<void>(agentPath(agentRef, companyId, "/permissions"), body),
   instructionsBundle: (agentRef: string, companyId?: string | null) =>
-    api.get<JsonRecord>(agentPath(agentRef, companyId, "/instructions-bundle")),
-  updateInstructionsBundle: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
-    api.patch<void>(agentPath(agentRef, companyId, "/instructions-bundle"), body),
+    api.get<AgentInstructionsBundle>(agentPath(agentRef, companyId, "/instructions-bundle")),
+  updateInstructionsBundle: (
+    agentRef: string,
+    body: AgentInstructionsBundlePatch,
+    companyId?: string | null,
+  ) => api.patch<void>(agentPath(agentRef, companyId, "/instructions-bundle"), body),
   instructionsFile: (agentRef: string, path: string, companyId?: string | null) =>
-    api.get<JsonRecord>(
+    api.get<AgentInstructionsFile>(
       agentPath(agentRef, companyId, `/instructions-bundle/file${queryString([["path", path]])}`),
     ),
-  saveInstructionsFile: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
+  saveInstructionsFile: (agentRef: string, body: AgentInstructionsFileSave, companyId?: string | null) =>
     api.put<void>(agentPath(agentRef, companyId, "/instructions-bundle/file"), body),
   deleteInstructionsFile: (agentRef: string, path: string, companyId?: string | null) =>
     api.delete<void>(
