@@ -20,6 +20,7 @@ import {
   DialogHeader,
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
+import { useUnsavedWork } from "#board/components/unsavedWork.ts";
 import {
   canDeleteFile,
   canEditFile,
@@ -82,6 +83,14 @@ export function PromptsTab({ agentId, companyId }: { agentId: string; companyId:
   };
   const dropDraft = (path: string) => setDrafts(({ [path]: _dropped, ...rest }) => rest);
 
+  const isDirty = (path: string) =>
+    drafts[path] !== undefined &&
+    drafts[path] !==
+      client.getQueryData<{ content?: string }>(queryKeys.agents.instructionsFile(agentId, path))?.content;
+  const unsavedCount = Object.keys(drafts).filter(isDirty).length;
+  // An update reload waits while a file has unsaved text.
+  useUnsavedWork(unsavedCount > 0);
+
   if (bundle.isPending) return <PromptsTabSkeleton />;
   if (bundle.isError) {
     return (
@@ -95,11 +104,6 @@ export function PromptsTab({ agentId, companyId }: { agentId: string; companyId:
 
   const saved = fileQuery.data?.path === selectedPath ? fileQuery.data?.content : undefined;
   const value = selectedPath !== null ? (drafts[selectedPath] ?? saved ?? "") : "";
-  const isDirty = (path: string) =>
-    drafts[path] !== undefined &&
-    drafts[path] !==
-      client.getQueryData<{ content?: string }>(queryKeys.agents.instructionsFile(agentId, path))?.content;
-  const unsavedCount = files.filter((file) => isDirty(file.path)).length;
   const shownFiles = filterBundleFiles(files, search);
   const editable = selected !== null && canEditFile(selected);
 
@@ -206,8 +210,8 @@ export function PromptsTab({ agentId, companyId }: { agentId: string; companyId:
             {unsavedCount > 0 ? "Unsaved changes" : "All saved"}
           </Badge>
         </div>
-        <div className="grid gap-3 md:grid-cols-3">
-          <div className="space-y-1.5">
+        <div className="grid grid-cols-2 gap-3 md:grid-cols-3">
+          <div className="col-span-2 space-y-1.5 md:col-span-1">
             <label htmlFor="instructions-entry-file" className="text-xs font-medium text-muted-foreground">
               Entry file
             </label>
