@@ -99,7 +99,14 @@ test("a new file keeps its path inside the bundle, and a deleted file asks first
 
   await files.getByLabel("Search files").fill("style");
   await expect(files.getByRole("listitem")).toHaveCount(1);
-  await files.getByRole("button", { name: /docs\/style guide\.md/ }).click();
+  // From the search field, the keyboard reaches the file and opens it.
+  await page.keyboard.press("Tab");
+  await expect(files.getByRole("button", { name: /docs\/style guide\.md/ })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(files.getByRole("button", { name: /docs\/style guide\.md/ })).toHaveAttribute(
+    "aria-current",
+    "true",
+  );
   await view.getByRole("button", { name: "Delete", exact: true }).click();
   const dialog = page.getByRole("dialog", { name: "Delete docs/style guide.md?" });
   await dialog.getByRole("button", { name: "Cancel" }).click();
