@@ -151,6 +151,29 @@ test("a refused bundle read offers Retry, and a refused file read keeps the list
   await expect(view.getByRole("textbox", { name: "Edit AGENTS.md" })).toContainText("You are the");
 });
 
+test("a runtime's own files are marked; a virtual one can be read, not saved or deleted", async ({
+  page,
+}) => {
+  await page.goto("/QOV/agents/bram-vetch/instructions?file=SKILLS.md");
+  const view = page.getByTestId("agent-instructions");
+  const files = view.getByRole("region", { name: "Files" });
+  await expect(files.getByRole("listitem")).toHaveText([
+    /AGENTS\.md.*Entry/,
+    /docs\/style guide\.md/,
+    /HEARTBEAT\.md.*Deprecated/,
+    /SKILLS\.md.*Virtual/,
+  ]);
+  await expect(view.getByText("Made by the server from the agent's settings; read-only.")).toBeVisible();
+  const editor = view.locator('[contenteditable][aria-label="Edit SKILLS.md"]');
+  await expect(editor).toContainText("Enabled skills: code-review, triage.");
+  await expect(editor).toHaveAttribute("contenteditable", "false");
+  await expect(view.getByRole("button", { name: "Save", exact: true })).toBeDisabled();
+  await expect(view.getByRole("button", { name: "Delete", exact: true })).toBeDisabled();
+  await files.getByRole("button", { name: /HEARTBEAT\.md/ }).click();
+  await expect(view.getByText("Deprecated: kept for older runtimes.")).toBeVisible();
+  await expect(view.getByRole("button", { name: "Delete", exact: true })).toBeEnabled();
+});
+
 test("the channels view lists the agent's chat identities and says when none are connected", async ({
   page,
   standIn,

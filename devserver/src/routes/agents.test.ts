@@ -191,6 +191,34 @@ describe("agents", () => {
     expect(after.body.files.map((file) => file.path)).not.toContain("AGENTS.md");
   });
 
+  it("lists a runtime's deprecated and virtual files, and never writes or deletes a virtual one", async () => {
+    const bundle = await json<{ files: Record<string, unknown>[] }>(
+      "/api/agents/agent-bram/instructions-bundle",
+    );
+    expect(bundle.body.files.map(({ path, deprecated, virtual }) => ({ path, deprecated, virtual }))).toEqual(
+      [
+        { path: "AGENTS.md", deprecated: false, virtual: false },
+        { path: "docs/style guide.md", deprecated: false, virtual: false },
+        { path: "HEARTBEAT.md", deprecated: true, virtual: false },
+        { path: "SKILLS.md", deprecated: false, virtual: true },
+      ],
+    );
+    const refused = { status: 409, body: { error: "This file is made by the server and cannot be changed" } };
+    expect(
+      await json("/api/agents/agent-bram/instructions-bundle/file", {
+        method: "PUT",
+        body: { path: "SKILLS.md", content: "x" },
+      }),
+    ).toEqual(refused);
+    expect(
+      await json("/api/agents/agent-bram/instructions-bundle/file?path=SKILLS.md", { method: "DELETE" }),
+    ).toEqual(refused);
+    expect(
+      (await call("/api/agents/agent-bram/instructions-bundle/file?path=HEARTBEAT.md", { method: "DELETE" }))
+        .status,
+    ).toBe(204);
+  });
+
   it("keeps configuration revisions and rolls back to one", async () => {
     await json("/api/agents/agent-bram", {
       method: "PATCH",
