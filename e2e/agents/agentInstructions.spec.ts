@@ -229,3 +229,26 @@ test("a refused channels read offers Retry instead of the empty box; with connec
   await expect(page.getByTestId("agent-channels")).toHaveCount(0);
   expect(await standIn.requests("/api/companies/company-qov/chat-endpoints")).toHaveLength(reads);
 });
+
+for (const set of ["markup", "layout"] as const) {
+  test(`hostile ${set} samples in bundles and channels stay text and fit the screen`, async ({
+    page,
+    standIn,
+  }) => {
+    const errors = collectPageErrors(page);
+    await standIn.reset({ hostile: set });
+    instanceState(standIn.server.ctx).experimental.enableChatConnectors = true;
+    for (const view of ["instructions", "channels"]) {
+      await page.goto(`/QOV/agents/agent-ada/${view}`);
+      await expect(
+        page.getByTestId(view === "instructions" ? "agent-instructions" : "agent-channels"),
+      ).toBeVisible();
+      await expect(page.getByTestId("prompts-skeleton")).toHaveCount(0);
+      await expect(page.getByText("Loading channels…")).toHaveCount(0);
+      expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    }
+    // Refused reads of odd paths are the browser's own log lines; nothing else may fail.
+    expect(errors.filter((error) => !error.startsWith("Failed to load resource"))).toEqual([]);
+  });
+}
