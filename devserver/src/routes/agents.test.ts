@@ -140,6 +140,86 @@ describe("agents", () => {
     ).toBe(409);
   });
 
+  it.each([
+    ["a leading slash", "%2Fetc%2Fpasswd"],
+    ["a parent segment", "docs%2F..%2F..%2Fsecrets"],
+    ["only dots", ".."],
+    ["an empty segment", "docs%2F%2Fa.md"],
+    ["a backslash", "..%5Csecrets"],
+  ])("refuses an instructions path with %s on every file call", async (_case, encoded) => {
+    const url = `/api/agents/agent-ada/instructions-bundle/file?path=${encoded}`;
+    const refused = { status: 400, body: { error: "path must stay inside the instructions bundle" } };
+    expect(await json(url)).toEqual(refused);
+    expect(await json(url, { method: "DELETE" })).toEqual(refused);
+    expect(
+      await json("/api/agents/agent-ada/instructions-bundle/file", {
+        method: "PUT",
+        body: { path: decodeURIComponent(encoded), content: "x" },
+      }),
+    ).toEqual(refused);
+  });
+
+  it("lists the bundle's files with their flags and moves the entry file only to a listed file", async () => {
+    await json("/api/agents/agent-ada/instructions-bundle/file", {
+      method: "PUT",
+      body: { path: "notes/b.md", content: "B" },
+    });
+    const bundle = await json<{ entryFile: string; files: Record<string, unknown>[] }>(
+      "/api/agents/agent-ada/instructions-bundle",
+    );
+    expect(bundle.body.entryFile).toBe("AGENTS.md");
+    expect(bundle.body.files.find((file) => file.path === "notes/b.md")).toEqual({
+      path: "notes/b.md",
+      size: 1,
+      deprecated: false,
+      virtual: false,
+    });
+    const missing = await json("/api/agents/agent-ada/instructions-bundle", {
+      method: "PATCH",
+      body: { entryFile: "nowhere.md" },
+    });
+    expect(missing.status).toBe(400);
+    const moved = await json<{ entryFile: string }>("/api/agents/agent-ada/instructions-bundle", {
+      method: "PATCH",
+      body: { entryFile: "notes/b.md" },
+    });
+    expect(moved.body.entryFile).toBe("notes/b.md");
+    expect(
+      (await call("/api/agents/agent-ada/instructions-bundle/file?path=AGENTS.md", { method: "DELETE" }))
+        .status,
+    ).toBe(204);
+    const after = await json<{ files: { path: string }[] }>("/api/agents/agent-ada/instructions-bundle");
+    expect(after.body.files.map((file) => file.path)).not.toContain("AGENTS.md");
+  });
+
+  it("lists a runtime's deprecated and virtual files, and never writes or deletes a virtual one", async () => {
+    const bundle = await json<{ files: Record<string, unknown>[] }>(
+      "/api/agents/agent-bram/instructions-bundle",
+    );
+    expect(bundle.body.files.map(({ path, deprecated, virtual }) => ({ path, deprecated, virtual }))).toEqual(
+      [
+        { path: "AGENTS.md", deprecated: false, virtual: false },
+        { path: "docs/style guide.md", deprecated: false, virtual: false },
+        { path: "HEARTBEAT.md", deprecated: true, virtual: false },
+        { path: "SKILLS.md", deprecated: false, virtual: true },
+      ],
+    );
+    const refused = { status: 409, body: { error: "This file is made by the server and cannot be changed" } };
+    expect(
+      await json("/api/agents/agent-bram/instructions-bundle/file", {
+        method: "PUT",
+        body: { path: "SKILLS.md", content: "x" },
+      }),
+    ).toEqual(refused);
+    expect(
+      await json("/api/agents/agent-bram/instructions-bundle/file?path=SKILLS.md", { method: "DELETE" }),
+    ).toEqual(refused);
+    expect(
+      (await call("/api/agents/agent-bram/instructions-bundle/file?path=HEARTBEAT.md", { method: "DELETE" }))
+        .status,
+    ).toBe(204);
+  });
+
   it("keeps configuration revisions and rolls back to one", async () => {
     await json("/api/agents/agent-bram", {
       method: "PATCH",

@@ -15,6 +15,7 @@ import {
   agentUrlKey,
   availableSkills,
   type ConfigRevision,
+  type InstructionsBundle,
   type LoginSession,
   type StoredAgent,
   taskAssignAccess,
@@ -110,6 +111,11 @@ function bundlePath(value: unknown): string {
     throw new HttpError(400, "path must stay inside the instructions bundle");
   }
   return path;
+}
+
+function refuseVirtual(bundle: InstructionsBundle, path: string) {
+  if (bundle.flags?.get(path)?.virtual === true)
+    throw new HttpError(409, "This file is made by the server and cannot be changed");
 }
 
 function newAgent(ctx: ServerContext, companyId: string, body: Body, status: string): StoredAgent {
@@ -371,7 +377,12 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
       agentId: agent.id,
       entryFile: bundle.entryFile,
       updatedAt: bundle.updatedAt,
-      files: [...bundle.files].map(([path, content]) => ({ path, size: Buffer.byteLength(content) })),
+      files: [...bundle.files].map(([path, content]) => ({
+        path,
+        size: Buffer.byteLength(content),
+        deprecated: bundle.flags?.get(path)?.deprecated === true,
+        virtual: bundle.flags?.get(path)?.virtual === true,
+      })),
     });
   });
 
@@ -399,6 +410,7 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     const bundle = bundleOf(findAgent(ctx, req));
     const body = objectBody(req);
     const path = bundlePath(body.path);
+    refuseVirtual(bundle, path);
     if (typeof body.content !== "string") throw new HttpError(400, "content must be a string");
     if (body.content.length > 512_000) throw new HttpError(400, "content is too long");
     bundle.files.set(path, body.content);
@@ -410,7 +422,9 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
     const bundle = bundleOf(findAgent(ctx, req));
     const path = bundlePath(req.query.get("path"));
     if (path === bundle.entryFile) throw new HttpError(409, "The entry file cannot be deleted");
+    refuseVirtual(bundle, path);
     if (!bundle.files.delete(path)) throw new HttpError(404, "Instructions file not found");
+    bundle.flags?.delete(path);
     return noContent();
   });
 

@@ -23,9 +23,17 @@ export interface ConfigRevision extends AgentConfigRevision {
   runtimeConfig: Record<string, unknown>;
 }
 
+export interface InstructionsFileFlags {
+  deprecated?: boolean;
+  /** Made by the server from the agent's settings: listed and readable, never written. */
+  virtual?: boolean;
+}
+
 export interface InstructionsBundle {
   entryFile: string;
   files: Map<string, string>;
+  /** Flags of the files that carry any; the others are plain files. */
+  flags?: Map<string, InstructionsFileFlags>;
   updatedAt: string;
 }
 
@@ -318,6 +326,17 @@ export function seedAgents(): AgentsState {
       ]),
       updatedAt: agent.createdAt,
     });
+    // One engineer's bundle shows the files a runtime keeps for itself.
+    if (agent.id === "agent-bram") {
+      const bundle = instructions.get(agent.id);
+      bundle?.files.set("HEARTBEAT.md", "Check the queue, then report.\n");
+      bundle?.files.set("SKILLS.md", "Enabled skills: code-review, triage.\n");
+      if (bundle)
+        bundle.flags = new Map([
+          ["HEARTBEAT.md", { deprecated: true }],
+          ["SKILLS.md", { virtual: true }],
+        ]);
+    }
     skills.set(
       agent.id,
       seedSkillKeys(agent).map((key) => ({ key, versionId: null })),

@@ -3,6 +3,10 @@ import { normalizeAgentUrlKey } from "@tervio/shared/boardPaths";
 import type {
   Agent,
   AgentConfigRevision,
+  AgentInstructionsBundle,
+  AgentInstructionsBundlePatch,
+  AgentInstructionsFile,
+  AgentInstructionsFileSave,
   AgentKey,
   AgentPermissionsBody,
   AgentSkillSnapshot,
@@ -17,6 +21,9 @@ import { queryKeys } from "./queryKeys.ts";
 export type {
   Agent,
   AgentConfigRevision,
+  AgentInstructionsBundle,
+  AgentInstructionsFile,
+  AgentInstructionsFileEntry,
   AgentKey,
   AgentPermissionsBody,
   AgentStatus,
@@ -139,14 +146,17 @@ export const agentsApi = {
   updatePermissions: (agentRef: string, body: AgentPermissionsBody, companyId?: string | null) =>
     api.patch<Agent>(agentPath(agentRef, companyId, "/permissions"), body),
   instructionsBundle: (agentRef: string, companyId?: string | null) =>
-    api.get<JsonRecord>(agentPath(agentRef, companyId, "/instructions-bundle")),
-  updateInstructionsBundle: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
-    api.patch<void>(agentPath(agentRef, companyId, "/instructions-bundle"), body),
+    api.get<AgentInstructionsBundle>(agentPath(agentRef, companyId, "/instructions-bundle")),
+  updateInstructionsBundle: (
+    agentRef: string,
+    body: AgentInstructionsBundlePatch,
+    companyId?: string | null,
+  ) => api.patch<void>(agentPath(agentRef, companyId, "/instructions-bundle"), body),
   instructionsFile: (agentRef: string, path: string, companyId?: string | null) =>
-    api.get<JsonRecord>(
+    api.get<AgentInstructionsFile>(
       agentPath(agentRef, companyId, `/instructions-bundle/file${queryString([["path", path]])}`),
     ),
-  saveInstructionsFile: (agentRef: string, body: JsonRecord, companyId?: string | null) =>
+  saveInstructionsFile: (agentRef: string, body: AgentInstructionsFileSave, companyId?: string | null) =>
     api.put<void>(agentPath(agentRef, companyId, "/instructions-bundle/file"), body),
   deleteInstructionsFile: (agentRef: string, path: string, companyId?: string | null) =>
     api.delete<void>(

@@ -69,6 +69,9 @@ export const queryKeys = {
       ["agents", "auth-signal", companyId, adapterType, environmentId] as const,
     configRevisions: (agentId: string) => ["agents", "config-revisions", agentId] as const,
     detail: (agentRef: string) => ["agents", "detail", agentRef] as const,
+    instructionsBundle: (agentId: string) => ["agents", "instructions-bundle", agentId] as const,
+    instructionsFile: (agentId: string, path: string) =>
+      ["agents", "instructions-bundle", agentId, "file", path] as const,
     keys: (agentId: string) => ["agents", "keys", agentId] as const,
     list: (companyId: string) => ["agents", "list", companyId] as const,
     runtimeState: (agentId: string) => ["agents", "runtime-state", agentId] as const,

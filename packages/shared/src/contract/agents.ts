@@ -113,3 +113,35 @@ export interface AgentSkillSyncBody {
   desiredSkills: (string | DesiredSkillEntry)[];
   mode: "replace" | "merge";
 }
+
+/** One file of an agent's instructions bundle, as the bundle lists it. */
+export interface AgentInstructionsFileEntry {
+  path: string;
+  size?: number;
+  /** Kept for older runtimes; still readable, no longer loaded by default. */
+  deprecated?: boolean;
+  /** Made by the server from other settings: it can be read, not written. */
+  virtual?: boolean;
+}
+
+/** The files that make up an agent's instructions and the one its runs start from. */
+export interface AgentInstructionsBundle {
+  agentId?: string;
+  entryFile: string;
+  files: AgentInstructionsFileEntry[];
+  updatedAt?: string;
+}
+
+export interface AgentInstructionsFile {
+  path: string;
+  content: string;
+}
+
+export interface AgentInstructionsBundlePatch {
+  entryFile: string;
+}
+
+export interface AgentInstructionsFileSave {
+  path: string;
+  content: string;
+}

@@ -29,6 +29,7 @@ import {
   useSidebar,
   useStreamlinedUiEnabled,
 } from "#board/pages/shell/index.ts";
+import { AgentChannelsSection } from "./AgentChannelsSection.tsx";
 import { AgentEffectiveAccess } from "./AgentEffectiveAccess.tsx";
 import { AgentOverview } from "./AgentOverview.tsx";
 import { AgentPermissionsView } from "./AgentPermissionsView.tsx";
@@ -37,6 +38,7 @@ import { AgentSkillsTab } from "./AgentSkillsTab.tsx";
 import { BuiltInBundleSection } from "./BuiltInBundleSection.tsx";
 import { ConfigurationTab } from "./ConfigurationTab.tsx";
 import { KeysTab } from "./KeysTab.tsx";
+import { PromptsTab } from "./PromptsTab.tsx";
 import { RunWorkspaceRecovery } from "./RunWorkspaceRecovery.tsx";
 
 const recentRunLimit = 50;
@@ -178,6 +180,10 @@ export default function AgentDetail() {
         <ConfigurationTab key={agent.id} agent={agent} companyId={companyId} content={view} tab={tab} />
       ) : view === "tools" ? (
         <AgentEffectiveAccess key={agent.id} agent={agent} companyId={companyId} />
+      ) : view === "instructions" ? (
+        <PromptsTab key={agent.id} agentId={agent.id} companyId={companyId} />
+      ) : view === "channels" ? (
+        <AgentChannelsSection key={agent.id} companyId={companyId} agentId={agent.id} />
       ) : view === "skills" ? (
         <AgentSkillsTab key={agent.id} agent={agent} companyId={companyId} />
       ) : view === "api-keys" ? (

@@ -1,2 +1,3 @@
 export { appsArea } from "./area.ts";
 export * from "./areaNavigation.ts";
+export { chatProviderLabels } from "./chatProviders.ts";
