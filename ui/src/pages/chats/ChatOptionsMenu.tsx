@@ -82,9 +82,15 @@ export function ChatOptionsMenu({
     );
   };
 
+  // A dialog or sheet opens once the menu has closed and handed focus back: opened while the menu's
+  // modal layer is still leaving, it left the page unclickable after it closed.
+  const afterMenu = (open: () => void) => () => {
+    setTimeout(open, 0);
+  };
+
   return (
     <>
-      <DropdownMenu modal={false}>
+      <DropdownMenu>
         <DropdownMenuTrigger asChild>
           <Button
             variant="ghost"
@@ -113,24 +119,24 @@ export function ChatOptionsMenu({
             </DropdownMenuItem>
           ) : null}
           <DropdownMenuSeparator />
-          <DropdownMenuItem onSelect={() => setSettingsTab("profile")}>
+          <DropdownMenuItem onSelect={afterMenu(() => setSettingsTab("profile"))}>
             <Pencil aria-hidden="true" />
             Rename or change role
           </DropdownMenuItem>
-          <DropdownMenuItem onSelect={() => setSettingsTab("prompt")}>
+          <DropdownMenuItem onSelect={afterMenu(() => setSettingsTab("prompt"))}>
             <FileText aria-hidden="true" />
             System prompt
           </DropdownMenuItem>
-          <DropdownMenuItem onSelect={() => setTerminalOpen(true)}>
+          <DropdownMenuItem onSelect={afterMenu(() => setTerminalOpen(true))}>
             <SquareTerminal aria-hidden="true" />
             Terminal
           </DropdownMenuItem>
           <DropdownMenuSeparator />
-          <DropdownMenuItem variant="destructive" onSelect={() => setConfirmOpen(true)}>
+          <DropdownMenuItem variant="destructive" onSelect={afterMenu(() => setConfirmOpen(true))}>
             <Trash2 aria-hidden="true" />
             Delete chat
           </DropdownMenuItem>
-          <DropdownMenuItem variant="destructive" onSelect={() => setRemoveOpen(true)}>
+          <DropdownMenuItem variant="destructive" onSelect={afterMenu(() => setRemoveOpen(true))}>
             <UserX aria-hidden="true" />
             Remove {agent.name}
           </DropdownMenuItem>
