@@ -287,3 +287,20 @@ test("an assignee that needs the user's own secret shows Set value under the sen
   });
   await expect(title(page)).toBeVisible();
 });
+
+test("an assignee held to low trust says its results wait for review; a trusted one says nothing", async ({
+  page,
+}) => {
+  await openTasksPage(page);
+  await pressC(page);
+  const note = dialog(page).getByRole("note").filter({ hasText: "This agent works with low trust" });
+  await dialog(page).getByRole("button", { name: "Assignee" }).click();
+  await page.getByRole("combobox", { name: "Search people and agents" }).fill("Juno");
+  await page.keyboard.press("Enter");
+  await expect(note).toHaveCount(1);
+  await dialog(page).getByRole("button", { name: "Juno Pell" }).click();
+  await page.getByRole("combobox", { name: "Search people and agents" }).fill("Nico");
+  await page.keyboard.press("Enter");
+  await expect(dialog(page).getByRole("button", { name: "Nico Vale" })).toBeVisible();
+  await expect(note).toHaveCount(0);
+});

@@ -259,7 +259,18 @@ function agentOf(seed: AgentSeed, index: number): StoredAgent {
     permissions: {
       canCreateAgents: seed.role === "ceo",
       // The designer's work waits for review; the CTO's runs need the person's own GitHub token.
-      ...(seed.id === "agent-juno" ? { trustPreset: "low_trust_review" } : {}),
+      ...(seed.id === "agent-juno"
+        ? {
+            authorizationPolicy: {
+              trustPreset: "low_trust_review",
+              reviewPreset: {
+                id: "low_trust_review",
+                version: 1,
+                rawOutputDisposition: "quarantine_until_promoted",
+              },
+            },
+          }
+        : {}),
       // The researcher only reads and reports.
       ...(seed.id === "agent-cleo" ? { canCreateSkills: false } : {}),
     },

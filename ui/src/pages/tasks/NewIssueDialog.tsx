@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { trustPresetFromPermissions } from "@tervio/shared/trustPolicy";
 import { ChevronDown, FileText, Paperclip, X } from "lucide-react";
 import {
   type DragEvent,
@@ -538,8 +539,7 @@ export function NewIssueDialog() {
     Boolean(parentWorkspaceId) &&
     policyApplies &&
     !(form.workspaceMode === "reuse_existing" && form.selectedWorkspaceId === parentWorkspaceId);
-  const lowTrust =
-    (assignedAgent?.permissions as { trustPreset?: unknown } | undefined)?.trustPreset === "low_trust_review";
+  const lowTrust = trustPresetFromPermissions(assignedAgent?.permissions) === "low_trust_review";
 
   const secretKeys =
     assignedAgent && statusesThatWake.has(form.status)
