@@ -19,6 +19,24 @@ const routeList = (await import(
   boardRoutePatterns: () => string[];
 };
 const boardPatterns = routeList.boardRoutePatterns();
+const areaNavigation = (await import(
+  pathToFileURL(resolve(import.meta.dirname, "../ui/src/pages/apps/areaNavigation.ts")).href
+)) as { agentDetailViewGroups: readonly { view: string }[] };
+// One address serves each of an agent's views; the hostile-data pass opens every view, read from the
+// board's own view table (the overview is the agent's bare address).
+const agentViewPattern = "/:companyPrefix/agents/:agentId/:tab";
+if (!boardPatterns.includes(agentViewPattern))
+  throw new Error(`no route ${agentViewPattern} to open the agent views on`);
+const hostilePatterns = boardPatterns.flatMap((pattern) =>
+  pattern === agentViewPattern
+    ? [
+        pattern,
+        ...areaNavigation.agentDetailViewGroups
+          .filter(({ view }) => view !== "overview")
+          .map(({ view }) => pattern.replace(":tab", view)),
+      ]
+    : [pattern],
+);
 /** The connect screen is its own page; it is swept for what does not depend on board data. */
 const connectPage = "/connect/";
 
@@ -235,7 +253,7 @@ async function expectRecovered(page: Page, pattern: string) {
 test.describe("sweep", () => {
   test.describe.configure({ mode: "parallel" });
 
-  for (const pattern of [...boardPatterns, connectPage]) {
+  for (const pattern of [...hostilePatterns, connectPage]) {
     for (const set of hostileSampleSets) {
       test(`${pattern} with hostile ${set} samples`, async ({ page, standIn, standInServer }, testInfo) => {
         await standIn.reset({ hostile: set as HostileSampleSet });
