@@ -143,11 +143,13 @@ export interface AgentActionButtonsProps {
 type ActionKind = "pause" | "resume" | "clearError" | "terminate";
 type Confirming = "pause" | "duplicate" | "terminate" | "reset" | null;
 
+const defaultAssignLabel = "Assign Task";
+
 export function AgentActionButtons({
   agent,
   companyId = agent.companyId,
   size = "sm",
-  assignLabel = "Assign Task",
+  assignLabel = defaultAssignLabel,
   runLabel = "Run now",
   showStatus = true,
   showRun = true,

@@ -55,7 +55,7 @@ export function AgentRevisionsTab({ agent, companyId }: { agent: Agent; companyI
         <h2 id={headingId} className="text-base font-semibold">
           Configuration Revisions
         </h2>
-        <span className="text-sm text-muted-foreground tabular-nums">{`${list.length} total`}</span>
+        <span className="text-sm text-muted-foreground tabular-nums">{list.length} total</span>
       </div>
       {revisions.isPending ? (
         <div role="status" aria-label="Loading revisions" className="flex flex-col gap-3">

@@ -1,6 +1,8 @@
 import { type AgentPermissions, readTrustPreset, trustPermissionsUpdate } from "@tervio/shared/trustPolicy";
 import type { Agent, AgentConfigRevision, AgentPermissionsBody } from "#board/api/agents.ts";
 
+const noTrackedChanges = "no tracked changes";
+
 export type PermissionSwitch = "canCreateAgents" | "canCreateSkills" | "canAssignTasks";
 export type PermissionSwitches = Record<PermissionSwitch, boolean>;
 
@@ -60,6 +62,6 @@ export function revisionSummary(
   return {
     shortId: revision.id.slice(0, 8),
     rest: ` · ${formatDate(revision.createdAt)} · ${revision.source}`,
-    changed: keys.length > 0 ? keys.join(", ") : "no tracked changes",
+    changed: keys.length > 0 ? keys.join(", ") : noTrackedChanges,
   };
 }
