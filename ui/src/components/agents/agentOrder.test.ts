@@ -104,7 +104,11 @@ describe("agent order and eligibility, further cases", () => {
   });
 
   it("orders siblings by name unless asked for leaders first", () => {
-    const list = [agent("cto", "cto", "root", "Zed"), agent("cfo", "cfo", "root", "Amy"), agent("root", "ceo")];
+    const list = [
+      agent("cto", "cto", "root", "Zed"),
+      agent("cfo", "cfo", "root", "Amy"),
+      agent("root", "ceo"),
+    ];
     expect(sortAgentsByDefaultSidebarOrder(list).map((a) => a.id)).toEqual(["root", "cfo", "cto"]);
     expect(sortAgentsByStoredOrder(list, []).map((a) => a.id)).toEqual(["root", "cfo", "cto"]);
     expect(sortAgentsByStoredOrder(list, ["root"], { leadershipFirst: true }).map((a) => a.id)).toEqual([

@@ -141,7 +141,9 @@ describe("an exchange", () => {
     const fetchImpl = (async (_path: string, init: RequestInit) => {
       const body = new ReadableStream<Uint8Array>({
         start(controller) {
-          init.signal?.addEventListener("abort", () => controller.error(new DOMException("aborted", "AbortError")));
+          init.signal?.addEventListener("abort", () =>
+            controller.error(new DOMException("aborted", "AbortError")),
+          );
           push = (text) => (text === null ? controller.close() : controller.enqueue(encoder.encode(text)));
         },
       });
@@ -160,6 +162,10 @@ describe("an exchange", () => {
     await vi.advanceTimersByTimeAsync(boardChatHeaderTimeoutMs / 2);
     push(null);
     expect(await end).toBe("ended");
-    expect(events.map((event) => (event.type === "chunk" ? event.text : event.type))).toEqual(["a", "b", "c"]);
+    expect(events.map((event) => (event.type === "chunk" ? event.text : event.type))).toEqual([
+      "a",
+      "b",
+      "c",
+    ]);
   });
 });
