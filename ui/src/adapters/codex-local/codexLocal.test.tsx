@@ -37,6 +37,11 @@ describe("Codex lines", () => {
       [{ kind: "system", ts: "t", text: "reasoning completed" }],
     ],
     [
+      "an empty reasoning starting",
+      line({ type: "item.started", item: { type: "reasoning" } }),
+      [{ kind: "system", ts: "t", text: "reasoning started" }],
+    ],
+    [
       "an answer",
       completed({ type: "agent_message", text: "hi" }),
       [{ kind: "assistant", ts: "t", text: "hi" }],
