@@ -57,6 +57,12 @@ beforeEach(() => {
         status: "in_review",
       });
     }
+    if (String(input) === "/brands/apps/manifest.json") {
+      return Response.json({
+        schemaVersion: 1,
+        providers: [{ slug: "openai", provider: "OpenAI", localAsset: "/brands/apps/openai.svg" }],
+      });
+    }
     return Response.json({ error: "Not found" }, { status: 404 });
   });
 });
@@ -142,17 +148,22 @@ describe("MarkdownBody", () => {
 
   it("opens outside pages in a new tab without opener or referrer, with their icons", async () => {
     renderMarkdown(
-      "[docs](https://docs.example.test/a) [repo](https://github.com/qovara/web) [local](/QOV/inbox) [sneaky](//evil.example/x) [chat](https://app.slack.com/client/T1)",
+      "[docs](https://docs.example.test/a) [repo](https://github.com/qovara/web) [local](/QOV/inbox) [sneaky](//evil.example/x) [chat](https://app.slack.com/client/T1) [models](https://platform.openai.com/docs)",
     );
-    // Only a site of the board's own catalog has its icon fetched, and from the site itself.
+    // A catalog site shows the board's own logo when there is one, else the generic icon; no icon
+    // ever comes from the site.
     await vi.waitFor(
       () =>
-        expect(linkWithText("chat").querySelector("img.zenthoric-site-favicon")).toHaveAttribute(
+        expect(linkWithText("models").querySelector("img.zenthoric-site-favicon")).toHaveAttribute(
           "src",
-          "https://slack.com/favicon.ico",
+          "/brands/apps/openai.svg",
         ),
       { timeout: 5000 },
     );
+    expect(linkWithText("chat").querySelector("img")).toBeNull();
+    expect(linkWithText("chat").querySelector("svg.zenthoric-site-favicon")).not.toBeNull();
+    for (const image of root().querySelectorAll("img"))
+      expect(image.getAttribute("src")).toMatch(/^\/brands\//);
     const docs = linkWithText("docs");
     expect(docs).toHaveAttribute("target", "_blank");
     expect(docs).toHaveAttribute("rel", "noopener noreferrer");
@@ -240,6 +251,18 @@ describe("MarkdownBody", () => {
       new RegExp(`^(https?:)?//${host.replace(/\./g, "\\.")}/p\\.png$`),
     );
     expect(image).toHaveAttribute("referrerpolicy", "no-referrer");
+  });
+
+  it.each([
+    ["a workspace file", "workspace-file:/x.png"],
+    ["a data address", "data:image/png;base64,AAAA"],
+    ["an app's own scheme", "tervio-asset://x.png"],
+    ["a host resolver's answer of another scheme", "attachment:x", "blob:http://example.test/1"],
+  ])("renders %s as text, never as an image", (_name, written, resolved?: string) => {
+    renderMarkdown(`![diagram](${written})`, resolved ? { resolveImageSrc: () => resolved } : {});
+    expect(root().querySelector("img")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Load image" })).toBeNull();
+    expect(root()).toHaveTextContent("diagram");
   });
 
   it("frames tables and draws fenced diagrams in either letter case", async () => {
