@@ -265,6 +265,44 @@ describe("MarkdownBody", () => {
     expect(root()).toHaveTextContent("diagram");
   });
 
+  it.each([
+    ["quote", ">".repeat(10_000), "blockquote"],
+    ["list", `${"- ".repeat(10_000)}deep`, "ul"],
+    ["quoted list", `${"> 1. ".repeat(5_000)}deep`, "blockquote, ol"],
+    ["emphasis run", `${"*".repeat(10_000)}deep${"*".repeat(10_000)}`, "em, strong"],
+    ["table of quotes", `| a |\n|---|\n| ${"> ".repeat(10_000)} |\n\n${">".repeat(10_000)} x`, "blockquote"],
+  ])("renders a %s nested ten thousand levels deep, the deeper levels as text", (_name, text, nested) => {
+    renderMarkdown(`before\n\n${text}`);
+    expect(screen.getByText("before")).toBeInTheDocument();
+    let depth = 0;
+    for (
+      let node: Element | null = root().querySelector(`:is(${nested}):not(:has(:is(${nested})))`);
+      node;
+    ) {
+      depth += 1;
+      node = node.parentElement?.closest(nested) ?? null;
+    }
+    expect(depth).toBeLessThanOrEqual(40);
+    expect(root().querySelector("[data-markdown-fallback]")).toBeNull();
+  });
+
+  it("shows a body that cannot render as its plain text, and only that body", () => {
+    const failing = () => {
+      throw new Error("broken image resolver");
+    };
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    render(
+      <Providers>
+        <MarkdownBody resolveImageSrc={failing}>{"# Title\n\n![chart](a.png)"}</MarkdownBody>
+        <MarkdownBody>{"**fine**"}</MarkdownBody>
+      </Providers>,
+    );
+    const fallback = document.querySelector("[data-markdown-fallback]") as HTMLElement;
+    expect(fallback.textContent).toBe("# Title\n\n![chart](a.png)");
+    expect(fallback.closest("[data-own-words]")).toHaveAttribute("translate", "no");
+    expect(document.querySelector("strong")).toHaveTextContent("fine");
+  });
+
   it("frames tables and draws fenced diagrams in either letter case", async () => {
     renderMarkdown(
       "| a | b |\n|---|---|\n| 1 | 2 |\n\n```Mermaid\nflowchart LR\n  A --> B\n```\n\n```ts\nconst a = 1;\n```",
