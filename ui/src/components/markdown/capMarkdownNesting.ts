@@ -3,7 +3,7 @@
 // needs; what lies deeper reads as plain text.
 
 /** Quote and list levels kept; the next marker and everything after it is text. */
-export const maxMarkdownNesting = 32;
+export const maxMarkdownNesting = 16;
 /** Emphasis and strikethrough delimiters kept in one run; the rest is text. */
 export const maxDelimiterRun = 16;
 
@@ -74,7 +74,7 @@ function capDelimiterRuns(line: string): string {
 /** The Markdown with its nesting cut at `maxMarkdownNesting`; code in fenced blocks is left as it is. */
 export function capMarkdownNesting(markdown: string): string {
   // Most texts nest nothing deep: they are given back untouched without splitting them.
-  if (!/[>\-*+_~.)]{2}|[>\-*+.)][ \t]+[>\-*+\d]|[ \t]{128}/.test(markdown)) return markdown;
+  if (!/[>\-*+_~.)]{2}|[>\-*+.)][ \t]+[>\-*+\d]|[ \t]{16}/.test(markdown)) return markdown;
   const lines = markdown.split("\n");
   let open: string | null = null;
   for (let index = 0; index < lines.length; index += 1) {
