@@ -492,19 +492,6 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     marksOf(issue.id).readAtBy.delete(requireViewer(ctx, req));
     return ok({ id: issue.id, isUnreadForMe: true });
   });
-  // Closing a task's open recovery action with an outcome; the task takes the status given.
-  router.post("/api/issues/:issueRef/recovery-actions/resolve", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
-    const body = objectBody(req);
-    const action = issue.activeRecoveryAction;
-    if (!action || action.id !== body.actionId) throw new HttpError(409, "No such open recovery action");
-    if (typeof body.outcome !== "string" || typeof body.sourceIssueStatus !== "string")
-      throw new HttpError(400, "outcome and sourceIssueStatus are required");
-    issue.activeRecoveryAction = null;
-    issue.status = body.sourceIssueStatus as Issue["status"];
-    issue.updatedAt = ctx.store.now();
-    return ok({ id: issue.id, outcome: body.outcome, status: issue.status });
-  });
   router.post("/api/issues/:issueRef/inbox-archive", (req) => {
     const issue = requireReadableIssue(ctx, req, req.params.issueRef);
     const marks = marksOf(issue.id);
