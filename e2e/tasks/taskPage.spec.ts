@@ -807,6 +807,54 @@ test("a queued comment cancelled before the server answered is cancelled on the 
   await expect(bubble).toHaveCount(0);
 });
 
+test("a queued message discarded before the server answered is never delivered", async ({ page, standIn }) => {
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/live-runs`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: [{ id: "run-live", status: "running", agentId: "agent-ada" }],
+    },
+  });
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let posted = false;
+  await page.route(`**/api/issues/${taskId}/comments`, async (route) => {
+    if (route.request().method() !== "POST") return route.fallback();
+    posted = true;
+    await held;
+    await route.fallback();
+  });
+  await openTask(page);
+  await expect(page.getByTestId("issue-detail-header").getByText("Live")).toBeVisible();
+  await composer(page).fill("Drop this one");
+  await send(page).click();
+  const strip = page.getByRole("region", { name: "Queued messages" });
+  await strip.getByRole("button", { name: "Discard queued message: Drop this one" }).click();
+  // The strip empties and goes; a refused discard would have kept the row with its error.
+  await expect(strip).toHaveCount(0);
+  await expect(page.getByText("Couldn’t discard. Message is still queued.")).toHaveCount(0);
+  await expect(messages(page).filter({ hasText: "Drop this one" })).toHaveCount(0);
+  expect(posted).toBe(true);
+  release();
+  await expect
+    .poll(
+      async () =>
+        (await standIn.requests(`/api/issues/${taskId}/comments/`)).filter((r) => r.method === "DELETE")
+          .length,
+    )
+    .toBe(1);
+  const stored = await (await page.request.get(`/api/issues/${taskId}/comments`)).json();
+  expect((stored as { body: string }[]).filter((comment) => comment.body === "Drop this one")).toEqual([]);
+  await page.reload();
+  await expect(page.getByTestId("task-conversation")).toBeVisible();
+  await expect(messages(page).first()).toBeVisible();
+  await expect(messages(page).filter({ hasText: "Drop this one" })).toHaveCount(0);
+});
+
 test("/help opens the slash commands of a task and Stop interrupts the working run", async ({
   page,
   standIn,

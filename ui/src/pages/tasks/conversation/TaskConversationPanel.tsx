@@ -2,7 +2,7 @@
 // thread needs while something runs, projects the comments into conversation order, builds the queue of
 // waiting comments with its operations, and retries failed runs.
 
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { type InfiniteData, useQuery, useQueryClient } from "@tanstack/react-query";
 import type {
   Issue,
   IssueAttachment,
@@ -36,6 +36,7 @@ import {
   resolveIssueActiveRun,
   shouldTrackIssueActiveRun,
 } from "#board/components/issues/assignee.ts";
+import { removeIssueCommentFromPages } from "#board/components/issues/optimistic-comments.ts";
 import type { ParsedChatSlashCommand } from "#board/components/task-chat/composer-commands.ts";
 import type { RuntimeRequestDecision } from "#board/components/task-chat/RuntimeRequestCard.tsx";
 import { RunnerGoalWidget, useRunnerGoalControl } from "#board/components/task-chat/runner-goal.tsx";
@@ -58,6 +59,7 @@ import type { SettledRunAgent } from "./settledRuns.ts";
 import type { TaskCommentSend } from "./threadSlots.ts";
 
 type TaskRun = HeartbeatRun & { wakeCommentId?: string | null; wakeCommentIds?: unknown[] | null };
+type CommentPages = InfiniteData<IssueComment[], string | null>;
 type InteractionAction = (interaction: IssueThreadInteraction, ...args: never[]) => Promise<unknown>;
 
 export interface TaskConversationPanelProps {
@@ -262,6 +264,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     issueId,
   ]);
 
+  const onCancelQueued = props.onCancelQueued;
   const refetchQueueOnConflict = useCallback(
     (error: unknown) => {
       if (error instanceof ApiError && error.status === 409)
@@ -330,6 +333,12 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         }
       },
       discard: async (commentId: string, revision: string) => {
+        // Still unanswered by the server: the page cancels its copy the moment the answer comes.
+        if (!queue?.queueId && commentId.startsWith("optimistic-") && onCancelQueued) {
+          onCancelQueued(commentId);
+          setDiscarded((set) => new Set(set).add(commentId));
+          return;
+        }
         if (!queue?.queueId) throw new Error("The queued message is awaiting server acknowledgement.");
         try {
           const answer = await issuesApi
@@ -337,6 +346,9 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
             .catch(refetchQueueOnConflict);
           writeQueue(answer);
           setDiscarded((set) => new Set(set).add(commentId));
+          queryClient.setQueriesData<CommentPages>({ queryKey: ["issues", "comments"] }, (data) =>
+            data ? { ...data, pages: removeIssueCommentFromPages(data.pages, commentId) } : data,
+          );
           void refetchComments();
         } catch (error) {
           if (codeOf(error) === "queued_comment_already_dispatching")
@@ -351,7 +363,16 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         }
       },
     }),
-    [queue, issueId, refetchQueueOnConflict, writeQueue, refetchComments, queryClient, pushToast],
+    [
+      queue,
+      issueId,
+      refetchQueueOnConflict,
+      writeQueue,
+      refetchComments,
+      queryClient,
+      pushToast,
+      onCancelQueued,
+    ],
   );
 
   const [retryFailedRunId, setRetryFailedRunId] = useState<string | null>(null);
@@ -612,7 +633,6 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     [issueId, queryClient],
   );
 
-  const onCancelQueued = props.onCancelQueued;
   const renderQueuedAction = useCallback(
     (item: { id: string; optimistic?: "queued" | "pending" }) =>
       onCancelQueued && item.optimistic === "queued" && item.id.startsWith("optimistic-") ? (
