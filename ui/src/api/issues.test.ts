@@ -700,6 +700,69 @@ describe("queued comments", () => {
   });
 });
 
+describe("a queue reply's order, state and sources", () => {
+  const comment = (id: string) => ({ id, body: `Body ${id}` });
+  it.each([
+    ["an entry without a position keeps its place", [{ position: 1 }, {}, { position: 0 }], ["c", "a", "b"]],
+    [
+      "a position that is not a number keeps its place",
+      [{ position: 1 }, { position: "x" }, { position: 0 }],
+      ["c", "a", "b"],
+    ],
+    [
+      "numeric positions sort, ties by list order",
+      [{ position: 3 }, { position: 1 }, { position: 1 }],
+      ["b", "c", "a"],
+    ],
+  ])("%s", (_name, fields, order) => {
+    const read = readIssueCommentQueue({
+      entries: fields.map((extra, index) => ({ comment: comment("abc"[index] as string), ...extra })),
+    });
+    expect(read.entries.map((entry) => [entry.comment.id, entry.position])).toEqual(
+      order.map((id, position) => [id, position]),
+    );
+  });
+
+  it.each([
+    ["waiting", "waiting"],
+    ["deferred", "deferred"],
+    ["exploded", null],
+    [7, null],
+  ])("reads the state %j as %j", (state, expected) => {
+    expect(readIssueCommentQueue({ state, entries: [] }).state).toBe(expected);
+  });
+
+  it.each([
+    [
+      "an interaction answer",
+      {
+        kind: "interaction",
+        interactionId: "i1",
+        interactionKind: "ask_user_questions",
+        requiresFreshSession: true,
+      },
+      {
+        kind: "interaction",
+        interactionId: "i1",
+        interactionKind: "ask_user_questions",
+        requiresFreshSession: true,
+      },
+    ],
+    [
+      "a fresh-session flag that is not exactly true",
+      { kind: "interaction", interactionId: "i1", interactionKind: "x", requiresFreshSession: "yes" },
+      { kind: "interaction", interactionId: "i1", interactionKind: "x", requiresFreshSession: false },
+    ],
+    ["another kind", { kind: "routine", interactionId: "i1", interactionKind: "x" }, undefined],
+    ["no interaction id", { kind: "interaction", interactionKind: "x" }, undefined],
+    ["not an object", "interaction", undefined],
+  ])("keeps the source of %s only when it is sound", (_name, source, expected) => {
+    const [entry] = readIssueCommentQueue({ entries: [{ comment: comment("a"), source, extra: 1 }] }).entries;
+    expect(entry?.source).toEqual(expected);
+    expect(entry && "source" in entry).toBe(expected !== undefined);
+  });
+});
+
 describe("ApiError passthrough", () => {
   it("gives the server's refusal to the caller of a plain read", async () => {
     recordFetch().answer(jsonResponse(404, { error: "Issue not found" }));
