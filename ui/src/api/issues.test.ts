@@ -611,6 +611,8 @@ describe("comment confirmation", () => {
     ["a 2xx without issueId", jsonResponse(200, { id: C, body: "Hi" }), "unknown"],
     ["a 2xx with an id that is no UUID", jsonResponse(200, { ...receipt, id: "c-1" }), "unknown"],
     ["a 2xx list", jsonResponse(200, [receipt]), "unknown"],
+    // The server got it and its answer was cut short: it may well be saved.
+    ["a 2xx answer cut short", new Response('{"id": "', { status: 200 }), "unknown"],
   ])("addComment answered with %s", async (_name, answer, outcome) => {
     recordFetch().answer(answer);
     const result = await issuesApi.addComment(T, "Hi").then(

@@ -29,7 +29,7 @@ import type {
 } from "@tervio/shared/contract/issues";
 import { queuedCommentQueueStates } from "@tervio/shared/contract/issues";
 import type { Approval } from "./approvals.ts";
-import { ApiError, api, type GetOptions } from "./http/client.ts";
+import { ApiError, api, type GetOptions, unexpectedAnswerMessage } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -137,7 +137,10 @@ export class CommentSubmissionUnknownError extends Error {
   }
 }
 
-/** Passes a refusal below 500 on as it is; anything else that is not a receipt is an unknown outcome. */
+/**
+ * Passes a refusal below 500 on as it is, and a server never reached (nothing left the device); an
+ * answer that came but cannot be read, or anything else that is not a receipt, is an unknown outcome.
+ */
 async function confirmedCommentResponse<T>(
   send: () => Promise<T>,
   receiptOf: (reply: T) => unknown,
@@ -146,7 +149,9 @@ async function confirmedCommentResponse<T>(
   try {
     reply = await send();
   } catch (error) {
-    if (error instanceof ApiError && error.status < 500) throw error;
+    const unreadAnswer =
+      error instanceof ApiError && error.status === 0 && error.message === unexpectedAnswerMessage;
+    if (error instanceof ApiError && error.status < 500 && !unreadAnswer) throw error;
     throw new CommentSubmissionUnknownError();
   }
   if (!hasCommentReceipt(receiptOf(reply))) throw new CommentSubmissionUnknownError();

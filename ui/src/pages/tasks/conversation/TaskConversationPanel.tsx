@@ -92,7 +92,7 @@ export interface TaskConversationPanelProps {
   /** The phone layout: the window scrolls the thread. */
   phone: boolean;
   /** Cancels a queued comment the server has not acknowledged yet, by its client id. */
-  onCancelQueued?: (clientId: string) => void;
+  onCancelQueued?: (id: string) => unknown;
   /** The page's own first reads (its comments): still running, failed, and how to read them again. */
   initialHistoryPending?: boolean;
   initialHistoryError?: boolean;
@@ -335,7 +335,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
       discard: async (commentId: string, revision: string) => {
         // Still unanswered by the server: the page cancels its copy the moment the answer comes.
         if (!queue?.queueId && commentId.startsWith("optimistic-") && onCancelQueued) {
-          onCancelQueued(commentId);
+          await onCancelQueued(commentId);
           setDiscarded((set) => new Set(set).add(commentId));
           return;
         }
