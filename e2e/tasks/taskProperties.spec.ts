@@ -110,6 +110,30 @@ test("the parent picker never offers the task or one below it", async ({ page })
   await expect(list.getByRole("option", { name: /QOV-5 / })).toHaveCount(0);
 });
 
+test("four blockers show two pills and +2 more, which opens the picker; removing one sends the other three", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const ids = [12, 3, 5, 18].map((n) => seedIssueId(qov, n));
+  await request.patch(`/api/issues/${seedIssueId(qov, 16)}`, { data: { blockedByIssueIds: ids } });
+  await standIn.clearRequests();
+  await openPanel(page, "QOV-16");
+  const value = page.getByTestId("blocked-by-value");
+  await expect(value.getByRole("link")).toHaveCount(2);
+  await expect(value.getByRole("link", { name: /^Task QOV-12: / })).toBeVisible();
+  await value.getByRole("button", { name: "+2 more" }).click();
+  const list = page.getByRole("listbox", { name: "Search tasks to add as blockers" });
+  await expect(list.getByRole("option", { selected: true })).toHaveCount(4);
+  await page.keyboard.press("Escape");
+  await expect(list).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+  await value.getByRole("button", { name: "Remove QOV-12 as blocker" }).click();
+  await expect.poll(() => patches(standIn, 16)).toEqual([{ blockedByIssueIds: ids.slice(1) }]);
+  await expect(value.getByRole("link", { name: /^Task QOV-12: / })).toHaveCount(0);
+  await expect(value.getByRole("button", { name: "+1 more" })).toBeVisible();
+});
+
 test("Plan selects itself and counts the child tasks of an accepted plan", async ({ page, standIn }) => {
   const issue = taskOf(standIn, 16);
   issueResourcesState(standIn.server.ctx).decompositions.set(issue.id, [
