@@ -263,6 +263,103 @@ test("with the classic interface on, the classic thread shows and the queue is n
   expect(await standIn.requests(`/api/issues/${taskId}/queued-comments`)).toEqual([]);
 });
 
+test.describe("the classic thread", () => {
+  test.beforeEach(async ({ request, standIn }) => {
+    await request.patch("/api/instance/settings/experimental", {
+      data: { enableClassicTaskInterface: true },
+    });
+    await request.patch(`/api/issues/${taskId}`, { data: { assigneeAgentId: "agent-ada" } });
+    await standIn.fault({
+      pathPrefix: `/api/issues/${taskId}/live-runs`,
+      method: "GET",
+      action: {
+        type: "status",
+        status: 200,
+        body: [
+          { id: "run-live", status: "running", agentId: "agent-ada", startedAt: at(-1), createdAt: at(-1) },
+        ],
+      },
+    });
+  });
+  // The rich editor, once its chunk is in (the plain form that stands in meanwhile is left alone).
+  const classicComposer = (page: Page) =>
+    page
+      .getByTestId("issue-chat-composer")
+      .locator("[data-slot='rich-markdown-editor']")
+      .getByRole("textbox", { name: "Write a comment…" });
+  const thread = (page: Page) => page.getByTestId("task-conversation");
+
+  test("votes, deletes and pauses work from the thread", async ({ page, standIn }) => {
+    await openTask(page);
+    await expect(thread(page)).toHaveAttribute("data-thread", "classic");
+    await expectNoSeriousViolations(page);
+
+    await thread(page).getByRole("button", { name: "Helpful" }).click();
+    await expect
+      .poll(async () =>
+        (await standIn.requests(`/api/issues/${taskId}/feedback-votes`))
+          .filter((r) => r.method === "POST")
+          .map((r) => r.body),
+      )
+      .toEqual([expect.objectContaining({ targetType: "issue_comment", vote: "up" })]);
+
+    await thread(page).getByRole("button", { name: "Delete comment" }).first().click();
+    await page
+      .getByRole("dialog", { name: "Delete comment?" })
+      .getByRole("button", { name: "Delete comment" })
+      .click();
+    await expect(thread(page).getByText("Comment deleted")).toBeVisible();
+    await expect(thread(page).getByText("People end up on the home page after signing in.")).toHaveCount(0);
+    const deletes = (await standIn.requests(`/api/issues/${taskId}/comments/`)).filter(
+      (r) => r.method === "DELETE",
+    );
+    expect(deletes.map((r) => r.query)).toEqual([""]);
+
+    await thread(page).getByRole("button", { name: "More actions" }).last().click();
+    await page.getByRole("menuitem", { name: "Pause work" }).click();
+    await expect
+      .poll(
+        async () =>
+          (await standIn.requests(`/api/issues/${taskId}/tree-holds`)).filter((r) => r.method === "POST")
+            .length,
+      )
+      .toBe(1);
+    await expect(classicComposer(page)).toHaveCount(0);
+  });
+
+  test("a send the server failed waits for a review, across a reload, before it is sent again", async ({
+    page,
+    standIn,
+  }) => {
+    await openTask(page);
+    await standIn.fault({
+      pathPrefix: `/api/issues/${taskId}/comments`,
+      method: "POST",
+      times: 1,
+      action: { type: "status", status: 502, body: { error: "Bad gateway" } },
+    });
+    await classicComposer(page).fill("Saved or not?");
+    await thread(page).getByRole("button", { name: "Send", exact: true }).click();
+    await expect(page.getByText("Comment save unconfirmed")).toBeVisible();
+    await expect(page.getByTestId("composer-unconfirmed-review")).toBeVisible();
+    // Until the person has reviewed the thread, another press sends nothing.
+    await thread(page).getByRole("button", { name: "Send", exact: true }).click();
+    await expect(classicComposer(page)).toHaveText("Saved or not?");
+    const posts = async () =>
+      (await standIn.requests(`/api/issues/${taskId}/comments`)).filter((r) => r.method === "POST");
+    expect(await posts()).toHaveLength(1);
+    await page.reload();
+    await expect(thread(page)).toHaveAttribute("data-thread", "classic");
+    await expect(classicComposer(page)).toHaveText("Saved or not?");
+    const review = page.getByTestId("composer-unconfirmed-review");
+    await review.getByRole("button", { name: "Review conversation" }).click();
+    await thread(page).getByRole("button", { name: "Send", exact: true }).click();
+    await expect(thread(page).getByText("Saved or not?")).toHaveCount(1);
+    await expect(review).toHaveCount(0);
+    expect(await posts()).toHaveLength(2);
+  });
+});
+
 test("g then i opens the inbox, g then c focuses the composer, and typing g in a field does nothing", async ({
   page,
 }) => {
@@ -807,7 +904,10 @@ test("a queued comment cancelled before the server answered is cancelled on the 
   await expect(bubble).toHaveCount(0);
 });
 
-test("a queued message discarded before the server answered is never delivered", async ({ page, standIn }) => {
+test("a queued message discarded before the server answered is never delivered", async ({
+  page,
+  standIn,
+}) => {
   await standIn.fault({
     pathPrefix: `/api/issues/${taskId}/live-runs`,
     method: "GET",

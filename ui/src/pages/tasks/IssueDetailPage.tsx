@@ -547,6 +547,10 @@ export function IssueDetail({
                     : null
                 }
                 {...(chatAgent ? { conversationAgent: chatAgent } : {})}
+                {...(!pauseHold && !closed
+                  ? { onPauseWork: () => treeApply.mutateAsync({ mode: "pause" }) }
+                  : {})}
+                pausePending={treeApply.isPending && treeApply.variables?.mode === "pause"}
               />
             </EmailThreadProvider>
           </section>

@@ -19,7 +19,7 @@ import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { issuesApi } from "#board/api/issues.ts";
+import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { ModelPickerSheet } from "#board/components/agents/ModelPickerSheet.tsx";
 import {
@@ -48,6 +48,8 @@ import { useToastActions } from "#board/components/toastContext.ts";
 import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
 import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";
+import { ComposerMentionCoach } from "#board/pages/tasks/detail/documents/HandoffAids.tsx";
+import { findPlainAgentNameCandidate } from "#board/pages/tasks/detail/documents/handoffAids.ts";
 import { IssueChatSkeleton } from "#board/pages/tasks/detail/IssueSkeletons.tsx";
 import { AgentChatWelcome } from "./AgentChatWelcome.tsx";
 import { AgentModelButton, ChatContextSheet } from "./agentChatChrome.tsx";
@@ -101,6 +103,9 @@ export interface TaskConversationPanelProps {
   composerPause?: { scope: "leaf" | "subtree"; onResume: () => unknown } | null;
   /** In a chat with one agent: that agent, whose welcome fills the empty thread. */
   conversationAgent?: Agent | null;
+  /** Pauses the task's work, where the page allows it; the classic thread offers it on a run. */
+  onPauseWork?: () => Promise<unknown>;
+  pausePending?: boolean;
 }
 
 /** Visible: every second; hidden: every fifteen. */
@@ -647,6 +652,91 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     [onCancelQueued],
   );
 
+  // ---- What only the classic thread asks for ----
+  const feedbackVotes = useQuery({ ...issuesQueries.feedbackVotes(issueId), enabled: classic && real });
+  const onVote = useCallback(
+    async (commentId: string, vote: "up" | "down", options?: { reason?: string; allowSharing?: boolean }) => {
+      await issuesApi.upsertFeedbackVote(issueId, {
+        targetType: "issue_comment",
+        targetId: commentId,
+        vote,
+        ...(options?.reason ? { reason: options.reason } : {}),
+        ...(options?.allowSharing ? { allowSharing: true } : {}),
+      });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.feedbackVotes(issueId) });
+    },
+    [issueId, queryClient],
+  );
+  const [interruptingRunId, setInterruptingRunId] = useState<string | null>(null);
+  const onInterruptQueued = useCallback(
+    async (runId: string) => {
+      setInterruptingRunId(runId);
+      try {
+        await issuesApi.interruptLatestQueuedComments(issueId, runId);
+      } catch (error) {
+        pushToast({
+          title: "Couldn’t interrupt",
+          body: error instanceof Error && error.message ? error.message : "Message is still queued.",
+          tone: "error",
+        });
+      } finally {
+        setInterruptingRunId(null);
+        void refetchComments();
+        for (const key of [queryKeys.issues.liveRuns(issueId), queryKeys.issues.activeRun(issueId)])
+          void queryClient.invalidateQueries({ queryKey: key });
+      }
+    },
+    [issueId, pushToast, queryClient, refetchComments],
+  );
+  const onDeleteComment = useCallback(
+    async (commentId: string) => {
+      try {
+        await issuesApi.deleteComment(issueId, commentId);
+      } catch (error) {
+        pushToast({
+          title: "Couldn’t delete the comment",
+          body: error instanceof Error && error.message ? error.message : "Unable to delete the comment",
+          tone: "error",
+        });
+        throw error;
+      }
+      void refetchComments();
+    },
+    [issueId, pushToast, refetchComments],
+  );
+  const attachImage = useCallback(
+    async (file: File) => {
+      const saved = await uploadAttachment(file);
+      return {
+        id: saved.id,
+        contentPath: saved.contentPath,
+        originalFilename: saved.originalFilename ?? null,
+      };
+    },
+    [uploadAttachment],
+  );
+  const uploadImage = useCallback(
+    async (file: File) => (await uploadAttachment(file)).contentPath,
+    [uploadAttachment],
+  );
+  const classicAgentMap = useMemo(
+    () =>
+      new Map(
+        [...props.agents.entries()].map(([id, agent]) => [id, { ...agent, name: agent.name ?? "Agent" }]),
+      ),
+    [props.agents],
+  );
+  const mentions = useMemo(
+    () =>
+      [...props.agents.values()].map((agent) => ({
+        id: `agent:${agent.id}`,
+        agentId: agent.id,
+        name: agent.name ?? "Agent",
+        agentIcon: (agent as { icon?: string | null }).icon ?? null,
+      })),
+    [props.agents],
+  );
+
   const linkedRuns = useMemo(
     () =>
       runs
@@ -671,6 +761,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   if (classic) {
     if (props.commentsInitialLoading && props.comments.length === 0 && props.interactions.length === 0)
       return <IssueChatSkeleton />;
+    const pauseWork = props.onPauseWork;
     return (
       <div className="flex flex-col gap-3" data-testid="task-conversation" data-thread="classic">
         {props.threadHeader}
@@ -688,7 +779,40 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           issueStatus={issue.status}
           issueAssigneeAgentId={issue.assigneeAgentId}
           currentUserId={props.currentUserId}
+          agentMap={classicAgentMap}
+          {...(props.userLabelMap ? { userLabelMap: props.userLabelMap } : {})}
+          feedbackVotes={feedbackVotes.data ?? empty}
+          onVote={onVote}
+          {...(pauseWork
+            ? {
+                // A refused pause shows through the page's own toast; the row only waits for it.
+                onStopRun: () => pauseWork().catch(() => {}),
+                stopRunLabel: "Pause work",
+                stoppingRunLabel: "Pausing...",
+                stopRunVariant: "pause",
+              }
+            : {})}
+          stoppingRunId={props.pausePending ? (workingRun?.id ?? null) : null}
+          onInterruptQueued={onInterruptQueued}
+          interruptingQueuedRunId={interruptingRunId}
+          {...(props.onCancelQueued ? { onCancelQueued: props.onCancelQueued } : {})}
+          onDeleteComment={onDeleteComment}
+          imageUploadHandler={uploadImage}
+          onAttachImage={attachImage}
           onAdd={props.onAdd}
+          onReviewConversation={refetchComments}
+          onRefreshLatestComments={refetchComments}
+          {...(stoppableRunId ? { onCancelRun: onStop } : {})}
+          draftKey={props.draftKey}
+          enableReassign={conversationAgentId === null}
+          reassignOptions={reassignOptions}
+          currentAssigneeValue={props.currentAssigneeValue ?? ""}
+          suggestedAssigneeValue={props.currentAssigneeValue ?? null}
+          mentions={mentions}
+          mentionAid={classicMentionAid}
+          composerPause={props.composerPause ?? null}
+          issueWorkMode={(issue as { workMode?: string }).workMode ?? "standard"}
+          onWorkModeChange={onWorkModeChange}
           onAcceptInteraction={props.onAcceptInteraction as never}
           onRejectInteraction={props.onRejectInteraction as never}
           onSubmitInteractionAnswers={props.onSubmitInteractionAnswers as never}
@@ -818,6 +942,9 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
 }
 
 const empty: never[] = [];
+
+/** The classic composer's plain-name finder and the line that offers the mention. */
+const classicMentionAid = { find: findPlainAgentNameCandidate, Coach: ComposerMentionCoach };
 
 const failureText = (failure: unknown) =>
   failure instanceof Error && failure.message ? failure.message : "Unable to save the choice";
