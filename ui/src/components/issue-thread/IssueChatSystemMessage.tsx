@@ -419,6 +419,7 @@ function useCardCallbacks(): Omit<IssueThreadInteractionCardProps, "interaction"
       context.onCancelInteraction as IssueThreadInteractionCardProps["onCancelInteraction"],
     onSubmitInteractionVerdicts:
       context.onSubmitInteractionVerdicts as IssueThreadInteractionCardProps["onSubmitInteractionVerdicts"],
+    ...(context.onUploadImage ? { onUploadImage: context.onUploadImage } : {}),
   };
 }
 

@@ -438,6 +438,18 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     </button>
   ) : null;
 
+  const uploadAttachment = useCallback(
+    async (file: File) => {
+      const saved = await issuesApi.uploadAttachment(issue.companyId, issueId, file);
+      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.attachments(issueId) });
+      return saved;
+    },
+    [issue.companyId, issueId, queryClient],
+  );
+  const uploadImage = useCallback(
+    async (file: File) => (await uploadAttachment(file)).contentPath,
+    [uploadAttachment],
+  );
   const renderInteraction = useCallback(
     (item: { interaction: IssueThreadInteraction }) =>
       item.interaction.kind === "request_checkbox_confirmation" ? (
@@ -456,9 +468,11 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           onSubmitInteractionAnswers={props.onSubmitInteractionAnswers as never}
           onSubmitInteractionVerdicts={props.onSubmitInteractionVerdicts as never}
           onCancelInteraction={props.onCancelInteraction as never}
+          onUploadImage={uploadImage}
         />
       ),
     [
+      uploadImage,
       props.onAcceptInteraction,
       props.onRejectInteraction,
       props.onSubmitInteractionAnswers,
@@ -622,14 +636,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     if (!current) options.unshift({ value: "", label: "No assignee" });
     return options;
   }, [props.agents, props.currentUserId, props.currentAssigneeValue]);
-  const uploadAttachment = useCallback(
-    async (file: File) => {
-      const saved = await issuesApi.uploadAttachment(issue.companyId, issueId, file);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.attachments(issueId) });
-      return saved;
-    },
-    [issue.companyId, issueId, queryClient],
-  );
+
   const onWorkModeChange = useCallback(
     async (workMode: string) => {
       await issuesApi.update(issueId, { workMode } as never);
@@ -713,10 +720,6 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         originalFilename: saved.originalFilename ?? null,
       };
     },
-    [uploadAttachment],
-  );
-  const uploadImage = useCallback(
-    async (file: File) => (await uploadAttachment(file)).contentPath,
     [uploadAttachment],
   );
   const classicAgentMap = useMemo(
