@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { Issue, IssueLabel, IssueRelationRef, IssueUpdateRequest } from "@tervio/shared/contract/issues";
+import { formatDateTime, relativeTime } from "@tervio/shared/formatters";
 import { streamlinedUiSetting } from "@tervio/shared/streamlinedUiSetting";
 import { Plus, User, X } from "lucide-react";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
@@ -935,8 +936,22 @@ function PropertyRows({
         {issue.archivedAt ? (
           <>
             <IssuePropertyRow label="Archived">
-              <span className="truncate">
-                {issue.archivedByAgentId ? agentName(issue.archivedByAgentId) : "Archived"}
+              <span
+                className="inline-flex min-w-0 items-center gap-1.5"
+                data-testid="archived-by"
+                title={
+                  issue.archivedByAgentId
+                    ? `Archived by ${agentName(issue.archivedByAgentId)} · ${formatDateTime(issue.archivedAt)}`
+                    : formatDateTime(issue.archivedAt)
+                }
+              >
+                {issue.archivedByAgentId ? (
+                  <AgentIdentity
+                    agent={{ id: issue.archivedByAgentId, name: agentName(issue.archivedByAgentId) }}
+                    size="xs"
+                  />
+                ) : null}
+                <span className="shrink-0 text-muted-foreground">{relativeTime(issue.archivedAt)}</span>
               </span>
               <Button size="sm" variant="outline" disabled={unarchiving} onClick={() => void unarchive()}>
                 {unarchiving ? "Unarchiving…" : "Unarchive"}
@@ -977,6 +992,7 @@ function PropertyRows({
           inline={inline}
           onCheckMonitorNow={onCheckMonitorNow}
           checkingMonitorNow={checkingMonitorNow}
+          childIssues={childIssues}
         />
       </IssuePropertySection>
       <IssueCasesSection issueId={issue.id} />
