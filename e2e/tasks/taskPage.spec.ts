@@ -672,6 +672,50 @@ test("a reorder refused as stale says so and reads the queue again", async ({ pa
     .toBeGreaterThan(reads);
 });
 
+test("Interrupt on a legacy queue sends the queue now with its id, revision and run", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await request.patch(`/api/issues/${taskId}`, { data: { assigneeAgentId: "agent-ada" } });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/queued-comments`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: {
+        issueId: taskId,
+        queueId: "queue-1",
+        revision: "7",
+        targetRunId: "run-qov-012",
+        protocol: "legacy",
+        entries: [
+          {
+            comment: { id: "q1", issueId: taskId, body: "Queued q1", createdAt: at(-1), updatedAt: at(-1) },
+            position: 0,
+            canEdit: true,
+            canDiscard: true,
+          },
+        ],
+      },
+    },
+  });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/queued-comments/interrupt`,
+    method: "POST",
+    action: { type: "status", status: 200, body: {} },
+  });
+  await openTask(page);
+  const strip = page.getByRole("region", { name: "Queued messages" });
+  await strip.getByTestId("task-chat-queued-interrupt-q1").click();
+  await expect(
+    strip.getByText("Queued messages will be sent when the previous run has stopped."),
+  ).toBeAttached();
+  const sent = (await standIn.requests(`/api/issues/${taskId}/queued-comments/interrupt`)).map((r) => r.body);
+  expect(sent).toEqual([{ queueId: "queue-1", revision: "7", targetRunId: "run-qov-012" }]);
+});
+
 test("accepting suggested drafts toasts what was created and skipped", async ({ page, standIn }) => {
   const drafts = ["a", "b", "c", "d", "e"].map((key) => ({
     clientKey: key,

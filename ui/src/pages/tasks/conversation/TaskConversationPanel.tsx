@@ -337,6 +337,20 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           throw error;
         }
       },
+      interrupt: async () => {
+        if (!queue?.queueId) throw new Error("The queued messages are awaiting server acknowledgement.");
+        await issuesApi
+          .interruptQueuedComments(issueId, {
+            queueId: queue.queueId,
+            revision: queue.revision,
+            targetRunId: queue.targetRunId,
+          })
+          .catch(refetchQueueOnConflict);
+        void queryClient.invalidateQueries({ queryKey: queryKeys.issues.queuedComments(issueId) });
+        void refetchComments();
+        for (const key of [queryKeys.issues.liveRuns(issueId), queryKeys.issues.activeRun(issueId)])
+          void queryClient.invalidateQueries({ queryKey: key });
+      },
       discard: async (commentId: string, revision: string) => {
         // Still unanswered by the server: the page cancels its copy the moment the answer comes.
         if (!queue?.queueId && commentId.startsWith("optimistic-") && onCancelQueued) {
