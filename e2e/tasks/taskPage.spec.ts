@@ -419,6 +419,21 @@ test("Open file and g f ask for a file in a sheet on narrower screens and open t
   await expect(page).not.toHaveURL(/file=|browse=/);
 });
 
+test("the command palette's Open file asks for a file on the task page", async ({ page, request }, info) => {
+  test.skip(info.project.name === "phone", "the palette opens from a desktop keyboard here");
+  await request.patch("/api/instance/settings/experimental", {
+    data: { enableExperimentalFileViewer: true },
+  });
+  // Narrower than the side panel's breakpoint, so the prompt is the sheet.
+  await page.setViewportSize({ width: 900, height: 800 });
+  await openTask(page, "QOV-1");
+  await page.keyboard.press("Control+k");
+  const palette = page.getByRole("dialog", { name: "Command palette" });
+  await palette.getByRole("option", { name: /Open file in this issue/ }).click();
+  const sheet = page.getByTestId("file-viewer-dialog");
+  await expect(sheet.getByRole("combobox", { name: "Search workspace files" })).toBeFocused();
+});
+
 async function withScheduledRetry(page: Page) {
   await page.route("**/api/issues/QOV-12", async (route) => {
     if (route.request().method() !== "GET") return route.fallback();
