@@ -14,6 +14,7 @@ import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { openFileViewerEvent } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -547,6 +548,10 @@ export function IssueDetail({
                     : null
                 }
                 {...(chatAgent ? { conversationAgent: chatAgent } : {})}
+                {...(!pauseHold && !closed
+                  ? { onPauseWork: () => treeApply.mutateAsync({ mode: "pause" }) }
+                  : {})}
+                pausePending={treeApply.isPending && treeApply.variables?.mode === "pause"}
               />
             </EmailThreadProvider>
           </section>
@@ -631,6 +636,15 @@ function PageChords({
 }) {
   const viewer = useFileViewer();
   useTaskPageChords({ inbox, composer, ...(viewer ? { files } : {}) });
+  // The command palette's "Open file in this issue..." asks the page that shows the task.
+  const latestFiles = useRef(files);
+  latestFiles.current = files;
+  useEffect(() => {
+    if (!viewer) return;
+    const open = () => latestFiles.current();
+    window.addEventListener(openFileViewerEvent, open);
+    return () => window.removeEventListener(openFileViewerEvent, open);
+  }, [viewer]);
   return null;
 }
 

@@ -244,6 +244,7 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
             onReorder={props.queueOperations.reorder}
             onSteer={props.queueOperations.steer}
             onDiscard={props.queueOperations.discard}
+            {...(props.queueOperations.interrupt ? { onInterrupt: props.queueOperations.interrupt } : {})}
           />
           {props.aboveComposer}
           <TaskChatComposer
