@@ -8,6 +8,7 @@ import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
+import { isolatedText } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -223,13 +224,14 @@ export function RecentTasksList({ companyId, userId, liveIssueIds, isMobile }: R
               <SidebarNavItem
                 to={`/issues/${encodePathSegment(task.id)}`}
                 label={task.title}
+                ownWords
                 className="pr-8"
                 liveCount={liveIssueIds.has(task.id) ? 1 : undefined}
                 trailing={idle ? <span className="text-xs text-muted-foreground">Idle</span> : null}
               />
               <DropdownMenu open={menuOpen} onOpenChange={(open) => setMenuOpenFor(open ? task.id : null)}>
                 <DropdownMenuTrigger
-                  aria-label={`More actions for ${task.title}`}
+                  aria-label={`More actions for ${isolatedText(task.title)}`}
                   className={cn(
                     "absolute right-1 flex size-6 items-center justify-center rounded-md text-muted-foreground outline-none hover:text-foreground focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-ring",
                     isMobile || menuOpen
