@@ -19,7 +19,7 @@ import { CompanyLink } from "../CompanyLink.tsx";
 import { cn } from "../cn.ts";
 import { Identity } from "../Identity.tsx";
 import { issuePriorityMeta, issuePriorityOrder, issueTrailingGridTemplate } from "../issueListVocabulary.ts";
-import { isolatedText, OwnWords } from "../ServerName.tsx";
+import { OwnWords } from "../ServerName.tsx";
 import { StatusIcon } from "../StatusIcon.tsx";
 import { safeHexColor } from "../safeHexColor.ts";
 import { Popover, PopoverContent, PopoverTrigger } from "../ui/Popover.tsx";
@@ -318,7 +318,7 @@ export function IssueRow({
       onClickCapture={() => rememberIssueDetailLocationState(ref, linkState)}
       className="absolute inset-0 rounded-[inherit] focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
     >
-      <span className="sr-only">{`Open ${short}: ${isolatedText(issue.title)}`}</span>
+      <span className="sr-only">{`Open ${short}: ${issue.title}`}</span>
     </CompanyLink>
   );
   const title = (

@@ -8,7 +8,6 @@ import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
-import { isolatedText } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -231,7 +230,7 @@ export function RecentTasksList({ companyId, userId, liveIssueIds, isMobile }: R
               />
               <DropdownMenu open={menuOpen} onOpenChange={(open) => setMenuOpenFor(open ? task.id : null)}>
                 <DropdownMenuTrigger
-                  aria-label={`More actions for ${isolatedText(task.title)}`}
+                  aria-label={`More actions for ${task.title}`}
                   className={cn(
                     "absolute right-1 flex size-6 items-center justify-center rounded-md text-muted-foreground outline-none hover:text-foreground focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-ring",
                     isMobile || menuOpen

@@ -31,7 +31,6 @@ import {
 } from "#board/components/agents/agentOrder.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
-import { isolatedText } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import {
   DropdownMenu,
@@ -182,7 +181,7 @@ export function SidebarAgentRow({
         ) : null}
         <DropdownMenu open={menuOpen} onOpenChange={setMenuOpen}>
           <DropdownMenuTrigger
-            aria-label={`Open actions for ${isolatedText(agent.name)}`}
+            aria-label={`Open actions for ${agent.name}`}
             className={cn(
               "flex size-6 items-center justify-center rounded-md text-muted-foreground outline-none hover:text-foreground focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-ring",
               reveal,

@@ -9,7 +9,6 @@ import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { AgentIcon } from "#board/components/agents/AgentIcon.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
-import { isolatedText } from "#board/components/ServerName.tsx";
 import { AgentModelAvatar } from "./AgentModelAvatar.tsx";
 import { ChatAgentPickerDialog } from "./ChatAgentPickerDialog.tsx";
 import {
@@ -169,9 +168,7 @@ export function ChatsSection<A extends ChatAgent>({
                 )}
               >
                 {/* The name as text of its own, so the label translates as one phrase with it. */}
-                <span className="sr-only">
-                  {starred ? <>Unstar {isolatedText(agent.name)}</> : <>Star {isolatedText(agent.name)}</>}
-                </span>
+                <span className="sr-only">{starred ? <>Unstar {agent.name}</> : <>Star {agent.name}</>}</span>
                 <Star aria-hidden="true" className={cn("size-3.5", starred && "fill-amber-400")} />
               </button>
             </div>

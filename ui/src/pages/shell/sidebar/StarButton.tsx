@@ -1,7 +1,6 @@
 import { Loader2, Star } from "lucide-react";
 import type { MouseEvent } from "react";
 import { cn } from "#board/components/cn.ts";
-import { isolatedText } from "#board/components/ServerName.tsx";
 
 export interface StarButtonProps {
   starred: boolean;
@@ -61,9 +60,7 @@ export function StarButton({
         <Star aria-hidden="true" className={cn("size-3.5", starred && "fill-amber-400")} />
       )}
       {/* The name as text of its own, so the label translates as one phrase with it. */}
-      <span className="sr-only">
-        {starred ? <>Unstar {isolatedText(resourceName)}</> : <>Star {isolatedText(resourceName)}</>}
-      </span>
+      <span className="sr-only">{starred ? <>Unstar {resourceName}</> : <>Star {resourceName}</>}</span>
     </button>
   );
 }

@@ -9,7 +9,7 @@ import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { CompanyNavLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ProjectTile } from "#board/components/issues/ProjectTile.tsx";
-import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -132,7 +132,7 @@ export function StarredProjectsList({ classic = false }: { classic?: boolean }) 
               {isMobile ? (
                 <DropdownMenu>
                   <DropdownMenuTrigger
-                    aria-label={`Open actions for ${isolatedText(project.name)}`}
+                    aria-label={`Open actions for ${project.name}`}
                     className="flex size-6 items-center justify-center rounded-md text-muted-foreground outline-none hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring"
                   >
                     <MoreHorizontal aria-hidden="true" className="size-4" />
