@@ -19,6 +19,7 @@ import { CompanyLink } from "../CompanyLink.tsx";
 import { cn } from "../cn.ts";
 import { Identity } from "../Identity.tsx";
 import { issuePriorityMeta, issuePriorityOrder, issueTrailingGridTemplate } from "../issueListVocabulary.ts";
+import { OwnWords } from "../ServerName.tsx";
 import { StatusIcon } from "../StatusIcon.tsx";
 import { safeHexColor } from "../safeHexColor.ts";
 import { Popover, PopoverContent, PopoverTrigger } from "../ui/Popover.tsx";
@@ -330,7 +331,7 @@ export function IssueRow({
           titleClassName,
         )}
       >
-        {issue.title}
+        <OwnWords name={issue.title} />
         {titleSuffix}
       </span>
       {recovery}

@@ -183,7 +183,11 @@ export function IssueDetail({
     if (conversation) return;
     setBreadcrumbs([
       { label: "Tasks", href: "/issues" },
-      { label: issue?.title ?? issueRef, identifier: issue?.identifier ?? undefined },
+      {
+        label: issue?.title ?? issueRef,
+        ownWords: issue?.title !== undefined,
+        identifier: issue?.identifier ?? undefined,
+      },
     ]);
   }, [setBreadcrumbs, issue?.title, issue?.identifier, issueRef, conversation]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each task opened is a navigation of its own

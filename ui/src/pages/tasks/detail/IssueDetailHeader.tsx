@@ -10,6 +10,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { issueModeMeta } from "#board/components/issues/formBuilders.ts";
 import { InlineEditor } from "#board/components/markdown-editor/InlineEditor.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { StatusIcon, statusLabel } from "#board/components/StatusIcon.tsx";
 import { safeHexColor } from "#board/components/safeHexColor.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -211,7 +212,7 @@ export function IssueDetailHeader({
             ) : null}
             {issue.projectId ? (
               <CompanyLink className="underline" to={`/projects/${encodePathSegment(issue.projectId)}`}>
-                {issue.project?.name ?? issue.projectId.slice(0, 8)}
+                <OwnWords name={issue.project?.name ?? issue.projectId.slice(0, 8)} />
               </CompanyLink>
             ) : (
               <span className="opacity-60">No project</span>
