@@ -3,6 +3,7 @@ import { issuesState } from "../../devserver/src/routes/issues.ts";
 import { projects } from "../../devserver/src/routes/projects.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+import { scrollUntilDrawn, textsThroughout } from "../fixtures/windowedList.ts";
 
 const listPath = /\/api\/companies\/company-qov\/issues\?/;
 
@@ -86,12 +87,14 @@ test("the sidebar's Tasks opens the page: breadcrumb, row marks, no accessibilit
   await openNavigation(page, isMobile);
   await page.getByRole("link", { name: "Tasks", exact: true }).first().click();
   await expect(page).toHaveURL(/\/QOV\/issues$/);
-  await expect(page.getByRole("link", { name: "Open QOV-12: Fix login redirect" })).toBeAttached();
   await expect(page.locator("[data-slot='breadcrumb-bar'] h1")).toHaveText("Tasks");
+  // The list draws the rows in view: each mark is looked for down the list.
+  await scrollUntilDrawn(page, page.getByRole("link", { name: "Open QOV-12: Fix login redirect" }));
   // Live marks sit in the row's trailing part, which phones leave out.
-  if (!isMobile) await expect(page.getByRole("img", { name: "Live" }).first()).toBeAttached();
+  if (!isMobile) await scrollUntilDrawn(page, page.getByRole("img", { name: "Live" }));
+  await scrollUntilDrawn(page, page.getByTestId("issue-row-parked-blocker"));
   await expect(page.getByTestId("issue-row-parked-blocker").first()).toContainText("Blocked by parked work");
-  await expect(page.getByRole("img", { name: "Needs next step" }).first()).toBeAttached();
+  await scrollUntilDrawn(page, page.getByRole("img", { name: "Needs next step" }));
   await page.screenshot({ path: `/tmp/shots/tasks-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   expect(errors).toEqual([]);
@@ -165,6 +168,7 @@ test("the status picker sends the status; the responsible picker offers nobody, 
   const row = page
     .locator("[data-issue-row-id]")
     .filter({ has: page.getByRole("link", { name: "Open QOV-12: Fix login redirect" }) });
+  await scrollUntilDrawn(page, row);
   await row.getByRole("button", { name: /Change status/ }).click();
   await page.getByRole("dialog", { name: "Change status" }).getByRole("button", { name: "Done" }).click();
   await expect
@@ -176,6 +180,7 @@ test("the status picker sends the status; the responsible picker offers nobody, 
     await page.getByRole("button", { name: "Columns" }).click();
     await page.getByRole("menuitemcheckbox", { name: /Responsible/ }).click();
     await page.keyboard.press("Escape");
+    await scrollUntilDrawn(page, row);
     await row.getByRole("button", { name: /^Responsible:/ }).click();
     await expect(page.getByPlaceholder("Search responsible...")).toBeFocused();
     await expect(page.getByRole("button", { name: "No responsible" })).toBeVisible();
@@ -202,7 +207,7 @@ test("the column menu, group headers in status order and the view kept across a 
   await page.getByRole("combobox", { name: "Group by" }).selectOption("status");
   const headers = page.locator("[data-nav-key^='group:'] button[aria-expanded]");
   await expect(headers.first()).toContainText("In Progress");
-  const labels = (await headers.allTextContents()).map((text) => text.split(" · ")[0]);
+  const labels = (await textsThroughout(page, headers)).map((text) => text.split(" · ")[0]);
   expect(labels).toEqual([
     "In Progress",
     "To Do".replace("To Do", "Todo"),
@@ -310,6 +315,7 @@ test("with outside objects on, a row shows its worst state and the state filter 
   });
   await openTasks(page);
   const row = page.locator("[data-issue-row-id]").filter({ hasText: "QOV-12" }).first();
+  await scrollUntilDrawn(page, row);
   const pill = row.getByRole("img", { name: "2 of 3 external objects: Failed" });
   if (isMobile) await expect(pill).toBeHidden();
   else await expect(pill).toBeVisible();
