@@ -571,3 +571,44 @@ test("a folded parent counts its sub-tasks; three open blockers make one chip wi
     / \.\.\. and 2 more: blocked by QOV-\d+ · step \d+, blocked by QOV-\d+/,
   );
 });
+
+test("a long list draws the rows in view: the end is reachable, j keeps the selection in view, Back returns to the row", async ({
+  page,
+  isMobile,
+}) => {
+  await serveList(page, (offset) => (offset === 0 ? tasks(1000) : []));
+  await openTasks(page);
+  const drawnRows = () => rows(page).count();
+  const link = (n: number) => page.getByRole("link", { name: new RegExp(`^Open QOV-${n}:`) });
+  await expect(link(5000)).toBeAttached();
+  expect(await drawnRows()).toBeLessThan(100);
+
+  // The last of the thousand, with the window still small.
+  await scrollUntilDrawn(page, link(5999));
+  expect(await drawnRows()).toBeLessThan(100);
+
+  // j from the top: the selected row is drawn and on screen, however far down it is.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.locator("main").evaluate((main) => {
+    main.scrollTop = 0;
+  });
+  await page.locator("body").click({ position: { x: 5, y: 5 } });
+  for (let i = 0; i < 60; i++) await page.keyboard.press("j");
+  const selected = page.locator(`[data-issue-row-id="${tasks(60)[59]?.id}"] .bg-accent`).first();
+  await expect(selected).toBeInViewport();
+  expect(await drawnRows()).toBeLessThan(100);
+  // The selection outlives its row leaving the DOM.
+  await scrollUntilDrawn(page, link(5400));
+  await expect(selected).toHaveCount(0);
+  await scrollUntilDrawn(page, selected);
+  await expect(selected).toBeAttached();
+
+  // Open a task far down, come Back: the same row is on screen again.
+  await scrollUntilDrawn(page, link(5300));
+  await link(5300).scrollIntoViewIfNeeded();
+  await link(5300).click({ position: { x: 40, y: 10 } });
+  await expect(page).toHaveURL(/\/QOV\/issues\/QOV-5300$/);
+  await page.goBack();
+  await expect(link(5300)).toBeInViewport();
+  if (isMobile) expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+});
