@@ -85,6 +85,7 @@ import {
   mapPreviousSiblings,
   matchesIssueSearch,
   nextListIndex,
+  withinRowBudget,
 } from "./issue-list-pipeline.ts";
 import {
   createIssueDetailPath,
@@ -285,6 +286,7 @@ function ResponsiblePicker({
   onAssign: (agentId: string | null, userId: string | null) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const [armed, setArmed] = useState(false);
   const [query, setQuery] = useState("");
   const agent = issue.assigneeAgentId ? agentById.get(issue.assigneeAgentId) : undefined;
   const face = agent ? (
@@ -323,6 +325,27 @@ function ResponsiblePicker({
       {label}
     </button>
   );
+  const trigger = (press?: () => void) => (
+    <button
+      type="button"
+      aria-label={`Responsible: ${agent?.name ?? (issue.assigneeUserId ? (formatAssigneeUserLabel(issue.assigneeUserId, currentUserId, userLabels) ?? "User") : "Assignee")}`}
+      aria-haspopup={press ? "dialog" : undefined}
+      aria-expanded={press ? false : undefined}
+      onClick={(event) => {
+        event.stopPropagation();
+        press?.();
+      }}
+      className="flex min-w-0 max-w-full items-center rounded-md px-1 py-0.5 hover:bg-accent"
+    >
+      {face}
+    </button>
+  );
+  // One picker per row: its popover mounts on the first press.
+  if (!armed)
+    return trigger(() => {
+      setArmed(true);
+      setOpen(true);
+    });
   return (
     <Popover
       open={open}
@@ -331,16 +354,7 @@ function ResponsiblePicker({
         if (!next) setQuery("");
       }}
     >
-      <PopoverTrigger asChild>
-        <button
-          type="button"
-          aria-label={`Responsible: ${agent?.name ?? (issue.assigneeUserId ? (formatAssigneeUserLabel(issue.assigneeUserId, currentUserId, userLabels) ?? "User") : "Assignee")}`}
-          onClick={(event) => event.stopPropagation()}
-          className="flex min-w-0 max-w-full items-center rounded-md px-1 py-0.5 hover:bg-accent"
-        >
-          {face}
-        </button>
-      </PopoverTrigger>
+      <PopoverTrigger asChild>{trigger()}</PopoverTrigger>
       <PopoverContent align="end" className="w-60 p-1" onClick={(event) => event.stopPropagation()}>
         <input
           // biome-ignore lint/a11y/noAutofocus: the picker opens to be searched.
@@ -424,7 +438,7 @@ const rememberedBudgets = new Map<string, number>();
 const noProjects: readonly Project[] = [];
 
 type IssueDrawnRow = Extract<DrawnRow, { type: "issue" }>;
-type FlatRow = DrawnRow | { type: "separator"; key: string; label: string };
+type FlatRow = DrawnRow | { type: "separator"; key: string; label: string; ordinal: number };
 const flatRowKey = (row: FlatRow) => row.key;
 // Close to the drawn heights, so the scrollbar hardly moves as rows are measured.
 const estimateFlatRow = (row: FlatRow) => (row.type === "group" ? 36 : row.type === "separator" ? 30 : 44);
@@ -619,16 +633,18 @@ export function IssuesListView(props: IssuesListViewProps) {
   const flatIndexRef = useRef<ReadonlyMap<string, number>>(new Map());
   const collapsedGroups = useMemo(() => new Set(view.collapsedGroups), [view.collapsedGroups]);
   const collapsedParents = useMemo(() => new Set(view.collapsedParents), [view.collapsedParents]);
-  const drawn = useMemo(
+  // Drawn once without a budget, then cut: the budget grows without the tree being built again.
+  const fullDrawn = useMemo(
     () =>
       drawIssueRows(groups, {
         nestingEnabled: view.nestingEnabled,
         collapsedGroups,
         collapsedParents,
-        rowBudget,
+        rowBudget: Number.POSITIVE_INFINITY,
       }),
-    [groups, view.nestingEnabled, collapsedGroups, collapsedParents, rowBudget],
+    [groups, view.nestingEnabled, collapsedGroups, collapsedParents],
   );
+  const drawn = useMemo(() => withinRowBudget(fullDrawn, rowBudget), [fullDrawn, rowBudget]);
   // The classic body marks where a sibling run of sub-tasks starts, so the guide bends there.
   const previousSiblings = useMemo(
     () => (classic ? mapPreviousSiblings(groups, view.nestingEnabled) : null),
@@ -679,8 +695,11 @@ export function IssuesListView(props: IssuesListViewProps) {
         event.preventDefault();
         pointer.current.moved = false;
         setSelectedKey(next.key);
+        // In steps, so that a run of j presses redraws the list's cut once in a while, not each time.
         if (next.type === "issue")
-          setRowBudget((budget) => Math.max(budget, next.ordinal + 1 + rowBudgetStep));
+          setRowBudget((budget) =>
+            next.ordinal + 1 + nearEndRows > budget ? next.ordinal + 1 + rowBudgetStep : budget,
+          );
         windowHandle.current?.scrollToIndex(flatIndexRef.current.get(next.key) ?? -1);
       };
       const fold = (collapse: boolean) => {
@@ -753,6 +772,7 @@ export function IssuesListView(props: IssuesListViewProps) {
   }, []);
 
   const visibleColumns = useMemo(() => new Set<string>(columns), [columns]);
+  const labels = useMemo(() => labelChoices(issues), [issues]);
   const trailingColumns = issueTrailingColumnIds.filter((id) => visibleColumns.has(id) && id !== "updated");
   const update = onUpdateIssue ?? (() => {});
   const activeFilterCount = countActiveIssueFilters(view, enableRoutineVisibilityFilter);
@@ -781,12 +801,12 @@ export function IssuesListView(props: IssuesListViewProps) {
     view.sortDir === "desc" &&
     view.groupBy === "none";
 
-  // What the window draws, in order: group headers, date rules and task rows.
-  const flatRows = useMemo(() => {
+  // What the window draws, in order: group headers, date rules and task rows; cut to the budget after.
+  const fullFlatRows = useMemo(() => {
     const now = Date.now();
     const list: FlatRow[] = [];
     let previousBucket: DateBucket | null = null;
-    for (const row of drawn.rows) {
+    for (const row of fullDrawn.rows) {
       if (row.type === "group") {
         list.push(row);
         continue;
@@ -795,7 +815,13 @@ export function IssuesListView(props: IssuesListViewProps) {
         const bucket = dateBucketOf(row.issue[dateField === "updated" ? "updatedAt" : "createdAt"], now);
         if (rowPresentation === "task") {
           const label = dateSeparatorLabel(previousBucket, bucket);
-          if (label) list.push({ type: "separator", key: `date-sep-${row.issue.id}-${bucket}`, label });
+          if (label)
+            list.push({
+              type: "separator",
+              key: `date-sep-${row.issue.id}-${bucket}`,
+              label,
+              ordinal: row.ordinal,
+            });
         } else if (previousBucket !== null) {
           // Legacy rows: a rule per boundary crossed between two rows, none above the first.
           for (const boundary of crossedAgeBoundaries(previousBucket, bucket))
@@ -803,6 +829,7 @@ export function IssuesListView(props: IssuesListViewProps) {
               type: "separator",
               key: `${classic ? "age-sep" : "date-sep"}-${row.issue.id}-${boundary}`,
               label: bucketLabels[boundary],
+              ordinal: row.ordinal,
             });
         }
         previousBucket = bucket;
@@ -810,7 +837,14 @@ export function IssuesListView(props: IssuesListViewProps) {
       list.push(row);
     }
     return list;
-  }, [drawn.rows, showSeparators, dateField, rowPresentation, classic]);
+  }, [fullDrawn.rows, showSeparators, dateField, rowPresentation, classic]);
+  const flatRows = useMemo(
+    () =>
+      drawn === fullDrawn
+        ? fullFlatRows
+        : fullFlatRows.filter((row) => row.type === "group" || row.ordinal < rowBudget),
+    [drawn, fullDrawn, fullFlatRows, rowBudget],
+  );
   const flatIndexByKey = useMemo(() => {
     const map = new Map<string, number>();
     flatRows.forEach((row, index) => {
@@ -1224,7 +1258,7 @@ export function IssuesListView(props: IssuesListViewProps) {
         activeFilterCount={activeFilterCount}
         agents={agents}
         projects={projects.map((project) => ({ id: project.id, name: project.name }))}
-        labels={labelChoices(issues)}
+        labels={labels}
         workspaces={[...projectWorkspaceById].map(([id, entry]) => ({ id, name: entry.name }))}
         currentUserId={currentUserId}
         enableExternalObjectFilters
