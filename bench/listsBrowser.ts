@@ -146,28 +146,39 @@ async function pressJ(page: Page, times: number) {
   return page.evaluate(() => [...(window as unknown as Watched).__keyLatencies]);
 }
 
-/** Presses "Load more" until every page is in: the time of each press to the next frame after it. */
+/** Presses "Load more" until every page is in: from each press to the frame after its page is drawn. */
 async function loadAll(page: Page) {
   const times: number[] = [];
-  const more = page.getByRole("button", { name: "Load more" });
-  while (await more.isVisible()) {
-    const done = page.evaluate(
+  for (;;) {
+    const more = page.getByRole("button", { name: "Load more", exact: true });
+    if (!(await more.isVisible())) break;
+    const settled = page.evaluate(
       () =>
         new Promise<number>((resolve) => {
-          const start = performance.now();
+          let start = 0;
+          let seenBusy = false;
+          document.addEventListener(
+            "click",
+            () => {
+              start = performance.now();
+            },
+            { capture: true, once: true },
+          );
           const check = () => {
             const busy = [...document.querySelectorAll("button")].some((button) =>
-              button.textContent?.includes("Loading more"),
+              /Loading more/.test(button.textContent ?? ""),
             );
-            if (!busy && performance.now() - start > 20)
+            if (busy) seenBusy = true;
+            // A page that came back before the busy state was seen still counts once 200 ms passed.
+            if (start > 0 && !busy && (seenBusy || performance.now() - start > 200))
               requestAnimationFrame(() => resolve(performance.now() - start));
-            else setTimeout(check, 5);
+            else setTimeout(check, 2);
           };
-          setTimeout(check, 5);
+          check();
         }),
     );
     await more.click();
-    times.push(await done);
+    times.push(await settled);
   }
   return times;
 }
@@ -213,7 +224,7 @@ async function walkScreens(page: Page) {
       history.pushState(null, "", path);
       dispatchEvent(new PopStateEvent("popstate"));
     }, `/QOV/${screen}`);
-    await page.waitForFunction(() => document.querySelector("main")?.firstElementChild);
+    await page.waitForFunction(() => Boolean(document.querySelector("main")?.firstElementChild));
     await page.waitForTimeout(250);
   }
   await page.waitForTimeout(1000);
@@ -344,7 +355,7 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
       const cdp = await context.newCDPSession(page);
       await cdp.send("Performance.enable");
       await page.goto(`${server.url}/QOV/dashboard`);
-      await page.waitForFunction(() => document.querySelector("main")?.firstElementChild);
+      await page.waitForFunction(() => Boolean(document.querySelector("main")?.firstElementChild));
       for (let cycle = 0; cycle < 3; cycle++) {
         await walkScreens(page);
         cycles.push(await heapAfterGc(cdp));
