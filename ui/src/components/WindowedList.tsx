@@ -78,6 +78,8 @@ function remember(key: string, items: VirtualItem[]) {
   }
 }
 
+const phoneBarsClearance = { top: 64, bottom: 96 };
+
 // jsdom has no layout: a window's worth of items is drawn there.
 const initialRect = { width: 1024, height: 800 };
 
@@ -123,6 +125,9 @@ export function WindowedList<T>({
     useFlushSync: false,
     ...(isWindow
       ? {
+          // A phone's page scrolls under its fixed top bar and bottom bar: a row brought into view clears both.
+          scrollPaddingStart: phoneBarsClearance.top,
+          scrollPaddingEnd: phoneBarsClearance.bottom,
           observeElementRect: observeWindowRect as unknown as typeof observeElementRect,
           observeElementOffset: observeWindowOffset as unknown as typeof observeElementOffset,
           scrollToFn: windowScroll as unknown as typeof elementScroll,
