@@ -2,11 +2,7 @@
 // bodies only and never come back.
 
 export type SecretVaultKind =
-  | "local_encrypted"
-  | "aws_secrets_manager"
-  | "gcp_secret_manager"
-  | "vault"
-  | (string & {});
+  "local_encrypted" | "aws_secrets_manager" | "gcp_secret_manager" | "vault" | (string & {});
 
 export type SecretStatus = "active" | "disabled" | "archived" | (string & {});
 
