@@ -3,7 +3,12 @@ import type { SearchableSelectGroup, SearchableSelectOption } from "#board/compo
 import { normalizeSearchText } from "#board/components/scoreFuzzyTextFields.ts";
 import { folderValue, pathKey, pathLabel, pathStartsWith, splitSecretPath } from "./secretPaths.ts";
 
-export type PickerSecret = Pick<CompanySecret, "id" | "name" | "key" | "status">;
+export type PickerSecret = Pick<CompanySecret, "id" | "name"> &
+  Partial<Pick<CompanySecret, "key" | "status">>;
+
+/** A record without a status reads as active. */
+export const isActiveSecret = (secret: Pick<PickerSecret, "status">): boolean =>
+  secret.status === undefined || secret.status === "active";
 
 export interface SecretPickerOption extends SearchableSelectOption {
   title: string;
@@ -22,11 +27,11 @@ const secretOption = (secret: PickerSecret, boundId: string, keyPrefix: string):
   value: secret.id,
   label: secret.name,
   title: secret.name,
-  searchText: `${secret.key} ${secret.name}`,
+  searchText: `${secret.key ?? ""} ${secret.name}`,
   kind: "secret",
   secret,
   status: secret.status,
-  disabled: secret.status !== "active" && secret.id !== boundId,
+  disabled: !isActiveSecret(secret) && secret.id !== boundId,
 });
 
 /** Current (a missing bound secret), Recently used, then every secret. */
@@ -52,7 +57,7 @@ export function buildSecretPickerGroups(
         },
       ],
     });
-  const recent = recentlyUsed.filter((secret) => secret.status === "active" && secret.id !== secretId);
+  const recent = recentlyUsed.filter((secret) => isActiveSecret(secret) && secret.id !== secretId);
   if (recent.length > 0)
     groups.push({
       id: "recent",
