@@ -111,8 +111,7 @@ export function SecretPopoverForm({
         <input
           id={`${id}-name`}
           aria-label="Secret name"
-          // biome-ignore lint/a11y/noAutofocus: the form opens to take a name.
-          autoFocus
+          // The popover moves focus to its first field, this one.
           placeholder="secret_name"
           value={name}
           aria-invalid={nameError !== null}
