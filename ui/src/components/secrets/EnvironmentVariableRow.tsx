@@ -114,10 +114,20 @@ export const EnvironmentVariableRow = memo(function EnvironmentVariableRow({
   const later = (work: () => void) => {
     timers.current.push(window.setTimeout(work, 0));
   };
-  const focusIn = (selector: string) =>
+  // Set while a switch moves the focus itself, so the closing menu does not take it back to its button.
+  const keepFocus = useRef(false);
+  const focusIn = (selector: string) => {
+    keepFocus.current = true;
     later(() => valueArea.current?.querySelector<HTMLElement>(selector)?.focus());
+  };
+  const onMenuCloseAutoFocus = (event: Event) => {
+    if (!keepFocus.current) return;
+    keepFocus.current = false;
+    event.preventDefault();
+  };
 
-  const openStore = () =>
+  const openStore = () => {
+    keepFocus.current = true;
     later(() =>
       setPopover({
         mode: "store",
@@ -125,6 +135,7 @@ export const EnvironmentVariableRow = memo(function EnvironmentVariableRow({
         value: isRedactedPlaceholder(row.textValue) ? "" : row.textValue,
       }),
     );
+  };
 
   const switchSource = (target: EnvRowSource) => {
     if (target === "user_secret") {
@@ -218,7 +229,12 @@ export const EnvironmentVariableRow = memo(function EnvironmentVariableRow({
                       <SourceIcon aria-hidden="true" className="size-3.5" />
                     </Button>
                   </DropdownMenuTrigger>
-                  <DropdownMenuContent align="start" className="w-72" data-env-editor={editorId}>
+                  <DropdownMenuContent
+                    align="start"
+                    className="w-72"
+                    data-env-editor={editorId}
+                    onCloseAutoFocus={onMenuCloseAutoFocus}
+                  >
                     {(
                       [
                         ["text", "Text value", "Store the value inline as plain text."],
@@ -339,7 +355,7 @@ export const EnvironmentVariableRow = memo(function EnvironmentVariableRow({
                           <Button
                             variant="outline"
                             size="sm"
-                            aria-label="Secret version"
+                            aria-label={`Secret version ${row.version === "latest" ? "latest" : `v${row.version}`}`}
                             disabled={disabled}
                             className={cn(
                               "shrink-0 px-2 font-mono text-xs",
@@ -470,6 +486,7 @@ export const EnvironmentVariableRow = memo(function EnvironmentVariableRow({
             align="start"
             className="w-80 max-w-[calc(100vw-2rem)]"
             data-env-editor={editorId}
+            aria-label={popover?.mode === "store" ? "Store value as secret" : "Create secret"}
             onInteractOutside={(event) => {
               if (valueArea.current?.contains(event.target as Node)) event.preventDefault();
             }}
@@ -499,7 +516,11 @@ export const EnvironmentVariableRow = memo(function EnvironmentVariableRow({
                   <MoreHorizontal aria-hidden="true" />
                 </Button>
               </DropdownMenuTrigger>
-              <DropdownMenuContent align="end" data-env-editor={editorId}>
+              <DropdownMenuContent
+                align="end"
+                data-env-editor={editorId}
+                onCloseAutoFocus={onMenuCloseAutoFocus}
+              >
                 <DropdownMenuItem onSelect={openStore}>
                   <KeyRound aria-hidden="true" />
                   <span>Store as secret…</span>
