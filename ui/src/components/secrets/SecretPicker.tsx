@@ -8,8 +8,10 @@ import {
   buildSecretPickerGroups,
   deriveSecretGroups,
   isActiveSecret,
+  keepSecretOption,
   type PickerSecret,
   type SecretPickerOption,
+  scoreSecretOption,
 } from "./secretPickerModel.ts";
 
 export interface SecretPickerProps {
@@ -65,6 +67,8 @@ export function SecretPicker({
         inactive && "border-amber-500",
         triggerClassName,
       )}
+      filterOption={keepSecretOption}
+      scoreOption={scoreSecretOption}
       deriveGroups={(query, all) =>
         deriveSecretGroups(query, all, secrets, splitSecretPath(folder), secretId)
       }

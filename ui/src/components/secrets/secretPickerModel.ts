@@ -1,6 +1,11 @@
 import type { CompanySecret } from "@tervio/shared/contract/secrets";
 import type { SearchableSelectGroup, SearchableSelectOption } from "#board/components/SearchableSelect.tsx";
-import { normalizeSearchText } from "#board/components/scoreFuzzyTextFields.ts";
+import {
+  normalizeSearchText,
+  type PreparedFuzzyFields,
+  prepareFuzzyFields,
+  scorePreparedFuzzyFields,
+} from "#board/components/scoreFuzzyTextFields.ts";
 import { folderValue, pathKey, pathLabel, pathStartsWith, splitSecretPath } from "./secretPaths.ts";
 
 export type PickerSecret = Pick<CompanySecret, "id" | "name"> &
@@ -141,3 +146,22 @@ export function deriveSecretGroups(
   const kept = groups.filter((group) => group.id !== "all");
   return browse.options.length > 0 ? [...kept, browse] : kept;
 }
+
+// The options live as long as the secrets list, so their words are read once, not on every keystroke.
+const prepared = new WeakMap<SecretPickerOption, PreparedFuzzyFields>();
+
+/** The select's own ranking (label first, then key and name), with each option's words read once. */
+export function scoreSecretOption(option: SecretPickerOption, query: string): number | null {
+  let fields = prepared.get(option);
+  if (!fields) {
+    fields = prepareFuzzyFields([
+      { text: option.label, weight: 0 },
+      { text: option.searchText, weight: 20 },
+    ]);
+    prepared.set(option, fields);
+  }
+  return scorePreparedFuzzyFields(fields, query);
+}
+
+/** Scoring already rejects what matches nowhere. */
+export const keepSecretOption = (): boolean => true;
