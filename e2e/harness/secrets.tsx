@@ -16,6 +16,8 @@ import {
 import { ProposalActions, SecretPathName } from "../../ui/src/components/secrets/proposals.tsx";
 import { useProposalReview } from "../../ui/src/components/secrets/useProposalReview.tsx";
 import { Button } from "../../ui/src/components/ui/Button.tsx";
+import { LanguageProvider } from "../../ui/src/i18n/LanguageProvider.tsx";
+import { LiveTranslationRuntime } from "../../ui/src/i18n/LiveTranslationRuntime.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
 
 const companyId = "company-qov";
@@ -132,7 +134,8 @@ function Proposals() {
   );
 }
 
-export function mount(options: { value?: Record<string, unknown> } = {}): void {
+/** `translated` runs the board's live translator in the device's language. */
+export function mount(options: { value?: Record<string, unknown>; translated?: boolean } = {}): void {
   unmount();
   const host = document.createElement("div");
   host.setAttribute("data-testid", "harness");
@@ -163,9 +166,17 @@ export function mount(options: { value?: Record<string, unknown> } = {}): void {
     { initialEntries: ["/QOV/settings"] },
   );
   const root = createRoot(host);
+  const board = <RouterProvider router={router} />;
   root.render(
     <QueryClientProvider client={createQueryClient()}>
-      <RouterProvider router={router} />
+      {options.translated ? (
+        <LanguageProvider>
+          <LiveTranslationRuntime />
+          {board}
+        </LanguageProvider>
+      ) : (
+        board
+      )}
     </QueryClientProvider>,
   );
   mounted = { root, host };

@@ -315,7 +315,7 @@ export interface AgentSettingsHarness {
 }
 
 export interface SecretsHarness {
-  mount(options?: { value?: Record<string, unknown> }): void;
+  mount(options?: { value?: Record<string, unknown>; translated?: boolean }): void;
   unmount(): void;
 }
 
