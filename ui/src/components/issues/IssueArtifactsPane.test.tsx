@@ -4,7 +4,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { IssueDocumentArtifactRow } from "./IssueArtifactsPane.tsx";
+import { IssueDocumentArtifactRow, workProductCardVariant } from "./IssueArtifactsPane.tsx";
 
 const doc = {
   id: "doc-1",
@@ -55,5 +55,31 @@ describe("IssueDocumentArtifactRow", () => {
     rerender(2);
     expect(toggle()).toHaveAttribute("aria-expanded", "true");
     expect(scrolled).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a work product's card variant", () => {
+  const product = (fields: Record<string, unknown>) =>
+    ({ id: "wp", type: "artifact", title: "shot.png", url: null, metadata: {}, ...fields }) as never;
+  it.each([
+    [
+      "an image artifact with a content path",
+      { metadata: { contentPath: "/api/a", contentType: "image/png" } },
+      "gallery",
+    ],
+    [
+      "a video artifact found by its file name",
+      { url: "/api/v", metadata: { originalFilename: "demo.mp4" } },
+      "gallery",
+    ],
+    ["an image artifact with nothing to show", { metadata: { contentType: "image/png" } }, "compact"],
+    ["a pull request", { type: "pull_request", url: "https://git.example.test/pr/1" }, "compact"],
+    [
+      "a text artifact",
+      { title: "notes.txt", metadata: { contentPath: "/api/n", contentType: "text/plain" } },
+      "compact",
+    ],
+  ])("%s is %s", (_name, fields, variant) => {
+    expect(workProductCardVariant(product(fields))).toBe(variant);
   });
 });

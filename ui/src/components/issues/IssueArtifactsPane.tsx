@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { IssueAttachment, IssueDocument, WorkProduct } from "@tervio/shared/contract/issues";
 import { formatBytes } from "@tervio/shared/formatBytes";
 import { ChevronDown, ChevronRight, Download, ExternalLink, FileText } from "lucide-react";
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
@@ -10,6 +10,7 @@ import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { normalizeExternalObjectHref } from "#board/components/markdown/externalObjects.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { RichWorkProductCard } from "#board/components/work-objects/RichWorkProductCard.tsx";
 
 // Documents that the system keeps for itself, not the user's artifacts.
 const systemDocumentKeys = new Set(["continuation-summary"]);
@@ -261,12 +262,27 @@ const ms = (value: unknown) => {
 };
 
 /** What the task produced, grouped by the run that made it, newest first. */
+export type ArtifactCardVariant = "gallery" | "compact";
+
+/** An image or video artifact with something to show takes one grid cell; anything else a full row. */
+export function workProductCardVariant(product: WorkProduct): ArtifactCardVariant {
+  const meta = product.metadata ?? {};
+  const type = typeof meta.contentType === "string" ? meta.contentType : "";
+  const name = typeof meta.originalFilename === "string" ? meta.originalFilename : (product.title ?? "");
+  const shown = Boolean(meta.contentPath || meta.openPath || product.url);
+  const media = /^(image|video)\//i.test(type) || /\.(png|jpe?g|gif|webp|svg|avif|mp4|webm|mov)$/i.test(name);
+  return product.type === "artifact" && shown && media ? "gallery" : "compact";
+}
+
 export function IssueArtifactsPane({
   issue,
   documentDeepLink,
+  renderWorkProduct,
 }: {
   issue: { id: string; companyId: string };
   documentDeepLink?: { documentKey?: string; requestId?: string | number } | null;
+  /** The page's rich work product card; without it the kit's plain card stands in. */
+  renderWorkProduct?: (workProduct: WorkProduct, variant: ArtifactCardVariant) => ReactNode;
 }) {
   const requestFor = (key: string) =>
     documentDeepLink?.documentKey === key ? documentDeepLink.requestId : undefined;
@@ -374,18 +390,13 @@ export function IssueArtifactsPane({
                   />
                 );
               const href = safeWorkProductHref(row.value.url);
+              const variant = workProductCardVariant(row.value);
               return (
-                <div
-                  key={row.id}
-                  className="col-span-full flex items-center gap-1.5 rounded-md border p-2 text-sm"
-                >
-                  <span className="rounded-full bg-muted px-1.5 text-xs">{row.value.type}</span>
-                  {href ? (
-                    <a href={href} target="_blank" rel="noopener noreferrer" className="truncate underline">
-                      {row.value.title ?? href}
-                    </a>
+                <div key={row.id} className={variant === "gallery" ? "min-w-0" : "col-span-full min-w-0"}>
+                  {renderWorkProduct ? (
+                    renderWorkProduct(row.value, variant)
                   ) : (
-                    <span className="truncate">{row.value.title ?? row.value.type}</span>
+                    <RichWorkProductCard workProduct={{ ...row.value, url: href }} href={href} />
                   )}
                 </div>
               );
