@@ -56,6 +56,24 @@ describe("IssueDocumentArtifactRow", () => {
     expect(toggle()).toHaveAttribute("aria-expanded", "true");
     expect(scrolled).toHaveBeenCalledTimes(1);
   });
+
+  it("with somewhere else to open it, is one button that opens it there and never expands", async () => {
+    const user = userEvent.setup();
+    const opened = vi.fn();
+    const cache = new QueryClient();
+    render(
+      <QueryClientProvider client={cache}>
+        <IssueDocumentArtifactRow doc={doc} openRequestId={1} onOpen={opened} />
+      </QueryClientProvider>,
+    );
+    const row = screen.getByRole("button", { name: /Notes/ });
+    expect(row).toHaveTextContent("Rev 2");
+    expect(row).not.toHaveAttribute("aria-expanded");
+    await user.click(row);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText("Some notes")).toBeNull();
+    expect(scrolled).not.toHaveBeenCalled();
+  });
 });
 
 describe("a work product's card variant", () => {

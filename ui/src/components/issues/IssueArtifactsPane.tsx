@@ -216,14 +216,30 @@ function DocumentBody({ doc }: { doc: { data?: IssueDocument; isPending: boolean
 export function IssueDocumentArtifactRow({
   doc,
   openRequestId,
+  onOpen,
 }: {
   doc: IssueDocument;
   openRequestId?: OpenRequestId;
+  /** Opens the document elsewhere (a tab of its own) instead of expanding it here. */
+  onOpen?: () => void;
 }) {
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
-  useOpenRequest(openRequestId, open, setOpen, ref);
-  const full = useDocumentBody(doc.issueId, doc.key, open);
+  useOpenRequest(openRequestId, open && !onOpen, setOpen, ref);
+  const full = useDocumentBody(doc.issueId, doc.key, open && !onOpen);
+  if (onOpen)
+    return (
+      <button
+        type="button"
+        onClick={onOpen}
+        className="col-span-full flex w-full items-center gap-1.5 rounded-md border p-2 text-left text-sm hover:bg-accent"
+      >
+        <FileText aria-hidden="true" className="size-4 shrink-0" />
+        <span className="min-w-0 flex-1 truncate">{doc.title ?? doc.key}</span>
+        <span className="text-xs text-muted-foreground">{`Rev ${doc.latestRevisionNumber ?? 1}`}</span>
+        <ChevronRight aria-hidden="true" className="size-3.5" />
+      </button>
+    );
   return (
     <div ref={ref} className="col-span-full rounded-md border text-sm">
       <button
@@ -278,11 +294,14 @@ export function IssueArtifactsPane({
   issue,
   documentDeepLink,
   renderWorkProduct,
+  onOpenDocument,
 }: {
   issue: { id: string; companyId: string };
   documentDeepLink?: { documentKey?: string; requestId?: string | number } | null;
   /** The page's rich work product card; without it the kit's plain card stands in. */
   renderWorkProduct?: (workProduct: WorkProduct, variant: ArtifactCardVariant) => ReactNode;
+  /** Opens a document elsewhere; without it a document row expands in place. */
+  onOpenDocument?: (doc: IssueDocument) => void;
 }) {
   const requestFor = (key: string) =>
     documentDeepLink?.documentKey === key ? documentDeepLink.requestId : undefined;
@@ -356,6 +375,7 @@ export function IssueArtifactsPane({
                     key={row.id}
                     doc={row.value}
                     openRequestId={requestFor(row.value.key)}
+                    {...(onOpenDocument ? { onOpen: () => onOpenDocument(row.value) } : {})}
                   />
                 );
               if (row.kind === "attachment") {

@@ -511,6 +511,7 @@ export function IssueSidePanel(props: IssueSidePanelProps) {
       issueLinkState={issueLinkState}
       taskDocuments={taskDocuments}
       openWorkspaceFile={openWorkspaceFile}
+      openDocument={openDocument}
       onBrowseState={(state) => {
         const current = asTab(activeTab).payload;
         if (
@@ -571,6 +572,7 @@ function TabContent({
   issueLinkState,
   taskDocuments,
   openWorkspaceFile,
+  openDocument,
   onBrowseState,
 }: {
   tab: IssueSidePanelTab;
@@ -579,6 +581,7 @@ function TabContent({
   issueLinkState: unknown;
   taskDocuments: readonly IssueDocument[];
   openWorkspaceFile: (ref: WorkspaceFileTabRef) => void;
+  openDocument: (key: string, title: string) => void;
   onBrowseState: (state: {
     q: string | null;
     folderPath: string | null;
@@ -615,7 +618,13 @@ function TabContent({
         />
       );
     case "artifacts":
-      return <IssueArtifactsPane issue={issue} renderWorkProduct={renderArtifactCard} />;
+      return (
+        <IssueArtifactsPane
+          issue={issue}
+          renderWorkProduct={renderArtifactCard}
+          onOpenDocument={(doc) => openDocument(doc.key, doc.title ?? doc.key)}
+        />
+      );
     case "issue-document":
       return payload.documentKey === "plan" ? (
         <IssuePlanPane issue={issue} />
