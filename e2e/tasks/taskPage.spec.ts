@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+import { scrollUntilDrawn } from "../fixtures/windowedList.ts";
 
 const taskId = "7a5c0000-0000-4000-8000-000000000012";
 const at = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
@@ -61,10 +62,10 @@ test("a task link in the list opens the task page with its conversation", async 
     if (response.status() === 404) missing.push(new URL(response.url()).pathname);
   });
   await page.goto("/QOV/issues");
-  await page
-    .getByRole("link", { name: /Fix login redirect/ })
-    .first()
-    .click();
+  // The list draws the rows in view: the task's row is looked for down the list.
+  const row = page.locator("[data-issue-row-id]").getByRole("link", { name: /Fix login redirect/ });
+  await scrollUntilDrawn(page, row);
+  await row.first().click();
   await expect(page).toHaveURL(/\/QOV\/issues\/QOV-12$/);
   await expect(page.getByRole("heading", { name: "Fix login redirect", exact: true })).toBeVisible();
   await expect(
