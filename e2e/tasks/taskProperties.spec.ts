@@ -232,6 +232,34 @@ function addMarkdownProduct(standIn: StandIn, title: string) {
   return product;
 }
 
+test("a pull request in the Artifacts pane is a card with its state, linked only when its address is sound", async ({
+  page,
+  standIn,
+}) => {
+  const sound = addMarkdownProduct(standIn, "PR 42") as Record<string, unknown>;
+  Object.assign(sound, { type: "pull_request", url: "https://git.example.test/pr/42", metadata: {} });
+  const hostile = addMarkdownProduct(standIn, "PR 43") as Record<string, unknown>;
+  Object.assign(hostile, {
+    id: "wp-hostile",
+    type: "pull_request",
+    url: "javascript:alert(1)",
+    metadata: {},
+  });
+  await openPanel(page, "QOV-16");
+  await page.getByRole("tab", { name: "Artifacts" }).click();
+  const cards = page.getByTestId("rich-work-product-card");
+  await expect(cards).toHaveCount(2);
+  const card = cards.filter({ hasText: "PR 42" });
+  await expect(card.getByText("Ready for review")).toBeVisible();
+  await expect(card.getByRole("link", { name: "PR 42" })).toHaveAttribute(
+    "href",
+    "https://git.example.test/pr/42",
+  );
+  await expect(card.getByRole("link", { name: "PR 42" })).toHaveAttribute("rel", "noopener noreferrer");
+  await expect(cards.filter({ hasText: "PR 43" }).getByRole("link")).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+});
+
 test.describe("a Markdown work product's preview", () => {
   test("prepares, then shows the file", async ({ page, standIn }) => {
     addMarkdownProduct(standIn, "report.md");

@@ -332,7 +332,8 @@ export function RequestConfirmationCard({
   const payload = payloadOf(interaction);
   const [working, setWorking] = useState<"accept" | "reject" | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [screenshots, setScreenshots] = useState<PlanScreenshot[]>([]);
+  const [screenshots, setScreenshots] = useState<(PlanScreenshot & { key: number })[]>([]);
+  const nextScreenshotKey = useRef(0);
   const [uploading, setUploading] = useState(false);
   const [uploadError, setUploadError] = useState<string | null>(null);
   const fileInput = useRef<HTMLInputElement | null>(null);
@@ -353,10 +354,12 @@ export function RequestConfirmationCard({
     setUploadError(null);
     setUploading(true);
     try {
-      const added: PlanScreenshot[] = [];
+      const added: (PlanScreenshot & { key: number })[] = [];
       for (const file of files) {
         if (!file.type.startsWith("image/")) continue;
-        added.push({ name: file.name || "screenshot", url: await onUploadImage(file) });
+        const url = await onUploadImage(file);
+        nextScreenshotKey.current += 1;
+        added.push({ name: file.name || "screenshot", url, key: nextScreenshotKey.current });
       }
       setScreenshots((current) => [...current, ...added]);
     } catch {
@@ -426,8 +429,8 @@ export function RequestConfirmationCard({
             <div className="flex flex-col gap-2">
               {screenshots.length > 0 ? (
                 <ul aria-label="Screenshots" className="flex flex-wrap gap-2">
-                  {screenshots.map((shot, index) => (
-                    <li key={`${shot.url}-${index}`} className="group relative size-16">
+                  {screenshots.map((shot) => (
+                    <li key={shot.key} className="group relative size-16">
                       <img
                         src={shot.url}
                         alt={shot.name}
@@ -437,7 +440,9 @@ export function RequestConfirmationCard({
                         type="button"
                         aria-label={`Remove ${shot.name}`}
                         className="absolute top-0.5 right-0.5 rounded-full bg-background/90 p-0.5 opacity-0 group-hover:opacity-100 focus-visible:opacity-100"
-                        onClick={() => setScreenshots((current) => current.filter((_, at) => at !== index))}
+                        onClick={() =>
+                          setScreenshots((current) => current.filter((each) => each.key !== shot.key))
+                        }
                       >
                         <X aria-hidden="true" className="size-3" />
                       </button>
