@@ -1,5 +1,7 @@
+import { randomBytes } from "node:crypto";
 import { parseArgs } from "node:util";
 import { isHostileSampleSet } from "./seed/hostile.ts";
+import { seedAccounts } from "./seed.ts";
 import { startDevServer } from "./server.ts";
 
 const { values } = parseArgs({
@@ -7,6 +9,8 @@ const { values } = parseArgs({
     port: { type: "string", default: process.env.PORT ?? "3100" },
     host: { type: "string", default: "127.0.0.1" },
     authenticated: { type: "boolean", default: false },
+    /** The sign-in password of the seeded people with `--authenticated`; a fresh one when not given. */
+    password: { type: "string", default: process.env.TERVIO_STANDIN_PASSWORD },
     "test-control": { type: "boolean", default: false },
     "standin-bridge": { type: "boolean", default: true },
     /** `--issues 5000` seeds that many tasks. */
@@ -35,6 +39,13 @@ if (values.issues !== undefined && !/^\d+$/.test(values.issues)) {
   process.exit(2);
 }
 
+// A made-up password chosen at start, never one from the source: the server may be reached from others.
+const password = values.authenticated ? values.password || randomBytes(9).toString("base64url") : undefined;
+if (password !== undefined && password.length < 8) {
+  console.error("Use a password of at least 8 characters");
+  process.exit(2);
+}
+
 const server = await startDevServer({
   port,
   host: values.host,
@@ -43,6 +54,7 @@ const server = await startDevServer({
   standinBridge: values["standin-bridge"],
   issueVolume: values.issues === undefined ? undefined : Number(values.issues),
   hostile,
+  signInPassword: password,
 }).catch((err: NodeJS.ErrnoException) => {
   if (err.code === "EADDRINUSE")
     console.error(`Port ${port} is already in use. Try: npm start -- --port 3101`);
@@ -54,6 +66,12 @@ console.log(`Tervio board (stand-in server): ${server.url}/${hostile ? `  (hosti
 console.log(
   `Connect screen: ${server.url}/connect/  (with the stand-in phone bridge: ${server.url}/connect/?standin=1)`,
 );
+if (password !== undefined) {
+  console.log(
+    `Sign in as ${seedAccounts.mira.email} with the password ${password}  (--password to choose it)`,
+  );
+  console.log(`An invite to Qovara Labs: ${server.url}/invite/invite-token-qov-1`);
+}
 const stop = () => {
   server.close().then(() => process.exit(0));
 };

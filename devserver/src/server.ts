@@ -6,6 +6,7 @@ import type { ServerContext } from "./context.ts";
 import { TestControl } from "./control.ts";
 import { HttpError, parseCookies, type RouteResponse, readBody, sendResponse } from "./http.ts";
 import { LiveEvents } from "./liveEvents.ts";
+import { hashPassword } from "./passwords.ts";
 import { Router } from "./router.ts";
 import { registerControlRoutes } from "./routes/control.ts";
 import { registerRoutes } from "./routes/index.ts";
@@ -29,6 +30,11 @@ export interface DevServerOptions {
   hostile?: HostileSampleSet | null;
   boardRoot?: string;
   connectRoot?: string;
+  /**
+   * The password of every seeded account, in place of the made-up ones tests sign in with: a server
+   * people start never answers to a password written in its source.
+   */
+  signInPassword?: string;
 }
 
 export interface DevServer {
@@ -46,6 +52,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     issueVolume: options.issueVolume,
     hostile: options.hostile ?? null,
   });
+  if (options.signInPassword !== undefined) {
+    const hash = hashPassword(options.signInPassword);
+    for (const user of store.users.values()) user.passwordHash = hash;
+  }
   const ctx: ServerContext = {
     store,
     live: new LiveEvents((id) => ctx.store.companies.has(id)),

@@ -1,3 +1,4 @@
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { expect, test } from "../fixtures/test.ts";
 
 // A 1×1 transparent PNG.
@@ -75,4 +76,11 @@ test('the inbox policy saves only a changed working copy, and back in "open" it 
     "aria-checked",
     "true",
   );
+});
+
+test("the profile page is clean under axe, the photo button named by what it does", async ({ page }) => {
+  await page.goto("/QOV/company/settings/instance/profile");
+  await expect(page.getByRole("heading", { name: "Profile", level: 1 })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Choose a profile photo" })).toBeVisible();
+  await expectNoSeriousViolations(page);
 });

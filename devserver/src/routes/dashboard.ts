@@ -8,7 +8,7 @@ import { costsState } from "../seed/costs.ts";
 import { heartbeatsState } from "../seed/heartbeats.ts";
 import type { Store } from "../store.ts";
 import { inboxState } from "./inbox.ts";
-import { issueLookupState } from "./issues.ts";
+import { isStopped, issueLookupState } from "./issues.ts";
 
 export interface BudgetIncidentCounts {
   activeIncidents: number;
@@ -99,7 +99,7 @@ export function registerDashboardRoutes(router: Router, ctx: ServerContext): voi
       tasks: {
         open: issues.filter((issue) => issue.status !== "done" && issue.status !== "cancelled").length,
         inProgress: issues.filter((issue) => issue.status === "in_progress").length,
-        blocked: issues.filter((issue) => issue.status === "blocked").length,
+        blocked: issues.filter(isStopped).length,
       },
       costs: {
         monthSpendCents,

@@ -138,6 +138,14 @@ const compactDropped = [
   "blocks",
 ] as const;
 
+/**
+ * Whether a task's work has stopped: it carries a stop record. The dashboard's blocked count and the
+ * inbox's Blocked tab both ask this, so they always agree.
+ */
+export function isStopped(issue: Issue): boolean {
+  return issue.blockedInboxAttention != null;
+}
+
 function presentIssue(ctx: ServerContext, issue: Issue, viewer: string, form: "full" | "list" | "compact") {
   const marks = inboxState(ctx.store).issueMarks.get(issue.id);
   const readAt = marks?.readAtBy.get(viewer);
@@ -192,7 +200,7 @@ function filterIssues(ctx: ServerContext, req: RouteRequest, companyId: string, 
   return [...issues.values()].filter((issue) => {
     if (issue.companyId !== companyId || issue.hiddenAt) return false;
     if (statuses && !statuses.includes(issue.status)) return false;
-    if (text("attention") === "blocked" && issue.status !== "blocked") return false;
+    if (text("attention") === "blocked" && !isStopped(issue)) return false;
     if (!eq("projectId", issue.projectId) || !eq("parentId", issue.parentId)) return false;
     const createdFrom = text("createdFromIssueId");
     if (createdFrom && (issue as { createdFromIssueId?: string | null }).createdFromIssueId !== createdFrom)

@@ -340,7 +340,7 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
                 label="Agents Enabled"
                 value={data.agents.active + data.agents.running + data.agents.paused + data.agents.error}
                 to="/agents"
-                description={`${data.agents.running} running, ${data.agents.paused} paused, ${data.agents.error} errors`}
+                description={`${data.agents.running} running, ${data.agents.paused} paused, ${data.agents.error === 1 ? "1 error" : `${data.agents.error} errors`}`}
               />
               <MetricCard
                 icon={CircleDot}

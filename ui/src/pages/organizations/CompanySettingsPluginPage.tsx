@@ -2,6 +2,7 @@ import { useMemo } from "react";
 import { useParams } from "react-router";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { NotFoundPage } from "#board/pages/shell/index.ts";
 import { PluginSlotMount, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 
@@ -50,7 +51,16 @@ export default function CompanySettingsPluginPage() {
     );
   if (!only) return <NotFoundPage scope="board" />;
   return (
-    <div className="mx-auto w-full max-w-5xl p-4 md:p-6">
+    <div className="mx-auto flex w-full max-w-5xl flex-col gap-3 p-4 md:p-6">
+      <h1 className="text-xl font-semibold">
+        <OwnWords name={only.displayName} />
+      </h1>
+      {/* Plugin code is not loaded here: the page says so rather than showing an empty box. */}
+      <p className="text-sm text-muted-foreground">
+        {"This page comes from the plugin "}
+        <OwnWords name={only.pluginDisplayName} />
+        {". Plugin pages do not open on this board yet."}
+      </p>
       <PluginSlotMount
         slot={only}
         context={{ companyId: company.id, companyPrefix: company.issuePrefix }}

@@ -108,11 +108,14 @@ function Profile({ session }: { session: AuthSession }) {
         <button
           type="button"
           className="relative rounded-full outline-none focus-visible:ring-2 focus-visible:ring-ring disabled:cursor-not-allowed"
-          aria-label="Choose a profile photo"
           disabled={!canUpload}
           onClick={() => picker.current?.click()}
         >
-          <ProfileAvatar image={image} initials={deriveInitials(shownName)} name={shownName} />
+          {/* The picture only shows whose photo it is; the button's name, its own text, says what it does. */}
+          <span className="sr-only">Choose a profile photo</span>
+          <span aria-hidden="true">
+            <ProfileAvatar image={image} initials={deriveInitials(shownName)} name={shownName} />
+          </span>
           <span className="absolute -right-1 -bottom-1 flex size-6 items-center justify-center rounded-full border bg-background">
             {busy && running === "upload" ? (
               <LoaderCircle className="size-3.5 animate-spin motion-reduce:animate-none" aria-hidden="true" />

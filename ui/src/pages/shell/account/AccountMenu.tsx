@@ -30,7 +30,7 @@ type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 export const supportCommunityUrl = "https://discord.gg/tervio";
 export const feedbackUrl = "https://tervio.app/feedback";
 export const localBoardUserId = "local-board";
-export const profileSettingsPath = "/company/settings/profile";
+export const profileSettingsPath = "/company/settings/instance/profile";
 
 /** The profile page of the signed-in user; the local board's placeholder user has its own. */
 export function profilePath(userId: string | null | undefined): string {
