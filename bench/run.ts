@@ -135,6 +135,8 @@ const { sidebarsBench } = (await benchModule("sidebars.ts")) as { sidebarsBench:
 printTable("sidebar lists (median of 7)", sidebarsBench());
 const { dashboardBench } = (await benchModule("dashboard.ts")) as { dashboardBench: () => Row[] };
 printTable("dashboard (median of 7)", dashboardBench());
+const { secretsBench } = (await benchModule("secrets.ts")) as { secretsBench: () => Row[] };
+printTable("secrets and the variables editor (median of 7)", secretsBench());
 const { casesBench } = (await benchModule("cases.ts")) as { casesBench: () => Row[] };
 printTable("cases list (median of 7)", casesBench());
 const { decisionsBench } = (await benchModule("decisions.ts")) as { decisionsBench: () => Row[] };

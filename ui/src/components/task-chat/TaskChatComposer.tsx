@@ -22,6 +22,7 @@ import {
   DropdownMenuRadioItem,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
+import { ownWordsProps } from "../ServerName.tsx";
 import {
   type AssigneeAgentIdentity,
   AssigneeIdentityAvatar,
@@ -856,7 +857,12 @@ const AssigneePicker = memo(function AssigneePicker({
             userProfiles={userProfiles}
             placement="trigger"
           />
-          <span className="max-w-36 truncate">{label}</span>
+          <span
+            className="max-w-36 truncate"
+            {...(agents?.has(value.replace(/^agent:/, "")) ? ownWordsProps : {})}
+          >
+            {label}
+          </span>
           <ChevronDown aria-hidden="true" className="size-3 shrink-0" />
         </button>
       </DropdownMenuTrigger>
