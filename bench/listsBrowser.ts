@@ -217,6 +217,23 @@ const screens = [
   "status-cards",
 ];
 
+/** Until no request has started for `quietMs` and no skeleton shows: a screen still loading is no leak. */
+async function settled(page: Page, quietMs = 750) {
+  await page.waitForFunction(
+    (quiet) =>
+      new Promise<boolean>((done) => {
+        const count = () => performance.getEntriesByType("resource").length;
+        const before = count();
+        setTimeout(
+          () => done(count() === before && !document.querySelector("[data-slot='page-skeleton']")),
+          quiet,
+        );
+      }),
+    quietMs,
+    { timeout: 60_000, polling: 100 },
+  );
+}
+
 /** Walks the screens with in-app navigation (history entries the router follows) and comes home. */
 async function walkScreens(page: Page) {
   for (const screen of [...screens, "dashboard"]) {
@@ -227,7 +244,7 @@ async function walkScreens(page: Page) {
     await page.waitForFunction(() => Boolean(document.querySelector("main")?.firstElementChild));
     await page.waitForTimeout(250);
   }
-  await page.waitForTimeout(1000);
+  await settled(page);
 }
 
 export async function listsBrowserRows(browser: Browser, runs: number, boardRoot?: string): Promise<Row[]> {

@@ -82,7 +82,10 @@ export async function organizationRows(browser: Browser, serverUrl: string, runs
     await context.close();
   }
   return [
-    [`/companies with 200 organizations, to its first cards, CPU ×4 (median of ${runs})`, `${median(listTimes).toFixed(0)} ms`],
+    [
+      `/companies with 200 organizations, to its first cards, CPU ×4 (median of ${runs})`,
+      `${median(listTimes).toFixed(0)} ms`,
+    ],
     [`members tab with 500 members, CPU ×4 (median of ${runs})`, `${median(memberTimes).toFixed(0)} ms`],
   ];
 }
