@@ -92,7 +92,10 @@ export function secretsBench(): Row[] {
     ],
     [
       "editor keystroke model, 300 rows",
-      `${medianTime(() => keystroke(rows, committed, committedRows, (at = (at + 1) % 300))).toFixed(3)} ms`,
+      `${medianTime(() => {
+        at = (at + 1) % 300;
+        return keystroke(rows, committed, committedRows, at);
+      }).toFixed(3)} ms`,
     ],
     ["dotenv paste, 500 lines", `${medianTime(() => parseDotenv(dotenv)).toFixed(3)} ms`],
   ];

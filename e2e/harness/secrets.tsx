@@ -3,11 +3,11 @@
 import { QueryClientProvider, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useRef, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { createMemoryRouter, RouterProvider } from "react-router";
+import { MemoryRouter } from "react-router";
 import { queryKeys } from "../../ui/src/api/queryKeys.ts";
 import { type SecretProposal, secretsApi, secretsQueries } from "../../ui/src/api/secrets.ts";
-import { BoardProviders } from "../../ui/src/app/AppRoot.tsx";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
+import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
 import {
   type EnvBindingValue,
   EnvironmentVariablesEditor,
@@ -140,33 +140,27 @@ export function mount(options: { value?: Record<string, unknown>; translated?: b
   const host = document.createElement("div");
   host.setAttribute("data-testid", "harness");
   document.body.append(host);
-  const router = createMemoryRouter(
-    [
-      {
-        path: "/:companyPrefix/settings",
-        element: (
-          <BoardProviders>
-            <main className="mx-auto flex max-w-3xl flex-col gap-6 p-4">
-              <h1 className="text-base font-semibold">Secrets harness</h1>
-              <form
-                aria-label="Owner form"
-                onSubmit={(event) => {
-                  event.preventDefault();
-                }}
-              >
-                <Owner initial={options.value} />
-              </form>
-              <Proposals />
-            </main>
-            <ToastViewport />
-          </BoardProviders>
-        ),
-      },
-    ],
-    { initialEntries: ["/QOV/settings"] },
+  // Only what the pieces use: the query cache, toasts and a router for the toasts' links.
+  const board = (
+    <MemoryRouter initialEntries={["/QOV/settings"]}>
+      <ToastProvider>
+        <main className="mx-auto flex max-w-3xl flex-col gap-6 p-4">
+          <h1 className="text-base font-semibold">Secrets harness</h1>
+          <form
+            aria-label="Owner form"
+            onSubmit={(event) => {
+              event.preventDefault();
+            }}
+          >
+            <Owner initial={options.value} />
+          </form>
+          <Proposals />
+        </main>
+        <ToastViewport />
+      </ToastProvider>
+    </MemoryRouter>
   );
   const root = createRoot(host);
-  const board = <RouterProvider router={router} />;
   root.render(
     <QueryClientProvider client={createQueryClient()}>
       {options.translated ? (

@@ -178,7 +178,7 @@ export const EnvironmentVariableRow = memo(function EnvironmentVariableRow({
         changed && "border-primary/60 bg-primary/5",
       )}
     >
-      <div className="grid grid-cols-1 gap-1.5 sm:grid-cols-[minmax(8rem,14rem)_1fr_auto] sm:items-start">
+      <div className="grid grid-cols-[1fr_auto] items-start gap-1.5 sm:grid-cols-[minmax(8rem,14rem)_1fr_auto]">
         <input
           data-env-name=""
           aria-label="Variable name"
@@ -214,7 +214,7 @@ export const EnvironmentVariableRow = memo(function EnvironmentVariableRow({
           }}
         >
           <PopoverAnchor asChild>
-            <div ref={valueArea} className="flex min-w-0 flex-col gap-1">
+            <div ref={valueArea} className="flex min-w-0 flex-col gap-1 max-sm:col-span-2">
               <div className="flex min-w-0 items-center gap-1">
                 <DropdownMenu>
                   <DropdownMenuTrigger asChild>
@@ -508,7 +508,8 @@ export const EnvironmentVariableRow = memo(function EnvironmentVariableRow({
             ) : null}
           </PopoverContent>
         </Popover>
-        <div className="flex items-center gap-0.5 justify-self-end">
+        {/* On phones the actions sit beside the name, the value below both. */}
+        <div className="flex items-center gap-0.5 justify-self-end max-sm:col-start-2 max-sm:row-start-1">
           {showMore && canCreateSecret ? (
             <DropdownMenu>
               <DropdownMenuTrigger asChild>
