@@ -6,6 +6,7 @@ import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
 import { queryClient } from "./queryClient.ts";
 import { registerServiceWorker } from "./registerServiceWorker.ts";
 import { reloadOnChunkLoadFailure } from "./reloadHeldBack.ts";
+import { holdSideReads } from "./screenReadsGate.ts";
 import { startStartupReads } from "./startupReads.ts";
 
 let started = false;
@@ -16,6 +17,7 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
   if (!rootElement) throw new Error("The board page has no #root element");
   started = true;
   startStartupReads(queryClient);
+  holdSideReads();
   registerServiceWorker();
   reloadOnChunkLoadFailure();
   startConnectionRecovery(queryClient);

@@ -1,5 +1,5 @@
 import type { RouteObject } from "react-router";
-import { areaRouteObjects } from "#board/app/areaTables.ts";
+import { areaRouteObjects, OpenSideReads } from "#board/app/areaTables.ts";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 
 /**
@@ -9,6 +9,13 @@ import { NotFoundPage } from "./NotFoundPage.tsx";
 export function companyRoutes(streamlined: boolean): RouteObject[] {
   return [
     ...areaRouteObjects(streamlined ? "streamlined" : "classic"),
-    { path: "*", element: <NotFoundPage scope="board" /> },
+    {
+      path: "*",
+      element: (
+        <OpenSideReads>
+          <NotFoundPage scope="board" />
+        </OpenSideReads>
+      ),
+    },
   ];
 }
