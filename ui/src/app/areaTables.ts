@@ -5,7 +5,7 @@ import { useOptionalCompany } from "#board/components/companyContext.ts";
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 import { boardAreas } from "./areas.ts";
 import type { AreaContextualContent, AreaRoute, BoardArea, BoardShell, RouteRead } from "./boardArea.ts";
-import { openSideReads } from "./screenReadsGate.ts";
+import { markScreenShown, noteScreenReads, openSideReads } from "./screenReadsGate.ts";
 
 // The board's tables, each derived from the areas' records.
 
@@ -25,11 +25,11 @@ export const areaStreamlinedUnprefixedPaths: readonly string[] = boardAreas.flat
 const isPaged = (read: RouteRead): read is FetchInfiniteQueryOptions<any, any, any, any, any> =>
   "initialPageParam" in read;
 
-export function startRouteReads(client: QueryClient, reads: readonly RouteRead[]): void {
-  for (const read of reads) {
-    if (isPaged(read)) void client.prefetchInfiniteQuery(read);
-    else void client.prefetchQuery(read);
-  }
+/** Starts a screen's reads; answers once they have all settled. */
+export function startRouteReads(client: QueryClient, reads: readonly RouteRead[]): Promise<unknown> {
+  return Promise.allSettled(
+    reads.map((read) => (isPaged(read) ? client.prefetchInfiniteQuery(read) : client.prefetchQuery(read))),
+  );
 }
 
 /**
@@ -57,10 +57,12 @@ export function startReadsForAddress(
       if (!route.reads) continue;
       const match = matchPath({ path: `/${route.path}`, end: true }, path);
       if (!match) continue;
-      startRouteReads(
-        client,
-        route.reads({ companyId: company?.id ?? null, params: match.params, search: address.search }),
-      );
+      const reads = route.reads({
+        companyId: company?.id ?? null,
+        params: match.params,
+        search: address.search,
+      });
+      if (reads.length > 0) noteScreenReads(startRouteReads(client, reads));
       return;
     }
 }
@@ -75,7 +77,7 @@ function RouteReads({ route, children }: { route: AreaRoute; children?: ReactNod
   // biome-ignore lint/correctness/useExhaustiveDependencies: the params' text stands for the object, new on each render.
   useLayoutEffect(() => {
     if (!companyId || !route.reads) return;
-    startRouteReads(client, route.reads({ companyId, params, search }));
+    noteScreenReads(startRouteReads(client, route.reads({ companyId, params, search })));
     openSideReads();
   }, [client, companyId, route, paramsKey, search]);
   return children ?? null;
@@ -87,6 +89,12 @@ export function OpenSideReads({ children }: { children?: ReactNode }) {
   return children ?? null;
 }
 
+/** Notes that the screen's code has arrived and drawn, for what waits until after the first screen. */
+export function ScreenShown() {
+  useLayoutEffect(markScreenShown, []);
+  return null;
+}
+
 /** The areas' screens under the organization prefix for one shell; a screen loads with its route. */
 export function areaRouteObjects(shell: BoardShell, areas: readonly BoardArea[] = boardAreas): RouteObject[] {
   return areas.flatMap((area) =>
@@ -94,8 +102,13 @@ export function areaRouteObjects(shell: BoardShell, areas: readonly BoardArea[] 
       .filter((route) => route.shell === undefined || route.shell === shell)
       .map((route) => {
         const screen = route.screen
-          ? createElement(Suspense, { fallback: null }, createElement(route.screen))
-          : null;
+          ? createElement(
+              Suspense,
+              { fallback: null },
+              createElement(route.screen),
+              createElement(ScreenShown),
+            )
+          : createElement(ScreenShown, { key: route.path });
         return {
           path: route.path,
           element: route.reads

@@ -1,22 +1,70 @@
 import { useSyncExternalStore } from "react";
 
-// On a cold start the shell's side reads (live runs, approvals, join requests, touched tasks, dismissals,
-// file requests) wait until the first screen's own reads have left, so that those go out first.
-// Open unless the start-up holds it: a shell mounted on its own (tests, harness pages) reads at once.
+// The order of a cold start. The first screen's own reads leave first; the shell's side reads (live runs,
+// approvals, join requests, touched tasks, dismissals, file requests) once those have left; the chrome
+// that the first screen does not show (the sidebar's sections, the account menu, announcements) once the
+// screen has drawn with its reads answered and the page is idle.
+// Both gates are open unless the start-up holds them: a shell mounted on its own (tests, harness pages)
+// reads and draws at once.
 
-let held = false;
+let sideReadsHeld = false;
+let chromeHeld = false;
+let screenShown = false;
+let screenReads: Promise<unknown> | null = null;
+let chromeScheduled = false;
 const listeners = new Set<() => void>();
+
+const notify = () => {
+  for (const listener of [...listeners]) listener();
+};
+
+/** A start whose screen never draws (an error, a missing organization) still gets its chrome. */
+const heldAtMostMs = 8000;
 
 /** Called once at start-up, before the first render. */
 export function holdSideReads(): void {
-  held = true;
+  sideReadsHeld = true;
+  chromeHeld = true;
+  setTimeout(() => {
+    if (!sideReadsHeld && !chromeHeld) return;
+    sideReadsHeld = false;
+    chromeHeld = false;
+    notify();
+  }, heldAtMostMs);
 }
 
 /** The first screen has sent its reads (or has none): the side reads may go. */
 export function openSideReads(): void {
-  if (!held) return;
-  held = false;
-  for (const listener of [...listeners]) listener();
+  if (!sideReadsHeld) return;
+  sideReadsHeld = false;
+  notify();
+}
+
+const whenIdle = (run: () => void) => {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(run, { timeout: 1500 });
+  else setTimeout(run, 50);
+};
+
+function scheduleChrome(): void {
+  if (!chromeHeld || chromeScheduled || !screenShown) return;
+  chromeScheduled = true;
+  void (screenReads ?? Promise.resolve()).finally(() =>
+    whenIdle(() => {
+      chromeHeld = false;
+      notify();
+    }),
+  );
+}
+
+/** The first screen's reads, as the route started them; the chrome waits until they have answered. */
+export function noteScreenReads(reads: Promise<unknown>): void {
+  screenReads ??= reads;
+}
+
+/** The first screen's code has arrived and drawn. */
+export function markScreenShown(): void {
+  screenShown = true;
+  scheduleChrome();
 }
 
 const subscribe = (listener: () => void) => {
@@ -25,9 +73,15 @@ const subscribe = (listener: () => void) => {
     listeners.delete(listener);
   };
 };
-const isOpen = () => !held;
+const sideReadsOpen = () => !sideReadsHeld;
+const chromeOpen = () => !chromeHeld;
 
 /** Whether the shell's side reads may go yet. */
 export function useSideReadsOpen(): boolean {
-  return useSyncExternalStore(subscribe, isOpen, isOpen);
+  return useSyncExternalStore(subscribe, sideReadsOpen, sideReadsOpen);
+}
+
+/** Whether the chrome the first screen does not need may load yet. */
+export function useAfterFirstContent(): boolean {
+  return useSyncExternalStore(subscribe, chromeOpen, chromeOpen);
 }

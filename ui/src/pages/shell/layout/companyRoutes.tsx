@@ -1,5 +1,5 @@
 import type { RouteObject } from "react-router";
-import { areaRouteObjects, OpenSideReads } from "#board/app/areaTables.ts";
+import { areaRouteObjects, OpenSideReads, ScreenShown } from "#board/app/areaTables.ts";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 
 /**
@@ -14,6 +14,7 @@ export function companyRoutes(streamlined: boolean): RouteObject[] {
       element: (
         <OpenSideReads>
           <NotFoundPage scope="board" />
+          <ScreenShown />
         </OpenSideReads>
       ),
     },
