@@ -2,10 +2,10 @@ import { type FetchInfiniteQueryOptions, type QueryClient, useQueryClient } from
 import { createElement, type ReactNode, Suspense, useLayoutEffect } from "react";
 import { matchPath, type RouteObject, useLocation, useParams } from "react-router";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
+import { markScreenShown, noteScreenReads, openSideReads } from "#board/components/startupOrder.ts";
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 import { boardAreas } from "./areas.ts";
 import type { AreaContextualContent, AreaRoute, BoardArea, BoardShell, RouteRead } from "./boardArea.ts";
-import { markScreenShown, noteScreenReads, openSideReads } from "./screenReadsGate.ts";
 
 // The board's tables, each derived from the areas' records.
 

@@ -6,10 +6,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { devicesQueries } from "#board/api/devices.ts";
 import { recordFetch } from "#board/api/testing/recordFetch.ts";
 import { CompanyContext, type CompanyContextValue } from "#board/components/companyContext.ts";
+import { holdSideReads, openSideReads, useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { useDeviceFileRequestCounts } from "#board/pages/shell/sidebar/useDeviceFileRequestCounts.ts";
 import { areaRouteObjects, startReadsForAddress } from "./areaTables.ts";
 import type { BoardArea } from "./boardArea.ts";
-import { holdSideReads, openSideReads, useSideReadsOpen } from "./screenReadsGate.ts";
 
 const companies = [
   { id: "c-qov", issuePrefix: "QOV" },

@@ -1,12 +1,12 @@
 import { createRoot } from "react-dom/client";
 import { startConnectionRecovery } from "#board/api/http/connectionRecovery.ts";
 import { installInputLimitHaptics } from "#board/api/native/haptic.ts";
+import { holdSideReads } from "#board/components/startupOrder.ts";
 import { followInstanceErrorMonitoring } from "#board/pages/shell/errors/followInstanceErrorMonitoring.ts";
 import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
 import { queryClient } from "./queryClient.ts";
 import { registerServiceWorker } from "./registerServiceWorker.ts";
 import { reloadOnChunkLoadFailure } from "./reloadHeldBack.ts";
-import { holdSideReads } from "./screenReadsGate.ts";
 import { startStartupReads } from "./startupReads.ts";
 
 let started = false;

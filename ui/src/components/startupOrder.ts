@@ -18,8 +18,8 @@ const notify = () => {
   for (const listener of [...listeners]) listener();
 };
 
-/** A start whose screen never draws (an error, a missing organization) still gets its chrome. */
-const heldAtMostMs = 8000;
+/** A start whose screen never draws for another reason still gets its chrome, late. */
+const heldAtMostMs = 30_000;
 
 /** Called once at start-up, before the first render. */
 export function holdSideReads(): void {

@@ -6,7 +6,7 @@ import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { dashboardQueries } from "#board/api/dashboard.ts";
 import { heartbeatsQueries } from "#board/api/heartbeats.ts";
 import { inboxIssueRowLimit, inboxIssueStatuses, issuesQueries } from "#board/api/issues.ts";
-import { useSideReadsOpen } from "#board/app/screenReadsGate.ts";
+import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import {
   computeInboxBadgeCounts,

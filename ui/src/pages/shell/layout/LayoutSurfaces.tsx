@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { isTervioApp } from "#board/api/native/nativeBridge.ts";
 import { featureTourEvent } from "#board/api/storageKeys.ts";
-import { useAfterFirstContent } from "#board/app/screenReadsGate.ts";
+import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { featureTourPending } from "#board/pages/shell/chrome/featureTour.ts";
 import { readWorktreeIdentity } from "#board/pages/shell/chrome/worktreeIdentity.ts";
 import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";

@@ -1,5 +1,5 @@
 import type { RouteObject } from "react-router";
-import { areaRouteObjects, OpenSideReads, ScreenShown } from "#board/app/areaTables.ts";
+import { areaRouteObjects } from "#board/app/areaTables.ts";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 
 /**
@@ -11,12 +11,7 @@ export function companyRoutes(streamlined: boolean): RouteObject[] {
     ...areaRouteObjects(streamlined ? "streamlined" : "classic"),
     {
       path: "*",
-      element: (
-        <OpenSideReads>
-          <NotFoundPage scope="board" />
-          <ScreenShown />
-        </OpenSideReads>
-      ),
+      element: <NotFoundPage scope="board" />,
     },
   ];
 }

@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { devicesQueries } from "#board/api/devices.ts";
-import { useSideReadsOpen } from "#board/app/screenReadsGate.ts";
+import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 
 export interface DeviceFileRequestCounts {
   /** Requests still waiting for a file from a device. */

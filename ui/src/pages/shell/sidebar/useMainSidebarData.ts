@@ -3,7 +3,7 @@ import { useMemo } from "react";
 import { attentionQueries } from "#board/api/attention.ts";
 import { heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { useSideReadsOpen } from "#board/app/screenReadsGate.ts";
+import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import { useInboxBadgeCounts } from "#board/pages/inbox/index.ts";
 import { decisionBadgeCount } from "./decisionBadgeCount.ts";
