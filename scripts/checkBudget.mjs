@@ -7,7 +7,7 @@ import { chromium } from "@playwright/test";
 import { register } from "tsx/esm/api";
 import { measureColdLoad, startScreens } from "./initialJs.mjs";
 
-const budgetBytes = 326 * 1024;
+const budgetBytes = 312 * 1024;
 
 const root = resolve(import.meta.dirname, "..");
 const executablePath =
