@@ -1,11 +1,13 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from "react";
-import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
+import { isolatedText, neutralizeBidiControls } from "#board/components/ServerName.tsx";
 
 export interface BreadcrumbEntry {
   label: string;
   /** A board path; the entry is a link. */
   href?: string;
   onClick?: () => void;
+  /** The label is a name of the user's (a task's title, an agent's name): never translated. */
+  ownWords?: boolean;
   /** A task identifier shown beside the label. */
   identifier?: string;
   leading?: ReactNode;
@@ -47,6 +49,7 @@ export function breadcrumbsEqual(a: readonly BreadcrumbEntry[], b: readonly Brea
       entry.label === other.label &&
       entry.onClick === other.onClick &&
       entry.href === other.href &&
+      entry.ownWords === other.ownWords &&
       entry.identifier === other.identifier &&
       entry.leadingKey === other.leadingKey &&
       entry.trailingKey === other.trailingKey
@@ -57,7 +60,10 @@ export function breadcrumbsEqual(a: readonly BreadcrumbEntry[], b: readonly Brea
 /** Innermost label first, then the organization, then the product. */
 export function buildDocumentTitle(trail: readonly BreadcrumbEntry[], companyName?: string | null): string {
   // Labels and names come from the server: no bidirectional control may reorder the title around them.
-  const parts = trail.map((entry) => neutralizeBidiControls(entry.label)).reverse();
+  // A record's name sits in its own isolate, which also keeps the tab title's translator off it.
+  const parts = trail
+    .map((entry) => (entry.ownWords ? isolatedText(entry.label) : neutralizeBidiControls(entry.label)))
+    .reverse();
   const name = companyName ? neutralizeBidiControls(companyName).trim() : "";
   if (name) parts.push(name);
   parts.push(productName);

@@ -4,6 +4,7 @@ import { installInputLimitHaptics } from "#board/api/native/haptic.ts";
 import { holdSideReads } from "#board/components/startupOrder.ts";
 import { followInstanceErrorMonitoring } from "#board/pages/shell/errors/followInstanceErrorMonitoring.ts";
 import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
+import { canonicalApprovalAddress } from "./canonicalAddress.ts";
 import { queryClient } from "./queryClient.ts";
 import { registerServiceWorker } from "./registerServiceWorker.ts";
 import { reloadOnChunkLoadFailure } from "./reloadHeldBack.ts";
@@ -15,6 +16,11 @@ let started = false;
 export function startApp(rootElement: HTMLElement | null = document.getElementById("root")): void {
   if (started) return;
   if (!rootElement) throw new Error("The board page has no #root element");
+  const canonical = canonicalApprovalAddress(window.location);
+  if (canonical) {
+    window.location.replace(canonical);
+    return;
+  }
   started = true;
   startStartupReads(queryClient);
   holdSideReads();

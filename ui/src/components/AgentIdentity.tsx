@@ -1,5 +1,6 @@
 import { cn } from "./cn.ts";
 import { nameInitials } from "./Identity.tsx";
+import { ownWordsProps } from "./ServerName.tsx";
 
 export type AgentIdentitySize = "xs" | "sm" | "default" | "lg";
 
@@ -27,6 +28,7 @@ export function AgentIdentity({
     <span
       data-slot="agent-identity"
       title={name}
+      {...(agent.name?.trim() ? ownWordsProps : {})}
       className={cn(
         "inline-flex min-w-0 items-center gap-1.5",
         size === "sm" || size === "xs" ? "text-xs" : "text-sm",

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { CompanyLink } from "./CompanyLink.tsx";
 import { cn } from "./cn.ts";
+import { ownWordsProps } from "./ServerName.tsx";
 
 export type EntityRowProps = {
   leading?: ReactNode;
@@ -60,12 +61,19 @@ export function EntityRow({
           {identifier ? (
             <span className="shrink-0 font-mono text-xs text-muted-foreground">{identifier}</span>
           ) : null}
-          <span title={titleTooltip} className={cn(titleTextClassName ?? "truncate")}>
+          <span
+            title={titleTooltip}
+            className={cn(titleTextClassName ?? "truncate")}
+            {...(titleTooltip === undefined ? {} : ownWordsProps)}
+          >
             {title}
           </span>
         </div>
         {subtitle ? (
-          <div className={cn("text-xs text-muted-foreground", subtitleClassName ?? "truncate")}>
+          <div
+            className={cn("text-xs text-muted-foreground", subtitleClassName ?? "truncate")}
+            {...(typeof subtitle === "string" ? ownWordsProps : {})}
+          >
             {subtitle}
           </div>
         ) : reserveSubtitleSpace ? (

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { firstGrapheme, isolatedText, neutralizeBidiControls, ServerName } from "./ServerName.tsx";
+import { firstGrapheme, isolatedText, neutralizeBidiControls, OwnWords, ServerName } from "./ServerName.tsx";
 
 describe("server names", () => {
   it.each([
@@ -36,5 +36,14 @@ describe("server names", () => {
     expect(name.tagName).toBe("BDI");
     expect(name).toHaveAttribute("dir", "auto");
     expect(name).toHaveAttribute("title", "tip");
+  });
+
+  it("marks own words so that no translator touches them", () => {
+    render(<OwnWords name={"Alpha\u202E"} className="truncate" />);
+    const name = screen.getByText("Alpha");
+    expect(name).toHaveAttribute("translate", "no");
+    expect(name).toHaveAttribute("data-own-words", "");
+    expect(name).toHaveAttribute("dir", "auto");
+    expect(name).toHaveClass("truncate");
   });
 });

@@ -33,6 +33,12 @@ export function firstGrapheme(text: string): string {
   return Array.from(text)[0] ?? "";
 }
 
+/**
+ * The marks of the user's and agents' own words: the live translator leaves them alone, and right-to-left
+ * pages give them their own direction. For an element that holds nothing but such words.
+ */
+export const ownWordsProps = { translate: "no", "data-own-words": "" } as const;
+
 export type ServerNameProps = Omit<ComponentProps<"bdi">, "children"> & { name: string };
 
 /** A name from the server, isolated from the text around it and stripped of bidirectional controls. */
@@ -42,4 +48,12 @@ export function ServerName({ name, className, ...props }: ServerNameProps) {
       {neutralizeBidiControls(name)}
     </bdi>
   );
+}
+
+/**
+ * The user's or an agent's own words (a name, a title, a message): isolated like a server name and
+ * never translated. Anything built around them keeps it out of the text beside it.
+ */
+export function OwnWords({ name, ...props }: ServerNameProps) {
+  return <ServerName {...ownWordsProps} {...props} name={name} />;
 }

@@ -3,11 +3,12 @@ import type {
   IssueBlockerAttention,
   IssueStatus,
 } from "@tervio/shared/issueRecords";
-import { cloneElement, lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { cn } from "./cn.ts";
 import { StatusGlyph, type StatusGlyphSize } from "./StatusGlyph.tsx";
 import { Button } from "./ui/Button.tsx";
 
+// The picker's popover arrives with its first opening.
 const StatusPicker = lazy(() => import("./StatusPicker.tsx"));
 
 /** "in_progress" → "In Progress". */
@@ -83,7 +84,7 @@ export function StatusIcon({
   size = "md",
 }: StatusIconProps) {
   const [open, setOpen] = useState(false);
-  const [wanted, setWanted] = useState(false);
+  const [armed, setArmed] = useState(false);
   const shownKey = status === "in_review" && externalConversationState === "waiting" ? "idle" : status;
   const covered = status === "blocked" && blockerAttention?.state === "covered";
   const label = status === "blocked" ? blockedAttentionLabel(blockerAttention) : statusLabel(shownKey);
@@ -108,37 +109,43 @@ export function StatusIcon({
   }
 
   const triggerLabel = `Change status (current: ${label})`;
-  const trigger = showLabel ? (
-    <button
-      type="button"
-      data-slot="status-icon"
-      aria-label={triggerLabel}
-      className="inline-flex items-center gap-1.5 rounded-md px-1 py-0.5 hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
-    >
-      {glyph}
-      {text}
-    </button>
-  ) : (
-    <Button variant="ghost" size="icon-xs" aria-label={triggerLabel}>
-      {glyph}
-    </Button>
-  );
-  // The picker's code arrives with its first opening; until then the trigger is a plain button.
-  if (!wanted)
-    return cloneElement(trigger, {
+  const trigger = (props: Record<string, unknown>) =>
+    showLabel ? (
+      <button
+        type="button"
+        data-slot="status-icon"
+        aria-label={triggerLabel}
+        className="inline-flex items-center gap-1.5 rounded-md px-1 py-0.5 hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+        {...props}
+      >
+        {glyph}
+        {text}
+      </button>
+    ) : (
+      <Button variant="ghost" size="icon-xs" aria-label={triggerLabel} {...props}>
+        {glyph}
+      </Button>
+    );
+  // Long lists hold a picker per row: the popover's machinery mounts on the first press only.
+  if (!armed)
+    return trigger({
+      "data-slot": showLabel ? "status-icon" : "popover-trigger",
+      "aria-haspopup": "dialog",
+      "aria-expanded": false,
+      "data-state": "closed",
       onClick: () => {
-        setWanted(true);
+        setArmed(true);
         setOpen(true);
       },
     });
   return (
-    <Suspense fallback={trigger}>
+    <Suspense fallback={trigger({})}>
       <StatusPicker
         status={status}
         open={open}
         onOpenChange={setOpen}
         onChange={onChange}
-        trigger={trigger}
+        trigger={trigger({})}
       />
     </Suspense>
   );

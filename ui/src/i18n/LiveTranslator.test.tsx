@@ -68,6 +68,26 @@ describe("LiveTranslator", () => {
     expect(host.querySelector("#single")?.textContent).toBe("3 tasks");
   });
 
+  it("never translates a translation again when its node leaves the page and comes back", async () => {
+    // "Inbox" reads "Waiting" here, which is also a board string of its own.
+    const dictionary = { Inbox: "Waiting", Waiting: "Wartet" };
+    const { translator: live } = mount('<p id="text">Inbox</p><p id="label" title="Inbox">x</p>', {
+      dictionary,
+    });
+    const text = host.querySelector("#text") as HTMLElement;
+    const label = host.querySelector("#label") as HTMLElement;
+    expect([text.textContent, label.title]).toEqual(["Waiting", "Waiting"]);
+    text.remove();
+    label.remove();
+    await settle();
+    live.refresh();
+    host.append(text, label);
+    await settle();
+    expect([text.textContent, label.title]).toEqual(["Waiting", "Waiting"]);
+    live.stop();
+    expect([text.textContent, label.title]).toEqual(["Inbox", "Inbox"]);
+  });
+
   it("translates a value that is itself a known string and keeps unknown values", () => {
     mount("<p>Status: Blocked</p><p>Status: Overdue</p>");
     expect(Array.from(host.querySelectorAll("p"), (p) => p.textContent)).toEqual([

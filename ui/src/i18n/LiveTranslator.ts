@@ -63,6 +63,12 @@ const isolated = (text: string) => `${firstStrongIsolate}${text}${popDirectional
 export class LiveTranslator {
   private readonly texts = new Map<Text, Written>();
   private readonly attributes = new Map<Element, Map<string, Written>>();
+  /**
+   * What the translator wrote into nodes that have left the page. A node that comes back still showing
+   * its translation is read by its English, never taken for English and translated a second time.
+   */
+  private readonly retired = new WeakMap<Text, Written>();
+  private readonly retiredAttributes = new WeakMap<Element, Map<string, Written>>();
   /** Queued nodes: true to translate the whole subtree, false for the element's own texts. */
   private readonly pending = new Map<Node, boolean>();
   private readonly missing = new Set<string>();
@@ -135,9 +141,16 @@ export class LiveTranslator {
 
   prune(): void {
     const root = this.options.root;
-    for (const node of this.texts.keys()) if (!root.contains(node)) this.texts.delete(node);
-    for (const element of this.attributes.keys())
-      if (!root.contains(element)) this.attributes.delete(element);
+    for (const [node, written] of this.texts) {
+      if (root.contains(node)) continue;
+      this.texts.delete(node);
+      this.retired.set(node, written);
+    }
+    for (const [element, entries] of this.attributes) {
+      if (root.contains(element)) continue;
+      this.attributes.delete(element);
+      this.retiredAttributes.set(element, entries);
+    }
     this.pruneAt = Math.max(PRUNE_FLOOR, 2 * this.trackedCount);
   }
 
@@ -239,7 +252,7 @@ export class LiveTranslator {
 
   /** The English text of a node: what it showed before the translator wrote, unless the page changed it. */
   private originalOf(node: Text): string {
-    const written = this.texts.get(node);
+    const written = this.texts.get(node) ?? this.retired.get(node);
     return written && node.data === written.applied ? written.original : node.data;
   }
 
@@ -269,19 +282,21 @@ export class LiveTranslator {
 
   private write(node: Text, english: string, result: string | undefined): void {
     if (result === undefined) {
-      const written = this.texts.get(node);
+      const written = this.texts.get(node) ?? this.retired.get(node);
       if (!written) return;
       if (node.data !== written.original && node.data === written.applied) node.data = written.original;
       this.texts.delete(node);
+      this.retired.delete(node);
       return;
     }
+    this.retired.delete(node);
     if (node.data !== result) node.data = result;
     this.texts.set(node, { original: english, applied: result });
   }
 
   private translateAttribute(element: Element, name: string): void {
     const value = element.getAttribute(name);
-    const entries = this.attributes.get(element);
+    const entries = this.attributes.get(element) ?? this.revive(element);
     const written = entries?.get(name);
     if (value === null) {
       if (entries && written) this.forgetAttribute(element, entries, name);
@@ -300,6 +315,15 @@ export class LiveTranslator {
     if (value !== result) element.setAttribute(name, result);
     if (entries) entries.set(name, { original: english, applied: result });
     else this.attributes.set(element, new Map([[name, { original: english, applied: result }]]));
+  }
+
+  /** The records of an element that left the page and came back. */
+  private revive(element: Element): Map<string, Written> | undefined {
+    const entries = this.retiredAttributes.get(element);
+    if (!entries) return undefined;
+    this.retiredAttributes.delete(element);
+    this.attributes.set(element, entries);
+    return entries;
   }
 
   private forgetAttribute(element: Element, entries: Map<string, Written>, name: string): void {

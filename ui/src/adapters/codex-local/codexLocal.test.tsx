@@ -303,6 +303,30 @@ describe("Codex fields", () => {
     expect(props.mark).toHaveBeenCalledWith("adapterConfig", "dangerouslyBypassApprovalsAndSandbox", false);
   });
 
+  it.each([
+    ["the current name alone", { dangerouslyBypassApprovalsAndSandbox: true }, true],
+    ["the older name alone", { dangerouslyBypassSandbox: true }, true],
+    [
+      "the current name over the older one",
+      { dangerouslyBypassSandbox: true, dangerouslyBypassApprovalsAndSandbox: false },
+      false,
+    ],
+    ["neither", {}, false],
+  ])("reads the bypass from %s", (_name, stored, on) => {
+    // Nothing edited yet: the form's own value is the stored one.
+    renderFields({ config: stored, eff: (_group, _key, fallback) => fallback, mark: vi.fn() });
+    expect(screen.getByRole("switch", { name: "Bypass sandbox" }).getAttribute("aria-checked")).toBe(
+      String(on),
+    );
+  });
+
+  it("drops the older bypass name when the setting is written", async () => {
+    const props = editProps({ dangerouslyBypassSandbox: true });
+    renderFields(props);
+    await userEvent.click(screen.getByRole("switch", { name: "Bypass sandbox" }));
+    expect(props.mark).toHaveBeenCalledWith("adapterConfig", "dangerouslyBypassSandbox", undefined);
+  });
+
   it("stores the effort as the reasoning effort", async () => {
     const set = vi.fn();
     render(

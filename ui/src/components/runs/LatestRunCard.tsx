@@ -9,6 +9,7 @@ import { cn } from "#board/components/cn.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
+import { OwnWords } from "../ServerName.tsx";
 import {
   getRunSnapshotIssueId,
   isLiveRunStatus,
@@ -71,7 +72,7 @@ export function LatestRunCard({
             <>
               <StatusIcon status={shownTask.status} size="sm" />
               <span className="font-mono text-xs">{shownTask.identifier || shownTask.id.slice(0, 8)}</span>
-              <span className="truncate">{shownTask.title}</span>
+              <OwnWords name={shownTask.title} className="truncate" />
             </>
           ) : (
             <>

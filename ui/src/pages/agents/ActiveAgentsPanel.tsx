@@ -9,6 +9,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
@@ -98,7 +99,9 @@ export const AgentRunCard = memo(function AgentRunCard({
             size="md"
             title={issue ? `Task ${taskStatus.replace(/_/g, " ")}` : undefined}
           />
-          <span className="min-w-0 flex-1 truncate">{taskTitle}</span>
+          <span className="min-w-0 flex-1 truncate" {...(issue ? ownWordsProps : {})}>
+            {taskTitle}
+          </span>
           <span className="shrink-0 font-mono text-muted-foreground">
             {issue?.identifier ?? run.issueId.slice(0, 8)}
           </span>

@@ -10,7 +10,7 @@ import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { type BreadcrumbEntry, useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { AgentActionButtons } from "#board/components/agents/AgentActionButtons.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { AgentStatusBadge } from "#board/components/agents/AgentStatusBadge.tsx";
@@ -20,6 +20,7 @@ import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { HoneycombTraceLink } from "#board/components/runs/HoneycombTraceLink.tsx";
 import { RunsTab } from "#board/components/runs/RunsTab.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { agentDetailHref, agentDetailViewGroups, parseAgentDetailView } from "#board/pages/apps/index.ts";
 import {
@@ -82,8 +83,13 @@ export default function AgentDetail() {
 
   const { setBreadcrumbs } = useBreadcrumbs();
   useEffect(() => {
-    const trail = [{ label: "Agents", href: "/agents" }];
-    if (agent) trail.push({ label: agent.name, href: `/agents/${encodeURIComponent(agentRouteRef(agent))}` });
+    const trail: BreadcrumbEntry[] = [{ label: "Agents", href: "/agents" }];
+    if (agent)
+      trail.push({
+        label: agent.name,
+        ownWords: true,
+        href: `/agents/${encodeURIComponent(agentRouteRef(agent))}`,
+      });
     setBreadcrumbs(view === "runs" ? [...trail, { label: "Runs" }] : trail);
   }, [setBreadcrumbs, agent, view]);
 
@@ -115,7 +121,9 @@ export default function AgentDetail() {
       <header className="flex flex-wrap items-center gap-3">
         <AgentAvatar agent={agent} size={48} />
         <div className="min-w-0">
-          <h1 className="truncate text-xl font-semibold">{agent.name}</h1>
+          <h1 className="truncate text-xl font-semibold">
+            <OwnWords name={agent.name} />
+          </h1>
           <div className="mt-1 flex items-center gap-2 text-xs text-muted-foreground">
             <AgentStatusBadge status={agent.status} />
             {agent.title ? <span className="truncate">{agent.title}</span> : null}

@@ -42,7 +42,10 @@ export default function AgentChatPage() {
   );
   const { setBreadcrumbs } = useBreadcrumbs();
   useEffect(() => {
-    setBreadcrumbs([{ label: "Chats", href: "/chats" }, ...(agent ? [{ label: agent.name }] : [])]);
+    setBreadcrumbs([
+      { label: "Chats", href: "/chats" },
+      ...(agent ? [{ label: agent.name, ownWords: true }] : []),
+    ]);
   }, [setBreadcrumbs, agent]);
 
   const chatKey = queryKeys.agentChats.detail(companyId ?? "__none__", userId, agent?.id ?? "__none__");

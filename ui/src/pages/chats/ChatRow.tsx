@@ -9,6 +9,7 @@ import { AgentStatusAvatar } from "#board/components/agents/AgentSettingsSheet.t
 import { CompanyLink as Link } from "#board/components/CompanyLink.tsx";
 import { ModelLogo } from "#board/components/ModelLogo.tsx";
 import { modelDisplayName } from "#board/components/models/modelBrands.ts";
+import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { agentRoleIcon } from "#board/pages/agents/index.ts";
 import { ChatOptionsMenu } from "./ChatOptionsMenu.tsx";
 import { agentModel, chatStatusLabel } from "./chatsModel.ts";
@@ -42,12 +43,12 @@ export function ChatRow({ agent, pinned, onMoveUp, onMoveDown }: ChatRowProps) {
         <AgentStatusAvatar agent={agent} size={40} />
         <span className="flex min-w-0 flex-1 flex-col gap-0.5">
           <span className="flex min-w-0 items-center gap-1.5">
-            <span className="truncate font-medium text-sm">{agent.name}</span>
+            <OwnWords name={agent.name} className="truncate font-medium text-sm" />
             {pinned ? (
               <Pin role="img" aria-label="Pinned" className="size-3 shrink-0 text-muted-foreground" />
             ) : null}
             <RoleIcon aria-hidden="true" className="size-3.5 shrink-0 text-muted-foreground" />
-            <span className="truncate text-muted-foreground text-xs">
+            <span className="truncate text-muted-foreground text-xs" {...(agent.title ? ownWordsProps : {})}>
               {agent.title || (agentRoleLabels[agent.role] ?? agent.role)}
             </span>
           </span>

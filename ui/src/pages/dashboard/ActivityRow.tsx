@@ -7,6 +7,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { nameInitials } from "#board/components/Identity.tsx";
 import { IssueReferenceActivitySummary } from "#board/components/markdown/IssueReferenceActivitySummary.tsx";
+import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { formatActivityVerb } from "#board/pages/activity/index.ts";
 import type { UserLabel } from "#board/pages/organizations/index.ts";
 import { entityLink } from "./dashboardPage.ts";
@@ -77,6 +78,10 @@ export function ActivityRow({
     : null;
   const actor = actorName(event, agentMap, userProfileMap);
   const agent = event.actorType === "agent" ? agentMap.get(event.actorId ?? "") : undefined;
+  // "System", "Board" and "Unknown" are the board's words; a name is the user's.
+  const ownActor =
+    (event.actorType === "agent" && agent !== undefined) ||
+    (event.actorType === "user" && userProfileMap.has(event.actorId ?? ""));
   const person = event.actorType === "user" ? userProfileMap.get(event.actorId ?? "") : undefined;
   const body = (
     <div className="flex flex-col gap-1">
@@ -87,16 +92,18 @@ export function ActivityRow({
           <PersonAvatar name={actor} image={person?.image ?? null} />
         )}
         <div className="flex min-w-0 items-baseline gap-1.5 text-sm">
-          <span className="shrink-0 truncate font-medium" title={`${actor} ${verb}`}>
-            {actor}
+          <span className="shrink-0 truncate font-medium" title={`${ownActor ? actor : actor} ${verb}`}>
+            {ownActor ? <OwnWords name={actor} /> : actor}
           </span>
           <span className="shrink-0 text-muted-foreground">{verb}</span>
           {isIssue ? (
-            <span className="truncate" title={title ?? undefined}>
+            <span className="truncate" title={title ?? undefined} {...ownWordsProps}>
               {title ?? name ?? ""}
             </span>
           ) : name ? (
-            <span className="truncate">{name}</span>
+            <span className="truncate" {...ownWordsProps}>
+              {name}
+            </span>
           ) : null}
         </div>
         {isIssue && name ? (

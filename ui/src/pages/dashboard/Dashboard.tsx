@@ -29,6 +29,7 @@ import { EmptyState } from "#board/components/EmptyState.tsx";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { MetricCard } from "#board/components/MetricCard.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -201,7 +202,7 @@ function RecentTasks({
                     externalConversationState={issue.externalConversationState}
                     blockerAttention={issue.blockerAttention}
                   />
-                  <span className="truncate" title={issue.title}>
+                  <span className="truncate" title={issue.title} {...ownWordsProps}>
                     {issue.title}
                   </span>
                   <span className="hidden min-w-0 @[36rem]:block">

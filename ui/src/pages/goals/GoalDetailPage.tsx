@@ -52,7 +52,10 @@ export default function GoalDetailPage() {
   }, [goal.data, selectedCompanyId, setSelectedCompanyId]);
 
   useEffect(() => {
-    setBreadcrumbs([{ label: "Goals", href: "/goals" }, { label: goal.data?.title ?? (goalId || "Goal") }]);
+    setBreadcrumbs([
+      { label: "Goals", href: "/goals" },
+      { label: goal.data?.title ?? (goalId || "Goal"), ownWords: goal.data?.title !== undefined },
+    ]);
   }, [setBreadcrumbs, goal.data?.title, goalId]);
 
   const update = useCallback(

@@ -9,6 +9,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 import { Separator } from "#board/components/ui/Separator.tsx";
 import { titleCaseWords } from "./goalTree.ts";
@@ -107,7 +108,7 @@ export function GoalProperties({
       <Row label="Owner">
         {owner ? (
           <CompanyLink to={agentUrl(owner)} className="hover:underline">
-            {owner.name}
+            <OwnWords name={owner.name} />
           </CompanyLink>
         ) : (
           "None"
@@ -116,7 +117,7 @@ export function GoalProperties({
       {goal.parentId ? (
         <Row label="Parent Goal">
           <CompanyLink to={`/goals/${encodeURIComponent(goal.parentId)}`} className="hover:underline">
-            {parent?.title ?? goal.parentId.slice(0, 8)}
+            <OwnWords name={parent?.title ?? goal.parentId.slice(0, 8)} />
           </CompanyLink>
         </Row>
       ) : null}

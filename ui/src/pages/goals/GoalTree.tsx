@@ -4,6 +4,7 @@ import type { Goal } from "#board/api/goals.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { buildGoalTree, type GoalNodeData, titleCaseWords } from "./goalTree.ts";
 
 export interface GoalTreeProps {
@@ -40,7 +41,7 @@ function GoalNode({
   const body = (
     <>
       <span className="shrink-0 text-xs text-muted-foreground">{titleCaseWords(goal.level)}</span>
-      <span className="min-w-0 flex-1 truncate text-sm">{goal.title}</span>
+      <OwnWords name={goal.title} className="min-w-0 flex-1 truncate text-sm" />
       <EntityStatusBadge status={goal.status} />
     </>
   );

@@ -124,7 +124,10 @@ export default function ProjectDetailPage() {
   }, [project, selectedCompanyId, setSelectedCompanyId]);
 
   useEffect(() => {
-    setBreadcrumbs([{ label: "Projects", href: "/projects" }, { label: project?.name ?? pathRef }]);
+    setBreadcrumbs([
+      { label: "Projects", href: "/projects" },
+      { label: project?.name ?? pathRef, ownWords: project?.name !== undefined },
+    ]);
   }, [setBreadcrumbs, project?.name, pathRef]);
 
   // The workspace cards come from the project's tasks and execution workspaces, read only with isolation on.

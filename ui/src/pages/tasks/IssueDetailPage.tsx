@@ -3,7 +3,7 @@
 // conversation mode, and before that task exists, an empty chat whose first message makes it.
 
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import type { Issue, IssueComment } from "@tervio/shared/contract/issues";
+import type { Issue, IssueComment, IssuePriority } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router";
@@ -14,12 +14,14 @@ import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { openFileViewerEvent } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { EmailThreadProvider } from "#board/components/issue-thread/system-notice-comment/emailThread.tsx";
 import { issueCommentsPageSize } from "#board/components/issues/issue-detail-cache.ts";
+import { buildSubIssueDefaults } from "#board/components/issues/issue-list-pipeline.ts";
 import { getIssueOutputs, type OutputWorkProduct } from "#board/components/issues/issueOutputs.ts";
 import {
   getNextIssueCommentPageParam,
@@ -30,7 +32,12 @@ import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { FileViewerProvider, useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
-import { hasOpenDialog, resolveGoChordKeyAction, useSidebar } from "#board/pages/shell/index.ts";
+import {
+  hasOpenDialog,
+  resolveGoChordKeyAction,
+  useDialogActions,
+  useSidebar,
+} from "#board/pages/shell/index.ts";
 import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
 import { IssueDetailHeader } from "./detail/IssueDetailHeader.tsx";
 import { IssueFilePrompt, useSidePanelShown } from "./detail/IssueFilePrompt.tsx";
@@ -179,6 +186,7 @@ export function IssueDetail({
   const { userId } = useAccountIdentity();
   const { pushToast } = useToastActions();
   const { isMobile } = useSidebar();
+  const { openNewIssue } = useDialogActions();
   const chatAgent = conversation?.agent;
   const chatIssue = conversation?.issue ?? null;
   const provisional = useMemo(
@@ -199,7 +207,11 @@ export function IssueDetail({
     if (conversation) return;
     setBreadcrumbs([
       { label: "Tasks", href: "/issues" },
-      { label: issue?.title ?? issueRef, identifier: issue?.identifier ?? undefined },
+      {
+        label: issue?.title ?? issueRef,
+        ownWords: issue?.title !== undefined,
+        identifier: issue?.identifier ?? undefined,
+      },
     ]);
   }, [setBreadcrumbs, issue?.title, issue?.identifier, issueRef, conversation]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each task opened is a navigation of its own
@@ -335,7 +347,7 @@ export function IssueDetail({
         tone: "error",
       }),
   });
-  const updateTask = async (changes: { title?: string; status?: string }) => {
+  const updateTask = async (changes: { title?: string; status?: string; priority?: IssuePriority }) => {
     if (!issue) return;
     try {
       await issuesApi.update(issue.id, changes as never);
@@ -409,6 +421,8 @@ export function IssueDetail({
   const draftKey = chatAgent
     ? agentChatDraftKey(chatAgent.companyId, userId ?? "anonymous", chatAgent.id)
     : taskChatDraftKey(userId ?? "anonymous", `${issue.companyId}:${issue.id}`);
+  // A new sub-task starts in this task's project, workspace, goal and assignee.
+  const addSubtask = () => openNewIssue(buildSubIssueDefaults(issue, userId));
   const assigneeValue = issue.assigneeAgentId
     ? `agent:${issue.assigneeAgentId}`
     : issue.assigneeUserId
@@ -443,6 +457,7 @@ export function IssueDetail({
                 ? { onArchive: () => archive.mutate(), archivePending: archive.isPending }
                 : {})}
               onOpenFile={() => setFilePromptOpen(true)}
+              onAddSubtask={addSubtask}
               treeControlItems={
                 <TaskTreeControlMenuItems
                   scope="subtree"
@@ -564,6 +579,10 @@ export function IssueDetail({
                     : null
                 }
                 {...(chatAgent ? { conversationAgent: chatAgent } : {})}
+                {...(!pauseHold && !closed
+                  ? { onPauseWork: () => treeApply.mutateAsync({ mode: "pause" }) }
+                  : {})}
+                pausePending={treeApply.isPending && treeApply.variables?.mode === "pause"}
               />
             </EmailThreadProvider>
           </section>
@@ -594,6 +613,7 @@ export function IssueDetail({
               fileTabsEnabled
               showSubtasksTab
               childIssues={subtasks.data ?? emptyList}
+              onAddSubIssue={addSubtask}
               tasksTab={{
                 count:
                   (subtasks.data?.length ?? 0) +
@@ -648,6 +668,15 @@ function PageChords({
 }) {
   const viewer = useFileViewer();
   useTaskPageChords({ inbox, composer, ...(viewer ? { files } : {}) });
+  // The command palette's "Open file in this issue..." asks the page that shows the task.
+  const latestFiles = useRef(files);
+  latestFiles.current = files;
+  useEffect(() => {
+    if (!viewer) return;
+    const open = () => latestFiles.current();
+    window.addEventListener(openFileViewerEvent, open);
+    return () => window.removeEventListener(openFileViewerEvent, open);
+  }, [viewer]);
   return null;
 }
 

@@ -223,6 +223,7 @@ export function RecentTasksList({ companyId, userId, liveIssueIds, isMobile }: R
               <SidebarNavItem
                 to={`/issues/${encodePathSegment(task.id)}`}
                 label={task.title}
+                ownWords
                 className="pr-8"
                 liveCount={liveIssueIds.has(task.id) ? 1 : undefined}
                 trailing={idle ? <span className="text-xs text-muted-foreground">Idle</span> : null}

@@ -148,6 +148,7 @@ export function SidebarAgentRow({
       <ClassicSidebarNavItem
         to={to}
         label={agent.name}
+        ownWords
         active={activeAgentId === ref}
         iconNode={<AgentAvatar agent={agent} size={16} />}
         liveCount={runCount}

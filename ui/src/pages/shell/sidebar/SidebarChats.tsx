@@ -134,6 +134,7 @@ export function ChatsSection<A extends ChatAgent>({
               <SidebarNavItem
                 to={hrefOf(agent.id)}
                 label={agent.name}
+                ownWords
                 active={activeId === agent.id}
                 className="pr-8"
                 iconNode={

@@ -10,6 +10,7 @@ import {
   useActiveCompanyPrefix,
 } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { useSidebar } from "./SidebarProvider.tsx";
 import { shellNavigationState } from "./shellNavigationState.ts";
 
@@ -36,6 +37,8 @@ export interface SidebarNavItemProps {
   trailing?: ReactNode;
   className?: string;
   labelClassName?: string;
+  /** The label is a name of the user's (an agent, a project, a task): never translated. */
+  ownWords?: boolean;
 }
 
 export const sidebarRowClass =
@@ -165,7 +168,9 @@ function NavRow({ keepIconSlot, ...props }: SidebarNavItemProps & { keepIconSlot
   const body = (
     <>
       <RowIcon icon={props.icon} iconNode={props.iconNode} alert={props.alert} keepSlot={keepIconSlot} />
-      <span className={cn("min-w-0 truncate", labelClassName)}>{label}</span>
+      <span className={cn("min-w-0 truncate", labelClassName)} {...(props.ownWords ? ownWordsProps : {})}>
+        {label}
+      </span>
       {trailing}
       <RowAccessories
         textBadge={props.textBadge}

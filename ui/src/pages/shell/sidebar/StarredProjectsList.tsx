@@ -9,6 +9,7 @@ import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { CompanyNavLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ProjectTile } from "#board/components/issues/ProjectTile.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -124,7 +125,7 @@ export function StarredProjectsList({ classic = false }: { classic?: boolean }) 
               )}
             >
               <ProjectTile size="xs" color={project.color} icon={project.icon} />
-              <span className="min-w-0 truncate">{project.name}</span>
+              <OwnWords name={project.name} className="min-w-0 truncate" />
               {project.pauseReason === "budget" ? <BudgetPauseMark label="Project paused by budget" /> : null}
             </CompanyNavLink>
             <div className="absolute right-1 flex items-center">

@@ -5,7 +5,7 @@ import { type BreadcrumbEntry, useBreadcrumbs } from "#board/app/BreadcrumbProvi
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
-import { neutralizeBidiControls, ServerName } from "#board/components/ServerName.tsx";
+import { neutralizeBidiControls, OwnWords, ServerName } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
 import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
@@ -118,15 +118,24 @@ function LeadingButton({ crumbs, canGoBack }: { crumbs: readonly BreadcrumbEntry
 
 type IdentifierPlacement = "before" | "after" | "none";
 
+/** A crumb's label: a record's name is the user's own words, a screen's name the board's. */
+function CrumbName({ crumb, ...props }: { crumb: BreadcrumbEntry; className?: string; title?: string }) {
+  return crumb.ownWords ? (
+    <OwnWords name={crumb.label} {...props} />
+  ) : (
+    <ServerName name={crumb.label} {...props} />
+  );
+}
+
 /** A crumb's label with its leading content and identifier; the plain label when it has neither. */
 function CrumbContent({ crumb, identifier }: { crumb: BreadcrumbEntry; identifier: IdentifierPlacement }) {
   const hasDecoration = crumb.leading != null || Boolean(crumb.identifier);
-  if (!hasDecoration) return <ServerName name={crumb.label} className="truncate" />;
+  if (!hasDecoration) return <CrumbName crumb={crumb} className="truncate" />;
   return (
     <span className="inline-flex min-w-0 items-center gap-1.5">
       {crumb.leading}
       {identifier === "before" ? <CrumbIdentifier identifier={crumb.identifier} /> : null}
-      <ServerName name={crumb.label} className="truncate" />
+      <CrumbName crumb={crumb} className="truncate" />
       {identifier === "after" ? <CrumbIdentifier identifier={crumb.identifier} /> : null}
     </span>
   );
@@ -259,7 +268,7 @@ export function BreadcrumbBar({ taskDetailLayout = false }: BreadcrumbBarProps) 
         {leading}
         <h1 className="flex min-w-0 flex-1 items-center gap-1.5 text-base font-semibold">
           {last.leading}
-          <ServerName name={last.label} title={neutralizeBidiControls(last.label)} className="truncate" />
+          <CrumbName crumb={last} title={neutralizeBidiControls(last.label)} className="truncate" />
           <CrumbIdentifier identifier={last.identifier} />
         </h1>
         {actions}
@@ -274,7 +283,7 @@ export function BreadcrumbBar({ taskDetailLayout = false }: BreadcrumbBarProps) 
         <h1 className="flex min-w-0 items-center gap-2 text-lg font-semibold">
           {first.leading}
           <CrumbIdentifier identifier={first.identifier} />
-          <ServerName name={first.label} className="truncate" />
+          <CrumbName crumb={first} className="truncate" />
         </h1>
         {first.trailing}
         {actions}
@@ -318,7 +327,7 @@ export function ClassicBreadcrumbBar() {
         <h1 className="flex min-w-0 items-center gap-2 text-sm font-semibold tracking-wider uppercase">
           {first.leading}
           <CrumbIdentifier identifier={first.identifier} />
-          <ServerName name={first.label} className="truncate" />
+          <CrumbName crumb={first} className="truncate" />
         </h1>
         {actions}
       </BarFrame>
