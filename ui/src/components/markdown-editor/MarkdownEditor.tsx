@@ -218,6 +218,9 @@ function PlainMarkdownEditor({
   );
 }
 
+// How long a focused plain form must go without a key before the rich editor takes its place.
+const handOverPauseMs = 700;
+
 const whenIdle = (run: () => void): (() => void) => {
   if (typeof window.requestIdleCallback === "function") {
     const id = window.requestIdleCallback(run, { timeout: 2000 });
@@ -268,6 +271,8 @@ export function MarkdownEditor({
   const plainArea = useRef<HTMLTextAreaElement | null>(null);
   const handingOver = useRef(false);
   const carriedCaret = useRef<PlainCaret | null>(null);
+  const lastTypedAt = useRef(0);
+  const [pauseTick, setPauseTick] = useState(0);
   const afterFirstContent = useAfterFirstContent();
 
   // Without an intent to write, the rich editor's code waits until the page is idle after its first screen.
@@ -294,15 +299,26 @@ export function MarkdownEditor({
 
   // The rich editor takes over once it has loaded; from a focused plain form it takes the caret along,
   // but never in the middle of a keyboard's composition.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pause's tick asks the question again.
   useEffect(() => {
     if (!rich || failure || !showsPlain || composing) return;
     const area = plainArea.current;
+    // A key typed just now may not have reached the owner's value yet: the editor would start from the
+    // older text and drop it, so the hand-over from a focused form waits for a pause in the typing.
+    if (plainFocused && area) {
+      if (area.value !== value) return;
+      const quietFor = Date.now() - lastTypedAt.current;
+      if (quietFor < handOverPauseMs) {
+        const timer = setTimeout(() => setPauseTick((tick) => tick + 1), handOverPauseMs - quietFor);
+        return () => clearTimeout(timer);
+      }
+    }
     carriedCaret.current =
       plainFocused && area ? { start: area.selectionStart, end: area.selectionEnd } : null;
     // The browser blurs the text area as it leaves the page; the focus stays in the editor.
     handingOver.current = carriedCaret.current !== null;
     setShowsPlain(false);
-  }, [rich, failure, plainFocused, composing, showsPlain]);
+  }, [rich, failure, plainFocused, composing, showsPlain, value, pauseTick]);
 
   const usesRich = rich !== null && !showsPlain && failure === null;
 
@@ -361,7 +377,10 @@ export function MarkdownEditor({
       ) : (
         <PlainMarkdownEditor
           value={value}
-          onChange={onChange}
+          onChange={(text) => {
+            lastTypedAt.current = Date.now();
+            onChange(text);
+          }}
           placeholder={placeholder}
           ariaLabel={ariaLabel}
           submitOnEnter={submitOnEnter}
