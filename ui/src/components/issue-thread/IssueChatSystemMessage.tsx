@@ -522,7 +522,7 @@ function RunRow({ message }: { message: IssueChatMessage }) {
           to={`${agentPath}/runs/${encodeURIComponent(runId)}`}
           className="rounded bg-muted px-1 font-mono text-[11px] hover:underline"
         >
-          {runId.slice(0, 8)}
+          {shortRunId(runId)}
         </CompanyLink>
         <span data-testid="run-status-badge" className="rounded-full border px-1.5 text-[11px]">
           {status.replaceAll("_", " ")}
