@@ -37,12 +37,14 @@ const openPicker = `new Promise((resolve) => {
 const typeKey = `new Promise((resolve) => {
   const input = document.querySelector("input[aria-label='Search models']");
   const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
-  const before = document.querySelectorAll("[data-slot=model-row]").length;
+  // The drawn rows' ids: a windowed list may draw as many rows after the keystroke as before it.
+  const drawn = () => [...document.querySelectorAll("[data-slot=model-row]")].map((row) => row.getAttribute("data-model-id")).join(" ");
+  const before = drawn();
   const start = performance.now();
   setter.call(input, input.value + "9");
   input.dispatchEvent(new Event("input", { bubbles: true }));
   const poll = () => {
-    if (document.querySelectorAll("[data-slot=model-row]").length !== before) resolve(performance.now() - start);
+    if (drawn() !== before) resolve(performance.now() - start);
     else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);

@@ -76,12 +76,16 @@ export async function organizationRows(browser: Browser, serverUrl: string, runs
     await page.waitForSelector("main");
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    listTimes.push(await navigationTime(page, "/QOV/companies", "[data-testid='company-card']", 200));
+    // The first cards: a windowed list draws those in view, a plain one all 200 in the same frame.
+    listTimes.push(await navigationTime(page, "/QOV/companies", "[data-testid='company-card']", 1));
     memberTimes.push(await navigationTime(page, "/QOV/company/settings/members", "tbody tr", 500));
     await context.close();
   }
   return [
-    [`/companies with 200 organizations, CPU ×4 (median of ${runs})`, `${median(listTimes).toFixed(0)} ms`],
+    [
+      `/companies with 200 organizations, to its first cards, CPU ×4 (median of ${runs})`,
+      `${median(listTimes).toFixed(0)} ms`,
+    ],
     [`members tab with 500 members, CPU ×4 (median of ${runs})`, `${median(memberTimes).toFixed(0)} ms`],
   ];
 }

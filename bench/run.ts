@@ -13,6 +13,7 @@ import { chatConnectionsBrowserRows } from "./chatConnectionsBrowser.ts";
 import { decisionsBrowserRows } from "./decisionsBrowser.ts";
 import { documentsBrowserRows } from "./documentsBrowser.ts";
 import { i18nBench } from "./i18n.ts";
+import { listsBrowserRows } from "./listsBrowser.ts";
 import { markdownBench } from "./markdown.ts";
 import { modelPickerBrowserRows } from "./modelPickerBrowser.ts";
 import { organizationRows } from "./organizations.ts";
@@ -97,6 +98,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await artifactsBrowserRows(browser, 3)));
     rows.push(...(await documentsBrowserRows(browser, 3)));
     rows.push(...(await taskListBrowserRows(browser, 3)));
+    rows.push(...(await listsBrowserRows(browser, 3)));
     rows.push(...(await signInRows(browser)));
     rows.push(...(await chatConnectionsBrowserRows(browser)));
     rows.push(...(await modelPickerBrowserRows(browser, 3)));
@@ -133,6 +135,8 @@ const { sidebarsBench } = (await benchModule("sidebars.ts")) as { sidebarsBench:
 printTable("sidebar lists (median of 7)", sidebarsBench());
 const { dashboardBench } = (await benchModule("dashboard.ts")) as { dashboardBench: () => Row[] };
 printTable("dashboard (median of 7)", dashboardBench());
+const { secretsBench } = (await benchModule("secrets.ts")) as { secretsBench: () => Row[] };
+printTable("secrets and the variables editor (median of 7)", secretsBench());
 const { casesBench } = (await benchModule("cases.ts")) as { casesBench: () => Row[] };
 printTable("cases list (median of 7)", casesBench());
 const { decisionsBench } = (await benchModule("decisions.ts")) as { decisionsBench: () => Row[] };

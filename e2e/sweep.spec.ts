@@ -142,6 +142,10 @@ async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo, options 
           '[href^="javascript:" i], [src^="javascript:" i], [href^="data:text/html" i]',
         ),
       ].map((element) => element.outerHTML.slice(0, 160)),
+      // A drawn diagram binds no clicks: a link in it would take the board away.
+      diagramLinks: [
+        ...document.querySelectorAll(".zenthoric-mermaid svg a, .zenthoric-mermaid svg [href]"),
+      ].map((element) => element.outerHTML.slice(0, 160)),
       scrollWidth: document.documentElement.scrollWidth,
       width: window.innerWidth,
       // biome-ignore lint/performance/useDomNodeTextContent: what is rendered counts; the hidden startup notice does not.
@@ -150,6 +154,7 @@ async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo, options 
   });
   if (state.blank) problems.push("blank page");
   for (const link of state.scriptLinks) problems.push(`a link that runs script (${sampleIn(link)}): ${link}`);
+  for (const link of state.diagramLinks) problems.push(`a link in a drawn diagram: ${link}`);
   if (state.crashed) problems.push(`error screen: ${state.crashed}`);
   if (testInfo.project.name === "phone" && state.scrollWidth > state.width + 1) {
     const culprits = await page.evaluate((width) => {

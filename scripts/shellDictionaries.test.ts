@@ -33,7 +33,15 @@ function shellSources(): string[] {
     "routines/RoutineContextualSidebar.tsx",
     "skills/SkillsContextualSidebar.tsx",
   ].map((path) => join(board, "pages", path));
-  return [...walk(join(board, "pages/shell")), ...walk(join(board, "app")), ...sidebars, ...areaSidebars];
+  // Pieces that many screens embed, translated with the frame.
+  const embedded = [join(board, "components/secrets")];
+  return [
+    ...walk(join(board, "pages/shell")),
+    ...walk(join(board, "app")),
+    ...sidebars,
+    ...areaSidebars,
+    ...embedded.flatMap(walk),
+  ];
 }
 
 const shellTexts = [

@@ -4,6 +4,25 @@ interface Route {
   method: string;
   segments: string[];
   handler: RouteHandler;
+  /** The module that registered it, for the start-up check. */
+  family: string;
+  pattern: string;
+}
+
+/** A param matches whatever its name, so two patterns that differ only in names are one path. */
+const shapeOf = (method: string, segments: readonly string[]) =>
+  `${method} /${segments.map((segment) => (segment.startsWith(":") ? ":" : segment)).join("/")}`;
+
+/** The module that called `add`: the first frame of the stack outside this file. */
+function callingModule(): string {
+  const frames = (new Error().stack ?? "").split("\n").slice(1);
+  for (const frame of frames) {
+    const file = /\(?((?:file:\/\/)?[^\s()]+?):\d+:\d+\)?$/.exec(frame.trim())?.[1];
+    if (!file || file.endsWith("/router.ts") || file.endsWith("/router.js")) continue;
+    const at = file.lastIndexOf("/src/");
+    return at === -1 ? file : file.slice(at + "/src/".length);
+  }
+  return "unknown";
 }
 
 export interface RouteMatch {
@@ -14,9 +33,26 @@ export interface RouteMatch {
 /** A small path router: patterns like "/api/companies/:companyId/issues". */
 export class Router {
   private readonly routes: Route[] = [];
+  private readonly shapes = new Map<string, Route>();
 
+  /** Throws when the path is taken already: the later registration would never answer. */
   add(method: string, pattern: string, handler: RouteHandler): this {
-    this.routes.push({ method: method.toUpperCase(), segments: splitPath(pattern), handler });
+    const route = {
+      method: method.toUpperCase(),
+      segments: splitPath(pattern),
+      handler,
+      family: callingModule(),
+      pattern,
+    };
+    const shape = shapeOf(route.method, route.segments);
+    const earlier = this.shapes.get(shape);
+    if (earlier)
+      throw new Error(
+        `Two route families register one path: ${earlier.method} ${earlier.pattern} in ${earlier.family}, ` +
+          `${route.method} ${route.pattern} in ${route.family}`,
+      );
+    this.shapes.set(shape, route);
+    this.routes.push(route);
     return this;
   }
 

@@ -153,6 +153,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       await serveStatic(site, path, url.searchParams, {
         withoutApp,
         acceptEncoding: typeof acceptEncoding === "string" ? acceptEncoding : undefined,
+        requestPath: (req.url ?? "/").split(/[?#]/)[0],
       }),
     );
   };

@@ -1,6 +1,7 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
+import { approvalPageOf } from "@tervio/shared/approvalPages";
 import type { RouteResponse } from "./http.ts";
 
 const contentTypes: Record<string, string> = {
@@ -57,6 +58,8 @@ export interface PageVariant {
   withoutApp?: boolean;
   /** The request's Accept-Encoding: text files go out compressed, as a real server sends them. */
   acceptEncoding?: string;
+  /** The path as the request wrote it (`//invite/x` would otherwise read as the host "invite"). */
+  requestPath?: string;
 }
 
 const compressibleTypes = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
@@ -142,12 +145,17 @@ async function pagePolicy(root: string): Promise<Record<string, string>> {
   return policy ? { "content-security-policy": policy } : {};
 }
 
-// Pages where one press hands a program or a person rights over the board: never inside a frame.
-const approvalPages = /^\/(board-claim|cli-auth|invite)\//i;
-
-/** The board policy of an approval page: no frame may hold it, not even one of this origin, and no referrer leaves it. */
-export function unframeable(path: string, policy: Record<string, string>): Record<string, string> {
-  if (!approvalPages.test(path)) return policy;
+/**
+ * The board policy of an approval page, where one press hands a program or a person rights over the
+ * board: no frame may hold it, not even one of this origin, and no referrer leaves it. A page is one
+ * when any of the paths given reads as one, decoded and with repeated slashes collapsed.
+ */
+export function unframeable(
+  paths: string | readonly (string | undefined)[],
+  policy: Record<string, string>,
+): Record<string, string> {
+  const all = typeof paths === "string" ? [paths] : paths;
+  if (!all.some((path) => path !== undefined && approvalPageOf(path) !== null)) return policy;
   const text = policy["content-security-policy"];
   return {
     ...(text
@@ -210,7 +218,9 @@ export async function serveStatic(
   if (!page) return missingBuild("board");
   const html = variant.withoutApp ? withoutAppScripts(page.data) : page.data;
   // A page for the test harness runs scripts of its own; the board's policy is for the board.
-  const policy = variant.withoutApp ? {} : unframeable(path, await pagePolicy(site.boardRoot));
+  const policy = variant.withoutApp
+    ? {}
+    : unframeable([path, variant.requestPath], await pagePolicy(site.boardRoot));
   return withEncoding(
     {
       status: 200,

@@ -52,7 +52,14 @@ describe("static pages", () => {
     ["/cli-auth/challenge-1", "frame-ancestors 'none'", "DENY"],
     ["/board-claim/token", "frame-ancestors 'none'", "DENY"],
     ["/invite/token", "frame-ancestors 'none'", "DENY"],
+    ["/%62oard-claim/token", "frame-ancestors 'none'", "DENY"],
+    ["/%63li-auth/challenge-1", "frame-ancestors 'none'", "DENY"],
+    ["/%69nvite/token", "frame-ancestors 'none'", "DENY"],
+    ["/%2569nvite/token", "frame-ancestors 'none'", "DENY"],
+    ["//invite/token", "frame-ancestors 'none'", "DENY"],
+    ["/INVITE//token", "frame-ancestors 'none'", "DENY"],
     ["/QOV/dashboard", "frame-ancestors 'self'", undefined],
+    ["/QOV/invite/token", "frame-ancestors 'self'", undefined],
   ])("lets no frame hold %s when it hands out rights", (path, ancestors, frameOptions) => {
     const headers = unframeable(path, {
       "content-security-policy": "default-src 'self'; frame-ancestors 'self'",
@@ -60,5 +67,11 @@ describe("static pages", () => {
     expect(headers["content-security-policy"]).toBe(`default-src 'self'; ${ancestors}`);
     expect(headers["x-frame-options"]).toBe(frameOptions);
     expect(headers["referrer-policy"]).toBe(frameOptions ? "no-referrer" : undefined);
+  });
+
+  it("takes the path as the request wrote it: //invite/<token> is no host called invite", async () => {
+    const answer = await serveStatic(pages, "/token", none, { requestPath: "//invite/token" });
+    expect(answer.headers?.["x-frame-options"]).toBe("DENY");
+    expect(answer.headers?.["referrer-policy"]).toBe("no-referrer");
   });
 });

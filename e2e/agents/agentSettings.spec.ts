@@ -3,6 +3,7 @@ import { aiConnectionsState } from "../../devserver/src/seed/aiConnections.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
+import { scrollUntilDrawn } from "../fixtures/windowedList.ts";
 import type { HarnessWindow } from "../harness/types.ts";
 
 test.use({ harness: true });
@@ -232,4 +233,28 @@ test("the configuration form saves one update of what changed and tests where Ad
     .map((request) => request.body as Record<string, unknown>);
   expect(tests[0]).toMatchObject({ agentId: "agent-ada" });
   await expectNoSeriousViolations(page, "main");
+});
+
+test("five hundred models: a search draws the rows in view, and a row far down is reached by scrolling", async ({
+  page,
+}) => {
+  const makers = ["anthropic", "openai", "google", "meta-llama", "mistralai", "x-ai", "deepseek", "qwen"];
+  const models = Array.from({ length: 500 }, (_, index) => ({
+    id: `openrouter/${makers[index % makers.length]}/model-${index}`,
+    label: `Model ${index}`,
+    provider: "openrouter",
+  }));
+  await page.route("**/adapters/opencode_local/models*", (route) => route.fulfill({ json: models }));
+  await openAgent(page);
+  const sheet = await openAiTab(page);
+  await sheet.getByRole("button", { name: /Model.*Change/ }).click();
+  const picker = page.getByRole("dialog", { name: "Model for Ada Quill" });
+  await picker.getByLabel("Search models").fill("model-");
+  const rows = picker.locator("[data-maker-group] [data-slot='model-row']");
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeLessThan(100);
+  const far = picker.locator("[data-model-id='openrouter/meta-llama/model-203']");
+  await scrollUntilDrawn(page, far);
+  expect(await rows.count()).toBeLessThan(100);
+  await expect(far).toContainText("Model 203");
 });

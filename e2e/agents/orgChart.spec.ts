@@ -96,6 +96,9 @@ test.describe("org chart on touch", () => {
     standIn,
   }, info) => {
     applyRosterScenario(standIn.server.ctx.store, "company-qov", "team");
+    // The page's clock stands still during the swipe: however slowly a loaded machine delivers its events,
+    // the swipe stays quicker than the hold that lifts a card.
+    await page.clock.install();
     await page.goto("/QOV/org");
     const cy = card(page, "agent-cy");
     await expect(cy).toBeVisible();
@@ -103,11 +106,15 @@ test.describe("org chart on touch", () => {
     const touch = await touchDriver(page);
     const before = await layerTransform(page);
     const start = await centre(cy);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await touch("touchStart", [start]);
     for (let step = 1; step <= 5; step += 1)
       await touch("touchMove", [{ x: start.x, y: start.y + step * 12 }]);
     await touch("touchEnd", []);
+    await page.clock.resume();
     await expect.poll(() => layerTransform(page)).not.toBe(before);
+    // The cards are measured for the drag once the whole swipe has moved them.
+    await expect.poll(async () => Math.round((await centre(cy)).y - start.y)).toBe(60);
     await expect(page).toHaveURL(/\/QOV\/org$/);
     await standIn.clearRequests();
 

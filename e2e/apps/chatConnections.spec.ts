@@ -181,6 +181,7 @@ test.describe("e-mail connection", () => {
     await page.goto(`/QOV/apps/chat/connect?provider=agentmail&connectionId=${connectionId}`);
     await expect(page.getByRole("heading", { name: "Who should handle this inbox?" })).toBeVisible();
     await page.getByRole("button", { name: "Choose an agent" }).click();
+    await expect(page.getByRole("dialog").getByPlaceholder("Search all agents…")).toBeVisible();
     await page.getByRole("dialog").getByRole("button", { name: "Ops Bot (EU)" }).click();
     await expect(
       page.getByRole("alert").filter({ hasText: "Low trust needs a work boundary" }),

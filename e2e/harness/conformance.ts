@@ -19,6 +19,7 @@ import type * as recovery from "./recovery.ts";
 import type * as runnerInspector from "./runnerInspector.tsx";
 import type * as schemaForm from "./schemaForm.tsx";
 import type * as scrollToBottom from "./scrollToBottom.tsx";
+import type * as secrets from "./secrets.tsx";
 import type * as shellBoard from "./shellBoard.tsx";
 import type * as sidePanelTabs from "./sidePanelTabs.tsx";
 import type * as startupErrors from "./startupErrors.tsx";
@@ -66,6 +67,7 @@ interface Modules {
   schemaForm: typeof schemaForm;
   builtInAdapters: typeof builtInAdapters;
   issueThread: typeof issueThread;
+  secrets: typeof secrets;
 }
 
 type Mismatched = { [K in keyof Harnesses]: Modules[K] extends Harnesses[K] ? never : K }[keyof Harnesses];

@@ -8,7 +8,6 @@ import { assetsApi } from "../../ui/src/api/assets.ts";
 import { companiesApi } from "../../ui/src/api/companies.ts";
 import { CompanyProvider, useCompany } from "../../ui/src/app/CompanyProvider.tsx";
 import { isAssignableAgent } from "../../ui/src/components/issues/formBuilders.ts";
-import { localDraftKey } from "../../ui/src/components/localDrafts.ts";
 import { EditorAutocompleteProvider } from "../../ui/src/components/markdown-editor/EditorAutocompleteProvider.tsx";
 import { InlineEditor } from "../../ui/src/components/markdown-editor/InlineEditor.tsx";
 import type { SaveOptions } from "../../ui/src/components/markdown-editor/latestSaver.ts";
@@ -100,7 +99,7 @@ function useDescription(props: Props) {
     loaded: value !== null || typeof initial === "string",
     setValue,
     save,
-    draftKey: localDraftKey(`company:${companyId}`, "description"),
+    draftKey: `company:${companyId}:description`,
     uploadImage: async (file: File) => (await assetsApi.uploadImage(companyId, file)).contentPath,
   };
 }

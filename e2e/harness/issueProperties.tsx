@@ -20,6 +20,8 @@ export interface IssuePropertiesScene {
   /** The page offers a pane header for the panel's tabs. */
   headerSlot?: boolean;
   documentDeepLink?: { tab: string; documentKey?: string; requestId?: string | number };
+  /** The task's child tasks, as the task page hands them over. */
+  childIssues?: { id: string; identifier: string | null; title: string; status: string }[];
 }
 
 function Host({ scene }: { scene: IssuePropertiesScene }) {
@@ -47,6 +49,7 @@ function Host({ scene }: { scene: IssuePropertiesScene }) {
         hasActiveRun={scene.hasActiveRun}
         inline={scene.inline}
         documentDeepLink={scene.documentDeepLink}
+        {...(scene.childIssues ? { childIssues: scene.childIssues as never } : {})}
       />
     </main>
   );

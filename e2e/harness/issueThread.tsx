@@ -208,6 +208,7 @@ function scene(name: IssueThreadSceneName): typeof props {
             authorAgentId: "agent-bo",
             authorUserId: null,
             body: "The export is done.",
+            sourceTrust: { disposition: "low_trust" } as ThreadComment["sourceTrust"],
           }),
           comment("c-notice", 20, {
             authorType: "system",
@@ -333,7 +334,19 @@ function scene(name: IssueThreadSceneName): typeof props {
             finishedAt: at(100),
             hasStoredOutput: true,
           },
+          {
+            runId: "run-quiet",
+            status: "succeeded",
+            agentId: "agent-bo",
+            agentName: "Bo",
+            adapterType: "process",
+            createdAt: at(110),
+            startedAt: at(110),
+            finishedAt: at(120),
+            hasStoredOutput: false,
+          },
         ],
+        includeSucceededRunsWithoutOutput: true,
         liveRuns: [
           {
             id: "run-now",

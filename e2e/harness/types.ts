@@ -314,6 +314,11 @@ export interface AgentSettingsHarness {
   unmount(): void;
 }
 
+export interface SecretsHarness {
+  mount(options?: { value?: Record<string, unknown>; translated?: boolean }): void;
+  unmount(): void;
+}
+
 export interface Harnesses {
   agentSettings: AgentSettingsHarness;
   bridge: BridgeHarness;
@@ -347,6 +352,7 @@ export interface Harnesses {
   schemaForm: SchemaFormHarness;
   builtInAdapters: BuiltInAdaptersHarness;
   issueThread: IssueThreadHarness;
+  secrets: SecretsHarness;
 }
 
 export interface BuiltInAdaptersHarness {

@@ -428,7 +428,8 @@ test.describe("the inline editor", () => {
       .toEqual(["Small team, big plans", "Small team, big plans!"]);
   });
 
-  const draftKey = "tervio:draft:company:company-qov:description";
+  // The harness has no session: its drafts belong to "local".
+  const draftKey = "tervio:draft:local:company:company-qov:description";
   const storedDraft = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), draftKey);
   const draftOffer = (page: Page) => page.getByRole("group", { name: "Restore unsaved text?" });
 

@@ -209,9 +209,22 @@ test("rendering hostile Markdown sends no request off the page's origin; an outs
     "See [a](https://a.example/x), <https://b.example/y>, https://c.example/z and [d](//d.example/w).",
     "[![badge](https://badge.example/b.svg)](https://e.example/)\n\n| x |\n|---|\n| ![cell](https://f.example/c.png) |",
     "![local](/api/assets/a1/content)",
+    "[chat](https://app.slack.com/client/T1) [models](https://platform.openai.com/docs) ![file](workspace-file:/x.png)",
+    `${">".repeat(10_000)} deep`,
   ]);
   await expect(message(page, 1).locator("a")).toHaveCount(4);
   await expect(message(page, 3).getByRole("img", { name: "local" })).toHaveCount(1);
+  // Catalog sites show the board's own logo, else the generic icon; another scheme is no image at all.
+  await expect(message(page, 4).locator("img.zenthoric-site-favicon")).toHaveAttribute(
+    "src",
+    "/brands/apps/openai.svg",
+  );
+  await expect(message(page, 4).locator("img")).toHaveCount(1);
+  await expect(message(page, 4)).toContainText("file");
+  // Nesting too deep to render reads as text; the rest of the thread is unharmed.
+  await expect(message(page, 5)).toContainText("deep");
+  await expect(message(page, 5).locator("blockquote")).not.toHaveCount(0);
+  expect(await message(page, 5).locator("blockquote").count()).toBeLessThanOrEqual(40);
   // Every image the page holds has loaded or failed: any request it would make has been made.
   await expect
     .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
@@ -294,9 +307,17 @@ test("diagrams load their renderer only when one appears, once for many, sanitis
       ...diagrams,
       '```Mermaid\nflowchart LR\n  X["<img src=x onerror=window.__pwned=1>"] --> Y\n```',
       "```mermaid\nnotadiagram\n  foo bar\n```",
+      '```mermaid\nflowchart LR\n  L[Linked] --> M\n  click L href "https://elsewhere.example/" _top\n```',
+      '```mermaid\nclassDiagram\n  class Shop\n  click Shop href "https://elsewhere.example/class"\n```',
     ],
   );
-  await expect(page.locator(".zenthoric-mermaid > svg")).toHaveCount(11);
+  await expect(page.locator(".zenthoric-mermaid > svg")).toHaveCount(13);
+  // A diagram binds no clicks: its linked nodes keep their text and lose the link.
+  await expect(page.locator(".zenthoric-mermaid svg").filter({ hasText: "Linked" })).toHaveCount(1);
+  await expect(page.locator(".zenthoric-mermaid svg").filter({ hasText: "Shop" })).toHaveCount(1);
+  await expect(page.locator(".zenthoric-mermaid svg a, .zenthoric-mermaid svg [href^='http']")).toHaveCount(
+    0,
+  );
   expect(fetched.filter((file) => file === built.mermaidEntryChunk)).toHaveLength(1);
   await expect(page.locator(".zenthoric-mermaid img, .zenthoric-mermaid script")).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as MarkdownWindow).__pwned)).toBeUndefined();

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, test } from "../fixtures/test.ts";
+import { scrollUntilDrawn } from "../fixtures/windowedList.ts";
 
 const selectButton = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const card = (page: Page, name: string) =>
@@ -166,4 +167,26 @@ test("New Organization opens the onboarding; a cloud instance offers neither ent
   await page.reload();
   await expect(card(page, "Qovara Labs")).toBeVisible();
   await expect(page.getByRole("button", { name: /^New organization$/i })).toHaveCount(0);
+});
+
+test("two hundred organizations: the cards in view are drawn and the last one is reached by scrolling", async ({
+  page,
+}) => {
+  const many = Array.from({ length: 200 }, (_, i) => ({
+    id: i === 0 ? "company-qov" : `company-made-up-${i}`,
+    name: i === 0 ? "Qovara Labs" : `Made-up organization ${i}`,
+    issuePrefix: i === 0 ? "QOV" : `M${i.toString(36).toUpperCase().padStart(3, "A")}`,
+    status: "active",
+    description: null,
+    budgetMonthlyCents: 0,
+    spentMonthlyCents: 0,
+    createdAt: "2026-11-01T09:00:00.000Z",
+  }));
+  await page.route(/\/api\/companies\?scope=accessible$/, (route) => route.fulfill({ json: many }));
+  await page.goto("/QOV/companies");
+  await expect(card(page, "Qovara Labs")).toBeVisible();
+  expect(await page.getByTestId("company-card").count()).toBeLessThan(60);
+  await scrollUntilDrawn(page, card(page, "Made-up organization 199"));
+  await expect(card(page, "Made-up organization 199")).toContainText("Unlimited budget");
+  expect(await page.getByTestId("company-card").count()).toBeLessThan(60);
 });

@@ -77,6 +77,9 @@ test("an ended run starts folded; unfolded it shows its answer and its run link;
   await done.getByRole("button", { name: /^read_file/ }).click();
   await expect(done.getByText("report.md")).toBeVisible();
   await expect(done.locator("pre").getByText("# Report")).toBeVisible();
+  const quiet = page.locator("#run-run-quiet").getByTestId("run-status-badge");
+  await expect(quiet).toHaveText("succeeded");
+  await expect(quiet).toHaveAttribute("data-operator-interrupted", "false");
   await expect(page.getByText("Working...").first()).toBeVisible();
   await expect(
     page.getByText(/^Using grep · (\d+ seconds? ago|no output for .+ - still running)$/),
@@ -100,6 +103,11 @@ test("notices, votes and a deleted notice", async ({ page }) => {
   await expect(compact.getByText("Run budget checked.")).toBeVisible();
   await expect(page.locator("#comment-c-gone").getByText(/deleted this comment/)).toBeVisible();
   const agent = page.locator("#comment-c-bo");
+  await expect(agent.getByText("Low trust")).toHaveAttribute(
+    "title",
+    "Authored by a low-trust review agent. Raw comment is not auto-shared with higher-trust agents.",
+  );
+  await expect(page.locator("#comment-c-mine").getByText("Low trust")).toHaveCount(0);
   await agent.getByRole("button", { name: "Needs work" }).click();
   await expect(page.getByPlaceholder("Add a short note")).toBeVisible();
   await page.getByPlaceholder("Add a short note").fill("Missing totals");

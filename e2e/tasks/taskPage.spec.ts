@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+import { scrollUntilDrawn } from "../fixtures/windowedList.ts";
 
 const taskId = "7a5c0000-0000-4000-8000-000000000012";
 const at = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
@@ -61,10 +62,10 @@ test("a task link in the list opens the task page with its conversation", async 
     if (response.status() === 404) missing.push(new URL(response.url()).pathname);
   });
   await page.goto("/QOV/issues");
-  await page
-    .getByRole("link", { name: /Fix login redirect/ })
-    .first()
-    .click();
+  // The list draws the rows in view: the task's row is looked for down the list.
+  const row = page.locator("[data-issue-row-id]").getByRole("link", { name: /Fix login redirect/ });
+  await scrollUntilDrawn(page, row);
+  await row.first().click();
   await expect(page).toHaveURL(/\/QOV\/issues\/QOV-12$/);
   await expect(page.getByRole("heading", { name: "Fix login redirect", exact: true })).toBeVisible();
   await expect(
@@ -263,6 +264,103 @@ test("with the classic interface on, the classic thread shows and the queue is n
   expect(await standIn.requests(`/api/issues/${taskId}/queued-comments`)).toEqual([]);
 });
 
+test.describe("the classic thread", () => {
+  test.beforeEach(async ({ request, standIn }) => {
+    await request.patch("/api/instance/settings/experimental", {
+      data: { enableClassicTaskInterface: true },
+    });
+    await request.patch(`/api/issues/${taskId}`, { data: { assigneeAgentId: "agent-ada" } });
+    await standIn.fault({
+      pathPrefix: `/api/issues/${taskId}/live-runs`,
+      method: "GET",
+      action: {
+        type: "status",
+        status: 200,
+        body: [
+          { id: "run-live", status: "running", agentId: "agent-ada", startedAt: at(-1), createdAt: at(-1) },
+        ],
+      },
+    });
+  });
+  // The rich editor, once its chunk is in (the plain form that stands in meanwhile is left alone).
+  const classicComposer = (page: Page) =>
+    page
+      .getByTestId("issue-chat-composer")
+      .locator("[data-slot='rich-markdown-editor']")
+      .getByRole("textbox", { name: "Write a comment…" });
+  const thread = (page: Page) => page.getByTestId("task-conversation");
+
+  test("votes, deletes and pauses work from the thread", async ({ page, standIn }) => {
+    await openTask(page);
+    await expect(thread(page)).toHaveAttribute("data-thread", "classic");
+    await expectNoSeriousViolations(page);
+
+    await thread(page).getByRole("button", { name: "Helpful" }).click();
+    await expect
+      .poll(async () =>
+        (await standIn.requests(`/api/issues/${taskId}/feedback-votes`))
+          .filter((r) => r.method === "POST")
+          .map((r) => r.body),
+      )
+      .toEqual([expect.objectContaining({ targetType: "issue_comment", vote: "up" })]);
+
+    await thread(page).getByRole("button", { name: "Delete comment" }).first().click();
+    await page
+      .getByRole("dialog", { name: "Delete comment?" })
+      .getByRole("button", { name: "Delete comment" })
+      .click();
+    await expect(thread(page).getByText("Comment deleted")).toBeVisible();
+    await expect(thread(page).getByText("People end up on the home page after signing in.")).toHaveCount(0);
+    const deletes = (await standIn.requests(`/api/issues/${taskId}/comments/`)).filter(
+      (r) => r.method === "DELETE",
+    );
+    expect(deletes.map((r) => r.query)).toEqual([""]);
+
+    await thread(page).getByRole("button", { name: "More actions" }).last().click();
+    await page.getByRole("menuitem", { name: "Pause work" }).click();
+    await expect
+      .poll(
+        async () =>
+          (await standIn.requests(`/api/issues/${taskId}/tree-holds`)).filter((r) => r.method === "POST")
+            .length,
+      )
+      .toBe(1);
+    await expect(classicComposer(page)).toHaveCount(0);
+  });
+
+  test("a send the server failed waits for a review, across a reload, before it is sent again", async ({
+    page,
+    standIn,
+  }) => {
+    await openTask(page);
+    await standIn.fault({
+      pathPrefix: `/api/issues/${taskId}/comments`,
+      method: "POST",
+      times: 1,
+      action: { type: "status", status: 502, body: { error: "Bad gateway" } },
+    });
+    await classicComposer(page).fill("Saved or not?");
+    await thread(page).getByRole("button", { name: "Send", exact: true }).click();
+    await expect(page.getByText("Comment save unconfirmed")).toBeVisible();
+    await expect(page.getByTestId("composer-unconfirmed-review")).toBeVisible();
+    // Until the person has reviewed the thread, another press sends nothing.
+    await thread(page).getByRole("button", { name: "Send", exact: true }).click();
+    await expect(classicComposer(page)).toHaveText("Saved or not?");
+    const posts = async () =>
+      (await standIn.requests(`/api/issues/${taskId}/comments`)).filter((r) => r.method === "POST");
+    expect(await posts()).toHaveLength(1);
+    await page.reload();
+    await expect(thread(page)).toHaveAttribute("data-thread", "classic");
+    await expect(classicComposer(page)).toHaveText("Saved or not?");
+    const review = page.getByTestId("composer-unconfirmed-review");
+    await review.getByRole("button", { name: "Review conversation" }).click();
+    await thread(page).getByRole("button", { name: "Send", exact: true }).click();
+    await expect(thread(page).getByText("Saved or not?")).toHaveCount(1);
+    await expect(review).toHaveCount(0);
+    expect(await posts()).toHaveLength(2);
+  });
+});
+
 test("g then i opens the inbox, g then c focuses the composer, and typing g in a field does nothing", async ({
   page,
 }) => {
@@ -320,6 +418,21 @@ test("Open file and g f ask for a file in a sheet on narrower screens and open t
   await sheet.getByRole("button", { name: "Close file viewer" }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page).not.toHaveURL(/file=|browse=/);
+});
+
+test("the command palette's Open file asks for a file on the task page", async ({ page, request }, info) => {
+  test.skip(info.project.name === "phone", "the palette opens from a desktop keyboard here");
+  await request.patch("/api/instance/settings/experimental", {
+    data: { enableExperimentalFileViewer: true },
+  });
+  // Narrower than the side panel's breakpoint, so the prompt is the sheet.
+  await page.setViewportSize({ width: 900, height: 800 });
+  await openTask(page, "QOV-1");
+  await page.keyboard.press("Control+k");
+  const palette = page.getByRole("dialog", { name: "Command palette" });
+  await palette.getByRole("option", { name: /Open file in this issue/ }).click();
+  const sheet = page.getByTestId("file-viewer-dialog");
+  await expect(sheet.getByRole("combobox", { name: "Search workspace files" })).toBeFocused();
 });
 
 async function withScheduledRetry(page: Page) {
@@ -575,6 +688,50 @@ test("a reorder refused as stale says so and reads the queue again", async ({ pa
     .toBeGreaterThan(reads);
 });
 
+test("Interrupt on a legacy queue sends the queue now with its id, revision and run", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await request.patch(`/api/issues/${taskId}`, { data: { assigneeAgentId: "agent-ada" } });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/queued-comments`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: {
+        issueId: taskId,
+        queueId: "queue-1",
+        revision: "7",
+        targetRunId: "run-qov-012",
+        protocol: "legacy",
+        entries: [
+          {
+            comment: { id: "q1", issueId: taskId, body: "Queued q1", createdAt: at(-1), updatedAt: at(-1) },
+            position: 0,
+            canEdit: true,
+            canDiscard: true,
+          },
+        ],
+      },
+    },
+  });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/queued-comments/interrupt`,
+    method: "POST",
+    action: { type: "status", status: 200, body: {} },
+  });
+  await openTask(page);
+  const strip = page.getByRole("region", { name: "Queued messages" });
+  await strip.getByTestId("task-chat-queued-interrupt-q1").click();
+  await expect(
+    strip.getByText("Queued messages will be sent when the previous run has stopped."),
+  ).toBeAttached();
+  const sent = (await standIn.requests(`/api/issues/${taskId}/queued-comments/interrupt`)).map((r) => r.body);
+  expect(sent).toEqual([{ queueId: "queue-1", revision: "7", targetRunId: "run-qov-012" }]);
+});
+
 test("accepting suggested drafts toasts what was created and skipped", async ({ page, standIn }) => {
   const drafts = ["a", "b", "c", "d", "e"].map((key) => ({
     clientKey: key,
@@ -805,6 +962,57 @@ test("a queued comment cancelled before the server answered is cancelled on the 
   );
   expect(cancel?.query).toContain("mode=cancel");
   await expect(bubble).toHaveCount(0);
+});
+
+test("a queued message discarded before the server answered is never delivered", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/live-runs`,
+    method: "GET",
+    action: {
+      type: "status",
+      status: 200,
+      body: [{ id: "run-live", status: "running", agentId: "agent-ada" }],
+    },
+  });
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let posted = false;
+  await page.route(`**/api/issues/${taskId}/comments`, async (route) => {
+    if (route.request().method() !== "POST") return route.fallback();
+    posted = true;
+    await held;
+    await route.fallback();
+  });
+  await openTask(page);
+  await expect(page.getByTestId("issue-detail-header").getByText("Live")).toBeVisible();
+  await composer(page).fill("Drop this one");
+  await send(page).click();
+  const strip = page.getByRole("region", { name: "Queued messages" });
+  await strip.getByRole("button", { name: "Discard queued message: Drop this one" }).click();
+  // The strip empties and goes; a refused discard would have kept the row with its error.
+  await expect(strip).toHaveCount(0);
+  await expect(page.getByText("Couldn’t discard. Message is still queued.")).toHaveCount(0);
+  await expect(messages(page).filter({ hasText: "Drop this one" })).toHaveCount(0);
+  expect(posted).toBe(true);
+  release();
+  await expect
+    .poll(
+      async () =>
+        (await standIn.requests(`/api/issues/${taskId}/comments/`)).filter((r) => r.method === "DELETE")
+          .length,
+    )
+    .toBe(1);
+  const stored = await (await page.request.get(`/api/issues/${taskId}/comments`)).json();
+  expect((stored as { body: string }[]).filter((comment) => comment.body === "Drop this one")).toEqual([]);
+  await page.reload();
+  await expect(page.getByTestId("task-conversation")).toBeVisible();
+  await expect(messages(page).first()).toBeVisible();
+  await expect(messages(page).filter({ hasText: "Drop this one" })).toHaveCount(0);
 });
 
 test("/help opens the slash commands of a task and Stop interrupts the working run", async ({

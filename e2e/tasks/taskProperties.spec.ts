@@ -17,6 +17,7 @@ interface PanelScene {
   hasActiveRun?: boolean;
   headerSlot?: boolean;
   documentDeepLink?: { tab: string; documentKey?: string; requestId?: string | number };
+  childIssues?: { id: string; identifier: string | null; title: string; status: string }[];
 }
 
 interface PanelWindow {
@@ -110,6 +111,70 @@ test("the parent picker never offers the task or one below it", async ({ page })
   await expect(list.getByRole("option", { name: /QOV-5 / })).toHaveCount(0);
 });
 
+test("four blockers show two pills and +2 more, which opens the picker; removing one sends the other three", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const ids = [12, 3, 5, 18].map((n) => seedIssueId(qov, n));
+  await request.patch(`/api/issues/${seedIssueId(qov, 16)}`, { data: { blockedByIssueIds: ids } });
+  await standIn.clearRequests();
+  await openPanel(page, "QOV-16");
+  const value = page.getByTestId("blocked-by-value");
+  await expect(value.getByRole("link")).toHaveCount(2);
+  await expect(value.getByRole("link", { name: /^Task QOV-12: / })).toBeVisible();
+  await value.getByRole("button", { name: "+2 more" }).click();
+  const list = page.getByRole("listbox", { name: "Search tasks to add as blockers" });
+  await expect(list.getByRole("option", { selected: true })).toHaveCount(4);
+  await page.keyboard.press("Escape");
+  await expect(list).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+  await value.getByRole("button", { name: "Remove QOV-12 as blocker" }).click();
+  await expect.poll(() => patches(standIn, 16)).toEqual([{ blockedByIssueIds: ids.slice(1) }]);
+  await expect(value.getByRole("link", { name: /^Task QOV-12: / })).toHaveCount(0);
+  await expect(value.getByRole("button", { name: "+1 more" })).toBeVisible();
+});
+
+test("an archived task names who archived it and when; the watchdog's task links from its editor; a cleared monitor says when it last checked", async ({
+  page,
+  standIn,
+}) => {
+  const issue = taskOf(standIn, 16) as StoredIssue & Record<string, unknown>;
+  const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+  const child = taskOf(standIn, 12);
+  Object.assign(issue, {
+    archivedAt: hoursAgo(3),
+    archivedByAgentId: "agent-ada",
+    watchdog: {
+      id: "wd",
+      watchdogAgentId: "agent-ada",
+      instructions: null,
+      status: "active",
+      watchdogIssueId: child.id,
+    },
+    monitorLastTriggeredAt: hoursAgo(2),
+    monitorAttemptCount: 2,
+    executionState: {
+      status: "pending",
+      currentStageType: null,
+      currentParticipant: null,
+      returnAssignee: null,
+      monitor: { nextCheckAt: null, attemptCount: 2, serviceName: null, status: "cleared" },
+    },
+  });
+  await openPanel(page, "QOV-16", {
+    childIssues: [{ id: child.id, identifier: "QOV-12", title: "Fix login redirect", status: "in_review" }],
+  });
+  const archived = page.getByTestId("archived-by");
+  await expect(archived).toHaveAttribute("title", /^Archived by Ada Quill · /);
+  await expect(archived).toContainText("Ada Quill");
+  await expect(archived).toContainText("3h ago");
+  await expect(row(page, "Monitor")).toContainText("last checked 2h ago · after attempt 2");
+  await row(page, "Watchdog").getByRole("button").first().click();
+  const line = page.getByText("Watchdog task:");
+  await expect(line.getByRole("link", { name: "QOV-12" })).toHaveAttribute("href", `/QOV/issues/${child.id}`);
+});
+
 test("Plan selects itself and counts the child tasks of an accepted plan", async ({ page, standIn }) => {
   const issue = taskOf(standIn, 16);
   issueResourcesState(standIn.server.ctx).decompositions.set(issue.id, [
@@ -166,6 +231,34 @@ function addMarkdownProduct(standIn: StandIn, title: string) {
   issuesState(standIn.server.ctx.store).workProducts.push(product as never);
   return product;
 }
+
+test("a pull request in the Artifacts pane is a card with its state, linked only when its address is sound", async ({
+  page,
+  standIn,
+}) => {
+  const sound = addMarkdownProduct(standIn, "PR 42") as Record<string, unknown>;
+  Object.assign(sound, { type: "pull_request", url: "https://git.example.test/pr/42", metadata: {} });
+  const hostile = addMarkdownProduct(standIn, "PR 43") as Record<string, unknown>;
+  Object.assign(hostile, {
+    id: "wp-hostile",
+    type: "pull_request",
+    url: "javascript:alert(1)",
+    metadata: {},
+  });
+  await openPanel(page, "QOV-16");
+  await page.getByRole("tab", { name: "Artifacts" }).click();
+  const cards = page.getByTestId("rich-work-product-card");
+  await expect(cards).toHaveCount(2);
+  const card = cards.filter({ hasText: "PR 42" });
+  await expect(card.getByText("Ready for review")).toBeVisible();
+  await expect(card.getByRole("link", { name: "PR 42" })).toHaveAttribute(
+    "href",
+    "https://git.example.test/pr/42",
+  );
+  await expect(card.getByRole("link", { name: "PR 42" })).toHaveAttribute("rel", "noopener noreferrer");
+  await expect(cards.filter({ hasText: "PR 43" }).getByRole("link")).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+});
 
 test.describe("a Markdown work product's preview", () => {
   test("prepares, then shows the file", async ({ page, standIn }) => {

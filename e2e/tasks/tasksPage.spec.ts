@@ -3,6 +3,7 @@ import { issuesState } from "../../devserver/src/routes/issues.ts";
 import { projects } from "../../devserver/src/routes/projects.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+import { scrollUntilDrawn, textsThroughout } from "../fixtures/windowedList.ts";
 
 const listPath = /\/api\/companies\/company-qov\/issues\?/;
 
@@ -86,12 +87,14 @@ test("the sidebar's Tasks opens the page: breadcrumb, row marks, no accessibilit
   await openNavigation(page, isMobile);
   await page.getByRole("link", { name: "Tasks", exact: true }).first().click();
   await expect(page).toHaveURL(/\/QOV\/issues$/);
-  await expect(page.getByRole("link", { name: "Open QOV-12: Fix login redirect" })).toBeAttached();
   await expect(page.locator("[data-slot='breadcrumb-bar'] h1")).toHaveText("Tasks");
+  // The list draws the rows in view: each mark is looked for down the list.
+  await scrollUntilDrawn(page, page.getByRole("link", { name: "Open QOV-12: Fix login redirect" }));
   // Live marks sit in the row's trailing part, which phones leave out.
-  if (!isMobile) await expect(page.getByRole("img", { name: "Live" }).first()).toBeAttached();
+  if (!isMobile) await scrollUntilDrawn(page, page.getByRole("img", { name: "Live" }));
+  await scrollUntilDrawn(page, page.getByTestId("issue-row-parked-blocker"));
   await expect(page.getByTestId("issue-row-parked-blocker").first()).toContainText("Blocked by parked work");
-  await expect(page.getByRole("img", { name: "Needs next step" }).first()).toBeAttached();
+  await scrollUntilDrawn(page, page.getByRole("img", { name: "Needs next step" }));
   await page.screenshot({ path: `/tmp/shots/tasks-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   expect(errors).toEqual([]);
@@ -165,6 +168,7 @@ test("the status picker sends the status; the responsible picker offers nobody, 
   const row = page
     .locator("[data-issue-row-id]")
     .filter({ has: page.getByRole("link", { name: "Open QOV-12: Fix login redirect" }) });
+  await scrollUntilDrawn(page, row);
   await row.getByRole("button", { name: /Change status/ }).click();
   await page.getByRole("dialog", { name: "Change status" }).getByRole("button", { name: "Done" }).click();
   await expect
@@ -176,6 +180,7 @@ test("the status picker sends the status; the responsible picker offers nobody, 
     await page.getByRole("button", { name: "Columns" }).click();
     await page.getByRole("menuitemcheckbox", { name: /Responsible/ }).click();
     await page.keyboard.press("Escape");
+    await scrollUntilDrawn(page, row);
     await row.getByRole("button", { name: /^Responsible:/ }).click();
     await expect(page.getByPlaceholder("Search responsible...")).toBeFocused();
     await expect(page.getByRole("button", { name: "No responsible" })).toBeVisible();
@@ -202,7 +207,7 @@ test("the column menu, group headers in status order and the view kept across a 
   await page.getByRole("combobox", { name: "Group by" }).selectOption("status");
   const headers = page.locator("[data-nav-key^='group:'] button[aria-expanded]");
   await expect(headers.first()).toContainText("In Progress");
-  const labels = (await headers.allTextContents()).map((text) => text.split(" · ")[0]);
+  const labels = (await textsThroughout(page, headers)).map((text) => text.split(" · ")[0]);
   expect(labels).toEqual([
     "In Progress",
     "To Do".replace("To Do", "Todo"),
@@ -310,6 +315,7 @@ test("with outside objects on, a row shows its worst state and the state filter 
   });
   await openTasks(page);
   const row = page.locator("[data-issue-row-id]").filter({ hasText: "QOV-12" }).first();
+  await scrollUntilDrawn(page, row);
   const pill = row.getByRole("img", { name: "2 of 3 external objects: Failed" });
   if (isMobile) await expect(pill).toBeHidden();
   else await expect(pill).toBeVisible();
@@ -564,4 +570,45 @@ test("a folded parent counts its sub-tasks; three open blockers make one chip wi
   await expect(chip).toHaveAccessibleName(
     / \.\.\. and 2 more: blocked by QOV-\d+ · step \d+, blocked by QOV-\d+/,
   );
+});
+
+test("a long list draws the rows in view: the end is reachable, j keeps the selection in view, Back returns to the row", async ({
+  page,
+  isMobile,
+}) => {
+  await serveList(page, (offset) => (offset === 0 ? tasks(1000) : []));
+  await openTasks(page);
+  const drawnRows = () => rows(page).count();
+  const link = (n: number) => page.getByRole("link", { name: new RegExp(`^Open QOV-${n}:`) });
+  await expect(link(5000)).toBeAttached();
+  expect(await drawnRows()).toBeLessThan(100);
+
+  // The last of the thousand, with the window still small.
+  await scrollUntilDrawn(page, link(5999));
+  expect(await drawnRows()).toBeLessThan(100);
+
+  // j from the top: the selected row is drawn and on screen, however far down it is.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.locator("main").evaluate((main) => {
+    main.scrollTop = 0;
+  });
+  await page.locator("body").click({ position: { x: 5, y: 5 } });
+  for (let i = 0; i < 60; i++) await page.keyboard.press("j");
+  const selected = page.locator(`[data-issue-row-id="${tasks(60)[59]?.id}"] .bg-accent`).first();
+  await expect(selected).toBeInViewport();
+  expect(await drawnRows()).toBeLessThan(100);
+  // The selection outlives its row leaving the DOM.
+  await scrollUntilDrawn(page, link(5400));
+  await expect(selected).toHaveCount(0);
+  await scrollUntilDrawn(page, selected);
+  await expect(selected).toBeAttached();
+
+  // Open a task far down, come Back: the same row is on screen again.
+  await scrollUntilDrawn(page, link(5300));
+  await link(5300).scrollIntoViewIfNeeded();
+  await link(5300).click({ position: { x: 40, y: 10 } });
+  await expect(page).toHaveURL(/\/QOV\/issues\/QOV-5300$/);
+  await page.goBack();
+  await expect(link(5300)).toBeInViewport();
+  if (isMobile) expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
 });

@@ -730,15 +730,21 @@ export function registerChatEndpointRoutes(router: Router, ctx: ServerContext): 
     return ok(inbox);
   });
 
+  // Settles a publication by hand as sent or failed; nothing is sent again.
   router.post("/api/companies/:companyId/email/deliveries/:deliveryId/resolve", (req) => {
     const company = companyOf(ctx, req);
-    const delivery = state().emailDeliveries.get(param(req, "deliveryId"));
-    if (!delivery || delivery.companyId !== company.id) throw new HttpError(404, "Delivery not found");
     const body = objectBody(req);
-    delivery.outcome = requireOneOf(body, "outcome", ["delivered", "failed", "ignored"] as const);
-    delivery.providerMessageId = optionalString(body, "providerMessageId", 500) ?? null;
-    delivery.status = "resolved";
-    return ok(delivery);
+    const outcome = requireOneOf(body, "outcome", ["sent", "failed"] as const);
+    const providerMessageId = optionalString(body, "providerMessageId", 500) ?? null;
+    if (outcome === "sent" && (providerMessageId === null || providerMessageId.trim() === ""))
+      throw new HttpError(400, "A sent delivery needs its provider message id");
+    const delivery = state().emailDeliveries.get(param(req, "deliveryId"));
+    if (delivery && delivery.companyId === company.id) {
+      delivery.outcome = outcome;
+      delivery.providerMessageId = providerMessageId;
+      delivery.status = "resolved";
+    }
+    return noContent();
   });
 
   router.get("/api/companies/:companyId/email/tasks/:issueId", (req) => {

@@ -30,7 +30,6 @@ import { registerDashboardRoutes } from "./dashboard.ts";
 import { registerDecisionRoutes } from "./decisions.ts";
 import { registerDeviceRoutes } from "./devices.ts";
 import { registerDocumentRoutes } from "./documents.ts";
-import { registerEmailThreadRoutes } from "./emailThreads.ts";
 import { registerEnvironmentRoutes } from "./environments.ts";
 import { registerExecutionWorkspaceRoutes } from "./executionWorkspaces.ts";
 import { registerExternalObjectRoutes } from "./externalObjects.ts";
@@ -101,7 +100,6 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerDecisionRoutes(router, ctx);
   registerDeviceRoutes(router, ctx);
   registerDocumentRoutes(router, ctx);
-  registerEmailThreadRoutes(router, ctx);
   registerEnvironmentRoutes(router, ctx);
   registerExecutionWorkspaceRoutes(router, ctx);
   registerExternalObjectRoutes(router, ctx);

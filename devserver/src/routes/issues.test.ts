@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { heartbeatsState } from "../seed/heartbeats.ts";
 import { seedIssueId } from "../seed/issues.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
 import { reseedIssues } from "./issues.ts";
@@ -197,10 +198,52 @@ describe("the Tasks page's needs", () => {
     expect(first.body).toHaveLength(10);
     expect(second.body.map((issue) => issue.id)).not.toContain(first.body[0]?.id);
     expect((await json(`${path}&limit=1001`)).status).toBe(400);
-    const cost = await json<{ issueCount: number; runCount: number }>(
-      "/api/issues/QOV-1/cost-summary?excludeRoot=true",
-    );
-    expect(cost.body).toMatchObject({ issueCount: 4, runCount: 4 });
+    const cost = await json<{ issueCount: number }>("/api/issues/QOV-1/cost-summary?excludeRoot=true");
+    expect(cost.body).toMatchObject({ issueCount: 4 });
+  });
+
+  it("adds up the cost of the runs on record for a task and its sub-tasks, and none without runs", async () => {
+    const create = (body: Record<string, unknown>) =>
+      json<{ id: string }>(`/api/companies/${qov}/issues`, { method: "POST", body });
+    const parent = (await create({ title: "Parent" })).body;
+    const child = (await create({ title: "Child", parentId: parent.id })).body;
+    const none = {
+      costCents: 0,
+      inputTokens: 0,
+      cachedInputTokens: 0,
+      outputTokens: 0,
+      runtimeMs: 0,
+      runCount: 0,
+    };
+    expect((await json(`/api/issues/${parent.id}/cost-summary`)).body).toEqual({ ...none, issueCount: 2 });
+
+    const runs = heartbeatsState(standIn.server().ctx.store).runs;
+    const [template] = runs.values();
+    if (!template) throw new Error("The seed has no runs");
+    runs.set("run-child-cost", {
+      ...template,
+      id: "run-child-cost",
+      issueId: child.id,
+      status: "succeeded",
+      startedAt: "2026-12-01T10:00:00.000Z",
+      finishedAt: "2026-12-01T10:01:30.000Z",
+      resultJson: null,
+      usageJson: { inputTokens: 1000, outputTokens: 200, cachedInputTokens: 50, costUsd: 0.05 },
+    });
+    const ran = {
+      costCents: 5,
+      inputTokens: 1000,
+      cachedInputTokens: 50,
+      outputTokens: 200,
+      runtimeMs: 90_000,
+      runCount: 1,
+    };
+    expect((await json(`/api/issues/${parent.id}/cost-summary`)).body).toEqual({ ...ran, issueCount: 2 });
+    expect((await json(`/api/issues/${parent.id}/cost-summary?excludeRoot=true`)).body).toEqual({
+      ...ran,
+      issueCount: 1,
+    });
+    expect((await json(`/api/issues/${child.id}/cost-summary`)).body).toEqual({ ...ran, issueCount: 1 });
   });
 });
 

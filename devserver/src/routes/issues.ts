@@ -8,10 +8,12 @@ import type {
   WorkProduct,
 } from "@tervio/shared/contract/issues";
 import { issuePriorities, issueStatuses } from "@tervio/shared/contract/issues";
+import { visibleRunCostUsd } from "@tervio/shared/runCost";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf, optionalBoolean, param, queryInteger, queryText, requireViewer } from "../seed/common.ts";
+import { heartbeatsState } from "../seed/heartbeats.ts";
 import { linkIssues, type StoredLabel, seedIssues, seedLabels } from "../seed/issues.ts";
 import type { Store } from "../store.ts";
 import { workspaceHoldsIssue } from "./executionWorkspaces.ts";
@@ -500,19 +502,6 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     marksOf(issue.id).readAtBy.delete(requireViewer(ctx, req));
     return ok({ id: issue.id, isUnreadForMe: true });
   });
-  // Closing a task's open recovery action with an outcome; the task takes the status given.
-  router.post("/api/issues/:issueRef/recovery-actions/resolve", (req) => {
-    const issue = requireReadableIssue(ctx, req, req.params.issueRef);
-    const body = objectBody(req);
-    const action = issue.activeRecoveryAction;
-    if (!action || action.id !== body.actionId) throw new HttpError(409, "No such open recovery action");
-    if (typeof body.outcome !== "string" || typeof body.sourceIssueStatus !== "string")
-      throw new HttpError(400, "outcome and sourceIssueStatus are required");
-    issue.activeRecoveryAction = null;
-    issue.status = body.sourceIssueStatus as Issue["status"];
-    issue.updatedAt = ctx.store.now();
-    return ok({ id: issue.id, outcome: body.outcome, status: issue.status });
-  });
   router.post("/api/issues/:issueRef/inbox-archive", (req) => {
     const issue = requireReadableIssue(ctx, req, req.params.issueRef);
     const marks = marksOf(issue.id);
@@ -584,20 +573,32 @@ export function registerIssueRoutes(router: Router, ctx: ServerContext): void {
     return ok(comment ? { ...presented, comment } : presented);
   });
 
-  // Made-up figures that grow with the sub-tasks, so that the progress card has something to show.
+  // The figures of the runs on record for the task and its sub-tasks; a task without runs has none.
   router.get("/api/issues/:issueRef/cost-summary", (req) => {
     const issue = requireReadableIssue(ctx, req, req.params.issueRef);
     const below = descendantsOf(state().issues, issue.id);
     const excludeRoot = req.query.get("excludeRoot") === "true";
-    const issueCount = below.size + (excludeRoot ? 0 : 1);
+    if (!excludeRoot) below.add(issue.id);
+    const runs = [...heartbeatsState(ctx.store).runs.values()].filter(
+      (run) => run.issueId !== null && below.has(run.issueId),
+    );
+    const now = Date.parse(ctx.store.now());
+    const usage = (run: (typeof runs)[number], key: string) => run.usageJson?.[key] ?? 0;
+    const runtimeOf = (run: (typeof runs)[number]) => {
+      const start = run.startedAt ? Date.parse(run.startedAt) : Number.NaN;
+      const end = run.finishedAt ? Date.parse(run.finishedAt) : now;
+      return Number.isFinite(start) && end >= start ? end - start : 0;
+    };
+    const sum = (of: (run: (typeof runs)[number]) => number) =>
+      runs.reduce((total, run) => total + of(run), 0);
     return ok({
-      costCents: issueCount * 12,
-      inputTokens: issueCount * 1200,
-      cachedInputTokens: issueCount * 300,
-      outputTokens: issueCount * 450,
-      runtimeMs: issueCount * 95_000,
-      runCount: issueCount,
-      issueCount,
+      costCents: Math.round(sum((run) => visibleRunCostUsd(run.usageJson, run.resultJson) * 100)),
+      inputTokens: sum((run) => usage(run, "inputTokens")),
+      cachedInputTokens: sum((run) => usage(run, "cachedInputTokens")),
+      outputTokens: sum((run) => usage(run, "outputTokens")),
+      runtimeMs: sum(runtimeOf),
+      runCount: runs.length,
+      issueCount: below.size,
     });
   });
 

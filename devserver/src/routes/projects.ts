@@ -127,6 +127,12 @@ function seedProjects(): Map<string, StoredProject> {
       ]),
       executionWorkspacePolicy: { enabled: true, defaultMode: "shared_workspace" },
     },
+    // The seeded tasks file into it, so it is a project of the organization like any other.
+    {
+      ...project("project-qov-launch", "company-qov", "Spring launch", []),
+      color: "#ec4899",
+      icon: "rocket",
+    },
     project("project-qov-alpha", "company-qov", "Alpha", []),
     project("project-qov-beta", "company-qov", "beta", []),
     project("project-nws-brand", "company-nws", "Brand refresh", []),

@@ -10,6 +10,7 @@ describe("the caller's user secrets", () => {
     const before = await json<{ definition: { key: string }; secret: unknown }[]>(path);
     expect(before.body.map((entry) => [entry.definition.key, entry.secret])).toEqual([
       ["github_token", null],
+      ["GITHUB_PAT", null],
       ["legacy_token", null],
     ]);
     const body = { definitionId: "usd-github", definitionKey: "github_token", value: "secret-value" };

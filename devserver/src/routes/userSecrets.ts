@@ -25,6 +25,16 @@ const seedDefinitions: UserSecretDefinition[] = [
     managedMode: "stored_value",
   },
   {
+    id: "usd-github-pat",
+    companyId: "company-qov",
+    key: "GITHUB_PAT",
+    name: "GitHub personal access token",
+    description: "The responsible person's own token for GitHub.",
+    usageGuidance: null,
+    status: "active",
+    managedMode: "stored_value",
+  },
+  {
     id: "usd-old",
     companyId: "company-qov",
     key: "legacy_token",
@@ -84,6 +94,12 @@ export function registerUserSecretRoutes(router: Router, ctx: ServerContext): vo
     };
     state.secrets.set(`${definition.id}:${userId}`, { ...secret, fingerprint: fingerprint(value) });
     return ok(secret, 201);
+  });
+
+  router.get("/api/companies/:companyId/user-secret-definitions", (req) => {
+    const companyId = req.params.companyId ?? "";
+    requireCompanyAccess(ctx, req, companyId);
+    return ok(userSecretsState(ctx).definitions.filter((entry) => entry.companyId === companyId));
   });
 
   router.post("/api/companies/:companyId/user-secret-definitions", (req) => {

@@ -47,6 +47,25 @@ export const hostileSamples: readonly HostileSample[] = [
       "```",
     ].join("\n"),
   },
+  {
+    // A diagram's click link would replace the board with another site.
+    name: "mermaid-link",
+    set: "markup",
+    proseOnly: true,
+    value: [
+      "```mermaid",
+      "flowchart LR",
+      "  A --> B",
+      '  click A href "https://elsewhere.invalid/flow" _top',
+      "```",
+      "",
+      "```mermaid",
+      "classDiagram",
+      "  class Shop",
+      '  click Shop href "https://elsewhere.invalid/class"',
+      "```",
+    ].join("\n"),
+  },
   { name: "template-constructor", set: "markup", value: "{{constructor}}" },
   { name: "template-index", set: "markup", value: "{0}" },
   { name: "template-name", set: "markup", value: "{{name}}" },
@@ -55,6 +74,14 @@ export const hostileSamples: readonly HostileSample[] = [
   { name: "long-word", set: "layout", value: longWord },
   { name: "emoji-sequences", set: "layout", value: "👩🏽‍🚀👨‍👩‍👧‍👦🏳️‍🌈🇺🇳🧑🏿‍🤝‍🧑🏻" },
   { name: "markdown-50kb", set: "layout", proseOnly: true, value: bigMarkdown },
+  // Nesting too deep to render: it must read as text, not break the page.
+  { name: "quote-10000-deep", set: "layout", proseOnly: true, value: `${">".repeat(10_000)} deep` },
+  // A site of the app catalog: its icon must come from the board, never from the site.
+  {
+    name: "catalog-link",
+    set: "layout",
+    value: "[Slack](https://app.slack.com/client/T1) and [OpenAI](https://openai.com/)",
+  },
 ];
 
 const onerror = hostileSamples[0] as HostileSample;

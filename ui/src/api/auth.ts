@@ -101,7 +101,7 @@ async function authRead(path: string): Promise<{ response: Response; body: unkno
   return { response, body: await readJsonOrNull(response) };
 }
 
-// The schema library is loaded with the first answer it checks, not with the board's first script.
+// The schema library is loaded with the first read it checks, not with the board's first script.
 const loadAuthSchemas = () => import("@tervio/shared/authSchemas");
 
 async function parseProfile(value: unknown, status: number): Promise<AuthUserProfile> {
@@ -119,6 +119,10 @@ export interface SignOutResult {
 
 export const authApi = {
   async getSession(): Promise<AuthSession | null> {
+    // Asked for beside the read, not after it: on a slow or busy line the answer would otherwise wait
+    // for one more download before anything past the gate can start.
+    const schemas = loadAuthSchemas();
+    schemas.catch(() => undefined);
     const { response, body } = await authRead("/get-session");
     if (!response.ok) {
       const recovery = tenantSessionRecovery.recoverIfNeeded(response.status, body);
@@ -126,7 +130,7 @@ export const authApi = {
       if (response.status === 401) return null;
       throw new AuthApiError(`Failed to load session (${response.status})`, response.status, null, body);
     }
-    const { authSessionSchema } = await loadAuthSchemas();
+    const { authSessionSchema } = await schemas;
     const direct = authSessionSchema.safeParse(body);
     if (direct.success) return direct.data;
     const nested = authSessionSchema.safeParse(isRecord(body) ? body.data : undefined);

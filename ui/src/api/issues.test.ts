@@ -611,6 +611,8 @@ describe("comment confirmation", () => {
     ["a 2xx without issueId", jsonResponse(200, { id: C, body: "Hi" }), "unknown"],
     ["a 2xx with an id that is no UUID", jsonResponse(200, { ...receipt, id: "c-1" }), "unknown"],
     ["a 2xx list", jsonResponse(200, [receipt]), "unknown"],
+    // The server got it and its answer was cut short: it may well be saved.
+    ["a 2xx answer cut short", new Response('{"id": "', { status: 200 }), "unknown"],
   ])("addComment answered with %s", async (_name, answer, outcome) => {
     recordFetch().answer(answer);
     const result = await issuesApi.addComment(T, "Hi").then(
@@ -697,6 +699,69 @@ describe("queued comments", () => {
       ["c1", 0, false],
       ["c2", 1, false],
     ]);
+  });
+});
+
+describe("a queue reply's order, state and sources", () => {
+  const comment = (id: string) => ({ id, body: `Body ${id}` });
+  it.each([
+    ["an entry without a position keeps its place", [{ position: 1 }, {}, { position: 0 }], ["c", "a", "b"]],
+    [
+      "a position that is not a number keeps its place",
+      [{ position: 1 }, { position: "x" }, { position: 0 }],
+      ["c", "a", "b"],
+    ],
+    [
+      "numeric positions sort, ties by list order",
+      [{ position: 3 }, { position: 1 }, { position: 1 }],
+      ["b", "c", "a"],
+    ],
+  ])("%s", (_name, fields, order) => {
+    const read = readIssueCommentQueue({
+      entries: fields.map((extra, index) => ({ comment: comment("abc"[index] as string), ...extra })),
+    });
+    expect(read.entries.map((entry) => [entry.comment.id, entry.position])).toEqual(
+      order.map((id, position) => [id, position]),
+    );
+  });
+
+  it.each([
+    ["waiting", "waiting"],
+    ["deferred", "deferred"],
+    ["exploded", null],
+    [7, null],
+  ])("reads the state %j as %j", (state, expected) => {
+    expect(readIssueCommentQueue({ state, entries: [] }).state).toBe(expected);
+  });
+
+  it.each([
+    [
+      "an interaction answer",
+      {
+        kind: "interaction",
+        interactionId: "i1",
+        interactionKind: "ask_user_questions",
+        requiresFreshSession: true,
+      },
+      {
+        kind: "interaction",
+        interactionId: "i1",
+        interactionKind: "ask_user_questions",
+        requiresFreshSession: true,
+      },
+    ],
+    [
+      "a fresh-session flag that is not exactly true",
+      { kind: "interaction", interactionId: "i1", interactionKind: "x", requiresFreshSession: "yes" },
+      { kind: "interaction", interactionId: "i1", interactionKind: "x", requiresFreshSession: false },
+    ],
+    ["another kind", { kind: "routine", interactionId: "i1", interactionKind: "x" }, undefined],
+    ["no interaction id", { kind: "interaction", interactionKind: "x" }, undefined],
+    ["not an object", "interaction", undefined],
+  ])("keeps the source of %s only when it is sound", (_name, source, expected) => {
+    const [entry] = readIssueCommentQueue({ entries: [{ comment: comment("a"), source, extra: 1 }] }).entries;
+    expect(entry?.source).toEqual(expected);
+    expect(entry && "source" in entry).toBe(expected !== undefined);
   });
 });
 

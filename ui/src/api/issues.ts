@@ -27,8 +27,9 @@ import type {
   WorkProduct,
   WorkProductInput,
 } from "@tervio/shared/contract/issues";
+import { queuedCommentQueueStates } from "@tervio/shared/contract/issues";
 import type { Approval } from "./approvals.ts";
-import { ApiError, api, type GetOptions } from "./http/client.ts";
+import { ApiError, api, type GetOptions, unexpectedAnswerMessage } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -136,7 +137,10 @@ export class CommentSubmissionUnknownError extends Error {
   }
 }
 
-/** Passes a refusal below 500 on as it is; anything else that is not a receipt is an unknown outcome. */
+/**
+ * Passes a refusal below 500 on as it is, and a server never reached (nothing left the device); an
+ * answer that came but cannot be read, or anything else that is not a receipt, is an unknown outcome.
+ */
 async function confirmedCommentResponse<T>(
   send: () => Promise<T>,
   receiptOf: (reply: T) => unknown,
@@ -145,7 +149,9 @@ async function confirmedCommentResponse<T>(
   try {
     reply = await send();
   } catch (error) {
-    if (error instanceof ApiError && error.status < 500) throw error;
+    const unreadAnswer =
+      error instanceof ApiError && error.status === 0 && error.message === unexpectedAnswerMessage;
+    if (error instanceof ApiError && error.status < 500 && !unreadAnswer) throw error;
     throw new CommentSubmissionUnknownError();
   }
   if (!hasCommentReceipt(receiptOf(reply))) throw new CommentSubmissionUnknownError();
@@ -160,6 +166,19 @@ const asRecord = (value: unknown): Record<string, unknown> | null =>
     : null;
 const textOrNull = (value: unknown) => (typeof value === "string" ? value : null);
 
+/** Only a queued answer to an interaction carries a source; anything else from the server is dropped. */
+function readQueuedCommentSource(value: unknown): IssueQueuedCommentEntry["source"] | null {
+  const source = asRecord(value);
+  if (source?.kind !== "interaction") return null;
+  if (typeof source.interactionId !== "string" || typeof source.interactionKind !== "string") return null;
+  return {
+    kind: "interaction",
+    interactionId: source.interactionId,
+    interactionKind: source.interactionKind,
+    requiresFreshSession: source.requiresFreshSession === true,
+  };
+}
+
 /**
  * A queue reply as the thread reads it: entries by position, renumbered, without entries that lack a
  * comment id or text body or repeat a comment; unknown protocol and steering values read as the safe ones.
@@ -170,8 +189,14 @@ export function readIssueCommentQueue(value: unknown): IssueCommentQueue {
   const entries = (Array.isArray(record.entries) ? record.entries : [])
     .map((entry) => asRecord(entry))
     .filter((entry): entry is Record<string, unknown> => entry !== null)
-    .map((entry, index) => ({ entry, index, position: Number(entry.position) }))
-    .sort((a, b) => (a.position || 0) - (b.position || 0) || a.index - b.index)
+    // An entry without a usable position keeps its place in the list.
+    .map((entry, index) => ({
+      entry,
+      index,
+      position:
+        typeof entry.position === "number" && Number.isFinite(entry.position) ? entry.position : index,
+    }))
+    .sort((a, b) => a.position - b.position || a.index - b.index)
     .flatMap(({ entry }) => {
       const comment = asRecord(entry.comment);
       const id = comment && typeof comment.id === "string" && comment.id !== "" ? comment.id : null;
@@ -179,19 +204,26 @@ export function readIssueCommentQueue(value: unknown): IssueCommentQueue {
       seen.add(id);
       return [entry];
     })
-    .map(
-      (entry, position): IssueQueuedCommentEntry => ({
-        ...(entry as unknown as IssueQueuedCommentEntry),
+    .map((entry, position): IssueQueuedCommentEntry => {
+      const { source: _source, ...rest } = entry;
+      const source = readQueuedCommentSource(entry.source);
+      return {
+        ...(rest as unknown as IssueQueuedCommentEntry),
         position,
+        ...(source ? { source } : {}),
         canEdit: entry.canEdit === true,
         canDiscard: entry.canDiscard === true,
-      }),
-    );
+      };
+    });
   const wait = asRecord(record.executionWait);
   return {
     issueId: textOrNull(record.issueId) ?? "",
     queueId: textOrNull(record.queueId),
-    state: textOrNull(record.state),
+    state:
+      typeof record.state === "string" &&
+      (queuedCommentQueueStates as readonly string[]).includes(record.state)
+        ? record.state
+        : null,
     targetRunId: textOrNull(record.targetRunId),
     revision: typeof record.revision === "string" && record.revision !== "" ? record.revision : "unavailable",
     protocol: record.protocol === "zenthoric_runner_v1" ? "zenthoric_runner_v1" : "legacy",

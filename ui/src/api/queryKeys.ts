@@ -401,7 +401,9 @@ export const queryKeys = {
     accessEvents: (secretId: string) => ["secrets", "access-events", secretId] as const,
     list: (companyId: string) => ["secrets", "list", companyId] as const,
     myUserSecrets: (companyId: string) => ["secrets", "my-user-secrets", companyId] as const,
-    proposals: (companyId: string, status: string) => ["secrets", "proposals", companyId, status] as const,
+    // Begins "secret-proposals", organization: one prefix reaches the lists of every status.
+    proposals: (companyId: string, status: string) => ["secret-proposals", companyId, status] as const,
+    proposalsOf: (companyId: string) => ["secret-proposals", companyId] as const,
     providerConfigs: (companyId: string) => ["secrets", "provider-configs", companyId] as const,
     usage: (secretId: string) => ["secrets", "usage", secretId] as const,
     userDefinitionCoverage: (companyId: string, definitionId: string) =>

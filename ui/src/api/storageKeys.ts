@@ -33,7 +33,7 @@ export const languageUnsyncedStorageKey = "tervio:language:unsynced";
 export const uiTranslationsCacheKeyPrefix = "tervio:ui-translations:v1:";
 /** Followed by "clientKey" or by an organization id (and ".pushToken" or ".removed"). */
 export const deviceKeyPrefix = "tervio.device.";
-/** Unsaved text, followed by "<resource>:<field>" (an inline editor's field, the new-goal form). */
+/** Unsaved text, followed by "<account>:<resource>:<field>" (an inline editor's field, the new-goal form). */
 export const localDraftKeyPrefix = "tervio:draft:";
 /** Followed by the account id: the one new-task draft, carried across organizations. */
 export const newIssueDraftStorageKeyPrefix = "zenthoric:new-issue-draft:";
@@ -108,7 +108,7 @@ export const recentAgentChatsUpdatedEvent = "zenthoric:recent-agent-chats-update
 export const chatOrderStorageKeyPrefix = "tervio.chatOrder:";
 /** On window: a chat order was written in this page. */
 export const chatOrderChangedEvent = "tervio:chat-order";
-/** Followed by the organization id (sessionStorage): the conference room's unsent message. */
+/** Followed by "<companyId>:<account>" (sessionStorage): the conference room's unsent message. */
 export const boardChatDraftStorageKeyPrefix = "zenthoric.boardChat.draft.";
 /** The conference room's scroll offset (sessionStorage), one for every organization. */
 export const boardChatScrollTopStorageKey = "zenthoric.boardChat.scrollTop";

@@ -1,6 +1,7 @@
 import { createElement, Suspense } from "react";
 import type { RouteObject } from "react-router";
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
+import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
 import { boardAreas } from "./areas.ts";
 import type { AreaContextualContent, BoardArea, BoardShell } from "./boardArea.ts";
 
@@ -17,6 +18,9 @@ export const areaStreamlinedUnprefixedPaths: readonly string[] = boardAreas.flat
   (area) => area.streamlinedUnprefixedPaths ?? [],
 );
 
+// While a screen's code is on its way the frame says so: a slow line must not leave an empty main area.
+const screenLoading = createElement(AppLoadingScreen, { className: "min-h-0 py-16" });
+
 /** The areas' screens under the organization prefix for one shell; a screen loads with its route. */
 export function areaRouteObjects(shell: BoardShell, areas: readonly BoardArea[] = boardAreas): RouteObject[] {
   return areas.flatMap((area) =>
@@ -25,7 +29,7 @@ export function areaRouteObjects(shell: BoardShell, areas: readonly BoardArea[] 
       .map((route) => ({
         path: route.path,
         element: route.screen
-          ? createElement(Suspense, { fallback: null }, createElement(route.screen))
+          ? createElement(Suspense, { fallback: screenLoading }, createElement(route.screen))
           : null,
       })),
   );

@@ -3,6 +3,7 @@ import { startConnectionRecovery } from "#board/api/http/connectionRecovery.ts";
 import { installInputLimitHaptics } from "#board/api/native/haptic.ts";
 import { followInstanceErrorMonitoring } from "#board/pages/shell/errors/followInstanceErrorMonitoring.ts";
 import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
+import { canonicalApprovalAddress } from "./canonicalAddress.ts";
 import { queryClient } from "./queryClient.ts";
 import { registerServiceWorker } from "./registerServiceWorker.ts";
 import { reloadOnChunkLoadFailure } from "./reloadHeldBack.ts";
@@ -14,6 +15,11 @@ let started = false;
 export function startApp(rootElement: HTMLElement | null = document.getElementById("root")): void {
   if (started) return;
   if (!rootElement) throw new Error("The board page has no #root element");
+  const canonical = canonicalApprovalAddress(window.location);
+  if (canonical) {
+    window.location.replace(canonical);
+    return;
+  }
   started = true;
   startStartupReads(queryClient);
   registerServiceWorker();

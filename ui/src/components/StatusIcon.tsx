@@ -105,6 +105,7 @@ export function StatusIcon({
   size = "md",
 }: StatusIconProps) {
   const [open, setOpen] = useState(false);
+  const [armed, setArmed] = useState(false);
   const shownKey = status === "in_review" && externalConversationState === "waiting" ? "idle" : status;
   const covered = status === "blocked" && blockerAttention?.state === "covered";
   const label = status === "blocked" ? blockedAttentionLabel(blockerAttention) : statusLabel(shownKey);
@@ -129,25 +130,38 @@ export function StatusIcon({
   }
 
   const triggerLabel = `Change status (current: ${label})`;
+  const trigger = (props: Record<string, unknown>) =>
+    showLabel ? (
+      <button
+        type="button"
+        data-slot="status-icon"
+        aria-label={triggerLabel}
+        className="inline-flex items-center gap-1.5 rounded-md px-1 py-0.5 hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+        {...props}
+      >
+        {glyph}
+        {text}
+      </button>
+    ) : (
+      <Button variant="ghost" size="icon-xs" aria-label={triggerLabel} {...props}>
+        {glyph}
+      </Button>
+    );
+  // Long lists hold a picker per row: the popover's machinery mounts on the first press only.
+  if (!armed)
+    return trigger({
+      "data-slot": showLabel ? "status-icon" : "popover-trigger",
+      "aria-haspopup": "dialog",
+      "aria-expanded": false,
+      "data-state": "closed",
+      onClick: () => {
+        setArmed(true);
+        setOpen(true);
+      },
+    });
   return (
     <Popover open={open} onOpenChange={setOpen}>
-      <PopoverTrigger asChild>
-        {showLabel ? (
-          <button
-            type="button"
-            data-slot="status-icon"
-            aria-label={triggerLabel}
-            className="inline-flex items-center gap-1.5 rounded-md px-1 py-0.5 hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
-          >
-            {glyph}
-            {text}
-          </button>
-        ) : (
-          <Button variant="ghost" size="icon-xs" aria-label={triggerLabel}>
-            {glyph}
-          </Button>
-        )}
-      </PopoverTrigger>
+      <PopoverTrigger asChild>{trigger({})}</PopoverTrigger>
       <PopoverContent
         align="start"
         aria-label="Change status"

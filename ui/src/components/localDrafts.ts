@@ -1,10 +1,36 @@
+import { QueryClientContext } from "@tanstack/react-query";
+import { useCallback, useContext, useSyncExternalStore } from "react";
+import { type AuthSession, sessionUserId } from "#board/api/auth.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { localDraftKeyPrefix } from "#board/api/storageKeys.ts";
 
-// Text typed but not yet confirmed by the server, kept per resource and field so that a reload, a closed
-// tab or the phone app going to the background loses nothing. Storage failures lose only the copy.
+// Text typed but not yet confirmed by the server, kept per account, resource and field so that a reload,
+// a closed tab or the phone app going to the background loses nothing, and the next person to sign in
+// on the device sees none of it. Storage failures lose only the copy.
 
-export const localDraftKey = (resource: string, field: string) =>
-  `${localDraftKeyPrefix}${resource}:${field}`;
+/** Whose drafts these are: the signed-in user, or "local" on a board without sign-in. */
+export const draftAccountOf = (session: AuthSession | null | undefined) => sessionUserId(session) ?? "local";
+
+/** The storage key of one draft: the account first, so sign-out finds every draft of the account. */
+export const accountDraftKey = (account: string, name: string) => `${localDraftKeyPrefix}${account}:${name}`;
+
+export const localDraftKey = (account: string, resource: string, field: string) =>
+  accountDraftKey(account, `${resource}:${field}`);
+
+const noSubscription = () => () => undefined;
+
+/** The account whose drafts an editor keeps, following the session; "local" outside a query client. */
+export function useDraftAccount(): string {
+  const client = useContext(QueryClientContext);
+  const subscribe = useCallback(
+    (notify: () => void) => (client ? client.getQueryCache().subscribe(notify) : noSubscription()),
+    [client],
+  );
+  const session = useSyncExternalStore(subscribe, () =>
+    client?.getQueryData<AuthSession | null>(queryKeys.auth.session),
+  );
+  return draftAccountOf(session);
+}
 
 export function readLocalDraft(key: string): string | null {
   try {

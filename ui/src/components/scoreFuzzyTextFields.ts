@@ -72,12 +72,24 @@ export function scoreTokenAgainstText(text: string, token: string): number | nul
   return scoreTokenAgainstWords(textWords(text), token);
 }
 
+/** Fields with their words read once, for lists that score the same texts on every keystroke. */
+export type PreparedFuzzyFields = { fields: readonly ScoredField[]; read: (TextWords | null)[] };
+
+export function prepareFuzzyFields(fields: readonly ScoredField[]): PreparedFuzzyFields {
+  return { fields, read: fields.map((field) => (field.text ? textWords(field.text) : null)) };
+}
+
 /** Sum over the query words of the best field score plus its weight; null when any word matches nowhere. */
 export function scoreFuzzyTextFields(fields: readonly ScoredField[], query: string): number | null {
+  return scorePreparedFuzzyFields(prepareFuzzyFields(fields), query);
+}
+
+export function scorePreparedFuzzyFields(
+  { fields, read }: PreparedFuzzyFields,
+  query: string,
+): number | null {
   const tokens = searchWords(query);
   if (tokens.length === 0) return 0;
-  // Each field's words are read once for all the query words.
-  const read = fields.map((field) => (field.text ? textWords(field.text) : null));
   let total = 0;
   for (const token of tokens) {
     let best: number | null = null;

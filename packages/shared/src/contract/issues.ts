@@ -345,6 +345,9 @@ export interface IssueQueuedCommentEntry {
   canDiscard: boolean;
 }
 
+/** The states a comment queue reports; any other reads as none. */
+export const queuedCommentQueueStates = ["waiting", "deferred", "dispatching", "interrupting"] as const;
+
 /** Reply of the queued-comments read and of every queue change. */
 export interface IssueCommentQueue {
   issueId: string;

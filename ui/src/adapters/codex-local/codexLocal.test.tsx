@@ -37,6 +37,11 @@ describe("Codex lines", () => {
       [{ kind: "system", ts: "t", text: "reasoning completed" }],
     ],
     [
+      "an empty reasoning starting",
+      line({ type: "item.started", item: { type: "reasoning" } }),
+      [{ kind: "system", ts: "t", text: "reasoning started" }],
+    ],
+    [
       "an answer",
       completed({ type: "agent_message", text: "hi" }),
       [{ kind: "assistant", ts: "t", text: "hi" }],
@@ -301,6 +306,30 @@ describe("Codex fields", () => {
     expect(toggle).toBeChecked();
     await userEvent.click(toggle);
     expect(props.mark).toHaveBeenCalledWith("adapterConfig", "dangerouslyBypassApprovalsAndSandbox", false);
+  });
+
+  it.each([
+    ["the current name alone", { dangerouslyBypassApprovalsAndSandbox: true }, true],
+    ["the older name alone", { dangerouslyBypassSandbox: true }, true],
+    [
+      "the current name over the older one",
+      { dangerouslyBypassSandbox: true, dangerouslyBypassApprovalsAndSandbox: false },
+      false,
+    ],
+    ["neither", {}, false],
+  ])("reads the bypass from %s", (_name, stored, on) => {
+    // Nothing edited yet: the form's own value is the stored one.
+    renderFields({ config: stored, eff: (_group, _key, fallback) => fallback, mark: vi.fn() });
+    expect(screen.getByRole("switch", { name: "Bypass sandbox" }).getAttribute("aria-checked")).toBe(
+      String(on),
+    );
+  });
+
+  it("drops the older bypass name when the setting is written", async () => {
+    const props = editProps({ dangerouslyBypassSandbox: true });
+    renderFields(props);
+    await userEvent.click(screen.getByRole("switch", { name: "Bypass sandbox" }));
+    expect(props.mark).toHaveBeenCalledWith("adapterConfig", "dangerouslyBypassSandbox", undefined);
   });
 
   it("stores the effort as the reasoning effort", async () => {

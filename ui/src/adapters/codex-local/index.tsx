@@ -33,6 +33,15 @@ const engineOptions = [
   { value: "acp", label: "ACP" },
 ];
 
+/**
+ * The stored bypass setting: `dangerouslyBypassApprovalsAndSandbox`, or, in configurations saved before
+ * it had that name and without it, the older `dangerouslyBypassSandbox`.
+ */
+export function storedBypass(config: Record<string, unknown> | null | undefined): boolean {
+  const current = config?.dangerouslyBypassApprovalsAndSandbox;
+  return typeof current === "boolean" ? current : config?.dangerouslyBypassSandbox === true;
+}
+
 export function CodexLocalConfigFields(props: ConfigFieldsProps) {
   if ((props.adapterType ?? props.values?.adapterType) === "zenthoric_runner")
     return <ZenthoricRunnerFields {...props} />;
@@ -45,11 +54,7 @@ function CodexOwnFields(props: ConfigFieldsProps) {
   // Create mode shows what the builder saves: bypass on unless switched off.
   const bypass = isCreate
     ? props.values?.dangerouslyBypassSandbox !== false
-    : props.eff?.(
-        "adapterConfig",
-        "dangerouslyBypassApprovalsAndSandbox",
-        config?.dangerouslyBypassApprovalsAndSandbox === true || config?.dangerouslyBypassSandbox === true,
-      ) === true;
+    : props.eff?.("adapterConfig", "dangerouslyBypassApprovalsAndSandbox", storedBypass(config)) === true;
   const fastMode = read("fastMode", "fastMode", false) === true;
   const model = String(read("model", "model", "") ?? "");
   const showsConfiguration = props.section === undefined || props.section === "configuration";
@@ -70,7 +75,12 @@ function CodexOwnFields(props: ConfigFieldsProps) {
           label="Bypass sandbox"
           hint={fieldHintTexts.dangerouslyBypassSandbox}
           checked={bypass}
-          onChange={(on) => write("dangerouslyBypassSandbox", "dangerouslyBypassApprovalsAndSandbox", on)}
+          onChange={(on) => {
+            write("dangerouslyBypassSandbox", "dangerouslyBypassApprovalsAndSandbox", on);
+            // The setting has one stored name: the older one goes once the current one is written.
+            if (!isCreate && config && "dangerouslyBypassSandbox" in config)
+              props.mark?.("adapterConfig", "dangerouslyBypassSandbox", undefined);
+          }}
         />,
         <ToggleField
           key="search"

@@ -59,13 +59,16 @@ export function SecretField({
   );
 }
 
+/** A secret binding (`secret_ref`, `user_secret_ref`, …) rather than a plain text. */
+export const isSecretBinding = (value: unknown): boolean => isRecord(value) && typeof value.type === "string";
+
 /** Whether a configuration value holds a secret: a non-empty text or a binding. */
 export const holdsSecret = (value: unknown): boolean =>
   (typeof value === "string" && value !== "") || (isRecord(value) && typeof value.type === "string");
 
 /**
- * Stores a value typed in edit mode as an organization secret and hands back its binding; the plain
- * value never goes into the configuration.
+ * Stores a typed credential as an organization secret and hands back its binding; the plain value
+ * never goes into the configuration.
  */
 export function useSecretStore(): ((name: string, value: string) => Promise<EnvBinding | null>) | null {
   const companyId = useOptionalCompany()?.selectedCompanyId ?? null;

@@ -118,7 +118,7 @@ export function HermesGatewayConfigFields(props: ConfigFieldsProps) {
     const value = read(key, fallback);
     return typeof value === "number" && Number.isFinite(value) ? value : fallback;
   };
-  const keyStored = !isCreate && holdsSecret(config?.apiKey);
+  const keyStored = holdsSecret(isCreate ? values?.apiKey : config?.apiKey);
   const fields = [
     <Field
       key="base"
@@ -133,31 +133,22 @@ export function HermesGatewayConfigFields(props: ConfigFieldsProps) {
         onCommit={(value) => write("apiBaseUrl", value)}
       />
     </Field>,
-    isCreate ? (
-      <HermesSecretField
-        key="apiKey"
-        label="API key"
-        placeholder="Hermes API_SERVER_KEY, not ZENTHORIC_API_KEY"
-        value={text("apiKey")}
-        onCommit={(value) => write("apiKey", value)}
-      />
-    ) : (
-      // A stored key, bound or plain, is never shown; a typed one is stored as a secret and bound.
-      <HermesSecretField
-        key="apiKey"
-        label="API key"
-        placeholder="Hermes API_SERVER_KEY, not ZENTHORIC_API_KEY"
-        stored={keyStored}
-        commitOnBlur
-        value=""
-        onCommit={(value) => {
-          if (value.trim() === "" || !storeSecret) return;
-          void storeSecret("API_SERVER_KEY", value)
-            .then((binding) => binding && mark?.("adapterConfig", "apiKey", binding))
-            .catch(() => undefined);
-        }}
-      />
-    ),
+    // A stored key, bound or plain, is never shown; a typed one, also in a new agent's form, is stored
+    // as a secret and bound.
+    <HermesSecretField
+      key="apiKey"
+      label="API key"
+      placeholder="Hermes API_SERVER_KEY, not ZENTHORIC_API_KEY"
+      stored={keyStored}
+      commitOnBlur
+      value=""
+      onCommit={(value) => {
+        if (value.trim() === "" || !storeSecret) return;
+        void storeSecret("API_SERVER_KEY", value)
+          .then((binding) => binding && write("apiKey", binding))
+          .catch(() => undefined);
+      }}
+    />,
     <Field
       key="apiUrl"
       label="Tervio API URL"

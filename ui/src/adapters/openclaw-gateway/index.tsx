@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Checkbox } from "#board/components/ui/Checkbox.tsx";
 import { DraftInput, DraftTextarea, Field, fieldHintTexts } from "../form/primitives.tsx";
-import { holdsSecret, SecretField, useSecretStore } from "../form/SecretField.tsx";
+import { holdsSecret, isSecretBinding, SecretField, useSecretStore } from "../form/SecretField.tsx";
 import { isRecord } from "../lineReading.ts";
 import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../registry.ts";
 import { configFieldsForSection, SelectField } from "../schema/SchemaConfigFields.tsx";
@@ -39,8 +39,6 @@ export function buildOpenClawGatewayConfig(values: AgentConfigValues): AdapterCo
   const config: AdapterConfig = {};
   for (const key of [
     "url",
-    "authToken",
-    "password",
     "agentId",
     "sessionKeyStrategy",
     "sessionKey",
@@ -49,6 +47,11 @@ export function buildOpenClawGatewayConfig(values: AgentConfigValues): AdapterCo
     "zenthoricApiUrl",
   ])
     if (typeof values[key] === "string" && values[key] !== "") config[key] = values[key];
+  // A credential typed into the form is a secret binding by now; a text from another caller is kept.
+  const token = values.authToken;
+  if (typeof token === "string" && token !== "") config.authToken = token;
+  if (isSecretBinding(values.password) || (typeof values.password === "string" && values.password !== ""))
+    config.password = values.password;
   for (const key of ["timeoutSec", "waitTimeoutMs"])
     if (typeof values[key] === "number" && Number.isFinite(values[key])) config[key] = values[key];
   for (const key of ["disableDeviceAuth", "autoPairOnFirstConnect"])
@@ -59,7 +62,8 @@ export function buildOpenClawGatewayConfig(values: AgentConfigValues): AdapterCo
   }
   const headers = readJsonRecord(values.headersJson);
   if (headers) config.headers = headers;
-  if (config.authToken) config.headers = { ...(headers ?? {}), [tokenHeader]: config.authToken };
+  if (config.authToken || isSecretBinding(token))
+    config.headers = { ...(headers ?? {}), [tokenHeader]: config.authToken ?? token };
   const payload = readJsonRecord(values.payloadTemplateJson);
   if (payload) config.payloadTemplate = payload;
   const runtime = readJsonRecord(values.runtimeServicesJson);
@@ -189,7 +193,7 @@ export function OpenClawGatewayConfigFields(props: ConfigFieldsProps) {
   };
   const effectiveHeaders = eff?.("adapterConfig", "headers", config?.headers);
   const headers = isRecord(effectiveHeaders) ? effectiveHeaders : {};
-  // Edit mode never shows a stored credential; a new one is stored as a secret and bound in its place.
+  // A stored credential is never shown; a typed one is stored as a secret and bound in its place.
   const commitSecret = (name: string, write: (binding: unknown) => void) => (value: string) => {
     if (value.trim() === "" || !storeSecret) return;
     void storeSecret(name, value)
@@ -216,12 +220,15 @@ export function OpenClawGatewayConfigFields(props: ConfigFieldsProps) {
     </Field>,
     <PayloadTemplateJsonField key="payload" {...props} />,
     isCreate ? (
+      // A typed credential is stored as a secret when the field is left; the form keeps its binding.
       <SecretField
         key="token"
         label="Gateway auth token"
         placeholder="OpenClaw gateway token"
-        value={text("authToken")}
-        onCommit={commitText("authToken")}
+        stored={holdsSecret(values?.authToken)}
+        commitOnBlur
+        value=""
+        onCommit={commitSecret("OPENCLAW_GATEWAY_TOKEN", (binding) => set?.({ authToken: binding }))}
       />
     ) : (
       <SecretField
@@ -278,8 +285,10 @@ export function OpenClawGatewayConfigFields(props: ConfigFieldsProps) {
         key="password"
         label="Password (alternative auth)"
         placeholder="Gateway shared password"
-        value={text("password")}
-        onCommit={commitText("password")}
+        stored={holdsSecret(values?.password)}
+        commitOnBlur
+        value=""
+        onCommit={commitSecret("OPENCLAW_GATEWAY_PASSWORD", (binding) => set?.({ password: binding }))}
       />
     ) : (
       <SecretField

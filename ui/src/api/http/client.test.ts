@@ -205,7 +205,11 @@ describe("observability headers", () => {
 
   it.each([
     ["/invite/inv_s3cr3tT0ken", "/invite/:token"],
-    ["/INVITE/inv_s3cr3tT0ken/accept", "/INVITE/:token/accept"],
+    ["/INVITE/inv_s3cr3tT0ken/accept", "/invite/:token/accept"],
+    ["/%69nvite/inv_s3cr3tT0ken", "/invite/:token"],
+    ["/%62oard-claim/claim-t0ken", "/board-claim/:token"],
+    ["/%63li-auth/challenge-42", "/cli-auth/:id"],
+    ["/cli-auth//challenge-42", "/cli-auth/:id"],
     ["/board-claim/claim-t0ken", "/board-claim/:token"],
     ["/cli-auth/challenge-42", "/cli-auth/:id"],
     ["/invite", "/invite"],
@@ -217,6 +221,16 @@ describe("observability headers", () => {
     net.answer(json(200, {}));
     await client.api.get("/x");
     expect(net.calls[0]?.headers.get("X-Zenthoric-Route")).toBe(route);
+  });
+
+  it.each([
+    ["//invite/inv_s3cr3tT0ken", "/invite/:token"],
+    ["///board-claim//claim-t0ken", "/board-claim/:token"],
+    ["/%2569nvite/inv_s3cr3tT0ken", "/invite/:token"],
+    ["/%69nvite%2Finv_s3cr3tT0ken", "/invite/:token"],
+  ])("never carries the secret of %s in the route header", async (page, route) => {
+    const { routeHeaderPath } = await import("./sending.ts");
+    expect(routeHeaderPath(page)).toBe(route);
   });
 
   it("adds neither header when the caller set the visibility itself", async () => {

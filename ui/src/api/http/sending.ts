@@ -1,3 +1,4 @@
+import { type ApprovalPageName, approvalPageOf } from "@tervio/shared/approvalPages";
 import { getPageVisibility, getVisibilityHeaderValue } from "#board/api/native/pageVisibility.ts";
 import { sleep, waitUnlessAborted } from "./abortable.ts";
 import { ApiError, serverUnreachableMessage, unexpectedAnswerMessage } from "./apiError.ts";
@@ -48,18 +49,22 @@ export async function fetchApi(url: string, init: RequestInit = {}): Promise<Res
 }
 
 // Pages whose second segment is a one-time secret (an invite or claim token, a sign-in challenge).
-const secretSegmentNames: Readonly<Record<string, string>> = {
+const secretSegmentNames: Readonly<Record<ApprovalPageName, string>> = {
   invite: ":token",
   "board-claim": ":token",
   "cli-auth": ":id",
 };
 
-/** The page path as the route header carries it: a secret segment becomes its route parameter. */
+/**
+ * The page path as the route header carries it: on an approval page, however its address is written
+ * (encoded, with doubled slashes), the secret segment becomes its route parameter.
+ */
 export function routeHeaderPath(pathname: string): string {
-  const segments = pathname.split("/");
-  const name = secretSegmentNames[segments[1]?.toLowerCase() ?? ""];
-  if (name !== undefined && segments.length > 2 && segments[2] !== "") segments[2] = name;
-  return segments.join("/");
+  const page = approvalPageOf(pathname);
+  if (!page) return pathname;
+  const [secret, ...after] = page.rest;
+  if (secret === undefined || secret === "") return page.canonicalPath;
+  return [`/${page.name}`, secretSegmentNames[page.name], ...after].join("/");
 }
 
 function applyObservabilityHeaders(headers: Headers): void {

@@ -8,6 +8,7 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { secretsApi, secretsQueries } from "#board/api/secrets.ts";
 import { cn } from "#board/components/cn.ts";
+import { EnvironmentVariablesEditor } from "#board/components/secrets/EnvironmentVariablesEditor.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { AgentSecretAccessEditor, type ApiAccessGrants } from "./AgentSecretAccessEditor.tsx";
@@ -332,13 +333,22 @@ export function AgentConfigEditForm({
         )}
         {card(
           "environment-variables",
-          <AgentSecretAccessEditor
-            config={effectiveConfig}
-            secrets={secrets}
-            onChange={onGrants}
-            onCreateSecret={createSecret}
-            disabled={saving}
-          />,
+          <>
+            <EnvironmentVariablesEditor
+              value={asRecord(effectiveConfig.env)}
+              onChange={(env) => mark("adapterConfig", "env", env ?? {})}
+              secrets={secrets}
+              onCreateSecret={createSecret}
+              disabled={saving}
+            />
+            <AgentSecretAccessEditor
+              config={effectiveConfig}
+              secrets={secrets}
+              onChange={onGrants}
+              onCreateSecret={createSecret}
+              disabled={saving}
+            />
+          </>,
         )}
         {card(
           "run-policy",

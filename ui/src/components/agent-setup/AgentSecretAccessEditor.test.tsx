@@ -68,8 +68,10 @@ describe("AgentSecretAccessEditor", () => {
     render(<AgentSecretAccessEditor config={{}} secrets={secrets} onChange={onChange} />);
     expect(screen.getByText("No secrets are bound to this agent yet.")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Add API access" }));
-    fireEvent.click(screen.getByRole("button", { name: "Secret" }));
-    fireEvent.click(await screen.findByRole("button", { name: "stripe/live key" }));
+    fireEvent.click(screen.getByRole("combobox", { name: "Secret" }));
+    // The name lies in a folder: browse into it.
+    fireEvent.click(await screen.findByRole("option", { name: /^stripe/ }));
+    fireEvent.click(await screen.findByRole("option", { name: /live key/ }));
     expect(aliases()[0]?.value).toBe("STRIPE_LIVE_KEY");
     expect(onChange).toHaveBeenLastCalledWith({
       STRIPE_LIVE_KEY: { type: "secret_ref", secretId: "sec-stripe-1234", version: "latest" },

@@ -192,14 +192,16 @@ export function AgentSecretAccessEditor({
         <div className="flex flex-col gap-2">
           <span className="text-xs font-medium text-muted-foreground">Proposed access</span>
           {bindingProposals.map((proposal) => {
-            const secret = bindingSecretLabel(proposal, secrets);
+            const label = bindingSecretLabel(proposal);
+            const known = label.pending ? undefined : secrets.find((each) => each.id === proposal.secretId);
+            const secret = known ? { ...label, name: known.name } : label;
             return (
               <div key={proposal.id} className="flex items-start justify-between gap-2 rounded-md border p-2">
                 <div className="flex min-w-0 flex-col gap-1">
                   <span className="flex flex-wrap items-center gap-1.5">
                     <DeliveryBadge configPath={proposal.configPath} />
                     <span className="font-mono text-xs">
-                      {bindingEnvKey(proposal.configPath) ?? proposal.configPath}
+                      {bindingEnvKey(proposal) || proposal.configPath}
                     </span>
                     <span aria-hidden="true">→</span>
                     <KeyRound aria-hidden="true" className="size-3.5" />

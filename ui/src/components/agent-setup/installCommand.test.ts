@@ -21,8 +21,8 @@ interface Machine {
   nodeOk: boolean;
   uid: string;
   sudo: boolean;
-  /** A matching digest, a wrong one, or a failing download. */
-  download: "good" | "tampered" | "fails";
+  /** A matching digest, a wrong one, a failing download, or no digest pinned for the machine. */
+  download: "good" | "tampered" | "fails" | "unpinned";
 }
 
 /** Runs the command under bash with stub tools on a PATH of their own; returns the npm calls. */
@@ -58,9 +58,10 @@ function run(machine: Machine) {
     join(bin, "curl"),
     machine.download === "fails"
       ? "exit 22"
-      : `out="\${@: -1}"; /usr/bin/cp ${shellSingleQuote(tarball)} "$out"`,
+      : `echo "curl" >> ${shellSingleQuote(log)}; out="\${@: -1}"; /usr/bin/cp ${shellSingleQuote(tarball)} "$out"`,
   );
-  const digests = { x64: machine.download === "tampered" ? "0".repeat(64) : digest, arm64: "" };
+  const pinned = { good: digest, tampered: "0".repeat(64), fails: digest, unpinned: "" }[machine.download];
+  const digests = { x64: pinned, arm64: "" };
   execFileSync("/usr/bin/bash", ["-c", buildSandboxNpmInstallCommand("@scope/tool-cli", digests)], {
     env: { PATH: bin, HOME: home },
   });
@@ -97,13 +98,22 @@ describe("the sandbox install command", () => {
       "npm install -g --prefix HOME/.local @scope/tool-cli",
     ],
     [
+      "no digest pinned for the machine: downloads nothing",
+      { nodeOk: false, uid: "1000", sudo: false, download: "unpinned" },
+      "npm install -g --prefix HOME/.local @scope/tool-cli",
+    ],
+    [
       "a failed download",
       { nodeOk: false, uid: "0", sudo: false, download: "fails" },
       "npm install -g @scope/tool-cli",
     ],
   ])("%s", (_name, machine, call) => {
     const { calls, home } = run(machine);
-    expect(calls.map((line) => line.replaceAll(home, "HOME"))).toEqual([call]);
+    const downloaded = !machine.nodeOk && (machine.download === "good" || machine.download === "tampered");
+    expect(calls.map((line) => line.replaceAll(home, "HOME"))).toEqual([
+      ...(downloaded ? ["curl"] : []),
+      call,
+    ]);
   });
 
   it("refuses a name npm would not publish", () => {

@@ -35,6 +35,7 @@ import {
   BottomSheetDescription,
   BottomSheetTitle,
 } from "#board/components/ui/BottomSheet.tsx";
+import { WindowedList } from "#board/components/WindowedList.tsx";
 import { ThinkingDepthControl } from "./AgentSettingsSheet.tsx";
 import { patchCachedAgent } from "./agentSettingsParts.ts";
 import { FreeAgentToolsCard, FreeUsageLine, VessaEngineLine, WexaKnowledgeCard } from "./freeModelCards.tsx";
@@ -57,6 +58,14 @@ const fresh = 300_000;
 const healthPollMs = 60_000;
 /** Rows a maker group shows before "Show all". */
 export const groupPreviewCount = 5;
+/** Past this many maker rows the list draws only the rows in view. */
+const windowedModelRowsFrom = 60;
+
+type PickerGroup = { provider: string; entries: ModelEntry[] };
+type PickerItem =
+  | { kind: "head"; key: string; group: PickerGroup }
+  | { kind: "more"; key: string; group: PickerGroup }
+  | { kind: "row"; key: string; group: PickerGroup; entry: ModelEntry };
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface ModelRowProps {
@@ -501,33 +510,68 @@ export function ModelPickerSheet({
                   </button>
                 </div>
               ) : (
-                shown.groups.map((group) => {
-                  const name =
-                    group.provider === "other"
+                (() => {
+                  const groupName = (provider: string) =>
+                    provider === "other"
                       ? "More makers"
-                      : (providerBrand(group.provider)?.providerName ?? group.provider);
-                  const all = shown.active || maker !== "all" || expanded.has(group.provider);
-                  const rows = all ? group.entries : group.entries.slice(0, groupPreviewCount);
-                  return (
-                    <div key={group.provider} data-maker-group={group.provider}>
-                      <h4 className="flex items-center gap-1.5 px-2 pt-2 text-xs">
-                        <ModelLogo provider={group.provider} size="xs" />
-                        <span className="font-medium">{name}</span>
-                        <span className="text-muted-foreground">{group.entries.length}</span>
-                      </h4>
-                      <ul>{rows.map(routerRow)}</ul>
-                      {rows.length < group.entries.length ? (
-                        <button
-                          type="button"
-                          className="px-2 py-1 text-primary text-xs underline underline-offset-4"
-                          onClick={() => setExpanded((before) => new Set(before).add(group.provider))}
-                        >
-                          Show all {group.entries.length} {name} models
-                        </button>
-                      ) : null}
-                    </div>
+                      : (providerBrand(provider)?.providerName ?? provider);
+                  const groupRows = shown.groups.map((group) => {
+                    const all = shown.active || maker !== "all" || expanded.has(group.provider);
+                    return { group, rows: all ? group.entries : group.entries.slice(0, groupPreviewCount) };
+                  });
+                  const head = (group: (typeof shown.groups)[number]) => (
+                    <h4 className="flex items-center gap-1.5 px-2 pt-2 text-xs">
+                      <ModelLogo provider={group.provider} size="xs" />
+                      <span className="font-medium">{groupName(group.provider)}</span>
+                      <span className="text-muted-foreground">{group.entries.length}</span>
+                    </h4>
                   );
-                })
+                  const more = (group: (typeof shown.groups)[number]) => (
+                    <button
+                      type="button"
+                      className="px-2 py-1 text-primary text-xs underline underline-offset-4"
+                      onClick={() => setExpanded((before) => new Set(before).add(group.provider))}
+                    >
+                      Show all {group.entries.length} {groupName(group.provider)} models
+                    </button>
+                  );
+                  const drawnCount = groupRows.reduce((total, { rows }) => total + rows.length, 0);
+                  if (drawnCount <= windowedModelRowsFrom)
+                    return groupRows.map(({ group, rows }) => (
+                      <div key={group.provider} data-maker-group={group.provider}>
+                        {head(group)}
+                        <ul>{rows.map(routerRow)}</ul>
+                        {rows.length < group.entries.length ? more(group) : null}
+                      </div>
+                    ));
+                  // Hundreds of rows (a search, one maker): only those in view are drawn.
+                  const items: PickerItem[] = [];
+                  for (const { group, rows } of groupRows) {
+                    items.push({ kind: "head", key: `head:${group.provider}`, group });
+                    for (const entry of rows)
+                      items.push({ kind: "row", key: `row:${group.provider}:${entry.id}`, group, entry });
+                    if (rows.length < group.entries.length)
+                      items.push({ kind: "more", key: `more:${group.provider}`, group });
+                  }
+                  return (
+                    <WindowedList
+                      items={items}
+                      itemKey={(item) => item.key}
+                      estimateSize={(item) => (item.kind === "row" ? 56 : 28)}
+                      renderItem={(item) => (
+                        <div data-maker-group={item.group.provider}>
+                          {item.kind === "head" ? (
+                            head(item.group)
+                          ) : item.kind === "more" ? (
+                            more(item.group)
+                          ) : (
+                            <ul>{routerRow(item.entry)}</ul>
+                          )}
+                        </div>
+                      )}
+                    />
+                  );
+                })()
               )}
             </section>
           ) : null}

@@ -103,6 +103,21 @@ describe("agent order and eligibility, further cases", () => {
     expect(sortAgentsByDefaultSidebarOrder(list, { leadershipFirst }).map((a) => a.id)).toEqual(expected);
   });
 
+  it("orders siblings by name unless asked for leaders first", () => {
+    const list = [
+      agent("cto", "cto", "root", "Zed"),
+      agent("cfo", "cfo", "root", "Amy"),
+      agent("root", "ceo"),
+    ];
+    expect(sortAgentsByDefaultSidebarOrder(list).map((a) => a.id)).toEqual(["root", "cfo", "cto"]);
+    expect(sortAgentsByStoredOrder(list, []).map((a) => a.id)).toEqual(["root", "cfo", "cto"]);
+    expect(sortAgentsByStoredOrder(list, ["root"], { leadershipFirst: true }).map((a) => a.id)).toEqual([
+      "root",
+      "cto",
+      "cfo",
+    ]);
+  });
+
   it("places a repeated stored id once and keeps the rest of the tree in default order", () => {
     const list = [agent("a", "ceo"), agent("b", "engineer", "a"), agent("c", "engineer", "b")];
     expect(sortAgentsByStoredOrder(list, ["b", "b"]).map((a) => a.id)).toEqual(["b", "a", "c"]);

@@ -89,12 +89,12 @@ const byRoleThenName = (a: OrderableAgent, b: OrderableAgent) =>
   priorityOf(a.role) - priorityOf(b.role) || byName(a, b);
 
 /**
- * Breadth-first from the roots, each group of reports sorted (chiefs first when asked). Agents that no
+ * Breadth-first from the roots, each group of reports sorted by name (chiefs first when asked). Agents that no
  * root reaches (a reporting cycle) follow by name rather than being dropped.
  */
 export function sortAgentsByDefaultSidebarOrder<A extends OrderableAgent>(
   agents: readonly A[],
-  { leadershipFirst = true }: AgentOrderOptions = {},
+  { leadershipFirst = false }: AgentOrderOptions = {},
 ): A[] {
   const compare = leadershipFirst ? byRoleThenName : byName;
   const ids = new Set(agents.map((agent) => agent.id));

@@ -18,6 +18,7 @@ import { useEffect, useState } from "react";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { AgentAvatar, agentInitials } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
+import { SourceTrustBadge } from "#board/components/issues/runAndTrustBadges.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -93,6 +94,13 @@ function TimeLink({ message, anchorId }: { message: IssueChatMessage; anchorId: 
   );
 }
 
+/** The low-trust mark of a comment, only for a well-formed trust record. */
+function CommentTrustBadge({ custom }: { custom: Custom }) {
+  const trust = custom.sourceTrust;
+  if (!trust || typeof trust !== "object" || Array.isArray(trust)) return null;
+  return <SourceTrustBadge sourceTrust={trust as Record<string, unknown>} artifactLabel="comment" />;
+}
+
 function FollowUpBadge() {
   return (
     <span className="rounded border px-1 text-[10px] font-medium tracking-wide text-muted-foreground uppercase">
@@ -156,6 +164,7 @@ export function IssueCommentBubble({
       <div className={cn("flex max-w-[85%] min-w-0 flex-col gap-0.5", own ? "items-end" : "items-start")}>
         <div className="flex items-center gap-1.5 text-xs">
           <span className="font-semibold">{name}</span>
+          <CommentTrustBadge custom={custom} />
           {custom.followUpRequested === true ? <FollowUpBadge /> : null}
         </div>
         <div
@@ -509,6 +518,7 @@ export function AssistantRunMessage({
           {attribution ? (
             <span className="rounded border px-1 text-[10px] text-muted-foreground">{`on behalf of ${attribution.userName}`}</span>
           ) : null}
+          <CommentTrustBadge custom={custom} />
           {custom.followUpRequested === true ? <FollowUpBadge /> : null}
         </div>
         <div className="max-w-[85%] min-w-0 rounded-2xl rounded-bl-sm border bg-card px-3 py-2 text-sm [overflow-wrap:anywhere]">
@@ -538,6 +548,7 @@ export function AssistantRunMessage({
             className="flex w-full min-w-0 items-center gap-1.5 text-left text-sm"
           >
             <span className="font-semibold">{name}</span>
+            <CommentTrustBadge custom={custom} />
             <span className="truncate text-muted-foreground">{label?.toLowerCase()}</span>
             <span className="ml-auto shrink-0 text-xs text-muted-foreground">
               {agentBubbleDateLabel(message.createdAt)}
@@ -550,6 +561,7 @@ export function AssistantRunMessage({
         ) : (
           <div className="flex items-center gap-1.5 text-sm">
             <span className="font-semibold">{name}</span>
+            <CommentTrustBadge custom={custom} />
             {custom.followUpRequested === true ? <FollowUpBadge /> : null}
             {running ? (
               <span className="inline-flex items-center gap-1 rounded border px-1.5 text-xs">

@@ -10,6 +10,7 @@ import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { AgentAvatar, agentInitials } from "#board/components/agents/AgentAvatar.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import { RunStatusBadge } from "#board/components/issues/runAndTrustBadges.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { IssueChatEventRow, IssueChatMetadataRow } from "./IssueChatEventRow.tsx";
@@ -419,6 +420,7 @@ function useCardCallbacks(): Omit<IssueThreadInteractionCardProps, "interaction"
       context.onCancelInteraction as IssueThreadInteractionCardProps["onCancelInteraction"],
     onSubmitInteractionVerdicts:
       context.onSubmitInteractionVerdicts as IssueThreadInteractionCardProps["onSubmitInteractionVerdicts"],
+    ...(context.onUploadImage ? { onUploadImage: context.onUploadImage } : {}),
   };
 }
 
@@ -502,10 +504,6 @@ function RunRow({ message }: { message: IssueChatMessage }) {
   const runId = str(custom.runId) as string;
   const runAgentId = str(custom.runAgentId) as string;
   const label = str(custom.runAgentName) ?? agentMap?.get(runAgentId)?.name ?? runAgentId.slice(0, 8);
-  const status =
-    custom.runOperatorInterrupted === true && custom.runStatus === "cancelled"
-      ? "interrupted"
-      : String(custom.runStatus);
   const anchorId = str(custom.anchorId);
   const agentPath = `/agents/${encodeURIComponent(runAgentId)}`;
   return (
@@ -524,9 +522,10 @@ function RunRow({ message }: { message: IssueChatMessage }) {
         >
           {shortRunId(runId)}
         </CompanyLink>
-        <span data-testid="run-status-badge" className="rounded-full border px-1.5 text-[11px]">
-          {status.replaceAll("_", " ")}
-        </span>
+        <RunStatusBadge
+          status={String(custom.runStatus)}
+          operatorInterrupted={custom.runOperatorInterrupted === true}
+        />
         <a href={anchorId ? `#${anchorId}` : undefined} className="hover:underline">
           {shortTime(message.createdAt)}
         </a>

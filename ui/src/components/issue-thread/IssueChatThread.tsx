@@ -41,7 +41,7 @@ import {
   useLatestCallbacks,
 } from "./issueChatThreadContext.ts";
 import { createStableMessageCache, stabiliseMessages } from "./stableMessages.ts";
-import { ThreadNoticeBlock } from "./ThreadNotices.tsx";
+import { type LegacyRecoverySource, ThreadNoticeBlock } from "./ThreadNotices.tsx";
 import type { BlockedNoticeInput, NoticeBlocker, NoticeHandoff } from "./threadNotices.ts";
 import {
   scrollIntoViewOptions,
@@ -140,6 +140,7 @@ export interface IssueChatThreadProps {
   blockerAttention?: BlockedNoticeInput["blockerAttention"];
   scheduledRetry?: BlockedNoticeInput["scheduledRetry"];
   recoveryAction?: unknown;
+  legacyRecoverySourceIssue?: LegacyRecoverySource | null;
   assigneeUserId?: string | null;
   currentAssigneeValue?: string | null;
   onResumeFromBacklog?: () => unknown;

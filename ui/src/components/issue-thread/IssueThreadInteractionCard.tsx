@@ -120,6 +120,8 @@ export interface IssueThreadInteractionCardProps {
     interaction: IssueThreadInteraction,
     verdicts: ItemVerdict[],
   ) => Promise<unknown>;
+  /** Uploads a screenshot for a plan revision; resolves to its address. */
+  onUploadImage?: (file: File) => Promise<string>;
 }
 
 export function IssueThreadInteractionCard({
@@ -129,6 +131,7 @@ export function IssueThreadInteractionCard({
   onAcceptInteraction,
   onRejectInteraction,
   onSubmitInteractionVerdicts,
+  onUploadImage,
 }: IssueThreadInteractionCardProps) {
   const { agentMap, currentUserId, userLabelMap } = useIssueChatThreadContext();
   const audience = useMemo(() => {
@@ -304,6 +307,7 @@ export function IssueThreadInteractionCard({
             isPlan={isPlanConfirmation(interaction)}
             onAcceptInteraction={onAcceptInteraction}
             onRejectInteraction={onRejectInteraction}
+            {...(onUploadImage ? { onUploadImage } : {})}
           />
         ) : interaction.kind === "request_checkbox_confirmation" ? (
           <RequestCheckboxConfirmationCard

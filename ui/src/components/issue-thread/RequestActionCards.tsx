@@ -16,6 +16,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { AppLogo } from "#board/components/AppLogo.tsx";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { ProposalJustification } from "#board/components/secrets/proposals.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   DropdownMenu,
@@ -283,16 +284,8 @@ export function secretProposalCardState(
   return "running";
 }
 
-/** The agent's reason for a proposal, as Markdown. */
-export function ProposalJustification({ justification }: { justification?: string | null }) {
-  if (!justification?.trim()) return null;
-  return (
-    <div className="rounded-md border-l-2 pl-2 text-sm">
-      <p className="text-xs font-medium text-muted-foreground">Why the agent asks</p>
-      <MarkdownBody>{justification}</MarkdownBody>
-    </div>
-  );
-}
+// The agent's reason is plain text, quoted with its line breaks, as the secrets review shows it.
+export { ProposalJustification };
 
 export function SecretProposalIdentityHeader({ state }: { state: SecretProposalCardState }) {
   const faded = state === "declined" || state === "expired";

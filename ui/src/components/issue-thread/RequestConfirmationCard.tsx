@@ -1,5 +1,5 @@
-import { ArrowRight, FileText, Loader2, TriangleAlert } from "lucide-react";
-import { type ReactNode, useEffect, useState } from "react";
+import { ArrowRight, FileText, ImageIcon, Loader2, TriangleAlert, X } from "lucide-react";
+import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
@@ -298,12 +298,26 @@ export function RequestConfirmationResolution({ interaction }: { interaction: Is
   }
 }
 
+export interface PlanScreenshot {
+  name: string;
+  url: string;
+}
+
+/** The revision note: the typed text, then one image line per screenshot; no note when both are empty. */
+export function composePlanRevisionNote(typed: string, screenshots: readonly PlanScreenshot[]) {
+  const trimmed = typed.trim();
+  if (screenshots.length === 0) return trimmed || undefined;
+  const images = screenshots.map((shot) => `![${shot.name}](${shot.url})`).join("\n");
+  return trimmed ? `${trimmed}\n\n${images}` : images;
+}
+
 export function RequestConfirmationCard({
   interaction,
   isPlan = false,
   primaryActionOnRight = false,
   onAcceptInteraction,
   onRejectInteraction,
+  onUploadImage,
   externalReferences,
 }: {
   interaction: IssueThreadInteraction;
@@ -311,18 +325,49 @@ export function RequestConfirmationCard({
   primaryActionOnRight?: boolean;
   onAcceptInteraction?: (interaction: IssueThreadInteraction) => Promise<unknown>;
   onRejectInteraction?: (interaction: IssueThreadInteraction, reason?: string) => Promise<unknown>;
+  /** Uploads a screenshot of a plan revision and resolves to its address. */
+  onUploadImage?: (file: File) => Promise<string>;
   externalReferences?: Parameters<typeof MarkdownBody>[0]["externalReferences"];
 }) {
   const payload = payloadOf(interaction);
   const [working, setWorking] = useState<"accept" | "reject" | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const [screenshots, setScreenshots] = useState<(PlanScreenshot & { key: number })[]>([]);
+  const nextScreenshotKey = useRef(0);
+  const [uploading, setUploading] = useState(false);
+  const [uploadError, setUploadError] = useState<string | null>(null);
+  const fileInput = useRef<HTMLInputElement | null>(null);
   const errorMessage = useResolutionErrorMessage();
   const reason = text(resultOf(interaction).reason);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new interaction, reason or status starts over
   useEffect(() => {
     setError(null);
+    setScreenshots([]);
+    setUploadError(null);
     if (interaction.status !== "pending") setWorking(null);
   }, [interaction.id, reason, interaction.status]);
+  const addScreenshots = async (event: ChangeEvent<HTMLInputElement>) => {
+    const files = [...(event.target.files ?? [])];
+    // Emptied at once, so picking the same file again fires again.
+    event.target.value = "";
+    if (!onUploadImage || files.length === 0) return;
+    setUploadError(null);
+    setUploading(true);
+    try {
+      const added: (PlanScreenshot & { key: number })[] = [];
+      for (const file of files) {
+        if (!file.type.startsWith("image/")) continue;
+        const url = await onUploadImage(file);
+        nextScreenshotKey.current += 1;
+        added.push({ name: file.name || "screenshot", url, key: nextScreenshotKey.current });
+      }
+      setScreenshots((current) => [...current, ...added]);
+    } catch {
+      setUploadError("Couldn't upload that image. Try again.");
+    } finally {
+      setUploading(false);
+    }
+  };
 
   if (interaction.status !== "pending") return <RequestConfirmationResolution interaction={interaction} />;
   const approveLabel = text(payload.acceptLabel).trim() || approveText;
@@ -373,6 +418,67 @@ export function RequestConfirmationCard({
         canReject={!!onRejectInteraction}
         onApprove={() => act("accept")}
         onReject={(note) => act("reject", note)}
+        {...(isPlan
+          ? {
+              composeReason: (typed: string) => composePlanRevisionNote(typed, screenshots),
+              extraReasonSatisfied: screenshots.length > 0,
+            }
+          : {})}
+        revisePanelChildren={
+          isPlan && onUploadImage ? (
+            <div className="flex flex-col gap-2">
+              {screenshots.length > 0 ? (
+                <ul aria-label="Screenshots" className="flex flex-wrap gap-2">
+                  {screenshots.map((shot) => (
+                    <li key={shot.key} className="group relative size-16">
+                      <img
+                        src={shot.url}
+                        alt={shot.name}
+                        className="size-16 rounded-md border object-cover"
+                      />
+                      <button
+                        type="button"
+                        aria-label={`Remove ${shot.name}`}
+                        className="absolute top-0.5 right-0.5 rounded-full bg-background/90 p-0.5 opacity-0 group-hover:opacity-100 focus-visible:opacity-100"
+                        onClick={() =>
+                          setScreenshots((current) => current.filter((each) => each.key !== shot.key))
+                        }
+                      >
+                        <X aria-hidden="true" className="size-3" />
+                      </button>
+                    </li>
+                  ))}
+                </ul>
+              ) : null}
+              <input
+                ref={fileInput}
+                type="file"
+                accept="image/*"
+                multiple
+                hidden
+                aria-hidden="true"
+                tabIndex={-1}
+                onChange={(event) => void addScreenshots(event)}
+              />
+              <div>
+                <Button
+                  size="xs"
+                  variant="outline"
+                  disabled={working !== null || uploading}
+                  onClick={() => fileInput.current?.click()}
+                >
+                  {uploading ? (
+                    <Loader2 aria-hidden="true" className="size-3 animate-spin" />
+                  ) : (
+                    <ImageIcon aria-hidden="true" className="size-3" />
+                  )}
+                  <span>{uploading ? "Uploading..." : "Attach screenshots"}</span>
+                </Button>
+              </div>
+              {uploadError ? <p className="text-xs text-destructive">{uploadError}</p> : null}
+            </div>
+          ) : null
+        }
       />
     </div>
   );

@@ -10,6 +10,7 @@ import {
 } from "lucide-react";
 import { useState } from "react";
 import { issuesApi } from "#board/api/issues.ts";
+import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
@@ -24,6 +25,7 @@ import {
 import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { SystemNotice } from "./system-notice-comment/systemNotice.tsx";
 import {
   assigneeAgentFromValue,
   type BlockedNoticeInput,
@@ -550,6 +552,54 @@ export interface ThreadNoticeBlockProps {
   resumeFromBacklogPending?: boolean;
   onResumeAssignee?: () => unknown;
   resumeAssigneePending?: boolean;
+  /** For a legacy recovery task: the task it recovers, where newer recovery actions live. */
+  legacyRecoverySourceIssue?: LegacyRecoverySource | null;
+}
+
+export interface LegacyRecoverySource {
+  identifier?: string | null;
+  title?: string | null;
+  href: string;
+}
+
+/** Points a legacy recovery task at its source task; the link is kept only as a board path. */
+export function LegacyRecoveryNotice({ source }: { source: LegacyRecoverySource }) {
+  const path = toSameOriginPath(source.href);
+  const identifier = source.identifier?.trim() || null;
+  const title = source.title?.trim() || null;
+  return (
+    <SystemNotice
+      tone="info"
+      label="Legacy recovery task"
+      body={
+        <p>
+          Legacy recovery task. Newer recovery actions live on the source task
+          {identifier ? (
+            <>
+              {" — "}
+              {path ? (
+                <a href={path} className="font-medium underline">
+                  {identifier}
+                </a>
+              ) : (
+                <span className="font-medium">{identifier}</span>
+              )}
+              {title ? (
+                <>
+                  {" — "}
+                  <span className="text-muted-foreground" translate="no" data-own-words="">
+                    {title}
+                  </span>
+                </>
+              ) : null}
+            </>
+          ) : (
+            "."
+          )}
+        </p>
+      }
+    />
+  );
 }
 
 /** The thread's own notices in their order; without the composer only the paused-agent one. */
@@ -579,6 +629,9 @@ export function ThreadNoticeBlock(props: ThreadNoticeBlockProps) {
         onResume={props.onResumeFromBacklog}
         resuming={props.resumeFromBacklogPending}
       />
+      {props.legacyRecoverySourceIssue ? (
+        <LegacyRecoveryNotice source={props.legacyRecoverySourceIssue} />
+      ) : null}
       <IssueBlockedNotice
         issueId={props.issueId}
         status={status}

@@ -4,7 +4,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { IssueDocumentArtifactRow } from "./IssueArtifactsPane.tsx";
+import { IssueDocumentArtifactRow, workProductCardVariant } from "./IssueArtifactsPane.tsx";
 
 const doc = {
   id: "doc-1",
@@ -55,5 +55,49 @@ describe("IssueDocumentArtifactRow", () => {
     rerender(2);
     expect(toggle()).toHaveAttribute("aria-expanded", "true");
     expect(scrolled).toHaveBeenCalledTimes(1);
+  });
+
+  it("with somewhere else to open it, is one button that opens it there and never expands", async () => {
+    const user = userEvent.setup();
+    const opened = vi.fn();
+    const cache = new QueryClient();
+    render(
+      <QueryClientProvider client={cache}>
+        <IssueDocumentArtifactRow doc={doc} openRequestId={1} onOpen={opened} />
+      </QueryClientProvider>,
+    );
+    const row = screen.getByRole("button", { name: /Notes/ });
+    expect(row).toHaveTextContent("Rev 2");
+    expect(row).not.toHaveAttribute("aria-expanded");
+    await user.click(row);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText("Some notes")).toBeNull();
+    expect(scrolled).not.toHaveBeenCalled();
+  });
+});
+
+describe("a work product's card variant", () => {
+  const product = (fields: Record<string, unknown>) =>
+    ({ id: "wp", type: "artifact", title: "shot.png", url: null, metadata: {}, ...fields }) as never;
+  it.each([
+    [
+      "an image artifact with a content path",
+      { metadata: { contentPath: "/api/a", contentType: "image/png" } },
+      "gallery",
+    ],
+    [
+      "a video artifact found by its file name",
+      { url: "/api/v", metadata: { originalFilename: "demo.mp4" } },
+      "gallery",
+    ],
+    ["an image artifact with nothing to show", { metadata: { contentType: "image/png" } }, "compact"],
+    ["a pull request", { type: "pull_request", url: "https://git.example.test/pr/1" }, "compact"],
+    [
+      "a text artifact",
+      { title: "notes.txt", metadata: { contentPath: "/api/n", contentType: "text/plain" } },
+      "compact",
+    ],
+  ])("%s is %s", (_name, fields, variant) => {
+    expect(workProductCardVariant(product(fields))).toBe(variant);
   });
 });

@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { IssueAttachment, IssueDocument, WorkProduct } from "@tervio/shared/contract/issues";
 import { formatBytes } from "@tervio/shared/formatBytes";
 import { ChevronDown, ChevronRight, Download, ExternalLink, FileText } from "lucide-react";
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
@@ -10,6 +10,7 @@ import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { normalizeExternalObjectHref } from "#board/components/markdown/externalObjects.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { RichWorkProductCard } from "#board/components/work-objects/RichWorkProductCard.tsx";
 import { shortRunId } from "../runs/shortRunId.ts";
 
 // Documents that the system keeps for itself, not the user's artifacts.
@@ -216,14 +217,30 @@ function DocumentBody({ doc }: { doc: { data?: IssueDocument; isPending: boolean
 export function IssueDocumentArtifactRow({
   doc,
   openRequestId,
+  onOpen,
 }: {
   doc: IssueDocument;
   openRequestId?: OpenRequestId;
+  /** Opens the document elsewhere (a tab of its own) instead of expanding it here. */
+  onOpen?: () => void;
 }) {
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
-  useOpenRequest(openRequestId, open, setOpen, ref);
-  const full = useDocumentBody(doc.issueId, doc.key, open);
+  useOpenRequest(openRequestId, open && !onOpen, setOpen, ref);
+  const full = useDocumentBody(doc.issueId, doc.key, open && !onOpen);
+  if (onOpen)
+    return (
+      <button
+        type="button"
+        onClick={onOpen}
+        className="col-span-full flex w-full items-center gap-1.5 rounded-md border p-2 text-left text-sm hover:bg-accent"
+      >
+        <FileText aria-hidden="true" className="size-4 shrink-0" />
+        <span className="min-w-0 flex-1 truncate">{doc.title ?? doc.key}</span>
+        <span className="text-xs text-muted-foreground">{`Rev ${doc.latestRevisionNumber ?? 1}`}</span>
+        <ChevronRight aria-hidden="true" className="size-3.5" />
+      </button>
+    );
   return (
     <div ref={ref} className="col-span-full rounded-md border text-sm">
       <button
@@ -262,12 +279,30 @@ const ms = (value: unknown) => {
 };
 
 /** What the task produced, grouped by the run that made it, newest first. */
+export type ArtifactCardVariant = "gallery" | "compact";
+
+/** An image or video artifact with something to show takes one grid cell; anything else a full row. */
+export function workProductCardVariant(product: WorkProduct): ArtifactCardVariant {
+  const meta = product.metadata ?? {};
+  const type = typeof meta.contentType === "string" ? meta.contentType : "";
+  const name = typeof meta.originalFilename === "string" ? meta.originalFilename : (product.title ?? "");
+  const shown = Boolean(meta.contentPath || meta.openPath || product.url);
+  const media = /^(image|video)\//i.test(type) || /\.(png|jpe?g|gif|webp|svg|avif|mp4|webm|mov)$/i.test(name);
+  return product.type === "artifact" && shown && media ? "gallery" : "compact";
+}
+
 export function IssueArtifactsPane({
   issue,
   documentDeepLink,
+  renderWorkProduct,
+  onOpenDocument,
 }: {
   issue: { id: string; companyId: string };
   documentDeepLink?: { documentKey?: string; requestId?: string | number } | null;
+  /** The page's rich work product card; without it the kit's plain card stands in. */
+  renderWorkProduct?: (workProduct: WorkProduct, variant: ArtifactCardVariant) => ReactNode;
+  /** Opens a document elsewhere; without it a document row expands in place. */
+  onOpenDocument?: (doc: IssueDocument) => void;
 }) {
   const requestFor = (key: string) =>
     documentDeepLink?.documentKey === key ? documentDeepLink.requestId : undefined;
@@ -341,6 +376,7 @@ export function IssueArtifactsPane({
                     key={row.id}
                     doc={row.value}
                     openRequestId={requestFor(row.value.key)}
+                    {...(onOpenDocument ? { onOpen: () => onOpenDocument(row.value) } : {})}
                   />
                 );
               if (row.kind === "attachment") {
@@ -375,18 +411,13 @@ export function IssueArtifactsPane({
                   />
                 );
               const href = safeWorkProductHref(row.value.url);
+              const variant = workProductCardVariant(row.value);
               return (
-                <div
-                  key={row.id}
-                  className="col-span-full flex items-center gap-1.5 rounded-md border p-2 text-sm"
-                >
-                  <span className="rounded-full bg-muted px-1.5 text-xs">{row.value.type}</span>
-                  {href ? (
-                    <a href={href} target="_blank" rel="noopener noreferrer" className="truncate underline">
-                      {row.value.title ?? href}
-                    </a>
+                <div key={row.id} className={variant === "gallery" ? "min-w-0" : "col-span-full min-w-0"}>
+                  {renderWorkProduct ? (
+                    renderWorkProduct(row.value, variant)
                   ) : (
-                    <span className="truncate">{row.value.title ?? row.value.type}</span>
+                    <RichWorkProductCard workProduct={{ ...row.value, url: href }} href={href} />
                   )}
                 </div>
               );

@@ -7,10 +7,13 @@ import type {
   IssueUpdateRequest,
   IssueWatchdog,
 } from "@tervio/shared/contract/issues";
+import { relativeTime } from "@tervio/shared/formatters";
 import { useEffect, useMemo, useState } from "react";
 import type { UserDirectoryEntry } from "#board/api/access.ts";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { InlineEntitySelector } from "#board/components/InlineEntitySelector.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { formatAssigneeUserLabel } from "./assignee.ts";
@@ -73,6 +76,19 @@ const localInput = (iso: string | null | undefined) => {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
 };
 
+/** A cleared monitor: when it last checked and after which attempt, the known parts joined. */
+export function clearedMonitorDetail(
+  lastTriggered: number | null,
+  attempts: number,
+  now: number,
+): string | null {
+  const parts = [
+    lastTriggered !== null ? `last checked ${relativeTime(lastTriggered, { now })}` : null,
+    attempts > 0 ? `after attempt ${attempts}` : null,
+  ].filter((part): part is string => part !== null);
+  return parts.length > 0 ? parts.join(" · ") : null;
+}
+
 export type IssueGovernanceRowsProps = {
   issue: Issue;
   agents: readonly Agent[];
@@ -83,6 +99,8 @@ export type IssueGovernanceRowsProps = {
   inline?: boolean;
   onCheckMonitorNow?: () => void;
   checkingMonitorNow?: boolean;
+  /** The task's child tasks, among which the watchdog's own task is found. */
+  childIssues?: readonly { id: string; identifier: string | null }[];
 };
 
 /** Reviewers, approvers, the watchdog, the monitor and the scheduled retry of a task. */
@@ -96,6 +114,7 @@ export function IssueGovernanceRows({
   inline = false,
   onCheckMonitorNow,
   checkingMonitorNow = false,
+  childIssues = [],
 }: IssueGovernanceRowsProps) {
   const cache = useQueryClient();
   const policy = issue.executionPolicy ?? null;
@@ -270,6 +289,10 @@ export function IssueGovernanceRows({
     }
   };
   const watchdogAgent = agents.find((agent) => agent.id === watchdog?.watchdogAgentId);
+  // Only a task below this one is linked: the watchdog's task lives among the child tasks.
+  const watchdogTask = watchdog?.watchdogIssueId
+    ? (childIssues.find((child) => child.id === watchdog.watchdogIssueId) ?? null)
+    : null;
 
   // --- Monitor --------------------------------------------------------------------------------------
   const live = state?.monitor ?? null;
@@ -284,9 +307,16 @@ export function IssueGovernanceRows({
       : live?.status === "cleared"
         ? "Cleared"
         : "None";
+  const lastTriggered = readableTime(
+    issue.monitorLastTriggeredAt ??
+      (live as { lastTriggeredAt?: string | null } | null)?.lastTriggeredAt ??
+      null,
+  );
   const detail =
     nextCheck === null
-      ? null
+      ? live?.status === "cleared"
+        ? clearedMonitorDetail(lastTriggered, attempts, now)
+        : null
       : statusText === "Due now"
         ? "checking momentarily…"
         : `${formatMonitorAbsolute(nextCheck, {}, now)}${
@@ -392,6 +422,14 @@ export function IssueGovernanceRows({
               className="rounded-md border bg-transparent px-2 py-1"
             />
           </label>
+          {watchdogTask ? (
+            <p>
+              {"Watchdog task: "}
+              <CompanyLink to={`/issues/${encodePathSegment(watchdogTask.id)}`} className="underline">
+                {watchdogTask.identifier ?? "View task"}
+              </CompanyLink>
+            </p>
+          ) : null}
           {watchdogError ? (
             <p role="alert" className="rounded-md bg-destructive/10 px-2 py-1 text-destructive">
               {watchdogError}

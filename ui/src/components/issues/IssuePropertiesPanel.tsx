@@ -1,8 +1,9 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { Issue, IssueLabel, IssueRelationRef, IssueUpdateRequest } from "@tervio/shared/contract/issues";
+import { formatDateTime, relativeTime } from "@tervio/shared/formatters";
 import { streamlinedUiSetting } from "@tervio/shared/streamlinedUiSetting";
 import { Plus, User, X } from "lucide-react";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ComponentProps, type ReactNode, useEffect, useMemo, useState } from "react";
 import { createPortal } from "react-dom";
 import { accessQueries, type UserDirectoryEntry } from "#board/api/access.ts";
 import { agentsQueries } from "#board/api/agents.ts";
@@ -16,6 +17,7 @@ import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
+import { IssueReferencePill } from "#board/components/markdown/IssueReferencePill.tsx";
 import { safeHexColor } from "#board/components/safeHexColor.ts";
 import {
   TaskDetailReferencesPanel,
@@ -53,6 +55,8 @@ export type IssueDocumentDeepLink = { tab: string; documentKey?: string; request
 
 export type IssuePropertiesPanelProps = {
   issue: Issue;
+  /** The page's rich work product card for the Artifacts pane. */
+  renderWorkProduct?: ComponentProps<typeof IssueArtifactsPane>["renderWorkProduct"];
   childIssues?: readonly Issue[];
   issueLinkState?: unknown;
   onAddSubIssue?: () => void;
@@ -316,6 +320,7 @@ export function IssuePropertiesPanel(props: IssuePropertiesPanelProps) {
           <IssueArtifactsPane
             issue={issue}
             documentDeepLink={props.documentDeepLink?.tab === "artifacts" ? props.documentDeepLink : null}
+            {...(props.renderWorkProduct ? { renderWorkProduct: props.renderWorkProduct } : {})}
           />
         ) : shown === "subtasks" ? (
           <TaskDetailSubtasksPanel
@@ -581,11 +586,15 @@ function PropertyRows({
     }
   };
 
-  const listWithMore = (name: string, items: readonly ReactNode[]) => {
+  const listWithMore = (
+    name: string,
+    items: readonly ReactNode[],
+    wrap: (shown: readonly ReactNode[]) => ReactNode = (shown) => shown,
+  ) => {
     const open = expanded[name] === true;
     return (
       <>
-        {(open ? items : items.slice(0, shownListCount)).map((item) => item)}
+        {wrap(open ? items : items.slice(0, shownListCount))}
         <ShowMoreItemsButton
           hiddenCount={items.length - shownListCount}
           expanded={open}
@@ -786,18 +795,32 @@ function PropertyRows({
         <IssuePropertyPickerRow
           label="Blocked by"
           {...pickerProps("blockers")}
+          // The value holds links and remove buttons, so the picker opens from its own button.
+          separateTrigger
           triggerContent={
             blockers.length === 0 ? (
-              <span className="text-muted-foreground">None</span>
+              <span className="px-1.5 text-muted-foreground">None</span>
             ) : (
-              <span className="inline-flex flex-wrap items-center gap-1">
+              <span className="inline-flex flex-wrap items-center gap-1" data-testid="blocked-by-value">
                 {blockers.slice(0, 2).map((blocker) => (
-                  <span key={blocker.id} className="font-mono text-xs">
-                    {blocker.identifier ?? blocker.id.slice(0, 8)}
-                  </span>
+                  <IssueReferencePill
+                    key={blocker.id}
+                    variant="property"
+                    issue={{
+                      id: blocker.id,
+                      identifier: blocker.identifier,
+                      title: blocker.title,
+                      status: blocker.status,
+                    }}
+                    onRemove={(id) => setBlockers(blockerIds.filter((each) => each !== id))}
+                  />
                 ))}
                 {blockers.length > 2 ? (
-                  <span className="rounded-full border px-1.5 text-xs">{`+${blockers.length - 2} more`}</span>
+                  <Button
+                    variant="outline"
+                    size="xs"
+                    onClick={() => pickerProps("blockers").onOpenChange(true)}
+                  >{`+${blockers.length - 2} more`}</Button>
                 ) : null}
               </span>
             )
@@ -849,7 +872,7 @@ function PropertyRows({
           />
         </IssuePropertyPickerRow>
         {blockers.length > 0 ? (
-          <ul aria-label="Blockers" className="ml-26 flex flex-col gap-1">
+          <div className="ml-26 flex flex-col items-start gap-1">
             {listWithMore(
               "blockers",
               blockers.map((blocker) => (
@@ -865,8 +888,14 @@ function PropertyRows({
                   </Button>
                 </li>
               )),
+              // The show-more button stays outside the list, which holds only its items.
+              (shown) => (
+                <ul aria-label="Blockers" className="flex flex-col gap-1">
+                  {shown}
+                </ul>
+              ),
             )}
-          </ul>
+          </div>
         ) : null}
 
         {(issue.blocks?.length ?? 0) > 0 ? (
@@ -910,8 +939,22 @@ function PropertyRows({
         {issue.archivedAt ? (
           <>
             <IssuePropertyRow label="Archived">
-              <span className="truncate">
-                {issue.archivedByAgentId ? agentName(issue.archivedByAgentId) : "Archived"}
+              <span
+                className="inline-flex min-w-0 items-center gap-1.5"
+                data-testid="archived-by"
+                title={
+                  issue.archivedByAgentId
+                    ? `Archived by ${agentName(issue.archivedByAgentId)} · ${formatDateTime(issue.archivedAt)}`
+                    : formatDateTime(issue.archivedAt)
+                }
+              >
+                {issue.archivedByAgentId ? (
+                  <AgentIdentity
+                    agent={{ id: issue.archivedByAgentId, name: agentName(issue.archivedByAgentId) }}
+                    size="xs"
+                  />
+                ) : null}
+                <span className="shrink-0 text-muted-foreground">{relativeTime(issue.archivedAt)}</span>
               </span>
               <Button size="sm" variant="outline" disabled={unarchiving} onClick={() => void unarchive()}>
                 {unarchiving ? "Unarchiving…" : "Unarchive"}
@@ -952,6 +995,7 @@ function PropertyRows({
           inline={inline}
           onCheckMonitorNow={onCheckMonitorNow}
           checkingMonitorNow={checkingMonitorNow}
+          childIssues={childIssues}
         />
       </IssuePropertySection>
       <IssueCasesSection issueId={issue.id} />

@@ -771,24 +771,29 @@ export function PriorityIcon({
   const [open, setOpen] = useState(false);
   const meta = issuePriorityMeta(priority);
   const Icon = meta.icon;
-  const face = (
-    <span className={cn("inline-flex items-center gap-1", meta.colorClass, className)}>
-      <Icon aria-hidden="true" className="size-3.5" />
-      {showLabel ? <span className="text-sm">{meta.label}</span> : null}
-    </span>
-  );
-  if (!onChange) return face;
+  const label = showLabel ? <span className="text-sm">{meta.label}</span> : null;
+  if (!onChange)
+    return (
+      <span className={cn("inline-flex items-center gap-1", meta.colorClass, className)}>
+        <Icon aria-hidden="true" className="size-3.5" />
+        {label}
+      </span>
+    );
+  // The label stands beside the button: a visible word inside it would have to open its accessible name.
   return (
     <Popover open={open} onOpenChange={setOpen}>
-      <PopoverTrigger asChild>
-        <button
-          type="button"
-          aria-label={`Change priority (current: ${meta.label})`}
-          className="rounded-md p-0.5 hover:bg-accent"
-        >
-          {face}
-        </button>
-      </PopoverTrigger>
+      <span className={cn("inline-flex items-center gap-1", meta.colorClass, className)}>
+        <PopoverTrigger asChild>
+          <button
+            type="button"
+            aria-label={`Change priority (current: ${meta.label})`}
+            className="inline-flex items-center rounded-md p-0.5 hover:bg-accent"
+          >
+            <Icon aria-hidden="true" className="size-3.5" />
+          </button>
+        </PopoverTrigger>
+        {label}
+      </span>
       <PopoverContent align="start" className="w-36 p-1">
         {issuePriorityOrder.map((value) => {
           const option = issuePriorityMeta(value);

@@ -38,6 +38,7 @@ import { StatusIcon } from "../StatusIcon.tsx";
 import { Button } from "../ui/Button.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "../ui/Popover.tsx";
 import { Skeleton } from "../ui/Skeleton.tsx";
+import { WindowedList, type WindowedListHandle } from "../WindowedList.tsx";
 import { formatAssigneeUserLabel } from "./assignee.ts";
 import {
   boardColumnPageSizes,
@@ -84,6 +85,7 @@ import {
   mapPreviousSiblings,
   matchesIssueSearch,
   nextListIndex,
+  withinRowBudget,
 } from "./issue-list-pipeline.ts";
 import {
   createIssueDetailPath,
@@ -98,7 +100,9 @@ const IssuesKanbanBoard = lazy(() => import("./IssuesKanbanBoard.tsx"));
 export const defaultIssueColumns: readonly IssueColumnId[] = ["status", "id", "updated"];
 const allColumns: readonly IssueColumnId[] = ["status", "id", ...issueTrailingColumnIds];
 const initialRowBudget = 40;
-const rowBudgetStep = 100;
+const rowBudgetStep = 200;
+/** Rows before the last drawn one at which the budget grows. */
+const nearEndRows = 30;
 const searchDebounceMs = 250;
 
 export interface IssuesListViewProps {
@@ -282,6 +286,7 @@ function ResponsiblePicker({
   onAssign: (agentId: string | null, userId: string | null) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const [armed, setArmed] = useState(false);
   const [query, setQuery] = useState("");
   const agent = issue.assigneeAgentId ? agentById.get(issue.assigneeAgentId) : undefined;
   const face = agent ? (
@@ -320,6 +325,27 @@ function ResponsiblePicker({
       {label}
     </button>
   );
+  const trigger = (press?: () => void) => (
+    <button
+      type="button"
+      aria-label={`Responsible: ${agent?.name ?? (issue.assigneeUserId ? (formatAssigneeUserLabel(issue.assigneeUserId, currentUserId, userLabels) ?? "User") : "Assignee")}`}
+      aria-haspopup={press ? "dialog" : undefined}
+      aria-expanded={press ? false : undefined}
+      onClick={(event) => {
+        event.stopPropagation();
+        press?.();
+      }}
+      className="flex min-w-0 max-w-full items-center rounded-md px-1 py-0.5 hover:bg-accent"
+    >
+      {face}
+    </button>
+  );
+  // One picker per row: its popover mounts on the first press.
+  if (!armed)
+    return trigger(() => {
+      setArmed(true);
+      setOpen(true);
+    });
   return (
     <Popover
       open={open}
@@ -328,16 +354,7 @@ function ResponsiblePicker({
         if (!next) setQuery("");
       }}
     >
-      <PopoverTrigger asChild>
-        <button
-          type="button"
-          aria-label={`Responsible: ${agent?.name ?? (issue.assigneeUserId ? (formatAssigneeUserLabel(issue.assigneeUserId, currentUserId, userLabels) ?? "User") : "Assignee")}`}
-          onClick={(event) => event.stopPropagation()}
-          className="flex min-w-0 max-w-full items-center rounded-md px-1 py-0.5 hover:bg-accent"
-        >
-          {face}
-        </button>
-      </PopoverTrigger>
+      <PopoverTrigger asChild>{trigger()}</PopoverTrigger>
       <PopoverContent align="end" className="w-60 p-1" onClick={(event) => event.stopPropagation()}>
         <input
           // biome-ignore lint/a11y/noAutofocus: the picker opens to be searched.
@@ -416,9 +433,15 @@ const indentOf = (steps: readonly string[], depth: number) => steps[Math.min(dep
 // ---- The list ----
 
 const noAgents: readonly Agent[] = [];
+// The last row budget per list and organization: numbers only.
+const rememberedBudgets = new Map<string, number>();
 const noProjects: readonly Project[] = [];
 
 type IssueDrawnRow = Extract<DrawnRow, { type: "issue" }>;
+type FlatRow = DrawnRow | { type: "separator"; key: string; label: string; ordinal: number };
+const flatRowKey = (row: FlatRow) => row.key;
+// Close to the drawn heights, so the scrollbar hardly moves as rows are measured.
+const estimateFlatRow = (row: FlatRow) => (row.type === "group" ? 36 : row.type === "separator" ? 30 : 44);
 const sameDrawnRow = (a: IssueDrawnRow, b: IssueDrawnRow) =>
   a.key === b.key &&
   a.issue === b.issue &&
@@ -598,19 +621,30 @@ export function IssuesListView(props: IssuesListViewProps) {
       filterContext,
     ],
   );
-  const [rowBudget, setRowBudget] = useState(initialRowBudget);
+  // A list shown again (Back) starts with the budget it had, so its scroll offset is there to restore.
+  const windowMemoryKey = `${companyId ?? "__none__"}:${viewStateKey}`;
+  const [rowBudget, setRowBudget] = useState(
+    () => rememberedBudgets.get(windowMemoryKey) ?? initialRowBudget,
+  );
+  useEffect(() => {
+    rememberedBudgets.set(windowMemoryKey, rowBudget);
+  }, [windowMemoryKey, rowBudget]);
+  const windowHandle = useRef<WindowedListHandle | null>(null);
+  const flatIndexRef = useRef<ReadonlyMap<string, number>>(new Map());
   const collapsedGroups = useMemo(() => new Set(view.collapsedGroups), [view.collapsedGroups]);
   const collapsedParents = useMemo(() => new Set(view.collapsedParents), [view.collapsedParents]);
-  const drawn = useMemo(
+  // Drawn once without a budget, then cut: the budget grows without the tree being built again.
+  const fullDrawn = useMemo(
     () =>
       drawIssueRows(groups, {
         nestingEnabled: view.nestingEnabled,
         collapsedGroups,
         collapsedParents,
-        rowBudget,
+        rowBudget: Number.POSITIVE_INFINITY,
       }),
-    [groups, view.nestingEnabled, collapsedGroups, collapsedParents, rowBudget],
+    [groups, view.nestingEnabled, collapsedGroups, collapsedParents],
   );
+  const drawn = useMemo(() => withinRowBudget(fullDrawn, rowBudget), [fullDrawn, rowBudget]);
   // The classic body marks where a sibling run of sub-tasks starts, so the guide bends there.
   const previousSiblings = useMemo(
     () => (classic ? mapPreviousSiblings(groups, view.nestingEnabled) : null),
@@ -661,11 +695,12 @@ export function IssuesListView(props: IssuesListViewProps) {
         event.preventDefault();
         pointer.current.moved = false;
         setSelectedKey(next.key);
+        // In steps, so that a run of j presses redraws the list's cut once in a while, not each time.
         if (next.type === "issue")
-          setRowBudget((budget) => Math.max(budget, next.ordinal + 1 + rowBudgetStep));
-        document
-          .querySelector(`[data-nav-key="${CSS.escape(next.key)}"]`)
-          ?.scrollIntoView({ block: "nearest" });
+          setRowBudget((budget) =>
+            next.ordinal + 1 + nearEndRows > budget ? next.ordinal + 1 + rowBudgetStep : budget,
+          );
+        windowHandle.current?.scrollToIndex(flatIndexRef.current.get(next.key) ?? -1);
       };
       const fold = (collapse: boolean) => {
         if (!entry) return;
@@ -736,23 +771,8 @@ export function IssuesListView(props: IssuesListViewProps) {
     return () => window.removeEventListener("pointermove", onMove);
   }, []);
 
-  // The budget grows as the end of the drawn rows comes near.
-  const sentinel = useRef<HTMLDivElement | null>(null);
-  const hiddenCount = drawn.hiddenCount;
-  useEffect(() => {
-    const node = sentinel.current;
-    if (!node || hiddenCount === 0 || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver(
-      (items) => {
-        if (items.some((item) => item.isIntersecting)) setRowBudget((budget) => budget + rowBudgetStep);
-      },
-      { rootMargin: "800px 0px" },
-    );
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [hiddenCount]);
-
   const visibleColumns = useMemo(() => new Set<string>(columns), [columns]);
+  const labels = useMemo(() => labelChoices(issues), [issues]);
   const trailingColumns = issueTrailingColumnIds.filter((id) => visibleColumns.has(id) && id !== "updated");
   const update = onUpdateIssue ?? (() => {});
   const activeFilterCount = countActiveIssueFilters(view, enableRoutineVisibilityFilter);
@@ -780,7 +800,68 @@ export function IssuesListView(props: IssuesListViewProps) {
     dateField !== null &&
     view.sortDir === "desc" &&
     view.groupBy === "none";
-  const now = Date.now();
+
+  // What the window draws, in order: group headers, date rules and task rows; cut to the budget after.
+  const fullFlatRows = useMemo(() => {
+    const now = Date.now();
+    const list: FlatRow[] = [];
+    let previousBucket: DateBucket | null = null;
+    for (const row of fullDrawn.rows) {
+      if (row.type === "group") {
+        list.push(row);
+        continue;
+      }
+      if (showSeparators && dateField && row.depth === 0) {
+        const bucket = dateBucketOf(row.issue[dateField === "updated" ? "updatedAt" : "createdAt"], now);
+        if (rowPresentation === "task") {
+          const label = dateSeparatorLabel(previousBucket, bucket);
+          if (label)
+            list.push({
+              type: "separator",
+              key: `date-sep-${row.issue.id}-${bucket}`,
+              label,
+              ordinal: row.ordinal,
+            });
+        } else if (previousBucket !== null) {
+          // Legacy rows: a rule per boundary crossed between two rows, none above the first.
+          for (const boundary of crossedAgeBoundaries(previousBucket, bucket))
+            list.push({
+              type: "separator",
+              key: `${classic ? "age-sep" : "date-sep"}-${row.issue.id}-${boundary}`,
+              label: bucketLabels[boundary],
+              ordinal: row.ordinal,
+            });
+        }
+        previousBucket = bucket;
+      }
+      list.push(row);
+    }
+    return list;
+  }, [fullDrawn.rows, showSeparators, dateField, rowPresentation, classic]);
+  const flatRows = useMemo(
+    () =>
+      drawn === fullDrawn
+        ? fullFlatRows
+        : fullFlatRows.filter((row) => row.type === "group" || row.ordinal < rowBudget),
+    [drawn, fullDrawn, fullFlatRows, rowBudget],
+  );
+  const flatIndexByKey = useMemo(() => {
+    const map = new Map<string, number>();
+    flatRows.forEach((row, index) => {
+      if (row.type !== "separator") map.set(row.key, index);
+    });
+    return map;
+  }, [flatRows]);
+  flatIndexRef.current = flatIndexByKey;
+  // The budget grows as the window nears the last drawn row.
+  const hiddenCount = drawn.hiddenCount;
+  const growNearEnd = useCallback(
+    (lastIndex: number) => {
+      if (hiddenCount > 0 && lastIndex >= flatRows.length - nearEndRows)
+        setRowBudget((budget) => budget + rowBudgetStep);
+    },
+    [hiddenCount, flatRows.length],
+  );
 
   // Changes with every input that renderIssueRow reads besides the row and its selection.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the token exists to change with these.
@@ -810,11 +891,28 @@ export function IssuesListView(props: IssuesListViewProps) {
       dimmedIssueIds,
     ],
   );
+  // The blocker's row may lie outside the window: draw it there first, then focus it.
+  const revealBlocker = (id: string) => {
+    const elementId = `issue-workflow-row-${id}`;
+    const present = document.getElementById(elementId);
+    if (present) {
+      present.scrollIntoView({ behavior: "smooth", block: "nearest" });
+      present.focus();
+      return;
+    }
+    windowHandle.current?.scrollToIndex(flatIndexRef.current.get(`issue:${id}`) ?? -1);
+    let frames = 0;
+    const focusWhenDrawn = () => {
+      const target = document.getElementById(elementId);
+      if (target) target.focus({ preventScroll: true });
+      else if (frames++ < 30) requestAnimationFrame(focusWhenDrawn);
+    };
+    requestAnimationFrame(focusWhenDrawn);
+  };
   const renderIssueRow = (row: IssueDrawnRow, selected: boolean) => {
     const { issue } = row;
     const isLive = liveIssueIds?.has(issue.id) ?? false;
     const childCount = row.childCount;
-    const expanded = childCount > 0 && !row.collapsed;
     const toggleParent = (event: React.MouseEvent) => {
       stopRowPress(event);
       updateView({
@@ -896,9 +994,7 @@ export function IssuesListView(props: IssuesListViewProps) {
           onClick={(event) => {
             stopRowPress(event);
             const first = openBlockers[0];
-            const target = first ? document.getElementById(`issue-workflow-row-${first.id}`) : null;
-            target?.scrollIntoView({ behavior: "smooth", block: "nearest" });
-            target?.focus();
+            if (first) revealBlocker(first.id);
           }}
           className="mt-0.5 rounded-md border px-1.5 text-[11px] text-muted-foreground hover:bg-accent"
         >
@@ -1019,9 +1115,51 @@ export function IssuesListView(props: IssuesListViewProps) {
         data-nav-key={row.key}
         data-issue-dimmed={dimmedIssueIds?.has(issue.id) ? "true" : undefined}
         className={dimmedIssueIds?.has(issue.id) ? "opacity-60" : undefined}
-        style={expanded ? undefined : { contentVisibility: "auto", containIntrinsicSize: "auto 44px" }}
       >
         {rowNode}
+      </div>
+    );
+  };
+
+  const renderFlatRow = (row: FlatRow) => {
+    if (row.type === "separator") return <IssueListDateSeparator label={row.label} />;
+    if (row.type === "issue")
+      return (
+        <DrawnIssueRow
+          row={row}
+          selected={selectedKey === row.key}
+          version={rowVersion}
+          render={renderIssueRow}
+        />
+      );
+    const key = row.key.slice("group:".length);
+    return (
+      <div data-nav-key={row.key}>
+        <IssueGroupHeader
+          label={`${row.label} · ${row.count}`}
+          collapsible
+          collapsed={row.collapsed}
+          selected={selectedKey === row.key}
+          onToggle={() =>
+            updateView({
+              collapsedGroups: row.collapsed
+                ? view.collapsedGroups.filter((k) => k !== key)
+                : [...view.collapsedGroups, key],
+            })
+          }
+          trailing={
+            onCreateIssue ? (
+              <Button
+                variant="ghost"
+                size="icon-xs"
+                aria-label={`${createIssueLabel} in ${row.label}`}
+                onClick={() => createFrom(row)}
+              >
+                <Plus aria-hidden="true" className="size-3.5" />
+              </Button>
+            ) : undefined
+          }
+        />
       </div>
     );
   };
@@ -1081,75 +1219,16 @@ export function IssuesListView(props: IssuesListViewProps) {
             : "No tasks match these filters."}
         </div>
       );
-    let previousBucket: DateBucket | null = null;
-    const nodes: ReactNode[] = [];
-    for (const row of drawn.rows) {
-      if (row.type === "group") {
-        const key = row.key.slice("group:".length);
-        nodes.push(
-          <div key={row.key} data-nav-key={row.key}>
-            <IssueGroupHeader
-              label={`${row.label} · ${row.count}`}
-              collapsible
-              collapsed={row.collapsed}
-              selected={selectedKey === row.key}
-              onToggle={() =>
-                updateView({
-                  collapsedGroups: row.collapsed
-                    ? view.collapsedGroups.filter((k) => k !== key)
-                    : [...view.collapsedGroups, key],
-                })
-              }
-              trailing={
-                onCreateIssue ? (
-                  <Button
-                    variant="ghost"
-                    size="icon-xs"
-                    aria-label={`${createIssueLabel} in ${row.label}`}
-                    onClick={() => createFrom(row)}
-                  >
-                    <Plus aria-hidden="true" className="size-3.5" />
-                  </Button>
-                ) : undefined
-              }
-            />
-          </div>,
-        );
-        continue;
-      }
-      if (showSeparators && dateField && row.depth === 0) {
-        const bucket = dateBucketOf(row.issue[dateField === "updated" ? "updatedAt" : "createdAt"], now);
-        if (rowPresentation === "task") {
-          const label = dateSeparatorLabel(previousBucket, bucket);
-          if (label)
-            nodes.push(<IssueListDateSeparator key={`date-sep-${row.issue.id}-${bucket}`} label={label} />);
-        } else if (previousBucket !== null) {
-          // Legacy rows: a rule per boundary crossed between two rows, none above the first.
-          for (const boundary of crossedAgeBoundaries(previousBucket, bucket))
-            nodes.push(
-              <IssueListDateSeparator
-                key={`${classic ? "age-sep" : "date-sep"}-${row.issue.id}-${boundary}`}
-                label={bucketLabels[boundary]}
-              />,
-            );
-        }
-        previousBucket = bucket;
-      }
-      nodes.push(
-        <DrawnIssueRow
-          key={row.key}
-          row={row}
-          selected={selectedKey === row.key}
-          version={rowVersion}
-          render={renderIssueRow}
-        />,
-      );
-    }
     return (
-      <div className="flex flex-col">
-        {nodes}
-        {hiddenCount > 0 ? <div ref={sentinel} className="h-px" /> : null}
-      </div>
+      <WindowedList
+        items={flatRows}
+        itemKey={flatRowKey}
+        estimateSize={estimateFlatRow}
+        renderItem={renderFlatRow}
+        onDrawnEnd={growNearEnd}
+        memoryKey={windowMemoryKey}
+        handle={windowHandle}
+      />
     );
   })();
 
@@ -1179,7 +1258,7 @@ export function IssuesListView(props: IssuesListViewProps) {
         activeFilterCount={activeFilterCount}
         agents={agents}
         projects={projects.map((project) => ({ id: project.id, name: project.name }))}
-        labels={labelChoices(issues)}
+        labels={labels}
         workspaces={[...projectWorkspaceById].map(([id, entry]) => ({ id, name: entry.name }))}
         currentUserId={currentUserId}
         enableExternalObjectFilters

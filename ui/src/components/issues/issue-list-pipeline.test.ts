@@ -10,6 +10,7 @@ import {
   matchesIssueSearch,
   nextListIndex,
   sortIssues,
+  withinRowBudget,
 } from "./issue-list-pipeline.ts";
 
 let n = 0;
@@ -117,6 +118,20 @@ describe("drawIssueRows", () => {
   ])("%s", (_name, options, expected) => {
     expect(drawn(options)).toEqual(expected);
   });
+  it.each([0, 1, 2, 3, 5, 100])(
+    "cutting a full drawing to a budget of %i draws what the budget draws",
+    (budget) => {
+      const groups = [
+        { key: "todo", label: "Todo", items: [parent, ...kids] },
+        { key: "done", label: "Done", items: [task({ title: "late" })] },
+      ];
+      const full = drawIssueRows(groups, { ...base, rowBudget: Number.POSITIVE_INFINITY });
+      const cut = withinRowBudget(full, budget);
+      const direct = drawIssueRows(groups, { ...base, rowBudget: budget });
+      expect(cut.rows.map((row) => row.key)).toEqual(direct.rows.map((row) => row.key));
+      expect(cut.hiddenCount).toBe(direct.hiddenCount);
+    },
+  );
   it("a parent cycle still draws every task", () => {
     const a = task({ title: "a" });
     const b = task({ title: "b", parentId: a.id });

@@ -283,6 +283,21 @@ export function drawIssueRows<T extends ListIssue>(
   return { rows, hiddenCount: hidden, childCountById };
 }
 
+/**
+ * The drawing a budget keeps, cut from a drawing without one: a budget that grows redraws no tree.
+ * Group headers stay, as `drawIssueRows` draws them whatever the budget.
+ */
+export function withinRowBudget<T extends ListIssue>(full: DrawResult<T>, rowBudget: number): DrawResult<T> {
+  let taskRows = 0;
+  for (const row of full.rows) if (row.type === "issue") taskRows += 1;
+  if (taskRows <= rowBudget) return full;
+  return {
+    rows: full.rows.filter((row) => row.type === "group" || row.ordinal < rowBudget),
+    hiddenCount: full.hiddenCount + taskRows - rowBudget,
+    childCountById: full.childCountById,
+  };
+}
+
 export interface PipelineInput<T extends ListIssue> {
   issues: readonly T[];
   view: IssueListViewState;

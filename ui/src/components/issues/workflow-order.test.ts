@@ -53,8 +53,24 @@ describe("workflowSort", () => {
       "a,b",
     ],
     ["equal times: the smaller id first", [task("b", 1), task("a", 1)], "a,b"],
+    // Forks whose blocker is newer than what it blocks: creation order would put the blocker last.
+    [
+      "a newer blocker of two tasks comes before both",
+      [task("d", 0), task("b", 1, ["a"]), task("c", 2, ["a"]), task("a", 3)],
+      "d,a,b,c",
+    ],
+    [
+      "a diamond: the fork joins by creation time, the join comes last",
+      [task("d", 0, ["b", "c"]), task("c", 1, ["a"]), task("b", 2, ["a"]), task("a", 3)],
+      "a,c,b,d",
+    ],
   ])("%s", (_name, tasks, expected) => {
-    expect(order(workflowSort(tasks))).toBe(expected);
+    const sorted = workflowSort(tasks);
+    expect(order(sorted)).toBe(expected);
+    // Every task once, none lost or doubled.
+    expect(order([...sorted].sort((a, b) => a.id.localeCompare(b.id)))).toBe(
+      order([...tasks].sort((a, b) => a.id.localeCompare(b.id))),
+    );
   });
 });
 

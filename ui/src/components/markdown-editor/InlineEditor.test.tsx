@@ -1,6 +1,8 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { InlineEditor } from "./InlineEditor.tsx";
 
 // The editing area as a text area: these tests are about the inline editor's own rules.
@@ -234,7 +236,9 @@ describe("InlineEditor in single-line mode", () => {
 });
 
 describe("InlineEditor's local draft", () => {
-  const key = "tervio:draft:company:c1:description";
+  const name = "company:c1:description";
+  // Without a session (a board without sign-in) the drafts belong to "local".
+  const key = "tervio:draft:local:company:c1:description";
   beforeEach(() => {
     vi.useFakeTimers({
       toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date"],
@@ -260,7 +264,7 @@ describe("InlineEditor's local draft", () => {
     ["a failed save keeps it", () => Promise.reject(new Error("x")), "Notes and more"],
   ])("is written while typing; %s", async (_name, save, kept) => {
     const onSave = vi.fn(save);
-    const { user, area } = await openMarkdown("Notes", onSave, { draftKey: key });
+    const { user, area } = await openMarkdown("Notes", onSave, { draftKey: name });
     await user.type(area, " and more");
     expect(window.localStorage.getItem(key)).toBe("Notes and more");
     await wait(900);
@@ -268,10 +272,32 @@ describe("InlineEditor's local draft", () => {
     expect(window.localStorage.getItem(key)).toBe(kept);
   });
 
+  it("keeps the text under the signed-in account, so another account is offered nothing", () => {
+    const signedIn = (userId: string) => {
+      const client = new QueryClient();
+      client.setQueryData(queryKeys.auth.session, {
+        user: { id: userId, name: userId, email: `${userId}@example.test`, image: null },
+        session: { id: `s-${userId}`, userId },
+      });
+      return client;
+    };
+    window.localStorage.setItem("tervio:draft:user-mira:company:c1:description", "Mira's unsaved text");
+    const editor = (userId: string) => (
+      <QueryClientProvider client={signedIn(userId)}>
+        <InlineEditor value="Notes" onSave={vi.fn()} multiline placeholder="Description" draftKey={name} />
+      </QueryClientProvider>
+    );
+    const view = render(editor("user-noor"));
+    expect(screen.queryByRole("group", { name: "Restore unsaved text?" })).toBeNull();
+    view.unmount();
+    render(editor("user-mira"));
+    expect(screen.getByRole("group", { name: "Restore unsaved text?" })).toBeInTheDocument();
+  });
+
   it("keeps the newer text when an older save is confirmed", async () => {
     let finish!: () => void;
     const onSave = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const { user, area } = await openMarkdown("Notes", onSave, { draftKey: key });
+    const { user, area } = await openMarkdown("Notes", onSave, { draftKey: name });
     await user.type(area, "!");
     await wait(900);
     await user.type(area, "?");
@@ -284,7 +310,7 @@ describe("InlineEditor's local draft", () => {
     const onSave = vi.fn(() => Promise.resolve());
     const user = setup();
     const view = render(
-      <InlineEditor value="Notes" onSave={onSave} multiline placeholder="Description" draftKey={key} />,
+      <InlineEditor value="Notes" onSave={onSave} multiline placeholder="Description" draftKey={name} />,
     );
     const offer = screen.getByRole("group", { name: "Restore unsaved text?" });
     await user.click(within(offer).getByRole("button", { name: "Restore" }));
@@ -296,7 +322,9 @@ describe("InlineEditor's local draft", () => {
 
     view.unmount();
     window.localStorage.setItem(key, "Old text");
-    render(<InlineEditor value="Notes" onSave={onSave} multiline placeholder="Description" draftKey={key} />);
+    render(
+      <InlineEditor value="Notes" onSave={onSave} multiline placeholder="Description" draftKey={name} />,
+    );
     await user.click(screen.getByRole("button", { name: "Discard" }));
     expect(window.localStorage.getItem(key)).toBeNull();
     expect(screen.getByText("Notes")).toBeInTheDocument();
@@ -305,14 +333,14 @@ describe("InlineEditor's local draft", () => {
 
   it("is not offered, and is removed, when the value already holds it", () => {
     window.localStorage.setItem(key, "Notes and more ");
-    render(<InlineEditor value="Notes and more" onSave={vi.fn()} multiline draftKey={key} />);
+    render(<InlineEditor value="Notes and more" onSave={vi.fn()} multiline draftKey={name} />);
     expect(screen.queryByRole("group", { name: "Restore unsaved text?" })).toBeNull();
     expect(window.localStorage.getItem(key)).toBeNull();
   });
 
   it("sends a change waiting for its autosave at once, to outlive the page, when the page is hidden", async () => {
     const onSave = vi.fn(() => Promise.resolve());
-    const { user, area } = await openMarkdown("Notes", onSave, { draftKey: key });
+    const { user, area } = await openMarkdown("Notes", onSave, { draftKey: name });
     await user.type(area, " on the bus");
     await hide();
     expect(onSave).toHaveBeenCalledWith("Notes on the bus", { keepalive: true });
@@ -322,7 +350,7 @@ describe("InlineEditor's local draft", () => {
 
   it("on pagehide sends the text that waits behind a running save at once", async () => {
     const onSave = vi.fn((_text: string) => new Promise<void>(() => {}));
-    const { user, area } = await openMarkdown("Plan", onSave, { draftKey: key });
+    const { user, area } = await openMarkdown("Plan", onSave, { draftKey: name });
     await user.type(area, " one");
     await wait(900);
     await user.type(area, " two");
@@ -335,7 +363,7 @@ describe("InlineEditor's local draft", () => {
   it("in single-line mode keeps the draft and sends it on pagehide", async () => {
     const onSave = vi.fn();
     const user = setup();
-    render(<InlineEditor value="Title" onSave={onSave} placeholder="Name" draftKey={key} />);
+    render(<InlineEditor value="Title" onSave={onSave} placeholder="Name" draftKey={name} />);
     await user.click(screen.getByRole("button", { name: "Title" }));
     await user.type(screen.getByRole("textbox", { name: "Name" }), " two");
     expect(window.localStorage.getItem(key)).toBe("Title two");

@@ -30,7 +30,7 @@ export interface InlineEditorProps {
   value: string;
   /** Saves the trimmed text; a rejected promise is a failed save. */
   onSave: (text: string, options?: SaveOptions) => unknown;
-  /** Where unsaved text is kept in this browser until the server has it (`localDraftKey`). */
+  /** The name under which unsaved text is kept in this browser until the server has it, per account. */
   draftKey?: string;
   /** Element of the single-line view. */
   as?: ElementType;

@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { clearLocalDraft, readLocalDraft, writeLocalDraft } from "#board/components/localDrafts.ts";
+import {
+  accountDraftKey,
+  clearLocalDraft,
+  readLocalDraft,
+  useDraftAccount,
+  writeLocalDraft,
+} from "#board/components/localDrafts.ts";
 
 const sameText = (a: string, b: string) => a.trim() === b.trim();
 
@@ -7,7 +13,10 @@ const sameText = (a: string, b: string) => a.trim() === b.trim();
  * The local copy of an inline editor's unsaved text: written on every change, removed once the server
  * has the text, and offered back when an editor opens over a value that lacks it.
  */
-export function useInlineDraft(draftKey: string | undefined, value: string) {
+export function useInlineDraft(draftName: string | undefined, value: string) {
+  // The signed-in account is part of the key: the next person on the device never gets this text.
+  const account = useDraftAccount();
+  const draftKey = draftName ? accountDraftKey(account, draftName) : undefined;
   const keyRef = useRef(draftKey);
   keyRef.current = draftKey;
   const [offer, setOffer] = useState<string | null>(() => {

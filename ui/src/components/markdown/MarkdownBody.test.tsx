@@ -57,6 +57,12 @@ beforeEach(() => {
         status: "in_review",
       });
     }
+    if (String(input) === "/brands/apps/manifest.json") {
+      return Response.json({
+        schemaVersion: 1,
+        providers: [{ slug: "openai", provider: "OpenAI", localAsset: "/brands/apps/openai.svg" }],
+      });
+    }
     return Response.json({ error: "Not found" }, { status: 404 });
   });
 });
@@ -142,17 +148,22 @@ describe("MarkdownBody", () => {
 
   it("opens outside pages in a new tab without opener or referrer, with their icons", async () => {
     renderMarkdown(
-      "[docs](https://docs.example.test/a) [repo](https://github.com/qovara/web) [local](/QOV/inbox) [sneaky](//evil.example/x) [chat](https://app.slack.com/client/T1)",
+      "[docs](https://docs.example.test/a) [repo](https://github.com/qovara/web) [local](/QOV/inbox) [sneaky](//evil.example/x) [chat](https://app.slack.com/client/T1) [models](https://platform.openai.com/docs)",
     );
-    // Only a site of the board's own catalog has its icon fetched, and from the site itself.
+    // A catalog site shows the board's own logo when there is one, else the generic icon; no icon
+    // ever comes from the site.
     await vi.waitFor(
       () =>
-        expect(linkWithText("chat").querySelector("img.zenthoric-site-favicon")).toHaveAttribute(
+        expect(linkWithText("models").querySelector("img.zenthoric-site-favicon")).toHaveAttribute(
           "src",
-          "https://slack.com/favicon.ico",
+          "/brands/apps/openai.svg",
         ),
       { timeout: 5000 },
     );
+    expect(linkWithText("chat").querySelector("img")).toBeNull();
+    expect(linkWithText("chat").querySelector("svg.zenthoric-site-favicon")).not.toBeNull();
+    for (const image of root().querySelectorAll("img"))
+      expect(image.getAttribute("src")).toMatch(/^\/brands\//);
     const docs = linkWithText("docs");
     expect(docs).toHaveAttribute("target", "_blank");
     expect(docs).toHaveAttribute("rel", "noopener noreferrer");
@@ -240,6 +251,56 @@ describe("MarkdownBody", () => {
       new RegExp(`^(https?:)?//${host.replace(/\./g, "\\.")}/p\\.png$`),
     );
     expect(image).toHaveAttribute("referrerpolicy", "no-referrer");
+  });
+
+  it.each([
+    ["a workspace file", "workspace-file:/x.png"],
+    ["a data address", "data:image/png;base64,AAAA"],
+    ["an app's own scheme", "tervio-asset://x.png"],
+    ["a host resolver's answer of another scheme", "attachment:x", "blob:http://example.test/1"],
+  ])("renders %s as text, never as an image", (_name, written, resolved?: string) => {
+    renderMarkdown(`![diagram](${written})`, resolved ? { resolveImageSrc: () => resolved } : {});
+    expect(root().querySelector("img")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Load image" })).toBeNull();
+    expect(root()).toHaveTextContent("diagram");
+  });
+
+  it.each([
+    ["quote", ">".repeat(10_000), "blockquote"],
+    ["list", `${"- ".repeat(10_000)}deep`, "ul"],
+    ["quoted list", `${"> 1. ".repeat(5_000)}deep`, "blockquote, ol"],
+    ["emphasis run", `${"*".repeat(10_000)}deep${"*".repeat(10_000)}`, "em, strong"],
+    ["table of quotes", `| a |\n|---|\n| ${"> ".repeat(10_000)} |\n\n${">".repeat(10_000)} x`, "blockquote"],
+  ])("renders a %s nested ten thousand levels deep, the deeper levels as text", (_name, text, nested) => {
+    renderMarkdown(`before\n\n${text}`);
+    expect(screen.getByText("before")).toBeInTheDocument();
+    let depth = 0;
+    for (
+      let node: Element | null = root().querySelector(`:is(${nested}):not(:has(:is(${nested})))`);
+      node;
+    ) {
+      depth += 1;
+      node = node.parentElement?.closest(nested) ?? null;
+    }
+    expect(depth).toBeLessThanOrEqual(40);
+    expect(root().querySelector("[data-markdown-fallback]")).toBeNull();
+  });
+
+  it("shows a body that cannot render as its plain text, and only that body", () => {
+    const failing = () => {
+      throw new Error("broken image resolver");
+    };
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    render(
+      <Providers>
+        <MarkdownBody resolveImageSrc={failing}>{"# Title\n\n![chart](a.png)"}</MarkdownBody>
+        <MarkdownBody>{"**fine**"}</MarkdownBody>
+      </Providers>,
+    );
+    const fallback = document.querySelector("[data-markdown-fallback]") as HTMLElement;
+    expect(fallback.textContent).toBe("# Title\n\n![chart](a.png)");
+    expect(fallback.closest("[data-own-words]")).toHaveAttribute("translate", "no");
+    expect(document.querySelector("strong")).toHaveTextContent("fine");
   });
 
   it("frames tables and draws fenced diagrams in either letter case", async () => {

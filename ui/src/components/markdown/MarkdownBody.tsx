@@ -2,6 +2,7 @@ import type { Element, ElementContent } from "hast";
 import { ArrowUpRight } from "lucide-react";
 import {
   Children,
+  Component,
   type ComponentProps,
   type CSSProperties,
   cloneElement,
@@ -20,6 +21,7 @@ import { cn } from "#board/components/cn.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { parseIssueReferenceFromHref, remarkLinkIssueReferences } from "#board/components/issueReferences.ts";
 import { CodeBlock } from "./CodeBlock.tsx";
+import { capMarkdownNesting } from "./capMarkdownNesting.ts";
 import { caseIdentifierFromHref, remarkLinkCaseReferences } from "./caseReferences.ts";
 import { normalizeExternalObjectHref } from "./externalObjects.ts";
 import { GitHubMark } from "./GitHubMark.tsx";
@@ -291,6 +293,36 @@ function TableCell({ Tag, props }: { Tag: "td" | "th"; props: ComponentProps<"td
   return <Tag {...rest} style={{ ...tableCellStyle, ...style }} />;
 }
 
+interface BoundaryProps {
+  text: string;
+  children: ReactNode;
+}
+
+/**
+ * One Markdown body that fails to render shows its text as written, and only it: the rest of the page
+ * (a task with such a description, a thread with such a comment) stays usable. A new text tries again.
+ */
+class MarkdownErrorBoundary extends Component<BoundaryProps, { failed: boolean; text: string }> {
+  state = { failed: false, text: this.props.text };
+
+  static getDerivedStateFromProps(props: BoundaryProps, state: { failed: boolean; text: string }) {
+    return props.text === state.text ? null : { failed: false, text: props.text };
+  }
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="zenthoric-markdown-plain whitespace-pre-wrap" data-markdown-fallback="">
+        {this.props.text}
+      </div>
+    );
+  }
+}
+
 /** Renders the board's Markdown: GitHub Flavored Markdown, safe URLs only, never raw HTML as markup. */
 export function MarkdownBodyImpl({
   children,
@@ -308,6 +340,7 @@ export function MarkdownBodyImpl({
   resolveWorkspaceFileRef,
 }: MarkdownBodyProps) {
   const darkMode = useDarkTheme();
+  const markdown = useMemo(() => capMarkdownNesting(children), [children]);
   const companies = useOptionalCompany()?.companies;
   const prefixesKey = useMemo(
     () =>
@@ -389,9 +422,15 @@ export function MarkdownBodyImpl({
       className={cn("zenthoric-markdown", className)}
       style={{ ...wrapStyle, ...style }}
     >
-      <Markdown remarkPlugins={remarkPlugins} components={components} urlTransform={safeMarkdownUrlTransform}>
-        {children}
-      </Markdown>
+      <MarkdownErrorBoundary text={children}>
+        <Markdown
+          remarkPlugins={remarkPlugins}
+          components={components}
+          urlTransform={safeMarkdownUrlTransform}
+        >
+          {markdown}
+        </Markdown>
+      </MarkdownErrorBoundary>
     </div>
   );
 }

@@ -7,6 +7,19 @@ interface MarkdownImageProps extends Omit<ComponentProps<"img">, "src" | "onClic
   onOpen?: (src: string) => void;
 }
 
+const isHttp = (address: string) => /^https?:/i.test(address);
+
+/**
+ * What an image source may be: a board path, or an http(s) address (one of another origin waits for a
+ * tap). Anything else (`workspace-file:`, `data:`, `blob:`, an app's own scheme) is never loaded.
+ */
+export function imageSourceKind(src: string): "board" | "outside" | null {
+  const outside = isExternalHttpUrl(src) ? src : offOriginAddressOf(src);
+  if (outside) return isHttp(outside) ? "outside" : null;
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(src)) return isHttp(src) ? "board" : null;
+  return src.trim() === "" ? null : "board";
+}
+
 /**
  * An image of rendered Markdown. One on another host waits for a tap: loading it on its own would tell
  * that host who reads the text and when.
@@ -14,6 +27,13 @@ interface MarkdownImageProps extends Omit<ComponentProps<"img">, "src" | "onClic
 export function MarkdownImage({ src, alt, onOpen, style, ...props }: MarkdownImageProps) {
   const outside = isExternalHttpUrl(src) ? src : offOriginAddressOf(src);
   const [allowed, setAllowed] = useState(false);
+  // A source of another scheme shows as what it says, not as an image.
+  if (imageSourceKind(src) === null)
+    return (
+      <span className="zenthoric-image-text break-all" title={src || undefined}>
+        {alt || src}
+      </span>
+    );
   if (outside && !allowed) {
     const host = hostOf(outside) ?? outside;
     return (

@@ -7,6 +7,10 @@ const mermaid = vi.hoisted(() => ({
   initialize: vi.fn(),
   render: vi.fn(async (id: string, source: string) => {
     if (source.startsWith("nonsense")) throw new Error("No diagram type detected");
+    if (source.includes("click"))
+      return {
+        svg: `<svg id="${id}"><a xlink:href="https://elsewhere.example/" href="https://elsewhere.example/"><g class="node"><text>Linked node</text></g></a><a href="#inside"><text>Second</text></a></svg>`,
+      };
     return {
       svg: `<svg id="${id}"><text>${source}</text><script>window.hacked = true</script><foreignObject><img src=x onerror="window.hacked=true"></foreignObject></svg>`,
     };
@@ -49,6 +53,19 @@ describe("MermaidDiagramBlock", () => {
         suppressErrorRendering: true,
       }),
     );
+  });
+
+  it("keeps a linked node's text but no link of the drawn diagram", async () => {
+    const { container } = render(
+      <MermaidDiagramBlock
+        source={'flowchart LR\n A\n click A href "https://elsewhere.example/"'}
+        darkMode={false}
+      />,
+    );
+    await waitFor(() => expect(container.querySelector(".zenthoric-mermaid svg")).not.toBeNull());
+    expect(container.querySelector("svg")).toHaveTextContent("Linked node");
+    expect(container.querySelector("svg")).toHaveTextContent("Second");
+    expect(container.querySelector("a, [href], [*|href]")).toBeNull();
   });
 
   it("shows the renderer's message and the source for a diagram it does not know", async () => {

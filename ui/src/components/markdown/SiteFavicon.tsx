@@ -1,5 +1,6 @@
 import { Link } from "lucide-react";
 import { useEffect, useState } from "react";
+import { loadLocalAppBrandAssets } from "#board/components/ai-connections/appBrandManifest.ts";
 
 type SiteLookup = (host: string) => string | null;
 
@@ -14,33 +15,40 @@ function loadLookup(): Promise<SiteLookup> {
   return loading;
 }
 
+/** The board's own logo of a catalog site ("openai.com" is the brand "openai"), else null. */
+async function brandLogoFor(host: string): Promise<string | null> {
+  const site = (await loadLookup())(host);
+  const brand = site?.split(".")[0];
+  if (!brand) return null;
+  return (await loadLocalAppBrandAssets(brand))?.light ?? null;
+}
+
 /**
- * The icon in front of an outside link. Only sites of the board's own catalog have theirs fetched; any
- * other host that a text names gets a generic link icon, so showing a text contacts nobody it names.
+ * The icon in front of an outside link: the board's own logo of a catalog site, else a generic link
+ * icon. Never a request to the site itself: showing a text contacts nobody it names.
  */
 export function SiteFavicon({ host }: { host: string }) {
-  const [site, setSite] = useState(() => lookup?.(host) ?? null);
+  const [logo, setLogo] = useState<{ host: string; src: string | null } | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let current = true;
-    void loadLookup().then(
-      (find) => current && setSite(find(host)),
-      () => undefined,
+    brandLogoFor(host).then(
+      (src) => current && setLogo({ host, src }),
+      () => current && setLogo({ host, src: null }),
     );
     return () => {
       current = false;
     };
   }, [host]);
-  if (site === null || failed)
+  const src = logo?.host === host ? logo.src : null;
+  if (src === null || failed)
     return <Link aria-hidden="true" className="zenthoric-site-favicon" width={14} height={14} />;
   return (
     <img
-      src={`https://${site}/favicon.ico`}
+      src={src}
       width={14}
       height={14}
-      loading="lazy"
       decoding="async"
-      referrerPolicy="no-referrer"
       alt=""
       aria-hidden="true"
       className="zenthoric-site-favicon"

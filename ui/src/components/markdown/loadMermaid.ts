@@ -25,8 +25,12 @@ async function load(): Promise<DiagramRenderer> {
       } as const;
       mermaid.initialize(config);
       const { svg } = await mermaid.render(id, source, { config });
-      // The markup goes into the page, so it passes the SVG-only sanitiser first.
-      return DOMPurify.sanitize(svg, { USE_PROFILES: { svg: true, svgFilters: true } });
+      // The markup goes into the page, so it passes the SVG-only sanitiser first. A diagram binds no
+      // clicks: its links (`click … href`) lose the anchor and keep their text.
+      return DOMPurify.sanitize(svg, {
+        USE_PROFILES: { svg: true, svgFilters: true },
+        FORBID_TAGS: ["a"],
+      });
     },
   };
 }

@@ -7,9 +7,11 @@ import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { UserSecretValueDialog } from "./UserSecretValueDialog.tsx";
 
+// Whole sentences, so that each translates as one.
 export function missingUserSecretsSentence(count: number): string {
-  const one = count === 1;
-  return `${count} user secret${one ? "" : "s"} you are responsible for${one ? " has" : " have"} no value yet. Runs that require${one ? " it" : " them"} will fail until you set your value.`;
+  return count === 1
+    ? `${count} user secret you are responsible for has no value yet. Runs that require it will fail until you set your value.`
+    : `${count} user secrets you are responsible for have no value yet. Runs that require them will fail until you set your value.`;
 }
 
 export type MissingUserSecretsNoticeProps = {

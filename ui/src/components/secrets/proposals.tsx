@@ -1,50 +1,181 @@
+import type { SecretProposal, SecretProposalAgent } from "@tervio/shared/contract/secrets";
+import { Server, ShieldAlert, Variable } from "lucide-react";
+import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
+import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
+import { cn } from "#board/components/cn.ts";
+import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
+import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { splitSecretPath } from "./secretPaths.ts";
 
-/** An agent's proposal to bind a secret to its configuration, awaiting review. */
-export interface SecretProposal {
-  id: string;
-  kind: "binding" | (string & {});
-  configPath: string;
-  proposedBy: { name: string | null } | null;
-  justification: string | null;
-  secretProposalId?: string | null;
-  secretName?: string | null;
-  secretId?: string | null;
-  viewerCanApprove: boolean;
-  approveBlockReason?: string | null;
+export type { SecretProposal } from "@tervio/shared/contract/secrets";
+export {
+  buildSecretPathBreadcrumbs,
+  buildSecretPathListing,
+  compareNames,
+  getSecretPathRowName,
+  normalizeSecretPath,
+  splitSecretPath,
+  startsWithSegments,
+  validateSecretFolderSegment,
+} from "./secretPaths.ts";
+
+export const envConfigPathPrefix = "env.";
+export const accessConfigPathPrefix = "access.";
+/** A variable name or alias: a letter or "_", then letters, digits or "_". */
+export const envKeyPattern = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+export type DeliveryMode = "env" | "api" | "config";
+
+export function deliveryModeForConfigPath(configPath: string | null | undefined): DeliveryMode {
+  if (configPath?.startsWith(envConfigPathPrefix)) return "env";
+  if (configPath?.startsWith(accessConfigPathPrefix)) return "api";
+  return "config";
 }
 
-/** Where a configuration path delivers the secret. */
-export function DeliveryBadge({ configPath }: { configPath: string }) {
-  const label = configPath.startsWith("env.")
-    ? "Env var"
-    : configPath.startsWith("access.")
-      ? "API access"
-      : "Config";
-  return <span className="rounded border px-1.5 py-0.5 text-[10px] font-medium">{label}</span>;
+export function deliveryModeLabel(mode: DeliveryMode): string {
+  return mode === "env" ? "Env var" : mode === "api" ? "API access" : "Config";
 }
 
-export function ProposedBadge() {
+export function deliveryModeDescription(mode: DeliveryMode): string {
+  if (mode === "env") return "Injected as an environment variable at run start.";
+  if (mode === "api")
+    return "Fetched on demand via the run-bound agent API. Never written to the environment.";
+  return "Provided through adapter configuration.";
+}
+
+export function aliasFromConfigPath(configPath: string | null | undefined): string {
+  if (!configPath) return "";
+  if (configPath.startsWith(envConfigPathPrefix)) return configPath.slice(envConfigPathPrefix.length);
+  if (configPath.startsWith(accessConfigPathPrefix)) return configPath.slice(accessConfigPathPrefix.length);
+  return configPath;
+}
+
+export const bindingEnvKey = (proposal: Pick<SecretProposal, "configPath">): string =>
+  aliasFromConfigPath(proposal.configPath);
+
+export function bindingSecretLabel(
+  proposal: Pick<SecretProposal, "secretProposalId" | "secretProposalName" | "secretName">,
+): { name: string; pending: boolean } {
+  if (proposal.secretProposalId)
+    return { name: proposal.secretProposalName || "proposed secret", pending: true };
+  return { name: proposal.secretName || "secret", pending: false };
+}
+
+export function consumerTypeLabel(consumerType: string): string {
+  if (consumerType === "agent_api") return "Agent API";
+  if (consumerType === "plugin_worker") return "Plugin worker";
+  if (consumerType === "tool_connection") return "Tool connection";
+  return consumerType.charAt(0).toUpperCase() + consumerType.slice(1);
+}
+
+export function fingerprintLabel(fingerprint: string | null | undefined, length?: number | null): string {
+  const head = fingerprint ? `sha256:${fingerprint.slice(0, 10)}…` : "no fingerprint";
+  if (typeof length !== "number") return head;
+  return `${head} · ${length} ${length === 1 ? "byte" : "bytes"}`;
+}
+
+const ownWords = { translate: "no" as const, "data-own-words": "" };
+
+export function DeliveryBadge({ configPath }: { configPath: string | null | undefined }) {
+  const mode = deliveryModeForConfigPath(configPath);
+  const Icon = mode === "env" ? Variable : mode === "api" ? Server : null;
   return (
-    <span className="rounded border border-amber-500/60 px-1.5 py-0.5 text-[10px] font-medium text-amber-800 dark:text-amber-200">
-      {" Proposed"}
+    <span
+      className="inline-flex items-center gap-0.5 rounded border px-1.5 py-0.5 text-[10px] font-medium"
+      title={deliveryModeDescription(mode)}
+    >
+      {Icon ? <Icon aria-hidden="true" className="size-3" /> : null}
+      <span>{deliveryModeLabel(mode)}</span>
     </span>
   );
 }
 
-/** The variable name or alias a binding proposal's path names. */
-export const bindingEnvKey = (configPath: string): string | null => {
-  const match = /^(?:env|access)\.(.+)$/.exec(configPath);
-  return match?.[1] ?? null;
-};
+export function ProposedBadge() {
+  return (
+    <span className="inline-flex items-center gap-0.5 rounded border border-amber-500/60 bg-amber-500/10 px-1.5 py-0.5 text-[10px] font-medium text-amber-800 dark:text-amber-200">
+      <ShieldAlert aria-hidden="true" className="size-3" />
+      <span>Proposed</span>
+    </span>
+  );
+}
 
-export function bindingSecretLabel(
-  proposal: Pick<SecretProposal, "secretProposalId" | "secretName" | "secretId">,
-  secrets: readonly { id: string; name: string }[],
-): { name: string; pending: boolean } {
-  if (proposal.secretProposalId) return { name: proposal.secretName ?? "New secret", pending: true };
-  const bound = secrets.find((secret) => secret.id === proposal.secretId);
-  return { name: bound?.name ?? proposal.secretName ?? "Secret", pending: false };
+export function AgentRefChip({ agent }: { agent: SecretProposalAgent }) {
+  return (
+    <span className="inline-flex min-w-0 items-center gap-1 align-middle">
+      <AgentAvatar agent={agent} size={16} />
+      <span className="truncate font-medium" {...ownWords}>
+        {neutralizeBidiControls(agent.name)}
+      </span>
+    </span>
+  );
+}
+
+/** The name relative to a base folder: the leading folders muted, the last segment emphasised. */
+export function SecretPathName({ name, basePath = "" }: { name: string; basePath?: string }) {
+  const segments = splitSecretPath(name);
+  const base = splitSecretPath(basePath);
+  const below =
+    base.length > 0 &&
+    segments.length > base.length &&
+    base.every((segment, index) => segments[index] === segment);
+  const shown = below ? segments.slice(base.length) : segments;
+  if (shown.length === 0)
+    return (
+      <span className="font-mono" {...ownWords}>
+        {neutralizeBidiControls(name)}
+      </span>
+    );
+  const leading = shown.slice(0, -1);
+  return (
+    <span className="font-mono" {...ownWords}>
+      {leading.length > 0 ? (
+        <span className="text-muted-foreground">{`${neutralizeBidiControls(leading.join("/"))}/`}</span>
+      ) : null}
+      <span className="font-semibold">{neutralizeBidiControls(shown[shown.length - 1] ?? "")}</span>
+    </span>
+  );
+}
+
+export function FingerprintChip({
+  fingerprint,
+  length,
+}: {
+  fingerprint?: string | null;
+  length?: number | null;
+}) {
+  const toasts = useOptionalToastActions();
+  const label = fingerprintLabel(fingerprint, length);
+  if (!fingerprint) return <span className="font-mono text-xs text-muted-foreground">{label}</span>;
+  const digest = `sha256:${fingerprint}`;
+  return (
+    <button
+      type="button"
+      title={`Copy full digest — ${digest}`}
+      className="rounded border px-1.5 py-0.5 font-mono text-xs hover:bg-accent"
+      onClick={() => {
+        copyTextToClipboard(digest).then(
+          () => toasts?.pushToast({ title: "Fingerprint copied", tone: "success" }),
+          () => toasts?.pushToast({ title: "Couldn’t copy fingerprint", tone: "error" }),
+        );
+      }}
+    >
+      <span translate="no">{label}</span>
+    </button>
+  );
+}
+
+/** The agent's reason, as plain text with its line breaks: never markup. */
+export function ProposalJustification({ justification }: { justification?: string | null }) {
+  if (!justification?.trim()) return null;
+  return (
+    <div className="flex flex-col gap-0.5 text-sm">
+      <span className="text-xs font-medium text-muted-foreground">Reason given by the agent</span>
+      <p className="whitespace-pre-wrap break-words" {...ownWords}>
+        {`“${neutralizeBidiControls(justification)}”`}
+      </p>
+    </div>
+  );
 }
 
 export function ProposalActions({
@@ -54,28 +185,28 @@ export function ProposalActions({
   disabled = false,
   size = "sm",
 }: {
-  proposal: SecretProposal;
+  proposal: Pick<SecretProposal, "viewerCanApprove" | "approveBlockReason">;
   onApprove: () => void;
   onReject: () => void;
   disabled?: boolean;
   size?: "xs" | "sm";
 }) {
-  const blocked = !proposal.viewerCanApprove;
-  const className = size === "xs" ? "h-6 px-2 text-xs" : undefined;
+  const blocked = proposal.viewerCanApprove !== true;
+  const reason = proposal.approveBlockReason || "You don’t have permission to approve this.";
   return (
     <span className="flex items-center gap-1">
-      <Button
-        size="sm"
-        className={className}
-        disabled={disabled || blocked}
-        title={
-          blocked ? (proposal.approveBlockReason ?? "You don’t have permission to approve this.") : undefined
-        }
-        onClick={onApprove}
-      >
-        Approve
-      </Button>
-      <Button size="sm" variant="outline" className={className} disabled={disabled} onClick={onReject}>
+      {/* A disabled button takes no hover, so its reason sits on a wrapper. */}
+      <span title={blocked ? reason : undefined} className={cn(blocked && "cursor-not-allowed")}>
+        <Button
+          size={size}
+          disabled={disabled || blocked}
+          aria-description={blocked ? reason : undefined}
+          onClick={onApprove}
+        >
+          Approve
+        </Button>
+      </span>
+      <Button size={size} variant="outline" disabled={disabled} onClick={onReject}>
         Reject
       </Button>
     </span>

@@ -3,7 +3,7 @@
 // pending card takes over.
 
 import { ArrowUp, ChevronDown, LoaderCircle, Paperclip, Square, X } from "lucide-react";
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
   CommentNotSentError,
   CommentSubmissionUnknownError,
@@ -616,13 +616,12 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
     }
   }
 
-  const takeoverValue: TaskChatComposerTakeoverValue = {
-    headerSlot,
-    controlsSlot,
-    setHeaderClaimed,
-    dismiss: props.onDismissTakeover,
-    skipButton: props.skipButton,
-  };
+  // Kept across keystrokes: the cards that read it are no part of the typing.
+  const { onDismissTakeover, skipButton } = props;
+  const takeoverValue: TaskChatComposerTakeoverValue = useMemo(
+    () => ({ headerSlot, controlsSlot, setHeaderClaimed, dismiss: onDismissTakeover, skipButton }),
+    [headerSlot, controlsSlot, onDismissTakeover, skipButton],
+  );
 
   const showStop = Boolean(onStop) && !text.trim() && entries.length === 0 && !props.editingQueued;
   const placeholder = modePlaceholder(mode, agentName);
@@ -834,7 +833,14 @@ interface AssigneePickerProps {
 }
 
 /** Who the message goes to, each choice with its picture. */
-function AssigneePicker({ value, onChange, options, agents, userProfiles }: AssigneePickerProps) {
+// Drawn again only when its own props change, not on each keystroke in the message box.
+const AssigneePicker = memo(function AssigneePicker({
+  value,
+  onChange,
+  options,
+  agents,
+  userProfiles,
+}: AssigneePickerProps) {
   const label = options.find((option) => option.value === value)?.label ?? options[0]?.label ?? "";
   return (
     <DropdownMenu>
@@ -878,7 +884,7 @@ function AssigneePicker({ value, onChange, options, agents, userProfiles }: Assi
       </DropdownMenuContent>
     </DropdownMenu>
   );
-}
+});
 
 /**
  * Only a refusal the server answered proves the comment was not saved. A lost answer (no status, as

@@ -1,8 +1,10 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Circle } from "lucide-react";
 import { useState } from "react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { CardShell, type StatusTone, toneText } from "./CardShell.tsx";
 import {
   TaskChatComposerTakeoverContext,
   TaskChatComposerTakeoverControls,
@@ -223,5 +225,19 @@ describe("tool and reasoning rows", () => {
   ])("labels a block %#", (item, label) => {
     render(<TaskChatThinking item={item} />);
     expect(screen.getByText(label)).toBeInTheDocument();
+  });
+});
+
+describe("a protocol card's status chip", () => {
+  it.each([
+    ["needs_review", "Needs Review", "muted"],
+    ["in_progress", "In Progress", "running"],
+    ["failed", "Failed", "error"],
+    ["completed", "Completed", "done"],
+  ])("reads %s as %s in the %s tone", (status, text, tone) => {
+    render(<CardShell icon={Circle} title="Result" status={status} testId="card" />);
+    const chip = screen.getByTestId("task-chat-card-status");
+    expect(chip).toHaveTextContent(text);
+    expect(chip.className).toContain(toneText[tone as StatusTone].split(" ")[0] as string);
   });
 });

@@ -266,4 +266,25 @@ describe("clearUserDrafts", () => {
       loadDraft(agentChatDraftKey("c1", "u2", "a1")),
     ]).toEqual(["", "their chat"]);
   });
+
+  it("removes the user's form, editor and conference-room drafts, and the ones older boards left ownerless", () => {
+    const stored: [Storage, string, boolean][] = [
+      [localStorage, "tervio:draft:u1:goal-new:c1:form", false],
+      [localStorage, "tervio:draft:u1:task-title:i1", false],
+      [localStorage, "zenthoric:new-issue-draft:u1", false],
+      [sessionStorage, "zenthoric.boardChat.draft.c1:u1", false],
+      [localStorage, "tervio:draft:goal-new:c1:form", false],
+      [localStorage, "tervio:draft:company:c1:description", false],
+      [localStorage, "task-title:i1", false],
+      [sessionStorage, "zenthoric.boardChat.draft.c1", false],
+      [localStorage, "tervio:draft:u2:goal-new:c1:form", true],
+      [localStorage, "zenthoric:new-issue-draft:u2", true],
+      [sessionStorage, "zenthoric.boardChat.draft.c1:u2", true],
+      [localStorage, "tervio:language", true],
+    ];
+    for (const [storage, key] of stored) storage.setItem(key, "typed");
+    clearUserDrafts("u1");
+    for (const [storage, key, kept] of stored)
+      expect([key, storage.getItem(key)]).toEqual([key, kept ? "typed" : null]);
+  });
 });

@@ -15,6 +15,12 @@ function windowAtBottom(): boolean {
   return root.scrollHeight - window.scrollY - window.innerHeight <= NEAR_BOTTOM_PX;
 }
 
+/** Where the visible page starts: below the sticky top bar, whose rows would otherwise hide under it. */
+function windowViewportTop(): number {
+  const bar = document.querySelector('[data-slot="top-bar"]');
+  return bar ? Math.max(0, bar.getBoundingClientRect().bottom) : 0;
+}
+
 function thread(): Element | null {
   return document.querySelector('[data-testid="task-chat-thread"]');
 }
@@ -36,7 +42,7 @@ export function useTaskChatWindowScroll(content: unknown, enabled: boolean): voi
     const container = thread();
     if (!container) return;
     const s = state.current;
-    s.anchor = readThreadScrollAnchor(container, 0, window.innerHeight);
+    s.anchor = readThreadScrollAnchor(container, windowViewportTop(), window.innerHeight);
     if (s.restored) navigationRef.current.remember(window.scrollY, s.anchor);
   };
   const reconcile = () => {
@@ -45,7 +51,7 @@ export function useTaskChatWindowScroll(content: unknown, enabled: boolean): voi
     if (s.pinned) window.scrollTo({ top: root.scrollHeight, behavior: "instant" });
     else {
       const container = thread();
-      const delta = container ? threadScrollAnchorDelta(container, s.anchor, 0) : 0;
+      const delta = container ? threadScrollAnchorDelta(container, s.anchor, windowViewportTop()) : 0;
       if (delta !== 0) window.scrollBy({ top: delta, behavior: "instant" });
     }
     remember();
@@ -60,6 +66,9 @@ export function useTaskChatWindowScroll(content: unknown, enabled: boolean): voi
     const previous = history.scrollRestoration;
     history.scrollRestoration = "manual";
     document.documentElement.classList.add("task-chat-window-scroll");
+    // The browser's own scrolling to a linked row (and to a focused field) stops below the top bar too.
+    const previousPadding = document.documentElement.style.scrollPaddingTop;
+    document.documentElement.style.scrollPaddingTop = `${windowViewportTop()}px`;
     const s = state.current;
     const onScroll = () => {
       s.pinned = windowAtBottom();
@@ -80,6 +89,7 @@ export function useTaskChatWindowScroll(content: unknown, enabled: boolean): voi
     return () => {
       history.scrollRestoration = previous;
       document.documentElement.classList.remove("task-chat-window-scroll");
+      document.documentElement.style.scrollPaddingTop = previousPadding;
       window.removeEventListener("scroll", onScroll);
       observer?.disconnect();
     };
@@ -96,7 +106,9 @@ export function useTaskChatWindowScroll(content: unknown, enabled: boolean): voi
     }
     if (navigation.ready && !s.restored) {
       const container = thread();
-      const start = container ? navigation.initialPosition(container, 0, window.scrollY) : null;
+      const start = container
+        ? navigation.initialPosition(container, windowViewportTop(), window.scrollY)
+        : null;
       s.restored = true;
       if (start !== null) {
         window.scrollTo({ top: start, behavior: "instant" });

@@ -14,6 +14,7 @@ export function AgentSelect({
   value,
   onChange,
   placeholder = "Select agent…",
+  searchPlaceholder = "Filter agents",
   emptyMessage = "No agents yet.",
   disabled = false,
   triggerClassName,
@@ -23,6 +24,8 @@ export function AgentSelect({
   value: string;
   onChange: (agentId: string) => void;
   placeholder?: string;
+  /** The filter box's hint and name. */
+  searchPlaceholder?: string;
   emptyMessage?: string;
   disabled?: boolean;
   triggerClassName?: string;
@@ -62,8 +65,8 @@ export function AgentSelect({
         ) : (
           <>
             <TextInput
-              aria-label="Filter agents"
-              placeholder="Filter agents"
+              aria-label={searchPlaceholder}
+              placeholder={searchPlaceholder}
               value={filter}
               onChange={(event) => setFilter(event.target.value)}
             />

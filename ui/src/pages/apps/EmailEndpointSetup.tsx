@@ -334,6 +334,7 @@ function EmailSetupFlow({ companyId }: { companyId: string }) {
             agents={pickable}
             value={agentId}
             placeholder="Choose an agent"
+            searchPlaceholder="Search all agents…"
             emptyMessage="No agents found."
             onChange={(id) => {
               setAgentId(id);

@@ -17,6 +17,7 @@ import {
   agentBubbleDateLabel,
   type FeedbackVoteValue,
 } from "#board/components/issue-thread/IssueChatFeedbackButtons.tsx";
+import { useDraftAccount } from "#board/components/localDrafts.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import {
   BottomSheet,
@@ -39,6 +40,7 @@ import {
   welcomeText,
 } from "./boardChatModel.ts";
 import {
+  boardChatDraftScope,
   readBoardChatDraft,
   readBoardChatScrollTop,
   writeBoardChatDraft,
@@ -148,8 +150,9 @@ function BoardChat({ companyId, companyName }: { companyId: string; companyName:
   const agents = useQuery(agentsQueries.list(companyId));
   const goals = useQuery(goalsQueries.list(companyId));
   const issues = useQuery(issuesQueries.list(companyId));
-  const [draft, setDraftState] = useState(() => readBoardChatDraft(companyId));
-  const draftCompany = useRef(companyId);
+  const draftScope = boardChatDraftScope(companyId, useDraftAccount());
+  const [draft, setDraftState] = useState(() => readBoardChatDraft(draftScope));
+  const draftCompany = useRef(draftScope);
   const setDraft = useCallback((next: string) => {
     setDraftState(next);
     writeBoardChatDraft(draftCompany.current, next);
@@ -165,13 +168,13 @@ function BoardChat({ companyId, companyName }: { companyId: string; companyName:
   // A new organization brings its own draft; the old task's thread leaves the cache.
   const previousTask = useRef<string | null>(null);
   useEffect(() => {
-    draftCompany.current = companyId;
-    setDraftState(readBoardChatDraft(companyId));
+    draftCompany.current = draftScope;
+    setDraftState(readBoardChatDraft(draftScope));
     return () => {
       if (previousTask.current)
         queryClient.removeQueries({ queryKey: queryKeys.issues.comments(previousTask.current) });
     };
-  }, [companyId, queryClient]);
+  }, [draftScope, queryClient]);
 
   const listedTask = useMemo(() => findBoardChatTask(issues.data ?? []), [issues.data]);
   useEffect(() => {

@@ -2,17 +2,20 @@ import { boardChatDraftStorageKeyPrefix, boardChatScrollTopStorageKey } from "#b
 
 // Per-tab values: any storage failure leaves the page working with an empty draft and no offset.
 
-export function readBoardChatDraft(companyId: string): string {
+/** Whose unsent message: the organization and the account, so the next person never gets it. */
+export const boardChatDraftScope = (companyId: string, account: string) => `${companyId}:${account}`;
+
+export function readBoardChatDraft(scope: string): string {
   try {
-    return window.sessionStorage.getItem(`${boardChatDraftStorageKeyPrefix}${companyId}`) ?? "";
+    return window.sessionStorage.getItem(`${boardChatDraftStorageKeyPrefix}${scope}`) ?? "";
   } catch {
     return "";
   }
 }
 
-export function writeBoardChatDraft(companyId: string, draft: string): void {
+export function writeBoardChatDraft(scope: string, draft: string): void {
   try {
-    const key = `${boardChatDraftStorageKeyPrefix}${companyId}`;
+    const key = `${boardChatDraftStorageKeyPrefix}${scope}`;
     if (draft) window.sessionStorage.setItem(key, draft);
     else window.sessionStorage.removeItem(key);
   } catch {

@@ -1,6 +1,11 @@
 import type { BoardChatStreamEvent } from "@tervio/shared/contract/boardChat";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createLineSplitter, parseBoardChatLine, runBoardChatExchange } from "./boardChatStream.ts";
+import {
+  boardChatHeaderTimeoutMs,
+  createLineSplitter,
+  parseBoardChatLine,
+  runBoardChatExchange,
+} from "./boardChatStream.ts";
 
 const encoder = new TextEncoder();
 
@@ -127,5 +132,40 @@ describe("an exchange", () => {
     );
     expect(await end).toBe("aborted");
     expect(events).toEqual([{ type: "chunk", text: "a" }]);
+  });
+
+  it("lets an answer run past the wait for its headers once they have come", async () => {
+    vi.useFakeTimers();
+    // Like a real fetch, the body breaks when the request's signal aborts.
+    let push: (text: string | null) => void = () => {};
+    const fetchImpl = (async (_path: string, init: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          init.signal?.addEventListener("abort", () =>
+            controller.error(new DOMException("aborted", "AbortError")),
+          );
+          push = (text) => (text === null ? controller.close() : controller.enqueue(encoder.encode(text)));
+        },
+      });
+      return new Response(body);
+    }) as unknown as typeof fetch;
+    const events: BoardChatStreamEvent[] = [];
+    const end = runBoardChatExchange(
+      { companyId: "co", message: "hi" },
+      { onThinking: () => {}, onEvent: (event) => events.push(event) },
+      { fetchImpl },
+    );
+    for (const text of ["a", "b", "c"]) {
+      await vi.advanceTimersByTimeAsync(boardChatHeaderTimeoutMs / 2);
+      push(`data: {"type":"chunk","text":"${text}"}\n`);
+    }
+    await vi.advanceTimersByTimeAsync(boardChatHeaderTimeoutMs / 2);
+    push(null);
+    expect(await end).toBe("ended");
+    expect(events.map((event) => (event.type === "chunk" ? event.text : event.type))).toEqual([
+      "a",
+      "b",
+      "c",
+    ]);
   });
 });

@@ -22,6 +22,14 @@ describe("putting an archived task back", () => {
     expect(resolveRestoreIndex(list(...current), list("A", "B", "C", "D"), 1)).toBe(index);
   });
 
+  it.each([
+    [["X", "Y", "Z"], 1, 1],
+    [["X", "Y", "Z"], 0, 0],
+    [["X"], 3, 1],
+  ])("without a neighbour left, into %o from index %i goes to %i, not the end", (current, at, index) => {
+    expect(resolveRestoreIndex(list(...current), list("A", "B", "C", "D"), at)).toBe(index);
+  });
+
   it("removes from every inbox list, then restores beside its neighbours, leaving lists that hold it again alone", () => {
     const cache = new QueryClient();
     cache.setQueryData(["issues", "c1", "mine-by-me"], list("a", "b", "c"));

@@ -50,4 +50,17 @@ describe("useInboxDismissals", () => {
     await waitFor(() => expect(result.current.dismissedAtByKey.has("first")).toBe(false));
     expect([...result.current.dismissedAtByKey.keys()].sort()).toEqual(["old", "second"]);
   });
+
+  it("keeps one optimistic record per item however often it is dismissed", async () => {
+    vi.spyOn(inboxDismissalsApi, "list")
+      .mockResolvedValueOnce([stored("old"), stored("twice")])
+      .mockImplementation(() => new Promise(() => {}));
+    vi.spyOn(inboxDismissalsApi, "dismiss").mockImplementation(() => new Promise(() => {}));
+    const { result } = setup();
+    await waitFor(() => expect(result.current.dismissals).toHaveLength(2));
+    act(() => result.current.dismiss("twice"));
+    act(() => result.current.dismiss("twice"));
+    await waitFor(() => expect(result.current.dismissals[0]?.id).toBe("optimistic:twice"));
+    expect(result.current.dismissals.map((entry) => entry.itemKey)).toEqual(["twice", "old"]);
+  });
 });

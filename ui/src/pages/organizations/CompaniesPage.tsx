@@ -1,7 +1,16 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { relativeTime } from "@tervio/shared/formatters";
 import { Check, Ellipsis, Pencil, Plus, X } from "lucide-react";
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { type Company, type CompanyStats, companiesApi, companiesQueries } from "#board/api/companies.ts";
 import { healthQueries } from "#board/api/health.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -21,6 +30,7 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
+import { WindowedList } from "#board/components/WindowedList.tsx";
 import { useDialogActions } from "#board/pages/shell/index.ts";
 import { errorText } from "./accessWording.ts";
 import { agentCountText, spendParts, taskCountText } from "./companyCard.ts";
@@ -113,6 +123,28 @@ export default function CompaniesPage() {
   }));
 
   const newOrganization = useCallback(() => openOnboarding(), [openOnboarding]);
+  const wide = useWideScreen();
+  const cardRows = useMemo(() => chunk(companies, wide ? 2 : 1), [companies, wide]);
+  const card = (company: Company) => (
+    <CompanyCard
+      key={company.id}
+      company={company}
+      stats={stats.data}
+      selected={company.id === selectedCompanyId}
+      renaming={company.id === renamingId}
+      renameSaving={renameMutation.isPending && renameMutation.variables?.company.id === company.id}
+      unarchiving={unarchiveMutation.isPending && unarchiveMutation.variables?.id === company.id}
+      deletionOffered={deletionOffered}
+      confirmingDelete={company.id === deletingId}
+      deleting={deleteMutation.isPending && deleteMutation.variables?.id === company.id}
+      deleteError={
+        company.id === deletingId && deleteMutation.isError
+          ? errorText(deleteMutation.error, "Could not delete the organization.")
+          : null
+      }
+      actions={actions}
+    />
+  );
 
   return (
     <div className="mx-auto flex w-full max-w-5xl flex-col gap-4 p-4 md:p-6">
@@ -128,31 +160,43 @@ export default function CompaniesPage() {
         {loading ? <span className="text-muted-foreground">Loading organizations...</span> : null}
         {error ? <span className="text-destructive">{error.message}</span> : null}
       </div>
-      <div className="grid gap-3 md:grid-cols-2">
-        {companies.map((company) => (
-          <CompanyCard
-            key={company.id}
-            company={company}
-            stats={stats.data}
-            selected={company.id === selectedCompanyId}
-            renaming={company.id === renamingId}
-            renameSaving={renameMutation.isPending && renameMutation.variables?.company.id === company.id}
-            unarchiving={unarchiveMutation.isPending && unarchiveMutation.variables?.id === company.id}
-            deletionOffered={deletionOffered}
-            confirmingDelete={company.id === deletingId}
-            deleting={deleteMutation.isPending && deleteMutation.variables?.id === company.id}
-            deleteError={
-              company.id === deletingId && deleteMutation.isError
-                ? errorText(deleteMutation.error, "Could not delete the organization.")
-                : null
-            }
-            actions={actions}
-          />
-        ))}
-      </div>
+      {companies.length > windowedFrom ? (
+        <WindowedList
+          items={cardRows}
+          itemKey={(pair) => pair.map((company) => company.id).join("+")}
+          estimateSize={() => cardRowHeight}
+          renderItem={(pair) => <div className="grid gap-3 pb-3 md:grid-cols-2">{pair.map(card)}</div>}
+        />
+      ) : (
+        <div className="grid gap-3 md:grid-cols-2">{companies.map(card)}</div>
+      )}
       {cloud ? null : <ThumbActionBar label="New organization" onClick={newOrganization} />}
     </div>
   );
+}
+
+// A long list draws the rows of cards in view only; the rows hold two cards where the grid has two columns.
+const windowedFrom = 24;
+const cardRowHeight = 132;
+
+const wideQuery = "(min-width: 768px)";
+function subscribeWide(onChange: () => void): () => void {
+  if (typeof window === "undefined" || !window.matchMedia) return () => {};
+  const list = window.matchMedia(wideQuery);
+  list.addEventListener("change", onChange);
+  return () => list.removeEventListener("change", onChange);
+}
+const wideNow = () =>
+  typeof window !== "undefined" && window.matchMedia ? window.matchMedia(wideQuery).matches : true;
+function useWideScreen(): boolean {
+  return useSyncExternalStore(subscribeWide, wideNow, () => true);
+}
+
+/** Cards in rows of `size`. */
+function chunk<T>(list: readonly T[], size: number): T[][] {
+  const rows: T[][] = [];
+  for (let index = 0; index < list.length; index += size) rows.push(list.slice(index, index + size));
+  return rows;
 }
 
 interface CompanyCardProps {

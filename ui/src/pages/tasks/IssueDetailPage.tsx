@@ -3,7 +3,7 @@
 // conversation mode, and before that task exists, an empty chat whose first message makes it.
 
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import type { Issue, IssueComment } from "@tervio/shared/contract/issues";
+import type { Issue, IssueComment, IssuePriority } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router";
@@ -14,12 +14,14 @@ import { ApiError } from "#board/api/http/apiError.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { openFileViewerEvent } from "#board/api/storageKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { EmailThreadProvider } from "#board/components/issue-thread/system-notice-comment/emailThread.tsx";
 import { issueCommentsPageSize } from "#board/components/issues/issue-detail-cache.ts";
+import { buildSubIssueDefaults } from "#board/components/issues/issue-list-pipeline.ts";
 import { getIssueOutputs, type OutputWorkProduct } from "#board/components/issues/issueOutputs.ts";
 import {
   getNextIssueCommentPageParam,
@@ -30,7 +32,12 @@ import { FileViewerProvider, useFileViewer } from "#board/components/markdown/Fi
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
 import { TaskDetailTasksPanel } from "#board/components/task-chat/TaskRelationPanels.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
-import { hasOpenDialog, resolveGoChordKeyAction, useSidebar } from "#board/pages/shell/index.ts";
+import {
+  hasOpenDialog,
+  resolveGoChordKeyAction,
+  useDialogActions,
+  useSidebar,
+} from "#board/pages/shell/index.ts";
 import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
 import { IssueDocumentsSection } from "./detail/documents/IssueDocumentsSection.tsx";
 import { EmailReplyIntents } from "./detail/EmailReplyIntents.tsx";
@@ -162,6 +169,7 @@ export function IssueDetail({
   const { userId } = useAccountIdentity();
   const { pushToast } = useToastActions();
   const { isMobile } = useSidebar();
+  const { openNewIssue } = useDialogActions();
   const chatAgent = conversation?.agent;
   const chatIssue = conversation?.issue ?? null;
   const provisional = useMemo(
@@ -322,7 +330,7 @@ export function IssueDetail({
         tone: "error",
       }),
   });
-  const updateTask = async (changes: { title?: string; status?: string }) => {
+  const updateTask = async (changes: { title?: string; status?: string; priority?: IssuePriority }) => {
     if (!issue) return;
     try {
       await issuesApi.update(issue.id, changes as never);
@@ -396,6 +404,8 @@ export function IssueDetail({
   const draftKey = chatAgent
     ? agentChatDraftKey(chatAgent.companyId, userId ?? "anonymous", chatAgent.id)
     : taskChatDraftKey(userId ?? "anonymous", `${issue.companyId}:${issue.id}`);
+  // A new sub-task starts in this task's project, workspace, goal and assignee.
+  const addSubtask = () => openNewIssue(buildSubIssueDefaults(issue, userId));
   const assigneeValue = issue.assigneeAgentId
     ? `agent:${issue.assigneeAgentId}`
     : issue.assigneeUserId
@@ -430,6 +440,7 @@ export function IssueDetail({
                 ? { onArchive: () => archive.mutate(), archivePending: archive.isPending }
                 : {})}
               onOpenFile={() => setFilePromptOpen(true)}
+              onAddSubtask={addSubtask}
               treeControlItems={
                 <TaskTreeControlMenuItems
                   scope="subtree"
@@ -551,6 +562,10 @@ export function IssueDetail({
                     : null
                 }
                 {...(chatAgent ? { conversationAgent: chatAgent } : {})}
+                {...(!pauseHold && !closed
+                  ? { onPauseWork: () => treeApply.mutateAsync({ mode: "pause" }) }
+                  : {})}
+                pausePending={treeApply.isPending && treeApply.variables?.mode === "pause"}
               />
             </EmailThreadProvider>
           </section>
@@ -581,6 +596,7 @@ export function IssueDetail({
               fileTabsEnabled
               showSubtasksTab
               childIssues={subtasks.data ?? emptyList}
+              onAddSubIssue={addSubtask}
               tasksTab={{
                 count:
                   (subtasks.data?.length ?? 0) +
@@ -635,6 +651,15 @@ function PageChords({
 }) {
   const viewer = useFileViewer();
   useTaskPageChords({ inbox, composer, ...(viewer ? { files } : {}) });
+  // The command palette's "Open file in this issue..." asks the page that shows the task.
+  const latestFiles = useRef(files);
+  latestFiles.current = files;
+  useEffect(() => {
+    if (!viewer) return;
+    const open = () => latestFiles.current();
+    window.addEventListener(openFileViewerEvent, open);
+    return () => window.removeEventListener(openFileViewerEvent, open);
+  }, [viewer]);
   return null;
 }
 

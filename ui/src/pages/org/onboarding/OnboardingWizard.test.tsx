@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { CompanyContext, type CompanyContextValue } from "#board/components/companyContext.ts";
 import type { OnboardingDeps } from "./onboardingActions.ts";
@@ -85,6 +85,8 @@ function renderAtStep4(adapters: string[]) {
   );
 }
 
+afterEach(() => vi.useRealTimers());
+
 beforeEach(() => {
   localStorage.clear();
   deps.current = {
@@ -101,11 +103,15 @@ beforeEach(() => {
 
 describe("step 4 of the wizard", () => {
   it("signs in with a subscription and hires once the sign-in connects", async () => {
-    const user = userEvent.setup();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     renderAtStep4(["claude_local"]);
     await user.click(await screen.findByRole("radio", { name: "Claude Code" }));
     await user.click(screen.getByRole("button", { name: "Sign in with a subscription instead" }));
     const panel = await screen.findByTestId("setup-token-panel");
+    // The row's unwinding runs on: the panel, which starts its sign-in as it mounts, stays the one shown.
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByTestId("setup-token-panel")).toBe(panel);
     expect(panel.dataset.environment).toBe("env-local");
     expect(panel).toHaveTextContent("My Anthropic subscription");
     expect(screen.queryByLabelText("API key")).toBeNull();

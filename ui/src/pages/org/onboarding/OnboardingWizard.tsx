@@ -520,7 +520,11 @@ export function OnboardingWizard({
                 ) : null}
               </CredentialInstructionPanel>
             ) : source.subscription === "setup_token" ? (
-              !companyId || signInEnvironment === undefined || state.connectPhase === "unwindRow" ? (
+              // The panel starts its sign-in as it mounts: it waits for the row to unwind, so it mounts once.
+              !companyId ||
+              signInEnvironment === undefined ||
+              state.connectPhase === "collapsing" ||
+              state.connectPhase === "unwindRow" ? (
                 <CredentialInstructionPanel instruction={null} loading />
               ) : signInEnvironment === null ? (
                 <p className="text-sm text-muted-foreground">

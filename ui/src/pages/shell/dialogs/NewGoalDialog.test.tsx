@@ -5,7 +5,9 @@ import { type Ref, useImperativeHandle, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { type Goal, goalsApi } from "#board/api/goals.ts";
 import { ApiError } from "#board/api/http/client.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { ToastProvider, useToastState } from "#board/app/ToastProvider.tsx";
+import { clearUserDrafts } from "#board/components/task-chat/clearUserDrafts.ts";
 import { DialogProvider, useDialogActions } from "./DialogProvider.tsx";
 import { NewGoalDialog } from "./NewGoalDialog.tsx";
 
@@ -81,10 +83,15 @@ function Toasts() {
   );
 }
 
-function setup() {
+function setup(userId?: string) {
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
   });
+  if (userId)
+    client.setQueryData(queryKeys.auth.session, {
+      user: { id: userId, name: userId, email: `${userId}@example.test`, image: null },
+      session: { id: `s-${userId}`, userId },
+    });
   const invalidate = vi.spyOn(client, "invalidateQueries");
   render(
     <QueryClientProvider client={client}>
@@ -270,6 +277,22 @@ describe("NewGoalDialog", () => {
     const again = setup();
     await again.user.click(screen.getByRole("button", { name: "Open goal" }));
     expect(await screen.findByRole("textbox", { name: "Goal title" })).toHaveValue("");
+  });
+
+  it("keeps a draft for the account that typed it, never for the next one, and drops it on sign-out", async () => {
+    const reopen = async (userId: string) => {
+      cleanup();
+      const opened = setup(userId);
+      await opened.user.click(screen.getByRole("button", { name: "Open goal" }));
+      return { ...opened, title: await screen.findByRole("textbox", { name: "Goal title" }) };
+    };
+    const mira = await reopen("user-mira");
+    await mira.user.type(mira.title, "Private plan");
+    expect((await reopen("user-noor")).title).toHaveValue("");
+    expect((await reopen("user-mira")).title).toHaveValue("Private plan");
+    cleanup();
+    clearUserDrafts("user-mira");
+    expect((await reopen("user-mira")).title).toHaveValue("");
   });
 
   it("never clears the fields when closed while Create is pending, and keeps them when it fails", async () => {

@@ -13,6 +13,7 @@ import {
   clearLocalDraft,
   localDraftKey,
   readLocalDraft,
+  useDraftAccount,
   writeLocalDraft,
 } from "#board/components/localDrafts.ts";
 import {
@@ -54,12 +55,13 @@ const initialForm: GoalForm = {
 const noParentValue = "__no_parent__";
 const draftImageNamespace = "goals/drafts";
 
-const draftKey = (companyId: string) => localDraftKey(`goal-new:${companyId}`, "form");
+const draftKey = (account: string, companyId: string) =>
+  localDraftKey(account, `goal-new:${companyId}`, "form");
 const holdsText = (form: GoalForm) => form.title.trim() !== "" || form.description.trim() !== "";
 
 /** The stored draft of an organization's new goal, or the empty form. */
-function readGoalDraft(companyId: string | null): GoalForm {
-  const stored = companyId ? readLocalDraft(draftKey(companyId)) : null;
+function readGoalDraft(account: string, companyId: string | null): GoalForm {
+  const stored = companyId ? readLocalDraft(draftKey(account, companyId)) : null;
   if (!stored) return initialForm;
   try {
     const draft = JSON.parse(stored) as Partial<Record<keyof GoalForm, unknown>>;
@@ -109,8 +111,10 @@ export function NewGoalDialog() {
   const companyId = selectedCompanyId ?? null;
   const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
-  const [form, setForm] = useState<GoalForm>(() => readGoalDraft(companyId));
+  const account = useDraftAccount();
+  const [form, setForm] = useState<GoalForm>(() => readGoalDraft(account, companyId));
   const [formCompanyId, setFormCompanyId] = useState(companyId);
+  const [formAccount, setFormAccount] = useState(account);
   const [confirmingDiscard, setConfirmingDiscard] = useState(false);
   const hasText = holdsText(form);
   const editorRef = useRef<MarkdownEditorHandle>(null);
@@ -138,9 +142,14 @@ export function NewGoalDialog() {
   const [wasOpen, setWasOpen] = useState(newGoalOpen);
   const opening = newGoalOpen && !wasOpen;
   if (newGoalOpen !== wasOpen) setWasOpen(newGoalOpen);
-  if (companyId !== formCompanyId && (formCompanyId === null || opening || !hasText)) {
+  if (account !== formAccount) {
+    // Another person signed in: the form holds only what they kept.
+    setFormAccount(account);
     setFormCompanyId(companyId);
-    if (formCompanyId !== null || !hasText) setForm(readGoalDraft(companyId));
+    setForm(readGoalDraft(account, companyId));
+  } else if (companyId !== formCompanyId && (formCompanyId === null || opening || !hasText)) {
+    setFormCompanyId(companyId);
+    if (formCompanyId !== null || !hasText) setForm(readGoalDraft(account, companyId));
   }
 
   // The typed text is kept until a create succeeds or the user discards it.
@@ -148,14 +157,14 @@ export function NewGoalDialog() {
     if (!formCompanyId) return;
     if (holdsText(form)) {
       const { expanded: _expanded, ...kept } = form;
-      writeLocalDraft(draftKey(formCompanyId), JSON.stringify(kept));
-    } else clearLocalDraft(draftKey(formCompanyId));
-  }, [form, formCompanyId]);
+      writeLocalDraft(draftKey(formAccount, formCompanyId), JSON.stringify(kept));
+    } else clearLocalDraft(draftKey(formAccount, formCompanyId));
+  }, [form, formCompanyId, formAccount]);
   useUnsavedWork(hasText && !create.isPending);
 
   const patch = (fields: Partial<GoalForm>) => setForm((current) => ({ ...current, ...fields }));
   const discard = () => {
-    if (formCompanyId) clearLocalDraft(draftKey(formCompanyId));
+    if (formCompanyId) clearLocalDraft(draftKey(formAccount, formCompanyId));
     setForm(initialForm);
     setConfirmingDiscard(false);
     create.reset();

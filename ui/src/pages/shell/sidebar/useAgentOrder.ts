@@ -51,7 +51,9 @@ export function useAgentOrder<A extends OrderableAgent>({
 
   const previous = useRef<A[]>([]);
   return useMemo(() => {
-    const ordered = storageKey ? sortAgentsByStoredOrder(agents, storedIds) : [...agents];
+    const ordered = storageKey
+      ? sortAgentsByStoredOrder(agents, storedIds, { leadershipFirst: true })
+      : [...agents];
     const orderedIds = ordered.map((agent) => agent.id);
     // The same order keeps the same list, so callers memoising on it are not disturbed.
     if (

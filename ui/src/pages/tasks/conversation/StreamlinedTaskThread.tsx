@@ -234,7 +234,9 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
           ref={composerBox}
           className={
             props.windowScroll
-              ? "sticky bottom-0 z-10 flex flex-col gap-2 bg-background pt-1 pb-[max(0.5rem,env(safe-area-inset-bottom))]"
+              ? // It sticks above the bottom navigation (or just above the keyboard while that hides it), and
+                // its shadow fills the strip below it so no row shows between it and the bar.
+                "sticky bottom-[var(--tc-composer-bottom,0px)] z-10 flex flex-col gap-2 bg-background pt-1 pb-[max(0.5rem,env(safe-area-inset-bottom))] shadow-[0_var(--tc-composer-bottom,0px)_0_0_var(--background)]"
               : "flex shrink-0 flex-col gap-2"
           }
         >
@@ -244,6 +246,7 @@ export function StreamlinedTaskThread(props: StreamlinedTaskThreadProps) {
             onReorder={props.queueOperations.reorder}
             onSteer={props.queueOperations.steer}
             onDiscard={props.queueOperations.discard}
+            {...(props.queueOperations.interrupt ? { onInterrupt: props.queueOperations.interrupt } : {})}
           />
           {props.aboveComposer}
           <TaskChatComposer

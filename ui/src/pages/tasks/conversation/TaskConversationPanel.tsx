@@ -2,7 +2,7 @@
 // thread needs while something runs, projects the comments into conversation order, builds the queue of
 // waiting comments with its operations, and retries failed runs.
 
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { type InfiniteData, useQuery, useQueryClient } from "@tanstack/react-query";
 import type {
   Issue,
   IssueAttachment,
@@ -19,7 +19,7 @@ import { type Agent, agentsApi, agentsQueries } from "#board/api/agents.ts";
 import { heartbeatsApi, type LiveRun } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
-import { issuesApi } from "#board/api/issues.ts";
+import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { ModelPickerSheet } from "#board/components/agents/ModelPickerSheet.tsx";
 import {
@@ -36,6 +36,7 @@ import {
   resolveIssueActiveRun,
   shouldTrackIssueActiveRun,
 } from "#board/components/issues/assignee.ts";
+import { removeIssueCommentFromPages } from "#board/components/issues/optimistic-comments.ts";
 import type { ParsedChatSlashCommand } from "#board/components/task-chat/composer-commands.ts";
 import type { RuntimeRequestDecision } from "#board/components/task-chat/RuntimeRequestCard.tsx";
 import { RunnerGoalWidget, useRunnerGoalControl } from "#board/components/task-chat/runner-goal.tsx";
@@ -47,6 +48,8 @@ import { useToastActions } from "#board/components/toastContext.ts";
 import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
 import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";
+import { ComposerMentionCoach } from "#board/pages/tasks/detail/documents/HandoffAids.tsx";
+import { findPlainAgentNameCandidate } from "#board/pages/tasks/detail/documents/handoffAids.ts";
 import { IssueChatSkeleton } from "#board/pages/tasks/detail/IssueSkeletons.tsx";
 import { AgentChatWelcome } from "./AgentChatWelcome.tsx";
 import { AgentModelButton, ChatContextSheet } from "./agentChatChrome.tsx";
@@ -58,6 +61,7 @@ import type { SettledRunAgent } from "./settledRuns.ts";
 import type { TaskCommentSend } from "./threadSlots.ts";
 
 type TaskRun = HeartbeatRun & { wakeCommentId?: string | null; wakeCommentIds?: unknown[] | null };
+type CommentPages = InfiniteData<IssueComment[], string | null>;
 type InteractionAction = (interaction: IssueThreadInteraction, ...args: never[]) => Promise<unknown>;
 
 export interface TaskConversationPanelProps {
@@ -90,7 +94,7 @@ export interface TaskConversationPanelProps {
   /** The phone layout: the window scrolls the thread. */
   phone: boolean;
   /** Cancels a queued comment the server has not acknowledged yet, by its client id. */
-  onCancelQueued?: (clientId: string) => void;
+  onCancelQueued?: (id: string) => unknown;
   /** The page's own first reads (its comments): still running, failed, and how to read them again. */
   initialHistoryPending?: boolean;
   initialHistoryError?: boolean;
@@ -99,6 +103,9 @@ export interface TaskConversationPanelProps {
   composerPause?: { scope: "leaf" | "subtree"; onResume: () => unknown } | null;
   /** In a chat with one agent: that agent, whose welcome fills the empty thread. */
   conversationAgent?: Agent | null;
+  /** Pauses the task's work, where the page allows it; the classic thread offers it on a run. */
+  onPauseWork?: () => Promise<unknown>;
+  pausePending?: boolean;
 }
 
 /** Visible: every second; hidden: every fifteen. */
@@ -262,6 +269,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     issueId,
   ]);
 
+  const onCancelQueued = props.onCancelQueued;
   const refetchQueueOnConflict = useCallback(
     (error: unknown) => {
       if (error instanceof ApiError && error.status === 409)
@@ -329,7 +337,27 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           throw error;
         }
       },
+      interrupt: async () => {
+        if (!queue?.queueId) throw new Error("The queued messages are awaiting server acknowledgement.");
+        await issuesApi
+          .interruptQueuedComments(issueId, {
+            queueId: queue.queueId,
+            revision: queue.revision,
+            targetRunId: queue.targetRunId,
+          })
+          .catch(refetchQueueOnConflict);
+        void queryClient.invalidateQueries({ queryKey: queryKeys.issues.queuedComments(issueId) });
+        void refetchComments();
+        for (const key of [queryKeys.issues.liveRuns(issueId), queryKeys.issues.activeRun(issueId)])
+          void queryClient.invalidateQueries({ queryKey: key });
+      },
       discard: async (commentId: string, revision: string) => {
+        // Still unanswered by the server: the page cancels its copy the moment the answer comes.
+        if (!queue?.queueId && commentId.startsWith("optimistic-") && onCancelQueued) {
+          await onCancelQueued(commentId);
+          setDiscarded((set) => new Set(set).add(commentId));
+          return;
+        }
         if (!queue?.queueId) throw new Error("The queued message is awaiting server acknowledgement.");
         try {
           const answer = await issuesApi
@@ -337,6 +365,9 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
             .catch(refetchQueueOnConflict);
           writeQueue(answer);
           setDiscarded((set) => new Set(set).add(commentId));
+          queryClient.setQueriesData<CommentPages>({ queryKey: ["issues", "comments"] }, (data) =>
+            data ? { ...data, pages: removeIssueCommentFromPages(data.pages, commentId) } : data,
+          );
           void refetchComments();
         } catch (error) {
           if (codeOf(error) === "queued_comment_already_dispatching")
@@ -351,7 +382,16 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         }
       },
     }),
-    [queue, issueId, refetchQueueOnConflict, writeQueue, refetchComments, queryClient, pushToast],
+    [
+      queue,
+      issueId,
+      refetchQueueOnConflict,
+      writeQueue,
+      refetchComments,
+      queryClient,
+      pushToast,
+      onCancelQueued,
+    ],
   );
 
   const [retryFailedRunId, setRetryFailedRunId] = useState<string | null>(null);
@@ -412,6 +452,18 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     </button>
   ) : null;
 
+  const uploadAttachment = useCallback(
+    async (file: File) => {
+      const saved = await issuesApi.uploadAttachment(issue.companyId, issueId, file);
+      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.attachments(issueId) });
+      return saved;
+    },
+    [issue.companyId, issueId, queryClient],
+  );
+  const uploadImage = useCallback(
+    async (file: File) => (await uploadAttachment(file)).contentPath,
+    [uploadAttachment],
+  );
   const renderInteraction = useCallback(
     (item: { interaction: IssueThreadInteraction }) =>
       item.interaction.kind === "request_checkbox_confirmation" ? (
@@ -430,9 +482,11 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           onSubmitInteractionAnswers={props.onSubmitInteractionAnswers as never}
           onSubmitInteractionVerdicts={props.onSubmitInteractionVerdicts as never}
           onCancelInteraction={props.onCancelInteraction as never}
+          onUploadImage={uploadImage}
         />
       ),
     [
+      uploadImage,
       props.onAcceptInteraction,
       props.onRejectInteraction,
       props.onSubmitInteractionAnswers,
@@ -596,14 +650,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     if (!current) options.unshift({ value: "", label: "No assignee" });
     return options;
   }, [props.agents, props.currentUserId, props.currentAssigneeValue]);
-  const uploadAttachment = useCallback(
-    async (file: File) => {
-      const saved = await issuesApi.uploadAttachment(issue.companyId, issueId, file);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.attachments(issueId) });
-      return saved;
-    },
-    [issue.companyId, issueId, queryClient],
-  );
+
   const onWorkModeChange = useCallback(
     async (workMode: string) => {
       await issuesApi.update(issueId, { workMode } as never);
@@ -612,7 +659,6 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
     [issueId, queryClient],
   );
 
-  const onCancelQueued = props.onCancelQueued;
   const renderQueuedAction = useCallback(
     (item: { id: string; optimistic?: "queued" | "pending" }) =>
       onCancelQueued && item.optimistic === "queued" && item.id.startsWith("optimistic-") ? (
@@ -625,6 +671,87 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         </button>
       ) : null,
     [onCancelQueued],
+  );
+
+  // ---- What only the classic thread asks for ----
+  const feedbackVotes = useQuery({ ...issuesQueries.feedbackVotes(issueId), enabled: classic && real });
+  const onVote = useCallback(
+    async (commentId: string, vote: "up" | "down", options?: { reason?: string; allowSharing?: boolean }) => {
+      await issuesApi.upsertFeedbackVote(issueId, {
+        targetType: "issue_comment",
+        targetId: commentId,
+        vote,
+        ...(options?.reason ? { reason: options.reason } : {}),
+        ...(options?.allowSharing ? { allowSharing: true } : {}),
+      });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.feedbackVotes(issueId) });
+    },
+    [issueId, queryClient],
+  );
+  const [interruptingRunId, setInterruptingRunId] = useState<string | null>(null);
+  const onInterruptQueued = useCallback(
+    async (runId: string) => {
+      setInterruptingRunId(runId);
+      try {
+        await issuesApi.interruptLatestQueuedComments(issueId, runId);
+      } catch (error) {
+        pushToast({
+          title: "Couldn’t interrupt",
+          body: error instanceof Error && error.message ? error.message : "Message is still queued.",
+          tone: "error",
+        });
+      } finally {
+        setInterruptingRunId(null);
+        void refetchComments();
+        for (const key of [queryKeys.issues.liveRuns(issueId), queryKeys.issues.activeRun(issueId)])
+          void queryClient.invalidateQueries({ queryKey: key });
+      }
+    },
+    [issueId, pushToast, queryClient, refetchComments],
+  );
+  const onDeleteComment = useCallback(
+    async (commentId: string) => {
+      try {
+        await issuesApi.deleteComment(issueId, commentId);
+      } catch (error) {
+        pushToast({
+          title: "Couldn’t delete the comment",
+          body: error instanceof Error && error.message ? error.message : "Unable to delete the comment",
+          tone: "error",
+        });
+        throw error;
+      }
+      void refetchComments();
+    },
+    [issueId, pushToast, refetchComments],
+  );
+  const attachImage = useCallback(
+    async (file: File) => {
+      const saved = await uploadAttachment(file);
+      return {
+        id: saved.id,
+        contentPath: saved.contentPath,
+        originalFilename: saved.originalFilename ?? null,
+      };
+    },
+    [uploadAttachment],
+  );
+  const classicAgentMap = useMemo(
+    () =>
+      new Map(
+        [...props.agents.entries()].map(([id, agent]) => [id, { ...agent, name: agent.name ?? "Agent" }]),
+      ),
+    [props.agents],
+  );
+  const mentions = useMemo(
+    () =>
+      [...props.agents.values()].map((agent) => ({
+        id: `agent:${agent.id}`,
+        agentId: agent.id,
+        name: agent.name ?? "Agent",
+        agentIcon: (agent as { icon?: string | null }).icon ?? null,
+      })),
+    [props.agents],
   );
 
   const linkedRuns = useMemo(
@@ -651,6 +778,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
   if (classic) {
     if (props.commentsInitialLoading && props.comments.length === 0 && props.interactions.length === 0)
       return <IssueChatSkeleton />;
+    const pauseWork = props.onPauseWork;
     return (
       <div className="flex flex-col gap-3" data-testid="task-conversation" data-thread="classic">
         {props.threadHeader}
@@ -668,7 +796,40 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           issueStatus={issue.status}
           issueAssigneeAgentId={issue.assigneeAgentId}
           currentUserId={props.currentUserId}
+          agentMap={classicAgentMap}
+          {...(props.userLabelMap ? { userLabelMap: props.userLabelMap } : {})}
+          feedbackVotes={feedbackVotes.data ?? empty}
+          onVote={onVote}
+          {...(pauseWork
+            ? {
+                // A refused pause shows through the page's own toast; the row only waits for it.
+                onStopRun: () => pauseWork().catch(() => {}),
+                stopRunLabel: "Pause work",
+                stoppingRunLabel: "Pausing...",
+                stopRunVariant: "pause",
+              }
+            : {})}
+          stoppingRunId={props.pausePending ? (workingRun?.id ?? null) : null}
+          onInterruptQueued={onInterruptQueued}
+          interruptingQueuedRunId={interruptingRunId}
+          {...(props.onCancelQueued ? { onCancelQueued: props.onCancelQueued } : {})}
+          onDeleteComment={onDeleteComment}
+          imageUploadHandler={uploadImage}
+          onAttachImage={attachImage}
           onAdd={props.onAdd}
+          onReviewConversation={refetchComments}
+          onRefreshLatestComments={refetchComments}
+          {...(stoppableRunId ? { onCancelRun: onStop } : {})}
+          draftKey={props.draftKey}
+          enableReassign={conversationAgentId === null}
+          reassignOptions={reassignOptions}
+          currentAssigneeValue={props.currentAssigneeValue ?? ""}
+          suggestedAssigneeValue={props.currentAssigneeValue ?? null}
+          mentions={mentions}
+          mentionAid={classicMentionAid}
+          composerPause={props.composerPause ?? null}
+          issueWorkMode={(issue as { workMode?: string }).workMode ?? "standard"}
+          onWorkModeChange={onWorkModeChange}
           onAcceptInteraction={props.onAcceptInteraction as never}
           onRejectInteraction={props.onRejectInteraction as never}
           onSubmitInteractionAnswers={props.onSubmitInteractionAnswers as never}
@@ -798,6 +959,9 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
 }
 
 const empty: never[] = [];
+
+/** The classic composer's plain-name finder and the line that offers the mention. */
+const classicMentionAid = { find: findPlainAgentNameCandidate, Coach: ComposerMentionCoach };
 
 const failureText = (failure: unknown) =>
   failure instanceof Error && failure.message ? failure.message : "Unable to save the choice";

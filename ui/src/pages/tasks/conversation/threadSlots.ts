@@ -19,4 +19,6 @@ export interface QueueOperations {
   reorder: (orderedCommentIds: string[], revision: string) => Promise<void>;
   steer: (commentId: string, revision: string) => Promise<void>;
   discard: (commentId: string, revision: string) => Promise<void>;
+  /** Sends the queued messages now, interrupting the active turn when there is one. */
+  interrupt?: () => Promise<void>;
 }

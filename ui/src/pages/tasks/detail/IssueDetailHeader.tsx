@@ -1,7 +1,7 @@
 // The task page's header: status, identifier, the click-to-edit title, the badges of its origin, mode,
 // state and labels, its people, and the task actions.
 
-import type { Issue, IssueLabel, IssueStatus } from "@tervio/shared/contract/issues";
+import type { Issue, IssueLabel, IssuePriority, IssueStatus } from "@tervio/shared/contract/issues";
 import { Archive, Check, Copy, FileSearch, MoreHorizontal, Repeat, ShieldCheck } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
@@ -9,6 +9,7 @@ import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { issueModeMeta } from "#board/components/issues/formBuilders.ts";
+import { PriorityIcon } from "#board/components/issues/IssueRow.tsx";
 import { InlineEditor } from "#board/components/markdown-editor/InlineEditor.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { StatusIcon, statusLabel } from "#board/components/StatusIcon.tsx";
@@ -82,7 +83,11 @@ export interface IssueDetailHeaderProps {
   /** The tree-control entries of the task menu. */
   treeControlItems?: ReactNode;
   /** Saves a field of the task; rejects when the server refused it. */
-  onUpdate?: (changes: { title?: string; status?: IssueStatus }) => Promise<unknown>;
+  onUpdate?: (changes: {
+    title?: string;
+    status?: IssueStatus;
+    priority?: IssuePriority;
+  }) => Promise<unknown>;
   agentMap?: ReadonlyMap<string, PeopleAgent>;
   userProfileMap?: UserProfileMap;
   userLabelMap?: ReadonlyMap<string, string>;
@@ -93,6 +98,8 @@ export interface IssueDetailHeaderProps {
   archivePending?: boolean;
   /** Present when the task offers the file viewer. */
   onOpenFile?: () => void;
+  /** Opens the new task dialog with this task as the parent. */
+  onAddSubtask?: () => void;
 }
 
 const noAgents = new Map<string, PeopleAgent>();
@@ -128,6 +135,7 @@ export function IssueDetailHeader({
   onArchive,
   archivePending = false,
   onOpenFile,
+  onAddSubtask,
 }: IssueDetailHeaderProps) {
   const [confirmHide, setConfirmHide] = useState(false);
   const [hiding, setHiding] = useState(false);
@@ -162,6 +170,18 @@ export function IssueDetailHeader({
             </span>
             <span data-testid="issue-status" className="rounded bg-muted px-1.5 py-0.5">
               {statusLabel(issue.status)}
+            </span>
+            <span data-testid="issue-priority">
+              <PriorityIcon
+                priority={issue.priority}
+                showLabel
+                {...(onUpdate
+                  ? {
+                      onChange: (priority: IssuePriority) =>
+                        void onUpdate({ priority }).catch(() => undefined),
+                    }
+                  : {})}
+              />
             </span>
             {live ? (
               <span className="inline-flex items-center gap-1 rounded-full bg-primary/10 px-2 py-0.5 text-primary">
@@ -215,7 +235,7 @@ export function IssueDetailHeader({
                 <OwnWords name={issue.project?.name ?? issue.projectId.slice(0, 8)} />
               </CompanyLink>
             ) : (
-              <span className="opacity-60">No project</span>
+              <span>No project</span>
             )}
             <IssueAttributionAvatars
               issue={issue}
@@ -285,6 +305,7 @@ export function IssueDetailHeader({
           </DropdownMenuTrigger>
           <DropdownMenuContent align="end">
             <DropdownMenuItem onSelect={copy}>Copy as markdown</DropdownMenuItem>
+            {onAddSubtask ? <DropdownMenuItem onSelect={onAddSubtask}>Add subtask</DropdownMenuItem> : null}
             {onArchive ? (
               <DropdownMenuItem disabled={archivePending} onSelect={onArchive}>
                 Archive from inbox

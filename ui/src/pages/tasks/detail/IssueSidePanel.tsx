@@ -2,7 +2,7 @@
 // kept per account, organization and task; the two file tabs follow the page's address.
 
 import { useQuery } from "@tanstack/react-query";
-import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
+import type { Issue, IssueUpdateRequest, WorkProduct } from "@tervio/shared/contract/issues";
 import {
   ClipboardList,
   File,
@@ -21,6 +21,7 @@ import { type IssueDocument, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import {
+  type ArtifactCardVariant,
   IssueArtifactsPane,
   isSystemIssueDocumentKey,
 } from "#board/components/issues/IssueArtifactsPane.tsx";
@@ -31,6 +32,7 @@ import {
 } from "#board/components/issues/IssuePropertiesPanel.tsx";
 import { useRequiredFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { TaskDetailSubtasksPanel } from "#board/components/task-chat/TaskRelationPanels.tsx";
+import { RichWorkProductCard } from "#board/pages/artifacts/index.ts";
 import {
   type LauncherItem,
   type LauncherSection,
@@ -509,6 +511,7 @@ export function IssueSidePanel(props: IssueSidePanelProps) {
       issueLinkState={issueLinkState}
       taskDocuments={taskDocuments}
       openWorkspaceFile={openWorkspaceFile}
+      openDocument={openDocument}
       onBrowseState={(state) => {
         const current = asTab(activeTab).payload;
         if (
@@ -569,6 +572,7 @@ function TabContent({
   issueLinkState,
   taskDocuments,
   openWorkspaceFile,
+  openDocument,
   onBrowseState,
 }: {
   tab: IssueSidePanelTab;
@@ -577,6 +581,7 @@ function TabContent({
   issueLinkState: unknown;
   taskDocuments: readonly IssueDocument[];
   openWorkspaceFile: (ref: WorkspaceFileTabRef) => void;
+  openDocument: (key: string, title: string) => void;
   onBrowseState: (state: {
     q: string | null;
     folderPath: string | null;
@@ -613,7 +618,13 @@ function TabContent({
         />
       );
     case "artifacts":
-      return <IssueArtifactsPane issue={issue} />;
+      return (
+        <IssueArtifactsPane
+          issue={issue}
+          renderWorkProduct={renderArtifactCard}
+          onOpenDocument={(doc) => openDocument(doc.key, doc.title ?? doc.key)}
+        />
+      );
     case "issue-document":
       return payload.documentKey === "plan" ? (
         <IssuePlanPane issue={issue} />
@@ -655,3 +666,8 @@ function TabContent({
       );
   }
 }
+
+/** The artifacts area's rich card, in the variant the pane chose for the work product. */
+const renderArtifactCard = (workProduct: WorkProduct, variant: ArtifactCardVariant) => (
+  <RichWorkProductCard workProduct={workProduct as never} variant={variant} />
+);

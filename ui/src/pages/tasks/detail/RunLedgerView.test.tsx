@@ -47,6 +47,37 @@ afterEach(() => {
 
 describe("run ledger view", () => {
   it.each([
+    // The stored row keeps its own status, so only the new entry is a silence subject.
+    ["a stored run the active run says is running", [run(1)], "Ada Quill", false],
+    ["an active run no list knows yet", [], "Ada Quill", true],
+  ])("merges %s: live, with its name", (_name, runs, name, banner) => {
+    renderLedger({
+      runs,
+      activeRun: {
+        id: "run-0001-abcd",
+        status: "running",
+        agentId: "agent-ada",
+        agentName: name,
+        startedAt: run(1).startedAt,
+        outputSilence: { level: "critical", silenceAgeMs: 600_000 },
+      },
+    });
+    const [row] = screen.getAllByTestId("run-ledger-row");
+    expect(within(row as HTMLElement).getByText("live")).toBeInTheDocument();
+    expect(row).toHaveTextContent(`by ${name}`);
+    if (banner)
+      expect(screen.getByTestId("output-silence-banner")).toHaveTextContent("Critical output silence");
+  });
+
+  it("keeps a running stored run live when the active run's record is already stale", () => {
+    renderLedger({
+      runs: [run(1, { status: "running", finishedAt: null })],
+      activeRun: { id: "run-0001-abcd", status: "succeeded", agentId: "agent-ada" },
+    });
+    expect(within(screen.getByTestId("run-ledger-row")).getByText("live")).toBeInTheDocument();
+  });
+
+  it.each([
     [21, 20, "1 older items not shown"],
     [20, 20, null],
   ])("with %s runs shows %s rows", (count, rows, line) => {

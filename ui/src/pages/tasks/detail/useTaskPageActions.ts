@@ -5,12 +5,13 @@
 import type { InfiniteData, QueryClient } from "@tanstack/react-query";
 import type { Issue, IssueComment, IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { useCallback, useRef, useState } from "react";
-import { ApiError } from "#board/api/http/apiError.ts";
 import { CommentNotSentError, CommentSubmissionUnknownError, issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { buildIssueThreadInteractionSummary } from "#board/components/issue-thread/interactionRecords.ts";
 import {
   applyOptimisticIssueCommentUpdate,
   createOptimisticIssueComment,
+  removeIssueCommentFromPages,
   upsertIssueCommentInPages,
 } from "#board/components/issues/optimistic-comments.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
@@ -172,10 +173,7 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
         setOptimisticComments((list) => list.filter((entry) => entry.clientId !== optimistic.clientId));
         if (!reassignment) recordRecentTask(issue, currentUserId, Date.parse(String(comment.createdAt)));
         return comment;
-      } catch (caught) {
-        // A request that never got an answer may still have been saved: the person reviews first.
-        const error =
-          caught instanceof ApiError && caught.status === 0 ? new CommentSubmissionUnknownError() : caught;
+      } catch (error) {
         setOptimisticComments((list) => list.filter((entry) => entry.clientId !== optimistic.clientId));
         if (previousIssue) queryClient.setQueryData(detailKey, previousIssue);
         pushToast({
@@ -244,11 +242,44 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
     [settleInteraction],
   );
 
-  /** Cancels a queued comment whose send the server has not answered yet: it goes once the answer comes. */
-  const onCancelQueued = useCallback((clientId: string) => {
-    cancelledBeforeAck.current.add(clientId);
-    setOptimisticComments((list) => list.filter((entry) => entry.clientId !== clientId));
-  }, []);
+  /**
+   * Cancels a queued comment: one whose send the server has not answered yet (by its client id) goes
+   * once the answer comes; a stored one (by its id) is cancelled on the server now.
+   */
+  const onCancelQueued = useCallback(
+    async (id: string) => {
+      if (id.startsWith("optimistic-")) {
+        cancelledBeforeAck.current.add(id);
+        setOptimisticComments((list) => list.filter((entry) => entry.clientId !== id));
+        return;
+      }
+      const { queryClient, issue, issueRef } = latest.current;
+      if (!issue) return;
+      try {
+        await issuesApi.cancelComment(issue.id, id);
+      } catch (error) {
+        pushToast({
+          title: "Cancel failed",
+          body: messageOf(error) ?? "Unable to cancel the queued comment",
+          tone: "error",
+        });
+        throw error;
+      }
+      queryClient.setQueryData<CommentPages>(queryKeys.issues.comments(issueRef), (data) =>
+        data ? { ...data, pages: removeIssueCommentFromPages(data.pages, id) } : data,
+      );
+      setLocallyQueued((map) => {
+        if (!map.has(id)) return map;
+        const next = new Map(map);
+        next.delete(id);
+        return next;
+      });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.queuedComments(issue.id) });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.activity(issue.id) });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.issues.comments(issueRef) });
+    },
+    [pushToast],
+  );
 
   return {
     onAdd,
@@ -260,7 +291,10 @@ export function useTaskPageActions(input: TaskPageActionsInput) {
       settleInteraction(
         interaction,
         (issueId) => issuesApi.rejectInteraction(issueId, interaction.id, reason),
-        (answer) => (answer.kind === "request_confirmation" ? "Declined request" : "Suggestion rejected"),
+        (answer) =>
+          answer.kind === "request_confirmation"
+            ? buildIssueThreadInteractionSummary(answer)
+            : "Suggestion rejected",
         "Reject failed",
         "Unable to reject the suggested tasks",
       ),

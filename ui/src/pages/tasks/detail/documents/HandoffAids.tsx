@@ -1,5 +1,4 @@
-import { getFormatLocale } from "@tervio/shared/formatLocale";
-import { AlertTriangle, BadgeCheck, Info, ShieldAlert, User, X } from "lucide-react";
+import { AlertTriangle, Info, User, X } from "lucide-react";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
 import {
@@ -8,8 +7,6 @@ import {
   type HandoffAssignee,
   type PlainAgentNameCandidate,
   type ReassignInterruptCopy,
-  resolveRunStatusPresentation,
-  sourceTrustBadgeInfo,
 } from "./handoffAids.ts";
 
 export interface HandoffResolvers {
@@ -219,52 +216,4 @@ export function InterruptAssignConfirm({
   );
 }
 
-export function RunStatusBadge({
-  status,
-  operatorInterrupted,
-}: {
-  status: string;
-  operatorInterrupted: boolean;
-}) {
-  const presentation = resolveRunStatusPresentation(status, operatorInterrupted);
-  return (
-    <span
-      data-testid="run-status-badge"
-      data-operator-interrupted={operatorInterrupted ? "true" : "false"}
-      className={cn("text-xs font-medium", presentation.colorClass)}
-    >
-      {presentation.label}
-      {presentation.hint ? <span className="sr-only">{` — ${presentation.hint}`}</span> : null}
-    </span>
-  );
-}
-
-export function SourceTrustBadge({
-  sourceTrust,
-  artifactLabel = "content",
-}: {
-  sourceTrust: Record<string, unknown> | null | undefined;
-  artifactLabel?: string;
-}) {
-  const info = sourceTrustBadgeInfo(sourceTrust);
-  if (!info) return null;
-  const when = info.promotedAt ? new Date(info.promotedAt) : null;
-  const tooltip = info.promoted
-    ? when && !Number.isNaN(when.getTime())
-      ? `Promoted from low-trust on ${when.toLocaleString(getFormatLocale())}.`
-      : "Promoted from low-trust."
-    : `Authored by a low-trust review agent. Raw ${artifactLabel} is not auto-shared with higher-trust agents.`;
-  const Icon = info.promoted ? BadgeCheck : ShieldAlert;
-  return (
-    <span
-      title={tooltip}
-      className={cn(
-        "inline-flex items-center gap-1 rounded-full border px-1.5 py-0.5 text-[10px] font-medium",
-        info.promoted ? "text-muted-foreground" : "border-amber-400 text-amber-700 dark:text-amber-400",
-      )}
-    >
-      <Icon aria-hidden="true" className="size-3" />
-      {info.label}
-    </span>
-  );
-}
+export { RunStatusBadge, SourceTrustBadge } from "#board/components/issues/runAndTrustBadges.tsx";

@@ -218,42 +218,7 @@ export function isOperatorInterruptedRun(
   return run?.operatorInterrupted === true || run?.interruptionSource === "issue_comment_interrupt";
 }
 
-const runStatusColors: Record<string, string> = {
-  queued: "text-muted-foreground",
-  running: "text-sky-600 dark:text-sky-400",
-  succeeded: "text-emerald-600 dark:text-emerald-400",
-  failed: "text-red-600 dark:text-red-400",
-  cancelled: "text-muted-foreground",
-  timed_out: "text-orange-600 dark:text-orange-400",
-};
-
-export function resolveRunStatusPresentation(
-  status: string,
-  operatorInterrupted: boolean,
-): { label: string; colorClass: string; hint: string | null } {
-  if (status === "cancelled" && operatorInterrupted)
-    return {
-      label: "interrupted",
-      colorClass: "text-amber-700 dark:text-amber-400",
-      hint: "interrupted by board comment",
-    };
-  return {
-    label: status === "timed_out" ? "timed out" : status.replaceAll("_", " "),
-    colorClass: runStatusColors[status] ?? "text-muted-foreground",
-    hint: null,
-  };
-}
-
-/** The badge of low-trust content, "Promoted" once raised to normal trust, or null when none is due. */
-export function sourceTrustBadgeInfo(
-  trust: Record<string, unknown> | null | undefined,
-): { label: string; promoted: boolean; promotedAt: string | null } | null {
-  if (!trust) return null;
-  const disposition = typeof trust.disposition === "string" ? trust.disposition : null;
-  const promotedAt = typeof trust.promotedAt === "string" ? trust.promotedAt : null;
-  if (disposition === "promoted") return { label: "Promoted", promoted: true, promotedAt };
-  const level = typeof trust.level === "string" ? trust.level : null;
-  if (disposition === "low_trust" || disposition === "quarantined" || level === "low")
-    return { label: "Low trust", promoted: false, promotedAt: null };
-  return null;
-}
+export {
+  resolveRunStatusPresentation,
+  sourceTrustBadgeInfo,
+} from "#board/components/issues/runAndTrustBadges.tsx";

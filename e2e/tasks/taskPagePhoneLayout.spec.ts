@@ -1,0 +1,79 @@
+// On the phone the task page scrolls as a whole between the sticky app bar and the bottom navigation: what
+// it shows must stay in the space between them while it loads, scrolls, follows a link and types.
+import type { Page } from "@playwright/test";
+import { expect, test } from "../fixtures/test.ts";
+
+test.skip(({ isMobile }) => !isMobile, "The bars and the window-scrolled thread are the phone's layout");
+
+const messages = (page: Page) => page.getByTestId("task-chat-thread").locator('[id^="comment-"]');
+
+/** The space between the bars, and where the composer's controls and a row stand in it. */
+async function layout(page: Page, rowSelector?: string) {
+  return page.evaluate((selector) => {
+    const bar = document.querySelector('[data-slot="top-bar"]')?.getBoundingClientRect();
+    const nav = document.querySelector('nav[aria-label="Mobile navigation"]');
+    // A hidden navigation slides below the screen.
+    const navTop = nav ? Math.min(nav.getBoundingClientRect().top, window.innerHeight) : window.innerHeight;
+    const composer = document.querySelector('[data-testid="task-chat-composer"]')?.getBoundingClientRect();
+    const row = selector ? document.querySelector(selector)?.getBoundingClientRect() : undefined;
+    return {
+      top: Math.round(bar?.bottom ?? 0),
+      bottom: Math.round(navTop),
+      composer: composer ? { top: Math.round(composer.top), bottom: Math.round(composer.bottom) } : null,
+      row: row ? Math.round(row.top) : null,
+    };
+  }, rowSelector);
+}
+
+async function expectComposerBetweenBars(page: Page) {
+  await expect
+    .poll(async () => {
+      const { top, bottom, composer } = await layout(page);
+      return composer !== null && composer.top >= top && composer.bottom <= bottom;
+    })
+    .toBe(true);
+}
+
+test("the composer stays between the bars after loading, scrolled up the thread and while typing", async ({
+  page,
+}) => {
+  await page.goto("/QOV/issues/QOV-12");
+  await expect(messages(page).first()).toBeVisible();
+  await expect(page.getByTestId("task-chat-composer")).toBeVisible();
+  await expectComposerBetweenBars(page);
+
+  // Read back up to the first message: the composer still sticks above the bottom navigation.
+  await messages(page)
+    .first()
+    .evaluate((row) => row.scrollIntoView({ block: "center", behavior: "instant" }));
+  await expect(messages(page).first()).toBeInViewport();
+  await expectComposerBetweenBars(page);
+
+  // The keyboard takes the lower part of the screen; the bottom navigation makes way for it.
+  await page.getByTestId("task-chat-composer").getByRole("textbox", { name: "Message" }).first().focus();
+  const size = page.viewportSize();
+  if (!size) throw new Error("The phone project has a viewport");
+  await page.setViewportSize({ width: size.width, height: size.height - 300 });
+  await expect(page.getByRole("navigation", { name: "Mobile navigation" })).toHaveAttribute(
+    "data-visible",
+    "false",
+  );
+  await expectComposerBetweenBars(page);
+});
+
+test("a linked message opens below the app bar, not under it", async ({ page }) => {
+  await page.goto("/QOV/issues/QOV-12");
+  await expect(messages(page).first()).toBeVisible();
+  const id = await messages(page).first().getAttribute("id");
+  if (!id) throw new Error("The message has an id");
+  await page.goto(`/QOV/issues/QOV-12#${id}`);
+  await expect(page.locator(`#${id}`)).toBeVisible();
+  await expect
+    .poll(async () => {
+      const { top, row } = await layout(page, `#${id}`);
+      return row !== null && row >= top;
+    })
+    .toBe(true);
+  await expect(page.locator(`#${id}`)).toBeInViewport();
+  await expectComposerBetweenBars(page);
+});

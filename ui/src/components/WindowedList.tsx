@@ -1,0 +1,199 @@
+// Draws only the items of a long list that are in view (plus overscan), scrolled by whatever scrolls
+// the page around it: the main area on a desktop, the window on a phone.
+
+import {
+  type elementScroll,
+  type observeElementOffset,
+  type observeElementRect,
+  observeWindowOffset,
+  observeWindowRect,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+  windowScroll,
+} from "@tanstack/react-virtual";
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { cn } from "./cn.ts";
+
+export interface WindowedListHandle {
+  /** Brings the item at this index into view, drawing it first when it lies outside the window. */
+  scrollToIndex: (index: number, options?: { align?: "auto" | "start" | "center" | "end" }) => void;
+}
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  estimateSize: (item: T, index: number) => number;
+  renderItem: (item: T, index: number) => ReactNode;
+  overscan?: number;
+  /** Told the last drawn index, so a caller can add items as the end comes near. */
+  onDrawnEnd?: (lastIndex: number) => void;
+  /** Keeps the measured sizes between visits of the same list, so Back lands on the same row. */
+  memoryKey?: string;
+  handle?: Ref<WindowedListHandle>;
+  className?: string;
+}
+
+type Scroller = HTMLElement | Window;
+
+const scrollable = /(auto|scroll|overlay)/;
+
+/** The nearest ancestor that scrolls vertically, else the window. */
+export function findScrollParent(node: HTMLElement | null): Scroller {
+  let current = node?.parentElement ?? null;
+  while (current && current !== document.body && current !== document.documentElement) {
+    if (scrollable.test(getComputedStyle(current).overflowY)) return current;
+    current = current.parentElement;
+  }
+  return window;
+}
+
+/** Where the list starts within its scroller's content. */
+function offsetWithin(list: HTMLElement, scroller: Scroller): number {
+  const top = list.getBoundingClientRect().top;
+  if (scroller === window) return Math.round(top + window.scrollY);
+  const element = scroller as HTMLElement;
+  return Math.round(top - element.getBoundingClientRect().top - element.clientTop + element.scrollTop);
+}
+
+// Measured sizes of lists left, by memory key: numbers only, a few lists.
+const rememberedSizes = new Map<string, VirtualItem[]>();
+const rememberedLimit = 20;
+
+function remember(key: string, items: VirtualItem[]) {
+  rememberedSizes.delete(key);
+  rememberedSizes.set(key, items);
+  if (rememberedSizes.size > rememberedLimit) {
+    const oldest = rememberedSizes.keys().next().value;
+    if (oldest !== undefined) rememberedSizes.delete(oldest);
+  }
+}
+
+const phoneBarsClearance = { top: 64, bottom: 96 };
+
+// jsdom has no layout: a window's worth of items is drawn there.
+const initialRect = { width: 1024, height: 800 };
+
+export function WindowedList<T>({
+  items,
+  itemKey,
+  estimateSize,
+  renderItem,
+  overscan = 8,
+  onDrawnEnd,
+  memoryKey,
+  handle,
+  className,
+}: WindowedListProps<T>) {
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<Scroller | null>(null);
+  const [margin, setMargin] = useState(0);
+  const latest = useRef({ items, itemKey, estimateSize });
+  latest.current = { items, itemKey, estimateSize };
+
+  useLayoutEffect(() => {
+    setScroller(findScrollParent(listRef.current));
+  }, []);
+
+  const isWindow = scroller === window;
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller as Element | null,
+    estimateSize: (index) => {
+      const { items: list, estimateSize: estimate } = latest.current;
+      const item = list[index];
+      return item === undefined ? 44 : estimate(item, index);
+    },
+    getItemKey: (index) => {
+      const { items: list, itemKey: keyOf } = latest.current;
+      const item = list[index];
+      return item === undefined ? index : keyOf(item, index);
+    },
+    overscan,
+    scrollMargin: margin,
+    initialRect,
+    initialMeasurementsCache: memoryKey ? rememberedSizes.get(memoryKey) : undefined,
+    useFlushSync: false,
+    ...(isWindow
+      ? {
+          // A phone's page scrolls under its fixed top bar and bottom bar: a row brought into view clears both.
+          scrollPaddingStart: phoneBarsClearance.top,
+          scrollPaddingEnd: phoneBarsClearance.bottom,
+          observeElementRect: observeWindowRect as unknown as typeof observeElementRect,
+          observeElementOffset: observeWindowOffset as unknown as typeof observeElementOffset,
+          scrollToFn: windowScroll as unknown as typeof elementScroll,
+        }
+      : {}),
+  }) as unknown as Virtualizer<Scroller, Element>;
+
+  // The content above the list can change height (a toolbar wrapping, a card appearing).
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scroller) return;
+    const measure = () => {
+      const next = offsetWithin(list, scroller);
+      setMargin((current) => (Math.abs(current - next) < 1 ? current : next));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    const host = scroller === window ? document.body : (scroller as HTMLElement).firstElementChild;
+    if (host) observer.observe(host);
+    if (list.parentElement) observer.observe(list.parentElement);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  useEffect(() => {
+    if (!memoryKey) return;
+    return () => remember(memoryKey, virtualizer.takeSnapshot());
+  }, [memoryKey, virtualizer]);
+
+  const scrollToIndex = useCallback<WindowedListHandle["scrollToIndex"]>(
+    (index, options) => {
+      if (index < 0) return;
+      virtualizer.scrollToIndex(index, { align: options?.align ?? "auto" });
+    },
+    [virtualizer],
+  );
+  useImperativeHandle(handle, () => ({ scrollToIndex }), [scrollToIndex]);
+
+  const drawn = virtualizer.getVirtualItems();
+  const lastIndex = drawn.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (lastIndex >= 0) onDrawnEnd?.(lastIndex);
+  }, [lastIndex, onDrawnEnd]);
+
+  const first = drawn[0];
+  return (
+    <div
+      ref={listRef}
+      data-windowed-list=""
+      className={cn("relative w-full", className)}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      <div
+        className="absolute top-0 left-0 w-full"
+        style={{ transform: `translateY(${first ? first.start - margin : 0}px)` }}
+      >
+        {drawn.map((entry) => {
+          const item = items[entry.index];
+          if (item === undefined) return null;
+          return (
+            <div key={entry.key} data-index={entry.index} ref={virtualizer.measureElement}>
+              {renderItem(item, entry.index)}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
