@@ -6,7 +6,6 @@ import { pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
 import { startDevServer } from "../devserver/src/server.ts";
 import { findChromium } from "../e2e/playwright.config.ts";
-import { measureInitialJs } from "../scripts/initialJs.mjs";
 import { artifactsBrowserRows } from "./artifactsBrowser.ts";
 import { casesBrowserRows } from "./casesBrowser.ts";
 import { chatConnectionsBrowserRows } from "./chatConnectionsBrowser.ts";
@@ -21,6 +20,7 @@ import { parserSandboxRows } from "./parserSandboxBrowser.ts";
 import { runLogBrowserRows } from "./runLogBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
 import { signInRows } from "./signIn.ts";
+import { startCostRows } from "./startCost.ts";
 import { startupRows } from "./startupWaterfall.ts";
 import { taskChatBrowserRows } from "./taskChatBrowser.ts";
 import { taskListBrowserRows } from "./taskListBrowser.ts";
@@ -41,9 +41,6 @@ function printTable(title: string, rows: Row[]): void {
 
 async function browserRows(): Promise<Row[]> {
   const rows: Row[] = [];
-  const { totalGzipBytes } = measureInitialJs(resolve(import.meta.dirname, "../ui/dist"));
-  rows.push(["initial JS of the board (gzip)", `${(totalGzipBytes / 1024).toFixed(1)} KB`]);
-
   const executablePath = findChromium();
   if (!executablePath) {
     rows.push(["browser measures", "skipped: no chromium (install Debian's chromium or set CHROMIUM_PATH)"]);
@@ -90,6 +87,7 @@ async function browserRows(): Promise<Row[]> {
       `boot to first rendered screen, CPU ×4 (median of ${runs})`,
       Number.isNaN(screen) ? "n/a (nothing rendered)" : `${screen.toFixed(0)} ms`,
     ]);
+    rows.push(...(await startCostRows(browser, 5)));
     rows.push(...(await startupRows(browser, 5)));
     rows.push(...(await searchBrowserRows(browser, server)));
     rows.push(...(await organizationRows(browser, server.url)));

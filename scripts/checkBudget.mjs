@@ -1,14 +1,43 @@
+// CI's size budget: all the script a cold load of the dashboard fetches before the dashboard shows,
+// in bytes as the stand-in sends them (brotli). Lower it as the start gets lighter; never raise it.
+import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
-import { measureInitialJs } from "./initialJs.mjs";
+import { pathToFileURL } from "node:url";
+import { chromium } from "@playwright/test";
+import { register } from "tsx/esm/api";
+import { measureColdLoad, startScreens } from "./initialJs.mjs";
 
-const budgetBytes = 200 * 1024;
-const { files, totalGzipBytes } = measureInitialJs(resolve(import.meta.dirname, "../ui/dist"));
+const budgetBytes = 312 * 1024;
+
+const root = resolve(import.meta.dirname, "..");
+const executablePath =
+  process.env.CHROMIUM_PATH ||
+  spawnSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).stdout.trim() ||
+  undefined;
+register();
+/** @type {{ startDevServer(options: object): Promise<{ url: string, close(): Promise<void> }> }} */
+const devserver = await import(pathToFileURL(resolve(root, "devserver/src/server.ts")).href);
+const server = await devserver.startDevServer({});
+const browser = await chromium.launch({
+  executablePath,
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+});
 const kb = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} KB`;
-for (const f of files) console.log(`  ${f.path}  ${kb(f.gzipBytes)} gzip`);
-if (totalGzipBytes > budgetBytes) {
-  console.error(
-    `Initial JavaScript of the board is ${kb(totalGzipBytes)} gzip, over the ${kb(budgetBytes)} budget.`,
+let over = false;
+try {
+  const dashboard = startScreens[0];
+  if (!dashboard) throw new Error("no dashboard screen to measure");
+  const load = await measureColdLoad(browser, `${server.url}${dashboard.path}`, { ...dashboard, cpu: 4 });
+  console.log(
+    `Script before the dashboard's content: ${kb(load.scriptWireBytes)} brotli (${kb(load.scriptRawBytes)} raw) in ${load.scriptFiles} files; ${load.apiRequests} API requests (budget ${kb(budgetBytes)}).`,
   );
-  process.exit(1);
+  over = load.scriptWireBytes > budgetBytes;
+  if (over)
+    console.error(
+      `The dashboard loads ${kb(load.scriptWireBytes)} of script before its content, over the ${kb(budgetBytes)} budget.`,
+    );
+} finally {
+  await browser.close();
+  await server.close();
 }
-console.log(`Initial JavaScript of the board: ${kb(totalGzipBytes)} gzip (budget ${kb(budgetBytes)}).`);
+process.exit(over ? 1 : 0);

@@ -294,15 +294,17 @@ export async function resolveAccountUserId(queryClient: QueryClient): Promise<st
 export function prefetchCompanyListBesideSession(
   queryClient: QueryClient,
   session: Promise<AuthSession | null | undefined>,
-): Promise<void> {
+): Promise<CompanyListResult | undefined> {
   const listing = readCompanyListResult();
   listing.catch(() => undefined);
   return session.then(
-    (answer) =>
-      queryClient.prefetchQuery({
+    async (answer) => {
+      await queryClient.prefetchQuery({
         ...companyListQueryOptions(sessionUserId(answer)),
         queryFn: () => listing,
-      }),
+      });
+      return listing.catch(() => undefined);
+    },
     () => undefined,
   );
 }

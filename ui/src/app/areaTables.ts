@@ -1,9 +1,12 @@
-import { createElement, Suspense } from "react";
-import type { RouteObject } from "react-router";
+import { type FetchInfiniteQueryOptions, type QueryClient, useQueryClient } from "@tanstack/react-query";
+import { createElement, type ReactNode, Suspense, useLayoutEffect } from "react";
+import { matchPath, type RouteObject, useLocation, useParams } from "react-router";
+import { useOptionalCompany } from "#board/components/companyContext.ts";
+import { markScreenShown, noteScreenReads, openSideReads } from "#board/components/startupOrder.ts";
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
 import { boardAreas } from "./areas.ts";
-import type { AreaContextualContent, BoardArea, BoardShell } from "./boardArea.ts";
+import type { AreaContextualContent, AreaRoute, BoardArea, BoardShell, RouteRead } from "./boardArea.ts";
 
 // The board's tables, each derived from the areas' records.
 
@@ -21,17 +24,102 @@ export const areaStreamlinedUnprefixedPaths: readonly string[] = boardAreas.flat
 // While a screen's code is on its way the frame says so: a slow line must not leave an empty main area.
 const screenLoading = createElement(AppLoadingScreen, { className: "min-h-0 py-16" });
 
+/** Starts a screen's reads; one already in the cache and fresh, or in flight, is not asked again. */
+// biome-ignore lint/suspicious/noExplicitAny: as RouteRead.
+const isPaged = (read: RouteRead): read is FetchInfiniteQueryOptions<any, any, any, any, any> =>
+  "initialPageParam" in read;
+
+/** Starts a screen's reads; answers once they have all settled. */
+export function startRouteReads(client: QueryClient, reads: readonly RouteRead[]): Promise<unknown> {
+  return Promise.allSettled(
+    reads.map((read) => (isPaged(read) ? client.prefetchInfiniteQuery(read) : client.prefetchQuery(read))),
+  );
+}
+
+/**
+ * On a cold start, the reads of the screen at the address, as soon as the organization list is known:
+ * they leave with the first chunks rather than once the layout and the screen's chunk have arrived.
+ */
+export function startReadsForAddress(
+  client: QueryClient,
+  companies: readonly { id: string; issuePrefix: string }[] | null,
+  address: { pathname: string; search: string },
+  areas: readonly BoardArea[] = boardAreas,
+): void {
+  const [, rawPrefix = "", ...rest] = address.pathname.split("/");
+  let prefix: string;
+  try {
+    prefix = decodeURIComponent(rawPrefix).toUpperCase();
+  } catch {
+    return;
+  }
+  const company = companies?.find((candidate) => candidate.issuePrefix.toUpperCase() === prefix);
+  if (companies ? !company : !/^[A-Z][A-Z0-9]*$/.test(prefix)) return;
+  const path = `/${rest.join("/")}`;
+  for (const area of areas)
+    for (const route of area.routes ?? []) {
+      if (!route.reads) continue;
+      const match = matchPath({ path: `/${route.path}`, end: true }, path);
+      if (!match) continue;
+      const reads = route.reads({
+        companyId: company?.id ?? null,
+        params: match.params,
+        search: address.search,
+      });
+      if (reads.length > 0) noteScreenReads(startRouteReads(client, reads));
+      return;
+    }
+}
+
+/** Starts the route's declared reads in the commit that starts its chunk's import, then lets the side reads go. */
+function RouteReads({ route, children }: { route: AreaRoute; children?: ReactNode }) {
+  const client = useQueryClient();
+  const companyId = useOptionalCompany()?.selectedCompanyId ?? null;
+  const params = useParams();
+  const { search } = useLocation();
+  const paramsKey = JSON.stringify(params);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the params' text stands for the object, new on each render.
+  useLayoutEffect(() => {
+    if (!companyId || !route.reads) return;
+    noteScreenReads(startRouteReads(client, route.reads({ companyId, params, search })));
+    openSideReads();
+  }, [client, companyId, route, paramsKey, search]);
+  return children ?? null;
+}
+
+/** A route without declared reads lets the side reads go once it renders. */
+export function OpenSideReads({ children }: { children?: ReactNode }) {
+  useLayoutEffect(openSideReads, []);
+  return children ?? null;
+}
+
+/** Notes that the screen's code has arrived and drawn, for what waits until after the first screen. */
+export function ScreenShown() {
+  useLayoutEffect(markScreenShown, []);
+  return null;
+}
+
 /** The areas' screens under the organization prefix for one shell; a screen loads with its route. */
 export function areaRouteObjects(shell: BoardShell, areas: readonly BoardArea[] = boardAreas): RouteObject[] {
   return areas.flatMap((area) =>
     (area.routes ?? [])
       .filter((route) => route.shell === undefined || route.shell === shell)
-      .map((route) => ({
-        path: route.path,
-        element: route.screen
-          ? createElement(Suspense, { fallback: screenLoading }, createElement(route.screen))
-          : null,
-      })),
+      .map((route) => {
+        const screen = route.screen
+          ? createElement(
+              Suspense,
+              { fallback: screenLoading },
+              createElement(route.screen),
+              createElement(ScreenShown),
+            )
+          : createElement(ScreenShown, { key: route.path });
+        return {
+          path: route.path,
+          element: route.reads
+            ? createElement(RouteReads, { route }, screen)
+            : createElement(OpenSideReads, null, screen),
+        };
+      }),
   );
 }
 

@@ -1,14 +1,35 @@
+import type { FetchInfiniteQueryOptions, FetchQueryOptions } from "@tanstack/react-query";
 import type { ComponentType, LazyExoticComponent, ReactNode } from "react";
 import type { ExperimentalSettings } from "#board/api/instanceSettings.ts";
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 
 export type BoardShell = "streamlined" | "classic";
 
+/**
+ * What a route's reads are drawn from: the organization of the address (null before the organization
+ * list is known: reads that need none leave with the start-up reads), the path's parameters and the query.
+ */
+export interface RouteReadInput {
+  companyId: string | null;
+  params: Readonly<Record<string, string | undefined>>;
+  search: string;
+}
+
+/** One read a screen makes, as the query options the screen itself uses (plain or paged). */
+export type RouteRead =
+  // biome-ignore lint/suspicious/noExplicitAny: any answer shape; the screen's own hook holds the types.
+  FetchQueryOptions<any, any, any, any> | FetchInfiniteQueryOptions<any, any, any, any, any>;
+
 /** A screen of an area under the organization prefix. */
 export interface AreaRoute {
   path: string;
   /** `lazy(() => import("./XPage.tsx"))`, so each screen is its own chunk; absent while the path exists before its screen. */
   screen?: LazyExoticComponent<ComponentType>;
+  /**
+   * The reads the screen shows first, started when the route matches, beside its chunk's import, so the
+   * screen finds them in the cache (in flight or answered) instead of asking once its code has arrived.
+   */
+  reads?: (input: RouteReadInput) => readonly RouteRead[];
   /** Only in that shell; in both when absent. */
   shell?: BoardShell;
 }

@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { startConnectionRecovery } from "#board/api/http/connectionRecovery.ts";
 import { installInputLimitHaptics } from "#board/api/native/haptic.ts";
+import { holdSideReads } from "#board/components/startupOrder.ts";
 import { followInstanceErrorMonitoring } from "#board/pages/shell/errors/followInstanceErrorMonitoring.ts";
 import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
 import { canonicalApprovalAddress } from "./canonicalAddress.ts";
@@ -22,6 +23,7 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
   }
   started = true;
   startStartupReads(queryClient);
+  holdSideReads();
   registerServiceWorker();
   reloadOnChunkLoadFailure();
   startConnectionRecovery(queryClient);

@@ -2,13 +2,15 @@ import type { QueryClient } from "@tanstack/react-query";
 import { prefetchCompanyListBesideSession } from "#board/api/companies.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { gateQueries } from "#board/pages/org/gateQueries.ts";
+import { startReadsForAddress } from "./areaTables.ts";
 
 const ignore = () => undefined;
 
 /**
  * Starts the reads that every start-up needs before the first render, all at once: the gate, the route
  * table, the layout and the sidebar then find them in the cache (in flight or answered) instead of asking
- * one after the other. The organization list goes with the session rather than after it.
+ * one after the other. The organization list goes with the session rather than after it, and the reads of
+ * the screen at the address right after the list.
  */
 export function startStartupReads(queryClient: QueryClient): void {
   void queryClient.prefetchQuery(gateQueries.health());
@@ -17,5 +19,8 @@ export function startStartupReads(queryClient: QueryClient): void {
   void queryClient.prefetchQuery(instanceSettingsQueries.general());
   const session = queryClient.fetchQuery(gateQueries.session());
   session.catch(ignore);
-  void prefetchCompanyListBesideSession(queryClient, session);
+  startReadsForAddress(queryClient, null, window.location);
+  void prefetchCompanyListBesideSession(queryClient, session).then((list) => {
+    if (list) startReadsForAddress(queryClient, list.companies, window.location);
+  });
 }

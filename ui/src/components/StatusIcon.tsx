@@ -3,11 +3,13 @@ import type {
   IssueBlockerAttention,
   IssueStatus,
 } from "@tervio/shared/issueRecords";
-import { type KeyboardEvent, useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { cn } from "./cn.ts";
 import { StatusGlyph, type StatusGlyphSize } from "./StatusGlyph.tsx";
 import { Button } from "./ui/Button.tsx";
-import { Popover, PopoverContent, PopoverTrigger } from "./ui/Popover.tsx";
+
+// The picker's popover arrives with its first opening.
+const StatusPicker = lazy(() => import("./StatusPicker.tsx"));
 
 /** "in_progress" → "In Progress". */
 export function statusLabel(status: string): string {
@@ -61,29 +63,6 @@ export function blockedAttentionLabel(attention: IssueBlockerAttention | null | 
       return "Blocked";
   }
 }
-
-/** Arrow keys walk the picker's entries, wrapping at the ends. */
-function moveFocusWithArrows(event: KeyboardEvent<HTMLElement>) {
-  if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
-  const buttons = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>("button"));
-  if (buttons.length === 0) return;
-  event.preventDefault();
-  const index = buttons.indexOf(document.activeElement as HTMLButtonElement);
-  const step = event.key === "ArrowDown" ? 1 : -1;
-  const next = index < 0 ? 0 : (index + step + buttons.length) % buttons.length;
-  buttons[next]?.focus();
-}
-
-/** The picker's statuses, in their order. */
-const pickerStatuses: readonly IssueStatus[] = [
-  "backlog",
-  "todo",
-  "in_progress",
-  "in_review",
-  "done",
-  "cancelled",
-  "blocked",
-];
 
 export type StatusIconProps = {
   status: IssueStatus | (string & {});
@@ -160,42 +139,14 @@ export function StatusIcon({
       },
     });
   return (
-    <Popover open={open} onOpenChange={setOpen}>
-      <PopoverTrigger asChild>{trigger({})}</PopoverTrigger>
-      <PopoverContent
-        align="start"
-        aria-label="Change status"
-        className="w-40 p-1"
-        onKeyDown={moveFocusWithArrows}
-        onOpenAutoFocus={(event) => {
-          const current = (event.currentTarget as HTMLElement | null)?.querySelector<HTMLElement>(
-            "[aria-current]",
-          );
-          if (current) {
-            event.preventDefault();
-            current.focus();
-          }
-        }}
-      >
-        <div className="flex flex-col">
-          {pickerStatuses.map((key) => (
-            <Button
-              key={key}
-              variant="ghost"
-              size="sm"
-              aria-current={key === status ? "true" : undefined}
-              className={cn("w-full justify-start gap-2 font-normal", key === status && "bg-accent")}
-              onClick={() => {
-                onChange(key);
-                setOpen(false);
-              }}
-            >
-              <StatusGlyph status={key} size="lg" />
-              <span>{statusLabel(key)}</span>
-            </Button>
-          ))}
-        </div>
-      </PopoverContent>
-    </Popover>
+    <Suspense fallback={trigger({})}>
+      <StatusPicker
+        status={status}
+        open={open}
+        onOpenChange={setOpen}
+        onChange={onChange}
+        trigger={trigger({})}
+      />
+    </Suspense>
   );
 }

@@ -12,6 +12,7 @@ import {
   useState,
 } from "react";
 import { cn } from "#board/components/cn.ts";
+import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { useEditorAutocomplete } from "./EditorAutocompleteProvider.tsx";
 import { richEditorErrorMessage } from "./isRichEditorDomEmpty.ts";
 import type { MarkdownEditorHandle } from "./markdownEditorHandle.ts";
@@ -105,7 +106,18 @@ export class MarkdownEditorRichErrorBoundary extends Component<
   }
 }
 
+/** Where the plain form's caret was when the rich editor took over. */
+interface PlainCaret {
+  start: number;
+  end: number;
+}
+
 interface PlainMarkdownEditorProps {
+  /** The text area, read for its caret when the rich editor takes over. */
+  areaRef: { current: HTMLTextAreaElement | null };
+  /** True while the rich editor takes over: the text area's blur as it goes is no blur of the editor. */
+  handingOverRef: { current: boolean };
+  onComposingChange: (composing: boolean) => void;
   value: string;
   onChange: (markdown: string) => void;
   placeholder?: string;
@@ -121,6 +133,9 @@ interface PlainMarkdownEditorProps {
 
 /** The plain form: a text area over the same stored Markdown (phones' keyboards are at home here). */
 function PlainMarkdownEditor({
+  areaRef,
+  handingOverRef,
+  onComposingChange,
   value,
   onChange,
   placeholder,
@@ -175,7 +190,10 @@ function PlainMarkdownEditor({
 
   return (
     <textarea
-      ref={textareaRef}
+      ref={(area) => {
+        textareaRef.current = area;
+        areaRef.current = area;
+      }}
       value={value}
       placeholder={placeholder}
       aria-label={ariaLabel || placeholder || "Markdown editor"}
@@ -188,8 +206,11 @@ function PlainMarkdownEditor({
       )}
       onChange={(event) => onChange(event.target.value)}
       onKeyDown={onKeyDown}
+      onCompositionStart={() => onComposingChange(true)}
+      onCompositionEnd={() => onComposingChange(false)}
       onFocus={() => onFocusChange(true)}
       onBlur={() => {
+        if (handingOverRef.current) return;
         onFocusChange(false);
         onBlur?.();
       }}
@@ -197,9 +218,20 @@ function PlainMarkdownEditor({
   );
 }
 
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof window.requestIdleCallback === "function") {
+    const id = window.requestIdleCallback(run, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+};
+
 /**
- * The board's Markdown editor. The rich editor loads on demand; until then, and whenever it cannot
- * show the text (a render failure, or a text it shows as empty), the plain form edits the same Markdown.
+ * The board's Markdown editor. The rich editor's code loads on the first focus of the plain form, or
+ * when the page is idle after its first screen; until then, and whenever it cannot show the text (a
+ * render failure, or a text it shows as empty), the plain form edits the same Markdown. When it takes
+ * over from a focused plain form, the focus, the caret and the typed text go with it.
  */
 export function MarkdownEditor({
   value,
@@ -229,11 +261,23 @@ export function MarkdownEditor({
   const [rich, setRich] = useState<RichModule | null>(loadedRichModule);
   const [failure, setFailure] = useState<string | null>(null);
   const [plainFocused, setPlainFocused] = useState(false);
+  const [composing, setComposing] = useState(false);
   const [showsPlain, setShowsPlain] = useState(loadedRichModule === null);
+  const [wanted, setWanted] = useState(loadedRichModule !== null);
   const innerRef = useRef<MarkdownEditorHandle | null>(null);
+  const plainArea = useRef<HTMLTextAreaElement | null>(null);
+  const handingOver = useRef(false);
+  const carriedCaret = useRef<PlainCaret | null>(null);
+  const afterFirstContent = useAfterFirstContent();
+
+  // Without an intent to write, the rich editor's code waits until the page is idle after its first screen.
+  useEffect(() => {
+    if (wanted || !afterFirstContent) return;
+    return whenIdle(() => setWanted(true));
+  }, [wanted, afterFirstContent]);
 
   useEffect(() => {
-    if (rich) return;
+    if (rich || !wanted) return;
     let live = true;
     loadRichMarkdownEditor().then(
       (module) => {
@@ -246,13 +290,32 @@ export function MarkdownEditor({
     return () => {
       live = false;
     };
-  }, [rich]);
+  }, [rich, wanted]);
 
-  // The rich editor takes over once it has loaded, but never from under the user's fingers: while the
-  // plain form has focus (and perhaps a keyboard's composition) it stays until focus leaves.
+  // The rich editor takes over once it has loaded; from a focused plain form it takes the caret along,
+  // but never in the middle of a keyboard's composition.
   useEffect(() => {
-    if (rich && !failure && !plainFocused) setShowsPlain(false);
-  }, [rich, failure, plainFocused]);
+    if (!rich || failure || !showsPlain || composing) return;
+    const area = plainArea.current;
+    carriedCaret.current =
+      plainFocused && area ? { start: area.selectionStart, end: area.selectionEnd } : null;
+    // The browser blurs the text area as it leaves the page; the focus stays in the editor.
+    handingOver.current = carriedCaret.current !== null;
+    setShowsPlain(false);
+  }, [rich, failure, plainFocused, composing, showsPlain]);
+
+  const usesRich = rich !== null && !showsPlain && failure === null;
+
+  useLayoutEffect(() => {
+    const caret = carriedCaret.current;
+    if (!usesRich || !caret) return;
+    carriedCaret.current = null;
+    handingOver.current = false;
+    setPlainFocused(false);
+    const handle = innerRef.current;
+    if (handle?.focusAtOffsets) handle.focusAtOffsets(caret.start, caret.end, value);
+    else handle?.focus();
+  }, [usesRich, value]);
 
   useImperativeHandle(
     ref,
@@ -262,8 +325,6 @@ export function MarkdownEditor({
     }),
     [],
   );
-
-  const usesRich = rich !== null && !showsPlain && failure === null;
 
   return (
     <div
@@ -307,7 +368,13 @@ export function MarkdownEditor({
           contentClassName={contentClassName}
           readOnly={readOnly}
           onBlur={onBlur}
-          onFocusChange={setPlainFocused}
+          areaRef={plainArea}
+          handingOverRef={handingOver}
+          onComposingChange={setComposing}
+          onFocusChange={(focused) => {
+            setPlainFocused(focused);
+            if (focused) setWanted(true);
+          }}
           onSubmit={onSubmit}
           editorRef={innerRef}
         />

@@ -54,6 +54,24 @@ import {
   uploadPlaceholderPos,
 } from "./richEditorExtensions.ts";
 
+/**
+ * The document position of an offset into the stored Markdown, or null for its end. Counted in text: a
+ * blank line between blocks is one block break. Exact for text without Markdown marks, near elsewhere.
+ */
+function documentPositionOf(editor: Editor, offset: number, markdown: string): number | null {
+  if (offset >= markdown.length) return null;
+  const target = markdown.slice(0, offset).replace(/\n{2,}/g, "\n").length;
+  const { doc } = editor.state;
+  let low = 0;
+  let high = doc.content.size;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (doc.textBetween(0, middle, "\n").length < target) low = middle + 1;
+    else high = middle;
+  }
+  return Math.max(1, low);
+}
+
 export interface RichMarkdownEditorProps {
   value: string;
   onChange: (markdown: string) => void;
@@ -586,6 +604,20 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
       insertMarkdown: (markdown: string) => {
         if (editor.isDestroyed) return;
         editor.chain().focus().insertContent(parseMarkdownBlocks(editor, markdown)).run();
+      },
+      focusAtOffsets: (start: number, end: number, markdown: string) => {
+        if (editor.isDestroyed) return;
+        const from = documentPositionOf(editor, start, markdown);
+        if (from === null) {
+          editor.commands.focus("end");
+          return;
+        }
+        const to = documentPositionOf(editor, end, markdown) ?? editor.state.doc.content.size;
+        editor
+          .chain()
+          .focus()
+          .setTextSelection({ from, to: Math.max(from, to) })
+          .run();
       },
     }),
     [editor],

@@ -1,4 +1,5 @@
 import { lazy } from "react";
+import { dashboardQueries } from "#board/api/dashboard.ts";
 import type { BoardArea } from "#board/app/boardArea.ts";
 
 export const dashboardArea: BoardArea = {
@@ -8,6 +9,7 @@ export const dashboardArea: BoardArea = {
     {
       path: "dashboard",
       screen: lazy(() => import("./Dashboard.tsx").then((module) => ({ default: module.Dashboard }))),
+      reads: ({ companyId }) => (companyId ? [dashboardQueries.summary(companyId)] : []),
     },
     {
       path: "dashboard/live",

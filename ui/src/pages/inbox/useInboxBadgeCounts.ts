@@ -6,6 +6,7 @@ import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
 import { dashboardQueries } from "#board/api/dashboard.ts";
 import { heartbeatsQueries } from "#board/api/heartbeats.ts";
 import { inboxIssueRowLimit, inboxIssueStatuses, issuesQueries } from "#board/api/issues.ts";
+import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import {
   computeInboxBadgeCounts,
@@ -32,7 +33,9 @@ const noList: never[] = [];
 
 /** What the inbox counts for an organization, from its six sources; all zero without one. */
 export function useInboxBadgeCounts(companyId: string | null | undefined): InboxBadgeCounts {
-  const enabled = Boolean(companyId);
+  // On a cold start these wait until the screen's own reads have left.
+  const sideReadsOpen = useSideReadsOpen();
+  const enabled = Boolean(companyId) && sideReadsOpen;
   const id = companyId ?? none;
 
   const session = useQuery(authSessionQueryOptions);

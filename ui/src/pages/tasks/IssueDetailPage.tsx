@@ -28,9 +28,9 @@ import {
   mergeIssueComments,
   sortIssueComments,
 } from "#board/components/issues/optimistic-comments.ts";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { FileViewerProvider, useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
-import { TaskDetailTasksPanel } from "#board/components/task-chat/TaskRelationPanels.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import {
   hasOpenDialog,
@@ -39,17 +39,11 @@ import {
   useSidebar,
 } from "#board/pages/shell/index.ts";
 import { TaskConversationPanel } from "./conversation/TaskConversationPanel.tsx";
-import { IssueDocumentsSection } from "./detail/documents/IssueDocumentsSection.tsx";
-import { EmailReplyIntents } from "./detail/EmailReplyIntents.tsx";
-import { ImageGalleryModal } from "./detail/ImageGalleryModal.tsx";
-import { IssueActivitySection } from "./detail/IssueActivitySection.tsx";
 import { IssueDetailHeader } from "./detail/IssueDetailHeader.tsx";
 import { IssueFilePrompt, useSidePanelShown } from "./detail/IssueFilePrompt.tsx";
 import { IssueOutputSection, isMediaOutput } from "./detail/IssueOutputSection.tsx";
-import { IssueSidePanel } from "./detail/IssueSidePanel.tsx";
 import { IssueDetailLoadingSkeleton } from "./detail/IssueSkeletons.tsx";
 import { markIssueDetailNavigationStart, measureIssueDetailMilestone } from "./detail/issueDetailTiming.ts";
-import { TaskRecoveryActionCard } from "./detail/TaskRecoveryActionCard.tsx";
 import { TaskRecoveryBanner } from "./detail/TaskRecoveryBanner.tsx";
 import {
   TaskTreeControlDialog,
@@ -57,6 +51,29 @@ import {
   type TreeControlMode,
 } from "./detail/TaskTreeControls.tsx";
 import { useTaskPageActions } from "./detail/useTaskPageActions.ts";
+
+// The first view is the header and the conversation; the rest of the page arrives after it, and the
+// dialogs when opened.
+const IssueDocumentsSection = lazyPiece(() =>
+  import("./detail/documents/IssueDocumentsSection.tsx").then((m) => m.IssueDocumentsSection),
+);
+const EmailReplyIntents = lazyPiece(() =>
+  import("./detail/EmailReplyIntents.tsx").then((m) => m.EmailReplyIntents),
+);
+const ImageGalleryModal = lazyPiece(
+  () => import("./detail/ImageGalleryModal.tsx").then((m) => m.ImageGalleryModal),
+  { when: (props) => props.open },
+);
+const IssueActivitySection = lazyPiece(() =>
+  import("./detail/IssueActivitySection.tsx").then((m) => m.IssueActivitySection),
+);
+const IssueSidePanel = lazyPiece(() => import("./detail/IssueSidePanel.tsx").then((m) => m.IssueSidePanel));
+const TaskDetailTasksPanel = lazyPiece(() =>
+  import("#board/components/task-chat/TaskRelationPanels.tsx").then((m) => m.TaskDetailTasksPanel),
+);
+const TaskRecoveryActionCard = lazyPiece(() =>
+  import("./detail/TaskRecoveryActionCard.tsx").then((m) => m.TaskRecoveryActionCard),
+);
 
 export const goChordWindowMs = 1_200;
 

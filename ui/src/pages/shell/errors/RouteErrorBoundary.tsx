@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode, useCallback } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
 import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
 import { reloadApp } from "#board/app/reloadApp.ts";
+import { markScreenShown, openSideReads } from "#board/components/startupOrder.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { captureBrowserException } from "./captureBrowserException.ts";
 import { toError } from "./toError.ts";
@@ -43,6 +44,9 @@ export class RouteErrorBoundaryInner extends Component<
 
   override componentDidCatch(thrown: unknown, info: ErrorInfo): void {
     captureBrowserException(toError(thrown), { boundary: "route", componentStack: info.componentStack });
+    // The screen will not draw: what waited for it loads now.
+    openSideReads();
+    markScreenShown();
   }
 
   override render(): ReactNode {

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { isTervioApp } from "#board/api/native/nativeBridge.ts";
 import { featureTourEvent } from "#board/api/storageKeys.ts";
+import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { featureTourPending } from "#board/pages/shell/chrome/featureTour.ts";
 import { readWorktreeIdentity } from "#board/pages/shell/chrome/worktreeIdentity.ts";
 import { useOptionalPanel } from "#board/pages/shell/panel/PanelProvider.tsx";
@@ -86,8 +87,11 @@ export function LayoutBanners() {
 /** The account menu at the sidebar's foot; its trigger's room is kept while the menu loads. */
 export function LayoutAccountMenu() {
   const { health } = useLayoutHealth();
+  const placeholder = <div className="h-[3.3rem] border-t" />;
+  // On a cold start it loads after the first screen.
+  if (!useAfterFirstContent()) return placeholder;
   return (
-    <Suspense fallback={<div className="h-[3.3rem] border-t" />}>
+    <Suspense fallback={placeholder}>
       <AccountMenu deploymentMode={health?.deploymentMode} />
     </Suspense>
   );
@@ -96,7 +100,8 @@ export function LayoutAccountMenu() {
 /** The server's current announcement; the streamlined shell only. */
 export function LayoutAnnouncements() {
   const { health, settled } = useLayoutHealth();
-  if (!settled) return null;
+  const later = useAfterFirstContent();
+  if (!settled || !later) return null;
   return (
     <Suspense fallback={null}>
       <AnnouncementWell health={health} />

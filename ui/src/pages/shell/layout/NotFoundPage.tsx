@@ -1,7 +1,9 @@
 import { LayoutDashboard, TriangleAlert } from "lucide-react";
+import { useLayoutEffect } from "react";
 import { Link, useLocation } from "react-router";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { useOptionalCompany } from "#board/app/CompanyProvider.tsx";
+import { markScreenShown, openSideReads } from "#board/components/startupOrder.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Card } from "#board/components/ui/Card.tsx";
 
@@ -20,6 +22,11 @@ export function NotFoundPage({ scope = "global", requestedPrefix }: NotFoundPage
   const location = useLocation();
   const company = useOptionalCompany();
   useBreadcrumbTrail(notFoundCrumbs);
+  // A start that ends here has no screen of its own to wait for.
+  useLayoutEffect(() => {
+    openSideReads();
+    markScreenShown();
+  }, []);
 
   const target = company?.selectedCompany ?? company?.companies[0] ?? null;
   const dashboardTarget = target ? `/${encodeURIComponent(target.issuePrefix)}/dashboard` : "/";

@@ -9,6 +9,9 @@ import { NotFoundPage } from "./NotFoundPage.tsx";
 export function companyRoutes(streamlined: boolean): RouteObject[] {
   return [
     ...areaRouteObjects(streamlined ? "streamlined" : "classic"),
-    { path: "*", element: <NotFoundPage scope="board" /> },
+    {
+      path: "*",
+      element: <NotFoundPage scope="board" />,
+    },
   ];
 }

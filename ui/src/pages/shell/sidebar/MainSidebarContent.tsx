@@ -1,8 +1,9 @@
 import { SquarePen } from "lucide-react";
-import { lazy, Suspense, useState } from "react";
+import { lazy, type ReactNode, Suspense, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
+import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import type { MainSidebarEntry } from "./mainSidebarEntries.ts";
 import { buildMainSidebarModel, sidebarEntryIcons } from "./mainSidebarEntries.ts";
@@ -12,7 +13,7 @@ import { ClassicSidebarNavItem, SidebarNavItem, sidebarRowClass } from "./Sideba
 import { SidebarSection } from "./SidebarSection.tsx";
 import { useMainSidebarData } from "./useMainSidebarData.ts";
 
-// The personal lists load after the sidebar itself has painted.
+// The personal lists load after the sidebar itself has painted, and on a cold start after the first screen.
 const StarredProjectsList = lazy(() =>
   import("./StarredProjectsList.tsx").then((m) => ({ default: m.StarredProjectsList })),
 );
@@ -25,6 +26,12 @@ const RecentTasksSection = lazy(() =>
 const SidebarChatsSection = lazy(() =>
   import("./SidebarChats.tsx").then((m) => ({ default: m.SidebarChatsForSelectedCompany })),
 );
+
+/** A lazy section, drawn once the first screen has shown. */
+function Later({ children }: { children: ReactNode }) {
+  if (!useAfterFirstContent()) return null;
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
 
 function NewTaskButton() {
   const { openNewIssue } = useDialogActions();
@@ -51,9 +58,9 @@ function EntryRow({ entry, classic }: { entry: MainSidebarEntry; classic: boolea
     return (
       <>
         <EntryLink entry={entry} classic={classic} />
-        <Suspense fallback={null}>
+        <Later>
           <StarredProjectsList classic={classic} />
-        </Suspense>
+        </Later>
       </>
     );
   }
@@ -124,13 +131,13 @@ function SidebarColumn({ classic }: { classic: boolean }) {
           </SidebarSection>
         ) : null}
         {classic ? (
-          <Suspense fallback={null}>
+          <Later>
             <SidebarAgentsSection />
-          </Suspense>
+          </Later>
         ) : (
-          <Suspense fallback={null}>
+          <Later>
             <SidebarChatsSection />
-          </Suspense>
+          </Later>
         )}
         {model.company ? (
           <SidebarSection label="Company" collapsible={company}>
@@ -140,9 +147,9 @@ function SidebarColumn({ classic }: { classic: boolean }) {
           </SidebarSection>
         ) : null}
         {classic ? null : (
-          <Suspense fallback={null}>
+          <Later>
             <RecentTasksSection liveIssueIds={liveIssueIds} />
-          </Suspense>
+          </Later>
         )}
       </div>
     </nav>

@@ -3,6 +3,7 @@ import { useMemo } from "react";
 import { attentionQueries } from "#board/api/attention.ts";
 import { heartbeatsQueries, type LiveRun } from "#board/api/heartbeats.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import { useInboxBadgeCounts } from "#board/pages/inbox/index.ts";
 import { decisionBadgeCount } from "./decisionBadgeCount.ts";
@@ -25,6 +26,9 @@ const issueIdOf = (run: LiveRun): string | null => {
 export function useMainSidebarData(companyId: string | null | undefined) {
   const enabled = Boolean(companyId);
   const id = companyId ?? none;
+  // On a cold start the side reads wait until the screen's own reads have left.
+  const sideReadsOpen = useSideReadsOpen();
+  const sideReads = enabled && sideReadsOpen;
 
   const experimental = useQuery({
     ...instanceSettingsQueries.experimental(),
@@ -35,7 +39,7 @@ export function useMainSidebarData(companyId: string | null | undefined) {
 
   // One tab reads the live runs for all; the others get its answers. Live updates keep the list current.
   const liveRuns = useSharedQuery(
-    { ...heartbeatsQueries.liveRunsForCompany(id), enabled },
+    { ...heartbeatsQueries.liveRunsForCompany(id), enabled: sideReads },
     { companyId, resourceKey: "live-runs", leaderOnly: true },
   );
 
@@ -45,7 +49,7 @@ export function useMainSidebarData(companyId: string | null | undefined) {
   const decisionsOn = isFlagOn(settings, "enableDecisions");
   const attention = useQuery({
     ...attentionQueries.list(id),
-    enabled: enabled && decisionsOn,
+    enabled: sideReads && decisionsOn,
     refetchInterval: attentionPollMs,
   });
 

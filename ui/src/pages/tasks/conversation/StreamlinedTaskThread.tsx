@@ -12,8 +12,8 @@ import type {
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigationType } from "react-router";
 import type { ActivityEvent } from "#board/api/activity.ts";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { TaskChatProtocolCard } from "#board/components/task-chat/protocol-cards.tsx";
-import { QueuedMessagesStrip } from "#board/components/task-chat/QueuedMessagesStrip.tsx";
 import { pendingRuntimeRequest } from "#board/components/task-chat/runtime-request-decision.ts";
 import {
   focusComposerInput,
@@ -34,6 +34,12 @@ import { buildLiveTurn, liveFinalText } from "./liveTurn.ts";
 import type { SettledRun, SettledRunAgent } from "./settledRuns.ts";
 import { type AssemblyAgent, assembleStreamlinedThread } from "./threadAssembly.ts";
 import type { QueueOperations } from "./threadSlots.ts";
+
+// The queue and its reordering arrive only when messages wait in it.
+const QueuedMessagesStrip = lazyPiece(
+  () => import("#board/components/task-chat/QueuedMessagesStrip.tsx").then((m) => m.QueuedMessagesStrip),
+  { when: (props) => (props.queue?.entries.length ?? 0) > 0 },
+);
 
 export interface StreamlinedTaskThreadProps {
   comments: readonly ProjectedComment[];

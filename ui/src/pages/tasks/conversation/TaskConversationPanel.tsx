@@ -21,7 +21,6 @@ import { ApiError } from "#board/api/http/apiError.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { issuesApi, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { ModelPickerSheet } from "#board/components/agents/ModelPickerSheet.tsx";
 import {
   agentThinkingLevels,
   thinkingLevelConfigPatch,
@@ -37,6 +36,7 @@ import {
   shouldTrackIssueActiveRun,
 } from "#board/components/issues/assignee.ts";
 import { removeIssueCommentFromPages } from "#board/components/issues/optimistic-comments.ts";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import type { ParsedChatSlashCommand } from "#board/components/task-chat/composer-commands.ts";
 import type { RuntimeRequestDecision } from "#board/components/task-chat/RuntimeRequestCard.tsx";
 import { RunnerGoalWidget, useRunnerGoalControl } from "#board/components/task-chat/runner-goal.tsx";
@@ -59,6 +59,12 @@ import { SlashCommandHelpSheet } from "./SlashCommandHelpSheet.tsx";
 import { StreamlinedTaskThread } from "./StreamlinedTaskThread.tsx";
 import type { SettledRunAgent } from "./settledRuns.ts";
 import type { TaskCommentSend } from "./threadSlots.ts";
+
+// The model picker's code arrives when it first opens.
+const ModelPickerSheet = lazyPiece(
+  () => import("#board/components/agents/ModelPickerSheet.tsx").then((m) => m.ModelPickerSheet),
+  { when: (props) => props.open },
+);
 
 type TaskRun = HeartbeatRun & { wakeCommentId?: string | null; wakeCommentIds?: unknown[] | null };
 type CommentPages = InfiniteData<IssueComment[], string | null>;

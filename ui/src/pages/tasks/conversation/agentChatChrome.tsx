@@ -10,9 +10,9 @@ import type { Agent } from "#board/api/agents.ts";
 import { costsApi } from "#board/api/costs.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { haptic } from "#board/api/native/haptic.ts";
-import { ModelPickerSheet } from "#board/components/agents/ModelPickerSheet.tsx";
 import { cn } from "#board/components/cn.ts";
 import { issueModeMeta } from "#board/components/issues/formBuilders.ts";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { ModelLogo } from "#board/components/ModelLogo.tsx";
 import { BondedModelLogos } from "#board/components/models/BondedModelLogos.tsx";
 import { pairedFreeImageModel } from "#board/components/models/freeModels.ts";
@@ -24,6 +24,12 @@ import {
   BottomSheetHeader,
   BottomSheetTitle,
 } from "#board/components/ui/BottomSheet.tsx";
+
+// The model picker's code arrives when it first opens.
+const ModelPickerSheet = lazyPiece(
+  () => import("#board/components/agents/ModelPickerSheet.tsx").then((m) => m.ModelPickerSheet),
+  { when: (props) => props.open },
+);
 
 /** The agent's configured model, or the empty text. */
 export function agentModelId(agent: Pick<Agent, "adapterConfig">): string {

@@ -90,22 +90,24 @@ describe("IssueFilePrompt", () => {
       prompt: false,
       browsed: 0,
     },
-  ])("Open file $name", ({ side, file, browse, sheet, prompt, browsed }) => {
+  ])("Open file $name", async ({ side, file, browse, sheet, prompt, browsed }) => {
     viewer.state = file ? { path: "README.md" } : null;
     viewer.browse = browse;
     render(<Page useSidePanel={side} />);
     fireEvent.click(screen.getByRole("button", { name: "Open file" }));
-    const shown = screen.queryByTestId("sheet");
+    // The sheet's code arrives once it opens.
+    const shown = sheet === null ? screen.queryByTestId("sheet") : await screen.findByTestId("sheet");
     expect(shown ? `${shown.dataset.open}/${shown.dataset.prompt}` : null).toBe(sheet);
     expect(promptState).toBe(prompt);
     expect(viewer.openBrowse).toHaveBeenCalledTimes(browsed);
   });
 
-  it("closing the sheet drops the ask and closes the viewer", () => {
+  it("closing the sheet drops the ask and closes the viewer", async () => {
     render(<Page useSidePanel={false} />);
-    expect(screen.getByTestId("sheet").dataset.open).toBe("false");
+    // Nothing of the sheet before it is first opened.
+    expect(screen.queryByTestId("sheet")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Open file" }));
-    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    fireEvent.click(await screen.findByRole("button", { name: "close" }));
     expect(promptState).toBe(false);
     expect(screen.getByTestId("sheet").dataset.open).toBe("false");
     expect(viewer.close).toHaveBeenCalledTimes(1);

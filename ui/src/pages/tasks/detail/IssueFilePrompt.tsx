@@ -2,8 +2,13 @@
 // asks for a file until one is open or browsing starts, and then stays open on the viewer's own state.
 
 import { useEffect, useSyncExternalStore } from "react";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { useRequiredFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
-import { FileViewerDialog } from "./FileViewerDialog.tsx";
+
+// The file viewer's code arrives when it first opens.
+const FileViewerDialog = lazyPiece(() => import("./FileViewerDialog.tsx").then((m) => m.FileViewerDialog), {
+  when: (props) => props.open === true,
+});
 
 export interface IssueFilePromptProps {
   issueId: string;

@@ -1,0 +1,131 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { lazy } from "react";
+import { MemoryRouter, useRoutes } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { devicesQueries } from "#board/api/devices.ts";
+import { recordFetch } from "#board/api/testing/recordFetch.ts";
+import { CompanyContext, type CompanyContextValue } from "#board/components/companyContext.ts";
+import { holdSideReads, openSideReads, useSideReadsOpen } from "#board/components/startupOrder.ts";
+import { useDeviceFileRequestCounts } from "#board/pages/shell/sidebar/useDeviceFileRequestCounts.ts";
+import { areaRouteObjects, startReadsForAddress } from "./areaTables.ts";
+import type { BoardArea } from "./boardArea.ts";
+
+const companies = [
+  { id: "c-qov", issuePrefix: "QOV" },
+  { id: "c-nws", issuePrefix: "NWS" },
+];
+
+const sentPaths = (recorder: ReturnType<typeof recordFetch>) =>
+  recorder
+    .requests()
+    .map((request) => {
+      const url = new URL(request.url, "http://board.test");
+      return url.pathname + url.search;
+    })
+    .sort();
+
+afterEach(() => {
+  cleanup();
+  openSideReads();
+  vi.unstubAllGlobals();
+});
+
+describe("a cold start's reads for the address", () => {
+  it.each([
+    {
+      address: "/QOV/issues/QOV-7",
+      known: null,
+      sent: ["/api/issues/QOV-7", "/api/issues/QOV-7/comments?order=desc&limit=50"],
+    },
+    { address: "/QOV/dashboard", known: companies, sent: ["/api/companies/c-qov/dashboard"] },
+    { address: "/qov/dashboard", known: companies, sent: ["/api/companies/c-qov/dashboard"] },
+    // The organization's id comes with the list: nothing before it.
+    { address: "/QOV/dashboard", known: null, sent: [] },
+    { address: "/OLD/dashboard", known: companies, sent: [] },
+    { address: "/QOV/agents", known: companies, sent: [] },
+    // Pages outside an organization never read a task.
+    { address: "/board-claim/issues/QOV-1", known: null, sent: [] },
+    { address: "/%E0%A4%A/issues/QOV-1", known: null, sent: [] },
+  ])("$address with the list $known.length", async ({ address, known, sent }) => {
+    const recorder = recordFetch([]);
+    const [pathname = "", search = ""] = address.split("?");
+    startReadsForAddress(new QueryClient(), known, { pathname, search: search ? `?${search}` : "" });
+    await Promise.resolve();
+    expect(sentPaths(recorder)).toEqual(sent);
+  });
+
+  it("reads the tasks list's first page for the address's one workspace", async () => {
+    const recorder = recordFetch([]);
+    startReadsForAddress(new QueryClient(), companies, { pathname: "/QOV/issues", search: "?workspace=w1" });
+    await Promise.resolve();
+    const [request] = recorder.requests();
+    const url = new URL(request?.url ?? "", "http://board.test");
+    expect(url.pathname).toBe("/api/companies/c-qov/issues");
+    expect(url.searchParams.get("workspaceId")).toBe("w1");
+    expect(url.searchParams.get("limit")).toBe("1000");
+  });
+});
+
+function SideReads() {
+  useDeviceFileRequestCounts("c-qov");
+  return <p>{useSideReadsOpen() ? "side reads open" : "side reads held"}</p>;
+}
+
+function Board({ areas }: { areas: BoardArea[] }) {
+  return (
+    <>
+      <SideReads />
+      {useRoutes(areaRouteObjects("streamlined", areas))}
+    </>
+  );
+}
+
+describe("a route's declared reads", () => {
+  it("leave when the route renders, before its screen has loaded and before the side reads", async () => {
+    const recorder = recordFetch([]);
+    holdSideReads();
+    const area: BoardArea = {
+      name: "sample",
+      rootSegments: ["sample"],
+      routes: [
+        {
+          path: "sample/:ref",
+          // A screen whose chunk never arrives.
+          screen: lazy(() => new Promise<never>(() => undefined)),
+          reads: ({ params }) => [devicesQueries.requests(`screen-${params.ref}`, "pending")],
+        },
+      ],
+    };
+    const company = { selectedCompanyId: "c-qov" } as CompanyContextValue;
+    render(
+      <QueryClientProvider client={new QueryClient()}>
+        <CompanyContext.Provider value={company}>
+          <MemoryRouter initialEntries={["/sample/7"]}>
+            <Board areas={[area]} />
+          </MemoryRouter>
+        </CompanyContext.Provider>
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText("side reads open")).toBeTruthy();
+    await waitFor(() => expect(recorder.requests()).toHaveLength(2));
+    expect(recorder.requests().map((request) => request.url)).toEqual([
+      expect.stringContaining("/companies/screen-7/device-file-requests"),
+      expect.stringContaining("/companies/c-qov/device-file-requests"),
+    ]);
+  });
+
+  it("hold the side reads until a route renders", () => {
+    const recorder = recordFetch([]);
+    holdSideReads();
+    render(
+      <QueryClientProvider client={new QueryClient()}>
+        <MemoryRouter initialEntries={["/elsewhere"]}>
+          <Board areas={[]} />
+        </MemoryRouter>
+      </QueryClientProvider>,
+    );
+    expect(screen.getByText("side reads held")).toBeTruthy();
+    expect(recorder.requests()).toEqual([]);
+  });
+});

@@ -1,0 +1,44 @@
+import { infiniteQueryOptions } from "@tanstack/react-query";
+import type { IssueComment } from "@tervio/shared/contract/issues";
+import { issuesApi, issuesQueries } from "#board/api/issues.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import { issueCommentsPageSize } from "#board/components/issues/issue-detail-cache.ts";
+import { getNextIssueCommentPageParam } from "#board/components/issues/optimistic-comments.ts";
+import { readIssuesUrl } from "./issuesPage.ts";
+
+// The reads the tasks screens show first, started with their routes: the screens read the same keys.
+
+/** The conversation's newest page of comments, as the task page reads it. */
+export const taskFirstComments = (issueRef: string) =>
+  infiniteQueryOptions({
+    queryKey: queryKeys.issues.comments(issueRef),
+    queryFn: ({ pageParam }) =>
+      issuesApi.listComments(issueRef, {
+        after: pageParam ?? undefined,
+        order: "desc",
+        limit: issueCommentsPageSize,
+      }),
+    initialPageParam: null as string | null,
+    getNextPageParam: (last: IssueComment[]) =>
+      getNextIssueCommentPageParam(last, issueCommentsPageSize) ?? null,
+  });
+
+/** The tasks list's first page for the address's filters. */
+export function taskListReads({ companyId, search }: RouteReadInput): RouteRead[] {
+  if (!companyId) return [];
+  const url = readIssuesUrl(search);
+  return [
+    issuesQueries.listPaged(
+      companyId,
+      { participantAgentId: url.participantAgentId, workspaceId: url.workspaceId },
+      url.pageSize,
+    ),
+  ];
+}
+
+/** The task and its newest comments. */
+export function taskPageReads({ params }: RouteReadInput): RouteRead[] {
+  const ref = params.issueRef;
+  return ref ? [issuesQueries.detail(ref), taskFirstComments(ref)] : [];
+}
