@@ -110,7 +110,8 @@ test("an address with inspectRun reopens the inspector; a skipped trace re-run s
   if (ada) ada.status = "paused";
   await mountPieces(page, ledgerScene, `/QOV/issues?inspectRun=${runLedgerRunIds.completed}`);
   const inspector = page.getByRole("dialog", { name: "Runner inspector" });
-  await expect(inspector).toContainText(`Run ${runLedgerRunIds.completed.slice(0, 8)}`);
+  // A long id shows its end, where ids that share a prefix differ.
+  await expect(inspector).toContainText(`Run …${runLedgerRunIds.completed.slice(-8)}`);
   await expect(page).toHaveURL(/traceView=pipeline/);
   await inspector.getByRole("button", { name: "Re-run with raw trace" }).click();
   await expect(page.getByText("Trace re-run not started")).toBeVisible();

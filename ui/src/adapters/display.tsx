@@ -11,7 +11,6 @@ import {
   Terminal,
 } from "lucide-react";
 import type { ComponentType } from "react";
-import { cn } from "#board/components/cn.ts";
 
 export type AdapterIcon = ComponentType<{ className?: string }>;
 
@@ -34,22 +33,9 @@ const AdapterGenericIcon: LucideIcon = Boxes;
 
 export { Moon as MoonIcon };
 
-/** The OpenCode mark, light or dark with the theme. */
+/** OpenCode's mark: the board ships no OpenCode brand file, so it is the generic code mark. */
 export function OpenCodeLogoIcon({ className }: { className?: string }) {
-  return (
-    <>
-      <img
-        src="/brands/opencode-logo-light-square.svg"
-        alt="OpenCode"
-        className={cn("dark:hidden", className)}
-      />
-      <img
-        src="/brands/opencode-logo-dark-square.svg"
-        alt="OpenCode"
-        className={cn("hidden dark:block", className)}
-      />
-    </>
-  );
+  return <SquareCode aria-hidden="true" className={className} />;
 }
 
 const displays: ReadonlyArray<readonly [string, AdapterDisplay]> = [

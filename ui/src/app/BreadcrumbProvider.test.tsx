@@ -21,11 +21,6 @@ describe("buildDocumentTitle", () => {
     { trail: [tasks], company: null, title: "Tasks • Tervio" },
     { trail: [], company: "Acme", title: "Acme • Tervio" },
     { trail: [], company: undefined, title: "Tervio" },
-    {
-      trail: [tasks, { label: "Alpha\u202E", ownWords: true }],
-      company: "Acme",
-      title: "\u2068Alpha\u2069 • Tasks • Acme • Tervio",
-    },
   ])("gives $title", ({ trail, company, title }) => {
     expect(buildDocumentTitle(trail, company)).toBe(title);
   });

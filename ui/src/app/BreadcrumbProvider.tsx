@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from "react";
-import { isolatedText, neutralizeBidiControls } from "#board/components/ServerName.tsx";
+import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
 
 export interface BreadcrumbEntry {
   label: string;
@@ -60,10 +60,7 @@ export function breadcrumbsEqual(a: readonly BreadcrumbEntry[], b: readonly Brea
 /** Innermost label first, then the organization, then the product. */
 export function buildDocumentTitle(trail: readonly BreadcrumbEntry[], companyName?: string | null): string {
   // Labels and names come from the server: no bidirectional control may reorder the title around them.
-  // A record's name sits in its own isolate, which also keeps the tab title's translator off it.
-  const parts = trail
-    .map((entry) => (entry.ownWords ? isolatedText(entry.label) : neutralizeBidiControls(entry.label)))
-    .reverse();
+  const parts = trail.map((entry) => neutralizeBidiControls(entry.label)).reverse();
   const name = companyName ? neutralizeBidiControls(companyName).trim() : "";
   if (name) parts.push(name);
   parts.push(productName);

@@ -47,10 +47,6 @@ const adapterBrandImages: Readonly<Record<string, { light: string; dark?: string
   codex_local: { light: "/brands/codex-color.svg" },
   gemini_local: { light: "/brands/adapters/gemini-color.svg" },
   kimi_local: { light: "/brands/adapters/kimi-color.svg" },
-  opencode_local: {
-    light: "/brands/opencode-logo-light-square.svg",
-    dark: "/brands/opencode-logo-dark-square.svg",
-  },
 };
 
 export function AdapterLogo({ type, className = "size-6" }: { type: string; className?: string }) {

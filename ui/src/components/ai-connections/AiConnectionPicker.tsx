@@ -162,7 +162,7 @@ export function AiConnectionPicker({
           name={providerName}
           brandKey={provider}
           logoUrl={info?.logo}
-          darkLogoUrl={provider === "xai" ? "/brands/adapters/grok-dark.svg" : info?.logo}
+          darkLogoUrl={info?.logo}
           size={32}
         />
         <div className="min-w-0">

@@ -5,14 +5,15 @@ import type { AiConnection } from "#board/api/aiConnections.ts";
 export interface AiProviderInfo {
   name: string;
   subscriptionName: string | null;
-  logo: string;
+  /** A brand file under /brands/, or none when the board ships no mark for it. */
+  logo: string | null;
 }
 
 export const aiProviderInfo: Readonly<Record<string, AiProviderInfo>> = {
   anthropic: { name: "Claude", subscriptionName: "Claude subscription", logo: "/brands/claude-color.svg" },
   openai: { name: "OpenAI", subscriptionName: "ChatGPT subscription", logo: "/brands/codex-color.svg" },
   openrouter: { name: "OpenRouter", subscriptionName: null, logo: "/brands/apps/openrouter.svg" },
-  xai: { name: "Grok", subscriptionName: "Grok subscription", logo: "/brands/adapters/grok.svg" },
+  xai: { name: "Grok", subscriptionName: "Grok subscription", logo: null },
 };
 
 export const aiConnectionStatusLabels: Readonly<Record<string, string>> = {

@@ -520,7 +520,7 @@ function RunRow({ message }: { message: IssueChatMessage }) {
           to={`${agentPath}/runs/${encodeURIComponent(runId)}`}
           className="rounded bg-muted px-1 font-mono text-[11px] hover:underline"
         >
-          {runId.slice(0, 8)}
+          {shortRunId(runId)}
         </CompanyLink>
         <RunStatusBadge
           status={String(custom.runStatus)}

@@ -179,7 +179,7 @@ describe("runs", () => {
       linkedRuns: [linkedRun("run-12345678")],
       includeSucceededRunsWithoutOutput: true,
     });
-    expect(row?.content).toEqual([{ type: "text", text: "Scout run run-1234 Succeeded" }]);
+    expect(row?.content).toEqual([{ type: "text", text: "Scout run run-12345678 Succeeded" }]);
   });
 
   it.each<[string, string, string]>([

@@ -6,6 +6,7 @@ import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import type { TranscriptEntry } from "#board/adapters/transcript.ts";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import { formatAssigneeUserLabel } from "#board/components/issues/assignee.ts";
+import { shortRunId } from "../runs/shortRunId.ts";
 import {
   type IssueThreadInteraction,
   isIssueThreadInteraction,
@@ -754,7 +755,7 @@ export function buildLinkedRunRowMessage(run: IssueLinkedRun, context: NameConte
     content: [
       {
         type: "text",
-        text: [fields.runAgentName, "run", run.runId.slice(0, 8), runStatusText(run.status)].join(" "),
+        text: [fields.runAgentName, "run", shortRunId(run.runId), runStatusText(run.status)].join(" "),
       },
     ],
     metadata: { custom: record },

@@ -11,6 +11,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { normalizeExternalObjectHref } from "#board/components/markdown/externalObjects.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { RichWorkProductCard } from "#board/components/work-objects/RichWorkProductCard.tsx";
+import { shortRunId } from "../runs/shortRunId.ts";
 
 // Documents that the system keeps for itself, not the user's artifacts.
 const systemDocumentKeys = new Set(["continuation-summary"]);
@@ -362,7 +363,7 @@ export function IssueArtifactsPane({
             <h3 className="flex justify-between text-xs font-medium text-muted-foreground">
               <span>
                 {agents.find((agent) => agent.id === group.run?.agentId)?.name ??
-                  `Run ${group.runId.slice(0, 8)}`}
+                  `Run ${shortRunId(group.runId)}`}
               </span>
               <span>{group.date ? new Date(group.date).toLocaleString() : ""}</span>
             </h3>

@@ -20,6 +20,7 @@ import {
   runResultText,
 } from "./runSummary.ts";
 import { InvocationSourceBadge, RunStatusIcon } from "./runVisuals.tsx";
+import { shortRunId } from "./shortRunId.ts";
 
 export function LatestRunCard({
   runs,
@@ -76,7 +77,9 @@ export function LatestRunCard({
             </>
           ) : (
             <>
-              <span className="font-mono text-xs">{run.id.slice(0, 8)}</span>
+              <span className="font-mono text-xs" title={run.id} translate="no">
+                {shortRunId(run.id)}
+              </span>
               <InvocationSourceBadge source={run.invocationSource} />
             </>
           )}

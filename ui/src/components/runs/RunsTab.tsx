@@ -11,12 +11,14 @@ import {
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
+import { CopyText } from "../CopyText.tsx";
 import { keyboardScrollable } from "./keyboardScrollable.ts";
 import { LogViewer } from "./LogViewer.tsx";
 import { runMetrics } from "./runRecords.ts";
 import { newestFirst, runDetailRefetchIntervalMs, runResultText } from "./runSummary.ts";
 import { InvocationSourceBadge, RunStatusIcon } from "./runVisuals.tsx";
 import { SourceResolvedFoldCard } from "./SourceResolvedFoldCard.tsx";
+import { shortRunId } from "./shortRunId.ts";
 
 const runsHref = (agentRouteId: string) => `/agents/${encodeURIComponent(agentRouteId)}/runs`;
 
@@ -44,7 +46,9 @@ export function RunListItem({
     >
       <div className="flex items-center gap-2">
         <RunStatusIcon status={run.status} />
-        <span className="font-mono">{run.id.slice(0, 8)}</span>
+        <span className="font-mono" title={run.id} translate="no">
+          {shortRunId(run.id)}
+        </span>
         <InvocationSourceBadge source={run.invocationSource} />
         {folded ? <SourceResolvedFoldBadge /> : null}
         <span className="ml-auto shrink-0 text-muted-foreground">{relativeTime(run.createdAt)}</span>
@@ -83,7 +87,12 @@ export function RunDetail({ run: initial, adapterType, extras }: RunDetailProps)
     <div className="min-w-0 flex-1 space-y-4" data-testid="run-detail">
       <div className="flex flex-wrap items-center gap-2">
         <RunStatusIcon status={run.status} />
-        <h2 className="font-mono text-sm font-medium">Run {run.id.slice(0, 8)}</h2>
+        <h2 className="font-mono text-sm font-medium">
+          {"Run "}
+          <CopyText text={run.id} title={run.id}>
+            {shortRunId(run.id)}
+          </CopyText>
+        </h2>
         <EntityStatusBadge status={run.status} />
         <InvocationSourceBadge source={run.invocationSource} />
         <span className="text-xs text-muted-foreground">{relativeTime(run.createdAt)}</span>

@@ -3,6 +3,7 @@
 
 import { useEffect, useRef } from "react";
 import { useSearchParams } from "react-router";
+import { shortRunId } from "#board/components/runs/shortRunId.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   Dialog,
@@ -94,7 +95,7 @@ export function RunnerInspector({
         <DialogHeader>
           <DialogTitle>Runner inspector</DialogTitle>
           <DialogDescription>
-            Run {runId.slice(0, 8)}
+            Run {shortRunId(runId)}
             {run?.agentName ? ` · ${run.agentName}` : ""}
             {run?.status ? ` · ${run.status}` : ""}
           </DialogDescription>

@@ -12,6 +12,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { retryReasonLabel } from "#board/components/issue-thread/runRetryState.ts";
 import { formatMonitorOffset } from "#board/components/issues/monitorDisplay.ts";
+import { shortRunId } from "#board/components/runs/shortRunId.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 
@@ -165,7 +166,7 @@ export function IssueScheduledRetryCard({
                 className="underline"
                 to={`/agents/${encodeURIComponent(scheduledRetry.agentId)}/runs/${encodeURIComponent(runId)}`}
               >
-                {runId.slice(0, 8)}
+                {shortRunId(runId)}
               </CompanyLink>
             </>
           ) : null}

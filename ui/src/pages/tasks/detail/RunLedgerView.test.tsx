@@ -106,7 +106,7 @@ describe("run ledger view", () => {
       "href",
       "/QOV/agents/agent-ada/runs/run-0001-abcd",
     );
-    expect(screen.getByRole("link", { name: "Run run-0001" })).toHaveAttribute(
+    expect(screen.getByRole("link", { name: "Run …001-abcd" })).toHaveAttribute(
       "href",
       "/QOV/agents/agent-ada/runs/run-0001-abcd",
     );

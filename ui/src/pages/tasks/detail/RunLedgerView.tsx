@@ -11,6 +11,7 @@ import { cn } from "#board/components/cn.ts";
 import { isResponsibleUserDenialCode } from "#board/components/issue-thread/responsibleUserDenial.ts";
 import { describeRunRetryState } from "#board/components/issue-thread/runRetryState.ts";
 import { createIssueDetailPath } from "#board/components/issues/location-state.ts";
+import { shortRunId } from "#board/components/runs/shortRunId.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   formatSilenceAgeMs,
@@ -387,7 +388,7 @@ export function RunLedgerRow({
     >
       <div className="flex flex-wrap items-center gap-1.5">
         <CompanyLink to={runPath(entry.agentId, entry.runId)} className="font-medium hover:underline">
-          Run {entry.runId.slice(0, 8)}
+          Run {shortRunId(entry.runId)}
         </CompanyLink>
         <span className="text-muted-foreground">by {agentLabel}</span>
         {entry.responsibleUserId ? (
