@@ -401,8 +401,16 @@ export function MarkdownBodyImpl({
       },
       img: ({ node: _node, src, alt, ...props }) => {
         const written = typeof src === "string" ? src : "";
-        const resolved = (resolveImageSrc ? resolveImageSrc(written) : null) ?? written;
-        return <MarkdownImage {...props} src={resolved} alt={alt} onOpen={onImageClick} />;
+        const fromHost = resolveImageSrc ? resolveImageSrc(written) : null;
+        return (
+          <MarkdownImage
+            {...props}
+            src={fromHost ?? written}
+            fromHost={fromHost != null}
+            alt={alt}
+            onOpen={onImageClick}
+          />
+        );
       },
       a: (props) => <MarkdownLink settings={settings} props={props} />,
     };

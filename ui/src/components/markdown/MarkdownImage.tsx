@@ -4,8 +4,12 @@ import { hostOf, isExternalHttpUrl, offOriginAddressOf } from "./linkUrls.ts";
 
 interface MarkdownImageProps extends Omit<ComponentProps<"img">, "src" | "onClick"> {
   src: string;
+  /** The host's resolver gave this source: a package's own picture may come as its data address. */
+  fromHost?: boolean;
   onOpen?: (src: string) => void;
 }
+
+const pictureDataAddress = /^data:image\/(png|jpe?g|gif|webp|avif);base64,/i;
 
 const isHttp = (address: string) => /^https?:/i.test(address);
 
@@ -24,11 +28,12 @@ export function imageSourceKind(src: string): "board" | "outside" | null {
  * An image of rendered Markdown. One on another host waits for a tap: loading it on its own would tell
  * that host who reads the text and when.
  */
-export function MarkdownImage({ src, alt, onOpen, style, ...props }: MarkdownImageProps) {
+export function MarkdownImage({ src, alt, fromHost = false, onOpen, style, ...props }: MarkdownImageProps) {
   const outside = isExternalHttpUrl(src) ? src : offOriginAddressOf(src);
   const [allowed, setAllowed] = useState(false);
+  const hostPicture = fromHost && pictureDataAddress.test(src);
   // A source of another scheme shows as what it says, not as an image.
-  if (imageSourceKind(src) === null)
+  if (imageSourceKind(src) === null && !hostPicture)
     return (
       <span className="zenthoric-image-text break-all" title={src || undefined}>
         {alt || src}
