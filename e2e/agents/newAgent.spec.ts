@@ -176,3 +176,23 @@ test("a refused Codex hire archives the connection its key made", async ({ page,
   // The connection is gone, so the retry starts from the credential step again.
   await expect(page.getByRole("radio", { name: "OpenAI" })).toBeVisible();
 });
+
+test("a saved Claude subscription is chosen from the start, and each disabled action says what it waits for", async ({
+  page,
+  standIn,
+}) => {
+  applyRosterScenario(standIn.server.ctx.store, "company-qov", "flat");
+  await page.goto("/QOV/agents/new?name=Eve&adapterType=claude_local&runnerProvider=claude");
+  const hireButton = page.getByRole("button", { name: "Hire agent" });
+  await expect(page.getByLabel("Subscription")).toBeVisible();
+  await expect(page.getByRole("radio", { name: "Claude" })).toHaveAttribute("aria-checked", "true");
+  await expect(hireButton).toBeDisabled();
+  await expect(hireButton).toHaveAccessibleDescription("Connect the model provider above first.");
+  // No press on the card: the saved subscription is usable as shown.
+  await page.getByRole("button", { name: "Use saved subscription" }).click();
+  await expect(page.getByText("Model provider connected.")).toBeVisible();
+  await expect(hireButton).toBeEnabled();
+  await expect(hireButton).not.toHaveAttribute("aria-describedby");
+  await hireButton.click();
+  await expect(page.getByText("Eve is on the team")).toBeVisible();
+});

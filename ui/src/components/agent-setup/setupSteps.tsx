@@ -1,7 +1,7 @@
 // Building blocks of the setup steps: model source tiles, the credential mode switch and the step footer.
 
 import { ArrowLeft, ArrowRight, Loader2 } from "lucide-react";
-import { type KeyboardEvent, type ReactNode, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, useId, useRef } from "react";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 
@@ -145,10 +145,13 @@ export function StepFooter({
   loadingLabel,
   primaryIcon,
   onPrimary,
+  waitingFor = null,
 }: {
   onBack?: () => void;
   primaryLabel: string;
   primaryDisabled?: boolean;
+  /** What a disabled primary action waits for, shown beside it. */
+  waitingFor?: string | null;
   loading?: boolean;
   loadingLabel?: string;
   primaryIcon?: "arrow" | "spinner" | "none";
@@ -156,25 +159,40 @@ export function StepFooter({
 }) {
   const label = loading && loadingLabel ? loadingLabel : primaryLabel;
   const icon = primaryIcon ?? (loading ? "spinner" : "arrow");
+  const waitingId = useId();
+  const waits = primaryDisabled && !loading && waitingFor ? waitingFor : null;
   return (
-    <div className="flex items-center justify-between gap-3">
-      {onBack ? (
-        <Button variant="ghost" size="lg" className="rounded-full" disabled={loading} onClick={onBack}>
-          <ArrowLeft aria-hidden="true" className="size-4" />
-          Back
+    <div className="grid gap-1.5">
+      <div className="flex items-center justify-between gap-3">
+        {onBack ? (
+          <Button variant="ghost" size="lg" className="rounded-full" disabled={loading} onClick={onBack}>
+            <ArrowLeft aria-hidden="true" className="size-4" />
+            Back
+          </Button>
+        ) : (
+          <span />
+        )}
+        <Button
+          size="lg"
+          className="rounded-full"
+          disabled={primaryDisabled || loading}
+          aria-describedby={waits ? waitingId : undefined}
+          onClick={onPrimary}
+        >
+          <span key={`${label}:${icon}`} className="zenthoric-rise-in inline-flex items-center gap-2">
+            {icon === "spinner" ? (
+              <Loader2 aria-hidden="true" className="size-4 animate-spin motion-reduce:animate-none" />
+            ) : null}
+            {label}
+            {icon === "arrow" ? <ArrowRight aria-hidden="true" className="size-4" /> : null}
+          </span>
         </Button>
-      ) : (
-        <span />
-      )}
-      <Button size="lg" className="rounded-full" disabled={primaryDisabled || loading} onClick={onPrimary}>
-        <span key={`${label}:${icon}`} className="zenthoric-rise-in inline-flex items-center gap-2">
-          {icon === "spinner" ? (
-            <Loader2 aria-hidden="true" className="size-4 animate-spin motion-reduce:animate-none" />
-          ) : null}
-          {label}
-          {icon === "arrow" ? <ArrowRight aria-hidden="true" className="size-4" /> : null}
-        </span>
-      </Button>
+      </div>
+      {waits ? (
+        <p id={waitingId} className="text-right text-muted-foreground text-xs">
+          {waits}
+        </p>
+      ) : null}
     </div>
   );
 }

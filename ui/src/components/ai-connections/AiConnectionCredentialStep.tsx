@@ -323,6 +323,15 @@ export function AiConnectionCredentialStep({
           : mode === "api" && chosenKey
             ? "Use saved API key"
             : "Connect";
+  // A saved subscription needs nothing more from the user: the provider's card counts as chosen.
+  const savedSubscriptionReady =
+    !connectFlow && mode === "subscription" && (!!chosenSubscription || !!storedLogin);
+  const chosen = expanded || savedSubscriptionReady;
+  const checking =
+    (localEnvironment && health.isPending) ||
+    (!connectFlow && authSignal.isPending) ||
+    savedLoading ||
+    (adapterType === "claude_local" && !connectFlow && saved.storedLogin.isLoading);
   const primaryDisabled =
     !!managedAccount?.disabled ||
     (connectFlow && mode === "subscription" && !canLogin && !localSupported) ||
@@ -335,9 +344,21 @@ export function AiConnectionCredentialStep({
     (!connectFlow && authSignal.isPending) ||
     savedLoading ||
     (adapterType === "claude_local" && !connectFlow && saved.storedLogin.isLoading) ||
-    !expanded ||
+    !chosen ||
     (browserSignIn && (!address || phase !== "ready")) ||
     (mode === "api" && !typedKey.trim() && !retryCredential && !chosenKey);
+
+  const primaryWaitsFor = !primaryDisabled
+    ? null
+    : checking
+      ? "Checking your saved sign-ins…"
+      : !chosen
+        ? `Choose ${shown} above to connect.`
+        : browserSignIn
+          ? "Preparing the sign-in…"
+          : mode === "api"
+            ? "Enter the API key to connect."
+            : null;
 
   const pressPrimary = () => {
     if (browserSignIn) {
@@ -389,7 +410,7 @@ export function AiConnectionCredentialStep({
           { id: adapterType, label: shown, icon: <AdapterLogo type={adapterType} className="size-8" /> },
         ]}
         mode={mode}
-        selectedId={expanded ? adapterType : null}
+        selectedId={chosen ? adapterType : null}
         onSelect={() => {
           if (!managedAccount?.disabled) setExpanded(true);
         }}
@@ -507,6 +528,7 @@ export function AiConnectionCredentialStep({
         onBack={expanded ? cancel : onBack}
         primaryLabel={primaryLabel}
         primaryDisabled={primaryDisabled}
+        waitingFor={connecting ? null : primaryWaitsFor}
         loading={connecting && !(expanded && browserSignIn)}
         primaryIcon={expanded && browserSignIn ? (phase === "ready" ? "none" : "spinner") : undefined}
         onPrimary={pressPrimary}

@@ -205,6 +205,7 @@ function Setup({
   }, [cache, companyId]);
   useEffect(() => () => void undoConnections(), [undoConnections]);
   const environmentSelectId = useId();
+  const hireWaitsId = useId();
 
   const environmentReads = [environments, settings, experimental, general];
   const environmentsSettled = environmentReads.every((read) => !read.isPending);
@@ -389,6 +390,26 @@ function Setup({
     !environmentBlocksHire &&
     !credentialUntested &&
     (!viaCredentialStep || credential !== null);
+  // Said beside the disabled button, so the user knows what the hire still needs.
+  const hireWaitsFor = canHire
+    ? null
+    : hiring
+      ? null
+      : name.trim() === "" || adapterType === ""
+        ? "Choose a name and an adapter first."
+        : !readyToTest
+          ? "Loading the setup…"
+          : environmentBlocksHire
+            ? "Choose an environment the agent can run in."
+            : viaCredentialStep && credential === null
+              ? "Connect the model provider above first."
+              : testState === "running"
+                ? "Waiting for the test to finish."
+                : testState === "fail"
+                  ? "The test failed. Fix the setup and test again."
+                  : credentialUntested
+                    ? "Test the agent first."
+                    : null;
   const hint = adapterSetupHints[adapterType];
   const chosenSecretId = organizationSecret?.type === "secret_ref" ? organizationSecret.secretId : "";
 
@@ -583,11 +604,16 @@ function Setup({
           {error}
         </p>
       ) : null}
-      <div className="flex justify-end gap-2">
+      <div className="flex flex-wrap items-center justify-end gap-2">
+        {hireWaitsFor ? (
+          <p id={hireWaitsId} className="mr-auto text-xs text-muted-foreground">
+            {hireWaitsFor}
+          </p>
+        ) : null}
         <Button type="button" variant="outline" onClick={() => navigate("/agents")}>
           Cancel
         </Button>
-        <Button type="submit" disabled={!canHire}>
+        <Button type="submit" disabled={!canHire} aria-describedby={hireWaitsFor ? hireWaitsId : undefined}>
           {hiring ? <Loader2 aria-hidden="true" className="size-4 animate-spin" /> : null}
           Hire agent
         </Button>
