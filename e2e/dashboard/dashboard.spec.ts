@@ -122,6 +122,38 @@ test.describe("charts", () => {
     await expect(page.getByRole("region", { name: "Success Rate" }).getByText("No runs yet")).toBeVisible();
   });
 
+  test("each card shows its loading state, not its empty state, until its data arrives", async ({
+    page,
+    standIn,
+  }) => {
+    seedRecentRuns(store(standIn), qov, 30);
+    // Held until the first paint has been read, then let through.
+    const held: (() => Promise<void>)[] = [];
+    let release = false;
+    for (const path of [
+      /\/api\/companies\/company-qov\/issues$/,
+      /\/api\/companies\/company-qov\/costs\/summary/,
+    ])
+      await page.route(path, (route) => {
+        if (release) return route.continue();
+        held.push(() => route.continue());
+      });
+    await openDashboard(page);
+    const tasksChart = page.getByRole("region", { name: "Tasks by Status" });
+    const recentTasks = page.getByRole("region", { name: "Recent Tasks" });
+    const usage = page.locator("[data-slot=usage-card]");
+    await expect(tasksChart.getByRole("status")).toHaveText("Loading…");
+    await expect(recentTasks.getByRole("status")).toHaveText("Loading tasks…");
+    await expect(usage.getByRole("status")).toHaveText("Loading…");
+    await expect(tasksChart.getByText("No tasks")).toHaveCount(0);
+    await expect(recentTasks.getByText("No tasks yet.")).toHaveCount(0);
+    release = true;
+    await Promise.all(held.map((go) => go()));
+    await expect(recentTasks.getByRole("link").first()).toBeVisible();
+    await expect(tasksChart.getByRole("status")).toHaveCount(0);
+    await expect(usage.getByText("Runs", { exact: true })).toBeVisible();
+  });
+
   test.describe("two hours west of UTC", () => {
     test.use({ timezoneId: "America/Noronha" });
 

@@ -43,7 +43,13 @@ import {
 } from "#board/pages/organizations/index.ts";
 import { useDialogActions } from "#board/pages/shell/index.ts";
 import { ActivityRow } from "./ActivityRow.tsx";
-import { ChartCard, IssueStatusChart, RunActivityChart, SuccessRateChart } from "./DashboardCharts.tsx";
+import {
+  ChartCard,
+  ChartLoading,
+  IssueStatusChart,
+  RunActivityChart,
+  SuccessRateChart,
+} from "./DashboardCharts.tsx";
 import {
   derivePausedAgentBanner,
   getRecentIssues,
@@ -185,6 +191,10 @@ function RecentTasks({
       </h2>
       {failed && !issues ? (
         <ReadFailure message="Couldn't load the tasks." onRetry={onRetry} />
+      ) : !issues ? (
+        <div role="status" className="rounded-lg border bg-card p-4 text-sm text-muted-foreground">
+          Loading tasks…
+        </div>
       ) : recent.length === 0 ? (
         <div className="rounded-lg border bg-card p-4 text-sm text-muted-foreground">No tasks yet.</div>
       ) : (
@@ -380,8 +390,10 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
               <ChartCard title="Tasks by Status" subtitle="Last 14 days">
                 {issueList ? (
                   <IssueStatusChart issues={issueList} />
+                ) : issues.isError ? (
+                  <ReadFailure message="Couldn't load the tasks." onRetry={() => void issues.refetch()} />
                 ) : (
-                  <div aria-hidden="true" className="h-20" />
+                  <ChartLoading />
                 )}
               </ChartCard>
               <ChartCard title="Success Rate" subtitle="Last 14 days">

@@ -90,6 +90,19 @@ function NoData({ text }: { text: string }) {
   return <p className="flex h-20 items-center text-xs text-muted-foreground">{text}</p>;
 }
 
+/** A chart whose data has not arrived yet: a pulsing band where the bars will be. */
+export function ChartLoading() {
+  return (
+    <div role="status" className="flex h-20 flex-col justify-end gap-2">
+      <span className="sr-only">Loading…</span>
+      <div
+        aria-hidden="true"
+        className="h-12 w-full animate-pulse rounded-sm bg-muted motion-reduce:animate-none"
+      />
+    </div>
+  );
+}
+
 const heightOf = (value: number, scale: number) => `max(2px, ${(value / scale) * 100}%)`;
 
 export function RunActivityChart(input: RunChartInput) {

@@ -3,6 +3,7 @@ import { formatCents, formatDurationMs, formatTokens } from "@tervio/shared/form
 import { useState } from "react";
 import { costsQueries } from "#board/api/costs.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
 import { monthStartIso } from "./dashboardCards.ts";
 
 export const usageRefetchMs = 60_000;
@@ -19,8 +20,34 @@ function Figure({ label, value }: { label: string; value: string }) {
 /** This month's spend, tokens, agent time and runs. */
 export function UsageCard({ companyId }: { companyId: string }) {
   const [from] = useState(() => monthStartIso());
-  const { data } = useQuery({ ...costsQueries.summary(companyId, from), refetchInterval: usageRefetchMs });
-  if (!data) return null;
+  const usage = useQuery({ ...costsQueries.summary(companyId, from), refetchInterval: usageRefetchMs });
+  const { data } = usage;
+  if (!data) {
+    // The card keeps its place while the figures load, and says when they could not be read.
+    return (
+      <section
+        data-slot="usage-card"
+        aria-labelledby="usage-card-heading"
+        className="flex flex-col gap-3 rounded-xl border bg-card p-4"
+      >
+        <h2 id="usage-card-heading" className="text-sm font-semibold">
+          Usage this month
+        </h2>
+        {usage.isError ? (
+          <div className="flex items-center gap-3 text-sm text-muted-foreground">
+            <span>Couldn't load this month's usage.</span>
+            <Button variant="outline" size="sm" className="ml-auto" onClick={() => void usage.refetch()}>
+              Retry
+            </Button>
+          </div>
+        ) : (
+          <div role="status" className="h-11 animate-pulse rounded-md bg-muted motion-reduce:animate-none">
+            <span className="sr-only">Loading…</span>
+          </div>
+        )}
+      </section>
+    );
+  }
   const tokens = (data.inputTokens ?? 0) + (data.cachedInputTokens ?? 0) + (data.outputTokens ?? 0);
   return (
     <CompanyLink
