@@ -29,6 +29,8 @@ export function AgentIdentity({
       data-slot="agent-identity"
       title={name}
       {...(agent.name?.trim() ? ownWordsProps : {})}
+      // The row keeps the page's direction; the name inside takes its own.
+      dir={undefined}
       className={cn(
         "inline-flex min-w-0 items-center gap-1.5",
         size === "sm" || size === "xs" ? "text-xs" : "text-sm",
@@ -44,7 +46,9 @@ export function AgentIdentity({
       >
         {nameInitials(name)}
       </span>
-      <span className="truncate">{name}</span>
+      <span className="truncate" dir="auto">
+        {name}
+      </span>
     </span>
   );
 }

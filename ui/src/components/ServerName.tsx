@@ -37,7 +37,7 @@ export function firstGrapheme(text: string): string {
  * The marks of the user's and agents' own words: the live translator leaves them alone, and right-to-left
  * pages give them their own direction. For an element that holds nothing but such words.
  */
-export const ownWordsProps = { translate: "no", "data-own-words": "" } as const;
+export const ownWordsProps = { translate: "no", "data-own-words": "", dir: "auto" } as const;
 
 export type ServerNameProps = Omit<ComponentProps<"bdi">, "children"> & { name: string };
 

@@ -406,7 +406,7 @@ function Setup({
               : testState === "running"
                 ? "Waiting for the test to finish."
                 : testState === "fail"
-                  ? "The test failed. Fix the setup and test again."
+                  ? "Waiting for a test that passes."
                   : credentialUntested
                     ? "Test the agent first."
                     : null;
