@@ -3,7 +3,7 @@
 // conversation mode, and before that task exists, an empty chat whose first message makes it.
 
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import type { Issue, IssueComment, IssuePriority } from "@tervio/shared/contract/issues";
+import type { Issue, IssuePriority } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router";
@@ -20,14 +20,9 @@ import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { EmailThreadProvider } from "#board/components/issue-thread/system-notice-comment/emailThread.tsx";
-import { issueCommentsPageSize } from "#board/components/issues/issue-detail-cache.ts";
 import { buildSubIssueDefaults } from "#board/components/issues/issue-list-pipeline.ts";
 import { getIssueOutputs, type OutputWorkProduct } from "#board/components/issues/issueOutputs.ts";
-import {
-  getNextIssueCommentPageParam,
-  mergeIssueComments,
-  sortIssueComments,
-} from "#board/components/issues/optimistic-comments.ts";
+import { mergeIssueComments, sortIssueComments } from "#board/components/issues/optimistic-comments.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { FileViewerProvider, useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
@@ -51,6 +46,7 @@ import {
   type TreeControlMode,
 } from "./detail/TaskTreeControls.tsx";
 import { useTaskPageActions } from "./detail/useTaskPageActions.ts";
+import { taskFirstComments } from "./taskReads.ts";
 
 // The first view is the header and the conversation; the rest of the page arrives after it, and the
 // dialogs when opened.
@@ -222,16 +218,7 @@ export function IssueDetail({
   }, [issueLoaded]);
 
   const comments = useInfiniteQuery({
-    queryKey: queryKeys.issues.comments(issueRef),
-    queryFn: ({ pageParam }) =>
-      issuesApi.listComments(issueRef, {
-        after: pageParam ?? undefined,
-        order: "desc",
-        limit: issueCommentsPageSize,
-      }),
-    initialPageParam: null as string | null,
-    getNextPageParam: (last: IssueComment[]) =>
-      getNextIssueCommentPageParam(last, issueCommentsPageSize) ?? null,
+    ...taskFirstComments(issueRef),
     enabled: issue !== null && provisional === null,
   });
   const enabled = issueId !== "";
