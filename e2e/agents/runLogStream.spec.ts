@@ -58,3 +58,30 @@ test("a live run's output keeps coming through a dropped socket, by polling, and
     errors.filter((error) => !/events\/ws' failed: .*Unexpected response code: 403/.test(error)),
   ).toEqual([]);
 });
+
+test("a live run's lines wrap between words, never inside one", async ({ page, standIn }) => {
+  const runId = startRunLogFixture(standIn.server.ctx, "live", "agent-ada").id;
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto(`/QOV/agents/ada-quill/runs/${runId}`);
+  const box = page.getByTestId("run-transcript-box");
+  await expect(box).toContainText("Starting the run");
+  await stream(standIn, runId, 50, 1);
+  await expect(box).toContainText("line 41 sentAt=");
+  // Every short word's letters stand on one line; only a word longer than a line may be cut.
+  const cutWords = await box.evaluate((root) => {
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      for (const match of text.matchAll(/\S{2,12}/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) cut.push(match[0]);
+      }
+    }
+    return cut;
+  });
+  expect(cutWords).toEqual([]);
+});

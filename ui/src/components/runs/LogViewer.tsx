@@ -508,7 +508,7 @@ export function LogViewer({ run, adapterType }: { run: HeartbeatRun; adapterType
           {stderr ? (
             <div>
               <div className="font-semibold">stderr excerpt</div>
-              <pre className="whitespace-pre-wrap break-all font-mono">{censorText(stderr, censor)}</pre>
+              <pre className="whitespace-pre-wrap wrap-anywhere font-mono">{censorText(stderr, censor)}</pre>
             </div>
           ) : null}
           {resultRecord ? (
@@ -516,7 +516,7 @@ export function LogViewer({ run, adapterType }: { run: HeartbeatRun; adapterType
               <div className="font-semibold">adapter result JSON</div>
               <pre
                 {...keyboardScrollable}
-                className="max-h-64 overflow-auto whitespace-pre-wrap break-all font-mono"
+                className="max-h-64 overflow-auto whitespace-pre-wrap wrap-anywhere font-mono"
               >
                 {prettyJson(censorValue(resultRecord, censor))}
               </pre>
@@ -524,7 +524,7 @@ export function LogViewer({ run, adapterType }: { run: HeartbeatRun; adapterType
           ) : stdoutExcerpt ? (
             <div>
               <div className="font-semibold">stdout excerpt</div>
-              <pre className="whitespace-pre-wrap break-all font-mono">
+              <pre className="whitespace-pre-wrap wrap-anywhere font-mono">
                 {censorText(stdoutExcerpt, censor)}
               </pre>
             </div>
@@ -545,7 +545,7 @@ export function LogViewer({ run, adapterType }: { run: HeartbeatRun; adapterType
                   ? JSON.stringify(censorValue(event.payload, censor))
                   : "";
               return (
-                <div key={event.seq} className="flex gap-2 whitespace-pre-wrap break-all">
+                <div key={event.seq} className="flex gap-2 whitespace-pre-wrap wrap-anywhere">
                   <span className="shrink-0 text-muted-foreground">{timeOfDay(event.createdAt)}</span>
                   {event.stream ? (
                     <span className={eventStreamClass(event.stream)}>[{event.stream}]</span>

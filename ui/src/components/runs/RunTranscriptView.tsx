@@ -265,14 +265,14 @@ export function CommandGroupBlock({
             <li key={index} className="text-xs">
               <div className="flex items-center gap-2">
                 {itemStatusIcon(item.status)}
-                <code className="min-w-0 break-all font-mono">
+                <code className="min-w-0 wrap-anywhere font-mono">
                   {toolInputSummary("command_execution", item.input, density)}
                 </code>
               </div>
               {item.result ? (
                 <pre
                   className={cn(
-                    "mt-1 max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono",
+                    "mt-1 max-h-64 overflow-auto whitespace-pre-wrap wrap-anywhere rounded bg-muted/60 p-2 font-mono",
                     item.isError && "text-destructive",
                   )}
                 >
@@ -354,7 +354,7 @@ export function ToolGroupBlock({
                     <div className="text-[10px] uppercase tracking-wide text-muted-foreground">Input</div>
                     <pre
                       {...keyboardScrollable}
-                      className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono"
+                      className="max-h-64 overflow-auto whitespace-pre-wrap wrap-anywhere rounded bg-muted/60 p-2 font-mono"
                     >
                       {valueText(item.input) || "<empty>"}
                     </pre>
@@ -364,7 +364,7 @@ export function ToolGroupBlock({
                       <div className="text-[10px] uppercase tracking-wide text-muted-foreground">Result</div>
                       <pre
                         className={cn(
-                          "max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono",
+                          "max-h-64 overflow-auto whitespace-pre-wrap wrap-anywhere rounded bg-muted/60 p-2 font-mono",
                           item.isError && "text-destructive",
                         )}
                       >
@@ -535,7 +535,7 @@ export function ProviderActivityBlock({
           {output ? (
             <pre
               {...keyboardScrollable}
-              className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono"
+              className="max-h-64 overflow-auto whitespace-pre-wrap wrap-anywhere rounded bg-muted/60 p-2 font-mono"
             >
               {output}
             </pre>
@@ -703,7 +703,7 @@ function LineGroupBlock({
       {open ? (
         <pre
           {...keyboardScrollable}
-          className="mt-2 max-h-64 overflow-auto whitespace-pre-wrap break-all font-mono"
+          className="mt-2 max-h-64 overflow-auto whitespace-pre-wrap wrap-anywhere font-mono"
         >
           {block.lines.map((line, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: lines only grow at the end
@@ -757,7 +757,7 @@ export function StdoutBlock({
         <pre
           {...(growing ? {} : keyboardScrollable)}
           className={cn(
-            "mt-1 whitespace-pre-wrap break-all rounded bg-muted/60 p-2 font-mono",
+            "mt-1 whitespace-pre-wrap wrap-anywhere rounded bg-muted/60 p-2 font-mono",
             !growing && "max-h-80 overflow-auto",
           )}
         >
@@ -838,7 +838,7 @@ export function RawTranscriptView({
         data-testid="raw-transcript-row"
       >
         <span className="font-semibold uppercase tracking-wide text-muted-foreground">{entry.kind}</span>
-        <pre className="whitespace-pre-wrap break-all font-mono">{rawEntryText(entry)}</pre>
+        <pre className="whitespace-pre-wrap wrap-anywhere font-mono">{rawEntryText(entry)}</pre>
       </div>,
     );
   }
