@@ -13,7 +13,7 @@ describe("storing a key typed during setup", () => {
     const { binding } = await storeProviderApiKey("c1", "OPENAI_API_KEY", "  sk-1  ");
     const key = define.mock.calls[0]?.[1].key ?? "";
     expect(key).toMatch(/^OPENAI_API_KEY\.setup\.[0-9a-f-]{36}$/);
-    expect(define.mock.calls[0]?.[1].name).toBe("OPENAI_API_KEY · agent setup");
+    expect(define.mock.calls[0]?.[1].name).toBe(`OPENAI_API_KEY · agent setup · ${key.slice(-36, -28)}`);
     expect(store).toHaveBeenCalledWith("c1", { definitionId: "def-1", definitionKey: key, value: "sk-1" });
     expect(binding).toEqual({ type: "user_secret_ref", key, version: "latest" });
   });
@@ -35,6 +35,11 @@ describe("storing a key typed during setup", () => {
       description: "Adapter credential supplied during agent setup.",
     });
     expect(stored.binding).toEqual({ type: "secret_ref", secretId: "s-9", version: "latest" });
+    // Two setups of one variable never share a name, which the organization keeps unique.
+    await storeOrganizationApiKey("c1", "CURSOR_API_KEY", "k2");
+    const [firstName, secondName] = create.mock.calls.map((call) => call[1].name);
+    expect(firstName).toMatch(/^CURSOR_API_KEY · agent setup · [0-9a-f]{8}$/);
+    expect(secondName).not.toBe(firstName);
     await stored.remove();
     expect(remove).toHaveBeenCalledWith("s-9");
   });

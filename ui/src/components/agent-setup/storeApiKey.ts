@@ -17,16 +17,26 @@ export function randomUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/**
+ * A setup secret's key and name. Names are unique in an organization too, so the name carries the start of
+ * the key's random part: a second hire with the same variable would otherwise be refused.
+ */
+function setupSecretIds(envName: string): { key: string; name: string } {
+  const id = randomUuid();
+  return { key: `${envName}.setup.${id}`, name: `${envName} · agent setup · ${id.slice(0, 8)}` };
+}
+
 /** Stores a typed key as the calling user's own secret; each call makes a new definition. */
 export async function storeProviderApiKey(
   companyId: string,
   envName: string,
   key: string,
 ): Promise<SetupBinding> {
-  const definitionKey = `${envName}.setup.${randomUuid()}`;
+  const ids = setupSecretIds(envName);
+  const definitionKey = ids.key;
   const definition = await secretsApi.createUserSecretDefinition(companyId, {
     key: definitionKey,
-    name: `${envName} · agent setup`,
+    name: ids.name,
     description: "Model provider credential for a new agent setup.",
   });
   const remove = () => secretsApi.removeUserSecretDefinition(companyId, definition.id);
@@ -50,9 +60,10 @@ export async function storeOrganizationApiKey(
   envName: string,
   key: string,
 ): Promise<SetupBinding> {
+  const ids = setupSecretIds(envName);
   const secret = await secretsApi.create(companyId, {
-    name: `${envName} · agent setup`,
-    key: `${envName}.setup.${randomUuid()}`,
+    name: ids.name,
+    key: ids.key,
     value: key.trim(),
     description: "Adapter credential supplied during agent setup.",
   });
