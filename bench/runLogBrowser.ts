@@ -75,6 +75,8 @@ interface Measure {
   heapPeakMb: number;
   following: boolean;
   catchUpMs: number;
+  domPeak: number;
+  domEnd: number;
 }
 
 async function measureOnce(
@@ -107,9 +109,15 @@ async function measureOnce(
   });
   const stream = startRunLogStream(server.ctx, { runId: run.id, chunksPerSecond: rate, seconds });
   let peak = baseline;
+  let domPeak = 0;
+  const boxElements = () =>
+    page.evaluate(
+      () => document.querySelector("[data-testid='run-transcript-box']")?.querySelectorAll("*").length ?? 0,
+    );
   while (!stream.done) {
     await new Promise((resolve) => setTimeout(resolve, 5_000));
     peak = Math.max(peak, await heapMb(page, false));
+    domPeak = Math.max(domPeak, await boxElements());
   }
   const doneAt = Date.now();
   const lastSeq = 1 + stream.total;
@@ -119,6 +127,7 @@ async function measureOnce(
     { timeout: 60_000 },
   );
   const catchUpMs = Date.now() - doneAt;
+  const domEnd = await boxElements();
   const recorded = await page.evaluate(() => {
     const state = (window as unknown as BenchWindow).__runLogBench;
     state.recording = false;
@@ -151,6 +160,8 @@ async function measureOnce(
     heapPeakMb: peak,
     following: recorded.distance <= 48 && recorded.newestInView && jump === 0,
     catchUpMs,
+    domPeak: Math.max(domPeak, domEnd),
+    domEnd,
   };
 }
 
@@ -181,6 +192,8 @@ export async function runLogBrowserRows(runs = 3): Promise<Row[]> {
     [`${label}: frames with more than one build`, `${of((m) => m.framesOverOne)} (budget 0)`],
     [`${label}: transcript builds per second`, of((m) => m.buildsPerSecond).toFixed(1)],
     [`${label}: long tasks over 50 ms`, `${of((m) => m.longTasks)} (budget 0)`],
+    [`${label}: elements in the transcript box, most seen`, String(of((m) => m.domPeak))],
+    [`${label}: elements in the transcript box at the end`, String(of((m) => m.domEnd))],
     [`${label}: longest task`, `${of((m) => m.longestTask).toFixed(0)} ms`],
     [`${label}: heap growth after GC`, `${of((m) => m.heapGrowthMb).toFixed(1)} MB`],
     [`${label}: heap peak`, `${of((m) => m.heapPeakMb).toFixed(1)} MB`],

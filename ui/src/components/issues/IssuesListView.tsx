@@ -75,16 +75,18 @@ import {
 } from "./issue-filters.ts";
 import {
   type AgeBucket,
+  appendFilterSearchSort,
   buildGroupIssueDefaults,
   buildIssueGroups,
   crossedAgeBoundaries,
   type DrawnRow,
   drawIssueRows,
-  filterSearchSort,
   type IssueCreateDefaults,
+  type ListIssue,
   mapPreviousSiblings,
   matchesIssueSearch,
   nextListIndex,
+  type ShownIssues,
   withinRowBudget,
 } from "./issue-list-pipeline.ts";
 import {
@@ -584,19 +586,30 @@ export function IssuesListView(props: IssuesListViewProps) {
     return extra.length === 0 ? issues : [...issues, ...extra];
   }, [issues, issuesById, serverSearch.data, trimmedSearch]);
 
-  const shown = useMemo(
-    () =>
-      filterSearchSort({
-        issues: searchedIssues,
-        view,
-        search,
-        currentUserId,
-        enableRoutineVisibilityFilter,
-        liveIssueIds: liveIssueIds ?? null,
-        filterContext,
-      }),
-    [searchedIssues, view, search, currentUserId, enableRoutineVisibilityFilter, liveIssueIds, filterContext],
-  );
+  // A page that "Load more" appends is filtered and sorted alone and merged into what was shown.
+  const shownBefore = useRef<ShownIssues<ListIssue> | null>(null);
+  const shown = useMemo(() => {
+    const input = {
+      issues: searchedIssues,
+      view,
+      search,
+      currentUserId,
+      enableRoutineVisibilityFilter,
+      liveIssueIds: liveIssueIds ?? null,
+      filterContext,
+    };
+    const next = appendFilterSearchSort(shownBefore.current, input);
+    shownBefore.current = { input, shown: next };
+    return next;
+  }, [
+    searchedIssues,
+    view,
+    search,
+    currentUserId,
+    enableRoutineVisibilityFilter,
+    liveIssueIds,
+    filterContext,
+  ]);
   const groups = useMemo(
     () =>
       buildIssueGroups(shown, {

@@ -1,11 +1,14 @@
 import type { Issue } from "@tervio/shared/contract/issues";
 import { describe, expect, it } from "vitest";
+import { defaultIssueListViewState, type IssueListViewState } from "./collection-preferences.ts";
 import {
+  appendFilterSearchSort,
   buildGroupIssueDefaults,
   buildIssueGroups,
   buildSubIssueDefaults,
   crossedAgeBoundaries,
   drawIssueRows,
+  filterSearchSort,
   mapPreviousSiblings,
   matchesIssueSearch,
   nextListIndex,
@@ -233,5 +236,100 @@ describe("classic body helpers", () => {
     ["earlier", "today", ["yesterday", "today"]],
   ] as const)("from %s to %s crosses %j", (from, to, expected) => {
     expect(crossedAgeBoundaries(from, to)).toEqual(expected);
+  });
+});
+
+describe("appendFilterSearchSort", () => {
+  const at = (day: number) => `2025-01-${String(day).padStart(2, "0")}T00:00:00Z`;
+  const parent = task({ title: "parent", status: "todo", createdAt: at(3) });
+  const lateParent = task({ title: "late parent", createdAt: at(9) });
+  const first = [
+    task({ title: "b", status: "todo", priority: "high", createdAt: at(2) }),
+    parent,
+    task({ title: "a", status: "in_progress", priority: "low", createdAt: at(5) }),
+    task({ title: "tie", status: "todo", priority: "medium", createdAt: at(4) }),
+    task({ title: "orphan child", parentId: lateParent.id, createdAt: at(1) }),
+  ];
+  const view = (fields: Partial<IssueListViewState>): IssueListViewState => ({
+    ...defaultIssueListViewState,
+    ...fields,
+  });
+  const draw = (shown: Issue[], state: IssueListViewState) =>
+    drawIssueRows(
+      buildIssueGroups(shown, { groupBy: state.groupBy, issuesById: new Map(shown.map((i) => [i.id, i])) }),
+      {
+        nestingEnabled: state.nestingEnabled,
+        collapsedGroups: new Set(),
+        collapsedParents: new Set(),
+        rowBudget: 1000,
+      },
+    );
+
+  // The merged page gives exactly what the whole list filtered and sorted again gives, down to the rows.
+  it.each([
+    [
+      "ties in creation time keep the earlier page first",
+      view({ sortField: "created", sortDir: "desc" }),
+      [task({ title: "tie 2", createdAt: at(4) }), task({ title: "tie 3", createdAt: at(4) })],
+    ],
+    [
+      "ties in status, ascending",
+      view({ sortField: "status", sortDir: "asc" }),
+      [task({ title: "later todo", status: "todo" }), task({ title: "blocked", status: "blocked" })],
+    ],
+    [
+      "a new group that the first page had not",
+      view({ sortField: "priority", sortDir: "desc", groupBy: "status" }),
+      [task({ title: "done one", status: "done" }), task({ title: "review", status: "in_review" })],
+    ],
+    [
+      "a child arriving after its parent",
+      view({ sortField: "created", sortDir: "asc", nestingEnabled: true }),
+      [task({ title: "child", parentId: parent.id, createdAt: at(1) })],
+    ],
+    [
+      "a parent arriving after its child",
+      view({ sortField: "title", sortDir: "asc", nestingEnabled: true, groupBy: "parent" }),
+      [lateParent],
+    ],
+    [
+      "a filter that drops some of the page",
+      view({ sortField: "updated", sortDir: "desc", statuses: ["todo"] }),
+      [task({ title: "kept", status: "todo" }), task({ title: "dropped", status: "done" })],
+    ],
+    [
+      "the workflow order, which is placed afresh",
+      view({ sortField: "workflow", sortDir: "asc", nestingEnabled: true }),
+      [task({ title: "w", status: "blocked", parentId: parent.id })],
+    ],
+  ])("%s", (_, state, page) => {
+    const before = { issues: first, view: state, search: "" };
+    const previous = { input: before, shown: filterSearchSort(before) };
+    const after = { ...before, issues: [...first, ...page] };
+    const merged = appendFilterSearchSort(previous, after);
+    const full = filterSearchSort(after);
+    expect(titles(merged)).toEqual(titles(full));
+    expect(draw(merged, state)).toEqual(draw(full, state));
+  });
+
+  it.each([
+    ["a changed search", { search: "a" }],
+    ["a changed view", { view: view({ sortField: "title", sortDir: "desc" }) }],
+    [
+      "an edited task in the first page",
+      { issues: [{ ...first[0], title: "z" } as Issue, ...first.slice(1)] },
+    ],
+    ["a shorter list", { issues: first.slice(1) }],
+  ])("recomputes the whole list after %s", (_, change) => {
+    const before = { issues: first, view: view({ sortField: "title", sortDir: "asc" }), search: "" };
+    const previous = { input: before, shown: filterSearchSort(before) };
+    const after = { ...before, ...change };
+    expect(titles(appendFilterSearchSort(previous, after))).toEqual(titles(filterSearchSort(after)));
+  });
+
+  it("hands back the same list when nothing was appended", () => {
+    const input = { issues: first, view: view({ sortField: "created", sortDir: "desc" }), search: "" };
+    const previous = { input, shown: filterSearchSort(input) };
+    expect(appendFilterSearchSort(previous, { ...input, issues: [...first] })).toBe(previous.shown);
   });
 });

@@ -324,6 +324,87 @@ export function filterSearchSort<T extends ListIssue>(input: PipelineInput<T>): 
   return sortIssues(searched, input.view);
 }
 
+/**
+ * The order `sortIssues` gives as a comparison, for merging; none for the workflow order, which places a
+ * task by the others around it.
+ */
+function issueOrderCompare<T extends ListIssue>({
+  sortField,
+  sortDir,
+}: {
+  sortField: string;
+  sortDir: "asc" | "desc";
+}): ((a: T, b: T) => number) | null {
+  if (sortField === "workflow") return null;
+  const sign = sortDir === "asc" ? 1 : -1;
+  if (sortField === "title") {
+    const compare = listCollator().compare;
+    return (a, b) => sign * compare(a.title, b.title);
+  }
+  const rank = (order: readonly string[]) => new Map(order.map((value, index) => [value, index]));
+  let key: ((issue: T) => number) | null = null;
+  if (sortField === "status") {
+    const ranks = rank(issueStatusOrder);
+    key = (issue) => ranks.get(issue.status) ?? -1;
+  } else if (sortField === "priority") {
+    const ranks = rank(issuePriorityOrder);
+    key = (issue) => ranks.get(issue.priority) ?? -1;
+  } else if (sortField === "created") key = (issue) => timeOf(issue.createdAt);
+  else if (sortField === "updated") key = (issue) => timeOf(issue.updatedAt);
+  if (!key) return () => 0;
+  const of = key;
+  return (a, b) => sign * (of(a) - of(b));
+}
+
+export interface ShownIssues<T extends ListIssue> {
+  input: PipelineInput<T>;
+  shown: T[];
+}
+
+const sameSettings = <T extends ListIssue>(a: PipelineInput<T>, b: PipelineInput<T>) =>
+  a.view === b.view &&
+  a.search === b.search &&
+  (a.currentUserId ?? null) === (b.currentUserId ?? null) &&
+  (a.enableRoutineVisibilityFilter ?? false) === (b.enableRoutineVisibilityFilter ?? false) &&
+  (a.liveIssueIds ?? null) === (b.liveIssueIds ?? null) &&
+  a.filterContext === b.filterContext;
+
+/**
+ * `filterSearchSort`, reading only the tasks added since `previous` when the new list is the old one with
+ * a page after it and nothing else changed: the page is filtered and sorted alone and merged in, earlier
+ * tasks first on ties, as the stable sort of the whole list orders them.
+ */
+export function appendFilterSearchSort<T extends ListIssue>(
+  previous: ShownIssues<T> | null,
+  input: PipelineInput<T>,
+): T[] {
+  const before = previous?.input.issues;
+  const compare = issueOrderCompare<T>(input.view);
+  if (
+    !previous ||
+    !before ||
+    !compare ||
+    !sameSettings(previous.input, input) ||
+    input.issues.length < before.length
+  )
+    return filterSearchSort(input);
+  for (let index = 0; index < before.length; index += 1)
+    if (before[index] !== input.issues[index]) return filterSearchSort(input);
+  if (input.issues.length === before.length) return previous.shown;
+  const page = filterSearchSort({ ...input, issues: input.issues.slice(before.length) });
+  const old = previous.shown;
+  const merged: T[] = [];
+  let left = 0;
+  let right = 0;
+  while (left < old.length && right < page.length) {
+    if (compare(old[left] as T, page[right] as T) <= 0) merged.push(old[left++] as T);
+    else merged.push(page[right++] as T);
+  }
+  while (left < old.length) merged.push(old[left++] as T);
+  while (right < page.length) merged.push(page[right++] as T);
+  return merged;
+}
+
 /** j/k movement: from no selection "next" takes the first entry and "previous" the last; the ends hold. */
 export function nextListIndex(start: number, count: number, direction: "next" | "previous"): number {
   if (count <= 0) return -1;

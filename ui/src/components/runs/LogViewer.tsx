@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { getUIAdapter, onAdapterChange } from "#board/adapters/registry.ts";
 import { createTranscriptBuilder } from "#board/adapters/transcript.ts";
 import { type HeartbeatRun, heartbeatsApi } from "#board/api/heartbeats.ts";
@@ -102,7 +102,30 @@ function scrollToBottom(container: HTMLElement | null) {
 const failureMessage = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
 
-export function LogViewer({ run, adapterType }: { run: HeartbeatRun; adapterType: string }) {
+type LogViewerProps = { run: HeartbeatRun; adapterType: string };
+
+// Live activity patches the run record many times a second (its last event time): the viewer reads none
+// of those fields, so a new record with the same fields it reads does not render it again.
+const viewedRunFields = [
+  "id",
+  "status",
+  "logRef",
+  "logBytes",
+  "companyId",
+  "agentId",
+  "error",
+  "stderrExcerpt",
+  "stdoutExcerpt",
+  "resultJson",
+] as const satisfies readonly (keyof HeartbeatRun)[];
+
+export const sameViewedRun = (before: LogViewerProps, after: LogViewerProps): boolean =>
+  before.adapterType === after.adapterType &&
+  viewedRunFields.every((field) => Object.is(before.run[field], after.run[field]));
+
+export const LogViewer = memo(LogViewerBody, sameViewedRun);
+
+function LogViewerBody({ run, adapterType }: LogViewerProps) {
   const live = run.status === "running" || run.status === "queued";
   const running = shouldPollRunShellLog(run.status);
   const visible = usePageVisibility().visible;

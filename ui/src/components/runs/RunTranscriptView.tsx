@@ -10,7 +10,16 @@ import {
   Wrench,
   XCircle,
 } from "lucide-react";
-import { type KeyboardEvent, memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { TranscriptEntry } from "#board/adapters/transcript.ts";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody, type MarkdownBodyProps } from "#board/components/markdown/MarkdownBody.tsx";
@@ -26,6 +35,7 @@ import {
   itemDecision,
   type RunToolDecision,
   rawEntryText,
+  reuseUnchangedBlocks,
   summarizeToolDecision,
   type ToolDecisionSummary,
   type ToolItem,
@@ -872,12 +882,23 @@ export const RunTranscriptView = memo(function RunTranscriptView({
   clickGuard,
 }: RunTranscriptViewProps) {
   const decisions = useMemo(() => buildDecisionIndex(toolDecisions), [toolDecisions]);
-  const blocks = useMemo(
-    () => (mode === "nice" ? groupTranscriptEntries(entries, streaming) : []),
-    [entries, mode, streaming],
-  );
+  // Blocks that read as before keep their object, so only the rows whose output changed render again.
+  const shownBefore = useRef<ReadonlyMap<string, GroupedBlock>>(new Map());
+  const { shown, keys } = useMemo(() => {
+    const grouped = mode === "nice" ? groupTranscriptEntries(entries, streaming) : [];
+    const fresh = limit ? grouped.slice(-limit) : grouped;
+    const freshKeys = uniqueBlockKeys(fresh);
+    return { shown: reuseUnchangedBlocks(shownBefore.current, fresh, freshKeys), keys: freshKeys };
+  }, [entries, mode, streaming, limit]);
+  useEffect(() => {
+    shownBefore.current = new Map(shown.map((block, index) => [keys[index] as string, block]));
+  }, [shown, keys]);
   // Open states by block key: a block that grows keeps its key, so it stays as the user left it.
   const [toggled, setToggled] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const toggle = useCallback(
+    (key: string, open: boolean) => setToggled((current) => new Map(current).set(key, !open)),
+    [],
+  );
 
   if (entries.length === 0)
     return (
@@ -891,40 +912,71 @@ export const RunTranscriptView = memo(function RunTranscriptView({
       </div>
     );
   if (mode === "raw") {
-    const shown = limit ? entries.slice(-limit) : entries;
+    const rawShown = limit ? entries.slice(-limit) : entries;
     return (
       <div className={className}>
-        <RawTranscriptView entries={shown} density={density} />
+        <RawTranscriptView entries={rawShown} density={density} />
       </div>
     );
   }
-  const shown = limit ? blocks.slice(-limit) : blocks;
-  const keys = uniqueBlockKeys(shown);
   return (
     <div className={cn("flex flex-col gap-3", className)} data-testid="run-transcript">
       {shown.map((block, index) => {
         const key = keys[index] as string;
-        const open = toggled.get(key) ?? startsOpen(block, collapseStdout);
-        const onToggle = () => setToggled((current) => new Map(current).set(key, !open));
-        const isLast = streaming && index === shown.length - 1;
         return (
-          <div
+          <TranscriptBlockRow
             key={key}
-            className={cn(isLast && "animate-[zenthoric-pop-in_180ms_ease-out]")}
-            data-block-key={key}
-          >
-            {renderBlock(block, {
-              open,
-              onToggle,
-              growing: isLast,
-              density,
-              decisions,
-              clickGuard,
-              thinkingClassName,
-              externalReferences,
-            })}
-          </div>
+            blockKey={key}
+            block={block}
+            open={toggled.get(key) ?? startsOpen(block, collapseStdout)}
+            toggle={toggle}
+            isLast={streaming && index === shown.length - 1}
+            density={density}
+            decisions={decisions}
+            clickGuard={clickGuard}
+            thinkingClassName={thinkingClassName}
+            externalReferences={externalReferences}
+          />
         );
+      })}
+    </div>
+  );
+});
+
+const TranscriptBlockRow = memo(function TranscriptBlockRow({
+  blockKey,
+  block,
+  open,
+  toggle,
+  isLast,
+  density,
+  decisions,
+  clickGuard,
+  thinkingClassName,
+  externalReferences,
+}: {
+  blockKey: string;
+  block: GroupedBlock;
+  open: boolean;
+  toggle: (key: string, open: boolean) => void;
+  isLast: boolean;
+  density: TranscriptDensity;
+  decisions: DecisionIndex;
+  clickGuard?: () => boolean;
+  thinkingClassName?: string;
+  externalReferences?: ExternalReferences;
+}) {
+  return (
+    <div className={cn(isLast && "animate-[zenthoric-pop-in_180ms_ease-out]")} data-block-key={blockKey}>
+      {renderBlock(block, {
+        open,
+        onToggle: () => toggle(blockKey, open),
+        growing: isLast,
+        density,
+        decisions,
+        clickGuard,
+        thinkingClassName,
+        externalReferences,
       })}
     </div>
   );

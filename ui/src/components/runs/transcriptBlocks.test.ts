@@ -5,6 +5,7 @@ import {
   joinTexts,
   type RunToolDecision,
   rawEntryText,
+  reuseUnchangedBlocks,
   summarizeToolDecision,
   toolInputSummary,
   transcriptBlockKey,
@@ -343,4 +344,44 @@ describe("rawEntryText", () => {
     [{ kind: "tool_call", name: "bash", input: "ls" }, "bash\nls"],
     [{ kind: "stdout", text: "hi" }, "hi"],
   ])("%j", (fields, raw) => expect(rawEntryText(entry({ ts: at(1), ...fields }))).toBe(raw));
+});
+
+describe("reuseUnchangedBlocks", () => {
+  const before = [
+    entry({ kind: "assistant", ts: at(1), text: "Looking at the tests" }),
+    entry({ kind: "tool_call", ts: at(2), name: "bash", input: { command: "ls" }, toolUseId: "t1" }),
+    entry({ kind: "tool_result", ts: at(3), toolUseId: "t1", content: "a.ts", isError: false }),
+    entry({ kind: "stderr", ts: at(4), text: "warning: one" }),
+    entry({ kind: "stdout", ts: at(5), text: "line 1" }),
+  ];
+  const group = (entries: TranscriptEntry[]) => {
+    const blocks = groupTranscriptEntries(entries, true);
+    return { blocks, keys: uniqueBlockKeys(blocks) };
+  };
+  const first = group(before);
+  const previous = new Map(first.blocks.map((block, index) => [first.keys[index] as string, block]));
+
+  // An append keeps every block it leaves as it was (so its row skips rendering) and hands on the rest.
+  it.each([
+    ["more output in the last block", [entry({ kind: "stdout", ts: at(6), text: "line 2" })], [0, 1, 2], [3]],
+    [
+      "a new block after the last",
+      [entry({ kind: "system", ts: at(6), text: "run done" })],
+      [0, 1, 2, 3],
+      [4],
+    ],
+    ["nothing new", [], [0, 1, 2, 3], []],
+  ])("%s", (_, appended, kept, changed) => {
+    const next = group([...before, ...appended]);
+    const reused = reuseUnchangedBlocks(previous, next.blocks, next.keys);
+    expect(reused).toEqual(next.blocks);
+    for (const index of kept) expect(reused[index]).toBe(first.blocks[index]);
+    for (const index of changed) expect(reused[index]).not.toBe(first.blocks[index]);
+  });
+
+  it("does not reuse a block whose key matches but whose content differs", () => {
+    const edited = group([...before.slice(0, 4), entry({ kind: "stdout", ts: at(5), text: "line one" })]);
+    const reused = reuseUnchangedBlocks(previous, edited.blocks, edited.keys);
+    expect((reused.at(-1) as { text: string }).text).toBe("line one");
+  });
 });

@@ -729,3 +729,35 @@ export function rawEntryText(entry: TranscriptEntry): string {
       return text(fields.text);
   }
 }
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let index = 0; index < a.length; index += 1) if (!sameValue(a[index], b[index])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const left = a as JsonRecord;
+  const right = b as JsonRecord;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  for (const key of keys) if (!(key in right) || !sameValue(left[key], right[key])) return false;
+  return true;
+}
+
+/**
+ * The blocks of a fresh grouping, each one that reads the same as the block of its key last time replaced
+ * by that earlier object, so rows of output that did not change keep their identity and skip re-rendering.
+ */
+export function reuseUnchangedBlocks(
+  previous: ReadonlyMap<string, GroupedBlock>,
+  blocks: readonly GroupedBlock[],
+  keys: readonly string[],
+): GroupedBlock[] {
+  return blocks.map((block, index) => {
+    const earlier = previous.get(keys[index] as string);
+    return earlier !== undefined && sameValue(earlier, block) ? earlier : block;
+  });
+}
