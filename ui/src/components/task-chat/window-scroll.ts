@@ -21,6 +21,15 @@ function windowViewportTop(): number {
   return bar ? Math.max(0, bar.getBoundingClientRect().bottom) : 0;
 }
 
+/** A menu, list or dialog the person has open: the page must not jump away from under it. */
+function layerOpen(): boolean {
+  return (
+    document.querySelector(
+      '[role="menu"][data-state="open"],[role="listbox"][data-state="open"],[role="dialog"][data-state="open"],[role="alertdialog"][data-state="open"]',
+    ) !== null
+  );
+}
+
 function thread(): Element | null {
   return document.querySelector('[data-testid="task-chat-thread"]');
 }
@@ -48,11 +57,12 @@ export function useTaskChatWindowScroll(content: unknown, enabled: boolean): voi
   const reconcile = () => {
     const s = state.current;
     const root = document.scrollingElement ?? document.documentElement;
-    if (s.pinned) window.scrollTo({ top: root.scrollHeight, behavior: "instant" });
-    else {
+    if (s.pinned) {
+      if (!layerOpen()) window.scrollTo({ top: root.scrollHeight, behavior: "instant" });
+    } else {
       const container = thread();
       const delta = container ? threadScrollAnchorDelta(container, s.anchor, windowViewportTop()) : 0;
-      if (delta !== 0) window.scrollBy({ top: delta, behavior: "instant" });
+      if (delta !== 0 && !layerOpen()) window.scrollBy({ top: delta, behavior: "instant" });
     }
     remember();
   };
@@ -110,7 +120,7 @@ export function useTaskChatWindowScroll(content: unknown, enabled: boolean): voi
         ? navigation.initialPosition(container, windowViewportTop(), window.scrollY)
         : null;
       s.restored = true;
-      if (start !== null) {
+      if (start !== null && !layerOpen()) {
         window.scrollTo({ top: start, behavior: "instant" });
         s.pinned = windowAtBottom();
         remember();
