@@ -238,11 +238,13 @@ async function expectRecovered(page: Page, pattern: string) {
   const main = page.getByRole("main").or(page.getByRole("dialog", { name: modalRouteDialogs }));
   const alert = page.locator('[role="alert"]').filter({ visible: true });
   // Each state that offers a retry gets it once: the gate, then the organization list, then a screen.
+  // The first wait is longer: a dozen tabs of one browser share its few connections to the host, and the
+  // chunks they queued while the fault held those connections all arrive after it ends.
   for (let attempt = 0; attempt < 5; attempt += 1) {
     await expect(
       main.and(page.locator(":not(:has([role=alert]))")).or(retryButton(page)).first(),
     ).toBeVisible({
-      timeout: 20_000,
+      timeout: attempt === 0 ? 45_000 : 20_000,
     });
     const retry = await retryButton(page)
       .elementHandle({ timeout: 1_000 })
