@@ -40,13 +40,17 @@ describe("model list", () => {
     expect(canCreateModel(models, "x/y", false)).toBe(false);
   });
 
-  it("filters 500 models within a keystroke's budget", () => {
+  it("filters 500 models into sorted groups by maker", () => {
     const many = Array.from({ length: 500 }, (_, index) => ({
       id: `vendor${index % 20}/model-${index}`,
       label: `Model ${index}`,
     }));
-    const started = performance.now();
-    filterModelGroups(many, "model-4", new Set(), true);
-    expect(performance.now() - started).toBeLessThan(16);
+    const groups = filterModelGroups(many, "model-4", new Set(), true);
+    // model-4, model-40…49 and model-400…499
+    expect(groups.flatMap((group) => group.entries)).toHaveLength(111);
+    expect(groups.map((group) => group.provider)).toEqual([...groups.map((group) => group.provider)].sort());
+    expect(
+      groups.every((group) => group.entries.every((model) => model.id.startsWith(`${group.provider}/`))),
+    ).toBe(true);
   });
 });

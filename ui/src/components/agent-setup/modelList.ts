@@ -32,7 +32,9 @@ export function filterModelGroups(
   const groups = new Map<string, AdapterModel[]>();
   for (const model of kept) {
     const provider = extractProviderId(model.id) ?? "other";
-    groups.set(provider, [...(groups.get(provider) ?? []), model]);
+    const group = groups.get(provider);
+    if (group) group.push(model);
+    else groups.set(provider, [model]);
   }
   return [...groups.entries()]
     .sort(([a], [b]) => a.localeCompare(b))

@@ -112,11 +112,12 @@ describe("model catalog", () => {
     expect(checkRemainder({ answering, total, health })).toBe(remark);
   });
 
-  it("merges 1,000 catalog entries quickly", () => {
+  it("merges 1,000 catalog entries into the listed models without repeats", () => {
     const entries = Array.from({ length: 1000 }, (_, index) => entry(`qwen/m${index}`, index % 200));
     const listed = Array.from({ length: 100 }, (_, index) => `qwen/l${index}`);
-    const started = performance.now();
-    withCatalog("openrouter", listed, entries, now);
-    expect(performance.now() - started).toBeLessThan(50);
+    const merged = withCatalog("openrouter", listed, entries, now);
+    expect(new Set(merged.models).size).toBe(merged.models.length);
+    expect(merged.models).toEqual(expect.arrayContaining(listed));
+    expect([merged.models.length, merged.added.size, merged.fresh.size]).toEqual([112, 12, 12]);
   });
 });

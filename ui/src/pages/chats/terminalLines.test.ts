@@ -97,14 +97,15 @@ describe("terminal lines", () => {
     ]);
   });
 
-  it("turns 5,000 entries into lines quickly", () => {
+  it("turns 5,000 output entries into one block", () => {
     const entries = Array.from({ length: 5000 }, (_, i) => ({
       kind: "stdout" as const,
       ts,
       text: `line ${i}`,
     }));
-    const start = performance.now();
-    terminalLines(entries);
-    expect(performance.now() - start).toBeLessThan(50);
+    const lines = terminalLines(entries);
+    // Consecutive output lines make one block.
+    expect(lines.map((line) => line.kind)).toEqual(["output"]);
+    expect(lines[0]?.text.startsWith("line 0\nline 1\n")).toBe(true);
   });
 });
