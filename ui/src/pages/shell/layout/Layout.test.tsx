@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { companiesApi } from "#board/api/companies.ts";
 import { selectedCompanyStorageKey } from "#board/app/selectedCompanyStorage.ts";
@@ -190,11 +189,9 @@ describe("Layout host back action", () => {
 
 describe("Layout bottom navigation on a phone", () => {
   it("hides while a field has focus and comes back 350 ms after focus leaves for a button", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       setViewportWidth(390);
       stubLayoutServer();
-      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
       const { container } = renderLayout("/QOV/issues", {
         issues: (
           <>
@@ -204,9 +201,12 @@ describe("Layout bottom navigation on a phone", () => {
         ),
       });
       const root = () => container.querySelector("[data-slot='company-layout']");
-      await user.click(await screen.findByRole("textbox", { name: "Title" }));
+      const title = await screen.findByRole("textbox", { name: "Title" });
+      // The clock stands still from here, so a slow machine cannot run the delay out early.
+      vi.useFakeTimers();
+      act(() => title.focus());
       expect(root()).toHaveAttribute("data-bottom-nav", "hidden");
-      await user.click(screen.getByRole("button", { name: "Save" }));
+      act(() => screen.getByRole("button", { name: "Save" }).focus());
       act(() => vi.advanceTimersByTime(blurShowDelayMs - 50));
       expect(root()).toHaveAttribute("data-bottom-nav", "hidden");
       act(() => vi.advanceTimersByTime(50));
