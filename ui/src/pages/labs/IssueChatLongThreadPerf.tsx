@@ -1,5 +1,7 @@
 // The classic thread over a long made-up conversation inside the renderer's profiler; the first measured
 // commit is published once under fixed test ids for a measuring harness.
+
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import {
   Profiler,
   type ProfilerOnRenderCallback,
@@ -9,6 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { IssueChatThread } from "#board/components/issue-thread/IssueChatThread.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Card, CardContent, CardHeader, CardTitle } from "#board/components/ui/Card.tsx";
@@ -19,6 +22,19 @@ const fixture = buildLongThreadFixture();
 const fixtureRowTarget = fixture.comments.length + fixture.timelineEvents.length + fixture.linkedRuns.length;
 const hasOutputForRun = (runId: string) => fixture.runIds.has(runId);
 const addNothing = () => Promise.resolve();
+
+// The thread's task links read their task from the cache; a cache of this page's own, holding made-up tasks
+// that never go stale, keeps them from asking the server (and keeps them out of the board's cache).
+const labCache = new QueryClient({
+  defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false } },
+});
+for (const key of fixture.linkedIssueKeys) {
+  labCache.setQueryData(
+    queryKeys.issues.detail(key),
+    { id: `issue-${key.toLowerCase()}`, identifier: key, title: `Baseline task ${key}`, status: "done" },
+    { updatedAt: Number.MAX_SAFE_INTEGER },
+  );
+}
 
 export interface ProfilerBaseline {
   commitCount: number;
@@ -108,7 +124,7 @@ export default function IssueChatLongThreadPerf() {
   );
 
   return (
-    <div
+    <main
       data-testid="issue-chat-long-thread-perf"
       translate="no"
       className="min-h-dvh bg-background text-foreground"
@@ -172,23 +188,25 @@ export default function IssueChatLongThreadPerf() {
                 </ul>
               </CardContent>
             </Card>
-            <Profiler id="issue-chat-long-thread" onRender={onRender}>
-              <IssueChatThread
-                comments={fixture.comments}
-                linkedRuns={fixture.linkedRuns}
-                timelineEvents={fixture.timelineEvents}
-                liveRuns={[]}
-                issueStatus="in_progress"
-                agentMap={fixture.agentMap}
-                currentUserId={longThreadUserId}
-                onAdd={addNothing}
-                showComposer={false}
-                showJumpToLatest={false}
-                enableLiveTranscriptPolling={false}
-                transcriptsByRunId={fixture.transcriptsByRunId}
-                hasOutputForRun={hasOutputForRun}
-              />
-            </Profiler>
+            <QueryClientProvider client={labCache}>
+              <Profiler id="issue-chat-long-thread" onRender={onRender}>
+                <IssueChatThread
+                  comments={fixture.comments}
+                  linkedRuns={fixture.linkedRuns}
+                  timelineEvents={fixture.timelineEvents}
+                  liveRuns={[]}
+                  issueStatus="in_progress"
+                  agentMap={fixture.agentMap}
+                  currentUserId={longThreadUserId}
+                  onAdd={addNothing}
+                  showComposer={false}
+                  showJumpToLatest={false}
+                  enableLiveTranscriptPolling={false}
+                  transcriptsByRunId={fixture.transcriptsByRunId}
+                  hasOutputForRun={hasOutputForRun}
+                />
+              </Profiler>
+            </QueryClientProvider>
           </div>
           <aside className="flex flex-col gap-6 xl:sticky xl:top-6 xl:self-start">
             <Card>
@@ -251,6 +269,6 @@ export default function IssueChatLongThreadPerf() {
           </aside>
         </div>
       </div>
-    </div>
+    </main>
   );
 }

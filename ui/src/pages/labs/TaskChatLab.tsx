@@ -21,6 +21,8 @@ import {
 } from "./taskChatLabScenarios.ts";
 
 const voteNothing = () => Promise.resolve();
+// The approval buttons are drawn for their look; deciding does nothing here.
+const decideNothing = () => {};
 
 /** The actions under an agent's message; none under a person's or a message not yet sent. */
 export function labMessageActions(message: TaskChatMessageItem): ReactNode {
@@ -93,7 +95,10 @@ export default function TaskChatLab() {
           ))}
         </nav>
         <div className="flex min-w-0 flex-1 flex-col gap-3">
-          <div className="flex flex-wrap items-center gap-x-4 gap-y-2 rounded-xl border p-2">
+          <fieldset
+            aria-label="Playback"
+            className="flex min-w-0 flex-wrap items-center gap-x-4 gap-y-2 rounded-xl border p-2"
+          >
             <Button variant="outline" size="sm" onClick={() => setPlaying((value) => !value)}>
               {playing ? <Pause aria-hidden="true" /> : <Play aria-hidden="true" />}
               {playing ? "Pause" : "Play"}
@@ -137,7 +142,7 @@ export default function TaskChatLab() {
               </fieldset>
             </div>
             {state ? <p className="w-full font-mono text-xs text-muted-foreground">{state.note}</p> : null}
-          </div>
+          </fieldset>
           <div
             data-testid="task-chat-stage"
             data-bubble-variant={variant || undefined}
@@ -150,6 +155,7 @@ export default function TaskChatLab() {
                 <TaskChatThreadView
                   items={playing ? replayed : scenario.items}
                   renderMessageActions={labMessageActions}
+                  onApprovalDecision={decideNothing}
                 />
               )}
             </div>

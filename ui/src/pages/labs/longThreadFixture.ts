@@ -167,6 +167,8 @@ export interface LongThreadFixture {
   linkedRuns: readonly IssueLinkedRun[];
   transcriptsByRunId: ReadonlyMap<string, readonly TranscriptEntry[]>;
   runIds: ReadonlySet<string>;
+  /** The task keys the Markdown bodies link to. */
+  linkedIssueKeys: readonly string[];
 }
 
 export function buildLongThreadFixture(): LongThreadFixture {
@@ -186,6 +188,7 @@ export function buildLongThreadFixture(): LongThreadFixture {
       linkedRuns.map((run, r) => [run.runId, createTranscript(r, run.status === "succeeded")]),
     ),
     runIds: new Set(linkedRuns.map((run) => run.runId)),
+    linkedIssueKeys: Array.from({ length: 150 }, (_, index) => `QOV-${2601 + index}`),
   };
 }
 
