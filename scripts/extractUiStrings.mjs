@@ -24,7 +24,8 @@ const sharedScreenModules = ["formatters.ts", "issueStatusRules.ts", "timeAgo.ts
 export const uiStringsFile = resolve(repoRoot, "ui/src/i18n/generated/uiStrings.json");
 
 const jsxFactory = "__jsx";
-const skippedDirectories = new Set(["node_modules", "generated", "dictionaries", "testing"]);
+// The labs are developer pages in English on purpose.
+const skippedDirectories = new Set(["node_modules", "generated", "dictionaries", "testing", "labs"]);
 const textProperty =
   /^(?:title|body|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
 const declarations = new Set(["const", "let", "var"]);

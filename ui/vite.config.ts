@@ -182,7 +182,7 @@ function parserSandboxPage(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     tailwindcss(),
@@ -199,7 +199,11 @@ export default defineConfig({
   },
   resolve: {
     // Only the bare name: the wrapper itself imports "zod/v4".
-    alias: [{ find: /^zod$/, replacement: resolve(uiRoot, "src/zodJitless.ts") }],
+    alias: [
+      { find: /^zod$/, replacement: resolve(uiRoot, "src/zodJitless.ts") },
+      // `--mode profile`: the renderer's profiler reports commits in a production build too.
+      ...(mode === "profile" ? [{ find: /^react-dom\/client$/, replacement: "react-dom/profiling" }] : []),
+    ],
   },
   build: {
     outDir: "dist",
@@ -212,4 +216,4 @@ export default defineConfig({
       "/api": { target: `http://127.0.0.1:${standinPort}`, ws: true },
     },
   },
-});
+}));

@@ -32,6 +32,7 @@ export const boardRootSegmentList = [
   "board-chat",
   "u",
   "design-guide",
+  "ux-lab",
   "search",
   "settings",
   "timeline",

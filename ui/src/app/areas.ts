@@ -13,6 +13,7 @@ import { designGuideArea } from "#board/pages/design-guide/area.ts";
 import { filesArea } from "#board/pages/files/area.ts";
 import { goalsArea } from "#board/pages/goals/area.ts";
 import { inboxArea } from "#board/pages/inbox/area.ts";
+import { labsArea } from "#board/pages/labs/area.ts";
 import { orgArea } from "#board/pages/org/area.ts";
 import { organizationsArea } from "#board/pages/organizations/area.ts";
 import { pipelinesArea } from "#board/pages/pipelines/area.ts";
@@ -67,5 +68,6 @@ export const boardAreas: readonly BoardArea[] = [
   approvalsArea,
   usersArea,
   designGuideArea,
+  labsArea,
   settingsArea,
 ];

@@ -1,3 +1,4 @@
+import { publicLabPaths } from "#board/pages/labs/publicLabPaths.ts";
 import { boardAreas } from "./areas.ts";
 import type { BoardArea } from "./boardArea.ts";
 
@@ -26,6 +27,7 @@ export function boardRoutePatterns(areas: readonly BoardArea[] = boardAreas): st
   }
   return [
     "/",
+    ...publicLabPaths.map((path) => `/${path}`),
     ...[...underPrefix].map((path) => `/:companyPrefix/${path}`),
     ...executionWorkspacePaths.map((path) => `/${path}`),
   ];

@@ -14,6 +14,12 @@ import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { ChatIdentityConfirmPage } from "#board/pages/apps/lazyPages.ts";
+import {
+  BootstrapSetupUxLab,
+  CrossIssueCollaborationUxLab,
+  IssueChatLongThreadPerf,
+  ResponsibleUserDenialUxLab,
+} from "#board/pages/labs/publicLabs.ts";
 import { CloudAccessGate } from "#board/pages/org/CloudAccessGate.tsx";
 import {
   AuthPage,
@@ -201,6 +207,11 @@ export function buildBoardRoutes({ streamlined, flagLoaded }: BoardRouteOptions)
     // Access pages: outside the gate and the layouts.
     { path: "auth", element: publicPage(AuthPage) },
     { path: "oauth-handoff", element: publicPage(OAuthHandoffPage) },
+    // Developer pages: made-up records only, so they need no sign-in.
+    { path: "ux-lab/bootstrap-setup", element: publicPage(BootstrapSetupUxLab) },
+    { path: "ux-lab/cross-issue-collaboration", element: publicPage(CrossIssueCollaborationUxLab) },
+    { path: "ux-lab/responsible-user-denial", element: publicPage(ResponsibleUserDenialUxLab) },
+    { path: "tests/perf/long-thread", element: publicPage(IssueChatLongThreadPerf) },
     {
       element: gate,
       children: [

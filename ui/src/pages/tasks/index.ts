@@ -10,4 +10,10 @@ export const loadNewIssueDialog = () =>
   import("./NewIssueDialog.tsx").then((module) => module.NewIssueDialog);
 /** The task page as a chat with one agent shows it, loaded apart from the first script. */
 export const loadIssueDetail = () => import("./IssueDetailPage.tsx").then((module) => module.IssueDetail);
+export {
+  IssueFieldChangeReceipt,
+  IssueWriteDenialNotice,
+  ResponsibleUserDenialNotice,
+} from "./detail/IssueWriteDenialNotice.tsx";
+export { issueWriteDenialCodes } from "./detail/issueWriteDenials.ts";
 export type { IssueConversation } from "./IssueDetailPage.tsx";

@@ -54,6 +54,7 @@ export function IssueWriteDenialNotice({
   return (
     <div
       role="status"
+      data-testid="issue-write-denial-notice"
       data-denial-code={code}
       data-denial-tone={denial.tone}
       className={cn("flex items-start gap-3 rounded-lg border p-3 text-sm", look.box, className)}
@@ -92,6 +93,7 @@ export function ResponsibleUserDenialNotice({
   return (
     <div
       role="status"
+      data-testid="responsible-user-denial-notice"
       data-denial-code={code}
       data-denial-tone={denial.tone}
       className={cn("flex items-start gap-3 rounded-lg border p-3 text-sm", look.box, className)}

@@ -1,0 +1,12 @@
+import { lazy } from "react";
+import type { BoardArea } from "#board/app/boardArea.ts";
+
+const TaskChatLab = lazy(() => import("./TaskChatLab.tsx"));
+
+/** Developer pages that draw real components from made-up records; the task chat lab sits in the layout. */
+export const labsArea: BoardArea = {
+  name: "labs",
+  rootSegments: ["ux-lab"],
+  routes: [{ path: "ux-lab/task-chat", screen: TaskChatLab }],
+  unprefixedPaths: ["ux-lab/task-chat"],
+};

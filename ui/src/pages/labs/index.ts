@@ -1,0 +1,2 @@
+export { labsArea } from "./area.ts";
+export { publicLabPaths } from "./publicLabPaths.ts";
