@@ -12,6 +12,7 @@ import { chatConnectionsBrowserRows } from "./chatConnectionsBrowser.ts";
 import { decisionsBrowserRows } from "./decisionsBrowser.ts";
 import { documentsBrowserRows } from "./documentsBrowser.ts";
 import { i18nBench } from "./i18n.ts";
+import { labsBrowserRows } from "./labsBrowser.ts";
 import { listsBrowserRows } from "./listsBrowser.ts";
 import { markdownBench } from "./markdown.ts";
 import { modelPickerBrowserRows } from "./modelPickerBrowser.ts";
@@ -102,6 +103,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await modelPickerBrowserRows(browser, 3)));
     rows.push(...(await taskChatBrowserRows(browser, 3)));
     rows.push(...(await taskPageBrowserRows(browser, 3)));
+    rows.push(...(await labsBrowserRows(browser, 5)));
     // Its own browser: heap readings want precise memory info.
     rows.push(...(await runLogBrowserRows(3)));
   } finally {

@@ -206,7 +206,8 @@ export default defineConfig(({ mode }) => ({
     ],
   },
   build: {
-    outDir: "dist",
+    // The profiling build sits beside the shipped one, so measuring it never replaces what is served.
+    outDir: mode === "profile" ? "dist-profile" : "dist",
     emptyOutDir: true,
     sourcemap: process.env.TERVIO_SOURCEMAP === "1",
   },
