@@ -1,5 +1,9 @@
 // @vitest-environment node
-import type { PipelineIntakeResult, PipelineItemRow, PipelineListEntry } from "@tervio/shared/contract/pipelines";
+import type {
+  PipelineIntakeResult,
+  PipelineItemRow,
+  PipelineListEntry,
+} from "@tervio/shared/contract/pipelines";
 import { describe, expect, it } from "vitest";
 import { useStandIn } from "../testing/standInForTests.ts";
 
@@ -37,7 +41,9 @@ describe("pipelines", () => {
     expect(open.body.every((row) => row.case.terminalKind === null)).toBe(true);
     const done = await json<PipelineItemRow[]>(`/api/pipelines/${support}/cases?terminal=true`);
     expect(done.body.map((row) => row.case.title)).toEqual(["Shipped FAQ"]);
-    const pieces = await json<PipelineItemRow[]>(`/api/pipelines/${support}/cases?parentCaseId=case-qov-pl-2`);
+    const pieces = await json<PipelineItemRow[]>(
+      `/api/pipelines/${support}/cases?parentCaseId=case-qov-pl-2`,
+    );
     expect(pieces.body.map((row) => row.case.title)).toEqual(["Follow-up macro"]);
   });
 
@@ -80,7 +86,10 @@ describe("pipelines", () => {
 
   it("moves an item only from the version it was read at, and only along the flow unless forced", async () => {
     const move = (body: Record<string, unknown>) =>
-      json<{ stageId: string; version: number }>("/api/cases/case-qov-pl-1/transition", { method: "POST", body });
+      json<{ stageId: string; version: number }>("/api/cases/case-qov-pl-1/transition", {
+        method: "POST",
+        body,
+      });
     expect((await move({ toStageKey: "build", expectedVersion: 2 })).status).toBe(409);
     expect((await move({ toStageKey: "done", expectedVersion: 3 })).status).toBe(422);
     expect((await move({ toStageKey: "done", expectedVersion: 3, force: true })).status).toBe(400);
