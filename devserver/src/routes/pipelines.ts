@@ -226,6 +226,9 @@ function seedItems(): StoredCase[] {
       parentCaseId: "case-qov-pl-2",
       fields: { upstreamChanged: true, channel: "email" },
     }),
+    item(9, "Duplicate request", placement(supportId, "cancelled", { terminalKind: "cancelled" }), {
+      status: "cancelled",
+    }),
     item(
       8,
       "Refund ledger entry",

@@ -120,6 +120,7 @@ export function PipelineBoardColumns({
       onDragCancel={onDragCancel}
     >
       <div
+        data-board-scroll=""
         className="flex min-h-64 gap-3 overflow-x-auto pb-2"
         onPointerDownCapture={() => {
           suppressClick.current = false;
@@ -193,7 +194,8 @@ const StageColumn = memo(function StageColumn({
 }: StageColumnProps) {
   const stage = column.stage;
   const isUnassigned = column.id === unassignedColumnId;
-  const { setNodeRef, isOver } = useDroppable({ id: column.id, disabled: isUnassigned });
+  // The unassigned column is a drop target only so that it can show that it refuses the drop.
+  const { setNodeRef, isOver } = useDroppable({ id: column.id });
   const tone = getPipelineStageColumnTone(stage?.kind);
   const groups = useMemo(() => groupColumnItems(column.items, groupBy), [column.items, groupBy]);
   return (

@@ -59,15 +59,17 @@ export function PipelineHealthBar({
           if (!safeWarningHref(warning.href) && onSelectStage)
             return (
               <li key={key}>
-                <button
-                  type="button"
-                  className="inline-flex items-center gap-1 text-left hover:underline"
-                  aria-label={`Open ${warning.stageName} settings`}
-                  onClick={() => onSelectStage(warning.stageId)}
-                >
+                <span className="inline-flex items-center gap-1">
                   <span>{text}</span>
-                  <ChevronRight aria-hidden="true" className="size-3.5 shrink-0" />
-                </button>
+                  <button
+                    type="button"
+                    className="rounded p-0.5 hover:bg-amber-500/20"
+                    aria-label={`Open ${warning.stageName} settings`}
+                    onClick={() => onSelectStage(warning.stageId)}
+                  >
+                    <ChevronRight aria-hidden="true" className="size-3.5 shrink-0" />
+                  </button>
+                </span>
               </li>
             );
           return <li key={key}>{text}</li>;
