@@ -37,7 +37,7 @@ async function drag(page: Page, from: Locator, to: Locator) {
   const toBox = await to.boundingBox();
   if (!fromBox || !toBox) throw new Error("nothing to drag");
   const viewport = page.viewportSize() ?? { width: 1280, height: 720 };
-  const gap = toBox.x > fromBox.x ? toBox.x : fromBox.x;
+  const gap = Math.max(toBox.x, fromBox.x);
   await page.locator("[data-board-scroll]").evaluate(
     (el, by) => {
       el.scrollLeft += by;
@@ -322,10 +322,7 @@ test.describe("the board", () => {
 test.describe("intake", () => {
   test.beforeEach(({ standIn }) => enable(standIn));
 
-  test("a refused row opens with its reason and nothing is created until it is fixed", async ({
-    page,
-    standIn,
-  }) => {
+  test("a refused row opens with its reason and nothing is created until it is fixed", async ({ page }) => {
     const errors = collectPageErrors(page);
     await page.goto(`/QOV/pipelines/${support}/add`);
     await expect(

@@ -40,7 +40,7 @@ describe("pipelines", () => {
     const open = await json<PipelineItemRow[]>(`/api/pipelines/${support}/cases?terminal=false`);
     expect(open.body.every((row) => row.case.terminalKind === null)).toBe(true);
     const done = await json<PipelineItemRow[]>(`/api/pipelines/${support}/cases?terminal=true`);
-    expect(done.body.map((row) => row.case.title)).toEqual(["Shipped FAQ"]);
+    expect(done.body.map((row) => row.case.title)).toEqual(["Shipped FAQ", "Duplicate request"]);
     const pieces = await json<PipelineItemRow[]>(
       `/api/pipelines/${support}/cases?parentCaseId=case-qov-pl-2`,
     );

@@ -244,7 +244,8 @@ export const pipelinesState = (ctx: ServerContext): Map<string, StoredPipeline> 
   ctx.store.family("pipelines", () => {
     // The items live in the cases store: a pipeline adds its placement to a case, never a copy.
     const store = cases(ctx);
-    for (const c of seedItems()) if (!store.has(c.id)) store.set(c.id, c);
+    const hostile = ctx.store.hostile;
+    for (const c of seedItems()) if (!store.has(c.id)) store.set(c.id, hostile ? hostile.apply(c) : c);
     return seedPipelines();
   });
 

@@ -237,4 +237,61 @@ export const pipelinesQueries = {
       queryKey: queryKeys.pipelines.intakeForm(pipelineId),
       queryFn: () => pipelinesApi.getIntakeForm(pipelineId),
     }),
+  document: (pipelineId: string, key: string) =>
+    queryOptions({
+      queryKey: queryKeys.pipelines.document(pipelineId, key),
+      queryFn: () => pipelinesApi.getDocument(pipelineId, key),
+    }),
+  documentRevisions: (pipelineId: string, key: string) =>
+    queryOptions({
+      queryKey: queryKeys.pipelines.documentRevisions(pipelineId, key),
+      queryFn: () => pipelinesApi.listDocumentRevisions(pipelineId, key),
+    }),
+  caseDocument: (caseId: string, key: string) =>
+    queryOptions({
+      queryKey: queryKeys.pipelines.caseDocument(caseId, key),
+      queryFn: () => pipelinesApi.getCaseDocument(caseId, key),
+    }),
+  caseDocumentRevisions: (caseId: string, key: string) =>
+    queryOptions({
+      queryKey: queryKeys.pipelines.caseDocumentRevisions(caseId, key),
+      queryFn: () => pipelinesApi.listCaseDocumentRevisions(caseId, key),
+    }),
+  attention: (companyId: string | null | undefined) =>
+    companyId
+      ? queryOptions({
+          queryKey: queryKeys.pipelines.attention(companyId) as readonly unknown[],
+          queryFn: () => pipelinesApi.listAttention(companyId),
+        })
+      : queryOptions({
+          queryKey: pipelineStandByKeys.attention as readonly unknown[],
+          queryFn: () => Promise.resolve<PipelineAttention>({ reviews: [], suggestions: [], headsUp: [] }),
+          enabled: false,
+        }),
+  reviewCases: (companyId: string | null | undefined) =>
+    companyId
+      ? queryOptions({
+          queryKey: queryKeys.pipelines.reviewCases(companyId) as readonly unknown[],
+          queryFn: () => pipelinesApi.listReviewCases(companyId),
+        })
+      : queryOptions({
+          queryKey: pipelineStandByKeys.reviewCases as readonly unknown[],
+          queryFn: () => Promise.resolve([] as ReviewCaseRow[]),
+          enabled: false,
+        }),
+  learnings: (companyId: string | null | undefined, offset: number, limit?: number) =>
+    companyId
+      ? queryOptions({
+          queryKey: queryKeys.pipelines.learnings(companyId, offset) as readonly unknown[],
+          queryFn: () => pipelinesApi.listCompanyCaseEvents(companyId, { offset, limit: limit ?? null }),
+        })
+      : queryOptions({
+          queryKey: pipelineStandByKeys.learnings as readonly unknown[],
+          queryFn: () =>
+            Promise.resolve<PipelineCaseEventsPage>({
+              items: [],
+              pagination: { hasMore: false, nextOffset: null },
+            }),
+          enabled: false,
+        }),
 };

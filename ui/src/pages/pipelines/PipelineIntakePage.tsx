@@ -238,9 +238,7 @@ export function IntakeRowCard({
             </span>
           ) : null}
           {!row.expanded && row.serverError ? (
-            <span className="text-xs text-destructive">
-              <OwnWords name={row.serverError} />
-            </span>
+            <span className="text-xs text-destructive">{row.serverError}</span>
           ) : null}
         </button>
         <Button
@@ -272,7 +270,7 @@ export function IntakeRowCard({
             </div>
             {row.serverError ? (
               <p role="alert" className="text-sm text-destructive">
-                <OwnWords name={row.serverError} />
+                {row.serverError}
               </p>
             ) : null}
           </div>

@@ -29,9 +29,9 @@ export function intakeResultMessage(result: PipelineIntakeResult): string {
     return `${details.label} needs one of the available choices.`;
   if (code === "duplicate_batch_key") return "This item duplicates another row.";
   if (code === "blocker_cycle") return "This item waits on another row that also waits on it.";
-  const message = result.error?.message;
-  if (typeof message === "string" && message.trim() !== "") return message.replace(/^pipeline\s+/i, "");
-  return "This item needs attention before it can be submitted.";
+  const message = typeof result.error?.message === "string" ? result.error.message.trim() : "";
+  const shown = message.replace(/^pipeline(?:\s+|$)/i, "");
+  return shown !== "" ? shown : "This item needs attention before it can be submitted.";
 }
 
 /** The page's own check before sending: required fields filled, select values among the choices. */
@@ -77,16 +77,20 @@ export const intakeRowTitle = (row: IntakeRow, index: number): string =>
 
 export const intakeCountPhrase = (n: number): string => (n === 1 ? "1 item" : `${n} items`);
 
-/** After a batch that refused some rows: those open with their message, the others lose theirs. */
+/**
+ * After a batch that refused some rows: those open with their message, the others lose theirs. A row the
+ * server says it created anyway (its result names the new case) leaves the list, so that sending the
+ * fixed list again cannot add it twice.
+ */
 export function applyIntakeResults(rows: readonly IntakeRow[], results: readonly PipelineIntakeResult[]) {
   let failed = 0;
-  const next = rows.map((row, index) => {
+  const next: IntakeRow[] = [];
+  rows.forEach((row, index) => {
     const result = results[index];
     if (result && !result.ok) {
       failed += 1;
-      return { ...row, expanded: true, serverError: intakeResultMessage(result) };
-    }
-    return { ...row, serverError: null };
+      next.push({ ...row, expanded: true, serverError: intakeResultMessage(result) });
+    } else if (!(result?.ok && result.caseId)) next.push({ ...row, serverError: null });
   });
   return { rows: next, failed };
 }

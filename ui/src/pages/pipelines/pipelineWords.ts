@@ -7,8 +7,11 @@ import type {
   PipelineStage,
   StageHealthWarning,
 } from "@tervio/shared/contract/pipelines";
+import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
+import { type AssigneeValue, assigneeValueFromSelection } from "#board/components/issues/assignee.ts";
 
 export { isPipelineTerminalStageKind } from "@tervio/shared/contract/pipelines";
+export { pipelinesApi } from "#board/api/pipelines.ts";
 
 export const hiddenPipelineItemFieldKeys: ReadonlySet<string> = new Set([
   "nextSuggestedStageId",
@@ -138,6 +141,62 @@ export function splitPipelineItemFields(entries: readonly PipelineItemFieldEntry
     shortFields: entries.filter((entry) => !isLongPipelineItemField(entry)),
     longFields: entries.filter(isLongPipelineItemField),
   };
+}
+
+// --- Assignees ---
+
+interface AssignableTask {
+  id?: string | null;
+  assigneeAgentId?: string | null;
+  assigneeUserId?: string | null;
+  createdByAgentId?: string | null;
+  parentId?: string | null;
+}
+
+/** The task's assignee, else the agent that opened it, as an assignee value; empty when neither. */
+export function sourceIssueAssigneeValue(task: AssignableTask | null | undefined): AssigneeValue {
+  if (!task) return "";
+  const assigned = assigneeValueFromSelection({
+    assigneeAgentId: task.assigneeAgentId ?? null,
+    assigneeUserId: task.assigneeUserId ?? null,
+  });
+  if (assigned) return assigned;
+  return task.createdByAgentId ? assigneeValueFromSelection({ assigneeAgentId: task.createdByAgentId }) : "";
+}
+
+interface ConversationItem {
+  conversationIssue?: AssignableTask | null;
+  conversationSource?: { kind?: string | null; issue?: AssignableTask | null } | null;
+  issueLinks?: readonly { link?: { role?: string | null } | null; issue?: AssignableTask | null }[] | null;
+}
+
+/** Whom a new conversation about the item is addressed to; empty for no preselection. */
+export function pipelineConversationStarterAssigneeValue(
+  item: ConversationItem | null | undefined,
+): AssigneeValue {
+  if (!item) return "";
+  const conversation = item.conversationIssue;
+  if (conversation) {
+    const assigned = assigneeValueFromSelection({
+      assigneeAgentId: conversation.assigneeAgentId ?? null,
+      assigneeUserId: conversation.assigneeUserId ?? null,
+    });
+    if (assigned) return assigned;
+  }
+  const source = item.conversationSource;
+  if (source?.issue && source.kind !== "explicit_conversation") {
+    const fromSource = sourceIssueAssigneeValue(source.issue);
+    if (fromSource) return fromSource;
+  }
+  const links = (item.issueLinks ?? []).filter((entry) => entry.link?.role !== "conversation").reverse();
+  const parentId = conversation?.parentId;
+  const parentLink = parentId ? links.find((entry) => entry.issue?.id === parentId) : undefined;
+  if (parentLink) return sourceIssueAssigneeValue(parentLink.issue);
+  for (const entry of links) {
+    const value = sourceIssueAssigneeValue(entry.issue);
+    if (value) return value;
+  }
+  return "";
 }
 
 // --- Child rows ---
@@ -426,11 +485,8 @@ export function groupWarningsByStage(
 
 export const warningCount = (n: number): string => (n === 1 ? "1 thing to fix" : `${n} things to fix`);
 
-/** A warning's link only when it is a board path: one "/" and then neither "/" nor "\". */
-export function safeWarningHref(href: unknown): string | null {
-  if (typeof href !== "string") return null;
-  return /^\/(?![/\\])/.test(href) && !href.includes("\\") ? href : null;
-}
+/** A warning's link only when it is a board path on this origin ("/" then neither "/" nor "\"). */
+export const safeWarningHref = (href: unknown): string | null => toSameOriginPath(href);
 
 // --- Breakdown and carry-over ---
 
