@@ -5,6 +5,7 @@ import { qov } from "../../devserver/src/seed/common.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { swipeOpenDrawer } from "../fixtures/phoneDrawer.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+import { scrollUntilDrawn } from "../fixtures/windowedList.ts";
 
 const support = "pipeline-qov-support";
 
@@ -118,15 +119,15 @@ test.describe("the list", () => {
 
   test("searches, nests the connected pipelines, collapses and sorts", async ({ page, isMobile }) => {
     await page.goto("/QOV/pipelines");
-    const names = main(page).locator("tbody tr a");
+    const names = main(page).locator("[data-pipeline-row] a");
     await expect(names.first()).toBeVisible();
     await expect(main(page).getByText("Showing 5 of 5.")).toBeVisible();
     await expectNoSeriousViolations(page);
     // Billing is fed by Customer support; Alpha and Beta feed each other, so the first of them heads the other.
-    const alpha = main(page).locator("tr", {
+    const alpha = main(page).locator("[data-pipeline-row]", {
       has: page.getByRole("link", { name: "Alpha loop", exact: true }),
     });
-    const beta = main(page).locator("tr", {
+    const beta = main(page).locator("[data-pipeline-row]", {
       has: page.getByRole("link", { name: "Beta loop", exact: true }),
     });
     await expect(alpha).toHaveAttribute("data-depth", "0");
@@ -160,6 +161,30 @@ test.describe("the list", () => {
     await expect(names).toHaveText(["Customer support"]);
     await expect(main(page).getByText("Showing 1 of 1.")).toBeVisible();
     if (isMobile) await expect(page.locator("[data-slot='thumb-action']")).toHaveText("New pipeline");
+  });
+
+  test("draws only the rows in view of a long list", async ({ page, standIn }) => {
+    const store = pipelinesState(standIn.server.ctx);
+    const template = store.get(support);
+    if (!template) throw new Error("no seeded pipeline");
+    for (let n = 0; n < 300; n += 1) {
+      const id = `pipeline-many-${n}`;
+      store.set(id, {
+        ...template,
+        id,
+        key: id,
+        name: `Many ${String(n).padStart(3, "0")}`,
+        description: null,
+      });
+    }
+    await page.goto("/QOV/pipelines");
+    await main(page).getByRole("button", { name: "Flat list" }).click();
+    await expect(main(page).getByText("Showing 305 of 305.")).toBeVisible();
+    const rows = main(page).locator("[data-pipeline-row]");
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeLessThan(60);
+    await scrollUntilDrawn(page, main(page).getByRole("link", { name: "Many 299", exact: true }));
+    expect(await rows.count()).toBeLessThan(60);
   });
 
   test("a failed load says so and retries", async ({ page, standIn }) => {

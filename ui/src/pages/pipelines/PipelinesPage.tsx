@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { ArrowDownUp, Check, ChevronDown, ChevronRight, ListTree, Plus, Rows3, Search } from "lucide-react";
-import { type FormEvent, useDeferredValue, useId, useMemo, useState } from "react";
+import { type FormEvent, useCallback, useDeferredValue, useId, useMemo, useRef, useState } from "react";
 import { ApiError } from "#board/api/http/client.ts";
 import { type PipelineListEntry, pipelinesApi, pipelinesQueries } from "#board/api/pipelines.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -46,6 +46,7 @@ import {
   retryPipelineKey,
 } from "./pipelineList.ts";
 import { pipelineHref } from "./pipelinePaths.ts";
+import { useWindowedRows } from "./useWindowedRows.ts";
 
 const crumbs = [{ label: "Pipelines" }];
 
@@ -214,10 +215,10 @@ export function PipelineList({ pipelines }: { pipelines: readonly PipelineListEn
       {rows.length === 0 ? (
         <EmptyState message="No pipelines match your search." />
       ) : (
-        <div className="overflow-x-auto rounded-md border">
-          <table className="w-full text-left text-sm">
+        <div className="rounded-md border">
+          <table className="w-full text-left text-sm" aria-rowcount={rows.length + 1}>
             <thead className="border-b text-xs text-muted-foreground">
-              <tr>
+              <tr aria-rowindex={1}>
                 <th scope="col" className="px-3 py-2 font-medium">
                   Name
                 </th>
@@ -235,11 +236,7 @@ export function PipelineList({ pipelines }: { pipelines: readonly PipelineListEn
                 </th>
               </tr>
             </thead>
-            <tbody>
-              {rows.map((row) => (
-                <PipelineRow key={row.pipeline.id} row={row} onToggle={toggle} />
-              ))}
-            </tbody>
+            <PipelineRows rows={rows} onToggle={toggle} />
           </table>
         </div>
       )}
@@ -250,13 +247,49 @@ export function PipelineList({ pipelines }: { pipelines: readonly PipelineListEn
   );
 }
 
-function PipelineRow({ row, onToggle }: { row: PipelineListRow; onToggle: (id: string) => void }) {
+/** Only the rows in view are drawn; spacer rows keep the table's height. */
+function PipelineRows({ rows, onToggle }: { rows: PipelineListRow[]; onToggle: (id: string) => void }) {
+  const bodyRef = useRef<HTMLTableSectionElement | null>(null);
+  const keyOf = useCallback((index: number) => rows[index]?.pipeline.id ?? String(index), [rows]);
+  const { drawn, measure, before, after } = useWindowedRows(bodyRef, rows.length, keyOf);
+  return (
+    <tbody ref={bodyRef} data-windowed-list="">
+      {before > 0 ? <tr data-spacer="" style={{ height: before }} /> : null}
+      {drawn.map((entry) => {
+        const row = rows[entry.index];
+        return row ? (
+          <PipelineRow key={entry.key} row={row} index={entry.index} measure={measure} onToggle={onToggle} />
+        ) : null;
+      })}
+      {after > 0 ? <tr data-spacer="" style={{ height: after }} /> : null}
+    </tbody>
+  );
+}
+
+function PipelineRow({
+  row,
+  index,
+  measure,
+  onToggle,
+}: {
+  row: PipelineListRow;
+  index: number;
+  measure: (node: Element | null) => void;
+  onToggle: (id: string) => void;
+}) {
   const p = row.pipeline;
   const review = p.reviewCount ?? 0;
   const motion = p.inMotionCount ?? 0;
   const live = p.liveWorkCount ?? 0;
   return (
-    <tr data-pipeline-row={p.id} data-depth={row.depth} className="border-b last:border-b-0">
+    <tr
+      ref={measure}
+      data-index={index}
+      aria-rowindex={index + 2}
+      data-pipeline-row={p.id}
+      data-depth={row.depth}
+      className="border-b last:border-b-0"
+    >
       <td className="px-3 py-2">
         <div className="flex min-w-0 items-center gap-1" style={{ paddingLeft: row.depth * 28 }}>
           {row.hasChildren ? (
@@ -272,7 +305,7 @@ function PipelineRow({ row, onToggle }: { row: PipelineListRow; onToggle: (id: s
           ) : (
             <span aria-hidden="true" className="inline-block size-6 shrink-0" />
           )}
-          <span className="min-w-0">
+          <span className="min-w-0 [overflow-wrap:anywhere]">
             <CompanyLink to={pipelineHref(p.id)} className="font-medium hover:underline">
               <OwnWords name={p.name} />
             </CompanyLink>

@@ -167,7 +167,7 @@ describe("keys", () => {
     ["Support", "support"],
     [" QA / Sign-off ", "qa-sign-off"],
     ["!!!", "pipeline"],
-    ["x".repeat(59) + " y", "x".repeat(59)],
+    [`${"x".repeat(59)} y`, "x".repeat(59)],
   ])("derives a key from %j", (name, key) => {
     expect(pipelineKeyFromName(name)).toBe(key);
   });
