@@ -50,8 +50,10 @@ export interface PipelineBoardColumnsProps {
   onMove: (move: PendingMove) => void;
 }
 
-// Space picks a card up from the keyboard; Enter stays the link's own key.
-const keyboardCodes = { start: ["Space"], cancel: ["Escape"], end: ["Space"] };
+// Space picks a card up from the keyboard; Enter stays the link's own key. The options are constants:
+// new ones would make new sensors, and so new listeners for every card, on each render of the board.
+const pointerOptions = { activationConstraint: { distance: 5 } };
+const keyboardOptions = { keyboardCodes: { start: ["Space"], cancel: ["Escape"], end: ["Space"] } };
 
 export function PipelineBoardColumns({
   pipeline,
@@ -63,8 +65,8 @@ export function PipelineBoardColumns({
   onMove,
 }: PipelineBoardColumnsProps) {
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 5 } }),
-    useSensor(KeyboardSensor, { keyboardCodes }),
+    useSensor(PointerSensor, pointerOptions),
+    useSensor(KeyboardSensor, keyboardOptions),
   );
   const [draggedId, setDraggedId] = useState<string | null>(null);
   const [overId, setOverId] = useState<string | null>(null);
@@ -313,6 +315,8 @@ const StageColumn = memo(function StageColumn({
   );
 });
 
+// The drag context changes as the pointer moves, and every draggable hears it: the card under the hook
+// stays a cheap wrapper and the link with its content is memoised apart.
 const DraggableCard = memo(function DraggableCard({
   pipelineId,
   item,
@@ -326,8 +330,35 @@ const DraggableCard = memo(function DraggableCard({
 }) {
   const { setNodeRef, listeners } = useDraggable({ id: item.id });
   return (
+    <CardLink
+      nodeRef={setNodeRef}
+      listeners={listeners}
+      pipelineId={pipelineId}
+      item={item}
+      dragging={dragging}
+      onClick={onClick}
+    />
+  );
+});
+
+const CardLink = memo(function CardLink({
+  nodeRef,
+  listeners,
+  pipelineId,
+  item,
+  dragging,
+  onClick,
+}: {
+  nodeRef: (node: HTMLElement | null) => void;
+  listeners: ReturnType<typeof useDraggable>["listeners"];
+  pipelineId: string;
+  item: BoardItem;
+  dragging: boolean;
+  onClick: (event: MouseEvent) => void;
+}) {
+  return (
     <CompanyLink
-      ref={setNodeRef}
+      ref={nodeRef}
       to={pipelineItemHref(pipelineId, item.id)}
       data-item={item.id}
       className={cn(
@@ -342,7 +373,7 @@ const DraggableCard = memo(function DraggableCard({
   );
 });
 
-function CardBody({ item, raised = false }: { item: BoardItem; raised?: boolean }) {
+const CardBody = memo(function CardBody({ item, raised = false }: { item: BoardItem; raised?: boolean }) {
   const changed = itemHasChangedNotice(item);
   return (
     <div
@@ -385,4 +416,4 @@ function CardBody({ item, raised = false }: { item: BoardItem; raised?: boolean 
       ) : null}
     </div>
   );
-}
+});
