@@ -18,6 +18,7 @@ import { markdownBench } from "./markdown.ts";
 import { modelPickerBrowserRows } from "./modelPickerBrowser.ts";
 import { organizationRows } from "./organizations.ts";
 import { parserSandboxRows } from "./parserSandboxBrowser.ts";
+import { pipelinesBrowserRows } from "./pipelinesBrowser.ts";
 import { runLogBrowserRows } from "./runLogBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
 import { signInRows } from "./signIn.ts";
@@ -93,6 +94,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await searchBrowserRows(browser, server)));
     rows.push(...(await organizationRows(browser, server.url)));
     rows.push(...(await casesBrowserRows(browser, 5)));
+    rows.push(...(await pipelinesBrowserRows(browser, 3)));
     rows.push(...(await decisionsBrowserRows(browser, 3)));
     rows.push(...(await artifactsBrowserRows(browser, 3)));
     rows.push(...(await documentsBrowserRows(browser, 3)));
@@ -139,6 +141,8 @@ const { secretsBench } = (await benchModule("secrets.ts")) as { secretsBench: ()
 printTable("secrets and the variables editor (median of 7)", secretsBench());
 const { casesBench } = (await benchModule("cases.ts")) as { casesBench: () => Row[] };
 printTable("cases list (median of 7)", casesBench());
+const { pipelinesBench } = (await benchModule("pipelines.ts")) as { pipelinesBench: () => Row[] };
+printTable("pipelines list (median of 7)", pipelinesBench());
 const { decisionsBench } = (await benchModule("decisions.ts")) as { decisionsBench: () => Row[] };
 printTable("decision desk model (median of 7)", decisionsBench());
 const { taskChatBench } = (await benchModule("taskChat.ts")) as { taskChatBench: () => Row[] };

@@ -5,6 +5,7 @@ import { pathToFileURL } from "node:url";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page, TestInfo } from "@playwright/test";
 import { sampleRoutePath } from "../devserver/src/routeSamples.ts";
+import { instanceState } from "../devserver/src/routes/instance.ts";
 import {
   type HostileSampleSet,
   hostileSampleSets,
@@ -259,6 +260,10 @@ async function expectRecovered(page: Page, pattern: string) {
 
 test.describe("sweep", () => {
   test.describe.configure({ mode: "parallel" });
+  // Screens behind a switch show nothing while it is off; the hostile seed turns it on by itself.
+  test.beforeEach(({ standInServer }) => {
+    instanceState(standInServer.ctx).experimental.enablePipelines = true;
+  });
 
   for (const pattern of [...hostilePatterns, connectPage]) {
     for (const set of hostileSampleSets) {

@@ -4,6 +4,7 @@ import { companySkillsState } from "./routes/companySkills.ts";
 import { executionWorkspaces } from "./routes/executionWorkspaces.ts";
 import { goalsState } from "./routes/goals.ts";
 import { issueLookupState } from "./routes/issues.ts";
+import { pipelinesState } from "./routes/pipelines.ts";
 import { projects } from "./routes/projects.ts";
 import { routinesState } from "./routes/routines.ts";
 import { agentsState } from "./seed/agents.ts";
@@ -28,6 +29,7 @@ const samples: Record<string, (ctx: ServerContext) => unknown> = {
   workspaceId: (ctx) => lastOf(executionWorkspaces(ctx)),
   routineId: (ctx) => lastOf(routinesState(ctx)),
   goalId: (ctx) => lastOf(goalsState(ctx)),
+  pipelineId: (ctx) => lastOf(pipelinesState(ctx)),
   caseId: (ctx) => lastOf(cases(ctx)),
   caseIdentifier: (ctx) => lastOf(cases(ctx), "identifier"),
   skillId: (ctx) => lastOf(companySkillsState(ctx)),

@@ -40,6 +40,20 @@ interface StoredCaseDocument {
 
 type StoredEvent = Omit<CaseEvent, "issue"> & { issueId?: string };
 
+/** Where a case stands in a pipeline, for the cases that move through one. */
+export interface StoredPipelinePlacement {
+  pipelineId: string;
+  stageId: string | null;
+  version: number;
+  summary: string | null;
+  terminalKind: "done" | "cancelled" | null;
+  pendingSuggestion: { id: string; toStageKey: string; rationale: string | null; createdAt: string } | null;
+  activeWork: Record<string, unknown> | null;
+  descendantActiveWorkCount: number;
+  thisChanged?: boolean;
+  pipelineEvents: Record<string, unknown>[];
+}
+
 export interface StoredCase
   extends Omit<
     Case,
@@ -50,6 +64,7 @@ export interface StoredCase
   issueIds: string[];
   attachments: CaseAttachment[];
   events: StoredEvent[];
+  pipeline?: StoredPipelinePlacement;
 }
 
 const activeStatuses = ["draft", "in_progress", "in_review", "approved"];
@@ -291,7 +306,7 @@ function documentAnswer(c: StoredCase, d: StoredCaseDocument): CaseDocument {
 }
 
 function caseAnswer(ctx: ServerContext, c: StoredCase, matchesListFilters?: boolean): Case {
-  const { documents, issueIds, events: _events, ...rest } = c;
+  const { documents, issueIds, events: _events, pipeline: _pipeline, ...rest } = c;
   const all = cases(ctx);
   const parent = c.parentCaseId ? all.get(c.parentCaseId) : undefined;
   return {

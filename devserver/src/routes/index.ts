@@ -48,6 +48,7 @@ import { registerIssueRoutes } from "./issues.ts";
 import { registerLanguagePreferenceRoutes } from "./languagePreferences.ts";
 import { registerLoginSessionRoutes } from "./loginSessions.ts";
 import { registerMonitoringRoutes } from "./monitoring.ts";
+import { registerPipelineRoutes } from "./pipelines.ts";
 import { registerPluginRoutes } from "./plugins.ts";
 import { registerProjectRoutes } from "./projects.ts";
 import { registerQueuedCommentRoutes } from "./queuedComments.ts";
@@ -118,6 +119,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerLanguagePreferenceRoutes(router, ctx);
   registerLoginSessionRoutes(router, ctx);
   registerMonitoringRoutes(router, ctx);
+  registerPipelineRoutes(router, ctx);
   registerPluginRoutes(router, ctx);
   registerProjectRoutes(router, ctx);
   registerQueuedCommentRoutes(router, ctx);

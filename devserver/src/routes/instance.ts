@@ -33,8 +33,14 @@ function seedInstance(): InstanceState {
   return { defaultEnvironmentId: null, general: generalSettingsSchema.parse({}), experimental };
 }
 
+// The hostile seed turns on the switches of screens that show nothing while they are off, so that the
+// sweep reaches them.
 export const instanceState = (ctx: ServerContext): InstanceState =>
-  ctx.store.family("instance", seedInstance);
+  ctx.store.family("instance", () => {
+    const state = seedInstance();
+    if (ctx.store.hostile) state.experimental.enablePipelines = true;
+    return state;
+  });
 
 /** Everyone on a local trusted board; otherwise the listed administrators. */
 export function isInstanceAdmin(ctx: ServerContext, userId: string): boolean {

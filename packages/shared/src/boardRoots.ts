@@ -39,6 +39,9 @@ export const boardRootSegmentList = [
   "status",
   "status-cards",
   "onboarding",
+  "pipelines",
+  "review-queue",
+  "learnings",
 ] as const;
 
 export const boardRootSegments: ReadonlySet<string> = new Set(boardRootSegmentList);

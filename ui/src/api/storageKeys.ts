@@ -171,3 +171,6 @@ export const slackAvatarProgressKey = (companyId: string, endpointId: string) =>
   `zenthoric:slack-avatar:v1:${companyId}:${endpointId}`;
 /** Per-tab draft of the look of an agent being set up (session storage). */
 export const agentAppearanceStorageKey = (draftId: string) => `zenthoric.agent-appearance.${draftId}`;
+/** A pipeline board's group-by choice: "zenthoric:pipeline-board:<pipelineId>:group-by". */
+export const pipelineBoardGroupByStorageKey = (pipelineId: string) =>
+  `zenthoric:pipeline-board:${pipelineId}:group-by`;

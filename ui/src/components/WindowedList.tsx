@@ -58,7 +58,7 @@ export function findScrollParent(node: HTMLElement | null): Scroller {
 }
 
 /** Where the list starts within its scroller's content. */
-function offsetWithin(list: HTMLElement, scroller: Scroller): number {
+export function offsetWithin(list: HTMLElement, scroller: Scroller): number {
   const top = list.getBoundingClientRect().top;
   if (scroller === window) return Math.round(top + window.scrollY);
   const element = scroller as HTMLElement;

@@ -1,8 +1,24 @@
+import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { pipelineBoardReads, pipelineIntakeReads, pipelineListReads } from "./pipelineReads.ts";
 
+// Each screen checks the instance's pipelines switch itself and shows not found while it is off.
 export const pipelinesArea: BoardArea = {
   name: "pipelines",
-  rootSegments: [],
+  rootSegments: ["pipelines", "review-queue", "learnings"],
+  routes: [
+    { path: "pipelines", screen: lazy(() => import("./PipelinesPage.tsx")), reads: pipelineListReads },
+    {
+      path: "pipelines/:pipelineId",
+      screen: lazy(() => import("./PipelineBoardPage.tsx")),
+      reads: pipelineBoardReads,
+    },
+    {
+      path: "pipelines/:pipelineId/add",
+      screen: lazy(() => import("./PipelineIntakePage.tsx")),
+      reads: pipelineIntakeReads,
+    },
+  ],
   unprefixedPaths: [
     "pipelines",
     "pipelines/:pipelineId",

@@ -1,0 +1,419 @@
+import {
+  DndContext,
+  type DragEndEvent,
+  type DragOverEvent,
+  DragOverlay,
+  type DragStartEvent,
+  KeyboardSensor,
+  PointerSensor,
+  useDraggable,
+  useDroppable,
+  useSensor,
+  useSensors,
+} from "@dnd-kit/core";
+import type { Pipeline } from "@tervio/shared/contract/pipelines";
+import { ArrowRight, Pencil, TriangleAlert } from "lucide-react";
+import { type MouseEvent, memo, useCallback, useMemo, useRef, useState } from "react";
+import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
+import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
+import {
+  automationAgentId,
+  type BoardColumn,
+  type BoardGroupBy,
+  type BoardItem,
+  type BoardModel,
+  type BreakdownTarget,
+  groupColumnItems,
+  isColumnBlocked,
+  itemCount,
+  itemNeedsAttention,
+  type PendingMove,
+  pendingMoveForDrop,
+  unassignedColumnId,
+} from "./pipelineBoard.ts";
+import { pipelineHref, pipelineItemHref, pipelineSettingsHref } from "./pipelinePaths.ts";
+import {
+  getPipelineStageColumnTone,
+  itemHasChangedNotice,
+  pipelineStageAutomationSettingsHref,
+} from "./pipelineWords.ts";
+
+export interface PipelineBoardColumnsProps {
+  pipeline: Pipeline;
+  model: BoardModel;
+  groupBy: BoardGroupBy;
+  targets: ReadonlyMap<string, BreakdownTarget>;
+  agentNames: ReadonlyMap<string, string>;
+  warningsByStage?: Readonly<Record<string, readonly unknown[]>>;
+  onMove: (move: PendingMove) => void;
+}
+
+// Space picks a card up from the keyboard; Enter stays the link's own key. The options are constants:
+// new ones would make new sensors, and so new listeners for every card, on each render of the board.
+const pointerOptions = { activationConstraint: { distance: 5 } };
+const keyboardOptions = { keyboardCodes: { start: ["Space"], cancel: ["Escape"], end: ["Space"] } };
+
+export function PipelineBoardColumns({
+  pipeline,
+  model,
+  groupBy,
+  targets,
+  agentNames,
+  warningsByStage,
+  onMove,
+}: PipelineBoardColumnsProps) {
+  const sensors = useSensors(
+    useSensor(PointerSensor, pointerOptions),
+    useSensor(KeyboardSensor, keyboardOptions),
+  );
+  const [draggedId, setDraggedId] = useState<string | null>(null);
+  const [overId, setOverId] = useState<string | null>(null);
+  // A click that ends a drag must not open the item.
+  const suppressClick = useRef(false);
+
+  const onDragStart = useCallback((event: DragStartEvent) => {
+    suppressClick.current = true;
+    setDraggedId(String(event.active.id));
+    setOverId(null);
+  }, []);
+  const onDragOver = useCallback((event: DragOverEvent) => {
+    setOverId(event.over ? String(event.over.id) : null);
+  }, []);
+  const onDragEnd = useCallback(
+    (event: DragEndEvent) => {
+      const move = pendingMoveForDrop(
+        pipeline,
+        model,
+        String(event.active.id),
+        event.over ? String(event.over.id) : null,
+      );
+      setDraggedId(null);
+      setOverId(null);
+      if (move) onMove(move);
+    },
+    [pipeline, model, onMove],
+  );
+  const onDragCancel = useCallback(() => {
+    setDraggedId(null);
+    setOverId(null);
+  }, []);
+  const onCardClick = useCallback((event: MouseEvent) => {
+    if (!suppressClick.current) return;
+    suppressClick.current = false;
+    event.preventDefault();
+  }, []);
+
+  const sourceColumn = draggedId ? (model.columnOfItem.get(draggedId) ?? null) : null;
+  const targetColumn = overId
+    ? model.columns.some((c) => c.id === overId)
+      ? overId
+      : (model.columnOfItem.get(overId) ?? null)
+    : null;
+  const dragged = draggedId ? model.itemsById.get(draggedId) : undefined;
+
+  return (
+    <DndContext
+      sensors={sensors}
+      onDragStart={onDragStart}
+      onDragOver={onDragOver}
+      onDragEnd={onDragEnd}
+      onDragCancel={onDragCancel}
+    >
+      <div
+        data-board-scroll=""
+        className="flex min-h-64 gap-3 overflow-x-auto pb-2"
+        onPointerDownCapture={() => {
+          suppressClick.current = false;
+        }}
+      >
+        {model.columns.map((column) => {
+          const targeted = column.id === targetColumn && draggedId !== null;
+          return (
+            <StageColumn
+              key={column.id}
+              pipelineId={pipeline.id}
+              column={column}
+              groupBy={groupBy}
+              target={column.stage ? targets.get(column.id) : undefined}
+              agentName={agentLabel(column, agentNames)}
+              warningCount={column.stage ? (warningsByStage?.[column.id]?.length ?? 0) : 0}
+              draggedId={column.id === sourceColumn ? draggedId : null}
+              targeted={targeted}
+              blocked={targeted && isColumnBlocked(pipeline, sourceColumn, column.id)}
+              onCardClick={onCardClick}
+            />
+          );
+        })}
+      </div>
+      <DragOverlay>{dragged ? <CardBody item={dragged} raised /> : null}</DragOverlay>
+    </DndContext>
+  );
+}
+
+const agentLabels = new Map<string, { id: string; name: string }>();
+
+/** The stage's automation agent by name, or by its short id when the organization has no such agent. */
+function agentLabel(column: BoardColumn, names: ReadonlyMap<string, string>) {
+  const id = automationAgentId(column.stage);
+  if (!id) return null;
+  const name = names.get(id) ?? `Agent ${id.slice(0, 8)}`;
+  // One object per agent and name, so that a column's props stay equal across renders.
+  const key = `${id}\n${name}`;
+  let label = agentLabels.get(key);
+  if (!label) {
+    label = { id, name };
+    agentLabels.set(key, label);
+  }
+  return label;
+}
+
+interface StageColumnProps {
+  pipelineId: string;
+  column: BoardColumn;
+  groupBy: BoardGroupBy;
+  target: BreakdownTarget | undefined;
+  agentName: { id: string; name: string } | null;
+  warningCount: number;
+  draggedId: string | null;
+  targeted: boolean;
+  blocked: boolean;
+  onCardClick: (event: MouseEvent) => void;
+}
+
+const StageColumn = memo(function StageColumn({
+  pipelineId,
+  column,
+  groupBy,
+  target,
+  agentName,
+  warningCount,
+  draggedId,
+  targeted,
+  blocked,
+  onCardClick,
+}: StageColumnProps) {
+  const stage = column.stage;
+  const isUnassigned = column.id === unassignedColumnId;
+  // The unassigned column is a drop target only so that it can show that it refuses the drop.
+  const { setNodeRef, isOver } = useDroppable({ id: column.id });
+  const tone = getPipelineStageColumnTone(stage?.kind);
+  const groups = useMemo(() => groupColumnItems(column.items, groupBy), [column.items, groupBy]);
+  return (
+    <section
+      aria-label={`${column.name} column`}
+      data-column={stage?.key ?? "unassigned"}
+      data-blocked={blocked ? "" : undefined}
+      className={cn(
+        "flex w-72 shrink-0 flex-col rounded-lg border",
+        tone.outer,
+        isUnassigned && "border-dashed",
+        blocked && "ring-2 ring-red-500",
+      )}
+    >
+      <header className="group flex items-center gap-2 border-b px-3 py-2">
+        <h2 className={cn("min-w-0 truncate text-sm font-semibold", tone.header)}>
+          <OwnWords name={column.name} />
+        </h2>
+        {stage ? (
+          <CompanyLink
+            to={pipelineSettingsHref(pipelineId, stage.id)}
+            aria-label={`Edit ${stage.name} stage`}
+            className="rounded p-0.5 text-muted-foreground opacity-0 group-hover:opacity-100 focus-visible:opacity-100"
+          >
+            <Pencil aria-hidden="true" className="size-3.5" />
+          </CompanyLink>
+        ) : null}
+        <span className="ml-auto flex items-center gap-2 text-xs text-muted-foreground">
+          {itemCount(column.items.length)}
+          {warningCount > 0 ? (
+            <span className="inline-flex items-center gap-0.5 text-amber-700 dark:text-amber-300">
+              <TriangleAlert aria-hidden="true" className="size-3.5" />
+              {warningCount === 1 ? "1 warning" : `${warningCount} warnings`}
+            </span>
+          ) : null}
+        </span>
+      </header>
+      {stage && (agentName || target) ? (
+        <div className={cn("flex flex-wrap gap-1.5 border-b px-3 py-1.5 text-xs", tone.meta)}>
+          {agentName ? (
+            <CompanyLink
+              to={pipelineStageAutomationSettingsHref(pipelineId, stage.id)}
+              title={`Edit ${stage.name} automation`}
+              className="inline-flex items-center gap-1 rounded-full border px-2 py-0.5 hover:bg-accent"
+            >
+              <AgentAvatar agent={{ id: agentName.id, name: agentName.name }} size={16} />
+              <OwnWords name={agentName.name} />
+            </CompanyLink>
+          ) : null}
+          {target ? (
+            <CompanyLink
+              to={pipelineHref(target.pipelineId)}
+              title={`Breaks into ${target.name}`}
+              className="inline-flex items-center gap-1 rounded-full border px-2 py-0.5 hover:bg-accent"
+            >
+              <ArrowRight aria-hidden="true" className="size-3" />
+              {"Breaks into "}
+              <OwnWords name={target.name} />
+            </CompanyLink>
+          ) : null}
+        </div>
+      ) : null}
+      <div
+        ref={setNodeRef}
+        className={cn(
+          "flex min-h-24 flex-1 flex-col gap-2 p-2",
+          tone.body,
+          blocked ? "bg-red-500/10" : isOver && targeted ? tone.bodyOver : null,
+        )}
+      >
+        {blocked ? (
+          <p
+            role="status"
+            className="rounded-md bg-red-500/10 px-2 py-1 text-xs font-medium text-red-700 dark:text-red-300"
+          >
+            This move skips the normal flow
+          </p>
+        ) : null}
+        {column.items.length === 0 ? (
+          <p className="rounded-md border border-dashed px-3 py-6 text-center text-xs text-muted-foreground">
+            Drop items here
+          </p>
+        ) : (
+          groups.map((group) => (
+            <div key={group.key} className="flex flex-col gap-2">
+              {groupBy === "builtFor" ? (
+                <p className="flex items-center justify-between gap-2 px-1 text-xs text-muted-foreground">
+                  {group.parent ? (
+                    <CompanyLink
+                      to={pipelineItemHref(pipelineId, group.parent.id)}
+                      className="truncate hover:underline"
+                    >
+                      <OwnWords name={group.parent.title || "Untitled item"} />
+                    </CompanyLink>
+                  ) : (
+                    <span>Not built for another item</span>
+                  )}
+                  <span className="shrink-0">{itemCount(group.items.length)}</span>
+                </p>
+              ) : null}
+              {group.items.map((item) => (
+                <DraggableCard
+                  key={item.id}
+                  pipelineId={pipelineId}
+                  item={item}
+                  dragging={item.id === draggedId}
+                  onClick={onCardClick}
+                />
+              ))}
+            </div>
+          ))
+        )}
+      </div>
+    </section>
+  );
+});
+
+// The drag context changes as the pointer moves, and every draggable hears it: the card under the hook
+// stays a cheap wrapper and the link with its content is memoised apart.
+const DraggableCard = memo(function DraggableCard({
+  pipelineId,
+  item,
+  dragging,
+  onClick,
+}: {
+  pipelineId: string;
+  item: BoardItem;
+  dragging: boolean;
+  onClick: (event: MouseEvent) => void;
+}) {
+  const { setNodeRef, listeners } = useDraggable({ id: item.id });
+  return (
+    <CardLink
+      nodeRef={setNodeRef}
+      listeners={listeners}
+      pipelineId={pipelineId}
+      item={item}
+      dragging={dragging}
+      onClick={onClick}
+    />
+  );
+});
+
+const CardLink = memo(function CardLink({
+  nodeRef,
+  listeners,
+  pipelineId,
+  item,
+  dragging,
+  onClick,
+}: {
+  nodeRef: (node: HTMLElement | null) => void;
+  listeners: ReturnType<typeof useDraggable>["listeners"];
+  pipelineId: string;
+  item: BoardItem;
+  dragging: boolean;
+  onClick: (event: MouseEvent) => void;
+}) {
+  return (
+    <CompanyLink
+      ref={nodeRef}
+      to={pipelineItemHref(pipelineId, item.id)}
+      data-item={item.id}
+      className={cn(
+        "block touch-manipulation rounded-md focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none",
+        dragging && "opacity-40",
+      )}
+      onClick={onClick}
+      {...listeners}
+    >
+      <CardBody item={item} />
+    </CompanyLink>
+  );
+});
+
+const CardBody = memo(function CardBody({ item, raised = false }: { item: BoardItem; raised?: boolean }) {
+  const changed = itemHasChangedNotice(item);
+  return (
+    <div
+      className={cn("flex flex-col gap-1.5 rounded-md border bg-card p-2.5 text-sm", raised && "shadow-lg")}
+    >
+      <span className="font-medium">
+        <OwnWords name={item.title || "Untitled item"} />
+      </span>
+      <span className="flex flex-wrap gap-1 text-xs">
+        {item.activeWork ? (
+          <span className="inline-flex items-center gap-1 rounded-full bg-blue-500/10 px-1.5 py-0.5 text-blue-800 dark:text-blue-200">
+            <span
+              aria-hidden="true"
+              className="size-1.5 animate-pulse rounded-full bg-blue-500 motion-reduce:animate-none"
+            />
+            Working
+          </span>
+        ) : null}
+        {itemNeedsAttention(item) ? (
+          <span className="rounded-full bg-red-500/10 px-1.5 py-0.5 text-red-800 dark:text-red-200">
+            Needs attention
+          </span>
+        ) : null}
+        {changed ? (
+          <span className="rounded-full bg-amber-500/10 px-1.5 py-0.5 text-amber-900 dark:text-amber-100">
+            {changed.title}
+          </span>
+        ) : null}
+        {item.descendantActiveWorkCount > 0 ? (
+          <span className="inline-flex items-center gap-1 rounded-full bg-green-500/10 px-1.5 py-0.5 text-green-900 dark:text-green-100">
+            <span aria-hidden="true" className="size-1.5 rounded-full bg-green-500" />
+            {item.descendantActiveWorkCount} live
+          </span>
+        ) : null}
+      </span>
+      {item.childCount > 0 ? (
+        <span className="text-xs text-muted-foreground">
+          {item.childCount === 1 ? "Built from 1 item" : `Built from ${item.childCount} items`}
+        </span>
+      ) : null}
+    </div>
+  );
+});

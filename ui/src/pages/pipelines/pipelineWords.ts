@@ -1,0 +1,636 @@
+// The words and readings every pipeline screen shares: loosely typed server data in, plain text out.
+import type {
+  CarryOverPolicy,
+  PipelineChildTreeNode,
+  PipelineItemEvent,
+  PipelineItemRow,
+  PipelineStage,
+  StageHealthWarning,
+} from "@tervio/shared/contract/pipelines";
+import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
+import { type AssigneeValue, assigneeValueFromSelection } from "#board/components/issues/assignee.ts";
+
+export { isPipelineTerminalStageKind } from "@tervio/shared/contract/pipelines";
+export { pipelinesApi } from "#board/api/pipelines.ts";
+
+export const hiddenPipelineItemFieldKeys: ReadonlySet<string> = new Set([
+  "nextSuggestedStageId",
+  "suggestionResolution",
+  "upstreamDrift",
+  "upstreamChanged",
+  "changeAcknowledgedAt",
+  "thisChanged",
+]);
+
+// --- Reading primitives ---
+
+export function readString(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  const trimmed = value.trim();
+  return trimmed === "" ? null : trimmed;
+}
+
+export function readRecord(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === "object" && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+export const asString = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
+
+export function asStringList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const out: string[] = [];
+  for (const entry of value) {
+    const text = asString(entry);
+    if (text !== "" && !out.includes(text)) out.push(text);
+  }
+  return out;
+}
+
+export type StageLookup =
+  | readonly Pick<PipelineStage, "id" | "key" | "name">[]
+  | ReadonlyMap<string, string>
+  | Readonly<Record<string, string>>;
+
+export function stageNameFromLookup(
+  lookup: StageLookup | null | undefined,
+  keyOrId: string | null | undefined,
+): string | null {
+  if (!lookup || !keyOrId) return null;
+  if (Array.isArray(lookup)) {
+    const found = (lookup as readonly Pick<PipelineStage, "id" | "key" | "name">[]).find(
+      (s) => s.key === keyOrId || s.id === keyOrId,
+    );
+    return found?.name ?? null;
+  }
+  if (lookup instanceof Map) return lookup.get(keyOrId) ?? null;
+  const value = (lookup as Record<string, string>)[keyOrId];
+  return Object.hasOwn(lookup, keyOrId) && typeof value === "string" ? value : null;
+}
+
+// --- Words ---
+
+export function humanizeKey(key: string): string {
+  const text = key
+    .replace(/[_-]+/g, " ")
+    .replace(/([a-z0-9])([A-Z])/g, "$1 $2")
+    .trim()
+    .replace(/\s+/g, " ");
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function humanizeReason(text: string): string {
+  const words = humanizeKey(text);
+  return words.charAt(0).toLowerCase() + words.slice(1);
+}
+
+const statusWords: Record<string, string> = {
+  open: "Open",
+  working: "In progress",
+  in_progress: "In progress",
+  review: "In review",
+  in_review: "In review",
+  done: "Done",
+  cancelled: "Removed",
+};
+
+export function humanizePipelineItemStatus(status: string | null | undefined): string {
+  const text = typeof status === "string" ? status.trim().toLowerCase() : "";
+  if (text === "") return "Open";
+  return statusWords[text] ?? humanizeKey(text);
+}
+
+export function formatFieldValue(value: unknown): string {
+  if (Array.isArray(value)) {
+    const parts = value.map(formatFieldValue).filter((part) => part !== "");
+    return parts.length === 0 ? "None" : parts.join(", ");
+  }
+  if (value === null || value === undefined || value === "") return "None";
+  if (typeof value === "boolean") return value ? "Yes" : "No";
+  if (typeof value === "number") return String(value);
+  if (typeof value === "string") return value;
+  const record = readRecord(value);
+  if (record)
+    return readString(record.label) ?? readString(record.name) ?? readString(record.title) ?? "Added details";
+  return String(value);
+}
+
+export interface PipelineItemFieldEntry {
+  key: string;
+  label: string;
+  value: string;
+}
+
+export function displayPipelineItemFields(
+  fields: Record<string, unknown> | null | undefined,
+): PipelineItemFieldEntry[] {
+  return Object.entries(fields ?? {})
+    .filter(([key]) => !hiddenPipelineItemFieldKeys.has(key))
+    .map(([key, value]) => ({ key, label: humanizeKey(key), value: formatFieldValue(value) }));
+}
+
+export function isLongPipelineItemField(entry: Pick<PipelineItemFieldEntry, "value">): boolean {
+  const value = entry.value.trim();
+  if (value === "" || value === "None") return false;
+  return value.includes("\n") || value.length >= 180;
+}
+
+export function splitPipelineItemFields(entries: readonly PipelineItemFieldEntry[]) {
+  return {
+    shortFields: entries.filter((entry) => !isLongPipelineItemField(entry)),
+    longFields: entries.filter(isLongPipelineItemField),
+  };
+}
+
+// --- Assignees ---
+
+interface AssignableTask {
+  id?: string | null;
+  assigneeAgentId?: string | null;
+  assigneeUserId?: string | null;
+  createdByAgentId?: string | null;
+  parentId?: string | null;
+}
+
+/** The task's assignee, else the agent that opened it, as an assignee value; empty when neither. */
+export function sourceIssueAssigneeValue(task: AssignableTask | null | undefined): AssigneeValue {
+  if (!task) return "";
+  const assigned = assigneeValueFromSelection({
+    assigneeAgentId: task.assigneeAgentId ?? null,
+    assigneeUserId: task.assigneeUserId ?? null,
+  });
+  if (assigned) return assigned;
+  return task.createdByAgentId ? assigneeValueFromSelection({ assigneeAgentId: task.createdByAgentId }) : "";
+}
+
+interface ConversationItem {
+  conversationIssue?: AssignableTask | null;
+  conversationSource?: { kind?: string | null; issue?: AssignableTask | null } | null;
+  issueLinks?: readonly { link?: { role?: string | null } | null; issue?: AssignableTask | null }[] | null;
+}
+
+/** Whom a new conversation about the item is addressed to; empty for no preselection. */
+export function pipelineConversationStarterAssigneeValue(
+  item: ConversationItem | null | undefined,
+): AssigneeValue {
+  if (!item) return "";
+  const conversation = item.conversationIssue;
+  if (conversation) {
+    const assigned = assigneeValueFromSelection({
+      assigneeAgentId: conversation.assigneeAgentId ?? null,
+      assigneeUserId: conversation.assigneeUserId ?? null,
+    });
+    if (assigned) return assigned;
+  }
+  const source = item.conversationSource;
+  if (source?.issue && source.kind !== "explicit_conversation") {
+    const fromSource = sourceIssueAssigneeValue(source.issue);
+    if (fromSource) return fromSource;
+  }
+  const links = (item.issueLinks ?? []).filter((entry) => entry.link?.role !== "conversation").reverse();
+  const parentId = conversation?.parentId;
+  const parentLink = parentId ? links.find((entry) => entry.issue?.id === parentId) : undefined;
+  if (parentLink) return sourceIssueAssigneeValue(parentLink.issue);
+  for (const entry of links) {
+    const value = sourceIssueAssigneeValue(entry.issue);
+    if (value) return value;
+  }
+  return "";
+}
+
+// --- Child rows ---
+
+export function treeNodeToChildRow(node: PipelineChildTreeNode): PipelineItemRow | null {
+  if (!node?.pipeline?.id || !node.stage) return null;
+  const childCount =
+    typeof node.rollup?.total === "number"
+      ? node.rollup.total
+      : (node.childGroups ?? []).reduce((sum, group) => sum + (group.cases?.length ?? 0), 0);
+  return {
+    case: {
+      id: node.id,
+      pipelineId: node.pipeline.id,
+      stageId: node.stage.id,
+      caseKey: node.caseKey ?? null,
+      title: node.title,
+      summary: null,
+      fields: {},
+      terminalKind: (node.terminalKind as "done" | "cancelled" | null) ?? null,
+      childCount,
+      pendingSuggestion: null,
+      createdAt: node.createdAt,
+      updatedAt: node.updatedAt,
+    },
+    stage: {
+      id: node.stage.id,
+      pipelineId: node.pipeline.id,
+      key: node.stage.key,
+      name: node.stage.name,
+      kind: node.stage.kind,
+      position: 0,
+    },
+    parentCase: null,
+    activeWork: null,
+    descendantActiveWorkCount: 0,
+  };
+}
+
+export function normalizePipelineChildRows(answer: unknown): PipelineItemRow[] {
+  if (Array.isArray(answer))
+    return answer.filter((row) => {
+      const r = readRecord(row);
+      const c = readRecord(r?.case);
+      return Boolean(c?.id && c.pipelineId && readRecord(r?.stage)?.id);
+    }) as PipelineItemRow[];
+  const record = readRecord(answer);
+  if (!record) return [];
+  const groups = Array.isArray(record.childGroups)
+    ? record.childGroups
+    : Array.isArray(readRecord(record.case)?.childGroups)
+      ? (readRecord(record.case)?.childGroups as unknown[])
+      : [];
+  const rows: PipelineItemRow[] = [];
+  for (const group of groups) {
+    const nodes = readRecord(group)?.cases;
+    if (!Array.isArray(nodes)) continue;
+    for (const node of nodes) {
+      const row = treeNodeToChildRow(node as PipelineChildTreeNode);
+      if (row) rows.push(row);
+    }
+  }
+  return rows;
+}
+
+// --- Banner and notices ---
+
+export type PendingTransitionBannerState =
+  | {
+      visible: true;
+      suggestionId: string | null;
+      toStageKey: string;
+      stageName: string;
+      rationale: string | null;
+    }
+  | { visible: false; reason: "resolved" | "no_next_stage" };
+
+interface ItemLike {
+  fields?: Record<string, unknown> | null;
+  pendingSuggestion?: { id?: string; toStageKey?: string; rationale?: string | null } | null;
+  thisChanged?: unknown;
+  changeAcknowledgedAt?: unknown;
+}
+
+export function getPendingTransitionBannerState(
+  item: ItemLike,
+  stageLookup: StageLookup | null | undefined,
+): PendingTransitionBannerState {
+  const fields = item.fields ?? {};
+  if (fields.suggestionResolution || fields.changeAcknowledgedAt)
+    return { visible: false, reason: "resolved" };
+  const target = readString(item.pendingSuggestion?.toStageKey) ?? readString(fields.nextSuggestedStageId);
+  if (!target) return { visible: false, reason: "no_next_stage" };
+  return {
+    visible: true,
+    suggestionId: item.pendingSuggestion?.id ?? null,
+    toStageKey: target,
+    stageName: stageNameFromLookup(stageLookup, target) ?? "the next stage",
+    rationale: item.pendingSuggestion?.rationale ?? null,
+  };
+}
+
+export interface ChangedNotice {
+  title: string;
+  body: string;
+}
+
+const changedNotice: ChangedNotice = {
+  title: "This changed",
+  body: "Upstream work changed after this item was created. Review the latest details before continuing.",
+};
+
+export function itemHasChangedNotice(item: ItemLike | null | undefined): ChangedNotice | null {
+  if (!item) return null;
+  const fields = item.fields ?? {};
+  if (item.changeAcknowledgedAt || fields.changeAcknowledgedAt) return null;
+  return item.thisChanged || fields.thisChanged || fields.upstreamChanged || fields.upstreamDrift
+    ? changedNotice
+    : null;
+}
+
+const eventType = (type: unknown) => (typeof type === "string" ? type.replace(/^case\./, "") : "");
+
+/** Whether an upstream change came after the last acknowledgement; "case."-prefixed types count too. */
+export function eventsHaveUnacknowledgedDrift(
+  events: readonly Pick<PipelineItemEvent, "type" | "createdAt">[],
+) {
+  let acknowledged = 0;
+  for (const event of events) {
+    if (eventType(event.type) !== "drift_acknowledged") continue;
+    const at = Date.parse(event.createdAt);
+    if (Number.isFinite(at) && at > acknowledged) acknowledged = at;
+  }
+  return events.some((event) => {
+    if (eventType(event.type) !== "upstream_drift") return false;
+    const at = Date.parse(event.createdAt);
+    return Number.isFinite(at) && at > acknowledged;
+  });
+}
+
+export function changedNoticeFromEvents(events: readonly Pick<PipelineItemEvent, "type" | "createdAt">[]) {
+  return eventsHaveUnacknowledgedDrift(events) ? changedNotice : null;
+}
+
+// --- Events ---
+
+export function stageName(
+  event: PipelineItemEvent,
+  stageLookup: StageLookup | null | undefined,
+  side: "from" | "to",
+): string | null {
+  const named = readString((side === "from" ? event.fromStage : event.toStage)?.name);
+  return named ?? stageNameFromLookup(stageLookup, side === "from" ? event.fromStageId : event.toStageId);
+}
+
+export function readDecision(payload: Record<string, unknown>): string | null {
+  return readString(payload.decision)?.toLowerCase() ?? null;
+}
+
+export function actorName(event: PipelineItemEvent): string | null {
+  const agent = readString(event.actorAgent?.name);
+  if (agent) return agent;
+  if (event.actorType === "user") return "Board";
+  if (event.actorType === "system") return "Tervio";
+  return null;
+}
+
+export function movementReason(payload: Record<string, unknown>): string | null {
+  const reason = readString(payload.reason);
+  if (reason === "children_terminal") return "all child items done";
+  return reason;
+}
+
+export function movementClass(event: PipelineItemEvent, payload: Record<string, unknown>): string | null {
+  const cls = readString(payload.transitionClass)?.toLowerCase() ?? null;
+  if (cls === "auto" || cls === "automatic") return "automatic";
+  if (event.actorType === "system" && readString(payload.reason) === "children_terminal") return "automatic";
+  return cls;
+}
+
+export function automationIssueLabel(event: PipelineItemEvent): string | null {
+  const issue = event.automation?.issue;
+  return readString(issue?.identifier) ?? readString(issue?.title);
+}
+
+function moveSentence(
+  event: PipelineItemEvent,
+  payload: Record<string, unknown>,
+  lookup: StageLookup | null | undefined,
+) {
+  const from = stageName(event, lookup, "from");
+  const to = stageName(event, lookup, "to");
+  const base = from && to ? `Moved from ${from} to ${to}` : to ? `Moved to ${to}` : "Moved to another stage";
+  const reason = movementReason(payload);
+  if (movementClass(event, payload) === "automatic")
+    return reason ? `${base} — automatic (${reason}).` : `${base} — automatic.`;
+  const actor = actorName(event);
+  if (reason && actor) return `${base} — ${actor}: '${reason}'.`;
+  if (reason) return `${base} — '${reason}'.`;
+  if (actor && event.actorType !== "system") return `${base} — ${actor}.`;
+  return `${base}.`;
+}
+
+export function formatPipelineItemEvent(event: PipelineItemEvent, stageLookup?: StageLookup | null): string {
+  const payload = readRecord(event.payload) ?? {};
+  switch (eventType(event.type)) {
+    case "ingested":
+      return "Item added.";
+    case "updated":
+      return readString(payload.action) === "stage_automation_rerun_requested"
+        ? "Stage automation re-run requested."
+        : "Item details updated.";
+    case "transitioned":
+      return moveSentence(event, payload, stageLookup);
+    case "suggested":
+    case "transition_suggested": {
+      const target = readString(readRecord(payload.suggestion)?.toStageKey) ?? readString(payload.toStageKey);
+      return `Suggested moving to ${stageNameFromLookup(stageLookup, target) ?? "the next stage"}.`;
+    }
+    case "suggestion_resolved": {
+      const decision = readDecision(payload);
+      if (decision === "accept") return "Suggestion approved.";
+      if (decision === "dismiss") return "Suggestion dismissed.";
+      return "Suggestion resolved.";
+    }
+    case "reviewed":
+    case "review_decided": {
+      const decision = readDecision(payload);
+      if (decision === "request_changes") return "Review requested changes.";
+      if (decision === "drop" || decision === "reject") return "Review removed this item.";
+      if (decision === "approve") return "Review approved this item.";
+      return "Review completed.";
+    }
+    case "conversation_opened":
+      return "Conversation started.";
+    case "issue_linked":
+      return "Linked to work.";
+    case "issue_unlinked":
+      return "Work link removed.";
+    case "blockers_set":
+      return "Waiting items updated.";
+    case "blockers_resolved":
+      return "Waiting items cleared.";
+    case "children_terminal":
+      return "Built-from items completed.";
+    case "upstream_drift": {
+      const key = readString(payload.upstreamCaseKey);
+      return key ? `Upstream change detected from ${key}.` : "Upstream change detected.";
+    }
+    case "drift_acknowledged":
+      return "Upstream change acknowledged.";
+    case "automation_executed": {
+      const routine = readString(event.automation?.routine?.title) ?? "the automation";
+      const task = automationIssueLabel(event);
+      return task
+        ? `Automation completed — ran ${routine} -> ${task}.`
+        : `Automation completed — ran ${routine}.`;
+    }
+    case "automation_failed": {
+      const error = readString(payload.error);
+      return error ? `Automation needs attention — ${humanizeReason(error)}.` : "Automation needs attention.";
+    }
+    case "claimed":
+      return "Work started.";
+    case "lease_released":
+    case "lease_expired":
+      return "Work handoff cleared.";
+    default:
+      return "Activity recorded.";
+  }
+}
+
+// --- Health warnings ---
+
+export function groupWarningsByStage(
+  warnings: readonly StageHealthWarning[],
+): Record<string, StageHealthWarning[]> {
+  const groups: Record<string, StageHealthWarning[]> = {};
+  for (const warning of warnings) {
+    const list = Object.hasOwn(groups, warning.stageId) ? groups[warning.stageId] : undefined;
+    if (list) list.push(warning);
+    else groups[warning.stageId] = [warning];
+  }
+  return groups;
+}
+
+export const warningCount = (n: number): string => (n === 1 ? "1 thing to fix" : `${n} things to fix`);
+
+/** A warning's link only when it is a board path on this origin ("/" then neither "/" nor "\"). */
+export const safeWarningHref = (href: unknown): string | null => toSameOriginPath(href);
+
+// --- Breakdown and carry-over ---
+
+export function readCarryOverPolicy(
+  breakdown: Record<string, unknown>,
+  inheritFields: readonly string[],
+): CarryOverPolicy {
+  const policy = readRecord(breakdown.carryOverPolicy);
+  if (policy)
+    return {
+      version: 1,
+      mode: policy.mode === "all_except" || policy.mode === "only" ? policy.mode : "all_except",
+      includeFields: asStringList(policy.includeFields),
+      excludeFields: asStringList(policy.excludeFields),
+    };
+  return { version: 1, mode: "only", includeFields: [...inheritFields], excludeFields: [] };
+}
+
+export function isCarryOverIdentityFieldKey(key: string): boolean {
+  const plain = key.replace(/[^\p{L}\p{N}]/gu, "").toLowerCase();
+  return plain === "name" || plain === "title" || plain === "casename" || plain === "casetitle";
+}
+
+export function isCarryOverFieldEnabled(policy: CarryOverPolicy | null | undefined, key: string): boolean {
+  if (!policy || isCarryOverIdentityFieldKey(key)) return false;
+  if (policy.mode === "only") return policy.includeFields.includes(key);
+  return !policy.excludeFields.includes(key);
+}
+
+export interface StageBreakdown {
+  targetPipelineId: string;
+  targetStageKey: string;
+  pieceNoun: string;
+  inheritFields: string[];
+  carryOverPolicy: CarryOverPolicy;
+  advanceTo: string | null;
+  waitForPieces: boolean;
+  whenFinishedMoveTo: string | null;
+}
+
+export function readStageBreakdown(
+  stage: Pick<PipelineStage, "config"> | null | undefined,
+): StageBreakdown | null {
+  const breakdown = readRecord(readRecord(stage?.config)?.breakdown);
+  if (!breakdown) return null;
+  const inheritFields = Array.isArray(breakdown.inheritFields)
+    ? breakdown.inheritFields.map(asString).filter((text) => text !== "")
+    : [];
+  return {
+    inheritFields,
+    carryOverPolicy: readCarryOverPolicy(breakdown, inheritFields),
+    targetPipelineId: asString(breakdown.targetPipelineId),
+    targetStageKey: asString(breakdown.targetStageKey),
+    pieceNoun: asString(breakdown.pieceNoun) || "piece",
+    advanceTo: asString(breakdown.advanceTo) || null,
+    waitForPieces: breakdown.waitForPieces === true,
+    whenFinishedMoveTo: asString(breakdown.whenFinishedMoveTo) || null,
+  };
+}
+
+export const pieceNounPlural = (noun: string): string => `${noun.trim() || "piece"}s`;
+
+export function joinWithAnd(words: readonly string[]): string {
+  const kept = words.filter((word) => word.trim() !== "");
+  if (kept.length <= 1) return kept[0] ?? "";
+  if (kept.length === 2) return `${kept[0]} and ${kept[1]}`;
+  return `${kept.slice(0, -1).join(", ")} and ${kept.at(-1)}`;
+}
+
+export interface BreakdownNames {
+  targetPipelineName?: string | null;
+  entryStageName?: string | null;
+  inheritedFieldLabels?: readonly string[];
+  advanceToName?: string | null;
+  whenFinishedName?: string | null;
+}
+
+export function breakdownSummarySentence(
+  breakdown: StageBreakdown | null,
+  names: BreakdownNames,
+): string | null {
+  if (!breakdown?.targetPipelineId || !breakdown.targetStageKey || !names.targetPipelineName) return null;
+  const noun = breakdown.pieceNoun;
+  const parts = [
+    `Tervio will create one ${noun} per item in ${names.targetPipelineName} → ${names.entryStageName ?? ""}`,
+  ];
+  const labels = names.inheritedFieldLabels ?? [];
+  if (labels.length > 0) parts.push(`carry over ${joinWithAnd(labels)}`);
+  if (names.advanceToName) parts.push(`move this case to ${names.advanceToName}`);
+  let sentence = parts.join(", ");
+  if (breakdown.waitForPieces && names.whenFinishedName)
+    sentence += `, then wait until every ${noun} is finished before moving it to ${names.whenFinishedName}`;
+  return `${sentence}.`;
+}
+
+// --- Stages and links ---
+
+export interface PipelineColumnTone {
+  outer: string;
+  header: string;
+  meta: string;
+  body: string;
+  bodyOver: string;
+}
+
+const tones: Record<"default" | "review" | "done" | "cancelled", PipelineColumnTone> = {
+  default: {
+    outer: "border-border bg-background",
+    header: "text-muted-foreground",
+    meta: "text-muted-foreground",
+    body: "",
+    bodyOver: "bg-accent/40",
+  },
+  review: {
+    outer: "border-zinc-400/50 bg-zinc-500/5",
+    header: "text-zinc-700 dark:text-zinc-300",
+    meta: "text-zinc-700 dark:text-zinc-300",
+    body: "bg-zinc-500/5",
+    bodyOver: "bg-zinc-500/15",
+  },
+  done: {
+    outer: "border-green-600/40 bg-green-600/5",
+    header: "text-green-800 dark:text-green-300",
+    meta: "text-green-800 dark:text-green-300",
+    body: "bg-green-600/5",
+    bodyOver: "bg-green-600/15",
+  },
+  cancelled: {
+    outer: "border-neutral-400/50 bg-muted opacity-85",
+    header: "text-muted-foreground",
+    meta: "text-muted-foreground",
+    body: "bg-muted/40",
+    bodyOver: "bg-muted",
+  },
+};
+
+export function getPipelineStageColumnTone(kind: string | null | undefined): PipelineColumnTone {
+  const text = typeof kind === "string" ? kind.trim().toLowerCase() : "";
+  if (text === "review" || text === "in_review") return tones.review;
+  if (text === "done") return tones.done;
+  if (text === "cancelled") return tones.cancelled;
+  return tones.default;
+}
+
+export function pipelineStageAutomationSettingsHref(pipelineId: string, stageId: string): string {
+  return `/pipelines/${encodeURIComponent(pipelineId)}/settings?stage=${encodeURIComponent(stageId)}&section=instructions`;
+}
