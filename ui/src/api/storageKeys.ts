@@ -171,3 +171,6 @@ export const slackAvatarProgressKey = (companyId: string, endpointId: string) =>
   `zenthoric:slack-avatar:v1:${companyId}:${endpointId}`;
 /** Per-tab draft of the look of an agent being set up (session storage). */
 export const agentAppearanceStorageKey = (draftId: string) => `zenthoric.agent-appearance.${draftId}`;
+/** The last ask-first test call of an action as an agent (sessionStorage), by connection, action and agent id. */
+export const actionTestOutcomeStorageKey = (connectionId: string, actionId: string, agentId: string) =>
+  `tervio:action-test-outcome:${JSON.stringify([connectionId, actionId, agentId])}`;
