@@ -29,6 +29,8 @@ export interface JsonSchemaFormProps {
   errors?: SchemaErrors;
   disabled?: boolean;
   advancedLabel?: string;
+  /** The path of a nested form's object: its fields' ids and error keys start with it. */
+  basePath?: string;
 }
 
 const noErrors: SchemaErrors = {};
@@ -43,14 +45,17 @@ export function JsonSchemaForm({
   errors = noErrors,
   disabled = false,
   advancedLabel = "Advanced options",
+  basePath = "",
 }: JsonSchemaFormProps) {
   const [advancedOpen, setAdvancedOpen] = useState(false);
   const panelId = useId();
   const properties = propertiesOf(schema);
   const keys = Object.keys(properties);
   const advancedKeys = keys.filter((key) => isAdvancedProperty(properties[key] ?? {}));
-  const advancedErrorKey = Object.keys(errors).some((path) =>
-    advancedKeys.includes(path.split("/")[1] ?? ""),
+  const advancedErrorKey = Object.keys(errors).some(
+    (path) =>
+      path.startsWith(`${basePath}/`) &&
+      advancedKeys.includes(path.slice(basePath.length).split("/")[1] ?? ""),
   );
   // An error inside the collapsed part opens it; nothing closes it but the user.
   useEffect(() => {
@@ -63,12 +68,12 @@ export function JsonSchemaForm({
         schema={schema}
         value={values}
         onChange={(next) => onChange(next as SchemaValues)}
-        error={errors[""]}
+        error={errors[basePath]}
         disabled={disabled}
         label=""
         required={false}
         errors={errors}
-        path=""
+        path={basePath}
       />
     );
   }
@@ -82,12 +87,12 @@ export function JsonSchemaForm({
       schema={properties[key] ?? {}}
       value={values[key]}
       onChange={(next) => onChange({ ...values, [key]: next })}
-      error={errors[`/${key}`]}
+      error={errors[`${basePath}/${key}`]}
       disabled={disabled}
       label={fieldLabel(key, properties[key] ?? {})}
       required={required.has(key)}
       errors={errors}
-      path={`/${key}`}
+      path={`${basePath}/${key}`}
     />
   );
   const groups = new Map<string, string[]>();
@@ -460,10 +465,6 @@ export function ObjectField({
   const [open, setOpen] = useState(true);
   const hasProperties = Object.keys(propertiesOf(schema)).length > 0;
   const freeJson = !hasProperties && schema.additionalProperties !== false;
-  const prefix = `${path}/`;
-  const nested: SchemaErrors = {};
-  for (const [key, message] of Object.entries(errors))
-    if (key.startsWith(prefix)) nested[key.slice(path.length)] = message;
   const help = description(schema);
   return (
     <div className="flex min-w-0 flex-col gap-2 rounded-md border p-3" data-field={path}>
@@ -500,7 +501,8 @@ export function ObjectField({
             schema={schema}
             values={isObject(value) ? value : {}}
             onChange={onChange}
-            errors={nested}
+            errors={errors}
+            basePath={path}
             disabled={disabled}
           />
         )

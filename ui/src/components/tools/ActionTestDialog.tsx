@@ -176,6 +176,7 @@ export function TestAgentChooser({
 }) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState("");
+  const nameId = useId();
   const wanted = search.trim().toLowerCase();
   const shown = agents.filter((agent) => agent.name.toLowerCase().includes(wanted));
   return (
@@ -186,13 +187,17 @@ export function TestAgentChooser({
         if (!next) setSearch("");
       }}
     >
+      {/* The name stands beside its chevron button, whose label stays the question it answers. */}
+      <span id={nameId} className="font-semibold">
+        <OwnWords name={chosen.name} />
+      </span>
       <PopoverTrigger asChild>
         <button
           type="button"
           aria-label="Choose which agent to test as"
-          className="inline-flex items-center gap-1 rounded px-1 font-semibold outline-none focus-visible:ring-2 focus-visible:ring-ring"
+          aria-describedby={nameId}
+          className="inline-flex size-7 items-center justify-center rounded outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring"
         >
-          <OwnWords name={chosen.name} />
           <ChevronDown aria-hidden="true" className="size-4" />
         </button>
       </PopoverTrigger>

@@ -39,7 +39,7 @@ export function RadioCard({
       data-state={selected ? "checked" : "unchecked"}
       title={tooltip}
       className={cn(
-        "flex w-full flex-col items-start gap-1 rounded-lg border p-3 text-left transition-colors outline-none focus-visible:ring-2 focus-visible:ring-ring disabled:cursor-not-allowed disabled:opacity-50",
+        "flex w-full flex-col items-start gap-1 rounded-lg border p-3 text-left transition-colors outline-none focus-visible:ring-2 focus-visible:ring-ring disabled:cursor-not-allowed disabled:opacity-50 aria-disabled:cursor-not-allowed aria-disabled:opacity-50",
         selected ? "border-primary bg-accent ring-1 ring-primary" : "hover:bg-accent/60",
         className,
       )}
@@ -112,9 +112,13 @@ export function RadioCardGroup<T extends string>({
           icon={option.icon}
           tooltip={option.tooltip}
           aria-label={option.accessibleLabel}
-          disabled={disabled || option.disabled === true}
+          // A disabled group keeps its cards focusable, so that a choice made by arrow key keeps the focus.
+          disabled={option.disabled === true}
+          aria-disabled={disabled || undefined}
           tabIndex={index === chosenIndex ? 0 : -1}
-          onClick={() => onValueChange(option.value)}
+          onClick={() => {
+            if (!disabled) onValueChange(option.value);
+          }}
         />
       ))}
     </div>

@@ -160,7 +160,12 @@ export function ResultPreview({ answer }: { answer: unknown }) {
     const table = previewTable(rows);
     return (
       <div className="flex min-w-0 flex-col gap-1">
-        <div className="max-w-full overflow-x-auto rounded border bg-background text-foreground">
+        <section
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a table wider than the phone scrolls by keyboard too.
+          tabIndex={0}
+          aria-label="Preview table"
+          className="max-w-full overflow-x-auto rounded border bg-background text-foreground"
+        >
           <table className="w-full text-xs">
             <thead>
               <tr>
@@ -184,19 +189,21 @@ export function ResultPreview({ answer }: { answer: unknown }) {
               ))}
             </tbody>
           </table>
-        </div>
+        </section>
         {table.more > 0 ? <p className="text-xs">{`… ${table.more} more rows`}</p> : null}
       </div>
     );
   }
   if (typeof answer === "string")
     return (
-      <pre {...ownWordsProps} className={scrollBlock}>
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling block must be reachable by keyboard.
+      <pre {...ownWordsProps} tabIndex={0} className={scrollBlock}>
         {answer}
       </pre>
     );
   return (
-    <pre {...ownWordsProps} className={scrollBlock}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling block must be reachable by keyboard.
+    <pre {...ownWordsProps} tabIndex={0} className={scrollBlock}>
       {safeStringify(twoLevels(answer))}
     </pre>
   );
@@ -218,7 +225,8 @@ export function RawResponseToggle({ answer }: { answer: unknown }) {
         {open ? "Hide raw response" : "Show raw response"}
       </Button>
       {open ? (
-        <pre {...ownWordsProps} className={cn(scrollBlock, "w-full")}>
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling block must be reachable by keyboard.
+        <pre {...ownWordsProps} tabIndex={0} className={cn(scrollBlock, "w-full")}>
           {safeStringify(answer)}
         </pre>
       ) : null}
