@@ -11,6 +11,7 @@ import {
 
 const action = (id: string, title: string, description?: string): ToolCatalogEntry => ({
   id,
+  connectionId: "conn-1",
   toolName: id,
   title,
   description,

@@ -103,9 +103,9 @@ describe("decisionFor and sortTestAgents", () => {
 
   it("orders agents by depth in the organization, then by name", () => {
     const agents = [
-      { id: "c", name: "Cleo", orgDepth: 1 },
-      { id: "b", name: "bram", orgDepth: 1 },
-      { id: "a", name: "Ada", orgDepth: 0 },
+      { id: "c", name: "Cleo", role: "researcher", orgDepth: 1 },
+      { id: "b", name: "bram", role: "editor", orgDepth: 1 },
+      { id: "a", name: "Ada", role: "writer", orgDepth: 0 },
     ];
     expect(sortTestAgents(agents).map((agent) => agent.id)).toEqual(["a", "b", "c"]);
   });
