@@ -156,6 +156,39 @@ describe("ActionTestForm", () => {
     expect(screen.queryByText(/^Finish the existing request below/)).toBeNull();
   });
 
+  it("polls a waiting request every 2 s and stops once it is done", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      sessionStorage.setItem(
+        actionTestOutcomeStorageKey("conn-1", "tool-list", agent.id),
+        JSON.stringify({ decision: "ask_first", actionRequestId: "areq-7" }),
+      );
+      const requestedAt = new Date().toISOString();
+      const status = vi
+        .spyOn(toolsApi, "getTestCallStatus")
+        .mockResolvedValueOnce({ phase: "waiting", requestedAt })
+        .mockResolvedValueOnce({ phase: "running", requestedAt })
+        .mockResolvedValue({ phase: "done", requestedAt, result: [{ name: "approved page" }] });
+      renderForm({
+        id: "tool-list",
+        connectionId: "conn-1",
+        toolName: "list_pages",
+        title: "List pages",
+        status: "active",
+      });
+      await screen.findByText(/^Waiting · /);
+      await vi.advanceTimersByTimeAsync(2000);
+      await screen.findByText("Approved · running");
+      await vi.advanceTimersByTimeAsync(2000);
+      await screen.findByText("approved page");
+      const asked = status.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(status.mock.calls.length).toBe(asked);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("reopens on a saved ask-first request with Run held until it is decided", async () => {
     const user = userEvent.setup();
     sessionStorage.setItem(
