@@ -204,7 +204,9 @@ export function TestAgentChooser({
       <PopoverContent
         disablePortal
         align="start"
-        className="flex w-80 max-w-[calc(100vw-3rem)] flex-col gap-2 p-2"
+        collisionPadding={12}
+        sticky="always"
+        className="flex w-80 max-w-[calc(100vw-4rem)] flex-col gap-2 p-2"
       >
         <TextInput
           autoFocus
