@@ -68,6 +68,7 @@ export interface PermissionsAgent {
   title?: string | null;
   status?: string | null;
   icon?: string | null;
+  appearance?: Record<string, unknown> | null;
 }
 
 export interface PermissionsPanelProps {
@@ -234,7 +235,7 @@ function ReadOnlyAgents({ agents }: { agents: readonly PermissionsAgent[] }) {
     <ul className="flex flex-wrap gap-2">
       {agents.map((agent) => (
         <li key={agent.id} className="flex items-center gap-1.5 rounded-full border px-2 py-0.5 text-sm">
-          <AgentAvatar agent={agent as never} size={16} />
+          <AgentAvatar agent={agent} size={16} />
           <OwnWords name={agent.name} />
         </li>
       ))}
