@@ -139,6 +139,8 @@ const { dashboardBench } = (await benchModule("dashboard.ts")) as { dashboardBen
 printTable("dashboard (median of 7)", dashboardBench());
 const { secretsBench } = (await benchModule("secrets.ts")) as { secretsBench: () => Row[] };
 printTable("secrets and the variables editor (median of 7)", secretsBench());
+const { schemaFormBench } = (await benchModule("schemaForm.ts")) as { schemaFormBench: () => Row[] };
+printTable("schema-drawn form checks (median of 7)", schemaFormBench());
 const { casesBench } = (await benchModule("cases.ts")) as { casesBench: () => Row[] };
 printTable("cases list (median of 7)", casesBench());
 const { pipelinesBench } = (await benchModule("pipelines.ts")) as { pipelinesBench: () => Row[] };

@@ -12,6 +12,7 @@ import { chatEndpointsState } from "./seed/chatEndpoints.ts";
 import { qov } from "./seed/common.ts";
 import { heartbeatsState } from "./seed/heartbeats.ts";
 import { hostileIdentifier } from "./seed/hostile.ts";
+import { toolsState } from "./seed/tools.ts";
 
 /**
  * One value per board route parameter, taken from the seed, for tests that visit every route. The
@@ -34,6 +35,8 @@ const samples: Record<string, (ctx: ServerContext) => unknown> = {
   caseIdentifier: (ctx) => lastOf(cases(ctx), "identifier"),
   skillId: (ctx) => lastOf(companySkillsState(ctx)),
   endpointId: (ctx) => lastOf(chatEndpointsState(ctx.store).endpoints),
+  // An app connection's pages: Fixture Docs, the connection whose actions can all be tested.
+  connectionId: (ctx) => lastOf(toolsState(ctx.store).connections),
   userSlug: () => "user-1",
   tab: () => "runs",
   filter: () => "open",

@@ -35,8 +35,16 @@ test("the tools view names the allowed tools, why, the GitHub identity and saves
     view.getByRole("region", { name: "Access profiles" }).getByRole("link", { name: "Engineering" }),
   ).toBeVisible();
   await expect(view.getByRole("region", { name: "Active policies" })).toContainText("#2 Never delete");
+  // Bram has no profile entry for Linear or Fixture Docs: every action of theirs is out of reach.
   await expect(view.getByRole("region", { name: "Unavailable tools" }).getByRole("listitem")).toHaveText([
+    "broken",
+    "create_page",
+    "delete_page",
     "List issues",
+    "list_pages",
+    "publish",
+    "resume_publish",
+    "search",
   ]);
   const status = view.getByTestId("install-save-status");
   await expect(status).toHaveText("Saved");

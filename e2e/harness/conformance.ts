@@ -14,6 +14,7 @@ import type * as kit from "./kit.tsx";
 import type * as live from "./live.tsx";
 import type * as markdown from "./markdown.tsx";
 import type * as notify from "./notify.tsx";
+import type * as permissions from "./permissions.tsx";
 import type * as polling from "./polling.tsx";
 import type * as recovery from "./recovery.ts";
 import type * as runnerInspector from "./runnerInspector.tsx";
@@ -68,6 +69,7 @@ interface Modules {
   builtInAdapters: typeof builtInAdapters;
   issueThread: typeof issueThread;
   secrets: typeof secrets;
+  permissions: typeof permissions;
 }
 
 type Mismatched = { [K in keyof Harnesses]: Modules[K] extends Harnesses[K] ? never : K }[keyof Harnesses];

@@ -319,6 +319,11 @@ export interface SecretsHarness {
   unmount(): void;
 }
 
+export interface PermissionsHarness {
+  mount(options?: { connectionId?: string; canConfigure?: boolean; path?: string }): void;
+  unmount(): void;
+}
+
 export interface Harnesses {
   agentSettings: AgentSettingsHarness;
   bridge: BridgeHarness;
@@ -353,6 +358,7 @@ export interface Harnesses {
   builtInAdapters: BuiltInAdaptersHarness;
   issueThread: IssueThreadHarness;
   secrets: SecretsHarness;
+  permissions: PermissionsHarness;
 }
 
 export interface BuiltInAdaptersHarness {

@@ -25,6 +25,7 @@ import { registerQueuedCommentControlRoutes } from "./queuedComments.ts";
 import { registerRunLogStreamControlRoutes } from "./runLogStreams.ts";
 import { registerRunnerGoalControlRoutes } from "./runnerGoals.ts";
 import { registerSearchControlRoutes } from "./search.ts";
+import { registerToolTestCallControlRoutes } from "./tools/actions.ts";
 
 /** The test-only control interface under /__control. */
 export function registerControlRoutes(router: Router, ctx: ServerContext): void {
@@ -43,6 +44,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   registerLoginSessionControlRoutes(router, ctx);
   registerBoardChatControlRoutes(router, ctx);
   registerRunLogStreamControlRoutes(router, ctx);
+  registerToolTestCallControlRoutes(router, ctx);
 
   // A finished run whose log is an adapter type's fixture run.
   router.post("/__control/adapter-fixture-runs", (req) => {

@@ -1,5 +1,11 @@
 import type { Store } from "../store.ts";
 import { nws, qov, recentAt, seedAt } from "./common.ts";
+import {
+  fixtureDocsApplication,
+  fixtureDocsCatalog,
+  fixtureDocsConnection,
+  fixtureDocsConnectionId,
+} from "./fixtureDocs.ts";
 
 type Json = Record<string, unknown>;
 
@@ -45,6 +51,8 @@ export interface CatalogEntry {
   enabled: boolean;
   /** Held back for review after the tool changed upstream. */
   quarantined?: boolean;
+  title?: string;
+  inputSchema?: Json;
 }
 
 export interface ConnectionGrant {
@@ -202,6 +210,7 @@ export function seedTools(): ToolsState {
       createdAt: seedAt(-7_000),
       updatedAt: seedAt(-7_000),
     },
+    fixtureDocsApplication,
   ];
   const connections: ToolConnection[] = [
     {
@@ -246,6 +255,7 @@ export function seedTools(): ToolsState {
       createdAt: seedAt(-7_000),
       updatedAt: seedAt(-10),
     },
+    fixtureDocsConnection,
   ];
   const entry = (
     connectionId: string,
@@ -271,6 +281,7 @@ export function seedTools(): ToolsState {
     ],
     ["conn-qov-linear", [entry("conn-qov-linear", "tool-ln-list", "List issues", "read")]],
     ["conn-nws-slack", [entry("conn-nws-slack", "tool-sl-post", "Post message", "write")]],
+    [fixtureDocsConnectionId, fixtureDocsCatalog()],
   ]);
   const grants = new Map<string, ConnectionGrant[]>([
     [
@@ -372,7 +383,10 @@ export function seedTools(): ToolsState {
     applications: new Map(applications.map((a) => [a.id, a])),
     connections: new Map(connections.map((c) => [c.id, c])),
     catalog,
-    installs: new Map([["conn-qov-github", [{ agentId: "agent-bram", installedAt: seedAt(-5_000) }]]]),
+    installs: new Map([
+      ["conn-qov-github", [{ agentId: "agent-bram", installedAt: seedAt(-5_000) }]],
+      [fixtureDocsConnectionId, [{ agentId: "agent-bram", installedAt: seedAt(-3_000) }]],
+    ]),
     grants,
     connectionActivity: new Map([
       [

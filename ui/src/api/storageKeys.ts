@@ -174,3 +174,6 @@ export const agentAppearanceStorageKey = (draftId: string) => `zenthoric.agent-a
 /** A pipeline board's group-by choice: "zenthoric:pipeline-board:<pipelineId>:group-by". */
 export const pipelineBoardGroupByStorageKey = (pipelineId: string) =>
   `zenthoric:pipeline-board:${pipelineId}:group-by`;
+/** The last ask-first test call of an action as an agent (sessionStorage), by connection, action and agent id. */
+export const actionTestOutcomeStorageKey = (connectionId: string, actionId: string, agentId: string) =>
+  `tervio:action-test-outcome:${JSON.stringify([connectionId, actionId, agentId])}`;

@@ -1,4 +1,11 @@
 import { queryOptions } from "@tanstack/react-query";
+import type {
+  TestAgent,
+  TestAgentAccess,
+  TestCallBody,
+  TestCallResult,
+  TestCallStatus,
+} from "@tervio/shared/contract/toolTests";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
@@ -102,13 +109,13 @@ export const toolsApi = {
       body,
     ),
   listTestAgents: (connectionId: string) =>
-    api.get<{ agents: JsonRecord[] }>(`${connection(connectionId)}/test-agents`),
+    api.get<{ agents: TestAgent[] }>(`${connection(connectionId)}/test-agents`),
   getTestAgentAccess: (connectionId: string, agentId: string) =>
-    api.get<JsonRecord>(`${connection(connectionId)}/test-agents/${seg(agentId)}/access`),
-  runTestCall: (connectionId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`${connection(connectionId)}/test-calls`, body),
+    api.get<{ access: TestAgentAccess }>(`${connection(connectionId)}/test-agents/${seg(agentId)}/access`),
+  runTestCall: (connectionId: string, body: TestCallBody) =>
+    api.post<TestCallResult>(`${connection(connectionId)}/test-calls`, body),
   getTestCallStatus: (connectionId: string, callId: string) =>
-    api.get<JsonRecord>(`${connection(connectionId)}/test-calls/${seg(callId)}`),
+    api.get<TestCallStatus>(`${connection(connectionId)}/test-calls/${seg(callId)}`),
   importMcpJson: (companyId: string, body: JsonRecord) =>
     api.post<JsonRecord>(`${companyTools(companyId)}/mcp/import-json`, body),
   listStdioTemplates: (companyId: string) =>

@@ -14,12 +14,28 @@ import {
   requireOneOf,
 } from "../../seed/common.ts";
 import type { ActionRequest } from "../../seed/tools.ts";
+import { testCallPhases, toolTestAgentAccess, toolTestAgents, toolTestCall } from "./agentAccess.ts";
+import { type Body, toolRouteHelpers, windows } from "./common.ts";
 
-import { toolRouteHelpers, windows } from "./common.ts";
+/** The test-only move of a test call's approval request to another phase. */
+export function registerToolTestCallControlRoutes(router: Router, ctx: ServerContext): void {
+  const { state } = toolRouteHelpers(ctx);
+  router.post("/__control/action-requests/:requestId", (req) => {
+    const call = state().testCalls.get(param(req, "requestId")) as Body | undefined;
+    if (!call) throw new HttpError(404, "Test call not found");
+    const phase = requireOneOf(objectBody(req), "phase", testCallPhases);
+    call.phase = phase;
+    if (phase === "done") Object.assign(call, toolTestCall.finish(call, ctx.store.now()));
+    const request = state().actionRequests.get(String(call.id));
+    if (request && request.status === "pending" && phase !== "waiting" && phase !== "running")
+      request.status = phase === "done" ? "approved" : "declined";
+    return ok(toolTestCall.status(call));
+  });
+}
 
 /** Action requests, gateways and the tool audit trail. */
 export function registerToolActionsRoutes(router: Router, ctx: ServerContext): void {
-  const { state, tools, bodyCompany, inCompany } = toolRouteHelpers(ctx);
+  const { state, tools, bodyCompany, inCompany, connectionOf, companyAgent } = toolRouteHelpers(ctx);
 
   router.get(`${tools}/action-requests`, (req) => {
     const company = companyOf(ctx, req);
@@ -34,6 +50,49 @@ export function registerToolActionsRoutes(router: Router, ctx: ServerContext): v
       ),
     });
   });
+  // A test call that waits for approval carries the id of its action request.
+  const settleTestCall = (requestId: string, phase: (typeof testCallPhases)[number]) => {
+    const call = state().testCalls.get(requestId) as Body | undefined;
+    if (!call) return;
+    call.phase = phase;
+    if (phase === "done") {
+      Object.assign(call, toolTestCall.finish(call, ctx.store.now()));
+    }
+  };
+
+  router.get("/api/tool-connections/:connectionId/test-agents", (req) => {
+    const connection = connectionOf(req);
+    toolTestAgents.requireAdmin(ctx, req, connection.companyId);
+    return ok({ agents: toolTestAgents.list(ctx, connection.companyId) });
+  });
+  router.get("/api/tool-connections/:connectionId/test-agents/:agentId/access", (req) => {
+    const connection = connectionOf(req);
+    toolTestAgents.requireAdmin(ctx, req, connection.companyId);
+    const agent = companyAgent(connection.companyId, param(req, "agentId"));
+    return ok({ access: toolTestAgentAccess(state(), connection, agent.id) });
+  });
+  router.post("/api/tool-connections/:connectionId/test-calls", (req) => {
+    const connection = connectionOf(req);
+    toolTestAgents.requireAdmin(ctx, req, connection.companyId);
+    const body = objectBody(req);
+    const agent = companyAgent(connection.companyId, requireString(body, "agentId", 200));
+    const toolName = requireString(body, "toolName", 200);
+    const parameters = body.parameters ?? {};
+    if (parameters === null || typeof parameters !== "object" || Array.isArray(parameters))
+      throw new HttpError(400, "parameters must be an object");
+    const tool = (state().catalog.get(connection.id) ?? []).find((e) => e.name === toolName);
+    if (!tool) throw new HttpError(400, "toolName is not an action of this connection");
+    const outcome = toolTestCall.run(ctx, state(), connection, agent, tool, parameters as Body);
+    return ok(outcome);
+  });
+  router.get("/api/tool-connections/:connectionId/test-calls/:requestId", (req) => {
+    const connection = connectionOf(req);
+    toolTestAgents.requireAdmin(ctx, req, connection.companyId);
+    const call = state().testCalls.get(param(req, "requestId")) as Body | undefined;
+    if (!call || call.connectionId !== connection.id) throw new HttpError(404, "Test call not found");
+    return ok(toolTestCall.status(call));
+  });
+
   const pendingRequest = (req: RouteRequest, companyId: string): ActionRequest => {
     const request = state().actionRequests.get(param(req, "requestId"));
     if (!request || request.companyId !== companyId) throw new HttpError(404, "Action request not found");
@@ -45,6 +104,7 @@ export function registerToolActionsRoutes(router: Router, ctx: ServerContext): v
     const company = bodyCompany(req, body);
     const request = pendingRequest(req, company.id);
     request.status = "approved";
+    settleTestCall(request.id, "done");
     if (optionalBoolean(body, "rememberAction") === true) {
       const id = ctx.store.newId("trust");
       state().trustRules.set(id, {
@@ -65,6 +125,7 @@ export function registerToolActionsRoutes(router: Router, ctx: ServerContext): v
     const request = pendingRequest(req, company.id);
     request.status = "declined";
     request.reason = optionalString(body, "reason", 2000) ?? null;
+    settleTestCall(request.id, "denied");
     return ok(request);
   });
   router.post(`${tools}/action-requests/:requestId/trust-rule`, (req) => {

@@ -10,7 +10,6 @@ import {
   requireString,
 } from "../../http.ts";
 import type { Router } from "../../router.ts";
-import { agentsState } from "../../seed/agents.ts";
 import { aiConnectionsState } from "../../seed/aiConnections.ts";
 import {
   companyOf,
@@ -258,52 +257,6 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     return ok({
       authorizeUrl: `https://oauth.example.test/${connection.appSlug}/authorize?personal=1&state=${connection.id}`,
     });
-  });
-
-  router.get("/api/tool-connections/:connectionId/test-agents", (req) => {
-    const connection = connectionOf(req);
-    const agents = [...agentsState(ctx.store).agents.values()]
-      .filter((a) => a.companyId === connection.companyId && a.status !== "terminated")
-      .map((a) => ({ id: a.id, name: a.name }));
-    return ok({ agents });
-  });
-  router.get("/api/tool-connections/:connectionId/test-agents/:agentId/access", (req) => {
-    const connection = connectionOf(req);
-    const agent = companyAgent(connection.companyId, param(req, "agentId"));
-    const installed = (state().installs.get(connection.id) ?? []).some((i) => i.agentId === agent.id);
-    return ok({
-      agentId: agent.id,
-      connectionId: connection.id,
-      hasAccess: installed,
-      tools: installed
-        ? (state().catalog.get(connection.id) ?? []).filter((e) => e.enabled).map((e) => e.id)
-        : [],
-    });
-  });
-  router.post("/api/tool-connections/:connectionId/test-calls", (req) => {
-    const connection = connectionOf(req);
-    const body = objectBody(req);
-    const agent = companyAgent(connection.companyId, requireString(body, "agentId", 200));
-    const toolId = requireString(body, "catalogEntryId", 200);
-    if (!(state().catalog.get(connection.id) ?? []).some((e) => e.id === toolId))
-      throw new HttpError(400, "catalogEntryId is not a tool of this connection");
-    const call = {
-      id: ctx.store.newId("tcall"),
-      connectionId: connection.id,
-      agentId: agent.id,
-      catalogEntryId: toolId,
-      status: "succeeded",
-      output: "ok",
-      createdAt: ctx.store.now(),
-    };
-    state().testCalls.set(call.id, call);
-    return ok(call, 201);
-  });
-  router.get("/api/tool-connections/:connectionId/test-calls/:callId", (req) => {
-    const connection = connectionOf(req);
-    const call = state().testCalls.get(param(req, "callId"));
-    if (!call || call.connectionId !== connection.id) throw new HttpError(404, "Test call not found");
-    return ok(call);
   });
 
   router.post(`${tools}/mcp/import-json`, (req) => {

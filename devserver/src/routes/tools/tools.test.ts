@@ -8,12 +8,16 @@ const tools = "/api/companies/company-qov/tools";
 describe("tool connections", () => {
   it("lists the organization's applications, connections and catalog", async () => {
     expect((await json<{ applications: unknown[] }>(`${tools}/applications`)).body.applications).toHaveLength(
-      2,
+      3,
     );
     const { connections } = (
       await json<{ connections: { id: string; credentialKeys: string[] }[] }>(`${tools}/connections`)
     ).body;
-    expect(connections.map((c) => c.id)).toEqual(["conn-qov-github", "conn-qov-linear"]);
+    expect(connections.map((c) => c.id)).toEqual([
+      "conn-qov-github",
+      "conn-qov-linear",
+      "conn-qov-fixture-docs",
+    ]);
     expect(
       (await json<{ catalog: unknown[] }>("/api/tool-connections/conn-qov-github/catalog")).body.catalog,
     ).toHaveLength(3);

@@ -22,6 +22,11 @@ export interface AgentMultiSelectProps {
   triggerFullWidth?: boolean;
   showSelectionPreview?: boolean;
   emptyMessage?: string;
+  /** The line under an agent's name; its title unless given. */
+  getDescription?: (agent: AgentChoice) => string | null | undefined;
+  disabled?: boolean;
+  /** Agents whose box cannot change (kept as they are). */
+  isAgentDisabled?: (agent: AgentChoice) => boolean;
 }
 
 const countLabel = (count: number) => (count === 1 ? "1 agent selected" : `${count} agents selected`);
@@ -35,6 +40,9 @@ export function AgentMultiSelect({
   triggerFullWidth = false,
   showSelectionPreview = false,
   emptyMessage = "No agents yet.",
+  getDescription,
+  disabled = false,
+  isAgentDisabled,
 }: AgentMultiSelectProps) {
   const [open, setOpen] = useState(false);
   const [filter, setFilter] = useState("");
@@ -84,12 +92,16 @@ export function AgentMultiSelect({
         }}
       >
         <PopoverTrigger asChild>
-          <Button variant="outline" className={cn("justify-between", triggerFullWidth && "w-full")}>
+          <Button
+            variant="outline"
+            disabled={disabled}
+            className={cn("justify-between", triggerFullWidth && "w-full")}
+          >
             {triggerLabel ?? (chosenCount === 0 ? "Select agents" : countLabel(chosenCount))}
             <ChevronDown className="size-4" aria-hidden="true" />
           </Button>
         </PopoverTrigger>
-        <PopoverContent align="start" className="flex w-72 flex-col gap-2 p-2">
+        <PopoverContent align="start" aria-label="Agents" className="flex w-72 flex-col gap-2 p-2">
           {agents.length === 0 ? (
             <p className="p-2 text-sm text-muted-foreground">{emptyMessage}</p>
           ) : (
@@ -115,13 +127,16 @@ export function AgentMultiSelect({
                         id={id}
                         aria-label={`Allow ${agent.name}`}
                         checked={selectedAgentIds.has(agent.id)}
+                        disabled={isAgentDisabled?.(agent) === true}
                         onCheckedChange={(checked) => toggle(agent.id, checked === true)}
                       />
                       <AgentIcon icon={agent.icon} className="size-4 text-muted-foreground" />
                       <label htmlFor={id} className="flex min-w-0 flex-col text-sm">
                         <span className="truncate">{agent.name}</span>
-                        {agent.title ? (
-                          <span className="truncate text-xs text-muted-foreground">{agent.title}</span>
+                        {(getDescription ? getDescription(agent) : agent.title) ? (
+                          <span className="truncate text-xs text-muted-foreground">
+                            {getDescription ? getDescription(agent) : agent.title}
+                          </span>
                         ) : null}
                       </label>
                     </li>

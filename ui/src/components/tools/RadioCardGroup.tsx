@@ -1,14 +1,58 @@
-import type { LucideIcon } from "lucide-react";
-import { type KeyboardEvent, useRef } from "react";
+import { Check, type LucideIcon } from "lucide-react";
+import type { ComponentProps, KeyboardEvent } from "react";
 import { cn } from "#board/components/cn.ts";
 
 export interface RadioCardOption<T extends string> {
   value: T;
   title: string;
-  description: string;
+  description?: string;
   icon?: LucideIcon;
   tooltip?: string;
+  accessibleLabel?: string;
   disabled?: boolean;
+}
+
+export type RadioCardProps = Omit<ComponentProps<"button">, "title"> & {
+  selected: boolean;
+  title: string;
+  description?: string;
+  icon?: LucideIcon;
+  tooltip?: string;
+};
+
+/** One card of a `RadioCardGroup`: a button with the radio role. */
+export function RadioCard({
+  selected,
+  title,
+  description,
+  icon: Icon,
+  tooltip,
+  className,
+  ...props
+}: RadioCardProps) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a card with a title and a description, which a radio input cannot hold.
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      data-state={selected ? "checked" : "unchecked"}
+      title={tooltip}
+      className={cn(
+        "flex w-full flex-col items-start gap-1 rounded-lg border p-3 text-left transition-colors outline-none focus-visible:ring-2 focus-visible:ring-ring disabled:cursor-not-allowed disabled:opacity-50 aria-disabled:cursor-not-allowed aria-disabled:opacity-50",
+        selected ? "border-primary bg-accent ring-1 ring-primary" : "hover:bg-accent/60",
+        className,
+      )}
+      {...props}
+    >
+      <span className="flex w-full items-center gap-2 text-sm font-medium">
+        {Icon ? <Icon className="size-4 shrink-0" aria-hidden="true" /> : null}
+        <span className="min-w-0 flex-1">{title}</span>
+        {selected ? <Check aria-hidden="true" className="size-4 shrink-0 text-primary" /> : null}
+      </span>
+      {description ? <span className="text-xs text-muted-foreground">{description}</span> : null}
+    </button>
+  );
 }
 
 export interface RadioCardGroupProps<T extends string> {
@@ -17,38 +61,35 @@ export interface RadioCardGroupProps<T extends string> {
   options: readonly RadioCardOption<T>[];
   ariaLabel: string;
   disabled?: boolean;
+  /** The layout of the cards; three columns on wider screens unless given. */
+  className?: string;
 }
 
-/** A radio group of option cards: the arrow keys choose the next or previous enabled card, wrapping round. */
+const steps: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/**
+ * A single choice shown as cards. The arrow keys change the selection (wrapping round, skipping
+ * disabled cards) but leave the keyboard focus where it is; only the selected card is a tab stop.
+ */
 export function RadioCardGroup<T extends string>({
   value,
   onValueChange,
   options,
   ariaLabel,
   disabled = false,
+  className,
 }: RadioCardGroupProps<T>) {
-  const refs = useRef<(HTMLButtonElement | null)[]>([]);
-  const enabled = (index: number) => !disabled && options[index]?.disabled !== true;
   const chosenIndex = options.findIndex((option) => option.value === value);
-  // The chosen card is the group's one tab stop; with none chosen, the first enabled card is.
-  const tabStop =
-    chosenIndex >= 0 && enabled(chosenIndex) ? chosenIndex : options.findIndex((_, i) => enabled(i));
 
-  const move = (event: KeyboardEvent, from: number) => {
-    const step =
-      event.key === "ArrowDown" || event.key === "ArrowRight"
-        ? 1
-        : event.key === "ArrowUp" || event.key === "ArrowLeft"
-          ? -1
-          : 0;
-    if (step === 0) return;
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = steps[event.key];
+    if (step === undefined || disabled || chosenIndex < 0) return;
     event.preventDefault();
-    for (let offset = 1; offset <= options.length; offset += 1) {
-      const index = (from + step * offset + options.length * offset) % options.length;
-      const option = options[index];
-      if (option && enabled(index)) {
+    const count = options.length;
+    for (let offset = 1; offset <= count; offset += 1) {
+      const option = options[(((chosenIndex + step * offset) % count) + count) % count];
+      if (option && option.disabled !== true) {
         onValueChange(option.value);
-        refs.current[index]?.focus();
         return;
       }
     }
@@ -59,39 +100,27 @@ export function RadioCardGroup<T extends string>({
       role="radiogroup"
       aria-label={ariaLabel}
       aria-disabled={disabled || undefined}
-      className="grid gap-2 sm:grid-cols-3"
+      onKeyDown={onKeyDown}
+      className={cn("grid gap-2", className ?? "sm:grid-cols-3")}
     >
-      {options.map((option, index) => {
-        const checked = option.value === value;
-        const Icon = option.icon;
-        return (
-          // biome-ignore lint/a11y/useSemanticElements: a card with a title and a description, which a radio input cannot hold.
-          <button
-            key={option.value}
-            ref={(element) => {
-              refs.current[index] = element;
-            }}
-            type="button"
-            role="radio"
-            aria-checked={checked}
-            title={option.tooltip}
-            disabled={!enabled(index)}
-            tabIndex={index === tabStop ? 0 : -1}
-            onClick={() => onValueChange(option.value)}
-            onKeyDown={(event) => move(event, index)}
-            className={cn(
-              "flex flex-col items-start gap-1 rounded-lg border p-3 text-left transition-colors outline-none focus-visible:ring-2 focus-visible:ring-ring disabled:opacity-50",
-              checked ? "border-primary bg-accent" : "hover:bg-accent/60",
-            )}
-          >
-            <span className="flex items-center gap-2 text-sm font-medium">
-              {Icon ? <Icon className="size-4" aria-hidden="true" /> : null}
-              {option.title}
-            </span>
-            <span className="text-xs text-muted-foreground">{option.description}</span>
-          </button>
-        );
-      })}
+      {options.map((option, index) => (
+        <RadioCard
+          key={option.value}
+          selected={index === chosenIndex}
+          title={option.title}
+          description={option.description}
+          icon={option.icon}
+          tooltip={option.tooltip}
+          aria-label={option.accessibleLabel}
+          // A disabled group keeps its cards focusable, so that a choice made by arrow key keeps the focus.
+          disabled={option.disabled === true}
+          aria-disabled={disabled || undefined}
+          tabIndex={index === chosenIndex ? 0 : -1}
+          onClick={() => {
+            if (!disabled) onValueChange(option.value);
+          }}
+        />
+      ))}
     </div>
   );
 }

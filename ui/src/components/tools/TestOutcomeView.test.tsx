@@ -1,0 +1,192 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import type { TestCallResult, ToolCatalogEntry, UpstreamPending } from "@tervio/shared/contract/toolTests";
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { MemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { toolsApi } from "#board/api/tools.ts";
+import { TestOutcomeView } from "./TestOutcomeView.tsx";
+
+const publish: ToolCatalogEntry = {
+  id: "tool-publish",
+  connectionId: "conn-1",
+  toolName: "publish",
+  title: "Publish",
+  status: "active",
+};
+const resume: ToolCatalogEntry = {
+  id: "tool-resume",
+  connectionId: "conn-1",
+  toolName: "resume_execution",
+  title: "Resume",
+  status: "active",
+};
+const agent = {
+  id: "agent-ada",
+  name: "Ada Quill",
+  role: "writer",
+  orgDepth: 0,
+  effectiveAccess: { tools: [{ toolName: "resume_execution", decision: "allowed" as const }] },
+};
+
+function show(result: TestCallResult) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  render(
+    <QueryClientProvider client={client}>
+      <MemoryRouter>
+        <TestOutcomeView
+          outcome={{ result, agentName: "Ada Quill", durationMs: 40, ranAt: new Date() }}
+          action={publish}
+          appName="Fixture Docs"
+          connectionId="conn-1"
+          agent={agent}
+        />
+      </MemoryRouter>
+    </QueryClientProvider>,
+  );
+}
+const paused = (pending: Partial<UpstreamPending>, decision: TestCallResult["decision"] = "allowed") =>
+  show({ decision, upstreamPending: { kind: "approval", executionId: "exec-1", ...pending } });
+
+beforeEach(() => {
+  vi.spyOn(toolsApi, "listCatalog").mockResolvedValue({ catalog: [publish, resume] } as never);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("what a test call came to", () => {
+  it.each([
+    [{ decision: "off" } as TestCallResult, "This action is off and won't run."],
+    [
+      { decision: "allowed", result: { isError: true, content: "" } } as TestCallResult,
+      "The app returned an error result.",
+    ],
+    [{ decision: "allowed", result: { data: { isError: true } } } as TestCallResult, "It didn't work."],
+    [
+      { decision: "allowed", result: [] } as TestCallResult,
+      "Publish ran in Fixture Docs and returned nothing.",
+    ],
+  ])("shows %j as %s", (result, text) => {
+    show(result);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it("shows a pause even when the call also asked first", () => {
+    paused({ resumeTool: null }, "ask_first");
+    expect(screen.getByRole("status", { name: "Paused call" })).toHaveTextContent(
+      /^Approval needed in Fixture Docs/,
+    );
+    expect(screen.queryByText("Sent for your OK.")).toBeNull();
+  });
+});
+
+describe("a provider pause", () => {
+  it("offers only links that pass the address check, opened without opener or referrer", () => {
+    paused({
+      links: [
+        { url: "https://docs.fixture.example/approve/1" },
+        { url: "https://docs.fixture.example/approve/1#step-2" },
+        { url: "https://ada:pw@docs.fixture.example/approve" },
+        { url: "javascript:alert(1)" },
+      ],
+    });
+    const links = screen.getAllByRole("link", { name: /^Continue at / });
+    expect(links).toHaveLength(1);
+    expect(links[0]).toHaveAttribute("href", "https://docs.fixture.example/approve/1");
+    expect(links[0]).toHaveAttribute("rel", "noopener noreferrer");
+    expect(links[0]).toHaveAttribute("target", "_blank");
+    // Links were given, so the dashboard message does not show although none was usable but one.
+    expect(screen.queryByText("Open the provider dashboard to complete this request.")).toBeNull();
+  });
+
+  it.each([
+    [{ links: [] }, true],
+    [{ links: [{ url: "http://plain.example/approve#x" }] }, false],
+    [{ links: [], resumeTool: "resume_execution" }, false],
+  ])("shows the dashboard message for %j: %s", (pending, shown) => {
+    paused(pending);
+    expect(screen.queryByText("Open the provider dashboard to complete this request.") !== null).toBe(shown);
+  });
+
+  it("disables every resume button once the approval expired", async () => {
+    paused({ resumeTool: "resume_execution", expiresAt: new Date(Date.now() - 1000).toISOString() });
+    expect(
+      await screen.findByText(
+        "This provider approval expired. Check the provider before starting a new action.",
+      ),
+    ).toBeInTheDocument();
+    for (const name of ["Approve and resume", "Decline", "Cancel request"])
+      expect(screen.getByRole("button", { name })).toBeDisabled();
+  });
+
+  it.each([
+    ["Decline", "REQUEST WAS DECLINED BY THE USER", "Request declined"],
+    ["Cancel request", "Request was cancelled by the user.", "Request cancelled"],
+  ])(
+    "after %s, a tool error saying so reads as a decision, not a failure",
+    async (button, message, title) => {
+      const user = userEvent.setup();
+      const run = vi
+        .spyOn(toolsApi, "runTestCall")
+        .mockResolvedValue({ decision: "allowed", result: { isError: true, content: message } });
+      paused({
+        resumeTool: "resume_execution",
+        requestedSchema: { type: "object", required: ["note"], properties: { note: { type: "string" } } },
+      });
+      const send = await screen.findByRole("button", { name: button });
+      await vi.waitFor(() => expect(send).toBeEnabled());
+      await user.click(send);
+      expect(await screen.findByText(title)).toBeInTheDocument();
+      expect(screen.getByText("The original call was not repeated.")).toBeInTheDocument();
+      expect(screen.getByText("exec-1")).toBeInTheDocument();
+      // Decline and cancel skip the answer's required field and send no content.
+      expect(run.mock.lastCall?.[1]).toEqual({
+        agentId: "agent-ada",
+        toolName: "resume_execution",
+        parameters: { executionId: "exec-1", action: button === "Decline" ? "decline" : "cancel" },
+      });
+    },
+  );
+
+  it("shows the declined words after a Cancel request as the failure they are", async () => {
+    const user = userEvent.setup();
+    vi.spyOn(toolsApi, "runTestCall").mockResolvedValue({
+      decision: "allowed",
+      result: { isError: true, content: "request was declined by the user" },
+    });
+    paused({ resumeTool: "resume_execution" });
+    const send = await screen.findByRole("button", { name: "Cancel request" });
+    await vi.waitFor(() => expect(send).toBeEnabled());
+    await user.click(send);
+    const result = await screen.findByRole("region", { name: "Test result" });
+    expect(within(result).getByText("It didn't work.")).toBeInTheDocument();
+    expect(screen.queryByText("Request cancelled")).toBeNull();
+  });
+
+  it("checks the answer before approving and sends it as JSON text", async () => {
+    const user = userEvent.setup();
+    const run = vi
+      .spyOn(toolsApi, "runTestCall")
+      .mockResolvedValue({ decision: "allowed", result: { ok: true } });
+    paused({
+      resumeTool: "resume_execution",
+      requestedSchema: {
+        type: "object",
+        required: ["note"],
+        properties: { note: { type: "string", title: "Note" } },
+      },
+    });
+    const approve = await screen.findByRole("button", { name: "Approve and resume" });
+    await vi.waitFor(() => expect(approve).toBeEnabled());
+    await user.click(approve);
+    expect(screen.getByText("This field is required")).toBeInTheDocument();
+    expect(run).not.toHaveBeenCalled();
+    await user.type(screen.getByRole("textbox", { name: "Note" }), "ship it");
+    await user.click(approve);
+    expect(run.mock.lastCall?.[1].parameters).toEqual({
+      executionId: "exec-1",
+      action: "accept",
+      content: JSON.stringify({ note: "ship it" }),
+    });
+    expect(await screen.findByText("Resume ran in Fixture Docs.")).toBeInTheDocument();
+  });
+});
