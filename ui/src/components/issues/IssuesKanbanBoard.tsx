@@ -6,8 +6,9 @@ import {
   type DragEndEvent,
   DragOverlay,
   type DragStartEvent,
-  PointerSensor,
+  MouseSensor,
   pointerWithin,
+  TouchSensor,
   useDroppable,
   useSensor,
   useSensors,
@@ -23,6 +24,7 @@ import { CompanyLink } from "../CompanyLink.tsx";
 import { cn } from "../cn.ts";
 import { boardStatusOrder } from "../issueListVocabulary.ts";
 import { StatusIcon, statusLabel } from "../StatusIcon.tsx";
+import { touchHoldActivation } from "../touchDrag.ts";
 import { LiveBadge, LiveBelowChip } from "./IssueRow.tsx";
 import { issueShortLabel } from "./issue-list-pipeline.ts";
 import { createIssueDetailPath } from "./location-state.ts";
@@ -59,7 +61,8 @@ export function IssuesKanbanBoard({
   });
   const paginationKey = `${initialVisibleCount}:${revealIncrement}`;
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: kanbanActivationDistance } }),
+    useSensor(MouseSensor, { activationConstraint: { distance: kanbanActivationDistance } }),
+    useSensor(TouchSensor, touchHoldActivation),
   );
   const byStatus = useMemo(() => {
     const columns = new Map<string, Issue[]>(boardStatusOrder.map((status) => [status, []]));

@@ -5,7 +5,8 @@ import {
   DragOverlay,
   type DragStartEvent,
   KeyboardSensor,
-  PointerSensor,
+  MouseSensor,
+  TouchSensor,
   useDraggable,
   useDroppable,
   useSensor,
@@ -18,6 +19,7 @@ import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
+import { touchHoldActivation } from "#board/components/touchDrag.ts";
 import {
   automationAgentId,
   type BoardColumn,
@@ -65,7 +67,8 @@ export function PipelineBoardColumns({
   onMove,
 }: PipelineBoardColumnsProps) {
   const sensors = useSensors(
-    useSensor(PointerSensor, pointerOptions),
+    useSensor(MouseSensor, pointerOptions),
+    useSensor(TouchSensor, touchHoldActivation),
     useSensor(KeyboardSensor, keyboardOptions),
   );
   const [draggedId, setDraggedId] = useState<string | null>(null);
