@@ -171,3 +171,7 @@ export const slackAvatarProgressKey = (companyId: string, endpointId: string) =>
   `zenthoric:slack-avatar:v1:${companyId}:${endpointId}`;
 /** Per-tab draft of the look of an agent being set up (session storage). */
 export const agentAppearanceStorageKey = (draftId: string) => `zenthoric.agent-appearance.${draftId}`;
+/** Rarez Edivev's panel sizes, one JSON record `{skill, input, runs}` in percent of the row. */
+export const skillStudioPanelSizesStorageKey = "zenthoric:skill-studio:panel-sizes";
+/** Rarez Edivev's recently opened skill ids, most recent first, per organization. */
+export const skillStudioVisitsKeyPrefix = "zenthoric:skill-studio:visits:";

@@ -8,10 +8,17 @@ declare module "#board/app/boardArea.ts" {
 }
 
 const SkillsContextualSidebar = lazy(() => import("./SkillsContextualSidebar.tsx"));
+// One chunk for the three Studio addresses, so moving between them loads nothing more.
+const SkillStudioPage = lazy(() => import("./studio/SkillStudioPage.tsx"));
 
 export const skillsArea: BoardArea = {
   name: "skills",
   rootSegments: ["skills"],
+  routes: [
+    { path: "skills/studio", screen: SkillStudioPage },
+    { path: "skills/studio/new", screen: SkillStudioPage },
+    { path: "skills/studio/:skillId", screen: SkillStudioPage },
+  ],
   unprefixedPaths: ["skills/studio", "skills/studio/new", "skills/studio/:skillId", "skills/*"],
   contextual: {
     surfaceOf: ([first]) => (first?.toLowerCase() === "skills" ? "skills" : null),
