@@ -8,6 +8,13 @@ test.use({ serviceWorkers: "block" });
 const writes = async (standIn: StandIn, method: string, path: string) =>
   (await standIn.requests(path)).filter((request) => request.method === method && request.path === path);
 
+/** The JSON body of the first such write, failing when there was none. */
+async function firstBody<T>(standIn: StandIn, method: string, path: string): Promise<T> {
+  const [request] = await writes(standIn, method, path);
+  expect(request, `${method} ${path}`).toBeDefined();
+  return request?.body as T;
+}
+
 /** On the phone the file pane is the first of three tabs; on the desktop all three panes show. */
 async function expectPanes(page: Page, isMobile: boolean) {
   if (isMobile) {
@@ -21,7 +28,6 @@ async function expectPanes(page: Page, isMobile: boolean) {
 
 test("the landing lists recent skills, the switcher finds them, and old or unknown addresses land right", async ({
   page,
-  standIn,
   isMobile,
 }, info) => {
   const errors = collectPageErrors(page);
@@ -130,15 +136,21 @@ test("typing marks the file unsaved and Save keeps the CRLF frontmatter byte for
     ),
   ).toBeVisible();
   await page.screenshot({ path: `/tmp/shots/studio-unsaved-${info.project.name}.png` });
+  // Leaving through the switcher asks first; staying keeps the text.
+  await page.getByRole("combobox", { name: "Skill" }).click();
+  await page.getByRole("option", { name: /Team handbook/ }).click();
+  const leave = page.getByRole("alertdialog", { name: "Discard unsaved edits?" });
+  await leave.getByRole("button", { name: "Cancel" }).click();
+  await expect(page).toHaveURL(/skill-nws-onboarding$/);
+  await expect(page.getByText("Unsaved edits", { exact: true })).toBeVisible();
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await expect(page.getByTestId("skill-version")).toHaveText("v4");
   await expect(page.getByText("Unsaved edits", { exact: true })).toHaveCount(0);
-  const [patch] = await writes(
+  const { content } = await firstBody<{ content: string }>(
     standIn,
     "PATCH",
     "/api/companies/company-nws/skills/skill-nws-onboarding/files",
   );
-  const content = (patch?.body as { content: string }).content;
   expect(
     content.startsWith(
       "---\r\nname: onboarding-guide\r\ndescription: Walks a new hire through week one.\r\n---\r\n",
@@ -190,12 +202,12 @@ test("files are added, refused and deleted through the pane's dialogs", async ({
   await folder.getByLabel("Folder path").fill("examples");
   await folder.getByRole("button", { name: "Create" }).click();
   await expect(page.getByLabel("Edit examples/README.md")).toBeVisible();
-  const [created] = await writes(
+  const created = await firstBody<{ path: string }>(
     standIn,
     "PATCH",
     "/api/companies/company-nws/skills/skill-nws-onboarding/files",
   );
-  expect((created?.body as { path: string }).path).toBe("examples/README.md");
+  expect(created.path).toBe("examples/README.md");
 
   await page.getByRole("button", { name: "Delete folder" }).click();
   const remove = page.getByRole("dialog", { name: "Delete folder" });

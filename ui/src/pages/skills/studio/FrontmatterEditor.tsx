@@ -375,13 +375,13 @@ export function FrontmatterEditor({
 
   return (
     <div data-slot="frontmatter-editor" className={cn("rounded-md border", className)}>
-      <div className="flex items-center gap-2 px-2 py-1.5">
+      <div className="flex flex-wrap items-center gap-2 px-2 py-1.5">
         <button
           type="button"
           aria-expanded={expanded}
           aria-controls={bodyId}
           onClick={() => setExpanded((open) => !open)}
-          className="flex min-w-0 flex-1 items-center gap-1.5 text-left text-sm"
+          className="flex min-w-36 flex-1 items-center gap-1.5 text-left text-sm"
         >
           <ChevronRight
             aria-hidden="true"

@@ -388,7 +388,7 @@ export function SkillFilePane({
             >
               {parts?.hasFrontmatter ? (
                 <FrontmatterEditor
-                  key={`${selected}:${loaded.generation}`}
+                  key={`frontmatter:${selected}:${loaded.generation}`}
                   frontmatterText={parts.frontmatterText}
                   hasFrontmatter
                   fileName={selected}

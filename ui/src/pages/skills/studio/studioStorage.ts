@@ -6,7 +6,7 @@ export interface StudioPanelSizes {
   runs: number;
 }
 
-export const defaultStudioPanelSizes: StudioPanelSizes = { skill: 45, input: 20, runs: 35 };
+export const defaultStudioPanelSizes: StudioPanelSizes = { skill: 50, input: 18, runs: 32 };
 
 const isSize = (value: unknown): value is number => typeof value === "number" && value > 0 && value <= 100;
 
