@@ -9,6 +9,7 @@ import { safeHexColor } from "#board/components/safeHexColor.ts";
 import { safeSkillIconUrl, skillAccentColor } from "#board/components/skills/skillDisplay.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { landingSections } from "./landingSections.ts";
 import { SkillSwitcher } from "./SkillSwitcher.tsx";
 import { readStudioVisits } from "./studioStorage.ts";
 
@@ -120,15 +121,10 @@ export function SkillStudioLanding({
 }) {
   const recent = useQuery(companySkillsQueries.listRecent(companyId));
   const recentList = recent.data ?? [];
-  const sections = useMemo(() => {
-    const visits = readStudioVisits(companyId);
-    const byId = new Map(recentList.map((skill) => [skill.id, skill]));
-    const visited = visits
-      .map((id) => byId.get(id))
-      .filter((skill): skill is CompanySkill => skill !== undefined);
-    const shown = new Set(visited.map((skill) => skill.id));
-    return { visited, updated: recentList.filter((skill) => !shown.has(skill.id)) };
-  }, [companyId, recentList]);
+  const sections = useMemo(
+    () => landingSections(recentList, readStudioVisits(companyId)),
+    [companyId, recentList],
+  );
   const header = (trailing?: React.ReactNode) => (
     <div className="flex items-center gap-2 border-b px-3 py-2">
       <SkillSwitcher skill={null} skills={skills} loading={skillsLoading} onSelect={onSelect} />

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Group, type Layout, Panel, Separator } from "react-resizable-panels";
 import { useBlocker, useLocation, useParams, useSearchParams } from "react-router";
 import { type CompanySkill, companySkillsQueries } from "#board/api/companySkills.ts";
+import { ApiError } from "#board/api/http/apiError.ts";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
@@ -146,7 +147,21 @@ function StudioOfCompany({
           Loading skill…
         </p>
       );
-    if (!skill.data) return <EmptyState message="Skill not found." />;
+    if (!skill.data) {
+      // A missing or forbidden skill stays missing; any other failure may pass, so it can be asked again.
+      const status = skill.error instanceof ApiError ? skill.error.status : null;
+      const lasting = status === 404 || status === 403;
+      return skill.isError && !lasting ? (
+        <EmptyState
+          message="Skill not found."
+          action="Retry"
+          hideActionIcon
+          onAction={() => void skill.refetch()}
+        />
+      ) : (
+        <EmptyState message="Skill not found." />
+      );
+    }
     return (
       <SkillEditor
         key={skill.data.id}
