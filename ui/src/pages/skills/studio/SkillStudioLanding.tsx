@@ -135,7 +135,7 @@ export function SkillStudioLanding({
   if (recentList.length === 0) {
     const loading = skillsLoading || recent.isPending;
     return (
-      <div className="flex min-h-0 flex-1 flex-col">
+      <div className="flex h-full min-h-0 flex-col">
         {header()}
         <div className="flex flex-1 items-center justify-center p-4">
           {loading ? (
@@ -155,7 +155,7 @@ export function SkillStudioLanding({
     );
   }
   return (
-    <div className="flex min-h-0 flex-1 flex-col">
+    <div className="flex h-full min-h-0 flex-col">
       {header(
         <Button size="sm" variant="outline" onClick={onNewSkill}>
           <Plus aria-hidden="true" className="size-4" />

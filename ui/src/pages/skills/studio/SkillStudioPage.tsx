@@ -118,7 +118,7 @@ function StudioOfCompany({
 
   if (isNew)
     return (
-      <div className="flex min-h-0 flex-1 flex-col">
+      <div className="flex h-full min-h-0 flex-col">
         <div className="flex items-center gap-2 border-b px-3 py-2">
           <SkillSwitcher
             skill={null}
@@ -255,7 +255,7 @@ function SkillEditor({
   const runsPane = <StudioPane label="Test runs" title="Test runs" />;
 
   return (
-    <div className="flex min-h-0 flex-1 flex-col" data-testid="skill-studio-editor">
+    <div className="flex h-full min-h-0 flex-col" data-testid="skill-studio-editor">
       <div className="flex flex-wrap items-center gap-2 border-b px-3 py-2">
         <SkillSwitcher skill={skill} skills={skills} loading={skillsLoading} onSelect={onSelect} />
         {skill.currentVersion ? (
