@@ -28,6 +28,7 @@ async function expectPanes(page: Page, isMobile: boolean) {
 
 test("the landing lists recent skills, the switcher finds them, and old or unknown addresses land right", async ({
   page,
+  standIn,
   isMobile,
 }, info) => {
   const errors = collectPageErrors(page);
@@ -43,8 +44,16 @@ test("the landing lists recent skills, the switcher finds them, and old or unkno
   await page.screenshot({ path: `/tmp/shots/studio-editor-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
-  await page.goto("/QOV/skills/studio/00000000-0000-4000-8000-000000000000");
+  const unknown = "00000000-0000-4000-8000-000000000000";
+  await standIn.fault({
+    action: { type: "delay", ms: 1_500 },
+    pathPrefix: `/api/companies/company-qov/skills/${unknown}`,
+    times: 1,
+  });
+  await page.goto(`/QOV/skills/studio/${unknown}`);
+  await expect(page.getByText("Loading skill…")).toBeVisible();
   await expect(page.getByText("Skill not found.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Retry" })).toHaveCount(0);
   if (!isMobile) {
     const trail = page.getByRole("navigation", { name: "Breadcrumb" });
     await expect(trail.getByRole("link", { name: "Skills" })).toBeVisible();
@@ -177,10 +186,21 @@ test("frontmatter the form cannot keep opens as YAML until the line goes", async
   await expect(page.getByText("Unsaved edits", { exact: true })).toBeVisible();
 });
 
-test("files are added, refused and deleted through the pane's dialogs", async ({ page, standIn }) => {
+test("files are added, refused and deleted through the pane's dialogs", async ({
+  page,
+  standIn,
+  isMobile,
+}) => {
   await page.goto("/NWS/skills/studio/skill-nws-onboarding");
   await expect(page.getByLabel("Edit SKILL.md")).toBeVisible();
-  await expect(page.getByRole("button", { name: "Delete file" })).toBeDisabled();
+  const deleteFile = page.getByRole("button", { name: "Delete file" });
+  await expect(deleteFile).toBeDisabled();
+  if (!isMobile) {
+    // A disabled button takes no pointer: its wrapper holds the tooltip that says why.
+    await deleteFile.locator("..").hover();
+    await expect(page.getByRole("tooltip")).toHaveText("SKILL.md cannot be deleted");
+    await page.mouse.move(0, 0);
+  }
 
   await page.getByRole("button", { name: "Add file" }).click();
   const dialog = page.getByRole("dialog", { name: "Add file" });
@@ -246,6 +266,7 @@ test("a read-only skill offers a copy, a nested main file opens first, and the l
   await expectNoSeriousViolations(page);
   await page.getByRole("button", { name: "Studio menu" }).click();
   await page.getByRole("menuitem", { name: "Share link" }).click();
+  await expect(page.getByText("Link copied", { exact: true })).toBeVisible();
   await expect(page.getByText("Rarez Edivev link copied to clipboard.")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     `${standIn.url}/NWS/skills/studio/skill-nws-vendor`,
