@@ -104,7 +104,7 @@ describe("SkillFilePane", () => {
     expect(screen.queryByText("Unsaved")).toBeNull();
   });
 
-  it("saves the whole text with the frontmatter as it was", async () => {
+  it("saves the whole text with the frontmatter as it was, keeping the editor", async () => {
     vi.spyOn(companySkillsApi, "file").mockImplementation(async (_c, _s, path) =>
       file(path, "---\r\nname: guide\r\n---\r\nBody"),
     );
@@ -113,9 +113,12 @@ describe("SkillFilePane", () => {
       .mockImplementation(async (_c, _s, path, content) => file(path, content));
     mount();
     const user = userEvent.setup();
-    await user.type(await screen.findByLabelText("Edit SKILL.md"), "!");
+    const editor = await screen.findByLabelText("Edit SKILL.md");
+    await user.type(editor, "!");
     await user.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(screen.queryByText("Unsaved")).toBeNull());
     expect(update).toHaveBeenCalledWith("c", "s1", "SKILL.md", "---\r\nname: guide\r\n---\r\nBody!");
+    // The saved text is already on screen: the editor stays, with the person's cursor in it.
+    expect(screen.getByLabelText("Edit SKILL.md")).toBe(editor);
   });
 });

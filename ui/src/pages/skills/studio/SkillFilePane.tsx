@@ -133,7 +133,12 @@ export function SkillFilePane({
   if (answer !== seenAnswer) {
     setSeenAnswer(answer);
     if (answer && answer.path === selected) {
-      if (loaded?.path !== selected || working === baseline) load(answer);
+      if (loaded?.path !== selected) load(answer);
+      else if (answer.content === working) {
+        // The server holds what is on screen (a save's own answer): no reload, so the cursor stays.
+        setBaseline(answer.content);
+        setServerText(null);
+      } else if (working === baseline) load(answer);
       else if (answer.content !== baseline) setServerText(answer.content);
     }
   }
