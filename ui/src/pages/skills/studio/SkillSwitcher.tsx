@@ -1,10 +1,15 @@
 import { useMemo } from "react";
 import type { CompanySkill } from "#board/api/companySkills.ts";
 import { cn } from "#board/components/cn.ts";
-import { SearchableSelect, type SearchableSelectOption } from "#board/components/SearchableSelect.tsx";
+import {
+  rankSearchableGroups,
+  SearchableSelect,
+  type SearchableSelectGroup,
+  type SearchableSelectOption,
+} from "#board/components/SearchableSelect.tsx";
 import { ServerName } from "#board/components/ServerName.tsx";
 
-interface SkillOption extends SearchableSelectOption {
+export interface SkillOption extends SearchableSelectOption {
   title: string;
   skill: CompanySkill;
 }
@@ -17,6 +22,24 @@ const optionOf = (skill: CompanySkill): SkillOption => ({
   searchText: [skill.name, skill.slug, skill.key, skill.description ?? ""].join(" "),
   skill,
 });
+
+// A library can hold a thousand skills: the list draws the best matches only, and typing finds the rest.
+export const switcherRows = 50;
+
+/** The best rows for the query, the open skill among them so the list shows what is chosen. */
+export function switcherGroups(
+  query: string,
+  groups: readonly SearchableSelectGroup<SkillOption>[],
+  openId: string | null,
+  rows = switcherRows,
+): SearchableSelectGroup<SkillOption>[] {
+  return rankSearchableGroups(groups, query).map((group) => {
+    if (group.options.length <= rows) return group;
+    const shown = group.options.slice(0, rows);
+    const open = query.trim() === "" ? group.options.find((option) => option.value === openId) : undefined;
+    return { ...group, options: open && !shown.includes(open) ? [open, ...shown.slice(0, -1)] : shown };
+  });
+}
 
 /** The searchable skill picker that heads every Studio screen, styled as its title. */
 export function SkillSwitcher({
@@ -38,6 +61,7 @@ export function SkillSwitcher({
       aria-label="Skill"
       value={skill?.id ?? ""}
       groups={groups}
+      deriveGroups={(query, all) => switcherGroups(query, all, skill?.id ?? null)}
       loading={loading}
       loadingMessage="Loading skills..."
       placeholder={emptyLabel}
