@@ -92,7 +92,7 @@ function SkillSection({
                   <ServerName name={skill.tagline} className="truncate text-xs text-muted-foreground" />
                 ) : null}
               </span>
-              <span className="hidden shrink-0 text-xs text-muted-foreground sm:inline">
+              <span className="shrink-0 text-xs text-muted-foreground">
                 <span>updated </span>
                 <span>{timeAgo(skill.updatedAt)}</span>
               </span>
