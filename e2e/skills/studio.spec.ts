@@ -130,6 +130,7 @@ test("a new skill and a fork are created and opened", async ({ page, standIn }, 
 test("typing marks the file unsaved and Save keeps the CRLF frontmatter byte for byte", async ({
   page,
   standIn,
+  isMobile,
 }, info) => {
   await page.goto("/NWS/skills/studio/skill-nws-onboarding");
   const body = page.getByLabel("Edit SKILL.md");
@@ -145,6 +146,12 @@ test("typing marks the file unsaved and Save keeps the CRLF frontmatter byte for
     ),
   ).toBeVisible();
   await page.screenshot({ path: `/tmp/shots/studio-unsaved-${info.project.name}.png` });
+  if (!isMobile) {
+    // Narrowing the window would swap panels for tabs; with unsaved text the layout waits for the save.
+    await page.setViewportSize({ width: 900, height: 720 });
+    await expect(body).toContainText("accounts list. More");
+    await expect(page.getByText("Unsaved edits", { exact: true })).toBeVisible();
+  }
   // Leaving through the switcher asks first; staying keeps the text.
   await page.getByRole("combobox", { name: "Skill" }).click();
   await page.getByRole("option", { name: /Team handbook/ }).click();

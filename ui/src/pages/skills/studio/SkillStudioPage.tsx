@@ -197,9 +197,13 @@ function SkillEditor({
   skillsLoading: boolean;
   onSelect: (skillId: string) => void;
 }) {
-  const narrow = useIsNarrow();
+  const narrowScreen = useIsNarrow();
   const { pushToast } = useToastActions();
   const [dirty, setDirty] = useState(false);
+  // Tabs and panels are different trees: moving between them mounts the panes afresh, which would drop
+  // unsaved text, so the layout follows the width only while nothing is unsaved.
+  const [narrow, setNarrow] = useState(narrowScreen);
+  if (narrow !== narrowScreen && !dirty) setNarrow(narrowScreen);
   const [sizes] = useState(readStudioPanelSizes);
   const sizesRef = useRef(sizes);
   const dirtyRef = useRef(dirty);
