@@ -12,7 +12,7 @@ const knownUnbuilt: readonly RegExp[] = [
   /\/activity(\/|$)/, // Audit
   /\/studio(\/|$)/,
   /\/terminals(\/|$)/,
-  /\/skills(\/|$)/,
+  /\/skills(?!\/studio)(\/|$)/, // the library; Studio is built
   /\/connectors(\/|$)/,
   /\/audit(\/|$)/,
   /\/costs(\/|$)/,

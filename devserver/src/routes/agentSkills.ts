@@ -4,7 +4,7 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState, type StoredAgent } from "../seed/agents.ts";
-import { companyOf, requireOneOf, seedAt } from "../seed/common.ts";
+import { requireOneOf, seedAt } from "../seed/common.ts";
 import { findAgent } from "./agents.ts";
 import { companySkillsState } from "./companySkills.ts";
 
@@ -125,12 +125,5 @@ export function registerAgentSkillRoutes(router: Router, ctx: ServerContext): vo
     for (const entry of merged) byKey.set(entry.key, entry);
     state.set(agent.id, [...byKey.values()]);
     return ok(snapshotOf(ctx, agent));
-  });
-
-  router.get("/api/companies/:companyId/skills/:skillId/versions", (req) => {
-    const company = companyOf(ctx, req);
-    const skill = companySkillsState(ctx).get(req.params.skillId ?? "");
-    if (!skill || skill.companyId !== company.id) throw new HttpError(404, "Skill not found");
-    return ok(skillVersionsState(ctx).get(skill.id) ?? []);
   });
 }

@@ -1,13 +1,17 @@
-import type { CompanySkill } from "@tervio/shared/contract/skills";
+import type { CompanySkill, SkillFile, SkillVersion } from "@tervio/shared/contract/skills";
+import { normalizeSkillPath, skillPathProblem } from "@tervio/shared/skillPaths";
 import type { ServerContext } from "../context.ts";
-import { HttpError, ok } from "../http.ts";
+import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf, nws, qov, queryText, seedAt } from "../seed/common.ts";
+import { skillVersionsState } from "./agentSkills.ts";
 
 export interface StoredCompanySkill extends CompanySkill {
   companyId: string;
   /** Readable in the library, but its detail is refused (403). */
   restricted?: boolean;
+  /** The skill's files by path, in inventory order. */
+  files?: Map<string, string>;
 }
 
 function skill(
@@ -17,13 +21,80 @@ function skill(
   name: string,
   description: string | null,
   minutes: number,
+  extra: Partial<StoredCompanySkill> = {},
 ): StoredCompanySkill {
-  return { id, companyId, key: slug, slug, name, description, categories: [], updatedAt: seedAt(minutes) };
+  return {
+    id,
+    companyId,
+    key: slug,
+    slug,
+    name,
+    description,
+    categories: [],
+    updatedAt: seedAt(minutes),
+    editable: true,
+    editableReason: null,
+    ...extra,
+  };
 }
+
+const files = (entries: Record<string, string>) => new Map(Object.entries(entries));
 
 /** A small library per organization, in the order the server keeps it. */
 function seedSkills(): Map<string, StoredCompanySkill> {
   const skills = [
+    skill("skill-nws-brief", nws, "design-brief", "Design brief", "Drafts a brief for a new piece.", -60),
+    // Studio's cases: CRLF frontmatter at v3, a comment the form cannot keep, a nested main file listed
+    // second and no versions, and one that comes from outside and cannot be changed in place.
+    skill(
+      "skill-nws-onboarding",
+      nws,
+      "onboarding-guide",
+      "Onboarding guide",
+      "Walks a new hire through week one.",
+      -50,
+      {
+        currentVersion: { id: "skill-nws-onboarding-v3", revisionNumber: 3 },
+        files: files({
+          "SKILL.md":
+            "---\r\nname: onboarding-guide\r\ndescription: Walks a new hire through week one.\r\n---\r\n# Onboarding guide\r\n\r\nStart with the accounts list.\r\n",
+          "references/checklist.md": "# Checklist\n\n- Laptop\n- Accounts\n",
+        }),
+      },
+    ),
+    skill(
+      "skill-nws-handbook",
+      nws,
+      "team-handbook",
+      "Team handbook",
+      "Answers questions from the handbook.",
+      -45,
+      {
+        currentVersion: { id: "skill-nws-handbook-v1", revisionNumber: 1 },
+        files: files({
+          "SKILL.md":
+            "---\n# owner: team\nname: team-handbook\ndescription: Answers questions from the handbook.\n---\n# Team handbook\n",
+        }),
+      },
+    ),
+    skill("skill-nws-docs", nws, "docs-helper", "Docs helper", "Keeps the docs folder tidy.", -40, {
+      currentVersion: null,
+      files: files({
+        "README.md": "# Docs helper\n",
+        "docs/SKILL.md":
+          "---\nname: docs-helper\ndescription: Keeps the docs folder tidy.\n---\n# Docs helper\n",
+      }),
+    }),
+    skill("skill-nws-vendor", nws, "vendor-pdf", "Vendor PDF tools", "Fills PDF forms.", -35, {
+      editable: false,
+      sourceType: "github",
+      sourceBadge: "github",
+      sourceLocator: "vendor/pdf-tools",
+      currentVersion: { id: "skill-nws-vendor-v2", revisionNumber: 2 },
+      files: files({
+        "SKILL.md": "---\nname: vendor-pdf\ndescription: Fills PDF forms.\n---\n# Vendor PDF tools\n",
+      }),
+    }),
     skill(
       "skill-code-review",
       qov,
@@ -31,6 +102,14 @@ function seedSkills(): Map<string, StoredCompanySkill> {
       "Code review",
       "Reviews a change for bugs and style.",
       -90,
+      {
+        currentVersion: { id: "skill-code-review-v3", revisionNumber: 3 },
+        lastEditor: { name: "Mira Stone", imageUrl: null, initials: "MS" },
+        files: files({
+          "SKILL.md":
+            "---\nname: code-review\n---\n# Code review\n\nRead the change, then list bugs before style.\n",
+        }),
+      },
     ),
     skill(
       "skill-release-notes",
@@ -41,37 +120,225 @@ function seedSkills(): Map<string, StoredCompanySkill> {
       -80,
     ),
     skill("skill-triage", qov, "triage", "Bug triage", null, -70),
-    skill("skill-nws-brief", nws, "design-brief", "Design brief", "Drafts a brief for a new piece.", -60),
   ];
-  const review = skills[0];
-  if (review) {
-    review.currentVersion = { revisionNumber: 3 };
-    review.markdown =
-      "---\nname: code-review\n---\n# Code review\n\nRead the change, then list bugs before style.\n";
-  }
   return new Map(skills.map((item) => [item.id, item]));
 }
 
 export const companySkillsState = (ctx: ServerContext) => ctx.store.family("companySkills", seedSkills);
 
+const fileKind = (path: string) =>
+  path.toLowerCase().endsWith("skill.md")
+    ? "skill"
+    : /\.(sh|py|js|ts|mjs|rb)$/i.test(path)
+      ? "script"
+      : path.startsWith("references/")
+        ? "reference"
+        : "text";
+
+function filesOf(item: StoredCompanySkill): Map<string, string> {
+  item.files ??= files({ "SKILL.md": item.markdown ?? `---\nname: ${item.slug}\n---\n# ${item.name}\n` });
+  return item.files;
+}
+
+/** The record as the server sends it: no stored-only members. */
+function wire(item: StoredCompanySkill, detail: boolean): CompanySkill {
+  const { restricted: _restricted, files: _files, companyId: _companyId, lastEditor, ...rest } = item;
+  const record: CompanySkill = { currentVersion: null, ...rest };
+  if (!detail) {
+    delete record.markdown;
+    return record;
+  }
+  const stored = filesOf(item);
+  return {
+    ...record,
+    markdown: stored.get("SKILL.md") ?? "",
+    fileInventory: [...stored.keys()].map((path) => ({ path, kind: fileKind(path) })),
+    usedByAgents: item.usedByAgents ?? [],
+    existingForks: item.existingForks ?? [],
+    metadata: item.metadata ?? {},
+    forkedFromSkillId: item.forkedFromSkillId ?? null,
+    sourcePath: item.sourcePath ?? null,
+    sourceLabel: item.sourceLabel ?? null,
+    ...(lastEditor === undefined ? {} : { lastEditor }),
+  };
+}
+
+function findSkill(ctx: ServerContext, req: RouteRequest): StoredCompanySkill {
+  const company = companyOf(ctx, req);
+  const found = companySkillsState(ctx).get(req.params.skillId ?? "");
+  if (!found || found.companyId !== company.id) throw new HttpError(404, "Skill not found");
+  if (found.restricted) throw new HttpError(403, "You do not have access to this skill");
+  return found;
+}
+
+function writableSkill(ctx: ServerContext, req: RouteRequest): StoredCompanySkill {
+  const found = findSkill(ctx, req);
+  if (found.editable === false)
+    throw new HttpError(
+      403,
+      found.editableReason ?? "This skill comes from an external source and is read-only.",
+    );
+  return found;
+}
+
+/** A path from a request, tidied and refused when it could leave the skill's folder. */
+function requirePath(value: unknown): string {
+  if (typeof value !== "string") throw new HttpError(400, "path is required");
+  const path = normalizeSkillPath(value);
+  const problem = skillPathProblem(path);
+  if (problem) throw new HttpError(400, problem);
+  return path;
+}
+
+/** Every write saves the skill's next version, as the server does. */
+function saveVersion(
+  ctx: ServerContext,
+  item: StoredCompanySkill,
+  label: string | null = null,
+): SkillVersion {
+  const versions = skillVersionsState(ctx);
+  const list = versions.get(item.id) ?? [];
+  const revisionNumber = Math.max(item.currentVersion?.revisionNumber ?? 0, list[0]?.revisionNumber ?? 0) + 1;
+  const version: SkillVersion = {
+    id: `${item.id}-v${revisionNumber}`,
+    revisionNumber,
+    label,
+    createdAt: new Date().toISOString(),
+    releaseId: null,
+    fileInventory: [...filesOf(item)].map(([path, content]) => ({ path, content })),
+  };
+  versions.set(item.id, [version, ...list]);
+  item.currentVersion = { id: version.id, revisionNumber };
+  item.updatedAt = version.createdAt;
+  item.lastEditor = { name: "Mira Stone", imageUrl: null, initials: "MS" };
+  const main = filesOf(item).get("SKILL.md");
+  if (main !== undefined) item.markdown = main;
+  return version;
+}
+
+function fileAnswer(item: StoredCompanySkill, path: string, content: string): SkillFile {
+  return {
+    path,
+    content,
+    markdown: path.toLowerCase().endsWith(".md"),
+    editable: item.editable !== false,
+    kind: fileKind(path),
+  };
+}
+
+const text = (body: Record<string, unknown>, field: string, max = 2000): string | null => {
+  const value = body[field];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string" || value.length > max) throw new HttpError(400, `${field} must be text`);
+  return value;
+};
+
 export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/companies/:companyId/skills", (req) => {
     const company = companyOf(ctx, req);
     const q = queryText(req, "q")?.toLowerCase();
+    const sort = queryText(req, "sort");
+    const include = req.query.getAll("include[]");
     const list = [...companySkillsState(ctx).values()].filter(
       (item) =>
         item.companyId === company.id &&
-        (q === undefined || item.name.toLowerCase().includes(q) || item.slug.includes(q)),
+        (q === undefined ||
+          item.name.toLowerCase().includes(q) ||
+          item.slug.includes(q) ||
+          (item.description ?? "").toLowerCase().includes(q)),
     );
-    return ok(list.map(({ markdown: _markdown, restricted: _restricted, ...item }) => item));
+    if (sort === "alphabetical") list.sort((a, b) => a.name.localeCompare(b.name));
+    if (sort === "recent") list.sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
+    return ok(
+      list.map((item) => ({
+        ...wire(item, false),
+        ...(include.includes("lastEditor") ? { lastEditor: item.lastEditor ?? null } : {}),
+      })),
+    );
   });
 
-  router.get("/api/companies/:companyId/skills/:skillId", (req) => {
+  router.post("/api/companies/:companyId/skills", (req) => {
     const company = companyOf(ctx, req);
-    const found = companySkillsState(ctx).get(req.params.skillId ?? "");
-    if (!found || found.companyId !== company.id) throw new HttpError(404, "Skill not found");
-    if (found.restricted) throw new HttpError(403, "You do not have access to this skill");
-    const { restricted: _restricted, ...item } = found;
-    return ok({ currentVersion: null, markdown: "", ...item });
+    const body = objectBody(req);
+    const name = text(body, "name", 200)?.trim();
+    if (!name) throw new HttpError(400, "name is required");
+    const slug =
+      (text(body, "slug", 80) ?? "").trim() ||
+      name
+        .toLowerCase()
+        .replace(/[^a-z0-9]+/g, "-")
+        .replace(/^-|-$/g, "");
+    if (!/^[a-z0-9-]+$/.test(slug))
+      throw new HttpError(400, "slug must use lowercase letters, numbers and hyphens");
+    const state = companySkillsState(ctx);
+    if ([...state.values()].some((item) => item.companyId === company.id && item.slug === slug))
+      throw new HttpError(409, `A skill with the slug "${slug}" already exists.`);
+    const sharingScope = body.sharingScope === "private" ? "private" : "company";
+    const created = skill(crypto.randomUUID(), company.id, slug, name, text(body, "description"), 0, {
+      tagline: text(body, "tagline", 500),
+      color: text(body, "color", 40),
+      categories: Array.isArray(body.categories)
+        ? body.categories.filter((c): c is string => typeof c === "string")
+        : [],
+      sharingScope,
+      folderId: text(body, "folderId", 200),
+      forkedFromSkillId: text(body, "forkedFromSkillId", 200),
+      files: files({ "SKILL.md": text(body, "markdown", 1_000_000) ?? "" }),
+      updatedAt: new Date().toISOString(),
+    });
+    state.set(created.id, created);
+    saveVersion(ctx, created);
+    return ok(wire(created, true), 201);
+  });
+
+  router.get("/api/companies/:companyId/skills/:skillId", (req) => ok(wire(findSkill(ctx, req), true)));
+
+  router.get("/api/companies/:companyId/skills/:skillId/files", (req) => {
+    const item = findSkill(ctx, req);
+    const path = requirePath(req.query.get("path") ?? "");
+    const content = filesOf(item).get(path);
+    if (content === undefined) throw new HttpError(404, "File not found");
+    return ok(fileAnswer(item, path, content));
+  });
+
+  router.patch("/api/companies/:companyId/skills/:skillId/files", (req) => {
+    const item = writableSkill(ctx, req);
+    const body = objectBody(req);
+    const path = requirePath(body.path);
+    if (typeof body.content !== "string" || body.content.length > 1_000_000)
+      throw new HttpError(400, "content must be text");
+    filesOf(item).set(path, body.content);
+    saveVersion(ctx, item);
+    return ok(fileAnswer(item, path, body.content));
+  });
+
+  router.delete("/api/companies/:companyId/skills/:skillId/files", (req) => {
+    const item = writableSkill(ctx, req);
+    const body = objectBody(req);
+    const path = requirePath(body.path);
+    const stored = filesOf(item);
+    let deletedPaths: string[];
+    if (body.target === "folder") {
+      deletedPaths = [...stored.keys()].filter((file) => file.startsWith(`${path}/`));
+      if (deletedPaths.length === 0) throw new HttpError(404, "No files exist under that folder.");
+    } else if (body.target === "file") {
+      if (path === "SKILL.md") throw new HttpError(400, "SKILL.md cannot be deleted");
+      if (!stored.has(path)) throw new HttpError(404, "File not found");
+      deletedPaths = [path];
+    } else throw new HttpError(400, 'target must be "file" or "folder"');
+    if (deletedPaths.includes("SKILL.md")) throw new HttpError(400, "SKILL.md cannot be deleted");
+    for (const file of deletedPaths) stored.delete(file);
+    saveVersion(ctx, item);
+    return ok({ deletedPaths });
+  });
+
+  router.get("/api/companies/:companyId/skills/:skillId/versions", (req) => {
+    const item = findSkill(ctx, req);
+    return ok(skillVersionsState(ctx).get(item.id) ?? []);
+  });
+
+  router.post("/api/companies/:companyId/skills/:skillId/versions", (req) => {
+    const item = writableSkill(ctx, req);
+    return ok(saveVersion(ctx, item, text(objectBody(req), "label", 200)), 201);
   });
 }

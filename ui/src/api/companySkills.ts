@@ -1,10 +1,27 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { CompanySkill, SkillVersion } from "@tervio/shared/contract/skills";
+import type {
+  CatalogSkill,
+  CatalogSkillFile,
+  CompanySkill,
+  ProjectFolderListing,
+  SkillCreatePayload,
+  SkillFile,
+  SkillFileDeletion,
+  SkillFileDeletionRequest,
+  SkillForkPrecheck,
+  SkillForkResult,
+  SkillImportResult,
+  SkillRunTemplate,
+  SkillTestInput,
+  SkillTestRun,
+  SkillTestRunRequest,
+  SkillVersion,
+} from "@tervio/shared/contract/skills";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-export type { CompanySkill, SkillVersion } from "@tervio/shared/contract/skills";
+export type * from "@tervio/shared/contract/skills";
 
 export interface CompanySkillListOptions {
   q?: string;
@@ -14,42 +31,185 @@ export interface CompanySkillListOptions {
   include?: readonly string[];
 }
 
-function listQuery(options: CompanySkillListOptions): string {
+export interface CatalogListOptions {
+  kind?: string;
+  category?: string;
+  q?: string;
+}
+
+/** Form-encoded (a space is "+"), each parameter only when it has a value, no "?" when none. */
+function formQuery(pairs: readonly (readonly [string, string | undefined])[]): string {
   const params = new URLSearchParams();
-  if (options.q) params.set("q", options.q);
-  if (options.sort) params.set("sort", options.sort);
-  if (options.scope) params.set("scope", options.scope);
-  for (const category of options.categories ?? []) params.append("categories[]", category);
-  for (const include of options.include ?? []) params.append("include[]", include);
-  const text = params.toString().replace(/\+/g, "%20");
+  for (const [name, value] of pairs) if (value) params.append(name, value);
+  const text = params.toString();
   return text === "" ? "" : `?${text}`;
 }
 
+function listQuery(options: CompanySkillListOptions): string {
+  return formQuery([
+    ["q", options.q],
+    ["sort", options.sort],
+    ["scope", options.scope],
+    ...(options.categories ?? []).map((category) => ["categories[]", category] as const),
+    ...(options.include ?? []).map((include) => ["include[]", include] as const),
+  ]);
+}
+
+const skills = (companyId: string) => `/companies/${seg(companyId)}/skills`;
+const skillPath = (companyId: string, skillId: string) => `${skills(companyId)}/${seg(skillId)}`;
+const templates = (companyId: string) => `/companies/${seg(companyId)}/skill-test-run-templates`;
+
 export const companySkillsApi = {
-  /** The organization's skills library, in the server's order. */
+  /** The organization's skills library, in the server's order unless `sort` says otherwise. */
   list: (companyId: string, options: CompanySkillListOptions = {}) =>
-    api.get<CompanySkill[]>(`/companies/${seg(companyId)}/skills${listQuery(options)}`),
-  detail: (companyId: string, skillId: string) =>
-    api.get<CompanySkill>(`/companies/${seg(companyId)}/skills/${seg(skillId)}`),
+    api.get<CompanySkill[]>(`${skills(companyId)}${listQuery(options)}`),
+  categories: (companyId: string) => api.get<unknown>(`${skills(companyId)}/categories`),
+  detail: (companyId: string, skillId: string) => api.get<CompanySkill>(skillPath(companyId, skillId)),
   /** A skill's saved versions, in the server's order. */
   versions: (companyId: string, skillId: string) =>
-    api.get<SkillVersion[]>(`/companies/${seg(companyId)}/skills/${seg(skillId)}/versions`),
+    api.get<SkillVersion[]>(`${skillPath(companyId, skillId)}/versions`),
+  version: (companyId: string, skillId: string, versionId: string) =>
+    api.get<SkillVersion>(`${skillPath(companyId, skillId)}/versions/${seg(versionId)}`),
+  createVersion: (companyId: string, skillId: string, body: { label?: string } = {}) =>
+    api.post<SkillVersion>(`${skillPath(companyId, skillId)}/versions`, body),
+  testInputs: (companyId: string, skillId: string) =>
+    api.get<SkillTestInput[]>(`${skillPath(companyId, skillId)}/test-inputs`),
+  createTestInput: (companyId: string, skillId: string, body: { name: string; content: string }) =>
+    api.post<SkillTestInput>(`${skillPath(companyId, skillId)}/test-inputs`, body),
+  updateTestInput: (companyId: string, skillId: string, inputId: string, body: { content: string }) =>
+    api.patch<SkillTestInput>(`${skillPath(companyId, skillId)}/test-inputs/${seg(inputId)}`, body),
+  deleteTestInput: (companyId: string, skillId: string, inputId: string) =>
+    api.delete<SkillTestInput>(`${skillPath(companyId, skillId)}/test-inputs/${seg(inputId)}`),
+  testRunTemplates: (companyId: string) => api.get<SkillRunTemplate[]>(templates(companyId)),
+  createTestRunTemplate: (
+    companyId: string,
+    body: { name: string; description: string | null; body: string },
+  ) => api.post<SkillRunTemplate>(templates(companyId), body),
+  updateTestRunTemplate: (
+    companyId: string,
+    templateId: string,
+    body: { name: string; description: string | null; body: string },
+  ) => api.patch<SkillRunTemplate>(`${templates(companyId)}/${seg(templateId)}`, body),
+  deleteTestRunTemplate: (companyId: string, templateId: string) =>
+    api.delete<SkillRunTemplate>(`${templates(companyId)}/${seg(templateId)}`),
+  testRuns: (companyId: string, skillId: string, options: { inputId?: string | null } = {}) =>
+    api.get<SkillTestRun[]>(
+      `${skillPath(companyId, skillId)}/test-runs${formQuery([["inputId", options.inputId ?? undefined]])}`,
+    ),
+  testRunDetail: (companyId: string, skillId: string, runId: string) =>
+    api.get<SkillTestRun>(`${skillPath(companyId, skillId)}/test-runs/${seg(runId)}`),
+  createTestRun: (companyId: string, skillId: string, body: SkillTestRunRequest) =>
+    api.post<SkillTestRun>(`${skillPath(companyId, skillId)}/test-runs`, body),
+  cancelTestRun: (companyId: string, skillId: string, runId: string) =>
+    api.post<unknown>(`${skillPath(companyId, skillId)}/test-runs/${seg(runId)}/cancel`, {}),
+  deleteTestRun: (companyId: string, skillId: string, runId: string) =>
+    api.delete<unknown>(`${skillPath(companyId, skillId)}/test-runs/${seg(runId)}`),
+  star: (companyId: string, skillId: string) =>
+    api.post<unknown>(`${skillPath(companyId, skillId)}/star`, {}),
+  unstar: (companyId: string, skillId: string) =>
+    api.delete<unknown>(`${skillPath(companyId, skillId)}/star`),
+  fork: (companyId: string, skillId: string, body: { reassignAgentIds?: string[] } = {}) =>
+    api.post<SkillForkResult>(`${skillPath(companyId, skillId)}/fork`, body),
+  forkPrecheck: (companyId: string, skillId: string) =>
+    api.get<SkillForkPrecheck>(`${skillPath(companyId, skillId)}/fork-precheck`),
+  comments: (companyId: string, skillId: string) =>
+    api.get<unknown>(`${skillPath(companyId, skillId)}/comments`),
+  createComment: (companyId: string, skillId: string, body: unknown) =>
+    api.post<unknown>(`${skillPath(companyId, skillId)}/comments`, body),
+  updateComment: (companyId: string, skillId: string, commentId: string, body: unknown) =>
+    api.patch<unknown>(`${skillPath(companyId, skillId)}/comments/${seg(commentId)}`, body),
+  deleteComment: (companyId: string, skillId: string, commentId: string) =>
+    api.delete<unknown>(`${skillPath(companyId, skillId)}/comments/${seg(commentId)}`),
+  updateStatus: (companyId: string, skillId: string) =>
+    api.get<unknown>(`${skillPath(companyId, skillId)}/update-status`),
+  /** The path travels as one component, so a nested path's slashes go as %2F. */
+  file: (companyId: string, skillId: string, path: string) =>
+    api.get<SkillFile>(`${skillPath(companyId, skillId)}/files?path=${encodeURIComponent(path)}`),
+  updateFile: (companyId: string, skillId: string, path: string, content: string) =>
+    api.patch<SkillFile>(`${skillPath(companyId, skillId)}/files`, { path, content }),
+  deleteFile: (companyId: string, skillId: string, deletion: SkillFileDeletionRequest) =>
+    api.deleteWithBody<SkillFileDeletion>(`${skillPath(companyId, skillId)}/files`, deletion),
+  create: (companyId: string, body: SkillCreatePayload) => api.post<CompanySkill>(skills(companyId), body),
+  update: (companyId: string, skillId: string, body: Partial<CompanySkill>) =>
+    api.patch<CompanySkill>(skillPath(companyId, skillId), body),
+  importFromSource: (companyId: string, source: string) =>
+    api.post<unknown>(`${skills(companyId)}/import`, { source }),
+  browseProject: (companyId: string, body: { projectId: string; workspaceId: string; path: string }) =>
+    api.post<ProjectFolderListing>(`${skills(companyId)}/browse-project`, body),
+  scanProjects: (companyId: string, body: object = {}) =>
+    api.post<SkillImportResult>(`${skills(companyId)}/scan-projects`, body),
+  installUpdate: (companyId: string, skillId: string) =>
+    api.post<unknown>(`${skillPath(companyId, skillId)}/install-update`, {}),
+  delete: (companyId: string, skillId: string) => api.delete<unknown>(skillPath(companyId, skillId)),
+  catalogList: (options: CatalogListOptions = {}) =>
+    api.get<CatalogSkill[]>(
+      `/skills/catalog${formQuery([
+        ["kind", options.kind],
+        ["category", options.category],
+        ["q", options.q],
+      ])}`,
+    ),
+  catalogDetail: (catalogSkillId: string) => api.get<CatalogSkill>(`/skills/catalog/${seg(catalogSkillId)}`),
+  catalogFile: (catalogSkillId: string, path = "SKILL.md") =>
+    api.get<CatalogSkillFile>(
+      `/skills/catalog/${seg(catalogSkillId)}/files?path=${encodeURIComponent(path)}`,
+    ),
+  installCatalog: (companyId: string, body: object) =>
+    api.post<unknown>(`${skills(companyId)}/install-catalog`, body),
 };
 
 export const companySkillsQueries = {
-  list: (companyId: string) =>
+  /** Each option set keeps its own entry under the organization's list prefix, so none overwrites another. */
+  list: (companyId: string, options?: CompanySkillListOptions) =>
     queryOptions({
-      queryKey: queryKeys.companySkills.list(companyId),
-      queryFn: () => companySkillsApi.list(companyId),
+      queryKey: options
+        ? queryKeys.companySkills.listWith(companyId, options)
+        : queryKeys.companySkills.list(companyId),
+      queryFn: () => (options ? companySkillsApi.list(companyId, options) : companySkillsApi.list(companyId)),
+    }),
+  listRecent: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.companySkills.listRecent(companyId),
+      queryFn: () => companySkillsApi.list(companyId, { sort: "recent", include: ["lastEditor"] }),
     }),
   detail: (companyId: string, skillId: string) =>
     queryOptions({
       queryKey: queryKeys.companySkills.detail(companyId, skillId),
       queryFn: () => companySkillsApi.detail(companyId, skillId),
     }),
+  file: (companyId: string, skillId: string, path: string) =>
+    queryOptions({
+      queryKey: queryKeys.companySkills.file(companyId, skillId, path),
+      queryFn: () => companySkillsApi.file(companyId, skillId, path),
+    }),
   versions: (companyId: string, skillId: string) =>
     queryOptions({
       queryKey: queryKeys.companySkills.versions(companyId, skillId),
       queryFn: () => companySkillsApi.versions(companyId, skillId),
+    }),
+  testInputs: (companyId: string, skillId: string) =>
+    queryOptions({
+      queryKey: queryKeys.companySkills.testInputs(companyId, skillId),
+      queryFn: () => companySkillsApi.testInputs(companyId, skillId),
+    }),
+  testRunTemplates: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.companySkills.testRunTemplates(companyId),
+      queryFn: () => companySkillsApi.testRunTemplates(companyId),
+    }),
+  testRuns: (companyId: string, skillId: string, inputId?: string) =>
+    queryOptions({
+      queryKey: queryKeys.companySkills.testRuns(companyId, skillId, inputId),
+      queryFn: () => companySkillsApi.testRuns(companyId, skillId, { inputId }),
+    }),
+  testRunDetail: (companyId: string, skillId: string, runId: string) =>
+    queryOptions({
+      queryKey: queryKeys.companySkills.testRunDetail(companyId, skillId, runId),
+      queryFn: () => companySkillsApi.testRunDetail(companyId, skillId, runId),
+    }),
+  forkPrecheck: (companyId: string, skillId: string) =>
+    queryOptions({
+      queryKey: queryKeys.companySkills.forkPrecheck(companyId, skillId),
+      queryFn: () => companySkillsApi.forkPrecheck(companyId, skillId),
     }),
 };

@@ -153,6 +153,8 @@ export const queryKeys = {
     forkPrecheck: (companyId: string, skillId: string) =>
       ["company-skills", "fork-precheck", companyId, skillId] as const,
     list: (companyId: string) => ["company-skills", "list", companyId] as const,
+    /** One option set of the list, under the organization's list prefix. */
+    listWith: (companyId: string, options: object) => ["company-skills", "list", companyId, options] as const,
     listRecent: (companyId: string) => ["company-skills", "list-recent", companyId] as const,
     testInputs: (companyId: string, skillId: string) =>
       ["company-skills", "test-inputs", companyId, skillId] as const,

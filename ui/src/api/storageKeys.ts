@@ -177,3 +177,7 @@ export const pipelineBoardGroupByStorageKey = (pipelineId: string) =>
 /** The last ask-first test call of an action as an agent (sessionStorage), by connection, action and agent id. */
 export const actionTestOutcomeStorageKey = (connectionId: string, actionId: string, agentId: string) =>
   `tervio:action-test-outcome:${JSON.stringify([connectionId, actionId, agentId])}`;
+/** Rarez Edivev's panel sizes, one JSON record `{skill, input, runs}` in percent of the row. */
+export const skillStudioPanelSizesStorageKey = "zenthoric:skill-studio:panel-sizes";
+/** Rarez Edivev's recently opened skill ids, most recent first, per organization. */
+export const skillStudioVisitsKeyPrefix = "zenthoric:skill-studio:visits:";

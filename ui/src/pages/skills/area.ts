@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { studioLandingReads, studioNewReads, studioSkillReads } from "./studioReads.ts";
 
 declare module "#board/app/boardArea.ts" {
   interface ContextualContentKinds {
@@ -8,10 +9,17 @@ declare module "#board/app/boardArea.ts" {
 }
 
 const SkillsContextualSidebar = lazy(() => import("./SkillsContextualSidebar.tsx"));
+// One chunk for the three Studio addresses, so moving between them loads nothing more.
+const SkillStudioPage = lazy(() => import("./studio/SkillStudioPage.tsx"));
 
 export const skillsArea: BoardArea = {
   name: "skills",
   rootSegments: ["skills"],
+  routes: [
+    { path: "skills/studio", screen: SkillStudioPage, reads: studioLandingReads },
+    { path: "skills/studio/new", screen: SkillStudioPage, reads: studioNewReads },
+    { path: "skills/studio/:skillId", screen: SkillStudioPage, reads: studioSkillReads },
+  ],
   unprefixedPaths: ["skills/studio", "skills/studio/new", "skills/studio/:skillId", "skills/*"],
   contextual: {
     surfaceOf: ([first]) => (first?.toLowerCase() === "skills" ? "skills" : null),

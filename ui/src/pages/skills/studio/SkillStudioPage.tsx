@@ -1,0 +1,321 @@
+import { useQuery } from "@tanstack/react-query";
+import { skillStudioNewRoute, skillStudioRoute } from "@tervio/shared/skillRoutes";
+import { History, MoreHorizontal, Sparkles } from "lucide-react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Group, type Layout, Panel, Separator } from "react-resizable-panels";
+import { useBlocker, useLocation, useParams, useSearchParams } from "react-router";
+import { type CompanySkill, companySkillsQueries } from "#board/api/companySkills.ts";
+import { ApiError } from "#board/api/http/apiError.ts";
+import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
+import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { useNavigate } from "#board/components/CompanyLink.tsx";
+import { useCompany } from "#board/components/companyContext.ts";
+import { EmptyState } from "#board/components/EmptyState.tsx";
+import { useToastActions } from "#board/components/toastContext.ts";
+import { ConfirmDialog } from "#board/components/ui/AlertDialog.tsx";
+import { Badge } from "#board/components/ui/Badge.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+} from "#board/components/ui/DropdownMenu.tsx";
+import { useUnsavedWork } from "#board/components/unsavedWork.ts";
+import { NewSkillForm } from "./NewSkillForm.tsx";
+import { SkillFilePane } from "./SkillFilePane.tsx";
+import { SkillStudioLanding } from "./SkillStudioLanding.tsx";
+import { SkillSwitcher } from "./SkillSwitcher.tsx";
+import { StudioNarrowTabs } from "./StudioNarrowTabs.tsx";
+import { StudioPane } from "./StudioPane.tsx";
+import { readStudioPanelSizes, recordStudioVisit, writeStudioPanelSizes } from "./studioStorage.ts";
+
+// Below this width the three panes become tabs: their minimums (280 + 240 + 360 px) no longer fit.
+const narrowQuery = "(max-width: 1023px)";
+
+function useIsNarrow(): boolean {
+  const [narrow, setNarrow] = useState(() => window.matchMedia(narrowQuery).matches);
+  useEffect(() => {
+    const media = window.matchMedia(narrowQuery);
+    const update = () => setNarrow(media.matches);
+    media.addEventListener("change", update);
+    return () => media.removeEventListener("change", update);
+  }, []);
+  return narrow;
+}
+
+const trimmed = (value: string | null) => {
+  const text = (value ?? "").trim();
+  return text === "" ? null : text;
+};
+
+/** Rarez Edivev: the landing, the new-skill form, or the editor of one skill. */
+export default function SkillStudioPage() {
+  const { selectedCompanyId } = useCompany();
+  const { setBreadcrumbs } = useBreadcrumbs();
+  const location = useLocation();
+  const isNew = location.pathname.replace(/\/+$/, "").endsWith("/skills/studio/new");
+  const { skillId = "" } = useParams();
+  const shownSkillId = isNew ? "" : skillId;
+  const [loadedName, setLoadedName] = useState<string | null>(null);
+
+  useEffect(() => {
+    const root = [
+      { label: "Skills", href: "/skills" },
+      { label: "Studio", href: "/skills/studio" },
+    ];
+    if (isNew) setBreadcrumbs([...root, { label: "New skill" }]);
+    else if (shownSkillId && loadedName !== null)
+      setBreadcrumbs([...root, { label: loadedName, ownWords: true }]);
+    else setBreadcrumbs([{ label: "Skills", href: "/skills" }, { label: "Studio" }]);
+  }, [isNew, shownSkillId, loadedName, setBreadcrumbs]);
+
+  if (!selectedCompanyId)
+    return <EmptyState icon={Sparkles} message="Select an organization to open Rarez Edivev." />;
+  return (
+    <StudioOfCompany
+      companyId={selectedCompanyId}
+      isNew={isNew}
+      skillId={shownSkillId}
+      onLoadedName={setLoadedName}
+    />
+  );
+}
+
+function StudioOfCompany({
+  companyId,
+  isNew,
+  skillId,
+  onLoadedName,
+}: {
+  companyId: string;
+  isNew: boolean;
+  skillId: string;
+  onLoadedName: (name: string | null) => void;
+}) {
+  const navigate = useNavigate();
+  const [searchParams] = useSearchParams();
+  const skills = useQuery(companySkillsQueries.list(companyId, { sort: "alphabetical" }));
+  const forkFrom = isNew ? trimmed(searchParams.get("forkFrom")) : null;
+  const folderId = isNew ? trimmed(searchParams.get("folderId")) : null;
+  const forkSource = useQuery({
+    ...companySkillsQueries.detail(companyId, forkFrom ?? ""),
+    enabled: forkFrom !== null,
+  });
+  const skill = useQuery({
+    ...companySkillsQueries.detail(companyId, skillId),
+    enabled: !isNew && skillId !== "",
+  });
+  const skillList = skills.data ?? [];
+  const openSkill = (id: string) => navigate(skillStudioRoute(id));
+  const loadedSkill = !isNew && skillId !== "" ? (skill.data ?? null) : null;
+
+  useEffect(() => onLoadedName(loadedSkill?.name ?? null), [loadedSkill?.name, onLoadedName]);
+  const loadedId = loadedSkill?.id;
+  useEffect(() => {
+    if (loadedId) recordStudioVisit(companyId, loadedId);
+  }, [companyId, loadedId]);
+
+  if (isNew)
+    return (
+      <div className="flex h-full min-h-0 flex-col">
+        <div className="flex items-center gap-2 border-b px-3 py-2">
+          <SkillSwitcher
+            skill={null}
+            skills={skillList}
+            loading={skills.isPending}
+            onSelect={openSkill}
+            emptyLabel="New skill"
+          />
+        </div>
+        <div className="flex-1 overflow-auto">
+          <NewSkillForm
+            companyId={companyId}
+            forkFrom={forkFrom}
+            folderId={folderId}
+            forkSource={forkSource.data ?? null}
+            forkSourceLoading={forkFrom !== null && forkSource.isPending}
+            forkSourceFailed={forkFrom !== null && forkSource.isError}
+          />
+        </div>
+      </div>
+    );
+  if (skillId !== "") {
+    if (skill.isPending)
+      return (
+        <p className="p-4 text-sm text-muted-foreground" role="status">
+          Loading skill…
+        </p>
+      );
+    if (!skill.data) {
+      // A missing or forbidden skill stays missing; any other failure may pass, so it can be asked again.
+      const status = skill.error instanceof ApiError ? skill.error.status : null;
+      const lasting = status === 404 || status === 403;
+      return skill.isError && !lasting ? (
+        <EmptyState
+          message="Skill not found."
+          action="Retry"
+          hideActionIcon
+          onAction={() => void skill.refetch()}
+        />
+      ) : (
+        <EmptyState message="Skill not found." />
+      );
+    }
+    return (
+      <SkillEditor
+        key={skill.data.id}
+        companyId={companyId}
+        skill={skill.data}
+        skills={skillList}
+        skillsLoading={skills.isPending}
+        onSelect={openSkill}
+      />
+    );
+  }
+  return (
+    <SkillStudioLanding
+      companyId={companyId}
+      skills={skillList}
+      skillsLoading={skills.isPending}
+      onSelect={openSkill}
+      onNewSkill={() => navigate(skillStudioNewRoute())}
+    />
+  );
+}
+
+function SkillEditor({
+  companyId,
+  skill,
+  skills,
+  skillsLoading,
+  onSelect,
+}: {
+  companyId: string;
+  skill: CompanySkill;
+  skills: readonly CompanySkill[];
+  skillsLoading: boolean;
+  onSelect: (skillId: string) => void;
+}) {
+  const narrowScreen = useIsNarrow();
+  const { pushToast } = useToastActions();
+  const [dirty, setDirty] = useState(false);
+  // Tabs and panels are different trees: moving between them mounts the panes afresh, which would drop
+  // unsaved text, so the layout follows the width only while nothing is unsaved.
+  const [narrow, setNarrow] = useState(narrowScreen);
+  if (narrow !== narrowScreen && !dirty) setNarrow(narrowScreen);
+  const [sizes] = useState(readStudioPanelSizes);
+  const sizesRef = useRef(sizes);
+  const dirtyRef = useRef(dirty);
+  dirtyRef.current = dirty;
+  useUnsavedWork(dirty);
+
+  // Unsaved text lives only in this page: leaving asks first, in the app and for the whole tab.
+  const blocker = useBlocker(
+    ({ currentLocation, nextLocation }) =>
+      dirtyRef.current && currentLocation.pathname !== nextLocation.pathname,
+  );
+  useEffect(() => {
+    if (!dirty) return;
+    const warn = (event: BeforeUnloadEvent) => event.preventDefault();
+    window.addEventListener("beforeunload", warn);
+    return () => window.removeEventListener("beforeunload", warn);
+  }, [dirty]);
+
+  const onLayoutChanged = useCallback((layout: Layout) => {
+    const next = { ...sizesRef.current };
+    for (const id of ["skill", "input", "runs"] as const) {
+      const size = layout[id];
+      if (typeof size === "number") next[id] = size;
+    }
+    sizesRef.current = next;
+    writeStudioPanelSizes(next);
+  }, []);
+
+  const shareLink = () =>
+    copyTextToClipboard(window.location.href).then(
+      () =>
+        pushToast({ title: "Link copied", body: "Rarez Edivev link copied to clipboard.", tone: "success" }),
+      (error: unknown) =>
+        pushToast({
+          title: "Copy failed",
+          body: error instanceof Error ? error.message : "Could not copy the link.",
+          tone: "error",
+        }),
+    );
+
+  const navigate = useNavigate();
+  // Until the fork dialog lands, an editable copy starts from the fork form.
+  const filePane = (
+    <SkillFilePane
+      companyId={companyId}
+      skill={skill}
+      onDirtyChange={setDirty}
+      onEditCopy={() => navigate(skillStudioNewRoute(skill.id))}
+    />
+  );
+  // The input and runs panes are frames here; testing fills them.
+  const inputPane = <StudioPane label="Test input" title="Input" />;
+  const runsPane = <StudioPane label="Test runs" title="Test runs" />;
+
+  return (
+    <div className="flex h-full min-h-0 flex-col" data-testid="skill-studio-editor">
+      <div className="flex flex-wrap items-center gap-2 border-b px-3 py-2">
+        <SkillSwitcher skill={skill} skills={skills} loading={skillsLoading} onSelect={onSelect} />
+        {skill.currentVersion ? (
+          <span
+            className="text-sm text-muted-foreground"
+            data-testid="skill-version"
+          >{`v${skill.currentVersion.revisionNumber}`}</span>
+        ) : null}
+        {dirty ? <Badge variant="outline">Unsaved edits</Badge> : null}
+        {skill.editable === true ? null : <Badge variant="secondary">Read-only</Badge>}
+        <div className="flex-1" />
+        <Button type="button" size="sm" variant="outline" disabled>
+          <History aria-hidden="true" className="size-4" />
+          Version history
+        </Button>
+        <DropdownMenu>
+          <DropdownMenuTrigger asChild>
+            <Button type="button" size="icon-sm" variant="ghost" aria-label="Studio menu">
+              <MoreHorizontal aria-hidden="true" className="size-4" />
+            </Button>
+          </DropdownMenuTrigger>
+          <DropdownMenuContent align="end">
+            <DropdownMenuItem onSelect={() => void shareLink()}>Share link</DropdownMenuItem>
+          </DropdownMenuContent>
+        </DropdownMenu>
+      </div>
+      {narrow ? (
+        <StudioNarrowTabs skill={filePane} input={inputPane} runs={runsPane} />
+      ) : (
+        <Group
+          orientation="horizontal"
+          className="min-h-0 flex-1"
+          defaultLayout={{ skill: sizes.skill, input: sizes.input, runs: sizes.runs }}
+          onLayoutChanged={onLayoutChanged}
+        >
+          <Panel id="skill" minSize="280px">
+            {filePane}
+          </Panel>
+          <Separator className="w-px bg-border hover:bg-ring focus-visible:bg-ring" />
+          <Panel id="input" minSize="240px" collapsible collapsedSize="40px">
+            {inputPane}
+          </Panel>
+          <Separator className="w-px bg-border hover:bg-ring focus-visible:bg-ring" />
+          <Panel id="runs" minSize="360px">
+            {runsPane}
+          </Panel>
+        </Group>
+      )}
+      <ConfirmDialog
+        open={blocker.state === "blocked"}
+        title="Discard unsaved edits?"
+        confirmLabel="Discard"
+        destructive
+        onCancel={() => blocker.reset?.()}
+        onConfirm={() => blocker.proceed?.()}
+      />
+    </div>
+  );
+}
