@@ -23,6 +23,8 @@ const seedDefinitions: UserSecretDefinition[] = [
     usageGuidance: "Create a fine-grained token with read and write access to contents.",
     status: "active",
     managedMode: "stored_value",
+    createdAt: "2026-11-20T09:00:00.000Z",
+    updatedAt: "2026-12-18T09:00:00.000Z",
   },
   {
     id: "usd-github-pat",
@@ -33,6 +35,8 @@ const seedDefinitions: UserSecretDefinition[] = [
     usageGuidance: null,
     status: "active",
     managedMode: "stored_value",
+    createdAt: "2026-11-20T09:00:00.000Z",
+    updatedAt: "2026-12-18T09:00:00.000Z",
   },
   {
     id: "usd-old",

@@ -1,0 +1,9 @@
+import { lazy } from "react";
+import type { BoardArea } from "#board/app/boardArea.ts";
+
+/** The organization's secrets, members' own values, agents' proposals and provider vaults. */
+export const secretsArea: BoardArea = {
+  name: "secrets",
+  rootSegments: [],
+  routes: [{ path: "company/settings/secrets", screen: lazy(() => import("./SecretsPage.tsx")) }],
+};
