@@ -179,7 +179,7 @@ function seed(): SecretsState {
             consumerId: "agent-bram",
             outcome: "resolved",
             secretScope: "company",
-            responsibleUserId: "user-mira",
+            responsibleUserId: "user-1",
             credentialOwnerUserId: null,
             errorCode: null,
             createdAt: "2026-12-20T08:00:00.000Z",

@@ -436,7 +436,9 @@ export function ImportFromVaultDialog({
                               onClick={() => toggle(candidate)}
                               className={cn(
                                 "border-t",
-                                candidate.importable ? "cursor-pointer hover:bg-accent/50" : "opacity-60",
+                                candidate.importable
+                                  ? "cursor-pointer hover:bg-accent/50"
+                                  : "text-muted-foreground",
                                 picked && "bg-accent",
                               )}
                             >

@@ -298,7 +298,7 @@ export function ProviderVaultList({
                 key={kind}
                 id={`provider-vaults-${kind}`}
                 aria-labelledby={`provider-vaults-${kind}-heading`}
-                className={cn("flex flex-col gap-2 rounded-lg border p-3", soon && "opacity-70")}
+                className={cn("flex flex-col gap-2 rounded-lg border p-3", soon && "border-dashed grayscale")}
               >
                 <div className="flex flex-wrap items-center justify-between gap-2">
                   <h3 id={`provider-vaults-${kind}-heading`} className="flex items-center gap-2 font-medium">

@@ -548,6 +548,7 @@ export function SecretAgentAccess({ companyId, row }: { companyId: string; row: 
                 value={agentId}
                 onChange={setAgentId}
                 emptyMessage="No agents available."
+                disablePortal
               />
             </div>
             <div className="flex flex-col gap-1 text-sm">

@@ -15,7 +15,7 @@ import {
   User,
   X,
 } from "lucide-react";
-import { useMemo, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { Link, useSearchParams } from "react-router";
 import {
   type CompanySecret,
@@ -620,12 +620,23 @@ interface RowMenuActions {
 function SecretRowMenu({ row, actions }: { row: SecretListRow; actions: RowMenuActions }) {
   const status = row.kind === "company" ? row.secret.status : row.definition.status;
   const busy = row.kind === "company" ? actions.secretBusy : actions.definitionBusy;
+  // Items that open a sheet or a dialog run once the menu has left the page: a menu still fading out
+  // would otherwise stay the top layer and swallow the next Escape or click. Focus goes back to the
+  // button first (dialogs return it there), except for the usage, which takes it.
+  const afterClose = useRef<{ run: () => void; keepFocus: boolean } | null>(null);
+  const later =
+    (run: () => void, keepFocus = false) =>
+    () => {
+      afterClose.current = { run, keepFocus };
+    };
   const setStatus = (next: string) =>
     row.kind === "company"
       ? actions.setSecretStatus(row.secret, next)
       : actions.setDefinitionStatus(row.definition, next);
+  // Not modal: its items open dialogs and sheets, and a modal menu closing under them leaves the page
+  // refusing pointer events.
   return (
-    <DropdownMenu>
+    <DropdownMenu modal={false}>
       <DropdownMenuTrigger asChild>
         <Button
           size="icon-sm"
@@ -636,14 +647,24 @@ function SecretRowMenu({ row, actions }: { row: SecretListRow; actions: RowMenuA
           <MoreHorizontal aria-hidden="true" />
         </Button>
       </DropdownMenuTrigger>
-      <DropdownMenuContent align="end" onClick={(event) => event.stopPropagation()}>
-        <DropdownMenuItem onSelect={() => actions.select(row)}>View details</DropdownMenuItem>
+      <DropdownMenuContent
+        align="end"
+        onClick={(event) => event.stopPropagation()}
+        onCloseAutoFocus={(event) => {
+          const next = afterClose.current;
+          afterClose.current = null;
+          if (!next) return;
+          if (next.keepFocus) event.preventDefault();
+          next.run();
+        }}
+      >
+        <DropdownMenuItem onSelect={later(() => actions.select(row))}>View details</DropdownMenuItem>
         {row.kind === "company" ? (
           <>
-            <DropdownMenuItem onSelect={() => actions.references(row)}>
+            <DropdownMenuItem onSelect={later(() => actions.references(row), true)}>
               {`View references (${row.secret.referenceCount ?? 0})`}
             </DropdownMenuItem>
-            <DropdownMenuItem onSelect={() => actions.rotate(row.secret)}>
+            <DropdownMenuItem onSelect={later(() => actions.rotate(row.secret))}>
               <RotateCw aria-hidden="true" />
               {row.secret.managedMode === "external_reference" ? "Relink value" : "Rotate value"}
             </DropdownMenuItem>
@@ -652,11 +673,11 @@ function SecretRowMenu({ row, actions }: { row: SecretListRow; actions: RowMenuA
           <>
             <DropdownMenuItem
               disabled={row.definition.status !== "active"}
-              onSelect={() => actions.setValue(row.definition)}
+              onSelect={later(() => actions.setValue(row.definition))}
             >
               {actions.holdsValue(row.definition) ? "Update my value" : "Set my value"}
             </DropdownMenuItem>
-            <DropdownMenuItem onSelect={() => actions.editDefinition(row.definition)}>
+            <DropdownMenuItem onSelect={later(() => actions.editDefinition(row.definition))}>
               Edit definition
             </DropdownMenuItem>
           </>
@@ -675,7 +696,7 @@ function SecretRowMenu({ row, actions }: { row: SecretListRow; actions: RowMenuA
           {status === "archived" ? "Unarchive" : "Archive"}
         </DropdownMenuItem>
         <DropdownMenuSeparator />
-        <DropdownMenuItem className="text-destructive" onSelect={() => actions.remove(row)}>
+        <DropdownMenuItem className="text-destructive" onSelect={later(() => actions.remove(row))}>
           {row.kind === "company" ? "Delete secret" : "Delete definition"}
         </DropdownMenuItem>
       </DropdownMenuContent>
