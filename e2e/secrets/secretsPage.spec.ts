@@ -344,3 +344,27 @@ test("pending proposals list secrets before bindings and a decided one leaves", 
   await expect(panel.locator("[data-proposal]")).toHaveCount(2);
   await expect(panel.locator("[data-proposal='proposal-bram-db-url']")).toHaveCount(0);
 });
+
+test("200 definitions ask for the coverage of drawn rows only, and not again within 30 s", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.setSecrets({ bulkDefinitions: 200 });
+  await open(page);
+  const bulk = page.getByRole("link", { name: /^bulk/ });
+  await bulk.click();
+  await expect(row(page, "definition-0001")).toContainText("0/4 set");
+  const coverage = async () =>
+    (await standIn.requests("/api/companies/company-qov/user-secret-definitions/usd-bulk-")).length;
+  const drawn = await coverage();
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(60);
+
+  await page.getByRole("link", { name: "Up to All secrets" }).click();
+  await bulk.click();
+  await expect(row(page, "definition-0001")).toContainText("0/4 set");
+  // Opening a row asks for the agents after anything the list asked for on its way back.
+  await row(page, "definition-0001").getByRole("button").first().click();
+  await expect(agentAccess(page)).toContainText("No agents have access yet.");
+  expect(await coverage()).toBe(drawn);
+});

@@ -9,6 +9,7 @@ import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http
 import type { Router } from "../router.ts";
 import { requireCompanyAccess } from "./instance.ts";
 import { addImportedSecret, secretsState } from "./secrets.ts";
+import { userSecretsState } from "./userSecrets.ts";
 
 // Provider vaults, AWS discovery and the import of remote AWS secrets. AWS is made up: a region that
 // starts "denied-" refuses listing, one that starts "throttle-" throttles it.
@@ -429,6 +430,24 @@ export function registerSecretControlRoutes(router: Router, ctx: ServerContext):
     if (!ctx.control) throw new HttpError(404, "Not found");
     const body = objectBody(req);
     if (typeof body.refuseAwsCreate === "boolean") secretSwitches(ctx).refuseAwsCreate = body.refuseAwsCreate;
+    // Test-only: this many more active definitions of the first organization, in the folder "bulk".
+    if (typeof body.bulkDefinitions === "number") {
+      const { definitions } = userSecretsState(ctx);
+      const start = definitions.length;
+      for (let index = 1; index <= Math.min(body.bulkDefinitions, 1000); index += 1) {
+        const number = String(index).padStart(4, "0");
+        definitions.push({
+          id: `usd-bulk-${start}-${number}`,
+          companyId: "company-qov",
+          key: `bulk_${number}`,
+          name: `bulk/definition-${number}`,
+          description: null,
+          usageGuidance: null,
+          status: "active",
+          managedMode: "stored_value",
+        });
+      }
+    }
     return noContent();
   });
 }
