@@ -28,8 +28,20 @@ async function chooseAgent(page: Page, scope: ReturnType<typeof agentAccess>, na
 const details = (page: Page) =>
   page.getByRole("complementary", { name: "Secret details" }).or(page.getByRole("dialog"));
 
-test("a member sets, updates and clears their own value", async ({ page, standIn }) => {
-  await open(page);
+test("a member opens Secrets from the settings and sets, updates and clears their own value", async ({
+  page,
+  standIn,
+}, info) => {
+  await page.goto("/QOV/company/settings");
+  if (info.project.name === "phone")
+    await page
+      .getByRole("combobox")
+      .filter({ has: page.locator("option", { hasText: "Secrets" }) })
+      .selectOption({ label: "Secrets" });
+  else
+    await page.getByRole("navigation", { name: "Settings" }).getByRole("link", { name: "Secrets" }).click();
+  await expect(page).toHaveURL(/\/QOV\/company\/settings\/secrets$/);
+  await expect(page.getByRole("heading", { name: "Secrets", level: 1 })).toBeVisible();
   const panel = page.locator("section").filter({ has: page.getByRole("heading", { name: "My secrets" }) });
   await expect(panel).toContainText("2 required secrets still need your value.");
   const github = panel.locator("[data-my-secret='github_token']");

@@ -6,6 +6,7 @@ import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
 import { SecretValueInput, secretValueInputProps } from "./SecretValueInput.tsx";
+import { UserSecretsHelp } from "./UserSecretsHelp.tsx";
 
 export type UserSecretValueDialogProps = {
   companyId: string;
@@ -75,7 +76,10 @@ export function UserSecretValueDialog({
       }}
     >
       <DialogContent className="gap-3">
-        <DialogTitle>{existingSecret ? "Update your value" : "Set your value"}</DialogTitle>
+        <div className="flex items-center gap-1">
+          <DialogTitle>{existingSecret ? "Update your value" : "Set your value"}</DialogTitle>
+          <UserSecretsHelp />
+        </div>
         {definition ? (
           <DialogDescription>
             <span>
