@@ -93,7 +93,8 @@ export default function SecretsPage() {
     [selectedCompany?.name],
   );
   useBreadcrumbTrail(trail);
-  if (!selectedCompanyId) return null;
+  if (!selectedCompanyId)
+    return <EmptyState icon={KeyRound} message="Select an organization to manage secrets." />;
   return <Secrets key={selectedCompanyId} companyId={selectedCompanyId} />;
 }
 
