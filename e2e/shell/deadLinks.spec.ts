@@ -16,7 +16,6 @@ const knownUnbuilt: readonly RegExp[] = [
   /\/connectors(\/|$)/,
   /\/audit(\/|$)/,
   /\/costs(\/|$)/,
-  /\/settings\/secrets(\/|$)/,
   /\/settings\/instance\/environments(\/|$)/,
   /\/settings\/instance\/plugins(\/|$)/,
 ];

@@ -304,6 +304,9 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
         const merged: Record<string, unknown> = { ...agent.adapterConfig, ...value };
         for (const [key, entry] of Object.entries(value)) if (entry === null) delete merged[key];
         agent.adapterConfig = merged;
+      } else if (field === "adapterConfig") {
+        // The mask of a stored value that the board read back stands for the value itself.
+        agent.adapterConfig = keepMaskedValues(value, agent.adapterConfig) as Record<string, unknown>;
       } else agent[field] = value;
     }
     const budget = optionalInteger(body, "budgetMonthlyCents");
@@ -618,4 +621,33 @@ export function registerAgentRoutes(router: Router, ctx: ServerContext): void {
   });
 
   router.get("/api/skills/available", () => ok(availableSkills));
+}
+
+const storedValueMask = "***REDACTED***";
+
+/** The next configuration with every masked value put back from the stored one at the same place. */
+export function keepMaskedValues(next: unknown, stored: unknown): unknown {
+  if (next === storedValueMask) return stored === undefined ? next : stored;
+  if (Array.isArray(next))
+    return next.map((item, index) =>
+      keepMaskedValues(item, Array.isArray(stored) ? stored[index] : undefined),
+    );
+  if (next && typeof next === "object") {
+    const before = stored && typeof stored === "object" ? (stored as Record<string, unknown>) : {};
+    return Object.fromEntries(
+      Object.entries(next as Record<string, unknown>).map(([key, item]) => {
+        // A plain binding whose value is masked keeps the stored binding whole.
+        if (
+          item &&
+          typeof item === "object" &&
+          (item as Record<string, unknown>).type === "plain" &&
+          (item as Record<string, unknown>).value === storedValueMask &&
+          before[key] !== undefined
+        )
+          return [key, before[key]];
+        return [key, keepMaskedValues(item, before[key])];
+      }),
+    );
+  }
+  return next;
 }

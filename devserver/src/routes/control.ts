@@ -25,6 +25,7 @@ import { registerQueuedCommentControlRoutes } from "./queuedComments.ts";
 import { registerRunLogStreamControlRoutes } from "./runLogStreams.ts";
 import { registerRunnerGoalControlRoutes } from "./runnerGoals.ts";
 import { registerSearchControlRoutes } from "./search.ts";
+import { registerSecretControlRoutes } from "./secretVaults.ts";
 import { registerToolTestCallControlRoutes } from "./tools/actions.ts";
 
 /** The test-only control interface under /__control. */
@@ -34,6 +35,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     return ctx.control;
   };
   registerSearchControlRoutes(router, ctx);
+  registerSecretControlRoutes(router, ctx);
   registerRunnerGoalControlRoutes(router, ctx);
   registerDocumentControlRoutes(router, ctx);
   registerExecutionWorkspaceControlRoutes(router, ctx);

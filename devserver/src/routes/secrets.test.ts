@@ -17,6 +17,9 @@ describe("organization secrets", () => {
       ["prod/db/url", "active"],
       ["openai_key", "active"],
       ["legacy_token", "disabled"],
+      ["dev/github/ci/deploy-key", "active"],
+      ["dev/github/ci/release/signing-key", "active"],
+      ["prod/stripe/api-key", "active"],
     ]);
     const made = await json<Named>(secrets, {
       method: "POST",

@@ -1,14 +1,17 @@
 import { createHash } from "node:crypto";
 import type {
   CompanySecret,
+  SecretAccessEvent,
   SecretProposal,
   SecretProposalAgent,
   SecretProviderConfig,
+  SecretUsageBinding,
 } from "@tervio/shared/contract/secrets";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireCompanyAccess } from "./instance.ts";
+import { refusedAwsCreate, registerSecretVaultRoutes, secretProviders, seedVaults } from "./secretVaults.ts";
 
 // Organization secrets, provider vaults and agents' proposals. A value is kept only as its length and
 // SHA-256: no answer ever carries one.
@@ -17,6 +20,8 @@ type StoredSecret = CompanySecret & { valueLength: number; valueSha256: string }
 
 interface SecretsState {
   secrets: Map<string, StoredSecret>;
+  usage: Map<string, SecretUsageBinding[]>;
+  accessEvents: Map<string, SecretAccessEvent[]>;
   providerConfigs: SecretProviderConfig[];
   proposals: Map<string, SecretProposal>;
 }
@@ -73,7 +78,22 @@ function seed(): SecretsState {
     seededSecret("secret-prod-db-url", "prod/db/url", "made-up-url"),
     seededSecret("secret-openai-key", "openai_key", "made-up-openai", "active", 2),
     seededSecret("secret-legacy-token", "legacy_token", "made-up-legacy", "disabled"),
+    seededSecret("secret-ci-deploy-key", "dev/github/ci/deploy-key", "made-up-deploy"),
+    seededSecret("secret-ci-signing-key", "dev/github/ci/release/signing-key", "made-up-signing"),
+    {
+      ...seededSecret("secret-prod-stripe", "prod/stripe/api-key", ""),
+      description: "Live Stripe key, kept in AWS.",
+      provider: "aws_secrets_manager",
+      providerConfigId: "vault-aws-prod",
+      managedMode: "external_reference",
+      externalRef: "arn:aws:secretsmanager:us-east-1:000000000000:secret:prod/stripe/api-key-AbCdEf",
+    },
   ];
+  const pat = secrets[0] as StoredSecret;
+  pat.referenceCount = 2;
+  pat.description = "Token of the CI robot account.";
+  pat.lastResolvedAt = "2026-12-20T08:00:00.000Z";
+  (secrets[2] as StoredSecret).referenceCount = 1;
   const proposals: SecretProposal[] = [
     {
       id: "proposal-client-secret",
@@ -126,20 +146,59 @@ function seed(): SecretsState {
   ];
   return {
     secrets: new Map(secrets.map((secret) => [secret.id, secret])),
-    providerConfigs: [
-      {
-        id: "vault-local",
-        provider: "local_encrypted",
-        displayName: "Local vault",
-        status: "ready",
-        isDefault: true,
-        config: { backupReminderAcknowledged: true },
-        healthStatus: "ok",
-        healthMessage: null,
-        healthCheckedAt: seededAt,
-        healthDetails: null,
-      },
-    ],
+    usage: new Map([
+      [
+        "secret-dev-github-pat",
+        [
+          {
+            id: "binding-pat-bram",
+            target: { type: "agent", label: "Bram Vetch", href: "/agents/agent-bram", status: "active" },
+            targetId: "agent-bram",
+            configPath: "env.GITHUB_TOKEN",
+            versionSelector: "latest",
+            required: true,
+          },
+          {
+            id: "binding-pat-project",
+            target: { type: "project", label: "Board app", href: null, status: "in_progress" },
+            targetId: "project-board",
+            configPath: "access.GITHUB",
+            versionSelector: 3,
+            required: false,
+          },
+        ],
+      ],
+    ]),
+    accessEvents: new Map([
+      [
+        "secret-dev-github-pat",
+        [
+          {
+            id: "event-pat-1",
+            consumerType: "agent",
+            consumerId: "agent-bram",
+            outcome: "resolved",
+            secretScope: "company",
+            responsibleUserId: "user-1",
+            credentialOwnerUserId: null,
+            errorCode: null,
+            createdAt: "2026-12-20T08:00:00.000Z",
+          },
+          {
+            id: "event-pat-2",
+            consumerType: "agent_api",
+            consumerId: "agent-bram",
+            outcome: "denied",
+            secretScope: "company",
+            responsibleUserId: null,
+            credentialOwnerUserId: null,
+            errorCode: "version_not_found",
+            createdAt: "2026-12-19T08:00:00.000Z",
+          },
+        ],
+      ],
+    ]),
+    providerConfigs: seedVaults(),
     proposals: new Map(proposals.map((proposal) => [proposal.id, proposal])),
   };
 }
@@ -214,17 +273,39 @@ function createSecret(
   return secret;
 }
 
+/** A secret that links a remote AWS value; the value stays where it is. */
+export function addImportedSecret(
+  ctx: ServerContext,
+  companyId: string,
+  userId: string,
+  input: {
+    name: string;
+    key: string;
+    description: string | null;
+    externalRef: string;
+    providerConfigId: string;
+  },
+): CompanySecret {
+  if (!input.name || input.name.length > 160) throw new Error("Name is required (at most 160 characters)");
+  if (!/^[a-z0-9._-]{1,120}$/.test(input.key)) throw new Error("Key is not valid");
+  const secret = createSecret(
+    ctx,
+    companyId,
+    { name: input.name, key: input.key, description: input.description, valueLength: 0, valueSha256: "" },
+    { userId },
+    input.providerConfigId,
+  );
+  secret.provider = "aws_secrets_manager";
+  secret.managedMode = "external_reference";
+  secret.externalRef = input.externalRef;
+  return visible(secret);
+}
+
 function ownedSecret(ctx: ServerContext, req: RouteRequest): StoredSecret {
   const secret = secretsState(ctx).secrets.get(req.params.secretId ?? "");
   if (!secret) throw new HttpError(404, "Secret not found");
   requireCompanyAccess(ctx, req, secret.companyId);
   return secret;
-}
-
-function ownedVault(ctx: ServerContext, req: RouteRequest): SecretProviderConfig {
-  const vault = secretsState(ctx).providerConfigs.find((each) => each.id === req.params.id);
-  if (!vault) throw new HttpError(404, "Vault not found");
-  return vault;
 }
 
 function pendingProposal(ctx: ServerContext, req: RouteRequest): SecretProposal {
@@ -292,11 +373,28 @@ export function registerSecretRoutes(router: Router, ctx: ServerContext): void {
     const userId = requireCompanyAccess(ctx, req, companyId);
     const body = objectBody(req);
     const name = textField(body, "name", 160);
-    const value = body.value;
-    if (typeof value !== "string" || value.trim() === "") throw new HttpError(400, "value is required");
+    const linked = body.managedMode === "external_reference";
+    const provider = typeof body.provider === "string" && body.provider ? body.provider : "local_encrypted";
+    const known = secretProviders.find((each) => each.id === provider);
+    if (!known) throw new HttpError(400, "Unknown provider");
+    const vaultId =
+      typeof body.providerConfigId === "string" && body.providerConfigId ? body.providerConfigId : null;
+    const vault = vaultId ? secretsState(ctx).providerConfigs.find((each) => each.id === vaultId) : null;
+    if (vaultId && (!vault || vault.provider !== provider))
+      throw new HttpError(400, "Unknown provider vault");
+    if (vault?.status === "disabled") throw new HttpError(409, "This vault is disabled");
+    const value = linked ? body.externalRef : body.value;
+    if (typeof value !== "string" || value.trim() === "")
+      throw new HttpError(400, linked ? "externalRef is required" : "value is required");
+    if (provider === "aws_secrets_manager" && !linked) {
+      const refusal = refusedAwsCreate(ctx, vaultId);
+      if (refusal) throw refusal;
+    }
     // Callers that send a key get it in the machine form.
     const key =
-      body.key === undefined || body.key === null ? undefined : keyFromName(textField(body, "key", 120));
+      body.key === undefined || body.key === null || body.key === ""
+        ? undefined
+        : keyFromName(textField(body, "key", 120));
     const secret = createSecret(
       ctx,
       companyId,
@@ -304,11 +402,17 @@ export function registerSecretRoutes(router: Router, ctx: ServerContext): void {
         name,
         key,
         description: descriptionField(body),
-        valueLength: value.length,
-        valueSha256: sha256(value),
+        valueLength: linked ? 0 : value.length,
+        valueSha256: linked ? "" : sha256(value),
       },
       { userId },
+      vaultId,
     );
+    secret.provider = provider;
+    if (linked) {
+      secret.managedMode = "external_reference";
+      secret.externalRef = value.trim();
+    }
     return ok(visible(secret), 201);
   });
 
@@ -332,11 +436,17 @@ export function registerSecretRoutes(router: Router, ctx: ServerContext): void {
 
   router.post("/api/secrets/:secretId/rotate", (req) => {
     const secret = ownedSecret(ctx, req);
-    const value = objectBody(req).value;
-    if (typeof value !== "string" || value === "") throw new HttpError(400, "value is required");
+    const body = objectBody(req);
+    const linked = secret.managedMode === "external_reference";
+    const value = linked ? body.externalRef : body.value;
+    if (typeof value !== "string" || value.trim() === "")
+      throw new HttpError(400, linked ? "externalRef is required" : "value is required");
     secret.latestVersion += 1;
-    secret.valueLength = value.length;
-    secret.valueSha256 = sha256(value);
+    if (linked) secret.externalRef = value.trim();
+    else {
+      secret.valueLength = value.length;
+      secret.valueSha256 = sha256(value);
+    }
     secret.lastRotatedAt = ctx.store.now();
     secret.updatedAt = secret.lastRotatedAt;
     return ok(visible(secret));
@@ -349,49 +459,16 @@ export function registerSecretRoutes(router: Router, ctx: ServerContext): void {
   });
 
   router.get("/api/secrets/:secretId/usage", (req) => {
-    ownedSecret(ctx, req);
-    return ok([]);
+    const secret = ownedSecret(ctx, req);
+    return ok(secretsState(ctx).usage.get(secret.id) ?? []);
   });
 
   router.get("/api/secrets/:secretId/access-events", (req) => {
-    ownedSecret(ctx, req);
-    return ok([]);
+    const secret = ownedSecret(ctx, req);
+    return ok(secretsState(ctx).accessEvents.get(secret.id) ?? []);
   });
 
-  router.get("/api/companies/:companyId/secret-providers", (req) => {
-    requireCompanyAccess(ctx, req, req.params.companyId ?? "");
-    return ok([
-      {
-        id: "local_encrypted",
-        label: "Local encrypted",
-        configured: true,
-        supportsManagedValues: true,
-        supportsExternalReferences: false,
-        supportsExternalValueWrites: false,
-      },
-    ]);
-  });
-
-  router.get("/api/companies/:companyId/secret-providers/health", (req) => {
-    requireCompanyAccess(ctx, req, req.params.companyId ?? "");
-    return ok([{ provider: "local_encrypted", status: "ok", message: null }]);
-  });
-
-  router.get("/api/companies/:companyId/secret-provider-configs", (req) => {
-    requireCompanyAccess(ctx, req, req.params.companyId ?? "");
-    return ok(req.params.companyId === qov ? secretsState(ctx).providerConfigs : []);
-  });
-
-  router.post("/api/secret-provider-configs/:id/default", (req) => {
-    const vault = ownedVault(ctx, req);
-    for (const each of secretsState(ctx).providerConfigs) each.isDefault = each.id === vault.id;
-    return noContent();
-  });
-
-  router.post("/api/secret-provider-configs/:id/health", (req) => {
-    ownedVault(ctx, req);
-    return noContent();
-  });
+  registerSecretVaultRoutes(router, ctx);
 
   router.get("/api/companies/:companyId/secret-proposals", (req) => {
     const companyId = req.params.companyId ?? "";

@@ -23,6 +23,8 @@ const seedDefinitions: UserSecretDefinition[] = [
     usageGuidance: "Create a fine-grained token with read and write access to contents.",
     status: "active",
     managedMode: "stored_value",
+    createdAt: "2026-11-20T09:00:00.000Z",
+    updatedAt: "2026-12-18T09:00:00.000Z",
   },
   {
     id: "usd-github-pat",
@@ -33,6 +35,8 @@ const seedDefinitions: UserSecretDefinition[] = [
     usageGuidance: null,
     status: "active",
     managedMode: "stored_value",
+    createdAt: "2026-11-20T09:00:00.000Z",
+    updatedAt: "2026-12-18T09:00:00.000Z",
   },
   {
     id: "usd-old",
@@ -117,13 +121,93 @@ export function registerUserSecretRoutes(router: Router, ctx: ServerContext): vo
       companyId,
       key,
       name,
-      description: typeof body.description === "string" ? body.description : null,
-      usageGuidance: null,
+      description:
+        typeof body.description === "string" && body.description.trim() ? body.description.trim() : null,
+      usageGuidance:
+        typeof body.usageGuidance === "string" && body.usageGuidance.trim()
+          ? body.usageGuidance.trim()
+          : null,
       status: "active",
-      managedMode: "stored_value",
+      managedMode: body.managedMode === "external_reference" ? "external_reference" : "stored_value",
+      createdAt: ctx.store.now(),
+      updatedAt: ctx.store.now(),
     };
     state.definitions.push(definition);
     return ok(definition, 201);
+  });
+
+  const definitionOf = (companyId: string, definitionId: string | undefined) => {
+    const definition = userSecretsState(ctx).definitions.find(
+      (entry) => entry.companyId === companyId && entry.id === definitionId,
+    );
+    if (!definition) throw new HttpError(404, "User secret definition not found");
+    return definition;
+  };
+
+  router.patch("/api/companies/:companyId/user-secret-definitions/:definitionId", (req) => {
+    const companyId = req.params.companyId ?? "";
+    requireCompanyAccess(ctx, req, companyId);
+    const definition = definitionOf(companyId, req.params.definitionId);
+    const body = objectBody(req);
+    if (body.status !== undefined) {
+      if (body.status !== "active" && body.status !== "disabled" && body.status !== "archived")
+        throw new HttpError(400, "status must be active, disabled or archived");
+      definition.status = body.status;
+    }
+    if (body.name !== undefined) {
+      if (typeof body.name !== "string" || !body.name.trim()) throw new HttpError(400, "name is required");
+      definition.name = body.name.trim();
+    }
+    for (const field of ["description", "usageGuidance"] as const)
+      if (body[field] !== undefined)
+        definition[field] = typeof body[field] === "string" && body[field].trim() ? body[field].trim() : null;
+    definition.updatedAt = ctx.store.now();
+    return ok(definition);
+  });
+
+  // Counts only: who holds a value never leaves the server.
+  router.get("/api/companies/:companyId/user-secret-definitions/:definitionId/coverage", (req) => {
+    const companyId = req.params.companyId ?? "";
+    requireCompanyAccess(ctx, req, companyId);
+    const definition = definitionOf(companyId, req.params.definitionId);
+    const members = 4;
+    const held = [...userSecretsState(ctx).secrets.keys()].filter((key) =>
+      key.startsWith(`${definition.id}:`),
+    ).length;
+    const configured = Math.min(members, held + (definition.id === "usd-github-pat" ? 2 : 0));
+    if (definition.status !== "active")
+      return ok({ configuredCount: 0, missingCount: 0, inactiveCount: members });
+    const inactive = definition.id === "usd-github-pat" ? 1 : 0;
+    return ok({
+      configuredCount: configured,
+      missingCount: Math.max(0, members - configured - inactive),
+      inactiveCount: inactive,
+    });
+  });
+
+  const mineOf = (req: { params: Record<string, string | undefined> }, userId: string) => {
+    const state = userSecretsState(ctx);
+    for (const [key, secret] of state.secrets)
+      if (secret.id === req.params.secretId && secret.userId === userId) return { key, secret };
+    throw new HttpError(404, "User secret not found");
+  };
+
+  router.delete("/api/companies/:companyId/me/user-secrets/:secretId", (req) => {
+    const userId = requireCompanyAccess(ctx, req, req.params.companyId ?? "");
+    userSecretsState(ctx).secrets.delete(mineOf(req, userId).key);
+    return noContent();
+  });
+
+  router.post("/api/companies/:companyId/me/user-secrets/:secretId/rotate", (req) => {
+    const userId = requireCompanyAccess(ctx, req, req.params.companyId ?? "");
+    const { secret } = mineOf(req, userId);
+    const body = objectBody(req);
+    const value = typeof body.value === "string" ? body.value : body.externalRef;
+    if (typeof value !== "string" || value.trim() === "") throw new HttpError(400, "value is required");
+    secret.fingerprint = fingerprint(value);
+    secret.updatedAt = ctx.store.now();
+    const { fingerprint: _held, ...visible } = secret;
+    return ok(visible);
   });
 
   router.delete("/api/companies/:companyId/user-secret-definitions/:definitionId", (req) => {

@@ -243,6 +243,9 @@ function agentOf(seed: AgentSeed, index: number): StoredAgent {
     adapterType: seed.adapterType,
     adapterConfig: {
       ...(seed.model ? { model: seed.model, cwd: `/workspace/${seed.companyId}` } : {}),
+      ...(seed.id === "agent-bram"
+        ? { env: { DB_URL: { type: "secret_ref", secretId: "secret-prod-db-url" } } }
+        : {}),
       ...(seed.id === "agent-nico"
         ? { env: { GITHUB_TOKEN: { type: "user_secret", definitionKey: "github_token" } } }
         : {}),

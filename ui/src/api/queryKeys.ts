@@ -407,6 +407,8 @@ export const queryKeys = {
     proposals: (companyId: string, status: string) => ["secret-proposals", companyId, status] as const,
     proposalsOf: (companyId: string) => ["secret-proposals", companyId] as const,
     providerConfigs: (companyId: string) => ["secrets", "provider-configs", companyId] as const,
+    providerHealth: (companyId: string) => ["secrets", "provider-health", companyId] as const,
+    providers: (companyId: string) => ["secrets", "providers", companyId] as const,
     usage: (secretId: string) => ["secrets", "usage", secretId] as const,
     userDefinitionCoverage: (companyId: string, definitionId: string) =>
       ["secrets", "user-definition-coverage", companyId, definitionId] as const,

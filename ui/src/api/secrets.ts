@@ -138,6 +138,17 @@ export const secretsQueries = {
       queryKey: queryKeys.secrets.providerConfigs(companyId),
       queryFn: () => secretsApi.providerConfigs(companyId),
     }),
+  providers: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.secrets.providers(companyId),
+      queryFn: () => secretsApi.providers(companyId),
+      staleTime: 60_000,
+    }),
+  providerHealth: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.secrets.providerHealth(companyId),
+      queryFn: () => secretsApi.providerHealth(companyId),
+    }),
   proposals: (companyId: string, status = "pending") =>
     queryOptions({
       queryKey: queryKeys.secrets.proposals(companyId, status),

@@ -21,6 +21,7 @@ import { projectsArea } from "#board/pages/projects/area.ts";
 import { routinesArea } from "#board/pages/routines/area.ts";
 import { runsArea } from "#board/pages/runs/area.ts";
 import { searchArea } from "#board/pages/search/area.ts";
+import { secretsArea } from "#board/pages/secrets/area.ts";
 import { settingsArea } from "#board/pages/settings/area.ts";
 import { skillsArea } from "#board/pages/skills/area.ts";
 import { statusArea } from "#board/pages/status/area.ts";
@@ -60,6 +61,7 @@ export const boardAreas: readonly BoardArea[] = [
   agentsArea,
   skillsArea,
   organizationsArea,
+  secretsArea,
   appsArea,
   activityArea,
   orgArea,

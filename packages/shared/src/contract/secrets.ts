@@ -78,9 +78,14 @@ export interface CompanySecret {
 
 export interface CreateCompanySecretBody {
   name: string;
-  value: string;
+  /** Absent for a linked secret, which sends `externalRef`. */
+  value?: string;
   key?: string;
   description?: string | null;
+  provider?: SecretVaultKind;
+  providerConfigId?: string | null;
+  managedMode?: "zenthoric_managed" | "external_reference";
+  externalRef?: string;
 }
 
 export interface CreateUserSecretDefinitionBody {
@@ -156,6 +161,8 @@ export interface SecretAccessEvent {
 export interface RemoteImportCandidate {
   externalRef: string;
   remoteName: string;
+  /** The key the server suggests. */
+  key: string;
   providerVersionRef: string | null;
   providerMetadata: Record<string, unknown> | null;
   importable: boolean;
@@ -189,6 +196,7 @@ export interface RemoteImportResult {
   results: {
     externalRef: string;
     name: string;
+    key?: string;
     status: "imported" | "skipped" | "error" | (string & {});
     secretId: string | null;
     reason: string | null;

@@ -5,6 +5,8 @@ import { secretsApi, type UserSecret, type UserSecretDefinition } from "#board/a
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
+import { SecretValueInput, secretValueInputProps } from "./SecretValueInput.tsx";
+import { UserSecretsHelp } from "./UserSecretsHelp.tsx";
 
 export type UserSecretValueDialogProps = {
   companyId: string;
@@ -74,7 +76,10 @@ export function UserSecretValueDialog({
       }}
     >
       <DialogContent className="gap-3">
-        <DialogTitle>{existingSecret ? "Update your value" : "Set your value"}</DialogTitle>
+        <div className="flex items-center gap-1">
+          <DialogTitle>{existingSecret ? "Update your value" : "Set your value"}</DialogTitle>
+          <UserSecretsHelp />
+        </div>
         {definition ? (
           <DialogDescription>
             <span>
@@ -100,24 +105,20 @@ export function UserSecretValueDialog({
               <input
                 id={fieldId}
                 autoFocus
-                autoComplete="off"
-                spellCheck={false}
+                {...secretValueInputProps}
                 value={input}
                 onChange={(event) => setInput(event.target.value)}
                 placeholder="provider reference or ARN"
                 className="rounded-md border bg-transparent px-2 py-1 font-mono"
               />
             ) : (
-              <textarea
+              // Masked unlike a text area: a pasted credential never shows unless revealed.
+              <SecretValueInput
                 id={fieldId}
                 autoFocus
-                autoComplete="off"
-                spellCheck={false}
-                rows={3}
                 value={input}
                 onChange={(event) => setInput(event.target.value)}
                 placeholder="Paste your token or credential"
-                className="rounded-md border bg-transparent px-2 py-1 font-mono"
               />
             )}
             <p className="text-xs text-muted-foreground">
@@ -133,7 +134,15 @@ export function UserSecretValueDialog({
           </p>
         ) : null}
         <div className="flex justify-end gap-2">
-          <Button variant="ghost" size="sm" disabled={busy} onClick={() => onOpenChange(false)}>
+          <Button
+            variant="ghost"
+            size="sm"
+            disabled={busy}
+            onClick={() => {
+              setInput("");
+              onOpenChange(false);
+            }}
+          >
             Cancel
           </Button>
           <Button

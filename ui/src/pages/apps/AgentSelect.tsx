@@ -19,6 +19,7 @@ export function AgentSelect({
   disabled = false,
   triggerClassName,
   id,
+  disablePortal = false,
 }: {
   agents: readonly PickableAgent[];
   value: string;
@@ -30,6 +31,8 @@ export function AgentSelect({
   disabled?: boolean;
   triggerClassName?: string;
   id?: string;
+  /** Render the list in place, as inside a modal sheet, whose layer would otherwise take its clicks. */
+  disablePortal?: boolean;
 }) {
   const [open, setOpen] = useState(false);
   const [filter, setFilter] = useState("");
@@ -59,7 +62,11 @@ export function AgentSelect({
           <ChevronsUpDown aria-hidden="true" className="size-4 text-muted-foreground" />
         </button>
       </PopoverTrigger>
-      <PopoverContent align="start" className="w-(--radix-popover-trigger-width) min-w-64 p-2">
+      <PopoverContent
+        align="start"
+        disablePortal={disablePortal}
+        className="w-(--radix-popover-trigger-width) min-w-64 p-2"
+      >
         {agents.length === 0 ? (
           <p className="p-2 text-sm text-muted-foreground">{emptyMessage}</p>
         ) : (

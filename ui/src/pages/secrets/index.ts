@@ -1,0 +1,1 @@
+export { secretsArea } from "./area.ts";
