@@ -6,7 +6,14 @@ import { markScreenShown, noteScreenReads, openSideReads } from "#board/componen
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
 import { boardAreas } from "./areas.ts";
-import type { AreaContextualContent, AreaRoute, BoardArea, BoardShell, RouteRead } from "./boardArea.ts";
+import type {
+  AreaContextualContent,
+  AreaRoute,
+  BoardArea,
+  BoardShell,
+  RouteRead,
+  RouteReads,
+} from "./boardArea.ts";
 
 // The board's tables, each derived from the areas' records.
 
@@ -30,10 +37,13 @@ const isPaged = (read: RouteRead): read is FetchInfiniteQueryOptions<any, any, a
   "initialPageParam" in read;
 
 /** Starts a screen's reads; answers once they have all settled. */
-export function startRouteReads(client: QueryClient, reads: readonly RouteRead[]): Promise<unknown> {
-  return Promise.allSettled(
-    reads.map((read) => (isPaged(read) ? client.prefetchInfiniteQuery(read) : client.prefetchQuery(read))),
-  );
+export function startRouteReads(client: QueryClient, reads: RouteReads): Promise<unknown> {
+  const start = (list: readonly RouteRead[]) =>
+    Promise.allSettled(
+      list.map((read) => (isPaged(read) ? client.prefetchInfiniteQuery(read) : client.prefetchQuery(read))),
+    );
+  // A reads module that fails to load leaves the screen to ask for itself.
+  return Array.isArray(reads) ? start(reads) : (reads as Promise<readonly RouteRead[]>).then(start, () => []);
 }
 
 /**
@@ -66,7 +76,7 @@ export function startReadsForAddress(
         params: match.params,
         search: address.search,
       });
-      if (reads.length > 0) noteScreenReads(startRouteReads(client, reads));
+      if (!Array.isArray(reads) || reads.length > 0) noteScreenReads(startRouteReads(client, reads));
       return;
     }
 }

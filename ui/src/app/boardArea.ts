@@ -20,6 +20,20 @@ export type RouteRead =
   // biome-ignore lint/suspicious/noExplicitAny: any answer shape; the screen's own hook holds the types.
   FetchQueryOptions<any, any, any, any> | FetchInfiniteQueryOptions<any, any, any, any, any>;
 
+/**
+ * A route's reads, or a promise of them: a screen whose API module is large imports its reads with
+ * `loadReads`, so the first script carries none of that module.
+ */
+export type RouteReads = readonly RouteRead[] | Promise<readonly RouteRead[]>;
+
+/** Reads drawn by a module loaded when the route matches: `loadReads(() => import("./reads.ts"), "name")`. */
+export function loadReads<Name extends string>(
+  load: () => Promise<Record<Name, (input: RouteReadInput) => readonly RouteRead[]>>,
+  name: Name,
+): (input: RouteReadInput) => Promise<readonly RouteRead[]> {
+  return (input) => load().then((module) => module[name](input));
+}
+
 /** A screen of an area under the organization prefix. */
 export interface AreaRoute {
   path: string;
@@ -29,7 +43,7 @@ export interface AreaRoute {
    * The reads the screen shows first, started when the route matches, beside its chunk's import, so the
    * screen finds them in the cache (in flight or answered) instead of asking once its code has arrived.
    */
-  reads?: (input: RouteReadInput) => readonly RouteRead[];
+  reads?: (input: RouteReadInput) => RouteReads;
   /** Only in that shell; in both when absent. */
   shell?: BoardShell;
 }

@@ -9,7 +9,7 @@ import { CompanyContext, type CompanyContextValue } from "#board/components/comp
 import { holdSideReads, openSideReads, useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { useDeviceFileRequestCounts } from "#board/pages/shell/sidebar/useDeviceFileRequestCounts.ts";
 import { areaRouteObjects, startReadsForAddress } from "./areaTables.ts";
-import type { BoardArea } from "./boardArea.ts";
+import { type BoardArea, loadReads, type RouteRead, type RouteReadInput } from "./boardArea.ts";
 
 const companies = [
   { id: "c-qov", issuePrefix: "QOV" },
@@ -64,6 +64,35 @@ describe("a cold start's reads for the address", () => {
     expect(url.pathname).toBe("/api/companies/c-qov/issues");
     expect(url.searchParams.get("workspaceId")).toBe("w1");
     expect(url.searchParams.get("limit")).toBe("1000");
+  });
+});
+
+describe("reads loaded with their module", () => {
+  type SampleReads = { sampleReads: (input: RouteReadInput) => RouteRead[] };
+  const sampleArea = (load: () => Promise<SampleReads>): BoardArea => ({
+    name: "sample",
+    rootSegments: ["sample"],
+    routes: [{ path: "sample/:ref", reads: loadReads(load, "sampleReads") }],
+  });
+
+  it("leave once the module has arrived", async () => {
+    const recorder = recordFetch([]);
+    const area = sampleArea(() =>
+      Promise.resolve({
+        sampleReads: ({ params }) => [devicesQueries.requests(`late-${params.ref}`, "pending")],
+      }),
+    );
+    startReadsForAddress(new QueryClient(), companies, { pathname: "/QOV/sample/3", search: "" }, [area]);
+    await waitFor(() => expect(sentPaths(recorder)).toHaveLength(1));
+    expect(sentPaths(recorder)[0]).toContain("/companies/late-3/device-file-requests");
+  });
+
+  it("leave the screen to ask for itself when the module fails to load", async () => {
+    const recorder = recordFetch([]);
+    const area = sampleArea(() => Promise.reject(new Error("chunk failed")));
+    startReadsForAddress(new QueryClient(), companies, { pathname: "/QOV/sample/3", search: "" }, [area]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sentPaths(recorder)).toEqual([]);
   });
 });
 

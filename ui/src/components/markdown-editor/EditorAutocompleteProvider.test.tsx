@@ -66,6 +66,15 @@ describe("EditorAutocompleteProvider", () => {
     expect(routines).not.toHaveBeenCalled();
   });
 
+  it("asks for nothing until an editor wants the lists", async () => {
+    const skills = vi.spyOn(companySkillsApi, "list").mockResolvedValue([skill("s-a")]);
+    const routines = vi.spyOn(routinesApi, "list").mockResolvedValue([]);
+    renderProvider(<p>no editor here</p>);
+    await act(() => Promise.resolve());
+    expect(skills).not.toHaveBeenCalled();
+    expect(routines).not.toHaveBeenCalled();
+  });
+
   it("lists the organization's skills, then its live routines by title", async () => {
     vi.spyOn(companySkillsApi, "list").mockResolvedValue([skill("s-b"), skill("s-a")]);
     vi.spyOn(routinesApi, "list").mockResolvedValue([

@@ -1,7 +1,8 @@
-import { useQuery } from "@tanstack/react-query";
-import { createContext, type ReactNode, useContext, useMemo } from "react";
-import { type CompanySkill, companySkillsQueries } from "#board/api/companySkills.ts";
-import { type Routine, routinesQueries } from "#board/api/routines.ts";
+import { queryOptions, useQuery } from "@tanstack/react-query";
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from "react";
+import type { CompanySkill } from "#board/api/companySkills.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import type { Routine } from "#board/api/routines.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { buildRoutineMentionHref, buildSkillMentionHref } from "#board/components/markdown/mentionHrefs.ts";
 import type { RoutineCommandOption, SkillCommandOption, SlashCommandOption } from "./mentionAutocomplete.ts";
@@ -11,8 +12,13 @@ export interface EditorAutocompleteValue {
   slashCommands: SlashCommandOption[];
 }
 
-const noCommands: EditorAutocompleteValue = { slashCommands: [] };
-const EditorAutocompleteContext = createContext<EditorAutocompleteValue>(noCommands);
+interface EditorAutocompleteState extends EditorAutocompleteValue {
+  /** Asks for the lists: an editor on screen wants them. */
+  want: () => void;
+}
+
+const noCommands: EditorAutocompleteState = { slashCommands: [], want: () => undefined };
+const EditorAutocompleteContext = createContext<EditorAutocompleteState>(noCommands);
 
 export function skillCommandOption(skill: CompanySkill): SkillCommandOption {
   return {
@@ -54,28 +60,48 @@ export function buildSlashCommands(
 
 const noneKey = "__none__";
 
-/** Loads the selected organization's skills and routines for the editor's "/" menu. */
+// The same entries the skills and routines screens read; their API modules come with the first request,
+// so the board's first script carries neither.
+const skillList = (companyId: string) =>
+  queryOptions({
+    queryKey: queryKeys.companySkills.list(companyId),
+    queryFn: () =>
+      import("#board/api/companySkills.ts").then(({ companySkillsApi }) => companySkillsApi.list(companyId)),
+  });
+const routineList = (companyId: string) =>
+  queryOptions({
+    queryKey: queryKeys.routines.list(companyId),
+    queryFn: () => import("#board/api/routines.ts").then(({ routinesApi }) => routinesApi.list(companyId)),
+  });
+
+/**
+ * Loads the selected organization's skills and routines for the editor's "/" menu, once an editor has
+ * been on screen: a start on a screen without one asks for neither.
+ */
 export function EditorAutocompleteProvider({ children }: { children: ReactNode }) {
   const companyId = useOptionalCompany()?.selectedCompanyId ?? null;
+  const [wanted, setWanted] = useState(false);
   // A failed list stays empty; the other list and the mentions keep working.
   const skills = useQuery({
-    ...companySkillsQueries.list(companyId ?? noneKey),
-    enabled: companyId !== null,
+    ...skillList(companyId ?? noneKey),
+    enabled: companyId !== null && wanted,
   });
   const routines = useQuery({
-    ...routinesQueries.list(companyId ?? noneKey),
-    enabled: companyId !== null,
+    ...routineList(companyId ?? noneKey),
+    enabled: companyId !== null && wanted,
   });
   const skillData = companyId ? skills.data : undefined;
   const routineData = companyId ? routines.data : undefined;
-  const value = useMemo<EditorAutocompleteValue>(
-    () => ({ slashCommands: buildSlashCommands(skillData, routineData) }),
+  const value = useMemo<EditorAutocompleteState>(
+    () => ({ slashCommands: buildSlashCommands(skillData, routineData), want: () => setWanted(true) }),
     [skillData, routineData],
   );
   return <EditorAutocompleteContext.Provider value={value}>{children}</EditorAutocompleteContext.Provider>;
 }
 
-/** The slash-command lists; empty without a provider above. */
+/** The slash-command lists, asked for by the first caller; empty without a provider above. */
 export function useEditorAutocomplete(): EditorAutocompleteValue {
-  return useContext(EditorAutocompleteContext);
+  const { slashCommands, want } = useContext(EditorAutocompleteContext);
+  useEffect(want, [want]);
+  return { slashCommands };
 }

@@ -1,6 +1,7 @@
 import { lazy } from "react";
-import { secretsQueries } from "#board/api/secrets.ts";
-import type { BoardArea } from "#board/app/boardArea.ts";
+import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
+
+const reads = () => import("./secretsReads.ts");
 
 /** The organization's secrets, members' own values, agents' proposals and provider vaults. */
 export const secretsArea: BoardArea = {
@@ -10,16 +11,7 @@ export const secretsArea: BoardArea = {
     {
       path: "company/settings/secrets",
       screen: lazy(() => import("./SecretsPage.tsx")),
-      reads: ({ companyId }) =>
-        companyId
-          ? [
-              secretsQueries.list(companyId),
-              secretsQueries.userDefinitions(companyId),
-              secretsQueries.myUserSecrets(companyId),
-              secretsQueries.providerConfigs(companyId),
-              secretsQueries.providers(companyId),
-            ]
-          : [],
+      reads: loadReads(reads, "secretsPageReads"),
     },
   ],
 };

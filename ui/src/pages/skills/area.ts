@@ -1,6 +1,5 @@
 import { createElement, lazy, Suspense } from "react";
-import type { BoardArea } from "#board/app/boardArea.ts";
-import { studioLandingReads, studioNewReads, studioSkillReads } from "./studioReads.ts";
+import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
 
 declare module "#board/app/boardArea.ts" {
   interface ContextualContentKinds {
@@ -11,14 +10,20 @@ declare module "#board/app/boardArea.ts" {
 const SkillsContextualSidebar = lazy(() => import("./SkillsContextualSidebar.tsx"));
 // One chunk for the three Studio addresses, so moving between them loads nothing more.
 const SkillStudioPage = lazy(() => import("./studio/SkillStudioPage.tsx"));
+// The reads come with the skills API, which the first script does not carry.
+const studioReads = () => import("./studioReads.ts");
 
 export const skillsArea: BoardArea = {
   name: "skills",
   rootSegments: ["skills"],
   routes: [
-    { path: "skills/studio", screen: SkillStudioPage, reads: studioLandingReads },
-    { path: "skills/studio/new", screen: SkillStudioPage, reads: studioNewReads },
-    { path: "skills/studio/:skillId", screen: SkillStudioPage, reads: studioSkillReads },
+    { path: "skills/studio", screen: SkillStudioPage, reads: loadReads(studioReads, "studioLandingReads") },
+    { path: "skills/studio/new", screen: SkillStudioPage, reads: loadReads(studioReads, "studioNewReads") },
+    {
+      path: "skills/studio/:skillId",
+      screen: SkillStudioPage,
+      reads: loadReads(studioReads, "studioSkillReads"),
+    },
   ],
   unprefixedPaths: ["skills/studio", "skills/studio/new", "skills/studio/:skillId", "skills/*"],
   contextual: {
