@@ -1,3 +1,3 @@
 export { appsArea } from "./area.ts";
 export * from "./areaNavigation.ts";
-export { chatProviderLabels } from "./chatProviders.ts";
+export { chatProviderLabels } from "./chatProviderLabels.ts";
