@@ -28,6 +28,7 @@ export const appsArea: BoardArea = {
   name: "apps",
   rootSegments: ["apps", "tools"],
   routes: [
+    { path: "apps", screen: lazy(() => import("./Browse.tsx")) },
     { path: "apps/chat/connect", screen: lazy(() => import("./ChatEndpointSetupPage.tsx")) },
     { path: "apps/chat/:endpointId", screen: lazy(() => import("./ChatEndpointPage.tsx")) },
     { path: "apps/chat/:endpointId/:tab", screen: lazy(() => import("./ChatEndpointPage.tsx")) },
