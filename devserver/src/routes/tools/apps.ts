@@ -44,7 +44,8 @@ export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void
       const definition = getConnectableAppDefinition(slug);
       if (!definition) return [];
       const available = !unavailableGallerySlugs.has(slug);
-      return [{ ...definition, availability: { available, reason: null, robotEmail: null } }];
+      // The board draws its own logos; the catalog's addresses name files this stand-in does not serve.
+      return [{ ...definition, branding: {}, availability: { available, reason: null, robotEmail: null } }];
     });
     const bySlug = new Set(catalogApps.map((app) => app.slug));
     const olderApps = galleryApps

@@ -81,13 +81,14 @@ export interface ConnectionRemovalTarget {
   remainingConnectionCount: number;
 }
 
+// Drawn through the board's own logo table, so an app whose logo the build lacks shows its tile.
 const illustrationLogos = [
-  "/brands/apps/gmail.svg",
-  "/brands/apps/notion.svg",
-  "/brands/apps/google-drive.svg",
-  "/brands/apps/github.svg",
-  "/brands/apps/linear.svg",
-  "/brands/apps/slack.svg",
+  { brandKey: "gmail", name: "Gmail" },
+  { brandKey: "notion", name: "Notion" },
+  { brandKey: "google-drive", name: "Google Drive" },
+  { brandKey: "github", name: "GitHub" },
+  { brandKey: "linear", name: "Linear" },
+  { brandKey: "slack", name: "Slack" },
 ] as const;
 
 const customPhrase = "connect your own tool custom mcp server";
@@ -288,7 +289,7 @@ function ConnectorsPage({
 }
 
 const rowKey = (row: ConnectorRow) => row.key;
-const estimateRow = (row: ConnectorRow) => 96 + (row.connections.length + row.chatEndpoints.length) * 64;
+const estimateRow = (row: ConnectorRow) => 100 + (row.connections.length + row.chatEndpoints.length) * 72;
 
 const connectionWord = (count: number) => (count === 1 ? "connection" : "connections");
 
@@ -378,18 +379,17 @@ export function ConnectorsIllustration({ className }: { className?: string }) {
         className="absolute right-0 bottom-0"
       />
       {illustrationLogos.map((logo, index) => (
-        <img
-          key={logo}
-          src={logo}
-          alt=""
-          loading="lazy"
-          className="absolute size-7 rounded-md bg-background p-1 shadow-sm"
+        <span
+          key={logo.brandKey}
+          className="absolute"
           style={{
             left: `${8 + index * 28}px`,
             top: `${index % 2 === 0 ? 96 : 4}px`,
             rotate: `${index % 2 === 0 ? -8 : 8}deg`,
           }}
-        />
+        >
+          <AppLogo name={logo.name} brandKey={logo.brandKey} allowRemoteFallback={false} size={28} />
+        </span>
       ))}
     </div>
   );
@@ -599,52 +599,56 @@ export function ConnectionAccountRow({
           : "Reconnect"
         : null;
   return (
-    <li className="flex flex-wrap items-center gap-x-3 gap-y-2 p-3 text-sm">
-      <ConnectionStatusIcon state={state} />
-      <div className="flex min-w-0 flex-1 flex-col gap-0.5">
-        <button
-          type="button"
-          aria-label={`Open ${accountName} permissions`}
-          className="truncate text-left font-medium hover:underline"
-          onClick={() => onNavigate(permissions)}
-        >
-          <OwnWords name={accountName} />
-        </button>
-        {details}
-        {state.message ? (
-          <p
-            className={cn(
-              "text-xs",
-              state.kind === "attention" ? "text-destructive" : "text-muted-foreground",
-            )}
+    <li className="flex flex-col gap-2 p-3 text-sm sm:flex-row sm:items-center sm:gap-3">
+      <div className="flex min-w-0 flex-1 items-start gap-3">
+        <ConnectionStatusIcon state={state} />
+        <div className="flex min-w-0 flex-1 flex-col gap-0.5">
+          <button
+            type="button"
+            aria-label={`Open ${accountName} permissions`}
+            className="truncate text-left font-medium hover:underline"
+            onClick={() => onNavigate(permissions)}
           >
-            {state.message}
-          </p>
-        ) : null}
+            <OwnWords name={accountName} />
+          </button>
+          {details}
+          {state.message ? (
+            <p
+              className={cn(
+                "text-xs",
+                state.kind === "attention" ? "text-destructive" : "text-muted-foreground",
+              )}
+            >
+              {state.message}
+            </p>
+          ) : null}
+        </div>
       </div>
-      <div className="flex items-center gap-1 text-xs text-muted-foreground">
-        <span>Connected by</span>
-        <ConnectionOwnerIdentity owner={owner} />
-      </div>
-      {repair ? (
-        <Button size="sm" variant="outline" onClick={() => onNavigate(accountActionHref(row, connection))}>
-          {repair}
-        </Button>
-      ) : null}
-      <DropdownMenu>
-        <DropdownMenuTrigger asChild>
-          <Button size="icon-sm" variant="ghost" aria-label={`Manage ${accountName} connection`}>
-            <MoreHorizontal aria-hidden="true" className="size-4" />
+      <div className="flex flex-wrap items-center gap-2">
+        <div className="flex min-w-0 flex-1 items-center gap-1 text-xs text-muted-foreground">
+          <span>Connected by</span>
+          <ConnectionOwnerIdentity owner={owner} />
+        </div>
+        {repair ? (
+          <Button size="sm" variant="outline" onClick={() => onNavigate(accountActionHref(row, connection))}>
+            {repair}
           </Button>
-        </DropdownMenuTrigger>
-        <DropdownMenuContent align="end">
-          <DropdownMenuItem onSelect={() => onNavigate(permissions)}>Permissions</DropdownMenuItem>
-          <DropdownMenuSeparator />
-          <DropdownMenuItem className="text-destructive" onSelect={onRemove}>
-            Remove connection
-          </DropdownMenuItem>
-        </DropdownMenuContent>
-      </DropdownMenu>
+        ) : null}
+        <DropdownMenu>
+          <DropdownMenuTrigger asChild>
+            <Button size="icon-sm" variant="ghost" aria-label={`Manage ${accountName} connection`}>
+              <MoreHorizontal aria-hidden="true" className="size-4" />
+            </Button>
+          </DropdownMenuTrigger>
+          <DropdownMenuContent align="end">
+            <DropdownMenuItem onSelect={() => onNavigate(permissions)}>Permissions</DropdownMenuItem>
+            <DropdownMenuSeparator />
+            <DropdownMenuItem className="text-destructive" onSelect={onRemove}>
+              Remove connection
+            </DropdownMenuItem>
+          </DropdownMenuContent>
+        </DropdownMenu>
+      </div>
     </li>
   );
 }
