@@ -53,11 +53,15 @@ test("the connectors page shows every app with its accounts, ranked, and searche
   await expect(page.getByText("No connectors match “zzz”.")).toBeVisible();
   await expect(page.getByRole("list", { name: "Connector list" })).toHaveCount(0);
   await search(page).fill("");
-  await card(page, "custom-mcp").getByRole("button", { name: "Connect" }).click();
+  const toggle = card(page, "custom-mcp").getByRole("button", { name: "Connect", exact: true });
+  await expect(toggle).toHaveAttribute("aria-expanded", "false");
+  await toggle.click();
   await page.getByRole("button", { name: /Connect your own MCP server/ }).click();
   await expect(page).toHaveURL(/\/QOV\/apps\/byo$/);
   await page.goBack();
-  await card(page, "custom-mcp").getByRole("button", { name: "Connect" }).click();
+  await expect(page).toHaveURL(/\/QOV\/apps$/);
+  const reopened = card(page, "custom-mcp").getByRole("button", { name: /^(Connect|Close)$/ });
+  if ((await reopened.getAttribute("aria-expanded")) !== "true") await reopened.click();
   await page.getByRole("button", { name: /Paste a config/ }).click();
   await expect(page).toHaveURL(/\/QOV\/apps\/advanced\/paste-config$/);
   expect(errors).toEqual([]);
