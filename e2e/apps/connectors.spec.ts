@@ -6,7 +6,9 @@ import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 const card = (page: Page, slug: string) => page.locator(`[data-app-slug="${slug}"]`);
 const search = (page: Page) => page.getByRole("searchbox", { name: "Search connectors" });
 
-test("the connectors page shows every app with its accounts, ranked, and searches them", async ({ page }, info) => {
+test("the connectors page shows every app with its accounts, ranked, and searches them", async ({
+  page,
+}, info) => {
   const errors = collectPageErrors(page);
   await page.goto("/QOV/apps");
   await expect(page.getByRole("heading", { name: "Give your agents the access they need" })).toBeVisible();
@@ -15,9 +17,11 @@ test("the connectors page shows every app with its accounts, ranked, and searche
   await page.screenshot({ path: `/tmp/shots/connectors-${info.project.name}.png`, fullPage: true });
 
   // Finished accounts first, then drafts only, then apps without any, the custom card last.
-  const slugs = await list.locator(":scope [data-app-slug]").evaluateAll((cards) =>
-    cards.map((each) => [each.getAttribute("data-app-slug"), each.getAttribute("data-connected")]),
-  );
+  const slugs = await list
+    .locator(":scope [data-app-slug]")
+    .evaluateAll((cards) =>
+      cards.map((each) => [each.getAttribute("data-app-slug"), each.getAttribute("data-connected")]),
+    );
   const connected = slugs.filter(([, flag]) => flag === "true").map(([slug]) => slug);
   expect(connected.slice(-1)).toEqual(["notion"]);
   expect(slugs.slice(0, connected.length).every(([, flag]) => flag === "true")).toBe(true);
@@ -107,7 +111,9 @@ test("a failing list keeps what loaded and retries; chat connectors add chat row
     times: 4,
   });
   await page.goto("/QOV/apps");
-  await expect(page.getByText("Couldn’t load every connector. Existing accounts are shown where available.")).toBeVisible();
+  await expect(
+    page.getByText("Couldn’t load every connector. Existing accounts are shown where available."),
+  ).toBeVisible();
   await expect(card(page, "github")).toBeVisible();
   await page.getByRole("button", { name: "Try again" }).click();
   await expect(card(page, "gmail")).toHaveAttribute("data-connected", "true");
