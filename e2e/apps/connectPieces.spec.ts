@@ -125,3 +125,16 @@ test("the pickers warn about GitHub connections that failed and a cancelled agen
   await expect(page.getByTestId("saved-agents")).toHaveText("agent-ada,agent-cleo");
   await checkAccessibility(page);
 });
+
+test("the agent checklist draws only the rows in its view of a long list", async ({ page }) => {
+  await open(page, "mountPickers", { crowd: 500 });
+  await page.getByRole("button", { name: "1 agent selected" }).click();
+  const boxes = page.getByRole("checkbox");
+  await expect(page.getByRole("checkbox", { name: "Allow Ada Quill" })).toBeChecked();
+  expect(await boxes.count()).toBeLessThan(30);
+  await page.getByRole("textbox", { name: "Filter agents" }).fill("crowd 499");
+  await expect(boxes).toHaveCount(1);
+  await page.getByRole("checkbox", { name: "Allow Crowd 499" }).click();
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByTestId("saved-agents")).toHaveText("agent-ada,agent-crowd-499");
+});

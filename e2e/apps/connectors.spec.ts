@@ -6,15 +6,12 @@ import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 const card = (page: Page, slug: string) => page.locator(`[data-app-slug="${slug}"]`);
 const search = (page: Page) => page.getByRole("searchbox", { name: "Search connectors" });
 
-test("the connectors page shows every app with its accounts, ranked, and searches them", async ({
-  page,
-}, info) => {
+test("the connectors page shows every app with its accounts, ranked, and searches them", async ({ page }) => {
   const errors = collectPageErrors(page);
   await page.goto("/QOV/apps");
   await expect(page.getByRole("heading", { name: "Give your agents the access they need" })).toBeVisible();
   const list = page.getByRole("list", { name: "Connector list" });
   await expect(card(page, "gmail")).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/connectors-${info.project.name}.png`, fullPage: true });
 
   // Finished accounts first, then drafts only, then apps without any, the custom card last.
   const slugs = await list

@@ -78,8 +78,12 @@ export interface SignInOptions {
   unverifiedHost?: string;
 }
 
-function PickerOwner() {
+function PickerOwner({ crowd = 0 }: { crowd?: number }) {
   const [selected, setSelected] = useState<RepositoryOption[]>([]);
+  const [choices] = useState(() => [
+    ...agents,
+    ...Array.from({ length: crowd }, (_, index) => ({ id: `agent-crowd-${index}`, name: `Crowd ${index}` })),
+  ]);
   const [ids, setIds] = useState<Set<string>>(new Set(["agent-ada"]));
   return (
     <div className="flex flex-col gap-6">
@@ -90,7 +94,7 @@ function PickerOwner() {
         onConnect={() => undefined}
         disabled={false}
       />
-      <AgentMultiSelect agents={agents} selectedAgentIds={ids} onSave={setIds} />
+      <AgentMultiSelect agents={choices} selectedAgentIds={ids} onSave={setIds} />
       <p data-testid="saved-agents">{[...ids].join(",")}</p>
     </div>
   );
@@ -128,7 +132,8 @@ export const mountSignIn = ({ phase, name, error, host, unverifiedHost }: SignIn
       onBack={() => undefined}
     />,
   );
-export const mountPickers = () => render(<PickerOwner />);
+/** `crowd` adds that many more agents, for a list longer than its view. */
+export const mountPickers = (options: { crowd?: number } = {}) => render(<PickerOwner {...options} />);
 
 export function unmount(): void {
   mounted?.unmount();

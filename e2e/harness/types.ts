@@ -425,7 +425,7 @@ export interface ConnectPiecesHarness {
     host?: string;
     unverifiedHost?: string;
   }): void;
-  mountPickers(): void;
+  mountPickers(options?: { crowd?: number }): void;
   unmount(): void;
 }
 

@@ -1,3 +1,4 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { ChevronDown, Loader2 } from "lucide-react";
 import { memo, type ReactNode, useCallback, useId, useMemo, useRef, useState } from "react";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
@@ -164,10 +165,10 @@ export function AgentMultiSelect<A extends AgentChoice>({
             <p className="p-2 text-sm text-muted-foreground">{emptyMessage}</p>
           ) : (
             <>
-              <ul className="flex max-h-64 flex-col gap-1 overflow-y-auto">
-                {shown.map((agent) => (
+              <AgentChecklist
+                agents={shown}
+                renderRow={(agent) => (
                   <AgentRow
-                    key={agent.id}
                     id={`${filterId}-${agent.id}`}
                     agent={agent}
                     checked={working.has(agent.id)}
@@ -176,8 +177,8 @@ export function AgentMultiSelect<A extends AgentChoice>({
                     suffix={renderNameSuffix?.(agent)}
                     onToggle={toggle}
                   />
-                ))}
-              </ul>
+                )}
+              />
               {shown.length === 0 ? <p className="px-2 text-sm text-muted-foreground">No matches.</p> : null}
             </>
           )}
@@ -234,6 +235,50 @@ export function AgentMultiSelect<A extends AgentChoice>({
   );
 }
 
+const rowHeight = 40;
+
+// An organization may have hundreds of agents: only the rows in the list's view (and a few around it)
+// are drawn.
+function AgentChecklist<A extends AgentChoice>({
+  agents,
+  renderRow,
+}: {
+  agents: readonly A[];
+  renderRow: (agent: A) => ReactNode;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useVirtualizer({
+    count: agents.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    getItemKey: (index) => agents[index]?.id ?? index,
+    overscan: 6,
+    // Before the list has a size (the first frame, or a test page without layout) draw a screenful.
+    initialRect: { width: 320, height: 256 },
+  });
+  return (
+    <div ref={scroller} className="max-h-64 overflow-y-auto">
+      <ul className="relative" style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((item) => {
+          const agent = agents[item.index];
+          if (!agent) return null;
+          return (
+            <li
+              key={item.key}
+              data-index={item.index}
+              ref={rows.measureElement}
+              className="absolute inset-x-0 top-0 pb-1"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {renderRow(agent)}
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
 interface AgentRowProps {
   id: string;
   agent: AgentChoice;
@@ -255,7 +300,9 @@ const AgentRow = memo(function AgentRow({
   onToggle,
 }: AgentRowProps) {
   return (
-    <li className={cn("flex items-center gap-2 rounded-md px-2 py-1.5 hover:bg-accent", off && "opacity-50")}>
+    <div
+      className={cn("flex items-center gap-2 rounded-md px-2 py-1.5 hover:bg-accent", off && "opacity-50")}
+    >
       <Checkbox
         id={id}
         aria-label={`Allow ${agent.name}`}
@@ -271,6 +318,6 @@ const AgentRow = memo(function AgentRow({
         </span>
         {description ? <span className="truncate text-xs text-muted-foreground">{description}</span> : null}
       </label>
-    </li>
+    </div>
   );
 });
