@@ -175,3 +175,5 @@ const { modelsBench } = (await benchModule("models.ts")) as { modelsBench: () =>
 printTable("model picker and catalog (median of 7)", modelsBench());
 const { chatsBench } = (await benchModule("chats.ts")) as { chatsBench: () => Row[] };
 printTable("chats: feed, terminal and search (median of 7)", chatsBench());
+const { connectorsBench } = (await benchModule("connectors.ts")) as { connectorsBench: () => Row[] };
+printTable("connectors page rows (median of 7)", connectorsBench());

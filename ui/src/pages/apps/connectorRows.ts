@@ -291,10 +291,16 @@ export function buildConnectorRows(inputs: RowInputs): ConnectorRow[] {
       chatEndpoints: [],
     });
   }
+  // The gallery row that carries each chat provider, looked up once rather than per chat connection.
+  const chatRowByProvider = new Map<string, ConnectorRow>();
+  if (chatOn)
+    for (const row of map.values()) {
+      const provider = chatProviderForSlug(row.slug);
+      if (provider && !chatRowByProvider.has(provider)) chatRowByProvider.set(provider, row);
+    }
   if (chatOn) {
     for (const chat of builtInChatProviders) {
-      const taken = [...map.values()].some((row) => chatProviderForSlug(row.slug) === chat.provider);
-      if (taken) continue;
+      if (chatRowByProvider.has(chat.provider)) continue;
       map.set(
         chat.provider,
         emptyRow(`native-chat:${chat.provider}`, chat.provider, chat.name, chat.description),
@@ -355,7 +361,7 @@ export function buildConnectorRows(inputs: RowInputs): ConnectorRow[] {
     const chatRows = new Map<string, ConnectorRow>();
     for (const chat of inputs.chatEndpoints ?? []) {
       if (chat.status === "archived") continue;
-      let row = [...map.values()].find((candidate) => chatProviderForSlug(candidate.slug) === chat.provider);
+      let row = chatRowByProvider.get(chat.provider);
       row ??=
         map.get(chat.provider)?.key === `native-chat:${chat.provider}` ? map.get(chat.provider) : undefined;
       row ??= chatRows.get(chat.provider);
