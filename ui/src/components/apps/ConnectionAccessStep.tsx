@@ -58,6 +58,43 @@ const defaultCompanyInstallReason = "Only someone who can configure this connect
 const defaultOrganizationReason =
   "Only a connection manager can share this credential with the organization.";
 
+/** Whether the access step's choices can go on: a usable identity and a usable set of agents. */
+export function accessStepCanContinue({
+  authKind,
+  grantKind,
+  installChoice,
+  installAgentIds,
+  lockedAgentId,
+  capabilities,
+  identityLoading = false,
+  preserveAgentAccess = false,
+  pending = false,
+}: Pick<
+  ConnectionAccessStepProps,
+  | "authKind"
+  | "grantKind"
+  | "installChoice"
+  | "installAgentIds"
+  | "lockedAgentId"
+  | "capabilities"
+  | "identityLoading"
+  | "preserveAgentAccess"
+  | "pending"
+>): boolean {
+  const identityOk =
+    authKind === "none" || grantKind !== "organization" || (capabilities?.canCreateOrganizationGrant ?? true);
+  const agentsOk = preserveAgentAccess
+    ? true
+    : lockedAgentId
+      ? installAgentIds.has(lockedAgentId)
+      : grantKind === "agent"
+        ? installChoice === "specific" && installAgentIds.size === 1
+        : installChoice === "all"
+          ? (capabilities?.canSetCompanyInstall ?? true)
+          : installAgentIds.size > 0;
+  return identityOk && agentsOk && !identityLoading && !pending;
+}
+
 type CardOption<T extends string> = RadioCardOption<T> & { accessibleLabel?: string };
 
 /** Who a connection's credential stands for and which agents may use it; the owner keeps every choice. */
@@ -94,17 +131,17 @@ export function ConnectionAccessStep({
     ? agents.filter((agent) => capabilities.editableAgentIds?.includes(agent.id))
     : agents;
 
-  const identityOk = !identityApplies || grantKind !== "organization" || canOrganization;
-  const agentsOk = preserveAgentAccess
-    ? true
-    : lockedAgentId
-      ? installAgentIds.has(lockedAgentId)
-      : grantKind === "agent"
-        ? installChoice === "specific" && installAgentIds.size === 1
-        : installChoice === "all"
-          ? canCompanyInstall
-          : installAgentIds.size > 0;
-  const canContinue = identityOk && agentsOk && !identityLoading && !pending;
+  const canContinue = accessStepCanContinue({
+    authKind,
+    grantKind,
+    installChoice,
+    installAgentIds,
+    lockedAgentId,
+    capabilities,
+    identityLoading,
+    preserveAgentAccess,
+    pending,
+  });
 
   const chooseKind = (kind: ConnectionGrantKind) => {
     setGrantKind(kind);
