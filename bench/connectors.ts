@@ -10,40 +10,15 @@ import {
   type ToolApplication,
   type ToolConnection,
 } from "../ui/src/pages/apps/connectorRows.ts";
+import { connectorsFixture } from "./connectorsFixture.ts";
 import { medianTime } from "./medianTime.ts";
 
 type Row = [string, string];
 
-const apps: GalleryApp[] = Array.from({ length: 300 }, (_, i) => ({
-  slug: `app-${i}`,
-  name: `App ${(i * 37) % 300}`,
-  description: `Tools of app ${i}.`,
-  urlPatterns: [`https://mcp.app-${i}.example.test/*`],
-}));
-// Most applications come from the gallery; some are found only by a connection's address or by name.
-const applications: ToolApplication[] = Array.from({ length: 500 }, (_, i) => ({
-  id: `application-${i}`,
-  name: i % 5 === 4 ? `App ${(i * 37) % 300}` : `Application ${i}`,
-  status: "active",
-  metadata: i % 5 === 4 || i % 5 === 3 ? null : { galleryKey: `app-${i % 300}` },
-}));
-const statuses = ["active", "active", "active", "draft", "paused"];
-const connections: ToolConnection[] = Array.from({ length: 1_000 }, (_, i) => ({
-  id: `connection-${i}`,
-  applicationId: `application-${i % 500}`,
-  name: `Account ${i}`,
-  status: statuses[i % statuses.length],
-  authKind: "oauth",
-  config: i % 5 === 3 ? { url: `https://mcp.app-${i % 300}.example.test/sse` } : {},
-  healthStatus: i % 11 === 0 ? "unhealthy" : "healthy",
-}));
-const providers = ["slack", "email", "github", "telegram"];
-const chatEndpoints: ChatConnection[] = Array.from({ length: 100 }, (_, i) => ({
-  id: `chat-${i}`,
-  provider: providers[i % providers.length] ?? "slack",
-  status: "active",
-  assignedAgentName: `Agent ${i}`,
-}));
+const apps = connectorsFixture.apps as GalleryApp[];
+const applications = connectorsFixture.applications as ToolApplication[];
+const connections = connectorsFixture.connections as ToolConnection[];
+const chatEndpoints = connectorsFixture.chatEndpoints as ChatConnection[];
 
 export function connectorsBench(): Row[] {
   const ms = (value: number) => `${value.toFixed(2)} ms`;
