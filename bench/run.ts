@@ -9,6 +9,7 @@ import { findChromium } from "../e2e/playwright.config.ts";
 import { artifactsBrowserRows } from "./artifactsBrowser.ts";
 import { casesBrowserRows } from "./casesBrowser.ts";
 import { chatConnectionsBrowserRows } from "./chatConnectionsBrowser.ts";
+import { connectorsBrowserRows } from "./connectorsBrowser.ts";
 import { decisionsBrowserRows } from "./decisionsBrowser.ts";
 import { documentsBrowserRows } from "./documentsBrowser.ts";
 import { i18nBench } from "./i18n.ts";
@@ -102,6 +103,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await listsBrowserRows(browser, 3)));
     rows.push(...(await signInRows(browser)));
     rows.push(...(await chatConnectionsBrowserRows(browser)));
+    rows.push(...(await connectorsBrowserRows(browser, 3)));
     rows.push(...(await modelPickerBrowserRows(browser, 3)));
     rows.push(...(await taskChatBrowserRows(browser, 3)));
     rows.push(...(await taskPageBrowserRows(browser, 3)));
@@ -183,3 +185,5 @@ const { modelsBench } = (await benchModule("models.ts")) as { modelsBench: () =>
 printTable("model picker and catalog (median of 7)", modelsBench());
 const { chatsBench } = (await benchModule("chats.ts")) as { chatsBench: () => Row[] };
 printTable("chats: feed, terminal and search (median of 7)", chatsBench());
+const { connectorsBench } = (await benchModule("connectors.ts")) as { connectorsBench: () => Row[] };
+printTable("connectors page rows (median of 7)", connectorsBench());

@@ -5,6 +5,7 @@ import type * as bridge from "./bridge.ts";
 import type * as builtInAdapters from "./builtInAdapters.tsx";
 import type * as client from "./client.ts";
 import type * as companies from "./companies.ts";
+import type * as connectPieces from "./connectPieces.tsx";
 import type * as editor from "./editor.tsx";
 import type * as gate from "./gate.tsx";
 import type * as i18n from "./i18n.tsx";
@@ -70,6 +71,7 @@ interface Modules {
   issueThread: typeof issueThread;
   secrets: typeof secrets;
   permissions: typeof permissions;
+  connectPieces: typeof connectPieces;
 }
 
 type Mismatched = { [K in keyof Harnesses]: Modules[K] extends Harnesses[K] ? never : K }[keyof Harnesses];

@@ -359,6 +359,7 @@ export interface Harnesses {
   issueThread: IssueThreadHarness;
   secrets: SecretsHarness;
   permissions: PermissionsHarness;
+  connectPieces: ConnectPiecesHarness;
 }
 
 export interface BuiltInAdaptersHarness {
@@ -419,6 +420,19 @@ export interface AdapterParsersHarness {
   syncFromServer(): Promise<void>;
   showRun(runId: string, type: string, lines: string[]): void;
   reloadAdapter(type: string): Promise<void>;
+}
+
+export interface ConnectPiecesHarness {
+  mountAccess(options?: { github?: boolean; canSetCompanyInstall?: boolean; appName?: string }): void;
+  mountSignIn(options: {
+    phase: "entry" | "starting" | "redirecting" | "error";
+    name?: string;
+    error?: string;
+    host?: string;
+    unverifiedHost?: string;
+  }): void;
+  mountPickers(options?: { crowd?: number }): void;
+  unmount(): void;
 }
 
 /** A page's window once harnesses are loaded, for the functions a test runs in the page. */

@@ -8,7 +8,6 @@ const knownUnbuilt: readonly RegExp[] = [
   /\/routines(\/|$)/,
   /\/device-files(\/|$)/, // Files
   /\/app-inspector(\/|$)/,
-  /\/apps\/?$/, // Connectors; the chat connections under it are built
   /\/activity(\/|$)/, // Audit
   /\/studio(\/|$)/,
   /\/terminals(\/|$)/,

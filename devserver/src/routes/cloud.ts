@@ -17,6 +17,28 @@ export function registerCloudRoutes(router: Router, ctx: ServerContext): void {
     return ok({ authorizationUrl: `${host}/authorize?session=${encodeURIComponent(session)}` });
   });
 
+  // The sign-in endpoint of the connect flows' hand-off, made up the same way: "reauth…" asks for a recent
+  // login through the board's reauthentication page, "busy…" fails once with 503, any other answers.
+  let busy = new Set<string>();
+  router.post("/api/cloud/sign-in", (req) => {
+    const session = requireString(objectBody(req), "session", 600);
+    if (session.startsWith("reauth"))
+      return ok(
+        {
+          error: "RECENT_LOGIN_REQUIRED",
+          reauthenticationUrl: `/cloud/reauthenticate?session=${encodeURIComponent(session)}`,
+        },
+        401,
+      );
+    if (session.startsWith("busy") && !busy.has(session)) {
+      busy = new Set([...busy, session]);
+      return ok({ error: "UNAVAILABLE" }, 503);
+    }
+    return ok({
+      authorizationUrl: `https://provider.example.test/authorize?session=${encodeURIComponent(session)}`,
+    });
+  });
+
   router.get("/api/cloud/stacks", (req) => {
     requireViewer(ctx, req);
     const cloud = ctx.store.health.cloud;

@@ -22,6 +22,9 @@ export interface ToolApplication {
   name: string;
   appSlug: string | null;
   kind: "app" | "mcp" | "custom";
+  /** "app-gallery:<slug>" for a gallery app, "app-gallery:link:<id>" for one added by its link. */
+  applicationKey?: string | null;
+  description?: string | null;
   createdAt: string;
   updatedAt: string;
 }
@@ -37,6 +40,17 @@ export interface ToolConnection {
   health: { status: "healthy" | "unhealthy" | "unknown"; checkedAt: string | null; message: string | null };
   /** Only the configuration paths that hold a value; the values never leave the server. */
   credentialKeys: string[];
+  /** A setup saved before it finished, or a connection switched off; absent means active. */
+  lifecycle?: "draft" | "active" | "disabled";
+  enabled?: boolean;
+  purpose?: "tool" | "channel" | "ai";
+  transport?: string;
+  credentialPolicy?: "shared" | "per_user" | "per_user_with_fallback" | "per_agent";
+  /** Non-secret configuration: template key, server address, provider. */
+  config?: Json;
+  requiresReauthorization?: boolean;
+  lastError?: string | null;
+  createdByUserId?: string | null;
   archivedAt: string | null;
   createdAt: string;
   updatedAt: string;
@@ -181,6 +195,107 @@ export const galleryApps: GalleryApp[] = [
   },
 ];
 
+/** The gallery apps the connectors page offers QOV, beyond the older four; one is off on this instance. */
+export const connectorGallerySlugs = [
+  "gmail",
+  "github",
+  "notion",
+  "linear",
+  "slack",
+  "google-drive",
+  "posthog",
+  "composio",
+  "zapier",
+  "shopify",
+] as const;
+export const unavailableGallerySlugs: ReadonlySet<string> = new Set(["shopify"]);
+
+const application = (
+  id: string,
+  name: string,
+  slug: string | null,
+  extra: Partial<ToolApplication> = {},
+) => ({
+  id,
+  companyId: qov,
+  name,
+  appSlug: slug,
+  kind: "app" as const,
+  applicationKey: slug ? `app-gallery:${slug}` : null,
+  createdAt: seedAt(-6_000),
+  updatedAt: seedAt(-6_000),
+  ...extra,
+});
+
+function connectorApplications(): ToolApplication[] {
+  return [
+    application("app-qov-gmail", "Gmail", "gmail"),
+    application("app-qov-notion", "Notion", "notion"),
+    application("app-qov-drive", "Google Drive", "google-drive"),
+    application("app-qov-posthog", "PostHog", "posthog"),
+    application("app-qov-composio", "Composio", "composio"),
+    application("app-qov-link", "Team docs", null, {
+      kind: "mcp",
+      applicationKey: "app-gallery:link:team-docs",
+    }),
+  ];
+}
+
+const connection = (
+  id: string,
+  applicationId: string,
+  appSlug: string,
+  name: string,
+  extra: Partial<ToolConnection> = {},
+): ToolConnection => ({
+  id,
+  companyId: qov,
+  applicationId,
+  appSlug,
+  name,
+  status: "connected",
+  methodKey: "oauth",
+  health: { status: "healthy", checkedAt: seedAt(-60), message: null },
+  credentialKeys: [],
+  createdByUserId: "user-1",
+  archivedAt: null,
+  createdAt: seedAt(-5_000),
+  updatedAt: seedAt(-60),
+  ...extra,
+});
+
+/** One connection in every state the connectors page tells apart. */
+function connectorConnections(): ToolConnection[] {
+  return [
+    connection("conn-qov-gmail", "app-qov-gmail", "gmail", "gmail", { createdByUserId: "user-3" }),
+    connection("conn-qov-github-2", "app-qov-github", "github", "Release bot", { createdAt: seedAt(-4_000) }),
+    connection("conn-qov-github-3", "app-qov-github", "github", "Docs mirror", { createdByUserId: "user-3" }),
+    connection("conn-qov-github-4", "app-qov-github", "github", "Old fork", { enabled: false }),
+    connection("conn-qov-notion", "app-qov-notion", "notion", "Notion", { lifecycle: "draft" }),
+    connection("conn-qov-drive", "app-qov-drive", "google-drive", "Google Drive", {
+      lifecycle: "disabled",
+      enabled: false,
+    }),
+    connection("conn-qov-posthog", "app-qov-posthog", "posthog", "PostHog", {
+      methodKey: "token",
+      health: {
+        status: "unhealthy",
+        checkedAt: seedAt(-20),
+        message: "PostHog did not answer the last check.",
+      },
+      requiresReauthorization: false,
+    }),
+    connection("conn-qov-composio", "app-qov-composio", "composio", "Composio", {
+      transport: "rest_api",
+      config: { provider: "composio" },
+    }),
+    connection("conn-qov-link", "app-qov-link", "link", "Team docs", {
+      methodKey: "token",
+      config: { url: "https://mcp.team-docs.example.test/mcp" },
+    }),
+  ];
+}
+
 export function seedTools(): ToolsState {
   const applications: ToolApplication[] = [
     {
@@ -212,6 +327,7 @@ export function seedTools(): ToolsState {
     },
     fixtureDocsApplication,
   ];
+  applications.push(...connectorApplications());
   const connections: ToolConnection[] = [
     {
       id: "conn-qov-github",
@@ -223,6 +339,7 @@ export function seedTools(): ToolsState {
       methodKey: "oauth",
       health: { status: "healthy", checkedAt: seedAt(-60), message: null },
       credentialKeys: ["credentials.accessToken"],
+      createdByUserId: "user-1",
       archivedAt: null,
       createdAt: seedAt(-9_000),
       updatedAt: seedAt(-60),
@@ -257,6 +374,7 @@ export function seedTools(): ToolsState {
     },
     fixtureDocsConnection,
   ];
+  connections.push(...connectorConnections());
   const entry = (
     connectionId: string,
     id: string,

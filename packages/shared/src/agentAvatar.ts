@@ -26,3 +26,6 @@ export function agentAvatarUrl(
   if (options.muted) query.set("muted", "1");
   return `/api/avatars/${encodeURIComponent(appearance.seed)}.png?${query.toString()}`;
 }
+
+/** A fixed look for decorative characters, named by its palette ("turquoise-cherry"). */
+export const appearanceFromPalette = (palette: string): AgentAppearance => ({ seed: palette, palette });

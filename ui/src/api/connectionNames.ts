@@ -124,3 +124,77 @@ export function insecureTransportAllowed(url: URL, options: InsecureTransportOpt
   if (origin === "null") return false;
   return (options.allowInsecureOrigins ?? []).some((entry) => normalizedOrigin(entry) === origin);
 }
+
+export type OAuthEndpointRefusal =
+  "missing" | "malformed" | "unsupported_scheme" | "insecure_transport" | "embedded_credentials" | "fragment";
+
+export type OAuthEndpointCheckResult =
+  { ok: true; url: string; host: string } | { ok: false; reason: OAuthEndpointRefusal };
+
+/** Accepts only a plain, secure, absolute web address; the order of the tests decides the reason. */
+export function checkOAuthEndpointUrl(
+  value: unknown,
+  options: InsecureTransportOptions = {},
+): OAuthEndpointCheckResult {
+  if (typeof value !== "string" || value.trim() === "") return { ok: false, reason: "missing" };
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return { ok: false, reason: "malformed" };
+  }
+  if (url.protocol !== "https:" && url.protocol !== "http:")
+    return { ok: false, reason: "unsupported_scheme" };
+  if (url.hostname === "") return { ok: false, reason: "malformed" };
+  if (url.protocol === "http:" && !insecureTransportAllowed(url, options))
+    return { ok: false, reason: "insecure_transport" };
+  if (url.username !== "" || url.password !== "") return { ok: false, reason: "embedded_credentials" };
+  if (url.hash !== "") return { ok: false, reason: "fragment" };
+  return { ok: true, url: url.href, host: url.host };
+}
+
+export function oauthEndpointStopMessage(kind: OAuthEndpointKind, reason: OAuthEndpointRefusal): string {
+  const label = oauthEndpointLabels[kind];
+  switch (reason) {
+    case "missing":
+      return `This server did not provide a ${label} address.`;
+    case "malformed":
+      return `This server's ${label} address is not a valid URL, so Zenthoric stopped.`;
+    case "unsupported_scheme":
+      return `This server's ${label} address does not use https, so Zenthoric stopped.`;
+    case "insecure_transport":
+      return `This server's ${label} address is not secure (https), so Zenthoric stopped.`;
+    case "embedded_credentials":
+      return `This server's ${label} address hides a different site behind a username, so Zenthoric stopped.`;
+    case "fragment":
+      return `This server's ${label} address is malformed for sign-in, so Zenthoric stopped.`;
+  }
+}
+
+/** The check as applied to a provider's sign-in address; no caller lets plain http through. */
+export function checkSignInAddress(
+  value: unknown,
+): { ok: true; url: string; host: string } | { ok: false; message: string } {
+  const checked = checkOAuthEndpointUrl(value);
+  return checked.ok
+    ? checked
+    : { ok: false, message: oauthEndpointStopMessage("authorization", checked.reason) };
+}
+
+/**
+ * An outside address that the board may link (documentation, a console, a recovery page): https only,
+ * without user information; anything else gets no link.
+ */
+export function safeExternalHref(value: unknown): string | null {
+  const checked = checkOAuthEndpointUrl(value);
+  return checked.ok ? checked.url : checked.reason === "fragment" ? fragmentKept(value) : null;
+}
+
+function fragmentKept(value: unknown): string | null {
+  try {
+    const url = new URL(String(value).trim());
+    return url.protocol === "https:" && url.username === "" && url.password === "" ? url.href : null;
+  } catch {
+    return null;
+  }
+}

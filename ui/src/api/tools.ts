@@ -10,6 +10,7 @@ import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
+import { toolListsApi, toolListsQueries } from "./toolLists.ts";
 
 // The records are the app-connection and tool-access screens' own; the API passes them through.
 type JsonRecord = Record<string, unknown>;
@@ -46,7 +47,7 @@ export const toolsApi = {
   getCloudConnectorEnrollment: () => api.get<JsonRecord>("/tools/oauth/cloud-connector/enrollment"),
   startCloudConnectorEnrollment: (companyId: string, label: string, returnTo: string) =>
     api.post<JsonRecord>("/tools/oauth/cloud-connector/enrollment", { companyId, label, returnTo }),
-  listGallery: (companyId: string) => api.get<JsonRecord>(`${companyTools(companyId)}/gallery`),
+  listGallery: toolListsApi.listGallery,
   preflightAppMetadata: (companyId: string, appSlug: string, methodKey?: string | null) =>
     api.get<JsonRecord>(
       `${companyTools(companyId)}/apps/${seg(appSlug)}/preflight${queryString([["methodKey", methodKey || undefined]])}`,
@@ -62,15 +63,13 @@ export const toolsApi = {
   listAppsAttention: (companyId: string) => api.get<JsonRecord>(`${companyTools(companyId)}/apps/attention`),
 
   // Applications and connections
-  listApplications: (companyId: string) =>
-    api.get<{ applications: JsonRecord[] }>(`${companyTools(companyId)}/applications`),
+  listApplications: toolListsApi.listApplications,
   createApplication: (companyId: string, body: JsonRecord) =>
     api.post<JsonRecord>(`${companyTools(companyId)}/applications`, body),
   updateApplication: (applicationId: string, body: JsonRecord) =>
     api.patch<JsonRecord>(`/tool-applications/${seg(applicationId)}`, body),
   deleteApplication: (applicationId: string) => api.delete<void>(`/tool-applications/${seg(applicationId)}`),
-  listConnections: (companyId: string) =>
-    api.get<{ connections: JsonRecord[] }>(`${companyTools(companyId)}/connections`),
+  listConnections: toolListsApi.listConnections,
   getConnection: (connectionId: string) => api.get<JsonRecord>(connection(connectionId)),
   createConnection: (companyId: string, body: JsonRecord) =>
     api.post<JsonRecord>(`${companyTools(companyId)}/connections`, body),
@@ -241,21 +240,9 @@ export const toolsQueries = {
       queryKey: queryKeys.tools.connection(connectionId),
       queryFn: () => toolsApi.getConnection(connectionId),
     }),
-  applications: (companyId: string) =>
-    queryOptions({
-      queryKey: queryKeys.tools.applications(companyId),
-      queryFn: () => toolsApi.listApplications(companyId),
-    }),
-  connections: (companyId: string) =>
-    queryOptions({
-      queryKey: queryKeys.tools.connections(companyId),
-      queryFn: () => toolsApi.listConnections(companyId),
-    }),
-  gallery: (companyId: string) =>
-    queryOptions({
-      queryKey: queryKeys.tools.gallery(companyId),
-      queryFn: () => toolsApi.listGallery(companyId),
-    }),
+  applications: toolListsQueries.applications,
+  connections: toolListsQueries.connections,
+  gallery: toolListsQueries.gallery,
   appsAttention: (companyId: string) =>
     queryOptions({
       queryKey: queryKeys.tools.appsAttention(companyId),

@@ -1,8 +1,14 @@
+import { getConnectableAppDefinition } from "@tervio/shared/verifiedConnections";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, objectBody, ok, optionalString, requireString } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { companyOf, queryText, requireViewer, stringList } from "../../seed/common.ts";
-import { galleryApps, type ToolConnection } from "../../seed/tools.ts";
+import {
+  connectorGallerySlugs,
+  galleryApps,
+  type ToolConnection,
+  unavailableGallerySlugs,
+} from "../../seed/tools.ts";
 
 import { credentialValues, presentConnection, toolRouteHelpers } from "./common.ts";
 
@@ -34,7 +40,28 @@ export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void
   router.get(`${tools}/gallery`, (req) => {
     const company = companyOf(ctx, req);
     const connected = new Set(inCompany(state().connections.values(), company.id).map((c) => c.appSlug));
-    return ok({ apps: galleryApps.map((app) => ({ ...app, connected: connected.has(app.slug) })) });
+    const catalogApps = connectorGallerySlugs.flatMap((slug) => {
+      const definition = getConnectableAppDefinition(slug);
+      if (!definition) return [];
+      const available = !unavailableGallerySlugs.has(slug);
+      // The board draws its own logos; the catalog's addresses name files this stand-in does not serve.
+      return [{ ...definition, branding: {}, availability: { available, reason: null, robotEmail: null } }];
+    });
+    const bySlug = new Set(catalogApps.map((app) => app.slug));
+    const olderApps = galleryApps
+      .filter((app) => !bySlug.has(app.slug))
+      .map((app) => ({ ...app, availability: { available: true, reason: null, robotEmail: null } }));
+    return ok({
+      apps: [...catalogApps, ...olderApps].map((app) => ({ ...app, connected: connected.has(app.slug) })),
+      credentialSources: {
+        vercelConnect: {
+          available: false,
+          reason: "Vercel Connect is not set up on this instance.",
+          manageUrl: null,
+        },
+      },
+      capabilities: { canSetCompanyInstall: true, canCreateOrganizationGrant: true, editableAgentIds: null },
+    });
   });
 
   router.get(`${tools}/apps/:appSlug/preflight`, (req) => {
@@ -54,9 +81,16 @@ export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void
   router.post(`${tools}/apps/connect`, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
-    const app = galleryApps.find((candidate) => candidate.slug === body.appSlug);
-    if (!app) throw new HttpError(400, "appSlug must name an app of the gallery");
-    const methodKey = optionalString(body, "methodKey", 100) ?? app.methods[0]?.key ?? "oauth";
+    // The connect flow names the app `galleryKey` and its method `connectionMethodKey`; older callers
+    // still send `appSlug` and `methodKey`.
+    const slug = body.galleryKey ?? body.appSlug;
+    const app = galleryApps.find((candidate) => candidate.slug === slug);
+    if (!app) throw new HttpError(400, "galleryKey must name an app of the gallery");
+    const methodKey =
+      optionalString(body, "connectionMethodKey", 100) ??
+      optionalString(body, "methodKey", 100) ??
+      app.methods[0]?.key ??
+      "oauth";
     const method = app.methods.find((m) => m.key === methodKey);
     if (!method) throw new HttpError(400, "methodKey is not a method of this app");
     const now = ctx.store.now();
@@ -87,8 +121,17 @@ export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void
     };
     state().connections.set(connection.id, connection);
     state().catalog.set(connection.id, []);
+    const oauth = method.kind === "oauth";
     return ok(
-      { connection: presentConnection(connection), next: method.kind === "oauth" ? "authorize" : "finish" },
+      {
+        connectionId: connection.id,
+        connection: presentConnection(connection),
+        auth: oauth
+          ? { kind: "oauth", startUrl: `/api/tools/oauth/${encodeURIComponent(connection.id)}/start` }
+          : { kind: "none" },
+        catalog: [],
+        next: oauth ? "authorize" : "finish",
+      },
       201,
     );
   });

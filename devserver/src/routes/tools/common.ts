@@ -3,15 +3,52 @@ import type { ServerContext } from "../../context.ts";
 import { HttpError, type RouteRequest, requireString } from "../../http.ts";
 import { agentsState } from "../../seed/agents.ts";
 import { param, requireCompanyAccess } from "../../seed/common.ts";
-import { type ToolConnection, toolsState } from "../../seed/tools.ts";
+import { type ToolApplication, type ToolConnection, toolsState } from "../../seed/tools.ts";
 
 export type Body = Record<string, unknown>;
 
 export const effects = ["allow", "ask", "deny"] as const;
 export const windows: Record<string, number> = { "24h": 1, "7d": 7, "30d": 30, "90d": 90 };
 
-/** The connection's own fields; credential values are never kept, so there are none to leave out. */
-export const presentConnection = (connection: ToolConnection) => connection;
+const wireHealth = { healthy: "ok", unhealthy: "unhealthy", unknown: "unknown" } as const;
+const templateKeyOf = (slug: string) => (slug === "link" || slug === "custom" ? undefined : slug);
+
+/**
+ * The connection as the board reads it. `status` is its lifecycle (draft, active, disabled, archived);
+ * the older sign-in state stays under `authorizationStatus`. Credential values are never kept.
+ */
+export const presentConnection = (connection: ToolConnection) => {
+  const { lifecycle, purpose, status, ...rest } = connection;
+  return {
+    ...rest,
+    authorizationStatus: status,
+    status: connection.archivedAt ? "archived" : (lifecycle ?? "active"),
+    enabled: connection.enabled ?? lifecycle !== "disabled",
+    connectionPurpose: purpose ?? "tool",
+    transport: connection.transport ?? "mcp_remote",
+    authKind:
+      connection.methodKey === "oauth" ? "oauth" : connection.methodKey === "stdio" ? "none" : "api_key",
+    credentialPolicy: connection.credentialPolicy ?? "shared",
+    config: { sourceTemplateKey: templateKeyOf(connection.appSlug), ...connection.config },
+    transportConfig: {},
+    healthStatus: wireHealth[connection.health.status],
+    healthMessage: connection.health.message,
+    lastError: connection.lastError ?? null,
+    requiresReauthorization: connection.requiresReauthorization ?? status === "needs_authorization",
+    createdByUserId: connection.createdByUserId ?? null,
+  };
+};
+
+/** The application with the key and metadata that tell which gallery app it came from. */
+export const presentApplication = (application: ToolApplication) => ({
+  ...application,
+  applicationKey:
+    application.applicationKey ?? (application.appSlug ? `app-gallery:${application.appSlug}` : null),
+  description: application.description ?? null,
+  status: "active",
+  type: "tool",
+  metadata: application.appSlug ? { galleryKey: application.appSlug } : {},
+});
 
 export function credentialValues(body: Body): Record<string, string> {
   const values = body.credentialValues;

@@ -22,7 +22,13 @@ import {
 import type { ToolConnection } from "../../seed/tools.ts";
 
 import { installTargets, presentCatalogEntry, presentGrant } from "./agentAccess.ts";
-import { type Body, credentialValues, presentConnection, toolRouteHelpers } from "./common.ts";
+import {
+  type Body,
+  credentialValues,
+  presentApplication,
+  presentConnection,
+  toolRouteHelpers,
+} from "./common.ts";
 
 /** The GitHub account each seeded GitHub connection's grants sign in as. */
 const githubLogins: Record<string, string> = { "conn-qov-github": "mira-solen" };
@@ -32,7 +38,9 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
   const { state, tools, owned, connectionOf, grantOf, companyAgent, inCompany } = toolRouteHelpers(ctx);
 
   router.get(apiPaths.toolApplications, (req) =>
-    ok({ applications: inCompany(state().applications.values(), companyOf(ctx, req).id) }),
+    ok({
+      applications: inCompany(state().applications.values(), companyOf(ctx, req).id).map(presentApplication),
+    }),
   );
 
   router.post(apiPaths.toolApplications, (req) => {

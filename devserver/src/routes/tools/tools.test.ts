@@ -8,20 +8,54 @@ const tools = "/api/companies/company-qov/tools";
 describe("tool connections", () => {
   it("lists the organization's applications, connections and catalog", async () => {
     expect((await json<{ applications: unknown[] }>(`${tools}/applications`)).body.applications).toHaveLength(
-      3,
+      9,
     );
     const { connections } = (
       await json<{ connections: { id: string; credentialKeys: string[] }[] }>(`${tools}/connections`)
     ).body;
-    expect(connections.map((c) => c.id)).toEqual([
-      "conn-qov-github",
-      "conn-qov-linear",
-      "conn-qov-fixture-docs",
-    ]);
+    expect(connections.map((c) => c.id).slice(0, 2)).toEqual(["conn-qov-github", "conn-qov-linear"]);
     expect(
       (await json<{ catalog: unknown[] }>("/api/tool-connections/conn-qov-github/catalog")).body.catalog,
     ).toHaveLength(3);
     expect((await json("/api/tool-connections/conn-nws-slack/catalog")).status).toBe(200);
+  });
+
+  it("answers the connectors page's records: availability, capabilities and every connection state", async () => {
+    const gallery = (
+      await json<{
+        apps: { slug: string; availability: { available: boolean } }[];
+        capabilities: Record<string, unknown>;
+      }>(`${tools}/gallery`)
+    ).body;
+    expect(gallery.apps.filter((app) => !app.availability.available).map((app) => app.slug)).toEqual([
+      "shopify",
+    ]);
+    expect(gallery.capabilities).toMatchObject({ canSetCompanyInstall: true });
+    const { connections } = (await json<{ connections: Record<string, unknown>[] }>(`${tools}/connections`))
+      .body;
+    const byId = new Map(connections.map((c) => [c.id, c]));
+    expect(byId.get("conn-qov-notion")).toMatchObject({ status: "draft", enabled: true });
+    expect(byId.get("conn-qov-drive")).toMatchObject({ status: "disabled", enabled: false });
+    expect(byId.get("conn-qov-posthog")).toMatchObject({
+      healthStatus: "unhealthy",
+      requiresReauthorization: false,
+    });
+    expect(byId.get("conn-qov-linear")).toMatchObject({ requiresReauthorization: true });
+    expect(byId.get("conn-qov-gmail")).toMatchObject({
+      status: "active",
+      createdByUserId: "user-3",
+      config: { sourceTemplateKey: "gmail" },
+    });
+  });
+
+  it("connects by gallery key and method key and says whether sign-in follows", async () => {
+    const answer = await json<Record<string, unknown>>(`${tools}/apps/connect`, {
+      method: "POST",
+      body: { galleryKey: "github", connectionMethodKey: "oauth" },
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.body).toMatchObject({ auth: { kind: "oauth" }, catalog: [] });
+    expect(answer.body.connectionId).toEqual((answer.body.connection as { id: string }).id);
   });
 
   it("connects a gallery app and never answers credential values", async () => {

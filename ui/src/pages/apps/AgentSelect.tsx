@@ -8,6 +8,8 @@ import { TextInput } from "#board/components/ui/TextInput.tsx";
 
 type PickableAgent = Pick<Agent, "id" | "name" | "title" | "appearance">;
 
+const nameOrder = new Intl.Collator();
+
 /** A popover picker of one agent, filtered by name and title. */
 export function AgentSelect({
   agents,
@@ -34,14 +36,18 @@ export function AgentSelect({
   /** Render the list in place, as inside a modal sheet, whose layer would otherwise take its clicks. */
   disablePortal?: boolean;
 }) {
-  const [open, setOpen] = useState(false);
+  const [open, setOpenState] = useState(false);
   const [filter, setFilter] = useState("");
+  const setOpen = (next: boolean) => {
+    if (!next) setFilter("");
+    setOpenState(next);
+  };
   const chosen = agents.find((agent) => agent.id === value);
   const shown = useMemo(() => {
     const words = filter.trim().toLowerCase();
-    return [...agents]
+    return agents
       .filter((agent) => !words || `${agent.name} ${agent.title ?? ""}`.toLowerCase().includes(words))
-      .sort((a, b) => a.name.localeCompare(b.name));
+      .sort((a, b) => nameOrder.compare(a.name, b.name));
   }, [agents, filter]);
   return (
     <Popover open={open} onOpenChange={setOpen}>
@@ -55,7 +61,7 @@ export function AgentSelect({
             triggerClassName,
           )}
         >
-          {chosen ? <AgentAvatar agent={chosen} name={chosen.name} size={20} /> : null}
+          {chosen ? <AgentAvatar agent={chosen} name={chosen.name} size={16} /> : null}
           <span className={cn("min-w-0 flex-1 truncate", !chosen && "text-muted-foreground")}>
             {chosen ? chosen.name : placeholder}
           </span>
@@ -72,6 +78,7 @@ export function AgentSelect({
         ) : (
           <>
             <TextInput
+              autoFocus
               aria-label={searchPlaceholder}
               placeholder={searchPlaceholder}
               value={filter}
@@ -83,13 +90,14 @@ export function AgentSelect({
                   <button
                     type="button"
                     aria-pressed={agent.id === value}
+                    aria-label={`Select ${agent.name}`}
                     onClick={() => {
                       onChange(agent.id);
                       setOpen(false);
                     }}
                     className="flex w-full items-center gap-2 rounded px-2 py-1.5 text-left text-sm hover:bg-accent"
                   >
-                    <AgentAvatar agent={agent} name={agent.name} size={24} />
+                    <AgentAvatar agent={agent} name={agent.name} size={16} />
                     <span className="min-w-0">
                       <span className="block truncate">{agent.name}</span>
                       {agent.title ? (

@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense } from "react";
-import type { BoardArea, ContextualContent } from "#board/app/boardArea.ts";
+import { toolListsQueries } from "#board/api/toolLists.ts";
+import type { BoardArea, ContextualContent, RouteReadInput } from "#board/app/boardArea.ts";
 import { type AppDetailSubject, appConnectionIdFromSegments } from "./appSegments.ts";
 
 declare module "#board/app/boardArea.ts" {
@@ -8,6 +9,17 @@ declare module "#board/app/boardArea.ts" {
     apps: { classic?: boolean };
   }
 }
+
+// The lists the connectors page waits on leave beside its chunk; chat connections wait for their switch
+// and the owners' directory does not hold the page back.
+const connectorReads = ({ companyId }: RouteReadInput) =>
+  companyId
+    ? [
+        toolListsQueries.gallery(companyId),
+        toolListsQueries.applications(companyId),
+        toolListsQueries.connections(companyId),
+      ]
+    : [];
 
 const AppsSidebar = lazy(() => import("./AppsSidebar.tsx"));
 const AppDetailSidebar = lazy(() => import("./AppDetailSidebar.tsx"));
@@ -28,6 +40,7 @@ export const appsArea: BoardArea = {
   name: "apps",
   rootSegments: ["apps", "tools"],
   routes: [
+    { path: "apps", screen: lazy(() => import("./Browse.tsx")), reads: connectorReads },
     { path: "apps/chat/connect", screen: lazy(() => import("./ChatEndpointSetupPage.tsx")) },
     { path: "apps/chat/:endpointId", screen: lazy(() => import("./ChatEndpointPage.tsx")) },
     { path: "apps/chat/:endpointId/:tab", screen: lazy(() => import("./ChatEndpointPage.tsx")) },

@@ -1,36 +1,35 @@
-import type { ChatProvider } from "@tervio/shared/contract/chatEndpoints";
+import { getAppStoreDefinition } from "@tervio/shared/verifiedConnections";
 
-export const chatProviderLabels: Record<ChatProvider, string> = {
-  slack: "Slack",
-  github: "GitHub",
-  discord: "Discord",
-  "microsoft-teams": "Microsoft Teams",
-  telegram: "Telegram",
-  "imessage-photon": "iMessage Photon",
-  agentmail: "AgentMail",
-};
-
-export const isProvider = (value: string | null | undefined): value is ChatProvider =>
-  typeof value === "string" && Object.hasOwn(chatProviderLabels, value);
+export { chatProviderLabels, isProvider } from "./chatProviderLabels.ts";
 
 export const chatEndpointTabHref = (endpointId: string, tab: string) =>
   `/apps/chat/${encodeURIComponent(endpointId)}/${encodeURIComponent(tab)}`;
+
+/** The chat provider of an app: its first channel method that names one. */
+export function chatProviderForSlug(slug: string): string | null {
+  const method = getAppStoreDefinition(slug)?.methods.find(
+    (m) => m.purpose === "channel" && typeof m.provider === "string",
+  );
+  return method?.provider ?? null;
+}
 
 /**
  * The connectors gallery's way into the chat setup. An app that also offers tools asks what the
  * connection is for, so it carries the tool link; a chat-only app goes straight to the chat flow.
  */
-export function chatConnectHref(input: {
-  provider: string;
-  slug: string;
-  hasToolMethod: boolean;
-  toolHref?: string | null;
-  agentId?: string | null;
-}): string {
-  const params = new URLSearchParams({ provider: input.provider });
-  if (input.hasToolMethod) params.set("toolHref", input.toolHref || `/apps/connect?source=${input.slug}`);
+export function chatConnectHref(
+  slug: string,
+  toolHref?: string | null,
+  agentId?: string | null,
+): string | null {
+  const definition = getAppStoreDefinition(slug);
+  const provider = chatProviderForSlug(slug);
+  if (!definition || !provider) return null;
+  const params = new URLSearchParams({ provider });
+  if (definition.methods.some((m) => (m.purpose ?? "tool") === "tool" && m.transport !== "chat_sdk"))
+    params.set("toolHref", toolHref || `/apps/connect?source=${slug}`);
   else params.set("purpose", "chat");
-  if (input.agentId) params.set("agentId", input.agentId);
+  if (agentId) params.set("agentId", agentId);
   return `/apps/chat/connect?${params.toString()}`;
 }
 

@@ -43,14 +43,22 @@ export const availableRepositories = (
 export function repositoryEditorState(query: {
   isPending: boolean;
   isError: boolean;
-  data?: { connectionCount: number; repositories: readonly RepositoryOption[] } | undefined;
+  data?:
+    | { connectionCount: number; failedConnectionCount?: number; repositories: readonly RepositoryOption[] }
+    | undefined;
 }): RepositoryEditorState {
   if (query.isPending) return "loading";
   if (query.isError || !query.data) return "error";
   if (query.data.connectionCount === 0) return "disconnected";
-  if (query.data.repositories.length === 0) return "empty";
-  return "ready";
+  if ((query.data.failedConnectionCount ?? 0) > 0 && query.data.repositories.length === 0) return "error";
+  if (query.data.repositories.length > 0) return "ready";
+  return "empty";
 }
+export const repositoryPickerState = repositoryEditorState;
+
+/** The one key of an organization's repository options; screens that connect GitHub invalidate it. */
+export const repositoryOptionsQueryKey = (companyId: string) =>
+  queryKeys.projects.repositoryOptions(companyId);
 
 export interface RepositoryEditorProps {
   selected: readonly RepositoryOption[];
@@ -229,8 +237,8 @@ export function RepositoryEditor({
   );
 }
 
-/** Loads the options and hands the editor its state; the least form of the app connections' picker. */
-function GitHubRepositoryPicker({
+/** Picks source repositories from those the organization's GitHub connections can reach. */
+export function GitHubRepositoryPicker({
   companyId,
   selected,
   onChange,
@@ -243,19 +251,40 @@ function GitHubRepositoryPicker({
   onConnect: () => void;
   disabled: boolean;
 }) {
-  const options = useQuery(projectsQueries.repositoryOptions(companyId));
+  const options = useQuery({ ...projectsQueries.repositoryOptions(companyId), staleTime: 30_000 });
   const loaded = options.data?.repositories ?? [];
   const shown = selected.map((option) => loaded.find((each) => each.id === option.id) ?? option);
+  const partlyFailed = (options.data?.failedConnectionCount ?? 0) > 0 && loaded.length > 0;
   return (
-    <RepositoryEditor
-      selected={shown}
-      onChange={onChange}
-      state={repositoryEditorState(options)}
-      available={loaded}
-      onRetry={() => void options.refetch()}
-      onConnect={onConnect}
-      disabled={disabled}
-    />
+    <div className="flex flex-col gap-2">
+      <RepositoryEditor
+        selected={shown}
+        onChange={onChange}
+        state={repositoryEditorState(options)}
+        available={loaded}
+        onRetry={() => void options.refetch()}
+        onConnect={onConnect}
+        disabled={disabled}
+      />
+      {partlyFailed ? (
+        <div
+          role="alert"
+          className="flex flex-wrap items-center gap-2 text-sm text-amber-700 dark:text-amber-300"
+        >
+          <span className="flex-1">
+            Some GitHub connections could not load. Reconnect them in Apps or try again.
+          </span>
+          <Button
+            size="sm"
+            variant="outline"
+            disabled={options.isFetching}
+            onClick={() => void options.refetch()}
+          >
+            Try again
+          </Button>
+        </div>
+      ) : null}
+    </div>
   );
 }
 

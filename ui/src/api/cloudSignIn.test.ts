@@ -1,0 +1,155 @@
+import { describe, expect, it, vi } from "vitest";
+import {
+  CloudSignInError,
+  cloudReauthenticationPath,
+  cloudSignInPath,
+  readCloudSignInHandoff,
+  resolveSignInRedirect,
+} from "./cloudSignIn.ts";
+
+const session = "s3ss10n_abcdefgh-XYZ";
+const handoff = { kind: "zenthoric_cloud", session };
+const answer = (status: number, body: unknown) =>
+  new Response(typeof body === "string" ? body : JSON.stringify(body), { status });
+const scripted = (...steps: (Response | Error)[]) => {
+  const request = vi.fn(async () => {
+    const step = steps.shift();
+    if (!step || step instanceof Error) throw step ?? new Error("no more answers");
+    return step;
+  });
+  return request as unknown as typeof fetch & typeof request;
+};
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => {
+      throw new Error("expected a failure");
+    },
+    (error: unknown) => error as CloudSignInError,
+  );
+
+describe("the cloud sign-in hand-off", () => {
+  it.each([
+    [undefined, undefined],
+    [
+      { kind: "zenthoric_cloud", session: "a".repeat(16), extra: 1 },
+      { kind: "zenthoric_cloud", session: "a".repeat(16) },
+    ],
+    [
+      { kind: "zenthoric_cloud", session: "a".repeat(512) },
+      { kind: "zenthoric_cloud", session: "a".repeat(512) },
+    ],
+  ])("reads %j", (value, read) => expect(readCloudSignInHandoff(value)).toEqual(read));
+
+  it.each([
+    [null],
+    ["text"],
+    [[handoff]],
+    [{ kind: "other", session }],
+    [{ kind: "zenthoric_cloud", session: "a".repeat(15) }],
+    [{ kind: "zenthoric_cloud", session: "a".repeat(513) }],
+    [{ kind: "zenthoric_cloud", session: "abcdefghijklmnop." }],
+    [{ kind: "zenthoric_cloud", session: "abcdefghijklmnop=" }],
+  ])("refuses %j", (value) => {
+    expect(() => readCloudSignInHandoff(value)).toThrow(
+      "Zenthoric Cloud returned an invalid sign-in handoff.",
+    );
+  });
+
+  it("checks the authorization address itself when there is no hand-off", async () => {
+    await expect(resolveSignInRedirect({ authorizationUrl: "https://id.example.test/a" })).resolves.toEqual({
+      kind: "authorization",
+      url: "https://id.example.test/a",
+      host: "id.example.test",
+    });
+    const refused = await failure(resolveSignInRedirect({ authorizationUrl: "http://id.example.test/a" }));
+    expect([refused.code, refused.message]).toEqual([
+      "invalid_handoff",
+      "This server's sign-in address is not secure (https), so Zenthoric stopped.",
+    ]);
+  });
+
+  it("posts the session with the browser's credentials to the fixed endpoint", async () => {
+    const request = scripted(answer(200, { authorizationUrl: "https://provider.example.test/a" }));
+    await resolveSignInRedirect({ handoff }, { request });
+    expect(request).toHaveBeenCalledWith(
+      cloudSignInPath,
+      expect.objectContaining({ method: "POST", credentials: "include", body: JSON.stringify({ session }) }),
+    );
+  });
+
+  it.each([
+    [
+      "503 then 200",
+      [answer(503, {}), answer(200, { authorizationUrl: "https://p.example.test/a" })],
+      "https://p.example.test/a",
+    ],
+    [
+      "a network failure then 200",
+      [new Error("offline"), answer(200, { authorizationUrl: "https://p.example.test/b" })],
+      "https://p.example.test/b",
+    ],
+  ])("tries once more after %s", async (_name, steps, url) => {
+    const request = scripted(...steps);
+    expect((await resolveSignInRedirect({ handoff }, { request })).url).toBe(url);
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["two 502 answers", [answer(502, { error: "A" }), answer(502, { error: "B" })], "unavailable"],
+    ["503 then a network failure", [answer(503, {}), new Error("offline")], "unavailable"],
+    ["two network failures", [new Error("offline"), new Error("still offline")], "unavailable"],
+    [
+      "a provider address with a fragment",
+      [answer(200, { authorizationUrl: "https://p.example.test/a#x" })],
+      "invalid_handoff",
+    ],
+    ["a body that is not JSON", [answer(200, "<html>")], "invalid_handoff"],
+  ])("fails on %s", async (_name, steps, code) => {
+    const error = await failure(resolveSignInRedirect({ handoff }, { request: scripted(...steps) }));
+    expect(error).toBeInstanceOf(CloudSignInError);
+    expect(error.code).toBe(code);
+  });
+
+  it("gives the network failure's own message when the cloud never answered", async () => {
+    const error = await failure(
+      resolveSignInRedirect(
+        { handoff },
+        { request: scripted(new Error("offline"), new Error("still offline")) },
+      ),
+    );
+    expect(error.message).toBe("still offline");
+  });
+
+  const reauth = (url: string) => answer(401, { error: "RECENT_LOGIN_REQUIRED", reauthenticationUrl: url });
+  it("follows a recent-login request only to this board's reauthentication page for this session", async () => {
+    const own = `${cloudReauthenticationPath}?session=${session}`;
+    await expect(resolveSignInRedirect({ handoff }, { request: scripted(reauth(own)) })).resolves.toEqual({
+      kind: "reauthentication",
+      url: `${window.location.origin}${own}`,
+      host: window.location.host,
+    });
+  });
+
+  it.each([
+    [`https://elsewhere.example.test${cloudReauthenticationPath}?session=${session}`],
+    [`/other/path?session=${session}`],
+    [`${cloudReauthenticationPath}?session=${session}&next=x`],
+    [`${cloudReauthenticationPath}?session=another-session-1234`],
+    [`${cloudReauthenticationPath}?session=${session}#x`],
+  ])("treats a recent-login request towards %s as an error", async (url) => {
+    const error = await failure(resolveSignInRedirect({ handoff }, { request: scripted(reauth(url)) }));
+    expect(error.code).toBe("unauthorized");
+  });
+
+  it("passes a cancellation through unchanged", async () => {
+    const controller = new AbortController();
+    const cancelled = new DOMException("stopped", "AbortError");
+    const request = vi.fn(async () => {
+      controller.abort();
+      throw cancelled;
+    }) as unknown as typeof fetch;
+    await expect(resolveSignInRedirect({ handoff }, { request, signal: controller.signal })).rejects.toBe(
+      cancelled,
+    );
+  });
+});

@@ -1,0 +1,36 @@
+// The organization's tool lists that the connectors page shows first, apart from the rest of the tools
+// API so that its route can start them without loading that whole module up front.
+import { queryOptions } from "@tanstack/react-query";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
+
+type JsonRecord = Record<string, unknown>;
+
+const companyTools = (companyId: string) => `/companies/${seg(companyId)}/tools`;
+
+export const toolListsApi = {
+  listGallery: (companyId: string) => api.get<JsonRecord>(`${companyTools(companyId)}/gallery`),
+  listApplications: (companyId: string) =>
+    api.get<{ applications: JsonRecord[] }>(`${companyTools(companyId)}/applications`),
+  listConnections: (companyId: string) =>
+    api.get<{ connections: JsonRecord[] }>(`${companyTools(companyId)}/connections`),
+};
+
+export const toolListsQueries = {
+  applications: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.applications(companyId),
+      queryFn: () => toolListsApi.listApplications(companyId),
+    }),
+  connections: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.connections(companyId),
+      queryFn: () => toolListsApi.listConnections(companyId),
+    }),
+  gallery: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.gallery(companyId),
+      queryFn: () => toolListsApi.listGallery(companyId),
+    }),
+};
