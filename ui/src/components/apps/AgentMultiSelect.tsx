@@ -143,6 +143,7 @@ export function AgentMultiSelect<A extends AgentChoice>({
         </PopoverTrigger>
         <PopoverContent
           align={contentAlign}
+          aria-label="Agents"
           className="flex w-80 max-w-[calc(100vw-2rem)] flex-col gap-2 p-2"
         >
           <label htmlFor={filterId} className="sr-only">
