@@ -9,7 +9,6 @@ const knownUnbuilt: readonly RegExp[] = [
   /\/device-files(\/|$)/, // Files
   /\/app-inspector(\/|$)/,
   /\/apps\/?$/, // Connectors; the chat connections under it are built
-  /\/activity(\/|$)/, // Audit
   /\/studio(\/|$)/,
   /\/terminals(\/|$)/,
   /\/skills(\/|$)/,
