@@ -264,7 +264,7 @@ export function AuditFeed({
     <section data-slot="audit-feed" className="flex min-w-0 flex-col gap-4">
       {hideHeader ? null : (
         <header className="flex flex-col gap-1">
-          <h1 className="text-xl font-semibold">Activity</h1>
+          <h2 className="text-xl font-semibold">Activity</h2>
           <p className="text-sm text-muted-foreground">
             {actorScope === "agents"
               ? "Every recorded agent action, newest first — with the responsible person and run behind each one."
@@ -319,7 +319,7 @@ export function AuditFeed({
           )}
         </p>
       ) : null}
-      <div className="grid grid-cols-1 items-end gap-3 sm:flex sm:flex-wrap">
+      <div className="grid grid-cols-2 items-end gap-3 sm:flex sm:flex-wrap">
         {view.fullAccess && !scopedToAgentOrRun ? (
           <Field label="Agent" htmlFor={`${ids}-agent`}>
             <select

@@ -129,7 +129,7 @@ export function AuditHub({ section }: { section: AuditSection }) {
   return (
     <div data-slot="audit-hub" className="mx-auto flex w-full max-w-5xl min-w-0 flex-col gap-4 p-4 md:p-6">
       <header className="flex flex-col gap-1">
-        <h1 className="text-xl font-semibold">Audit</h1>
+        <h2 className="text-xl font-semibold">Audit</h2>
         <p className="text-sm text-muted-foreground">
           Review what happened, inspect agent runs, and understand the costs and budget controls behind your
           organization.

@@ -158,7 +158,7 @@ function OrganizationRuns({ companyId }: { companyId: string }) {
           task context.
         </p>
       </header>
-      <div className="grid grid-cols-1 items-end gap-3 sm:flex sm:flex-wrap">
+      <div className="grid grid-cols-2 items-end gap-3 sm:flex sm:flex-wrap">
         <div className="flex min-w-0 flex-col gap-1">
           <label htmlFor={`${ids}-agent`} className="text-xs font-medium text-muted-foreground">
             Agent
