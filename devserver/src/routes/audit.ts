@@ -49,7 +49,7 @@ function auditSeeds(): AuditSeed[] {
     {
       action: "issue.reviewers_updated",
       ...onTask(fixLogin),
-      details: { addedParticipants: [{ type: "user", userId: "user-2" }] },
+      details: { addedParticipants: [{ type: "user", userId: "user-3" }] },
     },
     {
       action: "issue.document_updated",

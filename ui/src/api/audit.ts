@@ -1,6 +1,5 @@
-import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
+import { infiniteQueryOptions } from "@tanstack/react-query";
 import type { AuditActionPage } from "@tervio/shared/contract/audit";
-import { heartbeatsApi } from "./heartbeats.ts";
 import {
   ApiError,
   api,
@@ -101,7 +100,6 @@ export interface AuditFeedFilters {
 }
 
 export const auditPageSize = 50;
-export const auditRunsLimit = 200;
 
 const isForbidden = (error: unknown) => error instanceof ApiError && error.status === 403;
 
@@ -119,11 +117,5 @@ export const auditQueries = {
       initialPageParam: null as string | null,
       getNextPageParam: (page: AuditActionPage) => page.nextCursor ?? undefined,
       retry: (failures: number, error: unknown) => !isForbidden(error) && failures < 2,
-    }),
-  /** The organization's latest runs with their summaries, of one agent when given. */
-  runs: (companyId: string, agentId: string | null) =>
-    queryOptions({
-      queryKey: queryKeys.audit.runs(companyId, agentId),
-      queryFn: () => heartbeatsApi.list(companyId, agentId, auditRunsLimit, { summary: true }),
     }),
 };

@@ -1,8 +1,7 @@
 import { useInfiniteQuery, useQuery } from "@tanstack/react-query";
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
-import { accessQueries } from "#board/api/access.ts";
 import { agentsQueries } from "#board/api/agents.ts";
-import { type AuditFeedFilters, auditApi, auditQueries } from "#board/api/audit.ts";
+import { auditApi, auditQueries } from "#board/api/audit.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { cn } from "#board/components/cn.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
@@ -13,13 +12,8 @@ import { WindowedList } from "#board/components/WindowedList.tsx";
 import { buildUserLabelMap } from "#board/pages/organizations/index.ts";
 import { AuditRow } from "./AuditRow.tsx";
 import { type MixedTierRefetch, reduceAuditAccess } from "./auditAccess.ts";
-import {
-  auditActionDomains,
-  auditEntityTypes,
-  isReadReceipt,
-  toEndIso,
-  toStartIso,
-} from "./auditFeedModel.ts";
+import { auditActionDomains, auditEntityTypes, auditFeedFilters, isReadReceipt } from "./auditFeedModel.ts";
+import { auditUserDirectory } from "./auditReads.ts";
 
 export type AuditFeedMode = "all" | "agents";
 
@@ -87,19 +81,19 @@ export function AuditFeed({
 
   const scopedToAgentOrRun = Boolean(lockedAgentId || lockedRunId);
   const locked = scopedToAgentOrRun || Boolean(lockedEntity);
-  const actorScope: AuditFeedMode = scopedToAgentOrRun ? "agents" : mode;
 
-  const filters: AuditFeedFilters = {
-    actorScope,
-    agentId: lockedAgentId ?? agentChoice,
-    runId: lockedRunId,
-    responsibleUserId: personChoice,
+  const filters = auditFeedFilters({
+    lockedAgentId,
+    lockedRunId,
+    lockedEntity,
+    mode,
     action,
-    entityType: lockedEntity?.type ?? entityChoice,
-    entityId: lockedEntity?.id ?? null,
-    from: fromDate ? toStartIso(fromDate) : null,
-    to: toDate ? toEndIso(toDate) : null,
-  };
+    agent: agentChoice,
+    person: personChoice,
+    entityType: entityChoice,
+    fromDate,
+    toDate,
+  });
   const filtersSet =
     (agentChoice !== null && !lockedAgentId) ||
     personChoice !== null ||
@@ -108,9 +102,10 @@ export function AuditFeed({
     fromDate !== "" ||
     toDate !== "";
 
+  const { actorScope } = filters;
   const list = useInfiniteQuery(auditQueries.agentActions(companyId, filters));
   const agents = useQuery(agentsQueries.list(companyId));
-  const directory = useQuery({ ...accessQueries.userDirectory(companyId), retry: false });
+  const directory = useQuery(auditUserDirectory(companyId));
 
   const agentMap = useMemo(
     () => new Map((agents.data ?? []).map((agent) => [agent.id, agent])),

@@ -4,8 +4,7 @@ import { Activity, CircleDashed } from "lucide-react";
 import { memo, useId, useMemo } from "react";
 import { useSearchParams } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
-import { auditQueries, auditRunsLimit } from "#board/api/audit.ts";
-import type { HeartbeatRun } from "#board/api/heartbeats.ts";
+import { auditRunsLimit, type HeartbeatRun, heartbeatsQueries } from "#board/api/heartbeats.ts";
 import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import { type RoutineRun, routineAuditQueries, routineAuditRunsLimit } from "#board/api/routines.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -87,7 +86,7 @@ function OrganizationRuns({ companyId }: { companyId: string }) {
   const agentId = params.get("agentId");
   const runStatus = params.get("runStatus");
   const refetchInterval = useRunsPolling();
-  const runs = useQuery({ ...auditQueries.runs(companyId, agentId), refetchInterval });
+  const runs = useQuery({ ...heartbeatsQueries.auditRuns(companyId, agentId), refetchInterval });
   const agents = useQuery(agentsQueries.list(companyId));
   const agentNames = useMemo(
     () => new Map((agents.data ?? []).map((agent) => [agent.id, agent.name])),

@@ -1,5 +1,7 @@
 import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { auditActivityReads } from "./auditReads.ts";
+import { auditRunsReads } from "./auditRunsReads.ts";
 
 const hub = lazy(() => import("./AuditHubPage.tsx"));
 
@@ -7,8 +9,8 @@ export const activityArea: BoardArea = {
   name: "activity",
   rootSegments: ["activity", "audit"],
   routes: [
-    { path: "activity", screen: lazy(() => import("./CompanyActivity.tsx")) },
-    { path: "activity/runs", screen: hub },
+    { path: "activity", screen: lazy(() => import("./CompanyActivity.tsx")), reads: auditActivityReads },
+    { path: "activity/runs", screen: hub, reads: auditRunsReads },
     { path: "activity/costs", screen: hub },
     { path: "activity/budgets", screen: hub },
     { path: "activity/timeline", screen: hub },

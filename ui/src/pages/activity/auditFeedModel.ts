@@ -1,5 +1,7 @@
 import type { AuditAction } from "#board/api/audit.ts";
 
+export { auditFeedFilters, toEndIso, toStartIso } from "./auditFeedFilters.ts";
+
 export interface AuditChoice {
   label: string;
   /** Null is the "all" choice. */
@@ -52,24 +54,6 @@ export function entityLabel(entityType: string | null | undefined): string {
   const type = entityType ?? "";
   return Object.hasOwn(entityPhrases, type) ? (entityPhrases[type] as string) : type.replace(/[_-]+/g, " ");
 }
-
-const calendarDate = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function utcInstant(date: string, time: string): string | null {
-  const match = calendarDate.exec(date);
-  if (!match) return null;
-  const parsed = new Date(`${date}T${time}Z`);
-  // 2026-02-31 parses to March: only a real calendar day counts.
-  return Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== date
-    ? null
-    : parsed.toISOString();
-}
-
-/** The calendar day's first instant in UTC, whatever the device's time zone. */
-export const toStartIso = (date: string): string | null => utcInstant(date, "00:00:00.000");
-
-/** The calendar day's last millisecond in UTC. */
-export const toEndIso = (date: string): string | null => utcInstant(date, "23:59:59.999");
 
 export const isReadReceipt = (action: string): boolean =>
   action.endsWith(".read_marked") || action.endsWith(".read");
