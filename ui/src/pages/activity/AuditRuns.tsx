@@ -41,7 +41,8 @@ const AuditRunRow = memo(function AuditRunRow({
   agentName,
 }: {
   run: HeartbeatRun;
-  agentName: string | null;
+  /** Undefined while the agents list loads: no "Unknown agent" for an agent that is only not named yet. */
+  agentName: string | null | undefined;
 }) {
   const duration = runDuration(run);
   const summary = runSummary(run);
@@ -55,6 +56,8 @@ const AuditRunRow = memo(function AuditRunRow({
         <span className="flex min-w-0 flex-wrap items-center gap-2">
           {agentName ? (
             <OwnWords name={agentName} className="truncate font-medium" />
+          ) : agentName === undefined ? (
+            <span aria-hidden="true" className="h-4 w-24 animate-pulse rounded bg-muted" />
           ) : (
             <span className="font-medium">Unknown agent</span>
           )}
@@ -141,7 +144,10 @@ function OrganizationRuns({ companyId }: { companyId: string }) {
           renderItem={(run) => (
             // biome-ignore lint/a11y/useSemanticElements: the windowed list wraps each row in its own elements
             <div role="listitem">
-              <AuditRunRow run={run} agentName={agentNames.get(run.agentId) ?? null} />
+              <AuditRunRow
+                run={run}
+                agentName={agents.isPending ? undefined : (agentNames.get(run.agentId) ?? null)}
+              />
             </div>
           )}
         />
