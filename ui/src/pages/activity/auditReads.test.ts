@@ -7,13 +7,13 @@ import { auditRunsReads } from "./auditRunsReads.ts";
 const keysOf = (reads: readonly { queryKey?: readonly unknown[] }[]) => reads.map((read) => read.queryKey);
 
 // The feed as it opens with nothing chosen: the keys the route starts must be the ones it reads.
-const opened = (mode: "all" | "agents", action: string | null) =>
+const opened = (action: string | null) =>
   queryKeys.audit.agentActions("c1", {
     ...auditFeedFilters({
       lockedAgentId: null,
       lockedRunId: null,
       lockedEntity: null,
-      mode,
+      mode: "all",
       action,
       agent: null,
       person: null,
@@ -25,11 +25,12 @@ const opened = (mode: "all" | "agents", action: string | null) =>
 
 describe("the hub's route reads", () => {
   it.each([
-    ["", [opened("all", null), queryKeys.access.companyUserDirectory("c1")]],
-    ["?mode=agents&action=tool_", [opened("agents", "tool_"), queryKeys.access.companyUserDirectory("c1")]],
+    ["", [opened(null), queryKeys.access.companyUserDirectory("c1")]],
+    ["?action=tool_", [opened("tool_"), queryKeys.access.companyUserDirectory("c1")]],
     // An action outside the prefixes is no filter, as on the screen.
-    ["?action=drop_table", [opened("all", null), queryKeys.access.companyUserDirectory("c1")]],
-    // A scope means different feeds in the two shells: the screen asks for itself.
+    ["?action=drop_table", [opened(null), queryKeys.access.companyUserDirectory("c1")]],
+    // A scope means different feeds in the two shells, and agent actions may be refused: the screen asks.
+    ["?mode=agents", []],
     ["?mode=agents&agentId=a1", []],
     ["?entityType=routine&entityId=r1", []],
   ])("/activity%s", (search, keys) => {

@@ -17,19 +17,20 @@ export const auditUserDirectory = (companyId: string) =>
 // The agents list is left to the screen: its module would join the start-up chunk of every screen.
 
 /**
- * `/activity`: the feed's first page and the people who name its rows. Without a scope in the query the bare feed and the hub's Activity
- * section ask the same; with one they differ by shell, which the route cannot tell, so only the feed asks.
+ * `/activity`: the feed's first page and the people who name its rows. Only for all activity without a
+ * scope: with a scope the bare feed and the hub's Activity section ask different things, which the route
+ * cannot tell apart, and the agent actions may be refused, which the screen answers by switching scope.
  */
 export function auditActivityReads({ companyId, search }: RouteReadInput): RouteRead[] {
   if (!companyId) return [];
   const params = new URLSearchParams(search);
   const scope = auditScopeFromSearchParams(params);
-  if (scope.agentId || scope.runId || scope.entityType || scope.entityId) return [];
+  if (scope.mode !== "all" || scope.agentId || scope.runId || scope.entityType || scope.entityId) return [];
   const filters = auditFeedFilters({
     lockedAgentId: null,
     lockedRunId: null,
     lockedEntity: null,
-    mode: scope.mode,
+    mode: "all",
     action: auditActionFromSearchParams(params),
     agent: null,
     person: null,
