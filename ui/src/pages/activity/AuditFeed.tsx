@@ -199,7 +199,8 @@ export function AuditFeed({
   let body: React.ReactNode;
   if (unlockedRefreshing)
     body = <p className="py-8 text-center text-sm text-muted-foreground">Refreshing audit access…</p>;
-  else if (list.isPending && !list.isError)
+  // Rows wait for the agents list too, so an agent is never drawn as "Agent" only to be renamed a moment later.
+  else if ((list.isPending && !list.isError) || (agents.isPending && pages.length > 0))
     body = <p className="py-8 text-center text-sm text-muted-foreground">Loading…</p>;
   else if (list.isError && pages.length === 0)
     body = (
