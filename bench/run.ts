@@ -7,6 +7,7 @@ import { chromium } from "@playwright/test";
 import { startDevServer } from "../devserver/src/server.ts";
 import { findChromium } from "../e2e/playwright.config.ts";
 import { artifactsBrowserRows } from "./artifactsBrowser.ts";
+import { auditBrowserRows } from "./auditBrowser.ts";
 import { casesBrowserRows } from "./casesBrowser.ts";
 import { chatConnectionsBrowserRows } from "./chatConnectionsBrowser.ts";
 import { connectorsBrowserRows } from "./connectorsBrowser.ts";
@@ -98,6 +99,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await pipelinesBrowserRows(browser, 3)));
     rows.push(...(await decisionsBrowserRows(browser, 3)));
     rows.push(...(await artifactsBrowserRows(browser, 3)));
+    rows.push(...(await auditBrowserRows(browser, 3)));
     rows.push(...(await documentsBrowserRows(browser, 3)));
     rows.push(...(await taskListBrowserRows(browser, 3)));
     rows.push(...(await listsBrowserRows(browser, 3)));

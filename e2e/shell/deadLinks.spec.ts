@@ -8,7 +8,6 @@ const knownUnbuilt: readonly RegExp[] = [
   /\/routines(\/|$)/,
   /\/device-files(\/|$)/, // Files
   /\/app-inspector(\/|$)/,
-  /\/activity(\/|$)/, // Audit
   /\/studio(\/|$)/,
   /\/terminals(\/|$)/,
   /\/skills(?!\/studio)(\/|$)/, // the library; Studio is built

@@ -11,6 +11,7 @@ import { inspectionState } from "../seed/runnerInspection.ts";
 import { taskChatFixture } from "../seed/taskChatTranscripts.ts";
 import { type DeploymentMode, Store } from "../store.ts";
 import { type AnnouncementsState, announcementsState } from "./announcements.ts";
+import { registerAuditControlRoutes } from "./audit.ts";
 import { registerBoardChatControlRoutes } from "./boardChat.ts";
 import { registerChatEndpointControlRoutes } from "./chatEndpoints.ts";
 import { registerImportControlRoutes } from "./companyImport.ts";
@@ -44,6 +45,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   registerNativeRunControlRoutes(router, ctx);
   registerQueuedCommentControlRoutes(router, ctx);
   registerLoginSessionControlRoutes(router, ctx);
+  registerAuditControlRoutes(router, ctx);
   registerBoardChatControlRoutes(router, ctx);
   registerRunLogStreamControlRoutes(router, ctx);
   registerToolTestCallControlRoutes(router, ctx);

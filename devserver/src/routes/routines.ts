@@ -1,11 +1,13 @@
-import type { Routine } from "@tervio/shared/contract/routines";
+import type { Routine, RoutineRun, RoutineTrigger } from "@tervio/shared/contract/routines";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
-import { companyOf, nws, qov, queryText, requireViewer, seedAt } from "../seed/common.ts";
+import { companyOf, nws, qov, queryInteger, queryText, requireViewer, seedAt } from "../seed/common.ts";
+import { seedIssueId } from "../seed/issues.ts";
 
 export interface StoredRoutine extends Routine {
   status: "active" | "paused" | "archived";
+  triggers?: RoutineTrigger[];
 }
 
 function routine(
@@ -31,7 +33,13 @@ function routine(
 /** A few routines per organization: active, paused and archived ones, titles with blanks. */
 function seedRoutines(): Map<string, StoredRoutine> {
   const routines = [
-    routine("routine-weekly-report", qov, "Weekly report", "active", -600),
+    {
+      ...routine("routine-weekly-report", qov, "Weekly report", "active", -600),
+      triggers: [
+        { id: "trigger-weekly-schedule", kind: "schedule", label: "Every Monday at 9:00" },
+        { id: "trigger-weekly-webhook", kind: "webhook", label: "Report webhook" },
+      ],
+    },
     routine("routine-daily-standup", qov, "Daily standup summary", "active", -500),
     routine("routine-backlog-sweep", qov, "Backlog sweep", "paused", -400),
     routine("routine-old-export", qov, "Old export", "archived", -300),
@@ -62,6 +70,49 @@ function seedRoutines(): Map<string, StoredRoutine> {
 
 export const routinesState = (ctx: ServerContext) => ctx.store.family("routines", seedRoutines);
 
+/** The weekly report has run 200 times; the standup twice, once without a task or a trigger label. */
+function seedRoutineRuns(): Map<string, RoutineRun[]> {
+  const weekly = Array.from(
+    { length: 200 },
+    (_, n): RoutineRun => ({
+      id: `routine-run-weekly-${String(n + 1).padStart(3, "0")}`,
+      routineId: "routine-weekly-report",
+      status: n % 17 === 3 ? "failed" : "completed",
+      source: n % 5 === 0 ? "webhook" : "schedule",
+      triggeredAt: seedAt(-600 - n * 60),
+      trigger: { label: n % 5 === 0 ? "Report webhook" : "Every Monday at 9:00" },
+      linkedIssue:
+        n === 0 ? { id: seedIssueId(qov, 12), identifier: "QOV-12", title: "Fix login redirect" } : null,
+    }),
+  );
+  const standup: RoutineRun[] = [
+    {
+      id: "routine-run-standup-2",
+      routineId: "routine-daily-standup",
+      status: "completed",
+      source: "manual_run",
+      triggeredAt: seedAt(-480),
+      trigger: null,
+      linkedIssue: null,
+    },
+    {
+      id: "routine-run-standup-1",
+      routineId: "routine-daily-standup",
+      status: "completed",
+      source: "schedule",
+      triggeredAt: seedAt(-1920),
+      trigger: { label: "Every weekday" },
+      linkedIssue: { id: seedIssueId(qov, 1), identifier: "QOV-1", title: "Plan the spring launch" },
+    },
+  ];
+  return new Map([
+    ["routine-weekly-report", weekly],
+    ["routine-daily-standup", standup],
+  ]);
+}
+
+export const routineRunsState = (ctx: ServerContext) => ctx.store.family("routine-runs", seedRoutineRuns);
+
 export function registerRoutineRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/companies/:companyId/routines", (req) => {
     const company = companyOf(ctx, req);
@@ -78,6 +129,15 @@ export function registerRoutineRoutes(router: Router, ctx: ServerContext): void 
     if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
       throw new HttpError(404, "Routine not found");
     return ok(found);
+  });
+
+  router.get("/api/routines/:routineId/runs", (req) => {
+    const userId = requireViewer(ctx, req);
+    const found = routinesState(ctx).get(req.params.routineId ?? "");
+    if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
+      throw new HttpError(404, "Routine not found");
+    const limit = queryInteger(req, "limit", 50, { min: 1, max: 500 });
+    return ok((routineRunsState(ctx).get(found.id) ?? []).slice(0, limit));
   });
 
   router.patch("/api/routines/:routineId", (req) => {
@@ -110,6 +170,19 @@ export function registerRoutineRoutes(router: Router, ctx: ServerContext): void 
       request: body,
     };
     found.lastRun = { id: run.id, triggeredAt: at };
+    const runs = routineRunsState(ctx);
+    runs.set(found.id, [
+      {
+        id: run.id,
+        routineId: found.id,
+        status: "queued",
+        source: "manual_run",
+        triggeredAt: at,
+        trigger: null,
+        linkedIssue: null,
+      },
+      ...(runs.get(found.id) ?? []),
+    ]);
     found.lastTriggeredAt = at;
     return ok(run, 201);
   });

@@ -239,12 +239,12 @@ describe("audit and sidebar order", () => {
       nextCursor: string | null;
       accessTier: string;
     };
-    expect(first.items.map((i) => i.id)).toEqual(["audit-qov-3", "audit-qov-2"]);
+    expect(first.items.map((i) => i.id)).toEqual(["audit-qov-001", "audit-qov-002"]);
     expect(first.accessTier).toBe("full");
     const second = (await (
       await call(`/api/companies/company-qov/audit/agent-actions?limit=2&cursor=${first.nextCursor}`)
     ).json()) as { items: { id: string }[]; nextCursor: string | null };
-    expect(second).toMatchObject({ items: [{ id: "audit-qov-1" }], nextCursor: null });
+    expect(second.items.map((i) => i.id)).toEqual(["audit-qov-003", "audit-qov-004"]);
   });
 
   it("exports the trail as CSV", async () => {
@@ -252,7 +252,7 @@ describe("audit and sidebar order", () => {
     expect(res.headers.get("content-type")).toContain("text/csv");
     const lines = (await res.text()).trim().split("\n");
     expect(lines).toHaveLength(2);
-    expect(lines[1]).toContain("audit-qov-1");
+    expect(lines[1]).toContain("audit-qov-008");
   });
 
   it("keeps each user's organization order and refuses a list that is not ids", async () => {

@@ -119,6 +119,42 @@ const seeds: Seed[] = [
   },
 ];
 
+// The weekly report routine's log: the routine itself, one trigger, and its latest runs.
+seeds.push(
+  {
+    companyId: qov,
+    entityType: "routine",
+    entityId: "routine-weekly-report",
+    action: "routine.created",
+    actorType: "user",
+    actorId: "user-1",
+    minutes: -20_000,
+    details: { title: "Weekly report" },
+  },
+  {
+    companyId: qov,
+    entityType: "routine_trigger",
+    entityId: "trigger-weekly-schedule",
+    action: "routine_trigger.created",
+    actorType: "user",
+    actorId: "user-1",
+    minutes: -19_990,
+    details: { kind: "schedule", cronExpression: "0 9 * * 1" },
+  },
+  ...[1, 2, 3].map(
+    (n): Seed => ({
+      companyId: qov,
+      entityType: "routine_run",
+      entityId: `routine-run-weekly-${String(n).padStart(3, "0")}`,
+      action: "routine_run.completed",
+      actorType: "system",
+      actorId: null,
+      minutes: -19_000 - n,
+      details: null,
+    }),
+  ),
+);
+
 export interface ActivityState {
   events: StoredActivity[];
 }

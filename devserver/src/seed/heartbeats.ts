@@ -214,6 +214,16 @@ const runSeeds: RunSeed[] = [
     errorCode: "timeout",
     records: 16,
   },
+  // A long run of an agent the roster no longer lists: 62 minutes and 5 seconds.
+  {
+    id: "run-qov-007",
+    companyId: qov,
+    agentId: "agent-former-hire",
+    status: "succeeded",
+    startMinutes: -3000,
+    minutes: 3725 / 60,
+    source: "timer",
+  },
   {
     id: "run-nws-001",
     companyId: nws,

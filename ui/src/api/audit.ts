@@ -1,6 +1,15 @@
+import { infiniteQueryOptions } from "@tanstack/react-query";
 import type { AuditActionPage } from "@tervio/shared/contract/audit";
-import { api, fetchApi, readJsonOrNull, tenantSessionRecovery } from "./http/client.ts";
+import {
+  ApiError,
+  api,
+  fetchApi,
+  type GetOptions,
+  readJsonOrNull,
+  tenantSessionRecovery,
+} from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
 
 export type { AuditAccessTier, AuditAction, AuditActionPage } from "@tervio/shared/contract/audit";
 
@@ -52,8 +61,15 @@ function errorText(body: unknown): string | null {
 }
 
 export const auditApi = {
-  listAgentActions: (companyId: string, filters: AuditFilters = {}) =>
-    api.get<AuditActionPage>(`/companies/${seg(companyId)}/audit/agent-actions${buildAuditQuery(filters)}`),
+  listAgentActions: (
+    companyId: string,
+    filters: AuditFilters = {},
+    requestOptions?: Pick<GetOptions, "signal">,
+  ) =>
+    api.get<AuditActionPage>(
+      `/companies/${seg(companyId)}/audit/agent-actions${buildAuditQuery(filters)}`,
+      requestOptions,
+    ),
 
   async exportAgentActionsCsv(companyId: string, filters: AuditFilters = {}): Promise<Blob> {
     const response = await fetchApi(
@@ -68,4 +84,38 @@ export const auditApi = {
     }
     return response.blob();
   },
+};
+
+/** The nine filter values the feed keys and sends; the cursor and limit belong to each page. */
+export interface AuditFeedFilters {
+  actorScope: "all" | "agents";
+  agentId: string | null;
+  runId: string | null;
+  responsibleUserId: string | null;
+  action: string | null;
+  entityType: string | null;
+  entityId: string | null;
+  from: string | null;
+  to: string | null;
+}
+
+export const auditPageSize = 50;
+
+const isForbidden = (error: unknown) => error instanceof ApiError && error.status === 403;
+
+export const auditQueries = {
+  /** Pages of 50 by cursor; a refusal is never asked again, other failures at most twice. */
+  agentActions: (companyId: string, filters: AuditFeedFilters) =>
+    infiniteQueryOptions({
+      queryKey: queryKeys.audit.agentActions(companyId, { ...filters }),
+      queryFn: ({ pageParam, signal }) =>
+        auditApi.listAgentActions(
+          companyId,
+          { ...filters, cursor: pageParam, limit: auditPageSize },
+          { signal },
+        ),
+      initialPageParam: null as string | null,
+      getNextPageParam: (page: AuditActionPage) => page.nextCursor ?? undefined,
+      retry: (failures: number, error: unknown) => !isForbidden(error) && failures < 2,
+    }),
 };

@@ -224,7 +224,16 @@ export function logTailOffset(knownSize: number | undefined, limitBytes = defaul
   return Math.max(0, knownSize - limitBytes);
 }
 
+/** The audit's run list: the organization's latest runs. */
+export const auditRunsLimit = 200;
+
 export const heartbeatsQueries = {
+  /** The audit's latest runs with their summaries, of one agent when given; under the audit family. */
+  auditRuns: (companyId: string, agentId: string | null) =>
+    queryOptions({
+      queryKey: queryKeys.audit.runs(companyId, agentId),
+      queryFn: () => heartbeatsApi.list(companyId, agentId, auditRunsLimit, { summary: true }),
+    }),
   /** The newest runs as summaries, a page of `limit`. */
   page: (companyId: string, limit: number) =>
     queryOptions({

@@ -1,11 +1,62 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { Routine, RoutineRunRequest, RoutineStatus } from "@tervio/shared/contract/routines";
+import type {
+  Routine,
+  RoutineRun,
+  RoutineRunRequest,
+  RoutineStatus,
+  RoutineTrigger,
+} from "@tervio/shared/contract/routines";
+import { type ActivityEvent, activityApi } from "./activity.ts";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-export type { Routine, RoutineRunRequest, RoutineStatus } from "@tervio/shared/contract/routines";
+export type {
+  Routine,
+  RoutineRun,
+  RoutineRunRequest,
+  RoutineStatus,
+  RoutineTrigger,
+} from "@tervio/shared/contract/routines";
+
+export interface RoutineActivityIds {
+  triggerIds?: readonly string[];
+  runIds?: readonly string[];
+}
+
+// A routine with 200 runs asks for 202 logs: a few at a time, each asked once more when it fails, and
+// any log still missing fails the whole list, so it is never shown in part.
+const activityConcurrency = 6;
+
+async function withOneRetry<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch {
+    return load();
+  }
+}
+
+/** Runs the tasks at most `limit` at a time; the first failure stops new starts and rejects. */
+export async function inBatches<T>(tasks: readonly (() => Promise<T>)[], limit: number): Promise<T[]> {
+  const results: T[] = new Array(tasks.length);
+  let next = 0;
+  let failed = false;
+  const worker = async () => {
+    while (!failed && next < tasks.length) {
+      const index = next;
+      next += 1;
+      try {
+        results[index] = await (tasks[index] as () => Promise<T>)();
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, tasks.length) }, worker));
+  return results;
+}
 
 export interface RoutineListFilters {
   projectId?: string | null;
@@ -17,7 +68,39 @@ export const routinesApi = {
     api.get<Routine[]>(
       `/companies/${seg(companyId)}/routines${queryString([["projectId", filters.projectId || undefined]])}`,
     ),
-  get: (routineId: string) => api.get<Routine>(`/routines/${seg(routineId)}`),
+  get: (routineId: string) =>
+    api.get<Routine & { triggers?: RoutineTrigger[] }>(`/routines/${seg(routineId)}`),
+
+  /** The routine's runs, newest first. */
+  listRuns: (routineId: string, limit = 50) =>
+    api.get<RoutineRun[]>(`/routines/${seg(routineId)}/runs${queryString([["limit", limit]])}`),
+
+  /** The logs of the routine, its triggers and its runs, merged: one entry per id, newest first. */
+  async activity(
+    companyId: string,
+    routineId: string,
+    ids: RoutineActivityIds = {},
+  ): Promise<ActivityEvent[]> {
+    const subjects: [string, string][] = [
+      ["routine", routineId],
+      ...(ids.triggerIds ?? []).map((id): [string, string] => ["routine_trigger", id]),
+      ...(ids.runIds ?? []).map((id): [string, string] => ["routine_run", id]),
+    ];
+    const lists = await inBatches(
+      subjects.map(
+        ([entityType, entityId]) =>
+          () =>
+            withOneRetry(() => activityApi.list(companyId, { entityType, entityId })),
+      ),
+      activityConcurrency,
+    );
+    const byId = new Map<string, ActivityEvent>();
+    for (const event of lists.flat()) {
+      const key = event.id ?? `${event.entityType}:${event.entityId}:${event.action}:${event.createdAt}`;
+      if (!byId.has(key)) byId.set(key, event);
+    }
+    return [...byId.values()].sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+  },
 
   /** Starts a run now; the body is an empty object when none is given. */
   run: (routineId: string, body: RoutineRunRequest = {}) =>
@@ -43,5 +126,29 @@ export const routinesQueries = {
     queryOptions({
       queryKey: queryKeys.routines.list(companyId, projectId ? { projectId } : undefined),
       queryFn: () => routinesApi.list(companyId, { projectId }),
+    }),
+};
+
+export const routineAuditRunsLimit = 200;
+
+export const routineAuditQueries = {
+  runs: (routineId: string) =>
+    queryOptions({
+      queryKey: [...queryKeys.routines.runs(routineId), "audit"] as const,
+      queryFn: () => routinesApi.listRuns(routineId, routineAuditRunsLimit),
+    }),
+  activity: (companyId: string, routineId: string) =>
+    queryOptions({
+      queryKey: [...queryKeys.routines.activity(companyId, routineId), "audit"] as const,
+      queryFn: async () => {
+        const [routine, runs] = await Promise.all([
+          routinesApi.get(routineId),
+          routinesApi.listRuns(routineId, routineAuditRunsLimit),
+        ]);
+        return routinesApi.activity(companyId, routineId, {
+          triggerIds: (routine.triggers ?? []).map((trigger) => trigger.id),
+          runIds: runs.map((run) => run.id),
+        });
+      },
     }),
 };

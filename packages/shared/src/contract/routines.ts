@@ -33,3 +33,22 @@ export interface RoutineRunRequest {
   executionWorkspacePreference?: string;
   executionWorkspaceSettings?: Record<string, unknown>;
 }
+
+/** One way a routine is started, as the routine's record lists them. */
+export interface RoutineTrigger {
+  id: string;
+  kind?: string | null;
+  label?: string | null;
+}
+
+/** One run of a routine, newest first in its run list. */
+export interface RoutineRun {
+  id: string;
+  routineId?: string;
+  status: string;
+  /** How the run was started, a code with underscores ("schedule", "manual_run"). */
+  source: string;
+  triggeredAt: string;
+  trigger: { label: string | null } | null;
+  linkedIssue: { id: string; identifier: string | null; title: string | null } | null;
+}

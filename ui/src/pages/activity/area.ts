@@ -1,8 +1,20 @@
+import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { auditActivityReads } from "./auditReads.ts";
+import { auditRunsReads } from "./auditRunsReads.ts";
+
+const hub = lazy(() => import("./AuditHubPage.tsx"));
 
 export const activityArea: BoardArea = {
   name: "activity",
   rootSegments: ["activity", "audit"],
+  routes: [
+    { path: "activity", screen: lazy(() => import("./CompanyActivity.tsx")), reads: auditActivityReads },
+    { path: "activity/runs", screen: hub, reads: auditRunsReads },
+    { path: "activity/costs", screen: hub },
+    { path: "activity/budgets", screen: hub },
+    { path: "activity/timeline", screen: hub },
+  ],
   unprefixedPaths: ["audit"],
   streamlinedUnprefixedPaths: ["audit/*", "activity", "activity/*"],
   live: () => import("./liveActivity.ts").then((module) => module.activityLiveHandler),

@@ -1,2 +1,9 @@
+export {
+  type AuditScope,
+  type AuditSection,
+  auditScopeFromSearchParams,
+  auditSectionHref,
+  auditSections,
+} from "#board/components/audit/auditSections.ts";
 export { activityArea } from "./area.ts";
-export { formatActivityVerb } from "./formatActivityVerb.ts";
+export { formatActivityVerb, formatIssueActivityAction } from "./formatActivityVerb.ts";

@@ -1,18 +1,19 @@
 import { History } from "lucide-react";
 import type { AreaSidebarEntry } from "#board/app/boardArea.ts";
+import { auditSectionHref } from "#board/components/audit/auditSections.ts";
 
 export const sidebarEntries: readonly AreaSidebarEntry[] = [
   {
     key: "audit",
     label: "Audit",
-    to: "/activity",
+    to: auditSectionHref("activity"),
     icon: History,
     streamlined: { section: "org", rank: 40 },
   },
   {
     key: "activity",
     label: "Activity",
-    to: "/activity",
+    to: auditSectionHref("activity"),
     icon: History,
     classic: { section: "company", rank: 50 },
   },

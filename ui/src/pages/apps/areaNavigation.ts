@@ -2,6 +2,7 @@
 // their pages and contextual sidebars so every link is built the same way. Paths are relative to the
 // organization; every id is one encoded segment.
 
+import { auditSectionHref } from "#board/components/audit/auditSections.ts";
 import type { AppDetailSubject } from "./appSegments.ts";
 
 export { type AppDetailSubject, appConnectionIdFromSegments, reservedAppSegments } from "./appSegments.ts";
@@ -177,10 +178,7 @@ export const agentLegacyAuditSection = (section: string): AgentAuditSection | nu
 
 /** The audit hub's page of one section, narrowed to the agent. */
 export function agentScopedAuditHref(agentId: string, section: AgentAuditSection): string {
-  const id = encodeURIComponent(agentId);
-  return section === "activity"
-    ? `/activity?mode=agents&agentId=${id}`
-    : `/activity/${section}?agentId=${id}`;
+  return auditSectionHref(section, section === "activity" ? { mode: "agents", agentId } : { agentId });
 }
 
 // Older addresses named views that have since been folded into others.

@@ -59,7 +59,7 @@ export function ActivityRow({
   entityTitleMap,
   className,
 }: ActivityRowProps) {
-  const verb = formatActivityVerb(event.action, event.details, agentMap, userProfileMap);
+  const verb = formatActivityVerb(event.action, event.details, { agentMap, userProfileMap });
   const isRun = event.entityType === "heartbeat_run";
   const isIssue = event.entityType === "issue";
   let name: string | null;

@@ -42,7 +42,6 @@ import {
   shouldResumeOnboarding,
 } from "#board/pages/organizations/index.ts";
 import { useDialogActions } from "#board/pages/shell/index.ts";
-import { ActivityRow } from "./ActivityRow.tsx";
 import {
   ChartCard,
   ChartLoading,
@@ -61,6 +60,11 @@ import { NeedsYouList } from "./NeedsYouList.tsx";
 import { SmokeLabDashboardCard } from "./SmokeLabDashboardCard.tsx";
 import { UsageCard } from "./UsageCard.tsx";
 import { useActivityHighlight } from "./useActivityHighlight.ts";
+
+// The rows word every logged action from a table of its own: it loads once the dashboard shows,
+// beside the activity list's answer, rather than before the dashboard can show.
+type ActivityRowModule = typeof import("./ActivityRow.tsx");
+const loadActivityRow = () => import("./ActivityRow.tsx");
 
 export const dashboardActivityLimit = 10;
 const recentTaskLimit = 10;
@@ -281,6 +285,20 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
       openOnboarding({ companyId, initialStep: agentOnboardingStep() });
   }, [autoOpen, companyId, openOnboarding]);
 
+  const [rows, setRows] = useState<{ module: ActivityRowModule } | "failed" | null>(null);
+  const loadRows = () =>
+    loadActivityRow().then(
+      (module) => setRows({ module }),
+      () => setRows("failed"),
+    );
+  const shown = !summary.isPending;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the dashboard first shows
+  useEffect(() => {
+    if (!shown) return;
+    // In the next task: a first render's effects can run before the browser has the dashboard at all.
+    const timer = window.setTimeout(() => void loadRows(), 0);
+    return () => window.clearTimeout(timer);
+  }, [shown]);
   if (summary.isPending) return <PageSkeleton variant="dashboard" />;
   const data = summary.data;
   const activityList = activity.data ?? [];
@@ -401,22 +419,22 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
               </ChartCard>
             </div>
             <div className="grid min-w-0 grid-cols-1 gap-4 lg:grid-cols-2">
-              {activity.isError && !activity.data ? (
+              {(activity.isError && !activity.data) || rows === "failed" ? (
                 <section className="flex min-w-0 flex-col gap-3">
                   <SectionHeading>Recent Activity</SectionHeading>
                   <ReadFailure
                     message="Couldn't load the activity."
-                    onRetry={() => void activity.refetch()}
+                    onRetry={() => void (rows === "failed" ? loadRows() : activity.refetch())}
                   />
                 </section>
-              ) : activityList.length > 0 ? (
+              ) : rows && activityList.length > 0 ? (
                 <section aria-labelledby="recent-activity-heading" className="flex min-w-0 flex-col gap-3">
                   <h2 id="recent-activity-heading" className="text-sm font-semibold">
                     Recent Activity
                   </h2>
                   <div className="@container divide-y overflow-hidden rounded-lg border bg-card">
                     {activityList.slice(0, dashboardActivityLimit).map((event, index) => (
-                      <ActivityRow
+                      <rows.module.ActivityRow
                         key={event.id ?? `${event.createdAt}-${index}`}
                         event={event}
                         agentMap={agentMap}

@@ -1,4 +1,5 @@
 export { routinesArea } from "./area.ts";
+export { RoutineActivityRow } from "./RoutineActivityRow.tsx";
 export {
   type RoutineRunSubmission,
   RoutineRunVariablesDialog,

@@ -1,1 +1,2 @@
 export { timelineArea } from "./area.ts";
+export { type EmbeddedTimelineProps, loadTimeline } from "./timelineSection.tsx";

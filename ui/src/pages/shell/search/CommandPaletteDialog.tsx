@@ -10,6 +10,7 @@ import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { openFileViewerEvent } from "#board/api/storageKeys.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { auditSectionHref } from "#board/components/audit/auditSections.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import {
   Command,
@@ -43,7 +44,7 @@ const pages = [
   { label: "Goals", to: "/goals" },
   { label: "Agents", to: "/agents" },
   { label: "Costs", to: "/costs" },
-  { label: "Activity", to: "/activity" },
+  { label: "Activity", to: auditSectionHref("activity") },
 ] as const;
 
 // Key caps, not words: they stay as they are in every language.

@@ -1,0 +1,270 @@
+import type { Page } from "@playwright/test";
+import { instanceState } from "../../devserver/src/routes/instance.ts";
+import { heartbeatsState } from "../../devserver/src/seed/heartbeats.ts";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+
+const auditPath = "/api/companies/company-qov/audit/agent-actions";
+
+const classicShell = (standIn: StandIn) =>
+  Object.assign(instanceState(standIn.server.ctx).experimental, { enableStreamlinedUi: false });
+
+const setTiers = (standIn: StandIn, tiers: string[]) =>
+  fetch(`${standIn.url}/__control/audit-tiers`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ tiers }),
+  });
+
+const auditRequests = async (standIn: StandIn) =>
+  (await standIn.requests(auditPath)).filter((request) => request.path === auditPath);
+
+const breadcrumb = (page: Page) => page.getByRole("navigation", { name: "Breadcrumb" });
+
+const noSidewaysScroll = (page: Page) =>
+  expect
+    .poll(() => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1))
+    .toBe(true);
+
+const toast = (page: Page, title: string) =>
+  page.getByRole("complementary", { name: "Notifications" }).getByRole("listitem").filter({ hasText: title });
+
+test("the activity page words each recorded action and links its task", async ({ page, standIn }, info) => {
+  const errors = collectPageErrors(page);
+  classicShell(standIn);
+  await page.goto("/QOV/activity");
+  await expect(page.getByRole("heading", { name: "Activity", level: 1 })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Activity", level: 2 })).toBeVisible();
+  await expect(
+    page.getByText(
+      "Everything happening in your organization, newest first — people, agents, and the system. Each line is one recorded action.",
+    ),
+  ).toBeVisible();
+  const list = page.getByRole("list", { name: "Audit activity" });
+  const first = list.getByRole("listitem").first();
+  await expect(first).toContainText("Ada Quill");
+  await expect(first).toContainText("changed status from todo to done on");
+  await expect(first.getByRole("link", { name: "QOV-12 · Fix login" })).toHaveAttribute(
+    "href",
+    "/QOV/issues/QOV-12",
+  );
+  await expect(list.getByText("“The plan is ready for review.”")).toBeVisible();
+  await expect(list.getByRole("link", { name: "the connection" }).first()).toHaveAttribute(
+    "href",
+    "/QOV/apps/connection-github/permissions",
+  );
+  await expect(
+    page.getByText("Recorded by Tervio — entries can't be edited. Sensitive values are never stored."),
+  ).toBeVisible();
+  await noSidewaysScroll(page);
+  await page.screenshot({ path: `/tmp/shots/audit-feed-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
+
+  for (const [domain, prefix, actor] of [
+    ["Organization", "company.", "Plugin"],
+    ["Costs", "cost.", "System"],
+  ] as const) {
+    await page.getByLabel("Action", { exact: true }).selectOption({ label: domain });
+    await expect(page).toHaveURL(new RegExp(`action=${prefix.replace(".", "\\.")}`));
+    await expect(list.getByRole("listitem")).toHaveCount(1);
+    await expect(list.getByText(actor, { exact: true })).toBeVisible();
+  }
+  await page.getByLabel("Action", { exact: true }).selectOption({ label: "All actions" });
+  await expect(page).toHaveURL(/\/QOV\/activity$/);
+  await standIn.clearRequests();
+
+  // The next page asks with the first page's cursor.
+  await page.getByRole("button", { name: "Load more" }).click();
+  await expect(page.getByRole("button", { name: "Load more" })).toBeHidden();
+  const cursors = (await auditRequests(standIn)).map((request) =>
+    new URLSearchParams(request.query).get("cursor"),
+  );
+  expect(cursors.at(-1)).toBe("audit-qov-050");
+  expect(errors).toEqual([]);
+});
+
+test.describe("dates", () => {
+  test.use({ timezoneId: "Pacific/Kiritimati" });
+
+  test("select whole UTC days whatever the time zone; a day of read receipts says so", async ({
+    page,
+    standIn,
+  }) => {
+    classicShell(standIn);
+    await page.goto("/QOV/activity");
+    await expect(page.getByRole("list", { name: "Audit activity" })).toBeVisible();
+    await page.getByLabel("From", { exact: true }).fill("2026-03-10");
+    await page.getByLabel("To", { exact: true }).fill("2026-03-10");
+    await expect(page.getByText("No actions match these filters")).toBeVisible();
+    await expect(page.getByText("Try a wider date range or different filters.")).toBeVisible();
+    const sent = (await auditRequests(standIn)).map((request) => new URLSearchParams(request.query));
+    expect(sent.at(-1)?.get("from")).toBe("2026-03-10T00:00:00.000Z");
+    expect(sent.at(-1)?.get("to")).toBe("2026-03-10T23:59:59.999Z");
+
+    await page.getByLabel("From", { exact: true }).fill("2026-10-15");
+    await page.getByLabel("To", { exact: true }).fill("2026-10-15");
+    await expect(
+      page.getByText("Only read receipts in this range. Turn on “Show read receipts” to see them."),
+    ).toBeVisible();
+    await expect(page.getByRole("button", { name: "Export CSV" })).toBeEnabled();
+    await page.getByLabel("Show read receipts").click();
+    await expect(page.getByRole("list", { name: "Audit activity" }).getByRole("listitem")).toHaveCount(3);
+
+    await page.getByRole("button", { name: "Clear filters" }).click();
+    await expect(page.getByLabel("From", { exact: true })).toHaveValue("");
+  });
+});
+
+test("a basic tier hides the full controls; pages that disagree refetch once", async ({ page, standIn }) => {
+  classicShell(standIn);
+  await setTiers(standIn, ["basic", "full"]);
+  await page.goto("/QOV/activity");
+  await expect(page.getByRole("list", { name: "Audit activity" })).toBeVisible();
+  for (const label of ["Agent", "Responsible user"])
+    await expect(page.getByLabel(label, { exact: true })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Export CSV" })).toHaveCount(0);
+  const agentActions = page.getByRole("tab", { name: "Agent Actions" });
+  await expect(agentActions).toBeDisabled();
+  await expect(agentActions).toHaveAttribute("title", "Agent Actions requires audit access");
+
+  await page.getByRole("button", { name: "Load more" }).click();
+  // Page 1, page 2, then both once more; never again while they still disagree.
+  await expect.poll(async () => (await auditRequests(standIn)).length).toBe(4);
+  await expect(page.getByRole("list", { name: "Audit activity" })).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(await auditRequests(standIn)).toHaveLength(4);
+});
+
+test("a refused agent-actions scope falls back to all activity", async ({ page, standIn }) => {
+  classicShell(standIn);
+  await standIn.fault({
+    pathPrefix: auditPath,
+    action: { type: "status", status: 403, body: { error: "Audit access required" } },
+    times: 1,
+  });
+  await page.goto("/QOV/activity?mode=agents");
+  await expect(page).toHaveURL(/\/QOV\/activity$/);
+  await expect(page.getByRole("list", { name: "Audit activity" })).toBeVisible();
+  const scopes = (await auditRequests(standIn)).map((request) =>
+    new URLSearchParams(request.query).get("actorScope"),
+  );
+  expect(scopes).toEqual(["agents", "all"]);
+});
+
+test("Export CSV downloads the filtered record and reports a failure", async ({ page, standIn }) => {
+  classicShell(standIn);
+  await page.goto("/QOV/activity");
+  await expect(page.getByRole("list", { name: "Audit activity" })).toBeVisible();
+  for (const [tab, name] of [
+    ["Activity", "activity-company-qov.csv"],
+    ["Agent Actions", "agent-audit-company-qov.csv"],
+  ] as const) {
+    await page.getByRole("tab", { name: tab }).click();
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Export CSV" }).click();
+    expect((await download).suggestedFilename()).toBe(name);
+    await expect(toast(page, "Audit exported")).toContainText("Your CSV download has started.");
+  }
+  await standIn.fault({
+    pathPrefix: `${auditPath}.csv`,
+    action: { type: "status", status: 500, body: { error: "disk full" } },
+  });
+  await page.getByRole("button", { name: "Export CSV" }).click();
+  await expect(toast(page, "Export failed")).toContainText("disk full");
+});
+
+test("the runs section lists the latest runs with their agents, durations and links", async ({
+  page,
+  standIn,
+}, info) => {
+  const errors = collectPageErrors(page);
+  await page.goto("/QOV/activity/runs");
+  const runs = page.getByRole("list", { name: "Recent runs" });
+  const former = runs.getByRole("link").filter({ hasText: "Unknown agent" });
+  await expect(former).toContainText("62m 5s");
+  await expect(former).toHaveAttribute("href", "/QOV/agents/agent-former-hire/runs/run-qov-007");
+  await expect(page.getByText("Showing the 200 most recent runs.")).toBeVisible();
+  await expect(breadcrumb(page).getByRole("link", { name: "Audit" })).toHaveAttribute(
+    "href",
+    "/QOV/activity",
+  );
+  await noSidewaysScroll(page);
+  await page.screenshot({ path: `/tmp/shots/audit-runs-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
+
+  await page.getByLabel("Status").selectOption("failed");
+  await expect(page).toHaveURL(/runStatus=failed/);
+  await expect(runs.getByRole("link")).toHaveCount(1);
+  await page.goto("/QOV/activity/runs?runStatus=lost");
+  await expect(page.getByText("No runs match these filters.")).toBeVisible();
+  await expect(page.getByText("Showing the 200 most recent runs.")).toBeVisible();
+
+  heartbeatsState(standIn.server.ctx.store).runs.clear();
+  await page.goto("/QOV/activity/runs");
+  await expect(page.getByText("No runs yet.")).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("the hub's sections carry the scope and set the breadcrumbs", async ({ page, isMobile }) => {
+  const choose = async (label: string) => {
+    if (isMobile) await page.getByRole("combobox", { name: "Page section" }).selectOption({ label });
+    else await page.getByRole("tab", { name: label }).click();
+  };
+  await page.goto("/QOV/activity/runs?mode=agents&agentId=agent-ada&runStatus=failed");
+  await expect(
+    page.getByText(
+      "Review what happened, inspect agent runs, and understand the costs and budget controls behind your organization.",
+    ),
+  ).toBeVisible();
+  await choose("Activity");
+  await expect(page).toHaveURL(/\/QOV\/activity\?mode=agents&agentId=agent-ada$/);
+  await expect(page.getByText("Scoped to one agent")).toBeVisible();
+  // A trail of one is the page's title.
+  const title = page.getByRole("heading", { name: "Audit", level: 1 });
+  await expect(title).toBeVisible();
+  await expect(title.getByRole("link")).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/runStatus=failed/);
+
+  await page.goto("/QOV/activity/costs");
+  await expect(breadcrumb(page).getByRole("link", { name: "Audit" })).toHaveAttribute(
+    "href",
+    "/QOV/activity",
+  );
+  await expect(breadcrumb(page).getByText("Costs")).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+test("a routine scope shows the routine's log and runs", async ({ page }, info) => {
+  const weekly = "entityType=routine&entityId=routine-weekly-report";
+  await page.goto(`/QOV/activity?${weekly}`);
+  const log = page.getByRole("list", { name: "Routine activity" });
+  await expect(log.getByText("Trigger added")).toBeVisible();
+  await expect(log.getByText("Routine created")).toBeVisible();
+  await log.getByRole("button", { name: /Trigger added/ }).click();
+  await expect(log.getByText('"cronExpression": "0 9 * * 1"')).toBeVisible();
+
+  await page.goto(`/QOV/activity/runs?${weekly}`);
+  await expect(page.getByRole("heading", { name: "Routine runs" })).toBeVisible();
+  await expect(page.getByText("Showing the 200 most recent routine runs.")).toBeVisible();
+  await expect(page.getByRole("list", { name: "Routine runs" }).getByRole("link").first()).toHaveAttribute(
+    "href",
+    "/QOV/issues/QOV-12",
+  );
+  await noSidewaysScroll(page);
+  await page.screenshot({ path: `/tmp/shots/audit-routine-runs-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
+
+  await page.goto("/QOV/activity/runs?entityType=routine&entityId=routine-daily-standup");
+  const bare = page.getByRole("list", { name: "Routine runs" }).getByRole("listitem").first();
+  await expect(bare).toContainText("Routine run");
+  await expect(bare.getByRole("link")).toHaveCount(0);
+
+  for (const [path, text] of [
+    ["/QOV/activity", "No routine activity yet."],
+    ["/QOV/activity/runs", "No routine runs yet."],
+  ] as const) {
+    await page.goto(`${path}?entityType=routine&entityId=routine-backlog-sweep`);
+    await expect(page.getByText(text)).toBeVisible();
+  }
+});

@@ -1,0 +1,324 @@
+import { describe, expect, it } from "vitest";
+import {
+  activityVerbs,
+  formatActivityVerb,
+  formatIssueActivityAction,
+  formatUserLabel,
+  issueActionPhrases,
+} from "./activityWording.ts";
+
+const options = {
+  agentMap: new Map([["agent-1", { name: "Ada" }]]),
+  userProfileMap: new Map([["user-2", { label: "Tobi" }]]),
+  currentUserId: "user-me",
+};
+
+type Details = Record<string, unknown> | undefined;
+
+describe("formatActivityVerb", () => {
+  it.each<[string, string, Details, string]>([
+    [
+      "waiting review reads idle",
+      "issue.updated",
+      { status: "in_review", externalConversationState: "waiting", _previous: { status: "in_progress" } },
+      "changed status from in progress to idle on",
+    ],
+    [
+      "status with a former value",
+      "issue.updated",
+      { status: "done", _previous: { status: "todo" } },
+      "changed status from todo to done on",
+    ],
+    ["status null", "issue.updated", { status: null }, "changed status to none on"],
+    [
+      "priority only",
+      "issue.updated",
+      { priority: "high", _previous: { priority: "low" } },
+      "changed priority from low to high on",
+    ],
+    ["title only falls to the table", "issue.updated", { title: "New" }, "updated"],
+    ["tool without a name", "tool_gateway.call_completed", {}, "used an app action on"],
+    [
+      "tool without a name, test call",
+      "tool_gateway.call_completed",
+      { source: "test" },
+      "tested an app action on",
+    ],
+    [
+      "tool name with separators",
+      "tool_gateway.call_completed",
+      { tool: "github.create_issue-now" },
+      "used github create issue now on",
+    ],
+    [
+      "upstream tool name",
+      "tool_gateway.call_denied",
+      { upstreamToolName: "send_mail" },
+      "was blocked from using send mail on",
+    ],
+    [
+      "allowed test call",
+      "tool_gateway.call_allowed",
+      { tool: "x", source: "test" },
+      "started a test of x on",
+    ],
+    ["allowed call", "tool_gateway.call_allowed", { tool: "x" }, "was allowed to use x on"],
+    [
+      "failed call uses the table",
+      "tool_gateway.call_failed",
+      { tool: "x" },
+      "failed to use an app action on",
+    ],
+    ["session", "tool_gateway.session_created", {}, "opened an app session for"],
+    [
+      "review decision",
+      "issue.stalled_review_decided",
+      { action: "send_back" },
+      "sent the review back to work on",
+    ],
+    [
+      "unknown review decision",
+      "issue.stalled_review_decided",
+      { action: "shrug" },
+      "decided a stalled review on",
+    ],
+    [
+      "accepted interaction",
+      "issue.thread_interaction_accepted",
+      { interactionKind: "suggest_tasks" },
+      "accepted the task suggestions on",
+    ],
+    [
+      "rejected interaction",
+      "issue.thread_interaction_rejected",
+      { interactionKind: "ask_user_questions" },
+      "declined the questions on",
+    ],
+    [
+      "one added blocker",
+      "issue.blockers_updated",
+      { addedBlockedByIssues: [{ identifier: "QOV-12" }] },
+      "added blocker QOV-12 to",
+    ],
+    [
+      "removed blockers",
+      "issue.blockers_updated",
+      { removedBlockedByIssues: [{ id: "x" }, { title: "t" }] },
+      "removed 2 blockers from",
+    ],
+    [
+      "blockers both ways",
+      "issue.blockers_updated",
+      { addedBlockedByIssues: [{ id: "a" }], removedBlockedByIssues: [{ id: "b" }] },
+      "updated blockers on",
+    ],
+    [
+      "reviewer is you",
+      "issue.reviewers_updated",
+      { addedParticipants: [{ type: "user", userId: "user-me" }] },
+      "added reviewer You to",
+    ],
+    [
+      "unknown agent reviewer",
+      "issue.reviewers_updated",
+      { addedParticipants: [{ type: "agent", agentId: "gone" }] },
+      "added reviewer agent to",
+    ],
+    [
+      "unknown user reviewer",
+      "issue.reviewers_updated",
+      { addedParticipants: [{ type: "user", userId: "abcdefgh" }] },
+      "added reviewer user abcde to",
+    ],
+    [
+      "removed approvers",
+      "issue.approvers_updated",
+      {
+        removedParticipants: [
+          { type: "user", userId: "user-2" },
+          { type: "agent", agentId: "agent-1" },
+        ],
+      },
+      "removed 2 approvers from",
+    ],
+    [
+      "participants of other types do not count",
+      "issue.approvers_updated",
+      { addedParticipants: [{ type: "team" }] },
+      "updated approvers on",
+    ],
+    ["humanized fallback", "widget.spun_up", undefined, "widget spun up"],
+  ])("%s", (_name, action, details, expected) => {
+    expect(formatActivityVerb(action, details, options)).toBe(expected);
+  });
+});
+
+describe("formatIssueActivityAction", () => {
+  it.each<[string, string, Details, string]>([
+    [
+      "waiting review reads idle",
+      "issue.updated",
+      { status: "in_review", externalConversationState: "waiting", _previous: { status: "in_progress" } },
+      "changed the status from in progress to idle",
+    ],
+    [
+      "title and description",
+      "issue.updated",
+      { title: "a", description: "b" },
+      "updated the title, updated the description",
+    ],
+    ["title only", "issue.updated", { title: "a" }, "updated the title"],
+    ["responsible cleared", "issue.updated", { assigneeUserId: null }, "cleared the responsible"],
+    [
+      "you made responsible",
+      "issue.updated",
+      { assigneeUserId: "user-me" },
+      "made You responsible for the task",
+    ],
+    [
+      "the board made responsible",
+      "issue.updated",
+      { assigneeUserId: "local-board" },
+      "made Board responsible for the task",
+    ],
+    [
+      "agent made responsible",
+      "issue.updated",
+      { assigneeAgentId: "agent-1", priority: "low" },
+      "changed the priority to low, made Ada responsible for the task",
+    ],
+    [
+      "review policy",
+      "issue.updated",
+      { reviewPolicy: "not_creator" },
+      "changed who can approve to anyone else",
+    ],
+    ["nothing changed", "issue.updated", {}, "updated the task"],
+    [
+      "one added blocker",
+      "issue.blockers_updated",
+      { addedBlockedByIssues: [{ identifier: "QOV-12" }] },
+      "added blocker QOV-12",
+    ],
+    [
+      "removed reviewer",
+      "issue.reviewers_updated",
+      { removedParticipants: [{ type: "user", userId: "user-2" }] },
+      "removed reviewer Tobi",
+    ],
+    [
+      "decomposition completed",
+      "issue.accepted_plan_decomposition_updated",
+      { status: "completed", childIssueIds: ["a", "b", "c"], newlyCreatedChildIssueIds: ["a"] },
+      "decomposition completed (created 1 new, reused 2 existing)",
+    ],
+    [
+      "decomposition requested",
+      "issue.accepted_plan_decomposition_updated",
+      { status: "in_flight", requestedChildCount: 4 },
+      "decomposition in flight (4 requested)",
+    ],
+    [
+      "decomposition without counts",
+      "issue.accepted_plan_decomposition_updated",
+      { status: "in_flight" },
+      "updated the plan breakdown",
+    ],
+    ["review decision", "issue.stalled_review_decided", { action: "approve" }, "approved the review"],
+    [
+      "interaction",
+      "issue.thread_interaction_accepted",
+      { interactionKind: "request_confirmation" },
+      "approved the request",
+    ],
+    [
+      "monitor with a service",
+      "issue.monitor_triggered",
+      { serviceName: "  Billing API " },
+      "was alerted by monitoring for Billing API",
+    ],
+    ["monitor with a blank service", "issue.monitor_created", { serviceName: "  " }, "started monitoring"],
+    [
+      "document with a title",
+      "issue.document_updated",
+      { key: "plan", title: "Launch plan" },
+      "updated document plan (Launch plan)",
+    ],
+    ["document without a key", "issue.document_locked", { title: "" }, "locked document document"],
+    ["document without details", "issue.document_created", undefined, "created document"],
+    ["humanized fallback", "issue.widget_spun", undefined, "issue widget spun"],
+  ])("%s", (_name, action, details, expected) => {
+    expect(formatIssueActivityAction(action, details, options)).toBe(expected);
+  });
+});
+
+describe("formatUserLabel", () => {
+  it.each<[string | null, string]>([
+    [null, "Board"],
+    ["local-board", "Board"],
+    ["user-me", "You"],
+    ["user-2", "Tobi"],
+    ["0123456789", "user 01234"],
+  ])("%s reads %s", (id, expected) => expect(formatUserLabel(id, options)).toBe(expected));
+});
+
+const listedActions = [
+  ...[
+    "created",
+    "updated",
+    "deleted",
+    "comment_added",
+    "commented",
+    "checked_out",
+    "released",
+    "read_marked",
+  ],
+  ...["read_unmarked", "inbox_archived", "inbox_unarchived", "attachment_added", "attachment_removed"],
+  ...["document_created", "document_updated", "document_deleted", "document_restored", "document_locked"],
+  ...["document_unlocked", "work_product_created", "work_product_updated", "work_product_deleted"],
+  ...["feedback_vote_saved", "conversation_session_started", "tree_hold_created", "tree_hold_released"],
+  ...["status_decision_recorded", "question_response_delivered", "queued_comment_steered"],
+  ...["successful_run_handoff_required", "successful_run_handoff_escalated", "blockers_updated"],
+  ...["reviewers_updated", "approvers_updated", "accepted_plan_decomposition_updated"],
+  ...["stalled_review_decided", "thread_interaction_accepted", "thread_interaction_rejected"],
+].map((name) => `issue.${name}`);
+
+const otherActions = [
+  ...[
+    "agent.created",
+    "agent.updated",
+    "agent.paused",
+    "agent.resumed",
+    "agent.terminated",
+    "agent.key_created",
+  ],
+  ...["agent.budget_updated", "agent.runtime_session_reset", "agent.skills_synced", "heartbeat.invoked"],
+  ...["heartbeat.cancelled", "approval.created", "approval.approved", "approval.rejected"],
+  ...["approval.revision_requested", "approval.requester_wakeup_queued", "approval.requester_wakeup_failed"],
+  ...[
+    "project.created",
+    "project.updated",
+    "project.deleted",
+    "goal.created",
+    "goal.updated",
+    "goal.deleted",
+  ],
+  ...["company.created", "company.updated", "company.archived", "company.budget_updated"],
+  ...["company.skill_created", "company.skill_deleted", "cost.reported", "cost.recorded"],
+  ...["tool_gateway.call_completed", "tool_gateway.call_allowed", "tool_gateway.call_denied"],
+  ...["tool_gateway.approval_requested", "tool_gateway.session_created", "tool_gateway.session_rejected"],
+  ...["tool_gateway.discovery", "tool_gateway.call_failed"],
+];
+
+describe("phrase tables", () => {
+  it("word every listed action in the feed form", () => {
+    const missing = [...listedActions, ...otherActions].filter(
+      (action) => !Object.hasOwn(activityVerbs, action),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it("word every listed task action in the detail form", () => {
+    expect(listedActions.filter((action) => !Object.hasOwn(issueActionPhrases, action))).toEqual([]);
+  });
+});

@@ -1,0 +1,100 @@
+import type { AuditAction } from "#board/api/audit.ts";
+
+export { auditFeedFilters, toEndIso, toStartIso } from "./auditFeedFilters.ts";
+
+export interface AuditChoice {
+  label: string;
+  /** Null is the "all" choice. */
+  value: string | null;
+}
+
+export const auditActionDomains: readonly AuditChoice[] = [
+  { label: "All actions", value: null },
+  { label: "Tasks", value: "issue." },
+  { label: "Agents", value: "agent." },
+  { label: "Runs", value: "heartbeat." },
+  { label: "Approvals", value: "approval." },
+  { label: "Projects", value: "project." },
+  { label: "Goals", value: "goal." },
+  { label: "Apps & tools", value: "tool_" },
+  { label: "Costs", value: "cost." },
+  { label: "Organization", value: "company." },
+];
+
+export const auditEntityTypes: readonly AuditChoice[] = [
+  { label: "All entities", value: null },
+  { label: "Task", value: "issue" },
+  { label: "Agent", value: "agent" },
+  { label: "Run", value: "heartbeat_run" },
+  { label: "Routine", value: "routine" },
+  { label: "Project", value: "project" },
+  { label: "Goal", value: "goal" },
+  { label: "Organization", value: "company" },
+  { label: "Connection", value: "tool_connection" },
+];
+
+const entityPhrases: Readonly<Record<string, string>> = {
+  studio_workspace: "an Zev Ididud app",
+  studio_ai_key: "an Zev Ididud AI key",
+  tool_connection: "a connection",
+  connection_grant: "a connection grant",
+  heartbeat_run: "a run",
+  company: "the organization",
+  agent: "an agent",
+  device: "this phone",
+  goal: "a goal",
+  project: "a project",
+  routine: "a routine",
+  skill: "a skill",
+  secret: "a secret",
+};
+
+/** The phrase for an object with nothing to link to; an unknown type reads as itself. */
+export function entityLabel(entityType: string | null | undefined): string {
+  const type = entityType ?? "";
+  return Object.hasOwn(entityPhrases, type) ? (entityPhrases[type] as string) : type.replace(/[_-]+/g, " ");
+}
+
+export const isReadReceipt = (action: string): boolean =>
+  action.endsWith(".read_marked") || action.endsWith(".read");
+
+const textOf = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
+
+export interface AuditEntityView {
+  kind: "task" | "document" | "connection" | "label";
+  /** The task path segment (identifier, else id) or the connection id. */
+  target?: string;
+  identifier?: string | null;
+  title?: string | null;
+  text?: string;
+}
+
+const recordOf = (value: unknown): Record<string, unknown> | null =>
+  typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+
+/** What a row names as its object, first match winning: a task, a document, a connection, a phrase. */
+export function auditEntityView(record: AuditAction): AuditEntityView {
+  const entity = recordOf(record.entity);
+  const issue = recordOf(entity?.issue);
+  const identifier = textOf(issue?.identifier);
+  const issueRef = identifier ?? textOf(issue?.id);
+  if (issue && issueRef) return { kind: "task", target: issueRef, identifier, title: textOf(issue.title) };
+  const documentKey = textOf(recordOf(entity?.document)?.key);
+  if (documentKey) return { kind: "document", text: documentKey };
+  const connectionId =
+    record.entityType === "tool_connection" ? textOf(record.entityId) : textOf(record.details?.connectionId);
+  if (connectionId) return { kind: "connection", target: connectionId };
+  return { kind: "label", text: entityLabel(record.entityType) };
+}
+
+export const commentExcerpt = (record: AuditAction): string | null => {
+  const excerpt = recordOf(recordOf(record.entity)?.comment)?.excerpt;
+  return typeof excerpt === "string" && excerpt.trim() !== "" ? excerpt.trim() : null;
+};
+
+export const documentKeyOfTask = (record: AuditAction): string | null => {
+  const entity = recordOf(record.entity);
+  return entity?.issue ? textOf(recordOf(entity.document)?.key) : null;
+};
