@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { getUIAdapter, onAdapterChange } from "#board/adapters/registry.ts";
 import { createTranscriptBuilder } from "#board/adapters/transcript.ts";
 import { type HeartbeatRun, heartbeatsApi } from "#board/api/heartbeats.ts";
@@ -379,8 +379,9 @@ function LogViewerBody({ run, adapterType }: LogViewerProps) {
     };
   }, [live, run.id, bottom]);
 
+  // Before paint, so the frame that draws new output lays it out once, already scrolled to it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when more output arrives.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!live || !followingRef.current) return;
     const target = containerRef.current;
     const fresh = readScrollMetrics(target);
