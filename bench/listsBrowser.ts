@@ -5,6 +5,7 @@ import type { Browser, CDPSession, Page } from "@playwright/test";
 import { build } from "esbuild";
 import { issuesState } from "../devserver/src/routes/issues.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { type WatchedWindow, watchPage } from "./watchPage.ts";
 
 export type Row = [string, string];
 
@@ -17,31 +18,6 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const taskCount = 5000;
 const workspaceId = "bench-workspace";
 const rowSelector = "[data-issue-row-id], [data-ref-row]";
-
-type Watched = Window & { __rowsAt?: number; __longTasks: number[]; __keyLatencies: number[] };
-
-function watchPage() {
-  const target = window as unknown as Watched;
-  target.__longTasks = [];
-  target.__keyLatencies = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) target.__longTasks.push(entry.duration);
-  }).observe({ type: "longtask", buffered: true });
-  new MutationObserver((_, observer) => {
-    if (document.querySelector("[data-issue-row-id], [data-ref-row]")) {
-      target.__rowsAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
-  window.addEventListener(
-    "keydown",
-    (event) => {
-      const at = event.timeStamp;
-      requestAnimationFrame(() => target.__keyLatencies.push(performance.now() - at));
-    },
-    true,
-  );
-}
 
 async function bundleReference(): Promise<string> {
   const result = await build({
@@ -68,7 +44,7 @@ async function open(browser: Browser, url: string, reference: string, throttle: 
     viewport: { width: 1280, height: 800 },
   });
   await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
-  await context.addInitScript(watchPage);
+  await context.addInitScript(watchPage, rowSelector);
   await context.route(/\/__list-reference(\.js)?(\?.*)?$/, (route) => {
     const isScript = new URL(route.request().url()).pathname.endsWith(".js");
     return route.fulfill(
@@ -85,7 +61,7 @@ async function open(browser: Browser, url: string, reference: string, throttle: 
   await cdp.send("Performance.enable");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as Watched).__rowsAt, null, { timeout: 120_000 });
+  await page.waitForFunction(() => (window as unknown as WatchedWindow).__rowsAt, null, { timeout: 120_000 });
   return { page, cdp, close: () => context.close() };
 }
 
@@ -100,9 +76,9 @@ async function heapAfterGc(cdp: CDPSession) {
 }
 
 /** Scrolls the list's scroller to its end, 600 px a frame: frame times, most elements, long tasks. */
-async function scrollEndToEnd(page: Page) {
+export async function scrollEndToEnd(page: Page, rows = rowSelector) {
   await page.evaluate(() => {
-    (window as unknown as Watched).__longTasks.length = 0;
+    (window as unknown as WatchedWindow).__longTasks.length = 0;
   });
   const result = await page.evaluate(async (selector) => {
     const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
@@ -129,9 +105,9 @@ async function scrollEndToEnd(page: Page) {
       }
     }
     return { frames, most };
-  }, rowSelector);
+  }, rows);
   const longTasks = await page.evaluate(
-    () => (window as unknown as Watched).__longTasks.filter((duration) => duration > 50).length,
+    () => (window as unknown as WatchedWindow).__longTasks.filter((duration) => duration > 50).length,
   );
   return { ...result, longTasks };
 }
@@ -139,11 +115,11 @@ async function scrollEndToEnd(page: Page) {
 async function pressJ(page: Page, times: number) {
   await page.evaluate(() => {
     (document.activeElement as HTMLElement | null)?.blur();
-    (window as unknown as Watched).__keyLatencies.length = 0;
+    (window as unknown as WatchedWindow).__keyLatencies.length = 0;
   });
   for (let i = 0; i < times; i++) await page.keyboard.press("j");
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  return page.evaluate(() => [...(window as unknown as Watched).__keyLatencies]);
+  return page.evaluate(() => [...(window as unknown as WatchedWindow).__keyLatencies]);
 }
 
 /** Presses "Load more" until every page is in: from each press to the frame after its page is drawn. */
@@ -187,11 +163,11 @@ async function typeInto(page: Page, selector: string, text: string) {
   const field = page.locator(selector).first();
   await field.click();
   await page.evaluate(() => {
-    (window as unknown as Watched).__keyLatencies.length = 0;
+    (window as unknown as WatchedWindow).__keyLatencies.length = 0;
   });
   await page.keyboard.type(text);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  return page.evaluate(() => [...(window as unknown as Watched).__keyLatencies]);
+  return page.evaluate(() => [...(window as unknown as WatchedWindow).__keyLatencies]);
 }
 
 const screens = [
@@ -278,7 +254,7 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
         figures.reference.first.push(
           await page.evaluate(() => {
             const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-            return ((window as unknown as Watched).__rowsAt ?? Number.NaN) - nav.responseEnd;
+            return ((window as unknown as WatchedWindow).__rowsAt ?? Number.NaN) - nav.responseEnd;
           }),
         );
         const scrolled = await scrollEndToEnd(page);
@@ -296,7 +272,7 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
       {
         // The reference field: rows are not drawn on that page, so it opens without waiting on them.
         const context = await browser.newContext({ serviceWorkers: "block" });
-        await context.addInitScript(watchPage);
+        await context.addInitScript(watchPage, rowSelector);
         await context.route(/\/__list-reference(\.js)?(\?.*)?$/, (route) =>
           route.fulfill(
             new URL(route.request().url()).pathname.endsWith(".js")
@@ -324,7 +300,8 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
               .filter((entry) => entry.name.includes("/issues?") && entry.name.includes("view=compact"))
               .at(0) as PerformanceResourceTiming | undefined;
             return (
-              ((window as unknown as Watched).__rowsAt ?? Number.NaN) - (answer?.responseEnd ?? Number.NaN)
+              ((window as unknown as WatchedWindow).__rowsAt ?? Number.NaN) -
+              (answer?.responseEnd ?? Number.NaN)
             );
           }),
         );
@@ -347,7 +324,7 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
           viewport: { width: 1280, height: 800 },
         });
         await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
-        await context.addInitScript(watchPage);
+        await context.addInitScript(watchPage, rowSelector);
         const page = await context.newPage();
         await page.goto(`${server.url}/QOV/issues/QOV-12`);
         const composer =
