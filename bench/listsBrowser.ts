@@ -5,6 +5,7 @@ import type { Browser, CDPSession, Page } from "@playwright/test";
 import { build } from "esbuild";
 import { issuesState } from "../devserver/src/routes/issues.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { afterCollection, walkScreens } from "../e2e/fixtures/screenWalk.ts";
 import { type WatchedWindow, watchPage } from "./watchPage.ts";
 
 export type Row = [string, string];
@@ -66,14 +67,6 @@ async function open(browser: Browser, url: string, reference: string, throttle: 
 }
 
 const throttle = (cdp: CDPSession, rate: number) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
-
-async function heapAfterGc(cdp: CDPSession) {
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const get = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? Number.NaN;
-  return { heap: get("JSHeapUsedSize"), nodes: get("Nodes"), listeners: get("JSEventListeners") };
-}
 
 /** Scrolls the list's scroller to its end, 600 px a frame: frame times, most elements, long tasks. */
 export async function scrollEndToEnd(page: Page, rows = rowSelector) {
@@ -170,59 +163,6 @@ async function typeInto(page: Page, selector: string, text: string) {
   return page.evaluate(() => [...(window as unknown as WatchedWindow).__keyLatencies]);
 }
 
-const screens = [
-  "dashboard",
-  "inbox",
-  "issues",
-  "issues/QOV-12",
-  "projects",
-  "goals",
-  "agents",
-  "agents/all",
-  "artifacts",
-  "search",
-  "chats",
-  "approvals",
-  "workspaces",
-  "cases",
-  "decisions",
-  "org",
-  "companies",
-  "company/settings",
-  "company/settings/members",
-  "status-cards",
-];
-
-/** Until no request has started for `quietMs` and no skeleton shows: a screen still loading is no leak. */
-async function settled(page: Page, quietMs = 750) {
-  await page.waitForFunction(
-    (quiet) =>
-      new Promise<boolean>((done) => {
-        const count = () => performance.getEntriesByType("resource").length;
-        const before = count();
-        setTimeout(
-          () => done(count() === before && !document.querySelector("[data-slot='page-skeleton']")),
-          quiet,
-        );
-      }),
-    quietMs,
-    { timeout: 60_000, polling: 100 },
-  );
-}
-
-/** Walks the screens with in-app navigation (history entries the router follows) and comes home. */
-async function walkScreens(page: Page) {
-  for (const screen of [...screens, "dashboard"]) {
-    await page.evaluate((path) => {
-      history.pushState(null, "", path);
-      dispatchEvent(new PopStateEvent("popstate"));
-    }, `/QOV/${screen}`);
-    await page.waitForFunction(() => Boolean(document.querySelector("main")?.firstElementChild));
-    await page.waitForTimeout(250);
-  }
-  await settled(page);
-}
-
 export async function listsBrowserRows(browser: Browser, runs: number, boardRoot?: string): Promise<Row[]> {
   const server = await startDevServer({ issueVolume: taskCount, ...(boardRoot ? { boardRoot } : {}) });
   const reference = await bundleReference();
@@ -261,7 +201,7 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
         figures.reference.frames.push(...scrolled.frames);
         figures.reference.most.push(scrolled.most);
         long.reference.push(scrolled.longTasks);
-        heaps.reference.push((await heapAfterGc(cdp)).heap);
+        heaps.reference.push((await afterCollection(cdp)).heap);
         await page.evaluate(() => {
           const main = document.querySelector("main");
           if (main) main.scrollTop = 0;
@@ -310,7 +250,7 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
         figures.board.frames.push(...scrolled.frames);
         figures.board.most.push(scrolled.most);
         long.board.push(scrolled.longTasks);
-        heaps.board.push((await heapAfterGc(cdp)).heap);
+        heaps.board.push((await afterCollection(cdp)).heap);
         await page.evaluate(() => {
           const main = document.querySelector("main");
           if (main) main.scrollTop = 0;
@@ -352,7 +292,7 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
       await page.waitForFunction(() => Boolean(document.querySelector("main")?.firstElementChild));
       for (let cycle = 0; cycle < 3; cycle++) {
         await walkScreens(page);
-        cycles.push(await heapAfterGc(cdp));
+        cycles.push(await afterCollection(cdp));
       }
       await context.close();
     }
