@@ -57,8 +57,12 @@ function bigWebm(): Buffer | null {
   return made.status === 0 ? readFileSync(path) : null;
 }
 
-export async function artifactsBrowserRows(browser: Browser, runs: number): Promise<Row[]> {
-  const server = await startDevServer({});
+export async function artifactsBrowserRows(
+  browser: Browser,
+  runs: number,
+  boardRoot?: string,
+): Promise<Row[]> {
+  const server = await startDevServer(boardRoot ? { boardRoot } : {});
   try {
     const state = artifactsState(server.ctx);
     state.items = state.items.map((item, i) => ({

@@ -1,5 +1,5 @@
-// The cases list at its limit of 200 rows, CPU ×4: from the list's answer to all rows on screen, and
-// from a "j" press to the moved highlight.
+// The cases list at its limit of 200 rows, CPU ×4: from the list's answer to the first rows on screen,
+// how many rows are drawn, and from a "j" press to the moved highlight.
 import type { Browser } from "@playwright/test";
 import { cases, type StoredCase } from "../devserver/src/routes/cases.ts";
 import { startDevServer } from "../devserver/src/server.ts";
@@ -9,8 +9,8 @@ export type Row = [string, string];
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
-export async function casesBrowserRows(browser: Browser, runs: number): Promise<Row[]> {
-  const server = await startDevServer({});
+export async function casesBrowserRows(browser: Browser, runs: number, boardRoot?: string): Promise<Row[]> {
+  const server = await startDevServer(boardRoot ? { boardRoot } : {});
   try {
     const store = cases(server.ctx);
     const template = store.get("case-qov-2") as StoredCase;
@@ -36,6 +36,7 @@ export async function casesBrowserRows(browser: Browser, runs: number): Promise<
     await patch("general", { keyboardShortcuts: true });
     const renders: number[] = [];
     const moves: number[] = [];
+    const drawn: number[] = [];
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({
         serviceWorkers: "block",
@@ -48,7 +49,7 @@ export async function casesBrowserRows(browser: Browser, runs: number): Promise<
         // Ungrouped, so the first "j" lands on a row.
         localStorage.setItem("zenthoric:cases:company-qov:view", JSON.stringify({ groupBy: "none" }));
         new MutationObserver((_, observer) => {
-          if (document.querySelectorAll("[data-case-row-id]").length >= 200) {
+          if (document.querySelector("[data-case-row-id]")) {
             (window as unknown as { __rowsAt: number }).__rowsAt = performance.now();
             observer.disconnect();
           }
@@ -67,6 +68,10 @@ export async function casesBrowserRows(browser: Browser, runs: number): Promise<
           return (window as unknown as { __rowsAt: number }).__rowsAt - (answer?.responseEnd ?? Number.NaN);
         }),
       );
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      drawn.push(await page.locator("[data-case-row-id]").count());
       moves.push(
         await page.evaluate(
           () =>
@@ -89,9 +94,10 @@ export async function casesBrowserRows(browser: Browser, runs: number): Promise<
     }
     return [
       [
-        `cases list, 200 rows, answer to rows on screen, CPU ×4 (median of ${runs})`,
+        `cases list, 200 rows, answer to first rows on screen, CPU ×4 (median of ${runs})`,
         `${median(renders).toFixed(0)} ms`,
       ],
+      [`cases list, 200 rows: rows drawn (median of ${runs})`, String(median(drawn))],
       [
         `cases list, "j" to the moved highlight, CPU ×4 (median of ${runs})`,
         `${median(moves).toFixed(1)} ms`,

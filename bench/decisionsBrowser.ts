@@ -13,8 +13,12 @@ const median = (values: number[]) =>
 
 const twoFrames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
 
-export async function decisionsBrowserRows(browser: Browser, runs: number): Promise<Row[]> {
-  const server = await startDevServer({});
+export async function decisionsBrowserRows(
+  browser: Browser,
+  runs: number,
+  boardRoot?: string,
+): Promise<Row[]> {
+  const server = await startDevServer(boardRoot ? { boardRoot } : {});
   try {
     instanceState(server.ctx).experimental.enableDecisions = true;
     const items = inboxState(server.ctx.store).attentionItems;

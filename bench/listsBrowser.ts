@@ -5,6 +5,8 @@ import type { Browser, CDPSession, Page } from "@playwright/test";
 import { build } from "esbuild";
 import { issuesState } from "../devserver/src/routes/issues.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { afterCollection, walkScreens } from "../e2e/fixtures/screenWalk.ts";
+import { type WatchedWindow, watchPage } from "./watchPage.ts";
 
 export type Row = [string, string];
 
@@ -17,31 +19,6 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const taskCount = 5000;
 const workspaceId = "bench-workspace";
 const rowSelector = "[data-issue-row-id], [data-ref-row]";
-
-type Watched = Window & { __rowsAt?: number; __longTasks: number[]; __keyLatencies: number[] };
-
-function watchPage() {
-  const target = window as unknown as Watched;
-  target.__longTasks = [];
-  target.__keyLatencies = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) target.__longTasks.push(entry.duration);
-  }).observe({ type: "longtask", buffered: true });
-  new MutationObserver((_, observer) => {
-    if (document.querySelector("[data-issue-row-id], [data-ref-row]")) {
-      target.__rowsAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
-  window.addEventListener(
-    "keydown",
-    (event) => {
-      const at = event.timeStamp;
-      requestAnimationFrame(() => target.__keyLatencies.push(performance.now() - at));
-    },
-    true,
-  );
-}
 
 async function bundleReference(): Promise<string> {
   const result = await build({
@@ -68,7 +45,7 @@ async function open(browser: Browser, url: string, reference: string, throttle: 
     viewport: { width: 1280, height: 800 },
   });
   await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
-  await context.addInitScript(watchPage);
+  await context.addInitScript(watchPage, rowSelector);
   await context.route(/\/__list-reference(\.js)?(\?.*)?$/, (route) => {
     const isScript = new URL(route.request().url()).pathname.endsWith(".js");
     return route.fulfill(
@@ -85,24 +62,16 @@ async function open(browser: Browser, url: string, reference: string, throttle: 
   await cdp.send("Performance.enable");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as Watched).__rowsAt, null, { timeout: 120_000 });
+  await page.waitForFunction(() => (window as unknown as WatchedWindow).__rowsAt, null, { timeout: 120_000 });
   return { page, cdp, close: () => context.close() };
 }
 
 const throttle = (cdp: CDPSession, rate: number) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
 
-async function heapAfterGc(cdp: CDPSession) {
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const get = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? Number.NaN;
-  return { heap: get("JSHeapUsedSize"), nodes: get("Nodes"), listeners: get("JSEventListeners") };
-}
-
 /** Scrolls the list's scroller to its end, 600 px a frame: frame times, most elements, long tasks. */
-async function scrollEndToEnd(page: Page) {
+export async function scrollEndToEnd(page: Page, rows = rowSelector) {
   await page.evaluate(() => {
-    (window as unknown as Watched).__longTasks.length = 0;
+    (window as unknown as WatchedWindow).__longTasks.length = 0;
   });
   const result = await page.evaluate(async (selector) => {
     const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
@@ -129,9 +98,9 @@ async function scrollEndToEnd(page: Page) {
       }
     }
     return { frames, most };
-  }, rowSelector);
+  }, rows);
   const longTasks = await page.evaluate(
-    () => (window as unknown as Watched).__longTasks.filter((duration) => duration > 50).length,
+    () => (window as unknown as WatchedWindow).__longTasks.filter((duration) => duration > 50).length,
   );
   return { ...result, longTasks };
 }
@@ -139,11 +108,11 @@ async function scrollEndToEnd(page: Page) {
 async function pressJ(page: Page, times: number) {
   await page.evaluate(() => {
     (document.activeElement as HTMLElement | null)?.blur();
-    (window as unknown as Watched).__keyLatencies.length = 0;
+    (window as unknown as WatchedWindow).__keyLatencies.length = 0;
   });
   for (let i = 0; i < times; i++) await page.keyboard.press("j");
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  return page.evaluate(() => [...(window as unknown as Watched).__keyLatencies]);
+  return page.evaluate(() => [...(window as unknown as WatchedWindow).__keyLatencies]);
 }
 
 /** Presses "Load more" until every page is in: from each press to the frame after its page is drawn. */
@@ -187,64 +156,11 @@ async function typeInto(page: Page, selector: string, text: string) {
   const field = page.locator(selector).first();
   await field.click();
   await page.evaluate(() => {
-    (window as unknown as Watched).__keyLatencies.length = 0;
+    (window as unknown as WatchedWindow).__keyLatencies.length = 0;
   });
   await page.keyboard.type(text);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  return page.evaluate(() => [...(window as unknown as Watched).__keyLatencies]);
-}
-
-const screens = [
-  "dashboard",
-  "inbox",
-  "issues",
-  "issues/QOV-12",
-  "projects",
-  "goals",
-  "agents",
-  "agents/all",
-  "artifacts",
-  "search",
-  "chats",
-  "approvals",
-  "workspaces",
-  "cases",
-  "decisions",
-  "org",
-  "companies",
-  "company/settings",
-  "company/settings/members",
-  "status-cards",
-];
-
-/** Until no request has started for `quietMs` and no skeleton shows: a screen still loading is no leak. */
-async function settled(page: Page, quietMs = 750) {
-  await page.waitForFunction(
-    (quiet) =>
-      new Promise<boolean>((done) => {
-        const count = () => performance.getEntriesByType("resource").length;
-        const before = count();
-        setTimeout(
-          () => done(count() === before && !document.querySelector("[data-slot='page-skeleton']")),
-          quiet,
-        );
-      }),
-    quietMs,
-    { timeout: 60_000, polling: 100 },
-  );
-}
-
-/** Walks the screens with in-app navigation (history entries the router follows) and comes home. */
-async function walkScreens(page: Page) {
-  for (const screen of [...screens, "dashboard"]) {
-    await page.evaluate((path) => {
-      history.pushState(null, "", path);
-      dispatchEvent(new PopStateEvent("popstate"));
-    }, `/QOV/${screen}`);
-    await page.waitForFunction(() => Boolean(document.querySelector("main")?.firstElementChild));
-    await page.waitForTimeout(250);
-  }
-  await settled(page);
+  return page.evaluate(() => [...(window as unknown as WatchedWindow).__keyLatencies]);
 }
 
 export async function listsBrowserRows(browser: Browser, runs: number, boardRoot?: string): Promise<Row[]> {
@@ -278,14 +194,14 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
         figures.reference.first.push(
           await page.evaluate(() => {
             const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-            return ((window as unknown as Watched).__rowsAt ?? Number.NaN) - nav.responseEnd;
+            return ((window as unknown as WatchedWindow).__rowsAt ?? Number.NaN) - nav.responseEnd;
           }),
         );
         const scrolled = await scrollEndToEnd(page);
         figures.reference.frames.push(...scrolled.frames);
         figures.reference.most.push(scrolled.most);
         long.reference.push(scrolled.longTasks);
-        heaps.reference.push((await heapAfterGc(cdp)).heap);
+        heaps.reference.push((await afterCollection(cdp)).heap);
         await page.evaluate(() => {
           const main = document.querySelector("main");
           if (main) main.scrollTop = 0;
@@ -296,7 +212,7 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
       {
         // The reference field: rows are not drawn on that page, so it opens without waiting on them.
         const context = await browser.newContext({ serviceWorkers: "block" });
-        await context.addInitScript(watchPage);
+        await context.addInitScript(watchPage, rowSelector);
         await context.route(/\/__list-reference(\.js)?(\?.*)?$/, (route) =>
           route.fulfill(
             new URL(route.request().url()).pathname.endsWith(".js")
@@ -324,7 +240,8 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
               .filter((entry) => entry.name.includes("/issues?") && entry.name.includes("view=compact"))
               .at(0) as PerformanceResourceTiming | undefined;
             return (
-              ((window as unknown as Watched).__rowsAt ?? Number.NaN) - (answer?.responseEnd ?? Number.NaN)
+              ((window as unknown as WatchedWindow).__rowsAt ?? Number.NaN) -
+              (answer?.responseEnd ?? Number.NaN)
             );
           }),
         );
@@ -333,7 +250,7 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
         figures.board.frames.push(...scrolled.frames);
         figures.board.most.push(scrolled.most);
         long.board.push(scrolled.longTasks);
-        heaps.board.push((await heapAfterGc(cdp)).heap);
+        heaps.board.push((await afterCollection(cdp)).heap);
         await page.evaluate(() => {
           const main = document.querySelector("main");
           if (main) main.scrollTop = 0;
@@ -347,7 +264,7 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
           viewport: { width: 1280, height: 800 },
         });
         await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
-        await context.addInitScript(watchPage);
+        await context.addInitScript(watchPage, rowSelector);
         const page = await context.newPage();
         await page.goto(`${server.url}/QOV/issues/QOV-12`);
         const composer =
@@ -375,7 +292,7 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
       await page.waitForFunction(() => Boolean(document.querySelector("main")?.firstElementChild));
       for (let cycle = 0; cycle < 3; cycle++) {
         await walkScreens(page);
-        cycles.push(await heapAfterGc(cdp));
+        cycles.push(await afterCollection(cdp));
       }
       await context.close();
     }

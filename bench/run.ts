@@ -16,6 +16,7 @@ import { documentsBrowserRows } from "./documentsBrowser.ts";
 import { i18nBench } from "./i18n.ts";
 import { labsBrowserRows } from "./labsBrowser.ts";
 import { listsBrowserRows } from "./listsBrowser.ts";
+import { longListsBrowserRows } from "./longListsBrowser.ts";
 import { markdownBench } from "./markdown.ts";
 import { modelPickerBrowserRows } from "./modelPickerBrowser.ts";
 import { organizationRows } from "./organizations.ts";
@@ -103,6 +104,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await documentsBrowserRows(browser, 3)));
     rows.push(...(await taskListBrowserRows(browser, 3)));
     rows.push(...(await listsBrowserRows(browser, 3)));
+    rows.push(...(await longListsBrowserRows(browser, 3)));
     rows.push(...(await signInRows(browser)));
     rows.push(...(await chatConnectionsBrowserRows(browser)));
     rows.push(...(await connectorsBrowserRows(browser, 3)));

@@ -98,9 +98,9 @@ async function measureOnce(
   await page.goto(`${server.url}/QOV/agents/ada-quill/runs/${run.id}`);
   const box = page.getByTestId("run-transcript-box");
   await box.getByText("Starting the run").waitFor({ timeout: 30_000 });
-  // The board's socket and the viewer's own.
+  // The board's socket, which carries the viewer's output too.
   const until = Date.now() + 15_000;
-  while (server.ctx.live.openCount("company-qov") < before + 2 && Date.now() < until)
+  while (server.ctx.live.openCount("company-qov") < before + 1 && Date.now() < until)
     await new Promise((resolve) => setTimeout(resolve, 50));
 
   const baseline = await heapMb(page, true);
@@ -165,10 +165,10 @@ async function measureOnce(
   };
 }
 
-export async function runLogBrowserRows(runs = 3): Promise<Row[]> {
+export async function runLogBrowserRows(runs = 3, boardRoot?: string): Promise<Row[]> {
   const executablePath = findChromium();
   if (!executablePath) return [["run log streaming", "skipped: no chromium"]];
-  const server = await startDevServer({ testControl: true });
+  const server = await startDevServer({ testControl: true, ...(boardRoot ? { boardRoot } : {}) });
   const browser = await chromium.launch({
     executablePath,
     args: [

@@ -4,6 +4,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { issuesState } from "../devserver/src/routes/issues.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { type WatchedWindow, watchPage } from "./watchPage.ts";
 
 export type Row = [string, string];
 
@@ -15,43 +16,13 @@ const quantile = (values: number[], q: number) =>
 const workspaceId = "bench-workspace";
 const taskCount = 5000;
 
-type BenchWindow = Window & {
-  __rowsAt?: number;
-  __longTasks: number[];
-  __keyLatencies: number[];
-};
-
-/** Marks the first drawn row, collects long tasks and the time from each keydown to the next frame. */
-function watchPage() {
-  const target = window as unknown as BenchWindow;
-  target.__longTasks = [];
-  target.__keyLatencies = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) target.__longTasks.push(entry.duration);
-  }).observe({ type: "longtask", buffered: true });
-  new MutationObserver((_, observer) => {
-    if (document.querySelector("[data-issue-row-id]")) {
-      target.__rowsAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
-  window.addEventListener(
-    "keydown",
-    (event) => {
-      const at = event.timeStamp;
-      requestAnimationFrame(() => target.__keyLatencies.push(performance.now() - at));
-    },
-    true,
-  );
-}
-
 async function open(browser: Browser, url: string, throttle: number) {
   const context = await browser.newContext({
     serviceWorkers: "block",
     viewport: { width: 1280, height: 800 },
   });
   await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
-  await context.addInitScript(watchPage);
+  await context.addInitScript(watchPage, "[data-issue-row-id]");
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
@@ -60,7 +31,7 @@ async function open(browser: Browser, url: string, throttle: number) {
     if (request.resourceType() === "script") chunks.push(new URL(request.url()).pathname);
   });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as BenchWindow).__rowsAt, null, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as WatchedWindow).__rowsAt, null, { timeout: 60_000 });
   return { page, cdp, chunks, close: () => context.close() };
 }
 
@@ -70,7 +41,9 @@ const firstRowsAfterAnswer = (page: Page) =>
       .getEntriesByType("resource")
       .filter((entry) => entry.name.includes("/issues?") && entry.name.includes("view=compact"))
       .at(0) as PerformanceResourceTiming | undefined;
-    return ((window as unknown as BenchWindow).__rowsAt ?? Number.NaN) - (answer?.responseEnd ?? Number.NaN);
+    return (
+      ((window as unknown as WatchedWindow).__rowsAt ?? Number.NaN) - (answer?.responseEnd ?? Number.NaN)
+    );
   });
 
 /** Presses "Load more" until every page is in. */
@@ -137,20 +110,20 @@ export async function taskListBrowserRows(browser: Browser, runs: number): Promi
     const [drawnAtFirst, liveNodes] = await countNodes();
     await loadAll(page);
     await page.evaluate(() => {
-      (window as unknown as BenchWindow).__longTasks.length = 0;
+      (window as unknown as WatchedWindow).__longTasks.length = 0;
     });
     await scrollToEnd(page);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.evaluate(() => {
-      (window as unknown as BenchWindow).__keyLatencies.length = 0;
+      (window as unknown as WatchedWindow).__keyLatencies.length = 0;
     });
     for (let i = 0; i < 50; i++) await page.keyboard.press("j");
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
     const { longTasks, keys } = await page.evaluate(() => ({
-      longTasks: (window as unknown as BenchWindow).__longTasks.filter((duration) => duration > 50).length,
-      keys: (window as unknown as BenchWindow).__keyLatencies,
+      longTasks: (window as unknown as WatchedWindow).__longTasks.filter((duration) => duration > 50).length,
+      keys: (window as unknown as WatchedWindow).__keyLatencies,
     }));
     const [drawnAtEnd, nodesAtEnd] = await countNodes();
     const dndInList = chunks.filter((path) => /IssuesKanbanBoard-/.test(path)).length;
@@ -186,7 +159,7 @@ export async function taskListBrowserRows(browser: Browser, runs: number): Promi
     let dragLongTasks = Number.NaN;
     if (from && to) {
       await page.evaluate(() => {
-        (window as unknown as BenchWindow).__longTasks.length = 0;
+        (window as unknown as WatchedWindow).__longTasks.length = 0;
       });
       await page.mouse.move(from.x + 20, from.y + 10);
       await page.mouse.down();
@@ -202,7 +175,7 @@ export async function taskListBrowserRows(browser: Browser, runs: number): Promi
       await page.mouse.up();
       await page.waitForTimeout(500);
       dragLongTasks = await page.evaluate(
-        () => (window as unknown as BenchWindow).__longTasks.filter((duration) => duration > 50).length,
+        () => (window as unknown as WatchedWindow).__longTasks.filter((duration) => duration > 50).length,
       );
     }
     await close();

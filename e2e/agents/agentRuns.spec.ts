@@ -69,6 +69,8 @@ test("a live run follows the socket, and scrolling up offers a jump back", async
     sendLog(standIn, runId, seq, `line ${seq}\n`, seq % 2 === 0 ? "stderr" : "stdout");
   await expect(page.getByText("line 159")).toBeVisible();
   await expect(page.getByText("Überprüfe 検証 once")).toHaveCount(1);
+  // The log comes through the board's own organization stream: no second socket.
+  expect(standIn.server.ctx.live.openCount(qov)).toBe(1);
   const box = page.getByTestId("run-transcript-box");
   await box.evaluate((element) => {
     element.scrollTop = 0;
@@ -81,6 +83,32 @@ test("a live run follows the socket, and scrolling up offers a jump back", async
   await expect
     .poll(() => box.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight))
     .toBeLessThan(50);
+});
+
+test("with the organization stream down the run log polls, and reads the stream again once it is back", async ({
+  page,
+  standIn,
+}) => {
+  const runId = fixture(standIn, "live");
+  await page.goto(`/QOV/agents/ada-quill/runs/${runId}`);
+  await expect(page.getByTestId("run-log-viewer").getByText("Live", { exact: true })).toBeVisible();
+  await expect.poll(() => standIn.server.ctx.live.openCount(qov)).toBe(1);
+  const sockets = (body: unknown) =>
+    fetch(`${standIn.url}/__control/sockets`, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+  const polls = async () =>
+    (await standIn.requests(`/api/heartbeat-runs/${runId}/events`)).filter((request) =>
+      /limit=100/.test(request.query),
+    ).length;
+  await sockets({ refuse: true, drop: true });
+  await expect.poll(polls, { timeout: 20_000 }).toBeGreaterThan(1);
+  await sockets({ refuse: false });
+  await expect.poll(() => standIn.server.ctx.live.openCount(qov), { timeout: 30_000 }).toBe(1);
+  sendLog(standIn, runId, 500, "back on the stream\n");
+  await expect(page.getByText("back on the stream")).toBeVisible();
 });
 
 test("phones take turns between the run list and a run", async ({ page, isMobile }) => {

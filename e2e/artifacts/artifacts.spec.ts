@@ -3,6 +3,7 @@ import { artifactsState } from "../../devserver/src/routes/artifacts.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { swipeOpenDrawer } from "../fixtures/phoneDrawer.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+import { scrollUntilDrawn } from "../fixtures/windowedList.ts";
 
 const listPath = "/api/companies/company-qov/artifacts";
 const listRequests = async (standIn: StandIn) =>
@@ -69,13 +70,21 @@ test("groupings write the URL, and the flat list pages in thirties while scrolli
   expect(flat[0]?.has("groupBy")).toBe(false);
   await expectNoSeriousViolations(page);
 
-  for (let pages = 1; pages < 10; pages += 1) {
-    await expect(page.locator("[data-slot='artifact-card']")).toHaveCount(pages * 30);
-    await page.locator("[data-slot='artifacts-sentinel']").scrollIntoViewIfNeeded();
+  const pagesAsked = async () =>
+    (await listRequests(standIn)).filter((query) => query.get("limit") === "30").length;
+  const cards = page.locator("[data-slot='artifact-card']");
+  // A page asked for is in once the sentinel no longer says it is loading.
+  const sentinel = page.locator("[data-slot='artifacts-sentinel']");
+  for (let pages = 1; pages <= 10; pages += 1) {
+    await expect.poll(pagesAsked).toBe(pages);
+    await expect(sentinel).toHaveText("");
+    // The end of the grid drawn asks for the next page.
+    await sentinel.scrollIntoViewIfNeeded();
+    await expect(page.getByText(`File output ${pages * 30}`, { exact: true })).toBeInViewport();
   }
-  await expect(page.locator("[data-slot='artifact-card']")).toHaveCount(300);
-  const pagesAsked = (await listRequests(standIn)).filter((query) => query.get("limit") === "30");
-  expect(pagesAsked).toHaveLength(10);
+  expect(await pagesAsked()).toBe(10);
+  expect(await cards.count()).toBeLessThan(100);
+  await expect(page.getByText("Company logo", { exact: true })).toHaveCount(0);
 
   await page.getByRole("tab", { name: "Videos" }).click();
   await expect(page).toHaveURL(/kind=video/);
@@ -86,8 +95,11 @@ test("an empty flat list says so, and a bare list is one last page", async ({ pa
   const state = artifactsState(standIn.server.ctx);
   state.bareList = true;
   await page.goto("/QOV/artifacts?groupBy=none");
-  await expect(page.locator("[data-slot='artifact-card']")).toHaveCount(300);
+  // All 300 in one answer: the grid draws the rows in view, and scrolling reaches the last.
+  await expect(page.getByText("Company logo", { exact: true })).toBeVisible();
   await expect(page.locator("[data-slot='artifacts-sentinel']")).toHaveText("");
+  expect(await page.locator("[data-slot='artifact-card']").count()).toBeLessThan(100);
+  await scrollUntilDrawn(page, page.getByText("File output 300", { exact: true }));
   expect((await listRequests(standIn)).filter((query) => query.has("cursor"))).toEqual([]);
   state.bareList = false;
   state.items = [];

@@ -201,3 +201,48 @@ test("a refused status change says so and the row keeps its status", async ({ pa
   await expect(page.getByText("Couldn't change case status")).toBeVisible();
   await expect(page.getByRole("button", { name: "Change case status: In review" }).first()).toBeEnabled();
 });
+
+test("a long list draws only the rows in view; j brings the selected row in and Enter opens it", async ({
+  page,
+  standIn,
+  isMobile,
+}) => {
+  await enable(standIn, { keyboardShortcuts: !isMobile });
+  const store = cases(standIn.server.ctx);
+  const template = store.get("case-qov-2");
+  if (!template) throw new Error("no seeded case");
+  for (const [id, c] of store) if (c.companyId === "company-qov") store.delete(id);
+  for (let i = 0; i < 200; i++)
+    store.set(`long-${i}`, {
+      ...template,
+      id: `long-${i}`,
+      identifier: `QOV-C${1000 + i}`,
+      title: `Long case ${i}`,
+      caseType: "request",
+      parentCaseId: null,
+      updatedAt: new Date(Date.UTC(2026, 11, 1, 0, 200 - i)).toISOString(),
+    });
+  await openList(page);
+  await expect(rowLink(page, "Long case 0")).toBeVisible();
+  const drawn = await page.locator("[data-case-row-id]").count();
+  expect(drawn).toBeGreaterThan(5);
+  expect(drawn).toBeLessThan(100);
+  if (isMobile) {
+    await page.mouse.wheel(0, 60_000);
+    await expect(rowLink(page, "Long case 199")).toBeVisible();
+    return;
+  }
+  await page.getByRole("main").getByRole("heading", { name: "Cases" }).click();
+  // Out of the list's way: a row scrolled under a resting pointer takes the selection.
+  await page.mouse.move(1, 1);
+  // The group header, then 120 rows down: far past the first window.
+  for (let n = 0; n < 121; n++) await page.keyboard.press("j");
+  const selected = page.locator("[data-selected=true]");
+  await expect(selected).toHaveAttribute("data-case-row-id", "long-119");
+  await expect(selected).toBeInViewport();
+  expect(await page.locator("[data-case-row-id]").count()).toBeLessThan(100);
+  await page.keyboard.press("Enter");
+  await expect(
+    page.getByRole("main").getByRole("heading", { level: 2, name: "Long case 119" }),
+  ).toBeVisible();
+});

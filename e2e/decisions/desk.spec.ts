@@ -1,8 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
 import { decisionsState } from "../../devserver/src/routes/decisions.ts";
+import { inboxState } from "../../devserver/src/routes/inbox.ts";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { qov } from "../../devserver/src/seed/common.ts";
-import { applyDecisionsScenario, decisionsScenario } from "../../devserver/src/seed/decisionsScenario.ts";
+import {
+  applyDecisionsScenario,
+  attentionItemOf,
+  decisionsScenario,
+} from "../../devserver/src/seed/decisionsScenario.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
@@ -240,4 +245,39 @@ test("a dismissal or an approval the server refuses says so", async ({ page, sta
   await expect(page.getByText("Could not approve")).toBeVisible();
   await expect(page.getByText("Approvals are down Try again.")).toBeVisible();
   await expect(renew).toBeVisible();
+});
+
+test("a long desk draws only the rows in view and j brings the selected row in", async ({
+  page,
+  standIn,
+  isMobile,
+}) => {
+  const items = inboxState(standIn.server.ctx.store).attentionItems;
+  for (let i = 0; i < 300; i++)
+    items.push(
+      attentionItemOf(
+        "approval",
+        { id: `long-approval-${i}`, kind: "approval", title: `Long approval ${i}` },
+        { rank: i, activityAt: new Date(Date.now() - i * 60_000).toISOString() },
+      ),
+    );
+  await openDesk(page);
+  const rows = page.locator("[data-slot=attention-row]");
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeLessThan(100);
+  const firstTitle = await rows.first().getAttribute("aria-label");
+  if (isMobile) {
+    await page.mouse.wheel(0, 100_000);
+    await expect(row(page, firstTitle ?? "")).toHaveCount(0);
+    await expect(rows.first()).toBeAttached();
+    expect(await rows.count()).toBeLessThan(100);
+    return;
+  }
+  await page.locator("body").click({ position: { x: 5, y: 5 } });
+  for (let n = 0; n < 150; n++) await page.keyboard.press("j");
+  const selected = page.locator("[data-slot=attention-row][data-selected]");
+  await expect(selected).toHaveCount(1);
+  await expect(selected).toBeInViewport();
+  await expect(row(page, firstTitle ?? "")).toHaveCount(0);
+  expect(await rows.count()).toBeLessThan(100);
 });

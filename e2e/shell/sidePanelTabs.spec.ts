@@ -41,3 +41,26 @@ test("the strip passes axe with its close buttons beside the tab list", async ({
     "side-panel-tab-alpha side-panel-tab-beta side-panel-tab-gamma side-panel-tab-delta",
   );
 });
+
+test("a far tab chosen scrolls the strip to it", async ({ page }) => {
+  const labels = Array.from({ length: 14 }, (_, i) => `Tab number ${i + 1}`);
+  await page.evaluate(
+    (names) => (window as unknown as HarnessWindow).__harness.sidePanelTabs.mount(names),
+    labels,
+  );
+  await expect(page.getByRole("tab")).toHaveCount(14);
+  await page.getByRole("tab", { name: "Tab number 1", exact: true }).click();
+  await page.keyboard.press("End");
+  await expect(page.getByRole("tab", { name: "Tab number 14" })).toHaveAttribute("aria-selected", "true");
+  const strip = page.locator("[data-slot=side-panel-tabs] .overflow-x-auto").first();
+  await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      page.getByRole("tab", { name: "Tab number 14" }).evaluate((tab) => {
+        const box = tab.getBoundingClientRect();
+        const shown = (tab.closest(".overflow-x-auto") as HTMLElement).getBoundingClientRect();
+        return box.right <= shown.right + 1 && box.left >= shown.left - 1;
+      }),
+    )
+    .toBe(true);
+});

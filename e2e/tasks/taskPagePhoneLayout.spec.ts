@@ -77,3 +77,33 @@ test("a linked message opens below the app bar, not under it", async ({ page }) 
   await expect(page.locator(`#${id}`)).toBeInViewport();
   await expectComposerBetweenBars(page);
 });
+
+test("the side panel does not scroll the page by itself after loading", async ({ page }) => {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { __panelScrolls: string[] }).__panelScrolls = calls;
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (
+      this: Element,
+      ...args: Parameters<Element["scrollIntoView"]>
+    ) {
+      if (this.closest("[data-slot=side-panel-tabs], [role=tabpanel]")) calls.push(this.id || this.tagName);
+      return original.apply(this, args);
+    };
+  });
+  await page.goto("/QOV/issues/QOV-12");
+  await expect(messages(page).first()).toBeVisible();
+  await expect(page.locator("[id^=side-panel-tab-]").first()).toBeAttached();
+  // Twenty frames for any effect of the panel's chunk to have run.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let left = 20;
+        const tick = () => (--left <= 0 ? done() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+  );
+  expect(
+    await page.evaluate(() => (window as unknown as { __panelScrolls: string[] }).__panelScrolls),
+  ).toEqual([]);
+});

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { cn } from "./cn.ts";
 import { type MascotCharacterState, mascotStillUrl } from "./mascotArt.ts";
+import { screenDensity } from "./screenDensity.ts";
 
 export type MascotPose = "idle" | "excited" | "cheering" | "confused" | "thinking";
 export type MascotSize = "sm" | "md" | "lg";
@@ -16,20 +17,13 @@ const poseStates: Record<MascotPose, MascotCharacterState> = {
 };
 const mascotSizes: Record<MascotSize, number> = { sm: 64, md: 96, lg: 128 };
 
-function artSources(pose: MascotPose, sizePx: number): { src: string; srcSet: string } {
-  const state = poseStates[pose];
-  const one = mascotStillUrl(state, sizePx, 1);
-  const two = mascotStillUrl(state, sizePx, 2);
-  return { src: one, srcSet: `${one} 1x, ${two} 2x` };
-}
-
 const preloaded = new Set<string>();
 
 /** Starts loading the stills of every pose at a size, once per address in this page. */
 export function preloadMascotArt(size: MascotSize = "lg"): void {
   if (typeof window === "undefined" || typeof Image === "undefined") return;
   const px = mascotSizes[size];
-  const density = (window.devicePixelRatio ?? 1) > 1 ? 2 : 1;
+  const density = screenDensity();
   for (const pose of poses) {
     const url = mascotStillUrl(poseStates[pose], px, density);
     if (preloaded.has(url)) continue;
@@ -42,13 +36,12 @@ export function preloadMascotArt(size: MascotSize = "lg"): void {
 
 function MascotLayer({ pose, active, sizePx }: { pose: MascotPose; active: boolean; sizePx: number }) {
   const [failed, setFailed] = useState(false);
-  const { src, srcSet } = artSources(pose, sizePx);
+  const src = mascotStillUrl(poseStates[pose], sizePx, screenDensity());
   return (
     <div className="mascot-layer" data-pose={pose} data-active={active ? "true" : "false"}>
       {failed ? null : (
         <img
           src={src}
-          srcSet={srcSet}
           width={sizePx}
           height={sizePx}
           alt=""

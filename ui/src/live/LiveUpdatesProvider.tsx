@@ -23,6 +23,7 @@ export interface LiveUpdatesContextValue {
 const LiveUpdatesContext = createContext<LiveUpdatesContextValue | null>(null);
 const LiveUpdatesConnectedContext = createContext(false);
 const LiveStreamDownSinceContext = createContext<number | null>(null);
+const LiveConnectedCompanyContext = createContext<string | null>(null);
 
 const organizationListsKey = ["companies", "list"] as const;
 
@@ -294,7 +295,9 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
     <LiveUpdatesContext.Provider value={contextValue}>
       <LiveUpdatesConnectedContext.Provider value={connected}>
         <LiveStreamDownSinceContext.Provider value={streamDownSince}>
-          {children}
+          <LiveConnectedCompanyContext.Provider value={connected ? liveCompanyId : null}>
+            {children}
+          </LiveConnectedCompanyContext.Provider>
         </LiveStreamDownSinceContext.Provider>
       </LiveUpdatesConnectedContext.Provider>
     </LiveUpdatesContext.Provider>
@@ -307,6 +310,11 @@ export function useLiveUpdatesContext(): LiveUpdatesContextValue | null {
 
 export function useLiveUpdatesConnected(): boolean {
   return useContext(LiveUpdatesConnectedContext);
+}
+
+/** The organization whose stream is open now, or null while none is. */
+export function useLiveConnectedCompanyId(): string | null {
+  return useContext(LiveConnectedCompanyContext);
 }
 
 /** When the organization stream went down while the board wanted it open; null while open or not wanted. */

@@ -2,6 +2,7 @@ import { agentAvatarUrl, resolveAgentAppearance } from "@tervio/shared/agentAvat
 import { useRef, useState } from "react";
 import { cn } from "#board/components/cn.ts";
 import { nameInitials } from "#board/components/Identity.tsx";
+import { screenDensity } from "#board/components/screenDensity.ts";
 
 export type AgentAvatarSize = 16 | 20 | 24 | 32 | 40 | 48 | 64 | 96 | 128 | 256 | 512;
 
@@ -51,8 +52,7 @@ export function AgentAvatar({
     appearance ?? agent?.appearance ?? null,
     agent?.id ?? name ?? "agent",
   );
-  const src = agentAvatarUrl(resolved, { size, pixelScale: 1, pose, muted });
-  const src2x = agentAvatarUrl(resolved, { size, pixelScale: 2, pose, muted });
+  const src = agentAvatarUrl(resolved, { size, pixelScale: screenDensity(), pose, muted });
   // Addresses that failed stay failed for this avatar; a new address is tried again.
   const failed = useRef(new Set<string>());
   const [, setFailures] = useState(0);
@@ -79,7 +79,6 @@ export function AgentAvatar({
       ) : (
         <img
           src={src}
-          srcSet={`${src2x} 2x`}
           width={size}
           height={size}
           alt=""

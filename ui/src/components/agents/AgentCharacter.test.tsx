@@ -14,9 +14,23 @@ describe("AgentAvatar", () => {
     const image = root.querySelector("img") as HTMLImageElement;
     expect(image.getAttribute("width")).toBe(String(size));
     expect(image.getAttribute("src")).toContain(`size=${size}`);
-    expect(image.getAttribute("srcset")).toContain("scale=2");
     if (box) expect(root.className).toContain(box);
     else expect(root.className).not.toMatch(/\bsize-\d/);
+  });
+
+  it.each([
+    [1, "scale=1"],
+    [2.625, "scale=2"],
+  ])("at device pixel ratio %f it loads the one image drawn for it (%s), with no srcset", (ratio, scale) => {
+    vi.stubGlobal("devicePixelRatio", ratio);
+    try {
+      const { container } = render(<AgentAvatar agent={{ id: "a1", name: "Bo" }} />);
+      const image = container.querySelector("img") as HTMLImageElement;
+      expect(image.getAttribute("src")).toContain(scale);
+      expect(image.hasAttribute("srcset")).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

@@ -282,6 +282,15 @@ export function IssueChatComposer(props: IssueChatComposerProps) {
   const state = useSyncExternalStore(session.subscribe, session.getSnapshot, session.getSnapshot);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key is what the session reads; a send that ended may let it load
   useEffect(() => session.loadDraftKey(), [session, props.draftKey, state.sending]);
+  // A draft still waiting for its pause is written when the view closes or the page goes away.
+  useEffect(() => {
+    const flush = () => session.flushDraft();
+    window.addEventListener("pagehide", flush);
+    return () => {
+      window.removeEventListener("pagehide", flush);
+      flush();
+    };
+  }, [session]);
   const editor = useRef<MarkdownEditorHandle | null>(null);
   const fileInput = useRef<HTMLInputElement | null>(null);
 

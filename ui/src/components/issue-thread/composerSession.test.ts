@@ -7,6 +7,7 @@ import {
   type ComposerInputs,
   ComposerSession,
   composeBody,
+  draftSaveDelayMs,
   insertMention,
   reassignmentOf,
   shouldReopen,
@@ -273,5 +274,32 @@ describe("uploads", () => {
     upload.resolve("/img");
     expect(await done).toBeUndefined();
     expect(session.getSnapshot()).toMatchObject({ rows: [], text: "" });
+  });
+});
+
+describe("the draft while typing", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("is stored after a pause, not on every key, and at once before a send or another key", async () => {
+    vi.useFakeTimers();
+    const { session } = sessionWith();
+    session.updateComposerBody("S");
+    session.updateComposerBody("Sh");
+    session.updateComposerBody("Ship");
+    expect(loadDraft(key)).toBe("");
+    vi.advanceTimersByTime(draftSaveDelayMs);
+    expect(loadDraft(key)).toBe("Ship");
+
+    session.updateComposerBody("Ship it");
+    session.flushDraft();
+    expect(loadDraft(key)).toBe("Ship it");
+
+    session.updateComposerBody("Ship it now");
+    session.update({ onSend: vi.fn(), draftKey: "draft:other" });
+    session.loadDraftKey();
+    expect(loadDraft(key)).toBe("Ship it now");
+    // The timer of the old key was dropped with it: nothing lands under either key later.
+    vi.advanceTimersByTime(draftSaveDelayMs);
+    expect(loadDraft("draft:other")).toBe("");
   });
 });

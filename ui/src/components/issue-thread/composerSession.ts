@@ -137,6 +137,8 @@ export function insertMention(text: string, matchedText: string, mention: string
   return text === "" ? mention : `${text} ${mention}`;
 }
 
+/** The pause in the typing after which the draft is stored. */
+export const draftSaveDelayMs = 300;
 const randomSuffix = () => Math.random().toString(36).slice(2, 10);
 const fileKey = (file: File) => [file.name, file.size, file.lastModified, randomSuffix()].join(":");
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : null);
@@ -148,6 +150,7 @@ export class ComposerSession {
   private inputs: ComposerInputs;
   private readonly newAttemptId: () => string;
   private loadedKey: string | undefined;
+  private pendingDraft: { key: string; text: string; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(inputs: ComposerInputs, newAttemptId: () => string) {
     this.inputs = inputs;
@@ -187,6 +190,7 @@ export class ComposerSession {
   /** Another draft key: its draft is loaded, unless a send is under way (it ends on its own key). */
   loadDraftKey() {
     if (this.snapshot.sending) return;
+    this.flushDraft();
     const key = this.inputs.draftKey;
     if (key === this.loadedKey) return;
     this.loadedKey = key;
@@ -217,7 +221,24 @@ export class ComposerSession {
       });
       return;
     }
-    if (!this.snapshot.sending) saveDraft(key, text);
+    if (this.snapshot.sending) return;
+    // Written after a pause in the typing, not on every key.
+    this.cancelPendingDraft();
+    const timer = setTimeout(() => this.flushDraft(), draftSaveDelayMs);
+    this.pendingDraft = { key, text, timer };
+  }
+
+  /** Writes the text still waiting for its pause now: before another key loads, a send, the view closing. */
+  flushDraft() {
+    const pending = this.pendingDraft;
+    if (!pending) return;
+    this.cancelPendingDraft();
+    saveDraft(pending.key, pending.text);
+  }
+
+  private cancelPendingDraft() {
+    if (this.pendingDraft) clearTimeout(this.pendingDraft.timer);
+    this.pendingDraft = null;
   }
 
   private canSend(): boolean {
@@ -233,6 +254,7 @@ export class ComposerSession {
   }
 
   async submitComposer(): Promise<void> {
+    this.flushDraft();
     if (!this.canSend()) return;
     const inputs = this.inputs;
     const { text, rows, assigneeValue, workMode } = this.snapshot;

@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { InlineEditor } from "./InlineEditor.tsx";
+import { inlineDraftDelayMs } from "./useInlineDraft.ts";
 
 // The editing area as a text area: these tests are about the inline editor's own rules.
 vi.mock("./MarkdownEditor.tsx", async () => {
@@ -262,14 +263,42 @@ describe("InlineEditor's local draft", () => {
   it.each([
     ["a confirmed save removes it", () => Promise.resolve(), null],
     ["a failed save keeps it", () => Promise.reject(new Error("x")), "Notes and more"],
-  ])("is written while typing; %s", async (_name, save, kept) => {
+  ])("is written after a pause in the typing, not on every key; %s", async (_name, save, kept) => {
     const onSave = vi.fn(save);
     const { user, area } = await openMarkdown("Notes", onSave, { draftKey: name });
     await user.type(area, " and more");
+    expect(window.localStorage.getItem(key)).toBeNull();
+    await wait(inlineDraftDelayMs);
     expect(window.localStorage.getItem(key)).toBe("Notes and more");
-    await wait(900);
+    await wait(900 - inlineDraftDelayMs);
     expect(onSave).toHaveBeenCalledWith("Notes and more");
     expect(window.localStorage.getItem(key)).toBe(kept);
+  });
+
+  it.each([
+    ["the page is hidden", () => hide()],
+    ["the page is left", () => pageHide()],
+    ["the editor goes away", (view: { unmount: () => void }) => act(() => view.unmount())],
+  ])("is written at once, before its pause, when %s", async (_name, leave) => {
+    const onSave = vi.fn(() => new Promise<void>(() => {}));
+    const { user, view, area } = await openMarkdown("Notes", onSave, { draftKey: name });
+    await user.type(area, " half typed");
+    await leave(view);
+    expect(window.localStorage.getItem(key)).toBe("Notes half typed");
+  });
+
+  it("a saved text that was still waiting for its pause leaves no older copy behind", async () => {
+    const onSave = vi.fn(() => Promise.resolve());
+    const { user, area } = await openMarkdown("Notes", onSave, { draftKey: name });
+    await user.type(area, "!");
+    await wait(inlineDraftDelayMs);
+    expect(window.localStorage.getItem(key)).toBe("Notes!");
+    await user.type(area, "?");
+    // Leaving the field commits at once, before the newest text's pause is over.
+    await user.click(screen.getByRole("button", { name: "Elsewhere" }));
+    await frames();
+    expect(onSave).toHaveBeenCalledWith("Notes!?");
+    expect(window.localStorage.getItem(key)).toBeNull();
   });
 
   it("keeps the text under the signed-in account, so another account is offered nothing", () => {
@@ -361,13 +390,14 @@ describe("InlineEditor's local draft", () => {
   });
 
   it("in single-line mode keeps the draft and sends it on pagehide", async () => {
-    const onSave = vi.fn();
+    // The page closes before the answer: the copy must outlive it.
+    const onSave = vi.fn(() => new Promise<void>(() => {}));
     const user = setup();
     render(<InlineEditor value="Title" onSave={onSave} placeholder="Name" draftKey={name} />);
     await user.click(screen.getByRole("button", { name: "Title" }));
     await user.type(screen.getByRole("textbox", { name: "Name" }), " two");
-    expect(window.localStorage.getItem(key)).toBe("Title two");
     await pageHide();
+    expect(window.localStorage.getItem(key)).toBe("Title two");
     expect(onSave).toHaveBeenCalledWith("Title two", { keepalive: true });
   });
 });

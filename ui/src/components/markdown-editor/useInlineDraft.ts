@@ -9,9 +9,13 @@ import {
 
 const sameText = (a: string, b: string) => a.trim() === b.trim();
 
+/** The pause in the typing after which the local copy is written. */
+export const inlineDraftDelayMs = 300;
+
 /**
- * The local copy of an inline editor's unsaved text: written on every change, removed once the server
- * has the text, and offered back when an editor opens over a value that lacks it.
+ * The local copy of an inline editor's unsaved text: written after a pause in the typing (and at once
+ * when the page is hidden or the editor goes away), removed once the server has the text, and offered
+ * back when an editor opens over a value that lacks it.
  */
 export function useInlineDraft(draftName: string | undefined, value: string) {
   // The signed-in account is part of the key: the next person on the device never gets this text.
@@ -33,21 +37,48 @@ export function useInlineDraft(draftName: string | undefined, value: string) {
     setOffer(null);
   }, [draftKey, value]);
 
-  /** Keeps the text, or forgets the copy when the text is the saved one again (null). */
-  const keep = useCallback((text: string | null) => {
-    const key = keyRef.current;
-    if (!key) return;
-    if (text === null) clearLocalDraft(key);
-    else writeLocalDraft(key, text);
+  const pending = useRef<{ key: string; text: string; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const cancelPending = useCallback(() => {
+    if (pending.current) clearTimeout(pending.current.timer);
+    pending.current = null;
   }, []);
+  const flush = useCallback(() => {
+    const waiting = pending.current;
+    if (!waiting) return;
+    cancelPending();
+    writeLocalDraft(waiting.key, waiting.text);
+  }, [cancelPending]);
+  usePageLeave(flush, flush);
+  useEffect(() => flush, [flush]);
+
+  /** Keeps the text, or forgets the copy when the text is the saved one again (null). */
+  const keep = useCallback(
+    (text: string | null) => {
+      const key = keyRef.current;
+      if (!key) return;
+      if (pending.current && pending.current.key !== key) flush();
+      cancelPending();
+      if (text === null) {
+        clearLocalDraft(key);
+        return;
+      }
+      pending.current = { key, text, timer: setTimeout(flush, inlineDraftDelayMs) };
+    },
+    [cancelPending, flush],
+  );
 
   /** The server confirmed this text: its copy is no longer needed (a newer one stays). */
-  const confirm = useCallback((saved: string) => {
-    const key = keyRef.current;
-    if (!key) return;
-    const stored = readLocalDraft(key);
-    if (stored !== null && sameText(stored, saved)) clearLocalDraft(key);
-  }, []);
+  const confirm = useCallback(
+    (saved: string) => {
+      const key = keyRef.current;
+      if (!key) return;
+      // The newest text first, so that it is the one compared.
+      flush();
+      const stored = readLocalDraft(key);
+      if (stored !== null && sameText(stored, saved)) clearLocalDraft(key);
+    },
+    [flush],
+  );
 
   const dismissOffer = useCallback(() => setOffer(null), []);
 

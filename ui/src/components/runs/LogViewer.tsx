@@ -1,10 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { getUIAdapter, onAdapterChange } from "#board/adapters/registry.ts";
 import { createTranscriptBuilder } from "#board/adapters/transcript.ts";
 import { type HeartbeatRun, heartbeatsApi } from "#board/api/heartbeats.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { usePageVisibility } from "#board/api/native/pageVisibility.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -17,8 +16,7 @@ import {
 import { toolsApi } from "#board/api/tools.ts";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-import { buildSameOriginWebSocketUrl } from "#board/live/buildSameOriginWebSocketUrl.ts";
-import { tryCreateWebSocket } from "#board/live/tryCreateWebSocket.ts";
+import { useLiveConnectedCompanyId, useLiveEventListener } from "#board/live/LiveUpdatesProvider.tsx";
 import { keyboardScrollable } from "./keyboardScrollable.ts";
 import { RunInvocationCard } from "./RunInvocationCard.tsx";
 import { RunTranscriptView } from "./RunTranscriptView.tsx";
@@ -29,7 +27,7 @@ import {
   highestSeq,
   mergeRunEvents,
   type RunLogEvent,
-  readRunSocketMessage,
+  readRunLiveEvent,
   shownLogText,
 } from "./runLogReader.ts";
 import { asRecord, censorText, censorValue, type JsonRecord, prettyJson } from "./runRecords.ts";
@@ -40,7 +38,6 @@ import { timeOfDay, WorkspaceOperationsSection } from "./WorkspaceOperationsSect
 export const persistedLogPageBytes = 262_144;
 const pollLogBytes = 256_000;
 const pollIntervalMs = 2000;
-const reconnectMs = 1500;
 const followThresholdPx = 48;
 export const liveBlockLimit = 200;
 /** A timeline mark per transcript build, so a profile (and the bench) can count builds per frame. */
@@ -166,7 +163,6 @@ function LogViewerBody({ run, adapterType }: LogViewerProps) {
   const [hasMore, setHasMore] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [offset, setOffset] = useState(0);
-  const [socketConnected, setSocketConnected] = useState(false);
   const [mode, setMode] = useState<"nice" | "raw">("nice");
 
   // One reader, merge state and set of seen progress lines per run and log.
@@ -267,6 +263,11 @@ function LogViewerBody({ run, adapterType }: LogViewerProps) {
     }
   };
 
+  // Open while the board's stream of the run's organization is.
+  const streamCompanyId = useLiveConnectedCompanyId();
+  const listening = visible && live;
+  const socketConnected = listening && streamCompanyId === run.companyId;
+
   // Polls while the socket is down.
   useEffect(() => {
     if (!visible || socketConnected || !live) return;
@@ -308,60 +309,21 @@ function LogViewerBody({ run, adapterType }: LogViewerProps) {
     };
   }, [visible, socketConnected, live, running, run.id, session, appendLogLines]);
 
-  // The organization's event socket, our own connection beside the board's.
-  useEffect(() => {
-    if (!visible || !live) return;
-    let socket: WebSocket | null = null;
-    let reconnect = 0;
-    let closed = false;
-    const target = { id: run.id, companyId: run.companyId, agentId: run.agentId };
-    const scheduleReconnect = () => {
-      if (closed || reconnect !== 0) return;
-      reconnect = window.setTimeout(() => {
-        reconnect = 0;
-        connect();
-      }, reconnectMs);
-    };
-    const connect = () => {
-      if (closed) return;
-      socket = tryCreateWebSocket(
-        buildSameOriginWebSocketUrl(`/api/companies/${encodePathSegment(run.companyId)}/events/ws`),
-      );
-      if (!socket) {
-        scheduleReconnect();
-        return;
-      }
-      socket.onopen = () => setSocketConnected(true);
-      socket.onerror = () => socket?.close();
-      socket.onclose = () => {
-        setSocketConnected(false);
-        scheduleReconnect();
-      };
-      socket.onmessage = (message) => {
-        const read = readRunSocketMessage(message.data, target);
-        if (!read) return;
-        if (read.type === "log") appendLogLines([read.line]);
-        else if (read.type === "progress") {
-          if (session.seenProgress.has(read.key)) return;
-          session.seenProgress.add(read.key);
-          appendLogLines([read.line]);
-        } else setEvents((current) => mergeRunEvents(current, [read.event]));
-      };
-    };
-    connect();
-    return () => {
-      closed = true;
-      window.clearTimeout(reconnect);
-      setSocketConnected(false);
-      if (socket) {
-        socket.onopen = null;
-        socket.onerror = null;
-        socket.onclose = null;
-        socket.onmessage = null;
-        socket.close(1000, "run_detail_unmount");
-      }
-    };
-  }, [visible, live, run.id, run.companyId, run.agentId, session, appendLogLines]);
+  // The board's organization stream: a second socket of our own would carry every run's output twice.
+  const listenState = useRef({ listening, run, session, appendLogLines });
+  listenState.current = { listening, run, session, appendLogLines };
+  useLiveEventListener((event) => {
+    const { listening: on, run: current, session: own, appendLogLines: append } = listenState.current;
+    if (!on) return;
+    const read = readRunLiveEvent(event as unknown as JsonRecord, current);
+    if (!read) return;
+    if (read.type === "log") append([read.line]);
+    else if (read.type === "progress") {
+      if (own.seenProgress.has(read.key)) return;
+      own.seenProgress.add(read.key);
+      append([read.line]);
+    } else setEvents((events) => mergeRunEvents(events, [read.event]));
+  });
 
   // The transcript: rebuilt when lines, adapter or censoring change, and when the adapter registry changes.
   const [adapterVersion, setAdapterVersion] = useState(0);
@@ -417,8 +379,9 @@ function LogViewerBody({ run, adapterType }: LogViewerProps) {
     };
   }, [live, run.id, bottom]);
 
+  // Before paint, so the frame that draws new output lays it out once, already scrolled to it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when more output arrives.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!live || !followingRef.current) return;
     const target = containerRef.current;
     const fresh = readScrollMetrics(target);

@@ -159,7 +159,15 @@ export function readRunSocketMessage(
   } catch {
     return null;
   }
-  if (!message || message.companyId !== run.companyId) return null;
+  return message ? readRunLiveEvent(message, run) : null;
+}
+
+/** An event of the organization's stream, already parsed, that concerns this run, or null. */
+export function readRunLiveEvent(
+  message: JsonRecord,
+  run: { id: string; companyId: string; agentId: string },
+): RunSocketMessage | null {
+  if (message.companyId !== run.companyId) return null;
   const payload = asRecord(message.payload);
   if (!payload || nonBlank(payload.runId) !== run.id) return null;
   const createdAt = nonBlank(message.createdAt) ?? new Date().toISOString();

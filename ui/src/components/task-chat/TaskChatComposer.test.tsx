@@ -8,7 +8,7 @@ import {
   slashCommandMarkdown,
 } from "#board/components/markdown-editor/mentionAutocomplete.ts";
 import { ToastActionsContext } from "#board/components/toastContext.ts";
-import { saveDraftAttachments, taskChatDraftKey } from "./composer-drafts.ts";
+import { loadDraft, saveDraftAttachments, taskChatDraftKey } from "./composer-drafts.ts";
 import {
   AssigneeIdentityAvatar,
   chatSlashCommandOptions,
@@ -358,5 +358,39 @@ describe("the composer's assignee picker", () => {
     await waitFor(() =>
       expect(container.querySelector("[aria-label='Assignee: No assignee']")).not.toBeNull(),
     );
+  });
+});
+
+describe("typing in the composer", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("renders only the composer, not what holds it, and stores the draft after a pause", async () => {
+    let holderRenders = 0;
+    function Holder() {
+      holderRenders += 1;
+      return (
+        <ToastActionsContext.Provider value={toasts}>
+          <TaskChatComposer draftKey={draftKey} agentName="Ada Quill" workMode="standard" onAdd={vi.fn()} />
+        </ToastActionsContext.Provider>
+      );
+    }
+    const view = render(<Holder />);
+    await waitFor(() => expect(view.container.querySelector(".ProseMirror")).not.toBeNull(), {
+      timeout: 10_000,
+    });
+    const editor = richEditor(view.container);
+    const before = holderRenders;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    for (const letter of "hello")
+      act(() => {
+        editor.commands.insertContent(letter);
+      });
+    expect(editor.getText()).toBe("hello");
+    expect(holderRenders).toBe(before);
+    expect(loadDraft(draftKey)).toBe("");
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(loadDraft(draftKey)).toBe("hello");
   });
 });

@@ -31,6 +31,7 @@ import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { WindowedList } from "#board/components/WindowedList.tsx";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import {
   AgentModelAvatar,
@@ -84,6 +85,9 @@ export function Agents({ initialView = "list" }: { initialView?: AgentsView }) {
   if (!selectedCompanyId) return <EmptyState icon={Bot} message="Select an organization to view agents." />;
   return <AgentsForCompany companyId={selectedCompanyId} initialView={initialView} />;
 }
+
+// Past this many rows only those in view are drawn.
+const windowedFrom = 60;
 
 export default function AgentsPage() {
   return <Agents />;
@@ -186,6 +190,37 @@ function AgentsForCompany({ companyId, initialView }: { companyId: string; initi
   const filteredTree = org.data ? filterOrgTree(org.data, filter, builtInIds) : [];
   const tabs = agentFilterTabs.filter((tab) => tab.value !== "builtin" || builtInsOn);
 
+  const agentRow = (agent: Agent, index: number) => {
+    const rowPending = pending?.resourceId === agent.id ? pending : undefined;
+    const change = (fields: { state?: "joined" | "left"; starred?: boolean }) =>
+      membership.mutate({
+        resourceType: "agent",
+        resourceId: agent.id,
+        resourceName: agent.name,
+        ...fields,
+      });
+    return (
+      <AgentRow
+        key={agent.id}
+        agent={agent}
+        filter={filter}
+        liveRun={live.get(agent.id)}
+        builtIn={builtInMap.get(agent.id)}
+        environment={environmentOf(agent)}
+        showEnvironment={showEnvironment}
+        chatEnabled={chat.enabled}
+        left={resourceMembershipState(record, "agent", agent.id) === "left"}
+        starred={isResourceStarred(record, "agent", agent.id)}
+        starPending={Boolean(rowPending && rowPending.starred !== undefined)}
+        joinPending={Boolean(rowPending && rowPending.state !== undefined)}
+        pendingState={rowPending?.state ?? null}
+        onChange={change}
+        onSetUp={setSetupRecord}
+        isLast={index === filtered.length - 1}
+      />
+    );
+  };
+
   return (
     <div className="@container flex flex-col gap-4 p-3 pb-24 md:p-4 md:pb-4">
       <div className="flex flex-wrap items-center justify-between gap-2">
@@ -253,35 +288,17 @@ function AgentsForCompany({ companyId, initialView }: { companyId: string; initi
           <p className="text-sm text-muted-foreground">No agents match the selected status.</p>
         ) : (
           <div className="overflow-hidden rounded-lg border bg-card">
-            {filtered.map((agent) => {
-              const rowPending = pending?.resourceId === agent.id ? pending : undefined;
-              const change = (fields: { state?: "joined" | "left"; starred?: boolean }) =>
-                membership.mutate({
-                  resourceType: "agent",
-                  resourceId: agent.id,
-                  resourceName: agent.name,
-                  ...fields,
-                });
-              return (
-                <AgentRow
-                  key={agent.id}
-                  agent={agent}
-                  filter={filter}
-                  liveRun={live.get(agent.id)}
-                  builtIn={builtInMap.get(agent.id)}
-                  environment={environmentOf(agent)}
-                  showEnvironment={showEnvironment}
-                  chatEnabled={chat.enabled}
-                  left={resourceMembershipState(record, "agent", agent.id) === "left"}
-                  starred={isResourceStarred(record, "agent", agent.id)}
-                  starPending={Boolean(rowPending && rowPending.starred !== undefined)}
-                  joinPending={Boolean(rowPending && rowPending.state !== undefined)}
-                  pendingState={rowPending?.state ?? null}
-                  onChange={change}
-                  onSetUp={setSetupRecord}
-                />
-              );
-            })}
+            {filtered.length > windowedFrom ? (
+              <WindowedList
+                items={filtered}
+                itemKey={(agent) => agent.id}
+                estimateSize={() => 57}
+                memoryKey={`agents:${companyId}:${filter}`}
+                renderItem={agentRow}
+              />
+            ) : (
+              filtered.map(agentRow)
+            )}
           </div>
         )
       ) : (
@@ -425,6 +442,8 @@ interface AgentRowProps {
   pendingState: "joined" | "left" | null;
   onChange: (fields: { state?: "joined" | "left"; starred?: boolean }) => void;
   onSetUp: (record: BuiltInAgent) => void;
+  /** The last row leaves its bottom edge to the list's border (rows may sit in a window's wrappers). */
+  isLast: boolean;
 }
 
 function AgentRow({
@@ -442,6 +461,7 @@ function AgentRow({
   pendingState,
   onChange,
   onSetUp,
+  isLast,
 }: AgentRowProps) {
   const navigate = useNavigate();
   const setupStatus =
@@ -479,7 +499,8 @@ function AgentRow({
     <div
       data-agent-row={agent.id}
       className={cn(
-        "flex items-center gap-2 border-b pr-3 last:border-b-0",
+        "flex items-center gap-2 border-b pr-3",
+        isLast && "border-b-0",
         faded && "text-muted-foreground",
         left && "@5xl:text-muted-foreground",
       )}

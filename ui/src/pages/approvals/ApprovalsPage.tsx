@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
 import { type Approval, approvalsApi, approvalsQueries } from "#board/api/approvals.ts";
@@ -12,6 +12,7 @@ import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { WindowedList } from "#board/components/WindowedList.tsx";
 import { ApprovalCard, type ApprovalDecisionKind } from "./ApprovalCard.tsx";
 import { defaultApprovalTypeIcon, isOpenApprovalStatus } from "./approvalLabels.ts";
 
@@ -22,6 +23,9 @@ export function approvalsTabOf(pathname: string): ApprovalsTab {
   const last = pathname.replace(/\/+$/, "").split("/").pop();
   return last === "all" ? "all" : "pending";
 }
+
+// Past this many cards only those in view are drawn.
+const windowedFrom = 40;
 
 const newestFirst = (a: Approval, b: Approval) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || 0;
 
@@ -130,8 +134,11 @@ export default function ApprovalsPage() {
           />
         )
       ) : (
-        <div className="flex flex-col gap-3">
-          {shown.map((approval) => (
+        <ApprovalCards
+          cards={shown}
+          windowed={shown.length > windowedFrom}
+          memoryKey={`approvals:${companyId}:${tab}`}
+          renderCard={(approval) => (
             <ApprovalCard
               key={approval.id}
               approval={approval}
@@ -144,9 +151,32 @@ export default function ApprovalsPage() {
               isPending={inFlight !== null}
               pendingAction={inFlight?.id === approval.id ? inFlight.kind : null}
             />
-          ))}
-        </div>
+          )}
+        />
       )}
     </div>
+  );
+}
+
+function ApprovalCards({
+  cards,
+  windowed,
+  memoryKey,
+  renderCard,
+}: {
+  cards: readonly Approval[];
+  windowed: boolean;
+  memoryKey: string;
+  renderCard: (approval: Approval) => ReactNode;
+}) {
+  if (!windowed) return <div className="flex flex-col gap-3">{cards.map(renderCard)}</div>;
+  return (
+    <WindowedList
+      items={cards}
+      itemKey={(approval) => approval.id}
+      estimateSize={() => 168}
+      memoryKey={memoryKey}
+      renderItem={(approval) => <div className="pb-3">{renderCard(approval)}</div>}
+    />
   );
 }

@@ -20,6 +20,7 @@ import {
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { ArtifactCard } from "./ArtifactCard.tsx";
 import { ArtifactGroupCard } from "./ArtifactGroupCard.tsx";
+import { ArtifactTiles } from "./ArtifactTiles.tsx";
 import {
   allStacksLink,
   artifactGroupByLabel,
@@ -242,19 +243,22 @@ export default function ArtifactsPage() {
         />
       ) : (
         <>
-          <div className="grid grid-cols-1 gap-3 md:grid-cols-2 xl:grid-cols-3">
-            {mode === "stacks"
-              ? groups.map((group) => (
-                  <ArtifactGroupCard
-                    key={group.id}
-                    group={group}
-                    link={`/artifacts${stackLink(params, groupBy, group.issue.id)}`}
-                  />
-                ))
-              : artifacts.map((artifact) => (
-                  <ArtifactCard key={`${artifact.source}:${artifact.id}`} artifact={artifact} />
-                ))}
-          </div>
+          <ArtifactTiles
+            memoryKey={`artifacts:${selectedCompanyId}:${params.toString()}`}
+            tiles={
+              mode === "stacks"
+                ? groups.map((group) => (
+                    <ArtifactGroupCard
+                      key={group.id}
+                      group={group}
+                      link={`/artifacts${stackLink(params, groupBy, group.issue.id)}`}
+                    />
+                  ))
+                : artifacts.map((artifact) => (
+                    <ArtifactCard key={`${artifact.source}:${artifact.id}`} artifact={artifact} />
+                  ))
+            }
+          />
           <div
             ref={sentinel}
             data-slot="artifacts-sentinel"

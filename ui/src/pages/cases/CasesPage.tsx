@@ -29,6 +29,7 @@ import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
+import { WindowedList, type WindowedListHandle } from "#board/components/WindowedList.tsx";
 import { hasOpenDialog, isEditableTarget, useGeneralSettings } from "#board/pages/shell/index.ts";
 import { CaseCopyableToken, CaseStatusPicker } from "./caseIdentity.tsx";
 import { caseStatusLabel } from "./caseStatus.ts";
@@ -113,6 +114,8 @@ export default function CasesPage() {
 }
 
 type ItemKey = string;
+// Past this many rows and headers only those in view are drawn.
+const windowedFrom = 60;
 const itemKey = (item: CaseKeyboardItem<Case>): ItemKey =>
   item.kind === "group" ? `group:${item.key}` : `case:${item.row.id}`;
 
@@ -174,11 +177,18 @@ function CasesForCompany({ companyId }: { companyId: string }) {
   }, [items.length]);
 
   const itemRefs = useRef(new Map<ItemKey, HTMLElement>());
+  const windowRef = useRef<WindowedListHandle>(null);
+  const windowed = items.length > windowedFrom;
   const selectedItem = selection >= 0 ? items[selection] : undefined;
   const selectedKey = selectedItem ? itemKey(selectedItem) : null;
+  // A windowed list may not have drawn the selected row yet: the window brings it in.
+  const selectionRef = useRef(selection);
+  selectionRef.current = selection;
   useEffect(() => {
-    if (selectedKey) itemRefs.current.get(selectedKey)?.scrollIntoView({ block: "nearest" });
-  }, [selectedKey]);
+    if (!selectedKey) return;
+    if (windowed) windowRef.current?.scrollToIndex(selectionRef.current);
+    else itemRefs.current.get(selectedKey)?.scrollIntoView({ block: "nearest" });
+  }, [selectedKey, windowed]);
 
   // One window listener; it reads the latest state through the ref.
   const keyState = useRef({ items, selection, view, caseHref });
@@ -286,6 +296,29 @@ function CasesForCompany({ companyId }: { companyId: string }) {
       onToggleTree={tree ? onToggleTree : undefined}
     />
   );
+
+  const groupHeaderFor = (groupKey: string) => {
+    const group = derived.groupsByKey.get(groupKey);
+    if (!group || group.name === null) return null;
+    const key = `group:${group.key}`;
+    return (
+      // biome-ignore lint/a11y/noStaticElementInteractions: hover only moves the keyboard selection
+      <div key={key} ref={(element) => registerItem(key, element)} onMouseEnter={() => onHover(key)}>
+        <IssueGroupHeader
+          label={group.name}
+          collapsible
+          collapsed={collapsedGroups.has(group.key)}
+          selected={selectedKey === key}
+          onToggle={() => setCollapsedGroups((set) => toggleInSet(set, group.key))}
+          trailing={
+            <span className="text-xs text-muted-foreground">
+              {group.rows.length === 1 ? "1 case" : `${group.rows.length} cases`}
+            </span>
+          }
+        />
+      </div>
+    );
+  };
 
   return (
     <div className="flex flex-col gap-3 p-4">
@@ -495,39 +528,45 @@ function CasesForCompany({ companyId }: { companyId: string }) {
               ))}
             </div>
           ) : null}
-          {view.treeView
-            ? derived.tree.map((entry) =>
-                rowFor(entry.row, {
-                  depth: entry.depth,
-                  childCount: entry.childCount,
-                  collapsed: entry.collapsed,
-                }),
-              )
-            : derived.groups.map((group) => {
-                if (group.name === null) return group.rows.map((row) => rowFor(row));
-                const key = `group:${group.key}`;
-                const collapsed = collapsedGroups.has(group.key);
-                return (
-                  <section key={group.key} aria-label={group.name}>
-                    {/* biome-ignore lint/a11y/noStaticElementInteractions: hover only moves the keyboard selection */}
-                    <div ref={(element) => registerItem(key, element)} onMouseEnter={() => onHover(key)}>
-                      <IssueGroupHeader
-                        label={group.name}
-                        collapsible
-                        collapsed={collapsed}
-                        selected={selectedKey === key}
-                        onToggle={() => setCollapsedGroups((set) => toggleInSet(set, group.key))}
-                        trailing={
-                          <span className="text-xs text-muted-foreground">
-                            {group.rows.length === 1 ? "1 case" : `${group.rows.length} cases`}
-                          </span>
-                        }
-                      />
-                    </div>
-                    {collapsed ? null : group.rows.map((row) => rowFor(row))}
-                  </section>
-                );
-              })}
+          {windowed ? (
+            <WindowedList
+              items={items}
+              itemKey={itemKey}
+              estimateSize={(item) => (item.kind === "group" ? 36 : wide ? 38 : 62)}
+              memoryKey={`cases:${companyId}`}
+              handle={windowRef}
+              renderItem={(item) =>
+                item.kind === "group"
+                  ? groupHeaderFor(item.key)
+                  : view.treeView
+                    ? rowFor(item.row, {
+                        depth: derived.treeDepths.get(item.row.id) ?? 0,
+                        childCount: item.childCount,
+                        collapsed: item.collapsed,
+                      })
+                    : rowFor(item.row)
+              }
+            />
+          ) : view.treeView ? (
+            derived.tree.map((entry) =>
+              rowFor(entry.row, {
+                depth: entry.depth,
+                childCount: entry.childCount,
+                collapsed: entry.collapsed,
+              }),
+            )
+          ) : (
+            derived.groups.map((group) => {
+              if (group.name === null) return group.rows.map((row) => rowFor(row));
+              const collapsed = collapsedGroups.has(group.key);
+              return (
+                <section key={group.key} aria-label={group.name}>
+                  {groupHeaderFor(group.key)}
+                  {collapsed ? null : group.rows.map((row) => rowFor(row))}
+                </section>
+              );
+            })
+          )}
         </div>
       )}
     </div>

@@ -514,5 +514,8 @@ export function deriveCaseList<T extends CaseRow>(
     ? buildCaseTree(sortCases(rows, view, projectNames), visible, collapsedRows)
     : [];
   const items = caseKeyboardItems(view, groups, tree, collapsedGroups);
-  return { projectNames, visible, sortedVisible, groups, tree, items };
+  // A windowed list draws from `items`, which carry no depth or group record of their own.
+  const treeDepths = new Map(tree.map((entry) => [entry.row.id, entry.depth]));
+  const groupsByKey = new Map(groups.map((group) => [group.key, group]));
+  return { projectNames, visible, sortedVisible, groups, tree, items, treeDepths, groupsByKey };
 }

@@ -21,6 +21,7 @@ import { useCompany } from "#board/components/companyContext.ts";
 import { IssueGroupHeader } from "#board/components/issues/IssueRow.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { WindowedList, type WindowedListHandle } from "#board/components/WindowedList.tsx";
 import {
   type AttentionGroup,
   agingDays,
@@ -60,6 +61,8 @@ import {
 import { boardPathOrNull } from "./decisionHelpers.ts";
 
 const firstRenderLimit = 50;
+// Past this many rows the desk draws only the entries in view.
+const windowedFrom = 60;
 const loadStep = 100;
 const loadThresholdPx = 480;
 const historyLimit = 51;
@@ -207,10 +210,16 @@ function DecisionsDesk({ companyId }: { companyId: string }) {
   }, [items, hidden.set, revealed.set, now, filters, groupBy, sortOrder, collapsed]);
 
   const selectedIndex = selectedId ? lists.navigable.findIndex((item) => item.id === selectedId) : -1;
+  const windowed = lists.navigable.length > windowedFrom;
+  const deskEntries = useMemo(
+    () => (windowed ? deskEntriesOf(lists.groups, collapsed) : noEntries),
+    [windowed, lists.groups, collapsed],
+  );
   const window_ = useMemo(
     () =>
       windowDecisionRows({
-        groups: lists.groups,
+        // A windowed desk draws its own rows; the budget is left for the curtains.
+        groups: windowed ? [] : lists.groups,
         collapsedGroupKeys: collapsed,
         snoozedItems: lists.snoozed,
         snoozedOpen: curtains.snoozed,
@@ -218,7 +227,7 @@ function DecisionsDesk({ companyId }: { companyId: string }) {
         dismissedOpen: curtains.dismissed,
         limit: Math.max(renderLimit, selectedIndex + 1),
       }),
-    [lists, collapsed, curtains.snoozed, curtains.dismissed, renderLimit, selectedIndex],
+    [lists, windowed, collapsed, curtains.snoozed, curtains.dismissed, renderLimit, selectedIndex],
   );
 
   // ---- Writes ----
@@ -411,9 +420,19 @@ function DecisionsDesk({ companyId }: { companyId: string }) {
     return () => window.removeEventListener("keydown", onKey);
   }, []);
 
+  const windowRef = useRef<WindowedListHandle>(null);
+  const entriesRef = useRef(deskEntries);
+  entriesRef.current = deskEntries;
   useEffect(() => {
     if (!selectedId) return;
-    document.getElementById(`attention-row-${selectedId}`)?.scrollIntoView({ block: "nearest" });
+    const row = document.getElementById(`attention-row-${selectedId}`);
+    if (row) {
+      row.scrollIntoView({ block: "nearest" });
+      return;
+    }
+    // Not drawn: the window brings in the entry that holds it.
+    const index = entriesRef.current.findIndex((entry) => entryHolds(entry, selectedId));
+    if (index >= 0) windowRef.current?.scrollToIndex(index);
   }, [selectedId]);
 
   // A selection that left the navigable rows is dropped.
@@ -518,6 +537,37 @@ function DecisionsDesk({ companyId }: { companyId: string }) {
         <>
           {visibleCount === 0 ? (
             <CaughtUpNote filtered={lists.desk.length > 0} />
+          ) : windowed ? (
+            <WindowedList
+              items={deskEntries}
+              itemKey={(entry) => entry.key}
+              estimateSize={(entry) =>
+                entry.kind === "header" ? 44 : entry.kind === "bundle" ? 56 + entry.members.length * 80 : 80
+              }
+              memoryKey={`decisions:${companyId}`}
+              handle={windowRef}
+              renderItem={(entry) => (
+                <div className="pb-2">
+                  {entry.kind === "header" ? (
+                    <IssueGroupHeader
+                      label={entry.label}
+                      collapsible
+                      collapsed={collapsed.has(entry.groupKey)}
+                      onToggle={() => toggleGroup(entry.groupKey)}
+                      trailing={<span className="text-xs text-muted-foreground">{entry.count}</span>}
+                    />
+                  ) : (
+                    <GroupRows
+                      rows={entry.kind === "row" ? [entry.item] : entry.members}
+                      agentMap={agentMap}
+                      expandedId={expandedId}
+                      selectedId={selectionShown ? selectedId : null}
+                      rowProps={rowProps}
+                    />
+                  )}
+                </div>
+              )}
+            />
           ) : (
             lists.groups.map((group) => {
               const rows = window_.groupRows.get(group.key) ?? [];
@@ -630,6 +680,52 @@ function DecisionsDesk({ companyId }: { companyId: string }) {
       />
     </div>
   );
+}
+
+type DeskEntry =
+  | { kind: "header"; key: string; groupKey: string; label: string; count: number }
+  | { kind: "row"; key: string; item: AttentionItem }
+  | { kind: "bundle"; key: string; members: AttentionItem[] };
+
+const noEntries: DeskEntry[] = [];
+
+/** The desk as one flat run of group headers, single rows and bundles, for the window to draw. */
+function deskEntriesOf(groups: readonly AttentionGroup[], collapsed: ReadonlySet<string>): DeskEntry[] {
+  const entries: DeskEntry[] = [];
+  for (const group of groups) {
+    if (group.label !== null)
+      entries.push({
+        kind: "header",
+        key: `group:${group.key}`,
+        groupKey: group.key,
+        label: group.label,
+        count: group.items.length,
+      });
+    if (group.label !== null && collapsed.has(group.key)) continue;
+    const bundles = new Map<string, AttentionItem[]>();
+    for (const item of group.items) {
+      const bundle = bundleIdOf(item);
+      if (!bundle) {
+        entries.push({ kind: "row", key: item.id, item });
+        continue;
+      }
+      const members = bundles.get(bundle);
+      if (members) {
+        members.push(item);
+        continue;
+      }
+      const fresh = [item];
+      bundles.set(bundle, fresh);
+      entries.push({ kind: "bundle", key: `${group.key}:bundle:${bundle}`, members: fresh });
+    }
+  }
+  return entries;
+}
+
+function entryHolds(entry: DeskEntry, itemId: string): boolean {
+  if (entry.kind === "row") return entry.item.id === itemId;
+  if (entry.kind === "bundle") return entry.members.some((member) => member.id === itemId);
+  return false;
 }
 
 type RowProps = Pick<

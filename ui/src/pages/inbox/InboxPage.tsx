@@ -1,7 +1,16 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { issueActivityText, issueActivityTimestamp } from "@tervio/shared/issueStatusRules";
 import { AlertTriangle, ChevronRight, Inbox as InboxIcon, Plus, Search, X } from "lucide-react";
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  isValidElement,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useParams } from "react-router";
 import { accessApi } from "#board/api/access.ts";
 import { agentsApi } from "#board/api/agents.ts";
@@ -38,6 +47,7 @@ import {
 import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
+import { WindowedList } from "#board/components/WindowedList.tsx";
 import {
   hasOpenDialog,
   isEditableTarget,
@@ -140,6 +150,11 @@ const without = (set: ReadonlySet<string>, id: string): ReadonlySet<string> => {
   return next;
 };
 const fadeMs = 300;
+
+// Past this many rows and separators only those in view are drawn.
+const windowedFrom = 60;
+const separatorKeys = /^(divider|date|earlier|group):/;
+const estimateInboxRow = (row: ReactElement) => (separatorKeys.test(String(row.key)) ? 32 : 56);
 
 /** The inbox route: the streamlined or the classic page, as the instance chooses. */
 export default function Inbox() {
@@ -1280,7 +1295,17 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
         onPointerDown={noteInteraction}
         onWheel={noteInteraction}
       >
-        {listRows}
+        {listRows.length > windowedFrom ? (
+          <WindowedList
+            items={listRows.filter(isValidElement)}
+            itemKey={(row, index) => String(row.key ?? index)}
+            estimateSize={estimateInboxRow}
+            memoryKey={`inbox:${companyId}:${tab}`}
+            renderItem={(row) => row}
+          />
+        ) : (
+          listRows
+        )}
       </div>
     );
 

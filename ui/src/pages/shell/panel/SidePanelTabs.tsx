@@ -383,13 +383,18 @@ export function SidePanelTabs({
     if (to >= 0) move(String(active.id), to);
   };
 
+  // Only the strip scrolls to the active tab: scrolling it into view would also move the page, which on a
+  // phone holds the panel below the task and jumped there on its own.
   useEffect(() => {
-    if (!activeTabId) return;
-    document.getElementById(sidePanelTabElementId(activeTabId))?.scrollIntoView?.({
-      block: "nearest",
-      inline: "nearest",
-      behavior: prefersReducedMotion() ? "auto" : "smooth",
-    });
+    const list = listRef.current;
+    const tab = activeTabId ? document.getElementById(sidePanelTabElementId(activeTabId)) : null;
+    if (!list || !tab) return;
+    const shown = list.getBoundingClientRect();
+    const box = tab.getBoundingClientRect();
+    const delta =
+      box.left < shown.left ? box.left - shown.left : box.right > shown.right ? box.right - shown.right : 0;
+    if (Math.abs(delta) < 1) return;
+    list.scrollBy?.({ left: delta, behavior: prefersReducedMotion() ? "auto" : "smooth" });
   }, [activeTabId]);
 
   const tabCount = tabs.length;
