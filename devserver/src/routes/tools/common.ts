@@ -11,7 +11,10 @@ export const effects = ["allow", "ask", "deny"] as const;
 export const windows: Record<string, number> = { "24h": 1, "7d": 7, "30d": 30, "90d": 90 };
 
 /** The connection's own fields; credential values are never kept, so there are none to leave out. */
-export const presentConnection = (connection: ToolConnection) => connection;
+export const presentConnection = (connection: ToolConnection) => ({
+  ...connection,
+  healthStatus: connection.health.status === "unhealthy" ? "error" : connection.health.status,
+});
 
 export function credentialValues(body: Body): Record<string, string> {
   const values = body.credentialValues;
