@@ -1,4 +1,10 @@
 import { queryOptions } from "@tanstack/react-query";
+import type {
+  EffectiveProfilesAnswer,
+  PendingNewTool,
+  ToolCatalogEntry,
+  ToolProfile,
+} from "@tervio/shared/contract/toolProfiles";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
@@ -253,5 +259,37 @@ export const toolsQueries = {
     queryOptions({
       queryKey: queryKeys.tools.appsAttention(companyId),
       queryFn: () => toolsApi.listAppsAttention(companyId),
+    }),
+};
+
+/** The access profile reads, typed for the profile screens. */
+export const toolProfileQueries = {
+  profiles: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.profiles(companyId),
+      queryFn: async () =>
+        ((await toolsApi.listProfiles(companyId)).profiles ?? []) as unknown as ToolProfile[],
+    }),
+  catalog: (connectionId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.catalog(connectionId),
+      queryFn: async () =>
+        ((await toolsApi.listCatalog(connectionId)).catalog ?? []) as unknown as ToolCatalogEntry[],
+      staleTime: 60_000,
+    }),
+  newTools: (profileId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.profileNewTools(profileId),
+      queryFn: async () =>
+        ((await toolsApi.getProfileNewTools(profileId)).tools ?? []) as unknown as PendingNewTool[],
+    }),
+  effectiveForAgent: (companyId: string, agentId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.effectiveProfilesForAgent(companyId, agentId),
+      queryFn: async () =>
+        (await toolsApi.getEffectiveProfilesForAgent(
+          companyId,
+          agentId,
+        )) as unknown as EffectiveProfilesAnswer,
     }),
 };

@@ -31,6 +31,19 @@ export const appsArea: BoardArea = {
     { path: "apps/chat/connect", screen: lazy(() => import("./ChatEndpointSetupPage.tsx")) },
     { path: "apps/chat/:endpointId", screen: lazy(() => import("./ChatEndpointPage.tsx")) },
     { path: "apps/chat/:endpointId/:tab", screen: lazy(() => import("./ChatEndpointPage.tsx")) },
+    { path: "apps/advanced", screen: lazy(() => import("./tools/AdvancedToolsRoute.tsx")) },
+    { path: "apps/advanced/profiles/new", screen: lazy(() => import("./tools/ProfileWizardRoute.tsx")) },
+    {
+      path: "apps/advanced/profiles/:profileId/edit",
+      screen: lazy(() =>
+        import("./tools/ProfileWizardRoute.tsx").then((m) => ({ default: m.ProfileEditRoute })),
+      ),
+    },
+    {
+      path: "apps/advanced/profiles/:profileId",
+      screen: lazy(() => import("./tools/ProfileDetailRoute.tsx")),
+    },
+    { path: "apps/advanced/:tab", screen: lazy(() => import("./tools/AdvancedToolsRoute.tsx")) },
   ],
   contextual: {
     surfaceOf: ([first]) => {
