@@ -273,8 +273,9 @@ export const toolProfileQueries = {
   catalog: (connectionId: string) =>
     queryOptions({
       queryKey: queryKeys.tools.catalog(connectionId),
-      queryFn: async () =>
-        ((await toolsApi.listCatalog(connectionId)).catalog ?? []) as unknown as ToolCatalogEntry[],
+      // The raw answer, as the agent page keeps it under the same key.
+      queryFn: () =>
+        toolsApi.listCatalog(connectionId) as unknown as Promise<{ catalog: ToolCatalogEntry[] }>,
       staleTime: 60_000,
     }),
   newTools: (profileId: string) =>

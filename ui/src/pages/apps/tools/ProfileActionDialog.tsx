@@ -62,7 +62,7 @@ export function ProfileActionDialog({
         {blocked ? (
           <p
             role="alert"
-            className="rounded-md border border-destructive/40 bg-destructive/10 p-3 text-sm text-destructive"
+            className="rounded-md border border-destructive/40 bg-destructive/10 p-3 text-sm text-red-700 dark:text-red-300"
           >
             Choose another access profile and make it the organization default first.
           </p>

@@ -68,7 +68,8 @@ export function AllowList({ rows, total }: { rows: AllowRow[]; total: number }) 
     );
   return (
     <div className="space-y-2">
-      <div className="overflow-x-auto rounded-md border">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus so the keyboard can scroll it. */}
+      <section tabIndex={0} aria-label="Allowed tools" className="relative overflow-x-auto rounded-md border">
         <table className="w-full min-w-[36rem] text-sm">
           <thead className="text-left text-xs text-muted-foreground">
             <tr className="border-b">
@@ -99,7 +100,7 @@ export function AllowList({ rows, total }: { rows: AllowRow[]; total: number }) 
                 <td className="p-2">
                   <span {...ownWordsProps}>{row.app}</span>
                   {row.degraded ? (
-                    <span className="block text-xs text-destructive">
+                    <span className="block text-xs text-red-700 dark:text-red-300">
                       <span {...ownWordsProps}>{row.app}</span> is disconnected
                     </span>
                   ) : null}
@@ -119,7 +120,7 @@ export function AllowList({ rows, total }: { rows: AllowRow[]; total: number }) 
             ))}
           </tbody>
         </table>
-      </div>
+      </section>
       <p className="text-xs text-muted-foreground">
         {rows.length > shownRows
           ? `Showing ${shownRows} of ${rows.length} allowed tools.`
@@ -291,7 +292,7 @@ export function NewToolsReviewDialog({
         ) : tools.length === 0 ? (
           <p className="text-sm text-muted-foreground">There are no new tools waiting for review.</p>
         ) : (
-          <ul className="max-h-[50dvh] space-y-3 overflow-y-auto">
+          <ul className="space-y-3">
             {tools.map((tool) => {
               const decision = decisions[tool.catalogEntryId] ?? "keep_blocked";
               const app = tool.applicationName || tool.connectionName || "App tool";
@@ -404,7 +405,9 @@ export function ProfileDialogs({
   if (kind === null) return null;
   const editTaken = allProfiles.some((p) => p.id !== profile.id && sameName(p.name, name));
   const copyTaken = allProfiles.some((p) => sameName(p.name, copyName));
-  const taken = <p className="text-xs text-destructive">Another profile already uses this name.</p>;
+  const taken = (
+    <p className="text-xs text-red-700 dark:text-red-300">Another profile already uses this name.</p>
+  );
   return (
     <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
       <DialogContent>

@@ -306,7 +306,7 @@ export function ProfileWizard({
   if (profileId && !filled && !data.catalogFailed) return <LoadingState label="Loading draft…" />;
 
   return (
-    <div className="space-y-5 pb-28">
+    <div className="space-y-5">
       <Stepper current={step} />
       {profileId && data.catalogFailed ? (
         <div className="space-y-2">
@@ -494,8 +494,9 @@ export function ProfileWizard({
           ) : null}
         </section>
       )}
-      <footer className="fixed inset-x-0 bottom-0 z-20 border-t bg-background/95 px-4 py-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] backdrop-blur">
-        <div className="mx-auto flex max-w-4xl flex-wrap items-center justify-between gap-2">
+      {/* Sticks above the phone's bottom bar, which the layout reports as --tc-composer-bottom. */}
+      <footer className="sticky bottom-[var(--tc-composer-bottom,0px)] z-20 -mx-4 border-t bg-background/95 px-4 py-3 backdrop-blur sm:-mx-6 sm:px-6">
+        <div className="flex flex-wrap items-center justify-between gap-2">
           <div className="flex flex-wrap items-center gap-3 text-sm">
             {step >= 2 ? (
               <span>

@@ -155,10 +155,7 @@ export function EffectiveAgentPanel({
             {names.length === 0 ? (
               <p className="text-sm text-muted-foreground">This agent cannot use any app tools right now.</p>
             ) : (
-              <ul
-                className="flex max-h-64 flex-wrap gap-1 overflow-y-auto"
-                aria-label="Tools this agent can use"
-              >
+              <ul className="flex flex-wrap gap-1" aria-label="Tools this agent can use">
                 {names.slice(0, 80).map((name) => (
                   <li key={name}>
                     <Badge variant="outline" {...ownWordsProps}>
@@ -268,8 +265,9 @@ export function ProfilesIndex({
     />
   );
   const sheet = (
-    <Dialog open={sheetOpen} onOpenChange={setSheetOpen}>
-      <DialogContent className="sm:max-w-lg max-h-[90dvh] overflow-y-auto">
+    // Not modal: the agent picker's list opens outside the sheet and must stay clickable.
+    <Dialog open={sheetOpen} onOpenChange={setSheetOpen} modal={false}>
+      <DialogContent className="max-h-[90dvh] overflow-y-auto sm:max-w-lg">
         <DialogHeader>
           <DialogTitle>Check an agent's access</DialogTitle>
           <DialogDescription>
@@ -328,7 +326,13 @@ export function ProfilesIndex({
           <EmptyTemplatePicker onPick={(template) => navigate(newProfileHref(template))} />
         )
       ) : (
-        <div className="overflow-x-auto rounded-md border">
+        // Relative, so the header's hidden label stays inside the scroller and cannot widen the phone page.
+        <section
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus so the keyboard can scroll it.
+          tabIndex={0}
+          aria-label="Access profiles"
+          className="relative overflow-x-auto rounded-md border"
+        >
           <table className="w-full min-w-[40rem] text-sm">
             <thead className="text-left text-xs text-muted-foreground">
               <tr className="border-b">
@@ -425,7 +429,7 @@ export function ProfilesIndex({
               })}
             </tbody>
           </table>
-        </div>
+        </section>
       )}
       {sheet}
       <ProfileActionDialog

@@ -1,4 +1,4 @@
-import { useQueries, useQuery } from "@tanstack/react-query";
+import { type UseQueryResult, useQueries, useQuery } from "@tanstack/react-query";
 import type { ToolCatalogEntry } from "@tervio/shared/contract/toolProfiles";
 import { groupCatalogByApp, type NameMaps } from "@tervio/shared/toolProfiles";
 import { useMemo } from "react";
@@ -12,6 +12,17 @@ export interface ProfileConnection {
   name: string;
   status?: string | null;
   healthStatus?: string | null;
+}
+
+type CatalogResult = UseQueryResult<{ catalog: ToolCatalogEntry[] }>;
+
+// Outside the hook, so the joined catalog keeps its identity until an answer changes.
+function combineCatalogs(results: CatalogResult[]) {
+  return {
+    tools: results.flatMap((result) => result.data?.catalog ?? []),
+    pending: results.some((result) => result.isPending),
+    failed: results.filter((result) => result.isError).map((result) => result.refetch),
+  };
 }
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
@@ -36,12 +47,11 @@ export function useProfilesData(companyId: string) {
   );
   const catalogs = useQueries({
     queries: connectionList.map((connection) => toolProfileQueries.catalog(connection.id)),
+    combine: combineCatalogs,
   });
-  const catalogLoading = connections.isPending || catalogs.some((query) => query.isPending);
-  const catalogFailed = connections.isError || catalogs.some((query) => query.isError);
-  const catalogData = catalogs.map((query) => query.data);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the answers themselves are the inputs
-  const catalog = useMemo<ToolCatalogEntry[]>(() => catalogData.flatMap((data) => data ?? []), catalogData);
+  const catalogLoading = connections.isPending || catalogs.pending;
+  const catalogFailed = connections.isError || catalogs.failed.length > 0;
+  const catalog = catalogs.tools;
   const applicationsById = useMemo(
     () => new Map((applications.data?.applications ?? []).map((a) => [text(a.id), text(a.name)])),
     [applications.data],
@@ -65,7 +75,7 @@ export function useProfilesData(companyId: string) {
   );
   const retryCatalogs = () => {
     if (connections.isError) void connections.refetch();
-    for (const query of catalogs) if (query.isError) void query.refetch();
+    for (const refetch of catalogs.failed) void refetch();
   };
   return {
     profiles,
