@@ -11,6 +11,7 @@ import { chatEndpointsState } from "./seed/chatEndpoints.ts";
 import { qov } from "./seed/common.ts";
 import { heartbeatsState } from "./seed/heartbeats.ts";
 import { hostileIdentifier } from "./seed/hostile.ts";
+import { toolsState } from "./seed/tools.ts";
 
 /**
  * One value per board route parameter, taken from the seed, for tests that visit every route. The
@@ -32,6 +33,7 @@ const samples: Record<string, (ctx: ServerContext) => unknown> = {
   caseIdentifier: (ctx) => lastOf(cases(ctx), "identifier"),
   skillId: (ctx) => lastOf(companySkillsState(ctx)),
   endpointId: (ctx) => lastOf(chatEndpointsState(ctx.store).endpoints),
+  profileId: (ctx) => lastOf(toolsState(ctx.store).profiles),
   userSlug: () => "user-1",
   tab: () => "runs",
   filter: () => "open",
