@@ -319,6 +319,11 @@ export interface SecretsHarness {
   unmount(): void;
 }
 
+export interface ToolsBannerHarness {
+  mount(companyId: string, count?: number): void;
+  unmount(): void;
+}
+
 export interface Harnesses {
   agentSettings: AgentSettingsHarness;
   bridge: BridgeHarness;
@@ -353,6 +358,7 @@ export interface Harnesses {
   builtInAdapters: BuiltInAdaptersHarness;
   issueThread: IssueThreadHarness;
   secrets: SecretsHarness;
+  toolsBanner: ToolsBannerHarness;
 }
 
 export interface BuiltInAdaptersHarness {
