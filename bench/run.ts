@@ -135,6 +135,8 @@ const { dashboardBench } = (await benchModule("dashboard.ts")) as { dashboardBen
 printTable("dashboard (median of 7)", dashboardBench());
 const { secretsBench } = (await benchModule("secrets.ts")) as { secretsBench: () => Row[] };
 printTable("secrets and the variables editor (median of 7)", secretsBench());
+const { toolProfilesBench } = (await benchModule("toolProfiles.ts")) as { toolProfilesBench: () => Row[] };
+printTable("access profile model (median of 7)", toolProfilesBench());
 const { casesBench } = (await benchModule("cases.ts")) as { casesBench: () => Row[] };
 printTable("cases list (median of 7)", casesBench());
 const { decisionsBench } = (await benchModule("decisions.ts")) as { decisionsBench: () => Row[] };

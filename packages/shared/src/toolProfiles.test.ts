@@ -7,6 +7,7 @@ import {
   buildAllowRows,
   buildEntries,
   countAllowedTools,
+  entryMatchesTool,
   groupCatalogByApp,
   newToolsAppLabel,
   parseEntries,
@@ -327,30 +328,42 @@ describe("allow rows", () => {
     ["a*b*c", "axxbyyc", true],
     ["a*b*c", "acb", false],
     ["exact", "Exact", false],
+    ["a**b", "ab", true],
+    ["*", "anything", true],
+    ["ab*ba", "aba", false],
   ])("pattern %s against %s: %s", (pattern, name, expected) => {
     expect(toolNameMatches(pattern, name)).toBe(expected);
   });
 
-  it("builds rows for 10,000 tools and 500 rows quickly", () => {
+  it("indexes 500 rows over 10,000 tools to the same rows as a scan of every row", () => {
     const big: ToolCatalogEntry[] = [];
     for (let c = 0; c < 50; c++)
       for (let t = 0; t < 200; t++)
-        big.push(tool(`t${c}-${t}`, `c${c}`, `a${c}`, { toolName: `tool_${c}_${t}` }));
-    const entries: ToolProfileEntry[] = Array.from({ length: 500 }, (_, i) => ({
-      selectorType: i % 2 ? "catalog_entry" : "tool_name",
-      effect: i % 5 === 0 ? "exclude" : "include",
-      catalogEntryId: `t${i % 50}-${i}`,
-      toolName: `tool_${i % 50}_${i}`,
-    }));
-    const started = performance.now();
-    buildAllowRows(
+        big.push(tool(`t${c}-${t}`, `c${c}`, `a${c % 20}`, { toolName: `tool_${c}_${t}` }));
+    const entries: ToolProfileEntry[] = Array.from({ length: 500 }, (_, i): ToolProfileEntry => {
+      const effect = i % 5 === 0 ? "exclude" : "include";
+      if (i % 7 === 0) return { selectorType: "tool_name", effect, toolName: `tool_${i % 50}_1*` };
+      if (i % 11 === 0)
+        return { selectorType: "application", effect: "include", applicationId: `a${i % 20}` };
+      return i % 2
+        ? { selectorType: "catalog_entry", effect, catalogEntryId: `t${i % 50}-${i % 200}` }
+        : { selectorType: "tool_name", effect, toolName: `tool_${i % 50}_${i % 200}` };
+    });
+    const rows = buildAllowRows(
       { entries, defaultAction: "deny", summary: { accessMode: "selected" } as never },
       big,
       new Map(),
       new Map(),
       [],
     );
-    expect(performance.now() - started).toBeLessThan(200);
+    const scanned = big.filter(
+      (t) =>
+        !entries.some((e) => e.effect === "exclude" && entryMatchesTool(e, t)) &&
+        entries.some((e) => e.effect === "include" && entryMatchesTool(e, t)),
+    );
+    expect(rows.map((row) => row.id)).toEqual(scanned.map((t) => t.id));
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(big.length);
   });
 
   it.each([

@@ -441,20 +441,29 @@ export async function reconcileBindings(
 
 // ---- What a stored profile lets through ----
 
-/** Tool-name rows match as the server does: `*` stands for any run of characters, the rest is literal. */
-export function toolNameMatches(pattern: string, toolName: string): boolean {
-  if (!pattern.includes("*")) return pattern === toolName;
+/** A tool-name pattern split once, so an index can test many tools against it cheaply. */
+export function compileToolNamePattern(pattern: string): (toolName: string) => boolean {
+  if (!pattern.includes("*")) return (toolName) => pattern === toolName;
   const parts = pattern.split("*");
   const first = parts[0] ?? "";
   const last = parts[parts.length - 1] ?? "";
-  if (!toolName.startsWith(first) || toolName.length < first.length + last.length) return false;
-  let at = first.length;
-  for (const part of parts.slice(1, -1)) {
-    const found = toolName.indexOf(part, at);
-    if (found < 0) return false;
-    at = found + part.length;
-  }
-  return toolName.length - last.length >= at && toolName.endsWith(last);
+  const middle = parts.slice(1, -1).filter((part) => part !== "");
+  const fixed = first.length + last.length;
+  return (toolName) => {
+    if (toolName.length < fixed || !toolName.startsWith(first)) return false;
+    let at = first.length;
+    for (const part of middle) {
+      const found = toolName.indexOf(part, at);
+      if (found < 0) return false;
+      at = found + part.length;
+    }
+    return toolName.length - last.length >= at && toolName.endsWith(last);
+  };
+}
+
+/** Tool-name rows match as the server does: `*` stands for any run of characters, the rest is literal. */
+export function toolNameMatches(pattern: string, toolName: string): boolean {
+  return compileToolNamePattern(pattern)(toolName);
 }
 
 export function entryMatchesTool(entry: ToolProfileEntry, tool: ToolCatalogEntry): boolean {
@@ -477,14 +486,14 @@ export function entryMatchesTool(entry: ToolProfileEntry, tool: ToolCatalogEntry
 /** Rows indexed by selector, so a catalog of thousands of tools is matched without scanning every row. */
 export class EntryIndex {
   private readonly byKey = new Map<string, number>();
-  private readonly patterns: { index: number; pattern: string }[] = [];
+  private readonly patterns: { index: number; matches: (toolName: string) => boolean }[] = [];
 
   constructor(entries: readonly ToolProfileEntry[]) {
     entries.forEach((entry, index) => {
       const key = EntryIndex.keyOf(entry);
       if (key === null) return;
       if (entry.selectorType === "tool_name" && entry.toolName?.includes("*"))
-        this.patterns.push({ index, pattern: entry.toolName });
+        this.patterns.push({ index, matches: compileToolNamePattern(entry.toolName) });
       else if (!this.byKey.has(key)) this.byKey.set(key, index);
     });
   }
@@ -508,19 +517,20 @@ export class EntryIndex {
   /** The position of the first row that selects the tool, or -1. */
   firstMatch(tool: ToolCatalogEntry): number {
     let best = -1;
-    const consider = (key: string | null | undefined, type: string) => {
-      if (!key) return;
+    for (const [type, key] of [
+      ["application", tool.applicationId],
+      ["connection", tool.connectionId],
+      ["catalog_entry", tool.id],
+      ["tool_name", tool.toolName],
+      ["risk_level", tool.riskLevel],
+    ] as const) {
+      if (!key) continue;
       const found = this.byKey.get(`${type}\u0000${key}`);
       if (found !== undefined && (best < 0 || found < best)) best = found;
-    };
-    consider(tool.applicationId, "application");
-    consider(tool.connectionId, "connection");
-    consider(tool.id, "catalog_entry");
-    consider(tool.toolName, "tool_name");
-    consider(tool.riskLevel, "risk_level");
-    for (const { index, pattern } of this.patterns) {
+    }
+    for (const { index, matches } of this.patterns) {
       if (best >= 0 && index > best) break;
-      if (toolNameMatches(pattern, tool.toolName)) best = best < 0 ? index : Math.min(best, index);
+      if (matches(tool.toolName)) best = best < 0 ? index : Math.min(best, index);
     }
     return best;
   }
