@@ -51,6 +51,20 @@ test.describe("advanced setup gates", () => {
   });
 });
 
+test("the classic connectors sidebar opens Profiles, on the desktop and the phone", async ({
+  page,
+  isMobile,
+}) => {
+  await page.goto("/QOV/dashboard");
+  await page.request.patch("/api/instance/settings/experimental", { data: { enableStreamlinedUi: false } });
+  await page.goto("/QOV/apps");
+  if (isMobile) await page.getByRole("button", { name: "Open sidebar" }).click();
+  await page.getByRole("navigation", { name: "Connectors" }).getByRole("link", { name: "Profiles" }).click();
+  await expect(page).toHaveURL(/\/QOV\/apps\/advanced\/profiles$/);
+  await expect(page.getByRole("heading", { name: "Access profiles" })).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
 test.describe("access profiles index", () => {
   test("lists summaries, archives at once, guards the default, checks an agent", async ({
     page,
