@@ -35,8 +35,10 @@ test("the tools view names the allowed tools, why, the GitHub identity and saves
     view.getByRole("region", { name: "Access profiles" }).getByRole("link", { name: "Engineering" }),
   ).toBeVisible();
   await expect(view.getByRole("region", { name: "Active policies" })).toContainText("#2 Never delete");
+  // The seeded 120-tool analytics app is outside Bram's profiles: the first dozen are named, the rest counted.
   await expect(view.getByRole("region", { name: "Unavailable tools" }).getByRole("listitem")).toHaveText([
-    "List issues",
+    ...Array.from({ length: 12 }, (_, i) => `analytics.report_${String(i + 1).padStart(3, "0")}`),
+    "+114 more",
   ]);
   const status = view.getByTestId("install-save-status");
   await expect(status).toHaveText("Saved");
