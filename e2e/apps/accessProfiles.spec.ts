@@ -149,12 +149,32 @@ test.describe("access profiles index", () => {
 
 test.describe("profile wizard", () => {
   test("the tool step filters by capability and clears a half-selected app", async ({ page }) => {
+    // An organization whose apps offer no destructive tool.
+    await page.route("**/api/tool-connections/*/catalog*", async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { catalog: Record<string, unknown>[] };
+      const catalog = body.catalog.map((tool) =>
+        tool.isDestructive ? { ...tool, isDestructive: false, isWrite: true, riskLevel: "write" } : tool,
+      );
+      await route.fulfill({ response, json: { ...body, catalog } });
+    });
     await page.goto("/QOV/apps/advanced/profiles/new");
     await page.getByLabel("Name", { exact: true }).fill("Filters");
     await page.getByRole("button", { name: "Continue" }).click();
-    await page.getByLabel("Search tools").fill("zzz-nothing");
-    await expect(page.getByText("No tools match “zzz-nothing”.")).toBeVisible();
-    await page.getByRole("button", { name: "Clear search" }).click();
+    const destructive = page.getByRole("button", { name: "Destructive", exact: true });
+    const filters: { search: string; chip: boolean; shown: string }[] = [
+      { search: "zzz-nothing", chip: false, shown: "No tools match “zzz-nothing”." },
+      { search: "", chip: true, shown: "No tools match “”." },
+    ];
+    for (const { search, chip, shown } of filters) {
+      await page.getByLabel("Search tools").fill(search);
+      if (chip) await destructive.click();
+      await expect(page.getByText(shown)).toBeVisible();
+      await page.getByRole("button", { name: "Clear search" }).click();
+      await expect(page.getByLabel("Search tools")).toHaveValue("");
+      await expect(destructive).toHaveAttribute("aria-pressed", "false");
+      await expect(page.getByRole("checkbox", { name: "All Notion tools" })).toBeVisible();
+    }
     const notion = page.getByRole("checkbox", { name: "All Notion tools" });
     await page.getByRole("button", { name: /All Notion tools \(3\)/ }).click();
     await page.getByRole("checkbox", { name: "notion.search" }).click();
