@@ -185,6 +185,35 @@ test.describe("profile wizard", () => {
     await expectNoSeriousViolations(page);
   });
 
+  test("a stored draft pauses saving while a catalog fails, and fills once every catalog answered", async ({
+    page,
+    standIn,
+  }) => {
+    await page.route("**/api/tool-connections/conn-qov-github/catalog*", (route) =>
+      route.fulfill({
+        status: 503,
+        contentType: "application/json",
+        body: '{"error":"Catalog unavailable"}',
+      }),
+    );
+    await page.goto("/QOV/apps/advanced/profiles/profile-qov-draft/edit");
+    await expect(
+      page.getByText(
+        "Some app catalogs could not be loaded, so saving is paused to keep the profile's stored tools.",
+      ),
+    ).toBeVisible();
+    for (const name of ["Save & finish later", "Continue"])
+      await expect(page.getByRole("button", { name })).toBeDisabled();
+    await page.unrouteAll();
+    await standIn.clearRequests();
+    await page.getByRole("button", { name: "Retry" }).click();
+    // Filled from the stored draft, which was left after step 2.
+    await expect(page.getByRole("button", { name: "Save profile" })).toBeEnabled();
+    await expect(page.getByText("Some app catalogs could not be loaded", { exact: false })).toHaveCount(0);
+    await expect(page.getByText(/^Allows 1 of \d+ tools$/)).toBeVisible();
+    expect((await standIn.requests("/api/tool-profiles")).filter((r) => r.method !== "GET")).toEqual([]);
+  });
+
   test("finishing with only a project, and a failing second bind that is undone", async ({
     page,
     standIn,
