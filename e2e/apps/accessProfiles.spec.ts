@@ -214,6 +214,32 @@ test.describe("profile wizard", () => {
     expect((await standIn.requests("/api/tool-profiles")).filter((r) => r.method !== "GET")).toEqual([]);
   });
 
+  test("going back over step 1 keeps a stored draft's tools unless another template is chosen", async ({
+    page,
+  }) => {
+    await page.goto("/QOV/apps/advanced/profiles/profile-qov-draft/edit");
+    await expect(page.getByRole("button", { name: "Save profile" })).toBeEnabled();
+    const back = page.locator("footer").getByRole("button", { name: "Back" });
+    const nameField = page.getByLabel("Name", { exact: true });
+    // Resumed at step 3, then back from step 2 after each pass.
+    const passes: { backs: number; template: string | null; keepsStored: boolean }[] = [
+      { backs: 2, template: null, keepsStored: true },
+      { backs: 1, template: "Everyday work", keepsStored: false },
+    ];
+    for (const { backs, template, keepsStored } of passes) {
+      for (let i = 0; i < backs; i++) await back.click();
+      await expect(nameField).toHaveValue("Support draft");
+      if (template) await page.getByRole("button", { name: new RegExp(`^${template}`) }).click();
+      const saved = page.waitForRequest(
+        (r) => r.method() === "PATCH" && r.url().endsWith("/tool-profiles/profile-qov-draft"),
+      );
+      await page.getByRole("button", { name: "Continue" }).click();
+      const { entries } = (await saved).postDataJSON() as { entries: { catalogEntryId?: string }[] };
+      expect(entries.length === 1 && entries[0]?.catalogEntryId === "tool-se-issues").toBe(keepsStored);
+      await expect(page.getByLabel("Search tools")).toBeVisible();
+    }
+  });
+
   test("finishing with only a project, and a failing second bind that is undone", async ({
     page,
     standIn,
