@@ -59,7 +59,12 @@ export function AgentSelect({
           <ChevronsUpDown aria-hidden="true" className="size-4 text-muted-foreground" />
         </button>
       </PopoverTrigger>
-      <PopoverContent align="start" className="w-(--radix-popover-trigger-width) min-w-64 p-2">
+      {/* The list is a dialog to assistive technology, so it carries the picker's name. */}
+      <PopoverContent
+        align="start"
+        aria-label={placeholder}
+        className="w-(--radix-popover-trigger-width) min-w-64 p-2"
+      >
         {agents.length === 0 ? (
           <p className="p-2 text-sm text-muted-foreground">{emptyMessage}</p>
         ) : (
