@@ -321,6 +321,28 @@ describe("allow rows", () => {
     ]);
   });
 
+  // The connectors' wire says "unhealthy" where older records said "error"; a lifecycle other than active counts too.
+  it.each([
+    ["active", "ok", false],
+    ["connected", "ok", false],
+    ["active", "unhealthy", true],
+    ["active", "error", true],
+    ["draft", "ok", true],
+  ])("a %s connection with health %s degrades its rows: %s", (status, healthStatus, degraded) => {
+    const rows = buildAllowRows(
+      {
+        entries: [{ selectorType: "application", effect: "include", applicationId: "app-gh" }],
+        defaultAction: "deny",
+        summary: { accessMode: "selected" } as never,
+      },
+      catalog,
+      apps,
+      conns,
+      [{ id: "c-gh", status, healthStatus }],
+    );
+    expect(rows.find((row) => row.id === "gh.read")?.degraded).toBe(degraded);
+  });
+
   it.each([
     ["gmail.send*", "gmail.send_draft", true],
     ["gmail.send*", "gmail.read", false],
