@@ -173,15 +173,15 @@ test.describe("profile wizard", () => {
       await page.getByRole("button", { name: "Clear search" }).click();
       await expect(page.getByLabel("Search tools")).toHaveValue("");
       await expect(destructive).toHaveAttribute("aria-pressed", "false");
-      await expect(page.getByRole("checkbox", { name: "All Notion tools" })).toBeVisible();
+      await expect(page.getByRole("checkbox", { name: "All Confluence tools" })).toBeVisible();
     }
-    const notion = page.getByRole("checkbox", { name: "All Notion tools" });
-    await page.getByRole("button", { name: /All Notion tools \(3\)/ }).click();
-    await page.getByRole("checkbox", { name: "notion.search" }).click();
-    await expect(notion).toHaveAttribute("data-state", "indeterminate");
-    await expect(page.getByText("1 of 3 Notion tools")).toBeVisible();
-    await notion.click();
-    await expect(notion).toHaveAttribute("data-state", "unchecked");
+    const confluence = page.getByRole("checkbox", { name: "All Confluence tools" });
+    await page.getByRole("button", { name: /All Confluence tools \(3\)/ }).click();
+    await page.getByRole("checkbox", { name: "confluence.search" }).click();
+    await expect(confluence).toHaveAttribute("data-state", "indeterminate");
+    await expect(page.getByText("1 of 3 Confluence tools")).toBeVisible();
+    await confluence.click();
+    await expect(confluence).toHaveAttribute("data-state", "unchecked");
     await expectNoSeriousViolations(page);
   });
 

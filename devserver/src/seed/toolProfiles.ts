@@ -74,13 +74,13 @@ const tool = (
 
 export function seedProfileApps() {
   const applications = [
+    application("app-qov-confluence", "Confluence", "confluence", -5_000),
     application("app-qov-sentry", "Sentry", "sentry", -4_800),
     application("app-qov-analytics", "Analytics", "analytics", -4_600),
   ];
-  // Notion's two connections join the gallery's Notion app (seeded with the connectors).
   const connections = [
-    connection("conn-qov-notion-docs", "app-qov-notion", "Notion docs", true, -5_000),
-    connection("conn-qov-notion-wiki", "app-qov-notion", "Notion wiki", true, -4_900),
+    connection("conn-qov-confluence-docs", "app-qov-confluence", "Confluence docs", true, -5_000),
+    connection("conn-qov-confluence-wiki", "app-qov-confluence", "Confluence wiki", true, -4_900),
     connection("conn-qov-sentry", "app-qov-sentry", "Sentry", false, -4_800),
     connection("conn-qov-analytics", "app-qov-analytics", "Analytics warehouse", true, -4_600),
     // A raw server that belongs to no app.
@@ -88,15 +88,15 @@ export function seedProfileApps() {
   ];
   const catalog = new Map<string, CatalogEntry[]>([
     [
-      "conn-qov-notion-docs",
+      "conn-qov-confluence-docs",
       [
-        tool("conn-qov-notion-docs", "tool-no-search", "notion.search", "read", "Search pages"),
-        tool("conn-qov-notion-docs", "tool-no-write", "notion.update_page", "write", "Update a page"),
+        tool("conn-qov-confluence-docs", "tool-cf-search", "confluence.search", "read", "Search pages"),
+        tool("conn-qov-confluence-docs", "tool-cf-write", "confluence.update_page", "write", "Update a page"),
       ],
     ],
     [
-      "conn-qov-notion-wiki",
-      [tool("conn-qov-notion-wiki", "tool-no-wiki", "notion.read_wiki", "read", "Read the wiki")],
+      "conn-qov-confluence-wiki",
+      [tool("conn-qov-confluence-wiki", "tool-cf-wiki", "confluence.read_wiki", "read", "Read the wiki")],
     ],
     [
       "conn-qov-sentry",
@@ -194,7 +194,7 @@ export function seedProfiles(): ToolProfile[] {
           { id: "pentry-2", selectorType: "catalog_entry", effect: "include", catalogEntryId: "tool-gh-pr" },
         ],
         bindings: [bind("agent", "agent-bram")],
-        newToolIds: ["tool-gh-delete", "tool-no-write"],
+        newToolIds: ["tool-gh-delete", "tool-cf-write"],
       },
       -6_000,
     ),
@@ -240,7 +240,7 @@ export function seedProfiles(): ToolProfile[] {
             id: "pentry-w1",
             selectorType: "application",
             effect: "include",
-            applicationId: "app-qov-notion",
+            applicationId: "app-qov-confluence",
           },
         ],
         bindings: [bind("project", "project-qov-website")],

@@ -33,9 +33,9 @@ describe("access profile summaries", () => {
     const created = await json<ToolProfile>(qovProfiles, {
       method: "POST",
       body: {
-        name: "Notion search",
+        name: "Confluence search",
         status: "draft",
-        entries: [{ selectorType: "tool_name", effect: "include", toolName: "notion.*" }],
+        entries: [{ selectorType: "tool_name", effect: "include", toolName: "confluence.*" }],
       },
     });
     expect(created.status).toBe(201);
@@ -57,14 +57,14 @@ describe("access profile summaries", () => {
       body: {
         decisions: [
           { catalogEntryId: "tool-gh-delete", decision: "keep_blocked" },
-          { catalogEntryId: "tool-no-write", decision: "allow" },
+          { catalogEntryId: "tool-cf-write", decision: "allow" },
         ],
       },
     });
     expect(review.status).toBe(204);
     const after = (await listed()).find((profile) => profile.id === "profile-qov-eng");
     expect(after?.newToolsPendingCount).toBe(0);
-    expect(after?.entries.map((entry) => entry.catalogEntryId)).toContain("tool-no-write");
+    expect(after?.entries.map((entry) => entry.catalogEntryId)).toContain("tool-cf-write");
   });
 
   it("refuses a name another profile uses in other letters", async () => {
