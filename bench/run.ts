@@ -147,6 +147,8 @@ const { secretsBench } = (await benchModule("secrets.ts")) as { secretsBench: ()
 printTable("secrets and the variables editor (median of 7)", secretsBench());
 const { schemaFormBench } = (await benchModule("schemaForm.ts")) as { schemaFormBench: () => Row[] };
 printTable("schema-drawn form checks (median of 7)", schemaFormBench());
+const { toolProfilesBench } = (await benchModule("toolProfiles.ts")) as { toolProfilesBench: () => Row[] };
+printTable("access profile model (median of 7)", toolProfilesBench());
 const { casesBench } = (await benchModule("cases.ts")) as { casesBench: () => Row[] };
 printTable("cases list (median of 7)", casesBench());
 const { pipelinesBench } = (await benchModule("pipelines.ts")) as { pipelinesBench: () => Row[] };

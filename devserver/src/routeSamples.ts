@@ -37,6 +37,7 @@ const samples: Record<string, (ctx: ServerContext) => unknown> = {
   endpointId: (ctx) => lastOf(chatEndpointsState(ctx.store).endpoints),
   // An app connection's pages: Fixture Docs, the connection whose actions can all be tested.
   connectionId: (ctx) => lastOf(toolsState(ctx.store).connections),
+  profileId: (ctx) => lastOf(toolsState(ctx.store).profiles),
   userSlug: () => "user-1",
   tab: () => "runs",
   filter: () => "open",

@@ -35,16 +35,11 @@ test("the tools view names the allowed tools, why, the GitHub identity and saves
     view.getByRole("region", { name: "Access profiles" }).getByRole("link", { name: "Engineering" }),
   ).toBeVisible();
   await expect(view.getByRole("region", { name: "Active policies" })).toContainText("#2 Never delete");
-  // Bram has no profile entry for Linear or Fixture Docs: every action of theirs is out of reach.
+  // Outside Bram's profiles: Linear's and Fixture Docs' actions and the seeded 120-tool analytics app.
+  // The first dozen are named, the rest counted.
   await expect(view.getByRole("region", { name: "Unavailable tools" }).getByRole("listitem")).toHaveText([
-    "broken",
-    "create_page",
-    "delete_page",
-    "List issues",
-    "list_pages",
-    "publish",
-    "resume_publish",
-    "search",
+    ...Array.from({ length: 12 }, (_, i) => `analytics.report_${String(i + 1).padStart(3, "0")}`),
+    "+121 more",
   ]);
   const status = view.getByTestId("install-save-status");
   await expect(status).toHaveText("Saved");

@@ -13,14 +13,21 @@ test("the connectors page shows every app with its accounts, ranked, and searche
   const list = page.getByRole("list", { name: "Connector list" });
   await expect(card(page, "gmail")).toBeVisible();
 
-  // Finished accounts first, then drafts only, then apps without any, the custom card last.
-  const slugs = await list
-    .locator(":scope [data-app-slug]")
-    .evaluateAll((cards) =>
-      cards.map((each) => [each.getAttribute("data-app-slug"), each.getAttribute("data-connected")]),
-    );
-  const connected = slugs.filter(([, flag]) => flag === "true").map(([slug]) => slug);
-  expect(connected.slice(-1)).toEqual(["notion"]);
+  // Finished accounts first, then drafts only, then apps without any, the custom card last. The list
+  // draws only the cards in view, so a tall window draws them all while their order and states are read.
+  const size = page.viewportSize();
+  if (size) await page.setViewportSize({ width: size.width, height: 8000 });
+  const order = () =>
+    list
+      .locator(":scope [data-app-slug]")
+      .evaluateAll((cards) =>
+        cards.map((each) => [each.getAttribute("data-app-slug"), each.getAttribute("data-connected")]),
+      );
+  const connectedOf = (slugs: (string | null)[][]) =>
+    slugs.filter(([, flag]) => flag === "true").map(([slug]) => slug);
+  await expect.poll(async () => connectedOf(await order()).slice(-1)).toEqual(["notion"]);
+  const slugs = await order();
+  const connected = connectedOf(slugs);
   expect(slugs.slice(0, connected.length).every(([, flag]) => flag === "true")).toBe(true);
   expect(slugs.at(-1)).toEqual(["custom-mcp", null]);
 
@@ -46,6 +53,7 @@ test("the connectors page shows every app with its accounts, ranked, and searche
   await expect(shopify).toBeDisabled();
   await expect(card(page, "shopify")).toContainText("This connector is unavailable on this instance.");
   await expectNoSeriousViolations(page);
+  if (size) await page.setViewportSize(size);
 
   await search(page).fill("mcp");
   await expect(card(page, "custom-mcp")).toBeVisible();
@@ -118,6 +126,8 @@ test("a failing list keeps what loaded and retries; chat connectors add chat row
 
   instanceState(standIn.server.ctx).experimental.enableChatConnectors = true;
   await page.goto("/QOV/apps?chatAgentId=agent-ada");
+  // The list draws only the cards in view; the search brings Slack's up.
+  await search(page).fill("Slack");
   const slack = card(page, "slack");
   await expect(slack.getByRole("button", { name: /· Chat/ }).first()).toBeVisible();
   await slack.getByRole("button", { name: "Add connection Slack" }).click();

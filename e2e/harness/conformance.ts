@@ -32,6 +32,7 @@ import type * as switcher from "./switcher.tsx";
 import type * as swNotification from "./swNotification.ts";
 import type * as taskChat from "./taskChat.tsx";
 import type * as taskChatThread from "./taskChatThread.tsx";
+import type * as toolsBanner from "./toolsBanner.tsx";
 import type * as transcripts from "./transcripts.tsx";
 import type { Harnesses } from "./types.ts";
 import type * as workProducts from "./workProducts.tsx";
@@ -72,6 +73,7 @@ interface Modules {
   secrets: typeof secrets;
   permissions: typeof permissions;
   connectPieces: typeof connectPieces;
+  toolsBanner: typeof toolsBanner;
 }
 
 type Mismatched = { [K in keyof Harnesses]: Modules[K] extends Harnesses[K] ? never : K }[keyof Harnesses];

@@ -324,6 +324,11 @@ export interface PermissionsHarness {
   unmount(): void;
 }
 
+export interface ToolsBannerHarness {
+  mount(companyId: string, count?: number): void;
+  unmount(): void;
+}
+
 export interface Harnesses {
   agentSettings: AgentSettingsHarness;
   bridge: BridgeHarness;
@@ -360,6 +365,7 @@ export interface Harnesses {
   secrets: SecretsHarness;
   permissions: PermissionsHarness;
   connectPieces: ConnectPiecesHarness;
+  toolsBanner: ToolsBannerHarness;
 }
 
 export interface BuiltInAdaptersHarness {

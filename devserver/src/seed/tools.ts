@@ -6,6 +6,9 @@ import {
   fixtureDocsConnection,
   fixtureDocsConnectionId,
 } from "./fixtureDocs.ts";
+import { seedProfileApps, seedProfiles, type ToolProfile } from "./toolProfiles.ts";
+
+export type { ToolProfile } from "./toolProfiles.ts";
 
 type Json = Record<string, unknown>;
 
@@ -61,11 +64,11 @@ export interface CatalogEntry {
   connectionId: string;
   name: string;
   description: string;
+  title?: string | null;
   risk: "read" | "write" | "destructive";
   enabled: boolean;
   /** Held back for review after the tool changed upstream. */
   quarantined?: boolean;
-  title?: string;
   inputSchema?: Json;
 }
 
@@ -75,17 +78,6 @@ export interface ConnectionGrant {
   ownerUserId: string;
   memberUserIds: string[];
   delegations: { id: string; agentId: string; createdAt: string }[];
-}
-
-export interface ToolProfile {
-  id: string;
-  companyId: string;
-  name: string;
-  description: string | null;
-  entries: { id: string; catalogEntryId: string; mode: "allow" | "ask" | "deny" }[];
-  bindings: { agentId: string }[];
-  newToolIds: string[];
-  createdAt: string;
 }
 
 export interface ToolPolicy {
@@ -415,21 +407,6 @@ export function seedTools(): ToolsState {
       ],
     ],
   ]);
-  const profiles: ToolProfile[] = [
-    {
-      id: "profile-qov-eng",
-      companyId: qov,
-      name: "Engineering",
-      description: "Code tools for engineers",
-      entries: [
-        { id: "pentry-1", catalogEntryId: "tool-gh-read", mode: "allow" },
-        { id: "pentry-2", catalogEntryId: "tool-gh-pr", mode: "ask" },
-      ],
-      bindings: [{ agentId: "agent-bram" }],
-      newToolIds: ["tool-gh-delete"],
-      createdAt: seedAt(-6_000),
-    },
-  ];
   const policies: ToolPolicy[] = [
     {
       id: "policy-qov-1",
@@ -496,6 +473,11 @@ export function seedTools(): ToolsState {
     action: index % 3 === 0 ? "List issues" : "Read repository",
     createdAt: recentAt(index * 4 + 1, index),
   }));
+  const profileApps = seedProfileApps();
+  applications.push(...profileApps.applications);
+  connections.push(...profileApps.connections);
+  for (const [connectionId, entries] of profileApps.catalog) catalog.set(connectionId, entries);
+  const profiles: ToolProfile[] = seedProfiles();
   return {
     enrollment: { status: "not_enrolled", label: null, companyId: null },
     applications: new Map(applications.map((a) => [a.id, a])),

@@ -1,5 +1,11 @@
 import { queryOptions } from "@tanstack/react-query";
 import type {
+  EffectiveProfilesAnswer,
+  PendingNewTool,
+  ToolCatalogEntry,
+  ToolProfile,
+} from "@tervio/shared/contract/toolProfiles";
+import type {
   TestAgent,
   TestAgentAccess,
   TestCallBody,
@@ -247,5 +253,38 @@ export const toolsQueries = {
     queryOptions({
       queryKey: queryKeys.tools.appsAttention(companyId),
       queryFn: () => toolsApi.listAppsAttention(companyId),
+    }),
+};
+
+/** The access profile reads, typed for the profile screens. */
+export const toolProfileQueries = {
+  profiles: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.profiles(companyId),
+      queryFn: async () =>
+        ((await toolsApi.listProfiles(companyId)).profiles ?? []) as unknown as ToolProfile[],
+    }),
+  catalog: (connectionId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.catalog(connectionId),
+      // The raw answer, as the agent page keeps it under the same key.
+      queryFn: () =>
+        toolsApi.listCatalog(connectionId) as unknown as Promise<{ catalog: ToolCatalogEntry[] }>,
+      staleTime: 60_000,
+    }),
+  newTools: (profileId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.profileNewTools(profileId),
+      queryFn: async () =>
+        ((await toolsApi.getProfileNewTools(profileId)).tools ?? []) as unknown as PendingNewTool[],
+    }),
+  effectiveForAgent: (companyId: string, agentId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.effectiveProfilesForAgent(companyId, agentId),
+      queryFn: async () =>
+        (await toolsApi.getEffectiveProfilesForAgent(
+          companyId,
+          agentId,
+        )) as unknown as EffectiveProfilesAnswer,
     }),
 };

@@ -82,7 +82,7 @@ export function startReadsForAddress(
 }
 
 /** Starts the route's declared reads in the commit that starts its chunk's import, then lets the side reads go. */
-function RouteReads({ route, children }: { route: AreaRoute; children?: ReactNode }) {
+function StartRouteReads({ route, children }: { route: AreaRoute; children?: ReactNode }) {
   const client = useQueryClient();
   const companyId = useOptionalCompany()?.selectedCompanyId ?? null;
   const params = useParams();
@@ -126,7 +126,7 @@ export function areaRouteObjects(shell: BoardShell, areas: readonly BoardArea[] 
         return {
           path: route.path,
           element: route.reads
-            ? createElement(RouteReads, { route }, screen)
+            ? createElement(StartRouteReads, { route }, screen)
             : createElement(OpenSideReads, null, screen),
         };
       }),

@@ -24,8 +24,11 @@ describe("what an agent's tools view reads", () => {
     expect(body.profiles.map((profile) => [profile.name, profile.summary?.isCompanyDefault])).toEqual([
       ["Engineering", false],
     ]);
+    // An agent without a profile of its own gets the organization default.
     const unbound = await json<EffectiveAgentAccess>(`${tools}/profiles/effective/agents/agent-ada`);
-    expect(unbound.body).toMatchObject({ allowedTools: [], entries: [], profiles: [] });
+    expect(unbound.body.profiles.map((profile) => [profile.name, profile.summary?.isCompanyDefault])).toEqual(
+      [["Everyday work", true]],
+    );
   });
 
   it("takes install targets, shows them on the connection, and refuses another organization's target", async () => {

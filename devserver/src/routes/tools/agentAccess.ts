@@ -12,21 +12,26 @@ import type {
   ConnectionGrant,
   ToolConnection,
   ToolPolicy,
-  ToolProfile,
   ToolsState,
 } from "../../seed/tools.ts";
 import type { Body } from "./common.ts";
+import { companyCatalog, profileAllowsTool, profilesApplyingTo } from "./profileRules.ts";
 
 const riskLevels = { read: "low", write: "medium", destructive: "high" } as const;
 
-export const presentCatalogEntry = (entry: CatalogEntry) => ({
+/** A catalog tool as the board reads it; `applicationId` is the tool's connection's app, if any. */
+export const presentCatalogEntry = (entry: CatalogEntry, applicationId?: string | null) => ({
   ...entry,
+  applicationId: applicationId || null,
   toolName: entry.name,
+  title: entry.title ?? null,
   status: entry.quarantined ? "quarantined" : entry.enabled ? "active" : "disabled",
   isReadOnly: entry.risk === "read",
+  // A destructive action writes too.
   isWrite: entry.risk !== "read",
   isDestructive: entry.risk === "destructive",
-  riskLevel: riskLevels[entry.risk],
+  // The level a profile's risk-level row names.
+  riskLevel: entry.risk,
 });
 
 export const presentPolicy = (policy: ToolPolicy) => ({
@@ -67,12 +72,8 @@ export function presentGrant(grant: ConnectionGrant, githubLogin: string | null)
 }
 
 export function effectiveAccess(state: ToolsState, companyId: string, agentId: string) {
-  const profiles = [...state.profiles.values()].filter(
-    (profile: ToolProfile) =>
-      profile.companyId === companyId && profile.bindings.some((binding) => binding.agentId === agentId),
-  );
-  const catalog = new Map<string, CatalogEntry>();
-  for (const entries of state.catalog.values()) for (const entry of entries) catalog.set(entry.id, entry);
+  const profiles = profilesApplyingTo(state, companyId, agentId);
+  const catalog = companyCatalog(state, companyId);
   const denied = new Set(
     [...state.policies.values()]
       .filter(
@@ -84,15 +85,14 @@ export function effectiveAccess(state: ToolsState, companyId: string, agentId: s
   const seen = new Set<string>();
   const allowedTools = [];
   for (const profile of profiles)
-    for (const item of profile.entries) {
-      const tool = catalog.get(item.catalogEntryId);
-      if (!tool || item.mode === "deny" || !tool.enabled || denied.has(tool.risk) || seen.has(tool.id))
+    for (const tool of catalog) {
+      if (seen.has(tool.id) || !tool.enabled || denied.has(tool.risk) || !profileAllowsTool(profile, tool))
         continue;
       seen.add(tool.id);
       allowedTools.push({
         id: tool.id,
         toolName: tool.name,
-        title: tool.description,
+        title: tool.title ?? tool.description,
         connectionId: tool.connectionId,
         isReadOnly: tool.risk === "read",
         isWrite: tool.risk === "write",
@@ -100,18 +100,24 @@ export function effectiveAccess(state: ToolsState, companyId: string, agentId: s
         riskLevel: riskLevels[tool.risk],
       });
     }
+  const byId = new Map(catalog.map((tool) => [tool.id, tool]));
   return {
     agentId,
     allowedTools,
+    allowedToolNames: allowedTools.map((tool) => tool.toolName),
     entries: profiles.flatMap((profile) =>
       profile.entries.map((item) => ({
-        effect: item.mode === "deny" ? "exclude" : "include",
-        connectionId: catalog.get(item.catalogEntryId)?.connectionId ?? null,
+        effect: item.effect,
+        connectionId:
+          item.connectionId ??
+          (item.catalogEntryId ? byId.get(item.catalogEntryId)?.connectionId : null) ??
+          null,
       })),
     ),
     profiles: profiles.map((profile) => ({
-      ...profile,
-      summary: { isCompanyDefault: (profile as { isCompanyDefault?: boolean }).isCompanyDefault === true },
+      id: profile.id,
+      name: profile.name,
+      summary: { isCompanyDefault: profile.bindings.some((b) => b.targetType === "company") },
     })),
   };
 }

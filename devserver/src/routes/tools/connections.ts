@@ -172,9 +172,14 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     const connection = connectionOf(req);
     return ok({ catalog: state().catalog.get(connection.id) ?? [], refreshedAt: ctx.store.now() });
   });
-  router.get("/api/tool-connections/:connectionId/catalog", (req) =>
-    ok({ catalog: (state().catalog.get(connectionOf(req).id) ?? []).map(presentCatalogEntry) }),
-  );
+  router.get("/api/tool-connections/:connectionId/catalog", (req) => {
+    const connection = connectionOf(req);
+    return ok({
+      catalog: (state().catalog.get(connection.id) ?? []).map((e) =>
+        presentCatalogEntry(e, connection.applicationId),
+      ),
+    });
+  });
 
   router.get("/api/tool-connections/:connectionId/activity", (req) => {
     const connection = connectionOf(req);

@@ -8,7 +8,7 @@ const tools = "/api/companies/company-qov/tools";
 describe("tool connections", () => {
   it("lists the organization's applications, connections and catalog", async () => {
     expect((await json<{ applications: unknown[] }>(`${tools}/applications`)).body.applications).toHaveLength(
-      9,
+      12,
     );
     const { connections } = (
       await json<{ connections: { id: string; credentialKeys: string[] }[] }>(`${tools}/connections`)
@@ -103,14 +103,11 @@ describe("tool connections", () => {
 });
 
 describe("profiles, policies and requests", () => {
-  it("deletes an unbound profile with an empty body, and keeps a bound one", async () => {
-    expect(await json("/api/tool-profiles/profile-qov-eng", { method: "DELETE", body: {} })).toEqual({
+  it("refuses to delete the organization default, and deletes another profile with an empty body", async () => {
+    expect(
+      await json("/api/tool-profiles/profile-qov-default", { method: "DELETE", body: {} }),
+    ).toMatchObject({
       status: 409,
-      body: { error: "The profile is still bound to agents", boundAgentCount: 1 },
-    });
-    await json(`${tools}/profiles/profile-qov-eng/unbind`, {
-      method: "POST",
-      body: { agentId: "agent-bram" },
     });
     expect(
       (

@@ -1,6 +1,5 @@
-import { cn } from "#board/components/cn.ts";
-
-const chip = "inline-flex items-center rounded px-1.5 py-0.5 text-xs font-medium";
+import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
+import { Badge } from "#board/components/ui/Badge.tsx";
 
 /** What a tool may do: read only, write, destroy. */
 export function CapabilityBadges({
@@ -8,30 +7,53 @@ export function CapabilityBadges({
   isWrite,
   isDestructive,
 }: {
-  isReadOnly: boolean;
-  isWrite: boolean;
-  isDestructive: boolean;
+  isReadOnly?: boolean;
+  isWrite?: boolean;
+  isDestructive?: boolean;
 }) {
   return (
     <span className="inline-flex flex-wrap gap-1">
-      {isReadOnly ? <span className={cn(chip, "bg-muted text-muted-foreground")}>read-only</span> : null}
-      {isWrite ? (
-        <span className={cn(chip, "bg-amber-500/15 text-amber-700 dark:text-amber-300")}>write</span>
-      ) : null}
-      {isDestructive ? (
-        <span className={cn(chip, "bg-destructive/15 text-destructive")}>destructive</span>
-      ) : null}
+      {isReadOnly ? <Badge variant="outline">read-only</Badge> : null}
+      {isWrite ? <Badge variant="secondary">write</Badge> : null}
+      {isDestructive ? <Badge variant="destructive">destructive</Badge> : null}
     </span>
   );
 }
 
-const riskTones: Record<string, string> = {
-  low: "bg-muted text-muted-foreground",
-  medium: "bg-amber-500/15 text-amber-700 dark:text-amber-300",
-  high: "bg-destructive/15 text-destructive",
+const riskVariant = (level: string) =>
+  level === "high" || level === "critical" ? "destructive" : level === "medium" ? "secondary" : "outline";
+
+/** A tool's risk level as a small badge; without one, "unknown". */
+export function RiskBadge({ level }: { level?: string | null }) {
+  if (!level) return <Badge variant="outline">unknown</Badge>;
+  return <Badge variant={riskVariant(level)}>{level}</Badge>;
+}
+
+const decisions: Record<string, [string, string]> = {
+  allow: ["allowed", "allowed"],
+  allowed: ["allowed", "allowed"],
+  deny: ["denied", "denied"],
+  denied: ["denied", "denied"],
+  block: ["block", "block"],
+  require_approval: ["require-approval", "require approval"],
+  requires_approval: ["require-approval", "require approval"],
+  redact: ["redacted", "redacted"],
+  redacted: ["redacted", "redacted"],
+  rate_limited: ["rate-limit", "rate limited"],
+  defer: ["deferred", "deferred"],
+  deferred: ["deferred", "deferred"],
+  hidden: ["hidden", "hidden"],
 };
 
-/** A tool's risk level as a small badge. */
-export function RiskBadge({ level }: { level: string }) {
-  return <span className={cn(chip, riskTones[level] ?? riskTones.low)}>{level}</span>;
+/** The status key and label of a gateway or policy decision; an unknown one stands for itself. */
+export function decisionToStatusKey(decision: string): { statusKey: string; label: string } {
+  const known = Object.hasOwn(decisions, decision) ? decisions[decision] : undefined;
+  return known ? { statusKey: known[0], label: known[1] } : { statusKey: decision, label: decision };
+}
+
+export function DecisionBadge({ decision }: { decision?: unknown }) {
+  if (decision === null || decision === undefined || decision === "")
+    return <Badge variant="outline">—</Badge>;
+  const { statusKey, label } = decisionToStatusKey(String(decision));
+  return <EntityStatusBadge status={statusKey} label={label} />;
 }

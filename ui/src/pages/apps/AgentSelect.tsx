@@ -68,8 +68,10 @@ export function AgentSelect({
           <ChevronsUpDown aria-hidden="true" className="size-4 text-muted-foreground" />
         </button>
       </PopoverTrigger>
+      {/* The list is a dialog to assistive technology, so it carries the picker's name. */}
       <PopoverContent
         align="start"
+        aria-label={placeholder}
         disablePortal={disablePortal}
         className="w-(--radix-popover-trigger-width) min-w-64 p-2"
       >

@@ -2,6 +2,7 @@ import { createElement, lazy, Suspense } from "react";
 import { toolListsQueries } from "#board/api/toolLists.ts";
 import type { BoardArea, ContextualContent, RouteReadInput } from "#board/app/boardArea.ts";
 import { type AppDetailSubject, appConnectionIdFromSegments } from "./appSegments.ts";
+import { advancedToolsReads, profileScreenReads } from "./tools/profileReads.ts";
 
 declare module "#board/app/boardArea.ts" {
   interface ContextualContentKinds {
@@ -44,6 +45,33 @@ export const appsArea: BoardArea = {
     { path: "apps/chat/connect", screen: lazy(() => import("./ChatEndpointSetupPage.tsx")) },
     { path: "apps/chat/:endpointId", screen: lazy(() => import("./ChatEndpointPage.tsx")) },
     { path: "apps/chat/:endpointId/:tab", screen: lazy(() => import("./ChatEndpointPage.tsx")) },
+    {
+      path: "apps/advanced",
+      screen: lazy(() => import("./tools/AdvancedToolsRoute.tsx")),
+      reads: advancedToolsReads,
+    },
+    {
+      path: "apps/advanced/profiles/new",
+      screen: lazy(() => import("./tools/ProfileWizardRoute.tsx")),
+      reads: profileScreenReads,
+    },
+    {
+      path: "apps/advanced/profiles/:profileId/edit",
+      screen: lazy(() =>
+        import("./tools/ProfileWizardRoute.tsx").then((m) => ({ default: m.ProfileEditRoute })),
+      ),
+      reads: profileScreenReads,
+    },
+    {
+      path: "apps/advanced/profiles/:profileId",
+      screen: lazy(() => import("./tools/ProfileDetailRoute.tsx")),
+      reads: profileScreenReads,
+    },
+    {
+      path: "apps/advanced/:tab",
+      screen: lazy(() => import("./tools/AdvancedToolsRoute.tsx")),
+      reads: advancedToolsReads,
+    },
   ],
   contextual: {
     surfaceOf: ([first]) => {

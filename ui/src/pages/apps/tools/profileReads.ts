@@ -1,0 +1,30 @@
+import { accessQueries } from "#board/api/access.ts";
+import { agentsQueries } from "#board/api/agents.ts";
+import { toolProfileQueries, toolsQueries } from "#board/api/tools.ts";
+import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+
+// The reads the profile screens show first, started with their routes under the keys the screens read.
+// The board-access read goes out without retries, as the gate reads it: a failure admits nobody at once.
+
+const boardAccess = () => ({ ...accessQueries.currentBoardAccess(), retry: false });
+
+function profileListReads(companyId: string): RouteRead[] {
+  return [
+    toolProfileQueries.profiles(companyId),
+    toolsQueries.applications(companyId),
+    toolsQueries.connections(companyId),
+    agentsQueries.list(companyId),
+  ];
+}
+
+/** `/apps/advanced/:tab`: only the profiles tab reads anything of its own. */
+export function advancedToolsReads({ companyId, params }: RouteReadInput): RouteRead[] {
+  const tab = params.tab ?? "";
+  if (!companyId || (tab !== "profiles" && tab !== "policies")) return [boardAccess()];
+  return [boardAccess(), ...profileListReads(companyId)];
+}
+
+/** The wizard and a profile's page read the same lists as the index. */
+export function profileScreenReads({ companyId }: RouteReadInput): RouteRead[] {
+  return companyId ? [boardAccess(), ...profileListReads(companyId)] : [boardAccess()];
+}
