@@ -361,32 +361,35 @@ describe("the composer's assignee picker", () => {
   });
 });
 
+// Counts its own renders: typing must not render what holds the composer.
+const holder = { renders: 0 };
+const addNothing = vi.fn();
+function Holder() {
+  holder.renders += 1;
+  return (
+    <ToastActionsContext.Provider value={toasts}>
+      <TaskChatComposer draftKey={draftKey} agentName="Ada Quill" workMode="standard" onAdd={addNothing} />
+    </ToastActionsContext.Provider>
+  );
+}
+
 describe("typing in the composer", () => {
   afterEach(() => vi.useRealTimers());
 
   it("renders only the composer, not what holds it, and stores the draft after a pause", async () => {
-    let holderRenders = 0;
-    function Holder() {
-      holderRenders += 1;
-      return (
-        <ToastActionsContext.Provider value={toasts}>
-          <TaskChatComposer draftKey={draftKey} agentName="Ada Quill" workMode="standard" onAdd={vi.fn()} />
-        </ToastActionsContext.Provider>
-      );
-    }
     const view = render(<Holder />);
     await waitFor(() => expect(view.container.querySelector(".ProseMirror")).not.toBeNull(), {
       timeout: 10_000,
     });
     const editor = richEditor(view.container);
-    const before = holderRenders;
+    const before = holder.renders;
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     for (const letter of "hello")
       act(() => {
         editor.commands.insertContent(letter);
       });
     expect(editor.getText()).toBe("hello");
-    expect(holderRenders).toBe(before);
+    expect(holder.renders).toBe(before);
     expect(loadDraft(draftKey)).toBe("");
     act(() => {
       vi.advanceTimersByTime(300);

@@ -1,0 +1,53 @@
+import { instanceState } from "../../devserver/src/routes/instance.ts";
+import { readI18nJson, shownTexts, untranslated } from "../fixtures/shownWords.ts";
+import { expect, test } from "../fixtures/test.ts";
+
+// The screens read in the board's language from the built-in dictionaries alone: a text left to the
+// server's translation service would show the stand-in's "[de]" placeholder, one left out the English.
+
+// Requests that the board's service worker answers never reach page.route.
+test.use({ serviceWorkers: "block" });
+
+const screens = [
+  "/QOV/pipelines",
+  "/QOV/pipelines/pipeline-qov-support",
+  "/QOV/company/settings/secrets",
+  "/QOV/activity",
+  "/QOV/activity/runs",
+  "/QOV/skills/studio",
+  "/QOV/apps",
+];
+
+for (const { locale, language, dir } of [
+  { locale: "de-DE", language: "de", dir: "ltr" },
+  { locale: "ar", language: "ar", dir: "rtl" },
+] as const) {
+  test.describe(`the screens in ${language}`, () => {
+    test.use({ locale });
+    const words = readI18nJson<Record<string, string>>(`dictionaries/${language}.json`);
+
+    test("show no English and no stand-in placeholder, and fit the page", async ({ page, standIn }) => {
+      instanceState(standIn.server.ctx).experimental.enablePipelines = true;
+      const main = page.locator("[data-slot='main-area']");
+      for (const path of screens) {
+        await page.goto(path);
+        await expect(page.locator("html")).toHaveAttribute("lang", language);
+        await expect(page.locator("html")).toHaveAttribute("dir", dir);
+        await expect(main.getByText(words["Page not found"] ?? "Page not found")).toHaveCount(0);
+        await expect(main.locator("h1, h2, [role='heading']").first(), path).toBeVisible();
+        await expect
+          .poll(
+            async () => untranslated(await shownTexts(page, { root: "[data-slot='main-area']" }), language),
+            {
+              message: `${path} in ${language}`,
+            },
+          )
+          .toEqual([]);
+        expect(
+          await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+          `${path} wider than the page`,
+        ).toBeLessThanOrEqual(0);
+      }
+    });
+  });
+}
