@@ -95,7 +95,7 @@ export function registerTerminalRoutes(router: Router, ctx: ServerContext): void
   router.get("/api/companies/:companyId/terminals/status", (req) => {
     companyOf(ctx, req);
     const state = terminalsState(ctx);
-    if (state.routeMissing) throw new HttpError(404, "Not found");
+    if (state.routeMissing) throw new HttpError(404, "Route not found");
     return ok(state.status);
   });
 
@@ -229,6 +229,13 @@ export function handleTerminalUpgrade(
       state.inputs.set(sessionId, inputs);
       const text = Buffer.from(d, "base64").toString("utf8");
       for (const char of text) {
+        // Ctrl C drops the line, as a shell does; other control bytes are not echoed.
+        if (char === "\x03") {
+          line = "";
+          ws.send(out(`^C\r\n${prompt}`));
+          continue;
+        }
+        if (char < " " && char !== "\r" && char !== "\n") continue;
         if (char !== "\r" && char !== "\n") {
           line += char;
           ws.send(out(char));

@@ -53,6 +53,13 @@ export const inboxListOptionsStorageKeyPrefix = "zenthoric:inbox:list-options";
 /** The cases list's view, one per organization. */
 export const getCaseViewStorageKey = (companyId: string) => `zenthoric:cases:${companyId}:view`;
 
+/** The chosen model per terminal tool (JSON object from tool id to model id). */
+export const terminalModelsStorageKey = "tervio.terminals.models";
+/** The chosen language per terminal tool (JSON object from tool id to language id). */
+export const terminalLanguagesStorageKey = "tervio.terminals.languages";
+/** Share-sheet files already sent from this tab (sessionStorage, JSON array of share ids). */
+export const sentSharesStorageKey = "tervio.shares.sent";
+
 /** The onboarding wizard's progress (JSON; step, names and ids only, never a key). */
 export const onboardingWizardStorageKey = "tervio.onboarding.wizard";
 
