@@ -152,7 +152,7 @@ const prompt = "$ ";
 const out = (text: string | Buffer) => JSON.stringify({ t: "o", d: Buffer.from(text).toString("base64") });
 
 /** One megabyte of numbered lines, for the output burst. */
-function megabyte(): string {
+export function megabyte(): string {
   const lines: string[] = [];
   let size = 0;
   for (let n = 1; size < 1_048_576; n++) {
