@@ -84,6 +84,10 @@ export const lastAutomaticReloadStorageKey = "tervio:last-automatic-reload";
 export const keyRefreshedEvent = "tervio:key-refreshed";
 /** On window, from the app: a shared folder was chosen. */
 export const sharedFolderEvent = "tervio:shared-folder";
+/** On window: this device's registration for an organization changed (detail {companyId, deviceId}). */
+export const thisDeviceChangedEvent = "tervio:this-device-changed";
+/** On window, from the app: the share-sheet files it holds changed. */
+export const incomingSharesEvent = "tervio:incoming-shares";
 /** On window: the server answers again after being unreachable. */
 export const serverBackEvent = "tervio:server-back";
 /** On window: an automatic reload was held back; the board asks the user to reload. */
