@@ -91,14 +91,14 @@ test.describe("outside the app", () => {
           await expect(main(page)).toContainText(`from Ada Quill → ${name}`);
           await expect(main(page)).toContainText("uploaded from the board");
           const html = main(page)
-            .locator("li[data-file]")
+            .locator("[data-file]")
             .filter({ hasText: "report.html" })
             .locator("a")
             .first();
           await expect(html).toHaveAttribute("href", /\?download=1$/);
           await expect(html).toHaveAttribute("download", "report.html");
           const text = main(page)
-            .locator("li[data-file]")
+            .locator("[data-file]")
             .filter({ hasText: "summary.txt" })
             .locator("a")
             .first();
@@ -249,4 +249,17 @@ test.describe("in the app", () => {
       expect(sent).toBeTruthy();
     });
   });
+});
+
+test("a long file list draws only the rows in view", async ({ page, standIn }) => {
+  const files = state(standIn).files;
+  const template = [...files.values()][0];
+  if (!template) throw new Error("no seeded file");
+  for (let i = 0; i < 300; i++)
+    files.set(`f-long-${i}`, { ...template, id: `f-long-${i}`, filename: `long-${i}.txt` });
+  await page.goto("/QOV/device-files?tab=files");
+  await expect(main(page).locator("[data-file]").first()).toBeVisible();
+  const drawn = await main(page).locator("[data-file]").count();
+  expect(drawn).toBeGreaterThan(3);
+  expect(drawn).toBeLessThan(80);
 });

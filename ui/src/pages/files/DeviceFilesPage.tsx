@@ -43,6 +43,7 @@ import {
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { useUndoableCommit } from "#board/components/useUndoableCommit.ts";
+import { WindowedList } from "#board/components/WindowedList.tsx";
 import {
   type AgentName,
   agentName,
@@ -325,6 +326,24 @@ function DeviceFiles({ companyId }: { companyId: string }) {
       )}
     </div>
   );
+}
+
+// Past this many rows a list draws only the ones in view.
+const windowedFrom = 40;
+
+function Rows<T>({
+  items,
+  keyOf,
+  estimate,
+  render,
+}: {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  estimate: number;
+  render: (item: T) => ReactNode;
+}) {
+  if (items.length <= windowedFrom) return <>{items.map(render)}</>;
+  return <WindowedList items={items} itemKey={keyOf} estimateSize={() => estimate} renderItem={render} />;
 }
 
 function QueryError({ onRetry }: { onRetry: () => void }) {
@@ -655,18 +674,23 @@ function RequestsView({
             Nothing is waiting on you. New requests from agents show up here.
           </p>
         ) : (
-          pending.map((request) => (
-            <RequestCard
-              key={request.id}
-              request={request}
-              devices={devices}
-              agents={agents}
-              thisDeviceId={thisDeviceId}
-              folderLinked={folderLinked}
-              refreshAll={refreshAll}
-              onDecline={() => run(request.id, `Declined “${request.title}”`)}
-            />
-          ))
+          <Rows
+            items={pending}
+            keyOf={(request) => request.id}
+            estimate={180}
+            render={(request) => (
+              <RequestCard
+                key={request.id}
+                request={request}
+                devices={devices}
+                agents={agents}
+                thisDeviceId={thisDeviceId}
+                folderLinked={folderLinked}
+                refreshAll={refreshAll}
+                onDecline={() => run(request.id, `Declined “${request.title}”`)}
+              />
+            )}
+          />
         )}
       </section>
       {earlier.length > 0 ? (
@@ -764,7 +788,7 @@ function RequestCard({
   };
 
   return (
-    <article data-request={request.id} className="flex flex-col gap-2 rounded-xl border p-3">
+    <article data-request={request.id} className="mb-2 flex flex-col gap-2 rounded-xl border p-3">
       <h3 className="font-medium" data-own-words="">
         {request.title}
       </h3>
@@ -889,13 +913,17 @@ function FilesView({
       {mine.length > 0 ? (
         <section aria-labelledby="files-mine" className="flex flex-col gap-2">
           <SectionLabel id="files-mine">Sent to this device</SectionLabel>
-          <ul className="flex flex-col divide-y rounded-xl border">{mine.map(row)}</ul>
+          <div className="flex flex-col rounded-xl border">
+            <Rows items={mine} keyOf={(file) => file.id} estimate={57} render={row} />
+          </div>
         </section>
       ) : null}
       {others.length > 0 ? (
         <section aria-labelledby={mine.length > 0 ? "files-all" : undefined} className="flex flex-col gap-2">
           {mine.length > 0 ? <SectionLabel id="files-all">All files</SectionLabel> : null}
-          <ul className="flex flex-col divide-y rounded-xl border">{others.map(row)}</ul>
+          <div className="flex flex-col rounded-xl border">
+            <Rows items={others} keyOf={(file) => file.id} estimate={57} render={row} />
+          </div>
         </section>
       ) : null}
     </div>
@@ -918,7 +946,7 @@ function FileRow({
   const inline = opensInline(file.contentType);
   const href = devicesApi.contentUrl(file.id, { download: !inline });
   return (
-    <li data-file={file.id} className="flex items-center gap-2 px-3 py-2">
+    <div data-file={file.id} className="flex items-center gap-2 border-b px-3 py-2 last:border-b-0">
       <a
         href={href}
         target={inline ? "_blank" : undefined}
@@ -976,7 +1004,7 @@ function FileRow({
           <DropdownMenuItem onSelect={onDelete}>Delete</DropdownMenuItem>
         </DropdownMenuContent>
       </DropdownMenu>
-    </li>
+    </div>
   );
 }
 
