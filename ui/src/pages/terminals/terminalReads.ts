@@ -1,21 +1,15 @@
-import { queryOptions } from "@tanstack/react-query";
+import { api } from "#board/api/http/client.ts";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
 
-// The screen's first reads, started with its route under the keys the screen reads. The API module
-// comes with the request, so the first script carries none of it.
-const api = () => import("#board/api/terminals.ts").then((module) => module.terminalsApi);
+// The screen's first reads, started with its route under the keys the screen reads, through the client
+// the first script already has (the same calls as `terminalsApi`, past every HTTP cache).
+const read = (companyId: string, what: "status" | "sessions"): RouteRead => ({
+  queryKey: queryKeys.terminals[what](companyId),
+  queryFn: () =>
+    api.get(`/companies/${encodePathSegment(companyId)}/terminals/${what}`, { cache: "no-store" }),
+});
 
-export function terminalReads({ companyId }: RouteReadInput): RouteRead[] {
-  if (!companyId) return [];
-  return [
-    queryOptions({
-      queryKey: queryKeys.terminals.status(companyId),
-      queryFn: () => api().then((terminals) => terminals.status(companyId)),
-    }),
-    queryOptions({
-      queryKey: queryKeys.terminals.sessions(companyId),
-      queryFn: () => api().then((terminals) => terminals.sessions(companyId)),
-    }),
-  ];
-}
+export const terminalReads = ({ companyId }: RouteReadInput): RouteRead[] =>
+  companyId ? [read(companyId, "status"), read(companyId, "sessions")] : [];
