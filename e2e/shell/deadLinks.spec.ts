@@ -6,12 +6,10 @@ import { expect, test } from "../fixtures/test.ts";
 // Remove a line once its screen lands, and the walk below holds it to the same rule as the rest.
 const knownUnbuilt: readonly RegExp[] = [
   /\/routines(\/|$)/,
-  /\/device-files(\/|$)/, // Files
   /\/app-inspector(\/|$)/,
   /\/apps\/?$/, // Connectors; the chat connections under it are built
   /\/activity(\/|$)/, // Audit
   /\/studio(\/|$)/,
-  /\/terminals(\/|$)/,
   /\/skills(\/|$)/,
   /\/connectors(\/|$)/,
   /\/audit(\/|$)/,
