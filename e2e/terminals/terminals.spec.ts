@@ -209,3 +209,41 @@ test("a link asks before it opens the agent's tool", async ({ page, standIn }) =
     await expect(page.locator('[data-slot="linked-launch"]')).toHaveCount(0);
   });
 });
+
+test("a remembered model no longer listed falls back, and a model that does not answer says so", async ({
+  page,
+  standIn,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      "tervio.terminals.models",
+      JSON.stringify({ freechat: "gone/model", claude: "gone/model" }),
+    );
+  });
+  await page.goto("/QOV/terminals");
+  const freeModels = card(page, "freechat").getByRole("combobox", { name: "Model for Free models" });
+  await expect(freeModels).toHaveValue("");
+  for (const [toolId, model] of [
+    ["freechat", "nvidia/nemotron-3-ultra-550b-a55b:free"],
+    ["claude", undefined],
+  ] as const) {
+    await card(page, toolId).getByRole("button").first().click();
+    await page.getByRole("button", { name: "Back to terminals" }).click();
+    const sent = (await starts(standIn)).at(-1);
+    expect(sent).toMatchObject({ toolId, mode: "run" });
+    expect(sent?.model).toBe(model);
+  }
+
+  const health = standIn.server.ctx.store.family("freeModels", () => ({ health: {} })) as {
+    health: Record<string, unknown>;
+  };
+  health.health["cohere/north-mini-code:free"] = {
+    state: "withdrawn",
+    checkedAt: new Date().toISOString(),
+    last: "withdrawn",
+  };
+  await page.reload();
+  await expect(
+    freeModels.locator("option", { hasText: "cohere/north-mini-code:free · not answering now" }),
+  ).toHaveCount(1);
+});
