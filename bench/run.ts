@@ -30,6 +30,7 @@ import { startupRows } from "./startupWaterfall.ts";
 import { taskChatBrowserRows } from "./taskChatBrowser.ts";
 import { taskListBrowserRows } from "./taskListBrowser.ts";
 import { taskPageBrowserRows } from "./taskPageBrowser.ts";
+import { terminalsBrowserRows } from "./terminalsBrowser.ts";
 
 type Row = [string, string];
 const runs = 7;
@@ -98,6 +99,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await organizationRows(browser, server.url)));
     rows.push(...(await casesBrowserRows(browser, 5)));
     rows.push(...(await pipelinesBrowserRows(browser, 3)));
+    rows.push(...(await terminalsBrowserRows(browser, 3)));
     rows.push(...(await decisionsBrowserRows(browser, 3)));
     rows.push(...(await artifactsBrowserRows(browser, 3)));
     rows.push(...(await auditBrowserRows(browser, 3)));

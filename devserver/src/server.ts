@@ -10,6 +10,7 @@ import { hashPassword } from "./passwords.ts";
 import { Router } from "./router.ts";
 import { registerControlRoutes } from "./routes/control.ts";
 import { registerRoutes } from "./routes/index.ts";
+import { handleTerminalUpgrade } from "./routes/terminals.ts";
 import type { HostileSampleSet, HostileTransform } from "./seed/hostile.ts";
 import { type StaticSite, serveStatic } from "./staticFiles.ts";
 import { type DeploymentMode, Store } from "./store.ts";
@@ -166,7 +167,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   });
   server.on("upgrade", (req, socket, head) => {
-    if (!ctx.live.handleUpgrade(req, socket, head)) socket.destroy();
+    if (!ctx.live.handleUpgrade(req, socket, head) && !handleTerminalUpgrade(ctx, req, socket, head))
+      socket.destroy();
   });
 
   const host = options.host ?? "127.0.0.1";

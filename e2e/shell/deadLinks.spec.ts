@@ -6,10 +6,8 @@ import { expect, test } from "../fixtures/test.ts";
 // Remove a line once its screen lands, and the walk below holds it to the same rule as the rest.
 const knownUnbuilt: readonly RegExp[] = [
   /\/routines(\/|$)/,
-  /\/device-files(\/|$)/, // Files
   /\/app-inspector(\/|$)/,
   /\/studio(\/|$)/,
-  /\/terminals(\/|$)/,
   /\/skills(?!\/studio)(\/|$)/, // the library; Studio is built
   /\/connectors(\/|$)/,
   /\/audit(\/|$)/,

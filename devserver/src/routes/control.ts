@@ -15,6 +15,7 @@ import { registerAuditControlRoutes } from "./audit.ts";
 import { registerBoardChatControlRoutes } from "./boardChat.ts";
 import { registerChatEndpointControlRoutes } from "./chatEndpoints.ts";
 import { registerImportControlRoutes } from "./companyImport.ts";
+import { registerDeviceControlRoutes } from "./devices.ts";
 import { registerDocumentControlRoutes } from "./documents.ts";
 import { registerExecutionWorkspaceControlRoutes } from "./executionWorkspaces.ts";
 import { reseedIssues } from "./issues.ts";
@@ -39,6 +40,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   registerSecretControlRoutes(router, ctx);
   registerRunnerGoalControlRoutes(router, ctx);
   registerDocumentControlRoutes(router, ctx);
+  registerDeviceControlRoutes(router, ctx);
   registerExecutionWorkspaceControlRoutes(router, ctx);
   registerImportControlRoutes(router, ctx);
   registerChatEndpointControlRoutes(router, ctx);

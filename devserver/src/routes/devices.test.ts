@@ -150,3 +150,43 @@ describe("devices", () => {
     expect((await json(`/api/devices/${qovPhoneId}`, { cookie })).status).toBe(404);
   });
 });
+
+describe("the device files screen's fields", () => {
+  it("lists devices in the overview with their index count, and answers a shared index with the device", async () => {
+    const index = await json<{
+      sharedFolderName: string;
+      sharedIndexCount: number;
+      sharedIndexUpdatedAt: string;
+    }>(`/api/devices/${qovPhoneId}/shared-index`, {
+      method: "PUT",
+      body: {
+        sharedFolderName: "Photos",
+        entries: ["a.jpg", "b.jpg"].map((path) => ({
+          path,
+          byteSize: 1,
+          contentType: "image/jpeg",
+          modifiedAt: null,
+        })),
+      },
+    });
+    expect(index.body).toMatchObject({ sharedFolderName: "Photos", sharedIndexCount: 2 });
+    expect(index.body.sharedIndexUpdatedAt).toEqual(expect.any(String));
+    const overview = await json<{ devices: { id: string; sharedIndexCount: number }[] }>(
+      "/api/companies/company-qov/device-files/overview",
+    );
+    expect(overview.body.devices).toContainEqual(
+      expect.objectContaining({ id: qovPhoneId, sharedIndexCount: 2 }),
+    );
+  });
+
+  it("dates a resolved request and serves share-sheet copies, one of them gone", async () => {
+    const [request] = (await json<{ id: string }[]>("/api/companies/company-qov/device-file-requests")).body;
+    const declined = await json<{ status: string; resolvedAt: string }>(
+      `/api/device-file-requests/${request?.id}/decline`,
+      { method: "POST", body: { deviceId: null } },
+    );
+    expect(declined.body).toMatchObject({ status: "declined", resolvedAt: expect.any(String) });
+    expect((await call("/__control/shared-files/photo.jpg")).status).toBe(200);
+    expect((await call("/__control/shared-files/gone-photo.jpg")).status).toBe(404);
+  });
+});

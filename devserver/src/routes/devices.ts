@@ -41,9 +41,23 @@ function parse<T>(schema: SafeParser<T>, value: unknown): T {
   });
 }
 
-const presentDevice = ({ clientKey: _key, ...device }: StoredDevice) => device;
-const presentFile = ({ content: _content, ...file }: StoredDeviceFile) => file;
-const presentRequest = (request: StoredFileRequest) => request;
+const presentDevice = ({ clientKey: _key, sharedIndex, ...device }: StoredDevice) => ({
+  ...device,
+  sharedIndex,
+  sharedIndexCount: sharedIndex.length,
+  sharedIndexUpdatedAt: device.sharedIndexUpdatedAt ?? null,
+});
+const presentFile = ({ content: _content, ...file }: StoredDeviceFile) => ({
+  ...file,
+  byteSize: file.size,
+  uploadedByAgentId: file.uploadedByAgentId ?? null,
+});
+const presentRequest = (request: StoredFileRequest) => ({
+  ...request,
+  acceptTypes: request.acceptedTypes.length > 0 ? request.acceptedTypes.join(",") : null,
+  requestedByAgentId: request.requestedByAgentId ?? null,
+  resolvedAt: request.resolvedAt ?? null,
+});
 
 interface UploadedForm {
   file: File;
@@ -134,6 +148,7 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
     const files = [...state().files.values()].filter((f) => f.companyId === company.id);
     const requests = [...state().requests.values()].filter((r) => r.companyId === company.id);
     return ok({
+      devices: devices.map(presentDevice),
       deviceCount: devices.length,
       fileCount: files.length,
       pendingRequestCount: requests.filter((r) => r.status === "pending").length,
@@ -207,7 +222,8 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
     const index = parse(deviceSharedIndexSchema, objectBody(req));
     device.sharedFolderName = index.sharedFolderName;
     device.sharedIndex = index.entries;
-    return noContent();
+    device.sharedIndexUpdatedAt = index.sharedFolderName === null ? null : ctx.store.now();
+    return ok(presentDevice(device));
   });
 
   router.delete(apiPaths.device, (req) => {
@@ -328,6 +344,7 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
   const pending = (request: StoredFileRequest) => {
     if (request.status !== "pending") throw new HttpError(409, "This request was already answered");
     request.updatedAt = ctx.store.now();
+    request.resolvedAt = request.updatedAt;
     return request;
   };
 
@@ -360,5 +377,16 @@ export function registerDeviceRoutes(router: Router, ctx: ServerContext): void {
     const request = pending(requestOf(req));
     request.status = "cancelled";
     return ok(presentRequest(request));
+  });
+}
+
+/** Test control: the phone app's side of the device files screen. */
+export function registerDeviceControlRoutes(router: Router, _ctx: ServerContext): void {
+  // The phone app's copies of share-sheet files, as the stand-in bridge hands out their addresses. A
+  // name starting with "gone" answers 404, as when the app no longer holds the file.
+  router.get("/__control/shared-files/:name", (req) => {
+    const name = param(req, "name");
+    if (name.startsWith("gone")) throw new HttpError(404, "The app no longer holds this file");
+    return { status: 200, headers: { "content-type": "application/octet-stream" }, raw: `bytes of ${name}` };
   });
 }

@@ -63,6 +63,7 @@ import { registerSmokeLabRoutes } from "./smokeLab.ts";
 import { registerStatusCardRoutes } from "./statusCards.ts";
 import { registerStudioRoutes } from "./studio.ts";
 import { registerSummarySlotRoutes } from "./summarySlots.ts";
+import { registerTerminalRoutes } from "./terminals.ts";
 import { registerToolRoutes } from "./tools/index.ts";
 import { registerTreeHoldRoutes } from "./treeHolds.ts";
 import { registerUiTranslationRoutes } from "./uiTranslations.ts";
@@ -135,6 +136,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerStudioRoutes(router, ctx);
   registerSummarySlotRoutes(router, ctx);
   registerToolRoutes(router, ctx);
+  registerTerminalRoutes(router, ctx);
   registerTreeHoldRoutes(router, ctx);
   registerUiTranslationRoutes(router, ctx);
   registerUserProfileRoutes(router, ctx);

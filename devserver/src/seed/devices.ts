@@ -11,6 +11,7 @@ export interface StoredDevice {
   autoFulfill: boolean;
   lastSeenAt: string;
   sharedFolderName: string | null;
+  sharedIndexUpdatedAt?: string | null;
   sharedIndex: {
     path: string;
     byteSize: number | null;
@@ -32,6 +33,8 @@ export interface StoredDeviceFile {
   contentType: string;
   size: number;
   content: Buffer;
+  /** The agent that sent it, when an agent did. */
+  uploadedByAgentId?: string | null;
   createdAt: string;
 }
 
@@ -47,6 +50,9 @@ export interface StoredFileRequest {
   acceptedTypes: string[];
   fileId: string | null;
   note: string | null;
+  /** Absent when a board member asked. */
+  requestedByAgentId?: string | null;
+  resolvedAt?: string | null;
   createdAt: string;
   updatedAt: string;
 }
@@ -156,3 +162,78 @@ export function seedDevices(): DevicesState {
 }
 
 export const devicesState = (store: Store): DevicesState => store.family("devices", seedDevices);
+
+/**
+ * The device files screen's cases around this browser's own device: requests for it, for another device,
+ * for a removed one and for any device, 30 resolved ones, and agents' files (one of them HTML).
+ */
+export function seedDeviceFilesScenario(state: DevicesState, thisDeviceId: string): void {
+  const removedId = "d0c0a000-0000-4000-8000-0000000000ff";
+  state.removedDeviceIds.add(removedId);
+  const request = (n: number, fields: Partial<StoredFileRequest>): StoredFileRequest => ({
+    id: `4e900000-0000-4000-8000-${String(100 + n).padStart(12, "0")}`,
+    companyId: qov,
+    status: "pending",
+    deviceId: null,
+    issueId: null,
+    title: `Request ${n}`,
+    details: null,
+    devicePath: null,
+    acceptedTypes: [],
+    fileId: null,
+    note: null,
+    requestedByAgentId: "agent-ada",
+    resolvedAt: null,
+    createdAt: seedAt(-10 - n),
+    updatedAt: seedAt(-10 - n),
+    ...fields,
+  });
+  const pending = [
+    request(1, { title: "The signed lease", deviceId: thisDeviceId, devicePath: "Lease/signed.pdf" }),
+    request(2, { title: "Receipts from the laptop", deviceId: qovLaptopId }),
+    request(3, { title: "The old phone's photo", deviceId: removedId }),
+    request(4, { title: "Any logo file", devicePath: "logo.png", requestedByAgentId: null }),
+  ];
+  const statuses = ["fulfilled", "declined", "cancelled"] as const;
+  const resolved = Array.from({ length: 30 }, (_, i) =>
+    request(10 + i, {
+      title: `Earlier request ${i + 1}`,
+      status: statuses[i % 3],
+      resolvedAt: seedAt(-60 - i),
+    }),
+  );
+  for (const entry of [...pending, ...resolved]) state.requests.set(entry.id, entry);
+  const file = (n: number, fields: Partial<StoredDeviceFile>, text: string): StoredDeviceFile => {
+    const content = Buffer.from(text, "utf8");
+    return {
+      id: `f11e0000-0000-4000-8000-${String(100 + n).padStart(12, "0")}`,
+      companyId: qov,
+      sourceDeviceId: null,
+      targetDeviceId: null,
+      issueId: null,
+      note: null,
+      devicePath: null,
+      filename: `file-${n}.txt`,
+      contentType: "text/plain",
+      size: content.length,
+      content,
+      uploadedByAgentId: null,
+      createdAt: seedAt(-20 - n),
+      ...fields,
+    };
+  };
+  const files = [
+    file(
+      1,
+      { filename: "summary.txt", uploadedByAgentId: "agent-ada", targetDeviceId: thisDeviceId },
+      "Summary\n",
+    ),
+    file(
+      2,
+      { filename: "report.html", contentType: "text/html", uploadedByAgentId: "agent-bram" },
+      "<script>window.__pwned='device-file'</script>",
+    ),
+    file(3, { filename: "board-notes.txt" }, "Notes\n"),
+  ];
+  for (const entry of files) state.files.set(entry.id, entry);
+}

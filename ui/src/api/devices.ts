@@ -82,7 +82,7 @@ export const devicesApi = {
   /** 409: the device was removed on purpose; 404: its record is gone. */
   heartbeat: (deviceId: string) => api.post<DeviceHeartbeat>(`${devicePath(deviceId)}/heartbeat`, {}),
   reportSharedIndex: (deviceId: string, body: DeviceSharedIndex) =>
-    api.put<void>(`${devicePath(deviceId)}/shared-index`, body),
+    api.put<Device>(`${devicePath(deviceId)}/shared-index`, body),
   removeDevice: (deviceId: string) => api.delete<void>(devicePath(deviceId)),
   listFiles: (
     companyId: string,

@@ -450,6 +450,10 @@ export const queryKeys = {
     revisions: (companyId: string, scopeKind: string, slotKey: string, scopeId: string | null) =>
       ["summary-slots", "revisions", companyId, scopeKind, slotKey, scopeId] as const,
   },
+  terminals: {
+    sessions: (companyId: string) => ["terminals", "sessions", companyId] as const,
+    status: (companyId: string) => ["terminals", "status", companyId] as const,
+  },
   tools: {
     actionRequests: (companyId: string, status: string) =>
       ["tools", "action-requests", companyId, status] as const,

@@ -53,6 +53,13 @@ export const inboxListOptionsStorageKeyPrefix = "zenthoric:inbox:list-options";
 /** The cases list's view, one per organization. */
 export const getCaseViewStorageKey = (companyId: string) => `zenthoric:cases:${companyId}:view`;
 
+/** The chosen model per terminal tool (JSON object from tool id to model id). */
+export const terminalModelsStorageKey = "tervio.terminals.models";
+/** The chosen language per terminal tool (JSON object from tool id to language id). */
+export const terminalLanguagesStorageKey = "tervio.terminals.languages";
+/** Share-sheet files already sent from this tab (sessionStorage, JSON array of share ids). */
+export const sentSharesStorageKey = "tervio.shares.sent";
+
 /** The onboarding wizard's progress (JSON; step, names and ids only, never a key). */
 export const onboardingWizardStorageKey = "tervio.onboarding.wizard";
 
@@ -77,6 +84,10 @@ export const lastAutomaticReloadStorageKey = "tervio:last-automatic-reload";
 export const keyRefreshedEvent = "tervio:key-refreshed";
 /** On window, from the app: a shared folder was chosen. */
 export const sharedFolderEvent = "tervio:shared-folder";
+/** On window: this device's registration for an organization changed (detail {companyId, deviceId}). */
+export const thisDeviceChangedEvent = "tervio:this-device-changed";
+/** On window, from the app: the share-sheet files it holds changed. */
+export const incomingSharesEvent = "tervio:incoming-shares";
 /** On window: the server answers again after being unreachable. */
 export const serverBackEvent = "tervio:server-back";
 /** On window: an automatic reload was held back; the board asks the user to reload. */

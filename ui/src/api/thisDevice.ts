@@ -6,14 +6,23 @@ import {
   storeDeviceId,
 } from "./localDeviceIdentity.ts";
 import { type NativeSharedFolder, nativeBridge } from "./native/nativeBridge.ts";
+import { thisDeviceChangedEvent } from "./storageKeys.ts";
 
 // What this browser or phone does about its own device record in an organization.
+
+function announce(companyId: string, deviceId: string | null): void {
+  if (typeof window === "undefined") return;
+  window.dispatchEvent(
+    new CustomEvent(thisDeviceChangedEvent, { detail: { companyId, deviceId: deviceId ?? "" } }),
+  );
+}
 
 /** Registers this device; afterwards `storedDeviceId` gives its id. */
 export async function registerThisDevice(companyId: string): Promise<Device> {
   const device = await devicesApi.registerDevice(companyId, localDeviceIdentity());
   storeDeviceId(companyId, device.id);
   markDeviceRemovedOnPurpose(companyId, false);
+  announce(companyId, device.id);
   return device;
 }
 
@@ -22,6 +31,7 @@ export function forgetThisDevice(companyId: string, { onPurpose }: { onPurpose: 
   storeDeviceId(companyId, null);
   rememberSentPushToken(companyId, null);
   markDeviceRemovedOnPurpose(companyId, onPurpose);
+  announce(companyId, null);
 }
 
 /** Brings the server's name (and the app's push token) for this device up to date. */

@@ -8,6 +8,7 @@ export {
   markFeatureTourDone,
   requestFeatureTour,
 } from "./chrome/featureTour.ts";
+export { PhoneServerOutdated } from "./chrome/PhoneServerOutdated.tsx";
 export type { ProgressBarProps } from "./chrome/ProgressBar.tsx";
 export { ThemeToggle } from "./chrome/ThemeToggle.tsx";
 export {

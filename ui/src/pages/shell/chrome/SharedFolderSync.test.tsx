@@ -44,7 +44,7 @@ beforeEach(() => {
   bridge.inApp = true;
   vi.spyOn(devicesApi, "registerDevice").mockResolvedValue(device);
   vi.spyOn(devicesApi, "updateDevice").mockResolvedValue(device);
-  vi.spyOn(devicesApi, "reportSharedIndex").mockResolvedValue(undefined);
+  vi.spyOn(devicesApi, "reportSharedIndex").mockResolvedValue(device);
   vi.spyOn(devicesApi, "fulfillRequest").mockResolvedValue({} as never);
 });
 

@@ -1,0 +1,54 @@
+import { queryOptions } from "@tanstack/react-query";
+import type {
+  TerminalSessionList,
+  TerminalStartAnswer,
+  TerminalStartRequest,
+  TerminalStatus,
+} from "@tervio/shared/contract/terminals";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { retryUnlessServerTooOld } from "./http/serverTooOld.ts";
+import { queryKeys } from "./queryKeys.ts";
+
+export type {
+  TerminalFrame,
+  TerminalMode,
+  TerminalSession,
+  TerminalStartRequest,
+  TerminalStatus,
+  TerminalToolStatus,
+} from "@tervio/shared/contract/terminals";
+
+const base = (companyId: string) => `/companies/${seg(companyId)}/terminals`;
+
+export const terminalsApi = {
+  // What is installed and which sessions run change on the device itself: never from a cache.
+  status: (companyId: string) => api.get<TerminalStatus>(`${base(companyId)}/status`, { cache: "no-store" }),
+  sessions: (companyId: string) =>
+    api.get<TerminalSessionList>(`${base(companyId)}/sessions`, { cache: "no-store" }),
+  start: (companyId: string, body: TerminalStartRequest) =>
+    api.post<TerminalStartAnswer>(`${base(companyId)}/sessions`, body),
+  stop: (companyId: string, sessionId: string) =>
+    api.post<unknown>(`${base(companyId)}/sessions/${seg(sessionId)}/stop`, {}),
+  wsPath: (companyId: string, sessionId: string) => `/api${base(companyId)}/sessions/${seg(sessionId)}/ws`,
+};
+
+/** How often the running sessions are read again while the list shows. */
+export const terminalSessionsPollMs = 3950;
+
+export const terminalsQueries = {
+  status: (companyId: string | null) =>
+    queryOptions({
+      queryKey: queryKeys.terminals.status(companyId ?? ""),
+      queryFn: () => terminalsApi.status(companyId as string),
+      enabled: companyId !== null,
+      retry: retryUnlessServerTooOld,
+    }),
+  sessions: (companyId: string | null) =>
+    queryOptions({
+      queryKey: queryKeys.terminals.sessions(companyId ?? ""),
+      queryFn: () => terminalsApi.sessions(companyId as string),
+      enabled: companyId !== null,
+      retry: retryUnlessServerTooOld,
+    }),
+};
