@@ -17,7 +17,6 @@ const knownUnbuilt: readonly RegExp[] = [
   /\/audit(\/|$)/,
   /\/costs(\/|$)/,
   /\/settings\/secrets(\/|$)/,
-  /\/settings\/instance\/environments(\/|$)/,
   /\/settings\/instance\/plugins(\/|$)/,
 ];
 
