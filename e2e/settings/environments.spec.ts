@@ -178,3 +178,100 @@ test("environments: list, probes, default, SSH edits, unsaved guard, sandbox for
     { defaultEnvironmentId: "env-qov-build" },
   ]);
 });
+
+const isTerminalChunk = (url: string) =>
+  /\/assets\/(xterm|addon-fit|EnvironmentCustomImageBrowserTerminal)-/.test(url);
+
+test("custom image: setup session, terminal, expiry, capture, drifted relink and a slow start", async ({
+  page,
+  standIn,
+}) => {
+  const terminalChunks: string[] = [];
+  page.on("request", (request) => {
+    if (isTerminalChunk(request.url())) terminalChunks.push(request.url());
+  });
+  await page.request.patch("/api/instance/settings/experimental", { data: { enableEnvironments: true } });
+  // The list and an SSH form never ask for the terminal.
+  await page.goto(list);
+  await page.getByRole("link", { name: "Edit Build box" }).click();
+  await expect(page.getByLabel("Host", { exact: true })).toHaveValue("build.example.test");
+  expect(terminalChunks).toEqual([]);
+
+  await page.goto(`${list}/env-qov-sandbox/edit`);
+  const panel = page.getByRole("region", { name: "Custom image" });
+  await panel.getByRole("button", { name: "Configure image" }).click();
+  await expect(toast(page, "Setup session started")).toBeVisible();
+  await expect(panel.getByText("Setup running")).toBeVisible();
+  await expect(panel.getByText("· Connected")).toBeVisible();
+  await expect(panel.getByText("SSH command fallback")).toBeVisible();
+  expect(terminalChunks.length).toBeGreaterThan(0);
+
+  const overview = await (
+    await page.request.get("/api/environments/env-qov-sandbox/custom-image-template")
+  ).json();
+  const sessionId = overview.activeSession.id as string;
+  const frames = async () =>
+    (
+      (await (await page.request.get(`/__standin/terminal/${sessionId}/frames`)).json()) as {
+        frames: { type: string }[];
+      }
+    ).frames;
+  await expect
+    .poll(async () => (await frames()).slice(0, 2))
+    .toEqual([{ type: "auth", token: "string" }, expect.objectContaining({ type: "resize" })]);
+  const screen = panel.getByRole("application", { name: "Custom image browser terminal" });
+  await screen.locator("textarea").focus();
+  await page.keyboard.type("echo made-up");
+  await expect(screen).toContainText("echo made-up");
+  await expect.poll(async () => (await frames()).filter((f) => f.type === "input").length).toBeGreaterThan(0);
+
+  // The server ends the terminal: the reason shows, and nothing reconnects until asked.
+  await page.request.post(`/__standin/terminal/${sessionId}/close`, { data: { reason: "expired" } });
+  await expect(panel.getByText("Setup session expired.")).toBeVisible();
+  await expect(panel.getByText("· Closed")).toBeVisible();
+  await expect(panel.getByRole("button", { name: "Reconnect" })).toBeEnabled();
+  const tokenCalls = async () =>
+    (await standIn.requests("/api/environment-custom-image-setup-sessions/")).filter((r) =>
+      r.path.endsWith("/terminal-session-token"),
+    ).length;
+  expect(await tokenCalls()).toBe(1);
+  await panel.getByRole("button", { name: "Reconnect" }).click();
+  await expect(panel.getByText("· Connected")).toBeVisible();
+  expect(await tokenCalls()).toBe(2);
+
+  await panel.getByRole("button", { name: "Finished" }).click();
+  await expect(toast(page, "Template captured")).toBeVisible();
+  await expect(panel.getByText("Active template")).toBeVisible();
+
+  // Relinking over a moved base image asks first; declining changes nothing.
+  for (const accept of [false, true]) {
+    await panel.getByRole("button", { name: "Relink" }).click();
+    const question = page.getByRole("dialog", { name: "Relink template" });
+    await expect(question).toContainText("The base image changed: image ubuntu-24.04 -> ubuntu-24.10.");
+    await expect(question).toContainText("Relink this image anyway?");
+    await question.getByRole("button", { name: accept ? "Relink" : "Keep as is" }).click();
+    await expect(question).toHaveCount(0);
+    if (accept) await expect(toast(page, "Template relinked")).toBeVisible();
+    else {
+      await expect(panel.getByRole("button", { name: "Relink" })).toBeEnabled();
+      await expect(page.getByText("Template relinked")).toHaveCount(0);
+      await expect(page.getByText("Failed to relink template")).toHaveCount(0);
+    }
+  }
+
+  // A slow provider: the panel follows "starting" to "running" without a reload.
+  const stored = (await (await page.request.get("/api/companies/company-qov/environments")).json()) as {
+    id: string;
+    config: Record<string, unknown>;
+  }[];
+  const sandbox = stored.find((e) => e.id === "env-qov-sandbox");
+  await page.request.patch("/api/environments/env-qov-sandbox", {
+    data: { config: { ...sandbox?.config, region: "slow-region" } },
+  });
+  await panel.getByRole("button", { name: "Refresh" }).click();
+  await expect(panel.getByText("Setup starting")).toBeVisible();
+  await expect(panel.getByRole("button", { name: "Finished" })).toBeDisabled();
+  await expect(panel.getByText("Setup running")).toBeVisible({ timeout: 20_000 });
+  await expect(panel.getByText("· Connected")).toBeVisible();
+  await expect(panel.getByRole("button", { name: "Finished" })).toBeEnabled();
+});

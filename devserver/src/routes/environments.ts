@@ -1,4 +1,3 @@
-import { apiPaths } from "@tervio/shared/apiPaths";
 import type {
   EnvironmentCapabilities,
   EnvironmentDeleteBlastRadius,
@@ -11,6 +10,7 @@ import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { nws, qov } from "../seed/common.ts";
 import { requireUserId } from "./auth.ts";
+import { registerCustomImageRoutes } from "./customImages.ts";
 import { instanceState, requireCompanyAccess } from "./instance.ts";
 
 export interface StoredEnvironment {
@@ -350,8 +350,6 @@ function blastRadius(ctx: ServerContext, found: StoredEnvironment): EnvironmentD
   };
 }
 
-const customImagesUnavailable = () => new HttpError(409, "Custom images are not available on this server");
-
 export function registerEnvironmentRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/companies/:companyId/environments", (req) => {
     const companyId = req.params.companyId ?? "";
@@ -459,36 +457,5 @@ export function registerEnvironmentRoutes(router: Router, ctx: ServerContext): v
     return ok(probeOf(found.driver, found.config));
   });
 
-  router.get(apiPaths.environmentCustomImageTemplate, (req) => {
-    readableEnvironment(ctx, req);
-    throw new HttpError(404, "Custom image template not found");
-  });
-
-  for (const path of [
-    "/api/environments/:environmentId/custom-image-setup-sessions",
-    "/api/environments/:environmentId/custom-image-template/rollback",
-    "/api/environments/:environmentId/custom-image-template/relink",
-  ]) {
-    router.post(path, (req) => {
-      readableEnvironment(ctx, req);
-      throw customImagesUnavailable();
-    });
-  }
-
-  router.delete(apiPaths.environmentCustomImageTemplateDisable, (req) => {
-    readableEnvironment(ctx, req);
-    throw customImagesUnavailable();
-  });
-
-  router.get(apiPaths.environmentCustomImageSetupSession, (req) => {
-    requireUserId(ctx, req);
-    throw new HttpError(404, "Setup session not found");
-  });
-
-  for (const step of ["terminal-session-token", "finish", "cancel"]) {
-    router.post(`/api/environment-custom-image-setup-sessions/:sessionId/${step}`, (req) => {
-      requireUserId(ctx, req);
-      throw new HttpError(404, "Setup session not found");
-    });
-  }
+  registerCustomImageRoutes(router, ctx, readableEnvironment);
 }

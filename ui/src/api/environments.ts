@@ -1,5 +1,9 @@
 import { queryOptions } from "@tanstack/react-query";
 import type {
+  CustomImageSetupSession,
+  CustomImageSetupSessionResult,
+  CustomImageTemplate,
+  CustomImageTemplateOverview,
   EnvironmentCapabilities,
   EnvironmentDeleteBlastRadius,
   EnvironmentProbeResult,
@@ -73,29 +77,36 @@ export const environmentsApi = {
     api.post<EnvironmentProbeResult>(`/companies/${seg(companyId)}/environments/probe-config`, body),
 
   customImageTemplate: (environmentId: string, companyId: string) =>
-    api.get<JsonRecord>(
+    api.get<CustomImageTemplateOverview>(
       `${environmentPath(environmentId, "/custom-image-template")}?${companyIdQuery(companyId)}`,
     ),
 
   startCustomImageSetupSession: (environmentId: string, companyId: string, body: JsonRecord = {}) =>
-    api.post<JsonRecord>(
+    api.post<CustomImageSetupSessionResult>(
       `${environmentPath(environmentId, "/custom-image-setup-sessions")}?${companyIdQuery(companyId)}`,
       body,
     ),
 
-  customImageSetupSession: (sessionId: string) => api.get<JsonRecord>(setupSessionPath(sessionId)),
+  customImageSetupSession: (sessionId: string) =>
+    api.get<CustomImageSetupSessionResult>(setupSessionPath(sessionId)),
 
   createCustomImageTerminalSessionToken: (sessionId: string, body: JsonRecord = {}) =>
-    api.post<JsonRecord>(setupSessionPath(sessionId, "/terminal-session-token"), body),
+    api.post<{ websocketPath: string; token: string }>(
+      setupSessionPath(sessionId, "/terminal-session-token"),
+      body,
+    ),
 
   finishCustomImageSetupSession: (sessionId: string, body: JsonRecord = {}) =>
-    api.post<unknown>(setupSessionPath(sessionId, "/finish"), body),
+    api.post<{ template: CustomImageTemplate; session: CustomImageSetupSession }>(
+      setupSessionPath(sessionId, "/finish"),
+      body,
+    ),
 
   cancelCustomImageSetupSession: (sessionId: string, body: JsonRecord = {}) =>
-    api.post<unknown>(setupSessionPath(sessionId, "/cancel"), body),
+    api.post<CustomImageSetupSession>(setupSessionPath(sessionId, "/cancel"), body),
 
   rollbackCustomImageTemplate: (environmentId: string, companyId: string) =>
-    api.post<unknown>(
+    api.post<{ activeTemplate: CustomImageTemplate | null }>(
       `${environmentPath(environmentId, "/custom-image-template/rollback")}?${companyIdQuery(companyId)}`,
       {},
     ),
@@ -105,7 +116,7 @@ export const environmentsApi = {
     companyId: string,
     { confirmBootSourceDrift }: { confirmBootSourceDrift?: boolean } = {},
   ) =>
-    api.post<unknown>(
+    api.post<{ template: CustomImageTemplate }>(
       `${environmentPath(environmentId, "/custom-image-template/relink")}?${companyIdQuery(companyId)}`,
       { confirmBootSourceDrift: confirmBootSourceDrift === true },
     ),

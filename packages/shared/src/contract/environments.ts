@@ -81,3 +81,38 @@ export interface BootSourceDrift {
   classification: "boot_source_drift" | (string & {});
   driftedPaths: { path: string; from?: unknown; to?: unknown }[];
 }
+
+export interface CustomImageTemplate {
+  id: string;
+  templateKind: string;
+  templateRef: string | null;
+  capturedAt?: string | null;
+  createdAt?: string | null;
+  lastUsedAt?: string | null;
+}
+
+export interface CustomImageSetupSession {
+  id: string;
+  status: string;
+  expiresAt?: string | null;
+  failureReason?: string | null;
+}
+
+export interface CustomImageConnectionPayload {
+  type: string;
+  command?: string | null;
+  expiresAt?: string | null;
+}
+
+export interface CustomImageTemplateOverview {
+  activeTemplate: CustomImageTemplate | null;
+  activeSession: CustomImageSetupSession | null;
+  latestSession: CustomImageSetupSession | null;
+  activeTemplateMatchesConfig: boolean;
+  activeTemplateDrift: BootSourceDrift | null;
+}
+
+export interface CustomImageSetupSessionResult {
+  session: CustomImageSetupSession;
+  connectionPayload: CustomImageConnectionPayload | null;
+}

@@ -4,7 +4,7 @@ import type {
   EnvironmentSaveAnswer,
   SandboxProviderCapability,
 } from "@tervio/shared/contract/environments";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { Field, ToggleField } from "#board/adapters/form/primitives.tsx";
 import {
@@ -37,11 +37,15 @@ import {
   type EnvironmentForm,
   environmentFormKey,
   environmentsListPath,
+  providerDisplayName,
   sandboxProviderOptions,
 } from "./environmentModel.ts";
 import { useDiscardGuard } from "./useDiscardGuard.ts";
 import { useGoToList } from "./useGoToList.ts";
 import { useQuestion } from "./useQuestion.tsx";
+
+// Only a saved sandbox's form asks for the image panel; the terminal comes later still.
+const EnvironmentImageTemplatePanel = lazy(() => import("./EnvironmentImageTemplatePanel.tsx"));
 
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
@@ -302,6 +306,7 @@ function LoadedForm({
         Object.keys(schemaErrors).length === 0));
   const storedKey = environment?.config?.hasPrivateKey === true;
   const sandboxOffered = options.length > 0;
+  const displayName = providerDisplayName(providers, form.sandboxProvider);
 
   const variablesEditor = (
     <Field label="Variables">
@@ -579,6 +584,20 @@ function LoadedForm({
           ) : null}
         </div>
       </form>
+      {environment && environment.driver === "sandbox" && !variablesOnly ? (
+        <div className="mx-auto w-full max-w-3xl px-4 pb-6 sm:px-6">
+          <Suspense fallback={<p className="text-sm text-muted-foreground">Loading template setup...</p>}>
+            <EnvironmentImageTemplatePanel
+              environment={environment}
+              companyId={companyId}
+              providerCapability={
+                Object.hasOwn(providers, form.sandboxProvider) ? providers[form.sandboxProvider] : undefined
+              }
+              providerDisplayName={displayName}
+            />
+          </Suspense>
+        </div>
+      ) : null}
       {environment ? (
         <DeleteEnvironmentDialog
           open={deleteOpen}
