@@ -98,3 +98,63 @@ describe("environments", () => {
     expect(left.body.filter((a) => a.defaultEnvironmentId === "env-qov-sandbox")).toEqual([]);
   });
 });
+
+describe("custom images", () => {
+  const sandbox = "/api/environments/env-qov-sandbox";
+  const sessions = "/api/environment-custom-image-setup-sessions";
+  type Started = { session: { id: string; status: string }; connectionPayload: { type: string } | null };
+
+  it("runs a session to a captured template and refuses a drifted relink until confirmed", async () => {
+    const started = await json<Started>(`${sandbox}/custom-image-setup-sessions`, {
+      method: "POST",
+      body: { templateId: null },
+    });
+    expect(started.status).toBe(201);
+    expect(started.body.session.status).toBe("waiting_for_user");
+    expect(started.body.connectionPayload?.type).toBe("ssh");
+    const id = started.body.session.id;
+    expect((await json(`${sandbox}/custom-image-setup-sessions`, { method: "POST", body: {} })).status).toBe(
+      409,
+    );
+    const token = await json<{ websocketPath: string; token: string }>(
+      `${sessions}/${id}/terminal-session-token`,
+      {
+        method: "POST",
+        body: {},
+      },
+    );
+    expect(token.body.websocketPath).toBe(`${sessions}/${id}/terminal/ws`);
+    const finished = await json<{ session: { status: string } }>(`${sessions}/${id}/finish`, {
+      method: "POST",
+      body: {},
+    });
+    expect(finished.body.session.status).toBe("promoted");
+    const relink = await json<{ details?: { classification: string } }>(
+      `${sandbox}/custom-image-template/relink`,
+      {
+        method: "POST",
+        body: { confirmBootSourceDrift: false },
+      },
+    );
+    expect([relink.status, relink.body.details?.classification]).toEqual([409, "boot_source_drift"]);
+    expect(
+      (
+        await json(`${sandbox}/custom-image-template/relink`, {
+          method: "POST",
+          body: { confirmBootSourceDrift: true },
+        })
+      ).status,
+    ).toBe(200);
+    const overview = await json<{ activeTemplate: unknown; activeSession: unknown }>(
+      `${sandbox}/custom-image-template`,
+    );
+    expect(overview.body).toMatchObject({ activeTemplate: expect.any(Object), activeSession: null });
+  });
+
+  it.each([
+    ["an SSH environment", "/api/environments/env-qov-build/custom-image-template", 409],
+    ["an unknown session", `${sessions}/nope`, 404],
+  ])("refuses %s", async (_name, path, status) => {
+    expect((await json(path)).status).toBe(status);
+  });
+});

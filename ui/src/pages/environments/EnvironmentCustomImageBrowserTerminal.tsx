@@ -52,11 +52,6 @@ export default function EnvironmentCustomImageBrowserTerminal({ sessionId, autoC
   const [state, setState] = useState<TerminalState>("idle");
   const [error, setError] = useState<string | null>(null);
 
-  const size = () => ({
-    cols: loaded.current?.terminal.cols || 100,
-    rows: loaded.current?.terminal.rows || 28,
-  });
-
   const sendResize = useCallback((force: boolean) => {
     const ws = socket.current;
     if (!ws || ws.readyState !== WebSocket.OPEN) return;

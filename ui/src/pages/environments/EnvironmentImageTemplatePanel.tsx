@@ -12,7 +12,6 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
-  type CustomImageSetupSession,
   type CustomImageSetupSessionResult,
   type CustomImageTemplate,
   type CustomImageTemplateOverview,

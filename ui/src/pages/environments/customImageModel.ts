@@ -20,7 +20,7 @@ export type CapabilityState =
   | { kind: "supported"; label: string; reason: null };
 
 export function capabilityState(capability: SandboxProviderCapability | null | undefined): CapabilityState {
-  if (!capability || capability.status !== "supported" || capability.supportsInteractiveSetup !== true)
+  if (capability?.status !== "supported" || capability.supportsInteractiveSetup !== true)
     return {
       kind: "unsupported",
       label: "Unsupported provider",
