@@ -1,8 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
 import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { secretsQueries } from "#board/api/secrets.ts";
-import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import type { RouteRead } from "#board/app/boardArea.ts";
 
 export const instanceSettingsQuery = () =>
   queryOptions({
@@ -12,11 +11,10 @@ export const instanceSettingsQuery = () =>
   });
 
 /**
- * What the page reads before it knows whether environments are on: the settings, and the secrets the
- * forms bind. The environments themselves wait for the switch.
+ * What the page reads before it knows whether environments are on; the environments themselves, and
+ * the secrets the forms bind, wait for the switch and the page's own code.
  */
-export const environmentsRouteReads = ({ companyId }: RouteReadInput): readonly RouteRead[] => [
+export const environmentsRouteReads = (): readonly RouteRead[] => [
   instanceSettingsQuery(),
   { ...instanceSettingsQueries.experimental(), retry: false },
-  ...(companyId ? [secretsQueries.list(companyId)] : []),
 ];
