@@ -11,6 +11,7 @@ import { casesBrowserRows } from "./casesBrowser.ts";
 import { chatConnectionsBrowserRows } from "./chatConnectionsBrowser.ts";
 import { decisionsBrowserRows } from "./decisionsBrowser.ts";
 import { documentsBrowserRows } from "./documentsBrowser.ts";
+import { environmentsBrowserRows } from "./environmentsBrowser.ts";
 import { i18nBench } from "./i18n.ts";
 import { labsBrowserRows } from "./labsBrowser.ts";
 import { listsBrowserRows } from "./listsBrowser.ts";
@@ -95,6 +96,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await organizationRows(browser, server.url)));
     rows.push(...(await casesBrowserRows(browser, 5)));
     rows.push(...(await pipelinesBrowserRows(browser, 3)));
+    rows.push(...(await environmentsBrowserRows(browser, 3)));
     rows.push(...(await decisionsBrowserRows(browser, 3)));
     rows.push(...(await artifactsBrowserRows(browser, 3)));
     rows.push(...(await documentsBrowserRows(browser, 3)));

@@ -307,3 +307,14 @@ export function handleTerminalUpgrade(
   });
   return true;
 }
+
+/** Sends `bytes` of output to a session's terminal in 16 KB frames, for the benchmark. */
+export function floodTerminal(ctx: ServerContext, sessionId: string, bytes: number): boolean {
+  const ws = socketsOf(ctx).get(sessionId);
+  if (!ws || ws.readyState !== ws.OPEN) return false;
+  const line = `${"x".repeat(78)}\r\n`;
+  const chunk = line.repeat(Math.ceil(16_384 / line.length));
+  for (let sent = 0; sent < bytes; sent += chunk.length)
+    ws.send(JSON.stringify({ type: "output", data: chunk }));
+  return true;
+}

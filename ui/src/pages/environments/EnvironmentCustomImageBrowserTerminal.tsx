@@ -258,7 +258,6 @@ export default function EnvironmentCustomImageBrowserTerminal({ sessionId, autoC
         aria-label="Custom image browser terminal"
         translate="no"
         data-own-words=""
-        data-private=""
         dir="ltr"
         className="h-72 w-full overflow-hidden rounded bg-[#0b0f14] p-1"
       />

@@ -56,7 +56,6 @@ const secretInputProps = {
   autoCapitalize: "off",
   spellCheck: false,
   translate: "no",
-  "data-private": "",
 } as const;
 
 interface Props {
