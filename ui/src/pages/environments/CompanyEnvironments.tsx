@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from "react";
 import {
   environmentsApi,
   environmentsQueries,
+  filterManagedSandboxSelectableEnvironments,
   isPlatformManagedEnvironment,
 } from "#board/api/environments.ts";
 import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanceSettings.ts";
@@ -180,7 +181,11 @@ function EnvironmentsList() {
       }),
   });
 
-  const environments = list.data ?? [];
+  // Where every agent runs in the managed sandbox, this server is no choice.
+  const environments = filterManagedSandboxSelectableEnvironments(
+    list.data ?? [],
+    experimental.data?.enableManagedSandboxOnly === true,
+  );
   const providers = capabilities.data?.sandboxProviders;
   const defaultId = normalizeNonLocalEnvironmentId(settings.data?.defaultEnvironmentId, environments);
   const defaultChoices = environments.filter((environment) => !isLocalEnvironment(environment));
