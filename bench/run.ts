@@ -13,6 +13,7 @@ import { chatConnectionsBrowserRows } from "./chatConnectionsBrowser.ts";
 import { connectorsBrowserRows } from "./connectorsBrowser.ts";
 import { decisionsBrowserRows } from "./decisionsBrowser.ts";
 import { documentsBrowserRows } from "./documentsBrowser.ts";
+import { environmentsBrowserRows } from "./environmentsBrowser.ts";
 import { i18nBench } from "./i18n.ts";
 import { labsBrowserRows } from "./labsBrowser.ts";
 import { listsBrowserRows } from "./listsBrowser.ts";
@@ -100,6 +101,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await casesBrowserRows(browser, 5)));
     rows.push(...(await pipelinesBrowserRows(browser, 3)));
     rows.push(...(await terminalsBrowserRows(browser, 3)));
+    rows.push(...(await environmentsBrowserRows(browser, 3)));
     rows.push(...(await decisionsBrowserRows(browser, 3)));
     rows.push(...(await artifactsBrowserRows(browser, 3)));
     rows.push(...(await auditBrowserRows(browser, 3)));

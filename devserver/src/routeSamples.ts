@@ -1,6 +1,7 @@
 import type { ServerContext } from "./context.ts";
 import { cases } from "./routes/cases.ts";
 import { companySkillsState } from "./routes/companySkills.ts";
+import { environments } from "./routes/environments.ts";
 import { executionWorkspaces } from "./routes/executionWorkspaces.ts";
 import { goalsState } from "./routes/goals.ts";
 import { issueLookupState } from "./routes/issues.ts";
@@ -38,6 +39,8 @@ const samples: Record<string, (ctx: ServerContext) => unknown> = {
   // An app connection's pages: Fixture Docs, the connection whose actions can all be tested.
   connectionId: (ctx) => lastOf(toolsState(ctx.store).connections),
   profileId: (ctx) => lastOf(toolsState(ctx.store).profiles),
+  // The cloud sandbox: its form holds the most (schema, secret hints, image panel).
+  environmentId: (ctx) => lastOf(environments(ctx)),
   userSlug: () => "user-1",
   tab: () => "runs",
   filter: () => "open",

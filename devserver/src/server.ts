@@ -9,6 +9,11 @@ import { LiveEvents } from "./liveEvents.ts";
 import { hashPassword } from "./passwords.ts";
 import { Router } from "./router.ts";
 import { registerControlRoutes } from "./routes/control.ts";
+import {
+  closeTerminal,
+  handleTerminalUpgrade as handleImageTerminalUpgrade,
+  terminalFrames,
+} from "./routes/customImages.ts";
 import { registerRoutes } from "./routes/index.ts";
 import { handleTerminalUpgrade } from "./routes/terminals.ts";
 import type { HostileSampleSet, HostileTransform } from "./seed/hostile.ts";
@@ -89,6 +94,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return sendResponse(res, await dispatch(controlRouter, req, method, path, url));
     }
 
+    // Tests end a setup terminal as the server would, and read what it received.
+    const terminal = /^\/__standin\/terminal\/([^/]+)\/(close|frames)$/.exec(path);
+    if (terminal && ctx.control) {
+      const sessionId = decodeURIComponent(terminal[1] as string);
+      if (terminal[2] === "frames")
+        return sendResponse(res, { status: 200, body: { frames: terminalFrames(ctx, sessionId) } });
+      const body = tryJson(await readBody(req).catch(() => Buffer.alloc(0)), "application/json") as
+        | { reason?: unknown }
+        | undefined;
+      const reason = typeof body?.reason === "string" ? body.reason : "expired";
+      return sendResponse(res, { status: 200, body: { closed: closeTerminal(ctx, sessionId, reason) } });
+    }
+
     if (path.startsWith("/__standin/") && options.standinBridge) {
       const { standinBridgeScript } = await import("./standinBridge.ts");
       const script = await standinBridgeScript(path);
@@ -167,7 +185,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   });
   server.on("upgrade", (req, socket, head) => {
-    if (!ctx.live.handleUpgrade(req, socket, head) && !handleTerminalUpgrade(ctx, req, socket, head))
+    if (
+      !ctx.live.handleUpgrade(req, socket, head) &&
+      !handleTerminalUpgrade(ctx, req, socket, head) &&
+      !handleImageTerminalUpgrade(ctx, req, socket, head)
+    )
       socket.destroy();
   });
 

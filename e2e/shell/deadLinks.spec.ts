@@ -12,7 +12,6 @@ const knownUnbuilt: readonly RegExp[] = [
   /\/connectors(\/|$)/,
   /\/audit(\/|$)/,
   /\/costs(\/|$)/,
-  /\/settings\/instance\/environments(\/|$)/,
   /\/settings\/instance\/plugins(\/|$)/,
 ];
 

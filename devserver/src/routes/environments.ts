@@ -1,17 +1,17 @@
-import { apiPaths } from "@tervio/shared/apiPaths";
+import type {
+  EnvironmentCapabilities,
+  EnvironmentDeleteBlastRadius,
+  EnvironmentProbeResult,
+  EnvironmentSecretRef,
+} from "@tervio/shared/contract/environments";
 import type { ServerContext } from "../context.ts";
-import {
-  HttpError,
-  noContent,
-  objectBody,
-  ok,
-  optionalString,
-  type RouteRequest,
-  requireString,
-} from "../http.ts";
+import { HttpError, objectBody, ok, optionalString, type RouteRequest, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
+import { agentsState } from "../seed/agents.ts";
+import { nws, qov } from "../seed/common.ts";
 import { requireUserId } from "./auth.ts";
-import { requireCompanyAccess } from "./instance.ts";
+import { registerCustomImageRoutes } from "./customImages.ts";
+import { instanceState, requireCompanyAccess } from "./instance.ts";
 
 export interface StoredEnvironment {
   id: string;
@@ -19,17 +19,99 @@ export interface StoredEnvironment {
   name: string;
   description: string | null;
   driver: "local" | "ssh" | "sandbox";
-  envVars: Record<string, string>;
+  envVars: Record<string, unknown>;
   config: Record<string, unknown>;
   metadata: Record<string, unknown>;
   createdAt: string;
   updatedAt: string;
 }
 
+/** What refers to an environment beyond agents' defaults, which are counted live. */
+interface EnvironmentReferences {
+  executionWorkspaceSelectionCount: number;
+  issueSelectionCount: number;
+  projectSelectionCount: number;
+  secretBindingCount: number;
+  hasActiveRuntimeUse: boolean;
+  leases: EnvironmentDeleteBlastRadius["reusableSandboxLeaseHolders"];
+  secretRefs: EnvironmentSecretRef[];
+}
+
 const seedTime = "2026-12-01T09:00:00.000Z";
 const drivers = ["local", "ssh", "sandbox"] as const;
 
-function environment(id: string, companyId: string, name: string, driver: StoredEnvironment["driver"]) {
+/** A provider key the server keeps for itself; the board never offers it. */
+const cloudboxSchema = {
+  type: "object",
+  required: ["region"],
+  properties: {
+    region: { type: "string", title: "Region", default: "eu-west", minLength: 1 },
+    image: { type: "string", title: "Base image", default: "ubuntu-24.04" },
+    apiKey: { type: "string", title: "API key", format: "secret-ref" },
+    subnet: {
+      type: "string",
+      title: "Subnet",
+      "x-zenthoric-advanced": true,
+      "x-zenthoric-group": "Networking",
+    },
+    publicIp: {
+      type: "boolean",
+      title: "Public IP",
+      default: false,
+      "x-zenthoric-advanced": true,
+      "x-zenthoric-group": "Networking",
+    },
+  },
+};
+
+const capabilities: EnvironmentCapabilities = {
+  sandboxProviders: {
+    fake: {
+      displayName: "Fake",
+      description: "The server's own test provider.",
+      configSchema: { type: "object", properties: {} },
+      supportsRunExecution: true,
+      status: "supported",
+      supportsInteractiveSetup: true,
+      supportsTemplateCapture: true,
+    },
+    cloudbox: {
+      displayName: "Cloudbox",
+      description: "Made-up cloud sandboxes.",
+      configSchema: cloudboxSchema,
+      supportsRunExecution: true,
+      status: "supported",
+      supportsInteractiveSetup: true,
+      supportsTemplateCapture: true,
+      supportsLoginPty: true,
+    },
+    nocap: {
+      displayName: "Nocap",
+      description: "Sandboxes whose images cannot be captured.",
+      configSchema: { type: "object", properties: { template: { type: "string", title: "Template" } } },
+      supportsRunExecution: true,
+      status: "supported",
+      supportsInteractiveSetup: true,
+      supportsTemplateCapture: false,
+    },
+  },
+};
+
+const nwsKeySecret: EnvironmentSecretRef = {
+  secretId: "secret-nws-cloudbox-key",
+  name: "cloudbox/api-key",
+  status: "active",
+  companyId: nws,
+  companyName: "Northwind Studio",
+};
+
+function environment(
+  id: string,
+  companyId: string,
+  name: string,
+  driver: StoredEnvironment["driver"],
+  config: Record<string, unknown> = {},
+): StoredEnvironment {
   return {
     id,
     companyId,
@@ -37,29 +119,89 @@ function environment(id: string, companyId: string, name: string, driver: Stored
     description: null,
     driver,
     envVars: {},
-    config:
-      driver === "ssh"
-        ? { host: "build.example.test", port: 22, username: "tervio" }
-        : driver === "sandbox"
-          ? { provider: "boxfly" }
-          : {},
+    config,
     metadata: {},
     createdAt: seedTime,
     updatedAt: seedTime,
-  } satisfies StoredEnvironment;
+  };
 }
 
-function seedEnvironments(): Map<string, StoredEnvironment> {
+const noReferences = (): EnvironmentReferences => ({
+  executionWorkspaceSelectionCount: 0,
+  issueSelectionCount: 0,
+  projectSelectionCount: 0,
+  secretBindingCount: 0,
+  hasActiveRuntimeUse: false,
+  leases: [],
+  secretRefs: [],
+});
+
+interface EnvironmentsState {
+  environments: Map<string, StoredEnvironment>;
+  references: Map<string, EnvironmentReferences>;
+  /** Stored SSH keys, kept apart so no answer can carry one. */
+  privateKeys: Map<string, string>;
+}
+
+function seedEnvironments(): EnvironmentsState {
   const list = [
-    environment("env-qov-local", "company-qov", "This server", "local"),
-    environment("env-qov-build", "company-qov", "Build box", "ssh"),
-    environment("env-nws-local", "company-nws", "This server", "local"),
-    environment("env-qov-sandbox", "company-qov", "Cloud sandbox", "sandbox"),
+    environment("env-qov-local", qov, "This server", "local"),
+    environment("env-qov-build", qov, "Build box", "ssh", {
+      host: "build.example.test",
+      port: 22,
+      username: "tervio",
+      remoteWorkspacePath: "/srv/tervio",
+      privateKeySecretRef: null,
+      knownHosts: null,
+      strictHostKeyChecking: true,
+    }),
+    environment("env-qov-sandbox", qov, "Cloud sandbox", "sandbox", {
+      provider: "cloudbox",
+      region: "eu-west",
+      image: "ubuntu-24.04",
+      apiKey: { type: "secret_ref", secretId: nwsKeySecret.secretId, version: "latest" },
+    }),
+    environment("env-nws-local", nws, "This server", "local"),
   ];
-  return new Map(list.map((e) => [e.id, e]));
+  return {
+    environments: new Map(list.map((e) => [e.id, e])),
+    references: new Map([
+      [
+        "env-qov-sandbox",
+        {
+          ...noReferences(),
+          executionWorkspaceSelectionCount: 1,
+          issueSelectionCount: 1,
+          secretBindingCount: 1,
+          leases: [
+            {
+              leaseId: "lease-1",
+              executionWorkspaceId: "ews-qov-1",
+              executionWorkspaceName: "Landing page workspace",
+              issueIdentifier: "QOV-1",
+              issueTitle: "Landing page",
+            },
+          ],
+          secretRefs: [nwsKeySecret],
+        },
+      ],
+    ]),
+    privateKeys: new Map([["env-qov-build", "made-up-private-key"]]),
+  };
 }
 
-export const environments = (ctx: ServerContext) => ctx.store.family("environments", seedEnvironments);
+export const environmentsState = (ctx: ServerContext) => ctx.store.family("environments", seedEnvironments);
+export const environments = (ctx: ServerContext) => environmentsState(ctx).environments;
+
+/** An answer never carries a stored key; it says whether one is stored. */
+function answerOf(ctx: ServerContext, found: StoredEnvironment) {
+  if (found.driver !== "ssh") return found;
+  const { privateKey: _dropped, ...config } = found.config;
+  return {
+    ...found,
+    config: { ...config, privateKey: null, hasPrivateKey: environmentsState(ctx).privateKeys.has(found.id) },
+  };
+}
 
 function readableEnvironment(ctx: ServerContext, req: RouteRequest): StoredEnvironment {
   const userId = requireUserId(ctx, req);
@@ -81,45 +223,145 @@ function driverOf(value: unknown): StoredEnvironment["driver"] {
   return value as StoredEnvironment["driver"];
 }
 
-function envVarsOf(value: unknown): Record<string, string> {
-  if (value === undefined) return {};
+const bindingTypes = new Set(["plain", "secret_ref", "user_secret_ref"]);
+
+function envVarsOf(value: unknown): Record<string, unknown> {
+  if (value === undefined || value === null) return {};
   if (!isRecord(value)) throw new HttpError(400, "envVars must be an object");
-  const out: Record<string, string> = {};
-  for (const [name, text] of Object.entries(value)) {
+  const out: Record<string, unknown> = {};
+  for (const [name, binding] of Object.entries(value)) {
     if (!/^[A-Za-z_][A-Za-z0-9_]{0,127}$/.test(name))
       throw new HttpError(400, `Invalid variable name: ${name}`);
-    if (typeof text !== "string" || text.length > 10_000) throw new HttpError(400, `${name} must be a text`);
-    out[name] = text;
+    const valid =
+      (typeof binding === "string" && binding.length <= 10_000) ||
+      (isRecord(binding) && typeof binding.type === "string" && bindingTypes.has(binding.type));
+    if (!valid) throw new HttpError(400, `${name} must be a text or a binding`);
+    out[name] = binding;
   }
   return out;
 }
 
-function configOf(value: unknown): Record<string, unknown> {
-  if (value === undefined) return {};
+const textOr = (value: unknown, field: string, max = 2000): string => {
+  if (value === undefined || value === null) return "";
+  if (typeof value !== "string" || value.length > max)
+    throw new HttpError(400, `config.${field} must be a text`);
+  return value.trim();
+};
+
+/** Validates a driver's config; for SSH the key goes apart: absent keeps it, null clears it. */
+function configOf(
+  driver: StoredEnvironment["driver"],
+  value: unknown,
+): { config: Record<string, unknown>; privateKey?: string | null } {
+  if (value === undefined) return { config: {} };
   if (!isRecord(value)) throw new HttpError(400, "config must be an object");
-  return value;
+  if (driver === "local") return { config: {} };
+  if (driver === "sandbox") {
+    const provider = textOr(value.provider, "provider", 100);
+    if (!(provider in capabilities.sandboxProviders) || provider === "fake")
+      throw new HttpError(400, "config.provider must be an offered sandbox provider");
+    if (provider === "cloudbox" && textOr(value.region, "region", 100) === "")
+      throw new HttpError(400, "config.region is required");
+    return { config: { ...value, provider } };
+  }
+  const port = value.port === undefined ? 22 : value.port;
+  if (typeof port !== "number" || !Number.isInteger(port) || port < 1 || port > 65_535)
+    throw new HttpError(400, "config.port must be a port number");
+  const ref = value.privateKeySecretRef ?? null;
+  if (ref !== null && !(isRecord(ref) && ref.type === "secret_ref" && typeof ref.secretId === "string"))
+    throw new HttpError(400, "config.privateKeySecretRef must be a secret reference or null");
+  const config = {
+    host: textOr(value.host, "host", 255),
+    port,
+    username: textOr(value.username, "username", 255),
+    remoteWorkspacePath: textOr(value.remoteWorkspacePath, "remoteWorkspacePath"),
+    privateKeySecretRef: ref,
+    knownHosts: textOr(value.knownHosts, "knownHosts", 20_000) || null,
+    strictHostKeyChecking: value.strictHostKeyChecking !== false,
+  };
+  for (const field of ["host", "username", "remoteWorkspacePath"] as const)
+    if (config[field] === "") throw new HttpError(400, `config.${field} is required`);
+  if (!("privateKey" in value)) return { config };
+  const key = value.privateKey;
+  if (key !== null && (typeof key !== "string" || key.length > 20_000))
+    throw new HttpError(400, "config.privateKey must be a text or null");
+  return { config, privateKey: typeof key === "string" && key.trim() !== "" ? key : null };
 }
 
-const customImagesUnavailable = () => new HttpError(409, "Custom images are not available on this server");
+function storeKey(ctx: ServerContext, id: string, privateKey: string | null | undefined) {
+  if (privateKey === undefined) return;
+  const keys = environmentsState(ctx).privateKeys;
+  if (privateKey === null) keys.delete(id);
+  else keys.set(id, privateKey);
+}
+
+function probeOf(driver: string, config: Record<string, unknown>): EnvironmentProbeResult {
+  if (driver === "local") return { ok: true, driver, summary: "Runs on this Tervio host.", details: null };
+  if (driver === "ssh") {
+    const host = typeof config.host === "string" ? config.host : "";
+    if (host === "fail.example.test")
+      return {
+        ok: false,
+        driver,
+        summary: `Could not reach ${host}:${String(config.port ?? 22)}.`,
+        details: { error: "connect ECONNREFUSED" },
+      };
+    return {
+      ok: true,
+      driver,
+      summary: `Connected to ${host} as ${String(config.username ?? "")}.`,
+      details: null,
+    };
+  }
+  const provider = typeof config.provider === "string" ? config.provider : "";
+  const capability = capabilities.sandboxProviders[provider];
+  if (!capability || provider === "fake")
+    return {
+      ok: false,
+      driver,
+      summary: "No sandbox provider.",
+      details: { error: `Unknown provider ${provider}` },
+    };
+  return { ok: true, driver, summary: `${capability.displayName} answered.`, details: null };
+}
+
+function agentsUsing(ctx: ServerContext, environmentId: string) {
+  return [...agentsState(ctx.store).agents.values()].filter(
+    (agent) => agent.defaultEnvironmentId === environmentId,
+  );
+}
+
+function blastRadius(ctx: ServerContext, found: StoredEnvironment): EnvironmentDeleteBlastRadius {
+  const refs = environmentsState(ctx).references.get(found.id) ?? noReferences();
+  const reasons: string[] = [];
+  if (found.metadata.managedByZenthoric === true) reasons.push("platform_managed");
+  if (refs.leases.length > 0) reasons.push("reusable_sandbox_lease");
+  return {
+    deleteBlockedReasons: reasons,
+    staticReferences: {
+      agentDefaultCount: agentsUsing(ctx, found.id).length,
+      executionWorkspaceSelectionCount: refs.executionWorkspaceSelectionCount,
+      issueSelectionCount: refs.issueSelectionCount,
+      projectSelectionCount: refs.projectSelectionCount,
+      secretBindingCount: refs.secretBindingCount,
+    },
+    activeRuntimeUse: { hasActiveRuntimeUse: refs.hasActiveRuntimeUse },
+    reusableSandboxLeaseHolders: refs.leases,
+  };
+}
 
 export function registerEnvironmentRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/companies/:companyId/environments", (req) => {
     const companyId = req.params.companyId ?? "";
     requireCompanyAccess(ctx, req, companyId);
-    return ok([...environments(ctx).values()].filter((e) => e.companyId === companyId));
+    return ok(
+      [...environments(ctx).values()].filter((e) => e.companyId === companyId).map((e) => answerOf(ctx, e)),
+    );
   });
 
   router.get("/api/companies/:companyId/environments/capabilities", (req) => {
     requireCompanyAccess(ctx, req, req.params.companyId ?? "");
-    return ok({
-      drivers: [
-        { driver: "local", available: true },
-        { driver: "ssh", available: true },
-        { driver: "sandbox", available: true },
-      ],
-      // The made-up sandbox provider can run a provider's sign-in terminal.
-      sandboxProviders: [{ provider: "boxfly", supportsLoginPty: true }],
-    });
+    return ok(capabilities);
   });
 
   router.post("/api/companies/:companyId/environments", (req) => {
@@ -127,31 +369,30 @@ export function registerEnvironmentRoutes(router: Router, ctx: ServerContext): v
     requireCompanyAccess(ctx, req, companyId);
     const body = objectBody(req);
     const now = ctx.store.now();
+    const driver = driverOf(body.driver);
+    const { config, privateKey } = configOf(driver, body.config);
     const created: StoredEnvironment = {
       id: ctx.store.newId("env"),
       companyId,
-      name: requireString(body, "name", 200),
+      name: requireString(body, "name", 200).trim(),
       description: optionalString(body, "description", 2000) ?? null,
-      driver: driverOf(body.driver),
+      driver,
       envVars: envVarsOf(body.envVars),
-      config: configOf(body.config),
+      config,
       metadata: {},
       createdAt: now,
       updatedAt: now,
     };
     environments(ctx).set(created.id, created);
-    return ok(created, 201);
+    storeKey(ctx, created.id, privateKey);
+    return ok(answerOf(ctx, created), 201);
   });
 
   router.post("/api/companies/:companyId/environments/probe-config", (req) => {
     requireCompanyAccess(ctx, req, req.params.companyId ?? "");
     const body = objectBody(req);
     const driver = driverOf(body.driver);
-    return ok({
-      ok: driver !== "sandbox",
-      driver,
-      summary: driver === "sandbox" ? "No sandbox provider" : "Reachable",
-    });
+    return ok(probeOf(driver, isRecord(body.config) ? body.config : {}));
   });
 
   router.get("/api/environment-leases/:leaseId", (req) => {
@@ -160,68 +401,61 @@ export function registerEnvironmentRoutes(router: Router, ctx: ServerContext): v
   });
 
   router.get("/api/environments/:environmentId/secret-refs", (req) => {
-    readableEnvironment(ctx, req);
-    return ok([]);
+    const found = readableEnvironment(ctx, req);
+    return ok({ refs: environmentsState(ctx).references.get(found.id)?.secretRefs ?? [] });
   });
 
   router.get("/api/environments/:environmentId/delete-blast-radius", (req) => {
-    readableEnvironment(ctx, req);
-    return ok({ agents: [], projects: [], reusableSandboxLeases: 0 });
+    return ok(blastRadius(ctx, readableEnvironment(ctx, req)));
   });
 
   router.patch("/api/environments/:environmentId", (req) => {
     const found = readableEnvironment(ctx, req);
     const body = objectBody(req);
-    if (body.name !== undefined) found.name = requireString(body, "name", 200);
-    if (body.description !== undefined) found.description = optionalString(body, "description", 2000) ?? null;
-    if (body.driver !== undefined) found.driver = driverOf(body.driver);
-    if (body.envVars !== undefined) found.envVars = envVarsOf(body.envVars);
-    if (body.config !== undefined) found.config = configOf(body.config);
-    found.updatedAt = ctx.store.now();
-    return ok(found);
+    const next = { ...found };
+    if (body.name !== undefined) next.name = requireString(body, "name", 200).trim();
+    if (body.description !== undefined) next.description = optionalString(body, "description", 2000) ?? null;
+    if (body.driver !== undefined) next.driver = driverOf(body.driver);
+    if (body.envVars !== undefined) next.envVars = envVarsOf(body.envVars);
+    let privateKey: string | null | undefined;
+    if (body.config !== undefined || next.driver !== found.driver) {
+      ({ config: next.config, privateKey } = configOf(next.driver, body.config ?? {}));
+    }
+    if (next.driver !== "ssh") privateKey = null;
+    Object.assign(found, next, { updatedAt: ctx.store.now() });
+    storeKey(ctx, found.id, privateKey);
+    return ok(answerOf(ctx, found));
   });
 
   router.delete("/api/environments/:environmentId", (req) => {
     const found = readableEnvironment(ctx, req);
-    environments(ctx).delete(found.id);
-    return noContent();
+    const radius = blastRadius(ctx, found);
+    const destroy = req.query.get("destroyReusableSandboxLeases") === "true";
+    const other = radius.deleteBlockedReasons.filter((reason) => reason !== "reusable_sandbox_lease");
+    if (other.length > 0)
+      throw new HttpError(409, "This environment cannot be deleted.", { deleteBlockedReasons: other });
+    if (radius.reusableSandboxLeaseHolders.length > 0 && !destroy)
+      throw new HttpError(409, "Reusable sandboxes still hold this environment.", {
+        deleteBlockedReasons: radius.deleteBlockedReasons,
+      });
+    const state = environmentsState(ctx);
+    state.environments.delete(found.id);
+    state.references.delete(found.id);
+    state.privateKeys.delete(found.id);
+    // References that the board did not reassign fall back to the instance default.
+    for (const agent of agentsUsing(ctx, found.id)) agent.defaultEnvironmentId = null;
+    const instance = instanceState(ctx);
+    if (instance.defaultEnvironmentId === found.id) instance.defaultEnvironmentId = null;
+    return ok({
+      ...answerOf(ctx, found),
+      destroyedReusableSandboxLeaseCount: radius.reusableSandboxLeaseHolders.length,
+    });
   });
 
   router.post("/api/environments/:environmentId/probe", (req) => {
     const found = readableEnvironment(ctx, req);
-    return ok({ ok: found.driver !== "sandbox", driver: found.driver, checkedAt: ctx.store.now() });
+    return ok(probeOf(found.driver, found.config));
   });
 
-  router.get(apiPaths.environmentCustomImageTemplate, (req) => {
-    readableEnvironment(ctx, req);
-    throw new HttpError(404, "Custom image template not found");
-  });
-
-  for (const path of [
-    "/api/environments/:environmentId/custom-image-setup-sessions",
-    "/api/environments/:environmentId/custom-image-template/rollback",
-    "/api/environments/:environmentId/custom-image-template/relink",
-  ]) {
-    router.post(path, (req) => {
-      readableEnvironment(ctx, req);
-      throw customImagesUnavailable();
-    });
-  }
-
-  router.delete(apiPaths.environmentCustomImageTemplateDisable, (req) => {
-    readableEnvironment(ctx, req);
-    throw customImagesUnavailable();
-  });
-
-  router.get(apiPaths.environmentCustomImageSetupSession, (req) => {
-    requireUserId(ctx, req);
-    throw new HttpError(404, "Setup session not found");
-  });
-
-  for (const step of ["terminal-session-token", "finish", "cancel"]) {
-    router.post(`/api/environment-custom-image-setup-sessions/:sessionId/${step}`, (req) => {
-      requireUserId(ctx, req);
-      throw new HttpError(404, "Setup session not found");
-    });
-  }
+  registerCustomImageRoutes(router, ctx, readableEnvironment);
 }

@@ -38,7 +38,10 @@ function seedInstance(): InstanceState {
 export const instanceState = (ctx: ServerContext): InstanceState =>
   ctx.store.family("instance", () => {
     const state = seedInstance();
-    if (ctx.store.hostile) state.experimental.enablePipelines = true;
+    if (ctx.store.hostile) {
+      state.experimental.enablePipelines = true;
+      state.experimental.enableEnvironments = true;
+    }
     return state;
   });
 

@@ -252,7 +252,10 @@ function agentOf(seed: AgentSeed, index: number): StoredAgent {
     },
     runtimeConfig: { heartbeat: { enabled: seed.status !== "paused", intervalSec: 3600 } },
     appearance: { palette: ["teal", "amber", "violet", "rose", "slate", "lime", "sky"][index % 7] },
-    defaultEnvironmentId: null,
+    // Agents of both organizations run in the cloud sandbox, so deleting it has agents to reassign.
+    defaultEnvironmentId: ["agent-bram", "agent-cleo", "agent-dara"].includes(seed.id)
+      ? "env-qov-sandbox"
+      : null,
     budgetMonthlyCents: seed.budget ?? 20_000,
     spentMonthlyCents: seed.spent ?? 0,
     lastHeartbeatAt: seed.status === "terminated" ? null : seedAt(-30 + index),

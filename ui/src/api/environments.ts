@@ -1,26 +1,32 @@
+import { queryOptions } from "@tanstack/react-query";
+import type {
+  CustomImageSetupSession,
+  CustomImageSetupSessionResult,
+  CustomImageTemplate,
+  CustomImageTemplateOverview,
+  EnvironmentCapabilities,
+  EnvironmentDeleteBlastRadius,
+  EnvironmentProbeResult,
+  EnvironmentRecord,
+  EnvironmentRemoveAnswer,
+  EnvironmentSaveAnswer,
+  EnvironmentSecretRef,
+} from "@tervio/shared/contract/environments";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
+import { queryKeys } from "./queryKeys.ts";
 
-export type EnvironmentDriver = "local" | "ssh" | "sandbox" | (string & {});
+export type {
+  EnvironmentCapabilities,
+  EnvironmentDeleteBlastRadius,
+  EnvironmentDriver,
+  EnvironmentProbeResult,
+  EnvironmentSecretRef,
+  SandboxProviderCapability,
+} from "@tervio/shared/contract/environments";
 
-export interface Environment {
-  id: string;
-  companyId?: string;
-  name: string;
-  description: string | null;
-  driver: EnvironmentDriver;
-  envVars: Record<string, unknown> | null;
-  config: Record<string, unknown> | null;
-  metadata: ({ managedByZenthoric?: boolean } & Record<string, unknown>) | null;
-  createdAt?: string;
-  updatedAt?: string;
-}
-
-export interface EnvironmentCapabilities {
-  drivers: { driver: EnvironmentDriver; available: boolean; [field: string]: unknown }[];
-  [field: string]: unknown;
-}
+export type Environment = EnvironmentRecord;
 
 type JsonRecord = Record<string, unknown>;
 
@@ -43,57 +49,64 @@ export const environmentsApi = {
   lease: (leaseId: string) => api.get<JsonRecord>(`/environment-leases/${seg(leaseId)}`),
 
   secretRefs: (environmentId: string) =>
-    api.get<JsonRecord[]>(environmentPath(environmentId, "/secret-refs")),
+    api.get<{ refs: EnvironmentSecretRef[] }>(environmentPath(environmentId, "/secret-refs")),
 
   deleteBlastRadius: (environmentId: string) =>
-    api.get<JsonRecord>(environmentPath(environmentId, "/delete-blast-radius")),
+    api.get<EnvironmentDeleteBlastRadius>(environmentPath(environmentId, "/delete-blast-radius")),
 
   remove: (
     environmentId: string,
     { destroyReusableSandboxLeases }: { destroyReusableSandboxLeases?: boolean } = {},
   ) =>
-    api.delete<unknown>(
+    api.delete<EnvironmentRemoveAnswer>(
       `${environmentPath(environmentId)}${queryString([
         ["destroyReusableSandboxLeases", destroyReusableSandboxLeases ? "true" : undefined],
       ])}`,
     ),
 
-  create: (companyId: string, body: JsonRecord) =>
-    api.post<Environment>(`/companies/${seg(companyId)}/environments`, body),
+  create: (companyId: string, body: object) =>
+    api.post<EnvironmentSaveAnswer>(`/companies/${seg(companyId)}/environments`, body),
 
-  update: (environmentId: string, body: JsonRecord, companyId?: string | null) =>
-    api.patch<Environment>(withCompany(environmentPath(environmentId), companyId), body),
+  update: (environmentId: string, body: object, companyId?: string | null) =>
+    api.patch<EnvironmentSaveAnswer>(withCompany(environmentPath(environmentId), companyId), body),
 
   probe: (environmentId: string, companyId?: string | null) =>
-    api.post<JsonRecord>(withCompany(environmentPath(environmentId, "/probe"), companyId), {}),
+    api.post<EnvironmentProbeResult>(withCompany(environmentPath(environmentId, "/probe"), companyId), {}),
 
-  probeConfig: (companyId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`/companies/${seg(companyId)}/environments/probe-config`, body),
+  probeConfig: (companyId: string, body: object) =>
+    api.post<EnvironmentProbeResult>(`/companies/${seg(companyId)}/environments/probe-config`, body),
 
   customImageTemplate: (environmentId: string, companyId: string) =>
-    api.get<JsonRecord>(
+    api.get<CustomImageTemplateOverview>(
       `${environmentPath(environmentId, "/custom-image-template")}?${companyIdQuery(companyId)}`,
     ),
 
   startCustomImageSetupSession: (environmentId: string, companyId: string, body: JsonRecord = {}) =>
-    api.post<JsonRecord>(
+    api.post<CustomImageSetupSessionResult>(
       `${environmentPath(environmentId, "/custom-image-setup-sessions")}?${companyIdQuery(companyId)}`,
       body,
     ),
 
-  customImageSetupSession: (sessionId: string) => api.get<JsonRecord>(setupSessionPath(sessionId)),
+  customImageSetupSession: (sessionId: string) =>
+    api.get<CustomImageSetupSessionResult>(setupSessionPath(sessionId)),
 
   createCustomImageTerminalSessionToken: (sessionId: string, body: JsonRecord = {}) =>
-    api.post<JsonRecord>(setupSessionPath(sessionId, "/terminal-session-token"), body),
+    api.post<{ websocketPath: string; token: string }>(
+      setupSessionPath(sessionId, "/terminal-session-token"),
+      body,
+    ),
 
   finishCustomImageSetupSession: (sessionId: string, body: JsonRecord = {}) =>
-    api.post<unknown>(setupSessionPath(sessionId, "/finish"), body),
+    api.post<{ template: CustomImageTemplate; session: CustomImageSetupSession }>(
+      setupSessionPath(sessionId, "/finish"),
+      body,
+    ),
 
   cancelCustomImageSetupSession: (sessionId: string, body: JsonRecord = {}) =>
-    api.post<unknown>(setupSessionPath(sessionId, "/cancel"), body),
+    api.post<CustomImageSetupSession>(setupSessionPath(sessionId, "/cancel"), body),
 
   rollbackCustomImageTemplate: (environmentId: string, companyId: string) =>
-    api.post<unknown>(
+    api.post<{ activeTemplate: CustomImageTemplate | null }>(
       `${environmentPath(environmentId, "/custom-image-template/rollback")}?${companyIdQuery(companyId)}`,
       {},
     ),
@@ -103,7 +116,7 @@ export const environmentsApi = {
     companyId: string,
     { confirmBootSourceDrift }: { confirmBootSourceDrift?: boolean } = {},
   ) =>
-    api.post<unknown>(
+    api.post<{ template: CustomImageTemplate }>(
       `${environmentPath(environmentId, "/custom-image-template/relink")}?${companyIdQuery(companyId)}`,
       { confirmBootSourceDrift: confirmBootSourceDrift === true },
     ),
@@ -143,3 +156,28 @@ export function filterManagedSandboxSelectableEnvironments<T extends Pick<Enviro
     return environments.filter((environment) => environment.driver !== "local");
   return [...environments];
 }
+
+export const environmentsQueries = {
+  list: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.environments.list(companyId),
+      queryFn: () => environmentsApi.list(companyId),
+    }),
+  capabilities: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.environments.capabilities(companyId),
+      queryFn: () => environmentsApi.capabilities(companyId),
+    }),
+  secretRefs: (environmentId: string) =>
+    queryOptions({
+      queryKey: queryKeys.environments.secretRefs(environmentId),
+      queryFn: () => environmentsApi.secretRefs(environmentId),
+      retry: false,
+    }),
+  deleteBlastRadius: (environmentId: string) =>
+    queryOptions({
+      queryKey: queryKeys.environments.deleteBlastRadius(environmentId),
+      queryFn: () => environmentsApi.deleteBlastRadius(environmentId),
+      retry: false,
+    }),
+};

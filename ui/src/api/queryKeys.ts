@@ -190,12 +190,17 @@ export const queryKeys = {
       withOptional(["device-files", "requests", companyId], [status]),
   },
   environments: {
-    capabilities: (companyId: string) => ["environments", "capabilities", companyId] as const,
+    capabilities: (companyId: string) => ["environment-capabilities", companyId] as const,
     customImageSetupSession: (sessionId: string) =>
       ["environments", "custom-image-setup-session", sessionId] as const,
     customImageTemplate: (environmentId: string) =>
       ["environments", "custom-image-template", environmentId] as const,
     list: (companyId: string) => ["environments", "list", companyId] as const,
+    secretRefs: (environmentId: string) => ["environment-secret-refs", environmentId] as const,
+    deleteBlastRadius: (environmentId: string) => ["environment-delete-blast-radius", environmentId] as const,
+    /** The disabled session query while the overview names no session. */
+    noSetupSession: (environmentId: string) =>
+      ["environment-custom-image-setup-sessions", "none", environmentId] as const,
   },
   executionWorkspaces: {
     closeReadiness: (workspaceId: string) =>

@@ -10,6 +10,7 @@ import { costsArea } from "#board/pages/costs/area.ts";
 import { dashboardArea } from "#board/pages/dashboard/area.ts";
 import { decisionsArea } from "#board/pages/decisions/area.ts";
 import { designGuideArea } from "#board/pages/design-guide/area.ts";
+import { environmentsArea } from "#board/pages/environments/area.ts";
 import { filesArea } from "#board/pages/files/area.ts";
 import { goalsArea } from "#board/pages/goals/area.ts";
 import { inboxArea } from "#board/pages/inbox/area.ts";
@@ -72,4 +73,5 @@ export const boardAreas: readonly BoardArea[] = [
   designGuideArea,
   labsArea,
   settingsArea,
+  environmentsArea,
 ];

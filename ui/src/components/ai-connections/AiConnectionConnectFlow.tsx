@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useId, useState } from "react";
 import { type AiConnection, aiConnectionsApi } from "#board/api/aiConnections.ts";
-import { type Environment, environmentsApi } from "#board/api/environments.ts";
+import { type Environment, type EnvironmentCapabilities, environmentsApi } from "#board/api/environments.ts";
 import { instanceSettingsApi } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import {
@@ -149,19 +149,14 @@ export function AiConnectionApiKeyForm(props: ConnectionRequest) {
   );
 }
 
-interface SandboxProviderCapability {
-  provider?: string;
-  supportsLoginPty?: boolean;
-}
-
 function supportsLoginPty(environment: Environment, capabilities: unknown): boolean {
   const provider = environment.config?.provider;
-  const providers = (capabilities as { sandboxProviders?: SandboxProviderCapability[] } | undefined)
-    ?.sandboxProviders;
+  const providers = (capabilities as EnvironmentCapabilities | undefined)?.sandboxProviders;
   return (
     environment.driver === "sandbox" &&
     typeof provider === "string" &&
-    (providers ?? []).some((entry) => entry.provider === provider && entry.supportsLoginPty === true)
+    Object.hasOwn(providers ?? {}, provider) &&
+    providers?.[provider]?.supportsLoginPty === true
   );
 }
 

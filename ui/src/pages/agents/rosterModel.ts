@@ -196,10 +196,10 @@ export function resolveAgentEnvironment(
 export function sandboxProviderNames(capabilities: unknown): Record<string, string> {
   const names: Record<string, string> = {};
   const providers = (capabilities as { sandboxProviders?: unknown } | null)?.sandboxProviders;
-  if (!Array.isArray(providers)) return names;
-  for (const entry of providers) {
-    const { provider, displayName } = (entry ?? {}) as { provider?: unknown; displayName?: unknown };
-    if (typeof provider === "string" && typeof displayName === "string") names[provider] = displayName;
+  if (typeof providers !== "object" || providers === null || Array.isArray(providers)) return names;
+  for (const [provider, entry] of Object.entries(providers)) {
+    const displayName = (entry as { displayName?: unknown } | null)?.displayName;
+    if (typeof displayName === "string") names[provider] = displayName;
   }
   return names;
 }

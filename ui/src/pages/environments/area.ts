@@ -1,0 +1,32 @@
+import { lazy } from "react";
+import type { BoardArea } from "#board/app/boardArea.ts";
+import { environmentsRouteReads } from "./environmentReads.ts";
+
+/** Execution environments of the instance; the pages sit under the organization settings. */
+export const environmentsArea: BoardArea = {
+  name: "environments",
+  rootSegments: [],
+  routes: [
+    {
+      path: "company/settings/instance/environments",
+      screen: lazy(() =>
+        import("./CompanyEnvironments.tsx").then((m) => ({ default: m.EnvironmentsListRoute })),
+      ),
+      reads: environmentsRouteReads,
+    },
+    {
+      path: "company/settings/instance/environments/new",
+      screen: lazy(() =>
+        import("./CompanyEnvironments.tsx").then((m) => ({ default: m.EnvironmentCreateRoute })),
+      ),
+      reads: environmentsRouteReads,
+    },
+    {
+      path: "company/settings/instance/environments/:environmentId/edit",
+      screen: lazy(() =>
+        import("./CompanyEnvironments.tsx").then((m) => ({ default: m.EnvironmentEditRoute })),
+      ),
+      reads: environmentsRouteReads,
+    },
+  ],
+};

@@ -1,0 +1,20 @@
+import { queryOptions } from "@tanstack/react-query";
+import { instanceSettingsApi, instanceSettingsQueries } from "#board/api/instanceSettings.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import type { RouteRead } from "#board/app/boardArea.ts";
+
+export const instanceSettingsQuery = () =>
+  queryOptions({
+    queryKey: queryKeys.instance.settings,
+    queryFn: () => instanceSettingsApi.get(),
+    retry: false,
+  });
+
+/**
+ * What the page reads before it knows whether environments are on; the environments themselves, and
+ * the secrets the forms bind, wait for the switch and the page's own code.
+ */
+export const environmentsRouteReads = (): readonly RouteRead[] => [
+  instanceSettingsQuery(),
+  { ...instanceSettingsQueries.experimental(), retry: false },
+];

@@ -1,0 +1,1 @@
+export { environmentsArea } from "./area.ts";
