@@ -28,8 +28,8 @@ test("a live run's output keeps coming through a dropped socket, by polling, and
   await page.goto(`/QOV/agents/ada-quill/runs/${runId}`);
   const box = page.getByTestId("run-transcript-box");
   await expect(box).toContainText("Starting the run");
-  // The board's socket and the log viewer's own.
-  await expect.poll(() => live.openCount("company-qov")).toBeGreaterThanOrEqual(2);
+  // The board's one socket carries the log too: the viewer opens none of its own.
+  await expect.poll(() => live.openCount("company-qov")).toBe(1);
   const opened = live.openCount("company-qov");
 
   await stream(standIn, runId, 50, 2);
