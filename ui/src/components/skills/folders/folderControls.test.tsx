@@ -138,7 +138,8 @@ describe("AllUnfiledBanner", () => {
   });
 
   it("shows when storage cannot be read", () => {
-    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+    localStorage.setItem("nudge:c", "1");
+    vi.spyOn(window.localStorage, "getItem").mockImplementation(() => {
       throw new Error("denied");
     });
     render(<AllUnfiledBanner storageKey="nudge:c" itemLabelPlural="skills" onCreateFolder={() => {}} />);
