@@ -35,6 +35,7 @@ import { registerExecutionWorkspaceRoutes } from "./executionWorkspaces.ts";
 import { registerExternalObjectRoutes } from "./externalObjects.ts";
 import { registerFeedbackVoteRoutes } from "./feedbackVotes.ts";
 import { registerFileResourceRoutes } from "./fileResources.ts";
+import { registerFolderRoutes } from "./folders.ts";
 import { registerFreeModelRoutes } from "./freeModels.ts";
 import { registerGithubBotRoutes } from "./githubBot.ts";
 import { registerGoalRoutes } from "./goals.ts";
@@ -106,6 +107,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerExternalObjectRoutes(router, ctx);
   registerFeedbackVoteRoutes(router, ctx);
   registerFileResourceRoutes(router, ctx);
+  registerFolderRoutes(router, ctx);
   registerFreeModelRoutes(router, ctx);
   registerGithubBotRoutes(router, ctx);
   registerGoalRoutes(router, ctx);
