@@ -23,6 +23,7 @@ import type * as scrollToBottom from "./scrollToBottom.tsx";
 import type * as secrets from "./secrets.tsx";
 import type * as shellBoard from "./shellBoard.tsx";
 import type * as sidePanelTabs from "./sidePanelTabs.tsx";
+import type * as skillFolders from "./skillFolders.tsx";
 import type * as startupErrors from "./startupErrors.tsx";
 import type * as startupGuards from "./startupGuards.tsx";
 import type * as startupToasts from "./startupToasts.tsx";
@@ -70,6 +71,7 @@ interface Modules {
   issueThread: typeof issueThread;
   secrets: typeof secrets;
   permissions: typeof permissions;
+  skillFolders: typeof skillFolders;
 }
 
 type Mismatched = { [K in keyof Harnesses]: Modules[K] extends Harnesses[K] ? never : K }[keyof Harnesses];

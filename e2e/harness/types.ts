@@ -319,6 +319,16 @@ export interface SecretsHarness {
   unmount(): void;
 }
 
+export interface SkillFoldersHarness {
+  mount(options?: { companyId?: string; selection?: string }): void;
+  unmount(): void;
+}
+
+export interface SkillImportHarness {
+  mount(options?: { companyId?: string }): void;
+  unmount(): void;
+}
+
 export interface PermissionsHarness {
   mount(options?: { connectionId?: string; canConfigure?: boolean; path?: string }): void;
   unmount(): void;
@@ -359,6 +369,7 @@ export interface Harnesses {
   issueThread: IssueThreadHarness;
   secrets: SecretsHarness;
   permissions: PermissionsHarness;
+  skillFolders: SkillFoldersHarness;
 }
 
 export interface BuiltInAdaptersHarness {

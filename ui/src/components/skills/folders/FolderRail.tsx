@@ -141,7 +141,7 @@ export function FolderRailItem(props: FolderRailItemProps) {
         </button>
       )}
       <span className="text-xs text-muted-foreground tabular-nums">{folder.itemCount}</span>
-      <DropdownMenu open={menuOpen} onOpenChange={setMenuOpen}>
+      <DropdownMenu modal={false} open={menuOpen} onOpenChange={setMenuOpen}>
         <DropdownMenuTrigger asChild>
           <Button
             variant="ghost"

@@ -180,7 +180,8 @@ function FolderActions({
   if (!editable && !canNest) return <span aria-hidden="true" />;
   const inMy = folderLivesInMySkills(folder);
   return (
-    <DropdownMenu open={open} onOpenChange={setOpen}>
+    // Not modal: its items open dialogs, and a modal menu closing under a dialog leaves the page unclickable.
+    <DropdownMenu modal={false} open={open} onOpenChange={setOpen}>
       <DropdownMenuTrigger asChild>
         <Button
           variant="ghost"
