@@ -60,6 +60,7 @@ import { registerSearchRoutes } from "./search.ts";
 import { registerSecretRoutes } from "./secrets.ts";
 import { registerSidebarBadgeRoutes } from "./sidebarBadges.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
+import { registerSkillImportRoutes } from "./skillImports.ts";
 import { registerSmokeLabRoutes } from "./smokeLab.ts";
 import { registerStatusCardRoutes } from "./statusCards.ts";
 import { registerStudioRoutes } from "./studio.ts";
@@ -132,6 +133,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerSecretRoutes(router, ctx);
   registerSidebarBadgeRoutes(router, ctx);
   registerSidebarPreferenceRoutes(router, ctx);
+  registerSkillImportRoutes(router, ctx);
   registerSmokeLabRoutes(router, ctx);
   registerStatusCardRoutes(router, ctx);
   registerStudioRoutes(router, ctx);
