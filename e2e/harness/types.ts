@@ -370,6 +370,7 @@ export interface Harnesses {
   secrets: SecretsHarness;
   permissions: PermissionsHarness;
   skillFolders: SkillFoldersHarness;
+  skillImport: SkillImportHarness;
 }
 
 export interface BuiltInAdaptersHarness {

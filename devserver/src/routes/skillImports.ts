@@ -110,7 +110,7 @@ function candidateAt(
     workspaceName: workspace.name,
     directoryRoot,
     relativePath,
-    name: slug || relativePath,
+    name: slug || (relativePath.split("/").pop() ?? relativePath),
     slug,
     description: frontmatterField(file, "description") || null,
   };
