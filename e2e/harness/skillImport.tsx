@@ -27,8 +27,7 @@ function Library({ companyId }: { companyId: string }) {
     try {
       await companySkillsApi.update(companyId, "skill-release-notes", { description: "Edited" });
     } catch (error) {
-      if (!denial.capture(error))
-        setSaveError(error instanceof Error ? error.message : String(error));
+      if (!denial.capture(error)) setSaveError(error instanceof Error ? error.message : String(error));
     }
   };
   return (
