@@ -33,6 +33,7 @@ import {
   type ImportAction,
   type ImportProject,
   type ImportState,
+  importOutcomeToast,
   importReducer,
   initialImportState,
   isGrantError,
@@ -666,23 +667,7 @@ export function ImportSkillsFromProjectDialog({
       });
       dispatch({ type: "importSucceeded", result });
       await cache.invalidateQueries({ queryKey: queryKeys.companySkills.list(companyId) });
-      const name = project.name || "the project";
-      const imported = result.imported.length;
-      const updated = result.updated.length;
-      if (imported > 0)
-        toasts.pushToast({
-          tone: "success",
-          title: "Skills imported",
-          body: `${imported}${plural(imported, " skill", " skills")} imported as references from ${name}.`,
-        });
-      else if (updated > 0)
-        // Updating already-imported skills is a success, not "nothing happened".
-        toasts.pushToast({
-          tone: "success",
-          title: "Skills updated",
-          body: `${updated}${plural(updated, " skill", " skills")} updated from ${name}.`,
-        });
-      else toasts.pushToast({ tone: "warn", title: "Nothing imported", body: "No skills were imported." });
+      toasts.pushToast(importOutcomeToast(result, project.name));
     } catch (error) {
       dispatch({ type: "importFailed" });
       toasts.pushToast({ tone: "error", title: "Import failed", body: readableErrorMessage(error) });

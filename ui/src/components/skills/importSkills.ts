@@ -188,6 +188,29 @@ export function browsedSkillFolderPath(path: string): string {
   return path;
 }
 
+const countOf = (n: number) => `${n}${n === 1 ? " skill" : " skills"}`;
+
+/** The toast after an import; updating skills already imported is a success too, not "nothing happened". */
+export function importOutcomeToast(
+  result: Pick<SkillImportResult, "imported" | "updated">,
+  projectName: string | null | undefined,
+): { tone: "success" | "warn"; title: string; body: string } {
+  const name = projectName || "the project";
+  if (result.imported.length > 0)
+    return {
+      tone: "success",
+      title: "Skills imported",
+      body: `${countOf(result.imported.length)} imported as references from ${name}.`,
+    };
+  if (result.updated.length > 0)
+    return {
+      tone: "success",
+      title: "Skills updated",
+      body: `${countOf(result.updated.length)} updated from ${name}.`,
+    };
+  return { tone: "warn", title: "Nothing imported", body: "No skills were imported." };
+}
+
 // ---- the dialog's steps ----
 
 export type ImportStep = "pick" | "scanning" | "select" | "result";
