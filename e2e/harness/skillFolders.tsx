@@ -97,7 +97,7 @@ function SkillsSide({
           onCreateFolder={() => setForm({ open: true })}
         />
       ) : null}
-      <div className="flex gap-3">
+      <div className="flex min-h-0 gap-3" style={{ height: "32rem" }}>
         <SkillFolderRail
           result={result}
           selection={selection}

@@ -82,7 +82,7 @@ test("the skill folder rail: sections, expansion, actions, rename and width", as
   expect(patches.map((r) => r.body)).toEqual([{ name: "Zeta renamed" }]);
 
   // Width: keys move it and it survives a reload; a drag writes storage once.
-  const handle = nav.getByRole("separator", { name: "Resize skill folders" });
+  const handle = page.getByRole("separator", { name: "Resize skill folders" });
   const keyCases: [string, number][] = [
     ["ArrowRight", 304],
     ["Home", 224],
@@ -93,7 +93,7 @@ test("the skill folder rail: sections, expansion, actions, rename and width", as
     await expect(handle).toHaveAttribute("aria-valuenow", String(width));
   }
   await open(page);
-  await expect(rail(page).getByRole("separator", { name: "Resize skill folders" })).toHaveAttribute(
+  await expect(page.getByRole("separator", { name: "Resize skill folders" })).toHaveAttribute(
     "aria-valuenow",
     "400",
   );
@@ -105,13 +105,13 @@ test("the skill folder rail: sections, expansion, actions, rename and width", as
       original.call(this, name, value);
     };
   }, widthKey);
-  const box = await rail(page).getByRole("separator", { name: "Resize skill folders" }).boundingBox();
+  const box = await page.getByRole("separator", { name: "Resize skill folders" }).boundingBox();
   if (!box) throw new Error("no handle");
   await page.mouse.move(box.x + 2, box.y + 40);
   await page.mouse.down();
   for (const dx of [-40, -80, -120]) await page.mouse.move(box.x + 2 + dx, box.y + 40);
   await page.mouse.up();
-  await expect(rail(page).getByRole("separator", { name: "Resize skill folders" })).toHaveAttribute(
+  await expect(page.getByRole("separator", { name: "Resize skill folders" })).toHaveAttribute(
     "aria-valuenow",
     "280",
   );

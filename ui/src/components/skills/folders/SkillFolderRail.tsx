@@ -31,6 +31,7 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
+import { WindowedList } from "#board/components/WindowedList.tsx";
 import { FolderRenameInput, useFolderRename } from "./FolderRail.tsx";
 import { FolderSwatch } from "./FolderSwatch.tsx";
 import {
@@ -123,7 +124,7 @@ function VirtualRow({
   onSelect?: () => void;
 }) {
   return (
-    <li className={cn(rowClasses, "pl-1.5", muted && "opacity-60")}>
+    <div className={cn(rowClasses, "pl-1.5", muted && "opacity-60")}>
       <span aria-hidden="true" />
       <button
         type="button"
@@ -137,7 +138,7 @@ function VirtualRow({
       </button>
       <span className="text-right text-xs text-muted-foreground tabular-nums">{count}</span>
       <span aria-hidden="true" />
-    </li>
+    </div>
   );
 }
 
@@ -232,7 +233,7 @@ function FolderActions({
   );
 }
 
-function TreeBranch({
+function FolderRow({
   node,
   depth,
   reserved,
@@ -252,73 +253,79 @@ function TreeBranch({
     <FolderSwatch color={folder.color} />
   );
   return (
-    <li>
-      <div
-        className={rowClasses}
-        style={{ paddingLeft: `calc(0.375rem + ${depth * 0.75}rem)` }}
-        data-folder-id={folder.id}
+    <div
+      className={rowClasses}
+      style={{ paddingLeft: `calc(0.375rem + ${depth * 0.75}rem)` }}
+      data-folder-id={folder.id}
+    >
+      <button
+        type="button"
+        aria-label={isOpen ? "Collapse folder" : "Expand folder"}
+        aria-expanded={hasChildren ? isOpen : undefined}
+        onClick={() => context.toggle(folder.id)}
+        className={cn("flex size-4 items-center justify-center rounded-sm", !hasChildren && "invisible")}
+        tabIndex={hasChildren ? undefined : -1}
       >
+        <ChevronRight
+          aria-hidden="true"
+          className={cn("size-3.5 transition-transform", isOpen && "rotate-90")}
+        />
+      </button>
+      {renaming ? (
+        <span className="flex min-w-0 items-center gap-1.5">
+          {icon}
+          <FolderRenameInput
+            value={context.renameDraft}
+            label="Folder name"
+            onChange={context.setRenameDraft}
+            onCommit={() => context.commitRename(folder)}
+            onCancel={context.cancelRename}
+          />
+        </span>
+      ) : (
         <button
           type="button"
-          aria-label={isOpen ? "Collapse folder" : "Expand folder"}
-          aria-expanded={hasChildren ? isOpen : undefined}
-          onClick={() => context.toggle(folder.id)}
-          className={cn("flex size-4 items-center justify-center rounded-sm", !hasChildren && "invisible")}
-          tabIndex={hasChildren ? undefined : -1}
+          aria-current={context.selection === folder.id ? "page" : undefined}
+          onClick={() => {
+            context.onSelect(folder.id);
+            if (hasChildren) context.toggle(folder.id);
+          }}
+          onDoubleClick={folderIsEditable(folder) ? () => context.startRename(folder) : undefined}
+          className="flex min-h-9 min-w-0 items-center gap-1.5 text-left outline-none focus-visible:ring-2 focus-visible:ring-ring"
         >
-          <ChevronRight
-            aria-hidden="true"
-            className={cn("size-3.5 transition-transform", isOpen && "rotate-90")}
-          />
+          {icon}
+          {reserved ? (
+            <span className="truncate">{label}</span>
+          ) : (
+            <OwnWords name={label} className="truncate" />
+          )}
         </button>
-        {renaming ? (
-          <span className="flex min-w-0 items-center gap-1.5">
-            {icon}
-            <FolderRenameInput
-              value={context.renameDraft}
-              label="Folder name"
-              onChange={context.setRenameDraft}
-              onCommit={() => context.commitRename(folder)}
-              onCancel={context.cancelRename}
-            />
-          </span>
-        ) : (
-          <button
-            type="button"
-            aria-current={context.selection === folder.id ? "page" : undefined}
-            onClick={() => {
-              context.onSelect(folder.id);
-              if (hasChildren) context.toggle(folder.id);
-            }}
-            onDoubleClick={folderIsEditable(folder) ? () => context.startRename(folder) : undefined}
-            className="flex min-h-9 min-w-0 items-center gap-1.5 text-left outline-none focus-visible:ring-2 focus-visible:ring-ring"
-          >
-            {icon}
-            {reserved ? (
-              <span className="truncate">{label}</span>
-            ) : (
-              <OwnWords name={label} className="truncate" />
-            )}
-          </button>
-        )}
-        <span className="text-right text-xs text-muted-foreground tabular-nums">{folder.itemCount}</span>
-        <FolderActions folder={folder} label={label} context={context} />
-      </div>
-      {isOpen && hasChildren ? (
-        <ul>
-          {children.map((child) => (
-            <TreeBranch
-              key={child.folder.id}
-              node={child}
-              depth={depth + 1}
-              reserved={false}
-              context={context}
-            />
-          ))}
-        </ul>
-      ) : null}
-    </li>
+      )}
+      <span className="text-right text-xs text-muted-foreground tabular-nums">{folder.itemCount}</span>
+      <FolderActions folder={folder} label={label} context={context} />
+    </div>
   );
+}
+
+/** One line of the rail; the tree is flattened so that only the lines in view are drawn. */
+type RailLine =
+  | { key: string; type: "folder"; node: FolderNode; depth: number; reserved: boolean }
+  | { key: string; type: "node"; render: () => ReactNode; size: number };
+
+/** The visible lines of a branch: the folder, then its children while it is expanded. */
+function pushBranch(
+  lines: RailLine[],
+  node: FolderNode,
+  depth: number,
+  reserved: boolean,
+  expanded: ReadonlySet<string>,
+  seen: Set<string>,
+) {
+  if (seen.has(node.folder.id)) return;
+  seen.add(node.folder.id);
+  lines.push({ key: node.folder.id, type: "folder", node, depth, reserved });
+  if (expanded.has(node.folder.id))
+    for (const child of node.children) pushBranch(lines, child, depth + 1, false, expanded, seen);
 }
 
 type RailBodyProps = Omit<SkillFolderRailProps, "loading">;
@@ -368,55 +375,67 @@ const RailBody = memo(function RailBody({
     onDeleteFolder,
   };
   const otherTags = tags.filter((tag) => tag.slug !== activeTag);
-  return (
-    <>
-      <ul className="flex flex-col">
-        <VirtualRow
-          icon={<Layers aria-hidden="true" className="size-4" />}
-          label="All skills"
-          count={result?.allCount ?? 0}
-          active={selection === "all"}
-          onSelect={() => onSelect("all")}
-        />
-        {tree.my ? (
-          <TreeBranch node={tree.my} depth={0} reserved context={context} />
-        ) : onEnsureMyFolder ? (
-          <VirtualRow icon={rootIcons.my} label="My Skills" count={0} muted onSelect={onEnsureMyFolder} />
-        ) : null}
-      </ul>
+  const lines: RailLine[] = [];
+  const seen = new Set<string>();
+  const node = (key: string, render: () => ReactNode, size = 36) =>
+    lines.push({ key, type: "node", render, size });
+  node("all", () => (
+    <VirtualRow
+      icon={<Layers aria-hidden="true" className="size-4" />}
+      label="All skills"
+      count={result?.allCount ?? 0}
+      active={selection === "all"}
+      onSelect={() => onSelect("all")}
+    />
+  ));
+  if (tree.my) pushBranch(lines, tree.my, 0, true, expanded, seen);
+  else if (onEnsureMyFolder)
+    node("my-placeholder", () => (
+      <VirtualRow icon={rootIcons.my} label="My Skills" count={0} muted onSelect={onEnsureMyFolder} />
+    ));
+  node(
+    "heading-organization",
+    () => (
       <RailHeading
         label="Organization"
         createTitle="New organization folder"
         onCreate={() => onCreateFolder(undefined)}
       />
-      {tree.company.length === 0 ? (
-        <p className="px-1.5 py-1 text-xs text-muted-foreground">No organization folders yet.</p>
-      ) : (
-        <ul className="flex flex-col">
-          {tree.company.map((node) => (
-            <TreeBranch key={node.folder.id} node={node} depth={0} reserved={false} context={context} />
-          ))}
-        </ul>
-      )}
-      <ul className="flex flex-col pt-2">
-        {tree.projects ? (
-          <TreeBranch node={tree.projects} depth={0} reserved context={context} />
-        ) : (
-          <VirtualRow icon={rootIcons.projects} label="Projects" count={0} muted disabled />
-        )}
-        {tree.bundled ? <TreeBranch node={tree.bundled} depth={0} reserved context={context} /> : null}
-      </ul>
-      <h3 className="px-1.5 pt-2 text-xs font-semibold text-muted-foreground">System</h3>
-      <ul className="flex flex-col">
-        <VirtualRow
-          icon={<FolderSwatch color={null} />}
-          label="Unfiled"
-          count={result?.unfiledCount ?? 0}
-          active={selection === "unfiled"}
-          onSelect={() => onSelect("unfiled")}
-        />
-      </ul>
-      {tags.length > 0 ? (
+    ),
+    40,
+  );
+  if (tree.company.length === 0)
+    node(
+      "empty-organization",
+      () => <p className="px-1.5 py-1 text-xs text-muted-foreground">No organization folders yet.</p>,
+      28,
+    );
+  for (const root of tree.company) pushBranch(lines, root, 0, false, expanded, seen);
+  node("gap-reserved", () => <div aria-hidden="true" className="h-2" />, 8);
+  if (tree.projects) pushBranch(lines, tree.projects, 0, true, expanded, seen);
+  else
+    node("projects-placeholder", () => (
+      <VirtualRow icon={rootIcons.projects} label="Projects" count={0} muted disabled />
+    ));
+  if (tree.bundled) pushBranch(lines, tree.bundled, 0, true, expanded, seen);
+  node(
+    "heading-system",
+    () => <h3 className="px-1.5 pt-2 text-xs font-semibold text-muted-foreground">System</h3>,
+    28,
+  );
+  node("unfiled", () => (
+    <VirtualRow
+      icon={<FolderSwatch color={null} />}
+      label="Unfiled"
+      count={result?.unfiledCount ?? 0}
+      active={selection === "unfiled"}
+      onSelect={() => onSelect("unfiled")}
+    />
+  ));
+  if (tags.length > 0)
+    node(
+      "tags",
+      () => (
         <section aria-label="Tags" className="flex flex-col gap-1.5 px-1.5 pt-3">
           <h3 className="text-xs font-semibold text-muted-foreground">Tags</h3>
           <div className="flex flex-wrap gap-1.5">
@@ -440,8 +459,22 @@ const RailBody = memo(function RailBody({
             ))}
           </div>
         </section>
-      ) : null}
-    </>
+      ),
+      80,
+    );
+  return (
+    <WindowedList
+      items={lines}
+      itemKey={(line) => line.key}
+      estimateSize={(line) => (line.type === "folder" ? 36 : line.size)}
+      renderItem={(line) =>
+        line.type === "folder" ? (
+          <FolderRow node={line.node} depth={line.depth} reserved={line.reserved} context={context} />
+        ) : (
+          line.render()
+        )
+      }
+    />
   );
 });
 
@@ -449,12 +482,12 @@ const RailBody = memo(function RailBody({
 export function SkillFolderRail({ loading = false, ...props }: SkillFolderRailProps) {
   const [width, setWidth] = useState(readStoredFolderRailWidth);
   const [dragging, setDragging] = useState(false);
-  const navRef = useRef<HTMLElement>(null);
+  const railRef = useRef<HTMLDivElement>(null);
   const handleRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startX: number; startWidth: number; width: number } | null>(null);
   // While dragging the width goes straight to the element; React state and storage follow at the end.
   const paint = (next: number) => {
-    if (navRef.current) navRef.current.style.width = `${next}px`;
+    if (railRef.current) railRef.current.style.width = `${next}px`;
     handleRef.current?.setAttribute("aria-valuenow", String(next));
   };
   const apply = (next: number) => {
@@ -498,34 +531,38 @@ export function SkillFolderRail({ loading = false, ...props }: SkillFolderRailPr
     apply(next);
   };
   return (
-    <nav
-      ref={navRef}
-      aria-label="Skill folders"
+    <div
+      ref={railRef}
       data-slot="skill-folder-rail"
-      className="relative hidden shrink-0 flex-col gap-0.5 overflow-y-auto border-r pr-2 md:flex"
+      className="relative hidden max-h-full min-h-0 shrink-0 md:flex"
       style={{ width }}
     >
-      <div className="flex items-center justify-between pr-1 pl-1.5">
-        <h2 className="text-xs font-semibold tracking-wide text-muted-foreground uppercase">Folders</h2>
-        <Button
-          variant="ghost"
-          size="icon-xs"
-          title="New folder"
-          aria-label="New folder"
-          onClick={() => props.onCreateFolder(undefined)}
-        >
-          <Plus aria-hidden="true" />
-        </Button>
-      </div>
-      {loading ? (
-        <div className="flex flex-col gap-2 px-1.5" data-slot="folder-rail-loading">
-          <Skeleton className="h-6 w-full" />
-          <Skeleton className="h-6 w-full" />
-          <Skeleton className="h-6 w-full" />
+      <nav
+        aria-label="Skill folders"
+        className="flex min-h-0 w-full flex-col gap-0.5 overflow-y-auto border-r pr-2"
+      >
+        <div className="flex items-center justify-between pr-1 pl-1.5">
+          <h2 className="text-xs font-semibold tracking-wide text-muted-foreground uppercase">Folders</h2>
+          <Button
+            variant="ghost"
+            size="icon-xs"
+            title="New folder"
+            aria-label="New folder"
+            onClick={() => props.onCreateFolder(undefined)}
+          >
+            <Plus aria-hidden="true" />
+          </Button>
         </div>
-      ) : (
-        <RailBody {...props} />
-      )}
+        {loading ? (
+          <div className="flex flex-col gap-2 px-1.5" data-slot="folder-rail-loading">
+            <Skeleton className="h-6 w-full" />
+            <Skeleton className="h-6 w-full" />
+            <Skeleton className="h-6 w-full" />
+          </div>
+        ) : (
+          <RailBody {...props} />
+        )}
+      </nav>
       {/* biome-ignore lint/a11y/useSemanticElements: a focusable, movable separator has no native element */}
       <div
         ref={handleRef}
@@ -545,6 +582,6 @@ export function SkillFolderRail({ loading = false, ...props }: SkillFolderRailPr
         onKeyDown={onKeyDown}
         className="absolute top-0 right-0 bottom-0 w-1.5 cursor-col-resize touch-none outline-none hover:bg-border focus-visible:bg-ring data-[active]:bg-ring"
       />
-    </nav>
+    </div>
   );
 }

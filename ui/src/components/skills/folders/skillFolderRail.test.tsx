@@ -100,7 +100,9 @@ describe("folder rail width", () => {
     fireEvent.pointerDown(handle, { clientX: 100, pointerId: 1 });
     for (const x of [150, 300, 500]) fireEvent.pointerMove(handle, { clientX: x, pointerId: 1 });
     expect(setItem).not.toHaveBeenCalled();
-    expect(screen.getByRole("navigation", { name: "Skill folders" }).style.width).toBe("400px");
+    expect(screen.getByRole("navigation", { name: "Skill folders" }).parentElement?.style.width).toBe(
+      "400px",
+    );
     fireEvent.pointerUp(handle, { clientX: 500, pointerId: 1 });
     expect(setItem.mock.calls).toEqual([[skillFolderRailWidthStorageKey, "400"]]);
     vi.restoreAllMocks();
