@@ -91,11 +91,7 @@ test("importing from a project: pick, scan, conflicts, browsing and the result",
   await expect(box.getByText("Showing the first 250 entries.")).toBeVisible();
   await box.getByRole("button", { name: "Open parent folder" }).click();
   await standIn.clearRequests();
-  await box
-    .getByRole("listitem")
-    .filter({ hasText: /^SKILL\.md/ })
-    .getByRole("button", { name: "Add skill" })
-    .click();
+  await box.locator('[data-entry="SKILL.md"]').getByRole("button", { name: "Add skill" }).click();
   await expect(box.getByRole("checkbox", { name: "Select website-root" })).toBeChecked();
   const added = await standIn.requests(scanPath);
   expect(added.map((r) => (r.body as { selection: unknown }).selection)).toEqual([

@@ -26,6 +26,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Checkbox } from "#board/components/ui/Checkbox.tsx";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
+import { WindowedList } from "#board/components/WindowedList.tsx";
 import {
   browsedSkillFolderPath,
   filterCandidates,
@@ -79,6 +80,7 @@ function PickProjectStep({
       <TextInput
         aria-label="Filter projects"
         placeholder="Filter projects"
+        className="shrink-0"
         value={state.projectFilter}
         onChange={(event) => dispatch({ type: "projectFilter", value: event.target.value })}
       />
@@ -330,14 +332,18 @@ function ProjectSkillBrowser({
         ) : data && data.entries.length === 0 ? (
           <p className="p-3 text-sm text-muted-foreground">This folder is empty.</p>
         ) : (
-          <ul>
-            {data?.entries.map((entry) => {
+          // Up to 250 entries: only those in view are drawn.
+          <WindowedList
+            items={data?.entries ?? []}
+            itemKey={(entry) => entry.path}
+            estimateSize={() => 37}
+            renderItem={(entry) => {
               const folderPath = browsedSkillFolderPath(entry.path);
               const adding = state.adding === selectionKey(where.workspaceId, folderPath);
               return (
-                <li
-                  key={entry.path}
-                  className="flex min-h-9 items-center gap-2 border-b px-2 text-sm last:border-b-0"
+                <div
+                  className="flex min-h-9 items-center gap-2 border-b px-2 text-sm"
+                  data-entry={entry.path}
                 >
                   {entry.kind === "directory" ? (
                     <FolderIcon aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
@@ -368,10 +374,10 @@ function ProjectSkillBrowser({
                   ) : entry.kind === "directory" ? (
                     <ChevronRight aria-hidden="true" className="size-4 text-muted-foreground" />
                   ) : null}
-                </li>
+                </div>
               );
-            })}
-          </ul>
+            }}
+          />
         )}
       </div>
       {data?.truncated ? (
@@ -469,6 +475,7 @@ function SelectStep({
         type="search"
         aria-label="Search discovered skills"
         placeholder="Search discovered skills…"
+        className="shrink-0"
         value={state.candidateFilter}
         onChange={(event) => dispatch({ type: "candidateFilter", value: event.target.value })}
       />

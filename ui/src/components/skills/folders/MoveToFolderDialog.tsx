@@ -195,7 +195,7 @@ export function MoveToFolderDialog({
               title="New folder inside…"
               aria-label={`New folder inside ${label}`}
               onClick={() => openDraft(folder.id)}
-              className="opacity-0 group-hover:opacity-100 focus-visible:opacity-100"
+              className="opacity-0 group-hover:opacity-100 focus-visible:opacity-100 [@media(hover:none)]:opacity-100"
             >
               <Plus aria-hidden="true" />
             </Button>
@@ -230,7 +230,7 @@ export function MoveToFolderDialog({
           <DialogTitle>{title}</DialogTitle>
           {subtitle ? <DialogDescription>{subtitle}</DialogDescription> : null}
         </DialogHeader>
-        <div className="flex items-center gap-1.5 rounded-md border px-2">
+        <div className="flex shrink-0 items-center gap-1.5 rounded-md border px-2">
           <Search aria-hidden="true" className="size-4 text-muted-foreground" />
           <input
             type="search"
