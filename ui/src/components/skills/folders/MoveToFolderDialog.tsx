@@ -12,6 +12,7 @@ import {
   DialogHeader,
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
+import { WindowedList } from "#board/components/WindowedList.tsx";
 import { FolderSwatch } from "./FolderSwatch.tsx";
 import { folderIsSelectableDestination, folderMayGetSubfolder } from "./folderRules.ts";
 import { type FolderNode, isBundledFolder, reservedRootLabel, treeFromResult } from "./folderTree.ts";
@@ -139,7 +140,7 @@ export function MoveToFolderDialog({
   };
   const chosenId = choice.kind === "folder" ? choice.id : choice.kind === "unfiled" ? null : undefined;
   const chosenFolder = choice.kind === "folder" ? tree.byId.get(choice.id) : undefined;
-  const rows: ReactNode[] = [];
+  const rows: { key: string; node: ReactNode }[] = [];
   const addRows = (node: FolderNode, depth: number, isRoot: boolean, seen: Set<string>) => {
     const { folder } = node;
     if (seen.has(folder.id)) return;
@@ -150,72 +151,95 @@ export function MoveToFolderDialog({
     const label = reservedRoot ? reservedRootLabel(folder) : folder.name;
     const selectable = folderIsSelectableDestination(folder);
     const chosen = chosenId === folder.id;
-    rows.push(
-      <li key={folder.id} className="group">
-        <div
-          className={cn(
-            "flex min-h-9 items-center gap-1.5 rounded-md pr-1 text-sm",
-            selectable ? "hover:bg-accent" : "cursor-not-allowed opacity-50",
-            chosen && "bg-accent",
-          )}
-          style={{ paddingLeft: `${0.5 + depth * 0.9}rem` }}
-        >
-          <button
-            type="button"
-            aria-disabled={selectable ? undefined : true}
-            aria-pressed={selectable ? chosen : undefined}
-            onClick={selectable ? () => setChoice({ kind: "folder", id: folder.id }) : undefined}
+    rows.push({
+      key: folder.id,
+      node: (
+        <div className="group">
+          <div
             className={cn(
-              "flex min-h-9 min-w-0 flex-1 items-center gap-1.5 text-left outline-none focus-visible:ring-2 focus-visible:ring-ring",
-              !selectable && "cursor-not-allowed",
+              "flex min-h-9 items-center gap-1.5 rounded-md pr-1 text-sm",
+              selectable ? "hover:bg-accent" : "cursor-not-allowed opacity-50",
+              chosen && "bg-accent",
             )}
+            style={{ paddingLeft: `${0.5 + depth * 0.9}rem` }}
           >
-            {reservedRoot ? (
-              <FolderIcon aria-hidden="true" className="size-4" />
-            ) : (
-              <FolderSwatch color={folder.color} />
-            )}
-            {reservedRoot ? (
-              <span className="truncate">{label}</span>
-            ) : (
-              <OwnWords name={label} className="truncate" />
-            )}
-            {currentFolderId === folder.id ? (
-              <span className="text-xs text-muted-foreground">current</span>
-            ) : null}
-            {isBundledFolder(folder) ? (
-              <span className="text-xs text-muted-foreground">read-only</span>
-            ) : null}
-          </button>
-          {chosen ? <Check aria-hidden="true" className="size-4" /> : null}
-          {folderMayGetSubfolder(folder) ? (
-            <Button
-              variant="ghost"
-              size="icon-xs"
-              title="New folder inside…"
-              aria-label={`New folder inside ${label}`}
-              onClick={() => openDraft(folder.id)}
-              className="opacity-0 group-hover:opacity-100 focus-visible:opacity-100 [@media(hover:none)]:opacity-100"
+            <button
+              type="button"
+              aria-disabled={selectable ? undefined : true}
+              aria-pressed={selectable ? chosen : undefined}
+              onClick={selectable ? () => setChoice({ kind: "folder", id: folder.id }) : undefined}
+              className={cn(
+                "flex min-h-9 min-w-0 flex-1 items-center gap-1.5 text-left outline-none focus-visible:ring-2 focus-visible:ring-ring",
+                !selectable && "cursor-not-allowed",
+              )}
             >
-              <Plus aria-hidden="true" />
-            </Button>
+              {reservedRoot ? (
+                <FolderIcon aria-hidden="true" className="size-4" />
+              ) : (
+                <FolderSwatch color={folder.color} />
+              )}
+              {reservedRoot ? (
+                <span className="truncate">{label}</span>
+              ) : (
+                <OwnWords name={label} className="truncate" />
+              )}
+              {currentFolderId === folder.id ? (
+                <span className="text-xs text-muted-foreground">current</span>
+              ) : null}
+              {isBundledFolder(folder) ? (
+                <span className="text-xs text-muted-foreground">read-only</span>
+              ) : null}
+            </button>
+            {chosen ? <Check aria-hidden="true" className="size-4" /> : null}
+            {folderMayGetSubfolder(folder) ? (
+              <Button
+                variant="ghost"
+                size="icon-xs"
+                title="New folder inside…"
+                aria-label={`New folder inside ${label}`}
+                onClick={() => openDraft(folder.id)}
+                className="opacity-0 group-hover:opacity-100 focus-visible:opacity-100 [@media(hover:none)]:opacity-100"
+              >
+                <Plus aria-hidden="true" />
+              </Button>
+            ) : null}
+          </div>
+          {draft && draft.parentId === folder.id ? (
+            <InlineNewFolder
+              key={draftKey}
+              depth={depth + 1}
+              busy={creating}
+              onSubmit={(name) => void submitDraft(name)}
+              onCancel={() => setDraft(null)}
+            />
           ) : null}
         </div>
-        {draft && draft.parentId === folder.id ? (
-          <InlineNewFolder
-            key={draftKey}
-            depth={depth + 1}
-            busy={creating}
-            onSubmit={(name) => void submitDraft(name)}
-            onCancel={() => setDraft(null)}
-          />
-        ) : null}
-      </li>,
-    );
+      ),
+    });
     for (const child of node.children) addRows(child, depth + 1, false, seen);
   };
   const seen = new Set<string>();
   for (const root of tree.roots) addRows(root, 0, true, seen);
+  const unfiledRow = (
+    <div
+      className={cn(
+        "flex min-h-9 items-center gap-1.5 rounded-md pr-1 pl-2 text-sm hover:bg-accent",
+        choice.kind === "unfiled" && "bg-accent",
+      )}
+    >
+      <button
+        type="button"
+        aria-pressed={choice.kind === "unfiled"}
+        onClick={() => setChoice({ kind: "unfiled" })}
+        className="flex min-h-9 min-w-0 flex-1 items-center gap-1.5 text-left outline-none focus-visible:ring-2 focus-visible:ring-ring"
+      >
+        <FolderSwatch color={null} />
+        <span>Unfiled</span>
+        {currentFolderId == null ? <span className="text-xs text-muted-foreground">current</span> : null}
+      </button>
+      {choice.kind === "unfiled" ? <Check aria-hidden="true" className="size-4" /> : null}
+    </div>
+  );
   const canMove = !pending && chosenId !== undefined && chosenId !== currentFolderId;
   const status =
     choice.kind === "unfiled"
@@ -242,31 +266,12 @@ export function MoveToFolderDialog({
           />
         </div>
         <div className="min-h-0 flex-1 overflow-y-auto" data-slot="move-folder-list">
-          <ul>
-            <li>
-              <div
-                className={cn(
-                  "flex min-h-9 items-center gap-1.5 rounded-md pr-1 pl-2 text-sm hover:bg-accent",
-                  choice.kind === "unfiled" && "bg-accent",
-                )}
-              >
-                <button
-                  type="button"
-                  aria-pressed={choice.kind === "unfiled"}
-                  onClick={() => setChoice({ kind: "unfiled" })}
-                  className="flex min-h-9 min-w-0 flex-1 items-center gap-1.5 text-left outline-none focus-visible:ring-2 focus-visible:ring-ring"
-                >
-                  <FolderSwatch color={null} />
-                  <span>Unfiled</span>
-                  {currentFolderId == null ? (
-                    <span className="text-xs text-muted-foreground">current</span>
-                  ) : null}
-                </button>
-                {choice.kind === "unfiled" ? <Check aria-hidden="true" className="size-4" /> : null}
-              </div>
-            </li>
-            {rows}
-          </ul>
+          <WindowedList
+            items={[{ key: "unfiled", node: unfiledRow }, ...rows]}
+            itemKey={(line) => line.key}
+            estimateSize={() => 36}
+            renderItem={(line) => line.node}
+          />
           {draft && draft.parentId === undefined ? (
             <InlineNewFolder
               key={draftKey}

@@ -250,12 +250,15 @@ describe("MobileFolderSheet and BulkBar", () => {
       />,
     );
     expect(screen.getByRole("dialog", { name: "Skills folders" })).toBeInTheDocument();
-    const list = screen.getByRole("list");
-    expect(
-      within(list)
-        .getAllByRole("listitem")
-        .map((row) => row.textContent),
-    ).toEqual(["All skills9", "My Skills0", "Organization", "Docs3", "Sub0", "Unfiled4"]);
+    const list = screen.getByRole("dialog").querySelector("[data-slot=mobile-folder-list]") as HTMLElement;
+    expect([...list.querySelectorAll("button, h3")].map((row) => row.textContent)).toEqual([
+      "All skills9",
+      "My Skills0",
+      "Organization",
+      "Docs3",
+      "Sub0",
+      "Unfiled4",
+    ]);
     await user.click(screen.getByRole("button", { name: /Sub/ }));
     expect(onSelect).toHaveBeenCalledWith("sub");
     expect(onOpenChange).toHaveBeenCalledWith(false);
