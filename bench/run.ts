@@ -26,6 +26,7 @@ import { pipelinesBrowserRows } from "./pipelinesBrowser.ts";
 import { runLogBrowserRows } from "./runLogBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
 import { signInRows } from "./signIn.ts";
+import { skillFoldersBrowserRows } from "./skillFoldersBrowser.ts";
 import { startCostRows } from "./startCost.ts";
 import { startupRows } from "./startupWaterfall.ts";
 import { taskChatBrowserRows } from "./taskChatBrowser.ts";
@@ -112,6 +113,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await signInRows(browser)));
     rows.push(...(await chatConnectionsBrowserRows(browser)));
     rows.push(...(await connectorsBrowserRows(browser, 3)));
+    rows.push(...(await skillFoldersBrowserRows(browser, 3)));
     rows.push(...(await modelPickerBrowserRows(browser, 3)));
     rows.push(...(await taskChatBrowserRows(browser, 3)));
     rows.push(...(await taskPageBrowserRows(browser, 3)));
@@ -147,6 +149,8 @@ const { sidebarsBench } = (await benchModule("sidebars.ts")) as { sidebarsBench:
 printTable("sidebar lists (median of 7)", sidebarsBench());
 const { dashboardBench } = (await benchModule("dashboard.ts")) as { dashboardBench: () => Row[] };
 printTable("dashboard (median of 7)", dashboardBench());
+const { skillFoldersBench } = (await benchModule("skillFolders.ts")) as { skillFoldersBench: () => Row[] };
+printTable("skill folder tree (median of 7)", skillFoldersBench());
 const { secretsBench } = (await benchModule("secrets.ts")) as { secretsBench: () => Row[] };
 printTable("secrets and the variables editor (median of 7)", secretsBench());
 const { schemaFormBench } = (await benchModule("schemaForm.ts")) as { schemaFormBench: () => Row[] };

@@ -49,6 +49,12 @@ export const faultPresets: Record<string, FaultAction> = {
     body: { error: "This Tervio is archived", statusPage: { code: "archived" } },
   },
   serverError: { type: "status", status: 500, body: { error: "Internal server error" } },
+  /** A skill operation refused by the organization's skill policy. */
+  skillPolicyDenied: {
+    type: "status",
+    status: 403,
+    body: { error: "Restricted by the skill policy", code: "skill_policy_denied", reason: "explicit_rule" },
+  },
   /** A proxy's error page where JSON was expected. */
   notJson: {
     type: "status",

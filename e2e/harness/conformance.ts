@@ -24,6 +24,8 @@ import type * as scrollToBottom from "./scrollToBottom.tsx";
 import type * as secrets from "./secrets.tsx";
 import type * as shellBoard from "./shellBoard.tsx";
 import type * as sidePanelTabs from "./sidePanelTabs.tsx";
+import type * as skillFolders from "./skillFolders.tsx";
+import type * as skillImport from "./skillImport.tsx";
 import type * as startupErrors from "./startupErrors.tsx";
 import type * as startupGuards from "./startupGuards.tsx";
 import type * as startupToasts from "./startupToasts.tsx";
@@ -74,6 +76,8 @@ interface Modules {
   permissions: typeof permissions;
   connectPieces: typeof connectPieces;
   toolsBanner: typeof toolsBanner;
+  skillFolders: typeof skillFolders;
+  skillImport: typeof skillImport;
 }
 
 type Mismatched = { [K in keyof Harnesses]: Modules[K] extends Harnesses[K] ? never : K }[keyof Harnesses];

@@ -319,6 +319,16 @@ export interface SecretsHarness {
   unmount(): void;
 }
 
+export interface SkillFoldersHarness {
+  mount(options?: { companyId?: string; selection?: string }): void;
+  unmount(): void;
+}
+
+export interface SkillImportHarness {
+  mount(options?: { companyId?: string }): void;
+  unmount(): void;
+}
+
 export interface PermissionsHarness {
   mount(options?: { connectionId?: string; canConfigure?: boolean; path?: string }): void;
   unmount(): void;
@@ -366,6 +376,8 @@ export interface Harnesses {
   permissions: PermissionsHarness;
   connectPieces: ConnectPiecesHarness;
   toolsBanner: ToolsBannerHarness;
+  skillFolders: SkillFoldersHarness;
+  skillImport: SkillImportHarness;
 }
 
 export interface BuiltInAdaptersHarness {

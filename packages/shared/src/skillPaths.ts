@@ -21,3 +21,9 @@ export function skillPathProblem(path: string): string | null {
   if (path.length > 500) return "That path is too long.";
   return null;
 }
+
+/** Why a path cannot name a folder or file inside a project workspace ("." is its root), or null when it can. */
+export function workspacePathProblem(path: string): string | null {
+  if (path === ".") return null;
+  return skillPathProblem(path);
+}

@@ -192,3 +192,7 @@ export const actionTestOutcomeStorageKey = (connectionId: string, actionId: stri
 export const skillStudioPanelSizesStorageKey = "zenthoric:skill-studio:panel-sizes";
 /** Rarez Edivev's recently opened skill ids, most recent first, per organization. */
 export const skillStudioVisitsKeyPrefix = "zenthoric:skill-studio:visits:";
+/** Width of the skills library's folder rail, in whole CSS pixels. */
+export const skillFolderRailWidthStorageKey = "zenthoric.skills.folderRail.width";
+/** Followed by the organization id (or "none"); "1" once the first-folder suggestion is dismissed. */
+export const skillsFolderNudgeKeyPrefix = "zenthoric:skills-folder-nudge:";

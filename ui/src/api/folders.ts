@@ -1,0 +1,67 @@
+import { type QueryClient, type QueryKey, queryOptions } from "@tanstack/react-query";
+import type {
+  Folder,
+  FolderCreateBody,
+  FolderItemMoveBody,
+  FolderKind,
+  FolderListResult,
+  FolderMoveBody,
+  FolderUpdateBody,
+} from "@tervio/shared/contract/folders";
+import { api } from "./http/client.ts";
+import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { queryKeys } from "./queryKeys.ts";
+
+export type * from "@tervio/shared/contract/folders";
+
+const folders = (companyId: string) => `/companies/${seg(companyId)}/folders`;
+const folderPath = (companyId: string, folderId: string) => `${folders(companyId)}/${seg(folderId)}`;
+
+export const foldersApi = {
+  list: (companyId: string, kind: FolderKind) =>
+    api.get<FolderListResult>(`${folders(companyId)}?kind=${encodeURIComponent(kind)}`),
+  /** The body goes as the caller built it; the pages use the answer's id to file items at once. */
+  create: (companyId: string, body: FolderCreateBody) => api.post<Folder>(folders(companyId), body),
+  /** Makes sure the signed-in person's "my" root exists; the answer is not read. */
+  ensureMy: (companyId: string, body: object = {}) =>
+    api.post<unknown>(`${folders(companyId)}/ensure-my`, body),
+  update: (companyId: string, folderId: string, patch: FolderUpdateBody) =>
+    api.patch<unknown>(folderPath(companyId, folderId), patch),
+  moveFolder: (companyId: string, folderId: string, body: FolderMoveBody) =>
+    api.post<unknown>(`${folderPath(companyId, folderId)}/move`, body),
+  moveItem: (companyId: string, body: FolderItemMoveBody) =>
+    api.post<unknown>(`${folders(companyId)}/items/move`, body),
+  /** The items of the deleted folder become unfiled. */
+  delete: (companyId: string, folderId: string) => api.delete<unknown>(folderPath(companyId, folderId)),
+};
+
+/**
+ * Files several items at once: one `moveItem` per item, sent together; fails as soon as one fails. The folder
+ * list and the items' list are refreshed however it ends, since a partial failure has still moved some items.
+ */
+export async function moveItemsToFolder(
+  cache: QueryClient,
+  companyId: string,
+  input: { kind: FolderKind; itemIds: readonly string[]; folderId: string | null; itemsKey: QueryKey },
+): Promise<void> {
+  try {
+    await Promise.all(
+      input.itemIds.map((itemId) =>
+        foldersApi.moveItem(companyId, { kind: input.kind, itemId, folderId: input.folderId }),
+      ),
+    );
+  } finally {
+    await Promise.allSettled([
+      cache.invalidateQueries({ queryKey: queryKeys.folders.list(companyId, input.kind) }),
+      cache.invalidateQueries({ queryKey: input.itemsKey }),
+    ]);
+  }
+}
+
+export const foldersQueries = {
+  list: (companyId: string, kind: FolderKind) =>
+    queryOptions({
+      queryKey: queryKeys.folders.list(companyId, kind),
+      queryFn: () => foldersApi.list(companyId, kind),
+    }),
+};
