@@ -58,17 +58,35 @@ describe("costs", () => {
     expect(byKind.map((row) => row.kind).sort()).toEqual(["credit", "subscription", "usage"]);
   });
 
-  it("reports quota windows per subscription provider", async () => {
-    expect((await json(`${costs}/quota-windows`)).body).toEqual([
-      expect.objectContaining({
-        provider: "anthropic",
-        ok: true,
-        windows: expect.arrayContaining([expect.objectContaining({ label: "5-hour" })]),
-      }),
+  it("reports Claude and Codex windows and a failed free-models check", async () => {
+    const quotas = (
+      await json<{ provider: string; ok: boolean; source: string | null }[]>(`${costs}/quota-windows`)
+    ).body;
+    expect(quotas.map((q) => [q.provider, q.ok, q.source])).toEqual([
+      ["anthropic", true, "anthropic-oauth"],
+      ["openai", true, "codex-rpc"],
+      ["free_models", false, null],
     ]);
     expect((await json("/api/companies/company-nws/costs/quota-windows")).body).toEqual([
-      { provider: "cursor", ok: false, error: "Cursor does not report its limits", windows: [] },
+      {
+        provider: "cursor",
+        ok: false,
+        error: "Cursor does not report its limits",
+        source: null,
+        windows: [],
+      },
     ]);
+  });
+
+  it("sums spend over the rolling windows, the longer never below the shorter", async () => {
+    const rows = (
+      await json<{ provider: string; window: string; costCents: number }[]>(`${costs}/window-spend`)
+    ).body;
+    expect(rows.length).toBeGreaterThan(0);
+    for (const provider of new Set(rows.map((r) => r.provider))) {
+      const spend = rows.filter((r) => r.provider === provider).map((r) => r.costCents);
+      expect([...spend].sort((a, b) => a - b)).toEqual(spend);
+    }
   });
 
   it.each([

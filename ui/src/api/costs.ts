@@ -1,5 +1,10 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { CostBreakdownRow, CostSummary, ProviderQuota } from "@tervio/shared/contract/costs";
+import type {
+  CostBreakdownRow,
+  CostSummary,
+  ProviderQuota,
+  WindowSpendRow,
+} from "@tervio/shared/contract/costs";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenNonZero, whenSet } from "./http/queryString.ts";
@@ -11,6 +16,7 @@ export type {
   ProviderQuota,
   ProviderQuotaWindow,
   TokenCounts,
+  WindowSpendRow,
 } from "@tervio/shared/contract/costs";
 
 type JsonRecord = Record<string, unknown>;
@@ -59,7 +65,7 @@ export const costsApi = {
     limit = financeEventsDefaultLimit,
   ) =>
     api.get<JsonRecord[]>(`${costsPath(companyId, "finance-events")}${dateParamsWithLimit(from, to, limit)}`),
-  windowSpend: (companyId: string) => api.get<JsonRecord[]>(costsPath(companyId, "window-spend")),
+  windowSpend: (companyId: string) => api.get<WindowSpendRow[]>(costsPath(companyId, "window-spend")),
   quotaWindows: (companyId: string) => api.get<ProviderQuota[]>(costsPath(companyId, "quota-windows")),
 };
 
@@ -68,5 +74,12 @@ export const costsQueries = {
     queryOptions({
       queryKey: queryKeys.costs(companyId, from, to),
       queryFn: () => costsApi.summary(companyId, from, to),
+    }),
+  /** One key for the usage-limits card and the providers tab; each polls at its own pace. */
+  quotaWindows: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.usageQuotaWindows(companyId),
+      queryFn: () => costsApi.quotaWindows(companyId),
+      staleTime: 30_000,
     }),
 };

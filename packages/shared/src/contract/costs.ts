@@ -33,6 +33,19 @@ export interface CostBreakdownRow {
   outputTokens: number;
   apiRunCount: number;
   subscriptionRunCount: number;
+  /** By-provider rows only: the tokens that went through a subscription. */
+  subscriptionInputTokens?: number;
+  subscriptionOutputTokens?: number;
+}
+
+/** Spend of one provider over one rolling window ending now. */
+export interface WindowSpendRow {
+  provider: string;
+  /** "5h", "24h" or "7d". */
+  window: string;
+  costCents: number;
+  inputTokens: number;
+  outputTokens: number;
 }
 
 export interface ProviderQuotaWindow {
@@ -47,5 +60,7 @@ export interface ProviderQuota {
   provider: string;
   ok: boolean;
   error: string | null;
+  /** Where the windows came from ("anthropic-oauth", "codex-rpc" …). */
+  source?: string | null;
   windows: ProviderQuotaWindow[];
 }
