@@ -11,8 +11,13 @@ import { queryString, whenNonZero, whenSet } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type {
+  BillerCostRow,
   CostBreakdownRow,
   CostSummary,
+  FinanceBillerRow,
+  FinanceEvent,
+  FinanceKindRow,
+  FinanceSummary,
   ProviderQuota,
   ProviderQuotaWindow,
   TokenCounts,

@@ -64,3 +64,54 @@ export interface ProviderQuota {
   source?: string | null;
   windows: ProviderQuotaWindow[];
 }
+
+/** One biller's spend in a period, from the by-biller breakdown. */
+export interface BillerCostRow extends CostBreakdownRow {
+  providerCount: number;
+  modelCount: number;
+}
+
+/** An account-level charge or credit that belongs to no single request. */
+export interface FinanceEvent {
+  id: string;
+  eventKind: string;
+  /** "credit" or "debit". */
+  direction: string;
+  occurredAt: string;
+  biller: string;
+  provider?: string | null;
+  model?: string | null;
+  description?: string | null;
+  externalInvoiceId?: string | null;
+  region?: string | null;
+  pricingTier?: string | null;
+  amountCents: number;
+  currency: string;
+  estimated: boolean;
+}
+
+export interface FinanceSummary {
+  debitCents: number;
+  creditCents: number;
+  netCents: number;
+  estimatedDebitCents: number;
+  eventCount: number;
+}
+
+export interface FinanceBillerRow {
+  biller: string;
+  eventCount: number;
+  kindCount: number;
+  debitCents: number;
+  creditCents: number;
+  netCents: number;
+  estimatedDebitCents: number;
+}
+
+export interface FinanceKindRow {
+  eventKind: string;
+  eventCount: number;
+  billerCount: number;
+  debitCents: number;
+  netCents: number;
+}
