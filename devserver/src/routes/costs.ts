@@ -190,42 +190,61 @@ export function registerCostRoutes(router: Router, ctx: ServerContext): void {
       (e) => e.companyId === company.id && within(range, e.occurredAt),
     );
   };
-  const grouped = (events: ReturnType<typeof financeOf>, field: "biller" | "kind") => {
-    const rows = new Map<string, { amountCents: number; eventCount: number }>();
-    for (const event of events) {
-      const row = rows.get(event[field]) ?? { amountCents: 0, eventCount: 0 };
-      row.amountCents += event.amountCents;
-      row.eventCount += 1;
-      rows.set(event[field], row);
-    }
-    return [...rows]
-      .map(([key, row]) => ({ [field]: key, ...row }))
-      .sort((a, b) => b.amountCents - a.amountCents);
+  const totals = (events: ReturnType<typeof financeOf>) => {
+    const debits = events.filter((e) => e.direction !== "credit");
+    const debitCents = debits.reduce((sum, e) => sum + e.amountCents, 0);
+    const creditCents = events
+      .filter((e) => e.direction === "credit")
+      .reduce((sum, e) => sum + e.amountCents, 0);
+    return {
+      debitCents,
+      creditCents,
+      netCents: debitCents - creditCents,
+      estimatedDebitCents: debits.filter((e) => e.estimated).reduce((sum, e) => sum + e.amountCents, 0),
+      eventCount: events.length,
+    };
+  };
+  const groupedBy = (events: ReturnType<typeof financeOf>, field: "biller" | "eventKind") => {
+    const groups = new Map<string, ReturnType<typeof financeOf>>();
+    for (const event of events) groups.set(event[field], [...(groups.get(event[field]) ?? []), event]);
+    return [...groups];
   };
 
-  router.get(`${base}/finance-summary`, (req) => {
-    const events = financeOf(req);
-    const sum = (kind?: string) =>
-      events
-        .filter((e) => kind === undefined || e.kind === kind)
-        .reduce((total, e) => total + e.amountCents, 0);
-    return ok({
-      currency: "USD",
-      totalCents: sum(),
-      usageCents: sum("usage"),
-      subscriptionCents: sum("subscription"),
-      creditCents: sum("credit"),
-      eventCount: events.length,
-    });
-  });
-  router.get(`${base}/finance-by-biller`, (req) => ok(grouped(financeOf(req), "biller")));
-  router.get(`${base}/finance-by-kind`, (req) => ok(grouped(financeOf(req), "kind")));
+  router.get(`${base}/finance-summary`, (req) => ok(totals(financeOf(req))));
+  router.get(`${base}/finance-by-biller`, (req) =>
+    ok(
+      groupedBy(financeOf(req), "biller").map(([biller, events]) => {
+        const { eventCount: _count, ...sums } = totals(events);
+        return {
+          biller,
+          eventCount: events.length,
+          kindCount: new Set(events.map((e) => e.eventKind)).size,
+          ...sums,
+        };
+      }),
+    ),
+  );
+  router.get(`${base}/finance-by-kind`, (req) =>
+    ok(
+      groupedBy(financeOf(req), "eventKind").map(([eventKind, events]) => {
+        const { debitCents, netCents } = totals(events);
+        return {
+          eventKind,
+          eventCount: events.length,
+          billerCount: new Set(events.map((e) => e.biller)).size,
+          debitCents,
+          netCents,
+        };
+      }),
+    ),
+  );
   router.get(`${base}/finance-events`, (req) => {
     const limit = queryInteger(req, "limit", 100, { min: 1, max: 500 });
     return ok(
       financeOf(req)
         .sort((a, b) => b.occurredAt.localeCompare(a.occurredAt))
-        .slice(0, limit),
+        .slice(0, limit)
+        .map(({ companyId: _company, ...event }) => event),
     );
   });
 

@@ -1,7 +1,12 @@
 import { queryOptions } from "@tanstack/react-query";
 import type {
+  BillerCostRow,
   CostBreakdownRow,
   CostSummary,
+  FinanceBillerRow,
+  FinanceEvent,
+  FinanceKindRow,
+  FinanceSummary,
   ProviderQuota,
   WindowSpendRow,
 } from "@tervio/shared/contract/costs";
@@ -23,8 +28,6 @@ export type {
   TokenCounts,
   WindowSpendRow,
 } from "@tervio/shared/contract/costs";
-
-type JsonRecord = Record<string, unknown>;
 
 export const financeEventsDefaultLimit = 100;
 
@@ -59,17 +62,19 @@ export const costsApi = {
   byAgentModel: ranged<CostBreakdownRow[]>("by-agent-model"),
   byProject: ranged<CostBreakdownRow[]>("by-project"),
   byProvider: ranged<CostBreakdownRow[]>("by-provider"),
-  byBiller: ranged<CostBreakdownRow[]>("by-biller"),
-  financeSummary: ranged<JsonRecord>("finance-summary"),
-  financeByBiller: ranged<JsonRecord[]>("finance-by-biller"),
-  financeByKind: ranged<JsonRecord[]>("finance-by-kind"),
+  byBiller: ranged<BillerCostRow[]>("by-biller"),
+  financeSummary: ranged<FinanceSummary>("finance-summary"),
+  financeByBiller: ranged<FinanceBillerRow[]>("finance-by-biller"),
+  financeByKind: ranged<FinanceKindRow[]>("finance-by-kind"),
   financeEvents: (
     companyId: string,
     from?: string | null,
     to?: string | null,
     limit = financeEventsDefaultLimit,
   ) =>
-    api.get<JsonRecord[]>(`${costsPath(companyId, "finance-events")}${dateParamsWithLimit(from, to, limit)}`),
+    api.get<FinanceEvent[]>(
+      `${costsPath(companyId, "finance-events")}${dateParamsWithLimit(from, to, limit)}`,
+    ),
   windowSpend: (companyId: string) => api.get<WindowSpendRow[]>(costsPath(companyId, "window-spend")),
   quotaWindows: (companyId: string) => api.get<ProviderQuota[]>(costsPath(companyId, "quota-windows")),
 };

@@ -21,6 +21,8 @@ export interface CostSummary {
 export interface CostBreakdownRow {
   agentId: string | null;
   agentName: string | null;
+  /** By-agent rows only. */
+  agentStatus?: string | null;
   projectId?: string | null;
   projectName?: string | null;
   provider: string | null;
