@@ -793,7 +793,7 @@ function CostsView({
       ) : null}
       <Tabs value={shownTab} onValueChange={(value) => !lockTab && setTab(value as Tab)}>
         {tabs.length > 1 ? (
-          <TabsList className="w-full justify-start overflow-x-auto">
+          <TabsList aria-label="Costs views" className="w-full justify-start overflow-x-auto">
             {tabs.map((t) => (
               <TabsTrigger key={t} value={t} {...tabPanelLink(t, shownTab)}>
                 {tabLabels[t]}
