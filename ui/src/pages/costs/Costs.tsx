@@ -191,40 +191,43 @@ function AgentRow({
   const hasModels = models.length > 0;
   const runs = row.apiRunCount > 0 || row.subscriptionRunCount > 0;
   const Chevron = open ? ChevronDown : ChevronRight;
-  const head = (
+  const who = (
     <>
-      <span className="flex min-w-0 items-center gap-2">
-        {hasModels ? (
-          <Chevron aria-hidden className="size-4 shrink-0" />
-        ) : (
-          <span className="size-4 shrink-0" />
-        )}
-        <AgentIdentity agent={{ id, name }} size="sm" className="min-w-0" />
-        {row.agentStatus === "terminated" ? <EntityStatusBadge status="terminated" /> : null}
-      </span>
-      <span className="shrink-0 text-right text-xs tabular-nums">
-        <span className="block text-sm font-medium">{formatCents(row.costCents)}</span>
-        <span className="block text-muted-foreground">
-          {`in ${formatTokens(row.inputTokens + row.cachedInputTokens)} · out ${formatTokens(row.outputTokens)}`}
-        </span>
-        {runs ? (
-          <span className="block text-muted-foreground">{`${row.apiRunCount} api · ${row.subscriptionRunCount} subscription`}</span>
-        ) : null}
-      </span>
+      {hasModels ? <Chevron aria-hidden className="size-4 shrink-0" /> : <span className="size-4 shrink-0" />}
+      <AgentIdentity agent={{ id, name }} size="sm" className="min-w-0" />
     </>
   );
+  const figures = (
+    <span className="shrink-0 text-right text-xs tabular-nums">
+      <span className="block text-sm font-medium">{formatCents(row.costCents)}</span>
+      <span className="block text-muted-foreground">
+        {`in ${formatTokens(row.inputTokens + row.cachedInputTokens)} · out ${formatTokens(row.outputTokens)}`}
+      </span>
+      {runs ? (
+        <span className="block text-muted-foreground">{`${row.apiRunCount} api · ${row.subscriptionRunCount} subscription`}</span>
+      ) : null}
+    </span>
+  );
+  const badge = row.agentStatus === "terminated" ? <EntityStatusBadge status="terminated" /> : null;
   return (
     <li className="rounded-md border">
       {asButton && hasModels ? (
-        <button
-          type="button"
-          aria-expanded={open}
-          aria-label={`${name}: ${open ? "hide" : "show"} spend by model`}
-          onClick={onToggle}
-          className="flex w-full items-start justify-between gap-2 p-2 text-left"
-        >
-          {head}
-        </button>
+        <div className="flex items-start justify-between gap-2 p-2">
+          <span className="flex min-w-0 items-center gap-2">
+            {/* Named by its own text, so the name a voice user says is the one they see. */}
+            <button
+              type="button"
+              aria-expanded={open}
+              onClick={onToggle}
+              className="flex min-w-0 items-center gap-2 text-left"
+            >
+              {who}
+              <span className="sr-only">{`: ${open ? "hide" : "show"} spend by model`}</span>
+            </button>
+            {badge}
+          </span>
+          {figures}
+        </div>
       ) : (
         // biome-ignore lint/a11y/noStaticElementInteractions: the standalone page's rows toggle on tap only.
         // biome-ignore lint/a11y/useKeyWithClickEvents: as above.
@@ -232,7 +235,11 @@ function AgentRow({
           className="flex items-start justify-between gap-2 p-2"
           onClick={hasModels ? onToggle : undefined}
         >
-          {head}
+          <span className="flex min-w-0 items-center gap-2">
+            {who}
+            {badge}
+          </span>
+          {figures}
         </div>
       )}
       {open && hasModels ? (
