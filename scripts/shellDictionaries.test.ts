@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { existsSync, readdirSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { extractFromSource } from "./extractUiStrings.mjs";
+import { board, dictionaries, sourcesUnder, textsOf } from "./dictionaryCoverage.ts";
 
-const board = resolve(import.meta.dirname, "../ui/src");
-const dictionaryDirectory = join(board, "i18n/dictionaries");
 // A key cap: drawn in a kbd element, which the translator leaves alone.
 const untranslatedKeys = new Set(["Esc"]);
 
 /** The shell's own source files: its frame, the application's providers, every sidebar entry and the areas' own sidebars. */
 function shellSources(): string[] {
-  const walk = (directory: string): string[] =>
-    readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
-      const path = join(directory, entry.name);
-      if (entry.isDirectory()) return walk(path);
-      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-    });
+  const walk = sourcesUnder;
   const sidebars = readdirSync(join(board, "pages"), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
     .map((entry) => join(board, "pages", entry.name, "sidebar.ts"))
@@ -44,21 +37,7 @@ function shellSources(): string[] {
   ];
 }
 
-const shellTexts = [
-  ...new Set(
-    shellSources().flatMap((path) =>
-      extractFromSource(readFileSync(path, "utf8"), path.endsWith(".tsx") ? "tsx" : "ts"),
-    ),
-  ),
-].filter((text) => !untranslatedKeys.has(text));
-
-const dictionaries = readdirSync(dictionaryDirectory).map(
-  (name) =>
-    [
-      name.replace(/\.json$/, ""),
-      JSON.parse(readFileSync(join(dictionaryDirectory, name), "utf8")) as Record<string, unknown>,
-    ] as const,
-);
+const shellTexts = textsOf(shellSources()).filter((text) => !untranslatedKeys.has(text));
 
 describe("the shell's texts", () => {
   it("are found in the shell's sources", () => {
@@ -67,7 +46,7 @@ describe("the shell's texts", () => {
     );
   });
 
-  it.each(dictionaries)("are all in the %s dictionary", (_code, dictionary) => {
+  it.each(dictionaries())("are all in the %s dictionary", (_code, dictionary) => {
     expect(shellTexts.filter((text) => typeof dictionary[text] !== "string")).toEqual([]);
   });
 });

@@ -154,11 +154,11 @@ test("archiving asks first, then leaves for the dashboard with a toast", async (
 
 test("a first budget save makes a lifetime policy", async ({ page, standIn }) => {
   await page.goto("/QOV/projects/web/budget");
-  await expect(page.getByText("No cap")).toBeVisible();
+  await expect(page.getByText("No cap configured")).toBeVisible();
   await page.getByLabel("Budget (USD)").fill("25");
   await standIn.clearRequests();
-  await page.getByRole("button", { name: "Save budget" }).click();
-  await expect(page.getByText("$25.00")).toBeVisible();
+  await page.getByRole("button", { name: "Set budget" }).click();
+  await expect(page.getByRole("button", { name: "Update budget" })).toBeVisible();
   const puts = await standIn.requests("/api/companies/company-qov/budgets/policies");
   expect(puts.map((r) => r.body)).toEqual([
     { scopeType: "project", scopeId: "project-qov-web", amount: 2500, windowKind: "lifetime" },

@@ -1,21 +1,156 @@
-import type { BudgetPolicy } from "@tervio/shared/contract/budgets";
+import type { BudgetIncident, BudgetPolicy } from "@tervio/shared/contract/budgets";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
-import { companyOf } from "../seed/common.ts";
+import { companyOf, nws, param, qov, seedAt, seedTime } from "../seed/common.ts";
 
 const windowKinds = ["lifetime", "calendar_month_utc"];
 const scopeTypes = ["company", "agent", "project"];
+const actions = ["raise_budget_and_resume", "keep_paused"];
 
-/** Budget policies by "<scopeType>:<scopeId>"; none at first. */
-export const budgetPolicies = (ctx: ServerContext) =>
-  ctx.store.family("budgetPolicies", () => new Map<string, BudgetPolicy>());
+interface BudgetsState {
+  /** By "<scopeType>:<scopeId>". */
+  policies: Map<string, BudgetPolicy>;
+  incidents: Map<string, BudgetIncident>;
+}
+
+function policy(
+  fields: Pick<
+    BudgetPolicy,
+    "policyId" | "scopeType" | "scopeId" | "scopeName" | "windowKind" | "amount" | "observedAmount"
+  > &
+    Partial<BudgetPolicy>,
+): BudgetPolicy {
+  return {
+    companyId: qov,
+    metric: "billed_cents",
+    warnPercent: 80,
+    hardStopEnabled: true,
+    notifyEnabled: true,
+    paused: false,
+    pauseReason: null,
+    windowStart: seedTime,
+    windowEnd: seedTime,
+    ...measured(fields.amount, fields.observedAmount, fields.warnPercent ?? 80),
+    ...fields,
+  };
+}
+
+/** The figures the server derives from a cap and the spend. */
+function measured(amount: number, observedAmount: number, warnPercent: number) {
+  const utilizationPercent = amount > 0 ? Math.round((observedAmount / amount) * 1000) / 10 : 0;
+  return {
+    remainingAmount: Math.max(0, amount - observedAmount),
+    utilizationPercent,
+    isActive: amount > 0,
+    status:
+      amount > 0 && utilizationPercent >= 100
+        ? "hard_stop"
+        : amount > 0 && utilizationPercent >= warnPercent
+          ? "warning"
+          : "ok",
+  };
+}
+
+function seedBudgets(): BudgetsState {
+  const policies = [
+    // The capped organization is the second one, so the first one's spending limit starts unset.
+    policy({
+      policyId: "budget-nws-company",
+      companyId: nws,
+      scopeType: "company",
+      scopeId: nws,
+      scopeName: "Northwind Studio",
+      windowKind: "calendar_month_utc",
+      amount: 50000,
+      observedAmount: 12345,
+    }),
+    policy({
+      policyId: "budget-qov-bram",
+      scopeType: "agent",
+      scopeId: "agent-bram",
+      scopeName: "Bram Vetch",
+      windowKind: "calendar_month_utc",
+      amount: 5000,
+      observedAmount: 4100,
+    }),
+    policy({
+      policyId: "budget-qov-ada",
+      scopeType: "agent",
+      scopeId: "agent-ada",
+      scopeName: "Ada Quill",
+      windowKind: "calendar_month_utc",
+      amount: 0,
+      observedAmount: 4210,
+    }),
+    policy({
+      policyId: "budget-qov-launch",
+      scopeType: "project",
+      scopeId: "project-qov-launch",
+      scopeName: "Spring launch",
+      windowKind: "lifetime",
+      amount: 10000,
+      observedAmount: 12345,
+      paused: true,
+      pauseReason: "Budget",
+    }),
+  ];
+  const incidents: BudgetIncident[] = [
+    {
+      id: "incident-qov-launch",
+      companyId: qov,
+      policyId: "budget-qov-launch",
+      scopeType: "project",
+      scopeId: "project-qov-launch",
+      scopeName: "Spring launch",
+      thresholdType: "hard",
+      amountLimit: 10000,
+      amountObserved: 12345,
+      status: "open",
+      approvalStatus: "pending",
+      createdAt: seedAt(-90),
+    },
+    {
+      id: "incident-qov-bram-soft",
+      companyId: qov,
+      policyId: "budget-qov-bram",
+      scopeType: "agent",
+      scopeId: "agent-bram",
+      scopeName: "Bram Vetch",
+      thresholdType: "soft",
+      amountLimit: 5000,
+      amountObserved: 4100,
+      status: "open",
+      approvalStatus: null,
+      createdAt: seedAt(-30),
+    },
+  ];
+  return {
+    policies: new Map(policies.map((entry) => [`${entry.scopeType}:${entry.scopeId}`, entry])),
+    incidents: new Map(incidents.map((entry) => [entry.id, entry])),
+  };
+}
+
+export const budgetsState = (ctx: ServerContext) => ctx.store.family("budgets", seedBudgets);
+
+/** Budget policies by "<scopeType>:<scopeId>". */
+export const budgetPolicies = (ctx: ServerContext) => budgetsState(ctx).policies;
+
+function requireCents(value: unknown, field: string): number {
+  if (typeof value !== "number" || !Number.isSafeInteger(value) || value < 0)
+    throw new HttpError(400, `${field} must be a whole number of cents`);
+  return value;
+}
 
 export function registerBudgetRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/companies/:companyId/budgets/overview", (req) => {
     const company = companyOf(ctx, req);
-    const policies = [...budgetPolicies(ctx).values()].filter((policy) => policy.companyId === company.id);
-    return ok({ policies, activeIncidents: [] });
+    const state = budgetsState(ctx);
+    const policies = [...state.policies.values()].filter((entry) => entry.companyId === company.id);
+    const activeIncidents = [...state.incidents.values()].filter(
+      (entry) => entry.companyId === company.id && entry.status === "open",
+    );
+    return ok({ policies, activeIncidents });
   });
 
   router.put("/api/companies/:companyId/budgets/policies", (req) => {
@@ -28,13 +163,15 @@ export function registerBudgetRoutes(router: Router, ctx: ServerContext): void {
       throw new HttpError(400, `scopeType must be one of ${scopeTypes.join(", ")}`);
     if (!windowKinds.includes(windowKind))
       throw new HttpError(400, `windowKind must be one of ${windowKinds.join(", ")}`);
-    const amount = body.amount;
-    if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 0)
-      throw new HttpError(400, "amount must be a whole number of cents");
+    const amount = requireCents(body.amount, "amount");
+    if (body.hardStopEnabled !== undefined && typeof body.hardStopEnabled !== "boolean")
+      throw new HttpError(400, "hardStopEnabled must be true or false");
     const key = `${scopeType}:${scopeId}`;
     const now = ctx.store.now();
     const previous = budgetPolicies(ctx).get(key);
-    const policy: BudgetPolicy = {
+    const observedAmount = previous?.observedAmount ?? 0;
+    const warnPercent = previous?.warnPercent ?? 80;
+    const saved: BudgetPolicy = {
       policyId: previous?.policyId ?? ctx.store.newId("budget"),
       companyId: company.id,
       scopeType,
@@ -43,23 +180,54 @@ export function registerBudgetRoutes(router: Router, ctx: ServerContext): void {
       metric: "billed_cents",
       windowKind,
       amount,
-      observedAmount: previous?.observedAmount ?? 0,
-      remainingAmount: Math.max(0, amount - (previous?.observedAmount ?? 0)),
-      utilizationPercent: 0,
-      warnPercent: previous?.warnPercent ?? 80,
+      observedAmount,
+      warnPercent,
+      ...measured(amount, observedAmount, warnPercent),
       hardStopEnabled:
         typeof body.hardStopEnabled === "boolean"
           ? body.hardStopEnabled
           : (previous?.hardStopEnabled ?? true),
       notifyEnabled: previous?.notifyEnabled ?? true,
-      isActive: amount > 0,
-      status: "ok",
       paused: previous?.paused ?? false,
       pauseReason: previous?.pauseReason ?? null,
       windowStart: previous?.windowStart ?? now,
       windowEnd: now,
     };
-    budgetPolicies(ctx).set(key, policy);
-    return ok(policy);
+    budgetPolicies(ctx).set(key, saved);
+    return ok(saved);
+  });
+
+  router.post("/api/companies/:companyId/budget-incidents/:incidentId/resolve", (req) => {
+    const company = companyOf(ctx, req);
+    const state = budgetsState(ctx);
+    const incidentId = param(req, "incidentId");
+    const incident = state.incidents.get(incidentId);
+    if (!incident || incident.companyId !== company.id) throw new HttpError(404, "Budget incident not found");
+    const body = objectBody(req);
+    const action = requireString(body, "action", 40);
+    if (!actions.includes(action)) throw new HttpError(400, `action must be one of ${actions.join(", ")}`);
+    if (incident.status !== "open") throw new HttpError(409, "Budget incident is already closed");
+    if (action === "keep_paused") {
+      const closed = { ...incident, status: "dismissed" };
+      state.incidents.set(incident.id, closed);
+      return ok(closed);
+    }
+    const amount = requireCents(body.amount, "amount");
+    if (amount <= incident.amountObserved)
+      throw new HttpError(400, "amount must exceed current observed spend");
+    const key = `${incident.scopeType}:${incident.scopeId}`;
+    const current = state.policies.get(key);
+    if (current) {
+      state.policies.set(key, {
+        ...current,
+        amount,
+        ...measured(amount, current.observedAmount, current.warnPercent),
+        paused: false,
+        pauseReason: null,
+      });
+    }
+    const closed = { ...incident, status: "resolved", amountLimit: amount };
+    state.incidents.set(incident.id, closed);
+    return ok(closed);
   });
 }

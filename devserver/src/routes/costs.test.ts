@@ -50,25 +50,55 @@ describe("costs", () => {
     expect(models.every((row) => row.apiRunCount === 0 && row.subscriptionRunCount > 0)).toBe(true);
   });
 
-  it("lists finance events newest first up to a limit", async () => {
-    const events = (await json<{ occurredAt: string }[]>(`${costs}/finance-events?limit=3`)).body;
-    expect(events).toHaveLength(3);
-    expect([...events].sort((a, b) => b.occurredAt.localeCompare(a.occurredAt))).toEqual(events);
-    const byKind = (await json<{ kind: string }[]>(`${costs}/finance-by-kind`)).body;
-    expect(byKind.map((row) => row.kind).sort()).toEqual(["credit", "subscription", "usage"]);
+  it("nets the ledger as debits minus credits, by biller and by kind", async () => {
+    expect((await json(`${costs}/finance-summary`)).body).toEqual({
+      debitCents: 0,
+      creditCents: 1250,
+      netCents: -1250,
+      estimatedDebitCents: 0,
+      eventCount: 1,
+    });
+    expect((await json(`${costs}/finance-by-biller`)).body).toEqual([
+      expect.objectContaining({ biller: "openrouter", eventCount: 1, kindCount: 1, netCents: -1250 }),
+    ]);
+    expect((await json(`${costs}/finance-by-kind`)).body).toEqual([
+      { eventKind: "credit_refund", eventCount: 1, billerCount: 1, debitCents: 0, netCents: -1250 },
+    ]);
+    const events = (await json<Record<string, unknown>[]>(`${costs}/finance-events?limit=18`)).body;
+    expect(events.map((e) => [e.direction, e.amountCents, "companyId" in e])).toEqual([
+      ["credit", 1250, false],
+    ]);
   });
 
-  it("reports quota windows per subscription provider", async () => {
-    expect((await json(`${costs}/quota-windows`)).body).toEqual([
-      expect.objectContaining({
-        provider: "anthropic",
-        ok: true,
-        windows: expect.arrayContaining([expect.objectContaining({ label: "5-hour" })]),
-      }),
+  it("reports Claude and Codex windows and a failed free-models check", async () => {
+    const quotas = (
+      await json<{ provider: string; ok: boolean; source: string | null }[]>(`${costs}/quota-windows`)
+    ).body;
+    expect(quotas.map((q) => [q.provider, q.ok, q.source])).toEqual([
+      ["anthropic", true, "anthropic-oauth"],
+      ["openai", true, "codex-rpc"],
+      ["free_models", false, null],
     ]);
     expect((await json("/api/companies/company-nws/costs/quota-windows")).body).toEqual([
-      { provider: "cursor", ok: false, error: "Cursor does not report its limits", windows: [] },
+      {
+        provider: "cursor",
+        ok: false,
+        error: "Cursor does not report its limits",
+        source: null,
+        windows: [],
+      },
     ]);
+  });
+
+  it("sums spend over the rolling windows, the longer never below the shorter", async () => {
+    const rows = (
+      await json<{ provider: string; window: string; costCents: number }[]>(`${costs}/window-spend`)
+    ).body;
+    expect(rows.length).toBeGreaterThan(0);
+    for (const provider of new Set(rows.map((r) => r.provider))) {
+      const spend = rows.filter((r) => r.provider === provider).map((r) => r.costCents);
+      expect([...spend].sort((a, b) => a - b)).toEqual(spend);
+    }
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
-import { companyOf, queryInteger, queryText, recentAt } from "../seed/common.ts";
+import { companyOf, qov, queryInteger, queryText, recentAt } from "../seed/common.ts";
 import { type CostEvent, costsState } from "../seed/costs.ts";
 import { heartbeatsState } from "../seed/heartbeats.ts";
 
@@ -190,95 +190,156 @@ export function registerCostRoutes(router: Router, ctx: ServerContext): void {
       (e) => e.companyId === company.id && within(range, e.occurredAt),
     );
   };
-  const grouped = (events: ReturnType<typeof financeOf>, field: "biller" | "kind") => {
-    const rows = new Map<string, { amountCents: number; eventCount: number }>();
-    for (const event of events) {
-      const row = rows.get(event[field]) ?? { amountCents: 0, eventCount: 0 };
-      row.amountCents += event.amountCents;
-      row.eventCount += 1;
-      rows.set(event[field], row);
-    }
-    return [...rows]
-      .map(([key, row]) => ({ [field]: key, ...row }))
-      .sort((a, b) => b.amountCents - a.amountCents);
+  const totals = (events: ReturnType<typeof financeOf>) => {
+    const debits = events.filter((e) => e.direction !== "credit");
+    const debitCents = debits.reduce((sum, e) => sum + e.amountCents, 0);
+    const creditCents = events
+      .filter((e) => e.direction === "credit")
+      .reduce((sum, e) => sum + e.amountCents, 0);
+    return {
+      debitCents,
+      creditCents,
+      netCents: debitCents - creditCents,
+      estimatedDebitCents: debits.filter((e) => e.estimated).reduce((sum, e) => sum + e.amountCents, 0),
+      eventCount: events.length,
+    };
+  };
+  const groupedBy = (events: ReturnType<typeof financeOf>, field: "biller" | "eventKind") => {
+    const groups = new Map<string, ReturnType<typeof financeOf>>();
+    for (const event of events) groups.set(event[field], [...(groups.get(event[field]) ?? []), event]);
+    return [...groups];
   };
 
-  router.get(`${base}/finance-summary`, (req) => {
-    const events = financeOf(req);
-    const sum = (kind?: string) =>
-      events
-        .filter((e) => kind === undefined || e.kind === kind)
-        .reduce((total, e) => total + e.amountCents, 0);
-    return ok({
-      currency: "USD",
-      totalCents: sum(),
-      usageCents: sum("usage"),
-      subscriptionCents: sum("subscription"),
-      creditCents: sum("credit"),
-      eventCount: events.length,
-    });
-  });
-  router.get(`${base}/finance-by-biller`, (req) => ok(grouped(financeOf(req), "biller")));
-  router.get(`${base}/finance-by-kind`, (req) => ok(grouped(financeOf(req), "kind")));
+  router.get(`${base}/finance-summary`, (req) => ok(totals(financeOf(req))));
+  router.get(`${base}/finance-by-biller`, (req) =>
+    ok(
+      groupedBy(financeOf(req), "biller").map(([biller, events]) => {
+        const { eventCount: _count, ...sums } = totals(events);
+        return {
+          biller,
+          eventCount: events.length,
+          kindCount: new Set(events.map((e) => e.eventKind)).size,
+          ...sums,
+        };
+      }),
+    ),
+  );
+  router.get(`${base}/finance-by-kind`, (req) =>
+    ok(
+      groupedBy(financeOf(req), "eventKind").map(([eventKind, events]) => {
+        const { debitCents, netCents } = totals(events);
+        return {
+          eventKind,
+          eventCount: events.length,
+          billerCount: new Set(events.map((e) => e.biller)).size,
+          debitCents,
+          netCents,
+        };
+      }),
+    ),
+  );
   router.get(`${base}/finance-events`, (req) => {
     const limit = queryInteger(req, "limit", 100, { min: 1, max: 500 });
     return ok(
       financeOf(req)
         .sort((a, b) => b.occurredAt.localeCompare(a.occurredAt))
-        .slice(0, limit),
+        .slice(0, limit)
+        .map(({ companyId: _company, ...event }) => event),
     );
   });
 
+  // Spend per provider over the rolling windows that end now.
   router.get(`${base}/window-spend`, (req) => {
     const company = companyOf(ctx, req);
-    const start = recentAt(0, 5 * 60);
-    const spent = costsState(ctx.store).events.filter(
-      (e) => e.companyId === company.id && e.occurredAt >= start,
-    );
-    const providers = [...new Set(spent.map((e) => e.provider))];
-    return ok(
-      providers.map((provider) => ({
-        provider,
-        windowLabel: "5-hour",
-        windowStartsAt: start,
-        spentCents: spent.filter((e) => e.provider === provider).reduce((sum, e) => sum + e.costCents, 0),
-      })),
-    );
+    const mine = costsState(ctx.store).events.filter((e) => e.companyId === company.id);
+    const rows = [];
+    for (const provider of [...new Set(mine.map((e) => e.provider))].sort()) {
+      for (const [window, hours] of rollingWindowHours) {
+        const start = recentAt(0, hours * 60);
+        const spent = mine.filter((e) => e.provider === provider && e.occurredAt >= start);
+        if (spent.length === 0) continue;
+        rows.push({
+          provider,
+          window,
+          costCents: spent.reduce((sum, e) => sum + e.costCents, 0),
+          inputTokens: spent.reduce((sum, e) => sum + e.inputTokens, 0),
+          outputTokens: spent.reduce((sum, e) => sum + e.outputTokens, 0),
+        });
+      }
+    }
+    return ok(rows);
   });
 
   router.get(`${base}/quota-windows`, (req) => {
     const company = companyOf(ctx, req);
+    if (company.id === qov) return ok(qovQuotas());
     const inUse = new Set(
       costsState(ctx.store)
         .events.filter((e) => e.companyId === company.id && e.billingType === "subscription")
         .map((e) => e.provider),
     );
     return ok(
-      [...inUse].sort().map((provider) =>
-        provider === "cursor"
-          ? { provider, ok: false, error: "Cursor does not report its limits", windows: [] }
-          : {
-              provider,
-              ok: true,
-              error: null,
-              windows: [
-                {
-                  label: "5-hour",
-                  usedPercent: 42,
-                  valueLabel: "42%",
-                  resetsAt: recentAt(0, -2 * 60),
-                  detail: null,
-                },
-                {
-                  label: "Weekly",
-                  usedPercent: 71,
-                  valueLabel: "71%",
-                  resetsAt: recentAt(-3),
-                  detail: "Opus counts double",
-                },
-              ],
-            },
-      ),
+      [...inUse]
+        .sort()
+        .map((provider) =>
+          provider === "cursor"
+            ? { provider, ok: false, error: "Cursor does not report its limits", source: null, windows: [] }
+            : { provider, ok: true, error: null, source: null, windows: [window("5-hour", 42, 2 * 60)] },
+        ),
     );
   });
 }
+
+const rollingWindowHours = [
+  ["5h", 5],
+  ["24h", 24],
+  ["7d", 7 * 24],
+] as const;
+
+/** A window resetting `inMinutes` from now. */
+const window = (
+  label: string,
+  usedPercent: number | null,
+  inMinutes: number | null,
+  fields: { valueLabel?: string; detail?: string } = {},
+) => ({
+  label,
+  usedPercent,
+  valueLabel: fields.valueLabel ?? null,
+  resetsAt: inMinutes === null ? null : recentAt(0, -inMinutes),
+  detail: fields.detail ?? null,
+});
+
+/** Claude's and Codex's live windows, and a free-models check that failed. */
+const qovQuotas = () => [
+  {
+    provider: "anthropic",
+    ok: true,
+    error: null,
+    source: "anthropic-oauth",
+    windows: [
+      window("Current week (all models)", 71, 3 * 24 * 60, { detail: "Opus counts double" }),
+      window("Current session", 42, 2 * 60),
+      window("Extra usage", null, null, { valueLabel: "$4.20 of $20.00" }),
+    ],
+  },
+  {
+    provider: "openai",
+    ok: true,
+    error: null,
+    source: "codex-rpc",
+    windows: [
+      window("Weekly limit", 37.5, 4 * 24 * 60),
+      window("GPT-5.3-Codex-Spark 5h limit", 12, 90),
+      window("5h limit", 64, 150),
+      window("Credits", null, null, { valueLabel: "120 left" }),
+    ],
+  },
+  {
+    provider: "free_models",
+    ok: false,
+    error: "Free models limits could not be read",
+    source: null,
+    windows: [],
+  },
+];

@@ -116,6 +116,6 @@ describe("projects", () => {
     const overview = await json<{ policies: { scopeId: string }[] }>(
       "/api/companies/company-qov/budgets/overview",
     );
-    expect(overview.body.policies.map((p) => p.scopeId)).toEqual(["project-qov-web"]);
+    expect(overview.body.policies.map((p) => p.scopeId)).toContain("project-qov-web");
   });
 });

@@ -1,3 +1,4 @@
+import type { FinanceEvent as WireFinanceEvent } from "@tervio/shared/contract/costs";
 import type { Store } from "../store.ts";
 import { nws, qov, recentAt } from "./common.ts";
 
@@ -18,14 +19,8 @@ export interface CostEvent {
   occurredAt: string;
 }
 
-export interface FinanceEvent {
-  id: string;
+export interface FinanceEvent extends WireFinanceEvent {
   companyId: string;
-  biller: string;
-  kind: "usage" | "subscription" | "credit";
-  amountCents: number;
-  description: string;
-  occurredAt: string;
 }
 
 export interface CostsState {
@@ -126,47 +121,26 @@ export function seedCosts(): CostsState {
       });
     });
   }
-  const finance: FinanceEvent[] = [];
-  for (let month = 0; month < 3; month += 1) {
-    finance.push(
-      {
-        id: `fin-qov-sub-${month}`,
-        companyId: qov,
-        biller: "anthropic",
-        kind: "subscription",
-        amountCents: 10_000,
-        description: "Claude Max plan",
-        occurredAt: recentAt(month * 30 + 1, 60),
-      },
-      {
-        id: `fin-qov-api-${month}`,
-        companyId: qov,
-        biller: "openai",
-        kind: "usage",
-        amountCents: 4_210 + month * 315,
-        description: "API usage",
-        occurredAt: recentAt(month * 30 + 2, 60),
-      },
-      {
-        id: `fin-nws-sub-${month}`,
-        companyId: nws,
-        biller: "cursor",
-        kind: "subscription",
-        amountCents: 2_000,
-        description: "Cursor Pro",
-        occurredAt: recentAt(month * 30 + 3, 60),
-      },
-    );
-  }
-  finance.push({
-    id: "fin-qov-credit-1",
-    companyId: qov,
-    biller: "openrouter",
-    kind: "credit",
-    amountCents: -500,
-    description: "Promotional credit",
-    occurredAt: recentAt(12, 60),
-  });
+  // One credit this month: the ledger nets to minus its amount.
+  const finance: FinanceEvent[] = [
+    {
+      id: "fin-qov-refund-1",
+      companyId: qov,
+      eventKind: "credit_refund",
+      direction: "credit",
+      biller: "openrouter",
+      provider: "anthropic",
+      model: null,
+      description: "Refund for a failed batch",
+      externalInvoiceId: "INV-2041",
+      region: null,
+      pricingTier: null,
+      amountCents: 1250,
+      currency: "USD",
+      estimated: false,
+      occurredAt: recentAt(0, 30),
+    },
+  ];
   return {
     events,
     finance,

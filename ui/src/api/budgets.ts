@@ -1,15 +1,39 @@
-import { queryOptions } from "@tanstack/react-query";
-import type { BudgetOverview, BudgetPolicy, BudgetPolicyInput } from "@tervio/shared/contract/budgets";
+import { type QueryClient, queryOptions } from "@tanstack/react-query";
+import type {
+  BudgetIncidentAction,
+  BudgetIncidentResolution,
+  BudgetOverview,
+  BudgetPolicy,
+  BudgetPolicyInput,
+} from "@tervio/shared/contract/budgets";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-export type { BudgetOverview, BudgetPolicy, BudgetPolicyInput } from "@tervio/shared/contract/budgets";
+export type {
+  BudgetIncident,
+  BudgetIncidentAction,
+  BudgetIncidentResolution,
+  BudgetOverview,
+  BudgetPolicy,
+  BudgetPolicyInput,
+} from "@tervio/shared/contract/budgets";
 
 export const budgetsApi = {
   overview: (companyId: string) => api.get<BudgetOverview>(`/companies/${seg(companyId)}/budgets/overview`),
   upsertPolicy: (companyId: string, body: BudgetPolicyInput) =>
     api.put<BudgetPolicy>(`/companies/${seg(companyId)}/budgets/policies`, body),
+  /** A raise carries the new cap in cents; keeping paused (or dismissing a warning) carries none. */
+  resolveIncident: (companyId: string, incidentId: string, action: BudgetIncidentAction, amount?: number) => {
+    const body: BudgetIncidentResolution =
+      action === "raise_budget_and_resume" && amount !== undefined
+        ? { incidentId, action, amount }
+        : { incidentId, action };
+    return api.post<unknown>(
+      `/companies/${seg(companyId)}/budget-incidents/${seg(incidentId)}/resolve`,
+      body,
+    );
+  },
 };
 
 export const budgetsQueries = {
@@ -19,3 +43,16 @@ export const budgetsQueries = {
       queryFn: () => budgetsApi.overview(companyId),
     }),
 };
+
+/** Everything that shows a budget or a paused scope, after a policy save or an incident decision. */
+export function invalidateBudgetViews(cache: QueryClient, companyId: string | null): void {
+  if (!companyId) return;
+  for (const queryKey of [
+    queryKeys.budgets.overview(companyId),
+    queryKeys.dashboard(companyId),
+    queryKeys.agents.list(companyId),
+    queryKeys.projects.all(companyId),
+  ]) {
+    void cache.invalidateQueries({ queryKey });
+  }
+}

@@ -1,19 +1,33 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { CostBreakdownRow, CostSummary, ProviderQuota } from "@tervio/shared/contract/costs";
+import type {
+  BillerCostRow,
+  CostBreakdownRow,
+  CostSummary,
+  FinanceBillerRow,
+  FinanceEvent,
+  FinanceKindRow,
+  FinanceSummary,
+  ProviderQuota,
+  WindowSpendRow,
+} from "@tervio/shared/contract/costs";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString, whenNonZero, whenSet } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type {
+  BillerCostRow,
   CostBreakdownRow,
   CostSummary,
+  FinanceBillerRow,
+  FinanceEvent,
+  FinanceKindRow,
+  FinanceSummary,
   ProviderQuota,
   ProviderQuotaWindow,
   TokenCounts,
+  WindowSpendRow,
 } from "@tervio/shared/contract/costs";
-
-type JsonRecord = Record<string, unknown>;
 
 export const financeEventsDefaultLimit = 100;
 
@@ -48,18 +62,20 @@ export const costsApi = {
   byAgentModel: ranged<CostBreakdownRow[]>("by-agent-model"),
   byProject: ranged<CostBreakdownRow[]>("by-project"),
   byProvider: ranged<CostBreakdownRow[]>("by-provider"),
-  byBiller: ranged<CostBreakdownRow[]>("by-biller"),
-  financeSummary: ranged<JsonRecord>("finance-summary"),
-  financeByBiller: ranged<JsonRecord[]>("finance-by-biller"),
-  financeByKind: ranged<JsonRecord[]>("finance-by-kind"),
+  byBiller: ranged<BillerCostRow[]>("by-biller"),
+  financeSummary: ranged<FinanceSummary>("finance-summary"),
+  financeByBiller: ranged<FinanceBillerRow[]>("finance-by-biller"),
+  financeByKind: ranged<FinanceKindRow[]>("finance-by-kind"),
   financeEvents: (
     companyId: string,
     from?: string | null,
     to?: string | null,
     limit = financeEventsDefaultLimit,
   ) =>
-    api.get<JsonRecord[]>(`${costsPath(companyId, "finance-events")}${dateParamsWithLimit(from, to, limit)}`),
-  windowSpend: (companyId: string) => api.get<JsonRecord[]>(costsPath(companyId, "window-spend")),
+    api.get<FinanceEvent[]>(
+      `${costsPath(companyId, "finance-events")}${dateParamsWithLimit(from, to, limit)}`,
+    ),
+  windowSpend: (companyId: string) => api.get<WindowSpendRow[]>(costsPath(companyId, "window-spend")),
   quotaWindows: (companyId: string) => api.get<ProviderQuota[]>(costsPath(companyId, "quota-windows")),
 };
 
@@ -68,5 +84,12 @@ export const costsQueries = {
     queryOptions({
       queryKey: queryKeys.costs(companyId, from, to),
       queryFn: () => costsApi.summary(companyId, from, to),
+    }),
+  /** One key for the usage-limits card and the providers tab; each polls at its own pace. */
+  quotaWindows: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.usageQuotaWindows(companyId),
+      queryFn: () => costsApi.quotaWindows(companyId),
+      staleTime: 30_000,
     }),
 };

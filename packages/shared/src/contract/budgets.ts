@@ -24,9 +24,39 @@ export interface BudgetPolicy {
   windowEnd: string;
 }
 
+/** Opened by the server when a scope's spend reaches its soft alert or its cap. */
+export interface BudgetIncident {
+  id: string;
+  companyId: string;
+  policyId: string;
+  scopeType: string;
+  scopeId: string;
+  scopeName: string;
+  /** "soft" warns; anything else is a hard stop. */
+  thresholdType: string;
+  /** Cents. */
+  amountLimit: number;
+  /** Cents. */
+  amountObserved: number;
+  /** "open", "resolved" or "dismissed". */
+  status: string;
+  /** "pending", "revision_requested" or another value; null without an approval. */
+  approvalStatus: string | null;
+  createdAt: string;
+}
+
 export interface BudgetOverview {
   policies: BudgetPolicy[];
-  activeIncidents: unknown[];
+  activeIncidents: BudgetIncident[];
+}
+
+export type BudgetIncidentAction = "raise_budget_and_resume" | "keep_paused";
+
+export interface BudgetIncidentResolution {
+  incidentId: string;
+  action: BudgetIncidentAction;
+  /** Cents; sent with a raise only. */
+  amount?: number;
 }
 
 export interface BudgetPolicyInput {

@@ -1,8 +1,16 @@
-import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazy } from "react";
+import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
 
 export const costsArea: BoardArea = {
   name: "costs",
   rootSegments: ["costs", "usage"],
+  routes: [
+    {
+      path: "costs",
+      screen: lazy(() => import("./Costs.tsx")),
+      reads: loadReads(() => import("./costsReads.ts"), "costsReads"),
+    },
+  ],
   streamlinedUnprefixedPaths: ["costs", "budgets"],
   live: () => import("./liveCosts.ts").then((module) => module.costsLiveHandler),
 };

@@ -1,5 +1,4 @@
 import type { ComponentType } from "react";
-import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 
 /** The costs page's props where the audit hub embeds it. */
 export interface EmbeddedCostsProps {
@@ -10,13 +9,5 @@ export interface EmbeddedCostsProps {
   focusAgentId?: string | null;
 }
 
-function CostsPlaceholder(_props: EmbeddedCostsProps) {
-  return <PageSkeleton variant="costs" />;
-}
-
-/**
- * The costs page as the audit hub's Costs and Budgets sections load it, on their own chunk. Until the page
- * is built the sections hold its skeleton.
- */
-export const loadCosts = (): Promise<{ default: ComponentType<EmbeddedCostsProps> }> =>
-  Promise.resolve({ default: CostsPlaceholder });
+/** The costs page as the audit hub's Costs and Budgets sections load it, on its own chunk. */
+export const loadCosts = (): Promise<{ default: ComponentType<EmbeddedCostsProps> }> => import("./Costs.tsx");

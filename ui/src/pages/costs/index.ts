@@ -1,3 +1,5 @@
 export { costsArea } from "./area.ts";
+export { BudgetIncidentCard } from "./BudgetIncidentCard.tsx";
 export { BudgetPolicyCard } from "./BudgetPolicyCard.tsx";
 export { type EmbeddedCostsProps, loadCosts } from "./costsSection.tsx";
+export { FreeModelsSavingsCard } from "./FreeModelsSavingsCard.tsx";

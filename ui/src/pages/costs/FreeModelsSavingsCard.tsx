@@ -1,0 +1,79 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { getFormatLocale } from "@tervio/shared/formatLocale";
+import { Gift, Loader2 } from "lucide-react";
+import { freeModelsApi, freeModelsQueries } from "#board/api/freeModels.ts";
+import { haptic } from "#board/api/native/haptic.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { cn } from "#board/components/cn.ts";
+import { useToastActions } from "#board/components/toastContext.ts";
+import { Button } from "#board/components/ui/Button.tsx";
+import { Card } from "#board/components/ui/Card.tsx";
+
+const tiny = new Intl.NumberFormat("en-US", {
+  style: "currency",
+  currency: "USD",
+  maximumSignificantDigits: 2,
+});
+const dollars = new Intl.NumberFormat("en-US", { style: "currency", currency: "USD" });
+
+/** Dollars in US English whatever the board's language; fractions of a cent keep their digits. */
+export const usd = (amount: number): string => (amount > 0 && amount < 0.01 ? tiny : dollars).format(amount);
+
+/** "<n> tokens[ · <n> images] · $0.00 charged[ · since <date>]". */
+export function freeUsageLine(
+  usage: { inputTokens: number; outputTokens: number; images: number; since: string | null },
+  locale = getFormatLocale(),
+): string {
+  const grouped = new Intl.NumberFormat(locale);
+  const parts = [`${grouped.format(usage.inputTokens + usage.outputTokens)} tokens`];
+  if (usage.images !== 0)
+    parts.push(usage.images === 1 ? "1 image" : `${grouped.format(usage.images)} images`);
+  parts.push("$0.00 charged");
+  if (usage.since) parts.push(`since ${new Date(usage.since).toLocaleDateString(locale)}`);
+  return parts.join(" · ");
+}
+
+/** What free-model work would have cost at paid prices, since the counter was last reset. */
+export function FreeModelsSavingsCard({ companyId, className }: { companyId: string; className?: string }) {
+  const cache = useQueryClient();
+  const toasts = useToastActions();
+  const usage = useQuery(freeModelsQueries.usage(companyId));
+  const reset = useMutation({
+    mutationFn: () => freeModelsApi.resetUsage(companyId),
+    onSuccess: (answer) => {
+      haptic("success");
+      cache.setQueryData(queryKeys.freeModels.usage(companyId), answer);
+      toasts.pushToast({ tone: "success", title: "Free usage reset" });
+    },
+    onError: (error) => {
+      haptic("warning");
+      toasts.pushToast({
+        tone: "error",
+        title: "Couldn’t reset free usage",
+        body: error instanceof Error ? error.message : String(error),
+      });
+    },
+  });
+  const data = usage.data;
+  if (!data || (data.inputTokens + data.outputTokens === 0 && data.images === 0)) return null;
+  return (
+    <Card className={cn("flex-row items-center gap-3 px-4", className)}>
+      <span className="flex size-10 shrink-0 items-center justify-center rounded-lg bg-emerald-500/15 text-emerald-700 dark:text-emerald-300">
+        <Gift aria-hidden className="size-5" />
+      </span>
+      <div className="min-w-0 flex-1">
+        <div className="text-xs font-medium uppercase tracking-wide text-muted-foreground">Free models</div>
+        <div className="text-2xl font-semibold tabular-nums">
+          {usd(data.equivalentUsd)} <span className="text-sm font-normal text-muted-foreground">saved</span>
+        </div>
+        <p data-testid="free-models-usage" className="text-xs text-muted-foreground">
+          {freeUsageLine(data)}
+        </p>
+      </div>
+      <Button variant="outline" size="sm" disabled={reset.isPending} onClick={() => reset.mutate()}>
+        {reset.isPending ? <Loader2 aria-hidden className="animate-spin" /> : null}
+        Reset
+      </Button>
+    </Card>
+  );
+}
