@@ -11,7 +11,6 @@ const knownUnbuilt: readonly RegExp[] = [
   /\/skills(?!\/studio)(\/|$)/, // the library; Studio is built
   /\/connectors(\/|$)/,
   /\/audit(\/|$)/,
-  /\/costs(\/|$)/,
   /\/settings\/instance\/plugins(\/|$)/,
 ];
 
