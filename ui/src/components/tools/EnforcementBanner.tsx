@@ -132,10 +132,11 @@ export function EnforcementBanner({
         className={cn("flex items-start gap-3 rounded-md border p-3 text-sm", looks[variant], className)}
       >
         <ShieldAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0 text-amber-600" />
+        {/* Whole sentences, so each language can order its own words. */}
         <p>
-          <strong>{count}</strong> governed tool call{count === 1 ? " was" : "s were"} denied or failed in the
-          last hour. Access is enforced server-side by the tool gateway — open the affected connector to
-          review what was blocked and why.
+          {count === 1
+            ? "1 governed tool call was denied or failed in the last hour. Access is enforced server-side by the tool gateway — open the affected connector to review what was blocked and why."
+            : `${count} governed tool calls were denied or failed in the last hour. Access is enforced server-side by the tool gateway — open the affected connector to review what was blocked and why.`}
         </p>
       </div>
     );

@@ -240,9 +240,7 @@ export function PipelineList({ pipelines }: { pipelines: readonly PipelineListEn
           </table>
         </div>
       )}
-      <p className="text-xs text-muted-foreground">
-        Showing {rows.length} of {matching}.
-      </p>
+      <p className="text-xs text-muted-foreground">{`Showing ${rows.length} of ${matching}.`}</p>
     </section>
   );
 }
