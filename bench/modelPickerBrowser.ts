@@ -2,9 +2,9 @@
 // first painted frame that shows the sheet, to the frame with the maker groups, and from a keystroke in its search
 // to the frame that shows the filtered list. The harness bundles React's development build, so these read
 // slower than the board's production build would.
-import type { Browser, Route } from "@playwright/test";
+import type { Browser } from "@playwright/test";
 import { startDevServer } from "../devserver/src/server.ts";
-import { loadHarness } from "../e2e/fixtures/harness.ts";
+import { openHarnessPage } from "./watchPage.ts";
 
 type Row = [string, string];
 
@@ -57,18 +57,12 @@ export async function modelPickerBrowserRows(browser: Browser, runs: number): Pr
   const keystrokes: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        serviceWorkers: "block",
-        viewport: { width: 1280, height: 800 },
-      });
-      await context.addCookies([{ name: "tervio-harness", value: "1", url: server.url }]);
-      await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
-      const page = await context.newPage();
-      await page.route("**/adapters/opencode_local/models*", (route: Route) =>
-        route.fulfill({ json: models }),
+      const { context, page } = await openHarnessPage(
+        browser,
+        server.url,
+        { url: "**/adapters/opencode_local/models*", json: models },
+        { file: "e2e/harness/agentSettings.tsx", name: "agentSettings" },
       );
-      await page.goto(`${server.url}/`);
-      await loadHarness(page, "e2e/harness/agentSettings.tsx", "agentSettings");
       await page.evaluate("window.__harness.agentSettings.mount({})");
       await page.getByRole("button", { name: "Ada Quill's settings" }).click();
       await page.getByRole("dialog", { name: "Ada Quill" }).getByText("Change").waitFor();

@@ -1,9 +1,9 @@
 // The skill folder rail with 500 folders, its handle dragged for 2 s at 4× CPU in Chromium: the longest
 // task while dragging (budget 50 ms) and the writes of the stored width (one, at the end).
-import type { Browser, Route } from "@playwright/test";
+import type { Browser } from "@playwright/test";
 import type { FolderListResult } from "@tervio/shared/contract/folders";
 import { startDevServer } from "../devserver/src/server.ts";
-import { loadHarness } from "../e2e/fixtures/harness.ts";
+import { openHarnessPage } from "./watchPage.ts";
 
 export type Row = [string, string];
 
@@ -47,18 +47,12 @@ export async function skillFoldersBrowserRows(browser: Browser, runs: number): P
   const writes: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        serviceWorkers: "block",
-        viewport: { width: 1280, height: 800 },
-      });
-      await context.addCookies([{ name: "tervio-harness", value: "1", url: server.url }]);
-      await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
-      const page = await context.newPage();
-      await page.route("**/api/companies/company-qov/folders?kind=skill", (route: Route) =>
-        route.fulfill({ json: result }),
+      const { context, page } = await openHarnessPage(
+        browser,
+        server.url,
+        { url: "**/api/companies/company-qov/folders?kind=skill", json: result },
+        { file: "e2e/harness/skillFolders.tsx", name: "skillFolders" },
       );
-      await page.goto(`${server.url}/`);
-      await loadHarness(page, "e2e/harness/skillFolders.tsx", "skillFolders");
       await page.evaluate("window.__harness.skillFolders.mount({})");
       await page.getByRole("button", { name: "Folder 000", exact: true }).waitFor({ state: "attached" });
       const handle = page.getByRole("separator", { name: "Resize skill folders" });

@@ -1,5 +1,9 @@
 // What the browser benches watch on a page from its first script: when the first row matching a
-// selector is drawn, the long tasks, and the time from each keydown to the next frame.
+// selector is drawn, the long tasks, and the time from each keydown to the next frame; and the harness
+// page set-up several benches start from.
+
+import type { Browser, BrowserContext, Page, Route } from "@playwright/test";
+import { loadHarness } from "../e2e/fixtures/harness.ts";
 
 export type WatchedWindow = Window & { __rowsAt?: number; __longTasks: number[]; __keyLatencies: number[] };
 
@@ -25,4 +29,27 @@ export function watchPage(rowSelector: string) {
     },
     true,
   );
+}
+
+/**
+ * A desktop page on the devserver with the harness cookie, one API answer stubbed, and a harness loaded:
+ * the start the harness benches share. Close the returned context when done.
+ */
+export async function openHarnessPage(
+  browser: Browser,
+  serverUrl: string,
+  stub: { url: string; json: unknown },
+  harness: { file: string; name: string },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    serviceWorkers: "block",
+    viewport: { width: 1280, height: 800 },
+  });
+  await context.addCookies([{ name: "tervio-harness", value: "1", url: serverUrl }]);
+  await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
+  const page = await context.newPage();
+  await page.route(stub.url, (route: Route) => route.fulfill({ json: stub.json }));
+  await page.goto(`${serverUrl}/`);
+  await loadHarness(page, harness.file, harness.name);
+  return { context, page };
 }

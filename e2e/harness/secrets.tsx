@@ -2,7 +2,6 @@
 // as a settings form owns them, until the screens that embed them mount them.
 import { QueryClientProvider, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useRef, useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { MemoryRouter } from "react-router";
 import { queryKeys } from "../../ui/src/api/queryKeys.ts";
 import { type SecretProposal, secretsApi, secretsQueries } from "../../ui/src/api/secrets.ts";
@@ -19,9 +18,10 @@ import { Button } from "../../ui/src/components/ui/Button.tsx";
 import { LanguageProvider } from "../../ui/src/i18n/LanguageProvider.tsx";
 import { LiveTranslationRuntime } from "../../ui/src/i18n/LiveTranslationRuntime.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
+import { harnessRoot } from "./harnessRoot.ts";
 
 const companyId = "company-qov";
-let mounted: { root: Root; host: HTMLElement } | null = null;
+const harness = harnessRoot();
 
 function Owner({ initial }: { initial: Record<string, unknown> | undefined }) {
   const cache = useQueryClient();
@@ -136,10 +136,6 @@ function Proposals() {
 
 /** `translated` runs the board's live translator in the device's language. */
 export function mount(options: { value?: Record<string, unknown>; translated?: boolean } = {}): void {
-  unmount();
-  const host = document.createElement("div");
-  host.setAttribute("data-testid", "harness");
-  document.body.append(host);
   // Only what the pieces use: the query cache, toasts and a router for the toasts' links.
   const board = (
     <MemoryRouter initialEntries={["/QOV/settings"]}>
@@ -160,8 +156,7 @@ export function mount(options: { value?: Record<string, unknown>; translated?: b
       </ToastProvider>
     </MemoryRouter>
   );
-  const root = createRoot(host);
-  root.render(
+  harness.render(
     <QueryClientProvider client={createQueryClient()}>
       {options.translated ? (
         <LanguageProvider>
@@ -173,12 +168,8 @@ export function mount(options: { value?: Record<string, unknown>; translated?: b
       )}
     </QueryClientProvider>,
   );
-  mounted = { root, host };
 }
 
 export function unmount(): void {
-  if (!mounted) return;
-  mounted.root.unmount();
-  mounted.host.remove();
-  mounted = null;
+  harness.unmount();
 }

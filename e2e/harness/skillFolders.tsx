@@ -2,7 +2,6 @@
 // will own them, until those pages mount them.
 import { QueryClientProvider, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { MemoryRouter } from "react-router";
 import { type Folder, foldersApi, foldersQueries, moveItemsToFolder } from "../../ui/src/api/folders.ts";
 import { queryKeys } from "../../ui/src/api/queryKeys.ts";
@@ -29,8 +28,9 @@ import {
 import { useToastActions } from "../../ui/src/components/toastContext.ts";
 import { Button } from "../../ui/src/components/ui/Button.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
+import { harnessRoot } from "./harnessRoot.ts";
 
-let mounted: { root: Root; host: HTMLElement } | null = null;
+const harness = harnessRoot();
 
 type FormState = { open: false } | { open: true; folder?: Folder; parentId?: string };
 
@@ -307,8 +307,7 @@ export function mount(options: { companyId?: string; selection?: string } = {}):
   const host = document.createElement("div");
   host.setAttribute("data-testid", "harness");
   document.body.append(host);
-  const root = createRoot(host);
-  root.render(
+  harness.render(
     <QueryClientProvider client={createQueryClient()}>
       <MemoryRouter initialEntries={["/QOV/skills"]}>
         <ToastProvider>
@@ -322,12 +321,8 @@ export function mount(options: { companyId?: string; selection?: string } = {}):
       </MemoryRouter>
     </QueryClientProvider>,
   );
-  mounted = { root, host };
 }
 
 export function unmount(): void {
-  if (!mounted) return;
-  mounted.root.unmount();
-  mounted.host.remove();
-  mounted = null;
+  harness.unmount();
 }

@@ -24,6 +24,13 @@ import {
 } from "react";
 import { cn } from "./cn.ts";
 
+/** What a virtualizer needs to follow the window instead of an element, for lists the page itself scrolls. */
+export const windowScrollOptions = {
+  observeElementRect: observeWindowRect as unknown as typeof observeElementRect,
+  observeElementOffset: observeWindowOffset as unknown as typeof observeElementOffset,
+  scrollToFn: windowScroll as unknown as typeof elementScroll,
+};
+
 export interface WindowedListHandle {
   /** Brings the item at this index into view, drawing it first when it lies outside the window. */
   scrollToIndex: (index: number, options?: { align?: "auto" | "start" | "center" | "end" }) => void;
@@ -128,9 +135,7 @@ export function WindowedList<T>({
           // A phone's page scrolls under its fixed top bar and bottom bar: a row brought into view clears both.
           scrollPaddingStart: phoneBarsClearance.top,
           scrollPaddingEnd: phoneBarsClearance.bottom,
-          observeElementRect: observeWindowRect as unknown as typeof observeElementRect,
-          observeElementOffset: observeWindowOffset as unknown as typeof observeElementOffset,
-          scrollToFn: windowScroll as unknown as typeof elementScroll,
+          ...windowScrollOptions,
         }
       : {}),
   }) as unknown as Virtualizer<Scroller, Element>;

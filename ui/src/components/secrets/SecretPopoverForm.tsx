@@ -1,7 +1,8 @@
-import { Eye, EyeOff, Loader2 } from "lucide-react";
+import { Loader2 } from "lucide-react";
 import { useId, useState } from "react";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { SecretValueInput } from "./SecretValueInput.tsx";
 
 export interface SecretPopoverFormProps {
   /** "create" makes a new secret; "store" moves a typed value into one. */
@@ -27,18 +28,6 @@ export function secretNameError(name: string, existing: readonly string[], touch
   return null;
 }
 
-// The value is a credential: masked, never spell-checked, completed or translated, and gone with the form.
-const valueInputProps = {
-  autoComplete: "off",
-  autoCorrect: "off",
-  autoCapitalize: "off",
-  spellCheck: false,
-  translate: "no" as const,
-  "data-own-words": "",
-  "data-1p-ignore": "",
-  "data-lpignore": "true",
-};
-
 /** Creates an organization secret (create) or stores a typed value as one (store). */
 export function SecretPopoverForm({
   mode = "create",
@@ -52,7 +41,6 @@ export function SecretPopoverForm({
   const id = useId();
   const [name, setName] = useState(initialName);
   const [value, setValue] = useState(initialValue);
-  const [shown, setShown] = useState(false);
   const [touched, setTouched] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -130,33 +118,16 @@ export function SecretPopoverForm({
         <label htmlFor={`${id}-value`} className="text-xs font-medium">
           Value
         </label>
-        <div className="flex items-center gap-1">
-          <input
-            id={`${id}-value`}
-            aria-label="Secret value"
-            type={shown ? "text" : "password"}
-            placeholder={store ? undefined : "value"}
-            readOnly={store}
-            value={value}
-            aria-invalid={valueError !== null}
-            onChange={(event) => setValue(event.target.value)}
-            className={cn(
-              "h-8 min-w-0 flex-1 rounded-md border bg-background px-2 font-mono text-sm read-only:bg-muted",
-              valueError && "border-destructive",
-            )}
-            {...valueInputProps}
-          />
-          <Button
-            type="button"
-            variant="ghost"
-            size="icon-sm"
-            aria-label={shown ? "Hide value" : "Show value"}
-            aria-pressed={shown}
-            onClick={() => setShown(!shown)}
-          >
-            {shown ? <EyeOff aria-hidden="true" /> : <Eye aria-hidden="true" />}
-          </Button>
-        </div>
+        <SecretValueInput
+          id={`${id}-value`}
+          aria-label="Secret value"
+          placeholder={store ? undefined : "value"}
+          readOnly={store}
+          value={value}
+          aria-invalid={valueError !== null}
+          onChange={(event) => setValue(event.target.value)}
+          className="h-8 read-only:bg-muted"
+        />
         {valueError ? <p className="text-xs text-destructive">{valueError}</p> : null}
       </div>
       {error ? (

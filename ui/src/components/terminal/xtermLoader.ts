@@ -1,5 +1,5 @@
 import type { FitAddon } from "@xterm/addon-fit";
-import type { ITerminalOptions, Terminal } from "@xterm/xterm";
+import type { ILinkHandler, ITerminalInitOnlyOptions, ITerminalOptions, Terminal } from "@xterm/xterm";
 
 export interface LoadedTerminal {
   terminal: Terminal;
@@ -15,26 +15,28 @@ const isHttpLink = (text: string) => {
   }
 };
 
+/** Only http(s) links open, in a new browsing context without opener or referrer. */
+export const httpLinksOnly: ILinkHandler = {
+  allowNonHttpProtocols: false,
+  activate: (_event, text) => {
+    if (isHttpLink(text)) window.open(text, "_blank", "noopener,noreferrer");
+  },
+};
+
 /**
- * The one way into the terminal emulator: its code and styles load on first use, in their own chunk.
- * Output is plain terminal text: no clipboard-writing add-on is loaded, and only http(s) links open,
- * in a new browsing context without opener or referrer.
+ * The one way into the terminal emulator: its code and styles load on first use, in their own chunk,
+ * so nothing that merely lists terminals pays for it. Output is plain terminal text: no
+ * clipboard-writing add-on is loaded.
  */
-export async function createTerminal(options: ITerminalOptions): Promise<LoadedTerminal> {
+export async function createTerminal(
+  options: ITerminalOptions & ITerminalInitOnlyOptions,
+): Promise<LoadedTerminal> {
   const [{ Terminal }, { FitAddon }] = await Promise.all([
     import("@xterm/xterm"),
     import("@xterm/addon-fit"),
     import("@xterm/xterm/css/xterm.css"),
   ]);
-  const terminal = new Terminal({
-    ...options,
-    linkHandler: {
-      allowNonHttpProtocols: false,
-      activate: (_event, text) => {
-        if (isHttpLink(text)) window.open(text, "_blank", "noopener,noreferrer");
-      },
-    },
-  });
+  const terminal = new Terminal(options);
   const fit = new FitAddon();
   terminal.loadAddon(fit);
   return { terminal, fit };

@@ -10,6 +10,7 @@ const emulator = vi.hoisted(() => ({
 }));
 
 vi.mock("#board/components/terminal/xtermLoader.ts", () => ({
+  httpLinksOnly: {},
   createTerminal: async () => {
     const terminal = {
       get cols() {

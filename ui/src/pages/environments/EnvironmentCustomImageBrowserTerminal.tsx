@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { environmentsApi } from "#board/api/environments.ts";
-import { createTerminal, type LoadedTerminal } from "#board/components/terminal/xtermLoader.ts";
+import {
+  createTerminal,
+  httpLinksOnly,
+  type LoadedTerminal,
+} from "#board/components/terminal/xtermLoader.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { buildSameOriginWebSocketUrl } from "#board/live/buildSameOriginWebSocketUrl.ts";
 import {
@@ -98,6 +102,7 @@ export default function EnvironmentCustomImageBrowserTerminal({ sessionId, autoC
       convertEol: false,
       fontFamily,
       theme: { background: "#0b0f14", foreground: "#d8dee9", cursor: "#d8dee9" },
+      linkHandler: httpLinksOnly,
     }).then((created) => {
       if (disposed || !boxRef.current) {
         created.terminal.dispose();

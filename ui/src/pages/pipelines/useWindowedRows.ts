@@ -1,15 +1,6 @@
-import {
-  type elementScroll,
-  type observeElementOffset,
-  type observeElementRect,
-  observeWindowOffset,
-  observeWindowRect,
-  useVirtualizer,
-  type Virtualizer,
-  windowScroll,
-} from "@tanstack/react-virtual";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { type RefObject, useLayoutEffect, useState } from "react";
-import { findScrollParent, offsetWithin } from "#board/components/WindowedList.tsx";
+import { findScrollParent, offsetWithin, windowScrollOptions } from "#board/components/WindowedList.tsx";
 
 type Scroller = HTMLElement | Window;
 
@@ -42,13 +33,7 @@ export function useWindowedRows(
     scrollMargin: margin,
     initialRect,
     useFlushSync: false,
-    ...(isWindow
-      ? {
-          observeElementRect: observeWindowRect as unknown as typeof observeElementRect,
-          observeElementOffset: observeWindowOffset as unknown as typeof observeElementOffset,
-          scrollToFn: windowScroll as unknown as typeof elementScroll,
-        }
-      : {}),
+    ...(isWindow ? windowScrollOptions : {}),
   }) as unknown as Virtualizer<Scroller, Element>;
 
   // What sits above the table can change height (the toolbar wrapping, the load error appearing).

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TerminalView } from "./TerminalView.tsx";
@@ -9,9 +9,10 @@ const widget = vi.hoisted(() => ({
   disposed: 0,
 }));
 
-vi.mock("#board/components/terminal/createTerminalWidget.ts", () => ({
-  createTerminalWidget: () => ({
+vi.mock("#board/components/terminal/xtermLoader.ts", () => ({
+  createTerminal: async () => ({
     terminal: {
+      open: () => {},
       cols: 100,
       rows: 30,
       write: (bytes: Uint8Array) => widget.written.push(bytes),
@@ -24,7 +25,7 @@ vi.mock("#board/components/terminal/createTerminalWidget.ts", () => ({
         widget.disposed += 1;
       },
     },
-    fit: () => {},
+    fit: { fit: () => {} },
   }),
 }));
 
@@ -64,6 +65,12 @@ class FakeSocket {
   }
 }
 
+// The socket opens once the emulator has loaded.
+const socketAt = async (index: number) => {
+  await waitFor(() => expect(FakeSocket.all.length).toBeGreaterThan(index));
+  return FakeSocket.all[index] as FakeSocket;
+};
+
 const inputs = (socket: FakeSocket) =>
   socket.sent
     .filter((frame) => (frame as { t: string }).t === "i")
@@ -81,8 +88,7 @@ describe("TerminalView", () => {
   it("sends nothing while connecting, then input, keys and its size once open", async () => {
     const user = userEvent.setup();
     render(<TerminalView companyId="company-qov" sessionId="s/1" />);
-    const [socket] = FakeSocket.all;
-    if (!socket) throw new Error("no socket");
+    const socket = await socketAt(0);
     expect(socket.url).toBe(
       `ws://${window.location.host}/api/companies/company-qov/terminals/sessions/s%2F1/ws`,
     );
@@ -100,10 +106,10 @@ describe("TerminalView", () => {
   it.each([
     [{ t: "x", code: 2 }, "The program exited (code 2). Close this terminal or open it again."],
     [{ t: "x", code: 0 }, "The program exited. Close this terminal or open it again."],
-  ])("shows the exit %j and reports it", (frame, line) => {
+  ])("shows the exit %j and reports it", async (frame, line) => {
     const onExit = vi.fn();
     render(<TerminalView companyId="c" sessionId="s" onExit={onExit} />);
-    const socket = FakeSocket.all[0] as FakeSocket;
+    const socket = await socketAt(0);
     socket.open();
     socket.receive(frame);
     expect(onExit).toHaveBeenCalledWith(frame.code);
@@ -112,9 +118,9 @@ describe("TerminalView", () => {
     ).toBeTruthy();
   });
 
-  it("writes output bytes, ignores other frames, and says Disconnected only once closed without an exit", () => {
+  it("writes output bytes, ignores other frames, and says Disconnected only once closed without an exit", async () => {
     render(<TerminalView companyId="c" sessionId="s" />);
-    const socket = FakeSocket.all[0] as FakeSocket;
+    const socket = await socketAt(0);
     socket.open();
     socket.receive({ t: "o", d: "JCA=" });
     socket.receive({ t: "o", d: 5 });
@@ -126,13 +132,13 @@ describe("TerminalView", () => {
     expect(screen.getByText("Disconnected.")).toBeTruthy();
   });
 
-  it("closes with 1000 left on leaving or on another session, and an old socket's close changes nothing", () => {
+  it("closes with 1000 left on leaving or on another session, and an old socket's close changes nothing", async () => {
     const view = render(<TerminalView companyId="c" sessionId="one" />);
-    const first = FakeSocket.all[0] as FakeSocket;
+    const first = await socketAt(0);
     first.open();
     view.rerender(<TerminalView companyId="c" sessionId="two" />);
     expect(first.closedWith).toEqual([1000, "left"]);
-    const second = FakeSocket.all[1] as FakeSocket;
+    const second = await socketAt(1);
     second.open();
     first.drop();
     expect(screen.queryByText("Disconnected.")).toBeNull();

@@ -1,10 +1,10 @@
-import type { Terminal } from "@xterm/xterm";
+import type { ITerminalInitOnlyOptions, ITerminalOptions, Terminal } from "@xterm/xterm";
 import { useEffect, useRef, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { type TerminalFrame, terminalsApi } from "#board/api/terminals.ts";
 import { cn } from "#board/components/cn.ts";
-import { createTerminalWidget } from "#board/components/terminal/createTerminalWidget.ts";
 import { base64ToBytes, textToBase64 } from "#board/components/terminal/terminalBytes.ts";
+import { createTerminal } from "#board/components/terminal/xtermLoader.ts";
 import { buildSameOriginWebSocketUrl } from "#board/live/buildSameOriginWebSocketUrl.ts";
 import { terminalEnd } from "./terminalModel.ts";
 
@@ -48,6 +48,22 @@ export function readServerFrame(data: unknown): ServerFrame | null {
 
 type SocketState = "connecting" | "open" | "closed";
 
+const terminalOptions: ITerminalOptions & ITerminalInitOnlyOptions = {
+  cols: 80,
+  rows: 24,
+  cursorBlink: true,
+  fontFamily: '"JetBrains Mono", ui-monospace, SFMono-Regular, Menlo, Consolas, "Liberation Mono", monospace',
+  fontSize: 12,
+  lineHeight: 1.3,
+  scrollback: 5000,
+  theme: {
+    background: "#0b0f14",
+    foreground: "#e6edf3",
+    cursor: "#e6edf3",
+    selectionBackground: "#264f78",
+  },
+};
+
 export function TerminalView({ companyId, sessionId, onExit, className }: TerminalViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const terminalRef = useRef<Terminal | null>(null);
@@ -57,6 +73,8 @@ export function TerminalView({ companyId, sessionId, onExit, className }: Termin
   onExitRef.current = onExit;
   const [socketState, setSocketState] = useState<SocketState>("connecting");
   const [exitCode, setExitCode] = useState<number | null>(null);
+  // The socket waits for the emulator, so no output arrives before there is a screen to write it on.
+  const [ready, setReady] = useState(false);
 
   // Frames go out only while the socket is open; what is typed before or after is dropped.
   const send = (frame: TerminalFrame) => {
@@ -69,29 +87,48 @@ export function TerminalView({ companyId, sessionId, onExit, className }: Termin
   useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    const { terminal, fit } = createTerminalWidget(box);
-    terminalRef.current = terminal;
-    const fitAndReport = () => {
-      fit();
-      sendRef.current({ t: "r", c: terminal.cols, r: terminal.rows });
-    };
-    fitRef.current = fitAndReport;
-    const typed = terminal.onData((text) => sendRef.current({ t: "i", d: textToBase64(text) }));
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => fitAndReport());
-    observer?.observe(box);
-    const timers = [setTimeout(fitAndReport, 50), setTimeout(fitAndReport, 250)];
-    terminal.focus();
+    let disposed = false;
+    let release = () => {};
+    void createTerminal(terminalOptions).then(({ terminal, fit: fitAddon }) => {
+      if (disposed) {
+        terminal.dispose();
+        return;
+      }
+      terminal.open(box);
+      terminalRef.current = terminal;
+      const fitAndReport = () => {
+        try {
+          fitAddon.fit();
+        } catch {
+          // A box without a size cannot be fitted; the next resize tries again.
+        }
+        sendRef.current({ t: "r", c: terminal.cols, r: terminal.rows });
+      };
+      fitRef.current = fitAndReport;
+      const typed = terminal.onData((text) => sendRef.current({ t: "i", d: textToBase64(text) }));
+      const observer =
+        typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => fitAndReport());
+      observer?.observe(box);
+      const timers = [setTimeout(fitAndReport, 50), setTimeout(fitAndReport, 250)];
+      terminal.focus();
+      setReady(true);
+      release = () => {
+        for (const timer of timers) clearTimeout(timer);
+        observer?.disconnect();
+        typed.dispose();
+        terminal.dispose();
+        terminalRef.current = null;
+        fitRef.current = () => {};
+      };
+    });
     return () => {
-      for (const timer of timers) clearTimeout(timer);
-      observer?.disconnect();
-      typed.dispose();
-      terminal.dispose();
-      terminalRef.current = null;
-      fitRef.current = () => {};
+      disposed = true;
+      release();
     };
   }, []);
 
   useEffect(() => {
+    if (!ready) return;
     setSocketState("connecting");
     setExitCode(null);
     const socket = new WebSocket(buildSameOriginWebSocketUrl(terminalsApi.wsPath(companyId, sessionId)));
@@ -129,7 +166,7 @@ export function TerminalView({ companyId, sessionId, onExit, className }: Termin
       if (socket.readyState === WebSocket.CONNECTING || socket.readyState === WebSocket.OPEN)
         socket.close(1000, "left");
     };
-  }, [companyId, sessionId]);
+  }, [companyId, sessionId, ready]);
 
   const end = terminalEnd(exitCode, socketState === "closed");
 
