@@ -12,7 +12,8 @@ test.describe("contextual sidebars", () => {
   }) => {
     const errors = collectPageErrors(page);
     await page.goto("/QOV/apps");
-    await expect(links(page, "Connectors")).toHaveText(["Browse", "Review"]);
+    // Review carries the count of connections waiting for one.
+    await expect(links(page, "Connectors")).toHaveText(["Browse", /^Review\d*$/]);
     await expect(page.getByRole("region", { name: "Developer" })).toHaveCount(0);
     await expectNoSeriousViolations(page, "[data-slot='connectors-sidebar']");
 
