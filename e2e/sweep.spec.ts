@@ -38,6 +38,9 @@ const hostilePatterns = boardPatterns.flatMap((pattern) =>
       ]
     : [pattern],
 );
+// The developer labs outside the board's frame read nothing and draw fixed made-up states (an error
+// among them), so a fault has nothing to change there; the hostile-data pass still opens them.
+const faultPatterns = boardPatterns.filter((pattern) => !/^\/(ux-lab|tests\/perf)\//.test(pattern));
 /** The connect screen is its own page; it is swept for what does not depend on board data. */
 const connectPage = "/connect/";
 
@@ -321,8 +324,8 @@ test.describe("sweep", () => {
   // The fault pass opens a batch of routes at once under each fault, so slow answers are waited out
   // once per batch rather than once per route; each route still gets a page load of its own.
   const batchSize = 12;
-  for (let start = 0; start < boardPatterns.length; start += batchSize) {
-    const batch = boardPatterns.slice(start, start + batchSize);
+  for (let start = 0; start < faultPatterns.length; start += batchSize) {
+    const batch = faultPatterns.slice(start, start + batchSize);
     for (const fault of faults) {
       test(`when ${fault.name}: routes ${start + 1}-${start + batch.length}`, async ({
         context,
