@@ -66,7 +66,7 @@ describe("UsageLimitsCard", () => {
     const { container } = withQuotas(quotas, <UsageLimitsCard companyId="c1" />);
     if (shown) {
       expect(screen.getByText("Usage limits")).toBeVisible();
-      expect(screen.getByRole("alert")).toHaveTextContent("Free check failed");
+      expect(screen.getByText("Free check failed")).toBeVisible();
     } else expect(container).toBeEmptyDOMElement();
   });
 

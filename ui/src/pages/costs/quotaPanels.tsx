@@ -96,8 +96,9 @@ export function UsageLimitsCard({ companyId, className }: { companyId: string; c
             ))}
           </section>
         ))}
+        {/* What a provider reported, part of the card's figures rather than a failure of the page. */}
         {failedFree.map((entry) => (
-          <p key={entry.error ?? entry.provider} role="alert" className="text-sm text-destructive">
+          <p key={entry.error ?? entry.provider} className="text-sm text-destructive">
             {entry.error}
           </p>
         ))}
