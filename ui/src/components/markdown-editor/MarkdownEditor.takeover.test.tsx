@@ -48,10 +48,17 @@ describe("the rich editor taking over from the plain form", () => {
     plain.setSelectionRange(5, 5);
     plain.dispatchEvent(new Event("select", { bubbles: true }));
 
-    await waitFor(() => expect(richArea(view.container)).not.toBeNull(), { timeout: 45_000 });
+    // The rich editor may take the focus a moment after it has drawn.
+    await waitFor(
+      () => {
+        const drawn = richArea(view.container);
+        expect(drawn).not.toBeNull();
+        expect(drawn?.contains(document.activeElement)).toBe(true);
+      },
+      { timeout: 45_000 },
+    );
     const rich = richArea(view.container) as HTMLElement;
     expect(rich.textContent).toBe("hello world");
-    expect(rich.contains(document.activeElement)).toBe(true);
     // Typing goes on where the caret was, and the swap was no blur for the caller.
     await user.keyboard(",");
     expect(onChange).toHaveBeenLastCalledWith("hello, world");
