@@ -98,7 +98,11 @@ for (const { locale, language } of [
       await page.locator("[data-proposal='proposal-client-secret']").getByRole("button").first().click();
       await expect(page.getByRole("dialog")).toBeVisible();
       await expectTranslated(page, language, ["[role='dialog']"]);
-      await page.keyboard.press("Escape");
+      // A busy phone may take the key before the dialog listens for it: press until it has closed.
+      await expect(async () => {
+        await page.keyboard.press("Escape");
+        await expect(page.getByRole("dialog")).toHaveCount(0, { timeout: 1_000 });
+      }).toPass();
       await page.locator("[data-proposal='proposal-bram-client-secret']").getByRole("button").first().click();
       await expect(page.getByRole("dialog")).toBeVisible();
       await expectTranslated(page, language, ["[role='dialog']"]);
