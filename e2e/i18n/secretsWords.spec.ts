@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { loadHarness } from "../fixtures/harness.ts";
+import { shownTexts } from "../fixtures/shownWords.ts";
 import { expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
 
@@ -16,36 +17,14 @@ const english = new Set(
 
 test.use({ harness: true });
 
-/** Texts and translated attributes inside the selectors, own words and code left out. */
-function shownTexts(page: Page, selectors: string[]): Promise<string[]> {
-  return page.evaluate((roots) => {
-    const skipped = '[translate="no" i],[data-own-words],code,textarea,script,style';
-    const texts: string[] = [];
-    const visit = (element: Element) => {
-      if (element.matches(skipped)) return;
-      let run = "";
-      for (const child of element.childNodes) {
-        if (child.nodeType === Node.TEXT_NODE) run += (child as Text).data;
-        else {
-          if (run.trim()) texts.push(run);
-          run = "";
-          if (child.nodeType === Node.ELEMENT_NODE) visit(child as Element);
-        }
-      }
-      if (run.trim()) texts.push(run);
-      for (const name of ["placeholder", "title", "aria-label"]) {
-        const value = element.getAttribute(name);
-        if (value?.trim()) texts.push(value);
-      }
-    };
-    for (const selector of roots) for (const root of document.querySelectorAll(selector)) visit(root);
-    return texts.map((text) =>
-      text
-        .replace(/[\u2068\u2069]/g, "")
-        .replace(/\s+/g, " ")
-        .trim(),
-    );
-  }, selectors);
+/** Texts and translated attributes inside the selectors, own words and code left out, as a reader sees them. */
+async function shownTextsIn(page: Page, selectors: string[]): Promise<string[]> {
+  return (await shownTexts(page, { root: selectors.join(",") })).map((text) =>
+    text
+      .replace(/[\u2068\u2069]/g, "")
+      .replace(/\s+/g, " ")
+      .trim(),
+  );
 }
 
 async function expectTranslated(page: Page, language: string, selectors: string[]) {
@@ -57,7 +36,7 @@ async function expectTranslated(page: Page, language: string, selectors: string[
   );
   await expect
     .poll(async () =>
-      (await shownTexts(page, selectors)).filter(
+      (await shownTextsIn(page, selectors)).filter(
         (text) => text.includes(`[${language}]`) || (english.has(text) && !kept.has(text)),
       ),
     )
