@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SharedChannel, SharedPollingMessage } from "./sharedPollingChannel.ts";
 import { createSharedPollingCoordinator, type SharedPollingCoordinator } from "./sharedPollingCoordinator.ts";
 import {
+  anotherTabLeads,
   createLeaderElection,
   createLeaseStore,
   type LeaseStore,
+  type SharedPollingLease,
   sharedPollingLeaseKey,
 } from "./sharedPollingLease.ts";
 import { stableFingerprint } from "./stableFingerprint.ts";
@@ -185,6 +187,25 @@ describe("leader election across tabs", () => {
     page.dispatchEvent(new Event("visibilitychange"));
     expect(coordinator.getSnapshot().isLeader).toBe(false);
     coordinator.stop();
+  });
+});
+
+describe("anotherTabLeads", () => {
+  const lease = (fields: Partial<SharedPollingLease>): SharedPollingLease => ({
+    leader: "other",
+    expiresAt: 2_000,
+    visible: true,
+    ...fields,
+  });
+  it.each([
+    ["no lease", null, true, false],
+    ["a live lease of a visible tab", lease({}), true, true],
+    ["a live lease of a hidden tab, seen from a visible one", lease({ visible: false }), true, false],
+    ["a live lease of a hidden tab, seen from a hidden one", lease({ visible: false }), false, true],
+    ["a lapsed lease", lease({ expiresAt: 1_000 }), true, false],
+    ["this tab's own lease", lease({ leader: "me" }), true, false],
+  ])("%s", (_case, held, visible, expected) => {
+    expect(anotherTabLeads(held, "me", visible, 1_000)).toBe(expected);
   });
 });
 

@@ -118,6 +118,20 @@ export function getBrowserVisible(): boolean {
   return document.visibilityState === "visible";
 }
 
+/**
+ * Whether another tab holds a live lease that this tab would not take over: a tab that opens while
+ * another leads should not poll once before its election has run.
+ */
+export function anotherTabLeads(
+  lease: SharedPollingLease | null,
+  tabId: string,
+  visible: boolean,
+  at: number,
+): boolean {
+  if (lease === null || lease.expiresAt <= at || lease.leader === tabId) return false;
+  return lease.visible || !visible;
+}
+
 export type LeaderRole = "leader" | "follower";
 
 export interface LeaderElection {

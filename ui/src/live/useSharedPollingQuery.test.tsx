@@ -196,10 +196,7 @@ describe("useSharedQuery", () => {
         ),
       { wrapper },
     );
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(100);
-    });
-    fetchRuns.mockClear();
+    // Not even once on mount, before this tab's election has run.
     await act(async () => {
       await vi.advanceTimersByTimeAsync(15_000);
     });
@@ -209,6 +206,10 @@ describe("useSharedQuery", () => {
     await act(async () => {
       other.close();
       await vi.advanceTimersByTimeAsync(1_000);
+    });
+    // Leading, it fetches for the first time and sends what it got.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
     });
     expect(fetchRuns).toHaveBeenCalled();
     expect(hub.sent).toContainEqual(

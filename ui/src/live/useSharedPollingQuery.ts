@@ -8,6 +8,12 @@ import {
   type SharedPollingSnapshot,
   resourceKey as sharedResourceKey,
 } from "./sharedPollingCoordinator.ts";
+import {
+  anotherTabLeads,
+  createBrowserLeaseStore,
+  getBrowserVisible,
+  getSharedPollingTabId,
+} from "./sharedPollingLease.ts";
 
 export interface SharedPollingQueryOptions {
   companyId: string | null | undefined;
@@ -56,6 +62,14 @@ export function applySharedPollingResult(
 
 const aloneAsLeader: SharedPollingSnapshot = { isLeader: true };
 
+/** Before its coordinator has run: a follower when another tab leads, else alone as leader. */
+function guessSnapshot(companyId: string): SharedPollingSnapshot {
+  const lease = createBrowserLeaseStore(companyId)?.read() ?? null;
+  return anotherTabLeads(lease, getSharedPollingTabId(), getBrowserVisible(), Date.now())
+    ? { isLeader: false }
+    : aloneAsLeader;
+}
+
 /**
  * Says whether this tab runs a polling query and at what interval: one tab per organization polls for all,
  * the others take its results.
@@ -78,9 +92,11 @@ export function useSharedPollingQuery({
   const latestFilter = useRef(filterIncoming);
   latestFilter.current = filterIncoming;
 
-  // A tab acts alone until its coordinator answers; one already running in the tab answers at once.
-  const [snapshot, setSnapshot] = useState<SharedPollingSnapshot>(
-    () => (organization ? peekCoordinator(organization)?.getSnapshot() : null) ?? aloneAsLeader,
+  // One already running in the tab answers at once; before the first election the lease tells.
+  const [snapshot, setSnapshot] = useState<SharedPollingSnapshot>(() =>
+    organization
+      ? (peekCoordinator(organization)?.getSnapshot() ?? guessSnapshot(organization))
+      : aloneAsLeader,
   );
 
   useEffect(() => {
