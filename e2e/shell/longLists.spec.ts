@@ -2,6 +2,7 @@
 // window holds a fraction of them, and the last one is still reached by scrolling.
 import type { Page } from "@playwright/test";
 import { inboxState } from "../../devserver/src/routes/inbox.ts";
+import { accessState } from "../../devserver/src/seed/access.ts";
 import { agentsState } from "../../devserver/src/seed/agents.ts";
 import { qov } from "../../devserver/src/seed/common.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
@@ -41,6 +42,21 @@ function seedAgents(standIn: StandIn) {
     });
 }
 
+function seedMembers(standIn: StandIn) {
+  const members = accessState(standIn.server.ctx.store).members;
+  for (let i = 0; i < count; i++)
+    members.set(`long-member-${i}`, {
+      id: `long-member-${i}`,
+      companyId: qov,
+      principalType: "user",
+      principalId: `long-user-${i}`,
+      membershipRole: "viewer",
+      status: "active",
+      permissions: {},
+      createdAt: minutesAgo(i + 1),
+    });
+}
+
 interface LongList {
   name: string;
   seed: (standIn: StandIn) => void;
@@ -71,6 +87,13 @@ const lists: LongList[] = [
     path: "/QOV/agents/all",
     rows: "[data-agent-row]",
     last: (page) => page.locator(`[data-agent-row="long-agent-${count - 1}"]`),
+  },
+  {
+    name: "members",
+    seed: seedMembers,
+    path: "/QOV/company/settings/members",
+    rows: "tbody tr:not([data-windowed-spacer])",
+    last: (page) => page.getByRole("cell", { name: `long-user-${count - 1}`, exact: true }).last(),
   },
 ];
 

@@ -13,6 +13,7 @@ import {
   windowScroll,
 } from "@tanstack/react-virtual";
 import {
+  Fragment,
   type ReactNode,
   type Ref,
   useCallback,
@@ -90,18 +91,27 @@ const phoneBarsClearance = { top: 64, bottom: 96 };
 // jsdom has no layout: a window's worth of items is drawn there.
 const initialRect = { width: 1024, height: 800 };
 
-export function WindowedList<T>({
+interface WindowedItemsOptions<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  estimateSize: (item: T, index: number) => number;
+  overscan: number;
+  onDrawnEnd?: (lastIndex: number) => void;
+  memoryKey?: string;
+  handle?: Ref<WindowedListHandle>;
+}
+
+/** The virtualizer behind a windowed list, whatever element holds its rows. */
+function useWindowedItems<T, E extends HTMLElement>({
   items,
   itemKey,
   estimateSize,
-  renderItem,
-  overscan = 8,
+  overscan,
   onDrawnEnd,
   memoryKey,
   handle,
-  className,
-}: WindowedListProps<T>) {
-  const listRef = useRef<HTMLDivElement | null>(null);
+}: WindowedItemsOptions<T>) {
+  const listRef = useRef<E | null>(null);
   const [scroller, setScroller] = useState<Scroller | null>(null);
   const [margin, setMargin] = useState(0);
   const latest = useRef({ items, itemKey, estimateSize });
@@ -177,6 +187,21 @@ export function WindowedList<T>({
     if (lastIndex >= 0) onDrawnEnd?.(lastIndex);
   }, [lastIndex, onDrawnEnd]);
 
+  return { listRef, virtualizer, drawn, margin };
+}
+
+export function WindowedList<T>({
+  items,
+  renderItem,
+  overscan = 8,
+  className,
+  ...options
+}: WindowedListProps<T>) {
+  const { listRef, virtualizer, drawn, margin } = useWindowedItems<T, HTMLDivElement>({
+    items,
+    overscan,
+    ...options,
+  });
   const first = drawn[0];
   return (
     <div
@@ -200,5 +225,63 @@ export function WindowedList<T>({
         })}
       </div>
     </div>
+  );
+}
+
+export interface WindowedTableBodyProps<T> extends Omit<WindowedListProps<T>, "renderItem"> {
+  /** One row; it must take the ref and `data-index` given, so its height is measured. */
+  renderRow: (
+    item: T,
+    index: number,
+    row: { ref: (node: Element | null) => void; "data-index": number },
+  ) => ReactNode;
+  /** The table's column count, for the rows that stand for the rows not drawn. */
+  columns: number;
+}
+
+/**
+ * A table body that draws only the rows in view: rows keep their table layout, and empty rows above and
+ * below stand for the rest. Its table must not scroll vertically itself (a wrapper that scrolls
+ * sideways says `overflow-y: hidden`).
+ */
+export function WindowedTableBody<T>({
+  items,
+  renderRow,
+  columns,
+  overscan = 8,
+  className,
+  ...options
+}: WindowedTableBodyProps<T>) {
+  const { listRef, virtualizer, drawn, margin } = useWindowedItems<T, HTMLTableSectionElement>({
+    items,
+    overscan,
+    ...options,
+  });
+  const first = drawn[0];
+  const last = drawn.at(-1);
+  const before = first ? Math.max(0, first.start - margin) : 0;
+  const after = last ? Math.max(0, virtualizer.getTotalSize() - (last.end - margin)) : 0;
+  return (
+    <tbody ref={listRef} data-windowed-list="" className={className}>
+      {before > 0 ? (
+        <tr data-windowed-spacer="" style={{ height: before }}>
+          <td colSpan={columns} className="p-0" />
+        </tr>
+      ) : null}
+      {drawn.map((entry) => {
+        const item = items[entry.index];
+        if (item === undefined) return null;
+        return (
+          <Fragment key={entry.key}>
+            {renderRow(item, entry.index, { ref: virtualizer.measureElement, "data-index": entry.index })}
+          </Fragment>
+        );
+      })}
+      {after > 0 ? (
+        <tr data-windowed-spacer="" style={{ height: after }}>
+          <td colSpan={columns} className="p-0" />
+        </tr>
+      ) : null}
+    </tbody>
   );
 }

@@ -19,6 +19,7 @@ import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { WindowedTableBody } from "#board/components/WindowedList.tsx";
 import { cloudStackInviteUrl, toSafeImageSrc } from "#board/pages/shell/index.ts";
 import {
   errorText,
@@ -267,7 +268,8 @@ function MembersTable({
   onRemove: (memberId: string) => void;
 }) {
   return (
-    <div className="overflow-x-auto rounded-xl border">
+    // Sideways only: the page scrolls the rows, and draws those in view.
+    <div className="overflow-x-auto overflow-y-hidden rounded-xl border">
       <table className="w-full min-w-[36rem] text-left text-sm">
         <thead className="text-xs text-muted-foreground">
           <tr className="border-b">
@@ -278,19 +280,25 @@ function MembersTable({
             <th className="px-3 py-2 font-medium">Action</th>
           </tr>
         </thead>
-        <tbody>
-          {members.length === 0 ? (
+        {members.length === 0 ? (
+          <tbody>
             <tr>
               <td colSpan={5} className="px-3 py-4 text-muted-foreground">
                 No user memberships found for this organization yet.
               </td>
             </tr>
-          ) : (
-            members.map((member) => {
+          </tbody>
+        ) : (
+          <WindowedTableBody
+            items={members}
+            columns={5}
+            itemKey={(member) => member.id}
+            estimateSize={() => 49}
+            renderRow={(member, _index, row) => {
               const name = memberDisplayName(member);
               const removable = member.removal?.canArchive !== false;
               return (
-                <tr key={member.id} className="border-b last:border-b-0">
+                <tr {...row} className="border-b last:border-b-0">
                   <td className="px-3 py-2">
                     <span className="flex min-w-0 items-center gap-2">
                       <MemberAvatar member={member} />
@@ -354,9 +362,9 @@ function MembersTable({
                   </td>
                 </tr>
               );
-            })
-          )}
-        </tbody>
+            }}
+          />
+        )}
       </table>
     </div>
   );

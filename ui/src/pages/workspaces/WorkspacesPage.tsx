@@ -8,6 +8,7 @@ import { CompanyLink, Navigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { WindowedList } from "#board/components/WindowedList.tsx";
 import { SummarySlotCard } from "#board/pages/status/index.ts";
 import { ProjectWorkspacesContent, SharedRuntimeActionProvider } from "./ProjectWorkspacesContent.tsx";
 import { buildProjectWorkspaceGroups } from "./projectWorkspaceGroups.ts";
@@ -52,34 +53,41 @@ export default function WorkspacesPage() {
         {groups.length === 0 || !selectedCompanyId ? (
           <p className="text-sm text-muted-foreground">No workspace activity yet.</p>
         ) : (
-          groups.map((group) => (
-            <section
-              key={group.projectId}
-              data-slot="workspace-group"
-              className="flex flex-col gap-2"
-              aria-label={group.projectName}
-            >
-              <div className="flex flex-wrap items-baseline gap-2">
-                <h3 className="text-base font-medium">
-                  <CompanyLink
-                    to={`/projects/${encodeURIComponent(group.projectRef)}/workspaces`}
-                    className="hover:underline"
-                  >
-                    {group.projectName}
-                  </CompanyLink>
-                </h3>
-                <span className="text-xs text-muted-foreground">
-                  {`${group.summaries.length} ${group.summaries.length === 1 ? "workspace" : "workspaces"}`}
-                </span>
-              </div>
-              <ProjectWorkspacesContent
-                companyId={selectedCompanyId}
-                projectId={group.projectId}
-                projectRef={group.projectRef}
-                summaries={group.summaries}
-              />
-            </section>
-          ))
+          <WindowedList
+            items={groups}
+            itemKey={(group) => group.projectId}
+            // A heading, then a card of about 150 px per workspace.
+            estimateSize={(group) => 48 + group.summaries.length * 150}
+            overscan={2}
+            memoryKey="workspaces-overview"
+            renderItem={(group) => (
+              <section
+                data-slot="workspace-group"
+                className="flex flex-col gap-2 pb-4"
+                aria-label={group.projectName}
+              >
+                <div className="flex flex-wrap items-baseline gap-2">
+                  <h3 className="text-base font-medium">
+                    <CompanyLink
+                      to={`/projects/${encodeURIComponent(group.projectRef)}/workspaces`}
+                      className="hover:underline"
+                    >
+                      {group.projectName}
+                    </CompanyLink>
+                  </h3>
+                  <span className="text-xs text-muted-foreground">
+                    {`${group.summaries.length} ${group.summaries.length === 1 ? "workspace" : "workspaces"}`}
+                  </span>
+                </div>
+                <ProjectWorkspacesContent
+                  companyId={selectedCompanyId}
+                  projectId={group.projectId}
+                  projectRef={group.projectRef}
+                  summaries={group.summaries}
+                />
+              </section>
+            )}
+          />
         )}
         {overview.hasNextPage ? (
           <div className="flex flex-wrap items-center gap-3">
