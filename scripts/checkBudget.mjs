@@ -29,10 +29,14 @@ const browser = await chromium.launch({
 const kb = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} KB`;
 let over = false;
 
-// The build names them `dictionary-<language>-<hash>.js` and `dictionary-<language>_<group>-<hash>.js`.
+// The build names them `<language>-<hash>.js` (its first paint's group) and `<language>_<group>-<hash>.js`.
 const assets = resolve(root, "ui/dist/assets");
+const languages = readdirSync(resolve(root, "ui/src/i18n/dictionaries")).map((name) =>
+  name.replace(/\.json$/, ""),
+);
+const dictionaryChunk = new RegExp(`^(?:${languages.join("|")})(?:_[a-z-]+)?-[\\w-]{8}\\.js$`);
 const dictionaryChunks = readdirSync(assets)
-  .filter((name) => /^dictionary-.+\.js$/.test(name))
+  .filter((name) => dictionaryChunk.test(name))
   .map((name) => ({ name, bytes: gzipSync(readFileSync(join(assets, name))).length }))
   .sort((a, b) => b.bytes - a.bytes);
 const largest = dictionaryChunks[0];

@@ -82,12 +82,13 @@ const lazyImport = /\blazy\(\s*\(\)\s*=>\s*import\(\s*["']([^"']+)["']/g;
 
 /**
  * The file an import names, or nothing for a package or a file outside the board and the shared package.
+ * @param {string} root
  * @param {string} from
  * @param {string} specifier
  */
-function resolveImport(from, specifier) {
+function resolveImport(root, from, specifier) {
   let base;
-  if (specifier.startsWith("#board/")) base = join(boardRoot, specifier.slice("#board/".length));
+  if (specifier.startsWith("#board/")) base = join(root, specifier.slice("#board/".length));
   else if (specifier.startsWith("@tervio/shared/"))
     base = join(sharedRoot, specifier.slice("@tervio/shared/".length));
   else if (specifier.startsWith(".")) base = resolve(dirname(from), specifier);
@@ -101,15 +102,16 @@ function resolveImport(from, specifier) {
  * Reads one source file: its imports as the running code makes them (type-only ones are gone once
  * esbuild has stripped the types) and its screen texts.
  * @param {string} path
+ * @param {string} [root]
  * @returns {SourceFile}
  */
-function readSource(path) {
+export function readSource(path, root = boardRoot) {
   const source = readFileSync(path, "utf8");
   const loader = path.endsWith(".tsx") ? "tsx" : "ts";
   const code = source.replace(/\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, "");
   const found = (/** @type {RegExp} */ pattern) =>
     [...code.matchAll(pattern)].flatMap(([, specifier]) => {
-      const target = resolveImport(path, specifier ?? "");
+      const target = resolveImport(root, path, specifier ?? "");
       return target ? [target] : [];
     });
   /** @type {string[]} */
@@ -129,10 +131,11 @@ function readSource(path) {
 
 /**
  * The texts of each group, from the board's sources: the shell's first, then each area's without them.
- * @param {{ root?: string, read?: (path: string) => SourceFile }} [options]
+ * @param {{ root?: string }} [options]
  * @returns {Map<string, Set<string>>}
  */
-export function groupTexts({ root = boardRoot, read = readSource } = {}) {
+export function groupTexts({ root = boardRoot } = {}) {
+  const read = (/** @type {string} */ path) => readSource(path, root);
   /** @type {Map<string, SourceFile>} */
   const files = new Map();
   const file = (/** @type {string} */ path) => {

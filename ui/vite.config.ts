@@ -192,9 +192,6 @@ interface DictionarySplit {
   ): Map<string, Record<string, unknown>>;
 }
 
-/** The prefix of the dictionaries' chunk names, which the size check looks for. */
-const dictionaryChunkPrefix = "dictionary";
-
 /**
  * Cuts each built-in dictionary into groups (the first paint's, the frame's later pieces', one per area)
  * and makes `src/i18n/dictionaryGroups.ts` load them: one small chunk per language holding its shell
@@ -223,9 +220,10 @@ function dictionaryGroups(): Plugin {
     })();
     return parts;
   };
-  // Named so the chunks read `dictionary-<language>` and `dictionary-<language>_<group>`.
+  // Named so the chunks read `<language>-<hash>.js` (as the whole dictionary did) and
+  // `<language>_<group>-<hash>.js`, which the size check looks for.
   const id = (language: string, group?: string) =>
-    JSON.stringify(`${virtual}${dictionaryChunkPrefix}-${language}${group === undefined ? "" : `_${group}`}`);
+    JSON.stringify(`${virtual}${language}${group === undefined ? "" : `_${group}`}`);
   return {
     name: "tervio-dictionary-groups",
     apply: "build",
@@ -251,7 +249,7 @@ function dictionaryGroups(): Plugin {
         ].join("\n");
       }
       if (!moduleId.startsWith(`\0${virtual}`)) return null;
-      const name = moduleId.slice(`\0${virtual}${dictionaryChunkPrefix}-`.length);
+      const name = moduleId.slice(`\0${virtual}`.length);
       const [language = "", group] = name.split("_");
       const groups = (await split()).get(language);
       if (!groups) return null;

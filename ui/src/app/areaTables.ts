@@ -127,8 +127,9 @@ export function areaRouteObjects(shell: BoardShell, areas: readonly BoardArea[] 
               createElement(
                 Suspense,
                 { fallback: screenLoading },
-                createElement(AwaitScreenWords, { groups }),
+                // The screen first, so its chunk's import starts in this render beside the group's.
                 createElement(route.screen),
+                createElement(AwaitScreenWords, { groups }),
                 createElement(ScreenShown),
               ),
             )

@@ -175,8 +175,8 @@ function PublicPage({ page, area = "org" }: { page: ReactNode; area?: string }) 
   return (
     <ScreenWords groups={groups}>
       <Suspense fallback={<AppLoadingScreen />}>
-        <AwaitScreenWords groups={groups} />
         {page}
+        <AwaitScreenWords groups={groups} />
       </Suspense>
     </ScreenWords>
   );
@@ -201,8 +201,8 @@ function OnboardingWizardHost() {
   return open && Root ? (
     <ScreenWords groups={onboardingWords}>
       <Suspense fallback={null}>
-        <AwaitScreenWords groups={onboardingWords} />
         <Root />
+        <AwaitScreenWords groups={onboardingWords} />
       </Suspense>
     </ScreenWords>
   ) : null;

@@ -1,4 +1,4 @@
-import { type ReactNode, use, useLayoutEffect, useState } from "react";
+import { type ReactNode, useLayoutEffect, useState } from "react";
 import { commonGroup } from "./dictionaryGroups.ts";
 import { useLanguage } from "./LanguageProvider.tsx";
 import { builtinDictionaryLanguages, loadBuiltinTranslations } from "./loadBuiltinTranslations.ts";
@@ -112,7 +112,8 @@ export function AwaitScreenWords({ groups }: { groups: readonly string[] }) {
   const [firstLanguage] = useState(language);
   for (const group of groups) {
     const ready = screenWordsReady(firstLanguage, group);
-    if (ready) use(ready);
+    // Thrown as Suspense takes a promise it waits on (React's `use` never retried here under test).
+    if (ready && (ready as Marked).status !== "fulfilled") throw ready;
   }
   return null;
 }
