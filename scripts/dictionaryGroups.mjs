@@ -2,12 +2,13 @@
 // arrive in chunks that stay small however much of the board is translated. The dictionaries stay one
 // flat file per language; the board's build cuts them with this, from the board's module graph:
 //
-// - "shell": every text of the first paint, the files the first script carries (the entry's static
-//   imports), the shell's own folders and sidebars, and whatever they load later (dialogs, sign-in,
-//   live handlers): the frame shows those on any screen.
+// - "shell": the first paint, the texts of the shell's own folders and sidebars and of everything they
+//   import statically (what the first script carries);
+// - "common": what the shell loads later (dialogs, sign-in and onboarding, live toasts, heavy pieces),
+//   which any screen may show, and every entry no group claims;
 // - one group per area, named as its folder: the texts of the files its screens (`lazy(() => import())`
-//   in its `area.ts`) reach, static or lazy, that the shell group does not hold already. A shared
-//   component lands in the group of every area that shows it: a screen needs its own group only.
+//   in its `area.ts`) reach, static or lazy, that neither group above holds. A shared component lands
+//   in the group of every area that shows it, so a screen needs only its own group and the common one.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { extractFromSource } from "./extractUiStrings.mjs";
@@ -99,8 +100,7 @@ function resolveImport(root, from, specifier) {
 }
 
 /**
- * Reads one source file: its imports as the running code makes them (type-only ones are gone once
- * esbuild has stripped the types) and its screen texts.
+ * Reads one source file: its imports as the running code makes them and its screen texts.
  * @param {string} path
  * @param {string} [root]
  * @returns {SourceFile}
@@ -108,7 +108,8 @@ function resolveImport(root, from, specifier) {
 export function readSource(path, root = boardRoot) {
   const source = readFileSync(path, "utf8");
   const loader = path.endsWith(".tsx") ? "tsx" : "ts";
-  const code = source.replace(/\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, "");
+  // Comments that open a line only: "/*" also starts globs and paths ("skills/*") inside strings.
+  const code = source.replace(/^\s*\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, "");
   const found = (/** @type {RegExp} */ pattern) =>
     [...code.matchAll(pattern)].flatMap(([, specifier]) => {
       const target = resolveImport(root, path, specifier ?? "");

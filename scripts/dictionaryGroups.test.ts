@@ -19,7 +19,8 @@ const fixture: Record<string, string> = {
   "pages/alpha/area.ts": `import { lazy } from "react";\nexport const alphaArea = { name: "alpha", routes: [{ path: "alpha", screen: lazy(() => import("./AlphaPage.tsx")) }] };`,
   "pages/alpha/AlphaPage.tsx": `import { Shared } from "#board/components/Shared.tsx";\nimport { AlphaOnly } from "../../components/AlphaOnly.tsx";\nexport default () => <main><h1>Alpha screen</h1><Shared /><AlphaOnly /><p>Main menu</p></main>;`,
   "pages/alpha/sidebar.ts": `export const sidebarEntries = [{ label: "Alpha entry" }];`,
-  "pages/beta/area.ts": `import { lazy } from "react";\nexport const betaArea = { name: "beta", routes: [{ path: "beta", screen: lazy(() => import("./BetaPage.tsx").then((m) => m)) }] };`,
+  // A path pattern's "/*" is no comment.
+  "pages/beta/area.ts": `import { lazy } from "react";\nexport const betaArea = {\n  name: "beta",\n  unprefixedPaths: ["beta/*"],\n  routes: [{ path: "beta", screen: lazy(() => import("./BetaPage.tsx").then((m) => m)) }],\n};\n/** The end. */`,
   "pages/beta/BetaPage.tsx": `import { Shared } from "#board/components/Shared";\nimport { BetaBadge } from "#board/pages/gamma/index.ts";\nexport default () => <main><h1>Beta screen</h1><Shared /><BetaBadge /></main>;`,
   "pages/gamma/index.ts": `export { BetaBadge } from "./BetaBadge.tsx";`,
   "pages/gamma/BetaBadge.tsx": `export const BetaBadge = () => <span>Borrowed badge</span>;`,
