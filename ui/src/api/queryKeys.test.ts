@@ -20,7 +20,11 @@ const reaches = (prefix: QueryKey, key: QueryKey) => reached(prefix, [key]).leng
 describe("routine list keys", () => {
   it.each<[string, QueryKey, QueryKey]>([
     ["no filter", queryKeys.routines.list(c), ["routines", c, "__all-projects__"]],
-    ["an empty project", queryKeys.routines.list(c, { projectId: null }), ["routines", c, "__all-projects__"]],
+    [
+      "an empty project",
+      queryKeys.routines.list(c, { projectId: null }),
+      ["routines", c, "__all-projects__"],
+    ],
     ["a project", queryKeys.routines.list(c, { projectId: "p1" }), ["routines", c, "p1"]],
   ])("%s", (_name, key, expected) => {
     expect(key).toEqual(expected);

@@ -103,7 +103,13 @@ describe("routinesApi requests", () => {
       "/api/companies/c%2F1/routines",
       { title: "T", description: null, projectId: null, folderId: null, assigneeAgentId: null },
     ],
-    ["update", () => routinesApi.update("a/b", { status: "paused" }), "PATCH", "/api/routines/a%2Fb", { status: "paused" }],
+    [
+      "update",
+      () => routinesApi.update("a/b", { status: "paused" }),
+      "PATCH",
+      "/api/routines/a%2Fb",
+      { status: "paused" },
+    ],
     ["run without a request", () => routinesApi.run("a/b"), "POST", "/api/routines/a%2Fb/run", {}],
     ["revisions", () => routinesApi.listRevisions("r1"), "GET", "/api/routines/r1/revisions", undefined],
     [
@@ -115,14 +121,33 @@ describe("routinesApi requests", () => {
     ],
     [
       "a new schedule",
-      () => routinesApi.createTrigger("r1", { kind: "schedule", cronExpression: "0 9 * * *", timezone: "UTC" }),
+      () =>
+        routinesApi.createTrigger("r1", { kind: "schedule", cronExpression: "0 9 * * *", timezone: "UTC" }),
       "POST",
       "/api/routines/r1/triggers",
       { kind: "schedule", cronExpression: "0 9 * * *", timezone: "UTC" },
     ],
-    ["a trigger patch", () => routinesApi.updateTrigger("t/1", { enabled: false }), "PATCH", "/api/routine-triggers/t%2F1", { enabled: false }],
-    ["a trigger removal", () => routinesApi.deleteTrigger("t1"), "DELETE", "/api/routine-triggers/t1", undefined],
-    ["a new key", () => routinesApi.rotateTriggerSecret("t1"), "POST", "/api/routine-triggers/t1/rotate-secret", {}],
+    [
+      "a trigger patch",
+      () => routinesApi.updateTrigger("t/1", { enabled: false }),
+      "PATCH",
+      "/api/routine-triggers/t%2F1",
+      { enabled: false },
+    ],
+    [
+      "a trigger removal",
+      () => routinesApi.deleteTrigger("t1"),
+      "DELETE",
+      "/api/routine-triggers/t1",
+      undefined,
+    ],
+    [
+      "a new key",
+      () => routinesApi.rotateTriggerSecret("t1"),
+      "POST",
+      "/api/routine-triggers/t1/rotate-secret",
+      {},
+    ],
   ])("%s", async (_name, call, method, url, body) => {
     const fetch = recordFetch({});
     await call();

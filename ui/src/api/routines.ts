@@ -109,10 +109,7 @@ export const routinesApi = {
 
   listRevisions: (routineId: string) => api.get<RoutineRevision[]>(`/routines/${seg(routineId)}/revisions`),
   restoreRevision: (routineId: string, revisionId: string, body: { changeSummary?: string | null } = {}) =>
-    api.post<RoutineRestoreResult>(
-      `/routines/${seg(routineId)}/revisions/${seg(revisionId)}/restore`,
-      body,
-    ),
+    api.post<RoutineRestoreResult>(`/routines/${seg(routineId)}/revisions/${seg(revisionId)}/restore`, body),
 
   createTrigger: (routineId: string, body: RoutineTriggerCreateRequest) =>
     api.post<RoutineTriggerCreateResult>(`/routines/${seg(routineId)}/triggers`, body),
@@ -121,7 +118,10 @@ export const routinesApi = {
   deleteTrigger: (triggerId: string) => api.delete<unknown>(`/routine-triggers/${seg(triggerId)}`),
   /** The new key comes back once; the old one stops working. */
   rotateTriggerSecret: (triggerId: string) =>
-    api.post<{ secretMaterial: RoutineSecretMaterial }>(`/routine-triggers/${seg(triggerId)}/rotate-secret`, {}),
+    api.post<{ secretMaterial: RoutineSecretMaterial }>(
+      `/routine-triggers/${seg(triggerId)}/rotate-secret`,
+      {},
+    ),
 };
 
 /**

@@ -8,20 +8,17 @@ export type RoutineCatchUpPolicy = "skip_missed" | "enqueue_missed_with_cap";
 export type RoutineActivityGatePolicy = "always" | "require_external_activity";
 export type RoutineActivityGateScope = "company" | "project";
 export type RoutineSigningMode =
-  | "app_webhook"
-  | "bearer"
-  | "hmac_sha256"
-  | "github_hmac"
-  | "fireflies_hmac"
-  | "none"
-  | (string & {});
+  "app_webhook" | "bearer" | "hmac_sha256" | "github_hmac" | "fireflies_hmac" | "none" | (string & {});
 
 export const routineConcurrencyPolicies: readonly RoutineConcurrencyPolicy[] = [
   "coalesce_if_active",
   "always_enqueue",
   "skip_if_active",
 ];
-export const routineCatchUpPolicies: readonly RoutineCatchUpPolicy[] = ["skip_missed", "enqueue_missed_with_cap"];
+export const routineCatchUpPolicies: readonly RoutineCatchUpPolicy[] = [
+  "skip_missed",
+  "enqueue_missed_with_cap",
+];
 export const routineStatuses = ["active", "paused", "archived"] as const;
 export const routinePriorities = ["critical", "high", "medium", "low"] as const;
 
