@@ -23,6 +23,7 @@ export function RoutineSectionHeader({
   return (
     <button
       type="button"
+      data-slot="routine-group-header"
       aria-expanded={open}
       aria-controls={controls}
       onClick={onToggle}

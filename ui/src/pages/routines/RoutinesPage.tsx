@@ -86,9 +86,6 @@ function RoutinesScreen({ companyId }: { companyId: string }) {
   const tab = params.get("tab") === "runs" ? "runs" : "routines";
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-4 p-3 sm:p-6" data-slot="routines-page">
-      <header className="flex flex-wrap items-center justify-between gap-2">
-        <h1 className="font-display text-xl font-semibold">Routines</h1>
-      </header>
       <PageSectionSelect
         items={sections}
         value={tab}
