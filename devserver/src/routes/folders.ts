@@ -83,6 +83,12 @@ function seedFolders(): FolderState {
   return { folders: new Map(list.map((folder) => [folder.id, folder])), items };
 }
 
+/** Placed folders by their place, then the unplaced ones; names and ids break ties. */
+const byPlace = (a: StoredFolder, b: StoredFolder) =>
+  (a.position ?? Number.POSITIVE_INFINITY) - (b.position ?? Number.POSITIVE_INFINITY) ||
+  a.name.localeCompare(b.name) ||
+  a.id.localeCompare(b.id);
+
 export const foldersState = (ctx: ServerContext) => ctx.store.family("folders", seedFolders);
 
 /** The folder an item is filed in, or null for Unfiled. */
@@ -176,6 +182,7 @@ export function registerFolderRoutes(router: Router, ctx: ServerContext): void {
       kind,
       folders: [...state.folders.values()]
         .filter((folder) => folder.companyId === company.id && folder.kind === kind)
+        .sort(byPlace)
         .map((folder) => wire(state, folder)),
       allCount: ids.length,
       unfiledCount: ids.length - filed,

@@ -99,56 +99,62 @@ export function RoutineListRow({
         selected && "bg-accent/30",
       )}
     >
-      {selectMode ? (
-        <input
-          type="checkbox"
-          className="relative z-10 size-4 shrink-0"
-          aria-label={`Select ${routine.title}`}
-          checked={selected}
-          onChange={(event) => onSelectChange?.(routine, event.target.checked)}
-        />
-      ) : null}
-      <div className="flex min-w-0 flex-1 flex-col gap-0.5">
-        <div className="flex min-w-0 flex-wrap items-baseline gap-x-2">
-          <CompanyLink
-            to={href}
-            className="min-w-0 truncate font-medium after:absolute after:inset-0 focus-visible:outline-none focus-visible:after:ring-2 focus-visible:after:ring-ring"
-          >
-            <OwnWords name={routine.title} />
-          </CompanyLink>
-          {stateWord ? <span className="text-xs text-muted-foreground">{stateWord}</span> : null}
-          {managedByLabel ? <span className="text-xs text-muted-foreground">{managedByLabel}</span> : null}
+      <div className="flex min-w-0 flex-1 basis-full items-center gap-3 sm:basis-0">
+        {selectMode ? (
+          <input
+            type="checkbox"
+            className="relative z-10 size-4 shrink-0"
+            aria-label={`Select ${routine.title}`}
+            checked={selected}
+            onChange={(event) => onSelectChange?.(routine, event.target.checked)}
+          />
+        ) : null}
+        <div className="flex min-w-0 flex-1 flex-col gap-0.5">
+          <div className="flex min-w-0 flex-wrap items-baseline gap-x-2">
+            <CompanyLink
+              to={href}
+              className="min-w-0 truncate font-medium after:absolute after:inset-0 focus-visible:outline-none focus-visible:after:ring-2 focus-visible:after:ring-ring"
+            >
+              <OwnWords name={routine.title} />
+            </CompanyLink>
+            {stateWord ? <span className="text-xs text-muted-foreground">{stateWord}</span> : null}
+            {managedByLabel ? <span className="text-xs text-muted-foreground">{managedByLabel}</span> : null}
+          </div>
+          <div className="flex min-w-0 flex-wrap items-center gap-x-3 gap-y-0.5 text-xs text-muted-foreground">
+            <span className="flex min-w-0 items-center gap-1.5">
+              <span
+                aria-hidden="true"
+                className="size-2.5 shrink-0 rounded-sm"
+                style={{ backgroundColor: safeHexColor(project?.color, noProjectColor) }}
+              />
+              {project ? (
+                <OwnWords name={project.name} className="truncate" />
+              ) : (
+                <span>{routine.projectId ? "Unknown project" : "No project"}</span>
+              )}
+            </span>
+            <span className="flex min-w-0 items-center gap-1.5">
+              {routine.assigneeAgentId ? (
+                <>
+                  <AgentAvatar
+                    agent={agent as never}
+                    name={agent?.name ?? routine.assigneeAgentId}
+                    size={16}
+                  />
+                  {agent ? <OwnWords name={agent.name} className="truncate" /> : <span>Unknown agent</span>}
+                </>
+              ) : (
+                <span>No default agent</span>
+              )}
+            </span>
+            <span>
+              {lastRunAt
+                ? `Last run ${relativeTime(lastRunAt)}${routine.lastRun?.status ? ` · ${runStatusLabel(routine.lastRun.status)}` : ""}`
+                : "Never run"}
+            </span>
+          </div>
+          {secondaryDetails ? <div className="text-xs text-muted-foreground">{secondaryDetails}</div> : null}
         </div>
-        <div className="flex min-w-0 flex-wrap items-center gap-x-3 gap-y-0.5 text-xs text-muted-foreground">
-          <span className="flex min-w-0 items-center gap-1.5">
-            <span
-              aria-hidden="true"
-              className="size-2.5 shrink-0 rounded-sm"
-              style={{ backgroundColor: safeHexColor(project?.color, noProjectColor) }}
-            />
-            {project ? (
-              <OwnWords name={project.name} className="truncate" />
-            ) : (
-              <span>{routine.projectId ? "Unknown project" : "No project"}</span>
-            )}
-          </span>
-          <span className="flex min-w-0 items-center gap-1.5">
-            {routine.assigneeAgentId ? (
-              <>
-                <AgentAvatar agent={agent as never} name={agent?.name ?? routine.assigneeAgentId} size={16} />
-                {agent ? <OwnWords name={agent.name} className="truncate" /> : <span>Unknown agent</span>}
-              </>
-            ) : (
-              <span>No default agent</span>
-            )}
-          </span>
-          <span>
-            {lastRunAt
-              ? `Last run ${relativeTime(lastRunAt)}${routine.lastRun?.status ? ` · ${runStatusLabel(routine.lastRun.status)}` : ""}`
-              : "Never run"}
-          </span>
-        </div>
-        {secondaryDetails ? <div className="text-xs text-muted-foreground">{secondaryDetails}</div> : null}
       </div>
       <div className="relative z-10 flex shrink-0 items-center gap-2">
         {runNowButton ? (

@@ -371,22 +371,20 @@ function RoutinesList({ companyId }: { companyId: string }) {
   const loadError = routines.error;
   return (
     <div className="flex gap-4">
-      <div className="hidden w-56 shrink-0 md:block">
-        <FolderRail
-          result={folders.data}
-          selection={selection}
-          itemLabelPlural="Routines"
-          allLabel="All routines"
-          loading={folders.isPending}
-          onSelect={select}
-          onCreate={() => setForm({ open: true })}
-          onRename={(folder, name) =>
-            folderMutation.mutate({ values: { name, color: folder.color }, editing: folder })
-          }
-          onEdit={(folder) => setForm({ open: true, folder })}
-          onDelete={setDoomed}
-        />
-      </div>
+      <FolderRail
+        result={folders.data}
+        selection={selection}
+        itemLabelPlural="Routines"
+        allLabel="All routines"
+        loading={folders.isPending}
+        onSelect={select}
+        onCreate={() => setForm({ open: true })}
+        onRename={(folder, name) =>
+          folderMutation.mutate({ values: { name, color: folder.color }, editing: folder })
+        }
+        onEdit={(folder) => setForm({ open: true, folder })}
+        onDelete={setDoomed}
+      />
       <div className="flex min-w-0 flex-1 flex-col gap-3">
         <div className="flex flex-wrap items-center gap-2">
           <div className="md:hidden">
