@@ -161,6 +161,8 @@ const { casesBench } = (await benchModule("cases.ts")) as { casesBench: () => Ro
 printTable("cases list (median of 7)", casesBench());
 const { pipelinesBench } = (await benchModule("pipelines.ts")) as { pipelinesBench: () => Row[] };
 printTable("pipelines list (median of 7)", pipelinesBench());
+const { routinesBench } = (await benchModule("routines.ts")) as { routinesBench: () => Row[] };
+printTable("routines list (median of 7)", routinesBench());
 const { decisionsBench } = (await benchModule("decisions.ts")) as { decisionsBench: () => Row[] };
 printTable("decision desk model (median of 7)", decisionsBench());
 const { taskChatBench } = (await benchModule("taskChat.ts")) as { taskChatBench: () => Row[] };
