@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { ArrowDownAZ, ArrowUpAZ, CheckSquare, Plus, Repeat } from "lucide-react";
-import { lazy, Suspense, useCallback, useMemo, useState } from "react";
+import { lazy, memo, Suspense, useCallback, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
 import { type Folder, foldersApi, foldersQueries, moveItemsToFolder } from "#board/api/folders.ts";
@@ -64,6 +64,7 @@ const groupChoices = [
 ];
 const selectClass = "h-8 rounded-md border bg-background px-2 text-sm";
 const noRoutines: Routine[] = [];
+const noFolders: Folder[] = [];
 
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
@@ -145,7 +146,7 @@ function RoutinesList({ companyId }: { companyId: string }) {
     () => new Map((projects.data ?? []).map((project) => [project.id, project])),
     [projects.data],
   );
-  const folderList = folders.data?.folders ?? [];
+  const folderList = folders.data?.folders ?? noFolders;
   const folderById = useMemo(
     () => new Map((folders.data?.folders ?? []).map((folder) => [folder.id, folder])),
     [folders.data],
@@ -331,40 +332,45 @@ function RoutinesList({ companyId }: { companyId: string }) {
   const runningId = run.isPending ? run.variables.routine.id : null;
   const statusId = status.isPending ? status.variables.routine.id : null;
 
-  const renderRow = (routine: Routine) => (
-    <RoutineListRow
-      routine={routine}
-      projectById={projectById}
-      agentById={agentById}
-      runningRoutineId={runningId}
-      statusMutationRoutineId={statusId}
-      href={`/routines/${encodeURIComponent(routine.id)}`}
-      runNowButton
-      divider={false}
-      selectMode={selectMode}
-      selected={selected.includes(routine.id)}
-      onSelectChange={(item, checked) =>
-        setSelected((current) =>
+  // The rows read the page's latest handlers through one stable object, so a row redraws only when its
+  // own data changes: closing a group then mounts the rows that come into view and touches no other.
+  const latest = useRef({ setRunTarget, status, moveOne, setForm, setSelected });
+  latest.current = { setRunTarget, status, moveOne, setForm, setSelected };
+  const actions = useMemo<RowActions>(
+    () => ({
+      onSelectChange: (item, checked) =>
+        latest.current.setSelected((current) =>
           checked
             ? current.includes(item.id)
               ? current
               : [...current, item.id]
             : current.filter((entry) => entry !== item.id),
-        )
-      }
-      onRunNow={setRunTarget}
-      onToggleEnabled={(item, active) => status.mutate({ routine: item, next: active ? "paused" : "active" })}
-      onToggleArchived={(item) =>
-        status.mutate({ routine: item, next: item.status === "archived" ? "paused" : "archived" })
-      }
-      extraMenuItems={
-        <MoveToMenu
-          folders={folderList}
-          currentFolderId={routine.folderId ?? null}
-          onMove={(folderId) => moveOne(routine, folderId)}
-          onCreateAndMove={() => setForm({ open: true, fileRoutineIds: [routine.id] })}
-        />
-      }
+        ),
+      onRunNow: (item) => latest.current.setRunTarget(item),
+      onToggleEnabled: (item, active) =>
+        latest.current.status.mutate({ routine: item, next: active ? "paused" : "active" }),
+      onToggleArchived: (item) =>
+        latest.current.status.mutate({
+          routine: item,
+          next: item.status === "archived" ? "paused" : "archived",
+        }),
+      onMove: (item, folderId) => latest.current.moveOne(item, folderId),
+      onCreateAndMove: (item) => latest.current.setForm({ open: true, fileRoutineIds: [item.id] }),
+    }),
+    [],
+  );
+
+  const renderRow = (routine: Routine) => (
+    <PageRow
+      routine={routine}
+      projectById={projectById}
+      agentById={agentById}
+      runningId={runningId}
+      statusId={statusId}
+      selectMode={selectMode}
+      selected={selectMode && selected.includes(routine.id)}
+      folders={folderList}
+      actions={actions}
     />
   );
 
@@ -602,3 +608,61 @@ function RoutinesList({ companyId }: { companyId: string }) {
 }
 
 const noVariables: [] = [];
+
+interface RowActions {
+  onSelectChange: (routine: Routine, selected: boolean) => void;
+  onRunNow: (routine: Routine) => void;
+  onToggleEnabled: (routine: Routine, active: boolean) => void;
+  onToggleArchived: (routine: Routine) => void;
+  onMove: (routine: Routine, folderId: string | null) => void;
+  onCreateAndMove: (routine: Routine) => void;
+}
+
+const PageRow = memo(function PageRow({
+  routine,
+  projectById,
+  agentById,
+  runningId,
+  statusId,
+  selectMode,
+  selected,
+  folders,
+  actions,
+}: {
+  routine: Routine;
+  projectById: ReadonlyMap<string, { name: string; color?: string | null }>;
+  agentById: ReadonlyMap<string, { id: string; name: string }>;
+  runningId: string | null;
+  statusId: string | null;
+  selectMode: boolean;
+  selected: boolean;
+  folders: readonly Folder[];
+  actions: RowActions;
+}) {
+  return (
+    <RoutineListRow
+      routine={routine}
+      projectById={projectById}
+      agentById={agentById}
+      runningRoutineId={runningId}
+      statusMutationRoutineId={statusId}
+      href={`/routines/${encodeURIComponent(routine.id)}`}
+      runNowButton
+      divider={false}
+      selectMode={selectMode}
+      selected={selected}
+      onSelectChange={actions.onSelectChange}
+      onRunNow={actions.onRunNow}
+      onToggleEnabled={actions.onToggleEnabled}
+      onToggleArchived={actions.onToggleArchived}
+      extraMenuItems={
+        <MoveToMenu
+          folders={folders}
+          currentFolderId={routine.folderId ?? null}
+          onMove={(folderId) => actions.onMove(routine, folderId)}
+          onCreateAndMove={() => actions.onCreateAndMove(routine)}
+        />
+      }
+    />
+  );
+});
