@@ -68,7 +68,7 @@ test.describe("the routines list", () => {
       (r) => r.method === "PATCH",
     );
     expect(patches).toHaveLength(1);
-    expect((patches[0]?.body as { status: string }).status).not.toBe("archived");
+    expect(["active", "paused"]).toContain((patches[0]?.body as { status?: string } | undefined)?.status);
   });
 
   for (const [name, stored] of [
@@ -220,10 +220,9 @@ test.describe("the routines list", () => {
       folderId: null,
       assigneeAgentId: null,
     });
-    expect((created?.body as { variables: { name: string }[] }).variables.map((v) => v.name)).toEqual([
-      "client",
-      "startDate",
-    ]);
+    expect(
+      (created?.body as { variables?: { name: string }[] } | undefined)?.variables?.map((v) => v.name),
+    ).toEqual(["client", "startDate"]);
     await expect(row(page, "Report for {{client}}")).toBeVisible();
   });
 
