@@ -152,6 +152,7 @@ test.describe("the routines list", () => {
     await dialog.getByRole("button", { name: "Select an agent" }).click();
     await dialog.getByRole("option", { name: /Ada Quill/ }).click();
     await expect(dialog.getByText("Missing: Client")).toBeVisible();
+    await expectNoSeriousViolations(page);
     await dialog.getByLabel("Client *").fill("Acme");
     await expect(start).toBeEnabled();
 
@@ -204,6 +205,7 @@ test.describe("the routines list", () => {
     await expect(variables.locator("[data-variable]")).toHaveCount(2);
     await expect(variables.getByText("{{client}}")).toBeVisible();
     await expect(variables.locator('[data-variable="startDate"]').getByLabel("Type")).toHaveValue("date");
+    await expectNoSeriousViolations(page);
     await dialog.getByRole("button", { name: "Show variable help" }).click();
     await expect(page.getByRole("dialog", { name: "Routine variables" })).toBeVisible();
     await page.keyboard.press("Escape");
