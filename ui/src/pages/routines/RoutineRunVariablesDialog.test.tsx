@@ -64,6 +64,9 @@ describe("RoutineRunVariablesDialog", () => {
     expect(screen.getByText("Missing: Client")).toBeTruthy();
     expect(run.hasAttribute("disabled")).toBe(true);
     fireEvent.change(screen.getByLabelText("Client *"), { target: { value: "Acme" } });
+    // A caller that rebuilds the same lists on each render does not wipe what was typed.
+    rerender({ variables: variables.map((v) => ({ ...v })), projects: [] });
+    expect((screen.getByLabelText("Client *") as HTMLInputElement).value).toBe("Acme");
     fireEvent.click(run);
     expect(onSubmit).toHaveBeenCalledWith({
       variables: { count: 42, client: "Acme" },

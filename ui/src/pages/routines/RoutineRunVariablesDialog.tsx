@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { useEffect, useId, useMemo, useState } from "react";
+import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import type { RoutineRunRequest } from "#board/api/routines.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
@@ -119,19 +119,38 @@ export function RoutineRunVariablesDialog({
       ? (defaultExecutionWorkspace.branchName ?? null)
       : null;
 
+  // Callers often pass fresh arrays on every render: the dialog starts over only when what they hold
+  // changes, never merely because a list was rebuilt (which would wipe what the person typed).
+  const latest = useRef({ variables, projects, defaultExecutionWorkspace });
+  latest.current = { variables, projects, defaultExecutionWorkspace };
+  const inputsKey = JSON.stringify([
+    variables,
+    projects.map((project) => [project.id, project.executionWorkspacePolicy ?? null]),
+    defaultExecutionWorkspace
+      ? [
+          defaultExecutionWorkspace.id,
+          defaultExecutionWorkspace.projectId,
+          defaultExecutionWorkspace.branchName,
+        ]
+      : null,
+    defaultAssigneeAgentId,
+    defaultProjectId,
+  ]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: inputsKey stands for the inputs read through `latest`.
   useEffect(() => {
     if (!open) return;
+    const current = latest.current;
     const selection = buildInitialRunSelection({ defaultAssigneeAgentId, defaultProjectId });
-    const project = projects.find((item) => item.id === selection.projectId) ?? null;
-    setValues(buildInitialValues(variables));
+    const project = current.projects.find((item) => item.id === selection.projectId) ?? null;
+    setValues(buildInitialValues(current.variables));
     setChoice(selection);
-    setWorkspace(buildInitialWorkspaceConfig(project, defaultExecutionWorkspace));
+    setWorkspace(buildInitialWorkspaceConfig(project, current.defaultExecutionWorkspace));
     setCanSave(true);
-    setBranchName(defaultExecutionWorkspace?.branchName ?? null);
+    setBranchName(current.defaultExecutionWorkspace?.branchName ?? null);
     setRecentAgents(getRecentAssigneeIds());
     setRecentProjects(getRecentProjectIds());
     setCardRound((round) => round + 1);
-  }, [open, variables, projects, defaultAssigneeAgentId, defaultProjectId, defaultExecutionWorkspace]);
+  }, [open, inputsKey]);
 
   const chosenProject = findProject(choice.projectId);
   const workspaceShown =
