@@ -394,8 +394,9 @@ export const queryKeys = {
     detail: (routineId: string) => ["routines", "detail", routineId] as const,
     documentAnnotations: (routineId: string, documentKey: string, scope: string) =>
       ["routines", "document-annotations", routineId, documentKey, scope] as const,
-    /** ["routines", companyId] is the literal prefix of an organization's routine lists. */
-    list: (companyId: string, filters?: Filters) => withOptional(["routines", companyId], [filters]),
+    /** ["routines", companyId] is the literal prefix of an organization's routine lists; the project third. */
+    list: (companyId: string, filters?: { projectId?: string | null }) =>
+      ["routines", companyId, filters?.projectId || "__all-projects__"] as const,
     revisions: (routineId: string) => ["routines", "revisions", routineId] as const,
     runs: (routineId: string) => ["routines", "runs", routineId] as const,
   },
