@@ -137,7 +137,9 @@ export function valuesFollowPieces(
  * full stop into its last value.
  */
 function richer(a: TranslationTemplate, b: TranslationTemplate): boolean {
-  return a.fixedLetters > b.fixedLetters || (a.fixedLetters === b.fixedLetters && a.fixedLength > b.fixedLength);
+  return (
+    a.fixedLetters > b.fixedLetters || (a.fixedLetters === b.fixedLetters && a.fixedLength > b.fixedLength)
+  );
 }
 
 function byFixedLettersDescending(list: TranslationTemplate[]): void {

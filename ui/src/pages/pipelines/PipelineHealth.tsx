@@ -3,7 +3,7 @@ import { ChevronRight, TriangleAlert } from "lucide-react";
 import { useId } from "react";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { safeWarningHref, warningCount } from "./pipelineWords.ts";
 
 const amber = "border-amber-500/40 bg-amber-500/10 text-amber-950 dark:text-amber-100";
@@ -64,7 +64,7 @@ export function PipelineHealthBar({
                   <button
                     type="button"
                     className="rounded p-0.5 hover:bg-amber-500/20"
-                    aria-label={`Open ${warning.stageName} settings`}
+                    aria-label={`Open ${isolatedText(warning.stageName)} settings`}
                     onClick={() => onSelectStage(warning.stageId)}
                   >
                     <ChevronRight aria-hidden="true" className="size-3.5 shrink-0" />

@@ -10,7 +10,7 @@ import { cn } from "#board/components/cn.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -294,7 +294,9 @@ function PipelineRow({
             <Button
               variant="ghost"
               size="icon-xs"
-              aria-label={`${row.expanded ? "Collapse" : "Expand"} ${p.name}`}
+              aria-label={
+                row.expanded ? `Collapse ${isolatedText(p.name)}` : `Expand ${isolatedText(p.name)}`
+              }
               aria-expanded={row.expanded}
               onClick={() => onToggle(p.id)}
             >
