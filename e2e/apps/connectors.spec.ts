@@ -54,7 +54,7 @@ test("the connectors page shows every app with its accounts, ranked, and searche
   await expect(card(page, "google-drive").getByRole("button", { name: /Retry|Reconnect/ })).toHaveCount(0);
   await expect(card(page, "composio")).toContainText("Retired");
   const shopify = card(page, "shopify").getByRole("button", {
-    name: `${isolated("Shopify")} is unavailable`,
+    name: `Unavailable: ${isolated("Shopify")}`,
   });
   await expect(shopify).toBeDisabled();
   await expect(card(page, "shopify")).toContainText("This connector is unavailable on this instance.");
@@ -138,6 +138,6 @@ test("a failing list keeps what loaded and retries; chat connectors add chat row
   await search(page).fill("Slack");
   const slack = card(page, "slack");
   await expect(slack.getByRole("button", { name: /· Chat/ }).first()).toBeVisible();
-  await slack.getByRole("button", { name: `Add a connection to ${isolated("Slack")}` }).click();
+  await slack.getByRole("button", { name: `Add connection: ${isolated("Slack")}` }).click();
   await expect(page).toHaveURL(/\/QOV\/apps\/chat\/connect\?provider=slack&.*agentId=agent-ada/);
 });

@@ -85,7 +85,9 @@ const panelCases: Case[] = [
       await expect(bram).toBeDisabled();
       await expect(page.getByText("Required by this connection's install setting")).toBeVisible();
       await expectNoSeriousViolations(page, "[data-testid='harness']", "[data-radix-popper-content-wrapper]");
-      await page.getByRole("checkbox", { name: "Allow Cleo Marsh" }).click();
+      await page
+        .getByRole("checkbox", { name: "Allow \u2068Cleo Marsh\u2069 to use this connection" })
+        .click();
       await expect(hostLog(page)).toContainText("access=specific:agent-bram,agent-cleo");
       await page.getByRole("button", { name: "Done" }).click();
 

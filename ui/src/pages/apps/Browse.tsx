@@ -395,12 +395,12 @@ export function ConnectorsIllustration({ className }: { className?: string }) {
   );
 }
 
-/** The card's main button as a whole sentence around the app's name, kept apart for the translator. */
+/** The card's main button named with its label first, as it reads, and the app's name kept apart for the translator. */
 function actionName(label: string, appName: string): string {
   const name = isolatedText(appName);
-  if (label === "Add connection") return `Add a connection to ${name}`;
-  if (label === "Add account") return `Add an account to ${name}`;
-  if (label === "Unavailable") return `${name} is unavailable`;
+  if (label === "Add connection") return `Add connection: ${name}`;
+  if (label === "Add account") return `Add account: ${name}`;
+  if (label === "Unavailable") return `Unavailable: ${name}`;
   return `Connect ${name}`;
 }
 
