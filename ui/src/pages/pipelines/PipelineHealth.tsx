@@ -43,8 +43,9 @@ export function PipelineHealthBar({
     <section aria-labelledby={headingId} className={cn("rounded-md border p-3 text-sm", amber, className)}>
       <h2 id={headingId} className="flex items-center gap-2 font-medium">
         <TriangleAlert aria-hidden="true" className="size-4 shrink-0" />
-        {"Some steps won't run yet — "}
-        {warningCount(warnings.length)}
+        {warnings.length === 1
+          ? "Some steps won't run yet — 1 thing to fix"
+          : `Some steps won't run yet — ${warnings.length} things to fix`}
       </h2>
       <ul className="mt-2 flex list-disc flex-col gap-1 pl-6">
         {warnings.slice(0, shownWarnings).map((warning, index) => {
