@@ -4,7 +4,7 @@ import { useId } from "react";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
-import { safeWarningHref, warningCount } from "./pipelineWords.ts";
+import { safeWarningHref } from "./pipelineWords.ts";
 
 const amber = "border-amber-500/40 bg-amber-500/10 text-amber-950 dark:text-amber-100";
 const shownWarnings = 5;
@@ -96,7 +96,7 @@ export function StageHealthWarnings({
         <TriangleAlert aria-hidden="true" className="size-4 shrink-0" />
         {warnings.length === 1
           ? "This step won't run yet"
-          : `This step won't run yet — ${warningCount(warnings.length)}`}
+          : `This step won't run yet — ${warnings.length} things to fix`}
       </h3>
       <ul className="mt-2 flex list-disc flex-col gap-1 pl-6">
         {warnings.map((warning, index) => (
