@@ -40,6 +40,7 @@ const screenSources = [
   "components/secrets",
   "components/audit",
   "components/apps",
+  "components/PageSectionSelect.tsx",
 ].flatMap((path) => sourcesUnder(join(board, path)));
 
 const screenTexts = textsOf(screenSources);
