@@ -18,7 +18,7 @@ import {
   Search,
   Star,
 } from "lucide-react";
-import { type KeyboardEvent, memo, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { cn } from "#board/components/cn.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
@@ -180,8 +180,6 @@ export interface SkillCardProps {
   onOpenMove?: (card: DiscoveryCard) => void;
 }
 
-const stopKeys = (event: KeyboardEvent) => event.stopPropagation();
-
 export const SkillCard = memo(function SkillCard({
   card,
   folders,
@@ -204,30 +202,24 @@ export const SkillCard = memo(function SkillCard({
       : `Enabled for ${card.agentCount} ${card.agentCount === 1 ? "agent" : "agents"}`
     : "Available to install";
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons, which a <button> may not.
     <div
-      role="button"
-      tabIndex={0}
       data-skill-card={card.key}
-      aria-label={name}
-      onClick={() => onOpen(card)}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === "Enter" || event.key === " ") {
-          event.preventDefault();
-          onOpen(card);
-        }
-      }}
       className={cn(
-        "flex h-full min-h-44 cursor-pointer flex-col gap-2 rounded-lg border bg-card p-3 text-left outline-none hover:border-primary/50 focus-visible:ring-2 focus-visible:ring-ring",
+        "relative flex h-full min-h-44 flex-col gap-2 rounded-lg border bg-card p-3 text-left hover:border-primary/50 has-[>button:focus-visible]:ring-2 has-[>button:focus-visible]:ring-ring",
         card.required && "bg-muted/60",
         selected && "border-primary ring-1 ring-primary",
       )}
     >
-      <div className="flex items-start gap-2">
+      {/* The whole card opens the skill; its checkbox and menu sit above this button. */}
+      <button
+        type="button"
+        aria-label={name}
+        onClick={() => onOpen(card)}
+        className="absolute inset-0 cursor-pointer rounded-lg outline-none"
+      />
+      <div className="pointer-events-none flex items-start gap-2 [&_button]:pointer-events-auto">
         {selectMode && movable && onSelectChange ? (
-          // biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's own click and keys away from the checkbox.
-          <span onClick={(event) => event.stopPropagation()} onKeyDown={stopKeys} className="pt-1">
+          <span className="relative z-10 pt-1">
             <Checkbox
               aria-label={`Select ${card.name}`}
               checked={selected}
@@ -251,9 +243,8 @@ export const SkillCard = memo(function SkillCard({
           ) : null}
         </div>
         {movable && onMove && onCreateFolderAndMove ? (
-          // biome-ignore lint/a11y/noStaticElementInteractions: keeps the card from opening with its menu.
-          <span onClick={(event) => event.stopPropagation()} onKeyDown={stopKeys}>
-            <DropdownMenu>
+          <span className="relative z-10">
+            <DropdownMenu modal={false}>
               <DropdownMenuTrigger asChild>
                 <Button variant="ghost" size="icon-sm" aria-label={`More actions for ${card.name}`}>
                   <MoreHorizontal aria-hidden="true" />
@@ -598,7 +589,8 @@ export function DiscoveryGrid(props: DiscoveryGridProps) {
           >
             <RefreshCw aria-hidden="true" className={cn(props.scanPending && "animate-spin")} />
           </Button>
-          <DropdownMenu>
+          {/* Its entries open dialogs: a modal menu would leave the page locked behind them. */}
+          <DropdownMenu modal={false}>
             <DropdownMenuTrigger asChild>
               <Button size="sm">
                 <Plus aria-hidden="true" />
