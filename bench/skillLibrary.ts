@@ -1,13 +1,13 @@
 // Timings of the skills library's pure parts at a large organization's size: merging 1,500 installed
 // skills with a 500-entry catalog, filtering and sorting them per keystroke, and a 2,000-file tree.
 
-import type { CatalogSkill, CompanySkill } from "../packages/shared/src/contract/skills.ts";
+import type { CatalogSkill, CompanySkill } from "@tervio/shared/contract/skills";
 import {
   buildDiscoveryCards,
   buildTree,
   discoveryMatchesSearch,
   sortDiscoveryCards,
-} from "../packages/shared/src/skillLibrary.ts";
+} from "@tervio/shared/skillLibrary";
 import { medianTime } from "./medianTime.ts";
 
 type Row = [string, string];

@@ -226,6 +226,23 @@ test("a skill's page: overview, files kept with their frontmatter, versions and 
   await page.getByRole("tab", { name: "Agents" }).click();
   await expect(page.getByText("2 agents attached")).toBeVisible();
   await expect(page.getByText("v2 · docs")).toBeVisible();
+  // Cleo joins on v2: each changed agent is read, then saved, one after another.
+  await standIn.clearRequests();
+  await page.getByRole("button", { name: "Add to agent" }).click();
+  await expect(page.getByRole("combobox", { name: "Version" })).toHaveValue("skill-docs-writer-v2");
+  await page.getByRole("checkbox", { name: "Allow Cleo Marsh" }).check();
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByText("Agents updated")).toBeVisible();
+  await expect(page.getByText("3 agent(s) attached.")).toBeVisible();
+  const agentCalls = (await standIn.requests("/api/agents/")).map((r) => `${r.method} ${r.path}`);
+  expect(agentCalls.filter((call) => call.includes("agent-cleo"))).toEqual([
+    "GET /api/agents/agent-cleo/skills",
+    "POST /api/agents/agent-cleo/skills/sync",
+  ]);
+  const [sync] = await writes(standIn, "POST", "/api/agents/agent-cleo/skills/sync");
+  const synced = sync?.body as { mode: string; desiredSkills: unknown[] } | undefined;
+  expect(synced?.mode).toBe("replace");
+  expect(synced?.desiredSkills).toContainEqual({ key: "docs-writer", versionId: "skill-docs-writer-v2" });
 
   await page.getByRole("textbox", { name: "Add a tag" }).fill("  Docs ");
   await page.keyboard.press("Enter");

@@ -240,6 +240,19 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
     ...companySkillsQueries.versions(companyId, routedSkill?.id ?? ""),
     enabled: routedSkill !== null,
   });
+  const updateQuery = useQuery({
+    ...companySkillsQueries.updateStatus(companyId, routedSkill?.id ?? ""),
+    enabled: routedSkill !== null,
+    retry: false,
+  });
+  const installUpdate = useMutation({
+    mutationFn: () => companySkillsApi.installUpdate(companyId, routedSkill?.id ?? ""),
+    onSuccess: async () => {
+      toasts.pushToast({ tone: "success", title: "Skill updated" });
+      await cache.invalidateQueries({ queryKey: ["company-skills"] });
+    },
+    onError: failed("Update failed", "Failed to install the update."),
+  });
   const [detailTab, setDetailTab] = useState<SkillDetailTab>(
     route.hasExplicitFilePath ? "files" : "overview",
   );
@@ -755,6 +768,13 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
         onRemove={() => dialogs.openRemove(skill)}
         removePending={dialogs.removePending}
         studioHref={skillStudioRoute(skill.id)}
+        updateAvailable={
+          (updateQuery.data as { updateAvailable?: unknown } | undefined)?.updateAvailable === true
+        }
+        onCheckUpdates={() => void updateQuery.refetch()}
+        checkingUpdates={updateQuery.isFetching}
+        onInstallUpdate={() => installUpdate.mutate()}
+        installingUpdate={installUpdate.isPending}
       />,
     );
   }

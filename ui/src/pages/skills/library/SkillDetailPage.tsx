@@ -85,6 +85,11 @@ export interface SkillDetailPageProps {
   onRemove: () => void;
   removePending: boolean;
   studioHref: string;
+  updateAvailable: boolean;
+  onCheckUpdates: () => void;
+  checkingUpdates: boolean;
+  onInstallUpdate: () => void;
+  installingUpdate: boolean;
 }
 
 function SkillLocationCard({ path, onMove }: { path: string | undefined; onMove?: () => void }) {
@@ -317,6 +322,15 @@ export function SkillDetailPage(props: SkillDetailPageProps) {
           <Star aria-hidden="true" className={cn(props.starred && "fill-current")} />
           <span>{props.starred ? "Starred" : "Star"}</span>
         </Button>
+        {props.updateAvailable ? (
+          <Button size="sm" disabled={props.installingUpdate} onClick={props.onInstallUpdate}>
+            <span>{props.installingUpdate ? "Installing…" : "Install update"}</span>
+          </Button>
+        ) : (
+          <Button variant="outline" size="sm" disabled={props.checkingUpdates} onClick={props.onCheckUpdates}>
+            <span>{props.checkingUpdates ? "Checking…" : "Check for updates"}</span>
+          </Button>
+        )}
         {forkButton}
         <Button variant="outline" size="sm" asChild>
           <CompanyLink to={props.studioHref}>Open in Studio</CompanyLink>
