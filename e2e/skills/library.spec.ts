@@ -1,8 +1,10 @@
 import type { Page } from "@playwright/test";
+import { seedSkillsLibraryScenario } from "../../devserver/src/routes/companySkills.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
 test.use({ serviceWorkers: "block" });
+test.beforeEach(({ standIn }) => seedSkillsLibraryScenario(standIn.server.ctx));
 
 const skillsApi = "/api/companies/company-qov/skills";
 const foldersApi = "/api/companies/company-qov/folders";

@@ -28,15 +28,11 @@ describe("an agent's skills", () => {
     const { body } = await json<AgentSkillSnapshot>("/api/agents/agent-ada/skills?companyId=company-qov");
     expect(body).toMatchObject({
       mode: "persistent",
-      desiredSkills: ["release-notes", "docs-writer"],
-      desiredSkillEntries: [
-        { key: "release-notes", versionId: null },
-        { key: "docs-writer", versionId: "skill-docs-writer-v2" },
-      ],
+      desiredSkills: ["release-notes"],
+      desiredSkillEntries: [{ key: "release-notes", versionId: null }],
     });
     expect(body.entries.map((entry) => [entry.key, entry.readOnly])).toEqual([
       ["release-notes", false],
-      ["docs-writer", false],
       ["claude/web-fetch", true],
     ]);
   });

@@ -6,7 +6,7 @@ import type { Router } from "../router.ts";
 import { agentsState, type StoredAgent } from "../seed/agents.ts";
 import { requireOneOf, seedAt } from "../seed/common.ts";
 import { findAgent } from "./agents.ts";
-import { companySkillsState, docsWriterFiles } from "./companySkills.ts";
+import { companySkillsState } from "./companySkills.ts";
 
 /** Adapters whose skills the board cannot manage, and those that load them per run. */
 const unmanagedAdapters = new Set(["cursor", "openclaw_gateway", "acpx_local"]);
@@ -48,20 +48,6 @@ export const skillVersionsState = (ctx: ServerContext) =>
             label: null,
             createdAt: seedAt(-90 - revisionNumber),
             releaseId: null,
-          })),
-        ],
-        [
-          "skill-docs-writer",
-          [3, 2, 1].map((revisionNumber) => ({
-            id: `skill-docs-writer-v${revisionNumber}`,
-            revisionNumber,
-            label: revisionNumber === 2 ? "docs" : null,
-            createdAt: seedAt(-60 - (3 - revisionNumber) * 60 * 24),
-            releaseId: `release-docs-writer-${revisionNumber}`,
-            fileInventory: Object.entries(docsWriterFiles(revisionNumber)).map(([path, content]) => ({
-              path,
-              content,
-            })),
           })),
         ],
       ]),

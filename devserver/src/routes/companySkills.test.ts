@@ -11,13 +11,7 @@ const nws = "/api/companies/company-nws/skills";
 describe("the skill library", () => {
   it("lists an organization's skills in the stored order, filtered by q", async () => {
     const all = await json<{ slug: string }[]>(qov);
-    expect(all.body.map((skill) => skill.slug)).toEqual([
-      "code-review",
-      "release-notes",
-      "triage",
-      "tervio-basics",
-      "docs-writer",
-    ]);
+    expect(all.body.map((skill) => skill.slug)).toEqual(["code-review", "release-notes", "triage"]);
     const found = await json<{ slug: string }[]>(`${qov}?q=release`);
     expect(found.body.map((skill) => skill.slug)).toEqual(["release-notes"]);
     const byDescription = await json<{ slug: string }[]>(`${qov}?q=bugs+and`);
@@ -29,21 +23,13 @@ describe("the skill library", () => {
     expect(alphabetical.body.map((skill) => skill.name)).toEqual([
       "Bug triage",
       "Code review",
-      "Docs writer",
       "Release notes",
-      "Tervio basics",
     ]);
     const recent = await json<{ slug: string; lastEditor?: unknown; markdown?: string }[]>(
       `${qov}?sort=recent&include%5B%5D=lastEditor`,
     );
-    expect(recent.body.map((skill) => skill.slug)).toEqual([
-      "docs-writer",
-      "tervio-basics",
-      "triage",
-      "release-notes",
-      "code-review",
-    ]);
-    expect(recent.body[4]?.lastEditor).toEqual({ name: "Mira Stone", imageUrl: null, initials: "MS" });
+    expect(recent.body.map((skill) => skill.slug)).toEqual(["triage", "release-notes", "code-review"]);
+    expect(recent.body[2]?.lastEditor).toEqual({ name: "Mira Stone", imageUrl: null, initials: "MS" });
     expect(recent.body.every((skill) => skill.markdown === undefined)).toBe(true);
   });
 

@@ -131,7 +131,18 @@ function seedSkills(): Map<string, StoredCompanySkill> {
       -80,
     ),
     skill("skill-triage", qov, "triage", "Bug triage", null, -70),
-    // The library's cases: a bundled skill, and a skill with frontmatter, three versions and two agents.
+  ];
+  return new Map(skills.map((item) => [item.id, item]));
+}
+
+export const companySkillsState = (ctx: ServerContext) => ctx.store.family("companySkills", seedSkills);
+
+/**
+ * The library's cases, added on request so other screens keep their seed: a bundled skill, and a skill
+ * with frontmatter and three versions that Ada uses pinned to v2 and Bram at the latest.
+ */
+export function seedSkillsLibraryScenario(ctx: ServerContext): void {
+  const added = [
     skill(
       "skill-tervio-basics",
       qov,
@@ -161,10 +172,30 @@ function seedSkills(): Map<string, StoredCompanySkill> {
       files: files(docsWriterFiles(3)),
     }),
   ];
-  return new Map(skills.map((item) => [item.id, item]));
+  const state = companySkillsState(ctx);
+  for (const item of added) state.set(item.id, item);
+  skillVersionsState(ctx).set(
+    "skill-docs-writer",
+    [3, 2, 1].map((revisionNumber) => ({
+      id: `skill-docs-writer-v${revisionNumber}`,
+      revisionNumber,
+      label: revisionNumber === 2 ? "docs" : null,
+      createdAt: seedAt(-60 - (3 - revisionNumber) * 60 * 24),
+      releaseId: `release-docs-writer-${revisionNumber}`,
+      fileInventory: Object.entries(docsWriterFiles(revisionNumber)).map(([path, content]) => ({
+        path,
+        content,
+      })),
+    })),
+  );
+  const wanted = agentsState(ctx.store).skills;
+  const pins: [string, string | null][] = [
+    ["agent-ada", "skill-docs-writer-v2"],
+    ["agent-bram", null],
+  ];
+  for (const [agentId, versionId] of pins)
+    wanted.set(agentId, [...(wanted.get(agentId) ?? []), { key: "docs-writer", versionId }]);
 }
-
-export const companySkillsState = (ctx: ServerContext) => ctx.store.family("companySkills", seedSkills);
 
 const fileKind = (path: string) =>
   path.toLowerCase().endsWith("skill.md")

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { CompanySkill } from "@tervio/shared/contract/skills";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { useStandIn } from "../testing/standInForTests.ts";
+import { seedSkillsLibraryScenario } from "./companySkills.ts";
 
 const standIn = useStandIn();
 const { json } = standIn;
@@ -38,6 +39,8 @@ describe("the skills catalog", () => {
 });
 
 describe("importing and removing", () => {
+  beforeEach(() => seedSkillsLibraryScenario(standIn.server().ctx));
+
   it.each([
     ["https://github.com/acme/skills/tree/main/pdf", "github"],
     ["npx skills add acme/lint", "skills_sh"],

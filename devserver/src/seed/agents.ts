@@ -354,12 +354,10 @@ export function seedAgents(): AgentsState {
           ["SKILLS.md", { virtual: true }],
         ]);
     }
-    skills.set(agent.id, [
-      ...seedSkillKeys(agent).map((key) => ({ key, versionId: null })),
-      // The docs writer: Ada pinned to its second version, Bram following the latest.
-      ...(agent.id === "agent-ada" ? [{ key: "docs-writer", versionId: "skill-docs-writer-v2" }] : []),
-      ...(agent.id === "agent-bram" ? [{ key: "docs-writer", versionId: null }] : []),
-    ]);
+    skills.set(
+      agent.id,
+      seedSkillKeys(agent).map((key) => ({ key, versionId: null })),
+    );
     taskSessions.set(
       agent.id,
       agent.status === "terminated"
