@@ -166,8 +166,24 @@ test("filing: two selected cards, the move dialog to Unfiled, and the folder nud
   const moves = await writes(standIn, "POST", `${foldersApi}/items/move`);
   expect(moves.map((move) => (move.body as { kind: string }).kind)).toEqual(["skill", "skill"]);
 
+  // A refused single move says so, and the grid reads the list again.
+  await standIn.fault({
+    preset: "serverError",
+    pathPrefix: `${foldersApi}/items/move`,
+    method: "POST",
+    times: 1,
+  });
+  await page.getByRole("button", { name: "More actions for Bug triage" }).click();
+  await page.getByRole("menuitem", { name: "Move to..." }).click();
+  await page.getByRole("menuitem", { name: "Alpha" }).click();
+  await expect(page.getByText("Move failed")).toBeVisible();
+  await expect(page.getByRole("menu", { name: "More actions for Bug triage" })).toBeHidden();
+
   await page.getByRole("button", { name: "More actions for Docs writer" }).click();
-  await page.getByRole("menuitem", { name: "Move to folder…" }).click();
+  await page
+    .getByRole("menu", { name: "More actions for Docs writer" })
+    .getByRole("menuitem", { name: "Move to folder…" })
+    .click();
   const dialog = page.getByRole("dialog", { name: 'Move "Docs writer"' });
   await dialog
     .getByRole("treeitem", { name: /Unfiled/ })
