@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { seedSkillsLibraryScenario } from "../../devserver/src/routes/companySkills.ts";
+import { companySkillsState, seedSkillsLibraryScenario } from "../../devserver/src/routes/companySkills.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
@@ -64,6 +64,26 @@ test("the grid: both views, card words, versions, search, sources and the folder
     await expect(page.locator("[data-skill-card]")).toHaveCount(3);
   }
   expect(errors).toEqual([]);
+});
+
+test("a large library draws only the cards near the view", async ({ page, standIn }) => {
+  const skills = companySkillsState(standIn.server.ctx);
+  for (let n = 0; n < 400; n++)
+    skills.set(`bulk-${n}`, {
+      id: `bulk-${n}`,
+      companyId: "company-qov",
+      key: `bulk-${n}`,
+      slug: `bulk-${n}`,
+      name: `Bulk ${String(n).padStart(3, "0")}`,
+      description: null,
+      categories: [],
+      updatedAt: "2026-01-01T00:00:00Z",
+    });
+  await page.goto("/QOV/skills");
+  await expect(page.getByText("405 skills")).toBeVisible();
+  const drawn = await page.locator("[data-skill-card]").count();
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(60);
 });
 
 test("catalog detail: files keep the address, the hash copies, and install sends the choice", async ({

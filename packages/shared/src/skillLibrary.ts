@@ -511,6 +511,7 @@ export interface SkillAgentOption {
   supportsSkills: boolean;
   required: boolean;
   paused: boolean;
+  appearance?: Record<string, unknown> | null;
 }
 
 export const defaultInstallAgentSelection = (agents: readonly SkillAgentOption[]): Set<string> =>

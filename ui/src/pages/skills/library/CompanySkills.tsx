@@ -171,6 +171,7 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
           supportsSkills: resolveAdapterCapabilities(agent.adapterType).supportsSkills,
           required: false,
           paused: agent.status === "paused",
+          appearance: (agent as { appearance?: Record<string, unknown> | null }).appearance ?? null,
         })),
     [agentsQuery.data],
   );

@@ -11,6 +11,7 @@ import {
 import { type SkillRouteSkill, skillRoute } from "@tervio/shared/skillRoutes";
 import { Code, Eye, FolderClosed, GitFork, Pause, Plus, Star, Trash2, X } from "lucide-react";
 import { lazy, Suspense, useMemo, useState } from "react";
+import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { AgentMultiSelect } from "#board/components/apps/AgentMultiSelect.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -528,6 +529,11 @@ export function SkillDetailPage(props: SkillDetailPageProps) {
                     const option = props.agents.find((item) => item.id === agent.id);
                     return (
                       <li key={agent.id} className="flex items-center gap-2 px-3 py-2">
+                        <AgentAvatar
+                          agent={option ?? { id: agent.id, name: agent.name }}
+                          name={agent.name}
+                          size={16}
+                        />
                         <div className="min-w-0 flex-1">
                           <p className="flex items-center gap-1.5">
                             <OwnWords name={agent.name} className="font-medium" />
