@@ -120,6 +120,8 @@ test("catalog detail: files keep the address, the hash copies, and install sends
   await files.getByRole("link", { name: "check.sh" }).click();
   await expect(page.getByText("npm test")).toBeVisible();
   await expect(page).toHaveURL(/\/QOV\/skills\?catalog=catalog-shell-tools$/);
+  await page.screenshot({ path: `/tmp/shots/skills-catalog-${test.info().project.name}.png` });
+  await expectNoSeriousViolations(page);
   await page.getByRole("button", { name: "Copy content hash" }).click();
   await expect(page.getByText("Copied hash")).toBeVisible();
 
@@ -300,6 +302,8 @@ test("new skill in four steps, a missing fork source, and a policy refusal", asy
   await expect(steps.getByRole("button")).toHaveText(["Basics", "Design", "Content", "Review"]);
   await page.getByRole("textbox", { name: "Name" }).fill("My Skill!");
   await expect(page.getByRole("textbox", { name: "Slug" })).toHaveValue("my-skill");
+  await page.screenshot({ path: `/tmp/shots/skills-new-${test.info().project.name}.png` });
+  await expectNoSeriousViolations(page);
 
   await standIn.fault({ preset: "skillPolicyDenied", pathPrefix: skillsApi, method: "POST", times: 1 });
   await steps.getByRole("button", { name: "Review" }).click();

@@ -97,7 +97,7 @@ export function CatalogDetailPane({
           aria-hidden="true"
           className={cn("mt-1 size-6 shrink-0", skill.kind === "optional" && "opacity-60")}
         />
-        <div className="min-w-0 flex-1">
+        <div className="min-w-0 flex-1 basis-64">
           <h2 className="text-lg font-semibold">
             <OwnWords name={skill.name} />
           </h2>
@@ -116,7 +116,7 @@ export function CatalogDetailPane({
         </div>
         {primary}
       </div>
-      <div className="flex flex-wrap gap-1.5 text-xs">
+      <div className="flex flex-wrap items-center gap-1.5 text-xs">
         <TrustChip level={skill.trustLevel} />
         <CompatChip value={skill.compatibility} />
         {updateAvailable ? (
