@@ -234,6 +234,12 @@ test("a skill's page: overview, files kept with their frontmatter, versions and 
 }, info) => {
   await page.goto("/QOV/skills/docs-writer");
   await expect(page.getByRole("tab")).toHaveText(["Overview", "Files", "Versions", "Agents"]);
+  await page.getByRole("tab", { name: "Overview" }).focus();
+  await page.keyboard.press("End");
+  await expect(page.getByRole("tab", { name: "Agents" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tab", { name: "Agents" })).toBeFocused();
+  await page.keyboard.press("ArrowRight");
+  await expect(page.getByRole("tab", { name: "Overview" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("heading", { name: "About" })).toBeVisible();
   await expect(page.getByText("name: docs-writer")).toHaveCount(0);
   await page.screenshot({ path: `/tmp/shots/skills-detail-${info.project.name}.png` });
@@ -288,6 +294,11 @@ test("a skill's page: overview, files kept with their frontmatter, versions and 
   await page.keyboard.press("Enter");
   await expect(page.getByRole("textbox", { name: "Add a tag" })).toHaveValue("");
   expect(await writes(standIn, "PATCH", `${skillsApi}/skill-docs-writer`)).toEqual([]);
+
+  await page.getByRole("button", { name: "Private", exact: true }).click();
+  await expect(page.getByText("Sharing: private | Categories: docs")).toBeVisible();
+  const [shared] = await writes(standIn, "PATCH", `${skillsApi}/skill-docs-writer`);
+  expect(shared?.body).toEqual({ sharingScope: "private" });
 
   await page.getByRole("button", { name: "Copy path" }).click();
   await expect(page.getByRole("button", { name: /^Cop(ied|y failed)$/ })).toBeVisible();

@@ -344,13 +344,37 @@ export function SkillDetailPage(props: SkillDetailPageProps) {
 
       <div className="grid gap-4 lg:grid-cols-[minmax(0,1fr)_16rem]">
         <div className="flex min-w-0 flex-col gap-3">
-          <div role="tablist" aria-label="Skill sections" className="flex gap-1 border-b">
+          <div
+            role="tablist"
+            aria-label="Skill sections"
+            className="flex gap-1 overflow-x-auto border-b"
+            onKeyDown={(event) => {
+              const at = skillDetailTabs.findIndex((entry) => entry.value === tab);
+              const last = skillDetailTabs.length - 1;
+              const next =
+                event.key === "ArrowRight"
+                  ? (at + 1) % skillDetailTabs.length
+                  : event.key === "ArrowLeft"
+                    ? (at + last) % skillDetailTabs.length
+                    : event.key === "Home"
+                      ? 0
+                      : event.key === "End"
+                        ? last
+                        : null;
+              const target = next === null ? undefined : skillDetailTabs[next];
+              if (!target) return;
+              event.preventDefault();
+              props.onTabChange(target.value);
+              event.currentTarget.querySelectorAll<HTMLElement>("[role=tab]")[next ?? 0]?.focus();
+            }}
+          >
             {skillDetailTabs.map((entry) => (
               <button
                 key={entry.value}
                 type="button"
                 role="tab"
                 aria-selected={tab === entry.value}
+                tabIndex={tab === entry.value ? 0 : -1}
                 onClick={() => props.onTabChange(entry.value)}
                 className={cn(
                   "-mb-px border-b-2 px-3 py-2 text-sm",
@@ -569,6 +593,31 @@ export function SkillDetailPage(props: SkillDetailPageProps) {
             pending={props.settingsPending}
             onSave={(categories) => props.onUpdateSettings({ categories })}
           />
+          <section className="flex flex-col gap-2 rounded-md border p-3">
+            <h2 className="text-sm font-medium">Sharing</h2>
+            <div className="flex gap-2">
+              {(
+                [
+                  ["company", "Organization"],
+                  ["private", "Private"],
+                ] as const
+              ).map(([value, label]) => (
+                <Button
+                  key={value}
+                  variant={(skill.sharingScope ?? "company") === value ? "secondary" : "outline"}
+                  size="sm"
+                  aria-pressed={(skill.sharingScope ?? "company") === value}
+                  disabled={props.settingsPending}
+                  onClick={() => {
+                    if ((skill.sharingScope ?? "company") !== value)
+                      props.onUpdateSettings({ sharingScope: value });
+                  }}
+                >
+                  {label}
+                </Button>
+              ))}
+            </div>
+          </section>
         </aside>
       </div>
     </div>
