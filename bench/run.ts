@@ -205,3 +205,5 @@ const { chatsBench } = (await benchModule("chats.ts")) as { chatsBench: () => Ro
 printTable("chats: feed, terminal and search (median of 7)", chatsBench());
 const { connectorsBench } = (await benchModule("connectors.ts")) as { connectorsBench: () => Row[] };
 printTable("connectors page rows (median of 7)", connectorsBench());
+const { skillLibraryBench } = (await benchModule("skillLibrary.ts")) as { skillLibraryBench: () => Row[] };
+printTable("skills library (median of 7)", skillLibraryBench());

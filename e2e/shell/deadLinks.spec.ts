@@ -8,7 +8,6 @@ const knownUnbuilt: readonly RegExp[] = [
   /\/routines\/./, // a routine's own page; the list is built
   /\/app-inspector(\/|$)/,
   /\/studio(\/|$)/,
-  /\/skills(?!\/studio)(\/|$)/, // the library; Studio is built
   /\/connectors(\/|$)/,
   /\/audit(\/|$)/,
   /\/settings\/instance\/plugins(\/|$)/,

@@ -147,6 +147,11 @@ export const queryKeys = {
       ["company-search", companyId, query, scope, limit, offset] as const,
   },
   companySkills: {
+    catalog: ["company-skills", "catalog"] as const,
+    catalogDetail: (catalogSkillId: string) =>
+      ["company-skills", "catalog", "detail", catalogSkillId] as const,
+    catalogFile: (catalogSkillId: string, path: string) =>
+      ["company-skills", "catalog", "file", catalogSkillId, path] as const,
     detail: (companyId: string, skillId: string) => ["company-skills", "detail", companyId, skillId] as const,
     file: (companyId: string, skillId: string, path: string) =>
       ["company-skills", "file", companyId, skillId, path] as const,
@@ -163,6 +168,8 @@ export const queryKeys = {
     testRunTemplates: (companyId: string) => ["company-skills", "test-run-templates", companyId] as const,
     testRuns: (companyId: string, skillId: string, inputId?: string) =>
       withOptional(["company-skills", "test-runs", companyId, skillId], [inputId]),
+    updateStatus: (companyId: string, skillId: string) =>
+      ["company-skills", "update-status", companyId, skillId] as const,
     versions: (companyId: string, skillId: string) =>
       ["company-skills", "versions", companyId, skillId] as const,
   },
