@@ -1,6 +1,7 @@
 import { uiLanguageInfo } from "@tervio/shared/uiLanguages";
 import { useContext, useEffect, useState } from "react";
 import { uiTranslationsApi } from "#board/api/uiTranslations.ts";
+import { setActiveTranslations } from "./activeTranslations.ts";
 import type { DocumentTitleTranslator } from "./DocumentTitleTranslator.ts";
 import { LanguageRuntimeContext } from "./LanguageProvider.tsx";
 import type { LiveTranslator } from "./LiveTranslator.ts";
@@ -40,6 +41,7 @@ export function LiveTranslationRuntime() {
       });
     });
     setStore(created);
+    setActiveTranslations(created);
     // The translators come in a chunk of their own: English never loads them.
     Promise.all([
       import("./LiveTranslator.ts"),
@@ -71,6 +73,7 @@ export function LiveTranslationRuntime() {
       if (frame !== null) cancelAnimationFrame(frame);
       translator?.stop();
       title?.stop();
+      setActiveTranslations(null);
       created.close();
       setStore((current) => (current === created ? null : current));
     };

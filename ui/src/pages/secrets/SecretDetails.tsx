@@ -134,10 +134,14 @@ export function CoverageSummary({
   const { configuredCount, missingCount, inactiveCount } = coverage.data;
   const members = configuredCount + missingCount + inactiveCount;
   if (compact)
-    return (
+    // Each count is a text node of its own, so the translator reads the short text as one run.
+    return missingCount > 0 ? (
       <span>
-        {`${configuredCount}/${members} set`}
-        {missingCount > 0 ? ` · ${missingCount} miss` : ""}
+        {configuredCount}/{members} set · {missingCount} miss
+      </span>
+    ) : (
+      <span>
+        {configuredCount}/{members} set
       </span>
     );
   return <span>{coverageLine(configuredCount, missingCount, inactiveCount)}</span>;
