@@ -224,7 +224,20 @@ describe("formatActivitySentence", () => {
       [],
     ],
     ["a plain phrase", "heartbeat.invoked", undefined, "{0} started a run of {1}", []],
-    ["a phrase without a sentence yet", "company.skill_created", undefined, null],
+    [
+      "a review decision",
+      "issue.stalled_review_decided",
+      { action: "send_back" },
+      "{0} sent the review back to work on {1}",
+      [],
+    ],
+    [
+      "an unknown review decision",
+      "issue.stalled_review_decided",
+      { action: "shrug" },
+      "{0} decided a stalled review on {1}",
+      [],
+    ],
     ["an unknown action", "widget.spun_up", undefined, null],
   ])("%s", (_name, action, details, template, values) => {
     const sentence = formatActivitySentence(action, details, options);
@@ -252,7 +265,8 @@ describe("formatActivitySentence", () => {
       const sentence = formatActivitySentence(action, {}, options);
       return sentence ? [sentence] : [];
     });
-    expect(all.length).toBeGreaterThan(20);
+    // Every listed action has its sentence: none falls back to the phrase between two names.
+    expect(all.length).toBe(listedActions.length + otherActions.length);
     for (const { template, values } of all) {
       const numbers = [...template.matchAll(/\{(\d+)\}/g)].map((match) => Number(match[1]));
       expect(numbers).toContain(0);

@@ -486,8 +486,8 @@ export function formatIssueActivityAction(
 
 /**
  * A feed line as one sentence a translator can order: {0} is the actor, {1} the object, {2} and {3}
- * what the action names (a tool, a person, a count, two statuses). Null for a line kind without one yet:
- * it then reads as the actor, `formatActivityVerb` and the object.
+ * what the action names (a tool, a person, a count, two statuses). Null for an action the board has no
+ * words for: it then reads as the actor, its humanized key and the object.
  */
 export interface ActivitySentence {
   template: string;
@@ -546,6 +546,102 @@ export function plainActivitySentence(verb: string): string | null {
       return "{0} was blocked from using an app action on {1}";
     case "asked for approval on":
       return "{0} asked for approval on {1}";
+    case "marked as unread":
+      return "{0} marked {1} as unread";
+    case "archived from the inbox":
+      return "{0} archived {1} from the inbox";
+    case "restored to the inbox":
+      return "{0} restored {1} to the inbox";
+    case "removed an attachment from":
+      return "{0} removed an attachment from {1}";
+    case "deleted a document on":
+      return "{0} deleted a document on {1}";
+    case "restored a document on":
+      return "{0} restored a document on {1}";
+    case "locked a document on":
+      return "{0} locked a document on {1}";
+    case "unlocked a document on":
+      return "{0} unlocked a document on {1}";
+    case "added an output to":
+      return "{0} added an output to {1}";
+    case "updated an output of":
+      return "{0} updated an output of {1}";
+    case "removed an output from":
+      return "{0} removed an output from {1}";
+    case "rated a reply on":
+      return "{0} rated a reply on {1}";
+    case "started a conversation on":
+      return "{0} started a conversation on {1}";
+    case "paused work on":
+      return "{0} paused work on {1}";
+    case "resumed work on":
+      return "{0} resumed work on {1}";
+    case "recorded a status decision on":
+      return "{0} recorded a status decision on {1}";
+    case "answered a question on":
+      return "{0} answered a question on {1}";
+    case "steered a queued comment on":
+      return "{0} steered a queued comment on {1}";
+    case "asked for a hand-off on":
+      return "{0} asked for a hand-off on {1}";
+    case "escalated a hand-off on":
+      return "{0} escalated a hand-off on {1}";
+    case "updated the plan breakdown of":
+      return "{0} updated the plan breakdown of {1}";
+    case "decided a stalled review on":
+      return "{0} decided a stalled review on {1}";
+    case "accepted a request on":
+      return "{0} accepted a request on {1}";
+    case "rejected a request on":
+      return "{0} rejected a request on {1}";
+    case "created an API key for":
+      return "{0} created an API key for {1}";
+    case "changed the budget of":
+      return "{0} changed the budget of {1}";
+    case "reset the session of":
+      return "{0} reset the session of {1}";
+    case "synced the skills of":
+      return "{0} synced the skills of {1}";
+    case "asked for changes on":
+      return "{0} asked for changes on {1}";
+    case "queued a wake-up for the requester of":
+      return "{0} queued a wake-up for the requester of {1}";
+    case "could not wake the requester of":
+      return "{0} could not wake the requester of {1}";
+    case "added a skill to":
+      return "{0} added a skill to {1}";
+    case "removed a skill from":
+      return "{0} removed a skill from {1}";
+    case "was allowed to use an app action on":
+      return "{0} was allowed to use an app action on {1}";
+    case "failed to use an app action on":
+      return "{0} failed to use an app action on {1}";
+    case "asked to use an app action on":
+      return "{0} asked to use an app action on {1}";
+    case "opened an app session for":
+      return "{0} opened an app session for {1}";
+    case "was blocked from opening an app session for":
+      return "{0} was blocked from opening an app session for {1}";
+    case "discovered app actions for":
+      return "{0} discovered app actions for {1}";
+    case "approved the review on":
+      return "{0} approved the review on {1}";
+    case "requested changes on the review on":
+      return "{0} requested changes on the review on {1}";
+    case "sent the review back to work on":
+      return "{0} sent the review back to work on {1}";
+    case "approved the request on":
+      return "{0} approved the request on {1}";
+    case "accepted the task suggestions on":
+      return "{0} accepted the task suggestions on {1}";
+    case "accepted the answers on":
+      return "{0} accepted the answers on {1}";
+    case "rejected the request on":
+      return "{0} rejected the request on {1}";
+    case "declined the task suggestions on":
+      return "{0} declined the task suggestions on {1}";
+    case "declined the questions on":
+      return "{0} declined the questions on {1}";
     default:
       return null;
   }
@@ -661,7 +757,7 @@ function updatedSentence(details: Details): ActivitySentence | null {
   return null;
 }
 
-/** The feed line of an action as one sentence, or null where `formatActivityVerb`'s phrase still serves. */
+/** The feed line of an action as one sentence; `formatActivityVerb` keeps the phrase form for other feeds. */
 export function formatActivitySentence(
   action: string,
   details?: Details,
