@@ -10,9 +10,23 @@ import type { HarnessWindow } from "../harness/types.ts";
 // Requests that the board's service worker answers never reach page.route.
 test.use({ serviceWorkers: "block" });
 
-// Each screen joins once every text it shows comes from the dictionaries; the new-skill form, the audit
-// hub and secrets screens still show sentences built from pieces and server names not marked as their own.
-const screens = ["/QOV/skills/studio", "/QOV/pipelines", "/QOV/pipelines/pipeline-qov-support", "/QOV/apps"];
+// Each screen joins once every text it shows comes from the dictionaries; the new-skill form and the hub's
+// costs and budgets still show sentences built from pieces and server names not marked as their own.
+const screens = [
+  "/QOV/skills/studio",
+  "/QOV/pipelines",
+  "/QOV/pipelines/pipeline-qov-support",
+  "/QOV/apps",
+  "/QOV/company/settings/secrets",
+  "/QOV/company/settings/secrets?folder=dev/github",
+  "/QOV/activity",
+  "/QOV/activity?mode=agents",
+  "/QOV/activity?entityType=routine&entityId=routine-daily-standup",
+  "/QOV/activity/runs",
+  "/QOV/activity/runs?mode=agents&agentId=agent-ada",
+  "/QOV/activity/runs?entityType=routine&entityId=routine-daily-standup",
+  "/QOV/activity/timeline",
+];
 
 for (const { locale, language, dir } of [
   { locale: "de-DE", language: "de", dir: "ltr" },

@@ -1,5 +1,6 @@
 import { uiLanguageInfo } from "@tervio/shared/uiLanguages";
 import { useContext, useEffect, useState } from "react";
+import { setActiveTranslations } from "./activeTranslations.ts";
 import type { DocumentTitleTranslator } from "./DocumentTitleTranslator.ts";
 import { LanguageRuntimeContext } from "./LanguageProvider.tsx";
 import type { LiveTranslator } from "./LiveTranslator.ts";
@@ -55,6 +56,7 @@ export function LiveTranslationRuntime() {
           });
         });
         setStore(store);
+        setActiveTranslations(store);
         // The groups of the screens on the page come into this language's store before the translator starts.
         screenWords = attachScreenWords(store);
         return Promise.all([translators, store.load(), screenWords.included]).then(
@@ -84,6 +86,7 @@ export function LiveTranslationRuntime() {
       if (frame !== null) cancelAnimationFrame(frame);
       translator?.stop();
       title?.stop();
+      setActiveTranslations(null);
       created?.close();
       setStore((current) => (current === created ? null : current));
     };

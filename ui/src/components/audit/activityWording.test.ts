@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   activityVerbs,
+  formatActivitySentence,
   formatActivityVerb,
   formatIssueActivityAction,
   formatUserLabel,
@@ -150,6 +151,128 @@ describe("formatActivityVerb", () => {
     ["humanized fallback", "widget.spun_up", undefined, "widget spun up"],
   ])("%s", (_name, action, details, expected) => {
     expect(formatActivityVerb(action, details, options)).toBe(expected);
+  });
+});
+
+describe("formatActivitySentence", () => {
+  it.each<[string, string, Details, string | null, string[]?]>([
+    [
+      "status with a former value",
+      "issue.updated",
+      { status: "done", _previous: { status: "todo" } },
+      "{0} changed status from {2} to {3} on {1}",
+      ["todo", "done"],
+    ],
+    [
+      "waiting review reads idle",
+      "issue.updated",
+      { status: "in_review", externalConversationState: "waiting" },
+      "{0} changed status to {2} on {1}",
+      ["idle"],
+    ],
+    ["title only reads as a plain update", "issue.updated", { title: "New" }, "{0} updated {1}", []],
+    [
+      "a named tool",
+      "tool_gateway.call_completed",
+      { tool: "github.create_issue" },
+      "{0} used {2} on {1}",
+      ["github create issue"],
+    ],
+    [
+      "a named test call",
+      "tool_gateway.call_allowed",
+      { tool: "x", source: "test" },
+      "{0} started a test of {2} on {1}",
+      ["x"],
+    ],
+    [
+      "a tool without a name",
+      "tool_gateway.call_denied",
+      {},
+      "{0} was blocked from using an app action on {1}",
+      [],
+    ],
+    [
+      "one added blocker",
+      "issue.blockers_updated",
+      { addedBlockedByIssues: [{ identifier: "QOV-12" }] },
+      "{0} added blocker {2} to {1}",
+      ["QOV-12"],
+    ],
+    [
+      "removed blockers",
+      "issue.blockers_updated",
+      { removedBlockedByIssues: [{ id: "x" }, { title: "t" }] },
+      "{0} removed {2} blockers from {1}",
+      ["2"],
+    ],
+    [
+      "reviewer is you",
+      "issue.reviewers_updated",
+      { addedParticipants: [{ type: "user", userId: "user-me" }] },
+      "{0} added reviewer {2} to {1}",
+      ["You"],
+    ],
+    [
+      "approvers both ways",
+      "issue.approvers_updated",
+      {
+        addedParticipants: [{ type: "user", userId: "user-2" }],
+        removedParticipants: [{ type: "agent", agentId: "agent-1" }],
+      },
+      "{0} updated approvers on {1}",
+      [],
+    ],
+    ["a plain phrase", "heartbeat.invoked", undefined, "{0} started a run of {1}", []],
+    [
+      "a review decision",
+      "issue.stalled_review_decided",
+      { action: "send_back" },
+      "{0} sent the review back to work on {1}",
+      [],
+    ],
+    [
+      "an unknown review decision",
+      "issue.stalled_review_decided",
+      { action: "shrug" },
+      "{0} decided a stalled review on {1}",
+      [],
+    ],
+    ["an unknown action", "widget.spun_up", undefined, null],
+  ])("%s", (_name, action, details, template, values) => {
+    const sentence = formatActivitySentence(action, details, options);
+    expect(sentence?.template ?? null).toBe(template);
+    if (sentence) expect(sentence.values).toEqual(values);
+  });
+
+  it("marks names as names and the board's own words and counts as its words", () => {
+    const reviewer = (userId: string) =>
+      formatActivitySentence(
+        "issue.reviewers_updated",
+        { addedParticipants: [{ type: "user", userId }] },
+        options,
+      );
+    expect(reviewer("user-2")?.names).toEqual([true]);
+    expect(reviewer("user-me")?.names).toEqual([false]);
+    expect(
+      formatActivitySentence("issue.blockers_updated", { addedBlockedByIssues: [{ id: "a" }, { id: "b" }] })
+        ?.names,
+    ).toEqual([false]);
+  });
+
+  it("fills every template it gives from its placeholders alone", () => {
+    const all = [...listedActions, ...otherActions].flatMap((action) => {
+      const sentence = formatActivitySentence(action, {}, options);
+      return sentence ? [sentence] : [];
+    });
+    // Every listed action has its sentence: none falls back to the phrase between two names.
+    expect(all.length).toBe(listedActions.length + otherActions.length);
+    for (const { template, values } of all) {
+      const numbers = [...template.matchAll(/\{(\d+)\}/g)].map((match) => Number(match[1]));
+      expect(numbers).toContain(0);
+      expect(numbers).toContain(1);
+      expect(Math.max(...numbers)).toBe(1 + values.length);
+    }
   });
 });
 

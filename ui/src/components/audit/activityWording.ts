@@ -483,3 +483,308 @@ export function formatIssueActivityAction(
   }
   return phrase;
 }
+
+/**
+ * A feed line as one sentence a translator can order: {0} is the actor, {1} the object, {2} and {3}
+ * what the action names (a tool, a person, a count, two statuses). Null for an action the board has no
+ * words for: it then reads as the actor, its humanized key and the object.
+ */
+export interface ActivitySentence {
+  template: string;
+  /** The texts of {2}, {3}, …, in order. */
+  values: string[];
+  /** Which of `values` are names (own words) rather than the board's words. */
+  names: boolean[];
+}
+
+/** The sentence of a plain feed phrase (`activityVerbs`), for the phrases that have one. */
+export function plainActivitySentence(verb: string): string | null {
+  switch (verb) {
+    case "created":
+      return "{0} created {1}";
+    case "updated":
+      return "{0} updated {1}";
+    case "deleted":
+      return "{0} deleted {1}";
+    case "paused":
+      return "{0} paused {1}";
+    case "resumed":
+      return "{0} resumed {1}";
+    case "approved":
+      return "{0} approved {1}";
+    case "rejected":
+      return "{0} rejected {1}";
+    case "removed":
+      return "{0} removed {1}";
+    case "archived":
+      return "{0} archived {1}";
+    case "read":
+      return "{0} read {1}";
+    case "checked out":
+      return "{0} checked out {1}";
+    case "released":
+      return "{0} released {1}";
+    case "commented on":
+      return "{0} commented on {1}";
+    case "created a document on":
+      return "{0} created a document on {1}";
+    case "updated a document on":
+      return "{0} updated a document on {1}";
+    case "added an attachment to":
+      return "{0} added an attachment to {1}";
+    case "started a run of":
+      return "{0} started a run of {1}";
+    case "cancelled a run of":
+      return "{0} cancelled a run of {1}";
+    case "recorded a cost for":
+      return "{0} recorded a cost for {1}";
+    case "reported a cost for":
+      return "{0} reported a cost for {1}";
+    case "used an app action on":
+      return "{0} used an app action on {1}";
+    case "was blocked from using an app action on":
+      return "{0} was blocked from using an app action on {1}";
+    case "asked for approval on":
+      return "{0} asked for approval on {1}";
+    case "marked as unread":
+      return "{0} marked {1} as unread";
+    case "archived from the inbox":
+      return "{0} archived {1} from the inbox";
+    case "restored to the inbox":
+      return "{0} restored {1} to the inbox";
+    case "removed an attachment from":
+      return "{0} removed an attachment from {1}";
+    case "deleted a document on":
+      return "{0} deleted a document on {1}";
+    case "restored a document on":
+      return "{0} restored a document on {1}";
+    case "locked a document on":
+      return "{0} locked a document on {1}";
+    case "unlocked a document on":
+      return "{0} unlocked a document on {1}";
+    case "added an output to":
+      return "{0} added an output to {1}";
+    case "updated an output of":
+      return "{0} updated an output of {1}";
+    case "removed an output from":
+      return "{0} removed an output from {1}";
+    case "rated a reply on":
+      return "{0} rated a reply on {1}";
+    case "started a conversation on":
+      return "{0} started a conversation on {1}";
+    case "paused work on":
+      return "{0} paused work on {1}";
+    case "resumed work on":
+      return "{0} resumed work on {1}";
+    case "recorded a status decision on":
+      return "{0} recorded a status decision on {1}";
+    case "answered a question on":
+      return "{0} answered a question on {1}";
+    case "steered a queued comment on":
+      return "{0} steered a queued comment on {1}";
+    case "asked for a hand-off on":
+      return "{0} asked for a hand-off on {1}";
+    case "escalated a hand-off on":
+      return "{0} escalated a hand-off on {1}";
+    case "updated the plan breakdown of":
+      return "{0} updated the plan breakdown of {1}";
+    case "decided a stalled review on":
+      return "{0} decided a stalled review on {1}";
+    case "accepted a request on":
+      return "{0} accepted a request on {1}";
+    case "rejected a request on":
+      return "{0} rejected a request on {1}";
+    case "created an API key for":
+      return "{0} created an API key for {1}";
+    case "changed the budget of":
+      return "{0} changed the budget of {1}";
+    case "reset the session of":
+      return "{0} reset the session of {1}";
+    case "synced the skills of":
+      return "{0} synced the skills of {1}";
+    case "asked for changes on":
+      return "{0} asked for changes on {1}";
+    case "queued a wake-up for the requester of":
+      return "{0} queued a wake-up for the requester of {1}";
+    case "could not wake the requester of":
+      return "{0} could not wake the requester of {1}";
+    case "added a skill to":
+      return "{0} added a skill to {1}";
+    case "removed a skill from":
+      return "{0} removed a skill from {1}";
+    case "was allowed to use an app action on":
+      return "{0} was allowed to use an app action on {1}";
+    case "failed to use an app action on":
+      return "{0} failed to use an app action on {1}";
+    case "asked to use an app action on":
+      return "{0} asked to use an app action on {1}";
+    case "opened an app session for":
+      return "{0} opened an app session for {1}";
+    case "was blocked from opening an app session for":
+      return "{0} was blocked from opening an app session for {1}";
+    case "discovered app actions for":
+      return "{0} discovered app actions for {1}";
+    case "approved the review on":
+      return "{0} approved the review on {1}";
+    case "requested changes on the review on":
+      return "{0} requested changes on the review on {1}";
+    case "sent the review back to work on":
+      return "{0} sent the review back to work on {1}";
+    case "approved the request on":
+      return "{0} approved the request on {1}";
+    case "accepted the task suggestions on":
+      return "{0} accepted the task suggestions on {1}";
+    case "accepted the answers on":
+      return "{0} accepted the answers on {1}";
+    case "rejected the request on":
+      return "{0} rejected the request on {1}";
+    case "declined the task suggestions on":
+      return "{0} declined the task suggestions on {1}";
+    case "declined the questions on":
+      return "{0} declined the questions on {1}";
+    default:
+      return null;
+  }
+}
+
+function toolSentence(action: string, test: boolean): string | null {
+  switch (action) {
+    case "tool_gateway.call_completed":
+      return test ? "{0} tested {2} on {1}" : "{0} used {2} on {1}";
+    case "tool_gateway.call_allowed":
+      return test ? "{0} started a test of {2} on {1}" : "{0} was allowed to use {2} on {1}";
+    case "tool_gateway.call_denied":
+      return "{0} was blocked from using {2} on {1}";
+    case "tool_gateway.approval_requested":
+      return "{0} asked to use {2} on {1}";
+    default:
+      return null;
+  }
+}
+
+// The board's own stand-ins for a name it does not know: translated, unlike a name.
+const boardLabels = new Set(["You", "Board", "agent", "task"]);
+
+type ListChange = "addedOne" | "added" | "removedOne" | "removed" | "updated";
+
+function changedListSentence(kind: string, change: ListChange): string | null {
+  switch (`${kind}:${change}`) {
+    case "blocker:addedOne":
+      return "{0} added blocker {2} to {1}";
+    case "blocker:added":
+      return "{0} added {2} blockers to {1}";
+    case "blocker:removedOne":
+      return "{0} removed blocker {2} from {1}";
+    case "blocker:removed":
+      return "{0} removed {2} blockers from {1}";
+    case "blocker:updated":
+      return "{0} updated blockers on {1}";
+    case "reviewer:addedOne":
+      return "{0} added reviewer {2} to {1}";
+    case "reviewer:added":
+      return "{0} added {2} reviewers to {1}";
+    case "reviewer:removedOne":
+      return "{0} removed reviewer {2} from {1}";
+    case "reviewer:removed":
+      return "{0} removed {2} reviewers from {1}";
+    case "reviewer:updated":
+      return "{0} updated reviewers on {1}";
+    case "approver:addedOne":
+      return "{0} added approver {2} to {1}";
+    case "approver:added":
+      return "{0} added {2} approvers to {1}";
+    case "approver:removedOne":
+      return "{0} removed approver {2} from {1}";
+    case "approver:removed":
+      return "{0} removed {2} approvers from {1}";
+    case "approver:updated":
+      return "{0} updated approvers on {1}";
+    default:
+      return null;
+  }
+}
+
+/** As `changedListPhrase` words it: one name, a count, or an update both ways. */
+function listSentence(
+  kind: string,
+  added: readonly string[],
+  removed: readonly string[],
+): ActivitySentence | null {
+  const changed =
+    added.length > 0 && removed.length === 0
+      ? "added"
+      : removed.length > 0 && added.length === 0
+        ? "removed"
+        : null;
+  const labels = changed === "added" ? added : removed;
+  const change: ListChange =
+    changed === null
+      ? "updated"
+      : labels.length === 1
+        ? changed === "added"
+          ? "addedOne"
+          : "removedOne"
+        : changed;
+  const template = changedListSentence(kind, change);
+  if (!template) return null;
+  if (change === "updated") return { template, values: [], names: [] };
+  if (labels.length === 1) {
+    const label = labels[0] as string;
+    return { template, values: [label], names: [!boardLabels.has(label)] };
+  }
+  return { template, values: [String(labels.length)], names: [false] };
+}
+
+function updatedSentence(details: Details): ActivitySentence | null {
+  if (!details) return null;
+  const previous = previousOf(details);
+  for (const field of ["status", "priority"] as const) {
+    if (!(field in details)) continue;
+    const to = field === "status" ? newStatus(details) : humanizeValue(details.priority);
+    const from =
+      previous && field in previous && previous[field] !== undefined ? humanizeValue(previous[field]) : null;
+    const template =
+      field === "status"
+        ? from === null
+          ? "{0} changed status to {2} on {1}"
+          : "{0} changed status from {2} to {3} on {1}"
+        : from === null
+          ? "{0} changed priority to {2} on {1}"
+          : "{0} changed priority from {2} to {3} on {1}";
+    const values = from === null ? [to] : [from, to];
+    return { template, values, names: values.map(() => false) };
+  }
+  return null;
+}
+
+/** The feed line of an action as one sentence; `formatActivityVerb` keeps the phrase form for other feeds. */
+export function formatActivitySentence(
+  action: string,
+  details?: Details,
+  options: ActivityWordingOptions = {},
+): ActivitySentence | null {
+  if (action === "issue.updated") {
+    const updated = updatedSentence(details);
+    if (updated) return updated;
+  }
+  const hasTool = typeof details?.tool === "string" || typeof details?.upstreamToolName === "string";
+  const tool = hasTool ? toolSentence(action, details?.source === "test") : null;
+  if (tool) return { template: tool, values: [formatToolName(details)], names: [true] };
+  if (details && action === "issue.blockers_updated") {
+    const added = readIssueReferences(details.addedBlockedByIssues).map(formatIssueReferenceLabel);
+    const removed = readIssueReferences(details.removedBlockedByIssues).map(formatIssueReferenceLabel);
+    const sentence = listSentence("blocker", added, removed);
+    if (sentence) return sentence;
+  }
+  const words = Object.hasOwn(participantWords, action) ? participantWords[action] : undefined;
+  if (details && words) {
+    const label = (participant: ActivityParticipant) => formatParticipantLabel(participant, options);
+    const added = readParticipants(details.addedParticipants).map(label);
+    const removed = readParticipants(details.removedParticipants).map(label);
+    const sentence = listSentence(words[0], added, removed);
+    if (sentence) return sentence;
+  }
+  const verb = formatActivityVerb(action, details, options);
+  const plain = plainActivitySentence(verb);
+  return plain ? { template: plain, values: [], names: [] } : null;
+}

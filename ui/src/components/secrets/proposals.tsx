@@ -75,7 +75,8 @@ export function fingerprintLabel(fingerprint: string | null | undefined, length?
   return `${head} · ${length} ${length === 1 ? "byte" : "bytes"}`;
 }
 
-const ownWords = { translate: "no" as const, "data-own-words": "" };
+// `dir="auto"`: an agent's English reason keeps its own direction on a right-to-left page.
+const ownWords = { translate: "no" as const, "data-own-words": "", dir: "auto" };
 
 export function DeliveryBadge({ configPath }: { configPath: string | null | undefined }) {
   const mode = deliveryModeForConfigPath(configPath);
@@ -148,6 +149,7 @@ export function FingerprintChip({
   const label = fingerprintLabel(fingerprint, length);
   if (!fingerprint) return <span className="font-mono text-xs text-muted-foreground">{label}</span>;
   const digest = `sha256:${fingerprint}`;
+  const head = `sha256:${fingerprint.slice(0, 10)}…`;
   return (
     <button
       type="button"
@@ -160,7 +162,14 @@ export function FingerprintChip({
         );
       }}
     >
-      <span translate="no">{label}</span>
+      <span translate="no">{head}</span>
+      {typeof length === "number" ? (
+        // The count is a text node of its own, so the translator reads the size as one run.
+        <span>
+          {" · "}
+          {length === 1 ? <span>1 byte</span> : <span>{length} bytes</span>}
+        </span>
+      ) : null}
     </button>
   );
 }

@@ -276,10 +276,10 @@ export function AuditFeed({
         >
           {(
             [
-              ["all", "Activity"],
-              ["agents", "Agent Actions"],
+              { value: "all", label: "Activity" },
+              { value: "agents", label: "Agent Actions" },
             ] as const
-          ).map(([value, label]) => {
+          ).map(({ value, label }) => {
             const disabled = value === "agents" && basic;
             return (
               <button

@@ -4,10 +4,11 @@ import type { Agent } from "#board/api/agents.ts";
 import type { AuditAction } from "#board/api/audit.ts";
 import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
-import { formatActivityVerb } from "#board/components/audit/activityWording.ts";
+import { formatActivitySentence, formatActivityVerb } from "#board/components/audit/activityWording.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { Identity } from "#board/components/Identity.tsx";
 import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import type { UserLabel } from "#board/pages/organizations/index.ts";
 import { auditEntityView, commentExcerpt, documentKeyOfTask } from "./auditFeedModel.ts";
 
@@ -85,7 +86,8 @@ export function AuditEntityNode({ record }: Pick<AuditRowProps, "record">) {
 
 /** One recorded action: who, did what, to which object, on whose behalf, in which run, when. */
 export const AuditRow = memo(function AuditRow({ record, agentMap, userProfileMap }: AuditRowProps) {
-  const verb = formatActivityVerb(record.action, record.details, { agentMap, userProfileMap });
+  const wording = { agentMap, userProfileMap };
+  const sentence = formatActivitySentence(record.action, record.details, wording);
   const excerpt = commentExcerpt(record);
   const documentKey = documentKeyOfTask(record);
   const onBehalf =
@@ -98,9 +100,38 @@ export const AuditRow = memo(function AuditRow({ record, agentMap, userProfileMa
     <div data-slot="audit-row" className="flex min-w-0 gap-3 border-b px-3 py-2.5 text-sm">
       <div className="flex min-w-0 flex-1 flex-col gap-1">
         <div className="flex min-w-0 flex-wrap items-center gap-x-1.5 gap-y-0.5 [overflow-wrap:anywhere]">
-          <AuditActor record={record} agentMap={agentMap} userProfileMap={userProfileMap} />
-          <span className="text-muted-foreground">{verb}</span>
-          <AuditEntityNode record={record} />
+          {sentence ? (
+            <UiSentence
+              template={sentence.template}
+              className="contents text-muted-foreground"
+              parts={[
+                <AuditActor
+                  key="actor"
+                  record={record}
+                  agentMap={agentMap}
+                  userProfileMap={userProfileMap}
+                />,
+                <AuditEntityNode key="object" record={record} />,
+                ...sentence.values.map((value, index) =>
+                  sentence.names[index] ? (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a value's place is its placeholder number
+                    <OwnWords key={index} name={value} className="text-foreground" />
+                  ) : (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a value's place is its placeholder number
+                    <span key={index}>{value}</span>
+                  ),
+                ),
+              ]}
+            />
+          ) : (
+            <>
+              <AuditActor record={record} agentMap={agentMap} userProfileMap={userProfileMap} />
+              <span className="text-muted-foreground">
+                {formatActivityVerb(record.action, record.details, wording)}
+              </span>
+              <AuditEntityNode record={record} />
+            </>
+          )}
         </div>
         {excerpt ? (
           <p className="line-clamp-2 text-muted-foreground [overflow-wrap:anywhere]">

@@ -15,7 +15,27 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
 import { RoutineActivityRow } from "#board/pages/routines/index.ts";
-import { readableSource, routineRunTitle, runDuration, runSummary, titledSource } from "./runFormat.ts";
+import {
+  readableSource,
+  routineRunTitle,
+  runDuration,
+  runSourceLabel,
+  runSourceLine,
+  runStatusLabel,
+  runSummary,
+  titledSource,
+} from "./runFormat.ts";
+
+/** A trigger's name: the board's word, else the server's as it came. */
+function SourceName({ source }: { source: string }) {
+  const label = runSourceLabel(source);
+  return label ? <span>{label}</span> : <OwnWords name={titledSource(source)} />;
+}
+
+function SourceLine({ source }: { source: string }) {
+  const line = runSourceLine(source);
+  return line ? <span>{line}</span> : <OwnWords name={readableSource(source)} />;
+}
 
 const runsPollMs = 15_000;
 const selectClass = "h-9 w-full min-w-0 rounded-md border border-input bg-background px-2 text-sm sm:w-48";
@@ -64,18 +84,14 @@ const AuditRunRow = memo(function AuditRunRow({
           <code translate="no" className="font-mono text-xs text-muted-foreground">
             {run.id.slice(0, 8)}
           </code>
-          <EntityStatusBadge status={run.status} />
+          <EntityStatusBadge status={run.status} label={runStatusLabel(run.status)} />
         </span>
         <span className="truncate text-muted-foreground">
-          {summary ? (
-            <OwnWords name={summary} />
-          ) : (
-            <span>{`${readableSource(run.invocationSource)} run`}</span>
-          )}
+          {summary ? <OwnWords name={summary} /> : <SourceLine source={run.invocationSource} />}
         </span>
       </span>
       <span className="flex shrink-0 flex-col items-end gap-1 text-xs text-muted-foreground">
-        <span>{titledSource(run.invocationSource)}</span>
+        <SourceName source={run.invocationSource} />
         {duration ? <span>{duration}</span> : null}
         <time dateTime={run.createdAt}>{relativeTime(run.createdAt)}</time>
       </span>
@@ -199,11 +215,11 @@ function OrganizationRuns({ companyId }: { companyId: string }) {
           >
             <option value="">All statuses</option>
             {runStatus && !statuses.includes(runStatus) ? (
-              <option value={runStatus}>{readableSource(runStatus)}</option>
+              <option value={runStatus}>{runStatusLabel(runStatus)}</option>
             ) : null}
             {statuses.map((status) => (
               <option key={status} value={status}>
-                {readableSource(status)}
+                {runStatusLabel(status)}
               </option>
             ))}
           </select>
@@ -231,18 +247,14 @@ const RoutineRunRow = memo(function RoutineRunRow({ run }: { run: RoutineRun }) 
           ) : (
             <span className="font-medium">Routine run</span>
           )}
-          <EntityStatusBadge status={run.status} />
+          <EntityStatusBadge status={run.status} label={runStatusLabel(run.status)} />
         </span>
         <span className="truncate text-muted-foreground">
-          {run.trigger?.label ? (
-            <OwnWords name={run.trigger.label} />
-          ) : (
-            <span>{readableSource(run.source)}</span>
-          )}
+          {run.trigger?.label ? <OwnWords name={run.trigger.label} /> : <SourceLine source={run.source} />}
         </span>
       </span>
       <span className="flex shrink-0 flex-col items-end gap-1 text-xs text-muted-foreground">
-        <span>{titledSource(run.source)}</span>
+        <SourceName source={run.source} />
         <time dateTime={run.triggeredAt}>{relativeTime(run.triggeredAt)}</time>
       </span>
     </>

@@ -33,26 +33,38 @@ export const auditEntityTypes: readonly AuditChoice[] = [
   { label: "Connection", value: "tool_connection" },
 ];
 
-const entityPhrases: Readonly<Record<string, string>> = {
-  studio_workspace: "an Zev Ididud app",
-  studio_ai_key: "an Zev Ididud AI key",
-  tool_connection: "a connection",
-  connection_grant: "a connection grant",
-  heartbeat_run: "a run",
-  company: "the organization",
-  agent: "an agent",
-  device: "this phone",
-  goal: "a goal",
-  project: "a project",
-  routine: "a routine",
-  skill: "a skill",
-  secret: "a secret",
-};
-
 /** The phrase for an object with nothing to link to; an unknown type reads as itself. */
 export function entityLabel(entityType: string | null | undefined): string {
-  const type = entityType ?? "";
-  return Object.hasOwn(entityPhrases, type) ? (entityPhrases[type] as string) : type.replace(/[_-]+/g, " ");
+  switch (entityType) {
+    case "studio_workspace":
+      return "an Zev Ididud app";
+    case "studio_ai_key":
+      return "an Zev Ididud AI key";
+    case "tool_connection":
+      return "a connection";
+    case "connection_grant":
+      return "a connection grant";
+    case "heartbeat_run":
+      return "a run";
+    case "company":
+      return "the organization";
+    case "agent":
+      return "an agent";
+    case "device":
+      return "this phone";
+    case "goal":
+      return "a goal";
+    case "project":
+      return "a project";
+    case "routine":
+      return "a routine";
+    case "skill":
+      return "a skill";
+    case "secret":
+      return "a secret";
+    default:
+      return (entityType ?? "").replace(/[_-]+/g, " ");
+  }
 }
 
 export const isReadReceipt = (action: string): boolean =>

@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { readableSource, routineRunTitle, runDuration, runSummary, titledSource } from "./runFormat.ts";
+import {
+  readableSource,
+  routineRunTitle,
+  runDuration,
+  runSourceLabel,
+  runSourceLine,
+  runStatusLabel,
+  runSummary,
+  titledSource,
+} from "./runFormat.ts";
 
 const at = (seconds: number) => new Date(Date.UTC(2026, 0, 1) + seconds * 1000).toISOString();
 
@@ -12,7 +21,33 @@ describe("runDuration", () => {
     ["not finished", at(0), null, null],
     ["not a time", "soon", at(0), null],
   ])("%s", (_name, startedAt, finishedAt, expected) => {
-    expect(runDuration({ startedAt, finishedAt })).toBe(expected);
+    expect(runDuration({ startedAt, finishedAt }, "en-US")).toBe(expected);
+  });
+
+  it("reads in the board's locale's units elsewhere", () => {
+    expect(runDuration({ startedAt: at(0), finishedAt: at(3725) }, "de-DE")).toBe("62 Min. 5 Sek.");
+  });
+});
+
+describe("run words", () => {
+  it.each<[string, string | null, string | null, string]>([
+    ["on_demand", "On demand", "On-demand run", "On Demand"],
+    ["timer", "Timer", "Timer run", "Timer"],
+    ["manual_run", "Manual", "Manual run", "Manual Run"],
+    ["schedule", "Schedule", "Scheduled run", "Schedule"],
+    ["nightly_sync", null, null, "Nightly Sync"],
+  ])("%s", (source, label, line, titled) => {
+    expect(runSourceLabel(source)).toBe(label);
+    expect(runSourceLine(source)).toBe(line);
+    expect(titledSource(source)).toBe(titled);
+  });
+
+  it("words the statuses, a new one as the server's word", () => {
+    expect(["timed_out", "queued", "paused_by_host"].map(runStatusLabel)).toEqual([
+      "Timed out",
+      "Queued",
+      "paused by host",
+    ]);
   });
 });
 

@@ -66,7 +66,9 @@ export function VaultStatusLine({ vault }: { vault: SecretProviderConfig }) {
   if (!problem)
     return (
       <span className="text-xs text-muted-foreground">
-        {`${vault.isDefault ? "Default vault" : "Vault"} · ${statusWord(vault.status)}`}
+        <span>{vault.isDefault ? "Default vault" : "Vault"}</span>
+        <span> · </span>
+        <span>{statusWord(vault.status)}</span>
       </span>
     );
   const warn = vault.status === "warning" || vault.healthStatus === "warning";
@@ -100,6 +102,7 @@ function ProviderVaultCard({
   onDisable: () => void;
   onRemove: () => void;
 }) {
+  const labelId = useId();
   const blocking = vaultBlockingMessage(vault);
   const message = blocking ?? vault.healthMessage;
   const guidance = vault.healthDetails?.guidance ?? [];
@@ -107,7 +110,9 @@ function ProviderVaultCard({
     <li data-vault={vault.id} className="flex flex-col gap-2 rounded-lg border p-3">
       <div className="flex items-start justify-between gap-2">
         <h4 className="flex flex-wrap items-center gap-1.5 font-medium">
-          <span {...ownWordsProps}>{vault.displayName}</span>
+          <span id={`${labelId}-name`} {...ownWordsProps}>
+            {vault.displayName}
+          </span>
           {vault.isDefault ? (
             <span className="inline-flex items-center gap-0.5 text-xs text-muted-foreground">
               <Star aria-hidden="true" className="size-3" />
@@ -115,7 +120,16 @@ function ProviderVaultCard({
             </span>
           ) : null}
         </h4>
-        <Button size="icon-sm" variant="ghost" aria-label={`Edit ${vault.displayName}`} onClick={onEdit}>
+        {/* The name is the vault's own: the button reads "Edit vault" and the name beside it. */}
+        <Button
+          size="icon-sm"
+          variant="ghost"
+          aria-labelledby={`${labelId}-edit ${labelId}-name`}
+          onClick={onEdit}
+        >
+          <span id={`${labelId}-edit`} hidden>
+            Edit vault
+          </span>
           <Pencil aria-hidden="true" />
         </Button>
       </div>
@@ -123,7 +137,7 @@ function ProviderVaultCard({
         <StatusBadge status={vault.status} />
         <span>
           {vault.healthStatus
-            ? `Health ${statusWord(vault.healthStatus)} · ${formatSecretTime(vault.healthCheckedAt)}`
+            ? `Health: ${statusWord(vault.healthStatus)} · ${formatSecretTime(vault.healthCheckedAt)}`
             : "Health not checked"}
         </span>
       </div>

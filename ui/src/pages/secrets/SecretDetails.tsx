@@ -100,7 +100,7 @@ export function CompanySecretDetails({
             className="text-left underline-offset-2 hover:underline"
             onClick={onOpenUsage}
           >
-            {references === 1 ? "1 binding" : `${references} bindings`} · View in Usage
+            {references === 1 ? "1 binding · View in Usage" : `${references} bindings · View in Usage`}
           </button>
         </Fact>
         <Fact label="Created">{formatSecretTime(secret.createdAt)}</Fact>
@@ -134,10 +134,14 @@ export function CoverageSummary({
   const { configuredCount, missingCount, inactiveCount } = coverage.data;
   const members = configuredCount + missingCount + inactiveCount;
   if (compact)
-    return (
+    // Each count is a text node of its own, so the translator reads the short text as one run.
+    return missingCount > 0 ? (
       <span>
-        {`${configuredCount}/${members} set`}
-        {missingCount > 0 ? ` · ${missingCount} miss` : ""}
+        {configuredCount}/{members} set · {missingCount} miss
+      </span>
+    ) : (
+      <span>
+        {configuredCount}/{members} set
       </span>
     );
   return <span>{coverageLine(configuredCount, missingCount, inactiveCount)}</span>;
@@ -235,6 +239,20 @@ export function UserSecretBindingHelp({ definition }: { definition: UserSecretDe
 
 const capitalised = (text: string) => (text ? `${text[0]?.toUpperCase()}${text.slice(1)}` : text);
 
+/** An access event's outcome as the board words it; another outcome reads as the server's word. */
+function outcomeLabel(outcome: string): string {
+  switch (outcome) {
+    case "resolved":
+      return "Resolved";
+    case "denied":
+      return "Denied";
+    case "failed":
+      return "Failed";
+    default:
+      return capitalised(outcome);
+  }
+}
+
 export function SecretBindingsList({
   loading,
   bindings,
@@ -277,9 +295,7 @@ export function SecretBindingsList({
               ) : (
                 <span {...ownWordsProps}>{binding.target.label}</span>
               )}
-              {binding.target.status ? (
-                <StatusBadge status={binding.target.status.replaceAll("_", " ")} />
-              ) : null}
+              {binding.target.status ? <StatusBadge status={binding.target.status} /> : null}
             </div>
             <code className="break-all font-mono text-xs text-muted-foreground" {...ownWordsProps}>
               {binding.targetId}
@@ -343,7 +359,11 @@ export function SecretAccessEvents({
         <li key={event.id} className="flex flex-col gap-0.5 rounded-md border p-2 text-sm">
           <div className="flex items-center justify-between gap-2">
             <span className="flex flex-wrap items-center gap-1.5">
-              <span>{`${consumerTypeLabel(event.consumerType)} · ${capitalised(event.outcome)}`}</span>
+              <span>
+                <span>{consumerTypeLabel(event.consumerType)}</span>
+                <span> · </span>
+                <span>{outcomeLabel(event.outcome)}</span>
+              </span>
               {event.secretScope === "user" ? (
                 <span className="rounded border px-1 text-xs">User secret</span>
               ) : null}

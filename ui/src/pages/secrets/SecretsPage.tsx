@@ -732,45 +732,55 @@ function SecretCustodyIcon({
   );
 }
 
-function updatedTooltip(row: SecretListRow): string {
+function updatedLabel(row: SecretListRow): string {
   if (row.kind === "company")
-    return [
-      `Updated: ${formatSecretTime(row.secret.updatedAt)}`,
-      `Last rotated: ${formatSecretTime(row.secret.lastRotatedAt)}`,
-      `Last resolved: ${formatSecretTime(row.secret.lastResolvedAt)}`,
-    ].join("\n");
-  return [
-    `Updated: ${formatSecretTime(row.definition.updatedAt)}`,
-    "Last resolved: user values resolve per member",
-  ].join("\n");
+    return `Updated: ${formatSecretTime(row.secret.updatedAt)} · Last rotated: ${formatSecretTime(
+      row.secret.lastRotatedAt,
+    )} · Last resolved: ${formatSecretTime(row.secret.lastResolvedAt)}`;
+  return `Updated: ${formatSecretTime(row.definition.updatedAt)} · Last resolved: user values resolve per member`;
 }
 
 function UpdatedAtHint({ row }: { row: SecretListRow }) {
-  const text = updatedTooltip(row);
   const updatedAt = row.kind === "company" ? row.secret.updatedAt : row.definition.updatedAt;
   return (
     <Tooltip>
       <TooltipTrigger asChild>
         <button
           type="button"
-          aria-label={text}
+          aria-label={updatedLabel(row)}
           onClick={(event) => event.stopPropagation()}
           className="cursor-help text-xs text-muted-foreground underline decoration-dotted underline-offset-2"
         >
           {formatSecretTime(updatedAt)}
         </button>
       </TooltipTrigger>
-      <TooltipContent className="whitespace-pre-line">{text}</TooltipContent>
+      {/* One whole text per line. */}
+      <TooltipContent>
+        {row.kind === "company" ? (
+          <>
+            <p>{`Updated: ${formatSecretTime(row.secret.updatedAt)}`}</p>
+            <p>{`Last rotated: ${formatSecretTime(row.secret.lastRotatedAt)}`}</p>
+            <p>{`Last resolved: ${formatSecretTime(row.secret.lastResolvedAt)}`}</p>
+          </>
+        ) : (
+          <>
+            <p>{`Updated: ${formatSecretTime(row.definition.updatedAt)}`}</p>
+            <p>Last resolved: user values resolve per member</p>
+          </>
+        )}
+      </TooltipContent>
     </Tooltip>
   );
 }
 
-const folderCounts = (folder: SecretPathFolder) =>
-  `${folder.secretCount === 1 ? "1 entry" : `${folder.secretCount} entries`}${
-    folder.folderCount > 0
-      ? ` · ${folder.folderCount === 1 ? "1 folder" : `${folder.folderCount} folders`}`
-      : ""
-  }`;
+/** A folder's contents as one text, so each language words the counts its own way. */
+function folderCounts({ secretCount, folderCount }: SecretPathFolder): string {
+  if (folderCount === 0) return secretCount === 1 ? "1 entry" : `${secretCount} entries`;
+  if (secretCount === 1) return folderCount === 1 ? "1 entry · 1 folder" : `1 entry · ${folderCount} folders`;
+  return folderCount === 1
+    ? `${secretCount} entries · 1 folder`
+    : `${secretCount} entries · ${folderCount} folders`;
+}
 
 type ListItem =
   | { type: "up"; path: string; label: string }

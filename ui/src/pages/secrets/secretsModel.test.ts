@@ -5,6 +5,7 @@ import type {
   SecretProviderConfig,
   UserSecretDefinition,
 } from "@tervio/shared/contract/secrets";
+import { setFormatLocale } from "@tervio/shared/formatLocale";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { initialImportVault } from "./ImportFromVaultDialog.tsx";
@@ -49,6 +50,16 @@ describe("formatSecretTime", () => {
     ["29 days", ago(29 * day), "29d ago"],
   ])("%s reads %s", (_case, value, expected) => {
     expect(formatSecretTime(value, now)).toBe(expected);
+  });
+
+  it("reads in the board's language elsewhere, where a short English age would stay English", () => {
+    setFormatLocale("de-DE");
+    try {
+      expect(formatSecretTime(ago(11 * day), now)).toBe("vor 11 Tagen");
+      expect(formatSecretTime(ago(47 * hour), now)).toBe("vor 47 Std.");
+    } finally {
+      setFormatLocale("en-US");
+    }
   });
 
   it("gives a date from 30 days on and a date with a time for the future, never seconds", () => {

@@ -89,14 +89,23 @@ export function formatSecretTime(value: string | Date | null | undefined, now = 
   const age = now - date.getTime();
   if (age < 0) return dateTimeFormat().format(date);
   const seconds = Math.floor(age / 1000);
-  if (seconds < 60) return `${seconds}s ago`;
   const minutes = Math.floor(seconds / 60);
-  if (minutes < 60) return `${minutes}m ago`;
   const hours = Math.floor(minutes / 60);
-  if (hours < 48) return `${hours}h ago`;
   const days = Math.floor(hours / 24);
-  if (days < 30) return `${days}d ago`;
-  return dateFormat().format(date);
+  if (days >= 30) return dateFormat().format(date);
+  const locale = getFormatLocale();
+  // "11d ago" is too short a text for the translator to recognise: other languages get their own form.
+  if (!/^en\b/i.test(locale)) {
+    const format = new Intl.RelativeTimeFormat(locale, { style: "narrow", numeric: "always" });
+    if (seconds < 60) return format.format(-seconds, "second");
+    if (minutes < 60) return format.format(-minutes, "minute");
+    if (hours < 48) return format.format(-hours, "hour");
+    return format.format(-days, "day");
+  }
+  if (seconds < 60) return `${seconds}s ago`;
+  if (minutes < 60) return `${minutes}m ago`;
+  if (hours < 48) return `${hours}h ago`;
+  return `${days}d ago`;
 }
 
 /** The age of a remote secret's last change: the same scale, a future time as a date. */
@@ -140,7 +149,37 @@ export function custodyTooltip(
 }
 
 /** The status word with its first "_" as a space. */
-export const statusWord = (status: string | null | undefined) => (status ?? "").replace("_", " ");
+/** A status as the board words it; a status it does not know reads as the server's word. */
+export function statusWord(status: string | null | undefined): string {
+  switch (status) {
+    case "active":
+      return "Active";
+    case "disabled":
+      return "Disabled";
+    case "archived":
+      return "Archived";
+    case "ready":
+      return "Ready";
+    case "warning":
+      return "Warning";
+    case "coming_soon":
+      return "Coming soon";
+    case "healthy":
+      return "Healthy";
+    case "unhealthy":
+      return "Unhealthy";
+    case "unknown":
+      return "Unknown";
+    case "error":
+      return "Error";
+    case "pending":
+      return "Pending";
+    case "in_progress":
+      return "In progress";
+    default:
+      return (status ?? "").replace("_", " ");
+  }
+}
 
 // Vaults
 
