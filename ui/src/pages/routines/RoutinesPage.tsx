@@ -89,6 +89,7 @@ function RoutinesScreen({ companyId }: { companyId: string }) {
   const tab = params.get("tab") === "runs" ? "runs" : "routines";
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-4 p-3 sm:p-6" data-slot="routines-page">
+      <h1 className="sr-only">Routines</h1>
       <PageSectionSelect
         items={sections}
         value={tab}
