@@ -11,8 +11,15 @@ import type { HarnessWindow } from "../harness/types.ts";
 test.use({ serviceWorkers: "block" });
 
 // Each screen joins once every text it shows comes from the dictionaries; the new-skill form, the audit
-// hub and secrets screens still show sentences built from pieces and server names not marked as their own.
-const screens = ["/QOV/skills/studio", "/QOV/pipelines", "/QOV/pipelines/pipeline-qov-support", "/QOV/apps"];
+// hub and secrets screens still show sentences built from pieces and server names not marked as their own,
+// and the routines' runs tab the task rows' "Open {0}: {1}", too short a template for the translator.
+const screens = [
+  "/QOV/skills/studio",
+  "/QOV/pipelines",
+  "/QOV/pipelines/pipeline-qov-support",
+  "/QOV/apps",
+  "/QOV/routines",
+];
 
 for (const { locale, language, dir } of [
   { locale: "de-DE", language: "de", dir: "ltr" },
