@@ -29,6 +29,7 @@ const screenSources = [
   "pages/secrets",
   "pages/activity",
   "pages/skills",
+  "pages/routines",
   "pages/apps/Browse.tsx",
   "pages/apps/AgentSelect.tsx",
   "pages/apps/connectorRows.ts",

@@ -11,7 +11,8 @@ import type { HarnessWindow } from "../harness/types.ts";
 test.use({ serviceWorkers: "block" });
 
 // Each screen joins once every text it shows comes from the dictionaries; the new-skill form and the hub's
-// costs and budgets still show sentences built from pieces and server names not marked as their own.
+// costs and budgets still show sentences built from pieces and server names not marked as their own, and
+// the routines' runs tab the task rows' "Open {0}: {1}", too short a template for the translator.
 const screens = [
   "/QOV/skills/studio",
   "/QOV/pipelines",
@@ -26,6 +27,7 @@ const screens = [
   "/QOV/activity/runs?mode=agents&agentId=agent-ada",
   "/QOV/activity/runs?entityType=routine&entityId=routine-daily-standup",
   "/QOV/activity/timeline",
+  "/QOV/routines",
 ];
 
 for (const { locale, language, dir } of [

@@ -2,6 +2,8 @@ import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
+// Names the board shows inside text are isolated from it.
+const isolated = (name: string) => `\u2068${name}\u2069`;
 const viewKey = "zenthoric:routines:company-qov:view";
 const movePath = "/api/companies/company-qov/folders/items/move";
 
@@ -47,7 +49,7 @@ test.describe("the routines list", () => {
     await expect(draft).toContainText("draft");
     await expect(draft).toContainText("Draft");
     await expect(draft).toContainText("No default agent");
-    await expect(draft.getByRole("switch", { name: "Enable Backlog sweep" })).toBeEnabled();
+    await expect(draft.getByRole("switch", { name: `Enable ${isolated("Backlog sweep")}` })).toBeEnabled();
     await expectNoSeriousViolations(page);
     expect(errors).toEqual([]);
   });
@@ -60,7 +62,7 @@ test.describe("the routines list", () => {
     await expect(archived.getByRole("switch")).toBeDisabled();
     await expect(archived.getByRole("button", { name: "Run now" })).toBeDisabled();
     await standIn.clearRequests();
-    await archived.getByRole("button", { name: "More actions for Old export" }).click();
+    await archived.getByRole("button", { name: `More actions for ${isolated("Old export")}` }).click();
     await expect(page.getByRole("menuitem", { name: "Archive" })).toHaveCount(0);
     await page.getByRole("menuitem", { name: "Restore" }).click();
     await expect(toast(page, "Routine restored")).toBeVisible();
@@ -97,11 +99,13 @@ test.describe("the routines list", () => {
   test("files one routine with Undo, and words a refused move", async ({ page, standIn }) => {
     await openWithView(page, null);
     await standIn.clearRequests();
-    await row(page, "Weekly report").getByRole("button", { name: "More actions for Weekly report" }).click();
+    await row(page, "Weekly report")
+      .getByRole("button", { name: `More actions for ${isolated("Weekly report")}` })
+      .click();
     await page.getByRole("menuitem", { name: "Move to..." }).click();
     await page.getByRole("menuitem", { name: "Ops" }).click();
     const moved = toast(page, "Routine moved");
-    await expect(moved).toContainText('Moved "Weekly report" to Ops.');
+    await expect(moved).toContainText(`Moved "${isolated("Weekly report")}" to ${isolated("Ops")}.`);
     await expect(groupHeaders(page).filter({ hasText: "Ops" })).toContainText("2");
     await moved.getByRole("button", { name: "Undo" }).click();
     await expect
@@ -112,7 +116,9 @@ test.describe("the routines list", () => {
     await expect(groupHeaders(page).filter({ hasText: "Eng" })).toContainText("1");
 
     await standIn.fault({ preset: "serverError", pathPrefix: movePath, times: 1 });
-    await row(page, "Weekly report").getByRole("button", { name: "More actions for Weekly report" }).click();
+    await row(page, "Weekly report")
+      .getByRole("button", { name: `More actions for ${isolated("Weekly report")}` })
+      .click();
     await page.getByRole("menuitem", { name: "Move to..." }).click();
     await page.getByRole("menuitem", { name: "Later" }).click();
     await expect(toast(page, "Couldn't move routine")).toBeVisible();
@@ -122,8 +128,8 @@ test.describe("the routines list", () => {
   test("moves a selection, and keeps it when the move fails", async ({ page, standIn }) => {
     await openWithView(page, null);
     await page.getByRole("button", { name: "Select", exact: true }).click();
-    await page.getByRole("checkbox", { name: "Select Weekly report" }).check();
-    await page.getByRole("checkbox", { name: "Select Backlog sweep" }).check();
+    await page.getByRole("checkbox", { name: `Select ${isolated("Weekly report")}` }).check();
+    await page.getByRole("checkbox", { name: `Select ${isolated("Backlog sweep")}` }).check();
     await expect(page.getByText("2 selected")).toBeVisible();
 
     await standIn.fault({ preset: "serverError", pathPrefix: movePath, times: 1 });
@@ -151,7 +157,7 @@ test.describe("the routines list", () => {
     await expect(start).toBeDisabled();
     await dialog.getByRole("button", { name: "Select an agent" }).click();
     await dialog.getByRole("option", { name: /Ada Quill/ }).click();
-    await expect(dialog.getByText("Missing: Client")).toBeVisible();
+    await expect(dialog.getByText("Missing: \u2068Client\u2069")).toBeVisible();
     await expectNoSeriousViolations(page);
     await dialog.getByLabel("Client *").fill("Acme");
     await expect(start).toBeEnabled();

@@ -3,26 +3,27 @@ import { ChevronDown, ChevronRight } from "lucide-react";
 import { useId, useState } from "react";
 import type { ActivityEvent } from "#board/api/activity.ts";
 
-const routineActionLabels: Readonly<Record<string, string>> = {
-  "routine.created": "Routine created",
-  "routine.updated": "Routine updated",
-  "routine.archived": "Routine archived",
-  "routine.paused": "Routine paused",
-  "routine.resumed": "Routine resumed",
-  "routine.run_requested": "Run requested",
-  "routine_trigger.created": "Trigger added",
-  "routine_trigger.updated": "Trigger updated",
-  "routine_trigger.deleted": "Trigger removed",
-  "routine_trigger.fired": "Trigger fired",
-  "routine_run.started": "Run started",
-  "routine_run.completed": "Run completed",
-  "routine_run.failed": "Run failed",
-  "routine_run.skipped": "Run skipped",
+// Records, so the texts join the board's string list.
+const routineActionLabels: Readonly<Record<string, { label: string }>> = {
+  "routine.created": { label: "Routine created" },
+  "routine.updated": { label: "Routine updated" },
+  "routine.archived": { label: "Routine archived" },
+  "routine.paused": { label: "Routine paused" },
+  "routine.resumed": { label: "Routine resumed" },
+  "routine.run_requested": { label: "Run requested" },
+  "routine_trigger.created": { label: "Trigger added" },
+  "routine_trigger.updated": { label: "Trigger updated" },
+  "routine_trigger.deleted": { label: "Trigger removed" },
+  "routine_trigger.fired": { label: "Trigger fired" },
+  "routine_run.started": { label: "Run started" },
+  "routine_run.completed": { label: "Run completed" },
+  "routine_run.failed": { label: "Run failed" },
+  "routine_run.skipped": { label: "Run skipped" },
 };
 
 export const routineActivityLabel = (action: string): string =>
   Object.hasOwn(routineActionLabels, action)
-    ? (routineActionLabels[action] as string)
+    ? (routineActionLabels[action] as { label: string }).label
     : action.replace(/[._]+/g, " ").replace(/^\w/, (letter) => letter.toUpperCase());
 
 /** The details as one short line: "key: value" pairs of the plain values. */

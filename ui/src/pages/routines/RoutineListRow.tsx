@@ -5,7 +5,7 @@ import type { Routine } from "#board/api/routines.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { safeHexColor } from "#board/components/safeHexColor.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -48,6 +48,31 @@ const noProjectColor = "#94a3b8";
 /** "<status>" with underscores read as spaces. */
 export const runStatusLabel = (status: string | null | undefined) => (status ?? "").replaceAll("_", " ");
 
+/** A run's status as the board words it: the statuses it knows as their own texts, any other as the server sends it. */
+function RunStatusWord({ status }: { status: string }) {
+  switch (status) {
+    case "issue_created":
+      return <>issue created</>;
+    case "completed":
+      return <>completed</>;
+    case "failed":
+      return <>failed</>;
+    case "skipped":
+      return <>skipped</>;
+    default:
+      return <>{runStatusLabel(status)}</>;
+  }
+}
+
+/** The muted word after a routine's title. */
+function StateWord({ archived, draft, paused }: { archived: boolean; draft: boolean; paused: boolean }) {
+  const className = "text-xs text-muted-foreground";
+  if (archived) return <span className={className}>archived</span>;
+  if (draft) return <span className={className}>draft</span>;
+  if (paused) return <span className={className}>paused</span>;
+  return null;
+}
+
 /**
  * One routine: a link to it with its state, project, default agent and last run, and its run, enable and
  * menu actions, which sit above the link so their clicks never follow it.
@@ -84,9 +109,9 @@ export function RoutineListRow({
   const switchDisabled = statusPending || archived || disableToggle;
   const project = routine.projectId ? projectById.get(routine.projectId) : undefined;
   const agent = routine.assigneeAgentId ? agentById.get(routine.assigneeAgentId) : undefined;
-  const stateWord = archived ? "archived" : draft ? "draft" : routine.status === "paused" ? "paused" : null;
   const switchWord = archived ? "Archived" : draft ? "Draft" : active ? "On" : "Off";
   const lastRunAt = routine.lastRun?.triggeredAt ?? null;
+  const lastRunStatus = lastRunAt ? routine.lastRun?.status : undefined;
   const showArchive = !hideArchiveAction && onToggleArchived !== undefined;
 
   return (
@@ -104,7 +129,7 @@ export function RoutineListRow({
           <input
             type="checkbox"
             className="relative z-10 size-4 shrink-0"
-            aria-label={`Select ${routine.title}`}
+            aria-label={`Select ${isolatedText(routine.title)}`}
             checked={selected}
             onChange={(event) => onSelectChange?.(routine, event.target.checked)}
           />
@@ -117,7 +142,7 @@ export function RoutineListRow({
             >
               <OwnWords name={routine.title} />
             </CompanyLink>
-            {stateWord ? <span className="text-xs text-muted-foreground">{stateWord}</span> : null}
+            <StateWord archived={archived} draft={draft} paused={routine.status === "paused"} />
             {managedByLabel ? <span className="text-xs text-muted-foreground">{managedByLabel}</span> : null}
           </div>
           <div className="flex min-w-0 flex-wrap items-center gap-x-3 gap-y-0.5 text-xs text-muted-foreground">
@@ -147,10 +172,16 @@ export function RoutineListRow({
                 <span>No default agent</span>
               )}
             </span>
-            <span>
-              {lastRunAt
-                ? `Last run ${relativeTime(lastRunAt)}${routine.lastRun?.status ? ` · ${runStatusLabel(routine.lastRun.status)}` : ""}`
-                : "Never run"}
+            <span className="flex min-w-0 items-center gap-1">
+              <span>{lastRunAt ? `Last run ${relativeTime(lastRunAt)}` : "Never run"}</span>
+              {lastRunStatus ? (
+                <>
+                  <span aria-hidden="true">·</span>
+                  <span>
+                    <RunStatusWord status={lastRunStatus} />
+                  </span>
+                </>
+              ) : null}
             </span>
           </div>
           {secondaryDetails ? <div className="text-xs text-muted-foreground">{secondaryDetails}</div> : null}
@@ -167,7 +198,9 @@ export function RoutineListRow({
           <ToggleSwitch
             checked={active}
             disabled={switchDisabled}
-            aria-label={active ? `Disable ${routine.title}` : `Enable ${routine.title}`}
+            aria-label={
+              active ? `Disable ${isolatedText(routine.title)}` : `Enable ${isolatedText(routine.title)}`
+            }
             onCheckedChange={() => onToggleEnabled?.(routine, active)}
           />
           <span className="w-14 text-xs text-muted-foreground">{switchWord}</span>
@@ -178,7 +211,7 @@ export function RoutineListRow({
               size="icon"
               variant="ghost"
               className="size-8"
-              aria-label={`More actions for ${routine.title}`}
+              aria-label={`More actions for ${isolatedText(routine.title)}`}
             >
               <MoreHorizontal aria-hidden="true" className="size-4" />
             </Button>

@@ -61,7 +61,7 @@ describe("RoutineRunVariablesDialog", () => {
   it("asks for what is missing, converts numbers and starts afresh at each opening", () => {
     const { onSubmit, rerender } = setup();
     const run = screen.getByRole("button", { name: "Run routine" });
-    expect(screen.getByText("Missing: Client")).toBeTruthy();
+    expect(screen.getByText("Missing: \u2068Client\u2069")).toBeTruthy();
     expect(run.hasAttribute("disabled")).toBe(true);
     fireEvent.change(screen.getByLabelText("Client *"), { target: { value: "Acme" } });
     // A caller that rebuilds the same lists on each render does not wipe what was typed.

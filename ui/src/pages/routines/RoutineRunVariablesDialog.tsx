@@ -13,7 +13,7 @@ import {
   trackRecentAssignee,
   trackRecentProject,
 } from "#board/components/issues/workspaceChoices.ts";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { isolatedText, OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { safeHexColor } from "#board/components/safeHexColor.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -163,7 +163,7 @@ export function RoutineRunVariablesDialog({
   const note = !hasAgent
     ? "Default agent required for this run."
     : missing.length > 0
-      ? `Missing: ${missing.join(", ")}`
+      ? `Missing: ${isolatedText(missing.join(", "))}`
       : workspaceShown && !canSave
         ? "Choose an existing workspace before running."
         : null;
@@ -406,7 +406,6 @@ function VariableField({
   onChange: (value: RunValue) => void;
 }) {
   const id = useId();
-  const label = `${variable.label || variable.name}${variable.required ? " *" : ""}`;
   const text = value === undefined || value === null ? "" : String(value);
   let field: React.ReactNode;
   if (branch) {
@@ -440,7 +439,7 @@ function VariableField({
         <option value="">No value</option>
         {variable.options.map((option, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat; their place names them.
-          <option key={index} value={option}>
+          <option key={index} value={option} {...ownWordsProps}>
             {option}
           </option>
         ))}
@@ -459,7 +458,8 @@ function VariableField({
   return (
     <div className="flex flex-col gap-1 text-sm">
       <label htmlFor={id} className="font-medium">
-        {label}
+        <OwnWords name={variable.label || variable.name} />
+        {variable.required ? " *" : null}
       </label>
       {field}
     </div>

@@ -40,14 +40,9 @@ export function RoutineVariablesHint() {
           <section className="flex flex-col gap-2 text-sm">
             <h3 className="font-semibold">Custom variables</h3>
             <p>
-              <span>Type </span>
-              <code className="rounded bg-muted px-1 font-mono text-xs">{"{{variable_name}}"}</code>
-              <span>
-                {" "}
-                anywhere in the title or instructions. Tervio detects each placeholder, lists it under{" "}
-              </span>
-              <em>Variables</em>
-              <span>, and prompts for a value before each run.</span>
+              {
+                "Type `{{variable_name}}` anywhere in the title or instructions. Tervio detects each placeholder, lists it under Variables, and prompts for a value before each run."
+              }
             </p>
             <ul className="list-disc pl-5 text-muted-foreground">
               <li>Names must start with a letter and may use letters, numbers, and underscores.</li>

@@ -13,6 +13,7 @@ import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { isolatedText } from "#board/components/ServerName.tsx";
 import {
   AllUnfiledBanner,
   BulkBar,
@@ -37,6 +38,7 @@ import {
   type RoutineGroup,
   type RoutineListViewState,
   routineMovedMessage,
+  routinesFiledMessage,
   saveRoutineViewState,
   sortRoutines,
 } from "./routineListModel.ts";
@@ -87,6 +89,7 @@ function RoutinesScreen({ companyId }: { companyId: string }) {
   const tab = params.get("tab") === "runs" ? "runs" : "routines";
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-4 p-3 sm:p-6" data-slot="routines-page">
+      <h1 className="sr-only">Routines</h1>
       <PageSectionSelect
         items={sections}
         value={tab}
@@ -169,7 +172,7 @@ function RoutinesList({ companyId }: { companyId: string }) {
       toasts?.pushToast({
         tone: "success",
         title: "Routine started",
-        body: `Started a run of "${routine.title}".`,
+        body: `Started a run of "${isolatedText(routine.title)}".`,
       });
       await Promise.allSettled([
         cache.invalidateQueries({ queryKey: ["routines"] }),
@@ -239,7 +242,7 @@ function RoutinesList({ companyId }: { companyId: string }) {
       toasts?.pushToast({
         tone: "success",
         title: "Routines moved",
-        body: `${count} routine${count === 1 ? "" : "s"} filed.`,
+        body: routinesFiledMessage(count),
       });
     } catch (error) {
       toasts?.pushToast({

@@ -6,8 +6,10 @@ import {
   buildRoutineSections,
   buildRoutinesTabHref,
   getRoutineViewState,
+  routineCountLabel,
   routineDisplayState,
   routineMovedMessage,
+  routinesFiledMessage,
   saveRoutineViewState,
   sortRoutines,
   timestampValue,
@@ -236,9 +238,13 @@ describe("row words and payload", () => {
     expect(buildRoutinesTabHref(tab)).toBe(href);
   });
 
-  it("words a move", () => {
-    expect(routineMovedMessage("Weekly report", "Ops", false)).toBe('Moved "Weekly report" to Ops.');
-    expect(routineMovedMessage("W", undefined, false)).toBe('Moved "W" to folder.');
-    expect(routineMovedMessage("W", null, true)).toBe('Moved "W" to Unfiled.');
+  it("words a move with the names isolated, and counts as whole sentences", () => {
+    expect(routineMovedMessage("Weekly report", "Ops", false)).toBe(
+      'Moved "\u2068Weekly report\u2069" to \u2068Ops\u2069.',
+    );
+    expect(routineMovedMessage("W", undefined, false)).toBe('Moved "\u2068W\u2069" to folder.');
+    expect(routineMovedMessage("W", null, true)).toBe('Moved "\u2068W\u2069" to Unfiled.');
+    expect([1, 2].map(routineCountLabel)).toEqual(["1 routine", "2 routines"]);
+    expect([1, 3].map(routinesFiledMessage)).toEqual(["1 routine filed.", "3 routines filed."]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Routine, RoutineCreateRequest } from "#board/api/routines.ts";
+import { isolatedText } from "#board/components/ServerName.tsx";
 
 export type RoutineSortField = "title" | "created" | "lastRun" | "updated";
 export type RoutineSortDir = "asc" | "desc";
@@ -215,13 +216,23 @@ export function buildRoutinesTabHref(tab: string): string {
   return tab === "runs" ? "/routines?tab=runs" : "/routines";
 }
 
-/** "Moved "<title>" to <folder>." or, without a folder, "... to Unfiled." */
+/** "Moved "<title>" to <folder>." or, without a folder, "... to Unfiled."; the names isolated. */
 export function routineMovedMessage(
   title: string,
   folderName: string | null | undefined,
   toUnfiled: boolean,
 ): string {
-  return toUnfiled ? `Moved "${title}" to Unfiled.` : `Moved "${title}" to ${folderName ?? "folder"}.`;
+  const shown = isolatedText(title);
+  if (toUnfiled) return `Moved "${shown}" to Unfiled.`;
+  return folderName == null
+    ? `Moved "${shown}" to folder.`
+    : `Moved "${shown}" to ${isolatedText(folderName)}.`;
 }
 
-export const routineCountLabel = (count: number) => `${count} routine${count === 1 ? "" : "s"}`;
+export function routineCountLabel(count: number): string {
+  return count === 1 ? "1 routine" : `${count} routines`;
+}
+
+export function routinesFiledMessage(count: number): string {
+  return count === 1 ? "1 routine filed." : `${count} routines filed.`;
+}
