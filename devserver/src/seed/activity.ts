@@ -60,7 +60,7 @@ const seeds: Seed[] = [
     agentId: "agent-ada",
     runId: "run-qov-001",
     minutes: -588,
-    details: { identifier: "QOV-1", status: { from: "in_progress", to: "done" } },
+    details: { identifier: "QOV-1", status: "done", _previous: { status: "in_progress" } },
   },
   {
     companyId: qov,
