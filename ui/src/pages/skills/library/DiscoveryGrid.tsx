@@ -531,7 +531,7 @@ export function DiscoveryGrid(props: DiscoveryGridProps) {
             <TextInput
               type="search"
               aria-label={searchLabel}
-              placeholder={`${searchLabel}…`}
+              placeholder={installedTab ? "Search installed skills…" : "Search discoverable skills…"}
               value={search}
               onChange={(event) => onSearchChange(event.target.value)}
               className="pl-8"
