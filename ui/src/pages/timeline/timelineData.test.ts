@@ -13,7 +13,14 @@ import {
 
 const window = { from: "2026-03-01T00:00:00.000Z", to: "2026-03-02T00:00:00.000Z", capped: false };
 
-function page(fields: Partial<WorkTimeline> & { offset?: number; limit?: number; hasMore?: boolean; totalIssues?: number }) {
+function page(
+  fields: Partial<WorkTimeline> & {
+    offset?: number;
+    limit?: number;
+    hasMore?: boolean;
+    totalIssues?: number;
+  },
+) {
   const { offset = 0, limit = 500, hasMore = false, totalIssues = 0, ...rest } = fields;
   return {
     window,
@@ -76,7 +83,11 @@ describe("loadTimelineWindow", () => {
     ]);
     const merged = await loadTimelineWindow("c1", {}, undefined, get);
     expect(calls.map((c) => c.offset)).toEqual([0, 500]);
-    expect(merged.spans.map((s) => `${s.runId}:${s.status}`)).toEqual(["r1:failed", "r2:succeeded", "r3:succeeded"]);
+    expect(merged.spans.map((s) => `${s.runId}:${s.status}`)).toEqual([
+      "r1:failed",
+      "r2:succeeded",
+      "r3:succeeded",
+    ]);
     expect(merged.pagination).toEqual({ limit: 500, offset: 0, totalIssues: 40, hasMore: false });
     expect(merged.window).toEqual({ ...window, capped: true });
     expect(merged.events).toHaveLength(2);
@@ -84,7 +95,11 @@ describe("loadTimelineWindow", () => {
   });
 
   it.each([
-    ["a page that does not advance", [page({ hasMore: true, limit: 0 })], "Timeline pagination did not advance"],
+    [
+      "a page that does not advance",
+      [page({ hasMore: true, limit: 0 })],
+      "Timeline pagination did not advance",
+    ],
     ["an empty body", [null], "Timeline response was empty"],
     ["an empty body on page 2", [page({ hasMore: true }), null], "Timeline response was empty"],
   ])("fails on %s", async (_name, pages, message) => {
@@ -101,7 +116,10 @@ describe("loadTimelineWindow", () => {
 
   it("passes a failed request through, with nothing kept", async () => {
     const failure = new Error("offline");
-    const get = vi.fn().mockResolvedValueOnce(page({ hasMore: true })).mockRejectedValueOnce(failure);
+    const get = vi
+      .fn()
+      .mockResolvedValueOnce(page({ hasMore: true }))
+      .mockRejectedValueOnce(failure);
     await expect(loadTimelineWindow("c1", {}, undefined, get)).rejects.toBe(failure);
   });
 });
@@ -125,10 +143,22 @@ describe("date ranges", () => {
         23, 59, 59, 999, 10,
       ]);
       expect(one?.from).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-      expect(presetRange("7d", new Date(2026, 2, 1, 12))).toEqual({ fromDate: "2026-02-23", toDate: "2026-03-01" });
-      expect(presetRange("7d", new Date(2028, 2, 1, 12))).toEqual({ fromDate: "2028-02-24", toDate: "2028-03-01" });
-      expect(presetRange("today", new Date(2026, 2, 1, 0, 5))).toEqual({ fromDate: "2026-03-01", toDate: "2026-03-01" });
-      expect(presetRange("30d", new Date(2026, 2, 31, 23, 55))).toEqual({ fromDate: "2026-03-02", toDate: "2026-03-31" });
+      expect(presetRange("7d", new Date(2026, 2, 1, 12))).toEqual({
+        fromDate: "2026-02-23",
+        toDate: "2026-03-01",
+      });
+      expect(presetRange("7d", new Date(2028, 2, 1, 12))).toEqual({
+        fromDate: "2028-02-24",
+        toDate: "2028-03-01",
+      });
+      expect(presetRange("today", new Date(2026, 2, 1, 0, 5))).toEqual({
+        fromDate: "2026-03-01",
+        toDate: "2026-03-01",
+      });
+      expect(presetRange("30d", new Date(2026, 2, 31, 23, 55))).toEqual({
+        fromDate: "2026-03-02",
+        toDate: "2026-03-31",
+      });
     },
   );
 
@@ -136,7 +166,10 @@ describe("date ranges", () => {
     process.env.TZ = "Europe/Berlin";
     const dst = rangeWindow({ fromDate: "2026-03-29", toDate: "2026-03-29" });
     expect(Date.parse(dst?.to as string) + 1 - Date.parse(dst?.from as string)).toBe(23 * 3_600_000);
-    expect(presetRange("7d", new Date(2026, 2, 31, 1))).toEqual({ fromDate: "2026-03-25", toDate: "2026-03-31" });
+    expect(presetRange("7d", new Date(2026, 2, 31, 1))).toEqual({
+      fromDate: "2026-03-25",
+      toDate: "2026-03-31",
+    });
   });
 
   it.each([
@@ -163,12 +196,42 @@ describe("timelineSummary", () => {
     });
 
   it.each([
-    ["half of a 60-minute run", [span("r", { usage: { totalTokens: 1000 } })], { fromMs: at(10, 30), toMs: at(12) }, { runs: 1, agents: 1, activeMs: 30 * 60_000, totalTokens: 500 }],
-    ["a run that ends where the window starts", [span("r")], { fromMs: at(11), toMs: at(12) }, { runs: 0, agents: 0, activeMs: 0, totalTokens: 0 }],
-    ["an open run, up to the data window's end", [span("r", { end: null, start: "2026-03-01T23:00:00.000Z" })], { fromMs: at(0), toMs: at(24) }, { runs: 1, agents: 1, activeMs: 3_600_000, totalTokens: 0 }],
-    ["a user's run and an unknown actor's run", [span("r1", { actorId: "u1" }), span("r2", { actorId: "ghost" })], { fromMs: at(0), toMs: at(24) }, { runs: 2, agents: 0, activeMs: 2 * 3_600_000, totalTokens: 0 }],
-    ["two overlapping runs of one agent", [span("r1"), span("r2")], { fromMs: at(0), toMs: at(24) }, { runs: 2, agents: 1, activeMs: 2 * 3_600_000, totalTokens: 0 }],
-    ["a zero-length run", [span("r", { end: "2026-03-01T10:00:00.000Z", usage: { totalTokens: 5 } })], { fromMs: at(0), toMs: at(24) }, { runs: 0, agents: 0, activeMs: 0, totalTokens: 0 }],
+    [
+      "half of a 60-minute run",
+      [span("r", { usage: { totalTokens: 1000 } })],
+      { fromMs: at(10, 30), toMs: at(12) },
+      { runs: 1, agents: 1, activeMs: 30 * 60_000, totalTokens: 500 },
+    ],
+    [
+      "a run that ends where the window starts",
+      [span("r")],
+      { fromMs: at(11), toMs: at(12) },
+      { runs: 0, agents: 0, activeMs: 0, totalTokens: 0 },
+    ],
+    [
+      "an open run, up to the data window's end",
+      [span("r", { end: null, start: "2026-03-01T23:00:00.000Z" })],
+      { fromMs: at(0), toMs: at(24) },
+      { runs: 1, agents: 1, activeMs: 3_600_000, totalTokens: 0 },
+    ],
+    [
+      "a user's run and an unknown actor's run",
+      [span("r1", { actorId: "u1" }), span("r2", { actorId: "ghost" })],
+      { fromMs: at(0), toMs: at(24) },
+      { runs: 2, agents: 0, activeMs: 2 * 3_600_000, totalTokens: 0 },
+    ],
+    [
+      "two overlapping runs of one agent",
+      [span("r1"), span("r2")],
+      { fromMs: at(0), toMs: at(24) },
+      { runs: 2, agents: 1, activeMs: 2 * 3_600_000, totalTokens: 0 },
+    ],
+    [
+      "a zero-length run",
+      [span("r", { end: "2026-03-01T10:00:00.000Z", usage: { totalTokens: 5 } })],
+      { fromMs: at(0), toMs: at(24) },
+      { runs: 0, agents: 0, activeMs: 0, totalTokens: 0 },
+    ],
   ])("%s", (_name, spans, visible, expected) => {
     expect(timelineSummary(data(spans), visible)).toEqual(expected);
   });

@@ -1,11 +1,11 @@
 import {
+  timelineApi,
   type WorkTimeline,
   type WorkTimelineActor,
   type WorkTimelineEdge,
   type WorkTimelineEvent,
   type WorkTimelineParams,
   type WorkTimelineSpan,
-  timelineApi,
 } from "#board/api/timeline.ts";
 
 export type TimelinePreset = "today" | "7d" | "30d" | "custom";
@@ -24,7 +24,10 @@ export interface TimelineSummary {
   totalTokens: number;
 }
 
-export type TimelineWindowParams = Pick<WorkTimelineParams, "from" | "to" | "projectId" | "userId" | "goalId" | "issueId">;
+export type TimelineWindowParams = Pick<
+  WorkTimelineParams,
+  "from" | "to" | "projectId" | "userId" | "goalId" | "issueId"
+>;
 export type TimelineGet = (
   companyId: string,
   params: WorkTimelineParams,
@@ -154,7 +157,10 @@ export function spanWindowTokens(span: WorkTimelineSpan, raw: number, clipped: n
   return Math.floor((total * clipped) / raw + 0.5);
 }
 
-export function timelineSummary(timeline: WorkTimeline, window: TimeWindow = dataWindow(timeline)): TimelineSummary {
+export function timelineSummary(
+  timeline: WorkTimeline,
+  window: TimeWindow = dataWindow(timeline),
+): TimelineSummary {
   const data = dataWindow(timeline);
   const lo = Math.min(Math.max(window.fromMs, data.fromMs), data.toMs);
   const hi = Math.max(lo, Math.min(window.toMs, data.toMs));

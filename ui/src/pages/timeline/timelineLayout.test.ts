@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { WorkTimeline, WorkTimelineActor, WorkTimelineEdge, WorkTimelineSpan } from "#board/api/timeline.ts";
+import type {
+  WorkTimeline,
+  WorkTimelineActor,
+  WorkTimelineEdge,
+  WorkTimelineSpan,
+} from "#board/api/timeline.ts";
 import {
   barColor,
   chooseTickStepMs,
@@ -23,8 +28,22 @@ const day = "2026-03-01";
 const t = (hhmm: string) => `${day}T${hhmm}:00.000Z`;
 const ms = (hhmm: string) => Date.parse(t(hhmm));
 const agent = (id: string): WorkTimelineActor => ({ id, type: "agent", name: id.toUpperCase() });
-const run = (runId: string, actorId: string, start: string, end: string | null, fields: Partial<WorkTimelineSpan> = {}) =>
-  ({ runId, actorId, issueId: "T", start: t(start), end: end ? t(end) : null, status: "succeeded", ...fields }) as WorkTimelineSpan;
+const run = (
+  runId: string,
+  actorId: string,
+  start: string,
+  end: string | null,
+  fields: Partial<WorkTimelineSpan> = {},
+) =>
+  ({
+    runId,
+    actorId,
+    issueId: "T",
+    start: t(start),
+    end: end ? t(end) : null,
+    status: "succeeded",
+    ...fields,
+  }) as WorkTimelineSpan;
 const edge = (fromActorId: string, toActorId: string, at: string, issueId = "T"): WorkTimelineEdge => ({
   fromActorId,
   toActorId,
@@ -33,7 +52,12 @@ const edge = (fromActorId: string, toActorId: string, at: string, issueId = "T")
   kind: "assign",
 });
 
-function layoutOf(actors: WorkTimelineActor[], spans: WorkTimelineSpan[], edges: WorkTimelineEdge[] = [], now = "23:00") {
+function layoutOf(
+  actors: WorkTimelineActor[],
+  spans: WorkTimelineSpan[],
+  edges: WorkTimelineEdge[] = [],
+  now = "23:00",
+) {
   const timeline: WorkTimeline = {
     window: { from: t("00:00"), to: t("23:59"), capped: false },
     pagination: { limit: 500, offset: 0, totalIssues: 0, hasMore: false },
@@ -49,7 +73,10 @@ const barOf = (layout: ReturnType<typeof layoutOf>, runId: string) =>
 
 describe("computeLayout rows and lanes", () => {
   it("puts overlapping runs into lanes and sizes the row by them", () => {
-    const layout = layoutOf([agent("a")], [run("r1", "a", "10:00", "11:00"), run("r2", "a", "10:30", "10:45"), run("r3", "a", "11:00", "12:00")]);
+    const layout = layoutOf(
+      [agent("a")],
+      [run("r1", "a", "10:00", "11:00"), run("r2", "a", "10:30", "10:45"), run("r3", "a", "11:00", "12:00")],
+    );
     const row = layout.rows[0];
     expect(row?.laneCount).toBe(2);
     expect(row?.h).toBe(46);
@@ -68,7 +95,12 @@ describe("computeLayout rows and lanes", () => {
   it("orders rows by first activity, keeps the list order on ties, and skips actors without runs or unknown ones", () => {
     const layout = layoutOf(
       [agent("late"), agent("idle"), agent("tie2"), agent("tie1")],
-      [run("r1", "late", "12:00", "13:00"), run("r2", "tie2", "09:00", "10:00"), run("r3", "tie1", "09:00", "09:30"), run("r4", "ghost", "08:00", "09:00")],
+      [
+        run("r1", "late", "12:00", "13:00"),
+        run("r2", "tie2", "09:00", "10:00"),
+        run("r3", "tie1", "09:00", "09:30"),
+        run("r4", "ghost", "08:00", "09:00"),
+      ],
     );
     expect(layout.rows.map((row) => [row.actor.id, row.y])).toEqual([
       ["tie2", 0],
@@ -90,10 +122,19 @@ describe("computeLayout rows and lanes", () => {
 });
 
 describe("computeLayout kickoff and connectors", () => {
-  const actors = [agent("a"), agent("b"), agent("c"), { id: "u", type: "user", name: "Una" } as WorkTimelineActor];
+  const actors = [
+    agent("a"),
+    agent("b"),
+    agent("c"),
+    { id: "u", type: "user", name: "Una" } as WorkTimelineActor,
+  ];
 
   it("gives the edge only to its closest run", () => {
-    const layout = layoutOf(actors, [run("a1", "a", "08:00", "08:30"), run("b1", "b", "09:05", "10:00"), run("b2", "b", "12:00", "13:00")], [edge("a", "b", "09:00")]);
+    const layout = layoutOf(
+      actors,
+      [run("a1", "a", "08:00", "08:30"), run("b1", "b", "09:05", "10:00"), run("b2", "b", "12:00", "13:00")],
+      [edge("a", "b", "09:00")],
+    );
     expect(barOf(layout, "b1")?.kickoff?.id).toBe("a");
     expect(barColor(barOf(layout, "b1") as never)).toBe(timelinePalette.delegated);
     expect(barOf(layout, "b2")?.kickoff).toBeNull();
@@ -101,7 +142,11 @@ describe("computeLayout kickoff and connectors", () => {
   });
 
   it("breaks equal distances by run id", () => {
-    const layout = layoutOf(actors, [run("zz", "b", "09:00", "09:01"), run("aa", "b", "09:10", "09:20")], [edge("a", "b", "09:05")]);
+    const layout = layoutOf(
+      actors,
+      [run("zz", "b", "09:00", "09:01"), run("aa", "b", "09:10", "09:20")],
+      [edge("a", "b", "09:05")],
+    );
     expect(barOf(layout, "aa")?.kickoff?.id).toBe("a");
     expect(barOf(layout, "zz")?.kickoff).toBeNull();
   });
@@ -117,7 +162,11 @@ describe("computeLayout kickoff and connectors", () => {
     ["ending 1 ms after the target starts", "2026-03-01T09:00:00.001Z", true],
     ["ending 2 ms after the target starts", "2026-03-01T09:00:00.002Z", false],
   ])("takes a source run %s: %s", (_name, end, connected) => {
-    const layout = layoutOf(actors, [{ ...run("a1", "a", "08:00", null), end }, run("b1", "b", "09:00", "10:00")], [edge("a", "b", "08:59")]);
+    const layout = layoutOf(
+      actors,
+      [{ ...run("a1", "a", "08:00", null), end }, run("b1", "b", "09:00", "10:00")],
+      [edge("a", "b", "08:59")],
+    );
     expect(layout.connectors.length).toBe(connected ? 1 : 0);
   });
 

@@ -1,4 +1,9 @@
-import type { WorkTimeline, WorkTimelineActor, WorkTimelineEdge, WorkTimelineSpan } from "#board/api/timeline.ts";
+import type {
+  WorkTimeline,
+  WorkTimelineActor,
+  WorkTimelineEdge,
+  WorkTimelineSpan,
+} from "#board/api/timeline.ts";
 import type { TimeWindow } from "./timelineData.ts";
 
 export const timelineMetrics = { gutter: 176, rowH: 34, barH: 15, laneGap: 4 } as const;
@@ -86,7 +91,10 @@ export function closestRunForKickoffEdge(
   let bestDistance = Number.POSITIVE_INFINITY;
   for (const span of candidates) {
     const distance = kickoffEdgeRunDistanceMs(edge, span);
-    if (distance < bestDistance || (distance === bestDistance && best && collator.compare(span.runId, best.runId) < 0)) {
+    if (
+      distance < bestDistance ||
+      (distance === bestDistance && best && collator.compare(span.runId, best.runId) < 0)
+    ) {
       best = span;
       bestDistance = distance;
     }
@@ -95,7 +103,9 @@ export function closestRunForKickoffEdge(
 }
 
 /** Each edge's closest run, worked out once per layout. */
-export function buildClosestRunByKickoffEdge(timeline: WorkTimeline): Map<WorkTimelineEdge, WorkTimelineSpan | null> {
+export function buildClosestRunByKickoffEdge(
+  timeline: WorkTimeline,
+): Map<WorkTimelineEdge, WorkTimelineSpan | null> {
   const groups = new Map<string, WorkTimelineSpan[]>();
   for (const span of timeline.spans) {
     const key = spanGroupKey(span.actorId, span.issueId);
@@ -105,7 +115,10 @@ export function buildClosestRunByKickoffEdge(timeline: WorkTimeline): Map<WorkTi
   }
   const closest = new Map<WorkTimelineEdge, WorkTimelineSpan | null>();
   for (const edge of timeline.edges) {
-    closest.set(edge, closestRunForKickoffEdge(edge, groups.get(spanGroupKey(edge.toActorId, edge.issueId)) ?? []));
+    closest.set(
+      edge,
+      closestRunForKickoffEdge(edge, groups.get(spanGroupKey(edge.toActorId, edge.issueId)) ?? []),
+    );
   }
   return closest;
 }
@@ -186,7 +199,9 @@ export function computeLayout(timeline: WorkTimeline, options: LayoutOptions): T
         .map((entry) => entry.span);
       return { actor, index, spans, first: spans.length ? spanStartMs(spans[0] as WorkTimelineSpan) : 0 };
     })
-    .filter((entry) => entry.spans.length > 0 && !seen.has(entry.actor.id) && Boolean(seen.add(entry.actor.id)))
+    .filter(
+      (entry) => entry.spans.length > 0 && !seen.has(entry.actor.id) && Boolean(seen.add(entry.actor.id)),
+    )
     .sort((a, b) => a.first - b.first || a.index - b.index);
 
   const rows: TimelineRow[] = [];
@@ -218,7 +233,12 @@ export function computeLayout(timeline: WorkTimeline, options: LayoutOptions): T
         yc: yTop + barH / 2,
         height: barH,
         running: isRunningStatus(span.status),
-        kickoff: resolveKickoff(span, edgesInto.get(spanGroupKey(span.actorId, span.issueId)) ?? [], closest, actorsById),
+        kickoff: resolveKickoff(
+          span,
+          edgesInto.get(spanGroupKey(span.actorId, span.issueId)) ?? [],
+          closest,
+          actorsById,
+        ),
       };
     });
     rows.push({ actor, y, h, laneCount, bars });
@@ -255,7 +275,8 @@ export function computeLayout(timeline: WorkTimeline, options: LayoutOptions): T
   };
 }
 
-export const plotViewportWidth = (viewportWidth: number) => Math.max(240, viewportWidth - timelineMetrics.gutter - 24);
+export const plotViewportWidth = (viewportWidth: number) =>
+  Math.max(240, viewportWidth - timelineMetrics.gutter - 24);
 export const clampZoomScale = (scale: number) => Math.min(maxZoomScale, Math.max(minZoomScale, scale));
 export const zoomScaleForLevel = (level: TimelineZoomLevel, viewportWidth = standardViewportWidth) =>
   clampZoomScale(plotViewportWidth(viewportWidth) / zoomLevelMinutes[level]);
@@ -280,10 +301,22 @@ export function defaultZoomForWindow(fromMs: number, toMs: number): TimelineZoom
 
 export const clampTime = (time: number, low: number, high: number) => Math.min(high, Math.max(low, time));
 
-export function visibleWindowForScroll(layout: TimelineLayout, scrollOffset: number, viewportWidth: number): TimeWindow {
+export function visibleWindowForScroll(
+  layout: TimelineLayout,
+  scrollOffset: number,
+  viewportWidth: number,
+): TimeWindow {
   const plot = plotViewportWidth(viewportWidth);
-  const from = clampTime(layout.fromMs + (scrollOffset / layout.pxPerMinute) * 60_000, layout.fromMs, layout.toMs);
-  const to = clampTime(layout.fromMs + ((scrollOffset + plot) / layout.pxPerMinute) * 60_000, layout.fromMs, layout.toMs);
+  const from = clampTime(
+    layout.fromMs + (scrollOffset / layout.pxPerMinute) * 60_000,
+    layout.fromMs,
+    layout.toMs,
+  );
+  const to = clampTime(
+    layout.fromMs + ((scrollOffset + plot) / layout.pxPerMinute) * 60_000,
+    layout.fromMs,
+    layout.toMs,
+  );
   return { fromMs: from, toMs: Math.max(from, to) };
 }
 
@@ -298,7 +331,8 @@ export function timelineTicks(fromMs: number, toMs: number, stepMs: number): num
   return ticks;
 }
 
-export const barSourceKind = (bar: Pick<TimelineBar, "kickoff">) => (bar.kickoff ? "delegated" : "automation");
+export const barSourceKind = (bar: Pick<TimelineBar, "kickoff">) =>
+  bar.kickoff ? "delegated" : "automation";
 export const barColor = (bar: Pick<TimelineBar, "kickoff">) => timelinePalette[barSourceKind(bar)];
 
 export function fmtClock(time: number): string {
