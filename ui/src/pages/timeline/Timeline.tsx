@@ -196,7 +196,7 @@ export default function Timeline({ embedded = false }: EmbeddedTimelineProps) {
   const projectId = streamlined.enabled ? searchParams.get("projectId") || null : null;
   const title = projectId ? "Project Timeline" : "Work Timeline";
   return (
-    <div data-slot="timeline-page" className="flex min-w-0 flex-col gap-4">
+    <div data-slot="timeline-page" className={cn("flex min-w-0 flex-col gap-4", !embedded && "p-4 md:p-6")}>
       {embedded ? null : <RequestCollapsedSidebar />}
       {embedded ? null : <TimelineTrail label={projectId ? "Project Timeline" : "Timeline"} />}
       {selectedCompanyId ? (
@@ -205,6 +205,7 @@ export default function Timeline({ embedded = false }: EmbeddedTimelineProps) {
           companyId={selectedCompanyId}
           projectId={projectId}
           title={title}
+          embedded={embedded}
         />
       ) : (
         <EmptyState icon={Clock} message="Select an organization to view its work timeline." />
@@ -217,11 +218,15 @@ function TimelineView({
   companyId,
   projectId,
   title,
+  embedded,
 }: {
   companyId: string;
   projectId: string | null;
   title: string;
+  embedded: boolean;
 }) {
+  // In the hub the hub's own heading comes first.
+  const Heading = embedded ? "h3" : "h1";
   const [preset, setPreset] = useState<TimelinePreset>("7d");
   const [range, setRange] = useState<TimelineDateRange>(() => presetRange("7d"));
   const [level, setLevel] = useState<TimelineZoomLevel>("day");
@@ -283,10 +288,10 @@ function TimelineView({
 
   return (
     <>
-      <h1 className="flex items-center gap-2 text-xl font-semibold">
+      <Heading className="flex items-center gap-2 text-xl font-semibold">
         <Clock className="size-5" aria-hidden="true" />
         <span>{title}</span>
-      </h1>
+      </Heading>
       <div className="flex flex-wrap items-start justify-between gap-3">
         {summary ? <TimelineSummaryStats summary={summary} /> : <div />}
         <fieldset aria-label="Timeline zoom controls" className="m-0 flex gap-1 border-0 p-0">

@@ -108,6 +108,7 @@ export function WorkTimelineChart({
   const [recentreTick, setRecentreTick] = useState(0);
   const scrolledWindow = useRef<string | null>(null);
   const centreMs = useRef<number | null>(null);
+  const endBeforeMeasure = useRef(false);
   const startDrag = useDocumentDrag();
 
   const scale = zoomScale ?? zoomScaleForLevel(zoom, measuredWidth || standardViewportWidth);
@@ -140,7 +141,9 @@ export function WorkTimelineChart({
     const vw = el.clientWidth;
     const maxOffset = Math.max(0, layout.width - vw);
     let offset: number;
-    if (scrolledWindow.current !== windowKey) {
+    if (scrolledWindow.current !== windowKey || endBeforeMeasure.current) {
+      // Placed before the width was known: the first measured layout is placed at the end again.
+      endBeforeMeasure.current = measuredWidth === 0;
       scrolledWindow.current = windowKey;
       offset = maxOffset;
     } else {
@@ -150,7 +153,7 @@ export function WorkTimelineChart({
     el.scrollLeft = offset;
     centreMs.current = timeOf(el.scrollLeft + vw / 2);
     setScroll({ left: el.scrollLeft, top: el.scrollTop, height: el.clientHeight });
-  }, [layout, windowKey, recentreTick]);
+  }, [layout, windowKey, recentreTick, measuredWidth]);
 
   const frame = useRef(0);
   const onScroll = () => {
