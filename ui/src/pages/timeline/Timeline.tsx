@@ -100,45 +100,50 @@ function Figure({ icon: Icon, label, value }: { icon: typeof Clock; label: strin
 }
 
 export function TimelineSummaryStats({ summary }: { summary: TimelineSummary }) {
+  const tokens = summary.totalTokens > 0 ? formatCompactInteger(summary.totalTokens) : "Not tracked";
   return (
     <div data-slot="timeline-summary" className="grid min-w-0 flex-1 grid-cols-2 gap-3 sm:grid-cols-4">
       <Figure icon={Clock} label="Runs" value={formatInteger(summary.runs)} />
       <Figure icon={Bot} label="Agents" value={formatInteger(summary.agents)} />
       <Figure icon={Timer} label="Run time" value={formatDuration(0, summary.activeMs)} />
-      <Figure
-        icon={Coins}
-        label="Tokens used"
-        value={summary.totalTokens > 0 ? formatCompactInteger(summary.totalTokens) : "Not tracked"}
-      />
+      <Figure icon={Coins} label="Tokens used" value={tokens} />
     </div>
   );
 }
 
-export function TimelineLegend() {
-  const key = (swatch: ReactNode, label: string) => (
+function LegendKey({ swatch, label }: { swatch: ReactNode; label: string }) {
+  return (
     <span className="inline-flex items-center gap-1.5">
       {swatch}
       <span>{label}</span>
     </span>
   );
+}
+
+export function TimelineLegend() {
   return (
     <div className="flex flex-wrap items-center gap-4 border-b px-3 py-2 text-xs text-muted-foreground">
-      {key(
-        <span className="size-3 rounded-sm" style={{ background: timelinePalette.delegated }} />,
-        "Delegated",
-      )}
-      {key(
-        <span className="size-3 rounded-sm" style={{ background: timelinePalette.automation }} />,
-        "Automation",
-      )}
-      {key(
-        <span
-          className="size-3 rounded-sm border-[1.5px] border-dashed"
-          style={{ borderColor: timelinePalette.cancelled }}
-        />,
-        "Cancelled",
-      )}
-      {key(<span className="h-3 w-0.5" style={{ background: timelinePalette.now }} />, "Now")}
+      <LegendKey
+        label="Delegated"
+        swatch={<span className="size-3 rounded-sm" style={{ background: timelinePalette.delegated }} />}
+      />
+      <LegendKey
+        label="Automation"
+        swatch={<span className="size-3 rounded-sm" style={{ background: timelinePalette.automation }} />}
+      />
+      <LegendKey
+        label="Cancelled"
+        swatch={
+          <span
+            className="size-3 rounded-sm border-[1.5px] border-dashed"
+            style={{ borderColor: timelinePalette.cancelled }}
+          />
+        }
+      />
+      <LegendKey
+        label="Now"
+        swatch={<span className="h-3 w-0.5" style={{ background: timelinePalette.now }} />}
+      />
     </div>
   );
 }
