@@ -201,3 +201,5 @@ const { chatsBench } = (await benchModule("chats.ts")) as { chatsBench: () => Ro
 printTable("chats: feed, terminal and search (median of 7)", chatsBench());
 const { connectorsBench } = (await benchModule("connectors.ts")) as { connectorsBench: () => Row[] };
 printTable("connectors page rows (median of 7)", connectorsBench());
+const { timelineBench } = (await benchModule("timeline.ts")) as { timelineBench: () => Promise<Row[]> };
+printTable("work timeline (median of 7)", await timelineBench());

@@ -15,10 +15,14 @@ describe("timeline", () => {
     expect(Date.parse(body.window.to) - Date.parse(body.window.from)).toBe(7 * 86_400_000);
     expect(body.pagination).toMatchObject({ offset: 0, hasMore: false });
     const runIds = body.spans.map((s) => s.runId);
-    expect(runIds).toEqual(expect.arrayContaining(["run-chain-ada", "run-chain-bram", "run-chain-cleo", "run-open"]));
+    expect(runIds).toEqual(
+      expect.arrayContaining(["run-chain-ada", "run-chain-bram", "run-chain-cleo", "run-open"]),
+    );
     expect(body.spans.find((s) => s.runId === "run-open")?.end).toBeUndefined();
     expect(body.edges.some((e) => e.fromActorId === "user-mira")).toBe(true);
-    expect(body.actors.map((a) => a.id)).toEqual(expect.arrayContaining(["agent:agent-ada", "agent-bram", "system"]));
+    expect(body.actors.map((a) => a.id)).toEqual(
+      expect.arrayContaining(["agent:agent-ada", "agent-bram", "system"]),
+    );
   });
 
   it("pages by limit and offset, and caps the window on page 2 when switched", async () => {

@@ -73,13 +73,26 @@ export const isRunningStatus = (status: string | null | undefined) => runningSta
 export const isCancelledStatus = (status: string | null | undefined) => cancelledStatuses.has(status ?? "");
 export const actorType = (actor: WorkTimelineActor | null | undefined) => actor?.type ?? "system";
 
-export const spanStartMs = (span: WorkTimelineSpan) => Date.parse(span.start);
-export const spanEndMs = (span: WorkTimelineSpan, nowMs: number) => (span.end ? Date.parse(span.end) : nowMs);
+// Layout reads each record's times many times over; parsing the texts once keeps it linear in practice.
+const startTimes = new WeakMap<object, number>();
+const endTimes = new WeakMap<object, number>();
+function cachedTime(cache: WeakMap<object, number>, record: object, text: string): number {
+  let ms = cache.get(record);
+  if (ms === undefined) {
+    ms = Date.parse(text);
+    cache.set(record, ms);
+  }
+  return ms;
+}
+export const spanStartMs = (span: WorkTimelineSpan) => cachedTime(startTimes, span, span.start);
+export const spanEndMs = (span: WorkTimelineSpan, nowMs: number) =>
+  span.end ? cachedTime(endTimes, span, span.end) : nowMs;
+const edgeAtMs = (edge: WorkTimelineEdge) => cachedTime(startTimes, edge, edge.at);
 
 const nul = "\u0000";
 export const spanGroupKey = (actorId: string, issueId: string) => `${actorId}${nul}${issueId}`;
 export const kickoffEdgeRunDistanceMs = (edge: WorkTimelineEdge, span: WorkTimelineSpan) =>
-  Math.abs(spanStartMs(span) - Date.parse(edge.at));
+  Math.abs(spanStartMs(span) - edgeAtMs(edge));
 
 const collator = new Intl.Collator("en-US");
 
@@ -137,7 +150,7 @@ export function resolveKickoff(
   let bestScore = Number.POSITIVE_INFINITY;
   for (const edge of edgesInto) {
     if (edge.fromActorId === span.actorId) continue;
-    const at = Date.parse(edge.at);
+    const at = edgeAtMs(edge);
     const score = at <= start ? start - at : at - start + lateEdgePenaltyMs;
     if (score < bestScore) {
       best = edge;
@@ -148,24 +161,75 @@ export function resolveKickoff(
   return actorsById.get(best.fromActorId) ?? null;
 }
 
+interface EndOrdered {
+  bars: TimelineBar[];
+  ends: number[];
+}
+
+/** Bars by actor, and by actor and task, ordered by end (ties in row and start order), for source look-ups. */
+export interface SourceBarIndex {
+  byActor: Map<string, EndOrdered>;
+  byActorTask: Map<string, EndOrdered>;
+}
+
+function endOrdered(bars: TimelineBar[], nowMs: number): EndOrdered {
+  const entries = bars.map((bar, order) => ({ bar, order, end: spanEndMs(bar.span, nowMs) }));
+  entries.sort((a, b) => a.end - b.end || a.order - b.order);
+  return { bars: entries.map((e) => e.bar), ends: entries.map((e) => e.end) };
+}
+
+export function buildSourceBarIndex(rows: readonly TimelineRow[], nowMs: number): SourceBarIndex {
+  const byActor = new Map<string, EndOrdered>();
+  const groups = new Map<string, TimelineBar[]>();
+  for (const row of rows) {
+    byActor.set(row.actor.id, endOrdered(row.bars, nowMs));
+    for (const bar of row.bars) {
+      const key = spanGroupKey(row.actor.id, bar.span.issueId);
+      const group = groups.get(key);
+      if (group) group.push(bar);
+      else groups.set(key, [bar]);
+    }
+  }
+  const byActorTask = new Map<string, EndOrdered>();
+  for (const [key, bars] of groups) byActorTask.set(key, endOrdered(bars, nowMs));
+  return { byActor, byActorTask };
+}
+
+/** The bar that ends latest at or before `limit`, other than `target`; the first met among equal ends. */
+function latestEndingBy(
+  list: EndOrdered | undefined,
+  limit: number,
+  target: TimelineBar,
+): TimelineBar | null {
+  if (!list) return null;
+  let lo = 0;
+  let hi = list.ends.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((list.ends[mid] as number) <= limit) lo = mid + 1;
+    else hi = mid;
+  }
+  for (let i = lo - 1; i >= 0; ) {
+    const end = list.ends[i] as number;
+    let first = i;
+    while (first > 0 && list.ends[first - 1] === end) first--;
+    for (let j = first; j <= i; j++) if (list.bars[j] !== target) return list.bars[j] as TimelineBar;
+    i = first - 1;
+  }
+  return null;
+}
+
+/** The run a hand-off line starts from: the kickoff actor's latest run on the same task, else on any task. */
 export function nearestSourceBar(
-  barsByActor: ReadonlyMap<string, readonly TimelineBar[]>,
+  index: SourceBarIndex,
   kickoffActorId: string,
   target: TimelineBar,
-  nowMs: number,
 ): TimelineBar | null {
   const limit = spanStartMs(target.span) + 1;
-  let sameTask: TimelineBar | null = null;
-  let any: TimelineBar | null = null;
-  for (const bar of barsByActor.get(kickoffActorId) ?? []) {
-    if (bar === target) continue;
-    const end = spanEndMs(bar.span, nowMs);
-    if (end > limit) continue;
-    if (!any || end > spanEndMs(any.span, nowMs)) any = bar;
-    if (bar.span.issueId === target.span.issueId && (!sameTask || end > spanEndMs(sameTask.span, nowMs)))
-      sameTask = bar;
-  }
-  return sameTask ?? any;
+  return (
+    latestEndingBy(index.byActorTask.get(spanGroupKey(kickoffActorId, target.span.issueId)), limit, target) ??
+    latestEndingBy(index.byActor.get(kickoffActorId), limit, target)
+  );
 }
 
 export function computeLayout(timeline: WorkTimeline, options: LayoutOptions): TimelineLayout {
@@ -205,7 +269,6 @@ export function computeLayout(timeline: WorkTimeline, options: LayoutOptions): T
     .sort((a, b) => a.first - b.first || a.index - b.index);
 
   const rows: TimelineRow[] = [];
-  const barsByActor = new Map<string, TimelineBar[]>();
   let y = 0;
   for (const { actor, spans } of ordered) {
     const laneEnds: number[] = [];
@@ -242,15 +305,15 @@ export function computeLayout(timeline: WorkTimeline, options: LayoutOptions): T
       };
     });
     rows.push({ actor, y, h, laneCount, bars });
-    barsByActor.set(actor.id, bars);
     y += h;
   }
 
   const connectors: TimelineConnector[] = [];
+  const sources = buildSourceBarIndex(rows, nowMs);
   for (const row of rows) {
     for (const bar of row.bars) {
       if (!bar.kickoff || actorType(bar.kickoff) === "user") continue;
-      const source = nearestSourceBar(barsByActor, bar.kickoff.id, bar, nowMs);
+      const source = nearestSourceBar(sources, bar.kickoff.id, bar);
       if (!source) continue;
       connectors.push({
         x1: source.x2,
