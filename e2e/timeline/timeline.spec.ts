@@ -26,9 +26,7 @@ const localDate = (daysBack: number) => {
 async function open(page: Page, path = "/QOV/timeline") {
   await page.clock.setFixedTime(Date.now());
   await page.goto(path);
-  await expect(
-    page.getByText("Work Timeline", { exact: true }).or(page.getByText("Project Timeline", { exact: true })),
-  ).toBeVisible();
+  await expect(page.getByRole("heading", { name: /^(Work|Project) Timeline$/ })).toBeVisible();
 }
 
 test("first visit: the last 7 days at week scale, scrolled to the end, with its figures", async ({
@@ -96,8 +94,14 @@ test("ranges: invalid ranges explain themselves, Today opens at day, a zoom surv
   }
   await page.getByRole("button", { name: "Today" }).click();
   await expect(page.getByRole("button", { name: "Today" })).toHaveAttribute("aria-pressed", "true");
-  // Day: the whole day fits the plot, so the canvas is about as wide as the viewport.
-  await expect.poll(() => chart(page).evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThan(60);
+  // Day: the whole day fits the plot beside the actor column (at least 240 pixels of plot).
+  await expect
+    .poll(() =>
+      chart(page).evaluate((el) =>
+        Math.abs(el.scrollWidth - (176 + Math.max(240, el.clientWidth - 200) + 40)),
+      ),
+    )
+    .toBeLessThan(2);
 
   await page.getByRole("button", { name: "7 days" }).click();
   await expect(bar(page, "run-chain-bram")).toHaveCount(1);
@@ -156,6 +160,31 @@ test.describe("answers of the server", () => {
     await page.getByRole("button", { name: "Retry" }).click();
     await expect(bar(page, "run-chain-bram")).toHaveCount(1);
   });
+});
+
+test("2,000 runs of 40 agents over 30 days: only rows and bars near the viewport are drawn", async ({
+  page,
+  standIn,
+}) => {
+  setMode(standIn, "bench");
+  await open(page);
+  const line = page.locator("[data-slot=timeline-window-line]");
+  await expect(line).toBeVisible();
+  const week = await line.textContent();
+  await page.getByRole("button", { name: "30 days" }).click();
+  await expect(line).not.toHaveText(week ?? "");
+  const drawn = () =>
+    plot(page)
+      .locator("[data-actor-id]")
+      .evaluateAll((groups) => groups.map((g) => g.getAttribute("data-actor-id")).join(","));
+  const top = await drawn();
+  const count = top.split(",").length;
+  expect(count).toBeGreaterThan(0);
+  expect(count).toBeLessThan(40);
+  expect(await page.locator("[data-run-id]").count()).toBeLessThan(2000);
+  await chart(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(drawn).not.toBe(top);
+  expect((await drawn()).split(",").length).toBeLessThan(40);
 });
 
 test("the hub's Timeline section keeps the hub's breadcrumbs", async ({ page }) => {

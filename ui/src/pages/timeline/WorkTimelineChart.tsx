@@ -53,7 +53,7 @@ interface Tooltip {
 }
 
 const minimumRangeMs = 15 * 60_000;
-const rowOverscanPx = 400;
+const rowOverscanPx = 200;
 
 /** Mouse-only: touch scrolls the container as the platform scrolls it. */
 const isMouse = (event: { pointerType: string }) => event.pointerType === "mouse";
