@@ -26,7 +26,9 @@ const localDate = (daysBack: number) => {
 async function open(page: Page, path = "/QOV/timeline") {
   await page.clock.setFixedTime(Date.now());
   await page.goto(path);
-  await expect(page.getByRole("heading", { name: /^(Work|Project) Timeline$/ })).toBeVisible();
+  await expect(
+    page.locator("#main-content").getByRole("heading", { name: /^(Work|Project) Timeline$/ }),
+  ).toBeVisible();
 }
 
 test("first visit: the last 7 days at week scale, scrolled to the end, with its figures", async ({

@@ -230,8 +230,8 @@ function TimelineView({
   title: string;
   embedded: boolean;
 }) {
-  // In the hub the hub's own heading comes first.
-  const Heading = embedded ? "h3" : "h1";
+  // The toolbar holds the page title; in the hub the hub's own heading comes first.
+  const Heading = embedded ? "h3" : "h2";
   const [preset, setPreset] = useState<TimelinePreset>("7d");
   const [range, setRange] = useState<TimelineDateRange>(() => presetRange("7d"));
   const [level, setLevel] = useState<TimelineZoomLevel>("day");
