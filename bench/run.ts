@@ -207,3 +207,5 @@ const { connectorsBench } = (await benchModule("connectors.ts")) as { connectors
 printTable("connectors page rows (median of 7)", connectorsBench());
 const { skillLibraryBench } = (await benchModule("skillLibrary.ts")) as { skillLibraryBench: () => Row[] };
 printTable("skills library (median of 7)", skillLibraryBench());
+const { timelineBench } = (await benchModule("timeline.ts")) as { timelineBench: () => Promise<Row[]> };
+printTable("work timeline (median of 7)", await timelineBench());

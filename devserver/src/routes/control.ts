@@ -29,6 +29,7 @@ import { registerRunLogStreamControlRoutes } from "./runLogStreams.ts";
 import { registerRunnerGoalControlRoutes } from "./runnerGoals.ts";
 import { registerSearchControlRoutes } from "./search.ts";
 import { registerSecretControlRoutes } from "./secretVaults.ts";
+import { registerTimelineControlRoutes } from "./timeline.ts";
 import { registerToolTestCallControlRoutes } from "./tools/actions.ts";
 
 /** The test-only control interface under /__control. */
@@ -44,6 +45,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   registerDeviceControlRoutes(router, ctx);
   registerExecutionWorkspaceControlRoutes(router, ctx);
   registerImportControlRoutes(router, ctx);
+  registerTimelineControlRoutes(router, ctx);
   registerChatEndpointControlRoutes(router, ctx);
   registerNativeRunControlRoutes(router, ctx);
   registerQueuedCommentControlRoutes(router, ctx);

@@ -67,6 +67,7 @@ import { registerStatusCardRoutes } from "./statusCards.ts";
 import { registerStudioRoutes } from "./studio.ts";
 import { registerSummarySlotRoutes } from "./summarySlots.ts";
 import { registerTerminalRoutes } from "./terminals.ts";
+import { registerTimelineRoutes } from "./timeline.ts";
 import { registerToolRoutes } from "./tools/index.ts";
 import { registerTreeHoldRoutes } from "./treeHolds.ts";
 import { registerUiTranslationRoutes } from "./uiTranslations.ts";
@@ -143,6 +144,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerSummarySlotRoutes(router, ctx);
   registerToolRoutes(router, ctx);
   registerTerminalRoutes(router, ctx);
+  registerTimelineRoutes(router, ctx);
   registerTreeHoldRoutes(router, ctx);
   registerUiTranslationRoutes(router, ctx);
   registerUserProfileRoutes(router, ctx);

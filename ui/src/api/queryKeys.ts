@@ -506,5 +506,6 @@ export const queryKeys = {
   usageQuotaWindows: (companyId: string) => ["usage-quota-windows", companyId] as const,
   usageWindowSpend: (companyId: string) => ["usage-window-spend", companyId] as const,
   userProfile: (companyId: string, userSlug: string) => ["user-profile", companyId, userSlug] as const,
-  workTimeline: (companyId: string) => ["work-timeline", companyId] as const,
+  workTimeline: (companyId: string, fromDate?: string, toDate?: string, projectId?: string | null) =>
+    ["work-timeline", companyId, fromDate ?? null, toDate ?? null, projectId ?? null] as const,
 } as const;
