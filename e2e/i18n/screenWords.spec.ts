@@ -46,7 +46,10 @@ for (const { locale, language, dir } of [
         await expect(page.locator("html")).toHaveAttribute("lang", language);
         await expect(page.locator("html")).toHaveAttribute("dir", dir);
         await expect(main.getByText(words["Page not found"] ?? "Page not found")).toHaveCount(0);
-        await expect(main.locator("h1, h2, [role='heading']").filter({ visible: true }).first(), path).toBeVisible();
+        await expect(
+          main.locator("h1, h2, [role='heading']").filter({ visible: true }).first(),
+          path,
+        ).toBeVisible();
         await expect
           .poll(
             async () => untranslated(await shownTexts(page, { root: "[data-slot='main-area']" }), language),
