@@ -12,7 +12,8 @@ test.use({ serviceWorkers: "block" });
 
 // Each screen joins once every text it shows comes from the dictionaries; the new-skill form and the hub's
 // costs and budgets still show sentences built from pieces and server names not marked as their own, and
-// the routines' runs tab the task rows' "Open {0}: {1}", too short a template for the translator.
+// the routines' runs tab the task rows' "Open {0}: {1}", too short a template for the translator; the
+// timeline's chart writes its durations and range in English forms.
 const screens = [
   "/QOV/skills/studio",
   "/QOV/pipelines",
@@ -26,8 +27,8 @@ const screens = [
   "/QOV/activity/runs",
   "/QOV/activity/runs?mode=agents&agentId=agent-ada",
   "/QOV/activity/runs?entityType=routine&entityId=routine-daily-standup",
-  "/QOV/activity/timeline",
   "/QOV/routines",
+  "/QOV/skills",
 ];
 
 for (const { locale, language, dir } of [

@@ -4,6 +4,9 @@ import { loadHarness } from "../fixtures/harness.ts";
 import { expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
 
+// A folder name inside a label keeps its own direction.
+const isolated = (name: string) => `\u2068${name}\u2069`;
+
 test.use({ harness: true });
 
 async function open(page: Page, options: { companyId?: string; selection?: string } = {}) {
@@ -55,14 +58,18 @@ test("the skill folder rail: sections, expansion, actions, rename and width", as
   ];
   await nav.getByRole("button", { name: "My Skills", exact: true }).click();
   for (const [label, items] of menuCases) {
-    await nav.getByRole("button", { name: `Folder actions for ${label}`, exact: true }).click();
+    await nav.getByRole("button", { name: `Folder actions for ${isolated(label)}`, exact: true }).click();
     await expect(page.getByRole("menuitem")).toHaveText(items);
     await page.keyboard.press("Escape");
   }
-  await expect(nav.getByRole("button", { name: "Folder actions for Bundled", exact: true })).toHaveCount(0);
+  await expect(
+    nav.getByRole("button", { name: `Folder actions for ${isolated("Bundled")}`, exact: true }),
+  ).toHaveCount(0);
   await nav.getByRole("button", { name: "Level two", exact: true }).click();
   await nav.getByRole("button", { name: "Level three", exact: true }).click();
-  await nav.getByRole("button", { name: "Folder actions for Level four", exact: true }).click();
+  await nav
+    .getByRole("button", { name: `Folder actions for ${isolated("Level four")}`, exact: true })
+    .click();
   await expect(page.getByRole("menuitem", { name: "New subfolder" })).toHaveCount(0);
   await page.keyboard.press("Escape");
 
@@ -162,7 +169,9 @@ test("folder dialogs, the move dialog, the routines rail and a policy denial", a
 
   // Delete explains where the items go.
   if (!phone) {
-    await rail(page).getByRole("button", { name: "Folder actions for Zeta", exact: true }).click();
+    await rail(page)
+      .getByRole("button", { name: `Folder actions for ${isolated("Zeta")}`, exact: true })
+      .click();
     await page.getByRole("menuitem", { name: "Delete" }).click();
     await expect(page.getByRole("alertdialog")).toContainText(
       "The 3 skills in this folder won't be deleted. They'll move to Unfiled.",

@@ -70,7 +70,6 @@ import { DefinitionFormDialog, NewSecretDialog, RotateSecretDialog } from "./Sec
 import {
   activeFilterCount,
   custodyTooltip,
-  custodyWord,
   defaultSecretFilters,
   filterSecretRows,
   formatSecretTime,
@@ -81,6 +80,15 @@ import {
   secretListRows,
 } from "./secretsModel.ts";
 import { invalidateSecretQueries } from "./secretsQueries.ts";
+
+/** A stored secret's version and custody, one whole text for each custody. */
+function SecretVersionLine({ secret }: { secret: CompanySecret }) {
+  return secret.managedMode === "external_reference" ? (
+    <span>{`v${secret.latestVersion} · linked`}</span>
+  ) : (
+    <span>{`v${secret.latestVersion} · managed`}</span>
+  );
+}
 
 export default function SecretsPage() {
   const { selectedCompany, selectedCompanyId } = useCompany();
@@ -979,10 +987,7 @@ function SecretRowView({
 }) {
   const status = row.kind === "company" ? row.secret.status : row.definition.status;
   const select = () => actions.select(row);
-  const version =
-    row.kind === "company"
-      ? `v${row.secret.latestVersion} · ${custodyWord(row.secret)}`
-      : "Member-owned values";
+  const version = row.kind === "company" ? <SecretVersionLine secret={row.secret} /> : "Member-owned values";
   // The whole row takes a click; the name is the button that keyboards and readers use.
   const selectable = {
     "data-secret-row": row.id,

@@ -120,9 +120,6 @@ export function formatRemoteChangeAge(
   return formatSecretTime(date, now);
 }
 
-export const custodyWord = (secret: Pick<CompanySecret, "managedMode">) =>
-  secret.managedMode === "external_reference" ? "linked" : "managed";
-
 export function providerLabel(providers: readonly SecretProvider[], id: string | null | undefined): string {
   if (!id) return "Deployment default";
   return providers.find((provider) => provider.id === id)?.label ?? id.replaceAll("_", " ");

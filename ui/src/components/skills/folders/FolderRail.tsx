@@ -2,7 +2,7 @@ import type { Folder, FolderListResult } from "@tervio/shared/contract/folders";
 import { Folder as FolderIcon, MoreHorizontal, Plus, Trash2 } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { cn } from "#board/components/cn.ts";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   DropdownMenu,
@@ -146,7 +146,7 @@ export function FolderRailItem(props: FolderRailItemProps) {
           <Button
             variant="ghost"
             size="icon-xs"
-            aria-label={`Folder actions for ${folder.name}`}
+            aria-label={`Folder actions for ${isolatedText(folder.name)}`}
             className={cn(
               "opacity-0 group-hover:opacity-100 focus-visible:opacity-100",
               menuOpen && "opacity-100",

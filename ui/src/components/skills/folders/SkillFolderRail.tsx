@@ -21,7 +21,7 @@ import {
   useState,
 } from "react";
 import { cn } from "#board/components/cn.ts";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   DropdownMenu,
@@ -187,7 +187,7 @@ function FolderActions({
         <Button
           variant="ghost"
           size="icon-xs"
-          aria-label={`Folder actions for ${label}`}
+          aria-label={`Folder actions for ${isolatedText(label)}`}
           className={cn("opacity-0 group-hover:opacity-100 focus-visible:opacity-100", open && "opacity-100")}
         >
           <MoreHorizontal aria-hidden="true" />

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { skillFolderRailWidthStorageKey } from "#board/api/storageKeys.ts";
+import { isolatedText } from "#board/components/ServerName.tsx";
 import { FolderBreadcrumb } from "./FolderBreadcrumb.tsx";
 import { readStoredFolderRailWidth, writeStoredFolderRailWidth } from "./folderRailWidth.ts";
 import { MoveToFolderDialog } from "./MoveToFolderDialog.tsx";
@@ -156,7 +157,7 @@ describe("SkillFolderRail", () => {
   ])("actions of %s", async (label, selection, items, target) => {
     const user = userEvent.setup();
     const { onMoveFolder } = renderRail({ selection });
-    await user.click(screen.getByRole("button", { name: `Folder actions for ${label}` }));
+    await user.click(screen.getByRole("button", { name: `Folder actions for ${isolatedText(label)}` }));
     const menu = screen.getByRole("menu");
     expect(
       within(menu)

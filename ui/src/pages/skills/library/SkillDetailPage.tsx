@@ -230,7 +230,8 @@ function AttachAgentsPopover({
             >
               <option value="">Latest</option>
               {ordered.map((version) => (
-                <option key={version.id} value={version.id}>
+                // A version's label is its author's own.
+                <option key={version.id} value={version.id} translate="no">
                   {versionLabel(version)}
                 </option>
               ))}
@@ -422,7 +423,11 @@ export function SkillDetailPage(props: SkillDetailPageProps) {
                 <div>
                   <dt className="text-muted-foreground">Version</dt>
                   <dd>
-                    {versionLabel(skill.currentVersion ? { label: null, ...skill.currentVersion } : null)}
+                    {skill.currentVersion ? (
+                      <OwnWords name={versionLabel({ label: null, ...skill.currentVersion })} />
+                    ) : (
+                      "Latest"
+                    )}
                   </dd>
                 </div>
                 <div>

@@ -56,7 +56,7 @@ export function SkillVersionDiffDialog(props: SkillVersionDiffDialogProps) {
         {initial ? <option value="">Initial</option> : null}
         {!initial && value === null ? <option value="" /> : null}
         {ordered.map((version) => (
-          <option key={version.id} value={version.id}>
+          <option key={version.id} value={version.id} translate="no">
             {versionLabel(version)}
           </option>
         ))}
