@@ -63,7 +63,7 @@ import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
 import { registerSkillImportRoutes } from "./skillImports.ts";
 import { registerSmokeLabRoutes } from "./smokeLab.ts";
 import { registerStatusCardRoutes } from "./statusCards.ts";
-import { registerStudioRoutes } from "./studio.ts";
+import { registerStudioRoutes } from "./studio/index.ts";
 import { registerSummarySlotRoutes } from "./summarySlots.ts";
 import { registerTerminalRoutes } from "./terminals.ts";
 import { registerToolRoutes } from "./tools/index.ts";
