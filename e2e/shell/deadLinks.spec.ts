@@ -7,7 +7,7 @@ import { expect, test } from "../fixtures/test.ts";
 const knownUnbuilt: readonly RegExp[] = [
   /\/routines(\/|$)/,
   /\/app-inspector(\/|$)/,
-  /\/studio(\/|$)/,
+  /\/studio\/[^/?]/, // an app's workspace; the home is built
   /\/skills(?!\/studio)(\/|$)/, // the library; Studio is built
   /\/connectors(\/|$)/,
   /\/audit(\/|$)/,
