@@ -116,6 +116,23 @@ test.describe("the code editor", () => {
     await expect(editor).toHaveText("let a = bcd");
   });
 
+  test("a tap or click on the ghost text takes it and keeps the focus", async ({ page, isMobile }) => {
+    const editor = await mount(page, { path: "main.go", initial: "fmt.Println(" });
+    await harness(page, (h) => h.log.answers.push('"hi")'));
+    await editor.click();
+    await page.clock.runFor(200);
+    await page.keyboard.press("End");
+    await page.keyboard.type("x");
+    await page.keyboard.press("Backspace");
+    await page.clock.runFor(650);
+    await expect(ghost(page)).toHaveText('"hi")');
+    if (isMobile) await ghost(page).tap();
+    else await ghost(page).click();
+    await expect(editor).toHaveText('fmt.Println("hi")');
+    await expect(ghost(page)).toHaveCount(0);
+    await expect(editor).toBeFocused();
+  });
+
   test("read-only never asks; Ctrl+S without a save handler keeps the browser's save away", async ({
     page,
   }) => {
