@@ -10,6 +10,7 @@ import { HttpError, noContent, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { companyOf, queryInteger, requireCompanyAccess } from "../../seed/common.ts";
 import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
+import { studioSockets } from "./sockets.ts";
 import { type StoredStudioWorkspace, stoppedRun, studioState } from "./studioSeed.ts";
 
 interface SafeParser<T> {
@@ -166,8 +167,14 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
     const record = [...state().workspaces.values()].find((w) => w.shareEnabled && w.shareCode === code);
     if (!record) throw new HttpError(404, "That code doesn't match a shared project.");
     const collaboratorId = `guest-${state().nextId++}`;
+    const token = `guest-token-${collaboratorId}`;
+    studioSockets(ctx).guestTokens.set(token, {
+      workspaceId: record.id,
+      name: body.name,
+      id: collaboratorId,
+    });
     return ok({
-      token: `guest-token-${collaboratorId}`,
+      token,
       workspace: { id: record.id, name: record.name, language: record.language },
       collaborator: {
         id: collaboratorId,
