@@ -15,6 +15,7 @@ import {
   terminalFrames,
 } from "./routes/customImages.ts";
 import { registerRoutes } from "./routes/index.ts";
+import { handleStudioUpgrade } from "./routes/studio/sockets.ts";
 import { handleTerminalUpgrade } from "./routes/terminals.ts";
 import type { HostileSampleSet, HostileTransform } from "./seed/hostile.ts";
 import { type StaticSite, serveStatic } from "./staticFiles.ts";
@@ -188,7 +189,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (
       !ctx.live.handleUpgrade(req, socket, head) &&
       !handleTerminalUpgrade(ctx, req, socket, head) &&
-      !handleImageTerminalUpgrade(ctx, req, socket, head)
+      !handleImageTerminalUpgrade(ctx, req, socket, head) &&
+      !handleStudioUpgrade(ctx, req, socket, head)
     )
       socket.destroy();
   });

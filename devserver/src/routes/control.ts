@@ -29,11 +29,13 @@ import { registerRunLogStreamControlRoutes } from "./runLogStreams.ts";
 import { registerRunnerGoalControlRoutes } from "./runnerGoals.ts";
 import { registerSearchControlRoutes } from "./search.ts";
 import { registerSecretControlRoutes } from "./secretVaults.ts";
+import { registerStudioControlRoutes } from "./studio/sockets.ts";
 import { registerTimelineControlRoutes } from "./timeline.ts";
 import { registerToolTestCallControlRoutes } from "./tools/actions.ts";
 
 /** The test-only control interface under /__control. */
 export function registerControlRoutes(router: Router, ctx: ServerContext): void {
+  registerStudioControlRoutes(router, ctx);
   const control = () => {
     if (!ctx.control) throw new HttpError(404, "Not found");
     return ctx.control;

@@ -64,7 +64,7 @@ import { registerSkillCatalogRoutes } from "./skillCatalog.ts";
 import { registerSkillImportRoutes } from "./skillImports.ts";
 import { registerSmokeLabRoutes } from "./smokeLab.ts";
 import { registerStatusCardRoutes } from "./statusCards.ts";
-import { registerStudioRoutes } from "./studio.ts";
+import { registerStudioRoutes } from "./studio/index.ts";
 import { registerSummarySlotRoutes } from "./summarySlots.ts";
 import { registerTerminalRoutes } from "./terminals.ts";
 import { registerTimelineRoutes } from "./timeline.ts";

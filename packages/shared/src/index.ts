@@ -54,6 +54,7 @@ export * from "./slackTools.ts";
 export * from "./smokeLabPaths.ts";
 export * from "./statusCardRefreshPolicy.ts";
 export * from "./streamlinedUiSetting.ts";
+export * from "./studioLanguageLogos.ts";
 export * from "./studioLanguages.ts";
 export * from "./studioSchemas.ts";
 export * from "./studioStarterFiles.ts";

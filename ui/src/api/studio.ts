@@ -1,24 +1,298 @@
 import { queryOptions } from "@tanstack/react-query";
 import type { StudioAiKey, StudioAiKeyList } from "@tervio/shared/contract/models";
+import type {
+  StudioCatalog,
+  StudioCompletionAnswer,
+  StudioConsoleLine,
+  StudioFileAnswer,
+  StudioGuestSession,
+  StudioInstallAnswer,
+  StudioParticipant,
+  StudioRunAnswer,
+  StudioRunState,
+  StudioShareInfo,
+  StudioTreeEntry,
+  StudioUsageAnswer,
+  StudioWorkspaceAnswer,
+  StudioWorkspaceList,
+  StudioWriteAnswer,
+} from "@tervio/shared/contract/studio";
+import type {
+  StudioAiKeySave,
+  StudioAssistantMessage,
+  StudioChangeProposal,
+  StudioCompletion,
+  StudioEntryCreate,
+  StudioFileWrite,
+  StudioMove,
+  StudioPreviewReport,
+  StudioWorkspaceCreate,
+  StudioWorkspaceUpdate,
+} from "@tervio/shared/studioSchemas";
+import { buildSameOriginWebSocketUrl } from "#board/live/buildSameOriginWebSocketUrl.ts";
+import { ApiError } from "./http/apiError.ts";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type { StudioAiKey };
 
-const aiKeysPath = (companyId: string) => `/companies/${seg(companyId)}/studio/ai-keys`;
+const studioBase = (companyId: string) => `/companies/${seg(companyId)}/studio`;
+const aiKeysPath = (companyId: string) => `${studioBase(companyId)}/ai-keys`;
+const ws = (workspaceId: string) => `/studio/workspaces/${seg(workspaceId)}`;
+const pathQuery = (path: string) => `path=${encodeURIComponent(path)}`;
+const noStore = { cache: "no-store" } as const;
 
-/** The assistant's own provider keys: listed and removed here, added in the assistant itself. */
+/** Multipart body: the named fields first, then each file under its own name. */
+function formOf(fields: Record<string, string | null | undefined>, files: { name: string; file: Blob }[]) {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) if (value != null) form.append(key, value);
+  for (const { name, file } of files) form.append(name, file, file instanceof File ? file.name : name);
+  return form;
+}
+
+export interface StudioShareOptions {
+  publicLink?: boolean;
+  expiresInHours?: number | null;
+  newCode?: boolean;
+}
+
+/** The owner's client: one REST call per operation, through the board's client. */
 export const studioApi = {
+  catalog: (companyId: string, refresh = false) =>
+    api.get<StudioCatalog>(`${studioBase(companyId)}/languages${refresh ? "?refresh=1" : ""}`),
+  list: (companyId: string) => api.get<StudioWorkspaceList>(`${studioBase(companyId)}/workspaces`),
+  create: (companyId: string, body: StudioWorkspaceCreate) =>
+    api.post<StudioWorkspaceAnswer>(`${studioBase(companyId)}/workspaces`, body),
+  get: (workspaceId: string) => api.get<StudioWorkspaceAnswer>(ws(workspaceId)),
+  update: (workspaceId: string, body: StudioWorkspaceUpdate) =>
+    api.patch<StudioWorkspaceAnswer>(ws(workspaceId), body),
+  remove: (workspaceId: string) => api.delete<void>(ws(workspaceId)),
+  tree: (workspaceId: string) => api.get<{ tree: StudioTreeEntry[] }>(`${ws(workspaceId)}/tree`),
+  readFile: (workspaceId: string, path: string) =>
+    api.get<StudioFileAnswer>(`${ws(workspaceId)}/file?${pathQuery(path)}`, noStore),
+  writeFile: (workspaceId: string, body: StudioFileWrite) =>
+    api.put<StudioWriteAnswer>(`${ws(workspaceId)}/file`, body),
+  createEntry: (workspaceId: string, body: StudioEntryCreate) =>
+    api.post<void>(`${ws(workspaceId)}/entries`, body),
+  move: (workspaceId: string, body: StudioMove) => api.post<void>(`${ws(workspaceId)}/move`, body),
+  deleteEntry: (workspaceId: string, path: string) =>
+    api.delete<void>(`${ws(workspaceId)}/entries?${pathQuery(path)}`),
+  upload: (workspaceId: string, files: readonly File[], folder?: string) =>
+    api.postForm<void>(
+      `${ws(workspaceId)}/upload`,
+      formOf(
+        { folder },
+        files.map((file) => ({ name: "files", file })),
+      ),
+    ),
+  downloadUrl: (workspaceId: string, path: string) => `/api${ws(workspaceId)}/download?${pathQuery(path)}`,
+  archiveUrl: (workspaceId: string, path?: string) =>
+    `/api${ws(workspaceId)}/archive${path ? `?${pathQuery(path)}` : ""}`,
+  rawUrl: (workspaceId: string, path: string, version?: string) =>
+    `/api${ws(workspaceId)}/raw?${pathQuery(path)}${version ? `&v=${encodeURIComponent(version)}` : ""}`,
+  checkpoints: (workspaceId: string) =>
+    api.get<{ checkpoints: unknown[] }>(`${ws(workspaceId)}/checkpoints`, noStore),
+  saveCheckpoint: (workspaceId: string, label?: string | null) =>
+    api.post<unknown>(`${ws(workspaceId)}/checkpoints`, { label: label ?? null }),
+  restoreCheckpoint: (workspaceId: string, checkpointId: string) =>
+    api.post<{ restored: unknown; notice?: string | null }>(
+      `${ws(workspaceId)}/checkpoints/${seg(checkpointId)}/restore`,
+      {},
+    ),
+  deleteCheckpoint: (workspaceId: string, checkpointId: string) =>
+    api.delete<void>(`${ws(workspaceId)}/checkpoints/${seg(checkpointId)}`),
+  complete: (workspaceId: string, body: StudioCompletion, signal?: AbortSignal) =>
+    api.post<StudioCompletionAnswer>(`${ws(workspaceId)}/complete`, body, { signal }),
+  run: (workspaceId: string, command?: string | null) =>
+    api.post<StudioRunAnswer>(`${ws(workspaceId)}/run`, { command: command ?? null }),
+  stop: (workspaceId: string) => api.post<StudioRunAnswer>(`${ws(workspaceId)}/stop`, {}),
+  console: (workspaceId: string, after = 0) =>
+    api.get<{ lines: StudioConsoleLine[] }>(`${ws(workspaceId)}/console?after=${after}`, noStore),
+  clearConsole: (workspaceId: string) => api.delete<void>(`${ws(workspaceId)}/console`),
+  consoleInput: (workspaceId: string, text: string) =>
+    api.post<void>(`${ws(workspaceId)}/console/input`, { text }),
+  exec: (workspaceId: string, command: string) => api.post<void>(`${ws(workspaceId)}/exec`, { command }),
+  stopCommands: (workspaceId: string) => api.post<StudioRunAnswer>(`${ws(workspaceId)}/exec/stop`, {}),
+  installToolchain: (workspaceId: string) =>
+    api.post<StudioInstallAnswer>(`${ws(workspaceId)}/install-toolchain`, {}),
+  openPublicLink: (workspaceId: string) => api.post<StudioRunAnswer>(`${ws(workspaceId)}/public-link`, {}),
+  closePublicLink: (workspaceId: string) => api.delete<StudioRunAnswer>(`${ws(workspaceId)}/public-link`),
+  installCloudflared: (companyId: string) =>
+    api.post<{ ok: boolean; message: string }>(`${studioBase(companyId)}/cloudflared`, {}),
+  share: (workspaceId: string, options: StudioShareOptions = {}) => {
+    const body: Record<string, unknown> = { public: options.publicLink ?? true };
+    if (options.expiresInHours !== undefined) body.expiresInHours = options.expiresInHours;
+    if (options.newCode) body.newCode = true;
+    return api.post<StudioShareInfo>(`${ws(workspaceId)}/share`, body);
+  },
+  shareInfo: (workspaceId: string) => api.get<StudioShareInfo>(`${ws(workspaceId)}/share`, noStore),
+  stopSharing: (workspaceId: string) => api.delete<void>(`${ws(workspaceId)}/share`),
+  collaborators: (workspaceId: string) =>
+    api.get<{ collaborators: unknown[] }>(`${ws(workspaceId)}/collaborators`),
+  removeCollaborator: (workspaceId: string, collaboratorId: string) =>
+    api.delete<void>(`${ws(workspaceId)}/collaborators/${seg(collaboratorId)}`),
+  messages: (workspaceId: string) => api.get<{ messages: unknown[] }>(`${ws(workspaceId)}/messages`, noStore),
+  postMessage: (workspaceId: string, body: string, file?: File) =>
+    api.postForm<{ message: unknown }>(
+      `${ws(workspaceId)}/messages`,
+      formOf({ body }, file ? [{ name: "file", file }] : []),
+    ),
+  sharedFileUrl: (workspaceId: string, name: string) => `/api${ws(workspaceId)}/shared/${seg(name)}`,
+  addSharedFile: (workspaceId: string, name: string, folder?: string | null) =>
+    api.post<{ path: string }>(`${ws(workspaceId)}/shared/${seg(name)}/add`, { folder: folder ?? null }),
+  changes: (workspaceId: string) =>
+    api.get<{ changeRequests: unknown[] }>(`${ws(workspaceId)}/changes`, noStore),
+  acceptChange: (
+    workspaceId: string,
+    changeId: string,
+    files?: { path: string; after: string | null }[],
+    options: { overwriteNewer?: boolean } = {},
+  ) => {
+    const body: Record<string, unknown> = {};
+    if (files) body.files = files;
+    if (options.overwriteNewer) body.overwriteNewer = true;
+    return api.post<unknown>(`${ws(workspaceId)}/changes/${seg(changeId)}/accept`, body);
+  },
+  rejectChange: (workspaceId: string, changeId: string) =>
+    api.post<unknown>(`${ws(workspaceId)}/changes/${seg(changeId)}/reject`, {}),
   aiKeys: (companyId: string) => api.get<StudioAiKeyList>(aiKeysPath(companyId)),
+  usage: (companyId: string, days = 30) =>
+    api.get<StudioUsageAnswer>(`${studioBase(companyId)}/usage?days=${days}`),
+  saveAiKey: (companyId: string, body: StudioAiKeySave) => api.put<void>(aiKeysPath(companyId), body),
   deleteAiKey: (companyId: string, provider: string) =>
     api.delete<void>(`${aiKeysPath(companyId)}/${seg(provider)}`),
+  assistant: (workspaceId: string) => api.get<{ turns: unknown[] }>(`${ws(workspaceId)}/assistant`, noStore),
+  askAssistant: (workspaceId: string, body: StudioAssistantMessage) =>
+    api.post<{ turn: unknown }>(`${ws(workspaceId)}/assistant`, body),
+  stopAssistant: (workspaceId: string) => api.post<void>(`${ws(workspaceId)}/assistant/stop`, {}),
+  previewReport: (workspaceId: string, requestId: string, report: StudioPreviewReport) =>
+    api.post<void>(`${ws(workspaceId)}/preview-report`, { requestId, report }),
+  undoEdit: (workspaceId: string, editId: string) =>
+    api.post<{ path: string }>(`${ws(workspaceId)}/edits/${seg(editId)}/undo`, {}),
+  clearAssistant: (workspaceId: string) => api.delete<void>(`${ws(workspaceId)}/assistant`),
 };
+
+const guestBase = "/api/studio-guest";
+export const guestUnreachableMessage =
+  "Can't reach this Zev Ididud session right now. Check your connection, then try again.";
+
+const isAbort = (error: unknown, signal: AbortSignal | null | undefined) =>
+  signal?.aborted === true || (error instanceof DOMException && error.name === "AbortError");
+
+/**
+ * A guest's request: the token in `x-studio-guest`, no cookies, no retry. The token never goes into an
+ * error's message, so failures can be shown and reported as they are.
+ */
+export async function guestRequest<T>(
+  token: string | null,
+  path: string,
+  options: RequestInit = {},
+): Promise<T> {
+  const headers = new Headers(options.headers);
+  if (token) headers.set("x-studio-guest", token);
+  if (options.body != null && !(options.body instanceof FormData))
+    headers.set("Content-Type", "application/json");
+  let response: Response;
+  try {
+    response = await fetch(`${guestBase}${path}`, {
+      method: options.method,
+      body: options.body,
+      signal: options.signal,
+      headers,
+      credentials: "omit",
+    });
+  } catch (error) {
+    if (isAbort(error, options.signal)) throw error;
+    throw new ApiError(guestUnreachableMessage, 0, null);
+  }
+  const text = await response.text();
+  let body: unknown;
+  if (text !== "") {
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = text;
+    }
+  }
+  if (!response.ok) {
+    const serverText =
+      body !== null && typeof body === "object" && "error" in body
+        ? String((body as { error: unknown }).error)
+        : null;
+    throw new ApiError(serverText ?? `Request failed (${response.status})`, response.status, body);
+  }
+  return body as T;
+}
+
+const guestJson = (body: unknown): RequestInit => ({ method: "POST", body: JSON.stringify(body) });
+const tokenQuery = (token: string) => `token=${encodeURIComponent(token)}`;
+
+/** A guest's client: everything under /api/studio-guest with the guest's token. */
+export const studioGuestApi = {
+  join: (code: string, name: string) =>
+    guestRequest<StudioGuestSession>(null, "/join", guestJson({ code, name })),
+  workspace: (token: string) =>
+    guestRequest<{ participants: StudioParticipant[]; you: StudioParticipant; run: StudioRunState }>(
+      token,
+      "/workspace",
+    ),
+  tree: (token: string) => guestRequest<{ tree: StudioTreeEntry[] }>(token, "/tree"),
+  readFile: (token: string, path: string) =>
+    guestRequest<StudioFileAnswer>(token, `/file?${pathQuery(path)}`),
+  console: (token: string, after = 0) =>
+    guestRequest<{ lines: StudioConsoleLine[] }>(token, `/console?after=${after}`),
+  messages: (token: string) => guestRequest<{ messages: unknown[] }>(token, "/messages"),
+  postMessage: (token: string, body: string, file?: File) =>
+    guestRequest<{ message: unknown }>(token, "/messages", {
+      method: "POST",
+      body: formOf({ body }, file ? [{ name: "file", file }] : []),
+    }),
+  changes: (token: string) => guestRequest<{ changeRequests: unknown[] }>(token, "/changes"),
+  submitChange: (token: string, body: StudioChangeProposal) =>
+    guestRequest<{ changeRequest: unknown }>(token, "/changes", guestJson(body)),
+  sharedFileUrl: (token: string, name: string) => `${guestBase}/shared/${seg(name)}?${tokenQuery(token)}`,
+  rawUrl: (token: string, path: string) => `${guestBase}/raw?${pathQuery(path)}&${tokenQuery(token)}`,
+  archiveUrl: (token: string, path?: string) =>
+    `${guestBase}/archive?${path ? `${pathQuery(path)}&` : ""}${tokenQuery(token)}`,
+};
+
+export type StudioSocketTarget = { guestToken: string } | { workspaceId: string };
+
+/** The workspace socket's address on the page's own host, for the owner or a guest. */
+export function studioSocketUrl(
+  target: StudioSocketTarget,
+  location?: Parameters<typeof buildSameOriginWebSocketUrl>[1],
+) {
+  const path =
+    "guestToken" in target
+      ? `/api/studio-guest/ws?${tokenQuery(target.guestToken)}`
+      : `/api${ws(target.workspaceId)}/ws`;
+  return buildSameOriginWebSocketUrl(path, location);
+}
 
 export const studioQueries = {
   aiKeys: (companyId: string) =>
     queryOptions({
       queryKey: queryKeys.studio.aiKeys(companyId),
       queryFn: () => studioApi.aiKeys(companyId),
+    }),
+  catalog: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.studio.catalog(companyId),
+      queryFn: () => studioApi.catalog(companyId),
+      staleTime: 60_000,
+    }),
+  list: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.studio.list(companyId),
+      queryFn: () => studioApi.list(companyId),
+      refetchInterval: 15_000,
+    }),
+  usage: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.studio.usage(companyId),
+      queryFn: () => studioApi.usage(companyId, 30),
+      staleTime: 60_000,
     }),
 };

@@ -1,3 +1,8 @@
+import {
+  studioLanguageLogoUrl,
+  studioLogosBrightenedInDark,
+  studioLogosInvertedInDark,
+} from "@tervio/shared/studioLanguageLogos";
 import { useState } from "react";
 import { cn } from "./cn.ts";
 import { safeHexColor } from "./safeHexColor.ts";
@@ -7,21 +12,7 @@ export type LanguageLogoLanguage = { id: string; name: string; color: string; ab
 
 export type LanguageLogoSize = "sm" | "md" | "lg" | "xl";
 
-// Logos we draw for the languages people pick most; the rest get the abbreviation tile.
-const languageLogos = new Map<string, string>([
-  ["python", "/brands/languages/python.svg"],
-  ["javascript", "/brands/languages/javascript.svg"],
-  ["typescript", "/brands/languages/typescript.svg"],
-  ["go", "/brands/languages/go.svg"],
-  ["rust", "/brands/languages/rust.svg"],
-  ["ruby", "/brands/languages/ruby.svg"],
-  ["html", "/brands/languages/html.svg"],
-  ["shell", "/brands/languages/shell.svg"],
-  ["bash", "/brands/languages/shell.svg"],
-]);
 const mutedColor = "var(--muted-foreground)";
-const invertInDark = new Set(["rust"]);
-const brightenInDark = new Set(["shell", "bash"]);
 
 const sizeClasses: Record<LanguageLogoSize, string> = {
   sm: "size-6 rounded-md text-[9px]",
@@ -54,7 +45,7 @@ export type LanguageLogoProps = {
 };
 
 export function LanguageLogo({ language, size = "md", className }: LanguageLogoProps) {
-  const logo = languageLogos.get(language.id) ?? null;
+  const logo = studioLanguageLogoUrl(language.id) ?? null;
   const [failedLogo, setFailedLogo] = useState<string | null>(null);
 
   if (logo && failedLogo !== logo) {
@@ -75,8 +66,8 @@ export function LanguageLogo({ language, size = "md", className }: LanguageLogoP
           draggable={false}
           className={cn(
             "size-full object-contain",
-            invertInDark.has(language.id) && "dark:invert",
-            brightenInDark.has(language.id) && "dark:brightness-150",
+            studioLogosInvertedInDark.has(language.id) && "dark:invert",
+            studioLogosBrightenedInDark.has(language.id) && "dark:brightness-150",
           )}
           onError={() => setFailedLogo(logo)}
         />

@@ -71,6 +71,10 @@ const loadActivityRow = () => import("./ActivityRow.tsx");
 
 // Its usage is asked for once the dashboard's own content is in, so it never delays it.
 const FreeModelsSavingsCard = lazyPiece(loadFreeModelsSavingsCard);
+// The studio's usage is secondary here: its chunk comes once the dashboard's own content is shown.
+const StudioUsageCard = lazyPiece(() =>
+  import("#board/components/studio/StudioUsageCard.tsx").then((module) => module.StudioUsageCard),
+);
 
 export const dashboardActivityLimit = 10;
 const recentTaskLimit = 10;
@@ -340,6 +344,7 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
         />
       ) : null}
       <UsageCard companyId={companyId} />
+      {afterFirstContent ? <StudioUsageCard companyId={companyId} linkToStudio limit={4} /> : null}
       <ActiveAgentsPanel companyId={companyId} />
       {data ? (
         isFreshOrganization(data.runActivity, issues.isSuccess, issueList?.length ?? 0) ? (

@@ -1,7 +1,15 @@
-import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazy } from "react";
+import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
 
 export const studioArea: BoardArea = {
   name: "studio",
   rootSegments: ["studio"],
+  routes: [
+    {
+      path: "studio",
+      screen: lazy(() => import("./Studio.tsx")),
+      reads: loadReads(() => import("./studioReads.ts"), "studioReads"),
+    },
+  ],
   unprefixedPaths: ["studio", "studio/:workspaceId"],
 };

@@ -1,8 +1,8 @@
 import type { StudioAiKey } from "@tervio/shared/contract/models";
-import type { ServerContext } from "../context.ts";
-import { HttpError, noContent, ok } from "../http.ts";
-import type { Router } from "../router.ts";
-import { companyOf } from "../seed/common.ts";
+import type { ServerContext } from "../../context.ts";
+import { HttpError, noContent, ok } from "../../http.ts";
+import type { Router } from "../../router.ts";
+import { companyOf } from "../../seed/common.ts";
 
 /** The assistant's own keys per organization id; Qovara has one saved in the assistant and one it reads. */
 export const studioAiKeys = (ctx: ServerContext) =>
@@ -20,7 +20,7 @@ export const studioAiKeys = (ctx: ServerContext) =>
       ]),
   );
 
-export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
+export function registerStudioAiKeyRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/companies/:companyId/studio/ai-keys", (req) => {
     const company = companyOf(ctx, req);
     return ok({ keys: studioAiKeys(ctx).get(company.id) ?? [] });

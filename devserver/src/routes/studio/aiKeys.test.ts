@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { useStandIn } from "../testing/standInForTests.ts";
+import { useStandIn } from "../../testing/standInForTests.ts";
 
 const standIn = useStandIn();
 const { json } = standIn;

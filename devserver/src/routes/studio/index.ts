@@ -1,0 +1,239 @@
+import type { StudioWorkspaceRecord } from "@tervio/shared/contract/studio";
+import {
+  StudioCompletion,
+  StudioGuestJoin,
+  StudioWorkspaceCreate,
+  StudioWorkspaceUpdate,
+} from "@tervio/shared/studioSchemas";
+import type { ServerContext } from "../../context.ts";
+import { HttpError, noContent, ok, type RouteRequest } from "../../http.ts";
+import type { Router } from "../../router.ts";
+import { companyOf, queryInteger, requireCompanyAccess } from "../../seed/common.ts";
+import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
+import { studioSockets } from "./sockets.ts";
+import { type StoredStudioWorkspace, stoppedRun, studioState } from "./studioSeed.ts";
+
+interface SafeParser<T> {
+  safeParse(
+    value: unknown,
+  ):
+    | { success: true; data: T }
+    | { success: false; error: { issues: { path: PropertyKey[]; message: string }[] } };
+}
+
+/** The shared validator's verdict, or 400 naming the first failing field. */
+function parse<T>(schema: SafeParser<T>, value: unknown): T {
+  const result = schema.safeParse(value ?? {});
+  if (result.success) return result.data;
+  const [issue] = result.error.issues;
+  const field = issue?.path.map(String).join(".");
+  throw new HttpError(400, field ? `${field}: ${issue?.message}` : (issue?.message ?? "Invalid request"));
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** How long a clone takes here, so the sheet's cloning overlay can be seen and reopened. */
+export const studioCloneDelayMs = 1500;
+export const studioCompletionDelayMs = 300;
+
+const present = ({ files: _files, ...record }: StoredStudioWorkspace): StudioWorkspaceRecord => record;
+
+function repoName(url: string): string {
+  const last = url.replace(/\/+$/, "").split("/").at(-1) ?? "";
+  return last.replace(/\.git$/i, "") || "repo";
+}
+
+export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
+  registerStudioAiKeyRoutes(router, ctx);
+  const state = () => studioState(ctx);
+
+  /** The workspace of the path, when the caller may open its organization; else 404 like no workspace. */
+  const workspaceOf = (req: RouteRequest): StoredStudioWorkspace => {
+    const record = state().workspaces.get(req.params.workspaceId ?? "");
+    if (!record) throw new HttpError(404, "Workspace not found");
+    try {
+      requireCompanyAccess(ctx, req, record.companyId);
+    } catch (error) {
+      if (error instanceof HttpError && error.status === 404) throw new HttpError(404, "Workspace not found");
+      throw error;
+    }
+    return record;
+  };
+
+  router.get("/api/companies/:companyId/studio/languages", (req) => {
+    const company = companyOf(ctx, req);
+    const catalog = state().catalogs.get(company.id);
+    return ok(catalog ?? { languages: [], categories: [], toolchains: [], cloudflared: false });
+  });
+
+  router.get("/api/companies/:companyId/studio/workspaces", (req) => {
+    const company = companyOf(ctx, req);
+    const workspaces = [...state().workspaces.values()]
+      .filter((record) => record.companyId === company.id)
+      .sort((a, b) => (b.lastRunAt ?? b.createdAt).localeCompare(a.lastRunAt ?? a.createdAt))
+      .map(present);
+    return ok({ workspaces });
+  });
+
+  router.post("/api/companies/:companyId/studio/workspaces", async (req) => {
+    const company = companyOf(ctx, req);
+    const body = parse(StudioWorkspaceCreate, req.body);
+    if (body.gitUrl && !body.gitUrl.startsWith("https://"))
+      throw new HttpError(400, "Paste an https:// link to a Git repository.");
+    const catalog = state().catalogs.get(company.id);
+    let language = body.language;
+    if (body.gitUrl) {
+      await delay(studioCloneDelayMs);
+      if (/not-found/i.test(body.gitUrl)) throw new HttpError(422, `Couldn't clone ${repoName(body.gitUrl)}`);
+      language = language === "auto" ? "javascript" : language;
+    } else if (!catalog?.languages.some((entry) => entry.id === language)) {
+      throw new HttpError(400, "language: Unknown language");
+    }
+    const id = `ws-new-${state().nextId++}`;
+    const record: StoredStudioWorkspace = {
+      id,
+      companyId: company.id,
+      name: body.name,
+      language,
+      description: body.description ?? null,
+      runCommand: null,
+      run: stoppedRun(),
+      lastRunAt: null,
+      createdAt: new Date().toISOString(),
+      sourceUrl: body.gitUrl ?? null,
+      shareEnabled: false,
+      shareCode: null,
+      shareExpiresAt: null,
+      files: new Map([["README.md", `# ${body.name}\n`]]),
+    };
+    state().workspaces.set(id, record);
+    return ok({ workspace: present(record) }, 201);
+  });
+
+  router.get("/api/studio/workspaces/:workspaceId", (req) => ok({ workspace: present(workspaceOf(req)) }));
+
+  router.patch("/api/studio/workspaces/:workspaceId", (req) => {
+    const record = workspaceOf(req);
+    const body = parse(StudioWorkspaceUpdate, req.body);
+    if (body.name !== undefined) record.name = body.name;
+    if (body.description !== undefined) record.description = body.description ?? null;
+    if (body.runCommand !== undefined) record.runCommand = body.runCommand ?? null;
+    return ok({ workspace: present(record) });
+  });
+
+  router.delete("/api/studio/workspaces/:workspaceId", (req) => {
+    const record = workspaceOf(req);
+    state().workspaces.delete(record.id);
+    return noContent();
+  });
+
+  // A stored ZIP of the app's files; its name is made here from a safe form of the app's name.
+  router.get("/api/studio/workspaces/:workspaceId/archive", (req) => {
+    const record = workspaceOf(req);
+    const safeName = record.name.replace(/[^A-Za-z0-9._ -]+/g, "").trim() || "app";
+    return {
+      status: 200,
+      raw: storedZip(record.files),
+      headers: {
+        "Content-Type": "application/zip",
+        "Content-Disposition": `attachment; filename="${safeName.replace(/"/g, "")}.zip"`,
+        "X-Content-Type-Options": "nosniff",
+      },
+    };
+  });
+
+  router.post("/api/studio/workspaces/:workspaceId/complete", async (req) => {
+    workspaceOf(req);
+    const body = parse(StudioCompletion, req.body);
+    await delay(studioCompletionDelayMs);
+    const text = body.prefix.endsWith("(")
+      ? "value)"
+      : body.prefix.trimEnd().endsWith("{")
+        ? "\n  return 0;\n"
+        : "";
+    return ok({ text });
+  });
+
+  router.get("/api/companies/:companyId/studio/usage", (req) => {
+    const company = companyOf(ctx, req);
+    const days = queryInteger(req, "days", 30);
+    if (days < 1 || days > 365) throw new HttpError(400, "days must be between 1 and 365");
+    return ok({ models: state().usage.get(company.id) ?? [] });
+  });
+
+  router.post("/api/studio-guest/join", (req) => {
+    const body = parse(StudioGuestJoin, req.body);
+    const code = body.code.toUpperCase().replace(/[^A-Z0-9]/g, "");
+    const record = [...state().workspaces.values()].find((w) => w.shareEnabled && w.shareCode === code);
+    if (!record) throw new HttpError(404, "That code doesn't match a shared project.");
+    const collaboratorId = `guest-${state().nextId++}`;
+    const token = `guest-token-${collaboratorId}`;
+    studioSockets(ctx).guestTokens.set(token, {
+      workspaceId: record.id,
+      name: body.name,
+      id: collaboratorId,
+    });
+    return ok({
+      token,
+      workspace: { id: record.id, name: record.name, language: record.language },
+      collaborator: {
+        id: collaboratorId,
+        name: body.name,
+        color: "#0ea5e9",
+        joinedAt: new Date().toISOString(),
+        lastSeenAt: null,
+      },
+    });
+  });
+}
+
+// CRC-32 over the IEEE polynomial, as ZIP needs it.
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc32 = (bytes: Buffer) => {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = (crcTable[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+
+/** A ZIP archive with every file stored uncompressed. */
+function storedZip(files: ReadonlyMap<string, string>): Buffer {
+  const locals: Buffer[] = [];
+  const centrals: Buffer[] = [];
+  let offset = 0;
+  for (const [path, text] of files) {
+    const name = Buffer.from(path);
+    const data = Buffer.from(text);
+    const crc = crc32(data);
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt32LE(crc, 14);
+    local.writeUInt32LE(data.length, 18);
+    local.writeUInt32LE(data.length, 22);
+    local.writeUInt16LE(name.length, 26);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(20, 4);
+    central.writeUInt16LE(20, 6);
+    central.writeUInt32LE(crc, 16);
+    central.writeUInt32LE(data.length, 20);
+    central.writeUInt32LE(data.length, 24);
+    central.writeUInt16LE(name.length, 28);
+    central.writeUInt32LE(offset, 42);
+    locals.push(local, name, data);
+    centrals.push(central, name);
+    offset += 30 + name.length + data.length;
+  }
+  const centralSize = centrals.reduce((sum, part) => sum + part.length, 0);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(files.size, 8);
+  end.writeUInt16LE(files.size, 10);
+  end.writeUInt32LE(centralSize, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, ...centrals, end]);
+}
