@@ -72,6 +72,8 @@ export function startReadsForAddress(
       if (!route.reads) continue;
       const match = matchPath({ path: `/${route.path}`, end: true }, path);
       if (!match) continue;
+      // A chunk that fails here is asked for again by the screen's own import.
+      route.load?.().catch(() => undefined);
       const reads = route.reads({
         companyId: company?.id ?? null,
         params: match.params,

@@ -44,6 +44,11 @@ export interface AreaRoute {
    * screen finds them in the cache (in flight or answered) instead of asking once its code has arrived.
    */
   reads?: (input: RouteReadInput) => RouteReads;
+  /**
+   * The same import as `screen`'s: on a cold start it leaves with the reads, so the screen's chunks are
+   * not still on their way when the answer is in.
+   */
+  load?: () => Promise<unknown>;
   /** Only in that shell; in both when absent. */
   shell?: BoardShell;
 }

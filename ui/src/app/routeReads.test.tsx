@@ -67,6 +67,40 @@ describe("a cold start's reads for the address", () => {
   });
 });
 
+describe("the screen's chunk on a cold start", () => {
+  const chunkArea = (load: () => Promise<unknown>): BoardArea => ({
+    name: "sample",
+    rootSegments: ["sample"],
+    routes: [
+      { path: "sample/:ref", load, reads: () => [devicesQueries.requests("c-qov", "pending")] },
+      { path: "other", load: () => Promise.resolve(), reads: () => [] },
+    ],
+  });
+
+  it.each([
+    { address: "/QOV/sample/3", known: companies, started: true },
+    // Its code does not wait for the organization list: only the reads need the organization.
+    { address: "/QOV/sample/3", known: null, started: true },
+    { address: "/OLD/sample/3", known: companies, started: false },
+    { address: "/QOV/elsewhere", known: companies, started: false },
+  ])("$address with the list $known.length: started $started", ({ address, known, started }) => {
+    recordFetch([]);
+    const load = vi.fn(() => Promise.resolve());
+    startReadsForAddress(new QueryClient(), known, { pathname: address, search: "" }, [chunkArea(load)]);
+    expect(load).toHaveBeenCalledTimes(started ? 1 : 0);
+  });
+
+  it("leaves a chunk that fails to the screen's own import, and still sends the reads", async () => {
+    const recorder = recordFetch([]);
+    const load = vi.fn(() => Promise.reject(new Error("chunk failed")));
+    startReadsForAddress(new QueryClient(), companies, { pathname: "/QOV/sample/3", search: "" }, [
+      chunkArea(load),
+    ]);
+    await waitFor(() => expect(sentPaths(recorder)).toHaveLength(1));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("reads loaded with their module", () => {
   type SampleReads = { sampleReads: (input: RouteReadInput) => RouteRead[] };
   const sampleArea = (load: () => Promise<SampleReads>): BoardArea => ({

@@ -2,14 +2,17 @@ import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
 import { taskListReads, taskPageReads } from "./taskReads.ts";
 
+const loadList = () => import("./IssuesPage.tsx");
+const loadTask = () => import("./IssueDetailPage.tsx");
+
 export const tasksArea: BoardArea = {
   name: "tasks",
   rootSegments: ["issues", "tasks"],
   routes: [
-    { path: "issues", screen: lazy(() => import("./IssuesPage.tsx")), reads: taskListReads },
+    { path: "issues", screen: lazy(loadList), load: loadList, reads: taskListReads },
     // Where hiding a task leads: the whole list.
-    { path: "issues/all", screen: lazy(() => import("./IssuesPage.tsx")), reads: taskListReads },
-    { path: "issues/:issueRef", screen: lazy(() => import("./IssueDetailPage.tsx")), reads: taskPageReads },
+    { path: "issues/all", screen: lazy(loadList), load: loadList, reads: taskListReads },
+    { path: "issues/:issueRef", screen: lazy(loadTask), load: loadTask, reads: taskPageReads },
   ],
   unprefixedPaths: ["issues", "tasks", "issues/:issueId", "review-queue", "learnings"],
   live: () => import("./liveTasks.ts").then((module) => module.tasksLiveHandler),
