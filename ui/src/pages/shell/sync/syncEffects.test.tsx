@@ -20,6 +20,7 @@ function SwitchButton() {
 const screens = {
   issues: <SwitchButton />,
   agents: <h1>Agents screen</h1>,
+  skills: <h1>Skills screen</h1>,
   "skills/*": <h1>Skills screen</h1>,
 };
 const location = () => screen.getByTestId("location");
