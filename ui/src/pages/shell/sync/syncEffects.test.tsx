@@ -21,6 +21,7 @@ const screens = {
   issues: <SwitchButton />,
   agents: <h1>Agents screen</h1>,
   skills: <h1>Skills screen</h1>,
+  "skills/:skillToken": <h1>Skills screen</h1>,
   "skills/*": <h1>Skills screen</h1>,
 };
 const location = () => screen.getByTestId("location");
