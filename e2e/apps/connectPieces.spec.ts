@@ -43,7 +43,7 @@ test("the access step asks who and which agents, gates what the user may not cho
   await checkAccessibility(page);
 
   await page.getByRole("button", { name: "Select agents" }).click();
-  await page.getByRole("checkbox", { name: "Allow \u2068Bram Oak\u2069 to use this connection" }).click();
+  await page.getByRole("checkbox", { name: "Allow \u2068Bram Oak\u2069" }).click();
   await page.getByRole("button", { name: "Done" }).click();
   await expect(page.getByRole("button", { name: "1 agent selected" })).toBeVisible();
   await next.click();
@@ -68,13 +68,13 @@ test("the access step speaks of GitHub accounts for GitHub and keeps one agent f
     page.getByText("Choose exactly one agent. This identity cannot be shared with other agents."),
   ).toBeVisible();
   await page.getByRole("button", { name: "Select agents" }).click();
-  await page.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069 to use this connection" }).click();
-  await page.getByRole("checkbox", { name: "Allow \u2068Cleo Reyes\u2069 to use this connection" }).click();
+  await page.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069" }).click();
+  await page.getByRole("checkbox", { name: "Allow \u2068Cleo Reyes\u2069" }).click();
   await expect(
-    page.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069 to use this connection" }),
+    page.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069" }),
   ).not.toBeChecked();
   await expect(
-    page.getByRole("checkbox", { name: "Allow \u2068Cleo Reyes\u2069 to use this connection" }),
+    page.getByRole("checkbox", { name: "Allow \u2068Cleo Reyes\u2069" }),
   ).toBeChecked();
 });
 
@@ -117,16 +117,16 @@ test("the pickers warn about GitHub connections that failed and a cancelled agen
   ).toBeVisible();
 
   await page.getByRole("button", { name: "1 agent selected" }).click();
-  await page.getByRole("checkbox", { name: "Allow \u2068Bram Oak\u2069 to use this connection" }).click();
+  await page.getByRole("checkbox", { name: "Allow \u2068Bram Oak\u2069" }).click();
   await expect(page.getByText("2 selected")).toBeVisible();
   await expect(page.getByRole("button", { name: "1 agent selected" })).toBeVisible();
   await page.getByRole("button", { name: "Cancel" }).click();
   await expect(page.getByTestId("saved-agents")).toHaveText("agent-ada");
   await page.getByRole("button", { name: "1 agent selected" }).click();
   await expect(
-    page.getByRole("checkbox", { name: "Allow \u2068Bram Oak\u2069 to use this connection" }),
+    page.getByRole("checkbox", { name: "Allow \u2068Bram Oak\u2069" }),
   ).not.toBeChecked();
-  await page.getByRole("checkbox", { name: "Allow \u2068Cleo Reyes\u2069 to use this connection" }).click();
+  await page.getByRole("checkbox", { name: "Allow \u2068Cleo Reyes\u2069" }).click();
   await page.getByRole("button", { name: "Save" }).click();
   await expect(page.getByTestId("saved-agents")).toHaveText("agent-ada,agent-cleo");
   await checkAccessibility(page);
@@ -137,12 +137,12 @@ test("the agent checklist draws only the rows in its view of a long list", async
   await page.getByRole("button", { name: "1 agent selected" }).click();
   const boxes = page.getByRole("checkbox");
   await expect(
-    page.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069 to use this connection" }),
+    page.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069" }),
   ).toBeChecked();
   expect(await boxes.count()).toBeLessThan(30);
   await page.getByRole("textbox", { name: "Filter agents" }).fill("crowd 499");
   await expect(boxes).toHaveCount(1);
-  await page.getByRole("checkbox", { name: "Allow \u2068Crowd 499\u2069 to use this connection" }).click();
+  await page.getByRole("checkbox", { name: "Allow \u2068Crowd 499\u2069" }).click();
   await page.getByRole("button", { name: "Save" }).click();
   await expect(page.getByTestId("saved-agents")).toHaveText("agent-ada,agent-crowd-499");
 });

@@ -276,7 +276,7 @@ test("a skill's page: overview, files kept with their frontmatter, versions and 
   await standIn.clearRequests();
   await page.getByRole("button", { name: "Add to agent" }).click();
   await expect(page.getByRole("combobox", { name: "Version" })).toHaveValue("skill-docs-writer-v2");
-  await page.getByRole("checkbox", { name: "Allow Cleo Marsh" }).check();
+  await page.getByRole("checkbox", { name: "Allow \u2068Cleo Marsh\u2069" }).check();
   await page.getByRole("button", { name: "Save" }).click();
   await expect(page.getByText("Agents updated")).toBeVisible();
   await expect(page.getByText("3 agent(s) attached.")).toBeVisible();

@@ -79,14 +79,14 @@ const panelCases: Case[] = [
 
       await page.getByRole("button", { name: "1 agent selected" }).click();
       const bram = page.getByRole("checkbox", {
-        name: "Allow \u2068Bram Vetch\u2069 to use this connection",
+        name: "Allow \u2068Bram Vetch\u2069",
       });
       await expect(bram).toBeChecked();
       await expect(bram).toBeDisabled();
       await expect(page.getByText("Required by this connection's install setting")).toBeVisible();
       await expectNoSeriousViolations(page, "[data-testid='harness']", "[data-radix-popper-content-wrapper]");
       await page
-        .getByRole("checkbox", { name: "Allow \u2068Cleo Marsh\u2069 to use this connection" })
+        .getByRole("checkbox", { name: "Allow \u2068Cleo Marsh\u2069" })
         .click();
       await expect(hostLog(page)).toContainText("access=specific:agent-bram,agent-cleo");
       await page.getByRole("button", { name: "Done" }).click();

@@ -311,7 +311,7 @@ const AgentRow = memo(function AgentRow({
     >
       <Checkbox
         id={id}
-        aria-label={`Allow ${isolatedText(agent.name)} to use this connection`}
+        aria-label={`Allow ${isolatedText(agent.name)}`}
         checked={checked}
         disabled={off}
         onCheckedChange={(next) => onToggle(agent.id, next === true)}
