@@ -70,12 +70,8 @@ test("the access step speaks of GitHub accounts for GitHub and keeps one agent f
   await page.getByRole("button", { name: "Select agents" }).click();
   await page.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069" }).click();
   await page.getByRole("checkbox", { name: "Allow \u2068Cleo Reyes\u2069" }).click();
-  await expect(
-    page.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069" }),
-  ).not.toBeChecked();
-  await expect(
-    page.getByRole("checkbox", { name: "Allow \u2068Cleo Reyes\u2069" }),
-  ).toBeChecked();
+  await expect(page.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069" })).not.toBeChecked();
+  await expect(page.getByRole("checkbox", { name: "Allow \u2068Cleo Reyes\u2069" })).toBeChecked();
 });
 
 test("the secure sign-in step names each phase", async ({ page }) => {
@@ -123,9 +119,7 @@ test("the pickers warn about GitHub connections that failed and a cancelled agen
   await page.getByRole("button", { name: "Cancel" }).click();
   await expect(page.getByTestId("saved-agents")).toHaveText("agent-ada");
   await page.getByRole("button", { name: "1 agent selected" }).click();
-  await expect(
-    page.getByRole("checkbox", { name: "Allow \u2068Bram Oak\u2069" }),
-  ).not.toBeChecked();
+  await expect(page.getByRole("checkbox", { name: "Allow \u2068Bram Oak\u2069" })).not.toBeChecked();
   await page.getByRole("checkbox", { name: "Allow \u2068Cleo Reyes\u2069" }).click();
   await page.getByRole("button", { name: "Save" }).click();
   await expect(page.getByTestId("saved-agents")).toHaveText("agent-ada,agent-cleo");
@@ -136,9 +130,7 @@ test("the agent checklist draws only the rows in its view of a long list", async
   await open(page, "mountPickers", { crowd: 500 });
   await page.getByRole("button", { name: "1 agent selected" }).click();
   const boxes = page.getByRole("checkbox");
-  await expect(
-    page.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069" }),
-  ).toBeChecked();
+  await expect(page.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069" })).toBeChecked();
   expect(await boxes.count()).toBeLessThan(30);
   await page.getByRole("textbox", { name: "Filter agents" }).fill("crowd 499");
   await expect(boxes).toHaveCount(1);

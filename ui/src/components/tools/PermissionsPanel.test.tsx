@@ -94,9 +94,7 @@ describe("which agents can use the connection", () => {
     expect(screen.getByText("Required by this connection's install setting")).toBeInTheDocument();
     expect(screen.getByText("Writer")).toBeInTheDocument();
     expect(screen.queryByText("Old Hand")).toBeNull();
-    await user.click(
-      screen.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069" }),
-    );
+    await user.click(screen.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069" }));
     expect(saved(props)?.mode).toBe("specific");
     expect(ids(saved(props))).toEqual(["bram"]);
   });
