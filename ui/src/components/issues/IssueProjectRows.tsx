@@ -6,6 +6,7 @@ import { executionWorkspacesApi } from "#board/api/executionWorkspaces.ts";
 import { instanceSettingsQueries } from "#board/api/instanceSettings.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { WorkspaceRuntimeQuickControls } from "#board/components/work-objects/WorkspaceRuntimeControls.tsx";
 import {
@@ -123,7 +124,7 @@ export function IssueProjectRows({
         triggerContent={
           issue.projectId ? (
             <span className="truncate" title={projectName}>
-              {projectName}
+              <OwnWords name={projectName ?? ""} />
             </span>
           ) : (
             <span className="text-muted-foreground">None</span>
