@@ -29,6 +29,7 @@ const screenSources = [
   "pages/secrets",
   "pages/activity",
   "pages/skills",
+  "pages/timeline",
   "pages/routines",
   "pages/apps/Browse.tsx",
   "pages/apps/AgentSelect.tsx",
