@@ -36,11 +36,12 @@ function sums(rows: readonly CostBreakdownRow[]) {
   return { input, output, tokens, cost, apiRuns, subRuns, subInput, subOutput, subTokens, subShare };
 }
 
+/** The estimated runs of each kind, one whole phrase per case. */
 function runsLine(apiRuns: number, subRuns: number): string {
-  if (apiRuns === 0 && subRuns === 0) return "";
-  const api = apiRuns > 0 ? `~${apiRuns} api` : "";
-  const sub = subRuns > 0 ? `~${subRuns} sub` : "";
-  return ` · ${[api, sub].filter(Boolean).join(" / ")} runs`;
+  if (apiRuns > 0 && subRuns > 0) return ` · ~${apiRuns} api / ~${subRuns} sub runs`;
+  if (apiRuns > 0) return ` · ~${apiRuns} api runs`;
+  if (subRuns > 0) return ` · ~${subRuns} sub runs`;
+  return "";
 }
 
 /** One provider on the providers tab: totals, its share of the budget, rolling windows, models and quota. */
@@ -95,7 +96,13 @@ export function ProviderQuotaCard({
         <div className="min-w-0">
           <h3 className="font-semibold">{providerDisplayName(provider)}</h3>
           <p className="text-xs text-muted-foreground">
-            {`${formatTokens(total.input)} in · ${formatTokens(total.output)} out${runsLine(total.apiRuns, total.subRuns)}`}
+            {/* Adjacent texts, so the short phrase translates as one run; the runs are a phrase of their own. */}
+            <span>
+              {formatTokens(total.input)} in · {formatTokens(total.output)} out
+            </span>
+            {total.apiRuns > 0 || total.subRuns > 0 ? (
+              <span>{runsLine(total.apiRuns, total.subRuns)}</span>
+            ) : null}
           </p>
         </div>
         <div className="text-xl font-bold tabular-nums">{formatCents(total.cost)}</div>
@@ -113,7 +120,7 @@ export function ProviderQuotaCard({
             label="This week"
             percentUsed={allowance.weekPercent}
             leftLabel={formatCents(weekSpendCents)}
-            rightLabel={`~${formatCents(Math.round(allowance.weeklyAllowance))} / wk`}
+            rightLabel={`~${formatCents(Math.round(allowance.weeklyAllowance))} per week`}
             showDeficitNotch={allowance.weekPercent >= 100}
           />
         </div>
@@ -132,7 +139,7 @@ export function ProviderQuotaCard({
                 <div className="flex justify-between gap-2">
                   <span className="font-medium">{name}</span>
                   <span className="tabular-nums text-muted-foreground">
-                    {`${formatTokens(row.inputTokens + row.outputTokens)} tok`}
+                    {formatTokens(row.inputTokens + row.outputTokens)} tok
                     {" · "}
                     {formatCents(row.costCents)}
                   </span>
@@ -182,7 +189,7 @@ export function ProviderQuotaCard({
                     </div>
                   </div>
                   <div className="shrink-0 text-right tabular-nums">
-                    <div>{`${formatTokens(rowTokens)} tok`}</div>
+                    <div>{formatTokens(rowTokens)} tok</div>
                     <div>{formatCents(row.costCents)}</div>
                   </div>
                 </div>
@@ -241,7 +248,7 @@ function PlainQuotaList({
           <div className="flex justify-between gap-2">
             <span className="font-mono">{window.label}</span>
             <span className="tabular-nums">
-              {window.valueLabel ?? (window.usedPercent !== null ? `${window.usedPercent}% used` : "")}
+              {window.valueLabel ?? (window.usedPercent !== null ? <>{window.usedPercent}% used</> : "")}
             </span>
           </div>
           {window.usedPercent !== null ? (

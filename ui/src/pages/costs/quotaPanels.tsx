@@ -50,7 +50,7 @@ export function LimitRow({ window, now }: { window: ProviderQuotaWindow; now: nu
       <div className="flex items-baseline justify-between gap-2">
         <span className="min-w-0 truncate">{window.label}</span>
         <span className="shrink-0 tabular-nums text-muted-foreground">
-          {rounded !== null ? `${rounded}% used` : window.valueLabel}
+          {rounded !== null ? <>{rounded}% used</> : window.valueLabel}
         </span>
       </div>
       {percent !== null ? (
@@ -134,7 +134,7 @@ function PercentWindow({ window, detail }: { window: ProviderQuotaWindow; detail
           <div className="truncate">{window.label}</div>
           {detail ? <div className="text-xs text-muted-foreground">{detail}</div> : null}
         </div>
-        {used !== null ? <span className="shrink-0 tabular-nums">{`${used}% used`}</span> : null}
+        {used !== null ? <span className="shrink-0 tabular-nums">{used}% used</span> : null}
       </div>
       <Track percent={percent} fill={used === null ? "" : panelFill(used)} />
     </div>

@@ -13,7 +13,6 @@ import {
   buildAllowRows,
   capabilityText,
   type NameMaps,
-  newToolsAppLabel,
 } from "@tervio/shared/toolProfiles";
 import { AlertTriangle } from "lucide-react";
 import { useEffect, useId, useMemo, useState } from "react";
@@ -101,7 +100,7 @@ export function AllowList({ rows, total }: { rows: AllowRow[]; total: number }) 
                   <span {...ownWordsProps}>{row.app}</span>
                   {row.degraded ? (
                     <span className="block text-xs text-red-700 dark:text-red-300">
-                      <span {...ownWordsProps}>{row.app}</span> is disconnected
+                      {`${row.app} is disconnected`}
                     </span>
                   ) : null}
                 </td>
@@ -225,6 +224,35 @@ export function NewToolsSetting({
   );
 }
 
+/**
+ * Who added how many tools, as one whole sentence per case, so each language orders the names and the count.
+ * The names are the apps' own and stay as they are.
+ */
+function newToolsSentence(tools: readonly PendingNewTool[], count: number): string {
+  const names: string[] = [];
+  for (const tool of tools) {
+    const name = tool.applicationName || tool.connectionName;
+    if (name && !names.includes(name)) names.push(name);
+  }
+  const [first, second] = names;
+  if (first === undefined)
+    return count === 1
+      ? "An app added 1 new tool since your last review"
+      : `An app added ${count} new tools since your last review`;
+  if (names.length === 1)
+    return count === 1
+      ? `${first} added 1 new tool since your last review`
+      : `${first} added ${count} new tools since your last review`;
+  if (names.length === 2)
+    return count === 1
+      ? `${first} and ${second} added 1 new tool since your last review`
+      : `${first} and ${second} added ${count} new tools since your last review`;
+  const others = names.length - 1;
+  return count === 1
+    ? `${first} and ${others} more apps added 1 new tool since your last review`
+    : `${first} and ${others} more apps added ${count} new tools since your last review`;
+}
+
 export function NewToolsReviewBanner({
   count,
   tools,
@@ -239,11 +267,7 @@ export function NewToolsReviewBanner({
   return (
     <div className="flex flex-wrap items-center gap-3 rounded-md border border-amber-500/50 bg-amber-500/10 p-3 text-sm">
       <div className="min-w-0 flex-1">
-        <p className="font-medium">
-          {loading
-            ? "New tools need review"
-            : `${newToolsAppLabel(tools)} added ${count} new ${count === 1 ? "tool" : "tools"} since your last review`}
-        </p>
+        <p className="font-medium">{loading ? "New tools need review" : newToolsSentence(tools, count)}</p>
         <p className="text-muted-foreground">Choose which ones this profile should allow.</p>
       </div>
       <Button size="sm" onClick={onReview}>
@@ -310,8 +334,7 @@ export function NewToolsReviewDialog({
                     </p>
                   ) : null}
                   <p className="text-xs text-muted-foreground">
-                    <span {...ownWordsProps}>{app}</span> · added{" "}
-                    {tool.addedAt ? formatShortDate(tool.addedAt) : "—"}
+                    {`${app} · added ${tool.addedAt ? formatShortDate(tool.addedAt) : "—"}`}
                   </p>
                   <fieldset className="flex gap-4">
                     <legend className="sr-only">{tool.title || tool.toolName}</legend>
@@ -538,13 +561,9 @@ export function RemoveAssignmentDialog({
         <DialogHeader>
           <DialogTitle>Remove assignment</DialogTitle>
           <DialogDescription>
-            {binding?.targetType === "company" ? (
-              "Removing the organization default changes access for every agent that relies on it."
-            ) : (
-              <>
-                Remove this profile from <span {...ownWordsProps}>{label}</span>.
-              </>
-            )}
+            {binding?.targetType === "company"
+              ? "Removing the organization default changes access for every agent that relies on it."
+              : `Remove this profile from ${label}.`}
           </DialogDescription>
         </DialogHeader>
         <DialogFooter>

@@ -150,7 +150,10 @@ export function EffectiveAgentPanel({
         <>
           <section className="space-y-2">
             <h3 className="flex items-baseline gap-2 text-sm font-semibold">
-              Can use <span className="font-normal text-muted-foreground">{names.length} tools</span>
+              Can use{" "}
+              <span className="font-normal text-muted-foreground">
+                {names.length === 1 ? "1 tool" : `${names.length} tools`}
+              </span>
             </h3>
             {names.length === 0 ? (
               <p className="text-sm text-muted-foreground">This agent cannot use any app tools right now.</p>
@@ -384,7 +387,7 @@ export function ProfilesIndex({
                     <td className="p-2">
                       {assigned.unassigned ? (
                         <span className="text-muted-foreground">
-                          {assigned.text} — does not change access
+                          Not assigned yet — does not change access
                         </span>
                       ) : (
                         <span className="inline-flex items-center gap-1">

@@ -1,8 +1,5 @@
 import type { ToolProfile, ToolProfileSummary } from "@tervio/shared/contract/toolProfiles";
 
-export const plural = (count: number, word: string, many = `${word}s`) =>
-  `${count} ${count === 1 ? word : many}`;
-
 export const profileStatusLabels: Record<string, string> = {
   draft: "Draft",
   active: "Active",
@@ -13,16 +10,25 @@ export const profileStatusLabels: Record<string, string> = {
 export const statusVariant = (status: string) =>
   status === "active" ? "default" : status === "draft" ? "secondary" : "outline";
 
+// Counts read as whole phrases ("1 tool", "3 tools"), so each language words its own plural.
+const toolsText = (count: number) => (count === 1 ? "1 tool" : `${count} tools`);
+
+function toolsAndAppsText(tools: number, apps: number): string {
+  if (tools === 1) return apps === 1 ? "1 tool · 1 app" : `1 tool · ${apps} apps`;
+  return apps === 1 ? `${tools} tools · 1 app` : `${tools} tools · ${apps} apps`;
+}
+
 export function allowsLabel(summary: ToolProfileSummary | undefined): string {
   if (!summary) return "";
-  if (summary.accessMode === "all_except")
-    return summary.excludedToolCount === 0
-      ? "All tools"
-      : `All except ${plural(summary.excludedToolCount, "tool")}`;
-  const tools = plural(summary.allowedToolCount, "tool");
+  if (summary.accessMode === "all_except") {
+    if (summary.excludedToolCount === 0) return "All tools";
+    return summary.excludedToolCount === 1
+      ? "All except 1 tool"
+      : `All except ${summary.excludedToolCount} tools`;
+  }
   return summary.allowedApplicationCount > 0
-    ? `${tools} · ${plural(summary.allowedApplicationCount, "app")}`
-    : tools;
+    ? toolsAndAppsText(summary.allowedToolCount, summary.allowedApplicationCount)
+    : toolsText(summary.allowedToolCount);
 }
 
 export function assignedLabel(summary: ToolProfileSummary | undefined): {
@@ -30,10 +36,14 @@ export function assignedLabel(summary: ToolProfileSummary | undefined): {
   unassigned: boolean;
 } {
   if (summary?.isCompanyDefault) return { text: "Organization default", unassigned: false };
-  if ((summary?.appliesToAgentCount ?? 0) > 0)
-    return { text: plural(summary?.appliesToAgentCount ?? 0, "agent"), unassigned: false };
-  if ((summary?.assignmentCount ?? 0) > 0)
-    return { text: plural(summary?.assignmentCount ?? 0, "assignment"), unassigned: false };
+  const agents = summary?.appliesToAgentCount ?? 0;
+  if (agents > 0) return { text: agents === 1 ? "1 agent" : `${agents} agents`, unassigned: false };
+  const assignments = summary?.assignmentCount ?? 0;
+  if (assignments > 0)
+    return {
+      text: assignments === 1 ? "1 assignment" : `${assignments} assignments`,
+      unassigned: false,
+    };
   return { text: "Not assigned yet", unassigned: true };
 }
 
