@@ -23,16 +23,16 @@ export type IncidentFields = Pick<
 >;
 
 // A whole label for each scope the server names, so each language orders its own words.
-const incidentKindLabels: Record<string, { soft: string; hard: string }> = {
-  company: { soft: "Organization budget warning", hard: "Organization hard stop" },
-  agent: { soft: "Agent budget warning", hard: "Agent hard stop" },
-  project: { soft: "Project budget warning", hard: "Project hard stop" },
-  team: { soft: "Team budget warning", hard: "Team hard stop" },
+const incidentKindLabels: Record<string, { softLabel: string; hardLabel: string }> = {
+  company: { softLabel: "Organization budget warning", hardLabel: "Organization hard stop" },
+  agent: { softLabel: "Agent budget warning", hardLabel: "Agent hard stop" },
+  project: { softLabel: "Project budget warning", hardLabel: "Project hard stop" },
+  team: { softLabel: "Team budget warning", hardLabel: "Team hard stop" },
 };
 
 function incidentKindLabel(scopeType: string, soft: boolean): string {
   const known = Object.hasOwn(incidentKindLabels, scopeType) ? incidentKindLabels[scopeType] : undefined;
-  if (known) return soft ? known.soft : known.hard;
+  if (known) return soft ? known.softLabel : known.hardLabel;
   return soft ? `${scopeType} budget warning` : `${scopeType} hard stop`;
 }
 

@@ -35,28 +35,25 @@ export function createAdvancedRuleId(): string {
 
 // Whole phrases for each effect and risk level, so each language orders its own words; a pattern or tool
 // ID the person typed is carried over as it is.
-const riskRuleTexts: Record<"include" | "exclude", Record<string, string>> = {
-  include: {
-    read: "Allow read-only tools",
-    write: "Allow tools that make changes",
-    destructive: "Allow destructive tools",
-  },
-  exclude: {
-    read: "Block read-only tools",
-    write: "Block tools that make changes",
-    destructive: "Block destructive tools",
-  },
-};
+function riskRuleText(allow: boolean, level: string): string {
+  switch (level) {
+    case "read":
+      return allow ? "Allow read-only tools" : "Block read-only tools";
+    case "write":
+      return allow ? "Allow tools that make changes" : "Block tools that make changes";
+    case "destructive":
+      return allow ? "Allow destructive tools" : "Block destructive tools";
+    default:
+      return allow ? `Allow ${level} tools` : `Block ${level} tools`;
+  }
+}
 
 export function ruleSummary(rule: AdvancedRule): string {
   const allow = rule.effect === "include";
   if (rule.kind === "tool_name")
     return allow ? `Allow tools matching ${rule.value}` : `Block tools matching ${rule.value}`;
   if (rule.kind === "risk_level") {
-    const level = rule.riskLevel || rule.value;
-    const known = riskRuleTexts[allow ? "include" : "exclude"][level];
-    if (known) return known;
-    return allow ? `Allow ${level} tools` : `Block ${level} tools`;
+    return riskRuleText(allow, rule.riskLevel || rule.value);
   }
   return allow ? `Allow tool ${rule.value}` : `Block tool ${rule.value}`;
 }
