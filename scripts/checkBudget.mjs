@@ -1,13 +1,17 @@
 // CI's size budget: all the script a cold load of the dashboard fetches before the dashboard shows,
 // in bytes as the stand-in sends them (brotli). Lower it as the start gets lighter; never raise it.
 import { spawnSync } from "node:child_process";
-import { resolve } from "node:path";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { register } from "tsx/esm/api";
 import { measureColdLoad, startScreens } from "./initialJs.mjs";
 
 const budgetBytes = 312 * 1024;
+// Each chunk of a built-in dictionary (a language's first-paint group, or one of its later groups), gzip.
+const dictionaryChunkBytes = 60 * 1024;
 
 const root = resolve(import.meta.dirname, "..");
 const executablePath =
@@ -24,6 +28,32 @@ const browser = await chromium.launch({
 });
 const kb = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} KB`;
 let over = false;
+
+// The build names them `<language>-<hash>.js` (its first paint's group) and `<language>_<group>-<hash>.js`.
+const assets = resolve(root, "ui/dist/assets");
+const languages = readdirSync(resolve(root, "ui/src/i18n/dictionaries")).map((name) =>
+  name.replace(/\.json$/, ""),
+);
+const dictionaryChunk = new RegExp(`^(?:${languages.join("|")})(?:_[a-z-]+)?-[\\w-]{8}\\.js$`);
+const dictionaryChunks = readdirSync(assets)
+  .filter((name) => dictionaryChunk.test(name))
+  .map((name) => ({ name, bytes: gzipSync(readFileSync(join(assets, name))).length }))
+  .sort((a, b) => b.bytes - a.bytes);
+const largest = dictionaryChunks[0];
+if (!largest) {
+  console.error("The build has no dictionary chunks to measure.");
+  over = true;
+} else {
+  console.log(
+    `Largest dictionary chunk: ${largest.name}, ${kb(largest.bytes)} gzip, of ${dictionaryChunks.length} (limit ${kb(dictionaryChunkBytes)} each).`,
+  );
+  for (const chunk of dictionaryChunks.filter((chunk) => chunk.bytes > dictionaryChunkBytes)) {
+    console.error(
+      `The dictionary chunk ${chunk.name} is ${kb(chunk.bytes)} gzip, over ${kb(dictionaryChunkBytes)}.`,
+    );
+    over = true;
+  }
+}
 try {
   const dashboard = startScreens[0];
   if (!dashboard) throw new Error("no dashboard screen to measure");
@@ -31,8 +61,8 @@ try {
   console.log(
     `Script before the dashboard's content: ${kb(load.scriptWireBytes)} brotli (${kb(load.scriptRawBytes)} raw) in ${load.scriptFiles} files; ${load.apiRequests} API requests (budget ${kb(budgetBytes)}).`,
   );
-  over = load.scriptWireBytes > budgetBytes;
-  if (over)
+  if (load.scriptWireBytes > budgetBytes) over = true;
+  if (load.scriptWireBytes > budgetBytes)
     console.error(
       `The dashboard loads ${kb(load.scriptWireBytes)} of script before its content, over the ${kb(budgetBytes)} budget.`,
     );

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
-import { cpSync, existsSync, readFileSync } from "node:fs";
+import { cpSync, existsSync, readdirSync, readFileSync } from "node:fs";
 import { basename, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { build } from "esbuild";
@@ -182,6 +183,95 @@ function parserSandboxPage(): Plugin {
   };
 }
 
+/** What `scripts/dictionaryGroups.mjs` gives: each built-in dictionary cut into the groups of its screens. */
+interface DictionarySplit {
+  groupTexts(): Map<string, Set<string>>;
+  splitDictionary(
+    dictionary: Record<string, unknown>,
+    groups: Map<string, Set<string>>,
+  ): Map<string, Record<string, unknown>>;
+}
+
+/**
+ * Cuts each built-in dictionary into groups (the first paint's, the frame's later pieces', one per area)
+ * and makes `src/i18n/dictionaryGroups.ts` load them: one small chunk per language holding its shell
+ * group and the loaders of its other groups, each group a chunk of its own. The flat files stay as
+ * they are; only the build splits them.
+ */
+function dictionaryGroups(): Plugin {
+  const runtime = resolve(uiRoot, "src/i18n/dictionaryGroups.ts");
+  const dictionaryDirectory = resolve(uiRoot, "src/i18n/dictionaries");
+  const virtual = "virtual:tervio-dictionary/";
+  let parts: Promise<Map<string, Map<string, Record<string, unknown>>>> | null = null;
+  const split = () => {
+    parts ??= (async () => {
+      // Plain JavaScript beside the string extractor it uses; loaded at build time only.
+      const splitter = resolve(uiRoot, "../scripts/dictionaryGroups.mjs");
+      const { groupTexts, splitDictionary } = (await import(pathToFileURL(splitter).href)) as DictionarySplit;
+      const groups = groupTexts();
+      return new Map(
+        readdirSync(dictionaryDirectory)
+          .filter((name) => name.endsWith(".json"))
+          .map((name) => [
+            name.slice(0, -".json".length),
+            splitDictionary(JSON.parse(readFileSync(resolve(dictionaryDirectory, name), "utf8")), groups),
+          ]),
+      );
+    })();
+    return parts;
+  };
+  // Named so the chunks read `<language>-<hash>.js` (as the whole dictionary did) and
+  // `<language>_<group>-<hash>.js`, which the size check looks for.
+  const id = (language: string, group?: string) =>
+    JSON.stringify(`${virtual}${language}${group === undefined ? "" : `_${group}`}`);
+  return {
+    name: "tervio-dictionary-groups",
+    apply: "build",
+    buildStart() {
+      parts = null;
+    },
+    resolveId(source) {
+      return source.startsWith(virtual) ? `\0${source}` : null;
+    },
+    async load(moduleId) {
+      if (moduleId === runtime) {
+        const languages = [...(await split()).keys()].map(
+          (language) => `${JSON.stringify(language)}: () => import(${id(language)})`,
+        );
+        return [
+          `export const shellGroup = "shell";`,
+          `export const commonGroup = "common";`,
+          `const languages = {${languages.join(", ")}};`,
+          "export function loadDictionaryGroup(language, group) {",
+          "  if (!Object.hasOwn(languages, language)) return Promise.resolve({});",
+          "  return languages[language]().then((dictionary) => dictionary.loadGroup(group));",
+          "}",
+        ].join("\n");
+      }
+      if (!moduleId.startsWith(`\0${virtual}`)) return null;
+      const name = moduleId.slice(`\0${virtual}`.length);
+      const [language = "", group] = name.split("_");
+      const groups = (await split()).get(language);
+      if (!groups) return null;
+      if (group !== undefined)
+        return `export default JSON.parse(${JSON.stringify(JSON.stringify(groups.get(group) ?? {}))});`;
+      // The shell's group comes in the language's own chunk: the first paint needs it at once.
+      const later = [...groups.keys()]
+        .filter((name) => name !== "shell")
+        .map((name) => `${JSON.stringify(name)}: () => import(${id(language, name)})`);
+      return [
+        `import shell from ${id(language, "shell")};`,
+        `const groups = {${later.join(", ")}};`,
+        "export function loadGroup(group) {",
+        '  if (group === "shell") return Promise.resolve(shell);',
+        "  if (!Object.hasOwn(groups, group)) return Promise.resolve({});",
+        "  return groups[group]().then((module) => module.default);",
+        "}",
+      ].join("\n");
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -191,6 +281,7 @@ export default defineConfig(({ mode }) => ({
     brandImages(),
     parserSandboxPage(),
     contentSecurityPolicy(),
+    dictionaryGroups(),
   ],
   define: {
     __TERVIO_NPM_REGISTRY__: JSON.stringify(npmRegistry),

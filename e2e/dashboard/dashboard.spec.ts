@@ -72,6 +72,30 @@ test.describe("summary", () => {
     expect(errors).toEqual([]);
   });
 
+  test("the free-models saving shows after the dashboard's own content, which never waits for it", async ({
+    page,
+    standIn,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/api/companies/*/free-models/usage", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openDashboard(page);
+    await expect(metric(page, "Agents Enabled")).toBeVisible();
+    const usage = page.getByTestId("free-models-usage");
+    await expect(usage).toHaveCount(0);
+    release();
+    await expect(usage).toContainText("$0.00 charged");
+    await page.getByRole("button", { name: "Reset" }).click();
+    await expect
+      .poll(async () => (await standIn.requests("/api/companies/company-qov/free-models/usage/reset")).length)
+      .toBe(1);
+  });
+
   test("without a budget the spend is unlimited", async ({ page, standIn }) => {
     seedRecentRuns(store(standIn), qov, 5);
     await openDashboard(page);

@@ -3,6 +3,7 @@ import { createElement, type ReactNode, Suspense, useLayoutEffect } from "react"
 import { matchPath, type RouteObject, useLocation, useParams } from "react-router";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { markScreenShown, noteScreenReads, openSideReads } from "#board/components/startupOrder.ts";
+import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
 import { boardAreas } from "./areas.ts";
@@ -109,18 +110,28 @@ export function ScreenShown() {
   return null;
 }
 
-/** The areas' screens under the organization prefix for one shell; a screen loads with its route. */
+/**
+ * The areas' screens under the organization prefix for one shell; a screen loads with its route, and
+ * with it its area's group of the built-in dictionary, which its first paint waits for.
+ */
 export function areaRouteObjects(shell: BoardShell, areas: readonly BoardArea[] = boardAreas): RouteObject[] {
-  return areas.flatMap((area) =>
-    (area.routes ?? [])
+  return areas.flatMap((area) => {
+    const groups = areaScreenWords(area.name);
+    return (area.routes ?? [])
       .filter((route) => route.shell === undefined || route.shell === shell)
       .map((route) => {
         const screen = route.screen
           ? createElement(
-              Suspense,
-              { fallback: screenLoading },
-              createElement(route.screen),
-              createElement(ScreenShown),
+              ScreenWords,
+              { groups },
+              createElement(
+                Suspense,
+                { fallback: screenLoading },
+                // The screen first, so its chunk's import starts in this render beside the group's.
+                createElement(route.screen),
+                createElement(AwaitScreenWords, { groups }),
+                createElement(ScreenShown),
+              ),
             )
           : createElement(ScreenShown, { key: route.path });
         return {
@@ -129,8 +140,8 @@ export function areaRouteObjects(shell: BoardShell, areas: readonly BoardArea[] 
             ? createElement(StartRouteReads, { route }, screen)
             : createElement(OpenSideReads, null, screen),
         };
-      }),
-  );
+      });
+  });
 }
 
 export const areaContextualContents: readonly AreaContextualContent[] = boardAreas.flatMap((area) =>

@@ -13,6 +13,7 @@ import { Navigate, Outlet, type RouteObject, useLocation, useParams, useRoutes }
 import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
 import { ChatIdentityConfirmPage } from "#board/pages/apps/lazyPages.ts";
 import {
   BootstrapSetupUxLab,
@@ -165,10 +166,23 @@ export {
   ExecutionWorkspaceRedirect as UnprefixedExecutionWorkspaceRedirect,
 };
 
-/** A lazy page outside the layouts, with the loading placeholder while its chunk arrives. */
-function PublicPage({ page }: { page: ReactNode }) {
-  return <Suspense fallback={<AppLoadingScreen />}>{page}</Suspense>;
+/**
+ * A lazy page outside the layouts, with the loading placeholder while its chunk and its area's words
+ * arrive (the access pages, approvals and onboarding are the organization area's).
+ */
+function PublicPage({ page, area = "org" }: { page: ReactNode; area?: string }) {
+  const groups = useMemo(() => areaScreenWords(area), [area]);
+  return (
+    <ScreenWords groups={groups}>
+      <Suspense fallback={<AppLoadingScreen />}>
+        {page}
+        <AwaitScreenWords groups={groups} />
+      </Suspense>
+    </ScreenWords>
+  );
 }
+
+const onboardingWords = areaScreenWords("org");
 
 /** The onboarding wizard, beside every route; its chunk loads only once it is opened. */
 function OnboardingWizardHost() {
@@ -184,7 +198,14 @@ function OnboardingWizardHost() {
       current = false;
     };
   }, [open, Root]);
-  return open && Root ? <Root /> : null;
+  return open && Root ? (
+    <ScreenWords groups={onboardingWords}>
+      <Suspense fallback={null}>
+        <Root />
+        <AwaitScreenWords groups={onboardingWords} />
+      </Suspense>
+    </ScreenWords>
+  ) : null;
 }
 
 export interface BoardRouteOptions {
@@ -198,7 +219,7 @@ export function buildBoardRoutes({ streamlined, flagLoaded }: BoardRouteOptions)
   const boardPaths = streamlined
     ? [...unprefixedBoardPaths, ...streamlinedUnprefixedBoardPaths]
     : unprefixedBoardPaths;
-  const publicPage = (Page: ComponentType) => <PublicPage page={<Page />} />;
+  const publicPage = (Page: ComponentType, area?: string) => <PublicPage page={<Page />} area={area} />;
   return [
     // Links from outside the board: served without the access gate.
     { path: "board-claim/:token", element: publicPage(BoardClaimPage) },
@@ -208,10 +229,10 @@ export function buildBoardRoutes({ streamlined, flagLoaded }: BoardRouteOptions)
     { path: "auth", element: publicPage(AuthPage) },
     { path: "oauth-handoff", element: publicPage(OAuthHandoffPage) },
     // Developer pages: made-up records only, so they need no sign-in.
-    { path: "ux-lab/bootstrap-setup", element: publicPage(BootstrapSetupUxLab) },
-    { path: "ux-lab/cross-issue-collaboration", element: publicPage(CrossIssueCollaborationUxLab) },
-    { path: "ux-lab/responsible-user-denial", element: publicPage(ResponsibleUserDenialUxLab) },
-    { path: "tests/perf/long-thread", element: publicPage(IssueChatLongThreadPerf) },
+    { path: "ux-lab/bootstrap-setup", element: publicPage(BootstrapSetupUxLab, "labs") },
+    { path: "ux-lab/cross-issue-collaboration", element: publicPage(CrossIssueCollaborationUxLab, "labs") },
+    { path: "ux-lab/responsible-user-denial", element: publicPage(ResponsibleUserDenialUxLab, "labs") },
+    { path: "tests/perf/long-thread", element: publicPage(IssueChatLongThreadPerf, "labs") },
     {
       element: gate,
       children: [
@@ -223,7 +244,7 @@ export function buildBoardRoutes({ streamlined, flagLoaded }: BoardRouteOptions)
         })),
         { path: "skills/:skillId/studio", element: publicPage(SkillStudioLegacyRedirect) },
         { path: "onboarding", element: publicPage(OnboardingRoutePage) },
-        { path: "chat-identity/confirm", element: publicPage(ChatIdentityConfirmPage) },
+        { path: "chat-identity/confirm", element: publicPage(ChatIdentityConfirmPage, "apps") },
         ...boardPaths.map((path) => ({ path, element: <UnprefixedBoardRedirect /> })),
         ...executionWorkspacePaths.map((path) => ({ path, element: <ExecutionWorkspaceRedirect /> })),
         { path: ":companyPrefix", element: <Layout />, children: companyRoutes(streamlined) },

@@ -1,12 +1,12 @@
 import { uiLanguageInfo } from "@tervio/shared/uiLanguages";
 import { useContext, useEffect, useState } from "react";
-import { uiTranslationsApi } from "#board/api/uiTranslations.ts";
 import type { DocumentTitleTranslator } from "./DocumentTitleTranslator.ts";
 import { LanguageRuntimeContext } from "./LanguageProvider.tsx";
 import type { LiveTranslator } from "./LiveTranslator.ts";
 import { loadBuiltinTranslations } from "./loadBuiltinTranslations.ts";
 import { loadUiStringIndex } from "./loadUiStringIndex.ts";
-import { browserStorage, UiTranslationStore } from "./UiTranslationStore.ts";
+import { attachScreenWords } from "./screenWords.tsx";
+import type { UiTranslationStore } from "./UiTranslationStore.ts";
 
 /**
  * Start-up component inside `LanguageProvider`; renders nothing. While the language is not English it
@@ -21,57 +21,70 @@ export function LiveTranslationRuntime() {
 
   useEffect(() => {
     if (language === "en") return;
-    const created = new UiTranslationStore(language, {
-      builtin: loadBuiltinTranslations,
-      fetchAll: async (code) => (await uiTranslationsApi.all(code)).translations,
-      translate: (code, strings) => uiTranslationsApi.translate(code, strings),
-      storage: browserStorage(),
-    });
+    let created: UiTranslationStore | null = null;
+    let screenWords: ReturnType<typeof attachScreenWords> | null = null;
+    let stopListening = () => {};
     let translator: LiveTranslator | null = null;
     let title: DocumentTitleTranslator | null = null;
     let frame: number | null = null;
     let cancelled = false;
-    const stopListening = created.onChange(() => {
-      if (frame !== null || !translator) return;
-      frame = requestAnimationFrame(() => {
-        frame = null;
-        translator?.refresh();
-        title?.refresh();
-      });
-    });
-    setStore(created);
-    // The translators come in a chunk of their own: English never loads them.
-    Promise.all([
+    // The first paint's words leave at once; the store and the translators come in chunks of their
+    // own, so English never loads them.
+    loadBuiltinTranslations(language).catch(() => undefined);
+    const translators = Promise.all([
       import("./LiveTranslator.ts"),
       import("./DocumentTitleTranslator.ts"),
       loadUiStringIndex(),
-      created.load(),
-    ]).then(
-      ([{ LiveTranslator }, { DocumentTitleTranslator }, index]) => {
+    ]);
+    Promise.all([import("./UiTranslationStore.ts"), import("#board/api/uiTranslations.ts")])
+      .then(([{ UiTranslationStore, browserStorage }, { uiTranslationsApi }]) => {
         if (cancelled) return;
-        const page = new LiveTranslator({
-          root: document.body,
-          index,
-          lookup: created.lookup,
-          onMissing: created.request,
-          isolate: uiLanguageInfo(language)?.rtl ?? false,
+        const store = new UiTranslationStore(language, {
+          builtin: loadBuiltinTranslations,
+          fetchAll: async (code) => (await uiTranslationsApi.all(code)).translations,
+          translate: (code, strings) => uiTranslationsApi.translate(code, strings),
+          storage: browserStorage(),
         });
-        translator = page;
-        page.start();
-        title = new DocumentTitleTranslator(document, (part) => page.translateAlone(part));
-        title.start();
-      },
-      () => {
-        // Without the string index the page stays English.
-      },
-    );
+        created = store;
+        stopListening = store.onChange(() => {
+          if (frame !== null || !translator) return;
+          frame = requestAnimationFrame(() => {
+            frame = null;
+            translator?.refresh();
+            title?.refresh();
+          });
+        });
+        setStore(store);
+        // The groups of the screens on the page come into this language's store before the translator starts.
+        screenWords = attachScreenWords(store);
+        return Promise.all([translators, store.load(), screenWords.included]).then(
+          ([[modules, titles, index]]) => {
+            if (cancelled) return;
+            const page = new modules.LiveTranslator({
+              root: document.body,
+              index,
+              lookup: store.lookup,
+              onMissing: store.request,
+              isolate: uiLanguageInfo(language)?.rtl ?? false,
+            });
+            translator = page;
+            page.start();
+            title = new titles.DocumentTitleTranslator(document, (part) => page.translateAlone(part));
+            title.start();
+          },
+        );
+      })
+      .catch(() => {
+        // Without the string index (or the store's chunk) the page stays English.
+      });
     return () => {
       cancelled = true;
+      screenWords?.detach();
       stopListening();
       if (frame !== null) cancelAnimationFrame(frame);
       translator?.stop();
       title?.stop();
-      created.close();
+      created?.close();
       setStore((current) => (current === created ? null : current));
     };
   }, [language]);

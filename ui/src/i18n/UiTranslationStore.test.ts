@@ -286,3 +286,67 @@ describe("UiTranslationStore", () => {
     expect(translate).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("UiTranslationStore's built-in groups", () => {
+  function groupedStore() {
+    const arrivals = new Map<
+      string,
+      { resolve: (map: TranslationMap) => void; reject: (error: Error) => void }
+    >();
+    const builtin = vi.fn(
+      (_language: string, group?: string) =>
+        new Promise<TranslationMap>((resolve, reject) => {
+          if (group === undefined) resolve({ Settings: "Einstellungen" });
+          else arrivals.set(group, { resolve, reject });
+        }),
+    );
+    const translate = vi.fn(async (_language: string, strings: string[]) => ({
+      translations: Object.fromEntries(strings.map((s) => [s, `de:${s}`])),
+    }));
+    const store = new UiTranslationStore("de", {
+      builtin,
+      fetchAll: async () => ({}),
+      translate,
+      storage: new MemoryStorage(),
+    });
+    return { store, builtin, translate, arrivals };
+  }
+
+  it("holds the missing strings while a group is on its way, then asks only for what it lacks", async () => {
+    const { store, translate, arrivals } = groupedStore();
+    await store.connect();
+    const listener = vi.fn();
+    store.onChange(listener);
+    const included = store.includeBuiltin("pipelines");
+    store.request(["New pipeline", "Pipeline health"]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(translate).not.toHaveBeenCalled();
+
+    arrivals.get("pipelines")?.resolve({ "New pipeline": "Neue Pipeline" });
+    await included;
+    expect(store.lookup("New pipeline")).toBe("Neue Pipeline");
+    expect(listener).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(translate.mock.calls).toEqual([["de", ["Pipeline health"]]]);
+  });
+
+  it("loads a group once, and again after it failed", async () => {
+    const { store, builtin, translate, arrivals } = groupedStore();
+    await store.connect();
+    const first = store.includeBuiltin("tasks");
+    expect(store.includeBuiltin("tasks")).toBe(first);
+    store.request(["Tasks board"]);
+    arrivals.get("tasks")?.reject(new Error("chunk failed"));
+    // A failed group holds nothing back: its texts go to the server as before.
+    await expect(first).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(translate).toHaveBeenCalledTimes(1);
+
+    const retry = store.includeBuiltin("tasks");
+    expect(retry).not.toBe(first);
+    arrivals.get("tasks")?.resolve({ "Tasks board": "Aufgabentafel" });
+    await retry;
+    expect(builtin.mock.calls.filter(([, group]) => group === "tasks")).toHaveLength(2);
+    expect(store.lookup("Tasks board")).toBe("Aufgabentafel");
+  });
+});

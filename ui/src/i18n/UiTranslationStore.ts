@@ -7,7 +7,8 @@ import { isAcceptableTranslation } from "./checkTranslatedValue.ts";
 export type TranslationMap = Record<string, string>;
 
 export interface UiTranslationStoreDeps {
-  builtin: (language: string) => Promise<TranslationMap>;
+  /** The built-in dictionary's first-paint group, or the named group. */
+  builtin: (language: string, group?: string) => Promise<TranslationMap>;
   fetchAll: (language: string) => Promise<unknown>;
   translate: (language: string, strings: string[]) => Promise<{ translations?: unknown }>;
   storage: Storage | null | undefined;
@@ -59,6 +60,10 @@ export class UiTranslationStore {
   private gone = false;
   private online = false;
   private loading: Promise<void> | null = null;
+  /** The built-in groups asked for beyond the first paint's, each settled once it is in (or failed). */
+  private readonly groups = new Map<string, Promise<void>>();
+  /** Groups still on their way: their texts are not sent to the server meanwhile. */
+  private groupsLoading = 0;
   private connecting: Promise<void> | null = null;
   /** Counts the connections, so a read that answers after a disconnect cannot bring the store back online. */
   private connection = 0;
@@ -96,6 +101,29 @@ export class UiTranslationStore {
     return this.loading;
   }
 
+  /**
+   * Adds a group of the built-in dictionary, once; answers when its texts are in, or when it failed,
+   * which a later call tries again.
+   */
+  includeBuiltin(group: string): Promise<void> {
+    let pending = this.groups.get(group);
+    if (!pending) {
+      this.groupsLoading++;
+      pending = this.deps.builtin(this.language, group).then(
+        (dictionary) => {
+          this.addBuiltin(dictionary);
+          this.groupLoaded();
+        },
+        () => {
+          this.groups.delete(group);
+          this.groupLoaded();
+        },
+      );
+      this.groups.set(group, pending);
+    }
+    return pending;
+  }
+
   connect(): Promise<void> {
     this.connecting ??= this.goOnline();
     return this.connecting;
@@ -131,6 +159,21 @@ export class UiTranslationStore {
     this.timer = null;
     this.queue.clear();
     this.listeners.clear();
+  }
+
+  private addBuiltin(dictionary: unknown): void {
+    let added = false;
+    for (const [key, value] of acceptedEntries(dictionary)) {
+      if (this.builtin.get(key) === value) continue;
+      this.builtin.set(key, value);
+      added = true;
+    }
+    if (added) this.notify();
+  }
+
+  private groupLoaded(): void {
+    this.groupsLoading--;
+    this.schedule();
   }
 
   private async readLocal(): Promise<void> {
@@ -201,6 +244,8 @@ export class UiTranslationStore {
 
   private schedule(): void {
     if (!this.online || this.closed || this.busy || this.queue.size === 0 || this.timer !== null) return;
+    // A group on its way may hold the strings waiting: they wait for it.
+    if (this.groupsLoading > 0) return;
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.flush();
@@ -208,7 +253,7 @@ export class UiTranslationStore {
   }
 
   private async flush(): Promise<void> {
-    if (this.busy || this.closed || !this.online) return;
+    if (this.busy || this.closed || !this.online || this.groupsLoading > 0) return;
     const picked: string[] = [];
     const sentAt = this.now();
     for (const source of this.queue) {

@@ -27,14 +27,17 @@ import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { MetricCard } from "#board/components/MetricCard.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
+import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import { ActiveAgentsPanel } from "#board/pages/agents/index.ts";
+import { loadFreeModelsSavingsCard } from "#board/pages/costs/index.ts";
 import {
   agentOnboardingStep,
   buildUserLabelMap,
@@ -65,6 +68,9 @@ import { useActivityHighlight } from "./useActivityHighlight.ts";
 // beside the activity list's answer, rather than before the dashboard can show.
 type ActivityRowModule = typeof import("./ActivityRow.tsx");
 const loadActivityRow = () => import("./ActivityRow.tsx");
+
+// Its usage is asked for once the dashboard's own content is in, so it never delays it.
+const FreeModelsSavingsCard = lazyPiece(loadFreeModelsSavingsCard);
 
 export const dashboardActivityLimit = 10;
 const recentTaskLimit = 10;
@@ -292,6 +298,7 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
       () => setRows("failed"),
     );
   const shown = !summary.isPending;
+  const afterFirstContent = useAfterFirstContent();
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the dashboard first shows
   useEffect(() => {
     if (!shown) return;
@@ -318,6 +325,7 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
           </Button>
         </div>
       ) : null}
+      {afterFirstContent ? <FreeModelsSavingsCard companyId={companyId} /> : null}
       <PausedAgentsBanner companyId={companyId} agents={agentList} />
       {agentsSettled && agentList?.length === 0 ? (
         <InlineBanner

@@ -1,0 +1,227 @@
+// Splits each built-in dictionary into groups by the screens that show its texts, so a language's words
+// arrive in chunks that stay small however much of the board is translated. The dictionaries stay one
+// flat file per language; the board's build cuts them with this, from the board's module graph:
+//
+// - "shell": the first paint, the texts of the shell's own folders and sidebars and of everything they
+//   import statically (what the first script carries);
+// - "common": what the shell loads later (dialogs, sign-in and onboarding, live toasts, heavy pieces),
+//   which any screen may show, and every entry no group claims;
+// - one group per area, named as its folder: the texts of the files its screens (`lazy(() => import())`
+//   in its `area.ts`) reach, static or lazy, that neither group above holds. A shared component lands
+//   in the group of every area that shows it, so a screen needs only its own group and the common one.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { extractFromSource } from "./extractUiStrings.mjs";
+
+const repoRoot = resolve(import.meta.dirname, "..");
+export const boardRoot = resolve(repoRoot, "ui/src");
+const sharedRoot = resolve(repoRoot, "packages/shared/src");
+
+export const shellGroup = "shell";
+export const commonGroup = "common";
+
+/**
+ * The shell's own sources, beside the first script: its frame, the application, every sidebar entry,
+ * the sidebars that take the main sidebar's place in an area, and the pieces many screens embed.
+ * @param {string} root
+ */
+export function shellSources(root = boardRoot) {
+  const pages = join(root, "pages");
+  const sidebars = readdirSync(pages, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => join(pages, entry.name, "sidebar.ts"));
+  const areaSidebars = [
+    "organizations/SettingsSidebar.tsx",
+    "organizations/settingsSections.ts",
+    "apps/AppsSidebar.tsx",
+    "apps/AppDetailSidebar.tsx",
+    "apps/ChatDetailSidebar.tsx",
+    "apps/areaNavigation.ts",
+    "agents/AgentContextualSidebar.tsx",
+    "routines/RoutineContextualSidebar.tsx",
+    "skills/SkillsContextualSidebar.tsx",
+  ].map((path) => join(pages, path));
+  return [
+    join(root, "main.tsx"),
+    ...sourcesUnder(join(pages, "shell")),
+    ...sourcesUnder(join(root, "app")),
+    ...sourcesUnder(join(root, "components/secrets")),
+    ...sidebars,
+    ...areaSidebars,
+  ].filter((path) => existsSync(path));
+}
+
+/**
+ * Source files under a folder, tests and generated lists left out.
+ * @param {string} path
+ * @returns {string[]}
+ */
+function sourcesUnder(path) {
+  if (!existsSync(path)) return [];
+  return readdirSync(path, { withFileTypes: true }).flatMap((entry) => {
+    const child = join(path, entry.name);
+    if (entry.isDirectory())
+      return ["generated", "dictionaries", "testing"].includes(entry.name) ? [] : sourcesUnder(child);
+    return /\.tsx?$/.test(entry.name) &&
+      !/\.(test|spec)\.tsx?$/.test(entry.name) &&
+      !entry.name.endsWith(".d.ts")
+      ? [child]
+      : [];
+  });
+}
+
+/**
+ * @typedef {{ static: string[], dynamic: string[], screens: string[], texts: string[] }} SourceFile
+ * `screens`: the files it loads as `lazy(() => import(...))`, only counted in an area's `area.ts`.
+ */
+
+// With `verbatimModuleSyntax` only `import type` / `export type` vanish from the running code.
+const staticImport =
+  /(?:^|[;\s])(?:import|export)(?!\s+type\s)\s*(?:[\w*{}\s,$]+?\s*from\s*)?["']([^"']+)["']/g;
+const dynamicImport = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
+const lazyImport = /\blazy\(\s*\(\)\s*=>\s*import\(\s*["']([^"']+)["']/g;
+
+/**
+ * The file an import names, or nothing for a package or a file outside the board and the shared package.
+ * @param {string} root
+ * @param {string} from
+ * @param {string} specifier
+ */
+function resolveImport(root, from, specifier) {
+  let base;
+  if (specifier.startsWith("#board/")) base = join(root, specifier.slice("#board/".length));
+  else if (specifier.startsWith("@tervio/shared/"))
+    base = join(sharedRoot, specifier.slice("@tervio/shared/".length));
+  else if (specifier.startsWith(".")) base = resolve(dirname(from), specifier);
+  else return null;
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts")])
+    if (/\.tsx?$/.test(candidate) && existsSync(candidate)) return candidate;
+  return null;
+}
+
+/**
+ * Reads one source file: its imports as the running code makes them and its screen texts.
+ * @param {string} path
+ * @param {string} [root]
+ * @returns {SourceFile}
+ */
+export function readSource(path, root = boardRoot) {
+  const source = readFileSync(path, "utf8");
+  const loader = path.endsWith(".tsx") ? "tsx" : "ts";
+  // Comments that open a line only: "/*" also starts globs and paths ("skills/*") inside strings.
+  const code = source.replace(/^\s*\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, "");
+  const found = (/** @type {RegExp} */ pattern) =>
+    [...code.matchAll(pattern)].flatMap(([, specifier]) => {
+      const target = resolveImport(root, path, specifier ?? "");
+      return target ? [target] : [];
+    });
+  /** @type {string[]} */
+  let texts = [];
+  try {
+    texts = extractFromSource(source, loader);
+  } catch {
+    // A file the extractor cannot read has no texts in the string list either.
+  }
+  return {
+    static: found(staticImport),
+    dynamic: found(dynamicImport),
+    screens: /\/pages\/[^/]+\/area\.ts$/.test(path) ? found(lazyImport) : [],
+    texts,
+  };
+}
+
+/**
+ * The texts of each group, from the board's sources: the shell's first, then each area's without them.
+ * @param {{ root?: string }} [options]
+ * @returns {Map<string, Set<string>>}
+ */
+export function groupTexts({ root = boardRoot } = {}) {
+  const read = (/** @type {string} */ path) => readSource(path, root);
+  /** @type {Map<string, SourceFile>} */
+  const files = new Map();
+  const file = (/** @type {string} */ path) => {
+    let known = files.get(path);
+    if (!known) {
+      known = read(path);
+      files.set(path, known);
+    }
+    return known;
+  };
+  const screens = new Set();
+  const areas = readdirSync(join(root, "pages"), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(join(root, "pages", entry.name, "area.ts")))
+    .map((entry) => {
+      const own = file(join(root, "pages", entry.name, "area.ts")).screens;
+      for (const screen of own) screens.add(screen);
+      return { name: entry.name, screens: own };
+    });
+
+  /**
+   * The files reached from the roots, never entering a stopped one; lazy imports followed unless "none",
+   * and into the areas' screens only when asked.
+   * @param {string[]} roots @param {(path: string) => boolean} stop @param {boolean | "none"} intoScreens
+   */
+  const reach = (roots, stop, intoScreens) => {
+    const seen = new Set();
+    const pending = roots.filter((path) => !stop(path));
+    while (pending.length > 0) {
+      const path = /** @type {string} */ (pending.pop());
+      if (seen.has(path)) continue;
+      seen.add(path);
+      const { static: statics, dynamic } = file(path);
+      for (const next of statics) if (!seen.has(next) && !stop(next)) pending.push(next);
+      if (intoScreens !== "none")
+        for (const next of dynamic)
+          if (!seen.has(next) && !stop(next) && (intoScreens || !screens.has(next))) pending.push(next);
+    }
+    return seen;
+  };
+
+  // The first paint: what the shell's sources import as they load. What they load later (dialogs,
+  // sign-in and onboarding, live toasts, heavy pieces) is the common group: any screen may show it.
+  const roots = shellSources(root);
+  const firstPaint = reach(roots, () => false, "none");
+  const frame = reach(roots, () => false, false);
+  const textsOf = (/** @type {Iterable<string>} */ paths) =>
+    new Set([...paths].flatMap((path) => file(path).texts));
+  const shell = textsOf(firstPaint);
+  const common = new Set([...textsOf(frame)].filter((text) => !shell.has(text)));
+  /** @type {Map<string, Set<string>>} */
+  const groups = new Map([
+    [shellGroup, shell],
+    [commonGroup, common],
+  ]);
+  for (const area of areas) {
+    const texts = new Set();
+    for (const path of reach(area.screens, (path) => frame.has(path), true))
+      for (const text of file(path).texts) if (!shell.has(text) && !common.has(text)) texts.add(text);
+    if (texts.size > 0) groups.set(area.name, texts);
+  }
+  return groups;
+}
+
+/**
+ * One dictionary cut into its groups: each group holds the entries of its texts; an entry no group
+ * claims (the page's own texts, the shared wording, a file the graph misses) goes with the common group,
+ * so nothing is ever dropped.
+ * @param {Record<string, unknown>} dictionary
+ * @param {Map<string, Set<string>>} groups
+ * @returns {Map<string, Record<string, unknown>>}
+ */
+export function splitDictionary(dictionary, groups) {
+  /** @type {Map<string, Record<string, unknown>>} */
+  const parts = new Map([...groups.keys()].map((name) => [name, {}]));
+  const claimed = new Set();
+  for (const [name, texts] of groups) {
+    const part = /** @type {Record<string, unknown>} */ (parts.get(name));
+    for (const text of texts)
+      if (Object.hasOwn(dictionary, text)) {
+        part[text] = dictionary[text];
+        claimed.add(text);
+      }
+  }
+  const common = /** @type {Record<string, unknown>} */ (parts.get(commonGroup) ?? {});
+  for (const [key, value] of Object.entries(dictionary)) if (!claimed.has(key)) common[key] = value;
+  parts.set(commonGroup, common);
+  return parts;
+}
