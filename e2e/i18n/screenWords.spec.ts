@@ -11,7 +11,15 @@ test.use({ serviceWorkers: "block" });
 // Each screen joins once every text it shows comes from the dictionaries; the new-skill form, the audit
 // hub, pipelines, secrets and connectors screens still show sentences built from pieces and server names
 // not marked as their own.
-const screens = ["/QOV/skills/studio"];
+const screens = [
+  "/QOV/skills/studio",
+  "/QOV/costs",
+  "/QOV/company/settings/instance/environments",
+  "/QOV/terminals",
+  "/QOV/device-files",
+  "/QOV/apps/advanced/profiles",
+  "/QOV/apps/advanced/profiles/profile-qov-eng",
+];
 
 for (const { locale, language, dir } of [
   { locale: "de-DE", language: "de", dir: "ltr" },
@@ -22,7 +30,9 @@ for (const { locale, language, dir } of [
     const words = readI18nJson<Record<string, string>>(`dictionaries/${language}.json`);
 
     test("show no English and no stand-in placeholder, and fit the page", async ({ page, standIn }) => {
-      instanceState(standIn.server.ctx).experimental.enablePipelines = true;
+      const experimental = instanceState(standIn.server.ctx).experimental;
+      experimental.enablePipelines = true;
+      experimental.enableEnvironments = true;
       const main = page.locator("[data-slot='main-area']");
       for (const path of screens) {
         await page.goto(path);

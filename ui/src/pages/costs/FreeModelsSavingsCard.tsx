@@ -19,17 +19,30 @@ const dollars = new Intl.NumberFormat("en-US", { style: "currency", currency: "U
 /** Dollars in US English whatever the board's language; fractions of a cent keep their digits. */
 export const usd = (amount: number): string => (amount > 0 && amount < 0.01 ? tiny : dollars).format(amount);
 
+// Each phrase whole, returned where the string list reads it.
+function tokensPhrase(tokens: number, grouped: Intl.NumberFormat): string {
+  if (tokens === 1) return "1 token";
+  return `${grouped.format(tokens)} tokens`;
+}
+
+function imagesPhrase(images: number, grouped: Intl.NumberFormat): string {
+  if (images === 1) return "1 image";
+  return `${grouped.format(images)} images`;
+}
+
+function chargedPhrase(): string {
+  return "$0.00 charged";
+}
+
 /** The pieces of the free usage line, each a whole phrase: "<n> tokens", "<n> images", "$0.00 charged". */
 export function freeUsageParts(
   usage: { inputTokens: number; outputTokens: number; images: number },
   locale = getFormatLocale(),
 ): string[] {
   const grouped = new Intl.NumberFormat(locale);
-  const tokens = usage.inputTokens + usage.outputTokens;
-  const parts = [tokens === 1 ? "1 token" : `${grouped.format(tokens)} tokens`];
-  if (usage.images !== 0)
-    parts.push(usage.images === 1 ? "1 image" : `${grouped.format(usage.images)} images`);
-  parts.push("$0.00 charged");
+  const parts = [tokensPhrase(usage.inputTokens + usage.outputTokens, grouped)];
+  if (usage.images !== 0) parts.push(imagesPhrase(usage.images, grouped));
+  parts.push(chargedPhrase());
   return parts;
 }
 

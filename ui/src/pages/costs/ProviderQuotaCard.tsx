@@ -3,6 +3,7 @@ import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { formatCents, formatTokens } from "@tervio/shared/formatters";
 import { useMemo } from "react";
 import type { CostBreakdownRow, ProviderQuotaWindow, WindowSpendRow } from "#board/api/costs.ts";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { QuotaBar } from "./QuotaBar.tsx";
 import { plainListFill, providerAllowance, rollingWindows } from "./quotaMath.ts";
 import {
@@ -246,10 +247,16 @@ function PlainQuotaList({
       {windows.map((window) => (
         <div key={window.label} className="flex flex-col gap-1">
           <div className="flex justify-between gap-2">
-            <span className="font-mono">{window.label}</span>
-            <span className="tabular-nums">
-              {window.valueLabel ?? (window.usedPercent !== null ? <>{window.usedPercent}% used</> : "")}
+            <span className="font-mono" {...ownWordsProps}>
+              {window.label}
             </span>
+            {window.valueLabel ? (
+              <span className="tabular-nums" {...ownWordsProps}>
+                {window.valueLabel}
+              </span>
+            ) : window.usedPercent !== null ? (
+              <span className="tabular-nums">{window.usedPercent}% used</span>
+            ) : null}
           </div>
           {window.usedPercent !== null ? (
             <div className="h-1 w-full overflow-hidden rounded-full bg-muted">

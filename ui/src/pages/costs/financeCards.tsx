@@ -88,7 +88,7 @@ export function BillerSpendCard({
               parts={[
                 {
                   key: "tokens",
-                  node: (
+                  label: (
                     <>
                       {formatTokens(row.inputTokens + row.cachedInputTokens)} in ·{" "}
                       {formatTokens(row.outputTokens)} out
@@ -97,9 +97,9 @@ export function BillerSpendCard({
                 },
                 {
                   key: "providers",
-                  node: row.providerCount === 1 ? "1 provider" : `${row.providerCount} providers`,
+                  label: row.providerCount === 1 ? "1 provider" : `${row.providerCount} providers`,
                 },
-                { key: "models", node: row.modelCount === 1 ? "1 model" : `${row.modelCount} models` },
+                { key: "models", label: row.modelCount === 1 ? "1 model" : `${row.modelCount} models` },
               ]}
             />
           </p>
@@ -119,16 +119,16 @@ export function BillerSpendCard({
           parts={[
             {
               key: "metered",
-              node: row.apiRunCount === 1 ? "1 metered run" : `${row.apiRunCount} metered runs`,
+              label: row.apiRunCount === 1 ? "1 metered run" : `${row.apiRunCount} metered runs`,
             },
             {
               key: "subscription",
-              node:
+              label:
                 row.subscriptionRunCount === 1
                   ? "1 subscription run"
                   : `${row.subscriptionRunCount} subscription runs`,
             },
-            { key: "week", node: `${formatCents(weekSpendCents)} this week` },
+            { key: "week", label: `${formatCents(weekSpendCents)} this week` },
           ]}
         />
       </p>
@@ -213,10 +213,10 @@ export function FinanceKindCard({ rows }: { rows: readonly FinanceKindRow[] }) {
                 <div className="text-xs text-muted-foreground">
                   <JoinedParts
                     parts={[
-                      { key: "events", node: row.eventCount === 1 ? "1 event" : `${row.eventCount} events` },
+                      { key: "events", label: row.eventCount === 1 ? "1 event" : `${row.eventCount} events` },
                       {
                         key: "billers",
-                        node: row.billerCount === 1 ? "1 biller" : `${row.billerCount} billers`,
+                        label: row.billerCount === 1 ? "1 biller" : `${row.billerCount} billers`,
                       },
                     ]}
                   />

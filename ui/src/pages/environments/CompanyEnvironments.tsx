@@ -271,7 +271,7 @@ function EnvironmentsList() {
                   <CompanyLink
                     to={environmentEditPath(environment.id)}
                     className={buttonVariants({ variant: "ghost", size: "sm" })}
-                    aria-label={`Edit ${environment.name}`}
+                    aria-label={`Edit environment ${environment.name}`}
                   >
                     Edit
                   </CompanyLink>
