@@ -23,6 +23,7 @@ import { modelPickerBrowserRows } from "./modelPickerBrowser.ts";
 import { organizationRows } from "./organizations.ts";
 import { parserSandboxRows } from "./parserSandboxBrowser.ts";
 import { pipelinesBrowserRows } from "./pipelinesBrowser.ts";
+import { routinesBrowserRows } from "./routinesBrowser.ts";
 import { runLogBrowserRows } from "./runLogBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
 import { signInRows } from "./signIn.ts";
@@ -101,6 +102,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await organizationRows(browser, server.url)));
     rows.push(...(await casesBrowserRows(browser, 5)));
     rows.push(...(await pipelinesBrowserRows(browser, 3)));
+    rows.push(...(await routinesBrowserRows(browser, 3)));
     rows.push(...(await terminalsBrowserRows(browser, 3)));
     rows.push(...(await environmentsBrowserRows(browser, 3)));
     rows.push(...(await decisionsBrowserRows(browser, 3)));
@@ -161,6 +163,8 @@ const { casesBench } = (await benchModule("cases.ts")) as { casesBench: () => Ro
 printTable("cases list (median of 7)", casesBench());
 const { pipelinesBench } = (await benchModule("pipelines.ts")) as { pipelinesBench: () => Row[] };
 printTable("pipelines list (median of 7)", pipelinesBench());
+const { routinesBench } = (await benchModule("routines.ts")) as { routinesBench: () => Row[] };
+printTable("routines list (median of 7)", routinesBench());
 const { decisionsBench } = (await benchModule("decisions.ts")) as { decisionsBench: () => Row[] };
 printTable("decision desk model (median of 7)", decisionsBench());
 const { taskChatBench } = (await benchModule("taskChat.ts")) as { taskChatBench: () => Row[] };
@@ -201,3 +205,5 @@ const { chatsBench } = (await benchModule("chats.ts")) as { chatsBench: () => Ro
 printTable("chats: feed, terminal and search (median of 7)", chatsBench());
 const { connectorsBench } = (await benchModule("connectors.ts")) as { connectorsBench: () => Row[] };
 printTable("connectors page rows (median of 7)", connectorsBench());
+const { skillLibraryBench } = (await benchModule("skillLibrary.ts")) as { skillLibraryBench: () => Row[] };
+printTable("skills library (median of 7)", skillLibraryBench());

@@ -35,6 +35,7 @@ const samples: Record<string, (ctx: ServerContext) => unknown> = {
   caseId: (ctx) => lastOf(cases(ctx)),
   caseIdentifier: (ctx) => lastOf(cases(ctx), "identifier"),
   skillId: (ctx) => lastOf(companySkillsState(ctx)),
+  skillToken: (ctx) => lastOf(companySkillsState(ctx), "slug"),
   endpointId: (ctx) => lastOf(chatEndpointsState(ctx.store).endpoints),
   // An app connection's pages: Fixture Docs, the connection whose actions can all be tested.
   connectionId: (ctx) => lastOf(toolsState(ctx.store).connections),

@@ -43,7 +43,7 @@ test("the access step asks who and which agents, gates what the user may not cho
   await checkAccessibility(page);
 
   await page.getByRole("button", { name: "Select agents" }).click();
-  await page.getByRole("checkbox", { name: "Allow Bram Oak" }).click();
+  await page.getByRole("checkbox", { name: "Allow \u2068Bram Oak\u2069 to use this connection" }).click();
   await page.getByRole("button", { name: "Done" }).click();
   await expect(page.getByRole("button", { name: "1 agent selected" })).toBeVisible();
   await next.click();
@@ -68,10 +68,14 @@ test("the access step speaks of GitHub accounts for GitHub and keeps one agent f
     page.getByText("Choose exactly one agent. This identity cannot be shared with other agents."),
   ).toBeVisible();
   await page.getByRole("button", { name: "Select agents" }).click();
-  await page.getByRole("checkbox", { name: "Allow Ada Quill" }).click();
-  await page.getByRole("checkbox", { name: "Allow Cleo Reyes" }).click();
-  await expect(page.getByRole("checkbox", { name: "Allow Ada Quill" })).not.toBeChecked();
-  await expect(page.getByRole("checkbox", { name: "Allow Cleo Reyes" })).toBeChecked();
+  await page.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069 to use this connection" }).click();
+  await page.getByRole("checkbox", { name: "Allow \u2068Cleo Reyes\u2069 to use this connection" }).click();
+  await expect(
+    page.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069 to use this connection" }),
+  ).not.toBeChecked();
+  await expect(
+    page.getByRole("checkbox", { name: "Allow \u2068Cleo Reyes\u2069 to use this connection" }),
+  ).toBeChecked();
 });
 
 test("the secure sign-in step names each phase", async ({ page }) => {
@@ -113,14 +117,16 @@ test("the pickers warn about GitHub connections that failed and a cancelled agen
   ).toBeVisible();
 
   await page.getByRole("button", { name: "1 agent selected" }).click();
-  await page.getByRole("checkbox", { name: "Allow Bram Oak" }).click();
+  await page.getByRole("checkbox", { name: "Allow \u2068Bram Oak\u2069 to use this connection" }).click();
   await expect(page.getByText("2 selected")).toBeVisible();
   await expect(page.getByRole("button", { name: "1 agent selected" })).toBeVisible();
   await page.getByRole("button", { name: "Cancel" }).click();
   await expect(page.getByTestId("saved-agents")).toHaveText("agent-ada");
   await page.getByRole("button", { name: "1 agent selected" }).click();
-  await expect(page.getByRole("checkbox", { name: "Allow Bram Oak" })).not.toBeChecked();
-  await page.getByRole("checkbox", { name: "Allow Cleo Reyes" }).click();
+  await expect(
+    page.getByRole("checkbox", { name: "Allow \u2068Bram Oak\u2069 to use this connection" }),
+  ).not.toBeChecked();
+  await page.getByRole("checkbox", { name: "Allow \u2068Cleo Reyes\u2069 to use this connection" }).click();
   await page.getByRole("button", { name: "Save" }).click();
   await expect(page.getByTestId("saved-agents")).toHaveText("agent-ada,agent-cleo");
   await checkAccessibility(page);
@@ -130,11 +136,13 @@ test("the agent checklist draws only the rows in its view of a long list", async
   await open(page, "mountPickers", { crowd: 500 });
   await page.getByRole("button", { name: "1 agent selected" }).click();
   const boxes = page.getByRole("checkbox");
-  await expect(page.getByRole("checkbox", { name: "Allow Ada Quill" })).toBeChecked();
+  await expect(
+    page.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069 to use this connection" }),
+  ).toBeChecked();
   expect(await boxes.count()).toBeLessThan(30);
   await page.getByRole("textbox", { name: "Filter agents" }).fill("crowd 499");
   await expect(boxes).toHaveCount(1);
-  await page.getByRole("checkbox", { name: "Allow Crowd 499" }).click();
+  await page.getByRole("checkbox", { name: "Allow \u2068Crowd 499\u2069 to use this connection" }).click();
   await page.getByRole("button", { name: "Save" }).click();
   await expect(page.getByTestId("saved-agents")).toHaveText("agent-ada,agent-crowd-499");
 });

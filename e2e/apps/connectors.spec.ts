@@ -4,6 +4,8 @@ import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 
 const card = (page: Page, slug: string) => page.locator(`[data-app-slug="${slug}"]`);
+/** A name inside a label, isolated so that the translator leaves it as it is. */
+const isolated = (name: string) => `\u2068${name}\u2069`;
 const search = (page: Page) => page.getByRole("searchbox", { name: "Search connectors" });
 
 test("the connectors page shows every app with its accounts, ranked, and searches them", async ({ page }) => {
@@ -32,7 +34,9 @@ test("the connectors page shows every app with its accounts, ranked, and searche
   expect(slugs.at(-1)).toEqual(["custom-mcp", null]);
 
   const gmail = card(page, "gmail");
-  await expect(gmail.getByRole("button", { name: "Open Bo’s Gmail permissions" })).toBeVisible();
+  await expect(
+    gmail.getByRole("button", { name: `Open ${isolated("Bo’s Gmail")} permissions` }),
+  ).toBeVisible();
   await expect(gmail).toContainText("Connected by");
   await expect(gmail).toContainText("Bo Lindqvist");
 
@@ -49,7 +53,9 @@ test("the connectors page shows every app with its accounts, ranked, and searche
   await expect(card(page, "google-drive")).toContainText("Agents can’t use this account right now.");
   await expect(card(page, "google-drive").getByRole("button", { name: /Retry|Reconnect/ })).toHaveCount(0);
   await expect(card(page, "composio")).toContainText("Retired");
-  const shopify = card(page, "shopify").getByRole("button", { name: "Unavailable Shopify" });
+  const shopify = card(page, "shopify").getByRole("button", {
+    name: `Unavailable: ${isolated("Shopify")}`,
+  });
   await expect(shopify).toBeDisabled();
   await expect(card(page, "shopify")).toContainText("This connector is unavailable on this instance.");
   await expectNoSeriousViolations(page);
@@ -82,7 +88,7 @@ test("removing one of three active GitHub accounts names the two that stay, and 
 }) => {
   await page.goto("/QOV/apps");
   const github = card(page, "github");
-  await github.getByRole("button", { name: "Manage Release bot connection" }).click();
+  await github.getByRole("button", { name: `Manage ${isolated("Release bot")} connection` }).click();
   await page.getByRole("menuitem", { name: "Remove connection" }).click();
   const dialog = page.getByRole("dialog", { name: "Remove Release bot connection?" });
   await expect(dialog).toContainText("They can still use GitHub through 2 other active connections.");
@@ -103,7 +109,9 @@ test("removing one of three active GitHub accounts names the two that stay, and 
   await expect(dialog).toHaveCount(0);
   const deletes = (await standIn.requests("/api/tool-connections")).filter((r) => r.method === "DELETE");
   expect(deletes.map((r) => r.path)).toEqual(["/api/tool-connections/conn-qov-github-2"]);
-  await expect(github.getByRole("button", { name: "Open Release bot permissions" })).toHaveCount(0);
+  await expect(
+    github.getByRole("button", { name: `Open ${isolated("Release bot")} permissions` }),
+  ).toHaveCount(0);
 });
 
 test("a failing list keeps what loaded and retries; chat connectors add chat rows with the chosen agent", async ({
@@ -130,6 +138,6 @@ test("a failing list keeps what loaded and retries; chat connectors add chat row
   await search(page).fill("Slack");
   const slack = card(page, "slack");
   await expect(slack.getByRole("button", { name: /· Chat/ }).first()).toBeVisible();
-  await slack.getByRole("button", { name: "Add connection Slack" }).click();
+  await slack.getByRole("button", { name: `Add connection: ${isolated("Slack")}` }).click();
   await expect(page).toHaveURL(/\/QOV\/apps\/chat\/connect\?provider=slack&.*agentId=agent-ada/);
 });

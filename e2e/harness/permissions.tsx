@@ -18,13 +18,19 @@ import {
   PermissionsPanel,
 } from "../../ui/src/components/tools/PermissionsPanel.tsx";
 import { ErrorState, LoadingState } from "../../ui/src/components/tools/states.tsx";
+import { LanguageProvider } from "../../ui/src/i18n/LanguageProvider.tsx";
+import { LiveTranslationRuntime } from "../../ui/src/i18n/LiveTranslationRuntime.tsx";
 
 const companyId = "company-qov";
 let mounted: { root: Root; host: HTMLElement } | null = null;
 
 function Where() {
   const location = useLocation();
-  return <output data-testid="location">{`${location.pathname}${location.search}`}</output>;
+  return (
+    <output data-testid="location" translate="no">
+      {`${location.pathname}${location.search}`}
+    </output>
+  );
 }
 
 function Host({ connectionId, canConfigure }: { connectionId: string; canConfigure: boolean }) {
@@ -161,29 +167,44 @@ const companyContext: CompanyContextValue = {
   createCompany: async () => company,
 };
 
-export function mount(options: { connectionId?: string; canConfigure?: boolean; path?: string } = {}): void {
+/** `translated` runs the board's live translator in the device's language. */
+export function mount(
+  options: { connectionId?: string; canConfigure?: boolean; path?: string; translated?: boolean } = {},
+): void {
   unmount();
   const connectionId = options.connectionId ?? "conn-qov-fixture-docs";
   const host = document.createElement("div");
   host.setAttribute("data-testid", "harness");
   document.body.append(host);
   const root = createRoot(host);
+  const page = (
+    <CompanyContext.Provider value={companyContext}>
+      <MemoryRouter initialEntries={[options.path ?? `/QOV/apps/${connectionId}/permissions`]}>
+        <main className="mx-auto flex max-w-3xl flex-col gap-4 p-4">
+          <h1 className="text-lg font-semibold" translate="no">
+            Fixture Docs
+          </h1>
+          <Routes>
+            <Route
+              path="*"
+              element={<Host connectionId={connectionId} canConfigure={options.canConfigure ?? true} />}
+            />
+          </Routes>
+          <Where />
+        </main>
+      </MemoryRouter>
+    </CompanyContext.Provider>
+  );
   root.render(
     <QueryClientProvider client={createQueryClient()}>
-      <CompanyContext.Provider value={companyContext}>
-        <MemoryRouter initialEntries={[options.path ?? `/QOV/apps/${connectionId}/permissions`]}>
-          <main className="mx-auto flex max-w-3xl flex-col gap-4 p-4">
-            <h1 className="text-lg font-semibold">Fixture Docs</h1>
-            <Routes>
-              <Route
-                path="*"
-                element={<Host connectionId={connectionId} canConfigure={options.canConfigure ?? true} />}
-              />
-            </Routes>
-            <Where />
-          </main>
-        </MemoryRouter>
-      </CompanyContext.Provider>
+      {options.translated ? (
+        <LanguageProvider>
+          <LiveTranslationRuntime />
+          {page}
+        </LanguageProvider>
+      ) : (
+        page
+      )}
     </QueryClientProvider>,
   );
   mounted = { root, host };

@@ -330,7 +330,12 @@ export interface SkillImportHarness {
 }
 
 export interface PermissionsHarness {
-  mount(options?: { connectionId?: string; canConfigure?: boolean; path?: string }): void;
+  mount(options?: {
+    connectionId?: string;
+    canConfigure?: boolean;
+    path?: string;
+    translated?: boolean;
+  }): void;
   unmount(): void;
 }
 

@@ -1,6 +1,8 @@
 import { instanceState } from "../../devserver/src/routes/instance.ts";
+import { loadHarness } from "../fixtures/harness.ts";
 import { readI18nJson, shownTexts, untranslated } from "../fixtures/shownWords.ts";
 import { expect, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 // The screens read in the board's language from the built-in dictionaries alone: a text left to the
 // server's translation service would show the stand-in's "[de]" placeholder, one left out the English.
@@ -9,10 +11,12 @@ import { expect, test } from "../fixtures/test.ts";
 test.use({ serviceWorkers: "block" });
 
 // Each screen joins once every text it shows comes from the dictionaries; the new-skill form, the audit
-// hub, pipelines, secrets and connectors screens still show sentences built from pieces and server names
-// not marked as their own.
+// hub and secrets screens still show sentences built from pieces and server names not marked as their own.
 const screens = [
   "/QOV/skills/studio",
+  "/QOV/pipelines",
+  "/QOV/pipelines/pipeline-qov-support",
+  "/QOV/apps",
   "/QOV/costs",
   "/QOV/company/settings/instance/environments",
   "/QOV/terminals",
@@ -53,6 +57,33 @@ for (const { locale, language, dir } of [
           `${path} wider than the page`,
         ).toBeLessThanOrEqual(0);
       }
+    });
+
+    // The permissions tab has no board route yet: its harness host stands in for the app page.
+    test.describe("the action permissions panel", () => {
+      test.use({ harness: true });
+
+      test("shows no English and no stand-in placeholder, and fits the page", async ({ page }) => {
+        await page.goto("/");
+        await loadHarness(page, "e2e/harness/permissions.tsx", "permissions");
+        await page.evaluate(() =>
+          (window as unknown as HarnessWindow).__harness.permissions.mount({ translated: true }),
+        );
+        const harness = page.getByTestId("harness");
+        await expect(
+          harness.getByRole("heading", { name: words["Which agents can use this connection?"] }),
+        ).toBeVisible();
+        await expect(harness.locator("[data-action-id]").first()).toBeVisible();
+        await expect
+          .poll(async () =>
+            untranslated(await shownTexts(page, { root: "[data-testid='harness']" }), language),
+          )
+          .toEqual([]);
+        expect(
+          await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+          "the panel wider than the page",
+        ).toBeLessThanOrEqual(0);
+      });
     });
   });
 }

@@ -218,6 +218,7 @@ test.describe("mentions and slash commands", () => {
       /\/release-notes/,
       /\/triage/,
       /\/routine:Backlog sweep/,
+      /\/routine:Coach weekly check-in/,
       /\/routine:Daily standup summary/,
       /\/routine:Deploy preview/,
       /\/routine:Smoke tests/,

@@ -21,8 +21,13 @@ async function openNavigation(page: Page, isMobile: boolean) {
 }
 
 const main = (page: Page) => page.locator("#main-content");
+/** A server name inside a label, isolated so that the translator leaves it as it is. */
+const isolated = (name: string) => `\u2068${name}\u2069`;
 const column = (page: Page, name: string) =>
-  page.getByRole("region", { name: `${name} column`, exact: true });
+  page.getByRole("region", {
+    name: name === "No stage" ? "No stage column" : `${isolated(name)} column`,
+    exact: true,
+  });
 const card = (page: Page, title: string) => page.locator("[data-item]").filter({ hasText: title });
 
 const posts = async (standIn: StandIn, path: string) =>
@@ -142,10 +147,14 @@ test.describe("the list", () => {
       "Beta loop",
     ]);
 
-    await main(page).getByRole("button", { name: "Collapse Customer support" }).click();
+    await main(page)
+      .getByRole("button", { name: `Collapse ${isolated("Customer support")}` })
+      .click();
     await expect(main(page).getByText("Showing 4 of 5.")).toBeVisible();
     await expect(names).toHaveText(["Customer support", "Stageless pipeline", "Alpha loop", "Beta loop"]);
-    await main(page).getByRole("button", { name: "Expand Customer support" }).click();
+    await main(page)
+      .getByRole("button", { name: `Expand ${isolated("Customer support")}` })
+      .click();
 
     await main(page).getByRole("button", { name: "Flat list" }).click();
     const sortBy = async (label: string) => {

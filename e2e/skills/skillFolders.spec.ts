@@ -199,8 +199,9 @@ test("folder dialogs, the move dialog, the routines rail and a policy denial", a
     const routines = page.getByRole("navigation", { name: "Routines folders" });
     await expect(routines.getByRole("listitem")).toHaveText([
       /^All routines/,
-      /^Reports/,
-      /^Upkeep/,
+      /^Eng/,
+      /^Ops/,
+      /^Later/,
       /^Unfiled/,
     ]);
     await routines.getByRole("button", { name: "New folder", exact: true }).click();
@@ -215,9 +216,9 @@ test("folder dialogs, the move dialog, the routines rail and a policy denial", a
   await expect(page.getByText("3 selected")).toBeVisible();
   await standIn.clearRequests();
   await page.getByRole("button", { name: "Move to...", exact: true }).click();
-  await page.getByRole("searchbox", { name: "Search folders" }).fill("upk");
-  await expect(page.getByRole("menuitem", { name: "Reports" })).toHaveCount(0);
-  await page.getByRole("menuitem", { name: "Upkeep" }).click();
+  await page.getByRole("searchbox", { name: "Search folders" }).fill("op");
+  await expect(page.getByRole("menuitem", { name: "Eng" })).toHaveCount(0);
+  await page.getByRole("menuitem", { name: "Ops" }).click();
   await expect
     .poll(async () => (await standIn.requests("/api/companies/company-qov/folders/items/move")).length)
     .toBe(3);

@@ -78,12 +78,16 @@ const panelCases: Case[] = [
       await expect(hostLog(page)).toContainText("access=specific:agent-bram");
 
       await page.getByRole("button", { name: "1 agent selected" }).click();
-      const bram = page.getByRole("checkbox", { name: "Allow Bram Vetch" });
+      const bram = page.getByRole("checkbox", {
+        name: "Allow \u2068Bram Vetch\u2069 to use this connection",
+      });
       await expect(bram).toBeChecked();
       await expect(bram).toBeDisabled();
       await expect(page.getByText("Required by this connection's install setting")).toBeVisible();
       await expectNoSeriousViolations(page, "[data-testid='harness']", "[data-radix-popper-content-wrapper]");
-      await page.getByRole("checkbox", { name: "Allow Cleo Marsh" }).click();
+      await page
+        .getByRole("checkbox", { name: "Allow \u2068Cleo Marsh\u2069 to use this connection" })
+        .click();
       await expect(hostLog(page)).toContainText("access=specific:agent-bram,agent-cleo");
       await page.getByRole("button", { name: "Done" }).click();
 

@@ -1,10 +1,12 @@
-import type { CompanySkill, SkillFile, SkillVersion } from "@tervio/shared/contract/skills";
+import type { CompanySkill, SkillAgentUse, SkillFile, SkillVersion } from "@tervio/shared/contract/skills";
 import { normalizeSkillPath, skillPathProblem } from "@tervio/shared/skillPaths";
 import type { ServerContext } from "../context.ts";
-import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
+import { fail, HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
+import { agentsState } from "../seed/agents.ts";
 import { companyOf, nws, qov, queryText, seedAt } from "../seed/common.ts";
 import { skillVersionsState } from "./agentSkills.ts";
+import { foldersState } from "./folders.ts";
 
 export interface StoredCompanySkill extends CompanySkill {
   companyId: string;
@@ -39,6 +41,15 @@ function skill(
 }
 
 const files = (entries: Record<string, string>) => new Map(Object.entries(entries));
+
+/** The docs writer's files at a revision: the frontmatter stays, the body grows. */
+export function docsWriterFiles(revision: number): Record<string, string> {
+  const steps = ["Read the page.", "List what is missing.", "Write short sentences."].slice(0, revision);
+  return {
+    "SKILL.md": `---\nname: docs-writer\ndescription: Writes and tidies documentation.\n---\n\n# Docs writer\n\n${steps.map((step) => `- ${step}`).join("\n")}\n`,
+    ...(revision >= 2 ? { "references/style.md": "# Style\n\nPlain words.\n" } : {}),
+  };
+}
 
 /** A small library per organization, in the order the server keeps it. */
 function seedSkills(): Map<string, StoredCompanySkill> {
@@ -126,6 +137,66 @@ function seedSkills(): Map<string, StoredCompanySkill> {
 
 export const companySkillsState = (ctx: ServerContext) => ctx.store.family("companySkills", seedSkills);
 
+/**
+ * The library's cases, added on request so other screens keep their seed: a bundled skill, and a skill
+ * with frontmatter and three versions that Ada uses pinned to v2 and Bram at the latest.
+ */
+export function seedSkillsLibraryScenario(ctx: ServerContext): void {
+  const added = [
+    skill(
+      "skill-tervio-basics",
+      qov,
+      "tervio-basics",
+      "Tervio basics",
+      "How to work on a Tervio board.",
+      -65,
+      {
+        sourceBadge: "catalog",
+        sourceType: "catalog",
+        sourceLabel: "zenthoric bundled",
+        catalogKind: "bundled",
+        editable: false,
+        editableReason: "Bundled skills are managed by Tervio.",
+        categories: ["core"],
+        files: files({
+          "SKILL.md": "---\nname: tervio-basics\n---\n# Tervio basics\n\nRead the board first.\n",
+        }),
+      },
+    ),
+    skill("skill-docs-writer", qov, "docs-writer", "Docs writer", "Writes and tidies documentation.", -60, {
+      categories: ["docs"],
+      authorName: "Mira Stone",
+      sourceRef: "3f9c2a7d1e",
+      starCount: 2,
+      currentVersion: { id: "skill-docs-writer-v3", revisionNumber: 3 },
+      files: files(docsWriterFiles(3)),
+    }),
+  ];
+  const state = companySkillsState(ctx);
+  for (const item of added) state.set(item.id, item);
+  skillVersionsState(ctx).set(
+    "skill-docs-writer",
+    [3, 2, 1].map((revisionNumber) => ({
+      id: `skill-docs-writer-v${revisionNumber}`,
+      revisionNumber,
+      label: revisionNumber === 2 ? "docs" : null,
+      createdAt: seedAt(-60 - (3 - revisionNumber) * 60 * 24),
+      releaseId: `release-docs-writer-${revisionNumber}`,
+      fileInventory: Object.entries(docsWriterFiles(revisionNumber)).map(([path, content]) => ({
+        path,
+        content,
+      })),
+    })),
+  );
+  const wanted = agentsState(ctx.store).skills;
+  const pins: [string, string | null][] = [
+    ["agent-ada", "skill-docs-writer-v2"],
+    ["agent-bram", null],
+  ];
+  for (const [agentId, versionId] of pins)
+    wanted.set(agentId, [...(wanted.get(agentId) ?? []), { key: "docs-writer", versionId }]);
+}
+
 const fileKind = (path: string) =>
   path.toLowerCase().endsWith("skill.md")
     ? "skill"
@@ -141,9 +212,34 @@ function filesOf(item: StoredCompanySkill): Map<string, string> {
 }
 
 /** The record as the server sends it: no stored-only members. */
-function wire(item: StoredCompanySkill, detail: boolean): CompanySkill {
+/** The agents whose desired skills name this skill, with the version each is pinned to. */
+function usersOf(ctx: ServerContext, item: StoredCompanySkill): SkillAgentUse[] {
+  const state = agentsState(ctx.store);
+  const users: SkillAgentUse[] = [];
+  for (const agent of state.agents.values()) {
+    if (agent.companyId !== item.companyId) continue;
+    const entry = (state.skills.get(agent.id) ?? []).find((wanted) => wanted.key === item.key);
+    if (entry)
+      users.push({
+        id: agent.id,
+        name: agent.name,
+        urlKey: agent.urlKey,
+        adapterType: agent.adapterType,
+        versionId: entry.versionId ?? null,
+      });
+  }
+  return users;
+}
+
+export function wire(ctx: ServerContext, item: StoredCompanySkill, detail: boolean): CompanySkill {
   const { restricted: _restricted, files: _files, companyId: _companyId, lastEditor, ...rest } = item;
-  const record: CompanySkill = { currentVersion: null, ...rest };
+  const users = usersOf(ctx, item);
+  const record: CompanySkill = {
+    currentVersion: null,
+    ...rest,
+    folderId: foldersState(ctx).items.get(`skill:${item.id}`) ?? null,
+    attachedAgentCount: users.length,
+  };
   if (!detail) {
     delete record.markdown;
     return record;
@@ -153,7 +249,7 @@ function wire(item: StoredCompanySkill, detail: boolean): CompanySkill {
     ...record,
     markdown: stored.get("SKILL.md") ?? "",
     fileInventory: [...stored.keys()].map((path) => ({ path, kind: fileKind(path) })),
-    usedByAgents: item.usedByAgents ?? [],
+    usedByAgents: users,
     existingForks: item.existingForks ?? [],
     metadata: item.metadata ?? {},
     forkedFromSkillId: item.forkedFromSkillId ?? null,
@@ -233,6 +329,8 @@ const text = (body: Record<string, unknown>, field: string, max = 2000): string 
   return value;
 };
 
+const starred = (ctx: ServerContext) => ctx.store.family("companySkillStars", () => new Set<string>());
+
 export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/companies/:companyId/skills", (req) => {
     const company = companyOf(ctx, req);
@@ -251,7 +349,7 @@ export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): 
     if (sort === "recent") list.sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
     return ok(
       list.map((item) => ({
-        ...wire(item, false),
+        ...wire(ctx, item, false),
         ...(include.includes("lastEditor") ? { lastEditor: item.lastEditor ?? null } : {}),
       })),
     );
@@ -288,10 +386,10 @@ export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): 
     });
     state.set(created.id, created);
     saveVersion(ctx, created);
-    return ok(wire(created, true), 201);
+    return ok(wire(ctx, created, true), 201);
   });
 
-  router.get("/api/companies/:companyId/skills/:skillId", (req) => ok(wire(findSkill(ctx, req), true)));
+  router.get("/api/companies/:companyId/skills/:skillId", (req) => ok(wire(ctx, findSkill(ctx, req), true)));
 
   router.get("/api/companies/:companyId/skills/:skillId/files", (req) => {
     const item = findSkill(ctx, req);
@@ -330,6 +428,73 @@ export function registerCompanySkillRoutes(router: Router, ctx: ServerContext): 
     for (const file of deletedPaths) stored.delete(file);
     saveVersion(ctx, item);
     return ok({ deletedPaths });
+  });
+
+  router.patch("/api/companies/:companyId/skills/:skillId", (req) => {
+    const item = findSkill(ctx, req);
+    const body = objectBody(req);
+    if (body.sharingScope !== undefined) {
+      if (body.sharingScope !== "company" && body.sharingScope !== "private")
+        throw new HttpError(400, 'sharingScope must be "company" or "private"');
+      item.sharingScope = body.sharingScope;
+    }
+    if (body.categories !== undefined) {
+      if (
+        !Array.isArray(body.categories) ||
+        body.categories.some((c) => typeof c !== "string" || c.length > 80)
+      )
+        throw new HttpError(400, "categories must be a list of text");
+      item.categories = body.categories as string[];
+    }
+    for (const field of ["name", "description", "tagline"] as const) {
+      const value = text(body, field, field === "name" ? 200 : 2000);
+      if (value !== null) item[field] = value;
+    }
+    item.updatedAt = new Date().toISOString();
+    return ok(wire(ctx, item, true));
+  });
+
+  router.delete("/api/companies/:companyId/skills/:skillId", (req) => {
+    // Read-only skills can be removed too: the library drops its copy, the source stays.
+    const item = findSkill(ctx, req);
+    const users = usersOf(ctx, item);
+    if (users.length > 0)
+      return fail(409, "Detach this skill from all agents before removing it.", { usedByAgents: users });
+    companySkillsState(ctx).delete(item.id);
+    foldersState(ctx).items.delete(`skill:${item.id}`);
+    return ok(wire(ctx, item, false));
+  });
+
+  router.get("/api/companies/:companyId/skills/:skillId/update-status", (req) => {
+    const item = findSkill(ctx, req);
+    return ok({
+      supported: item.sourceType === "catalog" || item.sourceBadge === "github",
+      updateAvailable: false,
+      currentRef: item.sourceRef ?? null,
+      latestRef: item.sourceRef ?? null,
+      checkedAt: new Date().toISOString(),
+    });
+  });
+
+  router.post("/api/companies/:companyId/skills/:skillId/install-update", (req) => {
+    const item = findSkill(ctx, req);
+    item.updatedAt = new Date().toISOString();
+    return ok(wire(ctx, item, true));
+  });
+
+  router.post("/api/companies/:companyId/skills/:skillId/star", (req) => {
+    const item = findSkill(ctx, req);
+    if (!starred(ctx).has(item.id)) {
+      starred(ctx).add(item.id);
+      item.starCount = (item.starCount ?? 0) + 1;
+    }
+    return ok({ starred: true, starCount: item.starCount ?? 0 });
+  });
+
+  router.delete("/api/companies/:companyId/skills/:skillId/star", (req) => {
+    const item = findSkill(ctx, req);
+    if (starred(ctx).delete(item.id)) item.starCount = Math.max(0, (item.starCount ?? 1) - 1);
+    return ok({ starred: false, starCount: item.starCount ?? 0 });
   });
 
   router.get("/api/companies/:companyId/skills/:skillId/versions", (req) => {

@@ -24,6 +24,7 @@ import { registerNativeRunControlRoutes } from "./nativeRuns.ts";
 import { pluginsState } from "./plugins.ts";
 import { repositoryOptionsMode } from "./projects.ts";
 import { registerQueuedCommentControlRoutes } from "./queuedComments.ts";
+import { registerRoutineControlRoutes } from "./routines.ts";
 import { registerRunLogStreamControlRoutes } from "./runLogStreams.ts";
 import { registerRunnerGoalControlRoutes } from "./runnerGoals.ts";
 import { registerSearchControlRoutes } from "./search.ts";
@@ -51,6 +52,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   registerBoardChatControlRoutes(router, ctx);
   registerRunLogStreamControlRoutes(router, ctx);
   registerToolTestCallControlRoutes(router, ctx);
+  registerRoutineControlRoutes(router, ctx);
 
   // A finished run whose log is an adapter type's fixture run.
   router.post("/__control/adapter-fixture-runs", (req) => {

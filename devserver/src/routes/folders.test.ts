@@ -21,7 +21,7 @@ describe("folders", () => {
     });
     expect(byName(skills, "Drafts").path).toBe("my/drafts");
     const routines = await list("routine");
-    expect(routines.folders.map((f) => f.name).sort()).toEqual(["Reports", "Upkeep"]);
+    expect(routines.folders.map((f) => f.name).sort()).toEqual(["Eng", "Later", "Ops"]);
     expect((await json(`${base}?kind=nope`)).status).toBe(400);
     expect((await json("/api/companies/company-nope/folders?kind=skill")).status).toBe(404);
   });

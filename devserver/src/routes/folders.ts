@@ -12,7 +12,7 @@ export interface StoredFolder {
   kind: FolderKind;
   name: string;
   parentId: string | null;
-  position: number;
+  position: number | null;
   color: string | null;
   systemKey: string | null;
 }
@@ -68,18 +68,37 @@ function seedFolders(): FolderState {
     parentId: "folder-qov-bundled",
     systemKey: "bundled:documents",
   });
-  add("folder-qov-routines-reports", qov, "routine", "Reports", { color: "amber" });
-  add("folder-qov-routines-upkeep", qov, "routine", "Upkeep", { position: 1 });
+  // Routine folders placed 2 and 1, and one the server has not placed.
+  add("folder-qov-routines-ops", qov, "routine", "Ops", { position: 2, color: "amber" });
+  add("folder-qov-routines-eng", qov, "routine", "Eng", { position: 1 });
+  add("folder-qov-routines-later", qov, "routine", "Later", { position: null });
   const items = new Map<string, string>([
     ["skill:skill-code-review", "folder-qov-zeta"],
     ["skill:skill-release-notes", "folder-qov-zeta"],
     ["skill:skill-triage", "folder-qov-zeta"],
-    ["routine:routine-weekly-report", "folder-qov-routines-reports"],
+    ["routine:routine-weekly-report", "folder-qov-routines-eng"],
+    ["routine:routine-daily-standup", "folder-qov-routines-ops"],
+    ["routine:routine-deploy-preview", "folder-qov-routines-later"],
   ]);
   return { folders: new Map(list.map((folder) => [folder.id, folder])), items };
 }
 
+/** Placed folders by their place, then the unplaced ones; names and ids break ties. */
+const byPlace = (a: StoredFolder, b: StoredFolder) =>
+  (a.position ?? Number.POSITIVE_INFINITY) - (b.position ?? Number.POSITIVE_INFINITY) ||
+  a.name.localeCompare(b.name) ||
+  a.id.localeCompare(b.id);
+
 export const foldersState = (ctx: ServerContext) => ctx.store.family("folders", seedFolders);
+
+/** The folder an item is filed in, or null for Unfiled. */
+export function folderOfItem(ctx: ServerContext, kind: FolderKind, itemId: string): string | null {
+  return foldersState(ctx).items.get(`${kind}:${itemId}`) ?? null;
+}
+
+export function fileItem(ctx: ServerContext, kind: FolderKind, itemId: string, folderId: string): void {
+  foldersState(ctx).items.set(`${kind}:${itemId}`, folderId);
+}
 
 /** The folder's chain from its root, guarded against a cycle. */
 function chainOf(state: FolderState, folder: StoredFolder): StoredFolder[] {
@@ -163,6 +182,7 @@ export function registerFolderRoutes(router: Router, ctx: ServerContext): void {
       kind,
       folders: [...state.folders.values()]
         .filter((folder) => folder.companyId === company.id && folder.kind === kind)
+        .sort(byPlace)
         .map((folder) => wire(state, folder)),
       allCount: ids.length,
       unfiledCount: ids.length - filed,
@@ -202,7 +222,7 @@ export function registerFolderRoutes(router: Router, ctx: ServerContext): void {
       kind,
       name,
       parentId,
-      position: siblings.reduce((max, f) => Math.max(max, f.position), 0) + 1,
+      position: siblings.reduce((max, f) => Math.max(max, f.position ?? 0), 0) + 1,
       color,
       systemKey: null,
     };

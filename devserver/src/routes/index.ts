@@ -60,6 +60,7 @@ import { registerSearchRoutes } from "./search.ts";
 import { registerSecretRoutes } from "./secrets.ts";
 import { registerSidebarBadgeRoutes } from "./sidebarBadges.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
+import { registerSkillCatalogRoutes } from "./skillCatalog.ts";
 import { registerSkillImportRoutes } from "./skillImports.ts";
 import { registerSmokeLabRoutes } from "./smokeLab.ts";
 import { registerStatusCardRoutes } from "./statusCards.ts";
@@ -134,6 +135,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerSecretRoutes(router, ctx);
   registerSidebarBadgeRoutes(router, ctx);
   registerSidebarPreferenceRoutes(router, ctx);
+  registerSkillCatalogRoutes(router, ctx);
   registerSkillImportRoutes(router, ctx);
   registerSmokeLabRoutes(router, ctx);
   registerStatusCardRoutes(router, ctx);

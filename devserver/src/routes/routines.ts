@@ -1,14 +1,30 @@
-import type { Routine, RoutineRun, RoutineTrigger } from "@tervio/shared/contract/routines";
+import type {
+  Routine,
+  RoutineRevision,
+  RoutineRun,
+  RoutineRunRequest,
+  RoutineTrigger,
+  RoutineVariable,
+} from "@tervio/shared/contract/routines";
+import { routineCatchUpPolicies, routineConcurrencyPolicies } from "@tervio/shared/contract/routines";
 import type { ServerContext } from "../context.ts";
-import { HttpError, objectBody, ok } from "../http.ts";
+import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
+import { activityState } from "../seed/activity.ts";
+import { agentsState } from "../seed/agents.ts";
 import { companyOf, nws, qov, queryInteger, queryText, requireViewer, seedAt } from "../seed/common.ts";
 import { seedIssueId } from "../seed/issues.ts";
+import { fileItem, folderOfItem, foldersState } from "./folders.ts";
+import { issueLookupState, newIssueRecord } from "./issues.ts";
+import { projects } from "./projects.ts";
 
 export interface StoredRoutine extends Routine {
   status: "active" | "paused" | "archived";
   triggers?: RoutineTrigger[];
 }
+
+const priorities = ["critical", "high", "medium", "low"] as const;
+const variableTypes = ["text", "textarea", "number", "boolean", "select", "date"] as const;
 
 function routine(
   id: string,
@@ -24,25 +40,59 @@ function routine(
     description: null,
     projectId: null,
     assigneeAgentId: null,
+    priority: "medium",
     status,
+    concurrencyPolicy: "coalesce_if_active",
+    catchUpPolicy: "skip_missed",
+    activityGatePolicy: "always",
+    activityGateScope: "company",
+    variables: [],
+    env: null,
+    originKind: null,
+    lastRun: null,
+    lastTriggeredAt: null,
+    latestRevisionId: `${id}-rev-1`,
     createdAt: seedAt(minutes),
     updatedAt: seedAt(minutes),
   };
 }
 
-/** A few routines per organization: active, paused and archived ones, titles with blanks. */
+const variable = (name: string, extra: Partial<RoutineVariable> = {}): RoutineVariable => ({
+  name,
+  label: null,
+  type: "text",
+  defaultValue: null,
+  required: false,
+  options: [],
+  ...extra,
+});
+
+/**
+ * Per organization: active, paused, draft (no default agent), archived and built-in routines, filed in
+ * folders or not; the weekly report needs a client and has no default agent.
+ */
 function seedRoutines(): Map<string, StoredRoutine> {
-  const routines = [
+  const routines: StoredRoutine[] = [
     {
       ...routine("routine-weekly-report", qov, "Weekly report", "active", -600),
+      description: "Write the weekly report for {{client}}.",
+      variables: [variable("client", { label: "Client", required: true })],
       triggers: [
         { id: "trigger-weekly-schedule", kind: "schedule", label: "Every Monday at 9:00" },
         { id: "trigger-weekly-webhook", kind: "webhook", label: "Report webhook" },
       ],
     },
-    routine("routine-daily-standup", qov, "Daily standup summary", "active", -500),
+    {
+      ...routine("routine-daily-standup", qov, "Daily standup summary", "active", -500),
+      assigneeAgentId: "agent-ada",
+    },
     routine("routine-backlog-sweep", qov, "Backlog sweep", "paused", -400),
-    routine("routine-old-export", qov, "Old export", "archived", -300),
+    { ...routine("routine-old-export", qov, "Old export", "archived", -300), assigneeAgentId: "agent-bram" },
+    {
+      ...routine("routine-coach-checkin", qov, "Coach weekly check-in", "active", -250),
+      assigneeAgentId: "agent-ada",
+      originKind: "built_in_agent_bundle",
+    },
     // Routines of the website project that run against one of its workspaces.
     {
       ...routine("routine-deploy-preview", qov, "Deploy preview", "active", -150),
@@ -54,13 +104,14 @@ function seedRoutines(): Map<string, StoredRoutine> {
     {
       ...routine("routine-smoke-tests", qov, "Smoke tests", "active", -140),
       projectId: "project-qov-website",
-      variables: [{ name: "workspace", label: "Workspace" }],
-      lastRun: { id: "routine-run-1", triggeredAt: seedAt(-90) },
+      assigneeAgentId: "agent-bram",
+      variables: [variable("workspace", { label: "Workspace" })],
+      lastRun: { id: "routine-run-1", status: "issue_created", triggeredAt: seedAt(-90) },
     },
     {
       ...routine("routine-old-deploy", qov, "Old deploy", "archived", -130),
       projectId: "project-qov-website",
-      variables: [{ name: "workspace" }],
+      variables: [variable("workspace")],
     },
     // Last, as the sample routine of the route sweep.
     routine("routine-nws-digest", nws, "Studio digest", "active", -200),
@@ -112,6 +163,254 @@ function seedRoutineRuns(): Map<string, RoutineRun[]> {
 }
 
 export const routineRunsState = (ctx: ServerContext) => ctx.store.family("routine-runs", seedRoutineRuns);
+const revisionsState = (ctx: ServerContext) =>
+  ctx.store.family("routine-revisions", () => new Map<string, RoutineRevision[]>());
+
+/** The routine as the board receives it, its folder read from the folders' filing. */
+function present(ctx: ServerContext, item: StoredRoutine): Routine {
+  return { ...item, folderId: folderOfItem(ctx, "routine", item.id) };
+}
+
+function readableRoutine(ctx: ServerContext, req: RouteRequest): StoredRoutine {
+  const userId = requireViewer(ctx, req);
+  const found = routinesState(ctx).get(req.params.routineId ?? "");
+  if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
+    throw new HttpError(404, "Routine not found");
+  return found;
+}
+
+function logRoutineActivity(
+  ctx: ServerContext,
+  input: {
+    companyId: string;
+    entityType: "routine" | "routine_run";
+    entityId: string;
+    action: string;
+    actorId: string | null;
+    details: Record<string, unknown> | null;
+  },
+): void {
+  const events = activityState(ctx.store).events;
+  const event = {
+    id: ctx.store.newId("activity"),
+    companyId: input.companyId,
+    entityType: input.entityType,
+    entityId: input.entityId,
+    action: input.action,
+    actorType: input.actorId ? ("user" as const) : ("system" as const),
+    actorId: input.actorId,
+    agentId: null,
+    runId: null,
+    details: input.details,
+    createdAt: ctx.store.now(),
+  };
+  events.push(event);
+  ctx.live.publish({ type: "activity.logged", companyId: input.companyId, payload: event });
+}
+
+// Validation of the routine's own fields, shared by creation and change.
+
+function nullableText(body: Record<string, unknown>, field: string, max: number): string | null | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (value === null) return null;
+  if (typeof value !== "string") throw new HttpError(400, `${field} must be a text or null`);
+  if (value.length > max) throw new HttpError(400, `${field} must be at most ${max} characters`);
+  return value.trim() === "" ? null : value;
+}
+
+function requireTitle(value: unknown): string {
+  if (typeof value !== "string" || value.trim() === "") throw new HttpError(400, "title is required");
+  if (value.length > 500) throw new HttpError(400, "title must be at most 500 characters");
+  return value;
+}
+
+function oneOf<T extends string>(
+  body: Record<string, unknown>,
+  field: string,
+  allowed: readonly T[],
+): T | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (typeof value !== "string" || !(allowed as readonly string[]).includes(value))
+    throw new HttpError(400, `${field} must be one of: ${allowed.join(", ")}`);
+  return value as T;
+}
+
+function readVariables(value: unknown): RoutineVariable[] | undefined {
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value) || value.length > 100) throw new HttpError(400, "variables must be a list");
+  return value.map((item) => {
+    if (typeof item !== "object" || item === null || Array.isArray(item))
+      throw new HttpError(400, "each variable must be an object");
+    const v = item as Record<string, unknown>;
+    if (typeof v.name !== "string" || !/^[A-Za-z][A-Za-z0-9_]*$/.test(v.name))
+      throw new HttpError(
+        400,
+        "a variable name starts with a letter and holds letters, digits and underscores",
+      );
+    const type = oneOf(v, "type", variableTypes) ?? "text";
+    const defaultValue = v.defaultValue ?? null;
+    if (defaultValue !== null && !["string", "number", "boolean"].includes(typeof defaultValue))
+      throw new HttpError(400, "a variable default must be a text, number, boolean or null");
+    const options = Array.isArray(v.options)
+      ? v.options.filter((o): o is string => typeof o === "string")
+      : [];
+    return {
+      name: v.name,
+      label: typeof v.label === "string" ? v.label : null,
+      type,
+      defaultValue: defaultValue as RoutineVariable["defaultValue"],
+      required: v.required === true,
+      options,
+    };
+  });
+}
+
+function checkReferences(
+  ctx: ServerContext,
+  companyId: string,
+  refs: { projectId?: string | null; assigneeAgentId?: string | null; folderId?: string | null },
+): void {
+  if (refs.projectId && projects(ctx).get(refs.projectId)?.companyId !== companyId)
+    throw new HttpError(422, "Project not found");
+  if (
+    refs.assigneeAgentId &&
+    agentsState(ctx.store).agents.get(refs.assigneeAgentId)?.companyId !== companyId
+  )
+    throw new HttpError(422, "Agent not found");
+  if (refs.folderId) {
+    const folder = foldersState(ctx).folders.get(refs.folderId);
+    if (!folder || folder.companyId !== companyId || folder.kind !== "routine")
+      throw new HttpError(422, "Folder not found");
+  }
+}
+
+function addRevision(ctx: ServerContext, item: StoredRoutine, userId: string, changeSummary: string | null) {
+  const all = revisionsState(ctx);
+  const list = all.get(item.id) ?? [];
+  const revision: RoutineRevision = {
+    id: `${item.id}-rev-${list.length + 2}`,
+    revisionNumber: list.length + 2,
+    createdAt: ctx.store.now(),
+    changeSummary,
+    createdByUserId: userId,
+    createdByAgentId: null,
+    restoredFromRevisionId: null,
+    snapshot: {
+      routine: {
+        title: item.title,
+        description: item.description,
+        priority: item.priority,
+        status: item.status,
+        assigneeAgentId: item.assigneeAgentId,
+        projectId: item.projectId,
+        concurrencyPolicy: item.concurrencyPolicy,
+        catchUpPolicy: item.catchUpPolicy,
+        variables: item.variables,
+        env: item.env,
+      },
+      triggers: (item.triggers ?? []).map(({ id, kind, label, enabled }) => ({ id, kind, label, enabled })),
+    },
+  };
+  all.set(item.id, [revision, ...list]);
+  item.latestRevisionId = revision.id;
+}
+
+const fill = (text: string, values: Record<string, unknown>) =>
+  text.replace(/\{\{\s*([A-Za-z][A-Za-z0-9_]*)\s*\}\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+
+/** A run: one task for the agent, with the routine as its origin; the routine's own fields stay as they are. */
+function startRun(
+  ctx: ServerContext,
+  item: StoredRoutine,
+  request: RoutineRunRequest,
+  source: "manual" | "schedule",
+  actorId: string | null,
+): RoutineRun {
+  const agentId = request.assigneeAgentId ?? item.assigneeAgentId;
+  if (!agentId) throw new HttpError(422, "Choose an agent for this run: the routine has no default agent.");
+  checkReferences(ctx, item.companyId, { assigneeAgentId: agentId, projectId: request.projectId });
+  const values = request.variables ?? {};
+  const missing = (item.variables ?? []).filter(
+    (v) => v.required && (values[v.name] === undefined || String(values[v.name]).trim() === ""),
+  );
+  if (source === "manual" && missing.length > 0)
+    throw new HttpError(422, `Missing values: ${missing.map((v) => v.name).join(", ")}`);
+  const company = ctx.store.companies.get(item.companyId);
+  const issue = newIssueRecord(ctx, {
+    companyId: item.companyId,
+    prefix: company?.issuePrefix ?? "QOV",
+    title: fill(item.title, values),
+    status: "todo",
+    workMode: "standard",
+    viewer: actorId ?? "local-board",
+  });
+  const run: RoutineRun = {
+    id: ctx.store.newId("routine-run"),
+    routineId: item.id,
+    status: "issue_created",
+    source,
+    triggeredAt: ctx.store.now(),
+    trigger: source === "schedule" ? { label: item.triggers?.[0]?.label ?? null } : null,
+    linkedIssue: {
+      id: issue.id,
+      identifier: issue.identifier ?? null,
+      title: issue.title,
+      status: "todo",
+      priority: "medium",
+    },
+  };
+  Object.assign(issue, {
+    description: item.description ? fill(item.description, values) : null,
+    assigneeAgentId: agentId,
+    projectId: request.projectId === undefined ? item.projectId : request.projectId,
+    originKind: "routine_execution",
+    originId: item.id,
+    originRunId: run.id,
+  });
+  issueLookupState(ctx).set(issue.id, issue);
+  const runs = routineRunsState(ctx);
+  runs.set(item.id, [run, ...(runs.get(item.id) ?? [])]);
+  item.lastRun = { id: run.id, status: run.status, triggeredAt: run.triggeredAt };
+  item.lastTriggeredAt = run.triggeredAt;
+  logRoutineActivity(ctx, {
+    companyId: item.companyId,
+    entityType: "routine",
+    entityId: item.id,
+    action: "routine.run_triggered",
+    actorId,
+    details: { source, status: run.status, issueId: issue.id },
+  });
+  return run;
+}
+
+function readRunRequest(body: Record<string, unknown>): RoutineRunRequest {
+  const request: RoutineRunRequest = {};
+  if (body.variables !== undefined) {
+    const given = body.variables;
+    if (typeof given !== "object" || given === null || Array.isArray(given))
+      throw new HttpError(400, "variables must be an object of values by name");
+    for (const [name, value] of Object.entries(given))
+      if (
+        !["string", "number", "boolean"].includes(typeof value) ||
+        (typeof value === "number" && !Number.isFinite(value))
+      )
+        throw new HttpError(400, `variables.${name} must be a text, a finite number or a boolean`);
+    request.variables = given as Record<string, string | number | boolean>;
+  }
+  if (body.assigneeAgentId !== undefined) {
+    if (typeof body.assigneeAgentId !== "string" || body.assigneeAgentId === "")
+      throw new HttpError(400, "assigneeAgentId must be an agent id");
+    request.assigneeAgentId = body.assigneeAgentId;
+  }
+  const projectId = nullableText(body, "projectId", 200);
+  if (projectId !== undefined) request.projectId = projectId;
+  if (typeof body.executionWorkspaceId === "string") request.executionWorkspaceId = body.executionWorkspaceId;
+  return request;
+}
 
 export function registerRoutineRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/companies/:companyId/routines", (req) => {
@@ -120,70 +419,112 @@ export function registerRoutineRoutes(router: Router, ctx: ServerContext): void 
     const list = [...routinesState(ctx).values()].filter(
       (item) => item.companyId === company.id && (projectId === undefined || item.projectId === projectId),
     );
-    return ok(list);
+    return ok(list.map((item) => present(ctx, item)));
   });
 
-  router.get("/api/routines/:routineId", (req) => {
+  router.post("/api/companies/:companyId/routines", (req) => {
+    const company = companyOf(ctx, req);
     const userId = requireViewer(ctx, req);
-    const found = routinesState(ctx).get(req.params.routineId ?? "");
-    if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
-      throw new HttpError(404, "Routine not found");
-    return ok(found);
+    const body = objectBody(req);
+    const title = requireTitle(body.title);
+    const description = nullableText(body, "description", 50_000) ?? null;
+    const projectId = nullableText(body, "projectId", 200) ?? null;
+    const assigneeAgentId = nullableText(body, "assigneeAgentId", 200) ?? null;
+    const folderId = nullableText(body, "folderId", 200) ?? null;
+    checkReferences(ctx, company.id, { projectId, assigneeAgentId, folderId });
+    const now = ctx.store.now();
+    const created: StoredRoutine = {
+      ...routine(ctx.store.newId("routine"), company.id, title, "active", 0),
+      description,
+      projectId,
+      assigneeAgentId,
+      priority: oneOf(body, "priority", priorities) ?? "medium",
+      status: oneOf(body, "status", ["active", "paused"] as const) ?? "active",
+      concurrencyPolicy: oneOf(body, "concurrencyPolicy", routineConcurrencyPolicies) ?? "coalesce_if_active",
+      catchUpPolicy: oneOf(body, "catchUpPolicy", routineCatchUpPolicies) ?? "skip_missed",
+      variables: readVariables(body.variables) ?? [],
+      triggers: [],
+      createdAt: now,
+      updatedAt: now,
+    };
+    created.latestRevisionId = `${created.id}-rev-1`;
+    routinesState(ctx).set(created.id, created);
+    if (folderId) fileItem(ctx, "routine", created.id, folderId);
+    logRoutineActivity(ctx, {
+      companyId: company.id,
+      entityType: "routine",
+      entityId: created.id,
+      action: "routine.created",
+      actorId: userId,
+      details: { title },
+    });
+    return ok(present(ctx, created), 201);
+  });
+
+  router.get("/api/routines/:routineId", (req) => ok(present(ctx, readableRoutine(ctx, req))));
+
+  router.get("/api/routines/:routineId/revisions", (req) => {
+    const found = readableRoutine(ctx, req);
+    return ok(revisionsState(ctx).get(found.id) ?? []);
   });
 
   router.get("/api/routines/:routineId/runs", (req) => {
-    const userId = requireViewer(ctx, req);
-    const found = routinesState(ctx).get(req.params.routineId ?? "");
-    if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
-      throw new HttpError(404, "Routine not found");
+    const found = readableRoutine(ctx, req);
     const limit = queryInteger(req, "limit", 50, { min: 1, max: 500 });
     return ok((routineRunsState(ctx).get(found.id) ?? []).slice(0, limit));
   });
 
   router.patch("/api/routines/:routineId", (req) => {
     const userId = requireViewer(ctx, req);
-    const found = routinesState(ctx).get(req.params.routineId ?? "");
-    if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
-      throw new HttpError(404, "Routine not found");
+    const found = readableRoutine(ctx, req);
     const body = objectBody(req);
-    if ("status" in body) {
-      if (body.status !== "active" && body.status !== "paused" && body.status !== "archived")
-        throw new HttpError(400, "status must be active, paused or archived");
-      found.status = body.status;
+    // Checked in full before anything changes, so a refused patch leaves the routine as it was.
+    const next: Partial<StoredRoutine> = {};
+    if (body.title !== undefined) next.title = requireTitle(body.title);
+    for (const field of ["description", "projectId", "assigneeAgentId"] as const) {
+      const value = nullableText(body, field, field === "description" ? 50_000 : 200);
+      if (value !== undefined) next[field] = value;
     }
-    return ok(found);
+    const status = oneOf(body, "status", ["active", "paused", "archived"] as const);
+    if (status) next.status = status;
+    const priority = oneOf(body, "priority", priorities);
+    if (priority) next.priority = priority;
+    const concurrency = oneOf(body, "concurrencyPolicy", routineConcurrencyPolicies);
+    if (concurrency) next.concurrencyPolicy = concurrency;
+    const catchUp = oneOf(body, "catchUpPolicy", routineCatchUpPolicies);
+    if (catchUp) next.catchUpPolicy = catchUp;
+    const variables = readVariables(body.variables);
+    if (variables) next.variables = variables;
+    checkReferences(ctx, found.companyId, next);
+    Object.assign(found, next, { updatedAt: ctx.store.now() });
+    addRevision(ctx, found, userId, typeof body.changeSummary === "string" ? body.changeSummary : null);
+    logRoutineActivity(ctx, {
+      companyId: found.companyId,
+      entityType: "routine",
+      entityId: found.id,
+      action: "routine.updated",
+      actorId: userId,
+      details: { changed: Object.keys(next) },
+    });
+    return ok(present(ctx, found));
   });
 
   router.post("/api/routines/:routineId/run", (req) => {
     const userId = requireViewer(ctx, req);
-    const found = routinesState(ctx).get(req.params.routineId ?? "");
-    if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
-      throw new HttpError(404, "Routine not found");
+    const found = readableRoutine(ctx, req);
     if (found.status === "archived") throw new HttpError(409, "An archived routine cannot run");
-    const body = objectBody(req);
-    const at = ctx.store.now();
-    const run = {
-      id: ctx.store.newId("routine-run"),
-      routineId: found.id,
-      status: "queued",
-      triggeredAt: at,
-      request: body,
-    };
-    found.lastRun = { id: run.id, triggeredAt: at };
-    const runs = routineRunsState(ctx);
-    runs.set(found.id, [
-      {
-        id: run.id,
-        routineId: found.id,
-        status: "queued",
-        source: "manual_run",
-        triggeredAt: at,
-        trigger: null,
-        linkedIssue: null,
-      },
-      ...(runs.get(found.id) ?? []),
-    ]);
-    found.lastTriggeredAt = at;
-    return ok(run, 201);
+    const run = startRun(ctx, found, readRunRequest(objectBody(req)), "manual", userId);
+    return ok({ run }, 201);
+  });
+}
+
+export function registerRoutineControlRoutes(router: Router, ctx: ServerContext): void {
+  // A scheduled firing, as the server's scheduler would start it: the default agent, no values asked.
+  router.post("/__control/routines/:routineId/fire", (req) => {
+    const found = routinesState(ctx).get(req.params.routineId ?? "");
+    if (!found) throw new HttpError(404, "Routine not found");
+    if (found.status !== "active" || !found.assigneeAgentId)
+      throw new HttpError(409, "Only an active routine with a default agent fires on its schedule");
+    return ok({ run: startRun(ctx, found, {}, "schedule", null) }, 201);
   });
 }

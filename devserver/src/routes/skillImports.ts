@@ -212,6 +212,14 @@ export function registerSkillImportRoutes(router: Router, ctx: ServerContext): v
     requireSkillRight(ctx, req, company.id);
     const body = objectBody(req);
     const projectIds = Array.isArray(body.projectIds) ? body.projectIds : [];
+    // A scan of every project's workspaces answers a fixed summary.
+    if (body.projectIds === undefined && body.mode === undefined)
+      return ok({
+        ...emptyResult(),
+        discovered: 3,
+        imported: [{ id: "scan-imported", name: "Found skill" }],
+        scannedWorkspaces: 2,
+      });
     if (projectIds.length !== 1) throw new HttpError(400, "projectIds must name one project");
     const project = projectOf(ctx, company.id, projectIds[0]);
     const mode = body.mode === "import" ? "import" : "preview";

@@ -212,4 +212,26 @@ export const companySkillsQueries = {
       queryKey: queryKeys.companySkills.forkPrecheck(companyId, skillId),
       queryFn: () => companySkillsApi.forkPrecheck(companyId, skillId),
     }),
+  updateStatus: (companyId: string, skillId: string) =>
+    queryOptions({
+      queryKey: queryKeys.companySkills.updateStatus(companyId, skillId),
+      queryFn: () => companySkillsApi.updateStatus(companyId, skillId),
+    }),
+  /** The catalog the server ships is the same for every organization. */
+  catalog: () =>
+    queryOptions({
+      queryKey: queryKeys.companySkills.catalog,
+      queryFn: () => companySkillsApi.catalogList(),
+      staleTime: 5 * 60_000,
+    }),
+  catalogDetail: (catalogSkillId: string) =>
+    queryOptions({
+      queryKey: queryKeys.companySkills.catalogDetail(catalogSkillId),
+      queryFn: () => companySkillsApi.catalogDetail(catalogSkillId),
+    }),
+  catalogFile: (catalogSkillId: string, path: string) =>
+    queryOptions({
+      queryKey: queryKeys.companySkills.catalogFile(catalogSkillId, path),
+      queryFn: () => companySkillsApi.catalogFile(catalogSkillId, path),
+    }),
 };

@@ -17,6 +17,20 @@ function reached(prefix: QueryKey, keys: QueryKey[]): QueryKey[] {
 
 const reaches = (prefix: QueryKey, key: QueryKey) => reached(prefix, [key]).length === 1;
 
+describe("routine list keys", () => {
+  it.each<[string, QueryKey, QueryKey]>([
+    ["no filter", queryKeys.routines.list(c), ["routines", c, "__all-projects__"]],
+    [
+      "an empty project",
+      queryKeys.routines.list(c, { projectId: null }),
+      ["routines", c, "__all-projects__"],
+    ],
+    ["a project", queryKeys.routines.list(c, { projectId: "p1" }), ["routines", c, "p1"]],
+  ])("%s", (_name, key, expected) => {
+    expect(key).toEqual(expected);
+  });
+});
+
 describe("queryKeys prefix rules", () => {
   it.each<[string, QueryKey, QueryKey]>([
     ["pending approvals", queryKeys.approvals.list(c), queryKeys.approvals.list(c, "pending")],
@@ -37,7 +51,6 @@ describe("queryKeys prefix rules", () => {
       queryKeys.executionWorkspaces.list(c),
       queryKeys.executionWorkspaces.list(c, { projectId: "p1", reuseEligible: true }),
     ],
-    ["routine filters", queryKeys.routines.list(c), queryKeys.routines.list(c, { projectId: "p1" })],
     [
       "usage date ranges",
       queryKeys.usageByProvider(c),

@@ -147,6 +147,11 @@ export const queryKeys = {
       ["company-search", companyId, query, scope, limit, offset] as const,
   },
   companySkills: {
+    catalog: ["company-skills", "catalog"] as const,
+    catalogDetail: (catalogSkillId: string) =>
+      ["company-skills", "catalog", "detail", catalogSkillId] as const,
+    catalogFile: (catalogSkillId: string, path: string) =>
+      ["company-skills", "catalog", "file", catalogSkillId, path] as const,
     detail: (companyId: string, skillId: string) => ["company-skills", "detail", companyId, skillId] as const,
     file: (companyId: string, skillId: string, path: string) =>
       ["company-skills", "file", companyId, skillId, path] as const,
@@ -163,6 +168,8 @@ export const queryKeys = {
     testRunTemplates: (companyId: string) => ["company-skills", "test-run-templates", companyId] as const,
     testRuns: (companyId: string, skillId: string, inputId?: string) =>
       withOptional(["company-skills", "test-runs", companyId, skillId], [inputId]),
+    updateStatus: (companyId: string, skillId: string) =>
+      ["company-skills", "update-status", companyId, skillId] as const,
     versions: (companyId: string, skillId: string) =>
       ["company-skills", "versions", companyId, skillId] as const,
   },
@@ -394,8 +401,9 @@ export const queryKeys = {
     detail: (routineId: string) => ["routines", "detail", routineId] as const,
     documentAnnotations: (routineId: string, documentKey: string, scope: string) =>
       ["routines", "document-annotations", routineId, documentKey, scope] as const,
-    /** ["routines", companyId] is the literal prefix of an organization's routine lists. */
-    list: (companyId: string, filters?: Filters) => withOptional(["routines", companyId], [filters]),
+    /** ["routines", companyId] is the literal prefix of an organization's routine lists; the project third. */
+    list: (companyId: string, filters?: { projectId?: string | null }) =>
+      ["routines", companyId, filters?.projectId || "__all-projects__"] as const,
     revisions: (routineId: string) => ["routines", "revisions", routineId] as const,
     runs: (routineId: string) => ["routines", "runs", routineId] as const,
   },

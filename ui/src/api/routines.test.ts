@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type ActivityEvent, activityApi } from "./activity.ts";
-import { routinesApi } from "./routines.ts";
+import { mergeRoutineActivity, routinesApi } from "./routines.ts";
 import { recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
@@ -82,6 +82,93 @@ describe("routinesApi.activity", () => {
     expect(fetch.requests().map((r) => r.url)).toEqual([
       "/api/routines/r%2F1/runs?limit=200",
       "/api/routines/r2/runs?limit=50",
+    ]);
+  });
+});
+
+describe("routinesApi requests", () => {
+  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+    ["get", () => routinesApi.get("a/b"), "GET", "/api/routines/a%2Fb", undefined],
+    [
+      "create",
+      () =>
+        routinesApi.create("c/1", {
+          title: "T",
+          description: null,
+          projectId: null,
+          folderId: null,
+          assigneeAgentId: null,
+        }),
+      "POST",
+      "/api/companies/c%2F1/routines",
+      { title: "T", description: null, projectId: null, folderId: null, assigneeAgentId: null },
+    ],
+    [
+      "update",
+      () => routinesApi.update("a/b", { status: "paused" }),
+      "PATCH",
+      "/api/routines/a%2Fb",
+      { status: "paused" },
+    ],
+    ["run without a request", () => routinesApi.run("a/b"), "POST", "/api/routines/a%2Fb/run", {}],
+    ["revisions", () => routinesApi.listRevisions("r1"), "GET", "/api/routines/r1/revisions", undefined],
+    [
+      "restore without a body",
+      () => routinesApi.restoreRevision("r1", "v/2"),
+      "POST",
+      "/api/routines/r1/revisions/v%2F2/restore",
+      {},
+    ],
+    [
+      "a new schedule",
+      () =>
+        routinesApi.createTrigger("r1", { kind: "schedule", cronExpression: "0 9 * * *", timezone: "UTC" }),
+      "POST",
+      "/api/routines/r1/triggers",
+      { kind: "schedule", cronExpression: "0 9 * * *", timezone: "UTC" },
+    ],
+    [
+      "a trigger patch",
+      () => routinesApi.updateTrigger("t/1", { enabled: false }),
+      "PATCH",
+      "/api/routine-triggers/t%2F1",
+      { enabled: false },
+    ],
+    [
+      "a trigger removal",
+      () => routinesApi.deleteTrigger("t1"),
+      "DELETE",
+      "/api/routine-triggers/t1",
+      undefined,
+    ],
+    [
+      "a new key",
+      () => routinesApi.rotateTriggerSecret("t1"),
+      "POST",
+      "/api/routine-triggers/t1/rotate-secret",
+      {},
+    ],
+  ])("%s", async (_name, call, method, url, body) => {
+    const fetch = recordFetch({});
+    await call();
+    expect(fetch.last()).toMatchObject({ method, url });
+    expect(fetch.last().body).toEqual(body);
+  });
+});
+
+describe("mergeRoutineActivity", () => {
+  it("keeps an id at its first place with its last content, newest first, ties in request order", () => {
+    const first = { ...event("x", "2026-01-02T00:00:00Z"), action: "old" };
+    const last = { ...event("x", "2026-01-02T00:00:00Z"), action: "new" };
+    const merged = mergeRoutineActivity([
+      [event("tie-1", "2026-01-01T00:00:00Z"), first],
+      [event("tie-2", "2026-01-01T00:00:00Z"), last, event("late", "2026-01-03T00:00:00Z")],
+    ]);
+    expect(merged.map((e) => `${e.id}:${e.action}`)).toEqual([
+      "late:routine_run.completed",
+      "x:new",
+      "tie-1:routine_run.completed",
+      "tie-2:routine_run.completed",
     ]);
   });
 });

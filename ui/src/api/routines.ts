@@ -1,10 +1,17 @@
 import { queryOptions } from "@tanstack/react-query";
 import type {
   Routine,
+  RoutineCreateRequest,
+  RoutineRestoreResult,
+  RoutineRevision,
   RoutineRun,
   RoutineRunRequest,
-  RoutineStatus,
+  RoutineSecretMaterial,
   RoutineTrigger,
+  RoutineTriggerCreateRequest,
+  RoutineTriggerCreateResult,
+  RoutineTriggerUpdateRequest,
+  RoutineUpdateRequest,
 } from "@tervio/shared/contract/routines";
 import { type ActivityEvent, activityApi } from "./activity.ts";
 import { api } from "./http/client.ts";
@@ -12,13 +19,7 @@ import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import { queryString } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
-export type {
-  Routine,
-  RoutineRun,
-  RoutineRunRequest,
-  RoutineStatus,
-  RoutineTrigger,
-} from "@tervio/shared/contract/routines";
+export type * from "@tervio/shared/contract/routines";
 
 export interface RoutineActivityIds {
   triggerIds?: readonly string[];
@@ -94,20 +95,51 @@ export const routinesApi = {
       ),
       activityConcurrency,
     );
-    const byId = new Map<string, ActivityEvent>();
-    for (const event of lists.flat()) {
-      const key = event.id ?? `${event.entityType}:${event.entityId}:${event.action}:${event.createdAt}`;
-      if (!byId.has(key)) byId.set(key, event);
-    }
-    return [...byId.values()].sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+    return mergeRoutineActivity(lists);
   },
 
   /** Starts a run now; the body is an empty object when none is given. */
   run: (routineId: string, body: RoutineRunRequest = {}) =>
     api.post<Record<string, unknown>>(`/routines/${seg(routineId)}/run`, body),
 
-  update: (routineId: string, patch: { status?: RoutineStatus }) =>
+  create: (companyId: string, body: RoutineCreateRequest) =>
+    api.post<Routine>(`/companies/${seg(companyId)}/routines`, body),
+  update: (routineId: string, patch: RoutineUpdateRequest) =>
     api.patch<Routine>(`/routines/${seg(routineId)}`, patch),
+
+  listRevisions: (routineId: string) => api.get<RoutineRevision[]>(`/routines/${seg(routineId)}/revisions`),
+  restoreRevision: (routineId: string, revisionId: string, body: { changeSummary?: string | null } = {}) =>
+    api.post<RoutineRestoreResult>(`/routines/${seg(routineId)}/revisions/${seg(revisionId)}/restore`, body),
+
+  createTrigger: (routineId: string, body: RoutineTriggerCreateRequest) =>
+    api.post<RoutineTriggerCreateResult>(`/routines/${seg(routineId)}/triggers`, body),
+  updateTrigger: (triggerId: string, patch: RoutineTriggerUpdateRequest) =>
+    api.patch<unknown>(`/routine-triggers/${seg(triggerId)}`, patch),
+  deleteTrigger: (triggerId: string) => api.delete<unknown>(`/routine-triggers/${seg(triggerId)}`),
+  /** The new key comes back once; the old one stops working. */
+  rotateTriggerSecret: (triggerId: string) =>
+    api.post<{ secretMaterial: RoutineSecretMaterial }>(
+      `/routine-triggers/${seg(triggerId)}/rotate-secret`,
+      {},
+    ),
+};
+
+/**
+ * The routine's logs in request order, one entry per id (at the place of its first occurrence, with the
+ * content of its last), newest first; entries of the same time keep that order.
+ */
+export function mergeRoutineActivity(lists: readonly (readonly ActivityEvent[])[]): ActivityEvent[] {
+  const byId = new Map<string, ActivityEvent>();
+  for (const event of lists.flat()) {
+    const key = event.id ?? `${event.entityType}:${event.entityId}:${event.action}:${event.createdAt}`;
+    byId.set(key, event);
+  }
+  return [...byId.values()].sort((a, b) => timeOf(b.createdAt) - timeOf(a.createdAt));
+}
+
+const timeOf = (value: string) => {
+  const ms = Date.parse(value);
+  return Number.isNaN(ms) ? Number.NEGATIVE_INFINITY : ms;
 };
 
 export const routinesQueries = {
@@ -115,6 +147,16 @@ export const routinesQueries = {
     queryOptions({
       queryKey: queryKeys.routines.list(companyId),
       queryFn: () => routinesApi.list(companyId),
+    }),
+  runs: (routineId: string, limit = 50) =>
+    queryOptions({
+      queryKey: queryKeys.routines.runs(routineId),
+      queryFn: () => routinesApi.listRuns(routineId, limit),
+    }),
+  revisions: (routineId: string) =>
+    queryOptions({
+      queryKey: queryKeys.routines.revisions(routineId),
+      queryFn: () => routinesApi.listRevisions(routineId),
     }),
   detail: (routineId: string) =>
     queryOptions({

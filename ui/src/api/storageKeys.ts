@@ -196,3 +196,7 @@ export const skillStudioVisitsKeyPrefix = "zenthoric:skill-studio:visits:";
 export const skillFolderRailWidthStorageKey = "zenthoric.skills.folderRail.width";
 /** Followed by the organization id (or "none"); "1" once the first-folder suggestion is dismissed. */
 export const skillsFolderNudgeKeyPrefix = "zenthoric:skills-folder-nudge:";
+/** The routines list's sort, grouping and closed groups (JSON): "zenthoric:routines:<companyId>:view". */
+export const routineListViewStorageKey = (companyId: string) => `zenthoric:routines:${companyId}:view`;
+/** Followed by the organization id (or "none"); "1" once the routines' first-folder suggestion is dismissed. */
+export const routinesFolderNudgeKeyPrefix = "zenthoric:routines-folder-nudge:";

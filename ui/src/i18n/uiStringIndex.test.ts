@@ -83,6 +83,21 @@ describe("buildUiStringIndex", () => {
     expect(index.match("Assigned to Mira")).toEqual({ source: "Assigned to {0}", values: ["Mira"] });
   });
 
+  it.each([
+    ["Showing 1 of 2.", "Showing {0} of {1}.", ["1", "2"]],
+    ["Showing 1 of 2", "Showing {0} of {1}", ["1", "2"]],
+  ])(
+    "between templates of equal letters, takes the one whose punctuation fits %j",
+    (text, source, values) => {
+      // In either order of the string list: the full stop belongs to the sentence, not to the last value.
+      for (const strings of [
+        ["Showing {0} of {1}", "Showing {0} of {1}."],
+        ["Showing {0} of {1}.", "Showing {0} of {1}"],
+      ])
+        expect(buildUiStringIndex(strings).match(text)).toEqual({ source, values });
+    },
+  );
+
   it("uses weak templates only across several nodes, where the nodes bound the values", () => {
     expect(index.match("3 tasks")).toBeUndefined();
     expect(index.match("3 tasks", true, ["3", " tasks"])).toEqual({ source: "{0} tasks", values: ["3"] });

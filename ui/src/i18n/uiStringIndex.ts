@@ -10,6 +10,8 @@ export interface TranslationTemplate {
   fixed: readonly string[];
   /** Letters of the source without its placeholders: how much of a text the template really pins down. */
   fixedLetters: number;
+  /** Characters of the fixed pieces: between templates of equal letters, the one that also pins punctuation. */
+  fixedLength: number;
   /** Placeholder numbers in order of appearance. */
   order: readonly number[];
 }
@@ -62,7 +64,8 @@ export function compileTemplate(source: string): TranslationTemplate {
   fixed.push(source.slice(last));
   const pattern = new RegExp(`^${fixed.map(escapeRegExp).join("([\\s\\S]*?)")}$`, "u");
   const fixedLetters = source.replace(placeholderPattern, "").match(letter)?.length ?? 0;
-  return { source, pattern, fixed, fixedLetters, order };
+  const fixedLength = fixed.reduce((sum, piece) => sum + piece.length, 0);
+  return { source, pattern, fixed, fixedLetters, fixedLength, order };
 }
 
 /** Each {n} replaced by the value of placeholder n, or by nothing when there is none. */
@@ -128,9 +131,20 @@ export function valuesFollowPieces(
   return true;
 }
 
+/**
+ * Whether `a` pins down more of a text than `b`: more letters, or as many and more punctuation, so that
+ * "Showing {0} of {1}." wins over "Showing {0} of {1}" for "Showing 1 of 2." instead of taking the
+ * full stop into its last value.
+ */
+function richer(a: TranslationTemplate, b: TranslationTemplate): boolean {
+  return (
+    a.fixedLetters > b.fixedLetters || (a.fixedLetters === b.fixedLetters && a.fixedLength > b.fixedLength)
+  );
+}
+
 function byFixedLettersDescending(list: TranslationTemplate[]): void {
   // Array sort is stable: equal templates keep the order of the string list.
-  list.sort((a, b) => b.fixedLetters - a.fixedLetters);
+  list.sort((a, b) => b.fixedLetters - a.fixedLetters || b.fixedLength - a.fixedLength);
 }
 
 export function buildUiStringIndex(strings: Iterable<string>): UiStringIndex {
@@ -180,7 +194,7 @@ export function buildUiStringIndex(strings: Iterable<string>): UiStringIndex {
         if (tried.has(template)) continue;
         tried.add(template);
         if (!isRun && template.fixedLetters < weakTemplateLetters) continue;
-        if (best && best.template.fixedLetters >= template.fixedLetters) continue;
+        if (best && !richer(template, best.template)) continue;
         // Cheap necessary conditions of the anchored pattern, before running it.
         const { fixed } = template;
         if (!normalized.startsWith(fixed[0] ?? "") || !normalized.endsWith(fixed[fixed.length - 1] ?? ""))

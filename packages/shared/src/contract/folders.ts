@@ -5,7 +5,8 @@ export interface Folder {
   id: string;
   name: string;
   parentId: string | null;
-  position: number;
+  /** Order among its siblings; null for a folder the server has not placed, which comes after the placed ones. */
+  position: number | null;
   /** A colour name of the folder palette, or null for none. */
   color: string | null;
   /** Set only on folders the server manages: "my", "projects", "project:<id>", "bundled", "bundled:<id>". */

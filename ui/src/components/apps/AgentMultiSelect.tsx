@@ -3,7 +3,7 @@ import { ChevronDown, Loader2 } from "lucide-react";
 import { memo, type ReactNode, useCallback, useId, useMemo, useRef, useState } from "react";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { Button, type ButtonSize, type ButtonVariant } from "#board/components/ui/Button.tsx";
 import { Checkbox } from "#board/components/ui/Checkbox.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
@@ -311,7 +311,7 @@ const AgentRow = memo(function AgentRow({
     >
       <Checkbox
         id={id}
-        aria-label={`Allow ${agent.name}`}
+        aria-label={`Allow ${isolatedText(agent.name)} to use this connection`}
         checked={checked}
         disabled={off}
         onCheckedChange={(next) => onToggle(agent.id, next === true)}

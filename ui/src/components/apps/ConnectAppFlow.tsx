@@ -1,6 +1,7 @@
 import { Loader2 } from "lucide-react";
 import { useState } from "react";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 
 // The least form of the app-connection set-up: reuse one of the connections on offer, or sign in through
@@ -73,7 +74,7 @@ export function ConnectAppFlow(props: ConnectAppFlowProps) {
                 key={connection.id}
                 className="flex items-center justify-between gap-2 rounded-md border p-2"
               >
-                <span className="min-w-0 truncate">{connection.name}</span>
+                <OwnWords name={connection.name} className="min-w-0 truncate" />
                 <Button
                   size="sm"
                   variant="outline"
@@ -83,7 +84,7 @@ export function ConnectAppFlow(props: ConnectAppFlowProps) {
                   {using === connection.id ? (
                     <Loader2 aria-hidden="true" className="size-3.5 animate-spin" />
                   ) : null}
-                  {`Use ${connection.name}`}
+                  Use {connection.name}
                 </Button>
               </li>
             ))}

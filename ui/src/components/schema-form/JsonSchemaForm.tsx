@@ -421,7 +421,7 @@ export function ArrayField({
           // biome-ignore lint/suspicious/noArrayIndexKey: elements have no identity of their own.
           <div key={index} className="flex items-start gap-2 rounded-md border p-2">
             <div className="flex min-w-0 flex-1 flex-col gap-1">
-              <span className="text-xs font-medium text-muted-foreground">{`Item ${index + 1}`}</span>
+              <span className="text-xs font-medium text-muted-foreground">Item {index + 1}</span>
               <SchemaField
                 schema={items}
                 value={element}

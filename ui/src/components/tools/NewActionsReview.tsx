@@ -28,7 +28,9 @@ export function NewActionsReview({ entries, disabled = false, onSubmit }: NewAct
         <div className="flex min-w-0 flex-col gap-0.5">
           <h3 className="flex items-center gap-1.5 text-sm font-semibold">
             <Sparkles aria-hidden="true" className="size-4" />
-            <span>{`Review ${entries.length} new ${entries.length === 1 ? "action" : "actions"}`}</span>
+            <span>
+              {entries.length === 1 ? "Review 1 new action" : `Review ${entries.length} new actions`}
+            </span>
           </h3>
           <p className="text-xs">
             Turn on the actions agents may use. Anything left off stays blocked when you save.

@@ -87,12 +87,16 @@ describe("which agents can use the connection", () => {
     // The host's set misses the installed agent: every report still carries it.
     const props = renderPanel({ access: { mode: "specific", agentIds: new Set(["ada"]) } });
     await user.click(screen.getByRole("button", { name: "1 agent selected" }));
-    const bram = screen.getByRole("checkbox", { name: "Allow Bram Vetch" });
+    const bram = screen.getByRole("checkbox", {
+      name: "Allow \u2068Bram Vetch\u2069 to use this connection",
+    });
     expect(bram).toBeDisabled();
     expect(screen.getByText("Required by this connection's install setting")).toBeInTheDocument();
     expect(screen.getByText("Writer")).toBeInTheDocument();
     expect(screen.queryByText("Old Hand")).toBeNull();
-    await user.click(screen.getByRole("checkbox", { name: "Allow Ada Quill" }));
+    await user.click(
+      screen.getByRole("checkbox", { name: "Allow \u2068Ada Quill\u2069 to use this connection" }),
+    );
     expect(saved(props)?.mode).toBe("specific");
     expect(ids(saved(props))).toEqual(["bram"]);
   });

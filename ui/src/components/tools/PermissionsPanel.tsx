@@ -11,7 +11,7 @@ import {
   Search,
   Users,
 } from "lucide-react";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { AgentMultiSelect } from "#board/components/apps/AgentMultiSelect.tsx";
@@ -205,7 +205,7 @@ export function AgentAccessSection({
               selectedAgentIds={access.agentIds}
               disabled={disabled}
               triggerLabel={
-                count === 0 ? "Choose agents" : `${count} ${count === 1 ? "agent" : "agents"} selected`
+                count === 0 ? "Choose agents" : count === 1 ? "1 agent selected" : `${count} agents selected`
               }
               emptyMessage="You cannot edit any agents yet."
               isAgentDisabled={(agent) => install.agentIds.has(agent.id)}
@@ -338,17 +338,17 @@ export function ActionsSection(props: ActionsSectionProps) {
         </div>
         <div className="flex gap-1">
           <FilterChip
-            label={`All ${readOnly.length + canChange.length}`}
+            label={<>All {readOnly.length + canChange.length}</>}
             pressed={filter === "all"}
             onClick={() => setFilter("all")}
           />
           <FilterChip
-            label={`Read ${readOnly.length}`}
+            label={<>Read {readOnly.length}</>}
             pressed={filter === "read"}
             onClick={() => setFilter("read")}
           />
           <FilterChip
-            label={`Write ${canChange.length}`}
+            label={<>Write {canChange.length}</>}
             pressed={filter === "write"}
             onClick={() => setFilter("write")}
           />
@@ -365,8 +365,8 @@ export function ActionsSection(props: ActionsSectionProps) {
         </p>
       ) : (
         <>
-          <ActionGroup title={`Read (${reads.length})`} actions={reads} {...row} />
-          <ActionGroup title={`Write (${writes.length})`} actions={writes} {...row} />
+          <ActionGroup title={<>Read ({reads.length})</>} actions={reads} {...row} />
+          <ActionGroup title={<>Write ({writes.length})</>} actions={writes} {...row} />
         </>
       )}
     </section>
@@ -378,7 +378,8 @@ export function FilterChip({
   pressed,
   onClick,
 }: {
-  label: string;
+  /** The count apart from its word (`<>All {n}</>`): the translator takes such short labels only as runs. */
+  label: ReactNode;
   pressed: boolean;
   onClick: () => void;
 }) {
@@ -403,11 +404,14 @@ export function ActionGroup({
   title,
   actions,
   ...row
-}: RowProps & { title: string; actions: readonly ToolCatalogEntry[] }) {
+}: RowProps & { title: ReactNode; actions: readonly ToolCatalogEntry[] }) {
+  const headingId = useId();
   if (actions.length === 0) return null;
   return (
-    <section className="flex flex-col gap-1" aria-label={title}>
-      <h3 className="text-xs font-semibold tracking-wide text-muted-foreground uppercase">{title}</h3>
+    <section className="flex flex-col gap-1" aria-labelledby={headingId}>
+      <h3 id={headingId} className="text-xs font-semibold tracking-wide text-muted-foreground uppercase">
+        {title}
+      </h3>
       <ul className="flex flex-col divide-y rounded-md border">
         {actions.map((action) => (
           <ActionRow key={action.id} action={action} {...row} />

@@ -35,7 +35,7 @@ import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -395,6 +395,15 @@ export function ConnectorsIllustration({ className }: { className?: string }) {
   );
 }
 
+/** The card's main button named with its label first, as it reads, and the app's name kept apart for the translator. */
+function actionName(label: string, appName: string): string {
+  const name = isolatedText(appName);
+  if (label === "Add connection") return `Add connection: ${name}`;
+  if (label === "Add account") return `Add account: ${name}`;
+  if (label === "Unavailable") return `Unavailable: ${name}`;
+  return `Connect ${name}`;
+}
+
 interface ConnectorCardProps {
   row: ConnectorRow;
   renderAccountDetails: AccountDetails;
@@ -440,14 +449,16 @@ export const ConnectorCard = memo(function ConnectorCard({
           <h2 className="truncate text-sm font-semibold">
             <OwnWords name={row.name} />
           </h2>
-          <p className="line-clamp-2 text-xs text-muted-foreground">{row.description}</p>
+          <p className="line-clamp-2 text-xs text-muted-foreground">
+            {row.descriptionFromServer ? <OwnWords name={row.description} /> : row.description}
+          </p>
         </div>
         <Button
           size="sm"
           variant={connected ? "outline" : "default"}
           disabled={!action.href}
           title={action.title}
-          aria-label={`${action.label} ${row.name}`}
+          aria-label={actionName(action.label, row.name)}
           onClick={() => action.href && onNavigate(action.href)}
           className="shrink-0"
         >
@@ -456,7 +467,10 @@ export const ConnectorCard = memo(function ConnectorCard({
       </div>
       {action.title && !action.href ? <p className="text-xs text-muted-foreground">{action.title}</p> : null}
       {row.connections.length > 0 ? (
-        <ul className="flex flex-col divide-y rounded-lg border" aria-label={`${row.name} accounts`}>
+        <ul
+          className="flex flex-col divide-y rounded-lg border"
+          aria-label={`${isolatedText(row.name)} accounts`}
+        >
           {row.connections.map((connection) => {
             const owner = connectionOwnerProfile(connection, userProfileById);
             const accountName = connectionDisplayNameForOwner(connection, row.name, owner);
@@ -483,7 +497,10 @@ export const ConnectorCard = memo(function ConnectorCard({
         </ul>
       ) : null}
       {row.chatEndpoints.length > 0 ? (
-        <ul className="flex flex-col divide-y rounded-lg border" aria-label={`${row.name} chat connections`}>
+        <ul
+          className="flex flex-col divide-y rounded-lg border"
+          aria-label={`${isolatedText(row.name)} chat connections`}
+        >
           {row.chatEndpoints.map((chat) => (
             <ChatLine
               key={chat.id}
@@ -543,7 +560,11 @@ function ChatLine({
       ) : null}
       <DropdownMenu>
         <DropdownMenuTrigger asChild>
-          <Button size="icon-sm" variant="ghost" aria-label={`Manage ${agent} ${row.name} connection`}>
+          <Button
+            size="icon-sm"
+            variant="ghost"
+            aria-label={`Manage ${isolatedText(`${agent} · ${row.name}`)} connection`}
+          >
             <MoreHorizontal aria-hidden="true" className="size-4" />
           </Button>
         </DropdownMenuTrigger>
@@ -605,7 +626,7 @@ export function ConnectionAccountRow({
         <div className="flex min-w-0 flex-1 flex-col gap-0.5">
           <button
             type="button"
-            aria-label={`Open ${accountName} permissions`}
+            aria-label={`Open ${isolatedText(accountName)} permissions`}
             className="truncate text-left font-medium hover:underline"
             onClick={() => onNavigate(permissions)}
           >
@@ -619,7 +640,7 @@ export function ConnectionAccountRow({
                 state.kind === "attention" ? "text-destructive" : "text-muted-foreground",
               )}
             >
-              {state.message}
+              {state.messageFromServer ? <OwnWords name={state.message} /> : state.message}
             </p>
           ) : null}
         </div>
@@ -636,7 +657,11 @@ export function ConnectionAccountRow({
         ) : null}
         <DropdownMenu>
           <DropdownMenuTrigger asChild>
-            <Button size="icon-sm" variant="ghost" aria-label={`Manage ${accountName} connection`}>
+            <Button
+              size="icon-sm"
+              variant="ghost"
+              aria-label={`Manage ${isolatedText(accountName)} connection`}
+            >
               <MoreHorizontal aria-hidden="true" className="size-4" />
             </Button>
           </DropdownMenuTrigger>

@@ -80,6 +80,8 @@ export interface ConnectorRow {
   slug: string;
   name: string;
   description: string;
+  /** The description is the app catalog's or the application's own, not the board's. */
+  descriptionFromServer: boolean;
   brandKey: string;
   logoUrl: string | null;
   darkLogoUrl: string | null;
@@ -94,6 +96,8 @@ export interface ConnectionState {
   kind: ConnectionStateKind;
   label: string;
   message: string | null;
+  /** The message is what the server or the app reported, not the board's. */
+  messageFromServer?: boolean;
 }
 
 export interface ConnectorAction {
@@ -191,17 +195,19 @@ export function connectionState(connection: ToolConnection): ConnectionState {
   const aiNeedsUser =
     connection.connectionPurpose === "ai" &&
     (connection.healthStatus !== "ok" || aiConfigNeedsAttention(connection.config));
-  if (aiNeedsUser || healthStatusNeedsAttention(connection.healthStatus))
+  if (aiNeedsUser || healthStatusNeedsAttention(connection.healthStatus)) {
+    const reported = connection.healthMessage || connection.lastError;
+    if (reported)
+      return { kind: "attention", label: "Needs attention", message: reported, messageFromServer: true };
     return {
       kind: "attention",
       label: "Needs attention",
       message:
-        connection.healthMessage ||
-        connection.lastError ||
-        (connection.authKind === "oauth"
+        connection.authKind === "oauth"
           ? "Sign in again to restore access."
-          : "Replace the credential to restore access."),
+          : "Replace the credential to restore access.",
     };
+  }
   return { kind: "connected", label: "Connected", message: null };
 }
 
@@ -282,6 +288,8 @@ export function buildConnectorRows(inputs: RowInputs): ConnectorRow[] {
       slug,
       name: appDefinitionName(app),
       description: chatCopy || appDefinitionDescription(app),
+      // The catalog's words, bundled or served: in English whatever the board's language.
+      descriptionFromServer: true,
       brandKey: slug,
       logoUrl: appDefinitionLogoUrl(app),
       darkLogoUrl: appDefinitionDarkLogoUrl(app),
@@ -349,8 +357,9 @@ export function buildConnectorRows(inputs: RowInputs): ConnectorRow[] {
         `application:${application.id}`,
         source || application.id,
         name,
-        application.description || "A custom connector configured for this organization.",
+        application.description || customConnectorCopy.description,
       ),
+      descriptionFromServer: !!application.description,
       brandKey: source || name,
       applications: [application],
       connections: [...own],
@@ -389,12 +398,16 @@ export function buildConnectorRows(inputs: RowInputs): ConnectorRow[] {
   );
 }
 
+/** What a connector the organization set up itself says when its application carries no description. */
+export const customConnectorCopy = { description: "A custom connector configured for this organization." };
+
 function emptyRow(key: string, slug: string, name: string, description: string): ConnectorRow {
   return {
     key,
     slug,
     name,
     description,
+    descriptionFromServer: false,
     brandKey: slug,
     logoUrl: null,
     darkLogoUrl: null,

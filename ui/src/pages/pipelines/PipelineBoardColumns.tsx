@@ -1,4 +1,5 @@
 import {
+  type Announcements,
   DndContext,
   type DragEndEvent,
   type DragOverEvent,
@@ -18,7 +19,7 @@ import { type MouseEvent, memo, useCallback, useMemo, useRef, useState } from "r
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { touchHoldActivation } from "#board/components/touchDrag.ts";
 import {
   automationAgentId,
@@ -29,7 +30,6 @@ import {
   type BreakdownTarget,
   groupColumnItems,
   isColumnBlocked,
-  itemCount,
   itemNeedsAttention,
   type PendingMove,
   pendingMoveForDrop,
@@ -56,6 +56,55 @@ export interface PipelineBoardColumnsProps {
 // new ones would make new sensors, and so new listeners for every card, on each render of the board.
 const pointerOptions = { activationConstraint: { distance: 5 } };
 const keyboardOptions = { keyboardCodes: { start: ["Space"], cancel: ["Escape"], end: ["Space"] } };
+
+// The drag library's own instructions and announcements are English and name the items by id.
+const dragInstruction =
+  "To pick up an item, press the space bar. While dragging, use the arrow keys to move it to another stage. Press space again to drop it, or press Escape to cancel.";
+const dragInstructions = { draggable: dragInstruction };
+
+/** What a screen reader hears while an item moves: whole sentences, the names isolated as server words. */
+function dragAnnouncements(model: BoardModel): Announcements {
+  const title = (id: string | number) => {
+    const item = model.itemsById.get(String(id));
+    if (item?.title) return isolatedText(item.title);
+    return "Untitled item";
+  };
+  const stage = (id: string | number) => {
+    const column = model.columns.find((c) => c.id === String(id));
+    if (column?.stage) return isolatedText(column.name);
+    return "No stage";
+  };
+  return {
+    onDragStart({ active }) {
+      return `Picked up ${title(active.id)}.`;
+    },
+    onDragOver({ active, over }) {
+      return over
+        ? `${title(active.id)} is over the ${stage(over.id)} column.`
+        : `${title(active.id)} is no longer over a column.`;
+    },
+    onDragEnd({ active, over }) {
+      return over
+        ? `${title(active.id)} was dropped on the ${stage(over.id)} column.`
+        : `${title(active.id)} was dropped outside the columns.`;
+    },
+    onDragCancel({ active }) {
+      return `Moving ${title(active.id)} was cancelled.`;
+    },
+  };
+}
+
+/** A count of items, the number apart from its words so that the translator takes them as one run. */
+function ItemCount({ count }: { count: number }) {
+  return count === 1 ? (
+    "1 item"
+  ) : (
+    <>
+      {count}
+      {" items"}
+    </>
+  );
+}
 
 export function PipelineBoardColumns({
   pipeline,
@@ -115,6 +164,10 @@ export function PipelineBoardColumns({
       : (model.columnOfItem.get(overId) ?? null)
     : null;
   const dragged = draggedId ? model.itemsById.get(draggedId) : undefined;
+  const accessibility = useMemo(
+    () => ({ screenReaderInstructions: dragInstructions, announcements: dragAnnouncements(model) }),
+    [model],
+  );
 
   return (
     <DndContext
@@ -123,6 +176,7 @@ export function PipelineBoardColumns({
       onDragOver={onDragOver}
       onDragEnd={onDragEnd}
       onDragCancel={onDragCancel}
+      accessibility={accessibility}
     >
       <div
         data-board-scroll=""
@@ -205,7 +259,7 @@ const StageColumn = memo(function StageColumn({
   const groups = useMemo(() => groupColumnItems(column.items, groupBy), [column.items, groupBy]);
   return (
     <section
-      aria-label={`${column.name} column`}
+      aria-label={stage ? `${isolatedText(column.name)} column` : "No stage column"}
       data-column={stage?.key ?? "unassigned"}
       data-blocked={blocked ? "" : undefined}
       className={cn(
@@ -217,19 +271,19 @@ const StageColumn = memo(function StageColumn({
     >
       <header className="group flex items-center gap-2 border-b px-3 py-2">
         <h2 className={cn("min-w-0 truncate text-sm font-semibold", tone.header)}>
-          <OwnWords name={column.name} />
+          {stage ? <OwnWords name={column.name} /> : "No stage"}
         </h2>
         {stage ? (
           <CompanyLink
             to={pipelineSettingsHref(pipelineId, stage.id)}
-            aria-label={`Edit ${stage.name} stage`}
+            aria-label={`Edit ${isolatedText(stage.name)} stage`}
             className="rounded p-0.5 text-muted-foreground opacity-0 group-hover:opacity-100 focus-visible:opacity-100"
           >
             <Pencil aria-hidden="true" className="size-3.5" />
           </CompanyLink>
         ) : null}
         <span className="ml-auto flex items-center gap-2 text-xs text-muted-foreground">
-          {itemCount(column.items.length)}
+          <ItemCount count={column.items.length} />
           {warningCount > 0 ? (
             <span className="inline-flex items-center gap-0.5 text-amber-700 dark:text-amber-300">
               <TriangleAlert aria-hidden="true" className="size-3.5" />
@@ -243,7 +297,7 @@ const StageColumn = memo(function StageColumn({
           {agentName ? (
             <CompanyLink
               to={pipelineStageAutomationSettingsHref(pipelineId, stage.id)}
-              title={`Edit ${stage.name} automation`}
+              title={`Edit ${isolatedText(stage.name)} automation`}
               className="inline-flex items-center gap-1 rounded-full border px-2 py-0.5 hover:bg-accent"
             >
               <AgentAvatar agent={{ id: agentName.id, name: agentName.name }} size={16} />
@@ -253,7 +307,7 @@ const StageColumn = memo(function StageColumn({
           {target ? (
             <CompanyLink
               to={pipelineHref(target.pipelineId)}
-              title={`Breaks into ${target.name}`}
+              title={`Breaks into ${isolatedText(target.name)}`}
               className="inline-flex items-center gap-1 rounded-full border px-2 py-0.5 hover:bg-accent"
             >
               <ArrowRight aria-hidden="true" className="size-3" />
@@ -298,7 +352,9 @@ const StageColumn = memo(function StageColumn({
                   ) : (
                     <span>Not built for another item</span>
                   )}
-                  <span className="shrink-0">{itemCount(group.items.length)}</span>
+                  <span className="shrink-0">
+                    <ItemCount count={group.items.length} />
+                  </span>
                 </p>
               ) : null}
               {group.items.map((item) => (
@@ -382,9 +438,7 @@ const CardBody = memo(function CardBody({ item, raised = false }: { item: BoardI
     <div
       className={cn("flex flex-col gap-1.5 rounded-md border bg-card p-2.5 text-sm", raised && "shadow-lg")}
     >
-      <span className="font-medium">
-        <OwnWords name={item.title || "Untitled item"} />
-      </span>
+      <span className="font-medium">{item.title ? <OwnWords name={item.title} /> : "Untitled item"}</span>
       <span className="flex flex-wrap gap-1 text-xs">
         {item.activeWork ? (
           <span className="inline-flex items-center gap-1 rounded-full bg-blue-500/10 px-1.5 py-0.5 text-blue-800 dark:text-blue-200">

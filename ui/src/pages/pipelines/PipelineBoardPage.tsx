@@ -20,7 +20,7 @@ import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { ErrorState } from "#board/components/tools/states.tsx";
 import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
@@ -188,7 +188,7 @@ export function PipelineBoard({ pipelineId }: { pipelineId: string }) {
                 <CompanyLink
                   key={feeder.id}
                   to={pipelineHref(feeder.id)}
-                  title={`Fed by ${feeder.name}`}
+                  title={`Fed by ${isolatedText(feeder.name)}`}
                   className="inline-flex items-center gap-1 rounded-full border px-2 py-0.5 text-xs hover:bg-accent"
                 >
                   <span aria-hidden="true">←</span>

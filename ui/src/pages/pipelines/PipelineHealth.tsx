@@ -3,8 +3,8 @@ import { ChevronRight, TriangleAlert } from "lucide-react";
 import { useId } from "react";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
-import { OwnWords } from "#board/components/ServerName.tsx";
-import { safeWarningHref, warningCount } from "./pipelineWords.ts";
+import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
+import { safeWarningHref } from "./pipelineWords.ts";
 
 const amber = "border-amber-500/40 bg-amber-500/10 text-amber-950 dark:text-amber-100";
 const shownWarnings = 5;
@@ -43,8 +43,9 @@ export function PipelineHealthBar({
     <section aria-labelledby={headingId} className={cn("rounded-md border p-3 text-sm", amber, className)}>
       <h2 id={headingId} className="flex items-center gap-2 font-medium">
         <TriangleAlert aria-hidden="true" className="size-4 shrink-0" />
-        {"Some steps won't run yet — "}
-        {warningCount(warnings.length)}
+        {warnings.length === 1
+          ? "Some steps won't run yet — 1 thing to fix"
+          : `Some steps won't run yet — ${warnings.length} things to fix`}
       </h2>
       <ul className="mt-2 flex list-disc flex-col gap-1 pl-6">
         {warnings.slice(0, shownWarnings).map((warning, index) => {
@@ -64,7 +65,7 @@ export function PipelineHealthBar({
                   <button
                     type="button"
                     className="rounded p-0.5 hover:bg-amber-500/20"
-                    aria-label={`Open ${warning.stageName} settings`}
+                    aria-label={`Open ${isolatedText(warning.stageName)} settings`}
                     onClick={() => onSelectStage(warning.stageId)}
                   >
                     <ChevronRight aria-hidden="true" className="size-3.5 shrink-0" />
@@ -95,7 +96,7 @@ export function StageHealthWarnings({
         <TriangleAlert aria-hidden="true" className="size-4 shrink-0" />
         {warnings.length === 1
           ? "This step won't run yet"
-          : `This step won't run yet — ${warningCount(warnings.length)}`}
+          : `This step won't run yet — ${warnings.length} things to fix`}
       </h3>
       <ul className="mt-2 flex list-disc flex-col gap-1 pl-6">
         {warnings.map((warning, index) => (

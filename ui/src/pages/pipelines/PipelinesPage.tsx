@@ -10,7 +10,7 @@ import { cn } from "#board/components/cn.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -77,8 +77,9 @@ export function PipelinesPage() {
           <p className="text-xs font-medium tracking-wide text-muted-foreground uppercase">Work</p>
           <h1 className="text-2xl font-semibold">Pipelines</h1>
           <p className="text-sm text-muted-foreground">
-            {count} {count === 1 ? "pipeline" : "pipelines"}. Connected ones are grouped from upstream work
-            into downstream work.
+            {count === 1
+              ? "1 pipeline. Connected ones are grouped from upstream work into downstream work."
+              : `${count} pipelines. Connected ones are grouped from upstream work into downstream work.`}
           </p>
         </div>
         <Button className="hidden md:inline-flex" onClick={() => setDialogOpen(true)}>
@@ -164,7 +165,7 @@ export function PipelineList({ pipelines }: { pipelines: readonly PipelineListEn
             onChange={(event) => setSearch(event.target.value)}
           />
         </div>
-        <div className="flex items-center gap-1">
+        <div className="flex flex-wrap items-center gap-1">
           <Button
             variant={effectiveMode === "nested" ? "secondary" : "ghost"}
             size="sm"
@@ -294,7 +295,9 @@ function PipelineRow({
             <Button
               variant="ghost"
               size="icon-xs"
-              aria-label={`${row.expanded ? "Collapse" : "Expand"} ${p.name}`}
+              aria-label={
+                row.expanded ? `Collapse ${isolatedText(p.name)}` : `Expand ${isolatedText(p.name)}`
+              }
               aria-expanded={row.expanded}
               onClick={() => onToggle(p.id)}
             >

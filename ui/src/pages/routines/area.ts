@@ -1,6 +1,6 @@
 import { decodePathSegment } from "@tervio/shared/boardPaths";
 import { createElement, lazy, Suspense } from "react";
-import type { BoardArea } from "#board/app/boardArea.ts";
+import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
 
 declare module "#board/app/boardArea.ts" {
   interface ContextualContentKinds {
@@ -13,6 +13,13 @@ const RoutineContextualSidebar = lazy(() => import("./RoutineContextualSidebar.t
 export const routinesArea: BoardArea = {
   name: "routines",
   rootSegments: ["routines"],
+  routes: [
+    {
+      path: "routines",
+      screen: lazy(() => import("./RoutinesPage.tsx")),
+      reads: loadReads(() => import("./routinesReads.ts"), "routinesReads"),
+    },
+  ],
   unprefixedPaths: ["routines", "routines/:routineId"],
   contextual: {
     surfaceOf: (segments) =>

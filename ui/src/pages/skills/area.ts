@@ -12,6 +12,8 @@ const SkillsContextualSidebar = lazy(() => import("./SkillsContextualSidebar.tsx
 const SkillStudioPage = lazy(() => import("./studio/SkillStudioPage.tsx"));
 // The reads come with the skills API, which the first script does not carry.
 const studioReads = () => import("./studioReads.ts");
+const CompanySkills = lazy(() => import("./library/CompanySkills.tsx"));
+const libraryReads = () => import("./library/libraryReads.ts");
 
 export const skillsArea: BoardArea = {
   name: "skills",
@@ -24,6 +26,10 @@ export const skillsArea: BoardArea = {
       screen: SkillStudioPage,
       reads: loadReads(studioReads, "studioSkillReads"),
     },
+    // Every other skills path is the library: the list, a skill's page and its files.
+    { path: "skills", screen: CompanySkills, reads: loadReads(libraryReads, "libraryReads") },
+    { path: "skills/:skillToken", screen: CompanySkills, reads: loadReads(libraryReads, "libraryReads") },
+    { path: "skills/*", screen: CompanySkills, reads: loadReads(libraryReads, "libraryReads") },
   ],
   unprefixedPaths: ["skills/studio", "skills/studio/new", "skills/studio/:skillId", "skills/*"],
   contextual: {

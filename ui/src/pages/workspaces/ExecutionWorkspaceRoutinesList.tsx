@@ -163,10 +163,20 @@ export function ExecutionWorkspaceRoutinesList({
           projects={project ? [project] : []}
           defaultProjectId={project?.id ?? null}
           defaultAssigneeAgentId={chosen.assigneeAgentId}
-          defaultExecutionWorkspace={{ id: workspace.id, name: workspace.name }}
+          defaultExecutionWorkspace={workspace}
           variables={chosen.variables ?? []}
           isPending={run.isPending}
-          onSubmit={(body) => run.mutate({ routine: chosen, body })}
+          onSubmit={(body) =>
+            // This page belongs to one workspace: a run started here reuses it unless the dialog chose.
+            run.mutate({
+              routine: chosen,
+              body: {
+                executionWorkspaceId: workspace.id,
+                executionWorkspacePreference: "reuse_existing",
+                ...body,
+              },
+            })
+          }
         />
       ) : null}
     </Card>

@@ -37,7 +37,7 @@ describe("tabs in the path", () => {
   });
 });
 
-const routine = (fields: Partial<Routine>): Routine =>
+const routine = (fields: Omit<Partial<Routine>, "variables"> & { variables?: { name: string }[] }): Routine =>
   ({ id: "r", title: "Routine", description: null, status: "active", ...fields }) as Routine;
 
 describe("workspace routines", () => {

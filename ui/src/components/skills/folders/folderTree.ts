@@ -20,9 +20,16 @@ export type FolderSelection = string;
 
 const collator = new Intl.Collator();
 
+const placeOf = (position: number | null) =>
+  typeof position === "number" && Number.isFinite(position) ? position : Number.POSITIVE_INFINITY;
+
 function compareNodes(a: FolderNode, b: FolderNode): number {
-  const byPosition = a.folder.position - b.folder.position;
+  const byPosition = placeOf(a.folder.position) - placeOf(b.folder.position);
   if (Number.isFinite(byPosition) && byPosition !== 0) return byPosition;
+  // Two unplaced folders, or one placed and one not, give no finite difference above.
+  const placed =
+    Number(Number.isFinite(placeOf(b.folder.position))) - Number(Number.isFinite(placeOf(a.folder.position)));
+  if (placed !== 0) return placed;
   return collator.compare(a.folder.name, b.folder.name);
 }
 
