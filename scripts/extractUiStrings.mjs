@@ -18,9 +18,13 @@ const repoRoot = resolve(import.meta.dirname, "..");
 const sourceRoot = resolve(repoRoot, "ui/src");
 const boardPage = resolve(repoRoot, "ui/index.html");
 // Shared modules whose words the board shows as they are (task wording, short relative times).
-const sharedScreenModules = ["formatters.ts", "issueStatusRules.ts", "terminalTools.ts", "timeAgo.ts"].map(
-  (name) => resolve(repoRoot, "packages/shared/src", name),
-);
+const sharedScreenModules = [
+  "formatters.ts",
+  "issueStatusRules.ts",
+  "terminalTools.ts",
+  "timeAgo.ts",
+  "toolProfiles.ts",
+].map((name) => resolve(repoRoot, "packages/shared/src", name));
 export const uiStringsFile = resolve(repoRoot, "ui/src/i18n/generated/uiStrings.json");
 
 const jsxFactory = "__jsx";

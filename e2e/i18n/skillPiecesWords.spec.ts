@@ -49,13 +49,16 @@ for (const { locale, language, dir } of [
       ).toBeAttached();
       await expectTranslated(page, language, harness, "the folder controls");
 
-      await page
-        .getByRole("button", { name: word("New folder") })
-        .locator("visible=true")
-        .first()
-        .click();
+      // The phone keeps the rail in a sheet, opened from the folder button; the desktop opens the form.
+      if (test.info().project.name === "phone")
+        await page.locator("[data-slot='folder-chip']").first().click();
+      else
+        await page
+          .getByRole("button", { name: word("New folder") })
+          .first()
+          .click();
       await expect(page.getByRole("dialog")).toBeVisible();
-      await expectTranslated(page, language, "[role='dialog']", "the new folder dialog");
+      await expectTranslated(page, language, "[role='dialog']", "the folder dialog");
     });
 
     test("the project import dialog shows no English while picking and after an empty scan", async ({

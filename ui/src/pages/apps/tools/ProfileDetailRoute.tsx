@@ -6,6 +6,7 @@ import type {
   ToolProfileBinding,
 } from "@tervio/shared/contract/toolProfiles";
 import { formatShortDate } from "@tervio/shared/formatters";
+import { timeAgo } from "@tervio/shared/timeAgo";
 import {
   type AllowRow,
   assignmentLabel,
@@ -23,9 +24,9 @@ import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
-import { ownWordsProps } from "#board/components/ServerName.tsx";
+import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
-import { ErrorState, LoadingState, RelativeTime, ToolsPageHeader } from "#board/components/tools/states.tsx";
+import { ErrorState, LoadingState, ToolsPageHeader } from "#board/components/tools/states.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Checkbox } from "#board/components/ui/Checkbox.tsx";
@@ -224,33 +225,14 @@ export function NewToolsSetting({
   );
 }
 
-/**
- * Who added how many tools, as one whole sentence per case, so each language orders the names and the count.
- * The names are the apps' own and stay as they are.
- */
-function newToolsSentence(tools: readonly PendingNewTool[], count: number): string {
+/** The apps that added the tools, in order, each once: their own names, shown apart from the sentence. */
+function newToolsApps(tools: readonly PendingNewTool[]): string[] {
   const names: string[] = [];
   for (const tool of tools) {
     const name = tool.applicationName || tool.connectionName;
     if (name && !names.includes(name)) names.push(name);
   }
-  const [first, second] = names;
-  if (first === undefined)
-    return count === 1
-      ? "An app added 1 new tool since your last review"
-      : `An app added ${count} new tools since your last review`;
-  if (names.length === 1)
-    return count === 1
-      ? `${first} added 1 new tool since your last review`
-      : `${first} added ${count} new tools since your last review`;
-  if (names.length === 2)
-    return count === 1
-      ? `${first} and ${second} added 1 new tool since your last review`
-      : `${first} and ${second} added ${count} new tools since your last review`;
-  const others = names.length - 1;
-  return count === 1
-    ? `${first} and ${others} more apps added 1 new tool since your last review`
-    : `${first} and ${others} more apps added ${count} new tools since your last review`;
+  return names;
 }
 
 export function NewToolsReviewBanner({
@@ -267,7 +249,17 @@ export function NewToolsReviewBanner({
   return (
     <div className="flex flex-wrap items-center gap-3 rounded-md border border-amber-500/50 bg-amber-500/10 p-3 text-sm">
       <div className="min-w-0 flex-1">
-        <p className="font-medium">{loading ? "New tools need review" : newToolsSentence(tools, count)}</p>
+        {/* The count is one whole sentence; the apps' names stay their own, beside it. */}
+        <p className="font-medium">
+          {loading
+            ? "New tools need review"
+            : count === 1
+              ? "1 new tool since your last review"
+              : `${count} new tools since your last review`}
+        </p>
+        {!loading && newToolsApps(tools).length > 0 ? (
+          <OwnWords name={newToolsApps(tools).join(", ")} className="block text-muted-foreground" />
+        ) : null}
         <p className="text-muted-foreground">Choose which ones this profile should allow.</p>
       </div>
       <Button size="sm" onClick={onReview}>
@@ -750,9 +742,7 @@ export function ProfileDetail({
         <Badge variant={archived ? "outline" : "default"}>
           {profileStatusLabels[profile.status] ?? profile.status}
         </Badge>
-        <span className="text-muted-foreground">
-          Updated <RelativeTime value={profile.updatedAt} />
-        </span>
+        <span className="text-muted-foreground">Updated {timeAgo(profile.updatedAt)}</span>
         <span>{allowsLabel(profile.summary)}</span>
       </div>
       {created ? (

@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
+import { timeAgo } from "@tervio/shared/timeAgo";
 import { profileTemplates } from "@tervio/shared/toolProfiles";
 import { MoreHorizontal, Users } from "lucide-react";
 import { useState } from "react";
@@ -10,7 +11,7 @@ import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
-import { ErrorState, LoadingState, RelativeTime, ToolsPageHeader } from "#board/components/tools/states.tsx";
+import { ErrorState, LoadingState, ToolsPageHeader } from "#board/components/tools/states.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -50,7 +51,6 @@ export function useInvalidateProfiles(companyId: string) {
 }
 
 export function RowMenu({
-  name,
   onEdit,
   onDuplicate,
   onArchive,
@@ -67,7 +67,7 @@ export function RowMenu({
   return (
     <DropdownMenu>
       <DropdownMenuTrigger asChild>
-        <Button variant="ghost" size="icon" aria-label="Profile actions" title={name}>
+        <Button variant="ghost" size="icon" aria-label="Profile actions">
           <MoreHorizontal aria-hidden="true" />
         </Button>
       </DropdownMenuTrigger>
@@ -394,7 +394,7 @@ export function ProfilesIndex({
                           {profile.summary?.isCompanyDefault ? null : (
                             <Users aria-hidden="true" className="size-3.5 text-muted-foreground" />
                           )}
-                          {assigned.text}
+                          {assigned.label}
                         </span>
                       )}
                     </td>
@@ -411,7 +411,10 @@ export function ProfilesIndex({
                       </span>
                     </td>
                     <td className="p-2">
-                      <RelativeTime value={profile.updatedAt} />
+                      {/* The board's own short time, in the reader's language. */}
+                      <time className="whitespace-nowrap text-muted-foreground" dateTime={profile.updatedAt}>
+                        {timeAgo(profile.updatedAt)}
+                      </time>
                     </td>
                     <td className="p-2 text-right">
                       <RowMenu

@@ -1,11 +1,22 @@
 import type { ToolProfile, ToolProfileSummary } from "@tervio/shared/contract/toolProfiles";
 
-export const profileStatusLabels: Record<string, string> = {
-  draft: "Draft",
-  active: "Active",
-  disabled: "Off",
-  archived: "Archived",
-};
+// Returned from a function so the string list, and the dictionary group of these screens, hold them.
+function profileStatusLabel(status: string): string {
+  switch (status) {
+    case "draft":
+      return "Draft";
+    case "active":
+      return "Active";
+    case "disabled":
+      return "Off";
+    default:
+      return "Archived";
+  }
+}
+
+export const profileStatusLabels: Record<string, string> = Object.fromEntries(
+  ["draft", "active", "disabled", "archived"].map((status) => [status, profileStatusLabel(status)]),
+);
 
 export const statusVariant = (status: string) =>
   status === "active" ? "default" : status === "draft" ? "secondary" : "outline";
@@ -32,19 +43,19 @@ export function allowsLabel(summary: ToolProfileSummary | undefined): string {
 }
 
 export function assignedLabel(summary: ToolProfileSummary | undefined): {
-  text: string;
+  label: string;
   unassigned: boolean;
 } {
-  if (summary?.isCompanyDefault) return { text: "Organization default", unassigned: false };
+  if (summary?.isCompanyDefault) return { label: "Organization default", unassigned: false };
   const agents = summary?.appliesToAgentCount ?? 0;
-  if (agents > 0) return { text: agents === 1 ? "1 agent" : `${agents} agents`, unassigned: false };
+  if (agents > 0) return { label: agents === 1 ? "1 agent" : `${agents} agents`, unassigned: false };
   const assignments = summary?.assignmentCount ?? 0;
   if (assignments > 0)
     return {
-      text: assignments === 1 ? "1 assignment" : `${assignments} assignments`,
+      label: assignments === 1 ? "1 assignment" : `${assignments} assignments`,
       unassigned: false,
     };
-  return { text: "Not assigned yet", unassigned: true };
+  return { label: "Not assigned yet", unassigned: true };
 }
 
 export const isDraft = (profile: Pick<ToolProfile, "status">) => profile.status === "draft";
