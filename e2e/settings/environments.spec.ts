@@ -148,7 +148,7 @@ test("environments: list, probes, default, SSH edits, unsaved guard, sandbox for
   await expect(page).toHaveURL(new RegExp(`${list}$`));
 
   // The stored sandbox names another organization's secret; deleting it moves agents, then destroys its sandbox.
-  await page.getByRole("link", { name: "Edit Cloud sandbox" }).click();
+  await page.getByRole("link", { name: "Edit environment Cloud sandbox" }).click();
   await expect(page.getByText(/Owned by the Northwind Studio organization\./).first()).toBeVisible();
   await page.getByRole("button", { name: "Delete environment" }).click();
   const dialog = page.getByRole("dialog");
