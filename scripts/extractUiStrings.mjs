@@ -18,16 +18,21 @@ const repoRoot = resolve(import.meta.dirname, "..");
 const sourceRoot = resolve(repoRoot, "ui/src");
 const boardPage = resolve(repoRoot, "ui/index.html");
 // Shared modules whose words the board shows as they are (task wording, short relative times).
-const sharedScreenModules = ["formatters.ts", "issueStatusRules.ts", "skillLibrary.ts", "timeAgo.ts"].map(
-  (name) => resolve(repoRoot, "packages/shared/src", name),
-);
+const sharedScreenModules = [
+  "formatters.ts",
+  "issueStatusRules.ts",
+  "skillLibrary.ts",
+  "terminalTools.ts",
+  "timeAgo.ts",
+  "toolProfiles.ts",
+].map((name) => resolve(repoRoot, "packages/shared/src", name));
 export const uiStringsFile = resolve(repoRoot, "ui/src/i18n/generated/uiStrings.json");
 
 const jsxFactory = "__jsx";
 // The labs are developer pages in English on purpose.
 const skippedDirectories = new Set(["node_modules", "generated", "dictionaries", "testing", "labs"]);
 const textProperty =
-  /^(?:title|body|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
+  /^(?:title|body|blurb|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
 const declarations = new Set(["const", "let", "var"]);
 const resultPosition = new Set(["?", ":", "&&", "||", "??"]);
 const regexAfterWord = new Set([

@@ -42,6 +42,14 @@ const screenSources = [
   "components/secrets",
   "components/audit",
   "components/apps",
+  "components/skills",
+  "pages/apps/tools",
+  "pages/environments",
+  "pages/terminals",
+  "pages/files",
+  "pages/costs",
+  "components/useDateRange.ts",
+  "components/models/FreeModelCheck.tsx",
   "components/PageSectionSelect.tsx",
 ].flatMap((path) => sourcesUnder(join(board, path)));
 

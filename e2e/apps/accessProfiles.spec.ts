@@ -19,7 +19,7 @@ test.describe("advanced setup gates", () => {
     await signInAsTobi(page, standIn);
     await page.goto("/NWS/apps/advanced/profiles");
     await expect(page.getByRole("heading", { name: "Advanced setup is for administrators" })).toBeVisible();
-    await expect(page.getByRole("link", { name: "your apps" })).toHaveAttribute("href", "/NWS/apps");
+    await expect(page.getByRole("link", { name: "Back to your apps" })).toHaveAttribute("href", "/NWS/apps");
     await expectNoSeriousViolations(page);
     await page.goto("/NWS/apps/advanced/profiles/new");
     await expect(page.getByRole("heading", { name: "Access profiles are for administrators" })).toBeVisible();

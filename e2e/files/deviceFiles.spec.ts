@@ -88,7 +88,7 @@ test.describe("outside the app", () => {
           await expect(main(page).getByRole("heading", { name: "Sent to this device" })).toBeVisible();
           await expect(main(page).getByRole("heading", { name: "All files" })).toBeVisible();
           const name = state(standIn).devices.get(me)?.name ?? "";
-          await expect(main(page)).toContainText(`from Ada Quill → ${name}`);
+          await expect(main(page)).toContainText(`sent by Ada Quill to ${name}`);
           await expect(main(page)).toContainText("uploaded from the board");
           const html = main(page)
             .locator("[data-file]")
@@ -111,7 +111,7 @@ test.describe("outside the app", () => {
         tab: "Devices",
         check: async () => {
           await expect(main(page).locator(`li[data-device="${qovPhoneId}"]`)).toContainText(
-            "Seen 5m ago · sharing “Photos” (12) · auto-send on",
+            "Last seen 5m ago · sharing “Photos” (12) · auto-send on",
           );
           await expect(main(page).locator(`li[data-device="${me}"]`)).toContainText("This device");
         },

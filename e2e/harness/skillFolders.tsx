@@ -27,6 +27,8 @@ import {
 } from "../../ui/src/components/skills/SkillPolicyDenialNotice.tsx";
 import { useToastActions } from "../../ui/src/components/toastContext.ts";
 import { Button } from "../../ui/src/components/ui/Button.tsx";
+import { LanguageProvider } from "../../ui/src/i18n/LanguageProvider.tsx";
+import { LiveTranslationRuntime } from "../../ui/src/i18n/LiveTranslationRuntime.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
 import { harnessRoot } from "./harnessRoot.ts";
 
@@ -301,24 +303,35 @@ function RoutinesSide({ companyId }: { companyId: string }) {
 }
 
 /** `selection` starts the skills side there, as an address would. */
-export function mount(options: { companyId?: string; selection?: string } = {}): void {
+/** `translated` runs the board's live translator in the device's language. */
+export function mount(options: { companyId?: string; selection?: string; translated?: boolean } = {}): void {
   unmount();
   const companyId = options.companyId ?? "company-qov";
   const host = document.createElement("div");
   host.setAttribute("data-testid", "harness");
   document.body.append(host);
+  const board = (
+    <MemoryRouter initialEntries={["/QOV/skills"]}>
+      <ToastProvider>
+        <main className="mx-auto flex max-w-5xl flex-col gap-6 p-4">
+          <h1 className="text-base font-semibold">Skill folders harness</h1>
+          <SkillsSide companyId={companyId} initialSelection={options.selection ?? "all"} />
+          <RoutinesSide companyId={companyId} />
+        </main>
+        <ToastViewport />
+      </ToastProvider>
+    </MemoryRouter>
+  );
   harness.render(
     <QueryClientProvider client={createQueryClient()}>
-      <MemoryRouter initialEntries={["/QOV/skills"]}>
-        <ToastProvider>
-          <main className="mx-auto flex max-w-5xl flex-col gap-6 p-4">
-            <h1 className="text-base font-semibold">Skill folders harness</h1>
-            <SkillsSide companyId={companyId} initialSelection={options.selection ?? "all"} />
-            <RoutinesSide companyId={companyId} />
-          </main>
-          <ToastViewport />
-        </ToastProvider>
-      </MemoryRouter>
+      {options.translated ? (
+        <LanguageProvider>
+          <LiveTranslationRuntime />
+          {board}
+        </LanguageProvider>
+      ) : (
+        board
+      )}
     </QueryClientProvider>,
   );
 }

@@ -13,6 +13,8 @@ import {
   useSkillPolicyDenial,
 } from "../../ui/src/components/skills/SkillPolicyDenialNotice.tsx";
 import { Button } from "../../ui/src/components/ui/Button.tsx";
+import { LanguageProvider } from "../../ui/src/i18n/LanguageProvider.tsx";
+import { LiveTranslationRuntime } from "../../ui/src/i18n/LiveTranslationRuntime.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
 
 let mounted: { root: Root; host: HTMLElement } | null = null;
@@ -54,23 +56,34 @@ function Library({ companyId }: { companyId: string }) {
   );
 }
 
-export function mount(options: { companyId?: string } = {}): void {
+/** `translated` runs the board's live translator in the device's language. */
+export function mount(options: { companyId?: string; translated?: boolean } = {}): void {
   unmount();
   const host = document.createElement("div");
   host.setAttribute("data-testid", "harness");
   document.body.append(host);
   const root = createRoot(host);
+  const board = (
+    <MemoryRouter initialEntries={["/QOV/skills"]}>
+      <ToastProvider>
+        <main className="mx-auto flex max-w-3xl flex-col gap-6 p-4">
+          <h1 className="text-base font-semibold">Skill import harness</h1>
+          <Library companyId={options.companyId ?? "company-qov"} />
+        </main>
+        <ToastViewport />
+      </ToastProvider>
+    </MemoryRouter>
+  );
   root.render(
     <QueryClientProvider client={createQueryClient()}>
-      <MemoryRouter initialEntries={["/QOV/skills"]}>
-        <ToastProvider>
-          <main className="mx-auto flex max-w-3xl flex-col gap-6 p-4">
-            <h1 className="text-base font-semibold">Skill import harness</h1>
-            <Library companyId={options.companyId ?? "company-qov"} />
-          </main>
-          <ToastViewport />
-        </ToastProvider>
-      </MemoryRouter>
+      {options.translated ? (
+        <LanguageProvider>
+          <LiveTranslationRuntime />
+          {board}
+        </LanguageProvider>
+      ) : (
+        board
+      )}
     </QueryClientProvider>,
   );
   mounted = { root, host };

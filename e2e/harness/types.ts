@@ -320,12 +320,12 @@ export interface SecretsHarness {
 }
 
 export interface SkillFoldersHarness {
-  mount(options?: { companyId?: string; selection?: string }): void;
+  mount(options?: { companyId?: string; selection?: string; translated?: boolean }): void;
   unmount(): void;
 }
 
 export interface SkillImportHarness {
-  mount(options?: { companyId?: string }): void;
+  mount(options?: { companyId?: string; translated?: boolean }): void;
   unmount(): void;
 }
 

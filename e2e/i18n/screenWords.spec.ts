@@ -29,6 +29,12 @@ const screens = [
   "/QOV/activity/runs?entityType=routine&entityId=routine-daily-standup",
   "/QOV/routines",
   "/QOV/skills",
+  "/QOV/costs",
+  "/QOV/company/settings/instance/environments",
+  "/QOV/terminals",
+  "/QOV/device-files",
+  "/QOV/apps/advanced/profiles",
+  "/QOV/apps/advanced/profiles/profile-qov-eng",
 ];
 
 for (const { locale, language, dir } of [
@@ -40,7 +46,9 @@ for (const { locale, language, dir } of [
     const words = readI18nJson<Record<string, string>>(`dictionaries/${language}.json`);
 
     test("show no English and no stand-in placeholder, and fit the page", async ({ page, standIn }) => {
-      instanceState(standIn.server.ctx).experimental.enablePipelines = true;
+      const experimental = instanceState(standIn.server.ctx).experimental;
+      experimental.enablePipelines = true;
+      experimental.enableEnvironments = true;
       const main = page.locator("[data-slot='main-area']");
       for (const path of screens) {
         await page.goto(path);

@@ -7,7 +7,7 @@ const list = "/QOV/company/settings/instance/environments";
 const toast = (page: Page, title: string) => page.getByText(title, { exact: true }).last();
 
 async function editBuildBox(page: Page) {
-  await page.getByRole("link", { name: "Edit Build box" }).click();
+  await page.getByRole("link", { name: "Edit environment Build box" }).click();
   await expect(page.getByRole("heading", { name: "Edit environment" })).toBeVisible();
 }
 
@@ -148,7 +148,7 @@ test("environments: list, probes, default, SSH edits, unsaved guard, sandbox for
   await expect(page).toHaveURL(new RegExp(`${list}$`));
 
   // The stored sandbox names another organization's secret; deleting it moves agents, then destroys its sandbox.
-  await page.getByRole("link", { name: "Edit Cloud sandbox" }).click();
+  await page.getByRole("link", { name: "Edit environment Cloud sandbox" }).click();
   await expect(page.getByText(/Owned by the Northwind Studio organization\./).first()).toBeVisible();
   await page.getByRole("button", { name: "Delete environment" }).click();
   const dialog = page.getByRole("dialog");
@@ -193,7 +193,7 @@ test("custom image: setup session, terminal, expiry, capture, drifted relink and
   await page.request.patch("/api/instance/settings/experimental", { data: { enableEnvironments: true } });
   // The list and an SSH form never ask for the terminal.
   await page.goto(list);
-  await page.getByRole("link", { name: "Edit Build box" }).click();
+  await page.getByRole("link", { name: "Edit environment Build box" }).click();
   await expect(page.getByLabel("Host", { exact: true })).toHaveValue("build.example.test");
   expect(terminalChunks).toEqual([]);
 

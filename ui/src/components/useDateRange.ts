@@ -5,14 +5,28 @@ export type DatePreset = "mtd" | "7d" | "30d" | "ytd" | "all" | "custom";
 /** Menu order of the period picker. */
 export const datePresets: readonly DatePreset[] = ["mtd", "7d", "30d", "ytd", "all", "custom"];
 
-export const datePresetLabels: Readonly<Record<DatePreset, string>> = {
-  mtd: "Month to Date",
-  "7d": "Last 7 Days",
-  "30d": "Last 30 Days",
-  ytd: "Year to Date",
-  all: "All Time",
-  custom: "Custom",
-};
+// Returned from a function so the string list, and the dictionary groups of the screens that show the
+// picker, hold them.
+function datePresetLabel(preset: DatePreset): string {
+  switch (preset) {
+    case "mtd":
+      return "Month to Date";
+    case "7d":
+      return "Last 7 Days";
+    case "30d":
+      return "Last 30 Days";
+    case "ytd":
+      return "Year to Date";
+    case "all":
+      return "All Time";
+    case "custom":
+      return "Custom";
+  }
+}
+
+export const datePresetLabels: Readonly<Record<DatePreset, string>> = Object.fromEntries(
+  datePresets.map((preset) => [preset, datePresetLabel(preset)]),
+) as Record<DatePreset, string>;
 
 /** ISO bounds; an empty text is unbounded. */
 export interface DateBounds {

@@ -27,6 +27,23 @@ export function checkRemainder(report: FreeModelCheckReport, now = Date.now()): 
   return `Marked in the lists: ${marked}. Only busy or at a limit, may answer later: ${unmarked}.`;
 }
 
+function checkingLine(): string {
+  return "Asking each free model for one word. This takes about half a minute.";
+}
+
+function answeringLine(answering: number, total: number): string {
+  return `${answering} of ${total} free models answer right now.`;
+}
+
+function offlineLine(count: number): string {
+  if (count === 1) return "1 of these free models did not answer when last asked.";
+  return `${count} of these free models did not answer when last asked.`;
+}
+
+function idleLine(): string {
+  return "Free models come and go at their providers. See which ones answer right now.";
+}
+
 export function FreeModelCheck({ models, className }: { models: readonly string[]; className?: string }) {
   const queryClient = useQueryClient();
   const toasts = useOptionalToastActions();
@@ -58,25 +75,18 @@ export function FreeModelCheck({ models, className }: { models: readonly string[
   if (health.isError && isServerTooOld(health.error)) return null;
 
   const offlineCount = models.filter((id) => freeModelOffline(freeModelHealthOf(health.data, id))).length;
+  // Whole sentences, each its own text, so each translates as one.
   let line: React.ReactNode;
-  if (check.isPending) line = "Asking each free model for one word. This takes about half a minute.";
+  if (check.isPending) line = <span>{checkingLine()}</span>;
   else if (report) {
     const remainder = checkRemainder(report);
     line = (
       <>
-        <strong>
-          {report.answering} of {report.total}
-        </strong>{" "}
-        free models answer right now.{remainder ? ` ${remainder}` : null}
+        <span>{answeringLine(report.answering, report.total)}</span>
+        {remainder ? <span>{` ${remainder}`}</span> : null}
       </>
     );
-  } else if (offlineCount > 0)
-    line = (
-      <>
-        <strong>{offlineCount}</strong> of these free models did not answer when last asked.
-      </>
-    );
-  else line = "Free models come and go at their providers. See which ones answer right now.";
+  } else line = <span>{offlineCount > 0 ? offlineLine(offlineCount) : idleLine()}</span>;
 
   return (
     <div

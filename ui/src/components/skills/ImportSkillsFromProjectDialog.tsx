@@ -56,7 +56,6 @@ export interface ImportSkillsFromProjectDialogProps {
   onImportFromPath?: () => void;
 }
 
-const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
 const collator = new Intl.Collator();
 
 function PickProjectStep({
@@ -110,7 +109,11 @@ function PickProjectStep({
                   <span className="flex min-w-0 flex-1 flex-col gap-0.5">
                     <OwnWords name={project.name} className="truncate font-medium" />
                     <span className="text-xs text-muted-foreground">
-                      <span>{`${project.workspaces.length} ${plural(project.workspaces.length, "workspace", "workspaces")}`}</span>
+                      <span>
+                        {project.workspaces.length === 1
+                          ? "1 workspace"
+                          : `${project.workspaces.length} workspaces`}
+                      </span>
                       {kinds ? <span>{` · ${kinds}`}</span> : null}
                     </span>
                     {scannable === 0 ? (
@@ -119,7 +122,11 @@ function PickProjectStep({
                       </span>
                     ) : null}
                   </span>
-                  {scannable > 0 ? <Badge variant="secondary">{`${scannable} scannable`}</Badge> : null}
+                  {scannable > 0 ? (
+                    <Badge variant="secondary">
+                      {scannable === 1 ? "1 scannable" : `${scannable} scannable`}
+                    </Badge>
+                  ) : null}
                 </button>
               </li>
             );
@@ -134,10 +141,9 @@ function ScanningStep({ project }: { project: ImportProject | null }) {
   return (
     <div className="flex flex-col items-center gap-3 py-6 text-center">
       <Loader2 aria-hidden="true" className="size-6 animate-spin text-muted-foreground" />
+      {/* One sentence with the name inside, so each language can place it. */}
       <p className="text-sm font-medium">
-        <span>Scanning </span>
-        {project?.name ? <OwnWords name={project.name} /> : <span>project</span>}
-        <span> for skills…</span>
+        {project?.name ? `Scanning ${project.name} for skills…` : "Scanning the project for skills…"}
       </p>
       <p className="text-sm text-muted-foreground">
         Looking in well-known skill folders across each workspace.
@@ -440,20 +446,22 @@ function SelectStep({
       <div className="flex flex-col items-center gap-3 py-6 text-center text-sm">
         <p className="font-medium">No skills found</p>
         <p className="text-muted-foreground">
-          <span>None of the well-known skill folders in this project's workspaces contain a </span>
-          <code translate="no">SKILL.md</code>
-          <span>{`. We searched ${namedSkillFolders.join(", ")} and ${otherSkillFolderCount} other agent-harness folders.`}</span>
+          <span>
+            None of the well-known skill folders in this project's workspaces contain a SKILL.md file.
+          </span>
+          <span> </span>
+          <span>{`We searched ${namedSkillFolders.join(", ")} and ${otherSkillFolderCount} other agent-harness folders.`}</span>
         </p>
         <Button variant="outline" size="sm" onClick={() => dispatch({ type: "browsing", open: true })}>
           Browse project folders
         </Button>
         {onImportFromPath ? (
           <p className="text-muted-foreground">
-            <span>For skills in non-standard folders, use </span>
+            <span>For skills in non-standard folders:</span>
+            <span> </span>
             <Button variant="link" className="h-auto p-0" onClick={onImportFromPath}>
               Import from path or URL
             </Button>
-            <span>.</span>
           </p>
         ) : null}
       </div>
@@ -692,7 +700,9 @@ export function ImportSkillsFromProjectDialog({
   const entries = [...state.selection.values()];
   const importLabel = state.importing
     ? "Importing…"
-    : `Import ${entries.length} ${plural(entries.length, "skill", "skills")}`;
+    : entries.length === 1
+      ? "Import 1 skill"
+      : `Import ${entries.length} skills`;
   return (
     <Dialog open={open} onOpenChange={(next) => (next ? onOpenChange(true) : handleClose())}>
       <DialogContent

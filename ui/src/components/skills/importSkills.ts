@@ -188,25 +188,38 @@ export function browsedSkillFolderPath(path: string): string {
   return path;
 }
 
-const countOf = (n: number) => `${n}${n === 1 ? " skill" : " skills"}`;
+// Whole sentences for each count and for a project without a name, so each language orders its words.
+function importedSentence(count: number, name: string | null | undefined): string {
+  if (name)
+    return count === 1
+      ? `1 skill imported as references from ${name}.`
+      : `${count} skills imported as references from ${name}.`;
+  return count === 1
+    ? "1 skill imported as references from the project."
+    : `${count} skills imported as references from the project.`;
+}
+
+function updatedSentence(count: number, name: string | null | undefined): string {
+  if (name) return count === 1 ? `1 skill updated from ${name}.` : `${count} skills updated from ${name}.`;
+  return count === 1 ? "1 skill updated from the project." : `${count} skills updated from the project.`;
+}
 
 /** The toast after an import; updating skills already imported is a success too, not "nothing happened". */
 export function importOutcomeToast(
   result: Pick<SkillImportResult, "imported" | "updated">,
   projectName: string | null | undefined,
 ): { tone: "success" | "warn"; title: string; body: string } {
-  const name = projectName || "the project";
   if (result.imported.length > 0)
     return {
       tone: "success",
       title: "Skills imported",
-      body: `${countOf(result.imported.length)} imported as references from ${name}.`,
+      body: importedSentence(result.imported.length, projectName),
     };
   if (result.updated.length > 0)
     return {
       tone: "success",
       title: "Skills updated",
-      body: `${countOf(result.updated.length)} updated from ${name}.`,
+      body: updatedSentence(result.updated.length, projectName),
     };
   return { tone: "warn", title: "Nothing imported", body: "No skills were imported." };
 }

@@ -22,6 +22,20 @@ export type IncidentFields = Pick<
   "scopeType" | "scopeName" | "thresholdType" | "amountObserved" | "amountLimit" | "status" | "approvalStatus"
 >;
 
+// A whole label for each scope the server names, so each language orders its own words.
+const incidentKindLabels: Record<string, { softLabel: string; hardLabel: string }> = {
+  company: { softLabel: "Organization budget warning", hardLabel: "Organization hard stop" },
+  agent: { softLabel: "Agent budget warning", hardLabel: "Agent hard stop" },
+  project: { softLabel: "Project budget warning", hardLabel: "Project hard stop" },
+  team: { softLabel: "Team budget warning", hardLabel: "Team hard stop" },
+};
+
+function incidentKindLabel(scopeType: string, soft: boolean): string {
+  const known = Object.hasOwn(incidentKindLabels, scopeType) ? incidentKindLabels[scopeType] : undefined;
+  if (known) return soft ? known.softLabel : known.hardLabel;
+  return soft ? `${scopeType} budget warning` : `${scopeType} hard stop`;
+}
+
 export function incidentStateLabel(incident: Pick<BudgetIncident, "status" | "approvalStatus">): string {
   if (incident.status === "resolved") return "Resolved";
   if (incident.status === "dismissed") return "Dismissed";
@@ -65,7 +79,7 @@ export function BudgetIncidentCard({
     >
       <CardHeader className="px-0">
         <div className="flex flex-wrap items-center gap-2 text-xs font-medium uppercase tracking-wide text-muted-foreground">
-          <span>{soft ? `${incident.scopeType} budget warning` : `${incident.scopeType} hard stop`}</span>
+          <span>{incidentKindLabel(incident.scopeType, soft)}</span>
           <Badge
             variant={!soft && incident.status === "resolved" ? "outline" : "default"}
             className="normal-case"

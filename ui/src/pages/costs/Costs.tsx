@@ -129,7 +129,7 @@ export function FinanceSummaryCard({
         <MetricTile
           label="Debits"
           value={formatCents(debitCents)}
-          subtitle={`${eventCount} total event${eventCount === 1 ? "" : "s"} in range`}
+          subtitle={eventCount === 1 ? "1 total event in range" : `${eventCount} total events in range`}
           icon={ArrowUpRight}
         />
         <MetricTile
@@ -201,7 +201,8 @@ function AgentRow({
     <span className="shrink-0 text-right text-xs tabular-nums">
       <span className="block text-sm font-medium">{formatCents(row.costCents)}</span>
       <span className="block text-muted-foreground">
-        {`in ${formatTokens(row.inputTokens + row.cachedInputTokens)} · out ${formatTokens(row.outputTokens)}`}
+        {/* Adjacent texts, so the short phrase translates as one run. */}
+        in {formatTokens(row.inputTokens + row.cachedInputTokens)} · out {formatTokens(row.outputTokens)}
       </span>
       {runs ? (
         <span className="block text-muted-foreground">{`${row.apiRunCount} api · ${row.subscriptionRunCount} subscription`}</span>
@@ -222,7 +223,8 @@ function AgentRow({
               className="flex min-w-0 items-center gap-2 text-left"
             >
               {who}
-              <span className="sr-only">{`: ${open ? "hide" : "show"} spend by model`}</span>
+              <span className="sr-only">{": "}</span>
+              <span className="sr-only">{open ? "Hide spend by model" : "Show spend by model"}</span>
             </button>
             {badge}
           </span>
@@ -260,7 +262,9 @@ function AgentRow({
               </span>
               <span className="shrink-0 text-right tabular-nums">
                 <span className="block">{`${formatCents(model.costCents)} (${modelShare(model.costCents, row.costCents)}%)`}</span>
-                <span className="block text-muted-foreground">{`${formatTokens(model.inputTokens + model.cachedInputTokens + model.outputTokens)} tok`}</span>
+                <span className="block text-muted-foreground">
+                  {formatTokens(model.inputTokens + model.cachedInputTokens + model.outputTokens)} tok
+                </span>
               </span>
             </li>
           ))}

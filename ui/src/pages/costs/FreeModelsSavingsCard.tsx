@@ -19,17 +19,42 @@ const dollars = new Intl.NumberFormat("en-US", { style: "currency", currency: "U
 /** Dollars in US English whatever the board's language; fractions of a cent keep their digits. */
 export const usd = (amount: number): string => (amount > 0 && amount < 0.01 ? tiny : dollars).format(amount);
 
+// Each phrase whole, returned where the string list reads it.
+function tokensPhrase(tokens: number, grouped: Intl.NumberFormat): string {
+  if (tokens === 1) return "1 token";
+  return `${grouped.format(tokens)} tokens`;
+}
+
+function imagesPhrase(images: number, grouped: Intl.NumberFormat): string {
+  if (images === 1) return "1 image";
+  return `${grouped.format(images)} images`;
+}
+
+function chargedPhrase(): string {
+  return "$0.00 charged";
+}
+
+/** The pieces of the free usage line, each a whole phrase: "<n> tokens", "<n> images", "$0.00 charged". */
+export function freeUsageParts(
+  usage: { inputTokens: number; outputTokens: number; images: number },
+  locale = getFormatLocale(),
+): string[] {
+  const grouped = new Intl.NumberFormat(locale);
+  const parts = [tokensPhrase(usage.inputTokens + usage.outputTokens, grouped)];
+  if (usage.images !== 0) parts.push(imagesPhrase(usage.images, grouped));
+  parts.push(chargedPhrase());
+  return parts;
+}
+
+const sinceDate = (since: string, locale: string) => new Date(since).toLocaleDateString(locale);
+
 /** "<n> tokens[ · <n> images] · $0.00 charged[ · since <date>]". */
 export function freeUsageLine(
   usage: { inputTokens: number; outputTokens: number; images: number; since: string | null },
   locale = getFormatLocale(),
 ): string {
-  const grouped = new Intl.NumberFormat(locale);
-  const parts = [`${grouped.format(usage.inputTokens + usage.outputTokens)} tokens`];
-  if (usage.images !== 0)
-    parts.push(usage.images === 1 ? "1 image" : `${grouped.format(usage.images)} images`);
-  parts.push("$0.00 charged");
-  if (usage.since) parts.push(`since ${new Date(usage.since).toLocaleDateString(locale)}`);
+  const parts = freeUsageParts(usage, locale);
+  if (usage.since) parts.push(`since ${sinceDate(usage.since, locale)}`);
   return parts.join(" · ");
 }
 
@@ -67,7 +92,19 @@ export function FreeModelsSavingsCard({ companyId, className }: { companyId: str
           {usd(data.equivalentUsd)} <span className="text-sm font-normal text-muted-foreground">saved</span>
         </div>
         <p data-testid="free-models-usage" className="text-xs text-muted-foreground">
-          {freeUsageLine(data)}
+          {/* Each phrase its own text, so each translates whole. */}
+          {freeUsageParts(data).map((part, index) => (
+            <span key={part}>
+              {index > 0 ? <span aria-hidden="true">{" · "}</span> : null}
+              <span>{part}</span>
+            </span>
+          ))}
+          {data.since ? (
+            <span>
+              <span aria-hidden="true">{" · "}</span>
+              <span>since {sinceDate(data.since, getFormatLocale())}</span>
+            </span>
+          ) : null}
         </p>
       </div>
       <Button variant="outline" size="sm" disabled={reset.isPending} onClick={() => reset.mutate()}>

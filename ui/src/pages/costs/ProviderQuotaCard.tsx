@@ -3,6 +3,7 @@ import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { formatCents, formatTokens } from "@tervio/shared/formatters";
 import { useMemo } from "react";
 import type { CostBreakdownRow, ProviderQuotaWindow, WindowSpendRow } from "#board/api/costs.ts";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { QuotaBar } from "./QuotaBar.tsx";
 import { plainListFill, providerAllowance, rollingWindows } from "./quotaMath.ts";
 import {
@@ -36,11 +37,12 @@ function sums(rows: readonly CostBreakdownRow[]) {
   return { input, output, tokens, cost, apiRuns, subRuns, subInput, subOutput, subTokens, subShare };
 }
 
+/** The estimated runs of each kind, one whole phrase per case. */
 function runsLine(apiRuns: number, subRuns: number): string {
-  if (apiRuns === 0 && subRuns === 0) return "";
-  const api = apiRuns > 0 ? `~${apiRuns} api` : "";
-  const sub = subRuns > 0 ? `~${subRuns} sub` : "";
-  return ` · ${[api, sub].filter(Boolean).join(" / ")} runs`;
+  if (apiRuns > 0 && subRuns > 0) return ` · ~${apiRuns} api / ~${subRuns} sub runs`;
+  if (apiRuns > 0) return ` · ~${apiRuns} api runs`;
+  if (subRuns > 0) return ` · ~${subRuns} sub runs`;
+  return "";
 }
 
 /** One provider on the providers tab: totals, its share of the budget, rolling windows, models and quota. */
@@ -95,7 +97,13 @@ export function ProviderQuotaCard({
         <div className="min-w-0">
           <h3 className="font-semibold">{providerDisplayName(provider)}</h3>
           <p className="text-xs text-muted-foreground">
-            {`${formatTokens(total.input)} in · ${formatTokens(total.output)} out${runsLine(total.apiRuns, total.subRuns)}`}
+            {/* Adjacent texts, so the short phrase translates as one run; the runs are a phrase of their own. */}
+            <span>
+              {formatTokens(total.input)} in · {formatTokens(total.output)} out
+            </span>
+            {total.apiRuns > 0 || total.subRuns > 0 ? (
+              <span>{runsLine(total.apiRuns, total.subRuns)}</span>
+            ) : null}
           </p>
         </div>
         <div className="text-xl font-bold tabular-nums">{formatCents(total.cost)}</div>
@@ -113,7 +121,7 @@ export function ProviderQuotaCard({
             label="This week"
             percentUsed={allowance.weekPercent}
             leftLabel={formatCents(weekSpendCents)}
-            rightLabel={`~${formatCents(Math.round(allowance.weeklyAllowance))} / wk`}
+            rightLabel={`~${formatCents(Math.round(allowance.weeklyAllowance))} per week`}
             showDeficitNotch={allowance.weekPercent >= 100}
           />
         </div>
@@ -132,7 +140,7 @@ export function ProviderQuotaCard({
                 <div className="flex justify-between gap-2">
                   <span className="font-medium">{name}</span>
                   <span className="tabular-nums text-muted-foreground">
-                    {`${formatTokens(row.inputTokens + row.outputTokens)} tok`}
+                    {formatTokens(row.inputTokens + row.outputTokens)} tok
                     {" · "}
                     {formatCents(row.costCents)}
                   </span>
@@ -182,7 +190,7 @@ export function ProviderQuotaCard({
                     </div>
                   </div>
                   <div className="shrink-0 text-right tabular-nums">
-                    <div>{`${formatTokens(rowTokens)} tok`}</div>
+                    <div>{formatTokens(rowTokens)} tok</div>
                     <div>{formatCents(row.costCents)}</div>
                   </div>
                 </div>
@@ -239,10 +247,16 @@ function PlainQuotaList({
       {windows.map((window) => (
         <div key={window.label} className="flex flex-col gap-1">
           <div className="flex justify-between gap-2">
-            <span className="font-mono">{window.label}</span>
-            <span className="tabular-nums">
-              {window.valueLabel ?? (window.usedPercent !== null ? `${window.usedPercent}% used` : "")}
+            <span className="font-mono" {...ownWordsProps}>
+              {window.label}
             </span>
+            {window.valueLabel ? (
+              <span className="tabular-nums" {...ownWordsProps}>
+                {window.valueLabel}
+              </span>
+            ) : window.usedPercent !== null ? (
+              <span className="tabular-nums">{window.usedPercent}% used</span>
+            ) : null}
           </div>
           {window.usedPercent !== null ? (
             <div className="h-1 w-full overflow-hidden rounded-full bg-muted">

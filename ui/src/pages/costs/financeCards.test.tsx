@@ -75,8 +75,9 @@ describe("BillerSpendCard", () => {
         providerRows={[cost({ provider: "anthropic", costCents: 2000, billingType: "metered_api" })]}
       />,
     );
-    expect(screen.getByText("1.5k in · 100 out · 1 provider · 0 models")).toBeVisible();
-    expect(screen.getByText("1 metered run · 0 subscription runs · $3.00 this week")).toBeVisible();
+    const section = screen.getByRole("region");
+    expect(section).toHaveTextContent("1.5k in · 100 out · 1 provider · 0 models");
+    expect(section).toHaveTextContent("1 metered run · 0 subscription runs · $3.00 this week");
     expect(screen.getByText("Billing types")).toBeVisible();
     expect(screen.getByText("Upstream providers")).toBeVisible();
     expect(screen.queryByText("50% of allocation")?.textContent?.trim() ?? null).toBe(allocation);
@@ -133,11 +134,11 @@ describe("free models", () => {
     ],
     [
       { inputTokens: 1, outputTokens: 0, images: 1500, since: null },
-      "1 tokens · 1,500 images · $0.00 charged",
+      "1 token · 1,500 images · $0.00 charged",
     ],
     [
       { inputTokens: 1, outputTokens: 0, images: 0, since: "2026-12-01T12:00:00Z" },
-      "1 tokens · $0.00 charged · since 12/1/2026",
+      "1 token · $0.00 charged · since 12/1/2026",
     ],
   ])("%j reads %s", (usage, line) => {
     expect(freeUsageLine(usage, "en-US")).toBe(line);

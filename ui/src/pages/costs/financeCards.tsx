@@ -23,10 +23,15 @@ import {
   CardHeader,
   CardTitle,
 } from "#board/components/ui/Card.tsx";
+import { JoinedParts } from "./JoinedParts.tsx";
 import { QuotaBar } from "./QuotaBar.tsx";
 import { providerAllowance } from "./quotaMath.ts";
 
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+// Each count pair whole, so each language words its own plurals.
+function eventsAcrossKinds(events: number, kinds: number): string {
+  if (events === 1) return kinds === 1 ? "1 event across 1 kind" : `1 event across ${kinds} kinds`;
+  return kinds === 1 ? `${events} events across 1 kind` : `${events} events across ${kinds} kinds`;
+}
 const kindName = (kind: string) => financeEventKindDisplayName(kind) ?? kind;
 
 interface Group {
@@ -79,7 +84,24 @@ export function BillerSpendCard({
         <div className="min-w-0">
           <h3 className="font-semibold">{name}</h3>
           <p className="text-xs text-muted-foreground">
-            {`${formatTokens(row.inputTokens + row.cachedInputTokens)} in · ${formatTokens(row.outputTokens)} out · ${count(row.providerCount, "provider", "providers")} · ${count(row.modelCount, "model", "models")}`}
+            <JoinedParts
+              parts={[
+                {
+                  key: "tokens",
+                  label: (
+                    <>
+                      {formatTokens(row.inputTokens + row.cachedInputTokens)} in ·{" "}
+                      {formatTokens(row.outputTokens)} out
+                    </>
+                  ),
+                },
+                {
+                  key: "providers",
+                  label: row.providerCount === 1 ? "1 provider" : `${row.providerCount} providers`,
+                },
+                { key: "models", label: row.modelCount === 1 ? "1 model" : `${row.modelCount} models` },
+              ]}
+            />
           </p>
         </div>
         <div className="text-xl font-bold tabular-nums">{formatCents(row.costCents)}</div>
@@ -93,7 +115,22 @@ export function BillerSpendCard({
         />
       ) : null}
       <p className="text-xs text-muted-foreground">
-        {`${count(row.apiRunCount, "metered run", "metered runs")} · ${count(row.subscriptionRunCount, "subscription run", "subscription runs")} · ${formatCents(weekSpendCents)} this week`}
+        <JoinedParts
+          parts={[
+            {
+              key: "metered",
+              label: row.apiRunCount === 1 ? "1 metered run" : `${row.apiRunCount} metered runs`,
+            },
+            {
+              key: "subscription",
+              label:
+                row.subscriptionRunCount === 1
+                  ? "1 subscription run"
+                  : `${row.subscriptionRunCount} subscription runs`,
+            },
+            { key: "week", label: `${formatCents(weekSpendCents)} this week` },
+          ]}
+        />
       </p>
       {billingTypes.length > 0 ? (
         <div className="flex flex-col gap-1 border-t pt-3 text-sm">
@@ -116,7 +153,7 @@ export function BillerSpendCard({
               <span>{providerDisplayName(group.key)}</span>
               <span className="text-right tabular-nums">
                 <span className="block">{formatCents(group.costCents)}</span>
-                <span className="block text-xs text-muted-foreground">{`${formatTokens(group.tokens)} tok`}</span>
+                <span className="block text-xs text-muted-foreground">{formatTokens(group.tokens)} tok</span>
               </span>
             </div>
           ))}
@@ -140,9 +177,7 @@ export function FinanceBillerCard({ row }: { row: FinanceBillerRow }) {
     <Card className="px-4">
       <CardHeader className="px-0">
         <CardTitle>{providerDisplayName(row.biller)}</CardTitle>
-        <CardDescription>
-          {`${count(row.eventCount, "event", "events")} across ${count(row.kindCount, "kind", "kinds")}`}
-        </CardDescription>
+        <CardDescription>{eventsAcrossKinds(row.eventCount, row.kindCount)}</CardDescription>
         <CardAction className="text-right">
           <div className="font-semibold tabular-nums">{formatCents(row.netCents)}</div>
           <div className="text-[11px] uppercase tracking-wide text-muted-foreground">net</div>
@@ -176,7 +211,15 @@ export function FinanceKindCard({ rows }: { rows: readonly FinanceKindRow[] }) {
               <div className="min-w-0">
                 <div className="truncate">{kindName(row.eventKind)}</div>
                 <div className="text-xs text-muted-foreground">
-                  {`${count(row.eventCount, "event", "events")} · ${count(row.billerCount, "biller", "billers")}`}
+                  <JoinedParts
+                    parts={[
+                      { key: "events", label: row.eventCount === 1 ? "1 event" : `${row.eventCount} events` },
+                      {
+                        key: "billers",
+                        label: row.billerCount === 1 ? "1 biller" : `${row.billerCount} billers`,
+                      },
+                    ]}
+                  />
                 </div>
               </div>
               <div className="shrink-0 text-right tabular-nums">

@@ -154,8 +154,10 @@ describe("ProviderQuotaCard", () => {
   it("shares the budget by spend and gives the weekly allowance", () => {
     render(<ProviderQuotaCard provider="anthropic" {...base} />);
     expect(screen.getByText("50% of allocation")).toBeVisible();
-    expect(screen.getByText("~$9.24 / wk")).toBeVisible();
-    expect(screen.getByText("1.0k in · 200 out · ~3 api runs")).toBeVisible();
+    expect(screen.getByText("~$9.24 per week")).toBeVisible();
+    expect(screen.getByRole("heading", { name: "Anthropic" }).nextElementSibling).toHaveTextContent(
+      "1.0k in · 200 out · ~3 api runs",
+    );
     // A full week bar carries the notch.
     expect(screen.getAllByTestId("deficit-notch")).toHaveLength(1);
   });

@@ -4,6 +4,7 @@ import { Gauge } from "lucide-react";
 import type { ReactNode } from "react";
 import { costsQueries, type ProviderQuota, type ProviderQuotaWindow } from "#board/api/costs.ts";
 import { cn } from "#board/components/cn.ts";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { Card, CardContent, CardHeader, CardTitle } from "#board/components/ui/Card.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
@@ -43,23 +44,43 @@ function Track({ percent, fill, label }: { percent: number; fill: string; label?
 export function LimitRow({ window, now }: { window: ProviderQuotaWindow; now: number }) {
   const percent = window.usedPercent === null ? null : clampPercent(window.usedPercent);
   const reset = window.resetsAt ? resetLabel(window.resetsAt, now) : null;
-  const subLine = [window.valueLabel, reset].filter((part) => part).join(" · ");
   const rounded = percent === null ? null : Math.round(percent);
   return (
     <div className="flex flex-col gap-1 text-sm">
       <div className="flex items-baseline justify-between gap-2">
-        <span className="min-w-0 truncate">{window.label}</span>
-        <span className="shrink-0 tabular-nums text-muted-foreground">
-          {rounded !== null ? `${rounded}% used` : window.valueLabel}
+        {/* The window's name and figures are the provider's own words. */}
+        <span className="min-w-0 truncate" {...ownWordsProps}>
+          {window.label}
         </span>
+        {rounded !== null ? (
+          <span className="shrink-0 tabular-nums text-muted-foreground">{rounded}% used</span>
+        ) : (
+          <span className="shrink-0 tabular-nums text-muted-foreground" {...ownWordsProps}>
+            {window.valueLabel}
+          </span>
+        )}
       </div>
       {percent !== null ? (
         <>
-          <Track percent={percent} fill={limitRowFill(percent)} label={`${window.label}: ${rounded}% used`} />
-          {subLine ? <div className="text-xs text-muted-foreground">{subLine}</div> : null}
+          <Track
+            percent={percent}
+            fill={limitRowFill(percent)}
+            label={`${window.label}: ${rounded} percent used`}
+          />
+          {window.valueLabel || reset ? (
+            <div className="text-xs text-muted-foreground">
+              {window.valueLabel ? <span {...ownWordsProps}>{window.valueLabel}</span> : null}
+              {window.valueLabel && reset ? <span aria-hidden="true">{" · "}</span> : null}
+              {reset ? <span>{reset}</span> : null}
+            </div>
+          ) : null}
         </>
       ) : null}
-      {window.detail ? <div className="text-xs text-muted-foreground">{window.detail}</div> : null}
+      {window.detail ? (
+        <div className="text-xs text-muted-foreground" {...ownWordsProps}>
+          {window.detail}
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -114,8 +135,14 @@ export function QuotaWindowRow({ window }: { window: ProviderQuotaWindow }) {
     return (
       <div className="flex flex-col gap-0.5 rounded-md border p-2 text-sm">
         <div className="flex items-baseline justify-between gap-2">
-          <span className="min-w-0 truncate">{window.label}</span>
-          {window.valueLabel ? <span className="shrink-0 tabular-nums">{window.valueLabel}</span> : null}
+          <span className="min-w-0 truncate" {...ownWordsProps}>
+            {window.label}
+          </span>
+          {window.valueLabel ? (
+            <span className="shrink-0 tabular-nums" {...ownWordsProps}>
+              {window.valueLabel}
+            </span>
+          ) : null}
         </div>
         {detail ? <div className="text-xs text-muted-foreground">{detail}</div> : null}
       </div>
@@ -131,10 +158,12 @@ function PercentWindow({ window, detail }: { window: ProviderQuotaWindow; detail
     <div className="flex flex-col gap-1.5 rounded-md border p-2 text-sm">
       <div className="flex items-start justify-between gap-2">
         <div className="min-w-0">
-          <div className="truncate">{window.label}</div>
+          <div className="truncate" {...ownWordsProps}>
+            {window.label}
+          </div>
           {detail ? <div className="text-xs text-muted-foreground">{detail}</div> : null}
         </div>
-        {used !== null ? <span className="shrink-0 tabular-nums">{`${used}% used`}</span> : null}
+        {used !== null ? <span className="shrink-0 tabular-nums">{used}% used</span> : null}
       </div>
       <Track percent={percent} fill={used === null ? "" : panelFill(used)} />
     </div>

@@ -102,11 +102,13 @@ function EnvironmentsOff() {
     <div className="mx-auto flex w-full max-w-3xl flex-col gap-2 p-4 sm:p-6">
       <h1 className="text-xl font-semibold">Environments</h1>
       <p className="text-sm text-muted-foreground">
-        Environments are turned off on this Tervio server. An instance administrator can turn them on in{" "}
+        Environments are turned off on this Tervio server. An instance administrator can turn them on in the
+        experimental settings.
+      </p>
+      <p className="text-sm">
         <CompanyLink to="/company/settings/instance/experimental" className="underline">
           Experimental settings
         </CompanyLink>
-        .
       </p>
     </div>
   );
@@ -269,7 +271,7 @@ function EnvironmentsList() {
                   <CompanyLink
                     to={environmentEditPath(environment.id)}
                     className={buttonVariants({ variant: "ghost", size: "sm" })}
-                    aria-label={`Edit ${environment.name}`}
+                    aria-label={`Edit environment ${environment.name}`}
                   >
                     Edit
                   </CompanyLink>

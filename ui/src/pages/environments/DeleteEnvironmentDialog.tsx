@@ -132,7 +132,7 @@ export function DeleteEnvironmentDialog({
             {toReassign.length > 0 ? (
               <div className="flex flex-col gap-1.5">
                 <label htmlFor="reassign-target" className="font-medium">
-                  Move {toReassign.length === 1 ? "1 agent" : `${toReassign.length} agents`} to
+                  {toReassign.length === 1 ? "Move 1 agent to" : `Move ${toReassign.length} agents to`}
                 </label>
                 <select
                   id="reassign-target"
@@ -171,8 +171,7 @@ export function DeleteEnvironmentDialog({
                     <li key={group.key} className="rounded border px-2 py-1">
                       <OwnWords name={group.label} />
                       <span className="text-muted-foreground">
-                        {" "}
-                        · {group.leaseCount === 1 ? "1 sandbox" : `${group.leaseCount} sandboxes`}
+                        {group.leaseCount === 1 ? " · 1 sandbox" : ` · ${group.leaseCount} sandboxes`}
                       </span>
                       {group.issueLabels.length > 0 ? (
                         <span className="block text-xs text-muted-foreground" translate="no">

@@ -310,11 +310,13 @@ export default function EnvironmentImageTemplatePanel({
       <div className="flex flex-col gap-3">
         <div>
           <p className="text-sm font-medium">Active template</p>
-          <p className="text-xs break-words text-muted-foreground" translate="no">
-            {providerDisplayName} · {template.templateKind} ·{" "}
-            <span title={reference.tooltip}>{reference.text}</span>
-            {captured ? ` · captured ${captured}` : ""}
-            {used ? ` · last used ${used}` : ""}
+          <p className="text-xs break-words text-muted-foreground">
+            <span translate="no">{`${providerDisplayName} · ${template.templateKind} · `}</span>
+            <span translate="no" title={reference.tooltip}>
+              {reference.text}
+            </span>
+            {captured ? <span>{` · captured ${captured}`}</span> : null}
+            {used ? <span>{` · last used ${used}`}</span> : null}
           </p>
         </div>
         {overview.data.activeTemplateMatchesConfig === false ? (
@@ -343,14 +345,9 @@ export default function EnvironmentImageTemplatePanel({
         <div>
           <p className="text-sm font-medium">Not configured</p>
           <p className="text-xs text-muted-foreground">
-            {latest ? (
-              sessionStatusCopy(latest.status)
-            ) : (
-              <>
-                Capture a custom <span translate="no">{providerDisplayName}</span> image with your tools
-                already logged in.
-              </>
-            )}
+            {latest
+              ? sessionStatusCopy(latest.status)
+              : `Capture a custom ${providerDisplayName} image with your tools already logged in.`}
           </p>
           {latest?.failureReason ? (
             <p className="text-sm text-destructive" translate="no">

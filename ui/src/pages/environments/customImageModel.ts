@@ -67,12 +67,18 @@ const hasValue = (path: BootSourceDrift["driftedPaths"][number]) => "from" in pa
 const driftValue = (value: unknown) =>
   typeof value === "string" ? value : value === undefined || value === null ? "none" : JSON.stringify(value);
 
-export function formatBootSourceDriftSummary(drift: BootSourceDrift | null | undefined): string | undefined {
+/** The changed paths with their old and new values, or nothing when the drift names none. */
+function driftChanges(drift: BootSourceDrift | null | undefined): string | undefined {
   if (drift?.classification !== "boot_source_drift") return undefined;
   const pieces = (drift.driftedPaths ?? [])
     .filter(hasValue)
     .map((path) => `${path.path} \`${driftValue(path.from)}\` -> \`${driftValue(path.to)}\``);
-  return pieces.length > 0 ? `Base image changed: ${pieces.join("; ")}` : undefined;
+  return pieces.length > 0 ? pieces.join("; ") : undefined;
+}
+
+export function formatBootSourceDriftSummary(drift: BootSourceDrift | null | undefined): string | undefined {
+  const changes = driftChanges(drift);
+  return changes ? `Base image changed: ${changes}` : undefined;
 }
 
 const relinkValue = (value: unknown) =>
@@ -91,11 +97,11 @@ export function relinkDriftWarning(drift: BootSourceDrift): string {
 }
 
 export function outOfSyncLine(drift: BootSourceDrift | null | undefined): string {
-  const summary = formatBootSourceDriftSummary(drift);
-  const tail = "Runs fall back to the base configuration until you relink this image or capture a new one.";
-  return summary
-    ? `Not in use — ${summary}. ${tail}`
-    : `Not in use — the environment configuration changed since this image was captured. ${tail}`;
+  // Whole sentences, the changed values the only part carried over as they are.
+  const changes = driftChanges(drift);
+  return changes
+    ? `Not in use — Base image changed: ${changes}. Runs fall back to the base configuration until you relink this image or capture a new one.`
+    : "Not in use — the environment configuration changed since this image was captured. Runs fall back to the base configuration until you relink this image or capture a new one.";
 }
 
 export function templateReference(template: CustomImageTemplate): { text: string; tooltip: string } {
@@ -166,7 +172,9 @@ export function setupConnectionFallbackMessage(
 ): string | null {
   if (loading) return "Loading connection details...";
   if (error)
-    return `Connection details could not be loaded: ${error instanceof Error && error.message ? error.message : "unknown error"}.`;
+    return error instanceof Error && error.message
+      ? `Connection details could not be loaded: ${error.message}.`
+      : "Connection details could not be loaded.";
   if (!payload) return "The provider has not sent connection details yet.";
   if (payload.type !== "ssh" && !readConnectionCommand(payload))
     return "This provider offers no browser terminal for the session.";

@@ -305,8 +305,6 @@ export function environmentDeleteBlockMessage(reasons: readonly string[]): strin
   return "This environment is still in use and cannot be deleted yet.";
 }
 
-const plural = (count: number, one: string, many: string) => (count === 1 ? one : many);
-
 export function deleteConsequenceNotes(
   radius: EnvironmentDeleteBlastRadius,
   agentsToReassign: number,
@@ -321,11 +319,15 @@ export function deleteConsequenceNotes(
     refs.executionWorkspaceSelectionCount + refs.issueSelectionCount + refs.projectSelectionCount;
   if (selections > 0)
     notes.push(
-      `${selections} workspace, issue, or project environment ${plural(selections, "selection", "selections")} will be cleared.`,
+      selections === 1
+        ? "1 workspace, issue, or project environment selection will be cleared."
+        : `${selections} workspace, issue, or project environment selections will be cleared.`,
     );
   if (refs.secretBindingCount > 0)
     notes.push(
-      `${refs.secretBindingCount} secret ${plural(refs.secretBindingCount, "binding", "bindings")} will be removed.`,
+      refs.secretBindingCount === 1
+        ? "1 secret binding will be removed."
+        : `${refs.secretBindingCount} secret bindings will be removed.`,
     );
   if (radius.activeRuntimeUse.hasActiveRuntimeUse)
     notes.push("Active runs or sandbox leases currently resolve to this environment.");
@@ -335,7 +337,9 @@ export function deleteConsequenceNotes(
 export function deletedToastBody(name: string, destroyed: number | undefined): string {
   const count = destroyed ?? 0;
   if (count <= 0) return `${name} was deleted.`;
-  return `${name} was deleted. Destroyed ${count} reusable ${plural(count, "sandbox", "sandboxes")}.`;
+  return count === 1
+    ? `${name} was deleted. Destroyed 1 reusable sandbox.`
+    : `${name} was deleted. Destroyed ${count} reusable sandboxes.`;
 }
 
 export type ProbeMark = string | null;

@@ -41,7 +41,15 @@ export function useQuestion(): [(question: Question) => Promise<boolean>, ReactN
         <DialogHeader>
           <DialogTitle>{question?.title}</DialogTitle>
           {question?.body ? (
-            <DialogDescription className="whitespace-pre-wrap">{question.body}</DialogDescription>
+            <DialogDescription>
+              {/* Each paragraph its own text, so a warning and the question after it translate apart. */}
+              {question.body.split("\n\n").map((paragraph, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the paragraphs of one fixed text
+                <span key={index} className="mt-2 block whitespace-pre-wrap first:mt-0">
+                  {paragraph}
+                </span>
+              ))}
+            </DialogDescription>
           ) : (
             <DialogDescription className="sr-only">{question?.title}</DialogDescription>
           )}

@@ -64,6 +64,7 @@ import {
   readDevice,
   readFile,
   readRequest,
+  requestLine,
   requestTarget,
   resolvedWord,
   type SharedFolder,
@@ -481,13 +482,13 @@ function ThisDevicePanel({
       ) : folder ? (
         <div className="flex flex-col gap-3">
           <div>
-            <p className="font-medium">
-              <span>Sharing “</span>
-              <span data-own-words="">{folder.name ?? device?.sharedFolderName ?? ""}</span>
-              <span>”</span>
-            </p>
+            <p className="font-medium">{`Sharing “${folder.name ?? device?.sharedFolderName ?? ""}”`}</p>
             <p className="text-sm text-muted-foreground">
-              <span>{device?.sharedIndexCount ?? 0} files listed for agents</span>
+              <span>
+                {(device?.sharedIndexCount ?? 0) === 1
+                  ? "1 file listed for agents"
+                  : `${device?.sharedIndexCount ?? 0} files listed for agents`}
+              </span>
               {device?.sharedIndexUpdatedAt ? (
                 <span> · updated {timeAgo(device.sharedIndexUpdatedAt)}</span>
               ) : null}
@@ -759,7 +760,7 @@ function RequestCard({
       haptic("success");
       toasts?.pushToast({
         title: "Sent",
-        body: `${requester ?? "The requester"} has the file now.`,
+        body: requester ? `${requester} has the file now.` : "The requester has the file now.",
         tone: "success",
       });
       void refreshAll();
@@ -793,18 +794,7 @@ function RequestCard({
         {request.title}
       </h3>
       <p className="text-xs text-muted-foreground">
-        {requester ? <span data-own-words="">{requester}</span> : <span>A board member</span>}
-        <span> asked {timeAgo(request.createdAt)}</span>
-        {target.kind === "device" ? (
-          <span>
-            <span> · for </span>
-            <span data-own-words="">{target.name}</span>
-          </span>
-        ) : target.kind === "removed" ? (
-          <span> · its device was removed, so answer from here</span>
-        ) : (
-          <span> · any device</span>
-        )}
+        {requestLine(requester, timeAgo(request.createdAt), target)}
       </p>
       {request.details ? (
         <p className="text-sm" data-own-words="">
@@ -961,21 +951,12 @@ function FileRow({
           </span>
           <span className="block text-xs text-muted-foreground">
             {file.byteSize !== null ? <span>{formatBytes(file.byteSize)} · </span> : null}
+            {/* Whole phrases with the names inside, so each language can place them. */}
             {origin.kind === "device" ? (
-              <span>
-                <span>from </span>
-                <span data-own-words="">{origin.name}</span>
-              </span>
+              <span>{`uploaded from ${origin.name}`}</span>
             ) : origin.kind === "agent" ? (
               <span>
-                <span>from </span>
-                <span data-own-words="">{origin.name}</span>
-                {origin.toDevice ? (
-                  <span>
-                    <span> → </span>
-                    <span data-own-words="">{origin.toDevice}</span>
-                  </span>
-                ) : null}
+                {origin.toDevice ? `sent by ${origin.name} to ${origin.toDevice}` : `sent by ${origin.name}`}
               </span>
             ) : (
               <span>uploaded from the board</span>
@@ -1098,16 +1079,12 @@ function DevicesView({
                 </p>
                 <p className="text-xs text-muted-foreground">
                   {device.lastSeenAt ? (
-                    <span>Seen {timeAgo(device.lastSeenAt)}</span>
+                    <span>{`Last seen ${timeAgo(device.lastSeenAt)}`}</span>
                   ) : (
                     <span>Not seen yet</span>
                   )}
                   {device.sharedFolderName ? (
-                    <span>
-                      <span> · sharing “</span>
-                      <span data-own-words="">{device.sharedFolderName}</span>
-                      <span>” ({device.sharedIndexCount})</span>
-                    </span>
+                    <span>{` · sharing “${device.sharedFolderName}” (${device.sharedIndexCount})`}</span>
                   ) : null}
                   {device.autoFulfill ? <span> · auto-send on</span> : null}
                 </p>

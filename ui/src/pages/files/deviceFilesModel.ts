@@ -319,13 +319,43 @@ export async function shareFolder(deps: ShareFolderDeps): Promise<SharedFolderRe
   };
 }
 
+// Each case one whole text, so each language words its own plural and order.
+function visibleFilesSentence(count: number, truncated: boolean): string {
+  if (truncated)
+    return count === 1
+      ? "1 file visible to your agents (list truncated)."
+      : `${count} files visible to your agents (list truncated).`;
+  return count === 1 ? "1 file visible to your agents." : `${count} files visible to your agents.`;
+}
+
+function visibleFilesAutoSendOffSentence(count: number, truncated: boolean): string {
+  if (truncated)
+    return count === 1
+      ? "1 file visible to your agents (list truncated). Auto-send is off for this folder; turn it on again if you want."
+      : `${count} files visible to your agents (list truncated). Auto-send is off for this folder; turn it on again if you want.`;
+  return count === 1
+    ? "1 file visible to your agents. Auto-send is off for this folder; turn it on again if you want."
+    : `${count} files visible to your agents. Auto-send is off for this folder; turn it on again if you want.`;
+}
+
 export function sharingToastBody(result: SharedFolderResult): string {
-  return [
-    `${result.count}${result.count === 1 ? " file" : " files"} visible to your agents`,
-    result.truncated ? " (list truncated)" : "",
-    ".",
-    result.autoSendTurnedOff ? " Auto-send is off for this folder; turn it on again if you want." : "",
-  ].join("");
+  return result.autoSendTurnedOff
+    ? visibleFilesAutoSendOffSentence(result.count, result.truncated)
+    : visibleFilesSentence(result.count, result.truncated);
+}
+
+/** Who asked for a file, when, and from which device, as one text for each case. */
+export function requestLine(requester: string | null, askedAgo: string, target: RequestTarget): string {
+  if (requester) {
+    if (target.kind === "device") return `${requester} asked ${askedAgo} · for ${target.name}`;
+    if (target.kind === "removed")
+      return `${requester} asked ${askedAgo} · its device was removed, so answer from here`;
+    return `${requester} asked ${askedAgo} · any device`;
+  }
+  if (target.kind === "device") return `A board member asked ${askedAgo} · for ${target.name}`;
+  if (target.kind === "removed")
+    return `A board member asked ${askedAgo} · its device was removed, so answer from here`;
+  return `A board member asked ${askedAgo} · any device`;
 }
 
 export const goneShareMessage = "The phone no longer has this file. Share it again.";

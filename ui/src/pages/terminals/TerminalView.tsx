@@ -181,11 +181,12 @@ export function TerminalView({ companyId, sessionId, onExit, className }: Termin
       />
       <p aria-live="polite" className="min-h-5 px-3 py-1 text-xs text-slate-300">
         {end?.kind === "exited" ? (
-          <>
-            <span>The program exited</span>
-            {end.code !== 0 ? <span> (code {end.code})</span> : null}
-            <span>. Close this terminal or open it again.</span>
-          </>
+          // Whole sentences, so each language can place the exit code.
+          <span>
+            {end.code !== 0
+              ? `The program exited (code ${end.code}). Close this terminal or open it again.`
+              : "The program exited. Close this terminal or open it again."}
+          </span>
         ) : null}
         {end?.kind === "disconnected" ? <span>Disconnected.</span> : null}
       </p>

@@ -93,6 +93,8 @@ function setupRunningSessionId(error: unknown): { setupRunning: boolean; session
   };
 }
 
+const termuxPythonCommand = "pkg install python";
+
 export function ToolLogo({ tool, className }: { tool: TerminalTool; className?: string }) {
   if (tool.id === "shell") return <TerminalIcon aria-hidden="true" className={cn("size-8", className)} />;
   if (tool.brandDark)
@@ -318,9 +320,11 @@ function Terminals({ companyId }: { companyId: string }) {
           Terminals
         </h1>
         <p className="text-sm text-muted-foreground">
-          <span>Open a real coding terminal on </span>
-          <span>{phone ? "this phone" : "this computer"}</span>
-          <span> — Claude Code, Codex and more — and use it right here.</span>
+          <span>
+            {phone
+              ? "Open a real coding terminal on this phone — Claude Code, Codex and more — and use it right here."
+              : "Open a real coding terminal on this computer — Claude Code, Codex and more — and use it right here."}
+          </span>
           {phone ? (
             <span> The first time, Tervio sets up a small Linux layer for the ones that need it.</span>
           ) : null}
@@ -360,11 +364,10 @@ function Terminals({ companyId }: { companyId: string }) {
               </h2>
               {phone ? (
                 <p className="text-sm">
-                  <span>Every terminal runs through a small Python program. In Termux, run </span>
-                  <code translate="no" className="rounded bg-muted px-1 font-mono">
-                    pkg install python
-                  </code>
-                  <span>, then check again.</span>
+                  <span>Every terminal runs through a small Python program.</span>
+                  <span> </span>
+                  {/* The command is carried into the sentence as it is, so the sentence translates whole. */}
+                  <span>{`In Termux, run ${termuxPythonCommand}, then check again.`}</span>
                 </p>
               ) : (
                 <p className="text-sm">
@@ -456,13 +459,7 @@ function Terminals({ companyId }: { companyId: string }) {
               </div>
               {linkedInstalled ? (
                 linked.model ? (
-                  <p className="text-sm">
-                    <span>Opens with </span>
-                    <span translate="no" data-own-words="">
-                      {modelDisplayName(linked.model)}
-                    </span>
-                    <span>, the agent's model.</span>
-                  </p>
+                  <p className="text-sm">{`Opens with ${modelDisplayName(linked.model)}, the agent's model.`}</p>
                 ) : (
                   <p className="text-sm">Opens in a terminal on this device.</p>
                 )

@@ -2,6 +2,7 @@ import { Folder as FolderIcon, X } from "lucide-react";
 import { useState } from "react";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { groupIntoFoldersSentence } from "./folderTexts.ts";
 
 function readDismissed(storageKey: string): boolean {
   try {
@@ -49,7 +50,7 @@ export function AllUnfiledBanner({ storageKey, itemLabelPlural, onCreateFolder }
         </span>
       }
     >
-      <span>{`Group these ${itemLabelPlural} into folders to keep things tidy.`}</span>
+      <span>{groupIntoFoldersSentence(itemLabelPlural)}</span>
     </InlineBanner>
   );
 }

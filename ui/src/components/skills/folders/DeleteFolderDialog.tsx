@@ -7,6 +7,7 @@ import {
   AlertDialogTitle,
 } from "#board/components/ui/AlertDialog.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { deleteFolderSentence } from "./folderTexts.ts";
 
 export interface DeleteFolderDialogProps {
   open: boolean;
@@ -32,7 +33,7 @@ export function DeleteFolderDialog({
       <AlertDialogContent>
         <AlertDialogTitle>Delete folder</AlertDialogTitle>
         <AlertDialogDescription>
-          {`The ${folder?.itemCount ?? 0} ${itemLabelPlural} in this folder won't be deleted. They'll move to Unfiled.`}
+          {deleteFolderSentence(folder?.itemCount ?? 0, itemLabelPlural)}
         </AlertDialogDescription>
         <AlertDialogFooter>
           <Button variant="outline" disabled={pending} onClick={() => onOpenChange(false)}>

@@ -13,6 +13,7 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { FolderSwatch } from "./FolderSwatch.tsx";
+import { foldersOfLabel } from "./folderTexts.ts";
 import type { FolderSelection } from "./folderTree.ts";
 
 /** One folder under rename and its edited name; at most one at a time. */
@@ -243,7 +244,7 @@ export function FolderRail({
 }: FolderRailProps) {
   const rename = useFolderRename(result?.folders, onRename);
   return (
-    <nav aria-label={`${itemLabelPlural} folders`} className="hidden w-60 shrink-0 flex-col gap-1 md:flex">
+    <nav aria-label={foldersOfLabel(itemLabelPlural)} className="hidden w-60 shrink-0 flex-col gap-1 md:flex">
       <div className="flex items-center justify-between px-1.5">
         <h2 className="text-xs font-semibold tracking-wide text-muted-foreground uppercase">Folders</h2>
         <Button variant="ghost" size="icon-xs" title="New folder" aria-label="New folder" onClick={onCreate}>

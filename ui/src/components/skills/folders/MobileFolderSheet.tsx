@@ -12,6 +12,7 @@ import {
 import { Button } from "#board/components/ui/Button.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { FolderSwatch } from "./FolderSwatch.tsx";
+import { foldersOfLabel } from "./folderTexts.ts";
 import { type FolderNode, type FolderSelection, reservedRootLabel, treeFromResult } from "./folderTree.ts";
 
 export interface MobileFolderRowProps {
@@ -172,7 +173,7 @@ export function MobileFolderSheet({
     <BottomSheet open={open} onOpenChange={onOpenChange}>
       <BottomSheetContent aria-describedby={undefined}>
         <BottomSheetHeader>
-          <BottomSheetTitle>{`${itemLabelPlural} folders`}</BottomSheetTitle>
+          <BottomSheetTitle>{foldersOfLabel(itemLabelPlural)}</BottomSheetTitle>
         </BottomSheetHeader>
         {/* Every branch is open: a large tree draws only the rows in view. */}
         <div className="-mx-2 min-h-0 flex-1 overflow-y-auto" data-slot="mobile-folder-list">

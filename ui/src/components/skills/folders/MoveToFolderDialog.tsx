@@ -288,14 +288,8 @@ export function MoveToFolderDialog({
           )}
         </div>
         <p className="text-sm text-muted-foreground" aria-live="polite">
-          {chosenFolder ? (
-            <>
-              <span>Moving to </span>
-              <OwnWords name={chosenFolder.path} />
-            </>
-          ) : (
-            <span>{status}</span>
-          )}
+          {/* One sentence with the path inside, so each language can place it. */}
+          <span>{status}</span>
         </p>
         <DialogFooter>
           <Button variant="ghost" disabled={pending} onClick={() => onOpenChange(false)}>

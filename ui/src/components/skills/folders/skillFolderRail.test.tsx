@@ -235,7 +235,7 @@ describe("MoveToFolderDialog", () => {
     expect(screen.getByText("Pdf").closest("button")).toHaveTextContent("read-only");
     expect(move).toBeDisabled();
     await user.click(screen.getByRole("button", { name: /^Beta/ }));
-    expect(screen.getByText("Moving to")).toBeInTheDocument();
+    expect(screen.getByText("Moving to beta")).toBeInTheDocument();
     await user.click(move);
     expect(onMove).toHaveBeenCalledWith("beta");
   });

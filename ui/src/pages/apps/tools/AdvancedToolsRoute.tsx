@@ -75,11 +75,13 @@ export function ToolsAccess() {
         </h1>
         <p className="text-sm text-muted-foreground">
           For tools that aren't in the gallery. You'll need details from the tool's documentation. Most people
-          never need this — if the app you want is in the gallery,{" "}
+          never need this.
+        </p>
+        {/* The link is a whole sentence of its own, so the text around it translates whole. */}
+        <p className="text-sm">
           <CompanyLink to="/apps" className="text-foreground underline underline-offset-2">
-            connect it there instead
+            If the app you want is in the gallery, connect it there instead.
           </CompanyLink>
-          .
         </p>
       </header>
       <nav aria-label="Advanced setup" className="flex gap-1 border-b">
@@ -120,7 +122,7 @@ export default function AdvancedToolsRoute() {
       <div className="p-4 sm:p-6">
         <AdminNotice
           title="Advanced setup is for administrators"
-          text="This area lets administrators wire up tools that aren't in the gallery. Ask an administrator if you need a new app connected, or head back to"
+          text="This area lets administrators wire up tools that aren't in the gallery. Ask an administrator if you need a new app connected."
         />
       </div>
     );

@@ -38,7 +38,10 @@ export function ProfileActionDialog({
   let confirm = "Delete";
   if (kind === "archive") {
     title = "Archive profile";
-    text = `This profile stops applying to ${agents} ${agents === 1 ? "agent" : "agents"}. You can restore it later.`;
+    text =
+      agents === 1
+        ? "This profile stops applying to 1 agent. You can restore it later."
+        : `This profile stops applying to ${agents} agents. You can restore it later.`;
     confirm = "Archive";
   } else if (kind === "restore") {
     title = "Restore profile";
@@ -48,7 +51,10 @@ export function ProfileActionDialog({
     text =
       "This profile is the organization default. Reassign the organization default to another profile before deleting it.";
   } else {
-    text = `This permanently deletes the profile and removes ${assignments} ${assignments === 1 ? "assignment" : "assignments"}.`;
+    text =
+      assignments === 1
+        ? "This permanently deletes the profile and removes 1 assignment."
+        : `This permanently deletes the profile and removes ${assignments} assignments.`;
   }
   const blocked = kind === "delete" && isDefault;
   const run = kind === "archive" ? onArchive : kind === "restore" ? onRestore : onDelete;

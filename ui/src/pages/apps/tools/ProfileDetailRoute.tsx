@@ -6,6 +6,7 @@ import type {
   ToolProfileBinding,
 } from "@tervio/shared/contract/toolProfiles";
 import { formatShortDate } from "@tervio/shared/formatters";
+import { timeAgo } from "@tervio/shared/timeAgo";
 import {
   type AllowRow,
   assignmentLabel,
@@ -13,7 +14,6 @@ import {
   buildAllowRows,
   capabilityText,
   type NameMaps,
-  newToolsAppLabel,
 } from "@tervio/shared/toolProfiles";
 import { AlertTriangle } from "lucide-react";
 import { useEffect, useId, useMemo, useState } from "react";
@@ -24,9 +24,9 @@ import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
-import { ownWordsProps } from "#board/components/ServerName.tsx";
+import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
-import { ErrorState, LoadingState, RelativeTime, ToolsPageHeader } from "#board/components/tools/states.tsx";
+import { ErrorState, LoadingState, ToolsPageHeader } from "#board/components/tools/states.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Checkbox } from "#board/components/ui/Checkbox.tsx";
@@ -101,7 +101,7 @@ export function AllowList({ rows, total }: { rows: AllowRow[]; total: number }) 
                   <span {...ownWordsProps}>{row.app}</span>
                   {row.degraded ? (
                     <span className="block text-xs text-red-700 dark:text-red-300">
-                      <span {...ownWordsProps}>{row.app}</span> is disconnected
+                      {`${row.app} is disconnected`}
                     </span>
                   ) : null}
                 </td>
@@ -225,6 +225,16 @@ export function NewToolsSetting({
   );
 }
 
+/** The apps that added the tools, in order, each once: their own names, shown apart from the sentence. */
+function newToolsApps(tools: readonly PendingNewTool[]): string[] {
+  const names: string[] = [];
+  for (const tool of tools) {
+    const name = tool.applicationName || tool.connectionName;
+    if (name && !names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
 export function NewToolsReviewBanner({
   count,
   tools,
@@ -239,11 +249,17 @@ export function NewToolsReviewBanner({
   return (
     <div className="flex flex-wrap items-center gap-3 rounded-md border border-amber-500/50 bg-amber-500/10 p-3 text-sm">
       <div className="min-w-0 flex-1">
+        {/* The count is one whole sentence; the apps' names stay their own, beside it. */}
         <p className="font-medium">
           {loading
             ? "New tools need review"
-            : `${newToolsAppLabel(tools)} added ${count} new ${count === 1 ? "tool" : "tools"} since your last review`}
+            : count === 1
+              ? "1 new tool since your last review"
+              : `${count} new tools since your last review`}
         </p>
+        {!loading && newToolsApps(tools).length > 0 ? (
+          <OwnWords name={newToolsApps(tools).join(", ")} className="block text-muted-foreground" />
+        ) : null}
         <p className="text-muted-foreground">Choose which ones this profile should allow.</p>
       </div>
       <Button size="sm" onClick={onReview}>
@@ -310,8 +326,7 @@ export function NewToolsReviewDialog({
                     </p>
                   ) : null}
                   <p className="text-xs text-muted-foreground">
-                    <span {...ownWordsProps}>{app}</span> · added{" "}
-                    {tool.addedAt ? formatShortDate(tool.addedAt) : "—"}
+                    {`${app} · added ${tool.addedAt ? formatShortDate(tool.addedAt) : "—"}`}
                   </p>
                   <fieldset className="flex gap-4">
                     <legend className="sr-only">{tool.title || tool.toolName}</legend>
@@ -538,13 +553,9 @@ export function RemoveAssignmentDialog({
         <DialogHeader>
           <DialogTitle>Remove assignment</DialogTitle>
           <DialogDescription>
-            {binding?.targetType === "company" ? (
-              "Removing the organization default changes access for every agent that relies on it."
-            ) : (
-              <>
-                Remove this profile from <span {...ownWordsProps}>{label}</span>.
-              </>
-            )}
+            {binding?.targetType === "company"
+              ? "Removing the organization default changes access for every agent that relies on it."
+              : `Remove this profile from ${label}.`}
           </DialogDescription>
         </DialogHeader>
         <DialogFooter>
@@ -731,9 +742,7 @@ export function ProfileDetail({
         <Badge variant={archived ? "outline" : "default"}>
           {profileStatusLabels[profile.status] ?? profile.status}
         </Badge>
-        <span className="text-muted-foreground">
-          Updated <RelativeTime value={profile.updatedAt} />
-        </span>
+        <span className="text-muted-foreground">Updated {timeAgo(profile.updatedAt)}</span>
         <span>{allowsLabel(profile.summary)}</span>
       </div>
       {created ? (

@@ -441,13 +441,8 @@ export function ProfileWizard({
                 Make this the organization default
               </label>
               <p className="text-xs text-muted-foreground">
-                Every agent without its own profile uses this one.
-                {currentDefault ? (
-                  <>
-                    {" "}
-                    Replaces “<span {...ownWordsProps}>{currentDefault.name}</span>”.
-                  </>
-                ) : null}
+                <span>Every agent without its own profile uses this one.</span>
+                {currentDefault ? <span>{` Replaces “${currentDefault.name}”.`}</span> : null}
               </p>
             </div>
           </div>

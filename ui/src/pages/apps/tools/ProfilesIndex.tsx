@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
+import { timeAgo } from "@tervio/shared/timeAgo";
 import { profileTemplates } from "@tervio/shared/toolProfiles";
 import { MoreHorizontal, Users } from "lucide-react";
 import { useState } from "react";
@@ -10,7 +11,7 @@ import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
-import { ErrorState, LoadingState, RelativeTime, ToolsPageHeader } from "#board/components/tools/states.tsx";
+import { ErrorState, LoadingState, ToolsPageHeader } from "#board/components/tools/states.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -50,7 +51,6 @@ export function useInvalidateProfiles(companyId: string) {
 }
 
 export function RowMenu({
-  name,
   onEdit,
   onDuplicate,
   onArchive,
@@ -67,7 +67,7 @@ export function RowMenu({
   return (
     <DropdownMenu>
       <DropdownMenuTrigger asChild>
-        <Button variant="ghost" size="icon" aria-label="Profile actions" title={name}>
+        <Button variant="ghost" size="icon" aria-label="Profile actions">
           <MoreHorizontal aria-hidden="true" />
         </Button>
       </DropdownMenuTrigger>
@@ -150,7 +150,10 @@ export function EffectiveAgentPanel({
         <>
           <section className="space-y-2">
             <h3 className="flex items-baseline gap-2 text-sm font-semibold">
-              Can use <span className="font-normal text-muted-foreground">{names.length} tools</span>
+              Can use{" "}
+              <span className="font-normal text-muted-foreground">
+                {names.length === 1 ? "1 tool" : `${names.length} tools`}
+              </span>
             </h3>
             {names.length === 0 ? (
               <p className="text-sm text-muted-foreground">This agent cannot use any app tools right now.</p>
@@ -384,14 +387,14 @@ export function ProfilesIndex({
                     <td className="p-2">
                       {assigned.unassigned ? (
                         <span className="text-muted-foreground">
-                          {assigned.text} — does not change access
+                          Not assigned yet — does not change access
                         </span>
                       ) : (
                         <span className="inline-flex items-center gap-1">
                           {profile.summary?.isCompanyDefault ? null : (
                             <Users aria-hidden="true" className="size-3.5 text-muted-foreground" />
                           )}
-                          {assigned.text}
+                          {assigned.label}
                         </span>
                       )}
                     </td>
@@ -408,7 +411,10 @@ export function ProfilesIndex({
                       </span>
                     </td>
                     <td className="p-2">
-                      <RelativeTime value={profile.updatedAt} />
+                      {/* The board's own short time, in the reader's language. */}
+                      <time className="whitespace-nowrap text-muted-foreground" dateTime={profile.updatedAt}>
+                        {timeAgo(profile.updatedAt)}
+                      </time>
                     </td>
                     <td className="p-2 text-right">
                       <RowMenu

@@ -22,12 +22,12 @@ export function AdminNotice({ title, text }: { title: string; text: string }) {
         <ShieldAlert aria-hidden="true" className="mt-0.5 size-5 shrink-0 text-amber-600" />
         <div className="space-y-2">
           <h2 className="text-base font-semibold">{title}</h2>
-          <p className="text-sm text-muted-foreground">
-            {text}{" "}
+          <p className="text-sm text-muted-foreground">{text}</p>
+          {/* The way back stands apart from the sentence, so the sentence translates whole. */}
+          <p className="text-sm">
             <CompanyLink to="/apps" className="text-foreground underline underline-offset-2">
-              your apps
+              Back to your apps
             </CompanyLink>
-            .
           </p>
         </div>
       </div>
@@ -51,7 +51,7 @@ export function ToolsAdminGate({ children }: { children: ReactNode }) {
     return (
       <AdminNotice
         title="Access profiles are for administrators"
-        text="Access profiles decide which tools your agents can use. Ask an administrator to set these up, or head back to"
+        text="Access profiles decide which tools your agents can use. Ask an administrator to set these up."
       />
     );
   return <>{children}</>;

@@ -3,10 +3,10 @@ import {
   type AdvancedRule,
   type AppSelection,
   appCheckState,
-  appSelectionLabel,
   capabilityLabels,
   isToolSelected,
   type Selections,
+  selectedToolIds,
   type ToolAppGroup,
   type ToolCapability,
   toggleApp,
@@ -33,11 +33,39 @@ export function createAdvancedRuleId(): string {
   return `rule-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
+// Whole phrases for each effect and risk level, so each language orders its own words; a pattern or tool
+// ID the person typed is carried over as it is.
+function riskRuleText(allow: boolean, level: string): string {
+  switch (level) {
+    case "read":
+      return allow ? "Allow read-only tools" : "Block read-only tools";
+    case "write":
+      return allow ? "Allow tools that make changes" : "Block tools that make changes";
+    case "destructive":
+      return allow ? "Allow destructive tools" : "Block destructive tools";
+    default:
+      return allow ? `Allow ${level} tools` : `Block ${level} tools`;
+  }
+}
+
 export function ruleSummary(rule: AdvancedRule): string {
-  const verb = rule.effect === "include" ? "Allow" : "Block";
-  if (rule.kind === "tool_name") return `${verb} tools matching ${rule.value}`;
-  if (rule.kind === "risk_level") return `${verb} ${rule.riskLevel || rule.value} tools`;
-  return `${verb} tool ${rule.value}`;
+  const allow = rule.effect === "include";
+  if (rule.kind === "tool_name")
+    return allow ? `Allow tools matching ${rule.value}` : `Block tools matching ${rule.value}`;
+  if (rule.kind === "risk_level") {
+    return riskRuleText(allow, rule.riskLevel || rule.value);
+  }
+  return allow ? `Allow tool ${rule.value}` : `Block tool ${rule.value}`;
+}
+
+/** What of an app's tools a selection takes, each case one phrase with the app's name inside. */
+function appSelectionText(group: ToolAppGroup, selection: AppSelection | undefined): string {
+  const count = selectedToolIds(group, selection).size;
+  if (count === 0) return "None selected";
+  if (selection?.kind === "all" || (selection?.kind === "all_except" && selection.excluded.length === 0))
+    return `All ${group.name} tools (${group.tools.length})`;
+  if (selection?.kind === "all_except") return `All ${group.name} except ${selection.excluded.length}`;
+  return `${count} of ${group.tools.length} ${group.name} tools`;
 }
 
 /** The groups and tools the search text and capability chip leave, in the groups' order. */
@@ -103,10 +131,10 @@ export const AppRow = memo(function AppRow({
           )}
           <span className="min-w-0">
             <span className="block text-sm font-medium break-words">
-              All <span {...ownWordsProps}>{group.name}</span> tools ({group.tools.length})
+              {`All ${group.name} tools (${group.tools.length})`}
             </span>
             <span className="block text-xs text-muted-foreground">
-              {partial ? appSelectionLabel(group, selection) : `includes tools ${group.name} adds later`}
+              {partial ? appSelectionText(group, selection) : `includes tools ${group.name} adds later`}
             </span>
           </span>
         </button>
@@ -230,9 +258,7 @@ export function AdvancedRules({
           <ul className="space-y-1">
             {rules.map((rule) => (
               <li key={rule.id} className="flex items-center gap-2 text-sm">
-                <span className="min-w-0 flex-1 break-words" {...ownWordsProps}>
-                  {ruleSummary(rule)}
-                </span>
+                <span className="min-w-0 flex-1 break-words">{ruleSummary(rule)}</span>
                 <Button
                   variant="ghost"
                   size="icon"
@@ -383,9 +409,7 @@ export function WizardToolsStep({
       </fieldset>
       {shown.length === 0 ? (
         <div className="space-y-2 rounded-md border border-dashed p-4 text-sm">
-          <p>
-            No tools match “<span {...ownWordsProps}>{search}</span>”.
-          </p>
+          <p>{`No tools match “${search}”.`}</p>
           <Button
             variant="outline"
             size="sm"

@@ -1,40 +1,61 @@
 import type { ToolProfile, ToolProfileSummary } from "@tervio/shared/contract/toolProfiles";
 
-export const plural = (count: number, word: string, many = `${word}s`) =>
-  `${count} ${count === 1 ? word : many}`;
+// Returned from a function so the string list, and the dictionary group of these screens, hold them.
+function profileStatusLabel(status: string): string {
+  switch (status) {
+    case "draft":
+      return "Draft";
+    case "active":
+      return "Active";
+    case "disabled":
+      return "Off";
+    default:
+      return "Archived";
+  }
+}
 
-export const profileStatusLabels: Record<string, string> = {
-  draft: "Draft",
-  active: "Active",
-  disabled: "Off",
-  archived: "Archived",
-};
+export const profileStatusLabels: Record<string, string> = Object.fromEntries(
+  ["draft", "active", "disabled", "archived"].map((status) => [status, profileStatusLabel(status)]),
+);
 
 export const statusVariant = (status: string) =>
   status === "active" ? "default" : status === "draft" ? "secondary" : "outline";
 
+// Counts read as whole phrases ("1 tool", "3 tools"), so each language words its own plural.
+const toolsText = (count: number) => (count === 1 ? "1 tool" : `${count} tools`);
+
+function toolsAndAppsText(tools: number, apps: number): string {
+  if (tools === 1) return apps === 1 ? "1 tool · 1 app" : `1 tool · ${apps} apps`;
+  return apps === 1 ? `${tools} tools · 1 app` : `${tools} tools · ${apps} apps`;
+}
+
 export function allowsLabel(summary: ToolProfileSummary | undefined): string {
   if (!summary) return "";
-  if (summary.accessMode === "all_except")
-    return summary.excludedToolCount === 0
-      ? "All tools"
-      : `All except ${plural(summary.excludedToolCount, "tool")}`;
-  const tools = plural(summary.allowedToolCount, "tool");
+  if (summary.accessMode === "all_except") {
+    if (summary.excludedToolCount === 0) return "All tools";
+    return summary.excludedToolCount === 1
+      ? "All except 1 tool"
+      : `All except ${summary.excludedToolCount} tools`;
+  }
   return summary.allowedApplicationCount > 0
-    ? `${tools} · ${plural(summary.allowedApplicationCount, "app")}`
-    : tools;
+    ? toolsAndAppsText(summary.allowedToolCount, summary.allowedApplicationCount)
+    : toolsText(summary.allowedToolCount);
 }
 
 export function assignedLabel(summary: ToolProfileSummary | undefined): {
-  text: string;
+  label: string;
   unassigned: boolean;
 } {
-  if (summary?.isCompanyDefault) return { text: "Organization default", unassigned: false };
-  if ((summary?.appliesToAgentCount ?? 0) > 0)
-    return { text: plural(summary?.appliesToAgentCount ?? 0, "agent"), unassigned: false };
-  if ((summary?.assignmentCount ?? 0) > 0)
-    return { text: plural(summary?.assignmentCount ?? 0, "assignment"), unassigned: false };
-  return { text: "Not assigned yet", unassigned: true };
+  if (summary?.isCompanyDefault) return { label: "Organization default", unassigned: false };
+  const agents = summary?.appliesToAgentCount ?? 0;
+  if (agents > 0) return { label: agents === 1 ? "1 agent" : `${agents} agents`, unassigned: false };
+  const assignments = summary?.assignmentCount ?? 0;
+  if (assignments > 0)
+    return {
+      label: assignments === 1 ? "1 assignment" : `${assignments} assignments`,
+      unassigned: false,
+    };
+  return { label: "Not assigned yet", unassigned: true };
 }
 
 export const isDraft = (profile: Pick<ToolProfile, "status">) => profile.status === "draft";
