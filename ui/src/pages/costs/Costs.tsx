@@ -274,6 +274,18 @@ function AgentRow({
   );
 }
 
+/** A tab's label, each a text of its own. */
+function tabLabel(tab: Tab): string {
+  return costTabs.find((entry) => entry.value === tab)?.label ?? tab;
+}
+
+const costTabs: readonly { value: Tab; label: string }[] = [
+  { value: "overview", label: "Overview" },
+  { value: "budgets", label: "Budgets" },
+  { value: "providers", label: "Providers" },
+  { value: "billers", label: "Billers" },
+];
+
 export default function Costs({
   embedded = false,
   initialTab = "overview",
@@ -511,12 +523,6 @@ function CostsView({
     : (["overview", "budgets", "providers", "billers"] as Tab[]).filter(
         (t) => !(hideBudgetsTab && t === "budgets"),
       );
-  const tabLabels: Record<Tab, string> = {
-    overview: "Overview",
-    budgets: "Budgets",
-    providers: "Providers",
-    billers: "Billers",
-  };
 
   const rangeControls = lockedBudgets ? null : (
     <div className="flex flex-col gap-2">
@@ -807,7 +813,7 @@ function CostsView({
           <TabsList aria-label="Costs views" className="w-full justify-start overflow-x-auto">
             {tabs.map((t) => (
               <TabsTrigger key={t} value={t} {...tabPanelLink(t, shownTab)}>
-                {tabLabels[t]}
+                {tabLabel(t)}
               </TabsTrigger>
             ))}
           </TabsList>
