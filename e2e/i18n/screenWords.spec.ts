@@ -11,7 +11,7 @@ import type { HarnessWindow } from "../harness/types.ts";
 test.use({ serviceWorkers: "block" });
 
 // Each screen joins once every text it shows comes from the dictionaries; the new-skill form and the hub's
-// costs and budgets still show sentences built from pieces and server names not marked as their own, and
+// budgets still show sentences built from pieces and server names not marked as their own, and
 // the routines' runs tab the task rows' "Open {0}: {1}", too short a template for the translator; the
 // timeline's chart writes its durations and range in English forms.
 const screens = [
@@ -30,6 +30,7 @@ const screens = [
   "/QOV/routines",
   "/QOV/skills",
   "/QOV/costs",
+  "/QOV/activity/costs",
   "/QOV/company/settings/instance/environments",
   "/QOV/terminals",
   "/QOV/device-files",
