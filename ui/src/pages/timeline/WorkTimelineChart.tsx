@@ -470,23 +470,7 @@ function RowDrawing({
   );
   return (
     <g data-actor-id={row.actor.id}>
-      <ActorGlyph
-        actor={row.actor}
-        cx={26}
-        cy={top + row.h / 2}
-        r={11}
-        clipId={svgFragmentId(`plot-${row.actor.id}`)}
-      />
-      <text
-        x={47}
-        y={top + row.h / 2}
-        dominantBaseline="central"
-        fontSize={13}
-        className="fill-foreground"
-        {...svgOwnWords}
-      >
-        {truncate(row.actor.name, 18)}
-      </text>
+      <ActorHead row={row} top={top} clip="plot" maxChars={18} />
       {lanes.map((y) => (
         <line
           key={y}
@@ -602,23 +586,7 @@ function ActorGutter({
               {indexOf(row) % 2 === 1 ? (
                 <rect x={0} y={top} width={gutter} height={row.h} className="fill-muted" opacity={0.35} />
               ) : null}
-              <ActorGlyph
-                actor={row.actor}
-                cx={26}
-                cy={top + row.h / 2}
-                r={11}
-                clipId={svgFragmentId(`gutter-${row.actor.id}`)}
-              />
-              <text
-                x={47}
-                y={top + row.h / 2}
-                dominantBaseline="central"
-                fontSize={13}
-                className="fill-foreground"
-                {...svgOwnWords}
-              >
-                {truncate(row.actor.name, 16)}
-              </text>
+              <ActorHead row={row} top={top} clip="gutter" maxChars={16} />
             </g>
           );
         })}
@@ -745,5 +713,40 @@ function RunTooltip({ tooltip, nowMs }: { tooltip: Tooltip; nowMs: number }) {
       ) : null}
       {tooltip.hint ? <div>{tooltip.hint}</div> : null}
     </div>
+  );
+}
+
+/** An actor's glyph and name at the start of its row. */
+function ActorHead({
+  row,
+  top,
+  clip,
+  maxChars,
+}: {
+  row: { actor: Parameters<typeof ActorGlyph>[0]["actor"]; h: number };
+  top: number;
+  clip: string;
+  maxChars: number;
+}) {
+  return (
+    <>
+      <ActorGlyph
+        actor={row.actor}
+        cx={26}
+        cy={top + row.h / 2}
+        r={11}
+        clipId={svgFragmentId(`${clip}-${row.actor.id}`)}
+      />
+      <text
+        x={47}
+        y={top + row.h / 2}
+        dominantBaseline="central"
+        fontSize={13}
+        className="fill-foreground"
+        {...svgOwnWords}
+      >
+        {truncate(row.actor.name, maxChars)}
+      </text>
+    </>
   );
 }
