@@ -6,7 +6,9 @@ import {
   type LanguagePreference,
   resolveUiLanguage,
   type UiLanguageCode,
+  uiLanguageInfo,
 } from "@tervio/shared/uiLanguages";
+import { Direction } from "radix-ui";
 import {
   createContext,
   type ReactNode,
@@ -205,7 +207,12 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
 
   return (
     <LanguageContext.Provider value={value}>
-      <LanguageRuntimeContext.Provider value={runtime}>{children}</LanguageRuntimeContext.Provider>
+      <LanguageRuntimeContext.Provider value={runtime}>
+        {/* The kit's tabs, menus and groups follow the page's direction, not their left-to-right default. */}
+        <Direction.Provider dir={uiLanguageInfo(language)?.rtl ? "rtl" : "ltr"}>
+          {children}
+        </Direction.Provider>
+      </LanguageRuntimeContext.Provider>
     </LanguageContext.Provider>
   );
 }
