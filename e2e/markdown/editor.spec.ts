@@ -77,7 +77,7 @@ function caretBox(page: Page) {
 
 test.describe("the rich editor's chunk", () => {
   // The board's build splits the rich editor into a chunk of its own; this build does the same.
-  test("is not loaded until an editor mounts", async ({ page }) => {
+  async function serveEditorChunks(page: Page, hold?: Promise<void>) {
     const result = await build({
       entryPoints: { editorChunk: resolve(repoRoot, "e2e/harness/editorChunk.tsx") },
       bundle: true,
@@ -106,9 +106,11 @@ test.describe("the rich editor's chunk", () => {
     expect(richChunkText).toContain("prosemirror");
 
     const requested: string[] = [];
-    await page.route("**/__editor-chunks/**", (route) => {
+    await page.route("**/__editor-chunks/**", async (route) => {
       const path = new URL(route.request().url()).pathname;
-      requested.push(path.split("/").pop() as string);
+      const name = path.split("/").pop() as string;
+      requested.push(name);
+      if (name === richChunkName && hold) await hold;
       const text = files.get(path);
       return text === undefined
         ? route.fulfill({ status: 404 })
@@ -119,16 +121,51 @@ test.describe("the rich editor's chunk", () => {
       const module = await import("/__editor-chunks/editorChunk.js" as string);
       (window as unknown as { editorChunk: unknown }).editorChunk = module;
     });
+    return { requested, richChunkName };
+  }
+
+  const mountEditor = (page: Page, value: string) =>
+    page.evaluate(
+      (text) =>
+        (window as unknown as { editorChunk: { mount(value: string): void } }).editorChunk.mount(text),
+      value,
+    );
+
+  test("is not loaded until an editor mounts", async ({ page }) => {
+    const { requested, richChunkName } = await serveEditorChunks(page);
     expect(requested).toContain("editorChunk.js");
     expect(requested).not.toContain(richChunkName);
-
-    await page.evaluate(() =>
-      (window as unknown as { editorChunk: { mount(value: string): void } }).editorChunk.mount(
-        "Hello **there**",
-      ),
-    );
+    await mountEditor(page, "Hello **there**");
     await expect(page.locator(".ProseMirror")).toContainText("Hello there");
     expect(requested).toContain(richChunkName);
+  });
+
+  test("takes the focus from the plain form as it draws, so no key typed in between is lost", async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await serveEditorChunks(page, held);
+    await mountEditor(page, "Draft");
+    const plain = page.getByRole("textbox", { name: "Notes" });
+    await plain.focus();
+    // Where the focus is at the first moment the rich editor is in the page.
+    await page.evaluate(() => {
+      const seen = window as unknown as { focusAtTakeover?: boolean };
+      new MutationObserver((_, observer) => {
+        const rich = document.querySelector(".ProseMirror");
+        if (!rich) return;
+        seen.focusAtTakeover = rich.contains(document.activeElement);
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    release();
+    await expect(page.locator(".ProseMirror")).toContainText("Draft");
+    expect(
+      await page.evaluate(() => (window as unknown as { focusAtTakeover?: boolean }).focusAtTakeover),
+    ).toBe(true);
   });
 });
 

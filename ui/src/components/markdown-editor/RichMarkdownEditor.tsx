@@ -607,6 +607,9 @@ export function RichMarkdownEditor(props: RichMarkdownEditorProps) {
       },
       focusAtOffsets: (start: number, end: number, markdown: string) => {
         if (editor.isDestroyed) return;
+        // Taking over from the plain form: the focus moves now, not on the next frame as the editor's own
+        // focus does on a desktop, so no key typed in between lands on the page and is lost.
+        editor.view.dom.focus({ preventScroll: true });
         const from = documentPositionOf(editor, start, markdown);
         if (from === null) {
           editor.commands.focus("end");
