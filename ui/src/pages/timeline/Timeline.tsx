@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { formatDateTime } from "@tervio/shared/formatters";
 import { Bot, Clock, Coins, Minus, Plus, RotateCcw, Timer } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useId, useMemo, useState } from "react";
@@ -12,6 +13,7 @@ import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Card } from "#board/components/ui/Card.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
+import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
 import { useSidebar, useStreamlinedUiEnabled } from "#board/pages/shell/index.ts";
 import {
   dataWindow,
@@ -37,10 +39,9 @@ import { timelineWindowQuery } from "./timelineQuery.ts";
 import type { EmbeddedTimelineProps } from "./timelineSection.tsx";
 import { WorkTimelineChart } from "./WorkTimelineChart.tsx";
 
-const integerFormat = new Intl.NumberFormat("en-US");
-const compactFormat = new Intl.NumberFormat("en-US", { notation: "compact", maximumFractionDigits: 1 });
-export const formatInteger = (n: number) => integerFormat.format(n);
-export const formatCompactInteger = (n: number) => compactFormat.format(n);
+export const formatInteger = (n: number) => new Intl.NumberFormat(getFormatLocale()).format(n);
+export const formatCompactInteger = (n: number) =>
+  new Intl.NumberFormat(getFormatLocale(), { notation: "compact", maximumFractionDigits: 1 }).format(n);
 
 /** Asks the shell for a collapsed sidebar while the standalone page is shown. */
 export function RequestCollapsedSidebar() {
@@ -230,6 +231,8 @@ function TimelineView({
   title: string;
   embedded: boolean;
 }) {
+  // Figures and the window line are written in the formatting locale; render again when it changes.
+  useFormatLocale();
   // The toolbar holds the page title; in the hub the hub's own heading comes first.
   const Heading = embedded ? "h3" : "h2";
   const [preset, setPreset] = useState<TimelinePreset>("7d");
@@ -384,6 +387,12 @@ function TimelineView({
 
 function windowLine(data: WorkTimeline): string {
   const n = data.spans.length;
-  const capped = data.window.capped ? " · window capped" : "";
-  return `${n} run${n === 1 ? "" : "s"} · ${formatDateTime(data.window.from)} to ${formatDateTime(data.window.to)}${capped}`;
+  const from = formatDateTime(data.window.from);
+  const to = formatDateTime(data.window.to);
+  if (data.window.capped) {
+    return n === 1
+      ? `1 run · ${from} to ${to} · window capped`
+      : `${n} runs · ${from} to ${to} · window capped`;
+  }
+  return n === 1 ? `1 run · ${from} to ${to}` : `${n} runs · ${from} to ${to}`;
 }

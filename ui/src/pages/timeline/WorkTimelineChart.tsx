@@ -2,6 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { WorkTimeline } from "#board/api/timeline.ts";
 import { applyCompanyPrefix, extractCompanyPrefixFromPath } from "#board/components/CompanyLink.tsx";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
+import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
 import { ActorGlyph, svgOwnWords } from "./ActorGlyph.tsx";
 import { MiniMap } from "./MiniMap.tsx";
 import type { TimeWindow } from "./timelineData.ts";
@@ -96,6 +98,8 @@ export function WorkTimelineChart({
   onVisibleRangeLabelChange,
   nowMs: givenNow,
 }: WorkTimelineChartProps) {
+  // Ticks and the tooltip's clock are written in the formatting locale; render again when it changes.
+  useFormatLocale();
   const [shownAt] = useState(() => Date.now());
   const nowMs = givenNow ?? shownAt;
   const scrollRef = useRef<HTMLElement>(null);
@@ -701,13 +705,24 @@ function RunTooltip({ tooltip, nowMs }: { tooltip: Tooltip; nowMs: number }) {
         {truncate(span.issueTitle || span.issueIdentifier || "run", 42)}
       </div>
       <div className="text-muted-foreground">
-        <span>{`${fmtClock(start)}–${end === null ? "now" : fmtClock(end)} · ${formatDuration(start, end ?? nowMs)} · `}</span>
+        <span>
+          {end === null
+            ? `${fmtClock(start)}–now · ${formatDuration(start, nowMs)}`
+            : `${fmtClock(start)}–${fmtClock(end)} · ${formatDuration(start, end)}`}
+        </span>
+        <span> · </span>
         <em translate="no">{span.status}</em>
       </div>
       {kickoff ? (
         <div>
-          <span>kicked off by: </span>
-          <span {...ownWordsProps}>{kickoff.name}</span>
+          <UiSentence
+            template="kicked off by: {0}"
+            parts={[
+              <span key="name" {...ownWordsProps}>
+                {kickoff.name}
+              </span>,
+            ]}
+          />
           {span.retryOfRunId ? <span> · retry</span> : null}
         </div>
       ) : null}

@@ -1,3 +1,4 @@
+import { defaultFormatLocale, setFormatLocale } from "@tervio/shared/formatLocale";
 import { describe, expect, it } from "vitest";
 import type {
   WorkTimeline,
@@ -281,5 +282,16 @@ describe("formats", () => {
     expect(fmtClock(local(15, 5))).toBe("3:05 PM");
     expect(fmtTick(local(15, 0), 86_400_000)).toBe("Mar 5");
     expect(fmtTick(local(15, 0), 3_600_000)).toBe("Mar 5, 3 PM");
+  });
+
+  it("writes clock and day in the board's formatting locale", () => {
+    const local = (h: number, m: number) => new Date(2026, 2, 5, h, m).getTime();
+    setFormatLocale("de-DE");
+    try {
+      expect(fmtClock(local(15, 5))).toBe("15:05");
+      expect(fmtTick(local(15, 0), 86_400_000)).toBe("5. März");
+    } finally {
+      setFormatLocale(defaultFormatLocale);
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { getFormatLocale } from "@tervio/shared/formatLocale";
 import type {
   WorkTimeline,
   WorkTimelineActor,
@@ -398,18 +399,20 @@ export const barSourceKind = (bar: Pick<TimelineBar, "kickoff">) =>
   bar.kickoff ? "delegated" : "automation";
 export const barColor = (bar: Pick<TimelineBar, "kickoff">) => timelinePalette[barSourceKind(bar)];
 
+// Clock and day texts follow the board's formatting locale, so a German phone reads "15 Uhr", not "3 PM".
 export function fmtClock(time: number): string {
   const date = new Date(time);
   const minutes = date.getMinutes();
-  return new Intl.DateTimeFormat("en-US", {
+  return new Intl.DateTimeFormat(getFormatLocale(), {
     hour: "numeric",
     ...(minutes === 0 ? {} : { minute: "2-digit" }),
-    hour12: true,
   }).format(date);
 }
 
 export function fmtTick(time: number, stepMs: number): string {
-  const day = new Intl.DateTimeFormat("en-US", { month: "short", day: "numeric" }).format(new Date(time));
+  const day = new Intl.DateTimeFormat(getFormatLocale(), { month: "short", day: "numeric" }).format(
+    new Date(time),
+  );
   return stepMs < 86_400_000 ? `${day}, ${fmtClock(time)}` : day;
 }
 
@@ -420,17 +423,26 @@ export function formatDuration(startMs: number, endMs: number): string {
   return `${m}m`;
 }
 
-const plural = (count: number, unit: string) => `${count} ${unit}${count === 1 ? "" : "s"} visible`;
-
+// Whole texts for one and for many, so each reads as a sentence of its own in a dictionary.
 export function formatVisibleDurationMinutes(minutes: number): string {
   const t = Math.max(1, Math.round(minutes));
-  if (t >= 10080 && t % 10080 === 0) return plural(t / 10080, "week");
-  if (t >= 1440 && t % 1440 === 0) return plural(t / 1440, "day");
+  if (t >= 10080 && t % 10080 === 0) {
+    const weeks = t / 10080;
+    return weeks === 1 ? "1 week visible" : `${weeks} weeks visible`;
+  }
+  if (t >= 1440 && t % 1440 === 0) {
+    const days = t / 1440;
+    return days === 1 ? "1 day visible" : `${days} days visible`;
+  }
   if (t >= 1440) {
     const h = Math.round((t % 1440) / 60);
-    return `${Math.floor(t / 1440)}d${h === 0 ? "" : ` ${h}h`} visible`;
+    const d = Math.floor(t / 1440);
+    return h === 0 ? `${d}d visible` : `${d}d ${h}h visible`;
   }
-  if (t >= 60 && t % 60 === 0) return plural(t / 60, "hour");
+  if (t >= 60 && t % 60 === 0) {
+    const hours = t / 60;
+    return hours === 1 ? "1 hour visible" : `${hours} hours visible`;
+  }
   if (t >= 60) return `${Math.floor(t / 60)}h ${t % 60}m visible`;
   return `${t} minutes visible`;
 }
