@@ -20,7 +20,8 @@ vi.mock("#board/pages/org/CloudAccessGate.tsx", () => ({
     </div>
   ),
 }));
-vi.mock("#board/pages/shell/layout/AppLoadingScreen.tsx", () => ({
+vi.mock("#board/pages/shell/layout/AppLoadingScreen.tsx", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("#board/pages/shell/layout/AppLoadingScreen.tsx")>()),
   AppLoadingScreen: () => <p>Loading screen</p>,
 }));
 vi.mock("#board/pages/shell/layout/NotFoundPage.tsx", () => ({

@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { Navigate, Outlet, type RouteObject, useLocation, useParams, useRoutes } from "react-router";
+import { Outlet, type RouteObject, useLocation, useParams, useRoutes } from "react-router";
 import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -36,7 +36,7 @@ import {
   SkillStudioLegacyRedirect,
 } from "#board/pages/org/publicPages.ts";
 import { useOptionalDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
-import { AppLoadingScreen } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
+import { AppLoadingScreen, LoadingRedirect } from "#board/pages/shell/layout/AppLoadingScreen.tsx";
 import { companyRoutes } from "#board/pages/shell/layout/companyRoutes.tsx";
 import { Layout } from "#board/pages/shell/layout/Layout.tsx";
 import { NotFoundPage } from "#board/pages/shell/layout/NotFoundPage.tsx";
@@ -92,7 +92,7 @@ function SelectedCompanyRedirect({ path }: { path?: string }) {
   if (loading) return <AppLoadingScreen />;
   if (selectedCompany) {
     const target = `/${encodeURIComponent(selectedCompany.issuePrefix)}${path ?? location.pathname}${location.search}${location.hash}`;
-    return <Navigate to={target} replace />;
+    return <LoadingRedirect to={target} />;
   }
   if (companies.length === 0) {
     if (error)
@@ -103,7 +103,7 @@ function SelectedCompanyRedirect({ path }: { path?: string }) {
           onRetry={() => void retryCompanies()}
         />
       );
-    return <Navigate to="/onboarding" replace />;
+    return <LoadingRedirect to="/onboarding" />;
   }
   // The provider settles on an organization right after the list arrives.
   return <AppLoadingScreen />;
@@ -142,7 +142,7 @@ export function ExecutionWorkspaceRedirect() {
   const company = companies.find((candidate) => candidate.id === workspace.data.companyId);
   if (!company) return <NotFoundPage scope="global" />;
   const target = `/${encodeURIComponent(company.issuePrefix)}${location.pathname}${location.search}${location.hash}`;
-  return <Navigate to={target} replace />;
+  return <LoadingRedirect to={target} />;
 }
 
 /** Lets an execution-workspace page under a prefix render only for a workspace of that organization. */

@@ -6,11 +6,11 @@ import {
   useQueryClient,
 } from "@tanstack/react-query";
 import { lazy, Suspense } from "react";
-import { Navigate, Outlet, useLocation } from "react-router";
+import { Outlet, useLocation } from "react-router";
 import { accessApi, accessQueries } from "#board/api/access.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { AppLoadingScreen, useSignOut } from "#board/pages/shell/index.ts";
+import { AppLoadingScreen, LoadingRedirect, useSignOut } from "#board/pages/shell/index.ts";
 import {
   type GateRetryTarget,
   isAuthenticatedDeployment,
@@ -144,7 +144,7 @@ export function CloudAccessGate({ allowMembershipRequest = false }: CloudAccessG
       );
     }
     case "signIn":
-      return <Navigate replace to={signInRedirectPath(`${location.pathname}${location.search}`)} />;
+      return <LoadingRedirect to={signInRedirectPath(`${location.pathname}${location.search}`)} />;
     case "noOrganization":
       return (
         <Suspense fallback={<AppLoadingScreen />}>

@@ -1,8 +1,8 @@
-import { Navigate, useLocation, useParams } from "react-router";
+import { useLocation, useParams } from "react-router";
 import type { Company } from "#board/api/companies.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { useCompany } from "#board/components/companyContext.ts";
-import { AppLoadingScreen } from "#board/pages/shell/index.ts";
+import { AppLoadingScreen, LoadingRedirect } from "#board/pages/shell/index.ts";
 import {
   filterHiddenInstanceSettingsPath,
   normalizeRememberedInstanceSettingsPath,
@@ -33,14 +33,14 @@ export function InstanceSettingsRedirect() {
   const { hidden } = useHiddenSettings();
   if (loading) return <AppLoadingScreen />;
   const company = legacyTargetCompany(companies, selectedCompany, companyPrefix);
-  if (!company) return <Navigate to="/onboarding" replace />;
+  if (!company) return <LoadingRedirect to="/onboarding" />;
   // Under a prefix, the part after it is the old address.
   const oldPath = companyPrefix ? pathname.replace(/^\/[^/]+/, "") : pathname;
   const target = filterHiddenInstanceSettingsPath(
     normalizeRememberedInstanceSettingsPath(`${oldPath}${search}${hash}`),
     hidden,
   );
-  return <Navigate to={`${prefixOf(company)}${target}`} replace />;
+  return <LoadingRedirect to={`${prefixOf(company)}${target}`} />;
 }
 
 /** The old skills/:skillId/studio address, sent to the skill's studio page under an organization. */
@@ -48,13 +48,12 @@ export function SkillStudioLegacyRedirect() {
   const { companyPrefix, skillId } = useParams();
   const { search, hash } = useLocation();
   const { companies, selectedCompany, loading } = useCompany();
-  if (loading) return null;
+  if (loading) return <AppLoadingScreen />;
   const company = legacyTargetCompany(companies, selectedCompany, companyPrefix);
-  if (!company || !skillId) return <Navigate to="/skills/studio" replace />;
+  if (!company || !skillId) return <LoadingRedirect to="/skills/studio" />;
   return (
-    <Navigate
+    <LoadingRedirect
       to={`${prefixOf(company)}/skills/studio/${encodeURIComponent(skillId)}${search}${hash}`}
-      replace
     />
   );
 }

@@ -21,7 +21,7 @@ export {
 export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
 export { resolveGoChordKeyAction } from "./keyboard/resolveGoChordAction.ts";
 export { resolveListKeyAction } from "./keyboard/resolveListKeyAction.ts";
-export { AppLoadingScreen } from "./layout/AppLoadingScreen.tsx";
+export { AppLoadingScreen, LoadingRedirect } from "./layout/AppLoadingScreen.tsx";
 export { useGeneralSettings } from "./layout/GeneralSettingsContext.tsx";
 export { NotFoundPage } from "./layout/NotFoundPage.tsx";
 export { isOnboardingPath, onboardingOptionsForRoute } from "./layout/onboardingRoute.ts";
