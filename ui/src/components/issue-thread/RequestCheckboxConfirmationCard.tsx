@@ -27,7 +27,6 @@ const optionsOf = (interaction: IssueThreadInteraction): CheckboxOption[] => {
     (option): option is CheckboxOption => !!option && typeof (option as CheckboxOption).id === "string",
   );
 };
-const optionNoun = (total: number) => (total === 1 ? "option" : "options");
 
 export function getCheckboxConfirmationSelectedLabels(interaction: IssueThreadInteraction): string[] {
   const ids = (interaction.result as Fields | null)?.selectedOptionIds;
@@ -74,7 +73,9 @@ function CheckboxConfirmationResolution({ interaction }: { interaction: IssueThr
         <span className="font-medium">
           {count === 0
             ? "Confirmed with no options selected"
-            : `Confirmed ${count} of ${total} ${optionNoun(total)}`}
+            : total === 1
+              ? `Confirmed ${count} of 1 option`
+              : `Confirmed ${count} of ${total} options`}
         </span>
         <RequestConfirmationTargetChip
           interaction={interaction}
@@ -189,9 +190,13 @@ export function RequestCheckboxConfirmationCard({
       <div className="flex flex-wrap items-center justify-between gap-2 text-xs">
         <p className="flex flex-wrap gap-1">
           <span>
-            {total > 0 && ticked.length === total
-              ? `All ${total} ${optionNoun(total)} selected`
-              : `${ticked.length} of ${total} ${optionNoun(total)} selected`}
+            {total === 1
+              ? ticked.length === 1
+                ? "All 1 option selected"
+                : `${ticked.length} of 1 option selected`
+              : total > 0 && ticked.length === total
+                ? `All ${total} options selected`
+                : `${ticked.length} of ${total} options selected`}
           </span>
           {limits.hint ? <span className="text-muted-foreground">{limits.hint}</span> : null}
         </p>

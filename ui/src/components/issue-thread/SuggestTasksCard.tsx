@@ -177,8 +177,6 @@ function HiddenNotice({ count }: { count: number }) {
   );
 }
 
-const noun = (count: number) => (count === 1 ? "issue" : "issues");
-
 export function SuggestTasksCard({
   interaction,
   agentMap,
@@ -303,8 +301,12 @@ export function SuggestTasksCard({
           <p className="text-xs font-medium">Resolution summary</p>
           <p>
             {skipped.size > 0
-              ? `Created ${created.size} draft ${noun(created.size)} and skipped ${skipped.size} during review.`
-              : `Created all ${created.size} draft ${noun(created.size)}.`}
+              ? created.size === 1
+                ? `Created 1 draft issue and skipped ${skipped.size} during review.`
+                : `Created ${created.size} draft issues and skipped ${skipped.size} during review.`
+              : created.size === 1
+                ? "Created all 1 draft issue."
+                : `Created all ${created.size} draft issues.`}
           </p>
         </div>
       ) : null}
@@ -322,9 +324,13 @@ export function SuggestTasksCard({
         <div className="flex flex-col gap-2">
           <p className="text-xs">
             <span>
-              {everything
-                ? `All ${total} draft ${noun(total)} selected`
-                : `${selected.length} of ${total} draft ${noun(total)} selected`}
+              {total === 1
+                ? everything
+                  ? "All 1 draft issue selected"
+                  : `${selected.length} of 1 draft issue selected`
+                : everything
+                  ? `All ${total} draft issues selected`
+                  : `${selected.length} of ${total} draft issues selected`}
             </span>
             {everything ? null : (
               <span>{` ${total - selected.length} will be skipped if you accept this interaction.`}</span>
