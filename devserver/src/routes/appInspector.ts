@@ -772,3 +772,9 @@ export function registerAppInspectorRoutes(router: Router, ctx: ServerContext): 
     throw new HttpError(404, "No such file");
   });
 }
+
+/** Moves a project's running job on by one scripted step, for tests that freeze `stepMs`. */
+export function advanceInspectorJob(ctx: ServerContext, projectId: string): void {
+  const project = appInspectorState(ctx).projects.get(projectId);
+  if (project?.job) project.job.startedAt -= appInspectorState(ctx).stepMs;
+}
