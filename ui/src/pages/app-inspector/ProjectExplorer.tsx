@@ -12,7 +12,7 @@ import {
   Search,
   X,
 } from "lucide-react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import {
   appInspectorApi,
   appInspectorQueries,
@@ -37,7 +37,7 @@ import { Breadcrumbs } from "./Breadcrumbs.tsx";
 import { DecodeAgain } from "./DecodeAgain.tsx";
 import { FileRow } from "./FileRow.tsx";
 import { FullScreenLayer } from "./FullScreenLayer.tsx";
-import { InspectorChat, InspectorEditor } from "./inspectorLayers.tsx";
+import { InspectorChat, InspectorEditor, preloadInspectorEditor } from "./inspectorLayers.tsx";
 import {
   askAboutAppText,
   errorText,
@@ -128,6 +128,7 @@ export function ProjectExplorer({ companyId, projectId, iconUrl, onClose }: Proj
   });
 
   const jobRuns = project?.status === "decoding" || project?.status === "building";
+  useEffect(() => (decoded ? preloadInspectorEditor() : undefined), [decoded]);
   const askAboutApp = useAskAboutApp(companyId, project, info);
 
   const rebuild = useMutation({
@@ -488,7 +489,7 @@ function FileList({
             <label
               key={key}
               className={cn(
-                "cursor-pointer rounded-full border px-3 py-1 has-[:focus-visible]:ring-2 has-[:focus-visible]:ring-ring",
+                "cursor-pointer rounded-full border px-3 py-1 focus-within:ring-2 focus-within:ring-ring",
                 mode === key ? "border-primary bg-primary text-primary-foreground" : "bg-background",
               )}
             >

@@ -9,3 +9,19 @@ export const InspectorEditor = lazyPiece<InspectorEditorProps>(() =>
 export const InspectorChat = lazyPiece<InspectorChatProps>(() =>
   import("./InspectorChat.tsx").then((m) => m.InspectorChat),
 );
+
+/** Fetches the editor's code, CodeMirror included, while the phone is idle: a tapped file opens at once. */
+export function preloadInspectorEditor(): () => void {
+  const run = () => {
+    void import("./InspectorEditor.tsx")
+      .then(() => import("#board/components/code-editor/CodeEditor.tsx"))
+      .then((module) => module.preloadCodeEditor())
+      .catch(() => {});
+  };
+  if (typeof window.requestIdleCallback === "function") {
+    const id = window.requestIdleCallback(run, { timeout: 3000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 1500);
+  return () => clearTimeout(timer);
+}

@@ -111,13 +111,18 @@ describe("jobView", () => {
       { label: "jadx: code as Java", state: "waiting" },
     ]);
     const smaliOnly = { ...decoding, options: { resources: true, sources: true, java: false } };
-    expect(jobView(smaliOnly)?.steps.map((step) => step.label)).toEqual(["apktool: manifest, resources, smali"]);
+    expect(jobView(smaliOnly)?.steps.map((step) => step.label)).toEqual([
+      "apktool: manifest, resources, smali",
+    ]);
   });
 
   it("gives Java's percentage only while Java runs alone", () => {
     const javaRuns = project({ java: "working", logTail: "progress: 150 of 600\nprogress: 300 of 600" });
     expect(jobView(javaRuns)).toMatchObject({ title: "Decompiling to Java", progress: 0.5, working: true });
-    expect(jobView({ ...javaRuns, status: "building" })).toMatchObject({ title: "Building the APK", progress: null });
+    expect(jobView({ ...javaRuns, status: "building" })).toMatchObject({
+      title: "Building the APK",
+      progress: null,
+    });
     expect(jobView({ ...javaRuns, logTail: "progress: 1 of 0" })?.progress).toBeNull();
   });
 
@@ -229,7 +234,15 @@ describe("askAboutAppText", () => {
 
 describe("the upload query", () => {
   it.each([
-    [{ label: "Demo", package: "com.x", splits: 2, options: { resources: true, sources: false, java: true } }, "label=Demo&package=com.x&splits=2&res=1&src=0&java=1"],
+    [
+      {
+        label: "Demo",
+        package: "com.x",
+        splits: 2,
+        options: { resources: true, sources: false, java: true },
+      },
+      "label=Demo&package=com.x&splits=2&res=1&src=0&java=1",
+    ],
     [{ label: "A&B", splits: 0 }, "label=A%26B"],
     [{}, ""],
   ])("%j", (meta, query) => {
@@ -242,7 +255,14 @@ describe("readInstalledApps", () => {
     const safe = (value: unknown) => (typeof value === "string" && value.startsWith("/") ? value : null);
     const apps = readInstalledApps(
       [
-        { package: "com.a", label: "A", splitCount: 2, iconUrl: "javascript:alert(1)", apkUrl: "/a.apk", system: "yes" },
+        {
+          package: "com.a",
+          label: "A",
+          splitCount: 2,
+          iconUrl: "javascript:alert(1)",
+          apkUrl: "/a.apk",
+          system: "yes",
+        },
         { package: "com.a", label: "Again" },
         { label: "no package" },
         null,
@@ -251,8 +271,26 @@ describe("readInstalledApps", () => {
       safe,
     );
     expect(apps).toEqual([
-      { package: "com.a", label: "A", versionName: null, sizeBytes: null, system: false, splitCount: 2, iconUrl: null, apkUrl: "/a.apk" },
-      { package: "com.b", label: "com.b", versionName: null, sizeBytes: null, system: false, splitCount: 0, iconUrl: null, apkUrl: null },
+      {
+        package: "com.a",
+        label: "A",
+        versionName: null,
+        sizeBytes: null,
+        system: false,
+        splitCount: 2,
+        iconUrl: null,
+        apkUrl: "/a.apk",
+      },
+      {
+        package: "com.b",
+        label: "com.b",
+        versionName: null,
+        sizeBytes: null,
+        system: false,
+        splitCount: 0,
+        iconUrl: null,
+        apkUrl: null,
+      },
     ]);
   });
 });
