@@ -16,12 +16,13 @@ describe("retryUnlessRefused", () => {
 });
 
 describe("appInspectorApi addresses", () => {
-
   it("carries an id with a slash, a question mark and a hash as one segment, and encodes path and text", () => {
     const id = "a/b?c#d";
     expect(appInspectorApi.imageUrl("co/1", id, "files", "res/a b&c.png")).toBe(
       "/api/companies/co%2F1/app-inspector/projects/a%2Fb%3Fc%23d/image?view=files&path=res%2Fa%20b%26c.png",
     );
-    expect(appInspectorApi.outputUrl("co", "..")).toBe("/api/companies/co/app-inspector/projects/%252E%252E/output");
+    expect(appInspectorApi.outputUrl("co", "..")).toBe(
+      "/api/companies/co/app-inspector/projects/%252E%252E/output",
+    );
   });
 });
