@@ -88,6 +88,7 @@ test("the app sheet shows the app's facts and parts and guards Decompile", async
   };
   await open("com.android.phoneservices");
   await expect(sheet(page).locator('[data-slot="app-facts"]')).toHaveText("v1.2 · 12.3 MB · System app");
+  await expectNoSeriousViolations(page);
   await expect(sheet(page).getByRole("button", { name: "Save APK to Downloads" })).toBeVisible();
   await sheet(page).getByRole("button", { name: "Copy package name" }).click();
   await expect(sheet(page).getByRole("button", { name: "Copied" })).toBeVisible();
@@ -193,6 +194,8 @@ test("failed decodes and builds say so in the job window and the list", async ({
 
 test("the explorer walks folders and searches names and text", async ({ page, standIn }) => {
   await openProject(page);
+  await expect(rows(page).first()).toBeVisible();
+  await expectNoSeriousViolations(page);
   for (const tab of ["Files", "Java", "Info"])
     await expect(explorer(page).getByRole("tab", { name: tab })).toBeVisible();
   await openFolder(page, "res", "values");
@@ -239,6 +242,8 @@ test("the editor saves a change, asks before dropping one and explains what it c
   await openProject(page);
   await openFile(page, ["res", "values"], "strings.xml");
   const code = editor(page).getByRole("textbox", { name: "Code: strings.xml" });
+  await expect(code).toBeVisible();
+  await expectNoSeriousViolations(page);
   await code.click();
   await page.keyboard.press("End");
   // A symbol key types into the editor and leaves the focus there.
@@ -398,6 +403,7 @@ test("the chat answers about the app and a file, keeps its model and an unanswer
   const chat = page.locator('[data-slot="inspector-chat"]');
   await chat.getByRole("button", { name: "What does this app do?" }).click();
   await expect(chat.locator('[data-slot="inspector-answer"]')).toContainText("MainActivity");
+  await expectNoSeriousViolations(page);
   await chat.getByRole("combobox", { name: "Model" }).selectOption({ label: "Claude" });
   const freeModel = await chat
     .getByRole("combobox", { name: "Model" })

@@ -17,13 +17,11 @@ type Project = {
   hasOutput: boolean;
 };
 
-async function upload(query: string) {
-  return json<{ project: Project }>(`${base}/uploads?${query}`, {
+const emptyUpload = (query: string) =>
+  json<{ error: string }>(`${base}/uploads?${query}`, {
     method: "PUT",
     headers: { "content-type": "application/octet-stream" },
-    body: undefined,
   });
-}
 
 describe("app inspector routes", () => {
   it.each([
@@ -103,12 +101,18 @@ describe("app inspector routes", () => {
 
   it("decodes an upload step by step, Java progress included, and builds it", async () => {
     state().stepMs = 40;
-    expect((await upload("label=Demo")).status).toBe(400);
-    const started = await call(`${base}/uploads?label=Demo&package=com.example.demo&res=1&src=1&java=1`, {
-      method: "PUT",
-      headers: { "content-type": "application/octet-stream" },
-      body: new Uint8Array([80, 75, 3, 4]) as unknown as undefined,
+    expect(await emptyUpload("label=Demo")).toMatchObject({
+      status: 400,
+      body: { error: "The APK is empty" },
     });
+    const started = await fetch(
+      `${server().url}${base}/uploads?label=Demo&package=com.example.demo&res=1&src=1&java=1`,
+      {
+        method: "PUT",
+        headers: { "content-type": "application/octet-stream" },
+        body: new Uint8Array([80, 75, 3, 4]),
+      },
+    );
     expect(started.status).toBe(201);
     const id = ((await started.json()) as { project: Project }).project.id;
     const seen: Project[] = [];
