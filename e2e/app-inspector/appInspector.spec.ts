@@ -233,6 +233,15 @@ test("the explorer walks folders and searches names and text", async ({ page, st
   await rows(page).first().click();
   await expect(search).toHaveValue("");
   await expect(crumbs).toHaveText(/app.*res.*values/);
+
+  // The tabs answer the arrow keys; each view keeps its own folder.
+  await explorer(page).getByRole("tab", { name: "Files" }).focus();
+  await page.keyboard.press("ArrowRight");
+  await expect(explorer(page).getByRole("tab", { name: "Java", selected: true })).toBeFocused();
+  await expect(crumbs).toHaveText("java");
+  await page.keyboard.press("ArrowLeft");
+  await expect(explorer(page).getByRole("tab", { name: "Files", selected: true })).toBeFocused();
+  await expect(crumbs).toHaveText(/app.*res.*values/);
 });
 
 test("the editor saves a change, asks before dropping one and explains what it can't save", async ({

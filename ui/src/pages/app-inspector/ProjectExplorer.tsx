@@ -53,6 +53,7 @@ import { useAskClaude } from "./useAskClaude.ts";
 import { useDebounced } from "./useDebounced.ts";
 
 type Tab = "files" | "java" | "info";
+const tabOrder: readonly Tab[] = ["files", "java", "info"];
 
 const message = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message ? failure.message : fallback;
@@ -265,6 +266,16 @@ export function ProjectExplorer({ companyId, projectId, iconUrl, onClose }: Proj
               role="tablist"
               aria-label="Project views"
               className="grid grid-cols-3 gap-1 rounded-lg bg-muted p-1"
+              onKeyDown={(event) => {
+                // Arrow keys move between the tabs, as a tab list does; the page's direction sets the way.
+                const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
+                if (!step) return;
+                event.preventDefault();
+                const rtl = getComputedStyle(event.currentTarget).direction === "rtl";
+                const next = tabOrder[(tabOrder.indexOf(tab) + (rtl ? -step : step) + 3) % 3] as Tab;
+                chooseTab(next);
+                event.currentTarget.querySelector<HTMLElement>(`[data-tab="${next}"]`)?.focus();
+              }}
             >
               {(
                 [
@@ -277,7 +288,9 @@ export function ProjectExplorer({ companyId, projectId, iconUrl, onClose }: Proj
                   key={key}
                   type="button"
                   role="tab"
+                  data-tab={key}
                   aria-selected={tab === key}
+                  tabIndex={tab === key ? 0 : -1}
                   onClick={() => chooseTab(key)}
                   className={cn(
                     "flex items-center justify-center gap-1.5 rounded-md px-2 py-1.5 text-sm font-medium focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none",
