@@ -56,7 +56,16 @@ export function FileRow({
         {ownDetail ? (
           <OwnWords name={detail} className="block truncate text-xs text-muted-foreground" />
         ) : (
-          <span className="block truncate text-xs text-muted-foreground">{detail}</span>
+          <span className="block truncate text-xs text-muted-foreground">
+            {/* Each part alone, so the kind label translates on its own. */}
+            {detail.split(" · ").map((part, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the parts never move within one detail.
+              <span key={`${index}:${part}`}>
+                {index > 0 ? <span> · </span> : null}
+                <span>{part}</span>
+              </span>
+            ))}
+          </span>
         )}
       </span>
       {dir ? <ChevronRight aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" /> : null}

@@ -43,7 +43,7 @@ export function JobWindow({ project }: { project: InspectorProject }) {
     if (working) setLogShown(true);
   }, [working]);
   if (!view) return null;
-  const title = view.progress === null ? view.title : `${view.title} · ${Math.round(view.progress * 100)}%`;
+  const percent = view.progress === null ? null : `${Math.round(view.progress * 100)}%`;
   const activity = currentActivity(project.logTail ?? "");
   return (
     <section
@@ -61,7 +61,9 @@ export function JobWindow({ project }: { project: InspectorProject }) {
           <ShieldAlert aria-hidden="true" className="size-4 shrink-0 text-destructive" />
         )}
         <h2 data-slot="job-title" className="min-w-0 flex-1 text-sm font-semibold">
-          {title}
+          <span>{view.title}</span>
+          {percent ? <span> · </span> : null}
+          {percent ? <span>{percent}</span> : null}
         </h2>
         <Button
           variant="ghost"

@@ -597,7 +597,12 @@ function FileList({
             />
           </div>
           <p data-slot="folder-count" className="text-xs text-muted-foreground">
-            {folderCountText(folderTotal, entries.length - folderTotal)}
+            {folderCountText(folderTotal, entries.length - folderTotal).map((part, index) => (
+              <span key={part}>
+                {index > 0 ? <span> · </span> : null}
+                <span>{part}</span>
+              </span>
+            ))}
           </p>
         </>
       )}

@@ -189,10 +189,10 @@ describe("counts", () => {
   });
 
   it.each([
-    [1, 1, "1 folder · 1 file"],
-    [2, 0, "2 folders · 0 files"],
-  ])("%d folders and %d files", (folders, files, text) => {
-    expect(folderCountText(folders, files)).toBe(text);
+    [1, 1, ["1 folder", "1 file"]],
+    [2, 0, ["2 folders", "0 files"]],
+  ])("%d folders and %d files", (folders, files, texts) => {
+    expect(folderCountText(folders, files)).toEqual(texts);
   });
 });
 

@@ -227,10 +227,11 @@ export function searchCountText(count: number, truncated: boolean): string {
   return count === 1 ? "1 result" : `${count} results`;
 }
 
-export function folderCountText(folders: number, files: number): string {
+/** The count under a folder's list: its folders and its files, each a text of its own. */
+export function folderCountText(folders: number, files: number): [string, string] {
   const folderText = folders === 1 ? "1 folder" : `${folders} folders`;
   const fileText = files === 1 ? "1 file" : `${files} files`;
-  return `${folderText} · ${fileText}`;
+  return [folderText, fileText];
 }
 
 // ---- the editor --------------------------------------------------------------------------------
