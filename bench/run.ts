@@ -6,6 +6,7 @@ import { pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
 import { startDevServer } from "../devserver/src/server.ts";
 import { findChromium } from "../e2e/playwright.config.ts";
+import { appInspectorBrowserRows } from "./appInspectorBrowser.ts";
 import { artifactsBrowserRows } from "./artifactsBrowser.ts";
 import { auditBrowserRows } from "./auditBrowser.ts";
 import { casesBrowserRows } from "./casesBrowser.ts";
@@ -104,6 +105,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await pipelinesBrowserRows(browser, 3)));
     rows.push(...(await routinesBrowserRows(browser, 3)));
     rows.push(...(await terminalsBrowserRows(browser, 3)));
+    rows.push(...(await appInspectorBrowserRows(browser, 3)));
     rows.push(...(await environmentsBrowserRows(browser, 3)));
     rows.push(...(await decisionsBrowserRows(browser, 3)));
     rows.push(...(await artifactsBrowserRows(browser, 3)));

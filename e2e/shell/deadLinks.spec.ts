@@ -6,7 +6,6 @@ import { expect, test } from "../fixtures/test.ts";
 // Remove a line once its screen lands, and the walk below holds it to the same rule as the rest.
 const knownUnbuilt: readonly RegExp[] = [
   /\/routines\/./, // a routine's own page; the list is built
-  /\/app-inspector(\/|$)/,
   /\/studio\/[^/?]/, // an app's workspace; the home is built
   /\/connectors(\/|$)/,
   /\/audit(\/|$)/,

@@ -8,6 +8,7 @@ import { registerAgentSkillRoutes } from "./agentSkills.ts";
 import { registerAgentRoutes } from "./agents.ts";
 import { registerAiConnectionRoutes } from "./aiConnections.ts";
 import { registerAnnouncementRoutes } from "./announcements.ts";
+import { registerAppInspectorRoutes } from "./appInspector.ts";
 import { registerApprovalRoutes } from "./approvals.ts";
 import { registerArtifactRoutes } from "./artifacts.ts";
 import { registerAssetRoutes } from "./assets.ts";
@@ -84,6 +85,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerAgentSkillRoutes(router, ctx);
   registerAiConnectionRoutes(router, ctx);
   registerAnnouncementRoutes(router, ctx);
+  registerAppInspectorRoutes(router, ctx);
   registerApprovalRoutes(router, ctx);
   registerArtifactRoutes(router, ctx);
   registerAssetRoutes(router, ctx);

@@ -55,6 +55,8 @@ export const getCaseViewStorageKey = (companyId: string) => `zenthoric:cases:${c
 
 /** The chosen model per terminal tool (JSON object from tool id to model id). */
 export const terminalModelsStorageKey = "tervio.terminals.models";
+/** The model the app inspector's chat answers with: a model id, or "claude". */
+export const inspectorChatModelStorageKey = "tervio.inspector.chat.model";
 /** The chosen language per terminal tool (JSON object from tool id to language id). */
 export const terminalLanguagesStorageKey = "tervio.terminals.languages";
 /** Share-sheet files already sent from this tab (sessionStorage, JSON array of share ids). */

@@ -6,7 +6,7 @@ import {
   closeCompletion,
   completionStatus,
 } from "@codemirror/autocomplete";
-import { defaultKeymap, history, historyKeymap } from "@codemirror/commands";
+import { defaultKeymap, history, historyKeymap, redo, undo } from "@codemirror/commands";
 import {
   bracketMatching,
   defaultHighlightStyle,
@@ -17,7 +17,7 @@ import {
   syntaxHighlighting,
 } from "@codemirror/language";
 import { languages } from "@codemirror/language-data";
-import { highlightSelectionMatches, searchKeymap } from "@codemirror/search";
+import { highlightSelectionMatches, openSearchPanel, searchKeymap } from "@codemirror/search";
 import {
   Compartment,
   EditorState,
@@ -50,7 +50,8 @@ import {
   type TextChange,
 } from "./editorLogic.ts";
 
-export { EditorView };
+// Commands that screens offer as buttons beside the editor.
+export { EditorView, openSearchPanel, redo, undo };
 
 export interface EditorCursor {
   line: number;
