@@ -155,6 +155,41 @@ seeds.push(
   ),
 );
 
+// The daily standup's log over two days: a scheduled start, a comment thread on its instructions and a
+// refused webhook call without details.
+seeds.push(
+  {
+    companyId: qov,
+    entityType: "routine",
+    entityId: "routine-daily-standup",
+    action: "routine.document_annotation_thread_created",
+    actorType: "user",
+    actorId: "user-1",
+    minutes: -1_500,
+    details: { revisionNumber: 4, threadId: "t1" },
+  },
+  {
+    companyId: qov,
+    entityType: "routine",
+    entityId: "routine-daily-standup",
+    action: "routine.webhook_rejected",
+    actorType: "system",
+    actorId: null,
+    minutes: -90,
+    details: null,
+  },
+  {
+    companyId: qov,
+    entityType: "routine",
+    entityId: "routine-daily-standup",
+    action: "routine.run_triggered",
+    actorType: "system",
+    actorId: null,
+    minutes: -60,
+    details: { source: "schedule", status: "issue_created" },
+  },
+);
+
 export interface ActivityState {
   events: StoredActivity[];
 }
