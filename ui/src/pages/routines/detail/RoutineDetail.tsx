@@ -387,7 +387,7 @@ function RoutineDetailPage({
               onNavigate={navigateToSection}
               isSectionDirty={isSectionDirty}
             />
-            <main className="min-w-0">
+            <div className="min-w-0">
               {section === "overview" ? (
                 showOverviewEditor ? (
                   <OverviewSection />
@@ -407,7 +407,7 @@ function RoutineDetailPage({
               ) : (
                 <EmptyState icon={Repeat} message="This section is not available yet." />
               )}
-            </main>
+            </div>
           </div>
         </div>
         <RoutineSaveBar
