@@ -135,7 +135,7 @@ seeds.push(
     companyId: qov,
     entityType: "routine_trigger",
     entityId: "trigger-weekly-schedule",
-    action: "routine_trigger.created",
+    action: "routine.trigger_created",
     actorType: "user",
     actorId: "user-1",
     minutes: -19_990,
