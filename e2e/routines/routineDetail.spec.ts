@@ -54,6 +54,43 @@ test.describe("a routine's page", () => {
     expect(errors).toEqual([]);
   });
 
+  test("a live run marks Runs and the state, and an edit survives a live refresh", async ({
+    page,
+    standIn,
+    isMobile,
+  }) => {
+    test.skip(isMobile, "the side navigation shows from medium width");
+    await page.goto(`${standup}/overview`);
+    await expect(page.getByText("No active run")).toBeVisible();
+    await page.getByRole("textbox", { name: "Routine title" }).fill("Morning standup");
+    await fetch(`${standIn.url}/__control/routines/routine-daily-standup/fire`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ wake: true }),
+    });
+    const nav = page.getByRole("navigation", { name: "Routine sections" });
+    await expect(nav.locator('[data-slot="live-run-dot"]')).toHaveCount(1);
+    await expect(nav.getByRole("tab", { name: "Runs" }).locator('[data-slot="live-run-dot"]')).toHaveCount(1);
+    // The fire refreshed the routine and its runs; the typed title is still there.
+    await expect(page.getByRole("textbox", { name: "Routine title" })).toHaveValue("Morning standup");
+    await expect(saveBar(page).getByRole("button", { name: "1 unsaved change" })).toBeVisible();
+
+    // A save elsewhere changes the instructions: the page takes them and keeps the typed title.
+    await fetch(`${standIn.url}/__control/routines/routine-daily-standup/bump`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ description: "Changed elsewhere." }),
+    });
+    await expect(page.locator('[data-slot="overview-section"]')).toContainText("Changed elsewhere.");
+    await expect(page.getByRole("textbox", { name: "Routine title" })).toHaveValue("Morning standup");
+    await page.keyboard.press("Control+s");
+    await expect(page.getByText("Routine changed elsewhere. Reload to merge.")).toBeVisible();
+    await page.getByRole("button", { name: "Reload latest" }).click();
+    await expect(saveBar(page)).toHaveCount(0);
+    await expect(page.getByRole("textbox", { name: "Routine title" })).toHaveValue("Daily standup summary");
+    expect(await patchesOf(standIn, "routine-daily-standup")).toHaveLength(0);
+  });
+
   test("a routine without a default agent reads as a draft", async ({ page }) => {
     await page.goto(sweep);
     const overview = page.locator('[data-slot="routine-overview"]');

@@ -15,6 +15,7 @@ import { agentsState } from "../seed/agents.ts";
 import { companyOf, nws, qov, queryInteger, queryText, requireViewer, seedAt } from "../seed/common.ts";
 import { seedIssueId } from "../seed/issues.ts";
 import { fileItem, folderOfItem, foldersState } from "./folders.ts";
+import { createRun } from "./heartbeats.ts";
 import { issueLookupState, newIssueRecord } from "./issues.ts";
 import { projects } from "./projects.ts";
 
@@ -584,8 +585,19 @@ export function registerRoutineControlRoutes(router: Router, ctx: ServerContext)
   router.post("/__control/routines/:routineId/bump", (req) => {
     const found = routinesState(ctx).get(req.params.routineId ?? "");
     if (!found) throw new HttpError(404, "Routine not found");
+    // {"description": "..."} also changes the instructions, as the other save did.
+    const description = nullableText(objectBody(req), "description", 50_000);
+    if (description !== undefined) found.description = description;
     found.updatedAt = ctx.store.now();
     addRevision(ctx, found, "user-2", "Edited elsewhere");
+    logRoutineActivity(ctx, {
+      companyId: found.companyId,
+      entityType: "routine",
+      entityId: found.id,
+      action: "routine.updated",
+      actorId: "user-2",
+      details: { changeSummary: "Edited elsewhere" },
+    });
     return ok(present(ctx, found));
   });
 
@@ -595,6 +607,11 @@ export function registerRoutineControlRoutes(router: Router, ctx: ServerContext)
     if (!found) throw new HttpError(404, "Routine not found");
     if (found.status !== "active" || !found.assigneeAgentId)
       throw new HttpError(409, "Only an active routine with a default agent fires on its schedule");
-    return ok({ run: startRun(ctx, found, {}, "schedule", null) }, 201);
+    const run = startRun(ctx, found, {}, "schedule", null);
+    // {"wake": true} also queues the agent's run on the new task, as the server's wakeup would.
+    const agent = agentsState(ctx.store).agents.get(found.assigneeAgentId);
+    if (objectBody(req).wake === true && agent && run.linkedIssue)
+      createRun(ctx, agent, { invocationSource: "routine", issueId: run.linkedIssue.id });
+    return ok({ run }, 201);
   });
 }

@@ -4,6 +4,7 @@ import { type SetStateAction, useCallback, useEffect, useMemo, useRef, useState 
 import { useParams, useSearchParams } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
+import type { Issue } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { type Routine, type RoutineRunRequest, routinesApi, routinesQueries } from "#board/api/routines.ts";
@@ -135,10 +136,23 @@ function RoutineDetailPage({
     queryFn: () => routinesApi.activity(companyId, routineId, { triggerIds, runIds }),
     enabled: runs.isSuccess,
   });
-  const liveIssueIds = useLiveIssueIds(companyId, runTasks.data ?? noIssues);
+  // The run tasks, and the tasks of runs newer than that list (a live refresh reaches the runs first).
+  const runIssues = useMemo(() => {
+    const tasks: Issue[] = [...(runTasks.data ?? [])];
+    const known = new Set(tasks.map((task) => task.id));
+    for (const run of runs.data ?? []) {
+      const linked = run.linkedIssue;
+      if (linked && !known.has(linked.id)) {
+        known.add(linked.id);
+        tasks.push({ id: linked.id, status: linked.status ?? "todo" } as Issue);
+      }
+    }
+    return tasks;
+  }, [runTasks.data, runs.data]);
+  const liveIssueIds = useLiveIssueIds(companyId, runIssues);
   const activeIssueId = useMemo(
-    () => (runTasks.data ?? []).find((task) => liveIssueIds.has(task.id))?.id ?? null,
-    [runTasks.data, liveIssueIds],
+    () => runIssues.find((task) => liveIssueIds.has(task.id))?.id ?? null,
+    [runIssues, liveIssueIds],
   );
 
   // The edit copy follows the saved routine in every field the user has not changed.
@@ -442,7 +456,6 @@ function RoutineDetailPage({
   );
 }
 
-const noIssues: never[] = [];
 const noAgents: never[] = [];
 const noProjects: never[] = [];
 const noRuns: never[] = [];

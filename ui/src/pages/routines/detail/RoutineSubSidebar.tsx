@@ -115,6 +115,7 @@ export function RoutineSubSidebar({
                   {live ? (
                     <span
                       aria-hidden="true"
+                      data-slot="live-run-dot"
                       className="size-2 shrink-0 animate-pulse rounded-full bg-muted-foreground"
                     />
                   ) : dirty ? (
