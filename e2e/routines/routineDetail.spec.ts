@@ -27,6 +27,9 @@ test.describe("a routine's page", () => {
     await page.getByRole("link", { name: "Daily standup summary", exact: true }).first().click();
     await expect(page).toHaveURL(/\/QOV\/routines\/routine-daily-standup\/overview$/);
     await expect(page.getByText("1 active schedule")).toBeVisible();
+    // Recent runs: a run's task as a task row, a run without one by its trigger or as "Routine run".
+    await expect(page.getByRole("link", { name: "Open QOV-1: Plan the spring launch" })).toBeVisible();
+    await expect(page.getByText("Routine run", { exact: true })).toBeVisible();
     if (isMobile) {
       const picker = page.getByRole("combobox", { name: "Routine section" });
       await expect(picker).toBeVisible();
@@ -89,6 +92,21 @@ test.describe("a routine's page", () => {
     await expect(saveBar(page)).toHaveCount(0);
     await expect(page.getByRole("textbox", { name: "Routine title" })).toHaveValue("Daily standup summary");
     expect(await patchesOf(standIn, "routine-daily-standup")).toHaveLength(0);
+  });
+
+  test("the instructions of a routine with a description document take comments", async ({
+    page,
+    isMobile,
+  }) => {
+    await page.goto(`${standup}/overview`);
+    await page.locator('[data-slot="routine-overview"]').getByRole("button", { name: "Edit" }).click();
+    const chip = page.getByRole("button", { name: /comments on description$/ });
+    await expect(chip).toBeVisible();
+    await chip.click();
+    // A phone shows the comments as a sheet over the page.
+    if (isMobile)
+      await expect(page.getByRole("dialog", { name: "Comments on description revision 4" })).toBeVisible();
+    else await expect(chip).toHaveAttribute("aria-expanded", "true");
   });
 
   test("a routine without a default agent reads as a draft", async ({ page }) => {

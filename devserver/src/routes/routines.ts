@@ -87,6 +87,12 @@ function seedRoutines(): Map<string, StoredRoutine> {
     {
       ...routine("routine-daily-standup", qov, "Daily standup summary", "active", -500),
       description: "Summarise what changed since yesterday's standup.",
+      // The instructions are a document with revisions, so comments can anchor on them.
+      descriptionDocument: {
+        key: "description",
+        latestRevisionId: "routine-daily-standup-description-rev-4",
+        latestRevisionNumber: 4,
+      },
       assigneeAgentId: "agent-ada",
       // One enabled schedule, one paused and a webhook: the delivery preview reads the first only.
       triggers: [

@@ -11,11 +11,12 @@ import {
   Pencil,
   Zap,
 } from "lucide-react";
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense, useState } from "react";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import { InlineEntitySelector } from "#board/components/InlineEntitySelector.tsx";
+import { IssueRow } from "#board/components/issues/IssueRow.tsx";
 import { createIssueDetailLocationState } from "#board/components/issues/location-state.ts";
 import { trackRecentAssignee, trackRecentProject } from "#board/components/issues/workspaceChoices.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
@@ -25,14 +26,35 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { routineDetailHref } from "#board/pages/apps/index.ts";
 import { RoutineVariablesEditor } from "#board/pages/routines/RoutineVariablesEditor.tsx";
 import { RoutineVariablesHint } from "#board/pages/routines/RoutineVariablesHint.tsx";
+import { loadDocumentAnnotations } from "#board/pages/tasks/index.ts";
 import { useRoutineDetail } from "./RoutineDetailContext.tsx";
 import {
   formatRoutineTimestamp,
   type RoutineEditDraft,
+  routineRunIssue,
   routineStateLabel,
   runStatusWords,
   summarizeRoutineSchedule,
 } from "./routineDetailModel.ts";
+
+const DocumentAnnotations = lazy(() =>
+  loadDocumentAnnotations().then((module) => ({ default: module.IssueDocumentAnnotations })),
+);
+const AnnotationsCountChip = lazy(() =>
+  loadDocumentAnnotations().then((module) => ({ default: module.DocumentAnnotationsCountChip })),
+);
+
+const descriptionKey = "description";
+
+/** The saved instructions' document, when the server keeps one: its latest revision anchors comments. */
+function readDescriptionDocument(value: Record<string, unknown> | null | undefined) {
+  if (!value) return null;
+  return {
+    key: descriptionKey,
+    latestRevisionId: typeof value.latestRevisionId === "string" ? value.latestRevisionId : null,
+    latestRevisionNumber: typeof value.latestRevisionNumber === "number" ? value.latestRevisionNumber : null,
+  };
+}
 
 function OverviewFact({
   icon: Icon,
@@ -167,30 +189,35 @@ export function RoutineOverview({ onEdit }: { onEdit: () => void }) {
           </p>
         ) : (
           <ul className="flex flex-col divide-y rounded-lg border">
-            {recentRuns.map((run) => (
-              <li key={run.id} className="flex min-w-0 flex-wrap items-center gap-2 px-3 py-2 text-sm">
-                <EntityStatusBadge status={run.status} label={runStatusWords(run.status)} />
-                {run.linkedIssue ? (
-                  <CompanyLink
-                    to={`/issues/${encodeURIComponent(run.linkedIssue.identifier ?? run.linkedIssue.id)}`}
-                    state={runsBack(routine.title, routine.id)}
-                    className="min-w-0 flex-1 truncate hover:underline"
-                  >
-                    <span translate="no" className="mr-1 font-mono text-xs text-muted-foreground">
-                      {run.linkedIssue.identifier ?? ""}
-                    </span>
-                    <OwnWords name={run.linkedIssue.title ?? ""} />
-                  </CompanyLink>
-                ) : run.trigger?.label ? (
-                  <OwnWords name={run.trigger.label} className="min-w-0 flex-1 truncate" />
-                ) : (
-                  <span className="min-w-0 flex-1 truncate">Routine run</span>
-                )}
-                <time dateTime={run.triggeredAt} className="text-xs text-muted-foreground">
-                  {formatRoutineTimestamp(run.triggeredAt)}
-                </time>
-              </li>
-            ))}
+            {recentRuns.map((run) =>
+              run.linkedIssue ? (
+                <li key={run.id} className="min-w-0">
+                  <IssueRow
+                    issue={routineRunIssue(run.linkedIssue, run, routine.companyId, routine.projectId)}
+                    issueLinkState={runsBack(routine.title, routine.id)}
+                    presentation="task"
+                    trailingMeta={
+                      <span className="flex items-center gap-2">
+                        <EntityStatusBadge status={run.status} label={runStatusWords(run.status)} />
+                        <time dateTime={run.triggeredAt}>{formatRoutineTimestamp(run.triggeredAt)}</time>
+                      </span>
+                    }
+                  />
+                </li>
+              ) : (
+                <li key={run.id} className="flex min-w-0 flex-wrap items-center gap-2 px-3 py-2 text-sm">
+                  <EntityStatusBadge status={run.status} label={runStatusWords(run.status)} />
+                  {run.trigger?.label ? (
+                    <OwnWords name={run.trigger.label} className="min-w-0 flex-1 truncate" />
+                  ) : (
+                    <span className="min-w-0 flex-1 truncate">Routine run</span>
+                  )}
+                  <time dateTime={run.triggeredAt} className="text-xs text-muted-foreground">
+                    {formatRoutineTimestamp(run.triggeredAt)}
+                  </time>
+                </li>
+              ),
+            )}
           </ul>
         )}
       </section>
@@ -240,7 +267,11 @@ export function SummaryCard({
 const formatNextFire = (value: string) => formatRoutineTimestamp(value);
 
 /** The editable overview: who runs it and where, its instructions and variables, cards and recent log. */
-export function OverviewSection() {
+export function OverviewSection({
+  defaultDescriptionAnnotationsOpen = false,
+}: {
+  defaultDescriptionAnnotationsOpen?: boolean;
+}) {
   const {
     routine,
     editDraft,
@@ -260,7 +291,12 @@ export function OverviewSection() {
     routineRuns,
     activity,
     navigateToSection,
+    isSectionDirty,
+    saveConflict,
   } = useRoutineDetail();
+  const [annotationsOpen, setAnnotationsOpen] = useState(defaultDescriptionAnnotationsOpen);
+  const descriptionDoc = readDescriptionDocument(routine.descriptionDocument);
+  const annotationTarget = { kind: "routine" as const, routineId: routine.id, documentKey: descriptionKey };
   const set = <K extends keyof RoutineEditDraft>(key: K, value: RoutineEditDraft[K]) =>
     setEditDraft((draft) => ({ ...draft, [key]: value }));
   const save = () => {
@@ -278,6 +314,21 @@ export function OverviewSection() {
     .sort((a, b) => Date.parse(a) - Date.parse(b))[0];
   const lastRun = routineRuns[0];
   const selectedProject = editDraft.projectId ? projectById.get(editDraft.projectId) : undefined;
+  const instructionsEditor = (
+    <div className="rounded-md border px-2 py-1">
+      <MarkdownEditor
+        ref={descriptionEditorRef}
+        value={editDraft.description}
+        onChange={(value) => set("description", value)}
+        placeholder="Add instructions..."
+        ariaLabel="Instructions"
+        bordered={false}
+        mentions={mentionOptions as never}
+        contentClassName="min-h-32"
+        onSubmit={save}
+      />
+    </div>
+  );
   return (
     <div className="flex flex-col gap-5" data-slot="overview-section">
       <div className="flex items-center gap-2 overflow-x-auto pb-1 text-sm whitespace-nowrap">
@@ -370,19 +421,39 @@ export function OverviewSection() {
           stays paused until you assign a default agent.
         </p>
       )}
-      <div className="rounded-md border px-2 py-1">
-        <MarkdownEditor
-          ref={descriptionEditorRef}
-          value={editDraft.description}
-          onChange={(value) => set("description", value)}
-          placeholder="Add instructions..."
-          ariaLabel="Instructions"
-          bordered={false}
-          mentions={mentionOptions as never}
-          contentClassName="min-h-32"
-          onSubmit={save}
-        />
-      </div>
+      {descriptionDoc ? (
+        <div className="-mb-3 flex justify-end">
+          <Suspense fallback={null}>
+            <AnnotationsCountChip
+              issueId={routine.id}
+              docKey={descriptionKey}
+              target={annotationTarget}
+              panelOpen={annotationsOpen}
+              onToggle={() => setAnnotationsOpen((open) => !open)}
+            />
+          </Suspense>
+        </div>
+      ) : null}
+      {descriptionDoc ? (
+        <Suspense fallback={instructionsEditor}>
+          <DocumentAnnotations
+            issueId={routine.id}
+            target={annotationTarget}
+            doc={descriptionDoc}
+            bodyMarkdown={editDraft.description}
+            draftDirty={isSectionDirty("overview") || saveRoutine.isPending}
+            draftConflicted={saveConflict}
+            historicalPreview={false}
+            locationHash={typeof window === "undefined" ? "" : window.location.hash}
+            panelOpen={annotationsOpen}
+            onPanelOpenChange={setAnnotationsOpen}
+          >
+            {instructionsEditor}
+          </DocumentAnnotations>
+        </Suspense>
+      ) : (
+        instructionsEditor
+      )}
       <div className="flex flex-col gap-2">
         <RoutineVariablesHint />
         <RoutineVariablesEditor

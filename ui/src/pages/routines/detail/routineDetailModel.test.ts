@@ -9,6 +9,7 @@ import {
   listRoutineDirtyFields,
   pickPreviewSchedule,
   rebaseRoutineDraft,
+  routineRunIssue,
   summarizeRoutineSchedule,
 } from "./routineDetailModel.ts";
 
@@ -150,5 +151,37 @@ describe("the delivery preview", () => {
         { id: "p2", name: "Old", archivedAt: "2026-01-01" },
       ]),
     ).toEqual([{ id: "p1", label: "Site", searchText: "" }]);
+  });
+});
+
+describe("routineRunIssue", () => {
+  const run = {
+    id: "run-1",
+    routineId: "r1",
+    status: "completed",
+    source: "schedule",
+    triggeredAt: "2026-02-01T09:00:00Z",
+    trigger: null,
+    linkedIssue: null,
+  };
+  it.each([
+    [{ status: "in_progress", priority: "high" }, "in_progress", "high"],
+    [{ status: "exploded", priority: "urgent" }, "todo", "medium"],
+    [{}, "todo", "medium"],
+  ])("reads %j as %s / %s", (summary, status, priority) => {
+    const task = routineRunIssue({ id: "i1", identifier: "QOV-1", title: "T", ...summary }, run, "c1", "p1");
+    expect(task).toMatchObject({
+      id: "i1",
+      status,
+      priority,
+      companyId: "c1",
+      projectId: "p1",
+      originKind: "routine_execution",
+      originId: "r1",
+      originRunId: "run-1",
+      createdAt: run.triggeredAt,
+      assigneeAgentId: null,
+      parentId: null,
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { type Issue, issuePriorities, issueStatuses } from "@tervio/shared/contract/issues";
 import { nextCronFires } from "@tervio/shared/cronSchedule";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import type {
@@ -7,6 +8,7 @@ import type {
   RoutineCatchUpPolicy,
   RoutineConcurrencyPolicy,
   RoutineEnvBinding,
+  RoutineRun,
   RoutineTrigger,
   RoutineUpdateRequest,
   RoutineVariable,
@@ -358,3 +360,59 @@ export function buildRoutineProjectOptions(
 
 /** The run status as words: "timed_out" reads "timed out". */
 export const runStatusWords = (status: string) => status.replaceAll("_", " ");
+
+const nullTaskFields = [
+  "projectWorkspaceId",
+  "goalId",
+  "parentId",
+  "description",
+  "reviewPolicy",
+  "assigneeAgentId",
+  "assigneeUserId",
+  "checkoutRunId",
+  "executionRunId",
+  "executionAgentNameKey",
+  "executionLockedAt",
+  "createdByAgentId",
+  "createdByUserId",
+  "responsibleUserId",
+  "issueNumber",
+  "billingCode",
+  "assigneeAdapterOverrides",
+  "executionWorkspaceId",
+  "executionWorkspacePreference",
+  "executionWorkspaceSettings",
+  "startedAt",
+  "completedAt",
+  "cancelledAt",
+  "hiddenAt",
+] as const;
+
+/** A whole task record for the task row of a run's linked task, from the run's short summary. */
+export function routineRunIssue(
+  linked: NonNullable<RoutineRun["linkedIssue"]>,
+  run: RoutineRun,
+  companyId: string,
+  projectId: string | null,
+): Issue {
+  const status = (issueStatuses as readonly string[]).includes(linked.status ?? "") ? linked.status : "todo";
+  const priority = (issuePriorities as readonly string[]).includes(linked.priority ?? "")
+    ? linked.priority
+    : "medium";
+  return {
+    ...Object.fromEntries(nullTaskFields.map((field) => [field, null])),
+    ...linked,
+    title: linked.title ?? "",
+    companyId,
+    projectId,
+    status,
+    priority,
+    workMode: "standard",
+    originKind: "routine_execution",
+    originId: run.routineId ?? null,
+    originRunId: run.id,
+    requestDepth: 0,
+    createdAt: run.triggeredAt,
+    updatedAt: run.triggeredAt,
+  } as unknown as Issue;
+}
