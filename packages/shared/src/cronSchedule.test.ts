@@ -7,6 +7,7 @@ import {
   getScheduleCronValidation,
   getZonedMinuteParts,
   matches,
+  maxCronCandidates,
   nextCronFires,
   parseCronExpression,
   parseCronToPreset,
@@ -195,6 +196,41 @@ describe("matches and nextCronFires", () => {
       }
     }
     expect(compared).toBeGreaterThan(500);
+  });
+
+  // Rare crons (a month, a day, both day fields) over the whole two years, in UTC where a plain walk is cheap.
+  it("gives what a plain walk gives for rare crons over two years", () => {
+    const crons = [
+      "0 0 30 2 *",
+      "0 0 29 2 *",
+      "15 3 31 * *",
+      "0 12 13 * 5",
+      "*/20 4 1-7 6 1",
+      "59 23 31 12 *",
+      "0 9 * 3,9 0",
+      "30 2 15 1-3 ?",
+      "5 0 * 11 6",
+      "0 0 1 1 *",
+    ];
+    const after = new Date("2026-05-17T11:23:45Z");
+    for (const cron of crons) {
+      const parsed = parseCronExpression(cron);
+      if (!parsed) throw new Error(cron);
+      const expected: string[] = [];
+      const first = Math.floor(after.getTime() / 60_000) * 60_000 + 60_000;
+      for (let n = 0; n < maxCronCandidates && expected.length < 4; n += 1) {
+        const at = new Date(first + n * 60_000);
+        const parts = {
+          month: at.getUTCMonth() + 1,
+          day: at.getUTCDate(),
+          hour: at.getUTCHours(),
+          minute: at.getUTCMinutes(),
+          weekday: at.getUTCDay(),
+        };
+        if (matches(parsed, parts)) expected.push(at.toISOString());
+      }
+      expect(iso(nextCronFires(cron, 4, { after })), cron).toEqual(expected);
+    }
   });
 });
 

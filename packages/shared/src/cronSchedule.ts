@@ -188,6 +188,7 @@ const weekdayIndex: Readonly<Record<string, number>> = {
 };
 
 interface ZonedStamp extends ZonedMinuteParts {
+  year: number;
   /** The wall-clock minute as if it were UTC, to read the zone's offset from. */
   wallMs: number;
 }
@@ -219,6 +220,7 @@ function zonedStamp(ms: number, timeZone: string): ZonedStamp {
   if (isUtc(timeZone)) {
     const date = new Date(ms);
     return {
+      year: date.getUTCFullYear(),
       month: date.getUTCMonth() + 1,
       day: date.getUTCDate(),
       hour: date.getUTCHours(),
@@ -236,7 +238,7 @@ function zonedStamp(ms: number, timeZone: string): ZonedStamp {
   const day = Number(values.day);
   const hour = Number(values.hour) % 24;
   const minute = Number(values.minute);
-  return { month, day, hour, minute, weekday, wallMs: Date.UTC(year, month - 1, day, hour, minute) };
+  return { year, month, day, hour, minute, weekday, wallMs: Date.UTC(year, month - 1, day, hour, minute) };
 }
 
 /** The instant as it reads on the zone's wall clock; fails for a zone the platform does not know. */
@@ -273,11 +275,17 @@ export interface NextCronFiresOptions {
   after?: Date;
 }
 
+// No zone changes its offset twice within a week, so a jump of at most a week whose two ends share an
+// offset crossed no change.
+const maxSkipMinutes = 7 * 24 * 60;
+
+const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+
 /**
  * The next fires after `after`, reading each absolute minute off the zone's clock: a wall time that a
  * daylight-saving change skips has no fire, one it repeats fires twice. Minutes that cannot match are
- * jumped over a wall hour or day at a time, but only where the zone's offset is the same at both ends,
- * so the result is the one a minute-by-minute walk gives.
+ * jumped over (to the next wall month, day, hour or minute that might), but only where the zone's offset is
+ * the same at both ends of the jump, so the result is the one a minute-by-minute walk gives.
  */
 export function nextCronFires(expression: string, count: number, options: NextCronFiresOptions = {}): Date[] {
   const parsed = parseCronExpression(expression);
@@ -303,14 +311,16 @@ export function nextCronFires(expression: string, count: number, options: NextCr
     const ms = start + index * minuteMs;
     const stamp = stampAt(ms);
     if (!stamp) break;
+    const restOfDay = (24 - stamp.hour) * 60 - stamp.minute;
     let skip = 1;
-    if (
-      !monthOk[stamp.month] ||
-      !dayPasses(parsed, dayOk[stamp.day] === true, weekdayOk[stamp.weekday] === true)
-    ) {
-      skip = (24 - stamp.hour) * 60 - stamp.minute;
+    if (!monthOk[stamp.month]) {
+      skip = (daysInMonth(stamp.year, stamp.month) - stamp.day) * 1440 + restOfDay;
+    } else if (!dayPasses(parsed, dayOk[stamp.day] === true, weekdayOk[stamp.weekday] === true)) {
+      skip = restOfDay;
     } else if (!hourOk[stamp.hour]) {
-      skip = 60 - stamp.minute;
+      let next = stamp.hour + 1;
+      while (next < 24 && !hourOk[next]) next += 1;
+      skip = next < 24 ? (next - stamp.hour) * 60 - stamp.minute : restOfDay;
     } else if (!minuteOk[stamp.minute]) {
       let next = stamp.minute + 1;
       while (next < 60 && !minuteOk[next]) next += 1;
@@ -318,11 +328,14 @@ export function nextCronFires(expression: string, count: number, options: NextCr
     } else {
       fires.push(new Date(ms));
     }
-    if (skip > 1) {
+    skip = Math.min(skip, maxSkipMinutes);
+    const offset = stamp.wallMs - ms;
+    // A jump across an offset change would read other wall times than the plain walk: halve it until
+    // both ends share the offset.
+    while (skip > 1) {
       const landing = stampAt(ms + skip * minuteMs);
-      // An offset change inside the jump would make the wall clock differ from the plain walk's.
-      if (!landing || landing.wallMs - (ms + skip * minuteMs) !== stamp.wallMs - (ms - (ms % minuteMs)))
-        skip = 1;
+      if (landing && landing.wallMs - (ms + skip * minuteMs) === offset) break;
+      skip = Math.floor(skip / 2);
     }
     index += skip;
   }
