@@ -203,6 +203,34 @@ test.describe("a routine's page", () => {
     ]);
   });
 
+  test("a refused save keeps the edits: a 409 is a conflict, another failure says so", async ({
+    page,
+    standIn,
+    isMobile,
+  }) => {
+    test.skip(isMobile, "a hardware keyboard shortcut");
+    await page.goto(`${standup}/delivery`);
+    await page.getByRole("radio", { name: /Always enqueue/ }).click();
+    await standIn.fault({
+      action: { type: "status", status: 500, body: { error: "Disk full" } },
+      pathPrefix: "/api/routines/routine-daily-standup",
+      method: "PATCH",
+      times: 1,
+    });
+    await page.keyboard.press("Control+s");
+    await expect(page.getByText("Couldn't save routine", { exact: true })).toBeVisible();
+    await expect(saveBar(page).getByRole("button", { name: "1 unsaved change" })).toBeVisible();
+    await standIn.fault({
+      action: { type: "status", status: 409, body: { error: "Stale revision" } },
+      pathPrefix: "/api/routines/routine-daily-standup",
+      method: "PATCH",
+      times: 1,
+    });
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await expect(page.getByText("Routine changed elsewhere. Reload to merge.")).toBeVisible();
+    await expect(page.getByRole("radio", { name: /Always enqueue/ })).toHaveAttribute("aria-checked", "true");
+  });
+
   test("delivery previews the enabled schedule and gates the run policy on a schedule", async ({ page }) => {
     await page.goto(`${standup}/delivery`);
     await page.getByRole("radio", { name: /Skip if active/ }).click();
