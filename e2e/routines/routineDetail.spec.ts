@@ -256,7 +256,7 @@ test.describe("a routine's page", () => {
   });
 
   test("activity reads in words, newer day first", async ({ page }) => {
-    await page.goto(`${standup}/activity`);
+    await page.goto("/QOV/routines/routine-smoke-tests/activity");
     const section = page.locator('[data-slot="activity-section"]');
     await expect(section.getByRole("heading")).toHaveCount(2);
     const rows = section.locator('[data-slot="routine-activity-row"]');

@@ -155,13 +155,13 @@ seeds.push(
   ),
 );
 
-// The daily standup's log over two days: a scheduled start, a comment thread on its instructions and a
+// The smoke tests' log over two days: a scheduled start, a comment thread on its instructions and a
 // refused webhook call without details.
 seeds.push(
   {
     companyId: qov,
     entityType: "routine",
-    entityId: "routine-daily-standup",
+    entityId: "routine-smoke-tests",
     action: "routine.document_annotation_thread_created",
     actorType: "user",
     actorId: "user-1",
@@ -171,7 +171,7 @@ seeds.push(
   {
     companyId: qov,
     entityType: "routine",
-    entityId: "routine-daily-standup",
+    entityId: "routine-smoke-tests",
     action: "routine.webhook_rejected",
     actorType: "system",
     actorId: null,
@@ -181,7 +181,7 @@ seeds.push(
   {
     companyId: qov,
     entityType: "routine",
-    entityId: "routine-daily-standup",
+    entityId: "routine-smoke-tests",
     action: "routine.run_triggered",
     actorType: "system",
     actorId: null,

@@ -119,9 +119,16 @@ export function RoutineActivityRow({ event }: { event: ActivityEvent }) {
         <time dateTime={event.createdAt} className="shrink-0 font-mono text-xs text-muted-foreground">
           {formatTime(event.createdAt)}
         </time>
-        <span className="shrink-0 font-medium" title={event.action}>
-          {actionLabel(event.action)}
-        </span>
+        {Object.hasOwn(ROUTINE_ACTIVITY_LABELS, event.action) ? (
+          <span className="shrink-0 font-medium" title={event.action}>
+            {actionLabel(event.action)}
+          </span>
+        ) : (
+          // Made from the server's action name, so it is the server's words, not the board's.
+          <span translate="no" data-own-words="" className="shrink-0 font-medium" title={event.action}>
+            {actionLabel(event.action)}
+          </span>
+        )}
         <span
           translate="no"
           data-own-words=""
