@@ -185,11 +185,19 @@ export function getLocalTimezone(): string {
   }
 }
 
+const timestampFormats = new Map<string, Intl.DateTimeFormat>();
+
 export function formatRoutineTimestamp(value: string | null | undefined): string {
   if (!value) return "";
   const time = new Date(value);
   if (Number.isNaN(time.getTime())) return value;
-  return new Intl.DateTimeFormat(getFormatLocale(), { dateStyle: "medium", timeStyle: "short" }).format(time);
+  const locale = getFormatLocale();
+  let format = timestampFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { dateStyle: "medium", timeStyle: "short" });
+    timestampFormats.set(locale, format);
+  }
+  return format.format(time);
 }
 
 export interface RoutineScheduleSummary {
@@ -325,23 +333,36 @@ export function pickPreviewSchedule(
   return winner;
 }
 
+// Building a formatter costs far more than using one; the preview writes five times per render.
+const fireTimeFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+function fireTimeFormat(timeZone: string): Intl.DateTimeFormat | null {
+  const locale = getFormatLocale();
+  const key = `${locale}|${timeZone}`;
+  let format = fireTimeFormats.get(key);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat(locale, {
+        timeZone,
+        year: "numeric",
+        month: "2-digit",
+        day: "2-digit",
+        hour: "2-digit",
+        minute: "2-digit",
+        hourCycle: "h23",
+      });
+    } catch {
+      format = null;
+    }
+    fireTimeFormats.set(key, format);
+  }
+  return format;
+}
+
 /** Numeric date and 24-hour time in the zone, without the first comma; ISO in UTC for a bad zone. */
 export function formatFireTime(instant: Date, timeZone: string): string {
-  try {
-    return new Intl.DateTimeFormat(getFormatLocale(), {
-      timeZone,
-      year: "numeric",
-      month: "2-digit",
-      day: "2-digit",
-      hour: "2-digit",
-      minute: "2-digit",
-      hourCycle: "h23",
-    })
-      .format(instant)
-      .replace(",", "");
-  } catch {
-    return instant.toISOString();
-  }
+  const format = fireTimeFormat(timeZone);
+  return format ? format.format(instant).replace(",", "") : instant.toISOString();
 }
 
 export interface RoutineProjectOption {
