@@ -1,6 +1,7 @@
 // Timings of the routines list's sort and sections at 1,000 routines over 12 folders, with built-in ones.
 
 import type { Routine } from "@tervio/shared/contract/routines";
+import { getScheduleCronValidation, nextCronFires } from "@tervio/shared/cronSchedule";
 import { buildRoutineSections, sortRoutines } from "../ui/src/pages/routines/routineListModel.ts";
 import { medianTime } from "./medianTime.ts";
 
@@ -47,5 +48,14 @@ export function routinesBench(): Row[] {
       `sort by ${sort} + sections by ${group}, 1,000 routines`,
       `${medianTime(() => buildRoutineSections(sortRoutines(list, sort, "desc"), group, projects, agents, folders)).toFixed(3)} ms`,
     ]);
+  // A cron that never fires walks the whole two years: the worst case of each keystroke's check.
+  rows.push([
+    'getScheduleCronValidation("0 0 30 2 *")',
+    `${medianTime(() => getScheduleCronValidation("0 0 30 2 *")).toFixed(3)} ms`,
+  ]);
+  rows.push([
+    'nextCronFires("0 0 30 2 *", 5) in America/Chicago',
+    `${medianTime(() => nextCronFires("0 0 30 2 *", 5, { timeZone: "America/Chicago" })).toFixed(3)} ms`,
+  ]);
   return rows;
 }

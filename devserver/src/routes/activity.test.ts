@@ -16,7 +16,7 @@ describe("activity", () => {
   it("lists an organization's activity newest first", async () => {
     const { status, body } = await json<Activity[]>("/api/companies/company-qov/activity");
     expect(status).toBe(200);
-    expect(body).toHaveLength(12);
+    expect(body).toHaveLength(15);
     expect([...body].sort((a, b) => b.createdAt.localeCompare(a.createdAt))).toEqual(body);
   });
 

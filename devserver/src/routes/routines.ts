@@ -15,6 +15,7 @@ import { agentsState } from "../seed/agents.ts";
 import { companyOf, nws, qov, queryInteger, queryText, requireViewer, seedAt } from "../seed/common.ts";
 import { seedIssueId } from "../seed/issues.ts";
 import { fileItem, folderOfItem, foldersState } from "./folders.ts";
+import { createRun } from "./heartbeats.ts";
 import { issueLookupState, newIssueRecord } from "./issues.ts";
 import { projects } from "./projects.ts";
 
@@ -49,6 +50,7 @@ function routine(
     variables: [],
     env: null,
     originKind: null,
+    triggers: [],
     lastRun: null,
     lastTriggeredAt: null,
     latestRevisionId: `${id}-rev-1`,
@@ -84,7 +86,43 @@ function seedRoutines(): Map<string, StoredRoutine> {
     },
     {
       ...routine("routine-daily-standup", qov, "Daily standup summary", "active", -500),
+      description: "Summarise what changed since yesterday's standup.",
+      // The instructions are a document with revisions, so comments can anchor on them.
+      descriptionDocument: {
+        key: "description",
+        latestRevisionId: "routine-daily-standup-description-rev-4",
+        latestRevisionNumber: 4,
+      },
       assigneeAgentId: "agent-ada",
+      // One enabled schedule, one paused and a webhook: the delivery preview reads the first only.
+      triggers: [
+        {
+          id: "trigger-standup-morning",
+          kind: "schedule",
+          label: "Every morning",
+          enabled: true,
+          cronExpression: "0 9 * * *",
+          timezone: "UTC",
+          nextRunAt: seedAt(24 * 60),
+        },
+        {
+          id: "trigger-standup-friday",
+          kind: "schedule",
+          label: "Friday wrap-up",
+          enabled: false,
+          cronExpression: "30 17 * * 5",
+          timezone: "America/Chicago",
+          nextRunAt: null,
+        },
+        {
+          id: "trigger-standup-webhook",
+          kind: "webhook",
+          label: "Standup webhook",
+          enabled: true,
+          signingMode: "bearer",
+          webhookUrl: "http://127.0.0.1:3100/api/routine-webhooks/standup-public",
+        },
+      ],
     },
     routine("routine-backlog-sweep", qov, "Backlog sweep", "paused", -400),
     { ...routine("routine-old-export", qov, "Old export", "archived", -300), assigneeAgentId: "agent-bram" },
@@ -265,6 +303,30 @@ function readVariables(value: unknown): RoutineVariable[] | undefined {
       options,
     };
   });
+}
+
+const envName = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** A map of names to plain values or secret references; an empty map is stored as null. */
+function readEnv(value: unknown): StoredRoutine["env"] | undefined {
+  if (value === undefined) return undefined;
+  if (value === null) return null;
+  if (typeof value !== "object" || Array.isArray(value))
+    throw new HttpError(400, "env must be an object or null");
+  const entries = Object.entries(value as Record<string, unknown>);
+  if (entries.length > 200) throw new HttpError(400, "env holds at most 200 variables");
+  for (const [name, binding] of entries) {
+    if (!envName.test(name)) throw new HttpError(400, `env name ${JSON.stringify(name)} is not valid`);
+    if (typeof binding === "string") continue;
+    const type = (binding as { type?: unknown } | null)?.type;
+    if (
+      typeof binding !== "object" ||
+      binding === null ||
+      !["plain", "secret_ref", "user_secret_ref"].includes(String(type))
+    )
+      throw new HttpError(400, `env.${name} must be a plain value or a secret reference`);
+  }
+  return entries.length === 0 ? null : (value as NonNullable<StoredRoutine["env"]>);
 }
 
 function checkReferences(
@@ -495,6 +557,12 @@ export function registerRoutineRoutes(router: Router, ctx: ServerContext): void 
     if (catchUp) next.catchUpPolicy = catchUp;
     const variables = readVariables(body.variables);
     if (variables) next.variables = variables;
+    const gate = oneOf(body, "activityGatePolicy", ["always", "require_external_activity"] as const);
+    if (gate) next.activityGatePolicy = gate;
+    const scope = oneOf(body, "activityGateScope", ["company", "project"] as const);
+    if (scope) next.activityGateScope = scope;
+    const env = readEnv(body.env);
+    if (env !== undefined) next.env = env;
     checkReferences(ctx, found.companyId, next);
     Object.assign(found, next, { updatedAt: ctx.store.now() });
     addRevision(ctx, found, userId, typeof body.changeSummary === "string" ? body.changeSummary : null);
@@ -519,12 +587,37 @@ export function registerRoutineRoutes(router: Router, ctx: ServerContext): void 
 }
 
 export function registerRoutineControlRoutes(router: Router, ctx: ServerContext): void {
+  // A save made elsewhere (another tab or person): a new revision whose fields are unchanged.
+  router.post("/__control/routines/:routineId/bump", (req) => {
+    const found = routinesState(ctx).get(req.params.routineId ?? "");
+    if (!found) throw new HttpError(404, "Routine not found");
+    // {"description": "..."} also changes the instructions, as the other save did.
+    const description = nullableText(objectBody(req), "description", 50_000);
+    if (description !== undefined) found.description = description;
+    found.updatedAt = ctx.store.now();
+    addRevision(ctx, found, "user-2", "Edited elsewhere");
+    logRoutineActivity(ctx, {
+      companyId: found.companyId,
+      entityType: "routine",
+      entityId: found.id,
+      action: "routine.updated",
+      actorId: "user-2",
+      details: { changeSummary: "Edited elsewhere" },
+    });
+    return ok(present(ctx, found));
+  });
+
   // A scheduled firing, as the server's scheduler would start it: the default agent, no values asked.
   router.post("/__control/routines/:routineId/fire", (req) => {
     const found = routinesState(ctx).get(req.params.routineId ?? "");
     if (!found) throw new HttpError(404, "Routine not found");
     if (found.status !== "active" || !found.assigneeAgentId)
       throw new HttpError(409, "Only an active routine with a default agent fires on its schedule");
-    return ok({ run: startRun(ctx, found, {}, "schedule", null) }, 201);
+    const run = startRun(ctx, found, {}, "schedule", null);
+    // {"wake": true} also queues the agent's run on the new task, as the server's wakeup would.
+    const agent = agentsState(ctx.store).agents.get(found.assigneeAgentId);
+    if (objectBody(req).wake === true && agent && run.linkedIssue)
+      createRun(ctx, agent, { invocationSource: "routine", issueId: run.linkedIssue.id });
+    return ok({ run }, 201);
   });
 }

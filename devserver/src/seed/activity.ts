@@ -135,7 +135,7 @@ seeds.push(
     companyId: qov,
     entityType: "routine_trigger",
     entityId: "trigger-weekly-schedule",
-    action: "routine_trigger.created",
+    action: "routine.trigger_created",
     actorType: "user",
     actorId: "user-1",
     minutes: -19_990,
@@ -153,6 +153,41 @@ seeds.push(
       details: null,
     }),
   ),
+);
+
+// The smoke tests' log over two days: a scheduled start, a comment thread on its instructions and a
+// refused webhook call without details.
+seeds.push(
+  {
+    companyId: qov,
+    entityType: "routine",
+    entityId: "routine-smoke-tests",
+    action: "routine.document_annotation_thread_created",
+    actorType: "user",
+    actorId: "user-1",
+    minutes: -1_500,
+    details: { revisionNumber: 4, threadId: "t1" },
+  },
+  {
+    companyId: qov,
+    entityType: "routine",
+    entityId: "routine-smoke-tests",
+    action: "routine.webhook_rejected",
+    actorType: "system",
+    actorId: null,
+    minutes: -90,
+    details: null,
+  },
+  {
+    companyId: qov,
+    entityType: "routine",
+    entityId: "routine-smoke-tests",
+    action: "routine.run_triggered",
+    actorType: "system",
+    actorId: null,
+    minutes: -60,
+    details: { source: "schedule", status: "issue_created" },
+  },
 );
 
 export interface ActivityState {

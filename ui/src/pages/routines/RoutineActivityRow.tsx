@@ -1,81 +1,150 @@
 import { getFormatLocale } from "@tervio/shared/formatLocale";
-import { ChevronDown, ChevronRight } from "lucide-react";
+import { ChevronRight } from "lucide-react";
 import { useId, useState } from "react";
 import type { ActivityEvent } from "#board/api/activity.ts";
+import { cn } from "#board/components/cn.ts";
 
 // Records, so the texts join the board's string list.
-const routineActionLabels: Readonly<Record<string, { label: string }>> = {
+export const ROUTINE_ACTIVITY_LABELS: Readonly<Record<string, { label: string }>> = {
+  "routine.webhook_test_received": { label: "Connection test passed" },
+  "routine.webhook_test_rejected": { label: "Connection test rejected" },
+  "routine.webhook_received": { label: "Webhook event received" },
+  "routine.webhook_rejected": { label: "Webhook authentication failed" },
   "routine.created": { label: "Routine created" },
   "routine.updated": { label: "Routine updated" },
-  "routine.archived": { label: "Routine archived" },
-  "routine.paused": { label: "Routine paused" },
-  "routine.resumed": { label: "Routine resumed" },
-  "routine.run_requested": { label: "Run requested" },
-  "routine_trigger.created": { label: "Trigger added" },
-  "routine_trigger.updated": { label: "Trigger updated" },
-  "routine_trigger.deleted": { label: "Trigger removed" },
-  "routine_trigger.fired": { label: "Trigger fired" },
-  "routine_run.started": { label: "Run started" },
-  "routine_run.completed": { label: "Run completed" },
-  "routine_run.failed": { label: "Run failed" },
-  "routine_run.skipped": { label: "Run skipped" },
+  "routine.trigger_created": { label: "Trigger added" },
+  "routine.trigger_updated": { label: "Trigger updated" },
+  "routine.trigger_deleted": { label: "Trigger removed" },
+  "routine.trigger_removed": { label: "Trigger removed" },
+  "routine.trigger_restored": { label: "Trigger restored" },
+  "routine.trigger_setup_finished": { label: "Webhook setup finished" },
+  "routine.trigger_secret_rotated": { label: "Webhook key replaced" },
+  "routine.run_triggered": { label: "Routine started" },
+  "routine.run_created": { label: "Run created" },
 };
 
-export const routineActivityLabel = (action: string): string =>
-  Object.hasOwn(routineActionLabels, action)
-    ? (routineActionLabels[action] as { label: string }).label
-    : action.replace(/[._]+/g, " ").replace(/^\w/, (letter) => letter.toUpperCase());
+const fixedSummaries: Readonly<Record<string, { text: string }>> = {
+  "routine.webhook_test_received": { text: "Connection working · No run or task created" },
+  "routine.webhook_test_rejected": { text: "Update the key in your app and resend" },
+  "routine.webhook_received": { text: "Authentication passed" },
+  "routine.webhook_rejected": { text: "Check the key in your sending app" },
+};
 
-/** The details as one short line: "key: value" pairs of the plain values. */
-export function routineActivitySummary(details: Record<string, unknown> | null): string {
-  if (!details) return "";
+const runSources: Readonly<Record<string, { text: string }>> = {
+  webhook: { text: "Webhook" },
+  schedule: { text: "Schedule" },
+};
+
+export function actionLabel(action: string): string {
+  if (Object.hasOwn(ROUTINE_ACTIVITY_LABELS, action))
+    return (ROUTINE_ACTIVITY_LABELS[action] as { label: string }).label;
+  const words = action.replace(/^routine[._]/, "").replace(/[_.]/g, " ");
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+export function formatDetailValue(value: unknown): string {
+  if (value === null || value === undefined) return "null";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  if (Array.isArray(value)) return value.length === 0 ? "[]" : value.map(formatDetailValue).join(", ");
+  try {
+    return JSON.stringify(value) ?? "[unserializable]";
+  } catch {
+    return "[unserializable]";
+  }
+}
+
+const detailName = (name: string) =>
+  name
+    .replace(/([a-z])([A-Z])/g, "$1 $2")
+    .replaceAll("_", " ")
+    .toLowerCase();
+
+const hasDetails = (details: ActivityEvent["details"]): details is Record<string, unknown> =>
+  details !== null && details !== undefined && Object.keys(details).length > 0;
+
+export function summarizeEvent(event: Pick<ActivityEvent, "action" | "details">): string {
+  if (Object.hasOwn(fixedSummaries, event.action))
+    return (fixedSummaries[event.action] as { text: string }).text;
+  const details = event.details;
+  if (!hasDetails(details)) return "";
+  if (typeof details.changeSummary === "string") return details.changeSummary;
+  if (event.action === "routine.run_triggered") {
+    const source = typeof details.source === "string" ? details.source : "";
+    const sourceText = Object.hasOwn(runSources, source)
+      ? (runSources[source] as { text: string }).text
+      : "Manual";
+    const status = details.status;
+    const outcome =
+      status === "issue_created"
+        ? "Task created"
+        : typeof status === "string"
+          ? status.replaceAll("_", " ")
+          : "";
+    return `${sourceText} · ${outcome}`;
+  }
   return Object.entries(details)
-    .filter(([, value]) => ["string", "number", "boolean"].includes(typeof value))
-    .map(([key, value]) => `${key}: ${String(value)}`)
+    .filter(([name]) => !name.toLowerCase().endsWith("id"))
+    .slice(0, 3)
+    .map(([name, value]) => `${detailName(name)}: ${formatDetailValue(value)}`)
     .join(" · ");
 }
 
-function clockTime(iso: string): string {
-  const time = new Date(iso);
-  return Number.isNaN(time.getTime())
-    ? ""
-    : new Intl.DateTimeFormat(getFormatLocale(), { hour: "2-digit", minute: "2-digit" }).format(time);
+export function formatTime(timestamp: string): string {
+  const time = new Date(timestamp);
+  if (Number.isNaN(time.getTime())) return String(timestamp);
+  try {
+    return new Intl.DateTimeFormat(getFormatLocale(), { hour: "2-digit", minute: "2-digit" }).format(time);
+  } catch {
+    return String(timestamp);
+  }
 }
 
-/** One entry of a routine's log; with details, the line opens them as indented JSON. */
+/** One entry of a routine's log; with details, the row opens them as indented JSON. */
 export function RoutineActivityRow({ event }: { event: ActivityEvent }) {
   const [open, setOpen] = useState(false);
   const detailsId = useId();
-  const hasDetails = event.details !== null && Object.keys(event.details).length > 0;
-  const line = (
-    <>
-      <time dateTime={event.createdAt} className="shrink-0 font-mono text-xs text-muted-foreground">
-        {clockTime(event.createdAt)}
-      </time>
-      <span className="shrink-0 font-medium">{routineActivityLabel(event.action)}</span>
-      <span translate="no" data-own-words="" className="min-w-0 truncate text-muted-foreground">
-        {routineActivitySummary(event.details)}
-      </span>
-    </>
-  );
-  if (!hasDetails) return <div className="flex min-w-0 items-center gap-2 px-3 py-2 text-sm">{line}</div>;
+  const expandable = hasDetails(event.details);
+  const summary = summarizeEvent(event);
   return (
-    <div className="text-sm">
+    <div className="text-sm" data-slot="routine-activity-row">
       <button
         type="button"
-        aria-expanded={open}
-        aria-controls={detailsId}
+        disabled={!expandable}
+        aria-expanded={expandable ? open : undefined}
+        aria-controls={expandable && open ? detailsId : undefined}
         onClick={() => setOpen((value) => !value)}
-        className="flex w-full min-w-0 items-center gap-2 px-3 py-2 text-left hover:bg-muted/50"
+        className="flex w-full min-w-0 items-center gap-2 px-3 py-2 text-left enabled:hover:bg-muted/50 disabled:cursor-default"
       >
-        {open ? (
-          <ChevronDown aria-hidden="true" className="size-3.5 shrink-0" />
+        <time dateTime={event.createdAt} className="shrink-0 font-mono text-xs text-muted-foreground">
+          {formatTime(event.createdAt)}
+        </time>
+        {Object.hasOwn(ROUTINE_ACTIVITY_LABELS, event.action) ? (
+          <span className="shrink-0 font-medium" title={event.action}>
+            {actionLabel(event.action)}
+          </span>
         ) : (
-          <ChevronRight aria-hidden="true" className="size-3.5 shrink-0" />
+          // Made from the server's action name, so it is the server's words, not the board's.
+          <span translate="no" data-own-words="" className="shrink-0 font-medium" title={event.action}>
+            {actionLabel(event.action)}
+          </span>
         )}
-        {line}
+        <span
+          translate="no"
+          data-own-words=""
+          title={summary}
+          className="min-w-0 flex-1 truncate text-muted-foreground"
+        >
+          {summary}
+        </span>
+        {expandable ? (
+          <ChevronRight
+            aria-hidden="true"
+            className={cn("size-3.5 shrink-0 transition-transform", open && "rotate-90")}
+          />
+        ) : null}
       </button>
-      {open ? (
+      {expandable && open ? (
         <pre
           id={detailsId}
           translate="no"

@@ -9,6 +9,8 @@ declare module "#board/app/boardArea.ts" {
 }
 
 const RoutineContextualSidebar = lazy(() => import("./RoutineContextualSidebar.tsx"));
+const RoutineDetail = lazy(() => import("./detail/RoutineDetail.tsx"));
+const detailReads = loadReads(() => import("./detail/routineDetailReads.ts"), "routineDetailReads");
 
 export const routinesArea: BoardArea = {
   name: "routines",
@@ -19,8 +21,10 @@ export const routinesArea: BoardArea = {
       screen: lazy(() => import("./RoutinesPage.tsx")),
       reads: loadReads(() => import("./routinesReads.ts"), "routinesReads"),
     },
+    { path: "routines/:routineId", screen: RoutineDetail, reads: detailReads },
+    { path: "routines/:routineId/:section", screen: RoutineDetail, reads: detailReads },
   ],
-  unprefixedPaths: ["routines", "routines/:routineId"],
+  unprefixedPaths: ["routines", "routines/:routineId", "routines/:routineId/:section"],
   contextual: {
     surfaceOf: (segments) =>
       segments[0]?.toLowerCase() === "routines" && segments.length >= 2 ? "routine" : null,
