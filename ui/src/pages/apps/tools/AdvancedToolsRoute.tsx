@@ -11,6 +11,7 @@ import {
   advancedToolTabs,
   isAdvancedSetupTab,
 } from "#board/pages/apps/areaNavigation.ts";
+import { GatewaysTab } from "./GatewaysTab.tsx";
 import { ProfilesIndex } from "./ProfilesIndex.tsx";
 import { AdminNotice, GateLoading, useAdminGate } from "./ToolsAdminGate.tsx";
 
@@ -41,7 +42,7 @@ function TabPlaceholder({ label }: { label: string }) {
 
 export function renderTab(tab: string, companyId: string) {
   if (tab === "profiles") return <ProfilesIndex companyId={companyId} />;
-  if (tab === "gateways") return <TabPlaceholder label="Gateways" />;
+  if (tab === "gateways") return <GatewaysTab companyId={companyId} />;
   if (tab === "smoke-lab") return <TabPlaceholder label="Smoke Lab" />;
   return <TabPlaceholder label="Paste a config" />;
 }
