@@ -12,6 +12,7 @@ import {
   isAdvancedSetupTab,
 } from "#board/pages/apps/areaNavigation.ts";
 import { GatewaysTab } from "./GatewaysTab.tsx";
+import { PasteConfigTab } from "./PasteConfigTab.tsx";
 import { ProfilesIndex } from "./ProfilesIndex.tsx";
 import { AdminNotice, GateLoading, useAdminGate } from "./ToolsAdminGate.tsx";
 
@@ -44,7 +45,7 @@ export function renderTab(tab: string, companyId: string) {
   if (tab === "profiles") return <ProfilesIndex companyId={companyId} />;
   if (tab === "gateways") return <GatewaysTab companyId={companyId} />;
   if (tab === "smoke-lab") return <TabPlaceholder label="Smoke Lab" />;
-  return <TabPlaceholder label="Paste a config" />;
+  return <PasteConfigTab companyId={companyId} />;
 }
 
 export function ToolsAccess() {

@@ -30,6 +30,7 @@ import {
   pageEndpoint,
   tokenStatus,
 } from "./gatewayModel.ts";
+import { ScrollPre } from "./ScrollPre.tsx";
 
 const rawPane = "__raw__";
 
@@ -285,7 +286,7 @@ export function ConnectClientDialog({
                     Copy
                   </Button>
                 </div>
-                <pre
+                <ScrollPre
                   className="max-h-72 overflow-auto rounded-md bg-muted p-3 text-xs"
                   translate="no"
                   data-slot="snippet-config"
@@ -295,7 +296,7 @@ export function ConnectClientDialog({
                     endpoint,
                     token: shownToken,
                   })}
-                </pre>
+                </ScrollPre>
                 {snippet.notes && snippet.notes.length > 0 ? (
                   <ul className="list-disc pl-5 text-xs text-muted-foreground" translate="no">
                     {snippet.notes.map((note) => (

@@ -9,7 +9,6 @@ export function CopyableGatewayUrl({ endpointPath }: { endpointPath: string }) {
   return (
     <button
       type="button"
-      aria-label="Copy gateway URL"
       title={`${url} — click to copy`}
       onClick={(event) => {
         event.stopPropagation();
@@ -17,6 +16,8 @@ export function CopyableGatewayUrl({ endpointPath }: { endpointPath: string }) {
       }}
       className="flex max-w-full min-w-0 items-center gap-1 rounded px-1 font-mono text-xs text-muted-foreground hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
     >
+      {/* The visible address stays part of the name the button is announced by. */}
+      <span className="sr-only">Copy gateway URL</span>
       <span className="truncate" translate="no">
         {url}
       </span>

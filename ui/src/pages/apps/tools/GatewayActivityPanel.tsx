@@ -18,6 +18,7 @@ import {
   durationLabel,
   resultOf,
 } from "./gatewayActivity.ts";
+import { ScrollPre } from "./ScrollPre.tsx";
 
 /** The governed calls through one gateway in the last 30 days, a page at a time. */
 export function GatewayActivityPanel({ companyId, gateway }: { companyId: string; gateway: ToolGateway }) {
@@ -137,23 +138,23 @@ export function ActivityRow({ event }: { event: GatewayAuditEvent }) {
           {args ? (
             <div>
               <h4 className="text-xs font-medium text-muted-foreground">Arguments (redacted)</h4>
-              <pre
+              <ScrollPre
                 className="overflow-x-auto rounded bg-muted p-2 text-xs whitespace-pre-wrap"
                 translate="no"
               >
                 {args}
-              </pre>
+              </ScrollPre>
             </div>
           ) : null}
           {result ? (
             <div>
               <h4 className="text-xs font-medium text-muted-foreground">Result (redacted)</h4>
-              <pre
+              <ScrollPre
                 className="overflow-x-auto rounded bg-muted p-2 text-xs whitespace-pre-wrap"
                 translate="no"
               >
                 {result}
-              </pre>
+              </ScrollPre>
             </div>
           ) : null}
         </div>

@@ -8,6 +8,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { useCopyWithToast, useInvalidateGateways } from "./gatewayData.ts";
 import { errorText, gatewaysHref, pageEndpoint } from "./gatewayModel.ts";
+import { ScrollPre } from "./ScrollPre.tsx";
 
 const rawFields = [
   "gatewayPublicId",
@@ -97,9 +98,9 @@ export function GatewayAdvancedPanel({ companyId, gateway }: { companyId: string
             Copy JSON
           </Button>
         </div>
-        <pre className="max-h-80 overflow-auto rounded-md bg-muted p-3 text-xs" translate="no">
+        <ScrollPre className="max-h-80 overflow-auto rounded-md bg-muted p-3 text-xs" translate="no">
           {raw}
-        </pre>
+        </ScrollPre>
       </div>
       <div className="flex flex-col gap-2 rounded-md border border-destructive/40 p-4">
         <h3 className="font-medium text-destructive">Danger zone</h3>

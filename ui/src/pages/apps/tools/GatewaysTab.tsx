@@ -27,6 +27,7 @@ import {
   toggleAction,
 } from "./gatewaysTabLabels.ts";
 import { fieldClass, selectClass, textareaClass } from "./NewGatewayDialog.tsx";
+import { ScrollPre } from "./ScrollPre.tsx";
 
 const mcpActions = ["tools/list", "tools/call"] as const;
 
@@ -527,9 +528,9 @@ export function GatewaysTab({ companyId }: { companyId: string }) {
                         </Button>
                       </div>
                       <CollapsibleContent className="border-t px-3 py-2">
-                        <pre className="max-h-64 overflow-auto text-xs" translate="no">
+                        <ScrollPre className="max-h-64 overflow-auto text-xs" translate="no">
                           {formatSnippetConfig(snippet.config)}
-                        </pre>
+                        </ScrollPre>
                         {(snippet.notes ?? []).map((note) => (
                           <p key={note} className="text-xs text-muted-foreground" translate="no">
                             {note}

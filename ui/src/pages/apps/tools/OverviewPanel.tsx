@@ -20,6 +20,7 @@ import {
   overviewTemplate,
   toolsCountText,
 } from "./gatewayModel.ts";
+import { ScrollPre } from "./ScrollPre.tsx";
 
 export function healthText(apps: readonly GatewayApp[]): string {
   const count = apps.filter((app) => app.needsAttention).length;
@@ -157,13 +158,13 @@ export function OverviewPanel({
             Copy
           </Button>
         </div>
-        <pre
+        <ScrollPre
           className="overflow-x-auto rounded-md bg-muted p-3 text-xs"
           translate="no"
           data-slot="client-template"
         >
           {template}
-        </pre>
+        </ScrollPre>
       </div>
     </section>
   );
