@@ -5,6 +5,7 @@ import { registerToolActionsRoutes } from "./actions.ts";
 import { registerToolAppsRoutes } from "./apps.ts";
 import { registerToolConnectionsRoutes } from "./connections.ts";
 import { registerToolGatewayRoutes } from "./gateways.ts";
+import { registerToolMcpImportRoutes } from "./mcpImport.ts";
 import { registerToolProfileRoutes } from "./profiles.ts";
 
 /** The tool families, registered in the order their paths must be matched. */
@@ -15,4 +16,5 @@ export function registerToolRoutes(router: Router, ctx: ServerContext): void {
   registerToolAccessRoutes(router, ctx);
   registerToolActionsRoutes(router, ctx);
   registerToolGatewayRoutes(router, ctx);
+  registerToolMcpImportRoutes(router, ctx);
 }
