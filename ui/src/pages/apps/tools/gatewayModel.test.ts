@@ -86,7 +86,7 @@ describe("labels of the gateway pages and of the advanced tab", () => {
 
   const projects = new Map([["proj-1", "Website"]]);
   const agents = new Map([["agent-1", "Bram"]]);
-  it.each([
+  it.each<[Partial<ToolGateway>, string, string]>([
     [{ contextScopeType: "none", projectId: "proj-1" }, "Project · Website", "Project Website"],
     [{}, "Organization", "Company"],
     [{ contextScopeType: "agent", contextScopeId: "agent-1" }, "Agent · Bram", "Agent Bram"],
