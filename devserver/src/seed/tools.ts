@@ -503,7 +503,7 @@ export function seedTools(): ToolsState {
       displaySlug: "qovara-tools",
       gatewayPublicId: "gwp_qovaratools01",
       endpointPath: "/api/mcp/gateways/gwp_qovaratools01",
-      profileId: "profile-qov-eng",
+      profileId: "profile-qov-default",
       defaultProfileMode: "gateway_only",
       contextScopeType: "company",
       contextScopeId: qov,

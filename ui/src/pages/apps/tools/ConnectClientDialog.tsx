@@ -126,7 +126,14 @@ export function ConnectClientDialog({
     client === rawPane ? undefined : snippets.find((entry) => entry.client === client);
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent className="max-h-[90dvh] overflow-y-auto sm:max-w-2xl">
+      <DialogContent
+        className="max-h-[90dvh] grid-cols-[minmax(0,1fr)] overflow-y-auto sm:max-w-2xl"
+        // The dialog itself takes the focus, so the help mark's hint does not open with it.
+        onOpenAutoFocus={(event) => {
+          event.preventDefault();
+          (event.currentTarget as HTMLElement | null)?.focus();
+        }}
+      >
         <DialogHeader>
           <DialogTitle className="flex items-center gap-2">
             Client snippets
@@ -136,7 +143,7 @@ export function ConnectClientDialog({
                   <CircleHelp aria-hidden="true" className="size-4" />
                 </button>
               </TooltipTrigger>
-              <TooltipContent>
+              <TooltipContent className="max-w-xs">
                 Give this MCP gateway configuration to your tool. It does not give it access to Tervio or
                 skills; it only gateways calls between the client and the tools exposed here.
               </TooltipContent>

@@ -73,7 +73,7 @@ export function McpConfigHelpDialog() {
           <CircleHelp aria-hidden="true" className="size-4" />
         </Button>
       </DialogTrigger>
-      <DialogContent className="max-h-[90dvh] overflow-y-auto">
+      <DialogContent className="max-h-[90dvh] grid-cols-[minmax(0,1fr)] overflow-y-auto">
         <DialogHeader>
           <DialogTitle>Ask an agent for an MCP config</DialogTitle>
           <DialogDescription>

@@ -33,7 +33,9 @@ export function activeTokensChip(count: number): string {
 
 function AttentionPill({ app }: { app: GatewayApp }) {
   return app.needsAttention ? (
-    <span className="rounded-full bg-foreground px-2 py-0.5 text-xs text-background">Needs attention</span>
+    <span className="shrink-0 rounded-full bg-foreground px-2 py-0.5 text-xs whitespace-nowrap text-background">
+      Needs attention
+    </span>
   ) : (
     <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-xs text-emerald-900 dark:bg-emerald-950 dark:text-emerald-200">
       Healthy
