@@ -99,6 +99,8 @@ export function ConnectClientDialog({
       }),
     onSuccess: (token) => {
       onTokenCreated(token);
+      // The page's list is the only copy; the mutation cache lets go of the answer at once.
+      setTimeout(() => issue.reset(), 0);
       setTokenId(token.id);
       toasts?.pushToast({
         title: "Token issued",

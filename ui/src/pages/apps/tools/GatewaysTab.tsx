@@ -121,6 +121,8 @@ export function GatewaysTab({ companyId }: { companyId: string }) {
     onSuccess: async (token, { gatewayId }) => {
       await invalidateGateways();
       setIssued((held) => ({ ...held, [gatewayId]: token }));
+      // The tab's state is the only copy; the mutation cache lets go of the answer at once.
+      setTimeout(() => issueToken.reset(), 0);
       setIssuing(null);
       setDrafts((all) => ({ ...all, [gatewayId]: defaultTokenDraft() }));
       toasts?.pushToast({

@@ -107,8 +107,6 @@ export function TokensPanel({
   const [page, setPage] = useState(1);
   const [revoking, setRevoking] = useState<GatewayToken | null>(null);
   const [typed, setTyped] = useState("");
-  // The full text goes when the panel does.
-  useEffect(() => () => setFresh(null), []);
   const issue = useMutation({
     gcTime: 0,
     mutationFn: () =>
@@ -121,6 +119,8 @@ export function TokensPanel({
       }),
     onSuccess: (token) => {
       setFresh(token);
+      // The answer leaves the mutation cache at once; the panel's state is its only copy.
+      setTimeout(() => issue.reset(), 0);
       setFormOpen(false);
       setName("");
       setNote("");
