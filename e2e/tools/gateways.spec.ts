@@ -56,7 +56,6 @@ test("client snippets copy only with a token issued on this page, and switching 
   page,
   context,
   standIn,
-  isMobile,
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: standIn.url });
   await createCtoAgents(page, standIn);
@@ -99,7 +98,7 @@ test("client snippets copy only with a token issued on this page, and switching 
     page.getByRole("switch", { name: "Turn CTO agents on" }).filter({ visible: true }),
   ).toBeVisible();
   expect(await mcpStatus(page, endpointPath, token)).toBe(401);
-  if (!isMobile) await expectNoSeriousViolations(page);
+  await expectNoSeriousViolations(page);
 });
 
 test("tokens: a chosen date, one showing of a new token, pages of ten and a typed revoke", async ({
