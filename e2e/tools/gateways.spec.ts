@@ -214,3 +214,26 @@ test("the advanced page's gateways tab: warnings, an inline revoke and a token s
   await expect(section.locator("[data-slot=new-token]")).toHaveCount(0);
   await expectNoSeriousViolations(page);
 });
+
+test("hostile gateway records never run as markup on any gateway screen", async ({ page, standIn }) => {
+  await standIn.reset({ hostile: "markup" });
+  await page.request.patch("/api/instance/settings/experimental", { data: { enableSmokeLab: true } });
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const paths = [
+    "/QOV/apps/advanced/gateways",
+    "/QOV/apps/advanced/smoke-lab",
+    ...["overview", "apps", "tokens", "activity", "advanced"].map((tab) => `${gatewaysPath}/gw-qov-1/${tab}`),
+  ];
+  for (const path of paths) {
+    await page.goto(path);
+    await expect(page.locator("main")).not.toBeEmpty();
+    await page.waitForLoadState("networkidle");
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned ?? null)).toBeNull();
+  }
+  expect(dialogs).toEqual([]);
+  await standIn.reset();
+});
