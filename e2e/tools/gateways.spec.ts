@@ -232,7 +232,9 @@ test("hostile gateway records never run as markup on any gateway screen", async 
     await page.goto(path);
     await expect(page.locator("main")).not.toBeEmpty();
     await page.waitForLoadState("networkidle");
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned ?? null)).toBeNull();
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned ?? null),
+    ).toBeNull();
   }
   expect(dialogs).toEqual([]);
   await standIn.reset();

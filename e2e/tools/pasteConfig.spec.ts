@@ -3,14 +3,21 @@ import { expect, test } from "../fixtures/test.ts";
 
 const pastePath = "/QOV/apps/advanced/paste-config";
 const remoteConfig = (url: string) =>
-  JSON.stringify({ mcpServers: { "Fixture Docs": { url, headers: { Authorization: "Bearer <YOUR_API_KEY>" } } } });
+  JSON.stringify({
+    mcpServers: { "Fixture Docs": { url, headers: { Authorization: "Bearer <YOUR_API_KEY>" } } },
+  });
 
-test("a pasted remote config is checked with its key and activated for all agents", async ({ page, standIn }) => {
+test("a pasted remote config is checked with its key and activated for all agents", async ({
+  page,
+  standIn,
+}) => {
   await page.goto(pastePath);
   const box = page.getByRole("textbox", { name: "MCP config", exact: true });
   await box.fill('{"mcpServers":');
   await expect(
-    page.getByText("That doesn't look like valid JSON yet — paste the whole snippet, including the outer braces."),
+    page.getByText(
+      "That doesn't look like valid JSON yet — paste the whole snippet, including the outer braces.",
+    ),
   ).toBeVisible();
   await expect(page.getByRole("button", { name: "Check config" })).toBeDisabled();
   await box.fill(remoteConfig("https://docs.fixture.test/mcp"));
@@ -43,7 +50,9 @@ test("a pasted remote config is checked with its key and activated for all agent
     r.path.endsWith("/finish"),
   );
   expect(finish?.body).toMatchObject({ access: "all_agents", askFirstCatalogEntryIds: [expect.any(String)] });
-  expect((finish?.body as { enabledCatalogEntryIds: string[] }).enabledCatalogEntryIds).toHaveLength(3);
+  expect(
+    (finish?.body as { enabledCatalogEntryIds?: string[] } | undefined)?.enabledCatalogEntryIds,
+  ).toHaveLength(3);
   await expectNoSeriousViolations(page);
 });
 
@@ -52,7 +61,9 @@ test("a server that asks for a browser sign-in shows the secure step and leaves 
   standIn,
 }) => {
   await page.goto(pastePath);
-  await page.getByRole("textbox", { name: "MCP config", exact: true }).fill(remoteConfig("https://oauth.fixture.test/mcp"));
+  await page
+    .getByRole("textbox", { name: "MCP config", exact: true })
+    .fill(remoteConfig("https://oauth.fixture.test/mcp"));
   await page.getByRole("button", { name: "Check config" }).click();
   await page.getByPlaceholder("Paste replacement value").fill("k");
   // The sign-in start waits a moment, so the step can be read before the window leaves.
@@ -66,13 +77,17 @@ test("a server that asks for a browser sign-in shows the secure step and leaves 
 
 test("a server that needs OAuth client details stops at once with the reason", async ({ page, standIn }) => {
   await page.goto(pastePath);
-  await page.getByRole("textbox", { name: "MCP config", exact: true }).fill(remoteConfig("https://manual-client.fixture.test/mcp"));
+  await page
+    .getByRole("textbox", { name: "MCP config", exact: true })
+    .fill(remoteConfig("https://manual-client.fixture.test/mcp"));
   await page.getByRole("button", { name: "Check config" }).click();
   await page.getByPlaceholder("Paste replacement value").fill("k");
   await standIn.clearRequests();
   await page.getByRole("button", { name: "Check actions" }).click();
   await expect(
-    page.getByText("This server requires OAuth client details from its provider settings. Continue in setup to add them."),
+    page.getByText(
+      "This server requires OAuth client details from its provider settings. Continue in setup to add them.",
+    ),
   ).toBeVisible();
   expect((await standIn.requests("/api/tools/oauth/")).length).toBe(0);
   await expectNoSeriousViolations(page);

@@ -14,11 +14,12 @@ test("with its switch off the lab says so and asks the server nothing", async ({
   await expectNoSeriousViolations(page);
 });
 
-test("with its switch on, fixtures install once and recorded steps fill the matrix", async ({ page, standIn }) => {
+test("with its switch on, fixtures install once and recorded steps fill the matrix", async ({ page }) => {
   await page.goto("/QOV/dashboard");
   await page.request.patch("/api/instance/settings/experimental", { data: { enableSmokeLab: true } });
-  const run = (await (await page.request.post(`${lab}/runs`, { data: { trigger: "manual", summary: {} } })).json())
-    .run as { id: string };
+  const run = (
+    await (await page.request.post(`${lab}/runs`, { data: { trigger: "manual", summary: {} } })).json()
+  ).run as { id: string };
   const steps = [
     ["P1", "oauth connect", "pass"],
     ["P3", "denied read", "fail"],
@@ -38,14 +39,18 @@ test("with its switch on, fixtures install once and recorded steps fill the matr
   await expect(page.getByText("Fixture apps already present")).toBeVisible();
 
   const matrix = page.locator("[data-slot=smoke-matrix]");
-  await expect(matrix.locator('[data-path="P1"] [data-stage="connect"]').getByRole("img")).toHaveAccessibleName("pass");
-  await expect(matrix.locator('[data-path="P3"] [data-stage="read"]').getByRole("img")).toHaveAccessibleName("fail");
-  await expect(matrix.locator('[data-path="P6"] [data-stage="revoke"]').getByRole("img")).toHaveAccessibleName(
-    "skipped",
+  await expect(
+    matrix.locator('[data-path="P1"] [data-stage="connect"]').getByRole("img"),
+  ).toHaveAccessibleName("pass");
+  await expect(matrix.locator('[data-path="P3"] [data-stage="read"]').getByRole("img")).toHaveAccessibleName(
+    "fail",
   );
-  await expect(matrix.locator('[data-path="P2"] [data-stage="connect"]').getByRole("img")).toHaveAccessibleName(
-    "not run",
-  );
+  await expect(
+    matrix.locator('[data-path="P6"] [data-stage="revoke"]').getByRole("img"),
+  ).toHaveAccessibleName("skipped");
+  await expect(
+    matrix.locator('[data-path="P2"] [data-stage="connect"]').getByRole("img"),
+  ).toHaveAccessibleName("not run");
   await expect(page.locator("[data-slot=smoke-health]")).toHaveText("red · failing: P3, P5");
   // A screenshot address that is not a web address gets no link.
   await expect(page.getByRole("link", { name: "View screenshot" })).toHaveCount(0);
