@@ -294,7 +294,7 @@ function SmokeLabOn({ companyId }: { companyId: string }) {
               <tbody>
                 {smokeLabPaths.map((path) => (
                   <tr key={path} className="border-t" data-path={path}>
-                    <th scope="row" className="px-2 py-1 text-left font-normal">
+                    <th scope="row" className="min-w-48 px-2 py-1 text-left font-normal">
                       <span className="font-mono font-medium">{path}</span>
                       <span className="block">{smokeLabPathInfo[path].title}</span>
                       <span className="block text-muted-foreground">{smokeLabPathInfo[path].detail}</span>
