@@ -30,6 +30,7 @@ import { runLogBrowserRows } from "./runLogBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
 import { signInRows } from "./signIn.ts";
 import { skillFoldersBrowserRows } from "./skillFoldersBrowser.ts";
+import { smokeLabBrowserRows } from "./smokeLabBrowser.ts";
 import { startCostRows } from "./startCost.ts";
 import { startupRows } from "./startupWaterfall.ts";
 import { taskChatBrowserRows } from "./taskChatBrowser.ts";
@@ -109,6 +110,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await terminalsBrowserRows(browser, 3)));
     rows.push(...(await appInspectorBrowserRows(browser, 3)));
     rows.push(...(await environmentsBrowserRows(browser, 3)));
+    rows.push(...(await smokeLabBrowserRows(browser)));
     rows.push(...(await decisionsBrowserRows(browser, 3)));
     rows.push(...(await artifactsBrowserRows(browser, 3)));
     rows.push(...(await auditBrowserRows(browser, 3)));

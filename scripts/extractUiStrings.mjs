@@ -6,7 +6,8 @@
 // so what is left to read is plain JavaScript, which a small tokenizer covers. Collected:
 // - JSX text: each run of text children between element children, expressions as {0}, {1}, …;
 // - strings a child expression yields (`{busy ? "Saving…" : "Save"}`);
-// - text properties (title, label, aria-label, placeholder, alt, body, … and *Label, *Title, …),
+// - text properties (title, label, aria-label, placeholder, alt, body, a sentence's template, … and
+//   *Label, *Title, …),
 //   which covers both JSX attributes and toast and menu records;
 // - the texts and text attributes of ui/index.html.
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -32,7 +33,7 @@ const jsxFactory = "__jsx";
 // The labs are developer pages in English on purpose.
 const skippedDirectories = new Set(["node_modules", "generated", "dictionaries", "testing", "labs"]);
 const textProperty =
-  /^(?:title|body|blurb|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
+  /^(?:title|body|blurb|template|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
 const declarations = new Set(["const", "let", "var"]);
 const resultPosition = new Set(["?", ":", "&&", "||", "??"]);
 const regexAfterWord = new Set([

@@ -41,6 +41,11 @@ describe("extractUiStrings", () => {
       [],
     ],
     ["no text without letters", `<p>{count} · 42</p>`, []],
+    [
+      "a sentence's template",
+      `<UiSentence template="{0} used {1} in {2}" parts={[agent, tool, app]} />`,
+      ["{0} used {1} in {2}"],
+    ],
   ])("reads %s", (_name, source, expected) => {
     expect(extractFromSource(source).sort()).toEqual([...expected].sort());
   });

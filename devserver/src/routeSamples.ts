@@ -40,6 +40,7 @@ const samples: Record<string, (ctx: ServerContext) => unknown> = {
   // An app connection's pages: Fixture Docs, the connection whose actions can all be tested.
   connectionId: (ctx) => lastOf(toolsState(ctx.store).connections),
   profileId: (ctx) => lastOf(toolsState(ctx.store).profiles),
+  gatewayId: (ctx) => lastOf(toolsState(ctx.store).gateways),
   // The cloud sandbox: its form holds the most (schema, secret hints, image panel).
   environmentId: (ctx) => lastOf(environments(ctx)),
   userSlug: () => "user-1",

@@ -108,6 +108,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return sendResponse(res, { status: 200, body: { closed: closeTerminal(ctx, sessionId, reason) } });
     }
 
+    // The fake provider a linked server's sign-in leaves for; it shows nothing of the request.
+    if (path === "/__standin/oauth/authorize" && method === "GET") {
+      return sendResponse(res, {
+        status: 200,
+        headers: { "content-type": "text/html; charset=utf-8" },
+        raw: '<!doctype html><html lang="en"><title>Stand-in sign-in</title><h1>Stand-in OAuth provider</h1></html>',
+      });
+    }
+
     if (path.startsWith("/__standin/") && options.standinBridge) {
       const { standinBridgeScript } = await import("./standinBridge.ts");
       const script = await standinBridgeScript(path);

@@ -32,6 +32,7 @@ import { registerSecretControlRoutes } from "./secretVaults.ts";
 import { registerStudioControlRoutes } from "./studio/sockets.ts";
 import { registerTimelineControlRoutes } from "./timeline.ts";
 import { registerToolTestCallControlRoutes } from "./tools/actions.ts";
+import { registerToolGatewayControlRoutes } from "./tools/gateways.ts";
 
 /** The test-only control interface under /__control. */
 export function registerControlRoutes(router: Router, ctx: ServerContext): void {
@@ -56,6 +57,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   registerBoardChatControlRoutes(router, ctx);
   registerRunLogStreamControlRoutes(router, ctx);
   registerToolTestCallControlRoutes(router, ctx);
+  registerToolGatewayControlRoutes(router, ctx);
   registerRoutineControlRoutes(router, ctx);
 
   // A finished run whose log is an adapter type's fixture run.

@@ -43,15 +43,47 @@ describe("dashboard summary", () => {
       id: "smoke-1",
       companyId: "company-qov",
       status: "failed",
+      trigger: "manual",
       startedAt: "2026-12-01T09:00:00.000Z",
       finishedAt: "2026-12-01T09:05:00.000Z",
       summary: { partial: false },
-      steps: [{ id: "s1", pathId: "P2", status: "fail", label: "Send" }],
+      steps: [{ id: "s1", path: "P2", scenarioStep: "send", status: "fail" }],
     });
     const list = await json<{ runs: Record<string, unknown>[] }>("/api/companies/company-qov/smoke-lab/runs");
     expect(list.body.runs[0]).not.toHaveProperty("steps");
     const run = await json<{ steps: unknown[] }>("/api/companies/company-qov/smoke-lab/runs/smoke-1");
     expect(run.body.steps).toHaveLength(1);
     expect((await json("/api/companies/company-nws/smoke-lab/runs/smoke-1")).status).toBe(404);
+  });
+});
+
+describe("the smoke lab", () => {
+  const lab = "/api/companies/company-qov/smoke-lab";
+  it("installs fixtures once, runs services and records a runner's steps on a run", async () => {
+    const install = () => json<{ created: boolean }>(`${lab}/install-fixtures`, { method: "POST", body: {} });
+    expect((await install()).body.created).toBe(true);
+    expect((await install()).body.created).toBe(false);
+    await json(`${lab}/services/start`, { method: "POST", body: {} });
+    const services = await json<{ services: { status: string }[] }>(`${lab}/services`);
+    expect(services.body.services.every((s) => s.status === "running")).toBe(true);
+    const created = await json<{ run: { id: string; trigger: string } }>(`${lab}/runs`, {
+      method: "POST",
+      body: { trigger: "manual", summary: {} },
+    });
+    const runId = created.body.run.id;
+    await json(`${lab}/runs/${runId}/steps`, {
+      method: "POST",
+      body: { path: "P5", scenarioStep: "paste read", status: "fail", screenshotUrl: "/shot.png" },
+    });
+    await json(`${lab}/runs/${runId}`, { method: "PATCH", body: { status: "succeeded" } });
+    const detail = await json<{ run: { status: string; finishedAt: string }; steps: { path: string }[] }>(
+      `${lab}/runs/${runId}`,
+    );
+    expect(detail.body.run.status).toBe("succeeded");
+    expect(detail.body.run.finishedAt).toBeTruthy();
+    expect(detail.body.steps.map((s) => s.path)).toEqual(["P5"]);
+    await json(`${lab}/reset`, { method: "POST", body: {} });
+    expect((await json<{ runs: unknown[] }>(`${lab}/runs`)).body.runs).toEqual([]);
+    expect((await install()).body.created).toBe(true);
   });
 });

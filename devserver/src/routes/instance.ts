@@ -41,6 +41,7 @@ export const instanceState = (ctx: ServerContext): InstanceState =>
     if (ctx.store.hostile) {
       state.experimental.enablePipelines = true;
       state.experimental.enableEnvironments = true;
+      state.experimental.enableSmokeLab = true;
     }
     return state;
   });

@@ -1,41 +1,150 @@
+import type { SmokeRun, SmokeRunStep, SmokeService } from "@tervio/shared/contract/smokeLab";
 import type { ServerContext } from "../context.ts";
-import { HttpError, ok } from "../http.ts";
+import { HttpError, noContent, objectBody, ok, optionalString, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
-import { companyOf, param } from "../seed/common.ts";
+import { companyOf, optionalOneOf, param, requireOneOf } from "../seed/common.ts";
 import type { Store } from "../store.ts";
 
-export interface StoredSmokeStep {
-  id: string;
-  pathId: string;
-  status: "pass" | "fail" | "skip";
-  label: string;
-}
-
-export interface StoredSmokeRun {
-  id: string;
+export interface StoredSmokeRun extends SmokeRun {
   companyId: string;
-  status: "running" | "succeeded" | "failed" | "cancelled";
-  startedAt: string;
-  finishedAt: string | null;
-  summary: { partial: boolean };
-  steps: StoredSmokeStep[];
+  steps: SmokeRunStep[];
 }
 
-/** Smoke-lab runs, latest first; none until a test adds some. */
-export const smokeLabState = (store: Store): { runs: StoredSmokeRun[] } =>
-  store.family("smoke-lab", () => ({ runs: [] }));
+interface SmokeLabState {
+  runs: StoredSmokeRun[];
+  servicesRunning: Set<string>;
+  fixturesInstalled: Set<string>;
+  /** The fake provider's sign-in; a setting, never written in a screen. */
+  fixtureLogin: { email: string; password: string };
+}
 
+/** Smoke-lab runs, latest first; none until a test or the runner adds some. */
+export const smokeLabState = (store: Store): SmokeLabState =>
+  store.family("smoke-lab", () => ({
+    runs: [],
+    servicesRunning: new Set<string>(),
+    fixturesInstalled: new Set<string>(),
+    fixtureLogin: {
+      email: process.env.TERVIO_SMOKE_FIXTURE_EMAIL ?? "fixture.user@example.test",
+      password: process.env.TERVIO_SMOKE_FIXTURE_PASSWORD ?? "fixture-phrase",
+    },
+  }));
+
+const serviceList = [
+  {
+    id: "oauth-provider",
+    label: "Fake OAuth provider",
+    detail: "Consent page and token endpoint",
+    port: 4610,
+  },
+  { id: "mcp-http", label: "HTTP MCP fixture", detail: null, port: 4611 },
+  { id: "mcp-stdio", label: "stdio MCP fixture", detail: "Spawned by the runtime supervisor", port: null },
+];
+
+const runStatuses = ["running", "succeeded", "failed", "cancelled"] as const;
+const stepStatuses = ["pass", "fail", "skipped", "not_run"] as const;
+
+/** The Smoke Lab's fixture services, fixture apps and runs. */
 export function registerSmokeLabRoutes(router: Router, ctx: ServerContext): void {
-  const runsOf = (companyId: string) =>
-    smokeLabState(ctx.store).runs.filter((run) => run.companyId === companyId);
-  router.get("/api/companies/:companyId/smoke-lab/runs", (req) => {
-    const company = companyOf(ctx, req);
-    return ok({ runs: runsOf(company.id).map(({ steps: _steps, ...run }) => run) });
-  });
-  router.get("/api/companies/:companyId/smoke-lab/runs/:runId", (req) => {
-    const company = companyOf(ctx, req);
-    const run = runsOf(company.id).find((candidate) => candidate.id === param(req, "runId"));
+  const lab = "/api/companies/:companyId/smoke-lab";
+  const state = () => smokeLabState(ctx.store);
+  const runsOf = (companyId: string) => state().runs.filter((run) => run.companyId === companyId);
+  const runOf = (companyId: string, runId: string) => {
+    const run = runsOf(companyId).find((candidate) => candidate.id === runId);
     if (!run) throw new HttpError(404, "Smoke run not found");
-    return ok(run);
+    return run;
+  };
+  const present = ({ steps: _steps, companyId: _company, ...run }: StoredSmokeRun): SmokeRun => run;
+
+  router.get(`${lab}/services`, (req) => {
+    const company = companyOf(ctx, req);
+    const running = state().servicesRunning.has(company.id);
+    const services: SmokeService[] = serviceList.map((service) => ({
+      id: service.id,
+      label: service.label,
+      detail: service.detail,
+      status: running ? "running" : "stopped",
+      url: running && service.port ? `http://127.0.0.1:${service.port}` : null,
+    }));
+    return ok({ services });
+  });
+  router.post(`${lab}/services/start`, (req) => {
+    state().servicesRunning.add(companyOf(ctx, req).id);
+    return noContent();
+  });
+  router.post(`${lab}/services/stop`, (req) => {
+    state().servicesRunning.delete(companyOf(ctx, req).id);
+    return noContent();
+  });
+  router.post(`${lab}/install-fixtures`, (req) => {
+    const company = companyOf(ctx, req);
+    const created = !state().fixturesInstalled.has(company.id);
+    state().fixturesInstalled.add(company.id);
+    return ok({ created });
+  });
+  router.post(`${lab}/reset`, (req) => {
+    const company = companyOf(ctx, req);
+    state().runs = state().runs.filter((run) => run.companyId !== company.id);
+    state().fixturesInstalled.delete(company.id);
+    return noContent();
+  });
+  router.get(`${lab}/fixture-login`, (req) => {
+    companyOf(ctx, req);
+    return ok(state().fixtureLogin);
+  });
+
+  router.get(`${lab}/runs`, (req) => {
+    const company = companyOf(ctx, req);
+    return ok({ runs: runsOf(company.id).map(present) });
+  });
+  router.get(`${lab}/runs/:runId`, (req) => {
+    const run = runOf(companyOf(ctx, req).id, param(req, "runId"));
+    return ok({ run: present(run), steps: run.steps });
+  });
+  router.post(`${lab}/runs`, (req) => {
+    const company = companyOf(ctx, req);
+    const body = objectBody(req);
+    const run: StoredSmokeRun = {
+      id: ctx.store.newId("smoke"),
+      companyId: company.id,
+      status: "running",
+      trigger: requireString(body, "trigger", 40),
+      startedAt: ctx.store.now(),
+      finishedAt: null,
+      summary: {},
+      steps: [],
+    };
+    state().runs.unshift(run);
+    return ok({ run: present(run) }, 201);
+  });
+  // The browser runner's two routes: how a run ends and each step it recorded.
+  router.patch(`${lab}/runs/:runId`, (req) => {
+    const run = runOf(companyOf(ctx, req).id, param(req, "runId"));
+    const body = objectBody(req);
+    const status = optionalOneOf(body, "status", runStatuses);
+    if (status) run.status = status;
+    if (status && status !== "running") run.finishedAt = ctx.store.now();
+    if (typeof body.summary === "object" && body.summary !== null)
+      run.summary = body.summary as SmokeRun["summary"];
+    return ok({ run: present(run) });
+  });
+  router.post(`${lab}/runs/:runId/steps`, (req) => {
+    const run = runOf(companyOf(ctx, req).id, param(req, "runId"));
+    const body = objectBody(req);
+    const now = ctx.store.now();
+    const url = optionalString(body, "screenshotUrl", 2000);
+    const step: SmokeRunStep = {
+      id: ctx.store.newId("step"),
+      path: requireString(body, "path", 10),
+      scenarioStep: requireString(body, "scenarioStep", 200),
+      status: requireOneOf(body, "status", stepStatuses),
+      detail: optionalString(body, "detail", 2000) ?? null,
+      screenshotArtifactRef: url ? { url } : null,
+      durationMs: typeof body.durationMs === "number" ? body.durationMs : null,
+      createdAt: now,
+      updatedAt: optionalString(body, "updatedAt", 40) ?? now,
+    };
+    run.steps.push(step);
+    return ok({ step }, 201);
   });
 }

@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+import type { GatewayAuditEvent, GatewayToken, ToolGateway } from "@tervio/shared/contract/toolGateways";
 import type { Store } from "../store.ts";
 import { nws, qov, recentAt, seedAt } from "./common.ts";
 import {
@@ -103,34 +105,72 @@ export interface ActionRequest {
   createdAt: string;
 }
 
-export interface Gateway {
-  id: string;
+/** A gateway as kept: the record the board reads, without its snippets and tokens. */
+export type StoredGateway = Omit<ToolGateway, "clientSnippets" | "tokens"> & {
+  status: "active" | "disabled" | "archived";
+};
+
+/** A token as kept: its hash, never its text. */
+export interface StoredGatewayToken extends GatewayToken {
   companyId: string;
-  name: string;
-  slug: string;
-  status: "active" | "disabled";
-  createdAt: string;
+  tokenHash: string;
 }
 
-export interface GatewayToken {
-  id: string;
-  gatewayId: string;
-  companyId: string;
-  label: string;
-  prefix: string;
-  createdAt: string;
-  revokedAt: string | null;
-}
-
-export interface AuditEvent {
-  id: string;
+/** A call through a gateway, with the fields the audit filters on. */
+export interface StoredGatewayAudit extends GatewayAuditEvent {
   companyId: string;
   gatewayId: string;
   app: string;
   agentId: string;
-  outcome: "allowed" | "denied" | "asked";
-  action: string;
-  createdAt: string;
+  outcome: string;
+}
+
+export const hashGatewayToken = (token: string) => createHash("sha256").update(token).digest("hex");
+
+const outcomes = ["allowed", "blocked", "asked_first", "waiting", "failed"] as const;
+
+/** Made-up calls through a gateway, newest first once sorted. */
+export function gatewayAuditEvents(
+  companyId: string,
+  gatewayId: string,
+  count: number,
+  at: (index: number) => string,
+  idOf: (index: number) => string,
+): StoredGatewayAudit[] {
+  return Array.from({ length: count }, (_, index) => {
+    const outcome = outcomes[index % 5 === 0 ? 1 : index % 4 === 0 ? 2 : 0] ?? "allowed";
+    const github = index % 3 !== 0;
+    const startedAt = at(index);
+    return {
+      id: idOf(index),
+      companyId,
+      gatewayId,
+      app: github ? "github" : "linear",
+      agentId: index % 2 === 0 ? "agent-bram" : "agent-ada",
+      outcome,
+      action: `tool_gateway.call_${outcome === "blocked" ? "denied" : outcome}`,
+      createdAt: startedAt,
+      normalizedOutcome: outcome,
+      agentDisplayName: index % 2 === 0 ? "Bram Vetch" : "Ada Quill",
+      appDisplayName: github ? "GitHub" : "Linear",
+      toolDisplayName: github ? "Read repository" : "List issues",
+      invocation: {
+        id: `inv-${idOf(index)}`,
+        toolName: github ? "github.read_repository" : "linear.list_issues",
+        status: outcome === "blocked" ? "denied" : "completed",
+        policyDecision: outcome === "blocked" ? "deny" : "allow",
+        errorCode: null,
+        errorMessage: null,
+        startedAt,
+        completedAt: new Date(Date.parse(startedAt) + 120 + index).toISOString(),
+        argumentsSummary: { summary: JSON.stringify({ repo: "qovara/board", token: "[redacted]" }) },
+        resultSummary: {
+          summary: outcome === "blocked" ? "denied by profile" : JSON.stringify({ items: 3 }),
+        },
+      },
+      details: outcome === "blocked" ? { reasonCode: "profile_excludes_tool" } : {},
+    };
+  });
 }
 
 export interface ToolsState {
@@ -152,9 +192,9 @@ export interface ToolsState {
   policies: Map<string, ToolPolicy>;
   trustRules: Map<string, Json & { id: string; companyId: string; revokedAt: string | null }>;
   actionRequests: Map<string, ActionRequest>;
-  gateways: Map<string, Gateway>;
-  gatewayTokens: Map<string, GatewayToken>;
-  audit: AuditEvent[];
+  gateways: Map<string, StoredGateway>;
+  gatewayTokens: Map<string, StoredGatewayToken>;
+  audit: StoredGatewayAudit[];
 }
 
 export const galleryApps: GalleryApp[] = [
@@ -453,26 +493,35 @@ export function seedTools(): ToolsState {
       createdAt: seedAt(-12),
     },
   ];
-  const gateways: Gateway[] = [
+  const gateways: StoredGateway[] = [
     {
       id: "gw-qov-1",
       companyId: qov,
       name: "Qovara tools",
-      slug: "qovara-tools",
+      description: "Editors on the team's laptops.",
       status: "active",
+      displaySlug: "qovara-tools",
+      gatewayPublicId: "gwp_qovaratools01",
+      endpointPath: "/api/mcp/gateways/gwp_qovaratools01",
+      profileId: "profile-qov-default",
+      defaultProfileMode: "gateway_only",
+      contextScopeType: "company",
+      contextScopeId: qov,
+      createdByUserId: "user-1",
+      authConfig: { kind: "bearer" },
+      headerPolicy: { forward: [] },
+      metadataPolicy: { redactArguments: true },
+      onDemandToolsConfig: null,
       createdAt: seedAt(-6_500),
     },
   ];
-  const audit: AuditEvent[] = Array.from({ length: 12 }, (_, index) => ({
-    id: `audit-qov-${String(index + 1).padStart(2, "0")}`,
-    companyId: qov,
-    gatewayId: "gw-qov-1",
-    app: index % 3 === 0 ? "linear" : "github",
-    agentId: index % 2 === 0 ? "agent-bram" : "agent-ada",
-    outcome: index % 5 === 0 ? "denied" : index % 4 === 0 ? "asked" : "allowed",
-    action: index % 3 === 0 ? "List issues" : "Read repository",
-    createdAt: recentAt(index * 4 + 1, index),
-  }));
+  const audit = gatewayAuditEvents(
+    qov,
+    "gw-qov-1",
+    12,
+    (index) => recentAt(index * 4 + 1, index),
+    (index) => `audit-qov-${String(index + 1).padStart(2, "0")}`,
+  );
   const profileApps = seedProfileApps();
   applications.push(...profileApps.applications);
   connections.push(...profileApps.connections);
@@ -548,10 +597,16 @@ export function seedTools(): ToolsState {
           id: "gwtok-qov-1",
           gatewayId: "gw-qov-1",
           companyId: qov,
-          label: "Claude desktop",
-          prefix: "tgw_71c0",
-          createdAt: seedAt(-6_000),
+          name: "Claude desktop",
+          clientLabel: "Claude desktop",
+          ownerNote: "Mira's laptop",
+          tokenPrefix: "vxgw_71c0a",
+          tokenHash: hashGatewayToken("vxgw_seeded-token-never-shown"),
+          allowedActions: ["tools/list", "tools/call"],
+          expiresAt: null,
+          lastUsedAt: seedAt(-60),
           revokedAt: null,
+          createdAt: seedAt(-6_000),
         },
       ],
     ]),

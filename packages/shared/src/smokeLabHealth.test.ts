@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { failingPaths, runHealth } from "./smokeLabHealth.ts";
 
-const step = (pathId: string, status: string) => ({ pathId, status });
+const step = (path: string, status: string) => ({ path, status });
 
 describe("runHealth", () => {
   it.each([
@@ -12,7 +12,7 @@ describe("runHealth", () => {
     ["a running run", { status: "running" }, [step("P1", "pass")], "amber"],
     ["a cancelled run", { status: "cancelled" }, [step("P1", "pass")], "amber"],
     ["a run without steps", { status: "succeeded" }, [], "amber"],
-    ["a clean run", { status: "succeeded" }, [step("P1", "pass"), step("P2", "skip")], "green"],
+    ["a clean run", { status: "succeeded" }, [step("P1", "pass"), step("P2", "skipped")], "green"],
   ])("%s is %s", (_name, run, steps, health) => {
     expect(runHealth(run, steps)).toBe(health);
   });
@@ -23,5 +23,9 @@ describe("failingPaths", () => {
     expect(
       failingPaths([step("P5", "fail"), step("P2", "fail"), step("P2", "fail"), step("P3", "pass")]),
     ).toEqual(["P2", "P5"]);
+  });
+
+  it("drops a failing path outside P1 to P7", () => {
+    expect(failingPaths([step("P9", "fail"), step("P5", "fail"), step("P3", "fail")])).toEqual(["P3", "P5"]);
   });
 });

@@ -8,7 +8,7 @@ interface RunLike {
 }
 
 interface StepLike {
-  pathId: string;
+  path: string;
   status: string;
 }
 
@@ -23,6 +23,6 @@ export function runHealth(run: RunLike | null | undefined, steps: readonly StepL
 
 /** The integration paths with at least one failed step, in path order. */
 export function failingPaths(steps: readonly StepLike[]): string[] {
-  const failing = new Set(steps.filter((step) => step.status === "fail").map((step) => step.pathId));
+  const failing = new Set(steps.filter((step) => step.status === "fail").map((step) => step.path));
   return smokeLabPaths.filter((path) => failing.has(path));
 }

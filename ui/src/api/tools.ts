@@ -1,4 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
+import type { GatewayAuditPage, IssuedGatewayToken, ToolGateway } from "@tervio/shared/contract/toolGateways";
 import type {
   EffectiveProfilesAnswer,
   PendingNewTool,
@@ -206,7 +207,7 @@ export const toolsApi = {
     api.patch<JsonRecord>(`/tool-gateway/gateways/${seg(gatewayId)}`, { ...body, companyId }),
   /** The answer carries the token once: keep it in component state only. */
   createGatewayToken: (companyId: string, gatewayId: string, body: JsonRecord) =>
-    api.post<JsonRecord>(`/tool-gateway/gateways/${seg(gatewayId)}/tokens`, { ...body, companyId }),
+    api.post<IssuedGatewayToken>(`/tool-gateway/gateways/${seg(gatewayId)}/tokens`, { ...body, companyId }),
   revokeGatewayToken: (companyId: string, tokenId: string) =>
     api.post<JsonRecord>(`/tool-gateway/gateway-tokens/${seg(tokenId)}/revoke`, { companyId }),
   listActivity: (companyId: string, filters: ToolActivityFilters = {}) =>
@@ -287,4 +288,23 @@ export const toolProfileQueries = {
           agentId,
         )) as unknown as EffectiveProfilesAnswer,
     }),
+};
+
+/** The gateway reads; issued tokens never enter these entries. */
+export const toolGatewayQueries = {
+  gateways: (companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.tools.gateways(companyId),
+      queryFn: async () =>
+        ((await toolsApi.listGateways(companyId)).gateways ?? []) as unknown as ToolGateway[],
+    }),
+  /** One gateway's calls of the last 30 days, 25 to a page. */
+  activityFilters: (gatewayId: string) => ({ gateway: gatewayId, window: "30d" }),
+  activityPage: (companyId: string, gatewayId: string, cursor: string | undefined) =>
+    toolsApi.listActivity(companyId, {
+      gateway: gatewayId,
+      window: "30d",
+      cursor,
+      limit: 25,
+    }) as unknown as Promise<GatewayAuditPage>,
 };

@@ -1,21 +1,10 @@
 import type { ServerContext } from "../../context.ts";
 import { HttpError, objectBody, ok, optionalString, type RouteRequest, requireString } from "../../http.ts";
 import type { Router } from "../../router.ts";
-import {
-  companyOf,
-  madeUpSecret,
-  optionalBoolean,
-  optionalOneOf,
-  pageByCursor,
-  param,
-  queryInteger,
-  queryText,
-  requireCompanyAccess,
-  requireOneOf,
-} from "../../seed/common.ts";
+import { companyOf, optionalBoolean, param, requireOneOf } from "../../seed/common.ts";
 import type { ActionRequest } from "../../seed/tools.ts";
 import { testCallPhases, toolTestAgentAccess, toolTestAgents, toolTestCall } from "./agentAccess.ts";
-import { type Body, toolRouteHelpers, windows } from "./common.ts";
+import { type Body, toolRouteHelpers } from "./common.ts";
 
 /** The test-only move of a test call's approval request to another phase. */
 export function registerToolTestCallControlRoutes(router: Router, ctx: ServerContext): void {
@@ -145,102 +134,5 @@ export function registerToolActionsRoutes(router: Router, ctx: ServerContext): v
     };
     state().trustRules.set(id, rule);
     return ok(rule, 201);
-  });
-
-  const gatewayOf = (req: RouteRequest, companyId: string) => {
-    const gateway = state().gateways.get(param(req, "gatewayId"));
-    if (!gateway || gateway.companyId !== companyId) throw new HttpError(404, "Gateway not found");
-    return gateway;
-  };
-  router.get(`${tools}/gateways`, (req) => {
-    const company = companyOf(ctx, req);
-    const tokens = [...state().gatewayTokens.values()];
-    return ok({
-      gateways: inCompany(state().gateways.values(), company.id).map((g) => ({
-        ...g,
-        tokens: tokens.filter((t) => t.gatewayId === g.id && !t.revokedAt),
-      })),
-    });
-  });
-  router.post(`${tools}/gateways`, (req) => {
-    const company = companyOf(ctx, req);
-    const body = objectBody(req);
-    const name = requireString(body, "name", 120);
-    const gateway = {
-      id: ctx.store.newId("gw"),
-      companyId: company.id,
-      name,
-      slug:
-        name
-          .toLowerCase()
-          .replace(/[^a-z0-9]+/g, "-")
-          .replace(/^-|-$/g, "") || "gateway",
-      status: "active" as const,
-      createdAt: ctx.store.now(),
-    };
-    state().gateways.set(gateway.id, gateway);
-    return ok(gateway, 201);
-  });
-  router.patch("/api/tool-gateway/gateways/:gatewayId", (req) => {
-    const body = objectBody(req);
-    const gateway = gatewayOf(req, bodyCompany(req, body).id);
-    if ("name" in body) gateway.name = requireString(body, "name", 120);
-    const status = optionalOneOf(body, "status", ["active", "disabled"] as const);
-    if (status) gateway.status = status;
-    return ok(gateway);
-  });
-  router.post("/api/tool-gateway/gateways/:gatewayId/tokens", (req) => {
-    const body = objectBody(req);
-    const gateway = gatewayOf(req, bodyCompany(req, body).id);
-    const id = ctx.store.newId("gwtok");
-    const token = madeUpSecret("tgw", `${gateway.id}:${id}`);
-    const record = {
-      id,
-      gatewayId: gateway.id,
-      companyId: gateway.companyId,
-      label: requireString(body, "label", 120),
-      prefix: token.slice(0, 8),
-      createdAt: ctx.store.now(),
-      revokedAt: null,
-    };
-    state().gatewayTokens.set(id, record);
-    // The token is answered this once and never again.
-    return ok({ ...record, token }, 201);
-  });
-  router.post("/api/tool-gateway/gateway-tokens/:tokenId/revoke", (req) => {
-    const company = bodyCompany(req, objectBody(req));
-    const token = state().gatewayTokens.get(param(req, "tokenId"));
-    if (!token || token.companyId !== company.id) throw new HttpError(404, "Gateway token not found");
-    token.revokedAt ??= ctx.store.now();
-    return ok(token);
-  });
-
-  router.get("/api/tool-gateway/audit", (req) => {
-    const company = requireCompanyAccess(ctx, req, queryText(req, "companyId"));
-    const window = queryText(req, "window");
-    if (window !== undefined && !(window in windows))
-      throw new HttpError(400, `window must be one of: ${Object.keys(windows).join(", ")}`);
-    const since =
-      window === undefined
-        ? undefined
-        : Date.parse(ctx.store.now()) - (windows[window] as number) * 86_400_000;
-    const [gateway, app, agent, outcome, search] = ["gateway", "app", "agent", "outcome", "search"].map(
-      (name) => queryText(req, name),
-    );
-    const limit = queryInteger(req, "limit", 50, { min: 1, max: 200 });
-    const events = state()
-      .audit.filter(
-        (e) =>
-          e.companyId === company.id &&
-          (since === undefined || Date.parse(e.createdAt) >= since) &&
-          (gateway === undefined || e.gatewayId === gateway) &&
-          (app === undefined || e.app === app) &&
-          (agent === undefined || e.agentId === agent) &&
-          (outcome === undefined || e.outcome === outcome) &&
-          (search === undefined || e.action.toLowerCase().includes(search.toLowerCase())),
-      )
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-    const { page, nextCursor } = pageByCursor(events, queryText(req, "cursor"), limit);
-    return ok({ events: page, nextCursor: nextCursor ?? null });
   });
 }

@@ -11,6 +11,7 @@ import {
 } from "../../seed/tools.ts";
 
 import { credentialValues, presentConnection, toolRouteHelpers } from "./common.ts";
+import { connectByLink } from "./mcpImport.ts";
 
 /** The app gallery, connecting apps and their OAuth steps. */
 export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void {
@@ -81,6 +82,9 @@ export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void
   router.post(`${tools}/apps/connect`, (req) => {
     const company = companyOf(ctx, req);
     const body = objectBody(req);
+    // A pasted config's remote server comes by its link alone.
+    if (body.link !== undefined && body.galleryKey === undefined && body.appSlug === undefined)
+      return ok(connectByLink(ctx, company.id, body), 201);
     // The connect flow names the app `galleryKey` and its method `connectionMethodKey`; older callers
     // still send `appSlug` and `methodKey`.
     const slug = body.galleryKey ?? body.appSlug;
@@ -139,9 +143,16 @@ export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void
   router.post("/api/tools/oauth/:connectionId/start", (req) => {
     const connection = connectionOf(req);
     objectBody(req);
+    // A linked server signs in at the stand-in's own fake provider, on this origin.
+    const host = typeof req.headers.host === "string" ? req.headers.host : "127.0.0.1";
     return ok({
       connectionId: connection.id,
       authorizeUrl: `https://oauth.example.test/${connection.appSlug}/authorize?state=${connection.id}`,
+      authorizationUrl:
+        connection.appSlug === "link"
+          ? `http://${host}/__standin/oauth/authorize?state=${encodeURIComponent(connection.id)}`
+          : `https://oauth.example.test/${connection.appSlug}/authorize?state=${connection.id}`,
+      handoff: null,
     });
   });
 

@@ -272,22 +272,6 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     });
   });
 
-  router.post(`${tools}/mcp/import-json`, (req) => {
-    companyOf(ctx, req);
-    const body = objectBody(req);
-    const json = requireString(body, "json", 200_000);
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(json);
-    } catch {
-      throw new HttpError(400, "json is not valid JSON");
-    }
-    const servers = (parsed as Body | null)?.mcpServers;
-    if (servers === null || typeof servers !== "object" || Array.isArray(servers))
-      throw new HttpError(400, "json has no mcpServers object");
-    return ok({ servers: Object.keys(servers as Body).map((name) => ({ name, status: "ready" })) });
-  });
-
   router.get(`${tools}/stdio-templates`, (req) =>
     ok({ templates: state().stdioTemplates.get(companyOf(ctx, req).id) ?? [] }),
   );

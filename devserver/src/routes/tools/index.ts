@@ -4,6 +4,8 @@ import { registerToolAccessRoutes } from "./access.ts";
 import { registerToolActionsRoutes } from "./actions.ts";
 import { registerToolAppsRoutes } from "./apps.ts";
 import { registerToolConnectionsRoutes } from "./connections.ts";
+import { registerToolGatewayRoutes } from "./gateways.ts";
+import { registerToolMcpImportRoutes } from "./mcpImport.ts";
 import { registerToolProfileRoutes } from "./profiles.ts";
 
 /** The tool families, registered in the order their paths must be matched. */
@@ -13,4 +15,6 @@ export function registerToolRoutes(router: Router, ctx: ServerContext): void {
   registerToolProfileRoutes(router, ctx);
   registerToolAccessRoutes(router, ctx);
   registerToolActionsRoutes(router, ctx);
+  registerToolGatewayRoutes(router, ctx);
+  registerToolMcpImportRoutes(router, ctx);
 }

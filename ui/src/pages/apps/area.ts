@@ -2,6 +2,7 @@ import { createElement, lazy, Suspense } from "react";
 import { toolListsQueries } from "#board/api/toolLists.ts";
 import type { BoardArea, ContextualContent, RouteReadInput } from "#board/app/boardArea.ts";
 import { type AppDetailSubject, appConnectionIdFromSegments } from "./appSegments.ts";
+import { gatewayDetailReads, gatewaysListReads } from "./tools/gatewayReads.ts";
 import { advancedToolsReads, profileScreenReads } from "./tools/profileReads.ts";
 
 declare module "#board/app/boardArea.ts" {
@@ -45,6 +46,21 @@ export const appsArea: BoardArea = {
     { path: "apps/chat/connect", screen: lazy(() => import("./ChatEndpointSetupPage.tsx")) },
     { path: "apps/chat/:endpointId", screen: lazy(() => import("./ChatEndpointPage.tsx")) },
     { path: "apps/chat/:endpointId/:tab", screen: lazy(() => import("./ChatEndpointPage.tsx")) },
+    {
+      path: "apps/gateways",
+      screen: lazy(() => import("./tools/GatewaysList.tsx")),
+      reads: gatewaysListReads,
+    },
+    {
+      path: "apps/gateways/:gatewayId",
+      screen: lazy(() => import("./tools/GatewayDetail.tsx")),
+      reads: gatewayDetailReads,
+    },
+    {
+      path: "apps/gateways/:gatewayId/:tab",
+      screen: lazy(() => import("./tools/GatewayDetail.tsx")),
+      reads: gatewayDetailReads,
+    },
     {
       path: "apps/advanced",
       screen: lazy(() => import("./tools/AdvancedToolsRoute.tsx")),

@@ -3,6 +3,7 @@
 // the links of a card. Pure: every function takes the answers the page fetched.
 
 import type { AppDefinition as CatalogDefinition } from "@tervio/shared/appDefinition";
+import { healthStatusNeedsAttention } from "@tervio/shared/connectionHealth";
 import type { ChatProvider } from "@tervio/shared/contract/chatEndpoints";
 import { getAppDefinitionForUrl, getAppStoreDefinition } from "@tervio/shared/verifiedConnections";
 import {
@@ -160,18 +161,7 @@ export function additionalConnectionHref(entry: GalleryApp, applicationId: strin
   return `${path}?${query.toString()}`;
 }
 
-const attentionHealth: ReadonlySet<string> = new Set([
-  "unhealthy",
-  "error",
-  "failed",
-  "degraded",
-  "needs_reauthorization",
-  "expired",
-  "revoked",
-  "unauthorized",
-]);
-export const healthStatusNeedsAttention = (status: string | null | undefined): boolean =>
-  typeof status === "string" && attentionHealth.has(status);
+export { healthStatusNeedsAttention };
 
 /** An AI binding is complete with a provider and a method, or when it runs as the responsible user. */
 export function aiConfigNeedsAttention(config: ToolConnection["config"]): boolean {

@@ -11,7 +11,10 @@ import {
   advancedToolTabs,
   isAdvancedSetupTab,
 } from "#board/pages/apps/areaNavigation.ts";
+import { GatewaysTab } from "./GatewaysTab.tsx";
+import { PasteConfigTab } from "./PasteConfigTab.tsx";
 import { ProfilesIndex } from "./ProfilesIndex.tsx";
+import { SmokeLabTab } from "./SmokeLabTab.tsx";
 import { AdminNotice, GateLoading, useAdminGate } from "./ToolsAdminGate.tsx";
 
 const retiredToApps = new Set([
@@ -29,21 +32,11 @@ type TabKey = (typeof advancedToolTabs)[number]["key"];
 const isTabKey = (value: string | undefined): value is TabKey =>
   advancedToolTabs.some((tab) => tab.key === value);
 
-/** A tab whose screen is not built into this board yet. */
-function TabPlaceholder({ label }: { label: string }) {
-  return (
-    <section className="rounded-md border border-dashed p-6 text-sm text-muted-foreground">
-      <h2 className="mb-1 text-base font-semibold text-foreground">{label}</h2>
-      <p>This part of advanced setup is not available on this board yet.</p>
-    </section>
-  );
-}
-
 export function renderTab(tab: string, companyId: string) {
   if (tab === "profiles") return <ProfilesIndex companyId={companyId} />;
-  if (tab === "gateways") return <TabPlaceholder label="Gateways" />;
-  if (tab === "smoke-lab") return <TabPlaceholder label="Smoke Lab" />;
-  return <TabPlaceholder label="Paste a config" />;
+  if (tab === "gateways") return <GatewaysTab companyId={companyId} />;
+  if (tab === "smoke-lab") return <SmokeLabTab companyId={companyId} />;
+  return <PasteConfigTab companyId={companyId} />;
 }
 
 export function ToolsAccess() {

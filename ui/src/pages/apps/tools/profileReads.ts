@@ -1,6 +1,7 @@
 import { accessQueries } from "#board/api/access.ts";
 import { agentsQueries } from "#board/api/agents.ts";
-import { toolProfileQueries, toolsQueries } from "#board/api/tools.ts";
+import { projectsQueries } from "#board/api/projects.ts";
+import { toolGatewayQueries, toolProfileQueries, toolsQueries } from "#board/api/tools.ts";
 import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
 
 // The reads the profile screens show first, started with their routes under the keys the screens read.
@@ -17,9 +18,17 @@ function profileListReads(companyId: string): RouteRead[] {
   ];
 }
 
-/** `/apps/advanced/:tab`: only the profiles tab reads anything of its own. */
+/** `/apps/advanced/:tab`: the profiles and gateways tabs start their own lists. */
 export function advancedToolsReads({ companyId, params }: RouteReadInput): RouteRead[] {
   const tab = params.tab ?? "";
+  if (companyId && tab === "gateways")
+    return [
+      boardAccess(),
+      toolGatewayQueries.gateways(companyId),
+      toolProfileQueries.profiles(companyId),
+      agentsQueries.list(companyId),
+      projectsQueries.listWithArchived(companyId),
+    ];
   if (!companyId || (tab !== "profiles" && tab !== "policies")) return [boardAccess()];
   return [boardAccess(), ...profileListReads(companyId)];
 }
