@@ -6,7 +6,7 @@ import {
   closeCompletion,
   completionStatus,
 } from "@codemirror/autocomplete";
-import { defaultKeymap, history, historyKeymap } from "@codemirror/commands";
+import { defaultKeymap, history, historyKeymap, redo, undo } from "@codemirror/commands";
 import {
   bracketMatching,
   defaultHighlightStyle,
@@ -35,6 +35,7 @@ import {
   keymap,
   lineNumbers,
   placeholder as placeholderExtension,
+  runScopeHandlers,
   ViewPlugin,
   type ViewUpdate,
   WidgetType,
@@ -51,6 +52,27 @@ import {
 } from "./editorLogic.ts";
 
 export { EditorView };
+
+/** What the phone's key row does to an editor: the same commands and input paths as real keys. */
+export const editorKeys = {
+  undo: (view: EditorView) => undo(view),
+  redo: (view: EditorView) => redo(view),
+  pressTab: (view: EditorView) =>
+    runScopeHandlers(view, new KeyboardEvent("keydown", { key: "Tab", code: "Tab", keyCode: 9 }), "editor"),
+  typeText(view: EditorView, text: string) {
+    const { from, to } = view.state.selection.main;
+    const insert = () => view.state.update({ changes: { from, to, insert: text }, userEvent: "input.type" });
+    // Input handlers (bracket pairing) get the first say, as with a typed key.
+    if (view.state.facet(EditorView.inputHandler).some((handler) => handler(view, from, to, text, insert)))
+      return;
+    view.dispatch({
+      changes: { from, to, insert: text },
+      selection: { anchor: from + text.length },
+      userEvent: "input.type",
+      scrollIntoView: true,
+    });
+  },
+};
 
 export interface EditorCursor {
   line: number;
