@@ -261,6 +261,7 @@ const recipeFiles: [string, string][] = [
   ["public/index.js", 'console.log("recipes");\n'],
   ["src/index.js", "module.exports = {};\n"],
   ["src/a.py", 'print("a")\n'],
+  ["app.py", 'print("recipes")\n'],
   ["assets/logo.png", "PNG"],
   ...Array.from({ length: 12 }, (_, n): [string, string] => [
     `docs/page-${String(n + 1).padStart(2, "0")}.md`,

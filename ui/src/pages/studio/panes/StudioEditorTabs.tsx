@@ -17,7 +17,10 @@ export type StudioEditorTabsProps = {
 
 export const TabIcon = FileIcon;
 
-/** The open files; only the active tab is in the tab order, arrows move between tabs. */
+/**
+ * The open files. A toolbar rather than a tab list, since each tab carries its own close button; only the
+ * active tab is in the tab order and the arrows move between tabs.
+ */
 export function StudioEditorTabs({
   tabs,
   activePath,
@@ -44,8 +47,10 @@ export function StudioEditorTabs({
     return () => observer?.disconnect();
   }, [activePath, tabs]);
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>, index: number) => {
-    const buttons = [...(strip.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>, index: number) => {
+    const buttons = [
+      ...(strip.current?.querySelectorAll<HTMLElement>('[data-slot="studio-editor-tab"]') ?? []),
+    ];
     const move = (to: number) => buttons[(to + buttons.length) % buttons.length]?.focus();
     if (event.key === "ArrowRight") move(index + 1);
     else if (event.key === "ArrowLeft") move(index - 1);
@@ -63,7 +68,7 @@ export function StudioEditorTabs({
       <p className={cn("px-3 py-2 text-muted-foreground text-sm", tabs.length > 0 && "sr-only")}>
         {activePath ? <OwnWords name={line} /> : <span>{line}</span>}
       </p>
-      <div ref={strip} role="tablist" aria-label="Open files" className="flex min-w-0 flex-1 overflow-x-auto">
+      <div ref={strip} role="toolbar" aria-label="Open files" className="flex min-w-0 flex-1 overflow-x-auto">
         {tabs.map((path, index) => {
           const name = names[index] as string;
           const twin = names.some((other, i) => i !== index && other === name);
@@ -72,49 +77,42 @@ export function StudioEditorTabs({
           return (
             <div
               key={path}
-              role="tab"
-              aria-selected={selected}
-              tabIndex={index === focusIndex ? 0 : -1}
-              title={path}
-              data-slot="studio-editor-tab"
-              onClick={() => onSelect(path)}
-              onAuxClick={(event) => {
-                if (event.button === 1) {
-                  event.preventDefault();
-                  onClose(path);
-                }
-              }}
-              onKeyDown={(event) => {
-                if (event.target !== event.currentTarget) return;
-                if (event.key === "Enter" || event.key === " ") {
-                  event.preventDefault();
-                  onSelect(path);
-                } else onKeyDown(event, index);
-              }}
               className={cn(
-                "flex shrink-0 cursor-pointer items-center gap-1.5 border-e px-2.5 py-1.5 text-sm",
+                "flex shrink-0 items-center border-e text-sm",
                 selected ? "bg-background font-medium" : "bg-muted/40 text-muted-foreground",
               )}
             >
-              <TabIcon name={name} />
-              <OwnWords name={name} />
-              {twin && folder ? (
-                <OwnWords name={folder} className="text-muted-foreground/70 text-xs" />
-              ) : null}
-              {selected && dirty ? (
-                <span className="size-1.5 rounded-full bg-primary">
-                  <span className="sr-only">Edited</span>
-                </span>
-              ) : null}
+              <button
+                type="button"
+                aria-current={selected ? "true" : undefined}
+                tabIndex={index === focusIndex ? 0 : -1}
+                title={path}
+                data-slot="studio-editor-tab"
+                onClick={() => onSelect(path)}
+                onAuxClick={(event) => {
+                  if (event.button === 1) {
+                    event.preventDefault();
+                    onClose(path);
+                  }
+                }}
+                onKeyDown={(event) => onKeyDown(event, index)}
+                className="flex items-center gap-1.5 py-1.5 ps-2.5 pe-1"
+              >
+                <TabIcon name={name} />
+                <OwnWords name={name} />
+                {twin && folder ? <OwnWords name={folder} className="text-muted-foreground text-xs" /> : null}
+                {selected && dirty ? (
+                  <span className="size-1.5 rounded-full bg-primary">
+                    <span className="sr-only">Edited</span>
+                  </span>
+                ) : null}
+              </button>
               <button
                 type="button"
                 tabIndex={-1}
                 aria-label={`Close ${name}`}
-                onClick={(event) => {
-                  event.stopPropagation();
-                  onClose(path);
-                }}
-                className="rounded p-0.5 hover:bg-accent"
+                onClick={() => onClose(path)}
+                className="me-1 rounded p-0.5 hover:bg-accent"
               >
                 <X aria-hidden className="size-3.5" />
               </button>

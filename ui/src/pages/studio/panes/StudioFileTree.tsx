@@ -87,6 +87,9 @@ export type StudioFileTreeProps = {
   archiveUrl?: (folder: string | null) => string;
   /** A file row is about to be opened (pointer down): lets the caller start loading the editor. */
   onIntent?: () => void;
+  /** Expanded folders kept by the caller, so a layout change that remounts the tree keeps them. */
+  expanded?: ReadonlySet<string>;
+  onExpandedChange?: (expanded: ReadonlySet<string>) => void;
   className?: string;
 };
 
@@ -105,9 +108,20 @@ export function StudioFileTree({
   downloadUrl,
   archiveUrl,
   onIntent,
+  expanded: keptExpanded,
+  onExpandedChange,
   className,
 }: StudioFileTreeProps) {
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const [ownExpanded, setOwnExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const expanded = keptExpanded ?? ownExpanded;
+  const expandedRef = useRef(expanded);
+  expandedRef.current = expanded;
+  const setExpanded = (change: (current: ReadonlySet<string>) => ReadonlySet<string>) => {
+    const next = change(expandedRef.current);
+    expandedRef.current = next;
+    if (onExpandedChange) onExpandedChange(next);
+    else setOwnExpanded(next);
+  };
   const [pending, setPending] = useState<Pending>(null);
   const [name, setName] = useState("");
   const [busy, setBusy] = useState(false);
@@ -282,7 +296,7 @@ export function StudioFileTree({
               />
             ))}
             {hasMenu ? (
-              <DropdownMenu>
+              <DropdownMenu modal={false}>
                 <DropdownMenuTrigger
                   aria-label={`More for ${entry.name}`}
                   className="inline-flex size-7 shrink-0 items-center justify-center rounded-md opacity-100 hover:bg-accent focus-visible:opacity-100 data-[state=open]:opacity-100 lg:opacity-0 lg:group-hover:opacity-100"

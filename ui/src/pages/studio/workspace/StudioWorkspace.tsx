@@ -33,6 +33,7 @@ import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { showRunNotification } from "#board/app/showRunNotification.ts";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import { preloadCodeEditor } from "#board/components/code-editor/CodeEditor.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { LanguageLogo } from "#board/components/LanguageLogo.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
@@ -92,6 +93,19 @@ const panes: { id: PaneId; label: string; icon: typeof Files }[] = [
   { id: "console", label: "Console", icon: SquareTerminal },
 ];
 const sidePanes = panes.filter((pane) => pane.id !== "files" && pane.id !== "code");
+
+/**
+ * What outlives a remount of the screen (the board swaps its phone and desktop layouts as the window
+ * widens): the view of each workspace, and the save that the unmounted screen sent on its way out.
+ */
+interface WorkspaceView {
+  expanded: ReadonlySet<string>;
+  pane: PaneId;
+  visited: ReadonlySet<PaneId>;
+  sideTab: PaneId;
+}
+const views = new Map<string, WorkspaceView>();
+const leavingSaves = new Map<string, Promise<unknown>>();
 
 export function StudioWorkspaceRoute() {
   const { workspaceId = "" } = useParams();
@@ -244,13 +258,15 @@ function WorkspaceScreen({
     [readIntoEditor, saver, toastError],
   );
 
-  // The remembered active tab opens once, after the first content.
+  // The remembered active tab opens once; after a save the last screen sent on its way out.
   const restored = useRef(false);
   useEffect(() => {
     if (restored.current) return;
     restored.current = true;
-    if (activePath) void openPath(activePath, { force: true });
-  }, [activePath, openPath]);
+    if (!activePath) return;
+    const leaving = leavingSaves.get(workspaceId) ?? Promise.resolve();
+    void leaving.catch(() => undefined).then(() => openPath(activePath, { force: true }));
+  }, [activePath, openPath, workspaceId]);
 
   const closeTabs = useCallback(
     async (path: string, closing: (tab: string) => boolean = (tab) => tab === path) => {
@@ -396,10 +412,14 @@ function WorkspaceScreen({
     return () => {
       window.removeEventListener("pagehide", leave);
       document.removeEventListener("visibilitychange", onVisibility);
-      leave();
+      const sent = saver.saveWhileLeaving();
+      leavingSaves.set(workspaceId, sent);
+      void sent.finally(() => {
+        if (leavingSaves.get(workspaceId) === sent) leavingSaves.delete(workspaceId);
+      });
       saver.dispose();
     };
-  }, [saver]);
+  }, [saver, workspaceId]);
 
   const dirty = openFile !== null && openFile.content !== openFile.savedContent;
   useUnsavedWork(dirty);
@@ -446,9 +466,10 @@ function WorkspaceScreen({
   );
 
   // Narrow screens: one pane at a time, visited panes stay mounted.
-  const [pane, setPane] = useState<PaneId>(activePath ? "code" : "files");
-  const [visited, setVisited] = useState<ReadonlySet<PaneId>>(() => new Set([pane]));
-  const [sideTab, setSideTab] = useState<PaneId>("console");
+  const [view] = useState(() => views.get(workspaceId));
+  const [pane, setPane] = useState<PaneId>(view?.pane ?? (activePath ? "code" : "files"));
+  const [visited, setVisited] = useState<ReadonlySet<PaneId>>(() => view?.visited ?? new Set([pane]));
+  const [sideTab, setSideTab] = useState<PaneId>(view?.sideTab ?? "console");
   const showPane = useCallback((id: PaneId) => {
     setPane(id);
     setVisited((current) => (current.has(id) ? current : new Set(current).add(id)));
@@ -595,6 +616,10 @@ function WorkspaceScreen({
     }
   };
 
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => view?.expanded ?? new Set());
+  useEffect(() => {
+    views.set(workspaceId, { expanded, pane, visited, sideTab });
+  }, [workspaceId, expanded, pane, visited, sideTab]);
   const editedPaths = useMemo(() => new Set(dirty && openFile ? [openFile.path] : []), [dirty, openFile]);
   const others = useMemo(
     () => live.participants.filter((p) => p.id !== live.you?.id),
@@ -619,6 +644,9 @@ function WorkspaceScreen({
       onUpload={onUpload}
       downloadUrl={(path) => studioApi.downloadUrl(workspaceId, path)}
       archiveUrl={(folder) => studioApi.archiveUrl(workspaceId, folder ?? undefined)}
+      onIntent={() => void preloadCodeEditor().catch(() => undefined)}
+      expanded={expanded}
+      onExpandedChange={setExpanded}
       className="h-full"
     />
   );
@@ -807,7 +835,8 @@ function WorkspaceScreen({
       >
         <Upload aria-hidden className="size-4" />
       </Button>
-      <DropdownMenu>
+      {/* Not modal: its items open dialogs, which then own the page's pointer and focus. */}
+      <DropdownMenu modal={false}>
         <DropdownMenuTrigger asChild>
           <Button ref={moreButton} variant="ghost" size="icon" aria-label="More" title="More">
             <MoreHorizontal aria-hidden className="size-4" />
@@ -913,7 +942,9 @@ function WorkspaceScreen({
           <aside aria-label="Files" className="w-64 shrink-0 border-e">
             {paneBody.files}
           </aside>
-          <main className="flex min-w-0 flex-1 flex-col">{codePane}</main>
+          <section aria-label="Code" className="flex min-w-0 flex-1 flex-col">
+            {codePane}
+          </section>
           <aside aria-label="Side panel" className="flex w-96 shrink-0 flex-col border-s">
             <div role="tablist" aria-label="Side panel" className="flex border-b">
               {sidePanes.map((entry) => {

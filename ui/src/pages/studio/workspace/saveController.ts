@@ -205,8 +205,9 @@ export function createSaveController(deps: SaveControllerDeps) {
     edit(text: string) {
       const file = snapshot.file;
       if (!file || file.binary || text === file.content) return;
+      // A conflict waits for the owner's choice; a failed save reads "Not saved" until the next one starts.
       const state =
-        snapshot.state === "conflict" || snapshot.state === "error" || snapshot.state === "saving"
+        snapshot.state === "conflict" || snapshot.state === "error"
           ? snapshot.state
           : text === file.savedContent
             ? "saved"
