@@ -14,13 +14,20 @@ export type StudioEditorStatusProps = {
   onToggleSuggest: () => void;
 };
 
-const saveWords: Record<StudioSaveState, string> = {
-  saving: "Saving…",
-  dirty: "Edited",
-  error: "Not saved",
-  conflict: "Changed elsewhere",
-  saved: "Saved",
-};
+function saveWords(state: StudioSaveState): string {
+  switch (state) {
+    case "saving":
+      return "Saving…";
+    case "dirty":
+      return "Edited";
+    case "error":
+      return "Not saved";
+    case "conflict":
+      return "Changed elsewhere";
+    default:
+      return "Saved";
+  }
+}
 
 export function StudioEditorStatus({
   path,
@@ -66,7 +73,7 @@ export function StudioEditorStatus({
           data-slot="studio-save-state"
           className={cn((saveState === "error" || saveState === "conflict") && "text-destructive")}
         >
-          {saveWords[saveState]}
+          {saveWords(saveState)}
         </span>
       ) : null}
     </div>

@@ -18,6 +18,10 @@ import { StudioEditorTabs } from "#board/pages/studio/panes/StudioEditorTabs.tsx
 import type { SaveControllerSnapshot } from "./saveController.ts";
 import type { StudioDraft } from "./workspaceStore.ts";
 
+// Whole sentences whose names are elements.
+const notTextTemplate = "{0} isn't a text file.";
+const typingTemplate = "{0} is typing here";
+
 export type CodePaneProps = {
   tabs: readonly string[];
   activePath: string | null;
@@ -86,7 +90,7 @@ export function CodePane({
   if (file?.binary) {
     body = (
       <div className="flex flex-col items-center gap-2 p-6 text-center text-sm">
-        <UiSentence template="{0} isn't a text file." parts={[<OwnWords key="path" name={file.path} />]} />
+        <UiSentence template={notTextTemplate} parts={[<OwnWords key="path" name={file.path} />]} />
         <a href={downloadUrl(file.path)} download className="underline">
           Download it
         </a>
@@ -188,7 +192,7 @@ export function CodePane({
                   style={{ backgroundColor: draft.by.color }}
                 />
                 <UiSentence
-                  template="{0} is typing here"
+                  template={typingTemplate}
                   parts={[<OwnWords key="name" name={draft.by.name} />]}
                 />
                 <Eye aria-hidden className="size-3.5" />

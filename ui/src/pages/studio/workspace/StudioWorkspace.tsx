@@ -170,8 +170,9 @@ function WorkspaceScreen({
   useQuery(studioQueries.collaborators(workspaceId));
   const tree = treeQuery.data?.tree ?? emptyTree;
 
+  // Titles go in as `{ title }` so the screen's words are found as texts of the board.
   const toastError = useCallback(
-    (title: string, error?: unknown) =>
+    ({ title }: { title: string }, error?: unknown) =>
       pushToast({ tone: "error", title, body: error === undefined ? undefined : errorText(error) }),
     [pushToast],
   );
@@ -188,7 +189,7 @@ function WorkspaceScreen({
       writeWhileLeaving: (body) => writeFileWhileLeaving(workspaceId, body),
       reloadFile: (path) => void reload(path),
       onSaved: (path) => sendRef.current({ type: "draft:clear", path }),
-      onErrorToast: (title, body) => pushToast({ tone: "error", title, body }),
+      onErrorToast: (toast) => pushToast({ tone: "error", ...toast }),
     }),
   );
   const saveSnapshot = useSyncExternalStore(saver.subscribe, saver.getSnapshot);
@@ -226,7 +227,7 @@ function WorkspaceScreen({
       const file = await readIntoEditor(path);
       if (file && activeRef.current === path) saver.replaceFile(file);
     } catch (error) {
-      toastError(`Couldn't open ${path}`, error);
+      toastError({ title: `Couldn't open ${path}` }, error);
     }
   }
 
@@ -250,7 +251,7 @@ function WorkspaceScreen({
       } catch (error) {
         if (mine !== openSeq.current) return;
         saver.openFile(null);
-        toastError(`Couldn't open ${path}`, error);
+        toastError({ title: `Couldn't open ${path}` }, error);
       } finally {
         if (mine === openSeq.current) setOpening(false);
       }
@@ -491,7 +492,10 @@ function WorkspaceScreen({
       await studioApi.createEntry(workspaceId, { path, type });
       await refreshTree();
     } catch (error) {
-      toastError(type === "folder" ? `Couldn't create the folder ${path}` : `Couldn't create ${path}`, error);
+      toastError(
+        { title: type === "folder" ? `Couldn't create the folder ${path}` : `Couldn't create ${path}` },
+        error,
+      );
       throw error;
     }
   };
@@ -504,7 +508,7 @@ function WorkspaceScreen({
       if (active && isAtOrUnder(active, from)) void openPath(movedPath(active, from, to), { force: true });
       await refreshTree();
     } catch (error) {
-      toastError(`Couldn't move ${from}`, error);
+      toastError({ title: `Couldn't move ${from}` }, error);
       throw error;
     }
   };
@@ -516,7 +520,7 @@ function WorkspaceScreen({
       setTabs((current) => withoutTabs(current, path));
       await refreshTree();
     } catch (error) {
-      toastError(`Couldn't delete ${path}`, error);
+      toastError({ title: `Couldn't delete ${path}` }, error);
     }
   };
   const onDelete = (path: string) => {
@@ -529,7 +533,10 @@ function WorkspaceScreen({
       await studioApi.upload(workspaceId, files, folder ?? undefined);
       await refreshTree();
     } catch (error) {
-      toastError(files.length === 1 ? "Couldn't upload the file" : "Couldn't upload the files", error);
+      toastError(
+        { title: files.length === 1 ? "Couldn't upload the file" : "Couldn't upload the files" },
+        error,
+      );
     }
   };
   const headerPicker = useRef<HTMLInputElement>(null);
@@ -543,7 +550,7 @@ function WorkspaceScreen({
       store.setRun((await studioApi.run(workspaceId)).run);
     } catch (error) {
       haptic("warning");
-      toastError("Couldn't start the app", error);
+      toastError({ title: "Couldn't start the app" }, error);
     } finally {
       setPendingAction(null);
     }
@@ -554,7 +561,7 @@ function WorkspaceScreen({
       store.setRun((await studioApi.stop(workspaceId)).run);
     } catch (error) {
       haptic("warning");
-      toastError("Couldn't stop the app", error);
+      toastError({ title: "Couldn't stop the app" }, error);
     } finally {
       setPendingAction(null);
     }
@@ -580,7 +587,7 @@ function WorkspaceScreen({
       await studioApi.installToolchain(workspaceId);
     } catch (error) {
       setInstalling(false);
-      toastError(`Couldn't install ${toolchain?.requires || "the tool"}`, error);
+      toastError({ title: `Couldn't install ${toolchain?.requires || "the tool"}` }, error);
     }
   };
 
@@ -597,7 +604,7 @@ function WorkspaceScreen({
       if (companyId) void queryClient.invalidateQueries({ queryKey: queryKeys.studio.list(companyId) });
       setSettingsOpen(false);
     } catch (error) {
-      toastError("Couldn't save the settings", error);
+      toastError({ title: "Couldn't save the settings" }, error);
     } finally {
       setSavingSettings(false);
     }
@@ -611,7 +618,7 @@ function WorkspaceScreen({
       setSettingsOpen(false);
       navigate("/studio");
     } catch (error) {
-      toastError("Couldn't delete the app", error);
+      toastError({ title: "Couldn't delete the app" }, error);
       setDeleting(false);
     }
   };
@@ -744,14 +751,14 @@ function WorkspaceScreen({
           try {
             await studioApi.clearConsole(workspaceId);
           } catch (error) {
-            toastError("Couldn't clear the console", error);
+            toastError({ title: "Couldn't clear the console" }, error);
           }
         }}
         onInput={async (text) => {
           try {
             await studioApi.consoleInput(workspaceId, text);
           } catch (error) {
-            toastError("Couldn't send that to the app", error);
+            toastError({ title: "Couldn't send that to the app" }, error);
             throw error;
           }
         }}
@@ -759,7 +766,7 @@ function WorkspaceScreen({
           try {
             await studioApi.exec(workspaceId, command);
           } catch (error) {
-            toastError("Command failed to start", error);
+            toastError({ title: "Command failed to start" }, error);
             throw error;
           }
         }}
@@ -768,7 +775,7 @@ function WorkspaceScreen({
             store.setRun((await studioApi.stopCommands(workspaceId)).run);
           } catch (error) {
             haptic("warning");
-            toastError("Couldn't stop the command", error);
+            toastError({ title: "Couldn't stop the command" }, error);
             throw error;
           }
         }}
@@ -994,7 +1001,7 @@ function WorkspaceScreen({
             <DialogDescription>
               {confirmFolder ? (
                 <UiSentence
-                  template="Everything in {0} goes with it."
+                  template={folderDeleteTemplate}
                   parts={[<OwnWords key="folder" name={confirmFolder} />]}
                 />
               ) : null}
@@ -1022,6 +1029,7 @@ function WorkspaceScreen({
 }
 
 const emptyTree: StudioTreeEntry[] = [];
+const folderDeleteTemplate = "Everything in {0} goes with it.";
 
 function findEntry(tree: readonly StudioTreeEntry[], path: string): StudioTreeEntry | null {
   for (const entry of tree) {

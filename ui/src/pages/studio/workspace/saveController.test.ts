@@ -67,7 +67,7 @@ function setup() {
     writeWhileLeaving: write(true),
     reloadFile: (path) => reloads.push(path),
     onSaved: (path) => cleared.push(path),
-    onErrorToast: (title, body) => toasts.push({ title, body }),
+    onErrorToast: (toast) => toasts.push(toast),
     clock,
   });
   const file: StudioOpenFile = {

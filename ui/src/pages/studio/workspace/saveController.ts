@@ -31,7 +31,7 @@ export interface SaveControllerDeps {
   /** Reads the file again from the server and hands it to `replaceFile`. */
   reloadFile: (path: string) => void;
   onSaved: (path: string) => void;
-  onErrorToast: (title: string, body: string) => void;
+  onErrorToast: (toast: { title: string; body: string }) => void;
   clock?: SaveControllerClock;
 }
 
@@ -150,12 +150,12 @@ export function createSaveController(deps: SaveControllerDeps) {
       const permanent = isPermanentSaveFailure(error);
       if (!streak.toastShown) {
         streak.toastShown = true;
-        deps.onErrorToast(
-          `Couldn't save ${path}`,
-          permanent
+        deps.onErrorToast({
+          title: `Couldn't save ${path}`,
+          body: permanent
             ? `${errorText(error)}. Your edits are still here.`
             : `${errorText(error)}. Trying again…`,
-        );
+        });
       }
       streak.permanent = permanent;
       if (stillOpen) publish({ state: "error" });
