@@ -128,6 +128,20 @@ export function StudioFileTree({
   const picker = useRef<HTMLInputElement>(null);
   const uploadTarget = useRef<string | null>(null);
   const hasMenu = Boolean(onCreate || onRename || onDelete || downloadUrl || archiveUrl);
+  const [menuFor, setMenuFor] = useState<string | null>(null);
+  const listRef = useRef<HTMLUListElement>(null);
+  const closeMenu = (path: string) => {
+    setMenuFor(null);
+    // The menu's own trigger goes with it: give the focus back to the row's plain button.
+    requestAnimationFrame(() => {
+      // Only when the focus was lost with the trigger: a rename's input keeps it.
+      const active = document.activeElement;
+      if (active && active !== document.body) return;
+      listRef.current
+        ?.querySelector<HTMLElement>(`[data-menu-for="${CSS.escape(path)}"]`)
+        ?.focus({ preventScroll: true });
+    });
+  };
 
   const toggle = (path: string) =>
     setExpanded((current) => {
@@ -296,54 +310,77 @@ export function StudioFileTree({
               />
             ))}
             {hasMenu ? (
-              <DropdownMenu modal={false}>
-                <DropdownMenuTrigger
+              menuFor === entry.path ? (
+                <DropdownMenu
+                  modal={false}
+                  open
+                  onOpenChange={(open) => {
+                    if (!open) closeMenu(entry.path);
+                  }}
+                >
+                  <DropdownMenuTrigger aria-label={`More for ${entry.name}`} className={menuButtonClass}>
+                    <MoreHorizontal aria-hidden className="size-4" />
+                  </DropdownMenuTrigger>
+                  <DropdownMenuContent align="end">
+                    {isFolder && onCreate ? (
+                      <>
+                        <DropdownMenuItem onSelect={() => startNew("file", entry.path)}>
+                          New file here
+                        </DropdownMenuItem>
+                        <DropdownMenuItem onSelect={() => startNew("folder", entry.path)}>
+                          New folder here
+                        </DropdownMenuItem>
+                      </>
+                    ) : null}
+                    {isFolder && onUpload ? (
+                      <DropdownMenuItem onSelect={() => pickFiles(entry.path)}>Upload here</DropdownMenuItem>
+                    ) : null}
+                    {onRename ? (
+                      <DropdownMenuItem onSelect={() => startRename(entry)}>Rename</DropdownMenuItem>
+                    ) : null}
+                    {isFolder && archiveUrl ? (
+                      <DropdownMenuItem asChild>
+                        <a href={archiveUrl(entry.path)} download={`${entry.name}.zip`}>
+                          Download as zip
+                        </a>
+                      </DropdownMenuItem>
+                    ) : null}
+                    {!isFolder && downloadUrl ? (
+                      <DropdownMenuItem asChild>
+                        <a href={downloadUrl(entry.path)} download={entry.name}>
+                          Download
+                        </a>
+                      </DropdownMenuItem>
+                    ) : null}
+                    {onDelete ? (
+                      <>
+                        <DropdownMenuSeparator />
+                        <DropdownMenuItem variant="destructive" onSelect={() => onDelete(entry.path)}>
+                          Delete
+                        </DropdownMenuItem>
+                      </>
+                    ) : null}
+                  </DropdownMenuContent>
+                </DropdownMenu>
+              ) : (
+                // A plain button until its menu is wanted: a big folder draws no menu machinery per row.
+                <button
+                  type="button"
                   aria-label={`More for ${entry.name}`}
-                  className="inline-flex size-7 shrink-0 items-center justify-center rounded-md opacity-100 hover:bg-accent focus-visible:opacity-100 data-[state=open]:opacity-100 lg:opacity-0 lg:group-hover:opacity-100"
+                  aria-haspopup="menu"
+                  data-menu-for={entry.path}
+                  className={menuButtonClass}
+                  onClick={() => setMenuFor(entry.path)}
+                  onKeyDown={(event) => {
+                    if (event.key === "ArrowDown") {
+                      event.preventDefault();
+                      setMenuFor(entry.path);
+                    }
+                  }}
                 >
                   <MoreHorizontal aria-hidden className="size-4" />
-                </DropdownMenuTrigger>
-                <DropdownMenuContent align="end">
-                  {isFolder && onCreate ? (
-                    <>
-                      <DropdownMenuItem onSelect={() => startNew("file", entry.path)}>
-                        New file here
-                      </DropdownMenuItem>
-                      <DropdownMenuItem onSelect={() => startNew("folder", entry.path)}>
-                        New folder here
-                      </DropdownMenuItem>
-                    </>
-                  ) : null}
-                  {isFolder && onUpload ? (
-                    <DropdownMenuItem onSelect={() => pickFiles(entry.path)}>Upload here</DropdownMenuItem>
-                  ) : null}
-                  {onRename ? (
-                    <DropdownMenuItem onSelect={() => startRename(entry)}>Rename</DropdownMenuItem>
-                  ) : null}
-                  {isFolder && archiveUrl ? (
-                    <DropdownMenuItem asChild>
-                      <a href={archiveUrl(entry.path)} download={`${entry.name}.zip`}>
-                        Download as zip
-                      </a>
-                    </DropdownMenuItem>
-                  ) : null}
-                  {!isFolder && downloadUrl ? (
-                    <DropdownMenuItem asChild>
-                      <a href={downloadUrl(entry.path)} download={entry.name}>
-                        Download
-                      </a>
-                    </DropdownMenuItem>
-                  ) : null}
-                  {onDelete ? (
-                    <>
-                      <DropdownMenuSeparator />
-                      <DropdownMenuItem variant="destructive" onSelect={() => onDelete(entry.path)}>
-                        Delete
-                      </DropdownMenuItem>
-                    </>
-                  ) : null}
-                </DropdownMenuContent>
-              </DropdownMenu>
+                </button>
+              )
             ) : null}
           </div>
           {open ? <ul className="m-0 p-0">{rows(entry.children ?? [], depth + 1, entry.path)}</ul> : null}
@@ -405,7 +442,7 @@ export function StudioFileTree({
           }}
         />
       ) : null}
-      <ul aria-label="Project files" className="m-0 min-h-0 flex-1 overflow-y-auto p-1">
+      <ul ref={listRef} aria-label="Project files" className="m-0 min-h-0 flex-1 overflow-y-auto p-1">
         {drawn.length === 0 ? (
           <li className="list-none p-3 text-muted-foreground text-sm">No files yet.</li>
         ) : (
@@ -417,6 +454,8 @@ export function StudioFileTree({
 }
 
 const indent = (depth: number) => `${0.5 + depth}rem`;
+const menuButtonClass =
+  "inline-flex size-7 shrink-0 items-center justify-center rounded-md opacity-100 hover:bg-accent focus-visible:opacity-100 data-[state=open]:opacity-100 lg:opacity-0 lg:group-hover:opacity-100";
 
 function HeaderButton({
   label,
