@@ -31,6 +31,7 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
+import { WindowedList } from "#board/components/WindowedList.tsx";
 import { type FileIconGroup, fileKind, fileMeta, folderMeta, parentOf, treeSummary } from "./fileKind.ts";
 
 const groupIcons: Record<FileIconGroup, typeof File> = {
@@ -129,7 +130,7 @@ export function StudioFileTree({
   const uploadTarget = useRef<string | null>(null);
   const hasMenu = Boolean(onCreate || onRename || onDelete || downloadUrl || archiveUrl);
   const [menuFor, setMenuFor] = useState<string | null>(null);
-  const listRef = useRef<HTMLUListElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
   const closeMenu = (path: string) => {
     setMenuFor(null);
     // The menu's own trigger goes with it: give the focus back to the row's plain button.
@@ -192,7 +193,8 @@ export function StudioFileTree({
   };
 
   const input = (depth: number, type: "file" | "folder") => (
-    <li key="__pending" className="list-none">
+    // biome-ignore lint/a11y/useSemanticElements: windowed rows sit in the list's measuring wrappers, where li cannot.
+    <div role="listitem" key="__pending">
       <form
         onSubmit={submit}
         className="flex items-center gap-1.5 py-1"
@@ -234,163 +236,177 @@ export function StudioFileTree({
           className="h-7 min-w-0 flex-1 rounded border bg-background px-2 font-mono text-sm"
         />
       </form>
-    </li>
+    </div>
   );
 
-  const rows = (entries: readonly StudioTreeEntry[], depth: number, folder: string | null): ReactNode[] => {
-    const out: ReactNode[] = [];
-    if (pending?.kind === "new" && pending.folder === folder) out.push(input(depth, pending.type));
+  // The drawn rows in order, flat: a big folder is windowed instead of drawn whole.
+  const rows = (
+    entries: readonly StudioTreeEntry[],
+    depth: number,
+    folder: string | null,
+    out: TreeRow[],
+  ) => {
+    if (pending?.kind === "new" && pending.folder === folder)
+      out.push({ kind: "input", depth, type: pending.type });
     for (const entry of entries) {
       if (hiddenPaths?.has(entry.path)) continue;
       if (pending?.kind === "rename" && pending.path === entry.path) {
-        out.push(input(depth, entry.type));
+        out.push({ kind: "input", depth, type: entry.type });
         continue;
       }
-      const isFolder = entry.type === "folder";
-      const open = isFolder && expanded.has(entry.path);
-      const here = participants.filter((p) => p.activePath === entry.path).slice(0, 3);
-      const active = entry.path === activePath;
-      out.push(
-        <li key={entry.path} className="list-none">
-          <div
-            className={cn(
-              "group flex items-center gap-1 rounded-md pe-1 hover:bg-accent/60",
-              active && "bg-accent",
-            )}
-          >
-            <button
-              type="button"
-              data-slot="studio-tree-row"
-              aria-expanded={isFolder ? open : undefined}
-              aria-current={active && !isFolder ? "true" : undefined}
-              onPointerDown={isFolder ? undefined : onIntent}
-              onClick={() => (isFolder ? toggle(entry.path) : onOpen(entry.path))}
-              className="flex min-w-0 flex-1 items-center gap-1.5 py-1 text-start"
-              style={{ paddingInlineStart: indent(depth) }}
-            >
-              {isFolder ? (
-                <>
-                  {open ? (
-                    <ChevronDown aria-hidden className="size-3.5 shrink-0" />
-                  ) : (
-                    <ChevronRight aria-hidden className="size-3.5 shrink-0" />
-                  )}
-                  {open ? (
-                    <FolderOpen aria-hidden className="size-4 shrink-0 text-muted-foreground" />
-                  ) : (
-                    <Folder aria-hidden className="size-4 shrink-0 text-muted-foreground" />
-                  )}
-                </>
-              ) : (
-                <FileIcon name={entry.name} />
-              )}
-              <span className="min-w-0 flex-1">
-                <span className="flex items-center gap-1">
-                  <OwnWords name={entry.name} className="truncate text-sm" />
-                  {editedPaths?.has(entry.path) ? (
-                    <span
-                      className="size-1.5 shrink-0 rounded-full bg-primary"
-                      role="img"
-                      aria-label="edited"
-                    />
-                  ) : null}
-                </span>
-                <span className="block truncate text-muted-foreground text-xs">
-                  {isFolder ? folderMeta(entry) : fileMeta(entry)}
-                </span>
-              </span>
-            </button>
-            {here.map((person) => (
-              <span
-                key={person.id}
-                data-slot="studio-presence-dot"
-                className="size-2 shrink-0 rounded-full"
-                style={{ backgroundColor: person.color }}
-                title={`${person.name} is here`}
-              />
-            ))}
-            {hasMenu ? (
-              menuFor === entry.path ? (
-                <DropdownMenu
-                  modal={false}
-                  open
-                  onOpenChange={(open) => {
-                    if (!open) closeMenu(entry.path);
-                  }}
-                >
-                  <DropdownMenuTrigger aria-label={`More for ${entry.name}`} className={menuButtonClass}>
-                    <MoreHorizontal aria-hidden className="size-4" />
-                  </DropdownMenuTrigger>
-                  <DropdownMenuContent align="end">
-                    {isFolder && onCreate ? (
-                      <>
-                        <DropdownMenuItem onSelect={() => startNew("file", entry.path)}>
-                          New file here
-                        </DropdownMenuItem>
-                        <DropdownMenuItem onSelect={() => startNew("folder", entry.path)}>
-                          New folder here
-                        </DropdownMenuItem>
-                      </>
-                    ) : null}
-                    {isFolder && onUpload ? (
-                      <DropdownMenuItem onSelect={() => pickFiles(entry.path)}>Upload here</DropdownMenuItem>
-                    ) : null}
-                    {onRename ? (
-                      <DropdownMenuItem onSelect={() => startRename(entry)}>Rename</DropdownMenuItem>
-                    ) : null}
-                    {isFolder && archiveUrl ? (
-                      <DropdownMenuItem asChild>
-                        <a href={archiveUrl(entry.path)} download={`${entry.name}.zip`}>
-                          Download as zip
-                        </a>
-                      </DropdownMenuItem>
-                    ) : null}
-                    {!isFolder && downloadUrl ? (
-                      <DropdownMenuItem asChild>
-                        <a href={downloadUrl(entry.path)} download={entry.name}>
-                          Download
-                        </a>
-                      </DropdownMenuItem>
-                    ) : null}
-                    {onDelete ? (
-                      <>
-                        <DropdownMenuSeparator />
-                        <DropdownMenuItem variant="destructive" onSelect={() => onDelete(entry.path)}>
-                          Delete
-                        </DropdownMenuItem>
-                      </>
-                    ) : null}
-                  </DropdownMenuContent>
-                </DropdownMenu>
-              ) : (
-                // A plain button until its menu is wanted: a big folder draws no menu machinery per row.
-                <button
-                  type="button"
-                  aria-label={`More for ${entry.name}`}
-                  aria-haspopup="menu"
-                  data-menu-for={entry.path}
-                  className={menuButtonClass}
-                  onClick={() => setMenuFor(entry.path)}
-                  onKeyDown={(event) => {
-                    if (event.key === "ArrowDown") {
-                      event.preventDefault();
-                      setMenuFor(entry.path);
-                    }
-                  }}
-                >
-                  <MoreHorizontal aria-hidden className="size-4" />
-                </button>
-              )
-            ) : null}
-          </div>
-          {open ? <ul className="m-0 p-0">{rows(entry.children ?? [], depth + 1, entry.path)}</ul> : null}
-        </li>,
-      );
+      out.push({ kind: "entry", depth, entry });
+      if (entry.type === "folder" && expanded.has(entry.path))
+        rows(entry.children ?? [], depth + 1, entry.path, out);
     }
     return out;
   };
 
-  const drawn = rows(tree, 0, null);
+  const renderRow = (item: TreeRow) => {
+    if (item.kind === "input") return input(item.depth, item.type);
+    const { entry, depth } = item;
+    const isFolder = entry.type === "folder";
+    const open = isFolder && expanded.has(entry.path);
+    const here = participants.filter((p) => p.activePath === entry.path).slice(0, 3);
+    const active = entry.path === activePath;
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: windowed rows sit in the list's measuring wrappers, where li cannot.
+      <div role="listitem" key={entry.path}>
+        <div
+          className={cn(
+            "group flex items-center gap-1 rounded-md pe-1 hover:bg-accent/60",
+            active && "bg-accent",
+          )}
+        >
+          <button
+            type="button"
+            data-slot="studio-tree-row"
+            aria-expanded={isFolder ? open : undefined}
+            aria-current={active && !isFolder ? "true" : undefined}
+            onPointerDown={isFolder ? undefined : onIntent}
+            onClick={() => (isFolder ? toggle(entry.path) : onOpen(entry.path))}
+            className="flex min-w-0 flex-1 items-center gap-1.5 py-1 text-start"
+            style={{ paddingInlineStart: indent(depth) }}
+          >
+            {isFolder ? (
+              <>
+                {open ? (
+                  <ChevronDown aria-hidden className="size-3.5 shrink-0" />
+                ) : (
+                  <ChevronRight aria-hidden className="size-3.5 shrink-0" />
+                )}
+                {open ? (
+                  <FolderOpen aria-hidden className="size-4 shrink-0 text-muted-foreground" />
+                ) : (
+                  <Folder aria-hidden className="size-4 shrink-0 text-muted-foreground" />
+                )}
+              </>
+            ) : (
+              <FileIcon name={entry.name} />
+            )}
+            <span className="min-w-0 flex-1">
+              <span className="flex items-center gap-1">
+                <OwnWords name={entry.name} className="truncate text-sm" />
+                {editedPaths?.has(entry.path) ? (
+                  <span
+                    className="size-1.5 shrink-0 rounded-full bg-primary"
+                    role="img"
+                    aria-label="edited"
+                  />
+                ) : null}
+              </span>
+              <span className="block truncate text-muted-foreground text-xs">
+                {isFolder ? folderMeta(entry) : fileMeta(entry)}
+              </span>
+            </span>
+          </button>
+          {here.map((person) => (
+            <span
+              key={person.id}
+              data-slot="studio-presence-dot"
+              className="size-2 shrink-0 rounded-full"
+              style={{ backgroundColor: person.color }}
+              title={`${person.name} is here`}
+            />
+          ))}
+          {hasMenu ? (
+            menuFor === entry.path ? (
+              <DropdownMenu
+                modal={false}
+                open
+                onOpenChange={(open) => {
+                  if (!open) closeMenu(entry.path);
+                }}
+              >
+                <DropdownMenuTrigger aria-label={`More for ${entry.name}`} className={menuButtonClass}>
+                  <MoreHorizontal aria-hidden className="size-4" />
+                </DropdownMenuTrigger>
+                <DropdownMenuContent align="end">
+                  {isFolder && onCreate ? (
+                    <>
+                      <DropdownMenuItem onSelect={() => startNew("file", entry.path)}>
+                        New file here
+                      </DropdownMenuItem>
+                      <DropdownMenuItem onSelect={() => startNew("folder", entry.path)}>
+                        New folder here
+                      </DropdownMenuItem>
+                    </>
+                  ) : null}
+                  {isFolder && onUpload ? (
+                    <DropdownMenuItem onSelect={() => pickFiles(entry.path)}>Upload here</DropdownMenuItem>
+                  ) : null}
+                  {onRename ? (
+                    <DropdownMenuItem onSelect={() => startRename(entry)}>Rename</DropdownMenuItem>
+                  ) : null}
+                  {isFolder && archiveUrl ? (
+                    <DropdownMenuItem asChild>
+                      <a href={archiveUrl(entry.path)} download={`${entry.name}.zip`}>
+                        Download as zip
+                      </a>
+                    </DropdownMenuItem>
+                  ) : null}
+                  {!isFolder && downloadUrl ? (
+                    <DropdownMenuItem asChild>
+                      <a href={downloadUrl(entry.path)} download={entry.name}>
+                        Download
+                      </a>
+                    </DropdownMenuItem>
+                  ) : null}
+                  {onDelete ? (
+                    <>
+                      <DropdownMenuSeparator />
+                      <DropdownMenuItem variant="destructive" onSelect={() => onDelete(entry.path)}>
+                        Delete
+                      </DropdownMenuItem>
+                    </>
+                  ) : null}
+                </DropdownMenuContent>
+              </DropdownMenu>
+            ) : (
+              // A plain button until its menu is wanted: a big folder draws no menu machinery per row.
+              <button
+                type="button"
+                aria-label={`More for ${entry.name}`}
+                aria-haspopup="menu"
+                data-menu-for={entry.path}
+                className={menuButtonClass}
+                onClick={() => setMenuFor(entry.path)}
+                onKeyDown={(event) => {
+                  if (event.key === "ArrowDown") {
+                    event.preventDefault();
+                    setMenuFor(entry.path);
+                  }
+                }}
+              >
+                <MoreHorizontal aria-hidden className="size-4" />
+              </button>
+            )
+          ) : null}
+        </div>
+      </div>
+    );
+  };
+
+  const drawn = rows(tree, 0, null, []);
   return (
     <div data-slot="studio-file-tree" className={cn("flex min-h-0 flex-col", className)}>
       {onCreate || onUpload ? (
@@ -442,16 +458,39 @@ export function StudioFileTree({
           }}
         />
       ) : null}
-      <ul ref={listRef} aria-label="Project files" className="m-0 min-h-0 flex-1 overflow-y-auto p-1">
+      {/* biome-ignore lint/a11y/useSemanticElements: windowed rows sit in the list's measuring wrappers, where li cannot. */}
+      <div
+        ref={listRef}
+        role="list"
+        aria-label="Project files"
+        className="min-h-0 flex-1 overflow-y-auto p-1"
+      >
         {drawn.length === 0 ? (
-          <li className="list-none p-3 text-muted-foreground text-sm">No files yet.</li>
+          // biome-ignore lint/a11y/useSemanticElements: windowed rows sit in the list's measuring wrappers, where li cannot.
+          <div role="listitem" className="p-3 text-muted-foreground text-sm">
+            No files yet.
+          </div>
+        ) : drawn.length > windowedFrom ? (
+          <WindowedList
+            items={drawn}
+            itemKey={(item) => (item.kind === "input" ? "__pending" : item.entry.path)}
+            estimateSize={() => 44}
+            renderItem={renderRow}
+          />
         ) : (
-          drawn
+          drawn.map(renderRow)
         )}
-      </ul>
+      </div>
     </div>
   );
 }
+
+type TreeRow =
+  | { kind: "input"; depth: number; type: "file" | "folder" }
+  | { kind: "entry"; depth: number; entry: StudioTreeEntry };
+
+/** Past this many rows the tree draws only those in view. */
+const windowedFrom = 300;
 
 const indent = (depth: number) => `${0.5 + depth}rem`;
 const menuButtonClass =
