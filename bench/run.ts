@@ -30,6 +30,7 @@ import { signInRows } from "./signIn.ts";
 import { skillFoldersBrowserRows } from "./skillFoldersBrowser.ts";
 import { startCostRows } from "./startCost.ts";
 import { startupRows } from "./startupWaterfall.ts";
+import { studioBrowserRows } from "./studioBrowser.ts";
 import { taskChatBrowserRows } from "./taskChatBrowser.ts";
 import { taskListBrowserRows } from "./taskListBrowser.ts";
 import { taskPageBrowserRows } from "./taskPageBrowser.ts";
@@ -104,6 +105,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await pipelinesBrowserRows(browser, 3)));
     rows.push(...(await routinesBrowserRows(browser, 3)));
     rows.push(...(await terminalsBrowserRows(browser, 3)));
+    rows.push(...(await studioBrowserRows(browser, 3)));
     rows.push(...(await environmentsBrowserRows(browser, 3)));
     rows.push(...(await decisionsBrowserRows(browser, 3)));
     rows.push(...(await artifactsBrowserRows(browser, 3)));

@@ -37,7 +37,11 @@ window.openReference = (text) => {
 
 async function bundleReference(): Promise<string> {
   const result = await build({
-    stdin: { contents: referenceSource, resolveDir: new URL("../ui", import.meta.url).pathname, loader: "js" },
+    stdin: {
+      contents: referenceSource,
+      resolveDir: new URL("../ui", import.meta.url).pathname,
+      loader: "js",
+    },
     bundle: true,
     write: false,
     format: "iife",
@@ -48,7 +52,10 @@ async function bundleReference(): Promise<string> {
 }
 
 async function throttled(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ serviceWorkers: "block", viewport: { width: 1280, height: 800 } });
+  const context = await browser.newContext({
+    serviceWorkers: "block",
+    viewport: { width: 1280, height: 800 },
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -82,10 +89,14 @@ async function editorRows(browser: Browser, server: DevServer, runs: number): Pr
       await page.locator(".cm-content").waitFor();
       const started = Date.now();
       await page.locator('[data-slot="studio-tree-row"]').filter({ hasText: "big.js" }).click();
-      await page.waitForFunction((head) => document.querySelector(".cm-content")?.textContent?.includes(head), bigHead, {
-        polling: "raf",
-        timeout: 60_000,
-      });
+      await page.waitForFunction(
+        (head) => document.querySelector(".cm-content")?.textContent?.includes(head),
+        bigHead,
+        {
+          polling: "raf",
+          timeout: 60_000,
+        },
+      );
       ours.push(Date.now() - started);
       await context.close();
     }
@@ -94,7 +105,11 @@ async function editorRows(browser: Browser, server: DevServer, runs: number): Pr
       await page.setContent('<!doctype html><div id="root"></div>');
       await page.addScriptTag({ content: reference });
       const started = Date.now();
-      await page.evaluate((text) => (window as unknown as { openReference: (t: string) => Promise<number> }).openReference(text), bigFile());
+      await page.evaluate(
+        (text) =>
+          (window as unknown as { openReference: (t: string) => Promise<number> }).openReference(text),
+        bigFile(),
+      );
       bare.push(Date.now() - started);
       await context.close();
     }
@@ -125,17 +140,25 @@ async function consoleRows(browser: Browser, server: DevServer, seconds: number)
   let seq = 0;
   const timer = setInterval(() => {
     const at = new Date().toISOString();
-    const lines = Array.from({ length: 20 }, () => ({ seq: ++seq, stream: "stdout", text: `output line ${seq} of the app`, at }));
+    const lines = Array.from({ length: 20 }, () => ({
+      seq: ++seq,
+      stream: "stdout",
+      text: `output line ${seq} of the app`,
+      at,
+    }));
     broadcastToWorkspace(server.ctx, "ws-recipes", { type: "console", lines });
   }, 100);
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
   clearInterval(timer);
   await page.waitForFunction(
-    (last) => document.querySelector('[data-slot="studio-console"]')?.textContent?.includes(`output line ${last} `),
+    (last) =>
+      document.querySelector('[data-slot="studio-console"]')?.textContent?.includes(`output line ${last} `),
     seq,
     { timeout: 30_000 },
   );
-  const longest = (await page.evaluate(() => (window as unknown as { __longest: number }).__longest)) as number;
+  const longest = (await page.evaluate(
+    () => (window as unknown as { __longest: number }).__longest,
+  )) as number;
   const chunks = await page.locator('[data-slot="studio-console-chunk"]').count();
   await context.close();
   return [
@@ -154,30 +177,41 @@ async function treeRows(browser: Browser, server: DevServer, runs: number): Prom
   for (let run = 0; run < runs; run++) {
     const { context, page } = await throttled(browser);
     await openWorkspace(page, server);
-    const folder = page.locator('[data-slot="studio-tree-row"]').filter({ hasText: "big-folder" });
-    const timed = async () => {
-      const started = Date.now();
-      await folder.click();
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-      return Date.now() - started;
-    };
+    await page.locator('[data-slot="studio-tree-row"]').filter({ hasText: "big-folder" }).waitFor();
+    // Timed in the page, from the click to the frame after it: the driver's own waits stay out.
+    const timed = (name = "big-folder") =>
+      page.evaluate(
+        (name) =>
+          new Promise<number>((resolve) => {
+            const row = [...document.querySelectorAll<HTMLElement>('[data-slot="studio-tree-row"]')].find(
+              (el) => el.textContent?.includes(name),
+            );
+            const started = performance.now();
+            row?.click();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+          }),
+        name,
+      );
     renders.push(await timed());
     toggles.push(await timed());
     await context.close();
   }
   return [
-    [`studio: tree of 5,000 entries, a 2,000-file folder opened, CPU ×4 (median of ${runs})`, ms(median(renders))],
+    [
+      `studio: tree of 5,000 entries, a 2,000-file folder opened, CPU ×4 (median of ${runs})`,
+      ms(median(renders)),
+    ],
     [`studio: that folder closed again, CPU ×4 (median of ${runs})`, ms(median(toggles))],
   ];
 }
 
-export async function studioBrowserRows(browser: Browser, runs: number): Promise<Row[]> {
+export async function studioBrowserRows(browser: Browser, runs: number, only?: string): Promise<Row[]> {
   const server = await startDevServer({});
   try {
     return [
-      ...(await editorRows(browser, server, runs)),
-      ...(await consoleRows(browser, server, 30)),
-      ...(await treeRows(browser, server, runs)),
+      ...(!only || only === "editor" ? await editorRows(browser, server, runs) : []),
+      ...(!only || only === "console" ? await consoleRows(browser, server, 30) : []),
+      ...(!only || only === "tree" ? await treeRows(browser, server, runs) : []),
     ];
   } finally {
     await server.close();
