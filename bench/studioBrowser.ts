@@ -126,16 +126,22 @@ async function editorRows(browser: Browser, server: DevServer, runs: number): Pr
 async function consoleRows(browser: Browser, server: DevServer, seconds: number): Promise<Row[]> {
   const { context, page } = await throttled(browser);
   await page.addInitScript(() => {
-    const w = window as unknown as { __longest: number };
+    const w = window as unknown as { __longest: number; __long: number };
     w.__longest = 0;
+    w.__long = 0;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration);
+      for (const entry of list.getEntries()) {
+        w.__longest = Math.max(w.__longest, entry.duration);
+        if (entry.duration > 50) w.__long += 1;
+      }
     }).observe({ type: "longtask", buffered: false });
   });
   await openWorkspace(page, server);
   await page.getByText("Nothing yet. Tap Run, and what your app prints shows up here.").waitFor();
   await page.evaluate(() => {
-    (window as unknown as { __longest: number }).__longest = 0;
+    const w = window as unknown as { __longest: number; __long: number };
+    w.__longest = 0;
+    w.__long = 0;
   });
   let seq = 0;
   const timer = setInterval(() => {
@@ -156,13 +162,15 @@ async function consoleRows(browser: Browser, server: DevServer, seconds: number)
     seq,
     { timeout: 30_000 },
   );
-  const longest = (await page.evaluate(
-    () => (window as unknown as { __longest: number }).__longest,
-  )) as number;
+  const { longest, long } = (await page.evaluate(() => {
+    const w = window as unknown as { __longest: number; __long: number };
+    return { longest: w.__longest, long: w.__long };
+  })) as { longest: number; long: number };
   const chunks = await page.locator('[data-slot="studio-console-chunk"]').count();
   await context.close();
   return [
     [`studio: console at 200 lines/s for ${seconds} s, CPU ×4, longest task`, ms(longest)],
+    [`studio: console at 200 lines/s for ${seconds} s, CPU ×4, tasks over 50 ms`, String(long)],
     ["studio: console chunk nodes drawn after the burst", String(chunks)],
   ];
 }

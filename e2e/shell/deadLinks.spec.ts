@@ -7,7 +7,6 @@ import { expect, test } from "../fixtures/test.ts";
 const knownUnbuilt: readonly RegExp[] = [
   /\/routines\/./, // a routine's own page; the list is built
   /\/app-inspector(\/|$)/,
-  /\/studio\/[^/?]/, // an app's workspace; the home is built
   /\/connectors(\/|$)/,
   /\/audit(\/|$)/,
   /\/settings\/instance\/plugins(\/|$)/,

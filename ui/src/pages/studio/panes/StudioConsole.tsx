@@ -32,7 +32,11 @@ const streamColours: Record<string, string> = {
 const ConsoleChunk = memo(
   function ConsoleChunk({ lines }: { lines: StudioConsoleLine[] }) {
     return (
-      <div data-slot="studio-console-chunk">
+      // Chunks out of view skip layout and paint, so a burst lays out the last chunk alone.
+      <div
+        data-slot="studio-console-chunk"
+        className="[contain-intrinsic-size:auto_40rem] [content-visibility:auto]"
+      >
         {consoleRuns(lines).map((run, index) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: runs of a group are rebuilt in order from its lines.
