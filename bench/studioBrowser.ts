@@ -56,6 +56,8 @@ async function throttled(browser: Browser): Promise<{ context: BrowserContext; p
     serviceWorkers: "block",
     viewport: { width: 1280, height: 800 },
   });
+  // tsx names the functions handed to the page with a helper the page lacks.
+  await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -87,17 +89,27 @@ async function editorRows(browser: Browser, server: DevServer, runs: number): Pr
       // The editor's chunk is loaded by a small file first: the row times the opening, not the download.
       await page.locator('[data-slot="studio-tree-row"]').filter({ hasText: "server.js" }).click();
       await page.locator(".cm-content").waitFor();
-      const started = Date.now();
-      await page.locator('[data-slot="studio-tree-row"]').filter({ hasText: "big.js" }).click();
-      await page.waitForFunction(
-        (head) => document.querySelector(".cm-content")?.textContent?.includes(head),
-        bigHead,
-        {
-          polling: "raf",
-          timeout: 60_000,
-        },
+      await page.locator('[data-slot="studio-tree-row"]').filter({ hasText: "big.js" }).waitFor();
+      // Timed in the page, from the click to the frame that shows the file, like the bare page below.
+      ours.push(
+        await page.evaluate(
+          (head) =>
+            new Promise<number>((resolve) => {
+              const row = [...document.querySelectorAll<HTMLElement>('[data-slot="studio-tree-row"]')].find(
+                (el) => el.textContent?.includes("big.js"),
+              );
+              const started = performance.now();
+              row?.click();
+              const check = () => {
+                if (document.querySelector(".cm-content")?.textContent?.includes(head))
+                  resolve(performance.now() - started);
+                else requestAnimationFrame(check);
+              };
+              requestAnimationFrame(check);
+            }),
+          bigHead,
+        ),
       );
-      ours.push(Date.now() - started);
       await context.close();
     }
     {
