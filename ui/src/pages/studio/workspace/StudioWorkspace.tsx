@@ -59,6 +59,7 @@ import { useUnsavedWork } from "#board/components/unsavedWork.ts";
 import { createStudioConsoleStore } from "#board/pages/studio/panes/consoleStore.ts";
 import {
   createEditorCursorStore,
+  existingTabs,
   isAtOrUnder,
   movedPath,
   neighbourTab,
@@ -207,6 +208,13 @@ function WorkspaceScreen({
   activeRef.current = activePath;
 
   useEffect(() => rememberTabs(workspaceId, tabs, activePath), [workspaceId, tabs, activePath]);
+  // Tabs of files the tree no longer holds go when it loads; the open file stays (its banner decides).
+  // A move or delete of our own moves the tabs itself; a tree read in between must not drop them.
+  const fileOps = useRef(0);
+  useEffect(() => {
+    if (!treeQuery.data || fileOps.current > 0) return;
+    setTabs((current) => existingTabs(current, treeQuery.data.tree, (path) => path === activeRef.current));
+  }, [treeQuery.data]);
 
   const readIntoEditor = useCallback(
     async (path: string): Promise<StudioOpenFile | null> => {
@@ -500,6 +508,7 @@ function WorkspaceScreen({
     }
   };
   const onRename = async (from: string, to: string) => {
+    fileOps.current += 1;
     try {
       const active = activeRef.current;
       if (active && isAtOrUnder(active, from)) await saver.save();
@@ -510,10 +519,13 @@ function WorkspaceScreen({
     } catch (error) {
       toastError({ title: `Couldn't move ${from}` }, error);
       throw error;
+    } finally {
+      fileOps.current -= 1;
     }
   };
   const [confirmFolder, setConfirmFolder] = useState<string | null>(null);
   const deleteEntry = async (path: string) => {
+    fileOps.current += 1;
     try {
       await studioApi.deleteEntry(workspaceId, path);
       await closeTabs(path, (tab) => isAtOrUnder(tab, path));
@@ -521,6 +533,8 @@ function WorkspaceScreen({
       await refreshTree();
     } catch (error) {
       toastError({ title: `Couldn't delete ${path}` }, error);
+    } finally {
+      fileOps.current -= 1;
     }
   };
   const onDelete = (path: string) => {
