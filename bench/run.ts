@@ -33,6 +33,7 @@ import { skillFoldersBrowserRows } from "./skillFoldersBrowser.ts";
 import { smokeLabBrowserRows } from "./smokeLabBrowser.ts";
 import { startCostRows } from "./startCost.ts";
 import { startupRows } from "./startupWaterfall.ts";
+import { studioBrowserRows } from "./studioBrowser.ts";
 import { taskChatBrowserRows } from "./taskChatBrowser.ts";
 import { taskListBrowserRows } from "./taskListBrowser.ts";
 import { taskPageBrowserRows } from "./taskPageBrowser.ts";
@@ -109,6 +110,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await routineDetailBrowserRows(browser, 3)));
     rows.push(...(await terminalsBrowserRows(browser, 3)));
     rows.push(...(await appInspectorBrowserRows(browser, 3)));
+    rows.push(...(await studioBrowserRows(browser, 3)));
     rows.push(...(await environmentsBrowserRows(browser, 3)));
     rows.push(...(await smokeLabBrowserRows(browser)));
     rows.push(...(await decisionsBrowserRows(browser, 3)));

@@ -8,6 +8,7 @@ import { issueLookupState } from "./routes/issues.ts";
 import { pipelinesState } from "./routes/pipelines.ts";
 import { projects } from "./routes/projects.ts";
 import { routinesState } from "./routes/routines.ts";
+import { studioState } from "./routes/studio/studioSeed.ts";
 import { agentsState } from "./seed/agents.ts";
 import { chatEndpointsState } from "./seed/chatEndpoints.ts";
 import { qov } from "./seed/common.ts";
@@ -29,6 +30,8 @@ const samples: Record<string, (ctx: ServerContext) => unknown> = {
   issueRef: (ctx) => lastOf(issueLookupState(ctx), "identifier"),
   projectId: (ctx) => lastOf(projects(ctx)),
   workspaceId: (ctx) => lastOf(executionWorkspaces(ctx)),
+  // An app of the studio: the one with the most files, a run and sharing.
+  studioWorkspaceId: (ctx) => studioState(ctx).workspaces.get("ws-recipes")?.id,
   routineId: (ctx) => lastOf(routinesState(ctx)),
   goalId: (ctx) => lastOf(goalsState(ctx)),
   pipelineId: (ctx) => lastOf(pipelinesState(ctx)),
@@ -72,7 +75,10 @@ export function sampleRoutePath(ctx: ServerContext, pattern: string): string {
     .map((segment) => {
       if (segment === "*") return encodeURIComponent(routeParamSample(ctx, "*"));
       if (!segment.startsWith(":")) return segment;
-      return encodeURIComponent(routeParamSample(ctx, segment.slice(1).replace(/\?$/, "")));
+      const name = segment.slice(1).replace(/\?$/, "");
+      // Studio apps and execution workspaces share the parameter's name, not their ids.
+      const sample = name === "workspaceId" && /\/studio\//.test(pattern) ? "studioWorkspaceId" : name;
+      return encodeURIComponent(routeParamSample(ctx, sample));
     })
     .join("/");
 }

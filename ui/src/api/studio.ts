@@ -33,6 +33,15 @@ import { buildSameOriginWebSocketUrl } from "#board/live/buildSameOriginWebSocke
 import { ApiError } from "./http/apiError.ts";
 import { api } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import {
+  apiBase,
+  fetchApi,
+  readJsonOrNull,
+  routeHeader,
+  routeHeaderPath,
+  tabVisibleHeader,
+} from "./http/sending.ts";
+import { getPageVisibility, getVisibilityHeaderValue } from "./native/pageVisibility.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type { StudioAiKey };
@@ -173,6 +182,38 @@ export const studioApi = {
   clearAssistant: (workspaceId: string) => api.delete<void>(`${ws(workspaceId)}/assistant`),
 };
 
+/** The largest body, in UTF-8 bytes, that a leaving save marks keepalive. */
+export const leavingSaveKeepaliveBytes = 60_000;
+
+/** A save sent as the page goes: small bodies are marked keepalive so the write outlives the page. */
+export async function writeFileWhileLeaving(
+  workspaceId: string,
+  body: StudioFileWrite,
+): Promise<StudioWriteAnswer> {
+  const text = JSON.stringify(body);
+  const headers = new Headers({ "Content-Type": "application/json" });
+  headers.set(tabVisibleHeader, getVisibilityHeaderValue(getPageVisibility()));
+  if (typeof location !== "undefined") headers.set(routeHeader, routeHeaderPath(location.pathname));
+  const answer = await fetchApi(`${apiBase}${ws(workspaceId)}/file`, {
+    method: "PUT",
+    body: text,
+    headers,
+    credentials: "include",
+    keepalive: new TextEncoder().encode(text).length <= leavingSaveKeepaliveBytes,
+  });
+  const parsed = await readJsonOrNull(answer);
+  if (!answer.ok) {
+    const error =
+      parsed !== null &&
+      typeof parsed === "object" &&
+      typeof (parsed as { error?: unknown }).error === "string"
+        ? (parsed as { error: string }).error
+        : `Request failed: ${answer.status}`;
+    throw new ApiError(error, answer.status, parsed);
+  }
+  return parsed as StudioWriteAnswer;
+}
+
 const guestBase = "/api/studio-guest";
 export const guestUnreachableMessage =
   "Can't reach this Zev Ididud session right now. Check your connection, then try again.";
@@ -288,6 +329,21 @@ export const studioQueries = {
       queryKey: queryKeys.studio.list(companyId),
       queryFn: () => studioApi.list(companyId),
       refetchInterval: 15_000,
+    }),
+  detail: (workspaceId: string) =>
+    queryOptions({
+      queryKey: queryKeys.studio.detail(workspaceId),
+      queryFn: () => studioApi.get(workspaceId),
+    }),
+  tree: (workspaceId: string) =>
+    queryOptions({
+      queryKey: queryKeys.studio.tree(workspaceId),
+      queryFn: () => studioApi.tree(workspaceId),
+    }),
+  collaborators: (workspaceId: string) =>
+    queryOptions({
+      queryKey: queryKeys.studio.collaborators(workspaceId),
+      queryFn: () => studioApi.collaborators(workspaceId),
     }),
   usage: (companyId: string) =>
     queryOptions({

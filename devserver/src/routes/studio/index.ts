@@ -10,6 +10,7 @@ import { HttpError, noContent, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { companyOf, queryInteger, requireCompanyAccess } from "../../seed/common.ts";
 import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
+import { registerStudioFileRoutes } from "./files.ts";
 import { studioSockets } from "./sockets.ts";
 import { type StoredStudioWorkspace, stoppedRun, studioState } from "./studioSeed.ts";
 
@@ -59,6 +60,22 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
     }
     return record;
   };
+
+  registerStudioFileRoutes(router, ctx, workspaceOf);
+
+  router.get("/api/studio/workspaces/:workspaceId/collaborators", (req) => {
+    const record = workspaceOf(req);
+    const collaborators = [...studioSockets(ctx).guestTokens.values()]
+      .filter((guest) => guest.workspaceId === record.id)
+      .map((guest) => ({
+        id: guest.id,
+        name: guest.name,
+        color: "#0ea5e9",
+        joinedAt: record.createdAt,
+        lastSeenAt: null,
+      }));
+    return ok({ collaborators });
+  });
 
   router.get("/api/companies/:companyId/studio/languages", (req) => {
     const company = companyOf(ctx, req);

@@ -34,6 +34,12 @@ function broadcast(set: Set<Connection>, message: unknown) {
   for (const { ws } of set) if (ws.readyState === ws.OPEN) ws.send(text);
 }
 
+/** Sends a message to every open socket of a workspace. */
+export function broadcastToWorkspace(ctx: ServerContext, workspaceId: string, message: unknown): void {
+  const set = studioSockets(ctx).open.get(workspaceId);
+  if (set) broadcast(set, message);
+}
+
 /** The owner's and the guests' workspace sockets: hello, presence, and drafts relayed to the others. */
 export function handleStudioUpgrade(
   ctx: ServerContext,

@@ -244,6 +244,41 @@ export const stoppedRun = (): StudioRunState => ({ ...idleRun });
 export interface StoredStudioWorkspace extends StudioWorkspaceRecord {
   run: StudioRunState;
   files: Map<string, string>;
+  /** Folders that exist without files in them (empty ones, and the unlisted node_modules and .git). */
+  seedFolders?: string[];
+  /** Files that are not text (a PNG). */
+  seedBinary?: string[];
+}
+
+const recipeFiles: [string, string][] = [
+  ["README.md", "# Recipe box\n\nSearch your favorite meals.\n"],
+  ["package.json", '{\n  "name": "recipe-box",\n  "scripts": { "start": "node server.js" }\n}\n'],
+  [
+    "server.js",
+    'const http = require("node:http");\nhttp.createServer((req, res) => res.end("ok")).listen(process.env.PORT);\n',
+  ],
+  ["public/index.html", '<!doctype html>\n<title>Recipe box</title>\n<script src="index.js"></script>\n'],
+  ["public/index.js", 'console.log("recipes");\n'],
+  ["src/index.js", "module.exports = {};\n"],
+  ["src/a.py", 'print("a")\n'],
+  ["app.py", 'print("recipes")\n'],
+  ["assets/logo.png", "PNG"],
+  ...Array.from({ length: 12 }, (_, n): [string, string] => [
+    `docs/page-${String(n + 1).padStart(2, "0")}.md`,
+    `# Page ${n + 1}\n`,
+  ]),
+];
+
+// Three files of 1,230 bytes in all: the header reads "3 files · 0 folders · 1.2 KB".
+const weatherFiles: [string, string][] = [
+  ["README.md", `# Weather cli\n\n${"Prints the weather. ".repeat(30)}\n`],
+  ["main.py", 'import sys\n\nprint("sunny")\n'],
+  ["requirements.txt", "requests==2.32.3\n"],
+];
+{
+  const size = weatherFiles.reduce((sum, [, text]) => sum + Buffer.byteLength(text), 0);
+  const readme = weatherFiles[0];
+  if (readme) readme[1] += "#".repeat(Math.max(0, 1230 - size));
 }
 
 function workspace(
@@ -307,6 +342,9 @@ export const studioState = (ctx: ServerContext): StudioState =>
           shareEnabled: true,
           shareCode: "QOV4RB",
           shareExpiresAt: null,
+          files: new Map(recipeFiles),
+          seedFolders: ["notes", "node_modules", ".git"],
+          seedBinary: ["assets/logo.png"],
         }),
         workspace({
           id: "ws-weather",
@@ -314,6 +352,14 @@ export const studioState = (ctx: ServerContext): StudioState =>
           language: "python",
           sourceUrl: "https://github.com/owner/weather-cli",
           createdAt: recentAt(1, 30),
+          files: new Map(weatherFiles),
+        }),
+        workspace({
+          id: "ws-links",
+          name: "Link shortener",
+          language: "go",
+          createdAt: recentAt(2),
+          files: new Map([["main.go", "package main\n\nfunc main() {}\n"]]),
         }),
         workspace({ id: "ws-ledger", name: "Old ledger", language: "cobol", createdAt: recentAt(9) }),
       ].map((record) => [record.id, record]),

@@ -9,7 +9,7 @@ import {
 import { defaultKeymap, history, historyKeymap, redo, undo } from "@codemirror/commands";
 import {
   bracketMatching,
-  defaultHighlightStyle,
+  HighlightStyle,
   indentOnInput,
   LanguageDescription,
   LanguageSupport,
@@ -35,10 +35,12 @@ import {
   keymap,
   lineNumbers,
   placeholder as placeholderExtension,
+  runScopeHandlers,
   ViewPlugin,
   type ViewUpdate,
   WidgetType,
 } from "@codemirror/view";
+import { tags } from "@lezer/highlight";
 import { studioEditorLanguageForPath } from "@tervio/shared/studioLanguages";
 import {
   externalPatch,
@@ -52,6 +54,27 @@ import {
 
 // Commands that screens offer as buttons beside the editor.
 export { EditorView, openSearchPanel, redo, undo };
+
+/** What the phone's key row does to an editor: the same commands and input paths as real keys. */
+export const editorKeys = {
+  undo: (view: EditorView) => undo(view),
+  redo: (view: EditorView) => redo(view),
+  pressTab: (view: EditorView) =>
+    runScopeHandlers(view, new KeyboardEvent("keydown", { key: "Tab", code: "Tab", keyCode: 9 }), "editor"),
+  typeText(view: EditorView, text: string) {
+    const { from, to } = view.state.selection.main;
+    const insert = () => view.state.update({ changes: { from, to, insert: text }, userEvent: "input.type" });
+    // Input handlers (bracket pairing) get the first say, as with a typed key.
+    if (view.state.facet(EditorView.inputHandler).some((handler) => handler(view, from, to, text, insert)))
+      return;
+    view.dispatch({
+      changes: { from, to, insert: text },
+      selection: { anchor: from + text.length },
+      userEvent: "input.type",
+      scrollIntoView: true,
+    });
+  },
+};
 
 export interface EditorCursor {
   line: number;
@@ -248,6 +271,61 @@ function suggestionPlugin(fetcher: () => SuggestionFetcher | null, debounceMs: n
   );
 }
 
+// Token colours through variables, so the dark theme gets its own readable set (4.5:1 on either ground).
+const tokenColour = (name: string) => `var(--code-${name})`;
+const codeHighlightStyle = HighlightStyle.define([
+  {
+    tag: [tags.keyword, tags.modifier, tags.controlKeyword, tags.operatorKeyword],
+    color: tokenColour("keyword"),
+  },
+  { tag: [tags.atom, tags.bool, tags.null, tags.number, tags.unit], color: tokenColour("number") },
+  {
+    tag: [tags.string, tags.special(tags.string), tags.regexp, tags.character],
+    color: tokenColour("string"),
+  },
+  {
+    tag: [tags.comment, tags.lineComment, tags.blockComment, tags.docComment],
+    color: tokenColour("comment"),
+    fontStyle: "italic",
+  },
+  {
+    tag: [
+      tags.definition(tags.variableName),
+      tags.function(tags.variableName),
+      tags.function(tags.propertyName),
+    ],
+    color: tokenColour("name"),
+  },
+  { tag: [tags.typeName, tags.className, tags.namespace, tags.tagName], color: tokenColour("type") },
+  { tag: [tags.propertyName, tags.attributeName], color: tokenColour("property") },
+  { tag: [tags.meta, tags.processingInstruction], color: tokenColour("comment") },
+  { tag: tags.heading, fontWeight: "bold", color: tokenColour("keyword") },
+  { tag: [tags.link, tags.url], color: tokenColour("string"), textDecoration: "underline" },
+  { tag: tags.invalid, color: tokenColour("invalid") },
+]);
+const codeColours = EditorView.theme({
+  "&": {
+    "--code-keyword": "#7a1fa2",
+    "--code-number": "#1c5f8a",
+    "--code-string": "#a11a1a",
+    "--code-comment": "#5c6370",
+    "--code-name": "#1d5fa8",
+    "--code-type": "#7a5200",
+    "--code-property": "#0f6b45",
+    "--code-invalid": "#b00020",
+  },
+  ".dark &": {
+    "--code-keyword": "#d7a8ff",
+    "--code-number": "#8fd0ff",
+    "--code-string": "#ffa8a0",
+    "--code-comment": "#a3aab5",
+    "--code-name": "#9cc8ff",
+    "--code-type": "#f3cb7a",
+    "--code-property": "#8ee0b8",
+    "--code-invalid": "#ff8a8a",
+  },
+});
+
 const ghostTheme = EditorView.baseTheme({
   ".cm-ghost-text": {
     color: "var(--muted-foreground)",
@@ -335,7 +413,8 @@ export function buildEditor(options: {
         bracketMatching(),
         autocompletion(),
         highlightSelectionMatches(),
-        syntaxHighlighting(defaultHighlightStyle, { fallback: true }),
+        syntaxHighlighting(codeHighlightStyle, { fallback: true }),
+        codeColours,
         EditorView.lineWrapping,
         EditorState.tabSize.of(2),
         options.placeholder ? placeholderExtension(options.placeholder) : [],

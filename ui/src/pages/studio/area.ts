@@ -10,6 +10,11 @@ export const studioArea: BoardArea = {
       screen: lazy(() => import("./Studio.tsx")),
       reads: loadReads(() => import("./studioReads.ts"), "studioReads"),
     },
+    {
+      path: "studio/:workspaceId",
+      screen: lazy(() => import("./workspace/StudioWorkspace.tsx")),
+      reads: loadReads(() => import("./studioReads.ts"), "studioWorkspaceReads"),
+    },
   ],
   unprefixedPaths: ["studio", "studio/:workspaceId"],
 };

@@ -6,3 +6,12 @@ export function studioReads({ companyId }: RouteReadInput): RouteRead[] {
   if (!companyId) return [];
   return [studioQueries.list(companyId), studioQueries.catalog(companyId), studioQueries.usage(companyId)];
 }
+
+/** The workspace's first reads: the app with its run, its files and the catalog for its language. */
+export function studioWorkspaceReads({ companyId, params }: RouteReadInput): RouteRead[] {
+  const workspaceId = params.workspaceId;
+  if (!workspaceId) return [];
+  const reads: RouteRead[] = [studioQueries.detail(workspaceId), studioQueries.tree(workspaceId)];
+  if (companyId) reads.push(studioQueries.catalog(companyId));
+  return reads;
+}

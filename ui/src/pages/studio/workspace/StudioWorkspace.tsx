@@ -1,0 +1,1059 @@
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import type {
+  StudioChangeRequestSummary,
+  StudioParticipant,
+  StudioRunState,
+  StudioTreeEntry,
+} from "@tervio/shared/contract/studio";
+import {
+  ArrowLeft,
+  Code2,
+  Files,
+  Loader2,
+  MoreHorizontal,
+  Play,
+  Square,
+  SquareTerminal,
+  Upload,
+} from "lucide-react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { useParams } from "react-router";
+import { haptic } from "#board/api/native/haptic.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { studioApi, studioQueries, studioSocketUrl, writeFileWhileLeaving } from "#board/api/studio.ts";
+import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { showRunNotification } from "#board/app/showRunNotification.ts";
+import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
+import { preloadCodeEditor } from "#board/components/code-editor/CodeEditor.tsx";
+import { useOptionalCompany } from "#board/components/companyContext.ts";
+import { LanguageLogo } from "#board/components/LanguageLogo.tsx";
+import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
+import { useToastActions } from "#board/components/toastContext.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
+import {
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+} from "#board/components/ui/Dialog.tsx";
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+} from "#board/components/ui/DropdownMenu.tsx";
+import { useUnsavedWork } from "#board/components/unsavedWork.ts";
+import { createStudioConsoleStore } from "#board/pages/studio/panes/consoleStore.ts";
+import {
+  createEditorCursorStore,
+  existingTabs,
+  isAtOrUnder,
+  movedPath,
+  neighbourTab,
+  readRememberedTabs,
+  rememberTabs,
+  renameTabs,
+  withoutTabs,
+  withTab,
+} from "#board/pages/studio/panes/editorTabs.ts";
+import { StudioConsole } from "#board/pages/studio/panes/StudioConsole.tsx";
+import { StudioFileTree } from "#board/pages/studio/panes/StudioFileTree.tsx";
+import { useStudioSocket } from "#board/pages/studio/useStudioSocket.ts";
+import { CodePane } from "./CodePane.tsx";
+import { StudioSettingsDialog } from "./StudioSettingsDialog.tsx";
+import { createSaveController, type StudioOpenFile } from "./saveController.ts";
+import { readAiChoice, readSuggestOn, writeSuggestOn } from "./studioStorage.ts";
+import { ToolchainInstallProgress } from "./ToolchainInstallProgress.tsx";
+import { useNarrowScreen } from "./useNarrowScreen.ts";
+import { createThrottle, createWorkspaceStore, draftThrottleMs, type StudioTurn } from "./workspaceStore.ts";
+
+export const errorText = (error: unknown) =>
+  error instanceof Error && error.message ? error.message : "Something went wrong";
+
+const isRunning = (run: StudioRunState | null | undefined) =>
+  run?.status === "running" || run?.status === "starting";
+
+/** The panes, in order; later panes join this list as they land. */
+type PaneId = "files" | "code" | "console";
+const panes: { id: PaneId; label: string; icon: typeof Files }[] = [
+  { id: "files", label: "Files", icon: Files },
+  { id: "code", label: "Code", icon: Code2 },
+  { id: "console", label: "Console", icon: SquareTerminal },
+];
+const sidePanes = panes.filter((pane) => pane.id !== "files" && pane.id !== "code");
+
+/**
+ * What outlives a remount of the screen (the board swaps its phone and desktop layouts as the window
+ * widens): the view of each workspace, and the save that the unmounted screen sent on its way out.
+ */
+interface WorkspaceView {
+  expanded: ReadonlySet<string>;
+  pane: PaneId;
+  visited: ReadonlySet<PaneId>;
+  sideTab: PaneId;
+}
+const views = new Map<string, WorkspaceView>();
+const leavingSaves = new Map<string, Promise<unknown>>();
+
+export function StudioWorkspaceRoute() {
+  const { workspaceId = "" } = useParams();
+  return <StudioWorkspace key={workspaceId} workspaceId={workspaceId} />;
+}
+
+export default StudioWorkspaceRoute;
+
+export function StudioWorkspace({ workspaceId }: { workspaceId: string }) {
+  const detail = useQuery(studioQueries.detail(workspaceId));
+  const record = detail.data?.workspace;
+  useBreadcrumbTrail(
+    useMemo(
+      () => [
+        { label: "Zev Ididud", href: "/studio" },
+        ...(record ? [{ label: record.name, ownWords: true }] : []),
+      ],
+      [record],
+    ),
+  );
+  if (detail.isPending) return <PageSkeleton variant="detail" />;
+  if (!record)
+    return (
+      <div
+        role="alert"
+        className="m-4 flex flex-wrap items-center gap-2 rounded-lg border border-destructive/40 p-3"
+      >
+        <p className="text-destructive text-sm">
+          {detail.error ? errorText(detail.error) : "Couldn't open this app"}
+        </p>
+        <Button variant="outline" size="sm" onClick={() => void detail.refetch()}>
+          Retry
+        </Button>
+        <CompanyLink to="/studio" className="text-sm underline">
+          All apps
+        </CompanyLink>
+      </div>
+    );
+  return <WorkspaceScreen workspaceId={workspaceId} initialRun={record.run ?? null} />;
+}
+
+function WorkspaceScreen({
+  workspaceId,
+  initialRun,
+}: {
+  workspaceId: string;
+  initialRun: StudioRunState | null;
+}) {
+  const queryClient = useQueryClient();
+  const { pushToast } = useToastActions();
+  const navigate = useNavigate();
+  const company = useOptionalCompany();
+  const companyId = company?.selectedCompanyId ?? null;
+  const narrow = useNarrowScreen();
+  const detail = useQuery(studioQueries.detail(workspaceId));
+  const record = detail.data?.workspace;
+  const catalogQuery = useQuery({
+    ...studioQueries.catalog(companyId ?? "__none__"),
+    enabled: companyId !== null,
+  });
+  const treeQuery = useQuery(studioQueries.tree(workspaceId));
+  useQuery(studioQueries.collaborators(workspaceId));
+  const tree = treeQuery.data?.tree ?? emptyTree;
+
+  // Titles go in as `{ title }` so the screen's words are found as texts of the board.
+  const toastError = useCallback(
+    ({ title }: { title: string }, error?: unknown) =>
+      pushToast({ tone: "error", title, body: error === undefined ? undefined : errorText(error) }),
+    [pushToast],
+  );
+
+  // Stores that outlive renders: the console, the cursor, the socket reactions, the open file's saves.
+  const [consoleStore] = useState(createStudioConsoleStore);
+  const [cursorStore] = useState(createEditorCursorStore);
+  const sendRef = useRef<(message: Parameters<ReturnType<typeof useStudioSocket>["send"]>[0]) => void>(
+    () => {},
+  );
+  const [saver] = useState(() =>
+    createSaveController({
+      writeFile: (body) => studioApi.writeFile(workspaceId, body),
+      writeWhileLeaving: (body) => writeFileWhileLeaving(workspaceId, body),
+      reloadFile: (path) => void reload(path),
+      onSaved: (path) => sendRef.current({ type: "draft:clear", path }),
+      onErrorToast: (toast) => pushToast({ tone: "error", ...toast }),
+    }),
+  );
+  const saveSnapshot = useSyncExternalStore(saver.subscribe, saver.getSnapshot);
+  const openFile = saveSnapshot.file;
+
+  const [remembered] = useState(() => readRememberedTabs(workspaceId));
+  const [tabs, setTabs] = useState<readonly string[]>(remembered.tabs);
+  const [activePath, setActivePath] = useState<string | null>(
+    remembered.active ?? remembered.tabs.at(-1) ?? null,
+  );
+  const [opening, setOpening] = useState(false);
+  const tabsRef = useRef(tabs);
+  tabsRef.current = tabs;
+  const activeRef = useRef(activePath);
+  activeRef.current = activePath;
+
+  useEffect(() => rememberTabs(workspaceId, tabs, activePath), [workspaceId, tabs, activePath]);
+  // Tabs of files the tree no longer holds go when it loads; the open file stays (its banner decides).
+  // A move or delete of our own moves the tabs itself; a tree read in between must not drop them.
+  const fileOps = useRef(0);
+  useEffect(() => {
+    if (!treeQuery.data || fileOps.current > 0) return;
+    setTabs((current) => existingTabs(current, treeQuery.data.tree, (path) => path === activeRef.current));
+  }, [treeQuery.data]);
+
+  const readIntoEditor = useCallback(
+    async (path: string): Promise<StudioOpenFile | null> => {
+      const answer = await studioApi.readFile(workspaceId, path);
+      return {
+        path: answer.path,
+        content: answer.content ?? "",
+        savedContent: answer.content ?? "",
+        version: answer.version,
+        binary: answer.content === null,
+      };
+    },
+    [workspaceId],
+  );
+
+  async function reload(path: string) {
+    try {
+      const file = await readIntoEditor(path);
+      if (file && activeRef.current === path) saver.replaceFile(file);
+    } catch (error) {
+      toastError({ title: `Couldn't open ${path}` }, error);
+    }
+  }
+
+  const openSeq = useRef(0);
+  const openPath = useCallback(
+    async (path: string, options: { force?: boolean } = {}) => {
+      if (!options.force && saver.getSnapshot().file?.path === path) {
+        setActivePath(path);
+        return;
+      }
+      // The edits of the file being left go to the server before another one opens.
+      await saver.save();
+      const mine = ++openSeq.current;
+      setActivePath(path);
+      setTabs((current) => withTab(current, path));
+      setOpening(true);
+      try {
+        const file = await readIntoEditor(path);
+        if (mine !== openSeq.current) return;
+        saver.openFile(file);
+      } catch (error) {
+        if (mine !== openSeq.current) return;
+        saver.openFile(null);
+        toastError({ title: `Couldn't open ${path}` }, error);
+      } finally {
+        if (mine === openSeq.current) setOpening(false);
+      }
+    },
+    [readIntoEditor, saver, toastError],
+  );
+
+  // The remembered active tab opens once; after a save the last screen sent on its way out.
+  const restored = useRef(false);
+  useEffect(() => {
+    if (restored.current) return;
+    restored.current = true;
+    if (!activePath) return;
+    const leaving = leavingSaves.get(workspaceId) ?? Promise.resolve();
+    void leaving.catch(() => undefined).then(() => openPath(activePath, { force: true }));
+  }, [activePath, openPath, workspaceId]);
+
+  const closeTabs = useCallback(
+    async (path: string, closing: (tab: string) => boolean = (tab) => tab === path) => {
+      const current = tabsRef.current;
+      const active = activeRef.current;
+      const remaining = current.filter((tab) => !closing(tab));
+      setTabs(remaining.length === current.length ? current : remaining);
+      if (active && closing(active)) {
+        const next = neighbourTab(current, active, closing);
+        if (saver.getSnapshot().file?.path === active && !saver.getSnapshot().gonePath) await saver.save();
+        if (next) void openPath(next, { force: true });
+        else {
+          openSeq.current += 1;
+          setActivePath(null);
+          setOpening(false);
+          saver.openFile(null);
+        }
+      }
+    },
+    [openPath, saver],
+  );
+
+  const [store] = useState(() =>
+    createWorkspaceStore(
+      {
+        invalidate: (what) => {
+          const key =
+            what === "tree"
+              ? queryKeys.studio.tree(workspaceId)
+              : what === "collaborators"
+                ? queryKeys.studio.collaborators(workspaceId)
+                : what === "assistant"
+                  ? queryKeys.studio.assistant(workspaceId)
+                  : queryKeys.studio.detail(workspaceId);
+          void queryClient.invalidateQueries({ queryKey: key });
+        },
+        appendChat: (message) =>
+          queryClient.setQueryData<{ messages: { id: string }[] }>(
+            queryKeys.studio.messages(workspaceId),
+            (old) =>
+              !old || old.messages.some((m) => m.id === message.id)
+                ? old
+                : { messages: [...old.messages, message] },
+          ),
+        upsertChange: (change) =>
+          queryClient.setQueryData<{ changeRequests: StudioChangeRequestSummary[] }>(
+            queryKeys.studio.changes(workspaceId),
+            (old) => {
+              if (!old) return old;
+              const list = old.changeRequests;
+              const index = list.findIndex((c) => c.id === change.id);
+              if (index < 0) return { changeRequests: [change, ...list] };
+              const next = [...list];
+              next[index] = change;
+              return { changeRequests: next };
+            },
+          ),
+        changeToast: (authorName) => {
+          haptic("tick");
+          pushToast({ tone: "info", title: `${authorName} sent changes to review` });
+        },
+        consolePush: (lines) => consoleStore.push(lines),
+        consoleClear: () => consoleStore.clear(),
+        fileSaved: (message) => {
+          if (message.version === "deleted") {
+            if (tabsRef.current.includes(message.path))
+              pushToast({ tone: "info", title: `${message.path} was deleted` });
+            return;
+          }
+          saver.fileSaved(message);
+        },
+        reloadOpenFile: () => {
+          const path = saver.getSnapshot().file?.path;
+          if (path) void reload(path);
+        },
+        restoredToast: (label) => pushToast({ tone: "success", title: `Went back to “${label}”` }),
+        turnFinished: (turn: StudioTurn) => {
+          const name = queryClient.getQueryData<{ workspace: { name: string } }>(
+            queryKeys.studio.detail(workspaceId),
+          )?.workspace.name;
+          void showRunNotification(
+            {
+              title: name ?? "Zev Ididud",
+              tag: `studio-turn-${workspaceId}-${turn.id}`,
+              path: location.pathname,
+            },
+            turn.error ? String(turn.error) : String(turn.text ?? "The assistant finished."),
+          );
+        },
+      },
+      initialRun,
+    ),
+  );
+  useEffect(() => () => store.dispose(), [store]);
+  const live = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const run = live.run ?? record?.run ?? null;
+
+  const socketUrl = useMemo(() => studioSocketUrl({ workspaceId }), [workspaceId]);
+  const socket = useStudioSocket(socketUrl, store.handle);
+  sendRef.current = socket.send;
+
+  // Console lines after the last known seq: on opening, and again after every reconnect.
+  const fetchConsole = useCallback(async () => {
+    const after = consoleStore.getSnapshot().at(-1)?.seq ?? 0;
+    try {
+      consoleStore.merge((await studioApi.console(workspaceId, after)).lines);
+    } catch {
+      // The socket brings new lines; a missed backlog is not worth an alert.
+    }
+  }, [consoleStore, workspaceId]);
+  useEffect(() => {
+    void fetchConsole();
+  }, [fetchConsole]);
+  const wasOpen = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each change of the socket's status.
+  useEffect(() => {
+    if (socket.status !== "open") return;
+    if (wasOpen.current) {
+      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.detail(workspaceId) });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.tree(workspaceId) });
+      void fetchConsole();
+      const file = saver.getSnapshot().file;
+      if (file && file.content === file.savedContent) void reload(file.path);
+    }
+    wasOpen.current = true;
+    socket.send({ type: "focus", path: saver.getSnapshot().file?.path ?? null });
+  }, [socket.status]);
+
+  // "focus" on each open-file change.
+  const openPathNow = openFile?.path ?? null;
+  useEffect(() => {
+    socket.send({ type: "focus", path: openPathNow });
+  }, [openPathNow, socket.send]);
+
+  // Leaving: hidden, closed or the route left.
+  useEffect(() => {
+    const leave = () => void saver.saveWhileLeaving();
+    const onVisibility = () => {
+      if (document.visibilityState === "hidden") leave();
+    };
+    window.addEventListener("pagehide", leave);
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => {
+      window.removeEventListener("pagehide", leave);
+      document.removeEventListener("visibilitychange", onVisibility);
+      const sent = saver.saveWhileLeaving();
+      leavingSaves.set(workspaceId, sent);
+      void sent.finally(() => {
+        if (leavingSaves.get(workspaceId) === sent) leavingSaves.delete(workspaceId);
+      });
+      saver.dispose();
+    };
+  }, [saver, workspaceId]);
+
+  const dirty = openFile !== null && openFile.content !== openFile.savedContent;
+  useUnsavedWork(dirty);
+
+  const [draftThrottle] = useState(() =>
+    createThrottle<{ path: string; text: string }>(
+      (value) => sendRef.current({ type: "draft", path: value.path, text: value.text }),
+      draftThrottleMs,
+    ),
+  );
+  useEffect(() => () => draftThrottle.cancel(), [draftThrottle]);
+  const onEdit = useCallback(
+    (text: string) => {
+      const file = saver.getSnapshot().file;
+      saver.edit(text);
+      if (file) draftThrottle.push({ path: file.path, text });
+    },
+    [saver, draftThrottle],
+  );
+
+  const [suggestOn, setSuggestOn] = useState(readSuggestOn);
+  const suggest = useMemo(
+    () =>
+      suggestOn && companyId
+        ? async (request: { prefix: string; suffix: string }, signal: AbortSignal) => {
+            const path = saver.getSnapshot().file?.path;
+            if (!path) return "";
+            const choice = readAiChoice(companyId);
+            const answer = await studioApi.complete(
+              workspaceId,
+              {
+                path,
+                prefix: request.prefix,
+                suffix: request.suffix,
+                provider: choice.provider,
+                model: choice.model || null,
+              },
+              signal,
+            );
+            return answer.text;
+          }
+        : null,
+    [suggestOn, companyId, saver, workspaceId],
+  );
+
+  // Narrow screens: one pane at a time, visited panes stay mounted.
+  const [view] = useState(() => views.get(workspaceId));
+  const [pane, setPane] = useState<PaneId>(view?.pane ?? (activePath ? "code" : "files"));
+  const [visited, setVisited] = useState<ReadonlySet<PaneId>>(() => view?.visited ?? new Set([pane]));
+  const [sideTab, setSideTab] = useState<PaneId>(view?.sideTab ?? "console");
+  const showPane = useCallback((id: PaneId) => {
+    setPane(id);
+    setVisited((current) => (current.has(id) ? current : new Set(current).add(id)));
+    if (id !== "files" && id !== "code") setSideTab(id);
+  }, []);
+
+  const onOpenFromTree = useCallback(
+    (path: string) => {
+      void openPath(path);
+      if (narrow) showPane("code");
+    },
+    [narrow, openPath, showPane],
+  );
+
+  // File operations: the tree collects names, the screen talks to the server and follows with the tabs.
+  const refreshTree = () => queryClient.invalidateQueries({ queryKey: queryKeys.studio.tree(workspaceId) });
+  const onCreate = async (path: string, type: "file" | "folder") => {
+    try {
+      await studioApi.createEntry(workspaceId, { path, type });
+      await refreshTree();
+    } catch (error) {
+      toastError(
+        { title: type === "folder" ? `Couldn't create the folder ${path}` : `Couldn't create ${path}` },
+        error,
+      );
+      throw error;
+    }
+  };
+  const onRename = async (from: string, to: string) => {
+    fileOps.current += 1;
+    try {
+      const active = activeRef.current;
+      if (active && isAtOrUnder(active, from)) await saver.save();
+      await studioApi.move(workspaceId, { from, to });
+      setTabs((current) => renameTabs(current, from, to));
+      if (active && isAtOrUnder(active, from)) void openPath(movedPath(active, from, to), { force: true });
+      await refreshTree();
+    } catch (error) {
+      toastError({ title: `Couldn't move ${from}` }, error);
+      throw error;
+    } finally {
+      fileOps.current -= 1;
+    }
+  };
+  const [confirmFolder, setConfirmFolder] = useState<string | null>(null);
+  const deleteEntry = async (path: string) => {
+    fileOps.current += 1;
+    try {
+      await studioApi.deleteEntry(workspaceId, path);
+      await closeTabs(path, (tab) => isAtOrUnder(tab, path));
+      setTabs((current) => withoutTabs(current, path));
+      await refreshTree();
+    } catch (error) {
+      toastError({ title: `Couldn't delete ${path}` }, error);
+    } finally {
+      fileOps.current -= 1;
+    }
+  };
+  const onDelete = (path: string) => {
+    // Deleting a folder loses everything in it: ask first. A single file goes at once.
+    if (findEntry(tree, path)?.type === "folder") setConfirmFolder(path);
+    else void deleteEntry(path);
+  };
+  const onUpload = async (files: File[], folder: string | null) => {
+    try {
+      await studioApi.upload(workspaceId, files, folder ?? undefined);
+      await refreshTree();
+    } catch (error) {
+      toastError(
+        { title: files.length === 1 ? "Couldn't upload the file" : "Couldn't upload the files" },
+        error,
+      );
+    }
+  };
+  const headerPicker = useRef<HTMLInputElement>(null);
+
+  // Run and stop.
+  const [pendingAction, setPendingAction] = useState<"run" | "stop" | null>(null);
+  const runApp = async () => {
+    setPendingAction("run");
+    try {
+      await saver.save();
+      store.setRun((await studioApi.run(workspaceId)).run);
+    } catch (error) {
+      haptic("warning");
+      toastError({ title: "Couldn't start the app" }, error);
+    } finally {
+      setPendingAction(null);
+    }
+  };
+  const stopApp = async () => {
+    setPendingAction("stop");
+    try {
+      store.setRun((await studioApi.stop(workspaceId)).run);
+    } catch (error) {
+      haptic("warning");
+      toastError({ title: "Couldn't stop the app" }, error);
+    } finally {
+      setPendingAction(null);
+    }
+  };
+
+  // The language and its tool.
+  const catalog = catalogQuery.data;
+  const language = catalog?.languages.find((entry) => entry.id === record?.language);
+  const toolchain = catalog?.toolchains.find((entry) => entry.languageId === record?.language);
+  const [installing, setInstalling] = useState(false);
+  useEffect(() => {
+    if (!installing) return;
+    if (toolchain?.available) {
+      setInstalling(false);
+      return;
+    }
+    const timer = setInterval(() => void catalogQuery.refetch(), 1500);
+    return () => clearInterval(timer);
+  }, [installing, toolchain?.available, catalogQuery]);
+  const install = async () => {
+    setInstalling(true);
+    try {
+      await studioApi.installToolchain(workspaceId);
+    } catch (error) {
+      setInstalling(false);
+      toastError({ title: `Couldn't install ${toolchain?.requires || "the tool"}` }, error);
+    }
+  };
+
+  // Settings.
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [savingSettings, setSavingSettings] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const moreButton = useRef<HTMLButtonElement>(null);
+  const saveSettings = async (name: string, runCommand: string | null) => {
+    setSavingSettings(true);
+    try {
+      const answer = await studioApi.update(workspaceId, { name, runCommand });
+      queryClient.setQueryData(queryKeys.studio.detail(workspaceId), answer);
+      if (companyId) void queryClient.invalidateQueries({ queryKey: queryKeys.studio.list(companyId) });
+      setSettingsOpen(false);
+    } catch (error) {
+      toastError({ title: "Couldn't save the settings" }, error);
+    } finally {
+      setSavingSettings(false);
+    }
+  };
+  const deleteApp = async () => {
+    setDeleting(true);
+    try {
+      await studioApi.remove(workspaceId);
+      saver.openFile(null);
+      if (companyId) void queryClient.invalidateQueries({ queryKey: queryKeys.studio.list(companyId) });
+      setSettingsOpen(false);
+      navigate("/studio");
+    } catch (error) {
+      toastError({ title: "Couldn't delete the app" }, error);
+      setDeleting(false);
+    }
+  };
+
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => view?.expanded ?? new Set());
+  useEffect(() => {
+    views.set(workspaceId, { expanded, pane, visited, sideTab });
+  }, [workspaceId, expanded, pane, visited, sideTab]);
+  const editedPaths = useMemo(() => new Set(dirty && openFile ? [openFile.path] : []), [dirty, openFile]);
+  const others = useMemo(
+    () => live.participants.filter((p) => p.id !== live.you?.id),
+    [live.participants, live.you],
+  );
+
+  if (!record) return null;
+  const hereCount = live.participants.length;
+  const statusLine =
+    socket.status !== "open" ? " · reconnecting…" : hereCount > 1 ? ` · ${hereCount} here` : "";
+
+  const filesPane = (
+    <StudioFileTree
+      tree={tree}
+      activePath={activePath}
+      onOpen={onOpenFromTree}
+      editedPaths={editedPaths}
+      participants={others}
+      onCreate={onCreate}
+      onRename={onRename}
+      onDelete={onDelete}
+      onUpload={onUpload}
+      downloadUrl={(path) => studioApi.downloadUrl(workspaceId, path)}
+      archiveUrl={(folder) => studioApi.archiveUrl(workspaceId, folder ?? undefined)}
+      onIntent={() => void preloadCodeEditor().catch(() => undefined)}
+      expanded={expanded}
+      onExpandedChange={setExpanded}
+      className="h-full"
+    />
+  );
+  const treeState = treeQuery.isError ? (
+    <div role="alert" className="flex flex-wrap items-center gap-2 p-3">
+      <p className="text-destructive text-sm">{errorText(treeQuery.error)}</p>
+      <Button variant="outline" size="sm" onClick={() => void treeQuery.refetch()}>
+        Retry
+      </Button>
+    </div>
+  ) : treeQuery.isPending ? (
+    <div className="flex items-center gap-2 p-3 text-muted-foreground text-sm">
+      <Loader2 aria-hidden className="size-4 animate-spin" />
+      <span>Loading files…</span>
+    </div>
+  ) : null;
+
+  const codePane = (
+    <CodePane
+      tabs={tabs}
+      activePath={activePath}
+      opening={opening}
+      snapshot={saveSnapshot}
+      narrow={narrow}
+      drafts={live.drafts}
+      cursorStore={cursorStore}
+      suggest={suggest}
+      suggestOn={suggestOn}
+      onToggleSuggest={() => {
+        setSuggestOn((on) => {
+          writeSuggestOn(!on);
+          return !on;
+        });
+      }}
+      onSelect={(path) => void openPath(path)}
+      onClose={(path) => void closeTabs(path)}
+      onShowFiles={
+        narrow
+          ? () => {
+              haptic("tick");
+              showPane("files");
+            }
+          : undefined
+      }
+      onEdit={onEdit}
+      onSave={() => void saver.save()}
+      onKeepMine={() => void saver.save({ force: true })}
+      onLoadTheirs={() => {
+        const path = saver.getSnapshot().file?.path;
+        if (path) void reload(path);
+      }}
+      onCloseGone={() => {
+        const path = saver.getSnapshot().gonePath;
+        saver.forgetGone();
+        if (path) {
+          saver.openFile(null);
+          void closeTabs(path);
+        }
+      }}
+      onSaveHereAgain={() => {
+        saver.forgetGone();
+        void saver.save({ force: true });
+      }}
+      downloadUrl={(path) => studioApi.downloadUrl(workspaceId, path)}
+    />
+  );
+
+  const needsTool = toolchain && !toolchain.available;
+  const consolePane = (
+    <div className="flex h-full min-h-0 flex-col">
+      {needsTool ? (
+        installing ? (
+          <ToolchainInstallProgress requires={toolchain.requires} consoleStore={consoleStore} />
+        ) : (
+          <div className="flex flex-wrap items-center gap-2 border-b p-3 text-sm">
+            <p className="min-w-0 flex-1">
+              {toolchain.installCommand
+                ? `${toolchain.requires} isn't installed on this device.`
+                : `${toolchain.requires} isn't installed on this device. ${toolchain.note}`.trim()}
+            </p>
+            {toolchain.installCommand ? (
+              <Button size="sm" onClick={() => void install()}>
+                Install
+              </Button>
+            ) : null}
+          </div>
+        )
+      ) : null}
+      <StudioConsole
+        className="min-h-0 flex-1"
+        store={consoleStore}
+        run={run}
+        onClear={async () => {
+          consoleStore.clear();
+          try {
+            await studioApi.clearConsole(workspaceId);
+          } catch (error) {
+            toastError({ title: "Couldn't clear the console" }, error);
+          }
+        }}
+        onInput={async (text) => {
+          try {
+            await studioApi.consoleInput(workspaceId, text);
+          } catch (error) {
+            toastError({ title: "Couldn't send that to the app" }, error);
+            throw error;
+          }
+        }}
+        onExec={async (command) => {
+          try {
+            await studioApi.exec(workspaceId, command);
+          } catch (error) {
+            toastError({ title: "Command failed to start" }, error);
+            throw error;
+          }
+        }}
+        onStopCommands={async () => {
+          try {
+            store.setRun((await studioApi.stopCommands(workspaceId)).run);
+          } catch (error) {
+            haptic("warning");
+            toastError({ title: "Couldn't stop the command" }, error);
+            throw error;
+          }
+        }}
+      />
+    </div>
+  );
+  const paneBody: Record<PaneId, ReactNode> = {
+    files: treeState ?? filesPane,
+    code: codePane,
+    console: consolePane,
+  };
+
+  const running = isRunning(run);
+  const header = (
+    <header className="flex items-center gap-2 border-b px-2 py-1.5">
+      <CompanyLink
+        to="/studio"
+        aria-label="All apps"
+        title="All apps"
+        className="inline-flex size-9 shrink-0 items-center justify-center rounded-md hover:bg-accent"
+      >
+        <ArrowLeft aria-hidden className="size-4" />
+      </CompanyLink>
+      {language ? <LanguageLogo language={language} size="md" /> : null}
+      <div className="min-w-0 flex-1">
+        <h1 className="truncate font-semibold text-sm">
+          <OwnWords name={record.name} />
+        </h1>
+        <p
+          className="flex min-w-0 items-center gap-1 truncate text-muted-foreground text-xs"
+          data-slot="studio-status-line"
+        >
+          {running ? (
+            <span className="inline-flex items-center gap-1 text-emerald-600 dark:text-emerald-400">
+              <span aria-hidden className="size-1.5 animate-pulse rounded-full bg-current" />
+              <span> Running</span>
+            </span>
+          ) : run?.status === "failed" ? (
+            <span className="text-destructive">Crashed</span>
+          ) : null}
+          <span className="truncate">{language?.name ?? record.language}</span>
+          {statusLine ? <span>{statusLine}</span> : null}
+        </p>
+      </div>
+      <input
+        ref={headerPicker}
+        type="file"
+        multiple
+        hidden
+        aria-hidden
+        tabIndex={-1}
+        onChange={(event) => {
+          const files = [...(event.target.files ?? [])];
+          event.target.value = "";
+          if (files.length > 0) void onUpload(files, null);
+        }}
+      />
+      <Button
+        variant="ghost"
+        size="icon"
+        aria-label="Upload files"
+        title="Upload files"
+        onClick={() => headerPicker.current?.click()}
+      >
+        <Upload aria-hidden className="size-4" />
+      </Button>
+      {/* Not modal: its items open dialogs, which then own the page's pointer and focus. */}
+      <DropdownMenu modal={false}>
+        <DropdownMenuTrigger asChild>
+          <Button ref={moreButton} variant="ghost" size="icon" aria-label="More" title="More">
+            <MoreHorizontal aria-hidden className="size-4" />
+          </Button>
+        </DropdownMenuTrigger>
+        <DropdownMenuContent align="end">
+          <DropdownMenuItem asChild>
+            <a href={studioApi.archiveUrl(workspaceId)} download>
+              Download as zip
+            </a>
+          </DropdownMenuItem>
+          <DropdownMenuItem onSelect={() => setSettingsOpen(true)}>Settings and colors</DropdownMenuItem>
+        </DropdownMenuContent>
+      </DropdownMenu>
+      {running ? (
+        <Button
+          variant="outline"
+          size="sm"
+          disabled={pendingAction === "stop"}
+          onClick={() => void stopApp()}
+        >
+          {pendingAction === "stop" ? (
+            <Loader2 aria-hidden className="size-4 animate-spin" />
+          ) : (
+            <Square aria-hidden className="size-4" />
+          )}
+          <span>Stop</span>
+        </Button>
+      ) : (
+        <Button size="sm" disabled={pendingAction === "run"} onClick={() => void runApp()}>
+          {pendingAction === "run" ? (
+            <Loader2 aria-hidden className="size-4 animate-spin" />
+          ) : (
+            <Play aria-hidden className="size-4" />
+          )}
+          <span>Run</span>
+        </Button>
+      )}
+    </header>
+  );
+
+  return (
+    <div
+      data-slot="studio-workspace"
+      data-layout={narrow ? "narrow" : "wide"}
+      className={cn(
+        "flex min-h-0 flex-col bg-background",
+        narrow
+          ? "fixed inset-0 z-40 pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]"
+          : "m-4 h-[calc(100dvh-7rem)] overflow-hidden rounded-xl border",
+      )}
+    >
+      {header}
+      {narrow ? (
+        <>
+          <div className="relative min-h-0 flex-1">
+            {panes.map((entry) =>
+              visited.has(entry.id) ? (
+                <section
+                  key={entry.id}
+                  id={`studio-pane-${entry.id}`}
+                  aria-label={entry.label}
+                  hidden={pane !== entry.id}
+                  className="absolute inset-0 flex flex-col"
+                >
+                  {paneBody[entry.id]}
+                </section>
+              ) : null,
+            )}
+          </div>
+          <nav aria-label="Studio panes" className="flex border-t">
+            {panes.map((entry) => {
+              const Icon = entry.icon;
+              return (
+                <button
+                  key={entry.id}
+                  type="button"
+                  aria-current={pane === entry.id ? "page" : undefined}
+                  onClick={() => {
+                    haptic("tick");
+                    showPane(entry.id);
+                  }}
+                  className={cn(
+                    "relative flex flex-1 flex-col items-center gap-0.5 py-1.5 text-xs",
+                    pane === entry.id ? "text-primary" : "text-muted-foreground",
+                  )}
+                >
+                  <Icon aria-hidden className="size-5" />
+                  <span>{entry.label}</span>
+                  {entry.id === "console" && running ? (
+                    <span
+                      aria-hidden
+                      className="absolute top-1 end-[30%] size-1.5 rounded-full bg-emerald-500"
+                    />
+                  ) : null}
+                </button>
+              );
+            })}
+          </nav>
+        </>
+      ) : (
+        <div className="flex min-h-0 flex-1">
+          <aside aria-label="Files" className="w-64 shrink-0 border-e">
+            {paneBody.files}
+          </aside>
+          <section aria-label="Code" className="flex min-w-0 flex-1 flex-col">
+            {codePane}
+          </section>
+          <aside aria-label="Side panel" className="flex w-96 shrink-0 flex-col border-s">
+            <div role="tablist" aria-label="Side panel" className="flex border-b">
+              {sidePanes.map((entry) => {
+                const Icon = entry.icon;
+                return (
+                  <button
+                    key={entry.id}
+                    type="button"
+                    role="tab"
+                    aria-selected={sideTab === entry.id}
+                    onClick={() => setSideTab(entry.id)}
+                    className={cn(
+                      "inline-flex items-center gap-1.5 px-3 py-2 text-sm",
+                      sideTab === entry.id
+                        ? "border-primary border-b-2 font-medium"
+                        : "text-muted-foreground",
+                    )}
+                  >
+                    <Icon aria-hidden className="size-4" />
+                    <span>{entry.label}</span>
+                  </button>
+                );
+              })}
+            </div>
+            <div role="tabpanel" className="min-h-0 flex-1">
+              {paneBody[sideTab]}
+            </div>
+          </aside>
+        </div>
+      )}
+      <StudioSettingsDialog
+        open={settingsOpen}
+        onOpenChange={setSettingsOpen}
+        name={record.name}
+        runCommand={record.runCommand}
+        defaultRunCommand={language?.run || null}
+        saving={savingSettings}
+        deleting={deleting}
+        onSave={(name, runCommand) => void saveSettings(name, runCommand)}
+        onDelete={() => void deleteApp()}
+        returnFocusRef={moreButton}
+      />
+      <Dialog open={confirmFolder !== null} onOpenChange={(open) => (open ? null : setConfirmFolder(null))}>
+        <DialogContent>
+          <DialogHeader>
+            <DialogTitle>Delete this folder?</DialogTitle>
+            <DialogDescription>
+              {confirmFolder ? (
+                <UiSentence
+                  template={folderDeleteTemplate}
+                  parts={[<OwnWords key="folder" name={confirmFolder} />]}
+                />
+              ) : null}
+            </DialogDescription>
+          </DialogHeader>
+          <DialogFooter>
+            <Button variant="outline" onClick={() => setConfirmFolder(null)}>
+              Cancel
+            </Button>
+            <Button
+              variant="destructive"
+              onClick={() => {
+                const path = confirmFolder;
+                setConfirmFolder(null);
+                if (path) void deleteEntry(path);
+              }}
+            >
+              Delete folder
+            </Button>
+          </DialogFooter>
+        </DialogContent>
+      </Dialog>
+    </div>
+  );
+}
+
+const emptyTree: StudioTreeEntry[] = [];
+const folderDeleteTemplate = "Everything in {0} goes with it.";
+
+function findEntry(tree: readonly StudioTreeEntry[], path: string): StudioTreeEntry | null {
+  for (const entry of tree) {
+    if (entry.path === path) return entry;
+    if (entry.type === "folder" && path.startsWith(`${entry.path}/`)) {
+      const found = findEntry(entry.children ?? [], path);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+export type { StudioParticipant };
