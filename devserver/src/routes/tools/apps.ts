@@ -1,16 +1,11 @@
 import { getConnectableAppDefinition } from "@tervio/shared/verifiedConnections";
 import type { ServerContext } from "../../context.ts";
-import { HttpError, objectBody, ok, optionalString, requireString } from "../../http.ts";
+import { HttpError, objectBody, ok, requireString } from "../../http.ts";
 import type { Router } from "../../router.ts";
-import { companyOf, queryText, requireViewer, stringList } from "../../seed/common.ts";
-import {
-  connectorGallerySlugs,
-  galleryApps,
-  type ToolConnection,
-  unavailableGallerySlugs,
-} from "../../seed/tools.ts";
+import { companyOf, queryText, requireViewer } from "../../seed/common.ts";
+import { connectorGallerySlugs, galleryApps, unavailableGallerySlugs } from "../../seed/tools.ts";
 
-import { credentialValues, presentConnection, toolRouteHelpers } from "./common.ts";
+import { presentConnection, toolRouteHelpers } from "./common.ts";
 
 /** The app gallery, connecting apps and their OAuth steps. */
 export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void {
@@ -60,7 +55,11 @@ export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void
           manageUrl: null,
         },
       },
-      capabilities: { canSetCompanyInstall: true, canCreateOrganizationGrant: true, editableAgentIds: null },
+      capabilities: {
+        canSetCompanyInstall: state().capabilities?.canSetCompanyInstall ?? true,
+        canCreateOrganizationGrant: state().capabilities?.canCreateOrganizationGrant ?? true,
+        editableAgentIds: null,
+      },
     });
   });
 
@@ -78,73 +77,6 @@ export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void
     });
   });
 
-  router.post(`${tools}/apps/connect`, (req) => {
-    const company = companyOf(ctx, req);
-    const body = objectBody(req);
-    // The connect flow names the app `galleryKey` and its method `connectionMethodKey`; older callers
-    // still send `appSlug` and `methodKey`.
-    const slug = body.galleryKey ?? body.appSlug;
-    const app = galleryApps.find((candidate) => candidate.slug === slug);
-    if (!app) throw new HttpError(400, "galleryKey must name an app of the gallery");
-    const methodKey =
-      optionalString(body, "connectionMethodKey", 100) ??
-      optionalString(body, "methodKey", 100) ??
-      app.methods[0]?.key ??
-      "oauth";
-    const method = app.methods.find((m) => m.key === methodKey);
-    if (!method) throw new HttpError(400, "methodKey is not a method of this app");
-    const now = ctx.store.now();
-    const applicationId = ctx.store.newId("app");
-    state().applications.set(applicationId, {
-      id: applicationId,
-      companyId: company.id,
-      name: app.name,
-      appSlug: app.slug,
-      kind: "app",
-      createdAt: now,
-      updatedAt: now,
-    });
-    const keys = body.credentialValues === undefined ? [] : Object.keys(credentialValues(body));
-    const connection: ToolConnection = {
-      id: ctx.store.newId("conn"),
-      companyId: company.id,
-      applicationId,
-      appSlug: app.slug,
-      name: optionalString(body, "name", 120) ?? app.name,
-      status: method.kind === "oauth" ? "needs_authorization" : "connected",
-      methodKey,
-      health: { status: "unknown", checkedAt: null, message: null },
-      credentialKeys: keys,
-      archivedAt: null,
-      createdAt: now,
-      updatedAt: now,
-    };
-    state().connections.set(connection.id, connection);
-    state().catalog.set(connection.id, []);
-    const oauth = method.kind === "oauth";
-    return ok(
-      {
-        connectionId: connection.id,
-        connection: presentConnection(connection),
-        auth: oauth
-          ? { kind: "oauth", startUrl: `/api/tools/oauth/${encodeURIComponent(connection.id)}/start` }
-          : { kind: "none" },
-        catalog: [],
-        next: oauth ? "authorize" : "finish",
-      },
-      201,
-    );
-  });
-
-  router.post("/api/tools/oauth/:connectionId/start", (req) => {
-    const connection = connectionOf(req);
-    objectBody(req);
-    return ok({
-      connectionId: connection.id,
-      authorizeUrl: `https://oauth.example.test/${connection.appSlug}/authorize?state=${connection.id}`,
-    });
-  });
-
   router.post(`${tools}/apps/:connectionId/finalize-oauth-access`, (req) => {
     const company = companyOf(ctx, req);
     const connection = connectionOf(req);
@@ -153,19 +85,6 @@ export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void
     connection.status = "connected";
     connection.updatedAt = ctx.store.now();
     return ok(presentConnection(connection));
-  });
-
-  router.post(`${tools}/apps/:connectionId/finish`, (req) => {
-    const company = companyOf(ctx, req);
-    const connection = connectionOf(req);
-    if (connection.companyId !== company.id) throw new HttpError(404, "Connection not found");
-    const body = objectBody(req);
-    const enabled = new Set(stringList(body, "enabledCatalogEntryIds", { optional: true }));
-    for (const entry of state().catalog.get(connection.id) ?? []) entry.enabled = enabled.has(entry.id);
-    return ok({
-      connection: presentConnection(connection),
-      catalog: state().catalog.get(connection.id) ?? [],
-    });
   });
 
   router.get(`${tools}/apps/attention`, (req) => {
