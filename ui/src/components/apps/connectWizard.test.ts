@@ -340,9 +340,9 @@ describe("completeness of the credentials step", () => {
       false,
     ],
   ] as const)("%s → %s", (_case, patch, expected) => {
-    expect(
-      credentialsComplete({ ...base, method: null, ...patch } as Parameters<typeof credentialsComplete>[0]),
-    ).toBe(expected);
+    expect(credentialsComplete({ ...base, ...patch } as Parameters<typeof credentialsComplete>[0])).toBe(
+      expected,
+    );
   });
 });
 
