@@ -3,6 +3,7 @@ import type { ServerContext } from "../../context.ts";
 import { HttpError, objectBody, ok, requireString } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { companyOf, queryText, requireViewer } from "../../seed/common.ts";
+import { sheetsRobotEmail, standInConnectApps } from "../../seed/connectFixtures.ts";
 import { connectorGallerySlugs, galleryApps, unavailableGallerySlugs } from "../../seed/tools.ts";
 
 import { presentConnection, toolRouteHelpers } from "./common.ts";
@@ -40,8 +41,23 @@ export function registerToolAppsRoutes(router: Router, ctx: ServerContext): void
       if (!definition) return [];
       const available = !unavailableGallerySlugs.has(slug);
       // The board draws its own logos; the catalog's addresses name files this stand-in does not serve.
-      return [{ ...definition, branding: {}, availability: { available, reason: null, robotEmail: null } }];
+      return [
+        {
+          ...definition,
+          branding: {},
+          availability: { available, reason: null, robotEmail: null as string | null },
+        },
+      ];
     });
+    const fixtureApps = standInConnectApps.map((app) => ({
+      ...app,
+      availability: {
+        available: true,
+        reason: null,
+        robotEmail: app.slug === "google-sheets" ? sheetsRobotEmail : null,
+      },
+    }));
+    catalogApps.push(...fixtureApps);
     const bySlug = new Set(catalogApps.map((app) => app.slug));
     const olderApps = galleryApps
       .filter((app) => !bySlug.has(app.slug))

@@ -151,3 +151,10 @@ describe("finishing and the access a person may choose", () => {
     expect(finish.status).toBe(403);
   });
 });
+
+describe("the callback page's script", () => {
+  it("parses as a script", async () => {
+    const script = await (await call("/api/tools/oauth/callback.js")).text();
+    expect(() => new Function(script)).not.toThrow();
+  });
+});

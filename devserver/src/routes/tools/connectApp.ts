@@ -4,6 +4,7 @@ import type { ServerContext } from "../../context.ts";
 import { HttpError, objectBody, ok, optionalString, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { companyOf, stringList } from "../../seed/common.ts";
+import { standInConnectApp } from "../../seed/connectFixtures.ts";
 import { type CatalogEntry, galleryApps, type ToolConnection } from "../../seed/tools.ts";
 import { credentialValues, presentConnection, toolRouteHelpers } from "./common.ts";
 
@@ -61,7 +62,7 @@ export function registerConnectAppRoutes(router: Router, ctx: ServerContext): vo
     // Older callers name the app `appSlug` and its method `methodKey`, from the seed's gallery.
     const slug = body.galleryKey ?? optionalString(raw, "appSlug", 100);
     const methodKey = body.connectionMethodKey ?? optionalString(raw, "methodKey", 100);
-    const catalogApp = slug ? getConnectableAppDefinition(slug) : null;
+    const catalogApp = slug ? (standInConnectApp(slug) ?? getConnectableAppDefinition(slug)) : null;
     const catalogMethod = catalogApp
       ? methodKey
         ? catalogApp.methods.find((m) => m.key === methodKey)
@@ -77,6 +78,11 @@ export function registerConnectAppRoutes(router: Router, ctx: ServerContext): vo
     }
     if (!slug && !body.link) throw new HttpError(400, "Name an app of the gallery or paste a link");
 
+    if (Object.values(values).includes("wrong-key"))
+      throw new HttpError(
+        422,
+        `${catalogApp?.name ?? "The server"} refused this key. Check it and try again.`,
+      );
     const link = body.link?.trim();
     let linkUrl: URL | null = null;
     if (link) {
@@ -289,7 +295,8 @@ const callbackScript = `(() => {
   if (reported) { window.close(); }
   const back = document.querySelector('meta[name="return-to"]')?.getAttribute("content") || "/apps";
   // Only a path of this board; the page never follows an address from elsewhere.
-  const target = back.startsWith("/") && !back.startsWith("//") && !back.startsWith("/\\") ? back : "/apps";
+  // A path of this board only: "/" followed by neither "/" nor a backslash (char code 92).
+  const target = back.charAt(0) === "/" && back.charAt(1) !== "/" && back.charCodeAt(1) !== 92 ? back : "/apps";
   setTimeout(() => location.replace(target), reported ? 300 : 0);
 })();
 `;

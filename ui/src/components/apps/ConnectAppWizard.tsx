@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { getAppDefinitionForUrl } from "@tervio/shared/verifiedConnections";
 import { Loader2 } from "lucide-react";
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
@@ -44,6 +43,7 @@ import {
   isSheetsSharingMethod,
   isZapierLink,
   linkName,
+  matchAppForLink,
   needsOwnClient,
   parseSheetLinks,
   recommendedMethod,
@@ -277,7 +277,7 @@ function Wizard({
   };
 
   const continueWithLink = (link: string) => {
-    const matched = getAppDefinitionForUrl(link, apps) as GalleryApp | null;
+    const matched = matchAppForLink(link, apps);
     dispatch({
       type: "useLink",
       link,
@@ -405,19 +405,8 @@ function Wizard({
   const signInStarted = () =>
     signInPhaseRef.current === "starting" || signInPhaseRef.current === "redirecting";
 
-  const continueFromAccess = () => {
-    if (state.entry && method?.auth === "oauth" && !needsOwnClient(method)) {
-      const fields =
-        (method.credentialFields?.length ?? 0) > 0 ||
-        [...(method.tenantFields ?? []), ...(method.extensionFields ?? [])].some((field) => !field.hidden);
-      if (!fields && !isSheetsSharingMethod(state.entry, method) && !cloudRegistrationNeeded) {
-        dispatch({ type: "step", step: "key" });
-        void submit();
-        return;
-      }
-    }
-    dispatch({ type: "step", step: "key" });
-  };
+  // Every method shows its key step first, so the person sees what sign-in is about to open.
+  const continueFromAccess = () => dispatch({ type: "step", step: "key" });
 
   const cloudRegistrationNeeded =
     method?.oauthStrategy === "zenthoric_cloud_connector" && record(enrollment.data).status !== "active";
@@ -503,6 +492,22 @@ function Wizard({
         onCancel={leave}
       />
     );
+
+  // A requested app opens on its own step; the gallery would only flash while the lists load.
+  const choosing =
+    state.step === "gallery" &&
+    requestedSlug !== null &&
+    !zapierRequest &&
+    !unavailableReconnect &&
+    !gallery.isError;
+  if (choosing) {
+    return (
+      <p role="status" className="flex items-center gap-2 p-4 text-sm text-muted-foreground">
+        <Loader2 aria-hidden="true" className="size-4 animate-spin" />
+        Loading connection…
+      </p>
+    );
+  }
 
   const showSignIn = state.step === "key" && state.entry !== null && signIn.phase !== "entry";
   if (showSignIn) {
@@ -758,7 +763,7 @@ function KeyStep({
       </>
     );
   }
-  const matched = getAppDefinitionForUrl(state.link, apps) as GalleryApp | null;
+  const matched = matchAppForLink(state.link, apps);
   return (
     <CustomServerKeyStep
       link={state.link}

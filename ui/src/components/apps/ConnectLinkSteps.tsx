@@ -1,4 +1,3 @@
-import { getAppDefinitionForUrl } from "@tervio/shared/verifiedConnections";
 import { ChevronDown, Loader2 } from "lucide-react";
 import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { redactUrlSecrets } from "#board/api/redactUrlSecrets.ts";
@@ -20,6 +19,7 @@ import {
   type GalleryApp,
   type HeaderRow,
   isZapierLink,
+  matchAppForLink,
   newHeaderRow,
   normalizePastedLink,
 } from "./connectWizard.ts";
@@ -83,7 +83,7 @@ export function ConnectGalleryStep({
   const shown = wanted === "" ? apps : apps.filter((app) => app.name.toLowerCase().includes(wanted));
   const normalized = normalizePastedLink(link);
   const matched = useMemo(
-    () => (normalized ? getAppDefinitionForUrl(normalized, apps) : null),
+    () => (normalized ? matchAppForLink(normalized, apps) : null),
     [normalized, apps],
   ) as GalleryApp | null;
   const zapier = source === "zapier" || matched?.slug === "zapier";

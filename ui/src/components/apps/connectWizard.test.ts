@@ -13,6 +13,7 @@ import {
   normalizePastedLink,
   parseSheetLinks,
   requestReadiness,
+  usableMethods,
   wizardReducer,
 } from "./connectWizard.ts";
 
@@ -365,5 +366,18 @@ describe("Google Sheets links", () => {
     ["not a link", { ok: false, message: "That doesn't look like a Google Sheets link." }],
   ])("%j", (text, expected) => {
     expect(parseSheetLinks(text)).toEqual(expected);
+  });
+});
+
+describe("gallery entries in another shape", () => {
+  it("offer no method instead of breaking the gallery", () => {
+    const older = {
+      slug: "files",
+      name: "Files",
+      methods: [{ key: "stdio", kind: "stdio" }],
+    } as unknown as GalleryApp;
+    const none = { slug: "none", name: "None" } as unknown as GalleryApp;
+    expect(usableMethods(older, "zenthoric_vault")).toEqual([]);
+    expect(usableMethods(none, "zenthoric_vault")).toEqual([]);
   });
 });

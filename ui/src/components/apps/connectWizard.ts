@@ -21,6 +21,7 @@ import {
   connectionMethodAcceptsCustomerOAuthClient,
   connectionMethodSupportsAutomaticOAuth,
   connectionMethodSupportsCatalogSetup,
+  getAppDefinitionForUrl,
   getAvailableConnectionMethods,
   getRecommendedConnectionMethod,
   isSupportedConnectorProfile,
@@ -194,7 +195,11 @@ export type GalleryApp = AppDefinition & {
 };
 
 export function usableMethods(entry: AppDefinition, source: CredentialSource): ConnectionMethod[] {
-  return getAvailableConnectionMethods(entry).filter(
+  // The gallery is the server's answer: an entry in an older shape offers no method here.
+  const methods = Array.isArray(entry.methods)
+    ? entry.methods.filter((method) => Array.isArray(method?.ownershipModes))
+    : [];
+  return getAvailableConnectionMethods({ ...entry, methods }).filter(
     (method) =>
       (method.purpose ?? "tool") !== "channel" &&
       method.transport !== "chat_sdk" &&
@@ -624,4 +629,10 @@ export function requestReadiness({
   if ((vercelRequested && !vercelAvailable) || !entryAvailable)
     return reconnect ? "reconnect_unavailable" : "refused";
   return "ready";
+}
+
+/** The gallery app a link belongs to; entries without address patterns never match. */
+export function matchAppForLink(link: string, apps: readonly GalleryApp[]): GalleryApp | null {
+  const candidates = apps.filter((app) => Array.isArray(app.urlPatterns) && Array.isArray(app.methods));
+  return getAppDefinitionForUrl(link, candidates) as GalleryApp | null;
 }
