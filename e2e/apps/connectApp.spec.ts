@@ -1,7 +1,9 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { loadHarness } from "../fixtures/harness.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+import type { HarnessWindow } from "../harness/types.ts";
 
 // The provider's sign-in page, played here: "Approve" and "Deny" go back to the address it was given.
 async function playProvider(context: BrowserContext) {
@@ -268,4 +270,58 @@ test("creating a project connects GitHub in place and keeps the name and reposit
     (r) => r.method === "POST",
   );
   expect(created.at(-1)?.body).toEqual({ name: "Docs site", status: "planned", repositoryIds: [] });
+});
+
+test.describe("in a connection request's dialog", () => {
+  test.use({ harness: true });
+
+  async function openDialog(page: Page) {
+    await page.goto("/");
+    await loadHarness(page, "e2e/harness/connectPieces.tsx", "connectPieces");
+    await page.evaluate(() =>
+      (window as unknown as HarnessWindow).__harness.connectPieces.mountRemoteDialog("int-zapier"),
+    );
+    await page.getByRole("button", { name: "Continue", exact: true }).click();
+  }
+
+  test("sign-in runs in its own window without an opener, and only that sign-in's result ends the setup", async ({
+    page,
+    context,
+  }) => {
+    await playProvider(context);
+    await openDialog(page);
+    const opened = page.waitForEvent("popup");
+    await page.getByRole("button", { name: "Connect", exact: true }).click();
+    const popup = await opened;
+    await expect(page.getByText("Finish signing in to Zapier")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Cancel sign-in" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Waiting for sign-in" })).toBeDisabled();
+    await expect(popup.getByRole("heading", { name: "Sign in to the provider" })).toBeVisible();
+    expect(await popup.evaluate(() => [window.name, window.opener === null])).toEqual([
+      "zenthoric-connection-oauth",
+      true,
+    ]);
+    // A result that does not come from the sign-in window changes nothing.
+    await page.evaluate(() =>
+      window.postMessage(
+        { type: "zenthoric:oauth-result", interactionId: "int-zapier", result: "connected" },
+        window.location.origin,
+      ),
+    );
+    await expect(page.getByText("Finish signing in to Zapier")).toBeVisible();
+    await popup.getByRole("link", { name: "Approve" }).click();
+    await expect(page.getByText("Setup ended: connected by callback")).toBeVisible();
+  });
+
+  test("a blocked pop-up leaves the sign-in link", async ({ page, context }) => {
+    await playProvider(context);
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await openDialog(page);
+    await page.getByRole("button", { name: "Connect", exact: true }).click();
+    const again = page.getByRole("link", { name: "open sign-in again" });
+    await expect(again).toHaveAttribute("href", /^https:\/\/provider\.example\.test\/authorize\?/);
+    await expect(again).toHaveAttribute("rel", "noopener noreferrer");
+  });
 });

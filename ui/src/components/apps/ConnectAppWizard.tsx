@@ -254,9 +254,6 @@ function Wizard({
     });
   }, [companyId, state.entry, state.grantKind, state.installChoice, state.installAgentIds]);
 
-  // Keys and client secrets live in this component only; leaving it forgets them.
-  useEffect(() => () => dispatch({ type: "clearSecrets" }), []);
-
   const linkAccess = () => ({
     grantKind: presetGrantKind ?? (requestedAgentId ? ("user" as const) : ("organization" as const)),
     installChoice: requestedAgentId ? ("specific" as const) : ("all" as const),
