@@ -2,6 +2,10 @@ import { ConnectAppFlow } from "#board/components/apps/ConnectAppFlow.tsx";
 import type { CredentialSource } from "#board/components/apps/connectLinks.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 
+// The page always shows one of the two flows, so both start loading with it instead of after it.
+void import("#board/components/apps/ConnectAppWizard.tsx");
+void import("#board/components/apps/RemoteMcpProductionSetup.tsx");
+
 /** The connect page: every way of connecting an app, full page. */
 export function AppsConnect({
   byoOnly = false,
