@@ -325,3 +325,36 @@ test.describe("in a connection request's dialog", () => {
     await expect(again).toHaveAttribute("rel", "noopener noreferrer");
   });
 });
+
+test("the task list loads none of the connect page, whose time to its first step at 4× CPU is recorded", async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== "desktop", "one measure is enough");
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto("/QOV/issues");
+  await expect(page.getByRole("main")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  const connectChunks = /\/(AppsConnect|ConnectAppFlow|ConnectAppWizard|RemoteMcpProductionSetup)-/;
+  expect(scripts.filter((path) => connectChunks.test(path))).toEqual([]);
+
+  // Measured from the in-app move to the page until its first step can be used.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const started = await page.evaluate(() => {
+    history.pushState(null, "", "/QOV/apps/connect?source=github");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    return performance.now();
+  });
+  await expect(page.getByRole("radiogroup", { name: "Connect GitHub as" })).toBeVisible();
+  const readyMs = (await page.evaluate(() => performance.now())) - started;
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  info.annotations.push({
+    type: "connect page ready (ms, 4× CPU)",
+    description: String(Math.round(readyMs)),
+  });
+  // The figure is reported, not asserted: on a shared machine it measures the neighbours as much as the page.
+  expect(readyMs).toBeGreaterThan(0);
+});

@@ -125,10 +125,7 @@ function Wizard({
   const gallery = useQuery(toolListsQueries.gallery(companyId));
   const applications = useQuery(toolListsQueries.applications(companyId));
   const connections = useQuery(toolListsQueries.connections(companyId));
-  const enrollment = useQuery({
-    queryKey: ["tools", "cloud-enrollment"],
-    queryFn: () => toolsApi.getCloudConnectorEnrollment(),
-  });
+
   // Lists cached before the wizard opened must not decide a reconnect.
   const openedAt = useRef(Date.now());
   const listsFresh =
@@ -154,6 +151,12 @@ function Wizard({
     const list = usableMethods(state.entry, credentialSource);
     return list.find((candidate) => candidate.key === state.methodKey) ?? recommendedMethod(list);
   }, [state.entry, state.methodKey, credentialSource]);
+  // The instance's cloud registration matters only to an app signed in through the cloud connector.
+  const enrollment = useQuery({
+    queryKey: ["tools", "cloud-enrollment"],
+    queryFn: () => toolsApi.getCloudConnectorEnrollment(),
+    enabled: method?.oauthStrategy === "zenthoric_cloud_connector",
+  });
   const grantKinds: ConnectionGrantKind[] = presetGrantKind
     ? [presetGrantKind]
     : ((method?.grantKinds ?? ["user", "organization"]) as ConnectionGrantKind[]);
