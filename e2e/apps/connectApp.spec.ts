@@ -54,10 +54,10 @@ test("a custom server: the link is checked, headers are checked, and it ends rea
   await page.getByRole("button", { name: "Advanced authentication" }).click();
   await page.getByRole("button", { name: "Custom headers" }).click();
   await page.getByRole("textbox", { name: "Header name" }).fill("X-Key");
-  await page.getByLabel("Value for X-Key", { exact: true }).fill("a");
+  await page.getByLabel("Value for \u2068X-Key\u2069", { exact: true }).fill("a");
   await page.getByRole("button", { name: "Add another header" }).click();
   await page.getByRole("textbox", { name: "Header name" }).nth(1).fill("x-key");
-  await page.getByLabel("Value for x-key", { exact: true }).fill("b");
+  await page.getByLabel("Value for \u2068x-key\u2069", { exact: true }).fill("b");
   await expect(page.getByText('"x-key" is listed twice.')).toBeVisible();
   const check = page.getByRole("button", { name: "Check link" });
   await expect(check).toBeDisabled();

@@ -10,6 +10,7 @@ import { useEffect, useId, useMemo, useState } from "react";
 import { safeExternalHref } from "#board/api/connectionNames.ts";
 import { cn } from "#board/components/cn.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
+import { isolatedText } from "#board/components/ServerName.tsx";
 import { RadioCardGroup } from "#board/components/tools/RadioCardGroup.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Collapsible, CollapsibleContent, CollapsibleTrigger } from "#board/components/ui/Collapsible.tsx";
@@ -284,7 +285,7 @@ export function AppCredentialsStep(props: AppCredentialsStepProps) {
       <div className="flex flex-col gap-2">
         <p className="text-sm font-medium">What should Tervio be able to do?</p>
         <RadioCardGroup
-          ariaLabel={`Access level for ${entry.name}`}
+          ariaLabel={`Access level for ${isolatedText(entry.name)}`}
           value={levelKey ?? ""}
           onValueChange={(key) => {
             setLevelKey(key);
@@ -396,7 +397,7 @@ export function AppCredentialsStep(props: AppCredentialsStepProps) {
         <div className="flex flex-col gap-2">
           <p className="text-sm font-medium">How do you want to connect?</p>
           <RadioCardGroup
-            ariaLabel={`How to connect ${entry.name}`}
+            ariaLabel={`How to connect ${isolatedText(entry.name)}`}
             value={selected?.key ?? ""}
             onValueChange={(key) => {
               const method = inView.find((candidate) => candidate.key === key);

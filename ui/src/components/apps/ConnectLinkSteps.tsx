@@ -4,7 +4,7 @@ import { redactUrlSecrets } from "#board/api/redactUrlSecrets.ts";
 import { AppLogo } from "#board/components/AppLogo.tsx";
 import { cn } from "#board/components/cn.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Collapsible, CollapsibleContent, CollapsibleTrigger } from "#board/components/ui/Collapsible.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
@@ -247,7 +247,7 @@ export function ConnectGalleryStep({
                   ? "Not available"
                   : matched.slug === "zapier"
                     ? "Continue"
-                    : `Use ${matched.name}`}
+                    : `Use ${isolatedText(matched.name)}`}
               </Button>
             </div>
           ) : null}
@@ -452,7 +452,7 @@ export function CustomServerKeyStep(props: CustomServerKeyStepProps) {
           <AppLogo name={matchedEntry.name} brandKey={matchedEntry.slug} size={20} />
           <span>{`Tervio has a guided setup for ${matchedEntry.name}.`}</span>
           <Button size="sm" variant="outline" onClick={props.onUseMatchedEntry}>
-            {`Use ${matchedEntry.name}`}
+            {`Use ${isolatedText(matchedEntry.name)}`}
           </Button>
         </div>
       ) : null}
@@ -533,7 +533,9 @@ export function CustomServerKeyStep(props: CustomServerKeyStepProps) {
                     type="password"
                     autoComplete="off"
                     placeholder="Value"
-                    aria-label={row.name.trim() ? `Value for ${row.name.trim()}` : "Header value"}
+                    aria-label={
+                      row.name.trim() ? `Value for ${isolatedText(row.name.trim())}` : "Header value"
+                    }
                     value={row.value}
                     onChange={(event) => setRow(row.id, { value: event.target.value })}
                     className={inputClass}
