@@ -1,5 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
-import { isRemoteMcpConnectorApp, isRemoteMcpConnectorMethod } from "@tervio/shared/verifiedConnections";
+import {
+  getConnectableAppDefinition,
+  isRemoteMcpConnectorApp,
+  isRemoteMcpConnectorMethod,
+} from "@tervio/shared/verifiedConnections";
 import { Loader2 } from "lucide-react";
 import { lazy, Suspense, useMemo } from "react";
 import { useParams, useSearchParams } from "react-router";
@@ -52,9 +56,14 @@ export interface ConnectAppFlowProps {
 const RemoteMcpProductionSetup = lazy(() =>
   import("./RemoteMcpProductionSetup.tsx").then((module) => ({ default: module.RemoteMcpProductionSetup })),
 );
+const IntentSignInFlow = lazy(() =>
+  import("./IntentSignInFlow.tsx").then((module) => ({ default: module.IntentSignInFlow })),
+);
 const ConnectAppWizard = lazy(() =>
   import("./ConnectAppWizard.tsx").then((module) => ({ default: module.ConnectAppWizard })),
 );
+
+const emptyQuery = new URLSearchParams();
 
 const present = (value: string | null | undefined): string | null =>
   typeof value === "string" && value.trim() !== "" ? value.trim() : null;
@@ -76,7 +85,9 @@ function Pending({ label }: { label: string }) {
 export function ConnectAppFlow(props: ConnectAppFlowProps) {
   const { selectedCompanyId } = useCompany();
   const memory = useMemoryConnectorsEnabled();
-  const [query] = useSearchParams();
+  const [pageQuery] = useSearchParams();
+  // Only the connect page reads its request from the address; a dialog is told by its host.
+  const query = props.host === "dialog" ? emptyQuery : pageQuery;
   const params = useParams();
 
   const intent = present(props.interactionId) ?? present(query.get("intent"));
@@ -141,9 +152,19 @@ export function ConnectAppFlow(props: ConnectAppFlowProps) {
     isRemoteMcpConnectorApp(provider) &&
     (method === null || isRemoteMcpConnectorMethod(provider, method));
 
+  // A request for a service outside the catalog (or for one of its saved connections) keeps the
+  // request's own sign-in; the wizard only knows the catalog's apps.
+  const ownSignIn =
+    !remote &&
+    props.host === "dialog" &&
+    intent !== null &&
+    (provider === null || getConnectableAppDefinition(provider) === null);
+
   return (
     <Suspense fallback={<Pending label="Loading connection…" />}>
-      {remote && provider ? (
+      {ownSignIn && intent ? (
+        <IntentSignInFlow {...props} interactionId={intent} />
+      ) : remote && provider ? (
         <RemoteMcpProductionSetup
           key={`${intent ?? "page"}:${provider}`}
           {...props}

@@ -90,7 +90,13 @@ function Wizard({
   onComplete,
   onPhaseChange,
 }: ConnectAppFlowProps & { companyId: string }) {
-  const [query, setQuery] = useSearchParams();
+  const [pageQuery, setQuery] = useSearchParams();
+  // The address is the connect page's request; inside a dialog it belongs to the page behind it.
+  const [picked, setPicked] = useState<string | null>(null);
+  const query = useMemo(() => {
+    if (host === "page") return pageQuery;
+    return new URLSearchParams(picked ? { source: picked } : {});
+  }, [host, pageQuery, picked]);
   const navigate = useNavigate();
   const cache = useQueryClient();
   const [state, dispatch] = useReducer(wizardReducer, requestedAgentId, initialWizardState);
@@ -111,7 +117,7 @@ function Wizard({
     pending: false,
   });
 
-  const source = text(serviceSlug) ?? text(query.get("source"));
+  const source = text(picked) ?? text(serviceSlug) ?? text(query.get("source"));
   const reconnectId = text(query.get("reconnect"));
   const resumeId = text(query.get("resume"));
   const applicationId = text(query.get("applicationId"));
@@ -191,7 +197,8 @@ function Wizard({
     if (readiness !== "ready" || !entry) {
       dispatch({ type: "edit", patch: { entry: null, step: "gallery" } });
       if (readiness === "reconnect_unavailable") setUnavailableReconnect(reconnectId);
-      else setQuery(new URLSearchParams(), { replace: true });
+      // Only the connect page's own address carries the request; a dialog leaves its page alone.
+      else if (host === "page") setQuery(new URLSearchParams(), { replace: true });
       return;
     }
     const wanted = text(query.get("method"));
@@ -228,6 +235,7 @@ function Wizard({
     requestedAgentId,
     presetGrantKind,
     resumeId,
+    host,
   ]);
 
   // A Zapier request or a prefilled link opens on the access step with that link.
@@ -269,10 +277,14 @@ function Wizard({
   };
 
   const pickApp = (entry: GalleryApp) => {
+    handledRequest.current = null;
+    if (host !== "page") {
+      setPicked(entry.slug);
+      return;
+    }
     const next = new URLSearchParams(query);
     next.set("source", entry.slug);
     next.delete("link");
-    handledRequest.current = null;
     setQuery(next, { replace: false });
   };
 
