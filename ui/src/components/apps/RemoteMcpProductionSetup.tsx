@@ -95,7 +95,8 @@ function Owner({
       provider,
       connection,
       requestedAgentId,
-      oauthParam: search.get("oauth"),
+      // The provider's return lands on the connect page; a dialog's page address says nothing of it.
+      oauthParam: host === "page" ? search.get("oauth") : null,
     });
     if (connection || !draftKey) return start;
     const draft = readAccessDraft(draftKey);
