@@ -15,7 +15,9 @@ import {
   connectionReadySummary,
   type InstallChoice,
 } from "../../ui/src/components/apps/ConnectionAccessStep.tsx";
+import { RemoteMcpProductionSetup } from "../../ui/src/components/apps/RemoteMcpProductionSetup.tsx";
 import { SecureSignInStep, type SignInPhase } from "../../ui/src/components/apps/SecureSignInStep.tsx";
+import { CompanyContext, type CompanyContextValue } from "../../ui/src/components/companyContext.ts";
 import { GitHubRepositoryPicker } from "../../ui/src/pages/projects/ProjectRepositories.tsx";
 
 const companyId = "company-qov";
@@ -134,6 +136,39 @@ export const mountSignIn = ({ phase, name, error, host, unverifiedHost }: SignIn
   );
 /** `crowd` adds that many more agents, for a list longer than its view. */
 export const mountPickers = (options: { crowd?: number } = {}) => render(<PickerOwner {...options} />);
+
+// A connection request's dialog: the Zapier setup with its interaction, reporting how it ended.
+function RemoteDialogOwner({ interactionId }: { interactionId: string }) {
+  const [outcome, setOutcome] = useState<string>("open");
+  const company = { id: companyId, issuePrefix: "QOV", name: "Qovara Labs", status: "active" };
+  const value = {
+    companies: [company],
+    selectedCompanyId: companyId,
+    selectedCompany: company,
+  } as unknown as CompanyContextValue;
+  if (outcome !== "open") return <p role="status">{`Setup ended: ${outcome}`}</p>;
+  return (
+    <CompanyContext.Provider value={value}>
+      <section role="dialog" aria-label="Connect Zapier">
+        <RemoteMcpProductionSetup
+          providerId="zapier"
+          host="dialog"
+          interactionId={interactionId}
+          onComplete={(completion) =>
+            setOutcome(
+              completion.resolvedByCallback
+                ? "connected by callback"
+                : `connected ${completion.connectionId}`,
+            )
+          }
+          onCancel={() => setOutcome("cancelled")}
+        />
+      </section>
+    </CompanyContext.Provider>
+  );
+}
+export const mountRemoteDialog = (interactionId = "int-zapier") =>
+  render(<RemoteDialogOwner interactionId={interactionId} />);
 
 export function unmount(): void {
   mounted?.unmount();

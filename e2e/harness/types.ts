@@ -455,6 +455,7 @@ export interface ConnectPiecesHarness {
     unverifiedHost?: string;
   }): void;
   mountPickers(options?: { crowd?: number }): void;
+  mountRemoteDialog(interactionId?: string): void;
   unmount(): void;
 }
 

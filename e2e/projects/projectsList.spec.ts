@@ -77,8 +77,8 @@ test("an organization without projects offers to add one", async ({ page, standI
     page.getByText("A project groups related tasks, its codebase, and a budget for your agents."),
   ).toBeVisible();
   await page.getByRole("button", { name: "Add project" }).click();
-  const dialog = page.getByRole("dialog", { name: "New project" });
-  await dialog.getByLabel("Name").fill("Docs site");
+  const dialog = page.getByRole("dialog", { name: "Create project" });
+  await dialog.getByRole("textbox", { name: "Project name" }).fill("Docs site");
   await dialog.getByRole("button", { name: "Create project" }).click();
   await expect(dialog).toBeHidden();
   await expect(section(page, "My Projects")).toContainText("Docs site");

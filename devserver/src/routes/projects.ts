@@ -384,6 +384,7 @@ export function registerProjectRoutes(router: Router, ctx: ServerContext): void 
       updatedAt: now,
     };
     applyProjectFields(created, body);
+    if (body.repositoryIds !== undefined) setRepositories(created, body.repositoryIds);
     projects(ctx).set(id, created);
     return ok(publicProject(ctx, created), 201);
   });
@@ -403,14 +404,12 @@ export function registerProjectRoutes(router: Router, ctx: ServerContext): void 
     return noContent();
   });
 
-  router.put("/api/projects/:projectRef/repositories", (req) => {
-    const found = readableProject(ctx, req);
-    const ids = objectBody(req).repositoryIds;
+  // Each chosen repository is one workspace that remembers its GitHub id; unchosen ones go.
+  const setRepositories = (found: StoredProject, ids: unknown) => {
     if (!Array.isArray(ids) || !ids.every((id) => typeof id === "string")) {
       throw new HttpError(400, "repositoryIds must be a list of ids");
     }
     found.repositoryIds = [...new Set(ids as string[])];
-    // Each chosen repository is one workspace that remembers its GitHub id; unchosen ones go.
     const known = new Map(seedRepositories.map((option) => [option.id, option]));
     const repositoryIdOf = (w: StoredProjectWorkspace) =>
       typeof w.metadata?.githubRepositoryId === "string" ? w.metadata.githubRepositoryId : null;
@@ -433,6 +432,11 @@ export function registerProjectRoutes(router: Router, ctx: ServerContext): void 
     }
     found.workspaces = kept;
     found.updatedAt = ctx.store.now();
+  };
+
+  router.put("/api/projects/:projectRef/repositories", (req) => {
+    const found = readableProject(ctx, req);
+    setRepositories(found, objectBody(req).repositoryIds);
     return ok(publicProject(ctx, found));
   });
 

@@ -54,6 +54,8 @@ export interface ToolConnection {
   /** Non-secret configuration: template key, server address, provider. */
   config?: Json;
   requiresReauthorization?: boolean;
+  /** Actions that wait for a person's OK, chosen when the setup finished. */
+  askFirstActionIds?: string[];
   lastError?: string | null;
   createdByUserId?: string | null;
   archivedAt: string | null;
@@ -179,6 +181,8 @@ export interface ToolsState {
     label: string | null;
     companyId: string | null;
   };
+  /** What the signed-in person may choose when connecting; absent means everything (tests narrow it). */
+  capabilities?: { canSetCompanyInstall?: boolean; canCreateOrganizationGrant?: boolean };
   applications: Map<string, ToolApplication>;
   connections: Map<string, ToolConnection>;
   catalog: Map<string, CatalogEntry[]>;

@@ -207,6 +207,11 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     ) {
       throw new HttpError(400, "installs must be a list of { agentId } or { targetType, targetId }");
     }
+    if (
+      state().capabilities?.canSetCompanyInstall === false &&
+      (installs as Body[]).some((install) => install.targetType === "company")
+    )
+      throw new HttpError(403, "Only someone who can configure this connection can choose this.");
     for (const install of installs as Body[]) {
       const agentId = install.agentId ?? (install.targetType === "agent" ? install.targetId : null);
       if (typeof agentId === "string") companyAgent(connection.companyId, agentId);

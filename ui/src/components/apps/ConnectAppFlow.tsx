@@ -1,12 +1,27 @@
+import { useQuery } from "@tanstack/react-query";
+import {
+  getConnectableAppDefinition,
+  isRemoteMcpConnectorApp,
+  isRemoteMcpConnectorMethod,
+} from "@tervio/shared/verifiedConnections";
 import { Loader2 } from "lucide-react";
-import { useState } from "react";
-import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { lazy, Suspense, useMemo } from "react";
+import { useParams, useSearchParams } from "react-router";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { toolsApi } from "#board/api/tools.ts";
+import { useCompany } from "#board/components/companyContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import {
+  type CredentialSource,
+  isGatedConnectorSlug,
+  mcpIntentDraftKey,
+  tabStorage,
+  useMemoryConnectorsEnabled,
+} from "./connectLinks.ts";
 
-// The least form of the app-connection set-up: reuse one of the connections on offer, or sign in through
-// the provider's window. The window settles the request on the server itself, so this form only reports
-// the phase; the card that hosts it sees the outcome when it next asks.
+// Every way of connecting an app enters here: the connect page and the dialogs (a connection request in
+// a task, "Create project"). This works out what is connected and hands over to the remote MCP setup or
+// the general wizard.
 
 export interface ConnectAppFlowConnection {
   id: string;
@@ -21,94 +36,145 @@ export interface ConnectAppFlowCompletion {
 
 export interface ConnectAppFlowProps {
   host?: "dialog" | "page";
+  byoOnly?: boolean;
+  credentialSource?: CredentialSource;
   upstreamServiceName?: string;
   serviceSlug?: string;
   configuredConnection?: ConnectAppFlowConnection;
   requestedAgentId?: string | null;
   aiConnection?: unknown;
-  interactionId: string;
-  existingConnections: readonly ConnectAppFlowConnection[];
-  onUseExisting: (connectionId: string) => Promise<unknown>;
-  onComplete: (completion: ConnectAppFlowCompletion) => Promise<unknown> | unknown;
-  onPhaseChange: (phase: "authorizing" | "needs_retry") => Promise<unknown> | unknown;
-  onOAuthDeclined: () => Promise<unknown> | unknown;
-  onCancel: () => void;
+  interactionId?: string;
+  existingConnections?: readonly ConnectAppFlowConnection[];
+  forceNewConnection?: boolean;
+  onUseExisting?: (connectionId: string) => Promise<unknown>;
+  onComplete?: (completion: ConnectAppFlowCompletion) => Promise<unknown> | unknown;
+  onPhaseChange?: (phase: "authorizing" | "needs_retry") => Promise<unknown> | unknown;
+  onOAuthDeclined?: () => Promise<unknown> | unknown;
+  onCancel?: () => void;
+}
+
+const RemoteMcpProductionSetup = lazy(() =>
+  import("./RemoteMcpProductionSetup.tsx").then((module) => ({ default: module.RemoteMcpProductionSetup })),
+);
+const IntentSignInFlow = lazy(() =>
+  import("./IntentSignInFlow.tsx").then((module) => ({ default: module.IntentSignInFlow })),
+);
+const ConnectAppWizard = lazy(() =>
+  import("./ConnectAppWizard.tsx").then((module) => ({ default: module.ConnectAppWizard })),
+);
+
+const emptyQuery = new URLSearchParams();
+
+const present = (value: string | null | undefined): string | null =>
+  typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+
+const configOf = (connection: unknown): Record<string, unknown> => {
+  const config = (connection as { config?: unknown } | null | undefined)?.config;
+  return typeof config === "object" && config !== null ? (config as Record<string, unknown>) : {};
+};
+
+function Pending({ label }: { label: string }) {
+  return (
+    <p role="status" className="flex items-center gap-2 p-4 text-sm text-muted-foreground">
+      <Loader2 aria-hidden="true" className="size-4 animate-spin" />
+      {label}
+    </p>
+  );
 }
 
 export function ConnectAppFlow(props: ConnectAppFlowProps) {
-  const [using, setUsing] = useState<string | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [opened, setOpened] = useState(false);
+  const { selectedCompanyId } = useCompany();
+  const memory = useMemoryConnectorsEnabled();
+  const [pageQuery] = useSearchParams();
+  // Only the connect page reads its request from the address; a dialog is told by its host.
+  const query = props.host === "dialog" ? emptyQuery : pageQuery;
+  const params = useParams();
 
-  const pickExisting = async (connectionId: string) => {
-    setUsing(connectionId);
-    setFailure(null);
-    try {
-      await props.onUseExisting(connectionId);
-    } catch {
-      setFailure("Could not use this connection.");
-    } finally {
-      setUsing(null);
-    }
-  };
+  const intent = present(props.interactionId) ?? present(query.get("intent"));
+  const source =
+    present(props.serviceSlug) ??
+    present(query.get("source")) ??
+    present(params.appKey) ??
+    present(query.get("appKey"));
+  const intentDraft = useMemo(
+    () =>
+      intent && selectedCompanyId && isRemoteMcpConnectorApp(source)
+        ? present(tabStorage.read(mcpIntentDraftKey(selectedCompanyId, intent)))
+        : null,
+    [intent, selectedCompanyId, source],
+  );
+  const savedId =
+    present(props.configuredConnection?.id) ??
+    present(query.get("resume")) ??
+    present(query.get("reconnect")) ??
+    intentDraft;
+  const loadsHere =
+    savedId !== null && (source === null || isRemoteMcpConnectorApp(source) || isGatedConnectorSlug(source));
+  const saved = useQuery({
+    queryKey: queryKeys.tools.connection(savedId ?? "__none__"),
+    queryFn: () => toolsApi.getConnection(savedId as string),
+    enabled: loadsHere,
+  });
 
-  const connect = () => {
-    // Opened straight from the click, so no blocker holds it back; it needs nothing from this page.
-    window.open(
-      `/api/connection-intents/${encodePathSegment(props.interactionId)}/sign-in`,
-      "_blank",
-      "noopener,noreferrer",
-    );
-    setOpened(true);
-    void props.onPhaseChange("authorizing");
-  };
-
-  return (
-    <div data-testid="connect-app-flow" className="flex flex-col gap-3 text-sm">
-      {props.existingConnections.length > 0 ? (
-        <section aria-label="Existing connections" className="flex flex-col gap-2">
-          <h3 className="text-xs font-medium text-muted-foreground">Use an existing connection</h3>
-          <ul className="flex flex-col gap-1">
-            {props.existingConnections.map((connection) => (
-              <li
-                key={connection.id}
-                className="flex items-center justify-between gap-2 rounded-md border p-2"
-              >
-                <OwnWords name={connection.name} className="min-w-0 truncate" />
-                <Button
-                  size="sm"
-                  variant="outline"
-                  disabled={using !== null}
-                  onClick={() => void pickExisting(connection.id)}
-                >
-                  {using === connection.id ? (
-                    <Loader2 aria-hidden="true" className="size-3.5 animate-spin" />
-                  ) : null}
-                  Use {connection.name}
-                </Button>
-              </li>
-            ))}
-          </ul>
-        </section>
-      ) : null}
-      {failure ? (
-        <p role="alert" className="text-xs text-destructive">
-          {failure}
-        </p>
-      ) : null}
-      {opened ? (
-        <p role="status" className="text-xs text-muted-foreground">
-          Finish signing in in the new window. This closes once the connection is ready.
-        </p>
-      ) : null}
-      <div className="flex justify-end gap-2">
-        <Button size="sm" variant="ghost" onClick={props.onCancel}>
-          Cancel
-        </Button>
-        <Button size="sm" onClick={connect}>
-          {opened ? "Open sign-in again" : "Connect"}
+  if (loadsHere && saved.isPending) return <Pending label="Loading connection…" />;
+  if (loadsHere && saved.isError) {
+    return (
+      <div role="alert" className="flex flex-col items-start gap-2 p-4 text-sm">
+        <p>Could not load this connection. Your saved access and credentials have not changed.</p>
+        <Button size="sm" variant="outline" onClick={() => void saved.refetch()}>
+          Try again
         </Button>
       </div>
-    </div>
+    );
+  }
+  const loaded = loadsHere ? (saved.data ?? null) : null;
+  const config = configOf(loaded);
+  const provider = source ?? present(config.sourceTemplateKey as string | undefined);
+  const method = present(query.get("method")) ?? present(config.connectionMethodKey as string | undefined);
+
+  if (isGatedConnectorSlug(provider)) {
+    const alreadySet = loaded !== null && loaded.status !== "draft" && config.sourceTemplateKey === provider;
+    if (!alreadySet) {
+      if (!memory.loaded) return <Pending label="Loading connection settings…" />;
+      if (!memory.enabled)
+        return (
+          <p role="status" className="p-4 text-sm">
+            Enable memory connectors in Settings → Experimental to set up this connection.
+          </p>
+        );
+    }
+  }
+
+  const credentialSource = props.credentialSource ?? "zenthoric_vault";
+  const remote =
+    !props.byoOnly &&
+    credentialSource === "zenthoric_vault" &&
+    isRemoteMcpConnectorApp(provider) &&
+    (method === null || isRemoteMcpConnectorMethod(provider, method));
+
+  // A request for a service outside the catalog (or for one of its saved connections) keeps the
+  // request's own sign-in; the wizard only knows the catalog's apps.
+  const ownSignIn =
+    !remote &&
+    props.host === "dialog" &&
+    intent !== null &&
+    (provider === null || getConnectableAppDefinition(provider) === null);
+
+  return (
+    <Suspense fallback={<Pending label="Loading connection…" />}>
+      {ownSignIn && intent ? (
+        <IntentSignInFlow {...props} interactionId={intent} />
+      ) : remote && provider ? (
+        <RemoteMcpProductionSetup
+          key={`${intent ?? "page"}:${provider}`}
+          {...props}
+          interactionId={intent}
+          providerId={provider}
+          connection={loaded as Parameters<typeof RemoteMcpProductionSetup>[0]["connection"]}
+        />
+      ) : (
+        <ConnectAppWizard {...props} />
+      )}
+    </Suspense>
   );
 }

@@ -43,6 +43,17 @@ export const appsArea: BoardArea = {
   rootSegments: ["apps", "tools"],
   routes: [
     { path: "apps", screen: lazy(() => import("./Browse.tsx")), reads: connectorReads },
+    { path: "apps/connect", screen: lazy(() => import("./AppsConnect.tsx")), reads: connectorReads },
+    {
+      path: "apps/byo",
+      screen: lazy(() => import("./AppsConnect.tsx").then((m) => ({ default: m.AppsByoRoute }))),
+      reads: connectorReads,
+    },
+    {
+      path: "apps/vercel-connect",
+      screen: lazy(() => import("./AppsConnect.tsx").then((m) => ({ default: m.AppsVercelConnectRoute }))),
+      reads: connectorReads,
+    },
     { path: "apps/chat/connect", screen: lazy(() => import("./ChatEndpointSetupPage.tsx")) },
     { path: "apps/chat/:endpointId", screen: lazy(() => import("./ChatEndpointPage.tsx")) },
     { path: "apps/chat/:endpointId/:tab", screen: lazy(() => import("./ChatEndpointPage.tsx")) },

@@ -148,7 +148,7 @@ export function RepositoryEditor({
       {state === "disconnected" ? (
         <Popover>
           <PopoverTrigger asChild>{addButton}</PopoverTrigger>
-          <PopoverContent align="start" className="flex flex-col gap-2">
+          <PopoverContent align="start" className="pointer-events-auto flex flex-col gap-2">
             <GitHubMark aria-hidden="true" className="size-5" />
             <p className="text-sm font-medium">Connect GitHub to pick a repo</p>
             <p className="text-xs text-muted-foreground">

@@ -1,0 +1,805 @@
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { Loader2 } from "lucide-react";
+import { useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useSearchParams } from "react-router";
+import { rememberOAuthHandoffSession, resolveSignInRedirect } from "#board/api/cloudSignIn.ts";
+import { checkSignInAddress } from "#board/api/connectionNames.ts";
+import { ApiError } from "#board/api/http/apiError.ts";
+import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
+import { toolListsQueries } from "#board/api/toolLists.ts";
+import { toolsApi } from "#board/api/tools.ts";
+import { useNavigate } from "#board/components/CompanyLink.tsx";
+import { useCompany } from "#board/components/companyContext.ts";
+import { InlineBanner } from "#board/components/InlineBanner.tsx";
+import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
+import { AppCredentialsStep } from "./AppCredentialsStep.tsx";
+import type { ConnectAppFlowProps } from "./ConnectAppFlow.tsx";
+import {
+  CompanyConnectionAccessStep,
+  type ConnectionGrantKind,
+  ConnectionReadyScreen,
+  connectionReadySummary,
+} from "./ConnectionAccessStep.tsx";
+import {
+  ConnectGalleryStep,
+  CustomServerKeyStep,
+  type VercelAvailability,
+  ZapierLinkStep,
+} from "./ConnectLinkSteps.tsx";
+import {
+  connectAccessDraftKey,
+  findExistingOAuthConnection,
+  readConnectAccessDraft,
+  tabStorage,
+  writeConnectAccessDraft,
+} from "./connectLinks.ts";
+import {
+  buildCatalogConnectRequest,
+  buildLinkConnectRequest,
+  defaultGrantKind,
+  type GalleryApp,
+  initialWizardState,
+  isSheetsSharingMethod,
+  isZapierLink,
+  linkName,
+  matchAppForLink,
+  needsOwnClient,
+  parseSheetLinks,
+  recommendedMethod,
+  requestReadiness,
+  usableMethods,
+  type WizardState,
+  wizardReducer,
+} from "./connectWizard.ts";
+import {
+  ConnectSetupHeader,
+  displayHostOf,
+  SecureSignInStep,
+  type SignInPhase,
+} from "./SecureSignInStep.tsx";
+
+const record = (value: unknown): Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+const text = (value: unknown): string | null =>
+  typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+const messageOf = (error: unknown): string | null =>
+  error instanceof Error && error.message.trim() !== "" ? error.message : null;
+
+const stepLabels = ["Access", "Connect"] as const;
+const validGrantKinds: ReadonlySet<string> = new Set(["user", "agent", "organization"]);
+
+/** The general way to connect an app: gallery or link, access, credentials or sign-in, ready. */
+export function ConnectAppWizard(props: ConnectAppFlowProps) {
+  const { selectedCompanyId: companyId } = useCompany();
+  if (!companyId) return <p className="p-4 text-sm">Select an organization to connect an app.</p>;
+  return <Wizard {...props} companyId={companyId} />;
+}
+
+function Wizard({
+  companyId,
+  host = "page",
+  byoOnly = false,
+  credentialSource = "zenthoric_vault",
+  serviceSlug,
+  requestedAgentId = null,
+  forceNewConnection = false,
+  onCancel,
+  onComplete,
+  onPhaseChange,
+}: ConnectAppFlowProps & { companyId: string }) {
+  const [pageQuery, setQuery] = useSearchParams();
+  // The address is the connect page's request; inside a dialog it belongs to the page behind it.
+  const [picked, setPicked] = useState<string | null>(null);
+  const query = useMemo(() => {
+    if (host === "page") return pageQuery;
+    return new URLSearchParams(picked ? { source: picked } : {});
+  }, [host, pageQuery, picked]);
+  const navigate = useNavigate();
+  const cache = useQueryClient();
+  const [state, dispatch] = useReducer(wizardReducer, requestedAgentId, initialWizardState);
+  const [signIn, setSignIn] = useState<{ phase: SignInPhase; error: string | null; host: string | null }>({
+    phase: "entry",
+    error: null,
+    host: null,
+  });
+  const [guidance, setGuidance] = useState<{ title: string; body: string } | null>(null);
+  const [unavailableReconnect, setUnavailableReconnect] = useState<string | null>(null);
+  const [registration, setRegistration] = useState<{
+    error: string | null;
+    url: string | null;
+    pending: boolean;
+  }>({
+    error: null,
+    url: null,
+    pending: false,
+  });
+
+  const source = text(picked) ?? text(serviceSlug) ?? text(query.get("source"));
+  const reconnectId = text(query.get("reconnect"));
+  const resumeId = text(query.get("resume"));
+  const applicationId = text(query.get("applicationId"));
+  const presetKind = text(query.get("identity"));
+  const presetGrantKind =
+    presetKind && validGrantKinds.has(presetKind) ? (presetKind as ConnectionGrantKind) : null;
+  const zapierRequest = source === "zapier";
+  const byo = byoOnly || query.get("byo") === "1";
+  const vercel = credentialSource === "vercel_connect";
+
+  const gallery = useQuery(toolListsQueries.gallery(companyId));
+  const applications = useQuery(toolListsQueries.applications(companyId));
+  const connections = useQuery(toolListsQueries.connections(companyId));
+
+  // Lists cached before the wizard opened must not decide a reconnect.
+  const openedAt = useRef(Date.now());
+  const listsFresh =
+    applications.dataUpdatedAt >= openedAt.current && connections.dataUpdatedAt >= openedAt.current;
+
+  const apps = useMemo(
+    () => (Array.isArray(gallery.data?.apps) ? (gallery.data.apps as GalleryApp[]) : []),
+    [gallery.data],
+  );
+  const vercelAvailability = (record(gallery.data?.credentialSources).vercelConnect ??
+    null) as VercelAvailability | null;
+  const capabilities = record(gallery.data?.capabilities);
+
+  const reconnected = useMemo(() => {
+    if (!reconnectId) return null;
+    const list = Array.isArray(connections.data?.connections) ? connections.data.connections : [];
+    return list.find((connection) => connection.id === reconnectId) ?? null;
+  }, [connections.data, reconnectId]);
+  const requestedSlug = source ?? (text(record(reconnected?.config).sourceTemplateKey) || null);
+
+  const method = useMemo(() => {
+    if (!state.entry) return null;
+    const list = usableMethods(state.entry, credentialSource);
+    return list.find((candidate) => candidate.key === state.methodKey) ?? recommendedMethod(list);
+  }, [state.entry, state.methodKey, credentialSource]);
+  // The instance's cloud registration matters only to an app signed in through the cloud connector.
+  const enrollment = useQuery({
+    queryKey: ["tools", "cloud-enrollment"],
+    queryFn: () => toolsApi.getCloudConnectorEnrollment(),
+    enabled: method?.oauthStrategy === "zenthoric_cloud_connector",
+  });
+  const grantKinds: ConnectionGrantKind[] = presetGrantKind
+    ? [presetGrantKind]
+    : ((method?.grantKinds ?? ["user", "organization"]) as ConnectionGrantKind[]);
+  const existingOAuth = useMemo(() => {
+    if (forceNewConnection || !state.entry || vercel) return null;
+    return findExistingOAuthConnection(
+      state.entry.slug,
+      (applications.data?.applications ?? []) as never[],
+      (connections.data?.connections ?? []) as { id: string; authKind?: string; status?: string }[],
+      { applicationId, draftOnly: true },
+    );
+  }, [forceNewConnection, state.entry, vercel, applications.data, connections.data, applicationId]);
+
+  // Choosing the app and the first step from the request, once the lists it needs have loaded.
+  const handledRequest = useRef<string | null>(null);
+  useEffect(() => {
+    if (!requestedSlug || zapierRequest || gallery.isPending) return;
+    if (reconnectId && !listsFresh) return;
+    const key = `${requestedSlug}|${reconnectId ?? ""}|${query.get("method") ?? ""}`;
+    if (handledRequest.current === key) return;
+    handledRequest.current = key;
+    const entry = apps.find((app) => app.slug === requestedSlug) ?? null;
+    const methods = entry ? usableMethods(entry, credentialSource) : [];
+    const readiness = requestReadiness({
+      entryFound: entry !== null,
+      methods,
+      vercelRequested: vercel,
+      vercelAvailable: vercelAvailability?.available === true,
+      entryAvailable: entry?.availability?.available !== false,
+      reconnect: reconnectId !== null,
+    });
+    if (readiness !== "ready" || !entry) {
+      dispatch({ type: "edit", patch: { entry: null, step: "gallery" } });
+      if (readiness === "reconnect_unavailable") setUnavailableReconnect(reconnectId);
+      // Only the connect page's own address carries the request; a dialog leaves its page alone.
+      else if (host === "page") setQuery(new URLSearchParams(), { replace: true });
+      return;
+    }
+    const wanted = text(query.get("method"));
+    const preselected = methods.find((candidate) => candidate.key === wanted) ?? recommendedMethod(methods);
+    const draft = readConnectAccessDraft(connectAccessDraftKey(companyId, entry.slug));
+    const access =
+      draft && draft.companyId === companyId && !requestedAgentId
+        ? {
+            grantKind: presetGrantKind ?? draft.grantKind,
+            installChoice: draft.installChoice,
+            installAgentIds: draft.agentIds,
+          }
+        : {
+            grantKind: presetGrantKind ?? defaultGrantKind(preselected, requestedAgentId !== null),
+            installChoice: requestedAgentId ? ("specific" as const) : ("all" as const),
+            installAgentIds: requestedAgentId ? [requestedAgentId] : [],
+          };
+    const stage = query.get("stage");
+    const step = stage === "setup" || resumeId ? "key" : "access";
+    dispatch({ type: "select", entry, method: preselected, access, step });
+  }, [
+    requestedSlug,
+    zapierRequest,
+    gallery.isPending,
+    reconnectId,
+    listsFresh,
+    apps,
+    credentialSource,
+    vercel,
+    vercelAvailability,
+    query,
+    setQuery,
+    companyId,
+    requestedAgentId,
+    presetGrantKind,
+    resumeId,
+    host,
+  ]);
+
+  // A Zapier request or a prefilled link opens on the access step with that link.
+  const handledLink = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the wizard opens
+  useEffect(() => {
+    if (handledLink.current) return;
+    const prefill = text(query.get("link"));
+    if (!zapierRequest && !(prefill && byo)) return;
+    handledLink.current = true;
+    dispatch({
+      type: "useLink",
+      link: prefill ?? "",
+      customName: zapierRequest ? "Zapier" : "",
+      access: linkAccess(),
+    });
+  }, []);
+
+  // The access draft follows the access choices of a selected app.
+  useEffect(() => {
+    if (!state.entry) return;
+    writeConnectAccessDraft(connectAccessDraftKey(companyId, state.entry.slug), {
+      companyId,
+      grantKind: state.grantKind,
+      installChoice: state.installChoice,
+      agentIds: state.installAgentIds,
+    });
+  }, [companyId, state.entry, state.grantKind, state.installChoice, state.installAgentIds]);
+
+  const linkAccess = () => ({
+    grantKind: presetGrantKind ?? (requestedAgentId ? ("user" as const) : ("organization" as const)),
+    installChoice: requestedAgentId ? ("specific" as const) : ("all" as const),
+    installAgentIds: requestedAgentId ? [requestedAgentId] : [],
+  });
+
+  const leave = () => {
+    if (onCancel) onCancel();
+    else navigate("/apps");
+  };
+
+  const pickApp = (entry: GalleryApp) => {
+    handledRequest.current = null;
+    if (host !== "page") {
+      setPicked(entry.slug);
+      return;
+    }
+    const next = new URLSearchParams(query);
+    next.set("source", entry.slug);
+    next.delete("link");
+    setQuery(next, { replace: false });
+  };
+
+  const continueWithLink = (link: string) => {
+    const matched = matchAppForLink(link, apps);
+    dispatch({
+      type: "useLink",
+      link,
+      customName: matched?.name ?? linkName(link),
+      access: linkAccess(),
+    });
+  };
+
+  const startSignIn = async (connectionId: string) => {
+    setSignIn({ phase: "starting", error: null, host: null });
+    void onPhaseChange?.("authorizing");
+    const started = await toolsApi.startOAuth(connectionId, {});
+    const redirect = await resolveSignInRedirect({
+      authorizationUrl: started.authorizationUrl ?? started.authorizeUrl,
+      handoff: started.handoff,
+    });
+    if (redirect.kind === "reauthentication") {
+      const session = text(record(started.handoff).session);
+      if (session) rememberOAuthHandoffSession(session);
+    }
+    setSignIn({ phase: "redirecting", error: null, host: redirect.host });
+    dispatch({ type: "clearSecrets" });
+    navigateTopLevel(redirect.url);
+  };
+
+  const finishWithoutSignIn = async (connectionId: string, catalog: unknown) => {
+    const entries = Array.isArray(catalog) ? catalog.map(record) : [];
+    const enabled = entries
+      .filter((entry) => entry.status === "active" && typeof entry.id === "string")
+      .map((entry) => entry.id as string);
+    await toolsApi.finishApp(companyId, connectionId, {
+      enabledCatalogEntryIds: enabled,
+      askFirstCatalogEntryIds: [],
+      access: state.installChoice === "all" ? "all_agents" : { agentIds: state.installAgentIds },
+      preserveExistingAccess: requestedAgentId !== null,
+    });
+    if (state.entry) tabStorage.remove(connectAccessDraftKey(companyId, state.entry.slug));
+    await cache.invalidateQueries({ queryKey: ["tools"] });
+    dispatch({ type: "succeeded", connectionId, enabledActions: enabled.length });
+  };
+
+  const submit = async () => {
+    if (state.submitting) return;
+    setGuidance(null);
+    let sheetIds: string[] | null = null;
+    if (state.entry && isSheetsSharingMethod(state.entry, method)) {
+      const parsed = parseSheetLinks(state.sheetsLinks);
+      if (!parsed.ok) {
+        dispatch({ type: "edit", patch: { sheetsError: parsed.message } });
+        return;
+      }
+      sheetIds = parsed.ids;
+      dispatch({ type: "edit", patch: { sheetsError: null } });
+    }
+    const oauth = state.entry !== null && method?.auth === "oauth";
+    const noFields =
+      oauth &&
+      (method?.credentialFields?.length ?? 0) === 0 &&
+      ![...(method?.tenantFields ?? []), ...(method?.extensionFields ?? [])].some((field) => !field.hidden) &&
+      state.oauthClientId.trim() === "" &&
+      !needsOwnClient(method);
+    dispatch({ type: "submitted" });
+    try {
+      if (oauth && noFields && existingOAuth) {
+        await startSignIn(existingOAuth.id);
+        return;
+      }
+      if (oauth) setSignIn({ phase: "starting", error: null, host: null });
+      const body = state.entry
+        ? buildCatalogConnectRequest({
+            state,
+            credentialSource,
+            applicationId,
+            resumeConnectionId: resumeId,
+            reconnectConnectionId: resumeId ? null : reconnectId,
+            sheetIds,
+          })
+        : buildLinkConnectRequest({
+            state,
+            zapier: zapierRequest || isZapierLink(state.link),
+            applicationId,
+            reconnectConnectionId: reconnectId,
+          });
+      const answer = await toolsApi.connectApp(companyId, body);
+      const connectionId = text(answer.connectionId) ?? text(record(answer.connection).id);
+      if (!connectionId) throw new Error("Please check your key and try again.");
+      if (record(answer.auth).kind === "oauth") {
+        if (!resumeId && !reconnectId) {
+          // A new connection records who may use it before the window leaves for the provider.
+          await toolsApi.putConnectionInstalls(
+            connectionId,
+            state.installChoice === "all"
+              ? [{ targetType: "company", targetId: companyId }]
+              : state.installAgentIds.map((agentId) => ({ targetType: "agent", targetId: agentId })),
+          );
+        }
+        await startSignIn(connectionId);
+        return;
+      }
+      await finishWithoutSignIn(connectionId, answer.catalog);
+    } catch (error) {
+      void onPhaseChange?.("needs_retry");
+      const message = messageOf(error);
+      if (signInStarted()) {
+        setSignIn({ phase: "error", error: message, host: null });
+        dispatch({ type: "failed", message: "" });
+        return;
+      }
+      if (!state.entry) {
+        setGuidance({
+          title:
+            error instanceof ApiError && error.status === 502
+              ? "Tervio couldn’t reach this server"
+              : "Couldn’t connect",
+          body: message ?? "Check the link and try again.",
+        });
+        dispatch({ type: "failed", message: "" });
+        return;
+      }
+      dispatch({ type: "failed", message: message ?? "Please check your key and try again." });
+    }
+  };
+  const signInPhaseRef = useRef(signIn.phase);
+  signInPhaseRef.current = signIn.phase;
+  const signInStarted = () =>
+    signInPhaseRef.current === "starting" || signInPhaseRef.current === "redirecting";
+
+  // Every method shows its key step first, so the person sees what sign-in is about to open.
+  const continueFromAccess = () => dispatch({ type: "step", step: "key" });
+
+  const cloudRegistrationNeeded =
+    method?.oauthStrategy === "zenthoric_cloud_connector" && record(enrollment.data).status !== "active";
+
+  const startRegistration = async () => {
+    setRegistration({ error: null, url: null, pending: true });
+    if (enrollment.isError) {
+      await enrollment.refetch();
+      setRegistration((now) => ({ ...now, pending: false }));
+      return;
+    }
+    try {
+      const started = await toolsApi.startCloudConnectorEnrollment(
+        companyId,
+        "Tervio board",
+        `${window.location.pathname}${window.location.search}`,
+      );
+      const checked = checkSignInAddress(started.authorizationUrl ?? started.authorizeUrl);
+      if (!checked.ok) throw new Error(checked.message);
+      window.open(checked.url, "_blank", "noopener,noreferrer");
+      setRegistration({ error: null, url: checked.url, pending: false });
+      void enrollment.refetch();
+    } catch (error) {
+      setRegistration({ error: messageOf(error), url: null, pending: false });
+    }
+  };
+
+  const done = () => {
+    const id = state.connectedId;
+    if (onComplete) void onComplete({ connectionId: id ?? undefined });
+    else if (onCancel) onCancel();
+    else navigate(id ? `/apps/${encodeURIComponent(id)}/permissions` : "/apps");
+  };
+
+  if (state.step === "success") {
+    return (
+      <div className={host === "page" ? "mx-auto w-full max-w-2xl p-4" : ""}>
+        <ConnectionReadyScreen
+          appName={state.entry?.name ?? (state.customName || linkName(state.link) || "Custom app")}
+          logoUrl={state.entry?.branding?.logoUrl}
+          darkLogoUrl={state.entry?.branding?.darkLogoUrl}
+          summary={connectionReadySummary({
+            authKind: state.entry ? method?.auth : "api_key",
+            grantKind: state.grantKind,
+            installChoice: state.installChoice,
+            installCount: state.installAgentIds.length,
+            enabledCount: state.enabledActions,
+          })}
+          onDone={done}
+        />
+      </div>
+    );
+  }
+
+  const zapier = zapierRequest || (state.entry === null && isZapierLink(state.link));
+  const appIdentity = zapier
+    ? { name: "Zapier", logoUrl: apps.find((app) => app.slug === "zapier")?.branding?.logoUrl }
+    : state.step !== "gallery" && state.entry
+      ? {
+          name: state.entry.name,
+          logoUrl: state.entry.branding?.logoUrl,
+          darkLogoUrl: state.entry.branding?.darkLogoUrl,
+        }
+      : null;
+  const stepIndex = state.step === "access" ? 0 : 1;
+  const header =
+    state.step === "gallery" && byoOnly ? null : (
+      <ConnectSetupHeader
+        step={state.step}
+        subtitle={
+          state.step === "gallery"
+            ? vercel
+              ? "Choose a reviewed app to connect through Vercel."
+              : "Pick the app you want your agents to use."
+            : `Step ${stepIndex + 1} of ${stepLabels.length}`
+        }
+        labels={stepLabels}
+        activeIndex={stepIndex}
+        appIdentity={appIdentity}
+        unverifiedHost={
+          state.step !== "gallery" && state.entry === null && !zapier ? displayHostOf(state.link) : null
+        }
+        onCancel={leave}
+      />
+    );
+
+  // A requested app opens on its own step; the gallery would only flash while the lists load.
+  const choosing =
+    state.step === "gallery" &&
+    requestedSlug !== null &&
+    !zapierRequest &&
+    !unavailableReconnect &&
+    !gallery.isError;
+  if (choosing) {
+    return (
+      <p role="status" className="flex items-center gap-2 p-4 text-sm text-muted-foreground">
+        <Loader2 aria-hidden="true" className="size-4 animate-spin" />
+        Loading connection…
+      </p>
+    );
+  }
+
+  const showSignIn = state.step === "key" && state.entry !== null && signIn.phase !== "entry";
+  if (showSignIn) {
+    return (
+      <div className={host === "page" ? "mx-auto w-full max-w-2xl p-4" : ""}>
+        <SecureSignInStep
+          entry={{
+            name: state.entry?.name ?? "",
+            logoUrl: state.entry?.branding?.logoUrl,
+            slug: state.entry?.slug,
+          }}
+          phase={signIn.phase}
+          error={signIn.error}
+          authorizationHost={signIn.host}
+          steps={{ labels: stepLabels, activeIndex: 1 }}
+          onRetry={() => {
+            setSignIn({ phase: "entry", error: null, host: null });
+            void submit();
+          }}
+          onBack={() => {
+            setSignIn({ phase: "entry", error: null, host: null });
+            dispatch({ type: "step", step: "access" });
+          }}
+          onCancel={leave}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <div
+      className={host === "page" ? "mx-auto flex w-full max-w-3xl flex-col gap-5 p-4" : "flex flex-col gap-5"}
+    >
+      {header}
+      {state.step === "gallery" ? (
+        <>
+          {gallery.isError ? (
+            <InlineBanner tone="danger" title="Couldn’t load apps">
+              <span className="flex flex-col items-start gap-2">
+                {messageOf(gallery.error) ?? "Try again."}
+                <Button size="sm" variant="outline" onClick={() => void gallery.refetch()}>
+                  Try again
+                </Button>
+              </span>
+            </InlineBanner>
+          ) : null}
+          {unavailableReconnect ? (
+            <InlineBanner tone="warning">
+              This connection can’t be reconnected on this instance right now.
+            </InlineBanner>
+          ) : null}
+          <ConnectGalleryStep
+            loading={gallery.isPending}
+            initialLink={text(query.get("link")) ?? ""}
+            apps={apps}
+            byo={byo}
+            byoOnly={byoOnly}
+            vercelConnect={vercel}
+            vercelConnectAvailability={vercelAvailability}
+            source={source}
+            onPick={pickApp}
+            onUseLink={continueWithLink}
+          />
+        </>
+      ) : null}
+      {state.step === "access" ? (
+        <>
+          {state.entry?.slug === "railway" && method?.guidanceMd ? (
+            <div className="flex flex-col gap-2 text-sm">
+              <MarkdownBody>{method.guidanceMd}</MarkdownBody>
+              {method.warnings?.length ? (
+                <ul className="list-disc ps-5">
+                  {method.warnings.map((warning) => (
+                    <li key={warning}>{warning}</li>
+                  ))}
+                </ul>
+              ) : null}
+            </div>
+          ) : null}
+          <CompanyConnectionAccessStep
+            companyId={companyId}
+            authKind={state.entry ? method?.auth : "api_key"}
+            grantKinds={grantKinds}
+            grantKind={state.grantKind}
+            setGrantKind={(grantKind) => dispatch({ type: "edit", patch: { grantKind } })}
+            installChoice={state.installChoice}
+            setInstallChoice={(installChoice) => dispatch({ type: "edit", patch: { installChoice } })}
+            installAgentIds={new Set(state.installAgentIds)}
+            setInstallAgentIds={(ids) => dispatch({ type: "edit", patch: { installAgentIds: [...ids] } })}
+            lockedAgentId={requestedAgentId}
+            capabilities={capabilities}
+            githubIdentity={state.entry?.slug === "github"}
+            submitLabel="Continue"
+            continuesToProvider={false}
+            preserveAgentAccess={existingOAuth !== null || reconnectId !== null}
+            pending={state.submitting || (requestedSlug !== null && !zapierRequest && state.entry === null)}
+            onBack={() => dispatch({ type: "step", step: "gallery" })}
+            onContinue={continueFromAccess}
+          />
+        </>
+      ) : null}
+      {state.step === "key" ? (
+        <KeyStep
+          state={state}
+          dispatch={dispatch}
+          zapier={zapier}
+          apps={apps}
+          guidance={guidance}
+          credentialSource={credentialSource}
+          vercelAvailability={vercelAvailability}
+          cloudRegistrationNeeded={cloudRegistrationNeeded}
+          enrollment={enrollment}
+          registration={registration}
+          onStartRegistration={() => void startRegistration()}
+          onPick={pickApp}
+          onSubmit={() => void submit()}
+          presetGrantKind={presetGrantKind}
+          lockedAgent={requestedAgentId !== null}
+        />
+      ) : null}
+      {state.step === "access" && state.entry === null && requestedSlug && !zapierRequest ? (
+        <p role="status" className="flex items-center gap-2 text-sm text-muted-foreground">
+          <Loader2 aria-hidden="true" className="size-4 animate-spin" />
+          Loading connection…
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+function KeyStep({
+  state,
+  dispatch,
+  zapier,
+  apps,
+  guidance,
+  credentialSource,
+  vercelAvailability,
+  cloudRegistrationNeeded,
+  enrollment,
+  registration,
+  onStartRegistration,
+  onPick,
+  onSubmit,
+  presetGrantKind,
+  lockedAgent,
+}: {
+  state: WizardState;
+  dispatch: React.Dispatch<Parameters<typeof wizardReducer>[1]>;
+  zapier: boolean;
+  apps: readonly GalleryApp[];
+  guidance: { title: string; body: string } | null;
+  credentialSource: ConnectAppFlowProps["credentialSource"] & string;
+  vercelAvailability: VercelAvailability | null;
+  cloudRegistrationNeeded: boolean;
+  enrollment: { isPending: boolean; isError: boolean; isRefetching: boolean; data?: unknown };
+  registration: { error: string | null; url: string | null; pending: boolean };
+  onStartRegistration: () => void;
+  onPick: (entry: GalleryApp) => void;
+  onSubmit: () => void;
+  presetGrantKind: ConnectionGrantKind | null;
+  lockedAgent: boolean;
+}) {
+  const back = () => dispatch({ type: "step", step: "access" });
+  const edit = (patch: Partial<WizardState>) => dispatch({ type: "edit", patch });
+  if (state.entry && cloudRegistrationNeeded) {
+    const status = record(enrollment.data).status;
+    return (
+      <section className="flex flex-col gap-3 rounded-lg border p-4">
+        <h2 className="text-base font-semibold">Connect with Zenthoric Cloud</h2>
+        <p className="text-sm">
+          {`You must connect this instance to Zenthoric Cloud to connect to ${state.entry.name} (you only need to do this once).`}
+        </p>
+        {enrollment.isError || registration.error ? (
+          <InlineBanner tone="danger">
+            <span role="alert">
+              {registration.error ?? "Tervio couldn’t check Cloud registration. Try again."}
+            </span>
+          </InlineBanner>
+        ) : null}
+        {registration.url ? (
+          <p className="text-sm">
+            Finish authorization in the opened window.{" "}
+            <a href={registration.url} target="_blank" rel="noopener noreferrer" className="underline">
+              Open authorization in a new tab
+            </a>
+          </p>
+        ) : null}
+        <div className="flex justify-end gap-2">
+          <Button variant="ghost" onClick={back}>
+            Back
+          </Button>
+          <Button
+            disabled={
+              enrollment.isPending || registration.pending || (enrollment.isError && enrollment.isRefetching)
+            }
+            onClick={onStartRegistration}
+          >
+            {registration.pending ? <Loader2 aria-hidden="true" className="size-4 animate-spin" /> : null}
+            {enrollment.isError
+              ? "Try again"
+              : status === "pending"
+                ? "Continue"
+                : "Connect with Zenthoric Cloud"}
+          </Button>
+        </div>
+      </section>
+    );
+  }
+  if (state.entry) {
+    return (
+      <AppCredentialsStep
+        entry={state.entry}
+        error={state.error || null}
+        values={state.credentialValues}
+        onChange={(credentialValues) => edit({ credentialValues })}
+        oauthClientId={state.oauthClientId}
+        onOAuthClientIdChange={(oauthClientId) => edit({ oauthClientId })}
+        oauthClientSecret={state.oauthClientSecret}
+        onOAuthClientSecretChange={(oauthClientSecret) => edit({ oauthClientSecret })}
+        credentialSource={credentialSource}
+        vercelConnector={state.vercelConnector}
+        onVercelConnectorChange={(vercelConnector) => edit({ vercelConnector })}
+        vercelConnectAvailability={vercelAvailability}
+        methodKey={state.methodKey}
+        onMethodChange={(next) => dispatch({ type: "method", method: next, presetGrantKind, lockedAgent })}
+        configValues={state.configValues}
+        onConfigChange={(configValues) => edit({ configValues })}
+        googleSheetsLinks={state.sheetsLinks}
+        googleSheetsError={state.sheetsError}
+        onGoogleSheetsLinksChange={(sheetsLinks) => edit({ sheetsLinks, sheetsError: null })}
+        submitting={state.submitting}
+        onBack={back}
+        onConnect={onSubmit}
+      />
+    );
+  }
+  if (zapier) {
+    return (
+      <>
+        {guidance ? (
+          <InlineBanner tone="warning" title={guidance.title}>
+            <span role="alert">{guidance.body}</span>
+          </InlineBanner>
+        ) : null}
+        <ZapierLinkStep
+          link={state.link}
+          onLinkChange={(link) => edit({ link })}
+          submitting={state.submitting}
+          onBack={back}
+          onConnect={onSubmit}
+        />
+      </>
+    );
+  }
+  const matched = matchAppForLink(state.link, apps);
+  return (
+    <CustomServerKeyStep
+      link={state.link}
+      name={state.customName}
+      needsKey={state.needsKey}
+      onNeedsKeyChange={(needsKey) => dispatch({ type: "needsKey", needsKey })}
+      keyValue={state.keyValue}
+      onKeyChange={(keyValue) => edit({ keyValue })}
+      authMode={state.authMode}
+      onAuthModeChange={(mode) => dispatch({ type: "authMode", mode })}
+      headers={state.headers}
+      onHeadersChange={(headers) => edit({ headers })}
+      oauthClientId={state.customOAuthClientId}
+      onOAuthClientIdChange={(customOAuthClientId) => edit({ customOAuthClientId })}
+      oauthClientSecret={state.customOAuthClientSecret}
+      onOAuthClientSecretChange={(customOAuthClientSecret) => edit({ customOAuthClientSecret })}
+      advancedOpen={state.advancedOpen}
+      onAdvancedOpenChange={(advancedOpen) => edit({ advancedOpen })}
+      guidance={guidance}
+      matchedEntry={matched}
+      onUseMatchedEntry={() => (matched ? onPick(matched) : undefined)}
+      submitting={state.submitting}
+      onBack={back}
+      onConnect={onSubmit}
+    />
+  );
+}
