@@ -62,6 +62,7 @@ import { registerSidebarBadgeRoutes } from "./sidebarBadges.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
 import { registerSkillCatalogRoutes } from "./skillCatalog.ts";
 import { registerSkillImportRoutes } from "./skillImports.ts";
+import { registerSkillTestingRoutes } from "./skillTesting.ts";
 import { registerSmokeLabRoutes } from "./smokeLab.ts";
 import { registerStatusCardRoutes } from "./statusCards.ts";
 import { registerStudioRoutes } from "./studio/index.ts";
@@ -137,6 +138,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerSidebarBadgeRoutes(router, ctx);
   registerSidebarPreferenceRoutes(router, ctx);
   registerSkillCatalogRoutes(router, ctx);
+  registerSkillTestingRoutes(router, ctx);
   registerSkillImportRoutes(router, ctx);
   registerSmokeLabRoutes(router, ctx);
   registerStatusCardRoutes(router, ctx);

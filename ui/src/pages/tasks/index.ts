@@ -10,6 +10,9 @@ export const loadNewIssueDialog = () =>
   import("./NewIssueDialog.tsx").then((module) => module.NewIssueDialog);
 /** The task page as a chat with one agent shows it, loaded apart from the first script. */
 export const loadIssueDetail = () => import("./IssueDetailPage.tsx").then((module) => module.IssueDetail);
+export { ImageGalleryModal } from "./detail/ImageGalleryModal.tsx";
+export { IssueAttachmentsSection } from "./detail/IssueAttachmentsSection.tsx";
+export { IssueOutputSection } from "./detail/IssueOutputSection.tsx";
 export {
   IssueFieldChangeReceipt,
   IssueWriteDenialNotice,

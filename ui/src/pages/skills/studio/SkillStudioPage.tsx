@@ -27,8 +27,10 @@ import { SkillFilePane } from "./SkillFilePane.tsx";
 import { SkillStudioLanding } from "./SkillStudioLanding.tsx";
 import { SkillSwitcher } from "./SkillSwitcher.tsx";
 import { StudioNarrowTabs } from "./StudioNarrowTabs.tsx";
-import { StudioPane } from "./StudioPane.tsx";
 import { readStudioPanelSizes, recordStudioVisit, writeStudioPanelSizes } from "./studioStorage.ts";
+import { TestInputsPane } from "./TestInputsPane.tsx";
+import { TestRunsPane } from "./TestRunsPane.tsx";
+import { useTestingState } from "./useTestingState.ts";
 
 // Below this width the three panes become tabs: their minimums (280 + 240 + 360 px) no longer fit.
 const narrowQuery = "(max-width: 1023px)";
@@ -245,6 +247,7 @@ function SkillEditor({
     );
 
   const navigate = useNavigate();
+  const testing = useTestingState(companyId, skill.id);
   // Until the fork dialog lands, an editable copy starts from the fork form.
   const filePane = (
     <SkillFilePane
@@ -254,9 +257,35 @@ function SkillEditor({
       onEditCopy={() => navigate(skillStudioNewRoute(skill.id))}
     />
   );
-  // The input and runs panes are frames here; testing fills them.
-  const inputPane = <StudioPane label="Test input" title="Input" />;
-  const runsPane = <StudioPane label="Test runs" title="Test runs" />;
+  const inputPane = (
+    <TestInputsPane
+      companyId={companyId}
+      skillId={skill.id}
+      inputs={testing.inputs}
+      loading={testing.inputsLoading}
+      selectedInputId={testing.selectedInputId}
+      adHoc={testing.adHoc}
+      adHocText={testing.adHocText}
+      onAdHocTextChange={testing.setAdHocText}
+      onSelectInput={testing.selectInput}
+      onChooseAdHoc={testing.chooseAdHoc}
+    />
+  );
+  const runsPane = (
+    <TestRunsPane
+      companyId={companyId}
+      skill={skill}
+      selectedInput={testing.selectedInput}
+      adHoc={testing.adHoc}
+      adHocText={testing.adHocText}
+      selectedRunId={testing.selectedRunId}
+      selectedAgentId={testing.selectedAgentId}
+      hasUnsavedSkillEdits={dirty}
+      onSelectRun={testing.selectRun}
+      onSelectAgent={testing.setSelectedAgentId}
+      onClearInputFilter={testing.clearInput}
+    />
+  );
 
   return (
     <div className="flex h-full min-h-0 flex-col" data-testid="skill-studio-editor">
