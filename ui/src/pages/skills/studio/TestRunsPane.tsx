@@ -24,7 +24,7 @@ import { IssueThreadInteractionCard } from "#board/components/issue-thread/Issue
 import type { IssueThreadInteraction } from "#board/components/issue-thread/interactionRecords.ts";
 import { IssueChatThreadContext } from "#board/components/issue-thread/issueChatThreadContext.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
-import { OwnWords } from "#board/components/ServerName.tsx";
+import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { ConfirmDialog } from "#board/components/ui/AlertDialog.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
@@ -323,21 +323,29 @@ function TestRunRow({
   onSelect: () => void;
 }) {
   const agent = runAgent(run, agents);
+  // A button rather than a clickable row, so the keyboard reaches every run.
   return (
-    <EntityRow
+    <button
+      type="button"
       onClick={onSelect}
-      leading={<RunStatusGlyph status={run.status} />}
-      identifier={
-        <span className="font-mono" translate="no">
-          {run.id.slice(-6)}
+      className="flex w-full items-center gap-3 px-3 py-2 text-left text-sm hover:bg-accent/50 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+    >
+      <RunStatusGlyph status={run.status} />
+      <span className="flex min-w-0 flex-1 flex-col">
+        <span className="flex min-w-0 items-baseline gap-2">
+          <span className="shrink-0 font-mono text-xs text-muted-foreground" translate="no">
+            {run.id.slice(-6)}
+          </span>
+          {agent.listed ? (
+            <OwnWords name={agent.name} className="truncate" />
+          ) : (
+            <span className="truncate">{`${isolatedText(agent.name)} (removed)`}</span>
+          )}
         </span>
-      }
-      title={agent.listed ? <OwnWords name={agent.name} /> : <span>{`${agent.name} (removed)`}</span>}
-      subtitle={<span>{relativeTime(run.createdAt)}</span>}
-      trailing={
-        <span className="text-xs text-muted-foreground">{formatCents(run.cost?.costCents ?? 0)}</span>
-      }
-    />
+        <span className="text-xs text-muted-foreground">{relativeTime(run.createdAt)}</span>
+      </span>
+      <span className="text-xs text-muted-foreground">{formatCents(run.cost?.costCents ?? 0)}</span>
+    </button>
   );
 }
 

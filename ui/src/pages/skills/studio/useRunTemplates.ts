@@ -67,6 +67,12 @@ export function useRunTemplates(companyId: string) {
         : companySkillsApi.createTestRunTemplate(companyId, form),
     onSuccess: (saved, { state }) => {
       setDialog({ mode: "closed" });
+      // The list holds the saved template before it is chosen, or the choice would read as lost.
+      queryClient.setQueryData<SkillRunTemplate[]>(listKey, (current) =>
+        current?.some((template) => template.id === saved.id)
+          ? current.map((template) => (template.id === saved.id ? saved : template))
+          : [...(current ?? []), saved],
+      );
       select(saved.id);
       void queryClient.invalidateQueries({ queryKey: listKey });
       pushToast({

@@ -1,0 +1,300 @@
+import type { Page } from "@playwright/test";
+import { companySkillsState } from "../../devserver/src/routes/companySkills.ts";
+import { addSkillTestInput, advanceSkillTestRun } from "../../devserver/src/routes/skillTesting.ts";
+import { agentsState } from "../../devserver/src/seed/agents.ts";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+
+test.use({ serviceWorkers: "block" });
+
+const skillPath = "/api/companies/company-qov/skills/skill-code-review";
+
+/** On the phone the panes are tabs: bring the one asked for to the front. */
+async function showPane(page: Page, isMobile: boolean, tab: "Skill" | "Input" | "Runs") {
+  if (isMobile)
+    await page.getByRole("tablist", { name: "Studio panes" }).getByRole("tab", { name: tab }).click();
+}
+
+const runsPane = (page: Page) => page.getByRole("region", { name: /^(Test runs|Run)$/ });
+
+async function posts(standIn: StandIn, path: string) {
+  return (await standIn.requests(path)).filter(
+    (request) => request.method === "POST" && request.path === path,
+  );
+}
+
+async function pickAgent(page: Page, name: string) {
+  await runsPane(page).getByRole("button", { name: "Agent" }).click();
+  await page.getByRole("button", { name }).click();
+}
+
+test("a pasted input runs on an agent, is followed live, and its run is cancelled, failed and deleted", async ({
+  page,
+  standIn,
+  isMobile,
+}, info) => {
+  const errors = collectPageErrors(page);
+  await page.goto("/QOV/skills/studio/skill-code-review");
+  await showPane(page, isMobile, "Runs");
+  const run = runsPane(page).getByRole("button", { name: "Run", exact: true });
+  await expect(run).toBeDisabled();
+  await expect(run).toHaveAccessibleDescription("Pick an agent to run");
+  await expect(runsPane(page).getByText("No test runs yet. Pick an agent and Run.")).toBeVisible();
+
+  // Paused agents are offered but cannot take a run.
+  await runsPane(page).getByRole("button", { name: "Agent" }).click();
+  const juno = page.getByRole("button", { name: /Juno Pell/ });
+  await expect(juno).toBeDisabled();
+  await expect(juno.getByText("Paused")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await pickAgent(page, "Cleo Marsh");
+  await expect(run).toHaveAccessibleDescription("Add or paste input text to run");
+
+  await showPane(page, isMobile, "Input");
+  const input = page.getByLabel("Skill test input");
+  await expect(input).toHaveAttribute("placeholder", "Paste text - treated as a new issue description.");
+  await expect(
+    page.getByRole("region", { name: "Test input" }).getByText("New input", { exact: true }),
+  ).toBeVisible();
+  await input.fill("  hello  ");
+  await showPane(page, isMobile, "Runs");
+  await expect(run).toBeEnabled();
+  await run.click();
+
+  await expect(page.getByText("Working… output will appear here.")).toBeVisible();
+  const [started] = await posts(standIn, `${skillPath}/test-runs`);
+  expect(started?.body).toEqual({
+    agentId: "agent-cleo",
+    inputId: null,
+    content: "  hello  ",
+    templateId: "tpl-standard-company-qov",
+  });
+  await expect(page).toHaveURL(/[?&]run=test-run-[^&]+/);
+  const runId = new URL(page.url()).searchParams.get("run") ?? "";
+
+  advanceSkillTestRun(standIn.server.ctx, runId, { to: "succeeded", outputBody: "All **good** here." });
+  const detail = page.getByTestId("test-run-detail");
+  await expect(detail.getByRole("heading", { name: "Output snapshot" })).toBeVisible();
+  await expect(detail.getByText("good", { exact: true })).toBeVisible();
+  await expect(detail.getByRole("definition").first()).toHaveText("ad-hoc paste");
+  await expect(detail.getByText("Standard test")).toBeVisible();
+  // One picture is both attached and the task's output: the gallery holds it once.
+  await detail
+    .getByRole("button", { name: /screenshot\.png/ })
+    .first()
+    .click();
+  const gallery = page.getByRole("dialog");
+  await expect(gallery).toBeVisible();
+  await expect(gallery.getByRole("button", { name: /next/i })).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await page.screenshot({ path: `/tmp/shots/skill-run-output-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
+
+  // A live run is cancelled, then deleted after a confirmation.
+  await detail.getByRole("button", { name: "Re-run" }).click();
+  await expect(page).not.toHaveURL(new RegExp(`run=${runId}`));
+  const rerun = (await posts(standIn, `${skillPath}/test-runs`))[1];
+  expect(rerun?.body).toEqual(started?.body);
+  await page.getByTestId("test-run-detail").getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByTestId("test-run-detail").getByText("Run cancelled")).toBeVisible();
+  await page.getByTestId("test-run-detail").getByRole("button", { name: "Delete" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
+  await expect(
+    runsPane(page).getByRole("list", { name: "Test runs list" }).getByRole("listitem"),
+  ).toHaveCount(1);
+  await expect(page).not.toHaveURL(/run=/);
+
+  // A failure keeps what the agent wrote as a draft.
+  await runsPane(page).getByRole("list", { name: "Test runs list" }).getByRole("button").first().click();
+  await detail.getByRole("button", { name: "Re-run" }).click();
+  await expect(page.getByText("Working… output will appear here.")).toBeVisible();
+  const failedId = new URL(page.url()).searchParams.get("run") ?? "";
+  advanceSkillTestRun(standIn.server.ctx, failedId, { to: "failed", outputBody: "Half a review" });
+  const failure = page.getByRole("alert").filter({ hasText: "Run failed" });
+  await expect(failure).toContainText("The test task ended with an error.");
+  await expect(detail.getByRole("heading", { name: "Draft at failure" })).toBeVisible();
+  await expect(detail.getByText("Half a review")).toBeVisible();
+
+  // An agent that has left shows by the name the run kept.
+  agentsState(standIn.server.ctx.store).agents.delete("agent-cleo");
+  await page.reload();
+  await showPane(page, isMobile, "Runs");
+  await expect(page.getByTestId("test-run-detail").getByText("removed", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "All runs" }).click();
+  await expect(runsPane(page).getByText(/Cleo Marsh\W*\(removed\)/).first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("the run's preconditions come in order", async ({ page, standIn, isMobile }) => {
+  const skills = companySkillsState(standIn.server.ctx);
+  const empty = skills.get("skill-triage");
+  if (empty) empty.files = new Map();
+  await page.goto("/QOV/skills/studio/skill-triage");
+  await showPane(page, isMobile, "Runs");
+  const run = runsPane(page).getByRole("button", { name: "Run", exact: true });
+  await pickAgent(page, "Cleo Marsh");
+  await expect(run).toHaveAccessibleDescription("This skill has no files to test");
+
+  await page.goto("/QOV/skills/studio/skill-code-review");
+  await showPane(page, isMobile, "Skill");
+  await page.getByLabel("Edit SKILL.md").click();
+  await page.keyboard.type("more");
+  await showPane(page, isMobile, "Input");
+  await page.getByLabel("Skill test input").fill("hi");
+  await showPane(page, isMobile, "Runs");
+  await pickAgent(page, "Cleo Marsh");
+  await expect(run).toHaveAccessibleDescription("Save skill edits before running");
+});
+
+test("saved inputs sit in folders, are copied, filtered on and guarded while unsaved", async ({
+  page,
+  standIn,
+  isMobile,
+  context,
+}) => {
+  if (!isMobile) await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  const ctx = standIn.server.ctx;
+  addSkillTestInput(ctx, "company-qov", "skill-code-review", "happy-path", "Review this diff.", -10);
+  await page.goto("/QOV/skills/studio/skill-code-review");
+  await showPane(page, isMobile, "Input");
+  const pane = page.getByRole("region", { name: "Test input" });
+  const editor = page.getByLabel("Skill test input");
+  await expect(pane.getByText("No input selected")).toBeVisible();
+
+  // Pasted text saved as an input: the name's slashes make folders, closed at first.
+  await pane.getByRole("button", { name: "New input" }).click();
+  await editor.fill("First day steps");
+  await pane.getByRole("button", { name: "Save as input" }).click();
+  const dialog = page.getByRole("dialog", { name: "Save test input" });
+  await expect(
+    dialog.getByText("Runs snapshot input at run time — editing later won't change past runs."),
+  ).toBeVisible();
+  await dialog.getByLabel("Name").fill("happy-path");
+  await expect(dialog.getByText("An input with this name already exists.")).toBeVisible();
+  await expect(dialog.getByRole("button", { name: "Save" })).toBeDisabled();
+  await dialog.getByLabel("Name").fill("  onboarding/happy-path  ");
+  await dialog.getByRole("button", { name: "Save" }).click();
+  await expect(dialog).toBeHidden();
+  const [created] = await posts(standIn, `${skillPath}/test-inputs`);
+  expect(created?.body).toEqual({ name: "onboarding/happy-path", content: "First day steps" });
+  const tree = pane.getByRole("tree", { name: "Test inputs" });
+  await expect(tree.getByText("onboarding", { exact: true })).toBeVisible();
+  await expect(await page.evaluate(() => new URL(window.location.href).searchParams.get("input"))).toMatch(
+    /^test-input/,
+  );
+
+  // The other input: copied from its menu, then chosen; the runs pane filters on it.
+  await tree.getByText("happy-path", { exact: true }).first().click();
+  await expect(editor).toHaveValue("Review this diff.");
+  await pane.getByRole("button", { name: "Input actions for happy-path" }).first().click();
+  await page.getByRole("menuitem", { name: "Copy content" }).click();
+  await expect(page.getByText("Input content copied")).toBeVisible();
+
+  // Leaving unsaved text asks first; declining keeps it.
+  await editor.fill("Review this diff twice.");
+  await expect(pane.getByText("Unsaved", { exact: true })).toBeVisible();
+  await pane.getByRole("button", { name: "New input" }).click();
+  const discard = page.getByRole("alertdialog", { name: "Discard unsaved changes to this input?" });
+  await discard.getByRole("button", { name: "Cancel" }).click();
+  await expect(editor).toHaveValue("Review this diff twice.");
+  await pane.getByRole("button", { name: "Revert" }).click();
+  await expect(editor).toHaveValue("Review this diff.");
+
+  await showPane(page, isMobile, "Runs");
+  await expect(runsPane(page).getByText("Input:")).toBeVisible();
+  await expect(runsPane(page).getByText("happy-path", { exact: true })).toBeVisible();
+  await expect(
+    (await standIn.requests(`${skillPath}/test-runs`)).some((request) => request.query.includes("inputId=")),
+  ).toBe(true);
+});
+
+test("run templates: built in and custom, a duplicate selected, and a lost choice reset once", async ({
+  page,
+  standIn,
+  isMobile,
+}) => {
+  await page.goto("/QOV/skills/studio/skill-code-review");
+  await showPane(page, isMobile, "Runs");
+  const pane = runsPane(page);
+  await pane.getByRole("button", { name: /Advanced/ }).click();
+  await expect(pane.getByText("Run template", { exact: true })).toBeVisible();
+  await pane.getByRole("combobox", { name: "Run template" }).click();
+  const builtIn = page.getByRole("group", { name: "Built in" });
+  await expect(builtIn.getByRole("option")).toHaveText([
+    /No template\s*Run only the input text\./,
+    /Standard test/,
+    /Smoke check\s*Built in/,
+  ]);
+  await expect(page.getByRole("group", { name: "Custom" })).toHaveCount(0);
+  await page.keyboard.press("Escape");
+
+  await pane.getByRole("button", { name: "Duplicate run template" }).click();
+  const dialog = page.getByRole("dialog", { name: "Duplicate built-in template" });
+  await expect(dialog.getByLabel("Name")).toHaveValue("Standard test copy");
+  await dialog.getByRole("button", { name: "Save template" }).click();
+  await expect(page.getByText("Standard test copy is ready for Skills Studio runs.")).toBeVisible();
+  await expect(page.getByText("Template saved", { exact: true })).toBeVisible();
+  await expect(pane.getByRole("combobox", { name: "Run template" })).toHaveText("Standard test copy");
+  await expect(pane.getByRole("button", { name: "Edit run template" })).toBeEnabled();
+
+  // Deleted from another tab: the next visit falls back to the default and says so, once.
+  const [template] = await posts(standIn, "/api/companies/company-qov/skill-test-run-templates");
+  expect(template?.body).toMatchObject({ name: "Standard test copy" });
+  const { skillTestingState } = await import("../../devserver/src/routes/skillTesting.ts");
+  const templates = skillTestingState(standIn.server.ctx).templates;
+  for (const [id, item] of templates) if (!item.builtIn) templates.delete(id);
+  await page.reload();
+  await expect(page.getByText("Run template reset", { exact: true })).toBeVisible();
+  await expect(
+    page.getByText("The saved run template is no longer available. Default test template is selected."),
+  ).toHaveCount(1);
+  await showPane(page, isMobile, "Runs");
+  await expect(runsPane(page).getByRole("button", { name: /Advanced/ })).toContainText("Standard test");
+});
+
+test("questions the agent raises are answered in place; other kinds link to the test task", async ({
+  page,
+  standIn,
+  isMobile,
+}) => {
+  await page.goto("/QOV/skills/studio/skill-code-review");
+  await showPane(page, isMobile, "Input");
+  await page.getByLabel("Skill test input").fill("Check the regions");
+  await showPane(page, isMobile, "Runs");
+  await pickAgent(page, "Cleo Marsh");
+  await runsPane(page).getByRole("button", { name: "Run", exact: true }).click();
+  await expect(page.getByText("Working… output will appear here.")).toBeVisible();
+  const runId = new URL(page.url()).searchParams.get("run") ?? "";
+  advanceSkillTestRun(standIn.server.ctx, runId, {
+    to: "running",
+    interactions: [
+      {
+        kind: "request_checkbox_confirmation",
+        title: "Which regions?",
+        payload: {
+          prompt: "Which regions go live?",
+          options: [
+            { id: "eu", label: "Europe" },
+            { id: "us", label: "Americas" },
+          ],
+          defaultSelectedOptionIds: ["eu"],
+        },
+      },
+      { kind: "suggest_tasks", title: "Follow-up tasks", payload: { tasks: [] } },
+    ],
+  });
+  const section = page.getByRole("region", { name: "Interactions" });
+  await expect(section.getByText("Which regions go live?")).toBeVisible();
+  await expect(section.getByText("suggest_tasks · pending")).toBeVisible();
+  await expect(section.getByRole("link", { name: "Open test task ↗" })).toBeVisible();
+  await section.getByLabel("Americas").check();
+  await section
+    .getByRole("button", { name: /Confirm|Approve|Accept/ })
+    .first()
+    .click();
+  await expect(section.getByText("request_checkbox_confirmation")).toHaveCount(0);
+  const accepted = (await standIn.requests("/api/issues")).find((request) =>
+    request.path.endsWith("/accept"),
+  );
+  expect(accepted?.body).toEqual({ selectedOptionIds: ["eu", "us"] });
+});
