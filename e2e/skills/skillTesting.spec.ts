@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { skillVersionsState } from "../../devserver/src/routes/agentSkills.ts";
 import { companySkillsState } from "../../devserver/src/routes/companySkills.ts";
 import { addSkillTestInput, advanceSkillTestRun } from "../../devserver/src/routes/skillTesting.ts";
 import { agentsState } from "../../devserver/src/seed/agents.ts";
@@ -121,7 +122,11 @@ test("a pasted input runs on an agent, is followed live, and its run is cancelle
   await showPane(page, isMobile, "Runs");
   await expect(page.getByTestId("test-run-detail").getByText("removed", { exact: true })).toBeVisible();
   await page.getByRole("button", { name: "All runs" }).click();
-  await expect(runsPane(page).getByText(/Cleo Marsh\W*\(removed\)/).first()).toBeVisible();
+  await expect(
+    runsPane(page)
+      .getByText(/Cleo Marsh\W*\(removed\)/)
+      .first(),
+  ).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -297,4 +302,133 @@ test("questions the agent raises are answered in place; other kinds link to the 
     request.path.endsWith("/accept"),
   );
   expect(accepted?.body).toEqual({ selectedOptionIds: ["eu", "us"] });
+});
+
+function seedCodeReviewVersions(standIn: StandIn) {
+  const body = (lines: string[]) => `---\nname: code-review\n---\n# Code review\n\n${lines.join("\n")}\n`;
+  skillVersionsState(standIn.server.ctx).set(
+    "skill-code-review",
+    [
+      [3, ["Read the change, then list bugs before style."], "Tighter"],
+      [2, ["Read the change."], null],
+      [1, ["Read it."], null],
+    ].map(([revisionNumber, lines, label]) => ({
+      id: `skill-code-review-v${revisionNumber}`,
+      revisionNumber: revisionNumber as number,
+      label: label as string | null,
+      createdAt: new Date(Date.now() - (4 - (revisionNumber as number)) * 3_600_000).toISOString(),
+      releaseId: null,
+      fileInventory: [
+        { path: "SKILL.md", content: body(lines as string[]) },
+        ...(revisionNumber === 1 ? [{ path: "notes.md", content: "Old notes\n" }] : []),
+      ],
+    })),
+  );
+}
+
+test("versions compare line by line and an old one is restored file by file", async ({
+  page,
+  standIn,
+  isMobile,
+}, info) => {
+  seedCodeReviewVersions(standIn);
+  await page.goto("/QOV/skills/studio/skill-code-review");
+  await page.getByRole("button", { name: "Version history" }).click();
+  const sheet = page.getByRole("dialog", { name: "Version history" });
+  const rows = sheet.getByRole("list", { name: "Versions" }).getByRole("listitem");
+  await expect(rows).toHaveCount(3);
+  await expect(sheet.getByRole("button", { name: "Restore as v4" })).toHaveCount(3);
+  const pick = (revision: number) => sheet.getByRole("button", { name: new RegExp(`^v${revision} `) });
+  const restoreOf = (revision: number) =>
+    rows
+      .filter({ has: page.getByRole("button", { name: new RegExp(`^v${revision} `) }) })
+      .getByRole("button", { name: /^Restore as v/ });
+  await pick(1).click();
+  await pick(3).click();
+  const diff = sheet.getByRole("region", { name: "Diff" });
+  await expect(diff.getByRole("heading", { name: "Diff v1 → v3" })).toBeVisible();
+  await expect(diff.getByText("+Read the change, then list bugs before style.")).toBeVisible();
+  await expect(diff.getByText("-Read it.")).toBeVisible();
+  await expect(diff.getByText("-# notes.md")).toBeVisible();
+  await page.screenshot({ path: `/tmp/shots/skill-versions-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
+
+  // A failure part way names what it wrote and leaves the list to say where the skill stands.
+  await standIn.fault({
+    action: { type: "status", status: 500, body: { error: "Disk full" } },
+    pathPrefix: `${skillPath}/files`,
+    method: "PATCH",
+    times: 1,
+  });
+  await standIn.clearRequests();
+  await restoreOf(1).click();
+  await expect(page.getByText("Couldn't restore v1", { exact: true })).toBeVisible();
+  await expect(page.getByText("Disk full", { exact: true })).toBeVisible();
+  await standIn.clearFaults();
+  await standIn.clearRequests();
+
+  // Each file write is a version of its own: two files and the labelled version end at v6.
+  await rows
+    .filter({ hasText: "v1" })
+    .last()
+    .getByRole("button", { name: /Restore as v/ })
+    .click();
+  await expect(sheet.getByText("Restore of v1")).toBeVisible();
+  const writes = (await standIn.requests(skillPath)).filter((request) => request.method !== "GET");
+  expect(writes.map((request) => `${request.method} ${request.path.slice(skillPath.length)}`)).toEqual([
+    "PATCH /files",
+    "PATCH /files",
+    "POST /versions",
+  ]);
+  expect(writes.map((request) => request.body)).toEqual([
+    expect.objectContaining({ path: "SKILL.md" }),
+    { path: "notes.md", content: "Old notes\n" },
+    { label: "Restore of v1" },
+  ]);
+  await expect(sheet.getByRole("button", { name: "Restore as v7" }).first()).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("skill-version")).toHaveText("v6");
+
+  // Unsaved edits are not thrown away without asking.
+  if (isMobile)
+    await page.getByRole("tablist", { name: "Studio panes" }).getByRole("tab", { name: "Skill" }).click();
+  await page.getByLabel("Edit SKILL.md").click();
+  await page.keyboard.type("draft");
+  await page.getByRole("button", { name: "Version history" }).click();
+  await rows
+    .filter({ hasText: "v2" })
+    .first()
+    .getByRole("button", { name: /Restore as v/ })
+    .click();
+  const ask = page.getByRole("alertdialog", { name: "Discard unsaved edits and restore v2?" });
+  await ask.getByRole("button", { name: "Cancel" }).click();
+  await expect(ask).toBeHidden();
+  expect((await standIn.requests(skillPath)).filter((request) => request.method === "PATCH")).toHaveLength(2);
+});
+
+test("failed lists offer a retry instead of their empty texts", async ({ page, standIn, isMobile }) => {
+  seedCodeReviewVersions(standIn);
+  await standIn.fault({
+    action: { type: "status", status: 403, body: { error: "Not allowed right now" } },
+    pathPrefix: `${skillPath}/test-runs`,
+    method: "GET",
+    times: 1,
+  });
+  await standIn.fault({
+    action: { type: "status", status: 403, body: { error: "Not allowed right now" } },
+    pathPrefix: `${skillPath}/versions`,
+    method: "GET",
+    times: 1,
+  });
+  await page.goto("/QOV/skills/studio/skill-code-review");
+  await showPane(page, isMobile, "Runs");
+  await expect(runsPane(page).getByText("Couldn't load test runs.")).toBeVisible();
+  await expect(runsPane(page).getByText("No test runs yet. Pick an agent and Run.")).toHaveCount(0);
+  await runsPane(page).getByRole("button", { name: "Try again" }).click();
+  await expect(runsPane(page).getByText("No test runs yet. Pick an agent and Run.")).toBeVisible();
+  await page.getByRole("button", { name: "Version history" }).click();
+  const sheet = page.getByRole("dialog", { name: "Version history" });
+  await expect(sheet.getByText("Couldn't load versions.")).toBeVisible();
+  await sheet.getByRole("button", { name: "Try again" }).click();
+  await expect(sheet.getByRole("list", { name: "Versions" }).getByRole("listitem")).toHaveCount(3);
 });

@@ -31,6 +31,8 @@ import { readStudioPanelSizes, recordStudioVisit, writeStudioPanelSizes } from "
 import { TestInputsPane } from "./TestInputsPane.tsx";
 import { TestRunsPane } from "./TestRunsPane.tsx";
 import { useTestingState } from "./useTestingState.ts";
+import { VersionHistorySheet } from "./VersionHistorySheet.tsx";
+import type { ComparePair } from "./versionHistory.ts";
 
 // Below this width the three panes become tabs: their minimums (280 + 240 + 360 px) no longer fit.
 const narrowQuery = "(max-width: 1023px)";
@@ -248,9 +250,14 @@ function SkillEditor({
 
   const navigate = useNavigate();
   const testing = useTestingState(companyId, skill.id);
+  const [versionsOpen, setVersionsOpen] = useState(false);
+  const [comparePair, setComparePair] = useState<ComparePair>({ first: null, second: null });
+  // A restore replaces the files under the pane: a fresh pane drops the old working text and reads them.
+  const [filePaneKey, setFilePaneKey] = useState(0);
   // Until the fork dialog lands, an editable copy starts from the fork form.
   const filePane = (
     <SkillFilePane
+      key={filePaneKey}
       companyId={companyId}
       skill={skill}
       onDirtyChange={setDirty}
@@ -300,7 +307,7 @@ function SkillEditor({
         {dirty ? <Badge variant="outline">Unsaved edits</Badge> : null}
         {skill.editable === true ? null : <Badge variant="secondary">Read-only</Badge>}
         <div className="flex-1" />
-        <Button type="button" size="sm" variant="outline" disabled>
+        <Button type="button" size="sm" variant="outline" onClick={() => setVersionsOpen(true)}>
           <History aria-hidden="true" className="size-4" />
           Version history
         </Button>
@@ -337,6 +344,19 @@ function SkillEditor({
           </Panel>
         </Group>
       )}
+      <VersionHistorySheet
+        open={versionsOpen}
+        onOpenChange={setVersionsOpen}
+        companyId={companyId}
+        skill={skill}
+        pair={comparePair}
+        onPairChange={setComparePair}
+        hasUnsavedEdits={dirty}
+        onRestored={() => {
+          setDirty(false);
+          setFilePaneKey((key) => key + 1);
+        }}
+      />
       <ConfirmDialog
         open={blocker.state === "blocked"}
         title="Discard unsaved edits?"
