@@ -432,3 +432,106 @@ test("failed lists offer a retry instead of their empty texts", async ({ page, s
   await sheet.getByRole("button", { name: "Try again" }).click();
   await expect(sheet.getByRole("list", { name: "Versions" }).getByRole("listitem")).toHaveCount(3);
 });
+
+test("the agents using a skill are pinned, moved to the latest, refused and added", async ({
+  page,
+  standIn,
+}, info) => {
+  const ctx = standIn.server.ctx;
+  skillVersionsState(ctx).set(
+    "skill-code-review",
+    [3, 2, 1].map((revisionNumber) => ({
+      id: `skill-code-review-v${revisionNumber}`,
+      revisionNumber,
+      label: revisionNumber === 2 ? "calmer" : null,
+      createdAt: new Date(Date.now() - (4 - revisionNumber) * 3_600_000).toISOString(),
+      releaseId: `release-code-review-${revisionNumber}`,
+    })),
+  );
+  const wanted = agentsState(ctx.store).skills;
+  wanted.clear();
+  wanted.set("agent-nico", [
+    { key: "code-review", versionId: "skill-code-review-v1" },
+    { key: "triage", versionId: null },
+  ]);
+  // Quinn is the one agent left to offer: the others leave, Rhea is terminated.
+  for (const agentId of ["agent-ada", "agent-bram", "agent-cleo", "agent-juno", "agent-petra"])
+    agentsState(ctx.store).agents.delete(agentId);
+
+  await page.goto("/QOV/skills/studio/skill-code-review");
+  await page.getByRole("button", { name: "1 agent uses this skill" }).click();
+  const dialog = page.getByRole("dialog", { name: /Agents using\W*Code review/ });
+  await expect(dialog.getByText("1 agent has this skill in their desired set.")).toBeVisible();
+  await expect(dialog.getByText("2 versions behind latest")).toBeVisible();
+  const pin = dialog.getByRole("combobox", { name: /Nico Vale\W*skill version/ });
+  await expect(pin.locator("option")).toHaveText(["Latest (v3)", "v3", "v2 · calmer", "v1"]);
+  await page.screenshot({ path: `/tmp/shots/skill-agents-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
+
+  await pin.selectOption({ label: "Latest (v3)" });
+  await expect(dialog.getByText("2 versions behind latest")).toHaveCount(0);
+  const syncs = async () =>
+    (await standIn.requests("/api/agents")).filter((request) => request.path.endsWith("/skills/sync"));
+  expect((await syncs())[0]?.body).toEqual({
+    desiredSkills: [
+      { key: "triage", versionId: null },
+      { key: "code-review", versionId: null },
+    ],
+    mode: "replace",
+  });
+
+  // Quinn's skills cannot be changed by this viewer: the refusal is read from its status.
+  await dialog.getByRole("combobox", { name: "Add agent" }).click();
+  await page.getByRole("option", { name: /Quinn Amsel/ }).click();
+  await expect(page.getByText("Update failed", { exact: true })).toBeVisible();
+  await expect(page.getByText("You don't have permission to change this agent's skills.")).toBeVisible();
+
+  const { agentSkillRefusals } = await import("../../devserver/src/routes/agentSkills.ts");
+  agentSkillRefusals(ctx).clear();
+  await dialog.getByRole("combobox", { name: "Add agent" }).click();
+  await page.getByRole("option", { name: /Quinn Amsel/ }).click();
+  await expect(dialog.getByText("2 agents have this skill in their desired set.")).toBeVisible();
+  await dialog.getByRole("combobox", { name: "Add agent" }).click();
+  await expect(page.getByText("All eligible agents already have this skill.")).toBeVisible();
+  await dialog.getByRole("combobox", { name: "Add agent" }).click();
+  await expect(page.getByText("All eligible agents already have this skill.")).toBeHidden();
+
+  // Removing asks once more in the row itself.
+  await dialog.getByRole("button", { name: /Remove this skill from\W*Quinn Amsel/ }).click();
+  await dialog.getByRole("button", { name: /Confirm removing this skill from\W*Quinn Amsel/ }).click();
+  await expect(dialog.getByText("1 agent has this skill in their desired set.")).toBeVisible();
+});
+
+test("a read-only skill is copied and its agents switched to the copy", async ({ page, standIn }, info) => {
+  const wanted = agentsState(standIn.server.ctx.store).skills;
+  for (const agentId of ["agent-dara", "agent-emil"])
+    wanted.set(agentId, [{ key: "vendor-pdf", versionId: null }]);
+  await page.goto("/NWS/skills/studio/skill-nws-vendor");
+  await page.getByRole("button", { name: "Edit a copy" }).click();
+  const dialog = page.getByRole("dialog", { name: /Edit a copy of\W*Vendor PDF tools/ });
+  await expect(dialog.getByText("2 agents use this skill.")).toBeVisible();
+  await expect(dialog.getByText("These agents will run your copy instead of the original.")).toBeVisible();
+  await page.screenshot({ path: `/tmp/shots/skill-fork-${info.project.name}.png` });
+  await expectNoSeriousViolations(page);
+  await dialog.getByRole("switch", { name: "Switch these agents to the copy" }).click();
+  await expect(dialog.getByRole("button", { name: "Create copy", exact: true })).toBeVisible();
+  await dialog.getByRole("switch", { name: "Switch these agents to the copy" }).click();
+  await dialog.getByRole("button", { name: "Create copy & switch 2 agents" }).click();
+  await expect(page.getByText("Editing a copy", { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(/Created a copy of\W*Vendor PDF tools\W*and switched 2 agents to it\./),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/NWS\/skills\/studio\/[0-9a-f-]{36}$/);
+  const [forked] = await posts(standIn, "/api/companies/company-nws/skills/skill-nws-vendor/fork");
+  expect(forked?.body).toEqual({ reassignAgentIds: ["agent-dara", "agent-emil"] });
+  await expect(page.getByRole("link", { name: /Forked from\W*Vendor PDF tools/ })).toBeVisible();
+  expect(wanted.get("agent-dara")?.[0]?.key).toBe("vendor-pdf-copy");
+
+  // The original now knows its copy: a second visit offers to open it.
+  await page.goto("/NWS/skills/studio/skill-nws-vendor");
+  await page.getByRole("button", { name: "Edit a copy" }).click();
+  await expect(page.getByText("You already have a copy")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Create another copy" })).toBeVisible();
+  await page.getByRole("button", { name: "Open your existing copy" }).click();
+  await expect(page).toHaveURL(/\/NWS\/skills\/studio\/[0-9a-f-]{36}$/);
+});

@@ -61,6 +61,7 @@ import { registerSecretRoutes } from "./secrets.ts";
 import { registerSidebarBadgeRoutes } from "./sidebarBadges.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
 import { registerSkillCatalogRoutes } from "./skillCatalog.ts";
+import { registerSkillForkRoutes } from "./skillForks.ts";
 import { registerSkillImportRoutes } from "./skillImports.ts";
 import { registerSkillTestingRoutes } from "./skillTesting.ts";
 import { registerSmokeLabRoutes } from "./smokeLab.ts";
@@ -138,6 +139,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerSidebarBadgeRoutes(router, ctx);
   registerSidebarPreferenceRoutes(router, ctx);
   registerSkillCatalogRoutes(router, ctx);
+  registerSkillForkRoutes(router, ctx);
   registerSkillTestingRoutes(router, ctx);
   registerSkillImportRoutes(router, ctx);
   registerSmokeLabRoutes(router, ctx);

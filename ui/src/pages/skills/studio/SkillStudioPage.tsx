@@ -23,7 +23,14 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
 import { NewSkillForm } from "./NewSkillForm.tsx";
+import { SkillAgentsChip } from "./SkillAgentsDialog.tsx";
 import { SkillFilePane } from "./SkillFilePane.tsx";
+import {
+  ForkedFromChip,
+  livesInProjectWorkingTree,
+  ProjectWorkingTreeNotice,
+  SkillForkDialog,
+} from "./SkillForkDialog.tsx";
 import { SkillStudioLanding } from "./SkillStudioLanding.tsx";
 import { SkillSwitcher } from "./SkillSwitcher.tsx";
 import { StudioNarrowTabs } from "./StudioNarrowTabs.tsx";
@@ -248,20 +255,19 @@ function SkillEditor({
         }),
     );
 
-  const navigate = useNavigate();
   const testing = useTestingState(companyId, skill.id);
   const [versionsOpen, setVersionsOpen] = useState(false);
   const [comparePair, setComparePair] = useState<ComparePair>({ first: null, second: null });
   // A restore replaces the files under the pane: a fresh pane drops the old working text and reads them.
   const [filePaneKey, setFilePaneKey] = useState(0);
-  // Until the fork dialog lands, an editable copy starts from the fork form.
+  const [forkOpen, setForkOpen] = useState(false);
   const filePane = (
     <SkillFilePane
       key={filePaneKey}
       companyId={companyId}
       skill={skill}
       onDirtyChange={setDirty}
-      onEditCopy={() => navigate(skillStudioNewRoute(skill.id))}
+      onEditCopy={() => setForkOpen(true)}
     />
   );
   const inputPane = (
@@ -306,6 +312,8 @@ function SkillEditor({
         ) : null}
         {dirty ? <Badge variant="outline">Unsaved edits</Badge> : null}
         {skill.editable === true ? null : <Badge variant="secondary">Read-only</Badge>}
+        <SkillAgentsChip companyId={companyId} skill={skill} />
+        <ForkedFromChip companyId={companyId} forkedFromSkillId={skill.forkedFromSkillId} />
         <div className="flex-1" />
         <Button type="button" size="sm" variant="outline" onClick={() => setVersionsOpen(true)}>
           <History aria-hidden="true" className="size-4" />
@@ -322,6 +330,9 @@ function SkillEditor({
           </DropdownMenuContent>
         </DropdownMenu>
       </div>
+      {livesInProjectWorkingTree(skill) ? (
+        <ProjectWorkingTreeNotice skill={skill} onEditACopy={() => setForkOpen(true)} />
+      ) : null}
       {narrow ? (
         <StudioNarrowTabs skill={filePane} input={inputPane} runs={runsPane} />
       ) : (
@@ -344,6 +355,7 @@ function SkillEditor({
           </Panel>
         </Group>
       )}
+      <SkillForkDialog companyId={companyId} skill={skill} open={forkOpen} onOpenChange={setForkOpen} />
       <VersionHistorySheet
         open={versionsOpen}
         onOpenChange={setVersionsOpen}
