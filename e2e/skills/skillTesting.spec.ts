@@ -25,7 +25,7 @@ async function posts(standIn: StandIn, path: string) {
 }
 
 async function pickAgent(page: Page, name: string) {
-  await runsPane(page).getByRole("button", { name: "Agent" }).click();
+  await runsPane(page).getByRole("button", { name: /^Agent:/ }).click();
   await page.getByRole("button", { name }).click();
 }
 
@@ -43,7 +43,7 @@ test("a pasted input runs on an agent, is followed live, and its run is cancelle
   await expect(runsPane(page).getByText("No test runs yet. Pick an agent and Run.")).toBeVisible();
 
   // Paused agents are offered but cannot take a run.
-  await runsPane(page).getByRole("button", { name: "Agent" }).click();
+  await runsPane(page).getByRole("button", { name: /^Agent:/ }).click();
   const juno = page.getByRole("button", { name: /Juno Pell/ });
   await expect(juno).toBeDisabled();
   await expect(juno.getByText("Paused")).toBeVisible();
@@ -488,6 +488,9 @@ test("the agents using a skill are pinned, moved to the latest, refused and adde
 
   const { agentSkillRefusals } = await import("../../devserver/src/routes/agentSkills.ts");
   agentSkillRefusals(ctx).clear();
+  // The picker is back once the refused change has settled.
+  await expect(dialog.getByLabel("Updating")).toHaveCount(0);
+  await expect(dialog.getByRole("combobox", { name: "Add agent" })).toBeEnabled();
   await dialog.getByRole("combobox", { name: "Add agent" }).click();
   await page.getByRole("option", { name: /Quinn Amsel/ }).click();
   await expect(dialog.getByText("2 agents have this skill in their desired set.")).toBeVisible();

@@ -123,7 +123,8 @@ function RunAgentPicker({
   return (
     <Popover open={open} onOpenChange={setOpen}>
       <PopoverTrigger asChild>
-        <Button type="button" size="xs" variant="outline" aria-label="Agent" className="max-w-40">
+        <Button type="button" size="xs" variant="outline" className="max-w-40">
+          <span className="sr-only">Agent:</span>
           {chosen ? (
             <AgentIdentity agent={chosen} size="xs" />
           ) : (
