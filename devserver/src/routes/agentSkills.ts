@@ -48,6 +48,19 @@ export const skillVersionsState = (ctx: ServerContext) =>
             label: null,
             createdAt: seedAt(-90 - revisionNumber),
             releaseId: null,
+            // What Studio compares and restores: the main file as it read at that version.
+            fileInventory: [
+              {
+                path: "SKILL.md",
+                content: `---\nname: code-review\n---\n# Code review\n\n${
+                  [
+                    "Read the change.",
+                    "Read the change, then list bugs.",
+                    "Read the change, then list bugs before style.",
+                  ][revisionNumber - 1]
+                }\n`,
+              },
+            ],
           })),
         ],
       ]),
