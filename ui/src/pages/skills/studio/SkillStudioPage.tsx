@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { skillStudioNewRoute, skillStudioRoute } from "@tervio/shared/skillRoutes";
 import { History, MoreHorizontal, Sparkles } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Group, type Layout, Panel, Separator } from "react-resizable-panels";
+import { Group, type Layout, Panel, Separator, usePanelRef } from "react-resizable-panels";
 import { useBlocker, useLocation, useParams, useSearchParams } from "react-router";
 import { type CompanySkill, companySkillsQueries } from "#board/api/companySkills.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
@@ -261,6 +261,8 @@ function SkillEditor({
   // A restore replaces the files under the pane: a fresh pane drops the old working text and reads them.
   const [filePaneKey, setFilePaneKey] = useState(0);
   const [forkOpen, setForkOpen] = useState(false);
+  // Folding the input pane shrinks its panel to a strip; unfolding gives the width back.
+  const inputPanel = usePanelRef();
   const filePane = (
     <SkillFilePane
       key={filePaneKey}
@@ -282,6 +284,7 @@ function SkillEditor({
       onAdHocTextChange={testing.setAdHocText}
       onSelectInput={testing.selectInput}
       onChooseAdHoc={testing.chooseAdHoc}
+      onFoldedChange={(folded) => (folded ? inputPanel.current?.collapse() : inputPanel.current?.expand())}
     />
   );
   const runsPane = (
@@ -346,7 +349,7 @@ function SkillEditor({
             {filePane}
           </Panel>
           <Separator className="w-px bg-border hover:bg-ring focus-visible:bg-ring" />
-          <Panel id="input" minSize="240px" collapsible collapsedSize="40px">
+          <Panel id="input" minSize="240px" collapsible collapsedSize="40px" panelRef={inputPanel}>
             {inputPane}
           </Panel>
           <Separator className="w-px bg-border hover:bg-ring focus-visible:bg-ring" />
