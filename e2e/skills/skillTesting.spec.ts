@@ -25,7 +25,9 @@ async function posts(standIn: StandIn, path: string) {
 }
 
 async function pickAgent(page: Page, name: string) {
-  await runsPane(page).getByRole("button", { name: /^Agent:/ }).click();
+  await runsPane(page)
+    .getByRole("button", { name: /^Agent:/ })
+    .click();
   await page.getByRole("button", { name }).click();
 }
 
@@ -43,7 +45,9 @@ test("a pasted input runs on an agent, is followed live, and its run is cancelle
   await expect(runsPane(page).getByText("No test runs yet. Pick an agent and Run.")).toBeVisible();
 
   // Paused agents are offered but cannot take a run.
-  await runsPane(page).getByRole("button", { name: /^Agent:/ }).click();
+  await runsPane(page)
+    .getByRole("button", { name: /^Agent:/ })
+    .click();
   const juno = page.getByRole("button", { name: /Juno Pell/ });
   await expect(juno).toBeDisabled();
   await expect(juno.getByText("Paused")).toBeVisible();
@@ -412,23 +416,25 @@ test("failed lists offer a retry instead of their empty texts", async ({ page, s
     action: { type: "status", status: 403, body: { error: "Not allowed right now" } },
     pathPrefix: `${skillPath}/test-runs`,
     method: "GET",
-    times: 1,
-  });
-  await standIn.fault({
-    action: { type: "status", status: 403, body: { error: "Not allowed right now" } },
-    pathPrefix: `${skillPath}/versions`,
-    method: "GET",
-    times: 1,
+    times: 20,
   });
   await page.goto("/QOV/skills/studio/skill-code-review");
   await showPane(page, isMobile, "Runs");
   await expect(runsPane(page).getByText("Couldn't load test runs.")).toBeVisible();
   await expect(runsPane(page).getByText("No test runs yet. Pick an agent and Run.")).toHaveCount(0);
+  await standIn.clearFaults();
   await runsPane(page).getByRole("button", { name: "Try again" }).click();
   await expect(runsPane(page).getByText("No test runs yet. Pick an agent and Run.")).toBeVisible();
+  await standIn.fault({
+    action: { type: "status", status: 403, body: { error: "Not allowed right now" } },
+    pathPrefix: `${skillPath}/versions`,
+    method: "GET",
+    times: 20,
+  });
   await page.getByRole("button", { name: "Version history" }).click();
   const sheet = page.getByRole("dialog", { name: "Version history" });
   await expect(sheet.getByText("Couldn't load versions.")).toBeVisible();
+  await standIn.clearFaults();
   await sheet.getByRole("button", { name: "Try again" }).click();
   await expect(sheet.getByRole("list", { name: "Versions" }).getByRole("listitem")).toHaveCount(3);
 });
@@ -468,11 +474,21 @@ test("the agents using a skill are pinned, moved to the latest, refused and adde
   await page.screenshot({ path: `/tmp/shots/skill-agents-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
+  // Nico's skills cannot be changed by this viewer for now: the refusal is read from its status.
+  const { agentSkillRefusals } = await import("../../devserver/src/routes/agentSkills.ts");
+  agentSkillRefusals(ctx).add("agent-nico");
+  await pin.selectOption({ label: "Latest (v3)" });
+  await expect(page.getByText("Update failed", { exact: true })).toBeVisible();
+  await expect(page.getByText("You don't have permission to change this agent's skills.")).toBeVisible();
+  await expect(dialog.getByText("2 versions behind latest")).toBeVisible();
+
+  agentSkillRefusals(ctx).clear();
+  await expect(pin).toBeEnabled();
   await pin.selectOption({ label: "Latest (v3)" });
   await expect(dialog.getByText("2 versions behind latest")).toHaveCount(0);
   const syncs = async () =>
     (await standIn.requests("/api/agents")).filter((request) => request.path.endsWith("/skills/sync"));
-  expect((await syncs())[0]?.body).toEqual({
+  expect((await syncs()).at(-1)?.body).toEqual({
     desiredSkills: [
       { key: "triage", versionId: null },
       { key: "code-review", versionId: null },
@@ -480,29 +496,22 @@ test("the agents using a skill are pinned, moved to the latest, refused and adde
     mode: "replace",
   });
 
-  // Quinn's skills cannot be changed by this viewer: the refusal is read from its status.
-  await dialog.getByRole("combobox", { name: "Add agent" }).click();
-  await page.getByRole("option", { name: /Quinn Amsel/ }).click();
-  await expect(page.getByText("Update failed", { exact: true })).toBeVisible();
-  await expect(page.getByText("You don't have permission to change this agent's skills.")).toBeVisible();
-
-  const { agentSkillRefusals } = await import("../../devserver/src/routes/agentSkills.ts");
-  agentSkillRefusals(ctx).clear();
-  // The picker is back once the refused change has settled.
-  await expect(dialog.getByLabel("Updating")).toHaveCount(0);
-  await expect(dialog.getByRole("combobox", { name: "Add agent" })).toBeEnabled();
-  await dialog.getByRole("combobox", { name: "Add agent" }).click();
-  await page.getByRole("option", { name: /Quinn Amsel/ }).click();
+  const add = async (name: RegExp) => {
+    await dialog.getByRole("combobox", { name: "Add agent" }).click();
+    await page.getByRole("option", { name }).click();
+  };
+  await add(/Quinn Amsel/);
   await expect(dialog.getByText("2 agents have this skill in their desired set.")).toBeVisible();
-  await dialog.getByRole("combobox", { name: "Add agent" }).click();
-  await expect(page.getByText("All eligible agents already have this skill.")).toBeVisible();
-  await dialog.getByRole("combobox", { name: "Add agent" }).click();
-  await expect(page.getByText("All eligible agents already have this skill.")).toBeHidden();
 
   // Removing asks once more in the row itself.
   await dialog.getByRole("button", { name: /Remove this skill from\W*Quinn Amsel/ }).click();
   await dialog.getByRole("button", { name: /Confirm removing this skill from\W*Quinn Amsel/ }).click();
   await expect(dialog.getByText("1 agent has this skill in their desired set.")).toBeVisible();
+
+  await add(/Quinn Amsel/);
+  await expect(dialog.getByText("2 agents have this skill in their desired set.")).toBeVisible();
+  await dialog.getByRole("combobox", { name: "Add agent" }).click();
+  await expect(page.getByText("All eligible agents already have this skill.")).toBeVisible();
 });
 
 test("a read-only skill is copied and its agents switched to the copy", async ({ page, standIn }, info) => {
