@@ -30,6 +30,7 @@ import { runLogBrowserRows } from "./runLogBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
 import { signInRows } from "./signIn.ts";
 import { skillFoldersBrowserRows } from "./skillFoldersBrowser.ts";
+import { skillStudioBrowserRows } from "./skillStudioBrowser.ts";
 import { smokeLabBrowserRows } from "./smokeLabBrowser.ts";
 import { startCostRows } from "./startCost.ts";
 import { startupRows } from "./startupWaterfall.ts";
@@ -124,6 +125,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await chatConnectionsBrowserRows(browser)));
     rows.push(...(await connectorsBrowserRows(browser, 3)));
     rows.push(...(await skillFoldersBrowserRows(browser, 3)));
+    rows.push(...(await skillStudioBrowserRows(browser)));
     rows.push(...(await modelPickerBrowserRows(browser, 3)));
     rows.push(...(await taskChatBrowserRows(browser, 3)));
     rows.push(...(await taskPageBrowserRows(browser, 3)));
@@ -215,5 +217,7 @@ const { connectorsBench } = (await benchModule("connectors.ts")) as { connectors
 printTable("connectors page rows (median of 7)", connectorsBench());
 const { skillLibraryBench } = (await benchModule("skillLibrary.ts")) as { skillLibraryBench: () => Row[] };
 printTable("skills library (median of 7)", skillLibraryBench());
+const { skillStudioBench } = (await benchModule("skillStudio.ts")) as { skillStudioBench: () => Row[] };
+printTable("skills studio (median of 7)", skillStudioBench());
 const { timelineBench } = (await benchModule("timeline.ts")) as { timelineBench: () => Promise<Row[]> };
 printTable("work timeline (median of 7)", await timelineBench());

@@ -48,6 +48,19 @@ export const skillVersionsState = (ctx: ServerContext) =>
             label: null,
             createdAt: seedAt(-90 - revisionNumber),
             releaseId: null,
+            // What Studio compares and restores: the main file as it read at that version.
+            fileInventory: [
+              {
+                path: "SKILL.md",
+                content: `---\nname: code-review\n---\n# Code review\n\n${
+                  [
+                    "Read the change.",
+                    "Read the change, then list bugs.",
+                    "Read the change, then list bugs before style.",
+                  ][revisionNumber - 1]
+                }\n`,
+              },
+            ],
           })),
         ],
       ]),
@@ -96,11 +109,16 @@ function desiredEntries(body: Record<string, unknown>): DesiredSkillEntry[] {
   });
 }
 
+/** Agents whose skills the viewer may read but not change; Quinn's wait for an approval. */
+export const agentSkillRefusals = (ctx: ServerContext) =>
+  ctx.store.family("agentSkillRefusals", () => new Set<string>(["agent-quinn"]));
+
 export function registerAgentSkillRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/agents/:agentRef/skills", (req) => ok(snapshotOf(ctx, findAgent(ctx, req))));
 
   router.post("/api/agents/:agentRef/skills/sync", (req) => {
     const agent = findAgent(ctx, req);
+    if (agentSkillRefusals(ctx).has(agent.id)) throw new HttpError(403, "Forbidden");
     const body = objectBody(req);
     const desired = desiredEntries(body);
     const mode = requireOneOf(body, "mode", ["replace", "merge"] as const);

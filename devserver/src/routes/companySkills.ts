@@ -206,7 +206,7 @@ const fileKind = (path: string) =>
         ? "reference"
         : "text";
 
-function filesOf(item: StoredCompanySkill): Map<string, string> {
+export function filesOf(item: StoredCompanySkill): Map<string, string> {
   item.files ??= files({ "SKILL.md": item.markdown ?? `---\nname: ${item.slug}\n---\n# ${item.name}\n` });
   return item.files;
 }
@@ -287,7 +287,7 @@ function requirePath(value: unknown): string {
 }
 
 /** Every write saves the skill's next version, as the server does. */
-function saveVersion(
+export function saveVersion(
   ctx: ServerContext,
   item: StoredCompanySkill,
   label: string | null = null,

@@ -29,6 +29,7 @@ import { registerRunLogStreamControlRoutes } from "./runLogStreams.ts";
 import { registerRunnerGoalControlRoutes } from "./runnerGoals.ts";
 import { registerSearchControlRoutes } from "./search.ts";
 import { registerSecretControlRoutes } from "./secretVaults.ts";
+import { registerSkillTestingControlRoutes } from "./skillTesting.ts";
 import { registerStudioControlRoutes } from "./studio/sockets.ts";
 import { registerTimelineControlRoutes } from "./timeline.ts";
 import { registerToolTestCallControlRoutes } from "./tools/actions.ts";
@@ -59,6 +60,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   registerToolTestCallControlRoutes(router, ctx);
   registerToolGatewayControlRoutes(router, ctx);
   registerRoutineControlRoutes(router, ctx);
+  registerSkillTestingControlRoutes(router, ctx);
 
   // A finished run whose log is an adapter type's fixture run.
   router.post("/__control/adapter-fixture-runs", (req) => {

@@ -62,7 +62,9 @@ import { registerSecretRoutes } from "./secrets.ts";
 import { registerSidebarBadgeRoutes } from "./sidebarBadges.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
 import { registerSkillCatalogRoutes } from "./skillCatalog.ts";
+import { registerSkillForkRoutes } from "./skillForks.ts";
 import { registerSkillImportRoutes } from "./skillImports.ts";
+import { registerSkillTestingRoutes } from "./skillTesting.ts";
 import { registerSmokeLabRoutes } from "./smokeLab.ts";
 import { registerStatusCardRoutes } from "./statusCards.ts";
 import { registerStudioRoutes } from "./studio/index.ts";
@@ -139,6 +141,8 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerSidebarBadgeRoutes(router, ctx);
   registerSidebarPreferenceRoutes(router, ctx);
   registerSkillCatalogRoutes(router, ctx);
+  registerSkillForkRoutes(router, ctx);
+  registerSkillTestingRoutes(router, ctx);
   registerSkillImportRoutes(router, ctx);
   registerSmokeLabRoutes(router, ctx);
   registerStatusCardRoutes(router, ctx);

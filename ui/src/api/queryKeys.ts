@@ -427,6 +427,8 @@ export const queryKeys = {
       ["secrets", "user-definition-coverage", companyId, definitionId] as const,
     userDefinitions: (companyId: string) => ["secrets", "user-definitions", companyId] as const,
   },
+  /** A skill test run's live questions, read from its test task while one waits for an answer. */
+  skillStudioInteractions: (issueId: string) => ["skill-studio", "interactions", issueId] as const,
   sidebarBadges: (companyId: string) => ["sidebar-badges", companyId] as const,
   sidebarPreferences: {
     companyOrder: (userId: string | null) => ["sidebar-preferences", "company-order", userId] as const,

@@ -194,6 +194,8 @@ export const actionTestOutcomeStorageKey = (connectionId: string, actionId: stri
 export const skillStudioPanelSizesStorageKey = "zenthoric:skill-studio:panel-sizes";
 /** Rarez Edivev's recently opened skill ids, most recent first, per organization. */
 export const skillStudioVisitsKeyPrefix = "zenthoric:skill-studio:visits:";
+/** Followed by the organization id: the run template chosen for test runs ("none" for no template). */
+export const skillStudioRunTemplateKeyPrefix = "zenthoric:skill-studio:run-template:";
 /** Width of the skills library's folder rail, in whole CSS pixels. */
 export const skillFolderRailWidthStorageKey = "zenthoric.skills.folderRail.width";
 /** Followed by the organization id (or "none"); "1" once the first-folder suggestion is dismissed. */

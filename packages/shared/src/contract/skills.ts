@@ -116,7 +116,8 @@ export interface SkillRunTemplate {
 export interface SkillTestRunRequest {
   agentId: string;
   inputId: string | null;
-  content: string;
+  /** Null with a saved input (the server copies it); pasted text exactly as typed otherwise. */
+  content: string | null;
   templateId: string | null;
 }
 
@@ -127,7 +128,20 @@ export interface SkillTestRunAttachment {
   contentPath: string;
   openPath: string;
   downloadPath: string;
+  byteSize?: number | null;
 }
+
+/** A document of a run's test task. */
+export interface SkillTestRunDocument {
+  id: string;
+  key: string;
+  title: string | null;
+  body: string;
+  updatedAt: string;
+}
+
+/** Queued and running runs are live; succeeded, failed and cancelled ones are finished. */
+export type SkillTestRunStatus = "queued" | "running" | "succeeded" | "failed" | "cancelled";
 
 export interface SkillTestRun {
   id: string;
@@ -135,6 +149,9 @@ export interface SkillTestRun {
   agentId: string;
   agentConfigSnapshot?: { name?: string } | null;
   inputId: string | null;
+  /** The pasted text of an ad-hoc run; null for a saved input. */
+  content?: string | null;
+  templateId?: string | null;
   templateName: string | null;
   skillVersion?: { id?: string; revisionNumber: number } | null;
   cost?: { costCents: number } | null;
@@ -143,7 +160,8 @@ export interface SkillTestRun {
   outputBody?: string | null;
   error?: string | null;
   harnessContent?: { attachments: SkillTestRunAttachment[]; workProducts: unknown[] } | null;
-  interactions?: { id: string; kind: string; title: string; status: string }[];
+  interactions?: { id: string; kind: string; title: string | null; status: string }[];
+  documents?: SkillTestRunDocument[];
 }
 
 export interface SkillForkPrecheck {

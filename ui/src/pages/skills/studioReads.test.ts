@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { agentsQueries } from "#board/api/agents.ts";
 import { companySkillsQueries } from "#board/api/companySkills.ts";
 import type { RouteReadInput } from "#board/app/boardArea.ts";
 import { studioLandingReads, studioNewReads, studioSkillReads } from "./studioReads.ts";
@@ -11,6 +12,13 @@ const input = (over: Partial<RouteReadInput>): RouteReadInput => ({
   ...over,
 });
 const switcher = companySkillsQueries.list("c1", { sort: "alphabetical" }).queryKey;
+const openSkill = [
+  switcher,
+  companySkillsQueries.detail("c1", "s1").queryKey,
+  companySkillsQueries.testInputs("c1", "s1").queryKey,
+  companySkillsQueries.testRunTemplates("c1").queryKey,
+  agentsQueries.list("c1").queryKey,
+];
 
 describe("Studio's route reads", () => {
   it.each([
@@ -27,7 +35,19 @@ describe("Studio's route reads", () => {
       "open skill",
       studioSkillReads,
       input({ params: { skillId: "s1" } }),
-      [switcher, companySkillsQueries.detail("c1", "s1").queryKey],
+      [...openSkill, companySkillsQueries.testRuns("c1", "s1").queryKey],
+    ],
+    [
+      "open skill with an input chosen",
+      studioSkillReads,
+      input({ params: { skillId: "s1" }, search: "?input=i1" }),
+      [...openSkill, companySkillsQueries.testRuns("c1", "s1", "i1").queryKey],
+    ],
+    [
+      "open skill on one run",
+      studioSkillReads,
+      input({ params: { skillId: "s1" }, search: "?input=i1&run=r1" }),
+      [...openSkill, companySkillsQueries.testRunDetail("c1", "s1", "r1").queryKey],
     ],
     ["no organization yet", studioSkillReads, input({ companyId: null, params: { skillId: "s1" } }), []],
     ["no organization on the landing", studioLandingReads, input({ companyId: null }), []],

@@ -1,3 +1,4 @@
+import { agentsQueries } from "#board/api/agents.ts";
 import { companySkillsQueries } from "#board/api/companySkills.ts";
 import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
 
@@ -17,9 +18,22 @@ export function studioNewReads({ companyId, search }: RouteReadInput): RouteRead
     : [switcherList(companyId)];
 }
 
-export function studioSkillReads({ companyId, params }: RouteReadInput): RouteRead[] {
+export function studioSkillReads({ companyId, params, search }: RouteReadInput): RouteRead[] {
   const skillId = params.skillId ?? "";
-  return companyId && skillId
-    ? [switcherList(companyId), companySkillsQueries.detail(companyId, skillId)]
-    : [];
+  if (!companyId || !skillId) return [];
+  const query = new URLSearchParams(search);
+  const runId = query.get("run")?.trim();
+  const inputId = query.get("input")?.trim() || undefined;
+  // The testing panes start with the skill: its inputs, the templates, the agents, and the open run or
+  // the runs of the chosen input.
+  return [
+    switcherList(companyId),
+    companySkillsQueries.detail(companyId, skillId),
+    companySkillsQueries.testInputs(companyId, skillId),
+    companySkillsQueries.testRunTemplates(companyId),
+    agentsQueries.list(companyId),
+    runId
+      ? companySkillsQueries.testRunDetail(companyId, skillId, runId)
+      : companySkillsQueries.testRuns(companyId, skillId, inputId),
+  ];
 }

@@ -12,6 +12,9 @@ export const loadNewIssueDialog = () =>
 export const loadDocumentAnnotations = () => import("./detail/documentAnnotations.tsx");
 /** The task page as a chat with one agent shows it, loaded apart from the first script. */
 export const loadIssueDetail = () => import("./IssueDetailPage.tsx").then((module) => module.IssueDetail);
+export { ImageGalleryModal } from "./detail/ImageGalleryModal.tsx";
+export { IssueAttachmentsSection } from "./detail/IssueAttachmentsSection.tsx";
+export { IssueOutputSection } from "./detail/IssueOutputSection.tsx";
 export {
   IssueFieldChangeReceipt,
   IssueWriteDenialNotice,

@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { skillStudioNewRoute, skillStudioRoute } from "@tervio/shared/skillRoutes";
 import { History, MoreHorizontal, Sparkles } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Group, type Layout, Panel, Separator } from "react-resizable-panels";
+import { Group, type Layout, Panel, Separator, usePanelRef } from "react-resizable-panels";
 import { useBlocker, useLocation, useParams, useSearchParams } from "react-router";
 import { type CompanySkill, companySkillsQueries } from "#board/api/companySkills.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
@@ -23,12 +23,23 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
 import { NewSkillForm } from "./NewSkillForm.tsx";
+import { SkillAgentsChip } from "./SkillAgentsDialog.tsx";
 import { SkillFilePane } from "./SkillFilePane.tsx";
+import {
+  ForkedFromChip,
+  livesInProjectWorkingTree,
+  ProjectWorkingTreeNotice,
+  SkillForkDialog,
+} from "./SkillForkDialog.tsx";
 import { SkillStudioLanding } from "./SkillStudioLanding.tsx";
 import { SkillSwitcher } from "./SkillSwitcher.tsx";
 import { StudioNarrowTabs } from "./StudioNarrowTabs.tsx";
-import { StudioPane } from "./StudioPane.tsx";
 import { readStudioPanelSizes, recordStudioVisit, writeStudioPanelSizes } from "./studioStorage.ts";
+import { TestInputsPane } from "./TestInputsPane.tsx";
+import { TestRunsPane } from "./TestRunsPane.tsx";
+import { useTestingState } from "./useTestingState.ts";
+import { VersionHistorySheet } from "./VersionHistorySheet.tsx";
+import type { ComparePair } from "./versionHistory.ts";
 
 // Below this width the three panes become tabs: their minimums (280 + 240 + 360 px) no longer fit.
 const narrowQuery = "(max-width: 1023px)";
@@ -244,19 +255,53 @@ function SkillEditor({
         }),
     );
 
-  const navigate = useNavigate();
-  // Until the fork dialog lands, an editable copy starts from the fork form.
+  const testing = useTestingState(companyId, skill.id);
+  const [versionsOpen, setVersionsOpen] = useState(false);
+  const [comparePair, setComparePair] = useState<ComparePair>({ first: null, second: null });
+  // A restore replaces the files under the pane: a fresh pane drops the old working text and reads them.
+  const [filePaneKey, setFilePaneKey] = useState(0);
+  const [forkOpen, setForkOpen] = useState(false);
+  // Folding the input pane shrinks its panel to a strip; unfolding gives the width back.
+  const inputPanel = usePanelRef();
   const filePane = (
     <SkillFilePane
+      key={filePaneKey}
       companyId={companyId}
       skill={skill}
       onDirtyChange={setDirty}
-      onEditCopy={() => navigate(skillStudioNewRoute(skill.id))}
+      onEditCopy={() => setForkOpen(true)}
     />
   );
-  // The input and runs panes are frames here; testing fills them.
-  const inputPane = <StudioPane label="Test input" title="Input" />;
-  const runsPane = <StudioPane label="Test runs" title="Test runs" />;
+  const inputPane = (
+    <TestInputsPane
+      companyId={companyId}
+      skillId={skill.id}
+      inputs={testing.inputs}
+      loading={testing.inputsLoading}
+      selectedInputId={testing.selectedInputId}
+      adHoc={testing.adHoc}
+      adHocText={testing.adHocText}
+      onAdHocTextChange={testing.setAdHocText}
+      onSelectInput={testing.selectInput}
+      onChooseAdHoc={testing.chooseAdHoc}
+      onFoldedChange={(folded) => (folded ? inputPanel.current?.collapse() : inputPanel.current?.expand())}
+    />
+  );
+  const runsPane = (
+    <TestRunsPane
+      companyId={companyId}
+      skill={skill}
+      selectedInput={testing.selectedInput}
+      adHoc={testing.adHoc}
+      adHocText={testing.adHocText}
+      selectedRunId={testing.selectedRunId}
+      selectedAgentId={testing.selectedAgentId}
+      hasUnsavedSkillEdits={dirty}
+      onSelectRun={testing.selectRun}
+      onSelectAgent={testing.setSelectedAgentId}
+      onClearInputFilter={testing.clearInput}
+    />
+  );
 
   return (
     <div className="flex h-full min-h-0 flex-col" data-testid="skill-studio-editor">
@@ -270,8 +315,10 @@ function SkillEditor({
         ) : null}
         {dirty ? <Badge variant="outline">Unsaved edits</Badge> : null}
         {skill.editable === true ? null : <Badge variant="secondary">Read-only</Badge>}
+        <SkillAgentsChip companyId={companyId} skill={skill} />
+        <ForkedFromChip companyId={companyId} forkedFromSkillId={skill.forkedFromSkillId} />
         <div className="flex-1" />
-        <Button type="button" size="sm" variant="outline" disabled>
+        <Button type="button" size="sm" variant="outline" onClick={() => setVersionsOpen(true)}>
           <History aria-hidden="true" className="size-4" />
           Version history
         </Button>
@@ -286,6 +333,9 @@ function SkillEditor({
           </DropdownMenuContent>
         </DropdownMenu>
       </div>
+      {livesInProjectWorkingTree(skill) ? (
+        <ProjectWorkingTreeNotice skill={skill} onEditACopy={() => setForkOpen(true)} />
+      ) : null}
       {narrow ? (
         <StudioNarrowTabs skill={filePane} input={inputPane} runs={runsPane} />
       ) : (
@@ -299,7 +349,7 @@ function SkillEditor({
             {filePane}
           </Panel>
           <Separator className="w-px bg-border hover:bg-ring focus-visible:bg-ring" />
-          <Panel id="input" minSize="240px" collapsible collapsedSize="40px">
+          <Panel id="input" minSize="240px" collapsible collapsedSize="40px" panelRef={inputPanel}>
             {inputPane}
           </Panel>
           <Separator className="w-px bg-border hover:bg-ring focus-visible:bg-ring" />
@@ -308,6 +358,20 @@ function SkillEditor({
           </Panel>
         </Group>
       )}
+      <SkillForkDialog companyId={companyId} skill={skill} open={forkOpen} onOpenChange={setForkOpen} />
+      <VersionHistorySheet
+        open={versionsOpen}
+        onOpenChange={setVersionsOpen}
+        companyId={companyId}
+        skill={skill}
+        pair={comparePair}
+        onPairChange={setComparePair}
+        hasUnsavedEdits={dirty}
+        onRestored={() => {
+          setDirty(false);
+          setFilePaneKey((key) => key + 1);
+        }}
+      />
       <ConfirmDialog
         open={blocker.state === "blocked"}
         title="Discard unsaved edits?"
