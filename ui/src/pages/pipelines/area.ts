@@ -1,5 +1,5 @@
 import { lazy } from "react";
-import type { BoardArea } from "#board/app/boardArea.ts";
+import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
 import { pipelineBoardReads, pipelineIntakeReads, pipelineListReads } from "./pipelineReads.ts";
 
 // Each screen checks the instance's pipelines switch itself and shows not found while it is off.
@@ -17,6 +17,16 @@ export const pipelinesArea: BoardArea = {
       path: "pipelines/:pipelineId/add",
       screen: lazy(() => import("./PipelineIntakePage.tsx")),
       reads: pipelineIntakeReads,
+    },
+    {
+      path: "pipelines/:pipelineId/items/:caseId",
+      screen: lazy(() => import("./PipelineItemPage.tsx")),
+      reads: loadReads(() => import("./itemReads.ts"), "pipelineItemReads"),
+    },
+    {
+      path: "pipelines/:pipelineId/cases/:caseId",
+      screen: lazy(() => import("./PipelineItemPage.tsx")),
+      reads: loadReads(() => import("./itemReads.ts"), "pipelineItemReads"),
     },
   ],
   unprefixedPaths: [
