@@ -24,7 +24,7 @@ interface StoredPipelineDocument {
   }[];
 }
 
-const pipelineDocuments = (ctx: ServerContext) =>
+export const pipelineDocuments = (ctx: ServerContext) =>
   ctx.store.family("pipelineDocuments", () => new Map<string, StoredPipelineDocument>());
 
 const docId = (pipelineId: string, key: string) => `${pipelineId}\u0000${key}`;

@@ -1,6 +1,11 @@
 import { lazy } from "react";
 import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
-import { pipelineBoardReads, pipelineIntakeReads, pipelineListReads } from "./pipelineReads.ts";
+import {
+  pipelineBoardReads,
+  pipelineIntakeReads,
+  pipelineListReads,
+  pipelineSettingsReads,
+} from "./pipelineReads.ts";
 
 // Each screen checks the instance's pipelines switch itself and shows not found while it is off.
 export const pipelinesArea: BoardArea = {
@@ -17,6 +22,11 @@ export const pipelinesArea: BoardArea = {
       path: "pipelines/:pipelineId/add",
       screen: lazy(() => import("./PipelineIntakePage.tsx")),
       reads: pipelineIntakeReads,
+    },
+    {
+      path: "pipelines/:pipelineId/settings",
+      screen: lazy(() => import("./PipelineSettingsPage.tsx")),
+      reads: pipelineSettingsReads,
     },
     {
       path: "pipelines/:pipelineId/items/:caseId",

@@ -30,7 +30,8 @@ describe("review outcomes", () => {
       requireRejectReason: true,
       requireRequestChangesReason: true,
     });
-    const actions = buildReviewActions(config!, names);
+    if (!config) throw new Error("no review config");
+    const actions = buildReviewActions(config, names);
     expect(actions.map((a) => [a.label, a.targetStageName, a.requireReason, a.variant])).toEqual([
       ["Approve", "Done", false, "default"],
       ["Reject", "Cancelled", true, "destructive"],
@@ -43,10 +44,14 @@ describe("review outcomes", () => {
 
   it("keeps an explicit false, and names an unknown target by its key", () => {
     const stage = {
-      ...stages[1],
+      key: "review",
+      name: "Review",
+      kind: "review",
       config: { requireRejectReason: false, requestChangesToStageKey: "rework_queue" },
     };
-    const actions = buildReviewActions(readReviewStageConfig(stage, stages)!, names);
+    const config = readReviewStageConfig(stage, stages);
+    if (!config) throw new Error("no review config");
+    const actions = buildReviewActions(config, names);
     expect(actions.map((a) => [a.decision, a.targetStageName, a.requireReason])).toEqual([
       ["approve", "Done", false],
       ["request_changes", "Rework queue", true],

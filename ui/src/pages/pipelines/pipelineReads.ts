@@ -52,3 +52,17 @@ export function pipelineIntakeReads({ companyId, params }: RouteReadInput): Rout
     }),
   ];
 }
+
+export function pipelineSettingsReads({ companyId, params }: RouteReadInput): RouteRead[] {
+  const pipelineId = params.pipelineId;
+  if (!companyId || !pipelineId) return [];
+  return [
+    instanceSettingsQueries.experimental(),
+    detailRead(pipelineId),
+    listRead(companyId),
+    queryOptions({
+      queryKey: queryKeys.pipelines.health(pipelineId),
+      queryFn: () => api().then((pipelines) => pipelines.getHealth(pipelineId)),
+    }),
+  ];
+}
