@@ -190,26 +190,31 @@ function StageStrip({
         return (
           <li key={stage.id} className="flex shrink-0 items-start gap-2">
             <div className="flex flex-col items-center gap-1">
-              <button
-                type="button"
-                aria-label={count > 0 ? `${isolatedText(stage.name)}, ${warningText}` : stage.name}
-                aria-pressed={stage.id === selectedId}
-                onClick={() => onSelect(stage.id)}
+              <div
                 className={cn(
                   "flex w-36 flex-col items-start gap-0.5 rounded-lg border p-2 text-left",
                   tone.outer,
                   stage.id === selectedId && "ring-2 ring-ring",
                 )}
               >
-                <span className="w-full truncate text-sm font-medium">
-                  <OwnWords name={stage.name} />
-                </span>
-                {count > 0 ? (
-                  <span className="flex items-center gap-1 text-xs text-amber-700 dark:text-amber-300">
-                    <AlertTriangle aria-hidden="true" className="size-3" />
-                    {warningText}
+                {/* Named "<name>, <n> warnings" by its own text, so what shows is what is read. */}
+                <button
+                  type="button"
+                  aria-pressed={stage.id === selectedId}
+                  onClick={() => onSelect(stage.id)}
+                  className="flex w-full flex-col items-start text-left"
+                >
+                  <span className="w-full truncate text-sm font-medium">
+                    <OwnWords name={stage.name} />
                   </span>
-                ) : null}
+                  {count > 0 ? (
+                    <span className="flex items-center gap-1 text-xs text-amber-700 dark:text-amber-300">
+                      <span className="sr-only">, </span>
+                      <AlertTriangle aria-hidden="true" className="size-3" />
+                      {warningText}
+                    </span>
+                  ) : null}
+                </button>
                 <span className="text-xs text-muted-foreground">{`Step ${index + 1}`}</span>
                 {paused ? (
                   <span className="flex items-center gap-1 text-xs text-amber-700 dark:text-amber-300">
@@ -217,7 +222,7 @@ function StageStrip({
                     New entries paused
                   </span>
                 ) : null}
-              </button>
+              </div>
               <CompanyLink
                 to={pipelineHref(pipelineId)}
                 className="text-xs text-muted-foreground hover:underline"
@@ -285,7 +290,16 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
   const seeded =
     stage && pipeline.data && state?.stageId !== stage.id
       ? (() => {
-          const form = computeStageForm(stage, pipeline.data.transitions ?? []);
+          const seed = computeStageForm(stage, pipeline.data.transitions ?? []);
+          // A review stage without targets goes where the item page would send it: done, or cancelled.
+          const form =
+            seed.kind === "review"
+              ? {
+                  ...seed,
+                  approveTarget: seed.approveTarget || defaultReviewTarget(stages, stage.id, "done"),
+                  rejectTarget: seed.rejectTarget || defaultReviewTarget(stages, stage.id, "cancelled"),
+                }
+              : seed;
           return { stageId: stage.id, base: form, form };
         })()
       : state;
@@ -457,7 +471,8 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
     envState.stageId === stage?.id &&
     JSON.stringify(envState.env) !== JSON.stringify(envDetail?.env ?? {});
   const saveEnv = useMutation({
-    mutationFn: () => pipelinesApi.updateStageAutomationEnv(pipelineId, stage?.id ?? "", { env }),
+    mutationFn: (next: Record<string, unknown>) =>
+      pipelinesApi.updateStageAutomationEnv(pipelineId, stage?.id ?? "", { env: next }),
     onSuccess: async () => {
       setEnvState(null);
       await refresh();
@@ -855,7 +870,7 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
                     return created;
                   }}
                   onSetupAutomation={() => go({ section: "instructions" })}
-                  onSave={() => saveEnv.mutate()}
+                  onSave={(next) => saveEnv.mutate(next)}
                   saving={saveEnv.isPending}
                   dirty={envDirty}
                 />
@@ -892,7 +907,7 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
               />
             )}
             {section === "secrets" || section === "activity" ? null : (
-              <div className="sticky bottom-0 flex flex-wrap items-center gap-3 border-t bg-background py-3">
+              <div className="sticky bottom-0 z-10 flex flex-wrap items-center gap-3 border-t bg-background py-3">
                 <Button onClick={onSave} disabled={save.isPending || !dirty || form.name.trim() === ""}>
                   {save.isPending ? <Loader2 aria-hidden="true" className="size-4 animate-spin" /> : null}
                   {save.isPending ? "Saving…" : "Save stage"}

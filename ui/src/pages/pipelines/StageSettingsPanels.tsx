@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { relativeTime } from "@tervio/shared/formatters";
 import { Activity, ChevronDown, ChevronRight, ExternalLink, KeyRound, RotateCcw, Save } from "lucide-react";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import type { Agent } from "#board/api/agents.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import {
@@ -14,7 +14,10 @@ import type { CompanySecret } from "#board/api/secrets.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
-import { EnvironmentVariablesEditor } from "#board/components/secrets/EnvironmentVariablesEditor.tsx";
+import {
+  EnvironmentVariablesEditor,
+  type EnvironmentVariablesEditorHandle,
+} from "#board/components/secrets/EnvironmentVariablesEditor.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
@@ -458,10 +461,16 @@ export function StageSecretsPanel({
   onChange: (env: Record<string, unknown>) => void;
   onCreateSecret: (name: string, value: string) => Promise<CompanySecret>;
   onSetupAutomation: () => void;
-  onSave: () => void;
+  onSave: (env: Record<string, unknown>) => void;
   saving: boolean;
   dirty: boolean;
 }) {
+  const editor = useRef<EnvironmentVariablesEditorHandle>(null);
+  // The editor may hand its draft over just before the click lands; the latest value is read then.
+  const latest = useRef(value);
+  latest.current = value;
+  const [draftDirty, setDraftDirty] = useState(false);
+  const unsaved = dirty || draftDirty;
   if (!hasAutomation)
     return (
       <EmptyState
@@ -491,6 +500,8 @@ export function StageSecretsPanel({
         <p className="text-sm text-muted-foreground">Loading secrets…</p>
       ) : (
         <EnvironmentVariablesEditor
+          ref={editor}
+          onDirtyChange={setDraftDirty}
           value={value}
           onChange={(next) => onChange((next as Record<string, unknown> | undefined) ?? {})}
           secrets={secrets}
@@ -499,11 +510,18 @@ export function StageSecretsPanel({
         />
       )}
       <div className="flex items-center gap-3">
-        <Button onClick={onSave} disabled={!dirty || saving}>
+        <Button
+          onClick={() => {
+            // The editor's own draft goes with the save, so an edit still in a field is never lost.
+            const draft = editor.current?.flushPendingDraft();
+            onSave((draft as Record<string, unknown> | undefined) ?? latest.current);
+          }}
+          disabled={!unsaved || saving}
+        >
           <Save aria-hidden="true" className="size-4" />
           {saving ? "Saving…" : "Save secrets"}
         </Button>
-        {dirty && !saving ? (
+        {unsaved && !saving ? (
           <span className="text-xs text-amber-700 dark:text-amber-300">Unsaved changes</span>
         ) : null}
       </div>
