@@ -1,10 +1,12 @@
 import { lazy } from "react";
 import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
 import {
+  learningsReads,
   pipelineBoardReads,
   pipelineIntakeReads,
   pipelineListReads,
   pipelineSettingsReads,
+  reviewQueueReads,
 } from "./pipelineReads.ts";
 
 // Each screen checks the instance's pipelines switch itself and shows not found while it is off.
@@ -23,6 +25,8 @@ export const pipelinesArea: BoardArea = {
       screen: lazy(() => import("./PipelineIntakePage.tsx")),
       reads: pipelineIntakeReads,
     },
+    { path: "review-queue", screen: lazy(() => import("./ReviewQueuePage.tsx")), reads: reviewQueueReads },
+    { path: "learnings", screen: lazy(() => import("./LearningsPage.tsx")), reads: learningsReads },
     {
       path: "pipelines/:pipelineId/settings",
       screen: lazy(() => import("./PipelineSettingsPage.tsx")),
@@ -40,6 +44,8 @@ export const pipelinesArea: BoardArea = {
     },
   ],
   unprefixedPaths: [
+    "review-queue",
+    "learnings",
     "pipelines",
     "pipelines/:pipelineId",
     "pipelines/:pipelineId/add",
