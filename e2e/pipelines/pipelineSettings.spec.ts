@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { pipelineDocuments } from "../../devserver/src/routes/pipelineItems.ts";
 import { pipelinesState } from "../../devserver/src/routes/pipelines.ts";
@@ -15,6 +15,14 @@ const toast = (page: Page, title: string) =>
 const isolated = (name: string) => `\u2068${name}\u2069`;
 const sent = async (standIn: StandIn, method: string, path: string) =>
   (await standIn.requests(path)).filter((r) => r.method === method && r.path === path);
+/**
+ * Presses a control from the keyboard: on a phone the bottom bar slides while the page scrolls, so a
+ * pointer aimed at a control far down the form can land on its neighbour.
+ */
+async function press(target: Locator) {
+  await target.focus();
+  await target.press("Enter");
+}
 const supportOf = (standIn: StandIn) => {
   const found = pipelinesState(standIn.server.ctx).get(support);
   if (!found) throw new Error("no support pipeline");
@@ -71,7 +79,7 @@ test.describe("saving a stage", () => {
     await page.goto(settings("review"));
     const name = main(page).getByLabel("Stage name");
     await name.fill("Final review");
-    await main(page).getByRole("button", { name: "Save stage" }).click();
+    await press(main(page).getByRole("button", { name: "Save stage" }));
     await expect(toast(page, "Stage saved")).toBeVisible();
     const [patch] = await sent(standIn, "PATCH", `/api/pipelines/${support}/stages/${stageId("review")}`);
     expect(patch?.body).toMatchObject({
@@ -106,13 +114,13 @@ test.describe("saving a stage", () => {
       },
     });
     await main(page).getByLabel("Stage name").fill("Building");
-    await main(page).getByRole("button", { name: "Save stage" }).click();
+    await press(main(page).getByRole("button", { name: "Save stage" }));
     await expect(toast(page, "Couldn't save allowed moves")).toContainText(
       "A transition names no stage of this pipeline",
     );
     await expect(toast(page, "Stage saved")).toHaveCount(0);
     await expect(main(page).getByText("Unsaved changes")).toBeVisible();
-    await main(page).getByRole("button", { name: "Save stage" }).click();
+    await press(main(page).getByRole("button", { name: "Save stage" }));
     await expect(toast(page, "Stage saved")).toBeVisible();
   });
 
@@ -123,7 +131,7 @@ test.describe("saving a stage", () => {
     await page.goto(settings("build"));
     const title = main(page).getByLabel("Task title");
     await title.fill("   ");
-    await main(page).getByRole("button", { name: "Save stage" }).click();
+    await press(main(page).getByRole("button", { name: "Save stage" }));
     await expect(toast(page, "Stage saved")).toBeVisible();
     const [first] = await sent(standIn, "PATCH", `/api/pipelines/${support}/stages/${stageId("build")}`);
     expect(
@@ -131,8 +139,7 @@ test.describe("saving a stage", () => {
         .titleTemplate,
     ).toBe("{{itemTitle}}");
     await title.fill("Work on ");
-    await title.focus();
-    await main(page).getByRole("button", { name: "Insert {{pipeline_name}}" }).click();
+    await press(main(page).getByRole("button", { name: "Insert {{pipeline_name}}" }));
     await expect(title).toHaveValue("Work on {{pipeline_name}}");
   });
 });
@@ -155,7 +162,7 @@ test.describe("breaking an item into pieces", () => {
   test("turning it on proposes the next stage", async ({ page }) => {
     await page.goto(settings("build"));
     const block = main(page).getByRole("region", { name: "Break into smaller pieces" });
-    await block.getByRole("switch", { name: "Break into smaller pieces" }).click();
+    await press(block.getByRole("switch", { name: "Break into smaller pieces" }));
     await expect(block.getByLabel("Then move this case to")).toHaveValue("review");
   });
 });

@@ -542,7 +542,7 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
   const next = stage ? nextStageByPosition(stages, stage) : null;
 
   return (
-    <div className="mx-auto flex w-full max-w-6xl flex-col gap-4 p-4 md:p-6">
+    <div className="mx-auto flex w-full max-w-6xl flex-col gap-4 p-4 pb-28 md:p-6">
       <header className="flex flex-col gap-1">
         <h1 className="text-xl font-semibold">
           <OwnWords name={p.name} />
@@ -907,7 +907,7 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
               />
             )}
             {section === "secrets" || section === "activity" ? null : (
-              <div className="sticky bottom-0 z-10 flex flex-wrap items-center gap-3 border-t bg-background py-3">
+              <div className="flex flex-wrap items-center gap-3 border-t bg-background py-3 md:sticky md:bottom-0 md:z-10">
                 <Button onClick={onSave} disabled={save.isPending || !dirty || form.name.trim() === ""}>
                   {save.isPending ? <Loader2 aria-hidden="true" className="size-4 animate-spin" /> : null}
                   {save.isPending ? "Saving…" : "Save stage"}

@@ -753,7 +753,11 @@ export function computeStageForm(
       .filter((t) => t.fromStageId === stage.id)
       .map((t) => t.toStageId)
       .sort(),
-    variables: toRoutineVariables(config.variables),
+    variables: syncPipelineStageAutomationVariables(
+      stageAutomation(stage).titleTemplate,
+      stageAutomation(stage).instructionsBody,
+      toRoutineVariables(config.variables),
+    ),
   };
 }
 
