@@ -3,7 +3,8 @@ import type { PipelineAttention, ReviewCaseRow } from "#board/api/pipelines.ts";
 import { buildReviewQueueRows, failedBulkRows, type ReviewQueueRow } from "./reviewQueue.ts";
 
 const pipeline = { id: "p1", name: "Support" };
-const item = (id: string, updatedAt: string | null, extra: Record<string, unknown> = {}) =>
+type AttentionCase = PipelineAttention["reviews"][number]["case"];
+const item = (id: string, updatedAt: string | null, extra: Record<string, unknown> = {}): AttentionCase =>
   ({
     id,
     title: `Item ${id}`,
@@ -13,7 +14,7 @@ const item = (id: string, updatedAt: string | null, extra: Record<string, unknow
     updatedAt,
     pipeline,
     ...extra,
-  }) as never;
+  }) as unknown as AttentionCase;
 
 describe("queue rows", () => {
   it("merges a review seen twice, hides a suggestion under review and sorts newest first", () => {

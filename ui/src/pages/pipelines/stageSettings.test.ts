@@ -57,7 +57,7 @@ describe("stage keys", () => {
     ["  QA / Sign-off  ", "qa_sign_off"],
     ["Überprüfung", "berpr_fung"],
     ["?!", "stage"],
-    ["a".repeat(59) + " b" + "c".repeat(8), "a".repeat(59)],
+    [`${"a".repeat(59)} b${"c".repeat(8)}`, "a".repeat(59)],
   ])("%s", (name, key) => {
     expect(stageKeyFromName(name)).toBe(key);
   });
