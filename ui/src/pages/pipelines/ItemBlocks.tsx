@@ -190,6 +190,12 @@ export function BuiltFromItemList({ rows }: { rows: readonly PipelineItemRow[] }
 
 // --- Review ---
 
+const decisionPhrases: Record<ReviewDecision, string> = {
+  approve: "Approve and move to {0}",
+  request_changes: "Request changes and move to {0}",
+  reject: "Reject and move to {0}",
+};
+
 export function ItemReviewPanel({
   actions,
   note,
@@ -234,17 +240,22 @@ export function ItemReviewPanel({
             disabled={pendingDecision !== null || (action.requireReason && empty)}
             onClick={() => onDecide(action.decision)}
           >
-            <span className="flex items-center gap-1.5">
+            {/* Read as one phrase, "Approve and move to Done"; the two lines below are what shows. */}
+            <span className="sr-only">
+              <UiSentence
+                template={decisionPhrases[action.decision]}
+                parts={[<OwnWords key="s" name={action.targetStageName} />]}
+              />
+            </span>
+            <span aria-hidden="true" className="flex items-center gap-1.5">
               {pendingDecision === action.decision ? (
-                <Loader2 aria-hidden="true" className="size-4 animate-spin" />
+                <Loader2 className="size-4 animate-spin" />
               ) : action.decision === "approve" ? (
-                <Check aria-hidden="true" className="size-4" />
+                <Check className="size-4" />
               ) : null}
               {action.label}
             </span>
-            {/* Read as one phrase: "Approve and move to Done". */}
-            <span className="sr-only"> and </span>
-            <span className="text-xs opacity-80">
+            <span aria-hidden="true" className="text-xs opacity-80">
               <UiSentence
                 template="Move to {0}"
                 parts={[<OwnWords key="s" name={action.targetStageName} />]}

@@ -691,13 +691,17 @@ export function StageEventsList({
             </CompanyLink>
           ) : null}
           <span className="text-muted-foreground">
-            {formatPipelineItemEvent(event, stages)}
             {event.actorAgent?.name ? (
-              <>
-                {" "}
-                <UiSentence template="by {0}" parts={[<OwnWords key="a" name={event.actorAgent.name} />]} />
-              </>
-            ) : null}
+              <UiSentence
+                template="{0} by {1}"
+                parts={[
+                  formatPipelineItemEvent(event, stages),
+                  <OwnWords key="a" name={event.actorAgent.name} />,
+                ]}
+              />
+            ) : (
+              formatPipelineItemEvent(event, stages)
+            )}
           </span>
         </li>
       ))}
