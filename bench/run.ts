@@ -23,6 +23,7 @@ import { modelPickerBrowserRows } from "./modelPickerBrowser.ts";
 import { organizationRows } from "./organizations.ts";
 import { parserSandboxRows } from "./parserSandboxBrowser.ts";
 import { pipelinesBrowserRows } from "./pipelinesBrowser.ts";
+import { reviewQueueBrowserRows } from "./reviewQueueBrowser.ts";
 import { routinesBrowserRows } from "./routinesBrowser.ts";
 import { runLogBrowserRows } from "./runLogBrowser.ts";
 import { searchBrowserRows } from "./searchBrowser.ts";
@@ -102,6 +103,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await organizationRows(browser, server.url)));
     rows.push(...(await casesBrowserRows(browser, 5)));
     rows.push(...(await pipelinesBrowserRows(browser, 3)));
+    rows.push(...(await reviewQueueBrowserRows(browser, 3)));
     rows.push(...(await routinesBrowserRows(browser, 3)));
     rows.push(...(await terminalsBrowserRows(browser, 3)));
     rows.push(...(await environmentsBrowserRows(browser, 3)));

@@ -1,7 +1,16 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { relativeTime } from "@tervio/shared/formatters";
 import { AlertTriangle, Check, CheckCircle2, Loader2 } from "lucide-react";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { pipelinesApi, pipelinesQueries } from "#board/api/pipelines.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
@@ -59,9 +68,47 @@ const without = (set: IdSet, ids: readonly string[]) => {
 };
 const adding = (set: IdSet, ids: readonly string[]) => new Set([...set, ...ids]);
 
+/**
+ * The highlighted row lives outside React state: moving it wakes every row's tiny selector, and only the
+ * row losing the highlight and the one gaining it draw again; the page itself does not.
+ */
+function createActiveStore() {
+  let chosen: string | null = null;
+  let visibleIds: ReadonlySet<string> = new Set();
+  let first: string | null = null;
+  // Worked out once per change: every row's selector reads it.
+  let current: string | null = null;
+  const listeners = new Set<() => void>();
+  const settle = () => {
+    const next = chosen !== null && visibleIds.has(chosen) ? chosen : first;
+    if (next === current) return;
+    current = next;
+    for (const listener of listeners) listener();
+  };
+  return {
+    effective: () => current,
+    set(id: string | null) {
+      chosen = id;
+      settle();
+    },
+    setVisible(ids: readonly string[]) {
+      visibleIds = new Set(ids);
+      first = ids[0] ?? null;
+      settle();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+type ActiveStore = ReturnType<typeof createActiveStore>;
+
 interface RowProps {
   row: ReviewQueueRow;
-  active: boolean;
+  activeStore: ActiveStore;
   failed: boolean;
   selected: boolean;
   pending: boolean;
@@ -77,7 +124,7 @@ interface RowProps {
 // One row re-renders only when its own marks change, so moving with j/k touches two rows.
 const QueueRow = memo(function QueueRow({
   row,
-  active,
+  activeStore,
   failed,
   selected,
   pending,
@@ -89,6 +136,7 @@ const QueueRow = memo(function QueueRow({
   onRequestChanges,
   onOpenItem,
 }: RowProps) {
+  const active = useSyncExternalStore(activeStore.subscribe, () => activeStore.effective() === row.id);
   const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
   return (
     <li
@@ -290,7 +338,7 @@ export function ReviewQueuePage() {
     () => buildReviewQueueRows({ attention: attention.data, reviewCases: reviewCases.data }),
     [attention.data, reviewCases.data],
   );
-  const [activeId, setActiveId] = useState<string | null>(null);
+  const [activeStore] = useState(createActiveStore);
   const [selected, setSelected] = useState<IdSet>(new Set());
   const [hidden, setHidden] = useState<IdSet>(new Set());
   const [pending, setPending] = useState<IdSet>(new Set());
@@ -302,7 +350,7 @@ export function ReviewQueuePage() {
   const actionable = visible.filter((r) => r.kind !== "headsUp");
   const selectedActionable = actionable.filter((r) => selected.has(r.id));
   const showSelection = actionable.length > 1;
-  const active = visible.find((r) => r.id === activeId) ?? visible[0] ?? null;
+  useLayoutEffect(() => activeStore.setVisible(visible.map((r) => r.id)), [activeStore, visible]);
 
   const invalidate = useCallback(
     () =>
@@ -401,9 +449,12 @@ export function ReviewQueuePage() {
     void invalidate();
   };
 
+  // Stable across renders, so moving the highlight re-renders only the two rows it touches.
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
   const openItem = useCallback(
-    (row: ReviewQueueRow) => navigate(pipelineItemHref(row.pipelineId, row.caseId)),
-    [navigate],
+    (row: ReviewQueueRow) => navigateRef.current(pipelineItemHref(row.pipelineId, row.caseId)),
+    [],
   );
   const toggleSelected = useCallback(
     (id: string) => setSelected((s) => (s.has(id) ? without(s, [id]) : adding(s, [id]))),
@@ -414,14 +465,16 @@ export function ReviewQueuePage() {
   const requestChanges = useCallback((row: ReviewQueueRow) => setDialogRowId(row.id), []);
 
   // The keyboard reads the latest rows without re-binding the listener on every move.
-  const keyState = useRef({ visible, active, openItem, decide });
-  keyState.current = { visible, active, openItem, decide };
+  const keyState = useRef({ visible, openItem, decide });
+  keyState.current = { visible, openItem, decide };
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.metaKey || event.ctrlKey || event.altKey) return;
       if (hasOpenDialog() || isEditableTarget(event.target)) return;
-      const { visible: list, active: current } = keyState.current;
+      const { visible: list } = keyState.current;
       if (list.length === 0) return;
+      const activeId = activeStore.effective();
+      const current = list.find((r) => r.id === activeId) ?? null;
       const index = Math.max(
         0,
         list.findIndex((r) => r.id === current?.id),
@@ -429,10 +482,10 @@ export function ReviewQueuePage() {
       const key = event.key.length === 1 ? event.key.toLowerCase() : event.key;
       if (key === "ArrowDown" || key === "j") {
         event.preventDefault();
-        setActiveId(list[Math.min(index + 1, list.length - 1)]?.id ?? null);
+        activeStore.set(list[Math.min(index + 1, list.length - 1)]?.id ?? null);
       } else if (key === "ArrowUp" || key === "k") {
         event.preventDefault();
-        setActiveId(list[Math.max(index - 1, 0)]?.id ?? null);
+        activeStore.set(list[Math.max(index - 1, 0)]?.id ?? null);
       } else if (key === "Enter" && current) {
         event.preventDefault();
         keyState.current.openItem(current);
@@ -443,7 +496,7 @@ export function ReviewQueuePage() {
     };
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
-  }, []);
+  }, [activeStore]);
 
   if (!companyId)
     return (
@@ -502,12 +555,12 @@ export function ReviewQueuePage() {
                   <QueueRow
                     key={row.id}
                     row={row}
-                    active={row.id === active?.id}
+                    activeStore={activeStore}
                     failed={failed.has(row.id)}
                     selected={selected.has(row.id)}
                     pending={pending.has(row.id)}
                     showSelection={showSelection}
-                    onActivate={setActiveId}
+                    onActivate={activeStore.set}
                     onToggleSelected={toggleSelected}
                     onApprove={approve}
                     onDecline={decline}
