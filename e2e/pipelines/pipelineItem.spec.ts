@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { cases } from "../../devserver/src/routes/cases.ts";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { pipelinesState } from "../../devserver/src/routes/pipelines.ts";
@@ -11,6 +11,11 @@ const main = (page: Page) => page.locator("#main-content");
 const toast = (page: Page, title: string) =>
   page.getByRole("complementary", { name: "Notifications" }).getByRole("listitem").filter({ hasText: title });
 const isolated = (name: string) => `\u2068${name}\u2069`;
+/** Presses from the keyboard: on a phone the bottom bar slides while the page scrolls under a pointer. */
+async function press(target: Locator) {
+  await target.focus();
+  await target.press("Enter");
+}
 const sent = async (standIn: StandIn, method: string, path: string) =>
   (await standIn.requests(path)).filter((r) => r.method === method && r.path === path);
 
@@ -111,7 +116,8 @@ test.describe("the item body", () => {
     const editor = body.getByRole("textbox", { name: "Write the item body in Markdown…" });
     await editor.click();
     await page.keyboard.type("First words");
-    await body.getByRole("button", { name: "Save", exact: true }).click();
+    await expect(editor).toContainText("First words");
+    await press(body.getByRole("button", { name: "Save", exact: true }));
     await expect(body.getByText("First words")).toBeVisible();
 
     await body.getByRole("button", { name: "Edit" }).click();
@@ -119,6 +125,7 @@ test.describe("the item body", () => {
     await editor.click();
     await page.keyboard.press("End");
     await page.keyboard.type(" and mine");
+    await expect(editor).toContainText("First words and mine");
     // Someone else saves meanwhile.
     const stored = cases(standIn.server.ctx).get("case-qov-pl-1");
     const doc = stored?.documents.find((d) => d.key === "body");
@@ -131,11 +138,11 @@ test.describe("the item body", () => {
       createdByUserId: "user-2",
       createdAt: new Date().toISOString(),
     });
-    await body.getByRole("button", { name: "Save", exact: true }).click();
+    await press(body.getByRole("button", { name: "Save", exact: true }));
     await expect(toast(page, "Body changed elsewhere")).toBeVisible();
     await expect(body.getByText("Saving creates rev 3 · ⌘↵ to save · Esc to cancel")).toBeVisible();
     await expect(editor).toContainText("First words and mine");
-    await body.getByRole("button", { name: "Save", exact: true }).click();
+    await press(body.getByRole("button", { name: "Save", exact: true }));
     await expect(body.getByText("First words and mine")).toBeVisible();
     const puts = await sent(standIn, "PUT", "/api/cases/case-qov-pl-1/documents/body");
     expect(puts.map((r) => (r.body as { baseRevisionId: string | null }).baseRevisionId)).toEqual([
