@@ -24,6 +24,7 @@ import { modelPickerBrowserRows } from "./modelPickerBrowser.ts";
 import { organizationRows } from "./organizations.ts";
 import { parserSandboxRows } from "./parserSandboxBrowser.ts";
 import { pipelinesBrowserRows } from "./pipelinesBrowser.ts";
+import { reviewQueueBrowserRows } from "./reviewQueueBrowser.ts";
 import { routineDetailBrowserRows } from "./routineDetailBrowser.ts";
 import { routinesBrowserRows } from "./routinesBrowser.ts";
 import { runLogBrowserRows } from "./runLogBrowser.ts";
@@ -107,6 +108,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await organizationRows(browser, server.url)));
     rows.push(...(await casesBrowserRows(browser, 5)));
     rows.push(...(await pipelinesBrowserRows(browser, 3)));
+    rows.push(...(await reviewQueueBrowserRows(browser, 3)));
     rows.push(...(await routinesBrowserRows(browser, 3)));
     rows.push(...(await routineDetailBrowserRows(browser, 3)));
     rows.push(...(await terminalsBrowserRows(browser, 3)));

@@ -227,7 +227,7 @@ test.describe("the board", () => {
     await expect(column(page, "No stage")).toContainText("Legacy import");
     await expect(column(page, "Intake")).toContainText("Breaks into Billing");
     await expect(column(page, "Build")).toContainText("Agent 1a2b3c4d");
-    await expect(main(page).getByText("8 total items")).toBeVisible();
+    await expect(main(page).getByText("10 total items")).toBeVisible();
     const health = main(page).getByRole("region", { name: /^Some steps won't run yet — 7 things to fix$/ });
     await expect(health.getByRole("listitem")).toHaveCount(5);
     await expect(health).toContainText("+2 more in stage settings");

@@ -302,7 +302,7 @@ test.describe("a routine's page", () => {
     await taskLink.click();
     await expect(page).toHaveURL(/\/QOV\/issues\/QOV-\d+/);
     // The breadcrumb "Runs" on a desktop, the back button on a phone.
-    if (isMobile) await page.getByRole("button", { name: "Back" }).click();
+    if (isMobile) await page.getByRole("button", { name: "Back", exact: true }).click();
     else await page.getByRole("link", { name: "Runs", exact: true }).first().click();
     await expect(page).toHaveURL(/\/QOV\/routines\/routine-daily-standup\/runs$/);
   });

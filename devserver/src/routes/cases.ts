@@ -52,7 +52,21 @@ export interface StoredPipelinePlacement {
   descendantActiveWorkCount: number;
   thisChanged?: boolean;
   pipelineEvents: Record<string, unknown>[];
+  /** Why the item's automation does not move on, or null while it runs as it should. */
+  liveness?: Record<string, unknown> | null;
+  conversationIssueId?: string | null;
+  references?: Record<string, unknown>;
+  outputs?: Record<string, unknown>[];
 }
+
+/**
+ * What the pipelines family adds to the answers of this one for the cases that stand in a pipeline, so
+ * that one case answers both the cases screens and the item page.
+ */
+export const pipelineCaseHooks: {
+  detail?: (ctx: ServerContext, c: StoredCase) => Record<string, unknown>;
+  events?: (ctx: ServerContext, c: StoredCase) => Record<string, unknown>[];
+} = {};
 
 export interface StoredCase
   extends Omit<
@@ -305,6 +319,17 @@ function documentAnswer(c: StoredCase, d: StoredCaseDocument): CaseDocument {
   };
 }
 
+function revisionAnswer(c: StoredCase, d: StoredCaseDocument) {
+  const latest = d.revisions.at(-1);
+  return latest ? { ...latest, companyId: c.companyId, documentId: d.id, createdByAgentId: null } : null;
+}
+
+/** The document as the cases screens read it, plus `document` and `revision` for the item page. */
+function documentWithRevision(c: StoredCase, d: StoredCaseDocument) {
+  const answer = documentAnswer(c, d);
+  return { ...answer, document: answer, revision: revisionAnswer(c, d) };
+}
+
 function caseAnswer(ctx: ServerContext, c: StoredCase, matchesListFilters?: boolean): Case {
   const { documents, issueIds, events: _events, pipeline: _pipeline, ...rest } = c;
   const all = cases(ctx);
@@ -404,7 +429,11 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
     return ok(answer);
   });
 
-  router.get("/api/cases/:caseId", (req) => ok(caseAnswer(ctx, readableCase(ctx, req))));
+  router.get("/api/cases/:caseId", (req) => {
+    const found = readableCase(ctx, req);
+    const extra = found.pipeline && pipelineCaseHooks.detail ? pipelineCaseHooks.detail(ctx, found) : {};
+    return ok({ ...caseAnswer(ctx, found), ...extra });
+  });
 
   router.patch("/api/cases/:caseId", (req) => {
     const found = readableCase(ctx, req);
@@ -472,12 +501,26 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/cases/:caseId/events", (req) => {
     const found = readableCase(ctx, req);
     const limit = limitOf(req.query.get("limit"), 100);
-    return ok((limit === 0 ? [] : found.events.slice(-limit)).reverse().map((e) => eventAnswer(ctx, e)));
+    const offset = limitOf(req.query.get("offset"), 0);
+    // Both readers take one list: case events gain `type`, pipeline events gain `kind`.
+    const all: Record<string, unknown>[] = [
+      ...found.events.map((e) => ({ ...eventAnswer(ctx, e), type: e.kind })),
+      ...(found.pipeline && pipelineCaseHooks.events ? pipelineCaseHooks.events(ctx, found) : []).map(
+        (e) => ({ kind: e.type, ...e }),
+      ),
+    ];
+    const newestFirst = all
+      .map((e, index) => ({ e, index }))
+      .sort((a, b) => String(b.e.createdAt).localeCompare(String(a.e.createdAt)) || b.index - a.index)
+      .map((entry) => entry.e);
+    const ordered = req.query.get("order") === "asc" ? newestFirst.reverse() : newestFirst;
+    return ok(ordered.slice(offset, offset + limit));
   });
 
   router.get("/api/cases/:caseId/documents/:key", (req) => {
     const found = readableCase(ctx, req);
-    return ok(documentAnswer(found, documentOf(found, req.params.key)));
+    const target = documentOf(found, req.params.key);
+    return ok(documentWithRevision(found, target));
   });
 
   router.put("/api/cases/:caseId/documents/:key", (req) => {
@@ -519,13 +562,13 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
       revisionNumber: target.revisions.length + 1,
       title,
       body: body.body,
-      changeSummary: null,
+      changeSummary: optionalString(body, "changeSummary", 500) ?? null,
       createdByUserId: userId,
       createdAt: now,
     });
     target.updatedByUserId = userId;
     target.updatedAt = now;
-    return ok({ document: documentAnswer(found, target) });
+    return ok({ document: documentAnswer(found, target), revision: revisionAnswer(found, target) });
   });
 
   router.delete("/api/cases/:caseId/documents/:key", (req) => {
@@ -581,7 +624,11 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
       createdAt: now,
     });
     target.updatedAt = now;
-    return ok({ document: documentAnswer(found, target) });
+    return ok({
+      document: documentAnswer(found, target),
+      revision: revisionAnswer(found, target),
+      restoredFromRevisionNumber: revision.revisionNumber,
+    });
   });
 
   router.get("/api/issues/:issueId/cases", (req) => {

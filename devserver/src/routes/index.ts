@@ -50,6 +50,7 @@ import { registerIssueRoutes } from "./issues.ts";
 import { registerLanguagePreferenceRoutes } from "./languagePreferences.ts";
 import { registerLoginSessionRoutes } from "./loginSessions.ts";
 import { registerMonitoringRoutes } from "./monitoring.ts";
+import { registerPipelineItemRoutes } from "./pipelineItems.ts";
 import { registerPipelineRoutes } from "./pipelines.ts";
 import { registerPluginRoutes } from "./plugins.ts";
 import { registerProjectRoutes } from "./projects.ts";
@@ -129,6 +130,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerLanguagePreferenceRoutes(router, ctx);
   registerLoginSessionRoutes(router, ctx);
   registerMonitoringRoutes(router, ctx);
+  registerPipelineItemRoutes(router, ctx);
   registerPipelineRoutes(router, ctx);
   registerPluginRoutes(router, ctx);
   registerProjectRoutes(router, ctx);

@@ -17,7 +17,7 @@ describe("pipelines", () => {
   it("lists the organization's pipelines with their figures, and refuses a taken key", async () => {
     const list = await json<PipelineListEntry[]>("/api/companies/company-qov/pipelines");
     const entry = list.body.find((p) => p.id === support);
-    expect(entry).toMatchObject({ reviewCount: 1, inMotionCount: 1, openCount: 6, liveWorkCount: 1 });
+    expect(entry).toMatchObject({ reviewCount: 2, inMotionCount: 1, openCount: 8, liveWorkCount: 1 });
     expect(list.body.every((p) => Array.isArray(p.connections?.upstreamPipelineIds))).toBe(true);
     const body = { key: "billing", name: "Billing", description: null };
     const taken = await json("/api/companies/company-qov/pipelines", { method: "POST", body });

@@ -197,17 +197,141 @@ function seedItems(): StoredCase[] {
     agentName: "Ada",
     startedAt: seedAt(-30),
   });
+  const moved = (minutes: number, from: string, to: string) => ({
+    id: `case-event-moved-${from}-${to}-${minutes}`,
+    type: "transitioned",
+    createdAt: seedAt(minutes),
+    actorType: "user",
+    fromStageId: stageId(supportId, from),
+    toStageId: stageId(supportId, to),
+    payload: { transitionClass: "manual" },
+  });
+  const bodyRevision = (n: number, body: string, minutes: number) => ({
+    id: `caserev-pl-2-body-${n}`,
+    revisionNumber: n,
+    title: null,
+    body,
+    changeSummary: null,
+    createdByUserId: "local-board",
+    createdAt: seedAt(minutes),
+  });
+  const asset = "/api/assets/asset-case-qov-1-png/content";
+  const source = {
+    sourceIssueId: "7a5c0000-0000-4000-8000-000000000002",
+    sourceIssueIdentifier: "QOV-2",
+    sourceIssueTitle: "Build the refund flow",
+    sourceIssueStatus: "in_progress",
+    sourceRole: "automation",
+    updatedAt: seedAt(-40),
+  };
   return [
-    item(1, "Reset password email", placement(supportId, "intake", { version: 3 })),
+    item(
+      1,
+      "Reset password email",
+      placement(supportId, "intake", {
+        version: 3,
+        liveness: {
+          reason: "automation_failed",
+          message: "The agent's access Permission Has Been Restored; the step can run again.",
+          automation: {},
+        },
+        references: {
+          ticket: "https://example.test/tickets/1",
+          script: "javascript:alert(1)",
+          task: { kind: "issue", issueId: "7a5c0000-0000-4000-8000-000000000001", identifier: "QOV-1" },
+          folder: { path: "/work/support", branch: "main" },
+        },
+        pipelineEvents: [
+          { id: "case-event-pl-1-in", type: "ingested", createdAt: seedAt(-900), actorType: "user" },
+        ],
+      }),
+    ),
     item(
       2,
       "Refund flow",
       placement(supportId, "build", {
         activeWork: work("Build the refund flow"),
         descendantActiveWorkCount: 1,
+        pipelineEvents: [moved(-600, "intake", "build")],
+        outputs: [
+          {
+            kind: "document",
+            id: "out-doc",
+            title: "Refund plan",
+            preview: "Steps for the refund flow",
+            ...source,
+          },
+          {
+            kind: "work_product",
+            id: "out-wp",
+            title: "Refund pull request",
+            url: "https://example.test/pull/7",
+            preview: "Adds the refund endpoint",
+            ...source,
+          },
+          {
+            kind: "work_product",
+            id: "out-wp-script",
+            title: "Unsafe product",
+            url: "javascript:alert(1)",
+            ...source,
+          },
+          {
+            kind: "attachment",
+            id: "out-att",
+            title: "Screenshot",
+            attachmentId: "caseatt-pl-2-png",
+            filename: "refund.png",
+            contentType: "image/png",
+            byteSize: 1536,
+            openPath: asset,
+            contentPath: asset,
+            downloadPath: `${asset}?download=1`,
+            ...source,
+          },
+        ],
+      }),
+      {
+        documents: [
+          {
+            id: "casedoc-pl-2-body",
+            key: "body",
+            title: null,
+            revisions: [
+              bodyRevision(1, "Refunds go back to the card.", -700),
+              bodyRevision(2, "Refunds go back to the card within **five days**.", -650),
+            ],
+            lockedAt: null,
+            lockedByUserId: null,
+            createdByUserId: "local-board",
+            updatedByUserId: "local-board",
+            createdAt: seedAt(-700),
+            updatedAt: seedAt(-650),
+          },
+        ],
+      },
+    ),
+    item(
+      3,
+      "Audit export",
+      placement(supportId, "review", {
+        version: 2,
+        summary: "Check the export before it ships.",
+        pipelineEvents: [moved(-800, "intake", "build"), moved(-300, "build", "review")],
       }),
     ),
-    item(3, "Audit export", placement(supportId, "review", { version: 2 })),
+    item(
+      11,
+      "Export permissions",
+      placement(supportId, "build", {
+        liveness: {
+          reason: "permission_preflight_failed",
+          message: "The agent cannot write to this pipeline.",
+          automation: { fingerprint: {} },
+        },
+      }),
+    ),
+    item(12, "Tax form", placement(supportId, "review", { version: 1 })),
     item(
       4,
       "Login loop",
@@ -265,7 +389,7 @@ function pipelineAnswer(p: StoredPipeline): Pipeline {
 const itemsOf = (ctx: ServerContext, pipelineId: string) =>
   [...cases(ctx).values()].filter((c) => c.pipeline?.pipelineId === pipelineId);
 
-function itemAnswer(ctx: ServerContext, c: StoredCase): PipelineItem {
+export function itemAnswer(ctx: ServerContext, c: StoredCase): PipelineItem {
   const place = c.pipeline as StoredPipelinePlacement;
   return {
     id: c.id,
@@ -286,7 +410,7 @@ function itemAnswer(ctx: ServerContext, c: StoredCase): PipelineItem {
   };
 }
 
-function rowAnswer(ctx: ServerContext, p: StoredPipeline, c: StoredCase): PipelineItemRow {
+export function rowAnswer(ctx: ServerContext, p: StoredPipeline, c: StoredCase): PipelineItemRow {
   const place = c.pipeline as StoredPipelinePlacement;
   const parent = c.parentCaseId ? cases(ctx).get(c.parentCaseId) : undefined;
   return {

@@ -233,8 +233,7 @@ export function InspectorEditor({
             suggest={null}
             onSave={trySave}
             onReady={setEditor}
-            // The editor's highlight colours are made for a light page: it stays light in the dark theme.
-            className="min-h-0 flex-1 bg-white text-neutral-900 [color-scheme:light]"
+            className="min-h-0 flex-1"
           />
         )}
       </div>

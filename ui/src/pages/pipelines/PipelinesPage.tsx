@@ -13,7 +13,7 @@ import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
-import { Button } from "#board/components/ui/Button.tsx";
+import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
 import {
   Dialog,
   DialogContent,
@@ -82,10 +82,18 @@ export function PipelinesPage() {
               : `${count} pipelines. Connected ones are grouped from upstream work into downstream work.`}
           </p>
         </div>
-        <Button className="hidden md:inline-flex" onClick={() => setDialogOpen(true)}>
-          <Plus aria-hidden="true" />
-          New pipeline
-        </Button>
+        <div className="flex flex-wrap items-center gap-2">
+          <CompanyLink to="/review-queue" className={buttonVariants({ variant: "outline", size: "sm" })}>
+            Review queue
+          </CompanyLink>
+          <CompanyLink to="/learnings" className={buttonVariants({ variant: "outline", size: "sm" })}>
+            Learnings
+          </CompanyLink>
+          <Button className="hidden md:inline-flex" onClick={() => setDialogOpen(true)}>
+            <Plus aria-hidden="true" />
+            New pipeline
+          </Button>
+        </div>
       </header>
       {pipelines.isError ? (
         <div role="alert" className="flex flex-wrap items-center gap-3 text-sm text-destructive">

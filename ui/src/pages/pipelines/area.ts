@@ -1,6 +1,13 @@
 import { lazy } from "react";
-import type { BoardArea } from "#board/app/boardArea.ts";
-import { pipelineBoardReads, pipelineIntakeReads, pipelineListReads } from "./pipelineReads.ts";
+import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
+import {
+  learningsReads,
+  pipelineBoardReads,
+  pipelineIntakeReads,
+  pipelineListReads,
+  pipelineSettingsReads,
+  reviewQueueReads,
+} from "./pipelineReads.ts";
 
 // Each screen checks the instance's pipelines switch itself and shows not found while it is off.
 export const pipelinesArea: BoardArea = {
@@ -18,8 +25,27 @@ export const pipelinesArea: BoardArea = {
       screen: lazy(() => import("./PipelineIntakePage.tsx")),
       reads: pipelineIntakeReads,
     },
+    { path: "review-queue", screen: lazy(() => import("./ReviewQueuePage.tsx")), reads: reviewQueueReads },
+    { path: "learnings", screen: lazy(() => import("./LearningsPage.tsx")), reads: learningsReads },
+    {
+      path: "pipelines/:pipelineId/settings",
+      screen: lazy(() => import("./PipelineSettingsPage.tsx")),
+      reads: pipelineSettingsReads,
+    },
+    {
+      path: "pipelines/:pipelineId/items/:caseId",
+      screen: lazy(() => import("./PipelineItemPage.tsx")),
+      reads: loadReads(() => import("./itemReads.ts"), "pipelineItemReads"),
+    },
+    {
+      path: "pipelines/:pipelineId/cases/:caseId",
+      screen: lazy(() => import("./PipelineItemPage.tsx")),
+      reads: loadReads(() => import("./itemReads.ts"), "pipelineItemReads"),
+    },
   ],
   unprefixedPaths: [
+    "review-queue",
+    "learnings",
     "pipelines",
     "pipelines/:pipelineId",
     "pipelines/:pipelineId/add",

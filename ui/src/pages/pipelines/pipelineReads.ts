@@ -52,3 +52,50 @@ export function pipelineIntakeReads({ companyId, params }: RouteReadInput): Rout
     }),
   ];
 }
+
+export function pipelineSettingsReads({ companyId, params }: RouteReadInput): RouteRead[] {
+  const pipelineId = params.pipelineId;
+  if (!companyId || !pipelineId) return [];
+  return [
+    instanceSettingsQueries.experimental(),
+    detailRead(pipelineId),
+    listRead(companyId),
+    queryOptions({
+      queryKey: queryKeys.pipelines.health(pipelineId),
+      queryFn: () => api().then((pipelines) => pipelines.getHealth(pipelineId)),
+    }),
+  ];
+}
+
+export function reviewQueueReads({ companyId }: RouteReadInput): RouteRead[] {
+  if (!companyId) return [];
+  return [
+    instanceSettingsQueries.experimental(),
+    queryOptions({
+      queryKey: queryKeys.pipelines.attention(companyId) as readonly unknown[],
+      queryFn: () => api().then((pipelines) => pipelines.listAttention(companyId)),
+    }),
+    queryOptions({
+      queryKey: queryKeys.pipelines.reviewCases(companyId) as readonly unknown[],
+      queryFn: () => api().then((pipelines) => pipelines.listReviewCases(companyId)),
+    }),
+  ];
+}
+
+export function learningsReads({ companyId }: RouteReadInput): RouteRead[] {
+  if (!companyId) return [];
+  return [
+    instanceSettingsQueries.experimental(),
+    queryOptions({
+      queryKey: queryKeys.pipelines.learnings(companyId, 0) as readonly unknown[],
+      queryFn: () =>
+        api().then((pipelines) =>
+          pipelines.listCompanyCaseEvents(companyId, {
+            types: "review_decided,transition_forced",
+            limit: 25,
+            offset: 0,
+          }),
+        ),
+    }),
+  ];
+}

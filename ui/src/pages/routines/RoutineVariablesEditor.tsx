@@ -17,6 +17,8 @@ export interface RoutineVariablesEditorProps {
   description: string;
   value: readonly RoutineVariable[];
   onChange: (next: RoutineVariable[]) => void;
+  /** The types offered; a stage's automation knows five, without "date". */
+  types?: readonly RoutineVariableType[];
 }
 
 const selectClass = "h-9 w-full rounded-md border bg-background px-2 text-sm";
@@ -26,7 +28,13 @@ const labelClass = "text-xs font-medium text-muted-foreground";
  * The variables the title and instructions ask for, with their labels, types and defaults. The list
  * always follows the text: a changed text reports the corrected list once the render is done.
  */
-export function RoutineVariablesEditor({ title, description, value, onChange }: RoutineVariablesEditorProps) {
+export function RoutineVariablesEditor({
+  title,
+  description,
+  value,
+  onChange,
+  types = routineVariableTypes,
+}: RoutineVariablesEditorProps) {
   const [open, setOpen] = useState(true);
   const detected = syncTemplateVariables([title, description], value);
   const detectedText = serializeVariables(detected);
@@ -66,6 +74,7 @@ export function RoutineVariablesEditor({ title, description, value, onChange }: 
             <VariableBlock
               key={variable.name}
               variable={variable}
+              types={types}
               onEdit={(change) => edit(variable.name, change)}
             />
           ))}
@@ -77,9 +86,11 @@ export function RoutineVariablesEditor({ title, description, value, onChange }: 
 
 function VariableBlock({
   variable,
+  types,
   onEdit,
 }: {
   variable: RoutineVariable;
+  types: readonly RoutineVariableType[];
   onEdit: (change: (variable: RoutineVariable) => RoutineVariable) => void;
 }) {
   const id = useId();
@@ -125,7 +136,7 @@ function VariableBlock({
               onEdit((v) => withVariableType(v, type));
             }}
           >
-            {routineVariableTypes.map((type) => (
+            {types.map((type) => (
               <option key={type} value={type}>
                 {type}
               </option>

@@ -1,0 +1,249 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { FileText, Loader2, Pencil } from "lucide-react";
+import { type KeyboardEvent, useState } from "react";
+import { ApiError } from "#board/api/http/client.ts";
+import {
+  DocumentFrameHeader,
+  type DocumentRevision,
+  type RevisionActor,
+} from "#board/components/DocumentFrameHeader.tsx";
+import { EmptyState } from "#board/components/EmptyState.tsx";
+import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
+import { MarkdownEditor } from "#board/components/markdown-editor/MarkdownEditor.tsx";
+import type { MentionOption } from "#board/components/markdown-editor/mentionAutocomplete.ts";
+import { useToastActions } from "#board/components/toastContext.ts";
+import { ErrorState } from "#board/components/tools/states.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
+import {
+  type ItemRevisionActor,
+  itemBodyDocumentKey,
+  type RevisionLike,
+  revisionActor,
+} from "./itemModel.ts";
+import {
+  type CaseBodyRevision,
+  itemBodyQueries,
+  itemBodyRevisionsStaleMs,
+  itemBodyStaleMs,
+  saveItemBody,
+} from "./itemQueries.ts";
+
+export interface ItemBodyDocumentProps {
+  caseId: string;
+  legacySummary: string | null;
+  agentMap: ReadonlyMap<string, { id: string; name: string; icon?: string | null }>;
+  userProfileMap: ReadonlyMap<string, { label: string; image?: string | null }>;
+  mentions?: readonly MentionOption[];
+  onAfterChange?: () => Promise<unknown> | unknown;
+}
+
+// The menu draws agents and people; the system signs as a person without a picture.
+const menuActor = (actor: ItemRevisionActor): RevisionActor =>
+  actor.kind === "system" ? { kind: "person", name: actor.name } : actor;
+
+type Mode =
+  { kind: "reading" } | { kind: "editing"; draft: string } | { kind: "previewing"; revisionId: string };
+
+const bodyKey = itemBodyDocumentKey;
+
+/** The item body: read, edit with a conflict check, and preview or restore an earlier revision. */
+export function ItemBodyDocument({
+  caseId,
+  legacySummary,
+  agentMap,
+  userProfileMap,
+  mentions,
+  onAfterChange,
+}: ItemBodyDocumentProps) {
+  const queryClient = useQueryClient();
+  const { pushToast } = useToastActions();
+  const [folded, setFolded] = useState(false);
+  const [mode, setMode] = useState<Mode>({ kind: "reading" });
+  const [menuOpen, setMenuOpen] = useState(false);
+  const body = useQuery({ ...itemBodyQueries.body(caseId), staleTime: itemBodyStaleMs });
+  const document = body.data?.document ?? null;
+  const exists = Boolean(document?.latestRevisionId);
+  const revisions = useQuery({
+    ...itemBodyQueries.revisions(caseId),
+    staleTime: itemBodyRevisionsStaleMs,
+    enabled: menuOpen && exists,
+  });
+
+  const refresh = async () => {
+    await Promise.all([
+      queryClient.invalidateQueries({ queryKey: itemBodyQueries.body(caseId).queryKey }),
+      queryClient.invalidateQueries({ queryKey: itemBodyQueries.revisions(caseId).queryKey }),
+    ]);
+    await onAfterChange?.();
+  };
+
+  const save = useMutation({
+    mutationFn: (draft: string) =>
+      saveItemBody(caseId, {
+        body: draft,
+        baseRevisionId: document?.latestRevisionId ?? null,
+        changeSummary: null,
+      }),
+    onSuccess: async () => {
+      setMode({ kind: "reading" });
+      await refresh();
+    },
+    onError: (error) => {
+      if (error instanceof ApiError && error.status === 409) {
+        void queryClient.invalidateQueries({ queryKey: itemBodyQueries.body(caseId).queryKey });
+        pushToast({
+          tone: "error",
+          title: "Body changed elsewhere",
+          body: "This item body was updated by someone else. Reloaded the latest — re-apply your edit.",
+        });
+        return;
+      }
+      pushToast({ tone: "error", title: "Could not save the body", body: error.message });
+    },
+  });
+
+  const restore = useMutation({
+    mutationFn: (revisionId: string) => itemBodyQueries.restore(caseId, revisionId),
+    onSuccess: async () => {
+      setMode({ kind: "reading" });
+      await refresh();
+      pushToast({ tone: "success", title: "Revision restored" });
+    },
+    onError: (error) =>
+      pushToast({ tone: "error", title: "Could not restore the revision", body: error.message }),
+  });
+
+  const latestBody = body.data?.revision?.body ?? document?.latestBody ?? "";
+  const latestNumber = document?.latestRevisionNumber ?? null;
+  const startEditing = () => setMode({ kind: "editing", draft: exists ? latestBody : (legacySummary ?? "") });
+  const cancel = () => setMode({ kind: "reading" });
+  const submit = () => {
+    if (mode.kind === "editing" && !save.isPending) save.mutate(mode.draft);
+  };
+
+  const list: CaseBodyRevision[] = revisions.data ?? [];
+  const previewed = mode.kind === "previewing" ? list.find((r) => r.id === mode.revisionId) : undefined;
+  const menuRevisions: DocumentRevision[] = list.map((revision) => ({
+    id: revision.id,
+    revisionNumber: revision.revisionNumber,
+    createdAt: revision.createdAt,
+    actor: menuActor(revisionActor(revision as RevisionLike, agentMap, userProfileMap)),
+  }));
+
+  const onEditorKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Escape" && !save.isPending) {
+      event.preventDefault();
+      cancel();
+    }
+  };
+
+  return (
+    <section
+      id="pipeline-item-body-document"
+      aria-label="Item body"
+      className="flex flex-col gap-3 rounded-lg border p-3"
+    >
+      <DocumentFrameHeader
+        documentKey={bodyKey}
+        documentLabel="Item body document"
+        folded={folded}
+        onToggleFolded={() => setFolded((value) => !value)}
+        revisionMenu={
+          exists
+            ? {
+                open: menuOpen,
+                onOpenChange: setMenuOpen,
+                historicalPreview: mode.kind === "previewing",
+                displayedRevisionNumber: previewed?.revisionNumber ?? latestNumber ?? 1,
+                loading: revisions.isFetching,
+                revisions: menuRevisions,
+                selectedRevisionId: mode.kind === "previewing" ? mode.revisionId : null,
+                currentRevisionId: document?.latestRevisionId ?? null,
+                onSelectRevision: (revisionId, isCurrent) =>
+                  setMode(isCurrent ? { kind: "reading" } : { kind: "previewing", revisionId }),
+              }
+            : undefined
+        }
+        updatedAt={exists ? document?.updatedAt : null}
+        updatedHref="#pipeline-item-body-document"
+        actionsSlot={
+          mode.kind === "editing" ? (
+            <span className="text-xs text-amber-700 dark:text-amber-300">● Editing · unsaved</span>
+          ) : (
+            <Button variant="ghost" size="sm" onClick={startEditing}>
+              <Pencil aria-hidden="true" className="size-3.5" />
+              Edit
+            </Button>
+          )
+        }
+      />
+      {folded ? null : mode.kind === "editing" ? (
+        // biome-ignore lint/a11y/noStaticElementInteractions: it only follows Escape from the editor inside.
+        <div className="flex flex-col gap-2" onKeyDown={onEditorKeyDown}>
+          <MarkdownEditor
+            value={mode.draft}
+            onChange={(draft) => setMode({ kind: "editing", draft })}
+            placeholder="Write the item body in Markdown…"
+            mentions={mentions}
+            onSubmit={submit}
+            bordered
+          />
+          <div className="flex flex-wrap items-center justify-between gap-2">
+            <span className="text-xs text-muted-foreground">
+              {`Saving creates rev ${(latestNumber ?? 0) + 1} · ⌘↵ to save · Esc to cancel`}
+            </span>
+            <span className="flex gap-2">
+              <Button variant="outline" size="sm" onClick={cancel} disabled={save.isPending}>
+                Cancel
+              </Button>
+              <Button size="sm" onClick={submit} disabled={save.isPending}>
+                {save.isPending ? <Loader2 aria-hidden="true" className="size-3.5 animate-spin" /> : null}
+                {save.isPending ? "Saving…" : "Save"}
+              </Button>
+            </span>
+          </div>
+        </div>
+      ) : mode.kind === "previewing" ? (
+        <div className="flex flex-col gap-3">
+          <div role="status" className="rounded-md border border-amber-500/40 bg-amber-500/10 p-3 text-sm">
+            <p className="font-medium">{`Viewing revision ${previewed?.revisionNumber ?? ""}`}</p>
+            <p className="text-muted-foreground">
+              Historical preview. New comments are disabled while previewing a historical revision. Restoring
+              it creates a new latest revision and keeps history append-only.
+            </p>
+            <div className="mt-2 flex flex-wrap gap-2">
+              <Button variant="outline" size="sm" onClick={() => setMode({ kind: "reading" })}>
+                Return to latest
+              </Button>
+              <Button size="sm" disabled={restore.isPending} onClick={() => restore.mutate(mode.revisionId)}>
+                {restore.isPending ? "Restoring…" : "Restore this revision"}
+              </Button>
+            </div>
+          </div>
+          <MarkdownBody softBreaks={false}>{previewed?.body ?? ""}</MarkdownBody>
+        </div>
+      ) : body.isPending ? (
+        <div className="h-16 animate-pulse rounded-md bg-muted/40" />
+      ) : body.isError ? (
+        <ErrorState
+          message="Couldn't load the item body"
+          detail={body.error.message}
+          onRetry={() => void body.refetch()}
+        />
+      ) : exists ? (
+        <div data-testid="pipeline-item-body-unlinked">
+          <MarkdownBody softBreaks={false}>{latestBody}</MarkdownBody>
+        </div>
+      ) : legacySummary ? (
+        <MarkdownBody softBreaks={false}>{legacySummary}</MarkdownBody>
+      ) : (
+        <EmptyState
+          icon={FileText}
+          message="No body yet. Capture the item's details here."
+          action="Add the item body"
+          onAction={startEditing}
+        />
+      )}
+    </section>
+  );
+}

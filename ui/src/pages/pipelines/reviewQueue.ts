@@ -1,0 +1,158 @@
+import type { PipelineAttention, ReviewCaseRow } from "#board/api/pipelines.ts";
+
+// The rows of the review queue: reviews, suggested moves and upstream changes, newest first.
+
+export type ReviewQueueKind = "suggestion" | "review" | "headsUp";
+
+export interface ReviewQueueRow {
+  id: string;
+  kind: ReviewQueueKind;
+  caseId: string;
+  pipelineId: string;
+  pipelineName: string;
+  title: string;
+  prompt: string;
+  createdAt: string | null;
+  expectedVersion: number | null;
+  suggestionId: string | null;
+  requireRejectReason: boolean;
+  requireRequestChangesReason: boolean;
+  fields: Record<string, unknown> | null;
+}
+
+const trimmed = (value: unknown) => (typeof value === "string" && value.trim() !== "" ? value.trim() : null);
+const versionOf = (value: unknown) => (typeof value === "number" ? value : null);
+const timeOf = (row: ReviewQueueRow) => {
+  const ms = row.createdAt ? Date.parse(row.createdAt) : Number.NaN;
+  return Number.isFinite(ms) ? ms : 0;
+};
+
+export function buildReviewQueueRows({
+  attention,
+  reviewCases,
+}: {
+  attention: PipelineAttention | null | undefined;
+  reviewCases: readonly ReviewCaseRow[] | null | undefined;
+}): ReviewQueueRow[] {
+  const reviews = attention?.reviews ?? [];
+  const cases = reviewCases ?? [];
+  const underReview = new Set([...reviews.map((r) => r.case.id), ...cases.map((r) => r.case.id)]);
+  const rows: ReviewQueueRow[] = [];
+  for (const entry of attention?.suggestions ?? []) {
+    if (underReview.has(entry.case.id)) continue;
+    rows.push({
+      id: `suggestion:${entry.case.id}`,
+      kind: "suggestion",
+      caseId: entry.case.id,
+      pipelineId: entry.case.pipeline.id,
+      pipelineName: entry.case.pipeline.name,
+      title: entry.case.title,
+      prompt:
+        trimmed(entry.suggestion.rationale) ??
+        `${entry.case.pipeline.name} thinks ${entry.case.title} is ready to move forward.`,
+      createdAt: entry.suggestion.createdAt ?? entry.case.updatedAt ?? null,
+      expectedVersion: versionOf(entry.case.version),
+      suggestionId: entry.suggestion.id,
+      requireRejectReason: false,
+      requireRequestChangesReason: true,
+      fields: null,
+    });
+  }
+  for (const entry of reviews) {
+    rows.push({
+      id: `review:${entry.case.id}`,
+      kind: "review",
+      caseId: entry.case.id,
+      pipelineId: entry.case.pipeline.id,
+      pipelineName: entry.case.pipeline.name,
+      title: entry.case.title,
+      prompt: trimmed(entry.case.summary) ?? `Decide whether ${entry.case.title} is ready to move forward.`,
+      createdAt: entry.case.updatedAt ?? entry.case.createdAt ?? null,
+      expectedVersion: versionOf(entry.review.expectedVersion) ?? versionOf(entry.case.version),
+      suggestionId: null,
+      requireRejectReason: entry.review.requireRejectReason !== false,
+      requireRequestChangesReason: entry.review.requireRequestChangesReason !== false,
+      fields: null,
+    });
+  }
+  for (const entry of attention?.headsUp ?? []) {
+    const upstream = trimmed(entry.drift.upstream?.title);
+    rows.push({
+      id: `headsUp:${entry.case.id}`,
+      kind: "headsUp",
+      caseId: entry.case.id,
+      pipelineId: entry.case.pipeline.id,
+      pipelineName: entry.case.pipeline.name,
+      title: entry.case.title,
+      prompt: upstream
+        ? `${upstream} changed upstream. Take a quick look before work continues.`
+        : `${entry.case.title} needs a quick look before work continues.`,
+      createdAt: entry.drift.createdAt ?? entry.case.updatedAt ?? null,
+      expectedVersion: versionOf(entry.case.version),
+      suggestionId: null,
+      requireRejectReason: false,
+      requireRequestChangesReason: false,
+      fields: null,
+    });
+  }
+  for (const entry of cases) {
+    const existing = rows.find((r) => r.id === `review:${entry.case.id}`);
+    if (existing) {
+      existing.fields = (entry.case.fields as Record<string, unknown> | undefined) ?? null;
+      if (existing.expectedVersion === null) existing.expectedVersion = versionOf(entry.case.version);
+      continue;
+    }
+    const suggestion = entry.pendingSuggestion ?? entry.case.pendingSuggestion;
+    rows.push({
+      id: `review:${entry.case.id}`,
+      kind: "review",
+      caseId: entry.case.id,
+      pipelineId: entry.pipeline.id,
+      pipelineName: entry.pipeline.name,
+      title: entry.case.title,
+      prompt:
+        trimmed(suggestion?.rationale) ??
+        trimmed(entry.case.summary) ??
+        `Decide whether ${entry.case.title} is ready to move forward.`,
+      createdAt: entry.case.updatedAt ?? entry.case.createdAt ?? null,
+      expectedVersion: versionOf(entry.case.version),
+      suggestionId: null,
+      requireRejectReason: entry.reviewConfig?.requireRejectReason !== false,
+      requireRequestChangesReason: entry.reviewConfig?.requireRequestChangesReason !== false,
+      fields: (entry.case.fields as Record<string, unknown> | undefined) ?? null,
+    });
+  }
+  // A stable sort keeps equal times in the order the rows were made.
+  return rows
+    .map((row, index) => ({ row, index, time: timeOf(row) }))
+    .sort((a, b) => b.time - a.time || a.index - b.index)
+    .map((entry) => entry.row);
+}
+
+export const notReadyMessage = "This item is not ready for a decision.";
+
+export type QueueDecision = "approve" | "request_changes" | "decline";
+
+/** Which rows a bulk approval marks failed: only the refused entries and the failed suggestion calls. */
+export function failedBulkRows(
+  reviewRows: readonly ReviewQueueRow[],
+  results: readonly { ok: boolean }[] | null,
+  reviewCallFailed: boolean,
+  suggestionOutcomes: readonly { row: ReviewQueueRow; ok: boolean }[],
+): string[] {
+  const failed: string[] = [];
+  if (reviewCallFailed) failed.push(...reviewRows.map((r) => r.id));
+  else
+    reviewRows.forEach((row, index) => {
+      if (results?.[index]?.ok !== true) failed.push(row.id);
+    });
+  for (const outcome of suggestionOutcomes) if (!outcome.ok) failed.push(outcome.row.id);
+  return failed;
+}
+
+export function rowCount(n: number): string {
+  return n === 1 ? "1 item" : `${n} items`;
+}
+
+export const learningsPageSize = 25;
+export const learningEventTypes = "review_decided,transition_forced";
