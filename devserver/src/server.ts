@@ -131,7 +131,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     // The fake npm registry and the plugins' UI folders answer like the API, faults and all.
     const isApi =
-      path === "/api" || path.startsWith("/api/") || path.startsWith("/__npm/") || path.startsWith("/_plugins/");
+      path === "/api" ||
+      path.startsWith("/api/") ||
+      path.startsWith("/__npm/") ||
+      path.startsWith("/_plugins/");
     const rawBody = isApi ? await readBody(req).catch(() => Buffer.alloc(0)) : undefined;
     ctx.control?.record({
       at: Date.now(),

@@ -1,7 +1,6 @@
 // The UI module of the made-up "Hello" plugin: plain ESM, no build step. It imports the board's
 // renderer and kit by their bare names, as every plugin UI module does.
-import { Component, createElement, useState } from "react";
-import { jsx, jsxs } from "react/jsx-runtime";
+
 import {
   DataTable,
   ErrorBoundary,
@@ -12,11 +11,14 @@ import {
   usePluginData,
   usePluginStream,
 } from "@zenthoricai/plugin-sdk/ui";
+import { Component, createElement, useState } from "react";
+import { jsx, jsxs } from "react/jsx-runtime";
 
 export function Widget() {
   const { data, loading, error } = usePluginData("greeting", { who: "board" });
   if (error) return jsx("span", { "data-testid": "hello-greeting-error", children: error.message });
-  if (loading && !data) return jsx("span", { className: "text-xs text-muted-foreground", children: "Hello…" });
+  if (loading && !data)
+    return jsx("span", { className: "text-xs text-muted-foreground", children: "Hello…" });
   return jsx("span", { "data-testid": "hello-greeting", className: "text-xs", children: data?.text ?? "" });
 }
 
@@ -54,7 +56,11 @@ export function Panel() {
         className: "flex gap-2",
         children: [
           jsx("button", { type: "button", onClick: () => setChannel("ticks"), children: "Follow ticks" }),
-          jsx("button", { type: "button", onClick: () => setChannel("fail"), children: "Follow a broken stream" }),
+          jsx("button", {
+            type: "button",
+            onClick: () => setChannel("fail"),
+            children: "Follow a broken stream",
+          }),
         ],
       }),
       channel ? jsx(StreamView, { key: channel, channel }) : null,
@@ -64,11 +70,23 @@ export function Panel() {
 
 function StreamView({ channel }) {
   const stream = usePluginStream(channel);
-  const state = stream.error ? stream.error.message : stream.connected ? "open" : stream.connecting ? "connecting" : "closed";
+  const state = stream.error
+    ? stream.error.message
+    : stream.connected
+      ? "open"
+      : stream.connecting
+        ? "connecting"
+        : "closed";
   return jsxs("p", {
     "data-testid": "hello-stream",
     "data-events": String(stream.events.length),
-    "data-state": stream.error ? "error" : stream.connected ? "open" : stream.connecting ? "connecting" : "closed",
+    "data-state": stream.error
+      ? "error"
+      : stream.connected
+        ? "open"
+        : stream.connecting
+          ? "connecting"
+          : "closed",
     children: [`${stream.events.length} events`, " · ", state],
   });
 }
@@ -111,14 +129,20 @@ export function KitSample() {
         ],
       }),
       jsx(Catch, { children: createElement(TimeseriesChart, { points: [] }) }),
-      jsx("div", { "data-testid": "hello-kit-boundary", children: jsx(ErrorBoundary, { fallback: null, children: jsx(Thrower, {}) }) }),
+      jsx("div", {
+        "data-testid": "hello-kit-boundary",
+        children: jsx(ErrorBoundary, { fallback: null, children: jsx(Thrower, {}) }),
+      }),
     ],
   });
 }
 
 export function ProjectTab({ context }) {
   const host = useHostContext();
-  return jsx("p", { "data-testid": "hello-project-tab", children: `Hello from project ${host.projectId ?? context.projectId ?? ""}` });
+  return jsx("p", {
+    "data-testid": "hello-project-tab",
+    children: `Hello from project ${host.projectId ?? context.projectId ?? ""}`,
+  });
 }
 
 let overlayMounts = 0;

@@ -46,14 +46,20 @@ function helloContribution(exports: Record<string, string>): PluginUiContributio
       slot("hello-toolbar", "globalToolbarButton", "Hello greeting", "Widget"),
       slot("hello-dashboard", "dashboardWidget", "Hello kit", "KitSample"),
       slot("hello-tab", "detailTab", "Hello tab", "ProjectTab", { entityTypes: ["project"] }),
-      slot("hello-project-item", "projectSidebarItem", "Hello badge", "HelloBadge", { entityTypes: ["project"] }),
+      slot("hello-project-item", "projectSidebarItem", "Hello badge", "HelloBadge", {
+        entityTypes: ["project"],
+      }),
       slot("hello-overlay", "appShellOverlay", "Hello overlay", "Overlay"),
     ],
     launchers: [],
   };
 }
 
-function settingsContribution(pluginKey: string, displayName: string, slotName: string): PluginUiContribution {
+function settingsContribution(
+  pluginKey: string,
+  displayName: string,
+  slotName: string,
+): PluginUiContribution {
   return {
     pluginId: `plugin-${pluginKey}`,
     pluginKey,
@@ -89,7 +95,13 @@ const acmeOps = (): PluginUiContribution => ({
       exportName: "OpsNotes",
       entityTypes: ["project", "project_workspace"],
     },
-    { id: "sync", type: "toolbarButton", displayName: "Sync now", exportName: "SyncNow", entityTypes: ["project"] },
+    {
+      id: "sync",
+      type: "toolbarButton",
+      displayName: "Sync now",
+      exportName: "SyncNow",
+      entityTypes: ["project"],
+    },
   ],
   launchers: [],
 });
@@ -126,7 +138,8 @@ function records(ctx: ServerContext): PluginRecord[] {
       ? { ...entry, contribution: helloContribution(state.helloSlotExports) }
       : entry,
   );
-  if (state.duplicateSettingsRoute) listed.push(record(settingsContribution("grant-desk", "Grant Desk", "Grants")));
+  if (state.duplicateSettingsRoute)
+    listed.push(record(settingsContribution("grant-desk", "Grant Desk", "Grants")));
   return listed;
 }
 
@@ -148,9 +161,15 @@ function bridgeBody(req: RouteRequest): { companyId?: string; params: unknown } 
   const body = objectBody(req);
   if (body.companyId !== undefined && typeof body.companyId !== "string")
     throw new HttpError(400, "companyId must be a string");
-  if (body.renderEnvironment !== undefined && (typeof body.renderEnvironment !== "object" || !body.renderEnvironment))
+  if (
+    body.renderEnvironment !== undefined &&
+    (typeof body.renderEnvironment !== "object" || !body.renderEnvironment)
+  )
     throw new HttpError(400, "renderEnvironment must be an object");
-  return { ...(typeof body.companyId === "string" ? { companyId: body.companyId } : {}), params: body.params };
+  return {
+    ...(typeof body.companyId === "string" ? { companyId: body.companyId } : {}),
+    params: body.params,
+  };
 }
 
 const workerBusy = (): RouteResponse => ({
@@ -229,7 +248,8 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     findRecord(ctx, req.params.pluginId);
     const { companyId, params } = bridgeBody(req);
     if (companyId !== undefined) requireCompanyAccess(ctx, req, companyId);
-    if (req.params.key !== "echo") return { status: 404, body: { code: "NOT_FOUND", message: "No such action" } };
+    if (req.params.key !== "echo")
+      return { status: 404, body: { code: "NOT_FOUND", message: "No such action" } };
     return ok({ data: { echoed: params ?? null } });
   });
 
