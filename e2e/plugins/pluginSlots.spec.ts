@@ -19,22 +19,20 @@ test("the toolbar greeting arrives through the worker retries, and every outlet 
   standIn,
 }) => {
   const errors = collectPageErrors(page);
+  await standIn.setPlugins({ greetingBusyTimes: 2 });
   await page.goto("/QOV/dashboard");
   await expect(page.getByTestId("hello-greeting")).toHaveText("Hello from the plugin");
-  const posts = (await standIn.requests(`/api/plugins/${hello}/data/greeting`)).filter((r) => r.method === "POST");
+  const posts = (await standIn.requests(`/api/plugins/${hello}/data/greeting`)).filter(
+    (r) => r.method === "POST",
+  );
   expect(posts).toHaveLength(3);
   // The dashboard widget and the overlay come from the same module.
   await expect(page.getByTestId("hello-kit")).toBeVisible();
   await expect(page.getByRole("complementary", { name: "Application extensions" })).toBeAttached();
   expect(await moduleRequests(standIn)).toHaveLength(1);
   expect((await moduleRequests(standIn))[0]?.query).toBe("?v=2026-03-01T10%3A00%3A00.000Z");
-  // The kit sample throws on purpose inside its own boundaries; nothing else may fail.
-  const unexpected = errors.filter(
-    (error) =>
-      !error.includes('initialized for "TimeseriesChart"') &&
-      !error.startsWith("Error: kit sample") &&
-      !/status of (500|503)/.test(error),
-  );
+  // The two busy answers are the only failed requests.
+  const unexpected = errors.filter((error) => !error.includes("status of 503"));
   expect(unexpected).toEqual([]);
 });
 
@@ -43,15 +41,19 @@ test("the kit's samples: a missing kit component is caught with its message, a n
 }) => {
   await page.goto("/QOV/dashboard");
   const kit = page.getByTestId("hello-kit");
+  await kit.getByRole("button", { name: "Show the failing samples" }).click();
   await expect(kit.getByTestId("hello-kit-caught")).toHaveText(
     'Tervio plugin UI runtime is not initialized for "TimeseriesChart". Ensure the host loaded the plugin bridge before rendering this UI module.',
   );
   await expect(kit.getByTestId("hello-kit-boundary")).toHaveText("Plugin UI failed to render.");
-  await expect(kit.getByText("BOOM: The plugin's worker failed")).toBeVisible();
+  await expect(kit.getByTestId("hello-kit-boom")).toHaveText("BOOM: The plugin's worker failed");
   await expect(kit.getByText("Ready")).toBeVisible();
 });
 
-test("a throwing sidebar slot fails in its own box; no toast, and the board goes on", async ({ page, standIn }) => {
+test("a throwing sidebar slot fails in its own box; no toast, and the board goes on", async ({
+  page,
+  standIn,
+}) => {
   await standIn.setPlugins({ helloSlotExports: { "hello-sidebar": "Broken" } });
   page.on("pageerror", () => {});
   await page.goto("/QOV/dashboard");
@@ -87,7 +89,11 @@ test("before the module registers a placeholder outlet names the slot; a hidden 
   standIn,
 }) => {
   await standIn.setPlugins({ helloSlotExports: { "hello-toolbar": "NoSuchExport" } });
-  await standIn.fault({ action: { type: "delay", ms: 1500 }, pathPrefix: `/_plugins/${hello}/ui/`, times: 1 });
+  await standIn.fault({
+    action: { type: "delay", ms: 1500 },
+    pathPrefix: `/_plugins/${hello}/ui/`,
+    times: 1,
+  });
   await page.goto("/QOV/projects/web?tab=plugin%3Atervio.hello%3Ahello-tab");
   await expect(page.getByText("Hello: Hello tab")).toBeVisible();
   await expect(page.getByTestId("hello-project-tab")).toBeVisible();
@@ -103,7 +109,9 @@ test("the overlay sits in its aside, stays away during onboarding, and remounts 
   page,
 }) => {
   await page.goto("/QOV/dashboard");
-  const overlay = page.getByRole("complementary", { name: "Application extensions" }).getByTestId("hello-overlay");
+  const overlay = page
+    .getByRole("complementary", { name: "Application extensions" })
+    .getByTestId("hello-overlay");
   await expect(overlay).toHaveAttribute("data-company", "QOV");
   const first = await overlay.getAttribute("data-mount");
   // Inside the page, as the switcher does: the overlay must mount afresh for the other organization.

@@ -110,9 +110,27 @@ function Thrower() {
   throw new Error("kit sample");
 }
 
+function FailingSamples() {
+  const boom = usePluginData("boom");
+  return jsxs("div", {
+    className: "flex flex-col gap-1",
+    children: [
+      jsx("p", {
+        "data-testid": "hello-kit-boom",
+        children: boom.error ? `${boom.error.code}: ${boom.error.message}` : "…",
+      }),
+      jsx(Catch, { children: createElement(TimeseriesChart, { points: [] }) }),
+      jsx("div", {
+        "data-testid": "hello-kit-boundary",
+        children: jsx(ErrorBoundary, { fallback: null, children: jsx(Thrower, {}) }),
+      }),
+    ],
+  });
+}
+
 export function KitSample() {
   const context = useHostContext();
-  const boom = usePluginData("boom");
+  const [failing, setFailing] = useState(false);
   return jsxs("div", {
     "data-testid": "hello-kit",
     className: "flex flex-col gap-2 text-sm",
@@ -123,16 +141,14 @@ export function KitSample() {
           { key: "name", header: "Name", width: "8rem" },
           { key: "value", header: "Value" },
         ],
-        rows: [
-          { id: "org", name: "Organization", value: context.companyPrefix ?? "none" },
-          { id: "boom", name: "Boom", value: boom.error ? `${boom.error.code}: ${boom.error.message}` : "…" },
-        ],
+        rows: [{ id: "org", name: "Organization", value: context.companyPrefix ?? "none" }],
       }),
-      jsx(Catch, { children: createElement(TimeseriesChart, { points: [] }) }),
-      jsx("div", {
-        "data-testid": "hello-kit-boundary",
-        children: jsx(ErrorBoundary, { fallback: null, children: jsx(Thrower, {}) }),
+      jsx("button", {
+        type: "button",
+        onClick: () => setFailing(true),
+        children: "Show the failing samples",
       }),
+      failing ? jsx(FailingSamples, {}) : null,
     ],
   });
 }

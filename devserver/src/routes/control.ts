@@ -256,6 +256,15 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
         throw new HttpError(400, "duplicateSettingsRoute must be true or false");
       state.duplicateSettingsRoute = body.duplicateSettingsRoute;
     }
+    if (body.greetingBusyTimes !== undefined) {
+      if (
+        typeof body.greetingBusyTimes !== "number" ||
+        !Number.isInteger(body.greetingBusyTimes) ||
+        body.greetingBusyTimes < 0
+      )
+        throw new HttpError(400, "greetingBusyTimes must be a whole number");
+      state.greetingBusyTimes = body.greetingBusyTimes;
+    }
     if (body.helloSlotExports !== undefined) {
       const exports = body.helloSlotExports;
       if (

@@ -11,12 +11,18 @@ export interface PluginsState {
   duplicateSettingsRoute: boolean;
   /** Export names that tests swap into Hello's slots (a throwing or a missing one), by slot id. */
   helloSlotExports: Record<string, string>;
-  /** Bridge reads of "greeting" so far: every third answers, the two before fail as a busy worker would. */
+  /** How many reads of "greeting" in a row answer as a busy worker before one answers; 0 by default. */
+  greetingBusyTimes: number;
   greetingCalls: number;
 }
 
 export const pluginsState = (store: Store): PluginsState =>
-  store.family("plugins", () => ({ duplicateSettingsRoute: false, helloSlotExports: {}, greetingCalls: 0 }));
+  store.family("plugins", () => ({
+    duplicateSettingsRoute: false,
+    helloSlotExports: {},
+    greetingBusyTimes: 0,
+    greetingCalls: 0,
+  }));
 
 interface PluginRecord {
   plugin: Plugin;
@@ -230,7 +236,7 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
       case "greeting": {
         const state = pluginsState(ctx.store);
         state.greetingCalls += 1;
-        if (state.greetingCalls % 3 !== 0) return workerBusy();
+        if (state.greetingCalls % (state.greetingBusyTimes + 1) !== 0) return workerBusy();
         return ok({ data: { text: "Hello from the plugin" } });
       }
       case "boom":
@@ -267,15 +273,16 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     };
   });
 
-  // The plugins' UI folders. Only Hello ships a module; the others answer 404, as a plugin without one would.
+  // The plugins' UI folders. Hello ships the sample module; the other plugins' modules export nothing,
+  // so their slots keep showing their missing behaviour.
   router.get("/_plugins/:pluginId/ui/:file", async (req) => {
     const found = findRecord(ctx, req.params.pluginId);
-    if (found.plugin.status !== "ready") return fail(404, "Not found");
-    if (found.plugin.id !== helloPluginId || req.params.file !== "index.js") return fail(404, "Not found");
+    if (found.plugin.status !== "ready" || req.params.file !== found.contribution.uiEntryFile)
+      return fail(404, "Not found");
     return {
       status: 200,
       headers: { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" },
-      raw: await readFile(helloModule),
+      raw: found.plugin.id === helloPluginId ? await readFile(helloModule) : "export {};\n",
     };
   });
 }
