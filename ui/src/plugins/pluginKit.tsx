@@ -17,6 +17,7 @@ import {
   usePluginStream,
   usePluginToast,
 } from "./pluginBridge.tsx";
+import { ManagedRoutinesList, PluginIssuesList } from "./pluginKitWidgets.tsx";
 import { pluginBridgeGlobalName } from "./pluginModuleLoader.ts";
 
 // The board's renderer and kit, published on one global object for the plugin modules' shims.
@@ -248,6 +249,8 @@ export const pluginSdkUi = {
   KeyValueList,
   ErrorBoundary: PluginSdkErrorBoundary,
   MarkdownEditor: KitMarkdownEditor,
+  IssuesList: PluginIssuesList,
+  ManagedRoutinesList,
 };
 
 export interface PluginBridgeGlobal {
