@@ -17,6 +17,7 @@ import {
   usePluginStream,
   usePluginToast,
 } from "./pluginBridge.tsx";
+import { AssigneePicker, ProjectPicker } from "./pluginKitPickers.tsx";
 import { ManagedRoutinesList, PluginIssuesList } from "./pluginKitWidgets.tsx";
 import { pluginBridgeGlobalName } from "./pluginModuleLoader.ts";
 
@@ -250,6 +251,8 @@ export const pluginSdkUi = {
   ErrorBoundary: PluginSdkErrorBoundary,
   MarkdownEditor: KitMarkdownEditor,
   IssuesList: PluginIssuesList,
+  AssigneePicker,
+  ProjectPicker,
   ManagedRoutinesList,
 };
 
