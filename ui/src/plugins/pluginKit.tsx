@@ -5,9 +5,8 @@ import * as ReactDOM from "react-dom";
 import * as ReactDOMClient from "react-dom/client";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { cn } from "#board/components/cn.ts";
-import { FileTree } from "#board/components/FileTree.tsx";
+import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { MetricCard } from "#board/components/MetricCard.tsx";
-import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import {
   useHostContext,
   useHostLocation,
@@ -17,37 +16,32 @@ import {
   usePluginStream,
   usePluginToast,
 } from "./pluginBridge.tsx";
-import { AssigneePicker, ProjectPicker } from "./pluginKitPickers.tsx";
-import { ManagedRoutinesList, PluginIssuesList } from "./pluginKitWidgets.tsx";
+import type { MarkdownBlockProps } from "./pluginKitMarkdown.tsx";
+import type { AssigneePickerProps, ProjectPickerProps } from "./pluginKitPickers.tsx";
+import type { ManagedRoutinesListProps, PluginIssuesListProps } from "./pluginKitWidgets.tsx";
 import { pluginBridgeGlobalName } from "./pluginModuleLoader.ts";
 
 // The board's renderer and kit, published on one global object for the plugin modules' shims.
 
-export function MarkdownBlock({
-  content,
-  className,
-  enableWikiLinks,
-  wikiLinkRoot,
-  resolveWikiLinkHref,
-}: {
-  content: string;
-  className?: string;
-  enableWikiLinks?: boolean;
-  wikiLinkRoot?: string;
-  resolveWikiLinkHref?: (target: string) => string | null | undefined;
-}) {
-  return (
-    <MarkdownBody
-      {...(className ? { className } : {})}
-      softBreaks={false}
-      {...(enableWikiLinks !== undefined ? { enableWikiLinks } : {})}
-      {...(wikiLinkRoot !== undefined ? { wikiLinkRoot } : {})}
-      {...(resolveWikiLinkHref ? { resolveWikiLinkHref: resolveWikiLinkHref as never } : {})}
-    >
-      {content}
-    </MarkdownBody>
-  );
-}
+// The kit's heavier members arrive when a plugin first draws one, so loading a plugin stays light.
+export const MarkdownBlock = lazyPiece<MarkdownBlockProps>(() =>
+  import("./pluginKitMarkdown.tsx").then((module) => module.MarkdownBlock),
+);
+const FileTree = lazyPiece<Record<string, never>>(() =>
+  import("#board/components/FileTree.tsx").then((module) => module.FileTree as never),
+);
+const IssuesList = lazyPiece<PluginIssuesListProps>(() =>
+  import("./pluginKitWidgets.tsx").then((module) => module.PluginIssuesList),
+);
+const ManagedRoutinesList = lazyPiece<ManagedRoutinesListProps>(() =>
+  import("./pluginKitWidgets.tsx").then((module) => module.ManagedRoutinesList),
+);
+const AssigneePicker = lazyPiece<AssigneePickerProps>(() =>
+  import("./pluginKitPickers.tsx").then((module) => module.AssigneePicker),
+);
+const ProjectPicker = lazyPiece<ProjectPickerProps>(() =>
+  import("./pluginKitPickers.tsx").then((module) => module.ProjectPicker),
+);
 
 const statusTones: Record<string, string> = {
   ok: "border-emerald-500/40 bg-emerald-500/10 text-emerald-700 dark:text-emerald-300",
@@ -250,7 +244,7 @@ export const pluginSdkUi = {
   KeyValueList,
   ErrorBoundary: PluginSdkErrorBoundary,
   MarkdownEditor: KitMarkdownEditor,
-  IssuesList: PluginIssuesList,
+  IssuesList,
   AssigneePicker,
   ProjectPicker,
   ManagedRoutinesList,

@@ -6,6 +6,7 @@ import { useAccountIdentity } from "#board/api/auth.ts";
 import { type PluginUiContribution, pluginsQueries } from "#board/api/plugins.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
+import { useAfterFirstContent, useSideReadsOpen } from "#board/components/startupOrder.ts";
 import { isOnboardingPath, useDialogState } from "#board/pages/shell/index.ts";
 import type { PluginSlotMountProps } from "./PluginSlotMountHost.tsx";
 import type { PluginMissingBehavior, PluginSlot, PluginSlotContext } from "./pluginSlotTypes.ts";
@@ -81,9 +82,11 @@ export function usePluginModuleLoader(
   fetchedAt = 0,
 ): boolean {
   const [done, setDone] = useState<readonly PluginUiContribution[] | null>(null);
+  // Plugin code waits until the first screen has drawn: it is never part of a cold start's script.
+  const afterFirst = useAfterFirstContent();
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new fetch of the same answer retries failed modules.
   useEffect(() => {
-    if (contributions.length === 0) return;
+    if (contributions.length === 0 || !afterFirst) return;
     let live = true;
     loadPluginHost()
       .then((host) => host.ensurePluginModulesLoaded(contributions))
@@ -98,7 +101,7 @@ export function usePluginModuleLoader(
     return () => {
       live = false;
     };
-  }, [contributions, fetchedAt]);
+  }, [contributions, fetchedAt, afterFirst]);
   return contributions.length === 0 || done === contributions;
 }
 
@@ -112,7 +115,9 @@ export function usePluginSlots({
   companyId?: string | null;
   enabled?: boolean;
 }) {
-  const query = useQuery({ ...pluginsQueries.uiContributions(), enabled });
+  // The contributions are a side read: they leave after the first screen's own reads.
+  const sideReads = useSideReadsOpen();
+  const query = useQuery({ ...pluginsQueries.uiContributions(), enabled: enabled && sideReads });
   const typesKey = slotTypes.join(",");
   // biome-ignore lint/correctness/useExhaustiveDependencies: the types are compared by their joined text.
   const slots = useMemo(
@@ -164,18 +169,19 @@ function MissingView({
 /** One slot: the plugin's component once its module registers it, the missing behaviour until then. */
 export function PluginSlotMount(props: PluginSlotMountProps) {
   const hasFallback = "fallback" in props;
+  const afterFirst = useAfterFirstContent();
+  const missing = (
+    <MissingView
+      slot={props.slot}
+      className={props.className}
+      missingBehavior={props.missingBehavior}
+      fallback={props.fallback}
+      hasFallback={hasFallback}
+    />
+  );
+  if (!afterFirst) return missing;
   return (
-    <Suspense
-      fallback={
-        <MissingView
-          slot={props.slot}
-          className={props.className}
-          missingBehavior={props.missingBehavior}
-          fallback={props.fallback}
-          hasFallback={hasFallback}
-        />
-      }
-    >
+    <Suspense fallback={missing}>
       <LazyMountHost {...props} />
     </Suspense>
   );
