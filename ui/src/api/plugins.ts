@@ -231,5 +231,8 @@ export const pluginsQueries = {
       queryKey: queryKeys.plugins.uiContributions,
       queryFn: () => pluginsApi.listUiContributions(),
       staleTime: 60_000,
+      // Outlets come and go with the screens; a failed answer is read again by the recovery loop or a
+      // refetch, not by every outlet that mounts (which would clear the failure and mount them anew).
+      retryOnMount: false,
     }),
 };

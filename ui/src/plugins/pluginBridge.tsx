@@ -16,7 +16,7 @@ import { ApiError } from "#board/api/http/apiError.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { type PluginRenderEnvironmentSnapshot, pluginsApi } from "#board/api/plugins.ts";
 import { type ToastInput, useOptionalToastActions } from "#board/components/toastContext.ts";
-import { useSidebar } from "#board/pages/shell/index.ts";
+import { useSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import {
   isExternalHttpHref,
   resolveHostNavigationHref,

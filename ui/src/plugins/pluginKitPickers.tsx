@@ -24,7 +24,7 @@ import {
   trackRecentAssigneeUser,
   trackRecentProject,
 } from "#board/components/issues/workspaceChoices.ts";
-import { useProjectOrder } from "#board/pages/shell/index.ts";
+import { useProjectOrder } from "#board/pages/shell/sidebar/useProjectOrder.ts";
 import { useHostContext } from "./pluginBridge.tsx";
 
 // The board's pickers for plugins. They read the host context, so they work only inside a plugin's

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { Profiler, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PluginUiContribution } from "#board/api/plugins.ts";
 import { PluginSlotMountHost } from "./PluginSlotMountHost.tsx";
@@ -158,5 +158,32 @@ describe("PluginSlotMountHost", () => {
       ),
     );
     expect(screen.getByText("plain")).toBeVisible();
+  });
+
+  it("draws each mounted slot at most twice when a module registers thirty exports", () => {
+    const renders = new Map<string, number>();
+    const slots = Array.from({ length: 10 }, (_, n) => slotOf({ id: `s${n}`, exportName: `Export${n}` }));
+    render(
+      wrap(
+        <>
+          {slots.map((slot) => (
+            <Profiler
+              key={slot.id}
+              id={slot.id}
+              onRender={(id) => renders.set(id, (renders.get(id) ?? 0) + 1)}
+            >
+              <PluginSlotMountHost slot={slot} context={{}} missingBehavior="placeholder" />
+            </Profiler>
+          ))}
+        </>,
+      ),
+    );
+    renders.clear();
+    act(() => {
+      for (let n = 0; n < 30; n++)
+        registerPluginReactComponent("key.p1", `Export${n}`, () => <span>{`export ${n}`}</span>);
+    });
+    expect(screen.getByText("export 9")).toBeVisible();
+    expect(Math.max(...renders.values())).toBeLessThanOrEqual(2);
   });
 });

@@ -7,7 +7,8 @@ import { type PluginUiContribution, pluginsQueries } from "#board/api/plugins.ts
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { useAfterFirstContent, useSideReadsOpen } from "#board/components/startupOrder.ts";
-import { isOnboardingPath, useDialogState } from "#board/pages/shell/index.ts";
+import { useDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
+import { isOnboardingPath } from "#board/pages/shell/layout/onboardingRoute.ts";
 import type { PluginSlotMountProps } from "./PluginSlotMountHost.tsx";
 import type { PluginMissingBehavior, PluginSlot, PluginSlotContext } from "./pluginSlotTypes.ts";
 
@@ -42,6 +43,7 @@ export const entityBoundSlotTypes: readonly string[] = [
 export const requiresEntityType = (slotType: string) => entityBoundSlotTypes.includes(slotType);
 
 const lastOrder = Number.MAX_SAFE_INTEGER;
+const noContributions: readonly PluginUiContribution[] = [];
 const collator = new Intl.Collator(undefined, { sensitivity: "base" });
 
 /** The contributions' slots of these types (entity-bound ones only for the given entity), sorted. */
@@ -128,7 +130,7 @@ export function usePluginSlots({
     const ids = new Set(slots.map((slot) => slot.pluginId));
     return (query.data ?? []).filter((contribution) => ids.has(contribution.pluginId));
   }, [query.data, slots]);
-  const modulesDone = usePluginModuleLoader(enabled ? withSlots : [], query.dataUpdatedAt);
+  const modulesDone = usePluginModuleLoader(enabled ? withSlots : noContributions, query.dataUpdatedAt);
   return {
     slots,
     isLoading: enabled && (query.isPending || !modulesDone),
@@ -187,28 +189,28 @@ export function PluginSlotMount(props: PluginSlotMountProps) {
   );
 }
 
-export function PluginSlotOutlet({
-  slotTypes,
-  context,
-  entityType,
-  className,
-  itemClassName,
-  errorClassName,
-  missingBehavior = "hidden",
-}: {
-  slotTypes: readonly PluginSlotType[];
+export interface PluginSlotListProps {
+  slots: readonly PluginSlot[];
+  errorMessage: string | null;
   context: PluginSlotContext;
-  entityType?: string;
+  slotTypes: readonly string[];
   className?: string;
   itemClassName?: string;
   errorClassName?: string;
   missingBehavior?: PluginMissingBehavior;
-}) {
-  const { slots, errorMessage } = usePluginSlots({
-    slotTypes,
-    ...(entityType ? { entityType } : {}),
-    companyId: context.companyId ?? null,
-  });
+}
+
+/** The mounts of slots already chosen, for a screen that reads them itself. */
+export function PluginSlotList({
+  slots,
+  errorMessage,
+  context,
+  slotTypes,
+  className,
+  itemClassName,
+  errorClassName,
+  missingBehavior = "hidden",
+}: PluginSlotListProps) {
   if (errorMessage)
     return (
       <div
@@ -231,6 +233,36 @@ export function PluginSlotOutlet({
         />
       ))}
     </div>
+  );
+}
+
+export function PluginSlotOutlet({
+  slotTypes,
+  context,
+  entityType,
+  ...list
+}: {
+  slotTypes: readonly PluginSlotType[];
+  context: PluginSlotContext;
+  entityType?: string;
+  className?: string;
+  itemClassName?: string;
+  errorClassName?: string;
+  missingBehavior?: PluginMissingBehavior;
+}) {
+  const { slots, errorMessage } = usePluginSlots({
+    slotTypes,
+    ...(entityType ? { entityType } : {}),
+    companyId: context.companyId ?? null,
+  });
+  return (
+    <PluginSlotList
+      slots={slots}
+      errorMessage={errorMessage}
+      context={context}
+      slotTypes={slotTypes}
+      {...list}
+    />
   );
 }
 

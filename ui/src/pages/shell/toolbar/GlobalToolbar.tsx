@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo } from "react";
-import { PluginSlotOutlet, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
+import { PluginSlotList, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 
 /** What plugins' toolbar contributions learn of where they are shown. */
 export interface ToolbarContext {
@@ -14,47 +14,49 @@ export interface GlobalToolbarProps {
 
 const toolbarSlotTypes = ["globalToolbarButton"] as const;
 
-/** The plugins' toolbar buttons, at the right end of the bar. */
-function PluginToolbarButtons({ context }: { context: ToolbarContext }) {
+/** The plugins' toolbar buttons, read once here so the group and its buttons never disagree. */
+function usePluginToolbarButtons(context: ToolbarContext): ReactNode {
+  const { slots, errorMessage } = usePluginSlots({
+    slotTypes: toolbarSlotTypes,
+    companyId: context.companyId,
+  });
   const slotContext = useMemo(
     () => ({ companyId: context.companyId, companyPrefix: context.companyPrefix }),
     [context.companyId, context.companyPrefix],
   );
+  if (slots.length === 0 && errorMessage === null) return null;
   return (
-    <PluginSlotOutlet
-      slotTypes={toolbarSlotTypes}
+    <PluginSlotList
+      slots={slots}
+      errorMessage={errorMessage}
       context={slotContext}
+      slotTypes={toolbarSlotTypes}
       className="flex items-center gap-1"
       errorClassName="max-w-48 truncate"
     />
   );
 }
 
-function useHasPluginButtons(companyId: string | null): boolean {
-  const { slots, errorMessage } = usePluginSlots({ slotTypes: toolbarSlotTypes, companyId });
-  return slots.length > 0 || errorMessage !== null;
-}
-
 /** The right-hand group of the top bar; nothing at all while it has nothing to hold. */
 export function GlobalToolbar({ context, pageToolbar }: GlobalToolbarProps) {
-  const plugins = useHasPluginButtons(context.companyId);
+  const plugins = usePluginToolbarButtons(context);
   const page = pageToolbar != null && pageToolbar !== false;
-  if (!page && !plugins) return null;
+  if (!page && plugins === null) return null;
   return (
     <div data-slot="global-toolbar" className="ml-auto flex shrink-0 items-center gap-1">
       {pageToolbar}
-      {plugins ? <PluginToolbarButtons context={context} /> : null}
+      {plugins}
     </div>
   );
 }
 
 /** The classic shell's group: plugin contributions only, never the screen's toolbar. */
 export function ClassicGlobalToolbar({ context }: { context: ToolbarContext }) {
-  const plugins = useHasPluginButtons(context.companyId);
-  if (!plugins) return null;
+  const plugins = usePluginToolbarButtons(context);
+  if (plugins === null) return null;
   return (
     <div data-slot="global-toolbar" className="ml-auto flex shrink-0 items-center gap-1">
-      <PluginToolbarButtons context={context} />
+      {plugins}
     </div>
   );
 }
