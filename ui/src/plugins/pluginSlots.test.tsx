@@ -165,17 +165,11 @@ describe("PluginSlotMountHost", () => {
     const slots = Array.from({ length: 10 }, (_, n) => slotOf({ id: `s${n}`, exportName: `Export${n}` }));
     render(
       wrap(
-        <>
-          {slots.map((slot) => (
-            <Profiler
-              key={slot.id}
-              id={slot.id}
-              onRender={(id) => renders.set(id, (renders.get(id) ?? 0) + 1)}
-            >
-              <PluginSlotMountHost slot={slot} context={{}} missingBehavior="placeholder" />
-            </Profiler>
-          ))}
-        </>,
+        slots.map((slot) => (
+          <Profiler key={slot.id} id={slot.id} onRender={(id) => renders.set(id, (renders.get(id) ?? 0) + 1)}>
+            <PluginSlotMountHost slot={slot} context={{}} missingBehavior="placeholder" />
+          </Profiler>
+        )),
       ),
     );
     renders.clear();
