@@ -76,8 +76,9 @@ function contentSecurityPolicy(): Plugin {
       );
       const policy = [
         "default-src 'self'",
-        // 'report-sample' puts the start of a blocked script into the violation report.
-        `script-src 'self' 'report-sample' ${hashes.join(" ")}`,
+        // 'report-sample' puts the start of a blocked script into the violation report. Plugin UI
+        // modules are imported from blob addresses made of text fetched from the board's own origin.
+        `script-src 'self' blob: 'report-sample' ${hashes.join(" ")}`,
         "style-src 'self' 'unsafe-inline'",
         "img-src 'self' data: blob:",
         "font-src 'self' data:",
@@ -289,6 +290,8 @@ export default defineConfig(({ mode }) => ({
     __BOARD_BUILD_TIME__: JSON.stringify(new Date().toISOString()),
   },
   resolve: {
+    // One renderer for the board and the plugin modules that share it through the bridge.
+    dedupe: ["react", "react-dom"],
     // Only the bare name: the wrapper itself imports "zod/v4".
     alias: [
       { find: /^zod$/, replacement: resolve(uiRoot, "src/zodJitless.ts") },
@@ -306,6 +309,7 @@ export default defineConfig(({ mode }) => ({
     host: "127.0.0.1",
     proxy: {
       "/api": { target: `http://127.0.0.1:${standinPort}`, ws: true },
+      "/_plugins": { target: `http://127.0.0.1:${standinPort}` },
     },
   },
 }));

@@ -138,8 +138,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       });
     }
 
-    // The fake npm registry answers like the API, faults and all.
-    const isApi = path === "/api" || path.startsWith("/api/") || path.startsWith("/__npm/");
+    // The fake npm registry and the plugins' UI folders answer like the API, faults and all.
+    const isApi =
+      path === "/api" ||
+      path.startsWith("/api/") ||
+      path.startsWith("/__npm/") ||
+      path.startsWith("/_plugins/");
     const rawBody = isApi ? await readBody(req).catch(() => Buffer.alloc(0)) : undefined;
     ctx.control?.record({
       at: Date.now(),

@@ -254,9 +254,31 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   router.put("/__control/plugins", (req) => {
     control();
     const body = objectBody(req);
-    if (typeof body.duplicateSettingsRoute !== "boolean")
-      throw new HttpError(400, "duplicateSettingsRoute must be true or false");
-    pluginsState(ctx.store).duplicateSettingsRoute = body.duplicateSettingsRoute;
+    const state = pluginsState(ctx.store);
+    if (body.duplicateSettingsRoute !== undefined) {
+      if (typeof body.duplicateSettingsRoute !== "boolean")
+        throw new HttpError(400, "duplicateSettingsRoute must be true or false");
+      state.duplicateSettingsRoute = body.duplicateSettingsRoute;
+    }
+    if (body.greetingBusyTimes !== undefined) {
+      if (
+        typeof body.greetingBusyTimes !== "number" ||
+        !Number.isInteger(body.greetingBusyTimes) ||
+        body.greetingBusyTimes < 0
+      )
+        throw new HttpError(400, "greetingBusyTimes must be a whole number");
+      state.greetingBusyTimes = body.greetingBusyTimes;
+    }
+    if (body.helloSlotExports !== undefined) {
+      const exports = body.helloSlotExports;
+      if (
+        typeof exports !== "object" ||
+        exports === null ||
+        Object.values(exports).some((value) => typeof value !== "string")
+      )
+        throw new HttpError(400, "helloSlotExports must map slot ids to export names");
+      state.helloSlotExports = exports as Record<string, string>;
+    }
     return noContent();
   });
 

@@ -1,18 +1,71 @@
+import { readFile } from "node:fs/promises";
+import type { Plugin, PluginUiContribution } from "@tervio/shared/contract/plugins";
 import type { ServerContext } from "../context.ts";
-import { ok } from "../http.ts";
+import { fail, HttpError, objectBody, ok, type RouteRequest, type RouteResponse } from "../http.ts";
 import type { Router } from "../router.ts";
-import { requireViewer } from "../seed/common.ts";
+import { requireCompanyAccess, requireViewer } from "../seed/common.ts";
 import type { Store } from "../store.ts";
 
 export interface PluginsState {
   /** A second plugin that claims the same organization settings route, for the conflict notice. */
   duplicateSettingsRoute: boolean;
+  /** Export names that tests swap into Hello's slots (a throwing or a missing one), by slot id. */
+  helloSlotExports: Record<string, string>;
+  /** How many reads of "greeting" in a row answer as a busy worker before one answers; 0 by default. */
+  greetingBusyTimes: number;
+  greetingCalls: number;
 }
 
 export const pluginsState = (store: Store): PluginsState =>
-  store.family("plugins", () => ({ duplicateSettingsRoute: false }));
+  store.family("plugins", () => ({
+    duplicateSettingsRoute: false,
+    helloSlotExports: {},
+    greetingBusyTimes: 0,
+    greetingCalls: 0,
+  }));
 
-function contribution(pluginKey: string, displayName: string, slotName: string) {
+interface PluginRecord {
+  plugin: Plugin;
+  contribution: PluginUiContribution;
+}
+
+export const helloPluginId = "plugin-hello";
+
+function helloContribution(exports: Record<string, string>): PluginUiContribution {
+  const slot = (id: string, type: string, displayName: string, exportName: string, extra = {}) => ({
+    id,
+    type,
+    displayName,
+    exportName: exports[id] ?? exportName,
+    ...extra,
+  });
+  return {
+    pluginId: helloPluginId,
+    pluginKey: "tervio.hello",
+    displayName: "Hello",
+    version: "1.0.0",
+    updatedAt: "2026-03-01T10:00:00.000Z",
+    uiEntryFile: "index.js",
+    slots: [
+      slot("hello-sidebar", "sidebar", "Hello entry", "SidebarEntry"),
+      slot("hello-panel", "sidebarPanel", "Hello panel", "Panel"),
+      slot("hello-toolbar", "globalToolbarButton", "Hello greeting", "Widget"),
+      slot("hello-dashboard", "dashboardWidget", "Hello kit", "KitSample"),
+      slot("hello-tab", "detailTab", "Hello tab", "ProjectTab", { entityTypes: ["project"] }),
+      slot("hello-project-item", "projectSidebarItem", "Hello badge", "HelloBadge", {
+        entityTypes: ["project"],
+      }),
+      slot("hello-overlay", "appShellOverlay", "Hello overlay", "Overlay"),
+    ],
+    launchers: [],
+  };
+}
+
+function settingsContribution(
+  pluginKey: string,
+  displayName: string,
+  slotName: string,
+): PluginUiContribution {
   return {
     pluginId: `plugin-${pluginKey}`,
     pluginKey,
@@ -33,54 +86,203 @@ function contribution(pluginKey: string, displayName: string, slotName: string) 
   };
 }
 
-/** One made-up plugin whose slots add a tab and a toolbar button to projects and project workspaces. */
-const seedContributions = () => [
-  {
-    pluginId: "plugin-acme-ops",
-    pluginKey: "acme.ops",
-    displayName: "Acme Ops",
-    version: "1.0.0",
-    slots: [
-      {
-        id: "notes",
-        type: "detailTab",
-        displayName: "Ops notes",
-        entityTypes: ["project", "project_workspace"],
-      },
-      { id: "sync", type: "toolbarButton", displayName: "Sync now", entityTypes: ["project"] },
+/** A made-up plugin whose slots add a tab and a toolbar button to projects and project workspaces. */
+const acmeOps = (): PluginUiContribution => ({
+  pluginId: "plugin-acme-ops",
+  pluginKey: "acme.ops",
+  displayName: "Acme Ops",
+  version: "1.0.0",
+  uiEntryFile: "index.js",
+  slots: [
+    {
+      id: "notes",
+      type: "detailTab",
+      displayName: "Ops notes",
+      exportName: "OpsNotes",
+      entityTypes: ["project", "project_workspace"],
+    },
+    {
+      id: "sync",
+      type: "toolbarButton",
+      displayName: "Sync now",
+      exportName: "SyncNow",
+      entityTypes: ["project"],
+    },
+  ],
+  launchers: [],
+});
+
+function record(contribution: PluginUiContribution): PluginRecord {
+  return {
+    contribution,
+    plugin: {
+      id: contribution.pluginId,
+      packageName: `@plugins/${contribution.pluginKey.replace(/\./g, "-")}`,
+      packagePath: null,
+      version: contribution.version,
+      status: "ready",
+      lastError: null,
+      manifestJson: { displayName: contribution.displayName, version: contribution.version },
+    },
+  };
+}
+
+/** The installed plugins, in install order. */
+export const pluginRegistry = (ctx: ServerContext) =>
+  ctx.store.family("pluginRegistry", () => ({
+    records: [
+      record(acmeOps()),
+      record(settingsContribution("access-plus", "Access Plus", "Permissions")),
+      record(helloContribution({})),
     ],
-  },
-];
+  }));
 
-export const pluginContributions = (ctx: ServerContext) =>
-  ctx.store.family("pluginUiContributions", () => ({ list: seedContributions() }));
+function records(ctx: ServerContext): PluginRecord[] {
+  const state = pluginsState(ctx.store);
+  const listed = pluginRegistry(ctx).records.map((entry) =>
+    entry.plugin.id === helloPluginId
+      ? { ...entry, contribution: helloContribution(state.helloSlotExports) }
+      : entry,
+  );
+  if (state.duplicateSettingsRoute)
+    listed.push(record(settingsContribution("grant-desk", "Grant Desk", "Grants")));
+  return listed;
+}
 
-/** The UI contributions of the installed plugins: project tabs and buttons, and one organization settings page. */
+function findRecord(ctx: ServerContext, pluginId: string | undefined): PluginRecord {
+  const found = records(ctx).find((entry) => entry.plugin.id === pluginId);
+  if (!found) throw new HttpError(404, "Plugin not found");
+  return found;
+}
+
+function setStatus(ctx: ServerContext, pluginId: string | undefined, status: string) {
+  const found = pluginRegistry(ctx).records.find((entry) => entry.plugin.id === pluginId);
+  if (!found) throw new HttpError(404, "Plugin not found");
+  found.plugin.status = status;
+}
+
+const helloModule = new URL("../pluginFixtures/hello-ui.js", import.meta.url);
+
+function bridgeBody(req: RouteRequest): { companyId?: string; params: unknown } {
+  const body = objectBody(req);
+  if (body.companyId !== undefined && typeof body.companyId !== "string")
+    throw new HttpError(400, "companyId must be a string");
+  if (
+    body.renderEnvironment !== undefined &&
+    (typeof body.renderEnvironment !== "object" || !body.renderEnvironment)
+  )
+    throw new HttpError(400, "renderEnvironment must be an object");
+  return {
+    ...(typeof body.companyId === "string" ? { companyId: body.companyId } : {}),
+    params: body.params,
+  };
+}
+
+const workerBusy = (): RouteResponse => ({
+  status: 503,
+  body: { code: "WORKER_UNAVAILABLE", message: "The plugin's worker is starting." },
+});
+
+async function* sseEvents(count: number): AsyncIterable<string> {
+  for (let n = 1; n <= count; n++) yield `data: ${JSON.stringify({ n })}\n\n`;
+  yield "event: close\ndata: {}\n\n";
+}
+
 export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/plugins", (req) => {
     requireViewer(ctx, req);
-    const listed = [
-      ...pluginContributions(ctx).list,
-      contribution("access-plus", "Access Plus", "Permissions"),
-    ];
+    const status = req.query.get("status");
     return ok(
-      listed.map((plugin) => ({
-        id: plugin.pluginId,
-        packageName: `@plugins/${plugin.pluginKey.replace(/\./g, "-")}`,
-        status: "ready",
-        manifestJson: { displayName: plugin.displayName },
-      })),
+      records(ctx)
+        .map((entry) => entry.plugin)
+        .filter((plugin) => !status || plugin.status === status),
     );
   });
 
   router.get("/api/plugins/ui-contributions", (req) => {
     requireViewer(ctx, req);
-    const contributions: unknown[] = [
-      ...pluginContributions(ctx).list,
-      contribution("access-plus", "Access Plus", "Permissions"),
-    ];
-    if (pluginsState(ctx.store).duplicateSettingsRoute)
-      contributions.push(contribution("grant-desk", "Grant Desk", "Grants"));
-    return ok(contributions);
+    return ok(
+      records(ctx)
+        .filter((entry) => entry.plugin.status === "ready")
+        .map((entry) => entry.contribution),
+    );
+  });
+
+  router.get("/api/plugins/:pluginId", (req) => {
+    requireViewer(ctx, req);
+    return ok(findRecord(ctx, req.params.pluginId).plugin);
+  });
+
+  router.post("/api/plugins/:pluginId/enable", (req) => {
+    requireViewer(ctx, req);
+    setStatus(ctx, req.params.pluginId, "ready");
+    return ok({});
+  });
+
+  router.post("/api/plugins/:pluginId/disable", (req) => {
+    requireViewer(ctx, req);
+    setStatus(ctx, req.params.pluginId, "disabled");
+    return ok({});
+  });
+
+  router.post("/api/plugins/:pluginId/data/:key", (req) => {
+    requireViewer(ctx, req);
+    const found = findRecord(ctx, req.params.pluginId);
+    const { companyId } = bridgeBody(req);
+    if (companyId !== undefined) requireCompanyAccess(ctx, req, companyId);
+    if (found.plugin.status !== "ready") return fail(409, "Plugin is not enabled");
+    if (found.plugin.id !== helloPluginId) return fail(404, "Unknown data key");
+    switch (req.params.key) {
+      case "greeting": {
+        const state = pluginsState(ctx.store);
+        state.greetingCalls += 1;
+        if (state.greetingCalls % (state.greetingBusyTimes + 1) !== 0) return workerBusy();
+        return ok({ data: { text: "Hello from the plugin" } });
+      }
+      case "boom":
+        return {
+          status: 500,
+          body: { code: "BOOM", message: "The plugin's worker failed", details: { step: "load" } },
+        };
+      default:
+        return { status: 404, body: { code: "NOT_FOUND", message: `No data key ${req.params.key}` } };
+    }
+  });
+
+  router.post("/api/plugins/:pluginId/actions/:key", (req) => {
+    requireViewer(ctx, req);
+    findRecord(ctx, req.params.pluginId);
+    const { companyId, params } = bridgeBody(req);
+    if (companyId !== undefined) requireCompanyAccess(ctx, req, companyId);
+    if (req.params.key !== "echo")
+      return { status: 404, body: { code: "NOT_FOUND", message: "No such action" } };
+    return ok({ data: { echoed: params ?? null } });
+  });
+
+  // A channel of three JSON events, then "close"; the channel "fail" refuses to open.
+  router.get("/api/plugins/:pluginId/bridge/stream/:channel", (req) => {
+    requireViewer(ctx, req);
+    findRecord(ctx, req.params.pluginId);
+    requireCompanyAccess(ctx, req, req.query.get("companyId") ?? undefined);
+    if (req.params.channel === "fail") return fail(500, "Stream failed");
+    const count = Math.min(Number(req.query.get("count") ?? 3) || 3, 10_000);
+    return {
+      status: 200,
+      headers: { "content-type": "text/event-stream; charset=utf-8", "cache-control": "no-store" },
+      stream: sseEvents(count),
+    };
+  });
+
+  // The plugins' UI folders. Hello ships the sample module; the other plugins' modules export nothing,
+  // so their slots keep showing their missing behaviour.
+  router.get("/_plugins/:pluginId/ui/:file", async (req) => {
+    const found = findRecord(ctx, req.params.pluginId);
+    if (found.plugin.status !== "ready" || req.params.file !== found.contribution.uiEntryFile)
+      return fail(404, "Not found");
+    return {
+      status: 200,
+      headers: { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" },
+      raw: found.plugin.id === helloPluginId ? await readFile(helloModule) : "export {};\n",
+    };
   });
 }

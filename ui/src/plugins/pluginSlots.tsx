@@ -1,48 +1,62 @@
 import { useQuery } from "@tanstack/react-query";
-import { entityTypeRequiredSlotTypes, type PluginSlotType } from "@tervio/shared/pluginUiDeclarations";
-import { useMemo } from "react";
-import { type PluginSlotDeclaration, type PluginUiContribution, pluginsQueries } from "#board/api/plugins.ts";
+import type { PluginSlotType } from "@tervio/shared/pluginUiDeclarations";
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import { useLocation } from "react-router";
+import { useAccountIdentity } from "#board/api/auth.ts";
+import { type PluginUiContribution, pluginsQueries } from "#board/api/plugins.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
-import { cn } from "#board/components/cn.ts";
+import { useCompany } from "#board/components/companyContext.ts";
+import { useAfterFirstContent, useSideReadsOpen } from "#board/components/startupOrder.ts";
+import { useDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
+import { isOnboardingPath } from "#board/pages/shell/layout/onboardingRoute.ts";
+import type { PluginSlotMountProps } from "./PluginSlotMountHost.tsx";
+import type { PluginMissingBehavior, PluginSlot, PluginSlotContext } from "./pluginSlotTypes.ts";
 
-// The slots of the plugins' user-interface contributions. Until plugin modules load on the board, every
-// mount shows its placeholder.
+// The outlets that screens place. They stay small: the plugin host (loader, bridge, kit) is a lazy
+// chunk, fetched only once the contributions hold a slot of an outlet's types.
 
 export type { PluginSlotDeclaration, PluginUiContribution } from "#board/api/plugins.ts";
+export type { PluginMissingBehavior, PluginSlot, PluginSlotContext } from "./pluginSlotTypes.ts";
 
-export interface PluginSlot extends PluginSlotDeclaration {
-  pluginId: string;
-  pluginKey: string;
-  pluginDisplayName: string;
-  pluginVersion: string;
+type PluginHostModule = typeof import("./pluginHost.ts");
+let hostLoad: Promise<PluginHostModule> | null = null;
+
+function loadPluginHost(): Promise<PluginHostModule> {
+  hostLoad ??= import("./pluginHost.ts").catch((failure: unknown) => {
+    hostLoad = null;
+    throw failure;
+  });
+  return hostLoad;
 }
 
-export interface PluginSlotContext {
-  companyId?: string | null;
-  companyPrefix?: string | null;
-  projectId?: string | null;
-  projectRef?: string | null;
-  entityId?: string | null;
-  entityType?: string | null;
-  parentEntityId?: string | null;
-}
+/** Slot types whose slots show only where an outlet names an entity type they list. */
+export const entityBoundSlotTypes: readonly string[] = [
+  "detailTab",
+  "taskDetailView",
+  "contextMenuItem",
+  "commentAnnotation",
+  "commentContextMenuItem",
+  "projectSidebarItem",
+  "toolbarButton",
+];
 
-const entityBound: readonly string[] = [...entityTypeRequiredSlotTypes, "toolbarButton"];
+export const requiresEntityType = (slotType: string) => entityBoundSlotTypes.includes(slotType);
+
 const lastOrder = Number.MAX_SAFE_INTEGER;
+const noContributions: readonly PluginUiContribution[] = [];
 const collator = new Intl.Collator(undefined, { sensitivity: "base" });
 
 /** The contributions' slots of these types (entity-bound ones only for the given entity), sorted. */
 export function selectPluginSlots(
   contributions: readonly PluginUiContribution[],
-  slotTypes: readonly PluginSlotType[],
+  slotTypes: readonly string[],
   entityType?: string,
 ): PluginSlot[] {
   const kept: PluginSlot[] = [];
   for (const contribution of contributions) {
-    for (const slot of contribution.slots ?? []) {
-      if (!(slotTypes as readonly string[]).includes(slot.type)) continue;
-      if (entityBound.includes(slot.type) && !(entityType && slot.entityTypes?.includes(entityType)))
-        continue;
+    for (const slot of contribution.slots) {
+      if (!slotTypes.includes(slot.type)) continue;
+      if (requiresEntityType(slot.type) && !(entityType && slot.entityTypes?.includes(entityType))) continue;
       kept.push({
         ...slot,
         pluginId: contribution.pluginId,
@@ -52,12 +66,45 @@ export function selectPluginSlots(
       });
     }
   }
+  // Array sort is stable: ties keep the answer's order.
   return kept.sort(
     (a, b) =>
       (a.order ?? lastOrder) - (b.order ?? lastOrder) ||
       collator.compare(a.pluginDisplayName, b.pluginDisplayName) ||
       collator.compare(a.displayName, b.displayName),
   );
+}
+
+/**
+ * Loads the modules of the given contributions and re-renders once they are done. A module that
+ * failed is tried again when the list changes or the contributions are fetched anew, not on every render.
+ */
+export function usePluginModuleLoader(
+  contributions: readonly PluginUiContribution[],
+  fetchedAt = 0,
+): boolean {
+  const [done, setDone] = useState<readonly PluginUiContribution[] | null>(null);
+  // Plugin code waits until the first screen has drawn: it is never part of a cold start's script.
+  const afterFirst = useAfterFirstContent();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new fetch of the same answer retries failed modules.
+  useEffect(() => {
+    if (contributions.length === 0 || !afterFirst) return;
+    let live = true;
+    loadPluginHost()
+      .then((host) => host.ensurePluginModulesLoaded(contributions))
+      .then(
+        () => {
+          if (live) setDone(contributions);
+        },
+        () => {
+          if (live) setDone(contributions);
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [contributions, fetchedAt, afterFirst]);
+  return contributions.length === 0 || done === contributions;
 }
 
 export function usePluginSlots({
@@ -70,72 +117,112 @@ export function usePluginSlots({
   companyId?: string | null;
   enabled?: boolean;
 }) {
-  const query = useQuery({ ...pluginsQueries.uiContributions(), enabled });
-  const key = slotTypes.join(",");
+  // The contributions are a side read: they leave after the first screen's own reads.
+  const sideReads = useSideReadsOpen();
+  const query = useQuery({ ...pluginsQueries.uiContributions(), enabled: enabled && sideReads });
+  const typesKey = slotTypes.join(",");
   // biome-ignore lint/correctness/useExhaustiveDependencies: the types are compared by their joined text.
   const slots = useMemo(
     () => selectPluginSlots(query.data ?? [], slotTypes, entityType),
-    [query.data, key, entityType],
+    [query.data, typesKey, entityType],
   );
+  const withSlots = useMemo(() => {
+    const ids = new Set(slots.map((slot) => slot.pluginId));
+    return (query.data ?? []).filter((contribution) => ids.has(contribution.pluginId));
+  }, [query.data, slots]);
+  const modulesDone = usePluginModuleLoader(enabled ? withSlots : noContributions, query.dataUpdatedAt);
   return {
     slots,
-    isLoading: enabled && query.isPending,
+    isLoading: enabled && (query.isPending || !modulesDone),
     errorMessage: query.error ? query.error.message || "Unknown error" : null,
   };
 }
 
-/** One slot; its module is not loaded, so it shows its missing behaviour. */
-export function PluginSlotMount({
+const LazyMountHost = lazy(() => loadPluginHost().then((host) => ({ default: host.PluginSlotMountHost })));
+
+function MissingView({
   slot,
   className,
-  missingBehavior = "hidden",
+  missingBehavior,
+  fallback,
+  hasFallback,
 }: {
   slot: PluginSlot;
-  context: PluginSlotContext;
-  className?: string;
-  missingBehavior?: "hidden" | "placeholder";
+  className?: string | undefined;
+  missingBehavior?: PluginMissingBehavior | undefined;
+  fallback?: ReactNode;
+  hasFallback: boolean;
 }) {
-  if (missingBehavior === "hidden") return null;
+  if (hasFallback) return <>{fallback}</>;
+  if (missingBehavior !== "placeholder") return null;
   return (
     <div
       data-plugin-slot={`${slot.pluginKey}:${slot.id}`}
       data-testid="plugin-slot-placeholder"
-      className={cn("rounded-md border border-dashed px-3 py-2 text-xs text-muted-foreground", className)}
+      translate="no"
+      data-own-words=""
+      className={`rounded-md border border-dashed px-3 py-2 text-xs text-muted-foreground ${className ?? ""}`}
     >
       {`${slot.pluginDisplayName}: ${slot.displayName}`}
     </div>
   );
 }
 
-export function PluginSlotOutlet({
-  slotTypes,
-  context,
-  entityType,
-  className,
-  itemClassName,
-  missingBehavior = "hidden",
-}: {
-  slotTypes: readonly PluginSlotType[];
+/** One slot: the plugin's component once its module registers it, the missing behaviour until then. */
+export function PluginSlotMount(props: PluginSlotMountProps) {
+  const hasFallback = "fallback" in props;
+  const afterFirst = useAfterFirstContent();
+  const missing = (
+    <MissingView
+      slot={props.slot}
+      className={props.className}
+      missingBehavior={props.missingBehavior}
+      fallback={props.fallback}
+      hasFallback={hasFallback}
+    />
+  );
+  if (!afterFirst) return missing;
+  return (
+    <Suspense fallback={missing}>
+      <LazyMountHost {...props} />
+    </Suspense>
+  );
+}
+
+export interface PluginSlotListProps {
+  slots: readonly PluginSlot[];
+  errorMessage: string | null;
   context: PluginSlotContext;
-  entityType?: string;
+  slotTypes: readonly string[];
   className?: string;
   itemClassName?: string;
-  missingBehavior?: "hidden" | "placeholder";
-}) {
-  const { slots, errorMessage } = usePluginSlots({
-    slotTypes,
-    ...(entityType ? { entityType } : {}),
-    companyId: context.companyId ?? null,
-  });
+  errorClassName?: string;
+  missingBehavior?: PluginMissingBehavior;
+}
+
+/** The mounts of slots already chosen, for a screen that reads them itself. */
+export function PluginSlotList({
+  slots,
+  errorMessage,
+  context,
+  slotTypes,
+  className,
+  itemClassName,
+  errorClassName,
+  missingBehavior = "hidden",
+}: PluginSlotListProps) {
   if (errorMessage)
     return (
-      <div className="rounded-md border border-destructive/40 px-3 py-2 text-xs text-destructive">
+      <div
+        role="status"
+        className={`rounded-md border border-destructive/40 px-3 py-2 text-xs text-destructive ${errorClassName ?? ""}`}
+      >
         {`Plugin extensions unavailable: ${errorMessage}`}
       </div>
     );
   if (slots.length === 0) return null;
   return (
-    <div className={className}>
+    <div className={className} data-plugin-outlet={slotTypes.join(" ")}>
       {slots.map((slot) => (
         <PluginSlotMount
           key={`${slot.pluginKey}:${slot.id}`}
@@ -147,6 +234,98 @@ export function PluginSlotOutlet({
       ))}
     </div>
   );
+}
+
+export function PluginSlotOutlet({
+  slotTypes,
+  context,
+  entityType,
+  ...list
+}: {
+  slotTypes: readonly PluginSlotType[];
+  context: PluginSlotContext;
+  entityType?: string;
+  className?: string;
+  itemClassName?: string;
+  errorClassName?: string;
+  missingBehavior?: PluginMissingBehavior;
+}) {
+  const { slots, errorMessage } = usePluginSlots({
+    slotTypes,
+    ...(entityType ? { entityType } : {}),
+    companyId: context.companyId ?? null,
+  });
+  return (
+    <PluginSlotList
+      slots={slots}
+      errorMessage={errorMessage}
+      context={context}
+      slotTypes={slotTypes}
+      {...list}
+    />
+  );
+}
+
+/** The route sidebar of the one plugin page at this route path, if that plugin has exactly one. */
+export function resolveRouteSidebarSlot(
+  slots: readonly PluginSlot[],
+  routePath: string | null | undefined,
+): PluginSlot | undefined {
+  if (!routePath) return undefined;
+  const pages = slots.filter((slot) => slot.type === "page" && slot.routePath === routePath);
+  const page = pages.length === 1 ? pages[0] : undefined;
+  if (!page) return undefined;
+  const sidebars = slots.filter(
+    (slot) => slot.type === "routeSidebar" && slot.routePath === routePath && slot.pluginId === page.pluginId,
+  );
+  return sidebars.length === 1 ? sidebars[0] : undefined;
+}
+
+const overlayTypes = ["appShellOverlay"] as const;
+
+export function AppShellOverlayOutlet({ context }: { context: PluginSlotContext }) {
+  const { slots, errorMessage } = usePluginSlots({
+    slotTypes: overlayTypes,
+    companyId: context.companyId ?? null,
+  });
+  if (errorMessage || slots.length === 0) return null;
+  return (
+    <aside aria-label="Application extensions" data-slot="app-shell-overlays">
+      {slots.map((slot) => (
+        <PluginSlotMount
+          key={`${slot.pluginId}:${slot.pluginVersion}:${slot.id}`}
+          slot={slot}
+          context={context}
+          missingBehavior="hidden"
+        />
+      ))}
+    </aside>
+  );
+}
+
+/** Overlays over the whole shell: only for a known viewer, with organizations loaded, never during onboarding. */
+export function AppShellOverlayHost({ localTrusted = false }: { localTrusted?: boolean }) {
+  const identity = useAccountIdentity();
+  const { selectedCompany, selectedCompanyId, loading } = useCompany();
+  const dialogs = useDialogState();
+  const { pathname } = useLocation();
+  const viewer = identity.settled ? (identity.userId ?? (localTrusted ? "local-board" : null)) : null;
+  const onboarding =
+    dialogs.onboardingOpen || (!dialogs.onboardingRouteDismissed && isOnboardingPath(pathname));
+  const context = useMemo<PluginSlotContext>(
+    () => ({
+      companyId: selectedCompanyId,
+      companyPrefix: selectedCompany?.issuePrefix ?? null,
+      projectId: null,
+      entityId: null,
+      entityType: null,
+      parentEntityId: null,
+      userId: identity.userId,
+    }),
+    [selectedCompanyId, selectedCompany?.issuePrefix, identity.userId],
+  );
+  if (!viewer || loading || onboarding) return null;
+  return <AppShellOverlayOutlet key={`${viewer}:${selectedCompanyId ?? ""}`} context={context} />;
 }
 
 /** Shown for a plugin tab named in the address that no plugin offers. */

@@ -45,6 +45,7 @@ import {
   shouldResumeOnboarding,
 } from "#board/pages/organizations/index.ts";
 import { useDialogActions } from "#board/pages/shell/index.ts";
+import { PluginSlotOutlet } from "#board/plugins/pluginSlots.tsx";
 import {
   ChartCard,
   ChartLoading,
@@ -78,6 +79,7 @@ const StudioUsageCard = lazyPiece(() =>
 
 export const dashboardActivityLimit = 10;
 const recentTaskLimit = 10;
+const dashboardSlotTypes = ["dashboardWidget"] as const;
 
 export function Dashboard() {
   const { selectedCompanyId, companies } = useCompany();
@@ -250,6 +252,7 @@ function RecentTasks({
 
 function CompanyDashboard({ companyId }: { companyId: string }) {
   const { pathname } = useLocation();
+  const pluginContext = useMemo(() => ({ companyId }), [companyId]);
   const { openOnboarding } = useDialogActions();
   const agents = useQuery(agentsQueries.list(companyId));
   const summary = useSharedQuery(dashboardQueries.summary(companyId), {
@@ -431,6 +434,12 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
                 <SuccessRateChart activity={data.runActivity ?? []} />
               </ChartCard>
             </div>
+            <PluginSlotOutlet
+              slotTypes={dashboardSlotTypes}
+              context={pluginContext}
+              className="grid grid-cols-1 gap-3 md:grid-cols-2"
+              itemClassName="min-w-0 rounded-lg border bg-card p-4"
+            />
             <div className="grid min-w-0 grid-cols-1 gap-4 lg:grid-cols-2">
               {(activity.isError && !activity.data) || rows === "failed" ? (
                 <section className="flex min-w-0 flex-col gap-3">

@@ -20,6 +20,7 @@ import { useRouteSync } from "#board/pages/shell/sync/useRouteSync.ts";
 import { useScrollMemory } from "#board/pages/shell/sync/useScrollMemory.ts";
 import { ToastViewport } from "#board/pages/shell/toasts/ToastViewport.tsx";
 import { BreadcrumbBar, ClassicBreadcrumbBar } from "#board/pages/shell/toolbar/BreadcrumbBar.tsx";
+import { AppShellOverlayHost } from "#board/plugins/pluginSlots.tsx";
 import { closeOverlay } from "./closeOverlay.ts";
 import {
   type ContextualContent,
@@ -150,6 +151,7 @@ function LayoutRoot({
   children: ReactNode;
 }) {
   const { selectedCompanyId } = useCompany();
+  const { health } = useLayoutHealth();
   return (
     <GeneralSettingsContext.Provider value={generalSettings}>
       <SetupWizardSidebarProvider>
@@ -175,6 +177,7 @@ function LayoutRoot({
           {shell === "streamlined" ? <LayoutFeatureTour /> : null}
           <LayoutKeyboardShortcuts />
           <CommandPalette />
+          <AppShellOverlayHost localTrusted={health?.deploymentMode === "local_trusted"} />
           <ToastViewport />
         </div>
       </SetupWizardSidebarProvider>

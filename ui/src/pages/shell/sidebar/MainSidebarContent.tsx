@@ -1,10 +1,11 @@
 import { SquarePen } from "lucide-react";
-import { lazy, type ReactNode, Suspense, useState } from "react";
+import { lazy, type ReactNode, Suspense, useMemo, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
+import { PluginSlotOutlet } from "#board/plugins/pluginSlots.tsx";
 import type { MainSidebarEntry } from "./mainSidebarEntries.ts";
 import { buildMainSidebarModel, sidebarEntryIcons } from "./mainSidebarEntries.ts";
 import { ClassicOrganizationSwitcher, OrganizationSwitcher } from "./OrganizationSwitcher.tsx";
@@ -12,6 +13,9 @@ import { OrganizationSwitcherGate } from "./OrganizationSwitcherGate.tsx";
 import { ClassicSidebarNavItem, SidebarNavItem, sidebarRowClass } from "./SidebarNavItem.tsx";
 import { SidebarSection } from "./SidebarSection.tsx";
 import { useMainSidebarData } from "./useMainSidebarData.ts";
+
+const sidebarSlotTypes = ["sidebar"] as const;
+const sidebarPanelSlotTypes = ["sidebarPanel"] as const;
 
 // The personal lists load after the sidebar itself has painted, and on a cold start after the first screen.
 const StarredProjectsList = lazy(() =>
@@ -99,6 +103,10 @@ function SidebarColumn({ classic }: { classic: boolean }) {
   const org = useOpenSection();
   const company = useOpenSection();
   const Switcher = classic ? ClassicOrganizationSwitcher : OrganizationSwitcher;
+  const pluginContext = useMemo(
+    () => ({ companyId: selectedCompany?.id ?? null, companyPrefix: selectedCompany?.issuePrefix ?? null }),
+    [selectedCompany?.id, selectedCompany?.issuePrefix],
+  );
 
   return (
     <nav
@@ -151,7 +159,19 @@ function SidebarColumn({ classic }: { classic: boolean }) {
             <RecentTasksSection liveIssueIds={liveIssueIds} />
           </Later>
         )}
+        <PluginSlotOutlet
+          slotTypes={sidebarSlotTypes}
+          context={pluginContext}
+          className="flex flex-col gap-px px-1.5 pt-2"
+          errorClassName="mx-1.5 mt-2"
+        />
       </div>
+      <PluginSlotOutlet
+        slotTypes={sidebarPanelSlotTypes}
+        context={pluginContext}
+        className="flex shrink-0 flex-col gap-2 border-t px-1.5 py-2"
+        errorClassName="mx-1.5 mb-2"
+      />
     </nav>
   );
 }

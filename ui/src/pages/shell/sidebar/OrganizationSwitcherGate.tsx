@@ -4,6 +4,9 @@ import { useAccountIdentity } from "#board/api/auth.ts";
 import { useCompanyListQuery } from "#board/api/companies.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
+import { PluginSlotMount, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
+
+const switcherSlotTypes = ["organizationSwitcher"] as const;
 
 export type SwitcherGateState = "loading" | "settled" | "failed";
 
@@ -59,7 +62,7 @@ export function OrganizationSwitcherGate({
 }) {
   const identity = useAccountIdentity();
   const listQuery = useCompanyListQuery();
-  const { selectedCompanyId } = useCompany();
+  const { selectedCompanyId, selectedCompany } = useCompany();
   const state = switcherGateState({
     identity,
     list: {
@@ -70,7 +73,26 @@ export function OrganizationSwitcherGate({
     },
     selectedCompanyId,
   });
+  const plugin = usePluginSlots({
+    slotTypes: switcherSlotTypes,
+    companyId: selectedCompanyId,
+    enabled: state === "settled",
+  });
   if (state === "loading") return <SwitcherLoadingPlaceholder />;
+  const key = `${identity.userId ?? ""}:${selectedCompanyId ?? ""}`;
+  // Exactly one plugin switcher replaces the built-in one; until it registers, or if it fails, the
+  // built-in switcher shows.
+  const only = !plugin.errorMessage && plugin.slots.length === 1 ? plugin.slots[0] : undefined;
+  if (only)
+    return (
+      <PluginSlotMount
+        key={key}
+        slot={only}
+        context={{ companyId: selectedCompanyId, companyPrefix: selectedCompany?.issuePrefix ?? null }}
+        className="w-full"
+        fallback={children}
+      />
+    );
   // A new account or organization starts the switcher afresh, closed.
-  return <Fragment key={`${identity.userId ?? ""}:${selectedCompanyId ?? ""}`}>{children}</Fragment>;
+  return <Fragment key={key}>{children}</Fragment>;
 }

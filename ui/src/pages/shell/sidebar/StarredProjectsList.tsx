@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { projectRouteRef } from "@tervio/shared/boardPaths";
 import { Loader2, LogOut, MoreHorizontal, Star } from "lucide-react";
-import { useMemo } from "react";
+import { Fragment, useMemo } from "react";
 import { useLocation } from "react-router";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { type Project, projectsQueries } from "#board/api/projects.ts";
@@ -17,6 +17,7 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
+import { PluginSlotOutlet } from "#board/plugins/pluginSlots.tsx";
 import { BudgetPauseMark } from "./BudgetPauseMark.tsx";
 import {
   isResourceStarred,
@@ -63,6 +64,8 @@ const activeClass = "bg-accent font-medium text-foreground";
 const classicIdleClass = "text-foreground/80 hover:bg-accent/40 hover:text-foreground";
 const classicActiveClass = "bg-accent/70 font-medium text-foreground";
 
+const projectItemSlotTypes = ["projectSidebarItem"] as const;
+
 /** The projects the user starred, shown under the sidebar's "Projects" entry. */
 export function StarredProjectsList({ classic = false }: { classic?: boolean }) {
   const { selectedCompany } = useCompany();
@@ -104,76 +107,95 @@ export function StarredProjectsList({ classic = false }: { classic?: boolean }) 
           });
         };
         return (
-          <li key={project.id} className="group/row relative flex items-center">
-            <CompanyNavLink
-              to={`/projects/${encodePathSegment(ref)}/issues`}
-              state={shellNavigationState}
-              aria-current={active ? "page" : undefined}
-              onClick={() => {
-                if (isMobile) setSidebarOpen(false);
-              }}
-              className={cn(
-                sidebarRowClass,
-                "pl-7 pr-8",
-                active
-                  ? classic
-                    ? classicActiveClass
-                    : activeClass
-                  : classic
-                    ? classicIdleClass
-                    : idleClass,
-              )}
-            >
-              <ProjectTile size="xs" color={project.color} icon={project.icon} />
-              <OwnWords name={project.name} className="min-w-0 truncate" />
-              {project.pauseReason === "budget" ? <BudgetPauseMark label="Project paused by budget" /> : null}
-            </CompanyNavLink>
-            <div className="absolute right-1 flex items-center">
-              {isMobile ? (
-                <DropdownMenu>
-                  <DropdownMenuTrigger
-                    aria-label={`Open actions for ${project.name}`}
-                    className="flex size-6 items-center justify-center rounded-md text-muted-foreground outline-none hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring"
-                  >
-                    <MoreHorizontal aria-hidden="true" className="size-4" />
-                  </DropdownMenuTrigger>
-                  <DropdownMenuContent align="end">
-                    <DropdownMenuItem
-                      disabled={rowPending !== undefined}
-                      onSelect={() => change({ starred: false })}
+          <Fragment key={project.id}>
+            <li className="group/row relative flex items-center">
+              <CompanyNavLink
+                to={`/projects/${encodePathSegment(ref)}/issues`}
+                state={shellNavigationState}
+                aria-current={active ? "page" : undefined}
+                onClick={() => {
+                  if (isMobile) setSidebarOpen(false);
+                }}
+                className={cn(
+                  sidebarRowClass,
+                  "pl-7 pr-8",
+                  active
+                    ? classic
+                      ? classicActiveClass
+                      : activeClass
+                    : classic
+                      ? classicIdleClass
+                      : idleClass,
+                )}
+              >
+                <ProjectTile size="xs" color={project.color} icon={project.icon} />
+                <OwnWords name={project.name} className="min-w-0 truncate" />
+                {project.pauseReason === "budget" ? (
+                  <BudgetPauseMark label="Project paused by budget" />
+                ) : null}
+              </CompanyNavLink>
+              <div className="absolute right-1 flex items-center">
+                {isMobile ? (
+                  <DropdownMenu>
+                    <DropdownMenuTrigger
+                      aria-label={`Open actions for ${project.name}`}
+                      className="flex size-6 items-center justify-center rounded-md text-muted-foreground outline-none hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring"
                     >
-                      {unstarring ? (
-                        <Loader2 aria-hidden="true" className="animate-spin motion-reduce:animate-none" />
-                      ) : (
-                        <Star aria-hidden="true" className="fill-amber-400 text-amber-500" />
-                      )}
-                      Remove from starred
-                    </DropdownMenuItem>
-                    <DropdownMenuSeparator />
-                    <DropdownMenuItem
-                      disabled={rowPending !== undefined}
-                      onSelect={() => change({ state: "left" })}
-                    >
-                      {leaving ? (
-                        <Loader2 aria-hidden="true" className="animate-spin motion-reduce:animate-none" />
-                      ) : (
-                        <LogOut aria-hidden="true" />
-                      )}
-                      Leave project
-                    </DropdownMenuItem>
-                  </DropdownMenuContent>
-                </DropdownMenu>
-              ) : (
-                <StarButton
-                  quiet
-                  starred={isResourceStarred(record, "project", project.id)}
-                  resourceName={project.name}
-                  pending={unstarring}
-                  onToggle={() => change({ starred: false })}
-                />
-              )}
-            </div>
-          </li>
+                      <MoreHorizontal aria-hidden="true" className="size-4" />
+                    </DropdownMenuTrigger>
+                    <DropdownMenuContent align="end">
+                      <DropdownMenuItem
+                        disabled={rowPending !== undefined}
+                        onSelect={() => change({ starred: false })}
+                      >
+                        {unstarring ? (
+                          <Loader2 aria-hidden="true" className="animate-spin motion-reduce:animate-none" />
+                        ) : (
+                          <Star aria-hidden="true" className="fill-amber-400 text-amber-500" />
+                        )}
+                        Remove from starred
+                      </DropdownMenuItem>
+                      <DropdownMenuSeparator />
+                      <DropdownMenuItem
+                        disabled={rowPending !== undefined}
+                        onSelect={() => change({ state: "left" })}
+                      >
+                        {leaving ? (
+                          <Loader2 aria-hidden="true" className="animate-spin motion-reduce:animate-none" />
+                        ) : (
+                          <LogOut aria-hidden="true" />
+                        )}
+                        Leave project
+                      </DropdownMenuItem>
+                    </DropdownMenuContent>
+                  </DropdownMenu>
+                ) : (
+                  <StarButton
+                    quiet
+                    starred={isResourceStarred(record, "project", project.id)}
+                    resourceName={project.name}
+                    pending={unstarring}
+                    onToggle={() => change({ starred: false })}
+                  />
+                )}
+              </div>
+            </li>
+            <li className="empty:hidden pl-7">
+              <PluginSlotOutlet
+                slotTypes={projectItemSlotTypes}
+                entityType="project"
+                context={{
+                  companyId,
+                  companyPrefix: selectedCompany?.issuePrefix ?? null,
+                  projectId: project.id,
+                  projectRef: ref,
+                  entityId: project.id,
+                  entityType: "project",
+                }}
+                className="flex flex-col gap-px"
+              />
+            </li>
+          </Fragment>
         );
       })}
     </ul>

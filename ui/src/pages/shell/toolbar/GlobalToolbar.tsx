@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
+import { PluginSlotList, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 
 /** What plugins' toolbar contributions learn of where they are shown. */
 export interface ToolbarContext {
@@ -11,20 +12,51 @@ export interface GlobalToolbarProps {
   pageToolbar?: ReactNode;
 }
 
-// Plugins' toolbar buttons and launchers join this group once the board can load plugin contributions;
-// until then it holds the screen's own toolbar only.
+const toolbarSlotTypes = ["globalToolbarButton"] as const;
+
+/** The plugins' toolbar buttons, read once here so the group and its buttons never disagree. */
+function usePluginToolbarButtons(context: ToolbarContext): ReactNode {
+  const { slots, errorMessage } = usePluginSlots({
+    slotTypes: toolbarSlotTypes,
+    companyId: context.companyId,
+  });
+  const slotContext = useMemo(
+    () => ({ companyId: context.companyId, companyPrefix: context.companyPrefix }),
+    [context.companyId, context.companyPrefix],
+  );
+  if (slots.length === 0 && errorMessage === null) return null;
+  return (
+    <PluginSlotList
+      slots={slots}
+      errorMessage={errorMessage}
+      context={slotContext}
+      slotTypes={toolbarSlotTypes}
+      className="flex items-center gap-1"
+      errorClassName="max-w-48 truncate"
+    />
+  );
+}
 
 /** The right-hand group of the top bar; nothing at all while it has nothing to hold. */
-export function GlobalToolbar({ context: _context, pageToolbar }: GlobalToolbarProps) {
-  if (pageToolbar == null || pageToolbar === false) return null;
+export function GlobalToolbar({ context, pageToolbar }: GlobalToolbarProps) {
+  const plugins = usePluginToolbarButtons(context);
+  const page = pageToolbar != null && pageToolbar !== false;
+  if (!page && plugins === null) return null;
   return (
     <div data-slot="global-toolbar" className="ml-auto flex shrink-0 items-center gap-1">
       {pageToolbar}
+      {plugins}
     </div>
   );
 }
 
 /** The classic shell's group: plugin contributions only, never the screen's toolbar. */
-export function ClassicGlobalToolbar({ context: _context }: { context: ToolbarContext }) {
-  return null;
+export function ClassicGlobalToolbar({ context }: { context: ToolbarContext }) {
+  const plugins = usePluginToolbarButtons(context);
+  if (plugins === null) return null;
+  return (
+    <div data-slot="global-toolbar" className="ml-auto flex shrink-0 items-center gap-1">
+      {plugins}
+    </div>
+  );
 }
