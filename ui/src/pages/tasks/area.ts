@@ -14,6 +14,6 @@ export const tasksArea: BoardArea = {
     { path: "issues/all", screen: lazy(loadList), load: loadList, reads: taskListReads },
     { path: "issues/:issueRef", screen: lazy(loadTask), load: loadTask, reads: taskPageReads },
   ],
-  unprefixedPaths: ["issues", "tasks", "issues/:issueId", "review-queue", "learnings"],
+  unprefixedPaths: ["issues", "tasks", "issues/:issueId"],
   live: () => import("./liveTasks.ts").then((module) => module.tasksLiveHandler),
 };
