@@ -379,6 +379,11 @@ export function MarkdownEditor({
           value={value}
           onChange={(text) => {
             lastTypedAt.current = Date.now();
+            // A key that lands after the hand-over was decided, before the editor draws, moves the caret
+            // the editor takes over, or the rest of the typing would go in front of it.
+            const area = plainArea.current;
+            if (handingOver.current && carriedCaret.current && area)
+              carriedCaret.current = { start: area.selectionStart, end: area.selectionEnd };
             onChange(text);
           }}
           placeholder={placeholder}
