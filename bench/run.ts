@@ -40,6 +40,7 @@ import { taskChatBrowserRows } from "./taskChatBrowser.ts";
 import { taskListBrowserRows } from "./taskListBrowser.ts";
 import { taskPageBrowserRows } from "./taskPageBrowser.ts";
 import { terminalsBrowserRows } from "./terminalsBrowser.ts";
+import { timelineBrowserRows } from "./timelineBrowser.ts";
 
 type Row = [string, string];
 const runs = 7;
@@ -131,6 +132,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await modelPickerBrowserRows(browser, 3)));
     rows.push(...(await taskChatBrowserRows(browser, 3)));
     rows.push(...(await taskPageBrowserRows(browser, 3)));
+    rows.push(...(await timelineBrowserRows(browser, 3)));
     rows.push(...(await labsBrowserRows(browser, 5)));
     // Its own browser: heap readings want precise memory info.
     rows.push(...(await runLogBrowserRows(3)));
