@@ -56,6 +56,7 @@ import { registerProjectRoutes } from "./projects.ts";
 import { registerQueuedCommentRoutes } from "./queuedComments.ts";
 import { registerResourceMembershipRoutes } from "./resourceMemberships.ts";
 import { registerRoutineRoutes } from "./routines.ts";
+import { registerRoutineTriggerRoutes } from "./routineTriggers.ts";
 import { registerRunnerGoalRoutes } from "./runnerGoals.ts";
 import { registerSearchRoutes } from "./search.ts";
 import { registerSecretRoutes } from "./secrets.ts";
@@ -135,6 +136,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerQueuedCommentRoutes(router, ctx);
   registerResourceMembershipRoutes(router, ctx);
   registerRoutineRoutes(router, ctx);
+  registerRoutineTriggerRoutes(router, ctx);
   registerRunnerGoalRoutes(router, ctx);
   registerSearchRoutes(router, ctx);
   registerSecretRoutes(router, ctx);

@@ -124,7 +124,22 @@ function seedRoutines(): Map<string, StoredRoutine> {
         },
       ],
     },
-    routine("routine-backlog-sweep", qov, "Backlog sweep", "paused", -400),
+    {
+      ...routine("routine-backlog-sweep", qov, "Backlog sweep", "paused", -400),
+      // A paused webhook whose last request was refused: it reads as paused, not as failing.
+      triggers: [
+        {
+          id: "trigger-sweep-webhook",
+          kind: "webhook",
+          label: null,
+          enabled: false,
+          signingMode: "hmac_sha256",
+          replayWindowSec: 300,
+          webhookUrl: "http://127.0.0.1:3100/api/routine-webhooks/sweep-public",
+          lastWebhookDelivery: { status: "rejected", receivedAt: seedAt(-30), test: false },
+        },
+      ],
+    },
     { ...routine("routine-old-export", qov, "Old export", "archived", -300), assigneeAgentId: "agent-bram" },
     {
       ...routine("routine-coach-checkin", qov, "Coach weekly check-in", "active", -250),
@@ -209,7 +224,7 @@ function present(ctx: ServerContext, item: StoredRoutine): Routine {
   return { ...item, folderId: folderOfItem(ctx, "routine", item.id) };
 }
 
-function readableRoutine(ctx: ServerContext, req: RouteRequest): StoredRoutine {
+export function readableRoutine(ctx: ServerContext, req: RouteRequest): StoredRoutine {
   const userId = requireViewer(ctx, req);
   const found = routinesState(ctx).get(req.params.routineId ?? "");
   if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
@@ -217,11 +232,11 @@ function readableRoutine(ctx: ServerContext, req: RouteRequest): StoredRoutine {
   return found;
 }
 
-function logRoutineActivity(
+export function logRoutineActivity(
   ctx: ServerContext,
   input: {
     companyId: string;
-    entityType: "routine" | "routine_run";
+    entityType: "routine" | "routine_run" | "routine_trigger";
     entityId: string;
     action: string;
     actorId: string | null;
