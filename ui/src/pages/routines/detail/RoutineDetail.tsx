@@ -28,7 +28,11 @@ import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { resolveRoutineDetailDestination, routineDetailHref } from "#board/pages/apps/index.ts";
 import { RoutineRunVariablesDialog } from "#board/pages/routines/RoutineRunVariablesDialog.tsx";
 import { OverviewSection, RoutineOverview } from "./OverviewSection.tsx";
-import { RoutineDetailContext, type RoutineDetailContextValue } from "./RoutineDetailContext.tsx";
+import {
+  RoutineDetailContext,
+  type RoutineDetailContextValue,
+  type RoutineSecretMessage,
+} from "./RoutineDetailContext.tsx";
 import { RoutineSaveBar } from "./RoutineSaveBar.tsx";
 import { RoutineSectionPicker, RoutineSubSidebar } from "./RoutineSubSidebar.tsx";
 import { ActivitySection, RunsSection, routineRunTasksQuery } from "./RunsSection.tsx";
@@ -44,6 +48,7 @@ import {
   rebaseRoutineDraft,
 } from "./routineDetailModel.ts";
 import { DeliverySection, SecretsSection, VariablesSection } from "./SettingsSections.tsx";
+import { RoutineTriggers } from "./triggers/RoutineTriggers.tsx";
 
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
@@ -316,6 +321,8 @@ function RoutineDetailPage({
   const assigneeSelectorRef = useRef<HTMLButtonElement>(null);
   const projectSelectorRef = useRef<HTMLButtonElement>(null);
   const descriptionEditorRef = useRef<MarkdownEditorHandle>(null);
+  // Holds revealed webhook keys until "Done"; the page is keyed by routine, so a new routine starts empty.
+  const [secretMessage, setSecretMessage] = useState<RoutineSecretMessage | null>(null);
 
   const value: RoutineDetailContextValue = {
     routine,
@@ -352,6 +359,8 @@ function RoutineDetailPage({
     assigneeSelectorRef,
     projectSelectorRef,
     descriptionEditorRef,
+    secretMessage,
+    setSecretMessage,
   };
 
   const trail = useMemo(
@@ -418,6 +427,8 @@ function RoutineDetailPage({
                 <RunsSection />
               ) : section === "activity" ? (
                 <ActivitySection isLoading={activity.isPending} error={activity.error} />
+              ) : section === "triggers" ? (
+                <RoutineTriggers />
               ) : (
                 <EmptyState icon={Repeat} message="This section is not available yet." />
               )}

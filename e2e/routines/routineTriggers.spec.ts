@@ -1,0 +1,169 @@
+import type { Page } from "@playwright/test";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+
+const standup = "/QOV/routines/routine-daily-standup";
+const sweep = "/QOV/routines/routine-backlog-sweep";
+
+const triggerPatches = async (standIn: StandIn, id: string) =>
+  (await standIn.requests(`/api/routine-triggers/${id}`))
+    .filter((r) => r.method === "PATCH")
+    .map((r) => r.body);
+
+/** Every stored value of the page's storages, to check that no key was kept. */
+const storedTexts = (page: Page) =>
+  page.evaluate(() =>
+    [localStorage, sessionStorage].flatMap((store) =>
+      Array.from({ length: store.length }, (_, i) => store.getItem(store.key(i) ?? "") ?? ""),
+    ),
+  );
+
+test.describe("a routine's triggers", () => {
+  test("lists one card per trigger with its title and state", async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await page.goto(`${standup}/triggers`);
+    await expect(page.getByRole("heading", { name: "3 triggers" })).toBeVisible();
+    const cards = [
+      ["Schedule trigger", "Every day at 09:00", "UTC"],
+      ["Schedule trigger", "Every Friday at 17:30", "Paused"],
+      ["Webhook trigger", "Webhook", "Ready · Waiting for an event"],
+    ] as const;
+    const regions = page.getByRole("region", { name: /trigger$/ });
+    await expect(regions).toHaveCount(3);
+    for (const [index, [name, title, summary]] of cards.entries()) {
+      const card = regions.nth(index);
+      await expect(card).toHaveAccessibleName(name);
+      await expect(card.getByRole("heading", { name: title })).toBeVisible();
+      await expect(card.getByText(summary, { exact: true })).toBeVisible();
+    }
+    await expectNoSeriousViolations(page);
+
+    // A paused webhook whose last request was refused reads as paused.
+    await page.goto(`${sweep}/triggers`);
+    const paused = page.getByRole("region", { name: "Webhook trigger" });
+    await expect(paused.getByText("Paused", { exact: true })).toBeVisible();
+    await expect(paused.getByText("Authentication failed · Check the key in your app")).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("removes a schedule with an undo, one change at a time", async ({ page, standIn }) => {
+    await page.goto(`${standup}/triggers`);
+    const friday = page.getByRole("region", { name: "Schedule trigger" }).nth(1);
+    await standIn.fault({
+      pathPrefix: "/api/routine-triggers/",
+      method: "PATCH",
+      remaining: 1,
+      action: { type: "delay", ms: 800 },
+    });
+    await friday.getByRole("button", { name: "Remove schedule" }).click();
+    // Meanwhile the other cards do nothing.
+    await expect(page.getByRole("button", { name: "Remove webhook" })).toBeDisabled();
+    await expect(page.getByText("Schedule removed.")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "2 triggers" })).toBeVisible();
+    await page.getByRole("button", { name: "Undo" }).click();
+    await expect(page.getByRole("heading", { name: "3 triggers" })).toBeVisible();
+    await expect(page.getByText("Schedule removed.")).toHaveCount(0);
+    expect(await triggerPatches(standIn, "trigger-standup-friday")).toEqual([
+      { archived: true },
+      { archived: false },
+    ]);
+  });
+
+  test("edits a schedule by typed cron, and refuses an unknown time zone", async ({ page, standIn }) => {
+    await page.goto(`${standup}/triggers`);
+    const morning = page.getByRole("region", { name: "Schedule trigger" }).first();
+    const edit = morning.getByRole("button", { name: "Edit schedule" });
+    await edit.click();
+    await expect(morning.getByRole("button", { name: "Close" })).toHaveAttribute("aria-expanded", "true");
+    await morning.getByRole("combobox", { name: "Schedule frequency" }).selectOption("Custom (cron)");
+    const cron = morning.getByRole("textbox", { name: "Cron expression" });
+    const cases = [
+      ["0 0 30 2 *", "Valid cron, but no upcoming fires were found."],
+      ["0 0 * *", "Use exactly 5 fields; this has 4."],
+    ] as const;
+    for (const [text, message] of cases) {
+      await cron.fill(text);
+      await expect(morning.getByText(message)).toBeVisible();
+    }
+    await expect(morning.getByRole("button", { name: "Save schedule" })).toBeDisabled();
+    await cron.fill("0 10 * * 1");
+    await expect(morning.getByRole("combobox", { name: "Schedule frequency" })).toHaveValue("weekly");
+    await expect(morning.getByRole("button", { name: "Mon" })).toHaveAttribute("aria-pressed", "true");
+
+    const zone = morning.getByRole("textbox", { name: "Time zone" });
+    await zone.fill("Mars/Base");
+    await expect(morning.getByRole("button", { name: "Save schedule" })).toBeDisabled();
+    await zone.fill("Europe/Berlin");
+    await morning.getByRole("button", { name: "Save schedule" }).click();
+    await expect(morning.getByRole("heading", { name: "Every Monday at 10:00" })).toBeVisible();
+    await expect(morning.getByText("Europe/Berlin", { exact: true })).toBeVisible();
+    expect(await triggerPatches(standIn, "trigger-standup-morning")).toEqual([
+      { cronExpression: "0 10 * * 1", timezone: "Europe/Berlin" },
+    ]);
+  });
+
+  test("replaces a webhook key, shows it once and checks a delivery", async ({ page, standIn, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]).catch(() => undefined);
+    const logged: string[] = [];
+    page.on("console", (message) => logged.push(message.text()));
+    await page.goto(`${standup}/triggers`);
+    const webhook = page.getByRole("region", { name: "Webhook trigger" });
+    await webhook.getByRole("button", { name: "Edit webhook" }).click();
+    await expect(webhook.getByText("Other apps can’t reach this localhost URL")).toBeVisible();
+    await expect(webhook.getByText("The secret key is hidden.")).toBeVisible();
+    await webhook.getByRole("button", { name: "Replace key" }).click();
+    const dialog = page.getByRole("dialog", { name: "Replace the webhook key?" });
+    await dialog.getByRole("button", { name: "Replace key" }).click();
+    await expect(dialog).toHaveCount(0);
+    const header = webhook.getByTitle(/^Bearer whsec_/);
+    await expect(header).toBeVisible();
+    const secret = ((await header.textContent()) ?? "").replace("Bearer ", "");
+    await expect(webhook.getByRole("region", { name: "Agent instructions" })).toBeVisible();
+
+    await webhook.getByRole("button", { name: "Check connection" }).click();
+    const check = page.getByRole("dialog", { name: "Check connection" });
+    await expect(check.getByText("Waiting for an event from your app…")).toBeVisible();
+    const res = await fetch(`${standIn.url}/api/routine-webhooks/standup-public`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${secret}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(res.status).toBe(202);
+    await expect(check.getByText("Event received · Authentication passed")).toBeVisible();
+    await page.keyboard.press("Escape");
+
+    expect((await storedTexts(page)).some((text) => text.includes(secret))).toBe(false);
+    expect(page.url()).not.toContain(secret);
+    expect(logged.some((text) => text.includes(secret))).toBe(false);
+    await page.reload();
+    await page
+      .getByRole("region", { name: "Webhook trigger" })
+      .getByRole("button", { name: "Edit webhook" })
+      .click();
+    await expect(page.getByText("The secret key is hidden.")).toBeVisible();
+    await expect(page.getByText("Receiving events")).toBeVisible();
+  });
+
+  test("polls the routine only while the section is shown", async ({ page, standIn, isMobile }) => {
+    await page.clock.install();
+    await page.goto(`${standup}/triggers`);
+    await expect(page.getByRole("heading", { name: "3 triggers" })).toBeVisible();
+    const gets = async () =>
+      (await standIn.requests("/api/routines/routine-daily-standup")).filter(
+        (r) => r.method === "GET" && r.path === "/api/routines/routine-daily-standup",
+      ).length;
+    const before = await gets();
+    await page.clock.runFor(3500);
+    await expect.poll(gets).toBeGreaterThan(before);
+    if (isMobile) await page.getByRole("combobox", { name: "Routine section" }).selectOption("overview");
+    else
+      await page
+        .getByRole("navigation", { name: "Routine sections" })
+        .getByRole("tab", { name: "Overview" })
+        .click();
+    await expect(page).toHaveURL(/\/overview$/);
+    const left = await gets();
+    await page.clock.runFor(10_000);
+    expect(await gets()).toBe(left);
+  });
+});
