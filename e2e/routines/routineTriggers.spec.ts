@@ -52,7 +52,7 @@ test.describe("a routine's triggers", () => {
     await standIn.fault({
       pathPrefix: "/api/routine-triggers/",
       method: "PATCH",
-      remaining: 1,
+      times: 1,
       action: { type: "delay", ms: 800 },
     });
     await friday.getByRole("button", { name: "Remove schedule" }).click();
