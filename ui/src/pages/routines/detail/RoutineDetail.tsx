@@ -9,7 +9,7 @@ import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { type Routine, type RoutineRunRequest, routinesApi, routinesQueries } from "#board/api/routines.ts";
 import { secretsApi, secretsQueries } from "#board/api/secrets.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { RunButton } from "#board/components/agents/AgentActionButtons.tsx";
 import { Navigate, resolveTo, useActiveCompanyPrefix, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -323,6 +323,7 @@ function RoutineDetailPage({
   const descriptionEditorRef = useRef<MarkdownEditorHandle>(null);
   // Holds revealed webhook keys until "Done"; the page is keyed by routine, so a new routine starts empty.
   const [secretMessage, setSecretMessage] = useState<RoutineSecretMessage | null>(null);
+  const triggerSetupExitRef = useRef<(() => void) | null>(null);
 
   const value: RoutineDetailContextValue = {
     routine,
@@ -361,11 +362,39 @@ function RoutineDetailPage({
     descriptionEditorRef,
     secretMessage,
     setSecretMessage,
+    triggerSetupExitRef,
   };
 
-  const trail = useMemo(
-    () => [{ label: "Routines", href: "/routines" }, { label: routine.title }],
-    [routine.title],
+  const [search] = useSearchParams();
+  const inTriggerSetup = section === "triggers" && search.has("triggerSetup");
+  const trail = useMemo<BreadcrumbEntry[]>(
+    () =>
+      inTriggerSetup
+        ? [
+            {
+              label: routine.title,
+              ownWords: true,
+              href: routineDetailHref(routineId, "triggers"),
+              // A plain left click saves the setup's draft and exits; other clicks follow the link.
+              onClick: (event) => {
+                const exit = triggerSetupExitRef.current;
+                if (
+                  !exit ||
+                  event.button !== 0 ||
+                  event.metaKey ||
+                  event.ctrlKey ||
+                  event.shiftKey ||
+                  event.altKey
+                )
+                  return;
+                event.preventDefault();
+                exit();
+              },
+            },
+            { label: "Add trigger" },
+          ]
+        : [{ label: "Routines", href: "/routines" }, { label: routine.title }],
+    [routine.title, inTriggerSetup, routineId],
   );
   useBreadcrumbTrail(trail);
 

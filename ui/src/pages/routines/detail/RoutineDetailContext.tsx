@@ -62,6 +62,8 @@ export interface RoutineDetailContextValue {
   descriptionEditorRef: RefObject<MarkdownEditorHandle | null>;
   secretMessage: RoutineSecretMessage | null;
   setSecretMessage: (message: RoutineSecretMessage | null) => void;
+  /** Set while the trigger setup is shown: the routine's breadcrumb saves and exits through it. */
+  triggerSetupExitRef: RefObject<(() => void) | null>;
 }
 
 export const RoutineDetailContext = createContext<RoutineDetailContextValue | null>(null);
