@@ -38,7 +38,7 @@ describe("trigger setup drafts", () => {
     [
       "a GitHub sender",
       JSON.stringify({ kind: "webhook", sender: "github", step: 2 }),
-      { sender: "github", step: 2 },
+      { kind: "webhook", sender: "github", step: 2 },
     ],
   ])("reads a stored entry of %s", (_name, raw, expected) => {
     const storage = memoryStorage();
