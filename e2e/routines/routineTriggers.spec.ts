@@ -167,3 +167,122 @@ test.describe("a routine's triggers", () => {
     expect(await gets()).toBe(left);
   });
 });
+
+const triggerPosts = async (standIn: StandIn, routineId: string) =>
+  (await standIn.requests(`/api/routines/${routineId}/triggers`))
+    .filter((r) => r.method === "POST")
+    .map((r) => r.body);
+
+const footer = (page: Page) => page.locator('[data-slot="trigger-setup-footer"]');
+
+test.describe("adding a trigger", () => {
+  test("adds a weekly schedule in a chosen zone", async ({ page, standIn }) => {
+    await page.goto(`${sweep}/triggers`);
+    await page.getByRole("button", { name: "Add trigger" }).click();
+    await expect(page.getByRole("heading", { name: "When should this routine run?" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Continue" })).toBeDisabled();
+    await page.getByText("On a schedule").click();
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByLabel("Repeat").selectOption({ label: "Every week" });
+    await page.getByRole("combobox", { name: "Day", exact: true }).selectOption("Sunday");
+    await page.getByLabel("Time", { exact: true }).fill("07:05");
+    await page.getByLabel("Time zone").selectOption("UTC");
+    await footer(page).getByRole("button", { name: "Review schedule" }).click();
+    await expect(page.getByText("Every Sunday at 07:05")).toBeVisible();
+    await page.getByRole("button", { name: "Add schedule" }).click();
+    const card = page.getByRole("region", { name: "Schedule trigger" });
+    await expect(card.getByRole("heading", { name: "Every Sunday at 07:05" })).toBeVisible();
+    await expect(card.getByText("UTC", { exact: true })).toBeVisible();
+    expect(await triggerPosts(standIn, "routine-backlog-sweep")).toEqual([
+      { kind: "schedule", cronExpression: "5 7 * * 0", timezone: "UTC" },
+    ]);
+  });
+
+  test("creates a webhook once, tests it and finishes setup", async ({ page, standIn }) => {
+    await page.goto(`${standup}/triggers`);
+    await page.getByRole("button", { name: "Add trigger" }).click();
+    await expect(page.getByRole("navigation", { name: "Trigger setup progress" })).toBeVisible();
+    await page.getByText("When another app sends a webhook").click();
+    await expect(page.getByRole("radio", { name: "Another app or script" })).toBeChecked();
+    await standIn.fault({
+      pathPrefix: "/api/routines/routine-daily-standup/triggers",
+      method: "POST",
+      times: 1,
+      action: { type: "delay", ms: 500 },
+    });
+    await page.getByRole("button", { name: "Continue" }).evaluate((button: HTMLButtonElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page.getByRole("heading", { name: "Connect your app" })).toBeVisible();
+    expect(await triggerPosts(standIn, "routine-daily-standup")).toEqual([
+      { kind: "webhook", signingMode: "app_webhook", setupPending: true },
+    ]);
+    await expect(page).toHaveURL(/triggerSetup=trigger-/);
+    await expect(page.getByText("Other apps can’t reach this localhost URL")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Copy Webhook URL" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Copy for your agent" })).toBeVisible();
+    const secret = (await page.getByTitle(/^whsec_/).textContent()) ?? "";
+    const url =
+      (await page
+        .getByTitle(/routine-webhooks/)
+        .first()
+        .textContent()) ?? "";
+
+    await page
+      .locator('[data-slot="trigger-setup-footer"]')
+      .getByRole("button", { name: "Check connection" })
+      .click();
+    await expect(page.getByText("Waiting for an event from your app…")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Finish without checking" })).toBeVisible();
+    const body = '{"event":"test"}';
+    const { createHmac } = await import("node:crypto");
+    const signature = `sha256=${createHmac("sha256", secret).update(body).digest("hex")}`;
+    const res = await fetch(`${standIn.url}${new URL(url).pathname}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", "x-hub-signature-256": signature },
+      body,
+    });
+    expect(res.status).toBe(202);
+    await expect(page.getByText("Test event received · Connection working")).toBeVisible();
+    await page.getByRole("button", { name: "Finish setup" }).click();
+    await expect(page.getByRole("heading", { name: "4 triggers" })).toBeVisible();
+    const created = page.getByRole("region", { name: "Webhook trigger" }).last();
+    await expect(created.getByText("Ready · Waiting for an event")).toBeVisible();
+    const patches = (await standIn.requests("/api/routine-triggers/")).filter((r) => r.method === "PATCH");
+    expect(patches.map((r) => r.body)).toEqual([{ setupPending: false }]);
+    expect((await storedTexts(page)).some((text) => text.includes(secret))).toBe(false);
+  });
+
+  test("saves and exits, resumes with the key hidden, and says when the draft can't be stored", async ({
+    page,
+  }) => {
+    await page.goto(`${standup}/triggers`);
+    await page.getByRole("button", { name: "Add trigger" }).click();
+    await page.getByText("When another app sends a webhook").click();
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expect(page.getByRole("heading", { name: "Connect your app" })).toBeVisible();
+    await page.getByRole("button", { name: "Save & exit" }).click();
+    await page.reload();
+    const card = page.getByRole("region", { name: "Webhook trigger" }).last();
+    await expect(card.getByText("Setup unfinished · Events only test the connection")).toBeVisible();
+    await card.getByRole("button", { name: "Resume setup" }).click();
+    await expect(page.getByText(/^The key is hidden after leaving setup\./)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Generate new key" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "Add trigger" })).toBeVisible();
+
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("full", "QuotaExceededError");
+      };
+    });
+    await card.getByRole("button", { name: "Resume setup" }).click();
+    await page.getByRole("button", { name: "Save & exit" }).click();
+    await expect(
+      page
+        .getByRole("alert")
+        .filter({ hasText: "Couldn’t save your draft in this browser. Keep this page open and try again." }),
+    ).toBeVisible();
+  });
+});

@@ -406,7 +406,7 @@ export function RoutineTriggerWizard({
           {error}
         </p>
       ) : null}
-      <div className="flex flex-wrap items-center gap-2 border-t pt-3">
+      <div data-slot="trigger-setup-footer" className="flex flex-wrap items-center gap-2 border-t pt-3">
         <Button type="button" variant="ghost" disabled={busy} onClick={saveExit}>
           Save &amp; exit
         </Button>
@@ -580,9 +580,13 @@ function StepSchedule({
           </select>
         </label>
       ) : null}
-      <label className="flex flex-col gap-1">
-        <span className="font-medium">Time zone</span>
+      <div className="flex flex-col gap-1">
+        <label htmlFor={`${timeId}-zone`} className="font-medium">
+          Time zone
+        </label>
         <select
+          id={`${timeId}-zone`}
+          aria-describedby={`${timeId}-zone-hint`}
           className={fieldClass}
           value={draft.timezone}
           translate="no"
@@ -594,10 +598,10 @@ function StepSchedule({
             </option>
           ))}
         </select>
-        <span className="text-xs text-muted-foreground">
+        <span id={`${timeId}-zone-hint`} className="text-xs text-muted-foreground">
           The time follows this zone, including daylight saving changes.
         </span>
-      </label>
+      </div>
     </fieldset>
   );
 }
