@@ -256,13 +256,16 @@ test.describe("adding a trigger", () => {
 
   test("saves and exits, resumes with the key hidden, and says when the draft can't be stored", async ({
     page,
+    isMobile,
   }) => {
     await page.goto(`${standup}/triggers`);
     await page.getByRole("button", { name: "Add trigger" }).click();
     await page.getByText("When another app sends a webhook").click();
     await page.getByRole("button", { name: "Continue" }).click();
     await expect(page.getByRole("heading", { name: "Connect your app" })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByRole("button", { name: "Save & exit" }).click();
+    await expect(page.getByRole("button", { name: "Add trigger" })).toBeVisible();
     await page.reload();
     const card = page.getByRole("region", { name: "Webhook trigger" }).last();
     await expect(card.getByText("Setup unfinished · Events only test the connection")).toBeVisible();
@@ -271,6 +274,21 @@ test.describe("adding a trigger", () => {
     await expect(page.getByRole("button", { name: "Generate new key" })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("button", { name: "Add trigger" })).toBeVisible();
+
+    // A plain click on the routine's breadcrumb saves the draft and exits (a desktop shows the trail).
+    if (!isMobile) {
+      await card.getByRole("button", { name: "Resume setup" }).click();
+      await footer(page).getByRole("button", { name: "Back" }).click();
+      await expect(page.getByRole("heading", { name: "When should this routine run?" })).toBeVisible();
+      await page
+        .getByRole("navigation", { name: "breadcrumb" })
+        .getByRole("link", { name: "Daily standup summary" })
+        .click();
+      await expect(page.getByRole("button", { name: "Add trigger" })).toBeVisible();
+      await card.getByRole("button", { name: "Resume setup" }).click();
+      await expect(page.getByRole("heading", { name: "When should this routine run?" })).toBeVisible();
+      await page.goBack();
+    }
 
     await page.evaluate(() => {
       Storage.prototype.setItem = () => {

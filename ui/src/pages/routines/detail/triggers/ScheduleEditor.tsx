@@ -1,5 +1,6 @@
 import {
   buildCron,
+  type CronValidation,
   DAY_OF_MONTH_OPTIONS,
   getScheduleCronValidation,
   HOUR_OPTIONS,
@@ -11,7 +12,7 @@ import {
   WEEKDAY_OPTIONS,
 } from "@tervio/shared/cronSchedule";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
-import { useEffect, useId, useMemo, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { cn } from "#board/components/cn.ts";
 
 export interface ScheduleEditorProps {
@@ -37,8 +38,14 @@ export function ScheduleEditor({ value, onChange, onValidityChange }: ScheduleEd
     if (next.preset === "custom") setCustom(value);
   }
   const isCustom = fields.preset === "custom";
-  // Only custom text is checked: walking a year of minutes is wasted on a preset.
-  const validation = useMemo(() => (isCustom ? getScheduleCronValidation(custom) : null), [isCustom, custom]);
+  // A check walks up to a year of minutes: each text is checked once, and a preset is never checked.
+  const lastCheck = useRef<{ text: string; result: CronValidation } | null>(null);
+  const check = (text: string): CronValidation => {
+    if (lastCheck.current?.text !== text)
+      lastCheck.current = { text, result: getScheduleCronValidation(text) };
+    return lastCheck.current.result;
+  };
+  const validation = isCustom ? check(custom) : null;
   const valid = validation ? validation.valid : true;
   const validityRef = useRef(onValidityChange);
   validityRef.current = onValidityChange;
@@ -65,7 +72,7 @@ export function ScheduleEditor({ value, onChange, onValidityChange }: ScheduleEd
   };
   const typeCustom = (text: string) => {
     setCustom(text);
-    const checked = getScheduleCronValidation(text);
+    const checked = check(text);
     onValidityChange?.(checked.valid);
     if (checked.valid) onChange(text);
   };
