@@ -162,6 +162,22 @@ export function webhookAuthenticates(
   }
 }
 
+/** A new webhook key and URL for a trigger the server brings back; handed out once. */
+export function mintWebhook(
+  ctx: ServerContext,
+  req: RouteRequest,
+  trigger: RoutineTrigger,
+): RoutineSecretMaterial {
+  const publicId = randomBytes(12).toString("hex");
+  keysState(ctx).publicIds.set(publicId, trigger.id);
+  trigger.webhookUrl = webhookUrlFor(req, publicId);
+  const secret = newSecret();
+  keysState(ctx).secrets.set(trigger.id, secret);
+  return { webhookUrl: trigger.webhookUrl, webhookSecret: secret };
+}
+
+export { nextRunOf };
+
 export function registerRoutineTriggerRoutes(router: Router, ctx: ServerContext): void {
   router.post("/api/routines/:routineId/triggers", (req) => {
     const userId = requireViewer(ctx, req);
