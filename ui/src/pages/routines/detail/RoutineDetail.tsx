@@ -7,7 +7,13 @@ import { ApiError } from "#board/api/http/apiError.ts";
 import type { Issue } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { type Routine, type RoutineRunRequest, routinesApi, routinesQueries } from "#board/api/routines.ts";
+import {
+  type Routine,
+  type RoutineRestoreResult,
+  type RoutineRunRequest,
+  routinesApi,
+  routinesQueries,
+} from "#board/api/routines.ts";
 import { secretsApi, secretsQueries } from "#board/api/secrets.ts";
 import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { RunButton } from "#board/components/agents/AgentActionButtons.tsx";
@@ -27,6 +33,7 @@ import { isolatedText } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { resolveRoutineDetailDestination, routineDetailHref } from "#board/pages/apps/index.ts";
 import { RoutineRunVariablesDialog } from "#board/pages/routines/RoutineRunVariablesDialog.tsx";
+import { HistorySection } from "./history/HistorySection.tsx";
 import { OverviewSection, RoutineOverview } from "./OverviewSection.tsx";
 import {
   RoutineDetailContext,
@@ -324,6 +331,12 @@ function RoutineDetailPage({
   // Holds revealed webhook keys until "Done"; the page is keyed by routine, so a new routine starts empty.
   const [secretMessage, setSecretMessage] = useState<RoutineSecretMessage | null>(null);
   const triggerSetupExitRef = useRef<(() => void) | null>(null);
+  const onHistoryRestoreSecretMaterials = useCallback((result: RoutineRestoreResult) => {
+    if (result.secretMaterials.length > 0)
+      setSecretMessage({ title: "New webhook secrets", entries: result.secretMaterials });
+  }, []);
+  // The restored routine arrives through the refetch; unsaved edits were saved or discarded before.
+  const onHistoryRestored = useCallback(() => setOverviewEditing(false), []);
 
   const value: RoutineDetailContextValue = {
     routine,
@@ -363,6 +376,8 @@ function RoutineDetailPage({
     secretMessage,
     setSecretMessage,
     triggerSetupExitRef,
+    onHistoryRestoreSecretMaterials,
+    onHistoryRestored,
   };
 
   const [search] = useSearchParams();
@@ -458,6 +473,8 @@ function RoutineDetailPage({
                 <ActivitySection isLoading={activity.isPending} error={activity.error} />
               ) : section === "triggers" ? (
                 <RoutineTriggers />
+              ) : section === "history" ? (
+                <HistorySection />
               ) : (
                 <EmptyState icon={Repeat} message="This section is not available yet." />
               )}

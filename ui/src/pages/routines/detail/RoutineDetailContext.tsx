@@ -2,7 +2,12 @@ import { createContext, type Dispatch, type RefObject, type SetStateAction, useC
 import type { ActivityEvent } from "#board/api/activity.ts";
 import type { Agent } from "#board/api/agents.ts";
 import type { Project } from "#board/api/projects.ts";
-import type { Routine, RoutineRun, RoutineSecretMaterial } from "#board/api/routines.ts";
+import type {
+  Routine,
+  RoutineRestoreResult,
+  RoutineRun,
+  RoutineSecretMaterial,
+} from "#board/api/routines.ts";
 import type { CompanySecret } from "#board/api/secrets.ts";
 import type { MarkdownEditorHandle } from "#board/components/markdown-editor/MarkdownEditor.tsx";
 import type {
@@ -64,6 +69,9 @@ export interface RoutineDetailContextValue {
   setSecretMessage: (message: RoutineSecretMessage | null) => void;
   /** Set while the trigger setup is shown: the routine's breadcrumb saves and exits through it. */
   triggerSetupExitRef: RefObject<(() => void) | null>;
+  /** A restore that recreated webhooks hands their new keys here, to be shown once. */
+  onHistoryRestoreSecretMaterials: (result: RoutineRestoreResult) => void;
+  onHistoryRestored: (result: RoutineRestoreResult) => void;
 }
 
 export const RoutineDetailContext = createContext<RoutineDetailContextValue | null>(null);

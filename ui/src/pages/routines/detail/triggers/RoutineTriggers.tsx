@@ -7,7 +7,7 @@ import { routinesApi, routinesQueries } from "#board/api/routines.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useRoutineDetail } from "#board/pages/routines/detail/RoutineDetailContext.tsx";
-import { CopyField } from "./TriggerParts.tsx";
+import { SecretMessageBanner } from "./TriggerParts.tsx";
 import { ScheduleSettings, WebhookSettings } from "./TriggerSettings.tsx";
 import { TriggerSetup } from "./TriggerSetup.tsx";
 import {
@@ -138,23 +138,7 @@ export function RoutineTriggers() {
         </div>
       ))}
       {secretMessage ? (
-        <section
-          aria-label={secretMessage.title}
-          className="flex flex-col gap-3 rounded-lg border border-primary/40 p-3"
-        >
-          <h3 className="text-sm font-semibold">{secretMessage.title}</h3>
-          {secretMessage.entries.map((entry) => (
-            <div key={entry.webhookUrl} className="flex flex-col gap-2">
-              <CopyField label="Webhook URL" value={entry.webhookUrl} />
-              <CopyField label="Secret key" value={entry.webhookSecret} />
-            </div>
-          ))}
-          <div>
-            <Button type="button" size="sm" onClick={() => setSecretMessage(null)}>
-              Done
-            </Button>
-          </div>
-        </section>
+        <SecretMessageBanner message={secretMessage} onDone={() => setSecretMessage(null)} />
       ) : null}
       {triggers.length === 0 ? (
         <p className="text-sm text-muted-foreground">

@@ -133,3 +133,32 @@ export function AgentInstructions({ value }: { value: string }) {
     </section>
   );
 }
+
+/** New webhook keys the server handed out once; shown until "Done". */
+export function SecretMessageBanner({
+  message,
+  onDone,
+}: {
+  message: { title: string; entries: readonly { webhookUrl: string; webhookSecret: string }[] };
+  onDone: () => void;
+}) {
+  return (
+    <section
+      aria-label={message.title}
+      className="flex flex-col gap-3 rounded-lg border border-primary/40 p-3"
+    >
+      <h3 className="text-sm font-semibold">{message.title}</h3>
+      {message.entries.map((entry) => (
+        <div key={entry.webhookUrl} className="flex flex-col gap-2">
+          <CopyField label="Webhook URL" value={entry.webhookUrl} />
+          <CopyField label="Secret key" value={entry.webhookSecret} />
+        </div>
+      ))}
+      <div>
+        <Button type="button" size="sm" onClick={onDone}>
+          Done
+        </Button>
+      </div>
+    </section>
+  );
+}
