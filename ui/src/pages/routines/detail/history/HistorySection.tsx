@@ -167,7 +167,7 @@ export function RoutineHistoryTab(props: RoutineHistoryTabProps) {
 
   if (list.isPending)
     return (
-      <div className="grid gap-4 md:grid-cols-[16rem_1fr]" aria-busy="true">
+      <div className="grid gap-4 xl:grid-cols-[15rem_1fr]" aria-busy="true">
         <div className="flex flex-col gap-2">
           {[0, 1, 2, 3, 4].map((n) => (
             <Skeleton key={n} className="h-12" />
@@ -192,7 +192,7 @@ export function RoutineHistoryTab(props: RoutineHistoryTabProps) {
   const nextNumber = (current?.revisionNumber ?? 0) + 1;
 
   return (
-    <div className="grid gap-4 md:grid-cols-[16rem_1fr]">
+    <div className="grid gap-4 xl:grid-cols-[15rem_1fr]">
       <div className="flex flex-col gap-2">
         <div className="flex items-baseline justify-between">
           <h2 className="text-sm font-semibold">Revisions</h2>
