@@ -48,7 +48,7 @@ const samples: Record<string, (ctx: ServerContext) => unknown> = {
   environmentId: (ctx) => lastOf(environments(ctx)),
   userSlug: () => "user-1",
   tab: () => "runs",
-  section: () => "overview",
+  section: () => "triggers",
   filter: () => "open",
 };
 

@@ -56,7 +56,9 @@ import { registerPluginRoutes } from "./plugins.ts";
 import { registerProjectRoutes } from "./projects.ts";
 import { registerQueuedCommentRoutes } from "./queuedComments.ts";
 import { registerResourceMembershipRoutes } from "./resourceMemberships.ts";
+import { registerRoutineRevisionRoutes } from "./routineRevisions.ts";
 import { registerRoutineRoutes } from "./routines.ts";
+import { registerRoutineTriggerRoutes } from "./routineTriggers.ts";
 import { registerRunnerGoalRoutes } from "./runnerGoals.ts";
 import { registerSearchRoutes } from "./search.ts";
 import { registerSecretRoutes } from "./secrets.ts";
@@ -137,6 +139,8 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerQueuedCommentRoutes(router, ctx);
   registerResourceMembershipRoutes(router, ctx);
   registerRoutineRoutes(router, ctx);
+  registerRoutineTriggerRoutes(router, ctx);
+  registerRoutineRevisionRoutes(router, ctx);
   registerRunnerGoalRoutes(router, ctx);
   registerSearchRoutes(router, ctx);
   registerSecretRoutes(router, ctx);

@@ -79,6 +79,7 @@ function seedRoutines(): Map<string, StoredRoutine> {
       ...routine("routine-weekly-report", qov, "Weekly report", "active", -600),
       description: "Write the weekly report for {{client}}.",
       variables: [variable("client", { label: "Client", required: true })],
+      latestRevisionId: "routine-weekly-report-rev-12",
       triggers: [
         { id: "trigger-weekly-schedule", kind: "schedule", label: "Every Monday at 9:00" },
         { id: "trigger-weekly-webhook", kind: "webhook", label: "Report webhook" },
@@ -94,6 +95,8 @@ function seedRoutines(): Map<string, StoredRoutine> {
         latestRevisionNumber: 4,
       },
       assigneeAgentId: "agent-ada",
+      env: { API_TOKEN: { type: "secret_ref", secretId: "secret-prod-db-url", version: 3 } },
+      latestRevisionId: "routine-daily-standup-rev-7",
       // One enabled schedule, one paused and a webhook: the delivery preview reads the first only.
       triggers: [
         {
@@ -124,7 +127,22 @@ function seedRoutines(): Map<string, StoredRoutine> {
         },
       ],
     },
-    routine("routine-backlog-sweep", qov, "Backlog sweep", "paused", -400),
+    {
+      ...routine("routine-backlog-sweep", qov, "Backlog sweep", "paused", -400),
+      // A paused webhook whose last request was refused: it reads as paused, not as failing.
+      triggers: [
+        {
+          id: "trigger-sweep-webhook",
+          kind: "webhook",
+          label: null,
+          enabled: false,
+          signingMode: "hmac_sha256",
+          replayWindowSec: 300,
+          webhookUrl: "http://127.0.0.1:3100/api/routine-webhooks/sweep-public",
+          lastWebhookDelivery: { status: "rejected", receivedAt: seedAt(-30), test: false },
+        },
+      ],
+    },
     { ...routine("routine-old-export", qov, "Old export", "archived", -300), assigneeAgentId: "agent-bram" },
     {
       ...routine("routine-coach-checkin", qov, "Coach weekly check-in", "active", -250),
@@ -201,15 +219,115 @@ function seedRoutineRuns(): Map<string, RoutineRun[]> {
 }
 
 export const routineRunsState = (ctx: ServerContext) => ctx.store.family("routine-runs", seedRoutineRuns);
-const revisionsState = (ctx: ServerContext) =>
-  ctx.store.family("routine-revisions", () => new Map<string, RoutineRevision[]>());
+/** A snapshot of the routine as it is now. */
+export function snapshotOf(item: StoredRoutine): RoutineRevision["snapshot"] {
+  return {
+    routine: {
+      title: item.title,
+      description: item.description,
+      priority: item.priority,
+      status: item.status,
+      assigneeAgentId: item.assigneeAgentId,
+      projectId: item.projectId,
+      concurrencyPolicy: item.concurrencyPolicy,
+      catchUpPolicy: item.catchUpPolicy,
+      variables: item.variables,
+      env: item.env,
+    },
+    triggers: (item.triggers ?? []).map(
+      ({ id, kind, label, enabled, cronExpression, timezone, signingMode, replayWindowSec }) => ({
+        id,
+        kind,
+        label,
+        enabled,
+        cronExpression,
+        timezone,
+        signingMode,
+        replayWindowSec,
+      }),
+    ),
+  };
+}
+
+/**
+ * The weekly report has 12 revisions of plain edits; the standup has 7, whose env moved from a plain
+ * value to a secret reference, and whose revision 3 still had a webhook that is gone now.
+ */
+function seedRevisions(routines: Map<string, StoredRoutine>): Map<string, RoutineRevision[]> {
+  const all = new Map<string, RoutineRevision[]>();
+  const weekly = routines.get("routine-weekly-report");
+  const standup = routines.get("routine-daily-standup");
+  const revision = (
+    item: StoredRoutine,
+    n: number,
+    edit: (snapshot: RoutineRevision["snapshot"]) => void,
+    extra: Partial<RoutineRevision> = {},
+  ): RoutineRevision => {
+    const snapshot = structuredClone(snapshotOf(item));
+    edit(snapshot);
+    return {
+      id: `${item.id}-rev-${n}`,
+      revisionNumber: n,
+      createdAt: seedAt(-3000 + n * 60),
+      changeSummary: null,
+      createdByUserId: n === 1 ? null : "user-1",
+      createdByAgentId: null,
+      restoredFromRevisionId: null,
+      snapshot,
+      ...extra,
+    };
+  };
+  if (weekly) {
+    const list = Array.from({ length: 12 }, (_, i) =>
+      revision(
+        weekly,
+        i + 1,
+        (snap) => {
+          if (i < 11) snap.routine.title = `Weekly report (draft ${i + 1})`;
+        },
+        { changeSummary: i === 5 ? "Tightened the wording" : null },
+      ),
+    );
+    all.set(weekly.id, list.reverse());
+  }
+  if (standup) {
+    const goneWebhook = {
+      id: "trigger-standup-old-webhook",
+      kind: "webhook",
+      label: "Old deploy hook",
+      enabled: true,
+      signingMode: "bearer",
+      replayWindowSec: null,
+    };
+    const list = Array.from({ length: 7 }, (_, i) =>
+      revision(standup, i + 1, (snap) => {
+        const n = i + 1;
+        snap.routine.description = n < 7 ? "" : snap.routine.description;
+        snap.routine.env =
+          n < 5
+            ? { API_TOKEN: { type: "plain", value: "plain-token-value" } }
+            : { API_TOKEN: { type: "secret_ref", secretId: "secret-prod-db-url", version: 3 } };
+        if (n === 3) snap.triggers.push(goneWebhook);
+        if (n <= 3)
+          snap.triggers = snap.triggers.map((t) =>
+            t.id === "trigger-standup-webhook" ? { ...t, label: "Old label" } : t,
+          );
+      }),
+    );
+    all.set(standup.id, list.reverse());
+  }
+  return all;
+}
+
+export const revisionsState = (ctx: ServerContext) =>
+  ctx.store.family("routine-revisions", () => seedRevisions(routinesState(ctx)));
 
 /** The routine as the board receives it, its folder read from the folders' filing. */
 function present(ctx: ServerContext, item: StoredRoutine): Routine {
   return { ...item, folderId: folderOfItem(ctx, "routine", item.id) };
 }
 
-function readableRoutine(ctx: ServerContext, req: RouteRequest): StoredRoutine {
+export function readableRoutine(ctx: ServerContext, req: RouteRequest): StoredRoutine {
   const userId = requireViewer(ctx, req);
   const found = routinesState(ctx).get(req.params.routineId ?? "");
   if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
@@ -217,11 +335,11 @@ function readableRoutine(ctx: ServerContext, req: RouteRequest): StoredRoutine {
   return found;
 }
 
-function logRoutineActivity(
+export function logRoutineActivity(
   ctx: ServerContext,
   input: {
     companyId: string;
-    entityType: "routine" | "routine_run";
+    entityType: "routine" | "routine_run" | "routine_trigger";
     entityId: string;
     action: string;
     actorId: string | null;
@@ -348,35 +466,30 @@ function checkReferences(
   }
 }
 
-function addRevision(ctx: ServerContext, item: StoredRoutine, userId: string, changeSummary: string | null) {
+export function addRevision(
+  ctx: ServerContext,
+  item: StoredRoutine,
+  userId: string,
+  changeSummary: string | null,
+  restoredFromRevisionId: string | null = null,
+): RoutineRevision {
   const all = revisionsState(ctx);
   const list = all.get(item.id) ?? [];
+  // Revision 1 is implied until a routine's history is stored in full.
+  const number = Math.max(1, ...list.map((r) => r.revisionNumber)) + 1;
   const revision: RoutineRevision = {
-    id: `${item.id}-rev-${list.length + 2}`,
-    revisionNumber: list.length + 2,
+    id: `${item.id}-rev-${number}`,
+    revisionNumber: number,
     createdAt: ctx.store.now(),
     changeSummary,
     createdByUserId: userId,
     createdByAgentId: null,
-    restoredFromRevisionId: null,
-    snapshot: {
-      routine: {
-        title: item.title,
-        description: item.description,
-        priority: item.priority,
-        status: item.status,
-        assigneeAgentId: item.assigneeAgentId,
-        projectId: item.projectId,
-        concurrencyPolicy: item.concurrencyPolicy,
-        catchUpPolicy: item.catchUpPolicy,
-        variables: item.variables,
-        env: item.env,
-      },
-      triggers: (item.triggers ?? []).map(({ id, kind, label, enabled }) => ({ id, kind, label, enabled })),
-    },
+    restoredFromRevisionId,
+    snapshot: snapshotOf(item),
   };
   all.set(item.id, [revision, ...list]);
   item.latestRevisionId = revision.id;
+  return revision;
 }
 
 const fill = (text: string, values: Record<string, unknown>) =>
@@ -539,6 +652,8 @@ export function registerRoutineRoutes(router: Router, ctx: ServerContext): void 
   router.patch("/api/routines/:routineId", (req) => {
     const userId = requireViewer(ctx, req);
     const found = readableRoutine(ctx, req);
+    // The seeded history is taken from the routine as it was before this change.
+    revisionsState(ctx);
     const body = objectBody(req);
     // Checked in full before anything changes, so a refused patch leaves the routine as it was.
     const next: Partial<StoredRoutine> = {};
@@ -592,6 +707,7 @@ export function registerRoutineControlRoutes(router: Router, ctx: ServerContext)
     const found = routinesState(ctx).get(req.params.routineId ?? "");
     if (!found) throw new HttpError(404, "Routine not found");
     // {"description": "..."} also changes the instructions, as the other save did.
+    revisionsState(ctx);
     const description = nullableText(objectBody(req), "description", 50_000);
     if (description !== undefined) found.description = description;
     found.updatedAt = ctx.store.now();

@@ -1,11 +1,21 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from "react";
+import {
+  createContext,
+  type MouseEvent,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from "react";
 import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
 
 export interface BreadcrumbEntry {
   label: string;
   /** A board path; the entry is a link. */
   href?: string;
-  onClick?: () => void;
+  /** Gets the click, so a page can let modified clicks follow the link. */
+  onClick?: (event: MouseEvent<HTMLElement>) => void;
   /** The label is a name of the user's (a task's title, an agent's name): never translated. */
   ownWords?: boolean;
   /** A task identifier shown beside the label. */

@@ -7,9 +7,15 @@ import { ApiError } from "#board/api/http/apiError.ts";
 import type { Issue } from "#board/api/issues.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { type Routine, type RoutineRunRequest, routinesApi, routinesQueries } from "#board/api/routines.ts";
+import {
+  type Routine,
+  type RoutineRestoreResult,
+  type RoutineRunRequest,
+  routinesApi,
+  routinesQueries,
+} from "#board/api/routines.ts";
 import { secretsApi, secretsQueries } from "#board/api/secrets.ts";
-import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { type BreadcrumbEntry, useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { RunButton } from "#board/components/agents/AgentActionButtons.tsx";
 import { Navigate, resolveTo, useActiveCompanyPrefix, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -27,8 +33,13 @@ import { isolatedText } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { resolveRoutineDetailDestination, routineDetailHref } from "#board/pages/apps/index.ts";
 import { RoutineRunVariablesDialog } from "#board/pages/routines/RoutineRunVariablesDialog.tsx";
+import { HistorySection } from "./history/HistorySection.tsx";
 import { OverviewSection, RoutineOverview } from "./OverviewSection.tsx";
-import { RoutineDetailContext, type RoutineDetailContextValue } from "./RoutineDetailContext.tsx";
+import {
+  RoutineDetailContext,
+  type RoutineDetailContextValue,
+  type RoutineSecretMessage,
+} from "./RoutineDetailContext.tsx";
 import { RoutineSaveBar } from "./RoutineSaveBar.tsx";
 import { RoutineSectionPicker, RoutineSubSidebar } from "./RoutineSubSidebar.tsx";
 import { ActivitySection, RunsSection, routineRunTasksQuery } from "./RunsSection.tsx";
@@ -44,6 +55,7 @@ import {
   rebaseRoutineDraft,
 } from "./routineDetailModel.ts";
 import { DeliverySection, SecretsSection, VariablesSection } from "./SettingsSections.tsx";
+import { RoutineTriggers } from "./triggers/RoutineTriggers.tsx";
 
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
@@ -316,6 +328,15 @@ function RoutineDetailPage({
   const assigneeSelectorRef = useRef<HTMLButtonElement>(null);
   const projectSelectorRef = useRef<HTMLButtonElement>(null);
   const descriptionEditorRef = useRef<MarkdownEditorHandle>(null);
+  // Holds revealed webhook keys until "Done"; the page is keyed by routine, so a new routine starts empty.
+  const [secretMessage, setSecretMessage] = useState<RoutineSecretMessage | null>(null);
+  const triggerSetupExitRef = useRef<(() => void) | null>(null);
+  const onHistoryRestoreSecretMaterials = useCallback((result: RoutineRestoreResult) => {
+    if (result.secretMaterials.length > 0)
+      setSecretMessage({ title: "New webhook secrets", entries: result.secretMaterials });
+  }, []);
+  // The restored routine arrives through the refetch; unsaved edits were saved or discarded before.
+  const onHistoryRestored = useCallback(() => setOverviewEditing(false), []);
 
   const value: RoutineDetailContextValue = {
     routine,
@@ -352,11 +373,43 @@ function RoutineDetailPage({
     assigneeSelectorRef,
     projectSelectorRef,
     descriptionEditorRef,
+    secretMessage,
+    setSecretMessage,
+    triggerSetupExitRef,
+    onHistoryRestoreSecretMaterials,
+    onHistoryRestored,
   };
 
-  const trail = useMemo(
-    () => [{ label: "Routines", href: "/routines" }, { label: routine.title }],
-    [routine.title],
+  const [search] = useSearchParams();
+  const inTriggerSetup = section === "triggers" && search.has("triggerSetup");
+  const trail = useMemo<BreadcrumbEntry[]>(
+    () =>
+      inTriggerSetup
+        ? [
+            {
+              label: routine.title,
+              ownWords: true,
+              href: routineDetailHref(routineId, "triggers"),
+              // A plain left click saves the setup's draft and exits; other clicks follow the link.
+              onClick: (event) => {
+                const exit = triggerSetupExitRef.current;
+                if (
+                  !exit ||
+                  event.button !== 0 ||
+                  event.metaKey ||
+                  event.ctrlKey ||
+                  event.shiftKey ||
+                  event.altKey
+                )
+                  return;
+                event.preventDefault();
+                exit();
+              },
+            },
+            { label: "Add trigger" },
+          ]
+        : [{ label: "Routines", href: "/routines" }, { label: routine.title }],
+    [routine.title, inTriggerSetup, routineId],
   );
   useBreadcrumbTrail(trail);
 
@@ -418,6 +471,10 @@ function RoutineDetailPage({
                 <RunsSection />
               ) : section === "activity" ? (
                 <ActivitySection isLoading={activity.isPending} error={activity.error} />
+              ) : section === "triggers" ? (
+                <RoutineTriggers />
+              ) : section === "history" ? (
+                <HistorySection />
               ) : (
                 <EmptyState icon={Repeat} message="This section is not available yet." />
               )}

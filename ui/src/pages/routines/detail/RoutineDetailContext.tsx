@@ -2,7 +2,12 @@ import { createContext, type Dispatch, type RefObject, type SetStateAction, useC
 import type { ActivityEvent } from "#board/api/activity.ts";
 import type { Agent } from "#board/api/agents.ts";
 import type { Project } from "#board/api/projects.ts";
-import type { Routine, RoutineRun } from "#board/api/routines.ts";
+import type {
+  Routine,
+  RoutineRestoreResult,
+  RoutineRun,
+  RoutineSecretMaterial,
+} from "#board/api/routines.ts";
 import type { CompanySecret } from "#board/api/secrets.ts";
 import type { MarkdownEditorHandle } from "#board/components/markdown-editor/MarkdownEditor.tsx";
 import type {
@@ -11,6 +16,12 @@ import type {
   RoutineProjectOption,
   RoutineSection,
 } from "./routineDetailModel.ts";
+
+/** Webhook keys the server handed out outside a trigger card, shown until "Done". */
+export interface RoutineSecretMessage {
+  title: string;
+  entries: readonly RoutineSecretMaterial[];
+}
 
 export interface RoutineAssigneeOption {
   id: string;
@@ -54,6 +65,13 @@ export interface RoutineDetailContextValue {
   assigneeSelectorRef: RefObject<HTMLButtonElement | null>;
   projectSelectorRef: RefObject<HTMLButtonElement | null>;
   descriptionEditorRef: RefObject<MarkdownEditorHandle | null>;
+  secretMessage: RoutineSecretMessage | null;
+  setSecretMessage: (message: RoutineSecretMessage | null) => void;
+  /** Set while the trigger setup is shown: the routine's breadcrumb saves and exits through it. */
+  triggerSetupExitRef: RefObject<(() => void) | null>;
+  /** A restore that recreated webhooks hands their new keys here, to be shown once. */
+  onHistoryRestoreSecretMaterials: (result: RoutineRestoreResult) => void;
+  onHistoryRestored: (result: RoutineRestoreResult) => void;
 }
 
 export const RoutineDetailContext = createContext<RoutineDetailContextValue | null>(null);
