@@ -53,6 +53,7 @@ export function LanguageLogo({ language, size = "md", className }: LanguageLogoP
       <span
         data-slot="language-logo"
         title={language.name}
+        translate="no"
         className={cn(
           "inline-flex shrink-0 items-center justify-center overflow-hidden shadow-sm ring-1 ring-border",
           sizeClasses[size],

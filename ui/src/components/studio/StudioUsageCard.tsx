@@ -7,6 +7,7 @@ import { cn } from "#board/components/cn.ts";
 import { ModelLogo } from "#board/components/ModelLogo.tsx";
 import { modelDisplayName } from "#board/components/models/modelBrands.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { formatCostAndWorth, formatTokens, formatUsd } from "./studioUsage.ts";
 
 export type StudioUsageCardProps = {
@@ -50,7 +51,9 @@ export function StudioUsageCard({
   const { total, freeTokens, charged, worth } = usageSummary(models);
   const listed = models.slice(0, limit);
   const more = models.length - listed.length;
-  const charge = charged > 0 ? `${formatUsd(charged)} spent` : "$0.00 charged";
+  // "{0} spent" is too short to be recognised around an amount on the page: it goes as a sentence.
+  const charge =
+    charged > 0 ? <UiSentence template="{0} spent" parts={[formatUsd(charged)]} /> : "$0.00 charged";
   return (
     <section
       data-slot="studio-usage-card"
@@ -73,7 +76,10 @@ export function StudioUsageCard({
           <p className="text-muted-foreground text-sm">
             <span>{models.length === 1 ? "1 model" : `${models.length} models`}</span>
             {freeTokens > 0 ? <span>{` · ${formatTokens(freeTokens)} on the free models`}</span> : null}
-            <span>{` · ${charge}`}</span>
+            <span>
+              {" · "}
+              {charge}
+            </span>
             {worth - charged > 0.005 ? <span>{` · worth ${formatUsd(worth)} at paid prices`}</span> : null}
           </p>
         </div>

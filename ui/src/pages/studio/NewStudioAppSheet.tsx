@@ -73,7 +73,9 @@ function LanguageDetail({
       <div className="flex items-start gap-3">
         <LanguageLogo language={language} size="xl" />
         <div className="min-w-0 flex-1">
-          <p className="font-semibold">{language.name}</p>
+          <p className="font-semibold" translate="no">
+            {language.name}
+          </p>
           <p className="text-muted-foreground text-sm">{language.blurb}</p>
         </div>
         <Button type="button" variant="outline" size="sm" onClick={onChange}>
@@ -292,7 +294,9 @@ export function NewStudioAppSheet({
                         >
                           <LanguageLogo language={language} size="md" />
                           <span className="min-w-0 flex-1">
-                            <span className="block font-medium">{language.name}</span>
+                            <span className="block font-medium" translate="no">
+                              {language.name}
+                            </span>
                             <span className="block truncate text-muted-foreground text-xs">{`${needs}${language.blurb}`}</span>
                           </span>
                         </button>

@@ -17,6 +17,7 @@ import { StudioUsageCard } from "#board/components/studio/StudioUsageCard.tsx";
 import { formatTokens } from "#board/components/studio/studioUsage.ts";
 import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   Dialog,
@@ -89,13 +90,17 @@ function AppCard({
   menuRef: (node: HTMLButtonElement | null) => void;
 }) {
   const navigate = useNavigate();
-  const badges = [
-    isRunning(app) && "Running",
-    app.run?.publicUrl && "Public link",
-    app.shareEnabled && "Shared",
-    app.sourceUrl && "GitHub",
-  ].filter((badge): badge is string => Boolean(badge));
-  const age = app.lastRunAt ? `Ran ${timeAgo(app.lastRunAt)}` : `Made ${timeAgo(app.createdAt)}`;
+  const badges: { key: string; label: string; brand?: boolean }[] = [];
+  if (isRunning(app)) badges.push({ key: "running", label: "Running" });
+  if (app.run?.publicUrl) badges.push({ key: "public", label: "Public link" });
+  if (app.shareEnabled) badges.push({ key: "shared", label: "Shared" });
+  if (app.sourceUrl) badges.push({ key: "github", label: "GitHub", brand: true });
+  // "Ran" and "Made" are too short to be recognised around a time on the page: they go as sentences.
+  const age = app.lastRunAt ? (
+    <UiSentence template="Ran {0}" parts={[timeAgo(app.lastRunAt)]} />
+  ) : (
+    <UiSentence template="Made {0}" parts={[timeAgo(app.createdAt)]} />
+  );
   const path = `/studio/${encodeURIComponent(app.id)}`;
   return (
     <div data-slot="studio-app-card" className="relative flex gap-3 rounded-xl border bg-card p-3 shadow-sm">
@@ -111,8 +116,12 @@ function AppCard({
         {app.description ? <OwnWords name={app.description} className="mt-1 line-clamp-2 text-sm" /> : null}
         <div className="mt-2 flex flex-wrap items-center gap-1.5 text-xs">
           {badges.map((badge) => (
-            <span key={badge} className="rounded-full bg-muted px-2 py-0.5 font-medium">
-              {badge}
+            <span
+              key={badge.key}
+              className="rounded-full bg-muted px-2 py-0.5 font-medium"
+              translate={badge.brand ? "no" : undefined}
+            >
+              {badge.label}
             </span>
           ))}
           <span className="text-muted-foreground">{age}</span>

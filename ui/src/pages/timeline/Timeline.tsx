@@ -37,6 +37,7 @@ import {
 } from "./timelineLayout.ts";
 import { timelineWindowQuery } from "./timelineQuery.ts";
 import type { EmbeddedTimelineProps } from "./timelineSection.tsx";
+import { useDurationTemplates } from "./useDurationTemplates.ts";
 import { WorkTimelineChart } from "./WorkTimelineChart.tsx";
 
 export const formatInteger = (n: number) => new Intl.NumberFormat(getFormatLocale()).format(n);
@@ -101,12 +102,13 @@ function Figure({ icon: Icon, label, value }: { icon: typeof Clock; label: strin
 }
 
 export function TimelineSummaryStats({ summary }: { summary: TimelineSummary }) {
+  const durations = useDurationTemplates();
   const tokens = summary.totalTokens > 0 ? formatCompactInteger(summary.totalTokens) : "Not tracked";
   return (
     <div data-slot="timeline-summary" className="grid min-w-0 flex-1 grid-cols-2 gap-3 sm:grid-cols-4">
       <Figure icon={Clock} label="Runs" value={formatInteger(summary.runs)} />
       <Figure icon={Bot} label="Agents" value={formatInteger(summary.agents)} />
-      <Figure icon={Timer} label="Run time" value={formatDuration(0, summary.activeMs)} />
+      <Figure icon={Timer} label="Run time" value={formatDuration(0, summary.activeMs, durations)} />
       <Figure icon={Coins} label="Tokens used" value={tokens} />
     </div>
   );

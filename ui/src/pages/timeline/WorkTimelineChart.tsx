@@ -36,6 +36,7 @@ import {
   zoomScaleForLevel,
 } from "./timelineLayout.ts";
 import { useDocumentDrag } from "./useDocumentDrag.ts";
+import { useDurationTemplates } from "./useDurationTemplates.ts";
 
 export interface WorkTimelineChartProps {
   data: WorkTimeline;
@@ -690,6 +691,7 @@ function TimeAxisOverlay({
 }
 
 function RunTooltip({ tooltip, nowMs }: { tooltip: Tooltip; nowMs: number }) {
+  const durations = useDurationTemplates();
   const { span, kickoff } = tooltip.bar;
   const start = Date.parse(span.start);
   const end = span.end ? Date.parse(span.end) : null;
@@ -707,8 +709,8 @@ function RunTooltip({ tooltip, nowMs }: { tooltip: Tooltip; nowMs: number }) {
       <div className="text-muted-foreground">
         <span>
           {end === null
-            ? `${fmtClock(start)}–now · ${formatDuration(start, nowMs)}`
-            : `${fmtClock(start)}–${fmtClock(end)} · ${formatDuration(start, end)}`}
+            ? `${fmtClock(start)}–now · ${formatDuration(start, nowMs, durations)}`
+            : `${fmtClock(start)}–${fmtClock(end)} · ${formatDuration(start, end, durations)}`}
         </span>
         <span> · </span>
         <em translate="no">{span.status}</em>

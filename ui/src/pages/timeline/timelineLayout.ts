@@ -416,11 +416,31 @@ export function fmtTick(time: number, stepMs: number): string {
   return stepMs < 86_400_000 ? `${day}, ${fmtClock(time)}` : day;
 }
 
-export function formatDuration(startMs: number, endMs: number): string {
+/** The short forms of a duration, each a template of its own language. */
+export interface DurationTemplates {
+  daysHoursLabel: string;
+  hoursMinutesLabel: string;
+  minutesLabel: string;
+}
+
+export const englishDurationTemplates: DurationTemplates = {
+  daysHoursLabel: "{0}d {1}h",
+  hoursMinutesLabel: "{0}h {1}m",
+  minutesLabel: "{0}m",
+};
+
+const fill = (template: string, values: readonly number[]) =>
+  template.replace(/\{(\d+)\}/g, (_, n: string) => String(values[Number(n)] ?? ""));
+
+export function formatDuration(
+  startMs: number,
+  endMs: number,
+  templates: DurationTemplates = englishDurationTemplates,
+): string {
   const m = Math.max(0, Math.round((endMs - startMs) / 60_000));
-  if (m >= 1440) return `${Math.floor(m / 1440)}d ${Math.floor((m % 1440) / 60)}h`;
-  if (m >= 60) return `${Math.floor(m / 60)}h ${m % 60}m`;
-  return `${m}m`;
+  if (m >= 1440) return fill(templates.daysHoursLabel, [Math.floor(m / 1440), Math.floor((m % 1440) / 60)]);
+  if (m >= 60) return fill(templates.hoursMinutesLabel, [Math.floor(m / 60), m % 60]);
+  return fill(templates.minutesLabel, [m]);
 }
 
 // Whole texts for one and for many, so each reads as a sentence of its own in a dictionary.
