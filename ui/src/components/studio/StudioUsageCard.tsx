@@ -107,7 +107,11 @@ export function StudioUsageCard({
                 <div className="flex flex-wrap items-baseline justify-between gap-x-2 text-sm">
                   <OwnWords name={modelDisplayName(model.model)} className="truncate font-medium" />
                   <span className="text-muted-foreground text-xs">
-                    {`${formatTokens(model.inputTokens)} in · ${formatTokens(model.outputTokens)} out${money ? ` · ${money}` : ""}`}
+                    <UiSentence
+                      template="{0} in · {1} out"
+                      parts={[formatTokens(model.inputTokens), formatTokens(model.outputTokens)]}
+                    />
+                    {money ? <MoneyText money={money} /> : null}
                   </span>
                 </div>
                 <div className="mt-1 h-1.5 rounded-full bg-muted">
@@ -129,5 +133,23 @@ export function StudioUsageCard({
         </div>
       ) : null}
     </section>
+  );
+}
+
+/** " · <cost> · worth <amount>": the word "worth" goes as a sentence, too short to be found on its own. */
+function MoneyText({ money }: { money: string }) {
+  const worthAt = money.indexOf("worth ");
+  const cost = (worthAt < 0 ? money : money.slice(0, worthAt)).replace(/ · $/, "");
+  const worth = worthAt < 0 ? null : money.slice(worthAt + "worth ".length);
+  return (
+    <>
+      {cost ? <span>{` · ${cost}`}</span> : null}
+      {worth ? (
+        <>
+          <span>{" · "}</span>
+          <UiSentence template="worth {0}" parts={[worth]} />
+        </>
+      ) : null}
+    </>
   );
 }

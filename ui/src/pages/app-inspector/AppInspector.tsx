@@ -358,7 +358,7 @@ function Inspector({ companyId }: { companyId: string }) {
                         <span className="flex min-w-0 flex-1 flex-col gap-0.5">
                           <span className="flex min-w-0 items-center gap-2">
                             <OwnWords name={project.label} className="block truncate text-sm font-medium" />
-                            <Badge variant={toneVariant[badge.tone]}>{badge.text}</Badge>
+                            <Badge variant={toneVariant[badge.tone]}>{badge.label}</Badge>
                           </span>
                           <span
                             className="truncate text-xs text-muted-foreground"

@@ -59,7 +59,7 @@ describe("projectStatus", () => {
     [{ status: "decoded", java: "working" }, "Java…", "muted"],
     [{ status: "something-new", java: "none" }, "Ready", "muted"],
   ] as const)("%j gives %s", (fields, text, tone) => {
-    expect(projectStatus(project(fields))).toEqual({ text, tone });
+    expect(projectStatus(project(fields))).toEqual({ label: text, tone });
   });
 });
 

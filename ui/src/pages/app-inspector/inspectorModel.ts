@@ -15,16 +15,16 @@ export function formatInspectorBytes(bytes: number | null | undefined): string {
 export type StatusTone = "primary" | "destructive" | "muted";
 
 export function projectStatus(project: Pick<InspectorProject, "status" | "decoded" | "java">): {
-  text: string;
+  label: string;
   tone: StatusTone;
 } {
-  if (project.status === "decoding") return { text: "Decompiling…", tone: "primary" };
-  if (project.status === "building") return { text: "Building…", tone: "primary" };
-  if (project.status === "built") return { text: "Built", tone: "primary" };
-  if (project.status === "failed" && !project.decoded) return { text: "Failed", tone: "destructive" };
-  if (project.status === "failed") return { text: "Build failed", tone: "destructive" };
-  if (project.java === "working") return { text: "Java…", tone: "muted" };
-  return { text: "Ready", tone: "muted" };
+  if (project.status === "decoding") return { label: "Decompiling…", tone: "primary" };
+  if (project.status === "building") return { label: "Building…", tone: "primary" };
+  if (project.status === "built") return { label: "Built", tone: "primary" };
+  if (project.status === "failed" && !project.decoded) return { label: "Failed", tone: "destructive" };
+  if (project.status === "failed") return { label: "Build failed", tone: "destructive" };
+  if (project.java === "working") return { label: "Java…", tone: "muted" };
+  return { label: "Ready", tone: "muted" };
 }
 
 // ---- the job log -------------------------------------------------------------------------------
