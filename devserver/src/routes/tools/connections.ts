@@ -80,12 +80,11 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
 
   router.get(apiPaths.toolConnections, (req) =>
     ok({
-      connections: inCompany(state().connections.values(), companyOf(ctx, req).id)
-        .filter((c) => !c.archivedAt)
-        .map((c) => ({
-          ...presentConnection(c),
-          installs: installTargets(state().installs.get(c.id), c.companyId),
-        })),
+      // Archived connections stay listed with that status: an app's page offers to reconnect them.
+      connections: inCompany(state().connections.values(), companyOf(ctx, req).id).map((c) => ({
+        ...presentConnection(c),
+        installs: installTargets(state().installs.get(c.id), c.companyId),
+      })),
     }),
   );
 
@@ -120,6 +119,11 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     const connection = connectionOf(req);
     const body = objectBody(req);
     if ("name" in body) connection.name = requireString(body, "name", 120);
+    if ("enabled" in body) {
+      if (typeof body.enabled !== "boolean") throw new HttpError(400, "enabled must be a boolean");
+      connection.enabled = body.enabled;
+      if (connection.lifecycle === "disabled" && body.enabled) connection.lifecycle = "active";
+    }
     connection.updatedAt = ctx.store.now();
     return ok(presentConnection(connection));
   });
@@ -162,7 +166,18 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     const values = credentialValues(objectBody(req));
     if (Object.keys(values).length === 0)
       throw new HttpError(400, "credentialValues must hold at least one value");
+    // Two made-up keys stand for a provider that refuses the key and one that takes it without access.
+    const entered = Object.values(values);
+    if (entered.includes("wrong-key")) throw new HttpError(422, "The provider rejected this key.");
     connection.credentialKeys = Object.keys(values);
+    if (entered.includes("no-access-key")) {
+      connection.health = {
+        status: "unhealthy",
+        checkedAt: ctx.store.now(),
+        message: "The key works but cannot reach this workspace.",
+      };
+      return ok(presentConnection(connection));
+    }
     connection.status = "connected";
     connection.health = { status: "healthy", checkedAt: ctx.store.now(), message: null };
     return ok(presentConnection(connection));
@@ -227,8 +242,16 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
       .map((user) => ({ userId: user.id, name: user.name, email: user.email }));
     const login = connection.appSlug === "github" ? (githubLogins[connection.id] ?? null) : null;
     return ok({
-      grants: (state().grants.get(connection.id) ?? []).map((grant) => presentGrant(grant, login)),
-      capabilities: { canDelegate: true, canManageMembers: true },
+      grants: (state().grants.get(connection.id) ?? []).map((grant) => ({
+        ...presentGrant(grant, login),
+        capabilities: { canRevoke: true },
+      })),
+      capabilities: {
+        canDelegate: true,
+        canManageMembers: true,
+        canConfigure: true,
+        canConnectAsCurrentUser: true,
+      },
       currentUserId: requireViewer(ctx, req),
       members,
     });

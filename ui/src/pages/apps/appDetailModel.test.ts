@@ -8,6 +8,7 @@ import {
   connectionAddress,
   type DetailConnection,
   enabledCatalogIds,
+  hostedAtText,
   installScope,
   provenanceTitle,
   statusFor,
@@ -209,5 +210,16 @@ describe("header lines", () => {
       "Credentials managed by Vercel Connect",
     );
     expect(provenanceTitle(base)).toBeNull();
+  });
+});
+
+describe("hostedAtText", () => {
+  it.each([
+    ["https://mcp.example.com/v1/sse?key=s3cret", "hosted at mcp.example.com"],
+    ["https://user:pw@mcp.example.com:8443/x", "hosted at mcp.example.com:8443"],
+    ["GitHub", null],
+    ["", null],
+  ])("%s", (name, expected) => {
+    expect(hostedAtText(name)).toBe(expected);
   });
 });

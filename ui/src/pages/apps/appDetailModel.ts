@@ -1,6 +1,7 @@
 // What a connected app's page reads from its connection, access profile, policies and installs.
 
 import { healthStatusNeedsAttention } from "@tervio/shared/connectionHealth";
+import { connectionDisplaySecondaryHint } from "#board/api/connectionNames.ts";
 import { redactUrlSecrets } from "#board/api/redactUrlSecrets.ts";
 import type {
   ActionPermission,
@@ -172,4 +173,20 @@ export function provenanceTitle(connection: DetailConnection): string | null {
   if (connection.credentialSource !== "vercel_connect") return null;
   const uid = text(connection.externalCredential?.connectorUid);
   return uid ? `Credentials managed by Vercel Connect (${uid})` : "Credentials managed by Vercel Connect";
+}
+
+/** "hosted at <host>": a name that is a server address may carry a path or a key, so the host only. */
+export function hostedAtText(name: string | null | undefined): string | null {
+  const hint = connectionDisplaySecondaryHint(name ?? "");
+  if (!hint) return null;
+  const raw = (name ?? "").trim();
+  for (const candidate of [raw, `https://${raw}`]) {
+    try {
+      const host = new URL(candidate).host;
+      if (host) return `hosted at ${host}`;
+    } catch {
+      // not an absolute address yet; try it with a scheme
+    }
+  }
+  return null;
 }
