@@ -325,6 +325,8 @@ function connectorConnections(): ToolConnection[] {
     }),
     connection("conn-qov-posthog", "app-qov-posthog", "posthog", "PostHog", {
       methodKey: "token",
+      // A key method the gallery no longer offers.
+      config: { connectionMethodKey: "legacy_project_key" },
       health: {
         status: "unhealthy",
         checkedAt: seedAt(-20),

@@ -35,7 +35,8 @@ const githubLogins: Record<string, string> = { "conn-qov-github": "mira-solen" }
 
 /** Tool applications and connections: credentials, health, catalogs, installs and grants. */
 export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext): void {
-  const { state, tools, owned, connectionOf, grantOf, companyAgent, inCompany } = toolRouteHelpers(ctx);
+  const { state, tools, owned, connectionOf, anyConnectionOf, grantOf, companyAgent, inCompany } =
+    toolRouteHelpers(ctx);
 
   router.get(apiPaths.toolApplications, (req) =>
     ok({
@@ -176,11 +177,11 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
         checkedAt: ctx.store.now(),
         message: "The key works but cannot reach this workspace.",
       };
-      return ok(presentConnection(connection));
+      return ok({ connection: presentConnection(connection) });
     }
     connection.status = "connected";
     connection.health = { status: "healthy", checkedAt: ctx.store.now(), message: null };
-    return ok(presentConnection(connection));
+    return ok({ connection: presentConnection(connection) });
   });
 
   router.post("/api/tool-connections/:connectionId/catalog/refresh", (req) => {
@@ -236,7 +237,7 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
   });
 
   router.get("/api/tool-connections/:connectionId/grants", (req) => {
-    const connection = connectionOf(req);
+    const connection = anyConnectionOf(req);
     const members = [...ctx.store.users.values()]
       .filter((user) => ctx.store.memberships.get(user.id)?.has(connection.companyId))
       .map((user) => ({ userId: user.id, name: user.name, email: user.email }));

@@ -5,7 +5,7 @@ import { useMemo, useState } from "react";
 import { useParams } from "react-router";
 import { humanizeConnectionDisplayName } from "#board/api/connectionNames.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { toolsApi } from "#board/api/tools.ts";
+import { toolsApi, toolsQueries } from "#board/api/tools.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -16,7 +16,6 @@ import {
   type ConnectionAgentAccess,
   PermissionsPanel,
 } from "#board/components/tools/PermissionsPanel.tsx";
-import { ErrorState } from "#board/components/tools/states.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { AppDetailHeader, ToolsLoadError, ToolsLoading } from "./AppDetailHeader.tsx";
@@ -49,6 +48,7 @@ import {
   ReconnectCard,
   useStartSignIn,
 } from "./ConnectionRepair.tsx";
+import { LoadError } from "./LoadError.tsx";
 import { ReviewPanel } from "./ReviewPanel.tsx";
 
 type Json = Record<string, unknown>;
@@ -249,9 +249,16 @@ function AppDetailBody({
       </div>,
     );
   if (connectionQuery.isError && !isNotFound(connectionQuery.error))
-    return frame(<ErrorState error={connectionQuery.error} onRetry={() => void connectionQuery.refetch()} />);
+    return frame(<LoadError error={connectionQuery.error} onRetry={() => void connectionQuery.refetch()} />);
   if (!connection || connection.status === "archived")
-    return frame(<MissingConnection applicationId={connection?.applicationId ?? null} tab={tab} />);
+    return frame(
+      <MissingConnection
+        companyId={companyId}
+        connectionId={connectionId}
+        applicationId={connection?.applicationId ?? null}
+        tab={tab}
+      />,
+    );
 
   const status = statusFor(connection);
   const needsRepair =
@@ -363,9 +370,25 @@ function AppDetailBody({
 const isNotFound = (error: unknown) => (error as { status?: number } | null)?.status === 404;
 
 /** A connection that is gone hands over to its app's page once, never back. */
-function MissingConnection({ applicationId, tab }: { applicationId: string | null; tab: string }) {
+function MissingConnection({
+  companyId,
+  connectionId,
+  applicationId,
+  tab,
+}: {
+  companyId: string;
+  connectionId: string;
+  applicationId: string | null;
+  tab: string;
+}) {
   const navigate = useNavigate();
-  if (applicationId) return <Navigate to={appApplicationTabHref(applicationId, tab)} replace />;
+  // A removed connection may answer "not found" by itself while the list still names its app.
+  const list = useQuery({ ...toolsQueries.connections(companyId), enabled: !applicationId });
+  const listed = (list.data?.connections ?? []).find((c) => c.id === connectionId);
+  const appId = applicationId ?? (typeof listed?.applicationId === "string" ? listed.applicationId : null);
+  if (appId) return <Navigate to={appApplicationTabHref(appId, tab)} replace />;
+  if (list.isPending) return <Skeleton className="h-10 w-64" />;
+  if (list.isError) return <LoadError error={list.error} onRetry={() => void list.refetch()} />;
   return (
     <div className="flex flex-col items-start gap-3">
       <p className="text-sm">This app doesn’t exist anymore.</p>

@@ -9,7 +9,6 @@ import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLin
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
-import { ErrorState } from "#board/components/tools/states.tsx";
 import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import {
@@ -34,6 +33,7 @@ import {
   isAppTabKey,
   latestArchivedConnection,
 } from "./areaNavigation.ts";
+import { LoadError } from "./LoadError.tsx";
 import { ReviewPanel } from "./ReviewPanel.tsx";
 
 type Application = AppApplication & { id: string; description?: string | null };
@@ -113,7 +113,7 @@ function AppNotConnectedBody({
       ? connectionsQuery
       : null;
   if (failedQuery)
-    return frame(<ErrorState error={failedQuery.error} onRetry={() => void failedQuery.refetch()} />);
+    return frame(<LoadError error={failedQuery.error} onRetry={() => void failedQuery.refetch()} />);
   if (!application)
     return frame(
       <div className="flex flex-col items-start gap-3">

@@ -92,8 +92,8 @@ describe("review rows", () => {
     [{ toolName: "create_issue", toolTitle: "Create issue" }, "Create issue"],
     [{ toolName: "create_issue" }, "Create Issue"],
     [{}, "This action"],
-  ])("labels %o", (patch, label) => {
-    expect(actionLabel(item(patch))).toBe(label);
+  ] as const)("labels %o", (patch, label) => {
+    expect(actionLabel(patch)).toBe(label);
   });
   it.each([
     ["an agent's request on a connection", item(), true],
