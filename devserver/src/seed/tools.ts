@@ -56,6 +56,8 @@ export interface ToolConnection {
   /** "vercel_connect" when Vercel Connect holds the credential, with its connector's id. */
   credentialSource?: string;
   externalCredential?: { connectorUid: string };
+  /** A past connection the list keeps with the status "archived". */
+  listedWhenArchived?: boolean;
   requiresReauthorization?: boolean;
   /** Actions that wait for a person's OK, chosen when the setup finished. */
   askFirstActionIds?: string[];
@@ -376,18 +378,21 @@ function appPageConnections(): ToolConnection[] {
     }),
     connection("conn-qov-zapier-old", "app-qov-zapier", "zapier", "Zapier", {
       credentialPolicy: "per_user",
+      listedWhenArchived: true,
       createdByUserId: "user-3",
       archivedAt: seedAt(-900),
       updatedAt: seedAt(-900),
     }),
     connection("conn-qov-zapier-last", "app-qov-zapier", "zapier", "Zapier", {
       credentialPolicy: "per_user",
+      listedWhenArchived: true,
       archivedAt: seedAt(-100),
       updatedAt: seedAt(-100),
       config: { url: "https://mcp.zapier.example.test/mcp?api_key=zk-secret-42" },
     }),
     connection("conn-qov-airtable", "app-qov-airtable", "link", "Airtable", {
       credentialPolicy: "per_user",
+      listedWhenArchived: true,
       createdByUserId: "user-3",
       archivedAt: seedAt(-300),
     }),

@@ -81,11 +81,14 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
 
   router.get(apiPaths.toolConnections, (req) =>
     ok({
-      // Archived connections stay listed with that status: an app's page offers to reconnect them.
-      connections: inCompany(state().connections.values(), companyOf(ctx, req).id).map((c) => ({
-        ...presentConnection(c),
-        installs: installTargets(state().installs.get(c.id), c.companyId),
-      })),
+      // Removed connections leave the list, except the seeded past ones of apps that have no live one:
+      // their app's page offers to reconnect them.
+      connections: inCompany(state().connections.values(), companyOf(ctx, req).id)
+        .filter((c) => !c.archivedAt || c.listedWhenArchived === true)
+        .map((c) => ({
+          ...presentConnection(c),
+          installs: installTargets(state().installs.get(c.id), c.companyId),
+        })),
     }),
   );
 
@@ -189,7 +192,8 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     return ok({ catalog: state().catalog.get(connection.id) ?? [], refreshedAt: ctx.store.now() });
   });
   router.get("/api/tool-connections/:connectionId/catalog", (req) => {
-    const connection = connectionOf(req);
+    // A listed past connection still answers for its (kept) catalog.
+    const connection = anyConnectionOf(req);
     return ok({
       catalog: (state().catalog.get(connection.id) ?? []).map((e) =>
         presentCatalogEntry(e, connection.applicationId),
