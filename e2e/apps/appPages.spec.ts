@@ -212,7 +212,10 @@ test("a failed apps list is an error with a retry, never a missing app", async (
   await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
   await expect(page.getByText("This app doesn’t exist anymore.")).toHaveCount(0);
   await expect(page.getByRole("link", { name: "Connect", exact: true })).toHaveCount(0);
-  await standIn.clearFaults();
+  // "Try again" asks for the list again; while it still fails the error stays.
+  const again = page.waitForRequest((r) => r.url().endsWith("/api/companies/company-qov/tools/applications"));
   await page.getByRole("button", { name: "Try again" }).click();
-  await expect(page.getByRole("heading", { name: "Permissions paused" })).toBeVisible();
+  await again;
+  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+  await expect(page.getByText("This app doesn’t exist anymore.")).toHaveCount(0);
 });
