@@ -42,6 +42,8 @@ const samples: Record<string, (ctx: ServerContext) => unknown> = {
   endpointId: (ctx) => lastOf(chatEndpointsState(ctx.store).endpoints),
   // An app connection's pages: Fixture Docs, the connection whose actions can all be tested.
   connectionId: (ctx) => lastOf(toolsState(ctx.store).connections),
+  // An app without a live connection: Zapier, whose two connections are archived.
+  applicationId: (ctx) => toolsState(ctx.store).applications.get("app-qov-zapier")?.id,
   profileId: (ctx) => lastOf(toolsState(ctx.store).profiles),
   gatewayId: (ctx) => lastOf(toolsState(ctx.store).gateways),
   // The cloud sandbox: its form holds the most (schema, secret hints, image panel).

@@ -53,6 +53,11 @@ export interface ToolConnection {
   credentialPolicy?: "shared" | "per_user" | "per_user_with_fallback" | "per_agent";
   /** Non-secret configuration: template key, server address, provider. */
   config?: Json;
+  /** "vercel_connect" when Vercel Connect holds the credential, with its connector's id. */
+  credentialSource?: string;
+  externalCredential?: { connectorUid: string };
+  /** A past connection the list keeps with the status "archived". */
+  listedWhenArchived?: boolean;
   requiresReauthorization?: boolean;
   /** Actions that wait for a person's OK, chosen when the setup finished. */
   askFirstActionIds?: string[];
@@ -91,13 +96,21 @@ export interface ToolPolicy {
   effect: "allow" | "ask" | "deny";
   match: Json;
   position: number;
+  /** Set on the approval policies a finished app setup writes: "require_approval" with its source. */
+  policyType?: string;
+  config?: Json;
 }
 
 export interface ActionRequest {
   id: string;
   companyId: string;
   status: "pending" | "approved" | "declined";
-  agentId: string;
+  /** Null when no agent asked (a person's test call). */
+  agentId: string | null;
+  issueId?: string | null;
+  interactionId?: string | null;
+  approvalId?: string | null;
+  previewMarkdown?: string | null;
   runId: string | null;
   connectionId: string;
   catalogEntryId: string;
@@ -314,6 +327,8 @@ function connectorConnections(): ToolConnection[] {
     }),
     connection("conn-qov-posthog", "app-qov-posthog", "posthog", "PostHog", {
       methodKey: "token",
+      // A key method the gallery no longer offers.
+      config: { connectionMethodKey: "legacy_project_key" },
       health: {
         status: "unhealthy",
         checkedAt: seedAt(-20),
@@ -328,6 +343,58 @@ function connectorConnections(): ToolConnection[] {
     connection("conn-qov-link", "app-qov-link", "link", "Team docs", {
       methodKey: "token",
       config: { url: "https://mcp.team-docs.example.test/mcp" },
+    }),
+  ];
+}
+
+/** Apps whose pages show one case each: a pasted address, Vercel Connect, past connections only. */
+function appPageApplications(): ToolApplication[] {
+  return [
+    application("app-qov-pasted", "Pasted server", null, {
+      kind: "mcp",
+      applicationKey: "app-gallery:link:pasted",
+    }),
+    application("app-qov-vercel", "Blob storage", null, { kind: "custom", applicationKey: "blob-storage" }),
+    application("app-qov-zapier", "Zapier", "zapier", { description: "Automations across your other apps." }),
+    application("app-qov-airtable", "Airtable", null, { kind: "custom", applicationKey: "airtable-base" }),
+  ];
+}
+
+function appPageConnections(): ToolConnection[] {
+  // The pasted address carries a key in its query, as people paste them; the board never shows it.
+  const pasted = "https://mcp.pasted.example.test/sse?token=sk-pasted-0123456789";
+  return [
+    connection("conn-qov-pasted", "app-qov-pasted", "link", pasted, {
+      methodKey: "token",
+      transport: "mcp_remote",
+      config: { url: pasted },
+    }),
+    connection("conn-qov-vercel", "app-qov-vercel", "link", "Blob storage", {
+      methodKey: "token",
+      transport: "rest_api",
+      credentialSource: "vercel_connect",
+      externalCredential: { connectorUid: "vc_conn_qov_blob" },
+      health: { status: "unhealthy", checkedAt: seedAt(-15), message: null },
+    }),
+    connection("conn-qov-zapier-old", "app-qov-zapier", "zapier", "Zapier", {
+      credentialPolicy: "per_user",
+      listedWhenArchived: true,
+      createdByUserId: "user-3",
+      archivedAt: seedAt(-900),
+      updatedAt: seedAt(-900),
+    }),
+    connection("conn-qov-zapier-last", "app-qov-zapier", "zapier", "Zapier", {
+      credentialPolicy: "per_user",
+      listedWhenArchived: true,
+      archivedAt: seedAt(-100),
+      updatedAt: seedAt(-100),
+      config: { url: "https://mcp.zapier.example.test/mcp?api_key=zk-secret-42" },
+    }),
+    connection("conn-qov-airtable", "app-qov-airtable", "link", "Airtable", {
+      credentialPolicy: "per_user",
+      listedWhenArchived: true,
+      createdByUserId: "user-3",
+      archivedAt: seedAt(-300),
     }),
   ];
 }
@@ -363,7 +430,7 @@ export function seedTools(): ToolsState {
     },
     fixtureDocsApplication,
   ];
-  applications.push(...connectorApplications());
+  applications.push(...connectorApplications(), ...appPageApplications());
   const connections: ToolConnection[] = [
     {
       id: "conn-qov-github",
@@ -410,7 +477,7 @@ export function seedTools(): ToolsState {
     },
     fixtureDocsConnection,
   ];
-  connections.push(...connectorConnections());
+  connections.push(...connectorConnections(), ...appPageConnections());
   const entry = (
     connectionId: string,
     id: string,
@@ -482,6 +549,47 @@ export function seedTools(): ToolsState {
       summary: "Open a pull request that fixes the billing test",
       reason: null,
       createdAt: seedAt(-410),
+    },
+    {
+      id: "areq-qov-issue",
+      companyId: qov,
+      status: "pending",
+      agentId: "agent-bram",
+      runId: "run-qov-002",
+      connectionId: "conn-qov-github",
+      catalogEntryId: "tool-gh-issue",
+      action: "Create issue",
+      summary: "Create an issue about the flaky billing test",
+      previewMarkdown: "**Title:** Billing test is flaky\n\nThe nightly run failed twice this week.",
+      reason: null,
+      createdAt: seedAt(-3),
+    },
+    {
+      id: "areq-qov-approval",
+      companyId: qov,
+      status: "pending",
+      agentId: "agent-bram",
+      runId: "run-qov-002",
+      connectionId: "conn-qov-github",
+      catalogEntryId: "tool-gh-delete",
+      action: "Delete branch",
+      summary: "Delete the merged release branch",
+      approvalId: "approval-qov-branch",
+      reason: null,
+      createdAt: seedAt(-20),
+    },
+    {
+      id: "areq-qov-person",
+      companyId: qov,
+      status: "pending",
+      agentId: null,
+      runId: null,
+      connectionId: "conn-qov-linear",
+      catalogEntryId: "tool-ln-list",
+      action: "List issues",
+      summary: "A test call from the connection page",
+      reason: null,
+      createdAt: seedAt(-45),
     },
     {
       id: "areq-nws-1",

@@ -236,11 +236,15 @@ export const toolsApi = {
   },
 };
 
+/** The sidebar's review count and every review queue on screen poll the one pending list at this pace. */
+export const actionRequestsPollMs = 20_000;
+
 export const toolsQueries = {
   actionRequests: (companyId: string, status: string) =>
     queryOptions({
       queryKey: queryKeys.tools.actionRequests(companyId, status),
       queryFn: () => toolsApi.listActionRequests(companyId, status),
+      refetchInterval: actionRequestsPollMs,
     }),
   connection: (connectionId: string) =>
     queryOptions({

@@ -1,3 +1,4 @@
+import type { ToolActionRequestItem } from "@tervio/shared/contract/toolActionRequests";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, objectBody, ok, optionalString, type RouteRequest, requireString } from "../../http.ts";
 import type { Router } from "../../router.ts";
@@ -34,11 +35,34 @@ export function registerToolActionsRoutes(router: Router, ctx: ServerContext): v
       "declined",
     ] as const);
     return ok({
-      actionRequests: inCompany(state().actionRequests.values(), company.id).filter(
-        (r) => r.status === status,
-      ),
+      actionRequests: inCompany(state().actionRequests.values(), company.id)
+        .filter((r) => r.status === status)
+        .map(presentActionRequest),
     });
   });
+  const presentActionRequest = (request: ActionRequest): ToolActionRequestItem & ActionRequest => {
+    const connection = state().connections.get(request.connectionId);
+    const application = connection ? state().applications.get(connection.applicationId) : undefined;
+    const tool = (state().catalog.get(request.connectionId) ?? []).find(
+      (e) => e.id === request.catalogEntryId,
+    );
+    return {
+      ...request,
+      request: {
+        id: request.id,
+        issueId: request.issueId ?? null,
+        interactionId: request.interactionId ?? null,
+        approvalId: request.approvalId ?? null,
+        previewMarkdown: request.previewMarkdown ?? null,
+        createdAt: request.createdAt,
+      },
+      toolName: tool?.name ?? request.action,
+      toolTitle: tool?.title ?? null,
+      applicationName: application?.name ?? null,
+      requestedByAgentId: request.agentId,
+      connectionId: request.connectionId,
+    };
+  };
   // A test call that waits for approval carries the id of its action request.
   const settleTestCall = (requestId: string, phase: (typeof testCallPhases)[number]) => {
     const call = state().testCalls.get(requestId) as Body | undefined;

@@ -36,7 +36,7 @@ export const presentCatalogEntry = (entry: CatalogEntry, applicationId?: string 
 
 export const presentPolicy = (policy: ToolPolicy) => ({
   ...policy,
-  policyType: policy.effect,
+  policyType: policy.policyType ?? policy.effect,
   description: (policy as { description?: string | null }).description ?? null,
   enabled: (policy as { enabled?: boolean }).enabled ?? true,
 });

@@ -82,6 +82,9 @@ export function toolRouteHelpers(ctx: ServerContext) {
     if (connection.archivedAt) throw new HttpError(404, "Connection not found");
     return connection;
   };
+  /** An archived connection too: its grants still tell who may reconnect it. */
+  const anyConnectionOf = (req: RouteRequest) =>
+    owned(req, state().connections.get(param(req, "connectionId")), "Connection");
   const profileOf = (req: RouteRequest) =>
     owned(req, state().profiles.get(param(req, "profileId")), "Access profile");
   const grantOf = (req: RouteRequest) => {
@@ -99,5 +102,16 @@ export function toolRouteHelpers(ctx: ServerContext) {
     requireCompanyAccess(ctx, req, requireString(body, "companyId", 200));
   const inCompany = <T extends { companyId: string }>(records: Iterable<T>, companyId: string) =>
     [...records].filter((record) => record.companyId === companyId);
-  return { state, tools, owned, connectionOf, profileOf, grantOf, companyAgent, bodyCompany, inCompany };
+  return {
+    state,
+    tools,
+    owned,
+    connectionOf,
+    anyConnectionOf,
+    profileOf,
+    grantOf,
+    companyAgent,
+    bodyCompany,
+    inCompany,
+  };
 }

@@ -269,7 +269,11 @@ export function registerConnectAppRoutes(router: Router, ctx: ServerContext): vo
     const body = objectBody(req);
     const enabled = new Set(stringList(body, "enabledCatalogEntryIds", { optional: true }));
     const askFirst = new Set(stringList(body, "askFirstCatalogEntryIds", { optional: true }));
-    for (const entry of state().catalog.get(connection.id) ?? []) entry.enabled = enabled.has(entry.id);
+    // Finishing decides every action, the newly discovered ones included.
+    for (const entry of state().catalog.get(connection.id) ?? []) {
+      entry.enabled = enabled.has(entry.id);
+      entry.quarantined = false;
+    }
     const access = body.access;
     if (access === "all_agents") {
       if (state().capabilities?.canSetCompanyInstall === false)
@@ -292,6 +296,23 @@ export function registerConnectAppRoutes(router: Router, ctx: ServerContext): vo
     }
     connection.lifecycle = "active";
     connection.askFirstActionIds = [...askFirst];
+    // The ask-first actions stand as approval policies of the organization, one per action.
+    for (const [id, policy] of state().policies)
+      if (policy.config?.connectionId === connection.id) state().policies.delete(id);
+    let position = state().policies.size;
+    for (const catalogEntryId of askFirst) {
+      const id = ctx.store.newId("policy");
+      state().policies.set(id, {
+        id,
+        companyId: connection.companyId,
+        name: `Ask before ${catalogEntryId}`,
+        effect: "ask",
+        match: { catalogEntryId },
+        position: position++,
+        policyType: "require_approval",
+        config: { source: "app_gallery_finish", connectionId: connection.id, catalogEntryId },
+      });
+    }
     return ok({
       connection: presentConnection(connection),
       catalog: state().catalog.get(connection.id) ?? [],

@@ -35,7 +35,8 @@ const githubLogins: Record<string, string> = { "conn-qov-github": "mira-solen" }
 
 /** Tool applications and connections: credentials, health, catalogs, installs and grants. */
 export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext): void {
-  const { state, tools, owned, connectionOf, grantOf, companyAgent, inCompany } = toolRouteHelpers(ctx);
+  const { state, tools, owned, connectionOf, anyConnectionOf, grantOf, companyAgent, inCompany } =
+    toolRouteHelpers(ctx);
 
   router.get(apiPaths.toolApplications, (req) =>
     ok({
@@ -80,8 +81,10 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
 
   router.get(apiPaths.toolConnections, (req) =>
     ok({
+      // Removed connections leave the list, except the seeded past ones of apps that have no live one:
+      // their app's page offers to reconnect them.
       connections: inCompany(state().connections.values(), companyOf(ctx, req).id)
-        .filter((c) => !c.archivedAt)
+        .filter((c) => !c.archivedAt || c.listedWhenArchived === true)
         .map((c) => ({
           ...presentConnection(c),
           installs: installTargets(state().installs.get(c.id), c.companyId),
@@ -120,6 +123,11 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     const connection = connectionOf(req);
     const body = objectBody(req);
     if ("name" in body) connection.name = requireString(body, "name", 120);
+    if ("enabled" in body) {
+      if (typeof body.enabled !== "boolean") throw new HttpError(400, "enabled must be a boolean");
+      connection.enabled = body.enabled;
+      if (connection.lifecycle === "disabled" && body.enabled) connection.lifecycle = "active";
+    }
     connection.updatedAt = ctx.store.now();
     return ok(presentConnection(connection));
   });
@@ -162,10 +170,21 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     const values = credentialValues(objectBody(req));
     if (Object.keys(values).length === 0)
       throw new HttpError(400, "credentialValues must hold at least one value");
+    // Two made-up keys stand for a provider that refuses the key and one that takes it without access.
+    const entered = Object.values(values);
+    if (entered.includes("wrong-key")) throw new HttpError(422, "The provider rejected this key.");
     connection.credentialKeys = Object.keys(values);
+    if (entered.includes("no-access-key")) {
+      connection.health = {
+        status: "unhealthy",
+        checkedAt: ctx.store.now(),
+        message: "The key works but cannot reach this workspace.",
+      };
+      return ok({ connection: presentConnection(connection) });
+    }
     connection.status = "connected";
     connection.health = { status: "healthy", checkedAt: ctx.store.now(), message: null };
-    return ok(presentConnection(connection));
+    return ok({ connection: presentConnection(connection) });
   });
 
   router.post("/api/tool-connections/:connectionId/catalog/refresh", (req) => {
@@ -173,7 +192,8 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     return ok({ catalog: state().catalog.get(connection.id) ?? [], refreshedAt: ctx.store.now() });
   });
   router.get("/api/tool-connections/:connectionId/catalog", (req) => {
-    const connection = connectionOf(req);
+    // A listed past connection still answers for its (kept) catalog.
+    const connection = anyConnectionOf(req);
     return ok({
       catalog: (state().catalog.get(connection.id) ?? []).map((e) =>
         presentCatalogEntry(e, connection.applicationId),
@@ -221,14 +241,22 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
   });
 
   router.get("/api/tool-connections/:connectionId/grants", (req) => {
-    const connection = connectionOf(req);
+    const connection = anyConnectionOf(req);
     const members = [...ctx.store.users.values()]
       .filter((user) => ctx.store.memberships.get(user.id)?.has(connection.companyId))
       .map((user) => ({ userId: user.id, name: user.name, email: user.email }));
     const login = connection.appSlug === "github" ? (githubLogins[connection.id] ?? null) : null;
     return ok({
-      grants: (state().grants.get(connection.id) ?? []).map((grant) => presentGrant(grant, login)),
-      capabilities: { canDelegate: true, canManageMembers: true },
+      grants: (state().grants.get(connection.id) ?? []).map((grant) => ({
+        ...presentGrant(grant, login),
+        capabilities: { canRevoke: true },
+      })),
+      capabilities: {
+        canDelegate: true,
+        canManageMembers: true,
+        canConfigure: true,
+        canConnectAsCurrentUser: true,
+      },
       currentUserId: requireViewer(ctx, req),
       members,
     });

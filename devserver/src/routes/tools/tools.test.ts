@@ -8,7 +8,7 @@ const tools = "/api/companies/company-qov/tools";
 describe("tool connections", () => {
   it("lists the organization's applications, connections and catalog", async () => {
     expect((await json<{ applications: unknown[] }>(`${tools}/applications`)).body.applications).toHaveLength(
-      12,
+      16,
     );
     const { connections } = (
       await json<{ connections: { id: string; credentialKeys: string[] }[] }>(`${tools}/connections`)
@@ -135,10 +135,29 @@ describe("profiles, policies and requests", () => {
   });
 
   it("approves a pending action request once, remembering it as a trust rule", async () => {
-    expect(
-      (await json<{ actionRequests: unknown[] }>(`${tools}/action-requests?status=pending`)).body
-        .actionRequests,
-    ).toHaveLength(1);
+    const pending = (
+      await json<{
+        actionRequests: {
+          request: { id: string; approvalId: string | null };
+          toolName: string;
+          applicationName: string | null;
+          requestedByAgentId: string | null;
+        }[];
+      }>(`${tools}/action-requests?status=pending`)
+    ).body.actionRequests;
+    expect(pending.map((item) => item.request.id)).toEqual([
+      "areq-qov-1",
+      "areq-qov-issue",
+      "areq-qov-approval",
+      "areq-qov-person",
+    ]);
+    expect(pending[1]).toMatchObject({
+      toolName: "Create issue",
+      applicationName: "GitHub",
+      requestedByAgentId: "agent-bram",
+    });
+    expect(pending[2]?.request.approvalId).toBe("approval-qov-branch");
+    expect(pending[3]?.requestedByAgentId).toBeNull();
     const path = "/api/tool-gateway/action-requests/areq-qov-1/approve";
     expect(
       (await json(path, { method: "POST", body: { companyId: "company-qov", rememberAction: true } })).status,

@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense } from "react";
 import { toolListsQueries } from "#board/api/toolLists.ts";
 import type { BoardArea, ContextualContent, RouteReadInput } from "#board/app/boardArea.ts";
+import { appDetailReads, appNotConnectedReads, reviewReads } from "./appPageReads.ts";
 import { type AppDetailSubject, appConnectionIdFromSegments } from "./appSegments.ts";
 import { gatewayDetailReads, gatewaysListReads } from "./tools/gatewayReads.ts";
 import { advancedToolsReads, profileScreenReads } from "./tools/profileReads.ts";
@@ -99,6 +100,19 @@ export const appsArea: BoardArea = {
       screen: lazy(() => import("./tools/AdvancedToolsRoute.tsx")),
       reads: advancedToolsReads,
     },
+    { path: "apps/review", screen: lazy(() => import("./AppsReview.tsx")), reads: reviewReads },
+    {
+      path: "apps/app/:applicationId",
+      screen: lazy(() => import("./AppNotConnected.tsx")),
+      reads: appNotConnectedReads,
+    },
+    {
+      path: "apps/app/:applicationId/:tab",
+      screen: lazy(() => import("./AppNotConnected.tsx")),
+      reads: appNotConnectedReads,
+    },
+    { path: "apps/:connectionId", screen: lazy(() => import("./AppDetail.tsx")), reads: appDetailReads },
+    { path: "apps/:connectionId/:tab", screen: lazy(() => import("./AppDetail.tsx")), reads: appDetailReads },
   ],
   contextual: {
     surfaceOf: ([first]) => {

@@ -1,8 +1,8 @@
 import { useQuery } from "@tanstack/react-query";
-import { toolsQueries } from "#board/api/tools.ts";
+import { actionRequestsPollMs, toolsQueries } from "#board/api/tools.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 
-export const reviewCountPollMs = 20_000;
+export const reviewCountPollMs = actionRequestsPollMs;
 
 /** The selected organization's tool action requests that wait for a review; 0 until known. */
 export function useReviewCount(): number {

@@ -1,0 +1,400 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import type { AppDefinition as GalleryDefinition } from "@tervio/shared/appDefinition";
+import type { ToolCatalogEntry } from "@tervio/shared/contract/toolTests";
+import { useMemo, useState } from "react";
+import { useParams } from "react-router";
+import { humanizeConnectionDisplayName } from "#board/api/connectionNames.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { toolsApi, toolsQueries } from "#board/api/tools.ts";
+import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
+import { cn } from "#board/components/cn.ts";
+import { useCompany } from "#board/components/companyContext.ts";
+import { useOptionalToastActions } from "#board/components/toastContext.ts";
+import {
+  type ActionPermission,
+  type ConnectionAgentAccess,
+  PermissionsPanel,
+} from "#board/components/tools/PermissionsPanel.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
+import { Skeleton } from "#board/components/ui/Skeleton.tsx";
+import { AppDetailHeader, ToolsLoadError, ToolsLoading } from "./AppDetailHeader.tsx";
+import {
+  accessFrom,
+  accessIncludingInstalls,
+  actionPermissionMutation,
+  askFirstCatalogIds,
+  type DetailConnection,
+  enabledCatalogIds,
+  installScope,
+  type PolicyLike,
+  type ProfileLike,
+  statusFor,
+} from "./appDetailModel.ts";
+import { appDetailQueries } from "./appPageReads.ts";
+import {
+  type AppApplication,
+  appApplicationTabHref,
+  appDetailTabs,
+  appTabHref,
+  appTabLabel,
+  galleryEntryFor,
+  isAppTabKey,
+} from "./areaNavigation.ts";
+import {
+  connectionMethodUnavailable,
+  DangerZone,
+  type IdentityGrant,
+  ReconnectCard,
+  useStartSignIn,
+} from "./ConnectionRepair.tsx";
+import { LoadError } from "./LoadError.tsx";
+import { ReviewPanel } from "./ReviewPanel.tsx";
+
+type Json = Record<string, unknown>;
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : "") || "Please try again.";
+
+/** `/apps/:connectionId/:tab`: one connection's Permissions and Review tabs. */
+export default function AppDetail() {
+  const params = useParams();
+  const connectionId = params.connectionId ?? "";
+  const { selectedCompanyId } = useCompany();
+  if (!selectedCompanyId) return <p className="p-6 text-sm">Select an organization to manage apps.</p>;
+  if (params.tab === "activity") return <Navigate to="/activity?action=tool_" replace />;
+  if (!params.tab || !isAppTabKey(params.tab))
+    return <Navigate to={appTabHref(connectionId, "permissions")} replace />;
+  return <AppDetailBody companyId={selectedCompanyId} connectionId={connectionId} tab={params.tab} />;
+}
+
+function AppDetailBody({
+  companyId,
+  connectionId,
+  tab,
+}: {
+  companyId: string;
+  connectionId: string;
+  tab: string;
+}) {
+  const cache = useQueryClient();
+  const navigate = useNavigate();
+  const toasts = useOptionalToastActions();
+  const reads = appDetailQueries(companyId, connectionId);
+  const connectionQuery = useQuery(reads.connection);
+  const applicationsQuery = useQuery(reads.applications);
+  const galleryQuery = useQuery(reads.gallery);
+  const catalogQuery = useQuery(reads.catalog);
+  const installsQuery = useQuery(reads.installs);
+  const grantsQuery = useQuery(reads.grants);
+  const profilesQuery = useQuery(reads.profiles);
+  const policiesQuery = useQuery(reads.policies);
+  const agentsQuery = useQuery(reads.agents);
+
+  const connection = connectionQuery.data as DetailConnection | undefined;
+  const application = useMemo(
+    () =>
+      ((applicationsQuery.data?.applications ?? []) as (AppApplication & { id?: string })[]).find(
+        (app) => app.id === connection?.applicationId,
+      ) ?? null,
+    [applicationsQuery.data, connection?.applicationId],
+  );
+  const gallery = useMemo(
+    () =>
+      ((galleryQuery.data?.apps ?? []) as GalleryDefinition[]).filter(
+        (app) => app && typeof app === "object",
+      ),
+    [galleryQuery.data],
+  );
+  const galleryEntry = connection
+    ? galleryEntryFor(gallery, connection as Parameters<typeof galleryEntryFor>[1], application)
+    : null;
+  const appName = connection
+    ? humanizeConnectionDisplayName(connection.name ?? "", { title: application?.name ?? undefined })
+    : "App";
+
+  const catalog = (catalogQuery.data?.catalog ?? []) as unknown as ToolCatalogEntry[];
+  const profile = useMemo(
+    () =>
+      ((profilesQuery.data ?? []) as (ProfileLike & { metadata?: Json | null })[]).find(
+        (candidate) => candidate.metadata?.connectionId === connectionId,
+      ) ?? null,
+    [profilesQuery.data, connectionId],
+  );
+  const install = useMemo(
+    () => installScope((installsQuery.data?.installs ?? []) as Json[]),
+    [installsQuery.data],
+  );
+  // Without an access profile of its own the connection's catalog says which actions are on.
+  const enabledIds = useMemo(
+    () =>
+      profile
+        ? enabledCatalogIds(profile)
+        : new Set(catalog.filter((entry) => entry.status === "active").map((entry) => entry.id)),
+    [profile, catalog],
+  );
+  const askFirstIds = useMemo(
+    () => askFirstCatalogIds((policiesQuery.data?.policies ?? []) as PolicyLike[], connectionId),
+    [policiesQuery.data, connectionId],
+  );
+  const access = useMemo(
+    () => accessIncludingInstalls(accessFrom(profile, install), install),
+    [profile, install],
+  );
+  const live = catalog.filter((entry) => entry.status !== "quarantined");
+  const quarantined = catalog.filter((entry) => entry.status === "quarantined");
+  const grantsAnswer = (grantsQuery.data ?? {}) as {
+    grants?: IdentityGrant[];
+    currentUserId?: string;
+    capabilities?: { canConfigure?: boolean };
+  };
+  const currentUserId = grantsAnswer.currentUserId ?? null;
+  const grants = grantsAnswer.grants ?? [];
+  const identityGrant =
+    grants.find((grant) => grant.kind === "user" && grant.subjectUserId === currentUserId) ??
+    grants.find((grant) => grant.kind === "organization" && grant.status !== "revoked") ??
+    null;
+
+  const trail = useMemo(
+    () => [
+      { label: "Connectors", href: "/apps" },
+      { label: appName, href: appTabHref(connectionId, "permissions"), ownWords: true },
+      { label: appTabLabel(tab) },
+    ],
+    [appName, connectionId, tab],
+  );
+  useBreadcrumbTrail(trail);
+
+  const refreshConnection = () => {
+    void cache.invalidateQueries({ queryKey: queryKeys.tools.connection(connectionId) });
+    void cache.invalidateQueries({ queryKey: queryKeys.tools.connections(companyId) });
+  };
+  const failed = (title: string) => (error: unknown) =>
+    toasts?.pushToast({ tone: "error", title, body: messageOf(error) });
+
+  const [renaming, setRenaming] = useState(false);
+  const [nameDraft, setNameDraft] = useState("");
+  const rename = useMutation({
+    mutationFn: (name: string) => toolsApi.updateConnection(connectionId, { name }),
+    onSuccess: () => {
+      setRenaming(false);
+      refreshConnection();
+    },
+    onError: failed("Couldn’t rename the app"),
+  });
+  const toggle = useMutation({
+    mutationFn: (pause: boolean) => toolsApi.updateConnection(connectionId, { enabled: !pause }),
+    onSuccess: refreshConnection,
+    onError: failed("Couldn’t change the connection"),
+  });
+  const remove = useMutation({
+    mutationFn: () => toolsApi.archiveConnection(connectionId),
+    onSuccess: () => {
+      void cache.invalidateQueries({ queryKey: queryKeys.tools.connections(companyId) });
+      void cache.invalidateQueries({ queryKey: queryKeys.tools.applications(companyId) });
+      cache.removeQueries({ queryKey: queryKeys.tools.connection(connectionId) });
+      navigate("/apps");
+    },
+    onError: failed("Couldn't remove the connection"),
+  });
+  const revoke = useMutation({
+    mutationFn: (grant: IdentityGrant) => toolsApi.revokeConnectionGrant(connectionId, grant.id),
+    onSuccess: () => {
+      void cache.invalidateQueries({ queryKey: queryKeys.tools.connectionGrants(connectionId) });
+      refreshConnection();
+    },
+    onError: failed("Couldn’t revoke the identity"),
+  });
+  const saveAccess = useMutation({
+    mutationFn: (next: ConnectionAgentAccess) =>
+      toolsApi.putConnectionInstalls(
+        connectionId,
+        next.mode === "all"
+          ? [{ targetType: "company", targetId: companyId }]
+          : [...next.agentIds].map((targetId) => ({ targetType: "agent", targetId })),
+      ),
+    onSuccess: () =>
+      void cache.invalidateQueries({ queryKey: queryKeys.tools.connectionInstalls(connectionId) }),
+    onError: failed("Couldn’t save access"),
+  });
+  const finish = useMutation({
+    mutationFn: (sets: { enabled: ReadonlySet<string>; askFirst: ReadonlySet<string> }) =>
+      toolsApi.finishApp(companyId, connectionId, {
+        enabledCatalogEntryIds: [...sets.enabled],
+        askFirstCatalogEntryIds: [...sets.askFirst],
+        preserveExistingAccess: true,
+      }),
+    onSuccess: () => {
+      void cache.invalidateQueries({ queryKey: queryKeys.tools.catalog(connectionId) });
+      void cache.invalidateQueries({ queryKey: queryKeys.tools.policies(companyId) });
+      void cache.invalidateQueries({ queryKey: queryKeys.tools.profiles(companyId) });
+    },
+    onError: failed("Couldn’t save the action"),
+  });
+  const refreshActions = useMutation({
+    mutationFn: () => toolsApi.refreshCatalog(connectionId),
+    onSuccess: () => void cache.invalidateQueries({ queryKey: queryKeys.tools.catalog(connectionId) }),
+    onError: failed("Couldn’t refresh actions"),
+  });
+  const signIn = useStartSignIn(connection ?? { id: connectionId });
+  const reviewQuarantined = (ids: string[]) =>
+    finish.mutate({ enabled: new Set([...enabledIds, ...ids]), askFirst: askFirstIds });
+
+  const frame = (children: React.ReactNode) => (
+    <div className="mx-auto flex w-full max-w-4xl flex-col gap-4 p-4 sm:p-6">{children}</div>
+  );
+  if (connectionQuery.isPending)
+    return frame(
+      <div role="status" aria-label="Loading app" className="flex flex-col gap-3">
+        <Skeleton className="h-10 w-64" />
+        <Skeleton className="h-64 w-full" />
+      </div>,
+    );
+  if (connectionQuery.isError && !isNotFound(connectionQuery.error))
+    return frame(<LoadError error={connectionQuery.error} onRetry={() => void connectionQuery.refetch()} />);
+  if (!connection || connection.status === "archived")
+    return frame(
+      <MissingConnection
+        companyId={companyId}
+        connectionId={connectionId}
+        applicationId={connection?.applicationId ?? null}
+        tab={tab}
+      />,
+    );
+
+  const status = statusFor(connection);
+  const needsRepair =
+    status.tone === "attention" ||
+    (connection as { requiresReauthorization?: boolean }).requiresReauthorization === true ||
+    connectionMethodUnavailable(connection, galleryEntry as GalleryDefinition | null);
+  const canConfigure = grantsAnswer.capabilities?.canConfigure !== false;
+  const actionsSection = catalogQuery.isPending ? (
+    <ToolsLoading mcpActions={connection.transport === "mcp_remote"} />
+  ) : catalogQuery.isError ? (
+    <ToolsLoadError onRetry={() => void catalogQuery.refetch()} />
+  ) : undefined;
+
+  return frame(
+    <>
+      <AppDetailHeader
+        appName={appName}
+        connection={connection}
+        logoEntry={galleryEntry}
+        brandKey={galleryEntry?.slug ?? null}
+        status={status}
+        actionCount={catalogQuery.isSuccess ? live.length : null}
+        renaming={renaming}
+        nameDraft={nameDraft}
+        renamePending={rename.isPending}
+        onNameDraftChange={setNameDraft}
+        onRenameStart={() => {
+          setNameDraft(connection.name ?? appName);
+          setRenaming(true);
+        }}
+        onRenameCancel={() => setRenaming(false)}
+        onRenameSubmit={(name) => rename.mutate(name)}
+      />
+      {needsRepair ? (
+        <ReconnectCard
+          connection={connection}
+          galleryEntry={galleryEntry as GalleryDefinition | null}
+          onReconnected={refreshConnection}
+        />
+      ) : null}
+      <nav aria-label="App tabs" className="flex gap-1 overflow-x-auto border-b">
+        {appDetailTabs.map((entry) => (
+          <CompanyLink
+            key={entry.key}
+            to={appTabHref(connectionId, entry.key)}
+            aria-current={entry.key === tab ? "page" : undefined}
+            className={cn(
+              "-mb-px shrink-0 border-b-2 px-3 py-2 text-sm whitespace-nowrap",
+              entry.key === tab ? "border-primary font-medium" : "border-transparent text-muted-foreground",
+            )}
+          >
+            {entry.label}
+          </CompanyLink>
+        ))}
+      </nav>
+      {tab === "review" ? (
+        <ReviewPanel
+          connectionId={connectionId}
+          quarantined={quarantined}
+          pending={finish.isPending}
+          onReviewQuarantined={reviewQuarantined}
+        />
+      ) : (
+        <PermissionsPanel
+          connectionId={connectionId}
+          appName={appName}
+          agents={(agentsQuery.data ?? []) as never[]}
+          access={access}
+          install={install}
+          readOnly={live.filter((entry) => entry.isReadOnly)}
+          canChange={live.filter((entry) => !entry.isReadOnly)}
+          quarantined={quarantined}
+          enabledIds={enabledIds}
+          askFirstIds={askFirstIds}
+          pending={finish.isPending || saveAccess.isPending}
+          onSaveAccess={(next) => saveAccess.mutate(next)}
+          onSetActionPermission={(id: string, level: ActionPermission) =>
+            finish.mutate(actionPermissionMutation(id, level, enabledIds, askFirstIds))
+          }
+          onReviewQuarantined={reviewQuarantined}
+          onRefreshActions={() => refreshActions.mutate()}
+          refreshPending={refreshActions.isPending}
+          capabilities={{ canConfigure }}
+          actions={actionsSection}
+        />
+      )}
+      <DangerZone
+        appName={appName}
+        connection={connection}
+        galleryEntry={galleryEntry as GalleryDefinition | null}
+        removing={remove.isPending}
+        onRemove={() => remove.mutate()}
+        onReplaced={refreshConnection}
+        canReplaceCredential={canConfigure}
+        toggleDisabled={toggle.isPending}
+        onToggleConnection={(pause) => toggle.mutate(pause)}
+        identityGrant={identityGrant}
+        identityCurrentUserId={currentUserId}
+        identityProviderName={appName}
+        credentialPolicy={connection.credentialPolicy ?? null}
+        identityActionPending={revoke.isPending || signIn.starting}
+        onReconnectIdentity={() => void signIn.start()}
+        onRevokeIdentity={(grant) => revoke.mutate(grant)}
+      />
+    </>,
+  );
+}
+
+const isNotFound = (error: unknown) => (error as { status?: number } | null)?.status === 404;
+
+/** A connection that is gone hands over to its app's page once, never back. */
+function MissingConnection({
+  companyId,
+  connectionId,
+  applicationId,
+  tab,
+}: {
+  companyId: string;
+  connectionId: string;
+  applicationId: string | null;
+  tab: string;
+}) {
+  const navigate = useNavigate();
+  // A removed connection may answer "not found" by itself while the list still names its app.
+  const list = useQuery({ ...toolsQueries.connections(companyId), enabled: !applicationId });
+  const listed = (list.data?.connections ?? []).find((c) => c.id === connectionId);
+  const appId = applicationId ?? (typeof listed?.applicationId === "string" ? listed.applicationId : null);
+  if (appId) return <Navigate to={appApplicationTabHref(appId, tab)} replace />;
+  if (list.isPending) return <Skeleton className="h-10 w-64" />;
+  if (list.isError) return <LoadError error={list.error} onRetry={() => void list.refetch()} />;
+  return (
+    <div className="flex flex-col items-start gap-3">
+      <p className="text-sm">This app doesn’t exist anymore.</p>
+      <Button variant="outline" onClick={() => navigate("/apps")}>
+        Back to connectors
+      </Button>
+    </div>
+  );
+}
