@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import type { Plugin, PluginUiContribution } from "@tervio/shared/contract/plugins";
+import type { Plugin, PluginExample, PluginUiContribution } from "@tervio/shared/contract/plugins";
 import type { ServerContext } from "../context.ts";
 import { fail, HttpError, objectBody, ok, type RouteRequest, type RouteResponse } from "../http.ts";
 import type { Router } from "../router.ts";
@@ -14,6 +14,8 @@ export interface PluginsState {
   /** How many reads of "greeting" in a row answer as a busy worker before one answers; 0 by default. */
   greetingBusyTimes: number;
   greetingCalls: number;
+  /** How long an install of an example without built entry points takes, in ms. */
+  slowInstallMs: number;
 }
 
 export const pluginsState = (store: Store): PluginsState =>
@@ -22,6 +24,7 @@ export const pluginsState = (store: Store): PluginsState =>
     helloSlotExports: {},
     greetingBusyTimes: 0,
     greetingCalls: 0,
+    slowInstallMs: 1500,
   }));
 
 interface PluginRecord {
@@ -127,6 +130,53 @@ function record(contribution: PluginUiContribution): PluginRecord {
   };
 }
 
+/** A plugin whose worker failed on start; its stored error begins with blank lines. */
+function brokenRecord(): PluginRecord {
+  const entry = record({
+    pluginId: "plugin-broken",
+    pluginKey: "broken",
+    displayName: "Broken Widget",
+    version: "0.3.0",
+    uiEntryFile: "index.js",
+    slots: [],
+    launchers: [],
+  });
+  entry.plugin.status = "error";
+  entry.plugin.lastError = "\n\nError: boom\n    at x";
+  return entry;
+}
+
+/** The example plugins the server finds in its checkout, in the server's order. */
+export const pluginExamples: PluginExample[] = [
+  {
+    packageName: "@zenthoricai/plugin-example",
+    localPath: "/srv/tervio/plugins/example",
+    displayName: "Example Plugin",
+    description: "Shows how a plugin adds a page and a launcher.",
+    tag: "first-party",
+    experimental: false,
+    hasBuiltEntrypoints: true,
+  },
+  {
+    packageName: "@zenthoricai/plugin-slow-example",
+    localPath: "/srv/tervio/plugins/slow-example",
+    displayName: "Slow Example",
+    description: "Built by the server while it installs.",
+    tag: "example",
+    experimental: false,
+    hasBuiltEntrypoints: false,
+  },
+  {
+    packageName: "@zenthoricai/plugin-sandbox-provider",
+    localPath: "/srv/tervio/plugins/sandbox-provider",
+    displayName: "Sandbox Provider",
+    description: "Runs agents in a throwaway sandbox.",
+    tag: "first-party",
+    experimental: false,
+    hasBuiltEntrypoints: true,
+  },
+];
+
 /** The installed plugins, in install order. */
 export const pluginRegistry = (ctx: ServerContext) =>
   ctx.store.family("pluginRegistry", () => ({
@@ -134,8 +184,41 @@ export const pluginRegistry = (ctx: ServerContext) =>
       record(acmeOps()),
       record(settingsContribution("access-plus", "Access Plus", "Permissions")),
       record(helloContribution({})),
+      brokenRecord(),
     ],
   }));
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function installRecord(ctx: ServerContext, packageName: string, isLocalPath: boolean): PluginRecord {
+  const example = pluginExamples.find((item) =>
+    isLocalPath ? item.localPath === packageName : item.packageName === packageName,
+  );
+  if (!example) throw new HttpError(404, `Package not found: ${packageName}`);
+  const registry = pluginRegistry(ctx);
+  if (registry.records.some((entry) => entry.plugin.packageName === example.packageName))
+    throw new HttpError(409, "Plugin is already installed");
+  const key = example.packageName.replace(/^@[^/]+\//, "");
+  const entry = record({
+    pluginId: `plugin-${key}`,
+    pluginKey: key,
+    displayName: example.displayName,
+    version: "1.0.0",
+    uiEntryFile: "index.js",
+    slots: [],
+    launchers: [],
+  });
+  entry.plugin.packageName = example.packageName;
+  entry.plugin.packagePath = isLocalPath ? example.localPath : null;
+  entry.plugin.manifestJson = {
+    displayName: example.displayName,
+    description: example.description,
+    version: "1.0.0",
+    ...(key === "plugin-sandbox-provider" ? { environmentDrivers: [{ kind: "sandbox_provider" }] } : {}),
+  };
+  registry.records.push(entry);
+  return entry;
+}
 
 function records(ctx: ServerContext): PluginRecord[] {
   const state = pluginsState(ctx.store);
@@ -206,6 +289,34 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
         .filter((entry) => entry.plugin.status === "ready")
         .map((entry) => entry.contribution),
     );
+  });
+
+  router.get("/api/plugins/examples", (req) => {
+    requireViewer(ctx, req);
+    return ok(pluginExamples);
+  });
+
+  router.post("/api/plugins/install", async (req) => {
+    requireViewer(ctx, req);
+    const body = objectBody(req);
+    if (typeof body.packageName !== "string" || body.packageName === "")
+      throw new HttpError(400, "packageName is required");
+    if (body.isLocalPath !== undefined && typeof body.isLocalPath !== "boolean")
+      throw new HttpError(400, "isLocalPath must be a boolean");
+    const isLocalPath = body.isLocalPath === true;
+    const example = pluginExamples.find((item) => item.localPath === body.packageName);
+    if (isLocalPath && example && !example.hasBuiltEntrypoints)
+      await wait(pluginsState(ctx.store).slowInstallMs);
+    return ok(installRecord(ctx, body.packageName, isLocalPath).plugin);
+  });
+
+  router.delete("/api/plugins/:pluginId", (req) => {
+    requireViewer(ctx, req);
+    const registry = pluginRegistry(ctx);
+    const index = registry.records.findIndex((entry) => entry.plugin.id === req.params.pluginId);
+    if (index < 0) throw new HttpError(404, "Plugin not found");
+    registry.records.splice(index, 1);
+    return ok({});
   });
 
   router.get("/api/plugins/:pluginId", (req) => {
