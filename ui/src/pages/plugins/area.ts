@@ -13,5 +13,10 @@ export const pluginsArea: BoardArea = {
       screen: lazy(() => import("./PluginManager.tsx")),
       reads: loadReads(pluginReads, "managerReads"),
     },
+    {
+      path: "company/settings/instance/plugins/:pluginId",
+      screen: lazy(() => import("./PluginSettings.tsx")),
+      reads: loadReads(pluginReads, "settingsReads"),
+    },
   ],
 };
