@@ -182,6 +182,42 @@ export const pluginExamples: PluginExample[] = [
   },
 ];
 
+/** A plugin that adds whole pages: by its id only, or at a route path (with a route sidebar). */
+function pageRecord(
+  key: string,
+  displayName: string,
+  pages: { id: string; displayName: string; routePath?: string; sidebar?: boolean }[],
+): PluginRecord {
+  return record({
+    pluginId: `plugin-${key}`,
+    pluginKey: key,
+    displayName,
+    version: "1.0.0",
+    uiEntryFile: "index.js",
+    slots: pages.flatMap((page) => [
+      {
+        id: page.id,
+        type: "page",
+        displayName: page.displayName,
+        exportName: "Page",
+        ...(page.routePath ? { routePath: page.routePath } : {}),
+      },
+      ...(page.sidebar && page.routePath
+        ? [
+            {
+              id: `${page.id}-sidebar`,
+              type: "routeSidebar",
+              displayName: `${page.displayName} sections`,
+              exportName: "Sidebar",
+              routePath: page.routePath,
+            },
+          ]
+        : []),
+    ]),
+    launchers: [],
+  });
+}
+
 /** Hello declares a configuration that needs `apiUrl`, and one local folder with required items. */
 function helloRecord(): PluginRecord {
   const entry = record(helloContribution({}));
@@ -217,6 +253,12 @@ export const pluginRegistry = (ctx: ServerContext) =>
       record(settingsContribution("access-plus", "Access Plus", "Permissions")),
       helloRecord(),
       brokenRecord(),
+      pageRecord("journal", "Journal", [{ id: "journal-page", displayName: "Journal" }]),
+      pageRecord("notes", "Notes", [
+        { id: "notes-page", displayName: "Notes", routePath: "notes", sidebar: true },
+      ]),
+      pageRecord("wiki-one", "Wiki One", [{ id: "wiki", displayName: "Wiki", routePath: "wiki" }]),
+      pageRecord("wiki-two", "Wiki Two", [{ id: "wiki", displayName: "Wiki", routePath: "wiki" }]),
     ],
   }));
 
