@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { Folder, Loader2, Save } from "lucide-react";
-import { useEffect, useId, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { type PluginLocalFolderStatus, pluginsApi } from "#board/api/plugins.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
@@ -132,10 +132,13 @@ export function PluginLocalFolderRow({
   const savedPath = status?.path ?? "";
   const [text, setText] = useState(savedPath);
   const [message, setMessage] = useState<Message | null>(null);
+  // The refetch after a save brings the path just saved: the save's own message stays for it.
+  const justSaved = useRef<string | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the field follows the saved path and the folder.
   useEffect(() => {
     setText(savedPath);
-    setMessage(null);
+    if (justSaved.current !== savedPath) setMessage(null);
+    justSaved.current = null;
   }, [savedPath, declaration.folderKey]);
 
   const access = status?.access ?? declaration.access ?? "readWrite";
@@ -149,7 +152,8 @@ export function PluginLocalFolderRow({
         requiredFiles: declaration.requiredFiles ?? [],
       });
     },
-    onSuccess: (answer) => {
+    onSuccess: (answer, path) => {
+      justSaved.current = path;
       setMessage(
         answer?.healthy === true
           ? { tone: "success", text: "Local folder saved." }

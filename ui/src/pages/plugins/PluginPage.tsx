@@ -10,7 +10,7 @@ import { useCompany } from "#board/components/companyContext.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
-import { NotFoundPage } from "#board/pages/shell/layout/NotFoundPage.tsx";
+import { NotFoundPage } from "#board/pages/shell/index.ts";
 import { PluginSlotMount, resolveRouteSidebarSlot } from "#board/plugins/pluginSlots.tsx";
 import { enrichSlots, findPageSlot, resolveRouteSidebarPageTitle } from "./pluginPageModel.ts";
 
