@@ -6,6 +6,7 @@ import { executionWorkspaces } from "./routes/executionWorkspaces.ts";
 import { goalsState } from "./routes/goals.ts";
 import { issueLookupState } from "./routes/issues.ts";
 import { pipelinesState } from "./routes/pipelines.ts";
+import { helloPluginId } from "./routes/plugins.ts";
 import { projects } from "./routes/projects.ts";
 import { routinesState } from "./routes/routines.ts";
 import { studioState } from "./routes/studio/studioSeed.ts";
@@ -48,6 +49,8 @@ const samples: Record<string, (ctx: ServerContext) => unknown> = {
   gatewayId: (ctx) => lastOf(toolsState(ctx.store).gateways),
   // The cloud sandbox: its form holds the most (schema, secret hints, image panel).
   environmentId: (ctx) => lastOf(environments(ctx)),
+  // Hello: its settings page holds a configuration form and a local folder.
+  pluginId: () => helloPluginId,
   userSlug: () => "user-1",
   tab: () => "runs",
   section: () => "triggers",

@@ -1,5 +1,10 @@
 import { readFile } from "node:fs/promises";
-import type { Plugin, PluginUiContribution } from "@tervio/shared/contract/plugins";
+import type {
+  Plugin,
+  PluginExample,
+  PluginLocalFolderStatus,
+  PluginUiContribution,
+} from "@tervio/shared/contract/plugins";
 import type { ServerContext } from "../context.ts";
 import { fail, HttpError, objectBody, ok, type RouteRequest, type RouteResponse } from "../http.ts";
 import type { Router } from "../router.ts";
@@ -14,6 +19,8 @@ export interface PluginsState {
   /** How many reads of "greeting" in a row answer as a busy worker before one answers; 0 by default. */
   greetingBusyTimes: number;
   greetingCalls: number;
+  /** How long an install of an example without built entry points takes, in ms. */
+  slowInstallMs: number;
 }
 
 export const pluginsState = (store: Store): PluginsState =>
@@ -22,6 +29,7 @@ export const pluginsState = (store: Store): PluginsState =>
     helloSlotExports: {},
     greetingBusyTimes: 0,
     greetingCalls: 0,
+    slowInstallMs: 1500,
   }));
 
 interface PluginRecord {
@@ -127,15 +135,238 @@ function record(contribution: PluginUiContribution): PluginRecord {
   };
 }
 
+/** A plugin whose worker failed on start; its stored error begins with blank lines. */
+function brokenRecord(): PluginRecord {
+  const entry = record({
+    pluginId: "plugin-broken",
+    pluginKey: "broken",
+    displayName: "Broken Widget",
+    version: "0.3.0",
+    uiEntryFile: "index.js",
+    slots: [],
+    launchers: [],
+  });
+  entry.plugin.status = "error";
+  entry.plugin.lastError = "\n\nError: boom\n    at x";
+  return entry;
+}
+
+/** The example plugins the server finds in its checkout, in the server's order. */
+export const pluginExamples: PluginExample[] = [
+  {
+    packageName: "@zenthoricai/plugin-example",
+    localPath: "/srv/tervio/plugins/example",
+    displayName: "Example Plugin",
+    description: "Shows how a plugin adds a page and a launcher.",
+    tag: "first-party",
+    experimental: false,
+    hasBuiltEntrypoints: true,
+  },
+  {
+    packageName: "@zenthoricai/plugin-slow-example",
+    localPath: "/srv/tervio/plugins/slow-example",
+    displayName: "Slow Example",
+    description: "Built by the server while it installs.",
+    tag: "example",
+    experimental: false,
+    hasBuiltEntrypoints: false,
+  },
+  {
+    packageName: "@zenthoricai/plugin-sandbox-provider",
+    localPath: "/srv/tervio/plugins/sandbox-provider",
+    displayName: "Sandbox Provider",
+    description: "Runs agents in a throwaway sandbox.",
+    tag: "first-party",
+    experimental: false,
+    hasBuiltEntrypoints: true,
+  },
+];
+
+/** A plugin that adds whole pages: by its id only, or at a route path (with a route sidebar). */
+function pageRecord(
+  key: string,
+  displayName: string,
+  pages: { id: string; displayName: string; routePath?: string; sidebar?: boolean }[],
+): PluginRecord {
+  return record({
+    pluginId: `plugin-${key}`,
+    pluginKey: key,
+    displayName,
+    version: "1.0.0",
+    uiEntryFile: "index.js",
+    slots: pages.flatMap((page) => [
+      {
+        id: page.id,
+        type: "page",
+        displayName: page.displayName,
+        exportName: "Page",
+        ...(page.routePath ? { routePath: page.routePath } : {}),
+      },
+      ...(page.sidebar && page.routePath
+        ? [
+            {
+              id: `${page.id}-sidebar`,
+              type: "routeSidebar",
+              displayName: `${page.displayName} sections`,
+              exportName: "Sidebar",
+              routePath: page.routePath,
+            },
+          ]
+        : []),
+    ]),
+    launchers: [],
+  });
+}
+
+/** Hello declares a configuration that needs `apiUrl`, and one local folder with required items. */
+function helloRecord(): PluginRecord {
+  const entry = record(helloContribution({}));
+  entry.plugin.manifestJson = {
+    ...entry.plugin.manifestJson,
+    instanceConfigSchema: {
+      type: "object",
+      properties: {
+        apiUrl: { type: "string", title: "API URL" },
+        greeting: { type: "string", title: "Greeting", default: "Hello" },
+      },
+      required: ["apiUrl"],
+    },
+    localFolders: [
+      {
+        folderKey: "data",
+        displayName: "Data folder",
+        description: "Where Hello keeps its notes.",
+        access: "readWrite",
+        requiredDirectories: ["notes"],
+        requiredFiles: ["index.json"],
+      },
+    ],
+  };
+  return entry;
+}
+
 /** The installed plugins, in install order. */
 export const pluginRegistry = (ctx: ServerContext) =>
   ctx.store.family("pluginRegistry", () => ({
     records: [
       record(acmeOps()),
       record(settingsContribution("access-plus", "Access Plus", "Permissions")),
-      record(helloContribution({})),
+      helloRecord(),
+      brokenRecord(),
+      pageRecord("journal", "Journal", [{ id: "journal-page", displayName: "Journal" }]),
+      pageRecord("notes", "Notes", [
+        { id: "notes-page", displayName: "Notes", routePath: "notes", sidebar: true },
+      ]),
+      pageRecord("wiki-one", "Wiki One", [{ id: "wiki", displayName: "Wiki", routePath: "wiki" }]),
+      pageRecord("wiki-two", "Wiki Two", [{ id: "wiki", displayName: "Wiki", routePath: "wiki" }]),
     ],
   }));
+
+/** Stored configurations and local folders, by plugin id and organization id. */
+const pluginSettingsStore = (ctx: ServerContext) =>
+  ctx.store.family("pluginSettings", () => ({
+    configs: new Map<string, Record<string, unknown>>(),
+    folders: new Map<string, PluginLocalFolderStatus>(),
+  }));
+
+const settingsKey = (pluginId: string, companyId: string, folderKey = "") =>
+  JSON.stringify([pluginId, companyId, folderKey]);
+
+type FolderDeclaration = {
+  folderKey: string;
+  access?: "read" | "readWrite";
+  requiredDirectories?: string[];
+  requiredFiles?: string[];
+};
+
+const folderDeclarations = (plugin: Plugin): FolderDeclaration[] =>
+  Array.isArray(plugin.manifestJson.localFolders)
+    ? (plugin.manifestJson.localFolders as FolderDeclaration[])
+    : [];
+
+function unconfiguredFolder(declaration: FolderDeclaration): PluginLocalFolderStatus {
+  return {
+    folderKey: declaration.folderKey,
+    path: "",
+    access: declaration.access ?? "readWrite",
+    configured: false,
+    readable: false,
+    writable: false,
+    healthy: false,
+    requiredDirectories: declaration.requiredDirectories ?? [],
+    requiredFiles: declaration.requiredFiles ?? [],
+    missingDirectories: declaration.requiredDirectories ?? [],
+    missingFiles: declaration.requiredFiles ?? [],
+    problems: [],
+  };
+}
+
+// Paths under /srv answer as present but missing their required items; others as fine.
+function inspectFolder(
+  declaration: FolderDeclaration,
+  body: {
+    path: string;
+    access: "read" | "readWrite";
+    requiredDirectories: string[];
+    requiredFiles: string[];
+  },
+): PluginLocalFolderStatus {
+  const unhealthy = body.path.startsWith("/srv/");
+  return {
+    folderKey: declaration.folderKey,
+    path: body.path,
+    access: body.access,
+    configured: true,
+    readable: true,
+    writable: !unhealthy,
+    healthy: !unhealthy,
+    requiredDirectories: body.requiredDirectories,
+    requiredFiles: body.requiredFiles,
+    missingDirectories: unhealthy ? body.requiredDirectories : [],
+    missingFiles: unhealthy ? body.requiredFiles : [],
+    problems: unhealthy
+      ? [{ code: "not_writable", message: "The folder is not writable.", path: body.path }]
+      : [],
+  };
+}
+
+const stringList = (value: unknown, field: string): string[] => {
+  if (!Array.isArray(value) || value.some((item) => typeof item !== "string"))
+    throw new HttpError(400, `${field} must be a list of texts`);
+  return value as string[];
+};
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function installRecord(ctx: ServerContext, packageName: string, isLocalPath: boolean): PluginRecord {
+  const example = pluginExamples.find((item) =>
+    isLocalPath ? item.localPath === packageName : item.packageName === packageName,
+  );
+  if (!example) throw new HttpError(404, `Package not found: ${packageName}`);
+  const registry = pluginRegistry(ctx);
+  if (registry.records.some((entry) => entry.plugin.packageName === example.packageName))
+    throw new HttpError(409, "Plugin is already installed");
+  const key = example.packageName.replace(/^@[^/]+\//, "");
+  const entry = record({
+    pluginId: `plugin-${key}`,
+    pluginKey: key,
+    displayName: example.displayName,
+    version: "1.0.0",
+    uiEntryFile: "index.js",
+    slots: [],
+    launchers: [],
+  });
+  entry.plugin.packageName = example.packageName;
+  entry.plugin.packagePath = isLocalPath ? example.localPath : null;
+  entry.plugin.manifestJson = {
+    displayName: example.displayName,
+    description: example.description,
+    version: "1.0.0",
+    ...(key === "plugin-sandbox-provider" ? { environmentDrivers: [{ kind: "sandbox_provider" }] } : {}),
+  };
+  registry.records.push(entry);
+  return entry;
+}
 
 function records(ctx: ServerContext): PluginRecord[] {
   const state = pluginsState(ctx.store);
@@ -208,9 +439,117 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     );
   });
 
+  router.get("/api/plugins/examples", (req) => {
+    requireViewer(ctx, req);
+    return ok(pluginExamples);
+  });
+
+  router.post("/api/plugins/install", async (req) => {
+    requireViewer(ctx, req);
+    const body = objectBody(req);
+    if (typeof body.packageName !== "string" || body.packageName === "")
+      throw new HttpError(400, "packageName is required");
+    if (body.isLocalPath !== undefined && typeof body.isLocalPath !== "boolean")
+      throw new HttpError(400, "isLocalPath must be a boolean");
+    const isLocalPath = body.isLocalPath === true;
+    const example = pluginExamples.find((item) => item.localPath === body.packageName);
+    if (isLocalPath && example && !example.hasBuiltEntrypoints)
+      await wait(pluginsState(ctx.store).slowInstallMs);
+    return ok(installRecord(ctx, body.packageName, isLocalPath).plugin);
+  });
+
+  router.delete("/api/plugins/:pluginId", (req) => {
+    requireViewer(ctx, req);
+    const registry = pluginRegistry(ctx);
+    const index = registry.records.findIndex((entry) => entry.plugin.id === req.params.pluginId);
+    if (index < 0) throw new HttpError(404, "Plugin not found");
+    registry.records.splice(index, 1);
+    return ok({});
+  });
+
   router.get("/api/plugins/:pluginId", (req) => {
     requireViewer(ctx, req);
     return ok(findRecord(ctx, req.params.pluginId).plugin);
+  });
+
+  router.get("/api/plugins/:pluginId/config", (req) => {
+    requireViewer(ctx, req);
+    const found = findRecord(ctx, req.params.pluginId);
+    const companyId = req.query.get("companyId") ?? "";
+    requireCompanyAccess(ctx, req, companyId);
+    const stored = pluginSettingsStore(ctx).configs.get(settingsKey(found.plugin.id, companyId));
+    return ok({ configJson: stored ?? null });
+  });
+
+  router.post("/api/plugins/:pluginId/config", (req) => {
+    requireViewer(ctx, req);
+    const found = findRecord(ctx, req.params.pluginId);
+    const body = objectBody(req);
+    if (typeof body.companyId !== "string") throw new HttpError(400, "companyId is required");
+    requireCompanyAccess(ctx, req, body.companyId);
+    if (typeof body.configJson !== "object" || body.configJson === null || Array.isArray(body.configJson))
+      throw new HttpError(400, "configJson must be an object");
+    const configJson = body.configJson as Record<string, unknown>;
+    if (typeof configJson.apiUrl === "string" && configJson.apiUrl.includes("reject"))
+      return fail(422, "The plugin refused this configuration");
+    pluginSettingsStore(ctx).configs.set(settingsKey(found.plugin.id, body.companyId), configJson);
+    return ok({ configJson });
+  });
+
+  router.post("/api/plugins/:pluginId/config/test", (req) => {
+    requireViewer(ctx, req);
+    findRecord(ctx, req.params.pluginId);
+    const body = objectBody(req);
+    if (typeof body.companyId !== "string") throw new HttpError(400, "companyId is required");
+    requireCompanyAccess(ctx, req, body.companyId);
+    const configJson = (body.configJson ?? {}) as Record<string, unknown>;
+    const apiUrl = typeof configJson.apiUrl === "string" ? configJson.apiUrl : "";
+    if (apiUrl.startsWith("https://")) return ok({ valid: true });
+    return ok(
+      apiUrl.includes("silent") ? { valid: false } : { valid: false, message: "apiUrl must use https" },
+    );
+  });
+
+  router.get("/api/plugins/:pluginId/companies/:companyId/local-folders", (req) => {
+    requireViewer(ctx, req);
+    const found = findRecord(ctx, req.params.pluginId);
+    const companyId = req.params.companyId ?? "";
+    requireCompanyAccess(ctx, req, companyId);
+    const store = pluginSettingsStore(ctx);
+    return ok({
+      folders: folderDeclarations(found.plugin).map(
+        (declaration) =>
+          store.folders.get(settingsKey(found.plugin.id, companyId, declaration.folderKey)) ??
+          unconfiguredFolder(declaration),
+      ),
+    });
+  });
+
+  router.put("/api/plugins/:pluginId/companies/:companyId/local-folders/:folderKey", (req) => {
+    requireViewer(ctx, req);
+    const found = findRecord(ctx, req.params.pluginId);
+    const companyId = req.params.companyId ?? "";
+    requireCompanyAccess(ctx, req, companyId);
+    const declaration = folderDeclarations(found.plugin).find(
+      (item) => item.folderKey === req.params.folderKey,
+    );
+    if (!declaration) throw new HttpError(404, "Local folder not declared");
+    const body = objectBody(req);
+    if (typeof body.path !== "string" || !body.path.startsWith("/"))
+      throw new HttpError(400, "path must be an absolute path");
+    if (body.access !== "read" && body.access !== "readWrite")
+      throw new HttpError(400, "access must be read or readWrite");
+    const status = inspectFolder(declaration, {
+      path: body.path,
+      access: body.access,
+      requiredDirectories: stringList(body.requiredDirectories ?? [], "requiredDirectories"),
+      requiredFiles: stringList(body.requiredFiles ?? [], "requiredFiles"),
+    });
+    pluginSettingsStore(ctx).folders.set(
+      settingsKey(found.plugin.id, companyId, declaration.folderKey),
+      status,
+    );
+    return ok(status);
   });
 
   router.post("/api/plugins/:pluginId/enable", (req) => {

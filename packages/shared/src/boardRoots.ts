@@ -42,6 +42,7 @@ export const boardRootSegmentList = [
   "pipelines",
   "review-queue",
   "learnings",
+  "plugins",
 ] as const;
 
 export const boardRootSegments: ReadonlySet<string> = new Set(boardRootSegmentList);

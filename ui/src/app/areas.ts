@@ -18,6 +18,7 @@ import { labsArea } from "#board/pages/labs/area.ts";
 import { orgArea } from "#board/pages/org/area.ts";
 import { organizationsArea } from "#board/pages/organizations/area.ts";
 import { pipelinesArea } from "#board/pages/pipelines/area.ts";
+import { pluginsArea } from "#board/pages/plugins/area.ts";
 import { projectsArea } from "#board/pages/projects/area.ts";
 import { routinesArea } from "#board/pages/routines/area.ts";
 import { runsArea } from "#board/pages/runs/area.ts";
@@ -73,5 +74,6 @@ export const boardAreas: readonly BoardArea[] = [
   designGuideArea,
   labsArea,
   settingsArea,
+  pluginsArea,
   environmentsArea,
 ];

@@ -1,0 +1,48 @@
+import { queryOptions } from "@tanstack/react-query";
+import { pluginsApi, pluginsQueries } from "#board/api/plugins.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+export const pluginSettingsQueries = {
+  detail: (pluginId: string) =>
+    queryOptions({
+      queryKey: [...queryKeys.plugins.all, "detail", pluginId] as const,
+      queryFn: () => pluginsApi.get(pluginId),
+    }),
+  /** The stored values of one organization; an answer without any reads as none stored. */
+  config: (pluginId: string, companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.plugins.config(pluginId, companyId),
+      queryFn: async (): Promise<Record<string, unknown>> => {
+        const answer = await pluginsApi.getConfig(pluginId, companyId);
+        return isRecord(answer) && isRecord(answer.configJson) ? answer.configJson : {};
+      },
+    }),
+  localFolders: (pluginId: string, companyId: string) =>
+    queryOptions({
+      queryKey: queryKeys.plugins.localFolders(pluginId, companyId),
+      queryFn: () => pluginsApi.listLocalFolders(pluginId, companyId),
+    }),
+};
+
+// The manager's two lists, started with its route; the screen reads the same keys.
+export function managerReads(): RouteRead[] {
+  return [pluginsQueries.all(), pluginsQueries.examples()];
+}
+
+export function settingsReads({ params, companyId }: RouteReadInput): RouteRead[] {
+  const pluginId = params.pluginId;
+  if (!pluginId) return [];
+  return [
+    pluginSettingsQueries.detail(pluginId),
+    ...(companyId
+      ? [
+          pluginSettingsQueries.config(pluginId, companyId),
+          pluginSettingsQueries.localFolders(pluginId, companyId),
+        ]
+      : []),
+  ];
+}
