@@ -11,9 +11,9 @@ import type { HarnessWindow } from "../harness/types.ts";
 test.use({ serviceWorkers: "block" });
 
 // Each screen joins once every text it shows comes from the dictionaries; the new-skill form and the hub's
-// budgets still show sentences built from pieces and server names not marked as their own, and
-// the routines' runs tab the task rows' "Open {0}: {1}", too short a template for the translator; the
-// timeline's chart writes its durations and range in English forms.
+// budgets still show sentences built from pieces and server names not marked as their own, the routines'
+// runs tab the task rows' "Open {0}: {1}", too short a template for the translator, and an app's studio
+// workspace its file kinds and the file tree's composed size and age lines.
 const screens = [
   "/QOV/skills/studio",
   "/QOV/pipelines",
@@ -36,6 +36,19 @@ const screens = [
   "/QOV/device-files",
   "/QOV/apps/advanced/profiles",
   "/QOV/apps/advanced/profiles/profile-qov-eng",
+  "/QOV/timeline",
+  "/QOV/studio",
+  "/QOV/app-inspector",
+  "/QOV/routines/routine-daily-standup/overview",
+  "/QOV/routines/routine-daily-standup/delivery",
+  "/QOV/apps/gateways",
+  "/QOV/apps/gateways/gw-qov-1",
+  "/QOV/apps/advanced/paste-config",
+  "/QOV/apps/connect",
+  "/QOV/skills/studio/skill-code-review",
+  "/QOV/pipelines/pipeline-qov-support/settings",
+  "/QOV/review-queue",
+  "/QOV/learnings",
 ];
 
 for (const { locale, language, dir } of [
@@ -47,6 +60,8 @@ for (const { locale, language, dir } of [
     const words = readI18nJson<Record<string, string>>(`dictionaries/${language}.json`);
 
     test("show no English and no stand-in placeholder, and fit the page", async ({ page, standIn }) => {
+      // One page walks every screen in turn: its time grows with the list.
+      test.setTimeout(30_000 + screens.length * 6_000);
       const experimental = instanceState(standIn.server.ctx).experimental;
       experimental.enablePipelines = true;
       experimental.enableEnvironments = true;
