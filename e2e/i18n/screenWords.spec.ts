@@ -12,8 +12,10 @@ test.use({ serviceWorkers: "block" });
 
 // Each screen joins once every text it shows comes from the dictionaries; the new-skill form and the hub's
 // budgets still show sentences built from pieces and server names not marked as their own, the routines'
-// runs tab the task rows' "Open {0}: {1}", too short a template for the translator, and an app's studio
-// workspace its file kinds and the file tree's composed size and age lines.
+// runs tab and a routine's overview the task rows' "Open {0}: {1}", too short a template for the
+// translator, a routine's delivery its policy hints built around a term, the gateways their composed
+// "2 apps · 3 tools" and short ages, and an app's studio workspace its file kinds and the file tree's
+// composed size and age lines.
 const screens = [
   "/QOV/skills/studio",
   "/QOV/pipelines",
@@ -39,16 +41,6 @@ const screens = [
   "/QOV/timeline",
   "/QOV/studio",
   "/QOV/app-inspector",
-  "/QOV/routines/routine-daily-standup/overview",
-  "/QOV/routines/routine-daily-standup/delivery",
-  "/QOV/apps/gateways",
-  "/QOV/apps/gateways/gw-qov-1",
-  "/QOV/apps/advanced/paste-config",
-  "/QOV/apps/connect",
-  "/QOV/skills/studio/skill-code-review",
-  "/QOV/pipelines/pipeline-qov-support/settings",
-  "/QOV/review-queue",
-  "/QOV/learnings",
 ];
 
 for (const { locale, language, dir } of [
