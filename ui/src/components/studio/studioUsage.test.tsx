@@ -166,7 +166,10 @@ describe("StudioUsageCard", () => {
       limit: 4,
     });
     expect(screen.getByText("· 2.0k on the free models")).toBeInTheDocument();
-    expect(screen.getByText("· $0.30 spent")).toBeInTheDocument();
+    // A whole sentence: the amount sits inside it.
+    expect(
+      screen.getByText((_, element) => element?.textContent === "$0.30 spent" && element.tagName === "SPAN"),
+    ).toBeInTheDocument();
     expect(screen.getByText("· worth $0.80 at paid prices")).toBeInTheDocument();
     expect(screen.getByRole("link", { name: "Open Zev Ididud" })).toHaveAttribute("href", "/studio");
     expect(screen.queryByText(/more$/)).toBeNull();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { companiesApi } from "#board/api/companies.ts";
+import { pluginsApi } from "#board/api/plugins.ts";
 import { selectedCompanyStorageKey } from "#board/app/selectedCompanyStorage.ts";
 import { setViewportWidth } from "#board/pages/shell/sidebar/setViewportWidth.ts";
 import { companyPageMemory } from "#board/pages/shell/sync/companyPageMemory.ts";
@@ -81,6 +82,8 @@ describe("Layout route sync", () => {
 
   it("shows a path that no screen serves as a missing page", async () => {
     stubLayoutServer();
+    // An unknown path may be a plugin's page: without one that declares it, it is missing.
+    vi.spyOn(pluginsApi, "listUiContributions").mockResolvedValue([]);
     renderLayout("/QOV/no-such-page");
     expect(await screen.findByRole("heading", { name: "Page not found" })).toBeInTheDocument();
     expect(screen.getByText("This route does not exist.")).toBeInTheDocument();
