@@ -227,6 +227,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 }
 
+const controlBodyLimit = 512 * 1024 * 1024;
+
 async function dispatch(
   router: Router,
   req: IncomingMessage,
@@ -238,7 +240,8 @@ async function dispatch(
   const match = router.match(method, path);
   if (match === null) return { status: 404, body: { error: "Not found" } };
   if (match === "method") return { status: 405, body: { error: "Method not allowed" } };
-  const raw = rawBody ?? (await readBody(req));
+  // Test harness bundles reach the control routes with every dictionary in them: far past an API body.
+  const raw = rawBody ?? (await readBody(req, path.startsWith("/__control/") ? controlBodyLimit : undefined));
   let body: unknown;
   try {
     body = parseBody(raw, req.headers["content-type"]);
