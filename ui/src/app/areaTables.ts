@@ -1,6 +1,6 @@
 import { type FetchInfiniteQueryOptions, type QueryClient, useQueryClient } from "@tanstack/react-query";
 import { createElement, type ReactNode, Suspense, useLayoutEffect } from "react";
-import { matchPath, type RouteObject, useLocation, useParams } from "react-router";
+import { matchRoutes, type RouteObject, useLocation, useParams } from "react-router";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { markScreenShown, noteScreenReads, openSideReads } from "#board/components/startupOrder.ts";
 import { AwaitScreenWords, areaScreenWords, ScreenWords } from "#board/i18n/screenWords.tsx";
@@ -67,21 +67,27 @@ export function startReadsForAddress(
   const company = companies?.find((candidate) => candidate.issuePrefix.toUpperCase() === prefix);
   if (companies ? !company : !/^[A-Z][A-Z0-9]*$/.test(prefix)) return;
   const path = `/${rest.join("/")}`;
+  // The route the router will render, ranked as it ranks them: "apps/chat/connect" before
+  // "apps/:connectionId/:tab", so a fixed path never starts the reads of a pattern it also fits.
+  const byObject = new Map<RouteObject, AreaRoute>();
+  const candidates: RouteObject[] = [];
   for (const area of areas)
     for (const route of area.routes ?? []) {
-      if (!route.reads) continue;
-      const match = matchPath({ path: `/${route.path}`, end: true }, path);
-      if (!match) continue;
-      // A chunk that fails here is asked for again by the screen's own import.
-      route.load?.().catch(() => undefined);
-      const reads = route.reads({
-        companyId: company?.id ?? null,
-        params: match.params,
-        search: address.search,
-      });
-      if (!Array.isArray(reads) || reads.length > 0) noteScreenReads(startRouteReads(client, reads));
-      return;
+      const object: RouteObject = { path: `/${route.path}` };
+      byObject.set(object, route);
+      candidates.push(object);
     }
+  const found = matchRoutes(candidates, path)?.at(-1);
+  const route = found ? byObject.get(found.route) : undefined;
+  if (!found || !route?.reads) return;
+  // A chunk that fails here is asked for again by the screen's own import.
+  route.load?.().catch(() => undefined);
+  const reads = route.reads({
+    companyId: company?.id ?? null,
+    params: found.params,
+    search: address.search,
+  });
+  if (!Array.isArray(reads) || reads.length > 0) noteScreenReads(startRouteReads(client, reads));
 }
 
 /** Starts the route's declared reads in the commit that starts its chunk's import, then lets the side reads go. */

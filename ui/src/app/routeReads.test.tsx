@@ -90,6 +90,23 @@ describe("the screen's chunk on a cold start", () => {
     expect(load).toHaveBeenCalledTimes(started ? 1 : 0);
   });
 
+  it("starts nothing for a fixed path that a pattern with reads also fits: the router renders the fixed one", () => {
+    const reads = vi.fn(() => []);
+    const area: BoardArea = {
+      name: "sample",
+      rootSegments: ["apps"],
+      routes: [{ path: "apps/:connectionId/:tab", reads }, { path: "apps/chat/connect" }],
+    };
+    startReadsForAddress(new QueryClient(), companies, { pathname: "/QOV/apps/chat/connect", search: "" }, [
+      area,
+    ]);
+    expect(reads).not.toHaveBeenCalled();
+    startReadsForAddress(new QueryClient(), companies, { pathname: "/QOV/apps/conn-1/review", search: "" }, [
+      area,
+    ]);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
   it("leaves a chunk that fails to the screen's own import, and still sends the reads", async () => {
     const recorder = recordFetch([]);
     const load = vi.fn(() => Promise.reject(new Error("chunk failed")));
