@@ -6,7 +6,7 @@ import { companyOf, queryText, requireViewer } from "../seed/common.ts";
 import { cases, pipelineCaseHooks, type StoredCase, type StoredPipelinePlacement } from "./cases.ts";
 import { issueResourcesState } from "./issueResources.ts";
 import { issuesState, newIssueRecord } from "./issues.ts";
-import { itemAnswer, pipelinesState, rowAnswer, type StoredPipeline } from "./pipelines.ts";
+import { itemAnswer, pipelinesState, readablePipeline, rowAnswer, type StoredPipeline } from "./pipelines.ts";
 
 // What the item page, the stage settings and the review queue ask of the pipelines family, on the same
 // store as the board: items are cases with a placement.
@@ -46,14 +46,6 @@ function ownerOf(ctx: ServerContext, c: Placed): StoredPipeline {
   const owner = pipelinesState(ctx).get(c.pipeline.pipelineId);
   if (!owner) throw new HttpError(404, "Pipeline not found");
   return owner;
-}
-
-function readablePipeline(ctx: ServerContext, req: RouteRequest): StoredPipeline {
-  const userId = requireViewer(ctx, req);
-  const found = pipelinesState(ctx).get(req.params.pipelineId ?? "");
-  if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
-    throw new HttpError(404, "Pipeline not found");
-  return found;
 }
 
 function issueSummary(ctx: ServerContext, issueId: string) {

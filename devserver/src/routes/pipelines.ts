@@ -373,7 +373,7 @@ export const pipelinesState = (ctx: ServerContext): Map<string, StoredPipeline> 
     return seedPipelines();
   });
 
-function readablePipeline(ctx: ServerContext, req: RouteRequest): StoredPipeline {
+export function readablePipeline(ctx: ServerContext, req: RouteRequest): StoredPipeline {
   const userId = requireViewer(ctx, req);
   const found = pipelinesState(ctx).get(req.params.pipelineId ?? "");
   if (!found || !ctx.store.canOpenCompany(userId, found.companyId))

@@ -11,24 +11,9 @@ import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { parseMultipart } from "../assets.ts";
+import { parseStudioBody } from "./parseStudioBody.ts";
 import { broadcastToWorkspace } from "./sockets.ts";
 import { type StoredStudioWorkspace, studioState } from "./studioSeed.ts";
-
-interface SafeParser<T> {
-  safeParse(
-    value: unknown,
-  ):
-    | { success: true; data: T }
-    | { success: false; error: { issues: { path: PropertyKey[]; message: string }[] } };
-}
-
-function parse<T>(schema: SafeParser<T>, value: unknown): T {
-  const result = schema.safeParse(value ?? {});
-  if (result.success) return result.data;
-  const [issue] = result.error.issues;
-  const field = issue?.path.map(String).join(".");
-  throw new HttpError(400, field ? `${field}: ${issue?.message}` : (issue?.message ?? "Invalid request"));
-}
 
 /** What the stand-in keeps beside an app's texts: versions, empty folders, binary files, console, runs. */
 export interface StudioWorkspaceFiles {
@@ -194,7 +179,7 @@ export function registerStudioFileRoutes(
 
   router.put("/api/studio/workspaces/:workspaceId/file", (req) => {
     const record = workspaceOf(req);
-    const body = parse(StudioFileWrite, req.body);
+    const body = parseStudioBody(StudioFileWrite, req.body);
     const files = workspaceFiles(ctx, record);
     const current = files.versions.get(body.path);
     if (body.baseVersion != null) {
@@ -212,7 +197,7 @@ export function registerStudioFileRoutes(
 
   router.post("/api/studio/workspaces/:workspaceId/entries", (req) => {
     const record = workspaceOf(req);
-    const body = parse(StudioEntryCreate, req.body);
+    const body = parseStudioBody(StudioEntryCreate, req.body);
     const files = workspaceFiles(ctx, record);
     if (record.files.has(body.path) || files.folders.has(body.path))
       throw new HttpError(409, `${body.path} already exists`);
@@ -224,7 +209,7 @@ export function registerStudioFileRoutes(
 
   router.post("/api/studio/workspaces/:workspaceId/move", (req) => {
     const record = workspaceOf(req);
-    const body = parse(StudioMove, req.body);
+    const body = parseStudioBody(StudioMove, req.body);
     const files = workspaceFiles(ctx, record);
     const moved = [...record.files.keys()].filter((path) => isAtOrUnder(path, body.from));
     const movedFolders = [...files.folders].filter((path) => isAtOrUnder(path, body.from));
@@ -310,7 +295,7 @@ export function registerStudioFileRoutes(
 
   router.post("/api/studio/workspaces/:workspaceId/run", (req) => {
     const record = workspaceOf(req);
-    const body = parse(StudioRun, req.body);
+    const body = parseStudioBody(StudioRun, req.body);
     const catalog = state().catalogs.get(record.companyId);
     const entry = catalog?.languages.find((language) => language.id === record.language);
     const command = body.command ?? record.runCommand ?? entry?.run ?? "";
@@ -373,7 +358,7 @@ export function registerStudioFileRoutes(
 
   router.post("/api/studio/workspaces/:workspaceId/console/input", (req) => {
     const record = workspaceOf(req);
-    const body = parse(StudioConsoleInput, req.body);
+    const body = parseStudioBody(StudioConsoleInput, req.body);
     if (record.run.status !== "running" && record.run.status !== "starting")
       throw new HttpError(409, "The app isn't running");
     appendConsole(ctx, record, [{ stream: "stdout", text: `> ${body.text}` }]);
@@ -382,7 +367,7 @@ export function registerStudioFileRoutes(
 
   router.post("/api/studio/workspaces/:workspaceId/exec", (req) => {
     const record = workspaceOf(req);
-    const body = parse(StudioExec, req.body);
+    const body = parseStudioBody(StudioExec, req.body);
     const files = workspaceFiles(ctx, record);
     appendConsole(ctx, record, [{ stream: "command", text: body.command }]);
     if (/^sleep\b/.test(body.command)) {

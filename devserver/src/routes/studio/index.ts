@@ -12,25 +12,9 @@ import { companyOf, queryInteger, requireCompanyAccess } from "../../seed/common
 import { storedZip } from "../../storedZip.ts";
 import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
 import { registerStudioFileRoutes } from "./files.ts";
+import { parseStudioBody } from "./parseStudioBody.ts";
 import { studioSockets } from "./sockets.ts";
 import { type StoredStudioWorkspace, stoppedRun, studioState } from "./studioSeed.ts";
-
-interface SafeParser<T> {
-  safeParse(
-    value: unknown,
-  ):
-    | { success: true; data: T }
-    | { success: false; error: { issues: { path: PropertyKey[]; message: string }[] } };
-}
-
-/** The shared validator's verdict, or 400 naming the first failing field. */
-function parse<T>(schema: SafeParser<T>, value: unknown): T {
-  const result = schema.safeParse(value ?? {});
-  if (result.success) return result.data;
-  const [issue] = result.error.issues;
-  const field = issue?.path.map(String).join(".");
-  throw new HttpError(400, field ? `${field}: ${issue?.message}` : (issue?.message ?? "Invalid request"));
-}
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -95,7 +79,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
 
   router.post("/api/companies/:companyId/studio/workspaces", async (req) => {
     const company = companyOf(ctx, req);
-    const body = parse(StudioWorkspaceCreate, req.body);
+    const body = parseStudioBody(StudioWorkspaceCreate, req.body);
     if (body.gitUrl && !body.gitUrl.startsWith("https://"))
       throw new HttpError(400, "Paste an https:// link to a Git repository.");
     const catalog = state().catalogs.get(company.id);
@@ -132,7 +116,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
 
   router.patch("/api/studio/workspaces/:workspaceId", (req) => {
     const record = workspaceOf(req);
-    const body = parse(StudioWorkspaceUpdate, req.body);
+    const body = parseStudioBody(StudioWorkspaceUpdate, req.body);
     if (body.name !== undefined) record.name = body.name;
     if (body.description !== undefined) record.description = body.description ?? null;
     if (body.runCommand !== undefined) record.runCommand = body.runCommand ?? null;
@@ -162,7 +146,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
 
   router.post("/api/studio/workspaces/:workspaceId/complete", async (req) => {
     workspaceOf(req);
-    const body = parse(StudioCompletion, req.body);
+    const body = parseStudioBody(StudioCompletion, req.body);
     await delay(studioCompletionDelayMs);
     const text = body.prefix.endsWith("(")
       ? "value)"
@@ -180,7 +164,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
   });
 
   router.post("/api/studio-guest/join", (req) => {
-    const body = parse(StudioGuestJoin, req.body);
+    const body = parseStudioBody(StudioGuestJoin, req.body);
     const code = body.code.toUpperCase().replace(/[^A-Z0-9]/g, "");
     const record = [...state().workspaces.values()].find((w) => w.shareEnabled && w.shareCode === code);
     if (!record) throw new HttpError(404, "That code doesn't match a shared project.");
