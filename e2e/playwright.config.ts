@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 
 /** Debian's chromium, or the one CHROMIUM_PATH names; Playwright never downloads its own. */
@@ -30,7 +31,9 @@ export default defineConfig({
   testDir: ".",
   testMatch: "**/*.spec.ts",
   fullyParallel: true,
-  workers: 6,
+  // Each worker drives a browser of several processes and a stand-in: half the cores keeps them fed
+  // without starving the pages (8 on a 15-core machine, 4 on an 8-core one).
+  workers: Math.max(2, Math.round(availableParallelism() / 2)),
   // One retry in CI: a test that passes on its second run is reported as flaky, not hidden.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,

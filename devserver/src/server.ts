@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname, resolve } from "node:path";
@@ -127,6 +128,22 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           raw: script,
         });
       }
+    }
+
+    // Browser-test harness pages read the built-in dictionaries from the source folder, one language at a
+    // time, rather than carrying all of them in every bundle.
+    const harnessDictionary = /^\/__harness\/dictionaries\/([a-zA-Z]{2,3}(?:-[a-zA-Z]{2})?)\.json$/.exec(
+      path,
+    );
+    if (harnessDictionary && ctx.control) {
+      const file = resolve(repoRoot, "ui/src/i18n/dictionaries", `${harnessDictionary[1]}.json`);
+      const text = await readFile(file, "utf8").catch(() => null);
+      if (text !== null)
+        return sendResponse(res, {
+          status: 200,
+          headers: { "content-type": "application/json; charset=utf-8" },
+          raw: text,
+        });
     }
 
     const harnessFile = path.startsWith("/__harness/") ? ctx.control?.harnessFiles.get(path) : undefined;

@@ -29,7 +29,7 @@ const noSidewaysScroll = (page: Page) =>
 const toast = (page: Page, title: string) =>
   page.getByRole("complementary", { name: "Notifications" }).getByRole("listitem").filter({ hasText: title });
 
-test("the activity page words each recorded action and links its task", async ({ page, standIn }, info) => {
+test("the activity page words each recorded action and links its task", async ({ page, standIn }) => {
   const errors = collectPageErrors(page);
   classicShell(standIn);
   await page.goto("/QOV/activity");
@@ -57,7 +57,6 @@ test("the activity page words each recorded action and links its task", async ({
     page.getByText("Recorded by Tervio — entries can't be edited. Sensitive values are never stored."),
   ).toBeVisible();
   await noSidewaysScroll(page);
-  await page.screenshot({ path: `/tmp/shots/audit-feed-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
   for (const [domain, prefix, actor] of [
@@ -176,7 +175,7 @@ test("Export CSV downloads the filtered record and reports a failure", async ({ 
 test("the runs section lists the latest runs with their agents, durations and links", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await page.goto("/QOV/activity/runs");
   const runs = page.getByRole("list", { name: "Recent runs" });
@@ -189,7 +188,6 @@ test("the runs section lists the latest runs with their agents, durations and li
     "/QOV/activity",
   );
   await noSidewaysScroll(page);
-  await page.screenshot({ path: `/tmp/shots/audit-runs-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
   await page.getByLabel("Status").selectOption("failed");
@@ -235,7 +233,7 @@ test("the hub's sections carry the scope and set the breadcrumbs", async ({ page
   await expectNoSeriousViolations(page);
 });
 
-test("a routine scope shows the routine's log and runs", async ({ page }, info) => {
+test("a routine scope shows the routine's log and runs", async ({ page }) => {
   const weekly = "entityType=routine&entityId=routine-weekly-report";
   await page.goto(`/QOV/activity?${weekly}`);
   const log = page.getByRole("list", { name: "Routine activity" });
@@ -252,7 +250,6 @@ test("a routine scope shows the routine's log and runs", async ({ page }, info) 
     "/QOV/issues/QOV-12",
   );
   await noSidewaysScroll(page);
-  await page.screenshot({ path: `/tmp/shots/audit-routine-runs-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
   await page.goto("/QOV/activity/runs?entityType=routine&entityId=routine-daily-standup");

@@ -51,7 +51,6 @@ test("installs a package, shows the latest version to reinstall, and pauses an o
   await expect(reinstall.getByText("Latest on npm")).toBeVisible();
   await expect(reinstall.getByText("v1.3.0")).toBeVisible();
   await expect(reinstall.getByText("v1.2.0")).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/adapters-reinstall-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   await reinstall.getByRole("button", { name: "Reinstall", exact: true }).click();
   await expect(page.getByText('Type "acme_local" updated from npm. (v1.3.0)')).toBeVisible();
@@ -61,7 +60,6 @@ test("installs a package, shows the latest version to reinstall, and pauses an o
   await expect(codex.getByText("Override paused")).toBeVisible();
   const [pause] = await standIn.requests("/api/adapters/codex_local/override");
   expect(pause?.body).toEqual({ paused: true });
-  await page.screenshot({ path: `/tmp/shots/adapters-${info.project.name}.png`, fullPage: true });
   expect(
     await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
   ).toBeLessThanOrEqual(0);

@@ -17,7 +17,7 @@ const dialog = (page: Page) => page.getByRole("dialog", { name: "Runner inspecto
 
 test("groups frames into operations, keeps the view in the address and clears it on close", async ({
   page,
-}, info) => {
+}) => {
   await openInspector(page);
   const inspector = dialog(page);
   for (const tab of ["Overview", "Pipeline", "Exact trace"])
@@ -29,7 +29,6 @@ test("groups frames into operations, keeps the view in the address and clears it
     "inspectRun=run-1&keep=1&traceView=pipeline&traceOperation=frames%3A3",
   );
   await inspector.getByText("Production surface preview").first().waitFor();
-  await page.screenshot({ path: `/tmp/shots/runner-inspector-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   await page.keyboard.press("Escape");
   await expect(inspector).toBeHidden();

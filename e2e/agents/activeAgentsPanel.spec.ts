@@ -33,7 +33,7 @@ const liveRuns = [
 test("the dashboard's agents panel shows four of six runs with their tasks, and a second tab asks for nothing", async ({
   page,
   context,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await context.route("**/api/companies/*/live-runs*", (route) => route.fulfill({ json: liveRuns }));
   const taskRequests: string[] = [];
@@ -66,7 +66,6 @@ test("the dashboard's agents panel shows four of six runs with their tasks, and 
   // Two cards of one task: one request for it.
   expect(taskRequests.filter((path) => path.endsWith(task))).toHaveLength(1);
   await panel.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `/tmp/shots/active-agents-panel-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
 
   const second = await context.newPage();

@@ -3,13 +3,12 @@ import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 
 test("a rename saved on the runtime view follows the new reference without a new history entry", async ({
   page,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await page.goto("/QOV/agents/ada-quill/runtime");
   const view = page.getByRole("region", { name: "Harness / Runtime" });
   const name = view.getByRole("textbox", { name: "Name" });
   await expect(name).toHaveValue("Ada Quill");
-  await page.screenshot({ path: `/tmp/shots/agent-runtime-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
   const entries = await page.evaluate(() => history.length);
   await name.fill("Ada Lovelace");

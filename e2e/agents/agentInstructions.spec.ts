@@ -10,7 +10,7 @@ const sent = async (standIn: StandIn, method: string) =>
 test("the instructions view shows its placeholder, then edits and saves the entry file", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await standIn.fault({
     action: { type: "delay", ms: 800 },
@@ -31,7 +31,6 @@ test("the instructions view shows its placeholder, then edits and saves the entr
   await expect(view.getByLabel("Entry file")).toHaveValue("AGENTS.md");
   const editor = view.locator('[contenteditable="true"][aria-label="Edit AGENTS.md"]');
   await expect(editor).toContainText("You are the");
-  await page.screenshot({ path: `/tmp/shots/agent-instructions-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
 
   const save = view.getByRole("button", { name: "Save", exact: true });
@@ -177,7 +176,7 @@ test("a runtime's own files are marked; a virtual one can be read, not saved or 
 test("the channels view lists the agent's chat identities and says when none are connected", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   instanceState(standIn.server.ctx).experimental.enableChatConnectors = true;
   await page.goto("/QOV/agents/ada-quill/channels");
@@ -195,7 +194,6 @@ test("the channels view lists the agent's chat identities and says when none are
     "href",
     "/QOV/apps/chat/chat-qov-slack/settings",
   );
-  await page.screenshot({ path: `/tmp/shots/agent-channels-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
 
   await page.goto("/QOV/agents/juno-pell/channels");

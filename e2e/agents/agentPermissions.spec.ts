@@ -7,7 +7,7 @@ const notifications = (page: import("@playwright/test").Page) =>
 test("each permission change is sent at once; creating agents also grants task assignment", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await page.goto("/QOV/agents/bram-vetch/permissions");
   const view = page.getByRole("region", { name: "Permissions / Trust" });
@@ -21,7 +21,6 @@ test("each permission change is sent at once; creating agents also grants task a
   );
   await expect(assign).toHaveAttribute("aria-checked", "true");
   await expect(assign).toHaveAccessibleDescription("Enabled via explicit organization permission grant.");
-  await page.screenshot({ path: `/tmp/shots/agent-permissions-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
 
   await create.focus();
@@ -111,7 +110,7 @@ test("a refused permission change says why and leaves the switch as it was", asy
 test("revisions list newest first and a restore disables every Restore until it lands", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await page.goto("/QOV/agents/ada-quill/revisions");
   const view = page.getByRole("region", { name: "Configuration Revisions" });
@@ -123,7 +122,6 @@ test("revisions list newest first and a restore disables every Restore until it 
   await expect(cards.nth(0)).toContainText("Changed: runtimeConfig.heartbeat");
   await expect(cards.nth(2)).toContainText("hire");
   await expect(cards.nth(2)).toContainText("Changed: no tracked changes");
-  await page.screenshot({ path: `/tmp/shots/agent-revisions-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
 
   await standIn.fault({

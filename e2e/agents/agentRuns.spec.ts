@@ -16,13 +16,12 @@ const sendLog = (standIn: StandIn, runId: string, seq: number, chunk: string, st
     payload: { runId, seq, chunk, stream, ts: new Date(Date.UTC(2026, 0, 1, 0, 0, seq)).toISOString() },
   });
 
-test("the overview names the manager, the model and the live run", async ({ page }, info) => {
+test("the overview names the manager, the model and the live run", async ({ page }) => {
   const errors = collectPageErrors(page);
   await page.goto("/QOV/agents/ada-quill");
   const overview = page.getByTestId("agent-overview");
   await expect(overview.getByText("Live Run")).toBeVisible();
   await expect(overview.getByText("Reports to").locator("..")).toContainText("Board");
-  await page.screenshot({ path: `/tmp/shots/agent-overview-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
   await page.goto("/QOV/agents/juno-pell/overview");
   await expect(page.getByTestId("agent-overview").getByText("Adapter default")).toBeVisible();
@@ -30,13 +29,12 @@ test("the overview names the manager, the model and the live run", async ({ page
   expect(errors).toEqual([]);
 });
 
-test("a finished 1 MiB log reads page by page until its end", async ({ page, standIn }, info) => {
+test("a finished 1 MiB log reads page by page until its end", async ({ page, standIn }) => {
   const runId = fixture(standIn, "long-log");
   await page.goto(`/QOV/agents/ada-quill/runs/${runId}`);
   const more = page.getByRole("button", { name: "Load more log" });
   await expect(more).toBeVisible();
   await expect(page.getByText("Showing the first 256 KB of 1,024 KB")).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/agent-run-long-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   for (const shown of ["512", "768"]) {
     await more.click();
@@ -140,7 +138,7 @@ test("a workspace-validation failure offers its recovery on the run page", async
   await expect(recovery).toBeHidden();
 });
 
-test("a new API key's token shows once, and revoking asks first", async ({ page }, info) => {
+test("a new API key's token shows once, and revoking asks first", async ({ page }) => {
   await page.goto("/QOV/agents/ada-quill/api-keys");
   const keys = page.getByTestId("agent-keys");
   await keys.getByRole("textbox", { name: "Key name" }).fill("production");
@@ -153,7 +151,6 @@ test("a new API key's token shows once, and revoking asks first", async ({ page 
   await expect(keys.getByTestId("new-key-token")).toHaveText(token);
   await keys.getByRole("button", { name: "Hide" }).click();
   await expect(keys.getByTestId("new-key-token")).toHaveText("•".repeat(token.length));
-  await page.screenshot({ path: `/tmp/shots/agent-keys-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
   await keys.getByRole("button", { name: "Dismiss" }).click();
   await expect(keys.getByTestId("new-key-token")).toBeHidden();

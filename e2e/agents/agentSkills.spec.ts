@@ -31,7 +31,7 @@ async function recordStatus(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __statusSeen: string[] }).__statusSeen);
 }
 
-test("opening sends nothing; two switches within 250 ms make one save", async ({ page, standIn }, info) => {
+test("opening sends nothing; two switches within 250 ms make one save", async ({ page, standIn }) => {
   const errors = collectPageErrors(page);
   await standIn.fault({ action: { type: "delay", ms: 800 }, pathPrefix: syncPath, method: "POST", times: 1 });
   await page.goto("/QOV/agents/ada-quill/skills");
@@ -40,7 +40,6 @@ test("opening sends nothing; two switches within 250 ms make one save", async ({
   await expect(status).toHaveText("Saved");
   await expect(tab.getByText("1 of 3 enabled")).toBeVisible();
   await expect(tab.getByText("Kept in workspace")).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/agent-skills-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
   const seen = await recordStatus(page);
   // Both presses in one task, so they land well within the 250 ms wait whatever the machine's load.

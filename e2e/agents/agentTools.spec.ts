@@ -10,7 +10,7 @@ const puts = async (standIn: StandIn) =>
 test("the tools view names the allowed tools, why, the GitHub identity and saves an install", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await standIn.fault({
     action: { type: "delay", ms: 800 },
@@ -43,7 +43,6 @@ test("the tools view names the allowed tools, why, the GitHub identity and saves
   ]);
   const status = view.getByTestId("install-save-status");
   await expect(status).toHaveText("Saved");
-  await page.screenshot({ path: `/tmp/shots/agent-tools-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
   const install = view.getByRole("switch", { name: "Install Qovara on GitHub on Bram Vetch" });
   await expect(install).toBeChecked();

@@ -15,7 +15,7 @@ const showList = async (page: Page) => {
   if (await list.isVisible()) await list.click();
 };
 
-test("an empty roster invites the first hire", async ({ page, standIn }, info) => {
+test("an empty roster invites the first hire", async ({ page, standIn }) => {
   roster(standIn, "empty");
   await page.goto("/QOV/agents");
   await expect(page.getByText("Create your first agent to get started.")).toBeVisible();
@@ -26,7 +26,6 @@ test("an empty roster invites the first hire", async ({ page, standIn }, info) =
   ])
     await expect(page.getByText(step)).toBeVisible();
   await expect(page.getByRole("button", { name: "New Agent" }).last()).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/agents-empty-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   await page.getByRole("button", { name: "New Agent" }).last().click();
   await expect(page.getByRole("dialog", { name: "Meet your next agent" })).toBeVisible();
@@ -39,10 +38,7 @@ test("the built-in filter falls back to all while built-ins are off", async ({ p
   await expect(page).toHaveURL(/\/QOV\/agents\/all$/);
 });
 
-test("a live agent links to its first live run, and an empty filter says so", async ({
-  page,
-  standIn,
-}, info) => {
+test("a live agent links to its first live run, and an empty filter says so", async ({ page, standIn }) => {
   const errors = collectPageErrors(page);
   roster(standIn, "liveRuns");
   await page.goto("/QOV/agents/all");
@@ -56,7 +52,6 @@ test("a live agent links to its first live run, and an empty filter says so", as
   } else {
     await expect(row).toContainText("Working now");
   }
-  await page.screenshot({ path: `/tmp/shots/agents-list-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   await page.goto("/QOV/agents/paused");
   await showList(page);

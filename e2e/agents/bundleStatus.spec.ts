@@ -61,7 +61,7 @@ const posts = async (standIn: StandIn) =>
 test("a built-in agent's overview shows its bundle and restores a resource after asking", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   const entry = seedCoach(standIn);
   await page.goto("/QOV/agents/ada-quill");
@@ -69,7 +69,6 @@ test("a built-in agent's overview shows its bundle and restores a resource after
   await expect(panel).toBeVisible();
   await expect(panel.getByText("Version 1.2 is installed; version 1.3 ships now.")).toBeVisible();
   await panel.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `/tmp/shots/agent-bundle-status-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
 
   const skill = panel.getByRole("listitem").filter({ hasText: "Weekly reflection" }).first();

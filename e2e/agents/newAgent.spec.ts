@@ -19,7 +19,7 @@ const environmentTests = async (standIn: StandIn) =>
     r.path.endsWith("/test-environment"),
   );
 
-test("a repository on another host is refused before anything is sent", async ({ page, standIn }, info) => {
+test("a repository on another host is refused before anything is sent", async ({ page, standIn }) => {
   applyRosterScenario(standIn.server.ctx.store, "company-qov", "empty");
   await page.goto(cursorHire("Ada"));
   await fillCursor(page, "https://gitlab.com/a/b");
@@ -28,7 +28,6 @@ test("a repository on another host is refused before anything is sent", async ({
   await expect(page.getByRole("alert")).toHaveText("Enter a GitHub repository URL.");
   expect((await standIn.requests("/api")).filter((r) => r.method !== "GET")).toEqual([]);
   expect(await environmentTests(standIn)).toEqual([]);
-  await page.screenshot({ path: `/tmp/shots/new-agent-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 });
 
@@ -94,7 +93,7 @@ test("a refused hire removes the new secret, and says so when that fails too", a
   );
 });
 
-test("a failing environment test holds the hire and stores nothing", async ({ page, standIn }, info) => {
+test("a failing environment test holds the hire and stores nothing", async ({ page, standIn }) => {
   applyRosterScenario(standIn.server.ctx.store, "company-qov", "flat");
   await standIn.setTestEnvironment("cursor_cloud", "fail", [
     { code: "adapter_auth_missing", level: "error", message: "Cursor refused the API key" },
@@ -114,7 +113,6 @@ test("a failing environment test holds the hire and stores nothing", async ({ pa
   await standIn.setTestEnvironment("cursor_cloud", "pass");
   await page.getByRole("button", { name: "Test again" }).click();
   await expect(page.getByText("Ready to work")).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/new-agent-tested-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   await page.getByRole("button", { name: "Hire agent" }).click();
   await expect(page.getByText("Di is on the team")).toBeVisible();
@@ -123,19 +121,17 @@ test("a failing environment test holds the hire and stores nothing", async ({ pa
 test("a Codex hire connects its key through the credential step and tests it first", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   applyRosterScenario(standIn.server.ctx.store, "company-qov", "flat");
   await page.goto("/QOV/agents/new?name=Eve&adapterType=codex_local&runnerProvider=claude");
   await expect(page.getByRole("button", { name: "Hire agent" })).toBeDisabled();
   await page.getByRole("button", { name: "Use an API key instead" }).click();
   await page.getByRole("radio", { name: "OpenAI" }).click();
   await page.getByLabel("API key").fill("sk-typed-openai");
-  await page.screenshot({ path: `/tmp/shots/new-agent-credential-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   await page.getByRole("button", { name: "Connect", exact: true }).click();
   await expect(page.getByText("Model provider connected.")).toBeVisible();
   await expect(page.getByText("Ready to work")).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/new-agent-codex-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   await page.getByRole("button", { name: "Hire agent" }).click();
   await expect(page.getByText("Eve is on the team")).toBeVisible();

@@ -30,12 +30,11 @@ test.describe("org chart", () => {
   test("refuses a move into the agent's own team and moves and undoes a real one", async ({
     page,
     standIn,
-  }, info) => {
+  }) => {
     const errors = collectPageErrors(page);
     applyRosterScenario(standIn.server.ctx.store, "company-qov", "team");
     await page.goto("/QOV/org");
     await expect(card(page, "agent-cy")).toBeVisible();
-    await page.screenshot({ path: `/tmp/shots/org-chart-${info.project.name}.png` });
     await expectNoSeriousViolations(page);
     await standIn.clearRequests();
 
@@ -91,10 +90,7 @@ test.describe("org chart on touch", () => {
   const layerTransform = (page: Page) =>
     page.locator("[data-org-chart-layer]").evaluate((element) => (element as HTMLElement).style.transform);
 
-  test("a quick swipe from a card pans; a held card drags onto a new manager", async ({
-    page,
-    standIn,
-  }, info) => {
+  test("a quick swipe from a card pans; a held card drags onto a new manager", async ({ page, standIn }) => {
     applyRosterScenario(standIn.server.ctx.store, "company-qov", "team");
     // The page's clock stands still during the swipe: however slowly a loaded machine delivers its events,
     // the swipe stays quicker than the hold that lifts a card.
@@ -102,7 +98,6 @@ test.describe("org chart on touch", () => {
     await page.goto("/QOV/org");
     const cy = card(page, "agent-cy");
     await expect(cy).toBeVisible();
-    await page.screenshot({ path: `/tmp/shots/org-chart-${info.project.name}.png` });
     const touch = await touchDriver(page);
     const before = await layerTransform(page);
     const start = await centre(cy);

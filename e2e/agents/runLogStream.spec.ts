@@ -21,7 +21,7 @@ const occurrences = (text: string, seq: number) => text.split(`line ${seq} sentA
 test("a live run's output keeps coming through a dropped socket, by polling, and again once it reconnects", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   const live = standIn.server.ctx.live;
   const runId = startRunLogFixture(standIn.server.ctx, "live", "agent-ada").id;
@@ -51,7 +51,6 @@ test("a live run's output keeps coming through a dropped socket, by polling, and
 
   const text = (await box.textContent()) ?? "";
   for (const seq of [2, 101, 102, 150, 201, 202, 251]) expect(occurrences(text, seq), `line ${seq}`).toBe(1);
-  await page.screenshot({ path: `/tmp/shots/agent-run-reconnected-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   // The browser itself reports each refused handshake; those are the refusals this test asked for.
   expect(

@@ -18,7 +18,7 @@ const card = (page: Page, heading: string) =>
 test("approving from the pending list confirms the decision and points to the hired agent", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   seed(standIn, [s.hire, s.budget]);
   await page.addInitScript({ path: standinBridge });
@@ -30,7 +30,6 @@ test("approving from the pending list confirms the decision and points to the hi
   await expect(budget.getByRole("link", { name: "View details" })).toBeVisible();
   await expect(budget.getByRole("button")).toHaveCount(0);
   await expectNoSeriousViolations(page);
-  await page.screenshot({ path: `/tmp/shots/approvals-${info.project.name}.png`, fullPage: true });
 
   await standIn.fault({
     action: { type: "delay", ms: 600 },
@@ -57,7 +56,6 @@ test("approving from the pending list confirms the decision and points to the hi
   );
   expect(haptics).toContain("success");
   await expectNoSeriousViolations(page);
-  await page.screenshot({ path: `/tmp/shots/approval-confirmed-${info.project.name}.png`, fullPage: true });
   expect(errors).toEqual([]);
 });
 
@@ -103,7 +101,7 @@ test("a failed decision shows under the tabs, one decision at a time, and an emp
 test("a request goes back for revision with a note and can be marked resubmitted", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   seed(standIn, [s.board]);
   await page.goto(`/QOV/approvals/${s.board}`);
   await expect(page.getByRole("heading", { name: "Board Approval: Renew the domain" })).toBeVisible();
@@ -111,7 +109,6 @@ test("a request goes back for revision with a note and can be marked resubmitted
   await expect(
     page.getByText("Linked tasks remain open until the requesting agent follows up and closes them."),
   ).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/approval-detail-${info.project.name}.png`, fullPage: true });
   await page.getByRole("button", { name: "Request revision" }).click();
   const note = page.getByRole("textbox", { name: "What should change" });
   await expect(note).toHaveAttribute("placeholder", "What should change? The agent gets this note.");

@@ -13,10 +13,7 @@ const stack = (page: Page, identifier: string) =>
     .locator("[data-slot='artifact-group-card']")
     .filter({ has: page.getByText(identifier, { exact: true }) });
 
-test("stacks by task, opens a stack and searches without filling the history", async ({
-  page,
-  standIn,
-}, info) => {
+test("stacks by task, opens a stack and searches without filling the history", async ({ page, standIn }) => {
   const errors = collectPageErrors(page);
   await page.goto("/QOV/artifacts");
   const first = stack(page, "QOV-1");
@@ -30,7 +27,6 @@ test("stacks by task, opens a stack and searches without filling the history", a
   // The one artifact of QOV-2 is an image without content: a placeholder, and no request for it.
   await expect(single.locator("[data-slot='preview-frame']")).toHaveText("Image");
   await expectNoSeriousViolations(page);
-  await page.screenshot({ path: `/tmp/shots/artifacts-${info.project.name}.png` });
 
   await first.getByRole("link").click();
   await expect(page.getByRole("link", { name: "All stacks" })).toBeVisible();
@@ -112,7 +108,7 @@ test("an empty flat list says so, and a bare list is one last page", async ({ pa
   await expect(page.getByText("No artifact stacks yet.")).toBeVisible();
 });
 
-test("a video tile shows its still frame without playing", async ({ page }, info) => {
+test("a video tile shows its still frame without playing", async ({ page }) => {
   await page.goto("/QOV/artifacts?groupBy=none&q=launch");
   const video = page.locator("[data-slot='artifact-card'] video");
   await expect(video).toHaveAttribute("data-ready", "true");
@@ -122,7 +118,6 @@ test("a video tile shows its still frame without playing", async ({ page }, info
     duration: element.duration,
   }));
   expect(state).toEqual({ time: 0.5, paused: true, duration: 2 });
-  await page.screenshot({ path: `/tmp/shots/artifacts-video-${info.project.name}.png` });
 });
 
 test("the sidebar opens the artifacts", async ({ page, isMobile }) => {

@@ -47,7 +47,7 @@ async function mountScene(page: Page, standIn: StandIn) {
   );
 }
 
-test("work product cards read their state and open the right way", async ({ page, standIn }, info) => {
+test("work product cards read their state and open the right way", async ({ page, standIn }) => {
   const errors = collectPageErrors(page);
   await fetch(`${standIn.url}/api/companies/company-qov/artifacts?limit=1`);
   await mountScene(page, standIn);
@@ -96,7 +96,6 @@ test("work product cards read their state and open the right way", async ({ page
     `${content(artifactAssets.report.id)}?download=1`,
   );
   await expectNoSeriousViolations(page);
-  await page.screenshot({ path: `/tmp/shots/work-products-${info.project.name}.png` });
 
   await page.getByRole("button", { name: "Open gallery: Logo" }).click();
   const dialog = page.getByRole("dialog");

@@ -21,10 +21,7 @@ const send = (page: Page) => page.getByRole("button", { name: "Send", exact: tru
 const chatPosts = async (standIn: StandIn) =>
   (await standIn.requests("/api/companies/company-qov/chats/agent-ada")).filter((r) => r.method === "POST");
 
-test("the first message makes the chat once; a failed start is tried again", async ({
-  page,
-  standIn,
-}, info) => {
+test("the first message makes the chat once; a failed start is tried again", async ({ page, standIn }) => {
   const errors = collectPageErrors(page);
   const missing: string[] = [];
   page.on("response", (response) => {
@@ -62,7 +59,6 @@ test("the first message makes the chat once; a failed start is tried again", asy
   expect(await chatPosts(standIn)).toHaveLength(2);
   // The chat is a task now: the welcome gives way to its messages.
   await expect(page.getByRole("heading", { name: "Chat with Ada Quill" })).toBeHidden();
-  await page.screenshot({ path: `/tmp/shots/agent-chat-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   // Only the failure the test asked for; a new task has no plan or handoff document yet, and nothing
   // asked for the chat before its task existed.
@@ -182,7 +178,7 @@ test("a deleted chat leaves no cached answer about its task, and the next messag
 test("an agent that never ran and a person without keys: the welcome says so, and /help and /context speak of the chat", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const { store } = standIn.server.ctx;
   const ada = agentsState(store).agents.get("agent-ada");
   if (ada) {
@@ -203,7 +199,6 @@ test("an agent that never ran and a person without keys: the welcome says so, an
     "href",
     "/QOV/company/settings/api-keys?add=anthropic",
   );
-  await page.screenshot({ path: `/tmp/shots/agent-chat-welcome-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
 
   // A starter prompt fills the message box and sends nothing.

@@ -34,10 +34,7 @@ async function openTerminal(page: import("@playwright/test").Page, name: string)
   return page.getByRole("dialog", { name: `${name}'s terminal` });
 }
 
-test("Ada's terminal shows her command and the first 40 lines of its output", async ({
-  page,
-  standIn,
-}, info) => {
+test("Ada's terminal shows her command and the first 40 lines of its output", async ({ page, standIn }) => {
   processAda(standIn);
   const sheet = await openTerminal(page, "Ada Quill");
   const terminal = sheet.getByTestId("agent-terminal");
@@ -52,7 +49,6 @@ test("Ada's terminal shows her command and the first 40 lines of its output", as
     "href",
     "/QOV/agents/agent-ada/runs/run-ada-terminal",
   );
-  await page.screenshot({ path: `/tmp/shots/terminal-${info.project.name}.png` });
   await expectNoSeriousViolations(page, '[role="dialog"]');
 });
 

@@ -59,10 +59,7 @@ test("the welcome comes after two seconds and its chips fill the composer withou
   expect(await standIn.requests("/api/board")).toEqual([]);
 });
 
-test("a first send streams one growing answer, then shows the stored thread", async ({
-  page,
-  standIn,
-}, info) => {
+test("a first send streams one growing answer, then shows the stored thread", async ({ page, standIn }) => {
   const errors = collectPageErrors(page);
   seedAcme(standIn);
   await page.goto("/QOV/board-chat");
@@ -94,7 +91,6 @@ test("a first send streams one growing answer, then shows the stored thread", as
   await expect(page.getByText("Your agents are busy.")).toBeHidden();
   await expect(composer(page)).toBeEnabled();
   await expect(composer(page)).toBeFocused();
-  await page.screenshot({ path: `/tmp/shots/board-chat-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   expect(errors).toEqual([]);
 });
@@ -176,7 +172,6 @@ test("the feed folds Bo's three updates and never shows read marks", async ({ pa
   await page.goto("/QOV/board-chat");
   if (info.project.name === "phone") {
     await page.getByRole("button", { name: "Open agent feed" }).click();
-    await page.screenshot({ path: `/tmp/shots/board-feed-open-${info.project.name}.png` });
     await expect(page.getByRole("dialog", { name: "Agent Feed" })).toBeVisible();
   }
   const feed = page.getByRole("region", { name: "Agent Feed" });
@@ -189,7 +184,6 @@ test("the feed folds Bo's three updates and never shows read marks", async ({ pa
   await expect(feed.getByText(/read marked/)).toHaveCount(0);
   await group.click();
   await expect(group).toHaveAttribute("aria-expanded", "true");
-  await page.screenshot({ path: `/tmp/shots/board-feed-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 });
 

@@ -38,10 +38,7 @@ test("a lone pending hire is named, and Agent Chat off says so", async ({ page, 
   await expect(page.getByRole("link", { name: "Experimental settings" })).toBeVisible();
 });
 
-test("six agents: search, moves that another tab follows, and pins at once", async ({
-  page,
-  standIn,
-}, info) => {
+test("six agents: search, moves that another tab follows, and pins at once", async ({ page, standIn }) => {
   const errors = collectPageErrors(page);
   await page.goto("/QOV/chats");
   await expect(page.getByRole("heading", { name: "Chat with your agents" })).toBeVisible();
@@ -103,7 +100,6 @@ test("six agents: search, moves that another tab follows, and pins at once", asy
   await search.fill("nobody here");
   await expect(page.getByText("No agents match “nobody here”.")).toBeVisible();
   await search.fill("");
-  await page.screenshot({ path: `/tmp/shots/chats-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
   expect(errors).toEqual([]);
 });

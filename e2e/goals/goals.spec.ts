@@ -10,7 +10,7 @@ function dropGoals(standIn: StandIn, companyId: string) {
 test("an empty organization adds its first goal, whose page has no sub-goals or projects", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   dropGoals(standIn, "company-qov");
   await page.goto("/QOV/goals");
@@ -28,14 +28,11 @@ test("an empty organization adds its first goal, whose page has no sub-goals or 
   await expect(page.getByText("No sub-goals.")).toBeVisible();
   await page.getByRole("tab", { name: "Projects (0)" }).click();
   await expect(page.getByText("No linked projects.")).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/goal-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   expect(errors).toEqual([]);
 });
 
-test("the tree shows goals no root reaches after the roots, and folds without opening", async ({
-  page,
-}, info) => {
+test("the tree shows goals no root reaches after the roots, and folds without opening", async ({ page }) => {
   await page.goto("/QOV/goals");
   const titles = page.locator("main li a");
   await expect(titles.first()).toBeVisible();
@@ -51,7 +48,6 @@ test("the tree shows goals no root reaches after the roots, and folds without op
       "Grow the community",
       "Run monthly meetups",
     ]);
-  await page.screenshot({ path: `/tmp/shots/goals-${info.project.name}.png` });
   await page.getByRole("button", { name: "Launch the public beta subtree" }).click();
   await expect(page.getByRole("button", { name: "Launch the public beta subtree" })).toHaveAttribute(
     "aria-expanded",

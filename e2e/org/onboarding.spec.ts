@@ -54,7 +54,7 @@ const createdCompanyId = async (standIn: StandIn) => {
 test("the main road: an organization, an agent on the free models and its first task", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   // Slow enough that a second tap on "Next" lands while the first creation is still running.
   await standIn.fault({
@@ -69,7 +69,6 @@ test("the main road: an organization, an agent on the free models and its first 
   await expect(name).toBeFocused();
   await expect(name).toHaveAttribute("placeholder", "e.g. Northwind Labs");
   await noSidewaysScroll(page);
-  await page.screenshot({ path: `/tmp/shots/onboarding-step1-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   await name.fill("Northwind Labs");
   await name.press("Enter");
@@ -88,7 +87,6 @@ test("the main road: an organization, an agent on the free models and its first 
     ),
   ).toBeVisible();
   await noSidewaysScroll(page);
-  await page.screenshot({ path: `/tmp/shots/onboarding-step4-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
   await wizard(page).getByRole("button", { name: "Skip for now: start on the free models" }).click();
@@ -105,7 +103,6 @@ test("the main road: an organization, an agent on the free models and its first 
     adapterType: "free_models",
     onboardingFirstAgent: true,
   });
-  await page.screenshot({ path: `/tmp/shots/onboarding-step5-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
   await primary(page).click();
@@ -310,7 +307,6 @@ test.describe("on a phone with the keyboard up", () => {
     const key = wizard(page).getByLabel("API key");
     expect(await inView(page, key)).toBe(true);
     expect(await inView(page, primary(page))).toBe(true);
-    await page.screenshot({ path: `/tmp/shots/onboarding-keyboard-${info.project.name}.png` });
     await expectNoSeriousViolations(page);
     expect(await posts(standIn, "/api/companies")).toHaveLength(1);
   });

@@ -42,7 +42,7 @@ const googleSignIns = async (standIn: StandIn) =>
 test("a signed-out visit goes to sign-in and comes back to the same address without a page load", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await signedOut(standIn);
   await page.goto("/QOV/issues?x=1");
@@ -52,7 +52,6 @@ test("a signed-out visit goes to sign-in and comes back to the same address with
   await expect(page.getByRole("button", { name: "Continue with Google" })).toHaveCount(0);
   const scroll = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(scroll).toBeLessThanOrEqual(0);
-  await page.screenshot({ path: `/tmp/shots/sign-in-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
   await markPage(page);

@@ -14,7 +14,7 @@ async function openList(page: Page) {
 
 test("cards show spend against the budget, an unlimited budget and counts; no accessibility faults", async ({
   page,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await openList(page);
   const northwind = card(page, "Northwind Studio");
@@ -28,7 +28,6 @@ test("cards show spend against the budget, an unlimited budget and counts; no ac
   await expect(page.locator("[data-slot='breadcrumb-bar'] h1")).toHaveText("Organizations");
   const scroll = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(scroll).toBeLessThanOrEqual(0);
-  await page.screenshot({ path: `/tmp/shots/companies-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
   expect(errors).toEqual([]);
 });

@@ -21,8 +21,9 @@ test("a name of spaces cannot be saved; a blank description is saved as none", a
   await page.getByLabel("Description", { exact: true }).fill("   ");
   await standIn.clearRequests();
   await page.getByRole("button", { name: "Save changes" }).click();
-  await expect(page.getByRole("button", { name: "Save changes" })).toHaveCount(0);
-  expect(await patches(standIn)).toEqual([{ name: "Qovara Research", description: null }]);
+  // While the save is on its way the button reads "Saving...": wait for the request, then for the bar to go.
+  await expect.poll(() => patches(standIn)).toEqual([{ name: "Qovara Research", description: null }]);
+  await expect(page.getByRole("button", { name: /^(Save changes|Saving\.\.\.)$/ })).toHaveCount(0);
   await expect(name).toHaveValue("Qovara Research");
 });
 
@@ -121,7 +122,7 @@ test("the logo upload sends the file and shows the new logo", async ({ page }) =
 test("phones: each governance select carries its own label; nothing scrolls sideways; axe clean", async ({
   page,
   isMobile,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await openSettings(page);
   const firstRow = page.getByRole("button", { name: "Resolver cap for Suggested tasks" }).locator("../..");
@@ -139,7 +140,6 @@ test("phones: each governance select carries its own label; nothing scrolls side
   expect(
     await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
   ).toBeLessThanOrEqual(0);
-  await page.screenshot({ path: `/tmp/shots/company-settings-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
   expect(errors).toEqual([]);
 });

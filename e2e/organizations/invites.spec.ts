@@ -13,7 +13,7 @@ const historyRows = (page: Page) =>
     .getByRole("row")
     .filter({ has: page.getByRole("cell") });
 
-test("a new invite is copied and shown on the server's address", async ({ page, context, baseURL }, info) => {
+test("a new invite is copied and shown on the server's address", async ({ page, context, baseURL }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL });
   await openInvites(page);
   await page.getByRole("radio", { name: /^Viewer/ }).check();
@@ -26,7 +26,6 @@ test("a new invite is copied and shown on the server's address", async ({ page, 
   await page.getByRole("button", { name: "Copy link" }).click();
   await expect(page.getByRole("button", { name: "Copied" })).toBeVisible();
   await expect(historyRows(page).first()).toContainText("viewer");
-  await page.screenshot({ path: `/tmp/shots/invites-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
 });
 

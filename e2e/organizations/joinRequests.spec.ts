@@ -33,14 +33,13 @@ test("the type filter sends its type; All sends none", async ({ page, standIn })
   await expect(card(page, "Ines Varga").getByRole("button")).toHaveCount(0);
 });
 
-test("an agent without a name or capabilities shows its address", async ({ page }, info) => {
+test("an agent without a name or capabilities shows its address", async ({ page }) => {
   await openQueue(page);
   await expect(card(page, "Scout")).toContainText("Reads the web and writes short research notes");
   await expect(card(page, "Scout")).toContainText("agent join invite");
   expect(
     await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
   ).toBeLessThanOrEqual(0);
-  await page.screenshot({ path: `/tmp/shots/join-requests-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
   await page.getByLabel("Status").selectOption("Rejected");
   const unknown = card(page, "Unknown agent requester");

@@ -168,7 +168,7 @@ test("approving a pending human join from the members tab", async ({ page }) => 
 test("the section switcher moves between Members and Invites; phones have no sideways scroll", async ({
   page,
   isMobile,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await openMembers(page);
   if (isMobile)
@@ -184,7 +184,6 @@ test("the section switcher moves between Members and Invites; phones have no sid
   expect(
     await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
   ).toBeLessThanOrEqual(0);
-  await page.screenshot({ path: `/tmp/shots/members-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
   expect(errors).toEqual([]);
 });

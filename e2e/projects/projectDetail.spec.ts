@@ -5,16 +5,13 @@ import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 const tab = (page: import("@playwright/test").Page, name: string) =>
   page.getByRole("tab", { name, exact: true });
 
-test("an older id address becomes the canonical key form; the configuration tab shows", async ({
-  page,
-}, info) => {
+test("an older id address becomes the canonical key form; the configuration tab shows", async ({ page }) => {
   const errors = collectPageErrors(page);
   await page.goto("/QOV/projects/project-qov-web/overview");
   await expect(page).toHaveURL(/\/QOV\/projects\/web\/configuration$/);
   await expect(tab(page, "Configuration")).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("heading", { name: "Web" })).toBeVisible();
   await expect(page.getByText("Acme Ops: Sync now")).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/project-config-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
   expect(errors).toEqual([]);
 });

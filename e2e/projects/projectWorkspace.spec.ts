@@ -4,10 +4,7 @@ import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 
 const workspacePath = "/QOV/projects/web/workspaces/pw-qov-web-legacy";
 
-test("validation stops the save; visibility alone sends only the visibility", async ({
-  page,
-  standIn,
-}, info) => {
+test("validation stops the save; visibility alone sends only the visibility", async ({ page, standIn }) => {
   const errors = collectPageErrors(page);
   await page.goto(workspacePath);
   const save = page.getByRole("button", { name: "Save changes" });
@@ -19,7 +16,6 @@ test("validation stops the save; visibility alone sends only the visibility", as
   await page.getByLabel("Local path", { exact: true }).fill("/home/me/site");
   await page.getByLabel("Workspace commands JSON").fill("[]");
   await expect(page.getByText("Workspace commands JSON must be a JSON object.")).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/workspace-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
 
   await page.reload();

@@ -15,13 +15,12 @@ const section = (page: Page, name: string) => page.getByRole("region", { name })
 test("leaving a project moves it at once, dimmed, to Other Projects; a refused leave goes back", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   keepProjects(standIn, ["project-qov-web", "project-qov-alpha"]);
   await page.goto("/QOV/projects");
   await expect(section(page, "My Projects")).toContainText("2 projects");
   await expect(section(page, "Other Projects")).toHaveCount(0);
-  await page.screenshot({ path: `/tmp/shots/projects-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
   await standIn.fault({

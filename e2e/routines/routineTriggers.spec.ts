@@ -162,7 +162,21 @@ test.describe("a routine's triggers", () => {
         .getByRole("tab", { name: "Overview" })
         .click();
     await expect(page).toHaveURL(/\/overview$/);
-    const left = await gets();
+    // A poll sent just before leaving, and the overview's own read, may still be arriving: count once the
+    // number holds still.
+    let last = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await gets();
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { intervals: [300] },
+      )
+      .toBe(true);
+    const left = last;
     await page.clock.runFor(10_000);
     expect(await gets()).toBe(left);
   });

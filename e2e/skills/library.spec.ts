@@ -17,7 +17,7 @@ const card = (page: Page, key: string) => page.locator(`[data-skill-card="${key}
 test("the grid: both views, card words, versions, search, sources and the folder rail", async ({
   page,
   isMobile,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await page.goto("/QOV/skills");
   await expect(page.getByRole("heading", { name: "Installed skills" })).toBeVisible();
@@ -27,7 +27,6 @@ test("the grid: both views, card words, versions, search, sources and the folder
   // A required card carries "core"; a seven-character source ref stands for an unversioned skill.
   await expect(card(page, "tervio-basics")).toContainText("core");
   await expect(card(page, "docs-writer")).toContainText("3f9c2a7");
-  await page.screenshot({ path: `/tmp/shots/skills-library-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
   for (const tab of ["discover", "catalog", "all", "bundled"]) {
@@ -120,7 +119,6 @@ test("catalog detail: files keep the address, the hash copies, and install sends
   await files.getByRole("link", { name: "check.sh" }).click();
   await expect(page.getByText("npm test")).toBeVisible();
   await expect(page).toHaveURL(/\/QOV\/skills\?catalog=catalog-shell-tools$/);
-  await page.screenshot({ path: `/tmp/shots/skills-catalog-${test.info().project.name}.png` });
   await expectNoSeriousViolations(page);
   await page.getByRole("button", { name: "Copy content hash" }).click();
   await expect(page.getByText("Copied hash")).toBeVisible();
@@ -231,7 +229,7 @@ test("a skill's page: overview, files kept with their frontmatter, versions and 
   page,
   standIn,
   isMobile,
-}, info) => {
+}) => {
   await page.goto("/QOV/skills/docs-writer");
   await expect(page.getByRole("tab")).toHaveText(["Overview", "Files", "Versions", "Agents"]);
   await page.getByRole("tab", { name: "Overview" }).focus();
@@ -242,7 +240,6 @@ test("a skill's page: overview, files kept with their frontmatter, versions and 
   await expect(page.getByRole("tab", { name: "Overview" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("heading", { name: "About" })).toBeVisible();
   await expect(page.getByText("name: docs-writer")).toHaveCount(0);
-  await page.screenshot({ path: `/tmp/shots/skills-detail-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
   await page.getByRole("tab", { name: "Files" }).click();
@@ -313,7 +310,6 @@ test("new skill in four steps, a missing fork source, and a policy refusal", asy
   await expect(steps.getByRole("button")).toHaveText(["Basics", "Design", "Content", "Review"]);
   await page.getByRole("textbox", { name: "Name" }).fill("My Skill!");
   await expect(page.getByRole("textbox", { name: "Slug" })).toHaveValue("my-skill");
-  await page.screenshot({ path: `/tmp/shots/skills-new-${test.info().project.name}.png` });
   await expectNoSeriousViolations(page);
 
   await standIn.fault({ preset: "skillPolicyDenied", pathPrefix: skillsApi, method: "POST", times: 1 });

@@ -35,7 +35,7 @@ test("a pasted input runs on an agent, is followed live, and its run is cancelle
   page,
   standIn,
   isMobile,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await page.goto("/QOV/skills/studio/skill-code-review");
   await showPane(page, isMobile, "Runs");
@@ -92,7 +92,6 @@ test("a pasted input runs on an agent, is followed live, and its run is cancelle
   await expect(gallery).toBeVisible();
   await expect(gallery.getByRole("button", { name: /next/i })).toHaveCount(0);
   await page.keyboard.press("Escape");
-  await page.screenshot({ path: `/tmp/shots/skill-run-output-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
   // A live run is cancelled, then deleted after a confirmation.
@@ -334,7 +333,7 @@ test("versions compare line by line and an old one is restored file by file", as
   page,
   standIn,
   isMobile,
-}, info) => {
+}) => {
   seedCodeReviewVersions(standIn);
   await page.goto("/QOV/skills/studio/skill-code-review");
   await page.getByRole("button", { name: "Version history" }).click();
@@ -354,7 +353,6 @@ test("versions compare line by line and an old one is restored file by file", as
   await expect(diff.getByText("+Read the change, then list bugs before style.")).toBeVisible();
   await expect(diff.getByText("-Read it.")).toBeVisible();
   await expect(diff.getByText("-# notes.md")).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/skill-versions-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
   // A failure part way names what it wrote and leaves the list to say where the skill stands.
@@ -442,7 +440,7 @@ test("failed lists offer a retry instead of their empty texts", async ({ page, s
 test("the agents using a skill are pinned, moved to the latest, refused and added", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const ctx = standIn.server.ctx;
   skillVersionsState(ctx).set(
     "skill-code-review",
@@ -471,7 +469,6 @@ test("the agents using a skill are pinned, moved to the latest, refused and adde
   await expect(dialog.getByText("2 versions behind latest")).toBeVisible();
   const pin = dialog.getByRole("combobox", { name: /Nico Vale\W*skill version/ });
   await expect(pin.locator("option")).toHaveText(["Latest (v3)", "v3", "v2 · calmer", "v1"]);
-  await page.screenshot({ path: `/tmp/shots/skill-agents-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
   // Nico's skills cannot be changed by this viewer for now: the refusal is read from its status.
@@ -514,7 +511,7 @@ test("the agents using a skill are pinned, moved to the latest, refused and adde
   await expect(page.getByText("All eligible agents already have this skill.")).toBeVisible();
 });
 
-test("a read-only skill is copied and its agents switched to the copy", async ({ page, standIn }, info) => {
+test("a read-only skill is copied and its agents switched to the copy", async ({ page, standIn }) => {
   const wanted = agentsState(standIn.server.ctx.store).skills;
   for (const agentId of ["agent-dara", "agent-emil"])
     wanted.set(agentId, [{ key: "vendor-pdf", versionId: null }]);
@@ -523,7 +520,6 @@ test("a read-only skill is copied and its agents switched to the copy", async ({
   const dialog = page.getByRole("dialog", { name: /Edit a copy of\W*Vendor PDF tools/ });
   await expect(dialog.getByText("2 agents use this skill.")).toBeVisible();
   await expect(dialog.getByText("These agents will run your copy instead of the original.")).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/skill-fork-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   await dialog.getByRole("switch", { name: "Switch these agents to the copy" }).click();
   await expect(dialog.getByRole("button", { name: "Create copy", exact: true })).toBeVisible();

@@ -30,7 +30,7 @@ test("the landing lists recent skills, the switcher finds them, and old or unkno
   page,
   standIn,
   isMobile,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await page.goto("/skills/skill-code-review/studio?input=i1#top");
   await expect(page).toHaveURL(/\/QOV\/skills\/studio\/skill-code-review\?input=i1#top$/);
@@ -41,7 +41,6 @@ test("the landing lists recent skills, the switcher finds them, and old or unkno
   await expectPanes(page, isMobile);
   await expect(page.getByText("Unsaved")).toHaveCount(0);
   await expect(page).toHaveTitle(/^Code review • Studio • Skills/);
-  await page.screenshot({ path: `/tmp/shots/studio-editor-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
   const unknown = "00000000-0000-4000-8000-000000000000";
@@ -66,7 +65,6 @@ test("the landing lists recent skills, the switcher finds them, and old or unkno
   const updated = page.getByRole("region", { name: "Recently updated" });
   await expect(visited.getByRole("button")).toHaveText([/Code review/]);
   await expect(updated.getByRole("button")).toHaveText([/Bug triage/, /Release notes/]);
-  await page.screenshot({ path: `/tmp/shots/studio-landing-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 
   await page.getByRole("combobox", { name: "Skill" }).click();
@@ -97,12 +95,11 @@ test("an organization without skills invites a new one", async ({ page, standIn 
   await expect(page.getByRole("heading", { name: "Create a new skill" })).toBeVisible();
 });
 
-test("a new skill and a fork are created and opened", async ({ page, standIn }, info) => {
+test("a new skill and a fork are created and opened", async ({ page, standIn }) => {
   const errors = collectPageErrors(page);
   await page.goto("/NWS/skills/studio/new");
   await page.getByLabel("Name").fill("Code review");
   await expect(page.getByLabel("Slug")).toHaveValue("code-review");
-  await page.screenshot({ path: `/tmp/shots/studio-new-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
   await page.getByRole("button", { name: "Create skill" }).click();
   const toast = page.getByText("Code review is now editable in the Tervio workspace.");
@@ -131,7 +128,7 @@ test("typing marks the file unsaved and Save keeps the CRLF frontmatter byte for
   page,
   standIn,
   isMobile,
-}, info) => {
+}) => {
   await page.goto("/NWS/skills/studio/skill-nws-onboarding");
   const body = page.getByLabel("Edit SKILL.md");
   await expect(body).toBeVisible();
@@ -145,7 +142,6 @@ test("typing marks the file unsaved and Save keeps the CRLF frontmatter byte for
       "Unsaved edits live only in this Studio session. Save to create the next version before running tests or switching files.",
     ),
   ).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/studio-unsaved-${info.project.name}.png` });
   if (!isMobile) {
     // Narrowing the window would swap panels for tabs; with unsaved text the layout waits for the save.
     await page.setViewportSize({ width: 900, height: 720 });
@@ -260,7 +256,7 @@ test("a read-only skill offers a copy, a nested main file opens first, and the l
   page,
   context,
   standIn,
-}, info) => {
+}) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: standIn.url });
   await page.goto("/NWS/skills/studio/skill-nws-vendor");
   await expect(
@@ -269,7 +265,6 @@ test("a read-only skill offers a copy, a nested main file opens first, and the l
   await expect(page.getByRole("button", { name: "Edit a copy" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Save", exact: true })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Add file" })).toBeDisabled();
-  await page.screenshot({ path: `/tmp/shots/studio-readonly-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   await page.getByRole("button", { name: "Studio menu" }).click();
   await page.getByRole("menuitem", { name: "Share link" }).click();

@@ -252,7 +252,7 @@ test("a pending permission without its turn cannot be resolved", async ({ page, 
 
 test("the slash menu lists the chat commands, takes the one the keys pick, and its command runs", async ({
   page,
-}, info) => {
+}) => {
   await open(page);
   await input(page).click();
   await page.keyboard.type("/");
@@ -267,7 +267,6 @@ test("the slash menu lists the chat commands, takes the one the keys pick, and i
   ]);
   await expect(menu.getByRole("option", { name: "/plan" })).toHaveAttribute("aria-selected", "true");
   await expectNoSeriousViolations(page);
-  await page.screenshot({ path: `/tmp/shots/composer-slash-menu-${info.project.name}.png` });
   // An alias finds its command; the arrows move the choice and Enter takes it.
   await page.keyboard.type("question");
   await expect(menu.getByRole("option")).toHaveText(["/askAsk mode"]);

@@ -382,7 +382,7 @@ test("g then i opens the inbox, g then c focuses the composer, and typing g in a
 test("Open file and g f ask for a file in a sheet on narrower screens and open the Files tab beside the side panel", async ({
   page,
   isMobile,
-}, info) => {
+}) => {
   await openTask(page, "QOV-1");
   const sheet = page.getByTestId("file-viewer-dialog");
   const search = sheet.getByRole("combobox", { name: "Search workspace files" });
@@ -405,7 +405,6 @@ test("Open file and g f ask for a file in a sheet on narrower screens and open t
   await expect(sheet.getByRole("heading", { name: "Browse workspace" })).toBeVisible();
   await expect(search).toBeFocused();
   await expectNoSeriousViolations(page);
-  await page.screenshot({ path: `/tmp/shots/task-file-prompt-${info.project.name}.png` });
   await page.keyboard.press("Escape");
   await expect(sheet).toHaveCount(0);
   await expect(page).toHaveURL(/\/QOV\/issues\/QOV-1$/);

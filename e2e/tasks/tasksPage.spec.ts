@@ -81,7 +81,7 @@ function seedTasks(standIn: StandIn, list: Record<string, unknown>[]) {
 test("the sidebar's Tasks opens the page: breadcrumb, row marks, no accessibility faults", async ({
   page,
   isMobile,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await page.goto("/QOV/dashboard");
   await openNavigation(page, isMobile);
@@ -95,7 +95,6 @@ test("the sidebar's Tasks opens the page: breadcrumb, row marks, no accessibilit
   await scrollUntilDrawn(page, page.getByTestId("issue-row-parked-blocker"));
   await expect(page.getByTestId("issue-row-parked-blocker").first()).toContainText("Blocked by parked work");
   await scrollUntilDrawn(page, page.getByRole("img", { name: "Needs next step" }));
-  await page.screenshot({ path: `/tmp/shots/tasks-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
   expect(errors).toEqual([]);
 });
@@ -509,7 +508,7 @@ test("without the streamlined interface the list is the classic one: legacy rows
   page,
   standIn,
   isMobile,
-}, info) => {
+}) => {
   const res = await page.request.patch("/api/instance/settings/experimental", {
     data: { enableStreamlinedUi: false },
   });
@@ -538,7 +537,6 @@ test("without the streamlined interface the list is the classic one: legacy rows
     await expect(menu.getByRole("menuitemcheckbox", { name: /Date group separators/ })).toHaveCount(0);
     await page.keyboard.press("Escape");
   }
-  await page.screenshot({ path: `/tmp/shots/tasks-classic-${info.project.name}.png` });
   await expectNoSeriousViolations(page);
 });
 

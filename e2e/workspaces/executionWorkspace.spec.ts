@@ -6,7 +6,7 @@ const base = "/QOV/execution-workspaces/w1";
 
 test("the bare address opens Tasks in place, forgets the old tab and keeps a plugin tab", async ({
   page,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   await page.goto("/QOV/dashboard");
   await page.evaluate(() => localStorage.setItem("zenthoric:execution-workspace-tab:w1", "services"));
@@ -14,7 +14,6 @@ test("the bare address opens Tasks in place, forgets the old tab and keeps a plu
   await expect(page).toHaveURL(/\/QOV\/execution-workspaces\/w1\/issues$/);
   await expect(page.getByText("Refactor the query helpers", { exact: true })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("zenthoric:execution-workspace-tab:w1"))).toBeNull();
-  await page.screenshot({ path: `/tmp/shots/execution-workspace-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
   await page.goBack();
   await expect(page).toHaveURL(/\/QOV\/dashboard$/);

@@ -20,7 +20,7 @@ test("with isolated workspaces off the page is replaced by the task list", async
 test("projects with running services come first, and more workspaces load a page at a time", async ({
   page,
   standIn,
-}, info) => {
+}) => {
   const errors = collectPageErrors(page);
   isolate(standIn, { enableSummaries: true, enableBuiltInAgents: true });
   await page.goto("/QOV/workspaces");
@@ -29,7 +29,6 @@ test("projects with running services come first, and more workspaces load a page
   const groups = page.locator('[data-slot="workspace-group"]');
   await expect(groups.first()).toHaveAttribute("aria-label", "Website");
   await expect(page.getByText("Showing 25 of 60 workspaces.")).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/workspaces-${info.project.name}.png`, fullPage: true });
   await expectNoSeriousViolations(page);
   await standIn.clearRequests();
   await page.getByRole("button", { name: "Load more" }).click();
