@@ -234,11 +234,17 @@ test.describe("moving onto a new build", () => {
     const renamed = new Map(
       buildFiles.map((name) => [name, name === mainScript ? next : name.replace(/(\.[a-z]+)$/, `-${tag}$1`)]),
     );
-    const oldNames = new RegExp(
-      [...renamed.keys()].map((name) => name.replace(/[.]/g, "\\.")).join("|"),
-      "g",
-    );
-    const rename = (text: string) => text.replace(oldNames, (name) => renamed.get(name) ?? name);
+    // One pass over each file, looking each file-like name up: an alternation of two thousand names
+    // took seconds a file.
+    const rename = (text: string) =>
+      text.replace(/[\w-]+(?:\.[\w-]+)*\.(?:js|css)/g, (found) => {
+        for (let at = 0; at !== -1; at = found.indexOf(".", at + 1)) {
+          const tail = at === 0 ? found : found.slice(at + 1);
+          const to = renamed.get(tail);
+          if (to) return `${found.slice(0, found.length - tail.length)}${to}`;
+        }
+        return found;
+      });
     for (const [from, to] of renamed) {
       writeFileSync(join(board, "assets", to), rename(readFileSync(join(board, "assets", from), "utf8")));
     }
@@ -252,6 +258,9 @@ test.describe("moving onto a new build", () => {
    * that the worker answered, so this waits for the controller to change rather than for its event.
    */
   async function deployAndTakeOver(page: Page, next: string, options: { page?: boolean } = {}) {
+    // Chromium lets a new worker take over only while the old one has no fetch in flight, and may not
+    // look again for minutes: deploy once the board has finished loading its pieces.
+    await page.waitForLoadState("networkidle");
     await page.evaluate(() => {
       (window as unknown as TestWindow).__swController = navigator.serviceWorker.controller;
     });

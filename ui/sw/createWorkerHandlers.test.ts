@@ -295,6 +295,33 @@ describe("worker install and activation", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("sends the API past the worker where the browser takes routes, and installs where it does not", async () => {
+    const w = setup();
+    const addRoutes = vi.fn(async (_routes: unknown) => {});
+    w.handlers.onInstall({ waitUntil: () => {}, addRoutes });
+    expect(addRoutes).toHaveBeenCalledWith([{ condition: { urlPattern: "/api/*" }, source: "network" }]);
+    const refused = vi.fn(async () => Promise.reject(new TypeError("bad route")));
+    const pending: Promise<unknown>[] = [];
+    w.handlers.onInstall({ waitUntil: (p) => void pending.push(p), addRoutes: refused });
+    await expect(Promise.all(pending)).resolves.toBeDefined();
+    expect(() => w.handlers.onInstall({ waitUntil: () => {} })).not.toThrow();
+  });
+
+  it("takes over when a tab asks, and only for the take-over message", async () => {
+    const w = setup();
+    const pending: Promise<unknown>[] = [];
+    const message = (data: unknown) => w.handlers.onMessage({ data, waitUntil: (p) => void pending.push(p) });
+    for (const data of [null, "tervio:take-over", { type: "tervio:open-path" }, {}]) message(data);
+    expect(w.skipWaiting).not.toHaveBeenCalled();
+    message({ type: "tervio:take-over" });
+    await Promise.all(pending);
+    expect(w.skipWaiting).toHaveBeenCalledTimes(1);
+    // Once active there is nothing to take over.
+    activate(w);
+    message({ type: "tervio:take-over" });
+    expect(w.skipWaiting).toHaveBeenCalledTimes(1);
+  });
+
   it("wipes every cache of the origin, its own included, then claims the open tabs", async () => {
     const w = setup();
     await w.caches.open(cacheName);

@@ -6,17 +6,25 @@ import { offlineResponse } from "./offlineResponse.ts";
 import type {
   ExtendableWorkerEvent,
   OpenPathMessage,
+  TakeOverMessage,
   WorkerFetchEvent,
+  WorkerInstallEvent,
+  WorkerMessageEvent,
   WorkerNotificationClickEvent,
+  WorkerRoute,
   WorkerScope,
 } from "./workerTypes.ts";
 
 export interface WorkerHandlers {
-  onInstall(event: ExtendableWorkerEvent): void;
+  onInstall(event: WorkerInstallEvent): void;
   onActivate(event: ExtendableWorkerEvent): void;
   onFetch(event: WorkerFetchEvent): void;
   onNotificationClick(event: WorkerNotificationClickEvent): void;
+  onMessage(event: WorkerMessageEvent): void;
 }
+
+/** Requests the browser sends straight to the network, without waking the worker. */
+export const apiRoutes: WorkerRoute[] = [{ condition: { urlPattern: "/api/*" }, source: "network" }];
 
 /** How often, and how many times, a waiting worker asks again to take over from the old one. */
 export const takeOverRetryMs = 1000;
@@ -131,6 +139,15 @@ export function createWorkerHandlers(scope: HandlerScope, buildId: string): Work
   return {
     onInstall(event) {
       event.waitUntil(scope.skipWaiting());
+      // The API never goes through the worker: each request would wake it for nothing, and a board that
+      // polls would keep an old worker busy so the new build's worker could never take over.
+      if (typeof event.addRoutes === "function") {
+        try {
+          event.waitUntil(event.addRoutes(apiRoutes).catch(() => undefined));
+        } catch {
+          // Without routes every request still reaches the fetch handler, which leaves the API alone.
+        }
+      }
       keepAskingToTakeOver(takeOverAttempts);
     },
 
@@ -162,6 +179,21 @@ export function createWorkerHandlers(scope: HandlerScope, buildId: string): Work
         return;
       }
       event.respondWith(networkFirst(event));
+    },
+
+    // A tab that sees this worker waiting asks it to take over: its own asking stops when the browser
+    // ends an idle worker, and the browser may not look again while the old worker stays busy.
+    onMessage(event) {
+      const data = event.data as Partial<TakeOverMessage> | null;
+      if (activated || data?.type !== "tervio:take-over") return;
+      try {
+        extend(
+          event,
+          scope.skipWaiting().catch(() => undefined),
+        );
+      } catch {
+        // A worker that was replaced meanwhile cannot take over.
+      }
     },
 
     onNotificationClick(event) {

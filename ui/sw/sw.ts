@@ -18,3 +18,4 @@ scope.addEventListener("install", handlers.onInstall);
 scope.addEventListener("activate", handlers.onActivate);
 scope.addEventListener("fetch", handlers.onFetch);
 scope.addEventListener("notificationclick", handlers.onNotificationClick);
+scope.addEventListener("message", handlers.onMessage);

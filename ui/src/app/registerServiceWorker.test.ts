@@ -4,7 +4,10 @@ import { defaultUpdateIntervalMs, registerServiceWorker } from "./registerServic
 
 class FakeContainer extends EventTarget {
   controller: ServiceWorker | null;
-  readonly registration = { update: vi.fn(async () => undefined) };
+  readonly registration = {
+    update: vi.fn(async () => undefined),
+    waiting: null as { postMessage: (message: unknown) => void } | null,
+  };
   readonly register = vi.fn(
     async (_url: string) => this.registration as unknown as ServiceWorkerRegistration,
   );
@@ -192,6 +195,20 @@ describe("registerServiceWorker", () => {
     expect(container.registration.update).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(defaultUpdateIntervalMs);
     expect(container.registration.update).toHaveBeenCalledTimes(2);
+  });
+
+  it("asks a worker that waits to take over whenever it checks", async () => {
+    const container = new FakeContainer(true);
+    await start(container);
+    const postMessage = vi.fn();
+    container.registration.waiting = { postMessage };
+    setVisibility("visible");
+    await Promise.resolve();
+    expect(postMessage).toHaveBeenCalledWith({ type: "tervio:take-over" });
+    container.registration.waiting = null;
+    setVisibility("visible");
+    await Promise.resolve();
+    expect(postMessage).toHaveBeenCalledTimes(2);
   });
 
   it("runs a check asked for before the registration was known once it is", async () => {

@@ -86,6 +86,16 @@ export function registerServiceWorker(options: RegisterServiceWorkerOptions = {}
     else (options.onReloadHeldBack ?? (() => announceReloadHeldBack("update")))();
   };
 
+  // A new worker asks by itself to take over, but the browser ends an idle worker within a minute and
+  // may not let it take over while the old one is busy: a waiting worker is asked again from here.
+  const askWaitingToTakeOver = () => {
+    try {
+      registration?.waiting?.postMessage({ type: "tervio:take-over" });
+    } catch {
+      // A worker that went redundant meanwhile needs no asking.
+    }
+  };
+
   let checkWanted = false;
   const checkForUpdate = () => {
     // Asked before the registration is known (a page shown right after load): check once it is.
@@ -93,11 +103,19 @@ export function registerServiceWorker(options: RegisterServiceWorkerOptions = {}
       checkWanted = true;
       return;
     }
+    askWaitingToTakeOver();
     try {
-      registration.update().catch(() => undefined);
+      registration.update().then(askWaitingToTakeOver, () => undefined);
     } catch {
       // A registration that cannot update now will be asked again later.
     }
+  };
+
+  const followInstall = (registered: ServiceWorkerRegistration) => {
+    const worker = registered.installing;
+    worker?.addEventListener("statechange", () => {
+      if (worker.state === "installed") askWaitingToTakeOver();
+    });
   };
 
   const onControllerChange = () => {
@@ -122,6 +140,7 @@ export function registerServiceWorker(options: RegisterServiceWorkerOptions = {}
   container.register(serviceWorkerUrl).then(
     (registered) => {
       registration = registered;
+      registered.addEventListener?.("updatefound", () => followInstall(registered));
       if (checkWanted) checkForUpdate();
     },
     () => undefined,

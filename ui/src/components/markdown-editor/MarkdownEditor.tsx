@@ -117,6 +117,8 @@ interface PlainMarkdownEditorProps {
   areaRef: { current: HTMLTextAreaElement | null };
   /** True while the rich editor takes over: the text area's blur as it goes is no blur of the editor. */
   handingOverRef: { current: boolean };
+  /** The text area leaves the page while it has the focus (a tap that landed as the swap was decided). */
+  onLeaveFocused: (caret: PlainCaret) => void;
   onComposingChange: (composing: boolean) => void;
   value: string;
   onChange: (markdown: string) => void;
@@ -135,6 +137,7 @@ interface PlainMarkdownEditorProps {
 function PlainMarkdownEditor({
   areaRef,
   handingOverRef,
+  onLeaveFocused,
   onComposingChange,
   value,
   onChange,
@@ -191,6 +194,10 @@ function PlainMarkdownEditor({
   return (
     <textarea
       ref={(area) => {
+        const leaving = textareaRef.current;
+        // Called while the text area is still on the page, before its blur.
+        if (area === null && leaving && leaving === document.activeElement)
+          onLeaveFocused({ start: leaving.selectionStart, end: leaving.selectionEnd });
         textareaRef.current = area;
         areaRef.current = area;
       }}
@@ -394,6 +401,13 @@ export function MarkdownEditor({
           onBlur={onBlur}
           areaRef={plainArea}
           handingOverRef={handingOver}
+          onLeaveFocused={(caret) => {
+            // The swap was decided while the form had no focus, and a tap gave it the focus before the
+            // editor drew: the focus goes along, or the typing that follows would land nowhere.
+            if (carriedCaret.current) return;
+            carriedCaret.current = caret;
+            handingOver.current = true;
+          }}
           onComposingChange={setComposing}
           onFocusChange={(focused) => {
             setPlainFocused(focused);

@@ -47,22 +47,21 @@ export function TweakPanel() {
     clampTweakPosition(readTweakPosition(), viewport()),
   );
   const [minimized, setMinimized] = useState(false);
-  const [values, setValues] = useState<Record<string, string>>({});
+  // Read at once, so the sliders never show a moment of zeros before the sheet's values.
+  const [values, setValues] = useState<Record<string, string>>(() => ({
+    ...readAll(),
+    ...readTweakOverrides(),
+  }));
   const overrides = useRef<Record<string, string>>({});
   const drag = useRef<{ dx: number; dy: number } | null>(null);
   const [exportText, setExportText] = useState<string | null>(null);
   const { status, copy } = useCopyToClipboard();
 
   useEffect(() => {
-    const read = readAll();
     const stored = readTweakOverrides();
     const root = document.documentElement;
-    for (const [name, value] of Object.entries(stored)) {
-      root.style.setProperty(name, value);
-      read[name] = value;
-    }
+    for (const [name, value] of Object.entries(stored)) root.style.setProperty(name, value);
     overrides.current = stored;
-    setValues(read);
   }, []);
 
   useEffect(() => {
