@@ -19,14 +19,18 @@ describe("AI connections", () => {
     const { body, status } = await json<ConnectionList>(base);
     expect(status).toBe(200);
     expect(body.currentUserId).toBe("user-1");
-    expect(body.connections.map((c) => c.id)).toEqual(["aic-qov-anthropic", "aic-qov-openrouter"]);
+    expect(body.connections.map((c) => c.id)).toEqual([
+      "aic-qov-anthropic",
+      "aic-qov-claude-key",
+      "aic-qov-openrouter",
+    ]);
     expect(JSON.stringify(body)).not.toContain("sk-");
     expect(
       (await json<ConnectionList>(`${base}?agentId=agent-bram`)).body.connections.map((c) => c.id),
-    ).toEqual(["aic-qov-anthropic"]);
+    ).toEqual(["aic-qov-anthropic", "aic-qov-claude-key"]);
   });
 
-  it("stores a new key, reveals it only on request, and moves the default", async () => {
+  it("stores a new key, reveals it only on request, and moves the default of its provider", async () => {
     const created = await json<Connection>(base, {
       method: "POST",
       body: { provider: "xai", method: "api_key", apiKey: "xai-test-key-123" },
@@ -45,7 +49,20 @@ describe("AI connections", () => {
       ).status,
     ).toBe(204);
     const list = (await json<ConnectionList>(base)).body.connections;
-    expect(list.filter((c) => c.isDefault).map((c) => c.id)).toEqual([created.body.id]);
+    // Each provider keeps its own default.
+    expect(list.filter((c) => c.isDefault).map((c) => c.id)).toEqual(["aic-qov-anthropic", created.body.id]);
+    const makeDefault = (grantId: string) =>
+      call(`${base}/default`, {
+        method: "PUT",
+        body: JSON.stringify({ grantId }),
+        headers: { "content-type": "application/json" },
+      });
+    expect((await makeDefault("grant-qov-claude-key")).status).toBe(204);
+    const after = (await json<ConnectionList>(base)).body.connections;
+    expect(after.filter((c) => c.isDefault).map((c) => c.id)).toEqual([
+      "aic-qov-claude-key",
+      created.body.id,
+    ]);
   });
 
   it("follows a local sign-in to a connection", async () => {
