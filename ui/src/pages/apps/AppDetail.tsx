@@ -293,7 +293,7 @@ function AppDetailBody({
         logoEntry={galleryEntry}
         brandKey={galleryEntry?.slug ?? null}
         status={status}
-        actionCount={catalogQuery.isSuccess ? live.length : null}
+        actionCount={catalogQuery.isSuccess && !panels.ai ? live.length : null}
         renaming={renaming}
         nameDraft={nameDraft}
         renamePending={rename.isPending}
