@@ -1,4 +1,5 @@
 import type { Page, Request } from "@playwright/test";
+import { aiConnectionsState } from "../../devserver/src/seed/aiConnections.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 
@@ -155,6 +156,24 @@ test("a personal AI account becomes the default, and its revoke dialog lists the
   page,
   standIn,
 }) => {
+  // A second personal Claude account of Mira's, not the default: its app side is seeded.
+  aiConnectionsState(standIn.server.ctx.store).connections.set("aic-qov-claude-key", {
+    id: "aic-qov-claude-key",
+    companyId: "company-qov",
+    provider: "anthropic",
+    method: "api_key",
+    name: "Claude key (Mira)",
+    ownership: "personal",
+    ownerUserId: "user-1",
+    status: "connected",
+    accountLabel: null,
+    isDefault: false,
+    grantId: "grant-qov-claude-key",
+    agentIds: [],
+    allAgents: true,
+    secret: "sk-ant-madeup-3333-qovara-key",
+    createdAt: new Date(Date.now() - 30_000_000).toISOString(),
+  });
   await page.goto("/QOV/apps/aic-qov-claude-key/permissions");
   const settings = page.getByRole("region", { name: "AI account settings" });
   await expect(settings.getByRole("heading", { name: "Personal default" })).toBeVisible();

@@ -19,15 +19,11 @@ describe("AI connections", () => {
     const { body, status } = await json<ConnectionList>(base);
     expect(status).toBe(200);
     expect(body.currentUserId).toBe("user-1");
-    expect(body.connections.map((c) => c.id)).toEqual([
-      "aic-qov-anthropic",
-      "aic-qov-claude-key",
-      "aic-qov-openrouter",
-    ]);
+    expect(body.connections.map((c) => c.id)).toEqual(["aic-qov-anthropic", "aic-qov-openrouter"]);
     expect(JSON.stringify(body)).not.toContain("sk-");
     expect(
       (await json<ConnectionList>(`${base}?agentId=agent-bram`)).body.connections.map((c) => c.id),
-    ).toEqual(["aic-qov-anthropic", "aic-qov-claude-key"]);
+    ).toEqual(["aic-qov-anthropic"]);
   });
 
   it("stores a new key, reveals it only on request, and moves the default of its provider", async () => {
@@ -51,18 +47,6 @@ describe("AI connections", () => {
     const list = (await json<ConnectionList>(base)).body.connections;
     // Each provider keeps its own default.
     expect(list.filter((c) => c.isDefault).map((c) => c.id)).toEqual(["aic-qov-anthropic", created.body.id]);
-    const makeDefault = (grantId: string) =>
-      call(`${base}/default`, {
-        method: "PUT",
-        body: JSON.stringify({ grantId }),
-        headers: { "content-type": "application/json" },
-      });
-    expect((await makeDefault("grant-qov-claude-key")).status).toBe(204);
-    const after = (await json<ConnectionList>(base)).body.connections;
-    expect(after.filter((c) => c.isDefault).map((c) => c.id)).toEqual([
-      "aic-qov-claude-key",
-      created.body.id,
-    ]);
   });
 
   it("follows a local sign-in to a connection", async () => {

@@ -88,14 +88,14 @@ describe("identities of a connection", () => {
   });
 
   it("revokes an AI account's identity together with the account", async () => {
-    const revoked = await json("/api/tool-connections/aic-qov-claude-key/grants/grant-qov-claude-key", {
+    const revoked = await json("/api/tool-connections/aic-qov-anthropic/grants/grant-qov-anthropic", {
       method: "DELETE",
     });
     expect(revoked.status).toBe(204);
     const list = await json<{ connections: { id: string; status: string }[] }>(
       "/api/companies/company-qov/ai-connections",
     );
-    expect(list.body.connections.find((c) => c.id === "aic-qov-claude-key")?.status).toBe("revoked");
+    expect(list.body.connections.find((c) => c.id === "aic-qov-anthropic")?.status).toBe("revoked");
   });
 
   it("refuses revoking a grant marked so", async () => {
