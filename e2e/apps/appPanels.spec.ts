@@ -1,10 +1,30 @@
 import type { Page, Request } from "@playwright/test";
 import { aiConnectionsState } from "../../devserver/src/seed/aiConnections.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
-import { collectPageErrors, expect, test } from "../fixtures/test.ts";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
 const isolated = (name: string) => `\u2068${name}\u2069`;
 const bodyOf = (request: Promise<Request>) => request.then((r) => r.postDataJSON());
+/** A second personal Claude account of Mira's, not the default; its app side is seeded. */
+const addSecondClaudeAccount = (standIn: StandIn) =>
+  aiConnectionsState(standIn.server.ctx.store).connections.set("aic-qov-claude-key", {
+    id: "aic-qov-claude-key",
+    companyId: "company-qov",
+    provider: "anthropic",
+    method: "api_key",
+    name: "Claude key (Mira)",
+    ownership: "personal",
+    ownerUserId: "user-1",
+    status: "connected",
+    accountLabel: null,
+    isDefault: false,
+    grantId: "grant-qov-claude-key",
+    agentIds: [],
+    allAgents: true,
+    secret: "sk-ant-madeup-3333-qovara-key",
+    createdAt: new Date(Date.now() - 30_000_000).toISOString(),
+  });
+
 const putTo = (page: Page, suffix: string) =>
   page.waitForRequest((r) => r.method() === "PUT" && r.url().endsWith(suffix));
 
@@ -156,24 +176,7 @@ test("a personal AI account becomes the default, and its revoke dialog lists the
   page,
   standIn,
 }) => {
-  // A second personal Claude account of Mira's, not the default: its app side is seeded.
-  aiConnectionsState(standIn.server.ctx.store).connections.set("aic-qov-claude-key", {
-    id: "aic-qov-claude-key",
-    companyId: "company-qov",
-    provider: "anthropic",
-    method: "api_key",
-    name: "Claude key (Mira)",
-    ownership: "personal",
-    ownerUserId: "user-1",
-    status: "connected",
-    accountLabel: null,
-    isDefault: false,
-    grantId: "grant-qov-claude-key",
-    agentIds: [],
-    allAgents: true,
-    secret: "sk-ant-madeup-3333-qovara-key",
-    createdAt: new Date(Date.now() - 30_000_000).toISOString(),
-  });
+  addSecondClaudeAccount(standIn);
   await page.goto("/QOV/apps/aic-qov-claude-key/permissions");
   const settings = page.getByRole("region", { name: "AI account settings" });
   await expect(settings.getByRole("heading", { name: "Personal default" })).toBeVisible();
@@ -239,4 +242,47 @@ test("a remote MCP connection's settings disconnect it after a confirmation", as
   await dialog.getByRole("button", { name: "Disconnect connection" }).click();
   await remove;
   await expect(page).toHaveURL(/\/QOV\/apps$/);
+});
+
+test("failures show where they happened and leave the controls for another try", async ({
+  page,
+  standIn,
+}) => {
+  // A default that can't be set: the message stands above the controls, which stay.
+  await standIn.fault({
+    pathPrefix: "/api/companies/company-qov/ai-connections/default",
+    method: "PUT",
+    times: 1,
+    action: { type: "status", status: 503, body: { error: "The accounts service is busy." } },
+  });
+  addSecondClaudeAccount(standIn);
+  await page.goto("/QOV/apps/aic-qov-claude-key/permissions");
+  await page.getByRole("button", { name: "Make default" }).click();
+  await expect(page.getByRole("alert")).toHaveText("The accounts service is busy.");
+  await page.getByRole("button", { name: "Make default" }).click();
+  await expect(page.getByText("Your default")).toBeVisible();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+
+  // An audience that can't be saved: the dialog keeps the choice and says why.
+  await standIn.fault({
+    pathPrefix: "/api/tool-connections/conn-qov-github-3/grants/cgrant-qov-org/members",
+    times: 1,
+    action: { type: "status", status: 500, body: { error: "Members could not be saved." } },
+  });
+  await page.goto("/QOV/apps/conn-qov-github-3/permissions");
+  await page.getByRole("button", { name: "Manage access" }).click();
+  const dialog = page.getByRole("dialog", { name: "Who can use this identity" });
+  await dialog.getByRole("button", { name: "Save audience" }).click();
+  await expect(dialog).toContainText("Members could not be saved.");
+  await dialog.getByRole("button", { name: "Save audience" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // The e-mail panel's reads failing: one sentence, no controls.
+  await standIn.fault({
+    pathPrefix: "/api/tool-connections/email-conn-qov-1/grants",
+    action: { type: "status", status: 503, body: { error: "Down" } },
+  });
+  await page.goto("/QOV/apps/email-conn-qov-1/permissions");
+  await expect(page.getByText("Connection access could not be loaded.")).toBeVisible();
+  await expect(page.getByRole("radiogroup", { name: "Which agents can use this connection" })).toHaveCount(0);
 });
