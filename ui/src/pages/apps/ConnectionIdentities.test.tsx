@@ -1,10 +1,12 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
-import type { AiConnection } from "#board/api/aiConnections.ts";
+import { type AiConnection, aiConnectionsApi } from "#board/api/aiConnections.ts";
+import { toolsApi } from "#board/api/tools.ts";
 import { IdentitiesSection, type IdentitiesSectionProps } from "./ConnectionIdentities.tsx";
 import type { ConnectionGrant, GrantsAnswer } from "./connectionIdentities.ts";
-import { AiConnectionAccountControls } from "./ManagedAiConnection.tsx";
+import { AiConnectionAccountControls, ManagedAiConnectionDetails } from "./ManagedAiConnection.tsx";
 
 const isolated = (name: string) => `\u2068${name}\u2069`;
 
@@ -215,5 +217,45 @@ describe("AI account controls", () => {
     fail = false;
     fireEvent.click(within(dialog).getByRole("button", { name: "Revoke identity" }));
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+  });
+});
+
+describe("AI account block", () => {
+  it("offers a retry when the accounts can't be read, then shows the controls", async () => {
+    const account: AiConnection = {
+      id: "aic",
+      companyId: "c",
+      provider: "anthropic",
+      method: "subscription",
+      name: "Claude Max",
+      ownership: "personal",
+      status: "connected",
+      accountLabel: "mira@example.test",
+      isDefault: true,
+      grantId: "g",
+      agentIds: [],
+      allAgents: true,
+      ownerUserId: "me",
+    };
+    const list = vi
+      .spyOn(aiConnectionsApi, "list")
+      .mockRejectedValueOnce(new Error("The accounts service is busy."))
+      .mockResolvedValue({ connections: [account], currentUserId: "me" });
+    vi.spyOn(aiConnectionsApi, "activeRuns").mockResolvedValue([]);
+    vi.spyOn(toolsApi, "listConnectionGrants").mockResolvedValue({
+      grants: [{ id: "g", kind: "user", subjectUserId: "me", capabilities: { canRevoke: true } }],
+    });
+    render(
+      <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+        <MemoryRouter>
+          <ManagedAiConnectionDetails connection={{ id: "aic", companyId: "c" }} />
+        </MemoryRouter>
+      </QueryClientProvider>,
+    );
+    expect((await screen.findByRole("alert")).textContent).toBe("The accounts service is busy.");
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Your default")).toBeTruthy();
+    expect(list).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
   });
 });

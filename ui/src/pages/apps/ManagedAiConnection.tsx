@@ -210,9 +210,21 @@ export function ManagedAiConnectionDetails({
   const actionError = makeDefault.error ?? stopRun.error ?? null;
   if (blocking)
     return (
-      <p role="alert" className="text-sm text-destructive">
-        {messageOf(blocking) || "Please try again."}
-      </p>
+      <div className="flex flex-col items-start gap-2">
+        <p role="alert" className="text-sm text-destructive">
+          {messageOf(blocking) || "Please try again."}
+        </p>
+        <Button
+          size="sm"
+          variant="outline"
+          onClick={() => {
+            if (accounts.isError) void accounts.refetch();
+            if (grants.isError) void grants.refetch();
+          }}
+        >
+          Try again
+        </Button>
+      </div>
     );
   if (!account || !grant)
     return (
