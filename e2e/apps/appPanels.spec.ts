@@ -286,3 +286,17 @@ test("failures show where they happened and leave the controls for another try",
   await expect(page.getByText("Connection access could not be loaded.")).toBeVisible();
   await expect(page.getByRole("radiogroup", { name: "Which agents can use this connection" })).toHaveCount(0);
 });
+
+test("a bot's dedicated GitHub identity is connected for that agent", async ({ page }) => {
+  await page.route("https://oauth.example.test/**", (route) => route.fulfill({ body: "provider sign-in" }));
+  await page.goto("/QOV/apps/conn-qov-github-4/permissions");
+  await expect(page.getByRole("heading", { name: "GitHub identity" })).toBeVisible();
+  await expect(page.getByText("Dedicated GitHub account")).toBeVisible();
+  await expect(page.getByRole("link", { name: `Used only by ${isolated("Bram Vetch")}` })).toBeVisible();
+  const start = page.waitForRequest((r) =>
+    r.url().endsWith("/connections/conn-qov-github-4/start-authorization"),
+  );
+  await page.getByRole("button", { name: "Connect dedicated account" }).click();
+  expect(await bodyOf(start)).toEqual({ agentId: "agent-bram" });
+  await expect(page).toHaveURL(/^https:\/\/oauth\.example\.test\//);
+});

@@ -333,7 +333,12 @@ function connectorConnections(): ToolConnection[] {
     connection("conn-qov-gmail", "app-qov-gmail", "gmail", "gmail", { createdByUserId: "user-3" }),
     connection("conn-qov-github-2", "app-qov-github", "github", "Release bot", { createdAt: seedAt(-4_000) }),
     connection("conn-qov-github-3", "app-qov-github", "github", "Docs mirror", { createdByUserId: "user-3" }),
-    connection("conn-qov-github-4", "app-qov-github", "github", "Old fork", { enabled: false }),
+    // A bot's own GitHub account, not signed in yet.
+    connection("conn-qov-github-4", "app-qov-github", "github", "Old fork", {
+      enabled: false,
+      credentialPolicy: "per_agent",
+      config: { dedicatedAgentId: "agent-bram" },
+    }),
     connection("conn-qov-notion", "app-qov-notion", "notion", "Notion", { lifecycle: "draft" }),
     connection("conn-qov-drive", "app-qov-drive", "google-drive", "Google Drive", {
       lifecycle: "disabled",
