@@ -26,7 +26,7 @@ describe("AI connections", () => {
     ).toEqual(["aic-qov-anthropic"]);
   });
 
-  it("stores a new key, reveals it only on request, and moves the default", async () => {
+  it("stores a new key, reveals it only on request, and moves the default of its provider", async () => {
     const created = await json<Connection>(base, {
       method: "POST",
       body: { provider: "xai", method: "api_key", apiKey: "xai-test-key-123" },
@@ -45,7 +45,8 @@ describe("AI connections", () => {
       ).status,
     ).toBe(204);
     const list = (await json<ConnectionList>(base)).body.connections;
-    expect(list.filter((c) => c.isDefault).map((c) => c.id)).toEqual([created.body.id]);
+    // Each provider keeps its own default.
+    expect(list.filter((c) => c.isDefault).map((c) => c.id)).toEqual(["aic-qov-anthropic", created.body.id]);
   });
 
   it("follows a local sign-in to a connection", async () => {

@@ -116,8 +116,13 @@ export function registerAiConnectionRoutes(router: Router, ctx: ServerContext): 
     const company = companyOf(ctx, req);
     const grantId = requireString(objectBody(req), "grantId", 200);
     const own = [...state().connections.values()].filter((c) => c.companyId === company.id);
-    if (!own.some((c) => c.grantId === grantId)) throw new HttpError(404, "AI connection not found");
-    for (const connection of own) connection.isDefault = connection.grantId === grantId;
+    const chosen = own.find((c) => c.grantId === grantId);
+    if (!chosen) throw new HttpError(404, "AI connection not found");
+    if (chosen.status !== "connected")
+      throw new HttpError(409, "Only a connected account can be the default");
+    // One default per provider: the others of that provider step back.
+    for (const connection of own)
+      if (connection.provider === chosen.provider) connection.isDefault = connection === chosen;
     return noContent();
   });
 

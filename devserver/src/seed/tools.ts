@@ -63,6 +63,12 @@ export interface ToolConnection {
   askFirstActionIds?: string[];
   lastError?: string | null;
   createdByUserId?: string | null;
+  /** What the signed-in person may do with the connection's identities; absent means everything. */
+  grantCapabilities?: {
+    canConfigure?: boolean;
+    canConnectAsCurrentUser?: boolean;
+    canCreateOrganizationGrant?: boolean;
+  };
   archivedAt: string | null;
   createdAt: string;
   updatedAt: string;
@@ -87,6 +93,14 @@ export interface ConnectionGrant {
   ownerUserId: string;
   memberUserIds: string[];
   delegations: { id: string; agentId: string; createdAt: string }[];
+  /** Absent: the owner's own ("user") grant. */
+  kind?: "organization" | "user" | "agent";
+  subjectAgentId?: string | null;
+  status?: "active" | "revoked" | "expired" | "needs_reauthorization";
+  canEditAudience?: boolean;
+  canRevoke?: boolean;
+  /** The GitHub account and repository access behind the grant, as GitHub last reported it. */
+  github?: Json;
 }
 
 export interface ToolPolicy {
@@ -319,7 +333,12 @@ function connectorConnections(): ToolConnection[] {
     connection("conn-qov-gmail", "app-qov-gmail", "gmail", "gmail", { createdByUserId: "user-3" }),
     connection("conn-qov-github-2", "app-qov-github", "github", "Release bot", { createdAt: seedAt(-4_000) }),
     connection("conn-qov-github-3", "app-qov-github", "github", "Docs mirror", { createdByUserId: "user-3" }),
-    connection("conn-qov-github-4", "app-qov-github", "github", "Old fork", { enabled: false }),
+    // A bot's own GitHub account, not signed in yet.
+    connection("conn-qov-github-4", "app-qov-github", "github", "Old fork", {
+      enabled: false,
+      credentialPolicy: "per_agent",
+      config: { dedicatedAgentId: "agent-bram" },
+    }),
     connection("conn-qov-notion", "app-qov-notion", "notion", "Notion", { lifecycle: "draft" }),
     connection("conn-qov-drive", "app-qov-drive", "google-drive", "Google Drive", {
       lifecycle: "disabled",
@@ -350,6 +369,10 @@ function connectorConnections(): ToolConnection[] {
 /** Apps whose pages show one case each: a pasted address, Vercel Connect, past connections only. */
 function appPageApplications(): ToolApplication[] {
   return [
+    application("app-qov-railway", "Railway", "railway"),
+    application("app-qov-mail", "E-mail", null, { kind: "custom", applicationKey: "agentmail" }),
+    application("app-qov-arcade", "Arcade", "arcade"),
+    application("app-qov-claude", "Claude", null, { kind: "custom", applicationKey: "ai:anthropic" }),
     application("app-qov-pasted", "Pasted server", null, {
       kind: "mcp",
       applicationKey: "app-gallery:link:pasted",
@@ -364,6 +387,30 @@ function appPageConnections(): ToolConnection[] {
   // The pasted address carries a key in its query, as people paste them; the board never shows it.
   const pasted = "https://mcp.pasted.example.test/sse?token=sk-pasted-0123456789";
   return [
+    connection("conn-qov-railway", "app-qov-railway", "railway", "Railway", {
+      methodKey: "token",
+      transport: "rest_api",
+    }),
+    connection("email-conn-qov-1", "app-qov-mail", "link", "E-mail", {
+      methodKey: "token",
+      transport: "rest_api",
+      config: { provider: "agentmail" },
+    }),
+    connection("conn-qov-arcade", "app-qov-arcade", "arcade", "Arcade", {
+      config: { connectionMethodKey: "generated-url" },
+    }),
+    // The app side of the personal Claude accounts the AI connections list.
+    ...["aic-qov-anthropic", "aic-qov-claude-key"].map((id) =>
+      connection(id, "app-qov-claude", "link", "Claude", {
+        purpose: "ai",
+        methodKey: "token",
+        transport: "rest_api",
+        credentialPolicy: "per_user",
+        config: {
+          ai: { provider: "anthropic", method: id === "aic-qov-anthropic" ? "subscription" : "api_key" },
+        },
+      }),
+    ),
     connection("conn-qov-pasted", "app-qov-pasted", "link", pasted, {
       methodKey: "token",
       transport: "mcp_remote",
@@ -514,6 +561,111 @@ export function seedTools(): ToolsState {
           ownerUserId: "user-1",
           memberUserIds: ["user-1"],
           delegations: [{ id: "deleg-qov-1", agentId: "agent-bram", createdAt: seedAt(-5_000) }],
+        },
+      ],
+    ],
+    [
+      "conn-qov-github-3",
+      [
+        {
+          id: "cgrant-qov-org",
+          connectionId: "conn-qov-github-3",
+          kind: "organization",
+          ownerUserId: "user-1",
+          memberUserIds: [],
+          delegations: [],
+          canEditAudience: true,
+          github: {
+            login: "qovara",
+            installationUrl: "https://github.com/apps/qovara-board/installations/new",
+            repositorySelection: "selected",
+            repositoryCount: 2,
+          },
+        },
+      ],
+    ],
+    [
+      "conn-qov-github-2",
+      [
+        {
+          id: "cgrant-qov-release",
+          connectionId: "conn-qov-github-2",
+          kind: "organization",
+          ownerUserId: "user-1",
+          memberUserIds: [],
+          delegations: [],
+          canEditAudience: false,
+          // Looks like an installation page but is on another host: never linked.
+          github: {
+            login: "qovara-release",
+            installationUrl: "https://github.com.example.test/apps/qovara-board/installations/new",
+            repositorySelection: "all",
+            repositories: [],
+          },
+        },
+      ],
+    ],
+    [
+      "conn-qov-railway",
+      [
+        {
+          id: "cgrant-railway-org",
+          connectionId: "conn-qov-railway",
+          kind: "organization",
+          ownerUserId: "user-1",
+          memberUserIds: [],
+          delegations: [],
+        },
+        {
+          id: "cgrant-railway-mira",
+          connectionId: "conn-qov-railway",
+          ownerUserId: "user-1",
+          memberUserIds: [],
+          delegations: [],
+        },
+        // Someone else's own authorization: never offered to anyone but them.
+        {
+          id: "cgrant-railway-bo",
+          connectionId: "conn-qov-railway",
+          ownerUserId: "user-3",
+          memberUserIds: [],
+          delegations: [],
+        },
+      ],
+    ],
+    [
+      "email-conn-qov-1",
+      [
+        {
+          id: "cgrant-mail",
+          connectionId: "email-conn-qov-1",
+          ownerUserId: "user-1",
+          memberUserIds: [],
+          delegations: [],
+        },
+      ],
+    ],
+    [
+      "aic-qov-anthropic",
+      [
+        {
+          id: "grant-qov-anthropic",
+          connectionId: "aic-qov-anthropic",
+          ownerUserId: "user-1",
+          memberUserIds: [],
+          delegations: [],
+        },
+      ],
+    ],
+    [
+      "aic-qov-claude-key",
+      [
+        {
+          id: "grant-qov-claude-key",
+          connectionId: "aic-qov-claude-key",
+          ownerUserId: "user-1",
+          memberUserIds: [],
+          delegations: [],
         },
       ],
     ],

@@ -1,4 +1,10 @@
+import { createHash } from "node:crypto";
 import { apiPaths } from "@tervio/shared/apiPaths";
+import {
+  grantMembersRequestSchema,
+  railwaySshRequestSchema,
+  startAuthorizationRequestSchema,
+} from "@tervio/shared/connectionAccessSchemas";
 import type { ServerContext } from "../../context.ts";
 import {
   HttpError,
@@ -19,7 +25,8 @@ import {
   requireViewer,
   stringList,
 } from "../../seed/common.ts";
-import type { ToolConnection } from "../../seed/tools.ts";
+import type { ConnectionGrant, ToolConnection } from "../../seed/tools.ts";
+import { parseStudioBody as parseBody } from "../studio/parseStudioBody.ts";
 
 import { installTargets, presentCatalogEntry, presentGrant } from "./agentAccess.ts";
 import {
@@ -32,6 +39,14 @@ import {
 
 /** The GitHub account each seeded GitHub connection's grants sign in as. */
 const githubLogins: Record<string, string> = { "conn-qov-github": "mira-solen" };
+
+const kindOf = (grant: ConnectionGrant) => grant.kind ?? "user";
+const statusOf = (grant: ConnectionGrant) => grant.status ?? "active";
+const capabilitiesOf = (connection: ToolConnection) => ({
+  canConfigure: connection.grantCapabilities?.canConfigure ?? true,
+  canConnectAsCurrentUser: connection.grantCapabilities?.canConnectAsCurrentUser ?? true,
+  canCreateOrganizationGrant: connection.grantCapabilities?.canCreateOrganizationGrant ?? true,
+});
 
 /** Tool applications and connections: credentials, health, catalogs, installs and grants. */
 export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext): void {
@@ -149,9 +164,44 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
 
   router.post("/api/tool-connections/:connectionId/railway/ssh", (req) => {
     const connection = connectionOf(req);
-    const body = objectBody(req);
-    requireString(body, "serviceId", 200);
-    return ok({ connectionId: connection.id, sshReady: true });
+    const body = parseBody(railwaySshRequestSchema, req.body);
+    const viewer = requireViewer(ctx, req);
+    if (!capabilitiesOf(connection).canConfigure)
+      throw new HttpError(403, "Only the connection manager can configure container access.");
+    const grant = (state().grants.get(connection.id) ?? []).find((g) => g.id === body.grantId);
+    // Another person's own authorization is theirs to configure.
+    if (!grant || (kindOf(grant) === "user" && grant.ownerUserId !== viewer))
+      throw new HttpError(404, "Authorization not found");
+    connection.config = connection.config ?? {};
+    const config = connection.config;
+    const ssh = config.railwaySsh as Body | undefined;
+    if (body.action === "prepare") {
+      if (ssh) throw new HttpError(409, "A key already exists; remove it first.");
+      if (statusOf(grant) !== "active") throw new HttpError(409, "This authorization is not active.");
+      const tag = createHash("sha256")
+        .update(`${connection.id}:${grant.id}:${ctx.store.now()}`)
+        .digest("base64");
+      config.railwaySsh = {
+        grantId: grant.id,
+        publicKey: `ssh-ed25519 AAAAC3NzaC1lZDI1NTE5${tag.slice(0, 43)} tervio-${connection.id}`,
+        knownHosts: "",
+        enabled: false,
+      };
+    } else {
+      if (!ssh || ssh.grantId !== grant.id)
+        throw new HttpError(409, "No container key for this authorization.");
+      if (body.action === "remove") delete config.railwaySsh;
+      else {
+        if (presentConnection(connection).status !== "active" || statusOf(grant) !== "active")
+          throw new HttpError(409, "The connection and its authorization must be active to enable access.");
+        const line = body.knownHosts.trim();
+        if (!/^ssh\.railway\.com ssh-ed25519 [A-Za-z0-9+/=]{16,}$/.test(line))
+          throw new HttpError(422, "That is not a host key line for ssh.railway.com.");
+        config.railwaySsh = { ...ssh, knownHosts: line, enabled: true };
+      }
+    }
+    connection.updatedAt = ctx.store.now();
+    return noContent();
   });
 
   router.post("/api/tool-connections/:connectionId/health-check", (req) => {
@@ -189,6 +239,14 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
 
   router.post("/api/tool-connections/:connectionId/catalog/refresh", (req) => {
     const connection = connectionOf(req);
+    // GitHub answers a refresh with the repositories each installation reaches.
+    if (connection.appSlug === "github")
+      for (const grant of state().grants.get(connection.id) ?? [])
+        if (grant.github && !Array.isArray(grant.github.repositories))
+          grant.github.repositories = [
+            { id: 101, fullName: "qovara/board", private: true },
+            { id: 102, fullName: "qovara/site", private: false },
+          ];
     return ok({ catalog: state().catalog.get(connection.id) ?? [], refreshedAt: ctx.store.now() });
   });
   router.get("/api/tool-connections/:connectionId/catalog", (req) => {
@@ -246,17 +304,26 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
       .filter((user) => ctx.store.memberships.get(user.id)?.has(connection.companyId))
       .map((user) => ({ userId: user.id, name: user.name, email: user.email }));
     const login = connection.appSlug === "github" ? (githubLogins[connection.id] ?? null) : null;
+    const capabilities = capabilitiesOf(connection);
     return ok({
-      grants: (state().grants.get(connection.id) ?? []).map((grant) => ({
-        ...presentGrant(grant, login),
-        capabilities: { canRevoke: true },
-      })),
-      capabilities: {
-        canDelegate: true,
-        canManageMembers: true,
-        canConfigure: true,
-        canConnectAsCurrentUser: true,
-      },
+      grants: (state().grants.get(connection.id) ?? []).map((grant) => {
+        const { github, canEditAudience, canRevoke, memberUserIds, ...rest } = grant;
+        return {
+          ...presentGrant(rest as ConnectionGrant, login),
+          kind: kindOf(grant),
+          subjectUserId: kindOf(grant) === "user" ? grant.ownerUserId : null,
+          status: statusOf(grant),
+          memberUserIds,
+          members: kindOf(grant) === "organization" ? memberUserIds.map((userId) => ({ userId })) : [],
+          ...(github ? { providerTenant: { github } } : {}),
+          capabilities: {
+            canEditAudience:
+              kindOf(grant) === "organization" && (canEditAudience ?? capabilities.canConfigure),
+            canRevoke: canRevoke ?? true,
+          },
+        };
+      }),
+      capabilities: { canDelegate: true, canManageMembers: true, ...capabilities },
       currentUserId: requireViewer(ctx, req),
       members,
     });
@@ -280,15 +347,26 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
   });
   router.delete("/api/tool-connections/:connectionId/grants/:grantId", (req) => {
     const { connection, grant } = grantOf(req);
+    if (grant.canRevoke === false) throw new HttpError(403, "You can't revoke this identity.");
     state().grants.set(
       connection.id,
       (state().grants.get(connection.id) ?? []).filter((g) => g !== grant),
     );
+    // An AI account acting through this grant stops with it.
+    for (const account of aiConnectionsState(ctx.store).connections.values())
+      if (account.grantId === grant.id) {
+        account.status = "revoked";
+        account.isDefault = false;
+      }
     return noContent();
   });
   router.put("/api/tool-connections/:connectionId/grants/:grantId/members", (req) => {
     const { connection, grant } = grantOf(req);
-    const ids = stringList(objectBody(req), "memberUserIds");
+    const { memberUserIds: ids } = parseBody(grantMembersRequestSchema, req.body);
+    if (kindOf(grant) !== "organization")
+      throw new HttpError(409, "Only an organization identity has an audience.");
+    if (!(grant.canEditAudience ?? capabilitiesOf(connection).canConfigure))
+      throw new HttpError(403, "You can't change who uses this identity.");
     const outsider = ids.find((id) => !ctx.store.memberships.get(id)?.has(connection.companyId));
     if (outsider !== undefined) throw new HttpError(400, `Not a member of this organization: ${outsider}`);
     grant.memberUserIds = [...new Set(ids)];
@@ -299,7 +377,13 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     const company = companyOf(ctx, req);
     const connection = connectionOf(req);
     if (connection.companyId !== company.id) throw new HttpError(404, "Connection not found");
-    objectBody(req);
+    const body = parseBody(startAuthorizationRequestSchema, req.body);
+    if (body.agentId !== undefined) {
+      if (!capabilitiesOf(connection).canConfigure)
+        throw new HttpError(403, "Only the connection manager can connect an agent's account.");
+      companyAgent(connection.companyId, body.agentId);
+    } else if (!capabilitiesOf(connection).canConnectAsCurrentUser)
+      throw new HttpError(403, "You can't connect your own account to this app.");
     return ok({
       authorizeUrl: `https://oauth.example.test/${connection.appSlug}/authorize?personal=1&state=${connection.id}`,
     });

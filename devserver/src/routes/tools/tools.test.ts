@@ -8,7 +8,7 @@ const tools = "/api/companies/company-qov/tools";
 describe("tool connections", () => {
   it("lists the organization's applications, connections and catalog", async () => {
     expect((await json<{ applications: unknown[] }>(`${tools}/applications`)).body.applications).toHaveLength(
-      16,
+      20,
     );
     const { connections } = (
       await json<{ connections: { id: string; credentialKeys: string[] }[] }>(`${tools}/connections`)

@@ -7,6 +7,8 @@ import { humanizeConnectionDisplayName } from "#board/api/connectionNames.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { toolsApi, toolsQueries } from "#board/api/tools.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
+import { RemoteMcpManagement } from "#board/components/apps/RemoteMcpConnectionSetup.tsx";
+import { remoteMcpProviderOf } from "#board/components/apps/remoteMcp.ts";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -19,11 +21,13 @@ import {
 import { Button } from "#board/components/ui/Button.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { AppDetailHeader, ToolsLoadError, ToolsLoading } from "./AppDetailHeader.tsx";
+import { AppIdentities } from "./AppIdentities.tsx";
 import {
   accessFrom,
   accessIncludingInstalls,
   actionPermissionMutation,
   askFirstCatalogIds,
+  connectionPanels,
   type DetailConnection,
   enabledCatalogIds,
   installScope,
@@ -35,6 +39,7 @@ import { appDetailQueries } from "./appPageReads.ts";
 import {
   type AppApplication,
   appApplicationTabHref,
+  appConnectionSourceSlug,
   appDetailTabs,
   appTabHref,
   appTabLabel,
@@ -48,7 +53,12 @@ import {
   ReconnectCard,
   useStartSignIn,
 } from "./ConnectionRepair.tsx";
+import type { GrantsAnswer } from "./connectionIdentities.ts";
+import { EmailConnectionAccess } from "./EmailConnectionAccess.tsx";
+import { EmailConnectionInboxes } from "./EmailConnectionInboxes.tsx";
 import { LoadError } from "./LoadError.tsx";
+import { ManagedAiConnectionDetails } from "./ManagedAiConnection.tsx";
+import { RailwayAccessPanel } from "./RailwayAccessPanel.tsx";
 import { ReviewPanel } from "./ReviewPanel.tsx";
 
 type Json = Record<string, unknown>;
@@ -266,6 +276,9 @@ function AppDetailBody({
     (connection as { requiresReauthorization?: boolean }).requiresReauthorization === true ||
     connectionMethodUnavailable(connection, galleryEntry as GalleryDefinition | null);
   const canConfigure = grantsAnswer.capabilities?.canConfigure !== false;
+  const sourceSlug = appConnectionSourceSlug(connection as Parameters<typeof appConnectionSourceSlug>[0]);
+  const panels = connectionPanels(connection, galleryEntry?.slug ?? sourceSlug);
+  const remoteMcp = remoteMcpProviderOf(sourceSlug);
   const actionsSection = catalogQuery.isPending ? (
     <ToolsLoading mcpActions={connection.transport === "mcp_remote"} />
   ) : catalogQuery.isError ? (
@@ -280,7 +293,7 @@ function AppDetailBody({
         logoEntry={galleryEntry}
         brandKey={galleryEntry?.slug ?? null}
         status={status}
-        actionCount={catalogQuery.isSuccess ? live.length : null}
+        actionCount={catalogQuery.isSuccess && !panels.ai ? live.length : null}
         renaming={renaming}
         nameDraft={nameDraft}
         renamePending={rename.isPending}
@@ -322,28 +335,82 @@ function AppDetailBody({
           onReviewQuarantined={reviewQuarantined}
         />
       ) : (
-        <PermissionsPanel
-          connectionId={connectionId}
-          appName={appName}
-          agents={(agentsQuery.data ?? []) as never[]}
-          access={access}
-          install={install}
-          readOnly={live.filter((entry) => entry.isReadOnly)}
-          canChange={live.filter((entry) => !entry.isReadOnly)}
-          quarantined={quarantined}
-          enabledIds={enabledIds}
-          askFirstIds={askFirstIds}
-          pending={finish.isPending || saveAccess.isPending}
-          onSaveAccess={(next) => saveAccess.mutate(next)}
-          onSetActionPermission={(id: string, level: ActionPermission) =>
-            finish.mutate(actionPermissionMutation(id, level, enabledIds, askFirstIds))
-          }
-          onReviewQuarantined={reviewQuarantined}
-          onRefreshActions={() => refreshActions.mutate()}
-          refreshPending={refreshActions.isPending}
-          capabilities={{ canConfigure }}
-          actions={actionsSection}
-        />
+        <>
+          {panels.ai ? (
+            <ManagedAiConnectionDetails connection={{ id: connectionId, companyId }} />
+          ) : panels.email ? (
+            <>
+              <EmailConnectionAccess
+                companyId={companyId}
+                connectionId={connectionId}
+                agents={(agentsQuery.data ?? []) as never[]}
+              />
+              <EmailConnectionInboxes
+                companyId={companyId}
+                connectionId={connectionId}
+                canConfigure={canConfigure}
+              />
+            </>
+          ) : (
+            <AppIdentities
+              companyId={companyId}
+              connection={connection}
+              appName={appName}
+              grants={grantsQuery.data as GrantsAnswer | undefined}
+              loading={grantsQuery.isPending}
+              error={grantsQuery.isError}
+              agents={(agentsQuery.data ?? []) as never[]}
+            />
+          )}
+          {panels.railway ? (
+            <RailwayAccessPanel
+              connection={connection}
+              grants={grantsQuery.data as GrantsAnswer | undefined}
+            />
+          ) : null}
+          {panels.remoteMcp ? (
+            <RemoteMcpManagement
+              providerName={remoteMcp?.name ?? appName}
+              connected={connection.status === "active"}
+              canReconnect={canConfigure}
+              canDisconnect={canConfigure}
+              busy={remove.isPending}
+              onReconnect={() =>
+                navigate(
+                  `/apps/connect?${new URLSearchParams({ source: sourceSlug ?? "", reconnect: connectionId }).toString()}`,
+                )
+              }
+              onManage={() => {
+                if (remoteMcp) window.open(remoteMcp.setupUrl, "_blank", "noopener,noreferrer");
+              }}
+              onDisconnect={() => remove.mutateAsync()}
+            />
+          ) : null}
+          {panels.ai || panels.email ? null : (
+            <PermissionsPanel
+              connectionId={connectionId}
+              appName={appName}
+              agents={(agentsQuery.data ?? []) as never[]}
+              access={access}
+              install={install}
+              readOnly={live.filter((entry) => entry.isReadOnly)}
+              canChange={live.filter((entry) => !entry.isReadOnly)}
+              quarantined={quarantined}
+              enabledIds={enabledIds}
+              askFirstIds={askFirstIds}
+              pending={finish.isPending || saveAccess.isPending}
+              onSaveAccess={(next) => saveAccess.mutate(next)}
+              onSetActionPermission={(id: string, level: ActionPermission) =>
+                finish.mutate(actionPermissionMutation(id, level, enabledIds, askFirstIds))
+              }
+              onReviewQuarantined={reviewQuarantined}
+              onRefreshActions={() => refreshActions.mutate()}
+              refreshPending={refreshActions.isPending}
+              capabilities={{ canConfigure }}
+              actions={actionsSection}
+            />
+          )}
+        </>
       )}
       <DangerZone
         appName={appName}

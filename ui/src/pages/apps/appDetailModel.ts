@@ -1,6 +1,7 @@
 // What a connected app's page reads from its connection, access profile, policies and installs.
 
 import { healthStatusNeedsAttention } from "@tervio/shared/connectionHealth";
+import { isRemoteMcpConnectorApp } from "@tervio/shared/verifiedConnections";
 import { connectionDisplaySecondaryHint } from "#board/api/connectionNames.ts";
 import { redactUrlSecrets } from "#board/api/redactUrlSecrets.ts";
 import type {
@@ -189,4 +190,27 @@ export function hostedAtText(name: string | null | undefined): string | null {
     }
   }
   return null;
+}
+
+export interface ConnectionPanels {
+  /** An AI provider account: its account block stands where identities and actions would. */
+  ai: boolean;
+  /** An e-mail connection: agent access by installs and its inboxes, no action list. */
+  email: boolean;
+  railway: boolean;
+  /** Made through a remote MCP connector: its connection settings panel. */
+  remoteMcp: boolean;
+}
+
+/** Which pieces a connection's Permissions tab shows, from its purpose, provider and source app. */
+export function connectionPanels(connection: DetailConnection, sourceSlug: string | null): ConnectionPanels {
+  const config = connection.config ?? {};
+  const ai = connection.connectionPurpose === "ai";
+  const email = !ai && config.provider === "agentmail";
+  return {
+    ai,
+    email,
+    railway: !ai && !email && (sourceSlug === "railway" || config.provider === "railway"),
+    remoteMcp: !ai && !email && isRemoteMcpConnectorApp(sourceSlug),
+  };
 }
