@@ -88,7 +88,7 @@ describe("the screens' texts", () => {
         "New task",
         "Run Activity",
         "Create one",
-        "Name your organization",
+        "Set up your organization",
       ]),);
   });
 
