@@ -367,9 +367,11 @@ export function IssueBlockedNoticeLive({
         Waiting on live work
       </p>
       <p className="text-muted-foreground">
-        {`Queued behind ${n} ${n === 1 ? "task" : "tasks"} being worked in order. This task resumes automatically when the chain is done. Comments still notify the assignee.`}
+        {n === 1
+          ? "Queued behind 1 task being worked in order. This task resumes automatically when the chain is done. Comments still notify the assignee."
+          : `Queued behind ${n} tasks being worked in order. This task resumes automatically when the chain is done. Comments still notify the assignee.`}
       </p>
-      <p className="text-xs">{`${done} of ${n} done${running > 0 ? ` · ${running} running` : ""}`}</p>
+      <p className="text-xs">{running > 0 ? `${done} of ${n} done · ${running} running` : `${done} of ${n} done`}</p>
       <div
         role="progressbar"
         aria-label="Blocker chain progress"

@@ -17,6 +17,7 @@ export {
   formatSilenceAgeMs,
   parseCleanup,
   parseSourceResolvedWatchdogFold,
+  silentForText,
   readRecoveryReconcileWorkspaceId,
   readSourceResolvedWatchdogFold,
   type SourceResolvedWatchdogFold,

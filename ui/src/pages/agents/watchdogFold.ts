@@ -4,6 +4,7 @@ export {
   formatSilenceAgeMs,
   parseCleanup,
   parseSourceResolvedWatchdogFold,
+  silentForText,
   readRecoveryReconcileWorkspaceId,
   readSourceResolvedWatchdogFold,
   type SourceResolvedWatchdogFold,

@@ -12,15 +12,16 @@ import { isResponsibleUserDenialCode } from "#board/components/issue-thread/resp
 import { describeRunRetryState } from "#board/components/issue-thread/runRetryState.ts";
 import { createIssueDetailPath } from "#board/components/issues/location-state.ts";
 import { shortRunId } from "#board/components/runs/shortRunId.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
-  formatSilenceAgeMs,
   ProviderTraceStatusBadge,
   type ProviderTraceSummary,
   RunnerInspector,
   readSourceResolvedWatchdogFold,
   runRequestedProviderTrace,
   SourceResolvedFoldBadge,
+  silentForText,
 } from "#board/pages/agents/index.ts";
 import { ResponsibleUserDenialNotice } from "./IssueWriteDenialNotice.tsx";
 import {
@@ -293,16 +294,22 @@ function SilenceBanner({
         {critical ? "Critical output silence" : "Output silence watchdog warning"}
       </p>
       <p>
-        Latest active run has been silent for{" "}
-        {formatSilenceAgeMs(silence.silenceAgeMs) ?? "an extended period"}.
+        {silentForText(silence.silenceAgeMs)}
         {evaluationIdentifier ? (
           <>
             {" "}
-            Review{" "}
-            <CompanyLink to={createIssueDetailPath(evaluationIdentifier)} className="font-medium underline">
-              {evaluationIdentifier}
-            </CompanyLink>{" "}
-            for recovery context.
+            <UiSentence
+              template="Review {0} for recovery context."
+              parts={[
+                <CompanyLink
+                  key="task"
+                  to={createIssueDetailPath(evaluationIdentifier)}
+                  className="font-medium underline"
+                >
+                  {evaluationIdentifier}
+                </CompanyLink>,
+              ]}
+            />
           </>
         ) : null}
       </p>
