@@ -502,7 +502,9 @@ export function IssueBlockedNotice(props: BlockedNoticeInput) {
                   )}
                 </span>
               ) : null}
-              <span className="rounded border px-1">{`Asked ${model.assigneePhrase} to choose the next step`}</span>
+              <span className="rounded border px-1">{model.assigneePhrase === "the assignee"
+                  ? "Asked the assignee to choose the next step"
+                  : `Asked ${model.assigneePhrase} to choose the next step`}</span>
             </div>
             {handoff?.detectedProgressSummary ? (
               <p>{`Detected progress: ${handoff.detectedProgressSummary}`}</p>

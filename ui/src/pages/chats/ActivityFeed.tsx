@@ -24,6 +24,7 @@ import {
   UserPlus,
 } from "lucide-react";
 import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { type ActivityEvent, activityApi } from "#board/api/activity.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { issuesQueries } from "#board/api/issues.ts";
@@ -204,11 +205,18 @@ function CollapsedFeedGroup({ group, maps }: { group: CollapsedGroup; maps: Feed
         <Chevron aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
         <ActorGlyph event={latest} maps={maps} />
         <span className="min-w-0 flex-1 text-muted-foreground text-xs leading-5">
-          <span className="font-medium text-foreground">{actorNameOf(latest, maps, { group: true })}</span>{" "}
-          made {group.events.length} updates to{" "}
-          <span className="font-mono">
-            {maps.names.get(`${group.entityType}:${group.entityId}`) ?? group.entityId}
-          </span>
+          <UiSentence
+            template="{0} made {1} updates to {2}"
+            parts={[
+              <span key="actor" className="font-medium text-foreground">
+                {actorNameOf(latest, maps, { group: true })}
+              </span>,
+              String(group.events.length),
+              <span key="entity" className="font-mono">
+                {maps.names.get(`${group.entityType}:${group.entityId}`) ?? group.entityId}
+              </span>,
+            ]}
+          />
         </span>
         <time dateTime={latest.createdAt} className="shrink-0 text-[11px] text-muted-foreground">
           {timeAgo(latest.createdAt)}

@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import type { Agent } from "@tervio/shared/contract/agents";
 import { Bot, Camera, KeyRound, Pin, Search } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { agentsQueries } from "#board/api/agents.ts";
 import { aiConnectionsQueries } from "#board/api/aiConnections.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
@@ -63,11 +64,18 @@ export default function ChatsPage() {
         <div className="flex flex-col gap-1 rounded-xl border bg-card p-4 text-sm">
           <p className="font-medium">Agent Chat is turned off.</p>
           <p className="text-muted-foreground">
-            Turn it on in{" "}
-            <Link to="/instance/settings/experimental" className="text-primary underline underline-offset-2">
-              Experimental settings
-            </Link>{" "}
-            to chat with your agents.
+            <UiSentence
+              template="Turn it on in {0} to chat with your agents."
+              parts={[
+                <Link
+                  key="settings"
+                  to="/instance/settings/experimental"
+                  className="text-primary underline underline-offset-2"
+                >
+                  Experimental settings
+                </Link>,
+              ]}
+            />
           </p>
         </div>
       </div>

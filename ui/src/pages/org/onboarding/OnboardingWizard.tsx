@@ -13,6 +13,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { useNavigate } from "react-router";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { adaptersQueries } from "#board/api/adapters.ts";
 import { agentsApi } from "#board/api/agents.ts";
 import { healthQueries } from "#board/api/health.ts";
@@ -710,8 +711,14 @@ function EnvironmentTestBlock({
       {result?.status === "fail" && anthropicSet ? (
         <div className="flex flex-col items-start gap-2 text-sm">
           <p>
-            Claude failed while <code className="font-mono">ANTHROPIC_API_KEY</code> is set. You can clear it
-            in this adapter config and retry the probe.
+            <UiSentence
+              template="Claude failed while {0} is set. You can clear it in this adapter config and retry the probe."
+              parts={[
+                <code key="key" className="font-mono">
+                  ANTHROPIC_API_KEY
+                </code>,
+              ]}
+            />
           </p>
           <Button
             size="sm"

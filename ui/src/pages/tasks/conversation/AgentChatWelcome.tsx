@@ -6,6 +6,7 @@ import { relativeTime } from "@tervio/shared/formatters";
 import { agentRoleLabels } from "@tervio/shared/roleLabels";
 import { ArrowLeftRight, KeyRound, ListChecks, Paperclip } from "lucide-react";
 import type { ComponentProps, ReactNode } from "react";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { adapterKeyProvider } from "#board/adapters/keyProvider.ts";
 import type { Agent } from "#board/api/agents.ts";
 import { agentsQueries } from "#board/api/agents.ts";
@@ -197,10 +198,15 @@ function KeyTip({ tip, agentName }: { tip: WelcomeKeyTip; agentName: string }) {
   ) : (
     <ChatWelcomeTip icon={icon} {...slot}>
       <strong>Use your own API key.</strong>{" "}
-      <CompanyLink to={tip.addKeyHref} className="text-primary underline underline-offset-2">
-        Add a key
-      </CompanyLink>{" "}
-      so {agentName} runs on your account.
+      <UiSentence
+        template="{0} so {1} runs on your account."
+        parts={[
+          <CompanyLink key="add" to={tip.addKeyHref} className="text-primary underline underline-offset-2">
+            Add a key
+          </CompanyLink>,
+          agentName,
+        ]}
+      />
     </ChatWelcomeTip>
   );
 }
