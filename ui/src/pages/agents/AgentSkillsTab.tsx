@@ -14,6 +14,7 @@ import {
   TriangleAlert,
 } from "lucide-react";
 import { type ReactNode, useId, useMemo, useState } from "react";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { companySkillsQueries } from "#board/api/companySkills.ts";
@@ -212,8 +213,14 @@ export function AgentSkillsTab({ agent, companyId }: { agent: Agent; companyId: 
             <div key={key} className="flex items-center gap-2">
               <TriangleAlert aria-hidden="true" className="size-4 shrink-0 text-amber-600" />
               <span className="min-w-0 flex-1 break-words">
-                <span className="font-mono">{key}</span>
-                {" is enabled but missing from the organization library."}
+                <UiSentence
+                  template="{0} is enabled but missing from the organization library."
+                  parts={[
+                    <span key="skill" className="font-mono">
+                      {key}
+                    </span>,
+                  ]}
+                />
               </span>
               <Button
                 variant="outline"

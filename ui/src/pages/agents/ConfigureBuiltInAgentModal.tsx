@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { Loader2 } from "lucide-react";
 import { useState } from "react";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { type BuiltInAgentDefinition, builtInAgentsApi } from "#board/api/builtInAgents.ts";
 import { ApiError } from "#board/api/http/client.ts";
@@ -136,8 +137,11 @@ export function ConfigureBuiltInAgentModal({
           <DialogDescription>{definition.shortPurpose ?? ""}</DialogDescription>
         </DialogHeader>
         <InlineBanner compact tone="info">
-          Creates <strong>{definition.displayName}</strong> in your roster, badged <strong>Built-in</strong>.
-          Organizations that require hire approval will queue this for the board.
+          <UiSentence
+            template="Creates {0} in your roster, badged {1}."
+            parts={[<strong key="name">{definition.displayName}</strong>, <strong key="badge">Built-in</strong>]}
+          />{" "}
+          <span>Organizations that require hire approval will queue this for the board.</span>
         </InlineBanner>
         <div className="flex flex-col gap-1.5 text-sm">
           <span className="font-medium">Adapter type</span>
