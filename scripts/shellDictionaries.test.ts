@@ -79,7 +79,8 @@ const screenTexts = textsOf(screenSources);
 
 describe("the screens' texts", () => {
   it("are found in the screens' sources", () => {
-    expect(screenTexts).toEqual(expect.arrayContaining([
+    expect(screenTexts).toEqual(
+      expect.arrayContaining([
         "New pipeline",
         "Export CSV",
         "Search connectors",
@@ -89,7 +90,8 @@ describe("the screens' texts", () => {
         "Run Activity",
         "Create one",
         "Set up your organization",
-      ]),);
+      ]),
+    );
   });
 
   it.each(dictionaries())("are all in the %s dictionary with their placeholders", (_code, dictionary) => {

@@ -24,8 +24,12 @@ export function knowledgeLine(pages: number, sources: number): string {
   const p = grouped(pages);
   const s = grouped(sources);
   if (pages === 1)
-    return sources === 1 ? "Velmora knowledge · 1 page from 1 source" : `Velmora knowledge · 1 page from ${s} sources`;
-  return sources === 1 ? `Velmora knowledge · ${p} pages from 1 source` : `Velmora knowledge · ${p} pages from ${s} sources`;
+    return sources === 1
+      ? "Velmora knowledge · 1 page from 1 source"
+      : `Velmora knowledge · 1 page from ${s} sources`;
+  return sources === 1
+    ? `Velmora knowledge · ${p} pages from 1 source`
+    : `Velmora knowledge · ${p} pages from ${s} sources`;
 }
 
 /** When the knowledge base was last refreshed, and how many sources it could not reach. */
@@ -166,9 +170,7 @@ export function WexaKnowledgeCard() {
     <div className="flex items-center gap-3 rounded-lg border p-2 text-xs">
       <ModelLogo modelId={wexaModelId} size="md" />
       <div className="min-w-0 flex-1">
-        <p>
-          {knowledgeLine(pages, read)}
-        </p>
+        <p>{knowledgeLine(pages, read)}</p>
         <p className="text-muted-foreground">
           {running
             ? "Reading Zidedevo sources now…"

@@ -1,9 +1,9 @@
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { ArrowRight, User } from "lucide-react";
 import type { ReactNode } from "react";
-import { UiSentence } from "#board/components/UiSentence.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import type { AssigneeSide, EventRecord, IssueChatMessage } from "./issueChatMessages.ts";
 import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
 

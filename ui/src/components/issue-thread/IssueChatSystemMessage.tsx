@@ -6,7 +6,6 @@ import {
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { Check, ChevronRight, Copy, Link2 } from "lucide-react";
 import { type ReactNode, useEffect, useId, useState } from "react";
-import { UiSentence } from "#board/components/UiSentence.tsx";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { AgentAvatar, agentInitials } from "#board/components/agents/AgentAvatar.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -14,6 +13,7 @@ import { cn } from "#board/components/cn.ts";
 import { RunStatusBadge } from "#board/components/issues/runAndTrustBadges.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { IssueChatEventRow, IssueChatMetadataRow } from "./IssueChatEventRow.tsx";
 import {
   IssueThreadInteractionCard,

@@ -1,8 +1,8 @@
 import { formatDateTime, formatShortDate } from "@tervio/shared/formatters";
 import { Bot, CircleMinus } from "lucide-react";
 import { useMemo } from "react";
-import { UiSentence } from "#board/components/UiSentence.tsx";
 import { cn } from "#board/components/cn.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { AskUserQuestionsCard } from "./AskUserQuestionsCard.tsx";
 import { ConnectionIntentInteractionBody } from "./ConnectionIntentInteractionBody.tsx";
 import { InteractionAudienceContext } from "./interactionAudienceContext.ts";
@@ -379,7 +379,7 @@ function ResolvedLine({
     return on ? (
       <UiSentence template={withdrawn ? "Withdrawn by an agent on {0}" : "Resolved on {0}"} parts={[on]} />
     ) : (
-      <>{withdrawn ? "Withdrawn by an agent" : "Resolved"}</>
+      <span>{withdrawn ? "Withdrawn by an agent" : "Resolved"}</span>
     );
   const name = (
     <>
@@ -388,7 +388,10 @@ function ResolvedLine({
     </>
   );
   return on ? (
-    <UiSentence template={withdrawn ? "Withdrawn by {0} on {1}" : "Resolved by {0} on {1}"} parts={[name, on]} />
+    <UiSentence
+      template={withdrawn ? "Withdrawn by {0} on {1}" : "Resolved by {0} on {1}"}
+      parts={[name, on]}
+    />
   ) : (
     <UiSentence template={withdrawn ? "Withdrawn by {0}" : "Resolved by {0}"} parts={[name]} />
   );

@@ -14,10 +14,10 @@ import {
 } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
 import { AppLogo } from "#board/components/AppLogo.tsx";
-import { UiSentence } from "#board/components/UiSentence.tsx";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { ProposalJustification } from "#board/components/secrets/proposals.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   DropdownMenu,

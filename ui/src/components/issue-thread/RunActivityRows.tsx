@@ -1,11 +1,11 @@
 import { Brain, Check, ChevronRight, Copy, LoaderCircle, Wrench } from "lucide-react";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { ownWordsProps } from "#board/components/ServerName.tsx";
-import { UiSentence } from "#board/components/UiSentence.tsx";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import {
   formatRunDuration,
   type IssueChatMessage,
@@ -75,11 +75,7 @@ export function RunStatusLine({
   const line = pieces.join(" · ");
   if (!line) return null;
   // Each piece its own element: a tool phrase, the agent's own words, and the time are read apart.
-  const lead = tool ? (
-    <span>{`Using ${tool}`}</span>
-  ) : first ? (
-    <span {...ownWordsProps}>{first}</span>
-  ) : null;
+  const lead = tool ? <span>{`Using ${tool}`}</span> : first ? <span {...ownWordsProps}>{first}</span> : null;
   const time = pieces.length > (first ? 1 : 0) ? <span>{pieces[pieces.length - 1]}</span> : null;
   return (
     <p title={line} className={cn("truncate text-xs text-muted-foreground", className)}>

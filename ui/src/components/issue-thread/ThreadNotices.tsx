@@ -23,8 +23,8 @@ import {
   recoveryChipLabel,
 } from "#board/components/issues/monitorDisplay.ts";
 import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
-import { UiSentence } from "#board/components/UiSentence.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { SystemNotice } from "./system-notice-comment/systemNotice.tsx";
 import {
@@ -110,9 +110,7 @@ export function IssueAssigneePausedNotice({
       compact
       tone="warning"
       icon={Pause}
-      title={
-        <UiSentence template="{0} is paused." parts={[<strong key="name">{agent.name}</strong>]} />
-      }
+      title={<UiSentence template="{0} is paused." parts={[<strong key="name">{agent.name}</strong>]} />}
       actions={
         onResume && agent.pauseReason !== "budget" ? (
           <Button size="sm" variant="outline" disabled={resuming} onClick={() => onResume()}>
@@ -305,9 +303,7 @@ export function IssueNextStepRetryNotice({
   const done = outcome === "promoted" || outcome === "already_promoted";
   return (
     <div className="flex flex-col gap-1.5">
-      <p className="text-sm">
-        {nextStepRetryText(offset)}
-      </p>
+      <p className="text-sm">{nextStepRetryText(offset)}</p>
       <div>
         <Button
           size="xs"
@@ -389,7 +385,9 @@ export function IssueBlockedNoticeLive({
           ? "Queued behind 1 task being worked in order. This task resumes automatically when the chain is done. Comments still notify the assignee."
           : `Queued behind ${n} tasks being worked in order. This task resumes automatically when the chain is done. Comments still notify the assignee.`}
       </p>
-      <p className="text-xs">{running > 0 ? `${done} of ${n} done · ${running} running` : `${done} of ${n} done`}</p>
+      <p className="text-xs">
+        {running > 0 ? `${done} of ${n} done · ${running} running` : `${done} of ${n} done`}
+      </p>
       <div
         role="progressbar"
         aria-label="Blocker chain progress"
@@ -502,9 +500,11 @@ export function IssueBlockedNotice(props: BlockedNoticeInput) {
                   )}
                 </span>
               ) : null}
-              <span className="rounded border px-1">{model.assigneePhrase === "the assignee"
+              <span className="rounded border px-1">
+                {model.assigneePhrase === "the assignee"
                   ? "Asked the assignee to choose the next step"
-                  : `Asked ${model.assigneePhrase} to choose the next step`}</span>
+                  : `Asked ${model.assigneePhrase} to choose the next step`}
+              </span>
             </div>
             {handoff?.detectedProgressSummary ? (
               <p>{`Detected progress: ${handoff.detectedProgressSummary}`}</p>

@@ -27,7 +27,8 @@ export function normalizeRequestConfirmationTargetHref(value: unknown): string |
 export function requestConfirmationTargetLabel(target: RequestConfirmationTarget): string {
   if (typeof target.label === "string" && target.label !== "") return target.label;
   const revision = target.revisionNumber;
-  if (target.type === "issue_document" && target.key === "plan") return revision ? `Plan v${revision}` : "Plan";
+  if (target.type === "issue_document" && target.key === "plan")
+    return revision ? `Plan v${revision}` : "Plan";
   return revision ? `${target.key ?? ""} v${revision}` : (target.key ?? "");
 }
 

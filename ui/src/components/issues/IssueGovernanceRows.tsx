@@ -105,13 +105,20 @@ export type IssueGovernanceRowsProps = {
 
 /** Reviewers, approvers, the watchdog, the monitor and the scheduled retry of a task. */
 /** The stage line under the governance rows: a whole sentence per stage, state and named participant. */
-export function stageLineText(review: boolean, changesRequested: boolean, participant: string | null): string {
+export function stageLineText(
+  review: boolean,
+  changesRequested: boolean,
+  participant: string | null,
+): string {
   if (changesRequested) {
     if (participant)
-      return review ? `Review requested changes by ${participant}` : `Approval requested changes by ${participant}`;
+      return review
+        ? `Review requested changes by ${participant}`
+        : `Approval requested changes by ${participant}`;
     return review ? "Review requested changes" : "Approval requested changes";
   }
-  if (participant) return review ? `Review pending with ${participant}` : `Approval pending with ${participant}`;
+  if (participant)
+    return review ? `Review pending with ${participant}` : `Approval pending with ${participant}`;
   return review ? "Review pending" : "Approval pending";
 }
 

@@ -110,10 +110,7 @@ export function TaskChatInteractionCard(props: TaskChatInteractionCardProps) {
         audienceLabel={audienceLabel}
         presentation={presentation}
       >
-        <ConnectionIntentBody
-          interaction={interaction}
-          addresseeLabel={addresseeLabel}
-        />
+        <ConnectionIntentBody interaction={interaction} addresseeLabel={addresseeLabel} />
       </TaskChatInteractionFrame>
     );
   if (presentation === "timeline" && !pending)

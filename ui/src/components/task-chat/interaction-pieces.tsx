@@ -52,7 +52,8 @@ const targetOf = (interaction: IssueThreadInteraction) => obj(interaction.payloa
 
 /** A connection request as one sentence; each unknown name has its own wording rather than an English stand-in. */
 export function connectionRequestText(agent?: string | null, service?: string | null): string {
-  if (agent) return service ? `${agent} requested access to ${service}.` : `${agent} requested access to a service.`;
+  if (agent)
+    return service ? `${agent} requested access to ${service}.` : `${agent} requested access to a service.`;
   return service ? `An agent requested access to ${service}.` : "An agent requested access to a service.";
 }
 
@@ -467,9 +468,7 @@ function ResolutionBody({ interaction }: { interaction: IssueThreadInteraction }
       return interaction.status === "accepted" ? <p>No tasks created</p> : null;
     }
     case "connection_intent":
-      return (
-        <p>{connectionRequestText(str(payload.requestingAgentName), str(payload.serviceName))}</p>
-      );
+      return <p>{connectionRequestText(str(payload.requestingAgentName), str(payload.serviceName))}</p>;
     default:
       return (
         <div className="flex flex-col gap-1.5">

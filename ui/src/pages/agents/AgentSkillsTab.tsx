@@ -14,7 +14,6 @@ import {
   TriangleAlert,
 } from "lucide-react";
 import { type ReactNode, useId, useMemo, useState } from "react";
-import { UiSentence } from "#board/components/UiSentence.tsx";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { companySkillsQueries } from "#board/api/companySkills.ts";
@@ -24,6 +23,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { SkillCardIcon } from "#board/components/skills/SkillCardIcon.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";

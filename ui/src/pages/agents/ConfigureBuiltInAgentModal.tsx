@@ -1,7 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { Loader2 } from "lucide-react";
 import { useState } from "react";
-import { UiSentence } from "#board/components/UiSentence.tsx";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { type BuiltInAgentDefinition, builtInAgentsApi } from "#board/api/builtInAgents.ts";
 import { ApiError } from "#board/api/http/client.ts";
@@ -9,6 +8,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { AdapterTypeSelect, adapterTypeOptions } from "#board/components/agent-setup/adapterPickers.tsx";
 import { type AdapterModel, ModelSelect } from "#board/components/agent-setup/ModelSelect.tsx";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   Dialog,
@@ -139,7 +139,10 @@ export function ConfigureBuiltInAgentModal({
         <InlineBanner compact tone="info">
           <UiSentence
             template="Creates {0} in your roster, badged {1}."
-            parts={[<strong key="name">{definition.displayName}</strong>, <strong key="badge">Built-in</strong>]}
+            parts={[
+              <strong key="name">{definition.displayName}</strong>,
+              <strong key="badge">Built-in</strong>,
+            ]}
           />{" "}
           <span>Organizations that require hire approval will queue this for the board.</span>
         </InlineBanner>

@@ -17,10 +17,10 @@ export {
   formatSilenceAgeMs,
   parseCleanup,
   parseSourceResolvedWatchdogFold,
-  silentForText,
   readRecoveryReconcileWorkspaceId,
   readSourceResolvedWatchdogFold,
   type SourceResolvedWatchdogFold,
   shortenEvidenceId,
+  silentForText,
   type WatchdogFoldCleanup,
 } from "./watchdogFold.ts";

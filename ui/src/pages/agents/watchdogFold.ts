@@ -4,10 +4,10 @@ export {
   formatSilenceAgeMs,
   parseCleanup,
   parseSourceResolvedWatchdogFold,
-  silentForText,
   readRecoveryReconcileWorkspaceId,
   readSourceResolvedWatchdogFold,
   type SourceResolvedWatchdogFold,
   shortenEvidenceId,
+  silentForText,
   type WatchdogFoldCleanup,
 } from "#board/components/agents/watchdogFold.tsx";

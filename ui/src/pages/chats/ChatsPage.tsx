@@ -2,7 +2,6 @@ import { useQuery } from "@tanstack/react-query";
 import type { Agent } from "@tervio/shared/contract/agents";
 import { Bot, Camera, KeyRound, Pin, Search } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
-import { UiSentence } from "#board/components/UiSentence.tsx";
 import { agentsQueries } from "#board/api/agents.ts";
 import { aiConnectionsQueries } from "#board/api/aiConnections.ts";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
@@ -16,6 +15,7 @@ import { EmptyState } from "#board/components/EmptyState.tsx";
 import { Mascot } from "#board/components/Mascot.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { canChatWithAgent } from "#board/pages/agents/index.ts";
 import {

@@ -169,7 +169,10 @@ function PausedAgentsBanner({
     ]);
     setResuming(false);
     if (failed > 0)
-      toasts?.pushToast({ title: failed === 1 ? "Couldn't resume 1 agent" : `Couldn't resume ${failed} agents`, tone: "warn" });
+      toasts?.pushToast({
+        title: failed === 1 ? "Couldn't resume 1 agent" : `Couldn't resume ${failed} agents`,
+        tone: "warn",
+      });
   };
   return (
     <InlineBanner

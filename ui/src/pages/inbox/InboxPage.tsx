@@ -912,7 +912,9 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
     const showLiveChip = !(showStatus && issue.status === "blocked" && attention?.state === "covered");
     const suffix =
       hasChildren && !expanded ? (
-        <span className="ml-1 text-muted-foreground">{children.length === 1 ? " (1 sub-task)" : ` (${children.length} sub-tasks)`}</span>
+        <span className="ml-1 text-muted-foreground">
+          {children.length === 1 ? " (1 sub-task)" : ` (${children.length} sub-tasks)`}
+        </span>
       ) : null;
     const toggle = (
       <button

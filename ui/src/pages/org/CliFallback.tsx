@@ -16,14 +16,20 @@ export function CliFallback({ hasActiveInvite = false }: CliFallbackProps) {
         <p className="text-muted-foreground">
           <UiSentence
             template="A one-time first-admin invite is already active. Open the link the operator shared, or run {0} on the host to replace it with a new one."
-            parts={[<code key="command" className="font-mono text-foreground">{`${inviteCommand} --force`}</code>]}
+            parts={[
+              <code key="command" className="font-mono text-foreground">{`${inviteCommand} --force`}</code>,
+            ]}
           />
         </p>
       ) : (
         <p className="text-muted-foreground">
           <UiSentence
             template="Prefer the command line? On the host, run {0} to print a one-time first-admin invite URL, then open it in this browser."
-            parts={[<code key="command" className="font-mono text-foreground">{inviteCommand}</code>]}
+            parts={[
+              <code key="command" className="font-mono text-foreground">
+                {inviteCommand}
+              </code>,
+            ]}
           />
         </p>
       )}

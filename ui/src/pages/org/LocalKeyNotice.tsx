@@ -1,8 +1,8 @@
 import { Lock } from "lucide-react";
 import { useCallback, useEffect, useState } from "react";
-import { UiSentence } from "#board/components/UiSentence.tsx";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { Mascot } from "#board/components/Mascot.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 
 /** How long the app gets to hand its key over before the notice explains what to do. */
@@ -70,8 +70,8 @@ export function LocalKeyNotice() {
           ) : (
             <p className="text-sm text-muted-foreground">
               <span>
-                It runs on this phone and is locked to the app, so other apps and browsers can't use it. Open it
-                in the Tervio app.
+                It runs on this phone and is locked to the app, so other apps and browsers can't use it. Open
+                it in the Tervio app.
               </span>{" "}
               <UiSentence
                 template="If the app can't get in, run {0} in Termux to hand it the key again."

@@ -2,8 +2,8 @@ import type { SearchResult } from "@tervio/shared/contract/search";
 import type { SearchResultTab } from "@tervio/shared/searchOptions";
 import { AlertTriangle, FileQuestion, Plus, Search as SearchIcon } from "lucide-react";
 import type { ReactNode } from "react";
-import { UiSentence } from "#board/components/UiSentence.tsx";
 import type { Agent } from "#board/api/agents.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { SearchResultRow } from "./SearchResultRow.tsx";
@@ -90,7 +90,11 @@ function StartScreen({
       ) : null}
       <ul className="flex flex-col gap-2 text-sm text-muted-foreground">
         <li>
-          <strong className="font-medium text-foreground">Identifier lookup:</strong> <UiSentence template="type {0} to jump straight to a task." parts={[<Code key="id">QOV-123</Code>]} />
+          <strong className="font-medium text-foreground">Identifier lookup:</strong>{" "}
+          <UiSentence
+            template="type {0} to jump straight to a task."
+            parts={[<Code key="id">QOV-123</Code>]}
+          />
         </li>
         <li>
           <strong className="font-medium text-foreground">Quoted phrases:</strong>{" "}

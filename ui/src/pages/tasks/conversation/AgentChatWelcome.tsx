@@ -6,7 +6,6 @@ import { relativeTime } from "@tervio/shared/formatters";
 import { agentRoleLabels } from "@tervio/shared/roleLabels";
 import { ArrowLeftRight, KeyRound, ListChecks, Paperclip } from "lucide-react";
 import type { ComponentProps, ReactNode } from "react";
-import { UiSentence } from "#board/components/UiSentence.tsx";
 import { adapterKeyProvider } from "#board/adapters/keyProvider.ts";
 import type { Agent } from "#board/api/agents.ts";
 import { agentsQueries } from "#board/api/agents.ts";
@@ -24,6 +23,7 @@ import { addProviderKeyPath, byokProviders } from "#board/components/agents/Your
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { prefillTaskChatComposer } from "#board/components/task-chat/ActivityStepRow.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { agentRoleIcon, EditAgentButton } from "#board/pages/agents/index.ts";
 
 export type WelcomeKeyTip =

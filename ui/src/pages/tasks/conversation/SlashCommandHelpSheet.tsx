@@ -1,7 +1,7 @@
 // The slash commands the message box takes, one row each; a task leaves out the chat-only commands.
 
-import { UiSentence } from "#board/components/UiSentence.tsx";
 import { chatSlashCommands } from "#board/components/task-chat/composer-commands.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import {
   BottomSheet,
   BottomSheetContent,

@@ -395,9 +395,11 @@ export function RunLedgerRow({
     >
       <div className="flex flex-wrap items-center gap-1.5">
         <CompanyLink to={runPath(entry.agentId, entry.runId)} className="font-medium hover:underline">
-          Run {shortRunId(entry.runId)}
+          <UiSentence template="Run {0}" parts={[shortRunId(entry.runId)]} />
         </CompanyLink>
-        <span className="text-muted-foreground">by {agentLabel}</span>
+        <span className="text-muted-foreground">
+          <UiSentence template="by {0}" parts={[agentLabel]} />
+        </span>
         {entry.responsibleUserId ? (
           <span
             className="text-muted-foreground"
