@@ -19,6 +19,8 @@ const sharedRoot = resolve(repoRoot, "packages/shared/src");
 
 export const shellGroup = "shell";
 export const commonGroup = "common";
+/** The number of areas from which a text shown by all of them goes with the common group instead. */
+export const widelyShown = 4;
 
 /**
  * The shell's own sources, beside the first script: its frame, the application, every sidebar entry,
@@ -212,13 +214,24 @@ export function groupTexts({ root = boardRoot, shown } = {}) {
     [shellGroup, shell],
     [commonGroup, common],
   ]);
-  for (const area of areas) {
-    const texts = new Set();
+  /** @type {[string, Set<string>][]} */
+  const byArea = areas.map((area) => {
     const reached = reach(area.screens, (path) => frame.has(path), true);
-    for (const path of reached)
-      for (const text of file(path).texts) if (!shell.has(text) && !common.has(text)) texts.add(text);
-    if (texts.size > 0) groups.set(area.name, texts);
     shown?.set(area.name, textsOf(reached));
+    return [
+      area.name,
+      new Set([...textsOf(reached)].filter((text) => !shell.has(text) && !common.has(text))),
+    ];
+  });
+  // A text many areas show (a provider's name, a status) is common: it travels once rather than in every
+  // area's chunk, and a screen showing it from the server's data finds it too.
+  const areasShowing = new Map();
+  for (const [, texts] of byArea)
+    for (const text of texts) areasShowing.set(text, (areasShowing.get(text) ?? 0) + 1);
+  for (const [text, count] of areasShowing) if (count >= widelyShown) common.add(text);
+  for (const [name, texts] of byArea) {
+    const own = new Set([...texts].filter((text) => !common.has(text)));
+    if (own.size > 0) groups.set(name, own);
   }
   return groups;
 }

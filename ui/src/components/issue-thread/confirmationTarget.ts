@@ -29,7 +29,9 @@ export function requestConfirmationTargetLabel(target: RequestConfirmationTarget
   const revision = target.revisionNumber;
   if (target.type === "issue_document" && target.key === "plan")
     return revision ? `Plan v${revision}` : "Plan";
-  return revision ? `${target.key ?? ""} v${revision}` : (target.key ?? "");
+  // A document key is no text of ours: only its revision mark follows it.
+  const suffix = revision ? ` v${revision}` : "";
+  return `${target.key ?? ""}${suffix}`;
 }
 
 export function requestConfirmationTargetHref(
