@@ -5,6 +5,7 @@ import { silentForText } from "#board/components/agents/watchdogFold.tsx";
 import { messageWontRestartText } from "#board/components/issue-thread/threadNotices.ts";
 import { stageLineText } from "#board/components/issues/IssueGovernanceRows.tsx";
 import { runsAcrossSubTasks } from "#board/components/issues/SubIssueProgressSummaryCard.tsx";
+import { workspaceFileLabel } from "#board/components/markdown/WorkspaceFileLink.tsx";
 import { connectionAskText, connectionRequestText } from "#board/components/task-chat/interaction-pieces.tsx";
 import { livePillText } from "#board/components/task-chat/TaskChatRunnerTurn.tsx";
 import { runtimeActionFailedText } from "#board/components/work-objects/workspaceRuntime.ts";
@@ -126,6 +127,18 @@ describe("names known or not", () => {
   });
 });
 
+describe("a workspace file's link", () => {
+  it.each([
+    [12, 4, false, true, "Open src/app.ts line 12 column 4 in the file viewer"],
+    [12, null, false, true, "Open src/app.ts line 12 in the file viewer"],
+    [null, 4, false, false, "Workspace file src/app.ts"],
+    [null, null, true, true, "Open src/app.ts in the workspace browser"],
+    [3, null, true, false, "Workspace folder src/app.ts line 3"],
+  ] as const)("line %s column %s, folder %s, openable %s", (line, column, folder, openable, text) => {
+    expect(workspaceFileLabel("src/app.ts", line, column, folder, openable)).toBe(text);
+  });
+});
+
 describe("every picked sentence", () => {
   it("is a text of the board's string list", () => {
     const picked = [
@@ -138,6 +151,7 @@ describe("every picked sentence", () => {
       runtimeActionFailedText("restart", "web"),
       livePillText(false, true, "3s"),
       messageWontRestartText(false, "Ada"),
+      workspaceFileLabel("a.ts", 2, 5, true, false),
     ];
     expect(picked.filter((text) => !fits(text))).toEqual([]);
   });
