@@ -19,6 +19,8 @@ const sharedRoot = resolve(repoRoot, "packages/shared/src");
 
 export const shellGroup = "shell";
 export const commonGroup = "common";
+/** The number of areas from which a text shown by all of them goes with the common group instead. */
+export const widelyShown = 4;
 
 /**
  * The shell's own sources, beside the first script: its frame, the application, every sidebar entry,
@@ -80,6 +82,8 @@ const staticImport =
   /(?:^|[;\s])(?:import|export)(?!\s+type\s)\s*(?:[\w*{}\s,$]+?\s*from\s*)?["']([^"']+)["']/g;
 const dynamicImport = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
 const lazyImport = /\blazy\(\s*\(\)\s*=>\s*import\(\s*["']([^"']+)["']/g;
+// A screen whose loader is named, for its route's `load` too: `const load = () => import("…")` … `lazy(load)`.
+const namedLoader = /\bconst\s+(\w+)\s*=\s*\(\)\s*=>\s*import\(\s*["']([^"']+)["']\s*\)/g;
 
 /**
  * The file an import names, or nothing for a package or a file outside the board and the shared package.
@@ -97,6 +101,18 @@ function resolveImport(root, from, specifier) {
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts")])
     if (/\.tsx?$/.test(candidate) && existsSync(candidate)) return candidate;
   return null;
+}
+
+/**
+ * The files an area's screens load through named loaders given to `lazy`.
+ * @param {string} code @param {string} path @param {string} root
+ */
+function lazyLoaders(code, path, root) {
+  return [...code.matchAll(namedLoader)].flatMap(([, name, specifier]) => {
+    if (!new RegExp(`\\blazy\\(\\s*${name}\\s*\\)`).test(code)) return [];
+    const target = resolveImport(root, path, specifier ?? "");
+    return target ? [target] : [];
+  });
 }
 
 /**
@@ -125,17 +141,20 @@ export function readSource(path, root = boardRoot) {
   return {
     static: found(staticImport),
     dynamic: found(dynamicImport),
-    screens: /\/pages\/[^/]+\/area\.ts$/.test(path) ? found(lazyImport) : [],
+    screens: /\/pages\/[^/]+\/area\.ts$/.test(path)
+      ? [...found(lazyImport), ...lazyLoaders(code, path, root)]
+      : [],
     texts,
   };
 }
 
 /**
  * The texts of each group, from the board's sources: the shell's first, then each area's without them.
- * @param {{ root?: string }} [options]
+ * `shown`, when given, gets every text each area's screens show (the shell's and common ones included).
+ * @param {{ root?: string, shown?: Map<string, Set<string>> }} [options]
  * @returns {Map<string, Set<string>>}
  */
-export function groupTexts({ root = boardRoot } = {}) {
+export function groupTexts({ root = boardRoot, shown } = {}) {
   const read = (/** @type {string} */ path) => readSource(path, root);
   /** @type {Map<string, SourceFile>} */
   const files = new Map();
@@ -180,8 +199,12 @@ export function groupTexts({ root = boardRoot } = {}) {
   // The first paint: what the shell's sources import as they load. What they load later (dialogs,
   // sign-in and onboarding, live toasts, heavy pieces) is the common group: any screen may show it.
   const roots = shellSources(root);
-  const firstPaint = reach(roots, () => false, "none");
-  const frame = reach(roots, () => false, false);
+  // The labs are developer pages in English on purpose: the screens they embed keep their words in
+  // their own areas' groups rather than pulling them all into the common one.
+  const labs = join(root, "pages", "labs");
+  const lab = (/** @type {string} */ path) => path.startsWith(`${labs}/`);
+  const firstPaint = reach(roots, lab, "none");
+  const frame = reach(roots, lab, false);
   const textsOf = (/** @type {Iterable<string>} */ paths) =>
     new Set([...paths].flatMap((path) => file(path).texts));
   const shell = textsOf(firstPaint);
@@ -191,11 +214,24 @@ export function groupTexts({ root = boardRoot } = {}) {
     [shellGroup, shell],
     [commonGroup, common],
   ]);
-  for (const area of areas) {
-    const texts = new Set();
-    for (const path of reach(area.screens, (path) => frame.has(path), true))
-      for (const text of file(path).texts) if (!shell.has(text) && !common.has(text)) texts.add(text);
-    if (texts.size > 0) groups.set(area.name, texts);
+  /** @type {[string, Set<string>][]} */
+  const byArea = areas.map((area) => {
+    const reached = reach(area.screens, (path) => frame.has(path), true);
+    shown?.set(area.name, textsOf(reached));
+    return [
+      area.name,
+      new Set([...textsOf(reached)].filter((text) => !shell.has(text) && !common.has(text))),
+    ];
+  });
+  // A text many areas show (a provider's name, a status) is common: it travels once rather than in every
+  // area's chunk, and a screen showing it from the server's data finds it too.
+  const areasShowing = new Map();
+  for (const [, texts] of byArea)
+    for (const text of texts) areasShowing.set(text, (areasShowing.get(text) ?? 0) + 1);
+  for (const [text, count] of areasShowing) if (count >= widelyShown) common.add(text);
+  for (const [name, texts] of byArea) {
+    const own = new Set([...texts].filter((text) => !common.has(text)));
+    if (own.size > 0) groups.set(name, own);
   }
   return groups;
 }

@@ -10,8 +10,8 @@ import { commonGroup, groupTexts, shellGroup, splitDictionary } from "./dictiona
 // each use one of their own, one reaching the other area's piece through its index.
 const fixture: Record<string, string> = {
   "main.tsx": `import { Layout } from "./pages/shell/Layout.tsx";\nimport "./app/areas.ts";`,
-  "app/areas.ts": `import { alphaArea } from "#board/pages/alpha/area.ts";\nimport { betaArea } from "#board/pages/beta/area.ts";`,
-  "pages/shell/Layout.tsx": `import { lazy } from "react";\nimport type { Only } from "../../components/Typed.tsx";\nconst Dialog = lazy(() => import("#board/components/NewThingDialog.tsx"));\nexport const Layout = () => <nav>Main menu</nav>;`,
+  "app/areas.ts": `import { alphaArea } from "#board/pages/alpha/area.ts";\nimport { betaArea } from "#board/pages/beta/area.ts";\nimport { deltaArea } from "#board/pages/delta/area.ts";`,
+  "pages/shell/Layout.tsx": `import { lazy } from "react";\nimport type { Only } from "../../components/Typed.tsx";\nconst Dialog = lazy(() => import("#board/components/NewThingDialog.tsx"));\nconst Lab = lazy(() => import("#board/pages/labs/ThreadLab.tsx"));\nexport const Layout = () => <nav>Main menu</nav>;`,
   "components/NewThingDialog.tsx": `export default () => <h2>Create a thing</h2>;`,
   "components/Typed.tsx": `export const Only = () => <p>Typed only</p>;`,
   "components/Shared.tsx": `export const Shared = () => <p>Shared card</p>;`,
@@ -25,6 +25,14 @@ const fixture: Record<string, string> = {
   "pages/gamma/index.ts": `export { BetaBadge } from "./BetaBadge.tsx";`,
   "pages/gamma/BetaBadge.tsx": `export const BetaBadge = () => <span>Borrowed badge</span>;`,
   "pages/gamma/area.ts": `export const gammaArea = { name: "gamma" };`,
+  // Screens whose loaders are named, for their routes' own loading too.
+  "pages/delta/area.ts": `import { lazy } from "react";\nconst loadList = () => import("./DeltaList.tsx");\nconst loadItem = () => import("./DeltaItem.tsx");\nexport const deltaArea = { name: "delta", routes: [{ path: "delta", screen: lazy(loadList), load: loadList }, { path: "delta/:id", screen: lazy(loadItem) }], live: () => import("./liveDelta.ts") };`,
+  "pages/delta/DeltaList.tsx": `export default () => <h1>Delta list</h1>;`,
+  "pages/delta/DeltaItem.tsx": `import { Thread } from "#board/components/Thread.tsx";\nexport default () => <main><h1>Delta item</h1><Thread /></main>;`,
+  "pages/delta/liveDelta.ts": `export const toast = { title: "Delta changed" };`,
+  "components/Thread.tsx": `export const Thread = () => <p>Thread reply</p>;`,
+  // A developer page the shell opens embeds a screen's piece: the piece's words stay with the screen.
+  "pages/labs/ThreadLab.tsx": `import { Thread } from "#board/components/Thread.tsx";\nexport default () => <main><h1>Thread lab</h1><Thread /></main>;`,
 };
 
 const root = mkdtempSync(join(tmpdir(), "dictionary-groups-"));
@@ -36,6 +44,20 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const sorted = (texts: Set<string> | undefined) => [...(texts ?? [])].sort();
 
+const greek = "αβψδεφγηιξκλμνοπ;ρστθωςχυζ";
+/** A Greek-looking stand-in of a translation: the letters swapped, a few words said again. */
+const pseudoGreek = (text: string) => {
+  const swapped = text.replace(/[a-z]/gi, (letter) => {
+    const swap = greek[letter.toLowerCase().charCodeAt(0) - 97] ?? letter;
+    return letter === letter.toLowerCase() ? swap : swap.toUpperCase();
+  });
+  const words = swapped.split(" ").filter((word) => !/\{\d+\}/.test(word));
+  let out = swapped;
+  for (let index = 0; out.length < text.length * 1.15 && words.length > 0; index++)
+    out += ` ${words[index % words.length]}`;
+  return out;
+};
+
 describe("the dictionary groups", () => {
   const groups = groupTexts({ root });
 
@@ -43,10 +65,12 @@ describe("the dictionary groups", () => {
     expect(Object.fromEntries([...groups].map(([name, texts]) => [name, sorted(texts)]))).toEqual({
       [shellGroup]: ["Alpha entry", "Main menu"],
       // Loaded by the shell after the first paint; a type-only import brings nothing.
-      [commonGroup]: ["Create a thing"],
+      // What an area's record loads for any of its screens (its live handler) is the frame's too.
+      [commonGroup]: ["Create a thing", "Delta changed"],
       alpha: ["Alpha chart", "Alpha screen", "Shared card"],
       // Another area's piece comes with the screen that shows it.
       beta: ["Beta screen", "Borrowed badge", "Shared card"],
+      delta: ["Delta item", "Delta list", "Thread reply"],
     });
   });
 
@@ -62,12 +86,14 @@ describe("the dictionary groups", () => {
       [commonGroup]: { "A text no screen shows": "Ein Text" },
       alpha: { "Shared card": "Gemeinsame Karte" },
       beta: { "Shared card": "Gemeinsame Karte", "Beta screen": "Beta-Ansicht" },
+      delta: {},
     });
   });
 });
 
 describe("the board's dictionary groups", () => {
-  const board = groupTexts();
+  const shown = new Map<string, Set<string>>();
+  const board = groupTexts({ shown });
   const strings = JSON.parse(
     readFileSync(resolve(import.meta.dirname, "../ui/src/i18n/generated/uiStrings.json"), "utf8"),
   ) as string[];
@@ -80,9 +106,30 @@ describe("the board's dictionary groups", () => {
     expect(board.get("pipelines")?.has("Tasks")).toBe(false);
   });
 
+  it("hold every text an area's screens show in the groups those screens load", () => {
+    const groups = board;
+    const loaded = (area: string) =>
+      new Set([
+        ...(groups.get(shellGroup) ?? []),
+        ...(groups.get(commonGroup) ?? []),
+        ...(groups.get(area) ?? []),
+      ]);
+    const missing = [...shown].flatMap(([area, texts]) => {
+      const own = loaded(area);
+      return [...texts].filter((text) => !own.has(text)).map((text) => `${area}: ${text}`);
+    });
+    expect(missing).toEqual([]);
+    // A name many areas show is common, so a screen showing it from the server's data has it too.
+    expect(groups.get(commonGroup)?.has("OpenAI")).toBe(true);
+    // The task page's thread is the task area's, not loaded by every other screen.
+    expect(groups.get("tasks")?.has("Waiting on live work")).toBe(true);
+    expect(groups.get(commonGroup)?.has("Waiting on live work")).toBe(false);
+  });
+
   it("stay under 60 KB gzip each with every text translated", () => {
-    // English as every value, twice over: Greek, the widest language today, takes 1.9 times the bytes.
-    const full = Object.fromEntries(strings.map((text) => [text, `${text}${text}`]));
+    // Greek letters for the English ones at 1.15 times the length: within a few percent of the real
+    // Greek dictionary's gzip size, the widest language today.
+    const full = Object.fromEntries(strings.map((text) => [text, pseudoGreek(text)]));
     const sizes = [...splitDictionary(full, board)].map(
       ([name, part]) => [name, gzipSync(JSON.stringify(part)).length] as const,
     );

@@ -51,13 +51,47 @@ const screenSources = [
   "components/useDateRange.ts",
   "components/models/FreeModelCheck.tsx",
   "components/PageSectionSelect.tsx",
+  // The main screens a person opens first, with their dialogs, sign-in and the onboarding wizard.
+  "pages/dashboard",
+  "pages/inbox",
+  "pages/tasks",
+  "pages/agents",
+  "pages/chats",
+  "pages/projects",
+  "pages/goals",
+  "pages/approvals",
+  "pages/search",
+  "pages/org",
+  "components/issues",
+  "components/issue-thread",
+  "components/task-chat",
+  "components/runs",
+  "components/agents",
+  "components/chats",
+  "components/markdown-editor",
+  "components/markdown",
+  "components/work-objects",
+  "components/agent-setup",
+  "components/ai-connections",
 ].flatMap((path) => sourcesUnder(join(board, path)));
 
 const screenTexts = textsOf(screenSources);
 
 describe("the screens' texts", () => {
   it("are found in the screens' sources", () => {
-    expect(screenTexts).toEqual(expect.arrayContaining(["New pipeline", "Export CSV", "Search connectors"]));
+    expect(screenTexts).toEqual(
+      expect.arrayContaining([
+        "New pipeline",
+        "Export CSV",
+        "Search connectors",
+        // One per main screen group: the dashboard, the task list, a task, an agent, sign-in, onboarding.
+        "Usage this month",
+        "New task",
+        "Run Activity",
+        "Create one",
+        "Set up your organization",
+      ]),
+    );
   });
 
   it.each(dictionaries())("are all in the %s dictionary with their placeholders", (_code, dictionary) => {

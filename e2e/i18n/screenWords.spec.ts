@@ -43,6 +43,86 @@ const screens = [
   "/QOV/app-inspector",
 ];
 
+/** A main screen: its address, what to do on it first, and where its words are (the main area unless named). */
+interface MainScreen {
+  path: string;
+  /** The dictionary's word for a button to press once the screen shows (a dialog, a view). */
+  press?: string;
+  root?: string;
+  /** Left out on the phone, where the screen has no such control. */
+  desktopOnly?: boolean;
+  /** Shown in the classic task conversation rather than the streamlined one. */
+  classic?: boolean;
+}
+
+// The screens a person opens first, a page per group; sign-in and onboarding need a fresh stand-in.
+const mainScreenGroups: { name: string; signedOut?: boolean; screens: MainScreen[] }[] = [
+  {
+    name: "the work screens",
+    screens: [
+      { path: "/QOV/dashboard" },
+      { path: "/QOV/inbox" },
+      { path: "/QOV/issues" },
+      { path: "/QOV/issues", press: "Board view", desktopOnly: true },
+      { path: "/QOV/issues", press: "New task", root: "[role='dialog']" },
+      { path: "/QOV/issues/QOV-3" },
+      { path: "/QOV/issues/QOV-3", classic: true },
+      { path: "/QOV/search?q=design" },
+    ],
+  },
+  {
+    name: "the agent screens",
+    screens: [
+      { path: "/QOV/agents" },
+      { path: "/QOV/agents/ada-quill" },
+      { path: "/QOV/agents/new" },
+      { path: "/QOV/chats" },
+      { path: "/QOV/chats/agent-ada" },
+    ],
+  },
+  {
+    name: "the plans",
+    screens: [{ path: "/QOV/projects" }, { path: "/QOV/goals" }, { path: "/QOV/approvals/pending" }],
+  },
+  {
+    name: "the onboarding wizard",
+    screens: [{ path: "/onboarding", root: "[data-testid='onboarding-wizard']" }],
+  },
+  { name: "sign-in", signedOut: true, screens: [{ path: "/auth", root: "body" }] },
+];
+
+const softly = expect.configure({ soft: true });
+
+test.describe("the English check", () => {
+  test("finds English and placeholders left behind, and passes translated words", () => {
+    const de = readI18nJson<Record<string, string>>("dictionaries/de.json");
+    const translated = de["Page not found"] ?? "";
+    expect(translated).not.toBe("Page not found");
+    expect(
+      untranslated(
+        [
+          // The board's English: an exact text, a filled template, a one/many sentence.
+          "Page not found",
+          "Couldn't resume 3 agents",
+          "1 imported agent is paused and will not run.",
+          // The stand-in service's placeholder.
+          "[de] Üságé thís möñth",
+          // Translated, names and isolated values aside.
+          translated,
+          "\u2068Ada Quill\u2069",
+          "QOV-3",
+        ],
+        "de",
+      ),
+    ).toEqual([
+      "Page not found",
+      "Couldn't resume 3 agents",
+      "1 imported agent is paused and will not run.",
+      "[de] Üságé thís möñth",
+    ]);
+  });
+});
+
 for (const { locale, language, dir } of [
   { locale: "de-DE", language: "de", dir: "ltr" },
   { locale: "ar", language: "ar", dir: "rtl" },
@@ -81,6 +161,54 @@ for (const { locale, language, dir } of [
         ).toBeLessThanOrEqual(0);
       }
     });
+
+    for (const group of mainScreenGroups)
+      test(`${group.name} show no English and no stand-in placeholder, and fit the page`, async ({
+        page,
+        standIn,
+        isMobile,
+      }) => {
+        const screensHere = group.screens.filter((screen) => !(isMobile && screen.desktopOnly));
+        // A screen still showing English waits out its poll before the next one is opened.
+        test.setTimeout(30_000 + screensHere.length * 20_000);
+        if (group.signedOut) await standIn.reset({ deploymentMode: "authenticated" });
+        const experimental = instanceState(standIn.server.ctx).experimental;
+        for (const screen of screensHere) {
+          experimental.enableStreamlinedUi = !screen.classic;
+          const where = `${screen.path}${screen.press ? ` (${screen.press})` : ""}${screen.classic ? " (classic)" : ""}`;
+          await page.goto(screen.path);
+          await expect(page.locator("html")).toHaveAttribute("lang", language);
+          await expect(page.locator("html")).toHaveAttribute("dir", dir);
+          const root = screen.root ?? "[data-slot='main-area']";
+          const area = page.locator(root).first();
+          await expect(area.getByText(words["Page not found"] ?? "Page not found")).toHaveCount(0);
+          if (screen.press) {
+            const name = words[screen.press] ?? screen.press;
+            await page
+              .locator("[data-slot='main-area']")
+              .getByRole("button", { name, exact: true })
+              .first()
+              .click();
+          }
+          await expect(
+            area
+              .locator("h1, h2, [role='heading'], [role='tablist'], label, a[href]")
+              .filter({ visible: true })
+              .first(),
+            where,
+          ).toBeVisible();
+          // Soft, so one run names what every screen of the group still shows in English.
+          await softly
+            .poll(async () => untranslated(await shownTexts(page, { root }), language), {
+              message: `${where} in ${language}`,
+            })
+            .toEqual([]);
+          expect(
+            await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+            `${where} wider than the page`,
+          ).toBeLessThanOrEqual(0);
+        }
+      });
 
     // The permissions tab has no board route yet: its harness host stands in for the app page.
     test.describe("the action permissions panel", () => {

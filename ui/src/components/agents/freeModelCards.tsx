@@ -19,7 +19,34 @@ import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { patchCachedAgent } from "./agentSettingsParts.ts";
 
 const grouped = (value: number) => new Intl.NumberFormat(getFormatLocale()).format(value);
-const plural = (count: number, word: string) => `${grouped(count)} ${word}${count === 1 ? "" : "s"}`;
+/** What the knowledge base holds, one sentence per one/many pair. */
+export function knowledgeLine(pages: number, sources: number): string {
+  const p = grouped(pages);
+  const s = grouped(sources);
+  if (pages === 1)
+    return sources === 1
+      ? "Velmora knowledge · 1 page from 1 source"
+      : `Velmora knowledge · 1 page from ${s} sources`;
+  return sources === 1
+    ? `Velmora knowledge · ${p} pages from 1 source`
+    : `Velmora knowledge · ${p} pages from ${s} sources`;
+}
+
+/** When the knowledge base was last refreshed, and how many sources it could not reach. */
+export function refreshedLine(ago: string | null, unreachable: number): string {
+  const n = grouped(unreachable);
+  if (ago === null)
+    return unreachable === 0
+      ? "Refreshed"
+      : unreachable === 1
+        ? "Refreshed · 1 source unreachable"
+        : `Refreshed · ${n} sources unreachable`;
+  return unreachable === 0
+    ? `Refreshed ${ago}`
+    : unreachable === 1
+      ? `Refreshed ${ago} · 1 source unreachable`
+      : `Refreshed ${ago} · ${n} sources unreachable`;
+}
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function LoadFailure({ error, fallback }: { error: unknown; fallback: string }) {
@@ -30,7 +57,9 @@ function LoadFailure({ error, fallback }: { error: unknown; fallback: string }) 
 export function vessaState(stats: { inFlight: number; waiting: number; maxInFlight: number }): string {
   if (stats.inFlight === 0 && stats.waiting === 0)
     return `ready · up to ${stats.maxInFlight} answers at once`;
-  return `${stats.inFlight} answering${stats.waiting > 0 ? ` · ${stats.waiting} waiting their turn` : ""}`;
+  return stats.waiting > 0
+    ? `${stats.inFlight} answering · ${stats.waiting} waiting their turn`
+    : `${stats.inFlight} answering`;
 }
 
 export function VessaEngineLine({ companyId }: { companyId: string }) {
@@ -70,11 +99,16 @@ export function FreeUsageLine({ companyId }: { companyId: string }) {
     <div className="flex items-center gap-2 text-xs">
       <div className="min-w-0 flex-1">
         <p>
-          {grouped(tokens)} tokens{images > 0 ? ` · ${plural(images, "image")}` : ""} · $0.00 charged
+          {images === 0
+            ? `${grouped(tokens)} tokens · $0.00 charged`
+            : images === 1
+              ? `${grouped(tokens)} tokens · 1 image · $0.00 charged`
+              : `${grouped(tokens)} tokens · ${grouped(images)} images · $0.00 charged`}
         </p>
         <p className="text-muted-foreground">
-          Would have cost {formatUsd(equivalentUsd)} at paid prices
-          {since ? ` · since ${new Date(since).toLocaleDateString(getFormatLocale())}` : ""}
+          {since
+            ? `Would have cost ${formatUsd(equivalentUsd)} at paid prices · since ${new Date(since).toLocaleDateString(getFormatLocale())}`
+            : `Would have cost ${formatUsd(equivalentUsd)} at paid prices`}
         </p>
       </div>
       <Button
@@ -111,7 +145,9 @@ export function WexaKnowledgeCard() {
         toasts?.pushToast({
           tone: "success",
           title: answer.started
-            ? `Reading ${answer.sources} Zidedevo source${answer.sources === 1 ? "" : "s"}`
+            ? answer.sources === 1
+              ? "Reading 1 Zidedevo source"
+              : `Reading ${answer.sources} Zidedevo sources`
             : "Everything is up to date",
         });
     },
@@ -134,9 +170,7 @@ export function WexaKnowledgeCard() {
     <div className="flex items-center gap-3 rounded-lg border p-2 text-xs">
       <ModelLogo modelId={wexaModelId} size="md" />
       <div className="min-w-0 flex-1">
-        <p>
-          Velmora knowledge · {plural(pages, "page")} from {plural(read, "source")}
-        </p>
+        <p>{knowledgeLine(pages, read)}</p>
         <p className="text-muted-foreground">
           {running
             ? "Reading Zidedevo sources now…"
@@ -144,7 +178,7 @@ export function WexaKnowledgeCard() {
               ? enabled
                 ? "Fills in the background from the first Wexa reply."
                 : "Starts filling once a Wexa agent is in use."
-              : `Refreshed ${lastFetchedAt ? timeAgo(lastFetchedAt) : ""}${unreachable > 0 ? ` · ${plural(unreachable, "source")} unreachable` : ""}`}
+              : refreshedLine(lastFetchedAt ? timeAgo(lastFetchedAt) : null, unreachable)}
         </p>
       </div>
       <Button variant="outline" size="xs" disabled={busy} onClick={() => refresh.mutate()}>

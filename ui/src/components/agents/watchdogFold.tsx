@@ -87,10 +87,27 @@ export function formatSilenceAgeMs(ms: number | null | undefined): string | null
   if (typeof ms !== "number" || !Number.isFinite(ms) || ms <= 0) return null;
   const minutes = Math.floor(ms / 60_000);
   if (minutes < 1) return "under 1 minute";
-  if (minutes < 60) return `${minutes} minute${minutes === 1 ? "" : "s"}`;
+  if (minutes < 60) return minutes === 1 ? "1 minute" : `${minutes} minutes`;
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  return rest === 0 ? `${hours} hour${hours === 1 ? "" : "s"}` : `${hours}h ${rest}m`;
+  if (rest === 0) return hours === 1 ? "1 hour" : `${hours} hours`;
+  return `${hours}h ${rest}m`;
+}
+
+/** The silence banner's sentence, whole for each unit so the age is never an English piece inside it. */
+export function silentForText(ms: number | null | undefined): string {
+  if (typeof ms !== "number" || !Number.isFinite(ms) || ms <= 0)
+    return "Latest active run has been silent for an extended period.";
+  const minutes = Math.floor(ms / 60_000);
+  if (minutes < 1) return "Latest active run has been silent for under 1 minute.";
+  if (minutes === 1) return "Latest active run has been silent for 1 minute.";
+  if (minutes < 60) return `Latest active run has been silent for ${minutes} minutes.`;
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  if (rest > 0) return `Latest active run has been silent for ${hours}h ${rest}m.`;
+  return hours === 1
+    ? "Latest active run has been silent for 1 hour."
+    : `Latest active run has been silent for ${hours} hours.`;
 }
 
 export function shortenEvidenceId(id: string): string {

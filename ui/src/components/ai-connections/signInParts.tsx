@@ -4,6 +4,7 @@ import { Check, Copy, Loader2 } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { cn } from "#board/components/cn.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { safeSignInUrl } from "./signInUrl.ts";
 
 function useCopyButton(value: string, onCopied?: () => void) {
@@ -124,12 +125,14 @@ export function ProviderSignInInstruction({
     <CredentialInstructionPanel
       loading={loading}
       instruction={
-        <>
-          {link}
-          {mode === "submitted_code"
-            ? " then come back and enter authorization code"
-            : " by providing the authorization code below"}
-        </>
+        <UiSentence
+          template={
+            mode === "submitted_code"
+              ? "{0} then come back and enter authorization code"
+              : "{0} by providing the authorization code below"
+          }
+          parts={[link]}
+        />
       }
     >
       {children}

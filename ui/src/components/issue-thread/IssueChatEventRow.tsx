@@ -3,6 +3,7 @@ import { ArrowRight, User } from "lucide-react";
 import type { ReactNode } from "react";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import type { AssigneeSide, EventRecord, IssueChatMessage } from "./issueChatMessages.ts";
 import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
 
@@ -78,8 +79,14 @@ export function IssueChatEventRow({ message }: { message: IssueChatMessage }) {
   return (
     <IssueChatMetadataRow anchorId={record.anchorId} icon={icon}>
       <p className="flex flex-wrap items-baseline gap-1">
-        <strong className="text-foreground">{record.actorName}</strong>
-        <span>{record.followUpRequested ? "requested follow-up" : "updated this task"}</span>
+        <UiSentence
+          template={record.followUpRequested ? "{0} requested follow-up" : "{0} updated this task"}
+          parts={[
+            <strong key="actor" className="text-foreground">
+              {record.actorName}
+            </strong>,
+          ]}
+        />
         <a href={`#${record.anchorId}`} className="hover:underline">
           {timeAgo(message.createdAt)}
         </a>

@@ -612,8 +612,9 @@ export function DeletedCommentRow({ message, deletedAt }: { message: IssueChatMe
         <Trash2 className="size-3" />
       </span>
       <p className="rounded-md border border-dashed px-2 py-1">
-        {`${author} deleted this comment`}
-        {valid ? ` · ${formatDateTime(when)}` : null}
+        {valid
+          ? `${author} deleted this comment · ${formatDateTime(when)}`
+          : `${author} deleted this comment`}
       </p>
     </div>
   );

@@ -13,6 +13,7 @@ import { cn } from "#board/components/cn.ts";
 import { RunStatusBadge } from "#board/components/issues/runAndTrustBadges.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { IssueChatEventRow, IssueChatMetadataRow } from "./IssueChatEventRow.tsx";
 import {
   IssueThreadInteractionCard,
@@ -461,8 +462,14 @@ export function ExpiredConfirmationRow({
         )}
         <div className="flex min-w-0 flex-col gap-0.5">
           <p className="flex flex-wrap items-center gap-1 text-muted-foreground">
-            <strong className="text-foreground">{label}</strong>
-            <span>updated this task</span>
+            <UiSentence
+              template="{0} updated this task"
+              parts={[
+                <strong key="actor" className="text-foreground">
+                  {label}
+                </strong>,
+              ]}
+            />
             <a href={anchorId ? `#${anchorId}` : undefined} className="hover:underline">
               {shortTime(message.createdAt)}
             </a>
@@ -512,16 +519,21 @@ function RunRow({ message }: { message: IssueChatMessage }) {
       icon={<AgentAvatar agent={{ id: runAgentId, name: label }} size={16} />}
     >
       <p className="flex flex-wrap items-center gap-1">
-        <CompanyLink to={agentPath} className="font-medium text-foreground hover:underline">
-          {label}
-        </CompanyLink>
-        <span>run</span>
-        <CompanyLink
-          to={`${agentPath}/runs/${encodeURIComponent(runId)}`}
-          className="rounded bg-muted px-1 font-mono text-[11px] hover:underline"
-        >
-          {shortRunId(runId)}
-        </CompanyLink>
+        <UiSentence
+          template="{0} run {1}"
+          parts={[
+            <CompanyLink key="agent" to={agentPath} className="font-medium text-foreground hover:underline">
+              {label}
+            </CompanyLink>,
+            <CompanyLink
+              key="run"
+              to={`${agentPath}/runs/${encodeURIComponent(runId)}`}
+              className="rounded bg-muted px-1 font-mono text-[11px] hover:underline"
+            >
+              {shortRunId(runId)}
+            </CompanyLink>,
+          ]}
+        />
         <RunStatusBadge
           status={String(custom.runStatus)}
           operatorInterrupted={custom.runOperatorInterrupted === true}

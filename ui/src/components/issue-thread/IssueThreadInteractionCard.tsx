@@ -2,6 +2,7 @@ import { formatDateTime, formatShortDate } from "@tervio/shared/formatters";
 import { Bot, CircleMinus } from "lucide-react";
 import { useMemo } from "react";
 import { cn } from "#board/components/cn.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { AskUserQuestionsCard } from "./AskUserQuestionsCard.tsx";
 import { ConnectionIntentInteractionBody } from "./ConnectionIntentInteractionBody.tsx";
 import { InteractionAudienceContext } from "./interactionAudienceContext.ts";
@@ -332,10 +333,12 @@ export function IssueThreadInteractionCard({
         {outcome === "withdrawn" ? (
           <footer className="border-t pt-2 text-xs text-muted-foreground">
             <p>
-              {"Withdrawn by "}
-              <strong>{resolvedByLabel ?? "an agent"}</strong>
-              {byAgent ? <ResolvedByAgentChip /> : null}
-              {resolvedAt ? ` on ${formatShortDate(resolvedAt)}` : null}
+              <ResolvedLine
+                withdrawn
+                who={resolvedByLabel}
+                byAgent={byAgent}
+                on={resolvedAt ? formatShortDate(resolvedAt) : null}
+              />
             </p>
             {getAdministrativeReason(interaction) ? (
               <p className="italic">{`"${getAdministrativeReason(interaction)}"`}</p>
@@ -347,13 +350,49 @@ export function IssueThreadInteractionCard({
           </footer>
         ) : resolvedByLabel && !authorization ? (
           <footer className="border-t pt-2 text-xs text-muted-foreground">
-            {"Resolved by "}
-            <strong>{resolvedByLabel}</strong>
-            {byAgent ? <ResolvedByAgentChip /> : null}
-            {resolvedAt ? ` on ${formatShortDate(resolvedAt)}` : null}
+            <ResolvedLine
+              withdrawn={false}
+              who={resolvedByLabel}
+              byAgent={byAgent}
+              on={resolvedAt ? formatShortDate(resolvedAt) : null}
+            />
           </footer>
         ) : null}
       </section>
     </InteractionAudienceContext.Provider>
+  );
+}
+
+/** Who withdrew or resolved a request, and when: one sentence per known part, the name as an element. */
+function ResolvedLine({
+  withdrawn,
+  who,
+  byAgent,
+  on,
+}: {
+  withdrawn: boolean;
+  who: string | null;
+  byAgent: boolean;
+  on: string | null;
+}) {
+  if (!who)
+    return on ? (
+      <UiSentence template={withdrawn ? "Withdrawn by an agent on {0}" : "Resolved on {0}"} parts={[on]} />
+    ) : (
+      <span>{withdrawn ? "Withdrawn by an agent" : "Resolved"}</span>
+    );
+  const name = (
+    <>
+      <strong>{who}</strong>
+      {byAgent ? <ResolvedByAgentChip /> : null}
+    </>
+  );
+  return on ? (
+    <UiSentence
+      template={withdrawn ? "Withdrawn by {0} on {1}" : "Resolved by {0} on {1}"}
+      parts={[name, on]}
+    />
+  ) : (
+    <UiSentence template={withdrawn ? "Withdrawn by {0}" : "Resolved by {0}"} parts={[name]} />
   );
 }

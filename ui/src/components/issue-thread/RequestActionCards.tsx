@@ -17,6 +17,7 @@ import { AppLogo } from "#board/components/AppLogo.tsx";
 import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { ProposalJustification } from "#board/components/secrets/proposals.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   DropdownMenu,
@@ -379,7 +380,11 @@ export function SecretProposalResolution({
           tone="green"
           icon={<CircleCheck aria-hidden className="size-4" />}
           headline={`Binding created · approved by ${resolver}`}
-          line={`The target agent can now use the proposed config path${time ? ` · ${time}` : ""}.`}
+          line={
+            time
+              ? `The target agent can now use the proposed config path · ${time}.`
+              : "The target agent can now use the proposed config path."
+          }
         />
       );
     case "failed":
@@ -585,10 +590,11 @@ export function RequestConnectionAuthorizationCard({
   }, [interaction.id, interaction.status]);
   const requester = requestingAgentLabel || "An agent";
   const summary = trimmed(interaction.summary);
-  let body = isAddressee
+  const body = isAddressee
     ? summary || `${requester} needs your ${providerName} identity for work running as you.`
-    : `${requester} ${state === "connected" ? "needed" : "needs"} ${addresseeLabel}'s ${providerName} identity for work running as them.`;
-  if (state === "actionable") body = `${body} No one else can complete this step.`;
+    : state === "connected"
+      ? `${requester} needed ${addresseeLabel}'s ${providerName} identity for work running as them.`
+      : `${requester} needs ${addresseeLabel}'s ${providerName} identity for work running as them.`;
   const href = connectionAuthorizationHref(interaction);
   const askAgain = `${requestingAgentLabel || "The agent"} can ask again with a new ${providerName} authorization link.`;
   const decline = async () => {
@@ -606,7 +612,15 @@ export function RequestConnectionAuthorizationCard({
   const resolver = resolvedByLabel || addresseeLabel;
   return (
     <div className="flex flex-col gap-2 text-sm">
-      <p>{body}</p>
+      <p>
+        <span>{body}</span>
+        {state === "actionable" ? (
+          <>
+            {" "}
+            <span>No one else can complete this step.</span>
+          </>
+        ) : null}
+      </p>
       {state === "actionable" && href ? (
         <>
           <div className="flex flex-col gap-2 sm:flex-row">
@@ -655,11 +669,15 @@ export function RequestConnectionAuthorizationCard({
           Icon={CircleCheck}
           headline={`${providerName} connected`}
           detail={
-            <>
-              {"Connected by "}
-              <strong>{resolver === "You" ? "you" : resolver}</strong>
-              {typeof resolvedAt === "string" && resolvedAt ? ` on ${formatDateTime(resolvedAt)}` : null}
-            </>
+            <UiSentence
+              template={
+                typeof resolvedAt === "string" && resolvedAt ? "Connected by {0} on {1}" : "Connected by {0}"
+              }
+              parts={[
+                <strong key="who">{resolver === "You" ? "you" : resolver}</strong>,
+                typeof resolvedAt === "string" && resolvedAt ? formatDateTime(resolvedAt) : null,
+              ]}
+            />
           }
         />
       ) : (

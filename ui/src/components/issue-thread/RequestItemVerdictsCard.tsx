@@ -395,7 +395,9 @@ export function RequestItemVerdictsCard({
         <p className="flex items-center gap-1 text-sm text-emerald-700 dark:text-emerald-300">
           <Check aria-hidden="true" className="size-4" />
           <span>
-            {`${progress.decided} decided · ${progress.approved} approved · ${progress.rejected} rejected${progress.deferred > 0 ? ` · ${progress.deferred} deferred` : ""}`}
+            {progress.deferred > 0
+              ? `${progress.decided} decided · ${progress.approved} approved · ${progress.rejected} rejected · ${progress.deferred} deferred`
+              : `${progress.decided} decided · ${progress.approved} approved · ${progress.rejected} rejected`}
           </span>
         </p>
       ) : null}

@@ -3,7 +3,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import {
   formatRunDuration,
   type IssueChatMessage,
@@ -72,9 +74,14 @@ export function RunStatusLine({
   }
   const line = pieces.join(" · ");
   if (!line) return null;
+  // Each piece its own element: a tool phrase, the agent's own words, and the time are read apart.
+  const lead = tool ? <span>{`Using ${tool}`}</span> : first ? <span {...ownWordsProps}>{first}</span> : null;
+  const time = pieces.length > (first ? 1 : 0) ? <span>{pieces[pieces.length - 1]}</span> : null;
   return (
     <p title={line} className={cn("truncate text-xs text-muted-foreground", className)}>
-      {line}
+      {lead}
+      {lead && time ? " · " : null}
+      {time}
     </p>
   );
 }
@@ -525,8 +532,19 @@ export function RunChainOfThought({
         ) : (
           <span aria-hidden className="size-1.5 rounded-full bg-green-600" />
         )}
-        <span className="font-medium">{label}</span>
-        {duration ? <span className="text-muted-foreground">{`for ${duration}`}</span> : null}
+        {duration ? (
+          <UiSentence
+            className="font-medium"
+            template={active ? "Working for {0}" : "Worked for {0}"}
+            parts={[
+              <span key="duration" className="font-normal text-muted-foreground">
+                {duration}
+              </span>,
+            ]}
+          />
+        ) : (
+          <span className="font-medium">{label}</span>
+        )}
         {toolSummary ? <span className="truncate text-muted-foreground">{`· ${toolSummary}`}</span> : null}
         {hasDetail ? (
           <ChevronRight

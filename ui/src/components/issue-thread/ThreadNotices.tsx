@@ -24,6 +24,7 @@ import {
 } from "#board/components/issues/monitorDisplay.ts";
 import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { SystemNotice } from "./system-notice-comment/systemNotice.tsx";
 import {
@@ -64,8 +65,17 @@ export function IssueAssignedBacklogNotice({
       <ParkingSquare aria-hidden className="mt-0.5 size-4 shrink-0" />
       <div className="flex min-w-0 flex-1 flex-col gap-1">
         <p>
-          <strong>Parked</strong> — <strong>{assigneeAgent ? assigneeAgent.name : "the assignee"}</strong>{" "}
-          will not be asked to work on this until status changes to To do or In progress.
+          {assigneeAgent ? (
+            <UiSentence
+              template="{0} — {1} will not be asked to work on this until status changes to To do or In progress."
+              parts={[<strong key="parked">Parked</strong>, <strong key="name">{assigneeAgent.name}</strong>]}
+            />
+          ) : (
+            <UiSentence
+              template="{0} — the assignee will not be asked to work on this until status changes to To do or In progress."
+              parts={[<strong key="parked">Parked</strong>]}
+            />
+          )}
         </p>
         {assigneeAgent ? (
           <p>
@@ -100,11 +110,7 @@ export function IssueAssigneePausedNotice({
       compact
       tone="warning"
       icon={Pause}
-      title={
-        <>
-          <strong>{agent.name}</strong> is paused.
-        </>
-      }
+      title={<UiSentence template="{0} is paused." parts={[<strong key="name">{agent.name}</strong>]} />}
       actions={
         onResume && agent.pauseReason !== "budget" ? (
           <Button size="sm" variant="outline" disabled={resuming} onClick={() => onResume()}>
@@ -272,6 +278,17 @@ function useThreadRetryNow(issueId: string) {
   return { mutation, lastError, clearError: () => setLastError(null) };
 }
 
+/** When Tervio asks for the next step, as one sentence per kind of moment. */
+export function nextStepRetryText(offset: string | null): string {
+  if (offset === "now")
+    return "Tervio will ask the assignee to choose the next step due now. Retry now starts that follow-up immediately.";
+  if (offset?.startsWith("in "))
+    return `Tervio will ask the assignee to choose the next step scheduled in ${offset.slice(3)}. Retry now starts that follow-up immediately.`;
+  if (offset?.endsWith(" ago"))
+    return `Tervio will ask the assignee to choose the next step scheduled ${offset.slice(0, -4)} ago. Retry now starts that follow-up immediately.`;
+  return "Tervio will ask the assignee to choose the next step scheduled. Retry now starts that follow-up immediately.";
+}
+
 export function IssueNextStepRetryNotice({
   issueId,
   scheduledRetry,
@@ -282,14 +299,11 @@ export function IssueNextStepRetryNotice({
   const { mutation, lastError, clearError } = useThreadRetryNow(issueId);
   const at = scheduledRetry.scheduledRetryAt ? Date.parse(scheduledRetry.scheduledRetryAt) : Number.NaN;
   const offset = Number.isFinite(at) ? formatMonitorOffset(at) : null;
-  const when = offset === "now" ? "due now" : offset ? `scheduled ${offset}` : "scheduled";
   const outcome = mutation.isSuccess ? mutation.data?.outcome : undefined;
   const done = outcome === "promoted" || outcome === "already_promoted";
   return (
     <div className="flex flex-col gap-1.5">
-      <p className="text-sm">
-        {`Tervio will ask the assignee to choose the next step ${when}. Retry now starts that follow-up immediately.`}
-      </p>
+      <p className="text-sm">{nextStepRetryText(offset)}</p>
       <div>
         <Button
           size="xs"
@@ -367,9 +381,13 @@ export function IssueBlockedNoticeLive({
         Waiting on live work
       </p>
       <p className="text-muted-foreground">
-        {`Queued behind ${n} ${n === 1 ? "task" : "tasks"} being worked in order. This task resumes automatically when the chain is done. Comments still notify the assignee.`}
+        {n === 1
+          ? "Queued behind 1 task being worked in order. This task resumes automatically when the chain is done. Comments still notify the assignee."
+          : `Queued behind ${n} tasks being worked in order. This task resumes automatically when the chain is done. Comments still notify the assignee.`}
       </p>
-      <p className="text-xs">{`${done} of ${n} done${running > 0 ? ` · ${running} running` : ""}`}</p>
+      <p className="text-xs">
+        {running > 0 ? `${done} of ${n} done · ${running} running` : `${done} of ${n} done`}
+      </p>
       <div
         role="progressbar"
         aria-label="Blocker chain progress"
@@ -482,7 +500,11 @@ export function IssueBlockedNotice(props: BlockedNoticeInput) {
                   )}
                 </span>
               ) : null}
-              <span className="rounded border px-1">{`Asked ${model.assigneePhrase} to choose the next step`}</span>
+              <span className="rounded border px-1">
+                {model.assigneePhrase === "the assignee"
+                  ? "Asked the assignee to choose the next step"
+                  : `Asked ${model.assigneePhrase} to choose the next step`}
+              </span>
             </div>
             {handoff?.detectedProgressSummary ? (
               <p>{`Detected progress: ${handoff.detectedProgressSummary}`}</p>
@@ -496,13 +518,22 @@ export function IssueBlockedNotice(props: BlockedNoticeInput) {
         {model.paragraph ? <p>{model.paragraph}</p> : null}
         {model.stillBlockedBy ? (
           <p className="text-xs">
-            {"Still blocked by "}
-            <code className="font-mono">{blockerName(model.stillBlockedBy.first)}</code>
-            {` (${model.stillBlockedBy.first.status.replaceAll("_", " ")})`}
-            {model.stillBlockedBy.others > 0
-              ? ` and ${model.stillBlockedBy.others} other ${model.stillBlockedBy.others === 1 ? "task" : "tasks"}`
-              : null}
-            .
+            <UiSentence
+              template={
+                model.stillBlockedBy.others === 0
+                  ? "Still blocked by {0} ({1})."
+                  : model.stillBlockedBy.others === 1
+                    ? "Still blocked by {0} ({1}) and 1 other task."
+                    : "Still blocked by {0} ({1}) and {2} other tasks."
+              }
+              parts={[
+                <code key="blocker" className="font-mono">
+                  {blockerName(model.stillBlockedBy.first)}
+                </code>,
+                model.stillBlockedBy.first.status.replaceAll("_", " "),
+                String(model.stillBlockedBy.others),
+              ]}
+            />
           </p>
         ) : null}
         {model.openBlockers.length > 0 ? (

@@ -26,8 +26,11 @@ export function normalizeRequestConfirmationTargetHref(value: unknown): string |
 
 export function requestConfirmationTargetLabel(target: RequestConfirmationTarget): string {
   if (typeof target.label === "string" && target.label !== "") return target.label;
-  const suffix = target.revisionNumber ? ` v${target.revisionNumber}` : "";
-  if (target.type === "issue_document" && target.key === "plan") return `Plan${suffix}`;
+  const revision = target.revisionNumber;
+  if (target.type === "issue_document" && target.key === "plan")
+    return revision ? `Plan v${revision}` : "Plan";
+  // A document key is no text of ours: only its revision mark follows it.
+  const suffix = revision ? ` v${revision}` : "";
   return `${target.key ?? ""}${suffix}`;
 }
 

@@ -23,13 +23,15 @@ export function describeResponsibleUserDenial(
   code: string,
   options: { userName?: string | null } = {},
 ): ResponsibleUserDenial {
-  const user = responsibleUserLabel(options.userName);
+  const named = typeof options.userName === "string" ? options.userName.trim() : "";
   if (code === "RESPONSIBLE_USER_UNAVAILABLE") {
     return {
       code,
       tone: "unavailable",
       title: "Responsible user unavailable",
-      description: `This run acts on behalf of ${user}, but that account was removed or deactivated, so its permissions can no longer be evaluated. The agent's own permissions are not enough on their own — every action still requires an active responsible user.`,
+      description: named
+        ? `This run acts on behalf of ${named}, but that account was removed or deactivated, so its permissions can no longer be evaluated. The agent's own permissions are not enough on their own — every action still requires an active responsible user.`
+        : "This run acts on behalf of the responsible user, but that account was removed or deactivated, so its permissions can no longer be evaluated. The agent's own permissions are not enough on their own — every action still requires an active responsible user.",
       recommendedAction:
         "Mark the work blocked and reassign a responsible user (or reactivate the account) before the agent continues.",
     };
@@ -38,7 +40,11 @@ export function describeResponsibleUserDenial(
     code,
     tone: "unauthorized",
     title: "Responsible user not authorized",
-    description: `This action was denied because ${user} — the user this run acts on behalf of — does not have permission to perform it. The agent may be allowed, but a run can never exceed the permissions of the user it acts for, so the action is blocked.`,
-    recommendedAction: `Grant ${user} the required permission, or have someone who is authorized take this action instead.`,
+    description: named
+      ? `This action was denied because ${named} — the user this run acts on behalf of — does not have permission to perform it. The agent may be allowed, but a run can never exceed the permissions of the user it acts for, so the action is blocked.`
+      : "This action was denied because the responsible user — the user this run acts on behalf of — does not have permission to perform it. The agent may be allowed, but a run can never exceed the permissions of the user it acts for, so the action is blocked.",
+    recommendedAction: named
+      ? `Grant ${named} the required permission, or have someone who is authorized take this action instead.`
+      : "Grant the responsible user the required permission, or have someone who is authorized take this action instead.",
   };
 }

@@ -81,6 +81,17 @@ export function openBlockersOf(blockers: readonly NoticeBlocker[] | null | undef
   return (blockers ?? []).filter((blocker) => !finished(blocker.status));
 }
 
+/** Why a message does not restart a blocked task: whole sentences for one or many blockers, named or not. */
+export function messageWontRestartText(oneBlocker: boolean, agentName: string | null): string {
+  if (agentName)
+    return oneBlocker
+      ? `A message won’t restart this task yet — it stays blocked by the linked task until it is done, then it reopens automatically. Comments still notify ${agentName} for questions or triage in the meantime.`
+      : `A message won’t restart this task yet — it stays blocked by the linked tasks until they are done, then it reopens automatically. Comments still notify ${agentName} for questions or triage in the meantime.`;
+  return oneBlocker
+    ? "A message won’t restart this task yet — it stays blocked by the linked task until it is done, then it reopens automatically. Comments still notify the assignee for questions or triage in the meantime."
+    : "A message won’t restart this task yet — it stays blocked by the linked tasks until they are done, then it reopens automatically. Comments still notify the assignee for questions or triage in the meantime.";
+}
+
 export function blockedNoticeModel(input: BlockedNoticeInput): BlockedNoticeModel {
   const { status, openBlockers, handoff } = input;
   if (finished(status)) return { form: "none" };
@@ -107,8 +118,7 @@ export function blockedNoticeModel(input: BlockedNoticeInput): BlockedNoticeMode
       : { form: "none" };
 
   const retryNotice = needsNextStep && !!input.issueId && input.scheduledRetry?.status === "scheduled_retry";
-  const linkedPhrase = openBlockers.length === 1 ? "the linked task" : "the linked tasks";
-  const beVerb = openBlockers.length === 1 ? "it is" : "they are";
+  const one = openBlockers.length === 1;
   const terminal = unique(openBlockers.flatMap((blocker) => blocker.terminalBlockers ?? []));
   const stalled = input.blockerAttention?.state === "stalled";
   const parked = unique([
@@ -139,12 +149,18 @@ export function blockedNoticeModel(input: BlockedNoticeInput): BlockedNoticeMode
     if (openBlockers.length > 0 && stalled)
       paragraph =
         inReview.length > 1
-          ? `Work on this task is blocked by ${linkedPhrase}, but the chain is stalled in review without a clear next step. Resolve the stalled reviews below or remove them as blockers.`
-          : `Work on this task is blocked by ${linkedPhrase}, but the chain is stalled in review without a clear next step. Resolve the stalled review below or remove it as a blocker.`;
+          ? one
+            ? "Work on this task is blocked by the linked task, but the chain is stalled in review without a clear next step. Resolve the stalled reviews below or remove them as blockers."
+            : "Work on this task is blocked by the linked tasks, but the chain is stalled in review without a clear next step. Resolve the stalled reviews below or remove them as blockers."
+          : one
+            ? "Work on this task is blocked by the linked task, but the chain is stalled in review without a clear next step. Resolve the stalled review below or remove it as a blocker."
+            : "Work on this task is blocked by the linked tasks, but the chain is stalled in review without a clear next step. Resolve the stalled review below or remove it as a blocker.";
     else if (openBlockers.length > 0 && reopenSuppressed)
-      paragraph = `A message won’t restart this task yet — it stays blocked by ${linkedPhrase} until ${beVerb} done, then it reopens automatically. Comments still notify ${assigneePhrase} for questions or triage in the meantime.`;
+      paragraph = messageWontRestartText(one, input.agentName || null);
     else if (openBlockers.length > 0)
-      paragraph = `Work on this task is blocked by ${linkedPhrase} until ${beVerb} complete. Comments still notify the assignee for questions or triage.`;
+      paragraph = one
+        ? "Work on this task is blocked by the linked task until it is complete. Comments still notify the assignee for questions or triage."
+        : "Work on this task is blocked by the linked tasks until they are complete. Comments still notify the assignee for questions or triage.";
     else
       paragraph =
         "Work on this task is blocked until someone moves it back to To do. Comments still notify the assignee for questions or triage.";

@@ -71,7 +71,9 @@ export function ExternalObjectSummaryIcon({
   const Icon = externalObjectIconForKey(statusIconKey) ?? externalObjectIconForCategory(category);
   const dominant = externalObjectDominantCount(summary);
   const count = dominant > 0 ? dominant : total;
-  const name = `${count} of ${total} external object${total === 1 ? "" : "s"}: ${externalObjectCategoryLabel(category)}`;
+  const label = externalObjectCategoryLabel(category);
+  const name =
+    total === 1 ? `1 of 1 external object: ${label}` : `${count} of ${total} external objects: ${label}`;
   return (
     <span
       role="img"

@@ -104,6 +104,24 @@ export type IssueGovernanceRowsProps = {
 };
 
 /** Reviewers, approvers, the watchdog, the monitor and the scheduled retry of a task. */
+/** The stage line under the governance rows: a whole sentence per stage, state and named participant. */
+export function stageLineText(
+  review: boolean,
+  changesRequested: boolean,
+  participant: string | null,
+): string {
+  if (changesRequested) {
+    if (participant)
+      return review
+        ? `Review requested changes by ${participant}`
+        : `Approval requested changes by ${participant}`;
+    return review ? "Review requested changes" : "Approval requested changes";
+  }
+  if (participant)
+    return review ? `Review pending with ${participant}` : `Approval pending with ${participant}`;
+  return review ? "Review pending" : "Approval pending";
+}
+
 export function IssueGovernanceRows({
   issue,
   agents,
@@ -209,16 +227,13 @@ export function IssueGovernanceRows({
 
   // --- Stage line -----------------------------------------------------------------------------------
   const state = issue.executionState ?? null;
-  const stageWord = (type: string | null) => (type === "review" ? "Review" : "Approval");
   const participant = state?.currentParticipant
     ? state.currentParticipant.type === "agent"
       ? labelOf(`agent:${state.currentParticipant.agentId}`)
       : labelOf(`user:${state.currentParticipant.userId}`)
     : null;
   const stageLine = state?.currentStageType
-    ? state.status === "changes_requested"
-      ? `${stageWord(state.currentStageType)} requested changes${participant ? ` by ${participant}` : ""}`
-      : `${stageWord(state.currentStageType)} pending${participant ? ` with ${participant}` : ""}`
+    ? stageLineText(state.currentStageType === "review", state.status === "changes_requested", participant)
     : null;
   const stageToRun =
     state?.status === "changes_requested"

@@ -632,8 +632,9 @@ function PropertyRows({
               className="flex w-64 flex-col gap-2 p-2 text-sm"
             >
               <p>
-                <span>{assignedAgent?.name ?? "The assignee"}</span>
-                <span>{` is working on this task. Interrupt the run and assign it to ${heldAssignee.label}?`}</span>
+                {assignedAgent
+                  ? `${assignedAgent.name} is working on this task. Interrupt the run and assign it to ${heldAssignee.label}?`
+                  : `The assignee is working on this task. Interrupt the run and assign it to ${heldAssignee.label}?`}
               </p>
               <div className="flex justify-end gap-2">
                 <Button size="sm" variant="ghost" onClick={() => setHeldAssignee(null)}>

@@ -525,7 +525,7 @@ export function LiveBadge({ word = "desktop" }: { word?: "desktop" | "always" | 
 }
 
 export function LiveBelowChip({ count, textAlways = false }: { count: number; textAlways?: boolean }) {
-  const title = `${count} sub-task${count === 1 ? "" : "s"} running below`;
+  const title = count === 1 ? "1 sub-task running below" : `${count} sub-tasks running below`;
   return (
     <span
       role="img"

@@ -969,7 +969,9 @@ export function IssuesListView(props: IssuesListViewProps) {
     const suffix = (
       <>
         {childCount > 0 && row.collapsed ? (
-          <span className="ml-1.5 text-xs text-muted-foreground">{`(${childCount} sub-task${childCount === 1 ? "" : "s"})`}</span>
+          <span className="ml-1.5 text-xs text-muted-foreground">
+            {childCount === 1 ? "(1 sub-task)" : `(${childCount} sub-tasks)`}
+          </span>
         ) : null}
         {holdLabel ? <IssueHoldBadge label={holdLabel} /> : null}
         {isSuccessfulRunHandoffRequired(issue) ? <NeedsNextStepBadge /> : null}

@@ -21,7 +21,13 @@ const segmentColors: Record<string, string> = {
   cancelled: "bg-neutral-300",
 };
 
-const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? "" : "s"}`;
+/** The runs a parent's sub-tasks made, one sentence per one/many pair so each language can word it. */
+export function runsAcrossSubTasks(runs: number, tasks: number): string {
+  const r = runs.toLocaleString();
+  const t = tasks.toLocaleString();
+  if (runs === 1) return tasks === 1 ? "1 run across 1 sub-task" : `1 run across ${t} sub-tasks`;
+  return tasks === 1 ? `${r} runs across 1 sub-task` : `${r} runs across ${t} sub-tasks`;
+}
 
 /** Progress of a parent's sub-tasks: counts, a bar by status, their cost so far and what to do next. */
 export function SubIssueProgressSummaryCard({
@@ -62,7 +68,7 @@ export function SubIssueProgressSummaryCard({
           {showCost && cost.data ? (
             <>
               <span
-                title={`${cost.data.runCount.toLocaleString()} run${cost.data.runCount === 1 ? "" : "s"} across ${plural(cost.data.issueCount, "sub-task")}`}
+                title={runsAcrossSubTasks(cost.data.runCount, cost.data.issueCount)}
               >{`${formatTokens(tokens)} tokens`}</span>
               <span>{`${formatDurationMs(cost.data.runtimeMs)} runtime`}</span>
             </>

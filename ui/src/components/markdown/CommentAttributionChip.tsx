@@ -1,5 +1,6 @@
 import { UserCheck } from "lucide-react";
 import { cn } from "#board/components/cn.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 
@@ -27,7 +28,9 @@ export function CommentAttributionChip({
           className={cn("gap-1 font-normal", className)}
         >
           <UserCheck aria-hidden="true" />
-          <span className="max-w-32 truncate">{`for ${user}`}</span>
+          <span className="max-w-32 truncate">
+            <UiSentence template="for {0}" parts={[user]} />
+          </span>
         </Badge>
       </TooltipTrigger>
       <TooltipContent>

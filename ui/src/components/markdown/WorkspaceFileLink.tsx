@@ -16,6 +16,45 @@ export interface WorkspaceFileLinkProps {
 }
 
 /** A path of the task's workspace; opens the file viewer (or the browser for a folder) in place. */
+/**
+ * The name of a link to a workspace file or folder, one whole text per kind, place and action, so a
+ * translation never holds an English piece.
+ */
+export function workspaceFileLabel(
+  path: string,
+  line: number | null | undefined,
+  column: number | null | undefined,
+  folder: boolean,
+  openable: boolean,
+): string {
+  const hasLine = line !== null && line !== undefined && line !== 0;
+  const hasColumn = hasLine && column !== null && column !== undefined && column !== 0;
+  if (openable) {
+    if (folder)
+      return hasColumn
+        ? `Open ${path} line ${line} column ${column} in the workspace browser`
+        : hasLine
+          ? `Open ${path} line ${line} in the workspace browser`
+          : `Open ${path} in the workspace browser`;
+    return hasColumn
+      ? `Open ${path} line ${line} column ${column} in the file viewer`
+      : hasLine
+        ? `Open ${path} line ${line} in the file viewer`
+        : `Open ${path} in the file viewer`;
+  }
+  if (folder)
+    return hasColumn
+      ? `Workspace folder ${path} line ${line} column ${column}`
+      : hasLine
+        ? `Workspace folder ${path} line ${line}`
+        : `Workspace folder ${path}`;
+  return hasColumn
+    ? `Workspace file ${path} line ${line} column ${column}`
+    : hasLine
+      ? `Workspace file ${path} line ${line}`
+      : `Workspace file ${path}`;
+}
+
 export function WorkspaceFileLink({
   workspaceFileRef: ref,
   label,
@@ -28,11 +67,7 @@ export function WorkspaceFileLink({
   const location = useLocation();
   const openable = onOpen !== undefined || viewer !== null;
   const isFolder = ref.resourceKind === "directory" || ref.path.endsWith("/");
-  const position =
-    ref.line !== null ? ` line ${ref.line}${ref.column !== null ? ` column ${ref.column}` : ""}` : "";
-  const accessibleLabel = openable
-    ? `Open ${ref.path}${position} in the ${isFolder ? "workspace browser" : "file viewer"}`
-    : `Workspace ${isFolder ? "folder" : "file"} ${ref.path}${position}`;
+  const accessibleLabel = workspaceFileLabel(ref.path, ref.line, ref.column, isFolder, openable);
 
   let href = "#";
   if (openable) {

@@ -242,8 +242,9 @@ export const highestSeq = (events: readonly RunLogEvent[]): number =>
 /** "Showing the first 256 KB of 1,024 KB". */
 export function shownLogText(offset: number, logBytes: number | null | undefined): string {
   const kb = (bytes: number) => Math.round(bytes / 1024).toLocaleString("en-US");
-  const total = typeof logBytes === "number" && logBytes > 0 ? ` of ${kb(logBytes)} KB` : "";
-  return `Showing the first ${kb(offset)} KB${total}`;
+  return typeof logBytes === "number" && logBytes > 0
+    ? `Showing the first ${kb(offset)} KB of ${kb(logBytes)} KB`
+    : `Showing the first ${kb(offset)} KB`;
 }
 
 // Event colours come with the event; only known tokens become classes.

@@ -13,6 +13,7 @@ import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import type { MentionOption } from "#board/components/markdown-editor/mentionAutocomplete.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
+  connectionAskText,
   type InteractionPresentation,
   isPlanConfirmation,
   type PlanDocumentRef,
@@ -82,13 +83,12 @@ function ConnectionIntentBody({
   addresseeLabel,
 }: {
   interaction: IssueThreadInteraction;
-  addresseeLabel: string;
+  addresseeLabel?: string | null;
 }) {
   const payload = interaction.payload ?? {};
   return (
     <p className="text-sm">
-      {str(payload.requestingAgentName) ?? "An agent"} asks {addresseeLabel} to connect{" "}
-      {str(payload.serviceName) ?? "a service"}.
+      {connectionAskText(str(payload.requestingAgentName), addresseeLabel, str(payload.serviceName))}
     </p>
   );
 }
@@ -110,10 +110,7 @@ export function TaskChatInteractionCard(props: TaskChatInteractionCardProps) {
         audienceLabel={audienceLabel}
         presentation={presentation}
       >
-        <ConnectionIntentBody
-          interaction={interaction}
-          addresseeLabel={addresseeLabel ?? "the addressed user"}
-        />
+        <ConnectionIntentBody interaction={interaction} addresseeLabel={addresseeLabel} />
       </TaskChatInteractionFrame>
     );
   if (presentation === "timeline" && !pending)

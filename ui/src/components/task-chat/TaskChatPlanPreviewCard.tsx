@@ -64,7 +64,7 @@ export function TaskChatPlanPreviewCard({
   );
   const frame = cn("flex flex-col gap-1.5 rounded-lg border bg-card p-3", className);
   if (href) {
-    const label = ariaLabel ?? `Open Plan${revision !== undefined ? ` revision ${revision}` : ""}`;
+    const label = ariaLabel ?? (revision !== undefined ? `Open Plan revision ${revision}` : "Open Plan");
     return (
       <div data-testid={testId} className={cn(frame, "relative hover:bg-muted/40")}>
         {body}

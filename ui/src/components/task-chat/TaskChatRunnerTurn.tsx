@@ -77,11 +77,18 @@ export function turnStatusHeaderText({
   const terminal = isTerminalRunStatus(status);
   const duration = formatDurationLabel(elapsedMs(!terminal, startedAtMs, finishedAtMs, now));
   const stopped = terminal && stoppedStatuses.has(status);
-  let text: string;
-  if (!terminal) text = `Working for ${duration ?? "0s"}`;
-  else if (duration) text = `${stopped ? "Stopped after" : "Worked for"} ${duration}`;
-  else text = stopped ? "Stopped" : "Worked";
-  return continuedAfterSteering ? `Continued after steering · ${text}` : text;
+  // Each state its own whole text, so a translation never holds an English phrase as a value.
+  if (continuedAfterSteering) {
+    if (!terminal) return `Continued after steering · Working for ${duration ?? "0s"}`;
+    if (duration)
+      return stopped
+        ? `Continued after steering · Stopped after ${duration}`
+        : `Continued after steering · Worked for ${duration}`;
+    return stopped ? "Continued after steering · Stopped" : "Continued after steering · Worked";
+  }
+  if (!terminal) return `Working for ${duration ?? "0s"}`;
+  if (duration) return stopped ? `Stopped after ${duration}` : `Worked for ${duration}`;
+  return stopped ? "Stopped" : "Worked";
 }
 
 export function TaskChatTurnStatusHeader(props: TaskChatTurnStatusHeaderProps) {
@@ -394,6 +401,13 @@ export interface TaskChatLiveRunPillProps {
   toolSummary?: string | null;
 }
 
+/** The live run pill's words: one whole phrase per state, with or without the time so far. */
+export function livePillText(live: boolean, stopped: boolean, duration: string | null | undefined): string {
+  if (live) return duration ? `Working for ${duration}` : "Working";
+  if (stopped) return duration ? `Stopped for ${duration}` : "Stopped";
+  return duration ? `Worked for ${duration}` : "Worked";
+}
+
 export function TaskChatLiveRunPill({
   status,
   startedAtMs,
@@ -418,11 +432,8 @@ export function TaskChatLiveRunPill({
         />
       )}
       <span>
-        <span className={cn(live && "task-chat-shimmer")}>
-          {live ? "Working" : stopped ? "Stopped" : "Worked"}
-        </span>
-        {duration ? ` for ${duration}` : ""}
-        {toolSummary ? ` · ${toolSummary}` : ""}
+        <span className={cn(live && "task-chat-shimmer")}>{livePillText(live, stopped, duration)}</span>
+        {toolSummary ? <span>{` · ${toolSummary}`}</span> : null}
       </span>
     </span>
   );

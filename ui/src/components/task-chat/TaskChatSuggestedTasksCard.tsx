@@ -242,7 +242,7 @@ export function TaskChatSuggestedTasksCard({
               onClick={() => void decide("reject")}
             >
               {running === "reject" ? spinner : null}
-              Send back
+              <span>Send back</span>
             </Button>
           </>
         ) : (
@@ -261,7 +261,7 @@ export function TaskChatSuggestedTasksCard({
               onClick={() => void decide("accept")}
             >
               {running === "accept" ? spinner : null}
-              Create selected
+              <span>Create selected</span>
             </Button>
           </>
         )}

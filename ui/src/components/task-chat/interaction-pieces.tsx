@@ -50,6 +50,37 @@ export interface PlanDocumentRef {
 
 const targetOf = (interaction: IssueThreadInteraction) => obj(interaction.payload?.target);
 
+/** A connection request as one sentence; each unknown name has its own wording rather than an English stand-in. */
+export function connectionRequestText(agent?: string | null, service?: string | null): string {
+  if (agent)
+    return service ? `${agent} requested access to ${service}.` : `${agent} requested access to a service.`;
+  return service ? `An agent requested access to ${service}.` : "An agent requested access to a service.";
+}
+
+/** The same request addressed to someone, one sentence per known and unknown name. */
+export function connectionAskText(
+  agent?: string | null,
+  addressee?: string | null,
+  service?: string | null,
+): string {
+  if (agent) {
+    if (addressee)
+      return service
+        ? `${agent} asks ${addressee} to connect ${service}.`
+        : `${agent} asks ${addressee} to connect a service.`;
+    return service
+      ? `${agent} asks the addressed user to connect ${service}.`
+      : `${agent} asks the addressed user to connect a service.`;
+  }
+  if (addressee)
+    return service
+      ? `An agent asks ${addressee} to connect ${service}.`
+      : `An agent asks ${addressee} to connect a service.`;
+  return service
+    ? `An agent asks the addressed user to connect ${service}.`
+    : "An agent asks the addressed user to connect a service.";
+}
+
 export function isPlanConfirmation(interaction: IssueThreadInteraction): boolean {
   const target = targetOf(interaction);
   return (
@@ -437,12 +468,7 @@ function ResolutionBody({ interaction }: { interaction: IssueThreadInteraction }
       return interaction.status === "accepted" ? <p>No tasks created</p> : null;
     }
     case "connection_intent":
-      return (
-        <p>
-          {str(payload.requestingAgentName) ?? "An agent"} requested access to{" "}
-          {str(payload.serviceName) ?? "a service"}.
-        </p>
-      );
+      return <p>{connectionRequestText(str(payload.requestingAgentName), str(payload.serviceName))}</p>;
     default:
       return (
         <div className="flex flex-col gap-1.5">

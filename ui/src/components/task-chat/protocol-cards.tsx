@@ -220,10 +220,15 @@ export function WorkspaceChangeCard({ item }: { item: WorkspaceChangeProtocolIte
   const [selected, setSelected] = useState<string | null>(null);
   const [expanded, setExpanded] = useState(false);
   const n = item.totals.files || item.files.length;
-  const count = n === 1 ? "1 file" : `${n} files`;
   const delta = diffStats({ additions: item.totals.additions, deletions: item.totals.deletions });
   const summary = item.complete
-    ? `${count} changed${delta ? ` · ${delta}` : ""}`
+    ? n === 1
+      ? delta
+        ? `1 file changed · ${delta}`
+        : "1 file changed"
+      : delta
+        ? `${n} files changed · ${delta}`
+        : `${n} files changed`
     : "Workspace changes in progress";
   const shown = expanded ? item.files : item.files.slice(0, 3);
   const file = item.files.find((entry) => entry.path === selected) ?? null;

@@ -88,10 +88,10 @@ export function scheduledRetrySentence(
   const locale = getFormatLocale();
   const time = at.toLocaleTimeString(locale, { hour: "numeric", minute: "2-digit" });
   const today = at.toDateString() === now.toDateString();
-  const moment = today
-    ? `at ${time}`
-    : `on ${at.toLocaleDateString(locale, { weekday: "short" })} at ${time}`;
-  return `${errorText.trim()} Tervio tries again by itself ${moment}.`;
+  const error = errorText.trim();
+  if (today) return `${error} Tervio tries again by itself at ${time}.`;
+  const day = at.toLocaleDateString(locale, { weekday: "short" });
+  return `${error} Tervio tries again by itself on ${day} at ${time}.`;
 }
 
 export function runResultFromResultJson(result: unknown): Record<string, unknown> | undefined {

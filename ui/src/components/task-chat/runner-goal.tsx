@@ -219,7 +219,9 @@ export function RunnerGoalWidget({ control }: { control: RunnerGoalControl }) {
     ? [
         elapsed(goal.elapsedSeconds),
         projection?.capability.usageReporting && goal.tokensUsed !== undefined
-          ? `${goal.tokensUsed.toLocaleString()} tokens${goal.tokenBudget ? ` / ${goal.tokenBudget.toLocaleString()}` : ""}`
+          ? goal.tokenBudget
+            ? `${goal.tokensUsed.toLocaleString()} tokens / ${goal.tokenBudget.toLocaleString()}`
+            : `${goal.tokensUsed.toLocaleString()} tokens`
           : null,
         goal.iterations ? `${goal.iterations} iterations` : null,
       ].filter(Boolean)

@@ -54,6 +54,20 @@ export interface WorkspaceRuntimeControlSections {
 
 export type WorkspaceRuntimeAction = "start" | "stop" | "restart" | "run";
 
+/** The toast when a service or job control fails, one whole sentence per action. */
+export function runtimeActionFailedText(action: WorkspaceRuntimeAction, name: string): string {
+  switch (action) {
+    case "start":
+      return `Couldn't start ${name}`;
+    case "stop":
+      return `Couldn't stop ${name}`;
+    case "restart":
+      return `Couldn't restart ${name}`;
+    case "run":
+      return `Couldn't run ${name}`;
+  }
+}
+
 export interface WorkspaceRuntimeControlRequest {
   action: WorkspaceRuntimeAction;
   workspaceCommandId: string | null;

@@ -452,7 +452,11 @@ export function GitHubIdentityCard({
             At run start, Tervio uses the personal GitHub connection of the person responsible for the task.
           </p>
           {personalIdentity ? (
-            <p>{`Your account is connected${personalIdentity.login ? ` as @${personalIdentity.login}` : ""}.`}</p>
+            <p>
+              {personalIdentity.login
+                ? `Your account is connected as @${personalIdentity.login}.`
+                : "Your account is connected."}
+            </p>
           ) : null}
           <div className="flex flex-wrap gap-2">
             {personalIdentity ? (

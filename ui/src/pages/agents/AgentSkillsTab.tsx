@@ -23,6 +23,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { SkillCardIcon } from "#board/components/skills/SkillCardIcon.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
@@ -212,8 +213,14 @@ export function AgentSkillsTab({ agent, companyId }: { agent: Agent; companyId: 
             <div key={key} className="flex items-center gap-2">
               <TriangleAlert aria-hidden="true" className="size-4 shrink-0 text-amber-600" />
               <span className="min-w-0 flex-1 break-words">
-                <span className="font-mono">{key}</span>
-                {" is enabled but missing from the organization library."}
+                <UiSentence
+                  template="{0} is enabled but missing from the organization library."
+                  parts={[
+                    <span key="skill" className="font-mono">
+                      {key}
+                    </span>,
+                  ]}
+                />
               </span>
               <Button
                 variant="outline"

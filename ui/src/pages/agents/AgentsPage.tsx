@@ -268,7 +268,9 @@ function AgentsForCompany({ companyId, initialView }: { companyId: string; initi
         />
       ) : null}
       {filtered.length > 0 && shownView === "list" ? (
-        <p className="text-xs text-muted-foreground">{`${filtered.length} agent${filtered.length === 1 ? "" : "s"}`}</p>
+        <p className="text-xs text-muted-foreground">
+          {filtered.length === 1 ? "1 agent" : `${filtered.length} agents`}
+        </p>
       ) : null}
       {list.error ? <p className="text-sm text-destructive">{list.error.message}</p> : null}
       {agents.length === 0 ? (

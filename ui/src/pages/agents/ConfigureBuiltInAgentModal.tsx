@@ -8,6 +8,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { AdapterTypeSelect, adapterTypeOptions } from "#board/components/agent-setup/adapterPickers.tsx";
 import { type AdapterModel, ModelSelect } from "#board/components/agent-setup/ModelSelect.tsx";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   Dialog,
@@ -136,8 +137,14 @@ export function ConfigureBuiltInAgentModal({
           <DialogDescription>{definition.shortPurpose ?? ""}</DialogDescription>
         </DialogHeader>
         <InlineBanner compact tone="info">
-          Creates <strong>{definition.displayName}</strong> in your roster, badged <strong>Built-in</strong>.
-          Organizations that require hire approval will queue this for the board.
+          <UiSentence
+            template="Creates {0} in your roster, badged {1}."
+            parts={[
+              <strong key="name">{definition.displayName}</strong>,
+              <strong key="badge">Built-in</strong>,
+            ]}
+          />{" "}
+          <span>Organizations that require hire approval will queue this for the board.</span>
         </InlineBanner>
         <div className="flex flex-col gap-1.5 text-sm">
           <span className="font-medium">Adapter type</span>

@@ -68,6 +68,18 @@ const statusDot: Record<string, string> = {
   error: "#f87171",
 };
 
+/**
+ * The toast after a move in the org chart: the agent and its new manager by name, or in words when the
+ * chart does not know them; `manager` undefined is the top of the org.
+ */
+export function reportsToText(name: string | null, manager: string | null | undefined): string {
+  if (manager === undefined)
+    return name ? `${name} is now at the top of the org` : "The agent is now at the top of the org";
+  if (manager === null)
+    return name ? `${name} now reports to their new manager` : "The agent now reports to their new manager";
+  return name ? `${name} now reports to ${manager}` : `The agent now reports to ${manager}`;
+}
+
 export interface OrgChartProps {
   orgTree?: readonly OrgNode[];
   agents?: readonly Agent[];
@@ -316,13 +328,11 @@ function ChartCanvas({
       ]);
       if (variables.undo) return;
       haptic("success");
-      const name = lookup.get(variables.agentId)?.name ?? "The agent";
-      const manager = variables.reportsTo
-        ? (lookup.get(variables.reportsTo)?.name ?? "their new manager")
-        : null;
+      const name = lookup.get(variables.agentId)?.name ?? null;
+      const manager = variables.reportsTo ? (lookup.get(variables.reportsTo)?.name ?? null) : undefined;
       pushToast({
         tone: "success",
-        title: manager ? `${name} now reports to ${manager}` : `${name} is now at the top of the org`,
+        title: reportsToText(name, manager),
         action: {
           label: "Undo",
           onClick: () =>

@@ -53,7 +53,11 @@ export function cardTaskTitle(task: CardTask | null | undefined, loadFailed: boo
 
 /** The link under the cards: the hidden runs counted, else all runs. */
 export const moreRunsLabel = (hidden: number): string =>
-  hidden > 0 ? `${hidden} more active/recent run${hidden === 1 ? "" : "s"}` : "View all runs";
+  hidden === 1
+    ? "1 more active/recent run"
+    : hidden > 0
+      ? `${hidden} more active/recent runs`
+      : "View all runs";
 
 /** The distinct task ids of the shown runs, in first-seen order. */
 export function distinctIssueIds(runs: readonly { issueId?: string | null }[]): string[] {

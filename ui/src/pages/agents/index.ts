@@ -21,5 +21,6 @@ export {
   readSourceResolvedWatchdogFold,
   type SourceResolvedWatchdogFold,
   shortenEvidenceId,
+  silentForText,
   type WatchdogFoldCleanup,
 } from "./watchdogFold.ts";

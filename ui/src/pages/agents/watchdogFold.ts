@@ -8,5 +8,6 @@ export {
   readSourceResolvedWatchdogFold,
   type SourceResolvedWatchdogFold,
   shortenEvidenceId,
+  silentForText,
   type WatchdogFoldCleanup,
 } from "#board/components/agents/watchdogFold.tsx";

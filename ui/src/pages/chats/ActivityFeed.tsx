@@ -32,6 +32,7 @@ import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   DropdownMenu,
@@ -204,11 +205,18 @@ function CollapsedFeedGroup({ group, maps }: { group: CollapsedGroup; maps: Feed
         <Chevron aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
         <ActorGlyph event={latest} maps={maps} />
         <span className="min-w-0 flex-1 text-muted-foreground text-xs leading-5">
-          <span className="font-medium text-foreground">{actorNameOf(latest, maps, { group: true })}</span>{" "}
-          made {group.events.length} updates to{" "}
-          <span className="font-mono">
-            {maps.names.get(`${group.entityType}:${group.entityId}`) ?? group.entityId}
-          </span>
+          <UiSentence
+            template="{0} made {1} updates to {2}"
+            parts={[
+              <span key="actor" className="font-medium text-foreground">
+                {actorNameOf(latest, maps, { group: true })}
+              </span>,
+              String(group.events.length),
+              <span key="entity" className="font-mono">
+                {maps.names.get(`${group.entityType}:${group.entityId}`) ?? group.entityId}
+              </span>,
+            ]}
+          />
         </span>
         <time dateTime={latest.createdAt} className="shrink-0 text-[11px] text-muted-foreground">
           {timeAgo(latest.createdAt)}

@@ -15,6 +15,7 @@ import { EmptyState } from "#board/components/EmptyState.tsx";
 import { Mascot } from "#board/components/Mascot.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { canChatWithAgent } from "#board/pages/agents/index.ts";
 import {
@@ -63,11 +64,18 @@ export default function ChatsPage() {
         <div className="flex flex-col gap-1 rounded-xl border bg-card p-4 text-sm">
           <p className="font-medium">Agent Chat is turned off.</p>
           <p className="text-muted-foreground">
-            Turn it on in{" "}
-            <Link to="/instance/settings/experimental" className="text-primary underline underline-offset-2">
-              Experimental settings
-            </Link>{" "}
-            to chat with your agents.
+            <UiSentence
+              template="Turn it on in {0} to chat with your agents."
+              parts={[
+                <Link
+                  key="settings"
+                  to="/instance/settings/experimental"
+                  className="text-primary underline underline-offset-2"
+                >
+                  Experimental settings
+                </Link>,
+              ]}
+            />
           </p>
         </div>
       </div>

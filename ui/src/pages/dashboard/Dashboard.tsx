@@ -169,13 +169,20 @@ function PausedAgentsBanner({
     ]);
     setResuming(false);
     if (failed > 0)
-      toasts?.pushToast({ title: `Couldn't resume ${failed} agent${failed === 1 ? "" : "s"}`, tone: "warn" });
+      toasts?.pushToast({
+        title: failed === 1 ? "Couldn't resume 1 agent" : `Couldn't resume ${failed} agents`,
+        tone: "warn",
+      });
   };
   return (
     <InlineBanner
       tone="warning"
       icon={TriangleAlert}
-      title={`${count} imported agent${count === 1 ? " is" : "s are"} paused and will not run.`}
+      title={
+        count === 1
+          ? "1 imported agent is paused and will not run."
+          : `${count} imported agents are paused and will not run.`
+      }
       actions={
         <Button size="sm" variant="outline" disabled={resuming} onClick={() => void resumeAll()}>
           {resuming ? "Resuming…" : "Resume all"}
@@ -367,7 +374,9 @@ function CompanyDashboard({ companyId }: { companyId: string }) {
                 <CircleAlert aria-hidden="true" className="size-4 shrink-0" />
                 <div className="flex min-w-0 flex-col">
                   <span className="font-medium">
-                    {`${data.budgets.activeIncidents} active budget incident${data.budgets.activeIncidents === 1 ? "" : "s"}`}
+                    {data.budgets.activeIncidents === 1
+                      ? "1 active budget incident"
+                      : `${data.budgets.activeIncidents} active budget incidents`}
                   </span>
                   <span>
                     {`${data.budgets.pausedAgents} agents paused · ${data.budgets.pausedProjects} projects paused · ${data.budgets.pendingApprovals} pending budget approvals`}

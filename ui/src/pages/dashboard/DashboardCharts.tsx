@@ -193,7 +193,7 @@ export function IssueStatusChart({ issues }: { issues: readonly IssueForChart[] 
           day.total > 0 ? (
             <div
               key={day.date}
-              title={`${day.date}: ${day.total} issues`}
+              title={day.total === 1 ? `${day.date}: 1 issue` : `${day.date}: ${day.total} issues`}
               className="flex h-full min-w-0 flex-1 items-end"
               data-slot="chart-column"
             >

@@ -521,7 +521,15 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
       void cache.invalidateQueries({ queryKey: queryKeys.sidebarBadges(companyId) });
     },
     onError: (_error, { kind, verdict }) =>
-      setActionError(`Couldn't ${verdict} the ${kind === "approval" ? "approval" : "join request"}.`),
+      setActionError(
+        kind === "approval"
+          ? verdict === "approve"
+            ? "Couldn't approve the approval."
+            : "Couldn't reject the approval."
+          : verdict === "approve"
+            ? "Couldn't approve the join request."
+            : "Couldn't reject the join request.",
+      ),
   });
   const pendingDecision = decide.isPending ? decide.variables : null;
   const retry = useCallback(
@@ -904,7 +912,9 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
     const showLiveChip = !(showStatus && issue.status === "blocked" && attention?.state === "covered");
     const suffix =
       hasChildren && !expanded ? (
-        <span className="ml-1 text-muted-foreground">{` (${children.length} sub-task${children.length === 1 ? "" : "s"})`}</span>
+        <span className="ml-1 text-muted-foreground">
+          {children.length === 1 ? " (1 sub-task)" : ` (${children.length} sub-tasks)`}
+        </span>
       ) : null;
     const toggle = (
       <button

@@ -1,4 +1,5 @@
 import { Terminal } from "lucide-react";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 
 export interface CliFallbackProps {
   hasActiveInvite?: boolean;
@@ -13,17 +14,23 @@ export function CliFallback({ hasActiveInvite = false }: CliFallbackProps) {
       <Terminal aria-hidden="true" className="mt-0.5 size-4 shrink-0 text-muted-foreground" />
       {hasActiveInvite ? (
         <p className="text-muted-foreground">
-          <span>
-            A one-time first-admin invite is already active. Open the link the operator shared, or run{" "}
-          </span>
-          <code className="font-mono text-foreground">{`${inviteCommand} --force`}</code>
-          <span> on the host to replace it with a new one.</span>
+          <UiSentence
+            template="A one-time first-admin invite is already active. Open the link the operator shared, or run {0} on the host to replace it with a new one."
+            parts={[
+              <code key="command" className="font-mono text-foreground">{`${inviteCommand} --force`}</code>,
+            ]}
+          />
         </p>
       ) : (
         <p className="text-muted-foreground">
-          <span>Prefer the command line? On the host, run </span>
-          <code className="font-mono text-foreground">{inviteCommand}</code>
-          <span> to print a one-time first-admin invite URL, then open it in this browser.</span>
+          <UiSentence
+            template="Prefer the command line? On the host, run {0} to print a one-time first-admin invite URL, then open it in this browser."
+            parts={[
+              <code key="command" className="font-mono text-foreground">
+                {inviteCommand}
+              </code>,
+            ]}
+          />
         </p>
       )}
     </div>

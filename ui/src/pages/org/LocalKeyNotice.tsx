@@ -2,6 +2,7 @@ import { Lock } from "lucide-react";
 import { useCallback, useEffect, useState } from "react";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { Mascot } from "#board/components/Mascot.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 
 /** How long the app gets to hand its key over before the notice explains what to do. */
@@ -68,9 +69,14 @@ export function LocalKeyNotice() {
             </>
           ) : (
             <p className="text-sm text-muted-foreground">
-              It runs on this phone and is locked to the app, so other apps and browsers can't use it. Open it
-              in the Tervio app. If the app can't get in, run <code>tervio link</code> in Termux to hand it
-              the key again.
+              <span>
+                It runs on this phone and is locked to the app, so other apps and browsers can't use it. Open
+                it in the Tervio app.
+              </span>{" "}
+              <UiSentence
+                template="If the app can't get in, run {0} in Termux to hand it the key again."
+                parts={[<code key="command">tervio link</code>]}
+              />
             </p>
           )}
         </>

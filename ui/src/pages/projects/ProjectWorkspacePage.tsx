@@ -16,6 +16,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { WorkspaceRuntimeControls } from "#board/components/work-objects/WorkspaceRuntimeControls.tsx";
 import {
   buildWorkspaceRuntimeControlSections,
+  runtimeActionFailedText,
   type WorkspaceRuntimeControlRequest,
   type WorkspaceRuntimeService,
 } from "#board/components/work-objects/workspaceRuntime.ts";
@@ -422,7 +423,7 @@ function ProjectWorkspaceRuntime({
         await projectsApi.controlWorkspaceRuntimeServices(projectId, workspace.id, action, companyId, target);
     } catch (error) {
       toasts?.pushToast({
-        title: `Couldn't ${action} ${item?.title ?? workspace.name}`,
+        title: runtimeActionFailedText(action, item?.title ?? workspace.name),
         body: error instanceof Error ? error.message : undefined,
         tone: "error",
       });

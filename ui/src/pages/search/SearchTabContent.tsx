@@ -3,6 +3,7 @@ import type { SearchResultTab } from "@tervio/shared/searchOptions";
 import { AlertTriangle, FileQuestion, Plus, Search as SearchIcon } from "lucide-react";
 import type { ReactNode } from "react";
 import type { Agent } from "#board/api/agents.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { SearchResultRow } from "./SearchResultRow.tsx";
@@ -89,8 +90,11 @@ function StartScreen({
       ) : null}
       <ul className="flex flex-col gap-2 text-sm text-muted-foreground">
         <li>
-          <strong className="font-medium text-foreground">Identifier lookup:</strong> <span>type</span>{" "}
-          <Code>QOV-123</Code> <span>to jump straight to a task.</span>
+          <strong className="font-medium text-foreground">Identifier lookup:</strong>{" "}
+          <UiSentence
+            template="type {0} to jump straight to a task."
+            parts={[<Code key="id">QOV-123</Code>]}
+          />
         </li>
         <li>
           <strong className="font-medium text-foreground">Quoted phrases:</strong>{" "}

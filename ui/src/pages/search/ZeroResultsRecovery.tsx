@@ -1,4 +1,6 @@
 import { FunnelX, RotateCcw } from "lucide-react";
+import { OwnWords } from "#board/components/ServerName.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import type { SearchFilters } from "#board/pages/shell/index.ts";
 import {
@@ -33,11 +35,18 @@ export function ZeroResultsRecovery({
       <FunnelX aria-hidden="true" className="size-8 text-muted-foreground" />
       <h2 className="text-base font-semibold">No results with these filters</h2>
       <p data-slot="zero-results-message" className="text-sm text-muted-foreground">
-        {total === 1 ? <span>1 result matches</span> : <span>{total} results match</span>}
-        {query ? <span> “{query}”</span> : null}
-        <span>, but your </span>
-        {active === 1 ? <span>active filter hides</span> : <span>{active} active filters hide</span>}
-        <span> all of them.</span>
+        <UiSentence
+          template={zeroResultsTemplate(total, query !== "", active)}
+          parts={
+            query
+              ? total === 1
+                ? [<OwnWords key="query" name={`“${query}”`} />, String(active)]
+                : [String(total), <OwnWords key="query" name={`“${query}”`} />, String(active)]
+              : total === 1
+                ? [String(active)]
+                : [String(total), String(active)]
+          }
+        />
       </p>
       {suggestions.length > 0 ? (
         <div className="flex w-full flex-col gap-2">
@@ -72,4 +81,27 @@ export function ZeroResultsRecovery({
       </Button>
     </div>
   );
+}
+
+/**
+ * Why a search shows nothing: one sentence per one/many count, with and without the query. The parts
+ * follow in order: the result count (left out for one), the query (when there is one), the filter count.
+ */
+export function zeroResultsTemplate(total: number, withQuery: boolean, active: number): string {
+  if (withQuery) {
+    if (total === 1)
+      return active === 1
+        ? "1 result matches {0}, but your active filter hides all of them."
+        : "1 result matches {0}, but your {1} active filters hide all of them.";
+    return active === 1
+      ? "{0} results match {1}, but your active filter hides all of them."
+      : "{0} results match {1}, but your {2} active filters hide all of them.";
+  }
+  if (total === 1)
+    return active === 1
+      ? "1 result matches, but your active filter hides all of them."
+      : "1 result matches, but your {0} active filters hide all of them.";
+  return active === 1
+    ? "{0} results match, but your active filter hides all of them."
+    : "{0} results match, but your {1} active filters hide all of them.";
 }

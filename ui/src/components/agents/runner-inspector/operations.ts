@@ -228,7 +228,8 @@ export function buildOperations(
       interpretations,
       events: groupEvents,
       title: itemTypes.at(-1) || methods.at(-1) || text(first.direction) || "Provider frame",
-      subtitle: `${range} · ${groupEvents.length} PRP event${groupEvents.length === 1 ? "" : "s"}`,
+      subtitle:
+        groupEvents.length === 1 ? `${range} · 1 PRP event` : `${range} · ${groupEvents.length} PRP events`,
       itemType: itemTypes.at(-1) ?? "",
       nativeMethods: distinct(methods),
       directions: distinct(groupFrames.map((frame) => text(frame.direction))),

@@ -20,6 +20,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { type OnboardingOptions, requestFeatureTour, useDialogActions } from "#board/pages/shell/index.ts";
@@ -710,8 +711,14 @@ function EnvironmentTestBlock({
       {result?.status === "fail" && anthropicSet ? (
         <div className="flex flex-col items-start gap-2 text-sm">
           <p>
-            Claude failed while <code className="font-mono">ANTHROPIC_API_KEY</code> is set. You can clear it
-            in this adapter config and retry the probe.
+            <UiSentence
+              template="Claude failed while {0} is set. You can clear it in this adapter config and retry the probe."
+              parts={[
+                <code key="key" className="font-mono">
+                  ANTHROPIC_API_KEY
+                </code>,
+              ]}
+            />
           </p>
           <Button
             size="sm"

@@ -23,6 +23,7 @@ import { addProviderKeyPath, byokProviders } from "#board/components/agents/Your
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { prefillTaskChatComposer } from "#board/components/task-chat/ActivityStepRow.tsx";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { agentRoleIcon, EditAgentButton } from "#board/pages/agents/index.ts";
 
 export type WelcomeKeyTip =
@@ -197,10 +198,15 @@ function KeyTip({ tip, agentName }: { tip: WelcomeKeyTip; agentName: string }) {
   ) : (
     <ChatWelcomeTip icon={icon} {...slot}>
       <strong>Use your own API key.</strong>{" "}
-      <CompanyLink to={tip.addKeyHref} className="text-primary underline underline-offset-2">
-        Add a key
-      </CompanyLink>{" "}
-      so {agentName} runs on your account.
+      <UiSentence
+        template="{0} so {1} runs on your account."
+        parts={[
+          <CompanyLink key="add" to={tip.addKeyHref} className="text-primary underline underline-offset-2">
+            Add a key
+          </CompanyLink>,
+          agentName,
+        ]}
+      />
     </ChatWelcomeTip>
   );
 }

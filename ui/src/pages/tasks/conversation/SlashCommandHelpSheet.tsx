@@ -1,6 +1,7 @@
 // The slash commands the message box takes, one row each; a task leaves out the chat-only commands.
 
 import { chatSlashCommands } from "#board/components/task-chat/composer-commands.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import {
   BottomSheet,
   BottomSheetContent,
@@ -57,8 +58,14 @@ export function SlashCommandHelpSheet({
         <BottomSheetHeader>
           <BottomSheetTitle>Slash commands</BottomSheetTitle>
           <BottomSheetDescription>
-            Type <span className="font-mono">/</span> in the message box to see these as you type; Enter runs
-            the one you picked.
+            <UiSentence
+              template="Type {0} in the message box to see these as you type; Enter runs the one you picked."
+              parts={[
+                <span key="slash" className="font-mono">
+                  /
+                </span>,
+              ]}
+            />
           </BottomSheetDescription>
         </BottomSheetHeader>
         <ul className="flex min-h-0 flex-col gap-2 overflow-y-auto">

@@ -9,6 +9,7 @@ import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Identity, nameInitials } from "#board/components/Identity.tsx";
 import { deriveOriginatingActor } from "#board/components/issues/assignee.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   DropdownMenu,
@@ -102,7 +103,11 @@ export function AttributionAvatar({
           <div className="flex flex-col">
             <span className="text-[10px] tracking-wide uppercase opacity-70">{label}</span>
             <span className="max-w-48 truncate font-medium">{actor.name}</span>
-            {via ? <span className="text-xs opacity-80">via {via}</span> : null}
+            {via ? (
+              <span className="text-xs opacity-80">
+                <UiSentence template="via {0}" parts={[via]} />
+              </span>
+            ) : null}
           </div>
         </div>
       </TooltipContent>

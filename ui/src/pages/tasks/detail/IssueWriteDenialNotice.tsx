@@ -152,8 +152,7 @@ export function IssueFieldChangeReceipt({
         <p className="flex items-center gap-1 text-muted-foreground">
           <KeyRound aria-hidden="true" className="size-3 shrink-0" />
           <span>
-            {responsibleName ? `for ${responsibleName} · ` : ""}
-            authorized by {reason}
+            {responsibleName ? `for ${responsibleName} · authorized by ${reason}` : `authorized by ${reason}`}
           </span>
         </p>
       ) : null}

@@ -12,15 +12,16 @@ import { isResponsibleUserDenialCode } from "#board/components/issue-thread/resp
 import { describeRunRetryState } from "#board/components/issue-thread/runRetryState.ts";
 import { createIssueDetailPath } from "#board/components/issues/location-state.ts";
 import { shortRunId } from "#board/components/runs/shortRunId.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
-  formatSilenceAgeMs,
   ProviderTraceStatusBadge,
   type ProviderTraceSummary,
   RunnerInspector,
   readSourceResolvedWatchdogFold,
   runRequestedProviderTrace,
   SourceResolvedFoldBadge,
+  silentForText,
 } from "#board/pages/agents/index.ts";
 import { ResponsibleUserDenialNotice } from "./IssueWriteDenialNotice.tsx";
 import {
@@ -293,16 +294,22 @@ function SilenceBanner({
         {critical ? "Critical output silence" : "Output silence watchdog warning"}
       </p>
       <p>
-        Latest active run has been silent for{" "}
-        {formatSilenceAgeMs(silence.silenceAgeMs) ?? "an extended period"}.
+        {silentForText(silence.silenceAgeMs)}
         {evaluationIdentifier ? (
           <>
             {" "}
-            Review{" "}
-            <CompanyLink to={createIssueDetailPath(evaluationIdentifier)} className="font-medium underline">
-              {evaluationIdentifier}
-            </CompanyLink>{" "}
-            for recovery context.
+            <UiSentence
+              template="Review {0} for recovery context."
+              parts={[
+                <CompanyLink
+                  key="task"
+                  to={createIssueDetailPath(evaluationIdentifier)}
+                  className="font-medium underline"
+                >
+                  {evaluationIdentifier}
+                </CompanyLink>,
+              ]}
+            />
           </>
         ) : null}
       </p>
@@ -388,9 +395,11 @@ export function RunLedgerRow({
     >
       <div className="flex flex-wrap items-center gap-1.5">
         <CompanyLink to={runPath(entry.agentId, entry.runId)} className="font-medium hover:underline">
-          Run {shortRunId(entry.runId)}
+          <UiSentence template="Run {0}" parts={[shortRunId(entry.runId)]} />
         </CompanyLink>
-        <span className="text-muted-foreground">by {agentLabel}</span>
+        <span className="text-muted-foreground">
+          <UiSentence template="by {0}" parts={[agentLabel]} />
+        </span>
         {entry.responsibleUserId ? (
           <span
             className="text-muted-foreground"

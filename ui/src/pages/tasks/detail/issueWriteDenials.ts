@@ -51,9 +51,6 @@ const label = (value: string | null | undefined, fallback: string) => {
   return trimmed === "" ? fallback : trimmed;
 };
 
-const childTaskPath =
-  "create a child issue with the request in its description (issue creation is a separate, open write path) and let its assignee act";
-
 export function describeIssueWriteDenial(
   code: IssueWriteDenialCode,
   context: IssueWriteDenialContext = {},
@@ -74,7 +71,7 @@ export function describeIssueWriteDenial(
         title: "Task is outside this actor's visibility",
         description: `Issue writes are open by default, but only for tasks the actor can already read. ${task} is not visible to ${actor}, so its comment, update, child, and assignment channels are all closed — the wall is visibility, not the write itself.`,
         whoCanAct: `${assignee}, and any agent or board member the task is visible to.`,
-        sanctionedPath: `Ask the board to widen visibility for ${actor}, or ${childTaskPath}.`,
+        sanctionedPath: `Ask the board to widen visibility for ${actor}, or create a child issue with the request in its description (issue creation is a separate, open write path) and let its assignee act.`,
       };
     case "issue_write_actor_class_excluded":
       return {
@@ -136,9 +133,10 @@ export function describeIssueWriteDenial(
         tone: "cap",
         boundary: `Per-run cross-issue cap of ${cap} writes`,
         title: "This run has spent its cross-issue write budget",
-        description: `A single heartbeat run may make at most ${cap} cross-issue comments or task updates combined${
-          count === null ? "" : `; this was attempt ${count}`
-        }. The cap bounds runaway comment sprays and loops — it is a rate backstop, not a permission decision, so ${actor} is still allowed to write to ${task}.`,
+        description:
+          count === null
+            ? `A single heartbeat run may make at most ${cap} cross-issue comments or task updates combined. The cap bounds runaway comment sprays and loops — it is a rate backstop, not a permission decision, so ${actor} is still allowed to write to ${task}.`
+            : `A single heartbeat run may make at most ${cap} cross-issue comments or task updates combined; this was attempt ${count}. The cap bounds runaway comment sprays and loops — it is a rate backstop, not a permission decision, so ${actor} is still allowed to write to ${task}.`,
         whoCanAct: `${actor} on its next heartbeat run, or ${assignee} on ${task} directly.`,
         sanctionedPath:
           "Consolidate what is left into one comment on your own task, or end the run and continue on the next heartbeat — the budget resets per run.",

@@ -8,6 +8,7 @@ import { ApiError } from "#board/api/http/apiError.ts";
 import { cn } from "#board/components/cn.ts";
 import { isSystemIssueDocumentKey } from "#board/components/issues/IssueArtifactsPane.tsx";
 import { useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
+import { workspaceFileLabel } from "#board/components/markdown/WorkspaceFileLink.tsx";
 
 type Kind = "attachments" | "workProducts" | "documents";
 
@@ -103,9 +104,6 @@ export interface WorkspaceFileChipRef {
   workspaceId?: string | null;
 }
 
-const locationText = (ref: WorkspaceFileChipRef) =>
-  ref.line ? ` line ${ref.line}${ref.column ? ` column ${ref.column}` : ""}` : "";
-
 export function WorkspaceFileChip({
   workspaceFileRef,
   label,
@@ -123,10 +121,13 @@ export function WorkspaceFileChip({
 }) {
   const viewer = useFileViewer();
   const canOpen = Boolean(onOpen || viewer);
-  const location = locationText(workspaceFileRef);
-  const name = canOpen
-    ? `Open ${workspaceFileRef.displayPath}${location} in the file viewer`
-    : `Workspace file ${workspaceFileRef.displayPath}${location}`;
+  const name = workspaceFileLabel(
+    workspaceFileRef.displayPath,
+    workspaceFileRef.line,
+    workspaceFileRef.column,
+    false,
+    canOpen,
+  );
   const text =
     label ?? `${workspaceFileRef.displayPath}${workspaceFileRef.line ? `:${workspaceFileRef.line}` : ""}`;
   const shared = {

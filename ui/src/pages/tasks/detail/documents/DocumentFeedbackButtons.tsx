@@ -1,6 +1,7 @@
 import { ThumbsDown, ThumbsUp } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
 import { cn } from "#board/components/cn.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
 
 export type FeedbackVote = "up" | "down";
@@ -186,17 +187,15 @@ export function DocumentFeedbackButtons({
         <DialogContent className="space-y-2">
           <DialogTitle>Save your feedback sharing preference</DialogTitle>
           <DialogDescription>
-            {"Choose whether voted AI outputs can be shared with "}
-            Yorl Labs
-            {". This answer becomes the default for future thumbs up and thumbs down votes."}
+            Choose whether voted AI outputs can be shared with Yorl Labs. This answer becomes the default for
+            future thumbs up and thumbs down votes.
           </DialogDescription>
           <p className="text-sm">This vote is always saved locally.</p>
           <p className="text-sm">
-            {"Choose "}
-            <strong>Always allow</strong>
-            {" to share this vote and future voted AI outputs. Choose "}
-            <strong>Don't allow</strong>
-            {" to keep this vote and future votes local."}
+            <UiSentence
+              template="Choose {0} to share this vote and future voted AI outputs. Choose {1} to keep this vote and future votes local."
+              parts={[<strong key="allow">Always allow</strong>, <strong key="deny">Don't allow</strong>]}
+            />
           </p>
           <p className="text-sm text-muted-foreground">You can change this later in Settings &gt; General.</p>
           {terms ? (

@@ -1,0 +1,158 @@
+// The sentences the main screens pick by count or by what is known: each case is one whole English text,
+// and the names and numbers are the only parts that vary.
+import { describe, expect, it } from "vitest";
+import { silentForText } from "#board/components/agents/watchdogFold.tsx";
+import { messageWontRestartText } from "#board/components/issue-thread/threadNotices.ts";
+import { stageLineText } from "#board/components/issues/IssueGovernanceRows.tsx";
+import { runsAcrossSubTasks } from "#board/components/issues/SubIssueProgressSummaryCard.tsx";
+import { workspaceFileLabel } from "#board/components/markdown/WorkspaceFileLink.tsx";
+import { connectionAskText, connectionRequestText } from "#board/components/task-chat/interaction-pieces.tsx";
+import { livePillText } from "#board/components/task-chat/TaskChatRunnerTurn.tsx";
+import { runtimeActionFailedText } from "#board/components/work-objects/workspaceRuntime.ts";
+import { reportsToText } from "#board/pages/agents/OrgChart.tsx";
+import { zeroResultsTemplate } from "#board/pages/search/ZeroResultsRecovery.tsx";
+import { UI_STRINGS as uiStrings } from "./generated/uiStrings.ts";
+
+const known = new Set(uiStrings);
+// A filled sentence is a known text, or fits one known template.
+const fits = (text: string) =>
+  known.has(text) ||
+  uiStrings.some(
+    (source) =>
+      /\{\d+\}/.test(source) &&
+      new RegExp(
+        `^${source
+          .split(/\{\d+\}/)
+          .map((piece) => piece.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"))
+          .join(".+?")}$`,
+        "su",
+      ).test(text),
+  );
+
+describe("one and many", () => {
+  it.each([
+    [1, 1, "1 run across 1 sub-task"],
+    [1, 3, "1 run across 3 sub-tasks"],
+    [4, 1, "4 runs across 1 sub-task"],
+    [1200, 7, "1,200 runs across 7 sub-tasks"],
+  ])("%i runs over %i sub-tasks", (runs, tasks, text) => {
+    expect(runsAcrossSubTasks(runs, tasks)).toBe(text);
+  });
+
+  it.each([
+    [1, true, 1, "1 result matches {0}, but your active filter hides all of them."],
+    [1, true, 2, "1 result matches {0}, but your {1} active filters hide all of them."],
+    [5, true, 1, "{0} results match {1}, but your active filter hides all of them."],
+    [5, false, 3, "{0} results match, but your {1} active filters hide all of them."],
+    [1, false, 1, "1 result matches, but your active filter hides all of them."],
+  ])("%i results, query %s, %i filters", (total, query, active, template) => {
+    const picked = zeroResultsTemplate(total, query, active);
+    expect(picked).toBe(template);
+    expect(known.has(picked)).toBe(true);
+  });
+
+  it.each([
+    [0, "Latest active run has been silent for an extended period."],
+    [20_000, "Latest active run has been silent for under 1 minute."],
+    [60_000, "Latest active run has been silent for 1 minute."],
+    [5 * 60_000, "Latest active run has been silent for 5 minutes."],
+    [60 * 60_000, "Latest active run has been silent for 1 hour."],
+    [180 * 60_000, "Latest active run has been silent for 3 hours."],
+    [95 * 60_000, "Latest active run has been silent for 1h 35m."],
+  ])("a silence of %i ms", (ms, text) => {
+    expect(silentForText(ms)).toBe(text);
+  });
+
+  it.each([
+    [true, null, "it stays blocked by the linked task until it is done"],
+    [false, null, "it stays blocked by the linked tasks until they are done"],
+    [false, "Ada", "Comments still notify Ada for questions"],
+    [true, null, "Comments still notify the assignee for questions"],
+  ])("a blocked task's message note, one blocker %s, agent %s", (one, agent, piece) => {
+    expect(messageWontRestartText(one, agent)).toContain(piece);
+  });
+});
+
+describe("names known or not", () => {
+  it.each([
+    [[true, false, null], "Review pending"],
+    [[false, false, "Ada"], "Approval pending with Ada"],
+    [[true, true, "Ada"], "Review requested changes by Ada"],
+    [[false, true, null], "Approval requested changes"],
+  ] as const)("the stage line %j", ([review, changes, who], text) => {
+    expect(stageLineText(review, changes, who)).toBe(text);
+  });
+
+  it.each([
+    ["Ada", "Ravi", "GitHub", "Ada asks Ravi to connect GitHub."],
+    [undefined, undefined, undefined, "An agent asks the addressed user to connect a service."],
+    ["Ada", undefined, "GitHub", "Ada asks the addressed user to connect GitHub."],
+    [undefined, "Ravi", undefined, "An agent asks Ravi to connect a service."],
+  ])("a connection ask from %s to %s for %s", (agent, addressee, service, text) => {
+    expect(connectionAskText(agent, addressee, service)).toBe(text);
+  });
+
+  it.each([
+    ["Ada", "GitHub", "Ada requested access to GitHub."],
+    [undefined, undefined, "An agent requested access to a service."],
+  ])("a connection request from %s for %s", (agent, service, text) => {
+    expect(connectionRequestText(agent, service)).toBe(text);
+  });
+
+  it.each([
+    ["Ada", "Ravi", "Ada now reports to Ravi"],
+    ["Ada", null, "Ada now reports to their new manager"],
+    [null, "Ravi", "The agent now reports to Ravi"],
+    [null, undefined, "The agent is now at the top of the org"],
+  ])("a move of %s under %s", (name, manager, text) => {
+    expect(reportsToText(name, manager)).toBe(text);
+  });
+
+  it.each([
+    ["start", "Couldn't start web"],
+    ["stop", "Couldn't stop web"],
+    ["restart", "Couldn't restart web"],
+    ["run", "Couldn't run web"],
+  ] as const)("a failed %s", (action, text) => {
+    expect(runtimeActionFailedText(action, "web")).toBe(text);
+  });
+
+  it.each([
+    [true, false, "5s", "Working for 5s"],
+    [true, false, undefined, "Working"],
+    [false, true, "2m 3s", "Stopped for 2m 3s"],
+    [false, false, "1m 0s", "Worked for 1m 0s"],
+  ])("the live pill, live %s, stopped %s, %s", (live, stopped, duration, text) => {
+    expect(livePillText(live, stopped, duration)).toBe(text);
+  });
+});
+
+describe("a workspace file's link", () => {
+  it.each([
+    [12, 4, false, true, "Open src/app.ts line 12 column 4 in the file viewer"],
+    [12, null, false, true, "Open src/app.ts line 12 in the file viewer"],
+    [null, 4, false, false, "Workspace file src/app.ts"],
+    [null, null, true, true, "Open src/app.ts in the workspace browser"],
+    [3, null, true, false, "Workspace folder src/app.ts line 3"],
+  ] as const)("line %s column %s, folder %s, openable %s", (line, column, folder, openable, text) => {
+    expect(workspaceFileLabel("src/app.ts", line, column, folder, openable)).toBe(text);
+  });
+});
+
+describe("every picked sentence", () => {
+  it("is a text of the board's string list", () => {
+    const picked = [
+      runsAcrossSubTasks(2, 2),
+      silentForText(7 * 60_000),
+      stageLineText(false, true, "Ada"),
+      connectionAskText("Ada", undefined, "GitHub"),
+      connectionRequestText(undefined, "GitHub"),
+      reportsToText(null, null),
+      runtimeActionFailedText("restart", "web"),
+      livePillText(false, true, "3s"),
+      messageWontRestartText(false, "Ada"),
+      workspaceFileLabel("a.ts", 2, 5, true, false),
+    ];
+    expect(picked.filter((text) => !fits(text))).toEqual([]);
+  });
+});
