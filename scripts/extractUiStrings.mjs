@@ -33,7 +33,7 @@ const jsxFactory = "__jsx";
 // The labs are developer pages in English on purpose.
 const skippedDirectories = new Set(["node_modules", "generated", "dictionaries", "testing", "labs"]);
 const textProperty =
-  /^(?:title|body|blurb|template|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
+  /^(?:title|body|blurb|template|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|headline|detail|line|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
 const declarations = new Set(["const", "let", "var"]);
 const resultPosition = new Set(["?", ":", "&&", "||", "??"]);
 const regexAfterWord = new Set([
