@@ -4,8 +4,10 @@ import {
   cloudReauthenticationPath,
   cloudSignInPath,
   readCloudSignInHandoff,
+  redirectForStartedSignIn,
   resolveSignInRedirect,
 } from "./cloudSignIn.ts";
+import { readStoredOAuthHandoff } from "./oauthHandoff.ts";
 
 const session = "s3ss10n_abcdefgh-XYZ";
 const handoff = { kind: "zenthoric_cloud", session };
@@ -139,6 +141,22 @@ describe("the cloud sign-in hand-off", () => {
   ])("treats a recent-login request towards %s as an error", async (url) => {
     const error = await failure(resolveSignInRedirect({ handoff }, { request: scripted(reauth(url)) }));
     expect(error.code).toBe("unauthorized");
+  });
+
+  it("keeps the session of a started sign-in only when it goes to reauthentication", async () => {
+    sessionStorage.clear();
+    await expect(
+      redirectForStartedSignIn({ authorizeUrl: "https://id.example.test/a" }),
+    ).resolves.toMatchObject({
+      kind: "authorization",
+      url: "https://id.example.test/a",
+    });
+    expect(readStoredOAuthHandoff()).toBeNull();
+    const own = `${cloudReauthenticationPath}?session=${session}`;
+    await expect(
+      redirectForStartedSignIn({ handoff }, { request: scripted(reauth(own)) }),
+    ).resolves.toMatchObject({ kind: "reauthentication" });
+    expect(readStoredOAuthHandoff()).toEqual({ session });
   });
 
   it("passes a cancellation through unchanged", async () => {

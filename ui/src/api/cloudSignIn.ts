@@ -155,3 +155,21 @@ export async function resolveSignInRedirect(
 
 /** Kept in this tab's session storage until the hand-off page reads it back; never logged. */
 export const rememberOAuthHandoffSession = (session: string) => keepSession({ session });
+
+/**
+ * Where a started provider sign-in goes: its checked address, or the cloud's reauthentication page, with
+ * the hand-off's session kept for the page that comes back.
+ */
+export async function redirectForStartedSignIn(
+  started: { authorizationUrl?: unknown; authorizeUrl?: unknown; handoff?: unknown },
+  options: CloudSignInOptions = {},
+): Promise<SignInRedirect> {
+  const redirect = await resolveSignInRedirect(
+    { authorizationUrl: started.authorizationUrl ?? started.authorizeUrl, handoff: started.handoff },
+    options,
+  );
+  const session = (started.handoff as { session?: unknown } | null | undefined)?.session;
+  if (redirect.kind === "reauthentication" && typeof session === "string" && session !== "")
+    rememberOAuthHandoffSession(session);
+  return redirect;
+}

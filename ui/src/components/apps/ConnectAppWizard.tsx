@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Loader2 } from "lucide-react";
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
-import { rememberOAuthHandoffSession, resolveSignInRedirect } from "#board/api/cloudSignIn.ts";
+import { redirectForStartedSignIn } from "#board/api/cloudSignIn.ts";
 import { checkSignInAddress } from "#board/api/connectionNames.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
@@ -302,14 +302,7 @@ function Wizard({
     setSignIn({ phase: "starting", error: null, host: null });
     void onPhaseChange?.("authorizing");
     const started = await toolsApi.startOAuth(connectionId, {});
-    const redirect = await resolveSignInRedirect({
-      authorizationUrl: started.authorizationUrl ?? started.authorizeUrl,
-      handoff: started.handoff,
-    });
-    if (redirect.kind === "reauthentication") {
-      const session = text(record(started.handoff).session);
-      if (session) rememberOAuthHandoffSession(session);
-    }
+    const redirect = await redirectForStartedSignIn(started);
     setSignIn({ phase: "redirecting", error: null, host: redirect.host });
     dispatch({ type: "clearSecrets" });
     navigateTopLevel(redirect.url);

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
-import { rememberOAuthHandoffSession, resolveSignInRedirect } from "#board/api/cloudSignIn.ts";
+import { redirectForStartedSignIn } from "#board/api/cloudSignIn.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { toolsApi } from "#board/api/tools.ts";
@@ -53,13 +53,7 @@ export function AppIdentities({
   const personal = useMutation({
     mutationFn: async (body: Record<string, unknown>) => {
       const started = await toolsApi.startPersonalAuthorization(companyId, connection.id, body);
-      const handoff = started.handoff as { session?: unknown } | undefined;
-      const redirect = await resolveSignInRedirect({
-        authorizationUrl: started.authorizationUrl ?? started.authorizeUrl,
-        handoff,
-      });
-      if (redirect.kind === "reauthentication" && typeof handoff?.session === "string")
-        rememberOAuthHandoffSession(handoff.session);
+      const redirect = await redirectForStartedSignIn(started);
       navigateTopLevel(redirect.url);
     },
     onError: failed("Couldn’t start sign-in"),

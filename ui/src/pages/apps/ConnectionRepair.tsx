@@ -3,7 +3,7 @@ import type { ConnectionMethod } from "@tervio/shared/connectionMethodSchema";
 import { credentialConfigPath, getAvailableConnectionMethod } from "@tervio/shared/verifiedConnections";
 import { ChevronDown, ExternalLink, Loader2, Lock } from "lucide-react";
 import { type FormEvent, useState } from "react";
-import { rememberOAuthHandoffSession, resolveSignInRedirect } from "#board/api/cloudSignIn.ts";
+import { redirectForStartedSignIn } from "#board/api/cloudSignIn.ts";
 import { humanizeConnectionDisplayName, safeExternalHref } from "#board/api/connectionNames.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { toolsApi } from "#board/api/tools.ts";
@@ -212,13 +212,7 @@ export function useStartSignIn(connection: DetailConnection) {
         connection.id,
         connection.credentialPolicy === "per_user" ? { asCurrentUser: true } : {},
       );
-      const handoff = started.handoff as { session?: unknown } | undefined;
-      const redirect = await resolveSignInRedirect({
-        authorizationUrl: started.authorizationUrl ?? started.authorizeUrl,
-        handoff,
-      });
-      if (redirect.kind === "reauthentication" && typeof handoff?.session === "string")
-        rememberOAuthHandoffSession(handoff.session);
+      const redirect = await redirectForStartedSignIn(started);
       navigateTopLevel(redirect.url);
     } catch (error) {
       setStarting(false);
