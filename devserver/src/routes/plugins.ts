@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import type {
   Plugin,
   PluginExample,
+  PluginLauncherDeclaration,
   PluginLocalFolderStatus,
   PluginUiContribution,
 } from "@tervio/shared/contract/plugins";
@@ -65,8 +66,95 @@ function helloContribution(exports: Record<string, string>): PluginUiContributio
       }),
       slot("hello-overlay", "appShellOverlay", "Hello overlay", "Overlay"),
     ],
-    launchers: [],
+    launchers: helloLaunchers(),
   };
+}
+
+/** Hello's launcher buttons: overlays of each kind, a framed page, links and an action. */
+function helloLaunchers(): PluginLauncherDeclaration[] {
+  const overlay = (
+    id: string,
+    displayName: string,
+    type: string,
+    target: string,
+    render: { environment?: string; bounds?: string },
+    extra: Partial<PluginLauncherDeclaration> = {},
+  ): PluginLauncherDeclaration => ({
+    id,
+    displayName,
+    placementZone: "sidebar",
+    action: { type, target },
+    render,
+    ...extra,
+  });
+  return [
+    overlay(
+      "hello-modal",
+      "Hello modal",
+      "openModal",
+      "LauncherModal",
+      { environment: "hostOverlay" },
+      { order: 1 },
+    ),
+    overlay(
+      "hello-second",
+      "Hello second modal",
+      "openModal",
+      "SecondModal",
+      { bounds: "compact" },
+      { order: 2 },
+    ),
+    overlay("hello-drawer", "Hello drawer", "openDrawer", "LauncherDrawer", { bounds: "wide" }, { order: 3 }),
+    overlay("hello-frame", "Hello page", "openModal", "page.html", { environment: "iframe" }, { order: 4 }),
+    overlay(
+      "hello-missing",
+      "Hello missing",
+      "openModal",
+      "NoSuchExport",
+      { environment: "hostOverlay" },
+      { order: 5 },
+    ),
+    {
+      id: "hello-docs",
+      displayName: "Hello docs",
+      placementZone: "sidebar",
+      order: 6,
+      action: { type: "deepLink", target: "https://example.com/hello-docs" },
+    },
+    {
+      id: "hello-tasks",
+      displayName: "Hello tasks",
+      placementZone: "sidebar",
+      order: 7,
+      action: { type: "deepLink", target: "/issues" },
+    },
+    {
+      id: "hello-ping",
+      displayName: "Hello ping",
+      placementZone: "sidebar",
+      order: 8,
+      action: { type: "performAction", target: "echo", params: { from: "launcher" } },
+    },
+    overlay(
+      "hello-popover",
+      "Hello popover",
+      "openPopover",
+      "LauncherPopover",
+      { bounds: "compact" },
+      { placementZone: "globalToolbarButton" },
+    ),
+    overlay(
+      "hello-broken",
+      "Hello broken",
+      "openModal",
+      "Broken",
+      { environment: "hostOverlay" },
+      {
+        placementZone: "toolbarButton",
+        entityTypes: ["project"],
+      },
+    ),
+  ];
 }
 
 function settingsContribution(
@@ -393,6 +481,7 @@ function setStatus(ctx: ServerContext, pluginId: string | undefined, status: str
 }
 
 const helloModule = new URL("../pluginFixtures/hello-ui.js", import.meta.url);
+const helloPage = new URL("../pluginFixtures/hello-page.html", import.meta.url);
 
 function bridgeBody(req: RouteRequest): { companyId?: string; params: unknown } {
   const body = objectBody(req);
@@ -616,8 +705,14 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
   // so their slots keep showing their missing behaviour.
   router.get("/_plugins/:pluginId/ui/:file", async (req) => {
     const found = findRecord(ctx, req.params.pluginId);
-    if (found.plugin.status !== "ready" || req.params.file !== found.contribution.uiEntryFile)
-      return fail(404, "Not found");
+    if (found.plugin.status !== "ready") return fail(404, "Not found");
+    if (found.plugin.id === helloPluginId && req.params.file === "page.html")
+      return {
+        status: 200,
+        headers: { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" },
+        raw: await readFile(helloPage),
+      };
+    if (req.params.file !== found.contribution.uiEntryFile) return fail(404, "Not found");
     return {
       status: 200,
       headers: { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" },
