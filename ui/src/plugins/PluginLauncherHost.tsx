@@ -14,6 +14,7 @@ import { type PluginUiContribution, pluginsApi, pluginsQueries } from "#board/ap
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useSideReadsOpen } from "#board/components/startupOrder.ts";
+import { useOptionalSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import {
   isLauncherWebLink,
   launcherBoardPath,
@@ -87,6 +88,12 @@ export function PluginLauncherHost({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
   const navigateRef = useRef(navigate);
   navigateRef.current = navigate;
+  const sidebar = useOptionalSidebar();
+  // A press in the phone's sidebar drawer closes the drawer: it would hold focus under the overlay.
+  const closeDrawer = useRef(() => {});
+  closeDrawer.current = () => {
+    if (sidebar?.isMobile && sidebar.sidebarOpen) sidebar.setSidebarOpen(false);
+  };
 
   const update = useCallback((next: (current: readonly OpenPluginLauncher[]) => OpenPluginLauncher[]) => {
     stackRef.current = next(stackRef.current);
@@ -109,9 +116,11 @@ export function PluginLauncherHost({ children }: { children: ReactNode }) {
         }
       }
       closing.current.delete(key);
+      // Taken now: the plugin's component may unmount, and drop its handlers, before the microtask.
+      const closeHandlers = [...instance.closeHandlers];
       update((current) => current.filter((item) => item.key !== key));
       queueMicrotask(() => {
-        for (const handler of instance.closeHandlers) {
+        for (const handler of closeHandlers) {
           try {
             handler(event);
           } catch {}
@@ -131,6 +140,7 @@ export function PluginLauncherHost({ children }: { children: ReactNode }) {
   const activateLauncher = useCallback<ActivateLauncher>(
     async (launcher, context, contribution, element) => {
       const { type, target } = launcher.action;
+      closeDrawer.current();
       if (type === "navigate" || type === "deepLink") {
         if (type === "deepLink" && isLauncherWebLink(target)) {
           window.open(target, "_blank", "noopener,noreferrer");
