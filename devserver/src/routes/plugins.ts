@@ -561,6 +561,99 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     return ok(findRecord(ctx, req.params.pluginId).plugin);
   });
 
+  // The worker's health, recent jobs and deliveries, and its logs: made up from the clock and the status.
+  router.get("/api/plugins/:pluginId/health", (req) => {
+    requireViewer(ctx, req);
+    const found = findRecord(ctx, req.params.pluginId);
+    const ready = found.plugin.status === "ready";
+    const now = Date.now();
+    return ok({
+      pluginId: found.plugin.id,
+      status: found.plugin.status,
+      healthy: ready,
+      uptimeMs: ready ? (3 * 60 + 25) * 60_000 + 12_000 : null,
+      checkedAt: new Date(now - 42_000).toISOString(),
+      checks: ready
+        ? [{ name: "worker", ok: true, message: "Worker answers pings." }]
+        : [{ name: "worker", ok: false, message: "Worker is not running." }],
+    });
+  });
+
+  router.get("/api/plugins/:pluginId/dashboard", (req) => {
+    requireViewer(ctx, req);
+    const found = findRecord(ctx, req.params.pluginId);
+    const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+    const hello = found.plugin.id === helloPluginId;
+    return ok({
+      pluginId: found.plugin.id,
+      recentJobRuns: hello
+        ? [
+            {
+              id: "run-3",
+              jobKey: "sync-notes",
+              status: "running",
+              durationMs: null,
+              startedAt: ago(20_000),
+            },
+            {
+              id: "run-2",
+              jobKey: "sync-notes",
+              status: "failed",
+              durationMs: 1500,
+              startedAt: ago(2 * 3_600_000),
+            },
+            {
+              id: "run-1",
+              jobKey: "nightly-digest",
+              status: "succeeded",
+              durationMs: 90_000,
+              startedAt: ago(3 * 86_400_000),
+            },
+          ]
+        : [],
+      recentWebhookDeliveries: hello
+        ? [
+            {
+              id: "d-2",
+              webhookKey: "github-push",
+              status: "processed",
+              durationMs: 999,
+              receivedAt: ago(5_000),
+            },
+            {
+              id: "d-1",
+              webhookKey: "github-push",
+              status: "failed",
+              durationMs: 30,
+              receivedAt: ago(3 * 60_000),
+            },
+          ]
+        : [],
+    });
+  });
+
+  router.get("/api/plugins/:pluginId/logs", (req) => {
+    requireViewer(ctx, req);
+    const found = findRecord(ctx, req.params.pluginId);
+    const level = req.query.get("level");
+    const limit = Math.min(Math.max(Number(req.query.get("limit") ?? 100) || 100, 1), 500);
+    const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+    const lines =
+      found.plugin.id === helloPluginId
+        ? [
+            {
+              id: "log-3",
+              level: "error",
+              message: "sync-notes failed: <b>timeout</b> after 1.5s",
+              createdAt: ago(2 * 3_600_000),
+            },
+            { id: "log-2", level: "warn", message: "Greeting cache is cold.", createdAt: ago(3 * 3_600_000) },
+            { id: "log-1", level: "info", message: "Worker started.", createdAt: ago(4 * 3_600_000) },
+          ]
+        : [];
+    return ok(lines.filter((line) => !level || line.level === level).slice(0, limit));
+  });
+
   router.get("/api/plugins/:pluginId/config", (req) => {
     requireViewer(ctx, req);
     const found = findRecord(ctx, req.params.pluginId);
