@@ -482,6 +482,14 @@ function setStatus(ctx: ServerContext, pluginId: string | undefined, status: str
 
 const helloModule = new URL("../pluginFixtures/hello-ui.js", import.meta.url);
 const helloPage = new URL("../pluginFixtures/hello-page.html", import.meta.url);
+const notesModule = new URL("../pluginFixtures/notes-ui.js", import.meta.url);
+
+// Hello and Notes ship sample modules; the other plugins' modules export nothing.
+async function uiModule(pluginId: string): Promise<Buffer | string> {
+  if (pluginId === helloPluginId) return readFile(helloModule);
+  if (pluginId === "plugin-notes") return readFile(notesModule);
+  return "export {};\n";
+}
 
 function bridgeBody(req: RouteRequest): { companyId?: string; params: unknown } {
   const body = objectBody(req);
@@ -809,7 +817,7 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
     return {
       status: 200,
       headers: { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" },
-      raw: found.plugin.id === helloPluginId ? await readFile(helloModule) : "export {};\n",
+      raw: await uiModule(found.plugin.id),
     };
   });
 }
