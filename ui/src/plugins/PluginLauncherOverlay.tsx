@@ -286,7 +286,7 @@ export function PluginLauncherOverlay({
             <X className="size-4" aria-hidden="true" />
           </button>
         </div>
-        <div className={cn("overflow-auto p-4", drawer ? "min-h-0 flex-1" : "max-h-[calc(100vh-7rem)]")}>
+        <div className={cn("min-h-0 overflow-auto p-4", drawer ? "flex-1" : "max-h-[calc(100vh-7rem)]")}>
           <PluginLauncherTarget instance={instance} renderEnvironment={renderEnvironment} />
         </div>
       </div>

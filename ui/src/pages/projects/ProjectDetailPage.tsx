@@ -28,7 +28,7 @@ import {
 } from "#board/pages/shell/index.ts";
 import { SummarySlotCard } from "#board/pages/status/index.ts";
 import { buildProjectWorkspaceSummaries, ProjectWorkspacesContent } from "#board/pages/workspaces/index.ts";
-import { PluginLauncherOutlet } from "#board/plugins/PluginLauncherHost.tsx";
+import { PluginLauncherOutlet } from "#board/plugins/PluginLauncherOutlet.tsx";
 import { PluginSlotMount, PluginSlotOutlet, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 import { createFieldAutosave, type FieldSaveState } from "./fieldAutosave.ts";
 import { ProjectBudgetTab, useProjectBudgetOverview } from "./ProjectBudgetTab.tsx";

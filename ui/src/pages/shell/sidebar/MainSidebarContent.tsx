@@ -5,7 +5,7 @@ import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
-import { PluginLauncherOutlet } from "#board/plugins/PluginLauncherHost.tsx";
+import { PluginLauncherOutlet } from "#board/plugins/PluginLauncherOutlet.tsx";
 import { PluginSlotOutlet } from "#board/plugins/pluginSlots.tsx";
 import type { MainSidebarEntry } from "./mainSidebarEntries.ts";
 import { buildMainSidebarModel, sidebarEntryIcons } from "./mainSidebarEntries.ts";

@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo } from "react";
-import { PluginLauncherOutlet, usePluginLaunchers } from "#board/plugins/PluginLauncherHost.tsx";
+import { PluginLauncherOutlet, usePluginLaunchers } from "#board/plugins/PluginLauncherOutlet.tsx";
 import { PluginSlotList, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 
 /** What plugins' toolbar contributions learn of where they are shown. */
