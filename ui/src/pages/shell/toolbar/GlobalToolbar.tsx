@@ -34,8 +34,9 @@ function usePluginToolbarButtons(context: ToolbarContext): ReactNode {
   });
   const hasLaunchers = launchers.launchers.length > 0 || launchers.errorMessage !== null;
   if (slots.length === 0 && errorMessage === null && !hasLaunchers) return null;
+  // Capped and scrolled on its own: plugins' buttons must never cover the trail on a phone.
   return (
-    <>
+    <div data-slot="plugin-toolbar" className="flex min-w-0 max-w-[40vw] items-center gap-1 overflow-x-auto">
       {slots.length > 0 || errorMessage !== null ? (
         <PluginSlotList
           slots={slots}
@@ -54,7 +55,7 @@ function usePluginToolbarButtons(context: ToolbarContext): ReactNode {
           errorClassName="max-w-48 truncate"
         />
       ) : null}
-    </>
+    </div>
   );
 }
 
