@@ -6,7 +6,6 @@ import {
   createElement,
   type ErrorInfo,
   type ReactNode,
-  useEffect,
   useId,
   useLayoutEffect,
   useMemo,
@@ -222,7 +221,8 @@ export function PluginLauncherOverlay({
     [launcher, bounds, key, requestBounds, instance.beforeCloseHandlers, instance.closeHandlers],
   );
 
-  useEffect(() => {
+  // Attached as the overlay commits, so an Escape pressed right after it opens is not lost.
+  useLayoutEffect(() => {
     if (!isTopmost) return;
     const frame = requestAnimationFrame(() => {
       const element = panel.current;
