@@ -85,6 +85,8 @@ function contentSecurityPolicy(): Plugin {
         // The adapter manager reads the npm registry's latest-version documents itself.
         `connect-src 'self' ${new URL(npmRegistry).origin}`,
         "worker-src 'self'",
+        // Plugin launchers frame pages of the plugin's own UI folder, sandboxed.
+        "frame-src 'self'",
         "manifest-src 'self'",
         "object-src 'none'",
         "base-uri 'none'",

@@ -7,18 +7,47 @@ test("a plugin page by id has Back and the Plugins trail; a routed page with a s
   page,
 }) => {
   await page.goto("/QOV/plugins/plugin-journal");
-  await expect(page.getByRole("link", { name: "Back" })).toHaveAttribute("href", "/QOV/dashboard");
+  await expect(page.getByRole("link", { name: "Back", exact: true })).toHaveAttribute(
+    "href",
+    "/QOV/dashboard",
+  );
   await expect(page.getByTestId("plugin-slot-placeholder")).toHaveText("Journal: Journal");
   await expect(trail(page).getByRole("link", { name: "Plugins" })).toBeVisible();
   await expect(trail(page).getByText("Journal")).toBeVisible();
 
   await page.goto("/QOV/notes/settings/advanced");
-  await expect(page.getByTestId("plugin-slot-placeholder")).toHaveText("Notes: Notes");
-  await expect(page.getByRole("link", { name: "Back" })).toHaveCount(0);
+  // The layout asks for the page slots, which loads the plugin's module: the page renders itself.
+  await expect(page.getByRole("main").getByTestId("notes-page")).toHaveText("Notes page");
+  await expect(page.getByRole("link", { name: "Back", exact: true })).toHaveCount(0);
   // One entry: the bar shows it as the screen's title.
   await expect(page.getByRole("heading", { level: 1, name: "Settings" })).toBeVisible();
   await expect(page.getByRole("link", { name: "Plugins", exact: true })).toHaveCount(0);
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  if ((page.viewportSize()?.width ?? 1280) < 768) {
+    // A phone keeps its drawer for the main sidebar: the route sidebar is a desktop column.
+    await expect(page.getByRole("navigation", { name: "Notes sections" })).toHaveCount(0);
+    return;
+  }
+
+  // The route sidebar takes the main sidebar's place, framed with its title and a way back.
+  const surface = page.locator("[data-contextual-surface='plugin:notes-page-sidebar']");
+  await expect(surface.getByText("Notes sections", { exact: true })).toBeVisible();
+  await expect(surface.getByRole("button", { name: "Back from Notes sections" })).toBeVisible();
+  await expect(page.locator("[data-slot='main-sidebar-region']")).toHaveCount(0);
+  await surface.getByRole("link", { name: "Getting started" }).click();
+  await expect(page).toHaveURL(/\/QOV\/notes\/page\/docs\/getting-started\.md$/);
+  await expect(page.getByRole("heading", { level: 1, name: "getting started" })).toBeVisible();
+  await expect(page.getByRole("main").getByTestId("notes-page")).toHaveAttribute(
+    "data-path",
+    "/QOV/notes/page/docs/getting-started.md",
+  );
+
+  // The same page by its plugin's id has no route sidebar: the main sidebar, Back and the Plugins trail.
+  await page.goto("/QOV/plugins/plugin-notes");
+  await expect(page.getByRole("main").getByTestId("notes-page")).toBeVisible();
+  await expect(page.getByRole("link", { name: "Back", exact: true })).toBeVisible();
+  await expect(surface).toHaveCount(0);
+  await expect(page.locator("[data-slot='main-sidebar-region']")).toBeVisible();
 });
 
 test("plugin page addresses that cannot show a page say why or lead elsewhere", async ({ page }) => {

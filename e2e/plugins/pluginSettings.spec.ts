@@ -107,3 +107,47 @@ test("the manager's Configure opens a plugin's settings page", async ({ page }) 
   await expect(page).toHaveURL(/\/QOV\/company\/settings\/instance\/plugins\/plugin-hello$/);
   await expect(page.getByRole("heading", { name: "Hello" })).toBeVisible();
 });
+
+test("health and logs: the worker's uptime, job runs and deliveries with their dots, log lines as text by level", async ({
+  page,
+  standIn,
+}) => {
+  await page.goto(helloSettings);
+  const health = page.getByRole("region", { name: "Health" });
+  await expect(health.getByText("Healthy")).toBeVisible();
+  await expect(health.getByText("3h 25m")).toBeVisible();
+  await expect(health.getByText(/^4\d+s ago$/)).toBeVisible();
+  await expect(health.getByText("Worker answers pings.")).toBeVisible();
+  const runs = health.getByRole("listitem").filter({ hasText: /sync-notes|nightly-digest/ });
+  await expect(runs).toHaveCount(3);
+  await expect(runs.nth(0).getByRole("img", { name: "running" })).toHaveClass(/animate-pulse/);
+  await expect(runs.nth(1).getByText("1.5s")).toBeVisible();
+  await expect(runs.nth(1).getByText("2h ago")).toBeVisible();
+  await expect(runs.nth(2).getByText("1.5m")).toBeVisible();
+  await expect(runs.nth(2).getByText("3d ago")).toBeVisible();
+  await expect(runs.nth(2).getByRole("img", { name: "succeeded" })).toHaveClass(/bg-emerald-500/);
+  const deliveries = health.getByRole("listitem").filter({ hasText: "github-push" });
+  await expect(deliveries.nth(0).getByText("999ms")).toBeVisible();
+  await expect(deliveries.nth(1).getByRole("img", { name: "failed" })).toHaveClass(/bg-red-500/);
+
+  const logs = page.getByRole("region", { name: "Logs" });
+  await expect(logs.getByText("Worker started.")).toBeVisible();
+  // Server text stays text: the markup in a log line is shown, not rendered.
+  await expect(logs.getByText("sync-notes failed: <b>timeout</b> after 1.5s")).toBeVisible();
+  await expect(logs.locator("b")).toHaveCount(0);
+  await standIn.clearRequests();
+  await logs.getByLabel("Log level").selectOption("error");
+  await expect(logs.getByText("Worker started.")).toBeHidden();
+  await expect(logs.getByRole("listitem")).toHaveCount(1);
+  const asked = await standIn.requests("/api/plugins/plugin-hello/logs");
+  expect(asked.map((request) => request.query)).toContain("?limit=50&level=error");
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  await expectNoSeriousViolations(page);
+
+  await page.goto("/QOV/company/settings/instance/plugins/plugin-broken");
+  const broken = page.getByRole("region", { name: "Health" });
+  await expect(broken.getByText("Unhealthy")).toBeVisible();
+  await expect(broken.getByText("Worker is not running.")).toBeVisible();
+  await expect(broken.getByText("No job runs yet.")).toBeVisible();
+  await expect(page.getByRole("region", { name: "Logs" }).getByText("No log entries.")).toBeVisible();
+});

@@ -11,7 +11,7 @@ import {
   usePluginData,
   usePluginStream,
 } from "@zenthoricai/plugin-sdk/ui";
-import { Component, createElement, useState } from "react";
+import { Component, createElement, useEffect, useState } from "react";
 import { jsx, jsxs } from "react/jsx-runtime";
 
 export function Widget() {
@@ -188,3 +188,72 @@ if (!customElements.get("tervio-hello-badge")) customElements.define("tervio-hel
 
 export const HelloBadge = "tervio-hello-badge";
 export const NotAnElement = "not a tag";
+
+// Launcher overlays. Tests read what the overlay saw through data attributes and window.__helloLauncher.
+const launcherLog = () => {
+  window.__helloLauncher ??= { closes: [] };
+  return window.__helloLauncher;
+};
+
+export function LauncherModal({ launcher, context }) {
+  const host = useHostContext();
+  const { linkProps } = useHostNavigation();
+  const environment = context?.renderEnvironment ?? host.renderEnvironment;
+  const [held, setHeld] = useState("");
+  const hold = (ms) => {
+    environment.closeLifecycle.onBeforeClose(
+      () => new Promise((resolve) => (ms === null ? undefined : setTimeout(() => resolve(false), ms))),
+    );
+    setHeld(ms === null ? "stalled" : `${ms}`);
+  };
+  useEffect(
+    () =>
+      environment?.closeLifecycle.onClose((event) =>
+        launcherLog().closes.push(`${launcher.id}:${event.reason}`),
+      ),
+    [environment, launcher.id],
+  );
+  return jsxs("div", {
+    "data-testid": "hello-launcher-modal",
+    "data-bounds": environment?.bounds ?? "",
+    "data-company": host.companyPrefix ?? "",
+    className: "flex flex-col items-start gap-2 text-sm",
+    children: [
+      jsx("p", { children: "Hello from the launcher" }),
+      jsx("a", { ...linkProps("/issues/QOV-12"), className: "underline", children: "Open the task" }),
+      jsx("button", {
+        type: "button",
+        onClick: () => environment.requestModalBounds({ bounds: "wide" }),
+        children: "Make it wide",
+      }),
+      jsx("button", {
+        type: "button",
+        onClick: () => environment.requestModalBounds({ bounds: "enormous" }),
+        children: "Ask for a size it does not know",
+      }),
+      jsx("button", { type: "button", onClick: () => hold(1000), children: "Hold the close" }),
+      jsx("button", { type: "button", onClick: () => hold(null), children: "Stall the close" }),
+      held ? jsx("p", { "data-testid": "hello-held", children: held }) : null,
+    ],
+  });
+}
+
+export function SecondModal() {
+  return jsx("p", { "data-testid": "hello-second-modal", children: "The second overlay" });
+}
+
+export function LauncherDrawer() {
+  return jsx("p", { "data-testid": "hello-launcher-drawer", children: "Hello in a drawer" });
+}
+
+export function LauncherPopover() {
+  return jsxs("div", {
+    "data-testid": "hello-launcher-popover",
+    className: "flex flex-col gap-2 text-sm",
+    children: [
+      jsx("p", { children: "Hello in a popover" }),
+      jsx("button", { type: "button", children: "First" }),
+      jsx("button", { type: "button", children: "Last" }),
+    ],
+  });
+}

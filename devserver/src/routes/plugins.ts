@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import type {
   Plugin,
   PluginExample,
+  PluginLauncherDeclaration,
   PluginLocalFolderStatus,
   PluginUiContribution,
 } from "@tervio/shared/contract/plugins";
@@ -65,8 +66,95 @@ function helloContribution(exports: Record<string, string>): PluginUiContributio
       }),
       slot("hello-overlay", "appShellOverlay", "Hello overlay", "Overlay"),
     ],
-    launchers: [],
+    launchers: helloLaunchers(),
   };
+}
+
+/** Hello's launcher buttons: overlays of each kind, a framed page, links and an action. */
+function helloLaunchers(): PluginLauncherDeclaration[] {
+  const overlay = (
+    id: string,
+    displayName: string,
+    type: string,
+    target: string,
+    render: { environment?: string; bounds?: string },
+    extra: Partial<PluginLauncherDeclaration> = {},
+  ): PluginLauncherDeclaration => ({
+    id,
+    displayName,
+    placementZone: "sidebar",
+    action: { type, target },
+    render,
+    ...extra,
+  });
+  return [
+    overlay(
+      "hello-modal",
+      "Hello modal",
+      "openModal",
+      "LauncherModal",
+      { environment: "hostOverlay" },
+      { order: 1 },
+    ),
+    overlay(
+      "hello-second",
+      "Hello second modal",
+      "openModal",
+      "SecondModal",
+      { bounds: "compact" },
+      { order: 2 },
+    ),
+    overlay("hello-drawer", "Hello drawer", "openDrawer", "LauncherDrawer", { bounds: "wide" }, { order: 3 }),
+    overlay("hello-frame", "Hello page", "openModal", "page.html", { environment: "iframe" }, { order: 4 }),
+    overlay(
+      "hello-missing",
+      "Hello missing",
+      "openModal",
+      "NoSuchExport",
+      { environment: "hostOverlay" },
+      { order: 5 },
+    ),
+    {
+      id: "hello-docs",
+      displayName: "Hello docs",
+      placementZone: "sidebar",
+      order: 6,
+      action: { type: "deepLink", target: "https://example.com/hello-docs" },
+    },
+    {
+      id: "hello-tasks",
+      displayName: "Hello tasks",
+      placementZone: "sidebar",
+      order: 7,
+      action: { type: "deepLink", target: "/issues" },
+    },
+    {
+      id: "hello-ping",
+      displayName: "Hello ping",
+      placementZone: "sidebar",
+      order: 8,
+      action: { type: "performAction", target: "echo", params: { from: "launcher" } },
+    },
+    overlay(
+      "hello-popover",
+      "Hello popover",
+      "openPopover",
+      "LauncherPopover",
+      { bounds: "compact" },
+      { placementZone: "globalToolbarButton" },
+    ),
+    overlay(
+      "hello-broken",
+      "Hello broken",
+      "openModal",
+      "Broken",
+      { environment: "hostOverlay" },
+      {
+        placementZone: "toolbarButton",
+        entityTypes: ["project"],
+      },
+    ),
+  ];
 }
 
 function settingsContribution(
@@ -393,6 +481,15 @@ function setStatus(ctx: ServerContext, pluginId: string | undefined, status: str
 }
 
 const helloModule = new URL("../pluginFixtures/hello-ui.js", import.meta.url);
+const helloPage = new URL("../pluginFixtures/hello-page.html", import.meta.url);
+const notesModule = new URL("../pluginFixtures/notes-ui.js", import.meta.url);
+
+// Hello and Notes ship sample modules; the other plugins' modules export nothing.
+async function uiModule(pluginId: string): Promise<Buffer | string> {
+  if (pluginId === helloPluginId) return readFile(helloModule);
+  if (pluginId === "plugin-notes") return readFile(notesModule);
+  return "export {};\n";
+}
 
 function bridgeBody(req: RouteRequest): { companyId?: string; params: unknown } {
   const body = objectBody(req);
@@ -470,6 +567,99 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/plugins/:pluginId", (req) => {
     requireViewer(ctx, req);
     return ok(findRecord(ctx, req.params.pluginId).plugin);
+  });
+
+  // The worker's health, recent jobs and deliveries, and its logs: made up from the clock and the status.
+  router.get("/api/plugins/:pluginId/health", (req) => {
+    requireViewer(ctx, req);
+    const found = findRecord(ctx, req.params.pluginId);
+    const ready = found.plugin.status === "ready";
+    const now = Date.now();
+    return ok({
+      pluginId: found.plugin.id,
+      status: found.plugin.status,
+      healthy: ready,
+      uptimeMs: ready ? (3 * 60 + 25) * 60_000 + 12_000 : null,
+      checkedAt: new Date(now - 42_000).toISOString(),
+      checks: ready
+        ? [{ name: "worker", ok: true, message: "Worker answers pings." }]
+        : [{ name: "worker", ok: false, message: "Worker is not running." }],
+    });
+  });
+
+  router.get("/api/plugins/:pluginId/dashboard", (req) => {
+    requireViewer(ctx, req);
+    const found = findRecord(ctx, req.params.pluginId);
+    const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+    const hello = found.plugin.id === helloPluginId;
+    return ok({
+      pluginId: found.plugin.id,
+      recentJobRuns: hello
+        ? [
+            {
+              id: "run-3",
+              jobKey: "sync-notes",
+              status: "running",
+              durationMs: null,
+              startedAt: ago(20_000),
+            },
+            {
+              id: "run-2",
+              jobKey: "sync-notes",
+              status: "failed",
+              durationMs: 1500,
+              startedAt: ago(2 * 3_600_000),
+            },
+            {
+              id: "run-1",
+              jobKey: "nightly-digest",
+              status: "succeeded",
+              durationMs: 90_000,
+              startedAt: ago(3 * 86_400_000),
+            },
+          ]
+        : [],
+      recentWebhookDeliveries: hello
+        ? [
+            {
+              id: "d-2",
+              webhookKey: "github-push",
+              status: "processed",
+              durationMs: 999,
+              receivedAt: ago(5_000),
+            },
+            {
+              id: "d-1",
+              webhookKey: "github-push",
+              status: "failed",
+              durationMs: 30,
+              receivedAt: ago(3 * 60_000),
+            },
+          ]
+        : [],
+    });
+  });
+
+  router.get("/api/plugins/:pluginId/logs", (req) => {
+    requireViewer(ctx, req);
+    const found = findRecord(ctx, req.params.pluginId);
+    const level = req.query.get("level");
+    const limit = Math.min(Math.max(Number(req.query.get("limit") ?? 100) || 100, 1), 500);
+    const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+    const lines =
+      found.plugin.id === helloPluginId
+        ? [
+            {
+              id: "log-3",
+              level: "error",
+              message: "sync-notes failed: <b>timeout</b> after 1.5s",
+              createdAt: ago(2 * 3_600_000),
+            },
+            { id: "log-2", level: "warn", message: "Greeting cache is cold.", createdAt: ago(3 * 3_600_000) },
+            { id: "log-1", level: "info", message: "Worker started.", createdAt: ago(4 * 3_600_000) },
+          ]
+        : [];
+    return ok(lines.filter((line) => !level || line.level === level).slice(0, limit));
   });
 
   router.get("/api/plugins/:pluginId/config", (req) => {
@@ -616,12 +806,18 @@ export function registerPluginRoutes(router: Router, ctx: ServerContext): void {
   // so their slots keep showing their missing behaviour.
   router.get("/_plugins/:pluginId/ui/:file", async (req) => {
     const found = findRecord(ctx, req.params.pluginId);
-    if (found.plugin.status !== "ready" || req.params.file !== found.contribution.uiEntryFile)
-      return fail(404, "Not found");
+    if (found.plugin.status !== "ready") return fail(404, "Not found");
+    if (found.plugin.id === helloPluginId && req.params.file === "page.html")
+      return {
+        status: 200,
+        headers: { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" },
+        raw: await readFile(helloPage),
+      };
+    if (req.params.file !== found.contribution.uiEntryFile) return fail(404, "Not found");
     return {
       status: 200,
       headers: { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" },
-      raw: found.plugin.id === helloPluginId ? await readFile(helloModule) : "export {};\n",
+      raw: await uiModule(found.plugin.id),
     };
   });
 }

@@ -28,6 +28,7 @@ vi.mock("#board/i18n/LanguagePreferenceSync.tsx", () => ({ LanguagePreferenceSyn
 vi.mock("#board/i18n/LiveTranslationRuntime.tsx", () => ({ LiveTranslationRuntime: () => null }));
 vi.mock("#board/pages/shell/sidebar/SidebarProvider.tsx", () => ({
   SidebarProvider: ({ children }: { children: ReactNode }) => children,
+  useOptionalSidebar: () => null,
 }));
 vi.mock("#board/pages/shell/panel/PanelProvider.tsx", () => ({
   PanelProvider: ({ children }: { children: ReactNode }) => children,

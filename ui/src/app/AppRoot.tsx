@@ -11,6 +11,7 @@ import { DialogProvider } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { NotFoundPage } from "#board/pages/shell/layout/NotFoundPage.tsx";
 import { PanelProvider } from "#board/pages/shell/panel/PanelProvider.tsx";
 import { SidebarProvider } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
+import { PluginLauncherHost } from "#board/plugins/PluginLauncherHost.tsx";
 import { AppErrorBoundary } from "./AppErrorBoundary.tsx";
 import { loadBoardLiveHandlers } from "./areaTables.ts";
 import { BreadcrumbProvider } from "./BreadcrumbProvider.tsx";
@@ -39,7 +40,9 @@ export function BoardProviders({ children }: { children: ReactNode }) {
             <CompanyBreadcrumbProvider>
               <SidebarProvider>
                 <PanelProvider>
-                  <DialogProvider>{children}</DialogProvider>
+                  <PluginLauncherHost>
+                    <DialogProvider>{children}</DialogProvider>
+                  </PluginLauncherHost>
                 </PanelProvider>
               </SidebarProvider>
             </CompanyBreadcrumbProvider>

@@ -166,8 +166,14 @@ describe("loadPluginModule", () => {
   });
 
   it("leaves a failed module in error without throwing, and tries it again on the next request", async () => {
-    answer = () => new Response("missing", { status: 404, statusText: "Not Found" });
+    const missing = new Response("missing", { status: 404, statusText: "Not Found" });
+    const body = missing.body;
+    if (!body) throw new Error("the answer has no body");
+    const cancel = vi.spyOn(body, "cancel");
+    answer = () => missing;
     await expect(loadPluginModule(contribution())).resolves.toBeUndefined();
+    // The unread answer is let go rather than left holding its connection.
+    expect(cancel).toHaveBeenCalledTimes(1);
     expect(moduleLoadState(contribution())).toBe("error");
     expect(aggregateLoadState([contribution()])).toBe("loaded");
     modules.set("export const Widget", { Widget: () => null });

@@ -265,11 +265,15 @@ export async function importPluginModule(url: string): Promise<ModuleNamespace> 
   const bridge = (globalThis as Record<string, unknown>)[pluginBridgeGlobalName];
   if (!bridge) return io.importUrl(url);
   const response = await io.fetch(url);
-  if (!response.ok)
-    throw new Error(`Failed to fetch plugin module: ${response.status} ${response.statusText}`);
+  // A body left unread holds its connection open; a refused one is dropped at once.
+  const refuse = (message: string) => {
+    response.body?.cancel().catch(() => {});
+    return new Error(message);
+  };
+  if (!response.ok) throw refuse(`Failed to fetch plugin module: ${response.status} ${response.statusText}`);
   // A redirect away from the plugin's folder is not the plugin's code.
   if (!sameOriginResponse(response, url))
-    throw new Error("The plugin module was redirected away from its folder.");
+    throw refuse("The plugin module was redirected away from its folder.");
   const source = rewriteBareSpecifiers(await response.text());
   const address = io.createObjectURL(new Blob([source], { type: "text/javascript" }));
   try {

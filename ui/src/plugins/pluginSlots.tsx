@@ -7,6 +7,7 @@ import { type PluginUiContribution, pluginsQueries } from "#board/api/plugins.ts
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { useAfterFirstContent, useSideReadsOpen } from "#board/components/startupOrder.ts";
+import { buttonVariants } from "#board/components/ui/Button.tsx";
 import { useDialogState } from "#board/pages/shell/dialogs/DialogProvider.tsx";
 import { isOnboardingPath } from "#board/pages/shell/layout/onboardingRoute.ts";
 import type { PluginSlotMountProps } from "./PluginSlotMountHost.tsx";
@@ -328,21 +329,19 @@ export function AppShellOverlayHost({ localTrusted = false }: { localTrusted?: b
   return <AppShellOverlayOutlet key={`${viewer}:${selectedCompanyId ?? ""}`} context={context} />;
 }
 
-/** Shown for a plugin tab named in the address that no plugin offers. */
+/** Shown by the workspace pages for a plugin tab named in the address that no plugin offers. */
 export function MissingPluginTabPlaceholder({
-  message,
-  backTo,
-  backLabel,
+  defaultTabHref,
+  defaultTabLabel,
 }: {
-  message: string;
-  backTo: string;
-  backLabel: string;
+  defaultTabHref: string;
+  defaultTabLabel: string;
 }) {
   return (
-    <div className="flex flex-col items-start gap-2 rounded-lg border border-dashed p-4 text-sm">
-      <p className="text-muted-foreground">{message}</p>
-      <CompanyLink to={backTo} className="text-primary underline-offset-4 hover:underline">
-        {backLabel}
+    <div className="flex flex-col items-start gap-3 rounded-lg border border-dashed p-4 text-sm">
+      <p className="text-muted-foreground">Workspace plugin tab is not available.</p>
+      <CompanyLink to={defaultTabHref} className={buttonVariants({ variant: "outline", size: "sm" })}>
+        {defaultTabLabel}
       </CompanyLink>
     </div>
   );

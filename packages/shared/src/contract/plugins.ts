@@ -124,3 +124,51 @@ export interface PluginConfigTestResult {
   valid: boolean;
   message?: string;
 }
+
+/** One check of a plugin's health answer. */
+export interface PluginHealthCheck {
+  name: string;
+  ok: boolean;
+  message?: string;
+}
+
+/** `GET /plugins/:id/health`: the worker's state as the server last saw it. */
+export interface PluginHealth {
+  pluginId: string;
+  status: string;
+  healthy: boolean;
+  uptimeMs: number | null;
+  checkedAt: string | null;
+  checks: PluginHealthCheck[];
+}
+
+export interface PluginJobRun {
+  id: string;
+  jobKey: string;
+  status: string;
+  durationMs: number | null;
+  startedAt: string;
+}
+
+export interface PluginWebhookDelivery {
+  id: string;
+  webhookKey: string;
+  status: string;
+  durationMs: number | null;
+  receivedAt: string;
+}
+
+/** `GET /plugins/:id/dashboard`: the plugin's latest job runs and webhook deliveries. */
+export interface PluginDashboard {
+  pluginId: string;
+  recentJobRuns: PluginJobRun[];
+  recentWebhookDeliveries: PluginWebhookDelivery[];
+}
+
+/** One line of `GET /plugins/:id/logs`, newest first. */
+export interface PluginLogEntry {
+  id: string;
+  level: string;
+  message: string;
+  createdAt: string;
+}

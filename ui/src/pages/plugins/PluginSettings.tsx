@@ -11,6 +11,7 @@ import { useToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { PluginConfigForm } from "./PluginConfigForm.tsx";
+import { PluginHealthSection, PluginLogsSection } from "./PluginHealth.tsx";
 import { PluginLocalFoldersSettings } from "./PluginLocalFolders.tsx";
 import { pluginDescription, pluginDisplayName, pluginVersion } from "./pluginManagerModel.ts";
 import { pluginSettingsQueries } from "./pluginReads.ts";
@@ -157,6 +158,9 @@ export default function PluginSettings() {
       {declarations.length > 0 ? (
         <PluginLocalFoldersSettings pluginId={pluginId} companyId={companyId} declarations={declarations} />
       ) : null}
+
+      <PluginHealthSection pluginId={pluginId} />
+      <PluginLogsSection pluginId={pluginId} />
     </div>
   );
 }

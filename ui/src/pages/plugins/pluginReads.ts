@@ -2,9 +2,12 @@ import { queryOptions } from "@tanstack/react-query";
 import { pluginsApi, pluginsQueries } from "#board/api/plugins.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import type { RouteRead, RouteReadInput } from "#board/app/boardArea.ts";
+import { readPluginDashboard, readPluginHealth, readPluginLogs } from "./pluginHealthModel.ts";
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
+
+export const pluginLogLimit = 50;
 
 export const pluginSettingsQueries = {
   detail: (pluginId: string) =>
@@ -20,6 +23,24 @@ export const pluginSettingsQueries = {
         const answer = await pluginsApi.getConfig(pluginId, companyId);
         return isRecord(answer) && isRecord(answer.configJson) ? answer.configJson : {};
       },
+    }),
+  health: (pluginId: string) =>
+    queryOptions({
+      queryKey: [...queryKeys.plugins.all, "health", pluginId] as const,
+      queryFn: async () => readPluginHealth(await pluginsApi.health(pluginId), pluginId),
+    }),
+  dashboard: (pluginId: string) =>
+    queryOptions({
+      queryKey: [...queryKeys.plugins.all, "dashboard", pluginId] as const,
+      queryFn: async () => readPluginDashboard(await pluginsApi.dashboard(pluginId), pluginId),
+    }),
+  logs: (pluginId: string, level: string) =>
+    queryOptions({
+      queryKey: [...queryKeys.plugins.all, "logs", pluginId, level] as const,
+      queryFn: async () =>
+        readPluginLogs(
+          await pluginsApi.logs(pluginId, { limit: pluginLogLimit, ...(level ? { level } : {}) }),
+        ),
     }),
   localFolders: (pluginId: string, companyId: string) =>
     queryOptions({

@@ -28,6 +28,7 @@ import {
 } from "#board/pages/shell/index.ts";
 import { SummarySlotCard } from "#board/pages/status/index.ts";
 import { buildProjectWorkspaceSummaries, ProjectWorkspacesContent } from "#board/pages/workspaces/index.ts";
+import { PluginLauncherOutlet } from "#board/plugins/PluginLauncherOutlet.tsx";
 import { PluginSlotMount, PluginSlotOutlet, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 import { createFieldAutosave, type FieldSaveState } from "./fieldAutosave.ts";
 import { ProjectBudgetTab, useProjectBudgetOverview } from "./ProjectBudgetTab.tsx";
@@ -36,6 +37,7 @@ import { ProjectProperties } from "./ProjectProperties.tsx";
 import { ProjectTilePicker } from "./ProjectTilePicker.tsx";
 import { decideProjectPage, isProjectPluginTab, type ProjectTab, projectTabPath } from "./projectRoute.ts";
 
+const projectLauncherZones = ["toolbarButton"] as const;
 const neutralProjectColor = "#94a3b8";
 
 function readStoredTab(projectId: string): string | null {
@@ -371,6 +373,12 @@ export default function ProjectDetailPage() {
         entityType="project"
         context={context}
         missingBehavior="placeholder"
+        className="flex flex-wrap gap-2"
+      />
+      <PluginLauncherOutlet
+        placementZones={projectLauncherZones}
+        entityType="project"
+        context={context}
         className="flex flex-wrap gap-2"
       />
       <div role="tablist" aria-label="Project sections" className="flex gap-1 overflow-x-auto border-b">

@@ -161,11 +161,7 @@ function WorkspaceDetail({
       ) : pluginTabs.isLoading ? (
         <PageSkeleton variant="detail" />
       ) : (
-        <MissingPluginTabPlaceholder
-          message="Workspace plugin tab is not available."
-          backTo={basePath}
-          backLabel="Open the configuration"
-        />
+        <MissingPluginTabPlaceholder defaultTabHref={basePath} defaultTabLabel="Open the configuration" />
       )}
     </div>
   );

@@ -388,9 +388,8 @@ function WorkspaceView({
             <PageSkeleton variant="detail" />
           ) : (
             <MissingPluginTabPlaceholder
-              message="Workspace plugin tab is not available."
-              backTo={executionWorkspaceTabPath(workspace.id, "issues")}
-              backLabel="Tasks"
+              defaultTabHref={executionWorkspaceTabPath(workspace.id, "issues")}
+              defaultTabLabel="Tasks"
             />
           )
         ) : tab === "issues" ? (

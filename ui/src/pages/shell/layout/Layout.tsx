@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, Suspense, useEffect, useMemo, useRef } from "react";
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useMemo, useRef } from "react";
 import { Outlet, useLocation, useParams } from "react-router";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -20,7 +20,8 @@ import { useRouteSync } from "#board/pages/shell/sync/useRouteSync.ts";
 import { useScrollMemory } from "#board/pages/shell/sync/useScrollMemory.ts";
 import { ToastViewport } from "#board/pages/shell/toasts/ToastViewport.tsx";
 import { BreadcrumbBar, ClassicBreadcrumbBar } from "#board/pages/shell/toolbar/BreadcrumbBar.tsx";
-import { AppShellOverlayHost } from "#board/plugins/pluginSlots.tsx";
+import { usePluginRouteSidebar } from "#board/plugins/pluginRouteSidebar.ts";
+import { AppShellOverlayHost, type PluginSlot, type PluginSlotContext } from "#board/plugins/pluginSlots.tsx";
 import { closeOverlay } from "./closeOverlay.ts";
 import {
   type ContextualContent,
@@ -47,12 +48,24 @@ import { useClassicBottomNavVisible, useStreamlinedBottomNavVisible } from "./us
 import { useKeyboardShortcutsSetting, useLayoutHealth } from "./useLayoutServerReads.ts";
 import { useStreamlinedUiEnabled } from "./useStreamlinedUiEnabled.ts";
 
-function renderContextualContent(content: ContextualContent): ReactNode {
+const PluginRouteSidebar = lazy(() =>
+  import("#board/plugins/PluginRouteSidebar.tsx").then((m) => ({ default: m.PluginRouteSidebar })),
+);
+
+/** The areas' contextual content, or the plugin page's route sidebar (framed in the streamlined shell). */
+function renderContextualContent(
+  content: ContextualContent,
+  plugin: { slot: PluginSlot | null; context: PluginSlotContext },
+  framed: boolean,
+): ReactNode {
+  if (content.kind === "routeSidebar" && plugin.slot)
+    return (
+      <Suspense fallback={null}>
+        <PluginRouteSidebar slot={plugin.slot} context={plugin.context} framed={framed} />
+      </Suspense>
+    );
   return renderAreaContextualContent(content);
 }
-
-// Plugin route sidebars come with the plugin slots; until then no route has one.
-const routeSidebarSlot = null;
 
 const bottomNavOffset = "calc(4rem + env(safe-area-inset-bottom))";
 const hiddenNavOffset = "var(--tc-composer-hidden-nav-offset)";
@@ -114,6 +127,7 @@ function useLayoutCore() {
   }, [sidebar.isMobile]);
 
   const generalSettings = useMemo(() => ({ keyboardShortcutsEnabled }), [keyboardShortcutsEnabled]);
+  const pluginRouteSidebar = usePluginRouteSidebar(shellRoute.companySegments, routeCompany);
 
   const mainContent = invalidPrefix ? (
     <NotFoundPage scope="invalid_company_prefix" requestedPrefix={companyPrefix} />
@@ -133,6 +147,7 @@ function useLayoutCore() {
     mainRef,
     mainContent,
     generalSettings,
+    pluginRouteSidebar,
   };
 }
 
@@ -195,10 +210,12 @@ export function StreamlinedLayout() {
     route: shellRoute,
     agentId: core.agentId,
     routineId: core.routineId,
-    routeSidebarSlot,
+    routeSidebarSlot: core.pluginRouteSidebar.slot,
   });
   const surfaceKey = contextualSurfaceKey(shellRoute, contextual);
-  const contextualNode = contextual ? renderContextualContent(contextual.content) : null;
+  const contextualNode = contextual
+    ? renderContextualContent(contextual.content, core.pluginRouteSidebar, true)
+    : null;
   useContextualSurfaceEntry({ enabled: true, companyPrefix, surfaceKey, path: location.pathname });
 
   const drawerState = useRef({ isMobile, sidebarOpen, setSidebarOpen });
@@ -331,8 +348,14 @@ export function ClassicLayout() {
   const { sidebar, shellRoute, location, mainRef, mainContent } = core;
   const { isMobile, sidebarOpen } = sidebar;
   const bottomNavVisible = useClassicBottomNavVisible(isMobile);
-  const contextual = resolveClassicContextualContent(location.pathname, shellRoute, routeSidebarSlot);
-  const contextualNode = contextual ? renderContextualContent(contextual) : null;
+  const contextual = resolveClassicContextualContent(
+    location.pathname,
+    shellRoute,
+    core.pluginRouteSidebar.slot,
+  );
+  const contextualNode = contextual
+    ? renderContextualContent(contextual, core.pluginRouteSidebar, false)
+    : null;
 
   if (isMobile) {
     const mainStyle = {

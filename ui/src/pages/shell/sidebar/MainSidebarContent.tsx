@@ -5,6 +5,7 @@ import { useCompany } from "#board/app/CompanyProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useAfterFirstContent } from "#board/components/startupOrder.ts";
 import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
+import { PluginLauncherOutlet } from "#board/plugins/PluginLauncherOutlet.tsx";
 import { PluginSlotOutlet } from "#board/plugins/pluginSlots.tsx";
 import type { MainSidebarEntry } from "./mainSidebarEntries.ts";
 import { buildMainSidebarModel, sidebarEntryIcons } from "./mainSidebarEntries.ts";
@@ -16,6 +17,7 @@ import { useMainSidebarData } from "./useMainSidebarData.ts";
 
 const sidebarSlotTypes = ["sidebar"] as const;
 const sidebarPanelSlotTypes = ["sidebarPanel"] as const;
+const sidebarLauncherZones = ["sidebar"] as const;
 
 // The personal lists load after the sidebar itself has painted, and on a cold start after the first screen.
 const StarredProjectsList = lazy(() =>
@@ -161,6 +163,12 @@ function SidebarColumn({ classic }: { classic: boolean }) {
         )}
         <PluginSlotOutlet
           slotTypes={sidebarSlotTypes}
+          context={pluginContext}
+          className="flex flex-col gap-px px-1.5 pt-2"
+          errorClassName="mx-1.5 mt-2"
+        />
+        <PluginLauncherOutlet
+          placementZones={sidebarLauncherZones}
           context={pluginContext}
           className="flex flex-col gap-px px-1.5 pt-2"
           errorClassName="mx-1.5 mt-2"

@@ -79,3 +79,8 @@ export function useSidebar(): SidebarContextValue {
   if (!value) throw new Error("useSidebar must be used within SidebarProvider");
   return value;
 }
+
+/** The sidebar where there is one; null outside the provider (the root's own pieces in tests). */
+export function useOptionalSidebar(): SidebarContextValue | null {
+  return useContext(SidebarContext);
+}

@@ -152,7 +152,7 @@ function Trail({
 }) {
   const lastIndex = crumbs.length - 1;
   return (
-    <Breadcrumb className="min-w-0 flex-1">
+    <Breadcrumb className="min-w-0 flex-1 overflow-hidden">
       <BreadcrumbList className="flex-nowrap">
         {crumbs.map((crumb, index) => {
           const isLast = index === lastIndex;

@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo } from "react";
+import { PluginLauncherOutlet, usePluginLaunchers } from "#board/plugins/PluginLauncherOutlet.tsx";
 import { PluginSlotList, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 
 /** What plugins' toolbar contributions learn of where they are shown. */
@@ -13,6 +14,7 @@ export interface GlobalToolbarProps {
 }
 
 const toolbarSlotTypes = ["globalToolbarButton"] as const;
+const toolbarLauncherZones = ["globalToolbarButton"] as const;
 
 /** The plugins' toolbar buttons, read once here so the group and its buttons never disagree. */
 function usePluginToolbarButtons(context: ToolbarContext): ReactNode {
@@ -24,16 +26,36 @@ function usePluginToolbarButtons(context: ToolbarContext): ReactNode {
     () => ({ companyId: context.companyId, companyPrefix: context.companyPrefix }),
     [context.companyId, context.companyPrefix],
   );
-  if (slots.length === 0 && errorMessage === null) return null;
+  // Launchers are asked for only while an organization is selected.
+  const launchers = usePluginLaunchers({
+    placementZones: toolbarLauncherZones,
+    companyId: context.companyId,
+    enabled: context.companyId !== null,
+  });
+  const hasLaunchers = launchers.launchers.length > 0 || launchers.errorMessage !== null;
+  if (slots.length === 0 && errorMessage === null && !hasLaunchers) return null;
+  // Capped and scrolled on its own: plugins' buttons must never cover the trail on a phone.
   return (
-    <PluginSlotList
-      slots={slots}
-      errorMessage={errorMessage}
-      context={slotContext}
-      slotTypes={toolbarSlotTypes}
-      className="flex items-center gap-1"
-      errorClassName="max-w-48 truncate"
-    />
+    <div data-slot="plugin-toolbar" className="flex min-w-0 max-w-[40vw] items-center gap-1 overflow-x-auto">
+      {slots.length > 0 || errorMessage !== null ? (
+        <PluginSlotList
+          slots={slots}
+          errorMessage={errorMessage}
+          context={slotContext}
+          slotTypes={toolbarSlotTypes}
+          className="flex items-center gap-1"
+          errorClassName="max-w-48 truncate"
+        />
+      ) : null}
+      {hasLaunchers ? (
+        <PluginLauncherOutlet
+          placementZones={toolbarLauncherZones}
+          context={slotContext}
+          className="flex items-center gap-1"
+          errorClassName="max-w-48 truncate"
+        />
+      ) : null}
+    </div>
   );
 }
 
