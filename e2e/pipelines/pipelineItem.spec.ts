@@ -195,6 +195,47 @@ test.describe("the conversation", () => {
   });
 });
 
+test.describe("comments in the body", () => {
+  test("a first comment on a selection starts the conversation and links the body to it", async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto(itemPath(2));
+    const body = main(page).getByRole("region", { name: "Item body" });
+    const unlinked = body.getByTestId("pipeline-item-body-unlinked");
+    await expect(unlinked.getByText("five days")).toBeVisible();
+    // The layer loads apart from the page; a selection made before it listens is not seen.
+    await expect(unlinked.locator(".tervio-doc-annotation-layer")).toBeAttached();
+    await unlinked.getByText("five days").selectText();
+    await page
+      .getByRole("toolbar", { name: "Selection actions" })
+      .getByRole("button", { name: "Comment" })
+      .click();
+    // The conversation's own box below has the same placeholder.
+    const composer = page
+      .getByPlaceholder("Write a comment…")
+      .and(page.locator(':not([id^="item-comment-"])'));
+    await composer.fill("Which card?");
+    await page.getByRole("button", { name: "Comment", exact: true }).last().click();
+    await expect(page.getByText("Which card?").first()).toBeVisible();
+
+    const [opened] = await sent(standIn, "POST", "/api/cases/case-qov-pl-2/open-conversation");
+    expect(opened).toBeDefined();
+    const puts = await sent(standIn, "PUT", "/api/cases/case-qov-pl-2/documents/body");
+    expect(puts.map((r) => r.body)).toEqual([
+      expect.objectContaining({ changeSummary: "Linked body to conversation for comments" }),
+    ]);
+    const issueId = cases(standIn.server.ctx).get("case-qov-pl-2")?.pipeline?.conversationIssueId ?? "";
+    const annotations = await sent(
+      standIn,
+      "POST",
+      `/api/issues/${issueId}/documents/pipeline-case-body/annotations`,
+    );
+    expect(annotations.map((r) => (r.body as { body: string }).body)).toEqual(["Which card?"]);
+    await expect(unlinked).toHaveCount(0);
+  });
+});
+
 test.describe("liveness", () => {
   test("a restored permission offers a retry that asks what to retire first", async ({ page, standIn }) => {
     await page.goto(itemPath(1));

@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { relativeTime } from "@tervio/shared/formatters";
 import { Loader2 } from "lucide-react";
 import { useMemo, useState } from "react";
-import { useParams } from "react-router";
+import { useLocation, useParams } from "react-router";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { pipelineStandByKeys, pipelinesApi } from "#board/api/pipelines.ts";
@@ -178,6 +178,7 @@ export function PipelineItemDetail({ pipelineId, caseId }: { pipelineId: string;
   const queryClient = useQueryClient();
   const navigate = useNavigate();
   const { pushToast } = useToastActions();
+  const location = useLocation();
   const detail = useQuery(itemQueries.item(caseId));
   const events = useQuery(itemQueries.events(caseId));
   const outputs = useQuery(itemQueries.outputs(caseId));
@@ -407,6 +408,13 @@ export function PipelineItemDetail({ pipelineId, caseId }: { pipelineId: string;
         userProfileMap={noProfiles}
         mentions={mentions}
         onAfterChange={() => queryClient.invalidateQueries({ queryKey: itemKeys.events(caseId) })}
+        conversationIssueId={conversation?.id ?? null}
+        locationHash={location.hash}
+        onStartConversation={async () => {
+          await pipelinesApi.createIssueLink(caseId, {});
+          await refreshItem();
+          return true;
+        }}
       />
 
       {references.length > 0 ? (
