@@ -32,7 +32,7 @@ import {
   DialogHeader,
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
-import { hasOpenDialog, isEditableTarget } from "#board/pages/shell/index.ts";
+import { hasOpenPortalledDialog, isEditableTarget } from "#board/pages/shell/index.ts";
 import { PipelinesGate } from "./PipelinesGate.tsx";
 import { pipelineItemHref } from "./pipelinePaths.ts";
 import { formatFieldValue, humanizeKey } from "./pipelineWords.ts";
@@ -69,21 +69,26 @@ const without = (set: IdSet, ids: readonly string[]) => {
 const adding = (set: IdSet, ids: readonly string[]) => new Set([...set, ...ids]);
 
 /**
- * The highlighted row lives outside React state: moving it wakes every row's tiny selector, and only the
- * row losing the highlight and the one gaining it draw again; the page itself does not.
+ * The highlighted row lives outside React state: each row listens for its own id only, so a move wakes
+ * the row losing the highlight and the one gaining it; the page and the other rows are not called.
  */
 function createActiveStore() {
   let chosen: string | null = null;
   let visibleIds: ReadonlySet<string> = new Set();
   let first: string | null = null;
-  // Worked out once per change: every row's selector reads it.
   let current: string | null = null;
-  const listeners = new Set<() => void>();
+  const listeners = new Map<string, Set<() => void>>();
+  const wake = (id: string | null) => {
+    if (id === null) return;
+    for (const listener of listeners.get(id) ?? []) listener();
+  };
   const settle = () => {
     const next = chosen !== null && visibleIds.has(chosen) ? chosen : first;
     if (next === current) return;
+    const previous = current;
     current = next;
-    for (const listener of listeners) listener();
+    wake(previous);
+    wake(next);
   };
   return {
     effective: () => current,
@@ -96,10 +101,16 @@ function createActiveStore() {
       first = ids[0] ?? null;
       settle();
     },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
+    subscribeRow(id: string, listener: () => void) {
+      let own = listeners.get(id);
+      if (!own) {
+        own = new Set();
+        listeners.set(id, own);
+      }
+      own.add(listener);
       return () => {
-        listeners.delete(listener);
+        own.delete(listener);
+        if (own.size === 0) listeners.delete(id);
       };
     },
   };
@@ -136,7 +147,11 @@ const QueueRow = memo(function QueueRow({
   onRequestChanges,
   onOpenItem,
 }: RowProps) {
-  const active = useSyncExternalStore(activeStore.subscribe, () => activeStore.effective() === row.id);
+  const subscribe = useCallback(
+    (listener: () => void) => activeStore.subscribeRow(row.id, listener),
+    [activeStore, row.id],
+  );
+  const active = useSyncExternalStore(subscribe, () => activeStore.effective() === row.id);
   const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
   return (
     <li
@@ -470,7 +485,8 @@ export function ReviewQueuePage() {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.metaKey || event.ctrlKey || event.altKey) return;
-      if (hasOpenDialog() || isEditableTarget(event.target)) return;
+      // A whole-page dialog scan beside 500 rows took half of a move's time.
+      if (isEditableTarget(event.target) || hasOpenPortalledDialog(event.target)) return;
       const { visible: list } = keyState.current;
       if (list.length === 0) return;
       const activeId = activeStore.effective();
