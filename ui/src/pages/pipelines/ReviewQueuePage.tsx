@@ -1,21 +1,11 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { relativeTime } from "@tervio/shared/formatters";
 import { AlertTriangle, Check, CheckCircle2, Loader2 } from "lucide-react";
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { pipelinesApi, pipelinesQueries } from "#board/api/pipelines.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
-import { cn } from "#board/components/cn.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
@@ -70,7 +60,7 @@ const adding = (set: IdSet, ids: readonly string[]) => new Set([...set, ...ids])
 
 /**
  * The highlighted row lives outside React state: each row listens for its own id only, so a move wakes
- * the row losing the highlight and the one gaining it; the page and the other rows are not called.
+ * the row losing the highlight and the one gaining it; nothing renders again.
  */
 function createActiveStore() {
   let chosen: string | null = null;
@@ -147,18 +137,27 @@ const QueueRow = memo(function QueueRow({
   onRequestChanges,
   onOpenItem,
 }: RowProps) {
-  const subscribe = useCallback(
-    (listener: () => void) => activeStore.subscribeRow(row.id, listener),
-    [activeStore, row.id],
-  );
-  const active = useSyncExternalStore(subscribe, () => activeStore.effective() === row.id);
+  // The highlight is written straight onto the row: a move costs two attribute writes, no render.
+  const rowRef = useRef<HTMLLIElement>(null);
+  useLayoutEffect(() => {
+    const apply = () => {
+      const element = rowRef.current;
+      if (!element) return;
+      const active = activeStore.effective() === row.id;
+      if (active) element.setAttribute("aria-current", "true");
+      else element.removeAttribute("aria-current");
+      element.classList.toggle("bg-accent", active);
+    };
+    apply();
+    return activeStore.subscribeRow(row.id, apply);
+  }, [activeStore, row.id]);
   const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
   return (
     <li
+      ref={rowRef}
       data-row-id={row.id}
-      aria-current={active ? "true" : undefined}
       onMouseEnter={() => onActivate(row.id)}
-      className={cn("flex items-center gap-3 px-3 py-2", active && "bg-accent")}
+      className="flex items-center gap-3 px-3 py-2"
     >
       {showSelection ? (
         <Checkbox
