@@ -1,7 +1,10 @@
 import type { Locator, Page } from "@playwright/test";
 import { cases } from "../../devserver/src/routes/cases.ts";
+import { createRun } from "../../devserver/src/routes/heartbeats.ts";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
+import { issuesState } from "../../devserver/src/routes/issues.ts";
 import { pipelinesState } from "../../devserver/src/routes/pipelines.ts";
+import { agentsState } from "../../devserver/src/seed/agents.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 
@@ -150,6 +153,86 @@ test.describe("the item body", () => {
       expect.any(String),
       "caserev-elsewhere",
     ]);
+  });
+});
+
+test.describe("the conversation", () => {
+  test("starts, draws its comments and marks one sent during a run as queued", async ({ page, standIn }) => {
+    await page.goto(itemPath(1));
+    const conversation = main(page).getByRole("region", { name: "Conversation" });
+    await conversation.getByRole("button", { name: "Start a conversation" }).click();
+    await expect(conversation.getByText("No comments yet.")).toBeVisible();
+    const ctx = standIn.server.ctx;
+    const issueId = cases(ctx).get("case-qov-pl-1")?.pipeline?.conversationIssueId ?? "";
+    expect(issueId).not.toBe("");
+    const comment = conversation.getByRole("textbox", { name: "Comment" });
+    const send = conversation.getByRole("button", { name: "Send" });
+    await expect(send).toBeDisabled();
+    await comment.fill("First note");
+    await press(send);
+    const thread = conversation.getByRole("list", { name: "Comments" });
+    await expect(thread.getByRole("listitem").filter({ hasText: "First note" })).toBeVisible();
+    await expect(thread.getByText("Queued")).toHaveCount(0);
+    await expect(comment).toHaveValue("");
+
+    // An agent starts working on the conversation: a comment sent now waits for that run.
+    const agent = [...agentsState(ctx.store).agents.values()].find((a) => a.companyId === "company-qov");
+    if (!agent) throw new Error("no agent seeded");
+    const run = createRun(ctx, agent, { invocationSource: "on_demand", issueId });
+    run.status = "running";
+    // The run starts after the first note, which so stays where it is.
+    const first = [...issuesState(ctx.store).comments.values()].find((c) => c.issueId === issueId);
+    run.startedAt = new Date(Date.parse(String(first?.createdAt)) + 1_000).toISOString();
+    await page.reload();
+    await comment.fill("While you work");
+    await comment.press("Control+Enter");
+    const queued = thread.getByRole("listitem").filter({ hasText: "While you work" });
+    await expect(queued.getByText("Queued")).toBeVisible();
+    await expect(
+      thread.getByRole("listitem").filter({ hasText: "First note" }).getByText("Queued"),
+    ).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+  });
+});
+
+test.describe("comments in the body", () => {
+  test("a first comment on a selection starts the conversation and links the body to it", async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto(itemPath(2));
+    const body = main(page).getByRole("region", { name: "Item body" });
+    const unlinked = body.getByTestId("pipeline-item-body-unlinked");
+    await expect(unlinked.getByText("five days")).toBeVisible();
+    // The layer loads apart from the page; a selection made before it listens is not seen.
+    await expect(unlinked.locator(".tervio-doc-annotation-layer")).toBeAttached();
+    await unlinked.getByText("five days").selectText();
+    await page
+      .getByRole("toolbar", { name: "Selection actions" })
+      .getByRole("button", { name: "Comment" })
+      .click();
+    // The conversation's own box below has the same placeholder.
+    const composer = page
+      .getByPlaceholder("Write a comment…")
+      .and(page.locator(':not([id^="item-comment-"])'));
+    await composer.fill("Which card?");
+    await page.getByRole("button", { name: "Comment", exact: true }).last().click();
+    await expect(page.getByText("Which card?").first()).toBeVisible();
+
+    const [opened] = await sent(standIn, "POST", "/api/cases/case-qov-pl-2/open-conversation");
+    expect(opened).toBeDefined();
+    const puts = await sent(standIn, "PUT", "/api/cases/case-qov-pl-2/documents/body");
+    expect(puts.map((r) => r.body)).toEqual([
+      expect.objectContaining({ changeSummary: "Linked body to conversation for comments" }),
+    ]);
+    const issueId = cases(standIn.server.ctx).get("case-qov-pl-2")?.pipeline?.conversationIssueId ?? "";
+    const annotations = await sent(
+      standIn,
+      "POST",
+      `/api/issues/${issueId}/documents/pipeline-case-body/annotations`,
+    );
+    expect(annotations.map((r) => (r.body as { body: string }).body)).toEqual(["Which card?"]);
+    await expect(unlinked).toHaveCount(0);
   });
 });
 

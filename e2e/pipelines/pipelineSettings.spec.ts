@@ -159,6 +159,53 @@ test.describe("breaking an item into pieces", () => {
     await expectNoSeriousViolations(page);
   });
 
+  test("carried fields say what the destination checks, and a failed read offers a retry", async ({
+    page,
+    standIn,
+  }) => {
+    const billing = pipelinesState(standIn.server.ctx).get("pipeline-qov-billing");
+    if (!billing) throw new Error("no billing pipeline");
+    billing.intakeFields = [
+      { key: "title", label: "Title", type: "text", required: true },
+      { key: "priority", label: "Priority", type: "select", required: true, options: ["Low", "High"] },
+      { key: "region", label: "Region", type: "text", required: false },
+    ];
+    const intake = supportOf(standIn).stages.find((s) => s.key === "intake");
+    if (intake)
+      intake.config = {
+        ...intake.config,
+        variables: [
+          { name: "priority", label: "Priority" },
+          { name: "region", label: "Region" },
+          { name: "notes", label: "Notes" },
+        ],
+      };
+    await standIn.fault({
+      pathPrefix: "/api/pipelines/pipeline-qov-billing/intake-form",
+      method: "GET",
+
+      action: { type: "status", status: 500, body: { error: "Intake form unavailable" } },
+    });
+    await page.goto(settings("intake"));
+    const block = main(page).getByRole("region", { name: "Break into smaller pieces" });
+    await expect(block.getByText("Couldn't load the destination's fields.")).toBeVisible();
+    await standIn.clearFaults();
+    await press(block.getByRole("button", { name: "Retry" }));
+    await expect(block.getByText("Destination validation: Billing · Triage")).toBeVisible();
+    const row = (label: string) =>
+      block
+        .locator("div")
+        .filter({ has: page.getByLabel(label, { exact: true }) })
+        .last();
+    await expect(row("Priority")).toContainText(`Required by ${isolated("Billing")}`);
+    await expect(row("Region")).toContainText(`Validated by ${isolated("Billing")}`);
+    await expect(row("Notes")).not.toContainText("Billing");
+    await expect(block.getByRole("link", { name: "Review destination fields" })).toHaveAttribute(
+      "href",
+      "/QOV/pipelines/pipeline-qov-billing/settings",
+    );
+  });
+
   test("turning it on proposes the next stage", async ({ page }) => {
     await page.goto(settings("build"));
     const block = main(page).getByRole("region", { name: "Break into smaller pieces" });

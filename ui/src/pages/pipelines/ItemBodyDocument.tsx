@@ -1,7 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { FileText, Loader2, Pencil } from "lucide-react";
-import { type KeyboardEvent, useState } from "react";
+import { type KeyboardEvent, lazy, Suspense, useRef, useState } from "react";
 import { ApiError } from "#board/api/http/client.ts";
+import { issuesApi } from "#board/api/issues.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import {
   DocumentFrameHeader,
   type DocumentRevision,
@@ -14,7 +16,9 @@ import type { MentionOption } from "#board/components/markdown-editor/mentionAut
 import { useToastActions } from "#board/components/toastContext.ts";
 import { ErrorState } from "#board/components/tools/states.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { loadDocumentAnnotations, type PendingDocumentAnchor } from "#board/pages/tasks/index.ts";
 import {
+  conversationBodyDocumentKey,
   type ItemRevisionActor,
   itemBodyDocumentKey,
   type RevisionLike,
@@ -35,6 +39,41 @@ export interface ItemBodyDocumentProps {
   userProfileMap: ReadonlyMap<string, { label: string; image?: string | null }>;
   mentions?: readonly MentionOption[];
   onAfterChange?: () => Promise<unknown> | unknown;
+  conversationIssueId?: string | null;
+  locationHash?: string;
+  /** Starts the item's conversation; resolves to whether it did. */
+  onStartConversation?: () => Promise<boolean>;
+}
+
+const DocumentAnnotations = lazy(() =>
+  loadDocumentAnnotations().then((module) => ({ default: module.IssueDocumentAnnotations })),
+);
+const AnnotationsCountChip = lazy(() =>
+  loadDocumentAnnotations().then((module) => ({ default: module.DocumentAnnotationsCountChip })),
+);
+const AnnotationLayer = lazy(() =>
+  loadDocumentAnnotations().then((module) => ({ default: module.DocumentAnnotationLayer })),
+);
+
+/** The conversation's documents with the system ones, where the body's anchored comments live. */
+const conversationDocumentsKey = (caseId: string, issueId: string | null) =>
+  issueId
+    ? ([...queryKeys.issues.documents(issueId), "with-system"] as const)
+    : (["pipeline-item-body", caseId, "no-conversation-documents"] as const);
+
+export function readConversationBodyDocument(documents: readonly unknown[] | undefined) {
+  const found = (documents ?? []).find(
+    (doc): doc is Record<string, unknown> =>
+      typeof doc === "object" &&
+      doc !== null &&
+      (doc as { key?: unknown }).key === conversationBodyDocumentKey,
+  );
+  if (!found || typeof found.latestRevisionId !== "string" || found.latestRevisionId === "") return null;
+  return {
+    key: conversationBodyDocumentKey,
+    latestRevisionId: found.latestRevisionId,
+    latestRevisionNumber: typeof found.latestRevisionNumber === "number" ? found.latestRevisionNumber : null,
+  };
 }
 
 // The menu draws agents and people; the system signs as a person without a picture.
@@ -45,6 +84,7 @@ type Mode =
   { kind: "reading" } | { kind: "editing"; draft: string } | { kind: "previewing"; revisionId: string };
 
 const bodyKey = itemBodyDocumentKey;
+const noThreads: never[] = [];
 
 /** The item body: read, edit with a conflict check, and preview or restore an earlier revision. */
 export function ItemBodyDocument({
@@ -54,6 +94,9 @@ export function ItemBodyDocument({
   userProfileMap,
   mentions,
   onAfterChange,
+  conversationIssueId = null,
+  locationHash = "",
+  onStartConversation,
 }: ItemBodyDocumentProps) {
   const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
@@ -68,11 +111,30 @@ export function ItemBodyDocument({
     staleTime: itemBodyRevisionsStaleMs,
     enabled: menuOpen && exists,
   });
+  const conversationDocs = useQuery({
+    queryKey: conversationDocumentsKey(caseId, conversationIssueId),
+    queryFn: () => issuesApi.listDocuments(conversationIssueId ?? "", { includeSystem: true }),
+    enabled: conversationIssueId !== null,
+    staleTime: itemBodyStaleMs,
+  });
+  const linkedDoc = conversationIssueId ? readConversationBodyDocument(conversationDocs.data) : null;
+  const [annotationsOpen, setAnnotationsOpen] = useState(false);
+  const [pendingAnchor, setPendingAnchor] = useState<PendingDocumentAnchor | null>(null);
+  const [firstAnchor, setFirstAnchor] = useState<PendingDocumentAnchor | null>(null);
+  const unlinkedRef = useRef<HTMLDivElement>(null);
 
   const refresh = async () => {
     await Promise.all([
       queryClient.invalidateQueries({ queryKey: itemBodyQueries.body(caseId).queryKey }),
       queryClient.invalidateQueries({ queryKey: itemBodyQueries.revisions(caseId).queryKey }),
+      ...(conversationIssueId
+        ? [
+            queryClient.invalidateQueries({ queryKey: queryKeys.issues.documents(conversationIssueId) }),
+            queryClient.invalidateQueries({
+              queryKey: ["issues", "document-annotations", conversationIssueId, conversationBodyDocumentKey],
+            }),
+          ]
+        : []),
     ]);
     await onAfterChange?.();
   };
@@ -114,6 +176,36 @@ export function ItemBodyDocument({
   });
 
   const latestBody = body.data?.revision?.body ?? document?.latestBody ?? "";
+
+  // A first comment links the body to the conversation: start it when needed, then save the body
+  // unchanged so the conversation's copy exists to anchor in.
+  const startFirstComment = async (anchor: PendingDocumentAnchor) => {
+    setFirstAnchor(anchor);
+    setPendingAnchor(null);
+    try {
+      if (!conversationIssueId) {
+        const started = (await onStartConversation?.()) ?? false;
+        if (!started) {
+          setFirstAnchor(null);
+          return;
+        }
+      }
+      await saveItemBody(caseId, {
+        body: latestBody,
+        baseRevisionId: document?.latestRevisionId ?? null,
+        changeSummary: "Linked body to conversation for comments",
+      });
+      await Promise.all([refresh(), queryClient.invalidateQueries({ queryKey: ["issues", "documents"] })]);
+      setAnnotationsOpen(true);
+    } catch (error) {
+      setFirstAnchor(null);
+      pushToast({
+        tone: "error",
+        title: "Could not start the conversation",
+        body: error instanceof Error ? error.message : undefined,
+      });
+    }
+  };
   const latestNumber = document?.latestRevisionNumber ?? null;
   const startEditing = () => setMode({ kind: "editing", draft: exists ? latestBody : (legacySummary ?? "") });
   const cancel = () => setMode({ kind: "reading" });
@@ -166,6 +258,18 @@ export function ItemBodyDocument({
         }
         updatedAt={exists ? document?.updatedAt : null}
         updatedHref="#pipeline-item-body-document"
+        annotationSlot={
+          linkedDoc && conversationIssueId ? (
+            <Suspense fallback={null}>
+              <AnnotationsCountChip
+                issueId={conversationIssueId}
+                docKey={conversationBodyDocumentKey}
+                panelOpen={annotationsOpen}
+                onToggle={() => setAnnotationsOpen((open) => !open)}
+              />
+            </Suspense>
+          ) : undefined
+        }
         actionsSlot={
           mode.kind === "editing" ? (
             <span className="text-xs text-amber-700 dark:text-amber-300">● Editing · unsaved</span>
@@ -230,12 +334,47 @@ export function ItemBodyDocument({
           detail={body.error.message}
           onRetry={() => void body.refetch()}
         />
-      ) : exists ? (
-        <div data-testid="pipeline-item-body-unlinked">
-          <MarkdownBody softBreaks={false}>{latestBody}</MarkdownBody>
-        </div>
-      ) : legacySummary ? (
+      ) : !exists && legacySummary ? (
         <MarkdownBody softBreaks={false}>{legacySummary}</MarkdownBody>
+      ) : exists && linkedDoc && conversationIssueId ? (
+        <Suspense fallback={<MarkdownBody softBreaks={false}>{latestBody}</MarkdownBody>}>
+          <DocumentAnnotations
+            issueId={conversationIssueId}
+            doc={linkedDoc}
+            bodyMarkdown={latestBody}
+            draftDirty={false}
+            draftConflicted={false}
+            historicalPreview={false}
+            locationHash={locationHash}
+            panelOpen={annotationsOpen}
+            onPanelOpenChange={setAnnotationsOpen}
+            agentMap={agentMap}
+            userProfileMap={userProfileMap}
+            initialComposerAnchor={firstAnchor}
+            onInitialComposerAnchorConsumed={() => setFirstAnchor(null)}
+          >
+            <MarkdownBody softBreaks={false}>{latestBody}</MarkdownBody>
+          </DocumentAnnotations>
+        </Suspense>
+      ) : exists ? (
+        <section data-testid="pipeline-item-body-unlinked" aria-label="Item body text" className="relative">
+          <div ref={unlinkedRef} className="relative z-[1]">
+            <MarkdownBody softBreaks={false}>{latestBody}</MarkdownBody>
+          </div>
+          <Suspense fallback={null}>
+            <AnnotationLayer
+              containerRef={unlinkedRef}
+              markdown={latestBody}
+              threads={noThreads}
+              focusedThreadId={null}
+              onThreadFocus={() => {}}
+              pendingAnchor={pendingAnchor}
+              onPendingAnchorChange={setPendingAnchor}
+              onRequestComment={(anchor) => void startFirstComment(anchor)}
+              hideResolved
+            />
+          </Suspense>
+        </section>
       ) : (
         <EmptyState
           icon={FileText}

@@ -1,8 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { relativeTime } from "@tervio/shared/formatters";
-import { Loader2, MessageSquare } from "lucide-react";
+import { Loader2 } from "lucide-react";
 import { useMemo, useState } from "react";
-import { useParams } from "react-router";
+import { useLocation, useParams } from "react-router";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { ApiError } from "#board/api/http/client.ts";
 import { pipelineStandByKeys, pipelinesApi } from "#board/api/pipelines.ts";
@@ -39,6 +39,7 @@ import {
   StatTile,
 } from "./ItemBlocks.tsx";
 import { ItemBodyDocument } from "./ItemBodyDocument.tsx";
+import { ItemConversation } from "./ItemConversation.tsx";
 import {
   buildRetireOptions,
   buildReviewActions,
@@ -177,6 +178,7 @@ export function PipelineItemDetail({ pipelineId, caseId }: { pipelineId: string;
   const queryClient = useQueryClient();
   const navigate = useNavigate();
   const { pushToast } = useToastActions();
+  const location = useLocation();
   const detail = useQuery(itemQueries.item(caseId));
   const events = useQuery(itemQueries.events(caseId));
   const outputs = useQuery(itemQueries.outputs(caseId));
@@ -406,6 +408,13 @@ export function PipelineItemDetail({ pipelineId, caseId }: { pipelineId: string;
         userProfileMap={noProfiles}
         mentions={mentions}
         onAfterChange={() => queryClient.invalidateQueries({ queryKey: itemKeys.events(caseId) })}
+        conversationIssueId={conversation?.id ?? null}
+        locationHash={location.hash}
+        onStartConversation={async () => {
+          await pipelinesApi.createIssueLink(caseId, {});
+          await refreshItem();
+          return true;
+        }}
       />
 
       {references.length > 0 ? (
@@ -470,33 +479,13 @@ export function PipelineItemDetail({ pipelineId, caseId }: { pipelineId: string;
         )}
       </ItemSection>
 
-      <ItemSection title="Conversation">
-        {conversation && conversationHref ? (
-          <p className="flex flex-wrap items-center gap-2 text-sm">
-            <MessageSquare aria-hidden="true" className="size-4 text-muted-foreground" />
-            <CompanyLink to={conversationHref} className="font-medium hover:underline">
-              Open the conversation
-            </CompanyLink>
-            {conversation.identifier ? (
-              <code translate="no" className="rounded bg-muted px-1 text-xs">
-                {conversation.identifier}
-              </code>
-            ) : null}
-          </p>
-        ) : (
-          <div className="flex flex-wrap items-center gap-2 text-sm">
-            <span className="text-muted-foreground">No conversation about this item yet.</span>
-            <Button
-              variant="outline"
-              size="sm"
-              disabled={openConversation.isPending}
-              onClick={() => openConversation.mutate()}
-            >
-              Start a conversation
-            </Button>
-          </div>
-        )}
-      </ItemSection>
+      <ItemConversation
+        conversation={conversation}
+        conversationHref={conversationHref}
+        agentMap={agentMap}
+        starting={openConversation.isPending}
+        onStart={() => openConversation.mutate()}
+      />
     </div>
   );
 }

@@ -56,6 +56,7 @@ import {
   buildStageTransitions,
   computeStageForm,
   defaultReviewTarget,
+  destinationValidationFields,
   executionWorkspaceChoices,
   executionWorkspaceSettingsForPreference,
   flattenCarryOverFields,
@@ -310,6 +311,16 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
     (change: (form: StageForm) => StageForm) =>
       setState((current) => (current ? { ...current, form: change(current.form) } : current)),
     [],
+  );
+
+  const destinationId = form?.breakdownEnabled ? form.breakdownTargetPipelineId : "";
+  const destinationForm = useQuery({
+    ...pipelinesQueries.intakeForm(destinationId),
+    enabled: destinationId !== "",
+  });
+  const destinationFields = useMemo(
+    () => destinationValidationFields(destinationForm.data),
+    [destinationForm.data],
   );
 
   const instructionsKey = stage ? stageInstructionsKey(stage.id) : "";
@@ -787,7 +798,16 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
                   ownStages={otherStages}
                   nextStageKey={next?.key ?? ""}
                   eligibleGroups={eligibleGroups}
-                  destinationFields={[]}
+                  destinationFields={destinationFields}
+                  destination={
+                    destinationId === ""
+                      ? null
+                      : {
+                          entryStageName: destinationForm.data?.stageName ?? null,
+                          failed: destinationForm.isError,
+                          onRetry: () => void destinationForm.refetch(),
+                        }
+                  }
                 />
               </section>
             ) : section === "advanced" ? (

@@ -1,21 +1,11 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { relativeTime } from "@tervio/shared/formatters";
 import { AlertTriangle, Check, CheckCircle2, Loader2 } from "lucide-react";
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { pipelinesApi, pipelinesQueries } from "#board/api/pipelines.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
-import { cn } from "#board/components/cn.ts";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
@@ -32,7 +22,7 @@ import {
   DialogHeader,
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
-import { hasOpenDialog, isEditableTarget } from "#board/pages/shell/index.ts";
+import { hasOpenPortalledDialog, isEditableTarget } from "#board/pages/shell/index.ts";
 import { PipelinesGate } from "./PipelinesGate.tsx";
 import { pipelineItemHref } from "./pipelinePaths.ts";
 import { formatFieldValue, humanizeKey } from "./pipelineWords.ts";
@@ -69,21 +59,26 @@ const without = (set: IdSet, ids: readonly string[]) => {
 const adding = (set: IdSet, ids: readonly string[]) => new Set([...set, ...ids]);
 
 /**
- * The highlighted row lives outside React state: moving it wakes every row's tiny selector, and only the
- * row losing the highlight and the one gaining it draw again; the page itself does not.
+ * The highlighted row lives outside React state: each row listens for its own id only, so a move wakes
+ * the row losing the highlight and the one gaining it; nothing renders again.
  */
 function createActiveStore() {
   let chosen: string | null = null;
   let visibleIds: ReadonlySet<string> = new Set();
   let first: string | null = null;
-  // Worked out once per change: every row's selector reads it.
   let current: string | null = null;
-  const listeners = new Set<() => void>();
+  const listeners = new Map<string, Set<() => void>>();
+  const wake = (id: string | null) => {
+    if (id === null) return;
+    for (const listener of listeners.get(id) ?? []) listener();
+  };
   const settle = () => {
     const next = chosen !== null && visibleIds.has(chosen) ? chosen : first;
     if (next === current) return;
+    const previous = current;
     current = next;
-    for (const listener of listeners) listener();
+    wake(previous);
+    wake(next);
   };
   return {
     effective: () => current,
@@ -96,10 +91,16 @@ function createActiveStore() {
       first = ids[0] ?? null;
       settle();
     },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
+    subscribeRow(id: string, listener: () => void) {
+      let own = listeners.get(id);
+      if (!own) {
+        own = new Set();
+        listeners.set(id, own);
+      }
+      own.add(listener);
       return () => {
-        listeners.delete(listener);
+        own.delete(listener);
+        if (own.size === 0) listeners.delete(id);
       };
     },
   };
@@ -136,14 +137,27 @@ const QueueRow = memo(function QueueRow({
   onRequestChanges,
   onOpenItem,
 }: RowProps) {
-  const active = useSyncExternalStore(activeStore.subscribe, () => activeStore.effective() === row.id);
+  // The highlight is written straight onto the row: a move costs two attribute writes, no render.
+  const rowRef = useRef<HTMLLIElement>(null);
+  useLayoutEffect(() => {
+    const apply = () => {
+      const element = rowRef.current;
+      if (!element) return;
+      const active = activeStore.effective() === row.id;
+      if (active) element.setAttribute("aria-current", "true");
+      else element.removeAttribute("aria-current");
+      element.classList.toggle("bg-accent", active);
+    };
+    apply();
+    return activeStore.subscribeRow(row.id, apply);
+  }, [activeStore, row.id]);
   const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
   return (
     <li
+      ref={rowRef}
       data-row-id={row.id}
-      aria-current={active ? "true" : undefined}
       onMouseEnter={() => onActivate(row.id)}
-      className={cn("flex items-center gap-3 px-3 py-2", active && "bg-accent")}
+      className="flex items-center gap-3 px-3 py-2"
     >
       {showSelection ? (
         <Checkbox
@@ -470,7 +484,8 @@ export function ReviewQueuePage() {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.metaKey || event.ctrlKey || event.altKey) return;
-      if (hasOpenDialog() || isEditableTarget(event.target)) return;
+      // A whole-page dialog scan beside 500 rows took half of a move's time.
+      if (isEditableTarget(event.target) || hasOpenPortalledDialog(event.target)) return;
       const { visible: list } = keyState.current;
       if (list.length === 0) return;
       const activeId = activeStore.effective();

@@ -26,7 +26,7 @@ import { Checkbox } from "#board/components/ui/Checkbox.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { readRevisionList } from "./itemQueries.ts";
-import { pipelineHref, pipelineItemHref } from "./pipelinePaths.ts";
+import { pipelineHref, pipelineItemHref, pipelineSettingsHref } from "./pipelinePaths.ts";
 import {
   breakdownSummarySentence,
   formatPipelineItemEvent,
@@ -164,6 +164,7 @@ export function BreakdownBlock({
   nextStageKey,
   eligibleGroups,
   destinationFields,
+  destination,
 }: {
   form: StageForm;
   setForm: (change: (form: StageForm) => StageForm) => void;
@@ -173,6 +174,8 @@ export function BreakdownBlock({
   nextStageKey: string;
   eligibleGroups: readonly CarryOverFieldGroup[];
   destinationFields: readonly { key: string; required: boolean }[];
+  /** The chosen destination's intake form: whose fields it checks, and whether they could be read. */
+  destination: { entryStageName: string | null; failed: boolean; onRetry: () => void } | null;
 }) {
   if (isTerminalKind(stageKind)) return null;
   const target = pipelines.find((p) => p.id === form.breakdownTargetPipelineId) ?? null;
@@ -300,10 +303,36 @@ export function BreakdownBlock({
               </p>
               {form.breakdownTargetPipelineId ? (
                 <p>
-                  <UiSentence
-                    template="Destination validation: {0}"
-                    parts={[<OwnWords key="d" name={target?.name ?? "selected pipeline"} />]}
-                  />
+                  {destination?.entryStageName ? (
+                    <UiSentence
+                      template="Destination validation: {0} · {1}"
+                      parts={[
+                        <OwnWords key="d" name={target?.name ?? "selected pipeline"} />,
+                        <OwnWords key="s" name={destination.entryStageName} />,
+                      ]}
+                    />
+                  ) : (
+                    <UiSentence
+                      template="Destination validation: {0}"
+                      parts={[<OwnWords key="d" name={target?.name ?? "selected pipeline"} />]}
+                    />
+                  )}
+                </p>
+              ) : null}
+              {form.breakdownTargetPipelineId ? (
+                <CompanyLink
+                  to={pipelineSettingsHref(form.breakdownTargetPipelineId)}
+                  className="w-fit font-medium text-foreground underline-offset-2 hover:underline"
+                >
+                  Review destination fields
+                </CompanyLink>
+              ) : null}
+              {destination?.failed ? (
+                <p role="alert" className="flex flex-wrap items-center gap-2 text-destructive">
+                  Couldn't load the destination's fields.
+                  <Button variant="outline" size="sm" onClick={destination.onRetry}>
+                    Retry
+                  </Button>
                 </p>
               ) : null}
               {target?.archivedAt ? (

@@ -534,3 +534,20 @@ export function applyItemCommentQueueStates(input: {
     } as ItemComment;
   });
 }
+
+/** Who wrote a conversation comment: an agent's or person's own name, else a fixed word. */
+export function commentAuthorName(
+  comment: Pick<IssueComment, "authorType" | "authorAgentId" | "authorUserId">,
+  agents: ReadonlyMap<string, { name: string }>,
+): { kind: "own" | "word"; name: string } {
+  if (comment.authorAgentId) {
+    const agent = agents.get(comment.authorAgentId);
+    return agent ? { kind: "own", name: agent.name } : { kind: "word", name: "Agent" };
+  }
+  if (comment.authorUserId) {
+    return comment.authorUserId === "local-board"
+      ? { kind: "word", name: "Board" }
+      : { kind: "own", name: comment.authorUserId.slice(0, 8) };
+  }
+  return { kind: "word", name: "System" };
+}

@@ -9,6 +9,7 @@ import {
   carryOverPolicyForSave,
   computeStageForm,
   defaultCarryOverPolicy,
+  destinationValidationFields,
   fieldOriginLabel,
   nextStageKey,
   parseApprovalValue,
@@ -322,5 +323,31 @@ describe("carry-over", () => {
     });
     const only = { version: 1 as const, mode: "only" as const, includeFields: ["z"], excludeFields: [] };
     expect(carryOverPolicyForSave(only, [])).toEqual(only);
+  });
+});
+
+describe("destination validation", () => {
+  it.each([
+    ["no form", null, []],
+    ["no fields", { fields: [] }, []],
+    [
+      "required only when exactly true; the title and blank or repeated keys left out",
+      {
+        fields: [
+          { key: "title", required: true },
+          { key: "priority", required: true },
+          { key: "region", required: "yes" },
+          { key: " ", required: true },
+          { key: "priority", required: false },
+          { required: true },
+        ],
+      },
+      [
+        { key: "priority", required: true },
+        { key: "region", required: false },
+      ],
+    ],
+  ])("%s", (_name, form, expected) => {
+    expect(destinationValidationFields(form as never)).toEqual(expected);
   });
 });

@@ -888,3 +888,21 @@ export function buildStageTransitions(
 export const stageInstructionsKey = (stageId: string) => `stage-instructions:${stageId}`;
 
 export const isTerminalKind = isPipelineTerminalStageKind;
+
+/**
+ * What a breakdown's destination checks on each new piece, read from its intake form: the fields
+ * by key with their required flags. The title is left out: every piece gets its own.
+ */
+export function destinationValidationFields(
+  form: { fields?: readonly { key?: unknown; required?: unknown }[] | null } | null | undefined,
+): { key: string; required: boolean }[] {
+  const seen = new Set<string>();
+  const out: { key: string; required: boolean }[] = [];
+  for (const field of form?.fields ?? []) {
+    const key = typeof field?.key === "string" ? field.key.trim() : "";
+    if (key === "" || key === "title" || seen.has(key)) continue;
+    seen.add(key);
+    out.push({ key, required: field.required === true });
+  }
+  return out;
+}

@@ -19,7 +19,7 @@ export {
   useDialogActions,
   useDialogState,
 } from "./dialogs/DialogProvider.tsx";
-export { hasOpenDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
+export { hasOpenDialog, hasOpenPortalledDialog, isEditableTarget } from "./keyboard/keyTargets.ts";
 export { resolveGoChordKeyAction } from "./keyboard/resolveGoChordAction.ts";
 export { resolveListKeyAction } from "./keyboard/resolveListKeyAction.ts";
 export { AppLoadingScreen, LoadingRedirect } from "./layout/AppLoadingScreen.tsx";

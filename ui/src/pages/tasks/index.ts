@@ -10,6 +10,7 @@ export const loadNewIssueDialog = () =>
   import("./NewIssueDialog.tsx").then((module) => module.NewIssueDialog);
 /** A document's annotation host and count chip (task or routine documents), loaded apart from the first script. */
 export const loadDocumentAnnotations = () => import("./detail/documentAnnotations.tsx");
+export type { PendingDocumentAnchor } from "./detail/documents/annotationProjection.ts";
 /** The task page as a chat with one agent shows it, loaded apart from the first script. */
 export const loadIssueDetail = () => import("./IssueDetailPage.tsx").then((module) => module.IssueDetail);
 export { ImageGalleryModal } from "./detail/ImageGalleryModal.tsx";

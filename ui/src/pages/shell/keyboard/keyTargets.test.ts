@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { isUsableFocusTarget } from "./isUsableFocusTarget.ts";
-import { hasOpenDialog, isEditableTarget } from "./keyTargets.ts";
+import { hasOpenDialog, hasOpenPortalledDialog, isEditableTarget } from "./keyTargets.ts";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -48,6 +48,27 @@ describe("hasOpenDialog", () => {
   ])("%s: %s", (_case, html, expected) => {
     document.body.innerHTML = html;
     expect(hasOpenDialog(document)).toBe(expected);
+  });
+});
+
+describe("hasOpenPortalledDialog", () => {
+  const open =
+    '<div role="dialog" data-slot="dialog-content" data-state="open"><button data-target></button></div>';
+  it.each([
+    ["only the board", '<div id="root"><p data-target>x</p></div>', false],
+    [
+      "a portalled dialog beside the board",
+      `<div id="root"><p data-target>x</p></div><div>${open}</div>`,
+      true,
+    ],
+    [
+      "a closed portalled dialog",
+      '<div id="root"><p data-target>x</p></div><div role="dialog" aria-modal="false"></div>',
+      false,
+    ],
+    ["the key pressed inside a dialog in the board", `<div id="root">${open}</div>`, true],
+  ])("%s", (_case, html, expected) => {
+    expect(hasOpenPortalledDialog(make(html), document)).toBe(expected);
   });
 });
 

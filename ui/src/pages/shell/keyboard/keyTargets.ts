@@ -42,6 +42,23 @@ export function hasOpenDialog(doc: Document = document): boolean {
   }
 }
 
+/**
+ * `hasOpenDialog` for pages with long lists, where a scan of the whole document costs more than the key's
+ * own work: the kit's dialogs are portalled to the end of the body and take the focus, so only the key's
+ * target and the body's children outside the board's root are looked at.
+ */
+export function hasOpenPortalledDialog(target: EventTarget | null, doc: Document = document): boolean {
+  const holds = modalDialogSelector;
+  if (target && typeof (target as Element).closest === "function" && (target as Element).closest(holds))
+    return true;
+  const root = doc.getElementById("root");
+  for (const child of Array.from(doc.body.children)) {
+    if (child === root) continue;
+    if (child.matches(holds) || child.querySelector(holds) !== null) return true;
+  }
+  return false;
+}
+
 // Keys that only accompany others (or stand for text still being composed) never count as a press.
 const excludedKeys = new Set([
   "",

@@ -5,6 +5,7 @@ export {
   type DocumentAnnotationHash,
   parseDocumentAnnotationHash,
 } from "./documents/annotationHash.ts";
+export { DocumentAnnotationLayer } from "./documents/DocumentAnnotationLayer.tsx";
 export {
   DocumentAnnotationsCountChip,
   IssueDocumentAnnotations,
