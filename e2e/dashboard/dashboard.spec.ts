@@ -205,7 +205,7 @@ test.describe("charts", () => {
       await expect(labels.nth(0)).toHaveText("3/2");
       await expect(chart.locator("[data-slot=chart-column]").nth(13)).toHaveAttribute(
         "title",
-        "2025-03-15: 1 issues",
+        "2025-03-15: 1 issue",
       );
     });
   });

@@ -47,7 +47,8 @@ async function translationsSettled(standIn: StandIn) {
         const posts = (await standIn.requests("/api/ui-translations")).filter((r) => r.method === "POST");
         quiet = posts.length === last ? quiet + 1 : 0;
         last = posts.length;
-        return posts.length > 0 && quiet >= 2;
+        // With every screen text in the built-in dictionary there may be nothing to send at all.
+        return quiet >= 2;
       },
       { intervals: [600], timeout: 20_000 },
     )
@@ -100,7 +101,7 @@ test("in German, every seeded name and title reads as stored", async ({ page, re
     await page.goto(path);
     await expect(page.locator("main")).toContainText(/\S/);
     await translationsSettled(standIn);
-    await expect.poll(() => page.evaluate(() => document.body.textContent?.includes("[de]"))).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("de");
     for (const changed of await changedNames(page, names)) failures.push(`${path}: ${changed}`);
   }
   expect(failures).toEqual([]);
