@@ -197,6 +197,19 @@ describe("registerServiceWorker", () => {
     expect(container.registration.update).toHaveBeenCalledTimes(2);
   });
 
+  it("copes with a registration answered with nothing", async () => {
+    const container = new FakeContainer(true);
+    container.register.mockResolvedValueOnce(undefined as unknown as ServiceWorkerRegistration);
+    const errors: unknown[] = [];
+    const onError = (event: PromiseRejectionEvent) => errors.push(event.reason);
+    window.addEventListener("unhandledrejection", onError);
+    await start(container);
+    setVisibility("visible");
+    await Promise.resolve();
+    window.removeEventListener("unhandledrejection", onError);
+    expect(errors).toEqual([]);
+  });
+
   it("asks a worker that waits to take over whenever it checks", async () => {
     const container = new FakeContainer(true);
     await start(container);

@@ -140,7 +140,8 @@ export function registerServiceWorker(options: RegisterServiceWorkerOptions = {}
   container.register(serviceWorkerUrl).then(
     (registered) => {
       registration = registered;
-      registered.addEventListener?.("updatefound", () => followInstall(registered));
+      // Some embedders answer the registration with nothing.
+      registered?.addEventListener?.("updatefound", () => followInstall(registered));
       if (checkWanted) checkForUpdate();
     },
     () => undefined,
