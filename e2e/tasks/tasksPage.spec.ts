@@ -439,6 +439,9 @@ for (const onto of ["card", "column"] as const)
     await expect(doneCard).toBeVisible();
     await standIn.clearRequests();
     const card = page.locator("[data-kanban-card]").filter({ hasText: "QOV-5000" });
+    // Measured once both are drawn: a box of a card still arriving is none.
+    await expect(card).toBeVisible();
+    await expect(done).toBeVisible();
     const box = await card.boundingBox();
     const column = await done.boundingBox();
     const other = await doneCard.boundingBox();
