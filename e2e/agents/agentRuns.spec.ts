@@ -43,7 +43,7 @@ test("a finished 1 MiB log reads page by page until its end", async ({ page, sta
   await more.click();
   await expect(more).toBeHidden();
   await expect(page.getByText(/Showing the first/)).toBeHidden();
-  await page.getByRole("button", { name: "raw" }).click();
+  await page.getByRole("button", { name: "raw", exact: true }).click();
   await expect(page.getByTestId("raw-transcript-row").first()).toBeVisible();
   // Only rows near the view are drawn.
   expect(await page.getByTestId("raw-transcript-row").count()).toBeLessThan(400);
