@@ -14,6 +14,12 @@ import { LanguageSheet } from "../../ui/src/pages/shell/account/LanguageSheet.ts
 
 let mounted: { root: Root; host: HTMLElement } | null = null;
 
+// Every screen text has a built-in translation by now: the last few hundred plain ones are left out of
+// this page's dictionaries, so there are texts only the server translates.
+(globalThis as { __harnessDictionaryHoles?: ReadonlySet<string> }).__harnessDictionaryHoles = new Set(
+  UI_STRINGS.filter((text) => !/\{\d+\}/.test(text)).slice(-400),
+);
+
 /** Board strings that no built-in dictionary translates, so only the server can. */
 async function serverOnlyStrings(count: number): Promise<string[]> {
   if (count === 0) return [];
