@@ -341,6 +341,9 @@ function BoardChat({ companyId, companyName }: { companyId: string; companyName:
         ref={scrollRef}
         className="min-h-0 flex-1 overflow-y-auto px-3 pt-3 pb-40"
         data-testid="board-chat-scroll"
+        // Long messages with no link in them still scroll from the keyboard.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus to scroll.
+        tabIndex={0}
       >
         <div className="mx-auto flex max-w-3xl flex-col gap-3">
           {!welcome ? <TypingBubble /> : null}
