@@ -31,9 +31,10 @@ export default defineConfig({
   testDir: ".",
   testMatch: "**/*.spec.ts",
   fullyParallel: true,
-  // Each worker drives a browser of several processes and a stand-in: half the cores keeps them fed
-  // without starving the pages (8 on a 15-core machine, 4 on an 8-core one).
-  workers: Math.max(2, Math.round(availableParallelism() / 2)),
+  // Each worker drives a browser of several processes and a stand-in, and a fault batch of the sweep a
+  // dozen tabs: at most 6, fewer on a smaller machine (4 on 8 cores). At 8 the batches' recovery waits
+  // ran out on this 15-core machine.
+  workers: Math.min(6, Math.max(2, Math.round(availableParallelism() / 2))),
   // One retry in CI: a test that passes on its second run is reported as flaky, not hidden.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
