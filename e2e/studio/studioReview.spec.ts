@@ -1,0 +1,171 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { loadHarness } from "../fixtures/harness.ts";
+import { expect, type StandIn, test } from "../fixtures/test.ts";
+
+test.use({ harness: true });
+
+const w = "/api/studio/workspaces";
+
+async function openTeam(page: Page, workspaceId: string) {
+  await page.goto("/");
+  await loadHarness(page, "e2e/harness/studioTeam.tsx", "studioTeam");
+  await page.evaluate(
+    (id) =>
+      (
+        window as unknown as { __harness: { studioTeam: { mount(id: string): void } } }
+      ).__harness.studioTeam.mount(id),
+    workspaceId,
+  );
+  await expect(page.getByRole("tab", { name: "People" })).toBeVisible();
+}
+
+async function join(request: APIRequestContext, name: string, code = "QOV4RB") {
+  const answer = await request.post("/api/studio-guest/join", { data: { code, name } });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+const guestRead = (request: APIRequestContext, token: string, path: string) =>
+  request.get(`/api/studio-guest/file?path=${encodeURIComponent(path)}`, {
+    headers: { "x-studio-guest": token },
+  });
+
+async function submit(
+  request: APIRequestContext,
+  token: string,
+  files: { path: string; after: string | null; baseVersion?: string | null }[],
+) {
+  const answer = await request.post("/api/studio-guest/changes", {
+    headers: { "x-studio-guest": token },
+    data: { message: null, files },
+  });
+  expect(answer.status()).toBe(201);
+}
+
+const shareBodies = async (standIn: StandIn) =>
+  (await standIn.requests(`${w}/ws-weather/share`)).filter((r) => r.method === "POST").map((r) => r.body);
+
+test("sharing: invite, expiry buckets, a new code without limit, the local link with its reason, revoke", async ({
+  page,
+  standIn,
+  request,
+}) => {
+  await openTeam(page, "ws-weather");
+  await expect(page.getByRole("heading", { name: "Build together" })).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await page.getByRole("button", { name: "Invite people" }).click();
+  await expect(page.getByRole("heading", { name: "Sharing is on" })).toBeVisible();
+  await expect(page.getByText("Expires in 24 h")).toBeVisible();
+  await expect(page.getByTestId("studio-invite-link")).toContainText(
+    "https://share.tervio.test/studio-guest/?code=",
+  );
+  expect(await shareBodies(standIn)).toEqual([{ public: true, expiresInHours: 24 }]);
+  await expectNoSeriousViolations(page);
+
+  // 90 minutes left (and a little, for the time the page takes): the hours form and the "1 day" bucket.
+  await fetch(`${standIn.url}/__control/studio/ws-weather/share-expiry`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ minutes: 90.5 }),
+  });
+  await openTeam(page, "ws-weather");
+  await expect(page.getByText("Expires in 2 h")).toBeVisible();
+  await expect(page.getByRole("radio", { name: "1 day" })).toHaveAttribute("aria-checked", "true");
+
+  await page.getByRole("radio", { name: "No limit" }).click();
+  await expect(page.getByText("Works until you stop sharing")).toBeVisible();
+  const code = await page.getByTestId("studio-join-code").textContent();
+  await fetch(`${standIn.url}/__control/studio/ws-weather/public-error`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ error: "The tunnel tool isn't installed. " }),
+  });
+  await page.getByRole("button", { name: "New code" }).click();
+  await expect(page.getByTestId("studio-join-code")).not.toHaveText(code ?? "");
+  await expect(page.getByText("Invite link (this device only)")).toBeVisible();
+  await expect(
+    page.getByText(
+      "This link opens only on the device running Tervio. Friends elsewhere need the public link, which couldn't be made: The tunnel tool isn't installed.",
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole("button", { name: "Try the public link again" })).toBeVisible();
+  expect((await shareBodies(standIn)).slice(-2)).toEqual([
+    { public: true, expiresInHours: null },
+    { public: true, expiresInHours: null, newCode: true },
+  ]);
+
+  const token = await join(request, "Ana", (await page.getByTestId("studio-join-code").textContent()) ?? "");
+  await page.getByRole("button", { name: "Revoke all" }).click();
+  await expect(page.getByRole("heading", { name: "Build together" })).toBeVisible();
+  expect((await guestRead(request, token, "main.py")).status()).toBe(401);
+});
+
+test("collaborators: a joined guest is listed and removed, and reads 401 after", async ({
+  page,
+  request,
+}) => {
+  await openTeam(page, "ws-recipes");
+  const token = await join(request, "Ana");
+  // The list follows presence; a fresh mount reads it at once.
+  await openTeam(page, "ws-recipes");
+  await expect(page.getByRole("heading", { name: "Collaborators" })).toBeVisible();
+  await page.getByRole("button", { name: /Remove .*Ana/ }).click();
+  await expect(page.getByRole("heading", { name: "Collaborators" })).toBeHidden();
+  expect((await guestRead(request, token, "app.py")).status()).toBe(401);
+});
+
+test("review: a stale accept asks first and Replace anyway overwrites; Deny and a request resolved elsewhere", async ({
+  page,
+  standIn,
+  request,
+}) => {
+  await openTeam(page, "ws-recipes");
+  const token = await join(request, "Ana");
+  const base = ((await (await guestRead(request, token, "app.py")).json()) as { version: string }).version;
+  await submit(request, token, [{ path: "app.py", after: 'print("ana")\n', baseVersion: base }]);
+  await expect(page.getByText("Ana sent changes to review")).toBeVisible();
+  await page.getByRole("tab", { name: "Changes" }).click();
+  await page.getByRole("button", { name: /Ana: app\.py/ }).click();
+  await expect(page.getByRole("heading", { name: "Ana's changes" })).toBeVisible();
+  await expect(page.locator('[data-diff-row="add"]')).toContainText('print("ana")');
+  await expectNoSeriousViolations(page);
+
+  // The owner saves app.py after Ana started.
+  await request.put(`${w}/ws-recipes/file`, {
+    data: { path: "app.py", content: "owner\n", baseVersion: null },
+  });
+  await page.getByRole("button", { name: "Accept", exact: true }).click();
+  await expect(page.getByRole("alert")).toContainText(
+    "app.py changed since Ana started this change. Accepting it replaces those newer edits.",
+  );
+  await page.getByRole("button", { name: "Replace anyway" }).click();
+  await expect(page.getByRole("button", { name: /Ana: app\.py/ })).toContainText("Accepted");
+  const accepts = (await standIn.requests(`${w}/ws-recipes/changes`)).filter((r) =>
+    r.path.endsWith("/accept"),
+  );
+  expect(accepts.map((r) => r.body)).toEqual([{}, { overwriteNewer: true }]);
+  expect(((await (await guestRead(request, token, "app.py")).json()) as { content: string }).content).toBe(
+    'print("ana")\n',
+  );
+
+  // A deletion, denied; then one resolved in another tab while its review is open.
+  const readme = ((await (await guestRead(request, token, "README.md")).json()) as { version: string })
+    .version;
+  await submit(request, token, [{ path: "README.md", after: null, baseVersion: readme }]);
+  await page.getByRole("button", { name: /Ana: README\.md/ }).click();
+  await page.getByRole("button", { name: "Edit" }).click();
+  await expect(page.getByText("README.md will be deleted.")).toBeVisible();
+  await page.getByRole("button", { name: "Deny" }).click();
+  await expect(page.getByRole("button", { name: /Ana: README\.md/ })).toContainText("Denied");
+
+  await submit(request, token, [{ path: "notes.md", after: "hi\n", baseVersion: null }]);
+  await page.getByRole("button", { name: /Ana: notes\.md/ }).click();
+  await expect(page.getByText("new file")).toBeVisible();
+  const list = (await (await request.get(`${w}/ws-recipes/changes`)).json()) as {
+    changeRequests: { id: string }[];
+  };
+  await request.post(`${w}/ws-recipes/changes/${list.changeRequests[0]?.id}/reject`, { data: {} });
+  await expect(page.getByTestId("change-status")).toHaveText("rejected");
+  await expect(page.getByRole("button", { name: "Deny" })).toBeHidden();
+});
