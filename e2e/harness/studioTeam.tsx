@@ -42,7 +42,7 @@ function Team({ workspaceId }: { workspaceId: string }) {
     if (message.type === "share")
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.detail(workspaceId) });
     if (message.type === "change:new" || message.type === "change:resolved") {
-      const change = (message as { changeRequest: StudioChangesAnswer["changeRequests"][number] })
+      const change = (message as unknown as { changeRequest: StudioChangesAnswer["changeRequests"][number] })
         .changeRequest;
       queryClient.setQueryData<StudioChangesAnswer>(queryKeys.studio.changes(workspaceId), (old) => {
         if (!old) return old;
