@@ -5,6 +5,7 @@ import { StudioGuestJoin, StudioShareSettings } from "@tervio/shared/studioSchem
 import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
+import { storedZip } from "../../storedZip.ts";
 import { buildTree, workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { broadcastToWorkspace, studioSockets } from "./sockets.ts";
@@ -232,6 +233,29 @@ export function registerStudioSharingRoutes(
       content: files.binary.has(path) ? null : text,
       version: files.versions.get(path) ?? "v0",
     });
+  });
+
+  // A plain link the browser loads without headers: the token rides in the query.
+  router.get("/api/studio-guest/archive", (req) => {
+    const { record } = studioGuestOf(ctx, req);
+    const folder = req.query.get("path");
+    if (folder !== null && (!folder || folder.startsWith("/") || folder.split("/").includes("..")))
+      throw new HttpError(400, "Use a path inside the project");
+    const files = folder
+      ? new Map([...record.files].filter(([path]) => path.startsWith(`${folder}/`)))
+      : record.files;
+    const safeName =
+      (folder?.split("/").at(-1) ?? record.name).replace(/[^A-Za-z0-9._ -]+/g, "").trim() || "app";
+    return {
+      status: 200,
+      raw: storedZip(files),
+      headers: {
+        "Content-Type": "application/zip",
+        "Content-Disposition": `attachment; filename="${safeName}.zip"`,
+        "X-Content-Type-Options": "nosniff",
+        "Referrer-Policy": "no-referrer",
+      },
+    };
   });
 
   router.get("/api/studio-guest/console", (req) => {

@@ -141,6 +141,31 @@ describe("studio sharing", () => {
   });
 });
 
+describe("the guest archive", () => {
+  it("answers a ZIP for the token in the query, of a folder when asked, and 401 without one", async () => {
+    const ana = await join("Ana");
+    const all = await fetch(
+      `${server().url}/api/studio-guest/archive?token=${encodeURIComponent(ana.token)}`,
+    );
+    expect(all.status).toBe(200);
+    expect(all.headers.get("content-type")).toBe("application/zip");
+    const folder = await fetch(
+      `${server().url}/api/studio-guest/archive?path=public&token=${encodeURIComponent(ana.token)}`,
+    );
+    const bytes = Buffer.from(await folder.arrayBuffer());
+    expect(bytes.includes(Buffer.from("public/index.html"))).toBe(true);
+    expect(bytes.includes(Buffer.from("README.md"))).toBe(false);
+    expect((await fetch(`${server().url}/api/studio-guest/archive`)).status).toBe(401);
+    expect(
+      (
+        await fetch(
+          `${server().url}/api/studio-guest/archive?path=../x&token=${encodeURIComponent(ana.token)}`,
+        )
+      ).status,
+    ).toBe(400);
+  });
+});
+
 describe("studio change requests", () => {
   async function submit(token: string, files: unknown[], message: string | null = null) {
     return json<StudioChangeAnswer>("/api/studio-guest/changes", {
