@@ -86,8 +86,8 @@ export const errorText = (error: unknown) =>
 const isRunning = (run: StudioRunState | null | undefined) =>
   run?.status === "running" || run?.status === "starting";
 
-/** The panes, in order; later panes join this list as they land. */
 // TODO(lead): the team pane takes its sharing and review calls from useStudioTeamActions.ts.
+/** The panes, in order; later panes join this list as they land. */
 type PaneId = "files" | "code" | "console";
 const panes: { id: PaneId; label: string; icon: typeof Files }[] = [
   { id: "files", label: "Files", icon: Files },
