@@ -41,7 +41,7 @@ export function StudioChat({ messages, me, onSend, fileUrl, onAddToProject, clas
   const log = useRef<HTMLDivElement>(null);
   const windowed = useRef<WindowedListHandle>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: follows each change of the list.
+  // The log follows each change of the list to its end.
   useEffect(() => {
     if (messages.length === 0) return;
     if (messages.length > windowFrom) windowed.current?.scrollToIndex(messages.length - 1, { align: "end" });
