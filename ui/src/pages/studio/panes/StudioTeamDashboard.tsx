@@ -194,19 +194,23 @@ function MoveWords({ tool, summary, failed }: { tool: string; summary?: string; 
   );
 }
 
-const chatTemplates = {
-  task: { to: "{0} to {1}", everyone: "{0} to everyone" },
-  report: { to: "{0} reported to {1}", everyone: "{0} reported to everyone" },
-  other: { to: "{0} → {1}", everyone: "{0} → everyone" },
-} as const;
+// Whole sentences per kind, with or without someone named as the receiver.
+const chatTemplate = (kind: string, named: boolean) => ({
+  template:
+    kind === "task"
+      ? named
+        ? "{0} to {1}"
+        : "{0} to everyone"
+      : kind === "report"
+        ? named
+          ? "{0} reported to {1}"
+          : "{0} reported to everyone"
+        : named
+          ? "{0} → {1}"
+          : "{0} → everyone",
+});
 
 function TeamChatEntry({ entry, now }: { entry: StudioTeamChatEntry; now: number }) {
-  const forms =
-    entry.kind === "task"
-      ? chatTemplates.task
-      : entry.kind === "report"
-        ? chatTemplates.report
-        : chatTemplates.other;
   const ago = formatAgo(entry.createdAt ?? null, now);
   return (
     <li data-slot="studio-team-chat-entry" className="flex min-w-0 items-start gap-2">
@@ -214,7 +218,7 @@ function TeamChatEntry({ entry, now }: { entry: StudioTeamChatEntry; now: number
       <div className="min-w-0 flex-1">
         <p className="text-muted-foreground text-xs">
           <UiSentence
-            template={entry.toName ? forms.to : forms.everyone}
+            template={chatTemplate(entry.kind, Boolean(entry.toName)).template}
             parts={[
               <OwnWords key="from" name={entry.fromName} className="font-medium text-foreground" />,
               <OwnWords key="to" name={entry.toName ?? ""} className="font-medium text-foreground" />,
@@ -270,7 +274,7 @@ export function LivePanel({ turn, start, now }: { turn: DashboardTurn | null; st
             <span>…</span>
           </>
         ) : (
-          <span>{doing.text}</span>
+          <span>{doing.line}</span>
         )}
       </p>
       <p className="text-muted-foreground text-xs tabular-nums">

@@ -188,7 +188,7 @@ describe("the live turn", () => {
       "Deciding what to do next…",
     ],
     ["only thoughts so far", assistant("a", { steps: [{ tool: "think" }] }), "Waiting for Claude Sonnet 4…"],
-  ])("doing: %s", (_case, turn, text) => expect(doingLine(turn)).toEqual({ text }));
+  ])("doing: %s", (_case, turn, line) => expect(doingLine(turn)).toEqual({ line }));
 
   it("gives the activity as the model's own words", () => {
     expect(doingLine(assistant("a", { activity: "Reading files" }))).toEqual({ activity: "Reading files" });

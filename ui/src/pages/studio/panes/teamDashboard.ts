@@ -34,18 +34,20 @@ export interface DashboardTurn extends StudioTurnLike {
   live?: string | null;
 }
 
+const moveLabelList: readonly { tool: string; label: string }[] = [
+  { tool: "ask_teammate", label: "Asked a teammate" },
+  { tool: "run_team", label: "Put the team to work" },
+  { tool: "message_team", label: "Messaged the team" },
+  { tool: "web_search", label: "Searched the web" },
+  { tool: "web_fetch", label: "Read a web page" },
+  { tool: "list_files", label: "Looked at the files" },
+  { tool: "search_files", label: "Searched the files" },
+  { tool: "read_console", label: "Read the console" },
+  { tool: "run_command", label: "Ran" },
+];
+
 /** The label of a step's tool in Latest moves; "say" has wording of its own. */
-export const moveLabels: Readonly<Record<string, string>> = {
-  ask_teammate: "Asked a teammate",
-  run_team: "Put the team to work",
-  message_team: "Messaged the team",
-  web_search: "Searched the web",
-  web_fetch: "Read a web page",
-  list_files: "Looked at the files",
-  search_files: "Searched the files",
-  read_console: "Read the console",
-  run_command: "Ran",
-};
+export const moveLabels: ReadonlyMap<string, string> = new Map(moveLabelList.map((m) => [m.tool, m.label]));
 
 /** A summary that starts with one of these words already says what happened. */
 export const moveVerbPattern =
@@ -70,7 +72,7 @@ export function moveParts(
 ): { said: true; summary: string } | { said: false; label: string | null; summary: string } {
   const text = summary ?? "";
   if (tool === "say") return { said: true, summary: shorten(text, saidLimit) };
-  const label = moveLabels[tool];
+  const label = moveLabels.get(tool);
   return label && !moveVerbPattern.test(text)
     ? { said: false, label, summary: text }
     : { said: false, label: null, summary: text };
@@ -150,17 +152,17 @@ export function jobsLine(total: StudioModelTotal): string {
  * What the live turn is doing, the first that applies. `activity` is the model's own words, so it comes
  * back apart from the screen's sentences.
  */
-export type DoingLine = { text: string } | { activity: string };
+export type DoingLine = { line: string } | { activity: string };
 
 export function doingLine(turn: DashboardTurn | null): DoingLine {
-  if (!turn) return { text: "Getting started…" };
+  if (!turn) return { line: "Getting started…" };
   const working = (turn.agents ?? []).filter((agent) => agent.status === "working").length;
-  if (working > 1) return { text: `${working} teammates working…` };
+  if (working > 1) return { line: `${working} teammates working…` };
   if (turn.activity) return { activity: turn.activity };
-  if (turn.liveThinking) return { text: "Thinking it through…" };
-  if (turn.live) return { text: "Writing the reply…" };
-  if ((turn.steps ?? []).some(isWorkStep)) return { text: "Deciding what to do next…" };
-  return { text: `Waiting for ${modelDisplayName(turn.model ?? "")}…` };
+  if (turn.liveThinking) return { line: "Thinking it through…" };
+  if (turn.live) return { line: "Writing the reply…" };
+  if ((turn.steps ?? []).some(isWorkStep)) return { line: "Deciding what to do next…" };
+  return { line: `Waiting for ${modelDisplayName(turn.model ?? "")}…` };
 }
 
 export interface LiveWorker {
