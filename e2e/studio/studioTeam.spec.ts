@@ -172,6 +172,22 @@ test.describe("the team pane on a desktop", () => {
   });
 });
 
+test("a message sent while the socket was away shows after it comes back", async ({
+  page,
+  standIn,
+  isMobile,
+}) => {
+  test.skip(isMobile, "desktop layout");
+  await openSide(page, "Team");
+  await page.getByRole("tablist", { name: "Team" }).getByRole("tab", { name: "Chat" }).click();
+  await expect(page.getByText("Say hi, or share a file with everyone in this project.")).toBeVisible();
+  await control(standIn, "drop", {});
+  await expect(statusLine(page)).toContainText("reconnecting");
+  await guestSays(standIn, "Ana", "sent in the gap");
+  await expect(statusLine(page)).not.toContainText("reconnecting");
+  await expect(page.locator('[data-slot="studio-chat-message"]')).toContainText("sent in the gap");
+});
+
 test.describe("the dashboard on a desktop", () => {
   test.skip(({ isMobile }) => isMobile, "desktop layout");
 

@@ -407,6 +407,9 @@ function WorkspaceScreen({
     if (wasOpen.current) {
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.detail(workspaceId) });
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.tree(workspaceId) });
+      // Chat and change requests sent while the socket was away arrive with the lists.
+      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.messages(workspaceId) });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.changes(workspaceId) });
       void fetchConsole();
       const file = saver.getSnapshot().file;
       if (file && file.content === file.savedContent) void reload(file.path);
