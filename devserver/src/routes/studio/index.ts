@@ -7,6 +7,7 @@ import { companyOf, queryInteger, requireCompanyAccess } from "../../seed/common
 import { storedZip } from "../../storedZip.ts";
 import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
 import { registerStudioChangeRoutes } from "./changes.ts";
+import { registerStudioChatRoutes } from "./chat.ts";
 import { registerStudioFileRoutes } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { registerStudioSharingRoutes } from "./sharing.ts";
@@ -43,6 +44,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
   };
 
   registerStudioFileRoutes(router, ctx, workspaceOf);
+  registerStudioChatRoutes(router, ctx, workspaceOf);
   registerStudioSharingRoutes(router, ctx, workspaceOf);
   registerStudioChangeRoutes(router, ctx, workspaceOf);
 

@@ -28,7 +28,8 @@ export interface StudioChangeFile {
 
 export type StudioChangeStatus = "open" | "accepted" | "rejected";
 
-export interface StudioChangeRequest {
+// A type, not an interface: it then fits where the socket's looser summary of a request is taken.
+export type StudioChangeRequest = {
   id: string;
   collaboratorId: string;
   authorName: string;
@@ -36,7 +37,7 @@ export interface StudioChangeRequest {
   files: StudioChangeFile[];
   status: StudioChangeStatus | (string & {});
   createdAt: string;
-}
+};
 
 export interface StudioChangesAnswer {
   changeRequests: StudioChangeRequest[];

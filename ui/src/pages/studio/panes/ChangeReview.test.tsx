@@ -143,22 +143,22 @@ describe("ChangeReview", () => {
   });
 });
 
-describe("StudioChangesTab", () => {
-  function Tab({ initial }: { initial: StudioChangeRequest[] }) {
-    const [list, setList] = useState(initial);
-    return (
-      <>
-        <button type="button" onClick={() => setList((l) => l.map((c) => ({ ...c, status: "accepted" })))}>
-          resolve elsewhere
-        </button>
-        <button type="button" onClick={() => setList([])}>
-          drop all
-        </button>
-        <StudioChangesTab changeRequests={list} onAccept={vi.fn()} onReject={vi.fn(async () => undefined)} />
-      </>
-    );
-  }
+function Tab({ initial }: { initial: StudioChangeRequest[] }) {
+  const [list, setList] = useState(initial);
+  return (
+    <>
+      <button type="button" onClick={() => setList((l) => l.map((c) => ({ ...c, status: "accepted" })))}>
+        resolve elsewhere
+      </button>
+      <button type="button" onClick={() => setList([])}>
+        drop all
+      </button>
+      <StudioChangesTab changeRequests={list} onAccept={vi.fn()} onReject={vi.fn(async () => undefined)} />
+    </>
+  );
+}
 
+describe("StudioChangesTab", () => {
   it("lists requests, opens a review in place that follows updates and closes when the request goes", async () => {
     const user = userEvent.setup();
     render(<Tab initial={[change(), change({ id: "change-2", status: "rejected", files: [] })]} />);

@@ -1,15 +1,21 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { StudioShareInfo } from "@tervio/shared/contract/studio";
-import { type StudioChangeAcceptFile, studioChangeStaleCode } from "@tervio/shared/contract/studioReview";
+import {
+  type StudioChangeAcceptFile,
+  type StudioChangeRequest,
+  studioChangeStaleCode,
+} from "@tervio/shared/contract/studioReview";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries } from "#board/api/studio.ts";
-import { studioReviewQueries } from "#board/api/studioReview.ts";
+import { studioTeamQueries } from "#board/api/studioTeam.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
 import type { StudioAcceptResult } from "#board/pages/studio/panes/ChangeReview.tsx";
 import type { StudioShareOptions } from "#board/pages/studio/panes/StudioPeopleTab.tsx";
+
+const noChanges: StudioChangeRequest[] = [];
 
 const errorText = (error: unknown) =>
   error instanceof Error && error.message ? error.message : "Something went wrong";
@@ -45,7 +51,7 @@ export function useStudioTeamActions({
   const reloadRef = useRef(reloadOpenFile);
   reloadRef.current = reloadOpenFile;
   const collaborators = useQuery(studioQueries.collaborators(workspaceId));
-  const changes = useQuery(studioReviewQueries.changes(workspaceId));
+  const changes = useQuery(studioTeamQueries.changes(workspaceId));
 
   const toastError = useCallback(
     ({ title }: { title: string }, error: unknown) =>
@@ -140,7 +146,7 @@ export function useStudioTeamActions({
   const shown = useMemo(
     () => ({
       collaborators: collaborators.data?.collaborators ?? [],
-      changeRequests: changes.data?.changeRequests ?? [],
+      changeRequests: changes.data?.changeRequests ?? noChanges,
     }),
     [collaborators.data, changes.data],
   );
