@@ -1,23 +1,23 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
-import { loadHarness } from "../fixtures/harness.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 
-test.use({ harness: true });
-
 const w = "/api/studio/workspaces";
+const statusLine = (page: Page) => page.locator('[data-slot="studio-status-line"]');
+const toast = (page: Page, title: string) =>
+  page.getByRole("complementary", { name: "Notifications" }).getByRole("listitem").filter({ hasText: title });
 
-async function openTeam(page: Page, workspaceId: string) {
-  await page.goto("/");
-  await loadHarness(page, "e2e/harness/studioTeam.tsx", "studioTeam");
-  await page.evaluate(
-    (id) =>
-      (
-        window as unknown as { __harness: { studioTeam: { mount(id: string): void } } }
-      ).__harness.studioTeam.mount(id),
-    workspaceId,
-  );
-  await expect(page.getByRole("tab", { name: "People" })).toBeVisible();
+/** The workspace's Team pane: a tab of the pane bar on a phone, of the side panel on a desktop. */
+async function openTeam(page: Page, isMobile: boolean, workspaceId: string) {
+  await page.goto(`/QOV/studio/${workspaceId}`);
+  await expect(statusLine(page)).not.toContainText("reconnecting");
+  if (isMobile)
+    await page
+      .getByRole("navigation", { name: "Studio panes" })
+      .getByRole("button", { name: "Team" })
+      .click();
+  else await page.getByRole("tablist", { name: "Side panel" }).getByRole("tab", { name: "Team" }).click();
+  await expect(page.getByRole("tablist", { name: "Team" })).toBeVisible();
 }
 
 async function join(request: APIRequestContext, name: string, code = "QOV4RB") {
@@ -50,10 +50,11 @@ test("sharing: invite, expiry buckets, a new code without limit, the local link 
   page,
   standIn,
   request,
+  isMobile,
 }) => {
-  await openTeam(page, "ws-weather");
+  await openTeam(page, isMobile, "ws-weather");
   await expect(page.getByRole("heading", { name: "Build together" })).toBeVisible();
-  await expectNoSeriousViolations(page);
+  await expectNoSeriousViolations(page, '[data-slot="studio-workspace"]');
   await page.getByRole("button", { name: "Invite people" }).click();
   await expect(page.getByRole("heading", { name: "Sharing is on" })).toBeVisible();
   await expect(page.getByText("Expires in 24 h")).toBeVisible();
@@ -61,7 +62,7 @@ test("sharing: invite, expiry buckets, a new code without limit, the local link 
     "https://share.tervio.test/studio-guest/?code=",
   );
   expect(await shareBodies(standIn)).toEqual([{ public: true, expiresInHours: 24 }]);
-  await expectNoSeriousViolations(page);
+  await expectNoSeriousViolations(page, '[data-slot="studio-workspace"]');
 
   // 90 minutes left (and a little, for the time the page takes): the hours form and the "1 day" bucket.
   await fetch(`${standIn.url}/__control/studio/ws-weather/share-expiry`, {
@@ -69,8 +70,10 @@ test("sharing: invite, expiry buckets, a new code without limit, the local link 
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ minutes: 90.5 }),
   });
-  await openTeam(page, "ws-weather");
+  await openTeam(page, isMobile, "ws-weather");
   await expect(page.getByText("Expires in 2 h")).toBeVisible();
+  // Opened on an app already shared, the screen reads its invite links too.
+  await expect(page.getByTestId("studio-invite-link")).toBeVisible();
   await expect(page.getByRole("radio", { name: "1 day" })).toHaveAttribute("aria-checked", "true");
 
   await page.getByRole("radio", { name: "No limit" }).click();
@@ -104,11 +107,10 @@ test("sharing: invite, expiry buckets, a new code without limit, the local link 
 test("collaborators: a joined guest is listed and removed, and reads 401 after", async ({
   page,
   request,
+  isMobile,
 }) => {
-  await openTeam(page, "ws-recipes");
   const token = await join(request, "Ana");
-  // The list follows presence; a fresh mount reads it at once.
-  await openTeam(page, "ws-recipes");
+  await openTeam(page, isMobile, "ws-recipes");
   await expect(page.getByRole("heading", { name: "Collaborators" })).toBeVisible();
   await page.getByRole("button", { name: /Remove .*Ana/ }).click();
   await expect(page.getByRole("heading", { name: "Collaborators" })).toBeHidden();
@@ -119,17 +121,21 @@ test("review: a stale accept asks first and Replace anyway overwrites; Deny and 
   page,
   standIn,
   request,
+  isMobile,
 }) => {
-  await openTeam(page, "ws-recipes");
+  await openTeam(page, isMobile, "ws-recipes");
   const token = await join(request, "Ana");
   const base = ((await (await guestRead(request, token, "app.py")).json()) as { version: string }).version;
   await submit(request, token, [{ path: "app.py", after: 'print("ana")\n', baseVersion: base }]);
-  await expect(page.getByText("Ana sent changes to review")).toBeVisible();
-  await page.getByRole("tab", { name: "Changes" }).click();
+  await expect(toast(page, "Ana sent changes to review")).toBeVisible();
+  await page
+    .getByRole("tablist", { name: "Team" })
+    .getByRole("tab", { name: /Changes/ })
+    .click();
   await page.getByRole("button", { name: /Ana: app\.py/ }).click();
   await expect(page.getByRole("heading", { name: "Ana's changes" })).toBeVisible();
   await expect(page.locator('[data-diff-row="add"]')).toContainText('print("ana")');
-  await expectNoSeriousViolations(page);
+  await expectNoSeriousViolations(page, '[data-slot="studio-workspace"]');
 
   // The owner saves app.py after Ana started.
   await request.put(`${w}/ws-recipes/file`, {
