@@ -8,8 +8,9 @@ import { parseMultipart } from "../assets.ts";
 import { studioChanges } from "./changes.ts";
 import { workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
-import { broadcastToWorkspace, studioSockets } from "./sockets.ts";
-import { type StoredStudioWorkspace, studioState } from "./studioSeed.ts";
+import { studioGuestOf } from "./sharing.ts";
+import { broadcastToWorkspace } from "./sockets.ts";
+import type { StoredStudioWorkspace } from "./studioSeed.ts";
 
 /** Largest file a chat message carries here. */
 export const studioChatFileMaxBytes = 10 * 1024 * 1024;
@@ -37,15 +38,10 @@ const listOf = <T>(map: Map<string, T[]>, workspaceId: string): T[] => {
   return list;
 };
 
-/** The guest of a token (header `x-studio-guest`, or `?token=` for links); 401 once sharing ended. */
+/** The guest of a token (header `x-studio-guest`, or `?token=` for links); 401 once their session ended. */
 export function guestOf(ctx: ServerContext, req: RouteRequest) {
-  const header = req.headers["x-studio-guest"];
-  const token = (typeof header === "string" ? header : null) ?? req.query.get("token") ?? "";
-  const guest = studioSockets(ctx).guestTokens.get(token);
-  const record = guest ? studioState(ctx).workspaces.get(guest.workspaceId) : undefined;
-  if (!guest || !record?.shareEnabled)
-    throw new HttpError(401, "Your invite ended. Ask the owner for a new code.");
-  return { guest, record };
+  const { record, collaborator } = studioGuestOf(ctx, req);
+  return { guest: { id: collaborator.id, name: collaborator.displayName }, record };
 }
 
 // Text files land as text; anything else is kept as bytes the tree marks binary.
