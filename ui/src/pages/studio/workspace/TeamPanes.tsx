@@ -10,9 +10,6 @@ import { studioTeamQueries, withChatMessage } from "#board/api/studioTeam.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-import { ChangeReview } from "#board/pages/studio/panes/ChangeReview.tsx";
-import { StudioChangeList } from "#board/pages/studio/panes/StudioChangesTab.tsx";
-import { StudioPeopleTab } from "#board/pages/studio/panes/StudioPeopleTab.tsx";
 import type { StudioTeamTab } from "#board/pages/studio/panes/StudioTeamPanel.tsx";
 import type { DashboardTurn } from "#board/pages/studio/panes/teamDashboard.ts";
 import { useStudioTeamActions } from "./useStudioTeamActions.ts";
@@ -20,6 +17,16 @@ import { useStudioTeamActions } from "./useStudioTeamActions.ts";
 // Both panes arrive when first shown: the dashboard brings the Markdown renderer with it.
 const StudioTeamPanel = lazyPiece(() =>
   import("#board/pages/studio/panes/StudioTeamPanel.tsx").then((m) => m.StudioTeamPanel),
+);
+// The sharing card, the change list and the review (with the diff) come with the panel's first view.
+const StudioPeopleTab = lazyPiece(() =>
+  import("#board/pages/studio/panes/StudioPeopleTab.tsx").then((m) => m.StudioPeopleTab),
+);
+const StudioChangeList = lazyPiece(() =>
+  import("#board/pages/studio/panes/StudioChangesTab.tsx").then((m) => m.StudioChangeList),
+);
+const ChangeReview = lazyPiece(() =>
+  import("#board/pages/studio/panes/ChangeReview.tsx").then((m) => m.ChangeReview),
 );
 const StudioTeamDashboard = lazyPiece(() =>
   import("#board/pages/studio/panes/StudioTeamDashboard.tsx").then((m) => m.StudioTeamDashboard),
