@@ -175,3 +175,48 @@ test("review: a stale accept asks first and Replace anyway overwrites; Deny and 
   await expect(page.getByTestId("change-status")).toHaveText("rejected");
   await expect(page.getByRole("button", { name: "Deny" })).toBeHidden();
 });
+
+test("failures: a refused share, accept and removal say so in a toast; the review stays open", async ({
+  page,
+  standIn,
+  request,
+  isMobile,
+}) => {
+  const token = await join(request, "Ana");
+  await submit(request, token, [{ path: "app.py", after: "x\n" }]);
+  await openTeam(page, isMobile, "ws-recipes");
+  const team = page.getByRole("tablist", { name: "Team" });
+  // Open requests when the panel appears: it starts on Changes.
+  await expect(team.getByRole("tab", { name: /Changes/ })).toHaveAttribute("aria-selected", "true");
+  await page.getByRole("button", { name: /Ana: app\.py/ }).click();
+  await standIn.fault({
+    pathPrefix: `${w}/ws-recipes/changes`,
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 500, body: { error: "The disk is full" } },
+  });
+  await page.getByRole("button", { name: "Accept", exact: true }).click();
+  await expect(toast(page, "Couldn't accept the change")).toContainText("The disk is full");
+  await expect(page.getByRole("button", { name: "Accept", exact: true })).toBeEnabled();
+
+  await page.getByRole("button", { name: "Back to changes" }).click();
+  await team.getByRole("tab", { name: /People/ }).click();
+  await standIn.fault({
+    pathPrefix: `${w}/ws-recipes/share`,
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 503, body: { error: "Sharing is paused" } },
+  });
+  await page.getByRole("button", { name: "New code" }).click();
+  await expect(toast(page, "Couldn't start sharing")).toContainText("Sharing is paused");
+  await expect(page.getByTestId("studio-join-code")).toHaveText("QOV4RB");
+  await standIn.fault({
+    pathPrefix: `${w}/ws-recipes/collaborators`,
+    method: "DELETE",
+    times: 1,
+    action: { type: "status", status: 500, body: { error: "Try later" } },
+  });
+  await page.getByRole("button", { name: /Remove .*Ana/ }).click();
+  await expect(toast(page, "Couldn't remove them")).toContainText("Try later");
+  await expect(page.getByRole("heading", { name: "Collaborators" })).toBeVisible();
+});
