@@ -29,11 +29,12 @@ export function resolveAgentCapSize(size: AgentCapSizeName | AgentCapSize): Agen
   return typeof size === "string" ? (agentCapSizes[size] ?? agentCapSizes.md) : size;
 }
 
-const defaultLabels: Record<AgentCapState, string> = {
-  slot: "Empty agent seat",
-  configured: "Agent seat configured",
-  online: "Agent online",
-};
+function defaultCapLabel(state: string): string {
+  if (state === "slot") return "Empty agent seat";
+  if (state === "configured") return "Agent seat configured";
+  if (state === "online") return "Agent online";
+  return "Agent seat";
+}
 
 export type AgentCapProps = Omit<ComponentProps<"div">, "children"> & {
   state: AgentCapState | (string & {});
@@ -58,12 +59,11 @@ export function AgentCap({
 }: AgentCapProps) {
   const { width, height } = resolveAgentCapSize(size);
   const key = agentGradientKey(gradient);
-  const defaultLabel = Object.hasOwn(defaultLabels, state) ? defaultLabels[state as AgentCapState] : undefined;
   const inner = { width: Math.max(0, width - 2), height: Math.max(0, height - 2) };
   return (
     <div
       role="img"
-      aria-label={label ?? defaultLabel ?? "Agent seat"}
+      aria-label={label ?? defaultCapLabel(state)}
       data-slot="agent-cap"
       data-state={state}
       data-gradient={key}
