@@ -1,6 +1,5 @@
 import type { ComponentProps, CSSProperties } from "react";
 import { cn } from "#board/components/cn.ts";
-import "./agentCap.css";
 
 export type AgentCapState = "slot" | "configured" | "online";
 export type AgentCapSize = { width: number; height: number };
