@@ -2,13 +2,22 @@
 // page of their own, in the states the design guide shows them.
 import { type ReactNode, useState } from "react";
 import { AgentCap } from "../../ui/src/components/agents/AgentCap.tsx";
+import { StepSkillPlan } from "../../ui/src/components/teams-catalog/StepSkillPlan.tsx";
 import { StepSourcePolicy } from "../../ui/src/components/teams-catalog/StepSourcePolicy.tsx";
 import {
   sampleCoreExecTeam,
   sampleCoreInstallOutOfDate,
+  sampleCoreSkillPlan,
   samplePlatformPod,
   sampleResearchLab,
 } from "../../ui/src/components/teams-catalog/samples/catalogSamples.ts";
+import { TeamCardShowcase } from "../../ui/src/components/teams-catalog/TeamCardShowcase.tsx";
+import { TeamHierarchyPreview } from "../../ui/src/components/teams-catalog/TeamHierarchyPreview.tsx";
+import {
+  EnvInputsList,
+  ExternalSourcesList,
+  RequiredSkillsList,
+} from "../../ui/src/components/teams-catalog/TeamRequirements.tsx";
 import { TeamRow } from "../../ui/src/components/teams-catalog/TeamRow.tsx";
 import type { CatalogTeam } from "../../ui/src/components/teams-catalog/teamsCatalog.ts";
 import { ToolCallApprovalCard } from "../../ui/src/components/tools/ToolCallApprovalCard.tsx";
@@ -75,6 +84,16 @@ const scenes: Record<string, () => ReactNode> = {
       </div>
       <Policy team={sampleResearchLab} label="Research lab" />
       <Policy team={samplePlatformPod} label="Platform pod" />
+    </>
+  ),
+  catalogParts: () => (
+    <>
+      <TeamCardShowcase />
+      <TeamHierarchyPreview team={sampleCoreExecTeam} />
+      <RequiredSkillsList skills={sampleCoreExecTeam.requiredSkills} />
+      <EnvInputsList inputs={sampleCoreExecTeam.envInputs} />
+      <ExternalSourcesList sources={sampleCoreExecTeam.sourceRefs} />
+      <StepSkillPlan team={sampleCoreExecTeam} preparations={sampleCoreSkillPlan} />
     </>
   ),
   approval: () => (

@@ -340,7 +340,7 @@ export interface PermissionsHarness {
 }
 
 export interface DesignPiecesHarness {
-  mount(scene: "catalog" | "approval" | "agentCap" | "resizable"): void;
+  mount(scene: "catalog" | "catalogParts" | "approval" | "agentCap" | "resizable"): void;
   events(): string[];
   unmount(): void;
 }

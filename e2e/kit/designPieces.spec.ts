@@ -72,6 +72,20 @@ test("catalog rows and the source policy step", async ({ page }) => {
   await expectNoSeriousViolations(page, '[data-testid="harness"]');
 });
 
+test("the catalog's cards pick one team at a time and its lists open", async ({ page }) => {
+  await open(page, "catalogParts");
+  const cards = page.locator('[data-slot="team-card"]');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.nth(0)).toHaveAttribute("aria-pressed", "true");
+  await cards.filter({ hasText: "Growth Pod" }).click();
+  await expect(cards.nth(0)).toHaveAttribute("aria-pressed", "false");
+  await expect(cards.nth(1)).toHaveAttribute("aria-pressed", "true");
+  await page.getByRole("button", { name: "External sources · 2" }).click();
+  await expect(page.getByText("Unpinned", { exact: true })).toBeVisible();
+  await expect(page.getByText("Pinned", { exact: true })).toBeVisible();
+  await expectNoSeriousViolations(page, '[data-testid="harness"]');
+});
+
 test("the approval card, stale and on a phone", async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 823 });
   await open(page, "approval");

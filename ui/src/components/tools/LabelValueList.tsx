@@ -24,7 +24,11 @@ export function LabelValueList({
         <div key={row.label} className="flex min-w-0 items-baseline gap-3 px-3 py-2">
           <dt
             style={{ width: labelWidth }}
-            className="shrink-0 text-xs font-medium tracking-wide text-muted-foreground uppercase"
+            className={cn(
+              // A narrow term (the phone card's 70 px) takes smaller type, and wraps rather than overlaps.
+              "shrink-0 font-medium text-muted-foreground uppercase [overflow-wrap:anywhere]",
+              labelWidth < 100 ? "text-[10px] tracking-normal" : "text-xs tracking-wide",
+            )}
           >
             {row.label}
           </dt>
