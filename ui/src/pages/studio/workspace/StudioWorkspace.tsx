@@ -1,10 +1,12 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import type { StudioAiKey } from "@tervio/shared/contract/models";
 import type {
   StudioChangeRequestSummary,
   StudioParticipant,
   StudioRunState,
   StudioTreeEntry,
 } from "@tervio/shared/contract/studio";
+import type { StudioTurn as StudioTurnRecord } from "@tervio/shared/contract/studioAssistant";
 import {
   ArrowLeft,
   Code2,
@@ -12,6 +14,7 @@ import {
   Loader2,
   MoreHorizontal,
   Play,
+  Sparkles,
   Square,
   SquareTerminal,
   Upload,
@@ -25,7 +28,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useParams } from "react-router";
+import { useLocation, useParams } from "react-router";
 import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries, studioSocketUrl, writeFileWhileLeaving } from "#board/api/studio.ts";
@@ -56,6 +59,7 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
+import { StudioAssistant } from "#board/pages/studio/assistant/StudioAssistant.tsx";
 import { createStudioConsoleStore } from "#board/pages/studio/panes/consoleStore.ts";
 import {
   createEditorCursorStore,
@@ -75,7 +79,7 @@ import { useStudioSocket } from "#board/pages/studio/useStudioSocket.ts";
 import { CodePane } from "./CodePane.tsx";
 import { StudioSettingsDialog } from "./StudioSettingsDialog.tsx";
 import { createSaveController, type StudioOpenFile } from "./saveController.ts";
-import { readAiChoice, readSuggestOn, writeSuggestOn } from "./studioStorage.ts";
+import { readAiChoice, readSuggestOn, studioAiChoiceKey, writeSuggestOn } from "./studioStorage.ts";
 import { ToolchainInstallProgress } from "./ToolchainInstallProgress.tsx";
 import { useNarrowScreen } from "./useNarrowScreen.ts";
 import { createThrottle, createWorkspaceStore, draftThrottleMs, type StudioTurn } from "./workspaceStore.ts";
@@ -87,11 +91,12 @@ const isRunning = (run: StudioRunState | null | undefined) =>
   run?.status === "running" || run?.status === "starting";
 
 /** The panes, in order; later panes join this list as they land. */
-type PaneId = "files" | "code" | "console";
+type PaneId = "files" | "code" | "console" | "ai";
 const panes: { id: PaneId; label: string; icon: typeof Files }[] = [
   { id: "files", label: "Files", icon: Files },
   { id: "code", label: "Code", icon: Code2 },
   { id: "console", label: "Console", icon: SquareTerminal },
+  { id: "ai", label: "AI", icon: Sparkles },
 ];
 const sidePanes = panes.filter((pane) => pane.id !== "files" && pane.id !== "code");
 
@@ -373,6 +378,24 @@ function WorkspaceScreen({
   const live = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const run = live.run ?? record?.run ?? null;
 
+  // The assistant's conversation and the organization's keys; the socket keeps the turns current.
+  const assistantQuery = useQuery({
+    queryKey: queryKeys.studio.assistant(workspaceId),
+    queryFn: () => studioApi.assistant(workspaceId),
+  });
+  useEffect(() => {
+    if (assistantQuery.data) store.loadTurns(assistantQuery.data.turns as StudioTurn[]);
+  }, [assistantQuery.data, store]);
+  const aiKeysQuery = useQuery({
+    ...studioQueries.aiKeys(companyId ?? "__none__"),
+    enabled: companyId !== null,
+  });
+  const location = useLocation();
+  const [initialPrompt, setInitialPrompt] = useState<string | null>(() => {
+    const state = location.state as { prompt?: unknown } | null;
+    return typeof state?.prompt === "string" ? state.prompt : null;
+  });
+
   const socketUrl = useMemo(() => studioSocketUrl({ workspaceId }), [workspaceId]);
   const socket = useStudioSocket(socketUrl, store.handle);
   sendRef.current = socket.send;
@@ -476,9 +499,12 @@ function WorkspaceScreen({
 
   // Narrow screens: one pane at a time, visited panes stay mounted.
   const [view] = useState(() => views.get(workspaceId));
-  const [pane, setPane] = useState<PaneId>(view?.pane ?? (activePath ? "code" : "files"));
+  // A new app's description goes to the assistant: its pane comes first so it can send it.
+  const [pane, setPane] = useState<PaneId>(
+    view?.pane ?? (initialPrompt ? "ai" : activePath ? "code" : "files"),
+  );
   const [visited, setVisited] = useState<ReadonlySet<PaneId>>(() => view?.visited ?? new Set([pane]));
-  const [sideTab, setSideTab] = useState<PaneId>(view?.sideTab ?? "console");
+  const [sideTab, setSideTab] = useState<PaneId>(view?.sideTab ?? (initialPrompt ? "ai" : "console"));
   const showPane = useCallback((id: PaneId) => {
     setPane(id);
     setVisited((current) => (current.has(id) ? current : new Set(current).add(id)));
@@ -796,10 +822,77 @@ function WorkspaceScreen({
       />
     </div>
   );
+  const aiPane = (
+    <StudioAssistant
+      turns={live.turns as StudioTurnRecord[]}
+      turnsLoaded={assistantQuery.isSuccess || assistantQuery.isError}
+      running={live.working}
+      keys={aiKeysQuery.data?.keys ?? noKeys}
+      companyId={companyId}
+      previewReady={run?.previewReady === true}
+      onShowPreview={() => {
+        haptic("tick");
+        // TODO(lead): switch to the preview pane once it lands.
+      }}
+      storageKey={studioAiChoiceKey(companyId ?? "")}
+      initialPrompt={initialPrompt}
+      onInitialPromptUsed={() => setInitialPrompt(null)}
+      onSaveKey={async (provider, apiKey, baseUrl) => {
+        if (!companyId) return;
+        await studioApi.saveAiKey(companyId, { provider, apiKey, baseUrl });
+        await queryClient.invalidateQueries({ queryKey: queryKeys.studio.aiKeys(companyId) });
+      }}
+      onRemoveKey={async (provider) => {
+        if (!companyId) return;
+        await studioApi.deleteAiKey(companyId, provider);
+        await queryClient.invalidateQueries({ queryKey: queryKeys.studio.aiKeys(companyId) });
+      }}
+      onSend={async (message, provider, model, attachments, thinking, team) => {
+        await saver.save();
+        const answer = await studioApi.askAssistant(workspaceId, {
+          message,
+          provider,
+          model,
+          ...(attachments.length > 0 ? { attachments } : {}),
+          ...(thinking ? { thinking } : {}),
+          ...(team.length > 0 ? { team } : {}),
+        });
+        store.askAnswered(answer.turn as StudioTurn);
+      }}
+      onStop={() => studioApi.stopAssistant(workspaceId)}
+      onUndoEdit={async (editId) => {
+        try {
+          const answer = await studioApi.undoEdit(workspaceId, editId);
+          store.markUndone(editId);
+          pushToast({ tone: "success", title: `Undid the change to ${answer.path}` });
+          const path = saver.getSnapshot().file?.path;
+          if (path) void reload(path);
+        } catch (error) {
+          toastError({ title: "Couldn't undo that change" }, error);
+          throw error;
+        }
+      }}
+      onClear={async () => {
+        await studioApi.clearAssistant(workspaceId);
+        store.clearTurns();
+      }}
+      onUndo={async (checkpointId) => {
+        try {
+          await studioApi.restoreCheckpoint(workspaceId, checkpointId);
+          haptic("success");
+          const path = saver.getSnapshot().file?.path;
+          if (path) void reload(path);
+        } catch (error) {
+          toastError({ title: "Couldn't undo" }, error);
+        }
+      }}
+    />
+  );
   const paneBody: Record<PaneId, ReactNode> = {
     files: treeState ?? filesPane,
     code: codePane,
     console: consolePane,
+    ai: aiPane,
   };
 
   const running = isRunning(run);
@@ -1043,6 +1136,7 @@ function WorkspaceScreen({
 }
 
 const emptyTree: StudioTreeEntry[] = [];
+const noKeys: StudioAiKey[] = [];
 const folderDeleteTemplate = "Everything in {0} goes with it.";
 
 function findEntry(tree: readonly StudioTreeEntry[], path: string): StudioTreeEntry | null {
