@@ -224,7 +224,8 @@ export function registerStudioAssistantRoutes(
       createdAt,
       text: attached.length > 0 ? `${body.message}\n\n(${attached.join(", ")})`.trim() : body.message,
     };
-    conversation.turns.push(user);
+    // The question goes out before the reply starts, so every screen lists them in order.
+    emit(record, user, true);
     const reply: StudioTurn = {
       id: nextId("turn"),
       role: "assistant",

@@ -60,7 +60,7 @@ export const StepRow = memo(function StepRow({ step, onUndoEdit, disabled }: Ste
         ) : editId && onUndoEdit ? (
           <button
             type="button"
-            aria-label={`Undo: ${isolatedText(label)}`}
+            aria-label={`Undo: ${label}`}
             disabled={disabled || busy}
             onClick={() => {
               setBusy(true);

@@ -4,7 +4,7 @@ import type { StudioAiKey } from "@tervio/shared/contract/models";
 import type { StudioTeamMember } from "@tervio/shared/studioSchemas";
 import { type StudioAiProvider, studioAiProviders } from "@tervio/shared/studioSchemas";
 import { Check, ChevronDown, Gift, KeyRound, Plus, Search, X } from "lucide-react";
-import { memo, useMemo, useRef, useState } from "react";
+import { memo, useId, useMemo, useRef, useState } from "react";
 import { agentsApi } from "#board/api/agents.ts";
 import { freeModelsApi } from "#board/api/freeModels.ts";
 import { isServerTooOld, retryUnlessServerTooOld } from "#board/api/http/serverTooOld.ts";
@@ -59,6 +59,7 @@ export function StudioModelSheet({
   companyId,
 }: StudioModelSheetProps) {
   const [open, setOpen] = useState(false);
+  const lineId = useId();
   const button = useRef<HTMLButtonElement>(null);
   const name = model ? modelDisplayName(model) : "Pick a model";
   const label = keyLabel(provider, keyOf(keys, provider));
@@ -66,32 +67,36 @@ export function StudioModelSheet({
   const teamCount = team.length;
   return (
     <>
-      <button
-        ref={button}
-        type="button"
-        data-slot="studio-model-button"
-        aria-label={`AI model: ${modelDisplayName(model)} from ${short}. Change`}
-        onClick={() => {
-          haptic("tick");
-          setOpen(true);
-        }}
-        className="flex min-w-0 items-center gap-2 rounded-lg border px-2 py-1 text-start hover:bg-accent"
-      >
+      {/* The key and team line sits beside the button: its name says model and provider, as it shows. */}
+      <div className="flex min-w-0 items-center gap-2 rounded-lg border px-2 py-1">
         <ModelLogo {...modelLogoProps(provider, model)} size="sm" />
-        <span className="min-w-0 flex-1">
-          <span className="block truncate font-medium text-sm">
-            <OwnWords name={name} />
-          </span>
-          <span className="block truncate text-muted-foreground text-xs">
+        <div className="min-w-0 flex-1">
+          <button
+            ref={button}
+            type="button"
+            data-slot="studio-model-button"
+            aria-label={`AI model: ${modelDisplayName(model)} from ${short}. Change`}
+            aria-describedby={lineId}
+            onClick={() => {
+              haptic("tick");
+              setOpen(true);
+            }}
+            className="flex w-full min-w-0 items-center gap-1 text-start font-medium text-sm hover:underline"
+          >
+            <span className="truncate">
+              <OwnWords name={name} />
+            </span>
+            <ChevronDown aria-hidden className="size-4 shrink-0 text-muted-foreground" />
+          </button>
+          <p id={lineId} data-slot="studio-model-line" className="truncate text-muted-foreground text-xs">
             <span>{short}</span>
             <span>{label ? ` · ${label}` : " · Add a key to start"}</span>
             {teamCount > 0 ? (
               <span>{teamCount === 1 ? " · +1 teammate" : ` · +${teamCount} teammates`}</span>
             ) : null}
-          </span>
-        </span>
-        <ChevronDown aria-hidden className="size-4 shrink-0 text-muted-foreground" />
-      </button>
+          </p>
+        </div>
+      </div>
       <BottomSheet open={open} onOpenChange={setOpen}>
         <BottomSheetContent
           data-slot="studio-model-sheet"

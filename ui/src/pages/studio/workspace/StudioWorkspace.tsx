@@ -28,7 +28,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useLocation, useParams } from "react-router";
+import { useLocation, useParams, useNavigate as useRouterNavigate } from "react-router";
 import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries, studioSocketUrl, writeFileWhileLeaving } from "#board/api/studio.ts";
@@ -112,6 +112,8 @@ interface WorkspaceView {
 }
 const views = new Map<string, WorkspaceView>();
 const leavingSaves = new Map<string, Promise<unknown>>();
+/** The navigations whose starting prompt the assistant already took. */
+const usedPrompts = new Set<string>();
 
 export function StudioWorkspaceRoute() {
   const { workspaceId = "" } = useParams();
@@ -391,10 +393,17 @@ function WorkspaceScreen({
     enabled: companyId !== null,
   });
   const location = useLocation();
+  const routerNavigate = useRouterNavigate();
   const [initialPrompt, setInitialPrompt] = useState<string | null>(() => {
     const state = location.state as { prompt?: unknown } | null;
-    return typeof state?.prompt === "string" ? state.prompt : null;
+    return typeof state?.prompt === "string" && !usedPrompts.has(location.key) ? state.prompt : null;
   });
+  // Used once per visit: a remount (phone and desktop layouts swap) or a reload must not send it again.
+  const forgetInitialPrompt = useCallback(() => {
+    usedPrompts.add(location.key);
+    setInitialPrompt(null);
+    void routerNavigate(`${location.pathname}${location.search}`, { replace: true, state: null });
+  }, [location.key, location.pathname, location.search, routerNavigate]);
 
   const socketUrl = useMemo(() => studioSocketUrl({ workspaceId }), [workspaceId]);
   const socket = useStudioSocket(socketUrl, store.handle);
@@ -836,7 +845,7 @@ function WorkspaceScreen({
       }}
       storageKey={studioAiChoiceKey(companyId ?? "")}
       initialPrompt={initialPrompt}
-      onInitialPromptUsed={() => setInitialPrompt(null)}
+      onInitialPromptUsed={forgetInitialPrompt}
       onSaveKey={async (provider, apiKey, baseUrl) => {
         if (!companyId) return;
         await studioApi.saveAiKey(companyId, { provider, apiKey, baseUrl });
