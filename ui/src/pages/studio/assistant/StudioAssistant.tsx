@@ -54,7 +54,8 @@ export interface StudioAssistantProps {
   keys: readonly StudioAiKey[];
   companyId: string | null;
   previewReady: boolean;
-  onShowPreview: () => void;
+  /** Switches to the preview; without it the pane offers no way there. */
+  onShowPreview?: () => void;
   storageKey: string;
   initialPrompt?: string | null;
   onInitialPromptUsed?: () => void;
@@ -228,7 +229,7 @@ export function StudioAssistant(props: StudioAssistantProps) {
               onTeamChange={(team) => setChoice({ ...choice, team })}
             />
           </div>
-          {props.previewReady ? (
+          {props.previewReady && props.onShowPreview ? (
             <Button
               variant="ghost"
               size="icon"

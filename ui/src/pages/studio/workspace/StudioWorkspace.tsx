@@ -839,10 +839,8 @@ function WorkspaceScreen({
       keys={aiKeysQuery.data?.keys ?? noKeys}
       companyId={companyId}
       previewReady={run?.previewReady === true}
-      onShowPreview={() => {
-        haptic("tick");
-        // TODO(lead): switch to the preview pane once it lands.
-      }}
+      // TODO(lead): once the preview pane lands, pass () => { haptic("tick"); showPane("preview"); }.
+      onShowPreview={undefined}
       storageKey={studioAiChoiceKey(companyId ?? "")}
       initialPrompt={initialPrompt}
       onInitialPromptUsed={forgetInitialPrompt}
