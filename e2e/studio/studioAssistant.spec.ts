@@ -261,7 +261,12 @@ test.describe("the assistant at work", () => {
 
   test("stop ends a running turn, clear empties the chat", async ({ page, isMobile }) => {
     await openAi(page, isMobile);
-    await send(page, "Take it slow");
+    await send(page, "Take it slow, the model is busy");
+    await expect(
+      pane(page).getByText(
+        /Nemotron 3 Ultra 550b A55b\W* is busy at its provider right now, so this chat starts on \W*Wexa 1\W*\. You can change it in the model menu\./,
+      ),
+    ).toBeVisible();
     await pane(page).getByRole("button", { name: "Stop" }).click();
     await expect(pane(page).getByText("Stopped.")).toBeVisible();
     await pane(page).getByRole("button", { name: "Clear the chat" }).click();

@@ -236,6 +236,13 @@ export function registerStudioAssistantRoutes(
       steps: [],
     };
     const words = body.message.toLowerCase();
+    // "busy" or "limit": the chosen model cannot answer, so the chat starts on another one.
+    const why = /\bbusy\b/.test(words) ? "busy" : /\blimit\b/.test(words) ? "daily_limit" : null;
+    if (why) {
+      reply.modelStart = { why, instead: body.model, model: "wexa/wexa-1:free" };
+      reply.provider = "free";
+      reply.model = "wexa/wexa-1:free";
+    }
     // No stages: the turn works until it is stopped.
     if (/\bslow\b/.test(words)) play(record, reply, []);
     else if (/\bteam\b/.test(words)) play(record, reply, teamStages(record));
