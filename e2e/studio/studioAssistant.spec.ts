@@ -301,3 +301,59 @@ test.describe("the assistant at work", () => {
 
 const asksOf = async (standIn: StandIn, path: string) =>
   (await standIn.requests(path)).filter((r) => r.method === "POST" && r.path === path);
+
+test("a turn seen working and then done notifies; one first seen done does not", async ({
+  page,
+  isMobile,
+  standIn,
+}) => {
+  test.skip(isMobile, "the same store on both layouts");
+  await page.addInitScript(() => {
+    const shown: { title: string; body?: string; tag?: string }[] = [];
+    (window as unknown as { __shown: typeof shown }).__shown = shown;
+    class FakeNotification {
+      static permission = "granted";
+      static requestPermission = async () => "granted";
+      onclick: unknown = null;
+      constructor(title: string, options: NotificationOptions = {}) {
+        shown.push({ title, body: options.body, tag: options.tag });
+      }
+      close() {}
+    }
+    Object.defineProperty(window, "Notification", { value: FakeNotification, configurable: true });
+    if (navigator.serviceWorker)
+      Object.defineProperty(navigator.serviceWorker, "getRegistration", {
+        value: async () => undefined,
+        configurable: true,
+      });
+  });
+  await openAi(page, isMobile);
+  const push = (message: unknown) =>
+    fetch(`${standIn.url}/__control/studio/ws-recipes/push`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ message }),
+    });
+  const turn = (id: string, text: string) => ({
+    id,
+    role: "assistant",
+    createdAt: new Date().toISOString(),
+    text,
+    provider: "free",
+    model: "wexa/wexa-1:free",
+  });
+  await push({ type: "assistant", turn: turn("seen", ""), done: false });
+  await expect(pane(page).getByRole("progressbar", { name: "The assistant is working" })).toBeVisible();
+  await push({ type: "assistant", turn: turn("seen", "All done here"), done: true });
+  await push({ type: "assistant", turn: turn("late", "Finished elsewhere"), done: true });
+  await expect(pane(page).getByText("Finished elsewhere")).toBeVisible();
+  const shown = () =>
+    page.evaluate(() =>
+      (window as unknown as { __shown: { body?: string }[] }).__shown.map((entry) => entry.body),
+    );
+  await expect.poll(shown).toEqual(["All done here"]);
+  // The late one had its chance: a turn pushed after it is drawn, and still only one was shown.
+  await push({ type: "assistant", turn: turn("after", "Drawn after"), done: true });
+  await expect(pane(page).getByText("Drawn after")).toBeVisible();
+  expect(await shown()).toEqual(["All done here"]);
+});
