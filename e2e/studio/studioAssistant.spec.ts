@@ -357,3 +357,21 @@ test("a turn seen working and then done notifies; one first seen done does not",
   await expect(pane(page).getByText("Drawn after")).toBeVisible();
   expect(await shown()).toEqual(["All done here"]);
 });
+
+test("a conversation that cannot be read says so and reads again on Retry", async ({
+  page,
+  isMobile,
+  standIn,
+}) => {
+  await standIn.fault({
+    action: { type: "status", status: 500, body: { error: "The chat is out to lunch" } },
+    pathPrefix: assistantApi,
+    method: "GET",
+  });
+  await openAi(page, isMobile);
+  const alert = pane(page).getByRole("alert");
+  await expect(alert).toContainText("The chat is out to lunch");
+  await standIn.clearFaults();
+  await alert.getByRole("button", { name: "Retry" }).click();
+  await expect(pane(page).getByRole("button", { name: "Explain how this project works" })).toBeVisible();
+});

@@ -50,6 +50,9 @@ export const starterPrompts = [
 export interface StudioAssistantProps {
   turns: readonly StudioTurn[];
   turnsLoaded: boolean;
+  /** Why the conversation could not be read, with a way to try again. */
+  turnsError?: string | null;
+  onRetryTurns?: () => void;
   running: boolean;
   keys: readonly StudioAiKey[];
   companyId: string | null;
@@ -279,7 +282,18 @@ export function StudioAssistant(props: StudioAssistantProps) {
       <div className="min-h-0 flex-1 space-y-3 overflow-y-auto p-2" data-slot="studio-turns">
         <SessionUsageSummary turns={turns} />
         {firstStart ? <FirstModelNote start={firstStart} /> : null}
-        {!turnsLoaded ? (
+        {props.turnsError && !turnsLoaded ? (
+          <div role="alert" className="flex flex-wrap items-center gap-2 text-sm">
+            <p className="text-destructive">
+              <OwnWords name={props.turnsError} />
+            </p>
+            {props.onRetryTurns ? (
+              <Button variant="outline" size="sm" onClick={props.onRetryTurns}>
+                Retry
+              </Button>
+            ) : null}
+          </div>
+        ) : !turnsLoaded ? (
           <p className="flex items-center gap-2 text-muted-foreground text-sm">
             <Loader2 aria-hidden className="size-4 animate-spin" />
             <span>Loading the chat…</span>

@@ -834,7 +834,9 @@ function WorkspaceScreen({
   const aiPane = (
     <StudioAssistant
       turns={live.turns as StudioTurnRecord[]}
-      turnsLoaded={assistantQuery.isSuccess || assistantQuery.isError}
+      turnsLoaded={assistantQuery.data !== undefined}
+      turnsError={assistantQuery.isError ? errorText(assistantQuery.error) : null}
+      onRetryTurns={() => void assistantQuery.refetch()}
       running={live.working}
       keys={aiKeysQuery.data?.keys ?? noKeys}
       companyId={companyId}
