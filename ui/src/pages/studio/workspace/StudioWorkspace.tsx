@@ -428,6 +428,7 @@ function WorkspaceScreen({
     if (wasOpen.current) {
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.detail(workspaceId) });
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.tree(workspaceId) });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.assistant(workspaceId) });
       void fetchConsole();
       const file = saver.getSnapshot().file;
       if (file && file.content === file.savedContent) void reload(file.path);
