@@ -375,3 +375,41 @@ test("a conversation that cannot be read says so and reads again on Retry", asyn
   await alert.getByRole("button", { name: "Retry" }).click();
   await expect(pane(page).getByRole("button", { name: "Explain how this project works" })).toBeVisible();
 });
+
+test("model text, thoughts and team chat stay text: markup in them never runs", async ({
+  page,
+  isMobile,
+  standIn,
+}) => {
+  await openAi(page, isMobile);
+  const markup = '<img src=x onerror="window.__pwned=1"> [go](javascript:window.__pwned=2)';
+  const message = {
+    type: "assistant",
+    done: true,
+    turn: {
+      id: "hostile",
+      role: "assistant",
+      createdAt: new Date().toISOString(),
+      text: `Reply ${markup}`,
+      provider: "free",
+      model: "wexa/wexa-1:free",
+      steps: [
+        { tool: "think", summary: "Thought", detail: `Deep ${markup}`, ok: true },
+        { tool: "run_command", summary: markup, detail: markup, ok: false },
+      ],
+      agents: [{ id: "x", name: markup, role: markup, provider: "free", model: "m", status: "done" }],
+      teamChat: [{ id: "c", kind: "message", fromName: markup, toName: null, text: `Chat ${markup}` }],
+    },
+  };
+  await fetch(`${standIn.url}/__control/studio/ws-recipes/push`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ message }),
+  });
+  await expect(pane(page).getByText(/^Reply/)).toBeVisible();
+  await pane(page).locator('[data-slot="studio-thought"] button').click();
+  await expect(pane(page).getByText(/^Deep/)).toBeVisible();
+  await expect(pane(page).getByText(/^Chat/)).toBeVisible();
+  expect(await pane(page).locator("img[src='x'], a[href^='javascript']").count()).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+});
