@@ -12,6 +12,7 @@ import { companyOf, queryInteger, requireCompanyAccess } from "../../seed/common
 import { storedZip } from "../../storedZip.ts";
 import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
 import { registerStudioAssistantRoutes } from "./assistant.ts";
+import { registerStudioChatRoutes } from "./chat.ts";
 import { registerStudioFileRoutes } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { studioSockets } from "./sockets.ts";
@@ -49,6 +50,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
 
   registerStudioFileRoutes(router, ctx, workspaceOf);
   registerStudioAssistantRoutes(router, ctx, workspaceOf);
+  registerStudioChatRoutes(router, ctx, workspaceOf);
 
   router.get("/api/studio/workspaces/:workspaceId/collaborators", (req) => {
     const record = workspaceOf(req);

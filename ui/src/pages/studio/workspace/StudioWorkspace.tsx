@@ -11,6 +11,7 @@ import {
   ArrowLeft,
   Code2,
   Files,
+  Gauge,
   Loader2,
   MoreHorizontal,
   Play,
@@ -18,6 +19,7 @@ import {
   Square,
   SquareTerminal,
   Upload,
+  Users,
 } from "lucide-react";
 import {
   type ReactNode,
@@ -80,6 +82,7 @@ import { CodePane } from "./CodePane.tsx";
 import { StudioSettingsDialog } from "./StudioSettingsDialog.tsx";
 import { createSaveController, type StudioOpenFile } from "./saveController.ts";
 import { readAiChoice, readSuggestOn, studioAiChoiceKey, writeSuggestOn } from "./studioStorage.ts";
+import { StudioDashboardPane, StudioTeamPane } from "./TeamPanes.tsx";
 import { ToolchainInstallProgress } from "./ToolchainInstallProgress.tsx";
 import { useNarrowScreen } from "./useNarrowScreen.ts";
 import { createThrottle, createWorkspaceStore, draftThrottleMs, type StudioTurn } from "./workspaceStore.ts";
@@ -91,12 +94,14 @@ const isRunning = (run: StudioRunState | null | undefined) =>
   run?.status === "running" || run?.status === "starting";
 
 /** The panes, in order; later panes join this list as they land. */
-type PaneId = "files" | "code" | "console" | "ai";
+type PaneId = "files" | "code" | "console" | "ai" | "dashboard" | "team";
 const panes: { id: PaneId; label: string; icon: typeof Files }[] = [
   { id: "files", label: "Files", icon: Files },
   { id: "code", label: "Code", icon: Code2 },
   { id: "console", label: "Console", icon: SquareTerminal },
   { id: "ai", label: "AI", icon: Sparkles },
+  { id: "dashboard", label: "Dashboard", icon: Gauge },
+  { id: "team", label: "Team", icon: Users },
 ];
 const sidePanes = panes.filter((pane) => pane.id !== "files" && pane.id !== "code");
 
@@ -184,6 +189,9 @@ function WorkspaceScreen({
       pushToast({ tone: "error", title, body: error === undefined ? undefined : errorText(error) }),
     [pushToast],
   );
+
+  const teamInView = useRef(false);
+  const teamShown = useRef<string | null>(null);
 
   // Stores that outlive renders: the console, the cursor, the socket reactions, the open file's saves.
   const [consoleStore] = useState(createStudioConsoleStore);
@@ -342,6 +350,9 @@ function WorkspaceScreen({
           ),
         changeToast: (authorName) => {
           haptic("tick");
+          // Held back while the owner is looking at the Changes tab: the new request shows up there.
+          const changesShown = teamShown.current === "changes" || teamShown.current === "review";
+          if (teamInView.current && changesShown && document.visibilityState === "visible") return;
           pushToast({ tone: "info", title: `${authorName} sent changes to review` });
         },
         consolePush: (lines) => consoleStore.push(lines),
@@ -429,6 +440,9 @@ function WorkspaceScreen({
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.detail(workspaceId) });
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.tree(workspaceId) });
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.assistant(workspaceId) });
+      // Chat and change requests sent while the socket was away arrive with the lists.
+      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.messages(workspaceId) });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.changes(workspaceId) });
       void fetchConsole();
       const file = saver.getSnapshot().file;
       if (file && file.content === file.savedContent) void reload(file.path);
@@ -519,6 +533,10 @@ function WorkspaceScreen({
     setPane(id);
     setVisited((current) => (current.has(id) ? current : new Set(current).add(id)));
     if (id !== "files" && id !== "code") setSideTab(id);
+  }, []);
+
+  const onTeamShown = useCallback((shown: string) => {
+    teamShown.current = shown;
   }, []);
 
   const onOpenFromTree = useCallback(
@@ -898,11 +916,21 @@ function WorkspaceScreen({
       }}
     />
   );
+  teamInView.current = narrow ? pane === "team" : sideTab === "team";
   const paneBody: Record<PaneId, ReactNode> = {
     files: treeState ?? filesPane,
     code: codePane,
     console: consolePane,
     ai: aiPane,
+    // The store's turns: the server's list merged with what the socket brought.
+    dashboard: <StudioDashboardPane turns={live.turns} running={live.working} />,
+    team: (
+      <StudioTeamPane
+        workspaceId={workspaceId}
+        participants={live.participants}
+        onShownChange={onTeamShown}
+      />
+    ),
   };
 
   const running = isRunning(run);
