@@ -6,6 +6,7 @@ import type { Router } from "../../router.ts";
 import { companyOf, queryInteger, requireCompanyAccess } from "../../seed/common.ts";
 import { storedZip } from "../../storedZip.ts";
 import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
+import { registerStudioAssistantRoutes } from "./assistant.ts";
 import { registerStudioChangeRoutes } from "./changes.ts";
 import { registerStudioChatRoutes } from "./chat.ts";
 import { registerStudioFileRoutes } from "./files.ts";
@@ -44,6 +45,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
   };
 
   registerStudioFileRoutes(router, ctx, workspaceOf);
+  registerStudioAssistantRoutes(router, ctx, workspaceOf);
   registerStudioChatRoutes(router, ctx, workspaceOf);
   registerStudioSharingRoutes(router, ctx, workspaceOf);
   registerStudioChangeRoutes(router, ctx, workspaceOf);

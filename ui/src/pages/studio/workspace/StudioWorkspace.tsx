@@ -1,5 +1,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import type { StudioAiKey } from "@tervio/shared/contract/models";
 import type { StudioParticipant, StudioRunState, StudioTreeEntry } from "@tervio/shared/contract/studio";
+import type { StudioTurn as StudioTurnRecord } from "@tervio/shared/contract/studioAssistant";
 import {
   ArrowLeft,
   Code2,
@@ -8,6 +10,7 @@ import {
   Loader2,
   MoreHorizontal,
   Play,
+  Sparkles,
   Square,
   SquareTerminal,
   Upload,
@@ -22,7 +25,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useParams } from "react-router";
+import { useLocation, useParams, useNavigate as useRouterNavigate } from "react-router";
 import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries, studioSocketUrl, writeFileWhileLeaving } from "#board/api/studio.ts";
@@ -53,6 +56,7 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
+import { StudioAssistant } from "#board/pages/studio/assistant/StudioAssistant.tsx";
 import { createStudioConsoleStore } from "#board/pages/studio/panes/consoleStore.ts";
 import {
   createEditorCursorStore,
@@ -73,7 +77,7 @@ import { CodePane } from "./CodePane.tsx";
 import { upsertChangeInCache } from "./changeCache.ts";
 import { StudioSettingsDialog } from "./StudioSettingsDialog.tsx";
 import { createSaveController, type StudioOpenFile } from "./saveController.ts";
-import { readAiChoice, readSuggestOn, writeSuggestOn } from "./studioStorage.ts";
+import { readAiChoice, readSuggestOn, studioAiChoiceKey, writeSuggestOn } from "./studioStorage.ts";
 import { StudioDashboardPane, StudioTeamPane } from "./TeamPanes.tsx";
 import { ToolchainInstallProgress } from "./ToolchainInstallProgress.tsx";
 import { useNarrowScreen } from "./useNarrowScreen.ts";
@@ -86,11 +90,12 @@ const isRunning = (run: StudioRunState | null | undefined) =>
   run?.status === "running" || run?.status === "starting";
 
 /** The panes, in order; later panes join this list as they land. */
-type PaneId = "files" | "code" | "console" | "dashboard" | "team";
+type PaneId = "files" | "code" | "console" | "ai" | "dashboard" | "team";
 const panes: { id: PaneId; label: string; icon: typeof Files }[] = [
   { id: "files", label: "Files", icon: Files },
   { id: "code", label: "Code", icon: Code2 },
   { id: "console", label: "Console", icon: SquareTerminal },
+  { id: "ai", label: "AI", icon: Sparkles },
   { id: "dashboard", label: "Dashboard", icon: Gauge },
   { id: "team", label: "Team", icon: Users },
 ];
@@ -108,6 +113,8 @@ interface WorkspaceView {
 }
 const views = new Map<string, WorkspaceView>();
 const leavingSaves = new Map<string, Promise<unknown>>();
+/** The navigations whose starting prompt the assistant already took. */
+const usedPrompts = new Set<string>();
 
 export function StudioWorkspaceRoute() {
   const { workspaceId = "" } = useParams();
@@ -369,6 +376,31 @@ function WorkspaceScreen({
   const live = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const run = live.run ?? record?.run ?? null;
 
+  // The assistant's conversation and the organization's keys; the socket keeps the turns current.
+  const assistantQuery = useQuery({
+    queryKey: queryKeys.studio.assistant(workspaceId),
+    queryFn: () => studioApi.assistant(workspaceId),
+  });
+  useEffect(() => {
+    if (assistantQuery.data) store.loadTurns(assistantQuery.data.turns as StudioTurn[]);
+  }, [assistantQuery.data, store]);
+  const aiKeysQuery = useQuery({
+    ...studioQueries.aiKeys(companyId ?? "__none__"),
+    enabled: companyId !== null,
+  });
+  const location = useLocation();
+  const routerNavigate = useRouterNavigate();
+  const [initialPrompt, setInitialPrompt] = useState<string | null>(() => {
+    const state = location.state as { prompt?: unknown } | null;
+    return typeof state?.prompt === "string" && !usedPrompts.has(location.key) ? state.prompt : null;
+  });
+  // Used once per visit: a remount (phone and desktop layouts swap) or a reload must not send it again.
+  const forgetInitialPrompt = useCallback(() => {
+    usedPrompts.add(location.key);
+    setInitialPrompt(null);
+    void routerNavigate(`${location.pathname}${location.search}`, { replace: true, state: null });
+  }, [location.key, location.pathname, location.search, routerNavigate]);
+
   const socketUrl = useMemo(() => studioSocketUrl({ workspaceId }), [workspaceId]);
   const socket = useStudioSocket(socketUrl, store.handle);
   sendRef.current = socket.send;
@@ -392,6 +424,7 @@ function WorkspaceScreen({
     if (wasOpen.current) {
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.detail(workspaceId) });
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.tree(workspaceId) });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.assistant(workspaceId) });
       // Chat and change requests sent while the socket was away arrive with the lists.
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.messages(workspaceId) });
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.changes(workspaceId) });
@@ -475,9 +508,12 @@ function WorkspaceScreen({
 
   // Narrow screens: one pane at a time, visited panes stay mounted.
   const [view] = useState(() => views.get(workspaceId));
-  const [pane, setPane] = useState<PaneId>(view?.pane ?? (activePath ? "code" : "files"));
+  // A new app's description goes to the assistant: its pane comes first so it can send it.
+  const [pane, setPane] = useState<PaneId>(
+    view?.pane ?? (initialPrompt ? "ai" : activePath ? "code" : "files"),
+  );
   const [visited, setVisited] = useState<ReadonlySet<PaneId>>(() => view?.visited ?? new Set([pane]));
-  const [sideTab, setSideTab] = useState<PaneId>(view?.sideTab ?? "console");
+  const [sideTab, setSideTab] = useState<PaneId>(view?.sideTab ?? (initialPrompt ? "ai" : "console"));
   const showPane = useCallback((id: PaneId) => {
     setPane(id);
     setVisited((current) => (current.has(id) ? current : new Set(current).add(id)));
@@ -799,6 +835,72 @@ function WorkspaceScreen({
       />
     </div>
   );
+  const aiPane = (
+    <StudioAssistant
+      turns={live.turns as StudioTurnRecord[]}
+      turnsLoaded={assistantQuery.data !== undefined}
+      turnsError={assistantQuery.isError ? errorText(assistantQuery.error) : null}
+      onRetryTurns={() => void assistantQuery.refetch()}
+      running={live.working}
+      keys={aiKeysQuery.data?.keys ?? noKeys}
+      companyId={companyId}
+      previewReady={run?.previewReady === true}
+      // TODO(lead): once the preview pane lands, pass () => { haptic("tick"); showPane("preview"); }.
+      onShowPreview={undefined}
+      storageKey={studioAiChoiceKey(companyId ?? "")}
+      initialPrompt={initialPrompt}
+      onInitialPromptUsed={forgetInitialPrompt}
+      onSaveKey={async (provider, apiKey, baseUrl) => {
+        if (!companyId) return;
+        await studioApi.saveAiKey(companyId, { provider, apiKey, baseUrl });
+        await queryClient.invalidateQueries({ queryKey: queryKeys.studio.aiKeys(companyId) });
+      }}
+      onRemoveKey={async (provider) => {
+        if (!companyId) return;
+        await studioApi.deleteAiKey(companyId, provider);
+        await queryClient.invalidateQueries({ queryKey: queryKeys.studio.aiKeys(companyId) });
+      }}
+      onSend={async (message, provider, model, attachments, thinking, team) => {
+        await saver.save();
+        const answer = await studioApi.askAssistant(workspaceId, {
+          message,
+          provider,
+          model,
+          ...(attachments.length > 0 ? { attachments } : {}),
+          ...(thinking ? { thinking } : {}),
+          ...(team.length > 0 ? { team } : {}),
+        });
+        store.askAnswered(answer.turn as StudioTurn);
+      }}
+      onStop={() => studioApi.stopAssistant(workspaceId)}
+      onUndoEdit={async (editId) => {
+        try {
+          const answer = await studioApi.undoEdit(workspaceId, editId);
+          store.markUndone(editId);
+          pushToast({ tone: "success", title: `Undid the change to ${answer.path}` });
+          const path = saver.getSnapshot().file?.path;
+          if (path) void reload(path);
+        } catch (error) {
+          toastError({ title: "Couldn't undo that change" }, error);
+          throw error;
+        }
+      }}
+      onClear={async () => {
+        await studioApi.clearAssistant(workspaceId);
+        store.clearTurns();
+      }}
+      onUndo={async (checkpointId) => {
+        try {
+          await studioApi.restoreCheckpoint(workspaceId, checkpointId);
+          haptic("success");
+          const path = saver.getSnapshot().file?.path;
+          if (path) void reload(path);
+        } catch (error) {
+          toastError({ title: "Couldn't undo" }, error);
+        }
+      }}
+    />
+  );
   teamInView.current = narrow ? pane === "team" : sideTab === "team";
   // An accepted change rewrote files: the open one is read again before the review closes.
   const reloadOpenFile = async () => {
@@ -809,7 +911,8 @@ function WorkspaceScreen({
     files: treeState ?? filesPane,
     code: codePane,
     console: consolePane,
-    // TODO(lead): pass the assistant pane's merged turns once it lands; the socket's turns until then.
+    ai: aiPane,
+    // The store's turns: the server's list merged with what the socket brought.
     dashboard: <StudioDashboardPane turns={live.turns} running={live.working} />,
     team: (
       <StudioTeamPane
@@ -1062,6 +1165,7 @@ function WorkspaceScreen({
 }
 
 const emptyTree: StudioTreeEntry[] = [];
+const noKeys: StudioAiKey[] = [];
 const folderDeleteTemplate = "Everything in {0} goes with it.";
 
 function findEntry(tree: readonly StudioTreeEntry[], path: string): StudioTreeEntry | null {
