@@ -13,6 +13,7 @@ import { storedZip } from "../../storedZip.ts";
 import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
 import { registerStudioFileRoutes } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
+import { registerStudioPreviewRoutes } from "./preview.ts";
 import { studioSockets } from "./sockets.ts";
 import { type StoredStudioWorkspace, stoppedRun, studioState } from "./studioSeed.ts";
 
@@ -47,6 +48,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
   };
 
   registerStudioFileRoutes(router, ctx, workspaceOf);
+  registerStudioPreviewRoutes(router, ctx, workspaceOf);
 
   router.get("/api/studio/workspaces/:workspaceId/collaborators", (req) => {
     const record = workspaceOf(req);

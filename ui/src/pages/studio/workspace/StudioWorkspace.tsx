@@ -5,11 +5,13 @@ import type {
   StudioRunState,
   StudioTreeEntry,
 } from "@tervio/shared/contract/studio";
+import type { StudioPreviewReport } from "@tervio/shared/studioSchemas";
 import {
   ArrowLeft,
   Code2,
   Files,
   Loader2,
+  MonitorPlay,
   MoreHorizontal,
   Play,
   Square,
@@ -31,7 +33,12 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries, studioSocketUrl, writeFileWhileLeaving } from "#board/api/studio.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { showRunNotification } from "#board/app/showRunNotification.ts";
-import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
+import {
+  applyCompanyPrefix,
+  CompanyLink,
+  useActiveCompanyPrefix,
+  useNavigate,
+} from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { preloadCodeEditor } from "#board/components/code-editor/CodeEditor.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
@@ -69,10 +76,14 @@ import {
   withoutTabs,
   withTab,
 } from "#board/pages/studio/panes/editorTabs.ts";
+import { StudioAssets } from "#board/pages/studio/panes/StudioAssets.tsx";
 import { StudioConsole } from "#board/pages/studio/panes/StudioConsole.tsx";
 import { StudioFileTree } from "#board/pages/studio/panes/StudioFileTree.tsx";
+import { StudioProbeQueue } from "#board/pages/studio/panes/StudioPageProbe.tsx";
+import { StudioPreview } from "#board/pages/studio/panes/StudioPreview.tsx";
 import { useStudioSocket } from "#board/pages/studio/useStudioSocket.ts";
 import { CodePane } from "./CodePane.tsx";
+import { StudioCheckpointsSheet } from "./StudioCheckpointsSheet.tsx";
 import { StudioSettingsDialog } from "./StudioSettingsDialog.tsx";
 import { createSaveController, type StudioOpenFile } from "./saveController.ts";
 import { readAiChoice, readSuggestOn, writeSuggestOn } from "./studioStorage.ts";
@@ -87,11 +98,12 @@ const isRunning = (run: StudioRunState | null | undefined) =>
   run?.status === "running" || run?.status === "starting";
 
 /** The panes, in order; later panes join this list as they land. */
-type PaneId = "files" | "code" | "console";
+type PaneId = "files" | "code" | "console" | "preview";
 const panes: { id: PaneId; label: string; icon: typeof Files }[] = [
   { id: "files", label: "Files", icon: Files },
   { id: "code", label: "Code", icon: Code2 },
   { id: "console", label: "Console", icon: SquareTerminal },
+  { id: "preview", label: "Preview", icon: MonitorPlay },
 ];
 const sidePanes = panes.filter((pane) => pane.id !== "files" && pane.id !== "code");
 
@@ -605,6 +617,20 @@ function WorkspaceScreen({
     }
   };
 
+  // Checkpoints, the files pane's assets view, and the page checks the AI asks for.
+  const [checkpointsOpen, setCheckpointsOpen] = useState(false);
+  const [filesView, setFilesView] = useState<"tree" | "assets">("tree");
+  const companyPrefix = useActiveCompanyPrefix();
+  const onProbeReport = useCallback(
+    (request: { requestId: string }, report: StudioPreviewReport) => {
+      store.probeDone(request.requestId);
+      void studioApi.previewReport(workspaceId, request.requestId, report).catch(() => {
+        // The server's waiting turn ends by its own limit; nothing here to retry.
+      });
+    },
+    [store, workspaceId],
+  );
+
   // Settings.
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [savingSettings, setSavingSettings] = useState(false);
@@ -796,10 +822,91 @@ function WorkspaceScreen({
       />
     </div>
   );
+  const withAssets = (
+    <div className="flex h-full min-h-0 flex-col">
+      <div role="tablist" aria-label="Files and assets" className="flex shrink-0 border-b text-xs">
+        {(["tree", "assets"] as const).map((view) => (
+          <button
+            key={view}
+            type="button"
+            role="tab"
+            aria-selected={filesView === view}
+            onClick={() => setFilesView(view)}
+            className={cn(
+              "flex-1 px-3 py-1.5",
+              filesView === view ? "border-primary border-b-2 font-medium" : "text-muted-foreground",
+            )}
+          >
+            {view === "tree" ? "Files" : "Assets"}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" className="min-h-0 flex-1">
+        {filesView === "assets" ? (
+          <StudioAssets
+            className="h-full"
+            tree={tree}
+            rawUrl={(path) => studioApi.rawUrl(workspaceId, path)}
+            downloadUrl={(path) => studioApi.downloadUrl(workspaceId, path)}
+            onUpload={(files, folder) => void onUpload(files, folder)}
+          />
+        ) : (
+          (treeState ?? filesPane)
+        )}
+      </div>
+    </div>
+  );
+  const previewPane = (
+    <StudioPreview
+      className="h-full"
+      run={run}
+      reloadSignal={live.filesChanged}
+      consoleApp={language?.kind === "cli"}
+      onRun={() => void runApp()}
+      starting={pendingAction === "run"}
+      onShowConsole={() => showPane("console")}
+      consoleStore={consoleStore}
+      newTabHref={applyCompanyPrefix(`/studio/${encodeURIComponent(workspaceId)}/preview`, companyPrefix)}
+      publicLink={{
+        cloudflaredInstalled: catalog?.cloudflared === true,
+        onOpen: async () => {
+          try {
+            store.setRun((await studioApi.openPublicLink(workspaceId)).run);
+            haptic("success");
+          } catch (error) {
+            haptic("warning");
+            toastError({ title: "No public link" }, error);
+          }
+        },
+        onClose: async () => {
+          try {
+            store.setRun((await studioApi.closePublicLink(workspaceId)).run);
+          } catch (error) {
+            toastError({ title: "Couldn't close the public link" }, error);
+          }
+        },
+        onInstall: async () => {
+          if (!companyId) return;
+          try {
+            const answer = await studioApi.installCloudflared(companyId);
+            pushToast(
+              answer.ok
+                ? { tone: "success", title: "Public links are ready", body: answer.message }
+                : { tone: "error", title: "Couldn't set up public links", body: answer.message },
+            );
+            await queryClient.invalidateQueries({ queryKey: queryKeys.studio.catalog(companyId) });
+          } catch (error) {
+            toastError({ title: "Couldn't set up public links" }, error);
+          }
+        },
+      }}
+    />
+  );
   const paneBody: Record<PaneId, ReactNode> = {
-    files: treeState ?? filesPane,
+    files: withAssets,
     code: codePane,
     console: consolePane,
+    preview: previewPane,
   };
 
   const running = isRunning(run);
@@ -864,6 +971,14 @@ function WorkspaceScreen({
           </Button>
         </DropdownMenuTrigger>
         <DropdownMenuContent align="end">
+          <DropdownMenuItem
+            onSelect={() => {
+              haptic("tick");
+              setCheckpointsOpen(true);
+            }}
+          >
+            Checkpoints
+          </DropdownMenuItem>
           <DropdownMenuItem asChild>
             <a href={studioApi.archiveUrl(workspaceId)} download>
               Download as zip
@@ -947,7 +1062,7 @@ function WorkspaceScreen({
                 >
                   <Icon aria-hidden className="size-5" />
                   <span>{entry.label}</span>
-                  {entry.id === "console" && running ? (
+                  {(entry.id === "console" && running) || (entry.id === "preview" && run?.previewReady) ? (
                     <span
                       aria-hidden
                       className="absolute top-1 end-[30%] size-1.5 rounded-full bg-emerald-500"
@@ -996,6 +1111,19 @@ function WorkspaceScreen({
           </aside>
         </div>
       )}
+      <StudioProbeQueue run={run} probes={live.probes} onReport={onProbeReport} />
+      <StudioCheckpointsSheet
+        open={checkpointsOpen}
+        onOpenChange={setCheckpointsOpen}
+        workspaceId={workspaceId}
+        onRestored={() => {
+          setCheckpointsOpen(false);
+          void refreshTree();
+          const path = saver.getSnapshot().file?.path;
+          if (path) void reload(path);
+        }}
+        returnFocusRef={moreButton}
+      />
       <StudioSettingsDialog
         open={settingsOpen}
         onOpenChange={setSettingsOpen}
