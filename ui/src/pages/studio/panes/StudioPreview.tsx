@@ -115,6 +115,10 @@ export function StudioPreview({
   const tunnelError = run?.tunnelStatus === "on" ? null : run?.tunnelError || null;
   const publicUrl = run?.publicUrl || null;
   const showLinks = publicLink !== undefined && !consoleApp;
+  // Once the link is there its button goes; the popover must not open again by itself when it comes back.
+  useEffect(() => {
+    if (publicUrl) setPopoverOpen(false);
+  }, [publicUrl]);
 
   const act = async (kind: BusyAction, action: () => Promise<unknown>) => {
     setBusy(kind);
