@@ -208,7 +208,9 @@ export function StudioCheckpointsSheet({
                       <p className="truncate font-medium text-sm">
                         <OwnWords name={checkpoint.label} />
                       </p>
-                      <p className="truncate text-muted-foreground text-xs">{checkpointLine(checkpoint)}</p>
+                      <p className="break-words text-muted-foreground text-xs">
+                        {checkpointLine(checkpoint)}
+                      </p>
                     </div>
                     <Button
                       variant={isArmed ? "destructive" : "outline"}
