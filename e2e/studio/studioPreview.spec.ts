@@ -224,12 +224,22 @@ test.describe("the preview pane", () => {
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(toast(page, "No public link")).toContainText("The tunnel did not start");
 
-    // A tunnel error shows until the tunnel is on; a link that is not http(s) is only text.
-    await push(standIn, runState({ tunnelStatus: "failed", tunnelError: "cloudflared exited" }));
+    // A tunnel that fails at the device: its words show in the popover until the tunnel is on.
+    await fetch(`${standIn.url}/__control/studio/ws-recipes/tunnel-failure`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ message: "cloudflared exited" }),
+    });
     await preview(page).getByRole("button", { name: "Public link", exact: true }).click();
-    await expect(page.getByText("cloudflared exited")).toBeVisible();
+    await page.getByRole("button", { name: "Get a public link" }).click();
+    await expect(page.getByRole("dialog").getByText("cloudflared exited")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Get a public link" })).toBeEnabled();
     await page.getByRole("button", { name: "Get a public link" }).press("Escape");
     await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(preview(page).getByRole("button", { name: "Public link", exact: true })).toHaveClass(
+      /text-destructive/,
+    );
+    // A link that is not http(s) is only text, and an old error goes once the tunnel is on.
     await push(standIn, runState({ publicUrl: "javascript:alert(1)", tunnelStatus: "on", tunnelError: "x" }));
     await expect(footer.getByText("javascript:alert(1)")).toBeVisible();
     await expect(footer.getByRole("link")).toHaveCount(0);

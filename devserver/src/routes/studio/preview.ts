@@ -31,13 +31,21 @@ interface PreviewState {
   checkpoints: Map<string, StoredCheckpoint[]>;
   reports: Map<string, { requestId: string; report: StudioPreviewReport }[]>;
   waiting: Map<string, (report: StudioPreviewReport) => void>;
+  /** Workspaces whose next tunnel fails, with the tool's words. */
+  tunnelFailures: Map<string, string>;
   nextId: number;
 }
 
 const previewState = (ctx: ServerContext) =>
   ctx.store.family(
     "studioPreview",
-    (): PreviewState => ({ checkpoints: new Map(), reports: new Map(), waiting: new Map(), nextId: 1 }),
+    (): PreviewState => ({
+      checkpoints: new Map(),
+      reports: new Map(),
+      waiting: new Map(),
+      tunnelFailures: new Map(),
+      nextId: 1,
+    }),
   );
 
 const bytesOf = (files: Map<string, string>) =>
@@ -248,9 +256,12 @@ export function registerStudioPreviewRoutes(
     if (!isRunning(record.run) || !record.run.previewReady)
       throw new HttpError(409, "Run the app first, then get its public link");
     setRun(record, { tunnelStatus: "starting", tunnelError: null, publicUrl: null });
+    const failure = state().tunnelFailures.get(record.id);
+    state().tunnelFailures.delete(record.id);
     const timer = setTimeout(() => {
-      if (record.run.tunnelStatus === "starting")
-        setRun(record, { tunnelStatus: "on", publicUrl: standInPublicUrl });
+      if (record.run.tunnelStatus !== "starting") return;
+      if (failure) setRun(record, { tunnelStatus: "error", tunnelError: failure });
+      else setRun(record, { tunnelStatus: "on", publicUrl: standInPublicUrl });
     }, tunnelStartMs);
     workspaceFiles(ctx, record).timers.push(timer);
     return ok({ run: record.run });
@@ -353,3 +364,13 @@ const tinyPng = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==",
   "base64",
 );
+
+/** Tests make a workspace's next tunnel fail: it starts, then ends in "error" with the given words. */
+export function registerStudioPreviewControlRoutes(router: Router, ctx: ServerContext): void {
+  router.post("/__control/studio/:workspaceId/tunnel-failure", (req) => {
+    const body = req.body as { message?: unknown } | undefined;
+    const message = typeof body?.message === "string" && body.message ? body.message : "cloudflared exited";
+    previewState(ctx).tunnelFailures.set(req.params.workspaceId ?? "", message);
+    return ok({ message });
+  });
+}
