@@ -374,7 +374,7 @@ test.describe("checkpoints and assets", () => {
     await sheet(page).getByRole("textbox", { name: "Checkpoint name" }).fill("Before lunch");
     await sheet(page).getByRole("button", { name: "Save now" }).click();
     await expect(sheet(page).getByRole("alert")).toHaveText("Couldn't save the checkpoint: Disk full");
-    await page.keyboard.press("Escape");
+    await sheet(page).getByRole("button", { name: "Close" }).click();
     await expect(sheet(page)).toHaveCount(0);
     await openCheckpoints(page);
     await expect(sheet(page).getByRole("alert")).toHaveCount(0);
@@ -384,6 +384,11 @@ test.describe("checkpoints and assets", () => {
     await expect(sheet(page).getByRole("textbox", { name: "Checkpoint name" })).toHaveValue("");
     const saved = (await standIn.requests(`${api}/checkpoints`)).filter((r) => r.method === "POST").at(-1);
     expect(saved?.body).toEqual({ label: "Before lunch" });
+    // Closing gives the focus back to "More".
+    await sheet(page).getByRole("button", { name: "Close" }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "More", exact: true })).toBeFocused();
+    await openCheckpoints(page);
 
     await standIn.fault({
       pathPrefix: `${api}/checkpoints/cp-manual/restore`,

@@ -3,7 +3,7 @@ import type { StudioCheckpoint } from "@tervio/shared/contract/studioPreview";
 import { formatBytes } from "@tervio/shared/formatBytes";
 import { relativeTime } from "@tervio/shared/formatters";
 import { Loader2, Save, Sparkles, Trash2, Undo2, Users } from "lucide-react";
-import { type FormEvent, type RefObject, useEffect, useState } from "react";
+import { type FormEvent, type RefObject, useEffect, useRef, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { studioApi } from "#board/api/studio.ts";
 import { studioCheckpointsKey, studioPreviewQueries } from "#board/api/studioPreview.ts";
@@ -69,6 +69,7 @@ export function StudioCheckpointsSheet({
   const { pushToast } = useToastActions();
   const list = useQuery({ ...studioPreviewQueries.checkpoints(workspaceId), enabled: open });
   const [name, setName] = useState("");
+  const nameField = useRef<HTMLInputElement>(null);
   const [saving, setSaving] = useState(false);
   const [armed, setArmed] = useState<string | null>(null);
   const [restoring, setRestoring] = useState<string | null>(null);
@@ -99,6 +100,8 @@ export function StudioCheckpointsSheet({
       setErrors((e) => ({ ...e, save: failure("Couldn't save the checkpoint", error) }));
     } finally {
       setSaving(false);
+      // The button was disabled while saving and lost the focus: keep the keyboard in the sheet.
+      if (document.activeElement === document.body) nameField.current?.focus();
     }
   };
   const restore = async (checkpoint: StudioCheckpoint) => {
@@ -159,6 +162,7 @@ export function StudioCheckpointsSheet({
         </div>
         <form onSubmit={(event) => void save(event)} className="flex gap-2">
           <input
+            ref={nameField}
             aria-label="Checkpoint name"
             placeholder="Name this checkpoint (optional)"
             maxLength={160}
