@@ -30,6 +30,7 @@ import { registerRunnerGoalControlRoutes } from "./runnerGoals.ts";
 import { registerSearchControlRoutes } from "./search.ts";
 import { registerSecretControlRoutes } from "./secretVaults.ts";
 import { registerSkillTestingControlRoutes } from "./skillTesting.ts";
+import { registerStudioChatControlRoutes } from "./studio/chat.ts";
 import { registerStudioPreviewControlRoutes } from "./studio/preview.ts";
 import { registerStudioControlRoutes } from "./studio/sockets.ts";
 import { registerTimelineControlRoutes } from "./timeline.ts";
@@ -40,6 +41,7 @@ import { registerToolGatewayControlRoutes } from "./tools/gateways.ts";
 export function registerControlRoutes(router: Router, ctx: ServerContext): void {
   registerStudioControlRoutes(router, ctx);
   registerStudioPreviewControlRoutes(router, ctx);
+  registerStudioChatControlRoutes(router, ctx);
   const control = () => {
     if (!ctx.control) throw new HttpError(404, "Not found");
     return ctx.control;
