@@ -31,6 +31,7 @@ import { registerSearchControlRoutes } from "./search.ts";
 import { registerSecretControlRoutes } from "./secretVaults.ts";
 import { registerSkillTestingControlRoutes } from "./skillTesting.ts";
 import { registerStudioChatControlRoutes } from "./studio/chat.ts";
+import { registerStudioPreviewControlRoutes } from "./studio/preview.ts";
 import { registerStudioSharingControlRoutes } from "./studio/sharing.ts";
 import { registerStudioControlRoutes } from "./studio/sockets.ts";
 import { registerTimelineControlRoutes } from "./timeline.ts";
@@ -41,6 +42,7 @@ import { registerToolGatewayControlRoutes } from "./tools/gateways.ts";
 export function registerControlRoutes(router: Router, ctx: ServerContext): void {
   registerStudioControlRoutes(router, ctx);
   registerStudioSharingControlRoutes(router, ctx);
+  registerStudioPreviewControlRoutes(router, ctx);
   registerStudioChatControlRoutes(router, ctx);
   const control = () => {
     if (!ctx.control) throw new HttpError(404, "Not found");

@@ -11,6 +11,7 @@ import { registerStudioChangeRoutes } from "./changes.ts";
 import { registerStudioChatRoutes } from "./chat.ts";
 import { registerStudioFileRoutes } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
+import { registerStudioPreviewRoutes } from "./preview.ts";
 import { registerStudioSharingRoutes } from "./sharing.ts";
 import { type StoredStudioWorkspace, stoppedRun, studioState } from "./studioSeed.ts";
 
@@ -46,6 +47,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
 
   registerStudioFileRoutes(router, ctx, workspaceOf);
   registerStudioAssistantRoutes(router, ctx, workspaceOf);
+  registerStudioPreviewRoutes(router, ctx, workspaceOf);
   registerStudioChatRoutes(router, ctx, workspaceOf);
   registerStudioSharingRoutes(router, ctx, workspaceOf);
   registerStudioChangeRoutes(router, ctx, workspaceOf);

@@ -2,12 +2,14 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import type { StudioAiKey } from "@tervio/shared/contract/models";
 import type { StudioParticipant, StudioRunState, StudioTreeEntry } from "@tervio/shared/contract/studio";
 import type { StudioTurn as StudioTurnRecord } from "@tervio/shared/contract/studioAssistant";
+import type { StudioPreviewReport } from "@tervio/shared/studioSchemas";
 import {
   ArrowLeft,
   Code2,
   Files,
   Gauge,
   Loader2,
+  MonitorPlay,
   MoreHorizontal,
   Play,
   Sparkles,
@@ -31,7 +33,12 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries, studioSocketUrl, writeFileWhileLeaving } from "#board/api/studio.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { showRunNotification } from "#board/app/showRunNotification.ts";
-import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
+import {
+  applyCompanyPrefix,
+  CompanyLink,
+  useActiveCompanyPrefix,
+  useNavigate,
+} from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { preloadCodeEditor } from "#board/components/code-editor/CodeEditor.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
@@ -70,11 +77,15 @@ import {
   withoutTabs,
   withTab,
 } from "#board/pages/studio/panes/editorTabs.ts";
+import { StudioAssets } from "#board/pages/studio/panes/StudioAssets.tsx";
 import { StudioConsole } from "#board/pages/studio/panes/StudioConsole.tsx";
 import { StudioFileTree } from "#board/pages/studio/panes/StudioFileTree.tsx";
+import { StudioProbeQueue } from "#board/pages/studio/panes/StudioPageProbe.tsx";
+import { StudioPreview } from "#board/pages/studio/panes/StudioPreview.tsx";
 import { useStudioSocket } from "#board/pages/studio/useStudioSocket.ts";
 import { CodePane } from "./CodePane.tsx";
 import { upsertChangeInCache } from "./changeCache.ts";
+import { StudioCheckpointsSheet } from "./StudioCheckpointsSheet.tsx";
 import { StudioSettingsDialog } from "./StudioSettingsDialog.tsx";
 import { createSaveController, type StudioOpenFile } from "./saveController.ts";
 import { readAiChoice, readSuggestOn, studioAiChoiceKey, writeSuggestOn } from "./studioStorage.ts";
@@ -90,11 +101,12 @@ const isRunning = (run: StudioRunState | null | undefined) =>
   run?.status === "running" || run?.status === "starting";
 
 /** The panes, in order; later panes join this list as they land. */
-type PaneId = "files" | "code" | "console" | "ai" | "dashboard" | "team";
+type PaneId = "files" | "code" | "console" | "preview" | "ai" | "dashboard" | "team";
 const panes: { id: PaneId; label: string; icon: typeof Files }[] = [
   { id: "files", label: "Files", icon: Files },
   { id: "code", label: "Code", icon: Code2 },
   { id: "console", label: "Console", icon: SquareTerminal },
+  { id: "preview", label: "Preview", icon: MonitorPlay },
   { id: "ai", label: "AI", icon: Sparkles },
   { id: "dashboard", label: "Dashboard", icon: Gauge },
   { id: "team", label: "Team", icon: Users },
@@ -644,6 +656,20 @@ function WorkspaceScreen({
     }
   };
 
+  // Checkpoints, the files pane's assets view, and the page checks the AI asks for.
+  const [checkpointsOpen, setCheckpointsOpen] = useState(false);
+  const [filesView, setFilesView] = useState<"tree" | "assets">("tree");
+  const companyPrefix = useActiveCompanyPrefix();
+  const onProbeReport = useCallback(
+    (request: { requestId: string }, report: StudioPreviewReport) => {
+      store.probeDone(request.requestId);
+      void studioApi.previewReport(workspaceId, request.requestId, report).catch(() => {
+        // The server's waiting turn ends by its own limit; nothing here to retry.
+      });
+    },
+    [store, workspaceId],
+  );
+
   // Settings.
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [savingSettings, setSavingSettings] = useState(false);
@@ -845,8 +871,10 @@ function WorkspaceScreen({
       keys={aiKeysQuery.data?.keys ?? noKeys}
       companyId={companyId}
       previewReady={run?.previewReady === true}
-      // TODO(lead): once the preview pane lands, pass () => { haptic("tick"); showPane("preview"); }.
-      onShowPreview={undefined}
+      onShowPreview={() => {
+        haptic("tick");
+        showPane("preview");
+      }}
       storageKey={studioAiChoiceKey(companyId ?? "")}
       initialPrompt={initialPrompt}
       onInitialPromptUsed={forgetInitialPrompt}
@@ -901,6 +929,86 @@ function WorkspaceScreen({
       }}
     />
   );
+  const withAssets = (
+    <div className="flex h-full min-h-0 flex-col">
+      <div role="tablist" aria-label="Files and assets" className="flex shrink-0 border-b text-xs">
+        {(["tree", "assets"] as const).map((view) => (
+          <button
+            key={view}
+            type="button"
+            role="tab"
+            aria-selected={filesView === view}
+            onClick={() => setFilesView(view)}
+            className={cn(
+              "flex-1 px-3 py-1.5",
+              filesView === view ? "border-primary border-b-2 font-medium" : "text-muted-foreground",
+            )}
+          >
+            {view === "tree" ? "Files" : "Assets"}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" className="min-h-0 flex-1">
+        {filesView === "assets" ? (
+          <StudioAssets
+            className="h-full"
+            tree={tree}
+            rawUrl={(path) => studioApi.rawUrl(workspaceId, path)}
+            downloadUrl={(path) => studioApi.downloadUrl(workspaceId, path)}
+            onUpload={(files, folder) => void onUpload(files, folder)}
+          />
+        ) : (
+          (treeState ?? filesPane)
+        )}
+      </div>
+    </div>
+  );
+  const previewPane = (
+    <StudioPreview
+      className="h-full"
+      run={run}
+      reloadSignal={live.filesChanged}
+      consoleApp={language?.kind === "cli"}
+      onRun={() => void runApp()}
+      starting={pendingAction === "run"}
+      onShowConsole={() => showPane("console")}
+      consoleStore={consoleStore}
+      newTabHref={applyCompanyPrefix(`/studio/${encodeURIComponent(workspaceId)}/preview`, companyPrefix)}
+      publicLink={{
+        cloudflaredInstalled: catalog?.cloudflared === true,
+        onOpen: async () => {
+          try {
+            store.setRun((await studioApi.openPublicLink(workspaceId)).run);
+            haptic("success");
+          } catch (error) {
+            haptic("warning");
+            toastError({ title: "No public link" }, error);
+          }
+        },
+        onClose: async () => {
+          try {
+            store.setRun((await studioApi.closePublicLink(workspaceId)).run);
+          } catch (error) {
+            toastError({ title: "Couldn't close the public link" }, error);
+          }
+        },
+        onInstall: async () => {
+          if (!companyId) return;
+          try {
+            const answer = await studioApi.installCloudflared(companyId);
+            pushToast(
+              answer.ok
+                ? { tone: "success", title: "Public links are ready", body: answer.message }
+                : { tone: "error", title: "Couldn't set up public links", body: answer.message },
+            );
+            await queryClient.invalidateQueries({ queryKey: queryKeys.studio.catalog(companyId) });
+          } catch (error) {
+            toastError({ title: "Couldn't set up public links" }, error);
+          }
+        },
+      }}
+    />
+  );
   teamInView.current = narrow ? pane === "team" : sideTab === "team";
   // An accepted change rewrote files: the open one is read again before the review closes.
   const reloadOpenFile = async () => {
@@ -908,9 +1016,10 @@ function WorkspaceScreen({
     if (path) await reload(path);
   };
   const paneBody: Record<PaneId, ReactNode> = {
-    files: treeState ?? filesPane,
+    files: withAssets,
     code: codePane,
     console: consolePane,
+    preview: previewPane,
     ai: aiPane,
     // The store's turns: the server's list merged with what the socket brought.
     dashboard: <StudioDashboardPane turns={live.turns} running={live.working} />,
@@ -986,6 +1095,14 @@ function WorkspaceScreen({
           </Button>
         </DropdownMenuTrigger>
         <DropdownMenuContent align="end">
+          <DropdownMenuItem
+            onSelect={() => {
+              haptic("tick");
+              setCheckpointsOpen(true);
+            }}
+          >
+            Checkpoints
+          </DropdownMenuItem>
           <DropdownMenuItem asChild>
             <a href={studioApi.archiveUrl(workspaceId)} download>
               Download as zip
@@ -1069,7 +1186,7 @@ function WorkspaceScreen({
                 >
                   <Icon aria-hidden className="size-5" />
                   <span>{entry.label}</span>
-                  {entry.id === "console" && running ? (
+                  {(entry.id === "console" && running) || (entry.id === "preview" && run?.previewReady) ? (
                     <span
                       aria-hidden
                       className="absolute top-1 end-[30%] size-1.5 rounded-full bg-emerald-500"
@@ -1118,6 +1235,19 @@ function WorkspaceScreen({
           </aside>
         </div>
       )}
+      <StudioProbeQueue run={run} probes={live.probes} onReport={onProbeReport} />
+      <StudioCheckpointsSheet
+        open={checkpointsOpen}
+        onOpenChange={setCheckpointsOpen}
+        workspaceId={workspaceId}
+        onRestored={() => {
+          setCheckpointsOpen(false);
+          void refreshTree();
+          const path = saver.getSnapshot().file?.path;
+          if (path) void reload(path);
+        }}
+        returnFocusRef={moreButton}
+      />
       <StudioSettingsDialog
         open={settingsOpen}
         onOpenChange={setSettingsOpen}
