@@ -35,6 +35,8 @@ const skippedDirectories = new Set(["node_modules", "generated", "dictionaries",
 const textProperty =
   /^(?:title|body|blurb|template|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|headline|detail|line|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
 const declarations = new Set(["const", "let", "var"]);
+/** Hooks whose first argument is a text of the board. */
+const textHooks = new Set(["useUiText", "useUiTemplate"]);
 const resultPosition = new Set(["?", ":", "&&", "||", "??"]);
 const regexAfterWord = new Set([
   "return",
@@ -384,6 +386,16 @@ class Collector {
         (isPunct(before, "{") || isPunct(before, ","))
       ) {
         this.addYielded(propertyValue(tokens, i + 2));
+      }
+      // A text asked for by name: `useUiText("Leave {0}", name)`.
+      if (
+        token.type === "word" &&
+        textHooks.has(token.value) &&
+        isPunct(tokens[i + 1], "(") &&
+        tokens[i + 2]?.type === "str" &&
+        !isPunct(before, ".")
+      ) {
+        this.add(/** @type {{ value: string }} */ (tokens[i + 2]).value);
       }
       // A list of sentences shown one per line: `steps: ["Open a task", "…"]`.
       if (key === "steps" && isPunct(tokens[i + 1], ":") && isPunct(tokens[i + 2], "[")) {

@@ -46,6 +46,11 @@ describe("extractUiStrings", () => {
       `<UiSentence template="{0} used {1} in {2}" parts={[agent, tool, app]} />`,
       ["{0} used {1} in {2}"],
     ],
+    [
+      "a text asked for by name",
+      `const label = useUiText("Leave {0}", isolatedText(name)); const sort = useUiTemplate("Sort: {0}");`,
+      ["Leave {0}", "Sort: {0}"],
+    ],
   ])("reads %s", (_name, source, expected) => {
     expect(extractFromSource(source).sort()).toEqual([...expected].sort());
   });

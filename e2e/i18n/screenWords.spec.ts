@@ -101,11 +101,7 @@ const mainScreenGroups: { name: string; signedOut?: boolean; screens: MainScreen
   {
     name: "the plans",
     screens: [
-      {
-        path: "/QOV/projects",
-        leftOut:
-          '"Sort: {0}", "Leave {0}" and "{0} tasks"; a project\'s name not kept apart in "Favorite {0}"',
-      },
+      { path: "/QOV/projects" },
       { path: "/QOV/goals" },
       { path: "/QOV/approvals/pending" },
     ],

@@ -1,5 +1,7 @@
 import { LoaderCircle, LogIn, LogOut } from "lucide-react";
+import { useUiText } from "#board/i18n/activeTranslations.ts";
 import { cn } from "./cn.ts";
+import { isolatedText } from "./ServerName.tsx";
 import { Button } from "./ui/Button.tsx";
 
 export type MembershipState = "joined" | "left";
@@ -31,13 +33,16 @@ export function JoinLeaveButton({
     : state === "left"
       ? "Join"
       : "Leave";
+  // Asked for by name: "Leave {0}" pins down too little of itself for the page translator.
+  const join = useUiText("Join {0}", isolatedText(resourceName));
+  const leave = useUiText("Leave {0}", isolatedText(resourceName));
   const Icon = pending ? LoaderCircle : state === "left" ? LogIn : LogOut;
   const hideUntilHover = state === "joined" && !compact && !pending;
   return (
     <Button
       variant="outline"
       size="xs"
-      aria-label={state === "left" ? `Join ${resourceName}` : `Leave ${resourceName}`}
+      aria-label={state === "left" ? join : leave}
       aria-busy={pending || undefined}
       disabled={pending}
       data-slot="join-leave-button"

@@ -2,6 +2,7 @@
 // names an actor and links a task): the live translator rewrites text nodes only, so it cannot move a
 // link to where another language puts it.
 import { useEffect, useSyncExternalStore } from "react";
+import { fillTemplate } from "./uiStringIndex.ts";
 
 export interface ActiveTranslations {
   lookup: (source: string) => string | undefined;
@@ -44,4 +45,12 @@ export function useUiTemplate(source: string): string {
     if (translated === undefined) active?.request([source]);
   }, [source, translated]);
   return translated ?? source;
+}
+
+/**
+ * A whole text with its values in, in the board's language: for labels too short for the page translator
+ * to recognise ("Leave {0}", "{0} tasks"). Names go in through `isolatedText`, so they stay as they are.
+ */
+export function useUiText(source: string, ...values: readonly string[]): string {
+  return fillTemplate(useUiTemplate(source), values);
 }
