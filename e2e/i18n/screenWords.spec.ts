@@ -88,23 +88,16 @@ const mainScreenGroups: { name: string; signedOut?: boolean; screens: MainScreen
   {
     name: "the agent screens",
     screens: [
-      {
-        path: "/QOV/agents",
-        leftOut: 'the "Leave {0}" and "{0} tasks" templates, too short for the translator',
-      },
-      { path: "/QOV/agents/ada-quill", leftOut: taskRows },
-      { path: "/QOV/agents/new", leftOut: "status words put into sentences as values" },
+      { path: "/QOV/agents" },
+      { path: "/QOV/agents/ada-quill" },
+      { path: "/QOV/agents/new" },
       { path: "/QOV/chats" },
       { path: "/QOV/chats/agent-ada" },
     ],
   },
   {
     name: "the plans",
-    screens: [
-      { path: "/QOV/projects" },
-      { path: "/QOV/goals" },
-      { path: "/QOV/approvals/pending" },
-    ],
+    screens: [{ path: "/QOV/projects" }, { path: "/QOV/goals" }, { path: "/QOV/approvals/pending" }],
   },
   {
     name: "the onboarding wizard",

@@ -14,12 +14,13 @@ import {
   RefreshCw,
 } from "lucide-react";
 import { type MouseEvent, type ReactNode, useState } from "react";
+import { useUiText } from "#board/i18n/activeTranslations.ts";
 import { AgentIdentity, type AgentIdentityAgent } from "../AgentIdentity.tsx";
 import { CompanyLink } from "../CompanyLink.tsx";
 import { cn } from "../cn.ts";
 import { Identity } from "../Identity.tsx";
 import { issuePriorityMeta, issuePriorityOrder, issueTrailingGridTemplate } from "../issueListVocabulary.ts";
-import { OwnWords } from "../ServerName.tsx";
+import { isolatedText, OwnWords } from "../ServerName.tsx";
 import { StatusIcon } from "../StatusIcon.tsx";
 import { safeHexColor } from "../safeHexColor.ts";
 import { Popover, PopoverContent, PopoverTrigger } from "../ui/Popover.tsx";
@@ -306,6 +307,9 @@ export function IssueRow({
           scheduledRetry: issue.scheduledRetry,
         })
       : null;
+  // Asked for by name: "Open {0}: {1}" pins down too little of itself for the page translator, and
+  // the title is the task's own words.
+  const openLabel = useUiText("Open {0}: {1}", short, isolatedText(issue.title));
   const link = (
     <CompanyLink
       to={createIssueDetailPath(ref)}
@@ -318,7 +322,7 @@ export function IssueRow({
       onClickCapture={() => rememberIssueDetailLocationState(ref, linkState)}
       className="absolute inset-0 rounded-[inherit] focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
     >
-      <span className="sr-only">{`Open ${short}: ${issue.title}`}</span>
+      <span className="sr-only">{openLabel}</span>
     </CompanyLink>
   );
   const title = (
