@@ -70,8 +70,8 @@ const mainScreenGroups: { name: string; signedOut?: boolean; screens: MainScreen
         leftOut: 'run durations ("693h 39m") and activity lines built around names ("… commented on")',
       },
       { path: "/QOV/inbox" },
-      { path: "/QOV/issues", leftOut: taskRows },
-      { path: "/QOV/issues", press: "Board view", desktopOnly: true, leftOut: taskRows },
+      { path: "/QOV/issues" },
+      { path: "/QOV/issues", press: "Board view", desktopOnly: true },
       { path: "/QOV/issues", press: "New task", root: "[role='dialog']" },
       {
         path: "/QOV/issues/QOV-3",

@@ -1,7 +1,6 @@
 import { LoaderCircle, LogIn, LogOut } from "lucide-react";
-import { useUiText } from "#board/i18n/activeTranslations.ts";
+import { uiName, useUiText } from "#board/i18n/activeTranslations.ts";
 import { cn } from "./cn.ts";
-import { isolatedText } from "./ServerName.tsx";
 import { Button } from "./ui/Button.tsx";
 
 export type MembershipState = "joined" | "left";
@@ -34,8 +33,8 @@ export function JoinLeaveButton({
       ? "Join"
       : "Leave";
   // Asked for by name: "Leave {0}" pins down too little of itself for the page translator.
-  const join = useUiText("Join {0}", isolatedText(resourceName));
-  const leave = useUiText("Leave {0}", isolatedText(resourceName));
+  const join = useUiText("Join {0}", uiName(resourceName));
+  const leave = useUiText("Leave {0}", uiName(resourceName));
   const Icon = pending ? LoaderCircle : state === "left" ? LogIn : LogOut;
   const hideUntilHover = state === "joined" && !compact && !pending;
   return (

@@ -14,13 +14,13 @@ import {
   RefreshCw,
 } from "lucide-react";
 import { type MouseEvent, type ReactNode, useState } from "react";
-import { useUiText } from "#board/i18n/activeTranslations.ts";
+import { uiName, useUiText } from "#board/i18n/activeTranslations.ts";
 import { AgentIdentity, type AgentIdentityAgent } from "../AgentIdentity.tsx";
 import { CompanyLink } from "../CompanyLink.tsx";
 import { cn } from "../cn.ts";
 import { Identity } from "../Identity.tsx";
 import { issuePriorityMeta, issuePriorityOrder, issueTrailingGridTemplate } from "../issueListVocabulary.ts";
-import { isolatedText, OwnWords } from "../ServerName.tsx";
+import { OwnWords } from "../ServerName.tsx";
 import { StatusIcon } from "../StatusIcon.tsx";
 import { safeHexColor } from "../safeHexColor.ts";
 import { Popover, PopoverContent, PopoverTrigger } from "../ui/Popover.tsx";
@@ -309,7 +309,7 @@ export function IssueRow({
       : null;
   // Asked for by name: "Open {0}: {1}" pins down too little of itself for the page translator, and
   // the title is the task's own words.
-  const openLabel = useUiText("Open {0}: {1}", short, isolatedText(issue.title));
+  const openLabel = useUiText("Open {0}: {1}", short, uiName(issue.title));
   const link = (
     <CompanyLink
       to={createIssueDetailPath(ref)}

@@ -1,8 +1,7 @@
 import { Loader2, Star } from "lucide-react";
 import type { MouseEvent } from "react";
 import { cn } from "#board/components/cn.ts";
-import { isolatedText } from "#board/components/ServerName.tsx";
-import { useUiText } from "#board/i18n/activeTranslations.ts";
+import { uiName, useUiText } from "#board/i18n/activeTranslations.ts";
 
 export interface StarButtonProps {
   starred: boolean;
@@ -38,8 +37,8 @@ export function StarButton({
     event.stopPropagation();
     if (!pending) onToggle(!starred);
   };
-  const star = useUiText("Star {0}", isolatedText(resourceName));
-  const unstar = useUiText("Unstar {0}", isolatedText(resourceName));
+  const star = useUiText("Star {0}", uiName(resourceName));
+  const unstar = useUiText("Unstar {0}", uiName(resourceName));
   const alwaysVisible = size === "button" || error || pending || (starred && !quiet);
   return (
     <button
