@@ -35,6 +35,8 @@ const skippedDirectories = new Set(["node_modules", "generated", "dictionaries",
 const textProperty =
   /^(?:title|body|blurb|template|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|headline|detail|line|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
 const declarations = new Set(["const", "let", "var"]);
+/** Names of label maps by key, whose values are texts of the board. */
+const labelMap = /^(?:[a-z]\w*Labels|labels)$/;
 /** Hooks whose first argument is a text of the board. */
 const textHooks = new Set(["useUiText", "useUiTemplate"]);
 const resultPosition = new Set(["?", ":", "&&", "||", "??"]);
@@ -370,6 +372,29 @@ class Collector {
     endRun();
   }
 
+  /**
+   * The string values of an object literal's own properties (`key: "Text"`), from its opening brace.
+   * @param {Token[]} tokens
+   * @param {number} open
+   */
+  addMapValues(tokens, open) {
+    let depth = 0;
+    for (let j = open; j < tokens.length; j++) {
+      const token = /** @type {Token} */ (tokens[j]);
+      if (token.type === "punct" && ["(", "[", "{"].includes(token.value)) depth++;
+      else if (token.type === "punct" && [")", "]", "}"].includes(token.value)) {
+        depth--;
+        if (depth === 0) return;
+      } else if (
+        depth === 1 &&
+        token.type === "str" &&
+        isPunct(tokens[j - 1], ":") &&
+        (isPunct(tokens[j + 1], ",") || isPunct(tokens[j + 1], "}"))
+      )
+        this.add(token.value, true);
+    }
+  }
+
   /** @param {Token[]} tokens */
   scan(tokens) {
     tokens.forEach((token, i) => {
@@ -408,6 +433,10 @@ class Collector {
       // `return "In progress"`.
       if (token.type === "word" && declarations.has(token.value) && isPunct(tokens[i + 2], "=")) {
         this.addYielded(propertyValue(tokens, i + 3));
+        // A map of labels by key: `const scopeLabels = { comments: "Comments", … }`.
+        const name = tokens[i + 1];
+        if (name?.type === "word" && labelMap.test(name.value) && isPunct(tokens[i + 3], "{"))
+          this.addMapValues(tokens, i + 3);
       }
       if (token.type === "word" && token.value === "return") this.addYielded(propertyValue(tokens, i + 1));
     });

@@ -47,6 +47,11 @@ describe("extractUiStrings", () => {
       ["{0} used {1} in {2}"],
     ],
     [
+      "a map of labels by key, not other maps",
+      `const scopeLabels = { all: "All", comments: "Comments", nested: { x: "No" } }; const colors = { done: "Green" };`,
+      ["All", "Comments"],
+    ],
+    [
       "a text asked for by name",
       `const label = useUiText("Leave {0}", isolatedText(name)); const sort = useUiTemplate("Sort: {0}");`,
       ["Leave {0}", "Sort: {0}"],

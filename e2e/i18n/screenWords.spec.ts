@@ -82,7 +82,7 @@ const mainScreenGroups: { name: string; signedOut?: boolean; screens: MainScreen
         classic: true,
         leftOut: 'short templates ("Close {0}", "Edit {0}") and run durations ("41619m 38.8s")',
       },
-      { path: "/QOV/search?q=design", leftOut: taskRows },
+      { path: "/QOV/search?q=design" },
     ],
   },
   {
