@@ -33,7 +33,7 @@ const jsxFactory = "__jsx";
 // The labs are developer pages in English on purpose.
 const skippedDirectories = new Set(["node_modules", "generated", "dictionaries", "testing", "labs"]);
 const textProperty =
-  /^(?:title|body|blurb|template|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|headline|detail|line|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
+  /^(?:title|body|blurb|template|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|headline|detail|line|lede|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
 const declarations = new Set(["const", "let", "var"]);
 /** Names of label maps by key, whose values are texts of the board. */
 const labelMap = /^(?:[a-z]\w*Labels|labels)$/;
@@ -409,6 +409,17 @@ class Collector {
         textProperty.test(key) &&
         isPunct(tokens[i + 1], ":") &&
         (isPunct(before, "{") || isPunct(before, ","))
+      ) {
+        this.addYielded(propertyValue(tokens, i + 2));
+      }
+      // A text set in a step of a screen: `title = "What is the name of your organization?"`.
+      if (
+        key !== null &&
+        token.type === "word" &&
+        textProperty.test(key) &&
+        isPunct(tokens[i + 1], "=") &&
+        !isPunct(before, ".") &&
+        !isPunct(before, "?.")
       ) {
         this.addYielded(propertyValue(tokens, i + 2));
       }

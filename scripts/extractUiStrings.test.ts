@@ -52,6 +52,11 @@ describe("extractUiStrings", () => {
       ["All", "Comments"],
     ],
     [
+      "texts set in a screen's step, not fields of other objects",
+      `let title = ""; if (step === 1) { title = "What is your name?"; lede = ok ? "Tervio works." : null; } item.title = "x y";`,
+      ["What is your name?", "Tervio works."],
+    ],
+    [
       "a text asked for by name",
       `const label = useUiText("Leave {0}", isolatedText(name)); const sort = useUiTemplate("Sort: {0}");`,
       ["Leave {0}", "Sort: {0}"],

@@ -57,9 +57,6 @@ interface MainScreen {
   leftOut?: string;
 }
 
-const taskRows =
-  'the task rows\' "Open {0}: {1}" and counts "{0} tasks", templates too short for the translator';
-
 // The screens a person opens first, a page per group; sign-in and onboarding need a fresh stand-in.
 const mainScreenGroups: { name: string; signedOut?: boolean; screens: MainScreen[] }[] = [
   {
@@ -105,7 +102,6 @@ const mainScreenGroups: { name: string; signedOut?: boolean; screens: MainScreen
       {
         path: "/onboarding",
         root: "[data-testid='onboarding-wizard']",
-        leftOut: "the steps' questions sit in properties the text list does not read",
       },
     ],
   },
