@@ -70,15 +70,8 @@ const mainScreenGroups: { name: string; signedOut?: boolean; screens: MainScreen
       { path: "/QOV/issues" },
       { path: "/QOV/issues", press: "Board view", desktopOnly: true },
       { path: "/QOV/issues", press: "New task", root: "[role='dialog']" },
-      {
-        path: "/QOV/issues/QOV-3",
-        leftOut: 'short templates ("Close {0}", "Edit {0}") and run durations ("41619m 38.8s")',
-      },
-      {
-        path: "/QOV/issues/QOV-3",
-        classic: true,
-        leftOut: 'short templates ("Close {0}", "Edit {0}") and run durations ("41619m 38.8s")',
-      },
+      { path: "/QOV/issues/QOV-3" },
+      { path: "/QOV/issues/QOV-3", classic: true },
       { path: "/QOV/search?q=design" },
     ],
   },
