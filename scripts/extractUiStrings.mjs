@@ -391,7 +391,8 @@ class Collector {
         isPunct(tokens[j - 1], ":") &&
         (isPunct(tokens[j + 1], ",") || isPunct(tokens[j + 1], "}"))
       )
-        this.add(token.value, true);
+        // Named as labels, so even a lone lower-case word ("todo") is a text.
+        this.add(token.value);
     }
   }
 

@@ -62,10 +62,7 @@ const mainScreenGroups: { name: string; signedOut?: boolean; screens: MainScreen
   {
     name: "the work screens",
     screens: [
-      {
-        path: "/QOV/dashboard",
-        leftOut: 'run durations ("693h 39m") and activity lines built around names ("… commented on")',
-      },
+      { path: "/QOV/dashboard" },
       { path: "/QOV/inbox" },
       { path: "/QOV/issues" },
       { path: "/QOV/issues", press: "Board view", desktopOnly: true },
