@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { durationText } from "./durationText.ts";
+import { durationText, durationTextMs } from "./durationText.ts";
+import { formatDurationMs } from "./formatters.ts";
 
 describe("durationText", () => {
   it.each([
@@ -21,5 +22,20 @@ describe("durationText", () => {
     expect(durationText({ seconds: 11.1 }, locale, 1)).toContain(
       new Intl.NumberFormat(locale, { minimumFractionDigits: 1 }).format(11.1),
     );
+  });
+
+  it.each([
+    0,
+    400,
+    45_000,
+    60_000,
+    200_000,
+    3_661_000,
+    7_200_000,
+    25 * 3_600_000,
+    48 * 3_600_000,
+    Number.NaN,
+  ])("reads %d ms in English as the compact formatter does", (ms) => {
+    expect(durationTextMs(ms, "en-US")).toBe(formatDurationMs(ms));
   });
 });

@@ -94,3 +94,15 @@ export function durationText(parts: DurationParts, locale = getFormatLocale(), f
     )
     .join(" ");
 }
+
+/** A duration in its two largest units, in the locale's words: 45s, 3m 20s, 2h 5m, 1d 3h. */
+export function durationTextMs(milliseconds: number, locale = getFormatLocale()): string {
+  if (!Number.isFinite(milliseconds) || milliseconds <= 0) return durationText({ seconds: 0 }, locale);
+  const seconds = Math.round(milliseconds / 1000);
+  if (seconds < 60) return durationText({ seconds }, locale);
+  const minutes = Math.floor(seconds / 60);
+  if (minutes < 60) return durationText({ minutes, seconds: seconds % 60 || undefined }, locale);
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return durationText({ hours, minutes: minutes % 60 || undefined }, locale);
+  return durationText({ days: Math.floor(hours / 24), hours: hours % 24 || undefined }, locale);
+}

@@ -1,4 +1,3 @@
-import { durationText } from "./durationText.ts";
 import { getFormatLocale } from "./formatLocale.ts";
 
 // Every formatter reads the formatting locale at call time; the Intl objects are costly to build,
@@ -210,14 +209,18 @@ export function formatTokens(count: number): string {
   return String(count);
 }
 
-/** A duration in its two largest units, in the formatting locale's words: 45s, 3m 20s, 2h 5m, 1d 3h. */
+function twoUnits(large: number, largeUnit: string, small: number, smallUnit: string): string {
+  return small === 0 ? `${large}${largeUnit}` : `${large}${largeUnit} ${small}${smallUnit}`;
+}
+
+/** A duration in its two largest units: 45s, 3m 20s, 2h 5m, 1d 3h. */
 export function formatDurationMs(milliseconds: number): string {
-  if (!Number.isFinite(milliseconds) || milliseconds <= 0) return durationText({ seconds: 0 });
+  if (!Number.isFinite(milliseconds) || milliseconds <= 0) return "0s";
   const seconds = Math.round(milliseconds / 1000);
-  if (seconds < 60) return durationText({ seconds });
+  if (seconds < 60) return `${seconds}s`;
   const minutes = Math.floor(seconds / 60);
-  if (minutes < 60) return durationText({ minutes, seconds: seconds % 60 || undefined });
+  if (minutes < 60) return twoUnits(minutes, "m", seconds % 60, "s");
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return durationText({ hours, minutes: minutes % 60 || undefined });
-  return durationText({ days: Math.floor(hours / 24), hours: hours % 24 || undefined });
+  if (hours < 24) return twoUnits(hours, "h", minutes % 60, "m");
+  return twoUnits(Math.floor(hours / 24), "d", hours % 24, "h");
 }

@@ -1,6 +1,7 @@
 // The cost figures of a task over its runs, and the same of its sub-tasks from the cost summary.
 
-import { formatDurationMs, formatTokens } from "@tervio/shared/formatters";
+import { durationTextMs } from "@tervio/shared/durationText";
+import { formatTokens } from "@tervio/shared/formatters";
 import { visibleRunCostUsd } from "@tervio/shared/runCost";
 
 export interface CostRun {
@@ -76,7 +77,7 @@ export function tokensLine(input: number, output: number, cached: number): strin
 }
 
 export function runtimeLine(runtimeMs: number, runs: number): string {
-  const time = formatDurationMs(runtimeMs);
+  const time = durationTextMs(runtimeMs);
   return runs === 0
     ? `Runtime ${time}`
     : runs === 1
