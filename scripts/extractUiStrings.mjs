@@ -41,8 +41,12 @@ const skippedDirectories = new Set([
   "samples",
 ]);
 const textProperty =
-  /^(?:title|body|blurb|template|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|headline|detail|line|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
+  /^(?:title|body|blurb|template|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|headline|detail|line|lede|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
 const declarations = new Set(["const", "let", "var"]);
+/** Names of label maps by key, whose values are texts of the board. */
+const labelMap = /^(?:[a-z]\w*Labels|labels)$/;
+/** Hooks whose first argument is a text of the board. */
+const textHooks = new Set(["useUiText", "useUiTemplate"]);
 const resultPosition = new Set(["?", ":", "&&", "||", "??"]);
 const regexAfterWord = new Set([
   "return",
@@ -376,6 +380,30 @@ class Collector {
     endRun();
   }
 
+  /**
+   * The string values of an object literal's own properties (`key: "Text"`), from its opening brace.
+   * @param {Token[]} tokens
+   * @param {number} open
+   */
+  addMapValues(tokens, open) {
+    let depth = 0;
+    for (let j = open; j < tokens.length; j++) {
+      const token = /** @type {Token} */ (tokens[j]);
+      if (token.type === "punct" && ["(", "[", "{"].includes(token.value)) depth++;
+      else if (token.type === "punct" && [")", "]", "}"].includes(token.value)) {
+        depth--;
+        if (depth === 0) return;
+      } else if (
+        depth === 1 &&
+        token.type === "str" &&
+        isPunct(tokens[j - 1], ":") &&
+        (isPunct(tokens[j + 1], ",") || isPunct(tokens[j + 1], "}"))
+      )
+        // Named as labels, so even a lone lower-case word ("todo") is a text.
+        this.add(token.value);
+    }
+  }
+
   /** @param {Token[]} tokens */
   scan(tokens) {
     tokens.forEach((token, i) => {
@@ -393,6 +421,27 @@ class Collector {
       ) {
         this.addYielded(propertyValue(tokens, i + 2));
       }
+      // A text set in a step of a screen: `title = "What is the name of your organization?"`.
+      if (
+        key !== null &&
+        token.type === "word" &&
+        textProperty.test(key) &&
+        isPunct(tokens[i + 1], "=") &&
+        !isPunct(before, ".") &&
+        !isPunct(before, "?.")
+      ) {
+        this.addYielded(propertyValue(tokens, i + 2));
+      }
+      // A text asked for by name: `useUiText("Leave {0}", name)`.
+      if (
+        token.type === "word" &&
+        textHooks.has(token.value) &&
+        isPunct(tokens[i + 1], "(") &&
+        tokens[i + 2]?.type === "str" &&
+        !isPunct(before, ".")
+      ) {
+        this.add(/** @type {{ value: string }} */ (tokens[i + 2]).value);
+      }
       // A list of sentences shown one per line: `steps: ["Open a task", "…"]`.
       if (key === "steps" && isPunct(tokens[i + 1], ":") && isPunct(tokens[i + 2], "[")) {
         for (let j = i + 3; j < tokens.length && !isPunct(tokens[j], "]"); j++) {
@@ -404,6 +453,10 @@ class Collector {
       // `return "In progress"`.
       if (token.type === "word" && declarations.has(token.value) && isPunct(tokens[i + 2], "=")) {
         this.addYielded(propertyValue(tokens, i + 3));
+        // A map of labels by key: `const scopeLabels = { comments: "Comments", … }`.
+        const name = tokens[i + 1];
+        if (name?.type === "word" && labelMap.test(name.value) && isPunct(tokens[i + 3], "{"))
+          this.addMapValues(tokens, i + 3);
       }
       if (token.type === "word" && token.value === "return") this.addYielded(propertyValue(tokens, i + 1));
     });

@@ -46,6 +46,21 @@ describe("extractUiStrings", () => {
       `<UiSentence template="{0} used {1} in {2}" parts={[agent, tool, app]} />`,
       ["{0} used {1} in {2}"],
     ],
+    [
+      "a map of labels by key, not other maps",
+      `const scopeLabels = { all: "All", comments: "Comments", nested: { x: "No" } }; const colors = { done: "Green" };`,
+      ["All", "Comments"],
+    ],
+    [
+      "texts set in a screen's step, not fields of other objects",
+      `let title = ""; if (step === 1) { title = "What is your name?"; lede = ok ? "Tervio works." : null; } item.title = "x y";`,
+      ["What is your name?", "Tervio works."],
+    ],
+    [
+      "a text asked for by name",
+      `const label = useUiText("Leave {0}", isolatedText(name)); const sort = useUiTemplate("Sort: {0}");`,
+      ["Leave {0}", "Sort: {0}"],
+    ],
   ])("reads %s", (_name, source, expected) => {
     expect(extractFromSource(source).sort()).toEqual([...expected].sort());
   });

@@ -57,58 +57,34 @@ interface MainScreen {
   leftOut?: string;
 }
 
-const taskRows =
-  'the task rows\' "Open {0}: {1}" and counts "{0} tasks", templates too short for the translator';
-
 // The screens a person opens first, a page per group; sign-in and onboarding need a fresh stand-in.
 const mainScreenGroups: { name: string; signedOut?: boolean; screens: MainScreen[] }[] = [
   {
     name: "the work screens",
     screens: [
-      {
-        path: "/QOV/dashboard",
-        leftOut: 'run durations ("693h 39m") and activity lines built around names ("… commented on")',
-      },
+      { path: "/QOV/dashboard" },
       { path: "/QOV/inbox" },
-      { path: "/QOV/issues", leftOut: taskRows },
-      { path: "/QOV/issues", press: "Board view", desktopOnly: true, leftOut: taskRows },
+      { path: "/QOV/issues" },
+      { path: "/QOV/issues", press: "Board view", desktopOnly: true },
       { path: "/QOV/issues", press: "New task", root: "[role='dialog']" },
-      {
-        path: "/QOV/issues/QOV-3",
-        leftOut: 'short templates ("Close {0}", "Edit {0}") and run durations ("41619m 38.8s")',
-      },
-      {
-        path: "/QOV/issues/QOV-3",
-        classic: true,
-        leftOut: 'short templates ("Close {0}", "Edit {0}") and run durations ("41619m 38.8s")',
-      },
-      { path: "/QOV/search?q=design", leftOut: taskRows },
+      { path: "/QOV/issues/QOV-3" },
+      { path: "/QOV/issues/QOV-3", classic: true },
+      { path: "/QOV/search?q=design" },
     ],
   },
   {
     name: "the agent screens",
     screens: [
-      {
-        path: "/QOV/agents",
-        leftOut: 'the "Leave {0}" and "{0} tasks" templates, too short for the translator',
-      },
-      { path: "/QOV/agents/ada-quill", leftOut: taskRows },
-      { path: "/QOV/agents/new", leftOut: "status words put into sentences as values" },
+      { path: "/QOV/agents" },
+      { path: "/QOV/agents/ada-quill" },
+      { path: "/QOV/agents/new" },
       { path: "/QOV/chats" },
       { path: "/QOV/chats/agent-ada" },
     ],
   },
   {
     name: "the plans",
-    screens: [
-      {
-        path: "/QOV/projects",
-        leftOut:
-          '"Sort: {0}", "Leave {0}" and "{0} tasks"; a project\'s name not kept apart in "Favorite {0}"',
-      },
-      { path: "/QOV/goals" },
-      { path: "/QOV/approvals/pending" },
-    ],
+    screens: [{ path: "/QOV/projects" }, { path: "/QOV/goals" }, { path: "/QOV/approvals/pending" }],
   },
   {
     name: "the onboarding wizard",
@@ -116,7 +92,6 @@ const mainScreenGroups: { name: string; signedOut?: boolean; screens: MainScreen
       {
         path: "/onboarding",
         root: "[data-testid='onboarding-wizard']",
-        leftOut: "the steps' questions sit in properties the text list does not read",
       },
     ],
   },

@@ -1,4 +1,5 @@
 import { LoaderCircle, LogIn, LogOut } from "lucide-react";
+import { uiName, useUiText } from "#board/i18n/activeTranslations.ts";
 import { cn } from "./cn.ts";
 import { Button } from "./ui/Button.tsx";
 
@@ -31,13 +32,16 @@ export function JoinLeaveButton({
     : state === "left"
       ? "Join"
       : "Leave";
+  // Asked for by name: "Leave {0}" pins down too little of itself for the page translator.
+  const join = useUiText("Join {0}", uiName(resourceName));
+  const leave = useUiText("Leave {0}", uiName(resourceName));
   const Icon = pending ? LoaderCircle : state === "left" ? LogIn : LogOut;
   const hideUntilHover = state === "joined" && !compact && !pending;
   return (
     <Button
       variant="outline"
       size="xs"
-      aria-label={state === "left" ? `Join ${resourceName}` : `Leave ${resourceName}`}
+      aria-label={state === "left" ? join : leave}
       aria-busy={pending || undefined}
       disabled={pending}
       data-slot="join-leave-button"

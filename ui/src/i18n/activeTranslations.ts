@@ -2,6 +2,8 @@
 // names an actor and links a task): the live translator rewrites text nodes only, so it cannot move a
 // link to where another language puts it.
 import { useEffect, useSyncExternalStore } from "react";
+import { isolatedText } from "#board/components/ServerName.tsx";
+import { fillTemplate } from "./uiStringIndex.ts";
 
 export interface ActiveTranslations {
   lookup: (source: string) => string | undefined;
@@ -44,4 +46,35 @@ export function useUiTemplate(source: string): string {
     if (translated === undefined) active?.request([source]);
   }, [source, translated]);
   return translated ?? source;
+}
+
+/** A value that is a name or the user's own words: kept apart from a translated text around it. */
+export interface UiName {
+  readonly name: string;
+}
+export const uiName = (name: string): UiName => ({ name });
+
+/**
+ * A whole text with its values in, in the board's language: for labels too short for the page translator
+ * to recognise ("Leave {0}", "{0} tasks"). A name goes in isolated while a translation is in force, so the
+ * translator leaves it as it is (a project called "Design" is no word of the board); in English as it is.
+ */
+export function useUiText(source: string, ...values: readonly (string | UiName)[]): string {
+  const template = useUiTemplate(source);
+  const translating = active !== null;
+  return fillTemplate(
+    template,
+    values.map((value) =>
+      typeof value === "string" ? value : translating ? isolatedText(value.name) : value.name,
+    ),
+  );
+}
+
+/**
+ * The translation of a text that may be a word of the board or a name ("Properties", a task's title),
+ * or nothing: unlike `useUiTemplate`, it never asks the server, so a name is never sent out.
+ */
+export function useKnownText(text: string): string | undefined {
+  useSyncExternalStore(subscribe, currentVersion, currentVersion);
+  return active?.lookup(text);
 }

@@ -133,6 +133,7 @@ export const activityVerbs: Readonly<Record<string, string>> = {
   "issue.deleted": "deleted",
   "issue.comment_added": "commented on",
   "issue.commented": "commented on",
+  "routine.run_triggered": "triggered a run of",
   "issue.checked_out": "checked out",
   "issue.released": "released",
   "issue.read_marked": "read",
@@ -526,6 +527,8 @@ export function plainActivitySentence(verb: string): string | null {
       return "{0} released {1}";
     case "commented on":
       return "{0} commented on {1}";
+    case "triggered a run of":
+      return "{0} triggered a run of {1}";
     case "created a document on":
       return "{0} created a document on {1}";
     case "updated a document on":
@@ -735,14 +738,37 @@ function listSentence(
   return { template, values: [String(labels.length)], names: [false] };
 }
 
+// A status or priority put into a feed sentence, as a word of the board a translation can hold (the
+// server's key is no text); another value reads as it is.
+const sentenceValueLabels: Readonly<Record<string, string>> = {
+  backlog: "backlog",
+  todo: "todo",
+  in_progress: "in progress",
+  in_review: "in review",
+  blocked: "blocked",
+  done: "done",
+  cancelled: "cancelled",
+  idle: "idle",
+  critical: "critical",
+  high: "high",
+  medium: "medium",
+  low: "low",
+};
+const sentenceValue = (value: unknown): string =>
+  typeof value === "string" && Object.hasOwn(sentenceValueLabels, value)
+    ? (sentenceValueLabels[value] as string)
+    : humanizeValue(value);
+
 function updatedSentence(details: Details): ActivitySentence | null {
   if (!details) return null;
   const previous = previousOf(details);
   for (const field of ["status", "priority"] as const) {
     if (!(field in details)) continue;
-    const to = field === "status" ? newStatus(details) : humanizeValue(details.priority);
+    const waiting =
+      field === "status" && details.status === "in_review" && details.externalConversationState === "waiting";
+    const to = sentenceValue(waiting ? "idle" : details[field]);
     const from =
-      previous && field in previous && previous[field] !== undefined ? humanizeValue(previous[field]) : null;
+      previous && field in previous && previous[field] !== undefined ? sentenceValue(previous[field]) : null;
     const template =
       field === "status"
         ? from === null

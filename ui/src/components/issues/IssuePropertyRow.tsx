@@ -2,6 +2,7 @@ import { ChevronDown } from "lucide-react";
 import type { ReactNode } from "react";
 import { cn } from "#board/components/cn.ts";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
+import { useKnownText, useUiText } from "#board/i18n/activeTranslations.ts";
 
 // The rows of property panels. The marker attributes are what the page styles key on (the task page's
 // pane spaces sections and shrinks values by them), so every row carries them.
@@ -114,6 +115,8 @@ export function IssuePropertyPickerRow({
   separateTrigger = false,
   streamlined = false,
 }: IssuePropertyPickerRowProps) {
+  // Asked for by name: "Edit {0}" pins down too little of itself for the page translator.
+  const editLabel = useUiText("Edit {0}", useKnownText(label) ?? label.toLowerCase());
   const inlineBox =
     inline && open ? <div className="mt-1 rounded-md border bg-background p-2">{children}</div> : null;
 
@@ -121,7 +124,7 @@ export function IssuePropertyPickerRow({
     const editButton = (
       <button
         type="button"
-        aria-label={`Edit ${label.toLowerCase()}`}
+        aria-label={editLabel}
         aria-expanded={open}
         onClick={inline ? () => onOpenChange(!open) : undefined}
         className="inline-flex size-6 shrink-0 items-center justify-center rounded-md hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"

@@ -14,6 +14,7 @@ import {
   RefreshCw,
 } from "lucide-react";
 import { type MouseEvent, type ReactNode, useState } from "react";
+import { uiName, useUiText } from "#board/i18n/activeTranslations.ts";
 import { AgentIdentity, type AgentIdentityAgent } from "../AgentIdentity.tsx";
 import { CompanyLink } from "../CompanyLink.tsx";
 import { cn } from "../cn.ts";
@@ -306,6 +307,9 @@ export function IssueRow({
           scheduledRetry: issue.scheduledRetry,
         })
       : null;
+  // Asked for by name: "Open {0}: {1}" pins down too little of itself for the page translator, and
+  // the title is the task's own words.
+  const openLabel = useUiText("Open {0}: {1}", short, uiName(issue.title));
   const link = (
     <CompanyLink
       to={createIssueDetailPath(ref)}
@@ -318,7 +322,7 @@ export function IssueRow({
       onClickCapture={() => rememberIssueDetailLocationState(ref, linkState)}
       className="absolute inset-0 rounded-[inherit] focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
     >
-      <span className="sr-only">{`Open ${short}: ${issue.title}`}</span>
+      <span className="sr-only">{openLabel}</span>
     </CompanyLink>
   );
   const titleText = (

@@ -19,10 +19,12 @@ import type { Issue } from "@tervio/shared/contract/issues";
 import { collectSubtreeLiveCounts, isSuccessfulRunHandoffRequired } from "@tervio/shared/issueStatusRules";
 import { AlertTriangle } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useKnownText } from "#board/i18n/activeTranslations.ts";
 import { AgentIdentity } from "../AgentIdentity.tsx";
 import { CompanyLink } from "../CompanyLink.tsx";
 import { cn } from "../cn.ts";
 import { boardStatusOrder } from "../issueListVocabulary.ts";
+import { OwnWords } from "../ServerName.tsx";
 import { StatusIcon, statusLabel } from "../StatusIcon.tsx";
 import { touchHoldActivation } from "../touchDrag.ts";
 import { LiveBadge, LiveBelowChip } from "./IssueRow.tsx";
@@ -43,6 +45,11 @@ export interface IssuesKanbanBoardProps {
 }
 
 const columnId = (status: string) => `column:${status}`;
+
+// The drag library's own instructions are English and speak of keys this board does not offer (a card
+// is a link; its status changes on the task from the keyboard).
+const dragInstruction = "Drag a task to another column to change its status.";
+const dragAccessibility = { screenReaderInstructions: { draggable: dragInstruction } };
 
 export function IssuesKanbanBoard({
   issues,
@@ -139,6 +146,7 @@ export function IssuesKanbanBoard({
 
   return (
     <DndContext
+      accessibility={dragAccessibility}
       sensors={sensors}
       collisionDetection={collisionDetection}
       onDragStart={onDragStart}
@@ -229,12 +237,14 @@ export function IssuesKanbanColumn({
 }) {
   const { setNodeRef, isOver } = useDroppable({ id: columnId(status) });
   const label = statusLabel(status);
+  // The count beside it has no words: the label is asked for by name.
+  const shownLabel = useKnownText(label) ?? label;
   if (collapsed)
     return (
       <section
         ref={setNodeRef}
-        aria-label={`${label}: ${issues.length}`}
-        title={`${label}: ${issues.length}`}
+        aria-label={`${shownLabel}: ${issues.length}`}
+        title={`${shownLabel}: ${issues.length}`}
         data-kanban-column={status}
         className={cn(
           "flex min-h-[220px] w-[52px] shrink-0 flex-col items-center gap-2 overflow-hidden rounded-lg border bg-muted/40 py-2",
@@ -388,7 +398,7 @@ export function IssuesKanbanCard({
           <LiveBelowChip count={subtreeLiveCount} textAlways />
         ) : null}
       </span>
-      <span className={cn("line-clamp-2 text-sm", compact && "text-xs")}>{issue.title}</span>
+      <OwnWords name={issue.title} className={cn("line-clamp-2 text-sm", compact && "text-xs")} />
       {issue.assigneeAgentId ? (
         agent ? (
           <AgentIdentity size="xs" agent={agent} />

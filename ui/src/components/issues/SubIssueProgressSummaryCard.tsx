@@ -1,7 +1,8 @@
 import { useQuery } from "@tanstack/react-query";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { issueStatuses } from "@tervio/shared/contract/issues";
-import { formatDurationMs, formatTokens } from "@tervio/shared/formatters";
+import { durationTextMs } from "@tervio/shared/durationText";
+import { formatTokens } from "@tervio/shared/formatters";
 import { issuesQueries } from "#board/api/issues.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { statusLabel } from "#board/components/StatusIcon.tsx";
@@ -70,7 +71,7 @@ export function SubIssueProgressSummaryCard({
               <span
                 title={runsAcrossSubTasks(cost.data.runCount, cost.data.issueCount)}
               >{`${formatTokens(tokens)} tokens`}</span>
-              <span>{`${formatDurationMs(cost.data.runtimeMs)} runtime`}</span>
+              <span>{`${durationTextMs(cost.data.runtimeMs)} runtime`}</span>
             </>
           ) : null}
         </div>

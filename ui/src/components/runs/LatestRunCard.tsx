@@ -18,6 +18,7 @@ import {
   resolveLatestRunNavigation,
   runResultExcerpt,
   runResultText,
+  runStatusText,
 } from "./runSummary.ts";
 import { InvocationSourceBadge, RunStatusIcon } from "./runVisuals.tsx";
 import { shortRunId } from "./shortRunId.ts";
@@ -68,7 +69,7 @@ export function LatestRunCard({
       >
         <div className="flex min-w-0 items-center gap-2">
           <RunStatusIcon status={run.status} />
-          <EntityStatusBadge status={run.status} />
+          <EntityStatusBadge status={run.status} label={runStatusText(run.status)} />
           {shownTask ? (
             <>
               <StatusIcon status={shownTask.status} size="sm" />

@@ -15,7 +15,7 @@ import { CopyText } from "../CopyText.tsx";
 import { keyboardScrollable } from "./keyboardScrollable.ts";
 import { LogViewer } from "./LogViewer.tsx";
 import { runMetrics } from "./runRecords.ts";
-import { newestFirst, runDetailRefetchIntervalMs, runResultText } from "./runSummary.ts";
+import { newestFirst, runDetailRefetchIntervalMs, runResultText, runStatusText } from "./runSummary.ts";
 import { InvocationSourceBadge, RunStatusIcon } from "./runVisuals.tsx";
 import { SourceResolvedFoldCard } from "./SourceResolvedFoldCard.tsx";
 import { shortRunId } from "./shortRunId.ts";
@@ -93,7 +93,7 @@ export function RunDetail({ run: initial, adapterType, extras }: RunDetailProps)
             {shortRunId(run.id)}
           </CopyText>
         </h2>
-        <EntityStatusBadge status={run.status} />
+        <EntityStatusBadge status={run.status} label={runStatusText(run.status)} />
         <InvocationSourceBadge source={run.invocationSource} />
         <span className="text-xs text-muted-foreground">{relativeTime(run.createdAt)}</span>
       </div>

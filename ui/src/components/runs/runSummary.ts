@@ -93,3 +93,17 @@ const sourceLabels: Record<string, string> = {
 export const invocationSourceLabel = (source: string): string => sourceLabels[source] ?? source;
 export const invocationSourceTone = (source: string): "neutral" | "cyan" | "muted" =>
   source === "timer" || source === "assignment" ? "neutral" : source === "on_demand" ? "cyan" : "muted";
+
+const runStatusWords: readonly { status: string; label: string }[] = [
+  { status: "queued", label: "Queued" },
+  { status: "running", label: "Running" },
+  { status: "succeeded", label: "Succeeded" },
+  { status: "failed", label: "Failed" },
+  { status: "timed_out", label: "Timed out" },
+  { status: "cancelled", label: "Cancelled" },
+  { status: "interrupted", label: "Interrupted" },
+];
+
+/** A run's status in words of the board (the server's key is not a text); an unknown one as sent. */
+export const runStatusText = (status: string): string =>
+  runStatusWords.find((each) => each.status === status)?.label ?? status.replace(/[_-]/g, " ");

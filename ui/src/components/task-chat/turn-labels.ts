@@ -1,5 +1,6 @@
 // The words and numbers of a turn's summary line and live status pill.
 
+import { durationText } from "@tervio/shared/durationText";
 import type { TurnSummary } from "./task-chat-model.ts";
 
 const officeWords = [
@@ -69,16 +70,16 @@ export function isGenericStatusLabel(label: string): boolean {
 export function elapsedLabel(ms: number | null | undefined): string | undefined {
   if (ms === null || ms === undefined || !Number.isFinite(ms)) return undefined;
   const seconds = Math.round(ms / 1000);
-  if (seconds < 60) return `${seconds}s`;
-  return `${Math.floor(seconds / 60)}m ${seconds % 60}s`;
+  if (seconds < 60) return durationText({ seconds });
+  return durationText({ minutes: Math.floor(seconds / 60), seconds: seconds % 60 });
 }
 
 /** Tenths of a second, rounded before splitting so 59.96 s reads "1m 0.0s", never "60.0s". */
 export function liveElapsedLabel(ms: number | null | undefined): string | undefined {
   if (ms === null || ms === undefined || !Number.isFinite(ms)) return undefined;
   const tenths = Math.round(Math.max(0, ms) / 100);
-  if (tenths < 600) return `${(tenths / 10).toFixed(1)}s`;
-  return `${Math.floor(tenths / 600)}m ${((tenths % 600) / 10).toFixed(1)}s`;
+  if (tenths < 600) return durationText({ seconds: tenths / 10 }, undefined, 1);
+  return durationText({ minutes: Math.floor(tenths / 600), seconds: (tenths % 600) / 10 }, undefined, 1);
 }
 
 /** "1m 30s · 3 tools · +10 −2 · 1.2k tokens", each part only when present. */

@@ -11,6 +11,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
+import { statusLabel } from "#board/components/StatusIcon.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
@@ -94,11 +95,7 @@ export const AgentRunCard = memo(function AgentRunCard({
           title={issue ? `${issue.title} · ${issue.identifier ?? run.issueId}` : taskTitle}
           className="flex min-w-0 items-center gap-2 text-xs no-underline hover:underline"
         >
-          <StatusGlyph
-            status={taskStatus}
-            size="md"
-            title={issue ? `Task ${taskStatus.replace(/_/g, " ")}` : undefined}
-          />
+          <StatusGlyph status={taskStatus} size="md" title={issue ? statusLabel(taskStatus) : undefined} />
           <span className="min-w-0 flex-1 truncate" {...(issue ? ownWordsProps : {})}>
             {taskTitle}
           </span>

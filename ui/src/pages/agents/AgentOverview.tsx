@@ -6,6 +6,7 @@ import { type ReactNode, useId, useMemo } from "react";
 import { getAdapterLabel } from "#board/adapters/display.tsx";
 import type { Agent } from "#board/api/agents.ts";
 import type { HeartbeatRun } from "#board/api/heartbeats.ts";
+import { agentStatusLabel } from "#board/components/agents/AgentStatusBadge.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import { IssueRow } from "#board/components/issues/IssueRow.tsx";
@@ -102,7 +103,10 @@ export function AgentOverview({
     <div className="space-y-6" data-testid="agent-overview">
       <LatestRunCard runs={runs} agentId={agentRouteId} issuesById={issuesById} />
       <div className="grid gap-4 md:grid-cols-2">
-        <OverviewCard title="Identity" action={<EntityStatusBadge status={agent.status} />}>
+        <OverviewCard
+          title="Identity"
+          action={<EntityStatusBadge status={agent.status} label={agentStatusLabel(agent.status)} />}
+        >
           <SummaryRow label="Role">{agentRoleLabels[agent.role] ?? agent.role}</SummaryRow>
           <SummaryRow label="Title">{agent.title || "Not set"}</SummaryRow>
           <SummaryRow label="Reports to">

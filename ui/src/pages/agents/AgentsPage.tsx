@@ -19,6 +19,7 @@ import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
+import { agentStatusLabel } from "#board/components/agents/AgentStatusBadge.tsx";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -558,7 +559,7 @@ function AgentRow({
             liveCount={liveRun.liveCount}
           />
         ) : null}
-        <EntityStatusBadge status={agent.status} label={agent.status.replace(/_/g, " ")} />
+        <EntityStatusBadge status={agent.status} label={agentStatusLabel(agent.status)} />
         <StarButton
           size="row"
           starred={starred}

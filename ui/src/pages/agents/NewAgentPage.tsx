@@ -457,7 +457,8 @@ function Setup({
               {testEnvironment ? `Default (${environmentDisplayLabel(testEnvironment)})` : "Default"}
             </option>
             {selectableEnvironments.map((environment) => (
-              <option key={environment.id} value={environment.id}>
+              // An environment's name and its driver's key: nothing of the board's to translate.
+              <option key={environment.id} value={environment.id} translate="no">
                 {environmentDisplayLabel(environment)}
               </option>
             ))}

@@ -25,12 +25,17 @@ export interface RunTimes {
 
 /** "Finished …", else "Started …", else "Queued …", with the time that line names. */
 export function runTimeLine(run: RunTimes, now?: number): { text: string; dateTime: string | null } {
-  const [word, at] = run.finishedAt
-    ? ["Finished", run.finishedAt]
+  const at = run.finishedAt ?? run.startedAt ?? run.createdAt ?? null;
+  const ago = at ? relativeTime(at, { now }) : "";
+  // Whole sentences: a translation orders the word and the time.
+  const text = run.finishedAt
+    ? `Finished ${ago}`
     : run.startedAt
-      ? ["Started", run.startedAt]
-      : ["Queued", run.createdAt ?? null];
-  return { text: `${word} ${at ? relativeTime(at, { now }) : ""}`.trimEnd(), dateTime: at };
+      ? `Started ${ago}`
+      : at
+        ? `Queued ${ago}`
+        : "Queued";
+  return { text, dateTime: at };
 }
 
 export interface CardTask {

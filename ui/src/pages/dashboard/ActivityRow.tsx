@@ -3,12 +3,13 @@ import type { ActivityEvent } from "#board/api/activity.ts";
 import type { Agent } from "#board/api/agents.ts";
 import { encodePathSegment as seg } from "#board/api/http/encodePathSegment.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
+import { formatActivitySentence, formatActivityVerb } from "#board/components/audit/activityWording.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { nameInitials } from "#board/components/Identity.tsx";
 import { IssueReferenceActivitySummary } from "#board/components/markdown/IssueReferenceActivitySummary.tsx";
 import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
-import { formatActivityVerb } from "#board/pages/activity/index.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import type { UserLabel } from "#board/pages/organizations/index.ts";
 import { entityLink } from "./dashboardPage.ts";
 
@@ -59,7 +60,10 @@ export function ActivityRow({
   entityTitleMap,
   className,
 }: ActivityRowProps) {
-  const verb = formatActivityVerb(event.action, event.details, { agentMap, userProfileMap });
+  const wording = { agentMap, userProfileMap };
+  // A whole sentence where the action has one, so a translation orders the actor, the verb and the object.
+  const sentence = formatActivitySentence(event.action, event.details, wording);
+  const verb = sentence ? null : formatActivityVerb(event.action, event.details, wording);
   const isRun = event.entityType === "heartbeat_run";
   const isIssue = event.entityType === "issue";
   let name: string | null;
@@ -83,6 +87,25 @@ export function ActivityRow({
     (event.actorType === "agent" && agent !== undefined) ||
     (event.actorType === "user" && userProfileMap.has(event.actorId ?? ""));
   const person = event.actorType === "user" ? userProfileMap.get(event.actorId ?? "") : undefined;
+  const actorNode = (
+    <span
+      key="actor"
+      className="shrink-0 truncate font-medium text-foreground"
+      title={actor}
+      {...(ownActor ? ownWordsProps : {})}
+    >
+      {ownActor ? <OwnWords name={actor} /> : actor}
+    </span>
+  );
+  const objectNode = isIssue ? (
+    <span key="object" className="truncate text-foreground" title={title ?? undefined} {...ownWordsProps}>
+      {title ?? name ?? ""}
+    </span>
+  ) : name ? (
+    <span key="object" className="truncate text-foreground" {...ownWordsProps}>
+      {name}
+    </span>
+  ) : null;
   const body = (
     <div className="flex flex-col gap-1">
       <div className="grid grid-cols-[24px_minmax(0,1fr)_auto] items-center gap-x-2.5 @[36rem]:grid-cols-[24px_minmax(0,1fr)_80px_64px]">
@@ -92,19 +115,31 @@ export function ActivityRow({
           <PersonAvatar name={actor} image={person?.image ?? null} />
         )}
         <div className="flex min-w-0 items-baseline gap-1.5 text-sm">
-          <span className="shrink-0 truncate font-medium" title={`${ownActor ? actor : actor} ${verb}`}>
-            {ownActor ? <OwnWords name={actor} /> : actor}
-          </span>
-          <span className="shrink-0 text-muted-foreground">{verb}</span>
-          {isIssue ? (
-            <span className="truncate" title={title ?? undefined} {...ownWordsProps}>
-              {title ?? name ?? ""}
-            </span>
-          ) : name ? (
-            <span className="truncate" {...ownWordsProps}>
-              {name}
-            </span>
-          ) : null}
+          {sentence ? (
+            <UiSentence
+              template={sentence.template}
+              className="contents text-muted-foreground"
+              parts={[
+                actorNode,
+                objectNode,
+                ...sentence.values.map((value, index) =>
+                  sentence.names[index] ? (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a value's place is its placeholder number
+                    <OwnWords key={index} name={value} className="text-foreground" />
+                  ) : (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a value's place is its placeholder number
+                    <span key={index}>{value}</span>
+                  ),
+                ),
+              ]}
+            />
+          ) : (
+            <>
+              {actorNode}
+              <span className="shrink-0 text-muted-foreground">{verb}</span>
+              {objectNode}
+            </>
+          )}
         </div>
         {isIssue && name ? (
           <span className="hidden truncate font-mono text-xs text-muted-foreground @[36rem]:block">

@@ -86,8 +86,8 @@ function BaseLine({ title }: { title: string }) {
   );
 }
 
-function NoData({ text }: { text: string }) {
-  return <p className="flex h-20 items-center text-xs text-muted-foreground">{text}</p>;
+function NoData({ message }: { message: string }) {
+  return <p className="flex h-20 items-center text-xs text-muted-foreground">{message}</p>;
 }
 
 /** A chart whose data has not arrived yet: a pulsing band where the bars will be. */
@@ -107,7 +107,7 @@ const heightOf = (value: number, scale: number) => `max(2px, ${(value / scale) *
 
 export function RunActivityChart(input: RunChartInput) {
   const days = resolveRunActivity(input);
-  if (!hasRuns(days)) return <NoData text="No runs yet" />;
+  if (!hasRuns(days)) return <NoData message="No runs yet" />;
   const scale = Math.max(1, ...days.map((day) => day.total));
   const showRecovered = days.some((day) => day.recovered > 0);
   return (
@@ -156,7 +156,7 @@ export function RunActivityChart(input: RunChartInput) {
 
 export function SuccessRateChart(input: RunChartInput) {
   const days = resolveRunActivity(input);
-  if (!hasRuns(days)) return <NoData text="No runs yet" />;
+  if (!hasRuns(days)) return <NoData message="No runs yet" />;
   return (
     <div className="flex flex-col gap-2">
       <Bars>
@@ -185,7 +185,7 @@ export function SuccessRateChart(input: RunChartInput) {
 
 export function IssueStatusChart({ issues }: { issues: readonly IssueForChart[] | null | undefined }) {
   const data = issueStatusChartData(issues);
-  if (data.total === 0) return <NoData text="No tasks" />;
+  if (data.total === 0) return <NoData message="No tasks" />;
   return (
     <div className="flex flex-col gap-2">
       <Bars>

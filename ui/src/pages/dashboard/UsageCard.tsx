@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
-import { formatCents, formatDurationMs, formatTokens } from "@tervio/shared/formatters";
+import { durationTextMs } from "@tervio/shared/durationText";
+import { formatCents, formatTokens } from "@tervio/shared/formatters";
 import { useState } from "react";
 import { costsQueries } from "#board/api/costs.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
@@ -66,7 +67,7 @@ export function UsageCard({ companyId }: { companyId: string }) {
       <div className="grid grid-cols-2 gap-3 sm:grid-cols-4">
         <Figure label="Spent" value={formatCents(data.spendCents)} />
         <Figure label="Tokens" value={formatTokens(tokens)} />
-        <Figure label="Agent time" value={formatDurationMs(data.runtimeMs ?? 0)} />
+        <Figure label="Agent time" value={durationTextMs(data.runtimeMs ?? 0)} />
         <Figure label="Runs" value={String(data.runCount ?? 0)} />
       </div>
       <p className="text-xs text-muted-foreground">

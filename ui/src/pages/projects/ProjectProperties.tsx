@@ -8,6 +8,7 @@ import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import type { FieldSaveState } from "./fieldAutosave.ts";
 import { ProjectRepositories } from "./ProjectRepositories.tsx";
+import { projectStatusLabel } from "./projectStatusLabel.ts";
 
 export const projectStatuses = ["backlog", "planned", "in_progress", "completed", "cancelled"] as const;
 
@@ -276,7 +277,7 @@ export function ProjectProperties({
           >
             {projectStatuses.map((status) => (
               <option key={status} value={status}>
-                {status.replace(/_/g, " ")}
+                {projectStatusLabel(status)}
               </option>
             ))}
           </select>

@@ -17,6 +17,7 @@ import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
+import { useUiTemplate, useUiText } from "#board/i18n/activeTranslations.ts";
 import {
   isResourceStarred,
   resourceMembershipState,
@@ -25,9 +26,9 @@ import {
   useMyResourceMemberships,
   useResourceMembershipMutation,
 } from "#board/pages/shell/index.ts";
+import { projectStatusLabel } from "./projectStatusLabel.ts";
 import {
   chooseProjectSort,
-  countLabel,
   defaultProjectSort,
   groupProjectsByMembership,
   type ProjectSort,
@@ -136,12 +137,14 @@ function SortMenu({
   onChoose: (field: ProjectSort["field"]) => void;
 }) {
   const current = projectSortFields.find((each) => each.field === sort.field) ?? projectSortFields[0];
+  // Asked for by name: "Sort: {0}" pins down too little of itself for the page translator.
+  const sortLabel = useUiText("Sort: {0}", useUiTemplate(current?.label ?? ""));
   return (
     <Popover>
       <PopoverTrigger asChild>
         <Button variant="ghost" size="sm" title="Sort">
           <ArrowUpDown aria-hidden="true" className="size-4" />
-          {`Sort: ${current?.label ?? ""}`}
+          {sortLabel}
         </Button>
       </PopoverTrigger>
       <PopoverContent align="start" className="w-48 p-1">
@@ -185,12 +188,13 @@ function ProjectSection({
   projects: readonly Project[];
   rowFor: (project: Project) => ReactNode;
 }) {
+  const count = useUiText("{0} projects", formatNumber(projects.length));
   if (projects.length === 0) return null;
   return (
     <section aria-label={title} className="flex flex-col gap-2">
       <div className="flex items-baseline gap-2 px-1">
         <h2 className="text-sm font-semibold">{title}</h2>
-        <span className="text-xs text-muted-foreground">{countLabel(projects.length, "project")}</span>
+        <span className="text-xs text-muted-foreground">{projects.length === 1 ? "1 project" : count}</span>
       </div>
       <div className="divide-y overflow-hidden rounded-lg border bg-card">{projects.map(rowFor)}</div>
     </section>
@@ -220,7 +224,9 @@ function ProjectRow({
   onLeave,
   onStar,
 }: ProjectRowProps) {
-  const tasks = countLabel(project.taskCount ?? 0, "task", formatNumber);
+  const taskCount = project.taskCount ?? 0;
+  const many = useUiText("{0} tasks", formatNumber(taskCount));
+  const tasks = taskCount === 1 ? "1 task" : many;
   return (
     <div data-project-row={project.id} className={cn("group", left && "opacity-60")}>
       <EntityRow
@@ -240,7 +246,7 @@ function ProjectRow({
             {project.targetDate ? (
               <span className="hidden md:inline">{formatDate(project.targetDate)}</span>
             ) : null}
-            <EntityStatusBadge status={project.status} label={project.status.replace(/_/g, " ")} />
+            <EntityStatusBadge status={project.status} label={projectStatusLabel(project.status)} />
             <JoinLeaveButton
               state={left ? "left" : "joined"}
               resourceName={project.name}

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
   chooseProjectSort,
-  countLabel,
   groupProjectsByMembership,
   type ProjectSort,
   type SortableProject,
@@ -82,12 +81,4 @@ it("groups by membership keeping the order", () => {
   const grouped = groupProjectsByMembership(list, (id) => (id === "2" ? "left" : "joined"));
   expect(ids(grouped.mine)).toEqual(["1", "3"]);
   expect(ids(grouped.other)).toEqual(["2"]);
-});
-
-it.each([
-  [0, "0 tasks"],
-  [1, "1 task"],
-  [2, "2 tasks"],
-])("counts %i", (n, text) => {
-  expect(countLabel(n, "task")).toBe(text);
 });

@@ -92,6 +92,3 @@ export function groupProjectsByMembership<T extends { id: string }>(
   for (const project of projects) (stateOf(project.id) === "left" ? other : mine).push(project);
   return { mine, other };
 }
-
-export const countLabel = (count: number, word: string, format: (n: number) => string = String) =>
-  `${format(count)} ${word}${count === 1 ? "" : "s"}`;

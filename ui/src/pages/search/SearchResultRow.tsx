@@ -7,6 +7,7 @@ import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
 import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
 import { AgentIdentity } from "#board/pages/shell/index.ts";
@@ -52,7 +53,7 @@ export function formatRelativeTime(time: string | null | undefined, now: number 
   return `${Math.round(days / 365)}y`;
 }
 
-/** Server text cut into plain pieces and marks; never parsed as markup. */
+/** Server text cut into plain pieces and marks; never parsed as markup, and never translated: its own words. */
 export function HighlightedText({
   text,
   highlights,
@@ -65,7 +66,12 @@ export function HighlightedText({
   markClassName?: string;
 }) {
   const ranges = clampedRanges(text, highlights);
-  if (ranges.length === 0) return <span className={className}>{text}</span>;
+  if (ranges.length === 0)
+    return (
+      <span {...ownWordsProps} className={className}>
+        {text}
+      </span>
+    );
   const pieces: { key: string; text: string; marked: boolean }[] = [];
   let at = 0;
   for (const range of ranges) {
@@ -75,7 +81,7 @@ export function HighlightedText({
   }
   if (at < text.length) pieces.push({ key: `t${at}`, text: text.slice(at), marked: false });
   return (
-    <span className={className}>
+    <span {...ownWordsProps} className={className}>
       {pieces.map((piece) =>
         piece.marked ? (
           <mark

@@ -29,6 +29,7 @@ import {
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { uiName, useKnownText, useUiText } from "#board/i18n/activeTranslations.ts";
 import { prefersReducedMotion } from "./paneWidth.ts";
 import type { SidePanelTabRecord } from "./sidePanelTabs.ts";
 
@@ -39,6 +40,11 @@ export const sidePanelContentElementId = (tabId: string) => `side-panel-content-
 
 const focusableSelector =
   'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+// The drag library's own instructions are English: a whole sentence of the board instead.
+const dragInstruction =
+  "To move a tab, press the space bar. While moving it, use the arrow keys. Press space again to drop it, or press Escape to cancel.";
+const dragAccessibility = { screenReaderInstructions: { draggable: dragInstruction } };
 
 function movedText(label: string | undefined, position: number, count: number): string {
   return `Moved ${label || "tab"} to position ${position} of ${count}.`;
@@ -83,6 +89,10 @@ export function SidePanelTab({
 }: SidePanelTabProps) {
   const streamlined = appearance === "streamlined-task";
   const showClose = closable && onClose !== undefined && (streamlined || active);
+  // Asked for by name ("Close {0}" pins down too little for the page translator); a label that is no
+  // word of the board is a name.
+  const knownLabel = useKnownText(label);
+  const closeLabel = useUiText("Close {0}", knownLabel ?? uiName(label));
   const labelRef = useRef<HTMLSpanElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const [truncated, setTruncated] = useState(false);
@@ -195,8 +205,8 @@ export function SidePanelTab({
       {showClose ? (
         <button
           type="button"
-          aria-label={`Close ${label}`}
-          title={`Close ${label}`}
+          aria-label={closeLabel}
+          title={closeLabel}
           onPointerDown={streamlined ? (event) => event.preventDefault() : undefined}
           onMouseDown={streamlined ? (event) => event.preventDefault() : undefined}
           onClick={(event) => {
@@ -419,7 +429,12 @@ export function SidePanelTabs({
       data-appearance={appearance}
       className={cn("flex min-w-0 flex-1 items-center gap-1", className)}
     >
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+      <DndContext
+        accessibility={dragAccessibility}
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        onDragEnd={onDragEnd}
+      >
         <SortableContext items={ids} strategy={horizontalListSortingStrategy}>
           {/* The tab list owns the tabs alone; each tab's close button stays beside it, outside the list. */}
           {ids.length > 0 ? (

@@ -1,6 +1,7 @@
 import { Loader2, Star } from "lucide-react";
 import type { MouseEvent } from "react";
 import { cn } from "#board/components/cn.ts";
+import { uiName, useUiText } from "#board/i18n/activeTranslations.ts";
 
 export interface StarButtonProps {
   starred: boolean;
@@ -36,6 +37,8 @@ export function StarButton({
     event.stopPropagation();
     if (!pending) onToggle(!starred);
   };
+  const star = useUiText("Star {0}", uiName(resourceName));
+  const unstar = useUiText("Unstar {0}", uiName(resourceName));
   const alwaysVisible = size === "button" || error || pending || (starred && !quiet);
   return (
     <button
@@ -59,8 +62,9 @@ export function StarButton({
       ) : (
         <Star aria-hidden="true" className={cn("size-3.5", starred && "fill-amber-400")} />
       )}
-      {/* The name as text of its own, so the label translates as one phrase with it. */}
-      <span className="sr-only">{starred ? <>Unstar {resourceName}</> : <>Star {resourceName}</>}</span>
+      {/* Asked for by name with the name kept apart: the page translator would take a name that is also
+          a word of the board ("Design") for one. */}
+      <span className="sr-only">{starred ? unstar : star}</span>
     </button>
   );
 }

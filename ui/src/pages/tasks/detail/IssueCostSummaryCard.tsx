@@ -1,6 +1,8 @@
 // "Cost Summary": what the task's own runs cost, and the same with its sub-tasks when they add any.
 
+import { formatNumber } from "@tervio/shared/formatters";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
+import { useUiText } from "#board/i18n/activeTranslations.ts";
 import {
   type CostRun,
   type CostSummary,
@@ -20,6 +22,8 @@ export function IssueCostSummaryCard({
   summary: CostSummary | null | undefined;
   loading: boolean;
 }) {
+  // Asked for by name: "{0} tasks" pins down too little of itself for the page translator.
+  const manyTasks = useUiText("{0} tasks", formatNumber(summary?.issueCount ?? 0));
   if (loading && !runs)
     return (
       <div className="flex flex-col gap-2" aria-busy="true">
@@ -70,9 +74,7 @@ export function IssueCostSummaryCard({
               {(sub.runCount ?? 0) > 0 ? (
                 <span>{runtimeLine(sub.runtimeMs ?? 0, sub.runCount ?? 0)}</span>
               ) : null}
-              <span>
-                {sub.issueCount ?? 0} {(sub.issueCount ?? 0) === 1 ? "task" : "tasks"}
-              </span>
+              <span>{sub.issueCount === 1 ? "1 task" : manyTasks}</span>
             </div>
           ) : null}
         </>

@@ -1,6 +1,7 @@
 // The cost figures of a task over its runs, and the same of its sub-tasks from the cost summary.
 
-import { formatDurationMs, formatTokens } from "@tervio/shared/formatters";
+import { durationTextMs } from "@tervio/shared/durationText";
+import { formatTokens } from "@tervio/shared/formatters";
 import { visibleRunCostUsd } from "@tervio/shared/runCost";
 
 export interface CostRun {
@@ -67,16 +68,21 @@ export function taskCostFigures(runs: readonly CostRun[], now = Date.now()) {
 
 export const formatCostUsd = (amount: number) => `$${amount.toFixed(4)}`;
 
+// Whole sentences, so a translation orders the words around the figures.
 export function tokensLine(input: number, output: number, cached: number): string {
-  const detail =
-    cached > 0
-      ? `in ${formatTokens(input)}, out ${formatTokens(output)}, cached ${formatTokens(cached)}`
-      : `in ${formatTokens(input)}, out ${formatTokens(output)}`;
-  return `Tokens ${formatTokens(input + output)} (${detail})`;
+  const total = formatTokens(input + output);
+  return cached > 0
+    ? `Tokens ${total} (in ${formatTokens(input)}, out ${formatTokens(output)}, cached ${formatTokens(cached)})`
+    : `Tokens ${total} (in ${formatTokens(input)}, out ${formatTokens(output)})`;
 }
 
 export function runtimeLine(runtimeMs: number, runs: number): string {
-  return `Runtime ${formatDurationMs(runtimeMs)}${runs > 0 ? ` (${runs} ${runs === 1 ? "run" : "runs"})` : ""}`;
+  const time = durationTextMs(runtimeMs);
+  return runs === 0
+    ? `Runtime ${time}`
+    : runs === 1
+      ? `Runtime ${time} (1 run)`
+      : `Runtime ${time} (${runs} runs)`;
 }
 
 export function showsSubtaskRow(summary: CostSummary | null | undefined): boolean {

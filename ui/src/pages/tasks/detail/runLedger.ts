@@ -1,6 +1,7 @@
 // The run ledger's data rules: one list of runs from the task's runs, its live runs and its active run,
 // the ledger items with activity, and the wording of each run's timing and stop.
 
+import { durationText } from "@tervio/shared/durationText";
 import { relativeTime } from "@tervio/shared/formatters";
 import { isLiveRunStatus } from "@tervio/shared/issueStatusRules";
 import type { RunRetryFields } from "#board/components/issue-thread/runRetryState.ts";
@@ -271,13 +272,10 @@ export function formatRunElapsed(
   const end = finishedAt ? Date.parse(finishedAt) : now;
   if (Number.isNaN(start) || Number.isNaN(end)) return null;
   const seconds = Math.max(0, Math.round((end - start) / 1000));
-  if (seconds < 60) return `${seconds}s`;
+  if (seconds < 60) return durationText({ seconds });
   const minutes = Math.floor(seconds / 60);
-  const restSeconds = seconds % 60;
-  if (minutes < 60) return restSeconds === 0 ? `${minutes}m` : `${minutes}m ${restSeconds}s`;
-  const hours = Math.floor(minutes / 60);
-  const restMinutes = minutes % 60;
-  return restMinutes === 0 ? `${hours}h` : `${hours}h ${restMinutes}m`;
+  if (minutes < 60) return durationText({ minutes, seconds: seconds % 60 || undefined });
+  return durationText({ hours: Math.floor(minutes / 60), minutes: minutes % 60 || undefined });
 }
 
 const resultFields = (resultJson: unknown): Record<string, unknown> =>

@@ -1,0 +1,73 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  type ActiveTranslations,
+  setActiveTranslations,
+  uiName,
+  useKnownText,
+  useUiText,
+} from "./activeTranslations.ts";
+
+function fakeStore(entries: Record<string, string>) {
+  const listeners = new Set<() => void>();
+  const store: ActiveTranslations & { add: (source: string, text: string) => void } = {
+    lookup: (source) => entries[source],
+    request: vi.fn(),
+    onChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    add: (source, text) => {
+      entries[source] = text;
+      for (const listener of listeners) listener();
+    },
+  };
+  return store;
+}
+
+function LeaveLabel({ name }: { name: string }) {
+  return <span>{useUiText("Leave {0}", uiName(name))}</span>;
+}
+
+function CloseLabel({ label }: { label: string }) {
+  return <span>{useUiText("Close {0}", useKnownText(label) ?? uiName(label))}</span>;
+}
+
+afterEach(() => setActiveTranslations(null));
+
+describe("texts asked for by name", () => {
+  it("reads the English with the name as it is while no language is in force", () => {
+    const { container } = render(<LeaveLabel name="Design" />);
+    expect(container.textContent).toBe("Leave Design");
+  });
+
+  it("orders the words as the translation does and keeps a name apart, even one that is a word of the board", () => {
+    setActiveTranslations(fakeStore({ "Leave {0}": "{0} verlassen", Design: "Gestaltung" }));
+    const { container } = render(<LeaveLabel name="Design" />);
+    expect(container.textContent).toBe("\u2068Design\u2069 verlassen");
+  });
+
+  it("shows a missing translation once it arrives", () => {
+    const store = fakeStore({});
+    setActiveTranslations(store);
+    const { container } = render(<LeaveLabel name="Web" />);
+    expect(store.request).toHaveBeenCalledWith(["Leave {0}"]);
+    act(() => store.add("Leave {0}", "{0} verlassen"));
+    expect(container.textContent).toBe("\u2068Web\u2069 verlassen");
+  });
+
+  it.each([
+    ["a word of the board, translated", "Properties", "Eigenschaften schließen"],
+    [
+      "a name, isolated and never asked of the server",
+      "QOV-3 Fix login",
+      "\u2068QOV-3 Fix login\u2069 schließen",
+    ],
+  ])("puts in a value that may be %s", (_case, label, shown) => {
+    const store = fakeStore({ "Close {0}": "{0} schließen", Properties: "Eigenschaften" });
+    setActiveTranslations(store);
+    const { container } = render(<CloseLabel label={label} />);
+    expect(container.textContent).toBe(shown);
+    expect(store.request).not.toHaveBeenCalled();
+  });
+});
