@@ -173,8 +173,12 @@ export function AiConnectionsShowcase() {
 export function EnvironmentVariablesEditorShowcase() {
   const [env, setEnv] = useState<Record<string, EnvBinding>>(initialEnvExample);
   const [secrets, setSecrets] = useState(sampleSecrets);
+  // Only the references: the plain sample values stay inside the editor's masked fields.
+  const bound = Object.entries(env).flatMap(([name, binding]) =>
+    binding.type === "secret_ref" ? [`${name} → ${binding.secretId}`] : [],
+  );
   return (
-    <div className="max-w-[640px] rounded-lg border p-3">
+    <div className="flex max-w-[640px] flex-col gap-2 rounded-lg border p-3">
       <EnvironmentVariablesEditor
         value={env}
         secrets={secrets}
@@ -185,6 +189,9 @@ export function EnvironmentVariablesEditorShowcase() {
           return Promise.resolve(created);
         }}
       />
+      <p className="text-xs text-muted-foreground" data-testid="env-example-bindings">
+        Bound secrets: {bound.length > 0 ? bound.join(" · ") : "none"}
+      </p>
     </div>
   );
 }
@@ -215,7 +222,8 @@ export function TaskExecutionControlsExample() {
   return (
     <div className="flex max-w-xl flex-col gap-3">
       <div className="w-fit rounded-lg border p-2">
-        <DropdownMenu>
+        {/* Not modal: an item opens the dialog, which then owns the page's pointer and focus. */}
+        <DropdownMenu modal={false}>
           <DropdownMenuTrigger asChild>
             <Button size="sm" variant="outline">
               Subtree controls

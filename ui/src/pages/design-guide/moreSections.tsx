@@ -1,7 +1,7 @@
 // The rest of the board's vocabulary, after the fixed sections: the interactive examples, the sample
 // records, the kit and the board's shared pieces, each fed with the page's local state.
 import { Inbox, ListTodo } from "lucide-react";
-import { useEffect, useId, useState } from "react";
+import { useId, useState } from "react";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { FilterBar } from "#board/components/FilterBar.tsx";
 import { Identity } from "#board/components/Identity.tsx";
@@ -41,6 +41,7 @@ import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { IssueOutputSection } from "#board/pages/tasks/index.ts";
 import { AgentChatPickerExample, RemoteMcpDesignExample, TaskExecutionControlsExample } from "./examples.tsx";
+import { ScenePage } from "./ScenePage.tsx";
 import { Muted, SubSection, Swatch } from "./Section.tsx";
 import {
   sampleBrokenOutputs,
@@ -50,7 +51,6 @@ import {
   sampleCurrentUserId,
   sampleItemVerdictsInteraction,
   sampleOutputs,
-  sampleScenePage,
   sampleSecretProposalInteraction,
   sampleSuggestTasksInteraction,
 } from "./samples.ts";
@@ -81,40 +81,6 @@ function Colours() {
         <Swatch key={cssVar} name={name} cssVar={cssVar} />
       ))}
     </div>
-  );
-}
-
-// The scene goes into its frame from a blob address: typed as a page, framed without any sandbox
-// permission (it has no script), and released when the section leaves.
-function useScenePageAddress(): string | null {
-  const [address, setAddress] = useState<string | null>(null);
-  useEffect(() => {
-    const url = URL.createObjectURL(new Blob([sampleScenePage], { type: "text/html" }));
-    setAddress(url);
-    return () => URL.revokeObjectURL(url);
-  }, []);
-  return address;
-}
-
-function ScenePage() {
-  const address = useScenePageAddress();
-  return (
-    <>
-      <Muted>
-        The announcement card’s animation slot: a self-contained page with no script, loading nothing.
-      </Muted>
-      <div className="h-32 max-w-md overflow-hidden rounded-xl border bg-muted">
-        {address ? (
-          <iframe
-            title="Announcement animation sample"
-            src={address}
-            sandbox=""
-            referrerPolicy="no-referrer"
-            className="size-full border-0"
-          />
-        ) : null}
-      </div>
-    </>
   );
 }
 
@@ -159,12 +125,20 @@ function ThreadInteractions() {
   );
 }
 
+// The sample files exist nowhere: a video would fetch its made-up address on sight, so its preview is
+// drawn without one, as for a file that is still missing.
+const shownOutputs = sampleOutputs.map((output) =>
+  output.metadata.contentType === "video/mp4"
+    ? { ...output, metadata: { ...output.metadata, contentPath: "", openPath: "", downloadPath: "" } }
+    : output,
+);
+
 function TaskOutputs() {
   return (
     <>
       <SubSection title="A primary video and a file">
         <div className="max-w-xl">
-          <IssueOutputSection workProducts={sampleOutputs} />
+          <IssueOutputSection workProducts={shownOutputs} />
         </div>
       </SubSection>
       <SubSection title="A primary output whose file is missing">
