@@ -20,7 +20,7 @@ const fixedTitles = [
   "Built-in Agent Lifecycle Chips",
 ];
 // The panels section waits for the kit's wrapper; until that file exists the other thirteen keep their order.
-const resizableWrapper = resolve(import.meta.dirname, "../../ui/src/components/ui/ResizablePanels.tsx");
+const resizableWrapper = resolve(import.meta.dirname, "../../ui/src/components/ui/Resizable.tsx");
 const expectedFixed = fixedTitles.filter(
   (title) => title !== "Resizable Panels" || existsSync(resizableWrapper),
 );

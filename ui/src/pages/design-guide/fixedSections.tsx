@@ -1,7 +1,7 @@
 // The guide's first fourteen sections, in their fixed order.
 import type { Issue } from "@tervio/shared/contract/issues";
 import type { RepositoryOption } from "@tervio/shared/contract/projects";
-import { lazy, Suspense } from "react";
+import { type ComponentType, lazy, Suspense } from "react";
 import { SavedCredentialSelect } from "#board/components/ai-connections/SavedCredentialSelect.tsx";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
@@ -246,31 +246,31 @@ function ConnectionIntent() {
 }
 
 interface ResizableModule {
-  ResizablePanelGroup: React.ComponentType<Record<string, unknown>>;
-  ResizablePanel: React.ComponentType<Record<string, unknown>>;
-  ResizableHandle: React.ComponentType<Record<string, unknown>>;
+  ResizableGroup: ComponentType<Record<string, unknown>>;
+  ResizablePanel: ComponentType<Record<string, unknown>>;
+  ResizableSeparator: ComponentType<Record<string, unknown>>;
 }
 
-export const resizablePanelsModule = "components/ui/ResizablePanels.tsx";
+export const resizablePanelsModule = "components/ui/Resizable.tsx";
 
 const ResizableDemo = lazy(() =>
   loadOptionalModule<ResizableModule>(resizablePanelsModule).then(
-    ({ ResizablePanelGroup, ResizablePanel, ResizableHandle }) => ({
+    ({ ResizableGroup, ResizablePanel, ResizableSeparator }) => ({
       default: () => (
         <div className="h-48 max-w-2xl overflow-hidden rounded-lg border">
-          <ResizablePanelGroup orientation="horizontal">
+          <ResizableGroup orientation="horizontal">
             <ResizablePanel id="a" minSize="120px">
               <div className="flex h-full items-center justify-center p-2 text-sm">Panel A</div>
             </ResizablePanel>
-            <ResizableHandle />
+            <ResizableSeparator />
             <ResizablePanel id="b" minSize="120px" collapsible collapsedSize="40px">
               <div className="flex h-full items-center justify-center p-2 text-sm">Panel B (collapsible)</div>
             </ResizablePanel>
-            <ResizableHandle />
+            <ResizableSeparator />
             <ResizablePanel id="c" minSize="120px">
               <div className="flex h-full items-center justify-center p-2 text-sm">Panel C</div>
             </ResizablePanel>
-          </ResizablePanelGroup>
+          </ResizableGroup>
         </div>
       ),
     }),

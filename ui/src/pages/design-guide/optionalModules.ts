@@ -1,11 +1,16 @@
 // Modules that some sections draw and that may not be in the build yet. The glob lists only files that
 // exist, so a section waiting for one is left out instead of importing a missing module.
 const modules = import.meta.glob([
-  "../../components/teams-catalog/*.tsx",
-  "../../components/teams-catalog/samples/*.ts",
+  "../../components/teams-catalog/TeamCardShowcase.tsx",
+  "../../components/teams-catalog/TeamRow.tsx",
+  "../../components/teams-catalog/TeamHierarchyPreview.tsx",
+  "../../components/teams-catalog/TeamRequirements.tsx",
+  "../../components/teams-catalog/StepSourcePolicy.tsx",
+  "../../components/teams-catalog/StepSkillPlan.tsx",
+  "../../components/teams-catalog/samples/catalogSamples.ts",
   "../../components/tools/ToolCallApprovalCard.tsx",
   "../../components/agents/AgentCap.tsx",
-  "../../components/ui/Resizable*.tsx",
+  "../../components/ui/Resizable.tsx",
 ]);
 
 const prefix = "../../";
