@@ -11,6 +11,7 @@ import type { Router } from "../../router.ts";
 import { companyOf, queryInteger, requireCompanyAccess } from "../../seed/common.ts";
 import { storedZip } from "../../storedZip.ts";
 import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
+import { registerStudioChatRoutes } from "./chat.ts";
 import { registerStudioFileRoutes } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { studioSockets } from "./sockets.ts";
@@ -47,6 +48,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
   };
 
   registerStudioFileRoutes(router, ctx, workspaceOf);
+  registerStudioChatRoutes(router, ctx, workspaceOf);
 
   router.get("/api/studio/workspaces/:workspaceId/collaborators", (req) => {
     const record = workspaceOf(req);
