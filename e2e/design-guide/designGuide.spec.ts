@@ -223,4 +223,59 @@ test.describe("design guide", () => {
     ).toBeVisible();
     expect(errors).toEqual([]);
   });
+
+  test("the catalog preview, approval card and agent cap show their states once their modules exist", async ({
+    page,
+  }) => {
+    const catalog = section(page, "Teams catalog install preview");
+    test.skip(
+      !existsSync(resolve(import.meta.dirname, "../../ui/src/components/teams-catalog/StepSourcePolicy.tsx")),
+      "the catalog preview is not in this build",
+    );
+    await openGuide(page);
+    await expect(catalog.getByText("3a · 1p · 1r · 3s").first()).toBeVisible();
+    await expect(catalog.locator("[data-risk=blocked]")).toHaveCount(1);
+    const localPath =
+      "This team has local-path sources. Enable “Allow local-path sources” to continue, or install it from the CLI.";
+    await expect(catalog.getByText(localPath)).toBeVisible();
+    await catalog
+      .getByRole("switch", { name: /Allow local-path sources/ })
+      .first()
+      .click();
+    await expect(catalog.getByText(localPath)).toHaveCount(0);
+    await expect(
+      catalog.getByText(
+        "This team references 0 external sources. Review each one and decide what to allow before continuing.",
+      ),
+    ).toBeVisible();
+
+    const approval = section(page, "Tool call approval card");
+    const stale = approval.locator("[data-variant=stale]");
+    await expect(stale.getByText("Catalog changed since this request was signed.")).toBeVisible();
+    const approve = stale.getByRole("button", { name: "Approve" });
+    await expect(approve).toBeDisabled();
+    await expect(approve).toHaveAttribute(
+      "title",
+      "Re-issue the request before approving — the catalog hash changed.",
+    );
+    await stale.getByRole("button", { name: "Deny" }).click();
+    await expect(approval.getByText("Last action: Deny")).toBeVisible();
+    await stale.getByRole("button", { name: "Edit & re-sign" }).click();
+    await expect(approval.getByText("Last action: Edit & re-sign")).toBeVisible();
+    await expect(approval.getByText("Policy #0 requires approval here.")).toBeVisible();
+
+    const slot = section(page, "Agent cap")
+      .locator("[data-slot=agent-cap][data-state=slot] .agent-cap__dash")
+      .first();
+    expect(await slot.evaluate((element) => getComputedStyle(element).animationName)).toBe(
+      "agent-cap-slot-pulse",
+    );
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    expect(await slot.evaluate((element) => getComputedStyle(element).animationName)).toBe("none");
+    const cap = section(page, "Agent cap").locator("[data-slot=agent-cap][data-state=online]").first();
+    const liquid = cap.locator(".agent-cap__liquid");
+    expect(await liquid.evaluate((element) => element.getBoundingClientRect().height)).toBe(
+      await cap.evaluate((element) => element.getBoundingClientRect().height),
+    );
+  });
 });
