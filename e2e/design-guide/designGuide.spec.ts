@@ -32,6 +32,8 @@ async function openGuide(page: Page) {
   await expect(page).toHaveURL(/\/QOV\/design-guide$/);
   await expect(page.getByRole("heading", { name: "Design Guide", level: 1 })).toBeVisible();
   await expect(section(page, "Built-in Agent Lifecycle Chips")).toBeVisible();
+  // The sections after the fixed ones arrive a few at a time.
+  await expect(page.locator("[data-guide-state=complete]")).toHaveCount(1);
 }
 
 // The seeded plugin in the shell reads its data by POST on its own schedule; that is not the page's.

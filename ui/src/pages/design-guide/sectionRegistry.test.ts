@@ -5,7 +5,7 @@ import {
   visibleSections,
   waitingSections,
 } from "./sectionRegistry.ts";
-import { guideSections } from "./sections.ts";
+import { allGuideSections } from "./sections.ts";
 
 const Body = () => null;
 const section = (title: string, needs?: string[]): GuideSection => ({ title, needs, Body });
@@ -38,14 +38,15 @@ describe("visibleSections", () => {
     ]);
   });
 
-  it("lists each of the fourteen fixed sections once and every title once", () => {
-    const titles = guideSections.map((entry) => entry.title);
+  it("lists each of the fourteen fixed sections once and every title once", async () => {
+    const titles = (await allGuideSections()).map((entry) => entry.title);
     expect(new Set(titles).size).toBe(titles.length);
     for (const title of fixedSectionTitles) expect(titles.filter((entry) => entry === title)).toHaveLength(1);
     expect(fixedSectionTitles).toHaveLength(14);
   });
 
-  it("shows every fixed section whose modules are all present, in order", () => {
+  it("shows every fixed section whose modules are all present, in order", async () => {
+    const guideSections = await allGuideSections();
     const everything = new Set(guideSections.flatMap((entry) => entry.needs ?? []));
     expect(
       visibleSections(guideSections, everything)
