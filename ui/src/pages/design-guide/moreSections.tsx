@@ -348,7 +348,8 @@ function BoardPieces() {
           ))}
         </div>
         <div className="flex items-center gap-2 text-sm">
-          <StatusIcon status={status} onChange={setStatus} showLabel />
+          <StatusIcon status={status} onChange={setStatus} />
+          <span className="font-mono text-xs">{status}</span>
           <span className="text-muted-foreground">changes only here</span>
         </div>
       </SubSection>
