@@ -179,8 +179,14 @@ test.describe("design guide", () => {
     await standIn.clearRequests();
     const controls = section(page, "Task execution controls");
     const menu = async (item: string) => {
-      await controls.getByRole("button", { name: "Subtree controls" }).click();
-      await page.getByRole("menuitem", { name: item }).click();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      // Right after a dialog closes, a menu opened at once may close again as the focus settles:
+      // open it again until the item is chosen.
+      await expect(async () => {
+        if ((await page.getByRole("menu").count()) === 0)
+          await controls.getByRole("button", { name: "Subtree controls" }).click();
+        await page.getByRole("menuitem", { name: item }).click({ timeout: 2_000 });
+      }).toPass({ timeout: 20_000 });
     };
     await expect(controls.getByText("Running: type to switch Stop to Send.")).toBeVisible();
     await menu("Pause subtree");
