@@ -13,6 +13,7 @@ import { casesBrowserRows } from "./casesBrowser.ts";
 import { chatConnectionsBrowserRows } from "./chatConnectionsBrowser.ts";
 import { connectorsBrowserRows } from "./connectorsBrowser.ts";
 import { decisionsBrowserRows } from "./decisionsBrowser.ts";
+import { designGuideBrowserRows } from "./designGuideBrowser.ts";
 import { documentsBrowserRows } from "./documentsBrowser.ts";
 import { environmentsBrowserRows } from "./environmentsBrowser.ts";
 import { i18nBench } from "./i18n.ts";
@@ -135,6 +136,7 @@ async function browserRows(): Promise<Row[]> {
     rows.push(...(await taskPageBrowserRows(browser, 3)));
     rows.push(...(await timelineBrowserRows(browser, 3)));
     rows.push(...(await labsBrowserRows(browser, 5)));
+    rows.push(...(await designGuideBrowserRows(browser, 5)));
     // Its own browser: heap readings want precise memory info.
     rows.push(...(await runLogBrowserRows(3)));
   } finally {

@@ -214,15 +214,19 @@ export function groupTexts({ root = boardRoot, shown } = {}) {
     [shellGroup, shell],
     [commonGroup, common],
   ]);
+  // The design guide shows other areas' components in English on purpose: their words stay with those areas.
+  const englishOnly = new Set(["design-guide"]);
   /** @type {[string, Set<string>][]} */
-  const byArea = areas.map((area) => {
-    const reached = reach(area.screens, (path) => frame.has(path), true);
-    shown?.set(area.name, textsOf(reached));
-    return [
-      area.name,
-      new Set([...textsOf(reached)].filter((text) => !shell.has(text) && !common.has(text))),
-    ];
-  });
+  const byArea = areas
+    .filter((area) => !englishOnly.has(area.name))
+    .map((area) => {
+      const reached = reach(area.screens, (path) => frame.has(path), true);
+      shown?.set(area.name, textsOf(reached));
+      return [
+        area.name,
+        new Set([...textsOf(reached)].filter((text) => !shell.has(text) && !common.has(text))),
+      ];
+    });
   // A text many areas show (a provider's name, a status) is common: it travels once rather than in every
   // area's chunk, and a screen showing it from the server's data finds it too.
   const areasShowing = new Map();

@@ -491,6 +491,8 @@ function propertyValue(tokens, start) {
  * @returns {string[]}
  */
 function sourceFiles(directory) {
+  // The design guide, like the labs, is a developer page in English on purpose.
+  if (directory.endsWith(join("pages", "design-guide"))) return [];
   /** @type {string[]} */
   const files = [];
   for (const entry of readdirSync(directory, { withFileTypes: true })) {

@@ -85,8 +85,9 @@ function contentSecurityPolicy(): Plugin {
         // The adapter manager reads the npm registry's latest-version documents itself.
         `connect-src 'self' ${new URL(npmRegistry).origin}`,
         "worker-src 'self'",
-        // Plugin launchers frame pages of the plugin's own UI folder, sandboxed.
-        "frame-src 'self'",
+        // Plugin launchers frame pages of the plugin's own UI folder, sandboxed; the design guide frames its
+        // in-memory sample page from a blob address, sandboxed without any permission.
+        "frame-src 'self' blob:",
         "manifest-src 'self'",
         "object-src 'none'",
         "base-uri 'none'",

@@ -3,6 +3,7 @@
 export { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
 export { AppearancePicker } from "./account/AppearancePicker.tsx";
 export { type AccountProfile, useAccountProfile } from "./account/useAccountProfile.ts";
+export { AnnouncementCard } from "./chrome/announcements/AnnouncementCard.tsx";
 export {
   featureTourPending,
   featureTourSeen,
@@ -55,6 +56,7 @@ export {
 export { AgentModelAvatar } from "./sidebar/AgentModelAvatar.tsx";
 export { AgentSetupBadge } from "./sidebar/AgentSetupBadge.tsx";
 export { useChatConnectorsEnabled, useSmokeLabEnabled } from "./sidebar/areaFlags.ts";
+export { ChatAgentPickerDialog } from "./sidebar/ChatAgentPickerDialog.tsx";
 export { ChatSetupNavigation, chatSetupStepLabels } from "./sidebar/ChatSetupNavigation.tsx";
 export { CompanyLogo } from "./sidebar/CompanyLogo.tsx";
 export { cloudPortfolioUrl, cloudStackInviteUrl } from "./sidebar/cloudUrls.ts";

@@ -22,4 +22,5 @@ export {
   ResponsibleUserDenialNotice,
 } from "./detail/IssueWriteDenialNotice.tsx";
 export { issueWriteDenialCodes } from "./detail/issueWriteDenials.ts";
+export { TaskTreeControlDialog, TaskTreeControlMenuItems } from "./detail/TaskTreeControls.tsx";
 export type { IssueConversation } from "./IssueDetailPage.tsx";

@@ -1,0 +1,289 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Locator, Page } from "@playwright/test";
+import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+
+const fixedTitles = [
+  "Source Repositories",
+  "Environment Variables Editor",
+  "Tasks created from a task",
+  "Disposition recovery notice",
+  "Execution recovery",
+  "Saved provider API keys",
+  "Browser setup prompt",
+  "Connection Intent",
+  "Resizable Panels",
+  "Webhook URL warnings",
+  "Inline Banner",
+  "Media artifacts",
+  "AI Connections",
+  "Built-in Agent Lifecycle Chips",
+];
+// The panels section waits for the kit's wrapper; until that file exists the other thirteen keep their order.
+const resizableWrapper = resolve(import.meta.dirname, "../../ui/src/components/ui/Resizable.tsx");
+const expectedFixed = fixedTitles.filter(
+  (title) => title !== "Resizable Panels" || existsSync(resizableWrapper),
+);
+
+const section = (page: Page, title: string) => page.locator(`[data-guide-section="${title}"]`);
+
+async function openGuide(page: Page) {
+  await page.goto("/design-guide");
+  await expect(page).toHaveURL(/\/QOV\/design-guide$/);
+  await expect(page.getByRole("heading", { name: "Design Guide", level: 1 })).toBeVisible();
+  await expect(section(page, "Built-in Agent Lifecycle Chips")).toBeVisible();
+  // The sections after the fixed ones arrive a few at a time.
+  await expect(page.locator("[data-guide-state=complete]")).toHaveCount(1);
+}
+
+// The seeded plugin in the shell reads its data by POST on its own schedule; that is not the page's.
+const seededPluginRead = /^\/api\/plugins\/plugin-hello\/data\//;
+const writesOf = async (standIn: StandIn) =>
+  (await standIn.requests())
+    .filter((request) => request.method !== "GET" && !seededPluginRead.test(request.path))
+    .map((request) => `${request.method} ${request.path}`);
+
+/** Closes whatever a press opened (menus, dialogs, popovers), also one that arrives a moment late. */
+async function closeOverlays(page: Page, pressed: string) {
+  // The phone's closed drawer is a dialog too, kept in the page inert: only live overlays count.
+  const overlays = page.locator(
+    ["[role=dialog]", "[role=menu]", "[role=alertdialog]", "[data-radix-popper-content-wrapper]"]
+      .map((selector) => `${selector}:not([inert])`)
+      .join(", "),
+  );
+  await expect(async () => {
+    if ((await overlays.count()) > 0) await page.keyboard.press("Escape");
+    expect(await overlays.count(), `an overlay stayed open after pressing ${pressed}`).toBe(0);
+  }).toPass({ intervals: [100, 250, 500], timeout: 10_000 });
+}
+
+async function pressEverything(page: Page, root: Locator) {
+  const url = page.url();
+  const controls = root.locator("button, [role=switch]");
+  let pressed = 0;
+  for (let index = 0; index < (await controls.count()); index++) {
+    const control = controls.nth(index);
+    if (!(await control.isVisible()) || !(await control.isEnabled())) continue;
+    // Attach buttons open the system's file chooser; nothing to press there.
+    const name = `${index} ${(await control.textContent()) ?? ""} ${(await control.getAttribute("aria-label")) ?? ""}`;
+    const chooser = page.waitForEvent("filechooser", { timeout: 300 }).catch(() => null);
+    await control.click({ timeout: 3_000 });
+    await chooser;
+    pressed += 1;
+    await closeOverlays(page, name);
+    expect(page.url(), `pressing control ${index} left the page`).toBe(url);
+  }
+  return pressed;
+}
+
+test.describe("design guide", () => {
+  test("opens under the prefix with the fixed sections first, and no control writes to the server", async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(180_000);
+    const errors = collectPageErrors(page);
+    await openGuide(page);
+    const titles = await page
+      .locator("[data-guide-section]")
+      .evaluateAll((list) => list.map((element) => element.getAttribute("data-guide-section")));
+    expect(titles.slice(0, expectedFixed.length)).toEqual(expectedFixed);
+    expect(titles.length).toBeGreaterThan(expectedFixed.length);
+    await page.waitForLoadState("networkidle");
+    await standIn.clearRequests();
+    const pressed = await pressEverything(page, page.locator("main [translate=no]"));
+    expect(pressed).toBeGreaterThan(60);
+    expect(await writesOf(standIn)).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+    ).toBeLessThanOrEqual(0);
+  });
+
+  test("the task panels, webhook warnings and saved-key selects show their states", async ({ page }) => {
+    await openGuide(page);
+    const tasks = section(page, "Tasks created from a task");
+    const [related, plain, loading, failed] = await tasks
+      .getByRole("region", { name: "Related tasks" })
+      .all();
+    if (!related || !plain || !loading || !failed) throw new Error("four task panels expected");
+    // A group is the block around its heading.
+    const groupOf = (name: string) =>
+      related.getByRole("heading", { name, exact: true }).locator("xpath=../..");
+    const opens = (name: string) => ({ name: new RegExp(`^Open ${name}:`) });
+    await expect(
+      related.getByRole("region", { name: "Subtasks" }).getByRole("link", opens("QOV-427")),
+    ).toBeVisible();
+    await expect(groupOf("Board UI").getByRole("link", opens("QOV-427"))).toBeVisible();
+    await expect(groupOf("No project").getByRole("link", opens("QOV-428"))).toBeVisible();
+    await expect(plain).toContainText("No tasks yet.");
+    await expect(loading).toContainText("Loading tasks…");
+    await expect(failed).toContainText("Could not load all tasks.");
+    await expect(failed.getByRole("button", { name: "Retry" })).toBeVisible();
+
+    const warnings = section(page, "Webhook URL warnings").locator("[data-slot=inline-banner] .font-medium");
+    const warningTitles = await warnings.allTextContents();
+    expect(warningTitles).toHaveLength(5);
+    expect(new Set(warningTitles).size).toBe(5);
+
+    const keys = section(page, "Saved provider API keys").locator(":scope > div > div > div");
+    await expect(keys.nth(0).getByRole("combobox")).toHaveValue("example");
+    await expect(keys.nth(1)).toHaveText("Checking saved API keys…");
+    await expect(keys.nth(2).getByRole("combobox")).toHaveCount(0);
+  });
+
+  test("the remote MCP example shows the notice and starts over for another provider", async ({
+    page,
+    standIn,
+  }) => {
+    await openGuide(page);
+    const mcp = section(page, "Remote MCP connection setup");
+    await expect(mcp.getByRole("button", { name: "Zapier" })).toHaveAttribute("aria-pressed", "true");
+    await mcp.getByRole("button", { name: "Continue" }).click();
+    const address = mcp.getByRole("textbox", { name: "MCP server URL" });
+    await address.fill("https://mcp.example.test/typed");
+    await standIn.clearRequests();
+    await mcp.getByRole("button", { name: "Connect", exact: true }).click();
+    await expect(
+      mcp.getByText(
+        "Design example only. Review the interactive states in Storybook → Apps / Connections. No credentials are saved or sent.",
+      ),
+    ).toBeVisible();
+    await expect(address).toHaveValue("https://mcp.example.test/typed");
+    await mcp.getByRole("button", { name: "Arcade" }).click();
+    await mcp.getByRole("button", { name: "Zapier" }).click();
+    await expect(mcp.getByRole("button", { name: "Continue" })).toBeVisible();
+    await mcp.getByRole("button", { name: "Continue" }).click();
+    await expect(mcp.getByRole("textbox", { name: "MCP server URL" })).toHaveValue(
+      "https://mcp.zapier.com/api/mcp/mcp",
+    );
+    expect(await writesOf(standIn)).toEqual([]);
+  });
+
+  test("the env editor stores the payment key as a local secret", async ({ page, standIn }) => {
+    await openGuide(page);
+    const env = section(page, "Environment Variables Editor");
+    await standIn.clearRequests();
+    await env.getByRole("button", { name: "Store as secret" }).click();
+    await page.getByRole("button", { name: "Store & bind" }).click();
+    await env.getByRole("region", { name: "Unsaved changes" }).getByRole("button", { name: "Save" }).click();
+    await expect(env.getByTestId("env-example-bindings")).toContainText("STRIPE_API_KEY → dg-stripe_api_key");
+    expect(await writesOf(standIn)).toEqual([]);
+  });
+
+  test("the execution controls pause, cancel and resume locally; the chat picker fails and retries", async ({
+    page,
+    standIn,
+  }) => {
+    await openGuide(page);
+    await standIn.clearRequests();
+    const controls = section(page, "Task execution controls");
+    const menu = async (item: string) => {
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      // Right after a dialog closes, a menu opened at once may close again as the focus settles:
+      // open it again until the item is chosen.
+      await expect(async () => {
+        if ((await page.getByRole("menu").count()) === 0)
+          await controls.getByRole("button", { name: "Subtree controls" }).click();
+        await page.getByRole("menuitem", { name: item }).click({ timeout: 2_000 });
+      }).toPass({ timeout: 20_000 });
+    };
+    await expect(controls.getByText("Running: type to switch Stop to Send.")).toBeVisible();
+    await menu("Pause subtree");
+    await expect(controls.getByText("Paused: resume from the menu.")).toBeVisible();
+    await expect(controls.getByText("Run cancelled")).toBeVisible();
+
+    await menu("Resume subtree");
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("checkbox", { name: /Wake affected agents/ }).uncheck();
+    await dialog.getByRole("button", { name: "Resume subtree" }).click();
+    await expect(controls.getByText("Paused: resume from the menu.")).toBeVisible();
+
+    await menu("Resume subtree");
+    await dialog.getByRole("checkbox", { name: /Wake affected agents/ }).check();
+    await dialog.getByRole("button", { name: "Resume subtree" }).click();
+    await expect(controls.getByText("Running: type to switch Stop to Send.")).toBeVisible();
+    await expect(controls.getByText("Run cancelled")).toHaveCount(0);
+
+    await menu("Cancel subtree...");
+    await dialog.getByRole("button", { name: "Cancel 3 tasks" }).click();
+    await expect(controls.getByText("Paused: resume from the menu.")).toBeVisible();
+    await expect(controls.getByText("Run cancelled")).toBeVisible();
+
+    const picker = section(page, "Chat agent picker");
+    await picker.getByRole("button", { name: "Failed picker" }).click();
+    await expect(dialog.getByText("Couldn’t load agents. Try again.")).toBeVisible();
+    await dialog.getByRole("button", { name: "Retry" }).click();
+    await expect(dialog.getByText("No agents yet.")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    expect(await writesOf(standIn)).toEqual([]);
+  });
+
+  test("the scene page is framed from a blob without any sandbox permission", async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await openGuide(page);
+    const frame = section(page, "Announcement scene").locator("iframe");
+    await expect(frame).toHaveAttribute("sandbox", "");
+    expect(await frame.getAttribute("src")).toMatch(/^blob:/);
+    await expect(
+      section(page, "Announcement scene").frameLocator("iframe").getByText("Review"),
+    ).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test("the catalog preview, approval card and agent cap show their states once their modules exist", async ({
+    page,
+  }) => {
+    const catalog = section(page, "Teams catalog install preview");
+    test.skip(
+      !existsSync(resolve(import.meta.dirname, "../../ui/src/components/teams-catalog/StepSourcePolicy.tsx")),
+      "the catalog preview is not in this build",
+    );
+    await openGuide(page);
+    await expect(catalog.getByText("3a · 1p · 1r · 3s").first()).toBeVisible();
+    await expect(catalog.locator("[data-risk=blocked]")).toHaveCount(1);
+    const localPath =
+      "This team has local-path sources. Enable “Allow local-path sources” to continue, or install it from the CLI.";
+    await expect(catalog.getByText(localPath)).toBeVisible();
+    await catalog
+      .getByRole("switch", { name: /Allow local-path sources/ })
+      .first()
+      .click();
+    await expect(catalog.getByText(localPath)).toHaveCount(0);
+    await expect(
+      catalog.getByText(
+        "This team references 0 external sources. Review each one and decide what to allow before continuing.",
+      ),
+    ).toBeVisible();
+
+    const approval = section(page, "Tool call approval card");
+    const stale = approval.locator("[data-variant=stale]");
+    await expect(stale.getByText("Catalog changed since this request was signed.")).toBeVisible();
+    const approve = stale.getByRole("button", { name: "Approve" });
+    await expect(approve).toBeDisabled();
+    await expect(approve).toHaveAttribute(
+      "title",
+      "Re-issue the request before approving — the catalog hash changed.",
+    );
+    await stale.getByRole("button", { name: "Deny" }).click();
+    await expect(approval.getByText("Last action: Deny")).toBeVisible();
+    await stale.getByRole("button", { name: "Edit & re-sign" }).click();
+    await expect(approval.getByText("Last action: Edit & re-sign")).toBeVisible();
+    await expect(approval.getByText("Policy #0 requires approval here.")).toBeVisible();
+
+    const slot = section(page, "Agent cap")
+      .locator("[data-slot=agent-cap][data-state=slot] .agent-cap__dash")
+      .first();
+    expect(await slot.evaluate((element) => getComputedStyle(element).animationName)).toBe(
+      "agent-cap-slot-pulse",
+    );
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    expect(await slot.evaluate((element) => getComputedStyle(element).animationName)).toBe("none");
+    const cap = section(page, "Agent cap").locator("[data-slot=agent-cap][data-state=online]").first();
+    const liquid = cap.locator(".agent-cap__liquid");
+    expect(await liquid.evaluate((element) => element.getBoundingClientRect().height)).toBe(
+      await cap.evaluate((element) => element.getBoundingClientRect().height),
+    );
+  });
+});
