@@ -12,6 +12,7 @@ import { companyOf, queryInteger, requireCompanyAccess } from "../../seed/common
 import { storedZip } from "../../storedZip.ts";
 import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
 import { registerStudioFileRoutes } from "./files.ts";
+import { registerStudioGuestRoutes } from "./guest.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { studioSockets } from "./sockets.ts";
 import { type StoredStudioWorkspace, stoppedRun, studioState } from "./studioSeed.ts";
@@ -47,6 +48,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
   };
 
   registerStudioFileRoutes(router, ctx, workspaceOf);
+  registerStudioGuestRoutes(router, ctx);
 
   router.get("/api/studio/workspaces/:workspaceId/collaborators", (req) => {
     const record = workspaceOf(req);

@@ -1,9 +1,28 @@
 import type { StudioChangeRequestSummary, StudioParticipant } from "@tervio/shared/contract/studio";
 import { describe, expect, it } from "vitest";
-import { type GuestAction, type GuestState, guestReducer, initialGuestState, proposalFiles, shownText } from "./guestState.ts";
+import {
+  type GuestAction,
+  type GuestState,
+  guestReducer,
+  initialGuestState,
+  proposalFiles,
+  shownText,
+} from "./guestState.ts";
 
-const owner: StudioParticipant = { id: "owner-1", name: "Mira", color: "#6366f1", role: "owner", activePath: "app.py" };
-const otherGuest: StudioParticipant = { id: "guest-9", name: "Bo", color: "#0ea5e9", role: "guest", activePath: null };
+const owner: StudioParticipant = {
+  id: "owner-1",
+  name: "Mira",
+  color: "#6366f1",
+  role: "owner",
+  activePath: "app.py",
+};
+const otherGuest: StudioParticipant = {
+  id: "guest-9",
+  name: "Bo",
+  color: "#0ea5e9",
+  role: "guest",
+  activePath: null,
+};
 const me = "guest-1";
 const change = (id: string, collaboratorId: string, status = "open"): StudioChangeRequestSummary => ({
   id,
@@ -12,7 +31,11 @@ const change = (id: string, collaboratorId: string, status = "open"): StudioChan
   authorName: "Ana",
 });
 const run = (state: GuestState, ...actions: GuestAction[]) => actions.reduce(guestReducer, state);
-const socket = (message: object): GuestAction => ({ type: "socket", message: message as never, collaboratorId: me });
+const socket = (message: object): GuestAction => ({
+  type: "socket",
+  message: message as never,
+  collaboratorId: me,
+});
 const opened: GuestState = guestReducer(initialGuestState, {
   type: "opened",
   file: { path: "app.py", saved: 'print("a")\n', binary: false, version: "v1" },
@@ -26,11 +49,11 @@ describe("following the owner", () => {
     expect(shownText(mine)).toEqual({ text: "owner typing!", ownerDraft: null });
     expect(mine.baseVersions).toEqual({ "app.py": "v1" });
     // Later edits keep the first base version even after the file was saved again.
-    const later = run(
-      mine,
-      socket({ type: "file:saved", path: "app.py", version: "v2", content: "saved" }),
-      { type: "edit", path: "app.py", text: "more" },
-    );
+    const later = run(mine, socket({ type: "file:saved", path: "app.py", version: "v2", content: "saved" }), {
+      type: "edit",
+      path: "app.py",
+      text: "more",
+    });
     expect(later.baseVersions).toEqual({ "app.py": "v1" });
     expect(later.open?.version).toBe("v2");
   });
@@ -49,9 +72,24 @@ describe("following the owner", () => {
 
 describe("file:saved", () => {
   it.each([
-    ["another file's save changes nothing", { path: "other.py", version: "v5", content: "x" }, "v1", 'print("a")\n'],
-    ["a deletion leaves the file open without saved text", { path: "app.py", version: "deleted", content: null }, null, null],
-    ["a save without content waits for the re-read", { path: "app.py", version: "v2", content: null }, "v1", 'print("a")\n'],
+    [
+      "another file's save changes nothing",
+      { path: "other.py", version: "v5", content: "x" },
+      "v1",
+      'print("a")\n',
+    ],
+    [
+      "a deletion leaves the file open without saved text",
+      { path: "app.py", version: "deleted", content: null },
+      null,
+      null,
+    ],
+    [
+      "a save without content waits for the re-read",
+      { path: "app.py", version: "v2", content: null },
+      "v1",
+      'print("a")\n',
+    ],
     ["a save with content takes it", { path: "app.py", version: "v2", content: "new" }, "v2", "new"],
   ])("%s", (_case, message, version, saved) => {
     const state = run(opened, socket({ type: "file:saved", ...message }));
@@ -61,8 +99,13 @@ describe("file:saved", () => {
 
 describe("re-reads", () => {
   it("drops a read of a file that is no longer open, and a missing file stays open with no saved text", () => {
-    const moved = run(opened, { type: "opened", file: { path: "b.py", saved: "b", binary: false, version: "v3" } });
-    expect(run(moved, { type: "reread", path: "app.py", answer: { path: "app.py", content: "z", version: "v9" } })).toBe(moved);
+    const moved = run(opened, {
+      type: "opened",
+      file: { path: "b.py", saved: "b", binary: false, version: "v3" },
+    });
+    expect(
+      run(moved, { type: "reread", path: "app.py", answer: { path: "app.py", content: "z", version: "v9" } }),
+    ).toBe(moved);
     const gone = run(opened, { type: "reread", path: "app.py", answer: null });
     expect(gone.open).toEqual({ path: "app.py", saved: null, binary: false, version: null });
   });
@@ -81,13 +124,16 @@ describe("change requests", () => {
       ["c2", "open"],
       ["c1", "accepted"],
     ]);
-    const untouched = run(state, socket({ type: "change:resolved", changeRequest: change("c3", "guest-9", "accepted") }));
+    const untouched = run(
+      state,
+      socket({ type: "change:resolved", changeRequest: change("c3", "guest-9", "accepted") }),
+    );
     expect(untouched).toBe(state);
   });
 });
 
 describe("local edits and submitting", () => {
-  it("sends an empty new file with after \"\" and baseVersion null, and never a proposed folder", () => {
+  it('sends an empty new file with after "" and baseVersion null, and never a proposed folder', () => {
     const state = run(
       opened,
       { type: "createFolder", path: "assets/new" },
@@ -96,19 +142,27 @@ describe("local edits and submitting", () => {
     );
     expect(state.folders).toEqual(["assets/new"]);
     expect(state.open?.path).toBe("notes.txt");
-    expect(proposalFiles(state)).toEqual([
-      { path: "notes.txt", after: "", baseVersion: null },
-    ]);
+    expect(proposalFiles(state)).toEqual([{ path: "notes.txt", after: "", baseVersion: null }]);
   });
 
   it("discarding forgets the edit and its base version; submitting clears edits and folders and shows the changes", () => {
-    const edited = run(opened, { type: "edit", path: "app.py", text: "x" }, { type: "createFolder", path: "lib" });
+    const edited = run(
+      opened,
+      { type: "edit", path: "app.py", text: "x" },
+      { type: "createFolder", path: "lib" },
+    );
     expect(proposalFiles(edited)).toEqual([{ path: "app.py", after: "x", baseVersion: "v1" }]);
     const discarded = run(edited, { type: "discard", path: "app.py" });
     expect(discarded.edits).toEqual({});
     expect(discarded.baseVersions).toEqual({});
     const sent = run(edited, { type: "submitted", change: change("c1", me) });
-    expect(sent).toMatchObject({ edits: {}, baseVersions: {}, folders: [], pane: "changes", sideTab: "changes" });
+    expect(sent).toMatchObject({
+      edits: {},
+      baseVersions: {},
+      folders: [],
+      pane: "changes",
+      sideTab: "changes",
+    });
     expect(sent.changes.map((c) => c.id)).toEqual(["c1"]);
   });
 });

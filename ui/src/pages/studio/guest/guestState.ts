@@ -25,6 +25,9 @@ export interface GuestChatMessage {
   [field: string]: unknown;
 }
 
+/** The one line of failure text under the header. */
+export type GuestError = { kind: "tree"; message: string } | { kind: "file"; path: string; message: string };
+
 export interface GuestState {
   pane: GuestPane;
   sideTab: GuestSideTab;
@@ -41,7 +44,7 @@ export interface GuestState {
   baseVersions: Readonly<Record<string, string | null>>;
   folders: readonly string[];
   drafts: Readonly<Record<string, StudioDraft>>;
-  error: string | null;
+  error: GuestError | null;
 }
 
 export const initialGuestState: GuestState = {
@@ -66,7 +69,7 @@ export type GuestAction =
   | { type: "sideTab"; tab: GuestSideTab }
   | { type: "workspace"; participants: StudioParticipant[]; you: StudioParticipant; run: StudioRunState }
   | { type: "tree"; tree: StudioTreeEntry[] }
-  | { type: "error"; error: string | null }
+  | { type: "error"; error: GuestError | null }
   | { type: "messages"; messages: GuestChatMessage[] }
   | { type: "chat"; message: GuestChatMessage }
   | { type: "changes"; changes: StudioChangeRequestSummary[] }
@@ -211,7 +214,9 @@ export function guestReducer(state: GuestState, action: GuestAction): GuestState
         baseVersions: withoutKey(state.baseVersions, action.path),
       };
     case "createFolder":
-      return state.folders.includes(action.path) ? state : { ...state, folders: [...state.folders, action.path] };
+      return state.folders.includes(action.path)
+        ? state
+        : { ...state, folders: [...state.folders, action.path] };
     case "createFile":
       return {
         ...state,
@@ -245,7 +250,8 @@ export function shownText(state: GuestState): { text: string; ownerDraft: Studio
   const edit = state.edits[open.path];
   if (edit !== undefined) return { text: edit, ownerDraft: null };
   const ownerDraft =
-    Object.values(state.drafts).find((draft) => draft.path === open.path && draft.by.role === "owner") ?? null;
+    Object.values(state.drafts).find((draft) => draft.path === open.path && draft.by.role === "owner") ??
+    null;
   if (ownerDraft) return { text: ownerDraft.text, ownerDraft };
   return { text: open.saved ?? "", ownerDraft: null };
 }
@@ -255,6 +261,8 @@ export function proposalFiles(
   state: Pick<GuestState, "edits" | "baseVersions">,
 ): { path: string; after: string; baseVersion?: string | null }[] {
   return Object.entries(state.edits).map(([path, after]) =>
-    path in state.baseVersions ? { path, after, baseVersion: state.baseVersions[path] ?? null } : { path, after },
+    path in state.baseVersions
+      ? { path, after, baseVersion: state.baseVersions[path] ?? null }
+      : { path, after },
   );
 }

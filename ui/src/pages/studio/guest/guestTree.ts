@@ -28,7 +28,9 @@ function addAlong(level: StudioTreeEntry[], segments: readonly string[], type: "
     }
     const kind = last ? type : "folder";
     const entry: StudioTreeEntry =
-      kind === "folder" ? { name, path: prefix, type: "folder", children: [] } : { name, path: prefix, type: "file" };
+      kind === "folder"
+        ? { name, path: prefix, type: "folder", children: [] }
+        : { name, path: prefix, type: "file" };
     entries.push(entry);
     if (kind === "folder") entries = entry.children as StudioTreeEntry[];
   });
