@@ -436,7 +436,7 @@ export function GuestWorkspace({
             {paneBody.code}
           </section>
           <aside aria-label="Side panel" className="flex w-96 shrink-0 flex-col border-s">
-            <div role="tablist" aria-label="Side panel" className="flex border-b">
+            <div role="tablist" aria-label="Side panel" className="flex overflow-x-auto border-b">
               {sideTabs.map((entry) => {
                 const Icon = entry.icon;
                 return (
@@ -447,7 +447,7 @@ export function GuestWorkspace({
                     aria-selected={state.sideTab === entry.id}
                     onClick={() => dispatch({ type: "sideTab", tab: entry.id })}
                     className={cn(
-                      "relative inline-flex items-center gap-1.5 px-3 py-2 text-sm",
+                      "relative inline-flex shrink-0 items-center gap-1.5 px-2.5 py-2 text-sm",
                       state.sideTab === entry.id
                         ? "border-primary border-b-2 font-medium"
                         : "text-muted-foreground",
