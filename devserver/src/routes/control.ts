@@ -30,7 +30,7 @@ import { registerRunnerGoalControlRoutes } from "./runnerGoals.ts";
 import { registerSearchControlRoutes } from "./search.ts";
 import { registerSecretControlRoutes } from "./secretVaults.ts";
 import { registerSkillTestingControlRoutes } from "./skillTesting.ts";
-import { registerStudioGuestControlRoutes } from "./studio/guest.ts";
+import { registerStudioGuestControlRoutes } from "./studio/guestControl.ts";
 import { registerStudioControlRoutes } from "./studio/sockets.ts";
 import { registerTimelineControlRoutes } from "./timeline.ts";
 import { registerToolTestCallControlRoutes } from "./tools/actions.ts";

@@ -3,7 +3,6 @@ import { StudioChangeProposal } from "@tervio/shared/studioSchemas";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
-import { storedZip } from "../../storedZip.ts";
 import { parseMultipart } from "../assets.ts";
 import { buildTree, workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
@@ -33,7 +32,7 @@ export const studioCollaboration = (ctx: ServerContext) =>
   }));
 
 /** The guest behind the request's token: 401 for an unknown one or a workspace no longer shared. */
-function guestOf(ctx: ServerContext, req: RouteRequest) {
+export function guestOf(ctx: ServerContext, req: RouteRequest) {
   const header = req.headers["x-studio-guest"];
   const token = (Array.isArray(header) ? header[0] : header) ?? req.query.get("token") ?? "";
   const guest = studioSockets(ctx).guestTokens.get(token);
@@ -150,37 +149,5 @@ export function registerStudioGuestRoutes(router: Router, ctx: ServerContext): v
     collaboration().changes.set(record.id, [change, ...(collaboration().changes.get(record.id) ?? [])]);
     broadcastToWorkspace(ctx, record.id, { type: "change:new", changeRequest: change });
     return ok({ changeRequest: change }, 201);
-  });
-
-  router.get("/api/studio-guest/archive", (req) => {
-    const { record } = guestOf(ctx, req);
-    const folder = req.query.get("path");
-    const files = folder
-      ? new Map([...record.files].filter(([path]) => path === folder || path.startsWith(`${folder}/`)))
-      : record.files;
-    return {
-      status: 200,
-      raw: storedZip(files),
-      headers: {
-        "Content-Type": "application/zip",
-        "Content-Disposition": 'attachment; filename="project.zip"',
-        "X-Content-Type-Options": "nosniff",
-        "Referrer-Policy": "no-referrer",
-      },
-    };
-  });
-}
-
-/** Tests end every guest's invite without a word on the sockets: later reads and reconnects get 401. */
-export function registerStudioGuestControlRoutes(router: Router, ctx: ServerContext): void {
-  router.post("/__control/studio/:workspaceId/end-guests", (req) => {
-    const tokens = studioSockets(ctx).guestTokens;
-    let ended = 0;
-    for (const [token, guest] of tokens)
-      if (guest.workspaceId === req.params.workspaceId) {
-        tokens.delete(token);
-        ended += 1;
-      }
-    return ok({ ended });
   });
 }

@@ -13,6 +13,7 @@ import { storedZip } from "../../storedZip.ts";
 import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
 import { registerStudioFileRoutes } from "./files.ts";
 import { registerStudioGuestRoutes } from "./guest.ts";
+import { registerStudioGuestDownloadRoutes } from "./guestDownloads.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { studioSockets } from "./sockets.ts";
 import { type StoredStudioWorkspace, stoppedRun, studioState } from "./studioSeed.ts";
@@ -49,6 +50,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
 
   registerStudioFileRoutes(router, ctx, workspaceOf);
   registerStudioGuestRoutes(router, ctx);
+  registerStudioGuestDownloadRoutes(router, ctx);
 
   router.get("/api/studio/workspaces/:workspaceId/collaborators", (req) => {
     const record = workspaceOf(req);

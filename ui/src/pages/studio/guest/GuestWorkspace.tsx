@@ -52,8 +52,10 @@ const sideTabs = panes.filter((pane): pane is (typeof panes)[number] & { id: Gue
 );
 
 const youTemplate = "You're {0}";
-const guestNameOf = (session: StudioGuestSession) =>
-  (session.collaborator as { displayName?: string }).displayName ?? session.collaborator.name;
+const guestNameOf = (session: StudioGuestSession) => {
+  const collaborator = session.collaborator as { displayName?: string; name?: string };
+  return collaborator.displayName ?? collaborator.name ?? "";
+};
 
 export function GuestWorkspace({
   session,
