@@ -28,7 +28,8 @@ async function join(page: Page, name = "Ana", code = "qov4rb") {
 
 /** The narrow layout shows one pane at a time: these go to a pane by its tab. */
 async function showPane(page: Page, isMobile: boolean, name: string) {
-  if (isMobile) await page.getByRole("navigation", { name: "Project panes" }).getByRole("button", { name }).click();
+  if (isMobile)
+    await page.getByRole("navigation", { name: "Project panes" }).getByRole("button", { name }).click();
   else if (name !== "Files" && name !== "Code")
     await page.getByRole("tablist", { name: "Side panel" }).getByRole("tab", { name }).click();
 }
@@ -93,7 +94,10 @@ test.describe("the guest screen", () => {
     await showPane(page, isMobile, "Files");
     const archive = page.getByRole("link", { name: "Download the project as a zip" });
     await expect(archive).toHaveAttribute("referrerpolicy", "no-referrer");
-    await expect(archive).toHaveAttribute("href", `/api/studio-guest/archive?token=${encodeURIComponent(token)}`);
+    await expect(archive).toHaveAttribute(
+      "href",
+      `/api/studio-guest/archive?token=${encodeURIComponent(token)}`,
+    );
 
     await expect(page.getByRole("button", { name: "Submit", exact: true })).toBeDisabled();
     await openGuestFile(page, isMobile, "app.py");
@@ -228,6 +232,34 @@ test.describe("the guest screen", () => {
     expect(await page.evaluate((key) => localStorage.getItem(key), guestKey)).toBeNull();
     const asked = (await standIn.requests("/api/studio-guest/workspace")).filter((r) => r.method === "GET");
     expect(asked.length).toBeGreaterThan(0);
+  });
+
+  test("failed reads say so under the header and clear once a read succeeds", async ({
+    page,
+    standIn,
+    isMobile,
+  }) => {
+    await standIn.fault({
+      action: { type: "status", status: 500, body: { error: "Disk is busy" } },
+      pathPrefix: "/api/studio-guest/tree",
+      times: 1,
+    });
+    await join(page);
+    const line = page.getByRole("alert");
+    await expect(line).toHaveText("Couldn't load the files Disk is busy");
+    await push(standIn, { type: "tree:changed" });
+    await expect(line).toHaveCount(0);
+
+    await standIn.fault({
+      action: { type: "status", status: 500, body: { error: "Disk is busy" } },
+      pathPrefix: "/api/studio-guest/file",
+      times: 1,
+    });
+    await showPane(page, isMobile, "Files");
+    await row(page, "app.py").click();
+    await expect(line).toHaveText("Couldn't open app.py: Disk is busy");
+    await openGuestFile(page, isMobile, "app.py");
+    await expect(line).toHaveCount(0);
   });
 
   test("a stored session the server no longer knows ends at once", async ({ page }) => {
