@@ -203,6 +203,15 @@ test.describe("the guest screen", () => {
     await join(page);
     await openGuestFile(page, isMobile, "app.py");
     await editor(page).click();
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type("x");
+    await expect(page.getByRole("button", { name: "Submit (1)" })).toBeVisible();
+    // Discarding starts the editor again from the saved text.
+    await page.getByRole("button", { name: "Discard my edits" }).click();
+    await expect(editor(page)).toHaveText('print("recipes")');
+    await expect(page.getByRole("button", { name: "Submit", exact: true })).toBeDisabled();
+    await editor(page).click();
+    await page.keyboard.press("Control+End");
     await page.keyboard.type("x");
     await expect(page.getByRole("button", { name: "Submit (1)" })).toBeVisible();
     await page.reload();

@@ -1,7 +1,7 @@
 import type { StudioChangeRequestSummary } from "@tervio/shared/contract/studio";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { FolderTree } from "lucide-react";
-import { useMemo } from "react";
+import { useMemo, useRef } from "react";
 import { CodeEditor } from "#board/components/code-editor/CodeEditor.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
@@ -26,6 +26,11 @@ export function GuestCodePane({
   const { open } = state;
   const { text, ownerDraft } = shownText(state);
   const hasEdit = open !== null && open.path in state.edits;
+  // The editor holds the guest's own text: while there is an edit it is handed no new value, since a
+  // render running behind the typing would hand back an older text and undo the keys typed meanwhile.
+  const external = useRef({ path: "", text: "" });
+  if (!hasEdit || external.current.path !== open?.path) external.current = { path: open?.path ?? "", text };
+  const editorValue = hasEdit ? external.current.text : text;
   const typing = useMemo(
     () =>
       open
@@ -49,7 +54,15 @@ export function GuestCodePane({
         <UiSentence template={notTextTemplate} parts={[<OwnWords key="path" name={open.path} />]} />
       </p>
     );
-  else body = <CodeEditor key={open.path} path={open.path} value={text} onChange={onEdit} />;
+  else
+    body = (
+      <CodeEditor
+        key={`${open.path}:${state.editorGeneration}`}
+        path={open.path}
+        value={editorValue}
+        onChange={onEdit}
+      />
+    );
 
   return (
     <div data-slot="studio-guest-code" className="flex h-full min-h-0 flex-col">

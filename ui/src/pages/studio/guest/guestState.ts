@@ -45,6 +45,8 @@ export interface GuestState {
   folders: readonly string[];
   drafts: Readonly<Record<string, StudioDraft>>;
   error: GuestError | null;
+  /** Rises when the guest's edits are thrown away or sent, so the editor starts again from the shown text. */
+  editorGeneration: number;
 }
 
 export const initialGuestState: GuestState = {
@@ -62,6 +64,7 @@ export const initialGuestState: GuestState = {
   folders: [],
   drafts: {},
   error: null,
+  editorGeneration: 0,
 };
 
 export type GuestAction =
@@ -212,6 +215,7 @@ export function guestReducer(state: GuestState, action: GuestAction): GuestState
         ...state,
         edits: withoutKey(state.edits, action.path),
         baseVersions: withoutKey(state.baseVersions, action.path),
+        editorGeneration: state.editorGeneration + 1,
       };
     case "createFolder":
       return state.folders.includes(action.path)
@@ -235,6 +239,7 @@ export function guestReducer(state: GuestState, action: GuestAction): GuestState
         folders: [],
         pane: "changes",
         sideTab: "changes",
+        editorGeneration: state.editorGeneration + 1,
       };
     case "socket":
       return onSocket(state, action.message, action.collaboratorId);
