@@ -280,7 +280,7 @@ test.describe("the guest screen", () => {
           JSON.stringify({
             token: "made-up",
             workspace: { id: "ws-recipes", name: "Recipe box", language: "node" },
-            collaborator: { id: "guest-x", name: "Ana", color: "#0ea5e9", joinedAt: "", lastSeenAt: null },
+            collaborator: { id: "guest-x", name: "Ana", displayName: "Ana", color: "#0ea5e9" },
           }),
         ),
       guestKey,

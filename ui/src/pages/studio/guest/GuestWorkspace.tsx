@@ -324,8 +324,8 @@ export function GuestWorkspace({
       <GuestChatSlot
         messages={state.messages}
         me={{ type: "guest", collaboratorId }}
-        onSend={async (body, file) => {
-          const answer = await studioGuestApi.postMessage(token, body, file);
+        onSend={async (text, file) => {
+          const answer = await studioGuestApi.postMessage(token, text, file ?? undefined);
           dispatch({ type: "chat", message: answer.message as { id: string } });
         }}
         fileUrl={(name) => studioGuestApi.sharedFileUrl(token, name)}

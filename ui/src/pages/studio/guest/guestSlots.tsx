@@ -8,8 +8,9 @@ import type { GuestChatMessage } from "./guestState.ts";
 export type GuestChatProps = {
   messages: readonly GuestChatMessage[];
   me: { type: "guest"; collaboratorId: string };
-  onSend: (body: string, file?: File) => Promise<unknown>;
-  fileUrl: (name: string) => string;
+  /** Rejects when the message could not be sent, so the pane keeps the text and the file. */
+  onSend: (text: string, file: File | null) => Promise<unknown>;
+  fileUrl: (attachmentId: string) => string;
 };
 
 // TODO(lead): mount StudioChat here with these props once it lands.
