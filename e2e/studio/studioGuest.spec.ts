@@ -195,6 +195,46 @@ test.describe("the guest screen", () => {
     await expect(row(page, "notes.txt")).toHaveCount(0);
   });
 
+  test("an owner's save reaches the guest's open copy, and the guest's edit starts on that version", async ({
+    page,
+    browser,
+    baseURL,
+    standIn,
+    isMobile,
+  }) => {
+    await join(page);
+    await openGuestFile(page, isMobile, "app.py");
+    const owner = await ownerPage(browser, baseURL as string);
+    await owner.locator('[data-slot="studio-tree-row"]').filter({ hasText: "app.py" }).click();
+    await owner.locator(".cm-content").first().click();
+    await owner.keyboard.press("Control+End");
+    await owner.keyboard.type("# saved");
+    await expect(page.getByText("Owner is typing")).toBeVisible();
+    await owner.keyboard.press("Control+s");
+    await expect(page.getByText("Owner is typing")).toBeHidden();
+    await expect(editor(page)).toContainText("# saved");
+    await owner.context().close();
+
+    const token = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "{}").token, guestKey);
+    const file = (await (
+      await fetch(`${standIn.url}/api/studio-guest/file?path=app.py`, {
+        headers: { "x-studio-guest": token },
+      })
+    ).json()) as { version: string; content: string };
+    expect(file.content).toBe('print("recipes")\n# saved');
+
+    await editor(page).click();
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type("!");
+    await page.getByRole("button", { name: "Submit (1)" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Submit for review" }).click();
+    await expect(page.getByRole("dialog")).toBeHidden();
+    const [sent] = await submitted(standIn);
+    expect(sent?.body?.files).toEqual([
+      { path: "app.py", after: 'print("recipes")\n# saved!', baseVersion: file.version },
+    ]);
+  });
+
   test("a reload keeps the session, not the edits; an ended invite and a removal end it", async ({
     page,
     standIn,

@@ -254,9 +254,11 @@ export function GuestWorkspace({
   const discard = useCallback(() => {
     const path = stateRef.current.open?.path;
     if (!path) return;
+    // A draft still held by the throttle would land after the clear.
+    draftThrottle.cancel();
     dispatch({ type: "discard", path });
     sendRef.current({ type: "draft:clear", path });
-  }, []);
+  }, [draftThrottle]);
 
   const editedPathList = useMemo(() => Object.keys(state.edits), [state.edits]);
   useUnsavedWork(editedPathList.length > 0);
