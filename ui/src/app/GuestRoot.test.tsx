@@ -20,8 +20,9 @@ describe("the guest page", () => {
     const fetch = vi.fn();
     vi.stubGlobal("fetch", fetch);
     render(<GuestRoot />);
-    expect(await screen.findByRole("heading", { name: "Join a project" })).toBeTruthy();
+    // The screen is a lazy chunk: its first load in a test run takes a while.
+    expect(await screen.findByRole("heading", { name: "Join a project" }, { timeout: 20_000 })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Join" })).toBeTruthy();
     expect(fetch).not.toHaveBeenCalled();
-  });
+  }, 30_000);
 });
