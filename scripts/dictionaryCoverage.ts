@@ -7,12 +7,12 @@ import { extractFromSource } from "./extractUiStrings.mjs";
 export const board = resolve(import.meta.dirname, "../ui/src");
 const dictionaryDirectory = join(board, "i18n/dictionaries");
 
-/** The source files under a folder (or the file itself), tests left out. */
+/** The source files under a folder (or the file itself), tests and made-up sample records left out. */
 export function sourcesUnder(path: string): string[] {
   if (/\.tsx?$/.test(path)) return [path];
   return readdirSync(path, { withFileTypes: true }).flatMap((entry) => {
     const child = join(path, entry.name);
-    if (entry.isDirectory()) return sourcesUnder(child);
+    if (entry.isDirectory()) return entry.name === "samples" ? [] : sourcesUnder(child);
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [child] : [];
   });
 }

@@ -30,8 +30,16 @@ const sharedScreenModules = [
 export const uiStringsFile = resolve(repoRoot, "ui/src/i18n/generated/uiStrings.json");
 
 const jsxFactory = "__jsx";
-// The labs are developer pages in English on purpose.
-const skippedDirectories = new Set(["node_modules", "generated", "dictionaries", "testing", "labs"]);
+// The labs are developer pages in English on purpose; the developer pages' sample records are made-up
+// data, not screen words.
+const skippedDirectories = new Set([
+  "node_modules",
+  "generated",
+  "dictionaries",
+  "testing",
+  "labs",
+  "samples",
+]);
 const textProperty =
   /^(?:title|body|blurb|template|label|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|headline|detail|line|[a-z]+(?:Label|Title|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
 const declarations = new Set(["const", "let", "var"]);

@@ -39,6 +39,7 @@ const screenSources = [
   "components/studio",
   "components/code-editor",
   "components/tools",
+  "components/teams-catalog",
   "components/schema-form",
   "components/secrets",
   "components/audit",

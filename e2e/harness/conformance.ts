@@ -6,6 +6,7 @@ import type * as builtInAdapters from "./builtInAdapters.tsx";
 import type * as client from "./client.ts";
 import type * as companies from "./companies.ts";
 import type * as connectPieces from "./connectPieces.tsx";
+import type * as designPieces from "./designPieces.tsx";
 import type * as editor from "./editor.tsx";
 import type * as gate from "./gate.tsx";
 import type * as i18n from "./i18n.tsx";
@@ -76,6 +77,7 @@ interface Modules {
   permissions: typeof permissions;
   connectPieces: typeof connectPieces;
   toolsBanner: typeof toolsBanner;
+  designPieces: typeof designPieces;
   skillFolders: typeof skillFolders;
   skillImport: typeof skillImport;
 }

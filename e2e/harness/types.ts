@@ -339,6 +339,12 @@ export interface PermissionsHarness {
   unmount(): void;
 }
 
+export interface DesignPiecesHarness {
+  mount(scene: "catalog" | "catalogParts" | "approval" | "agentCap" | "resizable"): void;
+  events(): string[];
+  unmount(): void;
+}
+
 export interface ToolsBannerHarness {
   mount(companyId: string, count?: number): void;
   unmount(): void;
@@ -381,6 +387,7 @@ export interface Harnesses {
   permissions: PermissionsHarness;
   connectPieces: ConnectPiecesHarness;
   toolsBanner: ToolsBannerHarness;
+  designPieces: DesignPiecesHarness;
   skillFolders: SkillFoldersHarness;
   skillImport: SkillImportHarness;
 }

@@ -137,6 +137,13 @@ test.describe("the guest screen", () => {
     await push(standIn, { type: "change:resolved", changeRequest: { ...mine, status: "accepted" } });
     await expect(changes.first()).toContainText("Accepted");
     await expect(changes).toHaveCount(1);
+
+    // The people's chat: the guest's message shows once, and a guest has no way to add files to the project.
+    await showPane(page, isMobile, "Chat");
+    await page.getByRole("textbox", { name: "Chat message" }).fill("Hi from Ana");
+    await page.getByRole("button", { name: "Send message" }).click();
+    await expect(page.getByRole("log", { name: "Chat messages" }).getByText("Hi from Ana")).toHaveCount(1);
+    await expect(page.getByRole("button", { name: /to the project$/ })).toHaveCount(0);
     await expectNoSeriousViolations(page, '[data-slot="studio-guest"]');
   });
 

@@ -70,9 +70,14 @@ test("a task link carries the organization prefix and previews the task on hover
 });
 
 test("a second link hovered within the wait is the only one that opens", async ({ page }) => {
+  // The page's clock stands still between the two hovers, however slowly the machine moves the pointer.
+  const start = Date.now();
+  await page.clock.install({ time: start });
   await open(page, { links: ["/issues/QOV-12", "/issues/QOV-7"] });
+  await page.clock.pauseAt(start + 10 * 60_000);
   await page.getByRole("link", { name: "Link 1" }).hover();
   await page.getByRole("link", { name: "Link 2" }).hover();
+  await page.clock.resume();
   const card = page.locator("[data-issue-quicklook]");
   await expect(card).toContainText("Set up the status page");
   await expect(card).toHaveCount(1);

@@ -339,15 +339,12 @@ test("workflow order puts blockers first and the chip focuses the blocker", asyn
   await openTasks(page);
   await page.getByRole("combobox", { name: "Sort by" }).selectOption("workflow");
   await page.getByRole("button", { name: "Desc" }).click();
-  const order = await page
-    .locator("[data-issue-row-id] [data-inbox-issue-link]")
-    .evaluateAll((links) => links.map((l) => l.textContent));
-  expect(order.map((text) => text?.match(/QOV-\d+/)?.[0])).toEqual([
-    "QOV-5003",
-    "QOV-5000",
-    "QOV-5001",
-    "QOV-5002",
-  ]);
+  // A new order may be asked of the server: read the rows once they are back.
+  const order = () =>
+    page
+      .locator("[data-issue-row-id] [data-inbox-issue-link]")
+      .evaluateAll((links) => links.map((l) => l.textContent?.match(/QOV-\d+/)?.[0]));
+  await expect.poll(order).toEqual(["QOV-5003", "QOV-5000", "QOV-5001", "QOV-5002"]);
   const chip = page.getByRole("button", { name: "blocked by QOV-5001 · step 3" });
   await chip.click();
   await expect(page.locator(`#issue-workflow-row-${b?.id}`)).toBeFocused();

@@ -30,6 +30,7 @@ import { registerRunnerGoalControlRoutes } from "./runnerGoals.ts";
 import { registerSearchControlRoutes } from "./search.ts";
 import { registerSecretControlRoutes } from "./secretVaults.ts";
 import { registerSkillTestingControlRoutes } from "./skillTesting.ts";
+import { registerStudioChatControlRoutes } from "./studio/chat.ts";
 import { registerStudioGuestControlRoutes } from "./studio/guestControl.ts";
 import { registerStudioControlRoutes } from "./studio/sockets.ts";
 import { registerTimelineControlRoutes } from "./timeline.ts";
@@ -39,6 +40,7 @@ import { registerToolGatewayControlRoutes } from "./tools/gateways.ts";
 /** The test-only control interface under /__control. */
 export function registerControlRoutes(router: Router, ctx: ServerContext): void {
   registerStudioControlRoutes(router, ctx);
+  registerStudioChatControlRoutes(router, ctx);
   registerStudioGuestControlRoutes(router, ctx);
   const control = () => {
     if (!ctx.control) throw new HttpError(404, "Not found");

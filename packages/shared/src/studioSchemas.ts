@@ -293,3 +293,7 @@ export const AiRequestOptions = z.object({
   fallback: z.boolean().optional(),
 });
 export type AiRequestOptions = z.infer<typeof AiRequestOptions>;
+
+/** Where a shared chat file goes in the project: a folder, or the root for none. */
+export const StudioSharedFileAdd = z.object({ folder: studioProjectPath.nullable().optional() });
+export type StudioSharedFileAdd = z.infer<typeof StudioSharedFileAdd>;

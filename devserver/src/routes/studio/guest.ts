@@ -3,11 +3,11 @@ import { StudioChangeProposal } from "@tervio/shared/studioSchemas";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
-import { parseMultipart } from "../assets.ts";
+import { guestOf, studioChat } from "./chat.ts";
 import { buildTree, workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { broadcastToWorkspace, studioSockets } from "./sockets.ts";
-import { type StoredStudioWorkspace, studioState } from "./studioSeed.ts";
+import type { StoredStudioWorkspace } from "./studioSeed.ts";
 
 export interface StoredChangeFile {
   path: string;
@@ -23,24 +23,6 @@ export interface StoredChangeRequest extends StudioChangeRequestSummary {
   createdAt: string;
 }
 
-/** Change requests and chat messages per workspace, newest request first. */
-export const studioCollaboration = (ctx: ServerContext) =>
-  ctx.store.family("studioCollaboration", () => ({
-    changes: new Map<string, StoredChangeRequest[]>(),
-    messages: new Map<string, { id: string; [field: string]: unknown }[]>(),
-    nextId: 1,
-  }));
-
-/** The guest behind the request's token: 401 for an unknown one or a workspace no longer shared. */
-export function guestOf(ctx: ServerContext, req: RouteRequest) {
-  const header = req.headers["x-studio-guest"];
-  const token = (Array.isArray(header) ? header[0] : header) ?? req.query.get("token") ?? "";
-  const guest = studioSockets(ctx).guestTokens.get(token);
-  const record = guest ? studioState(ctx).workspaces.get(guest.workspaceId) : undefined;
-  if (!guest || !record?.shareEnabled) throw new HttpError(401, "This invite has ended");
-  return { guest, record };
-}
-
 const pathOf = (req: RouteRequest) => {
   const path = req.query.get("path") ?? "";
   if (!path || path.startsWith("/") || path.split("/").includes(".."))
@@ -51,9 +33,14 @@ const pathOf = (req: RouteRequest) => {
 const participantsOf = (ctx: ServerContext, record: StoredStudioWorkspace) =>
   [...(studioSockets(ctx).open.get(record.id) ?? [])].map((connection) => connection.participant);
 
-/** The guest's side of a shared workspace: reads, the chat and change requests, all checked by token. */
+/** The guest's side of a shared workspace: reads and change requests, all checked by token. */
 export function registerStudioGuestRoutes(router: Router, ctx: ServerContext): void {
-  const collaboration = () => studioCollaboration(ctx);
+  const changesOf = (workspaceId: string) => {
+    const all = studioChat(ctx).changes;
+    const list = all.get(workspaceId) ?? [];
+    all.set(workspaceId, list);
+    return list;
+  };
 
   router.get("/api/studio-guest/workspace", (req) => {
     const { guest, record } = guestOf(ctx, req);
@@ -91,35 +78,9 @@ export function registerStudioGuestRoutes(router: Router, ctx: ServerContext): v
     return ok({ lines: lines.slice(-1850) });
   });
 
-  router.get("/api/studio-guest/messages", (req) => {
-    const { record } = guestOf(ctx, req);
-    return ok({ messages: collaboration().messages.get(record.id) ?? [] });
-  });
-
-  router.post("/api/studio-guest/messages", (req) => {
-    const { guest, record } = guestOf(ctx, req);
-    const parts = parseMultipart(req.rawBody, req.headers["content-type"]);
-    const body = (parts.find((part) => part.name === "body")?.data.toString("utf8") ?? "").trim();
-    if (body.length > 4000) throw new HttpError(400, "body: Too long");
-    const message = {
-      id: `msg-${collaboration().nextId++}`,
-      authorType: "guest",
-      authorName: guest.name,
-      collaboratorId: guest.id,
-      body,
-      attachment: null,
-      createdAt: new Date().toISOString(),
-    };
-    const list = collaboration().messages.get(record.id) ?? [];
-    list.push(message);
-    collaboration().messages.set(record.id, list);
-    broadcastToWorkspace(ctx, record.id, { type: "chat", message });
-    return ok({ message });
-  });
-
   router.get("/api/studio-guest/changes", (req) => {
     const { guest, record } = guestOf(ctx, req);
-    const mine = (collaboration().changes.get(record.id) ?? []).filter((c) => c.collaboratorId === guest.id);
+    const mine = changesOf(record.id).filter((c) => c.collaboratorId === guest.id);
     return ok({ changeRequests: mine });
   });
 
@@ -128,7 +89,7 @@ export function registerStudioGuestRoutes(router: Router, ctx: ServerContext): v
     const body = parseStudioBody(StudioChangeProposal, req.body);
     const versions = workspaceFiles(ctx, record).versions;
     const change: StoredChangeRequest = {
-      id: `change-${collaboration().nextId++}`,
+      id: `change-${studioChat(ctx).nextId++}`,
       collaboratorId: guest.id,
       authorName: guest.name,
       status: "open",
@@ -146,7 +107,7 @@ export function registerStudioGuestRoutes(router: Router, ctx: ServerContext): v
         };
       }),
     };
-    collaboration().changes.set(record.id, [change, ...(collaboration().changes.get(record.id) ?? [])]);
+    changesOf(record.id).unshift(change);
     broadcastToWorkspace(ctx, record.id, { type: "change:new", changeRequest: change });
     return ok({ changeRequest: change }, 201);
   });

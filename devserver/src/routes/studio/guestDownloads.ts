@@ -1,7 +1,7 @@
 import type { ServerContext } from "../../context.ts";
 import type { Router } from "../../router.ts";
 import { storedZip } from "../../storedZip.ts";
-import { guestOf } from "./guest.ts";
+import { guestOf } from "./chat.ts";
 
 /** A guest's download of the project or a folder: a plain link, so the token rides in `?token=`. */
 export function registerStudioGuestDownloadRoutes(router: Router, ctx: ServerContext): void {

@@ -11,6 +11,7 @@ import type { Router } from "../../router.ts";
 import { companyOf, queryInteger, requireCompanyAccess } from "../../seed/common.ts";
 import { storedZip } from "../../storedZip.ts";
 import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
+import { registerStudioChatRoutes } from "./chat.ts";
 import { registerStudioFileRoutes } from "./files.ts";
 import { registerStudioGuestRoutes } from "./guest.ts";
 import { registerStudioGuestDownloadRoutes } from "./guestDownloads.ts";
@@ -49,6 +50,7 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
   };
 
   registerStudioFileRoutes(router, ctx, workspaceOf);
+  registerStudioChatRoutes(router, ctx, workspaceOf);
   registerStudioGuestRoutes(router, ctx);
   registerStudioGuestDownloadRoutes(router, ctx);
 

@@ -321,21 +321,27 @@ export function IssueRow({
       <span className="sr-only">{`Open ${short}: ${issue.title}`}</span>
     </CompanyLink>
   );
-  const title = (
+  const titleText = (
+    <span
+      data-slot={presentation === "task" ? "task-row-title" : undefined}
+      className={cn(
+        "line-clamp-2 min-w-0 text-sm md:line-clamp-none md:truncate",
+        unreadState === "visible" && presentation === "task" && "font-semibold",
+        titleClassName,
+      )}
+    >
+      <OwnWords name={issue.title} />
+      {titleSuffix}
+    </span>
+  );
+  // Only a recovery chip needs the title's row; without one the text stands alone (rows stay light).
+  const title = recovery ? (
     <span className="flex min-w-0 items-center gap-1.5">
-      <span
-        data-slot={presentation === "task" ? "task-row-title" : undefined}
-        className={cn(
-          "line-clamp-2 min-w-0 text-sm md:line-clamp-none md:truncate",
-          unreadState === "visible" && presentation === "task" && "font-semibold",
-          titleClassName,
-        )}
-      >
-        <OwnWords name={issue.title} />
-        {titleSuffix}
-      </span>
+      {titleText}
       {recovery}
     </span>
+  ) : (
+    titleText
   );
   const rowClasses = cn(
     "group/row relative flex min-h-11 items-center gap-2 px-3 py-1.5",

@@ -1057,15 +1057,18 @@ export function IssuesListView(props: IssuesListViewProps) {
           }
         />
       ) : undefined;
-    const meta = (
-      <InboxIssueMetaLeading
-        issue={issue}
-        isLive={isLive}
-        subtreeLiveCount={subtreeLiveCounts.get(issue.id) ?? 0}
-        showStatus={false}
-        showIdentifier={false}
-      />
-    );
+    const liveBelow = subtreeLiveCounts.get(issue.id) ?? 0;
+    // Most rows show no live mark: they draw no slot for one.
+    const meta =
+      isLive || liveBelow > 0 ? (
+        <InboxIssueMetaLeading
+          issue={issue}
+          isLive={isLive}
+          subtreeLiveCount={liveBelow}
+          showStatus={false}
+          showIdentifier={false}
+        />
+      ) : undefined;
     const common = {
       issue,
       issueLinkState,

@@ -79,18 +79,16 @@ export function PresentationalBanner({
 /**
  * Reminds that the gateway, not the board, enforces tool access, and counts governed calls denied or failed
  * in the last hour. A failed or pending audit read counts nothing and shows the neutral text, never the
- * all-clear mark.
+ * all-clear mark. Given a tone it is a plain banner that needs no query client at all.
  */
 export function EnforcementBanner({
-  companyId,
-  className,
-  forceVariant,
-  recentDenialCount,
   tone,
   title,
   body,
   icon,
   action,
+  className,
+  ...counting
 }: {
   companyId?: string | null;
   className?: string;
@@ -102,14 +100,6 @@ export function EnforcementBanner({
   icon?: ReactNode;
   action?: ReactNode;
 }) {
-  const counting = tone === undefined && forceVariant === undefined && recentDenialCount === undefined;
-  const audit = useQuery({
-    queryKey: queryKeys.tools.audit(companyId ?? "", toolAuditMaxLimit),
-    queryFn: () => toolsApi.listAudit(companyId ?? "", toolAuditMaxLimit),
-    enabled: counting && !!companyId,
-    refetchInterval: 30_000,
-    retry: false,
-  });
   if (tone !== undefined)
     return (
       <PresentationalBanner
@@ -121,6 +111,28 @@ export function EnforcementBanner({
         className={className}
       />
     );
+  return <CountingBanner {...counting} className={className} />;
+}
+
+function CountingBanner({
+  companyId,
+  className,
+  forceVariant,
+  recentDenialCount,
+}: {
+  companyId?: string | null;
+  className?: string;
+  forceVariant?: EnforcementVariant;
+  recentDenialCount?: number;
+}) {
+  const counting = forceVariant === undefined && recentDenialCount === undefined;
+  const audit = useQuery({
+    queryKey: queryKeys.tools.audit(companyId ?? "", toolAuditMaxLimit),
+    queryFn: () => toolsApi.listAudit(companyId ?? "", toolAuditMaxLimit),
+    enabled: counting && !!companyId,
+    refetchInterval: 30_000,
+    retry: false,
+  });
   const count = recentDenialCount ?? (audit.isSuccess ? recentDenials(audit.data) : 0);
   const variant = forceVariant ?? (count > 0 ? "denied-detected" : "default");
   // Only a read that answered may say that nothing was denied.

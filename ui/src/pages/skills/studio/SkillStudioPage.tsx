@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { skillStudioNewRoute, skillStudioRoute } from "@tervio/shared/skillRoutes";
 import { History, MoreHorizontal, Sparkles } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Group, type Layout, Panel, Separator, usePanelRef } from "react-resizable-panels";
+import { type Layout, usePanelRef } from "react-resizable-panels";
 import { useBlocker, useLocation, useParams, useSearchParams } from "react-router";
 import { type CompanySkill, companySkillsQueries } from "#board/api/companySkills.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
@@ -21,6 +21,7 @@ import {
   DropdownMenuItem,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
+import { ResizableGroup, ResizablePanel, ResizableSeparator } from "#board/components/ui/Resizable.tsx";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
 import { NewSkillForm } from "./NewSkillForm.tsx";
 import { SkillAgentsChip } from "./SkillAgentsDialog.tsx";
@@ -339,24 +340,24 @@ function SkillEditor({
       {narrow ? (
         <StudioNarrowTabs skill={filePane} input={inputPane} runs={runsPane} />
       ) : (
-        <Group
+        <ResizableGroup
           orientation="horizontal"
           className="min-h-0 flex-1"
           defaultLayout={{ skill: sizes.skill, input: sizes.input, runs: sizes.runs }}
           onLayoutChanged={onLayoutChanged}
         >
-          <Panel id="skill" minSize="280px">
+          <ResizablePanel id="skill" minSize="280px">
             {filePane}
-          </Panel>
-          <Separator className="w-px bg-border hover:bg-ring focus-visible:bg-ring" />
-          <Panel id="input" minSize="240px" collapsible collapsedSize="40px" panelRef={inputPanel}>
+          </ResizablePanel>
+          <ResizableSeparator />
+          <ResizablePanel id="input" minSize="240px" collapsible collapsedSize="40px" panelRef={inputPanel}>
             {inputPane}
-          </Panel>
-          <Separator className="w-px bg-border hover:bg-ring focus-visible:bg-ring" />
-          <Panel id="runs" minSize="360px">
+          </ResizablePanel>
+          <ResizableSeparator />
+          <ResizablePanel id="runs" minSize="360px">
             {runsPane}
-          </Panel>
-        </Group>
+          </ResizablePanel>
+        </ResizableGroup>
       )}
       <SkillForkDialog companyId={companyId} skill={skill} open={forkOpen} onOpenChange={setForkOpen} />
       <VersionHistorySheet

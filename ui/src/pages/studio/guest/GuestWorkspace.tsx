@@ -17,6 +17,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
 import { createStudioConsoleStore } from "#board/pages/studio/panes/consoleStore.ts";
+import { StudioChat } from "#board/pages/studio/panes/StudioChat.tsx";
 import { StudioConsole } from "#board/pages/studio/panes/StudioConsole.tsx";
 import { StudioFileTree } from "#board/pages/studio/panes/StudioFileTree.tsx";
 import { useStudioSocket } from "#board/pages/studio/useStudioSocket.ts";
@@ -25,9 +26,10 @@ import { createThrottle, draftThrottleMs } from "#board/pages/studio/workspace/w
 import { GuestChangesPane, GuestCodePane } from "./GuestPanes.tsx";
 import { GuestSubmitDialog } from "./GuestSubmitDialog.tsx";
 import { errorText, inviteEndedText, isMissing, isUnauthorized } from "./guestErrors.ts";
-import { GuestChatSlot, GuestPreviewSlot } from "./guestSlots.tsx";
+import { GuestPreviewSlot } from "./guestSlots.tsx";
 import {
   fileFromAnswer,
+  type GuestChatMessage,
   type GuestPane,
   type GuestSideTab,
   guestReducer,
@@ -116,7 +118,7 @@ export function GuestWorkspace({
     await Promise.all([
       quietly(studioGuestApi.console(token, 0), (answer) => consoleStore.merge(answer.lines)),
       quietly(studioGuestApi.messages(token), (answer) =>
-        dispatch({ type: "messages", messages: answer.messages as { id: string }[] }),
+        dispatch({ type: "messages", messages: answer.messages as GuestChatMessage[] }),
       ),
       quietly(studioGuestApi.changes(token), (answer) =>
         dispatch({ type: "changes", changes: answer.changeRequests as StudioChangeRequestSummary[] }),
@@ -323,12 +325,13 @@ export function GuestWorkspace({
       />
     ),
     chat: (
-      <GuestChatSlot
+      <StudioChat
+        className="h-full"
         messages={state.messages}
         me={{ type: "guest", collaboratorId }}
         onSend={async (text, file) => {
           const answer = await studioGuestApi.postMessage(token, text, file ?? undefined);
-          dispatch({ type: "chat", message: answer.message as { id: string } });
+          dispatch({ type: "chat", message: answer.message as GuestChatMessage });
         }}
         fileUrl={(name) => studioGuestApi.sharedFileUrl(token, name)}
       />

@@ -1,22 +1,8 @@
 import type { StudioRunState } from "@tervio/shared/contract/studio";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import type { StudioConsoleStore } from "#board/pages/studio/panes/consoleStore.ts";
-import type { GuestChatMessage } from "./guestState.ts";
 
 // Places for the shared panes that land beside this screen; each takes the props the guest passes.
-
-export type GuestChatProps = {
-  messages: readonly GuestChatMessage[];
-  me: { type: "guest"; collaboratorId: string };
-  /** Rejects when the message could not be sent, so the pane keeps the text and the file. */
-  onSend: (text: string, file: File | null) => Promise<unknown>;
-  fileUrl: (attachmentId: string) => string;
-};
-
-// TODO(lead): mount StudioChat here with these props once it lands.
-export function GuestChatSlot(_props: GuestChatProps) {
-  return <div data-slot="studio-guest-chat" className="h-full" />;
-}
 
 export type GuestPreviewProps = {
   run: StudioRunState | null;

@@ -7,6 +7,7 @@ import type {
   StudioServerMessage,
   StudioTreeEntry,
 } from "@tervio/shared/contract/studio";
+import type { StudioChatMessage } from "@tervio/shared/contract/studioChat";
 import { draftKey, type StudioDraft } from "#board/pages/studio/workspace/workspaceStore.ts";
 
 export type GuestPane = "files" | "code" | "console" | "preview" | "chat" | "changes";
@@ -20,10 +21,7 @@ export interface GuestOpenFile {
   version: string | null;
 }
 
-export interface GuestChatMessage {
-  id: string;
-  [field: string]: unknown;
-}
+export type GuestChatMessage = StudioChatMessage;
 
 /** The one line of failure text under the header. */
 export type GuestError = { kind: "tree"; message: string } | { kind: "file"; path: string; message: string };
@@ -145,10 +143,12 @@ function onSocket(state: GuestState, incoming: StudioIncomingMessage, collaborat
       const drafts = withoutKey(state.drafts, draftKey(message.byId, message.path));
       return drafts === state.drafts ? state : { ...state, drafts };
     }
-    case "chat":
-      return state.messages.some((m) => m.id === message.message.id)
+    case "chat": {
+      const chat = message.message as unknown as GuestChatMessage;
+      return state.messages.some((m) => m.id === chat.id)
         ? state
-        : { ...state, messages: [...state.messages, message.message] };
+        : { ...state, messages: [...state.messages, chat] };
+    }
     case "change:new":
     case "change:resolved":
       if (message.changeRequest.collaboratorId !== collaboratorId) return state;

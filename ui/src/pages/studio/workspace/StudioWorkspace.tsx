@@ -9,12 +9,14 @@ import {
   ArrowLeft,
   Code2,
   Files,
+  Gauge,
   Loader2,
   MoreHorizontal,
   Play,
   Square,
   SquareTerminal,
   Upload,
+  Users,
 } from "lucide-react";
 import {
   type ReactNode,
@@ -76,6 +78,7 @@ import { CodePane } from "./CodePane.tsx";
 import { StudioSettingsDialog } from "./StudioSettingsDialog.tsx";
 import { createSaveController, type StudioOpenFile } from "./saveController.ts";
 import { readAiChoice, readSuggestOn, writeSuggestOn } from "./studioStorage.ts";
+import { StudioDashboardPane, StudioTeamPane } from "./TeamPanes.tsx";
 import { ToolchainInstallProgress } from "./ToolchainInstallProgress.tsx";
 import { useNarrowScreen } from "./useNarrowScreen.ts";
 import { createThrottle, createWorkspaceStore, draftThrottleMs, type StudioTurn } from "./workspaceStore.ts";
@@ -87,11 +90,13 @@ const isRunning = (run: StudioRunState | null | undefined) =>
   run?.status === "running" || run?.status === "starting";
 
 /** The panes, in order; later panes join this list as they land. */
-type PaneId = "files" | "code" | "console";
+type PaneId = "files" | "code" | "console" | "dashboard" | "team";
 const panes: { id: PaneId; label: string; icon: typeof Files }[] = [
   { id: "files", label: "Files", icon: Files },
   { id: "code", label: "Code", icon: Code2 },
   { id: "console", label: "Console", icon: SquareTerminal },
+  { id: "dashboard", label: "Dashboard", icon: Gauge },
+  { id: "team", label: "Team", icon: Users },
 ];
 const sidePanes = panes.filter((pane) => pane.id !== "files" && pane.id !== "code");
 
@@ -177,6 +182,9 @@ function WorkspaceScreen({
       pushToast({ tone: "error", title, body: error === undefined ? undefined : errorText(error) }),
     [pushToast],
   );
+
+  const teamInView = useRef(false);
+  const teamShown = useRef<string | null>(null);
 
   // Stores that outlive renders: the console, the cursor, the socket reactions, the open file's saves.
   const [consoleStore] = useState(createStudioConsoleStore);
@@ -342,6 +350,9 @@ function WorkspaceScreen({
           ),
         changeToast: (authorName) => {
           haptic("tick");
+          // Held back while the owner is looking at the Changes tab: the new request shows up there.
+          const changesShown = teamShown.current === "changes" || teamShown.current === "review";
+          if (teamInView.current && changesShown && document.visibilityState === "visible") return;
           pushToast({ tone: "info", title: `${authorName} sent changes to review` });
         },
         consolePush: (lines) => consoleStore.push(lines),
@@ -403,6 +414,9 @@ function WorkspaceScreen({
     if (wasOpen.current) {
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.detail(workspaceId) });
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.tree(workspaceId) });
+      // Chat and change requests sent while the socket was away arrive with the lists.
+      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.messages(workspaceId) });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.changes(workspaceId) });
       void fetchConsole();
       const file = saver.getSnapshot().file;
       if (file && file.content === file.savedContent) void reload(file.path);
@@ -490,6 +504,10 @@ function WorkspaceScreen({
     setPane(id);
     setVisited((current) => (current.has(id) ? current : new Set(current).add(id)));
     if (id !== "files" && id !== "code") setSideTab(id);
+  }, []);
+
+  const onTeamShown = useCallback((shown: string) => {
+    teamShown.current = shown;
   }, []);
 
   const onOpenFromTree = useCallback(
@@ -803,10 +821,20 @@ function WorkspaceScreen({
       />
     </div>
   );
+  teamInView.current = narrow ? pane === "team" : sideTab === "team";
   const paneBody: Record<PaneId, ReactNode> = {
     files: treeState ?? filesPane,
     code: codePane,
     console: consolePane,
+    // TODO(lead): pass the assistant pane's merged turns once it lands; the socket's turns until then.
+    dashboard: <StudioDashboardPane turns={live.turns} running={live.working} />,
+    team: (
+      <StudioTeamPane
+        workspaceId={workspaceId}
+        participants={live.participants}
+        onShownChange={onTeamShown}
+      />
+    ),
   };
 
   const running = isRunning(run);
