@@ -200,10 +200,10 @@ const { documentsBench } = (await benchModule("documents.ts")) as { documentsBen
 printTable("document annotations (median of 7)", documentsBench());
 
 // Standalone timing scripts print their own tables.
-for (const script of ["sharedFormatters.ts", "sharedCatalog.ts"]) {
+for (const script of ["sharedFormatters.ts", "sharedCatalog.ts", "studioDiff.ts"]) {
   spawnSync(
     resolve(import.meta.dirname, "../node_modules/.bin/tsx"),
-    [resolve(import.meta.dirname, script)],
+    ["--expose-gc", resolve(import.meta.dirname, script)],
     {
       stdio: "inherit",
     },

@@ -32,6 +32,7 @@ import { registerSecretControlRoutes } from "./secretVaults.ts";
 import { registerSkillTestingControlRoutes } from "./skillTesting.ts";
 import { registerStudioChatControlRoutes } from "./studio/chat.ts";
 import { registerStudioGuestControlRoutes } from "./studio/guestControl.ts";
+import { registerStudioSharingControlRoutes } from "./studio/sharing.ts";
 import { registerStudioControlRoutes } from "./studio/sockets.ts";
 import { registerTimelineControlRoutes } from "./timeline.ts";
 import { registerToolTestCallControlRoutes } from "./tools/actions.ts";
@@ -40,6 +41,7 @@ import { registerToolGatewayControlRoutes } from "./tools/gateways.ts";
 /** The test-only control interface under /__control. */
 export function registerControlRoutes(router: Router, ctx: ServerContext): void {
   registerStudioControlRoutes(router, ctx);
+  registerStudioSharingControlRoutes(router, ctx);
   registerStudioChatControlRoutes(router, ctx);
   registerStudioGuestControlRoutes(router, ctx);
   const control = () => {

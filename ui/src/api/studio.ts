@@ -18,6 +18,12 @@ import type {
   StudioWriteAnswer,
 } from "@tervio/shared/contract/studio";
 import type {
+  StudioChangeAcceptFile,
+  StudioChangeAnswer,
+  StudioChangesAnswer,
+  StudioCollaboratorsAnswer,
+} from "@tervio/shared/contract/studioReview";
+import type {
   StudioAiKeySave,
   StudioAssistantMessage,
   StudioChangeProposal,
@@ -138,7 +144,7 @@ export const studioApi = {
   shareInfo: (workspaceId: string) => api.get<StudioShareInfo>(`${ws(workspaceId)}/share`, noStore),
   stopSharing: (workspaceId: string) => api.delete<void>(`${ws(workspaceId)}/share`),
   collaborators: (workspaceId: string) =>
-    api.get<{ collaborators: unknown[] }>(`${ws(workspaceId)}/collaborators`),
+    api.get<StudioCollaboratorsAnswer>(`${ws(workspaceId)}/collaborators`),
   removeCollaborator: (workspaceId: string, collaboratorId: string) =>
     api.delete<void>(`${ws(workspaceId)}/collaborators/${seg(collaboratorId)}`),
   messages: (workspaceId: string) => api.get<{ messages: unknown[] }>(`${ws(workspaceId)}/messages`, noStore),
@@ -150,21 +156,20 @@ export const studioApi = {
   sharedFileUrl: (workspaceId: string, name: string) => `/api${ws(workspaceId)}/shared/${seg(name)}`,
   addSharedFile: (workspaceId: string, name: string, folder?: string | null) =>
     api.post<{ path: string }>(`${ws(workspaceId)}/shared/${seg(name)}/add`, { folder: folder ?? null }),
-  changes: (workspaceId: string) =>
-    api.get<{ changeRequests: unknown[] }>(`${ws(workspaceId)}/changes`, noStore),
+  changes: (workspaceId: string) => api.get<StudioChangesAnswer>(`${ws(workspaceId)}/changes`, noStore),
   acceptChange: (
     workspaceId: string,
     changeId: string,
-    files?: { path: string; after: string | null }[],
+    files?: StudioChangeAcceptFile[],
     options: { overwriteNewer?: boolean } = {},
   ) => {
     const body: Record<string, unknown> = {};
     if (files) body.files = files;
     if (options.overwriteNewer) body.overwriteNewer = true;
-    return api.post<unknown>(`${ws(workspaceId)}/changes/${seg(changeId)}/accept`, body);
+    return api.post<StudioChangeAnswer>(`${ws(workspaceId)}/changes/${seg(changeId)}/accept`, body);
   },
   rejectChange: (workspaceId: string, changeId: string) =>
-    api.post<unknown>(`${ws(workspaceId)}/changes/${seg(changeId)}/reject`, {}),
+    api.post<StudioChangeAnswer>(`${ws(workspaceId)}/changes/${seg(changeId)}/reject`, {}),
   aiKeys: (companyId: string) => api.get<StudioAiKeyList>(aiKeysPath(companyId)),
   usage: (companyId: string, days = 30) =>
     api.get<StudioUsageAnswer>(`${studioBase(companyId)}/usage?days=${days}`),
@@ -289,9 +294,9 @@ export const studioGuestApi = {
       method: "POST",
       body: formOf({ body }, file ? [{ name: "file", file }] : []),
     }),
-  changes: (token: string) => guestRequest<{ changeRequests: unknown[] }>(token, "/changes"),
+  changes: (token: string) => guestRequest<StudioChangesAnswer>(token, "/changes"),
   submitChange: (token: string, body: StudioChangeProposal) =>
-    guestRequest<{ changeRequest: unknown }>(token, "/changes", guestJson(body)),
+    guestRequest<StudioChangeAnswer>(token, "/changes", guestJson(body)),
   sharedFileUrl: (token: string, name: string) => `${guestBase}/shared/${seg(name)}?${tokenQuery(token)}`,
   rawUrl: (token: string, path: string) => `${guestBase}/raw?${pathQuery(path)}&${tokenQuery(token)}`,
   archiveUrl: (token: string, path?: string) =>

@@ -1,5 +1,4 @@
 import { queryOptions } from "@tanstack/react-query";
-import type { StudioChangeRequestSummary } from "@tervio/shared/contract/studio";
 import type { StudioChatMessage, StudioChatMessageList } from "@tervio/shared/contract/studioChat";
 import { queryKeys } from "./queryKeys.ts";
 import { studioApi } from "./studio.ts";
@@ -14,8 +13,7 @@ export const studioTeamQueries = {
   changes: (workspaceId: string) =>
     queryOptions({
       queryKey: queryKeys.studio.changes(workspaceId),
-      queryFn: async () =>
-        (await studioApi.changes(workspaceId)) as { changeRequests: StudioChangeRequestSummary[] },
+      queryFn: () => studioApi.changes(workspaceId),
     }),
 };
 

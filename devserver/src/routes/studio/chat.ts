@@ -1,14 +1,16 @@
-import type { StudioChangeRequestSummary } from "@tervio/shared/contract/studio";
 import type { StudioChatMessage } from "@tervio/shared/contract/studioChat";
+import type { StudioChangeRequest } from "@tervio/shared/contract/studioReview";
 import { StudioMessage, StudioSharedFileAdd } from "@tervio/shared/studioSchemas";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest, type RouteResponse } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { parseMultipart } from "../assets.ts";
+import { studioChanges } from "./changes.ts";
 import { workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
-import { broadcastToWorkspace, studioSockets } from "./sockets.ts";
-import { type StoredStudioWorkspace, studioState } from "./studioSeed.ts";
+import { studioGuestOf } from "./sharing.ts";
+import { broadcastToWorkspace } from "./sockets.ts";
+import type { StoredStudioWorkspace } from "./studioSeed.ts";
 
 /** Largest file a chat message carries here. */
 export const studioChatFileMaxBytes = 10 * 1024 * 1024;
@@ -19,12 +21,11 @@ interface SharedFile {
   contentType: string;
 }
 
-/** Per workspace: the chat, the files shared in it, and the change requests the team panel lists. */
+/** Per workspace: the chat and the files shared in it. */
 export const studioChat = (ctx: ServerContext) =>
   ctx.store.family("studioChat", () => ({
     messages: new Map<string, StudioChatMessage[]>(),
     shared: new Map<string, Map<string, SharedFile>>(),
-    changes: new Map<string, StudioChangeRequestSummary[]>(),
     nextId: 1,
   }));
 
@@ -37,15 +38,10 @@ const listOf = <T>(map: Map<string, T[]>, workspaceId: string): T[] => {
   return list;
 };
 
-/** The guest of a token (header `x-studio-guest`, or `?token=` for links); 401 once sharing ended. */
+/** The guest of a token (header `x-studio-guest`, or `?token=` for links); 401 once their session ended. */
 export function guestOf(ctx: ServerContext, req: RouteRequest) {
-  const header = req.headers["x-studio-guest"];
-  const token = (typeof header === "string" ? header : null) ?? req.query.get("token") ?? "";
-  const guest = studioSockets(ctx).guestTokens.get(token);
-  const record = guest ? studioState(ctx).workspaces.get(guest.workspaceId) : undefined;
-  if (!guest || !record?.shareEnabled)
-    throw new HttpError(401, "Your invite ended. Ask the owner for a new code.");
-  return { guest, record };
+  const { record, collaborator } = studioGuestOf(ctx, req);
+  return { guest: { id: collaborator.id, name: collaborator.displayName }, record };
 }
 
 // Text files land as text; anything else is kept as bytes the tree marks binary.
@@ -164,10 +160,6 @@ export function registerStudioChatRoutes(
     return ok({ path });
   });
 
-  router.get("/api/studio/workspaces/:workspaceId/changes", (req) =>
-    ok({ changeRequests: listOf(chat().changes, workspaceOf(req).id) }),
-  );
-
   router.get("/api/studio-guest/messages", (req) => {
     const { record } = guestOf(ctx, req);
     return ok({ messages: listOf(chat().messages, record.id) });
@@ -189,7 +181,12 @@ export function registerStudioChatControlRoutes(router: Router, ctx: ServerConte
   router.post("/__control/studio/:workspaceId/change-requests", (req) => {
     const { changeRequests } = objectBody(req);
     if (!Array.isArray(changeRequests)) throw new HttpError(400, "changeRequests must be a list");
-    studioChat(ctx).changes.set(req.params.workspaceId ?? "", changeRequests as StudioChangeRequestSummary[]);
+    const workspaceId = req.params.workspaceId ?? "";
+    const store = studioChanges(ctx);
+    store.list = [
+      ...(changeRequests as StudioChangeRequest[]).map((request) => ({ workspaceId, request })),
+      ...store.list.filter((stored) => stored.workspaceId !== workspaceId),
+    ];
     return ok({ count: changeRequests.length });
   });
   router.post("/__control/studio/:workspaceId/system-message", (req) => {

@@ -1,22 +1,17 @@
 import type { StudioWorkspaceRecord } from "@tervio/shared/contract/studio";
-import {
-  StudioCompletion,
-  StudioGuestJoin,
-  StudioWorkspaceCreate,
-  StudioWorkspaceUpdate,
-} from "@tervio/shared/studioSchemas";
+import { StudioCompletion, StudioWorkspaceCreate, StudioWorkspaceUpdate } from "@tervio/shared/studioSchemas";
 import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { companyOf, queryInteger, requireCompanyAccess } from "../../seed/common.ts";
 import { storedZip } from "../../storedZip.ts";
 import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
+import { registerStudioChangeRoutes } from "./changes.ts";
 import { registerStudioChatRoutes } from "./chat.ts";
 import { registerStudioFileRoutes } from "./files.ts";
-import { registerStudioGuestRoutes } from "./guest.ts";
 import { registerStudioGuestDownloadRoutes } from "./guestDownloads.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
-import { studioSockets } from "./sockets.ts";
+import { registerStudioSharingRoutes } from "./sharing.ts";
 import { type StoredStudioWorkspace, stoppedRun, studioState } from "./studioSeed.ts";
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -51,22 +46,9 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
 
   registerStudioFileRoutes(router, ctx, workspaceOf);
   registerStudioChatRoutes(router, ctx, workspaceOf);
-  registerStudioGuestRoutes(router, ctx);
+  registerStudioSharingRoutes(router, ctx, workspaceOf);
+  registerStudioChangeRoutes(router, ctx, workspaceOf);
   registerStudioGuestDownloadRoutes(router, ctx);
-
-  router.get("/api/studio/workspaces/:workspaceId/collaborators", (req) => {
-    const record = workspaceOf(req);
-    const collaborators = [...studioSockets(ctx).guestTokens.values()]
-      .filter((guest) => guest.workspaceId === record.id)
-      .map((guest) => ({
-        id: guest.id,
-        name: guest.name,
-        color: "#0ea5e9",
-        joinedAt: record.createdAt,
-        lastSeenAt: null,
-      }));
-    return ok({ collaborators });
-  });
 
   router.get("/api/companies/:companyId/studio/languages", (req) => {
     const company = companyOf(ctx, req);
@@ -167,30 +149,5 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
     const days = queryInteger(req, "days", 30);
     if (days < 1 || days > 365) throw new HttpError(400, "days must be between 1 and 365");
     return ok({ models: state().usage.get(company.id) ?? [] });
-  });
-
-  router.post("/api/studio-guest/join", (req) => {
-    const body = parseStudioBody(StudioGuestJoin, req.body);
-    const code = body.code.toUpperCase().replace(/[^A-Z0-9]/g, "");
-    const record = [...state().workspaces.values()].find((w) => w.shareEnabled && w.shareCode === code);
-    if (!record) throw new HttpError(404, "That code doesn't match a shared project.");
-    const collaboratorId = `guest-${state().nextId++}`;
-    const token = `guest-token-${collaboratorId}`;
-    studioSockets(ctx).guestTokens.set(token, {
-      workspaceId: record.id,
-      name: body.name,
-      id: collaboratorId,
-    });
-    return ok({
-      token,
-      workspace: { id: record.id, name: record.name, language: record.language },
-      collaborator: {
-        id: collaboratorId,
-        name: body.name,
-        color: "#0ea5e9",
-        joinedAt: new Date().toISOString(),
-        lastSeenAt: null,
-      },
-    });
   });
 }

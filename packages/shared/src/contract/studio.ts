@@ -146,19 +146,20 @@ export interface StudioParticipant {
   activePath: string | null;
 }
 
+/** A guest who joined a shared app; only "active" ones are listed (others left or were removed). */
 export interface StudioCollaborator {
   id: string;
-  name: string;
+  displayName: string;
   color: string;
+  status: "active" | "left" | "removed" | (string & {});
   joinedAt: string;
-  lastSeenAt: string | null;
 }
 
 /** What a guest receives on joining; the token rides in `x-studio-guest`. */
 export interface StudioGuestSession {
   token: string;
   workspace: Pick<StudioWorkspaceRecord, "id" | "name" | "language">;
-  collaborator: StudioCollaborator;
+  collaborator: Pick<StudioCollaborator, "id" | "displayName" | "color">;
 }
 
 export type StudioSocketStatus = "connecting" | "open" | "closed" | "kicked";

@@ -12,8 +12,8 @@ import {
   DialogHeader,
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
+import { StudioDiffView } from "#board/pages/studio/panes/StudioFileDiff.tsx";
 import { errorText } from "./guestErrors.ts";
-import { GuestDiffSlot } from "./guestSlots.tsx";
 import { proposalFiles } from "./guestState.ts";
 
 /** The guest's edits against the server's current texts, sent as one change request for review. */
@@ -61,7 +61,7 @@ export function GuestSubmitDialog({
   }, [open, token]);
 
   const files = useMemo(
-    () => Object.entries(edits).map(([path, after]) => ({ path, before: before[path] ?? "", after })),
+    () => Object.entries(edits).map(([path, after]) => ({ path, before: before[path] ?? null, after })),
     [edits, before],
   );
 
@@ -107,7 +107,7 @@ export function GuestSubmitDialog({
           onChange={(event) => setMessage(event.target.value)}
           className="w-full resize-none rounded-md border border-input bg-background px-3 py-2 text-sm outline-none placeholder:text-muted-foreground focus-visible:ring-2 focus-visible:ring-ring"
         />
-        <GuestDiffSlot files={files} />
+        <StudioDiffView files={files} />
         {error ? (
           <p role="alert" className="text-destructive text-sm">
             {error}

@@ -1,10 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import type {
-  StudioChangeRequestSummary,
-  StudioParticipant,
-  StudioRunState,
-  StudioTreeEntry,
-} from "@tervio/shared/contract/studio";
+import type { StudioParticipant, StudioRunState, StudioTreeEntry } from "@tervio/shared/contract/studio";
 import {
   ArrowLeft,
   Code2,
@@ -75,6 +70,7 @@ import { StudioConsole } from "#board/pages/studio/panes/StudioConsole.tsx";
 import { StudioFileTree } from "#board/pages/studio/panes/StudioFileTree.tsx";
 import { useStudioSocket } from "#board/pages/studio/useStudioSocket.ts";
 import { CodePane } from "./CodePane.tsx";
+import { upsertChangeInCache } from "./changeCache.ts";
 import { StudioSettingsDialog } from "./StudioSettingsDialog.tsx";
 import { createSaveController, type StudioOpenFile } from "./saveController.ts";
 import { readAiChoice, readSuggestOn, writeSuggestOn } from "./studioStorage.ts";
@@ -336,18 +332,7 @@ function WorkspaceScreen({
                 : { messages: [...old.messages, message] },
           ),
         upsertChange: (change) =>
-          queryClient.setQueryData<{ changeRequests: StudioChangeRequestSummary[] }>(
-            queryKeys.studio.changes(workspaceId),
-            (old) => {
-              if (!old) return old;
-              const list = old.changeRequests;
-              const index = list.findIndex((c) => c.id === change.id);
-              if (index < 0) return { changeRequests: [change, ...list] };
-              const next = [...list];
-              next[index] = change;
-              return { changeRequests: next };
-            },
-          ),
+          upsertChangeInCache(queryClient, queryKeys.studio.changes(workspaceId), change),
         changeToast: (authorName) => {
           haptic("tick");
           // Held back while the owner is looking at the Changes tab: the new request shows up there.
@@ -822,6 +807,11 @@ function WorkspaceScreen({
     </div>
   );
   teamInView.current = narrow ? pane === "team" : sideTab === "team";
+  // An accepted change rewrote files: the open one is read again before the review closes.
+  const reloadOpenFile = async () => {
+    const path = saver.getSnapshot().file?.path;
+    if (path) await reload(path);
+  };
   const paneBody: Record<PaneId, ReactNode> = {
     files: treeState ?? filesPane,
     code: codePane,
@@ -833,6 +823,7 @@ function WorkspaceScreen({
         workspaceId={workspaceId}
         participants={live.participants}
         onShownChange={onTeamShown}
+        reloadOpenFile={reloadOpenFile}
       />
     ),
   };

@@ -5,17 +5,28 @@ import { Loader2 } from "lucide-react";
 import { useCallback } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { studioApi } from "#board/api/studio.ts";
+import { studioApi, studioQueries } from "#board/api/studio.ts";
 import { studioTeamQueries, withChatMessage } from "#board/api/studioTeam.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import type { StudioTeamTab } from "#board/pages/studio/panes/StudioTeamPanel.tsx";
 import type { DashboardTurn } from "#board/pages/studio/panes/teamDashboard.ts";
+import { useStudioTeamActions } from "./useStudioTeamActions.ts";
 
 // Both panes arrive when first shown: the dashboard brings the Markdown renderer with it.
 const StudioTeamPanel = lazyPiece(() =>
   import("#board/pages/studio/panes/StudioTeamPanel.tsx").then((m) => m.StudioTeamPanel),
+);
+// The sharing card, the change list and the review (with the diff) come with the panel's first view.
+const StudioPeopleTab = lazyPiece(() =>
+  import("#board/pages/studio/panes/StudioPeopleTab.tsx").then((m) => m.StudioPeopleTab),
+);
+const StudioChangeList = lazyPiece(() =>
+  import("#board/pages/studio/panes/StudioChangesTab.tsx").then((m) => m.StudioChangeList),
+);
+const ChangeReview = lazyPiece(() =>
+  import("#board/pages/studio/panes/ChangeReview.tsx").then((m) => m.ChangeReview),
 );
 const StudioTeamDashboard = lazyPiece(() =>
   import("#board/pages/studio/panes/StudioTeamDashboard.tsx").then((m) => m.StudioTeamDashboard),
@@ -29,13 +40,22 @@ export function StudioTeamPane({
   workspaceId,
   participants,
   onShownChange,
+  reloadOpenFile,
 }: {
   workspaceId: string;
   participants: readonly StudioParticipant[];
   onShownChange?: (shown: StudioTeamTab | "review") => void;
+  /** Reloads the file open in the editor, after an accepted change wrote it. */
+  reloadOpenFile: () => Promise<unknown>;
 }) {
   const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
+  const record = useQuery(studioQueries.detail(workspaceId)).data?.workspace;
+  const team = useStudioTeamActions({
+    workspaceId,
+    shareEnabled: record?.shareEnabled ?? false,
+    reloadOpenFile,
+  });
   const messages = useQuery(studioTeamQueries.messages(workspaceId));
   const changes = useQuery(studioTeamQueries.changes(workspaceId));
 
@@ -93,8 +113,32 @@ export function StudioTeamPane({
       fileUrl={fileUrl}
       onAddToProject={(id) => void onAddToProject(id)}
       onShownChange={onShownChange}
-      // TODO(lead): mount the sharing People tab as `people`, the change list as `changes` and
-      // `ChangeReview` as `review` once they land.
+      people={
+        <StudioPeopleTab
+          shareEnabled={record?.shareEnabled ?? false}
+          shareCode={team.share ? team.share.workspace.shareCode : (record?.shareCode ?? null)}
+          shareExpiresAt={team.share ? team.share.workspace.shareExpiresAt : (record?.shareExpiresAt ?? null)}
+          share={team.share}
+          participants={participants}
+          collaborators={team.collaborators}
+          onShare={team.onShare}
+          onStopSharing={team.onStopSharing}
+          onRemoveCollaborator={team.onRemoveCollaborator}
+        />
+      }
+      changes={(review) => <StudioChangeList changeRequests={team.changeRequests} onOpen={review} />}
+      review={(summary, back) => {
+        const request = team.changeRequests.find((change) => change.id === summary.id);
+        return request ? (
+          <ChangeReview
+            key={request.id}
+            change={request}
+            onBack={back}
+            onAccept={(files, options) => team.onAccept(request.id, files, options)}
+            onReject={() => team.onReject(request.id)}
+          />
+        ) : null;
+      }}
     />
   );
 }
