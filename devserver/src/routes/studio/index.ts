@@ -9,7 +9,6 @@ import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
 import { registerStudioChangeRoutes } from "./changes.ts";
 import { registerStudioChatRoutes } from "./chat.ts";
 import { registerStudioFileRoutes } from "./files.ts";
-import { registerStudioGuestDownloadRoutes } from "./guestDownloads.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { registerStudioSharingRoutes } from "./sharing.ts";
 import { type StoredStudioWorkspace, stoppedRun, studioState } from "./studioSeed.ts";
@@ -48,7 +47,6 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
   registerStudioChatRoutes(router, ctx, workspaceOf);
   registerStudioSharingRoutes(router, ctx, workspaceOf);
   registerStudioChangeRoutes(router, ctx, workspaceOf);
-  registerStudioGuestDownloadRoutes(router, ctx);
 
   router.get("/api/companies/:companyId/studio/languages", (req) => {
     const company = companyOf(ctx, req);

@@ -12,7 +12,7 @@ const joinAna = async () =>
     })
   ).body.token;
 
-describe("a guest's downloads and ended invites", () => {
+describe("ending guests quietly", () => {
   it("answers the archive only to a token it handed out, and a quietly ended invite with 401", async () => {
     const token = await joinAna();
     const archive = (query: string) => fetch(`${server().url}/api/studio-guest/archive?${query}`);
