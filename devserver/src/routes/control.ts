@@ -32,6 +32,7 @@ import { registerSecretControlRoutes } from "./secretVaults.ts";
 import { registerSkillTestingControlRoutes } from "./skillTesting.ts";
 import { registerStudioChatControlRoutes } from "./studio/chat.ts";
 import { registerStudioGuestControlRoutes } from "./studio/guestControl.ts";
+import { registerStudioPreviewControlRoutes } from "./studio/preview.ts";
 import { registerStudioSharingControlRoutes } from "./studio/sharing.ts";
 import { registerStudioControlRoutes } from "./studio/sockets.ts";
 import { registerTimelineControlRoutes } from "./timeline.ts";
@@ -42,6 +43,7 @@ import { registerToolGatewayControlRoutes } from "./tools/gateways.ts";
 export function registerControlRoutes(router: Router, ctx: ServerContext): void {
   registerStudioControlRoutes(router, ctx);
   registerStudioSharingControlRoutes(router, ctx);
+  registerStudioPreviewControlRoutes(router, ctx);
   registerStudioChatControlRoutes(router, ctx);
   registerStudioGuestControlRoutes(router, ctx);
   const control = () => {

@@ -18,6 +18,12 @@ import type {
   StudioWriteAnswer,
 } from "@tervio/shared/contract/studio";
 import type {
+  StudioCheckpointAnswer,
+  StudioCheckpointList,
+  StudioCloudflaredAnswer,
+  StudioRestoreAnswer,
+} from "@tervio/shared/contract/studioPreview";
+import type {
   StudioChangeAcceptFile,
   StudioChangeAnswer,
   StudioChangesAnswer,
@@ -107,14 +113,11 @@ export const studioApi = {
   rawUrl: (workspaceId: string, path: string, version?: string) =>
     `/api${ws(workspaceId)}/raw?${pathQuery(path)}${version ? `&v=${encodeURIComponent(version)}` : ""}`,
   checkpoints: (workspaceId: string) =>
-    api.get<{ checkpoints: unknown[] }>(`${ws(workspaceId)}/checkpoints`, noStore),
+    api.get<StudioCheckpointList>(`${ws(workspaceId)}/checkpoints`, noStore),
   saveCheckpoint: (workspaceId: string, label?: string | null) =>
-    api.post<unknown>(`${ws(workspaceId)}/checkpoints`, { label: label ?? null }),
+    api.post<StudioCheckpointAnswer>(`${ws(workspaceId)}/checkpoints`, { label: label ?? null }),
   restoreCheckpoint: (workspaceId: string, checkpointId: string) =>
-    api.post<{ restored: unknown; notice?: string | null }>(
-      `${ws(workspaceId)}/checkpoints/${seg(checkpointId)}/restore`,
-      {},
-    ),
+    api.post<StudioRestoreAnswer>(`${ws(workspaceId)}/checkpoints/${seg(checkpointId)}/restore`, {}),
   deleteCheckpoint: (workspaceId: string, checkpointId: string) =>
     api.delete<void>(`${ws(workspaceId)}/checkpoints/${seg(checkpointId)}`),
   complete: (workspaceId: string, body: StudioCompletion, signal?: AbortSignal) =>
@@ -134,7 +137,7 @@ export const studioApi = {
   openPublicLink: (workspaceId: string) => api.post<StudioRunAnswer>(`${ws(workspaceId)}/public-link`, {}),
   closePublicLink: (workspaceId: string) => api.delete<StudioRunAnswer>(`${ws(workspaceId)}/public-link`),
   installCloudflared: (companyId: string) =>
-    api.post<{ ok: boolean; message: string }>(`${studioBase(companyId)}/cloudflared`, {}),
+    api.post<StudioCloudflaredAnswer>(`${studioBase(companyId)}/cloudflared`, {}),
   share: (workspaceId: string, options: StudioShareOptions = {}) => {
     const body: Record<string, unknown> = { public: options.publicLink ?? true };
     if (options.expiresInHours !== undefined) body.expiresInHours = options.expiresInHours;

@@ -14,7 +14,7 @@ export const studioAiKeys = (ctx: ServerContext) =>
           "company-qov",
           [
             { provider: "openai", source: "studio", last4: "9f3c" },
-            { provider: "anthropic", source: "board", last4: "1a2b" },
+            { provider: "anthropic", source: "tervio", last4: "1a2b", connected: true },
           ],
         ],
       ]),

@@ -6,10 +6,12 @@ import type { Router } from "../../router.ts";
 import { companyOf, queryInteger, requireCompanyAccess } from "../../seed/common.ts";
 import { storedZip } from "../../storedZip.ts";
 import { registerStudioAiKeyRoutes } from "./aiKeys.ts";
+import { registerStudioAssistantRoutes } from "./assistant.ts";
 import { registerStudioChangeRoutes } from "./changes.ts";
 import { registerStudioChatRoutes } from "./chat.ts";
 import { registerStudioFileRoutes } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
+import { registerStudioPreviewRoutes } from "./preview.ts";
 import { registerStudioSharingRoutes } from "./sharing.ts";
 import { type StoredStudioWorkspace, stoppedRun, studioState } from "./studioSeed.ts";
 
@@ -44,6 +46,8 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
   };
 
   registerStudioFileRoutes(router, ctx, workspaceOf);
+  registerStudioAssistantRoutes(router, ctx, workspaceOf);
+  registerStudioPreviewRoutes(router, ctx, workspaceOf);
   registerStudioChatRoutes(router, ctx, workspaceOf);
   registerStudioSharingRoutes(router, ctx, workspaceOf);
   registerStudioChangeRoutes(router, ctx, workspaceOf);

@@ -335,7 +335,7 @@ export const studioState = (ctx: ServerContext): StudioState =>
             startedAt: recentAt(0, 5),
             previewReady: true,
             previewPath: "/api/studio/workspaces/ws-recipes/preview/",
-            publicUrl: "https://recipe-box.trycloudflare.test",
+            publicUrl: "https://app.invalid/",
             tunnelStatus: "on",
           },
           lastRunAt: recentAt(0, 5),

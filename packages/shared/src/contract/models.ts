@@ -75,6 +75,8 @@ export interface StudioAiKey {
   source: "studio" | (string & {});
   /** The key's last four characters, when known. */
   last4: string | null;
+  /** False when the key is known but cannot be used now; absent counts as connected. */
+  connected?: boolean;
 }
 
 export interface StudioAiKeyList {

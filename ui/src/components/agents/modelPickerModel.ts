@@ -215,3 +215,6 @@ export function freeModelHealthLine(
       : null;
   return healthTexts[health.state]?.(health, locale) ?? null;
 }
+
+/** The same wording under the name the studio's model sheet uses. */
+export const freeModelHealthLabel = freeModelHealthLine;

@@ -15,6 +15,11 @@ export const studioArea: BoardArea = {
       screen: lazy(() => import("./workspace/StudioWorkspace.tsx")),
       reads: loadReads(() => import("./studioReads.ts"), "studioWorkspaceReads"),
     },
+    {
+      path: "studio/:workspaceId/preview",
+      screen: lazy(() => import("./workspace/StudioPreviewPage.tsx")),
+      reads: loadReads(() => import("./studioReads.ts"), "studioPreviewReads"),
+    },
   ],
-  unprefixedPaths: ["studio", "studio/:workspaceId"],
+  unprefixedPaths: ["studio", "studio/:workspaceId", "studio/:workspaceId/preview"],
 };

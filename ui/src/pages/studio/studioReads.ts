@@ -15,3 +15,8 @@ export function studioWorkspaceReads({ companyId, params }: RouteReadInput): Rou
   if (companyId) reads.push(studioQueries.catalog(companyId));
   return reads;
 }
+
+/** The full-size preview's one read: the app with its run. */
+export function studioPreviewReads({ params }: RouteReadInput): RouteRead[] {
+  return params.workspaceId ? [studioQueries.detail(params.workspaceId)] : [];
+}

@@ -20,13 +20,13 @@ import { createStudioConsoleStore } from "#board/pages/studio/panes/consoleStore
 import { StudioChat } from "#board/pages/studio/panes/StudioChat.tsx";
 import { StudioConsole } from "#board/pages/studio/panes/StudioConsole.tsx";
 import { StudioFileTree } from "#board/pages/studio/panes/StudioFileTree.tsx";
+import { StudioPreview } from "#board/pages/studio/panes/StudioPreview.tsx";
 import { useStudioSocket } from "#board/pages/studio/useStudioSocket.ts";
 import { useNarrowScreen } from "#board/pages/studio/workspace/useNarrowScreen.ts";
 import { createThrottle, draftThrottleMs } from "#board/pages/studio/workspace/workspaceStore.ts";
 import { GuestChangesPane, GuestCodePane } from "./GuestPanes.tsx";
 import { GuestSubmitDialog } from "./GuestSubmitDialog.tsx";
 import { errorText, inviteEndedText, isMissing, isUnauthorized } from "./guestErrors.ts";
-import { GuestPreviewSlot } from "./guestSlots.tsx";
 import {
   fileFromAnswer,
   type GuestChatMessage,
@@ -317,7 +317,8 @@ export function GuestWorkspace({
     ),
     console: <StudioConsole className="h-full" store={consoleStore} run={state.run} />,
     preview: (
-      <GuestPreviewSlot
+      <StudioPreview
+        className="h-full"
         run={state.run}
         consoleApp={false}
         consoleStore={consoleStore}

@@ -1,13 +1,18 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import type { StudioAiKey } from "@tervio/shared/contract/models";
 import type { StudioParticipant, StudioRunState, StudioTreeEntry } from "@tervio/shared/contract/studio";
+import type { StudioTurn as StudioTurnRecord } from "@tervio/shared/contract/studioAssistant";
+import type { StudioPreviewReport } from "@tervio/shared/studioSchemas";
 import {
   ArrowLeft,
   Code2,
   Files,
   Gauge,
   Loader2,
+  MonitorPlay,
   MoreHorizontal,
   Play,
+  Sparkles,
   Square,
   SquareTerminal,
   Upload,
@@ -22,13 +27,18 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useParams } from "react-router";
+import { useLocation, useParams, useNavigate as useRouterNavigate } from "react-router";
 import { haptic } from "#board/api/native/haptic.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { studioApi, studioQueries, studioSocketUrl, writeFileWhileLeaving } from "#board/api/studio.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { showRunNotification } from "#board/app/showRunNotification.ts";
-import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
+import {
+  applyCompanyPrefix,
+  CompanyLink,
+  useActiveCompanyPrefix,
+  useNavigate,
+} from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { preloadCodeEditor } from "#board/components/code-editor/CodeEditor.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
@@ -53,6 +63,7 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
+import { StudioAssistant } from "#board/pages/studio/assistant/StudioAssistant.tsx";
 import { createStudioConsoleStore } from "#board/pages/studio/panes/consoleStore.ts";
 import {
   createEditorCursorStore,
@@ -66,14 +77,18 @@ import {
   withoutTabs,
   withTab,
 } from "#board/pages/studio/panes/editorTabs.ts";
+import { StudioAssets } from "#board/pages/studio/panes/StudioAssets.tsx";
 import { StudioConsole } from "#board/pages/studio/panes/StudioConsole.tsx";
 import { StudioFileTree } from "#board/pages/studio/panes/StudioFileTree.tsx";
+import { StudioProbeQueue } from "#board/pages/studio/panes/StudioPageProbe.tsx";
+import { StudioPreview } from "#board/pages/studio/panes/StudioPreview.tsx";
 import { useStudioSocket } from "#board/pages/studio/useStudioSocket.ts";
 import { CodePane } from "./CodePane.tsx";
 import { upsertChangeInCache } from "./changeCache.ts";
+import { StudioCheckpointsSheet } from "./StudioCheckpointsSheet.tsx";
 import { StudioSettingsDialog } from "./StudioSettingsDialog.tsx";
 import { createSaveController, type StudioOpenFile } from "./saveController.ts";
-import { readAiChoice, readSuggestOn, writeSuggestOn } from "./studioStorage.ts";
+import { readAiChoice, readSuggestOn, studioAiChoiceKey, writeSuggestOn } from "./studioStorage.ts";
 import { StudioDashboardPane, StudioTeamPane } from "./TeamPanes.tsx";
 import { ToolchainInstallProgress } from "./ToolchainInstallProgress.tsx";
 import { useNarrowScreen } from "./useNarrowScreen.ts";
@@ -86,11 +101,13 @@ const isRunning = (run: StudioRunState | null | undefined) =>
   run?.status === "running" || run?.status === "starting";
 
 /** The panes, in order; later panes join this list as they land. */
-type PaneId = "files" | "code" | "console" | "dashboard" | "team";
+type PaneId = "files" | "code" | "console" | "preview" | "ai" | "dashboard" | "team";
 const panes: { id: PaneId; label: string; icon: typeof Files }[] = [
   { id: "files", label: "Files", icon: Files },
   { id: "code", label: "Code", icon: Code2 },
   { id: "console", label: "Console", icon: SquareTerminal },
+  { id: "preview", label: "Preview", icon: MonitorPlay },
+  { id: "ai", label: "AI", icon: Sparkles },
   { id: "dashboard", label: "Dashboard", icon: Gauge },
   { id: "team", label: "Team", icon: Users },
 ];
@@ -108,6 +125,8 @@ interface WorkspaceView {
 }
 const views = new Map<string, WorkspaceView>();
 const leavingSaves = new Map<string, Promise<unknown>>();
+/** The navigations whose starting prompt the assistant already took. */
+const usedPrompts = new Set<string>();
 
 export function StudioWorkspaceRoute() {
   const { workspaceId = "" } = useParams();
@@ -376,6 +395,31 @@ function WorkspaceScreen({
   const live = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const run = live.run ?? record?.run ?? null;
 
+  // The assistant's conversation and the organization's keys; the socket keeps the turns current.
+  const assistantQuery = useQuery({
+    queryKey: queryKeys.studio.assistant(workspaceId),
+    queryFn: () => studioApi.assistant(workspaceId),
+  });
+  useEffect(() => {
+    if (assistantQuery.data) store.loadTurns(assistantQuery.data.turns as StudioTurn[]);
+  }, [assistantQuery.data, store]);
+  const aiKeysQuery = useQuery({
+    ...studioQueries.aiKeys(companyId ?? "__none__"),
+    enabled: companyId !== null,
+  });
+  const location = useLocation();
+  const routerNavigate = useRouterNavigate();
+  const [initialPrompt, setInitialPrompt] = useState<string | null>(() => {
+    const state = location.state as { prompt?: unknown } | null;
+    return typeof state?.prompt === "string" && !usedPrompts.has(location.key) ? state.prompt : null;
+  });
+  // Used once per visit: a remount (phone and desktop layouts swap) or a reload must not send it again.
+  const forgetInitialPrompt = useCallback(() => {
+    usedPrompts.add(location.key);
+    setInitialPrompt(null);
+    void routerNavigate(`${location.pathname}${location.search}`, { replace: true, state: null });
+  }, [location.key, location.pathname, location.search, routerNavigate]);
+
   const socketUrl = useMemo(() => studioSocketUrl({ workspaceId }), [workspaceId]);
   const socket = useStudioSocket(socketUrl, store.handle);
   sendRef.current = socket.send;
@@ -399,6 +443,7 @@ function WorkspaceScreen({
     if (wasOpen.current) {
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.detail(workspaceId) });
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.tree(workspaceId) });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.studio.assistant(workspaceId) });
       // Chat and change requests sent while the socket was away arrive with the lists.
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.messages(workspaceId) });
       void queryClient.invalidateQueries({ queryKey: queryKeys.studio.changes(workspaceId) });
@@ -482,9 +527,12 @@ function WorkspaceScreen({
 
   // Narrow screens: one pane at a time, visited panes stay mounted.
   const [view] = useState(() => views.get(workspaceId));
-  const [pane, setPane] = useState<PaneId>(view?.pane ?? (activePath ? "code" : "files"));
+  // A new app's description goes to the assistant: its pane comes first so it can send it.
+  const [pane, setPane] = useState<PaneId>(
+    view?.pane ?? (initialPrompt ? "ai" : activePath ? "code" : "files"),
+  );
   const [visited, setVisited] = useState<ReadonlySet<PaneId>>(() => view?.visited ?? new Set([pane]));
-  const [sideTab, setSideTab] = useState<PaneId>(view?.sideTab ?? "console");
+  const [sideTab, setSideTab] = useState<PaneId>(view?.sideTab ?? (initialPrompt ? "ai" : "console"));
   const showPane = useCallback((id: PaneId) => {
     setPane(id);
     setVisited((current) => (current.has(id) ? current : new Set(current).add(id)));
@@ -614,6 +662,20 @@ function WorkspaceScreen({
       toastError({ title: `Couldn't install ${toolchain?.requires || "the tool"}` }, error);
     }
   };
+
+  // Checkpoints, the files pane's assets view, and the page checks the AI asks for.
+  const [checkpointsOpen, setCheckpointsOpen] = useState(false);
+  const [filesView, setFilesView] = useState<"tree" | "assets">("tree");
+  const companyPrefix = useActiveCompanyPrefix();
+  const onProbeReport = useCallback(
+    (request: { requestId: string }, report: StudioPreviewReport) => {
+      store.probeDone(request.requestId);
+      void studioApi.previewReport(workspaceId, request.requestId, report).catch(() => {
+        // The server's waiting turn ends by its own limit; nothing here to retry.
+      });
+    },
+    [store, workspaceId],
+  );
 
   // Settings.
   const [settingsOpen, setSettingsOpen] = useState(false);
@@ -806,6 +868,154 @@ function WorkspaceScreen({
       />
     </div>
   );
+  const aiPane = (
+    <StudioAssistant
+      turns={live.turns as StudioTurnRecord[]}
+      turnsLoaded={assistantQuery.data !== undefined}
+      turnsError={assistantQuery.isError ? errorText(assistantQuery.error) : null}
+      onRetryTurns={() => void assistantQuery.refetch()}
+      running={live.working}
+      keys={aiKeysQuery.data?.keys ?? noKeys}
+      companyId={companyId}
+      previewReady={run?.previewReady === true}
+      onShowPreview={() => {
+        haptic("tick");
+        showPane("preview");
+      }}
+      storageKey={studioAiChoiceKey(companyId ?? "")}
+      initialPrompt={initialPrompt}
+      onInitialPromptUsed={forgetInitialPrompt}
+      onSaveKey={async (provider, apiKey, baseUrl) => {
+        if (!companyId) return;
+        await studioApi.saveAiKey(companyId, { provider, apiKey, baseUrl });
+        await queryClient.invalidateQueries({ queryKey: queryKeys.studio.aiKeys(companyId) });
+      }}
+      onRemoveKey={async (provider) => {
+        if (!companyId) return;
+        await studioApi.deleteAiKey(companyId, provider);
+        await queryClient.invalidateQueries({ queryKey: queryKeys.studio.aiKeys(companyId) });
+      }}
+      onSend={async (message, provider, model, attachments, thinking, team) => {
+        await saver.save();
+        const answer = await studioApi.askAssistant(workspaceId, {
+          message,
+          provider,
+          model,
+          ...(attachments.length > 0 ? { attachments } : {}),
+          ...(thinking ? { thinking } : {}),
+          ...(team.length > 0 ? { team } : {}),
+        });
+        store.askAnswered(answer.turn as StudioTurn);
+      }}
+      onStop={() => studioApi.stopAssistant(workspaceId)}
+      onUndoEdit={async (editId) => {
+        try {
+          const answer = await studioApi.undoEdit(workspaceId, editId);
+          store.markUndone(editId);
+          pushToast({ tone: "success", title: `Undid the change to ${answer.path}` });
+          const path = saver.getSnapshot().file?.path;
+          if (path) void reload(path);
+        } catch (error) {
+          toastError({ title: "Couldn't undo that change" }, error);
+          throw error;
+        }
+      }}
+      onClear={async () => {
+        await studioApi.clearAssistant(workspaceId);
+        store.clearTurns();
+      }}
+      onUndo={async (checkpointId) => {
+        try {
+          await studioApi.restoreCheckpoint(workspaceId, checkpointId);
+          haptic("success");
+          const path = saver.getSnapshot().file?.path;
+          if (path) void reload(path);
+        } catch (error) {
+          toastError({ title: "Couldn't undo" }, error);
+        }
+      }}
+    />
+  );
+  const withAssets = (
+    <div className="flex h-full min-h-0 flex-col">
+      <div role="tablist" aria-label="Files and assets" className="flex shrink-0 border-b text-xs">
+        {(["tree", "assets"] as const).map((view) => (
+          <button
+            key={view}
+            type="button"
+            role="tab"
+            aria-selected={filesView === view}
+            onClick={() => setFilesView(view)}
+            className={cn(
+              "flex-1 px-3 py-1.5",
+              filesView === view ? "border-primary border-b-2 font-medium" : "text-muted-foreground",
+            )}
+          >
+            {view === "tree" ? "Files" : "Assets"}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" className="min-h-0 flex-1">
+        {filesView === "assets" ? (
+          <StudioAssets
+            className="h-full"
+            tree={tree}
+            rawUrl={(path) => studioApi.rawUrl(workspaceId, path)}
+            downloadUrl={(path) => studioApi.downloadUrl(workspaceId, path)}
+            onUpload={(files, folder) => void onUpload(files, folder)}
+          />
+        ) : (
+          (treeState ?? filesPane)
+        )}
+      </div>
+    </div>
+  );
+  const previewPane = (
+    <StudioPreview
+      className="h-full"
+      run={run}
+      reloadSignal={live.filesChanged}
+      consoleApp={language?.kind === "cli"}
+      onRun={() => void runApp()}
+      starting={pendingAction === "run"}
+      onShowConsole={() => showPane("console")}
+      consoleStore={consoleStore}
+      newTabHref={applyCompanyPrefix(`/studio/${encodeURIComponent(workspaceId)}/preview`, companyPrefix)}
+      publicLink={{
+        cloudflaredInstalled: catalog?.cloudflared === true,
+        onOpen: async () => {
+          try {
+            store.setRun((await studioApi.openPublicLink(workspaceId)).run);
+            haptic("success");
+          } catch (error) {
+            haptic("warning");
+            toastError({ title: "No public link" }, error);
+          }
+        },
+        onClose: async () => {
+          try {
+            store.setRun((await studioApi.closePublicLink(workspaceId)).run);
+          } catch (error) {
+            toastError({ title: "Couldn't close the public link" }, error);
+          }
+        },
+        onInstall: async () => {
+          if (!companyId) return;
+          try {
+            const answer = await studioApi.installCloudflared(companyId);
+            pushToast(
+              answer.ok
+                ? { tone: "success", title: "Public links are ready", body: answer.message }
+                : { tone: "error", title: "Couldn't set up public links", body: answer.message },
+            );
+            await queryClient.invalidateQueries({ queryKey: queryKeys.studio.catalog(companyId) });
+          } catch (error) {
+            toastError({ title: "Couldn't set up public links" }, error);
+          }
+        },
+      }}
+    />
+  );
   teamInView.current = narrow ? pane === "team" : sideTab === "team";
   // An accepted change rewrote files: the open one is read again before the review closes.
   const reloadOpenFile = async () => {
@@ -813,10 +1023,12 @@ function WorkspaceScreen({
     if (path) await reload(path);
   };
   const paneBody: Record<PaneId, ReactNode> = {
-    files: treeState ?? filesPane,
+    files: withAssets,
     code: codePane,
     console: consolePane,
-    // TODO(lead): pass the assistant pane's merged turns once it lands; the socket's turns until then.
+    preview: previewPane,
+    ai: aiPane,
+    // The store's turns: the server's list merged with what the socket brought.
     dashboard: <StudioDashboardPane turns={live.turns} running={live.working} />,
     team: (
       <StudioTeamPane
@@ -890,6 +1102,14 @@ function WorkspaceScreen({
           </Button>
         </DropdownMenuTrigger>
         <DropdownMenuContent align="end">
+          <DropdownMenuItem
+            onSelect={() => {
+              haptic("tick");
+              setCheckpointsOpen(true);
+            }}
+          >
+            Checkpoints
+          </DropdownMenuItem>
           <DropdownMenuItem asChild>
             <a href={studioApi.archiveUrl(workspaceId)} download>
               Download as zip
@@ -973,7 +1193,7 @@ function WorkspaceScreen({
                 >
                   <Icon aria-hidden className="size-5" />
                   <span>{entry.label}</span>
-                  {entry.id === "console" && running ? (
+                  {(entry.id === "console" && running) || (entry.id === "preview" && run?.previewReady) ? (
                     <span
                       aria-hidden
                       className="absolute top-1 end-[30%] size-1.5 rounded-full bg-emerald-500"
@@ -1022,6 +1242,19 @@ function WorkspaceScreen({
           </aside>
         </div>
       )}
+      <StudioProbeQueue run={run} probes={live.probes} onReport={onProbeReport} />
+      <StudioCheckpointsSheet
+        open={checkpointsOpen}
+        onOpenChange={setCheckpointsOpen}
+        workspaceId={workspaceId}
+        onRestored={() => {
+          setCheckpointsOpen(false);
+          void refreshTree();
+          const path = saver.getSnapshot().file?.path;
+          if (path) void reload(path);
+        }}
+        returnFocusRef={moreButton}
+      />
       <StudioSettingsDialog
         open={settingsOpen}
         onOpenChange={setSettingsOpen}
@@ -1069,6 +1302,7 @@ function WorkspaceScreen({
 }
 
 const emptyTree: StudioTreeEntry[] = [];
+const noKeys: StudioAiKey[] = [];
 const folderDeleteTemplate = "Everything in {0} goes with it.";
 
 function findEntry(tree: readonly StudioTreeEntry[], path: string): StudioTreeEntry | null {

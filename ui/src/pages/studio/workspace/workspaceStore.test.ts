@@ -86,6 +86,21 @@ describe("the workspace's socket reactions", () => {
     expect(effects.invalidate.mock.calls.filter(([what]) => what === "collaborators")).toHaveLength(2);
   });
 
+  it("keeps turns that arrived during the first load, marks undone edits everywhere and clears", () => {
+    const { store } = setup();
+    const at = (s: number) => `2026-01-01T09:00:0${s}Z`;
+    store.handle({ type: "assistant", turn: { id: "t3", role: "assistant", createdAt: at(3) }, done: false });
+    store.loadTurns([
+      { id: "t1", role: "user", createdAt: at(1) },
+      { id: "t2", role: "assistant", createdAt: at(2), steps: [{ tool: "edit_file", editId: "e1" }] },
+    ]);
+    expect(store.getSnapshot().turns.map((t) => t.id)).toEqual(["t1", "t2", "t3"]);
+    store.markUndone("e1");
+    expect(store.getSnapshot().turns[1]?.steps).toEqual([{ tool: "edit_file", editId: "e1", undone: true }]);
+    store.clearTurns();
+    expect(store.getSnapshot()).toMatchObject({ turns: [], working: false });
+  });
+
   it("tells of a finished turn only when it was seen in progress", () => {
     const { store, effects } = setup();
     const turn = (id: string): StudioTurn => ({ id, role: "assistant" });

@@ -244,6 +244,26 @@ export function createWorkspaceStore(
     },
     handle,
     setRun: (run: StudioRunState) => set({ run }),
+    /** The server's list of turns, with the newer ones that arrived meanwhile kept. */
+    loadTurns: (server: readonly StudioTurn[]) => set({ turns: [...mergeTurns(server, snapshot.turns)] }),
+    /** The turn an ask answered with: into the list, and the assistant is at work. */
+    askAnswered: (turn: StudioTurn) => set({ turns: upsertTurn(snapshot.turns, turn), working: true }),
+    /** Every step with that edit id is marked undone. */
+    markUndone: (editId: string) =>
+      set({
+        turns: snapshot.turns.map((turn) => {
+          const steps = turn.steps as { editId?: string | null }[] | undefined;
+          if (!steps?.some((step) => step.editId === editId)) return turn;
+          return {
+            ...turn,
+            steps: steps.map((step) => (step.editId === editId ? { ...step, undone: true } : step)),
+          };
+        }),
+      }),
+    clearTurns: () => {
+      seenInProgress.clear();
+      set({ turns: [], working: false });
+    },
     /** A probe finished (with or without a report): off the queue. */
     probeDone: dropProbe,
     dispose() {

@@ -1,0 +1,253 @@
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import type { StudioCheckpoint } from "@tervio/shared/contract/studioPreview";
+import { formatBytes } from "@tervio/shared/formatBytes";
+import { relativeTime } from "@tervio/shared/formatters";
+import { Loader2, Save, Sparkles, Trash2, Undo2, Users } from "lucide-react";
+import { type FormEvent, type RefObject, useEffect, useRef, useState } from "react";
+import { haptic } from "#board/api/native/haptic.ts";
+import { studioApi } from "#board/api/studio.ts";
+import { studioCheckpointsKey, studioPreviewQueries } from "#board/api/studioPreview.ts";
+import { cn } from "#board/components/cn.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
+import { useToastActions } from "#board/components/toastContext.ts";
+import {
+  BottomSheet,
+  BottomSheetContent,
+  BottomSheetDescription,
+  BottomSheetTitle,
+} from "#board/components/ui/BottomSheet.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
+
+export type StudioCheckpointsSheetProps = {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  workspaceId: string;
+  /** A checkpoint went back: the screen reloads what it shows. */
+  onRestored: (restored: StudioCheckpoint) => void;
+  returnFocusRef?: RefObject<HTMLElement | null>;
+};
+
+const kindWording = {
+  manual: { text: "Saved by you", icon: Save },
+  assistant: { text: "Before the AI", icon: Sparkles },
+  change: { text: "Before a collaborator's change", icon: Users },
+  restore: { text: "Before going back", icon: Undo2 },
+} as const;
+
+/** A kind the screen does not know reads as a manual checkpoint. */
+export const checkpointKindOf = (kind: string) =>
+  kindWording[Object.hasOwn(kindWording, kind) ? (kind as keyof typeof kindWording) : "manual"];
+
+/** "Before the AI · 5m ago · 3 files, 1.2 KB · 2 large files left out" */
+export function checkpointLine(checkpoint: StudioCheckpoint, now?: number): string {
+  const files = checkpoint.fileCount === 1 ? `${checkpoint.fileCount} file` : `${checkpoint.fileCount} files`;
+  const parts = [
+    checkpointKindOf(checkpoint.kind).text,
+    relativeTime(checkpoint.createdAt, now === undefined ? {} : { now }),
+    `${files}, ${formatBytes(checkpoint.bytes)}`,
+  ];
+  if (checkpoint.skippedFiles > 0)
+    parts.push(
+      checkpoint.skippedFiles === 1
+        ? `${checkpoint.skippedFiles} large file left out`
+        : `${checkpoint.skippedFiles} large files left out`,
+    );
+  return parts.join(" · ");
+}
+
+const failure = (title: string, error: unknown) =>
+  error instanceof Error && error.message ? `${title}: ${error.message}` : title;
+
+export function StudioCheckpointsSheet({
+  open,
+  onOpenChange,
+  workspaceId,
+  onRestored,
+  returnFocusRef,
+}: StudioCheckpointsSheetProps) {
+  const queryClient = useQueryClient();
+  const { pushToast } = useToastActions();
+  const list = useQuery({ ...studioPreviewQueries.checkpoints(workspaceId), enabled: open });
+  const [name, setName] = useState("");
+  const nameField = useRef<HTMLInputElement>(null);
+  const [saving, setSaving] = useState(false);
+  const [armed, setArmed] = useState<string | null>(null);
+  const [restoring, setRestoring] = useState<string | null>(null);
+  const [deleting, setDeleting] = useState<string | null>(null);
+  const [errors, setErrors] = useState<{ restore?: string; save?: string; remove?: string }>({});
+
+  // Closing (by the user or by the screen after a restore) disarms and forgets finished outcomes, so an
+  // old error does not greet the next opening.
+  useEffect(() => {
+    if (open) return;
+    setArmed(null);
+    setErrors({});
+  }, [open]);
+
+  const refresh = () => queryClient.invalidateQueries({ queryKey: studioCheckpointsKey(workspaceId) });
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    setSaving(true);
+    setErrors((e) => ({ ...e, save: undefined }));
+    try {
+      const label = name.trim();
+      await studioApi.saveCheckpoint(workspaceId, label === "" ? null : label);
+      haptic("success");
+      setName("");
+      void refresh();
+    } catch (error) {
+      setErrors((e) => ({ ...e, save: failure("Couldn't save the checkpoint", error) }));
+    } finally {
+      setSaving(false);
+      // The button was disabled while saving and lost the focus: keep the keyboard in the sheet.
+      if (document.activeElement === document.body) nameField.current?.focus();
+    }
+  };
+  const restore = async (checkpoint: StudioCheckpoint) => {
+    setRestoring(checkpoint.id);
+    setErrors((e) => ({ ...e, restore: undefined }));
+    try {
+      const answer = await studioApi.restoreCheckpoint(workspaceId, checkpoint.id);
+      haptic("success");
+      setArmed(null);
+      void refresh();
+      if (answer.notice)
+        pushToast({ tone: "warn", title: "Not everything went back", body: answer.notice, ttlMs: 12_000 });
+      onRestored(answer.restored);
+    } catch (error) {
+      haptic("warning");
+      setErrors((e) => ({ ...e, restore: failure("Couldn't go back", error) }));
+    } finally {
+      setRestoring(null);
+    }
+  };
+  const remove = async (checkpoint: StudioCheckpoint) => {
+    setDeleting(checkpoint.id);
+    setErrors((e) => ({ ...e, remove: undefined }));
+    try {
+      await studioApi.deleteCheckpoint(workspaceId, checkpoint.id);
+      void refresh();
+    } catch (error) {
+      setErrors((e) => ({ ...e, remove: failure("Couldn't delete the checkpoint", error) }));
+    } finally {
+      setDeleting(null);
+    }
+  };
+
+  const errorLine =
+    errors.restore ??
+    errors.save ??
+    errors.remove ??
+    (list.isError ? failure("Couldn't load the checkpoints", list.error) : null);
+  const checkpoints = list.data?.checkpoints ?? [];
+
+  return (
+    <BottomSheet open={open} onOpenChange={onOpenChange}>
+      <BottomSheetContent
+        data-slot="studio-checkpoints"
+        onCloseAutoFocus={(event) => {
+          const target = returnFocusRef?.current;
+          if (target?.isConnected) {
+            event.preventDefault();
+            target.focus();
+          }
+        }}
+      >
+        <div className="space-y-1 pe-8">
+          <BottomSheetTitle>Checkpoints</BottomSheetTitle>
+          <BottomSheetDescription>
+            Go back to any of these if something went wrong. Tervio saves one before every AI change.
+          </BottomSheetDescription>
+        </div>
+        <form onSubmit={(event) => void save(event)} className="flex gap-2">
+          <input
+            ref={nameField}
+            aria-label="Checkpoint name"
+            placeholder="Name this checkpoint (optional)"
+            maxLength={160}
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+            className="h-9 min-w-0 flex-1 rounded-md border bg-background px-3 text-sm"
+          />
+          <Button type="submit" size="sm" disabled={saving} className="h-9">
+            {saving ? (
+              <Loader2 aria-hidden className="size-4 animate-spin" />
+            ) : (
+              <Save aria-hidden className="size-4" />
+            )}
+            <span>Save now</span>
+          </Button>
+        </form>
+        {errorLine ? (
+          <p role="alert" className="text-destructive text-sm">
+            {errorLine}
+          </p>
+        ) : null}
+        <div className="min-h-0 flex-1 overflow-auto">
+          {list.isPending ? (
+            <div className="flex justify-center p-4">
+              <Loader2
+                aria-label="Loading checkpoints"
+                className="size-5 animate-spin text-muted-foreground"
+              />
+            </div>
+          ) : list.isError && checkpoints.length === 0 ? null : checkpoints.length === 0 ? (
+            <p className="p-2 text-muted-foreground text-sm">
+              No checkpoints yet. One is saved before each AI change, or tap Save now.
+            </p>
+          ) : (
+            <ol aria-label="Checkpoints" className="space-y-1 border-s ps-3">
+              {checkpoints.map((checkpoint) => {
+                const Icon = checkpointKindOf(checkpoint.kind).icon;
+                const isArmed = armed === checkpoint.id;
+                return (
+                  <li
+                    key={checkpoint.id}
+                    data-slot="studio-checkpoint"
+                    className="relative flex items-center gap-2 rounded-md py-1.5"
+                  >
+                    <Icon aria-hidden className="size-4 shrink-0 text-muted-foreground" />
+                    <div className="min-w-0 flex-1">
+                      <p className="truncate font-medium text-sm">
+                        <OwnWords name={checkpoint.label} />
+                      </p>
+                      <p className="break-words text-muted-foreground text-xs">
+                        {checkpointLine(checkpoint)}
+                      </p>
+                    </div>
+                    <Button
+                      variant={isArmed ? "destructive" : "outline"}
+                      size="sm"
+                      disabled={restoring !== null}
+                      className={cn("shrink-0", isArmed && "min-w-40")}
+                      onClick={() => {
+                        if (isArmed) void restore(checkpoint);
+                        else setArmed(checkpoint.id);
+                      }}
+                    >
+                      {restoring === checkpoint.id ? (
+                        <Loader2 aria-hidden className="size-4 animate-spin" />
+                      ) : null}
+                      <span>{isArmed ? "Tap again to go back here" : "Go back here"}</span>
+                    </Button>
+                    <Button
+                      variant="ghost"
+                      size="icon-sm"
+                      aria-label="Delete checkpoint"
+                      title="Delete checkpoint"
+                      disabled={deleting !== null}
+                      onClick={() => void remove(checkpoint)}
+                    >
+                      <Trash2 aria-hidden className="size-4" />
+                    </Button>
+                  </li>
+                );
+              })}
+            </ol>
+          )}
+        </div>
+      </BottomSheetContent>
+    </BottomSheet>
+  );
+}
