@@ -138,6 +138,11 @@ test.describe("the guest screen", () => {
     await expect(changes.first()).toContainText("Accepted");
     await expect(changes).toHaveCount(1);
 
+    // The running app's preview, without the owner's run or public-link controls.
+    await showPane(page, isMobile, "Preview");
+    await expect(page.locator('iframe[title="App preview"]')).toBeVisible();
+    await expect(page.getByRole("button", { name: /^Run$/ })).toHaveCount(0);
+
     // The people's chat: the guest's message shows once, and a guest has no way to add files to the project.
     await showPane(page, isMobile, "Chat");
     await page.getByRole("textbox", { name: "Chat message" }).fill("Hi from Ana");
