@@ -40,7 +40,10 @@ const hostilePatterns = boardPatterns.flatMap((pattern) =>
 );
 // The developer labs outside the board's frame read nothing and draw fixed made-up states (an error
 // among them), so a fault has nothing to change there; the hostile-data pass still opens them.
-const faultPatterns = boardPatterns.filter((pattern) => !/^\/(ux-lab|tests\/perf)\//.test(pattern));
+// The guest page's join form reads nothing either: it has no session, so no fault reaches it.
+const faultPatterns = boardPatterns.filter(
+  (pattern) => !/^\/(ux-lab|tests\/perf)\//.test(pattern) && pattern !== "/studio-guest/",
+);
 /** The connect screen is its own page; it is swept for what does not depend on board data. */
 const connectPage = "/connect/";
 

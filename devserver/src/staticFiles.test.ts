@@ -57,4 +57,13 @@ describe("serveStatic", () => {
     expect(plain.headers?.["content-encoding"]).toBeUndefined();
     expect((plain.raw as Buffer).toString()).toBe(script);
   });
+
+  it.each(["/studio-guest/", "/studio-guest"])(
+    "answers the guest page %s with the board page",
+    async (path) => {
+      const page = await serveStatic(site, path, new URLSearchParams("code=AB12CD"));
+      expect(page.status).toBe(200);
+      expect((page.raw as Buffer).toString()).toContain("<!doctype html>");
+    },
+  );
 });

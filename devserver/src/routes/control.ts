@@ -31,6 +31,7 @@ import { registerSearchControlRoutes } from "./search.ts";
 import { registerSecretControlRoutes } from "./secretVaults.ts";
 import { registerSkillTestingControlRoutes } from "./skillTesting.ts";
 import { registerStudioChatControlRoutes } from "./studio/chat.ts";
+import { registerStudioGuestControlRoutes } from "./studio/guestControl.ts";
 import { registerStudioPreviewControlRoutes } from "./studio/preview.ts";
 import { registerStudioSharingControlRoutes } from "./studio/sharing.ts";
 import { registerStudioControlRoutes } from "./studio/sockets.ts";
@@ -44,6 +45,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
   registerStudioSharingControlRoutes(router, ctx);
   registerStudioPreviewControlRoutes(router, ctx);
   registerStudioChatControlRoutes(router, ctx);
+  registerStudioGuestControlRoutes(router, ctx);
   const control = () => {
     if (!ctx.control) throw new HttpError(404, "Not found");
     return ctx.control;

@@ -27,6 +27,8 @@ export function boardRoutePatterns(areas: readonly BoardArea[] = boardAreas): st
   }
   return [
     "/",
+    // The guest page stands outside the organizations: its own tree, chosen at start.
+    "/studio-guest/",
     ...publicLabPaths.map((path) => `/${path}`),
     ...[...underPrefix].map((path) => `/:companyPrefix/${path}`),
     ...executionWorkspacePaths.map((path) => `/${path}`),

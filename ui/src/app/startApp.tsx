@@ -5,6 +5,7 @@ import { holdSideReads } from "#board/components/startupOrder.ts";
 import { followInstanceErrorMonitoring } from "#board/pages/shell/errors/followInstanceErrorMonitoring.ts";
 import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
 import { canonicalApprovalAddress } from "./canonicalAddress.ts";
+import { GuestRoot, isStudioGuestPage } from "./GuestRoot.tsx";
 import { queryClient } from "./queryClient.ts";
 import { registerServiceWorker } from "./registerServiceWorker.ts";
 import { reloadOnChunkLoadFailure } from "./reloadHeldBack.ts";
@@ -22,6 +23,14 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
     return;
   }
   started = true;
+  // The guest page runs without an account: none of the board's reads, recovery or monitoring.
+  if (isStudioGuestPage(window.location.pathname)) {
+    registerServiceWorker();
+    reloadOnChunkLoadFailure();
+    installInputLimitHaptics();
+    createRoot(rootElement).render(<GuestRoot />);
+    return;
+  }
   startStartupReads(queryClient);
   holdSideReads();
   registerServiceWorker();

@@ -1,6 +1,7 @@
 // The shell is the frame around every area rather than an area of its own; this is what areas may use of it.
 
 export { useWorkspaceIsolationControls } from "#board/api/useWorkspaceIsolationControls.ts";
+export { TervioCredit } from "./account/AboutTervioSheet.tsx";
 export { AppearancePicker } from "./account/AppearancePicker.tsx";
 export { type AccountProfile, useAccountProfile } from "./account/useAccountProfile.ts";
 export { AnnouncementCard } from "./chrome/announcements/AnnouncementCard.tsx";

@@ -359,14 +359,18 @@ export function StudioFileTree({
                   ) : null}
                   {isFolder && archiveUrl ? (
                     <DropdownMenuItem asChild>
-                      <a href={archiveUrl(entry.path)} download={`${entry.name}.zip`}>
+                      <a
+                        href={archiveUrl(entry.path)}
+                        download={`${entry.name}.zip`}
+                        referrerPolicy="no-referrer"
+                      >
                         Download as zip
                       </a>
                     </DropdownMenuItem>
                   ) : null}
                   {!isFolder && downloadUrl ? (
                     <DropdownMenuItem asChild>
-                      <a href={downloadUrl(entry.path)} download={entry.name}>
+                      <a href={downloadUrl(entry.path)} download={entry.name} referrerPolicy="no-referrer">
                         Download
                       </a>
                     </DropdownMenuItem>
@@ -434,6 +438,7 @@ export function StudioFileTree({
             <a
               href={archiveUrl(null)}
               download
+              referrerPolicy="no-referrer"
               title="Download as zip"
               aria-label="Download the project as a zip"
               className="inline-flex size-8 items-center justify-center rounded-md hover:bg-accent"

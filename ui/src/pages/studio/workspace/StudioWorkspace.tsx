@@ -212,7 +212,14 @@ function WorkspaceScreen({
       writeFile: (body) => studioApi.writeFile(workspaceId, body),
       writeWhileLeaving: (body) => writeFileWhileLeaving(workspaceId, body),
       reloadFile: (path) => void reload(path),
-      onSaved: (path) => sendRef.current({ type: "draft:clear", path }),
+      onSaved: (path) => {
+        // A draft still held by the throttle would land after the clear and stay on the others' screens.
+        draftThrottle.cancel();
+        sendRef.current({ type: "draft:clear", path });
+        const file = saver.getSnapshot().file;
+        if (file?.path === path && file.content !== file.savedContent)
+          draftThrottle.push({ path, text: file.content });
+      },
       onErrorToast: (toast) => pushToast({ tone: "error", ...toast }),
     }),
   );
