@@ -4,8 +4,7 @@ import { loadStudioGuest } from "#board/pages/studio/index.ts";
 import { AppErrorBoundary } from "./AppErrorBoundary.tsx";
 import { ThemeProvider } from "./ThemeProvider.tsx";
 
-/** The address of the guest page that invite links and join codes lead to ("/studio-guest/?code=…"). */
-export const isStudioGuestPage = (pathname: string) => /^\/studio-guest\/?$/.test(pathname);
+export { isStudioGuestPage } from "./guestPage.ts";
 
 const StudioGuest = lazy(loadStudioGuest);
 

@@ -5,7 +5,7 @@ import { holdSideReads } from "#board/components/startupOrder.ts";
 import { followInstanceErrorMonitoring } from "#board/pages/shell/errors/followInstanceErrorMonitoring.ts";
 import { AppRoot, createBoardRouter } from "./AppRoot.tsx";
 import { canonicalApprovalAddress } from "./canonicalAddress.ts";
-import { GuestRoot, isStudioGuestPage } from "./GuestRoot.tsx";
+import { isStudioGuestPage } from "./guestPage.ts";
 import { queryClient } from "./queryClient.ts";
 import { registerServiceWorker } from "./registerServiceWorker.ts";
 import { reloadOnChunkLoadFailure } from "./reloadHeldBack.ts";
@@ -28,7 +28,8 @@ export function startApp(rootElement: HTMLElement | null = document.getElementBy
     registerServiceWorker();
     reloadOnChunkLoadFailure();
     installInputLimitHaptics();
-    createRoot(rootElement).render(<GuestRoot />);
+    // Its own chunk: the board's first script carries none of the guest's frame.
+    void import("./GuestRoot.tsx").then(({ GuestRoot }) => createRoot(rootElement).render(<GuestRoot />));
     return;
   }
   startStartupReads(queryClient);
