@@ -5,7 +5,6 @@ import { expect, test } from "../fixtures/test.ts";
 // Screens that later work builds: their entries may still lead to an empty page or "Page not found".
 // Remove a line once its screen lands, and the walk below holds it to the same rule as the rest.
 const knownUnbuilt: readonly RegExp[] = [
-  /\/studio\/[^/?]/, // an app's workspace; the home is built
   /\/connectors(\/|$)/,
   /\/audit(\/|$)/,
   /\/settings\/instance\/plugins(\/|$)/,
