@@ -20,6 +20,7 @@ import { createStudioConsoleStore } from "#board/pages/studio/panes/consoleStore
 import { StudioChat } from "#board/pages/studio/panes/StudioChat.tsx";
 import { StudioConsole } from "#board/pages/studio/panes/StudioConsole.tsx";
 import { StudioFileTree } from "#board/pages/studio/panes/StudioFileTree.tsx";
+import { StudioPaneBar } from "#board/pages/studio/panes/StudioPaneBar.tsx";
 import { StudioPreview } from "#board/pages/studio/panes/StudioPreview.tsx";
 import { useStudioSocket } from "#board/pages/studio/useStudioSocket.ts";
 import { useNarrowScreen } from "#board/pages/studio/workspace/useNarrowScreen.ts";
@@ -405,35 +406,14 @@ export function GuestWorkspace({
               ) : null,
             )}
           </main>
-          <nav aria-label="Project panes" className="flex border-t pb-[env(safe-area-inset-bottom)]">
-            {panes.map((entry) => {
-              const Icon = entry.icon;
-              return (
-                <button
-                  key={entry.id}
-                  type="button"
-                  aria-current={state.pane === entry.id ? "page" : undefined}
-                  onClick={() => {
-                    haptic("tick");
-                    showPane(entry.id);
-                  }}
-                  className={cn(
-                    "relative flex min-w-0 flex-1 flex-col items-center gap-0.5 py-1.5 text-xs",
-                    state.pane === entry.id ? "text-primary" : "text-muted-foreground",
-                  )}
-                >
-                  <Icon aria-hidden className="size-5" />
-                  <span className="truncate">{entry.label}</span>
-                  {dots[entry.id] ? (
-                    <span
-                      aria-hidden
-                      className="absolute top-1 end-[30%] size-1.5 rounded-full bg-emerald-500"
-                    />
-                  ) : null}
-                </button>
-              );
-            })}
-          </nav>
+          <StudioPaneBar
+            label="Project panes"
+            panes={panes}
+            active={state.pane}
+            dotted={(id) => Boolean(dots[id])}
+            onShow={showPane}
+            className="pb-[env(safe-area-inset-bottom)]"
+          />
         </>
       ) : (
         <main id="main-content" className="flex min-h-0 flex-1">

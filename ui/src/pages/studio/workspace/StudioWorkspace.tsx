@@ -81,6 +81,7 @@ import { StudioAssets } from "#board/pages/studio/panes/StudioAssets.tsx";
 import { StudioConsole } from "#board/pages/studio/panes/StudioConsole.tsx";
 import { StudioFileTree } from "#board/pages/studio/panes/StudioFileTree.tsx";
 import { StudioProbeQueue } from "#board/pages/studio/panes/StudioPageProbe.tsx";
+import { StudioPaneBar } from "#board/pages/studio/panes/StudioPaneBar.tsx";
 import { StudioPreview } from "#board/pages/studio/panes/StudioPreview.tsx";
 import { useStudioSocket } from "#board/pages/studio/useStudioSocket.ts";
 import { CodePane } from "./CodePane.tsx";
@@ -1174,35 +1175,13 @@ function WorkspaceScreen({
               ) : null,
             )}
           </div>
-          <nav aria-label="Studio panes" className="flex border-t">
-            {panes.map((entry) => {
-              const Icon = entry.icon;
-              return (
-                <button
-                  key={entry.id}
-                  type="button"
-                  aria-current={pane === entry.id ? "page" : undefined}
-                  onClick={() => {
-                    haptic("tick");
-                    showPane(entry.id);
-                  }}
-                  className={cn(
-                    "relative flex flex-1 flex-col items-center gap-0.5 py-1.5 text-xs",
-                    pane === entry.id ? "text-primary" : "text-muted-foreground",
-                  )}
-                >
-                  <Icon aria-hidden className="size-5" />
-                  <span>{entry.label}</span>
-                  {(entry.id === "console" && running) || (entry.id === "preview" && run?.previewReady) ? (
-                    <span
-                      aria-hidden
-                      className="absolute top-1 end-[30%] size-1.5 rounded-full bg-emerald-500"
-                    />
-                  ) : null}
-                </button>
-              );
-            })}
-          </nav>
+          <StudioPaneBar
+            label="Studio panes"
+            panes={panes}
+            active={pane}
+            dotted={(id) => (id === "console" && running) || (id === "preview" && run?.previewReady === true)}
+            onShow={showPane}
+          />
         </>
       ) : (
         <div className="flex min-h-0 flex-1">
