@@ -7,9 +7,7 @@ import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { previewAddressOf, StudioPreviewFrame } from "#board/pages/studio/panes/StudioPreview.tsx";
-
-const errorText = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : "Something went wrong";
+import { AppOpenError } from "./AppOpenError.tsx";
 
 /** How often the full-size preview asks whether the app still runs: it keeps no socket of its own. */
 export const previewPagePollMs = 5000;
@@ -74,17 +72,7 @@ export function StudioPreviewPage() {
             <Loader2 aria-label="Loading the preview" className="size-5 animate-spin text-muted-foreground" />
           </div>
         ) : !record ? (
-          <div
-            role="alert"
-            className="m-4 flex flex-wrap items-center gap-2 rounded-lg border border-destructive/40 p-3"
-          >
-            <p className="text-destructive text-sm">
-              {detail.error ? errorText(detail.error) : "Couldn't open this app"}
-            </p>
-            <Button variant="outline" size="sm" onClick={() => void detail.refetch()}>
-              Retry
-            </Button>
-          </div>
+          <AppOpenError error={detail.error} onRetry={() => void detail.refetch()} />
         ) : (
           <div className="flex h-full flex-col items-center justify-center gap-2 p-4 text-center text-sm">
             <p>

@@ -84,6 +84,7 @@ import { StudioProbeQueue } from "#board/pages/studio/panes/StudioPageProbe.tsx"
 import { StudioPaneBar } from "#board/pages/studio/panes/StudioPaneBar.tsx";
 import { StudioPreview } from "#board/pages/studio/panes/StudioPreview.tsx";
 import { useStudioSocket } from "#board/pages/studio/useStudioSocket.ts";
+import { AppOpenError, errorText } from "./AppOpenError.tsx";
 import { CodePane } from "./CodePane.tsx";
 import { upsertChangeInCache } from "./changeCache.ts";
 import { StudioCheckpointsSheet } from "./StudioCheckpointsSheet.tsx";
@@ -95,8 +96,7 @@ import { ToolchainInstallProgress } from "./ToolchainInstallProgress.tsx";
 import { useNarrowScreen } from "./useNarrowScreen.ts";
 import { createThrottle, createWorkspaceStore, draftThrottleMs, type StudioTurn } from "./workspaceStore.ts";
 
-export const errorText = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : "Something went wrong";
+export { errorText };
 
 const isRunning = (run: StudioRunState | null | undefined) =>
   run?.status === "running" || run?.status === "starting";
@@ -151,20 +151,11 @@ export function StudioWorkspace({ workspaceId }: { workspaceId: string }) {
   if (detail.isPending) return <PageSkeleton variant="detail" />;
   if (!record)
     return (
-      <div
-        role="alert"
-        className="m-4 flex flex-wrap items-center gap-2 rounded-lg border border-destructive/40 p-3"
-      >
-        <p className="text-destructive text-sm">
-          {detail.error ? errorText(detail.error) : "Couldn't open this app"}
-        </p>
-        <Button variant="outline" size="sm" onClick={() => void detail.refetch()}>
-          Retry
-        </Button>
+      <AppOpenError error={detail.error} onRetry={() => void detail.refetch()}>
         <CompanyLink to="/studio" className="text-sm underline">
           All apps
         </CompanyLink>
-      </div>
+      </AppOpenError>
     );
   return <WorkspaceScreen workspaceId={workspaceId} initialRun={record.run ?? null} />;
 }
