@@ -13,9 +13,8 @@ test.use({ serviceWorkers: "block" });
 // Each screen joins once every text it shows comes from the dictionaries; the new-skill form and the hub's
 // budgets still show sentences built from pieces and server names not marked as their own, the routines'
 // runs tab and a routine's overview the task rows' "Open {0}: {1}", too short a template for the
-// translator, a routine's delivery its policy hints built around a term, the gateways their composed
-// "2 apps · 3 tools" and short ages, and an app's studio workspace its file kinds and the file tree's
-// composed size and age lines.
+// translator, a routine's delivery its policy hints built around a term, and the gateways their composed
+// "2 apps · 3 tools" and short ages.
 const screens = [
   "/QOV/skills/studio",
   "/QOV/pipelines",
@@ -85,6 +84,18 @@ const mainScreenGroups: { name: string; signedOut?: boolean; screens: MainScreen
   {
     name: "the plans",
     screens: [{ path: "/QOV/projects" }, { path: "/QOV/goals" }, { path: "/QOV/approvals/pending" }],
+  },
+  {
+    // An app's workspace: its panes are buttons of the phone's pane bar and tabs of the desktop's side panel.
+    name: "the studio workspace",
+    screens: [
+      { path: "/QOV/studio/ws-recipes" },
+      { path: "/QOV/studio/ws-recipes", press: "Console" },
+      { path: "/QOV/studio/ws-recipes", press: "Preview" },
+      { path: "/QOV/studio/ws-recipes", press: "AI" },
+      { path: "/QOV/studio/ws-recipes", press: "Dashboard" },
+      { path: "/QOV/studio/ws-recipes", press: "Team" },
+    ],
   },
   {
     name: "the onboarding wizard",
@@ -194,9 +205,10 @@ for (const { locale, language, dir } of [
           await expect(area.getByText(words["Page not found"] ?? "Page not found")).toHaveCount(0);
           if (screen.press) {
             const name = words[screen.press] ?? screen.press;
-            await page
-              .locator("[data-slot='main-area']")
+            const main = page.locator("[data-slot='main-area']");
+            await main
               .getByRole("button", { name, exact: true })
+              .or(main.getByRole("tab", { name, exact: true }))
               .first()
               .click();
           }

@@ -13,6 +13,7 @@ import { cn } from "#board/components/cn.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useUiTemplate } from "#board/i18n/activeTranslations.ts";
 import {
   readStoredChoice,
   type StudioAiFullChoice,
@@ -40,12 +41,36 @@ import {
 /** Files one message may carry. */
 export const studioAttachmentLimit = 4;
 
-export const starterPrompts = [
-  "Build a to-do app that saves to a database",
-  "Explain how this project works",
-  "Run it and fix any errors in the console",
-  "Add a dark mode and make it look great on phones",
-] as const;
+// Board words, so the dictionaries carry them; a prompt goes out as the person reads it.
+const starterPromptLabels = {
+  build: "Build a to-do app that saves to a database",
+  explain: "Explain how this project works",
+  fix: "Run it and fix any errors in the console",
+  style: "Add a dark mode and make it look great on phones",
+};
+export const starterPrompts = Object.values(starterPromptLabels);
+
+function StarterPrompt({
+  prompt,
+  disabled,
+  onPick,
+}: {
+  prompt: string;
+  disabled: boolean;
+  onPick: (text: string) => void;
+}) {
+  const shown = useUiTemplate(prompt);
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      onClick={() => onPick(shown)}
+      className="w-full rounded-lg border p-2 text-start text-sm hover:bg-accent disabled:opacity-50"
+    >
+      {shown}
+    </button>
+  );
+}
 
 export interface StudioAssistantProps {
   turns: readonly StudioTurn[];
@@ -306,14 +331,7 @@ export function StudioAssistant(props: StudioAssistantProps) {
             <ul className="grid gap-2">
               {starterPrompts.map((prompt) => (
                 <li key={prompt}>
-                  <button
-                    type="button"
-                    disabled={needsKey}
-                    onClick={() => void send(prompt, [])}
-                    className="w-full rounded-lg border p-2 text-start text-sm hover:bg-accent disabled:opacity-50"
-                  >
-                    {prompt}
-                  </button>
+                  <StarterPrompt prompt={prompt} disabled={needsKey} onPick={(text) => void send(text, [])} />
                 </li>
               ))}
             </ul>

@@ -39,7 +39,10 @@ export function StudioThinkingControl({ provider, model, value, onChange }: Stud
       <p className="flex items-center gap-1.5 text-xs">
         <Brain aria-hidden className="size-3.5" />
         <span className="font-medium">Thinking</span>
-        <span className="truncate text-muted-foreground">{` · ${thinkingLevelLabels[current]?.hint ?? ""}`}</span>
+        <span aria-hidden className="text-muted-foreground">
+          ·
+        </span>
+        <span className="truncate text-muted-foreground">{thinkingLevelLabels[current]?.hint ?? ""}</span>
       </p>
       <div
         role="radiogroup"

@@ -3,6 +3,8 @@ import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { Loader2, SendHorizontal, SquareTerminal, Trash2 } from "lucide-react";
 import { type FormEvent, memo, useLayoutEffect, useRef, useState } from "react";
 import { cn } from "#board/components/cn.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
+import { useUiTemplate, useUiText } from "#board/i18n/activeTranslations.ts";
 import {
   chunkLines,
   consoleDrawnLimit,
@@ -55,10 +57,33 @@ const ConsoleChunk = memo(
     a.lines.at(-1)?.seq === b.lines.at(-1)?.seq,
 );
 
-const statusWords = (run: StudioRunState) => {
-  const status = run.status === "running" ? "running" : run.status === "starting" ? "starting…" : run.status;
-  return run.exitCode !== null && run.status !== "running" ? `${status} · exit ${run.exitCode}` : status;
-};
+// Whole texts per state, with and without the exit code: a translation never glues a state to "exit".
+const runStatusLabels = {
+  idle: "idle",
+  starting: "starting…",
+  running: "running",
+  stopped: "stopped",
+  failed: "failed",
+  exited: "exited",
+} as Record<string, string>;
+const exitedLabels = {
+  idle: "idle · exit {0}",
+  starting: "starting… · exit {0}",
+  stopped: "stopped · exit {0}",
+  failed: "failed · exit {0}",
+  exited: "exited · exit {0}",
+} as Record<string, string>;
+
+function RunStatusWords({ run }: { run: StudioRunState }) {
+  const known = runStatusLabels[run.status];
+  const withExit = run.exitCode !== null ? exitedLabels[run.status] : undefined;
+  const plain = useUiTemplate(known ?? "running");
+  const exited = useUiText(withExit ?? "failed · exit {0}", String(run.exitCode ?? ""));
+  if (withExit) return <>{exited}</>;
+  if (known) return <>{plain}</>;
+  // A state the server names that the board has no words for is shown as it came.
+  return <OwnWords name={run.exitCode !== null ? `${run.status} · ${run.exitCode}` : run.status} />;
+}
 
 export function StudioConsole({
   store,
@@ -122,7 +147,11 @@ export function StudioConsole({
       <header className="flex items-center gap-2 border-b px-3 py-1.5 text-sm">
         <SquareTerminal aria-hidden className="size-4" />
         <span className="font-semibold">Console</span>
-        {run ? <span className="text-muted-foreground text-xs">{statusWords(run)}</span> : null}
+        {run ? (
+          <span className="text-muted-foreground text-xs">
+            <RunStatusWords run={run} />
+          </span>
+        ) : null}
         <span className="flex-1" />
         {commands > 0 && onStopCommands ? (
           <button

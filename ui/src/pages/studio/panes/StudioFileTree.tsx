@@ -32,7 +32,15 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
-import { type FileIconGroup, fileKind, fileMeta, folderMeta, parentOf, treeSummary } from "./fileKind.ts";
+import {
+  type FileIconGroup,
+  fileKind,
+  fileMetaParts,
+  folderMetaParts,
+  parentOf,
+  treeSummaryParts,
+} from "./fileKind.ts";
+import { TreeMetaLine, useFileKindLabel } from "./TreeMetaLine.tsx";
 
 const groupIcons: Record<FileIconGroup, typeof File> = {
   code: FileCode,
@@ -51,20 +59,21 @@ const groupIcons: Record<FileIconGroup, typeof File> = {
 /** The kind's logo, or its icon when it has none or the logo fails to load. */
 export function FileIcon({ name, className }: { name: string; className?: string }) {
   const kind = fileKind(name);
+  const label = useFileKindLabel(kind);
   const [failed, setFailed] = useState(false);
   if (kind.logo && !failed)
     return (
       <img
         src={kind.logo}
         alt=""
-        title={kind.label}
+        title={label}
         className={cn("size-4 shrink-0", className)}
         onError={() => setFailed(true)}
       />
     );
   const Icon = groupIcons[kind.icon];
   return (
-    <span title={kind.label} className="inline-flex shrink-0">
+    <span title={label} className="inline-flex shrink-0">
       <Icon aria-hidden className={cn("size-4 text-muted-foreground", className)} />
     </span>
   );
@@ -315,7 +324,7 @@ export function StudioFileTree({
                 ) : null}
               </span>
               <span className="block truncate text-muted-foreground text-xs">
-                {isFolder ? folderMeta(entry) : fileMeta(entry)}
+                <TreeMetaLine parts={isFolder ? folderMetaParts(entry) : fileMetaParts(entry)} />
               </span>
             </span>
           </button>
@@ -417,7 +426,9 @@ export function StudioFileTree({
         <div className="flex flex-wrap items-center gap-1 border-b px-2 py-1.5">
           <div className="min-w-0 flex-1">
             <h2 className="font-semibold text-sm">Files</h2>
-            <p className="truncate text-muted-foreground text-xs">{treeSummary(tree)}</p>
+            <p className="truncate text-muted-foreground text-xs">
+              <TreeMetaLine parts={treeSummaryParts(tree)} />
+            </p>
           </div>
           {onCreate ? (
             <>

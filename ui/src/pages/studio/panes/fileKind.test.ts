@@ -1,6 +1,7 @@
 import type { StudioTreeEntry } from "@tervio/shared/contract/studio";
-import { describe, expect, it } from "vitest";
-import { changedAgo, fileKind, folderMeta, formatBytes, treeSummary } from "./fileKind.ts";
+import { defaultFormatLocale, setFormatLocale } from "@tervio/shared/formatLocale";
+import { afterEach, describe, expect, it } from "vitest";
+import { changedAgo, fileKind, fileMetaParts, folderMeta, formatBytes, treeSummary } from "./fileKind.ts";
 
 describe("file kinds", () => {
   it.each([
@@ -65,5 +66,23 @@ describe("sizes, ages and folder lines", () => {
     expect(treeSummary([file("a", 400), file("b", 400), file("c", 430)])).toBe(
       "3 files · 0 folders · 1.2 KB",
     );
+  });
+});
+
+describe("in another language", () => {
+  afterEach(() => setFormatLocale(defaultFormatLocale));
+
+  it("sizes and ages are the locale's own words, and a line keeps its facts apart", () => {
+    setFormatLocale("de-DE");
+    const now = Date.parse("2026-03-10T12:00:00Z");
+    expect(formatBytes(1536)).toBe("1,5 KB");
+    const ago = changedAgo(new Date(now - 7200 * 1000).toISOString(), now);
+    expect(ago).not.toMatch(/ago|h\b/);
+    expect(ago).toMatch(/2/);
+    const entry: StudioTreeEntry = { name: "x.log", path: "x.log", type: "file", size: 10 };
+    expect(fileMetaParts(entry, now)).toEqual([
+      { kind: "kind", of: expect.objectContaining({ template: { text: "{0} file", value: "LOG" } }) },
+      { kind: "value", text: "10 B" },
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import type { StudioTreeEntry } from "@tervio/shared/contract/studio";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
+import { relativeTime } from "@tervio/shared/formatters";
 import { studioLanguageLogoUrl } from "@tervio/shared/studioLanguageLogos";
 
 export type FileIconGroup =
@@ -9,62 +10,70 @@ export interface FileKind {
   logo: string | null;
   icon: FileIconGroup;
   label: string;
+  /** For a kind named by its extension: the whole text "{0} file" and the extension that goes in. */
+  template?: { text: "{0} file"; value: string };
 }
 
-const byName: Record<string, [FileIconGroup, string]> = {
-  "package.json": ["data", "Node.js project"],
-  "requirements.txt": ["text", "Python packages"],
-  dockerfile: ["config", "Dockerfile"],
-  ".gitignore": ["config", "Git ignore list"],
-  ".env": ["lock", "Environment"],
-  "readme.md": ["text", "Read me"],
+// Labels as whole texts of the board, so the dictionaries carry them.
+const byName: Record<string, { icon: FileIconGroup; label: string }> = {
+  "package.json": { icon: "data", label: "Node.js project" },
+  "requirements.txt": { icon: "text", label: "Python packages" },
+  dockerfile: { icon: "config", label: "Dockerfile" },
+  ".gitignore": { icon: "config", label: "Git ignore list" },
+  ".env": { icon: "lock", label: "Environment" },
+  "readme.md": { icon: "text", label: "Read me" },
 };
 
-type Row = [string[], string | null, FileIconGroup, string];
+interface Row {
+  extensions: string[];
+  language: string | null;
+  icon: FileIconGroup;
+  label: string;
+}
 const rows: Row[] = [
-  [["js", "mjs", "cjs"], "javascript", "code", "JavaScript"],
-  [["jsx"], "react", "code", "React"],
-  [["ts"], "typescript", "code", "TypeScript"],
-  [["tsx"], "react", "code", "React (TypeScript)"],
-  [["py"], "python", "code", "Python"],
-  [["html", "htm"], "html", "code", "HTML"],
-  [["vue"], "vue", "code", "Vue"],
-  [["go"], "go", "code", "Go"],
-  [["rs"], "rust", "code", "Rust"],
-  [["java"], "java", "code", "Java"],
-  [["kt"], "kotlin", "code", "Kotlin"],
-  [["swift"], "swift", "code", "Swift"],
-  [["rb"], "ruby", "code", "Ruby"],
-  [["php"], "php", "code", "PHP"],
-  [["c"], "c", "code", "C"],
-  [["h"], "c", "code", "C header"],
-  [["cpp"], "cpp", "code", "C++"],
-  [["cs"], "csharp", "code", "C#"],
-  [["dart"], "dart", "code", "Dart"],
-  [["lua"], "lua", "code", "Lua"],
-  [["sh", "bash"], "bash", "code", "Shell script"],
-  [["sql"], "sql", "code", "SQL"],
-  [["r"], "r", "code", "R"],
-  [["css"], null, "code", "CSS"],
-  [["scss"], null, "code", "Sass"],
-  [["json"], null, "data", "JSON"],
-  [["md"], null, "text", "Markdown"],
-  [["txt"], null, "text", "Text"],
-  [["csv"], null, "table", "CSV"],
-  [["yml", "yaml"], null, "config", "YAML"],
-  [["toml"], null, "config", "TOML"],
-  [["db", "sqlite"], null, "config", "Database"],
-  [["env"], null, "lock", "Environment"],
-  [["lock"], null, "lock", "Lockfile"],
-  [["png", "jpg", "jpeg", "gif", "webp"], null, "image", "Image"],
-  [["svg"], null, "image", "SVG image"],
-  [["ico"], null, "image", "Icon"],
-  [["mp3", "wav"], null, "audio", "Audio"],
-  [["mp4", "webm"], null, "video", "Video"],
-  [["zip", "gz", "tar"], null, "archive", "Archive"],
+  { extensions: ["js", "mjs", "cjs"], language: "javascript", icon: "code", label: "JavaScript" },
+  { extensions: ["jsx"], language: "react", icon: "code", label: "React" },
+  { extensions: ["ts"], language: "typescript", icon: "code", label: "TypeScript" },
+  { extensions: ["tsx"], language: "react", icon: "code", label: "React (TypeScript)" },
+  { extensions: ["py"], language: "python", icon: "code", label: "Python" },
+  { extensions: ["html", "htm"], language: "html", icon: "code", label: "HTML" },
+  { extensions: ["vue"], language: "vue", icon: "code", label: "Vue" },
+  { extensions: ["go"], language: "go", icon: "code", label: "Go" },
+  { extensions: ["rs"], language: "rust", icon: "code", label: "Rust" },
+  { extensions: ["java"], language: "java", icon: "code", label: "Java" },
+  { extensions: ["kt"], language: "kotlin", icon: "code", label: "Kotlin" },
+  { extensions: ["swift"], language: "swift", icon: "code", label: "Swift" },
+  { extensions: ["rb"], language: "ruby", icon: "code", label: "Ruby" },
+  { extensions: ["php"], language: "php", icon: "code", label: "PHP" },
+  { extensions: ["c"], language: "c", icon: "code", label: "C" },
+  { extensions: ["h"], language: "c", icon: "code", label: "C header" },
+  { extensions: ["cpp"], language: "cpp", icon: "code", label: "C++" },
+  { extensions: ["cs"], language: "csharp", icon: "code", label: "C#" },
+  { extensions: ["dart"], language: "dart", icon: "code", label: "Dart" },
+  { extensions: ["lua"], language: "lua", icon: "code", label: "Lua" },
+  { extensions: ["sh", "bash"], language: "bash", icon: "code", label: "Shell script" },
+  { extensions: ["sql"], language: "sql", icon: "code", label: "SQL" },
+  { extensions: ["r"], language: "r", icon: "code", label: "R" },
+  { extensions: ["css"], language: null, icon: "code", label: "CSS" },
+  { extensions: ["scss"], language: null, icon: "code", label: "Sass" },
+  { extensions: ["json"], language: null, icon: "data", label: "JSON" },
+  { extensions: ["md"], language: null, icon: "text", label: "Markdown" },
+  { extensions: ["txt"], language: null, icon: "text", label: "Text" },
+  { extensions: ["csv"], language: null, icon: "table", label: "CSV" },
+  { extensions: ["yml", "yaml"], language: null, icon: "config", label: "YAML" },
+  { extensions: ["toml"], language: null, icon: "config", label: "TOML" },
+  { extensions: ["db", "sqlite"], language: null, icon: "config", label: "Database" },
+  { extensions: ["env"], language: null, icon: "lock", label: "Environment" },
+  { extensions: ["lock"], language: null, icon: "lock", label: "Lockfile" },
+  { extensions: ["png", "jpg", "jpeg", "gif", "webp"], language: null, icon: "image", label: "Image" },
+  { extensions: ["svg"], language: null, icon: "image", label: "SVG image" },
+  { extensions: ["ico"], language: null, icon: "image", label: "Icon" },
+  { extensions: ["mp3", "wav"], language: null, icon: "audio", label: "Audio" },
+  { extensions: ["mp4", "webm"], language: null, icon: "video", label: "Video" },
+  { extensions: ["zip", "gz", "tar"], language: null, icon: "archive", label: "Archive" },
 ];
 const byExtension = new Map<string, FileKind>();
-for (const [extensions, language, icon, label] of rows)
+for (const { extensions, language, icon, label } of rows)
   for (const extension of extensions)
     byExtension.set(extension, {
       logo: language ? (studioLanguageLogoUrl(language) ?? null) : null,
@@ -75,20 +84,30 @@ for (const [extensions, language, icon, label] of rows)
 export function fileKind(name: string): FileKind {
   const lower = name.toLowerCase();
   const named = byName[lower];
-  if (named) return { logo: null, icon: named[0], label: named[1] };
+  if (named) return { logo: null, icon: named.icon, label: named.label };
   const dot = lower.lastIndexOf(".");
   const extension = dot < 0 ? "" : lower.slice(dot + 1);
   const known = byExtension.get(extension);
   if (known) return known;
-  return { logo: null, icon: "file", label: extension ? `${extension.toUpperCase()} file` : "File" };
+  if (!extension) return { logo: null, icon: "file", label: "File" };
+  const value = extension.toUpperCase();
+  return { logo: null, icon: "file", label: `${value} file`, template: { text: "{0} file", value } };
 }
 
 /** The tree's own byte wording, not the board's shared formatter. */
 export function formatBytes(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1_048_576) return `${(bytes / 1024).toFixed(bytes < 10_240 ? 1 : 0)} KB`;
-  return `${(bytes / 1_048_576).toFixed(1)} MB`;
+  if (bytes < 1024) return `${sizeNumber(bytes, 0)} B`;
+  if (bytes < 1_048_576) return `${sizeNumber(bytes / 1024, bytes < 10_240 ? 1 : 0)} KB`;
+  return `${sizeNumber(bytes / 1_048_576, 1)} MB`;
 }
+
+// The number in the board's locale ("1,5 KB" in German); no grouping, as the English "1023 B".
+const sizeNumber = (value: number, digits: number) =>
+  new Intl.NumberFormat(getFormatLocale(), {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+    useGrouping: false,
+  }).format(value);
 
 export interface FolderStats {
   files: number;
@@ -113,14 +132,15 @@ export function folderStats(entries: readonly StudioTreeEntry[]): FolderStats {
   return stats;
 }
 
-const countOf = (n: number, one: string, many: string) => (n === 1 ? `${n} ${one}` : `${n} ${many}`);
-export const fileCount = (n: number) => countOf(n, "file", "files");
-export const folderCount = (n: number) => countOf(n, "folder", "folders");
+export const fileCount = (n: number) => (n === 1 ? "1 file" : `${n} files`);
+export const folderCount = (n: number) => (n === 1 ? "1 folder" : `${n} folders`);
 
 export function changedAgo(time: string | null | undefined, now = Date.now()): string | null {
   if (!time) return null;
   const at = Date.parse(time);
   if (Number.isNaN(at)) return null;
+  // Other languages get the platform's own relative wording, a whole text rather than English units.
+  if (!/^en\b/i.test(getFormatLocale())) return relativeTime(at, { now });
   const seconds = Math.max(0, Math.round((now - at) / 1000));
   if (seconds < 60) return "just now";
   if (seconds < 3600) return `${Math.round(seconds / 60)} min ago`;
@@ -129,14 +149,46 @@ export function changedAgo(time: string | null | undefined, now = Date.now()): s
   return new Date(at).toLocaleDateString(getFormatLocale(), { month: "short", day: "numeric" });
 }
 
-export function fileMeta(entry: StudioTreeEntry, now = Date.now()): string {
-  const parts = [fileKind(entry.name).label, formatBytes(entry.size ?? 0)];
+/** One fact of a tree line, each a whole text of its own: the line is never one sentence built of pieces. */
+export type MetaPart =
+  | { kind: "kind"; of: FileKind }
+  | { kind: "count"; what: "files" | "folders"; count: number }
+  | { kind: "text"; text: string }
+  | { kind: "value"; text: string };
+
+const partText = (part: MetaPart): string => {
+  if (part.kind === "kind") return part.of.label;
+  if (part.kind === "count") return part.what === "files" ? fileCount(part.count) : folderCount(part.count);
+  return part.text;
+};
+const joined = (parts: readonly MetaPart[]) => parts.map(partText).join(" · ");
+
+export function fileMetaParts(entry: StudioTreeEntry, now = Date.now()): MetaPart[] {
+  const parts: MetaPart[] = [
+    { kind: "kind", of: fileKind(entry.name) },
+    { kind: "value", text: formatBytes(entry.size ?? 0) },
+  ];
   const ago = changedAgo(entry.modifiedAt, now);
-  if (ago) parts.push(ago);
-  return parts.join(" · ");
+  if (ago) parts.push({ kind: "value", text: ago });
+  return parts;
 }
 
-export function folderMeta(entry: StudioTreeEntry): string {
+export const fileMeta = (entry: StudioTreeEntry, now = Date.now()): string =>
+  joined(fileMetaParts(entry, now));
+
+export const folderMeta = (entry: StudioTreeEntry): string => joined(folderMetaParts(entry));
+
+export function folderMetaParts(entry: StudioTreeEntry): MetaPart[] {
+  const text = folderNote(entry);
+  if (text) return [{ kind: "text", text }];
+  const stats = folderStats(entry.children ?? []);
+  const parts: MetaPart[] = [{ kind: "count", what: "files", count: stats.files }];
+  if (stats.folders > 0) parts.push({ kind: "count", what: "folders", count: stats.folders });
+  parts.push({ kind: "value", text: formatBytes(stats.bytes) });
+  return parts;
+}
+
+function folderNote(entry: StudioTreeEntry): string | null {
   if (entry.unlisted) {
     switch (entry.unlistedReason) {
       case "git":
@@ -150,17 +202,19 @@ export function folderMeta(entry: StudioTreeEntry): string {
     }
   }
   const stats = folderStats(entry.children ?? []);
-  if (stats.files === 0 && stats.folders === 0) return "Empty";
-  const parts = [fileCount(stats.files)];
-  if (stats.folders > 0) parts.push(folderCount(stats.folders));
-  parts.push(formatBytes(stats.bytes));
-  return parts.join(" · ");
+  return stats.files === 0 && stats.folders === 0 ? "Empty" : null;
 }
 
-export function treeSummary(tree: readonly StudioTreeEntry[]): string {
+export function treeSummaryParts(tree: readonly StudioTreeEntry[]): MetaPart[] {
   const stats = folderStats(tree);
-  return [fileCount(stats.files), folderCount(stats.folders), formatBytes(stats.bytes)].join(" · ");
+  return [
+    { kind: "count", what: "files", count: stats.files },
+    { kind: "count", what: "folders", count: stats.folders },
+    { kind: "value", text: formatBytes(stats.bytes) },
+  ];
 }
+
+export const treeSummary = (tree: readonly StudioTreeEntry[]): string => joined(treeSummaryParts(tree));
 
 export function parentOf(path: string): string | null {
   const slash = path.lastIndexOf("/");
