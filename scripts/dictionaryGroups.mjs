@@ -20,7 +20,7 @@ const sharedRoot = resolve(repoRoot, "packages/shared/src");
 export const shellGroup = "shell";
 export const commonGroup = "common";
 /** The number of areas from which a text shown by all of them goes with the common group instead. */
-export const widelyShown = 5;
+export const widelyShown = 4;
 
 /**
  * The shell's own sources, beside the first script: its frame, the application, every sidebar entry,
@@ -202,7 +202,11 @@ export function groupTexts({ root = boardRoot, shown } = {}) {
   // The labs are developer pages in English on purpose: the screens they embed keep their words in
   // their own areas' groups rather than pulling them all into the common one.
   const labs = join(root, "pages", "labs");
-  const lab = (/** @type {string} */ path) => path.startsWith(`${labs}/`);
+  // The studio's guest page has no language of its own (it runs without an account): the panes it
+  // shares with the owner's workspace keep their words in the studio's group.
+  const guest = [join(root, "app", "GuestRoot.tsx"), join(root, "pages", "studio", "guest")];
+  const lab = (/** @type {string} */ path) =>
+    path.startsWith(`${labs}/`) || path === guest[0] || path.startsWith(`${guest[1]}/`);
   const firstPaint = reach(roots, lab, "none");
   const frame = reach(roots, lab, false);
   const textsOf = (/** @type {Iterable<string>} */ paths) =>

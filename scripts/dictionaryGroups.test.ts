@@ -120,7 +120,7 @@ describe("the board's dictionary groups", () => {
     });
     expect(missing).toEqual([]);
     // A name many areas show is common, so a screen showing it from the server's data has it too.
-    expect(groups.get(commonGroup)?.has("Claude")).toBe(true);
+    expect(groups.get(commonGroup)?.has("OpenAI")).toBe(true);
     // The task page's thread is the task area's, not loaded by every other screen.
     expect(groups.get("tasks")?.has("Waiting on live work")).toBe(true);
     expect(groups.get(commonGroup)?.has("Waiting on live work")).toBe(false);
