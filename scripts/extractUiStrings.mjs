@@ -310,7 +310,9 @@ class Collector {
   add(text, checked = false) {
     if (checked && !looksLikeText(text)) return;
     const normalized = normalize(text);
-    // Only texts with words: "{0}", "·" and "42" are nothing to translate.
+    // Only texts with words: "{0}", "·" and "42" are nothing to translate; a lone capital is an initial
+    // or a name ("C", "R"), which the page translator would otherwise take for a word of the board.
+    if (/^\p{Lu}$/u.test(normalized)) return;
     if (/\p{L}/u.test(normalized.replace(/\{\d+\}/g, ""))) this.strings.add(normalized);
   }
 

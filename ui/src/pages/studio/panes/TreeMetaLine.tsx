@@ -1,12 +1,13 @@
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { Fragment } from "react";
-import { uiName, useUiTemplate, useUiText } from "#board/i18n/activeTranslations.ts";
+import { uiName, useKnownText, useUiTemplate, useUiText } from "#board/i18n/activeTranslations.ts";
 import type { FileKind, MetaPart } from "./fileKind.ts";
 
 /** A file kind's label in the board's language; an extension in "{0} file" stays as it is. */
 export function useFileKindLabel(kind: FileKind): string {
   const named = useUiText(kind.template?.text ?? "{0} file", uiName(kind.template?.value ?? ""));
-  const label = useUiTemplate(kind.label);
+  // Kinds are the board's own list, and some are a language's name ("C"): never asked of the server.
+  const label = useKnownText(kind.label) ?? kind.label;
   return kind.template ? named : label;
 }
 
