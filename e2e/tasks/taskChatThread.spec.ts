@@ -248,7 +248,19 @@ test.describe("on the phone", () => {
     await expect.poll(windowGap).toBeLessThanOrEqual(1);
     await harness(page, (h) => h.stream(" streamed".repeat(60)));
     await expect.poll(windowGap).toBeLessThanOrEqual(1);
+    // A loaded machine may draw the streamed text a frame later and follow it again: scroll away only
+    // once the page has stopped growing, and read the row once the window stays where it was put.
+    let lastHeight = -1;
+    await expect
+      .poll(async () => {
+        const height = await page.evaluate(() => document.documentElement.scrollHeight);
+        const same = height === lastHeight;
+        lastHeight = height;
+        return same;
+      })
+      .toBe(true);
     await page.evaluate(() => window.scrollTo({ top: 3000, behavior: "instant" }));
+    await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(3000);
     const anchor = await page.evaluate(() => {
       for (const row of document.querySelectorAll("[data-thread-item-kind]")) {
         const rect = row.getBoundingClientRect();

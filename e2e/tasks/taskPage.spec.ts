@@ -915,8 +915,13 @@ test("the title edits in place and saves through the task update", async ({ page
   await expect(
     header.getByRole("heading", { name: "Fix the login redirect loop", exact: true }),
   ).toBeVisible();
-  const patches = (await standIn.requests(`/api/issues/${taskId}`)).filter((r) => r.method === "PATCH");
-  expect(patches.at(-1)?.body).toEqual({ title: "Fix the login redirect loop" });
+  // The heading shows the new title at once; the update may still be on its way.
+  await expect
+    .poll(
+      async () =>
+        (await standIn.requests(`/api/issues/${taskId}`)).filter((r) => r.method === "PATCH").at(-1)?.body,
+    )
+    .toEqual({ title: "Fix the login redirect loop" });
 });
 
 test("a queued comment cancelled before the server answered is cancelled on the server once it does", async ({
