@@ -133,6 +133,22 @@ function later(ctx: ServerContext, record: StoredStudioWorkspace, ms: number, st
 }
 
 /** File, run and console routes of the owner's workspace. */
+/** The `path` asked for, refused when it would leave the project. */
+export function pathOf(req: RouteRequest): string {
+  const path = req.query.get("path") ?? "";
+  if (!path || path.startsWith("/") || path.split("/").includes(".."))
+    throw new HttpError(400, "Use a path inside the project");
+  return path;
+}
+
+/** One file's answer, for the owner and a guest alike: binary files come without their content. */
+export function fileAnswer(ctx: ServerContext, record: StoredStudioWorkspace, path: string) {
+  const text = record.files.get(path);
+  if (text === undefined) throw new HttpError(404, "File not found");
+  const files = workspaceFiles(ctx, record);
+  return { path, content: files.binary.has(path) ? null : text, version: files.versions.get(path) ?? "v0" };
+}
+
 export function registerStudioFileRoutes(
   router: Router,
   ctx: ServerContext,
@@ -152,29 +168,13 @@ export function registerStudioFileRoutes(
     files.modifiedAt.set(path, new Date().toISOString());
     return version;
   };
-  const pathOf = (req: RouteRequest) => {
-    const path = req.query.get("path") ?? "";
-    if (!path || path.startsWith("/") || path.split("/").includes(".."))
-      throw new HttpError(400, "Use a path inside the project");
-    return path;
-  };
-
   router.get("/api/studio/workspaces/:workspaceId/tree", (req) => {
     const record = workspaceOf(req);
     return ok({ tree: buildTree(record, workspaceFiles(ctx, record)) });
   });
 
   router.get("/api/studio/workspaces/:workspaceId/file", (req) => {
-    const record = workspaceOf(req);
-    const path = pathOf(req);
-    const text = record.files.get(path);
-    if (text === undefined) throw new HttpError(404, "File not found");
-    const files = workspaceFiles(ctx, record);
-    return ok({
-      path,
-      content: files.binary.has(path) ? null : text,
-      version: files.versions.get(path) ?? "v0",
-    });
+    return ok(fileAnswer(ctx, workspaceOf(req), pathOf(req)));
   });
 
   router.put("/api/studio/workspaces/:workspaceId/file", (req) => {

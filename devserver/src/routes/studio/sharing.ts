@@ -6,7 +6,7 @@ import type { ServerContext } from "../../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
 import { storedZip } from "../../storedZip.ts";
-import { buildTree, workspaceFiles } from "./files.ts";
+import { buildTree, fileAnswer, pathOf, workspaceFiles } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { broadcastToWorkspace, studioSockets } from "./sockets.ts";
 import { type StoredStudioWorkspace, studioState } from "./studioSeed.ts";
@@ -222,17 +222,7 @@ export function registerStudioSharingRoutes(
 
   router.get("/api/studio-guest/file", (req) => {
     const { record } = studioGuestOf(ctx, req);
-    const path = req.query.get("path") ?? "";
-    if (!path || path.startsWith("/") || path.split("/").includes(".."))
-      throw new HttpError(400, "Use a path inside the project");
-    const text = record.files.get(path);
-    if (text === undefined) throw new HttpError(404, "File not found");
-    const files = workspaceFiles(ctx, record);
-    return ok({
-      path,
-      content: files.binary.has(path) ? null : text,
-      version: files.versions.get(path) ?? "v0",
-    });
+    return ok(fileAnswer(ctx, record, pathOf(req)));
   });
 
   // A plain link the browser loads without headers: the token rides in the query.
