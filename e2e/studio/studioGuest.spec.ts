@@ -49,6 +49,14 @@ async function ownerPage(browser: Browser, baseURL: string) {
   return page;
 }
 
+/** The owner opens a file and types at its end, as a guest would watch them do. */
+async function ownerTypesAtEnd(owner: Page, file: string, text: string) {
+  await owner.locator('[data-slot="studio-tree-row"]').filter({ hasText: file }).click();
+  await owner.locator(".cm-content").first().click();
+  await owner.keyboard.press("Control+End");
+  await owner.keyboard.type(text);
+}
+
 const submitted = async (standIn: StandIn) =>
   (await standIn.requests("/api/studio-guest/changes")).filter((r) => r.method === "POST") as {
     body?: { message: string | null; files: { path: string; after: string; baseVersion?: string | null }[] };
@@ -162,10 +170,7 @@ test.describe("the guest screen", () => {
     await join(page);
     await openGuestFile(page, isMobile, "app.py");
     const owner = await ownerPage(browser, baseURL as string);
-    await owner.locator('[data-slot="studio-tree-row"]').filter({ hasText: "app.py" }).click();
-    await owner.locator(".cm-content").first().click();
-    await owner.keyboard.press("Control+End");
-    await owner.keyboard.type("# live");
+    await ownerTypesAtEnd(owner, "app.py", "# live");
 
     await expect(page.getByText("Owner is typing")).toBeVisible();
     await expect(page.getByText("Showing their live edits. Type to make your own.")).toBeVisible();
@@ -217,10 +222,7 @@ test.describe("the guest screen", () => {
     await join(page);
     await openGuestFile(page, isMobile, "app.py");
     const owner = await ownerPage(browser, baseURL as string);
-    await owner.locator('[data-slot="studio-tree-row"]').filter({ hasText: "app.py" }).click();
-    await owner.locator(".cm-content").first().click();
-    await owner.keyboard.press("Control+End");
-    await owner.keyboard.type("# saved");
+    await ownerTypesAtEnd(owner, "app.py", "# saved");
     await expect(page.getByText("Owner is typing")).toBeVisible();
     await owner.keyboard.press("Control+s");
     await expect(page.getByText("Owner is typing")).toBeHidden();
