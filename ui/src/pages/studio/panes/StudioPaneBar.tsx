@@ -43,7 +43,7 @@ export function StudioPaneBar<Id extends string>({
             )}
           >
             <Icon aria-hidden className="size-5" />
-            <span className="truncate">{entry.label}</span>
+            <span className="max-w-full truncate px-0.5">{entry.label}</span>
             {dotted(entry.id) ? (
               <span aria-hidden className="absolute top-1 end-[30%] size-1.5 rounded-full bg-emerald-500" />
             ) : null}
