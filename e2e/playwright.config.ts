@@ -40,7 +40,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: [["list"], ["./sweepSummary.ts"]],
-  use: { launchOptions, trace: "off" },
+  // A worker that takes over mid-test (it claims open pages) would carry requests past page.route,
+  // so a test's scripted answers would reach the stand-in: only the worker's own tests allow it.
+  use: { launchOptions, trace: "off", serviceWorkers: "block" },
   projects: [
     { name: "desktop", use: { ...devices["Desktop Chrome"], launchOptions } },
     {

@@ -22,8 +22,6 @@ async function startAuthenticated(args: string[]): Promise<{ child: ChildProcess
   return { child, output };
 }
 
-test.use({ serviceWorkers: "block" });
-
 test.describe("the authenticated stand-in", () => {
   test("prints a way in and an invite link that works", async ({ page }) => {
     const { child, output } = await startAuthenticated(["--password", "a made-up pass phrase"]);

@@ -6,8 +6,7 @@ import { expect, test } from "../fixtures/test.ts";
 // screen: none of them is ever asked of the server's translation service, and other areas' groups
 // stay unloaded.
 
-// Requests that the board's service worker answers never reach page.route.
-test.use({ serviceWorkers: "block", locale: "de-DE" });
+test.use({ locale: "de-DE" });
 
 const words = readI18nJson<Record<string, string>>("dictionaries/de.json");
 

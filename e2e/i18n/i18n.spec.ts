@@ -10,9 +10,6 @@ import type { HarnessWindow } from "../harness/types.ts";
 const mira = { email: "mira@example.test", password: "correct horse battery" };
 const harnessPath = "/harness/i18n";
 
-// Requests that the board's service worker answers never reach page.route.
-test.use({ serviceWorkers: "block" });
-
 /** A page of its own on the stand-in's origin, with the harness mounted and nothing else on it. */
 async function openHarness(page: Page, options: { extraStrings?: number } = {}) {
   await page.route(`**${harnessPath}`, (route) =>

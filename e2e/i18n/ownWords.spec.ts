@@ -4,7 +4,7 @@ import { expect, type StandIn, test } from "../fixtures/test.ts";
 // The stand-in's translation service accents every string it is sent ("[de] Döçüméñt …"), so a name
 // that the live translator took for the board's English shows up with accented words.
 
-test.use({ serviceWorkers: "block", locale: "de-DE" });
+test.use({ locale: "de-DE" });
 
 const screens = [
   "/QOV/dashboard",

@@ -7,9 +7,6 @@ import type { HarnessWindow } from "../harness/types.ts";
 // The screens read in the board's language from the built-in dictionaries alone: a text left to the
 // server's translation service would show the stand-in's "[de]" placeholder, one left out the English.
 
-// Requests that the board's service worker answers never reach page.route.
-test.use({ serviceWorkers: "block" });
-
 // Each screen joins once every text it shows comes from the dictionaries; the new-skill form and the hub's
 // budgets still show sentences built from pieces and server names not marked as their own, the routines'
 // runs tab and a routine's overview the task rows' "Open {0}: {1}", too short a template for the

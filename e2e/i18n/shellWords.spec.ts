@@ -6,9 +6,6 @@ async function expectTranslated(page: Page, language: string, withScreen = false
   expect(untranslated(await shownTexts(page, { skipScreen: !withScreen }), language)).toEqual([]);
 }
 
-// Requests that the board's service worker answers never reach page.route.
-test.use({ serviceWorkers: "block" });
-
 const languages = [
   { locale: "de-DE", language: "de" },
   { locale: "ar", language: "ar" },

@@ -11,9 +11,6 @@ test.use({ harness: true });
 
 const brandsRoot = resolve(import.meta.dirname, "../../ui/brands");
 
-// Requests that the board's service worker answers never reach page.route.
-test.use({ serviceWorkers: "block" });
-
 async function openKit(page: Page, name: string, props: Record<string, unknown> = {}) {
   // Brand images come from ui/brands; serve them here whatever the build copies.
   await page.route("**/brands/**", (route) => {

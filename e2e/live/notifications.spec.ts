@@ -4,7 +4,7 @@ import { expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
 
 // These tests mount board modules themselves: serve the page without the board app.
-test.use({ harness: true });
+test.use({ harness: true, serviceWorkers: "allow" });
 
 type TestWindow = HarnessWindow & {
   __sameDocument?: boolean;

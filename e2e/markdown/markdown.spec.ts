@@ -117,9 +117,6 @@ async function openMarkdownHarness(
 
 type MarkdownWindow = HarnessWindow & { __pwned?: number };
 
-// Requests that the board's service worker answers never reach page.route.
-test.use({ serviceWorkers: "block" });
-
 test.beforeEach(async ({ context }) => {
   // Outside sites (favicons of links) are never reached from tests.
   await context.route(/^https:\/\//, (route) => route.abort());

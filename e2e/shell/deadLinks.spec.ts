@@ -39,8 +39,6 @@ async function openSidebar(page: Page, isMobile: boolean): Promise<{ scope: Loca
   };
 }
 
-test.use({ serviceWorkers: "block" });
-
 test("no sidebar, settings, dashboard card or account-menu entry leads to Page not found", async ({
   page,
   isMobile,

@@ -166,9 +166,6 @@ test.describe("organization switcher", () => {
 });
 
 test.describe("the switcher's menu code", () => {
-  // Without a worker in between, this page's routes see every asset request.
-  test.use({ serviceWorkers: "block" });
-
   test("a press that the menu's code lands during still opens the menu", async ({ page, isMobile }) => {
     test.skip(isMobile, "a mouse press");
     let release = () => {};

@@ -3,7 +3,6 @@ import { companySkillsState, seedSkillsLibraryScenario } from "../../devserver/s
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
-test.use({ serviceWorkers: "block" });
 test.beforeEach(({ standIn }) => seedSkillsLibraryScenario(standIn.server.ctx));
 
 const skillsApi = "/api/companies/company-qov/skills";

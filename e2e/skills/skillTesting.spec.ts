@@ -6,8 +6,6 @@ import { agentsState } from "../../devserver/src/seed/agents.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
-test.use({ serviceWorkers: "block" });
-
 const skillPath = "/api/companies/company-qov/skills/skill-code-review";
 
 /** On the phone the panes are tabs: bring the one asked for to the front. */

@@ -3,8 +3,6 @@ import { companySkillsState } from "../../devserver/src/routes/companySkills.ts"
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
-test.use({ serviceWorkers: "block" });
-
 const writes = async (standIn: StandIn, method: string, path: string) =>
   (await standIn.requests(path)).filter((request) => request.method === method && request.path === path);
 

@@ -17,6 +17,9 @@ type TestWindow = HarnessWindow & {
 
 const builtBoard = resolve(import.meta.dirname, "../../ui/dist");
 
+// The worker under test: the other tests keep it out.
+test.use({ serviceWorkers: "allow" });
+
 function setVisibility(page: Page, state: DocumentVisibilityState) {
   return page.evaluate((next) => (window as unknown as TestWindow).__swSetVisibility?.(next), state);
 }

@@ -3,7 +3,7 @@ import { loadHarness } from "../fixtures/harness.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 
 // These tests mount board modules themselves: serve the page without the board app.
-test.use({ harness: true, serviceWorkers: "block" });
+test.use({ harness: true });
 
 interface IssueLinksWindow {
   __harness: { issueLinks: { mount(scene: { links?: string[]; markdown?: string; url?: string }): void } };

@@ -13,7 +13,7 @@ import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow, IssueThreadHarness } from "../harness/types.ts";
 
 // The classic task thread mounted on its own, over made-up records.
-test.use({ harness: true, serviceWorkers: "block" });
+test.use({ harness: true });
 
 type Scene = Parameters<IssueThreadHarness["mount"]>[0];
 

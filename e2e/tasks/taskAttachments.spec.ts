@@ -6,7 +6,7 @@ import { loadHarness } from "../fixtures/harness.ts";
 import { expect, test } from "../fixtures/test.ts";
 
 // These tests mount the attachments section themselves: serve the page without the board app.
-test.use({ harness: true, serviceWorkers: "block" });
+test.use({ harness: true });
 
 interface PiecesWindow {
   __harness: { taskPieces: { mount(scene: unknown): void } };

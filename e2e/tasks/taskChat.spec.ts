@@ -5,7 +5,7 @@ import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.
 import type { HarnessWindow, TaskChatHarness } from "../harness/types.ts";
 
 // These tests mount the task chat's rows and cards themselves: serve the page without the board app.
-test.use({ harness: true, serviceWorkers: "block" });
+test.use({ harness: true });
 
 type Scene = Parameters<TaskChatHarness["mount"]>[0]["name"];
 

@@ -5,7 +5,7 @@ import { expect, type StandIn, test } from "../fixtures/test.ts";
 import type { HarnessWindow, TaskChatThreadHarness } from "../harness/types.ts";
 
 // These tests mount the task chat's thread and composer themselves: serve the page without the board app.
-test.use({ harness: true, serviceWorkers: "block" });
+test.use({ harness: true });
 
 async function open(page: Page, takeover?: "permission" | "permission-without-turn") {
   await page.goto("/QOV/issues/QOV-3");

@@ -5,7 +5,7 @@ import { expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow, TaskChatThreadHarness } from "../harness/types.ts";
 
 // Pending interactions take the composer's place; the harness page mounts the thread and composer.
-test.use({ harness: true, serviceWorkers: "block" });
+test.use({ harness: true });
 
 async function open(page: Page, takeover: "suggestions" | "verdicts") {
   await page.goto("/QOV/issues/QOV-3");

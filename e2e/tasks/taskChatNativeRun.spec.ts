@@ -5,7 +5,7 @@ import { expect, type StandIn, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
 
 // The runner turn reads a stand-in run's stored runner events; the harness page mounts it alone.
-test.use({ harness: true, serviceWorkers: "block" });
+test.use({ harness: true });
 
 const runId = "run-qov-003";
 

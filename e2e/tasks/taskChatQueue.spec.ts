@@ -5,7 +5,7 @@ import { expect, type StandIn, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
 
 // The strip works against the stand-in's queue of QOV-3; the harness page mounts it alone.
-test.use({ harness: true, serviceWorkers: "block" });
+test.use({ harness: true });
 
 const bodies = ["Check the redirect", "Then the cookie", "Add a test", "Ship it"];
 

@@ -5,7 +5,7 @@ import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow, TaskChatThreadHarness } from "../harness/types.ts";
 
 // These tests mount the task chat's thread view themselves: serve the page without the board app.
-test.use({ harness: true, serviceWorkers: "block" });
+test.use({ harness: true });
 
 type Scene = Parameters<TaskChatThreadHarness["mount"]>[0];
 

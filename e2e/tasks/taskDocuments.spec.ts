@@ -5,7 +5,7 @@ import { loadHarness } from "../fixtures/harness.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
 // These tests mount the section themselves: serve the page without the board app.
-test.use({ harness: true, serviceWorkers: "block" });
+test.use({ harness: true });
 
 interface DocumentsWindow {
   __harness: {

@@ -7,7 +7,7 @@ import { loadHarness } from "../fixtures/harness.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 
 // These tests mount the handoff card and the sub-task navigation themselves.
-test.use({ harness: true, serviceWorkers: "block" });
+test.use({ harness: true });
 
 interface PiecesWindow {
   __harness: { taskPieces: { mount(scene: unknown): void } };

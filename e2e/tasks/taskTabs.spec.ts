@@ -6,7 +6,7 @@ import { loadHarness } from "../fixtures/harness.ts";
 import { expect, test } from "../fixtures/test.ts";
 
 // These tests mount the side panel's document and skill views themselves.
-test.use({ harness: true, serviceWorkers: "block" });
+test.use({ harness: true });
 
 interface PiecesWindow {
   __harness: { taskPieces: { mount(scene: unknown): void } };
