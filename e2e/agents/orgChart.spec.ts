@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { applyRosterScenario } from "../../devserver/src/seed/rosterScenarios.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { pauseClockAhead } from "../fixtures/clock.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
 const card = (page: Page, id: string) => page.locator(`[data-org-card][data-agent-id='${id}']`);
@@ -101,7 +102,7 @@ test.describe("org chart on touch", () => {
     const touch = await touchDriver(page);
     const before = await layerTransform(page);
     const start = await centre(cy);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    await pauseClockAhead(page, 1_000);
     await touch("touchStart", [start]);
     for (let step = 1; step <= 5; step += 1)
       await touch("touchMove", [{ x: start.x, y: start.y + step * 12 }]);

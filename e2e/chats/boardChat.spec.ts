@@ -5,6 +5,7 @@ import { activityState } from "../../devserver/src/seed/activity.ts";
 import { agentsState } from "../../devserver/src/seed/agents.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { pauseClockAhead } from "../fixtures/clock.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
 /** Acme, led by Cara, on its way to "Ship v1". */
@@ -42,8 +43,7 @@ test("the welcome comes after two seconds and its chips fill the composer withou
   await page.clock.install({ time: new Date("2026-12-01T09:00:00Z") });
   await page.goto("/QOV/board-chat");
   await expect(page.getByRole("heading", { name: "Cara" })).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(new Date(now + 200));
+  await pauseClockAhead(page, 200);
   await expect(page.getByRole("img", { name: "typing" }).first()).toBeVisible();
   await page.clock.runFor(2000);
   await expect(page.getByText("Welcome to Acme! I'm Cara, your team lead.", { exact: false })).toBeVisible();

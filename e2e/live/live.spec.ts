@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { pauseClockAhead } from "../fixtures/clock.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
@@ -132,7 +133,7 @@ test.describe("reconnecting", () => {
   }) => {
     await page.clock.install();
     await openBoard(page, standIn);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    await pauseClockAhead(page, 50);
 
     await standIn.sockets({ refuse: true });
     const before = await attempts(standIn);

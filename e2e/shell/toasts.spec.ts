@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { pauseClockAhead } from "../fixtures/clock.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow, ToastInput } from "../harness/types.ts";
@@ -12,11 +13,8 @@ async function openToasts(page: Page) {
   await page.goto("/");
   await loadHarness(page, "e2e/harness/startupToasts.tsx", "startupToasts");
   await page.evaluate(() => (window as unknown as HarnessWindow).__harness.startupToasts.mount());
-  // From here on the page's timers run only when a test moves the clock. Paused just ahead of the page's
-  // own time; on a busy machine that reading can lie behind by the time it lands, and is then taken again.
-  await expect(async () => {
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
-  }).toPass();
+  // From here on the page's timers run only when a test moves the clock.
+  await pauseClockAhead(page, 50);
 }
 
 const push = (page: Page, ...inputs: ToastInput[]) =>

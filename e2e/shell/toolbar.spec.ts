@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { inboxState } from "../../devserver/src/routes/inbox.ts";
+import { pauseClockAhead } from "../fixtures/clock.ts";
 import { mountShellBoard } from "../fixtures/shellBoard.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 import type { HarnessWindow } from "../harness/types.ts";
@@ -138,7 +139,7 @@ test.describe("refresh", () => {
     // Reads that start after the counts (the sidebar's order) must be in too, or they would look new below.
     await page.waitForLoadState("networkidle");
     // Time stands still from here, so no poll interferes with the count.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await pauseClockAhead(page, 1000);
     const watched = [...new Set(await getsOf(standIn))].sort();
     for (const path of [
       "/api/health",

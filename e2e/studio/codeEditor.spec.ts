@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { pauseClockAhead } from "../fixtures/clock.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { expect, test } from "../fixtures/test.ts";
 
@@ -26,7 +27,7 @@ async function mount(page: Page, options: Parameters<Harness["mount"]>[0]) {
   const content = page.locator(".cm-content");
   await expect(content).toBeVisible();
   // From here on, time moves only when a test says so.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClockAhead(page, 1000);
   return content;
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { pauseClockAhead } from "../fixtures/clock.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { collectPageErrors, expect, test } from "../fixtures/test.ts";
 import type { HarnessWindow, TaskChatThreadHarness } from "../harness/types.ts";
@@ -20,7 +21,7 @@ const harness = <T>(page: Page, run: (h: TaskChatThreadHarness) => T | Promise<T
   page.evaluate(`(${run.toString()})(window.__harness.taskChatThread)`) as Promise<T>;
 
 /** Stops the installed clock so that only the test moves time on. */
-const pause = async (page: Page) => page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+const pause = (page: Page) => pauseClockAhead(page, 1000);
 
 const scroller = (page: Page) => page.getByTestId("task-chat-scroller");
 
