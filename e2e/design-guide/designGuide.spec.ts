@@ -220,6 +220,39 @@ test.describe("design guide", () => {
     expect(await writesOf(standIn)).toEqual([]);
   });
 
+  test("the board pieces keep edits, filters and dismissals on the page", async ({ page, standIn }) => {
+    const errors = collectPageErrors(page);
+    await openGuide(page);
+    await standIn.clearRequests();
+    const editing = section(page, "Inline editing");
+    await editing.getByRole("button", { name: "Editable Title" }).click();
+    const field = editing.getByRole("textbox");
+    await field.fill("Renamed on this page");
+    await field.press("Enter");
+    await expect(editing.getByRole("button", { name: "Renamed on this page" })).toBeVisible();
+
+    const lists = section(page, "Task lists");
+    const rows = lists.getByRole("link", { name: /^Open QOV-\d+:/ });
+    await expect(rows).toHaveCount(3);
+    await lists.getByRole("searchbox", { name: "Search tasks" }).fill("phone");
+    await expect(rows).toHaveCount(1);
+    await expect(rows).toHaveAccessibleName(/^Open QOV-429:/);
+
+    const cards = section(page, "Announcement card");
+    await expect(cards.locator("[data-slot=announcement-card]")).toHaveCount(2);
+    await cards.getByRole("button", { name: "Dismiss announcement" }).first().click();
+    await expect(cards.locator("[data-slot=announcement-card]")).toHaveCount(1);
+    await cards.getByRole("button", { name: "Show the card again" }).click();
+    await expect(cards.getByRole("heading", { name: "Tasks now show their outputs" })).toBeVisible();
+
+    await expect(
+      section(page, "Setup wizard").getByRole("navigation", { name: "Setup progress" }),
+    ).toBeVisible();
+    await expect(section(page, "Agents").locator("[data-slot=run-card]")).toHaveCount(3);
+    expect(await writesOf(standIn)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   test("the scene page is framed from a blob without any sandbox permission", async ({ page }) => {
     const errors = collectPageErrors(page);
     await openGuide(page);

@@ -1,4 +1,9 @@
-export { ActiveAgentsPanel, type ActiveAgentsPanelProps } from "./ActiveAgentsPanel.tsx";
+export {
+  ActiveAgentsPanel,
+  type ActiveAgentsPanelProps,
+  AgentRunCard,
+  type AgentRunCardProps,
+} from "./ActiveAgentsPanel.tsx";
 export { agentRoleIcon, canChatWithAgent, isProvisionalChatIssueId } from "./agentRoleIcon.ts";
 export { agentsArea } from "./area.ts";
 export { ConfigureBuiltInAgentModal } from "./ConfigureBuiltInAgentModal.tsx";

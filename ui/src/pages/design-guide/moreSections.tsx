@@ -15,6 +15,15 @@ import { JsonSchemaForm, type SchemaValues } from "#board/components/schema-form
 import { CapabilityBadges, DecisionBadge, RiskBadge } from "#board/components/tools/badges.tsx";
 import { EnforcementBanner } from "#board/components/tools/EnforcementBanner.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
+import {
+  BottomSheet,
+  BottomSheetClose,
+  BottomSheetContent,
+  BottomSheetDescription,
+  BottomSheetFooter,
+  BottomSheetHeader,
+  BottomSheetTitle,
+} from "#board/components/ui/BottomSheet.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   Card,
@@ -259,6 +268,7 @@ function FormControls() {
 
 function Overlays() {
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
   const [collapsibleOpen, setCollapsibleOpen] = useState(false);
   return (
     <>
@@ -293,6 +303,30 @@ function Overlays() {
             </DialogFooter>
           </DialogContent>
         </Dialog>
+      </SubSection>
+      <SubSection title="Bottom sheet">
+        <Button variant="outline" className="w-fit" onClick={() => setSheetOpen(true)}>
+          Open sheet
+        </Button>
+        <BottomSheet open={sheetOpen} onOpenChange={setSheetOpen}>
+          <BottomSheetContent>
+            <BottomSheetHeader>
+              <div className="flex flex-col gap-1">
+                <BottomSheetTitle>A sample sheet</BottomSheetTitle>
+                <BottomSheetDescription>
+                  The phone’s form of a dialog. Closing it changes nothing.
+                </BottomSheetDescription>
+              </div>
+            </BottomSheetHeader>
+            <BottomSheetFooter>
+              <BottomSheetClose asChild>
+                <Button variant="outline" className="w-full">
+                  Close
+                </Button>
+              </BottomSheetClose>
+            </BottomSheetFooter>
+          </BottomSheetContent>
+        </BottomSheet>
       </SubSection>
       <SubSection title="Collapsible">
         <Collapsible open={collapsibleOpen} onOpenChange={setCollapsibleOpen} className="max-w-md">
@@ -335,10 +369,7 @@ const statuses = ["backlog", "todo", "in_progress", "in_review", "blocked", "don
 function BoardPieces() {
   const [status, setStatus] = useState("todo");
   const [membership, setMembership] = useState<MembershipState>("joined");
-  const [filters, setFilters] = useState([
-    { key: "status", label: "Status", value: "Active" },
-    { key: "assignee", label: "Assignee", value: "CodexCoder" },
-  ]);
+  const [filters, setFilters] = useState([{ key: "status", label: "Status", value: "Active" }]);
   return (
     <>
       <SubSection title="Status icons">
@@ -467,6 +498,6 @@ export const moreSections: readonly GuideSection[] = [
   { title: "Colours", Body: Colours },
   { title: "Buttons and badges", Body: Buttons },
   { title: "Form controls", Body: FormControls },
-  { title: "Tabs, dialogs and cards", Body: Overlays },
+  { title: "Tabs, dialogs, sheets and cards", Body: Overlays },
   { title: "Board pieces", Body: BoardPieces },
 ];

@@ -8,9 +8,15 @@ export { fixedSections };
  * fetches these once they are on screen.
  */
 export function loadLaterSections(): Promise<readonly GuideSection[]> {
-  return Promise.all([import("./moreSections.tsx"), import("./pendingSections.tsx")]).then(
-    ([more, pending]) => [...more.moreSections, ...pending.pendingSections],
-  );
+  return Promise.all([
+    import("./moreSections.tsx"),
+    import("./boardPieceSections.tsx"),
+    import("./pendingSections.tsx"),
+  ]).then(([more, pieces, pending]) => [
+    ...more.moreSections,
+    ...pieces.boardPieceSections,
+    ...pending.pendingSections,
+  ]);
 }
 
 /** Every section of the guide; `visibleSections` orders them and leaves out those still waiting. */

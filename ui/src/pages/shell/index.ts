@@ -86,3 +86,11 @@ export { useProjectOrder } from "./sidebar/useProjectOrder.ts";
 export { useReviewCount } from "./sidebar/useReviewCount.ts";
 export { useSignOut } from "./sidebar/useSignOut.ts";
 export { ToastViewport } from "./toasts/ToastViewport.tsx";
+export {
+  Breadcrumb,
+  BreadcrumbItem,
+  BreadcrumbLink,
+  BreadcrumbList,
+  BreadcrumbPage,
+  BreadcrumbSeparator,
+} from "./toolbar/Breadcrumb.tsx";
