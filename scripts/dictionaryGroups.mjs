@@ -167,10 +167,13 @@ export function groupTexts({ root = boardRoot, shown } = {}) {
     return known;
   };
   const screens = new Set();
+  // The guest page loads the studio's group: its screen's words go there, not to the common group.
+  const guestScreen = join(root, "pages", "studio", "guest", "StudioGuest.tsx");
   const areas = readdirSync(join(root, "pages"), { withFileTypes: true })
     .filter((entry) => entry.isDirectory() && existsSync(join(root, "pages", entry.name, "area.ts")))
     .map((entry) => {
-      const own = file(join(root, "pages", entry.name, "area.ts")).screens;
+      let own = file(join(root, "pages", entry.name, "area.ts")).screens;
+      if (entry.name === "studio" && existsSync(guestScreen)) own = [...own, guestScreen];
       for (const screen of own) screens.add(screen);
       return { name: entry.name, screens: own };
     });
@@ -202,8 +205,8 @@ export function groupTexts({ root = boardRoot, shown } = {}) {
   // The labs are developer pages in English on purpose: the screens they embed keep their words in
   // their own areas' groups rather than pulling them all into the common one.
   const labs = join(root, "pages", "labs");
-  // The studio's guest page has no language of its own (it runs without an account): the panes it
-  // shares with the owner's workspace keep their words in the studio's group.
+  // The studio's guest page is none of the frame's: its words and the panes it shares with the owner's
+  // workspace keep to the studio's group, which that page loads.
   const guest = [join(root, "app", "GuestRoot.tsx"), join(root, "pages", "studio", "guest")];
   const lab = (/** @type {string} */ path) =>
     path.startsWith(`${labs}/`) || path === guest[0] || path.startsWith(`${guest[1]}/`);

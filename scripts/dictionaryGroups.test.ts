@@ -124,6 +124,9 @@ describe("the board's dictionary groups", () => {
     // The task page's thread is the task area's, not loaded by every other screen.
     expect(groups.get("tasks")?.has("Waiting on live work")).toBe(true);
     expect(groups.get(commonGroup)?.has("Waiting on live work")).toBe(false);
+    // The guest page loads the studio's group (and no other area's): the guest's own words are there.
+    expect(groups.get("studio")?.has("Join a project")).toBe(true);
+    expect(groups.get(commonGroup)?.has("Join a project")).toBe(false);
   });
 
   it("stay under 60 KB gzip each with every text translated", () => {

@@ -104,6 +104,8 @@ const mainScreenGroups: { name: string; signedOut?: boolean; screens: MainScreen
     ],
   },
   { name: "sign-in", signedOut: true, screens: [{ path: "/auth", root: "body" }] },
+  // A guest has no account: the page takes the device's language.
+  { name: "the studio guest page", screens: [{ path: "/studio-guest/", root: "body" }] },
 ];
 
 const softly = expect.configure({ soft: true });

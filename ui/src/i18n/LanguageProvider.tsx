@@ -21,7 +21,11 @@ import {
   useState,
 } from "react";
 import { authSessionQueryOptions, sessionUserId } from "#board/api/auth.ts";
-import { type LanguagePreferenceChange, languagePreferencesApi } from "#board/api/languagePreferences.ts";
+import {
+  type LanguagePreferenceChange,
+  type LanguagePreferenceRecord,
+  languagePreferencesApi,
+} from "#board/api/languagePreferences.ts";
 import { nativeBridge } from "#board/api/native/nativeBridge.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { applyLanguage } from "./applyLanguage.ts";
@@ -94,22 +98,52 @@ function readStart(): StartState {
   return start;
 }
 
+/** The signed-in account that language choices are kept in step with. */
+export interface LanguageAccount {
+  userId: string | null;
+  send: (change: LanguagePreferenceChange) => Promise<LanguagePreferenceRecord>;
+  /** The account's record after a save that went through. */
+  saved: (userId: string, record: LanguagePreferenceRecord) => void;
+}
+
 /**
  * Decides the board's language, puts it in force on the page and keeps the choice in step with the
  * signed-in account. `LanguagePreferenceSync` and `LiveTranslationRuntime` go directly inside it.
  */
 export function LanguageProvider({ children }: { children?: ReactNode }) {
   const queryClient = useQueryClient();
+  // The sign-in session is read from the cache only: the access gate fetches it.
+  const session = useQuery({ ...authSessionQueryOptions, enabled: false });
+  const userId = sessionUserId(session.data);
+  const account = useMemo<LanguageAccount>(
+    () => ({
+      userId,
+      send: languagePreferencesApi.update,
+      saved: (id, record) => queryClient.setQueryData(queryKeys.languagePreferences.mine(id), record),
+    }),
+    [userId, queryClient],
+  );
+  return <DeviceLanguageProvider account={account}>{children}</DeviceLanguageProvider>;
+}
+
+/**
+ * The language part that needs no query cache: the device's stored choice or detected language, put in
+ * force on the page from the first render. Without an account (the guest page) choices stay on the device.
+ */
+export function DeviceLanguageProvider({
+  account = null,
+  children,
+}: {
+  account?: LanguageAccount | null;
+  children?: ReactNode;
+}) {
   const [start] = useState(readStart);
   const [preference, setPreferenceState] = useState(start.preference);
   const [detected, setDetected] = useState(start.detected);
   const [storedUnsynced, setStoredUnsynced] = useState(start.unsynced);
   const [saveFailed, setSaveFailed] = useState(false);
   const language = resolveUiLanguage(preference, detected);
-
-  // The sign-in session is read from the cache only: the access gate fetches it.
-  const session = useQuery({ ...authSessionQueryOptions, enabled: false });
-  const userId = sessionUserId(session.data);
+  const userId = account?.userId ?? null;
 
   const preferenceRef = useRef(preference);
   preferenceRef.current = preference;
@@ -138,10 +172,10 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
 
   const save = useCallback(
     (change: LanguagePreferenceChange) => {
-      if (userId === null) return;
+      if (account === null || userId === null) return;
       saveCounter.current += 1;
       const saveNumber = saveCounter.current;
-      languagePreferencesApi.update(change).then(
+      account.send(change).then(
         (record) => {
           if (saveNumber !== saveCounter.current) return;
           if (change.language !== undefined && change.language === preferenceRef.current) {
@@ -149,7 +183,7 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
             setStoredUnsynced(false);
             setSaveFailed(false);
           }
-          queryClient.setQueryData(queryKeys.languagePreferences.mine(userId), record);
+          account.saved(userId, record);
         },
         () => {
           if (saveNumber !== saveCounter.current) return;
@@ -157,7 +191,7 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
         },
       );
     },
-    [userId, queryClient],
+    [account, userId],
   );
 
   const setPreference = useCallback(

@@ -2,6 +2,7 @@ import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { CalendarDays, type LucideIcon, PackageCheck, Smartphone } from "lucide-react";
 import type { ReactNode } from "react";
 import { isTervioApp, nativeBridge } from "#board/api/native/nativeBridge.ts";
+import { UiSentence } from "#board/components/UiSentence.tsx";
 import {
   BottomSheet,
   BottomSheetContent,
@@ -69,7 +70,16 @@ export function formatReleaseDate(value: string | null | undefined, withTime = f
 export function TervioCredit() {
   return (
     <span>
-      <span className="whitespace-nowrap">{`By ${authorName} ·`}</span>{" "}
+      {/* A whole sentence: the page translator leaves a template this short alone. */}
+      <UiSentence
+        className="whitespace-nowrap"
+        template="By {0} ·"
+        parts={[
+          <span key="author" translate="no">
+            {authorName}
+          </span>,
+        ]}
+      />{" "}
       <span className="whitespace-nowrap" translate="no">{`${makerName} ·`}</span>{" "}
       <span className="whitespace-nowrap">{`Made in Velmora ${makerCountryFlag}`}</span>
     </span>
