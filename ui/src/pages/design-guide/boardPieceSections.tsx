@@ -1,9 +1,10 @@
 // The pieces lists, task threads and the shell's chrome are built from, and the kit's menus, overlays
 // and lists: made-up records, and controls that change only this page.
+import { QueryClientContext } from "@tanstack/react-query";
 import type { Announcement } from "@tervio/shared/announcements";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { Copy, Info } from "lucide-react";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { LiveRun } from "#board/api/heartbeats.ts";
 import { AppLogo } from "#board/components/AppLogo.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
@@ -726,10 +727,24 @@ function CommandListsAndAvatars() {
   );
 }
 
+/**
+ * The sample tasks are not on the server: without a query client their links neither read them ahead
+ * nor show a preview card, so hovering a row asks nothing of the server.
+ */
+function withoutServerReads(Body: () => ReactNode) {
+  return function SampleTasks() {
+    return (
+      <QueryClientContext.Provider value={undefined}>
+        <Body />
+      </QueryClientContext.Provider>
+    );
+  };
+}
+
 export const boardPieceSections: readonly GuideSection[] = [
   { title: "Inline editing", Body: InlineEditing },
-  { title: "Task references and status chips", Body: TaskReferences },
-  { title: "Task lists", Body: TaskLists },
+  { title: "Task references and status chips", Body: withoutServerReads(TaskReferences) },
+  { title: "Task lists", Body: withoutServerReads(TaskLists) },
   { title: "Entity rows", Body: EntityRows },
   { title: "Setup wizard", Body: SetupWizard },
   { title: "Breadcrumbs and theme", Body: ShellChrome },
