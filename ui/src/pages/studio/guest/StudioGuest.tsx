@@ -53,7 +53,8 @@ export function JoinForm({ onJoined }: { onJoined: (session: StudioGuestSession)
     const trimmedCode = code.trim();
     const trimmedName = name.trim();
     if (!trimmedCode || !trimmedName) {
-      setError("Enter the code and your name.");
+      const missing = "Enter the code and your name.";
+      setError(missing);
       return;
     }
     setJoining(true);
@@ -64,11 +65,11 @@ export function JoinForm({ onJoined }: { onJoined: (session: StudioGuestSession)
       onJoined(session);
     } catch (failure) {
       haptic("warning");
-      setError(
+      const message =
         failure instanceof ApiError && failure.status === 404
           ? "That code doesn't match a shared project."
-          : errorText(failure),
-      );
+          : errorText(failure);
+      setError(message);
       setJoining(false);
     }
   };

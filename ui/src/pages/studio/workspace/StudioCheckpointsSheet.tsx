@@ -17,6 +17,8 @@ import {
   BottomSheetTitle,
 } from "#board/components/ui/BottomSheet.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useUiTemplate } from "#board/i18n/activeTranslations.ts";
+import { fillTemplate } from "#board/i18n/uiStringIndex.ts";
 
 export type StudioCheckpointsSheetProps = {
   open: boolean;
@@ -27,30 +29,65 @@ export type StudioCheckpointsSheetProps = {
   returnFocusRef?: RefObject<HTMLElement | null>;
 };
 
-const kindWording = {
-  manual: { text: "Saved by you", icon: Save },
-  assistant: { text: "Before the AI", icon: Sparkles },
-  change: { text: "Before a collaborator's change", icon: Users },
-  restore: { text: "Before going back", icon: Undo2 },
-} as const;
+type CheckpointKind = "manual" | "assistant" | "change" | "restore";
+
+const checkpointKindLabels: Record<CheckpointKind, string> = {
+  manual: "Saved by you",
+  assistant: "Before the AI",
+  change: "Before a collaborator's change",
+  restore: "Before going back",
+};
+
+const checkpointKindIcons = { manual: Save, assistant: Sparkles, change: Users, restore: Undo2 } as const;
 
 /** A kind the screen does not know reads as a manual checkpoint. */
-export const checkpointKindOf = (kind: string) =>
-  kindWording[Object.hasOwn(kindWording, kind) ? (kind as keyof typeof kindWording) : "manual"];
+export const checkpointKindOf = (kind: string): CheckpointKind =>
+  Object.hasOwn(checkpointKindLabels, kind) ? (kind as CheckpointKind) : "manual";
+
+/** The line's pieces, each a whole text a translator can order. */
+const checkpointLineLabels = {
+  ...checkpointKindLabels,
+  oneFile: "{0} file, {1}",
+  files: "{0} files, {1}",
+  oneLeftOut: "{0} large file left out",
+  leftOut: "{0} large files left out",
+};
+
+type CheckpointLineWords = typeof checkpointLineLabels;
+
+/** The line's pieces in the board's language. */
+function useCheckpointLineWords(): CheckpointLineWords {
+  return {
+    manual: useUiTemplate(checkpointLineLabels.manual),
+    assistant: useUiTemplate(checkpointLineLabels.assistant),
+    change: useUiTemplate(checkpointLineLabels.change),
+    restore: useUiTemplate(checkpointLineLabels.restore),
+    oneFile: useUiTemplate(checkpointLineLabels.oneFile),
+    files: useUiTemplate(checkpointLineLabels.files),
+    oneLeftOut: useUiTemplate(checkpointLineLabels.oneLeftOut),
+    leftOut: useUiTemplate(checkpointLineLabels.leftOut),
+  };
+}
 
 /** "Before the AI · 5m ago · 3 files, 1.2 KB · 2 large files left out" */
-export function checkpointLine(checkpoint: StudioCheckpoint, now?: number): string {
-  const files = checkpoint.fileCount === 1 ? `${checkpoint.fileCount} file` : `${checkpoint.fileCount} files`;
+export function checkpointLine(
+  checkpoint: StudioCheckpoint,
+  now?: number,
+  words: CheckpointLineWords = checkpointLineLabels,
+): string {
   const parts = [
-    checkpointKindOf(checkpoint.kind).text,
+    words[checkpointKindOf(checkpoint.kind)],
     relativeTime(checkpoint.createdAt, now === undefined ? {} : { now }),
-    `${files}, ${formatBytes(checkpoint.bytes)}`,
+    fillTemplate(checkpoint.fileCount === 1 ? words.oneFile : words.files, [
+      String(checkpoint.fileCount),
+      formatBytes(checkpoint.bytes),
+    ]),
   ];
   if (checkpoint.skippedFiles > 0)
     parts.push(
-      checkpoint.skippedFiles === 1
-        ? `${checkpoint.skippedFiles} large file left out`
-        : `${checkpoint.skippedFiles} large files left out`,
+      fillTemplate(checkpoint.skippedFiles === 1 ? words.oneLeftOut : words.leftOut, [
+        String(checkpoint.skippedFiles),
+      ]),
     );
   return parts.join(" · ");
 }
@@ -68,6 +105,7 @@ export function StudioCheckpointsSheet({
   const queryClient = useQueryClient();
   const { pushToast } = useToastActions();
   const list = useQuery({ ...studioPreviewQueries.checkpoints(workspaceId), enabled: open });
+  const lineWords = useCheckpointLineWords();
   const [name, setName] = useState("");
   const nameField = useRef<HTMLInputElement>(null);
   const [saving, setSaving] = useState(false);
@@ -199,7 +237,7 @@ export function StudioCheckpointsSheet({
           ) : (
             <ol aria-label="Checkpoints" className="space-y-1 border-s ps-3">
               {checkpoints.map((checkpoint) => {
-                const Icon = checkpointKindOf(checkpoint.kind).icon;
+                const Icon = checkpointKindIcons[checkpointKindOf(checkpoint.kind)];
                 const isArmed = armed === checkpoint.id;
                 return (
                   <li
@@ -213,7 +251,7 @@ export function StudioCheckpointsSheet({
                         <OwnWords name={checkpoint.label} />
                       </p>
                       <p className="break-words text-muted-foreground text-xs">
-                        {checkpointLine(checkpoint)}
+                        {checkpointLine(checkpoint, undefined, lineWords)}
                       </p>
                     </div>
                     <Button

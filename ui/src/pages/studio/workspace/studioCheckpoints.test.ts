@@ -27,7 +27,7 @@ describe("a checkpoint's line", () => {
     expect(checkpointLine(checkpoint(patch), now)).toBe(line);
   });
 
-  it("an unknown kind takes the manual icon too", () => {
-    expect(checkpointKindOf("toString")).toBe(checkpointKindOf("manual"));
+  it("an unknown kind reads as a manual one", () => {
+    expect(checkpointKindOf("toString")).toBe("manual");
   });
 });
