@@ -142,9 +142,33 @@ test.describe("the guest screen", () => {
       type: "change:resolved",
       changeRequest: { ...mine, id: "someone-else", collaboratorId: "guest-elsewhere", status: "rejected" },
     });
-    await push(standIn, { type: "change:resolved", changeRequest: { ...mine, status: "accepted" } });
+    await expect(changes.first()).toContainText("Waiting for review");
+    // The owner's answers reach the guest through the stand-in's own routes and socket.
+    const resolve = (id: string, answer: "accept" | "reject") =>
+      fetch(`${standIn.url}/api/studio/workspaces/${recipes}/changes/${id}/${answer}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: "{}",
+      });
+    expect((await resolve(mine?.id ?? "", "accept")).status).toBe(200);
     await expect(changes.first()).toContainText("Accepted");
     await expect(changes).toHaveCount(1);
+
+    await editor(page).click();
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type("!");
+    await page.getByRole("button", { name: "Submit (1)" }).click();
+    await dialog.getByRole("button", { name: "Submit for review" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(changes).toHaveCount(2);
+    expect(await submitted(standIn)).toHaveLength(2);
+    const again = (await (
+      await fetch(`${standIn.url}/api/studio-guest/changes`, { headers: { "x-studio-guest": token } })
+    ).json()) as { changeRequests: { id: string; status: string }[] };
+    const waiting = again.changeRequests.find((request) => request.status !== "accepted");
+    expect((await resolve(waiting?.id ?? "", "reject")).status).toBe(200);
+    await expect(changes.filter({ hasText: "Denied" })).toHaveCount(1);
+    await expect(changes.filter({ hasText: "Accepted" })).toHaveCount(1);
 
     // The running app's preview, without the owner's run or public-link controls.
     await showPane(page, isMobile, "Preview");
@@ -237,6 +261,8 @@ test.describe("the guest screen", () => {
     ).json()) as { version: string; content: string };
     expect(file.content).toBe('print("recipes")\n# saved');
 
+    await editor(page).click();
+    await page.keyboard.press("Control+End");
     await editor(page).click();
     await page.keyboard.press("Control+End");
     await page.keyboard.type("!");
