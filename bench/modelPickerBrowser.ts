@@ -1,7 +1,6 @@
 // The model picker with 500 OpenRouter models, in Chromium at CPU ×4: from the press on "Model" to the
 // first painted frame that shows the sheet, to the frame with the maker groups, and from a keystroke in its search
-// to the frame that shows the filtered list. The harness bundles React's development build, so these read
-// slower than the board's production build would.
+// to the frame that shows the filtered list, on React's production build.
 import type { Browser } from "@playwright/test";
 import { startDevServer } from "../devserver/src/server.ts";
 import { openHarnessPage } from "./watchPage.ts";

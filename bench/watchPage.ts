@@ -50,6 +50,7 @@ export async function openHarnessPage(
   const page = await context.newPage();
   await page.route(stub.url, (route: Route) => route.fulfill({ json: stub.json }));
   await page.goto(`${serverUrl}/`);
-  await loadHarness(page, harness.file, harness.name);
+  // React's production build, as the board ships it: the budgets are a phone's.
+  await loadHarness(page, harness.file, harness.name, { production: true });
   return { context, page };
 }

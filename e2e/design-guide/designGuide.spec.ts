@@ -245,6 +245,15 @@ test.describe("design guide", () => {
     await cards.getByRole("button", { name: "Show the card again" }).click();
     await expect(cards.getByRole("heading", { name: "Tasks now show their outputs" })).toBeVisible();
 
+    // The sample thread: the checkout, the board's question and the agent's answer, with the larger
+    // verdicts request among the cards.
+    const thread = section(page, "Thread interactions");
+    await expect(thread.getByText("Review 24 generated posts")).toBeVisible();
+    await expect(
+      thread.getByText("Can you split the settings redesign into smaller tasks before starting?"),
+    ).toBeVisible();
+    await expect(thread.getByText(/I looked at the current page and suggest three pieces/)).toBeVisible();
+
     await expect(
       section(page, "Setup wizard").getByRole("navigation", { name: "Setup progress" }),
     ).toBeVisible();

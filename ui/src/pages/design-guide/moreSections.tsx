@@ -5,6 +5,7 @@ import { useId, useState } from "react";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { FilterBar } from "#board/components/FilterBar.tsx";
 import { Identity } from "#board/components/Identity.tsx";
+import { IssueChatThread } from "#board/components/issue-thread/IssueChatThread.tsx";
 import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
 import { IssueChatThreadContext } from "#board/components/issue-thread/issueChatThreadContext.ts";
 import { JoinLeaveButton, type MembershipState } from "#board/components/JoinLeaveButton.tsx";
@@ -59,9 +60,12 @@ import {
   sampleConnectionAuthorizationInteraction,
   sampleCurrentUserId,
   sampleItemVerdictsInteraction,
+  sampleManyVerdictsInteraction,
   sampleOutputs,
   sampleSecretProposalInteraction,
   sampleSuggestTasksInteraction,
+  sampleThreadComments,
+  sampleThreadEvents,
 } from "./samples.ts";
 import type { GuideSection } from "./sectionRegistry.ts";
 
@@ -100,7 +104,10 @@ const interactionSamples = [
   sampleSecretProposalInteraction(),
   sampleConnectionAuthorizationInteraction(),
   sampleItemVerdictsInteraction(),
+  sampleManyVerdictsInteraction(),
 ];
+// The small thread around them: a checkout, the board's question, the agent's answer and its suggestion.
+const threadInteractions = [sampleSuggestTasksInteraction()];
 const interactionContext = {
   feedbackDataSharingPreference: "prompt",
   feedbackTermsUrl: null,
@@ -130,6 +137,24 @@ function ThreadInteractions() {
           ))}
         </div>
       </IssueChatThreadContext.Provider>
+      <SubSection title="A small thread">
+        <div className="max-w-2xl">
+          <IssueChatThread
+            comments={sampleThreadComments}
+            timelineEvents={sampleThreadEvents}
+            interactions={threadInteractions}
+            issueStatus="in_progress"
+            agentMap={interactionContext.agentMap}
+            currentUserId={sampleCurrentUserId}
+            onAdd={nothingAsync}
+            onAcceptInteraction={nothingAsync}
+            onRejectInteraction={nothingAsync}
+            showComposer={false}
+            showJumpToLatest={false}
+            enableLiveTranscriptPolling={false}
+          />
+        </div>
+      </SubSection>
     </>
   );
 }
