@@ -3,13 +3,13 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { StudioTurn } from "@tervio/shared/contract/studioAssistant";
 import { useSyncExternalStore } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
 import { StudioAssistant } from "../../ui/src/pages/studio/assistant/StudioAssistant.tsx";
 import "../../ui/src/components/markdown/markdown.css";
+import { harnessRoot } from "./harnessRoot.ts";
 
 let turns: StudioTurn[] = [];
 let running = false;
@@ -47,15 +47,11 @@ function Pane() {
   );
 }
 
-let mounted: { root: Root; host: HTMLElement } | null = null;
+const harness = harnessRoot();
 
 export function mount(scene: { turns: StudioTurn[]; running: boolean }): void {
-  mounted?.root.unmount();
-  mounted?.host.remove();
   turns = scene.turns;
   running = scene.running;
-  const host = document.createElement("div");
-  document.body.appendChild(host);
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const router = createBrowserRouter([
     {
@@ -73,13 +69,11 @@ export function mount(scene: { turns: StudioTurn[]; running: boolean }): void {
       ),
     },
   ]);
-  const root = createRoot(host);
-  root.render(
+  harness.render(
     <QueryClientProvider client={queryClient}>
       <RouterProvider router={router} />
     </QueryClientProvider>,
   );
-  mounted = { root, host };
 }
 
 /** A newer copy of the last turn, as the socket brings it: the other turns keep their objects. */

@@ -14,6 +14,7 @@ import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useUiTemplate } from "#board/i18n/activeTranslations.ts";
+import { HiddenFilePicker } from "#board/pages/studio/panes/HiddenFilePicker.tsx";
 import {
   readStoredChoice,
   type StudioAiFullChoice,
@@ -394,19 +395,7 @@ export function StudioAssistant(props: StudioAssistantProps) {
           </ul>
         ) : null}
         <div className="flex items-end gap-1.5">
-          <input
-            ref={picker}
-            type="file"
-            multiple
-            hidden
-            aria-hidden
-            tabIndex={-1}
-            onChange={(event) => {
-              const files = [...(event.target.files ?? [])];
-              event.target.value = "";
-              if (files.length > 0) void addFiles(files);
-            }}
-          />
+          <HiddenFilePicker ref={picker} onFiles={(files) => void addFiles(files)} />
           <Button
             type="button"
             variant="ghost"

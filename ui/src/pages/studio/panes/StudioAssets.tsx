@@ -8,6 +8,7 @@ import { cn } from "#board/components/cn.ts";
 import { Mascot } from "#board/components/Mascot.tsx";
 import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { HiddenFilePicker } from "./HiddenFilePicker.tsx";
 import { assetDisplayPath, assetKindOf, assetPickerAccept, collectAssets } from "./studioAssets.ts";
 
 export type StudioAssetsProps = {
@@ -29,19 +30,10 @@ export function StudioAssets({ tree, rawUrl, downloadUrl, onUpload, className }:
     <section data-slot="studio-assets" aria-label="Assets" className={cn("flex min-h-0 flex-col", className)}>
       {onUpload ? (
         <>
-          <input
+          <HiddenFilePicker
             ref={picker}
-            type="file"
-            multiple
-            hidden
-            aria-hidden
-            tabIndex={-1}
             accept={assetPickerAccept}
-            onChange={(event) => {
-              const files = [...(event.target.files ?? [])];
-              event.target.value = "";
-              if (files.length > 0) onUpload(files, "assets");
-            }}
+            onFiles={(files) => onUpload(files, "assets")}
           />
           <header className="flex items-center gap-2 border-b px-3 py-1.5 text-sm">
             <span className="min-w-0 flex-1 truncate text-muted-foreground">

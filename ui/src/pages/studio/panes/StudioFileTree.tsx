@@ -40,6 +40,7 @@ import {
   parentOf,
   treeSummaryParts,
 } from "./fileKind.ts";
+import { HiddenFilePicker } from "./HiddenFilePicker.tsx";
 import { TreeMetaLine, useFileKindLabel } from "./TreeMetaLine.tsx";
 
 const groupIcons: Record<FileIconGroup, typeof File> = {
@@ -460,19 +461,7 @@ export function StudioFileTree({
         </div>
       ) : null}
       {onUpload ? (
-        <input
-          ref={picker}
-          type="file"
-          multiple
-          hidden
-          aria-hidden
-          tabIndex={-1}
-          onChange={(event) => {
-            const files = [...(event.target.files ?? [])];
-            event.target.value = "";
-            if (files.length > 0) onUpload(files, uploadTarget.current);
-          }}
-        />
+        <HiddenFilePicker ref={picker} onFiles={(files) => onUpload(files, uploadTarget.current)} />
       ) : null}
       {/* biome-ignore lint/a11y/useSemanticElements: windowed rows sit in the list's measuring wrappers, where li cannot. */}
       <div

@@ -77,6 +77,7 @@ import {
   withoutTabs,
   withTab,
 } from "#board/pages/studio/panes/editorTabs.ts";
+import { HiddenFilePicker } from "#board/pages/studio/panes/HiddenFilePicker.tsx";
 import { StudioAssets } from "#board/pages/studio/panes/StudioAssets.tsx";
 import { StudioConsole } from "#board/pages/studio/panes/StudioConsole.tsx";
 import { StudioFileTree } from "#board/pages/studio/panes/StudioFileTree.tsx";
@@ -1064,19 +1065,7 @@ function WorkspaceScreen({
           {statusLine ? <span>{statusLine}</span> : null}
         </p>
       </div>
-      <input
-        ref={headerPicker}
-        type="file"
-        multiple
-        hidden
-        aria-hidden
-        tabIndex={-1}
-        onChange={(event) => {
-          const files = [...(event.target.files ?? [])];
-          event.target.value = "";
-          if (files.length > 0) void onUpload(files, null);
-        }}
-      />
+      <HiddenFilePicker ref={headerPicker} onFiles={(files) => void onUpload(files, null)} />
       <Button
         variant="ghost"
         size="icon"
