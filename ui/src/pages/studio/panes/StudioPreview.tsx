@@ -270,16 +270,7 @@ export function StudioPreview({
         <Mascot pose="thinking" gaze="down" size="sm" />
         <p>This app prints to the console. Run it and read its output there.</p>
         <div className="flex gap-2">
-          {onRun ? (
-            <Button size="sm" disabled={starting} onClick={onRun}>
-              {starting ? (
-                <Loader2 aria-hidden className="size-4 animate-spin" />
-              ) : (
-                <Play aria-hidden className="size-4" />
-              )}
-              <span>Run</span>
-            </Button>
-          ) : null}
+          {onRun ? <RunButton starting={starting} onRun={onRun} /> : null}
           <Button variant="outline" size="sm" onClick={onShowConsole}>
             <SquareTerminal aria-hidden className="size-4" />
             <span>Console</span>
@@ -294,16 +285,7 @@ export function StudioPreview({
         <p>
           {onRun ? "Run your app to see it here." : "The preview shows up here when the owner runs the app."}
         </p>
-        {onRun ? (
-          <Button size="sm" disabled={starting} onClick={onRun}>
-            {starting ? (
-              <Loader2 aria-hidden className="size-4 animate-spin" />
-            ) : (
-              <Play aria-hidden className="size-4" />
-            )}
-            <span>Run</span>
-          </Button>
-        ) : null}
+        {onRun ? <RunButton starting={starting} onRun={onRun} /> : null}
       </div>
     );
   }
@@ -377,5 +359,18 @@ export function StudioPreview({
         </footer>
       ) : null}
     </section>
+  );
+}
+
+function RunButton({ starting, onRun }: { starting: boolean; onRun: () => void }) {
+  return (
+    <Button size="sm" disabled={starting} onClick={onRun}>
+      {starting ? (
+        <Loader2 aria-hidden className="size-4 animate-spin" />
+      ) : (
+        <Play aria-hidden className="size-4" />
+      )}
+      <span>Run</span>
+    </Button>
   );
 }
