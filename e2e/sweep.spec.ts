@@ -40,9 +40,13 @@ const hostilePatterns = boardPatterns.flatMap((pattern) =>
 );
 // The developer labs outside the board's frame read nothing and draw fixed made-up states (an error
 // among them), so a fault has nothing to change there; the hostile-data pass still opens them.
-// The guest page's join form reads nothing either: it has no session, so no fault reaches it.
+// The guest page's join form reads nothing either: it has no session, so no fault reaches it. The design
+// guide shows made-up error states on purpose (its frame is the one every other route checks).
 const faultPatterns = boardPatterns.filter(
-  (pattern) => !/^\/(ux-lab|tests\/perf)\//.test(pattern) && pattern !== "/studio-guest/",
+  (pattern) =>
+    !/^\/(ux-lab|tests\/perf)\//.test(pattern) &&
+    pattern !== "/studio-guest/" &&
+    pattern !== "/:companyPrefix/design-guide",
 );
 /** The connect screen is its own page; it is swept for what does not depend on board data. */
 const connectPage = "/connect/";
@@ -130,6 +134,8 @@ async function settle(page: Page, pattern: string) {
       : page.getByRole("main").or(page.locator('[role="alert"]')).first();
   await expect(shown).toBeVisible();
   await page.waitForLoadState("networkidle");
+  // A page that draws its sections a few at a time says when it is done.
+  await expect(page.locator('[data-guide-state="drawing"]')).toHaveCount(0);
 }
 
 async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo, options = { axe: true }) {

@@ -1,4 +1,4 @@
-import { Command as CommandPrimitive } from "cmdk";
+import { Command as CommandPrimitive, useCommandState } from "cmdk";
 import { Search } from "lucide-react";
 import type { ComponentProps, ReactNode } from "react";
 import { cn } from "#board/components/cn.ts";
@@ -89,10 +89,21 @@ export function CommandGroup({ className, ...props }: ComponentProps<typeof Comm
   );
 }
 
-export function CommandSeparator({ className, ...props }: ComponentProps<typeof CommandPrimitive.Separator>) {
+/**
+ * A line between groups, gone while the user searches (as cmdk's own). Drawn here because cmdk's gives it
+ * the `separator` role, which a listbox may not hold: screen readers would announce a broken list.
+ */
+export function CommandSeparator({
+  className,
+  alwaysRender = false,
+  ...props
+}: ComponentProps<"div"> & { alwaysRender?: boolean }) {
+  const searching = useCommandState((state) => state.search !== "");
+  if (searching && !alwaysRender) return null;
   return (
-    <CommandPrimitive.Separator
+    <div
       data-slot="command-separator"
+      role="none"
       className={cn("-mx-1 h-px bg-border", className)}
       {...props}
     />
