@@ -230,3 +230,18 @@ test("with summaries on, the project page shows its summary card", async ({ page
   ).toBeVisible();
   await expectNoSeriousViolations(page);
 });
+
+test("a project that could not be read offers Retry, and reads again", async ({ page, standIn }) => {
+  await standIn.fault({
+    pathPrefix: "/api/projects/web",
+    method: "GET",
+    action: { type: "status", status: 404, body: { error: "Project went missing" } },
+    times: 1,
+  });
+  await page.goto("/QOV/projects/web/issues");
+  const failed = page.getByRole("alert").filter({ hasText: "Project went missing" });
+  await expect(failed).toBeVisible();
+  await failed.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByRole("heading", { name: "Web" })).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});

@@ -18,6 +18,7 @@ import { JoinLeaveButton } from "#board/components/JoinLeaveButton.tsx";
 import { InlineEditor } from "#board/components/markdown-editor/InlineEditor.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
+import { Button } from "#board/components/ui/Button.tsx";
 import {
   isResourceStarred,
   resourceMembershipState,
@@ -251,7 +252,15 @@ export default function ProjectDetailPage() {
 
   if (decision.kind === "skeleton") return <PageSkeleton variant="detail" />;
   if (decision.kind === "redirect") return <Navigate to={decision.to} replace />;
-  if (decision.kind === "error") return <p className="p-4 text-sm text-destructive">{decision.message}</p>;
+  if (decision.kind === "error")
+    return (
+      <div role="alert" className="space-y-3 p-4">
+        <p className="text-sm text-destructive">{decision.message}</p>
+        <Button variant="outline" size="sm" onClick={() => void projectQuery.refetch()}>
+          Retry
+        </Button>
+      </div>
+    );
   if (decision.kind === "nothing" || !project) return null;
 
   const tab = decision.tab;
