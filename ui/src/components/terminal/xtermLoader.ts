@@ -23,20 +23,21 @@ export const httpLinksOnly: ILinkHandler = {
   },
 };
 
+export type TerminalCreateOptions = Omit<ITerminalOptions & ITerminalInitOnlyOptions, "linkHandler">;
+
 /**
  * The one way into the terminal emulator: its code and styles load on first use, in their own chunk,
  * so nothing that merely lists terminals pays for it. Output is plain terminal text: no
- * clipboard-writing add-on is loaded.
+ * clipboard-writing add-on is loaded. Every terminal takes the same link handler: without one, a link
+ * that a program writes (OSC 8) asks in the browser's own confirm box and opens with the board as referrer.
  */
-export async function createTerminal(
-  options: ITerminalOptions & ITerminalInitOnlyOptions,
-): Promise<LoadedTerminal> {
+export async function createTerminal(options: TerminalCreateOptions): Promise<LoadedTerminal> {
   const [{ Terminal }, { FitAddon }] = await Promise.all([
     import("@xterm/xterm"),
     import("@xterm/addon-fit"),
     import("@xterm/xterm/css/xterm.css"),
   ]);
-  const terminal = new Terminal(options);
+  const terminal = new Terminal({ ...options, linkHandler: httpLinksOnly });
   const fit = new FitAddon();
   terminal.loadAddon(fit);
   return { terminal, fit };

@@ -1,10 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { environmentsApi } from "#board/api/environments.ts";
-import {
-  createTerminal,
-  httpLinksOnly,
-  type LoadedTerminal,
-} from "#board/components/terminal/xtermLoader.ts";
+import { createTerminal, type LoadedTerminal } from "#board/components/terminal/xtermLoader.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { buildSameOriginWebSocketUrl } from "#board/live/buildSameOriginWebSocketUrl.ts";
 import {
@@ -102,7 +98,6 @@ export default function EnvironmentCustomImageBrowserTerminal({ sessionId, autoC
       convertEol: false,
       fontFamily,
       theme: { background: "#0b0f14", foreground: "#d8dee9", cursor: "#d8dee9" },
-      linkHandler: httpLinksOnly,
     }).then((created) => {
       if (disposed || !boxRef.current) {
         created.terminal.dispose();

@@ -1,10 +1,10 @@
-import type { ITerminalInitOnlyOptions, ITerminalOptions, Terminal } from "@xterm/xterm";
+import type { Terminal } from "@xterm/xterm";
 import { useEffect, useRef, useState } from "react";
 import { haptic } from "#board/api/native/haptic.ts";
 import { type TerminalFrame, terminalsApi } from "#board/api/terminals.ts";
 import { cn } from "#board/components/cn.ts";
 import { base64ToBytes, textToBase64 } from "#board/components/terminal/terminalBytes.ts";
-import { createTerminal } from "#board/components/terminal/xtermLoader.ts";
+import { createTerminal, type TerminalCreateOptions } from "#board/components/terminal/xtermLoader.ts";
 import { buildSameOriginWebSocketUrl } from "#board/live/buildSameOriginWebSocketUrl.ts";
 import { terminalEnd } from "./terminalModel.ts";
 
@@ -48,7 +48,7 @@ export function readServerFrame(data: unknown): ServerFrame | null {
 
 type SocketState = "connecting" | "open" | "closed";
 
-const terminalOptions: ITerminalOptions & ITerminalInitOnlyOptions = {
+const terminalOptions: TerminalCreateOptions = {
   cols: 80,
   rows: 24,
   cursorBlink: true,
