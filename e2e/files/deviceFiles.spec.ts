@@ -215,6 +215,7 @@ test.describe("in the app", () => {
     await test.step("a new folder while auto-send is on", async () => {
       await panel.getByRole("switch").click();
       await expect.poll(() => state(standIn).devices.get(me)?.autoFulfill).toBe(true);
+      await standIn.clearRequests();
       await panel.getByRole("button", { name: "Change folder" }).click();
       await expect(
         page.getByText(
@@ -222,6 +223,11 @@ test.describe("in the app", () => {
         ),
       ).toBeVisible();
       await expect.poll(() => state(standIn).devices.get(me)?.autoFulfill).toBe(false);
+      // Auto-send is off before the new folder's index reaches the server.
+      const writes = (await standIn.requests(`/api/devices/${me}`))
+        .filter((request) => request.method === "PATCH" || request.method === "PUT")
+        .map((request) => `${request.method} ${request.path}`);
+      expect(writes.slice(0, 2)).toEqual([`PATCH /api/devices/${me}`, `PUT /api/devices/${me}/shared-index`]);
     });
 
     await test.step("three shares, the second gone", async () => {

@@ -394,7 +394,8 @@ function ThisDevicePanel({
               body as Parameters<typeof devicesApi.reportSharedIndex>[1],
             ),
           ),
-        turnOffAutoSend: async (id) => readDevice(await devicesApi.updateDevice(id, { autoFulfill: false })),
+        autoSendOn: device ? device.autoFulfill : null,
+        setAutoSend: async (id, on) => readDevice(await devicesApi.updateDevice(id, { autoFulfill: on })),
       });
       thisDevice.setDevice(result.device);
       void refreshAll();

@@ -209,43 +209,84 @@ describe("the share sheet", () => {
 });
 
 describe("shareFolder", () => {
-  const base = () => {
+  const base = (autoSendOn: boolean | null = true) => {
     let folder: { name: string; companyId?: string } | null = { name: "Old", companyId: "company-nws" };
     const reported: [string, unknown][] = [];
+    // What reached the app and the server, in order.
+    const steps: string[] = [];
+    let serverAutoSend = autoSendOn !== false;
     return {
       reported,
+      steps,
       deps: {
         companyId: "company-qov",
         deviceId: "me",
         sharedFolder: () => folder,
         pickSharedFolder: async (companyId: string) => {
+          steps.push("pick");
           folder = { name: "Photos", companyId };
         },
-        listSharedFolder: async () => ({
-          name: "Photos",
-          entries: Array.from({ length: 12 }, (_, i) => ({ path: `p${i}.jpg`, byteSize: 10 })),
-          truncated: true,
-        }),
+        listSharedFolder: async () => {
+          steps.push("list");
+          return {
+            name: "Photos",
+            entries: Array.from({ length: 12 }, (_, i) => ({ path: `p${i}.jpg`, byteSize: 10 })),
+            truncated: true,
+          };
+        },
         deviceIdFor: (companyId: string) => (companyId === "company-nws" ? "nws-device" : null),
         reportIndex: async (deviceId: string, body: unknown) => {
+          steps.push(`report ${deviceId}`);
           reported.push([deviceId, body]);
-          return device(deviceId, { autoFulfill: true, sharedIndexCount: 12 });
+          return device(deviceId, { autoFulfill: serverAutoSend, sharedIndexCount: 12 });
         },
-        turnOffAutoSend: async (deviceId: string) => device(deviceId, { autoFulfill: false }),
+        autoSendOn,
+        setAutoSend: async (deviceId: string, on: boolean) => {
+          steps.push(`auto-send ${on ? "on" : "off"}`);
+          serverAutoSend = on;
+          return device(deviceId, { autoFulfill: on });
+        },
       },
     };
   };
 
-  it("stops the other organization's listing, reports the index and turns auto-send off", async () => {
-    const { deps, reported } = base();
+  it("turns auto-send off before the app holds the new folder, then reports its index", async () => {
+    const { deps, reported, steps } = base();
     const result = await shareFolder(deps);
+    expect(steps).toEqual(["auto-send off", "pick", "report nws-device", "list", "report me"]);
     expect(reported[0]).toEqual(["nws-device", { sharedFolderName: null, entries: [] }]);
-    expect(reported[1]?.[0]).toBe("me");
     expect(result).toMatchObject({ name: "Photos", count: 12, truncated: true, autoSendTurnedOff: true });
     expect(result.device.autoFulfill).toBe(false);
     expect(sharingToastBody(result)).toBe(
       "12 files visible to your agents (list truncated). Auto-send is off for this folder; turn it on again if you want.",
     );
+  });
+
+  it.each([
+    ["off", false, ["pick", "report nws-device", "list", "report me"], false],
+    // Not known yet: off first all the same, without claiming it was on.
+    ["unknown", null, ["auto-send off", "pick", "report nws-device", "list", "report me"], false],
+  ] as const)("with auto-send %s", async (_name, autoSendOn, expected, turnedOff) => {
+    const { deps, steps } = base(autoSendOn);
+    const result = await shareFolder(deps);
+    expect(steps).toEqual(expected);
+    expect(result.autoSendTurnedOff).toBe(turnedOff);
+    expect(result.device.autoFulfill).toBe(false);
+  });
+
+  it("gives the old folder its auto-send back when no new folder is chosen", async () => {
+    const { deps, steps } = base();
+    const cancelled = new Error("No folder chosen");
+    await expect(
+      shareFolder({
+        ...deps,
+        pickSharedFolder: async () => {
+          steps.push("pick");
+          throw cancelled;
+        },
+      }),
+    ).rejects.toBe(cancelled);
+    expect(steps).toEqual(["auto-send off", "pick", "auto-send on"]);
   });
 
   it("reads one file without the plural and without the truncation note", () => {

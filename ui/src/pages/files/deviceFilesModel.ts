@@ -269,7 +269,9 @@ export interface ShareFolderDeps {
     deviceId: string,
     body: { sharedFolderName: string | null; entries: readonly unknown[] },
   ) => Promise<DeviceRecord>;
-  turnOffAutoSend: (deviceId: string) => Promise<DeviceRecord>;
+  /** Auto-send of this device as last known; null before the server has answered. */
+  autoSendOn: boolean | null;
+  setAutoSend: (deviceId: string, on: boolean) => Promise<DeviceRecord>;
 }
 
 export interface SharedFolderResult {
@@ -291,9 +293,24 @@ function indexEntry(entry: { path: string; [field: string]: unknown }) {
   };
 }
 
+const sameFolder = (a: SharedFolder | null, b: SharedFolder | null) =>
+  a?.name === b?.name && a?.companyId === b?.companyId;
+
 export async function shareFolder(deps: ShareFolderDeps): Promise<SharedFolderResult> {
   const before = deps.sharedFolder();
-  await deps.pickSharedFolder(deps.companyId);
+  // A newly chosen folder always starts with auto-send off, and auto-send goes off before the app
+  // holds the new folder: the background sync lists and answers from whatever folder the app holds,
+  // so in between it could send the new folder's files without asking. Unknown counts as on.
+  const wasOn = deps.autoSendOn;
+  if (wasOn !== false) await deps.setAutoSend(deps.deviceId, false);
+  try {
+    await deps.pickSharedFolder(deps.companyId);
+  } catch (error) {
+    // Nothing new was chosen: the folder shared before keeps the auto-send it had.
+    if (wasOn === true && sameFolder(before, deps.sharedFolder()))
+      await deps.setAutoSend(deps.deviceId, true).catch(() => {});
+    throw error;
+  }
   deps.sharedFolder();
   // The folder moved here from another organization: that one stops listing it.
   const previousCompany = before?.companyId;
@@ -307,9 +324,10 @@ export async function shareFolder(deps: ShareFolderDeps): Promise<SharedFolderRe
     sharedFolderName: listing.name,
     entries: listing.entries.map(indexEntry),
   });
-  // A newly chosen folder always starts with auto-send off.
-  const autoSendTurnedOff = device.autoFulfill;
-  if (autoSendTurnedOff) device = await deps.turnOffAutoSend(deps.deviceId);
+  // Turned on again from elsewhere meanwhile: the new folder still starts with it off.
+  const turnedOnMeanwhile = device.autoFulfill;
+  if (turnedOnMeanwhile) device = await deps.setAutoSend(deps.deviceId, false);
+  const autoSendTurnedOff = wasOn === true || turnedOnMeanwhile;
   return {
     device,
     name: listing.name,
