@@ -172,6 +172,31 @@ test("Export CSV downloads the filtered record and reports a failure", async ({ 
   await expect(toast(page, "Export failed")).toContainText("disk full");
 });
 
+test("an export answered by a network's sign-in page saves nothing and says so", async ({
+  page,
+  standIn,
+}) => {
+  classicShell(standIn);
+  await page.goto("/QOV/activity");
+  await expect(page.getByRole("list", { name: "Audit activity" })).toBeVisible();
+  await page.route(`**${auditPath}.csv*`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "text/html; charset=utf-8",
+      body: "<!doctype html><title>Sign in to the café Wi-Fi</title><form>Accept</form>",
+    }),
+  );
+  const downloads: string[] = [];
+  page.on("download", (download) => downloads.push(download.suggestedFilename()));
+  await page.getByRole("button", { name: "Export CSV" }).click();
+  await expect(toast(page, "Export failed")).toContainText(
+    "Unexpected answer from the server. Tervio may be behind a network sign-in page.",
+  );
+  await expect(page.getByRole("button", { name: "Export CSV" })).toBeEnabled();
+  await expect(toast(page, "Audit exported")).toHaveCount(0);
+  expect(downloads).toEqual([]);
+});
+
 test("the runs section lists the latest runs with their agents, durations and links", async ({
   page,
   standIn,

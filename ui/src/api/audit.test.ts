@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { auditApi, buildAuditQuery } from "./audit.ts";
-import { tenantSessionRecovery } from "./http/client.ts";
+import { ApiError, tenantSessionRecovery, unexpectedAnswerMessage } from "./http/client.ts";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
@@ -54,6 +54,35 @@ describe("auditApi", () => {
     expect(sent.url).toBe("/api/companies/c1/audit/agent-actions.csv?limit=0");
     expect(sent.headers.get("accept")).toBe("text/csv");
     expect(fetch.fetch.mock.calls[0]?.[1]?.credentials).toBe("include");
+  });
+
+  it.each([
+    ["text/csv; charset=utf-8", "id,action\n"],
+    ["application/csv", "id,action\n"],
+    ["", "\uFEFFid,action\n"],
+    ["application/octet-stream", "id,action\n"],
+  ])("takes a %j answer that reads as CSV as the file", async (contentType, text) => {
+    const fetch = recordFetch();
+    fetch.answer(
+      new Response(text, { status: 200, headers: contentType ? { "content-type": contentType } : {} }),
+    );
+    const blob = await auditApi.exportAgentActionsCsv("c1");
+    expect(await blob.text()).toBe(text);
+  });
+
+  it.each([
+    ["a network sign-in page", "text/html; charset=utf-8", "<!doctype html><title>Sign in to Wi-Fi</title>"],
+    ["an unlabelled sign-in page", "", "\n  <html><body>Accept the terms</body></html>"],
+    ["markup labelled as CSV", "text/csv", "<html><body>Log in</body></html>"],
+    ["a JSON answer", "application/json", '{"ok":true}'],
+  ])("refuses %s answering 200 as the other reads do", async (_name, contentType, text) => {
+    const fetch = recordFetch();
+    fetch.answer(
+      new Response(text, { status: 200, headers: contentType ? { "content-type": contentType } : {} }),
+    );
+    const error = await auditApi.exportAgentActionsCsv("c1").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: unexpectedAnswerMessage, status: 0 });
   });
 
   it.each([
