@@ -6,6 +6,7 @@ import {
   studioApi,
   studioGuestApi,
   studioSocketUrl,
+  writeFileWhileLeaving,
 } from "./studio.ts";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
@@ -170,5 +171,39 @@ describe("studioSocketUrl", () => {
     [{ guestToken: "a b" }, "wss://board.test/api/studio-guest/ws?token=a%20b"],
   ])("%j → %s", (target, url) => {
     expect(studioSocketUrl(target, location)).toBe(url);
+  });
+});
+
+describe("writeFileWhileLeaving", () => {
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+  const overhead = bytes(JSON.stringify({ path: "notes.txt", content: "", baseVersion: "v1" }));
+  const answer = { path: "notes.txt", version: "v2", versionKey: "notes.txt\nv2" };
+
+  // As a browser does: a keepalive request whose body passes 64 KiB is refused before it is sent.
+  const browserFetch = () => {
+    const fetch = vi.fn(async (_url: string, init?: RequestInit) => {
+      if (init?.keepalive && bytes(String(init.body)) > 64 * 1024)
+        throw new TypeError("Failed to fetch: keepalive body too large");
+      return jsonResponse(200, answer);
+    });
+    vi.stubGlobal("fetch", fetch);
+    return fetch;
+  };
+
+  it.each([
+    { name: "exactly 60,000 bytes", content: "a".repeat(60_000 - overhead), keepalive: true },
+    { name: "one byte more", content: "a".repeat(60_001 - overhead), keepalive: false },
+    // 40,000 characters, 80,000 bytes: counted in characters it would be marked, and refused.
+    { name: "a large non-ASCII file", content: "é".repeat(40_000), keepalive: false },
+    { name: "a small non-ASCII file", content: "日本語のメモ", keepalive: true },
+  ])("$name is marked keepalive: $keepalive, and reaches the server", async ({ content, keepalive }) => {
+    const fetch = browserFetch();
+    await expect(
+      writeFileWhileLeaving("ws/1", { path: "notes.txt", content, baseVersion: "v1" }),
+    ).resolves.toEqual(answer);
+    const [url, init] = fetch.mock.calls[0] ?? [];
+    expect(url).toBe("/api/studio/workspaces/ws%2F1/file");
+    expect(init).toMatchObject({ method: "PUT", credentials: "include", keepalive });
+    expect(JSON.parse(String(init?.body))).toEqual({ path: "notes.txt", content, baseVersion: "v1" });
   });
 });
