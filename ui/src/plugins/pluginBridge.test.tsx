@@ -13,6 +13,8 @@ import {
   pluginStreamEventLimit,
   serializeParams,
   setPluginEventSourceFactory,
+  useHostLocation,
+  useHostNavigation,
   usePluginData,
   usePluginStream,
   usePluginToast,
@@ -228,5 +230,36 @@ describe("usePluginToast", () => {
       { title: "Hello: Saved", action: { label: "Open", href: "/QOV/issues/QOV-1" } },
       { title: "Hello: Bad" },
     ]);
+  });
+});
+
+describe("useHostNavigation", () => {
+  const navigation = () =>
+    renderHook(() => ({ host: useHostNavigation(), location: useHostLocation() }), { wrapper: scope() });
+
+  it.each([
+    "javascript:alert(document.cookie)",
+    "JavaScript:alert(1)",
+    " javascript:alert(1)",
+    "data:text/html,<script>alert(1)</script>",
+    "vbscript:msgbox(1)",
+    "file:///etc/passwd",
+  ])("never runs or loads %s", (href) => {
+    const assign = vi.spyOn(window.location, "assign").mockImplementation(() => {});
+    const { result } = navigation();
+    act(() => result.current.host.navigate(href));
+    expect(assign).not.toHaveBeenCalled();
+    expect(result.current.location.pathname).toBe("/");
+    expect(result.current.host.linkProps(href)).not.toHaveProperty("href");
+  });
+
+  it("loads an outside http(s) address in this window, and keeps board paths in the router", () => {
+    const assign = vi.spyOn(window.location, "assign").mockImplementation(() => {});
+    const { result } = navigation();
+    act(() => result.current.host.navigate("https://example.com/docs?a=1"));
+    expect(assign.mock.calls).toEqual([["https://example.com/docs?a=1"]]);
+    act(() => result.current.host.navigate("/issues?x=1"));
+    expect(assign).toHaveBeenCalledTimes(1);
+    expect(result.current.location).toMatchObject({ pathname: "/QOV/issues", search: "?x=1" });
   });
 });
