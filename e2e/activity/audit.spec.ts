@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { auditTrail } from "../../devserver/src/routes/audit.ts";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
 import { heartbeatsState } from "../../devserver/src/seed/heartbeats.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
@@ -132,6 +133,32 @@ test("a basic tier hides the full controls; pages that disagree refetch once", a
   await expect(page.getByRole("list", { name: "Audit activity" })).toBeVisible();
   await page.waitForLoadState("networkidle");
   expect(await auditRequests(standIn)).toHaveLength(4);
+});
+
+test("access that drops to basic on a later page takes the full filters, export and rows away", async ({
+  page,
+  standIn,
+}) => {
+  classicShell(standIn);
+  await setTiers(standIn, ["full", "basic"]);
+  const shown = (entries: { action: string }[]) =>
+    entries.filter((entry) => !/\.read(_marked)?$/.test(entry.action)).length;
+  const trail = auditTrail(standIn.server.ctx).filter((entry) => entry.companyId === "company-qov");
+  await page.goto("/QOV/activity");
+  const rows = page.getByRole("list", { name: "Audit activity" }).getByRole("listitem");
+  await expect(rows).toHaveCount(shown(trail.slice(0, 50)));
+  for (const label of ["Agent", "Responsible user"])
+    await expect(page.getByLabel(label, { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Export CSV" })).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Agent Actions" })).toBeEnabled();
+
+  await page.getByRole("button", { name: "Load more" }).click();
+  // Only the rows the lower tier allows: the first page, sent as "full", is left out.
+  await expect(rows).toHaveCount(shown(trail.slice(50, 100)));
+  for (const label of ["Agent", "Responsible user"])
+    await expect(page.getByLabel(label, { exact: true })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Export CSV" })).toHaveCount(0);
+  await expect(page.getByRole("tab", { name: "Agent Actions" })).toBeDisabled();
 });
 
 test("a refused agent-actions scope falls back to all activity", async ({ page, standIn }) => {

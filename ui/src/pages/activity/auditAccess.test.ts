@@ -42,6 +42,25 @@ describe("reduceAuditAccess", () => {
       { tier: "basic", shownPages: [true, false], refetch: true, refreshing: true },
     ],
     [
+      "access dropping to basic on a later page takes the full controls and rows away",
+      "none",
+      { tiers: ["full", "basic"], hasPersonChoice: true },
+      {
+        tier: "basic",
+        fullAccess: false,
+        shownPages: [false, true],
+        refetch: true,
+        refreshing: true,
+        resetChoices: true,
+      },
+    ],
+    [
+      "still basic on a later page after the refetch",
+      "done",
+      { tiers: ["full", "full", "basic"], hasPersonChoice: true },
+      { tier: "basic", fullAccess: false, shownPages: [false, false, true], resetChoices: true },
+    ],
+    [
       "a 403 in agent actions switches to all",
       "none",
       { tiers: [], forbidden: true, actorScope: "agents" },
