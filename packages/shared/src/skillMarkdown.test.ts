@@ -113,6 +113,19 @@ describe("the frontmatter form", () => {
     ],
     ["another file", "name:\ndescription:", false, []],
     [
+      "another file with a capital and a space",
+      "name: My Notes",
+      false,
+      ["Use lowercase letters, numbers and hyphens."],
+    ],
+    [
+      "another file with an underscore",
+      "name: notes_v2\ndescription: d",
+      false,
+      ["Use lowercase letters, numbers and hyphens."],
+    ],
+    ["another file with a sound name", "name: notes-v2", false, []],
+    [
       "tools not a list",
       "name: a\ndescription: d\nallowed-tools: Bash",
       true,

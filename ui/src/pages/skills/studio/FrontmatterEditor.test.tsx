@@ -1,0 +1,48 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
+import { FrontmatterEditor } from "./FrontmatterEditor.tsx";
+
+const nameRule = "Use lowercase letters, numbers and hyphens.";
+
+async function open(fileName: string, frontmatterText: string) {
+  render(
+    <TooltipProvider>
+      <FrontmatterEditor
+        frontmatterText={frontmatterText}
+        hasFrontmatter
+        fileName={fileName}
+        skillSlug="guide"
+        onChange={vi.fn()}
+      />
+    </TooltipProvider>,
+  );
+  await userEvent.setup().click(screen.getByRole("button", { name: /Frontmatter/ }));
+}
+
+describe("FrontmatterEditor's name rule in Markdown files other than SKILL.md", () => {
+  it.each([
+    ["notes.md", "name: My Notes\ndescription: Team notes", [nameRule], "1 issue"],
+    ["docs/SKILL.md", "name: guide_v2\ndescription: d", [nameRule], "1 issue"],
+    ["notes.md", "name: team-notes-2\ndescription: Team notes", [], null],
+    // The SKILL.md rules ask for a name and a description; other files may leave them empty.
+    ["notes.md", 'name: ""\ndescription: ""', [], null],
+  ])("%s with %j", async (fileName, text, messages, chip) => {
+    await open(fileName, text);
+    for (const message of messages) expect(screen.getByText(message)).toBeInTheDocument();
+    if (messages.length === 0) expect(screen.queryByText(nameRule)).not.toBeInTheDocument();
+    if (chip) expect(screen.getByText(chip)).toBeInTheDocument();
+    else expect(screen.queryByText(/^\d+ issues?$/)).not.toBeInTheDocument();
+    expect(screen.queryByText("SKILL.md needs a name.")).not.toBeInTheDocument();
+  });
+
+  it("checks a name typed into another file's form as it is typed", async () => {
+    await open("notes.md", "name: notes\ndescription: d");
+    expect(screen.queryByText(nameRule)).not.toBeInTheDocument();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText("name", { exact: true }), " Draft");
+    expect(screen.getByText(nameRule)).toBeInTheDocument();
+    expect(screen.getByLabelText("name", { exact: true })).toHaveAttribute("aria-invalid", "true");
+  });
+});
