@@ -57,6 +57,17 @@ test.describe("a routine's page", () => {
     expect(errors).toEqual([]);
   });
 
+  test("the Triggers card counts only enabled triggers as active, and names them all", async ({ page }) => {
+    for (const [path, name, value] of [
+      [standup, "3 triggers. Open triggers.", "2 active"],
+      [sweep, "1 trigger. Open triggers.", "0 active"],
+    ] as const) {
+      await page.goto(`${path}/overview`);
+      await page.getByRole("button", { name: "Edit" }).click();
+      await expect(page.getByRole("button", { name, exact: true })).toContainText(value);
+    }
+  });
+
   test("a live run marks Runs and the state, and an edit survives a live refresh", async ({
     page,
     standIn,
