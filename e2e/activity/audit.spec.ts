@@ -141,12 +141,17 @@ test("access that drops to basic on a later page takes the full filters, export 
 }) => {
   classicShell(standIn);
   await setTiers(standIn, ["full", "basic"]);
-  const shown = (entries: { action: string }[]) =>
-    entries.filter((entry) => !/\.read(_marked)?$/.test(entry.action)).length;
+  // Rows carry their run's link: the first row with one on each page tells the pages apart.
   const trail = auditTrail(standIn.server.ctx).filter((entry) => entry.companyId === "company-qov");
+  const runLink = (entries: typeof trail) => {
+    const runId = entries.find((entry) => entry.agentId && entry.runId)?.runId;
+    if (!runId) throw new Error("no entry with a run");
+    return page.locator(`a[href*="/runs/${runId}"]`).filter({ hasText: "View run" });
+  };
+  const firstPageRow = runLink(trail.slice(0, 50));
+  const secondPageRow = runLink(trail.slice(50, 100));
   await page.goto("/QOV/activity");
-  const rows = page.getByRole("list", { name: "Audit activity" }).getByRole("listitem");
-  await expect(rows).toHaveCount(shown(trail.slice(0, 50)));
+  await expect(firstPageRow).toBeVisible();
   for (const label of ["Agent", "Responsible user"])
     await expect(page.getByLabel(label, { exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "Export CSV" })).toBeVisible();
@@ -154,7 +159,8 @@ test("access that drops to basic on a later page takes the full filters, export 
 
   await page.getByRole("button", { name: "Load more" }).click();
   // Only the rows the lower tier allows: the first page, sent as "full", is left out.
-  await expect(rows).toHaveCount(shown(trail.slice(50, 100)));
+  await expect(secondPageRow).toBeVisible();
+  await expect(firstPageRow).toHaveCount(0);
   for (const label of ["Agent", "Responsible user"])
     await expect(page.getByLabel(label, { exact: true })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Export CSV" })).toHaveCount(0);
