@@ -399,7 +399,9 @@ export function registerStudioFileRoutes(
         if (index === steps.length - 1 && catalog)
           state().catalogs.set(record.companyId, {
             ...catalog,
-            toolchains: catalog.toolchains.map((t) => (t === toolchain ? { ...t, available: true } : t)),
+            toolchains: catalog.toolchains.map((t) =>
+              t === toolchain ? { ...t, available: true, newerVersion: null } : t,
+            ),
           });
       });
     });

@@ -213,7 +213,15 @@ const catalog: StudioCatalog = {
     { languageId: "flask", available: true, requires: "Python 3", installCommand: "", note: "" },
     { languageId: "go", available: false, requires: "Go", installCommand: "pkg install golang", note: "" },
     { languageId: "rust", available: false, requires: "Rust", installCommand: "pkg install rust", note: "" },
-    { languageId: "ruby", available: true, requires: "Ruby", installCommand: "", note: "" },
+    // Installed, but older than the one this Tervio carries: the banner offers an update.
+    {
+      languageId: "ruby",
+      available: true,
+      requires: "Ruby",
+      installCommand: "pkg upgrade ruby",
+      note: "",
+      newerVersion: "3.4.1",
+    },
     {
       languageId: "swift",
       available: false,

@@ -76,6 +76,11 @@ export interface StudioToolchain {
   requires: string;
   installCommand: string;
   note: string;
+  /**
+   * The version of the tool that came with this Tervio, when the one installed on the device is older;
+   * absent or null when there is nothing newer. Installing (`installToolchain`) brings it.
+   */
+  newerVersion?: string | null;
 }
 
 export interface StudioCatalog {

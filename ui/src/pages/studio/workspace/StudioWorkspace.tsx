@@ -94,6 +94,7 @@ import { createSaveController, type StudioOpenFile } from "./saveController.ts";
 import { readAiChoice, readSuggestOn, studioAiChoiceKey, writeSuggestOn } from "./studioStorage.ts";
 import { StudioDashboardPane, StudioTeamPane } from "./TeamPanes.tsx";
 import { ToolchainInstallProgress } from "./ToolchainInstallProgress.tsx";
+import { type ToolchainNeed, toolchainNeed } from "./toolchainNeed.ts";
 import { useNarrowScreen } from "./useNarrowScreen.ts";
 import { createThrottle, createWorkspaceStore, draftThrottleMs, type StudioTurn } from "./workspaceStore.ts";
 
@@ -636,22 +637,25 @@ function WorkspaceScreen({
   const catalog = catalogQuery.data;
   const language = catalog?.languages.find((entry) => entry.id === record?.language);
   const toolchain = catalog?.toolchains.find((entry) => entry.languageId === record?.language);
-  const [installing, setInstalling] = useState(false);
+  // What the device lacks: the tool itself, or a version as new as the one that came with Tervio.
+  const toolNeed = toolchainNeed(toolchain);
+  const [installing, setInstalling] = useState<ToolchainNeed | null>(null);
   useEffect(() => {
     if (!installing) return;
-    if (toolchain?.available) {
-      setInstalling(false);
+    // The installation ended once the catalog no longer reports what it was started for.
+    if (toolNeed !== installing) {
+      setInstalling(null);
       return;
     }
     const timer = setInterval(() => void catalogQuery.refetch(), 1500);
     return () => clearInterval(timer);
-  }, [installing, toolchain?.available, catalogQuery]);
-  const install = async () => {
-    setInstalling(true);
+  }, [installing, toolNeed, catalogQuery]);
+  const install = async (need: ToolchainNeed) => {
+    setInstalling(need);
     try {
       await studioApi.installToolchain(workspaceId);
     } catch (error) {
-      setInstalling(false);
+      setInstalling(null);
       toastError({ title: `Couldn't install ${toolchain?.requires || "the tool"}` }, error);
     }
   };
@@ -800,11 +804,10 @@ function WorkspaceScreen({
     />
   );
 
-  const needsTool = toolchain && !toolchain.available;
   const consolePane = (
     <div className="flex h-full min-h-0 flex-col">
-      {needsTool ? (
-        installing ? (
+      {toolchain && toolNeed === "missing" ? (
+        installing === "missing" ? (
           <ToolchainInstallProgress requires={toolchain.requires} consoleStore={consoleStore} />
         ) : (
           <div className="flex flex-wrap items-center gap-2 border-b p-3 text-sm">
@@ -814,10 +817,27 @@ function WorkspaceScreen({
                 : `${toolchain.requires} isn't installed on this device. ${toolchain.note}`.trim()}
             </p>
             {toolchain.installCommand ? (
-              <Button size="sm" onClick={() => void install()}>
+              <Button size="sm" onClick={() => void install("missing")}>
                 Install
               </Button>
             ) : null}
+          </div>
+        )
+      ) : null}
+      {toolchain && toolNeed === "outdated" ? (
+        installing === "outdated" ? (
+          <ToolchainInstallProgress requires={toolchain.requires} consoleStore={consoleStore} updating />
+        ) : (
+          <div
+            data-slot="toolchain-outdated"
+            className="flex flex-wrap items-center gap-2 border-b p-3 text-sm"
+          >
+            <p className="min-w-0 flex-1">
+              {`A newer ${toolchain.requires} (${toolchain.newerVersion}) came with this Tervio. The one installed here is older.`}
+            </p>
+            <Button size="sm" onClick={() => void install("outdated")}>
+              Update
+            </Button>
           </div>
         )
       ) : null}
