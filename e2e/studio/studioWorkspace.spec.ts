@@ -321,32 +321,6 @@ test.describe("the workspace on a desktop", () => {
     await expect(page.getByText("Installing Go on this device…")).toHaveCount(0, { timeout: 20_000 });
   });
 
-  test("an installed tool older than the one that came with Tervio offers an update", async ({
-    page,
-    standIn,
-  }) => {
-    await page.goto("/QOV/studio");
-    const created = await page.request.post("/api/companies/company-qov/studio/workspaces", {
-      data: { name: "Gem shop", language: "ruby" },
-    });
-    const { workspace } = (await created.json()) as { workspace: { id: string } };
-    await openApp(page, `/QOV/studio/${workspace.id}`);
-    const outdated = "A newer Ruby (3.4.1) came with this Tervio. The one installed here is older.";
-    await expect(page.getByText(outdated)).toBeVisible();
-    await expect(page.getByText("Ruby isn't installed on this device.")).toHaveCount(0);
-    await page.getByRole("button", { name: "Update", exact: true }).click();
-    await expect(page.getByText("Updating Ruby on this device…")).toBeVisible();
-    await expect(page.getByRole("progressbar", { name: "Updating Ruby" })).toBeVisible();
-    await expect(page.getByText(outdated)).toHaveCount(0);
-    const installs = (
-      await standIn.requests(`/api/studio/workspaces/${workspace.id}/install-toolchain`)
-    ).filter((request) => request.method === "POST");
-    expect(installs).toHaveLength(1);
-    // Once the newer version is in, neither the banner nor the progress comes back.
-    await expect(page.getByText("Updating Ruby on this device…")).toHaveCount(0, { timeout: 20_000 });
-    await expect(page.getByText(outdated)).toHaveCount(0);
-  });
-
   test("presence, a dropped socket, a joining guest and a restored checkpoint", async ({ page, standIn }) => {
     await openApp(page);
     await openFile(page, "server.js");
@@ -402,6 +376,38 @@ test.describe("the workspace on a desktop", () => {
     await settings.getByRole("button", { name: "Tap again to delete this app and its files" }).click();
     await expect(page).toHaveURL(/\/QOV\/studio$/);
   });
+});
+
+test("an installed tool older than the one that came with Tervio offers an update", async ({
+  page,
+  standIn,
+  isMobile,
+}) => {
+  await page.goto("/QOV/studio");
+  const created = await page.request.post("/api/companies/company-qov/studio/workspaces", {
+    data: { name: "Gem shop", language: "ruby" },
+  });
+  const { workspace } = (await created.json()) as { workspace: { id: string } };
+  await openApp(page, `/QOV/studio/${workspace.id}`);
+  if (isMobile)
+    await page
+      .getByRole("navigation", { name: "Studio panes" })
+      .getByRole("button", { name: "Console" })
+      .click();
+  const outdated = "A newer Ruby (3.4.1) came with this Tervio. The one installed here is older.";
+  await expect(page.getByText(outdated)).toBeVisible();
+  await expect(page.getByText("Ruby isn't installed on this device.")).toHaveCount(0);
+  await page.getByRole("button", { name: "Update", exact: true }).click();
+  await expect(page.getByText("Updating Ruby on this device…")).toBeVisible();
+  await expect(page.getByRole("progressbar", { name: "Updating Ruby" })).toBeVisible();
+  await expect(page.getByText(outdated)).toHaveCount(0);
+  const installs = (
+    await standIn.requests(`/api/studio/workspaces/${workspace.id}/install-toolchain`)
+  ).filter((request) => request.method === "POST");
+  expect(installs).toHaveLength(1);
+  // Once the newer version is in, neither the banner nor the progress comes back.
+  await expect(page.getByText("Updating Ruby on this device…")).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByText(outdated)).toHaveCount(0);
 });
 
 test.describe("the workspace on a phone", () => {
