@@ -258,6 +258,11 @@ describe("readiness of a request", () => {
     ["Vercel asked for and off", { vercelRequested: true }, "refused"],
     ["an unavailable app", { entryAvailable: false }, "refused"],
     [
+      "a reconnect whose app is not in the gallery",
+      { entryFound: false, reconnect: true },
+      "reconnect_unavailable",
+    ],
+    [
       "an unavailable app being reconnected",
       { entryAvailable: false, reconnect: true },
       "reconnect_unavailable",

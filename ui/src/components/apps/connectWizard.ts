@@ -619,7 +619,9 @@ export function requestReadiness({
   entryAvailable: boolean;
   reconnect: boolean;
 }): RequestReadiness {
-  if (!entryFound || methods.length === 0) return "refused";
+  // A reconnect never falls back to the gallery without a word: the page says it cannot go on.
+  if (!entryFound) return reconnect ? "reconnect_unavailable" : "refused";
+  if (methods.length === 0) return "refused";
   const only = methods.length === 1 ? methods[0] : null;
   if (
     only?.auth === "oauth" &&
