@@ -133,7 +133,14 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     return ok(presentConnection(connection), 201);
   });
 
-  router.get("/api/tool-connections/:connectionId", (req) => ok(presentConnection(connectionOf(req))));
+  router.get("/api/tool-connections/:connectionId", (req) => {
+    // A past connection that the list still shows is read like the list shows it, as "archived": its
+    // app's page offers to reconnect it, and reconnecting starts from it.
+    const connection = anyConnectionOf(req);
+    if (connection.archivedAt && connection.listedWhenArchived !== true)
+      throw new HttpError(404, "Connection not found");
+    return ok(presentConnection(connection));
+  });
   router.patch("/api/tool-connections/:connectionId", (req) => {
     const connection = connectionOf(req);
     const body = objectBody(req);
