@@ -49,14 +49,18 @@ export function rememberOAuthHandoffSession(handoff: OAuthHandoff): void {
   }
 }
 
-const handoffStopMessages: Readonly<Record<OAuthEndpointRefusal, string>> = {
-  missing: "The sign-in service sent no provider address.",
-  malformed: "The sign-in service sent an address Tervio cannot open.",
-  unsupported_scheme: "The sign-in service sent an address that is not secure (https).",
-  insecure_transport: "The sign-in service sent an address that is not secure (https).",
-  embedded_credentials: "The sign-in service sent an address Tervio cannot open.",
-  fragment: "The sign-in service sent an address Tervio cannot open.",
-};
+// Returned from a function so that the string list holds them.
+function handoffStopMessage(reason: OAuthEndpointRefusal): string {
+  switch (reason) {
+    case "missing":
+      return "The sign-in service sent no provider address.";
+    case "unsupported_scheme":
+    case "insecure_transport":
+      return "The sign-in service sent an address that is not secure (https).";
+    default:
+      return "The sign-in service sent an address Tervio cannot open.";
+  }
+}
 
 /**
  * A provider sign-in address the window may move to, by the board's one sign-in address check
@@ -64,7 +68,7 @@ const handoffStopMessages: Readonly<Record<OAuthEndpointRefusal, string>> = {
  */
 export function checkHandoffAddress(value: unknown): { ok: true; url: URL } | { ok: false; message: string } {
   const checked = checkOAuthEndpointUrl(value);
-  if (!checked.ok) return { ok: false, message: handoffStopMessages[checked.reason] };
+  if (!checked.ok) return { ok: false, message: handoffStopMessage(checked.reason) };
   return { ok: true, url: new URL(checked.url) };
 }
 
