@@ -94,6 +94,7 @@ describe("tool connections", () => {
     );
     expect(read.status).toBe(200);
     expect(read.body).toMatchObject({ status: "archived", applicationId: "app-qov-zapier" });
+    expect((await json("/api/tool-connections/conn-qov-zapier-last/installs")).status).toBe(200);
   });
 
   it("delegates a grant to an agent of the same organization only", async () => {
