@@ -120,3 +120,30 @@ describe("the existing-connection check", () => {
     expect(vi.mocked(toolsApi).connectApp).not.toHaveBeenCalled();
   });
 });
+
+describe("an app whose cloud sign-in is off for now", () => {
+  const gmail = (available: boolean) => ({
+    ...getConnectableAppDefinition("gmail"),
+    branding: {},
+    availability: { available, reason: null, robotEmail: null },
+  });
+
+  it("shows the card before the key step and tries the gallery again", async () => {
+    vi.mocked(toolsApi).getCloudConnectorEnrollment.mockResolvedValue({ status: "active" });
+    lists.gallery.mockResolvedValue({ apps: [gmail(true)], credentialSources: {}, capabilities: {} });
+    const cache = boardCache();
+    renderWizard("/apps/connect?source=gmail&stage=setup", cache);
+    expect(await screen.findByRole("button", { name: "Continue to sign in" })).toBeTruthy();
+
+    // The gallery read again while the wizard is open no longer offers its sign-in.
+    lists.gallery.mockResolvedValue({ apps: [gmail(false)], credentialSources: {}, capabilities: {} });
+    await cache.refetchQueries({ queryKey: ["tools", "gallery"] });
+    expect(await screen.findByRole("heading", { name: "Gmail sign-in is unavailable" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Continue to sign in" })).toBeNull();
+
+    lists.gallery.mockResolvedValue({ apps: [gmail(true)], credentialSources: {}, capabilities: {} });
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("button", { name: "Continue to sign in" })).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Gmail sign-in is unavailable" })).toBeNull();
+  });
+});

@@ -71,6 +71,10 @@ const messageOf = (error: unknown): string | null =>
 
 const stepLabels = ["Access", "Connect"] as const;
 const existingCheckFailed = "Tervio couldn’t check for an existing connection. Try again.";
+const connectorStrategies: ReadonlySet<string> = new Set([
+  "zenthoric_cloud_connector",
+  "zenthoric_id_connector",
+]);
 const validGrantKinds: ReadonlySet<string> = new Set(["user", "agent", "organization"]);
 
 /** The general way to connect an app: gallery or link, access, credentials or sign-in, ready. */
@@ -467,6 +471,13 @@ function Wizard({
 
   const cloudRegistrationNeeded =
     method?.oauthStrategy === "zenthoric_cloud_connector" && record(enrollment.data).status !== "active";
+  // The gallery as read now, not the one the app was chosen from, tells whether its cloud sign-in runs.
+  const galleryEntry = state.entry ? apps.find((app) => app.slug === state.entry?.slug) : undefined;
+  const signInUnavailable =
+    state.entry !== null &&
+    !cloudRegistrationNeeded &&
+    connectorStrategies.has(method?.oauthStrategy ?? "") &&
+    galleryEntry?.availability?.available === false;
 
   const startRegistration = async () => {
     setRegistration({ error: null, url: null, pending: true });
@@ -688,6 +699,9 @@ function Wizard({
           credentialSource={credentialSource}
           vercelAvailability={vercelAvailability}
           cloudRegistrationNeeded={cloudRegistrationNeeded}
+          signInUnavailable={signInUnavailable}
+          galleryFetching={gallery.isFetching}
+          onRetryGallery={() => void gallery.refetch()}
           enrollment={enrollment}
           registration={registration}
           onStartRegistration={() => void startRegistration()}
@@ -717,6 +731,9 @@ function KeyStep({
   credentialSource,
   vercelAvailability,
   cloudRegistrationNeeded,
+  signInUnavailable,
+  galleryFetching,
+  onRetryGallery,
   enrollment,
   registration,
   onStartRegistration,
@@ -734,6 +751,9 @@ function KeyStep({
   credentialSource: ConnectAppFlowProps["credentialSource"] & string;
   vercelAvailability: VercelAvailability | null;
   cloudRegistrationNeeded: boolean;
+  signInUnavailable: boolean;
+  galleryFetching: boolean;
+  onRetryGallery: () => void;
   enrollment: { isPending: boolean; isError: boolean; isRefetching: boolean; data?: unknown };
   registration: { error: string | null; url: string | null; pending: boolean };
   onStartRegistration: () => void;
@@ -784,6 +804,25 @@ function KeyStep({
               : status === "pending"
                 ? "Continue"
                 : "Connect with Zenthoric Cloud"}
+          </Button>
+        </div>
+      </section>
+    );
+  }
+  if (state.entry && signInUnavailable) {
+    return (
+      <section className="flex flex-col gap-3 rounded-lg border p-4">
+        <h2 className="text-base font-semibold">{`${state.entry.name} sign-in is unavailable`}</h2>
+        <p className="text-sm">
+          {`This instance is connected to Tervio, but ${state.entry.name} sign-in is not currently available. Try again shortly or contact your instance administrator.`}
+        </p>
+        <div className="flex justify-end gap-2">
+          <Button variant="ghost" onClick={back}>
+            Back
+          </Button>
+          <Button disabled={galleryFetching} onClick={onRetryGallery}>
+            {galleryFetching ? <Loader2 aria-hidden="true" className="size-4 animate-spin" /> : null}
+            Try again
           </Button>
         </div>
       </section>
