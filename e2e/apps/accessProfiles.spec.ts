@@ -212,6 +212,9 @@ test.describe("profile wizard", () => {
     await expect(page.getByText("Some app catalogs could not be loaded", { exact: false })).toHaveCount(0);
     await expect(page.getByText(/^Allows 1 of \d+ tools$/)).toBeVisible();
     expect((await standIn.requests("/api/tool-profiles")).filter((r) => r.method !== "GET")).toEqual([]);
+    // The agent picker says what each agent already has.
+    await page.getByRole("button", { name: /Select agents|agents? selected/ }).click();
+    await expect(page.getByText(/^already has: .*Engineering.* · organization default$/)).toBeVisible();
   });
 
   test("going back over step 1 keeps a stored draft's tools unless another template is chosen", async ({

@@ -156,6 +156,24 @@ test("the own OAuth app shows the callback to register, and Google Sheets checks
   await expect(page.getByText("That doesn't look like a Google Sheets link.")).toBeVisible();
 });
 
+test("a Reconnect link leads into its setup, not a load that never ends", async ({ page }) => {
+  const errors = collectPageErrors(page);
+  // A lapsed Zapier connection, reconnected from its app's page.
+  await page.goto("/QOV/apps/app/app-qov-zapier/permissions");
+  await page.getByRole("link", { name: "Reconnect" }).click();
+  await expect(page).toHaveURL(/\/QOV\/apps\/connect\?.*reconnect=conn-qov-zapier-last/);
+  await expect(page.getByRole("heading", { name: "Reconnect Zapier" })).toBeVisible();
+  await expect(page.getByText("Could not load this connection.", { exact: false })).toHaveCount(0);
+
+  // A catalog app's reconnect opens the wizard's access step, though the page read its lists first.
+  await page.goto("/QOV/apps/connect?source=linear&reconnect=conn-qov-linear");
+  await expect(page.getByRole("heading", { name: "Which humans can use this credential?" })).toBeVisible();
+  await expect(page.getByText("Step 1 of 2")).toBeVisible();
+  await expect(page.getByText("Loading connection…")).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+  expect(errors).toEqual([]);
+});
+
 test("a Zapier link is masked and must be Zapier's", async ({ page }) => {
   await page.goto("/QOV/apps/byo?source=zapier");
   await page.getByRole("button", { name: "Continue", exact: true }).click();

@@ -60,6 +60,10 @@ test("a server that asks for a browser sign-in shows the secure step and leaves 
   page,
   standIn,
 }) => {
+  // The provider's secure origin stands for the stand-in's own provider page.
+  await page.route("https://provider.example.test/__standin/oauth/authorize**", async (route) =>
+    route.fulfill({ response: await page.request.get("/__standin/oauth/authorize") }),
+  );
   await page.goto(pastePath);
   await page
     .getByRole("textbox", { name: "MCP config", exact: true })
@@ -71,7 +75,7 @@ test("a server that asks for a browser sign-in shows the secure step and leaves 
   await page.getByRole("button", { name: "Check actions" }).click();
   await expect(page.getByText("Secure MCP sign-in")).toBeVisible();
   await expect(page.getByText("Preparing secure sign-in")).toBeVisible();
-  await page.waitForURL(/\/__standin\/oauth\/authorize\?state=/);
+  await page.waitForURL(/^https:\/\/provider\.example\.test\/__standin\/oauth\/authorize\?state=/);
   await expect(page.getByRole("heading", { name: "Stand-in OAuth provider" })).toBeVisible();
 });
 

@@ -1,26 +1,39 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { checkSignInAddress } from "./connectionNames.ts";
 import {
-  checkOAuthEndpointUrl,
+  checkHandoffAddress,
   clearStoredOAuthHandoff,
   readStoredOAuthHandoff,
   rememberOAuthHandoffSession,
   resolveSignInRedirect,
 } from "./oauthHandoff.ts";
 
-describe("checkOAuthEndpointUrl", () => {
+describe("sign-in addresses", () => {
+  // The hand-off page, a pasted config's sign-in and the app pages follow the same addresses.
   it.each([
     ["https://accounts.example.test/authorize?x=1", true],
-    ["http://localhost:8787/callback", true],
-    ["http://127.0.0.1/callback", true],
-    ["http://[::1]:9000/", true],
+    ["  https://accounts.example.test:8443/authorize  ", true],
+    ["https://accounts.example.test/authorize#", true],
+    ["http://localhost:8787/callback", false],
+    ["http://127.0.0.1/callback", false],
+    ["http://127.4.5.6:9000/authorize", false],
+    ["http://signin.localhost/authorize", false],
+    ["http://[::1]:9000/", false],
     ["http://accounts.example.test/authorize", false],
     ["http://127.evil.example/", false],
+    ["https://accounts.example.test@evil.example/authorize", false],
+    ["https://user:pass@accounts.example.test/authorize", false],
+    ["https://accounts.example.test/authorize#access_token=x", false],
     ["javascript:alert(1)", false],
     ["data:text/html,hi", false],
     ["/relative/path", false],
     ["", false],
-  ])("%s → %s", (address, allowed) => {
-    expect(checkOAuthEndpointUrl(address).ok).toBe(allowed);
+  ])("%j → %s", async (address, allowed) => {
+    expect(checkHandoffAddress(address).ok).toBe(allowed);
+    expect(checkSignInAddress(address).ok).toBe(allowed);
+    const followed = resolveSignInRedirect({ authorizationUrl: address, handoff: null });
+    if (allowed) await expect(followed).resolves.toMatchObject({ kind: "authorization" });
+    else await expect(followed).rejects.toThrow();
   });
 });
 

@@ -1,3 +1,4 @@
+import { checkOAuthEndpointUrl, type OAuthEndpointRefusal } from "./connectionNames.ts";
 import { api } from "./http/client.ts";
 import { oauthHandoffStorageKey } from "./storageKeys.ts";
 
@@ -48,30 +49,27 @@ export function rememberOAuthHandoffSession(handoff: OAuthHandoff): void {
   }
 }
 
-const loopbackHostname = (hostname: string) =>
-  hostname === "localhost" ||
-  hostname.endsWith(".localhost") ||
-  hostname === "[::1]" ||
-  /^127(?:\.\d{1,3}){3}$/.test(hostname);
+// Returned from a function so that the string list holds them.
+function handoffStopMessage(reason: OAuthEndpointRefusal): string {
+  switch (reason) {
+    case "missing":
+      return "The sign-in service sent no provider address.";
+    case "unsupported_scheme":
+    case "insecure_transport":
+      return "The sign-in service sent an address that is not secure (https).";
+    default:
+      return "The sign-in service sent an address Tervio cannot open.";
+  }
+}
 
 /**
- * A provider sign-in address the window may move to: https anywhere, http only on this machine.
- * Anything else (another scheme, plain http over the network, no address) is refused with a message.
+ * A provider sign-in address the window may move to, by the board's one sign-in address check
+ * (https only, no user name, no fragment); a refusal comes with the hand-off's own message.
  */
-export function checkOAuthEndpointUrl(
-  value: unknown,
-): { ok: true; url: URL } | { ok: false; message: string } {
-  if (typeof value !== "string" || value.trim() === "")
-    return { ok: false, message: "The sign-in service sent no provider address." };
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return { ok: false, message: "The sign-in service sent an address Tervio cannot open." };
-  }
-  if (url.protocol === "https:" || (url.protocol === "http:" && loopbackHostname(url.hostname)))
-    return { ok: true, url };
-  return { ok: false, message: "The sign-in service sent an address that is not secure (https)." };
+export function checkHandoffAddress(value: unknown): { ok: true; url: URL } | { ok: false; message: string } {
+  const checked = checkOAuthEndpointUrl(value);
+  if (!checked.ok) return { ok: false, message: handoffStopMessage(checked.reason) };
+  return { ok: true, url: new URL(checked.url) };
 }
 
 interface HandoffAnswer {
@@ -101,7 +99,7 @@ export async function resolveSignInRedirect({
       };
     target = answer?.authorizationUrl;
   }
-  const checked = checkOAuthEndpointUrl(target);
+  const checked = checkHandoffAddress(target);
   if (!checked.ok) throw new Error(checked.message);
   return { kind: "authorization", url: checked.url.href, host: checked.url.host };
 }

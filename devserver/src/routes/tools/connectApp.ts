@@ -201,8 +201,9 @@ export function registerConnectAppRoutes(router: Router, ctx: ServerContext): vo
     const interactionId = optionalString(body, "interactionId", 200);
     const url = (connection.config as { url?: unknown } | undefined)?.url;
     if (isFixtureLink(url)) {
-      // A fixture server signs in at the stand-in's own fake provider, on this origin.
-      const authorizationUrl = `${boardOrigin(req)}/__standin/oauth/authorize?state=${encodeURIComponent(connection.id)}`;
+      // A fixture server signs in at the stand-in's fake provider page, named on the provider's secure
+      // origin: the board follows no sign-in address over plain http. Browser tests route it here.
+      const authorizationUrl = `${providerOrigin}/__standin/oauth/authorize?state=${encodeURIComponent(connection.id)}`;
       return ok({
         connectionId: connection.id,
         authorizationUrl,

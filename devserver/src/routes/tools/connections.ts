@@ -133,7 +133,15 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
     return ok(presentConnection(connection), 201);
   });
 
-  router.get("/api/tool-connections/:connectionId", (req) => ok(presentConnection(connectionOf(req))));
+  // A past connection that the list still shows is read like the list shows it, as "archived", with
+  // who it was for: its app's page offers to reconnect it, and reconnecting starts from it.
+  const listedConnectionOf = (req: RouteRequest) => {
+    const connection = anyConnectionOf(req);
+    if (connection.archivedAt && connection.listedWhenArchived !== true)
+      throw new HttpError(404, "Connection not found");
+    return connection;
+  };
+  router.get("/api/tool-connections/:connectionId", (req) => ok(presentConnection(listedConnectionOf(req))));
   router.patch("/api/tool-connections/:connectionId", (req) => {
     const connection = connectionOf(req);
     const body = objectBody(req);
@@ -266,7 +274,7 @@ export function registerToolConnectionsRoutes(router: Router, ctx: ServerContext
   });
 
   router.get("/api/tool-connections/:connectionId/installs", (req) =>
-    ok({ installs: state().installs.get(connectionOf(req).id) ?? [] }),
+    ok({ installs: state().installs.get(listedConnectionOf(req).id) ?? [] }),
   );
   router.put("/api/tool-connections/:connectionId/installs", (req) => {
     const connection = connectionOf(req);

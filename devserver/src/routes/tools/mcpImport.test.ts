@@ -89,6 +89,7 @@ describe("pasted configs", () => {
         body: {},
       },
     );
+    expect(new URL(start.body.authorizationUrl).protocol).toBe("https:");
     expect(new URL(start.body.authorizationUrl).pathname).toBe("/__standin/oauth/authorize");
     expect((await call(new URL(start.body.authorizationUrl).pathname)).status).toBe(200);
   });

@@ -88,6 +88,15 @@ describe("tool connections", () => {
     });
   });
 
+  it("reads a past connection that the list still shows, as archived, for reconnecting", async () => {
+    const read = await json<{ id: string; status: string; applicationId: string }>(
+      "/api/tool-connections/conn-qov-zapier-last",
+    );
+    expect(read.status).toBe(200);
+    expect(read.body).toMatchObject({ status: "archived", applicationId: "app-qov-zapier" });
+    expect((await json("/api/tool-connections/conn-qov-zapier-last/installs")).status).toBe(200);
+  });
+
   it("delegates a grant to an agent of the same organization only", async () => {
     const path = "/api/tool-connections/conn-qov-github/grants/cgrant-qov-1/delegations";
     expect((await json(path, { method: "POST", body: { agentId: "agent-cleo" } })).status).toBe(201);

@@ -31,6 +31,7 @@ import {
   connectAccessDraftKey,
   findExistingOAuthConnection,
   readConnectAccessDraft,
+  reconnectedSourceSlug,
   tabStorage,
   writeConnectAccessDraft,
 } from "./connectLinks.ts";
@@ -69,13 +70,18 @@ const messageOf = (error: unknown): string | null =>
   error instanceof Error && error.message.trim() !== "" ? error.message : null;
 
 const stepLabels = ["Access", "Connect"] as const;
+const existingCheckFailed = "Tervio couldn’t check for an existing connection. Try again.";
+const connectorStrategies: ReadonlySet<string> = new Set([
+  "zenthoric_cloud_connector",
+  "zenthoric_id_connector",
+]);
 const validGrantKinds: ReadonlySet<string> = new Set(["user", "agent", "organization"]);
 
 /** The general way to connect an app: gallery or link, access, credentials or sign-in, ready. */
 export function ConnectAppWizard(props: ConnectAppFlowProps) {
   const { selectedCompanyId: companyId } = useCompany();
   if (!companyId) return <p className="p-4 text-sm">Select an organization to connect an app.</p>;
-  return <Wizard {...props} companyId={companyId} />;
+  return <Wizard key={companyId} {...props} companyId={companyId} />;
 }
 
 function Wizard({
@@ -132,10 +138,27 @@ function Wizard({
   const applications = useQuery(toolListsQueries.applications(companyId));
   const connections = useQuery(toolListsQueries.connections(companyId));
 
-  // Lists cached before the wizard opened must not decide a reconnect.
-  const openedAt = useRef(Date.now());
-  const listsFresh =
-    applications.dataUpdatedAt >= openedAt.current && connections.dataUpdatedAt >= openedAt.current;
+  // Both lists are read again once the wizard opens: answers cached from earlier (the page's own route
+  // reads them ahead) must not decide a reconnect or whether a draft can be resumed.
+  const [listsAttempt, setListsAttempt] = useState(0);
+  const [listsRead, setListsRead] = useState<{ attempt: number; ok: boolean } | null>(null);
+  useEffect(() => {
+    let live = true;
+    Promise.all([
+      cache.fetchQuery({ ...toolListsQueries.applications(companyId), staleTime: 0 }),
+      cache.fetchQuery({ ...toolListsQueries.connections(companyId), staleTime: 0 }),
+    ]).then(
+      () => live && setListsRead({ attempt: listsAttempt, ok: true }),
+      () => live && setListsRead({ attempt: listsAttempt, ok: false }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [cache, companyId, listsAttempt]);
+  const listsSettled = listsRead !== null && listsRead.attempt === listsAttempt;
+  const listsOk = listsSettled && listsRead.ok;
+  const listsFailed = listsSettled && !listsRead.ok;
+  const readListsAgain = () => setListsAttempt((attempt) => attempt + 1);
 
   const apps = useMemo(
     () => (Array.isArray(gallery.data?.apps) ? (gallery.data.apps as GalleryApp[]) : []),
@@ -145,12 +168,17 @@ function Wizard({
     null) as VercelAvailability | null;
   const capabilities = record(gallery.data?.capabilities);
 
-  const reconnected = useMemo(() => {
-    if (!reconnectId) return null;
-    const list = Array.isArray(connections.data?.connections) ? connections.data.connections : [];
-    return list.find((connection) => connection.id === reconnectId) ?? null;
-  }, [connections.data, reconnectId]);
-  const requestedSlug = source ?? (text(record(reconnected?.config).sourceTemplateKey) || null);
+  // Without a source, the app of a reconnect comes from the connection, once the fresh lists name it.
+  const reconnectedSlug = useMemo(() => {
+    if (!reconnectId || source || !listsOk) return undefined;
+    return reconnectedSourceSlug(
+      reconnectId,
+      (applications.data?.applications ?? []) as never[],
+      (connections.data?.connections ?? []) as never[],
+    );
+  }, [reconnectId, source, listsOk, applications.data, connections.data]);
+  const requestedSlug = source ?? reconnectedSlug ?? null;
+  const reconnectUnresolved = reconnectId !== null && source === null && reconnectedSlug === undefined;
 
   const method = useMemo(() => {
     if (!state.entry) return null;
@@ -166,21 +194,27 @@ function Wizard({
   const grantKinds: ConnectionGrantKind[] = presetGrantKind
     ? [presetGrantKind]
     : ((method?.grantKinds ?? ["user", "organization"]) as ConnectionGrantKind[]);
+  // Whether a draft of this app may already exist: only an OAuth connection is resumed that way.
+  const needsExistingCheck =
+    credentialSource === "zenthoric_vault" &&
+    !forceNewConnection &&
+    state.entry !== null &&
+    usableMethods(state.entry, credentialSource).some((candidate) => candidate.auth === "oauth");
   const existingOAuth = useMemo(() => {
-    if (forceNewConnection || !state.entry || vercel) return null;
+    if (forceNewConnection || !state.entry || vercel || !listsOk) return null;
     return findExistingOAuthConnection(
       state.entry.slug,
       (applications.data?.applications ?? []) as never[],
       (connections.data?.connections ?? []) as { id: string; authKind?: string; status?: string }[],
       { applicationId, draftOnly: true },
     );
-  }, [forceNewConnection, state.entry, vercel, applications.data, connections.data, applicationId]);
+  }, [forceNewConnection, state.entry, vercel, listsOk, applications.data, connections.data, applicationId]);
 
   // Choosing the app and the first step from the request, once the lists it needs have loaded.
   const handledRequest = useRef<string | null>(null);
   useEffect(() => {
     if (!requestedSlug || zapierRequest || gallery.isPending) return;
-    if (reconnectId && !listsFresh) return;
+    if (reconnectId && !listsSettled) return;
     const key = `${requestedSlug}|${reconnectId ?? ""}|${query.get("method") ?? ""}`;
     if (handledRequest.current === key) return;
     handledRequest.current = key;
@@ -224,7 +258,7 @@ function Wizard({
     zapierRequest,
     gallery.isPending,
     reconnectId,
-    listsFresh,
+    listsSettled,
     apps,
     credentialSource,
     vercel,
@@ -237,6 +271,24 @@ function Wizard({
     resumeId,
     host,
   ]);
+
+  // A reconnect whose connection the fresh list does not hold, or that names no app, says so.
+  useEffect(() => {
+    if (reconnectId && !source && listsOk && !reconnectedSlug) {
+      dispatch({ type: "edit", patch: { entry: null, step: "gallery" } });
+      setUnavailableReconnect(reconnectId);
+    }
+  }, [reconnectId, source, listsOk, reconnectedSlug]);
+
+  // The existing-connection check: a failed list is not an empty one, so nothing is created in its stead.
+  const handledListFailure = useRef<number | null>(null);
+  useEffect(() => {
+    if (!listsFailed || !needsExistingCheck || handledListFailure.current === listsAttempt) return;
+    handledListFailure.current = listsAttempt;
+    setSignIn({ phase: "error", error: existingCheckFailed, host: null });
+    dispatch({ type: "step", step: "key" });
+  }, [listsFailed, needsExistingCheck, listsAttempt]);
+  const existingCheckPending = needsExistingCheck && !listsOk;
 
   // A Zapier request or a prefilled link opens on the access step with that link.
   const handledLink = useRef(false);
@@ -326,6 +378,10 @@ function Wizard({
 
   const submit = async () => {
     if (state.submitting) return;
+    if (existingCheckPending) {
+      if (listsFailed) setSignIn({ phase: "error", error: existingCheckFailed, host: null });
+      return;
+    }
     setGuidance(null);
     let sheetIds: string[] | null = null;
     if (state.entry && isSheetsSharingMethod(state.entry, method)) {
@@ -415,6 +471,13 @@ function Wizard({
 
   const cloudRegistrationNeeded =
     method?.oauthStrategy === "zenthoric_cloud_connector" && record(enrollment.data).status !== "active";
+  // The gallery as read now, not the one the app was chosen from, tells whether its cloud sign-in runs.
+  const galleryEntry = state.entry ? apps.find((app) => app.slug === state.entry?.slug) : undefined;
+  const signInUnavailable =
+    state.entry !== null &&
+    !cloudRegistrationNeeded &&
+    connectorStrategies.has(method?.oauthStrategy ?? "") &&
+    galleryEntry?.availability?.available === false;
 
   const startRegistration = async () => {
     setRegistration({ error: null, url: null, pending: true });
@@ -499,9 +562,19 @@ function Wizard({
     );
 
   // A requested app opens on its own step; the gallery would only flash while the lists load.
+  if (reconnectUnresolved && listsFailed && !unavailableReconnect) {
+    return (
+      <div role="alert" className="flex flex-col items-start gap-2 p-4 text-sm">
+        <p>{existingCheckFailed}</p>
+        <Button size="sm" variant="outline" onClick={readListsAgain}>
+          Try again
+        </Button>
+      </div>
+    );
+  }
   const choosing =
     state.step === "gallery" &&
-    requestedSlug !== null &&
+    (requestedSlug !== null || reconnectUnresolved) &&
     !zapierRequest &&
     !unavailableReconnect &&
     !gallery.isError;
@@ -530,7 +603,9 @@ function Wizard({
           steps={{ labels: stepLabels, activeIndex: 1 }}
           onRetry={() => {
             setSignIn({ phase: "entry", error: null, host: null });
-            void submit();
+            // A failed check is tried again by reading the lists, not by connecting.
+            if (signIn.error === existingCheckFailed) readListsAgain();
+            else void submit();
           }}
           onBack={() => {
             setSignIn({ phase: "entry", error: null, host: null });
@@ -624,11 +699,15 @@ function Wizard({
           credentialSource={credentialSource}
           vercelAvailability={vercelAvailability}
           cloudRegistrationNeeded={cloudRegistrationNeeded}
+          signInUnavailable={signInUnavailable}
+          galleryFetching={gallery.isFetching}
+          onRetryGallery={() => void gallery.refetch()}
           enrollment={enrollment}
           registration={registration}
           onStartRegistration={() => void startRegistration()}
           onPick={pickApp}
           onSubmit={() => void submit()}
+          checking={existingCheckPending}
           presetGrantKind={presetGrantKind}
           lockedAgent={requestedAgentId !== null}
         />
@@ -652,11 +731,15 @@ function KeyStep({
   credentialSource,
   vercelAvailability,
   cloudRegistrationNeeded,
+  signInUnavailable,
+  galleryFetching,
+  onRetryGallery,
   enrollment,
   registration,
   onStartRegistration,
   onPick,
   onSubmit,
+  checking,
   presetGrantKind,
   lockedAgent,
 }: {
@@ -668,11 +751,15 @@ function KeyStep({
   credentialSource: ConnectAppFlowProps["credentialSource"] & string;
   vercelAvailability: VercelAvailability | null;
   cloudRegistrationNeeded: boolean;
+  signInUnavailable: boolean;
+  galleryFetching: boolean;
+  onRetryGallery: () => void;
   enrollment: { isPending: boolean; isError: boolean; isRefetching: boolean; data?: unknown };
   registration: { error: string | null; url: string | null; pending: boolean };
   onStartRegistration: () => void;
   onPick: (entry: GalleryApp) => void;
   onSubmit: () => void;
+  checking: boolean;
   presetGrantKind: ConnectionGrantKind | null;
   lockedAgent: boolean;
 }) {
@@ -722,6 +809,25 @@ function KeyStep({
       </section>
     );
   }
+  if (state.entry && signInUnavailable) {
+    return (
+      <section className="flex flex-col gap-3 rounded-lg border p-4">
+        <h2 className="text-base font-semibold">{`${state.entry.name} sign-in is unavailable`}</h2>
+        <p className="text-sm">
+          {`This instance is connected to Tervio, but ${state.entry.name} sign-in is not currently available. Try again shortly or contact your instance administrator.`}
+        </p>
+        <div className="flex justify-end gap-2">
+          <Button variant="ghost" onClick={back}>
+            Back
+          </Button>
+          <Button disabled={galleryFetching} onClick={onRetryGallery}>
+            {galleryFetching ? <Loader2 aria-hidden="true" className="size-4 animate-spin" /> : null}
+            Try again
+          </Button>
+        </div>
+      </section>
+    );
+  }
   if (state.entry) {
     return (
       <AppCredentialsStep
@@ -744,7 +850,7 @@ function KeyStep({
         googleSheetsLinks={state.sheetsLinks}
         googleSheetsError={state.sheetsError}
         onGoogleSheetsLinksChange={(sheetsLinks) => edit({ sheetsLinks, sheetsError: null })}
-        submitting={state.submitting}
+        submitting={state.submitting || checking}
         onBack={back}
         onConnect={onSubmit}
       />

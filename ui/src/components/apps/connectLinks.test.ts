@@ -7,6 +7,7 @@ import {
   isValidConnectAccessDraft,
   readAccessDraft,
   readConnectAccessDraft,
+  reconnectedSourceSlug,
   resumeConnectHref,
   sanitizeProsumerCopy,
   supportsDirectConnect,
@@ -97,6 +98,15 @@ describe("existing OAuth connections", () => {
   );
   it("finds nothing without a source", () => {
     expect(findExistingOAuthConnection("", applications, connections)).toBeNull();
+  });
+
+  it.each([
+    ["k3", "github"],
+    ["k1", "github"],
+    ["k0", "github"],
+    ["missing", undefined],
+  ])("the app of reconnected %s is %s", (id, slug) => {
+    expect(reconnectedSourceSlug(id, applications, connections)).toBe(slug);
   });
 });
 

@@ -296,6 +296,23 @@ export function findExistingOAuthConnection<C extends OAuthCandidateConnection>(
   );
 }
 
+/**
+ * The app a connection being reconnected belongs to: its own source, else its application's. Undefined
+ * when the connection is not in the list, null when it names no app.
+ */
+export function reconnectedSourceSlug(
+  connectionId: string,
+  applications: readonly OAuthCandidateApplication[],
+  connections: readonly OAuthCandidateConnection[],
+): string | null | undefined {
+  const connection = connections.find((candidate) => candidate.id === connectionId);
+  if (!connection) return undefined;
+  const own = connectionSourceSlug(connection);
+  if (own) return own;
+  const application = applications.find((candidate) => candidate.id === connection.applicationId);
+  return application ? applicationSourceSlug(application) : null;
+}
+
 const technicalWords = /\b(?:mcp|server|profile|policy|gateway|transport|stdio|endpoint)s?\b/gi;
 
 export function sanitizeProsumerCopy(text: string): string {

@@ -258,6 +258,11 @@ describe("readiness of a request", () => {
     ["Vercel asked for and off", { vercelRequested: true }, "refused"],
     ["an unavailable app", { entryAvailable: false }, "refused"],
     [
+      "a reconnect whose app is not in the gallery",
+      { entryFound: false, reconnect: true },
+      "reconnect_unavailable",
+    ],
+    [
       "an unavailable app being reconnected",
       { entryAvailable: false, reconnect: true },
       "reconnect_unavailable",
@@ -280,6 +285,11 @@ describe("completeness of the credentials step", () => {
     configValues: {},
   };
   const key = method({ credentialFields: [{ key: "apiKey", label: "API key", type: "password" }] });
+  const envKey = method({
+    transport: "local_stdio",
+    keyPlacement: { location: "env", name: "API_KEY" },
+    credentialFields: [{ key: "apiKey", label: "API key", type: "password" }],
+  });
   it.each([
     ["a required key missing", { method: key }, false],
     ["the key given", { method: key, values: { "credentials.apiKey": "k" } }, true],
@@ -330,6 +340,17 @@ describe("completeness of the credentials step", () => {
       { method: method({ configRequirements: { atLeastOneOf: ["a", "b"] } }), configValues: { a: " " } },
       false,
     ],
+    [
+      "a key method with the value left from an env-placed method",
+      { method: key, values: { "env.apiKey": "stale" } },
+      false,
+    ],
+    [
+      "an env-placed key with the value left from a key method",
+      { method: envKey, values: { "credentials.apiKey": "stale" } },
+      false,
+    ],
+    ["an env-placed key given", { method: envKey, values: { "env.apiKey": "k" } }, true],
     [
       "several levels, none chosen",
       { method: key, values: { "credentials.apiKey": "k" }, levelCount: 2 },

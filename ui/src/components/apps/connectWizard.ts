@@ -21,6 +21,7 @@ import {
   connectionMethodAcceptsCustomerOAuthClient,
   connectionMethodSupportsAutomaticOAuth,
   connectionMethodSupportsCatalogSetup,
+  credentialConfigPath,
   getAppDefinitionForUrl,
   getAvailableConnectionMethods,
   getRecommendedConnectionMethod,
@@ -305,8 +306,8 @@ export function credentialsComplete({
   if (!vercel) {
     for (const field of method.credentialFields ?? []) {
       if (field.required === false) continue;
-      if ((values[`credentials.${field.key}`] ?? values[`env.${field.key}`] ?? "").trim() === "")
-        return false;
+      // Only the chosen method's own place counts: a value typed for another method is not sent in its stead.
+      if ((values[credentialConfigPath(field, method)] ?? "").trim() === "") return false;
     }
     if (needsOwnClient(method) && oauthClientId.trim() === "") return false;
   } else if (vercelConnector.trim() === "") return false;
@@ -618,7 +619,9 @@ export function requestReadiness({
   entryAvailable: boolean;
   reconnect: boolean;
 }): RequestReadiness {
-  if (!entryFound || methods.length === 0) return "refused";
+  // A reconnect never falls back to the gallery without a word: the page says it cannot go on.
+  if (!entryFound) return reconnect ? "reconnect_unavailable" : "refused";
+  if (methods.length === 0) return "refused";
   const only = methods.length === 1 ? methods[0] : null;
   if (
     only?.auth === "oauth" &&

@@ -12,7 +12,7 @@ import type {
 } from "@tervio/shared/contract/toolTests";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { formatDurationMs } from "@tervio/shared/formatters";
-import { checkOAuthEndpointUrl } from "#board/api/oauthHandoff.ts";
+import { checkOAuthEndpointUrl } from "#board/api/connectionNames.ts";
 import { actionTestOutcomeStorageKey } from "#board/api/storageKeys.ts";
 
 export type * from "@tervio/shared/contract/toolTests";
@@ -159,9 +159,7 @@ export const formatTime = (at: Date | string | null | undefined) => {
 export function safeProviderLink(raw: unknown): { url: string; host: string } | null {
   if (typeof raw !== "string" || raw.includes("#")) return null;
   const checked = checkOAuthEndpointUrl(raw);
-  if (!checked.ok || checked.url.username !== "" || checked.url.password !== "" || checked.url.hash !== "")
-    return null;
-  return { url: checked.url.href, host: checked.url.host };
+  return checked.ok ? { url: checked.url, host: checked.host } : null;
 }
 
 // Only an ask-first call is kept for the tab, and only what names the request: never the app's answer.

@@ -32,7 +32,7 @@ import { Checkbox } from "#board/components/ui/Checkbox.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { advancedTabHref } from "#board/pages/apps/areaNavigation.ts";
 import { useInvalidateProfiles } from "./ProfilesIndex.tsx";
-import { messageOf, profileHref, profilesHref } from "./profileTexts.ts";
+import { agentProfilesLine, messageOf, profileHref, profilesHref } from "./profileTexts.ts";
 import { ToolsAdminGate } from "./ToolsAdminGate.tsx";
 import { useProfilesData } from "./useProfilesData.ts";
 import { WizardToolsStep } from "./WizardToolsStep.tsx";
@@ -451,6 +451,7 @@ export function ProfileWizard({
             <AgentMultiSelect
               agents={agents}
               selectedAgentIds={agentIds}
+              getDescription={(agent) => agentProfilesLine(agent.id, profiles)}
               onChange={(next) => {
                 // Tick by tick, so the chosen set follows the picker exactly.
                 let current = new Set(agentIds);

@@ -1,4 +1,5 @@
 import type { ToolProfile, ToolProfileSummary } from "@tervio/shared/contract/toolProfiles";
+import { isolatedText } from "#board/components/ServerName.tsx";
 
 // Returned from a function so the string list, and the dictionary group of these screens, hold them.
 function profileStatusLabel(status: string): string {
@@ -71,3 +72,22 @@ export const openProfileHref = (profile: Pick<ToolProfile, "id" | "status">) =>
   isDraft(profile) ? profileEditHref(profile.id) : profileHref(profile.id);
 
 export const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * What an agent already has, under its name in the profile wizard's agent picker: the profiles bound
+ * to it, in list order, and the organization default when there is one.
+ */
+export function agentProfilesLine(
+  agentId: string,
+  profiles: readonly Pick<ToolProfile, "name" | "bindings" | "summary">[],
+): string {
+  const bound = profiles
+    .filter((profile) =>
+      profile.bindings.some((binding) => binding.targetType === "agent" && binding.targetId === agentId),
+    )
+    .map((profile) => isolatedText(profile.name))
+    .join(" · ");
+  const organizationDefault = profiles.some((profile) => profile.summary?.isCompanyDefault === true);
+  if (bound === "") return organizationDefault ? "already has: organization default" : "no profiles yet";
+  return organizationDefault ? `already has: ${bound} · organization default` : `already has: ${bound}`;
+}

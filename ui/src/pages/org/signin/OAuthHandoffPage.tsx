@@ -2,7 +2,7 @@ import { AlertTriangle, LoaderCircle } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import {
-  checkOAuthEndpointUrl,
+  checkHandoffAddress,
   clearStoredOAuthHandoff,
   readStoredOAuthHandoff,
   resolveSignInRedirect,
@@ -84,8 +84,8 @@ export default function OAuthHandoffPage() {
         setError("Tervio couldn’t refresh this sign-in. Try again to continue.");
         return;
       }
-      // Checked again right before the window leaves: only https (or http on this machine) goes.
-      const checked = checkOAuthEndpointUrl(redirect.url);
+      // Checked again right before the window leaves.
+      const checked = checkHandoffAddress(redirect.url);
       if (!checked.ok) throw new Error(checked.message);
       clearStoredOAuthHandoff();
       navigateTopLevel(checked.url.href);
