@@ -27,18 +27,19 @@ describe("buildDocumentTitle", () => {
   });
 });
 
+function TaskTrail() {
+  const { setBreadcrumbs } = useBreadcrumbs();
+  useEffect(() => {
+    setBreadcrumbs([tasks, { label: "Check the invoice export", ownWords: true }]);
+  }, [setBreadcrumbs]);
+  return null;
+}
+
 describe("the tab title's own words", () => {
   it("marks a record's name and the organization, not the screens' words", () => {
-    function Trail() {
-      const { setBreadcrumbs } = useBreadcrumbs();
-      useEffect(() => {
-        setBreadcrumbs([tasks, { label: "Check the invoice export", ownWords: true }]);
-      }, [setBreadcrumbs]);
-      return null;
-    }
     render(
       <BreadcrumbProvider companyName="Acme">
-        <Trail />
+        <TaskTrail />
       </BreadcrumbProvider>,
     );
     expect(document.title).toBe("Check the invoice export • Tasks • Acme • Tervio");
