@@ -590,6 +590,39 @@ export function extractFromSource(source, loader = "tsx") {
 }
 
 /**
+ * Every plain string literal of one source text, normalised: a text the index holds may reach the screen
+ * from any of them (a label in a list of pairs, a value passed on), which the grouping of the dictionaries
+ * needs to know even where the extractor did not take it for a text.
+ * @param {string} source
+ * @param {"ts" | "tsx"} [loader]
+ */
+export function extractLiterals(source, loader = "tsx") {
+  const { code } = transformSync(source, {
+    loader,
+    jsx: "transform",
+    jsxFactory,
+    jsxFragment: "__fragment",
+    charset: "utf8",
+    target: "esnext",
+    logLevel: "silent",
+  });
+  /** @type {Set<string>} */
+  const found = new Set();
+  /** @param {Token[]} tokens */
+  const visit = (tokens) => {
+    for (const token of tokens) {
+      if (token.type === "str") found.add(normalize(token.value));
+      else if (token.type === "tpl") {
+        if (token.exprs.length === 0) found.add(normalize(token.quasis.join("")));
+        for (const expr of token.exprs) visit(expr);
+      }
+    }
+  };
+  visit(tokenize(code, 0, false).tokens);
+  return [...found];
+}
+
+/**
  * Every English screen text of the board, normalised, unique and sorted.
  * @returns {{ strings: string[], failures: string[] }}
  */
