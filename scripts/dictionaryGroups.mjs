@@ -11,7 +11,7 @@
 //   in the group of every area that shows it, so a screen needs only its own group and the common one.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import { extractFromSource } from "./extractUiStrings.mjs";
+import { extractFromSource, extractLiterals } from "./extractUiStrings.mjs";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 export const boardRoot = resolve(repoRoot, "ui/src");
@@ -73,8 +73,9 @@ function sourcesUnder(path) {
 }
 
 /**
- * @typedef {{ static: string[], dynamic: string[], screens: string[], texts: string[] }} SourceFile
- * `screens`: the files it loads as `lazy(() => import(...))`, only counted in an area's `area.ts`.
+ * @typedef {{ static: string[], dynamic: string[], screens: string[], texts: string[], literals: string[] }} SourceFile
+ * `screens`: the files it loads as `lazy(() => import(...))`, only counted in an area's `area.ts`;
+ * `literals`: every plain string in it, of which those that are texts elsewhere are shown from here too.
  */
 
 // With `verbatimModuleSyntax` only `import type` / `export type` vanish from the running code.
@@ -133,8 +134,11 @@ export function readSource(path, root = boardRoot) {
     });
   /** @type {string[]} */
   let texts = [];
+  /** @type {string[]} */
+  let literals = [];
   try {
     texts = extractFromSource(source, loader);
+    literals = extractLiterals(source, loader);
   } catch {
     // A file the extractor cannot read has no texts in the string list either.
   }
@@ -145,6 +149,7 @@ export function readSource(path, root = boardRoot) {
       ? [...found(lazyImport), ...lazyLoaders(code, path, root)]
       : [],
     texts,
+    literals,
   };
 }
 
@@ -212,8 +217,23 @@ export function groupTexts({ root = boardRoot, shown } = {}) {
     path.startsWith(`${labs}/`) || path === guest[0] || path.startsWith(`${guest[1]}/`);
   const firstPaint = reach(roots, lab, "none");
   const frame = reach(roots, lab, false);
+  // The englishOnly areas aside, every area's files, read before any text is placed.
+  const englishOnly = new Set(["design-guide"]);
+  const reachedByArea = new Map(
+    areas
+      .filter((area) => !englishOnly.has(area.name))
+      .map((area) => [area.name, reach(area.screens, (path) => frame.has(path), true)]),
+  );
+  // A string that is a text in some file is that text wherever it is written: a file that only passes
+  // it on (a pair in a list, an option's value) shows it too.
+  const known = new Set([...files.values()].flatMap((source) => source.texts));
   const textsOf = (/** @type {Iterable<string>} */ paths) =>
-    new Set([...paths].flatMap((path) => file(path).texts));
+    new Set(
+      [...paths].flatMap((path) => {
+        const source = file(path);
+        return [...source.texts, ...source.literals.filter((literal) => known.has(literal))];
+      }),
+    );
   const shell = textsOf(firstPaint);
   const common = new Set([...textsOf(frame)].filter((text) => !shell.has(text)));
   /** @type {Map<string, Set<string>>} */
@@ -222,12 +242,11 @@ export function groupTexts({ root = boardRoot, shown } = {}) {
     [commonGroup, common],
   ]);
   // The design guide shows other areas' components in English on purpose: their words stay with those areas.
-  const englishOnly = new Set(["design-guide"]);
   /** @type {[string, Set<string>][]} */
   const byArea = areas
     .filter((area) => !englishOnly.has(area.name))
     .map((area) => {
-      const reached = reach(area.screens, (path) => frame.has(path), true);
+      const reached = reachedByArea.get(area.name) ?? new Set();
       shown?.set(area.name, textsOf(reached));
       return [
         area.name,

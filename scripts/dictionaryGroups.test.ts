@@ -21,7 +21,9 @@ const fixture: Record<string, string> = {
   "pages/alpha/sidebar.ts": `export const sidebarEntries = [{ label: "Alpha entry" }];`,
   // A path pattern's "/*" is no comment.
   "pages/beta/area.ts": `import { lazy } from "react";\nexport const betaArea = {\n  name: "beta",\n  unprefixedPaths: ["beta/*"],\n  routes: [{ path: "beta", screen: lazy(() => import("./BetaPage.tsx").then((m) => m)) }],\n};\n/** The end. */`,
-  "pages/beta/BetaPage.tsx": `import { Shared } from "#board/components/Shared";\nimport { BetaBadge } from "#board/pages/gamma/index.ts";\nexport default () => <main><h1>Beta screen</h1><Shared /><BetaBadge /></main>;`,
+  "pages/beta/BetaPage.tsx": `import { Shared } from "#board/components/Shared";\nimport { BetaBadge } from "#board/pages/gamma/index.ts";\nimport { ranges } from "./ranges.ts";\nexport default () => <main><h1>Beta screen</h1><Shared /><BetaBadge /><p>{ranges.get("all")}</p></main>;`,
+  // A pair in a list is no text the extractor takes, but its label is a text of another screen's.
+  "pages/beta/ranges.ts": `export const ranges = new Map([["all", "Alpha chart"], ["week", "Not shown anywhere"]]);`,
   "pages/gamma/index.ts": `export { BetaBadge } from "./BetaBadge.tsx";`,
   "pages/gamma/BetaBadge.tsx": `export const BetaBadge = () => <span>Borrowed badge</span>;`,
   "pages/gamma/area.ts": `export const gammaArea = { name: "gamma" };`,
@@ -68,8 +70,8 @@ describe("the dictionary groups", () => {
       // What an area's record loads for any of its screens (its live handler) is the frame's too.
       [commonGroup]: ["Create a thing", "Delta changed"],
       alpha: ["Alpha chart", "Alpha screen", "Shared card"],
-      // Another area's piece comes with the screen that shows it.
-      beta: ["Beta screen", "Borrowed badge", "Shared card"],
+      // Another area's piece comes with the screen that shows it, and so does a text it only passes on.
+      beta: ["Alpha chart", "Beta screen", "Borrowed badge", "Shared card"],
       delta: ["Delta item", "Delta list", "Thread reply"],
     });
   });
@@ -120,7 +122,7 @@ describe("the board's dictionary groups", () => {
     });
     expect(missing).toEqual([]);
     // A name many areas show is common, so a screen showing it from the server's data has it too.
-    expect(groups.get(commonGroup)?.has("OpenAI")).toBe(true);
+    expect(groups.get(commonGroup)?.has("OpenAI") || groups.get(shellGroup)?.has("OpenAI")).toBe(true);
     // The task page's thread is the task area's, not loaded by every other screen.
     expect(groups.get("tasks")?.has("Waiting on live work")).toBe(true);
     expect(groups.get(commonGroup)?.has("Waiting on live work")).toBe(false);

@@ -321,7 +321,19 @@ class Collector {
    * result positions of conditionals and fallbacks.
    * @param {Token[]} value
    */
-  addYielded(value) {
+  addYielded(value, followArrows = false) {
+    // A text property made from values, `placeholder: (name) => \`Message ${name}\``: what its
+    // expression body yields.
+    let depth = 0;
+    for (let i = 0; i < value.length; i++) {
+      const token = /** @type {Token} */ (value[i]);
+      if (token.type === "punct" && ["(", "[", "{"].includes(token.value)) depth++;
+      else if (token.type === "punct" && [")", "]", "}"].includes(token.value)) depth--;
+      else if (followArrows && depth === 0 && isPunct(token, "=>")) {
+        if (!isPunct(value[i + 1], "{")) this.addYielded(value.slice(i + 1));
+        return;
+      }
+    }
     const only = value.length === 1 ? value[0] : undefined;
     if (only?.type === "str") return this.add(only.value, true);
     if (only?.type === "tpl") return this.add(templateText(only), true);
@@ -421,7 +433,7 @@ class Collector {
         isPunct(tokens[i + 1], ":") &&
         (isPunct(before, "{") || isPunct(before, ","))
       ) {
-        this.addYielded(propertyValue(tokens, i + 2));
+        this.addYielded(propertyValue(tokens, i + 2), true);
       }
       // A text set in a step of a screen: `title = "What is the name of your organization?"`.
       if (
@@ -454,7 +466,11 @@ class Collector {
       // `const heading = invalid ? "Organization not found" : "Page not found"` and label helpers'
       // `return "In progress"`.
       if (token.type === "word" && declarations.has(token.value) && isPunct(tokens[i + 2], "=")) {
-        this.addYielded(propertyValue(tokens, i + 3));
+        const declared = tokens[i + 1];
+        this.addYielded(
+          propertyValue(tokens, i + 3),
+          declared?.type === "word" && textProperty.test(declared.value),
+        );
         // A map of labels by key: `const scopeLabels = { comments: "Comments", … }`.
         const name = tokens[i + 1];
         if (name?.type === "word" && labelMap.test(name.value) && isPunct(tokens[i + 3], "{"))
@@ -587,6 +603,39 @@ export function extractFromSource(source, loader = "tsx") {
   const collector = new Collector();
   collectSource(source, loader, collector);
   return [...collector.strings];
+}
+
+/**
+ * Every plain string literal of one source text, normalised: a text the index holds may reach the screen
+ * from any of them (a label in a list of pairs, a value passed on), which the grouping of the dictionaries
+ * needs to know even where the extractor did not take it for a text.
+ * @param {string} source
+ * @param {"ts" | "tsx"} [loader]
+ */
+export function extractLiterals(source, loader = "tsx") {
+  const { code } = transformSync(source, {
+    loader,
+    jsx: "transform",
+    jsxFactory,
+    jsxFragment: "__fragment",
+    charset: "utf8",
+    target: "esnext",
+    logLevel: "silent",
+  });
+  /** @type {Set<string>} */
+  const found = new Set();
+  /** @param {Token[]} tokens */
+  const visit = (tokens) => {
+    for (const token of tokens) {
+      if (token.type === "str") found.add(normalize(token.value));
+      else if (token.type === "tpl") {
+        if (token.exprs.length === 0) found.add(normalize(token.quasis.join("")));
+        for (const expr of token.exprs) visit(expr);
+      }
+    }
+  };
+  visit(tokenize(code, 0, false).tokens);
+  return [...found];
 }
 
 /**

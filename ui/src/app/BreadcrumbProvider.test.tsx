@@ -1,6 +1,7 @@
 import { act, render, renderHook, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { titleOwnWords } from "#board/i18n/titleOwnWords.ts";
 import {
   type BreadcrumbContextValue,
   type BreadcrumbEntry,
@@ -23,6 +24,27 @@ describe("buildDocumentTitle", () => {
     { trail: [], company: undefined, title: "Tervio" },
   ])("gives $title", ({ trail, company, title }) => {
     expect(buildDocumentTitle(trail, company)).toBe(title);
+  });
+});
+
+function TaskTrail() {
+  const { setBreadcrumbs } = useBreadcrumbs();
+  useEffect(() => {
+    setBreadcrumbs([tasks, { label: "Check the invoice export", ownWords: true }]);
+  }, [setBreadcrumbs]);
+  return null;
+}
+
+describe("the tab title's own words", () => {
+  it("marks a record's name and the organization, not the screens' words", () => {
+    render(
+      <BreadcrumbProvider companyName="Acme">
+        <TaskTrail />
+      </BreadcrumbProvider>,
+    );
+    expect(document.title).toBe("Check the invoice export • Tasks • Acme • Tervio");
+    expect(titleOwnWords(document.title)).toEqual([true, false, true, false]);
+    expect(titleOwnWords("Tasks • Tervio")).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { neutralizeBidiControls } from "#board/components/ServerName.tsx";
+import { markTitleOwnWords } from "#board/i18n/titleOwnWords.ts";
 
 export interface BreadcrumbEntry {
   label: string;
@@ -67,14 +68,25 @@ export function breadcrumbsEqual(a: readonly BreadcrumbEntry[], b: readonly Brea
   });
 }
 
-/** Innermost label first, then the organization, then the product. */
-export function buildDocumentTitle(trail: readonly BreadcrumbEntry[], companyName?: string | null): string {
+/** The tab title's parts, innermost label first, then the organization, then the product. */
+export function documentTitleParts(
+  trail: readonly BreadcrumbEntry[],
+  companyName?: string | null,
+): { text: string; ownWords: boolean }[] {
   // Labels and names come from the server: no bidirectional control may reorder the title around them.
-  const parts = trail.map((entry) => neutralizeBidiControls(entry.label)).reverse();
+  const parts = trail
+    .map((entry) => ({ text: neutralizeBidiControls(entry.label), ownWords: entry.ownWords === true }))
+    .reverse();
   const name = companyName ? neutralizeBidiControls(companyName).trim() : "";
-  if (name) parts.push(name);
-  parts.push(productName);
-  return parts.join(titleSeparator);
+  if (name) parts.push({ text: name, ownWords: true });
+  parts.push({ text: productName, ownWords: false });
+  return parts;
+}
+
+export function buildDocumentTitle(trail: readonly BreadcrumbEntry[], companyName?: string | null): string {
+  return documentTitleParts(trail, companyName)
+    .map((part) => part.text)
+    .join(titleSeparator);
 }
 
 export function BreadcrumbProvider({
@@ -95,7 +107,14 @@ export function BreadcrumbProvider({
   }, []);
 
   useEffect(() => {
-    document.title = buildDocumentTitle(breadcrumbs, companyName);
+    const parts = documentTitleParts(breadcrumbs, companyName);
+    const title = parts.map((part) => part.text).join(titleSeparator);
+    // Marked before it is set: the title's translator reads the marks when it sees the new title.
+    markTitleOwnWords(
+      title,
+      parts.map((part) => part.ownWords),
+    );
+    document.title = title;
   }, [breadcrumbs, companyName]);
 
   const value = useMemo<BreadcrumbContextValue>(

@@ -72,7 +72,13 @@ export function statusTone(status: string): StatusTone {
   return toneByStatus.get(status.trim().toLowerCase()) ?? "neutral";
 }
 
-/** A small pill naming an entity's status: the label, else the key, in the key's tone. */
+/** A status key as the words a person reads: "in_progress" → "In progress". */
+export function statusKeyLabel(status: string): string {
+  const words = status.trim().replace(/[_-]+/g, " ").toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/** A small pill naming an entity's status: the label, else the key's words, in the key's tone. */
 export function EntityStatusBadge({
   status,
   label,
@@ -93,7 +99,7 @@ export function EntityStatusBadge({
         className,
       )}
     >
-      {label ?? status}
+      {label ?? statusKeyLabel(status)}
     </span>
   );
 }

@@ -251,9 +251,10 @@ describe("banners, badges and skeletons", () => {
         <EntityStatusBadge status="brand_new" />
       </>,
     );
-    expect(screen.getByText("failed")).toHaveAttribute("data-tone", "danger");
+    // Without a label the key is shown as words, which the dictionaries hold ("Failed"), never as the raw key.
+    expect(screen.getByText("Failed")).toHaveAttribute("data-tone", "danger");
     expect(screen.getByText("Live")).toHaveAttribute("data-tone", "success");
-    expect(screen.getByText("brand_new")).toHaveAttribute("data-tone", "neutral");
+    expect(screen.getByText("Brand new")).toHaveAttribute("data-tone", "neutral");
   });
 
   it.each([[undefined], ["nonsense"]])("draws the list skeleton for %j", (variant) => {

@@ -58,4 +58,20 @@ describe("DocumentTitleTranslator", () => {
     translator.refresh();
     expect(document.title).toBe("Réglages • Tervio");
   });
+
+  it("leaves the parts someone wrote as they are, even when one reads like a screen text", () => {
+    const translations = new Map([
+      ["Settings", "Einstellungen"],
+      ["Tasks", "Aufgaben"],
+    ]);
+    const title = "Settings • Tasks • Settings • Tervio";
+    running = new DocumentTitleTranslator(
+      document,
+      (part) => translations.get(part),
+      (shown) => (shown === title ? [true, false, false, false] : null),
+    );
+    document.title = title;
+    running.start();
+    expect(document.title).toBe("Settings • Aufgaben • Einstellungen • Tervio");
+  });
 });

@@ -13,6 +13,8 @@ export class DocumentTitleTranslator {
   constructor(
     private readonly doc: Document,
     private readonly translate: (text: string) => string | undefined,
+    /** Which parts of a title are someone's own words, never translated. */
+    private readonly ownWords: (title: string) => readonly boolean[] | null = () => null,
   ) {}
 
   start(): void {
@@ -40,9 +42,10 @@ export class DocumentTitleTranslator {
     // The translator's own write, unless asked to translate again.
     if (shown && !again) return;
     const english = shown ? shown.original : current;
+    const own = this.ownWords(english);
     const applied = english
       .split(titleSeparator)
-      .map((part) => this.translate(part) ?? part)
+      .map((part, index) => (own?.[index] ? part : (this.translate(part) ?? part)))
       .join(titleSeparator);
     this.written = { original: english, applied };
     if (current !== applied) this.doc.title = applied;

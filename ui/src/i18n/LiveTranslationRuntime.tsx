@@ -7,6 +7,7 @@ import type { LiveTranslator } from "./LiveTranslator.ts";
 import { loadBuiltinTranslations } from "./loadBuiltinTranslations.ts";
 import { loadUiStringIndex } from "./loadUiStringIndex.ts";
 import { attachScreenWords } from "./screenWords.tsx";
+import { titleOwnWords } from "./titleOwnWords.ts";
 import type { UiTranslationStore } from "./UiTranslationStore.ts";
 
 /**
@@ -71,7 +72,11 @@ export function LiveTranslationRuntime() {
             });
             translator = page;
             page.start();
-            title = new titles.DocumentTitleTranslator(document, (part) => page.translateAlone(part));
+            title = new titles.DocumentTitleTranslator(
+              document,
+              (part) => page.translateAlone(part),
+              titleOwnWords,
+            );
             title.start();
           },
         );

@@ -32,6 +32,11 @@ describe("built-in dictionaries", () => {
     ).toEqual([]);
   });
 
+  // A text added to a screen later cannot stay English: every string of the index is in every language.
+  it.each(dictionaries)("%s holds every string of the board's index", (_code, dictionary) => {
+    expect(UI_STRINGS.filter((text) => typeof dictionary[text] !== "string")).toEqual([]);
+  });
+
   it("cover the start-up, access gate, language sheet and common buttons in every language", () => {
     const core = [
       "Reconnecting to Tervio…",

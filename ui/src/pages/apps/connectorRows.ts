@@ -29,6 +29,9 @@ import {
 } from "./areaNavigation.ts";
 import { chatConnectHref, chatProviderForSlug, chatProviderLabels } from "./chatProviders.ts";
 
+/** A chat provider's row before it is connected: one sentence, so the dictionaries hold it whole. */
+const chatDescription = (name: string) => `Chat with agents through ${name}.`;
+
 export interface GalleryApp {
   slug?: string | null;
   key?: string | null;
@@ -366,7 +369,7 @@ export function buildConnectorRows(inputs: RowInputs): ConnectorRow[] {
       row ??= chatRows.get(chat.provider);
       if (!row) {
         const name = providerNameOf(chat.provider);
-        row = emptyRow(`chat:${chat.provider}`, chat.provider, name, `Chat with agents through ${name}.`);
+        row = emptyRow(`chat:${chat.provider}`, chat.provider, name, chatDescription(name));
         chatRows.set(chat.provider, row);
         tail.push(row);
       }

@@ -32,7 +32,9 @@ export default function CaseDetailPage() {
   useEffect(() => {
     setBreadcrumbs([
       { label: "Cases", href: "/cases" },
-      { label: loaded ? `${loaded.identifier} — ${loaded.title}` : caseIdentifier || "Case" },
+      loaded
+        ? { label: `${loaded.identifier} — ${loaded.title}`, ownWords: true }
+        : { label: caseIdentifier || "Case" },
     ]);
   }, [setBreadcrumbs, loaded, caseIdentifier]);
 

@@ -1,10 +1,23 @@
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { utcMonthStart } from "#board/components/useDateRange.ts";
 
+// Whole greetings with the name in, so each language words and orders its own.
 export function greetingFor(hour: number, firstName?: string | null): string {
-  const greeting =
-    hour < 5 ? "Working late" : hour < 12 ? "Good morning" : hour < 18 ? "Good afternoon" : "Good evening";
-  return firstName ? `${greeting}, ${firstName}` : greeting;
+  if (!firstName)
+    return hour < 5
+      ? "Working late"
+      : hour < 12
+        ? "Good morning"
+        : hour < 18
+          ? "Good afternoon"
+          : "Good evening";
+  return hour < 5
+    ? `Working late, ${firstName}`
+    : hour < 12
+      ? `Good morning, ${firstName}`
+      : hour < 18
+        ? `Good afternoon, ${firstName}`
+        : `Good evening, ${firstName}`;
 }
 
 export function waitingLine(count: number): string {

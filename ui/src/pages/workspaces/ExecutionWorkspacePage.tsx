@@ -22,10 +22,12 @@ import { CompanyExecutionWorkspaceGuard } from "#board/app/routes.tsx";
 import { CompanyLink, Navigate, useNavigate } from "#board/components/CompanyLink.tsx";
 import { CopyText } from "#board/components/CopyText.tsx";
 import { cn } from "#board/components/cn.ts";
+import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
 import { IssuesListView } from "#board/components/issues/IssuesListView.tsx";
 import { useLiveIssueIds } from "#board/components/issues/useLiveIssueIds.ts";
 import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -106,7 +108,7 @@ export function WorkspaceLink({
 }) {
   return (
     <CompanyLink to={projectWorkspaceUrl(project, workspaceId)} className="text-primary hover:underline">
-      {name}
+      <OwnWords name={name} />
     </CompanyLink>
   );
 }
@@ -292,11 +294,11 @@ function WorkspaceView({
     <div className="flex min-w-0 flex-col gap-4 p-3 md:p-4">
       <header className="flex min-w-0 flex-col gap-3">
         <div className="flex flex-wrap items-center gap-2">
-          <h1 className="min-w-0 text-xl font-semibold break-words">{workspace.name}</h1>
-          <StatusPill className={statusTone(workspace.status)}>
-            {workspace.status.replaceAll("_", " ")}
-          </StatusPill>
-          <StatusPill className="text-muted-foreground">{workspace.mode.replaceAll("_", " ")}</StatusPill>
+          <h1 className="min-w-0 text-xl font-semibold break-words">
+            <OwnWords name={workspace.name} />
+          </h1>
+          <StatusPill className={statusTone(workspace.status)}>{statusKeyLabel(workspace.status)}</StatusPill>
+          <StatusPill className="text-muted-foreground">{statusKeyLabel(workspace.mode)}</StatusPill>
           {workspace.status !== "archived" ? (
             <Button size="sm" variant="outline" className="ml-auto" onClick={() => setCloseOpen(true)}>
               {retry ? "Retry close" : "Close workspace"}
@@ -336,7 +338,7 @@ function WorkspaceView({
                 to={`/projects/${encodeURIComponent(project.data.urlKey || project.data.id)}`}
                 className="text-primary hover:underline"
               >
-                {project.data.name}
+                <OwnWords name={project.data.name} />
               </CompanyLink>
             </DetailRow>
           ) : null}

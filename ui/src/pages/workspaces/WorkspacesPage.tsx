@@ -7,6 +7,7 @@ import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { CompanyLink, Navigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
 import { SummarySlotCard } from "#board/pages/status/index.ts";
@@ -64,19 +65,20 @@ export default function WorkspacesPage() {
               <section
                 data-slot="workspace-group"
                 className="flex flex-col gap-2 pb-4"
-                aria-label={group.projectName}
+                // Named by its heading: a project's name is its owner's words, never translated.
+                aria-labelledby={`workspace-group-${group.projectId}`}
               >
                 <div className="flex flex-wrap items-baseline gap-2">
-                  <h3 className="text-base font-medium">
+                  <h3 id={`workspace-group-${group.projectId}`} className="text-base font-medium">
                     <CompanyLink
                       to={`/projects/${encodeURIComponent(group.projectRef)}/workspaces`}
                       className="hover:underline"
                     >
-                      {group.projectName}
+                      <OwnWords name={group.projectName} />
                     </CompanyLink>
                   </h3>
                   <span className="text-xs text-muted-foreground">
-                    {`${group.summaries.length} ${group.summaries.length === 1 ? "workspace" : "workspaces"}`}
+                    {group.summaries.length === 1 ? "1 workspace" : `${group.summaries.length} workspaces`}
                   </span>
                 </div>
                 <ProjectWorkspacesContent

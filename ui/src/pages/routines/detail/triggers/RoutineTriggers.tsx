@@ -11,9 +11,9 @@ import { SecretMessageBanner } from "./TriggerParts.tsx";
 import { ScheduleSettings, WebhookSettings } from "./TriggerSettings.tsx";
 import { TriggerSetup } from "./TriggerSetup.tsx";
 import {
-  editLabel,
+  editLabels,
   removedNotice,
-  removeLabel,
+  removeLabels,
   type TriggerKindWord,
   triggerCountText,
   triggerKindWord,
@@ -258,15 +258,15 @@ export function RoutineTriggerCard({
             aria-controls={resume ? undefined : bodyId}
             onClick={onEdit}
           >
-            {resume ? edit : expanded ? "Close" : editLabel[kind]}
+            {resume ? edit : expanded ? "Close" : editLabels[kind]}
           </Button>
           <Button
             type="button"
             size="icon-sm"
             variant="ghost"
             disabled={disabled}
-            aria-label={removeLabel[kind]}
-            title={removeLabel[kind]}
+            aria-label={removeLabels[kind]}
+            title={removeLabels[kind]}
             onClick={onRemove}
           >
             <Trash2 aria-hidden="true" />

@@ -49,14 +49,14 @@ export const triggerRegionName: Record<TriggerKindWord, string> = {
   api: "API trigger",
   webhook: "Webhook trigger",
 };
-export const editLabel: Record<TriggerKindWord, string> = {
+export const editLabels: Record<TriggerKindWord, string> = {
   schedule: "Edit schedule",
-  api: "Edit api",
+  api: "Edit API trigger",
   webhook: "Edit webhook",
 };
-export const removeLabel: Record<TriggerKindWord, string> = {
+export const removeLabels: Record<TriggerKindWord, string> = {
   schedule: "Remove schedule",
-  api: "Remove api",
+  api: "Remove API trigger",
   webhook: "Remove webhook",
 };
 export const removedNotice: Record<TriggerKindWord, string> = {
