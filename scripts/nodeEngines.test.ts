@@ -41,7 +41,7 @@ function meets(node: Version, comparator: string): boolean {
   }
 }
 
-export function satisfies(node: string, range: string): boolean {
+function satisfies(node: string, range: string): boolean {
   const version = parse(node).version;
   return range.split("||").some((alternative) =>
     alternative
