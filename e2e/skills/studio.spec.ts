@@ -276,3 +276,35 @@ test("a read-only skill offers a copy, a nested main file opens first, and the l
   await expect(page.getByLabel("Edit docs/SKILL.md")).toBeVisible();
   await expect(page.getByTestId("skill-version")).toHaveCount(0);
 });
+
+test("the editor shows a typed heading as a heading and a typed list with its numbers", async ({ page }) => {
+  await page.goto("/NWS/skills/studio/skill-nws-onboarding");
+  const body = page.getByLabel("Edit SKILL.md");
+  await expect(body).toContainText("accounts list.");
+  await body.click();
+  await page.keyboard.press("Control+End");
+  await page.keyboard.press("Enter");
+  await page.keyboard.type("## When to use");
+  await page.keyboard.press("Enter");
+  await page.keyboard.type("1. Read the handbook");
+  await page.keyboard.press("Enter");
+  await page.keyboard.type("Meet the team");
+  const heading = body.getByRole("heading", { name: "When to use" });
+  await expect(heading).toBeVisible();
+  const items = body.locator("ol > li");
+  await expect(items).toHaveText(["Read the handbook", "Meet the team"]);
+  const looks = await body.evaluate((editor) => {
+    const style = (selector: string) => getComputedStyle(editor.querySelector(selector) as Element);
+    return {
+      heading: Number.parseFloat(style("h2").fontSize),
+      text: Number.parseFloat(style("p").fontSize),
+      weight: Number(style("h2").fontWeight),
+      marker: style("ol").listStyleType,
+      indent: Number.parseFloat(style("ol").paddingInlineStart),
+    };
+  });
+  expect(looks.heading).toBeGreaterThan(looks.text);
+  expect(looks.weight).toBeGreaterThanOrEqual(600);
+  expect(looks.marker).toBe("decimal");
+  expect(looks.indent).toBeGreaterThan(0);
+});
