@@ -279,7 +279,10 @@ test("a read-only skill offers a copy, a nested main file opens first, and the l
 
 test("the editor shows a typed heading as a heading and a typed list with its numbers", async ({ page }) => {
   await page.goto("/NWS/skills/studio/skill-nws-onboarding");
-  const body = page.getByLabel("Edit SKILL.md");
+  // The rich editor, once its module is in (a plain text box stands in until then).
+  const body = page
+    .locator('[data-slot="rich-markdown-editor"]')
+    .getByRole("textbox", { name: "Edit SKILL.md" });
   await expect(body).toContainText("accounts list.");
   await body.click();
   await page.keyboard.press("Control+End");
