@@ -30,6 +30,8 @@ test("the landing lists recent skills, the switcher finds them, and old or unkno
   isMobile,
 }) => {
   const errors = collectPageErrors(page);
+  // A window wide enough for the three panels beside both sidebars.
+  if (!isMobile) await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto("/skills/skill-code-review/studio?input=i1#top");
   await expect(page).toHaveURL(/\/QOV\/skills\/studio\/skill-code-review\?input=i1#top$/);
   const editor = page.getByTestId("skill-studio-editor");
@@ -310,4 +312,35 @@ test("the editor shows a typed heading as a heading and a typed list with its nu
   expect(looks.weight).toBeGreaterThanOrEqual(600);
   expect(looks.marker).toBe("decimal");
   expect(looks.indent).toBeGreaterThan(0);
+});
+
+test("panes sit side by side only where each gets its room, else the editor takes the page's width", async ({
+  page,
+  isMobile,
+}) => {
+  test.skip(isMobile, "the phone always shows tabs");
+  const editor = page.getByTestId("skill-studio-editor");
+  const tabs = page.getByRole("tablist", { name: "Studio panes" });
+  const panelWidths = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="skill-studio-editor"] [data-panel]'), (panel) =>
+        Math.round(panel.getBoundingClientRect().width),
+      ),
+    );
+  // 1280 px with the main and the skills sidebars: no room for three panels.
+  await page.goto("/QOV/skills/studio/skill-code-review");
+  await expect(tabs.getByRole("tab")).toHaveText(["Skill", "Input", "Runs"]);
+  const pageWidth = (await editor.boundingBox())?.width ?? 0;
+  const body = page.locator('[data-slot="rich-markdown-editor"]');
+  await expect(body).toBeVisible();
+  expect((await body.boundingBox())?.width ?? 0).toBeGreaterThan(pageWidth * 0.9);
+  await expect(tabs.getByRole("tab", { name: "Runs" })).toHaveText("Runs");
+
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await expect(tabs).toHaveCount(0);
+  await expect(page.getByRole("region", { name: "Test runs" })).toBeVisible();
+  const [skill = 0, input = 0, runs = 0] = await panelWidths();
+  expect(skill).toBeGreaterThanOrEqual(280);
+  expect(input).toBeGreaterThanOrEqual(240);
+  expect(runs).toBeGreaterThanOrEqual(360);
 });
