@@ -703,7 +703,7 @@ test("Interrupt on a legacy queue sends the queue now with its id, revision and 
         issueId: taskId,
         queueId: "queue-1",
         revision: "7",
-        targetRunId: "run-qov-012",
+        targetRunId: "run-q012",
         protocol: "legacy",
         entries: [
           {
@@ -728,7 +728,7 @@ test("Interrupt on a legacy queue sends the queue now with its id, revision and 
     strip.getByText("Queued messages will be sent when the previous run has stopped."),
   ).toBeAttached();
   const sent = (await standIn.requests(`/api/issues/${taskId}/queued-comments/interrupt`)).map((r) => r.body);
-  expect(sent).toEqual([{ queueId: "queue-1", revision: "7", targetRunId: "run-qov-012" }]);
+  expect(sent).toEqual([{ queueId: "queue-1", revision: "7", targetRunId: "run-q012" }]);
 });
 
 test("accepting suggested drafts toasts what was created and skipped", async ({ page, standIn }) => {
