@@ -1,5 +1,3 @@
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
@@ -19,12 +17,6 @@ const fixedTitles = [
   "AI Connections",
   "Built-in Agent Lifecycle Chips",
 ];
-// The panels section waits for the kit's wrapper; until that file exists the other thirteen keep their order.
-const resizableWrapper = resolve(import.meta.dirname, "../../ui/src/components/ui/Resizable.tsx");
-const expectedFixed = fixedTitles.filter(
-  (title) => title !== "Resizable Panels" || existsSync(resizableWrapper),
-);
-
 const section = (page: Page, title: string) => page.locator(`[data-guide-section="${title}"]`);
 
 async function openGuide(page: Page) {
@@ -119,8 +111,8 @@ test.describe("design guide", () => {
   test("opens under the prefix with the fixed sections first", async ({ page }) => {
     await openGuide(page);
     const titles = await sectionTitles(page);
-    expect(titles.slice(0, expectedFixed.length)).toEqual(expectedFixed);
-    expect(titles.length).toBeGreaterThan(expectedFixed.length);
+    expect(titles.slice(0, fixedTitles.length)).toEqual(fixedTitles);
+    expect(titles.length).toBeGreaterThan(fixedTitles.length);
   });
 
   for (let part = 0; part < parts; part++)
@@ -316,14 +308,8 @@ test.describe("design guide", () => {
     expect(errors).toEqual([]);
   });
 
-  test("the catalog preview, approval card and agent cap show their states once their modules exist", async ({
-    page,
-  }) => {
+  test("the catalog preview, approval card and agent cap show their states", async ({ page }) => {
     const catalog = section(page, "Teams catalog install preview");
-    test.skip(
-      !existsSync(resolve(import.meta.dirname, "../../ui/src/components/teams-catalog/StepSourcePolicy.tsx")),
-      "the catalog preview is not in this build",
-    );
     await openGuide(page);
     await expect(catalog.getByText("3a · 1p · 1r · 3s").first()).toBeVisible();
     await expect(catalog.locator("[data-risk=blocked]")).toHaveCount(1);
