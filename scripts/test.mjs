@@ -68,9 +68,8 @@ if (built) {
     "browser tests",
     bin("playwright"),
     ["test", "-c", "e2e/playwright.config.ts", "--reporter=list,json,./e2e/sweepSummary.ts"],
-    {
-      PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
-    },
+    // The whole run bundles every harness entry before its first test (e2e/fixtures/globalSetup.ts).
+    { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson, HARNESS_PREBUILD: "1" },
   );
   if (existsSync(pwJson)) addPlaywright(tally, JSON.parse(readFileSync(pwJson, "utf8")));
 }
