@@ -1,7 +1,7 @@
 // Every check, in order: typecheck, lint, unit tests, build, size budget, browser tests.
 // Ends with one plain line "N passed, N failed, N skipped" summed over vitest and Playwright, after a line
 // per failed or flaky browser test and the flaky count (testSummary.mjs).
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { addPlaywright, addVitest, closingLines, emptyTally } from "./testSummary.mjs";
@@ -59,7 +59,15 @@ step("unit tests", bin("vitest"), [
 ]);
 if (existsSync(vitestJson)) addVitest(tally, JSON.parse(readFileSync(vitestJson, "utf8")));
 
+// The browser tests' harness bundles are built beside the board's build; the browser run's global set-up
+// builds whatever is still missing.
+const harnesses = spawn(bin("tsx"), ["e2e/fixtures/prebuildHarnesses.ts"], { cwd: root, stdio: "inherit" });
+const harnessesDone = new Promise((done) => {
+  harnesses.on("exit", done);
+  harnesses.on("error", done);
+});
 const built = step("build", "npm", ["run", "build"]);
+await harnessesDone;
 if (built) step("size budget", process.execPath, [resolve(root, "scripts/checkBudget.mjs")]);
 
 if (built) {
