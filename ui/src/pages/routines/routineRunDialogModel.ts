@@ -178,7 +178,7 @@ export function buildRunRequest(input: {
   projectId: string;
   workspace: RoutineRunWorkspaceConfig | null;
 }): RoutineRunRequest {
-  const map: Record<string, RunValue> = {};
+  const map: Record<string, RunValue> = Object.create(null);
   for (const variable of input.variables) {
     const value = input.values[variable.name];
     if (variable.name === workspaceBranchVariableName && input.workspaceBranch) {
