@@ -1,3 +1,4 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useSyncExternalStore } from "react";
 import { useBlocker } from "react-router";
 import { ConfirmDialog } from "#board/components/ui/AlertDialog.tsx";
@@ -5,7 +6,8 @@ import { useUnsavedWork } from "#board/components/unsavedWork.ts";
 
 // Every screen with a change not saved yet (typed, or a save still on its way) holds one entry; while
 // any is held, leaving the page asks first: the browser's own question for the tab, ours in the app.
-const guards = new Set<symbol>();
+// A guard with a scope lets moves inside that part of the board through (the screen keeps its state there).
+const guards = new Map<symbol, string | null>();
 const listeners = new Set<() => void>();
 
 function changed() {
@@ -21,32 +23,39 @@ function subscribe(listener: () => void): () => void {
 
 const guarded = () => guards.size > 0;
 
-/** While `unsaved` is true, leaving the page (the tab or another address of the board) asks first. */
-export function useLeaveWarning(unsaved: boolean): void {
+/**
+ * While `unsaved` is true, leaving the page (the tab, or for another address of the board outside
+ * `scope`, a path prefix) asks first.
+ */
+export function useLeaveWarning(unsaved: boolean, scope: string | null = null): void {
   useUnsavedWork(unsaved);
   useEffect(() => {
     if (!unsaved) return;
     const guard = Symbol("leave");
-    guards.add(guard);
+    guards.set(guard, scope);
     changed();
     return () => {
       guards.delete(guard);
       changed();
     };
-  }, [unsaved]);
+  }, [unsaved, scope]);
 }
 
-function warnBeforeUnload(event: BeforeUnloadEvent) {
-  if (!guarded()) return;
-  event.preventDefault();
-  event.returnValue = "";
+const inside = (pathname: string, scope: string) =>
+  pathname === scope || pathname.startsWith(scope.endsWith("/") ? scope : `${scope}/`);
+
+/** Whether moving to `pathname` leaves a screen that holds a change. */
+export function leavesHeldWork(pathname: string): boolean {
+  for (const scope of guards.values()) if (scope === null || !inside(pathname, scope)) return true;
+  return false;
 }
 
 // A router takes one blocker at a time, so it is mounted only while something is held: pages with a
 // blocker of their own keep theirs.
 function LeaveBlocker() {
   const blocker = useBlocker(
-    ({ currentLocation, nextLocation }) => guarded() && currentLocation.pathname !== nextLocation.pathname,
+    ({ currentLocation, nextLocation }) =>
+      currentLocation.pathname !== nextLocation.pathname && leavesHeldWork(nextLocation.pathname),
   );
   return (
     <ConfirmDialog
@@ -60,12 +69,21 @@ function LeaveBlocker() {
   );
 }
 
-/** Mounted once inside the router: asks before the page is left while a screen holds a change. */
+/**
+ * Mounted once inside the router: asks before the page is left while a screen holds a change. Closing
+ * the tab also asks while any save is still on its way, on every screen: the request dies with the tab.
+ */
 export function LeaveWarningHost() {
+  const client = useQueryClient();
   const held = useSyncExternalStore(subscribe, guarded, guarded);
   useEffect(() => {
-    window.addEventListener("beforeunload", warnBeforeUnload);
-    return () => window.removeEventListener("beforeunload", warnBeforeUnload);
-  }, []);
+    const warn = (event: BeforeUnloadEvent) => {
+      if (!guarded() && client.isMutating() === 0) return;
+      event.preventDefault();
+      event.returnValue = "";
+    };
+    window.addEventListener("beforeunload", warn);
+    return () => window.removeEventListener("beforeunload", warn);
+  }, [client]);
   return held ? <LeaveBlocker /> : null;
 }

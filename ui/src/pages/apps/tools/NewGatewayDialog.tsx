@@ -1,6 +1,7 @@
 import { useMutation, useQuery } from "@tanstack/react-query";
 import { useEffect, useId, useState } from "react";
 import { toolProfileQueries, toolsApi } from "#board/api/tools.ts";
+import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -65,6 +66,7 @@ export function NewGatewayDialog({
     onError: (error) =>
       toasts?.pushToast({ title: "Gateway was not created", body: errorText(error), tone: "error" }),
   });
+  useLeaveWarning((open && (name.trim() !== "" || description.trim() !== "")) || create.isPending);
   const noneOffered = !loading && offered.length === 0;
   const canSubmit = !create.isPending && !noneOffered && name.trim() !== "" && profileId !== "";
   return (
