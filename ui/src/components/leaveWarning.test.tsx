@@ -83,7 +83,7 @@ describe("leaving a page with unsaved input", () => {
       expect(screen.getByRole<HTMLInputElement>("textbox", { name: "Note" }).value).toBe("draft");
       await act(() => router.navigate("/dashboard"));
     }
-    await screen.findByRole("alertdialog", { name: "Discard unsaved edits?" });
+    await screen.findByRole("dialog", { name: "Discard unsaved edits?" });
     expect(screen.getByText(/^At \/routines\/r1\//)).toBeTruthy();
     await user.click(screen.getByRole("button", { name: "Cancel" }));
     expect(screen.getByRole<HTMLInputElement>("textbox", { name: "Note" }).value).toBe("draft");

@@ -1,7 +1,14 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useSyncExternalStore } from "react";
 import { useBlocker } from "react-router";
-import { ConfirmDialog } from "#board/components/ui/AlertDialog.tsx";
+import { Button } from "#board/components/ui/Button.tsx";
+import {
+  Dialog,
+  DialogContent,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+} from "#board/components/ui/Dialog.tsx";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
 
 // Every screen with a change not saved yet (typed, or a save still on its way) holds one entry; while
@@ -51,21 +58,30 @@ export function leavesHeldWork(pathname: string): boolean {
 }
 
 // A router takes one blocker at a time, so it is mounted only while something is held: pages with a
-// blocker of their own keep theirs.
+// blocker of their own keep theirs. The question is a dialog of the same kind as the forms it may stand
+// over, so answering it leaves an open form dialog open.
 function LeaveBlocker() {
   const blocker = useBlocker(
     ({ currentLocation, nextLocation }) =>
       currentLocation.pathname !== nextLocation.pathname && leavesHeldWork(nextLocation.pathname),
   );
+  const stay = () => blocker.reset?.();
   return (
-    <ConfirmDialog
-      open={blocker.state === "blocked"}
-      title="Discard unsaved edits?"
-      confirmLabel="Discard"
-      destructive
-      onCancel={() => blocker.reset?.()}
-      onConfirm={() => blocker.proceed?.()}
-    />
+    <Dialog open={blocker.state === "blocked"} onOpenChange={(open) => (open ? undefined : stay())}>
+      <DialogContent showCloseButton={false} aria-describedby={undefined}>
+        <DialogHeader>
+          <DialogTitle>Discard unsaved edits?</DialogTitle>
+        </DialogHeader>
+        <DialogFooter>
+          <Button variant="outline" onClick={stay}>
+            Cancel
+          </Button>
+          <Button variant="destructive" onClick={() => blocker.proceed?.()}>
+            Discard
+          </Button>
+        </DialogFooter>
+      </DialogContent>
+    </Dialog>
   );
 }
 

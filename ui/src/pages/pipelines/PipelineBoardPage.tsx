@@ -288,7 +288,8 @@ function MoveDialog({
     move.reset();
     onClose();
   };
-  useLeaveWarning(move.isPending || (pending !== null && reason.trim() !== ""));
+  // A move still on its way, or one that failed and still waits in the dialog, is not made yet.
+  useLeaveWarning(move.isPending || move.isError || (pending !== null && reason.trim() !== ""));
   if (!pending) return null;
   const trimmed = reason.trim();
   const submit = () => {
