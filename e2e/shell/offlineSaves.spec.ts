@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { seedSkillsLibraryScenario } from "../../devserver/src/routes/companySkills.ts";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
+import { swipeOpenDrawer } from "../fixtures/phoneDrawer.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 
 // Each saving screen, with the network gone: the save says it could not reach Tervio at once, what was
@@ -9,12 +10,19 @@ import { expect, type StandIn, test } from "../fixtures/test.ts";
 const serverUnreachableMessage =
   "Can't reach Tervio right now. Check your connection (on a phone, that Tervio is running in Termux), then try again.";
 
-const toInbox = (page: Page) =>
-  page
+/** The main navigation's Inbox: in the sidebar, or the drawer on a phone. */
+async function toInbox(page: Page, isMobile: boolean) {
+  if (isMobile) await swipeOpenDrawer(page);
+  await page
     .getByRole("navigation", { name: "Main" })
     .getByRole("link", { name: /^Inbox/ })
     .click();
-const backToApp = (page: Page) => page.getByRole("link", { name: "Back to app" }).click();
+}
+/** Out of the settings: their own sidebar's way back, or the drawer on a phone. */
+async function backToApp(page: Page, isMobile: boolean) {
+  if (isMobile) await toInbox(page, isMobile);
+  else await page.getByRole("link", { name: "Back to app" }).click();
+}
 const back = async (page: Page) => {
   await page.goBack();
 };
@@ -48,12 +56,16 @@ async function drag(page: Page, from: Locator, to: Locator) {
 interface SavingScreen {
   name: string;
   /** Opens the screen, makes a change and answers what must keep it (a field's value, or a dialog that stays). */
-  edit: (page: Page, standIn: StandIn) => Promise<{ field: Locator; kept: string | RegExp | null }>;
+  edit: (
+    page: Page,
+    standIn: StandIn,
+    isMobile: boolean,
+  ) => Promise<{ field: Locator; kept: string | RegExp | null }>;
   /** A screen with a question of its own before it is left. */
   question?: { title: string; stay: string };
   save: (page: Page) => Promise<void>;
   /** How a person leaves inside the app: a link of the sidebar, or Back from a dialog. */
-  leave: (page: Page) => Promise<void>;
+  leave: (page: Page, isMobile: boolean) => Promise<void>;
 }
 
 const screens: SavingScreen[] = [
@@ -84,9 +96,19 @@ const screens: SavingScreen[] = [
   },
   {
     name: "a new secret",
-    edit: async (page) => {
+    edit: async (page, _standIn, isMobile) => {
       await page.goto("/QOV/company/settings");
-      await page.getByRole("link", { name: "Secrets" }).first().click();
+      if (isMobile)
+        await page
+          .getByRole("combobox")
+          .filter({ has: page.locator("option", { hasText: "Secrets" }) })
+          .selectOption({ label: "Secrets" });
+      else
+        await page
+          .getByRole("navigation", { name: "Settings" })
+          .getByRole("link", { name: "Secrets" })
+          .click();
+      await expect(page.getByRole("heading", { name: "Secrets", level: 1 })).toBeVisible();
       await page.getByRole("button", { name: "New secret" }).first().click();
       const dialog = page.getByRole("dialog", { name: "New secret" });
       await dialog.getByLabel("Name").fill("offline/token");
@@ -183,10 +205,11 @@ for (const screen of screens)
     page,
     context,
     standIn,
+    isMobile,
   }) => {
     instanceState(standIn.server.ctx).experimental.enableEnvironments = true;
     seedSkillsLibraryScenario(standIn.server.ctx);
-    const { field, kept } = await screen.edit(page, standIn);
+    const { field, kept } = await screen.edit(page, standIn, isMobile);
     const before = page.url();
     // The board's lazily loaded parts are in before the network goes: only the save is to fail.
     await page.waitForLoadState("networkidle");
@@ -195,7 +218,7 @@ for (const screen of screens)
     await expect(page.getByText(serverUnreachableMessage).first()).toBeVisible();
     await keeps(field, kept);
 
-    await screen.leave(page);
+    await screen.leave(page, isMobile);
     const asks = screen.question ?? { title: "Discard unsaved edits?", stay: "Cancel" };
     const question = page
       .getByRole("alertdialog", { name: asks.title })
