@@ -2,15 +2,30 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { createMemoryRouter, Link, Outlet, RouterProvider, useLocation } from "react-router";
+import { createMemoryRouter, Link, Outlet, RouterProvider, useLocation, useNavigate } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { LeaveWarningHost, useLeaveWarning } from "./leaveWarning.tsx";
 import { hasUnsavedWork } from "./unsavedWork.ts";
 
 function Editor({ scope }: { scope: string | null }) {
   const [text, setText] = useState("");
-  useLeaveWarning(text !== "", scope);
-  return <input aria-label="Note" value={text} onChange={(event) => setText(event.target.value)} />;
+  const allowLeave = useLeaveWarning(text !== "", scope);
+  const navigate = useNavigate();
+  return (
+    <>
+      <input aria-label="Note" value={text} onChange={(event) => setText(event.target.value)} />
+      <button
+        type="button"
+        onClick={() => {
+          // As a save that opens what it made: its state has not caught up yet.
+          allowLeave();
+          navigate("/dashboard");
+        }}
+      >
+        Save and open
+      </button>
+    </>
+  );
 }
 
 function Shell() {
@@ -91,6 +106,15 @@ describe("leaving a page with unsaved input", () => {
     await user.click(await screen.findByRole("button", { name: "Discard" }));
     expect(await screen.findByText("At /dashboard")).toBeTruthy();
     expect(unloadPrevented()).toBe(false);
+  });
+
+  it("lets the screen's own move after a save through without asking", async () => {
+    const user = userEvent.setup();
+    renderBoard();
+    await user.type(screen.getByRole("textbox", { name: "Note" }), "draft");
+    await user.click(screen.getByRole("button", { name: "Save and open" }));
+    expect(await screen.findByText("At /dashboard")).toBeTruthy();
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it("asks for the tab while a save is still on its way", async () => {

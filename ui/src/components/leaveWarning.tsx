@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useEffect, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import { useBlocker } from "react-router";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -32,20 +32,26 @@ const guarded = () => guards.size > 0;
 
 /**
  * While `unsaved` is true, leaving the page (the tab, or for another address of the board outside
- * `scope`, a path prefix) asks first.
+ * `scope`, a path prefix) asks first. The answer lets a screen's own move through at once (a save that
+ * opens what it made), before its state has caught up.
  */
-export function useLeaveWarning(unsaved: boolean, scope: string | null = null): void {
+export function useLeaveWarning(unsaved: boolean, scope: string | null = null): () => void {
   useUnsavedWork(unsaved);
+  const held = useRef<symbol | null>(null);
   useEffect(() => {
     if (!unsaved) return;
     const guard = Symbol("leave");
+    held.current = guard;
     guards.set(guard, scope);
     changed();
     return () => {
-      guards.delete(guard);
-      changed();
+      held.current = null;
+      if (guards.delete(guard)) changed();
     };
   }, [unsaved, scope]);
+  return useCallback(() => {
+    if (held.current && guards.delete(held.current)) changed();
+  }, []);
 }
 
 const inside = (pathname: string, scope: string) =>

@@ -45,6 +45,7 @@ export function NewGatewayDialog({
   useEffect(() => {
     if (open && !profileId && firstOffered) setProfileId(firstOffered);
   }, [open, profileId, firstOffered]);
+  const allowLeave = useLeaveWarning(open && (name.trim() !== "" || description.trim() !== ""));
   const create = useMutation({
     mutationFn: () =>
       toolsApi.createGateway(companyId, {
@@ -61,12 +62,13 @@ export function NewGatewayDialog({
       setName("");
       setDescription("");
       onOpenChange(false);
+      // The new gateway is saved: opening it is no leaving of unsaved work.
+      allowLeave();
       if (typeof gateway.id === "string") onCreated?.(gateway.id);
     },
     onError: (error) =>
       toasts?.pushToast({ title: "Gateway was not created", body: errorText(error), tone: "error" }),
   });
-  useLeaveWarning((open && (name.trim() !== "" || description.trim() !== "")) || create.isPending);
   const noneOffered = !loading && offered.length === 0;
   const canSubmit = !create.isPending && !noneOffered && name.trim() !== "" && profileId !== "";
   return (
