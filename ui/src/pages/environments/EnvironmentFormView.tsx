@@ -211,7 +211,9 @@ function LoadedForm({
       });
   };
 
+  // A typed private key lives in these mutations: they leave the cache as soon as nothing watches them.
   const save = useMutation({
+    gcTime: 0,
     mutationFn: async () => {
       const payload = buildEnvironmentPayload(flushed());
       if (environment) return environmentsApi.update(environment.id, payload, companyId);
@@ -262,6 +264,7 @@ function LoadedForm({
   });
 
   const probeDraft = useMutation({
+    gcTime: 0,
     mutationFn: () => environmentsApi.probeConfig(companyId, buildEnvironmentPayload(flushed())),
     onSuccess: (result) =>
       pushToast({
