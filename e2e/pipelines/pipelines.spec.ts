@@ -118,8 +118,24 @@ test.describe("the list", () => {
     ]);
     const created = [...store.values()].find((p) => p.name === "Support");
     expect(page.url()).toContain(`/QOV/pipelines/${created?.id}/settings`);
-    // The browser logs the taken key's answer itself.
-    expect(errors.filter((e) => !e.includes("409"))).toEqual([]);
+
+    // A new pipeline has no stage to insert after: its settings add the first one.
+    await expect(main(page).getByText("No stages are set up for this pipeline yet.")).toBeVisible();
+    await main(page).getByRole("button", { name: "Add the first stage" }).click();
+    const strip = main(page).getByRole("list", { name: "Stages" });
+    await expect(strip.getByRole("button", { name: "New stage", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(
+      strip.getByRole("button", { name: "Insert stage after \u2068New stage\u2069" }),
+    ).toBeVisible();
+    const stagePosts = await posts(standIn, `/api/pipelines/${created?.id}/stages`);
+    expect(stagePosts.map((r) => r.body)).toEqual([
+      expect.objectContaining({ name: "New stage", key: "new_stage", kind: "working", position: 0 }),
+    ]);
+    // The browser logs the taken key's answer and the new stage's unwritten instructions (404) itself.
+    expect(errors.filter((e) => !e.includes("409") && !e.includes("404"))).toEqual([]);
   });
 
   test("searches, nests the connected pipelines, collapses and sorts", async ({ page, isMobile }) => {
