@@ -299,6 +299,46 @@ test.describe("the board", () => {
     });
   });
 
+  test("on a phone, a card held at the edge brings in the next column, which takes the drop", async ({
+    page,
+    isMobile,
+  }) => {
+    test.skip(!isMobile, "a finger on a phone-wide board");
+    await page.goto(`/QOV/pipelines/${support}`);
+    const item = card(page, "Reset password email");
+    await item.scrollIntoViewIfNeeded();
+    const box = await item.boundingBox();
+    const width = page.viewportSize()?.width ?? 412;
+    if (!box) throw new Error("no card");
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove", x: number, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: [{ x, y }] });
+    const slide = async (from: number, to: number, y: number) => {
+      for (let i = 1; i <= 8; i++) await touch("touchMove", from + ((to - from) * i) / 8, y);
+    };
+    const x = box.x + 40;
+    const y = box.y + Math.min(box.height / 2, 20);
+    await touch("touchStart", x, y);
+    // Held long enough, the card is picked up.
+    await expect(item.first()).toHaveClass(/opacity-40/);
+    const edge = width - 8;
+    await slide(x, edge, y);
+    // The next column comes in whole, and stays while the finger rests at the edge.
+    await page.waitForFunction(
+      () => {
+        const rect = document.querySelector("section[data-column='build']")?.getBoundingClientRect();
+        return rect !== undefined && rect.left >= 0 && rect.right <= window.innerWidth;
+      },
+      undefined,
+      { polling: "raf" },
+    );
+    const build = await column(page, "Build").boundingBox();
+    if (!build) throw new Error("no Build column");
+    await slide(edge, build.x + build.width / 2, y);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect(page.getByRole("dialog", { name: "Move Reset password email?" })).toBeVisible();
+  });
+
   test("a stale move is refused, told and refreshed; the unassigned column takes no drop", async ({
     page,
     standIn,
