@@ -1,6 +1,10 @@
+import { Blocks } from "lucide-react";
 import { type ReactNode, useMemo } from "react";
+import { Button } from "#board/components/ui/Button.tsx";
+import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 import { PluginLauncherOutlet, usePluginLaunchers } from "#board/plugins/PluginLauncherOutlet.tsx";
 import { PluginSlotList, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
+import { useOptionalSidebar } from "../sidebar/SidebarProvider.tsx";
 
 /** What plugins' toolbar contributions learn of where they are shown. */
 export interface ToolbarContext {
@@ -33,10 +37,17 @@ function usePluginToolbarButtons(context: ToolbarContext): ReactNode {
     enabled: context.companyId !== null,
   });
   const hasLaunchers = launchers.launchers.length > 0 || launchers.errorMessage !== null;
+  const isMobile = useOptionalSidebar()?.isMobile ?? false;
   if (slots.length === 0 && errorMessage === null && !hasLaunchers) return null;
-  // Capped and scrolled on its own: plugins' buttons must never cover the trail on a phone.
-  return (
-    <div data-slot="plugin-toolbar" className="flex min-w-0 max-w-[40vw] items-center gap-1 overflow-x-auto">
+  const group = (
+    <div
+      data-slot="plugin-toolbar"
+      className={
+        isMobile
+          ? "flex flex-col items-stretch gap-1 [&>div]:flex-col [&>div]:items-stretch"
+          : "flex min-w-0 max-w-[40vw] items-center gap-1 overflow-x-auto"
+      }
+    >
       {slots.length > 0 || errorMessage !== null ? (
         <PluginSlotList
           slots={slots}
@@ -56,6 +67,40 @@ function usePluginToolbarButtons(context: ToolbarContext): ReactNode {
         />
       ) : null}
     </div>
+  );
+  return isMobile ? <PhonePluginTools>{group}</PhonePluginTools> : group;
+}
+
+const pluginToolsLabel = "Plugin tools";
+
+/**
+ * On a phone the plugins' buttons wait behind one button, so the page title keeps the bar. The menu
+ * stays mounted while closed: plugins' buttons keep their state, and an overlay keeps its anchor.
+ */
+function PhonePluginTools({ children }: { children: ReactNode }) {
+  return (
+    <Popover>
+      <PopoverTrigger asChild>
+        <Button
+          variant="ghost"
+          size="icon"
+          aria-label={pluginToolsLabel}
+          title={pluginToolsLabel}
+          className="size-10 shrink-0"
+        >
+          <Blocks aria-hidden="true" className="size-4" />
+        </Button>
+      </PopoverTrigger>
+      <PopoverContent
+        forceMount
+        disablePortal
+        align="end"
+        aria-label={pluginToolsLabel}
+        className="w-auto max-w-[calc(100vw-2rem)] p-2 data-[state=closed]:hidden"
+      >
+        {children}
+      </PopoverContent>
+    </Popover>
   );
 }
 
