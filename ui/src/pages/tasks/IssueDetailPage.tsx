@@ -438,6 +438,7 @@ export function IssueDetail({
               issue={issue}
               live={(liveRunsQuery.data?.length ?? 0) > 0}
               agentMap={agentMap}
+              project={projects.data?.find((p) => p.id === issue.projectId) ?? null}
               streamlined
               onUpdate={updateTask}
               {...(issue.isUnreadForMe !== undefined
