@@ -1096,4 +1096,9 @@ test("a new task's header names its project from the loaded project", async ({ p
   const header = page.getByTestId("issue-detail");
   await expect(header.getByRole("link", { name: "Website", exact: true })).toBeVisible();
   await expect(header.getByText("project-", { exact: true })).toHaveCount(0);
+  // Who opened it is named from the organization's people, not as a bare "User".
+  await expect(header.getByTestId("issue-originating-avatar")).toHaveAttribute(
+    "aria-label",
+    "Originating: Mira Solen",
+  );
 });
