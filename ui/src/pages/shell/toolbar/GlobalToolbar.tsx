@@ -1,7 +1,6 @@
 import { Blocks } from "lucide-react";
-import { type ReactNode, useMemo } from "react";
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
 import { Button } from "#board/components/ui/Button.tsx";
-import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 import { PluginLauncherOutlet, usePluginLaunchers } from "#board/plugins/PluginLauncherOutlet.tsx";
 import { PluginSlotList, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 import { useOptionalSidebar } from "../sidebar/SidebarProvider.tsx";
@@ -75,32 +74,52 @@ const pluginToolsLabel = "Plugin tools";
 
 /**
  * On a phone the plugins' buttons wait behind one button, so the page title keeps the bar. The menu
- * stays mounted while closed: plugins' buttons keep their state, and an overlay keeps its anchor.
+ * stays mounted while closed: plugins' buttons keep their state, and an overlay keeps its anchor. It is
+ * no dismissable layer, so a closed menu never takes Escape from a dialog.
  */
 function PhonePluginTools({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const menuId = useId();
+  useEffect(() => {
+    if (!open) return;
+    const onPointerDown = (event: PointerEvent) => {
+      if (!root.current?.contains(event.target as Node)) setOpen(false);
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === "Escape") setOpen(false);
+    };
+    document.addEventListener("pointerdown", onPointerDown, true);
+    document.addEventListener("keydown", onKeyDown);
+    return () => {
+      document.removeEventListener("pointerdown", onPointerDown, true);
+      document.removeEventListener("keydown", onKeyDown);
+    };
+  }, [open]);
   return (
-    <Popover>
-      <PopoverTrigger asChild>
-        <Button
-          variant="ghost"
-          size="icon"
-          aria-label={pluginToolsLabel}
-          title={pluginToolsLabel}
-          className="size-10 shrink-0"
-        >
-          <Blocks aria-hidden="true" className="size-4" />
-        </Button>
-      </PopoverTrigger>
-      <PopoverContent
-        forceMount
-        disablePortal
-        align="end"
+    <div ref={root} className="relative shrink-0">
+      <Button
+        variant="ghost"
+        size="icon"
         aria-label={pluginToolsLabel}
-        className="w-auto max-w-[calc(100vw-2rem)] p-2 data-[state=closed]:hidden"
+        title={pluginToolsLabel}
+        aria-expanded={open}
+        aria-controls={menuId}
+        onClick={() => setOpen((was) => !was)}
+        className="size-10"
+      >
+        <Blocks aria-hidden="true" className="size-4" />
+      </Button>
+      <div
+        id={menuId}
+        role="group"
+        aria-label={pluginToolsLabel}
+        hidden={!open}
+        className="absolute top-full right-0 z-50 mt-1 w-max max-w-[calc(100vw-2rem)] rounded-md border bg-popover p-2 text-popover-foreground shadow-md"
       >
         {children}
-      </PopoverContent>
-    </Popover>
+      </div>
+    </div>
   );
 }
 
