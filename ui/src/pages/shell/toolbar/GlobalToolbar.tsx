@@ -1,9 +1,9 @@
 import { Blocks } from "lucide-react";
 import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useOptionalSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { PluginLauncherOutlet, usePluginLaunchers } from "#board/plugins/PluginLauncherOutlet.tsx";
 import { PluginSlotList, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
-import { useOptionalSidebar } from "../sidebar/SidebarProvider.tsx";
 
 /** What plugins' toolbar contributions learn of where they are shown. */
 export interface ToolbarContext {
@@ -112,8 +112,6 @@ function PhonePluginTools({ children }: { children: ReactNode }) {
       </Button>
       <div
         id={menuId}
-        role="group"
-        aria-label={pluginToolsLabel}
         hidden={!open}
         className="absolute top-full right-0 z-50 mt-1 w-max max-w-[calc(100vw-2rem)] rounded-md border bg-popover p-2 text-popover-foreground shadow-md"
       >
