@@ -1085,3 +1085,20 @@ test("the side panel lists a task's subtasks with their progress", async ({ page
   await expect(related.getByText(/^\d+ of \d+ complete$/)).toBeVisible();
   await expectNoSeriousViolations(page);
 });
+
+test("a new task's header names its project from the loaded project", async ({ page }) => {
+  const created = await page.request.post("/api/companies/company-qov/issues", {
+    data: { title: "Fresh task in a project", projectId: "project-qov-website" },
+  });
+  expect(created.status()).toBe(201);
+  const { identifier } = (await created.json()) as { identifier: string };
+  await page.goto(`/QOV/issues/${identifier}`);
+  const header = page.getByTestId("issue-detail");
+  await expect(header.getByRole("link", { name: "Website", exact: true })).toBeVisible();
+  await expect(header.getByText("project-", { exact: true })).toHaveCount(0);
+  // Who opened it is named from the organization's people, not as a bare "User".
+  await expect(header.getByTestId("issue-originating-avatar")).toHaveAttribute(
+    "aria-label",
+    "Originating: Mira Solen",
+  );
+});
