@@ -15,6 +15,8 @@ const eventsPath = /^\/api\/companies\/([^/]+)\/events\/ws$/;
 export class LiveEvents {
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly sockets = new Map<string, Set<WebSocket>>();
+  /** The runs whose output each socket asked for. */
+  private readonly runsBySocket = new Map<WebSocket, Set<string>>();
   /** When set, new connections are refused (tests of reconnect back-off). */
   refuseConnections = false;
   connectionAttempts: { companyId: string; at: number }[] = [];
@@ -40,8 +42,20 @@ export class LiveEvents {
         this.sockets.set(companyId, set);
       }
       set.add(ws);
-      ws.on("close", () => set.delete(ws));
-      ws.on("error", () => set.delete(ws));
+      const runs = new Set<string>();
+      this.runsBySocket.set(ws, runs);
+      ws.on("message", (data, isBinary) => {
+        if (isBinary) return;
+        const message = readRunSubscription(data.toString());
+        if (message?.type === "subscribe") runs.add(message.runId);
+        else if (message?.type === "unsubscribe") runs.delete(message.runId);
+      });
+      const forget = () => {
+        set.delete(ws);
+        this.runsBySocket.delete(ws);
+      };
+      ws.on("close", forget);
+      ws.on("error", forget);
     });
     return true;
   }
@@ -67,6 +81,12 @@ export class LiveEvents {
     return n;
   }
 
+  /** The runs each open socket of the company follows, one list per socket. */
+  runSubscriptions(companyId?: string): string[][] {
+    const sockets = companyId ? [...(this.sockets.get(companyId) ?? [])] : [...this.runsBySocket.keys()];
+    return sockets.map((ws) => [...(this.runsBySocket.get(ws) ?? [])].sort());
+  }
+
   /** Drops every open socket from the server side. */
   dropAll(): void {
     for (const set of this.sockets.values()) for (const ws of set) ws.terminate();
@@ -80,5 +100,16 @@ export class LiveEvents {
   close(): void {
     this.dropAll();
     this.wss.close();
+  }
+}
+
+function readRunSubscription(text: string): { type: "subscribe" | "unsubscribe"; runId: string } | null {
+  try {
+    const value = JSON.parse(text) as { type?: unknown; runId?: unknown };
+    if ((value.type !== "subscribe" && value.type !== "unsubscribe") || typeof value.runId !== "string")
+      return null;
+    return value.runId === "" ? null : { type: value.type, runId: value.runId };
+  } catch {
+    return null;
   }
 }

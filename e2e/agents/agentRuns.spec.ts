@@ -109,6 +109,40 @@ test("with the organization stream down the run log polls, and reads the stream 
   await expect(page.getByText("back on the stream")).toBeVisible();
 });
 
+test("a live run holds one socket: it asks for the run's output, again after a reconnect, and lets go on leaving", async ({
+  page,
+  standIn,
+}) => {
+  const opened: import("@playwright/test").WebSocket[] = [];
+  page.on("websocket", (socket) => opened.push(socket));
+  const runId = fixture(standIn, "live");
+  await page.goto(`/QOV/agents/ada-quill/runs/${runId}`);
+  await expect(page.getByTestId("run-log-viewer").getByText("Live", { exact: true })).toBeVisible();
+  await expect.poll(() => standIn.server.ctx.live.runSubscriptions(qov)).toEqual([[runId]]);
+  sendLog(standIn, runId, 2, "first on the one socket\n");
+  await expect(page.getByText("first on the one socket")).toBeVisible();
+  expect(opened).toHaveLength(1);
+
+  standIn.server.ctx.live.dropAll();
+  await expect.poll(() => opened.length, { timeout: 20_000 }).toBe(2);
+  await expect
+    .poll(() => standIn.server.ctx.live.runSubscriptions(qov), { timeout: 20_000 })
+    .toEqual([[runId]]);
+  sendLog(standIn, runId, 3, "again after the reconnect\n");
+  await expect(page.getByText("again after the reconnect")).toBeVisible();
+  await expect(page.getByText("first on the one socket")).toHaveCount(1);
+  expect(opened.filter((socket) => !socket.isClosed())).toHaveLength(1);
+
+  // Leaves the run inside the board, so the socket stays and only the run is let go.
+  await page.evaluate(() => {
+    history.pushState(null, "", "/QOV/agents/ada-quill/overview");
+    dispatchEvent(new PopStateEvent("popstate"));
+  });
+  await expect(page.getByTestId("agent-overview")).toBeVisible();
+  await expect.poll(() => standIn.server.ctx.live.runSubscriptions(qov)).toEqual([[]]);
+  expect(opened.filter((socket) => !socket.isClosed())).toHaveLength(1);
+});
+
 test("phones take turns between the run list and a run", async ({ page, isMobile }) => {
   test.skip(!isMobile, "the phone layout");
   await page.goto("/QOV/agents/ada-quill/runs");

@@ -166,7 +166,11 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
 
   router.get("/__control/sockets", () => {
     control();
-    return ok({ open: ctx.live.openCount(), attempts: ctx.live.connectionAttempts });
+    return ok({
+      open: ctx.live.openCount(),
+      attempts: ctx.live.connectionAttempts,
+      runSubscriptions: ctx.live.runSubscriptions(),
+    });
   });
 
   router.put("/__control/sockets", (req) => {

@@ -13,6 +13,7 @@ import {
   loadLiveEngine,
   resolveLiveCompanyId,
   useLiveEventListener,
+  useLiveRunSubscription,
   useLiveStreamDownSince,
   useLiveUpdatesConnected,
 } from "./LiveUpdatesProvider.tsx";
@@ -133,6 +134,24 @@ function Toggle() {
       </button>
     </>
   );
+}
+
+function FollowedRuns() {
+  const [runIds, setRunIds] = useState(["run-1", "run-2"]);
+  useLiveRunSubscription(runIds);
+  return (
+    <>
+      <RunLogView runId="run-1" />
+      <button type="button" onClick={() => setRunIds(["run-1"])}>
+        close run-2
+      </button>
+    </>
+  );
+}
+
+function RunLogView({ runId }: { runId: string }) {
+  useLiveRunSubscription([runId]);
+  return null;
 }
 
 describe("LiveUpdatesProvider", () => {
@@ -314,6 +333,30 @@ describe("LiveUpdatesProvider", () => {
     await act(async () => FakeWebSocket.latest().accept());
     await act(async () => FakeWebSocket.latest().receive(failed("run-2")));
     expect(screen.getAllByText("Ada Quill run failed")).toHaveLength(1);
+  });
+
+  it("asks the socket for each followed run once, again after a reconnect, and lets go of a closed one", async () => {
+    seed();
+    renderBoard(<FollowedRuns />);
+    await settle();
+    const first = FakeWebSocket.latest();
+    await act(async () => first.accept());
+    expect(first.sent).toEqual([
+      { type: "subscribe", runId: "run-1" },
+      { type: "subscribe", runId: "run-2" },
+    ]);
+    await act(async () => first.drop());
+    await settle(1_000);
+    const second = FakeWebSocket.latest();
+    expect(second).not.toBe(first);
+    await act(async () => second.accept());
+    await act(async () => screen.getByText("close run-2").click());
+    expect(second.sent).toEqual([
+      { type: "subscribe", runId: "run-1" },
+      { type: "subscribe", runId: "run-2" },
+      { type: "unsubscribe", runId: "run-2" },
+    ]);
+    expect(first.sent).toHaveLength(2);
   });
 
   it("hands every event to the screens that listen, through their latest handler, while they are shown", async () => {

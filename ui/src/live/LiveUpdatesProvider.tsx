@@ -12,12 +12,15 @@ import { buildSameOriginWebSocketUrl } from "./buildSameOriginWebSocketUrl.ts";
 import type { InvalidationFilter } from "./invalidationBatcher.ts";
 import type { LiveEvent } from "./liveEvent.ts";
 import { isLiveQueryKeyOf, type LiveEventHandler, rateLimitedFamiliesOf } from "./liveEventHandler.ts";
+import { createRunSubscriptions } from "./runSubscriptions.ts";
 
 export type LiveEventSubscriber = (event: LiveEvent) => void;
 
 export interface LiveUpdatesContextValue {
   /** Gives the function that removes the subscriber again. */
   subscribe: (subscriber: LiveEventSubscriber) => () => void;
+  /** Asks the organization socket for one run's output; gives the function that stops asking. */
+  subscribeRun: (runId: string) => () => void;
 }
 
 const LiveUpdatesContext = createContext<LiveUpdatesContextValue | null>(null);
@@ -179,6 +182,7 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
   const wasHiddenRef = useRef(!getPageVisibility().visible);
 
   const [subscribers] = useState(() => new Set<LiveEventSubscriber>());
+  const [runSubscriptions] = useState(createRunSubscriptions);
   const [contextValue] = useState<LiveUpdatesContextValue>(() => ({
     subscribe: (subscriber) => {
       subscribers.add(subscriber);
@@ -186,6 +190,7 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
         subscribers.delete(subscriber);
       };
     },
+    subscribeRun: (runId) => runSubscriptions.add(runId),
   }));
   const [connected, setConnected] = useState(false);
   const [streamDownSince, setStreamDownSince] = useState<number | null>(null);
@@ -234,6 +239,8 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
     const connection = live.engine.startLiveConnection({
       url: buildSameOriginWebSocketUrl(`/api/companies/${encodePathSegment(liveCompanyId)}/events/ws`),
       isPageVisible: () => getPageVisibility().visible,
+      onSocketOpen: (send) => runSubscriptions.attach(send),
+      onSocketGone: () => runSubscriptions.detach(),
       onConnectedChange: (isConnected) => {
         setConnected(isConnected);
         if (active) setStreamDownSince((since) => (isConnected ? null : (since ?? Date.now())));
@@ -279,7 +286,18 @@ export function LiveUpdatesProvider({ handlers: handlerSource, children }: LiveU
       connection.close();
       setStreamDownSince(null);
     };
-  }, [visible, liveAllowed, liveCompanyId, sessionKey, queryClient, pushToast, live, subscribers, handlers]);
+  }, [
+    visible,
+    liveAllowed,
+    liveCompanyId,
+    sessionKey,
+    queryClient,
+    pushToast,
+    live,
+    subscribers,
+    runSubscriptions,
+    handlers,
+  ]);
 
   // While hidden, a lighter socket raises system notifications for the runs the user waits for.
   useEffect(() => {
@@ -333,4 +351,17 @@ export function useLiveEventListener(handler: LiveEventSubscriber): void {
     if (!context) return;
     return context.subscribe((event) => handlerRef.current(event));
   }, [context]);
+}
+
+/** Follows the output of these runs on the organization socket while the calling component is shown. */
+export function useLiveRunSubscription(runIds: readonly string[]): void {
+  const context = useContext(LiveUpdatesContext);
+  const key = [...new Set(runIds)].sort().join("\n");
+  useEffect(() => {
+    if (!context || key === "") return;
+    const releases = key.split("\n").map((runId) => context.subscribeRun(runId));
+    return () => {
+      for (const release of releases) release();
+    };
+  }, [context, key]);
 }

@@ -1,6 +1,7 @@
 import { serverBackEvent } from "#board/api/http/connectionRecovery.ts";
 import { refreshEvent } from "#board/api/storageKeys.ts";
 import { type LiveEvent, parseLiveEvent } from "./liveEvent.ts";
+import type { SocketSend } from "./runSubscriptions.ts";
 import { closeSocketQuietly, tryCreateWebSocket } from "./tryCreateWebSocket.ts";
 
 export { refreshEvent };
@@ -24,6 +25,9 @@ export interface LiveConnectionOptions {
    */
   invalidateLiveQueries: (answeredBefore?: number) => void;
   isPageVisible: () => boolean;
+  /** A socket opened: messages to the server go out through `send` until `onSocketGone`. */
+  onSocketOpen?: (send: SocketSend) => void;
+  onSocketGone?: () => void;
   pollIntervalMs?: number;
   createSocket?: (url: string) => WebSocket | null;
   target?: Pick<Window, "addEventListener" | "removeEventListener">;
@@ -85,6 +89,11 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
         return;
       }
       stopPolling();
+      options.onSocketOpen?.((message) => {
+        if (socket !== next || next.readyState !== WebSocket.OPEN) return false;
+        next.send(message);
+        return true;
+      });
       options.onConnectedChange(true);
       if (attempts > 0) options.onReopenAfterFailure();
       options.invalidateLiveQueries(createdAt);
@@ -104,6 +113,7 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
     next.onclose = () => {
       if (socket !== next) return;
       socket = null;
+      options.onSocketGone?.();
       options.onConnectedChange(false);
       if (!closed) fail();
     };
@@ -119,6 +129,7 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
     const previous = socket;
     socket = null;
     closeSocketQuietly(previous, "refresh");
+    options.onSocketGone?.();
     if (previous) options.onConnectedChange(false);
     cancelReconnect();
     if (connectTimer !== null) clearTimeout(connectTimer);
@@ -144,6 +155,7 @@ export function startLiveConnection(options: LiveConnectionOptions): LiveConnect
       connectTimer = null;
       cancelReconnect();
       stopPolling();
+      options.onSocketGone?.();
       options.onConnectedChange(false);
       closeSocketQuietly(socket, "provider_unmount");
       socket = null;

@@ -17,7 +17,10 @@ import {
 const mocks = vi.hoisted(() => ({
   log: vi.fn(),
   getGeneral: vi.fn(),
-  live: null as null | { subscribe: (subscriber: (event: unknown) => void) => () => void },
+  live: null as null | {
+    subscribe: (subscriber: (event: unknown) => void) => () => void;
+    subscribeRun: (runId: string) => () => void;
+  },
   connected: false,
 }));
 
@@ -223,14 +226,23 @@ describe("useLiveRunTranscripts", () => {
 
   it("merges live events of running runs of its organization only", async () => {
     const subscribers = new Set<(event: unknown) => void>();
+    const followed: string[] = [];
     mocks.live = {
       subscribe: (subscriber) => {
         subscribers.add(subscriber);
         return () => subscribers.delete(subscriber);
       },
+      subscribeRun: (runId) => {
+        followed.push(runId);
+        return () => followed.splice(followed.indexOf(runId), 1);
+      },
     };
-    const { result } = renderTranscripts({ runs: [run("run-1", "running"), run("run-2", "queued")] });
+    const { result, unmount } = renderTranscripts({
+      runs: [run("run-1", "running"), run("run-2", "queued")],
+    });
     await settle();
+    // Only the running run's output is asked for on the organization socket.
+    expect(followed).toEqual(["run-1"]);
     const send = (type: string, payload: Record<string, unknown>, companyId = org) =>
       act(() => {
         for (const subscriber of subscribers) subscriber(JSON.parse(liveFrame(type, payload, companyId)));
@@ -249,6 +261,8 @@ describe("useLiveRunTranscripts", () => {
     ]);
     expect(result.current.transcriptByRun.get("run-2")).toEqual([]);
     expect(result.current.hasOutputForRun("run-2")).toBe(false);
+    unmount();
+    expect(followed).toEqual([]);
   });
 
   it("opens its own socket without the live provider, reconnects with back-off and re-reads on open", async () => {

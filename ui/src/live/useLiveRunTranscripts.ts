@@ -468,6 +468,20 @@ export function useLiveRunTranscripts({
     };
   }, [liveActive, companyId, liveContext, merge]);
 
+  // The organization socket carries a run's output once the run is asked for.
+  const runningKey = snapshot
+    .filter((run) => run.status === "running")
+    .map((run) => run.id)
+    .sort()
+    .join("\n");
+  useEffect(() => {
+    if (!liveActive || !liveContext || runningKey === "") return;
+    const releases = runningKey.split("\n").map((runId) => liveContext.subscribeRun(runId));
+    return () => {
+      for (const release of releases) release();
+    };
+  }, [liveActive, liveContext, runningKey]);
+
   const retry = useCallback(() => {
     store.noLog.clear();
     store.complete.clear();

@@ -16,7 +16,11 @@ import {
 import { toolsApi } from "#board/api/tools.ts";
 import { cn } from "#board/components/cn.ts";
 import { Button } from "#board/components/ui/Button.tsx";
-import { useLiveConnectedCompanyId, useLiveEventListener } from "#board/live/LiveUpdatesProvider.tsx";
+import {
+  useLiveConnectedCompanyId,
+  useLiveEventListener,
+  useLiveRunSubscription,
+} from "#board/live/LiveUpdatesProvider.tsx";
 import { keyboardScrollable } from "./keyboardScrollable.ts";
 import { RunInvocationCard } from "./RunInvocationCard.tsx";
 import { RunTranscriptView } from "./RunTranscriptView.tsx";
@@ -310,6 +314,7 @@ function LogViewerBody({ run, adapterType }: LogViewerProps) {
   }, [visible, socketConnected, live, running, run.id, session, appendLogLines]);
 
   // The board's organization stream: a second socket of our own would carry every run's output twice.
+  useLiveRunSubscription(listening ? [run.id] : []);
   const listenState = useRef({ listening, run, session, appendLogLines });
   listenState.current = { listening, run, session, appendLogLines };
   useLiveEventListener((event) => {

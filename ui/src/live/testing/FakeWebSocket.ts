@@ -32,8 +32,12 @@ export class FakeWebSocket {
     this.readyState = FakeWebSocket.CLOSED;
   }
 
-  send(): void {
-    throw new Error("The board never sends on this socket");
+  /** Messages the board sent, parsed. */
+  sent: unknown[] = [];
+
+  send(data: string): void {
+    if (this.readyState !== FakeWebSocket.OPEN) throw new Error("Sent on a socket that is not open");
+    this.sent.push(JSON.parse(data));
   }
 
   /** The server accepted the connection. */
