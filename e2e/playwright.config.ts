@@ -30,6 +30,7 @@ const launchOptions = {
 export default defineConfig({
   testDir: ".",
   testMatch: "**/*.spec.ts",
+  globalSetup: "./fixtures/globalSetup.ts",
   fullyParallel: true,
   // Each worker drives a browser of several processes and a stand-in, and a fault batch of the sweep a
   // dozen tabs: at most 6, fewer on a smaller machine (4 on 8 cores). At 8 the batches' recovery waits

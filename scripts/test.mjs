@@ -1,8 +1,10 @@
 // Every check, in order: typecheck, lint, unit tests, build, size budget, browser tests.
-// Ends with one plain line "N passed, N failed" summed over vitest and Playwright.
-import { spawnSync } from "node:child_process";
+// Ends with one plain line "N passed, N failed, N skipped" summed over vitest and Playwright, after a line
+// per failed or flaky browser test and the flaky count (testSummary.mjs).
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
+import { addPlaywright, addVitest, closingLines, emptyTally } from "./testSummary.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const out = resolve(root, ".test-output");
@@ -16,12 +18,11 @@ function findChromium() {
   return found.status === 0 ? found.stdout.trim() : null;
 }
 
-let passed = 0;
-let failed = 0;
+const tally = emptyTally();
 let ok = true;
 
 function summary() {
-  console.log(`\n${passed} passed, ${failed} failed`);
+  console.log(`\n${closingLines(tally).join("\n")}`);
 }
 
 /** @param {string} label @param {string} cmd @param {string[]} args @param {Record<string,string>} [env] */
@@ -56,15 +57,17 @@ step("unit tests", bin("vitest"), [
   "--reporter=json",
   `--outputFile.json=${vitestJson}`,
 ]);
-if (existsSync(vitestJson)) {
-  const report = JSON.parse(readFileSync(vitestJson, "utf8"));
-  passed += report.numPassedTests ?? 0;
-  const failedTests = report.numFailedTests ?? 0;
-  // A file that fails to load has no failed tests of its own; count it once.
-  failed += failedTests > 0 ? failedTests : (report.numFailedTestSuites ?? 0);
-}
+if (existsSync(vitestJson)) addVitest(tally, JSON.parse(readFileSync(vitestJson, "utf8")));
 
+// The browser tests' harness bundles are built beside the board's build; the browser run's global set-up
+// builds whatever is still missing.
+const harnesses = spawn(bin("tsx"), ["e2e/fixtures/prebuildHarnesses.ts"], { cwd: root, stdio: "inherit" });
+const harnessesDone = new Promise((done) => {
+  harnesses.on("exit", done);
+  harnesses.on("error", done);
+});
 const built = step("build", "npm", ["run", "build"]);
+await harnessesDone;
 if (built) step("size budget", process.execPath, [resolve(root, "scripts/checkBudget.mjs")]);
 
 if (built) {
@@ -73,17 +76,11 @@ if (built) {
     "browser tests",
     bin("playwright"),
     ["test", "-c", "e2e/playwright.config.ts", "--reporter=list,json,./e2e/sweepSummary.ts"],
-    {
-      PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
-    },
+    // The whole run bundles every harness entry before its first test (e2e/fixtures/globalSetup.ts).
+    { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson, HARNESS_PREBUILD: "1" },
   );
-  if (existsSync(pwJson)) {
-    const stats = JSON.parse(readFileSync(pwJson, "utf8")).stats ?? {};
-    passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
-    failed += stats.unexpected ?? 0;
-    if (stats.flaky) console.log(`\nbrowser tests that passed only on their retry: ${stats.flaky}`);
-  }
+  if (existsSync(pwJson)) addPlaywright(tally, JSON.parse(readFileSync(pwJson, "utf8")));
 }
 
 summary();
-process.exit(ok && failed === 0 ? 0 : 1);
+process.exit(ok && tally.failed === 0 ? 0 : 1);

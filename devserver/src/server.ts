@@ -30,6 +30,8 @@ export interface DevServerOptions {
   deploymentMode?: DeploymentMode;
   /** Enables /__control (scripted faults, events, request log). Never on for people. */
   testControl?: boolean;
+  /** Seeds the records only tests need (on with `testControl` unless set). */
+  testFixtures?: boolean;
   /** Seed this many tasks (5000 tries a long list). */
   issueVolume?: number;
   /** Lets `?standin=1` pages load the stand-in phone bridge. */
@@ -59,6 +61,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     deploymentMode: options.deploymentMode ?? "local_trusted",
     issueVolume: options.issueVolume,
     hostile: options.hostile ?? null,
+    testFixtures: options.testFixtures ?? options.testControl === true,
   });
   if (options.signInPassword !== undefined) {
     const hash = hashPassword(options.signInPassword);

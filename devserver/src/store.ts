@@ -80,6 +80,11 @@ export interface StoreOptions {
   issueVolume?: number;
   /** Seeds hostile texts and ids of that sample set instead of the readable ones. */
   hostile?: HostileSampleSet | null;
+  /**
+   * Also seeds what only tests need: the sample plugin, adapters that misbehave, a stage owned by an
+   * agent that is gone. A server people start leaves them out.
+   */
+  testFixtures?: boolean;
 }
 
 export const sessionCookieName = "tervio_session";
@@ -106,6 +111,10 @@ export class Store {
   /** Set on a hostile store; it also rewrites the texts of live events sent through the control interface. */
   readonly hostile: HostileTransform | null;
   private counter = 0;
+
+  get testFixtures(): boolean {
+    return this.options.testFixtures === true;
+  }
 
   constructor(readonly options: StoreOptions) {
     this.deploymentMode = options.deploymentMode;

@@ -75,3 +75,42 @@ test("old settings and skill studio addresses land on their current pages", asyn
   await page.goto("/skills/skill-1/studio?tab=runs");
   await expect(page).toHaveURL(/\/QOV\/skills\/studio\/skill-1\?tab=runs$/);
 });
+
+test("a new address that asks to join lands on the organization's dashboard once approved", async ({
+  page,
+  browser,
+  standIn,
+}) => {
+  await standIn.reset({ deploymentMode: "authenticated" });
+  await page.goto("/invite/invite-token-qov-1");
+  await page.getByLabel("Name").fill("Nia");
+  await page.getByLabel("Email").fill("nia@example.test");
+  await page.getByLabel("Password").fill("a brand new passphrase");
+  await page.getByRole("button", { name: "Create Account" }).click();
+  await page.getByRole("button", { name: "Join Qovara Labs" }).click();
+  await expect(page.getByTestId("invite-pending-approval")).toBeVisible();
+
+  // Mira approves the request from her own browser.
+  const owner = await browser.newContext({ baseURL: standIn.server.url });
+  const signIn = await owner.request.post("/api/auth/sign-in/email", {
+    data: { email: "mira@example.test", password: "correct horse battery" },
+  });
+  expect(signIn.status()).toBe(200);
+  const requests = (await (
+    await owner.request.get("/api/companies/company-qov/join-requests?status=pending_approval")
+  ).json()) as { id: string }[];
+  for (const request of requests)
+    expect(
+      (
+        await owner.request.post(`/api/companies/company-qov/join-requests/${request.id}/approve`, {
+          data: {},
+        })
+      ).status(),
+    ).toBe(200);
+  await owner.close();
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/QOV\/dashboard/);
+  await expect(page.getByRole("main")).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+});

@@ -239,7 +239,7 @@ test("the runs section lists the latest runs with their agents, durations and li
   const runs = page.getByRole("list", { name: "Recent runs" });
   const former = runs.getByRole("link").filter({ hasText: "Unknown agent" });
   await expect(former).toContainText("62m 5s");
-  await expect(former).toHaveAttribute("href", "/QOV/agents/agent-former-hire/runs/run-qov-007");
+  await expect(former).toHaveAttribute("href", "/QOV/agents/agent-former-hire/runs/run-q007");
   await expect(page.getByText("Showing the 200 most recent runs.")).toBeVisible();
   await expect(breadcrumb(page).getByRole("link", { name: "Audit" })).toHaveAttribute(
     "href",

@@ -38,3 +38,19 @@ test("New Agent names the agent, picks the Anthropic API and continues on the ne
   });
   await expect(page.getByRole("dialog", { name: "Choose an adapter" })).toBeHidden();
 });
+
+test("the new agent page opened without a name offers the new agent dialog, which fills it in", async ({
+  page,
+}) => {
+  await page.goto("/QOV/agents/new");
+  await expect(page.getByText("Choose a name and an adapter in the new agent dialog first.")).toBeVisible();
+  await page.getByRole("main").getByRole("button", { name: "New agent" }).click();
+  const dialog = page.getByRole("dialog", { name: "Meet your next agent" });
+  await dialog.getByLabel("Agent name").fill("Ada");
+  await dialog.getByRole("button", { name: "Choose adapter" }).click();
+  const adapters = page.getByRole("dialog", { name: "Choose an adapter" });
+  await adapters.getByText("Anthropic API").click();
+  await adapters.getByRole("button", { name: "Configure agent" }).click();
+  await expect(page).toHaveURL(/\/QOV\/agents\/new\?name=Ada&/);
+  await expect(page.getByRole("heading", { name: "Set up Ada" })).toBeVisible();
+});

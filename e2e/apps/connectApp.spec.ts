@@ -40,6 +40,7 @@ test("a custom server: the link is checked, headers are checked, and it ends rea
   await page.goto("/QOV/apps/byo");
   const link = page.getByRole("textbox", { name: "MCP server URL" });
   await expect(link).toBeFocused();
+  await expect(page.locator("[data-slot='breadcrumb-bar']")).toContainText("Connect your own MCP server");
   await link.fill("notaurl");
   await link.press("Enter");
   await expect(page.getByText("Paste a full http or https link.")).toBeVisible();

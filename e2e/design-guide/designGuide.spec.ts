@@ -1,5 +1,3 @@
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
 
@@ -19,12 +17,6 @@ const fixedTitles = [
   "AI Connections",
   "Built-in Agent Lifecycle Chips",
 ];
-// The panels section waits for the kit's wrapper; until that file exists the other thirteen keep their order.
-const resizableWrapper = resolve(import.meta.dirname, "../../ui/src/components/ui/Resizable.tsx");
-const expectedFixed = fixedTitles.filter(
-  (title) => title !== "Resizable Panels" || existsSync(resizableWrapper),
-);
-
 const section = (page: Page, title: string) => page.locator(`[data-guide-section="${title}"]`);
 
 async function openGuide(page: Page) {
@@ -57,48 +49,90 @@ async function closeOverlays(page: Page, pressed: string) {
   }).toPass({ intervals: [100, 250, 500], timeout: 10_000 });
 }
 
-async function pressEverything(page: Page, root: Locator) {
+async function pressEverything(page: Page, controls: Locator) {
   const url = page.url();
-  const controls = root.locator("button, [role=switch]");
+  // Attach buttons open the system's file chooser; nothing to press there. A listener takes each one.
+  const dismissChooser = () => {};
+  page.on("filechooser", dismissChooser);
   let pressed = 0;
   for (let index = 0; index < (await controls.count()); index++) {
     const control = controls.nth(index);
     if (!(await control.isVisible()) || !(await control.isEnabled())) continue;
-    // Attach buttons open the system's file chooser; nothing to press there.
-    const name = `${index} ${(await control.textContent()) ?? ""} ${(await control.getAttribute("aria-label")) ?? ""}`;
-    const chooser = page.waitForEvent("filechooser", { timeout: 300 }).catch(() => null);
+    const name = await control.evaluate(
+      (element, at) => `${at} ${element.textContent ?? ""} ${element.getAttribute("aria-label") ?? ""}`,
+      index,
+    );
     await control.click({ timeout: 3_000 });
-    await chooser;
     pressed += 1;
     await closeOverlays(page, name);
     expect(page.url(), `pressing control ${index} left the page`).toBe(url);
   }
+  page.off("filechooser", dismissChooser);
   return pressed;
 }
 
+/** The sections' titles in the page's order, once the guide has drawn them all. */
+const sectionTitles = (page: Page) =>
+  page
+    .locator("[data-guide-section]")
+    .evaluateAll((list) => list.map((element) => element.getAttribute("data-guide-section") ?? ""));
+
+// Pressing every control takes long on a big page: the sections are pressed in three parts of about as
+// many controls, one test each.
+const parts = 3;
+const controlSelector = ":is(button, [role=switch])";
+async function controlsOf(page: Page, part: number) {
+  const sections = await page.locator("[data-guide-section]").evaluateAll(
+    (list, selector) =>
+      list.map((element) => ({
+        title: element.getAttribute("data-guide-section") ?? "",
+        controls: element.querySelectorAll(selector).length,
+      })),
+    controlSelector,
+  );
+  const load = Array.from({ length: parts }, () => 0);
+  const mine: string[] = [];
+  for (const { title, controls } of [...sections].sort(
+    (a, b) => b.controls - a.controls || (a.title < b.title ? -1 : 1),
+  )) {
+    const lightest = load.indexOf(Math.min(...load));
+    load[lightest] = (load[lightest] ?? 0) + controls;
+    if (lightest === part) mine.push(title);
+  }
+  const selectors = mine.map(
+    (title) => `main [data-guide-section=${JSON.stringify(title)}] ${controlSelector}`,
+  );
+  // A control of the page outside any section goes with the first part.
+  if (part === 0) selectors.push(`main [translate=no] ${controlSelector}:not([data-guide-section] *)`);
+  return page.locator(selectors.join(", "));
+}
+
 test.describe("design guide", () => {
-  test("opens under the prefix with the fixed sections first, and no control writes to the server", async ({
-    page,
-    standIn,
-  }) => {
-    test.setTimeout(180_000);
-    const errors = collectPageErrors(page);
+  test("opens under the prefix with the fixed sections first", async ({ page }) => {
     await openGuide(page);
-    const titles = await page
-      .locator("[data-guide-section]")
-      .evaluateAll((list) => list.map((element) => element.getAttribute("data-guide-section")));
-    expect(titles.slice(0, expectedFixed.length)).toEqual(expectedFixed);
-    expect(titles.length).toBeGreaterThan(expectedFixed.length);
-    await page.waitForLoadState("networkidle");
-    await standIn.clearRequests();
-    const pressed = await pressEverything(page, page.locator("main [translate=no]"));
-    expect(pressed).toBeGreaterThan(60);
-    expect(await writesOf(standIn)).toEqual([]);
-    expect(errors).toEqual([]);
-    expect(
-      await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
-    ).toBeLessThanOrEqual(0);
+    const titles = await sectionTitles(page);
+    expect(titles.slice(0, fixedTitles.length)).toEqual(fixedTitles);
+    expect(titles.length).toBeGreaterThan(fixedTitles.length);
   });
+
+  for (let part = 0; part < parts; part++)
+    test(`no control in part ${part + 1} of ${parts} of the sections writes to the server`, async ({
+      page,
+      standIn,
+    }) => {
+      test.setTimeout(180_000);
+      const errors = collectPageErrors(page);
+      await openGuide(page);
+      await page.waitForLoadState("networkidle");
+      await standIn.clearRequests();
+      const pressed = await pressEverything(page, await controlsOf(page, part));
+      expect(pressed).toBeGreaterThan(60 / parts);
+      expect(await writesOf(standIn)).toEqual([]);
+      expect(errors).toEqual([]);
+      expect(
+        await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+      ).toBeLessThanOrEqual(0);
+    });
 
   test("the task panels, webhook warnings and saved-key selects show their states", async ({ page }) => {
     await openGuide(page);
@@ -274,14 +308,8 @@ test.describe("design guide", () => {
     expect(errors).toEqual([]);
   });
 
-  test("the catalog preview, approval card and agent cap show their states once their modules exist", async ({
-    page,
-  }) => {
+  test("the catalog preview, approval card and agent cap show their states", async ({ page }) => {
     const catalog = section(page, "Teams catalog install preview");
-    test.skip(
-      !existsSync(resolve(import.meta.dirname, "../../ui/src/components/teams-catalog/StepSourcePolicy.tsx")),
-      "the catalog preview is not in this build",
-    );
     await openGuide(page);
     await expect(catalog.getByText("3a · 1p · 1r · 3s").first()).toBeVisible();
     await expect(catalog.locator("[data-risk=blocked]")).toHaveCount(1);

@@ -509,7 +509,7 @@ export function mount(scene: TaskChatThreadScene): void {
     >
       <h1 className="text-base font-semibold">Task chat</h1>
       {scene.name === "native" ? (
-        <NativeRun runId={scene.runId ?? "run-qov-003"} />
+        <NativeRun runId={scene.runId ?? "run-q003"} />
       ) : scene.name === "queue" ? (
         <Queue />
       ) : (

@@ -152,8 +152,10 @@ test("resizable panels: a handle drags, minimums hold at 120px and the middle pa
   page,
   isMobile,
 }) => {
-  // Three 120px minimums leave a phone's width no room to drag: split views are a desktop layout.
-  test.skip(isMobile);
+  test.skip(
+    isMobile,
+    "three 120px minimums leave a phone's width no room to drag: split views are a desktop layout",
+  );
   await open(page, "resizable");
   const width = (name: string) =>
     page

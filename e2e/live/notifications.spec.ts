@@ -79,13 +79,13 @@ test("a watched run that finishes while the page is hidden raises one notificati
     .toBe(true);
 
   const finished = {
-    runId: "run-qov-003",
+    runId: "run-q003",
     agentId: "agent-ada",
     issueId: "7a5c0000-0000-4000-8000-000000000003",
     status: "succeeded",
   };
   await standIn.event(org, "heartbeat.run.status", {
-    runId: "run-qov-002",
+    runId: "run-q002",
     issueId: "7a5c0000-0000-4000-8000-000000000002",
     status: "failed",
   });

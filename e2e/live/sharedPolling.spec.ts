@@ -54,7 +54,7 @@ test("two tabs of one organization poll live runs from one tab, and the other ta
   // Every request the server saw came from the leader, and the follower shows the leader's runs.
   expect((await harnessRequests()).length).toBeLessThanOrEqual((await pollerState(leader)).fetches);
   expect(followerState.runIds).toEqual(leaderState.runIds);
-  expect(followerState.runIds).toContain("run-qov-003");
+  expect(followerState.runIds).toContain("run-q003");
   expect(followerState.dataUpdatedAt).toBeGreaterThan(0);
 
   await leader.close();

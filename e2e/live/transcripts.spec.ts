@@ -30,7 +30,7 @@ test("reads a long running log from its tail, at most 4 logs at once", async ({ 
   for (const id of ["001", "002", "003", "005", "006"]) {
     await standIn.fault({
       action: { type: "delay", ms: 400 },
-      pathPrefix: `/api/heartbeat-runs/run-qov-${id}/log`,
+      pathPrefix: `/api/heartbeat-runs/run-q${id}/log`,
       times: 1,
     });
   }
@@ -42,14 +42,14 @@ test("reads a long running log from its tail, at most 4 logs at once", async ({ 
   const state = await harnessState(page);
   expect(state.mostReadsAtOnce).toBe(4);
 
-  const long = runs.find((run) => run.id === "run-qov-003");
+  const long = runs.find((run) => run.id === "run-q003");
   const logBytes = long?.logBytes ?? 0;
   expect(logBytes).toBeGreaterThan(256_000);
-  const [firstRead] = await standIn.requests("/api/heartbeat-runs/run-qov-003/log");
+  const [firstRead] = await standIn.requests("/api/heartbeat-runs/run-q003/log");
   expect(new URLSearchParams(firstRead?.query)).toEqual(
     new URLSearchParams({ offset: String(logBytes - 256_000), limitBytes: "256000" }),
   );
-  const longEntries = state.entries["run-qov-003"] ?? [];
+  const longEntries = state.entries["run-q003"] ?? [];
   expect(longEntries.at(-1)?.text).toMatch(/^\[03200\] /);
   expect(longEntries.some((entry) => entry.text.startsWith("[00001] "))).toBe(false);
 });
@@ -57,13 +57,13 @@ test("reads a long running log from its tail, at most 4 logs at once", async ({ 
 test("output over the retention budget starts with the trimmed-output marker", async ({ page }) => {
   await mountTranscripts(page, 50_000);
   await expect
-    .poll(async () => (await harnessState(page)).entries["run-qov-003"]?.[0])
+    .poll(async () => (await harnessState(page)).entries["run-q003"]?.[0])
     .toEqual({ kind: "system", text: trimmedMarker });
   const state = await harnessState(page);
-  const kept = (state.entries["run-qov-003"] ?? [])
+  const kept = (state.entries["run-q003"] ?? [])
     .slice(1)
     .reduce((total, entry) => total + entry.text.length, 0);
   expect(kept).toBeLessThanOrEqual(50_000);
   // A short log stays whole.
-  expect(state.entries["run-qov-001"]?.[0]?.text).toMatch(/^\[00001\] /);
+  expect(state.entries["run-q001"]?.[0]?.text).toMatch(/^\[00001\] /);
 });

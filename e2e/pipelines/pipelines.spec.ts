@@ -118,8 +118,24 @@ test.describe("the list", () => {
     ]);
     const created = [...store.values()].find((p) => p.name === "Support");
     expect(page.url()).toContain(`/QOV/pipelines/${created?.id}/settings`);
-    // The browser logs the taken key's answer itself.
-    expect(errors.filter((e) => !e.includes("409"))).toEqual([]);
+
+    // A new pipeline has no stage to insert after: its settings add the first one.
+    await expect(main(page).getByText("No stages are set up for this pipeline yet.")).toBeVisible();
+    await main(page).getByRole("button", { name: "Add the first stage" }).click();
+    const strip = main(page).getByRole("list", { name: "Stages" });
+    await expect(strip.getByRole("button", { name: "New stage", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(
+      strip.getByRole("button", { name: "Insert stage after \u2068New stage\u2069" }),
+    ).toBeVisible();
+    const stagePosts = await posts(standIn, `/api/pipelines/${created?.id}/stages`);
+    expect(stagePosts.map((r) => r.body)).toEqual([
+      expect.objectContaining({ name: "New stage", key: "new_stage", kind: "working", position: 0 }),
+    ]);
+    // The browser logs the taken key's answer and the new stage's unwritten instructions (404) itself.
+    expect(errors.filter((e) => !e.includes("409") && !e.includes("404"))).toEqual([]);
   });
 
   test("searches, nests the connected pipelines, collapses and sorts", async ({ page, isMobile }) => {
@@ -281,6 +297,46 @@ test.describe("the board", () => {
       reason: "Customer asked",
       force: true,
     });
+  });
+
+  test("on a phone, a card held at the edge brings in the next column, which takes the drop", async ({
+    page,
+    isMobile,
+  }) => {
+    test.skip(!isMobile, "a finger on a phone-wide board");
+    await page.goto(`/QOV/pipelines/${support}`);
+    const item = card(page, "Reset password email");
+    await item.scrollIntoViewIfNeeded();
+    const box = await item.boundingBox();
+    const width = page.viewportSize()?.width ?? 412;
+    if (!box) throw new Error("no card");
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove", x: number, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: [{ x, y }] });
+    const slide = async (from: number, to: number, y: number) => {
+      for (let i = 1; i <= 8; i++) await touch("touchMove", from + ((to - from) * i) / 8, y);
+    };
+    const x = box.x + 40;
+    const y = box.y + Math.min(box.height / 2, 20);
+    await touch("touchStart", x, y);
+    // Held long enough, the card is picked up.
+    await expect(item.first()).toHaveClass(/opacity-40/);
+    const edge = width - 8;
+    await slide(x, edge, y);
+    // The next column comes in whole, and stays while the finger rests at the edge.
+    await page.waitForFunction(
+      () => {
+        const rect = document.querySelector("section[data-column='build']")?.getBoundingClientRect();
+        return rect !== undefined && rect.left >= 0 && rect.right <= window.innerWidth;
+      },
+      undefined,
+      { polling: "raf" },
+    );
+    const build = await column(page, "Build").boundingBox();
+    if (!build) throw new Error("no Build column");
+    await slide(edge, build.x + build.width / 2, y);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect(page.getByRole("dialog", { name: "Move Reset password email?" })).toBeVisible();
   });
 
   test("a stale move is refused, told and refreshed; the unassigned column takes no drop", async ({

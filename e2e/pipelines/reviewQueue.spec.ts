@@ -60,6 +60,24 @@ test.describe("the review queue", () => {
     await expect(main(page).getByText("Nothing needs you right now.")).toBeVisible();
   });
 
+  test("on a phone each row shows what is waiting, with its decisions below", async ({ page, isMobile }) => {
+    test.skip(!isMobile, "the phone's narrow rows");
+    await page.goto("/QOV/review-queue");
+    const rows = main(page).locator("li[data-row-id]");
+    await expect(rows.first()).toBeVisible();
+    const titles = await rows.evaluateAll((items) =>
+      items.map((item) => {
+        const title = item.querySelector("a span span");
+        return {
+          text: title?.textContent ?? "",
+          whole: title !== null && title.clientWidth > 0 && title.scrollWidth <= title.clientWidth,
+        };
+      }),
+    );
+    expect(titles.length).toBeGreaterThan(2);
+    for (const title of titles) expect(title, title.text).toEqual({ text: title.text, whole: true });
+  });
+
   test("keys typed in a text box or on a heads-up row decide nothing", async ({ page, standIn }) => {
     pipelinesState(standIn.server.ctx);
     await page.goto("/QOV/review-queue");

@@ -36,6 +36,29 @@ test("the toolbar greeting arrives through the worker retries, and every outlet 
   expect(unexpected).toEqual([]);
 });
 
+test("on a phone the plugins' buttons wait behind one button and the page title keeps the bar", async ({
+  page,
+  isMobile,
+}) => {
+  test.skip(!isMobile, "the phone's bar");
+  await page.goto("/QOV/dashboard");
+  const bar = page.locator("[data-slot='breadcrumb-bar']");
+  const title = bar.getByRole("heading", { name: "Dashboard" });
+  await expect(title).toBeVisible();
+  // Shown whole, not cut to "Dashb…".
+  expect(
+    await title.evaluate((heading) =>
+      [heading, ...heading.querySelectorAll("*")].every((el) => el.scrollWidth <= el.clientWidth),
+    ),
+  ).toBe(true);
+  const greeting = page.getByTestId("hello-greeting");
+  await expect(greeting).toHaveText("Hello from the plugin");
+  await expect(greeting).toBeHidden();
+  await bar.getByRole("button", { name: "Plugin tools" }).click();
+  await expect(greeting).toBeVisible();
+  await expect(page.getByRole("button", { name: "Hello popover" })).toBeVisible();
+});
+
 test("the kit's samples: a missing kit component is caught with its message, a null fallback shows the kit's box", async ({
   page,
 }) => {

@@ -275,3 +275,21 @@ test("custom image: setup session, terminal, expiry, capture, drifted relink and
   await expect(panel.getByText("· Connected")).toBeVisible();
   await expect(panel.getByRole("button", { name: "Finished" })).toBeEnabled();
 });
+
+test("on a phone the sandbox settings fit the screen", async ({ page, isMobile }) => {
+  test.skip(!isMobile, "the phone's width");
+  expect(
+    (
+      await page.request.patch("/api/instance/settings/experimental", { data: { enableEnvironments: true } })
+    ).ok(),
+  ).toBe(true);
+  await page.goto(`${list}/env-qov-sandbox/edit`);
+  const sandbox = page.getByRole("group", { name: "Sandbox" });
+  await expect(sandbox.getByLabel("Provider")).toBeVisible();
+  const width = page.viewportSize()?.width ?? 412;
+  const fields = sandbox.locator("select, input");
+  expect(await fields.count()).toBeGreaterThan(1);
+  for (const box of await fields.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))) {
+    expect(box.right).toBeLessThanOrEqual(width);
+  }
+});

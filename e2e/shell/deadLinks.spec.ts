@@ -107,4 +107,20 @@ test("a plugin's settings page names itself and its plugin rather than showing a
   const main = page.getByRole("main");
   await expect(main.getByRole("heading", { level: 1, name: "Permissions" })).toBeVisible();
   await expect(main.getByText("This page comes from the plugin Access Plus.")).toBeVisible();
+  // The plugin's own page is mounted right below: nothing says plugin pages cannot open here.
+  await expect(main.getByText(/do not open on this board/)).toHaveCount(0);
+  await expect(main.locator('[data-plugin-slot="access-plus:settings-permissions"]')).toBeAttached();
+});
+
+test("on a phone the settings section picker names the plugin page that is open", async ({
+  page,
+  isMobile,
+}) => {
+  test.skip(!isMobile, "the picker is the phone's");
+  await page.goto("/QOV/company/settings/permissions");
+  const picker = page.getByRole("combobox", { name: "Page section" });
+  await expect(picker.locator("option:checked")).toHaveText("Permissions");
+  await picker.selectOption({ label: "Members" });
+  await expect(page).toHaveURL(/\/QOV\/company\/settings\/members$/);
+  await expect(picker.locator("option:checked")).toHaveText("Members");
 });

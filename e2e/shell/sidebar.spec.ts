@@ -138,8 +138,8 @@ test.describe("main sidebar", () => {
     await expect.poll(async () => ((await standIn.sockets()) as { open: number }).open).toBeGreaterThan(0);
     await page.waitForLoadState("networkidle");
     const ending = [
-      ["run-qov-003", "agent-ada"],
-      ["run-qov-004", "agent-cleo"],
+      ["run-q003", "agent-ada"],
+      ["run-q004", "agent-cleo"],
       ["run-qov-live-3", "agent-bram"],
     ] as const;
     // The server's list is empty before the first announcement, so a refetch in between agrees.

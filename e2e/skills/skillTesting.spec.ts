@@ -8,10 +8,11 @@ import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.
 
 const skillPath = "/api/companies/company-qov/skills/skill-code-review";
 
-/** On the phone the panes are tabs: bring the one asked for to the front. */
-async function showPane(page: Page, isMobile: boolean, tab: "Skill" | "Input" | "Runs") {
-  if (isMobile)
-    await page.getByRole("tablist", { name: "Studio panes" }).getByRole("tab", { name: tab }).click();
+/** Where the page is too narrow for three panels (a phone, or a laptop with both sidebars) the panes are tabs: bring the one asked for to the front. */
+async function showPane(page: Page, _isMobile: boolean, tab: "Skill" | "Input" | "Runs") {
+  await expect(page.getByTestId("skill-studio-editor")).toBeVisible();
+  const tabs = page.getByRole("tablist", { name: "Studio panes" });
+  if (await tabs.isVisible()) await tabs.getByRole("tab", { name: tab }).click();
 }
 
 const runsPane = (page: Page) => page.getByRole("region", { name: /^(Test runs|Run)$/ });
@@ -390,8 +391,7 @@ test("versions compare line by line and an old one is restored file by file", as
   await expect(page.getByTestId("skill-version")).toHaveText("v6");
 
   // Unsaved edits are not thrown away without asking.
-  if (isMobile)
-    await page.getByRole("tablist", { name: "Studio panes" }).getByRole("tab", { name: "Skill" }).click();
+  await showPane(page, isMobile, "Skill");
   await page.getByLabel("Edit SKILL.md").click();
   await page.keyboard.type("draft");
   await page.getByRole("button", { name: "Version history" }).click();

@@ -30,6 +30,8 @@ test("the landing lists recent skills, the switcher finds them, and old or unkno
   isMobile,
 }) => {
   const errors = collectPageErrors(page);
+  // A window wide enough for the three panels beside both sidebars.
+  if (!isMobile) await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto("/skills/skill-code-review/studio?input=i1#top");
   await expect(page).toHaveURL(/\/QOV\/skills\/studio\/skill-code-review\?input=i1#top$/);
   const editor = page.getByTestId("skill-studio-editor");
@@ -275,4 +277,70 @@ test("a read-only skill offers a copy, a nested main file opens first, and the l
   await page.goto("/NWS/skills/studio/skill-nws-docs");
   await expect(page.getByLabel("Edit docs/SKILL.md")).toBeVisible();
   await expect(page.getByTestId("skill-version")).toHaveCount(0);
+});
+
+test("the editor shows a typed heading as a heading and a typed list with its numbers", async ({ page }) => {
+  await page.goto("/NWS/skills/studio/skill-nws-onboarding");
+  // The rich editor, once its module is in (a plain text box stands in until then).
+  const body = page
+    .locator('[data-slot="rich-markdown-editor"]')
+    .getByRole("textbox", { name: "Edit SKILL.md" });
+  await expect(body).toContainText("accounts list.");
+  await body.click();
+  await page.keyboard.press("Control+End");
+  await page.keyboard.press("Enter");
+  await page.keyboard.type("## When to use");
+  await page.keyboard.press("Enter");
+  await page.keyboard.type("1. Read the handbook");
+  await page.keyboard.press("Enter");
+  await page.keyboard.type("Meet the team");
+  const heading = body.getByRole("heading", { name: "When to use" });
+  await expect(heading).toBeVisible();
+  const items = body.locator("ol > li");
+  await expect(items).toHaveText(["Read the handbook", "Meet the team"]);
+  const looks = await body.evaluate((editor) => {
+    const style = (selector: string) => getComputedStyle(editor.querySelector(selector) as Element);
+    return {
+      heading: Number.parseFloat(style("h2").fontSize),
+      text: Number.parseFloat(style("p").fontSize),
+      weight: Number(style("h2").fontWeight),
+      marker: style("ol").listStyleType,
+      indent: Number.parseFloat(style("ol").paddingInlineStart),
+    };
+  });
+  expect(looks.heading).toBeGreaterThan(looks.text);
+  expect(looks.weight).toBeGreaterThanOrEqual(600);
+  expect(looks.marker).toBe("decimal");
+  expect(looks.indent).toBeGreaterThan(0);
+});
+
+test("panes sit side by side only where each gets its room, else the editor takes the page's width", async ({
+  page,
+  isMobile,
+}) => {
+  test.skip(isMobile, "the phone always shows tabs");
+  const editor = page.getByTestId("skill-studio-editor");
+  const tabs = page.getByRole("tablist", { name: "Studio panes" });
+  const panelWidths = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="skill-studio-editor"] [data-panel]'), (panel) =>
+        Math.round(panel.getBoundingClientRect().width),
+      ),
+    );
+  // 1280 px with the main and the skills sidebars: no room for three panels.
+  await page.goto("/QOV/skills/studio/skill-code-review");
+  await expect(tabs.getByRole("tab")).toHaveText(["Skill", "Input", "Runs"]);
+  const pageWidth = (await editor.boundingBox())?.width ?? 0;
+  const body = page.locator('[data-slot="rich-markdown-editor"]');
+  await expect(body).toBeVisible();
+  expect((await body.boundingBox())?.width ?? 0).toBeGreaterThan(pageWidth * 0.9);
+  await expect(tabs.getByRole("tab", { name: "Runs" })).toHaveText("Runs");
+
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await expect(tabs).toHaveCount(0);
+  await expect(page.getByRole("region", { name: "Test runs" })).toBeVisible();
+  const [skill = 0, input = 0, runs = 0] = await panelWidths();
+  expect(skill).toBeGreaterThanOrEqual(280);
+  expect(input).toBeGreaterThanOrEqual(240);
+  expect(runs).toBeGreaterThanOrEqual(360);
 });

@@ -142,10 +142,14 @@ test("the draft survives closing and a reload; another organization keeps its te
   await openTasksPage(page);
   await pressC(page);
   await page.keyboard.type("Draft report");
+  // An empty picker names its field once; a chosen one says which field it fills.
+  const pickers = dialog(page).locator("[data-slot='field-picker']");
+  await expect(pickers).toHaveText(["Assignee", "Project"]);
   await dialog(page).getByRole("button", { name: "Assignee" }).click();
   await page.getByRole("combobox", { name: "Search people and agents" }).fill("Ada");
   await page.keyboard.press("Enter");
   await expect(dialog(page).getByRole("button", { name: "Ada Quill" })).toBeVisible();
+  await expect(pickers.first()).toHaveText(/^Assignee\s*Ada Quill$/);
   await dialog(page).getByRole("button", { name: "Status: Todo" }).click();
   await page.getByRole("menuitemradio", { name: "Backlog" }).click();
   await dialog(page).getByRole("button", { name: "Priority" }).click();

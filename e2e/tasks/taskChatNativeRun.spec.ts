@@ -7,7 +7,7 @@ import type { HarnessWindow } from "../harness/types.ts";
 // The runner turn reads a stand-in run's stored runner events; the harness page mounts it alone.
 test.use({ harness: true });
 
-const runId = "run-qov-003";
+const runId = "run-q003";
 
 async function script(standIn: StandIn, body: unknown) {
   const answer = await fetch(`${standIn.url}/__control/native-runs/${runId}`, {

@@ -16,7 +16,7 @@ async function seedQueue(standIn: StandIn, revision: string, ids = ["c1", "c2", 
     body: JSON.stringify({
       queueId: "queue-1",
       state: "waiting",
-      targetRunId: "run-qov-003",
+      targetRunId: "run-q003",
       revision,
       protocol: "zenthoric_runner_v1",
       steeringDisposition: "available",

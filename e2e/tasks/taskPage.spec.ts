@@ -703,7 +703,7 @@ test("Interrupt on a legacy queue sends the queue now with its id, revision and 
         issueId: taskId,
         queueId: "queue-1",
         revision: "7",
-        targetRunId: "run-qov-012",
+        targetRunId: "run-q012",
         protocol: "legacy",
         entries: [
           {
@@ -728,7 +728,7 @@ test("Interrupt on a legacy queue sends the queue now with its id, revision and 
     strip.getByText("Queued messages will be sent when the previous run has stopped."),
   ).toBeAttached();
   const sent = (await standIn.requests(`/api/issues/${taskId}/queued-comments/interrupt`)).map((r) => r.body);
-  expect(sent).toEqual([{ queueId: "queue-1", revision: "7", targetRunId: "run-qov-012" }]);
+  expect(sent).toEqual([{ queueId: "queue-1", revision: "7", targetRunId: "run-q012" }]);
 });
 
 test("accepting suggested drafts toasts what was created and skipped", async ({ page, standIn }) => {
@@ -1084,4 +1084,21 @@ test("the side panel lists a task's subtasks with their progress", async ({ page
   await expect(related.getByRole("progressbar", { name: "Subtask completion" })).toBeVisible();
   await expect(related.getByText(/^\d+ of \d+ complete$/)).toBeVisible();
   await expectNoSeriousViolations(page);
+});
+
+test("a new task's header names its project from the loaded project", async ({ page }) => {
+  const created = await page.request.post("/api/companies/company-qov/issues", {
+    data: { title: "Fresh task in a project", projectId: "project-qov-website" },
+  });
+  expect(created.status()).toBe(201);
+  const { identifier } = (await created.json()) as { identifier: string };
+  await page.goto(`/QOV/issues/${identifier}`);
+  const header = page.getByTestId("issue-detail");
+  await expect(header.getByRole("link", { name: "Website", exact: true })).toBeVisible();
+  await expect(header.getByText("project-", { exact: true })).toHaveCount(0);
+  // Who opened it is named from the organization's people, not as a bare "User".
+  await expect(header.getByTestId("issue-originating-avatar")).toHaveAttribute(
+    "aria-label",
+    "Originating: Mira Solen",
+  );
 });

@@ -332,19 +332,19 @@ describe("agents", () => {
           source: "on_demand",
           triggerDetail: "manual",
           reason: "retry_failed_run",
-          failedRunId: "run-qov-002",
+          failedRunId: "run-q002",
         },
       },
     );
     expect(retry.body).toMatchObject({
       status: "queued",
-      retryOfRunId: "run-qov-002",
+      retryOfRunId: "run-q002",
       issueId: "7a5c0000-0000-4000-8000-000000000002",
     });
     expect(
       await json("/api/agents/agent-ada/wakeup", {
         method: "POST",
-        body: { source: "on_demand", reason: "retry_failed_run", failedRunId: "run-qov-001" },
+        body: { source: "on_demand", reason: "retry_failed_run", failedRunId: "run-q001" },
       }),
     ).toEqual({ status: 409, body: { error: "Only a failed run can be retried" } });
     expect(

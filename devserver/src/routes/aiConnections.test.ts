@@ -82,7 +82,7 @@ describe("AI connections", () => {
 
   it("answers the active runs and balance of a connection", async () => {
     const runs = (await json<{ id: string }[]>(`${base}/aic-qov-anthropic/active-runs`)).body;
-    expect(runs.map((run) => run.id)).toEqual(["run-qov-003"]);
+    expect(runs.map((run) => run.id)).toEqual(["run-q003"]);
     expect((await json(`${base}/aic-qov-openrouter/balance`)).body).toMatchObject({
       provider: "openrouter",
       remainingUsd: 18.42,

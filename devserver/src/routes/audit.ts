@@ -84,7 +84,7 @@ function auditSeeds(): AuditSeed[] {
     {
       action: "cost.recorded",
       entityType: "heartbeat_run",
-      entityId: "run-qov-001",
+      entityId: "run-q001",
       actorType: "system",
       actorId: null,
       agentId: null,
@@ -115,7 +115,7 @@ function seedAudit(): StoredAuditAction[] {
       actorId: "agent-ada",
       agentId: "agent-ada",
       responsibleUserId: "user-1",
-      runId: `run-qov-${String(index + 1).padStart(3, "0")}`,
+      runId: `run-q${String(index + 1).padStart(3, "0")}`,
       entityType: null,
       entityId: null,
       entity: null,

@@ -158,3 +158,15 @@ describe("custom images", () => {
     expect((await json(path)).status).toBe(status);
   });
 });
+
+describe("variable names", () => {
+  it.each(["__proto__", "constructor", "prototype"])("keeps a variable named %s", async (name) => {
+    const envVars = JSON.parse(`{"${name}": "v", "B": "b"}`);
+    const answer = await json<{ envVars: Record<string, unknown> }>(build, {
+      method: "PATCH",
+      body: { envVars },
+    });
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(JSON.stringify(answer.body.envVars))).toEqual({ [name]: "v", B: "b" });
+  });
+});

@@ -228,7 +228,7 @@ const bindingTypes = new Set(["plain", "secret_ref", "user_secret_ref"]);
 function envVarsOf(value: unknown): Record<string, unknown> {
   if (value === undefined || value === null) return {};
   if (!isRecord(value)) throw new HttpError(400, "envVars must be an object");
-  const out: Record<string, unknown> = {};
+  const out: Record<string, unknown> = Object.create(null);
   for (const [name, binding] of Object.entries(value)) {
     if (!/^[A-Za-z_][A-Za-z0-9_]{0,127}$/.test(name))
       throw new HttpError(400, `Invalid variable name: ${name}`);

@@ -33,8 +33,8 @@ describe("run lists", () => {
     expect(new Set(body.map((run) => run.status))).toEqual(
       new Set(["succeeded", "failed", "running", "queued", "cancelled", "timed_out"]),
     );
-    expect(body[0]?.id).toBe("run-qov-004");
-    expect(body.find((run) => run.id === "run-qov-003")).toMatchObject({
+    expect(body[0]?.id).toBe("run-q004");
+    expect(body.find((run) => run.id === "run-q003")).toMatchObject({
       agentName: "Ada Quill",
       issueId: "7a5c0000-0000-4000-8000-000000000003",
     });
@@ -43,12 +43,12 @@ describe("run lists", () => {
   it("skips a stored log line that is not a record instead of failing the list", async () => {
     const { logs } = heartbeatsState(standIn.server().ctx.store);
     logs.set(
-      "run-qov-004",
+      "run-q004",
       ['<img src=x onerror="1">', JSON.stringify({ stream: "stdout", chunk: "still read" }), "{"].join("\n"),
     );
     const { status, body } = await json<Run[]>("/api/companies/company-qov/heartbeat-runs");
     expect(status).toBe(200);
-    expect(body.find((run) => run.id === "run-qov-004")?.stdoutExcerpt).toBe("still read");
+    expect(body.find((run) => run.id === "run-q004")?.stdoutExcerpt).toBe("still read");
   });
 
   it("filters by agent, limits, and leaves excerpts out of summaries", async () => {
@@ -71,22 +71,22 @@ describe("run lists", () => {
 
   it("keeps other organizations' runs from a signed-in member", async () => {
     standIn.useDeployment("authenticated");
-    expect((await call("/api/heartbeat-runs/run-qov-001")).status).toBe(401);
+    expect((await call("/api/heartbeat-runs/run-q001")).status).toBe(401);
     const cookie = await standIn.signIn("tobi");
-    expect((await json("/api/heartbeat-runs/run-qov-001", { cookie })).status).toBe(404);
-    expect((await json("/api/heartbeat-runs/run-nws-001", { cookie })).status).toBe(200);
+    expect((await json("/api/heartbeat-runs/run-q001", { cookie })).status).toBe(404);
+    expect((await json("/api/heartbeat-runs/run-n001", { cookie })).status).toBe(200);
   });
 });
 
 describe("run logs", () => {
   it("holds a long running log of more than 300 KB, read from its tail", async () => {
-    const run = (await json<Run>("/api/heartbeat-runs/run-qov-003")).body;
+    const run = (await json<Run>("/api/heartbeat-runs/run-q003")).body;
     expect(run.status).toBe("running");
     expect(run.logBytes).toBeGreaterThan(300_000);
     expect(run.lastOutputBytes).toBe(run.logBytes);
 
     const offset = run.logBytes - 256_000;
-    const tail = await json<Page>(`/api/heartbeat-runs/run-qov-003/log?offset=${offset}&limitBytes=256000`);
+    const tail = await json<Page>(`/api/heartbeat-runs/run-q003/log?offset=${offset}&limitBytes=256000`);
     expect(tail.status).toBe(200);
     expect(tail.body.nextOffset).toBeUndefined();
     expect(bytes(tail.body.content)).toBe(256_000);
@@ -103,14 +103,13 @@ describe("run logs", () => {
   });
 
   it("pages through the whole log by byte offsets, a record split across pages", async () => {
-    const run = (await json<Run>("/api/heartbeat-runs/run-qov-003")).body;
+    const run = (await json<Run>("/api/heartbeat-runs/run-q003")).body;
     let offset = 0;
     let log = "";
     let pages = 0;
     for (;;) {
-      const page = (
-        await json<Page>(`/api/heartbeat-runs/run-qov-003/log?offset=${offset}&limitBytes=100000`)
-      ).body;
+      const page = (await json<Page>(`/api/heartbeat-runs/run-q003/log?offset=${offset}&limitBytes=100000`))
+        .body;
       log += page.content;
       pages += 1;
       if (page.nextOffset === undefined) break;
@@ -129,26 +128,26 @@ describe("run logs", () => {
   });
 
   it("reads from the start with the default page size", async () => {
-    const page = (await json<Page>("/api/heartbeat-runs/run-qov-003/log")).body;
+    const page = (await json<Page>("/api/heartbeat-runs/run-q003/log")).body;
     expect(bytes(page.content)).toBe(256_000);
     expect(page.nextOffset).toBe(256_000);
   });
 
   it("answers an empty page past the end", async () => {
-    expect((await json("/api/heartbeat-runs/run-qov-001/log?offset=99999999")).body).toEqual({ content: "" });
+    expect((await json("/api/heartbeat-runs/run-q001/log?offset=99999999")).body).toEqual({ content: "" });
   });
 
   it.each([
-    ["/api/heartbeat-runs/run-qov-004/log", 404, "Run log not found"],
-    ["/api/heartbeat-runs/run-qov-001/log?offset=-1", 400, "offset must be between 0 and 9007199254740991"],
-    ["/api/heartbeat-runs/run-qov-001/log?limitBytes=0", 400, "limitBytes must be between 1 and 4194304"],
-    ["/api/heartbeat-runs/run-qov-001/log?offset=1.5", 400, "offset must be a whole number"],
+    ["/api/heartbeat-runs/run-q004/log", 404, "Run log not found"],
+    ["/api/heartbeat-runs/run-q001/log?offset=-1", 400, "offset must be between 0 and 9007199254740991"],
+    ["/api/heartbeat-runs/run-q001/log?limitBytes=0", 400, "limitBytes must be between 1 and 4194304"],
+    ["/api/heartbeat-runs/run-q001/log?offset=1.5", 400, "offset must be a whole number"],
   ])("%s answers %i", async (path, status, error) => {
     expect(await json(path)).toEqual({ status, body: { error } });
   });
 
   it("reads a workspace operation's log in the same pages", async () => {
-    const operations = (await json<{ id: string }[]>("/api/heartbeat-runs/run-qov-001/workspace-operations"))
+    const operations = (await json<{ id: string }[]>("/api/heartbeat-runs/run-q001/workspace-operations"))
       .body;
     expect(operations.map((operation) => operation.id)).toEqual(["wsop-qov-001"]);
     const page = (await json<Page>("/api/workspace-operations/wsop-qov-001/log?offset=0&limitBytes=256000"))
@@ -158,7 +157,7 @@ describe("run logs", () => {
 
   it("gives the events after a seq in order", async () => {
     const { body } = await json<{ seq: number }[]>(
-      "/api/heartbeat-runs/run-qov-002/events?afterSeq=1&limit=200",
+      "/api/heartbeat-runs/run-q002/events?afterSeq=1&limit=200",
     );
     expect(body.map((event) => event.seq)).toEqual([2, 3]);
   });
@@ -178,14 +177,14 @@ describe("live runs", () => {
   it("answers a task's runs, live runs, active run and execution state", async () => {
     expect(
       (await json<Run[]>("/api/issues/7a5c0000-0000-4000-8000-000000000002/runs")).body.map((run) => run.id),
-    ).toEqual(["run-qov-005", "run-qov-002"]);
+    ).toEqual(["run-q005", "run-q002"]);
     expect(
       (await json<Run[]>("/api/issues/7a5c0000-0000-4000-8000-000000000003/live-runs")).body.map(
         (run) => run.id,
       ),
-    ).toEqual(["run-qov-003"]);
+    ).toEqual(["run-q003"]);
     expect((await json<Run>("/api/issues/7a5c0000-0000-4000-8000-000000000003/active-run")).body.id).toBe(
-      "run-qov-003",
+      "run-q003",
     );
     expect((await json("/api/issues/7a5c0000-0000-4000-8000-000000000001/active-run")).body).toBeNull();
     expect((await json("/api/issues/unknown-task/runs")).body).toEqual([]);
@@ -193,7 +192,7 @@ describe("live runs", () => {
       (await json<{ activeRun: Run | null }>("/api/issues/7a5c0000-0000-4000-8000-000000000004/execution"))
         .body.activeRun?.status,
     ).toBe("queued");
-    expect((await json("/api/heartbeat-runs/run-qov-001/issues")).body).toEqual([
+    expect((await json("/api/heartbeat-runs/run-q001/issues")).body).toEqual([
       {
         id: "7a5c0000-0000-4000-8000-000000000001",
         companyId: "company-qov",
@@ -207,19 +206,19 @@ describe("live runs", () => {
 
 describe("run actions", () => {
   it("cancels a running run once", async () => {
-    const cancelled = await json<Run>("/api/heartbeat-runs/run-qov-003/cancel", { method: "POST", body: {} });
+    const cancelled = await json<Run>("/api/heartbeat-runs/run-q003/cancel", { method: "POST", body: {} });
     expect(cancelled).toMatchObject({ status: 200, body: { status: "cancelled" } });
     expect((await json<Run[]>("/api/companies/company-qov/live-runs")).body.map((run) => run.id)).toEqual([
-      "run-qov-004",
+      "run-q004",
     ]);
-    expect(await json("/api/heartbeat-runs/run-qov-003/cancel", { method: "POST", body: {} })).toEqual({
+    expect(await json("/api/heartbeat-runs/run-q003/cancel", { method: "POST", body: {} })).toEqual({
       status: 409,
       body: { error: "Run has already finished" },
     });
   });
 
   it("records watchdog decisions and checks them", async () => {
-    const saved = await json("/api/heartbeat-runs/run-qov-003/watchdog-decisions", {
+    const saved = await json("/api/heartbeat-runs/run-q003/watchdog-decisions", {
       method: "POST",
       body: {
         decision: "snooze",
@@ -230,7 +229,7 @@ describe("run actions", () => {
     });
     expect(saved).toMatchObject({ status: 201, body: { decision: "snooze", reason: "Still compiling" } });
     expect(
-      await json("/api/heartbeat-runs/run-qov-003/watchdog-decisions", {
+      await json("/api/heartbeat-runs/run-q003/watchdog-decisions", {
         method: "POST",
         body: { decision: "shrug" },
       }),
@@ -244,18 +243,18 @@ describe("run actions", () => {
     const body = { turnId: "t1", requestKind: "permission", resolution: { allow: true } };
     expect(
       (
-        await json("/api/heartbeat-runs/run-qov-003/runtime-requests/req%2F1/resolve", {
+        await json("/api/heartbeat-runs/run-q003/runtime-requests/req%2F1/resolve", {
           method: "POST",
           body,
         })
       ).status,
     ).toBe(200);
     expect(
-      (await json("/api/heartbeat-runs/run-qov-001/runtime-requests/r1/resolve", { method: "POST", body }))
+      (await json("/api/heartbeat-runs/run-q001/runtime-requests/r1/resolve", { method: "POST", body }))
         .status,
     ).toBe(409);
     expect(
-      await json("/api/heartbeat-runs/run-qov-003/runtime-requests/r1/resolve", {
+      await json("/api/heartbeat-runs/run-q003/runtime-requests/r1/resolve", {
         method: "POST",
         body: { requestKind: "x" },
       }),
@@ -265,26 +264,26 @@ describe("run actions", () => {
   it("hides trace frames until one is revealed, and downloads the trace as NDJSON", async () => {
     const trace = (
       await json<{ frames: { id: string; content?: string; redacted: boolean }[] }>(
-        "/api/heartbeat-runs/run-qov-001/provider-trace",
+        "/api/heartbeat-runs/run-q001/provider-trace",
       )
     ).body;
     expect(trace.frames.every((frame) => frame.redacted && frame.content === undefined)).toBe(true);
     const revealed = await json<{ content: string }>(
-      "/api/heartbeat-runs/run-qov-001/provider-trace/frames/frame-1/reveal",
+      "/api/heartbeat-runs/run-q001/provider-trace/frames/frame-1/reveal",
       { method: "POST", body: {} },
     );
     expect(revealed.body.content).toContain("claude-sonnet");
-    const download = await call("/api/heartbeat-runs/run-qov-001/provider-trace/download");
+    const download = await call("/api/heartbeat-runs/run-q001/provider-trace/download");
     expect(download.headers.get("content-type")).toBe("application/x-ndjson");
     expect((await download.text()).trim().split("\n")).toHaveLength(2);
-    const meta = await json("/api/companies/company-qov/provider-traces?runIds=run-qov-001%2Crun-qov-002");
+    const meta = await json("/api/companies/company-qov/provider-traces?runIds=run-q001%2Crun-q002");
     expect(meta.body).toEqual({
-      traces: [{ runId: "run-qov-001", capturedAt: expect.any(String), frameCount: 2 }],
+      traces: [{ runId: "run-q001", capturedAt: expect.any(String), frameCount: 2 }],
     });
-    expect((await call("/api/heartbeat-runs/run-qov-001/provider-trace", { method: "DELETE" })).status).toBe(
+    expect((await call("/api/heartbeat-runs/run-q001/provider-trace", { method: "DELETE" })).status).toBe(
       204,
     );
-    expect(await json("/api/heartbeat-runs/run-qov-001/provider-trace")).toEqual({
+    expect(await json("/api/heartbeat-runs/run-q001/provider-trace")).toEqual({
       status: 404,
       body: { error: "Provider trace not found" },
     });
@@ -336,7 +335,7 @@ describe("a task's run ledger", () => {
     const member = accessState(standIn.server().ctx.store).members.get("member-qov-1");
     if (member) member.membershipRole = "viewer";
     expect(
-      await json("/api/heartbeat-runs/run-qov-003/watchdog-decisions", {
+      await json("/api/heartbeat-runs/run-q003/watchdog-decisions", {
         method: "POST",
         body: { decision: "continue" },
       }),

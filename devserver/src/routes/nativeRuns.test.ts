@@ -17,10 +17,9 @@ interface StoredEvent {
 }
 
 const script = (body: unknown) =>
-  json<{ lastSeq: number }>("/__control/native-runs/run-qov-003", { method: "POST", body });
+  json<{ lastSeq: number }>("/__control/native-runs/run-q003", { method: "POST", body });
 const eventsAfter = async (afterSeq: number, limit = 200) =>
-  (await json<StoredEvent[]>(`/api/heartbeat-runs/run-qov-003/events?afterSeq=${afterSeq}&limit=${limit}`))
-    .body;
+  (await json<StoredEvent[]>(`/api/heartbeat-runs/run-q003/events?afterSeq=${afterSeq}&limit=${limit}`)).body;
 
 describe("native runs", () => {
   it("numbers scripted events after the run's last one and pages them by afterSeq", async () => {
@@ -36,12 +35,12 @@ describe("native runs", () => {
     expect(page).toHaveLength(1);
     expect(page[0]?.prpEvent).toMatchObject({
       schema: "zenthoric.prp.event.v1",
-      runId: "run-qov-003",
+      runId: "run-q003",
       eventType: "item.delta",
       payload: { text: "a" },
     });
     expect((await eventsAfter(before + 1)).map((event) => event.prpEvent?.payload)).toEqual([{ text: "b" }]);
-    expect((await json<{ runtimeMode: string }>("/api/heartbeat-runs/run-qov-003")).body.runtimeMode).toBe(
+    expect((await json<{ runtimeMode: string }>("/api/heartbeat-runs/run-q003")).body.runtimeMode).toBe(
       "native",
     );
   });
@@ -49,7 +48,7 @@ describe("native runs", () => {
   it("records a resolved runtime request as the run's next event", async () => {
     await script({});
     const last = (await eventsAfter(0)).at(-1)?.seq ?? 0;
-    await json("/api/heartbeat-runs/run-qov-003/runtime-requests/req-1/resolve", {
+    await json("/api/heartbeat-runs/run-q003/runtime-requests/req-1/resolve", {
       method: "POST",
       body: { turnId: "t1", requestKind: "command_approval", resolution: { action: "accept" } },
     });
@@ -66,7 +65,7 @@ describe("native runs", () => {
 
   it("changes the run's status and refuses an unknown one", async () => {
     await script({ status: "succeeded" });
-    const run = (await json<{ status: string; finishedAt: string | null }>("/api/heartbeat-runs/run-qov-003"))
+    const run = (await json<{ status: string; finishedAt: string | null }>("/api/heartbeat-runs/run-q003"))
       .body;
     expect(run.status).toBe("succeeded");
     expect(run.finishedAt).not.toBeNull();

@@ -66,7 +66,7 @@ function pipeline(
 
 const stageId = (pipelineId: string, key: string) => `${pipelineId}-stage-${key}`;
 
-function seedPipelines(): Map<string, StoredPipeline> {
+function seedPipelines(testFixtures: boolean): Map<string, StoredPipeline> {
   const s = (key: string) => stageId(supportId, key);
   // Listed out of position order: the board sorts stages by position.
   const supportStages = [
@@ -74,7 +74,9 @@ function seedPipelines(): Map<string, StoredPipeline> {
     stage(supportId, "intake", "Intake", "working", 0, {
       breakdown: { targetPipelineId: billingId, targetStageKey: "triage", pieceNoun: "ticket" },
     }),
-    stage(supportId, "build", "Build", "working", 1, { automation: { assigneeAgentId: unknownAgentId } }),
+    stage(supportId, "build", "Build", "working", 1, {
+      automation: { assigneeAgentId: testFixtures ? unknownAgentId : "agent-bram" },
+    }),
     stage(supportId, "review", "Review", "review", 2, {
       requireApproval: true,
       automation: { assigneeAgentId: "agent-ada" },
@@ -370,7 +372,7 @@ export const pipelinesState = (ctx: ServerContext): Map<string, StoredPipeline> 
     const store = cases(ctx);
     const hostile = ctx.store.hostile;
     for (const c of seedItems()) if (!store.has(c.id)) store.set(c.id, hostile ? hostile.apply(c) : c);
-    return seedPipelines();
+    return seedPipelines(ctx.store.testFixtures);
   });
 
 export function readablePipeline(ctx: ServerContext, req: RouteRequest): StoredPipeline {

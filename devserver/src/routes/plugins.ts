@@ -333,21 +333,27 @@ function helloRecord(): PluginRecord {
   return entry;
 }
 
+const notesRecord = () =>
+  pageRecord("notes", "Notes", [
+    { id: "notes-page", displayName: "Notes", routePath: "notes", sidebar: true },
+  ]);
+
 /** The installed plugins, in install order. */
 export const pluginRegistry = (ctx: ServerContext) =>
   ctx.store.family("pluginRegistry", () => ({
-    records: [
-      record(acmeOps()),
-      record(settingsContribution("access-plus", "Access Plus", "Permissions")),
-      helloRecord(),
-      brokenRecord(),
-      pageRecord("journal", "Journal", [{ id: "journal-page", displayName: "Journal" }]),
-      pageRecord("notes", "Notes", [
-        { id: "notes-page", displayName: "Notes", routePath: "notes", sidebar: true },
-      ]),
-      pageRecord("wiki-one", "Wiki One", [{ id: "wiki", displayName: "Wiki", routePath: "wiki" }]),
-      pageRecord("wiki-two", "Wiki Two", [{ id: "wiki", displayName: "Wiki", routePath: "wiki" }]),
-    ],
+    // People meet one plugin that works; the sample plugin, a broken one and clashing routes are for tests.
+    records: ctx.store.testFixtures
+      ? [
+          record(acmeOps()),
+          record(settingsContribution("access-plus", "Access Plus", "Permissions")),
+          helloRecord(),
+          brokenRecord(),
+          pageRecord("journal", "Journal", [{ id: "journal-page", displayName: "Journal" }]),
+          notesRecord(),
+          pageRecord("wiki-one", "Wiki One", [{ id: "wiki", displayName: "Wiki", routePath: "wiki" }]),
+          pageRecord("wiki-two", "Wiki Two", [{ id: "wiki", displayName: "Wiki", routePath: "wiki" }]),
+        ]
+      : [notesRecord()],
   }));
 
 /** Stored configurations and local folders, by plugin id and organization id. */

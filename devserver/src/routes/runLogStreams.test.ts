@@ -59,8 +59,8 @@ describe("the run log streamer", () => {
   it.each([
     ["no run id", { chunksPerSecond: 10, seconds: 1 }, 400],
     ["an unknown run", { runId: "run-none", chunksPerSecond: 10, seconds: 1 }, 404],
-    ["a rate above the cap", { runId: "run-qov-001", chunksPerSecond: 5000, seconds: 1 }, 400],
-    ["a fractional length", { runId: "run-qov-001", chunksPerSecond: 10, seconds: 1.5 }, 400],
+    ["a rate above the cap", { runId: "run-q001", chunksPerSecond: 5000, seconds: 1 }, 400],
+    ["a fractional length", { runId: "run-q001", chunksPerSecond: 10, seconds: 1.5 }, 400],
   ])("refuses %s", async (_name, body, status) => {
     expect((await json("/__control/run-log-streams", { method: "POST", body })).status).toBe(status);
   });

@@ -46,7 +46,7 @@ const external = (type: string, label: string, packageName: string, version: str
   version,
 });
 
-export function seedAdapters(): Map<string, StoredAdapter> {
+export function seedAdapters(testFixtures = false): Map<string, StoredAdapter> {
   const adapters: StoredAdapter[] = [
     {
       ...builtin("claude_local", "Claude Code"),
@@ -84,15 +84,20 @@ export function seedAdapters(): Map<string, StoredAdapter> {
       ...external("nimbus_local", "Nimbus Agent", "/srv/adapters/nimbus", "0.3.1"),
       isLocalPath: true,
     },
-    external("evil_local", "Evil Parser", "evil-parser-adapter", "0.0.1"),
-    external("slow_local", "Slow Parser", "slow-parser-adapter", "0.0.1"),
-    external("flaky_local", "Flaky Parser", "flaky-parser-adapter", "0.0.1"),
-    external("stuck_local", "Stuck Parser", "stuck-parser-adapter", "0.0.1"),
-    external("missing_local", "Missing Parser", "missing-parser-adapter", "0.0.1"),
-    external("forger_local", "Forging Parser", "forging-parser-adapter", "0.0.1"),
+    ...(testFixtures ? misbehavingParsers() : []),
   ];
   return new Map(adapters.map((adapter) => [adapter.type, adapter]));
 }
+
+/** Adapters whose transcript parsers misbehave, one way each, for the tests of the parser sandbox. */
+const misbehavingParsers = (): StoredAdapter[] => [
+  external("evil_local", "Evil Parser", "evil-parser-adapter", "0.0.1"),
+  external("slow_local", "Slow Parser", "slow-parser-adapter", "0.0.1"),
+  external("flaky_local", "Flaky Parser", "flaky-parser-adapter", "0.0.1"),
+  external("stuck_local", "Stuck Parser", "stuck-parser-adapter", "0.0.1"),
+  external("missing_local", "Missing Parser", "missing-parser-adapter", "0.0.1"),
+  external("forger_local", "Forging Parser", "forging-parser-adapter", "0.0.1"),
+];
 
 /** Packages the stand-in knows how to install: the type each registers and its latest version. */
 export const installablePackages: Record<string, { type: string; label: string; version: string }> = {
@@ -106,4 +111,4 @@ export const npmLatestVersions: Record<string, string> = {
 };
 
 export const adaptersState = (store: Store): Map<string, StoredAdapter> =>
-  store.family("adapters", seedAdapters);
+  store.family("adapters", () => seedAdapters(store.testFixtures));

@@ -146,7 +146,7 @@ interface RunSeed {
 
 const runSeeds: RunSeed[] = [
   {
-    id: "run-qov-001",
+    id: "run-q001",
     companyId: qov,
     agentId: "agent-ada",
     status: "succeeded",
@@ -157,7 +157,7 @@ const runSeeds: RunSeed[] = [
     records: 24,
   },
   {
-    id: "run-qov-002",
+    id: "run-q002",
     companyId: qov,
     agentId: "agent-bram",
     status: "failed",
@@ -170,7 +170,7 @@ const runSeeds: RunSeed[] = [
     records: 40,
   },
   {
-    id: "run-qov-003",
+    id: "run-q003",
     companyId: qov,
     agentId: "agent-ada",
     status: "running",
@@ -182,7 +182,7 @@ const runSeeds: RunSeed[] = [
     message: "Running the unit tests",
   },
   {
-    id: "run-qov-004",
+    id: "run-q004",
     companyId: qov,
     agentId: "agent-cleo",
     status: "queued",
@@ -192,7 +192,7 @@ const runSeeds: RunSeed[] = [
     source: "on_demand",
   },
   {
-    id: "run-qov-005",
+    id: "run-q005",
     companyId: qov,
     agentId: "agent-bram",
     status: "cancelled",
@@ -203,7 +203,7 @@ const runSeeds: RunSeed[] = [
     records: 8,
   },
   {
-    id: "run-qov-006",
+    id: "run-q006",
     companyId: qov,
     agentId: "agent-cleo",
     status: "timed_out",
@@ -216,7 +216,7 @@ const runSeeds: RunSeed[] = [
   },
   // A long run of an agent the roster no longer lists: 62 minutes and 5 seconds.
   {
-    id: "run-qov-007",
+    id: "run-q007",
     companyId: qov,
     agentId: "agent-former-hire",
     status: "succeeded",
@@ -225,7 +225,7 @@ const runSeeds: RunSeed[] = [
     source: "timer",
   },
   {
-    id: "run-nws-001",
+    id: "run-n001",
     companyId: nws,
     agentId: "agent-dara",
     status: "running",
@@ -237,7 +237,7 @@ const runSeeds: RunSeed[] = [
     message: "Sketching the level map",
   },
   {
-    id: "run-nws-002",
+    id: "run-n002",
     companyId: nws,
     agentId: "agent-emil",
     status: "succeeded",
@@ -248,7 +248,7 @@ const runSeeds: RunSeed[] = [
     records: 20,
   },
   {
-    id: "run-nws-003",
+    id: "run-n003",
     companyId: nws,
     agentId: "agent-emil",
     status: "interrupted",
@@ -390,7 +390,7 @@ export function seedHeartbeats(): HeartbeatsState {
   }
   const operation: WorkspaceOperationRecord = {
     id: "wsop-qov-001",
-    runId: "run-qov-001",
+    runId: "run-q001",
     companyId: qov,
     kind: "worktree_prepare",
     status: "succeeded",
@@ -423,9 +423,7 @@ export function seedHeartbeats(): HeartbeatsState {
           logLine(seedAt(-599), "stdout", "Checked out main at 4f2a91c\n"),
       ],
     ]),
-    traces: new Map([
-      ["run-qov-001", { runId: "run-qov-001", capturedAt: seedAt(-588), frames: traceFrames }],
-    ]),
+    traces: new Map([["run-q001", { runId: "run-q001", capturedAt: seedAt(-588), frames: traceFrames }]]),
     issues: new Map(runIssues.map((issue) => [issue.id, issue])),
     watchdogDecisions: [],
     resolvedRuntimeRequests: [],

@@ -7,7 +7,7 @@ import { hostileSamples } from "./hostile.ts";
 export type FixtureEntry = Record<string, unknown> & { kind: string; ts: string };
 
 /** The run the fixtures belong to: a running seeded run, so runtime requests can be resolved. */
-export const taskChatFixtureRunId = "run-qov-003";
+export const taskChatFixtureRunId = "run-q003";
 
 const base = Date.UTC(2026, 0, 12, 9, 0, 0);
 const at = (second: number) => new Date(base + second * 1000).toISOString();

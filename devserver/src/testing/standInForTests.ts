@@ -44,7 +44,7 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     return server;
   };
   const useDeployment = (mode: DeploymentMode) => {
-    current().ctx.store = new Store({ deploymentMode: mode });
+    current().ctx.store = new Store({ deploymentMode: mode, testFixtures: testControl });
     current().ctx.control?.reset();
   };
   beforeEach(() => {

@@ -1,87 +1,23 @@
-// The languages that have a drawn logo, and the logos that need a correction on the dark theme.
+// The languages whose logo ships with the board (ui/brands/languages), and the logos that need a
+// correction on the dark theme. Any other language gets the drawn badge, with no request for a file.
 
 export const studioLanguageLogoIds: readonly string[] = [
-  "awk",
   "bash",
-  "bun",
-  "c",
-  "clojure",
-  "cpp",
-  "crystal",
-  "csharp",
-  "d",
-  "dart",
-  "deno",
-  "elixir",
-  "emacslisp",
-  "erlang",
-  "express",
-  "fastapi",
-  "fish",
-  "flask",
-  "fortran",
-  "fsharp",
-  "fullstack-node",
   "go",
-  "go-web",
-  "groovy",
-  "haskell",
   "html",
-  "java",
   "javascript",
-  "julia",
-  "kotlin",
-  "lua",
-  "nim",
-  "ocaml",
-  "octave",
-  "odin",
-  "perl",
-  "php",
-  "php-web",
-  "powershell",
-  "prolog",
-  "pwa",
   "python",
-  "python-web",
-  "r",
-  "racket",
-  "react",
   "ruby",
   "rust",
-  "scala",
-  "sql",
-  "swift",
+  "shell",
   "typescript",
-  "v",
-  "vite-react",
-  "vue",
-  "zig",
-  "zsh",
 ];
 
 /** Dark marks that vanish on a dark background: drawn inverted there. */
-export const studioLogosInvertedInDark: ReadonlySet<string> = new Set([
-  "awk",
-  "crystal",
-  "deno",
-  "emacslisp",
-  "express",
-  "flask",
-  "rust",
-]);
+export const studioLogosInvertedInDark: ReadonlySet<string> = new Set(["rust"]);
 
 /** Dim marks: drawn brighter on the dark theme. */
-export const studioLogosBrightenedInDark: ReadonlySet<string> = new Set([
-  "d",
-  "erlang",
-  "fortran",
-  "haskell",
-  "pwa",
-  "racket",
-  "scala",
-  "bash",
-]);
+export const studioLogosBrightenedInDark: ReadonlySet<string> = new Set(["bash"]);
 
 const logoIds = new Set(studioLanguageLogoIds);
 

@@ -37,3 +37,16 @@ describe("mergeEnvConfig", () => {
     });
   });
 });
+
+describe("names that objects inherit", () => {
+  it.each(["__proto__", "constructor", "prototype"])("%s is kept as a variable", (name) => {
+    const bound = JSON.parse(`{"${name}": "bound", "B": "b"}`);
+    expect(JSON.parse(JSON.stringify(normalizeEnvBindings(bound)))).toEqual({
+      [name]: { type: "plain", value: "bound" },
+      B: { type: "plain", value: "b" },
+    });
+    expect(JSON.parse(JSON.stringify(mergeEnvConfig({}, `${name}=old`)))).toEqual({
+      [name]: { type: "plain", value: "old" },
+    });
+  });
+});

@@ -33,7 +33,8 @@ function normalizeBinding(value: unknown): EnvBinding | null {
 
 /** The valid bindings of any value; everything else is dropped. */
 export function normalizeEnvBindings(value: unknown): Record<string, EnvBinding> {
-  const out: Record<string, EnvBinding> = {};
+  // No prototype, so `__proto__` and `constructor` are kept as names and never read as already bound.
+  const out: Record<string, EnvBinding> = Object.create(null);
   if (!isRecord(value)) return out;
   for (const [name, raw] of Object.entries(value)) {
     if (!envName.test(name)) continue;

@@ -1,6 +1,7 @@
 import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { type ReactNode, StrictMode } from "react";
 import { createBrowserRouter, isRouteErrorResponse, RouterProvider, useRouteError } from "react-router";
+import { LeaveWarningHost } from "#board/components/leaveWarning.tsx";
 import { EditorAutocompleteProvider } from "#board/components/markdown-editor/EditorAutocompleteProvider.tsx";
 import { LanguagePreferenceSync } from "#board/i18n/LanguagePreferenceSync.tsx";
 import { LanguageProvider } from "#board/i18n/LanguageProvider.tsx";
@@ -37,6 +38,7 @@ export function BoardProviders({ children }: { children: ReactNode }) {
           <LiveUpdatesProvider handlers={loadBoardLiveHandlers}>
             <NotificationOpener />
             <ReloadHeldBackNotice />
+            <LeaveWarningHost />
             <CompanyBreadcrumbProvider>
               <SidebarProvider>
                 <PanelProvider>

@@ -20,7 +20,10 @@ export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: { retry: defaultQueryRetry, staleTime: defaultStaleTimeMs },
-      mutations: { retry: false },
+      // A save sends at once even when the browser reports no network: offline it fails through the REST
+      // client's unreachable error and the screen keeps its input, instead of pausing and sending later
+      // by itself (after the person may have closed the tab or changed their mind).
+      mutations: { retry: false, networkMode: "always" },
     },
   });
 }

@@ -194,6 +194,44 @@ describe("LiveUpdatesProvider", () => {
     expect(client.getQueryState(queryKeys.companies.list("user-1"))?.isInvalidated).toBe(true);
   });
 
+  // Every area's answers that events keep fresh are read again once the stream is back.
+  it.each<[string, readonly unknown[]]>([
+    ["activity", queryKeys.activity(org)],
+    ["agents", queryKeys.agents.list(org)],
+    ["approvals", queryKeys.approvals.list(org)],
+    ["apps", queryKeys.aiConnections(org)],
+    ["cases", queryKeys.cases.list(org)],
+    ["a case", queryKeys.cases.events("case-1")],
+    ["costs", queryKeys.costs(org)],
+    ["usage by provider", queryKeys.usageByProvider(org)],
+    ["goals", queryKeys.goals.list(org)],
+    ["a goal", queryKeys.goals.detail("goal-1")],
+    ["badges", queryKeys.sidebarBadges(org)],
+    ["organizations", queryKeys.companies.all],
+    ["join requests", queryKeys.access.joinRequests(org)],
+    ["memberships", queryKeys.resourceMemberships.mine(org)],
+    ["projects", queryKeys.projects.list(org)],
+    ["a project", queryKeys.projects.detail("project-1")],
+    ["routines", queryKeys.routines.list(org)],
+    ["a routine", queryKeys.routines.detail("routine-1")],
+    ["live runs", queryKeys.liveRuns(org)],
+    ["skills", queryKeys.companySkills.list(org)],
+    ["a status slot", queryKeys.summarySlots.detail(org, "project", "weekly", "project-1")],
+    ["a task", queryKeys.issues.detail("QOV-1")],
+  ])("after a drop reads %s again", async (_area, queryKey) => {
+    seed();
+    renderBoard();
+    await settle();
+    await act(async () => FakeWebSocket.latest().accept());
+    await settle();
+    client.setQueryData(queryKey, { kept: true });
+    await act(async () => FakeWebSocket.latest().drop());
+    await settle(1_000);
+    await act(async () => FakeWebSocket.latest().accept());
+    await settle();
+    expect(client.getQueryState(queryKey)?.isInvalidated).toBe(true);
+  });
+
   it("opens no socket on a page opened hidden, and connects and refetches once when shown", async () => {
     seed();
     setVisibility("hidden");

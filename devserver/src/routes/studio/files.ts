@@ -34,6 +34,8 @@ const unlistedFolders: Record<string, string | undefined> = { node_modules: unde
 const consoleLimit = 5000;
 /** The run steps' pace here: quick enough for tests, slow enough to see "starting". */
 export const studioRunStepMs = 300;
+/** The port a started app is given to listen on. */
+const previewPort = 3000;
 
 const byWorkspace = (ctx: ServerContext) =>
   ctx.store.family("studioFiles", () => new Map<string, StudioWorkspaceFiles>());
@@ -327,6 +329,8 @@ export function registerStudioFileRoutes(
       else if (entry?.kind !== "cli")
         setRun(ctx, record, {
           previewReady: true,
+          // The app listens where the run gives it $PORT; the address bar shows it.
+          port: record.run.port ?? previewPort,
           previewPath: `/api/studio/workspaces/${encodeURIComponent(record.id)}/preview/`,
         });
     });

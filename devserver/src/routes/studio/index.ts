@@ -13,7 +13,7 @@ import { registerStudioFileRoutes } from "./files.ts";
 import { parseStudioBody } from "./parseStudioBody.ts";
 import { registerStudioPreviewRoutes } from "./preview.ts";
 import { registerStudioSharingRoutes } from "./sharing.ts";
-import { type StoredStudioWorkspace, stoppedRun, studioState } from "./studioSeed.ts";
+import { type StoredStudioWorkspace, starterFileContent, stoppedRun, studioState } from "./studioSeed.ts";
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -98,6 +98,11 @@ export function registerStudioRoutes(router: Router, ctx: ServerContext): void {
       shareExpiresAt: null,
       files: new Map([["README.md", `# ${body.name}\n`]]),
     };
+    // A new app starts with its language's starter files, as its card says; a clone brings its own.
+    if (!body.gitUrl) {
+      const starters = catalog?.languages.find((entry) => entry.id === language)?.starterFiles ?? [];
+      for (const path of starters) record.files.set(path, starterFileContent(path, body.name));
+    }
     state().workspaces.set(id, record);
     return ok({ workspace: present(record) }, 201);
   });

@@ -123,15 +123,17 @@ const present = ({ files: _files, notice: _notice, ...checkpoint }: StoredCheckp
 const htmlEscape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
- * The app's page as the stand-in serves it, with the responder that answers the page check. The
- * page's path picks a variant: "silent…" never answers, "crowded…" reports 201 outline entries (too
- * many), "later…" reports an empty outline first, as a page still drawing.
+ * The responder that answers the page check from inside the app's page. The page's path picks a
+ * variant: "silent…" never answers, "crowded…" reports 201 outline entries (too many), "later…" reports
+ * an empty outline first, as a page still drawing.
  */
-function previewPage(pagePath: string): string {
-  const responder = `
-const outline = ["Recipe box", "Search recipes", "Pancakes", "Lentil soup"];
+const responder = `
 const path = location.pathname.split("/preview/")[1] || "";
 const variant = path.startsWith("silent") ? "silent" : path.startsWith("crowded") ? "crowded" : path.startsWith("later") ? "later" : "answer";
+const outline = () => Array.from(document.querySelectorAll("h1, h2, h3, label, li"))
+  .map((element) => (element.textContent || "").replace(/\\s+/g, " ").trim())
+  .filter(Boolean)
+  .slice(0, 200);
 let asked = 0;
 window.addEventListener("message", (event) => {
   const data = event.data;
@@ -142,20 +144,63 @@ window.addEventListener("message", (event) => {
     path: "/" + String(data.path || "").replace(/^\\/+/, ""),
     viewport: { width: innerWidth, height: innerHeight },
     page: { width: document.documentElement.scrollWidth, height: document.documentElement.scrollHeight },
-    outline: variant === "crowded" ? Array.from({ length: 201 }, (_, n) => "Row " + n) : variant === "later" && asked < 2 ? [] : outline,
+    outline: variant === "crowded" ? Array.from({ length: 201 }, (_, n) => "Row " + n) : variant === "later" && asked < 2 ? [] : outline(),
     problems: [],
     warnings: [],
   };
   event.source.postMessage({ type: "tervio:page-report", requestId: data.requestId, report }, "*");
 });`;
-  return `<!doctype html>
+
+const contentTypes: Record<string, string> = {
+  html: "text/html; charset=utf-8",
+  htm: "text/html; charset=utf-8",
+  css: "text/css; charset=utf-8",
+  js: "text/javascript; charset=utf-8",
+  mjs: "text/javascript; charset=utf-8",
+  json: "application/json; charset=utf-8",
+  svg: "image/svg+xml",
+  png: "image/png",
+  txt: "text/plain; charset=utf-8",
+  md: "text/plain; charset=utf-8",
+};
+const contentTypeOf = (path: string) =>
+  contentTypes[path.split(".").at(-1)?.toLowerCase() ?? ""] ?? "application/octet-stream";
+
+// Where the starters keep their page: a static site at its root, servers under public/ or templates/.
+const pageFolders = ["", "public/", "templates/"];
+
+const withResponder = (html: string) => {
+  const script = `<script>${responder}</script>`;
+  const end = html.search(/<\/body>/i);
+  return end === -1 ? `${html}\n${script}\n` : `${html.slice(0, end)}${script}${html.slice(end)}`;
+};
+
+/**
+ * What the app serves at a path: its own file there, else its main page (as a single-page app answers
+ * any path), else a page that says it has none. The stand-in runs no server code, so an app's page is
+ * what its files hold.
+ */
+function appResponse(record: StoredStudioWorkspace, pagePath: string): { raw: string; contentType: string } {
+  const path = pagePath.replace(/^\/+/, "");
+  const wanted = path === "" || path.endsWith("/") ? `${path}index.html` : path;
+  for (const folder of pageFolders) {
+    const file = record.files.get(`${folder}${wanted}`);
+    if (file === undefined) continue;
+    const contentType = contentTypeOf(wanted);
+    return { raw: contentType.startsWith("text/html") ? withResponder(file) : file, contentType };
+  }
+  for (const folder of pageFolders) {
+    const page = record.files.get(`${folder}index.html`);
+    if (page !== undefined) return { raw: withResponder(page), contentType: contentTypes.html as string };
+  }
+  const name = htmlEscape(record.name);
+  return {
+    raw: withResponder(`<!doctype html>
 <html lang="en">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Recipe box</title>
-<style>body{font-family:system-ui,sans-serif;margin:0;padding:1rem;color:#111;background:#fff}h1{font-size:1.4rem}</style></head>
-<body><main><h1>Recipe box</h1><p>Page: <code>/${htmlEscape(pagePath)}</code></p>
-<form><label>Search recipes <input name="q"></label> <button>Search</button></form>
-<ul><li>Pancakes</li><li>Lentil soup</li></ul></main>
-<script>${responder}</script></body></html>`;
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${name}</title></head>
+<body><main><h1>${name}</h1><p>This app has no index.html to show yet.</p></main></body></html>`),
+    contentType: contentTypes.html as string,
+  };
 }
 
 const isRunning = (run: StudioRunState) => run.status === "running" || run.status === "starting";
@@ -227,11 +272,12 @@ export function registerStudioPreviewRoutes(
   router.get("/api/studio/workspaces/:workspaceId/preview/*", (req) => {
     const record = workspaceOf(req);
     if (!record.run.previewReady) throw new HttpError(503, "The app isn't answering yet");
+    const { raw, contentType } = appResponse(record, req.params["*"] ?? "");
     return {
       status: 200,
-      raw: previewPage(req.params["*"] ?? ""),
+      raw,
       headers: {
-        "Content-Type": "text/html; charset=utf-8",
+        "Content-Type": contentType,
         "Content-Security-Policy": `${previewSandbox}; frame-ancestors 'self'`,
         "Cache-Control": "no-store",
         "X-Content-Type-Options": "nosniff",

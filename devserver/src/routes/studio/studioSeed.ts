@@ -249,6 +249,54 @@ const idleRun: StudioRunState = {
 
 export const stoppedRun = (): StudioRunState => ({ ...idleRun });
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** What a starter file holds in a new app, by its name: enough to run and to show the app's name. */
+export function starterFileContent(path: string, appName: string): string {
+  const name = appName.trim() || "app";
+  const quoted = JSON.stringify(`Hello from ${name}`);
+  const page = (extra = "") =>
+    `<!doctype html>\n<html lang="en">\n<head>\n  <meta charset="utf-8">\n  <meta name="viewport" content="width=device-width, initial-scale=1">\n  <title>${escapeHtml(name)}</title>${extra}\n</head>\n<body>\n  <h1>${escapeHtml(name)}</h1>\n</body>\n</html>\n`;
+  const slug =
+    name
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, "-")
+      .replace(/^-|-$/g, "") || "app";
+  const file = path.split("/").at(-1) ?? path;
+  if (file === "index.html")
+    return page(path === "index.html" ? '\n  <link rel="stylesheet" href="style.css">' : "");
+  if (file === "package.json")
+    return `${JSON.stringify({ name: slug, private: true, scripts: { dev: "vite" } }, null, 2)}\n`;
+  if (file === "go.mod") return `module ${slug}\n\ngo 1.22\n`;
+  if (file === "Cargo.toml") return `[package]\nname = "${slug}"\nversion = "0.1.0"\nedition = "2021"\n`;
+  const extension = file.split(".").at(-1) ?? "";
+  switch (extension) {
+    case "css":
+      return "body {\n  font-family: system-ui, sans-serif;\n  margin: 2rem;\n}\n";
+    case "py":
+      return `print(${quoted})\n`;
+    case "js":
+    case "ts":
+      return `console.log(${quoted});\n`;
+    case "jsx":
+      return `export default function App() {\n  return <h1>{${JSON.stringify(name)}}</h1>;\n}\n`;
+    case "go":
+      return `package main\n\nimport "fmt"\n\nfunc main() {\n\tfmt.Println(${quoted})\n}\n`;
+    case "rs":
+      return `fn main() {\n    println!(${quoted});\n}\n`;
+    case "rb":
+      return `puts ${quoted}\n`;
+    case "sh":
+      return `#!/bin/sh\necho ${quoted}\n`;
+    case "swift":
+      return `print(${quoted})\n`;
+    case "lua":
+      return `print(${quoted})\n`;
+    default:
+      return "";
+  }
+}
+
 export interface StoredStudioWorkspace extends StudioWorkspaceRecord {
   run: StudioRunState;
   files: Map<string, string>;
@@ -265,7 +313,10 @@ const recipeFiles: [string, string][] = [
     "server.js",
     'const http = require("node:http");\nhttp.createServer((req, res) => res.end("ok")).listen(process.env.PORT);\n',
   ],
-  ["public/index.html", '<!doctype html>\n<title>Recipe box</title>\n<script src="index.js"></script>\n'],
+  [
+    "public/index.html",
+    '<!doctype html>\n<html lang="en">\n<head><meta charset="utf-8"><title>Recipe box</title></head>\n<body><main>\n<h1>Recipe box</h1>\n<form><label>Search recipes <input name="q"></label> <button>Search</button></form>\n<ul><li>Pancakes</li><li>Lentil soup</li></ul>\n</main>\n<script src="index.js"></script>\n</body></html>\n',
+  ],
   ["public/index.js", 'console.log("recipes");\n'],
   ["src/index.js", "module.exports = {};\n"],
   ["src/a.py", 'print("a")\n'],

@@ -158,3 +158,22 @@ describe("the callback page's script", () => {
     expect(() => new Function(script)).not.toThrow();
   });
 });
+
+describe("the identity a connection is made with", () => {
+  type Grants = { grants: { kind: string; status: string; subjectUserId: string | null }[] };
+  it.each([
+    ["the organization's, when no kind is sent", {}, "organization"],
+    ["the person's own", { grantKind: "user" }, "user"],
+  ])("is listed on its page as %s, connected", async (_case, extra, kind) => {
+    const made = await connect({
+      link: "https://mcp.example.test/mcp",
+      name: "Own server",
+      authMode: "bearer",
+      credentialValues: { "credentials.authorization": "secret-key" },
+      ...extra,
+    });
+    expect(made.status).toBe(201);
+    const { body } = await json<Grants>(`/api/tool-connections/${made.body.connectionId}/grants`);
+    expect(body.grants).toEqual([expect.objectContaining({ kind, status: "active" })]);
+  });
+});

@@ -3,7 +3,7 @@ import { getConnectableAppDefinition, isRemoteMcpConnectorMethod } from "@tervio
 import type { ServerContext } from "../../context.ts";
 import { HttpError, objectBody, ok, optionalString, type RouteRequest } from "../../http.ts";
 import type { Router } from "../../router.ts";
-import { companyOf, stringList } from "../../seed/common.ts";
+import { companyOf, requireViewer, stringList } from "../../seed/common.ts";
 import { standInConnectApp } from "../../seed/connectFixtures.ts";
 import { type CatalogEntry, galleryApps, type ToolConnection } from "../../seed/tools.ts";
 import { credentialValues, presentConnection, toolRouteHelpers } from "./common.ts";
@@ -178,6 +178,35 @@ export function registerConnectAppRoutes(router: Router, ctx: ServerContext): vo
       ...(body.oauthClient ? { oauthClientId: body.oauthClient.clientId } : {}),
     };
     connection.updatedAt = now;
+    // The stored credential speaks for the identity chosen on the access step (the organization's
+    // unless another kind is sent): the connection's page lists it as that identity, connected.
+    if (connection.lifecycle === "active") {
+      const kind = body.grantKind ?? "organization";
+      const grants = state().grants.get(connection.id) ?? [];
+      const subjectAgentId = kind === "agent" ? (body.subjectAgentId ?? null) : null;
+      const ownerUserId = requireViewer(ctx, req);
+      const same = grants.find(
+        (grant) =>
+          (grant.kind ?? "user") === kind &&
+          (kind !== "user" || grant.ownerUserId === ownerUserId) &&
+          (kind !== "agent" || grant.subjectAgentId === subjectAgentId),
+      );
+      if (same) same.status = "active";
+      else
+        state().grants.set(connection.id, [
+          ...grants,
+          {
+            id: ctx.store.newId("cgrant"),
+            connectionId: connection.id,
+            kind,
+            ownerUserId,
+            memberUserIds: [],
+            delegations: [],
+            subjectAgentId,
+            status: "active",
+          },
+        ]);
+    }
     const catalog = oauth || body.saveDraft ? [] : catalogFor(connection.id, link ?? slug ?? "", now);
     if (!oauth && !body.saveDraft) state().catalog.set(connection.id, catalog);
     else if (!state().catalog.has(connection.id)) state().catalog.set(connection.id, []);

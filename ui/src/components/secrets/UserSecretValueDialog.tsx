@@ -2,6 +2,7 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useEffect, useId, useState } from "react";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { secretsApi, type UserSecret, type UserSecretDefinition } from "#board/api/secrets.ts";
+import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
@@ -38,7 +39,9 @@ export function UserSecretValueDialog({
     setInput("");
     setError(null);
   }, [open, definition?.id]);
+  // The typed value lives in this mutation: it leaves the cache as soon as nothing watches it.
   const save = useMutation({
+    gcTime: 0,
     mutationFn: async () => {
       if (!definition) throw new Error("No definition selected");
       const text = input.trim();
@@ -61,12 +64,14 @@ export function UserSecretValueDialog({
       });
       onSaved?.(secret);
       setInput("");
+      setTimeout(() => save.reset(), 0);
       onOpenChange(false);
     },
     onError: (failure) =>
       setError(failure instanceof Error && failure.message ? failure.message : "Failed to save value"),
   });
   const busy = save.isPending;
+  useLeaveWarning((open && input !== "") || busy);
   return (
     <Dialog
       open={open}

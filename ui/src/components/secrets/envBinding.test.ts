@@ -87,6 +87,17 @@ describe("rows to map", () => {
     expect(computeDuplicateNames(rows)).toEqual(new Set(["API_KEY"]));
   });
 
+  it.each(["__proto__", "constructor", "prototype"])(
+    "a variable named %s is saved like any other",
+    (name) => {
+      const map = valueFromRows([row({ name, textValue: "v" }), row({ name: "B", textValue: "b" })]);
+      expect(JSON.parse(JSON.stringify(map))).toEqual({
+        [name]: { type: "plain", value: "v" },
+        B: { type: "plain", value: "b" },
+      });
+    },
+  );
+
   it("the Claude sign-in binding has exactly one member", () => {
     expect(buildFixedClaudeOAuthBinding()).toEqual({
       CLAUDE_CODE_OAUTH_TOKEN: {

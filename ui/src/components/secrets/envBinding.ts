@@ -123,7 +123,8 @@ export function rowsFromValue(value: unknown): EnvRow[] {
 
 /** The map the rows make, or absent when no row binds anything; a later equal name wins in place. */
 export function valueFromRows(rows: readonly EnvRow[]): Record<string, EnvBinding> | undefined {
-  const out: Record<string, EnvBinding> = {};
+  // No prototype: a typed `__proto__` is a name like any other, not a way to reach Object.prototype.
+  const out: Record<string, EnvBinding> = Object.create(null);
   let written = false;
   for (const row of rows) {
     const name = row.name.trim();

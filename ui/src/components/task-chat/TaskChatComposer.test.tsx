@@ -335,6 +335,8 @@ describe("the composer's assignee picker", () => {
     });
     const trigger = screen.getByRole("button", { name: "Assignee: No assignee" });
     expect(trigger.querySelector("[data-assignee-identity]")).toBeNull();
+    const note = () => container.querySelector("[data-slot='composer-assignee-note']");
+    expect(note()).toBeNull();
     await user.click(trigger);
     const choices = await screen.findAllByRole("menuitemradio");
     expect(choices.map((choice) => choice.textContent)).toEqual(["No assignee", "Ada Quill", "MEMe"]);
@@ -343,6 +345,8 @@ describe("the composer's assignee picker", () => {
     await user.click(choices[1] as HTMLElement);
     const chosen = screen.getByRole("button", { name: "Assignee: Ada Quill" });
     expect(chosen.querySelector("[data-assignee-trigger-icon='rocket']")).not.toBeNull();
+    // The choice is kept only with the next message, and the composer says so.
+    expect(note()?.textContent).toBe("The task goes to Ada Quill when the message is sent.");
     act(() => {
       editor.commands.insertContent("Over to you");
     });
@@ -358,6 +362,7 @@ describe("the composer's assignee picker", () => {
     await waitFor(() =>
       expect(container.querySelector("[aria-label='Assignee: No assignee']")).not.toBeNull(),
     );
+    expect(note()).toBeNull();
   });
 });
 

@@ -22,7 +22,8 @@ import {
   DropdownMenuRadioItem,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
-import { ownWordsProps } from "../ServerName.tsx";
+import { OwnWords, ownWordsProps } from "../ServerName.tsx";
+import { UiSentence } from "../UiSentence.tsx";
 import {
   type AssigneeAgentIdentity,
   AssigneeIdentityAvatar,
@@ -751,6 +752,9 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
                 {error}
               </p>
             ) : null}
+            {props.reassignment?.enabled ? (
+              <AssigneeChangeNote value={assignee} reassignment={props.reassignment} />
+            ) : null}
             <div className="flex items-center gap-2">
               <select
                 aria-label="Work mode"
@@ -821,6 +825,30 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
         )}
       </div>
     </TaskChatComposerTakeoverContext.Provider>
+  );
+}
+
+/**
+ * The picker changes the assignee only with the next message: until then it says so, since a reload
+ * before sending keeps the task's own assignee.
+ */
+function AssigneeChangeNote({
+  value,
+  reassignment,
+}: {
+  value: string;
+  reassignment: { currentValue: string; options: readonly { value: string; label: string }[] };
+}) {
+  if (value === reassignment.currentValue || !parseAssigneeValue(value)) return null;
+  const label = reassignment.options.find((option) => option.value === value)?.label;
+  if (!label) return null;
+  return (
+    <p data-slot="composer-assignee-note" aria-live="polite" className="text-xs text-muted-foreground">
+      <UiSentence
+        template="The task goes to {0} when the message is sent."
+        parts={[<OwnWords key="name" name={label} />]}
+      />
+    </p>
   );
 }
 

@@ -40,6 +40,7 @@ import { EmptyState } from "#board/components/EmptyState.tsx";
 import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
 import { SecretPicker } from "#board/components/secrets/SecretPicker.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useDialogActions } from "#board/pages/shell/index.ts";
 import {
   connectionCleanupFailureText,
   credentialOfStep,
@@ -140,6 +141,7 @@ function Setup({
   engine: string | null;
   createdAgentId: string | null;
 }) {
+  const { openNewAgent } = useDialogActions();
   const cache = useQueryClient();
   const navigate = useNavigate();
   const agents = useQuery(agentsQueries.list(companyId));
@@ -433,9 +435,14 @@ function Setup({
         </div>
       </div>
       {name.trim() === "" || adapterType === "" ? (
-        <p className="text-sm text-muted-foreground">
-          Choose a name and an adapter in the new agent dialog first.
-        </p>
+        <div className="flex flex-wrap items-center gap-3">
+          <p className="text-sm text-muted-foreground">
+            Choose a name and an adapter in the new agent dialog first.
+          </p>
+          <Button type="button" size="sm" variant="outline" onClick={openNewAgent}>
+            New agent
+          </Button>
+        </div>
       ) : null}
       {hint ? <p className="text-sm text-muted-foreground">{hint}</p> : null}
       {resolvedEnvironment.forced ? null : selectableEnvironments.length > 0 ? (

@@ -5,4 +5,6 @@ export const approvalsLiveHandler: LiveEventHandler = {
   onActivity: ({ entityType, invalidate }, { companyId }) => {
     if (entityType === "approval") invalidate(queryKeys.approvals.list(companyId));
   },
+  isLiveQueryKey: ([family, second, third], companyId) =>
+    family === "approvals" && second === "list" && third === companyId,
 };

@@ -1,3 +1,4 @@
+import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { ConnectAppFlow } from "#board/components/apps/ConnectAppFlow.tsx";
 import type { CredentialSource } from "#board/components/apps/connectLinks.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -24,7 +25,10 @@ export default function AppsConnectRoute() {
   return <AppsConnect />;
 }
 
+const byoTrail = [{ label: "Connectors", href: "/apps" }, { label: "Connect your own MCP server" }];
+
 export function AppsByoRoute() {
+  useBreadcrumbTrail(byoTrail);
   return <AppsConnect byoOnly />;
 }
 

@@ -6,4 +6,5 @@ export const appsLiveHandler: LiveEventHandler = {
       invalidate(["ai-connections", companyId]);
     }
   },
+  isLiveQueryKey: ([family, second], companyId) => family === "ai-connections" && second === companyId,
 };

@@ -4,6 +4,9 @@ import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 
 export const caseAnnotationActions: ReadonlySet<string> = annotationActionsOf("case");
 
+// A case's own answers, by case id; the list is the organization's.
+const caseMembers = new Set(["detail", "events", "document-annotations"]);
+
 export const casesLiveHandler: LiveEventHandler = {
   onActivity: ({ entityType, entityId, action, actorIsViewer, annotationKey, invalidate }, { companyId }) => {
     if (entityType !== "case") return;
@@ -20,4 +23,7 @@ export const casesLiveHandler: LiveEventHandler = {
       );
     }
   },
+  isLiveQueryKey: ([family, second, third], companyId) =>
+    family === "cases" &&
+    (second === "list" ? third === companyId : typeof second === "string" && caseMembers.has(second)),
 };

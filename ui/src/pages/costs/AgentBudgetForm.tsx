@@ -1,6 +1,7 @@
 import { Wallet } from "lucide-react";
 import { type FormEvent, useId, useMemo, useState } from "react";
 import type { Agent } from "#board/api/agents.ts";
+import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "#board/components/ui/Card.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
@@ -36,6 +37,7 @@ export function AgentBudgetForm({
   const candidates = useMemo(() => budgetCandidates(agents, budgetedAgentIds), [agents, budgetedAgentIds]);
   const cents = parseBudgetDollars(amount);
   const canSave = !isSaving && cents !== null && candidates.some((agent) => agent.id === agentId);
+  useLeaveWarning(amount.trim() !== "");
   if (candidates.length === 0) return null;
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -3,6 +3,7 @@ import { AlertOctagon, ArrowUpRight, CirclePause, TriangleAlert } from "lucide-r
 import { type FormEvent, useId, useState } from "react";
 import type { BudgetIncident } from "#board/api/budgets.ts";
 import { cn } from "#board/components/cn.ts";
+import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -67,6 +68,7 @@ export function BudgetIncidentCard({
   const soft = incident.thresholdType === "soft";
   const tooLow = amount !== null && amount <= incident.amountObserved;
   const canRaise = !isMutating && amount !== null && amount > incident.amountObserved;
+  useLeaveWarning(isMutating);
   const label = incidentStateLabel(incident);
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -3,6 +3,7 @@ import { CirclePause, ShieldAlert, TriangleAlert, Wallet } from "lucide-react";
 import { type FormEvent, useEffect, useId, useState } from "react";
 import type { BudgetPolicy } from "#board/api/budgets.ts";
 import { cn } from "#board/components/cn.ts";
+import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
@@ -75,6 +76,7 @@ export function BudgetPolicyCard({
   const tone = statusTone(summary.status);
   const percent = Math.round(barPercent(summary));
   const canSave = parsed !== null && parsed !== summary.amount && onSave !== undefined && !isSaving;
+  useLeaveWarning(onSave !== undefined && draft !== centsInputValue(summary.amount));
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (canSave) onSave(parsed);

@@ -211,7 +211,9 @@ function LoadedForm({
       });
   };
 
+  // A typed private key lives in these mutations: they leave the cache as soon as nothing watches them.
   const save = useMutation({
+    gcTime: 0,
     mutationFn: async () => {
       const payload = buildEnvironmentPayload(flushed());
       if (environment) return environmentsApi.update(environment.id, payload, companyId);
@@ -262,6 +264,7 @@ function LoadedForm({
   });
 
   const probeDraft = useMutation({
+    gcTime: 0,
     mutationFn: () => environmentsApi.probeConfig(companyId, buildEnvironmentPayload(flushed())),
     onSuccess: (result) =>
       pushToast({
@@ -388,7 +391,7 @@ function LoadedForm({
         )}
 
         {!variablesOnly && form.driver === "ssh" ? (
-          <fieldset className="flex flex-col gap-3 rounded-lg border p-3">
+          <fieldset className="flex min-w-0 flex-col gap-3 rounded-lg border p-3">
             <legend className="px-1 text-sm font-medium">SSH</legend>
             <div className="grid gap-3 sm:grid-cols-[1fr_8rem]">
               <Field label="Host">
@@ -506,12 +509,12 @@ function LoadedForm({
         ) : null}
 
         {!variablesOnly && form.driver === "sandbox" ? (
-          <fieldset className="flex flex-col gap-3 rounded-lg border p-3">
+          <fieldset className="flex min-w-0 flex-col gap-3 rounded-lg border p-3">
             <legend className="px-1 text-sm font-medium">Sandbox</legend>
             <Field label="Provider">
               <select
                 aria-label="Provider"
-                className="h-9 rounded-md border bg-background px-2 text-sm"
+                className="h-9 w-full min-w-0 rounded-md border bg-background px-2 text-sm"
                 value={form.sandboxProvider}
                 onChange={(event) => {
                   const next = options.find((option) => option.provider === event.target.value);

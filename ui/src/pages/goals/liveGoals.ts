@@ -7,4 +7,6 @@ export const goalsLiveHandler: LiveEventHandler = {
     invalidate(queryKeys.goals.list(companyId));
     if (entityId) invalidate(queryKeys.goals.detail(entityId));
   },
+  isLiveQueryKey: ([family, second, third], companyId) =>
+    family === "goals" && (second === "list" ? third === companyId : second === "detail"),
 };

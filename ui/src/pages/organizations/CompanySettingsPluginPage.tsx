@@ -55,11 +55,9 @@ export default function CompanySettingsPluginPage() {
       <h1 className="text-xl font-semibold">
         <OwnWords name={only.displayName} />
       </h1>
-      {/* Plugin code is not loaded here: the page says so rather than showing an empty box. */}
       <p className="text-sm text-muted-foreground">
         {"This page comes from the plugin "}
-        <OwnWords name={only.pluginDisplayName} />
-        {". Plugin pages do not open on this board yet."}
+        <OwnWords name={only.pluginDisplayName} />.
       </p>
       <PluginSlotMount
         slot={only}

@@ -1,9 +1,14 @@
 import { useLocation } from "react-router";
+import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { toCompanyRelativePath, useNavigate } from "#board/components/CompanyLink.tsx";
+import { useCompany } from "#board/components/companyContext.ts";
 import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";
+import { usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 import { settingsSectionOfPath, settingsSections, showsSettingsSection } from "./settingsSections.ts";
+
+const slotTypes = ["companySettingsPage"] as const;
 
 /** The phone's switcher between the settings pages, under the top bar while one of them is open. */
 export default function SettingsSectionSelect() {
@@ -11,10 +16,29 @@ export default function SettingsSectionSelect() {
   const { hidden } = useHiddenSettings();
   const cloud = useCloudInstance() !== null;
   const navigate = useNavigate();
-  const offered = settingsSections.filter(
-    (section) => section.shells === "both" && showsSettingsSection(section, hidden, cloud),
-  );
-  const current = settingsSectionOfPath(toCompanyRelativePath(pathname)) ?? "general";
+  const { selectedCompanyId } = useCompany();
+  const { slots } = usePluginSlots({
+    slotTypes,
+    companyId: selectedCompanyId,
+    enabled: selectedCompanyId !== null,
+  });
+  // Plugin pages join after "Members", as in the settings sidebar.
+  const pluginPages = (selectedCompanyId ? slots : [])
+    .filter((slot) => typeof slot.routePath === "string" && slot.routePath !== "")
+    .map((slot) => ({
+      value: `plugin:${slot.pluginKey}:${slot.id}`,
+      label: slot.displayName,
+      href: `/company/settings/${encodePathSegment(slot.routePath as string)}`,
+    }));
+  const offered = settingsSections
+    .filter((section) => section.shells === "both" && showsSettingsSection(section, hidden, cloud))
+    .flatMap((section) => (section.value === "members" ? [section, ...pluginPages] : [section]));
+  const relativePath = toCompanyRelativePath(pathname).replace(/\/+$/, "");
+  // A plugin's route is its own, case and all; the fixed sections are found by their paths.
+  const current =
+    pluginPages.find((page) => page.href === relativePath)?.value ??
+    settingsSectionOfPath(relativePath) ??
+    "general";
   const handleTabChange = (value: string) => {
     const section = offered.find((entry) => entry.value === value);
     if (!section || value === current) return;

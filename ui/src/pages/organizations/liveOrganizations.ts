@@ -12,4 +12,8 @@ export const organizationsLiveHandler: LiveEventHandler = {
     if (entityType === "join_request") invalidate(queryKeys.access.joinRequests(companyId));
     if (entityType === "company") invalidate(queryKeys.companies.all);
   },
+  isLiveQueryKey: ([family, second, third], companyId) =>
+    family === "companies" ||
+    (family === "resource-memberships" && second === "mine" && third === companyId) ||
+    (family === "access" && second === "join-requests" && third === companyId),
 };

@@ -41,6 +41,7 @@ import {
   itemHasChangedNotice,
   pipelineStageAutomationSettingsHref,
 } from "./pipelineWords.ts";
+import { useColumnEdgeScroll } from "./useColumnEdgeScroll.ts";
 
 export interface PipelineBoardColumnsProps {
   pipeline: Pipeline;
@@ -56,6 +57,10 @@ export interface PipelineBoardColumnsProps {
 // new ones would make new sensors, and so new listeners for every card, on each render of the board.
 const pointerOptions = { activationConstraint: { distance: 5 } };
 const keyboardOptions = { keyboardCodes: { start: ["Space"], cancel: ["Escape"], end: ["Space"] } };
+// The board's own sideways scroll is left to the column-at-a-time edge scroller; the page still scrolls.
+const autoScrollOptions = {
+  canScroll: (element: Element) => !(element instanceof HTMLElement && "boardScroll" in element.dataset),
+};
 
 // The drag library's own instructions and announcements are English and name the items by id.
 const dragInstruction =
@@ -124,6 +129,8 @@ export function PipelineBoardColumns({
   const [overId, setOverId] = useState<string | null>(null);
   // A click that ends a drag must not open the item.
   const suppressClick = useRef(false);
+  const boardRef = useRef<HTMLDivElement>(null);
+  useColumnEdgeScroll(boardRef, draggedId !== null);
 
   const onDragStart = useCallback((event: DragStartEvent) => {
     suppressClick.current = true;
@@ -177,8 +184,10 @@ export function PipelineBoardColumns({
       onDragEnd={onDragEnd}
       onDragCancel={onDragCancel}
       accessibility={accessibility}
+      autoScroll={autoScrollOptions}
     >
       <div
+        ref={boardRef}
         data-board-scroll=""
         className="flex min-h-64 gap-3 overflow-x-auto pb-2"
         onPointerDownCapture={() => {

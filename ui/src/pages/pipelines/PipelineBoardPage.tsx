@@ -3,7 +3,7 @@ import { Plus, Settings } from "lucide-react";
 import { useEffect, useId, useMemo, useState } from "react";
 import { useParams } from "react-router";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
-import { ApiError } from "#board/api/http/client.ts";
+import { ApiError, isNetworkError } from "#board/api/http/client.ts";
 import {
   type PipelineListEntry,
   type PipelineTransitionBody,
@@ -19,6 +19,7 @@ import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
+import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
@@ -275,7 +276,9 @@ function MoveDialog({
         body:
           error instanceof ApiError && error.status === 409
             ? "This item changed while you were looking. The board has been refreshed."
-            : "The item could not be moved.",
+            : isNetworkError(error)
+              ? error.message
+              : "The item could not be moved.",
       });
       void refresh();
     },
@@ -285,6 +288,8 @@ function MoveDialog({
     move.reset();
     onClose();
   };
+  // A move still on its way, or one that failed and still waits in the dialog, is not made yet.
+  useLeaveWarning(move.isPending || move.isError || (pending !== null && reason.trim() !== ""));
   if (!pending) return null;
   const trimmed = reason.trim();
   const submit = () => {

@@ -455,8 +455,9 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
   });
 
   const insert = useMutation({
-    mutationFn: async (after: PipelineStage) => {
-      const position = after.position + 1;
+    // Without a stage to follow, the new one is the pipeline's first: a new pipeline starts empty.
+    mutationFn: async (after: PipelineStage | null) => {
+      const position = after ? after.position + 1 : 0;
       const before = nextStageForInsert(stages, position);
       return (await pipelinesApi.createStage(pipelineId, {
         name: "New stage",
@@ -545,6 +546,7 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
         : { ...f, titleTemplate: `${f.titleTemplate}{{${key}}}` },
     );
 
+  const addFirstStageLabel = "Add the first stage";
   const otherStages = stages.filter((s) => s.id !== stage?.id);
   const mentioned = form
     ? templateVariableNames(form.titleTemplate, form.instructionsBody)
@@ -561,7 +563,13 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
         <p className="text-sm text-muted-foreground">Shape the stages items move through.</p>
       </header>
       {stages.length === 0 ? (
-        <EmptyState message="No stages are set up for this pipeline yet." />
+        <EmptyState
+          message="No stages are set up for this pipeline yet."
+          action={addFirstStageLabel}
+          onAction={() => {
+            if (!insert.isPending) insert.mutate(null);
+          }}
+        />
       ) : (
         <StageStrip
           stages={stages}

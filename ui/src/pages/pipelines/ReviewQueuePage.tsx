@@ -157,7 +157,7 @@ const QueueRow = memo(function QueueRow({
       ref={rowRef}
       data-row-id={row.id}
       onMouseEnter={() => onActivate(row.id)}
-      className="flex items-center gap-3 px-3 py-2"
+      className="flex flex-wrap items-center gap-x-3 gap-y-1 px-3 py-2 sm:flex-nowrap"
     >
       {showSelection ? (
         <Checkbox
@@ -181,7 +181,8 @@ const QueueRow = memo(function QueueRow({
           <span className="truncate text-sm font-medium">
             <OwnWords name={row.title} />
           </span>
-          <Badge variant="outline" className="shrink-0">
+          {/* The title comes first: a long pipeline name gives way to it. */}
+          <Badge variant="outline" className="block min-w-0 max-w-[45%] shrink-0 truncate">
             <OwnWords name={row.pipelineName} />
           </Badge>
           {failed ? (
@@ -199,7 +200,8 @@ const QueueRow = memo(function QueueRow({
         {row.createdAt ? relativeTime(row.createdAt) : "recently"}
       </span>
       {row.kind === "headsUp" ? null : (
-        <span className="flex shrink-0 gap-1">
+        // On a phone the decisions take a line of their own, below what they decide.
+        <span className="flex shrink-0 gap-1 max-sm:w-full max-sm:justify-end">
           <Button size="sm" variant="outline" disabled={pending} onClick={() => onApprove(row)}>
             Approve
           </Button>

@@ -53,7 +53,7 @@ export function intakeItemFromRow(
   fields: readonly PipelineIntakeField[],
   row: IntakeRow,
 ): PipelineIntakeItem {
-  const values: Record<string, string> = {};
+  const values: Record<string, string> = Object.create(null);
   for (const field of fields) {
     if (field.key === "title") continue;
     const value = (row.values[field.key] ?? "").trim();

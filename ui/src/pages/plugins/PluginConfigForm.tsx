@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { pluginsApi } from "#board/api/plugins.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
+import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import {
   type JsonSchema,
@@ -110,6 +111,7 @@ export function PluginConfigForm({
     onError: (error) =>
       setSaveMessage({ tone: "error", text: messageOf(error, "Failed to save configuration."), own: true }),
   });
+  useLeaveWarning(changed || save.isPending);
   const test = useMutation({
     mutationFn: (configJson: SchemaValues) => {
       if (!companyId) throw new Error("Select an organization before testing plugin configuration.");

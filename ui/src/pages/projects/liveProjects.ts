@@ -10,4 +10,6 @@ export const projectsLiveHandler: LiveEventHandler = {
     invalidate(queryKeys.projects.all(companyId));
     if (entityId) invalidate(queryKeys.projects.detail(entityId));
   },
+  isLiveQueryKey: ([family, second], companyId) =>
+    family === "projects" && (second === companyId || second === "detail"),
 };

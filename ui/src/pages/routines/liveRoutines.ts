@@ -4,6 +4,8 @@ import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 export const routineAnnotationActions: ReadonlySet<string> = annotationActionsOf("routine");
 
 const routineEntities = new Set(["routine", "routine_trigger", "routine_run"]);
+// A routine's own answers, by routine id; the lists are the organization's.
+const routineMembers = new Set(["activity", "detail", "document-annotations", "revisions", "runs"]);
 
 export const routinesLiveHandler: LiveEventHandler = {
   onActivity: ({ entityType, entityId, action, actorIsViewer, annotationKey, invalidate }) => {
@@ -16,4 +18,7 @@ export const routinesLiveHandler: LiveEventHandler = {
       );
     }
   },
+  isLiveQueryKey: ([family, second], companyId) =>
+    family === "routines" &&
+    (second === companyId || (typeof second === "string" && routineMembers.has(second))),
 };

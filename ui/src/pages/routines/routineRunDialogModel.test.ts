@@ -110,6 +110,32 @@ describe("the run request", () => {
   });
 });
 
+describe("variables named as object members", () => {
+  it.each(["__proto__", "constructor", "prototype"])(
+    "%s is sent when typed and left out when not",
+    (name) => {
+      const request = (values: Record<string, RunValue>) =>
+        JSON.parse(
+          JSON.stringify(
+            buildRunRequest({
+              variables: [variable(name), variable("other")],
+              values,
+              workspaceBranch: null,
+              assigneeAgentId: "a1",
+              projectId: "",
+              workspace: null,
+            }).variables,
+          ),
+        );
+      expect(request(JSON.parse(`{"${name}": "typed", "other": "x"}`))).toEqual({
+        [name]: "typed",
+        other: "x",
+      });
+      expect(request({ other: "x" })).toEqual({ other: "x" });
+    },
+  );
+});
+
 describe("workspace choice", () => {
   it.each<[string, object | null, object]>([
     [

@@ -178,9 +178,10 @@ export function buildRunRequest(input: {
   projectId: string;
   workspace: RoutineRunWorkspaceConfig | null;
 }): RoutineRunRequest {
-  const map: Record<string, RunValue> = {};
+  const map: Record<string, RunValue> = Object.create(null);
   for (const variable of input.variables) {
-    const value = input.values[variable.name];
+    // Only what was typed: a variable named `constructor` must not read the object's own function.
+    const value = Object.hasOwn(input.values, variable.name) ? input.values[variable.name] : undefined;
     if (variable.name === workspaceBranchVariableName && input.workspaceBranch) {
       map[variable.name] = input.workspaceBranch;
       continue;

@@ -8,6 +8,7 @@ import {
   secretsQueries,
   type UserSecretDefinition,
 } from "#board/api/secrets.ts";
+import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { SecretValueInput, secretValueInputProps } from "#board/components/secrets/SecretValueInput.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
@@ -70,7 +71,9 @@ export function NewSecretDialog({
   const [value, setValue] = useState("");
   const [providerId, setProviderId] = useState("");
   const [vaultId, setVaultId] = useState("");
+  // The typed value lives in this mutation: it leaves the cache as soon as nothing watches it.
   const create = useMutation({
+    gcTime: 0,
     mutationFn: () =>
       secretsApi.create(companyId, {
         name: name.trim(),
@@ -86,6 +89,7 @@ export function NewSecretDialog({
       invalidateSecretQueries(cache, companyId, [secret.id]);
       toasts?.pushToast({ title: "Secret created", body: secret.name, tone: "success" });
       setValue("");
+      setTimeout(() => create.reset(), 0);
       onOpenChange(false);
     },
   });
@@ -106,6 +110,7 @@ export function NewSecretDialog({
   const readiness = providers.isSuccess
     ? providerReadinessError(provider, custody, health.data ?? [], vault)
     : null;
+  useLeaveWarning((open && (name.trim() !== "" || value !== "")) || create.isPending);
   const canCreate =
     name.trim() !== "" &&
     value.trim() !== "" &&
@@ -288,6 +293,7 @@ export function RotateSecretDialog({
   const [value, setValue] = useState("");
   const linked = secret?.managedMode === "external_reference";
   const rotate = useMutation({
+    gcTime: 0,
     mutationFn: (target: CompanySecret) =>
       secretsApi.rotate(target.id, linked ? { externalRef: value.trim() } : { value }),
     onSuccess: (rotated) => {
@@ -298,9 +304,11 @@ export function RotateSecretDialog({
         tone: "success",
       });
       setValue("");
+      setTimeout(() => rotate.reset(), 0);
       onOpenChange(false);
     },
   });
+  useLeaveWarning((secret !== null && value !== "") || rotate.isPending);
   useResetOnOpen(secret !== null, () => {
     setValue("");
     rotate.reset();

@@ -10,4 +10,6 @@ export const skillsLiveHandler: LiveEventHandler = {
     if (entityId) invalidate(queryKeys.companySkills.detail(companyId, entityId));
     invalidate(queryKeys.companySkills.list(companyId));
   },
+  isLiveQueryKey: ([family, second, third], companyId) =>
+    family === "company-skills" && (second === "list" || second === "detail") && third === companyId,
 };

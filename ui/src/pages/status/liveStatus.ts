@@ -12,4 +12,6 @@ export const statusLiveHandler: LiveEventHandler = {
     invalidate(queryKeys.summarySlots.detail(companyId, scopeKind, slotKey, scopeId));
     invalidate(queryKeys.summarySlots.revisions(companyId, scopeKind, slotKey, scopeId));
   },
+  isLiveQueryKey: ([family, second, third], companyId) =>
+    family === "summary-slots" && (second === "detail" || second === "revisions") && third === companyId,
 };

@@ -7,6 +7,7 @@ import type { Issue, IssuePriority } from "@tervio/shared/contract/issues";
 import { CircleDot } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router";
+import { accessQueries } from "#board/api/access.ts";
 import { type Agent, agentsQueries } from "#board/api/agents.ts";
 import { useAccountIdentity } from "#board/api/auth.ts";
 import { heartbeatsApi } from "#board/api/heartbeats.ts";
@@ -239,6 +240,18 @@ export function IssueDetail({
     enabled,
   });
   const projects = useQuery({ ...projectsQueries.listWithArchived(companyId), enabled });
+  // The people of the header (who opened the task, who holds it) by name and picture.
+  const directory = useQuery({ ...accessQueries.userDirectory(companyId), enabled });
+  const userProfileMap = useMemo(
+    () =>
+      new Map(
+        (directory.data?.users ?? []).map((entry) => [
+          entry.principalId,
+          { label: entry.user.name || entry.user.email, image: entry.user.image },
+        ]),
+      ),
+    [directory.data],
+  );
   // Read from the cache the conversation keeps polling.
   const liveRunsQuery = useQuery({
     queryKey: queryKeys.issues.liveRuns(issueId),
@@ -438,6 +451,8 @@ export function IssueDetail({
               issue={issue}
               live={(liveRunsQuery.data?.length ?? 0) > 0}
               agentMap={agentMap}
+              project={projects.data?.find((p) => p.id === issue.projectId) ?? null}
+              userProfileMap={userProfileMap}
               streamlined
               onUpdate={updateTask}
               {...(issue.isUnreadForMe !== undefined

@@ -977,8 +977,9 @@ function FieldPicker({
   ...selector
 }: { label: string } & Omit<InlineEntitySelectorProps, "openOnFocus" | "disablePortal">) {
   return (
-    <span className="inline-flex items-center gap-1 rounded-md border px-1 text-sm">
-      <span className="text-xs text-muted-foreground">{label}</span>
+    <span data-slot="field-picker" className="inline-flex items-center gap-1 rounded-md border px-1 text-sm">
+      {/* Empty, the picker's own placeholder names the field: the label would say it twice. */}
+      {selector.value ? <span className="text-xs text-muted-foreground">{label}</span> : null}
       <InlineEntitySelector {...selector} emptyMessage={emptyMessage} openOnFocus={false} disablePortal />
     </span>
   );

@@ -3,6 +3,7 @@ import type { ToolGateway } from "@tervio/shared/contract/toolGateways";
 import type { ToolProfile } from "@tervio/shared/contract/toolProfiles";
 import { useEffect, useId, useState } from "react";
 import { toolsApi } from "#board/api/tools.ts";
+import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -75,6 +76,9 @@ export function EditGatewayDialog({
     onError: (error) =>
       toasts?.pushToast({ title: "Gateway was not updated", body: errorText(error), tone: "error" }),
   });
+  const edited =
+    name !== gateway.name || description !== (gateway.description ?? "") || profileId !== choice.initial;
+  useLeaveWarning((open && edited) || save.isPending);
   const canSave = !save.isPending && name.trim() !== "" && profileId !== "";
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>

@@ -1,6 +1,7 @@
 import { useMutation, useQuery } from "@tanstack/react-query";
 import { useEffect, useId, useState } from "react";
 import { toolProfileQueries, toolsApi } from "#board/api/tools.ts";
+import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -44,6 +45,7 @@ export function NewGatewayDialog({
   useEffect(() => {
     if (open && !profileId && firstOffered) setProfileId(firstOffered);
   }, [open, profileId, firstOffered]);
+  const allowLeave = useLeaveWarning(open && (name.trim() !== "" || description.trim() !== ""));
   const create = useMutation({
     mutationFn: () =>
       toolsApi.createGateway(companyId, {
@@ -60,6 +62,8 @@ export function NewGatewayDialog({
       setName("");
       setDescription("");
       onOpenChange(false);
+      // The new gateway is saved: opening it is no leaving of unsaved work.
+      allowLeave();
       if (typeof gateway.id === "string") onCreated?.(gateway.id);
     },
     onError: (error) =>

@@ -27,6 +27,7 @@ import {
   getRecentProjectIds,
   sortAgentsByRecency,
 } from "#board/components/issues/workspaceChoices.ts";
+import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import type { MarkdownEditorHandle } from "#board/components/markdown-editor/MarkdownEditor.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { isolatedText } from "#board/components/ServerName.tsx";
@@ -239,6 +240,9 @@ function RoutineDetailPage({
       });
     },
   });
+  // Moving between the routine's sections keeps the edits; leaving the routine would drop them.
+  const routinePath = String(resolveTo(routineDetailHref(routineId), prefix)).replace(/\/[^/]*$/, "");
+  useLeaveWarning(isEditDirty || save.isPending, routinePath);
   const saveRef = useRef(save);
   saveRef.current = save;
   const draftRef = useRef(editDraft);

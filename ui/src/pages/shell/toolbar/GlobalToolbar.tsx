@@ -1,4 +1,7 @@
-import { type ReactNode, useMemo } from "react";
+import { Blocks } from "lucide-react";
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
+import { Button } from "#board/components/ui/Button.tsx";
+import { useOptionalSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
 import { PluginLauncherOutlet, usePluginLaunchers } from "#board/plugins/PluginLauncherOutlet.tsx";
 import { PluginSlotList, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
 
@@ -33,10 +36,17 @@ function usePluginToolbarButtons(context: ToolbarContext): ReactNode {
     enabled: context.companyId !== null,
   });
   const hasLaunchers = launchers.launchers.length > 0 || launchers.errorMessage !== null;
+  const isMobile = useOptionalSidebar()?.isMobile ?? false;
   if (slots.length === 0 && errorMessage === null && !hasLaunchers) return null;
-  // Capped and scrolled on its own: plugins' buttons must never cover the trail on a phone.
-  return (
-    <div data-slot="plugin-toolbar" className="flex min-w-0 max-w-[40vw] items-center gap-1 overflow-x-auto">
+  const group = (
+    <div
+      data-slot="plugin-toolbar"
+      className={
+        isMobile
+          ? "flex flex-col items-stretch gap-1 [&>div]:flex-col [&>div]:items-stretch"
+          : "flex min-w-0 max-w-[40vw] items-center gap-1 overflow-x-auto"
+      }
+    >
       {slots.length > 0 || errorMessage !== null ? (
         <PluginSlotList
           slots={slots}
@@ -55,6 +65,58 @@ function usePluginToolbarButtons(context: ToolbarContext): ReactNode {
           errorClassName="max-w-48 truncate"
         />
       ) : null}
+    </div>
+  );
+  return isMobile ? <PhonePluginTools>{group}</PhonePluginTools> : group;
+}
+
+const pluginToolsLabel = "Plugin tools";
+
+/**
+ * On a phone the plugins' buttons wait behind one button, so the page title keeps the bar. The menu
+ * stays mounted while closed: plugins' buttons keep their state, and an overlay keeps its anchor. It is
+ * no dismissable layer, so a closed menu never takes Escape from a dialog.
+ */
+function PhonePluginTools({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const menuId = useId();
+  useEffect(() => {
+    if (!open) return;
+    const onPointerDown = (event: PointerEvent) => {
+      if (!root.current?.contains(event.target as Node)) setOpen(false);
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === "Escape") setOpen(false);
+    };
+    document.addEventListener("pointerdown", onPointerDown, true);
+    document.addEventListener("keydown", onKeyDown);
+    return () => {
+      document.removeEventListener("pointerdown", onPointerDown, true);
+      document.removeEventListener("keydown", onKeyDown);
+    };
+  }, [open]);
+  return (
+    <div ref={root} className="relative shrink-0">
+      <Button
+        variant="ghost"
+        size="icon"
+        aria-label={pluginToolsLabel}
+        title={pluginToolsLabel}
+        aria-expanded={open}
+        aria-controls={menuId}
+        onClick={() => setOpen((was) => !was)}
+        className="size-10"
+      >
+        <Blocks aria-hidden="true" className="size-4" />
+      </Button>
+      <div
+        id={menuId}
+        hidden={!open}
+        className="absolute top-full right-0 z-50 mt-1 w-max max-w-[calc(100vw-2rem)] rounded-md border bg-popover p-2 text-popover-foreground shadow-md"
+      >
+        {children}
+      </div>
     </div>
   );
 }

@@ -39,6 +39,7 @@ import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
+import { useLeaveWarning } from "#board/components/leaveWarning.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import {
   folderBreadcrumbTrail,
@@ -293,6 +294,9 @@ function CompanySkillsScreen({ companyId }: { companyId: string }) {
     if (editing && file) setDraft(file.markdown ? splitFrontmatter(file.content).body : file.content);
     setEditMode(editing);
   };
+
+  const editedBody = file ? (file.markdown ? splitFrontmatter(file.content).body : file.content) : "";
+  useLeaveWarning(editMode && file !== undefined && draft !== editedBody);
 
   const saveFile = useMutation({
     mutationFn: () => {

@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { skillStudioNewRoute, skillStudioRoute } from "@tervio/shared/skillRoutes";
 import { History, MoreHorizontal, Sparkles } from "lucide-react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type Layout, usePanelRef } from "react-resizable-panels";
 import { useBlocker, useLocation, useParams, useSearchParams } from "react-router";
 import { type CompanySkill, companySkillsQueries } from "#board/api/companySkills.ts";
@@ -42,17 +42,26 @@ import { useTestingState } from "./useTestingState.ts";
 import { VersionHistorySheet } from "./VersionHistorySheet.tsx";
 import type { ComparePair } from "./versionHistory.ts";
 
-// Below this width the three panes become tabs: their minimums (280 + 240 + 360 px) no longer fit.
-const narrowQuery = "(max-width: 1023px)";
+// Below this width of the page (not of the window: the sidebars take their share) the three panes
+// become tabs, as their minimums (280 + 240 + 360 px) and the two handles no longer fit side by side.
+const sideBySideWidth = 900;
+const narrowQuery = `(max-width: ${sideBySideWidth - 1}px)`;
 
-function useIsNarrow(): boolean {
+function useIsNarrow(page: HTMLElement | null): boolean {
   const [narrow, setNarrow] = useState(() => window.matchMedia(narrowQuery).matches);
-  useEffect(() => {
-    const media = window.matchMedia(narrowQuery);
-    const update = () => setNarrow(media.matches);
-    media.addEventListener("change", update);
-    return () => media.removeEventListener("change", update);
-  }, []);
+  // Measured before the first paint, so a page too narrow for panels never shows them.
+  useLayoutEffect(() => {
+    if (!page) return;
+    const update = () => {
+      const width = page.getBoundingClientRect().width;
+      // A page not laid out yet (width 0) keeps the window's answer.
+      if (width > 0) setNarrow(width < sideBySideWidth);
+    };
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(page);
+    return () => observer.disconnect();
+  }, [page]);
   return narrow;
 }
 
@@ -209,7 +218,8 @@ function SkillEditor({
   skillsLoading: boolean;
   onSelect: (skillId: string) => void;
 }) {
-  const narrowScreen = useIsNarrow();
+  const [page, setPage] = useState<HTMLDivElement | null>(null);
+  const narrowScreen = useIsNarrow(page);
   const { pushToast } = useToastActions();
   const [dirty, setDirty] = useState(false);
   // Tabs and panels are different trees: moving between them mounts the panes afresh, which would drop
@@ -305,7 +315,7 @@ function SkillEditor({
   );
 
   return (
-    <div className="flex h-full min-h-0 flex-col" data-testid="skill-studio-editor">
+    <div ref={setPage} className="flex h-full min-h-0 flex-col" data-testid="skill-studio-editor">
       <div className="flex flex-wrap items-center gap-2 border-b px-3 py-2">
         <SkillSwitcher skill={skill} skills={skills} loading={skillsLoading} onSelect={onSelect} />
         {skill.currentVersion ? (

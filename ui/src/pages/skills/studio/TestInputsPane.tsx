@@ -105,7 +105,7 @@ export function TestInputsPane({
   }, [emptyList, selectedInputId, adHoc, onChooseAdHoc]);
 
   const tree = useMemo(() => {
-    const byName: Record<string, string> = {};
+    const byName: Record<string, string> = Object.create(null);
     for (const input of inputs) byName[input.name] = input.content;
     return buildFileTree(byName);
   }, [inputs]);

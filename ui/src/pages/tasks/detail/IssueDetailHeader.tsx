@@ -100,6 +100,8 @@ export interface IssueDetailHeaderProps {
   onOpenFile?: () => void;
   /** Opens the new task dialog with this task as the parent. */
   onAddSubtask?: () => void;
+  /** The task's project as loaded on its own: a task fresh from the server may not embed it yet. */
+  project?: { name: string } | null;
 }
 
 const noAgents = new Map<string, PeopleAgent>();
@@ -136,6 +138,7 @@ export function IssueDetailHeader({
   archivePending = false,
   onOpenFile,
   onAddSubtask,
+  project,
 }: IssueDetailHeaderProps) {
   const [confirmHide, setConfirmHide] = useState(false);
   const [hiding, setHiding] = useState(false);
@@ -232,7 +235,7 @@ export function IssueDetailHeader({
             ) : null}
             {issue.projectId ? (
               <CompanyLink className="underline" to={`/projects/${encodePathSegment(issue.projectId)}`}>
-                <OwnWords name={issue.project?.name ?? issue.projectId.slice(0, 8)} />
+                <OwnWords name={project?.name ?? issue.project?.name ?? issue.projectId.slice(0, 8)} />
               </CompanyLink>
             ) : (
               <span>No project</span>

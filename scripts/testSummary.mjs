@@ -1,0 +1,54 @@
+// The closing lines of `npm test`, from vitest's and Playwright's JSON reports.
+
+/** @typedef {{ passed: number; failed: number; skipped: number; flaky: number; lines: string[] }} Tally */
+
+/** @returns {Tally} */
+export function emptyTally() {
+  return { passed: 0, failed: 0, skipped: 0, flaky: 0, lines: [] };
+}
+
+/** Adds vitest's JSON report. @param {Tally} tally @param {any} report */
+export function addVitest(tally, report) {
+  tally.passed += report.numPassedTests ?? 0;
+  const failedTests = report.numFailedTests ?? 0;
+  // A file that fails to load has no failed tests of its own; count it once.
+  tally.failed += failedTests > 0 ? failedTests : (report.numFailedTestSuites ?? 0);
+  tally.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+}
+
+/**
+ * Adds Playwright's JSON report. A test that passed only on a retry is not counted as passed: it is
+ * counted as flaky and, like each failed test, gets a line of its own.
+ * @param {Tally} tally @param {any} report
+ */
+export function addPlaywright(tally, report) {
+  const stats = report.stats ?? {};
+  tally.passed += stats.expected ?? 0;
+  tally.failed += stats.unexpected ?? 0;
+  tally.skipped += stats.skipped ?? 0;
+  tally.flaky += stats.flaky ?? 0;
+  /** @param {any} suite */
+  const visit = (suite) => {
+    for (const spec of suite.specs ?? [])
+      for (const test of spec.tests ?? []) {
+        const label = test.status === "flaky" ? "flaky" : test.status === "unexpected" ? "failed" : null;
+        if (label)
+          tally.lines.push(`${label}: [${test.projectName}] ${spec.file}:${spec.line} › ${spec.title}`);
+      }
+    for (const child of suite.suites ?? []) visit(child);
+  };
+  for (const suite of report.suites ?? []) visit(suite);
+}
+
+/**
+ * The run's last lines: each failed or flaky browser test, the flaky count, then the plain closing line
+ * "N passed, N failed, N skipped" that CI reads.
+ * @param {Tally} tally
+ */
+export function closingLines(tally) {
+  return [
+    ...tally.lines,
+    `${tally.flaky} flaky`,
+    `${tally.passed} passed, ${tally.failed} failed, ${tally.skipped} skipped`,
+  ];
+}

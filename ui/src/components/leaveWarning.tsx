@@ -1,0 +1,111 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { useBlocker } from "react-router";
+import { Button } from "#board/components/ui/Button.tsx";
+import {
+  Dialog,
+  DialogContent,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+} from "#board/components/ui/Dialog.tsx";
+import { useUnsavedWork } from "#board/components/unsavedWork.ts";
+
+// Every screen with a change not saved yet (typed, or a save still on its way) holds one entry; while
+// any is held, leaving the page asks first: the browser's own question for the tab, ours in the app.
+// A guard with a scope lets moves inside that part of the board through (the screen keeps its state there).
+const guards = new Map<symbol, string | null>();
+const listeners = new Set<() => void>();
+
+function changed() {
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const guarded = () => guards.size > 0;
+
+/**
+ * While `unsaved` is true, leaving the page (the tab, or for another address of the board outside
+ * `scope`, a path prefix) asks first. The answer lets a screen's own move through at once (a save that
+ * opens what it made), before its state has caught up.
+ */
+export function useLeaveWarning(unsaved: boolean, scope: string | null = null): () => void {
+  useUnsavedWork(unsaved);
+  const held = useRef<symbol | null>(null);
+  useEffect(() => {
+    if (!unsaved) return;
+    const guard = Symbol("leave");
+    held.current = guard;
+    guards.set(guard, scope);
+    changed();
+    return () => {
+      held.current = null;
+      if (guards.delete(guard)) changed();
+    };
+  }, [unsaved, scope]);
+  return useCallback(() => {
+    if (held.current && guards.delete(held.current)) changed();
+  }, []);
+}
+
+const inside = (pathname: string, scope: string) =>
+  pathname === scope || pathname.startsWith(scope.endsWith("/") ? scope : `${scope}/`);
+
+/** Whether moving to `pathname` leaves a screen that holds a change. */
+export function leavesHeldWork(pathname: string): boolean {
+  for (const scope of guards.values()) if (scope === null || !inside(pathname, scope)) return true;
+  return false;
+}
+
+// A router takes one blocker at a time, so it is mounted only while something is held: pages with a
+// blocker of their own keep theirs. The question is a dialog of the same kind as the forms it may stand
+// over, so answering it leaves an open form dialog open.
+function LeaveBlocker() {
+  const blocker = useBlocker(
+    ({ currentLocation, nextLocation }) =>
+      currentLocation.pathname !== nextLocation.pathname && leavesHeldWork(nextLocation.pathname),
+  );
+  const stay = () => blocker.reset?.();
+  return (
+    <Dialog open={blocker.state === "blocked"} onOpenChange={(open) => (open ? undefined : stay())}>
+      <DialogContent showCloseButton={false} aria-describedby={undefined}>
+        <DialogHeader>
+          <DialogTitle>Discard unsaved edits?</DialogTitle>
+        </DialogHeader>
+        <DialogFooter>
+          <Button variant="outline" onClick={stay}>
+            Cancel
+          </Button>
+          <Button variant="destructive" onClick={() => blocker.proceed?.()}>
+            Discard
+          </Button>
+        </DialogFooter>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/**
+ * Mounted once inside the router: asks before the page is left while a screen holds a change. Closing
+ * the tab also asks while any save is still on its way, on every screen: the request dies with the tab.
+ */
+export function LeaveWarningHost() {
+  const client = useQueryClient();
+  const held = useSyncExternalStore(subscribe, guarded, guarded);
+  useEffect(() => {
+    const warn = (event: BeforeUnloadEvent) => {
+      if (!guarded() && client.isMutating() === 0) return;
+      event.preventDefault();
+      event.returnValue = "";
+    };
+    window.addEventListener("beforeunload", warn);
+    return () => window.removeEventListener("beforeunload", warn);
+  }, [client]);
+  return held ? <LeaveBlocker /> : null;
+}
