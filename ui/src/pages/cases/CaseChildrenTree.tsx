@@ -3,6 +3,7 @@ import { useState } from "react";
 import type { CaseSummary } from "#board/api/cases.ts";
 import { CompanyLink, useCaseHref } from "#board/components/CompanyLink.tsx";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { CaseCopyableToken } from "./caseIdentity.tsx";
@@ -25,14 +26,17 @@ export function CaseChildrenTree({ cases, limit }: { cases: readonly CaseSummary
             <CompanyLink
               to={caseHref(entry.identifier)}
               aria-label={entry.title}
+              translate="no"
               className="absolute inset-0"
             />
             <span className="relative z-10 font-mono text-xs text-muted-foreground">
-              <CaseCopyableToken value={entry.identifier} label="case ID" stopPropagation />
+              <CaseCopyableToken value={entry.identifier} copyLabel="Copy case ID {0}" stopPropagation />
             </span>
-            <span className="pointer-events-none min-w-0 flex-1 truncate" title={entry.title}>
-              {entry.title}
-            </span>
+            <OwnWords
+              name={entry.title}
+              title={entry.title}
+              className="pointer-events-none min-w-0 flex-1 truncate"
+            />
             <Badge variant="secondary" className="pointer-events-none">
               {entry.caseType}
             </Badge>

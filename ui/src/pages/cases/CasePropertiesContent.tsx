@@ -95,7 +95,7 @@ export function CasePropertiesContent({
           <CasePropertyRow label="Key" form={form}>
             <CaseCopyableToken
               value={caseRecord.key}
-              label="case key"
+              copyLabel="Copy case key {0}"
               truncate={form === "compact"}
               className="font-mono text-xs"
             />

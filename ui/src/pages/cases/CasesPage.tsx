@@ -25,6 +25,7 @@ import { EmptyState } from "#board/components/EmptyState.tsx";
 import { FilterBar } from "#board/components/FilterBar.tsx";
 import { IssueGroupHeader } from "#board/components/issues/IssueRow.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -738,14 +739,19 @@ const CaseListRow = memo(function CaseListRow({
         return (
           <CaseCopyableToken
             value={row.identifier}
-            label="case ID"
+            copyLabel="Copy case ID {0}"
             className="font-mono text-xs"
             stopPropagation
           />
         );
       case "key":
         return row.key ? (
-          <CaseCopyableToken value={row.key} label="case key" className="font-mono text-xs" stopPropagation />
+          <CaseCopyableToken
+            value={row.key}
+            copyLabel="Copy case key {0}"
+            className="font-mono text-xs"
+            stopPropagation
+          />
         ) : (
           <span className="text-muted-foreground">None</span>
         );
@@ -753,7 +759,7 @@ const CaseListRow = memo(function CaseListRow({
         return (
           <span className="flex min-w-0 items-center">
             {tree ? <TreeControl title={row.title} tree={tree} /> : null}
-            <span className="truncate">{row.title}</span>
+            <OwnWords name={row.title} className="truncate" />
           </span>
         );
       case "type":
@@ -791,6 +797,8 @@ const CaseListRow = memo(function CaseListRow({
       <Link
         to={caseHref(row.identifier)}
         aria-label={row.title}
+        // The case's title is its author's words: the translator leaves the link's name alone.
+        translate="no"
         className="absolute inset-0 z-0 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
       />
       {wide ? (
@@ -815,7 +823,7 @@ const CaseListRow = memo(function CaseListRow({
                 <TreeControl title={row.title} tree={tree} />
               </span>
             ) : null}
-            <span className="line-clamp-2 min-w-0">{has("title") ? row.title : row.identifier}</span>
+            <OwnWords name={has("title") ? row.title : row.identifier} className="line-clamp-2 min-w-0" />
           </span>
           <span className="flex min-w-0 flex-wrap items-center gap-2 text-xs text-muted-foreground [&_button]:pointer-events-auto [&_button]:relative [&_button]:z-10">
             {has("status") ? (
@@ -824,13 +832,18 @@ const CaseListRow = memo(function CaseListRow({
             {has("id") ? (
               <CaseCopyableToken
                 value={row.identifier}
-                label="case ID"
+                copyLabel="Copy case ID {0}"
                 className="font-mono"
                 stopPropagation
               />
             ) : null}
             {has("key") && row.key ? (
-              <CaseCopyableToken value={row.key} label="case key" className="font-mono" stopPropagation />
+              <CaseCopyableToken
+                value={row.key}
+                copyLabel="Copy case key {0}"
+                className="font-mono"
+                stopPropagation
+              />
             ) : null}
             <span>{relativeTime(row.updatedAt)}</span>
           </span>

@@ -19,7 +19,7 @@ afterEach(() => vi.useRealTimers());
 describe("copy token", () => {
   it("a second copy restarts the 1.5 s bubble; a failed copy shows none", async () => {
     vi.useFakeTimers();
-    render(<CaseCopyableToken value="QOV-C1" label="case ID" />);
+    render(<CaseCopyableToken value="QOV-C1" copyLabel="Copy case ID {0}" />);
     const token = screen.getByRole("button", { name: "Copy case ID QOV-C1" });
     await act(async () => fireEvent.click(token));
     expect(screen.getByText("Copied")).toBeTruthy();

@@ -42,14 +42,15 @@ export function CopiedBubble({ shown }: { shown: boolean }) {
 
 export function CaseCopyableToken({
   value,
-  label,
+  copyLabel,
   className,
   containerClassName,
   truncate = true,
   stopPropagation = false,
 }: {
   value: string;
-  label: string;
+  /** The button's name as one sentence, the value as {0}: "Copy case ID {0}". */
+  copyLabel: string;
   className?: string;
   containerClassName?: string;
   truncate?: boolean;
@@ -68,7 +69,7 @@ export function CaseCopyableToken({
       <button
         type="button"
         title={value}
-        aria-label={`Copy ${label} ${value}`}
+        aria-label={copyLabel.replace("{0}", value)}
         onClick={onClick}
         className={cn(
           "min-w-0 cursor-copy rounded px-0.5 text-left hover:bg-accent",
@@ -101,9 +102,9 @@ export function CaseIdentifierKey({
         className,
       )}
     >
-      <CaseCopyableToken value={identifier} label="case ID" stopPropagation={stopPropagation} />
+      <CaseCopyableToken value={identifier} copyLabel="Copy case ID {0}" stopPropagation={stopPropagation} />
       {caseKey ? (
-        <CaseCopyableToken value={caseKey} label="case key" stopPropagation={stopPropagation} />
+        <CaseCopyableToken value={caseKey} copyLabel="Copy case key {0}" stopPropagation={stopPropagation} />
       ) : null}
     </span>
   );

@@ -1,5 +1,6 @@
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { formatDate } from "@tervio/shared/formatters";
+import { membershipRoleLabels } from "@tervio/shared/roleLabels";
 import { Shield, ShieldCheck } from "lucide-react";
 import { useId, useMemo, useState } from "react";
 import { type AdminUser, accessApi, accessQueries, type UserCompanyAccess } from "#board/api/access.ts";
@@ -9,6 +10,7 @@ import { ApiError } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
+import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Card } from "#board/components/ui/Card.tsx";
@@ -302,7 +304,13 @@ function UserAccess({
                   {entry.companyName || names.get(entry.companyId) || entry.companyId}
                 </p>
                 <p className="text-xs text-muted-foreground">
-                  {entry.membershipRole || "unset"} • {entry.status}
+                  <span>
+                    {entry.membershipRole && Object.hasOwn(membershipRoleLabels, entry.membershipRole)
+                      ? membershipRoleLabels[entry.membershipRole as keyof typeof membershipRoleLabels]
+                      : entry.membershipRole || "Unset"}
+                  </span>
+                  <span aria-hidden="true"> • </span>
+                  <span>{statusKeyLabel(entry.status)}</span>
                 </p>
               </div>
               {entry.updatedAt ? (

@@ -21,6 +21,7 @@ import { cn } from "#board/components/cn.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
+import { useUiText } from "#board/i18n/activeTranslations.ts";
 import { useSignOut } from "#board/pages/shell/index.ts";
 import { backupChoiceLabel, isInstanceSettingsReadOnly } from "./instanceGeneral.ts";
 
@@ -120,7 +121,7 @@ export function InstanceGeneralSettings() {
               disabled={controlsDisabled}
               onClick={() => update.mutate({ backupRetention: { ...retention, [field]: choice } })}
             >
-              {backupChoiceLabel(choice, unit)}
+              <BackupChoiceText count={choice} unit={unit} />
             </Button>
           );
         })}
@@ -240,4 +241,17 @@ export function InstanceGeneralSettings() {
       ) : null}
     </section>
   );
+}
+
+/**
+ * A retention choice in the board's language: "{0} days" is too short a template for the page's
+ * translator to recognise on its own, so the text is looked up whole.
+ */
+function BackupChoiceText({ count, unit }: { count: number; unit: "day" | "week" | "month" }) {
+  const days = useUiText("{0} days", String(count));
+  const weeks = useUiText("{0} weeks", String(count));
+  const months = useUiText("{0} months", String(count));
+  const english = backupChoiceLabel(count, unit);
+  if (count === 1 && unit !== "day") return english;
+  return unit === "day" ? days : unit === "week" ? weeks : months;
 }

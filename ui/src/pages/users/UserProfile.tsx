@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import type { UserProfileStatsWindow } from "@tervio/shared/contract/userProfiles";
 import { formatCents, formatDate, formatNumber, formatTokens, relativeTime } from "@tervio/shared/formatters";
+import { membershipRoleLabels } from "@tervio/shared/roleLabels";
 import { useMemo } from "react";
 import { useParams } from "react-router";
 import { userProfileQueries } from "#board/api/userProfile.ts";
@@ -8,7 +9,9 @@ import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
+import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
 import { Card } from "#board/components/ui/Card.tsx";
 import { deriveInitials, ProfileAvatar } from "#board/pages/settings/index.ts";
@@ -161,10 +164,17 @@ export default function UserProfile() {
   const week = stats.find((window) => window.key === "last7") ?? emptyWindow;
   const allTime = all ?? emptyWindow;
   const allRate = all ? completionRate(all) : null;
+  // Each part in its own element, as the board's words (a role's and a status's labels), so each is
+  // translated on its own; the address is the person's own.
+  const role = user.membershipRole;
+  const roleLabel =
+    role && Object.hasOwn(membershipRoleLabels, role)
+      ? membershipRoleLabels[role as keyof typeof membershipRoleLabels]
+      : role || "Member";
   const details = [
-    user.membershipRole || "member",
-    user.membershipStatus,
-    user.joinedAt ? `joined ${formatDate(user.joinedAt)}` : null,
+    roleLabel,
+    user.membershipStatus ? statusKeyLabel(user.membershipStatus) : null,
+    user.joinedAt ? joinedLabel(formatDate(user.joinedAt)) : null,
   ].filter((part): part is string => Boolean(part));
 
   return (
@@ -172,11 +182,18 @@ export default function UserProfile() {
       <header className="flex flex-wrap items-center gap-4">
         <ProfileAvatar image={user.image} initials={deriveInitials(name)} name={name} />
         <div className="min-w-0">
-          <h1 className="text-xl font-semibold break-words">{name}</h1>
+          <h1 className="text-xl font-semibold break-words">
+            <OwnWords name={name} />
+          </h1>
           <p className="text-sm break-all text-muted-foreground">@{user.slug}</p>
           <p className="text-sm break-all text-muted-foreground">
-            {user.email ? `${user.email} · ` : ""}
-            {details.join(" · ")}
+            {user.email ? <OwnWords name={user.email} /> : null}
+            {details.map((part, index) => (
+              <span key={part}>
+                {index > 0 || user.email ? <span aria-hidden="true"> · </span> : null}
+                <span>{part}</span>
+              </span>
+            ))}
           </p>
         </div>
       </header>
@@ -251,7 +268,9 @@ export default function UserProfile() {
                   <div className="min-w-0">
                     <p className="break-words">{actionWords(event.action)}</p>
                     <p className="text-xs break-all text-muted-foreground">
-                      {event.entityType} · {shortId(event.entityId, 12)}
+                      <span>{entityTypeLabel(event.entityType)}</span>
+                      <span aria-hidden="true"> · </span>
+                      <span translate="no">{shortId(event.entityId, 12)}</span>
                     </p>
                   </div>
                   <span className="shrink-0 text-xs text-muted-foreground">
@@ -278,3 +297,18 @@ export default function UserProfile() {
     </div>
   );
 }
+
+/** The kind of record an action touched, in screen words. */
+function entityTypeLabel(type: string): string {
+  const labels: Record<string, string> = {
+    issue: "Task",
+    agent: "Agent",
+    project: "Project",
+    goal: "Goal",
+    routine: "Routine",
+    approval: "Approval",
+  };
+  return Object.hasOwn(labels, type) ? (labels[type] ?? type) : statusKeyLabel(type);
+}
+
+const joinedLabel = (date: string) => `Joined ${date}`;
