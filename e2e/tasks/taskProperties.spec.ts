@@ -519,3 +519,54 @@ test("workspace jobs run, and a refused command shows its message", async ({ pag
   await page.getByRole("button", { name: "Run Tests" }).click();
   await expect(page.getByRole("alert")).toHaveText("Viewers cannot run workspace jobs");
 });
+
+test.describe("Retry now in the panel's Retry row", () => {
+  for (const [title, action, message] of [
+    [
+      "a held-back retry",
+      {
+        type: "status",
+        status: 200,
+        body: { outcome: "gate_suppressed", message: "A gate holds this task." },
+      },
+      "A gate holds this task.",
+    ],
+    [
+      "a refused retry",
+      { type: "status", status: 409, body: { error: "Retry already claimed" } },
+      "Retry already claimed",
+    ],
+  ] as const)
+    test(`${title} says so and can be tried again`, async ({ page, standIn }) => {
+      Object.assign(taskOf(standIn, 16), {
+        scheduledRetry: {
+          status: "scheduled_retry",
+          runId: null,
+          agentId: "agent-ada",
+          scheduledRetryAt: new Date(Date.now() + 600_000).toISOString(),
+          scheduledRetryAttempt: 2,
+          scheduledRetryReason: "adapter_failed",
+          retryOfRunId: null,
+        },
+      });
+      await standIn.fault({
+        pathPrefix: `/api/issues/${seedIssueId(qov, 16)}/scheduled-retry/retry-now`,
+        method: "POST",
+        times: 1,
+        action,
+      });
+      await openPanel(page, "QOV-16");
+      await row(page, "Retry").getByRole("button", { name: "Retry now" }).click();
+      const band = page.getByTestId("issue-scheduled-retry-error-band");
+      await expect(band.getByText("Couldn't retry now")).toBeVisible();
+      await expect(band.getByText(message)).toBeVisible();
+      // The toast says it too, beside the band.
+      await expect(page.getByText("Couldn't retry now")).toHaveCount(2);
+      await band.getByRole("button", { name: "Try again" }).click();
+      await expect(band).toHaveCount(0);
+      await expect(page.getByText("Retry promoted")).toBeVisible();
+      const sent = (await standIn.requests(`/api/issues/${seedIssueId(qov, 16)}/scheduled-retry/retry-now`))
+        .length;
+      expect(sent).toBe(2);
+    });
+});
