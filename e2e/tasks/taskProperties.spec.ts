@@ -75,10 +75,20 @@ test("choosing the same assignee sends nothing; with a live run nothing goes bef
   await page.getByRole("option", { name: "Bram Vetch" }).click();
   await expect(page.getByRole("option", { name: "Bram Vetch" })).toHaveCount(0);
   await row(page, "Assignee").getByRole("button").first().click();
+  await expect(page.getByTestId("assignee-running-banner")).toHaveText(
+    "Bram Vetch is running — changing the responsible will interrupt this run.",
+  );
   await page.getByRole("option", { name: "Ada Quill" }).click();
-  const confirm = page.getByRole("alertdialog", { name: "Interrupt the run?" });
-  await expect(confirm).toBeVisible();
+  const confirm = page.getByTestId("interrupt-assign-confirm");
+  await expect(confirm.getByText("Interrupt the current run?")).toBeVisible();
+  await expect(confirm).toContainText("Hand off to");
+  await expect(confirm).toContainText("Ada Quill");
   expect(await patches(standIn, 3)).toEqual([]);
+  await confirm.getByRole("button", { name: "Cancel" }).click();
+  await expect(confirm).toHaveCount(0);
+  expect(await patches(standIn, 3)).toEqual([]);
+  // Cancelling leaves the list open for another choice.
+  await page.getByRole("option", { name: "Ada Quill" }).click();
   await confirm.getByRole("button", { name: "Interrupt & assign" }).click();
   await expect(row(page, "Assignee")).toContainText("Ada Quill");
   expect(await patches(standIn, 3)).toEqual([{ assigneeAgentId: "agent-ada", assigneeUserId: null }]);
