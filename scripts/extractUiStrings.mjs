@@ -41,7 +41,7 @@ const skippedDirectories = new Set([
   "samples",
 ]);
 const textProperty =
-  /^(?:title|body|blurb|template|label|caption|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|what|why|headline|detail|line|lede|[a-z]+(?:Label|Title|Caption|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
+  /^(?:title|body|blurb|template|label|caption|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|confirmAction|cancelAction|banner|what|why|headline|detail|line|lede|[a-z]+(?:Label|Title|Caption|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
 const declarations = new Set(["const", "let", "var"]);
 /** Names of label maps by key, whose values are texts of the board. */
 const labelMap = /^(?:[a-z]\w*Labels|labels)$/;

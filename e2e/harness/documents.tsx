@@ -4,20 +4,20 @@ import { createRoot, type Root } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { CompanyProvider } from "../../ui/src/app/CompanyProvider.tsx";
 import { ToastProvider } from "../../ui/src/app/ToastProvider.tsx";
-import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
-import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
 import {
   AssigneeChip,
   AssigneeRunningBanner,
   ComposerHandoffPreviewRow,
   ComposerMentionCoach,
   RunStatusBadge,
-} from "../../ui/src/pages/tasks/detail/documents/HandoffAids.tsx";
+} from "../../ui/src/components/issues/HandoffAids.tsx";
 import {
   computeComposerHandoffPreview,
   describeReassignInterrupt,
   findPlainAgentNameCandidate,
-} from "../../ui/src/pages/tasks/detail/documents/handoffAids.ts";
+} from "../../ui/src/components/issues/handoffAids.ts";
+import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
+import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
 import { IssueDocumentsSection } from "../../ui/src/pages/tasks/detail/documents/IssueDocumentsSection.tsx";
 
 export interface DocumentsScene {

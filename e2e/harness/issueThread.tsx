@@ -22,10 +22,10 @@ import {
   DispositionRecoveryProvider,
 } from "../../ui/src/components/issue-thread/system-notice-comment/dispositionRecovery.tsx";
 import { EmailThreadProvider } from "../../ui/src/components/issue-thread/system-notice-comment/emailThread.tsx";
+import { ComposerMentionCoach } from "../../ui/src/components/issues/HandoffAids.tsx";
+import { findPlainAgentNameCandidate } from "../../ui/src/components/issues/handoffAids.ts";
 import { taskChatDraftKey } from "../../ui/src/components/task-chat/composer-drafts.ts";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
-import { ComposerMentionCoach } from "../../ui/src/pages/tasks/detail/documents/HandoffAids.tsx";
-import { findPlainAgentNameCandidate } from "../../ui/src/pages/tasks/detail/documents/handoffAids.ts";
 import { longThread } from "./longThread.ts";
 
 export type IssueThreadSceneName =

@@ -905,6 +905,77 @@ test("a recovery action's Try again resolves it as restored with the task back t
   await expectNoSeriousViolations(page);
 });
 
+test("an escalated recovery's notice in the thread retries the agent through the task's recovery", async ({
+  page,
+  standIn,
+}) => {
+  const action = {
+    id: "recovery-7",
+    kind: "deliberate_wait_without_target",
+    status: "active",
+    cause: null,
+    ownerType: "board",
+    wakePolicy: { type: "board_escalation" },
+    returnOwnerAgentId: "agent-ada",
+    evidence: {},
+    attemptCount: 2,
+    maxAttempts: 2,
+    timeoutAt: null,
+    outcome: null,
+  };
+  await page.route("**/api/issues/QOV-12", async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch();
+    const issue = await response.json();
+    Object.assign(issue, { status: "blocked", assigneeAgentId: "agent-ada", activeRecoveryAction: action });
+    Object.assign(issue, { executionRunId: null, checkoutRunId: null, blockedBy: [] });
+    await route.fulfill({ response, json: issue });
+  });
+  await page.route(/\/api\/issues\/[^/]+\/comments(\?.*)?$/, async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch();
+    const comments = await response.json();
+    if (!Array.isArray(comments)) return route.fulfill({ response });
+    comments.push({
+      id: "comment-recovery",
+      companyId: "company-qov",
+      issueId: taskId,
+      authorType: "system",
+      authorAgentId: null,
+      authorUserId: null,
+      body: "Automatic recovery stopped.",
+      presentation: null,
+      metadata: {
+        recovery: {
+          kind: "disposition_repair_escalated",
+          actionId: "recovery-7",
+          attemptCount: 2,
+          maxAttempts: 2,
+          reason: "max_attempts_exhausted",
+          assigneeAgentId: "agent-ada",
+        },
+      },
+      createdAt: at(-1),
+      updatedAt: at(-1),
+    });
+    await route.fulfill({ response, json: comments });
+  });
+  await standIn.fault({
+    pathPrefix: `/api/issues/${taskId}/recovery-actions/resolve`,
+    method: "POST",
+    times: 1,
+    action: { type: "status", status: 200, body: { id: "recovery-7", status: "resolved" } },
+  });
+  await openTask(page);
+  const notice = page.getByTestId("disposition-recovery-notice");
+  await expect(notice.getByRole("heading", { name: "Agent needs attention" })).toBeVisible();
+  await expect(notice.getByText("Open the task to review its current state.")).toHaveCount(0);
+  await notice.getByRole("button", { name: "Retry agent" }).click();
+  await expect(notice.getByRole("heading", { name: "Retry requested" })).toBeVisible();
+  const [sent] = await standIn.requests(`/api/issues/${taskId}/recovery-actions/resolve`);
+  expect(sent?.body).toEqual({ actionId: "recovery-7", outcome: "restored", sourceIssueStatus: "todo" });
+});
+
 test("the title edits in place and saves through the task update", async ({ page, standIn }) => {
   await openTask(page);
   const header = page.getByTestId("issue-detail-header");

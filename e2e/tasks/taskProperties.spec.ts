@@ -75,10 +75,20 @@ test("choosing the same assignee sends nothing; with a live run nothing goes bef
   await page.getByRole("option", { name: "Bram Vetch" }).click();
   await expect(page.getByRole("option", { name: "Bram Vetch" })).toHaveCount(0);
   await row(page, "Assignee").getByRole("button").first().click();
+  await expect(page.getByTestId("assignee-running-banner")).toHaveText(
+    "Bram Vetch is running — changing the responsible will interrupt this run.",
+  );
   await page.getByRole("option", { name: "Ada Quill" }).click();
-  const confirm = page.getByRole("alertdialog", { name: "Interrupt the run?" });
-  await expect(confirm).toBeVisible();
+  const confirm = page.getByTestId("interrupt-assign-confirm");
+  await expect(confirm.getByText("Interrupt the current run?")).toBeVisible();
+  await expect(confirm).toContainText("Hand off to");
+  await expect(confirm).toContainText("Ada Quill");
   expect(await patches(standIn, 3)).toEqual([]);
+  await confirm.getByRole("button", { name: "Cancel" }).click();
+  await expect(confirm).toHaveCount(0);
+  expect(await patches(standIn, 3)).toEqual([]);
+  // Cancelling leaves the list open for another choice.
+  await page.getByRole("option", { name: "Ada Quill" }).click();
   await confirm.getByRole("button", { name: "Interrupt & assign" }).click();
   await expect(row(page, "Assignee")).toContainText("Ada Quill");
   expect(await patches(standIn, 3)).toEqual([{ assigneeAgentId: "agent-ada", assigneeUserId: null }]);
@@ -518,4 +528,55 @@ test("workspace jobs run, and a refused command shows its message", async ({ pag
   });
   await page.getByRole("button", { name: "Run Tests" }).click();
   await expect(page.getByRole("alert")).toHaveText("Viewers cannot run workspace jobs");
+});
+
+test.describe("Retry now in the panel's Retry row", () => {
+  for (const [title, action, message] of [
+    [
+      "a held-back retry",
+      {
+        type: "status",
+        status: 200,
+        body: { outcome: "gate_suppressed", message: "A gate holds this task." },
+      },
+      "A gate holds this task.",
+    ],
+    [
+      "a refused retry",
+      { type: "status", status: 409, body: { error: "Retry already claimed" } },
+      "Retry already claimed",
+    ],
+  ] as const)
+    test(`${title} says so and can be tried again`, async ({ page, standIn }) => {
+      Object.assign(taskOf(standIn, 16), {
+        scheduledRetry: {
+          status: "scheduled_retry",
+          runId: null,
+          agentId: "agent-ada",
+          scheduledRetryAt: new Date(Date.now() + 600_000).toISOString(),
+          scheduledRetryAttempt: 2,
+          scheduledRetryReason: "adapter_failed",
+          retryOfRunId: null,
+        },
+      });
+      await standIn.fault({
+        pathPrefix: `/api/issues/${seedIssueId(qov, 16)}/scheduled-retry/retry-now`,
+        method: "POST",
+        times: 1,
+        action,
+      });
+      await openPanel(page, "QOV-16");
+      await row(page, "Retry").getByRole("button", { name: "Retry now" }).click();
+      const band = page.getByTestId("issue-scheduled-retry-error-band");
+      await expect(band.getByText("Couldn't retry now")).toBeVisible();
+      await expect(band.getByText(message)).toBeVisible();
+      // The toast says it too, beside the band.
+      await expect(page.getByText("Couldn't retry now")).toHaveCount(2);
+      await band.getByRole("button", { name: "Try again" }).click();
+      await expect(band).toHaveCount(0);
+      await expect(page.getByText("Retry promoted")).toBeVisible();
+      const sent = (await standIn.requests(`/api/issues/${seedIssueId(qov, 16)}/scheduled-retry/retry-now`))
+        .length;
+      expect(sent).toBe(2);
+    });
 });

@@ -26,6 +26,7 @@ import {
   toTimestamp,
 } from "./monitorDisplay.ts";
 import { type PropertyPickerEntry, PropertyPickerList } from "./PropertyPickerList.tsx";
+import { RetryErrorBand, useRetryNowMutation } from "./retryNow.tsx";
 import { useMonitorCountdown } from "./useMonitorCountdown.ts";
 import { getRecentAssigneeIds, sortAgentsByRecency } from "./workspaceChoices.ts";
 
@@ -368,7 +369,7 @@ export function IssueGovernanceRows({
   const retryAt = readableTime(retry?.scheduledRetryAt);
   const retryWord = retry?.scheduledRetryReason === "max_turns_continuation" ? "Continuation" : "Retry";
   const retryOffset = retryAt !== null ? formatMonitorOffset(retryAt, now) : null;
-  const [retrying, setRetrying] = useState(false);
+  const retryNow = useRetryNowMutation(issue.id, issue.identifier ?? issue.id);
 
   return (
     <>
@@ -549,25 +550,16 @@ export function IssueGovernanceRows({
           {retry.scheduledRetryAttempt && retry.scheduledRetryAttempt > 0 ? (
             <span className="text-xs text-muted-foreground">{`Attempt ${retry.scheduledRetryAttempt}`}</span>
           ) : null}
-          <Button
-            size="sm"
-            variant="outline"
-            disabled={retrying}
-            onClick={() => {
-              setRetrying(true);
-              void issuesApi
-                .retryScheduledRetryNow(issue.id)
-                .then(() =>
-                  cache.invalidateQueries({
-                    queryKey: queryKeys.issues.detail(issue.identifier ?? issue.id),
-                  }),
-                )
-                .catch(() => undefined)
-                .finally(() => setRetrying(false));
-            }}
-          >
+          <Button size="sm" variant="outline" disabled={retryNow.isPending} onClick={() => retryNow.mutate()}>
             Retry now
           </Button>
+          <RetryErrorBand
+            error={retryNow.lastError}
+            onRetry={() => {
+              retryNow.reset();
+              retryNow.mutate();
+            }}
+          />
         </IssuePropertyRow>
       ) : null}
     </>

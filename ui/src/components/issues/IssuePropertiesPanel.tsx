@@ -32,6 +32,8 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { formatAssigneeUserLabel, parseAssigneeValue } from "./assignee.ts";
 import { buildUserAssigneeOptions, isAssignableAgent } from "./formBuilders.ts";
+import { AssigneeRunningBanner, InterruptAssignConfirm } from "./HandoffAids.tsx";
+import { describeReassignInterrupt } from "./handoffAids.ts";
 import { IssueArtifactsPane, isArtifactAttachment, isSystemIssueDocumentKey } from "./IssueArtifactsPane.tsx";
 import { IssueCasesSection } from "./IssueCasesSection.tsx";
 import { IssueGovernanceRows } from "./IssueGovernanceRows.tsx";
@@ -605,6 +607,12 @@ function PropertyRows({
   };
 
   const userLabel = (id: string) => formatAssigneeUserLabel(id, userId, userLabels);
+  const interruptCopy = describeReassignInterrupt(assignedAgent?.name);
+  const handoffResolvers = {
+    agentMap: new Map(agents.map((agent) => [agent.id, { id: agent.id, name: agent.name }])),
+    userLabel: (id: string) => userLabels.get(id) ?? null,
+    currentUserId: userId ?? null,
+  };
 
   return (
     <div className="flex flex-col" data-testid="issue-properties">
@@ -626,24 +634,17 @@ function PropertyRows({
           }
         >
           {heldAssignee ? (
-            <div
-              role="alertdialog"
-              aria-label="Interrupt the run?"
-              className="flex w-64 flex-col gap-2 p-2 text-sm"
-            >
-              <p>
-                {assignedAgent
-                  ? `${assignedAgent.name} is working on this task. Interrupt the run and assign it to ${heldAssignee.label}?`
-                  : `The assignee is working on this task. Interrupt the run and assign it to ${heldAssignee.label}?`}
-              </p>
-              <div className="flex justify-end gap-2">
-                <Button size="sm" variant="ghost" onClick={() => setHeldAssignee(null)}>
-                  Cancel
-                </Button>
-                <Button size="sm" onClick={() => applyAssignee(heldAssignee.value)}>
-                  Interrupt & assign
-                </Button>
-              </div>
+            <div className="w-64 p-2">
+              <InterruptAssignConfirm
+                copy={interruptCopy}
+                assignee={{
+                  agentId: parseAssigneeValue(heldAssignee.value).assigneeAgentId,
+                  userId: parseAssigneeValue(heldAssignee.value).assigneeUserId,
+                }}
+                resolvers={handoffResolvers}
+                onConfirm={() => applyAssignee(heldAssignee.value)}
+                onCancel={() => setHeldAssignee(null)}
+              />
             </div>
           ) : (
             <PropertyPickerList
@@ -656,9 +657,9 @@ function PropertyRows({
               emptyText="No matches."
               before={
                 hasActiveRun ? (
-                  <p className="border-b px-2 py-1.5 text-xs text-warning">
-                    {`${assignedAgent?.name ?? "The assignee"} is running on this task. Reassigning interrupts the run.`}
-                  </p>
+                  <div className="border-b px-2 py-1.5">
+                    <AssigneeRunningBanner copy={interruptCopy} />
+                  </div>
                 ) : undefined
               }
             />

@@ -8,7 +8,7 @@ import {
   slashCommandMarkdown,
 } from "#board/components/markdown-editor/mentionAutocomplete.ts";
 import { ToastActionsContext } from "#board/components/toastContext.ts";
-import { loadDraft, saveDraftAttachments, taskChatDraftKey } from "./composer-drafts.ts";
+import { loadDraft, saveDraft, saveDraftAttachments, taskChatDraftKey } from "./composer-drafts.ts";
 import {
   AssigneeIdentityAvatar,
   chatSlashCommandOptions,
@@ -400,5 +400,41 @@ describe("typing in the composer", () => {
       vi.advanceTimersByTime(300);
     });
     expect(loadDraft(draftKey)).toBe("hello");
+  });
+});
+
+describe("a paused task's composer", () => {
+  const mount = (pause: TaskChatComposerProps["pause"]) =>
+    render(
+      <ToastActionsContext.Provider value={toasts}>
+        <TaskChatComposer
+          draftKey={draftKey}
+          agentName="Ada Quill"
+          workMode="standard"
+          onAdd={addNothing}
+          pause={pause}
+        />
+      </ToastActionsContext.Provider>,
+    );
+
+  it.each([
+    ["leaf", "Task is paused.", "Resume this task to send a message.", "Resume task"],
+    ["subtree", "Subtree is paused.", "Resume this subtree to send a message.", "Resume subtree"],
+  ] as const)("in a %s pause shows the board's paused card", async (scope, heading, hint, action) => {
+    window.localStorage.clear();
+    const onResume = vi.fn();
+    mount({ scope, onResume });
+    expect(screen.getByRole("heading", { name: heading })).toBeTruthy();
+    expect(screen.getByText(hint)).toBeTruthy();
+    expect(screen.queryByText("Your draft is saved.")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: action }));
+    expect(onResume).toHaveBeenCalledTimes(1);
+  });
+
+  it("says a draft is kept and shows the resume in progress", () => {
+    saveDraft(draftKey, "half a thought");
+    mount({ scope: "leaf", pending: true, onResume: () => undefined });
+    expect(screen.getByText("Your draft is saved.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Resuming…" })).toHaveProperty("disabled", true);
   });
 });

@@ -22,6 +22,7 @@ import {
   DropdownMenuRadioItem,
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
+import { type ComposerPause, PausedComposerTakeover } from "../issue-thread/IssueChatComposer.tsx";
 import { OwnWords, ownWordsProps } from "../ServerName.tsx";
 import { UiSentence } from "../UiSentence.tsx";
 import {
@@ -103,7 +104,7 @@ export interface TaskChatComposerProps {
   ) => Promise<unknown>;
   onStop?: () => Promise<unknown>;
   stopScope?: "task" | "subtree";
-  pause?: { scope: "leaf" | "subtree"; onResume: () => unknown } | null;
+  pause?: ComposerPause | null;
   conversation?: boolean;
   /** The page's own commands (model, think, context, help, skills); resolves true when it handled one. */
   onSlashCommand?: (command: ParsedChatSlashCommand) => boolean | Promise<boolean>;
@@ -641,21 +642,14 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
             <div ref={setControlsSlot} className="flex flex-wrap justify-end gap-2" />
           </div>
         ) : pause ? (
-          <div
-            data-testid="task-chat-composer-paused"
-            className="flex items-center justify-between gap-2 px-2 py-1 text-sm"
-          >
-            <span>
-              {pause.scope === "subtree" ? "This task and its subtasks are paused." : "This task is paused."}
-            </span>
-            <button
-              type="button"
-              onClick={() => pause.onResume()}
-              className="rounded-md border border-border px-2.5 py-1 text-xs font-medium"
-            >
-              Resume
-            </button>
-          </div>
+          <PausedComposerTakeover
+            scope={pause.scope}
+            resumeHref={pause.resumeHref}
+            pending={pause.pending}
+            error={pause.error}
+            onResume={pause.onResume}
+            hasDraft={text.trim() !== ""}
+          />
         ) : review ? (
           <div
             data-testid="task-chat-composer-review"

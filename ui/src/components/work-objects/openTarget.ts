@@ -27,15 +27,6 @@ export const mediaSourceOf = (value: unknown, origin?: string | null): string | 
   return target && !target.external ? target.href : null;
 };
 
-/** The item's download link, else its content path with "?download=1". */
-export function attachmentDownloadPath(item: {
-  downloadPath?: string | null;
-  contentPath?: string | null;
-}): string {
-  if (item.downloadPath) return item.downloadPath;
-  return item.contentPath ? `${item.contentPath}?download=1` : "";
-}
-
 /** The frame a video still shows: a quarter of the way in, at most one second; early on when unknown. */
 export function videoThumbnailTime(duration: number): number {
   return Number.isFinite(duration) && duration > 0 ? Math.min(duration / 4, 1) : 0.05;

@@ -2,7 +2,7 @@ import { type ReactNode, useContext, useState } from "react";
 import { isVideoLikeOutput } from "#board/components/issues/issueOutputs.ts";
 import { ArtifactPreview } from "#board/components/work-objects/ArtifactPreview.tsx";
 import { MediaGalleryContext } from "#board/components/work-objects/MediaGalleryContext.ts";
-import { ImageGalleryModal } from "./ImageGalleryModal.tsx";
+import { ImageGalleryModal } from "#board/pages/tasks/index.ts";
 
 export interface MediaArtifactCardProps {
   id: string;

@@ -19,7 +19,7 @@ import { cn } from "#board/components/cn.ts";
 import { ArtifactPreview } from "#board/components/work-objects/ArtifactPreview.tsx";
 import { MediaGalleryContext } from "#board/components/work-objects/MediaGalleryContext.ts";
 import { openTargetOf } from "#board/components/work-objects/openTarget.ts";
-import { ImageGalleryModal } from "./ImageGalleryModal.tsx";
+import { ImageGalleryModal } from "#board/pages/tasks/index.ts";
 import { MediaArtifactCard } from "./MediaArtifactCard.tsx";
 import {
   type CardWorkProduct,

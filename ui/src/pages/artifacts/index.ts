@@ -6,9 +6,7 @@ export {
   MediaGalleryContext,
   type MediaGalleryOpener,
 } from "#board/components/work-objects/MediaGalleryContext.ts";
-export { attachmentDownloadPath } from "#board/components/work-objects/openTarget.ts";
 export { artifactsArea } from "./area.ts";
-export { type GalleryItem, ImageGalleryModal } from "./ImageGalleryModal.tsx";
 export { MediaArtifactCard, type MediaArtifactCardProps } from "./MediaArtifactCard.tsx";
 export { RichWorkProductCard, type WorkProductCardVariant } from "./RichWorkProductCard.tsx";
 export { stateChipFor, urlLabel, type WorkProductStateChip } from "./workProductFacts.ts";

@@ -6,7 +6,6 @@ import {
   type ArtifactPreviewInput,
 } from "#board/components/work-objects/ArtifactPreview.tsx";
 import { MediaGalleryContext } from "#board/components/work-objects/MediaGalleryContext.ts";
-import { ImageGalleryModal } from "./ImageGalleryModal.tsx";
 import { MediaArtifactCard } from "./MediaArtifactCard.tsx";
 import { RichWorkProductCard } from "./RichWorkProductCard.tsx";
 import type { CardWorkProduct } from "./workProductFacts.ts";
@@ -83,6 +82,17 @@ describe("MediaArtifactCard", () => {
     // An empty content type makes a .webm name an image tile.
     expect(dialog.querySelector("img")).not.toBeNull();
   });
+
+  it("opens the board's gallery, whose download keeps the path's own query", async () => {
+    render(
+      <MediaArtifactCard {...tile} contentPath="/api/assets/v/content?v=2" originalFilename="demo.webm" />,
+    );
+    await userEvent.setup().click(screen.getByRole("button", { name: "Open gallery: Demo" }));
+    expect(screen.getByRole("link", { name: "Download demo.webm" })).toHaveAttribute(
+      "href",
+      "/api/assets/v/content?v=2&download=1",
+    );
+  });
 });
 
 describe("RichWorkProductCard", () => {
@@ -152,40 +162,5 @@ describe("RichWorkProductCard", () => {
       />,
     );
     expect(document.querySelector("[data-slot='work-product-chip']")).toHaveTextContent("Down");
-  });
-});
-
-describe("ImageGalleryModal", () => {
-  const items = ["a.png", "b.png", "c.png"].map((name, i) => ({
-    id: `g${i}`,
-    contentPath: `/api/assets/g${i}/content`,
-    contentType: "image/png",
-    originalFilename: name,
-  }));
-
-  it("wraps around with the arrow keys and closes with Escape", async () => {
-    const onOpenChange = vi.fn();
-    render(<ImageGalleryModal items={items} initialIndex={2} open onOpenChange={onOpenChange} />);
-    const user = userEvent.setup();
-    expect(screen.getByRole("dialog")).toHaveTextContent("3 / 3");
-    await user.keyboard("{ArrowRight}");
-    expect(screen.getByRole("dialog")).toHaveTextContent("1 / 3");
-    expect(screen.getByRole("img", { name: "a.png" })).toHaveAttribute("src", "/api/assets/g0/content");
-    await user.keyboard("{ArrowLeft}");
-    expect(screen.getByRole("dialog")).toHaveTextContent("3 / 3");
-    expect(screen.getByRole("link", { name: "Download" })).toHaveAttribute(
-      "href",
-      "/api/assets/g2/content?download=1",
-    );
-    await user.keyboard("{Escape}");
-    expect(onOpenChange).toHaveBeenCalledWith(false);
-  });
-
-  it("renders nothing without items", () => {
-    const { container } = render(
-      <ImageGalleryModal items={[]} initialIndex={0} open onOpenChange={() => {}} />,
-    );
-    expect(container.innerHTML).toBe("");
-    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });

@@ -1,9 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  attachmentDownloadPath,
-  openTargetOf,
-  videoThumbnailTime,
-} from "#board/components/work-objects/openTarget.ts";
+import { openTargetOf, videoThumbnailTime } from "#board/components/work-objects/openTarget.ts";
 import {
   type CardWorkProduct,
   changeStatsLine,
@@ -238,11 +234,16 @@ describe("where a work product opens", () => {
     expect(openTargetOf(value, "https://board.test")).toEqual(target);
   });
 
-  it("downloads an attachment through its content path", () => {
-    expect(attachmentDownloadPath({ contentPath: "/api/a/content" })).toBe("/api/a/content?download=1");
-    expect(attachmentDownloadPath({ contentPath: "/api/a/content", downloadPath: "/api/a/dl" })).toBe(
-      "/api/a/dl",
-    );
+  it.each([
+    [{}, "/api/a/content?download=1"],
+    [{ contentPath: "/api/a/content?v=2" }, "/api/a/content?v=2&download=1"],
+    [{ downloadPath: "/api/a/dl" }, "/api/a/dl"],
+  ])("a file artifact with %j downloads from %s", (meta, link) => {
+    const item = {
+      ...product({}),
+      metadata: { contentPath: "/api/a/content", contentType: "application/pdf", ...meta },
+    };
+    expect(workProductTargets(item, null).linkTarget).toBe(link);
   });
 
   it.each([

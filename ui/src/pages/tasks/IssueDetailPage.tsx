@@ -20,10 +20,15 @@ import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { EmptyState } from "#board/components/EmptyState.tsx";
+import {
+  type DispositionRecoveryContext,
+  DispositionRecoveryProvider,
+} from "#board/components/issue-thread/system-notice-comment/dispositionRecovery.tsx";
 import { EmailThreadProvider } from "#board/components/issue-thread/system-notice-comment/emailThread.tsx";
 import { buildSubIssueDefaults } from "#board/components/issues/issue-list-pipeline.ts";
 import { getIssueOutputs, type OutputWorkProduct } from "#board/components/issues/issueOutputs.ts";
 import { mergeIssueComments, sortIssueComments } from "#board/components/issues/optimistic-comments.ts";
+import { recoveryResolution } from "#board/components/issues/recoveryActionCard.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import { FileViewerProvider, useFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { agentChatDraftKey, taskChatDraftKey } from "#board/components/task-chat/composer-drafts.ts";
@@ -280,6 +285,28 @@ export function IssueDetail({
   const serverComments = useMemo(
     () => sortIssueComments((comments.data?.pages ?? []).flat()),
     [comments.data],
+  );
+  // What the recovery notices on system comments check before they offer "Retry agent".
+  const recoveryContext = useMemo<DispositionRecoveryContext | null>(
+    () =>
+      issue
+        ? {
+            issue,
+            agentMap: new Map(
+              (agents.data ?? []).map((agent) => [
+                agent.id,
+                { name: agent.name, status: agent.status ?? null },
+              ]),
+            ),
+            onRetry: (actionId) =>
+              issuesApi
+                .resolveRecoveryAction(issue.id, { actionId, ...recoveryResolution("todo") })
+                .then(() => queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) })),
+            unavailableReason: null,
+            hasPendingInteraction: (interactions.data ?? []).some((entry) => entry.status === "pending"),
+          }
+        : null,
+    [issue, agents.data, interactions.data, queryClient, issueRef],
   );
   const threadComments = useMemo(
     () => mergeIssueComments(serverComments, actions.optimisticComments),
@@ -542,50 +569,52 @@ export function IssueDetail({
           >
             {/* A chat's stand-in task has no e-mail thread to ask for. */}
             <EmailThreadProvider companyId={issue.companyId} issueId={issueId || null}>
-              <TaskConversationPanel
-                // A chat keeps its thread and composer while its first message makes the task.
-                key={chatAgent ? draftKey : issue.id}
-                issue={issue}
-                comments={threadComments}
-                commentsInitialLoading={provisional === null && comments.isPending}
-                initialHistoryError={provisional === null && comments.isLoadingError}
-                onRetryInitialHistory={() => void comments.refetch()}
-                hasOlderComments={comments.hasNextPage}
-                commentsLoadingOlder={comments.isFetchingNextPage}
-                onLoadOlderComments={() => void comments.fetchNextPage()}
-                locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
-                interactions={interactions.data ?? emptyList}
-                documents={documents.data ?? emptyList}
-                workProducts={workProducts.data ?? emptyList}
-                attachments={attachments.data ?? emptyList}
-                agents={agentMap}
-                currentUserId={userId}
-                draftKey={draftKey}
-                composerFocusSignal={focusSignal}
-                {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
-                onAdd={actions.onAdd}
-                onAcceptInteraction={actions.onAcceptInteraction as never}
-                onRejectInteraction={actions.onRejectInteraction as never}
-                onSubmitInteractionAnswers={actions.onSubmitInteractionAnswers as never}
-                onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
-                onCancelInteraction={actions.onCancelInteraction as never}
-                onSkipInteraction={actions.onSkipInteraction as never}
-                phone={isMobile}
-                onCancelQueued={actions.onCancelQueued}
-                composerPause={
-                  pauseHold
-                    ? {
-                        scope: pauseHold.isRoot ? "subtree" : "leaf",
-                        onResume: () => openTreeDialog("resume"),
-                      }
-                    : null
-                }
-                {...(chatAgent ? { conversationAgent: chatAgent } : {})}
-                {...(!pauseHold && !closed
-                  ? { onPauseWork: () => treeApply.mutateAsync({ mode: "pause" }) }
-                  : {})}
-                pausePending={treeApply.isPending && treeApply.variables?.mode === "pause"}
-              />
+              <DispositionRecoveryProvider value={recoveryContext}>
+                <TaskConversationPanel
+                  // A chat keeps its thread and composer while its first message makes the task.
+                  key={chatAgent ? draftKey : issue.id}
+                  issue={issue}
+                  comments={threadComments}
+                  commentsInitialLoading={provisional === null && comments.isPending}
+                  initialHistoryError={provisional === null && comments.isLoadingError}
+                  onRetryInitialHistory={() => void comments.refetch()}
+                  hasOlderComments={comments.hasNextPage}
+                  commentsLoadingOlder={comments.isFetchingNextPage}
+                  onLoadOlderComments={() => void comments.fetchNextPage()}
+                  locallyQueuedCommentRunIds={actions.locallyQueuedCommentRunIds}
+                  interactions={interactions.data ?? emptyList}
+                  documents={documents.data ?? emptyList}
+                  workProducts={workProducts.data ?? emptyList}
+                  attachments={attachments.data ?? emptyList}
+                  agents={agentMap}
+                  currentUserId={userId}
+                  draftKey={draftKey}
+                  composerFocusSignal={focusSignal}
+                  {...(assigneeValue ? { currentAssigneeValue: assigneeValue } : {})}
+                  onAdd={actions.onAdd}
+                  onAcceptInteraction={actions.onAcceptInteraction as never}
+                  onRejectInteraction={actions.onRejectInteraction as never}
+                  onSubmitInteractionAnswers={actions.onSubmitInteractionAnswers as never}
+                  onSubmitInteractionVerdicts={actions.onSubmitInteractionVerdicts as never}
+                  onCancelInteraction={actions.onCancelInteraction as never}
+                  onSkipInteraction={actions.onSkipInteraction as never}
+                  phone={isMobile}
+                  onCancelQueued={actions.onCancelQueued}
+                  composerPause={
+                    pauseHold
+                      ? {
+                          scope: pauseHold.isRoot ? "subtree" : "leaf",
+                          onResume: () => openTreeDialog("resume"),
+                        }
+                      : null
+                  }
+                  {...(chatAgent ? { conversationAgent: chatAgent } : {})}
+                  {...(!pauseHold && !closed
+                    ? { onPauseWork: () => treeApply.mutateAsync({ mode: "pause" }) }
+                    : {})}
+                  pausePending={treeApply.isPending && treeApply.variables?.mode === "pause"}
+                />
+              </DispositionRecoveryProvider>
             </EmailThreadProvider>
           </section>
           {provisional ? null : (

@@ -35,6 +35,8 @@ import {
   resolveIssueActiveRun,
   shouldTrackIssueActiveRun,
 } from "#board/components/issues/assignee.ts";
+import { ComposerMentionCoach } from "#board/components/issues/HandoffAids.tsx";
+import { findPlainAgentNameCandidate } from "#board/components/issues/handoffAids.ts";
 import { removeIssueCommentFromPages } from "#board/components/issues/optimistic-comments.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import type { ParsedChatSlashCommand } from "#board/components/task-chat/composer-commands.ts";
@@ -48,8 +50,6 @@ import { useToastActions } from "#board/components/toastContext.ts";
 import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
 import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";
-import { ComposerMentionCoach } from "#board/pages/tasks/detail/documents/HandoffAids.tsx";
-import { findPlainAgentNameCandidate } from "#board/pages/tasks/detail/documents/handoffAids.ts";
 import { IssueChatSkeleton } from "#board/pages/tasks/detail/IssueSkeletons.tsx";
 import { AgentChatWelcome } from "./AgentChatWelcome.tsx";
 import { AgentModelButton, ChatContextSheet } from "./agentChatChrome.tsx";

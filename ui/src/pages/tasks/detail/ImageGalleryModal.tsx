@@ -5,10 +5,10 @@ import { Dialog as DialogPrimitive } from "radix-ui";
 import { type MouseEvent, useEffect, useState } from "react";
 import { isVideoLikeOutput } from "#board/components/issues/issueOutputs.ts";
 import {
-  type AttachmentRecord,
   attachmentDownloadPath,
   attachmentFilename,
   boardFilePath,
+  type GalleryItem,
 } from "./attachments.ts";
 
 export function ImageGalleryModal({
@@ -17,7 +17,7 @@ export function ImageGalleryModal({
   open,
   onOpenChange,
 }: {
-  items: readonly AttachmentRecord[];
+  items: readonly GalleryItem[];
   initialIndex: number;
   open: boolean;
   onOpenChange: (open: boolean) => void;

@@ -41,6 +41,7 @@ describe("attachment kinds and paths", () => {
 
   it.each<[Partial<AttachmentRecord>, string | null, string | null]>([
     [{}, "/api/attachments/x/content", "/api/attachments/x/content?download=1"],
+    [{ contentPath: "/api/a/content?v=2" }, "/api/a/content?v=2", "/api/a/content?v=2&download=1"],
     [{ openPath: "/api/files/x", downloadPath: "/api/files/x?dl=1" }, "/api/files/x", "/api/files/x?dl=1"],
     [{ openPath: "https://evil.example/x", downloadPath: "javascript:alert(1)" }, null, null],
     [{ contentPath: "//evil.example/x" }, null, null],

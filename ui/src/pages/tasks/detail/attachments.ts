@@ -11,6 +11,10 @@ export type AttachmentRecord = Pick<
   "id" | "contentType" | "originalFilename" | "byteSize" | "contentPath" | "openPath" | "downloadPath"
 >;
 
+/** What the gallery reads of an item: attachments, and artifacts' media, which have no size. */
+export type GalleryItem = Pick<AttachmentRecord, "id" | "contentType" | "originalFilename" | "contentPath"> &
+  Partial<Pick<AttachmentRecord, "openPath" | "downloadPath">>;
+
 export function normalizedContentType(contentType: string | null | undefined): string {
   return (contentType ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
 }

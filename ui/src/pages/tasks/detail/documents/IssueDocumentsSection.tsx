@@ -8,6 +8,7 @@ import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { foldedDocumentsStorageKeyPrefix } from "#board/api/storageKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { DocumentFrameHeader } from "#board/components/DocumentFrameHeader.tsx";
+import { SourceTrustBadge } from "#board/components/issues/HandoffAids.tsx";
 import { isSystemIssueDocumentKey } from "#board/components/issues/IssueArtifactsPane.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import {
@@ -37,7 +38,6 @@ import {
   isUntitledDocumentKey,
   titleRepeatsKey,
 } from "./documentsSubject.ts";
-import { SourceTrustBadge } from "./HandoffAids.tsx";
 import {
   type AnnotationAgentMap,
   type AnnotationUserProfileMap,

@@ -221,4 +221,4 @@ export function isOperatorInterruptedRun(
 export {
   resolveRunStatusPresentation,
   sourceTrustBadgeInfo,
-} from "#board/components/issues/runAndTrustBadges.tsx";
+} from "./runAndTrustBadges.tsx";

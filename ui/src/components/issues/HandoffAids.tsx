@@ -216,4 +216,4 @@ export function InterruptAssignConfirm({
   );
 }
 
-export { RunStatusBadge, SourceTrustBadge } from "#board/components/issues/runAndTrustBadges.tsx";
+export { RunStatusBadge, SourceTrustBadge } from "./runAndTrustBadges.tsx";

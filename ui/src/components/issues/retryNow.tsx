@@ -1,0 +1,96 @@
+// "Retry now" for a task's scheduled retry: the request with its toasts, and the band that shows a
+// failed or held-back retry with "Try again".
+
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { AlertTriangle } from "lucide-react";
+import { useCallback, useState } from "react";
+import { ApiError } from "#board/api/http/apiError.ts";
+import { issuesApi } from "#board/api/issues.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
+import { useToastActions } from "#board/components/toastContext.ts";
+import { Button } from "#board/components/ui/Button.tsx";
+
+export type RetryNowOutcome = "promoted" | "already_promoted" | "no_scheduled_retry" | "gate_suppressed";
+
+export interface RetryNowError {
+  message: string;
+  outcomeMessage?: string;
+  status?: number;
+}
+
+export const retryOutcomeTitles: Record<RetryNowOutcome, string> = {
+  promoted: "Retry promoted",
+  already_promoted: "Retry already running",
+  no_scheduled_retry: "No scheduled retry",
+  gate_suppressed: "Couldn't retry now",
+};
+
+export function readErrorMessage(error: unknown): string {
+  if (error instanceof ApiError)
+    return error.message.trim() ? error.message : `Request failed (${error.status})`;
+  if (error instanceof Error && error.message) return error.message;
+  return "The request failed. Try again in a moment.";
+}
+
+export function useRetryNowMutation(issueId: string | null | undefined, issueRef?: string) {
+  const queryClient = useQueryClient();
+  const { pushToast } = useToastActions();
+  const [lastError, setLastError] = useState<RetryNowError | null>(null);
+  const mutation = useMutation({
+    mutationFn: async () => {
+      if (!issueId) throw new Error("Missing issue id");
+      return (await issuesApi.retryScheduledRetryNow(issueId)) as { outcome?: string; message?: string };
+    },
+    onSuccess: (answer) => {
+      const id = issueId as string;
+      for (const key of [
+        queryKeys.issues.detail(issueRef ?? id),
+        queryKeys.issues.activity(id),
+        queryKeys.issues.runs(id),
+        queryKeys.issues.liveRuns(id),
+        queryKeys.issues.activeRun(id),
+      ])
+        void queryClient.invalidateQueries({ queryKey: key });
+      const message = answer.message ?? "";
+      if (answer.outcome === "promoted")
+        pushToast({ title: "Retry promoted", ...(message ? { body: message } : {}), tone: "success" });
+      if (answer.outcome === "gate_suppressed") {
+        pushToast({ title: "Couldn't retry now", ...(message ? { body: message } : {}), tone: "error" });
+        setLastError({ message, outcomeMessage: message });
+      } else setLastError(null);
+    },
+    onError: (error) => {
+      pushToast({ title: "Couldn't retry now", body: readErrorMessage(error), tone: "error" });
+      setLastError({
+        message: readErrorMessage(error),
+        ...(error instanceof ApiError ? { status: error.status } : {}),
+      });
+    },
+  });
+  const { reset: resetMutation } = mutation;
+  const reset = useCallback(() => {
+    setLastError(null);
+    resetMutation();
+  }, [resetMutation]);
+  return { ...mutation, reset, lastError };
+}
+
+export function RetryErrorBand({ error, onRetry }: { error: RetryNowError | null; onRetry: () => void }) {
+  if (!error) return null;
+  return (
+    <div
+      role="alert"
+      data-testid="issue-scheduled-retry-error-band"
+      className="flex items-start gap-2 rounded-md border border-destructive/40 bg-destructive/5 p-2 text-sm"
+    >
+      <AlertTriangle aria-hidden="true" className="mt-0.5 size-4 shrink-0 text-destructive" />
+      <div className="min-w-0 flex-1">
+        <p className="font-medium">Couldn't retry now</p>
+        {error.message ? <p className="text-muted-foreground">{error.message}</p> : null}
+      </div>
+      <Button size="xs" variant="outline" onClick={onRetry}>
+        Try again
+      </Button>
+    </div>
+  );
+}
