@@ -1173,3 +1173,20 @@ test("a new task's header names its project from the loaded project", async ({ p
     "Originating: Mira Solen",
   );
 });
+
+test("a task waiting on a timed check says so under its title and checks now when asked", async ({
+  page,
+  standIn,
+}) => {
+  await page.goto("/QOV/issues/QOV-10");
+  const header = page.getByTestId("issue-detail-header");
+  const checkNow = header.getByRole("button", { name: "Check now" });
+  await expect(checkNow).toBeVisible();
+  await standIn.clearRequests();
+  await checkNow.click();
+  await expect
+    .poll(async () =>
+      (await standIn.requests("/api/issues/QOV-10/monitor/check-now")).filter((r) => r.method === "POST"),
+    )
+    .toHaveLength(1);
+});

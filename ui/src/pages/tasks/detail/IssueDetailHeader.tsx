@@ -30,6 +30,7 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { TaskMonitorBanner } from "./IssueMonitorNotices.tsx";
 import { IssueAttributionAvatars, type PeopleAgent, type UserProfileMap } from "./IssuePeople.tsx";
 
 export const visibleLabelCount = 4;
@@ -321,6 +322,7 @@ export function IssueDetailHeader({
           </DropdownMenuContent>
         </DropdownMenu>
       </div>
+      <TaskMonitorBanner issue={issue} issueRef={issue.identifier ?? issue.id} />
       <Dialog open={confirmHide} onOpenChange={(open) => !hiding && setConfirmHide(open)}>
         <DialogContent>
           <DialogHeader>

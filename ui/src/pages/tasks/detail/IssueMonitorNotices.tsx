@@ -1,11 +1,15 @@
 // The banner under the task title and the note above the composer while a monitor check or a retry is
 // pending. The banner also calls the page back while the check is due, so the page can refresh the task.
 
+import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { Check, Clock, Copy } from "lucide-react";
 import { useEffect, useRef } from "react";
+import { issuesApi } from "#board/api/issues.ts";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import { InlineBanner } from "#board/components/InlineBanner.tsx";
 import { type MonitorStateIssue, readMonitorState } from "#board/components/issues/monitorDisplay.ts";
+import { useRetryNowMutation } from "#board/components/issues/retryNow.tsx";
 import { useMonitorCountdown } from "#board/components/issues/useMonitorCountdown.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { useCopyToClipboard } from "#board/components/useCopyToClipboard.ts";
@@ -164,5 +168,30 @@ export function IssueMonitorComposerStrip({
       </div>
       <p className="text-muted-foreground">{copy.replyHint}</p>
     </div>
+  );
+}
+
+/**
+ * The task header's monitor banner with the page's actions: "Check now" asks the server to run the
+ * monitor's check, "Retry now" promotes a scheduled retry, and a due check reads the task again until
+ * the server has acted.
+ */
+export function TaskMonitorBanner({ issue, issueRef }: { issue: MonitorNoticeIssue; issueRef: string }) {
+  const queryClient = useQueryClient();
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) });
+  const checkNow = useMutation({
+    mutationFn: () => issuesApi.checkMonitorNow(issueRef),
+    onSettled: refresh,
+  });
+  const retryNow = useRetryNowMutation(issue.id, issueRef);
+  return (
+    <IssueMonitorBanner
+      issue={issue}
+      onCheckNow={() => checkNow.mutate()}
+      checkingNow={checkNow.isPending}
+      onRetryNow={() => retryNow.mutate()}
+      retryingNow={retryNow.isPending}
+      onDue={refresh}
+    />
   );
 }
