@@ -35,7 +35,8 @@ function Library({ companyId }: { companyId: string }) {
   return (
     <section aria-label="Skills library" className="flex flex-col gap-3">
       {denial.denial ? <SkillPolicyDenialNotice denial={denial.denial} onDismiss={denial.reset} /> : null}
-      <div className="flex flex-wrap gap-2">
+      {/* The harness's own controls, not the board's words: the live translator leaves them as they are. */}
+      <div className="flex flex-wrap gap-2" translate="no">
         <Button onClick={() => setOpen(true)}>Import from project</Button>
         <Button variant="outline" onClick={() => void save()}>
           Save Release notes

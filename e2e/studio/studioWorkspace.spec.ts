@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
+import { pauseClockAhead } from "../fixtures/clock.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
 
 const recipes = "/QOV/studio/ws-recipes";
@@ -322,6 +323,8 @@ test.describe("the workspace on a desktop", () => {
   });
 
   test("presence, a dropped socket, a joining guest and a restored checkpoint", async ({ page, standIn }) => {
+    // The reconnect waits a second on the page's clock; the test holds that clock while it looks.
+    await page.clock.install();
     await openApp(page);
     await openFile(page, "server.js");
     const me = person("owner-user-1", "Me", "server.js", "owner");
@@ -341,8 +344,11 @@ test.describe("the workspace on a desktop", () => {
     await expect(statusLine(page)).toContainText(" · 3 here");
     await expect.poll(collaboratorReads).toBe(1);
 
+    // However slowly a loaded machine draws the dropped socket, the reconnect cannot come first.
+    await pauseClockAhead(page, 1_000);
     await fetch(`${standIn.url}/__control/studio/ws-recipes/drop`, { method: "POST" });
     await expect(statusLine(page)).toContainText(" · reconnecting…");
+    await page.clock.resume();
     await expect(statusLine(page)).not.toContainText("reconnecting", { timeout: 10_000 });
 
     await push(standIn, { type: "checkpoint:restored", checkpoint: { id: "c1", label: "v1" } });

@@ -1,3 +1,4 @@
+import { QueryClient, QueryObserver, type QueryObserverOptions } from "@tanstack/react-query";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "./http/client.ts";
 import {
@@ -5,6 +6,7 @@ import {
   guestUnreachableMessage,
   studioApi,
   studioGuestApi,
+  studioQueries,
   studioSocketUrl,
   writeFileWhileLeaving,
 } from "./studio.ts";
@@ -97,6 +99,43 @@ describe("studioApi", () => {
     expect(studioApi.rawUrl("w", "a.png", "v 2")).toBe("/api/studio/workspaces/w/raw?path=a.png&v=v%202");
     expect(studioApi.sharedFileUrl("w", "../x")).toBe("/api/studio/workspaces/w/shared/..%2Fx");
   });
+});
+
+describe("a read the workspace's socket says is out of date", () => {
+  it.each<[string, QueryObserverOptions, string]>([
+    [
+      "collaborators",
+      studioQueries.collaborators("w") as QueryObserverOptions,
+      "/api/studio/workspaces/w/collaborators",
+    ],
+    ["tree", studioQueries.tree("w") as QueryObserverOptions, "/api/studio/workspaces/w/tree"],
+  ])(
+    "%s: read again while the first read is under way, it sends a new request and keeps its answer",
+    async (_name, query, url) => {
+      const recorder = recordFetch();
+      let answerFirst: (response: Response) => void = () => {};
+      recorder.fetch.mockImplementationOnce(
+        () =>
+          new Promise<Response>((resolve) => {
+            answerFirst = resolve;
+          }),
+      );
+      recorder.answer(jsonResponse(200, { after: true }));
+      const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+      // The screen already shows an earlier answer and is reading again.
+      client.setQueryData(query.queryKey, { after: "earlier" } as never);
+      const screen = new QueryObserver(client, { ...query, staleTime: 0 });
+      const stop = screen.subscribe(() => {});
+      await vi.waitFor(() => expect(recorder.requests()).toHaveLength(1));
+      // A guest joins, or a file changes, while that answer is on its way.
+      const again = client.invalidateQueries({ queryKey: query.queryKey });
+      answerFirst(jsonResponse(200, { after: false }));
+      await again;
+      stop();
+      expect(recorder.requests().map((request) => request.url)).toEqual([url, url]);
+      expect(client.getQueryData(query.queryKey)).toEqual({ after: true });
+    },
+  );
 });
 
 describe("guestRequest", () => {

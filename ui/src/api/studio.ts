@@ -43,7 +43,7 @@ import type {
 } from "@tervio/shared/studioSchemas";
 import { buildSameOriginWebSocketUrl } from "#board/live/buildSameOriginWebSocketUrl.ts";
 import { ApiError } from "./http/apiError.ts";
-import { api } from "./http/client.ts";
+import { api, detachInflightGet } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
 import {
   apiBase,
@@ -320,6 +320,15 @@ export function studioSocketUrl(
   return buildSameOriginWebSocketUrl(path, location);
 }
 
+/**
+ * The workspace's socket says when its files or its people change, and the screen then reads them again. A
+ * read already under way may have been answered before the change, so that one is not joined.
+ */
+function readAnew<T>(path: string, read: () => Promise<T>): Promise<T> {
+  detachInflightGet(path);
+  return read();
+}
+
 export const studioQueries = {
   aiKeys: (companyId: string) =>
     queryOptions({
@@ -346,12 +355,12 @@ export const studioQueries = {
   tree: (workspaceId: string) =>
     queryOptions({
       queryKey: queryKeys.studio.tree(workspaceId),
-      queryFn: () => studioApi.tree(workspaceId),
+      queryFn: () => readAnew(`${ws(workspaceId)}/tree`, () => studioApi.tree(workspaceId)),
     }),
   collaborators: (workspaceId: string) =>
     queryOptions({
       queryKey: queryKeys.studio.collaborators(workspaceId),
-      queryFn: () => studioApi.collaborators(workspaceId),
+      queryFn: () => readAnew(`${ws(workspaceId)}/collaborators`, () => studioApi.collaborators(workspaceId)),
     }),
   usage: (companyId: string) =>
     queryOptions({

@@ -234,7 +234,8 @@ describe("a picture pasted into the composer", () => {
     await waitFor(() =>
       expect(screen.getByTestId("task-chat-composer-error").textContent).toBe("Only 20 files per message"),
     );
-    expect(screen.getByText("The image could not be uploaded.")).toBeTruthy();
+    // The editor learns of the refusal when its upload call rejects, a render after the composer's line.
+    expect(await screen.findByText("The image could not be uploaded.")).toBeTruthy();
     expect(uploadAttachment).not.toHaveBeenCalled();
     expect(within(screen.getByRole("list", { name: "Attachments" })).getAllByRole("listitem")).toHaveLength(
       20,

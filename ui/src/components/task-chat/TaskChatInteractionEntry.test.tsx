@@ -1,7 +1,7 @@
 import type { IssueThreadInteraction } from "@tervio/shared/contract/issues";
 import { render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { TaskChatInteractionEntry, takesOverComposer } from "./TaskChatInteractionEntry.tsx";
 
 const interaction = (fields: Partial<IssueThreadInteraction> & Record<string, unknown>) =>
@@ -37,6 +37,15 @@ const entry = (value: IssueThreadInteraction, extra: Record<string, unknown> = {
       />
     </MemoryRouter>,
   );
+
+// The app logos read the board's logo list; it names no app here, so every logo is a letter tile.
+beforeEach(() => {
+  vi.spyOn(globalThis, "fetch").mockImplementation(async (input) =>
+    String(input) === "/brands/apps/manifest.json"
+      ? Response.json({ schemaVersion: 1, providers: [] })
+      : Response.json({ error: "Not found" }, { status: 404 }),
+  );
+});
 
 describe("TaskChatInteractionEntry", () => {
   it.each([

@@ -51,6 +51,7 @@ import {
   type View,
   zoomAbout,
 } from "./orgChartLayout.ts";
+import { orgTreeQuery } from "./orgChartReads.ts";
 import { type OrgNode, readOrgNodes } from "./rosterModel.ts";
 import { useOrgCardPositions } from "./useOrgCardPositions.ts";
 
@@ -154,8 +155,7 @@ function OrgChartForCompany({
   readOnly,
 }: OrgChartProps & { companyId: string; embedded: boolean; readOnly: boolean }) {
   const org = useQuery({
-    queryKey: queryKeys.org(companyId),
-    queryFn: () => agentsApi.org(companyId),
+    ...orgTreeQuery(companyId),
     select: readOrgNodes,
     enabled: orgTree === undefined,
   });
@@ -235,9 +235,14 @@ function ChartCanvas({
     center: { x: 0, y: 0 },
     moved: false,
   });
-  const [drag, setDrag] = useState<DragState | null>(null);
+  const [drag, setDragState] = useState<DragState | null>(null);
+  // The drag as the last pointer event left it: a loaded machine may not have drawn that event yet when
+  // the release (or a touch move the canvas would pan with) arrives, so the handlers read this, not the render.
   const dragRef = useRef<DragState | null>(null);
-  dragRef.current = drag;
+  const setDrag = (next: DragState | null) => {
+    dragRef.current = next;
+    setDragState(next);
+  };
   const stored = useOrgCardPositions(companyId);
   const positions = readOnly ? {} : stored.positions;
 

@@ -1,6 +1,6 @@
 import { decodePathSegment } from "@tervio/shared/boardPaths";
 import { createElement, lazy, Suspense } from "react";
-import type { BoardArea } from "#board/app/boardArea.ts";
+import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
 
 declare module "#board/app/boardArea.ts" {
   interface ContextualContentKinds {
@@ -27,7 +27,13 @@ export const agentsArea: BoardArea = {
     { path: "agents/paused", screen: AgentsPage },
     { path: "agents/error", screen: AgentsPage },
     { path: "agents/builtin", screen: AgentsPage },
-    { path: "org", screen: OrgChartPage },
+    {
+      path: "org",
+      screen: OrgChartPage,
+      // The tree is read as the route matches, beside the chart's code, not once that code has arrived.
+      reads: loadReads(() => import("./orgChartReads.ts"), "orgChartReads"),
+      load: () => import("./OrgChartPage.tsx"),
+    },
     { path: "agents/new", screen: NewAgentPage },
     { path: "agents/:agentId", screen: AgentDetail },
     { path: "agents/:agentId/:tab", screen: AgentDetail },

@@ -78,6 +78,16 @@ describe("useThisDevice", () => {
     expect(result.current.deviceId).toBe("d2");
   });
 
+  it("takes the id of a registration that landed between its first render and its listener", async () => {
+    // The app's background sync stores and announces the id while the page is still mounting.
+    const stored = vi.fn<ThisDeviceDeps["storedDeviceId"]>().mockReturnValueOnce(null).mockReturnValue("d5");
+    const { result } = renderHook(() => useThisDevice("company-qov", fakes({ storedDeviceId: stored })), {
+      wrapper,
+    });
+    await waitFor(() => expect(result.current.device?.name).toBe("Renamed"));
+    expect(result.current.deviceId).toBe("d5");
+  });
+
   it("asks for an organization before registering", async () => {
     const { result } = renderHook(() => useThisDevice(null, fakes()), { wrapper });
     await act(() => result.current.register());

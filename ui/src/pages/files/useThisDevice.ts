@@ -71,6 +71,13 @@ export function useThisDevice(companyId: string | null, deps: ThisDeviceDeps = t
       if (!detail.deviceId) setDevice(null);
     };
     window.addEventListener(thisDeviceChangedEvent, onChange);
+    // The app's background sync may have registered this device after the first render and before this
+    // listener: its id is in storage by now.
+    if (companyId) {
+      const stored = depsRef.current.storedDeviceId(companyId);
+      setDeviceId(stored);
+      if (!stored) setDevice(null);
+    }
     return () => window.removeEventListener(thisDeviceChangedEvent, onChange);
   }, [companyId]);
 

@@ -40,11 +40,8 @@ const task = (n: number, identifier: string | null = `QOV-${n}`) =>
 function renderList(summaries: ProjectWorkspaceSummary[], settings: Record<string, boolean> | null = {}) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
   if (settings) client.setQueryData(queryKeys.instance.experimentalSettings, settings);
-  // Settings that never arrive, without a request.
-  else
-    client.setQueryDefaults(queryKeys.instance.experimentalSettings, {
-      queryFn: () => new Promise(() => {}),
-    });
+  // Settings that never arrive: their read is still on its way.
+  else vi.spyOn(globalThis, "fetch").mockImplementation(() => new Promise<never>(() => {}));
   render(
     <QueryClientProvider client={client}>
       <MemoryRouter>

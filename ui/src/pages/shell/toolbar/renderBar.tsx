@@ -3,6 +3,7 @@ import { render } from "@testing-library/react";
 import { type ReactNode, useEffect } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { vi } from "vitest";
+import { queryKeys } from "#board/api/queryKeys.ts";
 import { type BreadcrumbEntry, BreadcrumbProvider, useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { PanelProvider } from "#board/pages/shell/panel/PanelProvider.tsx";
@@ -84,6 +85,8 @@ export function renderBar(
 ) {
   setViewportWidth(phone ? 412 : 1280);
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  // No plugin adds to the bar, so its plugin outlets have nothing to read from a server.
+  client.setQueryData(queryKeys.plugins.uiContributions, []);
   const router = createMemoryRouter(
     [
       {

@@ -37,6 +37,8 @@ const doc = (fields: Record<string, unknown>) => ({
 beforeEach(() => {
   calls.getDocument.mockReset();
   calls.detail.mockReset();
+  // The one read left to the server is a document's comment threads: it has none.
+  vi.spyOn(globalThis, "fetch").mockImplementation(async () => Response.json([]));
 });
 
 describe("document links", () => {

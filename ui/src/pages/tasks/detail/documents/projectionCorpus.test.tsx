@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { normalizeAnchorText, projectMarkdownToText } from "./annotationProjection.ts";
@@ -24,6 +24,11 @@ function renderedText(markdown: string): string {
   unmount();
   return text;
 }
+
+// A task a reference names is still being read when the text is taken: it reads as written.
+beforeEach(() => {
+  vi.spyOn(globalThis, "fetch").mockImplementation(() => new Promise<never>(() => {}));
+});
 
 describe("the anchor projection against the rendered body", () => {
   it.each(projectionCorpus.map((sample) => [sample.name, sample] as const))("%s", (_name, sample) => {
