@@ -582,6 +582,7 @@ export function IssueDetail({
                   issue={issue}
                   issueRef={issueRef}
                   agentMap={agentMap}
+                  currentUserId={userId}
                   hasLiveRuns={Boolean(interruptibleRunId)}
                 />
               )}
