@@ -1,14 +1,10 @@
 import { reviewPolicies } from "@tervio/shared/issueVocabulary";
-import { Loader2, Users } from "lucide-react";
-import { useState } from "react";
+import { Users } from "lucide-react";
 import type { AttentionItem } from "#board/api/attention.ts";
 import { ApiError } from "#board/api/http/client.ts";
-import type { IssueThreadInteraction } from "#board/api/issues.ts";
 import { cn } from "#board/components/cn.ts";
-import { Button } from "#board/components/ui/Button.tsx";
 
-// The thread pieces the decision rows need: who may answer, why an answer failed, and a plain card for
-// a thread interaction (confirmations answered here, other kinds answered in their task).
+// The thread pieces the decision rows need: who may answer and why an answer failed.
 
 export interface ResolverAudienceDescription {
   summary: string;
@@ -97,73 +93,4 @@ export function issueReviewPolicyBadge(
       description: "Only a person can approve this review. Agents cannot give the verdict.",
     };
   return null;
-}
-
-/** A thread interaction as the desk answers it: confirmations in place, other kinds in their task. */
-export function AttentionInteractionCard({
-  interaction,
-  onAccept,
-  onReject,
-}: {
-  interaction: IssueThreadInteraction;
-  currentUserId: string | null;
-  onAccept: () => Promise<void>;
-  onReject: (reason?: string) => Promise<void>;
-}) {
-  const [reason, setReason] = useState("");
-  const [pending, setPending] = useState<"accept" | "reject" | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const answerable =
-    interaction.status === "pending" &&
-    (interaction.kind === "request_confirmation" || interaction.kind === "request_checkbox_confirmation");
-  const run = async (action: "accept" | "reject") => {
-    setPending(action);
-    setError(null);
-    try {
-      await (action === "accept" ? onAccept() : onReject(reason.trim() || undefined));
-    } catch (failure) {
-      setError(interactionResolutionErrorMessage(failure, null));
-    } finally {
-      setPending(null);
-    }
-  };
-  return (
-    <div className="space-y-2 rounded-md border p-2 text-sm">
-      {interaction.title ? <p className="font-medium">{interaction.title}</p> : null}
-      {interaction.summary ? <p className="text-xs text-muted-foreground">{interaction.summary}</p> : null}
-      {answerable ? (
-        <>
-          <textarea
-            aria-label="Reason"
-            className="min-h-12 w-full rounded-md border bg-background p-2 text-sm"
-            placeholder="Reason (optional)…"
-            value={reason}
-            onChange={(event) => setReason(event.target.value)}
-          />
-          <div className="flex flex-wrap justify-end gap-2">
-            <Button
-              size="sm"
-              variant="destructive"
-              disabled={pending !== null}
-              onClick={() => void run("reject")}
-            >
-              {pending === "reject" ? <Loader2 aria-hidden="true" className="size-3.5 animate-spin" /> : null}
-              <span>Decline</span>
-            </Button>
-            <Button size="sm" disabled={pending !== null} onClick={() => void run("accept")}>
-              {pending === "accept" ? <Loader2 aria-hidden="true" className="size-3.5 animate-spin" /> : null}
-              <span>Accept</span>
-            </Button>
-          </div>
-        </>
-      ) : (
-        <p className="text-xs text-muted-foreground">Answer this in its task thread.</p>
-      )}
-      {error ? (
-        <p role="alert" className="text-xs text-destructive">
-          {error}
-        </p>
-      ) : null}
-    </div>
-  );
 }
