@@ -12,7 +12,13 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
 import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
+import { interactionResolutionErrorMessage } from "#board/components/issue-thread/interactionRecords.ts";
 import { IssueChatThreadContext } from "#board/components/issue-thread/issueChatThreadContext.ts";
+import type { ResolverAudienceDescription } from "#board/components/issue-thread/resolverAudience.tsx";
+import {
+  issueReviewPolicyBadge,
+  readIssueReviewPolicyMetadata,
+} from "#board/components/issue-thread/reviewPolicy.ts";
 import { Button, type ButtonVariant } from "#board/components/ui/Button.tsx";
 import {
   DropdownMenuItem,
@@ -24,12 +30,6 @@ import {
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { DecisionCard, type ResolvedIssueRef } from "./DecisionCard.tsx";
 import { decisionEffectTargetIssueIds, newIdempotencyKey, rowSnoozePresets } from "./decisionHelpers.ts";
-import {
-  interactionResolutionErrorMessage,
-  issueReviewPolicyBadge,
-  type ResolverAudienceDescription,
-  readIssueReviewPolicyMetadata,
-} from "./interactionPieces.tsx";
 
 export type AgentMap = ReadonlyMap<string, Pick<Agent, "id" | "name"> & Partial<Agent>>;
 
