@@ -243,7 +243,7 @@ test("a dismissal or an approval the server refuses says so", async ({ page, sta
     .getByRole("button", { name: "Approve" })
     .click();
   await expect(page.getByText("Could not approve")).toBeVisible();
-  await expect(page.getByText("Approvals are down Try again.")).toBeVisible();
+  await expect(page.getByText("Approvals are down. Try again.")).toBeVisible();
   await expect(renew).toBeVisible();
 });
 

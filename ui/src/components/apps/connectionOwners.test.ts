@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  buildUserLabelMap,
   connectionDisplayNameForOwner,
   connectionOwnerProfile,
   isRetiredComposioConnection,
@@ -30,9 +29,9 @@ describe("account names", () => {
 });
 
 describe("owners", () => {
-  const profiles = buildUserLabelMap([
-    { principalId: "u1", user: { name: "Ana Lima", email: "ana@example.test", image: null } },
-    { id: "u2", name: "", email: "bo@example.test", image: "https://img.test/bo.png" },
+  const profiles = new Map([
+    ["u1", { label: "Ana Lima", image: null }],
+    ["u2", { label: "bo@example.test", image: "https://img.test/bo.png" }],
   ]);
   it.each([
     [{ createdByUserId: "u1" }, { label: "Ana Lima", image: null }],

@@ -22,30 +22,6 @@ export interface OwnedConnection {
 }
 
 /** One entry of the organization's user directory, in either of the shapes servers send. */
-export interface DirectoryUser {
-  id?: string | null;
-  principalId?: string | null;
-  name?: string | null;
-  email?: string | null;
-  image?: string | null;
-  user?: { name?: string | null; email?: string | null; image?: string | null } | null;
-}
-
-/** User id → owner profile; the label is the name, else the e-mail address, else the id. */
-export function buildUserLabelMap(
-  users: readonly DirectoryUser[] | null | undefined,
-): Map<string, OwnerProfile> {
-  const map = new Map<string, OwnerProfile>();
-  for (const entry of users ?? []) {
-    const id = entry.id ?? entry.principalId;
-    if (!id) continue;
-    const person = entry.user ?? entry;
-    const label = person.name?.trim() || person.email?.trim() || id;
-    map.set(id, { label, image: person.image ?? null });
-  }
-  return map;
-}
-
 export const localBoardUserId = "local-board";
 
 export function connectionOwnerProfile(

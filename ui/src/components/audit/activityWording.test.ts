@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
   activityVerbs,
@@ -443,5 +445,42 @@ describe("phrase tables", () => {
 
   it("word every listed task action in the detail form", () => {
     expect(listedActions.filter((action) => !Object.hasOwn(issueActionPhrases, action))).toEqual([]);
+  });
+});
+
+/** Every routine action the stand-in server logs, read from its sources. */
+function loggedRoutineActions(): string[] {
+  const found = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.ts$/.test(entry.name) && !entry.name.endsWith(".test.ts"))
+        for (const match of readFileSync(path, "utf8").matchAll(/"(routine(?:_run)?\.[a-z_]+)"/g))
+          found.add(match[1] as string);
+    }
+  };
+  walk(resolve(import.meta.dirname, "../../../../devserver/src"));
+  return [...found].sort();
+}
+
+describe("routine actions", () => {
+  const actions = loggedRoutineActions();
+
+  it("finds the routine actions the server logs", () => {
+    expect(actions).toEqual(expect.arrayContaining(["routine.created", "routine.webhook_rejected"]));
+  });
+
+  it.each(actions)("%s reads as a whole sentence, not its key", (action) => {
+    const sentence = formatActivitySentence(action, {}, options);
+    expect(sentence?.template).toMatch(/^\{0\} .*\{1\}$/);
+  });
+
+  it.each([
+    ["routine.created", "{0} created {1}"],
+    ["routine.trigger_created", "{0} created the trigger {1}"],
+    ["routine.webhook_rejected", "{0} refused a webhook call on {1}"],
+  ])("%s reads %s", (action, template) => {
+    expect(formatActivitySentence(action, null as never, options)?.template).toBe(template);
   });
 });

@@ -134,6 +134,16 @@ export const activityVerbs: Readonly<Record<string, string>> = {
   "issue.comment_added": "commented on",
   "issue.commented": "commented on",
   "routine.run_triggered": "triggered a run of",
+  "routine.created": "created",
+  "routine.updated": "updated",
+  "routine.revision_restored": "restored an earlier version of",
+  "routine.document_annotation_thread_created": "started a comment thread on the instructions of",
+  "routine.trigger_created": "created the trigger",
+  "routine.trigger_updated": "updated the trigger",
+  "routine.trigger_secret_rotated": "rotated the secret of the trigger",
+  "routine.webhook_received": "accepted a webhook call on",
+  "routine.webhook_rejected": "refused a webhook call on",
+  "routine_run.completed": "completed",
   "issue.checked_out": "checked out",
   "issue.released": "released",
   "issue.read_marked": "read",
@@ -529,6 +539,22 @@ export function plainActivitySentence(verb: string): string | null {
       return "{0} commented on {1}";
     case "triggered a run of":
       return "{0} triggered a run of {1}";
+    case "restored an earlier version of":
+      return "{0} restored an earlier version of {1}";
+    case "started a comment thread on the instructions of":
+      return "{0} started a comment thread on the instructions of {1}";
+    case "created the trigger":
+      return "{0} created the trigger {1}";
+    case "updated the trigger":
+      return "{0} updated the trigger {1}";
+    case "rotated the secret of the trigger":
+      return "{0} rotated the secret of the trigger {1}";
+    case "accepted a webhook call on":
+      return "{0} accepted a webhook call on {1}";
+    case "refused a webhook call on":
+      return "{0} refused a webhook call on {1}";
+    case "completed":
+      return "{0} completed {1}";
     case "created a document on":
       return "{0} created a document on {1}";
     case "updated a document on":

@@ -114,6 +114,7 @@ describe("resolver audience", () => {
   it("labels policies, legacy names included", () => {
     expect(resolverPolicyLabel("not_creator")).toBe("Anyone except creator");
     expect(resolverPolicyLabel("humans_only")).toBe("Human only");
+    expect(resolverPolicyLabel("not_requester")).toBe("Anyone except creator");
   });
 
   it("an attention item describes an interaction only with its audience", () => {

@@ -3,9 +3,15 @@ import type { Issue } from "@tervio/shared/contract/issues";
 import { render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { IssuesListView } from "./IssuesListView.tsx";
 
 vi.mock("#board/api/auth.ts", () => ({ useAccountIdentity: () => ({ userId: "user-1" }) }));
+const company = vi.hoisted(() => ({ selectedCompanyId: null as string | null }));
+vi.mock("#board/components/companyContext.ts", async (original) => ({
+  ...(await original<object>()),
+  useOptionalCompany: () => (company.selectedCompanyId ? company : null),
+}));
 
 const hour = 3_600_000;
 let n = 0;
@@ -120,5 +126,62 @@ describe("drawn rows", () => {
     const { list, more } = change(issue);
     view.update(list, { rowPresentation: "task", ...more });
     expect(view.container.textContent).toContain(text);
+  });
+});
+
+describe("the workspace column", () => {
+  const project = {
+    id: "project-1",
+    name: "Website",
+    color: "#336699",
+    workspaces: [
+      { id: "pw-main", name: "Main checkout", isPrimary: true },
+      { id: "pw-docs", name: "Docs checkout", isPrimary: false },
+    ],
+    primaryWorkspace: { id: "pw-main", name: "Main checkout", isPrimary: true },
+  };
+  const executionWorkspaces = [
+    { id: "ew-feature", name: "Feature branch", mode: "isolated_workspace", projectWorkspaceId: "pw-main" },
+    { id: "ew-shared", name: "Shared main", mode: "shared_workspace", projectWorkspaceId: "pw-main" },
+  ];
+
+  afterEach(() => {
+    company.selectedCompanyId = null;
+  });
+
+  it.each<[string, Partial<Issue>, string | null]>([
+    ["the project's default workspace shows nothing", { projectWorkspaceId: "pw-main" }, null],
+    ["another project workspace shows its name", { projectWorkspaceId: "pw-docs" }, "Docs checkout"],
+    [
+      "an execution workspace shows its own name",
+      { projectWorkspaceId: "pw-main", executionWorkspaceId: "ew-feature" },
+      "Feature branch",
+    ],
+    [
+      "a shared execution workspace on the default shows nothing",
+      { projectWorkspaceId: "pw-main", executionWorkspaceId: "ew-shared" },
+      null,
+    ],
+  ])("%s", (_name, fields, shown) => {
+    company.selectedCompanyId = "company-1";
+    localStorage.setItem("test:issues-view:columns", JSON.stringify(["workspace"]));
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
+    client.setQueryData(executionWorkspacesQueries.list("company-1").queryKey, executionWorkspaces as never);
+    const issue = { ...touched(1), projectId: "project-1", ...fields } as Issue;
+    const { container } = render(
+      <QueryClientProvider client={client}>
+        <MemoryRouter>
+          <IssuesListView
+            issues={[issue]}
+            projects={[project] as never}
+            viewStateKey="test:issues-view"
+            rowPresentation="task"
+          />
+        </MemoryRouter>
+      </QueryClientProvider>,
+    );
+    const names = ["Main checkout", "Docs checkout", "Feature branch", "Shared main"];
+    const drawn = names.filter((name) => container.textContent?.includes(name));
+    expect(drawn).toEqual(shown ? [shown] : []);
   });
 });

@@ -26,7 +26,9 @@ import {
 } from "react";
 import { useNavigate } from "react-router";
 import { useAccountIdentity } from "#board/api/auth.ts";
+import { executionWorkspacesQueries } from "#board/api/executionWorkspaces.ts";
 import { issuesQueries } from "#board/api/issues.ts";
+import { issueWorkspaceLabel } from "#board/components/issues/issueWorkspace.ts";
 import { AgentIdentity } from "../AgentIdentity.tsx";
 import { useActiveCompanyPrefix } from "../CompanyLink.tsx";
 import { cn } from "../cn.ts";
@@ -787,6 +789,21 @@ export function IssuesListView(props: IssuesListViewProps) {
   const visibleColumns = useMemo(() => new Set<string>(columns), [columns]);
   const labels = useMemo(() => labelChoices(issues), [issues]);
   const trailingColumns = issueTrailingColumnIds.filter((id) => visibleColumns.has(id) && id !== "updated");
+  // A task's own execution workspace names it, so the workspace column needs them.
+  const executionWorkspaces = useQuery({
+    ...executionWorkspacesQueries.list(companyId ?? "__none__"),
+    enabled: Boolean(companyId) && trailingColumns.includes("workspace"),
+  });
+  const workspaceMaps = useMemo(
+    () => ({
+      executionWorkspaceById: new Map(
+        (executionWorkspaces.data ?? []).map((workspace) => [workspace.id, workspace]),
+      ),
+      projectWorkspaceById,
+      defaultProjectWorkspaceIdByProjectId,
+    }),
+    [executionWorkspaces.data, projectWorkspaceById, defaultProjectWorkspaceIdByProjectId],
+  );
   const update = onUpdateIssue ?? (() => {});
   const activeFilterCount = countActiveIssueFilters(view, enableRoutineVisibilityFilter);
   const externalFilterWaiting =
@@ -1024,7 +1041,7 @@ export function IssuesListView(props: IssuesListViewProps) {
           projectName={project?.name ?? issue.project?.name ?? null}
           projectColor={project?.color ?? issue.project?.color ?? null}
           workspaceId={workspaceId}
-          workspaceName={workspaceId ? (projectWorkspaceById.get(workspaceId)?.name ?? null) : null}
+          workspaceName={issueWorkspaceLabel(issue, workspaceMaps)}
           assigneeAgent={issue.assigneeAgentId ? agentById.get(issue.assigneeAgentId) : null}
           assigneeName={issue.assigneeAgentId ? agentNameById.get(issue.assigneeAgentId) : null}
           assigneeUserName={

@@ -79,6 +79,15 @@ describe("liveWorkChain", () => {
     expect(chain?.nowRunning.map((blocker) => blocker.identifier)).toEqual(["QOV-30"]);
   });
 
+  it("orders a blocker without an identifier by its id, as the thread's waiting notice does", () => {
+    const blockers = [
+      { ...task("QOV-5"), id: "b-2", identifier: "" },
+      { ...task("QOV-6"), id: "a-1", identifier: "" },
+    ];
+    const chain = liveWorkChain(blockers, new Set(["a-1", "b-2"]));
+    expect(chain?.steps.map((step) => step.blocker.id)).toEqual(["a-1", "b-2"]);
+  });
+
   it("is none when every step is done and nothing runs further down", () => {
     expect(liveWorkChain([task("QOV-2", "done", [task("QOV-3")])], new Set())).toBeNull();
   });

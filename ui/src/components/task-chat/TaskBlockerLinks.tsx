@@ -6,6 +6,7 @@ import { Check, Circle } from "lucide-react";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import { orderWaitingBlockers } from "#board/components/issues/monitorDisplay.ts";
 
 export type LiveWorkState = "done" | "running" | "queued";
 export type LinkPlacement = "bottom" | (string & {});
@@ -49,37 +50,16 @@ export function selectBlockerLinks(
   return { directBlocker: direct, ultimateBlocker: ultimate };
 }
 
-const stateRank: Record<LiveWorkState, number> = { done: 0, running: 1, queued: 2 };
-const byIdentifier = new Intl.Collator(undefined, { numeric: true, sensitivity: "base" });
-
-/** Blockers in the order they are worked: done, running, then queued; by identifier, numbers as numbers. */
-export function orderWaitingBlockers(
-  blockers: readonly IssueRelationRef[],
-  liveIds: ReadonlySet<string>,
-): { blocker: IssueRelationRef; state: LiveWorkState }[] {
-  return blockers
-    .map((blocker) => ({
-      blocker,
-      state: (finished.has(blocker.status)
-        ? "done"
-        : liveIds.has(blocker.id)
-          ? "running"
-          : "queued") as LiveWorkState,
-    }))
-    .sort(
-      (a, b) =>
-        stateRank[a.state] - stateRank[b.state] ||
-        byIdentifier.compare(a.blocker.identifier ?? a.blocker.id, b.blocker.identifier ?? b.blocker.id),
-    );
-}
-
 export function liveWorkChain(
   blockers: readonly IssueRelationRef[],
   liveIds: ReadonlySet<string>,
   extraBlocker?: IssueRelationRef | null,
 ): LiveWork | null {
   if (blockers.length === 0) return null;
-  const steps = orderWaitingBlockers(blockers, liveIds);
+  const steps = orderWaitingBlockers(blockers, liveIds).map(({ blocker, status }) => ({
+    blocker,
+    state: status as LiveWorkState,
+  }));
   const stepIds = new Set(blockers.map((blocker) => blocker.id));
   const seen = new Set<string>();
   const nowRunning: IssueRelationRef[] = [];

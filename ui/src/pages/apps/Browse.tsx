@@ -23,7 +23,6 @@ import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { AppLogo } from "#board/components/AppLogo.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import {
-  buildUserLabelMap,
   ConnectionOwnerIdentity,
   connectionDisplayNameForOwner,
   connectionOwnerProfile,
@@ -56,6 +55,7 @@ import {
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
+import { buildUserLabelMap } from "#board/pages/organizations/index.ts";
 import { useChatConnectorsEnabled } from "#board/pages/shell/index.ts";
 import {
   accountActionHref,

@@ -125,3 +125,33 @@ describe("AttentionQueueRow", () => {
     expect(decideByProvenance(item("p", { decideByAttribution }))).toBe(who);
   });
 });
+
+describe("who may answer a thread request", () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ["a board-only request", { effectiveResolverPolicy: "human_only" }, "Only the board can respond"],
+    [
+      "a request others answer",
+      { effectiveResolverPolicy: "not_creator", createdByAgentName: "Ada" },
+      "Anyone except Ada can respond",
+    ],
+    ["an open request", { effectiveResolverPolicy: "anyone" }, "Anyone can respond"],
+  ])("%s reads %s from the facts the server sends", (_name, resolverAudience, line) => {
+    render(
+      <Providers>
+        <AttentionQueueRow
+          item={item("q", {
+            sourceKind: "issue_thread_interaction",
+            subject: { id: "int-1", kind: "issue_thread_interaction", title: "Pick a region" },
+            resolverAudience,
+          })}
+          companyId="c1"
+          expanded={false}
+          onToggleExpand={noop}
+          onDismiss={noop}
+          agentMap={agentMap}
+        />
+      </Providers>,
+    );
+    expect(screen.getByText(line)).toBeInTheDocument();
+  });
+});

@@ -14,6 +14,10 @@ import type { Agent } from "#board/api/agents.ts";
 import type { AttentionItem } from "#board/api/attention.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
+import {
+  describeAttentionResolverAudience,
+  InteractionAudienceLine,
+} from "#board/components/issue-thread/resolverAudience.tsx";
 import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -44,7 +48,6 @@ import {
 } from "./DecisionResolvers.tsx";
 import { DecisionTriageStrip } from "./DecisionTriageStrip.tsx";
 import { boardPathOrNull } from "./decisionHelpers.ts";
-import { describeAttentionResolverAudience, InteractionAudienceLine } from "./interactionPieces.tsx";
 
 /** Who set an item's decide-by: an agent by name, "an agent", or "you". */
 export function decideByProvenance(item: AttentionItem): string | null {

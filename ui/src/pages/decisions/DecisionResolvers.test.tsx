@@ -6,9 +6,15 @@ import { describe, expect, it, vi } from "vitest";
 import type { AttentionItem } from "#board/api/attention.ts";
 import { type Decision, decisionsApi } from "#board/api/decisions.ts";
 import { ApiError } from "#board/api/http/client.ts";
-import { issuesApi } from "#board/api/issues.ts";
+import { type IssueThreadInteraction, issuesApi } from "#board/api/issues.ts";
+import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
 import { reappearLabel } from "./AttentionQueueRow.tsx";
-import { collectCompactActions, DecisionResolver, decisionVerbVariant } from "./DecisionResolvers.tsx";
+import {
+  AttentionInteractionResolver,
+  collectCompactActions,
+  DecisionResolver,
+  decisionVerbVariant,
+} from "./DecisionResolvers.tsx";
 import { expiryLabel, recommendationRequestBody } from "./DecisionTriageStrip.tsx";
 
 const open: Decision = {
@@ -148,5 +154,61 @@ describe("recommendationRequestBody", () => {
       "[@Bo\\](x) \\[\\\\](agent://a1) — could you look at this decision on QOV-12, prepare a recommendation, and re-surface it on the decisions desk? (routed from the desk)",
     );
     expect(recommendationRequestBody({ id: "a1", name: "Bo" }, null)).toContain("this decision, prepare");
+  });
+});
+
+describe("thread interactions on the desk", () => {
+  const question = {
+    id: "int-1",
+    issueId: "t1",
+    kind: "ask_user_questions",
+    status: "pending",
+    title: "Which region?",
+    payload: {
+      questions: [
+        {
+          id: "q1",
+          prompt: "Where should it run?",
+          selectionMode: "single",
+          required: true,
+          options: [
+            { id: "eu", label: "Europe" },
+            { id: "us", label: "United States" },
+          ],
+        },
+      ],
+    },
+    createdAt: "2026-01-01T00:00:00.000Z",
+  } as unknown as IssueThreadInteraction;
+
+  it("answers a question in place, as the task thread does", async () => {
+    vi.spyOn(issuesApi, "listInteractions").mockResolvedValue([question]);
+    const respond = vi
+      .spyOn(issuesApi, "respondToInteraction")
+      .mockResolvedValue({ ...question, status: "answered" } as IssueThreadInteraction);
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    render(
+      <QueryClientProvider client={client}>
+        <MemoryRouter>
+          <TooltipProvider>
+            <AttentionInteractionResolver
+              companyId="c1"
+              issueId="t1"
+              interactionId="int-1"
+              agentMap={new Map()}
+              currentUserId="user-1"
+            />
+          </TooltipProvider>
+        </MemoryRouter>
+      </QueryClientProvider>,
+    );
+    const user = userEvent.setup();
+    expect(screen.queryByText("Answer this in its task thread.")).toBeNull();
+    await user.click(await screen.findByRole("radio", { name: /Europe/ }));
+    await user.click(screen.getByRole("button", { name: "Submit answers" }));
+    await waitFor(() => expect(respond).toHaveBeenCalledTimes(1));
+    expect(respond.mock.calls[0]?.[0]).toBe("t1");
+    expect(respond.mock.calls[0]?.[1]).toBe("int-1");
+    expect(JSON.stringify(respond.mock.calls[0]?.[2])).toContain("eu");
   });
 });

@@ -7,10 +7,18 @@ import { approvalsApi } from "#board/api/approvals.ts";
 import type { AttentionItem } from "#board/api/attention.ts";
 import { type Decision, decisionsApi, decisionsQueries } from "#board/api/decisions.ts";
 import { ApiError } from "#board/api/http/client.ts";
-import { type Issue, issuesApi } from "#board/api/issues.ts";
+import { type Issue, type IssueThreadInteraction, issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useOptionalToastActions } from "#board/app/ToastProvider.tsx";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
+import { IssueThreadInteractionCard } from "#board/components/issue-thread/IssueThreadInteractionCard.tsx";
+import { interactionResolutionErrorMessage } from "#board/components/issue-thread/interactionRecords.ts";
+import { IssueChatThreadContext } from "#board/components/issue-thread/issueChatThreadContext.ts";
+import type { ResolverAudienceDescription } from "#board/components/issue-thread/resolverAudience.tsx";
+import {
+  issueReviewPolicyBadge,
+  readIssueReviewPolicyMetadata,
+} from "#board/components/issue-thread/reviewPolicy.ts";
 import { Button, type ButtonVariant } from "#board/components/ui/Button.tsx";
 import {
   DropdownMenuItem,
@@ -22,13 +30,6 @@ import {
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { DecisionCard, type ResolvedIssueRef } from "./DecisionCard.tsx";
 import { decisionEffectTargetIssueIds, newIdempotencyKey, rowSnoozePresets } from "./decisionHelpers.ts";
-import {
-  AttentionInteractionCard,
-  interactionResolutionErrorMessage,
-  issueReviewPolicyBadge,
-  type ResolverAudienceDescription,
-  readIssueReviewPolicyMetadata,
-} from "./interactionPieces.tsx";
 
 export type AgentMap = ReadonlyMap<string, Pick<Agent, "id" | "name"> & Partial<Agent>>;
 
@@ -242,7 +243,9 @@ export function AttentionInteractionResolver({
   companyId,
   issueId,
   interactionId,
+  agentMap,
   currentUserId,
+  userLabelMap,
 }: {
   companyId: string;
   issueId: string;
@@ -287,13 +290,43 @@ export function AttentionInteractionResolver({
         This decision is no longer available — it may have been resolved elsewhere.
       </p>
     );
+  const accept = async (
+    answered: IssueThreadInteraction,
+    selectedClientKeys?: string[],
+    selectedOptionIds?: string[],
+    rememberAction?: boolean,
+  ) =>
+    after(
+      await issuesApi.acceptInteraction(issueId, answered.id, {
+        ...(selectedClientKeys ? { selectedClientKeys } : {}),
+        ...(selectedOptionIds ? { selectedOptionIds } : {}),
+        ...(rememberAction !== undefined ? { rememberAction } : {}),
+      }),
+    );
   return (
-    <AttentionInteractionCard
-      interaction={interaction}
-      currentUserId={currentUserId ?? null}
-      onAccept={async () => after(await issuesApi.acceptInteraction(issueId, interaction.id, {}))}
-      onReject={async (reason) => after(await issuesApi.rejectInteraction(issueId, interaction.id, reason))}
-    />
+    <IssueChatThreadContext.Provider
+      value={{
+        feedbackDataSharingPreference: "prompt",
+        feedbackTermsUrl: null,
+        ...(agentMap ? { agentMap: agentMap as never } : {}),
+        currentUserId: currentUserId ?? null,
+        ...(userLabelMap ? { userLabelMap } : {}),
+      }}
+    >
+      <IssueThreadInteractionCard
+        interaction={interaction}
+        onAcceptInteraction={accept}
+        onRejectInteraction={async (answered, reason) =>
+          after(await issuesApi.rejectInteraction(issueId, answered.id, reason))
+        }
+        onSubmitInteractionAnswers={async (answered, answers) =>
+          after(await issuesApi.respondToInteraction(issueId, answered.id, { answers }))
+        }
+        onSubmitInteractionVerdicts={async (answered, verdicts) =>
+          after(await issuesApi.submitInteractionVerdicts(issueId, answered.id, verdicts))
+        }
+      />
+    </IssueChatThreadContext.Provider>
   );
 }
 

@@ -3,7 +3,6 @@ import {
   applyGovernanceChange,
   governanceValueLabel,
   readGovernance,
-  resolverPolicyLabel,
   toGovernanceSelectValue,
 } from "./governance.ts";
 
@@ -53,7 +52,6 @@ describe("interaction governance", () => {
     expect(governanceValueLabel("defaultPolicy", "default")).toBe("Anyone (default)");
     expect(governanceValueLabel("cap", "default")).toBe("No cap");
     expect(governanceValueLabel("cap", "human_only")).toBe("Human only");
-    expect(resolverPolicyLabel("not_requester")).toBe("Anyone except creator");
   });
 
   it("reads only object entries with text fields", () => {

@@ -1,25 +1,11 @@
-import {
-  type GovernedInteractionKind,
-  normalizeResolverPolicy,
-  type ReviewPolicy,
-} from "@tervio/shared/issueVocabulary";
+import { type GovernedInteractionKind, normalizeResolverPolicy } from "@tervio/shared/issueVocabulary";
+import { resolverPolicyLabel } from "#board/components/issue-thread/resolverAudience.tsx";
 
 export type GovernanceField = "defaultPolicy" | "cap";
 /** A select's value: "default" stands for no stored value. */
 export type GovernanceChoice = "default" | "not_creator" | "human_only";
 export type GovernanceEntry = { defaultPolicy?: string; cap?: string };
 export type InteractionResolverGovernance = Record<string, GovernanceEntry>;
-
-const policyLabels: Readonly<Record<ReviewPolicy, string>> = {
-  anyone: "Anyone",
-  not_creator: "Anyone except creator",
-  human_only: "Human only",
-};
-
-/** The audience of an interaction card in words. */
-export function resolverPolicyLabel(policy: unknown): string {
-  return policyLabels[normalizeResolverPolicy(policy)];
-}
 
 export const interactionKindLabels: Readonly<Record<GovernedInteractionKind, string>> = {
   suggest_tasks: "Suggested tasks",

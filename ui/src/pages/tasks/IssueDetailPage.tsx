@@ -626,6 +626,7 @@ export function IssueDetail({
                   issue={issue}
                   issueRef={issueRef}
                   agentMap={agentMap}
+                  currentUserId={userId}
                   hasLiveRuns={Boolean(interruptibleRunId)}
                 />
               )}

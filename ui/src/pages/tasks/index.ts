@@ -1,10 +1,10 @@
-export { tasksArea } from "./area.ts";
 export {
   defaultWorkspaceLabel,
   type IssueWorkspaceMaps,
   issueWorkspaceGroup,
   issueWorkspaceLabel,
-} from "./issueWorkspace.ts";
+} from "#board/components/issues/issueWorkspace.ts";
+export { tasksArea } from "./area.ts";
 /** The new task dialog's code, loaded apart from the first script. */
 export const loadNewIssueDialog = () =>
   import("./NewIssueDialog.tsx").then((module) => module.NewIssueDialog);

@@ -11,6 +11,7 @@ import { approvalsApi } from "#board/api/approvals.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { formatIssueActivityAction } from "#board/components/audit/activityWording.ts";
 import { cn } from "#board/components/cn.ts";
 import { keepPreviousDataForSameQueryTail } from "#board/components/issues/assignee.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
@@ -28,24 +29,6 @@ const handoffActions = new Set([
   "issue.successful_run_handoff_escalated",
 ]);
 
-/** A sentence for an activity event: the action's words, with the status change when it records one. */
-export function activityActionText(event: Pick<ActivityEvent, "action" | "details">): string {
-  const words = event.action
-    .replace(/^issue\./, "")
-    .replaceAll("_", " ")
-    .replaceAll(".", " ");
-  const details = event.details ?? {};
-  const from = typeof details.fromStatus === "string" ? details.fromStatus : null;
-  const to =
-    typeof details.toStatus === "string"
-      ? details.toStatus
-      : typeof details.status === "string"
-        ? details.status
-        : null;
-  if (to) return from ? `${words}: ${from} → ${to}` : `${words}: ${to}`;
-  return words;
-}
-
 /** Tones by the kind of action: failures red, handoffs amber, the rest neutral. */
 export function activityTone(action: string): string {
   if (/denied|failed|error/.test(action)) return "border-destructive/40";
@@ -53,14 +36,29 @@ export function activityTone(action: string): string {
   return "border-border";
 }
 
+/** The wording's lookups: agents and members that have a name, the signed-in user as "You". */
+function wordingOptions(
+  agentMap: ReadonlyMap<string, PeopleAgent>,
+  userProfileMap: UserProfileMap,
+  currentUserId: string | null | undefined,
+) {
+  const agents = new Map<string, { name: string }>();
+  for (const [id, agent] of agentMap) if (agent.name) agents.set(id, { name: agent.name });
+  const members = new Map<string, { label: string }>();
+  for (const [id, profile] of userProfileMap) if (profile.label) members.set(id, { label: profile.label });
+  return { agentMap: agents, userProfileMap: members, currentUserId: currentUserId ?? null };
+}
+
 export function ActivityEventCard({
   event,
   agentMap,
   userProfileMap,
+  currentUserId,
 }: {
   event: ActivityEvent;
   agentMap: ReadonlyMap<string, PeopleAgent>;
   userProfileMap: UserProfileMap;
+  currentUserId?: string | null;
 }) {
   const details = event.details ?? {};
   const denial = isIssueWriteDenialCode(details.code) ? details.code : null;
@@ -78,7 +76,13 @@ export function ActivityEventCard({
           <ArrowRightLeft aria-hidden="true" className="size-3.5 shrink-0" />
         ) : null}
         <ActivityActorAvatar evt={event} agentMap={agentMap} userProfileMap={userProfileMap} />
-        <span className="min-w-0 flex-1">{activityActionText(event)}</span>
+        <span className="min-w-0 flex-1">
+          {formatIssueActivityAction(
+            event.action,
+            event.details,
+            wordingOptions(agentMap, userProfileMap, currentUserId),
+          )}
+        </span>
         <time dateTime={event.createdAt} className="shrink-0 text-muted-foreground">
           {timeAgo(event.createdAt)}
         </time>
@@ -105,6 +109,7 @@ export function IssueActivitySection({
   issueRef,
   agentMap,
   userProfileMap = new Map(),
+  currentUserId = null,
   hasLiveRuns,
   handoffFocusSignal = 0,
 }: {
@@ -112,6 +117,7 @@ export function IssueActivitySection({
   issueRef: string;
   agentMap: ReadonlyMap<string, PeopleAgent & { urlKey?: string | null }>;
   userProfileMap?: UserProfileMap;
+  currentUserId?: string | null;
   hasLiveRuns: boolean;
   handoffFocusSignal?: number;
 }) {
@@ -159,9 +165,14 @@ export function IssueActivitySection({
   });
   const renderActivityEvent = useCallback(
     (event: ActivityEvent) => (
-      <ActivityEventCard event={event} agentMap={agentMap} userProfileMap={userProfileMap} />
+      <ActivityEventCard
+        event={event}
+        agentMap={agentMap}
+        userProfileMap={userProfileMap}
+        currentUserId={currentUserId}
+      />
     ),
-    [agentMap, userProfileMap],
+    [agentMap, userProfileMap, currentUserId],
   );
   const resolveUserLabel = useCallback(
     (userId: string) => userProfileMap.get(userId)?.label ?? null,
