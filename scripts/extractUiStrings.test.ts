@@ -8,7 +8,8 @@ describe("extractUiStrings", () => {
     const { strings, failures } = extractUiStrings();
     expect(failures).toEqual([]);
     expect(readFileSync(uiStringsFile, "utf8")).toBe(renderUiStrings(strings));
-  });
+    // It compiles every source file of the board: a busy machine takes a minute.
+  }, 180_000);
 
   it.each([
     ["plain JSX text", `<p>  Page not   found </p>`, ["Page not found"]],

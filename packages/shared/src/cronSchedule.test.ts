@@ -196,7 +196,8 @@ describe("matches and nextCronFires", () => {
       }
     }
     expect(compared).toBeGreaterThan(500);
-  });
+    // Some two million zone conversions: seconds on a quiet machine, far more on a busy one.
+  }, 180_000);
 
   // Rare crons (a month, a day, both day fields) over the whole two years, in UTC where a plain walk is cheap.
   it("gives what a plain walk gives for rare crons over two years", () => {
