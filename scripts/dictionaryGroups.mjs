@@ -20,7 +20,7 @@ const sharedRoot = resolve(repoRoot, "packages/shared/src");
 export const shellGroup = "shell";
 export const commonGroup = "common";
 /** The number of areas from which a text shown by all of them goes with the common group instead. */
-export const widelyShown = 4;
+export const widelyShown = 5;
 
 /**
  * The shell's own sources, beside the first script: its frame, the application, every sidebar entry,
