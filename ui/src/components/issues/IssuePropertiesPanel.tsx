@@ -124,7 +124,7 @@ function IssuePill({ issue, linkState }: { issue: IssueRelationRef; linkState?: 
       title={issue.title}
       className="inline-flex min-w-0 max-w-full items-center gap-1 rounded-md border px-1.5 py-0.5 text-xs hover:bg-accent"
     >
-      <span className="font-mono">{issue.identifier ?? issue.id.slice(0, 8)}</span>
+      <span className="shrink-0 whitespace-nowrap font-mono">{issue.identifier ?? issue.id.slice(0, 8)}</span>
       <span className="truncate">{issue.title}</span>
     </CompanyLink>
   );
@@ -759,7 +759,7 @@ function PropertyRows({
           triggerContent={
             parentRef ? (
               <span className="inline-flex min-w-0 items-center gap-1">
-                <span className="font-mono text-xs">{parentRef.identifier ?? parentRef.id.slice(0, 8)}</span>
+                <span className="shrink-0 whitespace-nowrap font-mono text-xs">{parentRef.identifier ?? parentRef.id.slice(0, 8)}</span>
                 <span className="truncate">{parentRef.title}</span>
               </span>
             ) : (

@@ -664,7 +664,7 @@ export function InboxIssueTrailingColumns(props: InboxIssueTrailingColumnsProps)
       case "parent":
         if (!issue.parentId) return null;
         return props.parentIdentifier ? (
-          <span className="font-mono text-xs" title={props.parentTitle ?? undefined}>
+          <span className="whitespace-nowrap font-mono text-xs" title={props.parentTitle ?? undefined}>
             {props.parentIdentifier}
           </span>
         ) : (

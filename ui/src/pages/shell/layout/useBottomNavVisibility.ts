@@ -12,13 +12,13 @@ export function isEditableElement(element: Element | EventTarget | null): boolea
 
 /** A drop of the viewport height beyond this is the on-screen keyboard. */
 export const keyboardOpenThresholdPx = 150;
-/** After focusing a field, the navigation comes back when no keyboard has shown by then. */
-export const noKeyboardShowDelayMs = 700;
 export const blurShowDelayMs = 350;
 
 /**
  * The streamlined shell's bottom navigation on a phone: hidden while the user types with the
- * on-screen keyboard up, so it does not ride on the keyboard.
+ * on-screen keyboard up, so it does not ride on the keyboard. A focused field alone does not hide it:
+ * fields focused by the page itself, or typed into from a hardware keyboard, bring up no keyboard, and
+ * a bar that left on focus and came back on a guess was caught half-way off the screen.
  */
 export function useStreamlinedBottomNavVisible(isMobile: boolean): boolean {
   const [visible, setVisible] = useState(true);
@@ -31,28 +31,21 @@ export function useStreamlinedBottomNavVisible(isMobile: boolean): boolean {
     const viewportHeight = () => viewport?.height ?? window.innerHeight;
     let baseline = viewportHeight();
     let lastWidth = window.innerWidth;
-    let keyboardSeen = false;
     let showTimer: ReturnType<typeof setTimeout> | undefined;
-    let noKeyboardTimer: ReturnType<typeof setTimeout> | undefined;
-    const keyboardOpen = () => baseline - viewportHeight() > keyboardOpenThresholdPx;
+    // Without the visual viewport the keyboard cannot be seen, so a focused field stands for it.
+    const keyboardUp = () => !viewport || baseline - viewportHeight() > keyboardOpenThresholdPx;
+    const typingWithKeyboard = () => isEditableElement(document.activeElement) && keyboardUp();
 
-    setVisible(!isEditableElement(document.activeElement));
+    setVisible(!typingWithKeyboard());
 
     const onFocusIn = (event: FocusEvent) => {
       if (!isEditableElement(event.target)) return;
       clearTimeout(showTimer);
-      setVisible(false);
-      if (!viewport) return;
-      keyboardSeen = keyboardOpen();
-      clearTimeout(noKeyboardTimer);
-      noKeyboardTimer = setTimeout(() => {
-        if (!keyboardSeen && !keyboardOpen() && isEditableElement(document.activeElement)) setVisible(true);
-      }, noKeyboardShowDelayMs);
+      if (keyboardUp()) setVisible(false);
     };
     const onFocusOut = (event: FocusEvent) => {
       if (!isEditableElement(event.target)) return;
       clearTimeout(showTimer);
-      clearTimeout(noKeyboardTimer);
       showTimer = setTimeout(() => {
         if (!isEditableElement(document.activeElement)) setVisible(true);
       }, blurShowDelayMs);
@@ -63,15 +56,9 @@ export function useStreamlinedBottomNavVisible(isMobile: boolean): boolean {
         baseline = viewportHeight();
       }
       baseline = Math.max(baseline, viewportHeight());
+      // Between two fields the blur's timer decides.
       if (!isEditableElement(document.activeElement)) return;
-      if (keyboardOpen()) {
-        keyboardSeen = true;
-        clearTimeout(noKeyboardTimer);
-        setVisible(false);
-      } else if (keyboardSeen) {
-        keyboardSeen = false;
-        setVisible(true);
-      }
+      setVisible(!keyboardUp());
     };
 
     document.addEventListener("focusin", onFocusIn);
@@ -82,7 +69,6 @@ export function useStreamlinedBottomNavVisible(isMobile: boolean): boolean {
       document.removeEventListener("focusout", onFocusOut);
       viewport?.removeEventListener("resize", onViewportResize);
       clearTimeout(showTimer);
-      clearTimeout(noKeyboardTimer);
     };
   }, [isMobile]);
   return visible;

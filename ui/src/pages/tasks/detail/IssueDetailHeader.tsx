@@ -169,7 +169,7 @@ export function IssueDetailHeader({
                 onChange={(status) => void onUpdate({ status }).catch(() => undefined)}
               />
             ) : null}
-            <span data-testid="issue-identifier" className="font-mono">
+            <span data-testid="issue-identifier" className="whitespace-nowrap font-mono">
               {identifier}
             </span>
             <span data-testid="issue-status" className="rounded bg-muted px-1.5 py-0.5">

@@ -91,7 +91,7 @@ export function IssueDetailLoadingSkeleton({
       {seed ? (
         <div className="flex flex-wrap items-center gap-2 text-sm">
           <StatusIcon status={seed.status} blockerAttention={seed.blockerAttention} size="sm" />
-          <span className="font-medium">{key}</span>
+          <span className="whitespace-nowrap font-medium">{key}</span>
           {seed.originKind === "routine_execution" && seed.originId ? (
             <Tooltip>
               <TooltipTrigger asChild>
