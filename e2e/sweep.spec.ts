@@ -379,7 +379,6 @@ test.describe("sweep", () => {
           const path = pattern === connectPage ? pattern : sampleRoutePath(standInServer.ctx, pattern);
           const load = fresh || ownPages.has(pattern);
           const problems: string[] = [];
-          const began = Date.now();
           try {
             await forgetRoute(page, watch);
             if (load) await page.goto(path);
