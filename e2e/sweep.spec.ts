@@ -3,7 +3,7 @@
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import AxeBuilder from "@axe-core/playwright";
-import type { Page, TestInfo } from "@playwright/test";
+import type { Page, Request, TestInfo } from "@playwright/test";
 import { sampleRoutePath } from "../devserver/src/routeSamples.ts";
 import { instanceState } from "../devserver/src/routes/instance.ts";
 import {
@@ -99,13 +99,16 @@ function sampleIn(text: string): string {
   return found ? found.name : "no sample";
 }
 
-/** What the page did that it must not: filled in by listeners from the first request on. */
+/** What the page did that it must not, filled in by listeners from the first request on, and what it is loading. */
 interface Watch {
   problems: string[];
+  /** Requests not answered yet, and when the last one started or ended: the network is quiet after a pause. */
+  pending: Set<Request>;
+  lastActivity: number;
 }
 
 async function watchPage(page: Page, origin: string): Promise<Watch> {
-  const watch: Watch = { problems: [] };
+  const watch: Watch = { problems: [], pending: new Set(), lastActivity: Date.now() };
   page.on("pageerror", (error) => watch.problems.push(`uncaught error: ${error.message.slice(0, 300)}`));
   page.on("dialog", (dialog) => {
     watch.problems.push(`a ${dialog.type()} dialog opened: ${dialog.message().slice(0, 120)}`);
@@ -114,8 +117,15 @@ async function watchPage(page: Page, origin: string): Promise<Watch> {
   page.on("request", (request) => {
     const url = request.url();
     if (url.startsWith("data:") || url.startsWith("blob:")) return;
+    watch.pending.add(request);
+    watch.lastActivity = Date.now();
     if (new URL(url).origin !== origin) watch.problems.push(`request left the origin: ${url.slice(0, 200)}`);
   });
+  const answered = (request: Request) => {
+    if (watch.pending.delete(request)) watch.lastActivity = Date.now();
+  };
+  page.on("requestfinished", answered);
+  page.on("requestfailed", answered);
   await page.addInitScript(() => {
     document.addEventListener("securitypolicyviolation", (event) => {
       const w = window as unknown as { __csp?: string[] };
@@ -126,16 +136,55 @@ async function watchPage(page: Page, origin: string): Promise<Watch> {
   return watch;
 }
 
+/** The network quiet for half a second, as a page load's "networkidle" waits, for moves within the page too. */
+async function networkQuiet(watch: Watch) {
+  await expect
+    .poll(() => watch.pending.size === 0 && Date.now() - watch.lastActivity >= 500, {
+      message: "the network went quiet",
+      intervals: [100],
+      timeout: 30_000,
+    })
+    .toBe(true);
+}
+
+/** Forgets what the last route did, so each route is charged with its own problems. */
+async function forgetRoute(page: Page, watch: Watch) {
+  watch.problems.length = 0;
+  await page.evaluate(() => {
+    const w = window as unknown as { __pwned?: unknown; __csp?: string[] };
+    delete w.__pwned;
+    w.__csp = [];
+  });
+}
+
 /** Waits until the page shows the board's frame or a state of its own, then until the network is quiet. */
-async function settle(page: Page, pattern: string) {
+async function settle(page: Page, pattern: string, watch: Watch) {
   const shown =
     pattern === connectPage
       ? page.locator("main").first()
       : page.getByRole("main").or(page.locator('[role="alert"]')).first();
   await expect(shown).toBeVisible();
-  await page.waitForLoadState("networkidle");
+  await networkQuiet(watch);
   // A page that draws its sections a few at a time says when it is done.
   await expect(page.locator('[data-guide-state="drawing"]')).toHaveCount(0);
+}
+
+/**
+ * Moves the board to a path the way its own links do: the router follows the history's popstate. The
+ * page's scripts, its caches and its socket stay, so a route costs its own render and reads only.
+ */
+async function navigateInPage(page: Page, path: string) {
+  await page.evaluate(async (path) => {
+    const state = (history.state ?? {}) as { idx?: number };
+    history.pushState(
+      { usr: null, key: Math.random().toString(36).slice(2, 10), idx: (state.idx ?? 0) + 1 },
+      "",
+      path,
+    );
+    dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
+    // Lets the router hand the new location to a render before the network is watched for quiet.
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  }, path);
 }
 
 async function pageChecks(page: Page, watch: Watch, testInfo: TestInfo, options = { axe: true }) {
@@ -239,6 +288,14 @@ async function expectFaultState(page: Page, fault: Fault) {
   ).toBeVisible({ timeout: fault.stateTimeoutMs });
 }
 
+/** A dialog over the board: the router moving on beneath it would leave it in front of the next route. */
+const modalOpen = (page: Page) =>
+  page
+    .locator('[role="dialog"], [role="alertdialog"], dialog[open]')
+    .filter({ visible: true })
+    .count()
+    .then((count) => count > 0);
+
 /** The full-screen dialogs that routes open as their screen (the onboarding route's wizard). */
 const modalRouteDialogs = /^Set up your organization$/;
 
@@ -246,25 +303,46 @@ const modalRouteDialogs = /^Set up your organization$/;
  * Recovered: the frame of the board with its main area, or the modal dialog a route opens over it (which
  * hides the frame from the accessibility tree), and no error state left, by itself or with retries.
  */
-async function expectRecovered(page: Page, pattern: string) {
+async function expectRecovered(page: Page, pattern: string, watch: Watch) {
   if (pattern === connectPage) return;
   const main = page.getByRole("main").or(page.getByRole("dialog", { name: modalRouteDialogs }));
   const alert = page.locator('[role="alert"]').filter({ visible: true });
+  const busy = page.locator('[aria-busy="true"]').filter({ visible: true });
+  // Settled either way: a retry offered, or the main area with nothing left loading and no error. A screen
+  // still loading is neither, so a state that turns into an error a moment later is not taken for recovery.
+  const state = async () => {
+    if ((await retryButton(page).count()) > 0) return "retry";
+    const shown = (await main.count()) > 0 && (await main.first().isVisible());
+    return shown && (await alert.count()) === 0 && (await busy.count()) === 0 ? "recovered" : "pending";
+  };
   // Each state that offers a retry gets it once: the gate, then the organization list, then a screen.
-  // The first wait is longer: a dozen tabs of one browser share its few connections to the host, and the
-  // chunks they queued while the fault held those connections all arrive after it ends.
+  // The tabs of a batch share the browser's few connections to the host, and on a loaded machine the
+  // chunks and reads they queued while the fault held those connections arrive long after it ends: a
+  // screen still loading is waited for; one whose network has been quiet for a while is stuck.
   for (let attempt = 0; attempt < 5; attempt += 1) {
-    await expect(
-      main.and(page.locator(":not(:has([role=alert]))")).or(retryButton(page)).first(),
-    ).toBeVisible({
-      timeout: attempt === 0 ? 45_000 : 20_000,
-    });
+    let settled = "pending";
+    await expect
+      .poll(
+        async () => {
+          settled = await state();
+          const quiet = watch.pending.size === 0 && Date.now() - watch.lastActivity > 15_000;
+          return settled === "pending" && quiet ? "stuck" : settled;
+        },
+        {
+          message: "a retry, or the main area with no error and nothing loading",
+          intervals: [250],
+          timeout: 150_000,
+        },
+      )
+      .not.toBe("pending");
+    if (settled === "pending") throw new Error("stuck: no retry and no main area, with nothing left loading");
+    if (settled === "recovered") break;
+    // That one button gone (the next state may offer a retry of its own, which the poll then finds).
     const retry = await retryButton(page)
-      .elementHandle({ timeout: 1_000 })
+      .elementHandle({ timeout: 2_000 })
       .catch(() => null);
-    if (retry === null) break;
-    await retry.click({ timeout: 2_000 }).catch(() => {});
-    await retry.waitForElementState("hidden", { timeout: 15_000 }).catch(() => {});
+    await retry?.click({ timeout: 2_000 }).catch(() => {});
+    await retry?.waitForElementState("hidden", { timeout: 15_000 }).catch(() => {});
   }
   await expect(main, "the board's main area after the faults stopped").toBeVisible();
   await expect(alert, "no error state once the faults stopped").toHaveCount(0);
@@ -277,18 +355,50 @@ test.describe("sweep", () => {
     instanceState(standInServer.ctx).experimental.enablePipelines = true;
   });
 
-  for (const pattern of [...hostilePatterns, connectPage]) {
-    for (const set of hostileSampleSets) {
-      test(`${pattern} with hostile ${set} samples`, async ({ page, standIn, standInServer }, testInfo) => {
+  // The hostile-data pass visits a batch of routes in one page per sample set: one store, one page load,
+  // then each route through the board's router. A route outside the board's router (the guest page, the
+  // connect screen), and the route after one that failed, gets a page load of its own.
+  const ownPages = new Set(["/studio-guest/", connectPage]);
+  const sweptPatterns = [...hostilePatterns, connectPage];
+  const hostileBatch = 10;
+  for (const set of hostileSampleSets) {
+    for (let start = 0; start < sweptPatterns.length; start += hostileBatch) {
+      const batch = sweptPatterns.slice(start, start + hostileBatch);
+      test(`with hostile ${set} samples: routes ${start + 1}-${start + batch.length} (${batch[0]} to ${batch.at(-1)})`, async ({
+        page,
+        standIn,
+        standInServer,
+      }, testInfo) => {
+        // Each route has its own waits; the test's limit only has to hold them all.
+        test.setTimeout(batch.length * 20_000);
         await standIn.reset({ hostile: set as HostileSampleSet });
-        const path = pattern === connectPage ? pattern : sampleRoutePath(standInServer.ctx, pattern);
         const watch = await watchPage(page, standIn.url);
-        await page.goto(path);
-        await settle(page, pattern);
-        const problems = await pageChecks(page, watch, testInfo);
-        expect(problems, `${pattern} (${path}) with ${set} samples on the ${testInfo.project.name}`).toEqual(
-          [],
-        );
+        const failures: string[] = [];
+        let fresh = true;
+        for (const pattern of batch) {
+          const path = pattern === connectPage ? pattern : sampleRoutePath(standInServer.ctx, pattern);
+          const load = fresh || ownPages.has(pattern);
+          const problems: string[] = [];
+          try {
+            await forgetRoute(page, watch);
+            if (load) await page.goto(path);
+            else await navigateInPage(page, path);
+            await settle(page, pattern, watch);
+            problems.push(...(await pageChecks(page, watch, testInfo)));
+          } catch (error) {
+            problems.push(`did not settle: ${firstLine(error as Error)}; on screen: ${await onScreen(page)}`);
+            for (const problem of watch.problems) if (!problems.includes(problem)) problems.push(problem);
+          }
+          const how = load ? "page load" : "in-page move";
+          failures.push(
+            ...problems.map((problem) => `${pattern} (${path}, ${how}) with ${set} samples: ${problem}`),
+          );
+          // What a failed route left behind (an error screen, a stuck load) must not be charged to the next,
+          // nor the modal dialog a route opens as its screen (the onboarding wizard), which stays open over
+          // whatever the router shows next.
+          fresh = problems.length > 0 || ownPages.has(pattern) || (await modalOpen(page));
+        }
+        expect(failures, `${set} samples on the ${testInfo.project.name}`).toEqual([]);
       });
     }
   }
@@ -307,7 +417,7 @@ test.describe("sweep", () => {
     }, testInfo) => {
       const watch = await watchPage(page, standIn.url);
       await page.goto("/QOV/dashboard");
-      await settle(page, "/:companyPrefix/dashboard");
+      await settle(page, "/:companyPrefix/dashboard", watch);
       await expect.poll(async () => ((await standIn.sockets()) as { open: number }).open).toBeGreaterThan(0);
       for (let index = 0; index < samples.length; index += perToast) {
         const [identifier, title] = samples.slice(index, index + perToast);
@@ -348,7 +458,8 @@ test.describe("sweep", () => {
           "the desktop covers this fault for every viewport",
         );
         test.fixme(fault.pending !== undefined, fault.pending);
-        test.slow();
+        // The waits below end on what the screens show; the limit only has to hold a batch on a loaded machine.
+        test.setTimeout(300_000);
         await fault.apply(standIn);
         const visits = await Promise.all(
           batch.map(async (pattern) => {
@@ -369,8 +480,10 @@ test.describe("sweep", () => {
         await standIn.sockets({ refuse: false });
         const failures = await Promise.all(
           visits.map(async ({ pattern, path, page, watch, problems }) => {
-            await expectRecovered(page, pattern).catch((error: Error) =>
-              problems.push(`did not recover: ${firstLine(error)}`),
+            await expectRecovered(page, pattern, watch).catch(async (error: Error) =>
+              problems.push(
+                `did not recover: ${firstLine(error)}; on screen: ${await onScreen(page)}; waiting for: ${waitingFor(watch)}`,
+              ),
             );
             for (const problem of watch.problems) if (!problems.includes(problem)) problems.push(problem);
             return problems.map((problem) => `${pattern} (${path}) when ${fault.name}: ${problem}`);
@@ -381,5 +494,38 @@ test.describe("sweep", () => {
     }
   }
 });
+
+/** The requests a page still waits for. */
+const waitingFor = (watch: Watch) =>
+  [...watch.pending].map((request) => request.url().replace(/^https?:\/\/[^/]+/, "")).join(", ") || "nothing";
+
+/** What a screen that did not recover shows, to tell a missing retry from a stuck load. */
+async function onScreen(page: Page) {
+  return page
+    .evaluate(() => {
+      const visible = (element: Element) => (element as HTMLElement).offsetParent !== null;
+      const texts = (selector: string) =>
+        [...document.querySelectorAll(selector)]
+          .filter(visible)
+          .map((element) =>
+            ((element as HTMLElement).textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 80),
+          )
+          .filter((text) => text !== "");
+      return JSON.stringify({
+        path: location.pathname,
+        main: document.querySelector("main") !== null,
+        alerts: texts('[role="alert"]'),
+        busy: [...document.querySelectorAll('[aria-busy="true"]')].map((element) =>
+          element.outerHTML.slice(0, 160),
+        ),
+        dialogs: [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], dialog')].map(
+          (dialog) =>
+            `${dialog.getAttribute("aria-label") ?? dialog.getAttribute("aria-labelledby") ?? dialog.tagName} modal=${dialog.getAttribute("aria-modal")}`,
+        ),
+        buttons: texts("button").slice(0, 12),
+      });
+    })
+    .catch((error: Error) => `unreadable (${firstLine(error)})`);
+}
 
 const firstLine = (error: Error) => error.message.split("\n").filter((line) => line.trim() !== "")[0] ?? "";

@@ -2,16 +2,17 @@ import type { FullResult, Reporter, TestCase, TestResult } from "@playwright/tes
 import { hostileSamples, hostileUrls } from "../devserver/src/seed/hostile.ts";
 
 // Sums up the sweep (sweep.spec.ts) in one line at the end of a run; silent when the sweep did not run.
-const hostile = /^(.+) with hostile (\w+) samples$/;
+const hostile = /^with hostile (\w+) samples: routes (\d+)-(\d+)\b/;
 const fault = /^when (.+): routes (\d+)-(\d+)$/;
 
 export default class SweepSummary implements Reporter {
-  private readonly routes = new Set<string>();
+  /** The routes visited, by their place in the sweep's list. */
+  private readonly routes = new Set<number>();
   private readonly viewports = new Set<string>();
   private readonly sets = new Set<string>();
   /** The faults checked on each viewport. */
   private readonly faults = new Map<string, Set<string>>();
-  private hostileLoads = 0;
+  private hostileVisits = 0;
   private faultLoads = 0;
   private failedTests = 0;
 
@@ -23,10 +24,12 @@ export default class SweepSummary implements Reporter {
     const h = hostile.exec(title);
     const f = fault.exec(title);
     if (h) {
-      this.routes.add(h[1] ?? "");
-      this.sets.add(h[2] ?? "");
+      const first = Number(h[2]);
+      const last = Number(h[3]);
+      for (let route = first; route <= last; route += 1) this.routes.add(route);
+      this.sets.add(h[1] ?? "");
       this.viewports.add(viewport);
-      this.hostileLoads += 1;
+      this.hostileVisits += last - first + 1;
     } else if (f) {
       const checked = this.faults.get(viewport) ?? new Set<string>();
       checked.add(f[1] ?? "");
@@ -37,13 +40,13 @@ export default class SweepSummary implements Reporter {
   }
 
   onEnd(_result: FullResult): void {
-    if (this.hostileLoads + this.faultLoads === 0) return;
+    if (this.hostileVisits + this.faultLoads === 0) return;
     const samples = hostileSamples.length + hostileUrls.length;
     const faultsPerViewport = [...this.faults]
       .map(([viewport, checked]) => `${checked.size} on the ${viewport}`)
       .join(", ");
     console.log(
-      `sweep: ${this.routes.size} routes; hostile data: ${this.viewports.size} viewports × ${this.sets.size} sample sets of ${samples} samples = ${this.hostileLoads} page loads; faults: ${faultsPerViewport || "none"} = ${this.faultLoads} page loads; ${this.failedTests} failed tests`,
+      `sweep: ${this.routes.size} routes; hostile data: ${this.viewports.size} viewports × ${this.sets.size} sample sets of ${samples} samples = ${this.hostileVisits} route visits; faults: ${faultsPerViewport || "none"} = ${this.faultLoads} page loads; ${this.failedTests} failed tests`,
     );
   }
 
