@@ -12,6 +12,8 @@ const lists = vi.hoisted(() => ({
   applications: vi.fn(),
   connections: vi.fn(),
 }));
+// App logos read their list from the server; the wizard's steps are what is tested here.
+vi.mock("#board/components/AppLogo.tsx", () => ({ AppLogo: () => null }));
 vi.mock("#board/api/toolLists.ts", () => ({
   toolListsQueries: {
     gallery: (companyId: string) => ({ queryKey: ["tools", "gallery", companyId], queryFn: lists.gallery }),
