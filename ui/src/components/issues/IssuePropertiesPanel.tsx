@@ -759,7 +759,9 @@ function PropertyRows({
           triggerContent={
             parentRef ? (
               <span className="inline-flex min-w-0 items-center gap-1">
-                <span className="shrink-0 whitespace-nowrap font-mono text-xs">{parentRef.identifier ?? parentRef.id.slice(0, 8)}</span>
+                <span className="shrink-0 whitespace-nowrap font-mono text-xs">
+                  {parentRef.identifier ?? parentRef.id.slice(0, 8)}
+                </span>
                 <span className="truncate">{parentRef.title}</span>
               </span>
             ) : (

@@ -610,7 +610,9 @@ export function NewIssueDialog() {
         {isSubTask ? (
           <p className="px-4 text-xs text-muted-foreground">
             <span>Sub-task of </span>
-            <span className="whitespace-nowrap font-mono">{defaults.parentIdentifier ?? defaults.parentId?.slice(0, 8)}</span>
+            <span className="whitespace-nowrap font-mono">
+              {defaults.parentIdentifier ?? defaults.parentId?.slice(0, 8)}
+            </span>
             {defaults.parentTitle ? <span>{` ${defaults.parentTitle}`}</span> : null}
           </p>
         ) : null}
