@@ -187,8 +187,8 @@ test("the channels view lists the agent's chat identities and says when none are
     "/QOV/apps?chatAgentId=agent-ada",
   );
   await expect(view.getByRole("listitem")).toHaveText([
-    /Slack.*Ada Quill.*active.*Open connection/,
-    /AgentMail.*launch@qovara\.example\.test.*active.*Open connection/,
+    /Slack.*Ada Quill.*Active.*Open connection/,
+    /AgentMail.*launch@qovara\.example\.test.*Active.*Open connection/,
   ]);
   await expect(view.getByRole("link", { name: "Open connection" }).first()).toHaveAttribute(
     "href",

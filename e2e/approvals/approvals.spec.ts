@@ -120,7 +120,7 @@ test("a request goes back for revision with a note and can be marked resubmitted
   });
   await page.getByRole("button", { name: "Send back" }).click();
   await expect(page.getByRole("button", { name: "Sending…" })).toBeDisabled();
-  await expect(page.locator("[data-slot='entity-status-badge']")).toHaveText("revision_requested");
+  await expect(page.locator("[data-slot='entity-status-badge']")).toHaveText("Revision requested");
   await expect(page.getByText("Decision note: Add costs")).toBeVisible();
   await expect(page.getByRole("button", { name: "Request revision" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Approve" })).toBeVisible();
