@@ -72,9 +72,57 @@ export function statusTone(status: string): StatusTone {
   return toneByStatus.get(status.trim().toLowerCase()) ?? "neutral";
 }
 
+// The labels of the statuses screens show most, written here so that every screen showing a badge
+// carries their translations; any other key is shown as its words.
+const statusKeyLabels: Readonly<Record<string, string>> = {
+  active: "Active",
+  succeeded: "Succeeded",
+  done: "Done",
+  completed: "Completed",
+  approved: "Approved",
+  allowed: "Allowed",
+  connected: "Connected",
+  healthy: "Healthy",
+  resolved: "Resolved",
+  ready: "Ready",
+  running: "Running",
+  in_progress: "In progress",
+  in_review: "In review",
+  queued: "Queued",
+  paused: "Paused",
+  pending: "Pending",
+  pending_approval: "Pending approval",
+  draft: "Draft",
+  waiting: "Waiting",
+  deferred: "Deferred",
+  stale: "Stale",
+  auth_required: "Auth required",
+  timed_out: "Timed out",
+  interrupted: "Interrupted",
+  failed: "Failed",
+  error: "Error",
+  denied: "Denied",
+  blocked: "Blocked",
+  rejected: "Rejected",
+  terminated: "Terminated",
+  disconnected: "Disconnected",
+  revoked: "Revoked",
+  expired: "Expired",
+  unreachable: "Unreachable",
+  cancelled: "Cancelled",
+  planned: "Planned",
+  backlog: "Backlog",
+  todo: "Todo",
+  idle: "Idle",
+  archived: "Archived",
+};
+
 /** A status key as the words a person reads: "in_progress" → "In progress". */
 export function statusKeyLabel(status: string): string {
-  const words = status.trim().replace(/[_-]+/g, " ").toLowerCase();
+  const key = status.trim().toLowerCase();
+  const known = Object.hasOwn(statusKeyLabels, key) ? statusKeyLabels[key] : undefined;
+  if (known) return known;
+  const words = key.replace(/[_-]+/g, " ");
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
