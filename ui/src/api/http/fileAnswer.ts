@@ -5,6 +5,8 @@ export interface ExpectedFile {
   mediaTypes: readonly string[];
   /** The file itself may start with markup (an HTML or XML file); a sign-in page is then told by its type. */
   markup?: boolean;
+  /** The file's known size; a page in its place is another size. */
+  byteSize?: number | null;
 }
 
 // Servers and proxies often send files without a precise type.
@@ -25,6 +27,7 @@ export async function isExpectedFile(
   const mediaType = mediaTypeOf(response.headers.get("content-type"));
   const wanted = new Set(expected.mediaTypes.map(mediaTypeOf));
   if (!wanted.has(mediaType) && !unlabelledMediaTypes.has(mediaType)) return false;
+  if (typeof expected.byteSize === "number" && file.size !== expected.byteSize) return false;
   if (expected.markup) return true;
   // Such a file starts with its data; a page never does.
   const start = (await file.slice(0, 512).text()).replace(/^\uFEFF/, "").trimStart();
