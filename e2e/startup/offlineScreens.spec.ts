@@ -13,12 +13,11 @@ test("a screen whose code cannot arrive offline says so in the board and loads o
   const main = page.locator("#main-content");
   await expect(main.getByRole("heading", { name: "Recent Activity" })).toBeVisible();
 
-  await context.setOffline(true);
   if (isMobile) await swipeOpenDrawer(page);
-  await page
-    .getByRole("navigation", { name: "Main" })
-    .getByRole("link", { name: /^Files/ })
-    .click();
+  const files = page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: /^Files/ });
+  await expect(files).toBeVisible();
+  await context.setOffline(true);
+  await files.click();
   await expect(page).toHaveURL(/\/QOV\/device-files$/);
   const failure = main.getByRole("alert");
   await expect(failure.getByRole("heading", { name: "Couldn't load this page" })).toBeVisible();
