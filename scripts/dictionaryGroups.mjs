@@ -6,7 +6,7 @@
 //   import statically (what the first script carries);
 // - "common": what the shell loads later (dialogs, sign-in and onboarding, live toasts, heavy pieces),
 //   which any screen may show, and every entry no group claims;
-// - one group per area, named as its folder: the texts of the files its screens (`lazy(() => import())`
+// - one group per area, named as its folder: the texts of the files its screens (`lazyScreen(() => import())`
 //   in its `area.ts`) reach, static or lazy, that neither group above holds. A shared component lands
 //   in the group of every area that shows it, so a screen needs only its own group and the common one.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
@@ -74,7 +74,7 @@ function sourcesUnder(path) {
 
 /**
  * @typedef {{ static: string[], dynamic: string[], screens: string[], texts: string[], literals: string[] }} SourceFile
- * `screens`: the files it loads as `lazy(() => import(...))`, only counted in an area's `area.ts`;
+ * `screens`: the files it loads as `lazyScreen(() => import(...))`, only counted in an area's `area.ts`;
  * `literals`: every plain string in it, of which those that are texts elsewhere are shown from here too.
  */
 
@@ -82,7 +82,7 @@ function sourcesUnder(path) {
 const staticImport =
   /(?:^|[;\s])(?:import|export)(?!\s+type\s)\s*(?:[\w*{}\s,$]+?\s*from\s*)?["']([^"']+)["']/g;
 const dynamicImport = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
-const lazyImport = /\blazy\(\s*\(\)\s*=>\s*import\(\s*["']([^"']+)["']/g;
+const lazyImport = /\b(?:lazy|lazyScreen)\(\s*\(\)\s*=>\s*import\(\s*["']([^"']+)["']/g;
 // A screen whose loader is named, for its route's `load` too: `const load = () => import("…")` … `lazy(load)`.
 const namedLoader = /\bconst\s+(\w+)\s*=\s*\(\)\s*=>\s*import\(\s*["']([^"']+)["']\s*\)/g;
 
@@ -110,7 +110,7 @@ function resolveImport(root, from, specifier) {
  */
 function lazyLoaders(code, path, root) {
   return [...code.matchAll(namedLoader)].flatMap(([, name, specifier]) => {
-    if (!new RegExp(`\\blazy\\(\\s*${name}\\s*\\)`).test(code)) return [];
+    if (!new RegExp(`\\b(?:lazy|lazyScreen)\\(\\s*${name}\\s*\\)`).test(code)) return [];
     const target = resolveImport(root, path, specifier ?? "");
     return target ? [target] : [];
   });

@@ -171,6 +171,47 @@ test.describe("outside the app", () => {
     });
   });
 
+  test("saves a file to this device, and never a sign-in page answering in its place", async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto("/QOV/device-files");
+    seedDeviceFilesScenario(state(standIn), await connect(page, standIn));
+    await page.goto("/QOV/device-files?tab=files");
+    const save = (name: string) => main(page).getByRole("link", { name: `Save ${name} to this device` });
+
+    await test.step("the file itself is saved under its name", async () => {
+      const download = page.waitForEvent("download");
+      await save("board-notes.txt").click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toBe("board-notes.txt");
+      const stream = await saved.createReadStream();
+      const chunks: Buffer[] = [];
+      for await (const chunk of stream) chunks.push(chunk as Buffer);
+      expect(Buffer.concat(chunks).toString()).toBe("Notes\n");
+    });
+
+    await test.step("a network sign-in page in the file's place is refused with the reads' message", async () => {
+      let downloads = 0;
+      page.on("download", () => {
+        downloads += 1;
+      });
+      await page.route("**/api/device-files/*/content?download=1", (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: "text/html",
+          body: "<!doctype html><title>Sign in to the Wi-Fi</title><form>Accept</form>",
+        }),
+      );
+      await save("report.html").click();
+      await expect(page.getByText("Could not save", { exact: true })).toBeVisible();
+      await expect(
+        page.getByText("Unexpected answer from the server. Tervio may be behind a network sign-in page."),
+      ).toBeVisible();
+      expect(downloads).toBe(0);
+    });
+  });
+
   test("a heartbeat answered 409 forgets this device", async ({ page, standIn }) => {
     await page.goto("/QOV/device-files");
     const me = await connect(page, standIn);

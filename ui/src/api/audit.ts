@@ -7,9 +7,9 @@ import {
   type GetOptions,
   readJsonOrNull,
   tenantSessionRecovery,
-  unexpectedAnswerMessage,
 } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { readExpectedFile } from "./http/fileAnswer.ts";
 import { queryKeys } from "./queryKeys.ts";
 
 export type { AuditAccessTier, AuditAction, AuditActionPage } from "@tervio/shared/contract/audit";
@@ -55,20 +55,7 @@ export function buildAuditQuery(filters: AuditFilters = {}): string {
   return text === "" ? "" : `?${text}`;
 }
 
-const csvMediaTypes = new Set(["text/csv", "application/csv", "text/comma-separated-values"]);
-const unlabelledMediaTypes = new Set(["", "text/plain", "application/octet-stream"]);
-
-/**
- * Whether a success answer is the CSV file. A network's sign-in page or a proxy's login answers 200
- * with its own HTML: saved as the .csv it would look like a finished export.
- */
-async function isCsvAnswer(response: Response, file: Blob): Promise<boolean> {
-  const mediaType = (response.headers.get("content-type") ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
-  if (!csvMediaTypes.has(mediaType) && !unlabelledMediaTypes.has(mediaType)) return false;
-  // The file starts with its header row; markup never does.
-  const start = (await file.slice(0, 512).text()).trimStart();
-  return !start.startsWith("<");
-}
+const csvFile = { mediaTypes: ["text/csv", "application/csv", "text/comma-separated-values"] };
 
 function errorText(body: unknown): string | null {
   if (typeof body !== "object" || body === null) return null;
@@ -98,10 +85,7 @@ export const auditApi = {
       if (recovery) return recovery;
       throw new Error(errorText(body) ?? `Export failed: ${response.status}`);
     }
-    const file = await response.blob();
-    // Not the server's file: failed as every other read fails on such an answer.
-    if (!(await isCsvAnswer(response, file))) throw new ApiError(unexpectedAnswerMessage, 0, null);
-    return file;
+    return readExpectedFile(response, csvFile);
   },
 };
 

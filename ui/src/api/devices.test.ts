@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { devicesApi } from "./devices.ts";
-import { recordFetch } from "./testing/recordFetch.ts";
+import { ApiError, unexpectedAnswerMessage } from "./http/client.ts";
+import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -138,5 +139,49 @@ describe("devicesApi", () => {
     const fetch = recordFetch();
     expect(devicesApi.contentUrl("f/1", options)).toBe(url);
     expect(fetch.requests()).toHaveLength(0);
+  });
+
+  const pdf = { id: "f/1", contentType: "application/pdf", byteSize: 9 };
+  const page = { id: "f/2", contentType: "text/html", byteSize: 13 };
+
+  it.each([
+    ["a PDF served as bytes", pdf, "application/octet-stream", "%PDF-1.7\n"],
+    ["a PDF served as itself", pdf, "application/pdf", "%PDF-1.7\n"],
+    ["an HTML file of its size", page, "application/octet-stream", "<p>mine</p>\n\n"],
+    ["a file of unknown size", { ...pdf, byteSize: null }, "", "%PDF"],
+  ])("saves %s as the file", async (_name, file, contentType, text) => {
+    const fetch = recordFetch();
+    fetch.answer(
+      new Response(text, { status: 200, headers: contentType ? { "content-type": contentType } : {} }),
+    );
+    const blob = await devicesApi.downloadFile(file);
+    expect(await blob.text()).toBe(text);
+    expect(fetch.last().url).toBe(devicesApi.contentUrl(file.id, { download: true }));
+  });
+
+  it.each([
+    ["a sign-in page for a PDF", pdf, "text/html; charset=utf-8", "<!doctype html><title>Sign in</title>"],
+    ["an unlabelled sign-in page", { ...pdf, byteSize: null }, "", "  <html><body>Accept</body></html>"],
+    [
+      "a sign-in page in an HTML file's place",
+      page,
+      "text/html",
+      "<html><body>Log in to the Wi-Fi</body></html>",
+    ],
+  ])("refuses %s answering 200 as the other reads do", async (_name, file, contentType, text) => {
+    recordFetch().answer(
+      new Response(text, { status: 200, headers: contentType ? { "content-type": contentType } : {} }),
+    );
+    const error = await devicesApi.downloadFile(file).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: unexpectedAnswerMessage, status: 0 });
+  });
+
+  it.each([
+    [jsonResponse(404, { error: "Device file not found" }), "Device file not found"],
+    [new Response("<html>", { status: 502 }), "Request failed: 502"],
+  ])("a failed download reports %#", async (answer, message) => {
+    recordFetch().answer(answer);
+    await expect(devicesApi.downloadFile(pdf)).rejects.toThrow(message);
   });
 });

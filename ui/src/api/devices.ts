@@ -8,8 +8,9 @@ import type {
   DeviceSharedIndex,
   DeviceUpdate,
 } from "@tervio/shared/deviceSchemas";
-import { api } from "./http/client.ts";
+import { api, fetchApi, readJsonOrNull, tenantSessionRecovery } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { readExpectedFile } from "./http/fileAnswer.ts";
 import { queryString, whenSet } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -112,6 +113,28 @@ export const devicesApi = {
   /** The file's address for links and previews; no request is made. */
   contentUrl: (fileId: string, { download }: { download?: boolean } = {}) =>
     `/api/device-files/${seg(fileId)}/content${download ? "?download=1" : ""}`,
+  /** The file's bytes, checked to be the file and not a page answering in its place. */
+  async downloadFile(file: { id: string; contentType: string; byteSize: number | null }): Promise<Blob> {
+    const response = await fetchApi(devicesApi.contentUrl(file.id, { download: true }), {
+      credentials: "include",
+    });
+    if (!response.ok) {
+      const body = await readJsonOrNull(response);
+      const recovery = tenantSessionRecovery.recoverIfNeeded(response.status, body);
+      if (recovery) return recovery;
+      const error =
+        typeof body === "object" && body !== null ? (body as Record<string, unknown>).error : null;
+      throw new Error(
+        typeof error === "string" && error !== "" ? error : `Request failed: ${response.status}`,
+      );
+    }
+    return readExpectedFile(response, {
+      mediaTypes: [file.contentType],
+      // Text and markup files may start like a page; their type and size still tell them apart.
+      markup: file.contentType.startsWith("text/") || /[/+]xml\b|html/.test(file.contentType),
+      byteSize: file.byteSize,
+    });
+  },
   listRequests: (
     companyId: string,
     { status, deviceId }: { status?: string | null; deviceId?: string | null } = {},

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { heartbeatsApi, knownRunLogSize, logTailOffset } from "./heartbeats.ts";
-import { tenantSessionRecovery } from "./http/client.ts";
+import { ApiError, tenantSessionRecovery, unexpectedAnswerMessage } from "./http/client.ts";
 import { jsonResponse, recordFetch } from "./testing/recordFetch.ts";
 
 afterEach(() => {
@@ -198,6 +198,19 @@ describe("heartbeatsApi.downloadProviderTrace", () => {
   ])("fails with the server's text or the status", async (answer, message) => {
     recordFetch().answer(answer);
     await expect(heartbeatsApi.downloadProviderTrace("r1")).rejects.toThrow(message);
+  });
+
+  it.each([
+    ["a network sign-in page", "text/html; charset=utf-8", "<!doctype html><title>Sign in to Wi-Fi</title>"],
+    ["an unlabelled sign-in page", "", "\n  <html><body>Accept the terms</body></html>"],
+    ["markup labelled as the trace", "application/x-ndjson", "<html><body>Log in</body></html>"],
+  ])("refuses %s answering 200 as the other reads do", async (_name, contentType, text) => {
+    recordFetch().answer(
+      new Response(text, { status: 200, headers: contentType ? { "content-type": contentType } : {} }),
+    );
+    const error = await heartbeatsApi.downloadProviderTrace("r1").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: unexpectedAnswerMessage, status: 0 });
   });
 
   it("hands a lost tenant session to the recovery and never settles", async () => {

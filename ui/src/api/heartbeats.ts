@@ -6,6 +6,7 @@ import {
 } from "@tervio/shared/contract/runs";
 import { api, fetchApi, type GetOptions, readJsonOrNull, tenantSessionRecovery } from "./http/client.ts";
 import { encodePathSegment as seg } from "./http/encodePathSegment.ts";
+import { readExpectedFile } from "./http/fileAnswer.ts";
 import { queryString, whenNonZero } from "./http/queryString.ts";
 import { queryKeys } from "./queryKeys.ts";
 
@@ -71,6 +72,10 @@ type JsonRecord = Record<string, unknown>;
 
 const runPath = (runId: string) => `/heartbeat-runs/${seg(runId)}`;
 
+const traceFile = {
+  mediaTypes: ["application/x-ndjson", "application/ndjson", "application/jsonl", "application/json"],
+};
+
 async function downloadProviderTrace(runId: string): Promise<Blob> {
   const response = await fetchApi(`/api${runPath(runId)}/provider-trace/download`, {
     credentials: "include",
@@ -85,7 +90,7 @@ async function downloadProviderTrace(runId: string): Promise<Blob> {
       typeof error === "string" && error !== "" ? error : `Trace download failed: ${response.status}`,
     );
   }
-  return response.blob();
+  return readExpectedFile(response, traceFile);
 }
 
 export const heartbeatsApi = {

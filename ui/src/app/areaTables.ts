@@ -15,6 +15,7 @@ import type {
   RouteRead,
   RouteReads,
 } from "./boardArea.ts";
+import { ScreenLoadBoundary } from "./ScreenLoadBoundary.tsx";
 
 // The board's tables, each derived from the areas' records.
 
@@ -133,12 +134,16 @@ export function areaRouteObjects(shell: BoardShell, areas: readonly BoardArea[] 
               ScreenWords,
               { groups },
               createElement(
-                Suspense,
-                { fallback: screenLoading },
-                // The screen first, so its chunk's import starts in this render beside the group's.
-                createElement(route.screen),
-                createElement(AwaitScreenWords, { groups }),
-                createElement(ScreenShown),
+                ScreenLoadBoundary,
+                null,
+                createElement(
+                  Suspense,
+                  { fallback: screenLoading },
+                  // The screen first, so its chunk's import starts in this render beside the group's.
+                  createElement(route.screen),
+                  createElement(AwaitScreenWords, { groups }),
+                  createElement(ScreenShown),
+                ),
               ),
             )
           : createElement(ScreenShown, { key: route.path });

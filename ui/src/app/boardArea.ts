@@ -1,5 +1,5 @@
 import type { FetchInfiniteQueryOptions, FetchQueryOptions } from "@tanstack/react-query";
-import type { ComponentType, LazyExoticComponent, ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import type { ExperimentalSettings } from "#board/api/instanceSettings.ts";
 import type { LiveEventHandler } from "#board/live/liveEventHandler.ts";
 
@@ -37,8 +37,8 @@ export function loadReads<Name extends string>(
 /** A screen of an area under the organization prefix. */
 export interface AreaRoute {
   path: string;
-  /** `lazy(() => import("./XPage.tsx"))`, so each screen is its own chunk; absent while the path exists before its screen. */
-  screen?: LazyExoticComponent<ComponentType>;
+  /** `lazyScreen(() => import("./XPage.tsx"))`, so each screen is its own chunk; absent while the path exists before its screen. */
+  screen?: ComponentType;
   /**
    * The reads the screen shows first, started when the route matches, beside its chunk's import, so the
    * screen finds them in the cache (in flight or answered) instead of asking once its code has arrived.

@@ -1,15 +1,19 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { auditActivityReads } from "./auditReads.ts";
 import { auditRunsReads } from "./auditRunsReads.ts";
 
-const hub = lazy(() => import("./AuditHubPage.tsx"));
+const hub = lazyScreen(() => import("./AuditHubPage.tsx"));
 
 export const activityArea: BoardArea = {
   name: "activity",
   rootSegments: ["activity", "audit"],
   routes: [
-    { path: "activity", screen: lazy(() => import("./CompanyActivity.tsx")), reads: auditActivityReads },
+    {
+      path: "activity",
+      screen: lazyScreen(() => import("./CompanyActivity.tsx")),
+      reads: auditActivityReads,
+    },
     { path: "activity/runs", screen: hub, reads: auditRunsReads },
     { path: "activity/costs", screen: hub },
     { path: "activity/budgets", screen: hub },

@@ -1,6 +1,7 @@
 import { decodePathSegment } from "@tervio/shared/boardPaths";
-import { createElement, lazy, Suspense } from "react";
+import { createElement, Suspense } from "react";
 import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
 declare module "#board/app/boardArea.ts" {
   interface ContextualContentKinds {
@@ -8,11 +9,11 @@ declare module "#board/app/boardArea.ts" {
   }
 }
 
-const AgentContextualSidebar = lazy(() => import("./AgentContextualSidebar.tsx"));
-const AgentsPage = lazy(() => import("./AgentsPage.tsx"));
-const OrgChartPage = lazy(() => import("./OrgChartPage.tsx"));
-const NewAgentPage = lazy(() => import("./NewAgentPage.tsx"));
-const AgentDetail = lazy(() => import("./AgentDetail.tsx"));
+const AgentContextualSidebar = lazyScreen(() => import("./AgentContextualSidebar.tsx"));
+const AgentsPage = lazyScreen(() => import("./AgentsPage.tsx"));
+const OrgChartPage = lazyScreen(() => import("./OrgChartPage.tsx"));
+const NewAgentPage = lazyScreen(() => import("./NewAgentPage.tsx"));
+const AgentDetail = lazyScreen(() => import("./AgentDetail.tsx"));
 
 // The agents list tabs ("agents/all", "agents/active", ...) are matched by "agents/:agentId".
 const agentListWords = new Set(["new", "all", "active", "paused", "error", "builtin"]);

@@ -1,5 +1,5 @@
-import { lazy } from "react";
 import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
 export const appInspectorArea: BoardArea = {
   name: "app-inspector",
@@ -7,7 +7,7 @@ export const appInspectorArea: BoardArea = {
   routes: [
     {
       path: "app-inspector",
-      screen: lazy(() => import("./AppInspector.tsx")),
+      screen: lazyScreen(() => import("./AppInspector.tsx")),
       reads: loadReads(() => import("./inspectorReads.ts"), "inspectorReads"),
     },
   ],

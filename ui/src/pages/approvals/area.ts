@@ -1,7 +1,7 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
-const ApprovalsPage = lazy(() => import("./ApprovalsPage.tsx"));
+const ApprovalsPage = lazyScreen(() => import("./ApprovalsPage.tsx"));
 
 export const approvalsArea: BoardArea = {
   name: "approvals",
@@ -11,7 +11,7 @@ export const approvalsArea: BoardArea = {
     { path: "approvals", screen: ApprovalsPage },
     { path: "approvals/pending", screen: ApprovalsPage },
     { path: "approvals/all", screen: ApprovalsPage },
-    { path: "approvals/:approvalId", screen: lazy(() => import("./ApprovalDetailPage.tsx")) },
+    { path: "approvals/:approvalId", screen: lazyScreen(() => import("./ApprovalDetailPage.tsx")) },
   ],
   unprefixedPaths: ["approvals", "approvals/*"],
   live: () => import("./liveApprovals.ts").then((module) => module.approvalsLiveHandler),

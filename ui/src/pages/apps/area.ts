@@ -1,6 +1,7 @@
-import { createElement, lazy, Suspense } from "react";
+import { createElement, Suspense } from "react";
 import { toolListsQueries } from "#board/api/toolLists.ts";
 import type { BoardArea, ContextualContent, RouteReadInput } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { appDetailReads, appNotConnectedReads, reviewReads } from "./appPageReads.ts";
 import { type AppDetailSubject, appConnectionIdFromSegments } from "./appSegments.ts";
 import { gatewayDetailReads, gatewaysListReads } from "./tools/gatewayReads.ts";
@@ -24,8 +25,8 @@ const connectorReads = ({ companyId }: RouteReadInput) =>
       ]
     : [];
 
-const AppsSidebar = lazy(() => import("./AppsSidebar.tsx"));
-const AppDetailSidebar = lazy(() => import("./AppDetailSidebar.tsx"));
+const AppsSidebar = lazyScreen(() => import("./AppsSidebar.tsx"));
+const AppDetailSidebar = lazyScreen(() => import("./AppDetailSidebar.tsx"));
 
 function appsContent(segments: readonly string[]): ContextualContent | null {
   const first = segments[0]?.toLowerCase();
@@ -43,76 +44,86 @@ export const appsArea: BoardArea = {
   name: "apps",
   rootSegments: ["apps", "tools"],
   routes: [
-    { path: "apps", screen: lazy(() => import("./Browse.tsx")), reads: connectorReads },
-    { path: "apps/connect", screen: lazy(() => import("./AppsConnect.tsx")), reads: connectorReads },
+    { path: "apps", screen: lazyScreen(() => import("./Browse.tsx")), reads: connectorReads },
+    { path: "apps/connect", screen: lazyScreen(() => import("./AppsConnect.tsx")), reads: connectorReads },
     {
       path: "apps/byo",
-      screen: lazy(() => import("./AppsConnect.tsx").then((m) => ({ default: m.AppsByoRoute }))),
+      screen: lazyScreen(() => import("./AppsConnect.tsx").then((m) => ({ default: m.AppsByoRoute }))),
       reads: connectorReads,
     },
     {
       path: "apps/vercel-connect",
-      screen: lazy(() => import("./AppsConnect.tsx").then((m) => ({ default: m.AppsVercelConnectRoute }))),
+      screen: lazyScreen(() =>
+        import("./AppsConnect.tsx").then((m) => ({ default: m.AppsVercelConnectRoute })),
+      ),
       reads: connectorReads,
     },
-    { path: "apps/chat/connect", screen: lazy(() => import("./ChatEndpointSetupPage.tsx")) },
-    { path: "apps/chat/:endpointId", screen: lazy(() => import("./ChatEndpointPage.tsx")) },
-    { path: "apps/chat/:endpointId/:tab", screen: lazy(() => import("./ChatEndpointPage.tsx")) },
+    { path: "apps/chat/connect", screen: lazyScreen(() => import("./ChatEndpointSetupPage.tsx")) },
+    { path: "apps/chat/:endpointId", screen: lazyScreen(() => import("./ChatEndpointPage.tsx")) },
+    { path: "apps/chat/:endpointId/:tab", screen: lazyScreen(() => import("./ChatEndpointPage.tsx")) },
     {
       path: "apps/gateways",
-      screen: lazy(() => import("./tools/GatewaysList.tsx")),
+      screen: lazyScreen(() => import("./tools/GatewaysList.tsx")),
       reads: gatewaysListReads,
     },
     {
       path: "apps/gateways/:gatewayId",
-      screen: lazy(() => import("./tools/GatewayDetail.tsx")),
+      screen: lazyScreen(() => import("./tools/GatewayDetail.tsx")),
       reads: gatewayDetailReads,
     },
     {
       path: "apps/gateways/:gatewayId/:tab",
-      screen: lazy(() => import("./tools/GatewayDetail.tsx")),
+      screen: lazyScreen(() => import("./tools/GatewayDetail.tsx")),
       reads: gatewayDetailReads,
     },
     {
       path: "apps/advanced",
-      screen: lazy(() => import("./tools/AdvancedToolsRoute.tsx")),
+      screen: lazyScreen(() => import("./tools/AdvancedToolsRoute.tsx")),
       reads: advancedToolsReads,
     },
     {
       path: "apps/advanced/profiles/new",
-      screen: lazy(() => import("./tools/ProfileWizardRoute.tsx")),
+      screen: lazyScreen(() => import("./tools/ProfileWizardRoute.tsx")),
       reads: profileScreenReads,
     },
     {
       path: "apps/advanced/profiles/:profileId/edit",
-      screen: lazy(() =>
+      screen: lazyScreen(() =>
         import("./tools/ProfileWizardRoute.tsx").then((m) => ({ default: m.ProfileEditRoute })),
       ),
       reads: profileScreenReads,
     },
     {
       path: "apps/advanced/profiles/:profileId",
-      screen: lazy(() => import("./tools/ProfileDetailRoute.tsx")),
+      screen: lazyScreen(() => import("./tools/ProfileDetailRoute.tsx")),
       reads: profileScreenReads,
     },
     {
       path: "apps/advanced/:tab",
-      screen: lazy(() => import("./tools/AdvancedToolsRoute.tsx")),
+      screen: lazyScreen(() => import("./tools/AdvancedToolsRoute.tsx")),
       reads: advancedToolsReads,
     },
-    { path: "apps/review", screen: lazy(() => import("./AppsReview.tsx")), reads: reviewReads },
+    { path: "apps/review", screen: lazyScreen(() => import("./AppsReview.tsx")), reads: reviewReads },
     {
       path: "apps/app/:applicationId",
-      screen: lazy(() => import("./AppNotConnected.tsx")),
+      screen: lazyScreen(() => import("./AppNotConnected.tsx")),
       reads: appNotConnectedReads,
     },
     {
       path: "apps/app/:applicationId/:tab",
-      screen: lazy(() => import("./AppNotConnected.tsx")),
+      screen: lazyScreen(() => import("./AppNotConnected.tsx")),
       reads: appNotConnectedReads,
     },
-    { path: "apps/:connectionId", screen: lazy(() => import("./AppDetail.tsx")), reads: appDetailReads },
-    { path: "apps/:connectionId/:tab", screen: lazy(() => import("./AppDetail.tsx")), reads: appDetailReads },
+    {
+      path: "apps/:connectionId",
+      screen: lazyScreen(() => import("./AppDetail.tsx")),
+      reads: appDetailReads,
+    },
+    {
+      path: "apps/:connectionId/:tab",
+      screen: lazyScreen(() => import("./AppDetail.tsx")),
+      reads: appDetailReads,
+    },
   ],
   contextual: {
     surfaceOf: ([first]) => {

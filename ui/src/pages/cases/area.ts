@@ -1,12 +1,12 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
 export const casesArea: BoardArea = {
   name: "cases",
   rootSegments: [],
   routes: [
-    { path: "cases", screen: lazy(() => import("./CasesPage.tsx")) },
-    { path: "cases/:caseIdentifier", screen: lazy(() => import("./CaseDetailPage.tsx")) },
+    { path: "cases", screen: lazyScreen(() => import("./CasesPage.tsx")) },
+    { path: "cases/:caseIdentifier", screen: lazyScreen(() => import("./CaseDetailPage.tsx")) },
   ],
   unprefixedPaths: ["cases", "cases/:caseIdentifier"],
   live: () => import("./liveCases.ts").then((module) => module.casesLiveHandler),

@@ -1,13 +1,13 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
 export const chatsArea: BoardArea = {
   name: "chats",
   rootSegments: ["chats", "board-chat"],
   routes: [
-    { path: "chats", screen: lazy(() => import("./ChatsPage.tsx")) },
-    { path: "chats/:agentRef", screen: lazy(() => import("./AgentChatPage.tsx")) },
-    { path: "board-chat", screen: lazy(() => import("./BoardChatPage.tsx")) },
+    { path: "chats", screen: lazyScreen(() => import("./ChatsPage.tsx")) },
+    { path: "chats/:agentRef", screen: lazyScreen(() => import("./AgentChatPage.tsx")) },
+    { path: "board-chat", screen: lazyScreen(() => import("./BoardChatPage.tsx")) },
   ],
   unprefixedPaths: ["chats", "chats/:agentRef"],
 };

@@ -1,5 +1,5 @@
-import { lazy } from "react";
 import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
 export const costsArea: BoardArea = {
   name: "costs",
@@ -7,7 +7,7 @@ export const costsArea: BoardArea = {
   routes: [
     {
       path: "costs",
-      screen: lazy(() => import("./Costs.tsx")),
+      screen: lazyScreen(() => import("./Costs.tsx")),
       reads: loadReads(() => import("./costsReads.ts"), "costsReads"),
     },
   ],

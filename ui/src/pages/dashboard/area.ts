@@ -1,6 +1,6 @@
-import { lazy } from "react";
 import { dashboardQueries } from "#board/api/dashboard.ts";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
 export const dashboardArea: BoardArea = {
   name: "dashboard",
@@ -8,12 +8,14 @@ export const dashboardArea: BoardArea = {
   routes: [
     {
       path: "dashboard",
-      screen: lazy(() => import("./Dashboard.tsx").then((module) => ({ default: module.Dashboard }))),
+      screen: lazyScreen(() => import("./Dashboard.tsx").then((module) => ({ default: module.Dashboard }))),
       reads: ({ companyId }) => (companyId ? [dashboardQueries.summary(companyId)] : []),
     },
     {
       path: "dashboard/live",
-      screen: lazy(() => import("./DashboardLive.tsx").then((module) => ({ default: module.DashboardLive }))),
+      screen: lazyScreen(() =>
+        import("./DashboardLive.tsx").then((module) => ({ default: module.DashboardLive })),
+      ),
     },
   ],
   live: () => import("./liveDashboard.ts").then((module) => module.dashboardLiveHandler),

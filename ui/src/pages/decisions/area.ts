@@ -1,8 +1,10 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
-const desk = lazy(() => import("./WhatNeedsMe.tsx").then((module) => ({ default: module.WhatNeedsMe })));
-const queue = lazy(() =>
+const desk = lazyScreen(() =>
+  import("./WhatNeedsMe.tsx").then((module) => ({ default: module.WhatNeedsMe })),
+);
+const queue = lazyScreen(() =>
   import("./DecisionQueuePage.tsx").then((module) => ({ default: module.DecisionQueuePage })),
 );
 

@@ -1,5 +1,5 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
 const load = () => import("./DesignGuide.tsx");
 
@@ -7,6 +7,6 @@ const load = () => import("./DesignGuide.tsx");
 export const designGuideArea: BoardArea = {
   name: "design-guide",
   rootSegments: ["design-guide"],
-  routes: [{ path: "design-guide", screen: lazy(load), load }],
+  routes: [{ path: "design-guide", screen: lazyScreen(load), load }],
   unprefixedPaths: ["design-guide"],
 };

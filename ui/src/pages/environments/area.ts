@@ -1,5 +1,5 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { environmentsRouteReads } from "./environmentReads.ts";
 
 /** Execution environments of the instance; the pages sit under the organization settings. */
@@ -9,21 +9,21 @@ export const environmentsArea: BoardArea = {
   routes: [
     {
       path: "company/settings/instance/environments",
-      screen: lazy(() =>
+      screen: lazyScreen(() =>
         import("./CompanyEnvironments.tsx").then((m) => ({ default: m.EnvironmentsListRoute })),
       ),
       reads: environmentsRouteReads,
     },
     {
       path: "company/settings/instance/environments/new",
-      screen: lazy(() =>
+      screen: lazyScreen(() =>
         import("./CompanyEnvironments.tsx").then((m) => ({ default: m.EnvironmentCreateRoute })),
       ),
       reads: environmentsRouteReads,
     },
     {
       path: "company/settings/instance/environments/:environmentId/edit",
-      screen: lazy(() =>
+      screen: lazyScreen(() =>
         import("./CompanyEnvironments.tsx").then((m) => ({ default: m.EnvironmentEditRoute })),
       ),
       reads: environmentsRouteReads,

@@ -17,7 +17,16 @@ import {
   Upload,
   X,
 } from "lucide-react";
-import { type ChangeEvent, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ChangeEvent,
+  type MouseEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useSearchParams } from "react-router";
 import { agentsQueries } from "#board/api/agents.ts";
 import { devicesApi } from "#board/api/devices.ts";
@@ -101,6 +110,17 @@ const bridgeShares = (): IncomingShare[] =>
   isTervioApp ? (nativeBridge.incomingShares() as IncomingShare[]) : [];
 const bridgeFolder = (): SharedFolder | null =>
   isTervioApp ? (nativeBridge.sharedFolder() as SharedFolder | null) : null;
+
+function saveBlob(blob: Blob, filename: string) {
+  const address = URL.createObjectURL(blob);
+  const link = document.createElement("a");
+  link.href = address;
+  link.download = filename;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  window.setTimeout(() => URL.revokeObjectURL(address), 5000);
+}
 
 async function fetchShare(url: string): Promise<Blob> {
   const response = await fetch(url, { cache: "no-store" });
@@ -936,6 +956,17 @@ function FileRow({
   const origin = fileOrigin(file, devices, agents);
   const inline = opensInline(file.contentType);
   const href = devicesApi.contentUrl(file.id, { download: !inline });
+  const toasts = useOptionalToastActions();
+  // Saved through the board, not the link, so a page answering in the file's place is never kept as it.
+  const save = (event: MouseEvent) => {
+    event.preventDefault();
+    void devicesApi.downloadFile(file).then(
+      (blob) => saveBlob(blob, file.filename),
+      (error: unknown) => {
+        toasts?.pushToast({ title: "Could not save", body: errorMessage(error), tone: "error" });
+      },
+    );
+  };
   return (
     <div data-file={file.id} className="flex items-center gap-2 border-b px-3 py-2 last:border-b-0">
       <a
@@ -943,6 +974,7 @@ function FileRow({
         target={inline ? "_blank" : undefined}
         rel="noopener noreferrer"
         download={inline ? undefined : file.filename}
+        onClick={inline ? undefined : save}
         className="flex min-w-0 flex-1 items-center gap-3 rounded-md hover:bg-accent"
       >
         <Icon aria-hidden="true" className="size-5 shrink-0 text-muted-foreground" />
@@ -970,6 +1002,7 @@ function FileRow({
         <a
           href={devicesApi.contentUrl(file.id, { download: true })}
           download={file.filename}
+          onClick={save}
           aria-label={`Save ${file.filename} to this device`}
           title={`Save ${file.filename} to this device`}
         >

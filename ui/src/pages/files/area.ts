@@ -1,12 +1,16 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { deviceFilesReads } from "./deviceFilesReads.ts";
 
 export const filesArea: BoardArea = {
   name: "files",
   rootSegments: ["device-files"],
   routes: [
-    { path: "device-files", screen: lazy(() => import("./DeviceFilesPage.tsx")), reads: deviceFilesReads },
+    {
+      path: "device-files",
+      screen: lazyScreen(() => import("./DeviceFilesPage.tsx")),
+      reads: deviceFilesReads,
+    },
   ],
   unprefixedPaths: ["device-files"],
 };

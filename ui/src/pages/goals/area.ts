@@ -1,12 +1,12 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
 export const goalsArea: BoardArea = {
   name: "goals",
   rootSegments: ["goals"],
   routes: [
-    { path: "goals", screen: lazy(() => import("./GoalsPage.tsx")) },
-    { path: "goals/:goalId", screen: lazy(() => import("./GoalDetailPage.tsx")) },
+    { path: "goals", screen: lazyScreen(() => import("./GoalsPage.tsx")) },
+    { path: "goals/:goalId", screen: lazyScreen(() => import("./GoalDetailPage.tsx")) },
   ],
   live: () => import("./liveGoals.ts").then((module) => module.goalsLiveHandler),
 };

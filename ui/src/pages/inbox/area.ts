@@ -1,8 +1,8 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { JoinRequestQueue } from "#board/pages/organizations/index.ts";
 
-const inbox = lazy(() => import("./InboxPage.tsx"));
+const inbox = lazyScreen(() => import("./InboxPage.tsx"));
 
 export const inboxArea: BoardArea = {
   name: "inbox",

@@ -1,7 +1,7 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
-const TaskChatLab = lazy(() => import("./TaskChatLab.tsx"));
+const TaskChatLab = lazyScreen(() => import("./TaskChatLab.tsx"));
 
 /** Developer pages that draw real components from made-up records; the task chat lab sits in the layout. */
 export const labsArea: BoardArea = {

@@ -1,9 +1,9 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { OnboardingRoutePage } from "./lazyPages.ts";
 
-const CompanyExport = lazy(() => import("./CompanyExport.tsx"));
-const CompanyImport = lazy(() => import("./CompanyImport.tsx"));
+const CompanyExport = lazyScreen(() => import("./CompanyExport.tsx"));
+const CompanyImport = lazyScreen(() => import("./CompanyImport.tsx"));
 
 export const orgArea: BoardArea = {
   name: "org",

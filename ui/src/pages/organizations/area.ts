@@ -1,5 +1,6 @@
-import { createElement, lazy, Suspense } from "react";
+import { createElement, Suspense } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
 declare module "#board/app/boardArea.ts" {
   interface ContextualContentKinds {
@@ -7,7 +8,7 @@ declare module "#board/app/boardArea.ts" {
   }
 }
 
-const SettingsSidebar = lazy(() => import("./SettingsSidebar.tsx"));
+const SettingsSidebar = lazyScreen(() => import("./SettingsSidebar.tsx"));
 
 const settingsPages = new Set(["settings", "export", "import"]);
 const classicSettingsPaths = ["/company/settings", "/company/export", "/company/import"];
@@ -16,19 +17,19 @@ export const organizationsArea: BoardArea = {
   name: "organizations",
   rootSegments: ["companies", "company"],
   routes: [
-    { path: "companies", screen: lazy(() => import("./CompaniesPage.tsx")) },
-    { path: "company/settings", screen: lazy(() => import("./CompanySettingsPage.tsx")) },
-    { path: "company/settings/members", screen: lazy(() => import("./CompanyAccessPage.tsx")) },
-    { path: "company/settings/access", screen: lazy(() => import("./CompanyAccessLegacyRoute.tsx")) },
-    { path: "company/settings/invites", screen: lazy(() => import("./InvitesRedirect.tsx")) },
-    { path: "company/settings/api-keys", screen: lazy(() => import("./ApiKeysPage.tsx")) },
+    { path: "companies", screen: lazyScreen(() => import("./CompaniesPage.tsx")) },
+    { path: "company/settings", screen: lazyScreen(() => import("./CompanySettingsPage.tsx")) },
+    { path: "company/settings/members", screen: lazyScreen(() => import("./CompanyAccessPage.tsx")) },
+    { path: "company/settings/access", screen: lazyScreen(() => import("./CompanyAccessLegacyRoute.tsx")) },
+    { path: "company/settings/invites", screen: lazyScreen(() => import("./InvitesRedirect.tsx")) },
+    { path: "company/settings/api-keys", screen: lazyScreen(() => import("./ApiKeysPage.tsx")) },
     {
       path: "company/settings/instance/adapters",
-      screen: lazy(() => import("./AdapterManager.tsx")),
+      screen: lazyScreen(() => import("./AdapterManager.tsx")),
     },
     {
       path: "company/settings/:settingsRoutePath",
-      screen: lazy(() => import("./CompanySettingsPluginPage.tsx")),
+      screen: lazyScreen(() => import("./CompanySettingsPluginPage.tsx")),
     },
   ],
   unprefixedPaths: ["companies"],

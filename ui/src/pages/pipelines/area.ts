@@ -1,5 +1,5 @@
-import { lazy } from "react";
 import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import {
   learningsReads,
   pipelineBoardReads,
@@ -14,32 +14,36 @@ export const pipelinesArea: BoardArea = {
   name: "pipelines",
   rootSegments: ["pipelines", "review-queue", "learnings"],
   routes: [
-    { path: "pipelines", screen: lazy(() => import("./PipelinesPage.tsx")), reads: pipelineListReads },
+    { path: "pipelines", screen: lazyScreen(() => import("./PipelinesPage.tsx")), reads: pipelineListReads },
     {
       path: "pipelines/:pipelineId",
-      screen: lazy(() => import("./PipelineBoardPage.tsx")),
+      screen: lazyScreen(() => import("./PipelineBoardPage.tsx")),
       reads: pipelineBoardReads,
     },
     {
       path: "pipelines/:pipelineId/add",
-      screen: lazy(() => import("./PipelineIntakePage.tsx")),
+      screen: lazyScreen(() => import("./PipelineIntakePage.tsx")),
       reads: pipelineIntakeReads,
     },
-    { path: "review-queue", screen: lazy(() => import("./ReviewQueuePage.tsx")), reads: reviewQueueReads },
-    { path: "learnings", screen: lazy(() => import("./LearningsPage.tsx")), reads: learningsReads },
+    {
+      path: "review-queue",
+      screen: lazyScreen(() => import("./ReviewQueuePage.tsx")),
+      reads: reviewQueueReads,
+    },
+    { path: "learnings", screen: lazyScreen(() => import("./LearningsPage.tsx")), reads: learningsReads },
     {
       path: "pipelines/:pipelineId/settings",
-      screen: lazy(() => import("./PipelineSettingsPage.tsx")),
+      screen: lazyScreen(() => import("./PipelineSettingsPage.tsx")),
       reads: pipelineSettingsReads,
     },
     {
       path: "pipelines/:pipelineId/items/:caseId",
-      screen: lazy(() => import("./PipelineItemPage.tsx")),
+      screen: lazyScreen(() => import("./PipelineItemPage.tsx")),
       reads: loadReads(() => import("./itemReads.ts"), "pipelineItemReads"),
     },
     {
       path: "pipelines/:pipelineId/cases/:caseId",
-      screen: lazy(() => import("./PipelineItemPage.tsx")),
+      screen: lazyScreen(() => import("./PipelineItemPage.tsx")),
       reads: loadReads(() => import("./itemReads.ts"), "pipelineItemReads"),
     },
   ],

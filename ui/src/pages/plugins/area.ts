@@ -1,9 +1,9 @@
-import { lazy } from "react";
 import { pluginsQueries } from "#board/api/plugins.ts";
 import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
 const pluginReads = () => import("./pluginReads.ts");
-const PluginPage = lazy(() => import("./PluginPage.tsx"));
+const PluginPage = lazyScreen(() => import("./PluginPage.tsx"));
 const pageReads = () => [pluginsQueries.uiContributions()];
 
 /** The installed plugins and the screens plugins add to the board. */
@@ -13,12 +13,12 @@ export const pluginsArea: BoardArea = {
   routes: [
     {
       path: "company/settings/instance/plugins",
-      screen: lazy(() => import("./PluginManager.tsx")),
+      screen: lazyScreen(() => import("./PluginManager.tsx")),
       reads: loadReads(pluginReads, "managerReads"),
     },
     {
       path: "company/settings/instance/plugins/:pluginId",
-      screen: lazy(() => import("./PluginSettings.tsx")),
+      screen: lazyScreen(() => import("./PluginSettings.tsx")),
       reads: loadReads(pluginReads, "settingsReads"),
     },
     { path: "plugins/:pluginId", screen: PluginPage, reads: pageReads },

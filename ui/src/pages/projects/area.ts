@@ -1,7 +1,7 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
-const projectDetail = lazy(() => import("./ProjectDetailPage.tsx"));
+const projectDetail = lazyScreen(() => import("./ProjectDetailPage.tsx"));
 
 const detailPaths = [
   "projects/:projectId",
@@ -18,11 +18,11 @@ export const projectsArea: BoardArea = {
   name: "projects",
   rootSegments: ["projects"],
   routes: [
-    { path: "projects", screen: lazy(() => import("./ProjectsPage.tsx")) },
+    { path: "projects", screen: lazyScreen(() => import("./ProjectsPage.tsx")) },
     ...detailPaths.map((path) => ({ path, screen: projectDetail })),
     {
       path: "projects/:projectId/workspaces/:workspaceId",
-      screen: lazy(() => import("./ProjectWorkspacePage.tsx")),
+      screen: lazyScreen(() => import("./ProjectWorkspacePage.tsx")),
     },
   ],
   unprefixedPaths: ["projects", ...detailPaths, "projects/:projectId/workspaces/:workspaceId"],

@@ -1,6 +1,7 @@
 import { decodePathSegment } from "@tervio/shared/boardPaths";
-import { createElement, lazy, Suspense } from "react";
+import { createElement, Suspense } from "react";
 import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
 declare module "#board/app/boardArea.ts" {
   interface ContextualContentKinds {
@@ -8,8 +9,8 @@ declare module "#board/app/boardArea.ts" {
   }
 }
 
-const RoutineContextualSidebar = lazy(() => import("./RoutineContextualSidebar.tsx"));
-const RoutineDetail = lazy(() => import("./detail/RoutineDetail.tsx"));
+const RoutineContextualSidebar = lazyScreen(() => import("./RoutineContextualSidebar.tsx"));
+const RoutineDetail = lazyScreen(() => import("./detail/RoutineDetail.tsx"));
 const detailReads = loadReads(() => import("./detail/routineDetailReads.ts"), "routineDetailReads");
 
 export const routinesArea: BoardArea = {
@@ -18,7 +19,7 @@ export const routinesArea: BoardArea = {
   routes: [
     {
       path: "routines",
-      screen: lazy(() => import("./RoutinesPage.tsx")),
+      screen: lazyScreen(() => import("./RoutinesPage.tsx")),
       reads: loadReads(() => import("./routinesReads.ts"), "routinesReads"),
     },
     { path: "routines/:routineId", screen: RoutineDetail, reads: detailReads },

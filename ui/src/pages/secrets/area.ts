@@ -1,5 +1,5 @@
-import { lazy } from "react";
 import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
 const reads = () => import("./secretsReads.ts");
 
@@ -10,7 +10,7 @@ export const secretsArea: BoardArea = {
   routes: [
     {
       path: "company/settings/secrets",
-      screen: lazy(() => import("./SecretsPage.tsx")),
+      screen: lazyScreen(() => import("./SecretsPage.tsx")),
       reads: loadReads(reads, "secretsPageReads"),
     },
   ],

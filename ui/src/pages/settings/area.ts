@@ -1,5 +1,5 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { InstanceSettingsRedirect } from "#board/pages/org/index.ts";
 
 /** The instance's settings, outside any organization's; their pages sit under the organization settings. */
@@ -7,13 +7,16 @@ export const settingsArea: BoardArea = {
   name: "settings",
   rootSegments: ["settings"],
   routes: [
-    { path: "company/settings/instance/general", screen: lazy(() => import("./InstanceGeneralPage.tsx")) },
-    { path: "company/settings/instance/access", screen: lazy(() => import("./InstanceAccess.tsx")) },
+    {
+      path: "company/settings/instance/general",
+      screen: lazyScreen(() => import("./InstanceGeneralPage.tsx")),
+    },
+    { path: "company/settings/instance/access", screen: lazyScreen(() => import("./InstanceAccess.tsx")) },
     {
       path: "company/settings/instance/experimental",
-      screen: lazy(() => import("./InstanceExperimentalSettings.tsx")),
+      screen: lazyScreen(() => import("./InstanceExperimentalSettings.tsx")),
     },
-    { path: "company/settings/instance/profile", screen: lazy(() => import("./ProfileSettings.tsx")) },
+    { path: "company/settings/instance/profile", screen: lazyScreen(() => import("./ProfileSettings.tsx")) },
     // Old addresses under a prefix.
     { path: "settings", screen: InstanceSettingsRedirect },
     { path: "settings/*", screen: InstanceSettingsRedirect },

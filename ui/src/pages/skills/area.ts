@@ -1,5 +1,6 @@
-import { createElement, lazy, Suspense } from "react";
+import { createElement, Suspense } from "react";
 import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
 declare module "#board/app/boardArea.ts" {
   interface ContextualContentKinds {
@@ -7,12 +8,12 @@ declare module "#board/app/boardArea.ts" {
   }
 }
 
-const SkillsContextualSidebar = lazy(() => import("./SkillsContextualSidebar.tsx"));
+const SkillsContextualSidebar = lazyScreen(() => import("./SkillsContextualSidebar.tsx"));
 // One chunk for the three Studio addresses, so moving between them loads nothing more.
-const SkillStudioPage = lazy(() => import("./studio/SkillStudioPage.tsx"));
+const SkillStudioPage = lazyScreen(() => import("./studio/SkillStudioPage.tsx"));
 // The reads come with the skills API, which the first script does not carry.
 const studioReads = () => import("./studioReads.ts");
-const CompanySkills = lazy(() => import("./library/CompanySkills.tsx"));
+const CompanySkills = lazyScreen(() => import("./library/CompanySkills.tsx"));
 const libraryReads = () => import("./library/libraryReads.ts");
 
 export const skillsArea: BoardArea = {

@@ -1,7 +1,7 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
-const StatusCards = lazy(() =>
+const StatusCards = lazyScreen(() =>
   import("./StatusCards.tsx").then((module) => ({ default: module.StatusCards })),
 );
 

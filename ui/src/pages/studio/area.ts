@@ -1,5 +1,5 @@
-import { lazy } from "react";
 import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
 export const studioArea: BoardArea = {
   name: "studio",
@@ -7,17 +7,17 @@ export const studioArea: BoardArea = {
   routes: [
     {
       path: "studio",
-      screen: lazy(() => import("./Studio.tsx")),
+      screen: lazyScreen(() => import("./Studio.tsx")),
       reads: loadReads(() => import("./studioReads.ts"), "studioReads"),
     },
     {
       path: "studio/:workspaceId",
-      screen: lazy(() => import("./workspace/StudioWorkspace.tsx")),
+      screen: lazyScreen(() => import("./workspace/StudioWorkspace.tsx")),
       reads: loadReads(() => import("./studioReads.ts"), "studioWorkspaceReads"),
     },
     {
       path: "studio/:workspaceId/preview",
-      screen: lazy(() => import("./workspace/StudioPreviewPage.tsx")),
+      screen: lazyScreen(() => import("./workspace/StudioPreviewPage.tsx")),
       reads: loadReads(() => import("./studioReads.ts"), "studioPreviewReads"),
     },
   ],

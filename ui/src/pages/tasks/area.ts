@@ -1,5 +1,5 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 import { taskListReads, taskPageReads } from "./taskReads.ts";
 
 const loadList = () => import("./IssuesPage.tsx");
@@ -9,10 +9,10 @@ export const tasksArea: BoardArea = {
   name: "tasks",
   rootSegments: ["issues", "tasks"],
   routes: [
-    { path: "issues", screen: lazy(loadList), load: loadList, reads: taskListReads },
+    { path: "issues", screen: lazyScreen(loadList), load: loadList, reads: taskListReads },
     // Where hiding a task leads: the whole list.
-    { path: "issues/all", screen: lazy(loadList), load: loadList, reads: taskListReads },
-    { path: "issues/:issueRef", screen: lazy(loadTask), load: loadTask, reads: taskPageReads },
+    { path: "issues/all", screen: lazyScreen(loadList), load: loadList, reads: taskListReads },
+    { path: "issues/:issueRef", screen: lazyScreen(loadTask), load: loadTask, reads: taskPageReads },
   ],
   unprefixedPaths: ["issues", "tasks", "issues/:issueId"],
   live: () => import("./liveTasks.ts").then((module) => module.tasksLiveHandler),

@@ -1,5 +1,5 @@
-import { lazy } from "react";
 import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
 export const timelineArea: BoardArea = {
   name: "timeline",
@@ -7,7 +7,7 @@ export const timelineArea: BoardArea = {
   routes: [
     {
       path: "timeline",
-      screen: lazy(() => import("./Timeline.tsx")),
+      screen: lazyScreen(() => import("./Timeline.tsx")),
       reads: loadReads(() => import("./timelineReads.ts"), "timelineReads"),
     },
   ],

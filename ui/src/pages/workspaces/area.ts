@@ -1,7 +1,7 @@
-import { lazy } from "react";
 import type { BoardArea } from "#board/app/boardArea.ts";
+import { lazyScreen } from "#board/app/lazyScreen.ts";
 
-const executionWorkspace = lazy(() => import("./ExecutionWorkspacePage.tsx"));
+const executionWorkspace = lazyScreen(() => import("./ExecutionWorkspacePage.tsx"));
 
 const executionWorkspacePaths = [
   "execution-workspaces/:workspaceId",
@@ -16,7 +16,7 @@ export const workspacesArea: BoardArea = {
   name: "workspaces",
   rootSegments: ["workspaces", "execution-workspaces"],
   routes: [
-    { path: "workspaces", screen: lazy(() => import("./WorkspacesPage.tsx")) },
+    { path: "workspaces", screen: lazyScreen(() => import("./WorkspacesPage.tsx")) },
     ...executionWorkspacePaths.map((path) => ({ path, screen: executionWorkspace })),
   ],
   unprefixedPaths: ["workspaces"],

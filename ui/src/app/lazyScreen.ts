@@ -1,0 +1,39 @@
+import { type ComponentType, createElement, lazy } from "react";
+
+const failed = new Set<() => void>();
+
+/** The browsers' words for a module whose file did not arrive (as opposed to one that threw). */
+const notFetched = /dynamically imported module|Importing a module script failed/i;
+
+/** Whether an error is a screen's code that did not arrive: the network dropped before it came. */
+export const isCodeNotFetched = (error: unknown): boolean =>
+  error instanceof TypeError && notFetched.test(error.message);
+
+/** Lets every screen whose code did not arrive ask for it again the next time it is drawn. */
+export function retryScreenLoads(): void {
+  const resets = [...failed];
+  failed.clear();
+  for (const reset of resets) reset();
+}
+
+/**
+ * `lazy()` for the areas' screens. React keeps a failed load for good; a screen whose code did not
+ * arrive loads again once `retryScreenLoads` has run, so a retry needs no reload of the board.
+ */
+// biome-ignore lint/suspicious/noExplicitAny: as lazy()'s own parameter.
+export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): T {
+  const attempt = () =>
+    load().catch((error: unknown) => {
+      if (isCodeNotFetched(error)) failed.add(reset);
+      throw error;
+    });
+  let current = lazy(attempt);
+  const reset = () => {
+    current = lazy(attempt);
+  };
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per screen at module level, like lazy().
+  function Screen(props: object) {
+    return createElement(current, props as never);
+  }
+  return Screen as unknown as T;
+}
