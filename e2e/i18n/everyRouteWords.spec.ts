@@ -30,9 +30,6 @@ for (const pattern of [
   "/execution-workspaces/:workspaceId/issues",
 ])
   leftOut[pattern] = { texts: ["üpdátéd"], reason: "a task row's age is built from pieces" };
-// A chat's header joins its status key and its provider's name into one text.
-for (const pattern of ["/:companyPrefix/apps/chat/:endpointId", "/:companyPrefix/apps/chat/:endpointId/:tab"])
-  leftOut[pattern] = { texts: ["áçtívé · Webhook"], reason: "the header's status is its raw key" };
 leftOut["/:companyPrefix/company/settings/instance/environments/:environmentId/edit"] = {
   texts: ["Régíöñ"],
   reason: "the provider's field names come from the server's schema and are not marked as sent",
