@@ -13,6 +13,7 @@ import { IssueRow } from "#board/components/issues/IssueRow.tsx";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { LatestRunCard } from "#board/components/runs/LatestRunCard.tsx";
 import type { RunTaskSummary } from "#board/components/runs/runSummary.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { agentDetailHref, agentScopedAuditHref } from "#board/pages/apps/index.ts";
 
@@ -171,7 +172,7 @@ export function AgentOverview({
             <div className="flex flex-wrap gap-1.5">
               {skillNames.slice(0, shownSkillCount).map((name) => (
                 <Badge key={name} variant="secondary">
-                  {name}
+                  <OwnWords name={name} />
                 </Badge>
               ))}
               {extraSkills > 0 ? <Badge variant="outline">+{extraSkills} more</Badge> : null}

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { getFormatLocale } from "@tervio/shared/formatLocale";
 import { useId, useState } from "react";
 import { emailApi } from "#board/api/email.ts";
+import { statusKeyLabel } from "#board/components/EntityStatusBadge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { EmailConnectionInboxes } from "./EmailConnectionInboxes.tsx";
@@ -50,7 +51,9 @@ export function EmailEndpointSettings({ endpointId, companyId }: { endpointId: s
     <div className="mx-auto flex w-full max-w-2xl flex-col gap-4 p-4 md:p-6">
       <h1 className="text-xl font-semibold break-all">{inbox.address}</h1>
       <p className="text-sm text-muted-foreground">
-        {inbox.status} · {receiveMode === "websocket" ? "Live connection" : "Webhook"}
+        {/* Each part its own text, so the dictionaries find the status's label and the mode whole. */}
+        <span>{statusKeyLabel(String(inbox.status))}</span> ·{" "}
+        <span>{receiveMode === "websocket" ? "Live connection" : "Webhook"}</span>
       </p>
       <p className="text-sm">
         Last mail check:{" "}

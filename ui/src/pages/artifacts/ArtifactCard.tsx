@@ -3,6 +3,7 @@ import { Download, ExternalLink } from "lucide-react";
 import type { ReactNode } from "react";
 import type { Artifact } from "#board/api/artifacts.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { ArtifactPreview } from "#board/components/work-objects/ArtifactPreview.tsx";
 import { openTargetOf } from "#board/components/work-objects/openTarget.ts";
 
@@ -46,7 +47,7 @@ export function ArtifactCard({ artifact }: { artifact: Artifact }) {
     <div className="group relative min-w-0" data-slot="artifact-card">
       <CardLink href={artifact.href}>
         <ArtifactPreview artifact={artifact} />
-        <span title={artifact.title} className="truncate pr-16 text-sm font-medium">
+        <span {...ownWordsProps} title={artifact.title} className="truncate pr-16 text-sm font-medium">
           {artifact.title}
         </span>
         <span className="flex min-w-0 gap-1 text-xs text-muted-foreground">

@@ -1,6 +1,7 @@
 import { formatDate } from "@tervio/shared/formatters";
 import { Layers } from "lucide-react";
 import type { ArtifactGroup } from "#board/api/artifacts.ts";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { ArtifactPreview, PreviewFrame } from "#board/components/work-objects/ArtifactPreview.tsx";
 import { CardLink } from "./ArtifactCard.tsx";
 import { artifactCountText } from "./artifactsView.ts";
@@ -43,7 +44,7 @@ export function ArtifactGroupCard({ group, link }: { group: ArtifactGroup; link:
             {group.issue.identifier ? (
               <span className="shrink-0 font-mono text-xs">{group.issue.identifier}</span>
             ) : null}
-            <span title={group.title} className="truncate font-medium">
+            <span {...ownWordsProps} title={group.title} className="truncate font-medium">
               {group.title}
             </span>
           </span>

@@ -20,7 +20,7 @@ import { useDialogActions, usePanel } from "#board/pages/shell/index.ts";
 import { GoalProperties } from "./GoalProperties.tsx";
 import { goalLink } from "./GoalsPage.tsx";
 import { GoalTree } from "./GoalTree.tsx";
-import { projectServesGoal, titleCaseWords } from "./goalTree.ts";
+import { goalStatusLabel, projectServesGoal, titleCaseWords } from "./goalTree.ts";
 
 const messageOf = (error: unknown) =>
   error instanceof Error && error.message ? error.message : "Try again.";
@@ -108,7 +108,7 @@ export default function GoalDetailPage() {
         <span className="text-xs tracking-wide text-muted-foreground uppercase">
           {titleCaseWords(current.level)}
         </span>
-        <EntityStatusBadge status={current.status} />
+        <EntityStatusBadge status={current.status} label={goalStatusLabel(current.status)} />
         {!panelVisible ? (
           <Button
             variant="ghost"

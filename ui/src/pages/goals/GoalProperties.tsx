@@ -12,16 +12,19 @@ import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
 import { Separator } from "#board/components/ui/Separator.tsx";
-import { titleCaseWords } from "./goalTree.ts";
+import { goalStatusLabel, titleCaseWords } from "./goalTree.ts";
 
 export function PickerButton({
   value,
   options,
+  label,
   onChange,
   children,
 }: {
   value: string;
   options: readonly string[];
+  /** The option's words for a person. */
+  label: (option: string) => string;
   onChange: (option: string) => void;
   children: ReactNode;
 }) {
@@ -44,7 +47,7 @@ export function PickerButton({
                 option === value && "bg-accent font-medium",
               )}
             >
-              {titleCaseWords(option)}
+              {label(option)}
             </button>
           ))}
         </div>
@@ -84,19 +87,25 @@ export function GoalProperties({
           <PickerButton
             value={goal.status}
             options={goalStatuses}
+            label={goalStatusLabel}
             onChange={(status) => onUpdate({ status })}
           >
             <button type="button" className="rounded-md">
-              <EntityStatusBadge status={goal.status} />
+              <EntityStatusBadge status={goal.status} label={goalStatusLabel(goal.status)} />
             </button>
           </PickerButton>
         ) : (
-          <EntityStatusBadge status={goal.status} />
+          <EntityStatusBadge status={goal.status} label={goalStatusLabel(goal.status)} />
         )}
       </Row>
       <Row label="Level">
         {onUpdate ? (
-          <PickerButton value={goal.level} options={levelValues} onChange={(level) => onUpdate({ level })}>
+          <PickerButton
+            value={goal.level}
+            options={levelValues}
+            label={titleCaseWords}
+            onChange={(level) => onUpdate({ level })}
+          >
             <button type="button" className="rounded-md px-1 hover:bg-accent">
               {titleCaseWords(goal.level)}
             </button>

@@ -5,7 +5,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { EntityStatusBadge } from "#board/components/EntityStatusBadge.tsx";
 import { OwnWords } from "#board/components/ServerName.tsx";
-import { buildGoalTree, type GoalNodeData, titleCaseWords } from "./goalTree.ts";
+import { buildGoalTree, type GoalNodeData, goalStatusLabel, titleCaseWords } from "./goalTree.ts";
 
 export interface GoalTreeProps {
   goals: readonly Goal[];
@@ -42,7 +42,7 @@ function GoalNode({
     <>
       <span className="shrink-0 text-xs text-muted-foreground">{titleCaseWords(goal.level)}</span>
       <OwnWords name={goal.title} className="min-w-0 flex-1 truncate text-sm" />
-      <EntityStatusBadge status={goal.status} />
+      <EntityStatusBadge status={goal.status} label={goalStatusLabel(goal.status)} />
     </>
   );
   const rowClass = "flex min-w-0 flex-1 items-center gap-2 py-2 pr-3";

@@ -33,6 +33,18 @@ export function buildGoalTree(goals: readonly Pick<Goal, "id" | "parentId">[]): 
   return roots;
 }
 
+// A goal's status in the board's words: the server's value is a key, and each label is a whole text the
+// dictionaries hold, so the chip never sends the key's words to the translator.
+const goalStatusLabels: Record<string, string> = {
+  planned: "Planned",
+  active: "Active",
+  achieved: "Achieved",
+  cancelled: "Cancelled",
+};
+
+/** The status's label; a status this board does not know yet reads as its key's words. */
+export const goalStatusLabel = (status: string): string => goalStatusLabels[status] ?? titleCaseWords(status);
+
 /** "in_progress" → "In Progress". */
 export const titleCaseWords = (value: string) =>
   value

@@ -639,7 +639,7 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
                   >
                     <option value="">No agent</option>
                     {(agents.data ?? []).map((a) => (
-                      <option key={a.id} value={a.id}>
+                      <option translate="no" key={a.id} value={a.id}>
                         {a.name}
                       </option>
                     ))}
@@ -681,7 +681,7 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
                   >
                     <option value="">No project</option>
                     {orderedProjects.map((project) => (
-                      <option key={project.id} value={project.id}>
+                      <option translate="no" key={project.id} value={project.id}>
                         {project.name}
                       </option>
                     ))}
@@ -730,7 +730,7 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
                       >
                         <option value="">Choose a workspace</option>
                         {(workspaces.data ?? []).map((w) => (
-                          <option key={w.id} value={w.id}>
+                          <option translate="no" key={w.id} value={w.id}>
                             {w.name}
                           </option>
                         ))}
@@ -750,7 +750,7 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
                       >
                         <option value="any_human">Any person</option>
                         {(agents.data ?? []).map((a) => (
-                          <option key={a.id} value={`agent:${a.id}`}>
+                          <option translate="no" key={a.id} value={`agent:${a.id}`}>
                             {a.name}
                           </option>
                         ))}
@@ -774,7 +774,7 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
                             {field === "requestChangesTarget" ? "No request for changes" : "Choose a stage"}
                           </option>
                           {otherStages.map((s) => (
-                            <option key={s.id} value={s.key}>
+                            <option translate="no" key={s.id} value={s.key}>
                               {s.name}
                             </option>
                           ))}
@@ -845,7 +845,7 @@ export function PipelineSettings({ pipelineId }: { pipelineId: string }) {
                       >
                         <option value="">Stay on this step</option>
                         {otherStages.map((s) => (
-                          <option key={s.id} value={s.key}>
+                          <option translate="no" key={s.id} value={s.key}>
                             {s.name}
                           </option>
                         ))}

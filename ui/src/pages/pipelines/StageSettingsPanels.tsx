@@ -245,7 +245,7 @@ export function BreakdownBlock({
               >
                 <option value="">Choose a pipeline</option>
                 {pipelines.map((p) => (
-                  <option key={p.id} value={p.id}>
+                  <option translate="no" key={p.id} value={p.id}>
                     {p.name}
                   </option>
                 ))}
@@ -278,7 +278,7 @@ export function BreakdownBlock({
             >
               <option value="">Choose a stage</option>
               {(target?.stages ?? []).map((s) => (
-                <option key={s.id} value={s.key}>
+                <option translate="no" key={s.id} value={s.key}>
                   {s.name}
                 </option>
               ))}
@@ -406,7 +406,7 @@ export function BreakdownBlock({
             >
               <option value="">Stay on this step</option>
               {ownStages.map((s) => (
-                <option key={s.id} value={s.key}>
+                <option translate="no" key={s.id} value={s.key}>
                   {s.name}
                 </option>
               ))}
@@ -440,7 +440,7 @@ export function BreakdownBlock({
             >
               <option value="">Choose a stage</option>
               {ownStages.map((s) => (
-                <option key={s.id} value={s.key}>
+                <option translate="no" key={s.id} value={s.key}>
                   {s.name}
                 </option>
               ))}

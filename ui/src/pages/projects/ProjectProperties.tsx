@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { goalsQueries } from "#board/api/goals.ts";
 import type { Project } from "#board/api/projects.ts";
 import { cn } from "#board/components/cn.ts";
+import { OwnWords } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import type { FieldSaveState } from "./fieldAutosave.ts";
 import { ProjectRepositories } from "./ProjectRepositories.tsx";
@@ -320,7 +321,7 @@ export function ProjectProperties({
                         })
                       }
                     />
-                    {goal.title}
+                    <OwnWords name={goal.title} />
                   </label>
                 );
               })}
