@@ -123,7 +123,7 @@ test.describe("a routine's page", () => {
   test("a routine without a default agent reads as a draft", async ({ page }) => {
     await page.goto(sweep);
     const overview = page.locator('[data-slot="routine-overview"]');
-    await expect(overview.getByText("draft", { exact: true })).toBeVisible();
+    await expect(overview.getByText("Draft", { exact: true })).toBeVisible();
     for (const text of [
       "Manual runs only",
       "Not scheduled",

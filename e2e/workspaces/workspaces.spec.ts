@@ -27,7 +27,7 @@ test("projects with running services come first, and more workspaces load a page
   await expect(page.getByRole("main").getByRole("heading", { name: "Workspaces", level: 2 })).toBeVisible();
   await expect(page.getByRole("region", { name: "Workspace summary" })).toBeVisible();
   const groups = page.locator('[data-slot="workspace-group"]');
-  await expect(groups.first()).toHaveAttribute("aria-label", "Website");
+  await expect(groups.first()).toHaveAccessibleName("Website");
   await expect(page.getByText("Showing 25 of 60 workspaces.")).toBeVisible();
   await expectNoSeriousViolations(page);
   await standIn.clearRequests();

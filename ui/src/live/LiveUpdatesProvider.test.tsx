@@ -226,7 +226,8 @@ describe("LiveUpdatesProvider", () => {
     ["goals", queryKeys.goals.list(org)],
     ["a goal", queryKeys.goals.detail("goal-1")],
     ["badges", queryKeys.sidebarBadges(org)],
-    ["organizations", queryKeys.companies.all],
+    // The organization lists themselves: the test above.
+    ["the organizations' figures", queryKeys.companies.stats],
     ["join requests", queryKeys.access.joinRequests(org)],
     ["memberships", queryKeys.resourceMemberships.mine(org)],
     ["projects", queryKeys.projects.list(org)],

@@ -12,8 +12,10 @@ export const organizationsLiveHandler: LiveEventHandler = {
     if (entityType === "join_request") invalidate(queryKeys.access.joinRequests(companyId));
     if (entityType === "company") invalidate(queryKeys.companies.all);
   },
+  // The organization lists are read again after a drop by the stream itself; counting them here too
+  // would read them a second time at every start.
   isLiveQueryKey: ([family, second, third], companyId) =>
-    family === "companies" ||
+    (family === "companies" && second !== "list") ||
     (family === "resource-memberships" && second === "mine" && third === companyId) ||
     (family === "access" && second === "join-requests" && third === companyId),
 };
