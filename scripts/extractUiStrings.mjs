@@ -582,6 +582,15 @@ function collectPage(html, collector) {
  * @param {Collector} collector
  */
 function collectSource(source, loader, collector) {
+  collector.scan(sourceTokens(source, loader));
+}
+
+/**
+ * One source text as plain JavaScript tokens: compiled with classic JSX calls, so a small tokenizer reads it.
+ * @param {string} source
+ * @param {"ts" | "tsx"} loader
+ */
+function sourceTokens(source, loader) {
   const { code } = transformSync(source, {
     loader,
     jsx: "transform",
@@ -591,7 +600,7 @@ function collectSource(source, loader, collector) {
     target: "esnext",
     logLevel: "silent",
   });
-  collector.scan(tokenize(code, 0, false).tokens);
+  return tokenize(code, 0, false).tokens;
 }
 
 /**
@@ -613,15 +622,6 @@ export function extractFromSource(source, loader = "tsx") {
  * @param {"ts" | "tsx"} [loader]
  */
 export function extractLiterals(source, loader = "tsx") {
-  const { code } = transformSync(source, {
-    loader,
-    jsx: "transform",
-    jsxFactory,
-    jsxFragment: "__fragment",
-    charset: "utf8",
-    target: "esnext",
-    logLevel: "silent",
-  });
   /** @type {Set<string>} */
   const found = new Set();
   /** @param {Token[]} tokens */
@@ -634,7 +634,7 @@ export function extractLiterals(source, loader = "tsx") {
       }
     }
   };
-  visit(tokenize(code, 0, false).tokens);
+  visit(sourceTokens(source, loader));
   return [...found];
 }
 
