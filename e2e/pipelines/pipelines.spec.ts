@@ -323,18 +323,30 @@ test.describe("the board", () => {
     await expect(item.first()).toHaveClass(/opacity-40/);
     const edge = width - 8;
     await slide(x, edge, y);
-    // The next column comes in whole, and stays while the finger rests at the edge.
+    // The next column comes in whole, one step that sets it at the board's left edge (a continuous edge
+    // scroll runs past it).
     await page.waitForFunction(
       () => {
-        const rect = document.querySelector("section[data-column='build']")?.getBoundingClientRect();
-        return rect !== undefined && rect.left >= 0 && rect.right <= window.innerWidth;
+        const column = document.querySelector("section[data-column='build']");
+        const rect = column?.getBoundingClientRect();
+        const board = column?.parentElement?.getBoundingClientRect();
+        return (
+          rect !== undefined &&
+          board !== undefined &&
+          rect.left >= 0 &&
+          rect.right <= window.innerWidth &&
+          Math.abs(rect.left - board.left) <= 2
+        );
       },
       undefined,
       { polling: "raf" },
     );
+    // As a person does once the column has come in: the finger leaves the edge, which stops the steps.
+    const middle = width / 2;
+    await touch("touchMove", middle, y);
     const build = await column(page, "Build").boundingBox();
     if (!build) throw new Error("no Build column");
-    await slide(edge, build.x + build.width / 2, y);
+    await slide(middle, build.x + build.width / 2, y);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await expect(page.getByRole("dialog", { name: "Move Reset password email?" })).toBeVisible();
   });
