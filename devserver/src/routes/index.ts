@@ -62,6 +62,7 @@ import { registerRoutineTriggerRoutes } from "./routineTriggers.ts";
 import { registerRunnerGoalRoutes } from "./runnerGoals.ts";
 import { registerSearchRoutes } from "./search.ts";
 import { registerSecretRoutes } from "./secrets.ts";
+import { registerSecretVaultRoutes } from "./secretVaults.ts";
 import { registerSidebarBadgeRoutes } from "./sidebarBadges.ts";
 import { registerSidebarPreferenceRoutes } from "./sidebarPreferences.ts";
 import { registerSkillCatalogRoutes } from "./skillCatalog.ts";
@@ -144,6 +145,7 @@ export function registerRoutes(router: Router, ctx: ServerContext): void {
   registerRunnerGoalRoutes(router, ctx);
   registerSearchRoutes(router, ctx);
   registerSecretRoutes(router, ctx);
+  registerSecretVaultRoutes(router, ctx);
   registerSidebarBadgeRoutes(router, ctx);
   registerSidebarPreferenceRoutes(router, ctx);
   registerSkillCatalogRoutes(router, ctx);

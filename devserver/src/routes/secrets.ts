@@ -10,8 +10,8 @@ import type {
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
+import { refusedAwsCreate, secretProviders, seedVaults } from "../seed/secretVaults.ts";
 import { requireCompanyAccess } from "./instance.ts";
-import { refusedAwsCreate, registerSecretVaultRoutes, secretProviders, seedVaults } from "./secretVaults.ts";
 
 // Organization secrets, provider vaults and agents' proposals. A value is kept only as its length and
 // SHA-256: no answer ever carries one.
@@ -387,7 +387,7 @@ export function registerSecretRoutes(router: Router, ctx: ServerContext): void {
     if (typeof value !== "string" || value.trim() === "")
       throw new HttpError(400, linked ? "externalRef is required" : "value is required");
     if (provider === "aws_secrets_manager" && !linked) {
-      const refusal = refusedAwsCreate(ctx, vaultId);
+      const refusal = refusedAwsCreate(ctx, secretsState(ctx).providerConfigs, vaultId);
       if (refusal) throw refusal;
     }
     // Callers that send a key get it in the machine form.
@@ -467,8 +467,6 @@ export function registerSecretRoutes(router: Router, ctx: ServerContext): void {
     const secret = ownedSecret(ctx, req);
     return ok(secretsState(ctx).accessEvents.get(secret.id) ?? []);
   });
-
-  registerSecretVaultRoutes(router, ctx);
 
   router.get("/api/companies/:companyId/secret-proposals", (req) => {
     const companyId = req.params.companyId ?? "";

@@ -2,7 +2,7 @@
 // Each action stands for one way a real call can end: rows, a schema-heavy search, an approval, an action
 // that is off for one agent, a provider pause, an error result and an action still awaiting review.
 import { qov, seedAt } from "./common.ts";
-import type { CatalogEntry, ToolApplication, ToolConnection } from "./tools.ts";
+import type { CatalogEntry, ToolApplication, ToolConnection } from "./toolRecords.ts";
 
 type Json = Record<string, unknown>;
 

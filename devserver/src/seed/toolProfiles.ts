@@ -2,7 +2,7 @@
 // no app, an unhealthy one and a 120-tool one (Qovara Labs only; Northwind Studio has no profile yet).
 import type { ToolProfileBinding, ToolProfileEntry } from "@tervio/shared/contract/toolProfiles";
 import { qov, seedAt } from "./common.ts";
-import type { CatalogEntry, ToolApplication, ToolConnection } from "./tools.ts";
+import type { CatalogEntry, ToolApplication, ToolConnection } from "./toolRecords.ts";
 
 export interface ToolProfile {
   id: string;

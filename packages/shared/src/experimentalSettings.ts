@@ -1,15 +1,11 @@
+import type { ExperimentalSettingDefinition } from "./experimentalSettingDefinition.ts";
 import { streamlinedUiSetting } from "./streamlinedUiSetting.ts";
 
-export const experimentalSettingTiers = ["preference", "managed", "floor"] as const;
-export type ExperimentalSettingTier = (typeof experimentalSettingTiers)[number];
-
-export interface ExperimentalSettingDefinition {
-  title: string;
-  description: string;
-  tier: Exclude<ExperimentalSettingTier, "floor">;
-  cloudDefault: boolean;
-  selfHostedDefault: boolean;
-}
+export {
+  type ExperimentalSettingDefinition,
+  type ExperimentalSettingTier,
+  experimentalSettingTiers,
+} from "./experimentalSettingDefinition.ts";
 
 /** Every experimental setting of an instance, with its defaults on cloud-managed and self-hosted instances. */
 export const experimentalSettingsCatalog = {

@@ -1,4 +1,4 @@
-import type { ExperimentalSettingDefinition } from "./experimentalSettings.ts";
+import type { ExperimentalSettingDefinition } from "./experimentalSettingDefinition.ts";
 
 /** The setting that picks the board's shell, on its own: the first screen needs it, not the rest of the catalog. */
 export const streamlinedUiSetting = {

@@ -15,24 +15,16 @@ import type {
   ToolsState,
 } from "../../seed/tools.ts";
 import type { Body } from "./common.ts";
-import { companyCatalog, profileAllowsTool, profilesApplyingTo } from "./profileRules.ts";
+import {
+  companyCatalog,
+  presentCatalogEntry,
+  profileAllowsTool,
+  profilesApplyingTo,
+} from "./profileRules.ts";
+
+export { presentCatalogEntry };
 
 const riskLevels = { read: "low", write: "medium", destructive: "high" } as const;
-
-/** A catalog tool as the board reads it; `applicationId` is the tool's connection's app, if any. */
-export const presentCatalogEntry = (entry: CatalogEntry, applicationId?: string | null) => ({
-  ...entry,
-  applicationId: applicationId || null,
-  toolName: entry.name,
-  title: entry.title ?? null,
-  status: entry.quarantined ? "quarantined" : entry.enabled ? "active" : "disabled",
-  isReadOnly: entry.risk === "read",
-  // A destructive action writes too.
-  isWrite: entry.risk !== "read",
-  isDestructive: entry.risk === "destructive",
-  // The level a profile's risk-level row names.
-  riskLevel: entry.risk,
-});
 
 export const presentPolicy = (policy: ToolPolicy) => ({
   ...policy,

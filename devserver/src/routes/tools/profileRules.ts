@@ -3,7 +3,21 @@
 import { entryMatchesTool } from "@tervio/shared/toolProfiles";
 import type { agentsState } from "../../seed/agents.ts";
 import type { CatalogEntry, ToolProfile, ToolsState } from "../../seed/tools.ts";
-import { presentCatalogEntry } from "./agentAccess.ts";
+
+/** A catalog tool as the board reads it; `applicationId` is the tool's connection's app, if any. */
+export const presentCatalogEntry = (entry: CatalogEntry, applicationId?: string | null) => ({
+  ...entry,
+  applicationId: applicationId || null,
+  toolName: entry.name,
+  title: entry.title ?? null,
+  status: entry.quarantined ? "quarantined" : entry.enabled ? "active" : "disabled",
+  isReadOnly: entry.risk === "read",
+  // A destructive action writes too.
+  isWrite: entry.risk !== "read",
+  isDestructive: entry.risk === "destructive",
+  // The level a profile's risk-level row names.
+  riskLevel: entry.risk,
+});
 
 export type CompanyTool = CatalogEntry & { applicationId: string | null };
 

@@ -1,7 +1,7 @@
 // The transcript entries that the task chat reads, as adapter parsers and the runner reader build them.
 // Only the fields the chat model reads are typed; other kinds pass through as `UnreadTranscriptEntry`.
 
-import type { QuestionResponse, QuestionSet } from "./task-chat-model.ts";
+import type { QuestionResponse, QuestionSet } from "./questions.ts";
 
 interface EntryBase {
   /** ISO time. */

@@ -16,7 +16,7 @@ import { Button } from "#board/components/ui/Button.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
 import { fileIcons, toneClasses } from "./FileIcon.tsx";
 import { FullScreenLayer } from "./FullScreenLayer.tsx";
-import { InspectorChat } from "./inspectorLayers.tsx";
+import { InspectorChat, type InspectorEditorProps } from "./inspectorLayers.tsx";
 import {
   errorText,
   fileKind,
@@ -26,18 +26,6 @@ import {
   readOnlyNotice,
   symbolKeys,
 } from "./inspectorModel.ts";
-
-export interface InspectorEditorProps {
-  companyId: string;
-  projectId: string;
-  view: InspectorView;
-  path: string;
-  /** The project's status is "building": nothing is saved meanwhile. */
-  building: boolean;
-  appName: string;
-  onAskAgent: () => void;
-  onClose: () => void;
-}
 
 // Pressing a key beside the editor must not move the focus (and close a phone's keyboard).
 const keepFocus = (event: { preventDefault: () => void }) => event.preventDefault();

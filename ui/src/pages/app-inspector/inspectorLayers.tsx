@@ -1,6 +1,18 @@
+import type { InspectorView } from "#board/api/appInspector.ts";
 import { lazyPiece } from "#board/components/lazyPiece.tsx";
 import type { InspectorChatProps } from "./InspectorChat.tsx";
-import type { InspectorEditorProps } from "./InspectorEditor.tsx";
+
+export interface InspectorEditorProps {
+  companyId: string;
+  projectId: string;
+  view: InspectorView;
+  path: string;
+  /** The project's status is "building": nothing is saved meanwhile. */
+  building: boolean;
+  appName: string;
+  onAskAgent: () => void;
+  onClose: () => void;
+}
 
 // The editor brings the code editor's chunk and the chat brings Markdown: each loads when first opened.
 export const InspectorEditor = lazyPiece<InspectorEditorProps>(() =>

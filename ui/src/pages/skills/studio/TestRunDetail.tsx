@@ -23,7 +23,7 @@ import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/To
 import { ImageGalleryModal, IssueAttachmentsSection, IssueOutputSection } from "#board/pages/tasks/index.ts";
 import { RunStatusGlyph, runAgent } from "./runPieces.tsx";
 import { StudioPane } from "./StudioPane.tsx";
-import type { TestRunsPaneProps } from "./TestRunsPane.tsx";
+import type { TestRunDetailProps } from "./TestRunsPane.tsx";
 import {
   collectRunMediaItems,
   galleryIndexForAttachment,
@@ -39,8 +39,6 @@ import {
 } from "./testRuns.ts";
 
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-export type TestRunDetailProps = TestRunsPaneProps & { runId: string; agents: ReadonlyMap<string, Agent> };
 
 function Fact({ label, children }: { label: string; children: React.ReactNode }) {
   return (

@@ -29,7 +29,6 @@ import { RunTemplateBar } from "./RunTemplateBar.tsx";
 import { RunStatusGlyph, runAgent } from "./runPieces.tsx";
 import { resolveTemplateSelection } from "./runTemplates.ts";
 import { StudioPane } from "./StudioPane.tsx";
-import type { TestRunDetailProps } from "./TestRunDetail.tsx";
 import { runListInterval, runPreconditions } from "./testRuns.ts";
 import { type RunTemplatesState, useRunTemplates } from "./useRunTemplates.ts";
 
@@ -48,6 +47,8 @@ export interface TestRunsPaneProps {
   onSelectAgent: (agentId: string) => void;
   onClearInputFilter: () => void;
 }
+
+export type TestRunDetailProps = TestRunsPaneProps & { runId: string; agents: ReadonlyMap<string, Agent> };
 
 /** The right pane: starting test runs of the open skill, their list, and one run's detail. */
 export function TestRunsPane(props: TestRunsPaneProps) {

@@ -1,0 +1,133 @@
+// Import cycles among the product files of the board, the stand-in and the shared package (tests left
+// out). A cycle ties its files together: none can be read, moved or tested without the others.
+// `node scripts/importCycles.mjs` prints each cycle and exits 1 on one not in `knownCycles`.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+
+const root = resolve(import.meta.dirname, "..");
+const sourceRoots = ["ui/src", "devserver/src", "packages/shared/src"];
+const sourceFile = /\.(ts|tsx)$/;
+const testFile = /\.(test|spec)\.(ts|tsx)$|[\\/](test-support|__tests__)[\\/]/;
+
+/** Cycles that stand today, each named by its files (sorted, joined by " "); the list only shrinks. */
+export const knownCycles = new Set(
+  JSON.parse(readFileSync(resolve(import.meta.dirname, "importCycles.known.json"), "utf8")),
+);
+
+/** @param {string} dir @returns {string[]} */
+function walk(dir) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...walk(path));
+    else if (sourceFile.test(entry.name) && !entry.name.endsWith(".d.ts")) out.push(path);
+  }
+  return out;
+}
+
+// Static imports and re-exports, type-only ones too: a type shared both ways is a cycle to untie as well.
+// Dynamic imports are left out: a lazy chunk's import is how a registry reaches its parts on demand.
+const importPattern =
+  /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*["']([^"']+)["']|(?:^|[\s;])import\s*["']([^"']+)["']/g;
+
+/** @param {string} from @param {string} spec */
+function resolveImport(from, spec) {
+  if (!spec.startsWith(".")) return null;
+  const base = resolve(dirname(from), spec);
+  const stem = base.replace(/\.(js|jsx|ts|tsx)$/, "");
+  for (const candidate of [
+    base,
+    `${stem}.ts`,
+    `${stem}.tsx`,
+    join(base, "index.ts"),
+    join(base, "index.tsx"),
+  ])
+    if (sourceFile.test(candidate) && existsSync(candidate)) return candidate;
+  return null;
+}
+
+/** The import graph of one source root's product files. @param {string} dir */
+export function importGraph(dir) {
+  const files = walk(dir).filter((file) => !testFile.test(file));
+  const known = new Set(files);
+  /** @type {Map<string, string[]>} */
+  const graph = new Map();
+  for (const file of files) {
+    const text = readFileSync(file, "utf8").replace(/\/\*[\s\S]*?\*\/|(^|[^:])\/\/.*$/gm, "$1");
+    const targets = new Set();
+    for (const match of text.matchAll(importPattern)) {
+      const target = resolveImport(file, match[1] ?? match[2] ?? "");
+      if (target && known.has(target) && target !== file) targets.add(target);
+    }
+    graph.set(file, [...targets]);
+  }
+  return graph;
+}
+
+/**
+ * The strongly connected groups of more than one file (Tarjan's algorithm).
+ * @param {Map<string, string[]>} graph
+ * @returns {string[][]}
+ */
+export function cycles(graph) {
+  let next = 0;
+  /** @type {Map<string, number>} */
+  const index = new Map();
+  /** @type {Map<string, number>} */
+  const low = new Map();
+  /** @type {string[]} */
+  const stack = [];
+  const onStack = new Set();
+  /** @type {string[][]} */
+  const groups = [];
+  /** @param {string} node */
+  const visit = (node) => {
+    const own = next++;
+    index.set(node, own);
+    low.set(node, own);
+    stack.push(node);
+    onStack.add(node);
+    for (const target of graph.get(node) ?? []) {
+      if (!index.has(target)) {
+        visit(target);
+        low.set(node, Math.min(low.get(node) ?? own, low.get(target) ?? own));
+      } else if (onStack.has(target)) low.set(node, Math.min(low.get(node) ?? own, index.get(target) ?? own));
+    }
+    if (low.get(node) !== own) return;
+    /** @type {string[]} */
+    const group = [];
+    for (let member = stack.pop(); member !== undefined; member = stack.pop()) {
+      onStack.delete(member);
+      group.push(member);
+      if (member === node) break;
+    }
+    if (group.length > 1) groups.push(group);
+  };
+  for (const node of graph.keys()) if (!index.has(node)) visit(node);
+  return groups;
+}
+
+/** Every cycle of the three roots, each named by its files relative to the project. */
+export function projectCycles() {
+  return sourceRoots.flatMap((dir) =>
+    cycles(importGraph(resolve(root, dir))).map((group) =>
+      group
+        .map((file) => relative(root, file))
+        .sort()
+        .join(" "),
+    ),
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const found = projectCycles();
+  const fresh = found.filter((name) => !knownCycles.has(name));
+  const gone = [...knownCycles].filter((name) => !found.includes(name));
+  console.log(`${found.length} import cycles among product files (${knownCycles.size} known).`);
+  for (const name of fresh) console.error(`A new import cycle: ${name.split(" ").join(" ↔ ")}`);
+  for (const name of gone)
+    console.error(
+      `A known cycle is gone or changed: take it out of scripts/importCycles.known.json: ${name}`,
+    );
+  if (fresh.length > 0 || gone.length > 0) process.exit(1);
+}
