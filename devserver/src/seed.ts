@@ -1,6 +1,5 @@
 import { hashPassword } from "./passwords.ts";
-// Types only: the store seeds itself on creation.
-import type { Store, StoredCompany } from "./store.ts";
+import { Store, type StoredCompany, type StoreOptions } from "./store.ts";
 
 const seedTime = "2026-12-01T09:00:00.000Z";
 
@@ -83,4 +82,16 @@ export function seedStore(store: Store): void {
     createdAt: seedTime,
     acceptedByUserId: null,
   });
+}
+
+/** A store with the seed's organizations and people, made hostile when the options ask for it. */
+export function seededStore(options: StoreOptions): Store {
+  const store = new Store(options);
+  seedStore(store);
+  if (store.hostile) {
+    // Record by record: a second organization with the same prefix would only confuse the board.
+    for (const [id, company] of store.companies) store.companies.set(id, store.hostile.apply(company));
+    for (const [id, user] of store.users) store.users.set(id, store.hostile.apply(user));
+  }
+  return store;
 }

@@ -19,8 +19,9 @@ import { registerRoutes } from "./routes/index.ts";
 import { handleStudioUpgrade } from "./routes/studio/sockets.ts";
 import { handleTerminalUpgrade } from "./routes/terminals.ts";
 import type { HostileSampleSet, HostileTransform } from "./seed/hostile.ts";
+import { seededStore } from "./seed.ts";
 import { type StaticSite, serveStatic } from "./staticFiles.ts";
-import { type DeploymentMode, Store } from "./store.ts";
+import type { DeploymentMode } from "./store.ts";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -57,7 +58,7 @@ export interface DevServer {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const store = new Store({
+  const store = seededStore({
     deploymentMode: options.deploymentMode ?? "local_trusted",
     issueVolume: options.issueVolume,
     hostile: options.hostile ?? null,

@@ -1,7 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { type HealthState, initialHealthState } from "./healthState.ts";
 import { type HostileSampleSet, HostileTransform } from "./seed/hostile.ts";
-import { seedStore } from "./seed.ts";
 
 export type DeploymentMode = "local_trusted" | "authenticated";
 
@@ -92,7 +91,7 @@ export const sessionLifetimeMs = 7 * 24 * 60 * 60 * 1000;
 
 export { hashPassword, verifyPassword } from "./passwords.ts";
 
-/** The whole in-memory state of the stand-in server. Route modules read and change it directly. */
+/** The whole in-memory state of the stand-in server, empty until the seed fills it (`seededStore`). */
 export class Store {
   deploymentMode: DeploymentMode;
   companies = new Map<string, StoredCompany>();
@@ -119,12 +118,6 @@ export class Store {
   constructor(readonly options: StoreOptions) {
     this.deploymentMode = options.deploymentMode;
     this.hostile = options.hostile ? new HostileTransform(options.hostile) : null;
-    seedStore(this);
-    if (this.hostile) {
-      // Record by record: a second organization with the same prefix would only confuse the board.
-      for (const [id, company] of this.companies) this.companies.set(id, this.hostile.apply(company));
-      for (const [id, user] of this.users) this.users.set(id, this.hostile.apply(user));
-    }
   }
 
   /** Deterministic ids: readable in test output, unique per store. */

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { seedAccounts } from "../seed.ts";
-import { Store } from "../store.ts";
+import { seedAccounts, seededStore } from "../seed.ts";
 import { useStandIn } from "../testing/standInForTests.ts";
 
 const { server } = useStandIn({ deployment: "authenticated" });
@@ -68,7 +67,7 @@ describe("GET /api/cli-auth/me", () => {
   });
 
   it("treats the local user of a local deployment as the instance admin", async () => {
-    server().ctx.store = new Store({ deploymentMode: "local_trusted" });
+    server().ctx.store = seededStore({ deploymentMode: "local_trusted" });
     const res = await call("/api/cli-auth/me");
     expect(await res.json()).toMatchObject({ userId: "user-1", isInstanceAdmin: true });
   });

@@ -9,7 +9,8 @@ import { isHostileSampleSet } from "../seed/hostile.ts";
 import { startRunLogFixture } from "../seed/runLogFixtures.ts";
 import { inspectionState } from "../seed/runnerInspection.ts";
 import { taskChatFixture } from "../seed/taskChatTranscripts.ts";
-import { type DeploymentMode, Store } from "../store.ts";
+import { seededStore } from "../seed.ts";
+import type { DeploymentMode } from "../store.ts";
 import { type AnnouncementsState, announcementsState } from "./announcements.ts";
 import { registerAuditControlRoutes } from "./audit.ts";
 import { registerBoardChatControlRoutes } from "./boardChat.ts";
@@ -95,7 +96,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     control().reset();
     ctx.live.reset();
     ctx.live.dropAll();
-    ctx.store = new Store({
+    ctx.store = seededStore({
       ...ctx.store.options,
       deploymentMode: mode,
       hostile: body.hostile === undefined ? (ctx.hostile ?? null) : body.hostile,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect } from "vitest";
-import { seedAccounts } from "../seed.ts";
+import { seedAccounts, seededStore } from "../seed.ts";
 import { type DevServer, startDevServer } from "../server.ts";
-import { type DeploymentMode, Store } from "../store.ts";
+import type { DeploymentMode, Store } from "../store.ts";
 
 export interface StandIn {
   server: () => DevServer;
@@ -44,7 +44,7 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     return server;
   };
   const useDeployment = (mode: DeploymentMode) => {
-    current().ctx.store = new Store({ deploymentMode: mode, testFixtures: testControl });
+    current().ctx.store = seededStore({ deploymentMode: mode, testFixtures: testControl });
     current().ctx.control?.reset();
   };
   beforeEach(() => {
