@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { issueResourcesState } from "../../devserver/src/routes/issueResources.ts";
+import { issueResourcesState } from "../../devserver/src/state/taskDocuments.ts";
 import { issuesState, type StoredIssue } from "../../devserver/src/routes/issues.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { executionWorkspaces } from "../../devserver/src/routes/executionWorkspaces.ts";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
-import { issueResourcesState } from "../../devserver/src/routes/issueResources.ts";
+import { issueResourcesState } from "../../devserver/src/state/taskDocuments.ts";
 import { issuesState, type StoredIssue } from "../../devserver/src/routes/issues.ts";
 import { projects } from "../../devserver/src/routes/projects.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";

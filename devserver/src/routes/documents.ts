@@ -3,73 +3,24 @@ import type {
   DocumentAnnotationComment,
   DocumentAnnotationThread,
 } from "@tervio/shared/contract/documentAnnotations";
-import type { IssueDocumentRevision } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
-import { type StoredDocument, seedTaskDocuments } from "../seed/documents.ts";
-import { issueResourcesState } from "./issueResources.ts";
+import type { StoredDocument } from "../seed/documents.ts";
+import {
+  docKey,
+  documentsState,
+  issueResourcesState,
+  lockedDocumentError,
+  type OwnerKind,
+  recordDocumentRevision,
+  threadsKey,
+} from "../state/taskDocuments.ts";
 import { requireReadableIssue } from "./issues.ts";
 
 // A task document's revision history, deletion, restore and lock, and the comment threads anchored in
 // task documents, case documents and routine descriptions.
-
-type OwnerKind = "issue" | "case" | "routine";
-
-interface DocumentsState {
-  /** Revisions by "<task id>\0<key>", oldest first. */
-  revisions: Map<string, IssueDocumentRevision[]>;
-  /** Threads by "<kind>\0<owner id>\0<key>". */
-  threads: Map<string, DocumentAnnotationThread[]>;
-}
-
-const docKey = (issueId: string, key: string) => `${issueId}\u0000${key}`;
-const threadsKey = (kind: OwnerKind, ownerId: string, key: string) => `${kind}\u0000${ownerId}\u0000${key}`;
-
-const documentsState = (ctx: ServerContext): DocumentsState =>
-  ctx.store.family("taskDocuments", () => {
-    const seed = seedTaskDocuments();
-    const revisions = new Map<string, IssueDocumentRevision[]>();
-    for (const revision of seed.revisions) {
-      const key = docKey(revision.issueId, revision.key);
-      revisions.set(key, [...(revisions.get(key) ?? []), revision]);
-    }
-    const threads = new Map<string, DocumentAnnotationThread[]>();
-    for (const thread of seed.threads)
-      threads.set(threadsKey("issue", thread.issueId as string, thread.documentKey), [thread]);
-    return { revisions, threads };
-  });
-
-/** The seeded documents, for the documents map of the task resources. */
-export const seededTaskDocuments = (): StoredDocument[] => seedTaskDocuments().documents;
-
-/** Called by every save of a task document: history is append-only. */
-export function recordDocumentRevision(ctx: ServerContext, doc: StoredDocument): void {
-  const state = documentsState(ctx);
-  const key = docKey(doc.issueId, doc.key);
-  state.revisions.set(key, [
-    ...(state.revisions.get(key) ?? []),
-    {
-      id: doc.latestRevisionId as string,
-      companyId: doc.companyId,
-      documentId: doc.id,
-      issueId: doc.issueId,
-      key: doc.key,
-      revisionNumber: doc.latestRevisionNumber as number,
-      title: doc.title,
-      format: "markdown",
-      body: doc.body,
-      changeSummary: null,
-      createdByAgentId: doc.updatedByAgentId,
-      createdByUserId: doc.updatedByUserId,
-      createdAt: doc.updatedAt,
-    },
-  ]);
-}
-
-export const lockedDocumentError = () =>
-  new HttpError(423, "Document is locked", { code: "document_locked" });
 
 export function registerDocumentRoutes(router: Router, ctx: ServerContext): void {
   const docOf = (req: RouteRequest) => {

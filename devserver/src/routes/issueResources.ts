@@ -1,35 +1,22 @@
-import type {
-  AcceptedPlanDecomposition,
-  IssueAttachment,
-  IssueDocument,
-  IssueWatchdog,
-} from "@tervio/shared/contract/issues";
+import type { IssueAttachment, IssueDocument, IssueWatchdog } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
+import {
+  docKey,
+  issueResourcesState,
+  lockedDocumentError,
+  recordDocumentRevision,
+} from "../state/taskDocuments.ts";
 import { parseMultipart } from "./assets.ts";
 import { interactionsOfIssue } from "./decisions.ts";
-import { lockedDocumentError, recordDocumentRevision, seededTaskDocuments } from "./documents.ts";
 import { finishExecution } from "./interactions.ts";
 import { issuesState, requireReadableIssue } from "./issues.ts";
 
 // What hangs off one task besides its fields and comments: documents, uploaded files, watchdog, inbox
 // archive marks, and the checks and retries a user can bring forward.
 
-interface ResourcesState {
-  documents: Map<string, IssueDocument & { body: string }>;
-  files: Map<string, { contentType: string; data: Buffer }>;
-  /** Accepted plan revisions by task id. */
-  decompositions: Map<string, AcceptedPlanDecomposition[]>;
-}
-
-export const issueResourcesState = (ctx: ServerContext): ResourcesState =>
-  ctx.store.family("issueResources", () => ({
-    documents: new Map(seededTaskDocuments().map((doc) => [docKey(doc.issueId, doc.key), doc])),
-    files: new Map(),
-    decompositions: new Map(),
-  }));
 const resources = issueResourcesState;
 
 const maxAttachmentBytes = 10 * 1024 * 1024;
@@ -41,8 +28,6 @@ const refusedTypes = new Set([
   "application/xhtml+xml",
   "application/javascript",
 ]);
-
-const docKey = (issueId: string, key: string) => `${issueId}\u0000${key}`;
 
 function header(req: RouteRequest, name: string): string | undefined {
   const value = req.headers[name];

@@ -3,8 +3,8 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf, queryText, requireViewer } from "../seed/common.ts";
+import { issueResourcesState } from "../state/taskDocuments.ts";
 import { cases, pipelineCaseHooks, type StoredCase, type StoredPipelinePlacement } from "./cases.ts";
-import { issueResourcesState } from "./issueResources.ts";
 import { issuesState, newIssueRecord } from "./issues.ts";
 import { itemAnswer, pipelinesState, readablePipeline, rowAnswer, type StoredPipeline } from "./pipelines.ts";
 

@@ -10,9 +10,9 @@ import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, qov, requireViewer, seedAt } from "../seed/common.ts";
+import { issueResourcesState } from "../state/taskDocuments.ts";
 import { companySkillsState, type StoredCompanySkill } from "./companySkills.ts";
 import { decisionsState } from "./decisions.ts";
-import { issueResourcesState } from "./issueResources.ts";
 import { issuesState, newIssueRecord } from "./issues.ts";
 
 // Test inputs, run templates and test runs of skills. A run moves only when a test says so
