@@ -24,7 +24,7 @@ import {
 } from "../seed/common.ts";
 import { heartbeatsState, isTerminal, runLogLine, type StoredRun } from "../seed/heartbeats.ts";
 import { type InspectionRun, inspectionState } from "../seed/runnerInspection.ts";
-import { appendRunnerEvent, isNativeRun } from "./nativeRuns.ts";
+import { announceRunStatus, appendRunnerEvent, isNativeRun } from "../state/runEvents.ts";
 
 const record = (value: unknown): Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value)
@@ -154,20 +154,6 @@ function runOf(ctx: ServerContext, req: RouteRequest): StoredRun {
 }
 
 /** Tells the organization's sockets about a status change, as the real server does. */
-export function announceRunStatus(ctx: ServerContext, run: StoredRun): void {
-  ctx.live.publish({
-    type: "heartbeat.run.status",
-    companyId: run.companyId,
-    payload: {
-      runId: run.id,
-      agentId: run.agentId,
-      status: run.status,
-      finishedAt: run.finishedAt,
-      issueId: run.issueId,
-    },
-  });
-}
-
 /** Starts a queued run for an agent (invoke, wakeup, retry). */
 export function createRun(
   ctx: ServerContext,

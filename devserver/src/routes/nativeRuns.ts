@@ -1,46 +1,10 @@
 import { type HeartbeatRunStatus, heartbeatRunStatuses } from "@tervio/shared/contract/runs";
-import { runnerEventEnvelopeSchema, runnerEventSchemaVersion } from "@tervio/shared/runnerProtocol";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { param, requireRecord } from "../seed/common.ts";
-import { heartbeatsState, isTerminal, type StoredRun } from "../seed/heartbeats.ts";
-import { announceRunStatus } from "./heartbeats.ts";
-
-export const isNativeRun = (run: StoredRun): boolean => run.presented?.runtimeMode === "native";
-
-/** Stores one runner event of a native run in its envelope, numbered after the run's last event. */
-export function appendRunnerEvent(
-  ctx: ServerContext,
-  run: StoredRun,
-  eventType: string,
-  payload: Record<string, unknown>,
-  envelope: Record<string, unknown> = {},
-): void {
-  const events = heartbeatsState(ctx.store).events;
-  const stored = events.get(run.id) ?? [];
-  const seq = stored.reduce((max, event) => Math.max(max, event.seq), 0) + 1;
-  const createdAt = new Date().toISOString();
-  stored.push({
-    id: `${run.id}-event-${seq}`,
-    runId: run.id,
-    seq,
-    eventType,
-    level: "info",
-    message: null,
-    createdAt,
-    prpEvent: {
-      schema: runnerEventEnvelopeSchema,
-      schemaVersion: runnerEventSchemaVersion,
-      runId: run.id,
-      eventType,
-      occurredAt: createdAt,
-      ...envelope,
-      payload,
-    },
-  });
-  events.set(run.id, stored);
-}
+import { heartbeatsState, isTerminal } from "../seed/heartbeats.ts";
+import { announceRunStatus, appendRunnerEvent } from "../state/runEvents.ts";
 
 const record = (value: unknown): Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value)
