@@ -11,4 +11,6 @@ export interface ServerContext {
   control: TestControl | null;
   /** The sample set the server was started with (`--hostile`); a reset without one goes back to it. */
   hostile?: HostileSampleSet | null;
+  /** The task volume the server was started with (`--issues`); a reset without a volume goes back to it. */
+  issueVolume?: number;
 }

@@ -73,6 +73,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     live: new LiveEvents((id) => ctx.store.companies.has(id)),
     control: options.testControl ? new TestControl() : null,
     hostile: options.hostile ?? null,
+    issueVolume: options.issueVolume,
   };
   const router = new Router();
   registerRoutes(router, ctx);

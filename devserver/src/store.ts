@@ -77,6 +77,8 @@ export interface StoreOptions {
   deploymentMode: DeploymentMode;
   /** Seed this many tasks instead of the usual forty or so (for lists of thousands). */
   issueVolume?: number;
+  /** Seed this many more agents (for long agent lists and a wide org chart). */
+  agentVolume?: number;
   /** Seeds hostile texts and ids of that sample set instead of the readable ones. */
   hostile?: HostileSampleSet | null;
   /**

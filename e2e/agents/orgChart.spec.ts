@@ -3,6 +3,7 @@ import { applyRosterScenario } from "../../devserver/src/seed/rosterScenarios.ts
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { pauseClockAhead } from "../fixtures/clock.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";
+import { touchDriver } from "../fixtures/touch.ts";
 
 const card = (page: Page, id: string) => page.locator(`[data-org-card][data-agent-id='${id}']`);
 
@@ -77,16 +78,6 @@ test.describe("org chart", () => {
 
 test.describe("org chart on touch", () => {
   test.skip(({ isMobile }) => !isMobile, "touch gestures");
-
-  // One session holds the touch state between its events.
-  async function touchDriver(page: Page) {
-    const cdp = await page.context().newCDPSession(page);
-    return (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
-      cdp.send("Input.dispatchTouchEvent", {
-        type,
-        touchPoints: points.map(({ x, y }, id) => ({ x, y, id })),
-      });
-  }
 
   const layerTransform = (page: Page) =>
     page.locator("[data-org-chart-layer]").evaluate((element) => (element as HTMLElement).style.transform);

@@ -24,3 +24,40 @@ describe("harness files", () => {
     expect((await register(files)).status).toBe(400);
   });
 });
+
+describe("a reset seeds lists at volume", () => {
+  const { call, json } = useStandIn();
+  const reset = (body: unknown) => call("/__control/reset", { method: "POST", body });
+  const qovAgents = async () =>
+    (await json<{ id: string }[]>("/api/companies/company-qov/agents")).body.length;
+
+  it("adds that many agents under the chief executive, and the next reset goes back to the seed", async () => {
+    await reset({});
+    const seeded = await qovAgents();
+    const seededTasks = (await json<unknown[]>("/api/companies/company-qov/issues")).body.length;
+    expect((await reset({ volume: { agents: 300, issues: 2_000 } })).status).toBe(204);
+    expect(await qovAgents()).toBe(seeded + 300);
+    const { body: tree } = await json<{ id: string; reports?: { id: string }[] }[]>(
+      "/api/companies/company-qov/org",
+    );
+    const ada = tree.find((node) => node.id === "agent-ada");
+    expect(ada?.reports?.map((node) => node.id)).toEqual(
+      expect.arrayContaining(["agent-vol-0001", "agent-vol-0004"]),
+    );
+    expect((await json<unknown[]>("/api/companies/company-qov/issues")).body.length).toBeGreaterThan(
+      seededTasks,
+    );
+    await reset({});
+    expect(await qovAgents()).toBe(seeded);
+    expect((await json<unknown[]>("/api/companies/company-qov/issues")).body.length).toBe(seededTasks);
+  });
+
+  it.each([
+    ["a kind that cannot be seeded at volume", { volume: { skills: 10 } }],
+    ["a count that is not a whole number", { volume: { agents: 2.5 } }],
+    ["a count too large", { volume: { agents: 1_000_000 } }],
+    ["a volume that is not an object", { volume: 5 }],
+  ])("refuses %s", async (_, body) => {
+    expect((await reset(body)).status).toBe(400);
+  });
+});

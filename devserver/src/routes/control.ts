@@ -96,10 +96,14 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     control().reset();
     ctx.live.reset();
     ctx.live.dropAll();
+    const volume = body.volume === undefined ? {} : objectOf(body.volume, "volume");
     ctx.store = seededStore({
       ...ctx.store.options,
       deploymentMode: mode,
       hostile: body.hostile === undefined ? (ctx.hostile ?? null) : body.hostile,
+      issueVolume: ctx.issueVolume,
+      agentVolume: undefined,
+      ...volumeOptions(volume),
     });
     return noContent();
   });
@@ -345,4 +349,24 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
     }
     return noContent();
   });
+}
+
+const objectOf = (value: unknown, name: string): Record<string, unknown> => {
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new HttpError(400, `${name} must be an object`);
+  return value as Record<string, unknown>;
+};
+
+/** A reset's `volume`: how many records of each kind to seed; absent kinds take the server's start-up count. */
+function volumeOptions(volume: Record<string, unknown>): { issueVolume?: number; agentVolume?: number } {
+  const kinds = { issues: "issueVolume", agents: "agentVolume" } as const;
+  const out: { issueVolume?: number; agentVolume?: number } = {};
+  for (const [key, value] of Object.entries(volume)) {
+    const option = kinds[key as keyof typeof kinds];
+    if (!option) throw new HttpError(400, `volume.${key} is not a kind that can be seeded at volume`);
+    if (typeof value !== "number" || !Number.isInteger(value) || value < 0 || value > 20_000)
+      throw new HttpError(400, `volume.${key} must be a whole number from 0 to 20000`);
+    out[option] = value;
+  }
+  return out;
 }

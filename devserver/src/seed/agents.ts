@@ -325,13 +325,35 @@ function seedSkillKeys(agent: StoredAgent): string[] {
   return agent.role === "engineer" ? ["code-review", "triage"] : ["release-notes"];
 }
 
-export function seedAgents(): AgentsState {
+/**
+ * `count` more agents in Qovara Labs for long lists and a wide org chart: four reports under each, the
+ * first ones under the chief executive.
+ */
+export function volumeAgentSeeds(count: number): AgentSeed[] {
+  const statuses = ["idle", "active", "running", "paused"];
+  return Array.from({ length: count }, (_, index) => {
+    const number = String(index + 1).padStart(4, "0");
+    const manager = Math.floor(index / 4);
+    return {
+      id: `agent-vol-${number}`,
+      companyId: qov,
+      name: `Volume Agent ${number}`,
+      role: "engineer",
+      title: "Engineer",
+      adapterType: "claude_local",
+      status: statuses[index % statuses.length] ?? "idle",
+      reportsTo: index < 4 ? "agent-ada" : `agent-vol-${String(manager).padStart(4, "0")}`,
+    };
+  });
+}
+
+export function seedAgents(volume = 0): AgentsState {
   const agents = new Map<string, StoredAgent>();
   const revisions = new Map<string, ConfigRevision[]>();
   const instructions = new Map<string, InstructionsBundle>();
   const skills = new Map<string, DesiredSkillEntry[]>();
   const taskSessions = new Map<string, TaskSession[]>();
-  agentSeeds.forEach((seed, index) => {
+  [...agentSeeds, ...volumeAgentSeeds(volume)].forEach((seed, index) => {
     const agent = agentOf(seed, index);
     agents.set(agent.id, agent);
     revisions.set(agent.id, seedRevisions(agent));
@@ -401,7 +423,8 @@ export function seedAgents(): AgentsState {
   };
 }
 
-export const agentsState = (store: Store): AgentsState => store.family("agents", seedAgents);
+export const agentsState = (store: Store): AgentsState =>
+  store.family("agents", () => seedAgents(store.options.agentVolume ?? 0));
 
 /** Skills that agents may take, the same on every instance of the stand-in. */
 export const availableSkills = [

@@ -27,13 +27,18 @@ import { EmptyState } from "#board/components/EmptyState.tsx";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import {
+  type ChartRect,
   canReportTo,
   cardHeight,
+  cardInWindow,
   cardWidth,
   chartSize,
+  chartWindow,
   clampZoom,
   clickSuppressionMs,
   collectEdges,
+  compactZoom,
+  connectorInWindow,
   connectorPath,
   findDropTarget,
   fitChartToViewport,
@@ -49,6 +54,7 @@ import {
   touchPoint,
   treeIdsKey,
   type View,
+  windowCovers,
   zoomAbout,
 } from "./orgChartLayout.ts";
 import { orgTreeQuery } from "./orgChartReads.ts";
@@ -262,12 +268,63 @@ function ChartCanvas({
   const hasMoved = !readOnly && cards.some((card) => positions[card.id] !== undefined);
   const idsKey = useMemo(() => treeIdsKey(tree), [tree]);
 
-  // Pan and zoom touch one transform on one layer; the cards are not re-rendered.
-  const applyView = useCallback((next: View) => {
-    view.current = next;
-    const layer = layerRef.current;
-    if (layer) layer.style.transform = `translate(${next.x}px, ${next.y}px) scale(${next.zoom})`;
+  // Only the cards near the view are drawn, so a chart of hundreds of agents costs what its screen shows.
+  // `all` draws every card: a viewport without a size (not laid out yet, or no layout at all) has no window.
+  const [drawn, setDrawnState] = useState<{ rect: ChartRect; compact: boolean } | "all" | null>(null);
+  const drawnRef = useRef(drawn);
+  const windowFrame = useRef<number | null>(null);
+  // The card a touch began on stays drawn while the finger is down: a removed target ends its touch events.
+  const touchedCard = useRef<string | null>(null);
+  const [focusedCard, setFocusedCard] = useState<string | null>(null);
+  const updateWindow = useCallback(() => {
+    const viewport = viewportRef.current;
+    const size = { width: viewport?.clientWidth ?? 0, height: viewport?.clientHeight ?? 0 };
+    const current = drawnRef.current;
+    let next: typeof current;
+    if (size.width === 0 || size.height === 0) next = "all";
+    else {
+      const compact = view.current.zoom < compactZoom;
+      const wanted = chartWindow(view.current, size);
+      const area = (rect: ChartRect) => (rect.right - rect.left) * (rect.bottom - rect.top);
+      // Kept while it still covers the view and is not far larger than needed (after zooming in).
+      if (
+        current &&
+        current !== "all" &&
+        current.compact === compact &&
+        windowCovers(current.rect, view.current, size) &&
+        area(current.rect) <= area(wanted) * 4
+      )
+        return;
+      next = { rect: wanted, compact };
+    }
+    if (next === "all" && current === "all") return;
+    drawnRef.current = next;
+    setDrawnState(next);
   }, []);
+  const scheduleWindow = useCallback(() => {
+    if (windowFrame.current !== null) return;
+    windowFrame.current = requestAnimationFrame(() => {
+      windowFrame.current = null;
+      updateWindow();
+    });
+  }, [updateWindow]);
+  useEffect(
+    () => () => {
+      if (windowFrame.current !== null) cancelAnimationFrame(windowFrame.current);
+    },
+    [],
+  );
+
+  // Pan and zoom touch one transform on one layer; the cards are not re-rendered.
+  const applyView = useCallback(
+    (next: View) => {
+      view.current = next;
+      const layer = layerRef.current;
+      if (layer) layer.style.transform = `translate(${next.x}px, ${next.y}px) scale(${next.zoom})`;
+      scheduleWindow();
+    },
+    [scheduleWindow],
+  );
 
   const suppressNextClicks = useCallback(() => {
     suppressClicks.current = true;
@@ -301,6 +358,17 @@ function ChartCanvas({
     if (fitted.current || cards.length === 0) return;
     fitted.current = fit();
   }, [cards.length, fit]);
+  // Before the first paint: the window of the fitted view, or every card when there is no viewport.
+  useLayoutEffect(() => {
+    if (cards.length > 0) updateWindow();
+  }, [cards.length, updateWindow]);
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => scheduleWindow());
+    observer.observe(viewport);
+    return () => observer.disconnect();
+  }, [scheduleWindow]);
 
   const zoomBy = (factor: number, point?: Point) => {
     const viewport = viewportRef.current;
@@ -398,6 +466,8 @@ function ChartCanvas({
     };
   };
   const onTouchStart = (event: ReactTouchEvent) => {
+    touchedCard.current =
+      (event.target as Element).closest?.("[data-org-card]")?.getAttribute("data-agent-id") ?? null;
     if (event.touches.length >= 2) startPinch(event.touches);
     else if (event.touches[0])
       touch.current = {
@@ -446,6 +516,7 @@ function ChartCanvas({
   const onTouchEnd = () => {
     if (touch.current.moved) suppressNextClicks();
     touch.current = { ...touch.current, mode: "none", moved: false };
+    touchedCard.current = null;
   };
 
   // ---- cards: drag to re-parent ----
@@ -570,6 +641,26 @@ function ChartCanvas({
 
   const draggedFaded = drag && (drag.target || drag.top) ? drag.id : null;
   const targetCard = drag?.target ? cards.find((card) => card.id === drag.target) : undefined;
+  const compact = drawn !== null && drawn !== "all" && drawn.compact;
+  const kept = new Set([drag?.id, drag?.target, focusedCard, touchedCard.current]);
+  const shownCards =
+    drawn === "all"
+      ? cards
+      : drawn === null
+        ? []
+        : cards.filter((card) => kept.has(card.id) || cardInWindow(placedAt(card), drawn.rect));
+  const shownEdges =
+    drawn === "all"
+      ? edges
+      : drawn === null
+        ? []
+        : edges.filter(([parent, child]) => connectorInWindow(placedAt(parent), placedAt(child), drawn.rect));
+  // One path holds every connector drawn at full strength; only the faded one is a path of its own.
+  const connectors = shownEdges
+    .filter(([, child]) => child.id !== draggedFaded)
+    .map(([parent, child]) => connectorPath(placedAt(parent), placedAt(child)))
+    .join(" ");
+  const fadedEdge = draggedFaded ? shownEdges.find(([, child]) => child.id === draggedFaded) : undefined;
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: pointer panning of the canvas; the buttons carry the keyboard path.
@@ -586,23 +677,40 @@ function ChartCanvas({
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
     >
-      <div ref={layerRef} data-org-chart-layer="" className="absolute top-0 left-0 origin-top-left">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: focus is only watched, so the focused card stays drawn; the cards are the buttons. */}
+      <div
+        ref={layerRef}
+        data-org-chart-layer=""
+        className="absolute top-0 left-0 origin-top-left"
+        onFocus={(event) =>
+          setFocusedCard(event.target.closest("[data-org-card]")?.getAttribute("data-agent-id") ?? null)
+        }
+        onBlur={() => setFocusedCard(null)}
+      >
         <svg
           aria-hidden="true"
           className="pointer-events-none absolute top-0 left-0 overflow-visible"
           width={size.width}
           height={size.height}
         >
-          {edges.map(([parent, child]) => (
+          {connectors ? (
             <path
-              key={`${parent.id}>${child.id}`}
-              d={connectorPath(placedAt(parent), placedAt(child))}
+              data-org-connectors=""
+              d={connectors}
               className="stroke-border"
               strokeWidth={1.5}
               fill="none"
-              opacity={draggedFaded === child.id ? 0.25 : 1}
             />
-          ))}
+          ) : null}
+          {fadedEdge ? (
+            <path
+              d={connectorPath(placedAt(fadedEdge[0]), placedAt(fadedEdge[1]))}
+              className="stroke-border"
+              strokeWidth={1.5}
+              fill="none"
+              opacity={0.25}
+            />
+          ) : null}
           {drag && targetCard ? (
             <path
               d={previewPath(positions[targetCard.id] ?? targetCard, drag)}
@@ -613,7 +721,7 @@ function ChartCanvas({
             />
           ) : null}
         </svg>
-        {cards.map((card) => {
+        {shownCards.map((card) => {
           const at = placedAt(card);
           return (
             <OrgCard
@@ -623,6 +731,7 @@ function ChartCanvas({
               x={at.x}
               y={at.y}
               readOnly={readOnly}
+              compact={compact && drag?.id !== card.id && drag?.target !== card.id}
               dragging={drag?.id === card.id}
               badge={
                 drag?.id === card.id
@@ -713,6 +822,8 @@ interface OrgCardProps {
   x: number;
   y: number;
   readOnly: boolean;
+  /** Drawn as one plain element: the chart is zoomed too far out to read a card. */
+  compact: boolean;
   dragging: boolean;
   badge: string | null;
   ring: "allowed" | "blocked" | null;
@@ -729,6 +840,7 @@ const OrgCard = memo(function OrgCard({
   x,
   y,
   readOnly,
+  compact,
   dragging,
   badge,
   ring,
@@ -744,6 +856,36 @@ const OrgCard = memo(function OrgCard({
     : agent?.title && agent.title !== label
       ? `${label} · ${agent.title}`
       : label;
+  const handlers = {
+    onClick: (event: React.MouseEvent) => onOpen(card, event),
+    onContextMenu: (event: React.MouseEvent) => event.preventDefault(),
+    onPointerDown: (event: ReactPointerEvent<HTMLElement>) => onPointerDown(card, event),
+    onPointerMove,
+    onPointerUp,
+    onPointerCancel,
+  };
+  if (compact)
+    return (
+      <button
+        type="button"
+        data-org-card=""
+        data-agent-id={card.id}
+        aria-label={roleLine ? `${card.name}, ${roleLine}` : card.name}
+        style={{
+          left: x,
+          top: y,
+          width: cardWidth,
+          height: cardHeight,
+          borderLeftColor: statusDot[card.status] ?? "#a3a3a3",
+        }}
+        className={cn(
+          "absolute touch-none select-none rounded-xl border border-l-[16px] bg-card",
+          ring === "allowed" && "bg-emerald-500/10 ring-2 ring-emerald-500",
+          ring === "blocked" && "ring-2 ring-destructive",
+        )}
+        {...handlers}
+      />
+    );
   return (
     <button
       type="button"
@@ -756,12 +898,7 @@ const OrgCard = memo(function OrgCard({
         ring === "allowed" && "bg-emerald-500/10 ring-2 ring-emerald-500",
         ring === "blocked" && "ring-2 ring-destructive",
       )}
-      onClick={(event) => onOpen(card, event)}
-      onContextMenu={(event) => event.preventDefault()}
-      onPointerDown={(event) => onPointerDown(card, event)}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
+      {...handlers}
     >
       {badge ? (
         <span className="absolute -top-6 left-0 rounded-md bg-primary px-2 py-0.5 text-xs text-primary-foreground">

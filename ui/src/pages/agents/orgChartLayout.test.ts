@@ -1,14 +1,18 @@
 import { describe, expect, it } from "vitest";
 import {
   canReportTo,
+  cardInWindow,
   chartSize,
+  chartWindow,
   clampZoom,
   collectEdges,
+  connectorInWindow,
   findDropTarget,
   fitChartToViewport,
   flattenLayout,
   layoutForest,
   subtreeWidth,
+  windowCovers,
   zoomAbout,
 } from "./orgChartLayout.ts";
 import type { OrgNode } from "./rosterModel.ts";
@@ -103,5 +107,49 @@ describe("reporting rules", () => {
     expect(findDropTarget(cards, { x: 150, y: 50 }, "x")).toBe("b");
     expect(findDropTarget(cards, { x: 150, y: 50 }, "b")).toBe("a");
     expect(findDropTarget(cards, { x: 500, y: 50 }, "x")).toBeNull();
+  });
+});
+
+describe("the drawn window", () => {
+  const viewport = { width: 400, height: 300 };
+
+  it("covers the view and half a view on each side, in chart units", () => {
+    expect(chartWindow({ x: -200, y: -100, zoom: 2 }, viewport)).toEqual({
+      left: 0,
+      top: -25,
+      right: 400,
+      bottom: 275,
+    });
+    expect(chartWindow({ x: -100, y: -50, zoom: 1 }, viewport, 0)).toEqual({
+      left: 100,
+      top: 50,
+      right: 500,
+      bottom: 350,
+    });
+  });
+
+  it.each([
+    ["the same view", { x: 0, y: 0, zoom: 1 }, true],
+    ["a pan within the margin", { x: -150, y: 100, zoom: 1 }, true],
+    ["a pan past the margin", { x: -250, y: 0, zoom: 1 }, false],
+    ["zoomed out past the margin", { x: 0, y: 0, zoom: 0.5 }, false],
+  ])("is kept for %s: %s", (_, view, kept) => {
+    const drawn = chartWindow({ x: 0, y: 0, zoom: 1 }, viewport);
+    expect(windowCovers(drawn, view, viewport)).toBe(kept);
+  });
+
+  it.each([
+    ["inside", { x: 100, y: 100 }, true],
+    ["overlapping the left edge", { x: -150, y: 100 }, true],
+    ["left of it", { x: -201, y: 100 }, false],
+    ["below it", { x: 100, y: 301 }, false],
+  ])("holds a card %s", (_, at, inside) => {
+    expect(cardInWindow(at, { left: 0, top: 0, right: 400, bottom: 300 })).toBe(inside);
+  });
+
+  it("holds a connector whose cards lie on both sides of it", () => {
+    const rect = { left: 0, top: 0, right: 400, bottom: 300 };
+    expect(connectorInWindow({ x: -500, y: 100 }, { x: 700, y: 280 }, rect)).toBe(true);
+    expect(connectorInWindow({ x: -500, y: 400 }, { x: 700, y: 580 }, rect)).toBe(false);
   });
 });

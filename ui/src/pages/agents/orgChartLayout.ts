@@ -115,6 +115,65 @@ export function zoomAbout(view: View, requested: number, point: Point): View {
   return { zoom, x: point.x - ratio * (point.x - view.x), y: point.y - ratio * (point.y - view.y) };
 }
 
+/** A rectangle in chart units. */
+export interface ChartRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * Below the zoom limit (only a fit of a very wide chart goes there) a card's words are far too small to
+ * read: each card is drawn as one plain element, so a fitted chart of thousands of agents stays light.
+ */
+export const compactZoom = minZoom;
+
+/**
+ * The part of the chart to draw for a view: what the viewport shows plus `overscan` viewports on each
+ * side, so a pan within that margin draws nothing new.
+ */
+export function chartWindow(
+  view: View,
+  viewport: { width: number; height: number },
+  overscan = 0.5,
+): ChartRect {
+  const width = viewport.width / view.zoom;
+  const height = viewport.height / view.zoom;
+  const left = -view.x / view.zoom;
+  const top = -view.y / view.zoom;
+  return {
+    left: left - width * overscan,
+    top: top - height * overscan,
+    right: left + width * (1 + overscan),
+    bottom: top + height * (1 + overscan),
+  };
+}
+
+/** Whether a drawn window still covers what a view shows (no margin needed). */
+export function windowCovers(drawn: ChartRect, view: View, viewport: { width: number; height: number }) {
+  const shown = chartWindow(view, viewport, 0);
+  return (
+    shown.left >= drawn.left &&
+    shown.top >= drawn.top &&
+    shown.right <= drawn.right &&
+    shown.bottom <= drawn.bottom
+  );
+}
+
+/** Whether a card at this position (its top-left corner) lies at least partly inside the rectangle. */
+export const cardInWindow = (at: Point, rect: ChartRect) =>
+  at.x + cardWidth >= rect.left && at.x <= rect.right && at.y + cardHeight >= rect.top && at.y <= rect.bottom;
+
+/** Whether a connector between two cards may cross the rectangle (its bounding box meets it). */
+export function connectorInWindow(parent: Point, child: Point, rect: ChartRect) {
+  const left = Math.min(parent.x, child.x);
+  const right = Math.max(parent.x, child.x) + cardWidth;
+  const top = Math.min(parent.y, child.y);
+  const bottom = Math.max(parent.y, child.y) + cardHeight;
+  return right >= rect.left && left <= rect.right && bottom >= rect.top && top <= rect.bottom;
+}
+
 /** The view that centres the whole chart, never zoomed in beyond 1; none without a usable viewport. */
 export function fitChartToViewport(
   viewport: { width: number; height: number },
