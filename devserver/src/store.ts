@@ -79,6 +79,8 @@ export interface StoreOptions {
   issueVolume?: number;
   /** Seed this many more agents (for long agent lists and a wide org chart). */
   agentVolume?: number;
+  /** Seed this many more items in one pipeline stage (for a long board column). */
+  pipelineItemVolume?: number;
   /** Seeds hostile texts and ids of that sample set instead of the readable ones. */
   hostile?: HostileSampleSet | null;
   /**

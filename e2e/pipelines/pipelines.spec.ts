@@ -226,6 +226,21 @@ test.describe("the list", () => {
 test.describe("the board", () => {
   test.beforeEach(({ standIn }) => enable(standIn));
 
+  test("a long column draws only the cards in view, and the last is reached by scrolling", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.reset({ volume: { pipelineItems: 2_000 } });
+    enable(standIn);
+    await page.goto(`/QOV/pipelines/${support}`);
+    const intake = column(page, "Intake");
+    await expect(intake.locator("[data-item]").first()).toBeVisible();
+    expect(await page.locator("[data-item]").count()).toBeLessThan(100);
+    await scrollUntilDrawn(page, card(page, "Volume item 2000"));
+    await expect(card(page, "Volume item 2000")).toBeVisible();
+    expect(await page.locator("[data-item]").count()).toBeLessThan(100);
+  });
+
   test("draws stage columns in order, with chips, agents and the health bar", async ({ page }) => {
     const errors = collectPageErrors(page);
     await page.goto(`/QOV/pipelines/${support}`);

@@ -103,6 +103,7 @@ export function registerControlRoutes(router: Router, ctx: ServerContext): void 
       hostile: body.hostile === undefined ? (ctx.hostile ?? null) : body.hostile,
       issueVolume: ctx.issueVolume,
       agentVolume: undefined,
+      pipelineItemVolume: undefined,
       ...volumeOptions(volume),
     });
     return noContent();
@@ -358,9 +359,15 @@ const objectOf = (value: unknown, name: string): Record<string, unknown> => {
 };
 
 /** A reset's `volume`: how many records of each kind to seed; absent kinds take the server's start-up count. */
-function volumeOptions(volume: Record<string, unknown>): { issueVolume?: number; agentVolume?: number } {
-  const kinds = { issues: "issueVolume", agents: "agentVolume" } as const;
-  const out: { issueVolume?: number; agentVolume?: number } = {};
+type VolumeOptions = Partial<Record<"issueVolume" | "agentVolume" | "pipelineItemVolume", number>>;
+
+function volumeOptions(volume: Record<string, unknown>): VolumeOptions {
+  const kinds = {
+    issues: "issueVolume",
+    agents: "agentVolume",
+    pipelineItems: "pipelineItemVolume",
+  } as const;
+  const out: VolumeOptions = {};
   for (const [key, value] of Object.entries(volume)) {
     const option = kinds[key as keyof typeof kinds];
     if (!option) throw new HttpError(400, `volume.${key} is not a kind that can be seeded at volume`);

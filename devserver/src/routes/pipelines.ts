@@ -190,6 +190,13 @@ function item(
   };
 }
 
+/** `count` more items in the support pipeline's intake stage, for a long column. */
+function volumeItems(count: number): StoredCase[] {
+  return Array.from({ length: count }, (_, index) =>
+    item(1000 + index, `Volume item ${String(index + 1).padStart(4, "0")}`, placement(supportId, "intake")),
+  );
+}
+
 function seedItems(): StoredCase[] {
   const work = (title: string) => ({
     issueId: "7a5c0000-0000-4000-8000-000000000002",
@@ -371,7 +378,8 @@ export const pipelinesState = (ctx: ServerContext): Map<string, StoredPipeline> 
     // The items live in the cases store: a pipeline adds its placement to a case, never a copy.
     const store = cases(ctx);
     const hostile = ctx.store.hostile;
-    for (const c of seedItems()) if (!store.has(c.id)) store.set(c.id, hostile ? hostile.apply(c) : c);
+    for (const c of [...seedItems(), ...volumeItems(ctx.store.options.pipelineItemVolume ?? 0)])
+      if (!store.has(c.id)) store.set(c.id, hostile ? hostile.apply(c) : c);
     return seedPipelines(ctx.store.testFixtures);
   });
 

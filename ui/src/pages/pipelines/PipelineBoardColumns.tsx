@@ -21,9 +21,11 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
 import { touchHoldActivation } from "#board/components/touchDrag.ts";
+import { WindowedList } from "#board/components/WindowedList.tsx";
 import {
   automationAgentId,
   type BoardColumn,
+  type BoardGroup,
   type BoardGroupBy,
   type BoardItem,
   type BoardModel,
@@ -189,7 +191,7 @@ export function PipelineBoardColumns({
       <div
         ref={boardRef}
         data-board-scroll=""
-        className="flex min-h-64 gap-3 overflow-x-auto pb-2"
+        className="flex min-h-64 gap-3 overflow-x-auto overflow-y-hidden pb-2"
         onPointerDownCapture={() => {
           suppressClick.current = false;
         }}
@@ -347,41 +349,92 @@ const StageColumn = memo(function StageColumn({
             Drop items here
           </p>
         ) : (
-          groups.map((group) => (
-            <div key={group.key} className="flex flex-col gap-2">
-              {groupBy === "builtFor" ? (
-                <p className="flex items-center justify-between gap-2 px-1 text-xs text-muted-foreground">
-                  {group.parent ? (
-                    <CompanyLink
-                      to={pipelineItemHref(pipelineId, group.parent.id)}
-                      className="truncate hover:underline"
-                    >
-                      <OwnWords name={group.parent.title || "Untitled item"} />
-                    </CompanyLink>
-                  ) : (
-                    <span>Not built for another item</span>
-                  )}
-                  <span className="shrink-0">
-                    <ItemCount count={group.items.length} />
-                  </span>
-                </p>
-              ) : null}
-              {group.items.map((item) => (
-                <DraggableCard
-                  key={item.id}
-                  pipelineId={pipelineId}
-                  item={item}
-                  dragging={item.id === draggedId}
-                  onClick={onCardClick}
-                />
-              ))}
-            </div>
-          ))
+          <ColumnCards
+            pipelineId={pipelineId}
+            groups={groups}
+            groupBy={groupBy}
+            draggedId={draggedId}
+            onCardClick={onCardClick}
+          />
         )}
       </div>
     </section>
   );
 });
+
+// A column of more cards than a screen holds draws the ones in view (the page scrolls the columns).
+const windowedFrom = 30;
+
+type ColumnRow =
+  { key: string; group: BoardGroup; item: null } | { key: string; group: null; item: BoardItem };
+
+function ColumnCards({
+  pipelineId,
+  groups,
+  groupBy,
+  draggedId,
+  onCardClick,
+}: {
+  pipelineId: string;
+  groups: readonly BoardGroup[];
+  groupBy: BoardGroupBy;
+  draggedId: string | null;
+  onCardClick: (event: MouseEvent) => void;
+}) {
+  const rows = useMemo(
+    () =>
+      groups.flatMap((group): ColumnRow[] => [
+        ...(groupBy === "builtFor" ? [{ key: `group:${group.key}`, group, item: null }] : []),
+        ...group.items.map((item) => ({ key: item.id, group: null, item })),
+      ]),
+    [groups, groupBy],
+  );
+  const card = (item: BoardItem) => (
+    <DraggableCard
+      key={item.id}
+      pipelineId={pipelineId}
+      item={item}
+      dragging={item.id === draggedId}
+      onClick={onCardClick}
+    />
+  );
+  if (rows.length > windowedFrom)
+    return (
+      <WindowedList
+        items={rows}
+        itemKey={(row) => row.key}
+        estimateSize={(row) => (row.group ? 28 : 96)}
+        renderItem={(row) => (
+          <div className="pb-2">
+            {row.group ? <GroupHeading pipelineId={pipelineId} group={row.group} /> : card(row.item)}
+          </div>
+        )}
+      />
+    );
+  return groups.map((group) => (
+    <div key={group.key} className="flex flex-col gap-2">
+      {groupBy === "builtFor" ? <GroupHeading pipelineId={pipelineId} group={group} /> : null}
+      {group.items.map(card)}
+    </div>
+  ));
+}
+
+function GroupHeading({ pipelineId, group }: { pipelineId: string; group: BoardGroup }) {
+  return (
+    <p className="flex items-center justify-between gap-2 px-1 text-xs text-muted-foreground">
+      {group.parent ? (
+        <CompanyLink to={pipelineItemHref(pipelineId, group.parent.id)} className="truncate hover:underline">
+          <OwnWords name={group.parent.title || "Untitled item"} />
+        </CompanyLink>
+      ) : (
+        <span>Not built for another item</span>
+      )}
+      <span className="shrink-0">
+        <ItemCount count={group.items.length} />
+      </span>
+    </p>
+  );
+}
 
 // The drag context changes as the pointer moves, and every draggable hears it: the card under the hook
 // stays a cheap wrapper and the link with its content is memoised apart.
