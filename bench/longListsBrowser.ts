@@ -1,9 +1,10 @@
-// The approvals list, the inbox and the agents list with 1,000 records each, CPU ×4: from the list's
-// answer to the first rows on screen, the rows drawn, and the most DOM elements and the long tasks
-// while scrolling end to end.
+// The approvals list, the inbox, the agents list and a pipeline column with 2,000 records each, CPU ×4:
+// from the list's answer to the first rows on screen, the rows drawn, and the most DOM elements and the
+// long tasks while scrolling end to end; and the org chart of 2,000 agents, fitted and zoomed in.
 import type { Browser } from "@playwright/test";
 import { inboxState } from "../devserver/src/routes/inbox.ts";
-import { agentsState } from "../devserver/src/seed/agents.ts";
+import { instanceState } from "../devserver/src/routes/instance.ts";
+import { seededStore } from "../devserver/src/seed.ts";
 import { type DevServer, startDevServer } from "../devserver/src/server.ts";
 import { scrollEndToEnd } from "./listsBrowser.ts";
 import { type WatchedWindow, watchPage } from "./watchPage.ts";
@@ -13,10 +14,16 @@ export type Row = [string, string];
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
-const count = 1000;
+const count = 2000;
 const qov = "company-qov";
 
 function seed(server: DevServer) {
+  server.ctx.store = seededStore({
+    ...server.ctx.store.options,
+    agentVolume: count,
+    pipelineItemVolume: count,
+  });
+  instanceState(server.ctx).experimental.enablePipelines = true;
   const { store } = server.ctx;
   const approvals = inboxState(store).approvals;
   for (let i = 0; i < count; i++) {
@@ -34,16 +41,6 @@ function seed(server: DevServer) {
       updatedAt: at,
     });
   }
-  const agents = agentsState(store).agents;
-  const template = agents.get("agent-ada");
-  if (!template) throw new Error("no seeded agent to copy");
-  for (let i = 0; i < count; i++)
-    agents.set(`bench-agent-${i}`, {
-      ...template,
-      id: `bench-agent-${i}`,
-      name: `Bench agent ${i}`,
-      urlKey: `bench-agent-${i}`,
-    });
 }
 
 const lists = [
@@ -55,6 +52,12 @@ const lists = [
   },
   { name: "inbox", path: "/QOV/inbox/mine", rows: "[data-inbox-nav-index]", read: "/approvals" },
   { name: "agents", path: "/QOV/agents/all", rows: "[data-agent-row]", read: "/agents" },
+  {
+    name: "pipeline column",
+    path: "/QOV/pipelines/pipeline-qov-support",
+    rows: "[data-item]",
+    read: "/cases",
+  },
 ] as const;
 
 export async function longListsBrowserRows(
@@ -106,21 +109,56 @@ export async function longListsBrowserRows(
         measured.long.push(scrolled.longTasks);
         await context.close();
       }
+    const chart = await orgChartFigures(browser, server, runs);
     const label = (name: string) =>
       `${name}, ${count.toLocaleString("en")} records, CPU ×4 (median of ${runs})`;
-    return lists.flatMap((list): Row[] => {
-      const measured = figures.get(list.name);
-      if (!measured) return [];
-      return [
-        [`${label(list.name)}: answer to first rows`, `${median(measured.first).toFixed(0)} ms`],
-        [`${label(list.name)}: rows drawn at first`, String(median(measured.drawn))],
+    return lists
+      .flatMap((list): Row[] => {
+        const measured = figures.get(list.name);
+        if (!measured) return [];
+        return [
+          [`${label(list.name)}: answer to first rows`, `${median(measured.first).toFixed(0)} ms`],
+          [`${label(list.name)}: rows drawn at first`, String(median(measured.drawn))],
+          [
+            `${label(list.name)}: most DOM elements / long tasks over 50 ms, scrolling end to end`,
+            `${median(measured.most)} / ${median(measured.long)}`,
+          ],
+        ];
+      })
+      .concat([
         [
-          `${label(list.name)}: most DOM elements / long tasks over 50 ms, scrolling end to end`,
-          `${median(measured.most)} / ${median(measured.long)}`,
+          `org chart, ${count.toLocaleString("en")} agents, CPU ×4 (median of ${runs}): DOM elements fitted / zoomed in to full size`,
+          `${median(chart.fitted)} / ${median(chart.zoomed)}`,
         ],
-      ];
-    });
+      ]);
   } finally {
     await server.close();
   }
+}
+
+/** The whole page's elements with the org chart fitted, and zoomed in to full size. */
+async function orgChartFigures(browser: Browser, server: DevServer, runs: number) {
+  const fitted: number[] = [];
+  const zoomed: number[] = [];
+  const elements = () => document.getElementsByTagName("*").length;
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({
+      serviceWorkers: "block",
+      viewport: { width: 1280, height: 800 },
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(`${server.url}/QOV/org`);
+    await page.locator("[data-org-card]").first().waitFor({ timeout: 120_000 });
+    fitted.push(await page.evaluate(elements));
+    const zoomIn = page.getByRole("button", { name: "Zoom in" });
+    for (let step = 0; step < 20; step++) await zoomIn.click();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    zoomed.push(await page.evaluate(elements));
+    await context.close();
+  }
+  return { fitted, zoomed };
 }
