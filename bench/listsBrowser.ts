@@ -5,7 +5,7 @@ import type { Browser, CDPSession, Page } from "@playwright/test";
 import { build } from "esbuild";
 import { issuesState } from "../devserver/src/routes/issues.ts";
 import { startDevServer } from "../devserver/src/server.ts";
-import { afterCollection, walkScreens } from "../e2e/fixtures/screenWalk.ts";
+import { afterCollection, liveObjectBytes, walkScreens } from "../e2e/fixtures/screenWalk.ts";
 import { type WatchedWindow, watchPage } from "./watchPage.ts";
 
 export type Row = [string, string];
@@ -277,8 +277,10 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
       }
     }
 
-    // Revisits: the board alone, against its own first cycle.
-    const cycles: { heap: number; nodes: number; listeners: number }[] = [];
+    // Revisits: the board alone. Two walks warm it up (caches filled, code loaded); the next three must
+    // leave nothing more behind.
+    const warmWalks = 2;
+    const cycles: { heap: number; nodes: number; listeners: number; objects: number }[] = [];
     {
       const context = await browser.newContext({
         serviceWorkers: "block",
@@ -290,9 +292,11 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
       await cdp.send("Performance.enable");
       await page.goto(`${server.url}/QOV/dashboard`);
       await page.waitForFunction(() => Boolean(document.querySelector("main")?.firstElementChild));
-      for (let cycle = 0; cycle < 3; cycle++) {
-        await walkScreens(page);
-        cycles.push(await afterCollection(cdp));
+      await cdp.send("HeapProfiler.enable");
+      for (let walk = 0; walk < warmWalks; walk++) await walkScreens(page);
+      for (let cycle = 0; cycle <= 3; cycle++) {
+        if (cycle > 0) await walkScreens(page);
+        cycles.push({ ...(await afterCollection(cdp)), objects: await liveObjectBytes(cdp) });
       }
       await context.close();
     }
@@ -301,10 +305,11 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
     const r = figures.reference;
     const p95 = (values: number[]) => quantile(values, 0.95);
     const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
-    const growth = (key: "heap" | "nodes" | "listeners") => {
+    // Growth per walk, from the warmed-up state to the last walk.
+    const growth = (key: "heap" | "nodes" | "listeners" | "objects") => {
       const first = cycles[0]?.[key] ?? Number.NaN;
       const last = cycles.at(-1)?.[key] ?? Number.NaN;
-      return `${((last / first - 1) * 100).toFixed(1)} %`;
+      return `${(((last / first) ** (1 / (cycles.length - 1)) - 1) * 100).toFixed(1)} %`;
     };
     const label = `lists beside the reference, ${taskCount.toLocaleString("en")} tasks, CPU ×4 (${runs} runs interleaved)`;
     return [
@@ -341,11 +346,15 @@ export async function listsBrowserRows(browser: Browser, runs: number, boardRoot
         `${ms(p95(typing.board))} / ${ms(p95(typing.reference))}`,
       ],
       [
-        `20 screens walked 3 times: heap after GC, cycle 1 → 3 (target within 10 %)`,
+        `20 screens walked 3 more times after ${warmWalks} warm-up walks: live objects after GC (compiled code left out), growth per walk (goal 0; target ≤ 2 %)`,
+        `${mb(cycles[0]?.objects ?? Number.NaN)} → ${mb(cycles.at(-1)?.objects ?? Number.NaN)} (${growth("objects")})`,
+      ],
+      [
+        `20 screens walked 3 more times after ${warmWalks} warm-up walks: whole JS heap after GC, compiled code included, growth per walk`,
         `${mb(cycles[0]?.heap ?? Number.NaN)} → ${mb(cycles.at(-1)?.heap ?? Number.NaN)} (${growth("heap")})`,
       ],
       [
-        `20 screens walked 3 times: DOM nodes / listeners after GC, cycle 1 → 3 (target within 10 %)`,
+        `20 screens walked 3 more times after ${warmWalks} warm-up walks: DOM nodes / listeners after GC, growth per walk (goal 0)`,
         `${cycles[0]?.nodes} → ${cycles.at(-1)?.nodes} (${growth("nodes")}) / ${cycles[0]?.listeners} → ${cycles.at(-1)?.listeners} (${growth("listeners")})`,
       ],
     ];
