@@ -100,3 +100,30 @@ test("a local-path install sends no version, and a local adapter offers no reins
   const [install] = await standIn.requests("/api/adapters/install");
   expect(install?.body).toEqual({ packageName: "/srv/adapters/orbit", isLocalPath: true });
 });
+
+test("Choose beside the adapter path explains the full path the way the project pages do", async ({
+  page,
+  standIn,
+}) => {
+  await page.goto(managerPath);
+  await page.getByRole("button", { name: "Install Adapter", exact: true }).click();
+  const install = page.getByRole("dialog", { name: "Install External Adapter" });
+  await install.getByRole("button", { name: "Local path" }).click();
+  await standIn.clearRequests();
+  await install.getByRole("button", { name: "Choose" }).click();
+  const help = page.getByRole("dialog", { name: "How to get a full path" });
+  await expect(help.getByText("/Users/you/project")).toBeVisible();
+  await help.getByRole("button", { name: "Windows" }).click();
+  await expect(help.getByRole("listitem")).toHaveText([
+    "1. Open File Explorer and navigate to the folder.",
+    "2. Click in the address bar at the top — the full path will appear.",
+    "3. Copy the path, then paste here.",
+  ]);
+  await expect(
+    help.getByText('Alternatively, hold Shift and right-click the folder, then select "Copy as path".'),
+  ).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(help).toHaveCount(0);
+  await expect(install.getByLabel("Path to adapter package")).toBeVisible();
+  expect(await standIn.requests("/api/adapters/install")).toEqual([]);
+});

@@ -162,6 +162,7 @@ test.describe("chat connection setup", () => {
 test.describe("e-mail connection", () => {
   test("connects a key, holds a low-trust agent until it has a boundary, and disconnects", async ({
     page,
+    standIn,
   }) => {
     const agentId = await newAgent(page, "Ops Bot (EU)");
     await page.request.patch(`/api/agents/${agentId}/permissions?companyId=${company}`, {
@@ -169,11 +170,22 @@ test.describe("e-mail connection", () => {
     });
     await page.goto("/QOV/apps/chat/connect?provider=agentmail");
     await expect(page.getByRole("heading", { name: "Connect AgentMail" })).toBeVisible();
+    // The access step every connection wizard shows: whom the key acts for, and which agents use it.
+    await expect(page.getByRole("heading", { name: "Which humans can use this credential?" })).toBeVisible();
+    await expect(page.getByRole("radio", { name: "Just me" })).toBeChecked();
+    await expect(page.getByRole("radio", { name: "Any human in the organization" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Which agents can use this connection?" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Continue" })).toBeDisabled();
+    await page.getByRole("radio", { name: "Any agent" }).click();
     await page.getByRole("button", { name: "Continue" }).click();
     await expect(page.getByRole("heading", { name: "Add your AgentMail API key" })).toBeVisible();
     await page.getByLabel("API key").fill("am_live_key_0001");
     await page.getByRole("button", { name: "Connect AgentMail" }).click();
     await expect(page.getByText("AgentMail is connected")).toBeVisible();
+    const [connected] = (await standIn.requests(`/api/companies/${company}/email/connections`)).filter(
+      (request) => request.method === "POST",
+    );
+    expect(connected?.body).toMatchObject({ grantKind: "user", allAgents: true, agentIds: [] });
     await page.getByRole("button", { name: "Open permissions" }).click();
     await expect(page).toHaveURL(/\/QOV\/apps\/[^/]+\/permissions$/);
     const connectionId = new URL(page.url()).pathname.split("/")[3] ?? "";

@@ -201,15 +201,16 @@ test.describe("the OAuth hand-off page", () => {
     await page.route("https://provider.example.test/**", (route) =>
       route.fulfill({ contentType: "text/html", body: "<title>Provider</title><h1>Provider sign-in</h1>" }),
     );
-    await withHandoff(page, "abc123");
+    await withHandoff(page, "abc-session-00001");
     await page.goto("/oauth-handoff");
-    await expect(page).toHaveURL("https://provider.example.test/authorize?session=abc123");
+    await expect(page).toHaveURL("https://provider.example.test/authorize?session=abc-session-00001");
   });
 
   test.describe("stops before the window moves", () => {
     for (const [session, text] of [
-      ["insecure-1", "The sign-in service sent an address that is not secure (https)."],
-      ["reauth-1", "Tervio couldn’t refresh this sign-in. Try again to continue."],
+      ["insecure-session-01", "Zenthoric Cloud returned an invalid provider sign-in address."],
+      ["reauth-session-0001", "Tervio couldn’t refresh this sign-in. Try again to continue."],
+      ["short-1", "Zenthoric Cloud returned an invalid sign-in handoff."],
     ] as const) {
       test(`for ${session}`, async ({ page }) => {
         await withHandoff(page, session);

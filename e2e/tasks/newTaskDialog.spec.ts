@@ -308,3 +308,34 @@ test("an assignee held to low trust says its results wait for review; a trusted 
   await expect(dialog(page).getByRole("button", { name: "Nico Vale" })).toBeVisible();
   await expect(note).toHaveCount(0);
 });
+
+test("a Codex assignee's override offers the model's efforts, and the chosen one goes out with the task", async ({
+  page,
+  standIn,
+}) => {
+  await openTasksPage(page);
+  await pressC(page);
+  await page.keyboard.type("Tune the build");
+  await dialog(page).getByRole("button", { name: "Assignee" }).click();
+  await page.getByRole("combobox", { name: "Search people and agents" }).fill("Bram");
+  await page.keyboard.press("Enter");
+  const options = dialog(page).getByRole("region", { name: "Codex options" });
+  await options.getByRole("combobox", { name: "Model", exact: true }).selectOption("override");
+  const effort = options.getByRole("combobox", { name: "Thinking effort" });
+  await expect(effort.getByRole("option")).toHaveText([
+    "Default",
+    "Minimal",
+    "Low",
+    "Medium",
+    "High",
+    "X-High",
+  ]);
+  await effort.selectOption({ label: "X-High" });
+  await dialog(page).getByRole("button", { name: "Create task" }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  const [request] = await createRequests(standIn);
+  expect(request?.body).toMatchObject({
+    assigneeAgentId: "agent-bram",
+    assigneeAdapterOverrides: { adapterConfig: { modelReasoningEffort: "xhigh" } },
+  });
+});

@@ -79,6 +79,34 @@ test("a server that asks for a browser sign-in shows the secure step and leaves 
   await expect(page.getByRole("heading", { name: "Stand-in OAuth provider" })).toBeVisible();
 });
 
+test("a sign-in the cloud brokers asks for a recent login, then resumes on the hand-off page", async ({
+  page,
+  standIn,
+}) => {
+  const session = "reauth-session-0001";
+  await page.route("**/api/tools/oauth/*/start", (route) =>
+    route.fulfill({ json: { handoff: { kind: "zenthoric_cloud", session } } }),
+  );
+  await page.route("**/cloud/reauthenticate?**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<title>Cloud</title><h1>Sign in to the cloud</h1>" }),
+  );
+  await page.goto(pastePath);
+  await page
+    .getByRole("textbox", { name: "MCP config", exact: true })
+    .fill(remoteConfig("https://oauth.fixture.test/mcp"));
+  await page.getByRole("button", { name: "Check config" }).click();
+  await page.getByPlaceholder("Paste replacement value").fill("k");
+  await standIn.clearRequests();
+  await page.getByRole("button", { name: "Check actions" }).click();
+  await page.waitForURL(`/cloud/reauthenticate?session=${session}`);
+  const signIns = await standIn.requests("/api/cloud/sign-in");
+  expect(signIns.map((request) => request.body)).toEqual([{ session }]);
+  // Back from the cloud, the hand-off page picks the same sign-in up again.
+  await page.goto("/oauth-handoff");
+  await expect(page.getByText("Tervio couldn’t refresh this sign-in. Try again to continue.")).toBeVisible();
+  expect(await standIn.requests("/api/cloud/sign-in")).toHaveLength(2);
+});
+
 test("a server that needs OAuth client details stops at once with the reason", async ({ page, standIn }) => {
   await page.goto(pastePath);
   await page

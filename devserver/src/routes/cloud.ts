@@ -5,20 +5,9 @@ import { requireViewer } from "../seed/common.ts";
 
 /** The cloud account's stacks; only a board that the cloud serves has any. */
 export function registerCloudRoutes(router: Router, ctx: ServerContext): void {
-  // The cloud sign-in service's hand-off, made up: a session named "reauth…" asks for a recent login,
-  // "insecure…" answers a plain http address (which the board must refuse), any other the provider's page.
-  router.post("/api/cloud/oauth-handoff", (req) => {
-    requireViewer(ctx, req);
-    const session = requireString(objectBody(req), "session", 200);
-    if (session.startsWith("reauth")) return ok({ reauthenticate: true });
-    const host = session.startsWith("insecure")
-      ? "http://provider.example.test"
-      : "https://provider.example.test";
-    return ok({ authorizationUrl: `${host}/authorize?session=${encodeURIComponent(session)}` });
-  });
-
-  // The sign-in endpoint of the connect flows' hand-off, made up the same way: "reauth…" asks for a recent
-  // login through the board's reauthentication page, "busy…" fails once with 503, any other answers.
+  // The cloud's sign-in endpoint, made up: a session "reauth…" asks for a recent login through the board's
+  // reauthentication page, "busy…" fails once with 503, "insecure…" answers a plain http address (which
+  // the board must refuse), any other the provider's page.
   let busy = new Set<string>();
   router.post("/api/cloud/sign-in", (req) => {
     const session = requireString(objectBody(req), "session", 600);
@@ -34,9 +23,10 @@ export function registerCloudRoutes(router: Router, ctx: ServerContext): void {
       busy = new Set([...busy, session]);
       return ok({ error: "UNAVAILABLE" }, 503);
     }
-    return ok({
-      authorizationUrl: `https://provider.example.test/authorize?session=${encodeURIComponent(session)}`,
-    });
+    const origin = session.startsWith("insecure")
+      ? "http://provider.example.test"
+      : "https://provider.example.test";
+    return ok({ authorizationUrl: `${origin}/authorize?session=${encodeURIComponent(session)}` });
   });
 
   router.get("/api/cloud/stacks", (req) => {

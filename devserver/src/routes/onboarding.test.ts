@@ -65,13 +65,33 @@ describe("what onboarding asks of the stand-in", () => {
   });
 
   it.each([
-    ["abc", { authorizationUrl: "https://provider.example.test/authorize?session=abc" }],
-    ["reauth-1", { reauthenticate: true }],
-    ["insecure-1", { authorizationUrl: "http://provider.example.test/authorize?session=insecure-1" }],
-  ])("the cloud hand-off of session %s", async (session, answer) => {
-    expect((await json("/api/cloud/oauth-handoff", { method: "POST", body: { session } })).body).toEqual(
-      answer,
-    );
+    [
+      "abc-session-00001",
+      200,
+      { authorizationUrl: "https://provider.example.test/authorize?session=abc-session-00001" },
+    ],
+    [
+      "reauth-session-0001",
+      401,
+      {
+        error: "RECENT_LOGIN_REQUIRED",
+        reauthenticationUrl: "/cloud/reauthenticate?session=reauth-session-0001",
+      },
+    ],
+    [
+      "insecure-session-01",
+      200,
+      { authorizationUrl: "http://provider.example.test/authorize?session=insecure-session-01" },
+    ],
+  ])("the cloud sign-in of session %s", async (session, status, answer) => {
+    const answered = await json("/api/cloud/sign-in", { method: "POST", body: { session } });
+    expect([answered.status, answered.body]).toEqual([status, answer]);
+  });
+
+  it("answers a busy session once with 503, then with the provider's page", async () => {
+    const ask = () => json("/api/cloud/sign-in", { method: "POST", body: { session: "busy-session-00001" } });
+    expect((await ask()).status).toBe(503);
+    expect((await ask()).status).toBe(200);
   });
 });
 

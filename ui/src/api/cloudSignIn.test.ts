@@ -1,13 +1,16 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   CloudSignInError,
+  clearStoredOAuthHandoff,
   cloudReauthenticationPath,
   cloudSignInPath,
   readCloudSignInHandoff,
+  readStoredOAuthHandoff,
   redirectForStartedSignIn,
+  rememberOAuthHandoffSession,
   resolveSignInRedirect,
 } from "./cloudSignIn.ts";
-import { readStoredOAuthHandoff } from "./oauthHandoff.ts";
+import { checkSignInAddress } from "./connectionNames.ts";
 
 const session = "s3ss10n_abcdefgh-XYZ";
 const handoff = { kind: "zenthoric_cloud", session };
@@ -156,7 +159,7 @@ describe("the cloud sign-in hand-off", () => {
     await expect(
       redirectForStartedSignIn({ handoff }, { request: scripted(reauth(own)) }),
     ).resolves.toMatchObject({ kind: "reauthentication" });
-    expect(readStoredOAuthHandoff()).toEqual({ session });
+    expect(readStoredOAuthHandoff()).toEqual(handoff);
   });
 
   it("passes a cancellation through unchanged", async () => {
@@ -169,5 +172,55 @@ describe("the cloud sign-in hand-off", () => {
     await expect(resolveSignInRedirect({ handoff }, { request, signal: controller.signal })).rejects.toBe(
       cancelled,
     );
+  });
+});
+
+describe("sign-in addresses", () => {
+  // The hand-off page, a pasted config's sign-in and the app pages follow the same addresses.
+  it.each([
+    ["https://accounts.example.test/authorize?x=1", true],
+    ["  https://accounts.example.test:8443/authorize  ", true],
+    ["https://accounts.example.test/authorize#", true],
+    ["http://localhost:8787/callback", false],
+    ["http://127.0.0.1/callback", false],
+    ["http://127.4.5.6:9000/authorize", false],
+    ["http://signin.localhost/authorize", false],
+    ["http://[::1]:9000/", false],
+    ["http://accounts.example.test/authorize", false],
+    ["http://127.evil.example/", false],
+    ["https://accounts.example.test@evil.example/authorize", false],
+    ["https://user:pass@accounts.example.test/authorize", false],
+    ["https://accounts.example.test/authorize#access_token=x", false],
+    ["javascript:alert(1)", false],
+    ["data:text/html,hi", false],
+    ["/relative/path", false],
+    ["", false],
+  ])("%j → %s", async (address, allowed) => {
+    expect(checkSignInAddress(address).ok).toBe(allowed);
+    const followed = resolveSignInRedirect({ authorizationUrl: address });
+    if (allowed) await expect(followed).resolves.toMatchObject({ kind: "authorization" });
+    else await expect(followed).rejects.toBeInstanceOf(CloudSignInError);
+  });
+});
+
+describe("the stored hand-off", () => {
+  afterEach(() => sessionStorage.clear());
+
+  it("keeps only the session and reads nothing from a broken entry", () => {
+    rememberOAuthHandoffSession(session);
+    expect(readStoredOAuthHandoff()).toEqual(handoff);
+    sessionStorage.setItem("tervio:oauth-handoff", "{not json");
+    expect(readStoredOAuthHandoff()).toBeNull();
+    clearStoredOAuthHandoff();
+    expect(sessionStorage.getItem("tervio:oauth-handoff")).toBeNull();
+  });
+
+  it("resumes through the cloud's sign-in endpoint", async () => {
+    rememberOAuthHandoffSession(session);
+    const request = scripted(answer(200, { authorizationUrl: "https://provider.example.test/a" }));
+    await expect(
+      resolveSignInRedirect({ authorizationUrl: "", handoff: readStoredOAuthHandoff() }, { request }),
+    ).resolves.toMatchObject({ kind: "authorization", host: "provider.example.test" });
+    expect(request).toHaveBeenCalledWith(cloudSignInPath, expect.objectContaining({ method: "POST" }));
   });
 });

@@ -3,7 +3,7 @@
 // the provider's real sign-in address or asks for a recent login first.
 
 import { checkSignInAddress } from "./connectionNames.ts";
-import { rememberOAuthHandoffSession as keepSession } from "./oauthHandoff.ts";
+import { oauthHandoffStorageKey } from "./storageKeys.ts";
 
 /** Fixed at build time and fetched unchanged; never taken from a server answer. */
 export const cloudSignInPath = "/api/cloud/sign-in";
@@ -153,8 +153,42 @@ export async function resolveSignInRedirect(
   return { kind: "authorization", url: checked.url, host: checked.host };
 }
 
-/** Kept in this tab's session storage until the hand-off page reads it back; never logged. */
-export const rememberOAuthHandoffSession = (session: string) => keepSession({ session });
+/**
+ * Kept in this tab's session storage until the hand-off page reads it back; never logged. Written before
+ * the window leaves for a reauthentication, so the hand-off page can resume the same sign-in.
+ */
+export function rememberOAuthHandoffSession(session: string): void {
+  try {
+    window.sessionStorage.setItem(oauthHandoffStorageKey, JSON.stringify({ session }));
+  } catch {
+    // The hand-off page then reports the sign-in as expired.
+  }
+}
+
+/** The hand-off this tab kept, or null when there is none (or it cannot be read). */
+export function readStoredOAuthHandoff(): CloudSignInHandoff | null {
+  let text: string | null;
+  try {
+    text = window.sessionStorage.getItem(oauthHandoffStorageKey);
+  } catch {
+    return null;
+  }
+  if (text === null) return null;
+  try {
+    const session = (JSON.parse(text) as { session?: unknown } | null)?.session;
+    return typeof session === "string" && session.trim() !== "" ? { kind: "zenthoric_cloud", session } : null;
+  } catch {
+    return null;
+  }
+}
+
+export function clearStoredOAuthHandoff(): void {
+  try {
+    window.sessionStorage.removeItem(oauthHandoffStorageKey);
+  } catch {
+    // Nothing was kept.
+  }
+}
 
 /**
  * Where a started provider sign-in goes: its checked address, or the cloud's reauthentication page, with

@@ -237,7 +237,6 @@ export function registerConnectAppRoutes(router: Router, ctx: ServerContext): vo
         connectionId: connection.id,
         authorizationUrl,
         authorizeUrl: authorizationUrl,
-        handoff: null,
       });
     }
     const query = new URLSearchParams({

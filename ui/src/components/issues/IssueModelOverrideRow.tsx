@@ -4,16 +4,13 @@ import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import { useMemo } from "react";
 import { agentsApi } from "#board/api/agents.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import {
-  normalizeLegacyRunnerProvider,
-  thinkingEffortOptions,
-} from "#board/components/agents/codexReasoningEffortOptions.ts";
 import { InlineEntitySelector } from "#board/components/InlineEntitySelector.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { taskOverrideAdapterTypes } from "./formBuilders.ts";
 import { IssuePropertyRow } from "./IssuePropertyRow.tsx";
 import { type AdapterOverrides, buildOverridesObject, modelOverrideRowValue } from "./propertyUpdates.ts";
+import { runnerModelsProvider, taskOverrideEffortOptions } from "./taskOverrideChoices.ts";
 
 const note = "Task-level model override — replaces the agent's primary model for this issue.";
 const effortKeys: Readonly<Record<string, string>> = {
@@ -44,11 +41,8 @@ export function IssueModelOverrideRow({
   const primaryModel = typeof agent?.adapterConfig.model === "string" ? agent.adapterConfig.model : "";
   const effortKey = adapterType ? effortKeys[adapterType] : undefined;
   const effort = effortKey && typeof config[effortKey] === "string" ? (config[effortKey] as string) : "";
-  const efforts = thinkingEffortOptions(adapterType, model || primaryModel);
-  const provider =
-    adapterType === "zenthoric_runner"
-      ? (normalizeLegacyRunnerProvider(agent?.adapterConfig.provider) ?? "codex")
-      : undefined;
+  const efforts = taskOverrideEffortOptions(adapterType, model || primaryModel);
+  const provider = runnerModelsProvider(adapterType, agent?.adapterConfig);
   const models = useQuery({
     queryKey: queryKeys.agents.adapterModels(
       companyId ?? "__none__",
@@ -142,7 +136,7 @@ export function IssueModelOverrideRow({
                   openOnFocus={false}
                   disablePortal
                   onChange={(next) => {
-                    const nextEfforts = thinkingEffortOptions(adapterType, next || primaryModel);
+                    const nextEfforts = taskOverrideEffortOptions(adapterType, next || primaryModel);
                     const dropEffort =
                       adapterType === "codex_local" &&
                       effort &&
@@ -157,7 +151,7 @@ export function IssueModelOverrideRow({
               {efforts.length > 0 && effortKey ? (
                 <fieldset className="flex flex-wrap gap-1">
                   <legend className="sr-only">Thinking effort</legend>
-                  {[{ value: "", label: "Default" }, ...efforts].map((choice) => (
+                  {efforts.map((choice) => (
                     <button
                       key={choice.value || "default"}
                       type="button"

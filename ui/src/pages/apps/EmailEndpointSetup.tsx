@@ -13,7 +13,10 @@ import { emailApi } from "#board/api/email.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { projectsApi } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { AgentMultiSelect } from "#board/components/apps/AgentMultiSelect.tsx";
+import {
+  ConnectionAccessLevelPicker,
+  type ConnectionGrantKind,
+} from "#board/components/apps/ConnectionAccessStep.tsx";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { TrustPresetSection } from "#board/components/chats/TrustPresetSection.tsx";
 import { cn } from "#board/components/cn.ts";
@@ -56,6 +59,9 @@ export function EmailSafetyNotice() {
 
 const permissionsOf = (agent: { permissions?: unknown } | undefined): AgentPermissions =>
   (agent?.permissions as AgentPermissions | undefined) ?? {};
+
+// An AgentMail key acts for its owner or for the whole organization, never for one agent.
+const emailGrantKinds: readonly ConnectionGrantKind[] = ["user", "organization"];
 
 /** Connects an AgentMail key, then gives one agent an address on it. */
 export default function EmailEndpointSetup() {
@@ -226,50 +232,20 @@ function EmailSetupFlow({ companyId }: { companyId: string }) {
       </div>
 
       {step === 0 ? (
-        <section className="flex flex-col gap-4">
-          <h2 className="text-base font-semibold">Who should this connection act as?</h2>
-          <RadioCardGroup
-            ariaLabel="Connection access"
-            value={grantKind}
-            onValueChange={setGrantKind}
-            options={[
-              {
-                value: "user",
-                title: "Me",
-                description: "The key acts for you; agents you allow may use it.",
-              },
-              {
-                value: "organization",
-                title: "This organization",
-                description: "The key belongs to the organization.",
-              },
-            ]}
-          />
-          <RadioCardGroup
-            ariaLabel="Agents that may use it"
-            value={installChoice}
-            onValueChange={setInstallChoice}
-            options={[
-              { value: "specific", title: "Specific agents", description: "Only the agents you pick." },
-              { value: "all", title: "All agents", description: "Every agent of the organization." },
-            ]}
-          />
-          {installChoice === "specific" ? (
-            <AgentMultiSelect
-              agents={pickable}
-              selectedAgentIds={installAgentIds}
-              onChange={setInstallAgentIds}
-            />
-          ) : null}
-          <div className="flex gap-2">
-            <Button type="button" variant="outline" onClick={() => navigate("/apps")}>
-              Back
-            </Button>
-            <Button type="button" onClick={() => setStep(1)}>
-              Continue
-            </Button>
-          </div>
-        </section>
+        <ConnectionAccessLevelPicker
+          companyId={companyId}
+          authKind="api_key"
+          grantKinds={emailGrantKinds}
+          grantKind={grantKind}
+          setGrantKind={(kind) => setGrantKind(kind === "organization" ? "organization" : "user")}
+          installChoice={installChoice}
+          setInstallChoice={setInstallChoice}
+          installAgentIds={installAgentIds}
+          setInstallAgentIds={setInstallAgentIds}
+          submitLabel="Continue"
+          onBack={() => navigate("/apps")}
+          onContinue={() => setStep(1)}
+        />
       ) : null}
 
       {step === 1 ? (

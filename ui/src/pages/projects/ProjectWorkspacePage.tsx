@@ -13,6 +13,7 @@ import { useCompany } from "#board/components/companyContext.ts";
 import { PageSkeleton } from "#board/components/PageSkeleton.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
+import { ChoosePathButton } from "#board/components/work-objects/ChoosePathButton.tsx";
 import { WorkspaceRuntimeControls } from "#board/components/work-objects/WorkspaceRuntimeControls.tsx";
 import {
   buildWorkspaceRuntimeControlSections,
@@ -22,7 +23,6 @@ import {
 } from "#board/components/work-objects/workspaceRuntime.ts";
 import { NotFoundPage } from "#board/pages/shell/index.ts";
 import { MissingPluginTabPlaceholder, PluginSlotMount, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
-import { ChoosePathButton } from "./ChoosePathButton.tsx";
 import {
   buildWorkspacePatch,
   formStateFromWorkspace,

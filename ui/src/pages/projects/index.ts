@@ -7,7 +7,3 @@ export { RepositoryEditor } from "./ProjectRepositories.tsx";
 export const LazyCreateProjectDialog = lazy(() =>
   import("./CreateProjectDialog.tsx").then((module) => ({ default: module.CreateProjectDialog })),
 );
-/** The "Choose" button beside a path field, explaining how to copy a folder's full path. */
-export const LazyChoosePathButton = lazy(() =>
-  import("./ChoosePathButton.tsx").then((module) => ({ default: module.ChoosePathButton })),
-);

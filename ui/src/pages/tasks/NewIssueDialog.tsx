@@ -21,10 +21,6 @@ import { issuesApi } from "#board/api/issues.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import {
-  normalizeLegacyRunnerProvider,
-  thinkingEffortOptions,
-} from "#board/components/agents/codexReasoningEffortOptions.ts";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import {
@@ -44,6 +40,10 @@ import {
 } from "#board/components/issues/formBuilders.ts";
 import { ReusableWorkspaceSelect } from "#board/components/issues/ReusableWorkspaceSelect.tsx";
 import {
+  runnerModelsProvider,
+  taskOverrideEffortOptions,
+} from "#board/components/issues/taskOverrideChoices.ts";
+import {
   getRecentAssigneeSelectionIds,
   getRecentProjectIds,
   sortAgentsByRecency,
@@ -53,6 +53,7 @@ import {
   MarkdownEditor,
   type MarkdownEditorHandle,
 } from "#board/components/markdown-editor/MarkdownEditor.tsx";
+import { extractProviderIdWithFallback } from "#board/components/models/modelBrands.ts";
 import { MissingUserSecretsNotice } from "#board/components/secrets/MissingUserSecretsNotice.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
@@ -269,7 +270,7 @@ export function NewIssueDialog() {
   const effectiveModel =
     form.modelOverride ||
     (typeof assignedAgent?.adapterConfig.model === "string" ? assignedAgent.adapterConfig.model : "");
-  const effortChoices = thinkingEffortOptions(adapterType, effectiveModel);
+  const effortChoices = taskOverrideEffortOptions(adapterType, effectiveModel);
 
   // Overrides belong to the assigned agent's adapter: without one that takes them, they go.
   useEffect(() => {
@@ -286,10 +287,7 @@ export function NewIssueDialog() {
       update({ thinkingEffort: "" });
   });
 
-  const provider =
-    adapterType === "zenthoric_runner"
-      ? (normalizeLegacyRunnerProvider(assignedAgent?.adapterConfig.provider) ?? "codex")
-      : undefined;
+  const provider = runnerModelsProvider(adapterType, assignedAgent?.adapterConfig);
   const modelsQuery = useQuery({
     queryKey: queryKeys.agents.adapterModels(org, adapterType ?? "", null, provider ?? null),
     queryFn: () => agentsApi.adapterModels(org, adapterType ?? "", { provider }),
@@ -360,7 +358,7 @@ export function NewIssueDialog() {
     [orderedProjects],
   );
   const modelOptions = useMemo(() => {
-    const providerOf = (id: string) => (id.includes("/") ? (id.split("/")[0] ?? "other") : "other");
+    const providerOf = (id: string) => extractProviderIdWithFallback(id);
     return (modelsQuery.data ?? [])
       .flatMap((model) => {
         const id = typeof model.id === "string" ? model.id : null;
@@ -864,9 +862,8 @@ export function NewIssueDialog() {
                       onChange={(event) => update({ thinkingEffort: event.target.value })}
                       className="rounded-md border bg-transparent px-1.5 py-1 text-sm"
                     >
-                      <option value="">Default effort</option>
                       {effortChoices.map((choice) => (
-                        <option key={choice.value} value={choice.value}>
+                        <option key={choice.value || "default"} value={choice.value}>
                           {choice.label}
                         </option>
                       ))}

@@ -7,9 +7,8 @@ import type {
 } from "@tervio/shared/contract/mcpImport";
 import { KeyRound, Loader2 } from "lucide-react";
 import { useId, useState } from "react";
+import { redirectForStartedSignIn } from "#board/api/cloudSignIn.ts";
 import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
-import { rememberOAuthHandoffSession, resolveSignInRedirect } from "#board/api/oauthHandoff.ts";
-import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
 import { toolsApi } from "#board/api/tools.ts";
 import {
   displayHostOf,
@@ -34,7 +33,6 @@ import {
   draftSummary,
   finishBody,
   foundAppsText,
-  handoffOf,
   humanizeKey,
   jsonMessage,
   missingCredentialFields,
@@ -83,22 +81,12 @@ export function PasteConfigTab({ companyId }: { companyId: string }) {
     },
   });
 
-  // The window leaves only for the address the sign-in check accepted.
-  const openAuthorizationPage = async (address: string, handoffValue: unknown) => {
+  // The window leaves only for an address the sign-in client accepted.
+  const openAuthorizationPage = async (started: Parameters<typeof redirectForStartedSignIn>[0]) => {
     try {
-      const handoff = handoffOf(handoffValue);
-      const redirect = await resolveSignInRedirect({ authorizationUrl: address, handoff });
-      if (redirect.kind === "reauthentication") {
-        const path = toSameOriginPath(redirect.url);
-        if (!path) throw new Error(signInFailed);
-        if (handoff) rememberOAuthHandoffSession(handoff);
-        setAuthorizationHost(window.location.host);
-        setPhase("starting");
-        navigateTopLevel(path);
-        return;
-      }
+      const redirect = await redirectForStartedSignIn(started);
       setAuthorizationHost(redirect.host);
-      setPhase("redirecting");
+      setPhase(redirect.kind === "reauthentication" ? "starting" : "redirecting");
       navigateTopLevel(redirect.url);
     } catch (error) {
       setPhase("error");
@@ -108,8 +96,7 @@ export function PasteConfigTab({ companyId }: { companyId: string }) {
   const startSignIn = async (connectionId: string) => {
     setPhase("starting");
     try {
-      const answer = await toolsApi.startOAuth(connectionId, {});
-      await openAuthorizationPage(String(answer.authorizationUrl ?? ""), answer.handoff);
+      await openAuthorizationPage(await toolsApi.startOAuth(connectionId, {}));
     } catch (error) {
       setPhase("error");
       setSignInError(messageOf(error));
@@ -143,7 +130,8 @@ export function PasteConfigTab({ companyId }: { companyId: string }) {
           return;
         }
         const startUrl = result.auth.startUrl?.trim();
-        if (startUrl) void openAuthorizationPage(startUrl, result.auth.handoff);
+        if (startUrl)
+          void openAuthorizationPage({ authorizationUrl: startUrl, handoff: result.auth.handoff });
         else void startSignIn(result.connectionId);
         return;
       }

@@ -178,13 +178,6 @@ export function connectionAddress(result: Pick<AppConnectResult, "connection">):
   return typeof fromTransport === "string" ? fromTransport : "";
 }
 
-/** The hand-off session the cloud sign-in takes, when the answer carries one. */
-export function handoffOf(value: unknown): { session: string } | null {
-  if (value === null || typeof value !== "object") return null;
-  const session = (value as { session?: unknown }).session;
-  return typeof session === "string" && session.trim() !== "" ? { session } : null;
-}
-
 export function foundAppsText(count: number): string {
   return count === 1 ? "We found 1 app in that config" : `We found ${count} apps in that config`;
 }

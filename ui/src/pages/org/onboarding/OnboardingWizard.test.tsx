@@ -28,7 +28,7 @@ vi.mock("./signInPanels.tsx", async (importOriginal) => {
   const original = await importOriginal<typeof import("./signInPanels.tsx")>();
   return {
     ...original,
-    useSavedCredentialOptions: () => ({ options: [], loading: false, error: null }),
+    useSavedKeyChoices: () => ({ options: [], loading: false, error: null }),
     ClaudeSetupTokenLoginPanel: (props: ClaudeSetupTokenLoginPanelProps) => (
       <div data-testid="setup-token-panel" data-environment={props.environmentId ?? ""}>
         <span>{props.aiConnection?.name}</span>

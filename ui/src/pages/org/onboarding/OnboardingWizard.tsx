@@ -17,6 +17,9 @@ import { adaptersQueries } from "#board/api/adapters.ts";
 import { agentsApi } from "#board/api/agents.ts";
 import { healthQueries } from "#board/api/health.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { LocalCliSignInPanel } from "#board/components/ai-connections/LocalCliSignInPanel.tsx";
+import { SavedCredentialSelect } from "#board/components/ai-connections/SavedCredentialSelect.tsx";
+import { useLocalCliLogin } from "#board/components/ai-connections/useLocalCliLogin.ts";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
@@ -54,10 +57,8 @@ import {
   type ConnectionIntent,
   CredentialInstructionPanel,
   CredentialModeSwitch,
-  LocalCliSignInPanel,
-  SavedCredentialSelect,
-  useLocalCliLogin,
-  useSavedCredentialOptions,
+  idleConnectionIntent,
+  useSavedKeyChoices,
 } from "./signInPanels.tsx";
 
 /** Below this height (a phone with its keyboard up) the character folds away to leave room for the form. */
@@ -253,8 +254,8 @@ export function OnboardingWizard({
         }
       : { status: "loading" };
 
-  const savedKeys = useSavedCredentialOptions(companyId, source?.apiKeyEnvVar ? source.provider : null);
-  const savedSubscriptions = useSavedCredentialOptions(companyId, source?.provider ?? null, "subscription");
+  const savedKeys = useSavedKeyChoices(companyId, source?.apiKeyEnvVar ? source.provider : null);
+  const savedSubscriptions = useSavedKeyChoices(companyId, source?.provider ?? null, "subscription");
   const connectionIntent = useMemo<ConnectionIntent | null>(
     () =>
       source?.provider
@@ -271,12 +272,21 @@ export function OnboardingWizard({
   );
   // A local sign-in runs on the machine of a board that trusts its local user.
   const localSignInRunnable = health.data?.deploymentMode === "local_trusted";
-  const localLogin = useLocalCliLogin(
+  const localLoginActive = Boolean(
+    companyId &&
+      connectionIntent &&
+      subscription &&
+      source?.subscription === "local_cli" &&
+      localSignInRunnable,
+  );
+  const anyLocalLogin = useLocalCliLogin(
     companyId,
-    connectionIntent,
-    subscription && source?.subscription === "local_cli" && localSignInRunnable,
+    connectionIntent ?? idleConnectionIntent,
+    localLoginActive,
     { allowHostClaude: localSignInRunnable },
   );
+  // Nothing to sign in to yet: the step shows no local sign-in state.
+  const localLogin = localLoginActive ? anyLocalLogin : null;
   localSignInRef.current = localLogin
     ? { ready: localLogin.status === "ready", connect: localLogin.connect }
     : null;
@@ -494,10 +504,10 @@ export function OnboardingWizard({
                 }
               >
                 <SavedCredentialSelect
-                  options={savedKeys.options}
+                  options={savedKeys.options.map(({ id, label }) => ({ id, label }))}
                   value={state.savedKeyId ?? ""}
                   loading={savedKeys.loading}
-                  error={savedKeys.error}
+                  error={savedKeys.error !== null}
                   disabled={state.busy || testing}
                   onChange={(id) =>
                     actions.selectSavedKey(savedKeys.options.find((o) => o.id === id) ?? null)
@@ -554,13 +564,15 @@ export function OnboardingWizard({
                 <LocalCliSignInPanel
                   adapterType={source.id}
                   login={
-                    localLogin && {
-                      ...localLogin,
-                      retry: () => {
-                        store.set({ error: null });
-                        localLogin.retry();
-                      },
-                    }
+                    localLogin
+                      ? {
+                          ...localLogin,
+                          retry: () => {
+                            store.set({ error: null });
+                            localLogin.retry();
+                          },
+                        }
+                      : undefined
                   }
                 />
               )

@@ -1,9 +1,9 @@
 // What the onboarding wizard does, over injected server calls: no React, so every race can be tested.
 import { agentRoleLabels } from "@tervio/shared/roleLabels";
+import { buildFixedClaudeOAuthBinding } from "#board/components/secrets/envBinding.ts";
 import {
   type AdapterEnvironmentTestResult,
   adapterNeedsEnvironmentTest,
-  buildFixedClaudeOAuthBinding,
   buildOnboardingAdapterConfig,
   type CredentialMode,
   configHasClaudeCredentials,

@@ -290,18 +290,6 @@ export function configHasClaudeCredentials(config: Record<string, unknown>): boo
   });
 }
 
-/** The environment entry that binds the responsible user's stored Claude login. */
-export function buildFixedClaudeOAuthBinding(): Record<string, unknown> {
-  return {
-    CLAUDE_CODE_OAUTH_TOKEN: {
-      type: "user_secret_ref",
-      key: "CLAUDE_CODE_OAUTH_TOKEN",
-      version: "latest",
-      required: true,
-    },
-  };
-}
-
 const modelFor = (adapterType: string, model: string) => {
   const chosen = model.trim();
   if (adapterType === "gemini_local" || adapterType === "cursor") return chosen || "auto";

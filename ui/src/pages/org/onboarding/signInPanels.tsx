@@ -1,19 +1,13 @@
-// The setup step's sign-in pieces as step 4 uses them: the agent setup screens' own panels, with the
-// saved keys handed over in the shape the wizard's hire binds ({grantId} of a connection, or {env} binding).
+// What step 4 takes from the agent setup screens' sign-in pieces: the saved keys handed over in the shape
+// the wizard's hire binds ({grantId} of a connection, or {env} binding).
 import type { ComponentProps } from "react";
 import { ClaudeSetupTokenLoginPanel } from "#board/components/ai-connections/ClaudeSetupTokenLoginPanel.tsx";
 import {
   type CredentialChoice,
   providerKeyVariables,
-  useSavedCredentialOptions as useSetupCredentialOptions,
+  useSavedCredentialOptions,
 } from "#board/components/ai-connections/credentialChoices.ts";
-import { LocalCliSignInPanel as SetupLocalCliSignInPanel } from "#board/components/ai-connections/LocalCliSignInPanel.tsx";
-import { SavedCredentialSelect as SetupSavedCredentialSelect } from "#board/components/ai-connections/SavedCredentialSelect.tsx";
-import {
-  type ConnectionIntent,
-  type LocalCliLoginState,
-  useLocalCliLogin as useSetupLocalCliLogin,
-} from "#board/components/ai-connections/useLocalCliLogin.ts";
+import type { ConnectionIntent } from "#board/components/ai-connections/useLocalCliLogin.ts";
 import type { SavedKeyBinding } from "./onboardingModel.ts";
 
 export { CredentialModeSwitch } from "#board/components/agent-setup/setupSteps.tsx";
@@ -21,7 +15,6 @@ export { CredentialInstructionPanel } from "#board/components/ai-connections/sig
 export type { ConnectionIntent };
 export { ClaudeSetupTokenLoginPanel };
 export type ClaudeSetupTokenLoginPanelProps = ComponentProps<typeof ClaudeSetupTokenLoginPanel>;
-export type LocalCliLogin = LocalCliLoginState;
 
 export interface SavedCredentialChoice {
   id: string;
@@ -48,14 +41,14 @@ export function toSavedCredentialChoice(choice: CredentialChoice): SavedCredenti
 
 const savedKeysFailed = "Some saved keys could not be loaded. You can still enter a new key.";
 
-/** The user's saved keys (or subscriptions) of a provider, as choices. */
-export function useSavedCredentialOptions(
+/** The user's saved keys (or subscriptions) of a provider, as choices the wizard's hire binds. */
+export function useSavedKeyChoices(
   companyId: string | null,
   provider: string | null,
   method: "api_key" | "subscription" = "api_key",
 ): { options: SavedCredentialChoice[]; loading: boolean; error: string | null } {
   const variable = provider ? keyVariableOfProvider(provider) : null;
-  const saved = useSetupCredentialOptions(companyId, variable ?? "", Boolean(companyId && variable));
+  const saved = useSavedCredentialOptions(companyId, variable ?? "", Boolean(companyId && variable));
   const choices = method === "subscription" ? saved.subscriptions : saved.options;
   return {
     options: variable ? choices.flatMap((choice) => toSavedCredentialChoice(choice) ?? []) : [],
@@ -64,24 +57,8 @@ export function useSavedCredentialOptions(
   };
 }
 
-export function SavedCredentialSelect({
-  options,
-  error = null,
-  ...props
-}: Omit<ComponentProps<typeof SetupSavedCredentialSelect>, "options" | "error"> & {
-  options: readonly SavedCredentialChoice[];
-  error?: string | null;
-}) {
-  return (
-    <SetupSavedCredentialSelect
-      {...props}
-      options={options.map(({ id, label }) => ({ id, label }))}
-      error={error !== null}
-    />
-  );
-}
-
-const idleIntent: ConnectionIntent = {
+/** What the local sign-in is given while the step has nothing to sign in to. */
+export const idleConnectionIntent: ConnectionIntent = {
   provider: "",
   method: "subscription",
   name: "",
@@ -89,25 +66,3 @@ const idleIntent: ConnectionIntent = {
   agentIds: [],
   allAgents: true,
 };
-
-/** The local sign-in's state, or null while there is nothing to sign in to. */
-export function useLocalCliLogin(
-  companyId: string | null,
-  intent: ConnectionIntent | null,
-  enabled: boolean,
-  options: { allowHostClaude?: boolean } = {},
-): LocalCliLogin | null {
-  const active = Boolean(companyId && intent && enabled);
-  const login = useSetupLocalCliLogin(companyId, intent ?? idleIntent, active, options);
-  return active ? login : null;
-}
-
-export function LocalCliSignInPanel({
-  adapterType,
-  login,
-}: {
-  adapterType: string;
-  login?: LocalCliLogin | null;
-}) {
-  return <SetupLocalCliSignInPanel adapterType={adapterType} {...(login ? { login } : {})} />;
-}

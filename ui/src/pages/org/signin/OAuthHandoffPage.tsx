@@ -1,12 +1,11 @@
 import { AlertTriangle, LoaderCircle } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import {
-  checkHandoffAddress,
   clearStoredOAuthHandoff,
   readStoredOAuthHandoff,
   resolveSignInRedirect,
-} from "#board/api/oauthHandoff.ts";
+} from "#board/api/cloudSignIn.ts";
+import { navigateTopLevel } from "#board/api/native/navigateTopLevel.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 
 export type OAuthHandoffPhase = "loading" | "reauthenticating" | "error";
@@ -84,11 +83,8 @@ export default function OAuthHandoffPage() {
         setError("Tervio couldn’t refresh this sign-in. Try again to continue.");
         return;
       }
-      // Checked again right before the window leaves.
-      const checked = checkHandoffAddress(redirect.url);
-      if (!checked.ok) throw new Error(checked.message);
       clearStoredOAuthHandoff();
-      navigateTopLevel(checked.url.href);
+      navigateTopLevel(redirect.url);
     } catch (failure) {
       if (current !== attempt.current) return;
       setPhase("error");
