@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { issueResourcesState } from "../../devserver/src/state/taskDocuments.ts";
 import { issuesState, type StoredIssue } from "../../devserver/src/routes/issues.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
+import { issueResourcesState } from "../../devserver/src/state/taskDocuments.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";

@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
 import { executionWorkspaces } from "../../devserver/src/routes/executionWorkspaces.ts";
 import { instanceState } from "../../devserver/src/routes/instance.ts";
-import { issueResourcesState } from "../../devserver/src/state/taskDocuments.ts";
 import { issuesState, type StoredIssue } from "../../devserver/src/routes/issues.ts";
 import { projects } from "../../devserver/src/routes/projects.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
+import { issueResourcesState } from "../../devserver/src/state/taskDocuments.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.ts";

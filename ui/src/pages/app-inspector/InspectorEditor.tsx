@@ -1,12 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { ArrowLeft, Loader2, MessageCircle, Redo2, Save, Search, Undo2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import {
-  appInspectorApi,
-  type InspectorFile,
-  type InspectorView,
-  inspectorKeys,
-} from "#board/api/appInspector.ts";
+import { appInspectorApi, type InspectorFile, inspectorKeys } from "#board/api/appInspector.ts";
 import { haptic } from "#board/api/native/haptic.ts";
 import { CodeEditor, type EditorView, preloadCodeEditor } from "#board/components/code-editor/CodeEditor.tsx";
 import { isolatedText, OwnWords } from "#board/components/ServerName.tsx";
