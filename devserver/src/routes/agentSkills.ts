@@ -1,12 +1,13 @@
 import type { AgentSkillEntry, AgentSkillSnapshot, DesiredSkillEntry } from "@tervio/shared/contract/agents";
-import type { SkillVersion } from "@tervio/shared/contract/skills";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState, type StoredAgent } from "../seed/agents.ts";
-import { requireOneOf, seedAt } from "../seed/common.ts";
+import { requireOneOf } from "../seed/common.ts";
+import { companySkillsState, skillVersionsState } from "../state/skillLibrary.ts";
 import { findAgent } from "./agents.ts";
-import { companySkillsState } from "./companySkills.ts";
+
+export { skillVersionsState };
 
 /** Adapters whose skills the board cannot manage, and those that load them per run. */
 const unmanagedAdapters = new Set(["cursor", "openclaw_gateway", "acpx_local"]);
@@ -33,38 +34,6 @@ const runtimeSkills: Record<string, AgentSkillEntry[]> = {
     },
   ],
 };
-
-/** Saved versions per library skill id; a version with a release id is a published release. */
-export const skillVersionsState = (ctx: ServerContext) =>
-  ctx.store.family(
-    "companySkillVersions",
-    () =>
-      new Map<string, SkillVersion[]>([
-        [
-          "skill-code-review",
-          [3, 2, 1].map((revisionNumber) => ({
-            id: `skill-code-review-v${revisionNumber}`,
-            revisionNumber,
-            label: null,
-            createdAt: seedAt(-90 - revisionNumber),
-            releaseId: null,
-            // What Studio compares and restores: the main file as it read at that version.
-            fileInventory: [
-              {
-                path: "SKILL.md",
-                content: `---\nname: code-review\n---\n# Code review\n\n${
-                  [
-                    "Read the change.",
-                    "Read the change, then list bugs.",
-                    "Read the change, then list bugs before style.",
-                  ][revisionNumber - 1]
-                }\n`,
-              },
-            ],
-          })),
-        ],
-      ]),
-  );
 
 function libraryOf(ctx: ServerContext, companyId: string) {
   return [...companySkillsState(ctx).values()].filter((skill) => skill.companyId === companyId);

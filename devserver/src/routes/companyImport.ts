@@ -4,8 +4,8 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
+import { routinesState } from "../state/routines.ts";
 import type { StoredCompany, StoredImportJob } from "../store.ts";
-import { routinesState } from "./routines.ts";
 
 type PackageFiles = Record<string, unknown>;
 

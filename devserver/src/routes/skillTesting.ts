@@ -10,8 +10,8 @@ import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, qov, requireViewer, seedAt } from "../seed/common.ts";
+import { companySkillsState, type StoredCompanySkill } from "../state/skillLibrary.ts";
 import { issueResourcesState } from "../state/taskDocuments.ts";
-import { companySkillsState, type StoredCompanySkill } from "./companySkills.ts";
 import { decisionsState } from "./decisions.ts";
 import { issuesState, newIssueRecord } from "./issues.ts";
 
