@@ -108,6 +108,8 @@ export function ProviderTraceStatusBadge({
   );
 }
 
+const notCarriedMessage = "Field was not carried into the next stage";
+
 /** An interpretation's field mappings, with dropped fields that no mapping names yet. */
 export function interpretationFieldMappings(entry: ProviderTraceInterpretation) {
   const filled = (value: unknown) => (typeof value === "string" && value !== "" ? value : undefined);
@@ -126,7 +128,7 @@ export function interpretationFieldMappings(entry: ProviderTraceInterpretation) 
         action: "dropped",
         inputPath: path,
         outputPath: undefined,
-        reason: filled(entry.reason) ?? "Field was not carried into the next stage",
+        reason: filled(entry.reason) ?? notCarriedMessage,
       });
   return rows;
 }
