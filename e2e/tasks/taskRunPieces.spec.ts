@@ -125,7 +125,7 @@ test("an address with inspectRun reopens the inspector on the run's trace; a ski
   await inspector.getByRole("tab", { name: "Exact trace" }).click();
   await expect(inspector.getByRole("button", { name: "Reveal" })).toBeVisible();
   await expect(page).toHaveURL(/traceView=trace/);
-  await expectNoSeriousViolations(page, '[role="dialog"]');
+  await expectNoSeriousViolations(page);
   await inspector.getByRole("button", { name: "Re-run with raw trace" }).click();
   await expect(page.getByText("Trace re-run not started")).toBeVisible();
   await expect(page.getByText("Agent is paused")).toBeVisible();

@@ -432,7 +432,7 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
           </div>
           <ProviderTraceStatusBadge trace={trace?.trace} />
           {allowed ? (
-            <div className="ml-auto flex gap-2">
+            <div className="ml-auto flex flex-wrap gap-2">
               <Button size="sm" variant="outline" onClick={() => void download()}>
                 Download trace
               </Button>
