@@ -2,12 +2,8 @@ export { runRequestedProviderTrace } from "#board/components/agents/runner-inspe
 export {
   ProviderTraceStatusBadge,
   type ProviderTraceSummary,
-  providerTraceBadgeLabel,
 } from "#board/components/agents/runner-inspector/parts.tsx";
-export {
-  RunnerInspector,
-  type RunnerInspectorProps,
-} from "#board/components/agents/runner-inspector/RunnerInspector.tsx";
+export { RunnerInspector } from "#board/components/agents/runner-inspector/RunnerInspector.tsx";
 export { SourceResolvedFoldBadge } from "#board/components/agents/watchdogFold.tsx";
 export {
   ActiveAgentsPanel,
