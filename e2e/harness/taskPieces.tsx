@@ -13,8 +13,9 @@ import {
   useRequiredFileViewer,
 } from "../../ui/src/components/markdown/FileViewerProvider.tsx";
 import { TooltipProvider } from "../../ui/src/components/ui/Tooltip.tsx";
+import { isImageAttachment } from "../../ui/src/components/work-objects/attachments.ts";
+import { ImageGalleryModal } from "../../ui/src/components/work-objects/ImageGalleryModal.tsx";
 import { ToastViewport } from "../../ui/src/pages/shell/toasts/ToastViewport.tsx";
-import { isImageAttachment } from "../../ui/src/pages/tasks/detail/attachments.ts";
 import {
   ContinuationHandoffCard,
   continuationSummaryQuery,
@@ -25,7 +26,6 @@ import { readSavedChannelDelivery } from "../../ui/src/pages/tasks/detail/channe
 import { IssueDocumentTabView, SkillTabView } from "../../ui/src/pages/tasks/detail/DocumentSkillTabs.tsx";
 import type { WorkspaceFileReference } from "../../ui/src/pages/tasks/detail/FilePreview.tsx";
 import { FileViewerDialog } from "../../ui/src/pages/tasks/detail/FileViewerDialog.tsx";
-import { ImageGalleryModal } from "../../ui/src/pages/tasks/detail/ImageGalleryModal.tsx";
 import { IssueAttachmentsSection } from "../../ui/src/pages/tasks/detail/IssueAttachmentsSection.tsx";
 import {
   IssueMonitorBanner,

@@ -4,8 +4,9 @@ import { createRoot, type Root } from "react-dom/client";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { BoardProviders } from "../../ui/src/app/AppRoot.tsx";
 import { createQueryClient } from "../../ui/src/app/queryClient.ts";
-import { MediaArtifactCard, RichWorkProductCard } from "../../ui/src/pages/artifacts/index.ts";
-import type { CardWorkProduct } from "../../ui/src/pages/artifacts/workProductFacts.ts";
+import { MediaArtifactCard } from "../../ui/src/components/work-objects/MediaArtifactCard.tsx";
+import { RichWorkProductCard } from "../../ui/src/components/work-objects/RichWorkProductCard.tsx";
+import type { CardWorkProduct } from "../../ui/src/components/work-objects/workProductFacts.ts";
 import type { WorkProductScene } from "./types.ts";
 
 let mounted: { root: Root; host: HTMLElement; client: QueryClient } | null = null;

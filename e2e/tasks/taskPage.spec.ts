@@ -1190,3 +1190,19 @@ test("a task waiting on a timed check says so under its title and checks now whe
     )
     .toHaveLength(1);
 });
+
+test("a work product in the conversation is the typed card with its facts and the one action that opens it", async ({
+  page,
+}) => {
+  await openTask(page);
+  const card = page
+    .getByTestId("task-conversation")
+    .locator('[data-slot="work-product-card"]')
+    .filter({ hasText: "Redirect notes" });
+  await expect(card.getByText("File · 420 B")).toBeVisible();
+  await expect(card.getByRole("link", { name: "Download: Redirect notes" })).toHaveAttribute(
+    "href",
+    "/api/attachments/a77ac000-0000-4000-8000-000000000002/content?download=1",
+  );
+  await expectNoSeriousViolations(page);
+});

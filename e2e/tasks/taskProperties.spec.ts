@@ -257,15 +257,15 @@ test("a pull request in the Artifacts pane is a card with its state, linked only
   });
   await openPanel(page, "QOV-16");
   await page.getByRole("tab", { name: "Artifacts" }).click();
-  const cards = page.getByTestId("rich-work-product-card");
+  const cards = page.locator('[data-slot="work-product-card"]');
   await expect(cards).toHaveCount(2);
+  // The typed card: its state chip, the host and path as its facts, and the one action that opens it.
   const card = cards.filter({ hasText: "PR 42" });
-  await expect(card.getByText("Ready for review")).toBeVisible();
-  await expect(card.getByRole("link", { name: "PR 42" })).toHaveAttribute(
-    "href",
-    "https://git.example.test/pr/42",
-  );
-  await expect(card.getByRole("link", { name: "PR 42" })).toHaveAttribute("rel", "noopener noreferrer");
+  await expect(card.locator('[data-slot="work-product-chip"]')).toHaveText("Review");
+  await expect(card.getByText("git.example.test/pr/42")).toBeVisible();
+  const open = card.getByRole("link", { name: "Open on GitHub: PR 42" });
+  await expect(open).toHaveAttribute("href", "https://git.example.test/pr/42");
+  await expect(open).toHaveAttribute("rel", "noopener noreferrer");
   await expect(cards.filter({ hasText: "PR 43" }).getByRole("link")).toHaveCount(0);
   await expectNoSeriousViolations(page);
 });

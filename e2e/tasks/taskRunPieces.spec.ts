@@ -3,6 +3,7 @@ import { accessState } from "../../devserver/src/seed/access.ts";
 import { agentsState } from "../../devserver/src/seed/agents.ts";
 import { seedIssueId } from "../../devserver/src/seed/issues.ts";
 import { addRunLedgerRuns, runLedgerRunIds } from "../../devserver/src/seed/runLedger.ts";
+import { inspectionRun, inspectionState } from "../../devserver/src/seed/runnerInspection.ts";
 import { expectNoSeriousViolations } from "../fixtures/axe.ts";
 import { loadHarness } from "../fixtures/harness.ts";
 import { expect, type StandIn, test } from "../fixtures/test.ts";
@@ -101,24 +102,39 @@ test("a viewer's decision is refused by the server, and the buttons come back fo
   await expect(ledger.getByRole("button", { name: "Continue monitoring" })).toBeEnabled();
 });
 
-test("an address with inspectRun reopens the inspector; a skipped trace re-run says so", async ({
+test("an address with inspectRun reopens the inspector on the run's trace; a skipped trace re-run says so", async ({
   page,
   standIn,
 }) => {
   addLedger(standIn);
+  const recorded = inspectionRun(runLedgerRunIds.completed, qov);
+  inspectionState(standIn.server.ctx.store).runs.set(recorded.runId, recorded);
   const ada = agentsState(standIn.server.ctx.store).agents.get("agent-ada");
   if (ada) ada.status = "paused";
   await mountPieces(page, ledgerScene, `/QOV/issues?inspectRun=${runLedgerRunIds.completed}`);
   const inspector = page.getByRole("dialog", { name: "Runner inspector" });
-  // A long id shows its end, where ids that share a prefix differ.
-  await expect(inspector).toContainText(`Run …${runLedgerRunIds.completed.slice(-8)}`);
-  await expect(page).toHaveURL(/traceView=pipeline/);
+  // The run's frames and events, grouped into operations, each explained stage by stage.
+  const operations = inspector.getByRole("list", { name: "Operations" });
+  await expect(operations.getByText("frames 3–5 · 2 PRP events")).toBeVisible();
+  await expect(operations.getByText("PRP e9 · no raw correlation")).toBeVisible();
+  await expect(inspector.getByRole("list", { name: "Interpretation stages" })).toContainText(
+    "item.completed",
+  );
+  await expect(inspector.getByText("Production surface preview").first()).toBeVisible();
+  await expect(page).toHaveURL(/traceView=pipeline&traceOperation=frames%3A3/);
+  await inspector.getByRole("tab", { name: "Exact trace" }).click();
+  await expect(inspector.getByRole("button", { name: "Reveal" })).toBeVisible();
+  await expect(page).toHaveURL(/traceView=trace/);
+  await expectNoSeriousViolations(page);
   await inspector.getByRole("button", { name: "Re-run with raw trace" }).click();
   await expect(page.getByText("Trace re-run not started")).toBeVisible();
   await expect(page.getByText("Agent is paused")).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(inspector).toBeHidden();
-  await expect(page).not.toHaveURL(/inspectRun|traceView/);
+  await expect(page).not.toHaveURL(/inspectRun|traceView|traceOperation/);
+  // Beside the run, the ledger shows the trace the server keeps for it.
+  const row = page.locator(`[data-run-id="${runLedgerRunIds.completed}"]`);
+  await expect(row.getByText("Trace captured")).toBeVisible();
 });
 
 test("a native run whose stop is never acknowledged is still stopping after 30 s", async ({

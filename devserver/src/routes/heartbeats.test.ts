@@ -263,30 +263,53 @@ describe("run actions", () => {
 
   it("hides trace frames until one is revealed, and downloads the trace as NDJSON", async () => {
     const trace = (
-      await json<{ frames: { id: string; content?: string; redacted: boolean }[] }>(
+      await json<{ trace: { status: string; frameCount: number }; entries: Record<string, unknown>[] }>(
         "/api/heartbeat-runs/run-q001/provider-trace",
       )
     ).body;
-    expect(trace.frames.every((frame) => frame.redacted && frame.content === undefined)).toBe(true);
-    const revealed = await json<{ content: string }>(
-      "/api/heartbeat-runs/run-q001/provider-trace/frames/frame-1/reveal",
+    expect(trace.trace).toMatchObject({ status: "complete", frameCount: 2 });
+    expect(trace.entries.map((entry) => [entry.kind, entry.frameId, entry.direction])).toEqual([
+      ["frame", 1, "client_to_provider"],
+      ["frame", 2, "provider_to_client"],
+    ]);
+    expect(trace.entries.some((entry) => "exact" in entry)).toBe(false);
+    const revealed = await json<{ exactBase64: string }>(
+      "/api/heartbeat-runs/run-q001/provider-trace/frames/1/reveal",
       { method: "POST", body: {} },
     );
-    expect(revealed.body.content).toContain("claude-sonnet");
+    expect(Buffer.from(revealed.body.exactBase64, "base64").toString()).toContain("claude-sonnet");
     const download = await call("/api/heartbeat-runs/run-q001/provider-trace/download");
     expect(download.headers.get("content-type")).toBe("application/x-ndjson");
     expect((await download.text()).trim().split("\n")).toHaveLength(2);
     const meta = await json("/api/companies/company-qov/provider-traces?runIds=run-q001%2Crun-q002");
-    expect(meta.body).toEqual({
-      traces: [{ runId: "run-q001", capturedAt: expect.any(String), frameCount: 2 }],
-    });
+    expect(meta.body).toEqual([
+      {
+        runId: "run-q001",
+        status: "complete",
+        expiresAt: expect.any(String),
+        frameCount: 2,
+        byteCount: expect.any(Number),
+      },
+    ]);
     expect((await call("/api/heartbeat-runs/run-q001/provider-trace", { method: "DELETE" })).status).toBe(
       204,
     );
     expect(await json("/api/heartbeat-runs/run-q001/provider-trace")).toEqual({
-      status: 404,
-      body: { error: "Provider trace not found" },
+      status: 200,
+      body: {
+        trace: { status: "deleted", expiresAt: expect.any(String), frameCount: 0, byteCount: 0 },
+        entries: [],
+      },
     });
+  });
+
+  it("answers a run without a trace with no summary and no entries", async () => {
+    expect(await json("/api/heartbeat-runs/run-q002/provider-trace")).toEqual({
+      status: 200,
+      body: { trace: null, entries: [] },
+    });
+    expect((await call("/api/heartbeat-runs/run-q002/provider-trace/download")).status).toBe(404);
+    expect((await call("/api/heartbeat-runs/run-unknown/provider-trace")).status).toBe(404);
   });
 });
 

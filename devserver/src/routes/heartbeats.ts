@@ -22,7 +22,13 @@ import {
   requireRecord,
   requireViewer,
 } from "../seed/common.ts";
-import { heartbeatsState, isTerminal, runLogLine, type StoredRun } from "../seed/heartbeats.ts";
+import {
+  heartbeatsState,
+  isTerminal,
+  type ProviderTrace,
+  runLogLine,
+  type StoredRun,
+} from "../seed/heartbeats.ts";
 import { type InspectionRun, inspectionState } from "../seed/runnerInspection.ts";
 import { announceRunStatus, appendRunnerEvent, isNativeRun } from "../state/runEvents.ts";
 
@@ -284,102 +290,79 @@ export function registerHeartbeatRoutes(router: Router, ctx: ServerContext): voi
     return readLog(state().operationLogs.get(operation.id), req, "Workspace operation log");
   });
 
-  const traceOf = (req: RouteRequest) => {
-    const run = runOf(ctx, req);
-    return requireRecord(state().traces, run.id, "Provider trace");
+  // The raw trace of a run: a recorded runner run's, else the one kept with the run, else none.
+  const traceOf = (req: RouteRequest): ProviderTrace | undefined => {
+    const recorded = inspected(req);
+    const trace = recorded ?? state().traces.get(runOf(ctx, req).id);
+    requireTraceAdmin();
+    return trace;
   };
 
   router.get("/api/heartbeat-runs/:runId/provider-trace", (req) => {
-    const recorded = inspected(req);
-    if (recorded) {
-      requireTraceAdmin();
-      return ok({
-        trace: recorded.trace,
-        // The exact bytes of a frame stay on the server until someone reveals that frame.
-        entries: recorded.trace
-          ? [...recorded.frames.map(({ exact: _exact, ...frame }) => frame), ...recorded.interpretations]
-          : [],
-      });
-    }
-    const trace = traceOf(req);
+    const recorded = traceOf(req);
     return ok({
-      runId: trace.runId,
-      capturedAt: trace.capturedAt,
-      // Frame bodies stay hidden until someone reveals one.
-      frames: trace.frames.map(({ content: _content, ...frame }) => ({ ...frame, redacted: true })),
+      trace: recorded?.trace ?? null,
+      // The exact bytes of a frame stay on the server until someone reveals that frame.
+      entries: recorded?.trace
+        ? [...recorded.frames.map(({ exact: _exact, ...frame }) => frame), ...recorded.interpretations]
+        : [],
     });
   });
 
   router.post("/api/heartbeat-runs/:runId/provider-trace/frames/:frameId/reveal", (req) => {
-    const recorded = inspected(req);
-    if (recorded) {
-      requireTraceAdmin();
-      const frame = recorded.trace
-        ? recorded.frames.find((candidate) => String(candidate.frameId) === req.params.frameId)
-        : undefined;
-      if (!frame) throw new HttpError(404, "Trace frame not found");
-      return ok({ frameId: frame.frameId, exactBase64: frame.exact });
-    }
-    const trace = traceOf(req);
-    const frame = trace.frames.find((candidate) => candidate.id === req.params.frameId);
+    const recorded = traceOf(req);
+    const frame = recorded?.trace
+      ? recorded.frames.find((candidate) => String(candidate.frameId) === req.params.frameId)
+      : undefined;
     if (!frame) throw new HttpError(404, "Trace frame not found");
-    return ok({ ...frame, redacted: false });
+    return ok({ frameId: frame.frameId, exactBase64: frame.exact });
   });
 
   router.delete("/api/heartbeat-runs/:runId/provider-trace", (req) => {
-    const recorded = inspected(req);
-    if (recorded) {
-      requireTraceAdmin();
-      recorded.trace = recorded.trace
-        ? { ...recorded.trace, status: "deleted", frameCount: 0, byteCount: 0 }
-        : null;
-      recorded.frames = [];
-      recorded.interpretations = [];
-      return noContent();
-    }
-    const trace = traceOf(req);
-    state().traces.delete(trace.runId);
+    const recorded = traceOf(req);
+    if (!recorded?.trace) throw new HttpError(404, "Provider trace not found");
+    recorded.trace = { ...recorded.trace, status: "deleted", frameCount: 0, byteCount: 0 };
+    recorded.frames = [];
+    recorded.interpretations = [];
     return noContent();
   });
 
   router.get("/api/heartbeat-runs/:runId/provider-trace/download", (req): RouteResponse => {
-    const recorded = inspected(req);
-    if (recorded) {
-      requireTraceAdmin();
-      return {
-        status: 200,
-        headers: { "content-type": "application/x-ndjson" },
-        raw: [...recorded.frames, ...recorded.interpretations]
-          .map((entry) => JSON.stringify(entry))
-          .join("\n")
-          .concat("\n"),
-      };
-    }
-    const trace = traceOf(req);
+    const recorded = traceOf(req);
+    if (!recorded?.trace) throw new HttpError(404, "Provider trace not found");
     return {
       status: 200,
       headers: {
         "content-type": "application/x-ndjson",
-        "content-disposition": `attachment; filename="${trace.runId}-trace.ndjson"`,
+        "content-disposition": `attachment; filename="provider-trace-${param(req, "runId")}.ndjson"`,
       },
-      raw: trace.frames
-        .map((frame) => JSON.stringify(frame))
+      raw: [...recorded.frames, ...recorded.interpretations]
+        .map((entry) => JSON.stringify(entry))
         .join("\n")
         .concat("\n"),
     };
   });
 
+  // Trace records per run, for the badges beside a list of runs.
   router.get("/api/companies/:companyId/provider-traces", (req) => {
     const company = companyOf(ctx, req);
     const ids = (req.query.get("runIds") ?? "").split(",").filter((id) => id !== "");
     if (ids.length > 100) throw new HttpError(400, "runIds can name at most 100 runs");
-    const traces = ids.flatMap((id) => {
-      const trace = state().traces.get(id);
-      const run = state().runs.get(id);
-      if (!trace || !run || run.companyId !== company.id) return [];
-      return [{ runId: id, capturedAt: trace.capturedAt, frameCount: trace.frames.length }];
-    });
-    return ok({ traces });
+    return ok(
+      ids.flatMap((runId) => {
+        const recorded = inspectionState(ctx.store).runs.get(runId);
+        const kept = state().traces.get(runId);
+        const run = state().runs.get(runId);
+        const trace = recorded
+          ? recorded.companyId === company.id
+            ? recorded.trace
+            : null
+          : kept && run?.companyId === company.id
+            ? kept.trace
+            : null;
+        return trace ? [{ runId, ...trace }] : [];
+      }),
+    );
   });
 
   router.post("/api/heartbeat-runs/:runId/cancel", (req) => {

@@ -68,10 +68,19 @@ export interface WorkspaceOperationRecord {
   finishedAt: string | null;
 }
 
+/** A run's raw provider trace as the inspector reads it; the exact bytes stay here until revealed. */
 export interface ProviderTrace {
-  runId: string;
-  capturedAt: string;
-  frames: { id: string; direction: "request" | "response"; summary: string; content: string }[];
+  trace: { status: string; expiresAt: string; frameCount: number; byteCount: number } | null;
+  frames: Array<{
+    kind: "frame";
+    frameId: number;
+    provider: string;
+    direction: string;
+    timestamp: number;
+    parsed: Record<string, unknown>;
+    exact: string;
+  }>;
+  interpretations: Array<Record<string, unknown> & { kind: "interpretation"; frameId: number }>;
 }
 
 /** A task as the run pages show it; the tasks themselves live with the issue routes. */
@@ -397,20 +406,38 @@ export function seedHeartbeats(): HeartbeatsState {
     startedAt: seedAt(-600),
     finishedAt: seedAt(-599),
   };
-  const traceFrames = [
+  // Two frames of one request and its reply, captured while the run called its model.
+  const traceFrames: ProviderTrace["frames"] = [
     {
-      id: "frame-1",
-      direction: "request" as const,
-      summary: "messages.create (3 messages)",
-      content: '{"model":"claude-sonnet","messages":3}',
+      id: 1,
+      direction: "client_to_provider",
+      parsed: { id: 1, method: "messages.create", params: { model: "claude-sonnet", messages: 3 } },
     },
     {
-      id: "frame-2",
-      direction: "response" as const,
-      summary: "200 OK, 412 output tokens",
-      content: '{"stop_reason":"end_turn","output_tokens":412}',
+      id: 2,
+      direction: "provider_to_client",
+      parsed: { id: 1, result: { stop_reason: "end_turn", output_tokens: 412 } },
     },
-  ];
+  ].map((frame) => ({
+    kind: "frame" as const,
+    frameId: frame.id,
+    provider: "anthropic",
+    direction: frame.direction,
+    timestamp: Date.parse(seedAt(-588)) + frame.id,
+    parsed: frame.parsed,
+    exact: Buffer.from(JSON.stringify(frame.parsed), "utf8").toString("base64"),
+  }));
+  const q001Trace: ProviderTrace = {
+    trace: {
+      status: "complete",
+      // Six hours from when the stand-in starts, so the trace reads as current.
+      expiresAt: new Date(Date.now() + 6 * 3_600_000).toISOString(),
+      frameCount: traceFrames.length,
+      byteCount: traceFrames.reduce((sum, frame) => sum + Buffer.byteLength(JSON.stringify(frame.parsed)), 0),
+    },
+    frames: traceFrames,
+    interpretations: [],
+  };
   return {
     runs,
     logs,
@@ -423,7 +450,7 @@ export function seedHeartbeats(): HeartbeatsState {
           logLine(seedAt(-599), "stdout", "Checked out main at 4f2a91c\n"),
       ],
     ]),
-    traces: new Map([["run-q001", { runId: "run-q001", capturedAt: seedAt(-588), frames: traceFrames }]]),
+    traces: new Map([["run-q001", q001Trace]]),
     issues: new Map(runIssues.map((issue) => [issue.id, issue])),
     watchdogDecisions: [],
     resolvedRuntimeRequests: [],

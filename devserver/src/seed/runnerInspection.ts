@@ -32,7 +32,8 @@ export interface InspectionRun {
 
 const base64 = (value: unknown) => Buffer.from(JSON.stringify(value), "utf8").toString("base64");
 
-function inspectionRun(): InspectionRun {
+/** The recorded inspection of one run (browser tests record it for a run a task lists). */
+export function inspectionRun(runId = "run-1", companyId = qov): InspectionRun {
   const startSeconds = Math.floor(Date.parse(seedAt(-30)) / 1000);
   const frame = (frameId: number, direction: string, parsed: Record<string, unknown>) => ({
     kind: "frame" as const,
@@ -68,7 +69,7 @@ function inspectionRun(): InspectionRun {
     { id: "ev-9", seq: 3, prpEvent: prp("e9", "runner.connected", {}) },
   ].map((event, index) => ({
     id: event.id,
-    runId: "run-1",
+    runId,
     seq: event.seq,
     eventType: event.prpEvent.eventType,
     payload: { prpEvent: event.prpEvent },
@@ -99,8 +100,8 @@ function inspectionRun(): InspectionRun {
     },
   ];
   return {
-    runId: "run-1",
-    companyId: qov,
+    runId,
+    companyId,
     trace: {
       status: "complete",
       // Six hours from when the stand-in starts, so the trace reads as current.

@@ -1,3 +1,5 @@
+import { render, screen } from "@testing-library/react";
+import { createElement } from "react";
 import { describe, expect, it } from "vitest";
 import {
   canBoardManageRuntime,
@@ -5,6 +7,7 @@ import {
   formatSilenceAgeMs,
   parseSourceResolvedWatchdogFold,
   readRecoveryReconcileWorkspaceId,
+  SourceResolvedFoldBadge,
   shortenEvidenceId,
 } from "./watchdogFold.tsx";
 
@@ -88,5 +91,17 @@ describe("readRecoveryReconcileWorkspaceId", () => {
     [{ kind: "other", evidence: { workspaceValidation: { executionWorkspaceId: "e" } } }, null],
   ])("%o", (action, id) => {
     expect(readRecoveryReconcileWorkspaceId(action)).toBe(id);
+  });
+});
+
+describe("the source-resolved fold badge", () => {
+  it.each([
+    [{}, 1],
+    [{ showIcon: false }, 0],
+  ])("with %j draws %i icons beside its label", (props, icons) => {
+    render(createElement(SourceResolvedFoldBadge, props));
+    const badge = screen.getByTitle("Folded: the source task was already resolved");
+    expect(badge).toHaveTextContent("Source resolved");
+    expect(badge.querySelectorAll("svg")).toHaveLength(icons);
   });
 });

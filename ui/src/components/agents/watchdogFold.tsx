@@ -1,4 +1,6 @@
+import { ShieldCheck } from "lucide-react";
 import type { BoardAccess } from "#board/api/access.ts";
+import { cn } from "#board/components/cn.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 
 export interface WatchdogFoldCleanup {
@@ -115,10 +117,21 @@ export function shortenEvidenceId(id: string): string {
 }
 
 /** Marks a run the silence watchdog folded because its source task was already resolved. */
-export function SourceResolvedFoldBadge() {
+export function SourceResolvedFoldBadge({
+  showIcon = true,
+  className,
+}: {
+  showIcon?: boolean;
+  className?: string;
+}) {
   return (
-    <Badge variant="outline" title="Folded: the source task was already resolved">
-      Source resolved
+    <Badge
+      variant="outline"
+      title="Folded: the source task was already resolved"
+      className={cn("gap-1", className)}
+    >
+      {showIcon ? <ShieldCheck aria-hidden="true" className="size-3" /> : null}
+      <span>Source resolved</span>
     </Badge>
   );
 }

@@ -87,8 +87,14 @@ describe("a work product's card variant", () => {
     ],
     [
       "a video artifact found by its file name",
-      { url: "/api/v", metadata: { originalFilename: "demo.mp4" } },
+      { url: "/api/v", metadata: { originalFilename: "demo.mp4", contentType: "application/octet-stream" } },
       "gallery",
+    ],
+    // The card's own media test decides: a file name alone, without a type, names no video.
+    [
+      "a file named like a video with no type",
+      { url: "/api/v", metadata: { originalFilename: "demo.mp4" } },
+      "compact",
     ],
     ["an image artifact with nothing to show", { metadata: { contentType: "image/png" } }, "compact"],
     ["a pull request", { type: "pull_request", url: "https://git.example.test/pr/1" }, "compact"],

@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { IssueAttachment, IssueDocument, WorkProduct } from "@tervio/shared/contract/issues";
 import { formatBytes } from "@tervio/shared/formatBytes";
 import { ChevronDown, ChevronRight, Download, ExternalLink, FileText } from "lucide-react";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { activityApi } from "#board/api/activity.ts";
 import { agentsQueries } from "#board/api/agents.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
@@ -11,6 +11,7 @@ import { queryKeys } from "#board/api/queryKeys.ts";
 import { normalizeExternalObjectHref } from "#board/components/markdown/externalObjects.ts";
 import { MarkdownBody } from "#board/components/markdown/MarkdownBody.tsx";
 import { RichWorkProductCard } from "#board/components/work-objects/RichWorkProductCard.tsx";
+import { mediaKindOf } from "#board/components/work-objects/workProductFacts.ts";
 import { shortRunId } from "../runs/shortRunId.ts";
 
 // Documents that the system keeps for itself, not the user's artifacts.
@@ -284,23 +285,17 @@ export type ArtifactCardVariant = "gallery" | "compact";
 /** An image or video artifact with something to show takes one grid cell; anything else a full row. */
 export function workProductCardVariant(product: WorkProduct): ArtifactCardVariant {
   const meta = product.metadata ?? {};
-  const type = typeof meta.contentType === "string" ? meta.contentType : "";
-  const name = typeof meta.originalFilename === "string" ? meta.originalFilename : (product.title ?? "");
   const shown = Boolean(meta.contentPath || meta.openPath || product.url);
-  const media = /^(image|video)\//i.test(type) || /\.(png|jpe?g|gif|webp|svg|avif|mp4|webm|mov)$/i.test(name);
-  return product.type === "artifact" && shown && media ? "gallery" : "compact";
+  return product.type === "artifact" && shown && mediaKindOf(product) !== null ? "gallery" : "compact";
 }
 
 export function IssueArtifactsPane({
   issue,
   documentDeepLink,
-  renderWorkProduct,
   onOpenDocument,
 }: {
   issue: { id: string; companyId: string };
   documentDeepLink?: { documentKey?: string; requestId?: string | number } | null;
-  /** The page's rich work product card; without it the kit's plain card stands in. */
-  renderWorkProduct?: (workProduct: WorkProduct, variant: ArtifactCardVariant) => ReactNode;
   /** Opens a document elsewhere; without it a document row expands in place. */
   onOpenDocument?: (doc: IssueDocument) => void;
 }) {
@@ -414,11 +409,7 @@ export function IssueArtifactsPane({
               const variant = workProductCardVariant(row.value);
               return (
                 <div key={row.id} className={variant === "gallery" ? "min-w-0" : "col-span-full min-w-0"}>
-                  {renderWorkProduct ? (
-                    renderWorkProduct(row.value, variant)
-                  ) : (
-                    <RichWorkProductCard workProduct={{ ...row.value, url: href }} href={href} />
-                  )}
+                  <RichWorkProductCard workProduct={row.value} href={href} variant={variant} />
                 </div>
               );
             })}

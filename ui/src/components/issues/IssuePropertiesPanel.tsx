@@ -3,7 +3,7 @@ import type { Issue, IssueLabel, IssueRelationRef, IssueUpdateRequest } from "@t
 import { formatDateTime, relativeTime } from "@tervio/shared/formatters";
 import { streamlinedUiSetting } from "@tervio/shared/streamlinedUiSetting";
 import { Plus, User, X } from "lucide-react";
-import { type ComponentProps, type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { createPortal } from "react-dom";
 import { accessQueries, type UserDirectoryEntry } from "#board/api/access.ts";
 import { agentsQueries } from "#board/api/agents.ts";
@@ -58,7 +58,6 @@ export type IssueDocumentDeepLink = { tab: string; documentKey?: string; request
 export type IssuePropertiesPanelProps = {
   issue: Issue;
   /** The page's rich work product card for the Artifacts pane. */
-  renderWorkProduct?: ComponentProps<typeof IssueArtifactsPane>["renderWorkProduct"];
   childIssues?: readonly Issue[];
   issueLinkState?: unknown;
   onAddSubIssue?: () => void;
@@ -322,7 +321,6 @@ export function IssuePropertiesPanel(props: IssuePropertiesPanelProps) {
           <IssueArtifactsPane
             issue={issue}
             documentDeepLink={props.documentDeepLink?.tab === "artifacts" ? props.documentDeepLink : null}
-            {...(props.renderWorkProduct ? { renderWorkProduct: props.renderWorkProduct } : {})}
           />
         ) : shown === "subtasks" ? (
           <TaskDetailSubtasksPanel

@@ -50,7 +50,7 @@ export function RunListItem({
           {shortRunId(run.id)}
         </span>
         <InvocationSourceBadge source={run.invocationSource} />
-        {folded ? <SourceResolvedFoldBadge /> : null}
+        {folded ? <SourceResolvedFoldBadge showIcon={false} /> : null}
         <span className="ml-auto shrink-0 text-muted-foreground">{relativeTime(run.createdAt)}</span>
       </div>
       {text ? <p className="mt-1 truncate text-muted-foreground">{text}</p> : null}

@@ -1,3 +1,4 @@
+import type { WorkProduct } from "@tervio/shared/contract/issues";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Circle } from "lucide-react";
@@ -10,6 +11,7 @@ import {
   TaskChatComposerTakeoverControls,
   TaskChatComposerTakeoverHeader,
 } from "./composer-takeover.tsx";
+import { TaskChatProtocolCard } from "./protocol-cards.tsx";
 import { RuntimeRequestCard } from "./RuntimeRequestCard.tsx";
 import { TaskChatThinking } from "./TaskChatThinking.tsx";
 import { TaskChatToolCard } from "./TaskChatToolCard.tsx";
@@ -239,5 +241,40 @@ describe("a protocol card's status chip", () => {
     const chip = screen.getByTestId("task-chat-card-status");
     expect(chip).toHaveTextContent(text);
     expect(chip.className).toContain(toneText[tone as StatusTone].split(" ")[0] as string);
+  });
+});
+
+describe("a deliverable in the task chat", () => {
+  it("is the typed work product card: facts, state chip and the one action that opens it", () => {
+    render(
+      <TaskChatProtocolCard
+        item={{
+          id: "deliverable-1",
+          kind: "protocol",
+          surface: "resource",
+          resourceKind: "deliverable",
+          title: "Fix the date parser",
+          href: "https://git.example.test/acme/app/pull/42",
+          workProduct: {
+            id: "wp-1",
+            type: "pull_request",
+            provider: "github",
+            title: "Fix the date parser",
+            url: "https://git.example.test/acme/app/pull/42",
+            status: "active",
+            reviewState: "none",
+            metadata: { repository: "acme/app", number: 42, baseRef: "main", headRef: "fix-dates" },
+          } as unknown as WorkProduct,
+        }}
+      />,
+    );
+    expect(
+      screen.getByText("acme/app · #42 · main ← fix-dates · git.example.test/acme/app/pull/42"),
+    ).toBeVisible();
+    expect(screen.getByText("Open")).toHaveAttribute("data-slot", "work-product-chip");
+    expect(screen.getByRole("link", { name: "Open on GitHub: Fix the date parser" })).toHaveAttribute(
+      "href",
+      "https://git.example.test/acme/app/pull/42",
+    );
   });
 });

@@ -1,64 +1,208 @@
-// One work product as a card: its type, its state chips, a line of metadata and the link that opens it.
-// The link is drawn only for a same-site path or an http(s) address; outside ones open without referrer.
+import { taskStatusColors } from "@tervio/shared/statusColors";
+import {
+  Box,
+  ExternalLink,
+  File,
+  FileText,
+  Film,
+  GitBranch,
+  GitCommitHorizontal,
+  GitPullRequest,
+  Globe,
+  Image as ImageIcon,
+  type LucideIcon,
+  Maximize2,
+  Server,
+} from "lucide-react";
+import { useContext, useState } from "react";
+import { cn } from "#board/components/cn.ts";
+import { ArtifactPreview } from "./ArtifactPreview.tsx";
+import { ImageGalleryModal } from "./ImageGalleryModal.tsx";
+import { MediaArtifactCard } from "./MediaArtifactCard.tsx";
+import { MediaGalleryContext } from "./MediaGalleryContext.ts";
+import { openTargetOf } from "./openTarget.ts";
+import {
+  type CardWorkProduct,
+  type ChipTone,
+  changeStatsLine,
+  stringMeta,
+  type WorkProductStateChip,
+  workProductActionLabel,
+  workProductChip,
+  workProductFacts,
+  workProductTargets,
+} from "./workProductFacts.ts";
 
-import type { WorkProduct } from "@tervio/shared/contract/issues";
-import { ExternalLink, Package } from "lucide-react";
-
-export interface RichWorkProductCardProps {
-  workProduct: WorkProduct;
-  href?: string | null;
-}
-
-const typeLabel = (type: string) => {
-  const text = type.replace(/_/g, " ");
-  return text.charAt(0).toUpperCase() + text.slice(1);
+const toneStatus: Record<ChipTone, string> = {
+  failure: "blocked",
+  success: "done",
+  neutral: "cancelled",
+  review: "in_review",
+  progress: "in_progress",
 };
 
-function safeHref(href: string | null | undefined): string | null {
-  if (!href || href.startsWith("//") || href.startsWith("\\") || href.startsWith("/\\")) return null;
-  try {
-    const url = new URL(href, "https://placeholder.invalid");
-    return url.protocol === "http:" || url.protocol === "https:" ? href : null;
-  } catch {
-    return null;
+export function Chip({ chip }: { chip: WorkProductStateChip }) {
+  return (
+    <span
+      data-slot="work-product-chip"
+      data-tone={chip.tone}
+      className={cn(
+        "inline-flex shrink-0 items-center rounded-full border px-1.5 py-0.5 text-[11px] leading-none font-medium",
+        chip.dashed && "border-dashed",
+        taskStatusColors[toneStatus[chip.tone]],
+        // The status colour marks the outline; the label keeps the text colour, readable on every theme.
+        "text-foreground",
+      )}
+    >
+      {chip.label}
+    </span>
+  );
+}
+
+function glyphOf(product: CardWorkProduct, media: "image" | "video" | null): LucideIcon {
+  switch (product.type) {
+    case "pull_request":
+      return GitPullRequest;
+    case "commit":
+      return GitCommitHorizontal;
+    case "branch":
+      return GitBranch;
+    case "artifact":
+      return media === "image" ? ImageIcon : media === "video" ? Film : File;
+    case "document":
+      return FileText;
+    case "preview_url":
+      return Globe;
+    case "runtime_service":
+      return Server;
+    default:
+      return Box;
   }
 }
 
-export function RichWorkProductCard({ workProduct, href }: RichWorkProductCardProps) {
-  const link = safeHref(href ?? workProduct.url);
-  const outside = link !== null && /^https?:/i.test(link);
-  const chips = [
-    workProduct.status,
-    workProduct.reviewState !== "none" ? workProduct.reviewState : null,
-  ].filter((chip): chip is string => Boolean(chip));
-  const title = workProduct.title || typeLabel(workProduct.type);
+export type WorkProductCardVariant = "card" | "compact" | "gallery";
+
+/** One work product of a task: its facts, state and the one action that opens it. */
+export function RichWorkProductCard({
+  workProduct,
+  href,
+  variant = "card",
+}: {
+  workProduct: CardWorkProduct;
+  href?: string | null;
+  variant?: WorkProductCardVariant;
+}) {
+  const openInSurroundingGallery = useContext(MediaGalleryContext);
+  const [galleryOpen, setGalleryOpen] = useState(false);
+  const { media, galleryPath: rawGalleryPath, linkTarget } = workProductTargets(workProduct, href);
+  const galleryTarget = openTargetOf(rawGalleryPath);
+  const galleryPath = galleryTarget && !galleryTarget.external ? galleryTarget.href : null;
+  const link = galleryPath ? null : openTargetOf(linkTarget);
+  const title = workProduct.title?.trim() || workProduct.type;
+  const facts = workProductFacts(workProduct);
+  const stats = changeStatsLine(workProduct.metadata);
+  const chip = workProductChip(workProduct);
+  const actionLabel = workProductActionLabel(workProduct);
+  const contentType = stringMeta(workProduct.metadata, "contentType") ?? "";
+  const fileName = stringMeta(workProduct.metadata, "originalFilename") ?? workProduct.title ?? "";
+  const downloadPath = stringMeta(workProduct.metadata, "downloadPath");
+  const compact = variant === "compact";
+
+  const openGallery = () => {
+    if (galleryPath && !openInSurroundingGallery?.(galleryPath)) setGalleryOpen(true);
+  };
+
+  if (variant === "gallery" && galleryPath)
+    return (
+      <MediaArtifactCard
+        id={workProduct.id}
+        title={title}
+        contentPath={galleryPath}
+        contentType={contentType}
+        originalFilename={fileName}
+        downloadPath={downloadPath}
+        detail={facts}
+        badge={chip ? <Chip chip={chip} /> : undefined}
+      />
+    );
+
+  const Glyph = glyphOf(workProduct, media);
+  const actionName = `${actionLabel}: ${title}`;
+  const actionText = compact ? null : <span className="hidden @[24rem]:inline">{actionLabel}</span>;
+  // The action's area stretches over the whole card.
+  const stretch = "after:absolute after:inset-0 after:content-['']";
   return (
-    <article
-      data-testid="rich-work-product-card"
-      className="flex flex-col gap-1 rounded-lg border bg-card p-3 text-sm"
-    >
-      <div className="flex items-center gap-2">
-        <Package aria-hidden className="size-4 text-muted-foreground" />
-        <span className="text-xs text-muted-foreground">{typeLabel(workProduct.type)}</span>
-        {chips.map((chip) => (
-          <span key={chip} className="rounded border px-1.5 text-[11px] text-muted-foreground">
-            {typeLabel(chip)}
-          </span>
-        ))}
-      </div>
-      {link ? (
-        <a
-          href={link}
-          {...(outside ? { target: "_blank", rel: "noopener noreferrer" } : {})}
-          className="inline-flex items-center gap-1 font-medium underline-offset-2 hover:underline"
-        >
-          <span>{title}</span>
-          {outside ? <ExternalLink aria-hidden className="size-3" /> : null}
-        </a>
-      ) : (
-        <span className="font-medium">{title}</span>
+    <div
+      data-slot="work-product-card"
+      className={cn(
+        "@container relative flex min-w-0 items-center gap-2 rounded-md border bg-card text-sm",
+        compact ? "p-1.5" : "p-2",
+        (galleryPath || link) && "hover:bg-accent/40",
       )}
-      {workProduct.summary ? <p className="text-xs text-muted-foreground">{workProduct.summary}</p> : null}
-    </article>
+    >
+      {galleryPath ? (
+        <div className="w-16 shrink-0">
+          <ArtifactPreview
+            artifact={{ mediaKind: media === "video" ? "video" : "image", title, contentPath: galleryPath }}
+          />
+        </div>
+      ) : (
+        <span
+          className={cn(
+            "inline-flex shrink-0 items-center justify-center rounded-md border bg-muted",
+            compact ? "size-7" : "size-9",
+          )}
+        >
+          <Glyph aria-hidden="true" className="size-4" />
+        </span>
+      )}
+      <div className="flex min-w-0 flex-1 flex-col">
+        <span className="truncate font-semibold" title={title}>
+          {title}
+        </span>
+        {facts ? <span className="truncate text-xs text-muted-foreground">{facts}</span> : null}
+        {stats ? <span className="text-xs text-muted-foreground">{stats}</span> : null}
+      </div>
+      {chip ? <Chip chip={chip} /> : null}
+      {galleryPath ? (
+        <button
+          type="button"
+          aria-label={actionName}
+          onClick={openGallery}
+          className={cn("inline-flex shrink-0 items-center gap-1 rounded-md px-1.5 py-1 text-xs", stretch)}
+        >
+          <Maximize2 aria-hidden="true" className="size-3.5" />
+          {actionText}
+        </button>
+      ) : link ? (
+        <a
+          href={link.href}
+          aria-label={actionName}
+          {...(link.external ? { target: "_blank", rel: "noopener noreferrer" } : {})}
+          className={cn("inline-flex shrink-0 items-center gap-1 rounded-md px-1.5 py-1 text-xs", stretch)}
+        >
+          <ExternalLink aria-hidden="true" className="size-3.5" />
+          {actionText}
+        </a>
+      ) : null}
+      {galleryOpen && galleryPath ? (
+        <ImageGalleryModal
+          items={[
+            {
+              id: workProduct.id,
+              contentPath: galleryPath,
+              contentType,
+              originalFilename: fileName,
+              downloadPath,
+            },
+          ]}
+          initialIndex={0}
+          open
+          onOpenChange={(open) => {
+            if (!open) setGalleryOpen(false);
+          }}
+        />
+      ) : null}
+    </div>
   );
 }

@@ -1,3 +1,10 @@
+export { runRequestedProviderTrace } from "#board/components/agents/runner-inspector/operations.ts";
+export {
+  ProviderTraceStatusBadge,
+  type ProviderTraceSummary,
+} from "#board/components/agents/runner-inspector/parts.tsx";
+export { RunnerInspector } from "#board/components/agents/runner-inspector/RunnerInspector.tsx";
+export { SourceResolvedFoldBadge } from "#board/components/agents/watchdogFold.tsx";
 export {
   ActiveAgentsPanel,
   type ActiveAgentsPanelProps,
@@ -8,15 +15,7 @@ export { agentRoleIcon, canChatWithAgent, isProvisionalChatIssueId } from "./age
 export { agentsArea } from "./area.ts";
 export { ConfigureBuiltInAgentModal } from "./ConfigureBuiltInAgentModal.tsx";
 export { EditAgentButton } from "./EditAgentButton.tsx";
-export {
-  ProviderTraceStatusBadge,
-  type ProviderTraceSummary,
-  providerTraceBadgeLabel,
-  runRequestedProviderTrace,
-} from "./ProviderTraceStatusBadge.tsx";
-export { RunnerInspector, type RunnerInspectorRun } from "./RunnerInspector.tsx";
 export { canBoardManageRuntime } from "./runtimeAccess.ts";
-export { SourceResolvedFoldBadge } from "./SourceResolvedFoldBadge.tsx";
 export {
   formatCleanupOutcome,
   formatSilenceAgeMs,

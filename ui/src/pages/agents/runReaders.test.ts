@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import type { BoardAccess } from "#board/api/access.ts";
-import { providerTraceBadgeLabel, runRequestedProviderTrace } from "./ProviderTraceStatusBadge.tsx";
 import { canBoardManageRuntime } from "./runtimeAccess.ts";
 import {
   formatCleanupOutcome,
@@ -81,25 +80,5 @@ describe("silence and fold wording", () => {
         },
       }),
     ).toBe("ws-1");
-  });
-});
-
-describe("provider trace badge", () => {
-  const now = Date.parse("2026-06-01T00:00:00Z");
-  it.each([
-    [{ status: "complete", expiresAt: "2026-05-31T00:00:00Z" }, false, false, "Trace expired"],
-    [{ status: "complete", expiresAt: "2026-06-02T00:00:00Z" }, false, false, "Trace captured"],
-    [{ status: "capturing" }, false, false, "Raw tracing enabled"],
-    [{ status: "odd" }, true, true, "Trace requested"],
-    [null, false, true, "Trace off"],
-    [null, false, false, null],
-  ])("%j (requested %s, showOff %s) reads %s", (trace, requested, showOff, expected) => {
-    expect(providerTraceBadgeLabel(trace, requested, showOff, now)).toBe(expected);
-  });
-
-  it("knows a raw trace request from the wake context", () => {
-    expect(runRequestedProviderTrace({ debug: { providerTrace: "raw" } })).toBe(true);
-    expect(runRequestedProviderTrace({ debug: "raw" })).toBe(false);
-    expect(runRequestedProviderTrace(null)).toBe(false);
   });
 });

@@ -10,7 +10,7 @@ import { DispositionRecoveryNotice } from "#board/components/issue-thread/system
 import { SetupPrompt } from "#board/components/SetupPrompt.tsx";
 import { TaskDetailTasksPanel } from "#board/components/task-chat/TaskRelationPanels.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
-import { MediaArtifactCard } from "#board/pages/artifacts/index.ts";
+import { MediaArtifactCard } from "#board/components/work-objects/MediaArtifactCard.tsx";
 import { RepositoryEditor } from "#board/pages/projects/index.ts";
 import { WebhookUrlWarning } from "#board/pages/routines/index.ts";
 import { AgentSetupBadge } from "#board/pages/shell/index.ts";

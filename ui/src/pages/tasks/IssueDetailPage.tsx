@@ -63,7 +63,7 @@ const EmailReplyIntents = lazyPiece(() =>
   import("./detail/EmailReplyIntents.tsx").then((m) => m.EmailReplyIntents),
 );
 const ImageGalleryModal = lazyPiece(
-  () => import("./detail/ImageGalleryModal.tsx").then((m) => m.ImageGalleryModal),
+  () => import("#board/components/work-objects/ImageGalleryModal.tsx").then((m) => m.ImageGalleryModal),
   { when: (props) => props.open },
 );
 const IssueActivitySection = lazyPiece(() =>

@@ -13,8 +13,6 @@ export const loadDocumentAnnotations = () => import("./detail/documentAnnotation
 export type { PendingDocumentAnchor } from "./detail/documents/annotationProjection.ts";
 /** The task page as a chat with one agent shows it, loaded apart from the first script. */
 export const loadIssueDetail = () => import("./IssueDetailPage.tsx").then((module) => module.IssueDetail);
-export { attachmentDownloadPath } from "./detail/attachments.ts";
-export { ImageGalleryModal } from "./detail/ImageGalleryModal.tsx";
 export { IssueAttachmentsSection } from "./detail/IssueAttachmentsSection.tsx";
 export { IssueOutputSection } from "./detail/IssueOutputSection.tsx";
 export {

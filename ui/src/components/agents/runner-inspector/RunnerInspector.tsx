@@ -41,10 +41,10 @@ import {
 } from "./parts.tsx";
 
 export type InspectorView = "overview" | "pipeline" | "trace";
-const views: ReadonlyArray<readonly [InspectorView, string]> = [
-  ["overview", "Overview"],
-  ["pipeline", "Pipeline"],
-  ["trace", "Exact trace"],
+const views: ReadonlyArray<{ id: InspectorView; label: string }> = [
+  { id: "overview", label: "Overview" },
+  { id: "pipeline", label: "Pipeline" },
+  { id: "trace", label: "Exact trace" },
 ];
 const isView = (value: string | null): value is InspectorView =>
   value === "overview" || value === "pipeline" || value === "trace";
@@ -60,6 +60,8 @@ interface InspectorAccess {
 const allowsRawTrace = (access: BoardAccess | null | undefined) =>
   access?.source === "local_implicit" || access?.isInstanceAdmin === true;
 
+const loadFailedMessage = "Runner inspection failed";
+const deleteFailedMessage = "Raw trace deletion failed";
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
 
@@ -178,7 +180,7 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
         setTrace(answer);
         setEvents(allEvents);
       } catch (failure) {
-        if (epoch.current === started) setError(messageOf(failure, "Runner inspection failed"));
+        if (epoch.current === started) setError(messageOf(failure, loadFailedMessage));
       } finally {
         if (epoch.current === started) setLoading(false);
       }
@@ -315,7 +317,7 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
           [revealedFrameKey(runId, frame.frameId)]: answer.exactBase64 as string,
         }));
     } catch (failure) {
-      if (stillCurrent(started, true)) setError(messageOf(failure, "Runner inspection failed"));
+      if (stillCurrent(started, true)) setError(messageOf(failure, loadFailedMessage));
     }
   };
   const download = async () => {
@@ -325,7 +327,7 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
       const blob = await heartbeatsApi.downloadProviderTrace(runId);
       if (stillCurrent(started, true)) downloadBlob(blob, traceFileName(runId));
     } catch (failure) {
-      if (stillCurrent(started, true)) setError(messageOf(failure, "Runner inspection failed"));
+      if (stillCurrent(started, true)) setError(messageOf(failure, loadFailedMessage));
     }
   };
   const remove = async () => {
@@ -337,7 +339,7 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
     try {
       await heartbeatsApi.deleteProviderTrace(runId);
     } catch (failure) {
-      if (epoch.current === started) setError(messageOf(failure, "Raw trace deletion failed"));
+      if (epoch.current === started) setError(messageOf(failure, deleteFailedMessage));
       return;
     }
     if (epoch.current !== started) return;
@@ -377,12 +379,28 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
   const revealedFrame =
     allowed && frameInView ? revealed[revealedFrameKey(runId, frameInView.frameId)] : undefined;
   const option = (values: string[]) => [...new Set(values)].sort();
-  const filterChoices: Array<[keyof Filters, string, string[]]> = [
-    ["direction", "Direction", option(operations.flatMap((operation) => operation.directions))],
-    ["method", "Native method", option(operations.flatMap((operation) => operation.nativeMethods))],
-    ["disposition", "Disposition", option(operations.flatMap((operation) => operation.dispositions))],
-    ["prpType", "PRP type", option(operations.flatMap((operation) => operation.prpTypes))],
-    ["visibility", "Visibility", ["visible", "hidden"]],
+  const filterChoices: Array<{ key: keyof Filters; label: string; values: string[] }> = [
+    {
+      key: "direction",
+      label: "Direction",
+      values: option(operations.flatMap((operation) => operation.directions)),
+    },
+    {
+      key: "method",
+      label: "Native method",
+      values: option(operations.flatMap((operation) => operation.nativeMethods)),
+    },
+    {
+      key: "disposition",
+      label: "Disposition",
+      values: option(operations.flatMap((operation) => operation.dispositions)),
+    },
+    {
+      key: "prpType",
+      label: "PRP type",
+      values: option(operations.flatMap((operation) => operation.prpTypes)),
+    },
+    { key: "visibility", label: "Visibility", values: ["visible", "hidden"] },
   ];
 
   return (
@@ -396,7 +414,7 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
         </DialogHeader>
         <div className="flex flex-wrap items-center gap-2">
           <div role="tablist" aria-label="Inspector view" className="flex gap-1">
-            {views.map(([value, label]) => (
+            {views.map(({ id: value, label }) => (
               <button
                 key={value}
                 type="button"
@@ -414,7 +432,7 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
           </div>
           <ProviderTraceStatusBadge trace={trace?.trace} />
           {allowed ? (
-            <div className="ml-auto flex gap-2">
+            <div className="ml-auto flex flex-wrap gap-2">
               <Button size="sm" variant="outline" onClick={() => void download()}>
                 Download trace
               </Button>
@@ -485,7 +503,7 @@ export function RunnerInspector({ runId, run, open, onOpenChange, onRerunWithTra
                   className="h-8 rounded-md border border-input bg-transparent px-2 text-sm"
                 />
                 <div className="grid grid-cols-2 gap-1">
-                  {filterChoices.map(([key, label, values]) => (
+                  {filterChoices.map(({ key, label, values }) => (
                     <select
                       key={key}
                       aria-label={label}

@@ -6,12 +6,14 @@ import {
 } from "#board/adapters/zenthoric-runner/runnerParser.ts";
 import type { HeartbeatRunEvent } from "#board/api/heartbeats.ts";
 import { cn } from "#board/components/cn.ts";
+import { TaskChatProtocolCard } from "#board/components/task-chat/protocol-cards.tsx";
+import type { TaskChatProtocolItem } from "#board/components/task-chat/task-chat-model.ts";
+import { transcriptToTaskChatItems } from "#board/components/task-chat/transcript-adapter.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
 import { visibilityDecision } from "../runnerProtocolCatalogue.ts";
 import { type ProviderTrace, type ProviderTraceInterpretation, prpEventOf } from "./operations.ts";
-import { TaskChatProtocolCard, transcriptToTaskChatItems } from "./taskChatPreview.tsx";
 
 export function StatCard({
   label,
@@ -31,7 +33,7 @@ export function StatCard({
   );
 }
 
-const statusLabels: Record<string, string> = {
+const statusLabels: Readonly<Record<string, string>> = {
   capturing: "Raw tracing enabled",
   complete: "Trace captured",
   incomplete: "Trace incomplete",
@@ -40,28 +42,39 @@ const statusLabels: Record<string, string> = {
   deleted: "Trace deleted",
 };
 
+/** A trace record as run lists get it: the server may leave any field out. */
+export type ProviderTraceSummary = Partial<ProviderTrace> & { runId?: string };
+
+/** The badge's one label: expiry first, then the status, then whether a trace was asked for. */
+export function providerTraceBadgeLabel(
+  trace: ProviderTraceSummary | null | undefined,
+  requested = false,
+  showOff = false,
+  now = Date.now(),
+): string | null {
+  if (trace) {
+    const expires = trace.expiresAt ? Date.parse(trace.expiresAt) : Number.NaN;
+    if (!Number.isNaN(expires) && expires <= now) return "Trace expired";
+    if (trace.status && Object.hasOwn(statusLabels, trace.status))
+      return statusLabels[trace.status] as string;
+  }
+  if (requested) return "Trace requested";
+  return showOff ? "Trace off" : null;
+}
+
 export function ProviderTraceStatusBadge({
   trace,
   requested = false,
   showOff = false,
   className,
 }: {
-  trace: ProviderTrace | null | undefined;
+  trace?: ProviderTraceSummary | null;
   requested?: boolean;
   showOff?: boolean;
   className?: string;
 }) {
   const locale = useFormatLocale();
-  const expired = trace ? Date.parse(trace.expiresAt) <= Date.now() : false;
-  const label = trace
-    ? expired
-      ? "Trace expired"
-      : (statusLabels[trace.status] ?? (requested ? "Trace requested" : showOff ? "Trace off" : null))
-    : requested
-      ? "Trace requested"
-      : showOff
-        ? "Trace off"
-        : null;
+  const label = providerTraceBadgeLabel(trace, requested, showOff);
   if (!label) return null;
   const tone =
     label === "Trace off" || label === "Trace deleted" || label === "Trace expired"
@@ -70,15 +83,22 @@ export function ProviderTraceStatusBadge({
         ? "border-destructive/50 text-destructive"
         : "border-amber-500/50 text-amber-700 dark:text-amber-400";
   const Icon = label === "Trace off" ? CircleSlash : Radio;
+  const expires = trace?.expiresAt ? new Date(trace.expiresAt) : null;
+  const when = expires && !Number.isNaN(expires.getTime()) ? expires.toLocaleString(locale) : "unknown";
   const tip = trace
-    ? `${trace.frameCount} frames · ${trace.byteCount} bytes · expires ${new Date(trace.expiresAt).toLocaleString(locale)}`
+    ? `${trace.frameCount ?? 0} frames · ${trace.byteCount ?? 0} bytes · expires ${when}`
     : requested
       ? "This run requested sensitive provider-frame capture."
       : "Raw provider-frame capture was disabled for this run.";
   return (
     <Tooltip>
       <TooltipTrigger asChild>
-        <Badge variant="outline" className={cn("gap-1", tone, className)} tabIndex={0}>
+        <Badge
+          variant="outline"
+          className={cn("gap-1", tone, className)}
+          tabIndex={0}
+          data-trace-badge={label}
+        >
           <Icon className="size-3" aria-hidden />
           <span>{label}</span>
         </Badge>
@@ -87,6 +107,8 @@ export function ProviderTraceStatusBadge({
     </Tooltip>
   );
 }
+
+const notCarriedMessage = "Field was not carried into the next stage";
 
 /** An interpretation's field mappings, with dropped fields that no mapping names yet. */
 export function interpretationFieldMappings(entry: ProviderTraceInterpretation) {
@@ -106,7 +128,7 @@ export function interpretationFieldMappings(entry: ProviderTraceInterpretation) 
         action: "dropped",
         inputPath: path,
         outputPath: undefined,
-        reason: filled(entry.reason) ?? "Field was not carried into the next stage",
+        reason: filled(entry.reason) ?? notCarriedMessage,
       });
   return rows;
 }
@@ -182,7 +204,7 @@ export function ProductionSurfacePreview({ event, runId }: { event: HeartbeatRun
     createStdoutParser: createRunnerStdoutParser,
   });
   const protocol = transcriptToTaskChatItems(entries, { runId, agentName: "Runner", running: false }).find(
-    (item) => item.kind === "protocol",
+    (item): item is TaskChatProtocolItem => item.kind === "protocol",
   );
   if (protocol) return <TaskChatProtocolCard item={protocol} />;
   const decision = visibilityDecision(prp);

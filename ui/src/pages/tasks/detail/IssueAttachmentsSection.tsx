@@ -18,7 +18,7 @@ import {
   boardFilePath,
   fetchAttachmentText,
   sortAttachmentsByKind,
-} from "./attachments.ts";
+} from "#board/components/work-objects/attachments.ts";
 import { OutputFileTile, OutputVideoPlayer } from "./outputTiles.tsx";
 
 const iconButton =

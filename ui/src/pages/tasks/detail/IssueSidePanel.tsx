@@ -2,7 +2,7 @@
 // kept per account, organization and task; the two file tabs follow the page's address.
 
 import { useQuery } from "@tanstack/react-query";
-import type { Issue, IssueUpdateRequest, WorkProduct } from "@tervio/shared/contract/issues";
+import type { Issue, IssueUpdateRequest } from "@tervio/shared/contract/issues";
 import {
   ClipboardList,
   File,
@@ -21,7 +21,6 @@ import { type IssueDocument, issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { cn } from "#board/components/cn.ts";
 import {
-  type ArtifactCardVariant,
   IssueArtifactsPane,
   isSystemIssueDocumentKey,
 } from "#board/components/issues/IssueArtifactsPane.tsx";
@@ -32,7 +31,6 @@ import {
 } from "#board/components/issues/IssuePropertiesPanel.tsx";
 import { useRequiredFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { TaskDetailSubtasksPanel } from "#board/components/task-chat/TaskRelationPanels.tsx";
-import { RichWorkProductCard } from "#board/pages/artifacts/index.ts";
 import {
   type LauncherItem,
   type LauncherSection,
@@ -621,7 +619,6 @@ function TabContent({
       return (
         <IssueArtifactsPane
           issue={issue}
-          renderWorkProduct={renderArtifactCard}
           onOpenDocument={(doc) => openDocument(doc.key, doc.title ?? doc.key)}
         />
       );
@@ -666,8 +663,3 @@ function TabContent({
       );
   }
 }
-
-/** The artifacts area's rich card, in the variant the pane chose for the work product. */
-const renderArtifactCard = (workProduct: WorkProduct, variant: ArtifactCardVariant) => (
-  <RichWorkProductCard workProduct={workProduct as never} variant={variant} />
-);

@@ -1,6 +1,8 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { accessApi } from "#board/api/access.ts";
+import { heartbeatsApi } from "#board/api/heartbeats.ts";
 import { RunLedgerView, type RunLedgerViewProps } from "./RunLedgerView.tsx";
 import type { LedgerRunInput } from "./runLedger.ts";
 
@@ -42,6 +44,7 @@ function renderLedger(props: Partial<RunLedgerViewProps>, path = "/QOV/issues/QO
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   window.history.replaceState(null, "", "/");
 });
 
@@ -198,8 +201,24 @@ describe("run ledger view", () => {
   });
 
   it("opens the inspector named by the address once the run is listed, and clears it on close", async () => {
+    vi.spyOn(accessApi, "getCurrentBoardAccess").mockResolvedValue({
+      source: "local_implicit",
+      isInstanceAdmin: true,
+    } as Awaited<ReturnType<typeof accessApi.getCurrentBoardAccess>>);
+    vi.spyOn(heartbeatsApi, "events").mockResolvedValue([
+      {
+        id: "ev-1",
+        runId: "run-0001-abcd",
+        seq: 1,
+        eventType: "turn.started",
+        message: null,
+        payload: { prpEvent: { sourceEventId: "e1", eventType: "turn.started", payload: {} } },
+        createdAt: "2026-06-01T12:00:00.000Z",
+      },
+    ]);
+    vi.spyOn(heartbeatsApi, "providerTrace").mockResolvedValue({ trace: null, entries: [] });
     const { rerender } = renderLedger({ runs: [] }, "/QOV/issues/QOV-1?inspectRun=run-0001-abcd");
-    expect(screen.queryByTestId("runner-inspector")).toBeNull();
+    expect(screen.queryByRole("dialog", { name: "Runner inspector" })).toBeNull();
     rerender(
       <MemoryRouter initialEntries={["/QOV/issues/QOV-1?inspectRun=run-0001-abcd"]}>
         <Routes>
@@ -221,10 +240,18 @@ describe("run ledger view", () => {
         </Routes>
       </MemoryRouter>,
     );
-    expect(await screen.findByTestId("runner-inspector")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Re-run with raw trace" })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: "Close" }));
-    expect(screen.queryByTestId("runner-inspector")).toBeNull();
+    const inspector = await screen.findByRole("dialog", { name: "Runner inspector" });
+    // The run's stored events are its operations, each with how the product presents it.
+    const operations = within(inspector).getByRole("list", { name: "Operations" });
+    expect(await within(operations).findByText("PRP e1 · no raw correlation")).toBeInTheDocument();
+    expect(within(inspector).getByText("Production surface preview")).toBeInTheDocument();
+    expect(heartbeatsApi.providerTrace).toHaveBeenCalledWith("run-0001-abcd");
+    expect(within(inspector).getByRole("button", { name: "Re-run with raw trace" })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByTestId("search").textContent).toContain("traceOperation=event%3Aev-1"),
+    );
+    fireEvent.click(within(inspector).getByRole("button", { name: "Close" }));
+    expect(screen.queryByRole("dialog", { name: "Runner inspector" })).toBeNull();
     expect(screen.getByTestId("search").textContent).toBe("");
   });
 

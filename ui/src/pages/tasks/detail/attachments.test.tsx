@@ -6,8 +6,8 @@ import {
   attachmentKind,
   attachmentOpenPath,
   fetchAttachmentText,
-} from "./attachments.ts";
-import { ImageGalleryModal } from "./ImageGalleryModal.tsx";
+} from "#board/components/work-objects/attachments.ts";
+import { ImageGalleryModal } from "#board/components/work-objects/ImageGalleryModal.tsx";
 import { IssueAttachmentsSection } from "./IssueAttachmentsSection.tsx";
 
 vi.mock("#board/components/markdown/MarkdownBody.tsx", () => ({

@@ -3,7 +3,7 @@
 
 import type { WorkProduct } from "@tervio/shared/contract/issues";
 import { isImageLikeOutput, isVideoLikeOutput } from "#board/components/issues/issueOutputs.ts";
-import { attachmentDownloadPath } from "#board/pages/tasks/index.ts";
+import { attachmentDownloadPath } from "./attachments.ts";
 
 type Metadata = Record<string, unknown> | null | undefined;
 

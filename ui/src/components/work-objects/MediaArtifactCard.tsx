@@ -1,8 +1,8 @@
 import { type ReactNode, useContext, useState } from "react";
 import { isVideoLikeOutput } from "#board/components/issues/issueOutputs.ts";
-import { ArtifactPreview } from "#board/components/work-objects/ArtifactPreview.tsx";
-import { MediaGalleryContext } from "#board/components/work-objects/MediaGalleryContext.ts";
-import { ImageGalleryModal } from "#board/pages/tasks/index.ts";
+import { ArtifactPreview } from "./ArtifactPreview.tsx";
+import { ImageGalleryModal } from "./ImageGalleryModal.tsx";
+import { MediaGalleryContext } from "./MediaGalleryContext.ts";
 
 export interface MediaArtifactCardProps {
   id: string;
