@@ -16,7 +16,7 @@ import {
   requireViewer,
   stringList,
 } from "../seed/common.ts";
-import { issuesState } from "./issues.ts";
+import { issuesState } from "../state/issues.ts";
 
 const roles = ["viewer", "operator", "admin", "owner"] as const;
 const joinStatuses = ["pending_approval", "approved", "rejected"] as const;

@@ -4,7 +4,7 @@ import { HttpError, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, requireViewer } from "../seed/common.ts";
-import { issueLookupState } from "./issues.ts";
+import { issueLookupState } from "../state/issues.ts";
 
 /** The chat task of each viewer and agent, by "<companyId>:<userId>:<agentId>". */
 export const agentChatsState = (ctx: ServerContext) =>

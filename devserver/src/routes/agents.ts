@@ -32,9 +32,9 @@ import {
   requireRecord,
 } from "../seed/common.ts";
 import { heartbeatsState, isTerminal } from "../seed/heartbeats.ts";
+import { inboxState, type StoredApproval } from "../state/inbox.ts";
 import { dashboardState } from "./dashboard.ts";
 import { createRun, presentRun, refuseViewer } from "./heartbeats.ts";
-import { inboxState, type StoredApproval } from "./inbox.ts";
 
 type Body = Record<string, unknown>;
 

@@ -4,8 +4,10 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, optionalString, type RouteRequest, requireString } from "../http.ts";
 import type { Router } from "../router.ts";
 import { param, requireViewer } from "../seed/common.ts";
-import { inboxState, type StoredApproval } from "./inbox.ts";
-import { issueLookupState, requireReadableIssue } from "./issues.ts";
+import { announceApprovalChange, inboxState, type StoredApproval } from "../state/inbox.ts";
+import { issueLookupState, requireReadableIssue } from "../state/issues.ts";
+
+export { announceApprovalChange };
 
 /** What an approval carries beyond its record: its comment thread and the tasks linked to it. */
 export interface ApprovalThreads {
@@ -23,27 +25,6 @@ export function readableApproval(ctx: ServerContext, req: RouteRequest): StoredA
   if (!approval || !ctx.store.canOpenCompany(viewer, approval.companyId))
     throw new HttpError(404, "Approval not found");
   return approval;
-}
-
-/** Tells the organization's board that an approval changed. */
-export function announceApprovalChange(
-  ctx: ServerContext,
-  approval: StoredApproval,
-  action: string,
-  actorId: string,
-) {
-  ctx.live.publish({
-    type: "activity.logged",
-    companyId: approval.companyId,
-    payload: {
-      action: `approval.${action}`,
-      entityType: "approval",
-      entityId: approval.id,
-      actorType: "user",
-      actorId,
-      details: { type: approval.type, status: approval.status },
-    },
-  });
 }
 
 export function registerApprovalRoutes(router: Router, ctx: ServerContext): void {

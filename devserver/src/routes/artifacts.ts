@@ -7,8 +7,8 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf, pageByCursor, qov, queryInteger, queryText, seedAt } from "../seed/common.ts";
+import { issueLookupState } from "../state/issues.ts";
 import { assets } from "./assets.ts";
-import { issueLookupState } from "./issues.ts";
 
 const mediaDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../fixtures/media");
 

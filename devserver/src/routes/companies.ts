@@ -6,6 +6,7 @@ import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http
 import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { examplePackage, exportFidelityWarnings, orgChartSvg } from "../seed/exportPackage.ts";
+import { issuesState } from "../state/issues.ts";
 import type { StoredCompany, StoredImportJob, StoredImportTransfer } from "../store.ts";
 import { requireUserId } from "./auth.ts";
 import {
@@ -17,7 +18,6 @@ import {
   trackJob,
   unzipPackage,
 } from "./companyImport.ts";
-import { issuesState } from "./issues.ts";
 
 /** Transfers live in memory here, so their size is capped well below what a real server takes. */
 export const maxTransferBytes = 512 * 1024 * 1024;

@@ -6,9 +6,10 @@ import { agentsState } from "../seed/agents.ts";
 import { companyOf } from "../seed/common.ts";
 import { costsState } from "../seed/costs.ts";
 import { heartbeatsState } from "../seed/heartbeats.ts";
+import { inboxState } from "../state/inbox.ts";
+import { issueLookupState } from "../state/issues.ts";
 import type { Store } from "../store.ts";
-import { inboxState } from "./inbox.ts";
-import { isStopped, issueLookupState } from "./issues.ts";
+import { isStopped } from "./issues.ts";
 
 export interface BudgetIncidentCounts {
   activeIncidents: number;

@@ -18,9 +18,9 @@ import {
 import type { Router } from "../router.ts";
 import { accessState } from "../seed/access.ts";
 import { companyOf, param, queryText, requireViewer } from "../seed/common.ts";
+import { inboxState } from "../state/inbox.ts";
+import { issueLookupState, requireReadableIssue } from "../state/issues.ts";
 import type { Store } from "../store.ts";
-import { inboxState } from "./inbox.ts";
-import { issueLookupState, requireReadableIssue } from "./issues.ts";
 
 // Decisions, queues, triage and retention of attention items, and the attention list that gathers them.
 

@@ -8,6 +8,7 @@ import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
 import type { StoredDocument } from "../seed/documents.ts";
+import { requireReadableIssue } from "../state/issues.ts";
 import {
   docKey,
   documentsState,
@@ -17,7 +18,6 @@ import {
   recordDocumentRevision,
   threadsKey,
 } from "../state/taskDocuments.ts";
-import { requireReadableIssue } from "./issues.ts";
 
 // A task document's revision history, deletion, restore and lock, and the comment threads anchored in
 // task documents, case documents and routine descriptions.

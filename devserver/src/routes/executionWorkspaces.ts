@@ -8,10 +8,10 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { seedIssueId } from "../seed/issues.ts";
+import { issueLookupState } from "../state/issues.ts";
 import { controlRuntime, readTarget, runtimeEngine, stepRuntimeServices } from "../workspaceRuntime.ts";
 import { requireUserId } from "./auth.ts";
 import { requireCompanyAccess } from "./instance.ts";
-import { issueLookupState } from "./issues.ts";
 import { projects } from "./projects.ts";
 
 export interface StoredExecutionWorkspace

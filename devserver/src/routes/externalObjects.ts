@@ -7,7 +7,7 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf } from "../seed/common.ts";
-import { issuesState, requireReadableIssue } from "./issues.ts";
+import { issuesState, requireReadableIssue } from "../state/issues.ts";
 
 const maxIssueIds = 1000;
 

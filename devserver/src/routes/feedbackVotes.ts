@@ -3,7 +3,7 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
-import { requireReadableIssue } from "./issues.ts";
+import { requireReadableIssue } from "../state/issues.ts";
 
 const votesState = (ctx: ServerContext) =>
   ctx.store.family("feedback-votes", () => new Map<string, FeedbackVote>());

@@ -1,7 +1,7 @@
 import type { ServerContext } from "../context.ts";
 import { HttpError, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
-import { requireReadableIssue, type StoredIssue } from "./issues.ts";
+import { requireReadableIssue, type StoredIssue } from "../state/issues.ts";
 
 // The files of a task's workspaces: its execution workspace and its project's workspace.
 

@@ -10,61 +10,16 @@ import {
 } from "../http.ts";
 import type { Router } from "../router.ts";
 import { companyOf, param, queryText, requireViewer } from "../seed/common.ts";
-import type { Store } from "../store.ts";
-import { announceApprovalChange } from "./approvals.ts";
+import {
+  announceApprovalChange,
+  type InboxState,
+  type IssueMarks,
+  inboxState,
+  type StoredApproval,
+  type StoredInboxDismissal,
+} from "../state/inbox.ts";
 
-/** A request waiting for a person's decision. */
-export interface StoredApproval {
-  id: string;
-  companyId: string;
-  type: string;
-  status: "pending" | "approved" | "rejected" | "revision_requested";
-  requestedByAgentId: string | null;
-  requestedByUserId: string | null;
-  payload: Record<string, unknown>;
-  decisionNote?: string | null;
-  createdAt: string;
-  updatedAt: string;
-}
-
-export interface StoredInboxDismissal {
-  id: string;
-  companyId: string;
-  userId: string;
-  itemKey: string;
-  dismissedAt: string;
-  snoozedUntil: string | null;
-  createdAt: string;
-  updatedAt: string;
-}
-
-/** What a user did with a task: touched it (commented, assigned, created) and when they last read it. */
-export interface IssueMarks {
-  touchedBy: Set<string>;
-  readAtBy: Map<string, string>;
-  /** Users who archived the task from their inbox. */
-  inboxArchivedBy?: Set<string>;
-}
-
-export interface InboxState {
-  approvals: Map<string, StoredApproval>;
-  /** Keyed by organization, user and item key. */
-  dismissals: Map<string, StoredInboxDismissal>;
-  issueMarks: Map<string, IssueMarks>;
-  attentionItems: Record<string, unknown>[];
-  /** This month's spending per organization, in cents. */
-  monthSpendCents: Map<string, number>;
-}
-
-/** Nothing waits in the seed: tests and people add approvals, marks and attention items as they need. */
-export const inboxState = (store: Store): InboxState =>
-  store.family("inbox", () => ({
-    approvals: new Map(),
-    dismissals: new Map(),
-    issueMarks: new Map(),
-    attentionItems: [],
-    monthSpendCents: new Map(),
-  }));
+export { type InboxState, type IssueMarks, inboxState, type StoredApproval, type StoredInboxDismissal };
 
 const approvalStatuses = ["pending", "approved", "rejected", "revision_requested"];
 const maxItemKeyLength = 300;

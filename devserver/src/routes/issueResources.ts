@@ -3,6 +3,7 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, noContent, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
+import { issuesState, requireReadableIssue } from "../state/issues.ts";
 import {
   docKey,
   issueResourcesState,
@@ -12,7 +13,6 @@ import {
 import { parseMultipart } from "./assets.ts";
 import { interactionsOfIssue } from "./decisions.ts";
 import { finishExecution } from "./interactions.ts";
-import { issuesState, requireReadableIssue } from "./issues.ts";
 
 // What hangs off one task besides its fields and comments: documents, uploaded files, watchdog, inbox
 // archive marks, and the checks and retries a user can bring forward.

@@ -1,11 +1,9 @@
 import type {
   Issue,
-  IssueAttachment,
   IssueComment,
   IssueCreateRequest,
   IssueLabel,
   IssueUpdateRequest,
-  WorkProduct,
 } from "@tervio/shared/contract/issues";
 import { issuePriorities, issueStatuses } from "@tervio/shared/contract/issues";
 import { visibleRunCostUsd } from "@tervio/shared/runCost";
@@ -14,61 +12,26 @@ import { HttpError, noContent, objectBody, ok, type RouteRequest, requireString 
 import type { Router } from "../router.ts";
 import { companyOf, optionalBoolean, param, queryInteger, queryText, requireViewer } from "../seed/common.ts";
 import { heartbeatsState } from "../seed/heartbeats.ts";
-import { linkIssues, type StoredLabel, seedIssues, seedLabels } from "../seed/issues.ts";
-import type { Store } from "../store.ts";
+import { linkIssues, type StoredLabel } from "../seed/issues.ts";
+import { inboxState } from "../state/inbox.ts";
+import {
+  type IssuesState,
+  issueLookupState,
+  issuesState,
+  requireReadableIssue,
+  reseedIssues,
+  type StoredIssue,
+} from "../state/issues.ts";
 import { workspaceHoldsIssue } from "./executionWorkspaces.ts";
-import { inboxState } from "./inbox.ts";
 
-export type StoredIssue = Issue;
-
-interface IssuesState {
-  issues: Map<string, Issue>;
-  blockers: Map<string, string[]>;
-  comments: Map<string, IssueComment>;
-  labels: Map<string, StoredLabel>;
-  attachments: IssueAttachment[];
-  workProducts: WorkProduct[];
-  /** Comment ids by the client request id that created them, so a repeated submission saves once. */
-  commentRequests: Map<string, string>;
-}
-
-function initialState(volume: number): IssuesState {
-  const seed = seedIssues(volume);
-  return {
-    issues: seed.issues,
-    blockers: seed.blockers,
-    comments: new Map(seed.comments.map((comment) => [comment.id, comment])),
-    labels: new Map(seedLabels.map((label) => [label.id, { ...label, companyId: "company-qov" }])),
-    attachments: seed.attachments,
-    workProducts: seed.workProducts,
-    commentRequests: new Map(),
-  };
-}
-
-export const issuesState = (store: Store): IssuesState =>
-  store.family("issues", () => initialState(store.options.issueVolume ?? 0));
-
-/** Replaces the tasks with a seed of this many (at least the usual seed). */
-export function reseedIssues(store: Store, volume: number): number {
-  const state = issuesState(store);
-  Object.assign(state, initialState(volume));
-  return state.issues.size;
-}
-
-export const issueLookupState = (ctx: ServerContext): Map<string, Issue> => issuesState(ctx.store).issues;
-
-/** A task by id or identifier (any letter case) that the caller may open; 404 otherwise. */
-export function requireReadableIssue(ctx: ServerContext, req: RouteRequest, ref: string | undefined): Issue {
-  const userId = requireViewer(ctx, req);
-  const wanted = (ref ?? "").trim();
-  const issues = issueLookupState(ctx);
-  const found =
-    issues.get(wanted.toLowerCase()) ??
-    [...issues.values()].find((issue) => issue.identifier?.toUpperCase() === wanted.toUpperCase());
-  if (!found || !ctx.store.canOpenCompany(userId, found.companyId))
-    throw new HttpError(404, "Issue not found");
-  return found;
-}
+export {
+  type IssuesState,
+  issueLookupState,
+  issuesState,
+  requireReadableIssue,
+  reseedIssues,
+  type StoredIssue,
+};
 
 const uuid = () => crypto.randomUUID();
 

@@ -20,11 +20,11 @@ import {
   requireString,
 } from "../http.ts";
 import type { Router } from "../router.ts";
+import { issuesState } from "../state/issues.ts";
 import { controlRuntime, readTarget } from "../workspaceRuntime.ts";
 import { requireUserId } from "./auth.ts";
 import { budgetPolicies } from "./budgets.ts";
 import { requireCompanyAccess } from "./instance.ts";
-import { issuesState } from "./issues.ts";
 
 export interface StoredProjectWorkspace
   extends Omit<ProjectWorkspace, "sourceType" | "visibility" | "runtimeServices"> {

@@ -2,7 +2,7 @@ import type { IssueCommentQueue } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
-import { requireReadableIssue } from "./issues.ts";
+import { requireReadableIssue } from "../state/issues.ts";
 
 /** The comments waiting behind a run, per task; empty until a test scripts one with a fault. */
 const queues = (ctx: ServerContext) =>

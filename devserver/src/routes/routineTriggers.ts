@@ -5,7 +5,8 @@ import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok, type RouteRequest } from "../http.ts";
 import type { Router } from "../router.ts";
 import { requireViewer } from "../seed/common.ts";
-import { logRoutineActivity, readableRoutine, routinesState, type StoredRoutine } from "./routines.ts";
+import { routinesState, type StoredRoutine } from "../state/routines.ts";
+import { logRoutineActivity, readableRoutine } from "./routines.ts";
 
 const signingModes = ["app_webhook", "bearer", "hmac_sha256", "github_hmac", "none"] as const;
 const defaultReplayWindowSec = 300;

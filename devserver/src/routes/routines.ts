@@ -14,9 +14,10 @@ import { agentsState } from "../seed/agents.ts";
 import { companyOf, qov, queryInteger, queryText, requireViewer, seedAt } from "../seed/common.ts";
 import { seedIssueId } from "../seed/issues.ts";
 import { fileItem, folderOfItem, foldersState } from "../state/folders.ts";
+import { issueLookupState } from "../state/issues.ts";
 import { routine, routinesState, type StoredRoutine } from "../state/routines.ts";
 import { createRun } from "./heartbeats.ts";
-import { issueLookupState, newIssueRecord } from "./issues.ts";
+import { newIssueRecord } from "./issues.ts";
 import { projects } from "./projects.ts";
 
 export { routinesState, type StoredRoutine };

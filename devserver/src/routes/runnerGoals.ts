@@ -5,8 +5,8 @@ import type { RunnerGoalProjection } from "@tervio/shared/contract/issues";
 import type { ServerContext } from "../context.ts";
 import { HttpError, objectBody, ok } from "../http.ts";
 import type { Router } from "../router.ts";
+import { issueLookupState, requireReadableIssue } from "../state/issues.ts";
 import type { Store } from "../store.ts";
-import { issueLookupState, requireReadableIssue } from "./issues.ts";
 
 const goalActions = ["set", "pause", "resume", "clear"];
 

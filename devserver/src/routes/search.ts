@@ -17,7 +17,7 @@ import type { Router } from "../router.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, queryInteger, requireViewer } from "../seed/common.ts";
 import { seedIssueId } from "../seed/issues.ts";
-import { issuesState } from "./issues.ts";
+import { issuesState } from "../state/issues.ts";
 import { projects } from "./projects.ts";
 
 // The organization search: a plain case-blind match of every typed word over tasks, their comments and

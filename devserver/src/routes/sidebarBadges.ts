@@ -4,7 +4,7 @@ import { ok } from "../http.ts";
 import type { Router } from "../router.ts";
 import { accessState } from "../seed/access.ts";
 import { companyOf } from "../seed/common.ts";
-import { inboxState } from "./inbox.ts";
+import { inboxState } from "../state/inbox.ts";
 
 export function registerSidebarBadgeRoutes(router: Router, ctx: ServerContext): void {
   router.get("/api/companies/:companyId/sidebar-badges", (req) => {

@@ -19,8 +19,8 @@ import {
 import type { Router } from "../router.ts";
 import { companyOf, param, requireCompanyAccess, requireRecord } from "../seed/common.ts";
 import { finishSummarizerRun, startSummarizerRun } from "../seed/summarizerRuns.ts";
+import { issueLookupState } from "../state/issues.ts";
 import type { Store } from "../store.ts";
-import { issueLookupState } from "./issues.ts";
 
 export interface StoredStatusCard {
   card: StatusCard;

@@ -4,8 +4,8 @@ import { HttpError, objectBody, ok, optionalString, requireString } from "../htt
 import type { Router } from "../router.ts";
 import { qov, seedAt } from "../seed/common.ts";
 import { seedIssueId } from "../seed/issues.ts";
+import { issueLookupState, requireReadableIssue } from "../state/issues.ts";
 import type { Store } from "../store.ts";
-import { issueLookupState, requireReadableIssue } from "./issues.ts";
 
 /** A pause (or other hold) over a task and every task below it. */
 export interface StoredTreeHold {

@@ -6,7 +6,7 @@ import type { Router } from "../router.ts";
 import { accessState } from "../seed/access.ts";
 import { agentsState } from "../seed/agents.ts";
 import { companyOf, param, requireViewer, stringList } from "../seed/common.ts";
-import { issuesState } from "./issues.ts";
+import { issuesState } from "../state/issues.ts";
 
 const localBoardUserId = "local-board";
 const dayMs = 24 * 60 * 60 * 1000;
