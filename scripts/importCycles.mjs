@@ -1,6 +1,6 @@
 // Import cycles among the product files of the board, the stand-in and the shared package (tests left
 // out). A cycle ties its files together: none can be read, moved or tested without the others.
-// `node scripts/importCycles.mjs` prints each cycle and exits 1 on one not in `knownCycles`.
+// `node scripts/importCycles.mjs` prints each cycle and exits 1 if there is one.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
@@ -8,11 +8,6 @@ const root = resolve(import.meta.dirname, "..");
 const sourceRoots = ["ui/src", "devserver/src", "packages/shared/src"];
 const sourceFile = /\.(ts|tsx)$/;
 const testFile = /\.(test|spec)\.(ts|tsx)$|[\\/](test-support|__tests__)[\\/]/;
-
-/** Cycles that stand today, each named by its files (sorted, joined by " "); the list only shrinks. */
-export const knownCycles = new Set(
-  JSON.parse(readFileSync(resolve(import.meta.dirname, "importCycles.known.json"), "utf8")),
-);
 
 /** @param {string} dir @returns {string[]} */
 function walk(dir) {
@@ -121,13 +116,7 @@ export function projectCycles() {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const found = projectCycles();
-  const fresh = found.filter((name) => !knownCycles.has(name));
-  const gone = [...knownCycles].filter((name) => !found.includes(name));
-  console.log(`${found.length} import cycles among product files (${knownCycles.size} known).`);
-  for (const name of fresh) console.error(`A new import cycle: ${name.split(" ").join(" ↔ ")}`);
-  for (const name of gone)
-    console.error(
-      `A known cycle is gone or changed: take it out of scripts/importCycles.known.json: ${name}`,
-    );
-  if (fresh.length > 0 || gone.length > 0) process.exit(1);
+  for (const name of found) console.error(`An import cycle: ${name.split(" ").join(" ↔ ")}`);
+  console.log(`${found.length} import cycles among the product files of ${sourceRoots.join(", ")}.`);
+  if (found.length > 0) process.exit(1);
 }

@@ -1,6 +1,6 @@
+import type { AdapterConfig, AgentConfigValues } from "./adapterTypes.ts";
 import { mergeEnvConfig } from "./env.ts";
 import { isRecord } from "./lineReading.ts";
-import type { AdapterConfig, AgentConfigValues } from "./registry.ts";
 
 /** Builder pieces the command-line adapters share. */
 

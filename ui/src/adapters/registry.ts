@@ -1,5 +1,5 @@
 import { type ComponentType, createElement } from "react";
-import type { EnvBinding } from "#board/components/secrets/envBinding.ts";
+import type { ConfigFieldsProps, ExternalAdapterState, UIAdapter } from "./adapterTypes.ts";
 import { claudeLocalUIAdapter, parseAcpxStdoutLine } from "./claude-local/index.tsx";
 import { CodexLocalConfigFields, codexLocalUIAdapter } from "./codex-local/index.tsx";
 import { cursorCloudUIAdapter, cursorUIAdapter } from "./cursor/index.tsx";
@@ -21,65 +21,18 @@ import {
   setDynamicParserResultNotifier,
 } from "./sandbox/dynamicParser.ts";
 import { buildSchemaAdapterConfig, SchemaConfigFields } from "./schema/SchemaConfigFields.tsx";
-import type { LineParser, StatefulLineParser } from "./transcript.ts";
+import type { StatefulLineParser } from "./transcript.ts";
 import { buildZenthoricRunnerConfig } from "./zenthoric-runner/runnerConfig.ts";
 import { createRunnerStdoutParser, parseRunnerStdoutLine } from "./zenthoric-runner/runnerParser.ts";
 
-export type ConfigSection = "adapter" | "configuration" | "advanced" | "environment" | "runPolicy";
-
-/** The create form's values that adapter modules read. */
-export interface AgentConfigValues {
-  adapterType?: string;
-  model?: string;
-  thinkingEffort?: string;
-  cwd?: string;
-  instructionsFilePath?: string;
-  command?: string;
-  args?: string;
-  extraArgs?: string;
-  url?: string;
-  envBindings?: Record<string, EnvBinding>;
-  envVars?: string;
-  adapterSchemaValues?: Record<string, unknown>;
-  [key: string]: unknown;
-}
-
-/** The adapter-specific part of an agent's configuration. */
-export type AdapterConfig = Record<string, unknown>;
-
-export interface ConfigFieldsProps {
-  section?: ConfigSection;
-  isCreate: boolean;
-  values?: AgentConfigValues;
-  set?: (patch: Partial<AgentConfigValues>) => void;
-  config?: AdapterConfig;
-  eff?: (group: "adapterConfig", key: string, fallback: unknown) => unknown;
-  mark?: (group: "adapterConfig", key: string, value: unknown) => void;
-  hideModel?: boolean;
-  hideInstructionsFile?: boolean;
-  managedSandboxOnly?: boolean;
-  adapterType?: string;
-  mode?: string;
-  models?: ReadonlyArray<{ id: string; label: string }>;
-}
-
-export interface UIAdapter {
-  type: string;
-  label: string;
-  parseStdoutLine: LineParser;
-  createStdoutParser?: () => StatefulLineParser;
-  ConfigFields: ComponentType<ConfigFieldsProps>;
-  buildAdapterConfig: (values: AgentConfigValues) => AdapterConfig;
-}
-
-/** One installed adapter as the registry needs it. */
-export interface ExternalAdapterState {
-  type: string;
-  label: string;
-  disabled: boolean;
-  /** Its takeover of a built-in type is paused (the wire's `overridePaused`). */
-  overrideDisabled: boolean;
-}
+export type {
+  AdapterConfig,
+  AgentConfigValues,
+  ConfigFieldsProps,
+  ConfigSection,
+  ExternalAdapterState,
+  UIAdapter,
+} from "./adapterTypes.ts";
 
 const NoFields: ComponentType<ConfigFieldsProps> = () => null;
 

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
-import type { AdapterConfig, ConfigFieldsProps } from "../registry.ts";
+import type { AdapterConfig, ConfigFieldsProps } from "../adapterTypes.ts";
 import { buildTranscript } from "../transcript.ts";
 import {
   buildClaudeLocalConfig,

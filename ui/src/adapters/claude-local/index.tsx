@@ -1,3 +1,4 @@
+import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
 import { getAdapterLabel } from "../display.tsx";
 import { AcpEngineFields, useConfigValue } from "../form/AcpEngineFields.tsx";
 import { ModelEffortFields } from "../form/ModelEffortFields.tsx";
@@ -15,7 +16,6 @@ import {
   writeEnv,
   writeWorkspaceAndCommand,
 } from "../localConfig.ts";
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../registry.ts";
 import { configFieldsForSection } from "../schema/SchemaConfigFields.tsx";
 import { parseClaudeStdoutLine } from "./parse.ts";
 

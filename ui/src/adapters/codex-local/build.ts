@@ -1,3 +1,4 @@
+import type { AdapterConfig, AgentConfigValues } from "../adapterTypes.ts";
 import {
   acpKeysFor,
   copyFilled,
@@ -5,7 +6,6 @@ import {
   writeEnv,
   writeWorkspaceAndCommand,
 } from "../localConfig.ts";
-import type { AdapterConfig, AgentConfigValues } from "../registry.ts";
 
 export const codexAcpKeys = acpKeysFor("codex");
 

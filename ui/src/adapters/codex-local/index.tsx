@@ -1,8 +1,8 @@
+import type { ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
 import { getAdapterLabel } from "../display.tsx";
 import { AcpEngineFields, useConfigValue } from "../form/AcpEngineFields.tsx";
 import { ModelEffortFields } from "../form/ModelEffortFields.tsx";
 import { fieldHintTexts, InstructionsFileField, ToggleField } from "../form/primitives.tsx";
-import type { ConfigFieldsProps, UIAdapter } from "../registry.ts";
 import { configFieldsForSection } from "../schema/SchemaConfigFields.tsx";
 import { ZenthoricRunnerFields } from "../zenthoric-runner/RunnerFields.tsx";
 import { buildCodexLocalConfig, codexAcpKeys } from "./build.ts";

@@ -1,8 +1,8 @@
+import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
 import { getAdapterLabel } from "../display.tsx";
 import { InstructionsFileField } from "../form/primitives.tsx";
 import { isRecord } from "../lineReading.ts";
 import { copyFilled, splitExtraArgs, writeEnv } from "../localConfig.ts";
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../registry.ts";
 import { SchemaConfigFields } from "../schema/SchemaConfigFields.tsx";
 import { parseCursorCloudStdoutLine, parseCursorStdoutLine } from "./parse.ts";
 

@@ -1,6 +1,6 @@
 import { ChoosePathButton } from "#board/components/work-objects/ChoosePathButton.tsx";
+import type { ConfigFieldsProps } from "../adapterTypes.ts";
 import type { AcpFormKeys } from "../localConfig.ts";
-import type { ConfigFieldsProps } from "../registry.ts";
 import { configFieldsForSection, SelectField } from "../schema/SchemaConfigFields.tsx";
 import { DraftInput, DraftNumberInput, Field } from "./primitives.tsx";
 

@@ -7,7 +7,7 @@ import {
 import { runAgentFormEnvironmentTest } from "#board/components/agent-setup/agentFormEnvironmentTest.ts";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
-import type { AdapterConfig, AgentConfigValues, ConfigSection } from "../registry.ts";
+import type { AdapterConfig, AgentConfigValues, ConfigSection } from "../adapterTypes.ts";
 import { findUIAdapter } from "../registry.ts";
 
 /** The starting values of a new agent's configuration. */

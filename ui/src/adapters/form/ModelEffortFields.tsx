@@ -2,7 +2,7 @@ import { useState } from "react";
 import { ModelSelect } from "#board/components/agent-setup/ModelSelect.tsx";
 import { setupEfforts } from "#board/components/agent-setup/setupEfforts.ts";
 import { ThinkingEffortSelect } from "#board/components/agent-setup/ThinkingEffortSelect.tsx";
-import type { ConfigFieldsProps } from "../registry.ts";
+import type { ConfigFieldsProps } from "../adapterTypes.ts";
 
 const effortLabels: Record<string, string> = {
   off: "Off",

@@ -3,9 +3,9 @@ import userEvent from "@testing-library/user-event";
 import type { ComponentType } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
+import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps } from "../adapterTypes.ts";
 import { buildHermesGatewayConfig, HermesGatewayConfigFields } from "../hermes/index.tsx";
 import { buildOpenClawGatewayConfig, OpenClawGatewayConfigFields } from "../openclaw-gateway/index.tsx";
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps } from "../registry.ts";
 import { storedSecretPlaceholder } from "./SecretField.tsx";
 
 const stored = vi.hoisted(() => ({

@@ -12,8 +12,8 @@ import { TextInput } from "#board/components/ui/TextInput.tsx";
 import { ToggleSwitch } from "#board/components/ui/ToggleSwitch.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { ChoosePathButton } from "#board/components/work-objects/ChoosePathButton.tsx";
+import type { ConfigFieldsProps, ConfigSection } from "../adapterTypes.ts";
 import { getAdapterLabels } from "../display.tsx";
-import type { ConfigFieldsProps, ConfigSection } from "../registry.ts";
 
 export { agentRoleLabels } from "@tervio/shared/roleLabels";
 

@@ -1,3 +1,4 @@
+import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
 import { acpxEntries, isAcpxEvent } from "../claude-local/parse.ts";
 import { getAdapterLabel } from "../display.tsx";
 import { AcpEngineFields } from "../form/AcpEngineFields.tsx";
@@ -21,7 +22,6 @@ import {
   writeEnv,
   writeWorkspaceAndCommand,
 } from "../localConfig.ts";
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../registry.ts";
 import type { TranscriptEntry } from "../transcript.ts";
 
 const trimmed = (value: unknown) => str(value).trim();

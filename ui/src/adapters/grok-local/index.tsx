@@ -1,8 +1,8 @@
+import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
 import { getAdapterLabel } from "../display.tsx";
 import { InstructionsFileField } from "../form/primitives.tsx";
 import { asText, firstText, isRecord, readJsonLine, stdoutEntry, str } from "../lineReading.ts";
 import { copyFilled, writeEnv, writeWorkspaceAndCommand } from "../localConfig.ts";
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../registry.ts";
 import type { StatefulLineParser, TranscriptEntry } from "../transcript.ts";
 
 /** Whether the last event was a thought fragment: a new thought's leading line breaks are dropped. */

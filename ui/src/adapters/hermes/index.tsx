@@ -1,8 +1,8 @@
 import { useState } from "react";
+import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
 import { getAdapterLabel } from "../display.tsx";
 import { DraftInput, DraftNumberInput, DraftTextarea, Field, ToggleField } from "../form/primitives.tsx";
 import { holdsSecret, SecretField, type SecretFieldProps, useSecretStore } from "../form/SecretField.tsx";
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../registry.ts";
 import { configFieldsForSection, SelectField } from "../schema/SchemaConfigFields.tsx";
 import { createHermesStdoutParser, parseHermesGatewayStdoutLine, parseHermesStdoutLine } from "./parse.ts";
 

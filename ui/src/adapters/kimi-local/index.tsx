@@ -1,10 +1,10 @@
+import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
 import { acpxEntries, isAcpxEvent } from "../claude-local/parse.ts";
 import { getAdapterLabel } from "../display.tsx";
 import { normalizeEnvBindings } from "../env.ts";
 import { InstructionsFileField } from "../form/primitives.tsx";
 import { firstText, isRecord, jsonText, readJsonLine, stdoutEntry, str, textOr } from "../lineReading.ts";
 import { copyFilled, writeEnv, writeWorkspaceAndCommand } from "../localConfig.ts";
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../registry.ts";
 import type { TranscriptEntry } from "../transcript.ts";
 
 /**

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { Checkbox } from "#board/components/ui/Checkbox.tsx";
+import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
 import { DraftInput, DraftTextarea, Field, fieldHintTexts } from "../form/primitives.tsx";
 import { holdsSecret, isSecretBinding, SecretField, useSecretStore } from "../form/SecretField.tsx";
 import { isRecord } from "../lineReading.ts";
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../registry.ts";
 import { configFieldsForSection, SelectField } from "../schema/SchemaConfigFields.tsx";
 import { parseOpenClawGatewayStdoutLine } from "./parse.ts";
 

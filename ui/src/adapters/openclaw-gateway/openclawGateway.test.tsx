@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
+import type { AdapterConfig, ConfigFieldsProps } from "../adapterTypes.ts";
 import { storedSecretPlaceholder } from "../form/SecretField.tsx";
-import type { AdapterConfig, ConfigFieldsProps } from "../registry.ts";
 import { buildTranscript } from "../transcript.ts";
 import {
   buildOpenClawGatewayConfig,

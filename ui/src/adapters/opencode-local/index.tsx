@@ -1,3 +1,4 @@
+import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
 import { fieldHintTexts, InstructionsFileField, ToggleField } from "../form/primitives.tsx";
 import {
   asText,
@@ -10,7 +11,6 @@ import {
   textOr,
 } from "../lineReading.ts";
 import { copyFilled, writeEnv, writeWorkspaceAndCommand } from "../localConfig.ts";
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../registry.ts";
 import { configFieldsForSection } from "../schema/SchemaConfigFields.tsx";
 import type { TranscriptEntry } from "../transcript.ts";
 

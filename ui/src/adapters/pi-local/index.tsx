@@ -1,6 +1,6 @@
+import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
 import { mergeEnvConfig } from "../env.ts";
 import { InstructionsFileField } from "../form/primitives.tsx";
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../registry.ts";
 import type { StatefulLineParser, TranscriptEntry } from "../transcript.ts";
 
 type Json = Record<string, unknown>;

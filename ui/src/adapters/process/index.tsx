@@ -1,5 +1,5 @@
+import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../adapterTypes.ts";
 import { DraftInput, Field, fieldHintTexts } from "../form/primitives.tsx";
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, UIAdapter } from "../registry.ts";
 import type { TranscriptEntry } from "../transcript.ts";
 
 /** Every line as it came: the fallback reading of any adapter without a parser of its own. */

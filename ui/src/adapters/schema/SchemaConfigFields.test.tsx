@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TooltipProvider } from "#board/components/ui/Tooltip.tsx";
-import type { AgentConfigValues } from "../registry.ts";
+import type { AgentConfigValues } from "../adapterTypes.ts";
 import {
   type AdapterConfigSchema,
   fetchConfigSchema,

@@ -2,8 +2,8 @@ import { ChevronDown } from "lucide-react";
 import { Children, Fragment, isValidElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { cn } from "#board/components/cn.ts";
 import { Popover, PopoverContent, PopoverTrigger } from "#board/components/ui/Popover.tsx";
+import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, ConfigSection } from "../adapterTypes.ts";
 import { DraftInput, DraftNumberInput, DraftTextarea, Field, ToggleField } from "../form/primitives.tsx";
-import type { AdapterConfig, AgentConfigValues, ConfigFieldsProps, ConfigSection } from "../registry.ts";
 import {
   type AdapterConfigSchema,
   type AdapterConfigSchemaField,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { serverBackEvent, serverCheckDelaysMs } from "#board/api/http/connectionRecovery.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
-import type { ConfigSection } from "../registry.ts";
+import type { ConfigSection } from "../adapterTypes.ts";
 
 export interface AdapterConfigSchemaOption {
   value: string;

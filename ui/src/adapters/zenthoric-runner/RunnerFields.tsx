@@ -1,8 +1,8 @@
+import type { ConfigFieldsProps } from "../adapterTypes.ts";
 import { codexLocalModels } from "../codex-local/models.ts";
 import { ModelEffortFields } from "../form/ModelEffortFields.tsx";
 import { DraftInput, DraftNumberInput, Field, ToggleField } from "../form/primitives.tsx";
 import { isRecord } from "../lineReading.ts";
-import type { ConfigFieldsProps } from "../registry.ts";
 import { configFieldsForSection, SelectField } from "../schema/SchemaConfigFields.tsx";
 import {
   isZenthoricRunnerProvider,

@@ -1,7 +1,7 @@
+import type { AdapterConfig, AgentConfigValues } from "../adapterTypes.ts";
 import { buildCodexLocalConfig } from "../codex-local/build.ts";
 import { defaultCodexModel } from "../codex-local/models.ts";
 import { isRecord } from "../lineReading.ts";
-import type { AdapterConfig, AgentConfigValues } from "../registry.ts";
 
 export const zenthoricRunnerProviders = [
   "codex",
