@@ -140,6 +140,8 @@ describe("SidebarSection", () => {
   });
 
   it("turns the label into the menu's button when it has an action", async () => {
+    // The menu button is its own chunk: compiled ahead, so a busy machine's transform is not what is waited on.
+    await import("./SidebarSectionMenuButton.tsx");
     setViewportWidth(1024);
     renderAt(
       "/QOV/dashboard",
