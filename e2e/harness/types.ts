@@ -421,7 +421,7 @@ export interface IssueThreadHarness {
   mountEmail(issueId: string, commentIds: string[]): void;
   mountComposer(
     ref: string,
-    options?: { attachments?: boolean; paused?: boolean; draft?: string },
+    options?: { attachments?: boolean; paused?: boolean; draft?: string; reassign?: boolean },
   ): Promise<string>;
   appendComment(body: string): string;
   repairComments(): void;
