@@ -31,6 +31,7 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { formatAssigneeUserLabel, parseAssigneeValue } from "./assignee.ts";
+import { BlockerChip } from "./BlockerChip.tsx";
 import { buildUserAssigneeOptions, isAssignableAgent } from "./formBuilders.ts";
 import { AssigneeRunningBanner, InterruptAssignConfirm } from "./HandoffAids.tsx";
 import { describeReassignInterrupt } from "./handoffAids.ts";
@@ -69,6 +70,8 @@ export type IssuePropertiesPanelProps = {
   checkingMonitorNow?: boolean;
   documentDeepLink?: IssueDocumentDeepLink | null;
   sidePanelContentOnly?: boolean;
+  /** The shell's phone flag: blockers then open a menu instead of linking straight away. */
+  isMobile?: boolean;
 };
 
 export type PaneTab = "properties" | "subtasks" | "references" | "plan" | "artifacts";
@@ -363,6 +366,7 @@ function PropertyRows({
   hasActiveRun = false,
   onCheckMonitorNow,
   checkingMonitorNow = false,
+  isMobile = false,
 }: IssuePropertiesPanelProps) {
   const cache = useQueryClient();
   const company = useOptionalCompany();
@@ -881,15 +885,11 @@ function PropertyRows({
               "blockers",
               blockers.map((blocker) => (
                 <li key={blocker.id} className="flex items-center gap-1">
-                  <IssuePill issue={blocker} linkState={issueLinkState} />
-                  <Button
-                    variant="ghost"
-                    size="icon-xs"
-                    aria-label={`Remove blocker ${blocker.identifier ?? blocker.id}`}
-                    onClick={() => setBlockers(blockerIds.filter((id) => id !== blocker.id))}
-                  >
-                    <X aria-hidden="true" />
-                  </Button>
+                  <BlockerChip
+                    issue={blocker}
+                    isMobile={isMobile}
+                    onRemove={(id) => setBlockers(blockerIds.filter((each) => each !== id))}
+                  />
                 </li>
               )),
               // The show-more button stays outside the list, which holds only its items.

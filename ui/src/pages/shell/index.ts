@@ -76,7 +76,7 @@ export {
 } from "./sidebar/recentTasks.ts";
 export { SecondarySidebar } from "./sidebar/SecondarySidebar.tsx";
 export { ClassicSidebarNavItem, SidebarNavItem } from "./sidebar/SidebarNavItem.tsx";
-export { useSidebar } from "./sidebar/SidebarProvider.tsx";
+export { useOptionalSidebar, useSidebar } from "./sidebar/SidebarProvider.tsx";
 export { StarButton } from "./sidebar/StarButton.tsx";
 export { toSafeImageSrc } from "./sidebar/safeImageSrc.ts";
 export { useAgentChatEnabled } from "./sidebar/useAgentChatEnabled.ts";

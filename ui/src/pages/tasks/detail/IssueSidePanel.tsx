@@ -43,6 +43,7 @@ import {
   SidePanelToggleButton,
   sidePanelContentElementId,
   sidePanelTabElementId,
+  useOptionalSidebar,
   useScrollbarWhileScrolling,
   useSidePanelTabs,
 } from "#board/pages/shell/index.ts";
@@ -590,6 +591,7 @@ function TabContent({
   }) => void;
 }) {
   const { issue } = props;
+  const isMobile = useOptionalSidebar()?.isMobile ?? false;
   const payload = tab.payload;
   switch (payload.kind) {
     case "properties":
@@ -604,6 +606,7 @@ function TabContent({
           hasActiveRun={props.hasActiveRun}
           onCheckMonitorNow={props.onCheckMonitorNow}
           checkingMonitorNow={props.checkingMonitorNow}
+          isMobile={isMobile}
           sidePanelContentOnly
         />
       );
