@@ -40,7 +40,6 @@ export { SidePanelTabs, sidePanelContentElementId, sidePanelTabElementId } from 
 export { SidePanelToggleButton } from "./panel/SidePanelToggleButton.tsx";
 export { type SidePanelTabRecord, type SidePanelTabsState, useSidePanelTabs } from "./panel/sidePanelTabs.ts";
 export { useScrollbarWhileScrolling } from "./panel/useScrollbarWhileScrolling.ts";
-export { AgentIdentity } from "./search/AgentIdentity.tsx";
 export {
   applySearchFiltersToParams,
   applySearchOperatorSuggestion,
