@@ -378,7 +378,6 @@ export interface Harnesses {
   transcripts: TranscriptsHarness;
   workProducts: WorkProductsHarness;
   parsers: AdapterParsersHarness;
-  scrollToBottom: ScrollToBottomHarness;
   runnerInspector: RunnerInspectorHarness;
   schemaForm: SchemaFormHarness;
   builtInAdapters: BuiltInAdaptersHarness;
@@ -436,12 +435,6 @@ export interface SchemaFormHarness {
 export interface RunnerInspectorHarness {
   state: { downloads: string[] };
   mount(): void;
-}
-
-export interface ScrollToBottomHarness {
-  mount(): void;
-  scrollToDistance(px: number): void;
-  addDock(): void;
 }
 
 export interface AdapterParsersHarness {
