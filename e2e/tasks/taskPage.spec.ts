@@ -1190,3 +1190,19 @@ test("a task waiting on a timed check says so under its title and checks now whe
     )
     .toHaveLength(1);
 });
+
+test("a task waiting on a timed check also says so above its composer, with the same check", async ({
+  page,
+  standIn,
+}) => {
+  await page.goto("/QOV/issues/QOV-10");
+  const strip = page.getByTestId("issue-monitor-composer-strip");
+  await expect(strip).toBeVisible();
+  await standIn.clearRequests();
+  await strip.getByRole("button", { name: "Check now" }).click();
+  await expect
+    .poll(async () =>
+      (await standIn.requests("/api/issues/QOV-10/monitor/check-now")).filter((r) => r.method === "POST"),
+    )
+    .toHaveLength(1);
+});
