@@ -1157,6 +1157,23 @@ test("the side panel lists a task's subtasks with their progress", async ({ page
   await expectNoSeriousViolations(page);
 });
 
+test("with outside objects on, the properties panel lists the task's outside objects", async ({
+  page,
+  standIn,
+  isMobile,
+}) => {
+  test.skip(isMobile, "the side panel is a wide-screen column");
+  await fetch(`${standIn.url}/api/instance/settings/experimental`, {
+    method: "PATCH",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ enableExternalObjects: true }),
+  });
+  await page.goto("/QOV/issues/QOV-12");
+  const panel = page.getByRole("complementary", { name: "Task panel" });
+  await panel.getByRole("tab", { name: "Properties" }).click();
+  await expect(panel.locator('[data-mention-kind="external-object"]').first()).toBeVisible();
+});
+
 test("a new task's header names its project from the loaded project", async ({ page }) => {
   const created = await page.request.post("/api/companies/company-qov/issues", {
     data: { title: "Fresh task in a project", projectId: "project-qov-website" },

@@ -32,6 +32,10 @@ import {
 } from "#board/components/ui/DropdownMenu.tsx";
 import { formatAssigneeUserLabel, parseAssigneeValue } from "./assignee.ts";
 import { BlockerChip } from "./BlockerChip.tsx";
+import {
+  ExternalObjectPropertyRows,
+  type ExternalObjectPropertyRowsProps,
+} from "./ExternalObjectPropertyRows.tsx";
 import { buildUserAssigneeOptions, isAssignableAgent } from "./formBuilders.ts";
 import { AssigneeRunningBanner, InterruptAssignConfirm } from "./HandoffAids.tsx";
 import { describeReassignInterrupt } from "./handoffAids.ts";
@@ -72,6 +76,11 @@ export type IssuePropertiesPanelProps = {
   sidePanelContentOnly?: boolean;
   /** The shell's phone flag: blockers then open a menu instead of linking straight away. */
   isMobile?: boolean;
+  /** The task's outside objects (pull requests, tickets…) as the page reads them. */
+  externalObjects?: ExternalObjectPropertyRowsProps["externalObjects"];
+  externalObjectsLoading?: boolean;
+  externalObjectsError?: boolean;
+  onRetryExternalObjects?: () => void;
 };
 
 export type PaneTab = "properties" | "subtasks" | "references" | "plan" | "artifacts";
@@ -367,6 +376,10 @@ function PropertyRows({
   onCheckMonitorNow,
   checkingMonitorNow = false,
   isMobile = false,
+  externalObjects,
+  externalObjectsLoading = false,
+  externalObjectsError = false,
+  onRetryExternalObjects,
 }: IssuePropertiesPanelProps) {
   const cache = useQueryClient();
   const company = useOptionalCompany();
@@ -971,6 +984,12 @@ function PropertyRows({
             ) : null}
           </>
         ) : null}
+        <ExternalObjectPropertyRows
+          externalObjects={externalObjects}
+          externalObjectsLoading={externalObjectsLoading}
+          externalObjectsError={externalObjectsError}
+          {...(onRetryExternalObjects ? { onRetryExternalObjects } : {})}
+        />
       </IssuePropertySection>
 
       <IssuePropertySection title="Workspace">

@@ -30,6 +30,7 @@ import {
   IssuePropertiesPanel,
   propertiesPaneHeaderSlotId,
 } from "#board/components/issues/IssuePropertiesPanel.tsx";
+import { useIssueExternalObjects } from "#board/components/issues/useIssueExternalObjects.ts";
 import { useRequiredFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { TaskDetailSubtasksPanel } from "#board/components/task-chat/TaskRelationPanels.tsx";
 import { RichWorkProductCard } from "#board/pages/artifacts/index.ts";
@@ -592,6 +593,7 @@ function TabContent({
 }) {
   const { issue } = props;
   const isMobile = useOptionalSidebar()?.isMobile ?? false;
+  const externalObjects = useIssueExternalObjects(issue.id);
   const payload = tab.payload;
   switch (payload.kind) {
     case "properties":
@@ -607,6 +609,14 @@ function TabContent({
           onCheckMonitorNow={props.onCheckMonitorNow}
           checkingMonitorNow={props.checkingMonitorNow}
           isMobile={isMobile}
+          {...(externalObjects.isEnabled
+            ? {
+                externalObjects: externalObjects.groups,
+                externalObjectsLoading: externalObjects.isLoading,
+                externalObjectsError: externalObjects.isError,
+                onRetryExternalObjects: () => void externalObjects.refetch(),
+              }
+            : {})}
           sidePanelContentOnly
         />
       );
