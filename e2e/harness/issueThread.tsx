@@ -196,6 +196,17 @@ function scene(name: IssueThreadSceneName): typeof props {
               to: { agentId: "agent-bo", userId: null },
             },
           },
+          {
+            id: "ev-2",
+            createdAt: at(8),
+            actorType: "agent",
+            actorId: "agent-bo",
+            runId: null,
+            assigneeChange: {
+              from: { agentId: "agent-bo", userId: null },
+              to: { agentId: null, userId: "user-gone" },
+            },
+          },
         ],
       };
     case "notices":
@@ -500,6 +511,8 @@ export interface ComposerSceneOptions {
   paused?: boolean;
   /** A draft left from an earlier visit. */
   draft?: string;
+  /** The composer offers to hand the task to Bo or to the viewer. */
+  reassign?: boolean;
 }
 
 /** A stand-in task with the composer, sending as the task page does: an optimistic comment, then the save. */
@@ -560,6 +573,17 @@ export async function mountComposer(ref: string, options: ComposerSceneOptions =
     draftKey,
     mentions: [{ id: "agent:agent-bo", agentId: "agent-bo", name: "Bo", kind: "agent" } as never],
     mentionAid: { find: findPlainAgentNameCandidate, Coach: ComposerMentionCoach },
+    ...(options.reassign
+      ? {
+          enableReassign: true,
+          currentAssigneeValue: "",
+          reassignOptions: [
+            { value: "", label: "No assignee" },
+            { value: "agent:agent-bo", label: "Bo" },
+            { value: "user:user-1", label: "Me" },
+          ],
+        }
+      : {}),
     imageUploadHandler: async (file: File) => {
       const attached = await issuesApi.uploadAttachment(issue.companyId, issue.id, file);
       return attached.contentPath;

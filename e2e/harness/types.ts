@@ -378,7 +378,6 @@ export interface Harnesses {
   transcripts: TranscriptsHarness;
   workProducts: WorkProductsHarness;
   parsers: AdapterParsersHarness;
-  scrollToBottom: ScrollToBottomHarness;
   runnerInspector: RunnerInspectorHarness;
   schemaForm: SchemaFormHarness;
   builtInAdapters: BuiltInAdaptersHarness;
@@ -421,7 +420,7 @@ export interface IssueThreadHarness {
   mountEmail(issueId: string, commentIds: string[]): void;
   mountComposer(
     ref: string,
-    options?: { attachments?: boolean; paused?: boolean; draft?: string },
+    options?: { attachments?: boolean; paused?: boolean; draft?: string; reassign?: boolean },
   ): Promise<string>;
   appendComment(body: string): string;
   repairComments(): void;
@@ -436,12 +435,6 @@ export interface SchemaFormHarness {
 export interface RunnerInspectorHarness {
   state: { downloads: string[] };
   mount(): void;
-}
-
-export interface ScrollToBottomHarness {
-  mount(): void;
-  scrollToDistance(px: number): void;
-  addDock(): void;
 }
 
 export interface AdapterParsersHarness {

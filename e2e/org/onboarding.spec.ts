@@ -5,7 +5,7 @@ import { collectPageErrors, expect, type StandIn, test } from "../fixtures/test.
 
 const wizard = (page: Page) => page.getByTestId("onboarding-wizard");
 const heading = (page: Page, name: string) => wizard(page).getByRole("heading", { name, level: 1 });
-const primary = (page: Page) => wizard(page).getByTestId("onboarding-primary");
+const primary = (page: Page) => wizard(page).getByTestId("onboarding-footer").getByRole("button").last();
 
 const posts = async (standIn: StandIn, path: string) =>
   (await standIn.requests(path)).filter((r) => r.method === "POST" && r.path === path);

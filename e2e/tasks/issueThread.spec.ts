@@ -171,6 +171,15 @@ test("an activity change names its actor, the status and the assignee with the w
   await expect(row.getByText("Mira (you)")).toBeVisible();
   await expect(row.getByText("Wake", { exact: true })).toBeVisible();
   await expect(row.getByText("queued for Bo")).toBeVisible();
+  const agentChip = row.locator('[data-testid="handoff-assignee-chip"][data-kind="agent"]');
+  await expect(agentChip).toHaveText("Agent Bo");
+  await expect(agentChip.locator('[data-slot="agent-avatar"]')).toBeVisible();
+  // A user the board has no name for is shown as the board, not as a piece of an id.
+  const handBack = page.locator("#activity-ev-2");
+  await expect(handBack.locator('[data-testid="handoff-assignee-chip"][data-kind="user"]')).toHaveText(
+    "User Board",
+  );
+  await expect(handBack.getByText("not created — this is a handoff to a board user")).toBeVisible();
   await expectNoSeriousViolations(page);
 });
 
@@ -839,8 +848,12 @@ test.describe("the composer", () => {
   test("Insert mention turns the plain name into a mention", async ({ page, standIn }) => {
     const issueId = await openComposer(page);
     await type(page, "Ask Bo to check");
+    const preview = page.getByTestId("composer-handoff-preview");
+    await expect(preview).toHaveText("No agent will be notified. Use @ to mention an agent.");
     await page.getByRole("button", { name: "Insert mention for Bo into your comment" }).click();
     await expect(page.getByTestId("composer-mention-coach")).toHaveCount(0);
+    await expect(preview).toHaveAttribute("data-kind", "notify_agent");
+    await expect(preview).toHaveText("NotifyAgent Bo");
     await send(page);
     await expect(editor(page)).toHaveText("");
     const [request] = await posts(standIn, commentsPath(issueId));
@@ -848,6 +861,20 @@ test.describe("the composer", () => {
       "Ask [@Bo](agent://agent-bo) to check",
     );
   });
+
+  for (const [value, kind, text] of [
+    ["agent:agent-bo", "wake_agent", "WakeAgent Bo"],
+    ["user:user-1", "user_handoff", "Hand off toUser Mira (you)— no agent will be notified"],
+  ] as const) {
+    test(`choosing ${value} previews what sending will do`, async ({ page }) => {
+      await openComposer(page, { reassign: true });
+      const preview = page.getByTestId("composer-handoff-preview");
+      await expect(preview).toHaveCount(0);
+      await page.getByRole("combobox", { name: "Assignee" }).selectOption(value);
+      await expect(preview).toHaveAttribute("data-kind", kind);
+      await expect(preview).toHaveText(text);
+    });
+  }
 
   test("a paused task takes the composer's place and keeps the draft", async ({ page }) => {
     await openComposer(page, { paused: true, draft: "Half a thought" });

@@ -69,6 +69,8 @@ test("commands that are not here say so, and a command with a file is refused", 
   );
   expect(await commentPosts(standIn)).toEqual([]);
   await expectNoSeriousViolations(page);
+  await page.getByRole("button", { name: "Remove notes.txt" }).click();
+  await expect(page.getByRole("list", { name: "Attachments" })).toHaveCount(0);
 });
 
 test("a sent message carries its attempt id and the file's link; the draft is gone after", async ({

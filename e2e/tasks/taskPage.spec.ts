@@ -1157,6 +1157,23 @@ test("the side panel lists a task's subtasks with their progress", async ({ page
   await expectNoSeriousViolations(page);
 });
 
+test("with outside objects on, the properties panel lists the task's outside objects", async ({
+  page,
+  standIn,
+  isMobile,
+}) => {
+  test.skip(isMobile, "the side panel is a wide-screen column");
+  await fetch(`${standIn.url}/api/instance/settings/experimental`, {
+    method: "PATCH",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ enableExternalObjects: true }),
+  });
+  await page.goto("/QOV/issues/QOV-12");
+  const panel = page.getByRole("complementary", { name: "Task panel" });
+  await panel.getByRole("tab", { name: "Properties" }).click();
+  await expect(panel.locator('[data-mention-kind="external-object"]').first()).toBeVisible();
+});
+
 test("a new task's header names its project from the loaded project", async ({ page }) => {
   const created = await page.request.post("/api/companies/company-qov/issues", {
     data: { title: "Fresh task in a project", projectId: "project-qov-website" },
@@ -1205,4 +1222,20 @@ test("a work product in the conversation is the typed card with its facts and th
     "/api/attachments/a77ac000-0000-4000-8000-000000000002/content?download=1",
   );
   await expectNoSeriousViolations(page);
+});
+
+test("a task waiting on a timed check also says so above its composer, with the same check", async ({
+  page,
+  standIn,
+}) => {
+  await page.goto("/QOV/issues/QOV-10");
+  const strip = page.getByTestId("issue-monitor-composer-strip");
+  await expect(strip).toBeVisible();
+  await standIn.clearRequests();
+  await strip.getByRole("button", { name: "Check now" }).click();
+  await expect
+    .poll(async () =>
+      (await standIn.requests("/api/issues/QOV-10/monitor/check-now")).filter((r) => r.method === "POST"),
+    )
+    .toHaveLength(1);
 });

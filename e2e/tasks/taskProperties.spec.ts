@@ -143,6 +143,16 @@ test("four blockers show two pills and +2 more, which opens the picker; removing
   await expect.poll(() => patches(standIn, 16)).toEqual([{ blockedByIssueIds: ids.slice(1) }]);
   await expect(value.getByRole("link", { name: /^Task QOV-12: / })).toHaveCount(0);
   await expect(value.getByRole("button", { name: "+1 more" })).toBeVisible();
+  // The full list's chips ask before they remove a blocker.
+  const all = page.getByRole("list", { name: "Blockers" });
+  await all.getByRole("button", { name: "Remove QOV-5 as blocker" }).click();
+  const confirm = page.getByRole("dialog", { name: "Remove blocker?" });
+  await expect(confirm).toContainText("Remove QOV-5: ");
+  await confirm.getByRole("button", { name: "Remove blocker" }).click();
+  await expect
+    .poll(() => patches(standIn, 16))
+    .toEqual([{ blockedByIssueIds: ids.slice(1) }, { blockedByIssueIds: [ids[1], ids[3]] }]);
+  await expect(all.getByRole("link", { name: /^Task QOV-5: / })).toHaveCount(0);
 });
 
 test("an archived task names who archived it and when; the watchdog's task links from its editor; a cleared monitor says when it last checked", async ({

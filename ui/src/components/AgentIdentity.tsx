@@ -1,17 +1,16 @@
+import { AgentAvatar, type AgentAvatarSize } from "./agents/AgentAvatar.tsx";
 import { cn } from "./cn.ts";
-import { nameInitials } from "./Identity.tsx";
 import { ownWordsProps } from "./ServerName.tsx";
 
 export type AgentIdentitySize = "xs" | "sm" | "default" | "lg";
 
-const avatarSizes: Record<AgentIdentitySize, string> = {
-  xs: "size-5 text-[9px]",
-  sm: "size-6 text-[10px]",
-  default: "size-8 text-xs",
-  lg: "size-10 text-sm",
-};
+const avatarSizes: Record<AgentIdentitySize, AgentAvatarSize> = { xs: 20, sm: 24, default: 32, lg: 40 };
 
-export type AgentIdentityAgent = { id?: string; name?: string | null };
+export type AgentIdentityAgent = {
+  id?: string;
+  name?: string | null;
+  appearance?: Record<string, unknown> | null;
+};
 
 /** An agent's avatar followed by its name ("Agent" when it has none), titled with the name. */
 export function AgentIdentity({
@@ -37,15 +36,12 @@ export function AgentIdentity({
         className,
       )}
     >
-      <span
-        aria-hidden="true"
-        className={cn(
-          "inline-flex shrink-0 items-center justify-center rounded-full bg-primary/15 font-medium text-primary",
-          avatarSizes[size],
-        )}
-      >
-        {nameInitials(name)}
-      </span>
+      <AgentAvatar
+        agent={agent.id ? { ...agent, id: agent.id } : null}
+        appearance={agent.appearance ?? null}
+        name={name}
+        size={avatarSizes[size]}
+      />
       <span className="truncate" dir="auto">
         {name}
       </span>

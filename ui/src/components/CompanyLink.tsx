@@ -11,23 +11,24 @@ import {
   useNavigate as useRouterNavigate,
 } from "react-router";
 import { useOptionalCompany } from "#board/components/companyContext.ts";
+import {
+  extractCompanyPrefixFromPath,
+  globalRootSegments,
+  recoverMisreadCompanyPrefix,
+  toCompanyRelativePath,
+} from "#board/live/companyRoutePath.ts";
 import { parseIssuePathIdFromPath } from "./issueReferences.ts";
 
 // Board paths start with the organization's task prefix (/QOV/issues/QOV-12). Screens write paths without
 // it and let these functions and components put the active prefix in front.
 
-export { boardRootSegments };
-
-/** First segments of pages that belong to no organization. */
-export const globalRootSegments: ReadonlySet<string> = new Set([
-  "auth",
-  "invite",
-  "board-claim",
-  "cli-auth",
-  "docs",
-  "instance",
-  "chat-identity",
-]);
+export {
+  boardRootSegments,
+  extractCompanyPrefixFromPath,
+  globalRootSegments,
+  recoverMisreadCompanyPrefix,
+  toCompanyRelativePath,
+};
 
 export function normalizeCompanyPrefix(prefix: string): string {
   return prefix.trim().toUpperCase();
@@ -55,43 +56,12 @@ export function isGlobalPath(pathname: string): boolean {
   return first === undefined || globalRootSegments.has(first.toLowerCase());
 }
 
-export function extractCompanyPrefixFromPath(pathname: string): string | null {
-  const first = segmentsOf(splitPath(pathname).pathname)[0];
-  if (first === undefined) return null;
-  const lower = first.toLowerCase();
-  if (boardRootSegments.has(lower) || globalRootSegments.has(lower)) return null;
-  return normalizeCompanyPrefix(first);
-}
-
 /** Puts "/<PREFIX>" in front of a board path that is neither global nor prefixed already. */
 export function applyCompanyPrefix(path: string, prefix: string | null | undefined): string {
   const { pathname, search, hash } = splitPath(path);
   if (!pathname.startsWith("/") || isGlobalPath(pathname) || !prefix) return path;
   if (extractCompanyPrefixFromPath(pathname) !== null) return path;
   return `/${normalizeCompanyPrefix(prefix)}${pathname}${search}${hash}`;
-}
-
-/** The path without its organization segment, when the segment after it names a board area. */
-export function toCompanyRelativePath(path: string): string {
-  const { pathname, search, hash } = splitPath(path);
-  const segments = segmentsOf(pathname);
-  const [first, second] = segments;
-  if (first === undefined || second === undefined) return path;
-  if (globalRootSegments.has(first.toLowerCase()) || !boardRootSegments.has(second.toLowerCase()))
-    return path;
-  return `/${segments.slice(1).join("/")}${search}${hash}`;
-}
-
-/** Repairs a path whose first segment was read as a prefix although it names a board area. */
-export function recoverMisreadCompanyPrefix(pathname: string, prefix: string): string | null {
-  const segments = segmentsOf(pathname);
-  const [first, second] = segments;
-  if (first === undefined || !boardRootSegments.has(first.toLowerCase())) return null;
-  const rest =
-    second !== undefined && boardRootSegments.has(second.toLowerCase())
-      ? segments.slice(1)
-      : [first.toLowerCase(), ...segments.slice(1)];
-  return `/${normalizeCompanyPrefix(prefix)}/${rest.join("/")}`;
 }
 
 export function caseHref(prefix: string | null | undefined, ...segments: string[]): string {

@@ -2,7 +2,8 @@
 
 import { boardRootSegments } from "@tervio/shared/boardRoots";
 
-const globalRootSegments = new Set([
+/** First segments of pages that belong to no organization. */
+export const globalRootSegments: ReadonlySet<string> = new Set([
   "auth",
   "invite",
   "board-claim",
@@ -37,6 +38,21 @@ export function extractCompanyPrefixFromPath(path: string): string | null {
   const lower = first.toLowerCase();
   if (boardRootSegments.has(lower) || globalRootSegments.has(lower)) return null;
   return first.trim().toUpperCase();
+}
+
+/**
+ * A path whose first segment was taken for an organization prefix but names a board page (such as
+ * "/dashboard"), rewritten under `prefix` (upper case); null for any other path.
+ */
+export function recoverMisreadCompanyPrefix(pathname: string, prefix: string): string | null {
+  const segments = segmentsOf(pathname);
+  const [first, second] = segments;
+  if (first === undefined || !boardRootSegments.has(first.toLowerCase())) return null;
+  const rest =
+    second !== undefined && boardRootSegments.has(second.toLowerCase())
+      ? segments.slice(1)
+      : [first.toLowerCase(), ...segments.slice(1)];
+  return `/${prefix.trim().toUpperCase()}/${rest.join("/")}`;
 }
 
 function decodeSegment(segment: string): string {

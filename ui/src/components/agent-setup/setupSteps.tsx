@@ -17,10 +17,6 @@ const modeLabels: Record<CredentialMode, string> = {
   api: "Use an API key instead",
   subscription: "Sign in with a subscription instead",
 };
-const modeCaptions: Record<CredentialMode, string> = {
-  api: "Pay per use with your provider's API key.",
-  subscription: "Use the plan you already pay for.",
-};
 const otherMode = (mode: CredentialMode): CredentialMode => (mode === "api" ? "subscription" : "api");
 
 /** The next index when stepping through `count` tiles; with nothing chosen, forward is the first, back the last. */
@@ -131,10 +127,6 @@ export function CredentialModeSwitch({
       ))}
     </button>
   );
-}
-
-export function CredentialModeLabel({ mode }: { mode: CredentialMode }) {
-  return <p className="h-5 text-muted-foreground text-xs">{modeCaptions[mode]}</p>;
 }
 
 export function StepFooter({

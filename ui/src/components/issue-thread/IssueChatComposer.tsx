@@ -13,6 +13,11 @@ import {
 import { commentSubmissionUnknownMessage } from "#board/api/issues.ts";
 import { cn } from "#board/components/cn.ts";
 import { createUuid } from "#board/components/issues/formBuilders.ts";
+import { ComposerHandoffPreviewRow } from "#board/components/issues/HandoffAids.tsx";
+import {
+  computeComposerHandoffPreview,
+  extractAgentMentionIds,
+} from "#board/components/issues/handoffAids.ts";
 import {
   MarkdownEditor,
   type MarkdownEditorHandle,
@@ -313,6 +318,24 @@ export function IssueChatComposer(props: IssueChatComposerProps) {
   const candidate = found && !state.dismissedMentions.includes(found.matchedText) ? found : null;
   const candidateRef = useRef(candidate);
   candidateRef.current = candidate;
+  const mentionedAgentIds = extractAgentMentionIds(state.text);
+  const handoffPreview = computeComposerHandoffPreview({
+    reassignTarget: props.enableReassign ? state.assigneeValue : null,
+    currentAssigneeValue: props.currentAssigneeValue ?? null,
+    hasActiveRun: props.hasActiveRun === true,
+    mentionsAgent: mentionedAgentIds.length > 0,
+    mentionedAgentId: mentionedAgentIds[0] ?? null,
+    plainNameCandidate: candidate,
+  });
+  const { agentMap, userLabelMap, currentUserId } = props;
+  const handoffResolvers = useMemo(
+    () => ({
+      agentMap: agentMap ?? new Map(),
+      userLabel: (userId: string) => userLabelMap?.get(userId) ?? null,
+      currentUserId: currentUserId ?? null,
+    }),
+    [agentMap, userLabelMap, currentUserId],
+  );
 
   useImperativeHandle(
     props.composerRef,
@@ -469,6 +492,7 @@ export function IssueChatComposer(props: IssueChatComposerProps) {
           Send
         </Button>
       </div>
+      <ComposerHandoffPreviewRow preview={handoffPreview} resolvers={handoffResolvers} />
     </div>
   );
 }

@@ -1,40 +1,31 @@
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { ArrowRight, User } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { cn } from "#board/components/cn.ts";
+import {
+  AssigneeChip,
+  type HandoffResolvers,
+  HandoffWakeRow,
+} from "#board/components/issues/HandoffAids.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
-import type { AssigneeSide, EventRecord, IssueChatMessage } from "./issueChatMessages.ts";
+import type { EventRecord, IssueChatMessage } from "./issueChatMessages.ts";
 import { useIssueChatThreadContext } from "./issueChatThreadContext.ts";
 
 // An activity change on the thread's rail: who changed the task, and the status and assignee moves.
 
 const statusWords = (status: string | null) => (status ? status.replaceAll("_", " ") : "none");
 
-function AssigneeChip({ side }: { side: AssigneeSide }) {
+/** The resolvers the hand-off chips and wake row read: names from the thread's maps. */
+function useHandoffResolvers(): HandoffResolvers {
   const { agentMap, currentUserId, userLabelMap } = useIssueChatThreadContext();
-  let label = "Unassigned";
-  if (side.agentId) label = agentMap?.get(side.agentId)?.name ?? side.agentId.slice(0, 8);
-  else if (side.userId) {
-    const name = userLabelMap?.get(side.userId) ?? side.userId.slice(0, 8);
-    label = side.userId === currentUserId ? `${name} (you)` : name;
-  }
-  return <span className="rounded-full border px-1.5 py-0.5 text-foreground">{label}</span>;
-}
-
-function HandoffWakeRow({ to, interrupted }: { to: AssigneeSide; interrupted: boolean }) {
-  const { agentMap } = useIssueChatThreadContext();
-  let text: string;
-  if (to.agentId) {
-    const name = agentMap?.get(to.agentId)?.name ?? to.agentId.slice(0, 8);
-    text = `queued for ${name}${interrupted ? " (interrupted run attached)" : ""}`;
-  } else if (to.userId) text = "not created — this is a handoff to a board user";
-  else text = "not created — no agent selected. Mention @agent or pick a responsible to dispatch.";
-  return (
-    <p className="flex flex-wrap gap-1">
-      <span>Wake</span>
-      <span>{text}</span>
-    </p>
+  return useMemo(
+    () => ({
+      agentMap: agentMap ?? new Map(),
+      userLabel: (userId: string) => userLabelMap?.get(userId) ?? null,
+      currentUserId: currentUserId ?? null,
+    }),
+    [agentMap, currentUserId, userLabelMap],
   );
 }
 
@@ -65,6 +56,7 @@ export function IssueChatMetadataRow({
 export function IssueChatEventRow({ message }: { message: IssueChatMessage }) {
   const record = message.metadata.custom as EventRecord & { interruptedRunId?: string | null };
   const { currentUserId, agentMap } = useIssueChatThreadContext();
+  const resolvers = useHandoffResolvers();
   if (!record.actorName) return null;
   const mine = record.actorType === "user" && !!currentUserId && record.actorId === currentUserId;
   const icon =
@@ -103,11 +95,15 @@ export function IssueChatEventRow({ message }: { message: IssueChatMessage }) {
         <div className={cn("flex flex-col gap-1", mine && "items-end")}>
           <p className="flex flex-wrap items-center gap-1">
             <span>Assignee</span>
-            <AssigneeChip side={record.assigneeChange.from} />
+            <AssigneeChip assignee={record.assigneeChange.from} resolvers={resolvers} />
             <ArrowRight aria-hidden="true" className="size-3" />
-            <AssigneeChip side={record.assigneeChange.to} />
+            <AssigneeChip assignee={record.assigneeChange.to} resolvers={resolvers} />
           </p>
-          <HandoffWakeRow to={record.assigneeChange.to} interrupted={!!record.interruptedRunId} />
+          <HandoffWakeRow
+            assignee={record.assigneeChange.to}
+            resolvers={resolvers}
+            interruptedRunAttached={!!record.interruptedRunId}
+          />
         </div>
       ) : null}
       {record.workspaceChange ? (

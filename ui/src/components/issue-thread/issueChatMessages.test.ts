@@ -149,6 +149,16 @@ describe("runs", () => {
       "Interrupted by board after 2 minutes",
     ],
     [
+      "a run a board comment interrupted",
+      { status: "cancelled", resultJson: { interruptionSource: "issue_comment_interrupt" } },
+      "Interrupted by board after 2 minutes",
+    ],
+    [
+      "a run the board stopped",
+      { status: "cancelled", resultJson: { operatorInterrupted: true, stopReason: "paused" } },
+      "Interrupted by board after 2 minutes",
+    ],
+    [
       "a pause",
       { status: "cancelled", resultJson: { stopReason: "paused" } },
       "Paused by board after 2 minutes",

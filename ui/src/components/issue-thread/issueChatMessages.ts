@@ -6,6 +6,7 @@ import type { HeartbeatRun } from "@tervio/shared/contract/runs";
 import type { TranscriptEntry } from "#board/adapters/transcript.ts";
 import type { ActivityEvent } from "#board/api/activity.ts";
 import { formatAssigneeUserLabel } from "#board/components/issues/assignee.ts";
+import { isOperatorInterruptedRun } from "#board/components/issues/handoffAids.ts";
 import { shortRunId } from "../runs/shortRunId.ts";
 import {
   type IssueThreadInteraction,
@@ -207,11 +208,12 @@ const agentName = (agentId: string, context: NameContext) =>
 const userName = (userId: string, context: NameContext) =>
   formatAssigneeUserLabel(userId, context.currentUserId, context.userLabelMap as never) || "Board";
 
-/** A run the board stopped on purpose, as opposed to one that failed. */
-export function isOperatorInterruptedRun(resultJson: unknown, errorCode: unknown): boolean {
-  if (errorCode === "operator_interrupted") return true;
-  return isObject(resultJson) && resultJson.stopReason === "operator_interrupted";
-}
+/** A run the board stopped on purpose (a stop, or a board comment that interrupted it). */
+const boardInterrupted = (run: { resultJson?: unknown; errorCode?: unknown }) =>
+  isOperatorInterruptedRun(
+    isObject(run.resultJson) ? run.resultJson : null,
+    typeof run.errorCode === "string" ? run.errorCode : null,
+  );
 
 // ---- Timeline events ----
 
@@ -497,8 +499,7 @@ export function runChainOfThoughtLabel(run: RunTiming): string {
     case "timed_out":
       return after("Timed out after", "Run timed out");
     case "cancelled":
-      if (isOperatorInterruptedRun(run.resultJson, run.errorCode))
-        return after("Interrupted by board after", "Interrupted by board");
+      if (boardInterrupted(run)) return after("Interrupted by board after", "Interrupted by board");
       if (isObject(run.resultJson) && run.resultJson.stopReason === "paused")
         return after("Paused by board after", "Paused by board");
       return after("Cancelled after", "Run cancelled");
@@ -741,7 +742,7 @@ function linkedRunFields(run: IssueLinkedRun, context: NameContext): RunFields {
     runAgentName: run.agentName || (run.agentId ? agentName(run.agentId, context) : "Agent"),
     runStatus: run.status,
     execution: run.execution ?? null,
-    runOperatorInterrupted: isOperatorInterruptedRun(run.resultJson, run.errorCode),
+    runOperatorInterrupted: boardInterrupted(run),
   };
 }
 

@@ -12,7 +12,7 @@ import {
 export interface HandoffResolvers {
   agentMap: ReadonlyMap<
     string,
-    { id: string; name?: string | null; appearance?: Record<string, unknown> | null }
+    { id?: string; name?: string | null; appearance?: Record<string, unknown> | null }
   >;
   userLabel: (userId: string) => string | null | undefined;
   currentUserId: string | null;
@@ -35,7 +35,7 @@ export function AssigneeChip({
         className="inline-flex min-w-0 items-center gap-1"
       >
         <span className="sr-only">Agent </span>
-        <AgentAvatar agent={agent ?? { id: assignee.agentId }} name={name} size={16} />
+        <AgentAvatar agent={{ ...agent, id: assignee.agentId }} name={name} size={16} />
         <span className="truncate font-medium">{name}</span>
       </span>
     );

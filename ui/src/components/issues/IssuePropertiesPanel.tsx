@@ -31,6 +31,11 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { formatAssigneeUserLabel, parseAssigneeValue } from "./assignee.ts";
+import { BlockerChip } from "./BlockerChip.tsx";
+import {
+  ExternalObjectPropertyRows,
+  type ExternalObjectPropertyRowsProps,
+} from "./ExternalObjectPropertyRows.tsx";
 import { buildUserAssigneeOptions, isAssignableAgent } from "./formBuilders.ts";
 import { AssigneeRunningBanner, InterruptAssignConfirm } from "./HandoffAids.tsx";
 import { describeReassignInterrupt } from "./handoffAids.ts";
@@ -68,6 +73,13 @@ export type IssuePropertiesPanelProps = {
   checkingMonitorNow?: boolean;
   documentDeepLink?: IssueDocumentDeepLink | null;
   sidePanelContentOnly?: boolean;
+  /** The shell's phone flag: blockers then open a menu instead of linking straight away. */
+  isMobile?: boolean;
+  /** The task's outside objects (pull requests, tickets…) as the page reads them. */
+  externalObjects?: ExternalObjectPropertyRowsProps["externalObjects"];
+  externalObjectsLoading?: boolean;
+  externalObjectsError?: boolean;
+  onRetryExternalObjects?: () => void;
 };
 
 export type PaneTab = "properties" | "subtasks" | "references" | "plan" | "artifacts";
@@ -361,6 +373,11 @@ function PropertyRows({
   hasActiveRun = false,
   onCheckMonitorNow,
   checkingMonitorNow = false,
+  isMobile = false,
+  externalObjects,
+  externalObjectsLoading = false,
+  externalObjectsError = false,
+  onRetryExternalObjects,
 }: IssuePropertiesPanelProps) {
   const cache = useQueryClient();
   const company = useOptionalCompany();
@@ -879,15 +896,11 @@ function PropertyRows({
               "blockers",
               blockers.map((blocker) => (
                 <li key={blocker.id} className="flex items-center gap-1">
-                  <IssuePill issue={blocker} linkState={issueLinkState} />
-                  <Button
-                    variant="ghost"
-                    size="icon-xs"
-                    aria-label={`Remove blocker ${blocker.identifier ?? blocker.id}`}
-                    onClick={() => setBlockers(blockerIds.filter((id) => id !== blocker.id))}
-                  >
-                    <X aria-hidden="true" />
-                  </Button>
+                  <BlockerChip
+                    issue={blocker}
+                    isMobile={isMobile}
+                    onRemove={(id) => setBlockers(blockerIds.filter((each) => each !== id))}
+                  />
                 </li>
               )),
               // The show-more button stays outside the list, which holds only its items.
@@ -969,6 +982,12 @@ function PropertyRows({
             ) : null}
           </>
         ) : null}
+        <ExternalObjectPropertyRows
+          externalObjects={externalObjects}
+          externalObjectsLoading={externalObjectsLoading}
+          externalObjectsError={externalObjectsError}
+          {...(onRetryExternalObjects ? { onRetryExternalObjects } : {})}
+        />
       </IssuePropertySection>
 
       <IssuePropertySection title="Workspace">

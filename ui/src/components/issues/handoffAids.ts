@@ -129,45 +129,47 @@ export interface ComposerHandoffPreviewInput {
 const reassignKey = (target: ReassignTarget) =>
   target.kind === "none" || !target.id ? "none" : `${target.kind}:${target.id}`;
 
+const previewLabels: Record<Exclude<HandoffPreviewKind, "none">, string> = {
+  interrupt_handoff_agent: "Interrupt current run, hand off to",
+  wake_agent: "Wake",
+  user_handoff: "Hand off to",
+  clear_assignee: "Clear responsible — no agent will be notified",
+  notify_agent: "Notify",
+  plain_text_only: "No agent will be notified. Use @ to mention an agent.",
+};
+const previewSuffixLabels = {
+  user: "— no agent will be notified",
+  unknownAgent: "the mentioned agent",
+};
+
+function preview(
+  kind: Exclude<HandoffPreviewKind, "none">,
+  chip?: ComposerHandoffPreview["chip"],
+  suffix?: string,
+): ComposerHandoffPreview {
+  return {
+    kind,
+    tone: kind === "plain_text_only" ? "warn" : "neutral",
+    text: previewLabels[kind],
+    ...(chip ? { chip } : {}),
+    ...(suffix ? { suffix } : {}),
+  };
+}
+
 export function computeComposerHandoffPreview(input: ComposerHandoffPreviewInput): ComposerHandoffPreview {
   const target = parseReassignValue(input.reassignTarget);
   const current = parseReassignValue(input.currentAssigneeValue);
-  const changes = input.reassignTarget !== null && reassignKey(target) !== reassignKey(current);
-  if (changes) {
-    if (target.kind === "agent" && target.id)
-      return input.hasActiveRun
-        ? {
-            kind: "interrupt_handoff_agent",
-            tone: "neutral",
-            text: "Interrupt current run, hand off to",
-            chip: { kind: "agent", id: target.id },
-          }
-        : { kind: "wake_agent", tone: "neutral", text: "Wake", chip: { kind: "agent", id: target.id } };
-    if (target.kind === "user" && target.id)
-      return {
-        kind: "user_handoff",
-        tone: "neutral",
-        text: "Hand off to",
-        chip: { kind: "user", id: target.id },
-        suffix: "— no agent will be notified",
-      };
-    return { kind: "clear_assignee", tone: "neutral", text: "Clear responsible — no agent will be notified" };
+  if (input.reassignTarget !== null && reassignKey(target) !== reassignKey(current)) {
+    if (target.kind === "none" || !target.id) return preview("clear_assignee");
+    const chip = { kind: target.kind, id: target.id };
+    if (target.kind === "user") return preview("user_handoff", chip, previewSuffixLabels.user);
+    return preview(input.hasActiveRun ? "interrupt_handoff_agent" : "wake_agent", chip);
   }
   if (input.mentionsAgent)
     return input.mentionedAgentId
-      ? {
-          kind: "notify_agent",
-          tone: "neutral",
-          text: "Notify",
-          chip: { kind: "agent", id: input.mentionedAgentId },
-        }
-      : { kind: "notify_agent", tone: "neutral", text: "Notify", suffix: "the mentioned agent" };
-  if (input.plainNameCandidate)
-    return {
-      kind: "plain_text_only",
-      tone: "warn",
-      text: "No agent will be notified. Use @ to mention an agent.",
-    };
+      ? preview("notify_agent", { kind: "agent", id: input.mentionedAgentId })
+      : preview("notify_agent", undefined, previewSuffixLabels.unknownAgent);
+  if (input.plainNameCandidate) return preview("plain_text_only");
   return { kind: "none", tone: "neutral", text: "" };
 }
 

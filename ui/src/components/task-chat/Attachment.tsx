@@ -173,7 +173,7 @@ export function AttachmentTrigger({
   className,
   ...props
 }: ComponentProps<"button"> & { render?: ReactElement<Record<string, unknown>> }) {
-  return renderTag(
+  return useRender(
     "button",
     {
       type: "button",

@@ -30,6 +30,7 @@ import {
   AssigneeIdentityAvatar,
   type AssigneeUserProfile,
 } from "./AssigneeIdentityAvatar.tsx";
+import { AttachmentAction, AttachmentActions } from "./Attachment.tsx";
 import {
   type AssigneeAssignment,
   type ChatWorkMode,
@@ -723,16 +724,17 @@ export function TaskChatComposer(props: TaskChatComposerProps) {
                     ) : null}
                     <span className="max-w-40 truncate">{entry.name}</span>
                     {entry.error ? <span>· {entry.error}</span> : null}
-                    <button
-                      type="button"
-                      aria-label={`Remove ${entry.name}`}
-                      onClick={() =>
-                        updateEntries((list) => list.filter((item) => item.localId !== entry.localId))
-                      }
-                      className="rounded p-0.5 hover:bg-muted"
-                    >
-                      <X aria-hidden="true" className="size-3" />
-                    </button>
+                    <AttachmentActions>
+                      <AttachmentAction
+                        aria-label={`Remove ${entry.name}`}
+                        onClick={() =>
+                          updateEntries((list) => list.filter((item) => item.localId !== entry.localId))
+                        }
+                        className="size-5"
+                      >
+                        <X aria-hidden="true" />
+                      </AttachmentAction>
+                    </AttachmentActions>
                   </li>
                 ))}
               </ul>

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { formatDateTime } from "@tervio/shared/formatters";
 import { useId, useRef, useState } from "react";
 import { type Agent, agentsApi } from "#board/api/agents.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
@@ -6,13 +7,12 @@ import { useNavigate } from "#board/components/CompanyLink.tsx";
 import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Skeleton } from "#board/components/ui/Skeleton.tsx";
+import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
 import { revisionSummary } from "./agentPermissions.ts";
 import { restoreAgentRevision } from "./configurationSave.ts";
 
-const formatDate = (iso: string) => {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? iso : date.toLocaleString();
-};
+// In the board's formatting locale; a value that is not a date is shown as it came.
+const formatDate = (iso: string) => formatDateTime(iso) || iso;
 
 /** The agent's configuration revisions, newest first as the server gives them; any can be restored. */
 export function AgentRevisionsTab({ agent, companyId }: { agent: Agent; companyId: string }) {
@@ -20,6 +20,7 @@ export function AgentRevisionsTab({ agent, companyId }: { agent: Agent; companyI
   const navigate = useNavigate();
   const { pushToast } = useToastActions();
   const headingId = useId();
+  useFormatLocale();
   const revisions = useQuery({
     queryKey: queryKeys.agents.configRevisions(agent.id),
     queryFn: () => agentsApi.listConfigRevisions(agent.id, companyId),

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { formatDate } from "@tervio/shared/formatters";
 import { Eye, EyeOff, KeyRound, Plus } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { type AgentKey, agentsApi } from "#board/api/agents.ts";
@@ -14,11 +15,10 @@ import {
   DialogHeader,
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
+import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
 
-const formatDate = (value: string | null | undefined) => {
-  const date = value ? new Date(value) : null;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleDateString() : "";
-};
+// In the board's formatting locale.
+const formatKeyDate = (value: string | null | undefined) => (value ? formatDate(value) : "");
 
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
@@ -26,6 +26,7 @@ const messageOf = (error: unknown) => (error instanceof Error && error.message ?
 export function KeysTab({ agentId, companyId }: { agentId: string; companyId: string }) {
   const client = useQueryClient();
   const { pushToast } = useToastActions();
+  useFormatLocale();
   const keys = useQuery({
     queryKey: queryKeys.agents.keys(agentId),
     queryFn: () => agentsApi.listKeys(agentId, companyId),
@@ -175,7 +176,9 @@ export function KeysTab({ agentId, companyId }: { agentId: string; companyId: st
                   <li key={key.id} className="flex items-center justify-between gap-3 px-3 py-2 text-sm">
                     <div className="min-w-0">
                       <div className="truncate font-medium">{key.name}</div>
-                      <div className="text-xs text-muted-foreground">Created {formatDate(key.createdAt)}</div>
+                      <div className="text-xs text-muted-foreground">
+                        Created {formatKeyDate(key.createdAt)}
+                      </div>
                     </div>
                     <Button
                       size="sm"
@@ -199,7 +202,9 @@ export function KeysTab({ agentId, companyId }: { agentId: string; companyId: st
                 {revoked.map((key) => (
                   <li key={key.id} className="px-3 py-2 text-sm">
                     <div className="truncate line-through">{key.name}</div>
-                    <div className="text-xs text-muted-foreground">Revoked {formatDate(key.revokedAt)}</div>
+                    <div className="text-xs text-muted-foreground">
+                      Revoked {formatKeyDate(key.revokedAt)}
+                    </div>
                   </li>
                 ))}
               </ul>

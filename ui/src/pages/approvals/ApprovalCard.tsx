@@ -1,10 +1,10 @@
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { CheckCircle2, Clock, type LucideIcon, XCircle } from "lucide-react";
 import type { Approval } from "#board/api/approvals.ts";
+import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { Button, buttonVariants } from "#board/components/ui/Button.tsx";
-import { AgentIdentity } from "#board/pages/shell/index.ts";
 import { ApprovalPayloadRenderer } from "./ApprovalPayloadRenderer.tsx";
 import {
   approvalSubject,

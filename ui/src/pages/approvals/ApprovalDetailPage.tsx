@@ -8,6 +8,7 @@ import { approvalsApi, approvalsQueries } from "#board/api/approvals.ts";
 import { ApiError } from "#board/api/http/apiError.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbs } from "#board/app/BreadcrumbProvider.tsx";
+import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { CompanyLink, useNavigate } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
@@ -23,7 +24,6 @@ import {
   DialogFooter,
   DialogTitle,
 } from "#board/components/ui/Dialog.tsx";
-import { AgentIdentity } from "#board/pages/shell/index.ts";
 import { approveButtonClass } from "./ApprovalCard.tsx";
 import { ApprovalPayloadRenderer } from "./ApprovalPayloadRenderer.tsx";
 import { errorText } from "./ApprovalsPage.tsx";

@@ -273,6 +273,7 @@ function TeamsScreen({
   const fragment = teamsManifestFragment(credentials.clientId ?? "");
   const incomplete = ["clientId", "tenantId", "clientSecret"].some((key) => !(credentials[key] ?? "").trim());
   const copy = useCopyToClipboard();
+  const reportCopyFailure = useReportCopyFailure();
   return (
     <form
       className="flex flex-col gap-4"
@@ -308,7 +309,14 @@ function TeamsScreen({
       <div className="flex flex-col gap-1.5">
         <div className="flex items-center justify-between gap-2">
           <span className="text-sm font-medium">App manifest fragment</span>
-          <Button type="button" size="sm" variant="outline" onClick={() => void copy.copy(fragment)}>
+          <Button
+            type="button"
+            size="sm"
+            variant="outline"
+            onClick={() =>
+              void copy.copy(fragment).then((outcome) => outcome === "failed" && reportCopyFailure())
+            }
+          >
             {copy.copied ? "Copied" : "Copy fragment"}
           </Button>
         </div>
@@ -413,6 +421,7 @@ function GitHubAppScreen({
     setCredentials((current) => ({ ...current, privateKey: text }));
   };
   const copy = useCopyToClipboard();
+  const reportCopyFailure = useReportCopyFailure();
   return (
     <form
       className="flex flex-col gap-4"
@@ -465,7 +474,11 @@ function GitHubAppScreen({
               type="button"
               size="sm"
               variant="outline"
-              onClick={() => void copy.copy(generatedWebhookSecret)}
+              onClick={() =>
+                void copy
+                  .copy(generatedWebhookSecret)
+                  .then((outcome) => outcome === "failed" && reportCopyFailure())
+              }
             >
               {copy.copied ? "Copied" : "Copy secret"}
             </Button>
@@ -726,7 +739,7 @@ function DetailField({
 }
 
 /** The copy failure toast of the setup screens. */
-export function useReportCopyFailure() {
+function useReportCopyFailure() {
   const toasts = useToastActions();
   return () =>
     toasts.pushToast({

@@ -1,7 +1,6 @@
-import { ChevronRight, Repeat } from "lucide-react";
+import { ChevronRight } from "lucide-react";
 import { cn } from "#board/components/cn.ts";
 import { OwnWords } from "#board/components/ServerName.tsx";
-import { routineCountLabel } from "./routineListModel.ts";
 
 /** A group's header, which is its toggle: chevron, label and count. */
 export function RoutineSectionHeader({
@@ -39,16 +38,5 @@ export function RoutineSectionHeader({
       {ownWords ? <OwnWords name={label} className="truncate" /> : <span className="truncate">{label}</span>}
       <span className="font-normal text-muted-foreground">{count}</span>
     </button>
-  );
-}
-
-/** The routine icon, a label and "<count> routine(s)". */
-export function FolderIconHeader({ label, count }: { label: string; count: number }) {
-  return (
-    <div className="flex items-center gap-2">
-      <Repeat aria-hidden="true" className="size-4 text-muted-foreground" />
-      <OwnWords name={label} className="font-medium" />
-      <span className="text-xs text-muted-foreground">{routineCountLabel(count)}</span>
-    </div>
   );
 }

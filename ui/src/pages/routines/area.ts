@@ -2,6 +2,7 @@ import { decodePathSegment } from "@tervio/shared/boardPaths";
 import { createElement, Suspense } from "react";
 import { type BoardArea, loadReads } from "#board/app/boardArea.ts";
 import { lazyScreen } from "#board/app/lazyScreen.ts";
+import { SetupWizardSidebarOutlet } from "#board/components/SetupWizardSidebar.tsx";
 
 declare module "#board/app/boardArea.ts" {
   interface ContextualContentKinds {
@@ -36,12 +37,17 @@ export const routinesArea: BoardArea = {
         ? { content: { kind: "routine", routineId }, placement: "column", inPhoneDrawer: false }
         : null;
     },
+    // A setup wizard that takes the sidebar over shows its steps in the routine's place.
     render: (content) =>
       content.kind === "routine"
         ? createElement(
-            Suspense,
-            { fallback: null },
-            createElement(RoutineContextualSidebar, { routineId: content.routineId }),
+            SetupWizardSidebarOutlet,
+            null,
+            createElement(
+              Suspense,
+              { fallback: null },
+              createElement(RoutineContextualSidebar, { routineId: content.routineId }),
+            ),
           )
         : null,
   },

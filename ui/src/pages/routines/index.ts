@@ -7,7 +7,7 @@ export {
   RoutineRunVariablesDialog,
   type RoutineRunVariablesDialogProps,
 } from "./RoutineRunVariablesDialog.tsx";
-export { FolderIconHeader, RoutineSectionHeader } from "./RoutineSectionHeader.tsx";
+export { RoutineSectionHeader } from "./RoutineSectionHeader.tsx";
 export { RoutineVariablesEditor, type RoutineVariablesEditorProps } from "./RoutineVariablesEditor.tsx";
 export { RoutineVariablesHint } from "./RoutineVariablesHint.tsx";
 export * from "./routineListModel.ts";

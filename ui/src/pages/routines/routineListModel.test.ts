@@ -6,7 +6,6 @@ import {
   buildRoutineSections,
   buildRoutinesTabHref,
   getRoutineViewState,
-  routineCountLabel,
   routineDisplayState,
   routineMovedMessage,
   routinesFiledMessage,
@@ -244,7 +243,6 @@ describe("row words and payload", () => {
     );
     expect(routineMovedMessage("W", undefined, false)).toBe('Moved "\u2068W\u2069" to folder.');
     expect(routineMovedMessage("W", null, true)).toBe('Moved "\u2068W\u2069" to Unfiled.');
-    expect([1, 2].map(routineCountLabel)).toEqual(["1 routine", "2 routines"]);
     expect([1, 3].map(routinesFiledMessage)).toEqual(["1 routine filed.", "3 routines filed."]);
   });
 });

@@ -229,10 +229,6 @@ export function routineMovedMessage(
     : `Moved "${shown}" to ${isolatedText(folderName)}.`;
 }
 
-export function routineCountLabel(count: number): string {
-  return count === 1 ? "1 routine" : `${count} routines`;
-}
-
 export function routinesFiledMessage(count: number): string {
   return count === 1 ? "1 routine filed." : `${count} routines filed.`;
 }

@@ -4,13 +4,13 @@ import { FileText, FolderKanban, MessageSquare, Package, Quote } from "lucide-re
 import { type ComponentType, memo } from "react";
 import type { Agent } from "#board/api/agents.ts";
 import { toSameOriginPath } from "#board/api/sameOriginPath.ts";
+import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
 import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
-import { AgentIdentity } from "#board/pages/shell/index.ts";
 
 type Icon = ComponentType<{ className?: string; "aria-hidden"?: boolean | "true" }>;
 

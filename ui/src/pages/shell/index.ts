@@ -40,7 +40,6 @@ export { SidePanelTabs, sidePanelContentElementId, sidePanelTabElementId } from 
 export { SidePanelToggleButton } from "./panel/SidePanelToggleButton.tsx";
 export { type SidePanelTabRecord, type SidePanelTabsState, useSidePanelTabs } from "./panel/sidePanelTabs.ts";
 export { useScrollbarWhileScrolling } from "./panel/useScrollbarWhileScrolling.ts";
-export { AgentIdentity } from "./search/AgentIdentity.tsx";
 export {
   applySearchFiltersToParams,
   applySearchOperatorSuggestion,
@@ -76,7 +75,7 @@ export {
 } from "./sidebar/recentTasks.ts";
 export { SecondarySidebar } from "./sidebar/SecondarySidebar.tsx";
 export { ClassicSidebarNavItem, SidebarNavItem } from "./sidebar/SidebarNavItem.tsx";
-export { useSidebar } from "./sidebar/SidebarProvider.tsx";
+export { useOptionalSidebar, useSidebar } from "./sidebar/SidebarProvider.tsx";
 export { StarButton } from "./sidebar/StarButton.tsx";
 export { toSafeImageSrc } from "./sidebar/safeImageSrc.ts";
 export { useAgentChatEnabled } from "./sidebar/useAgentChatEnabled.ts";

@@ -115,7 +115,7 @@ describe("step 4 of the wizard", () => {
     expect(panel.dataset.environment).toBe("env-local");
     expect(panel).toHaveTextContent("My Anthropic subscription");
     expect(screen.queryByLabelText("API key")).toBeNull();
-    expect(screen.getByTestId("onboarding-primary")).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Connect" })).toBeDisabled();
 
     await user.click(screen.getByRole("button", { name: "prompt" }));
     await user.click(screen.getByRole("button", { name: "submit" }));
@@ -143,10 +143,10 @@ describe("step 4 of the wizard", () => {
     expect(address).toHaveAttribute("placeholder", "https://...");
     expect(screen.queryByRole("button", { name: "Sign in with a subscription instead" })).toBeNull();
     await user.type(address, "javascript:alert(1)");
-    expect(screen.getByTestId("onboarding-primary")).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Connect" })).toBeDisabled();
     await user.clear(address);
     await user.type(address, "https://hooks.example.test/agent");
-    await user.click(screen.getByTestId("onboarding-primary"));
+    await user.click(screen.getByRole("button", { name: "Connect" }));
     await waitFor(() =>
       expect(deps.current?.hireAgent).toHaveBeenCalledWith(
         "co-1",

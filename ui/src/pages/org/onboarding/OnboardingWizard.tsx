@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { ArrowLeft, KeyRound, LoaderCircle, Plug, Sparkles, X } from "lucide-react";
+import { KeyRound, LoaderCircle, Sparkles, X } from "lucide-react";
 import { Dialog as DialogPrimitive } from "radix-ui";
 import {
   type KeyboardEvent,
@@ -17,6 +17,7 @@ import { adaptersQueries } from "#board/api/adapters.ts";
 import { agentsApi } from "#board/api/agents.ts";
 import { healthQueries } from "#board/api/health.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
+import { StepFooter } from "#board/components/agent-setup/setupSteps.tsx";
 import { LocalCliSignInPanel } from "#board/components/ai-connections/LocalCliSignInPanel.tsx";
 import { SavedCredentialSelect } from "#board/components/ai-connections/SavedCredentialSelect.tsx";
 import { useLocalCliLogin } from "#board/components/ai-connections/useLocalCliLogin.ts";
@@ -89,50 +90,6 @@ const enterConfirms = (event: KeyboardEvent<HTMLInputElement>, action: () => voi
   event.preventDefault();
   action();
 };
-
-function StepFooter({
-  onBack,
-  primaryLabel,
-  primaryIcon,
-  loadingLabel,
-  loading,
-  primaryDisabled,
-  onPrimary,
-}: {
-  onBack: (() => void) | null;
-  primaryLabel: string;
-  primaryIcon?: ReactNode;
-  loadingLabel: string;
-  loading: boolean;
-  primaryDisabled: boolean;
-  onPrimary: () => void;
-}) {
-  return (
-    <div className="flex items-center justify-between gap-3 border-t bg-background px-5 py-3">
-      {onBack ? (
-        <Button variant="ghost" className="h-11 gap-1.5" onClick={onBack}>
-          <ArrowLeft aria-hidden="true" className="size-4" />
-          Back
-        </Button>
-      ) : (
-        <span />
-      )}
-      <Button
-        className="h-11 min-w-32 gap-1.5"
-        disabled={primaryDisabled}
-        onClick={onPrimary}
-        data-testid="onboarding-primary"
-      >
-        {loading ? (
-          <LoaderCircle aria-hidden="true" className="size-4 animate-spin motion-reduce:animate-none" />
-        ) : (
-          primaryIcon
-        )}
-        {loading ? loadingLabel : primaryLabel}
-      </Button>
-    </div>
-  );
-}
 
 function Field({ label, children, id }: { label: string; id: string; children: ReactNode }) {
   return (
@@ -355,7 +312,6 @@ export function OnboardingWizard({
     );
     footer = (
       <StepFooter
-        onBack={null}
         primaryLabel="Continue"
         loadingLabel="Creating..."
         loading={state.busy}
@@ -383,7 +339,7 @@ export function OnboardingWizard({
     );
     footer = (
       <StepFooter
-        onBack={runSteps[0] === 1 && !state.busy ? () => goTo(1) : null}
+        {...(runSteps[0] === 1 && !state.busy ? { onBack: () => goTo(1) } : {})}
         primaryLabel="Next"
         loadingLabel="Creating..."
         loading={state.busy}
@@ -601,17 +557,15 @@ export function OnboardingWizard({
     );
     footer = (
       <StepFooter
-        onBack={
-          state.busy
-            ? null
-            : state.connectPhase !== "idle"
-              ? () => actions.undoSource()
-              : runSteps.indexOf(3) >= 0
-                ? () => goTo(3)
-                : null
-        }
+        {...(state.busy
+          ? {}
+          : state.connectPhase !== "idle"
+            ? { onBack: () => actions.undoSource() }
+            : runSteps.indexOf(3) >= 0
+              ? { onBack: () => goTo(3) }
+              : {})}
         primaryLabel="Connect"
-        primaryIcon={<Plug aria-hidden="true" className="size-4" />}
+        primaryIcon="none"
         loadingLabel="Connecting"
         loading={false}
         primaryDisabled={state.busy || testing || !keyReady}
@@ -625,7 +579,6 @@ export function OnboardingWizard({
       : `${agentLabel} is ready to work!`;
     footer = (
       <StepFooter
-        onBack={null}
         primaryLabel="Get started"
         loadingLabel="Launching..."
         loading={state.busy}
@@ -699,7 +652,11 @@ export function OnboardingWizard({
               ) : null}
             </div>
           </div>
-          {footer}
+          {footer ? (
+            <div data-testid="onboarding-footer" className="border-t bg-background px-5 py-3">
+              {footer}
+            </div>
+          ) : null}
         </DialogPrimitive.Content>
       </DialogPrimitive.Portal>
     </DialogPrimitive.Root>

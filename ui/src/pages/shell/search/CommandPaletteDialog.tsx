@@ -10,6 +10,7 @@ import { projectsQueries } from "#board/api/projects.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { openFileViewerEvent } from "#board/api/storageKeys.ts";
 import { useCompany } from "#board/app/CompanyProvider.tsx";
+import { AgentIdentity } from "#board/components/AgentIdentity.tsx";
 import { auditSectionHref } from "#board/components/audit/auditSections.ts";
 import { useNavigate } from "#board/components/CompanyLink.tsx";
 import {
@@ -24,7 +25,6 @@ import {
 } from "#board/components/ui/Command.tsx";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "#board/components/ui/Dialog.tsx";
 import { useDialogActions } from "#board/pages/shell/dialogs/DialogProvider.tsx";
-import { AgentIdentity } from "./AgentIdentity.tsx";
 import {
   applyQuickFilter,
   buildFullSearchPath,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recoverMisreadCompanyPrefix } from "./recoverMisreadCompanyPrefix.ts";
+import { recoverMisreadCompanyPrefix } from "#board/live/companyRoutePath.ts";
 
 describe("recoverMisreadCompanyPrefix", () => {
   it.each([
@@ -11,5 +11,9 @@ describe("recoverMisreadCompanyPrefix", () => {
     ["/", null],
   ])("%s → %s", (path, expected) => {
     expect(recoverMisreadCompanyPrefix(path, "QOV")).toBe(expected);
+  });
+
+  it("writes the prefix in upper case, as every board path does", () => {
+    expect(recoverMisreadCompanyPrefix("/dashboard", " qov ")).toBe("/QOV/dashboard");
   });
 });

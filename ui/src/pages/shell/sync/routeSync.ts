@@ -1,6 +1,6 @@
 import type { Company } from "#board/api/companies.ts";
 import type { CompanySelectionSource } from "#board/app/CompanyProvider.tsx";
-import { recoverMisreadCompanyPrefix } from "./recoverMisreadCompanyPrefix.ts";
+import { recoverMisreadCompanyPrefix } from "#board/live/companyRoutePath.ts";
 
 /** The organization whose prefix the route carries, in any letter case. */
 export function findRouteCompany(

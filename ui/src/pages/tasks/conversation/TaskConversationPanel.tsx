@@ -50,6 +50,7 @@ import { useToastActions } from "#board/components/toastContext.ts";
 import { useLiveRunTranscripts } from "#board/live/useLiveRunTranscripts.ts";
 import { useVisibilityRefetchInterval } from "#board/live/useVisibilityRefetchInterval.ts";
 import { isProvisionalChatIssueId } from "#board/pages/agents/index.ts";
+import { TaskMonitorComposerStrip } from "#board/pages/tasks/detail/IssueMonitorNotices.tsx";
 import { IssueChatSkeleton } from "#board/pages/tasks/detail/IssueSkeletons.tsx";
 import { AgentChatWelcome } from "./AgentChatWelcome.tsx";
 import { AgentModelButton, ChatContextSheet } from "./agentChatChrome.tsx";
@@ -833,6 +834,13 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
           suggestedAssigneeValue={props.currentAssigneeValue ?? null}
           mentions={mentions}
           mentionAid={classicMentionAid}
+          {...(real
+            ? {
+                composerAccessory: (
+                  <TaskMonitorComposerStrip issue={issue} issueRef={issue.identifier ?? issue.id} />
+                ),
+              }
+            : {})}
           composerPause={props.composerPause ?? null}
           issueWorkMode={(issue as { workMode?: string }).workMode ?? "standard"}
           onWorkModeChange={onWorkModeChange}
@@ -912,6 +920,7 @@ export function TaskConversationPanel(props: TaskConversationPanelProps) {
         {...(props.composerFocusSignal !== undefined ? { focusSignal: props.composerFocusSignal } : {})}
         aboveComposer={
           <>
+            {real ? <TaskMonitorComposerStrip issue={issue} issueRef={issue.identifier ?? issue.id} /> : null}
             <RunnerGoalWidget control={goal} />
             <SlashCommandHelpSheet
               open={sheet === "help"}

@@ -172,11 +172,10 @@ export function IssueMonitorComposerStrip({
 }
 
 /**
- * The task header's monitor banner with the page's actions: "Check now" asks the server to run the
- * monitor's check, "Retry now" promotes a scheduled retry, and a due check reads the task again until
- * the server has acted.
+ * The page's actions on a timed check: "Check now" asks the server to run the monitor's check, "Retry
+ * now" promotes a scheduled retry, and a due check reads the task again until the server has acted.
  */
-export function TaskMonitorBanner({ issue, issueRef }: { issue: MonitorNoticeIssue; issueRef: string }) {
+function useTaskMonitorActions(issue: MonitorNoticeIssue, issueRef: string) {
   const queryClient = useQueryClient();
   const refresh = () => void queryClient.invalidateQueries({ queryKey: queryKeys.issues.detail(issueRef) });
   const checkNow = useMutation({
@@ -184,14 +183,31 @@ export function TaskMonitorBanner({ issue, issueRef }: { issue: MonitorNoticeIss
     onSettled: refresh,
   });
   const retryNow = useRetryNowMutation(issue.id, issueRef);
-  return (
-    <IssueMonitorBanner
-      issue={issue}
-      onCheckNow={() => checkNow.mutate()}
-      checkingNow={checkNow.isPending}
-      onRetryNow={() => retryNow.mutate()}
-      retryingNow={retryNow.isPending}
-      onDue={refresh}
-    />
-  );
+  const actions: MonitorNoticeActionProps = {
+    onCheckNow: () => checkNow.mutate(),
+    checkingNow: checkNow.isPending,
+    onRetryNow: () => retryNow.mutate(),
+    retryingNow: retryNow.isPending,
+  };
+  return { actions, refresh };
+}
+
+/** The task header's monitor banner with the page's actions. */
+export function TaskMonitorBanner({ issue, issueRef }: { issue: MonitorNoticeIssue; issueRef: string }) {
+  const { actions, refresh } = useTaskMonitorActions(issue, issueRef);
+  return <IssueMonitorBanner issue={issue} {...actions} onDue={refresh} />;
+}
+
+/** The note above the task's composer while a timed check is pending, with the same actions. */
+export function TaskMonitorComposerStrip({
+  issue,
+  issueRef,
+  className,
+}: {
+  issue: MonitorNoticeIssue;
+  issueRef: string;
+  className?: string;
+}) {
+  const { actions } = useTaskMonitorActions(issue, issueRef);
+  return <IssueMonitorComposerStrip issue={issue} {...actions} className={className} />;
 }

@@ -29,6 +29,7 @@ import {
   IssuePropertiesPanel,
   propertiesPaneHeaderSlotId,
 } from "#board/components/issues/IssuePropertiesPanel.tsx";
+import { useIssueExternalObjects } from "#board/components/issues/useIssueExternalObjects.ts";
 import { useRequiredFileViewer } from "#board/components/markdown/FileViewerProvider.tsx";
 import { TaskDetailSubtasksPanel } from "#board/components/task-chat/TaskRelationPanels.tsx";
 import {
@@ -41,6 +42,7 @@ import {
   SidePanelToggleButton,
   sidePanelContentElementId,
   sidePanelTabElementId,
+  useOptionalSidebar,
   useScrollbarWhileScrolling,
   useSidePanelTabs,
 } from "#board/pages/shell/index.ts";
@@ -588,6 +590,8 @@ function TabContent({
   }) => void;
 }) {
   const { issue } = props;
+  const isMobile = useOptionalSidebar()?.isMobile ?? false;
+  const externalObjects = useIssueExternalObjects(issue.id);
   const payload = tab.payload;
   switch (payload.kind) {
     case "properties":
@@ -602,6 +606,15 @@ function TabContent({
           hasActiveRun={props.hasActiveRun}
           onCheckMonitorNow={props.onCheckMonitorNow}
           checkingMonitorNow={props.checkingMonitorNow}
+          isMobile={isMobile}
+          {...(externalObjects.isEnabled
+            ? {
+                externalObjects: externalObjects.groups,
+                externalObjectsLoading: externalObjects.isLoading,
+                externalObjectsError: externalObjects.isError,
+                onRetryExternalObjects: () => void externalObjects.refetch(),
+              }
+            : {})}
           sidePanelContentOnly
         />
       );
