@@ -9,9 +9,7 @@ import { chromium } from "@playwright/test";
 import { register } from "tsx/esm/api";
 import { measureColdLoad, startScreens } from "./initialJs.mjs";
 
-// Raised from 312 KB by this change set's start-up pieces (the leave warning, the toolbar's plugin menu, the
-// screen load boundary); the next speed step takes it back down.
-const budgetBytes = 322 * 1024;
+const budgetBytes = 310 * 1024;
 // Each chunk of a built-in dictionary (a language's first-paint group, or one of its later groups), gzip.
 const dictionaryChunkBytes = 60 * 1024;
 
