@@ -1,5 +1,6 @@
-// CI's size budget: all the script a cold load of the dashboard fetches before the dashboard shows,
-// in bytes as the stand-in sends them (brotli). Lower it as the start gets lighter; never raise it.
+// CI's size budget: every script file a cold load fetches before the dashboard's content shows, and
+// before a task page's header, counted in files and in bytes as the stand-in sends them (brotli).
+// Lower the limits as the start gets lighter; never raise them.
 import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -9,9 +10,11 @@ import { chromium } from "@playwright/test";
 import { register } from "tsx/esm/api";
 import { measureColdLoad, startScreens } from "./initialJs.mjs";
 
-// Raised from 312 KB by this change set's start-up pieces (the leave warning, the toolbar's plugin menu, the
-// screen load boundary); the next speed step takes it back down.
-const budgetBytes = 322 * 1024;
+/** @type {Record<string, { shows: string, bytes: number, files: number }>} */
+const budgets = {
+  dashboard: { shows: "the dashboard's content", bytes: 310 * 1024, files: 126 },
+  "task page": { shows: "a task page's header", bytes: 715 * 1024, files: 245 },
+};
 // Each chunk of a built-in dictionary (a language's first-paint group, or one of its later groups), gzip.
 const dictionaryChunkBytes = 60 * 1024;
 
@@ -57,17 +60,30 @@ if (!largest) {
   }
 }
 try {
-  const dashboard = startScreens[0];
-  if (!dashboard) throw new Error("no dashboard screen to measure");
-  const load = await measureColdLoad(browser, `${server.url}${dashboard.path}`, { ...dashboard, cpu: 4 });
-  console.log(
-    `Script before the dashboard's content: ${kb(load.scriptWireBytes)} brotli (${kb(load.scriptRawBytes)} raw) in ${load.scriptFiles} files; ${load.apiRequests} API requests (budget ${kb(budgetBytes)}).`,
-  );
-  if (load.scriptWireBytes > budgetBytes) over = true;
-  if (load.scriptWireBytes > budgetBytes)
-    console.error(
-      `The dashboard loads ${kb(load.scriptWireBytes)} of script before its content, over the ${kb(budgetBytes)} budget.`,
+  for (const [name, budget] of Object.entries(budgets)) {
+    const screen = startScreens.find((candidate) => candidate.name === name);
+    if (!screen) throw new Error(`no ${name} screen to measure`);
+    // Up to the screen's own content only (a task page's header, not its conversation).
+    const load = await measureColdLoad(browser, `${server.url}${screen.path}`, {
+      content: screen.content,
+      cpu: 4,
+    });
+    console.log(
+      `Script before ${budget.shows}: ${kb(load.scriptWireBytes)} brotli (${kb(load.scriptRawBytes)} raw) in ${load.scriptFiles} files; ${load.apiRequests} API requests (budget ${kb(budget.bytes)} in ${budget.files} files).`,
     );
+    if (load.scriptWireBytes > budget.bytes) {
+      over = true;
+      console.error(
+        `The ${name} loads ${kb(load.scriptWireBytes)} of script before ${budget.shows}, over the ${kb(budget.bytes)} budget.`,
+      );
+    }
+    if (load.scriptFiles > budget.files) {
+      over = true;
+      console.error(
+        `The ${name} fetches ${load.scriptFiles} script files before ${budget.shows}, over the budget of ${budget.files}.`,
+      );
+    }
+  }
 } finally {
   await browser.close();
   await server.close();

@@ -1,14 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ComponentType, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useBlocker } from "react-router";
-import { Button } from "#board/components/ui/Button.tsx";
-import {
-  Dialog,
-  DialogContent,
-  DialogFooter,
-  DialogHeader,
-  DialogTitle,
-} from "#board/components/ui/Dialog.tsx";
+import type { LeaveDialogProps } from "#board/components/LeaveDialog.tsx";
 import { useUnsavedWork } from "#board/components/unsavedWork.ts";
 
 // Every screen with a change not saved yet (typed, or a save still on its way) holds one entry; while
@@ -30,6 +23,15 @@ function subscribe(listener: () => void): () => void {
 
 const guarded = () => guards.size > 0;
 
+// The question's dialog is code most visits never run: it loads with the screens that may hold
+// work, and again on the next move if it could not arrive.
+let leaveDialog: Promise<typeof import("./LeaveDialog.tsx")> | null = null;
+const loadLeaveDialog = () =>
+  (leaveDialog ??= import("./LeaveDialog.tsx").catch((error: unknown) => {
+    leaveDialog = null;
+    throw error;
+  }));
+
 /**
  * While `unsaved` is true, leaving the page (the tab, or for another address of the board outside
  * `scope`, a path prefix) asks first. The answer lets a screen's own move through at once (a save that
@@ -38,6 +40,10 @@ const guarded = () => guards.size > 0;
 export function useLeaveWarning(unsaved: boolean, scope: string | null = null): () => void {
   useUnsavedWork(unsaved);
   const held = useRef<symbol | null>(null);
+  // The question may have to be asked offline (a save that failed): its code comes with the screen.
+  useEffect(() => {
+    loadLeaveDialog().catch(() => {});
+  }, []);
   useEffect(() => {
     if (!unsaved) return;
     const guard = Symbol("leave");
@@ -64,30 +70,34 @@ export function leavesHeldWork(pathname: string): boolean {
 }
 
 // A router takes one blocker at a time, so it is mounted only while something is held: pages with a
-// blocker of their own keep theirs. The question is a dialog of the same kind as the forms it may stand
-// over, so answering it leaves an open form dialog open.
+// blocker of their own keep theirs. The move is held at once; the question shows when its code is in.
 function LeaveBlocker() {
   const blocker = useBlocker(
     ({ currentLocation, nextLocation }) =>
       currentLocation.pathname !== nextLocation.pathname && leavesHeldWork(nextLocation.pathname),
   );
-  const stay = () => blocker.reset?.();
+  const latest = useRef(blocker);
+  latest.current = blocker;
+  const blocked = blocker.state === "blocked";
+  const [LeaveDialog, setLeaveDialog] = useState<ComponentType<LeaveDialogProps> | null>(null);
+  useEffect(() => {
+    let current = true;
+    loadLeaveDialog().then(
+      (module) => {
+        if (current) setLeaveDialog(() => module.LeaveDialog);
+      },
+      () => {
+        // Without the question's code (offline) the person stays, edits kept.
+        if (current && blocked) latest.current.reset?.();
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [blocked]);
+  if (LeaveDialog === null) return null;
   return (
-    <Dialog open={blocker.state === "blocked"} onOpenChange={(open) => (open ? undefined : stay())}>
-      <DialogContent showCloseButton={false} aria-describedby={undefined}>
-        <DialogHeader>
-          <DialogTitle>Discard unsaved edits?</DialogTitle>
-        </DialogHeader>
-        <DialogFooter>
-          <Button variant="outline" onClick={stay}>
-            Cancel
-          </Button>
-          <Button variant="destructive" onClick={() => blocker.proceed?.()}>
-            Discard
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
+    <LeaveDialog open={blocked} onStay={() => blocker.reset?.()} onDiscard={() => blocker.proceed?.()} />
   );
 }
 

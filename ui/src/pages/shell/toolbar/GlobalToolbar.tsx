@@ -1,9 +1,13 @@
-import { Blocks } from "lucide-react";
-import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
-import { Button } from "#board/components/ui/Button.tsx";
+import { lazy, type ReactNode, Suspense, useMemo } from "react";
 import { useOptionalSidebar } from "#board/pages/shell/sidebar/SidebarProvider.tsx";
-import { PluginLauncherOutlet, usePluginLaunchers } from "#board/plugins/PluginLauncherOutlet.tsx";
-import { PluginSlotList, usePluginSlots } from "#board/plugins/pluginSlots.tsx";
+import { usePluginSlots } from "#board/plugins/pluginSlots.tsx";
+import { usePluginLaunchers } from "#board/plugins/usePluginLaunchers.ts";
+import { LoadFailureBoundary } from "./LoadFailureBoundary.tsx";
+
+// Most boards have no plugin buttons in the bar: their code loads once there is one to show.
+const PluginToolbarGroup = lazy(() =>
+  import("./PluginToolbarGroup.tsx").then((module) => ({ default: module.PluginToolbarGroup })),
+);
 
 /** What plugins' toolbar contributions learn of where they are shown. */
 export interface ToolbarContext {
@@ -38,86 +42,20 @@ function usePluginToolbarButtons(context: ToolbarContext): ReactNode {
   const hasLaunchers = launchers.launchers.length > 0 || launchers.errorMessage !== null;
   const isMobile = useOptionalSidebar()?.isMobile ?? false;
   if (slots.length === 0 && errorMessage === null && !hasLaunchers) return null;
-  const group = (
-    <div
-      data-slot="plugin-toolbar"
-      className={
-        isMobile
-          ? "flex flex-col items-stretch gap-1 [&>div]:flex-col [&>div]:items-stretch"
-          : "flex min-w-0 max-w-[40vw] items-center gap-1 overflow-x-auto"
-      }
-    >
-      {slots.length > 0 || errorMessage !== null ? (
-        <PluginSlotList
+  return (
+    <LoadFailureBoundary>
+      <Suspense fallback={null}>
+        <PluginToolbarGroup
           slots={slots}
           errorMessage={errorMessage}
+          hasLaunchers={hasLaunchers}
           context={slotContext}
           slotTypes={toolbarSlotTypes}
-          className="flex items-center gap-1"
-          errorClassName="max-w-48 truncate"
+          launcherZones={toolbarLauncherZones}
+          isMobile={isMobile}
         />
-      ) : null}
-      {hasLaunchers ? (
-        <PluginLauncherOutlet
-          placementZones={toolbarLauncherZones}
-          context={slotContext}
-          className="flex items-center gap-1"
-          errorClassName="max-w-48 truncate"
-        />
-      ) : null}
-    </div>
-  );
-  return isMobile ? <PhonePluginTools>{group}</PhonePluginTools> : group;
-}
-
-const pluginToolsLabel = "Plugin tools";
-
-/**
- * On a phone the plugins' buttons wait behind one button, so the page title keeps the bar. The menu
- * stays mounted while closed: plugins' buttons keep their state, and an overlay keeps its anchor. It is
- * no dismissable layer, so a closed menu never takes Escape from a dialog.
- */
-function PhonePluginTools({ children }: { children: ReactNode }) {
-  const [open, setOpen] = useState(false);
-  const root = useRef<HTMLDivElement>(null);
-  const menuId = useId();
-  useEffect(() => {
-    if (!open) return;
-    const onPointerDown = (event: PointerEvent) => {
-      if (!root.current?.contains(event.target as Node)) setOpen(false);
-    };
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === "Escape") setOpen(false);
-    };
-    document.addEventListener("pointerdown", onPointerDown, true);
-    document.addEventListener("keydown", onKeyDown);
-    return () => {
-      document.removeEventListener("pointerdown", onPointerDown, true);
-      document.removeEventListener("keydown", onKeyDown);
-    };
-  }, [open]);
-  return (
-    <div ref={root} className="relative shrink-0">
-      <Button
-        variant="ghost"
-        size="icon"
-        aria-label={pluginToolsLabel}
-        title={pluginToolsLabel}
-        aria-expanded={open}
-        aria-controls={menuId}
-        onClick={() => setOpen((was) => !was)}
-        className="size-10"
-      >
-        <Blocks aria-hidden="true" className="size-4" />
-      </Button>
-      <div
-        id={menuId}
-        hidden={!open}
-        className="absolute top-full right-0 z-50 mt-1 w-max max-w-[calc(100vw-2rem)] rounded-md border bg-popover p-2 text-popover-foreground shadow-md"
-      >
-        {children}
-      </div>
-    </div>
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }
 
