@@ -211,10 +211,10 @@ export function NewSkillWizard({ initialDraft, onCreate, isPending, error, onCan
         <legend className="mb-1 text-sm font-medium">Sharing</legend>
         {(
           [
-            ["company", "Organization", "Visible inside this organization."],
-            ["private", "Private", "Only visible in your library."],
+            { value: "company", title: "Organization", line: "Visible inside this organization." },
+            { value: "private", title: "Private", line: "Only visible in your library." },
           ] as const
-        ).map(([value, title, line]) => (
+        ).map(({ value, title, line }) => (
           <button
             key={value}
             type="button"

@@ -267,11 +267,21 @@ export function NewSkillForm({
           <legend className="sr-only">Sharing</legend>
           {(
             [
-              ["company", "Organization", "Visible inside this organization.", false],
-              ["private", "Private", "Only visible in your library.", false],
-              ["public", "Public", "Coming later.", true],
+              {
+                scope: "company",
+                label: "Organization",
+                text: "Visible inside this organization.",
+                unavailable: false,
+              },
+              {
+                scope: "private",
+                label: "Private",
+                text: "Only visible in your library.",
+                unavailable: false,
+              },
+              { scope: "public", label: "Public", text: "Coming later.", unavailable: true },
             ] as const
-          ).map(([scope, label, text, unavailable]) => (
+          ).map(({ scope, label, text, unavailable }) => (
             <label
               key={scope}
               className={cn(
