@@ -85,6 +85,8 @@ export function ImagePreview({ src, title }: { src: string | null; title: string
       <img
         src={near ? src : undefined}
         alt={title}
+        // The alt text is the file's title, as its author named it.
+        translate="no"
         loading="lazy"
         decoding="async"
         onError={() => setFailed(true)}
