@@ -23,6 +23,7 @@ const sharedScreenModules = [
   "formatters.ts",
   "issueStatusRules.ts",
   "skillLibrary.ts",
+  "skillMarkdown.ts",
   "terminalTools.ts",
   "timeAgo.ts",
   "toolProfiles.ts",
@@ -41,12 +42,12 @@ const skippedDirectories = new Set([
   "samples",
 ]);
 const textProperty =
-  /^(?:title|body|blurb|template|label|caption|description|message|placeholder|hint|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|confirmAction|cancelAction|banner|what|why|headline|detail|line|lede|[a-z]+(?:Label|Title|Caption|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
+  /^(?:title|body|blurb|template|label|caption|description|message|placeholder|hint|help|subtitle|heading|tooltip|alt|aria-label|ariaLabel|emptyText|emptyMessage|confirmText|cancelText|confirmAction|cancelAction|banner|what|why|headline|detail|line|lede|[a-z]+(?:Label|Title|Caption|Description|Message|Placeholder|Hint|Heading|Tooltip))$/;
 const declarations = new Set(["const", "let", "var"]);
 /** Names of label maps by key, whose values are texts of the board. */
 const labelMap = /^(?:[a-z]\w*Labels|labels)$/;
 /** Hooks whose first argument is a text of the board. */
-const textHooks = new Set(["useUiText", "useUiTemplate"]);
+const textHooks = new Set(["useUiText", "useUiTemplate", "useUiTextFormat"]);
 const resultPosition = new Set(["?", ":", "&&", "||", "??"]);
 const regexAfterWord = new Set([
   "return",

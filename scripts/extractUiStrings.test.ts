@@ -59,8 +59,13 @@ describe("extractUiStrings", () => {
     ],
     [
       "a text asked for by name",
-      `const label = useUiText("Leave {0}", isolatedText(name)); const sort = useUiTemplate("Sort: {0}");`,
-      ["Leave {0}", "Sort: {0}"],
+      `const label = useUiText("Leave {0}", isolatedText(name)); const sort = useUiTemplate("Sort: {0}"); const edit = useUiTextFormat("Edit {0}");`,
+      ["Leave {0}", "Sort: {0}", "Edit {0}"],
+    ],
+    [
+      "a choice's help line",
+      `const choices = [{ value: "allow", label: "Allow", help: "Runs never wait for the workspace." }];`,
+      ["Allow", "Runs never wait for the workspace."],
     ],
   ])("reads %s", (_name, source, expected) => {
     expect(extractFromSource(source).sort()).toEqual([...expected].sort());

@@ -22,18 +22,6 @@ const patterns = routeList
 
 /** Placeholders still shown, by route pattern, each with why: the route's check skips exactly these texts. */
 const leftOut: Record<string, { texts: string[]; reason: string }> = {};
-// A task row's "updated {0}" is too short a template for the translator and is built in the row itself.
-for (const pattern of [
-  "/:companyPrefix/execution-workspaces/:workspaceId",
-  "/:companyPrefix/execution-workspaces/:workspaceId/issues",
-  "/execution-workspaces/:workspaceId",
-  "/execution-workspaces/:workspaceId/issues",
-])
-  leftOut[pattern] = { texts: ["üpdátéd"], reason: "a task row's age is built from pieces" };
-leftOut["/:companyPrefix/company/settings/instance/environments/:environmentId/edit"] = {
-  texts: ["Régíöñ"],
-  reason: "the provider's field names come from the server's schema and are not marked as sent",
-};
 
 const batchSize = 15;
 const batches: string[][] = [];

@@ -6,6 +6,7 @@ import {
   uiName,
   useKnownText,
   useUiText,
+  useUiTextFormat,
 } from "./activeTranslations.ts";
 
 function fakeStore(entries: Record<string, string>) {
@@ -31,6 +32,17 @@ function LeaveLabel({ name }: { name: string }) {
 
 function CloseLabel({ label }: { label: string }) {
   return <span>{useUiText("Close {0}", useKnownText(label) ?? uiName(label))}</span>;
+}
+
+function MemberButtons({ names }: { names: string[] }) {
+  const editLabel = useUiTextFormat("Edit {0}");
+  return (
+    <>
+      {names.map((name) => (
+        <button key={name} type="button" aria-label={editLabel(uiName(name))} />
+      ))}
+    </>
+  );
 }
 
 afterEach(() => setActiveTranslations(null));
@@ -69,5 +81,18 @@ describe("texts asked for by name", () => {
     const { container } = render(<CloseLabel label={label} />);
     expect(container.textContent).toBe(shown);
     expect(store.request).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no language", null, ["Edit Mira Solen", "Edit Bo"]],
+    [
+      "German",
+      { "Edit {0}": "{0} bearbeiten" },
+      ["\u2068Mira Solen\u2069 bearbeiten", "\u2068Bo\u2069 bearbeiten"],
+    ],
+  ])("fills one translated text for every row of a list in %s", (_language, entries, labels) => {
+    if (entries) setActiveTranslations(fakeStore(entries));
+    const { getAllByRole } = render(<MemberButtons names={["Mira Solen", "Bo"]} />);
+    expect(getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(labels);
   });
 });

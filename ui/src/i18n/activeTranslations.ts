@@ -71,6 +71,22 @@ export function useUiText(source: string, ...values: readonly (string | UiName)[
 }
 
 /**
+ * `useUiText` for a list: the whole text's translation once, filled in for each row ("Edit {0}" for every
+ * member), a name isolated the same way.
+ */
+export function useUiTextFormat(source: string): (...values: readonly (string | UiName)[]) => string {
+  const template = useUiTemplate(source);
+  const translating = active !== null;
+  return (...values) =>
+    fillTemplate(
+      template,
+      values.map((value) =>
+        typeof value === "string" ? value : translating ? isolatedText(value.name) : value.name,
+      ),
+    );
+}
+
+/**
  * The translation of a text that may be a word of the board or a name ("Properties", a task's title),
  * or nothing: unlike `useUiTemplate`, it never asks the server, so a name is never sent out.
  */

@@ -1,11 +1,13 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { buildUiStringIndex } from "../../i18n/uiStringIndex.ts";
 import {
   activityVerbs,
   formatActivitySentence,
   formatActivityVerb,
   formatIssueActivityAction,
+  formatIssueActivityClauses,
   formatUserLabel,
   issueActionPhrases,
 } from "./activityWording.ts";
@@ -482,5 +484,47 @@ describe("routine actions", () => {
     ["routine.webhook_rejected", "{0} refused a webhook call on {1}"],
   ])("%s reads %s", (action, template) => {
     expect(formatActivitySentence(action, null as never, options)?.template).toBe(template);
+  });
+});
+
+describe("the task page's activity lines", () => {
+  const index = buildUiStringIndex(
+    JSON.parse(
+      readFileSync(resolve(import.meta.dirname, "../../i18n/generated/uiStrings.json"), "utf8"),
+    ) as string[],
+  );
+
+  it.each<[string, string, Details, string[]]>([
+    ["a new task", "issue.created", {}, ["created the task"]],
+    ["a comment", "issue.comment_added", {}, ["commented"]],
+    [
+      "several changes at once, each its own sentence",
+      "issue.updated",
+      { status: "done", title: "New", assigneeAgentId: "agent-1", _previous: { status: "todo" } },
+      ["changed the status from todo to done", "made Ada responsible for the task", "updated the title"],
+    ],
+    ["a priority", "issue.updated", { priority: "high" }, ["changed the priority to high"]],
+    [
+      "a document",
+      "issue.document_created",
+      { key: "plan", title: "Launch" },
+      ["created document plan (Launch)"],
+    ],
+    [
+      "a review decision",
+      "issue.stalled_review_decided",
+      { action: "send_back" },
+      ["sent the review back to work"],
+    ],
+  ])("reads %s as whole sentences the string index holds", (_case, action, details, clauses) => {
+    const shown = formatIssueActivityClauses(action, details, options);
+    expect(shown).toEqual(clauses);
+    expect(shown.filter((clause) => index.match(clause) === undefined)).toEqual([]);
+    expect(formatIssueActivityAction(action, details, options)).toBe(clauses.join(", "));
+  });
+
+  it("holds every detail phrase in the string index", () => {
+    const phrases = Object.values(issueActionPhrases);
+    expect(phrases.filter((phrase) => !index.has(phrase))).toEqual([]);
   });
 });

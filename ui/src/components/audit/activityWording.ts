@@ -3,6 +3,7 @@
 // task's own activity list ("changed the status to done").
 
 import { formatReviewPolicyValue } from "#board/components/issue-thread/reviewPolicy.ts";
+import { fillTemplate } from "#board/i18n/uiStringIndex.ts";
 
 export interface ActivityWordingOptions {
   agentMap?: ReadonlyMap<string, { name: string }> | null;
@@ -106,20 +107,20 @@ export function formatAssigneeName(details: Details, options: ActivityWordingOpt
   return null;
 }
 
-export const reviewDecisionPhrases: Readonly<Record<string, string>> = {
+export const reviewDecisionLabels: Readonly<Record<string, string>> = {
   approve: "approved the review",
   request_changes: "requested changes on the review",
   send_back: "sent the review back to work",
 };
 
-export const acceptedInteractionPhrases: Readonly<Record<string, string>> = {
+export const acceptedInteractionLabels: Readonly<Record<string, string>> = {
   request_confirmation: "approved the request",
   request_checkbox_confirmation: "approved the request",
   suggest_tasks: "accepted the task suggestions",
   ask_user_questions: "accepted the answers",
 };
 
-export const rejectedInteractionPhrases: Readonly<Record<string, string>> = {
+export const rejectedInteractionLabels: Readonly<Record<string, string>> = {
   request_confirmation: "rejected the request",
   request_checkbox_confirmation: "rejected the request",
   suggest_tasks: "declined the task suggestions",
@@ -219,7 +220,7 @@ export const activityVerbs: Readonly<Record<string, string>> = {
 };
 
 /** Detail form: reads after the actor alone, on the task's own list. */
-export const issueActionPhrases: Readonly<Record<string, string>> = {
+export const issueActionLabels: Readonly<Record<string, string>> = {
   "issue.created": "created the task",
   "issue.updated": "updated the task",
   "issue.deleted": "deleted the task",
@@ -327,37 +328,60 @@ export function formatIssueUpdatedVerb(details: Details): string | null {
   return null;
 }
 
-export function formatIssueUpdatedAction(
-  details: Details,
-  options: ActivityWordingOptions = {},
-): string | null {
-  if (!details) return null;
+/** The task page's change clauses, each a whole sentence the translator holds. */
+const issueChangeLabels = {
+  statusFromTo: "changed the status from {0} to {1}",
+  statusTo: "changed the status to {0}",
+  priorityFromTo: "changed the priority from {0} to {1}",
+  priorityTo: "changed the priority to {0}",
+  responsible: "made {0} responsible for the task",
+  responsibleCleared: "cleared the responsible",
+  reviewPolicy: "changed who can approve to {0}",
+  title: "updated the title",
+  description: "updated the description",
+} as const;
+
+/** The clauses of a task update, in order; empty when it names nothing the board words. */
+export function formatIssueUpdatedClauses(details: Details, options: ActivityWordingOptions = {}): string[] {
+  if (!details) return [];
   const previous = previousOf(details);
   const clauses: string[] = [];
   if ("status" in details) {
     const to = newStatus(details);
     clauses.push(
       previous && "status" in previous && previous.status !== undefined
-        ? `changed the status from ${humanizeValue(previous.status)} to ${to}`
-        : `changed the status to ${to}`,
+        ? fillTemplate(issueChangeLabels.statusFromTo, [humanizeValue(previous.status), to])
+        : fillTemplate(issueChangeLabels.statusTo, [to]),
     );
   }
   if ("priority" in details) {
     const to = humanizeValue(details.priority);
     clauses.push(
       previous && "priority" in previous && previous.priority !== undefined
-        ? `changed the priority from ${humanizeValue(previous.priority)} to ${to}`
-        : `changed the priority to ${to}`,
+        ? fillTemplate(issueChangeLabels.priorityFromTo, [humanizeValue(previous.priority), to])
+        : fillTemplate(issueChangeLabels.priorityTo, [to]),
     );
   }
   if ("assigneeAgentId" in details || "assigneeUserId" in details) {
     const name = formatAssigneeName(details, options);
-    clauses.push(name ? `made ${name} responsible for the task` : "cleared the responsible");
+    clauses.push(
+      name ? fillTemplate(issueChangeLabels.responsible, [name]) : issueChangeLabels.responsibleCleared,
+    );
   }
   if ("reviewPolicy" in details)
-    clauses.push(`changed who can approve to ${formatReviewPolicyValue(details.reviewPolicy)}`);
-  if ("title" in details) clauses.push("updated the title");
-  if ("description" in details) clauses.push("updated the description");
+    clauses.push(
+      fillTemplate(issueChangeLabels.reviewPolicy, [formatReviewPolicyValue(details.reviewPolicy)]),
+    );
+  if ("title" in details) clauses.push(issueChangeLabels.title);
+  if ("description" in details) clauses.push(issueChangeLabels.description);
+  return clauses;
+}
+
+export function formatIssueUpdatedAction(
+  details: Details,
+  options: ActivityWordingOptions = {},
+): string | null {
+  const clauses = formatIssueUpdatedClauses(details, options);
   return clauses.length > 0 ? clauses.join(", ") : null;
 }
 
@@ -423,18 +447,19 @@ export function formatAcceptedPlanDecompositionDetail(details: Details): string 
 
 export function formatInteractionOutcomeLabel(action: string, details: Details): string | null {
   const kind = details?.interactionKind;
-  if (action === "issue.thread_interaction_accepted") return tableValue(acceptedInteractionPhrases, kind);
-  if (action === "issue.thread_interaction_rejected") return tableValue(rejectedInteractionPhrases, kind);
+  if (action === "issue.thread_interaction_accepted") return tableValue(acceptedInteractionLabels, kind);
+  if (action === "issue.thread_interaction_rejected") return tableValue(rejectedInteractionLabels, kind);
   return null;
 }
 
-const documentActions = new Set([
-  "issue.document_created",
-  "issue.document_updated",
-  "issue.document_locked",
-  "issue.document_unlocked",
-  "issue.document_deleted",
-]);
+/** A document action with the document it names, as one sentence. */
+const documentActionLabels: Readonly<Record<string, string>> = {
+  "issue.document_created": "created document {0}",
+  "issue.document_updated": "updated document {0}",
+  "issue.document_locked": "locked document {0}",
+  "issue.document_unlocked": "unlocked document {0}",
+  "issue.document_deleted": "deleted document {0}",
+};
 
 /** The feed phrase: the actor, this, then the object. */
 export function formatActivityVerb(
@@ -449,7 +474,7 @@ export function formatActivityVerb(
     if (updated) return updated;
   }
   if (action === "issue.stalled_review_decided") {
-    const decision = tableValue(reviewDecisionPhrases, details?.action);
+    const decision = tableValue(reviewDecisionLabels, details?.action);
     if (decision) return `${decision} on`;
   }
   const outcome = formatInteractionOutcomeLabel(action, details);
@@ -476,23 +501,36 @@ export function formatIssueActivityAction(
     if (decomposition) return decomposition;
   }
   if (action === "issue.stalled_review_decided") {
-    const decision = tableValue(reviewDecisionPhrases, details?.action);
+    const decision = tableValue(reviewDecisionLabels, details?.action);
     if (decision) return decision;
   }
   const outcome = formatInteractionOutcomeLabel(action, details);
   if (outcome) return outcome;
-  const phrase = tableValue(issueActionPhrases, action) ?? humanizeKey(action);
+  const phrase = tableValue(issueActionLabels, action) ?? humanizeKey(action);
   if (action.startsWith("issue.monitor_") && details) {
     const service = typeof details.serviceName === "string" ? details.serviceName.trim() : "";
     return service ? `${phrase} for ${service}` : phrase;
   }
-  if (documentActions.has(action) && details) {
-    const documentPhrase = tableValue(issueActionPhrases, action) ?? action;
+  const documentSentence = tableValue(documentActionLabels, action);
+  if (documentSentence && details) {
     const key = typeof details.key === "string" ? details.key : "document";
     const title = nonEmptyText(details.title);
-    return `${documentPhrase} ${key}${title ? ` (${title})` : ""}`;
+    return fillTemplate(documentSentence, [`${key}${title ? ` (${title})` : ""}`]);
   }
   return phrase;
+}
+
+/** The detail phrase as the sentences it is made of: a task update names each change on its own. */
+export function formatIssueActivityClauses(
+  action: string,
+  details?: Details,
+  options: ActivityWordingOptions = {},
+): string[] {
+  if (action === "issue.updated") {
+    const clauses = formatIssueUpdatedClauses(details, options);
+    if (clauses.length > 0) return clauses;
+  }
+  return [formatIssueActivityAction(action, details, options)];
 }
 
 /**
@@ -840,3 +878,9 @@ export function formatActivitySentence(
   const plain = plainActivitySentence(verb);
   return plain ? { template: plain, values: [], names: [] } : null;
 }
+
+// Earlier names of the phrase tables.
+export const reviewDecisionPhrases = reviewDecisionLabels;
+export const acceptedInteractionPhrases = acceptedInteractionLabels;
+export const rejectedInteractionPhrases = rejectedInteractionLabels;
+export const issueActionPhrases = issueActionLabels;

@@ -7,7 +7,6 @@ import type { Project } from "@tervio/shared/contract/projects";
 import {
   collectSubtreeLiveCounts,
   isSuccessfulRunHandoffRequired,
-  issueActivityText,
   issueActivityTimestamp,
   shouldRenderSubIssueProgressSummary,
 } from "@tervio/shared/issueStatusRules";
@@ -1139,7 +1138,9 @@ export function IssuesListView(props: IssuesListViewProps) {
               />
             </>
           }
-          mobileMeta={issueActivityText(issue).toLocaleLowerCase()}
+          // The word and the age as two pieces of one sentence the translator reads whole; the age is
+          // already in the board's language, so it is not lower-cased.
+          mobileMeta={<>updated {issueActivityTimestamp(issue)}</>}
           trailingMeta={visibleColumns.has("updated") ? issueActivityTimestamp(issue) : undefined}
         />
       );

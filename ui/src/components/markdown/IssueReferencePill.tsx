@@ -5,6 +5,7 @@ import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { StatusIcon } from "#board/components/StatusIcon.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
+import { uiName, useUiText } from "#board/i18n/activeTranslations.ts";
 
 export interface IssueReference {
   id: string;
@@ -52,7 +53,9 @@ export function IssueReferencePill({
     </>
   );
   const to = `/issues/${encodePathSegment(issue.identifier ?? issue.id)}`;
-  const linkLabel = `Task ${label}: ${issue.title}`;
+  // Too short for the page translator to recognise in a label: translated whole, the title as it is.
+  const linkLabel = useUiText("Task {0}: {1}", issue.identifier ?? uiName(issue.title), uiName(issue.title));
+  const untitledLabel = useUiText("Task: {0}", uiName(issue.title));
 
   if (onRemove) {
     const removeLabel = `Remove ${label} as blocker`;
@@ -65,7 +68,7 @@ export function IssueReferencePill({
       <span className="group/pill relative inline-flex max-w-full">
         {variant === "mention" && !issue.identifier ? (
           <span data-mention-kind="issue" title={issue.title} className={classes}>
-            <span className="sr-only">{`Task: ${issue.title}`}</span>
+            <span className="sr-only">{untitledLabel}</span>
             <span aria-hidden="true" className="inline-flex min-w-0 items-center gap-1">
               {content}
             </span>
@@ -102,7 +105,7 @@ export function IssueReferencePill({
   if (variant === "mention" && !issue.identifier) {
     return (
       <span data-mention-kind="issue" title={issue.title} className={classes}>
-        <span className="sr-only">{`Task: ${issue.title}`}</span>
+        <span className="sr-only">{untitledLabel}</span>
         <span aria-hidden="true" className="inline-flex min-w-0 items-center gap-1">
           {content}
         </span>

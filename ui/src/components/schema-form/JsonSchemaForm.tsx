@@ -219,8 +219,11 @@ interface BaseFieldProps {
   disabled: boolean;
 }
 
+// The labels, help and examples of a form come with the schema the server or a plugin sends: they are
+// shown as sent and never go to the translator.
 const inputA11y = (id: string, label: string, required: boolean, error?: string) => ({
   id,
+  translate: "no" as const,
   "aria-label": label || undefined,
   "aria-required": required || undefined,
   "aria-invalid": error ? true : undefined,
@@ -246,7 +249,7 @@ export function BooleanField({
           disabled={disabled}
           onCheckedChange={(checked) => onChange(checked === true)}
         />
-        <label htmlFor={id} className="text-sm">
+        <label htmlFor={id} className="text-sm" translate="no">
           {label}
         </label>
       </span>
@@ -273,6 +276,9 @@ export function EnumField({
     <FieldFrame id={id} label={label} description={help} required={required} error={error}>
       <select
         {...inputA11y(id, label, required, error)}
+        // The select holds the board's own "Choose…": its label is the field's label element.
+        translate={undefined}
+        aria-label={undefined}
         className={selectClass}
         disabled={disabled}
         value={index < 0 ? "" : String(index)}
@@ -282,7 +288,7 @@ export function EnumField({
       >
         <option value="">Choose…</option>
         {options.map((option, i) => (
-          <option key={String(option)} value={String(i)}>
+          <option key={String(option)} value={String(i)} translate="no">
             {String(option)}
           </option>
         ))}

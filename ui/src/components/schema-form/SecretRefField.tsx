@@ -61,6 +61,8 @@ export function SecretRefField({
   };
   const a11y = {
     id,
+    // The schema's label, shown as sent.
+    translate: "no" as const,
     "aria-label": label || undefined,
     "aria-required": required || undefined,
     "aria-invalid": error ? true : undefined,
@@ -83,10 +85,8 @@ export function SecretRefField({
       label={label}
       required={required}
       error={error}
-      description={
-        description ??
-        "Pick an existing organization secret, or paste a raw value (Tervio will store it as a secret on save)."
-      }
+      description={description}
+      fallbackDescription="Pick an existing organization secret, or paste a raw value (Tervio will store it as a secret on save)."
     >
       <SchemaSecretPicker
         label=""

@@ -1,6 +1,7 @@
 import { Paperclip, Play } from "lucide-react";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { cn } from "#board/components/cn.ts";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { mediaSourceOf, videoThumbnailTime } from "./openTarget.ts";
 
 /** What a preview reads of an artifact, or of a smaller record a caller builds with the same names. */
@@ -84,6 +85,8 @@ export function ImagePreview({ src, title }: { src: string | null; title: string
       <img
         src={near ? src : undefined}
         alt={title}
+        // The alt text is the file's title, as its author named it.
+        translate="no"
         loading="lazy"
         decoding="async"
         onError={() => setFailed(true)}
@@ -179,7 +182,11 @@ export function TextPreview({ text, isDocument }: { text: string; isDocument: bo
   if (trimmed === "") return <PlaceholderPreview label={isDocument ? "Document" : "Text"} />;
   return (
     <PreviewFrame className="bg-card">
-      <p className="absolute inset-0 overflow-hidden p-2 font-mono text-[11px] leading-snug break-words whitespace-pre-wrap text-muted-foreground">
+      {/* The file's own text, as an agent or a person wrote it. */}
+      <p
+        className="absolute inset-0 overflow-hidden p-2 font-mono text-[11px] leading-snug break-words whitespace-pre-wrap text-muted-foreground"
+        {...ownWordsProps}
+      >
         {trimmed}
       </p>
       <span className="pointer-events-none absolute inset-x-0 bottom-0 h-8 bg-gradient-to-t from-card to-transparent" />

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { useManagedSandboxOnly } from "#board/api/useManagedSandboxOnly.ts";
 import { cn } from "#board/components/cn.ts";
 import { isExternalHttpUrl } from "#board/components/markdown/linkUrls.ts";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
   controlRequestFor,
@@ -41,6 +42,18 @@ function actionsOf(item: WorkspaceRuntimeControlItem): WorkspaceRuntimeAction[] 
 }
 
 /** The start, stop, restart or run buttons of one row. */
+/** The runtime words a command's line shows, as the board words them. */
+export const runtimeWordLabels: Readonly<Record<string, string>> = {
+  job: "job",
+  service: "service",
+  shared: "shared",
+  ephemeral: "ephemeral",
+  starting: "starting",
+};
+
+const runtimeWord = (word: string) =>
+  Object.hasOwn(runtimeWordLabels, word) ? runtimeWordLabels[word] : word;
+
 export function CommandActionButtons({
   item,
   isPending,
@@ -153,15 +166,26 @@ function CommandSection({
             <div key={item.key} className="flex flex-col gap-1 rounded-md border px-3 py-2">
               <div className="flex flex-wrap items-start justify-between gap-2">
                 <div className="min-w-0">
-                  <p className="text-sm font-medium break-words">{item.title}</p>
+                  <p className="text-sm font-medium break-words" {...ownWordsProps}>
+                    {item.title}
+                  </p>
+                  {/* Each word on its own, so that each is translated as the word it is. */}
                   <p className="text-xs text-muted-foreground">
-                    {`${item.kind} · ${item.statusLabel}${item.lifecycle ? ` · ${item.lifecycle}` : ""}`}
+                    <span>{runtimeWord(item.kind)}</span>
+                    <span> · </span>
+                    <span>{runtimeWord(item.statusLabel)}</span>
+                    {item.lifecycle ? (
+                      <>
+                        <span> · </span>
+                        <span>{runtimeWord(item.lifecycle)}</span>
+                      </>
+                    ) : null}
                   </p>
                 </div>
                 <CommandActionButtons item={item} {...buttons} />
               </div>
               {item.url ? <ServiceLink url={item.url} /> : null}
-              {item.port !== null ? <p className="text-xs">{`Port ${item.port}`}</p> : null}
+              {item.port !== null ? <p className="text-xs">Port {item.port}</p> : null}
               {item.command ? <p className="font-mono text-xs break-all">{item.command}</p> : null}
               {item.cwd && !hideHostPaths ? (
                 <p className="font-mono text-xs break-all text-muted-foreground">{item.cwd}</p>

@@ -13,6 +13,7 @@ import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { StatusGlyph } from "#board/components/StatusGlyph.tsx";
 import { statusLabel } from "#board/components/StatusIcon.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
+import { useUiTemplate, useUiText } from "#board/i18n/activeTranslations.ts";
 import { useFormatLocale } from "#board/i18n/useFormatLocale.ts";
 import { useSharedQuery } from "#board/live/useSharedQuery.ts";
 import {
@@ -22,6 +23,7 @@ import {
   moreRunsLabel,
   runStatusLabel,
   runTimeLine,
+  runTimeSentence,
 } from "./activeAgentsModel.ts";
 
 export { isRunActive } from "./activeAgentsModel.ts";
@@ -63,6 +65,10 @@ export const AgentRunCard = memo(function AgentRunCard({
   const agentName = run.agentName?.trim() || "Agent";
   const status = runStatusLabel(run.status);
   const time = runTimeLine(run);
+  // A label is never rewritten by the page translator as a whole: its pieces go in translated.
+  const shownStatus = useUiTemplate(status);
+  const sentence = runTimeSentence(run);
+  const shownTime = useUiText(sentence.template, sentence.ago);
   const taskStatus = cardTaskStatus(issue);
   const taskTitle = cardTaskTitle(issue, issueLoadFailed);
   const taskRef = issue?.identifier ?? run.issueId ?? "";
@@ -78,7 +84,7 @@ export const AgentRunCard = memo(function AgentRunCard({
     >
       <CompanyLink
         to={runPath(run)}
-        title={`${agentName} — ${status} · ${time.text}`}
+        title={`${agentName} — ${shownStatus} · ${shownTime}`}
         className="flex min-w-0 items-center gap-2 no-underline hover:underline"
       >
         <AgentIdentity

@@ -24,18 +24,27 @@ export interface RunTimes {
 }
 
 /** "Finished …", else "Started …", else "Queued …", with the time that line names. */
-export function runTimeLine(run: RunTimes, now?: number): { text: string; dateTime: string | null } {
+/** The sentence of a run's time line, with the time that fills it. */
+export function runTimeSentence(
+  run: RunTimes,
+  now?: number,
+): { template: string; ago: string; at: string | null } {
   const at = run.finishedAt ?? run.startedAt ?? run.createdAt ?? null;
   const ago = at ? relativeTime(at, { now }) : "";
   // Whole sentences: a translation orders the word and the time.
-  const text = run.finishedAt
-    ? `Finished ${ago}`
+  const template = run.finishedAt
+    ? "Finished {0}"
     : run.startedAt
-      ? `Started ${ago}`
+      ? "Started {0}"
       : at
-        ? `Queued ${ago}`
+        ? "Queued {0}"
         : "Queued";
-  return { text, dateTime: at };
+  return { template, ago, at };
+}
+
+export function runTimeLine(run: RunTimes, now?: number): { text: string; dateTime: string | null } {
+  const { template, ago, at } = runTimeSentence(run, now);
+  return { text: template.replace("{0}", ago), dateTime: at };
 }
 
 export interface CardTask {

@@ -5,6 +5,7 @@ import { copyTextToClipboard } from "#board/api/native/copyTextToClipboard.ts";
 import { CompanyLink, useCaseHref } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { IssueReferencePill } from "#board/components/markdown/IssueReferencePill.tsx";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import {
   caseIdentifierPattern,
@@ -36,6 +37,8 @@ export function CopyableCompactValue({
       <button
         type="button"
         title={text}
+        // A field's value is what a person or an agent wrote.
+        {...ownWordsProps}
         onClick={() => {
           copyTextToClipboard(text).then(raise, () => {});
         }}
@@ -72,7 +75,12 @@ function StringValue({ text, variant }: { text: string; variant: Variant }) {
       </CompanyLink>
     );
   }
-  if (variant === "full") return <span className="break-words whitespace-pre-wrap">{text}</span>;
+  if (variant === "full")
+    return (
+      <span className="break-words whitespace-pre-wrap" {...ownWordsProps}>
+        {text}
+      </span>
+    );
   return <CopyableCompactValue value={text}>{text}</CopyableCompactValue>;
 }
 
@@ -132,7 +140,7 @@ export function CaseFieldValue({
       <span className="flex flex-wrap gap-1">
         {value.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat and have no identity
-          <Badge key={index} variant="secondary">
+          <Badge key={index} variant="secondary" {...ownWordsProps}>
             {itemText(item)}
           </Badge>
         ))}

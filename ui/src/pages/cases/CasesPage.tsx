@@ -313,7 +313,8 @@ function CasesForCompany({ companyId }: { companyId: string }) {
           onToggle={() => setCollapsedGroups((set) => toggleInSet(set, group.key))}
           trailing={
             <span className="text-xs text-muted-foreground">
-              {group.rows.length === 1 ? "1 case" : `${group.rows.length} cases`}
+              {/* The count and its word as two pieces: the translator reads them as one sentence. */}
+              {group.rows.length === 1 ? "1 case" : <>{group.rows.length} cases</>}
             </span>
           }
         />

@@ -29,9 +29,11 @@ import { agentsQueries } from "#board/api/agents.ts";
 import { issuesQueries } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { AgentAvatar } from "#board/components/agents/AgentAvatar.tsx";
+import { formatActivitySentence } from "#board/components/audit/activityWording.ts";
 import { CompanyLink } from "#board/components/CompanyLink.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
+import { OwnWords, ownWordsProps } from "#board/components/ServerName.tsx";
 import { UiSentence } from "#board/components/UiSentence.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import {
@@ -156,6 +158,19 @@ function FeedCard({
   active: boolean;
 }) {
   const content = resolveContent(event, maps);
+  // A whole sentence where the action has one, so a translation orders the actor, the verb and the object.
+  const sentence = formatActivitySentence(event.action, event.details);
+  const ownActor = event.actorType === "agent" && event.actorId ? maps.agents.has(event.actorId) : false;
+  const actorNode = (
+    <span key="actor" className="font-medium" {...(ownActor ? ownWordsProps : {})}>
+      {content.actorName}
+    </span>
+  );
+  const objectNode = content.identifier ? (
+    <span key="object" className={cn(content.monospace && "font-mono")} translate="no">
+      {content.identifier}
+    </span>
+  ) : null;
   const body = (
     <>
       <EntityIcon spec={getIconSpec(event, active)} />
@@ -163,14 +178,35 @@ function FeedCard({
       <span
         className={cn("min-w-0 flex-1 text-xs leading-5", dim ? "text-muted-foreground" : "text-foreground")}
       >
-        <span className="font-medium">{content.actorName}</span> {content.verb}
-        {content.identifier ? (
+        {sentence && objectNode ? (
+          <UiSentence
+            template={sentence.template}
+            parts={[
+              actorNode,
+              objectNode,
+              ...sentence.values.map((value, index) =>
+                sentence.names[index] ? (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a value's place is its placeholder number
+                  <OwnWords key={index} name={value} />
+                ) : (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a value's place is its placeholder number
+                  <span key={index}>{value}</span>
+                ),
+              ),
+            ]}
+          />
+        ) : (
           <>
-            {" "}
-            <span className={cn(content.monospace && "font-mono")}>{content.identifier}</span>
+            {actorNode} {content.verb}
+            {objectNode ? <> {objectNode}</> : null}
           </>
+        )}
+        {content.title ? (
+          <span className="line-clamp-1 break-all" {...ownWordsProps}>
+            {" "}
+            {content.title}
+          </span>
         ) : null}
-        {content.title ? <span className="line-clamp-1 break-all"> {content.title}</span> : null}
       </span>
       <time dateTime={event.createdAt} className="shrink-0 text-[11px] text-muted-foreground">
         {timeAgo(event.createdAt)}

@@ -599,11 +599,11 @@ function CostsView({
       ) : null}
       {(
         [
-          ["company", "Organization budget"],
-          ["agent", "Agent budgets"],
-          ["project", "Project budgets"],
+          { scope: "company", heading: "Organization budget" },
+          { scope: "agent", heading: "Agent budgets" },
+          { scope: "project", heading: "Project budgets" },
         ] as const
-      ).map(([scope, heading]) => {
+      ).map(({ scope, heading }) => {
         const policies = policyGroups.get(scope) ?? [];
         if (policies.length === 0) return null;
         return (

@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { issueActivityText, issueActivityTimestamp } from "@tervio/shared/issueStatusRules";
+import { issueActivityTimestamp } from "@tervio/shared/issueStatusRules";
 import { AlertTriangle, ChevronRight, Inbox as InboxIcon, Plus, Search, X } from "lucide-react";
 import {
   isValidElement,
@@ -1019,7 +1019,9 @@ function InboxForCompany({ companyId, variant }: { companyId: string; variant: I
             </>
           }
           mobileLeading={depth === 0 && hasChildren ? toggle : status}
-          mobileMeta={issueActivityText(issue).toLowerCase()}
+          // The word and the age as two pieces of one sentence the translator reads whole; the age is
+          // already in the board's language, so it is not lower-cased.
+          mobileMeta={<>updated {issueActivityTimestamp(issue)}</>}
         />
       );
     const rows: ReactNode[] = [

@@ -231,8 +231,8 @@ export default function AdapterManager() {
                   isToggling={overrideToggle.isPending}
                   isReloading={reload.isPending && reload.variables === adapter.type}
                   isReinstalling={reinstall.isPending && reinstall.variables === adapter.type}
-                  toggleTitleHidden="Resume external override"
-                  toggleTitleShown="Pause external override"
+                  hiddenTitle="Resume external override"
+                  shownTitle="Pause external override"
                   hiddenLabel="Override paused"
                 />
               ) : (

@@ -19,8 +19,8 @@ export interface AdapterRowProps {
   isReloading?: boolean;
   isReinstalling?: boolean;
   overriddenBy?: string;
-  toggleTitleHidden?: string;
-  toggleTitleShown?: string;
+  hiddenTitle?: string;
+  shownTitle?: string;
   hiddenLabel?: string;
 }
 
@@ -68,8 +68,8 @@ export function AdapterRow({
   isReloading = false,
   isReinstalling = false,
   overriddenBy,
-  toggleTitleHidden = "Show in agent menus",
-  toggleTitleShown = "Hide from agent menus",
+  hiddenTitle = "Show in agent menus",
+  shownTitle = "Hide from agent menus",
   hiddenLabel = "Hidden from menus",
 }: AdapterRowProps) {
   const name =
@@ -130,7 +130,7 @@ export function AdapterRow({
           </IconAction>
         ) : null}
         <IconAction
-          title={isHidden ? toggleTitleHidden : toggleTitleShown}
+          title={isHidden ? hiddenTitle : shownTitle}
           disabled={isToggling}
           onClick={() => onToggle(adapter.type, !isHidden)}
           className={isHidden ? "text-muted-foreground" : "text-green-600 dark:text-green-400"}

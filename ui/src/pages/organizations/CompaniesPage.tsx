@@ -18,6 +18,7 @@ import { useCloudInstance } from "#board/api/useCloudInstance.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { cn } from "#board/components/cn.ts";
 import { useCompany } from "#board/components/companyContext.ts";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { ThumbActionBar } from "#board/components/ThumbActionBar.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
@@ -31,6 +32,7 @@ import {
   DropdownMenuTrigger,
 } from "#board/components/ui/DropdownMenu.tsx";
 import { WindowedList } from "#board/components/WindowedList.tsx";
+import { useUiText } from "#board/i18n/activeTranslations.ts";
 import { useDialogActions } from "#board/pages/shell/index.ts";
 import { errorText } from "./accessWording.ts";
 import { agentCountText, spendParts, taskCountText } from "./companyCard.ts";
@@ -231,6 +233,8 @@ const CompanyCard = memo(function CompanyCard({
   const issueCount = entry?.issueCount ?? 0;
   const spend = spendParts(company.spentMonthlyCents ?? 0, company.budgetMonthlyCents ?? 0);
   const archived = company.status === "archived";
+  // "{0} tasks" is too short for the page translator to recognise in one text: translated whole.
+  const manyTasks = useUiText("{0} tasks", String(issueCount));
 
   return (
     <Card
@@ -298,11 +302,13 @@ const CompanyCard = memo(function CompanyCard({
         </div>
       )}
       {!renaming && company.description ? (
-        <p className="line-clamp-2 text-sm break-words text-muted-foreground">{company.description}</p>
+        <p className="line-clamp-2 text-sm break-words text-muted-foreground" {...ownWordsProps}>
+          {company.description}
+        </p>
       ) : null}
       <div className="flex flex-wrap items-center gap-x-4 gap-y-1 text-xs text-muted-foreground">
         <span>{agentCountText(agentCount)}</span>
-        <span>{taskCountText(issueCount)}</span>
+        <span>{issueCount === 1 ? taskCountText(1) : manyTasks}</span>
         <span>
           {spend.spend}
           {spend.budget ? (

@@ -15,11 +15,13 @@ import { useHiddenSettings } from "#board/api/useHiddenSettings.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
 import { PageSectionSelect } from "#board/components/PageSectionSelect.tsx";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "#board/components/ui/Tooltip.tsx";
 import { WindowedTableBody } from "#board/components/WindowedList.tsx";
+import { uiName, useUiTextFormat } from "#board/i18n/activeTranslations.ts";
 import { cloudStackInviteUrl, toSafeImageSrc } from "#board/pages/shell/index.ts";
 import {
   errorText,
@@ -267,6 +269,8 @@ function MembersTable({
   onEdit: (memberId: string) => void;
   onRemove: (memberId: string) => void;
 }) {
+  // "Edit {0}" is too short for the page translator to recognise in a label: it is translated whole.
+  const editLabel = useUiTextFormat("Edit {0}");
   return (
     // Sideways only: the page scrolls the rows, and draws those in view.
     <div className="overflow-x-auto overflow-y-hidden rounded-xl border">
@@ -302,7 +306,9 @@ function MembersTable({
                   <td className="px-3 py-2">
                     <span className="flex min-w-0 items-center gap-2">
                       <MemberAvatar member={member} />
-                      <span className="truncate">{name}</span>
+                      <span className="truncate" {...ownWordsProps}>
+                        {name}
+                      </span>
                     </span>
                   </td>
                   <td className="px-3 py-2 break-all">{member.user?.email || member.principalId}</td>
@@ -327,7 +333,7 @@ function MembersTable({
                       <Button
                         variant="outline"
                         size="sm"
-                        aria-label={`Edit ${name}`}
+                        aria-label={editLabel(uiName(name))}
                         onClick={() => onEdit(member.id)}
                       >
                         Edit

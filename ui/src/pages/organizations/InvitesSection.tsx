@@ -168,7 +168,7 @@ function Invites({ companyId, maxRole }: { companyId: string; maxRole: Membershi
                   {option.value === "operator" ? <Badge variant="secondary">Default</Badge> : null}
                 </span>
                 <span className="text-sm text-muted-foreground">{option.description}</span>
-                <span className="text-xs text-muted-foreground">{option.grants}</span>
+                <span className="text-xs text-muted-foreground">{option.grantsDescription}</span>
               </span>
             </label>
           ))}

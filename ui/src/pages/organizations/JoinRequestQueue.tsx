@@ -7,6 +7,7 @@ import { ApiError } from "#board/api/http/client.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
 import { useBreadcrumbTrail } from "#board/app/BreadcrumbProvider.tsx";
 import { useCompany } from "#board/components/companyContext.ts";
+import { ownWordsProps } from "#board/components/ServerName.tsx";
 import { useOptionalToastActions } from "#board/components/toastContext.ts";
 import { Badge } from "#board/components/ui/Badge.tsx";
 import { Button } from "#board/components/ui/Button.tsx";
@@ -25,6 +26,9 @@ type TypeFilter = "all" | "human" | "agent";
 const selectClass = "h-9 rounded-md border bg-background px-2 text-sm";
 
 /** Join requests of people and agents, filtered by status and kind, with their decisions. */
+// The board's own titles for a request that names no one.
+const unknownRequesterTitles = new Set(["Unknown agent requester", "Unknown human requester"]);
+
 export function JoinRequestQueue() {
   const { selectedCompany, selectedCompanyId } = useCompany();
   const trail = useMemo(
@@ -185,9 +189,17 @@ function RequestCard({
             <Badge variant="secondary">{request.requestType}</Badge>
             {request.adapterType ? <Badge variant="outline">{request.adapterType}</Badge> : null}
           </div>
-          <h2 className="font-medium break-words">{joinRequestTitle(request)}</h2>
+          {/* The requester's name, what an agent says it can do and the inviter's note are their own words. */}
+          <h2
+            className="font-medium break-words"
+            {...(unknownRequesterTitles.has(joinRequestTitle(request)) ? {} : ownWordsProps)}
+          >
+            {joinRequestTitle(request)}
+          </h2>
           {joinRequestSubtitle(request) ? (
-            <p className="text-sm break-words text-muted-foreground">{joinRequestSubtitle(request)}</p>
+            <p className="text-sm break-words text-muted-foreground" {...ownWordsProps}>
+              {joinRequestSubtitle(request)}
+            </p>
           ) : null}
         </div>
         {pending ? (
@@ -206,14 +218,20 @@ function RequestCard({
           <h3 className="text-xs font-medium text-muted-foreground">Invite context</h3>
           <p>{inviteContextLine(request.invite)}</p>
           {request.invite?.inviteMessage ? (
-            <p className="break-words">{request.invite.inviteMessage}</p>
+            <p className="break-words" {...ownWordsProps}>
+              {request.invite.inviteMessage}
+            </p>
           ) : null}
         </div>
         <div className="flex flex-col gap-1 rounded-md border p-3 text-sm">
           <h3 className="text-xs font-medium text-muted-foreground">Request details</h3>
           <p>Submitted {formatDateTime(request.createdAt)}</p>
           <p>Source IP {request.requestIp ?? ""}</p>
-          {capabilities ? <p className="break-words">{capabilities}</p> : null}
+          {capabilities ? (
+            <p className="break-words" {...ownWordsProps}>
+              {capabilities}
+            </p>
+          ) : null}
         </div>
       </div>
     </Card>

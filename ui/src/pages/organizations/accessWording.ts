@@ -12,7 +12,7 @@ export interface InviteRoleOption {
   value: MembershipRole;
   label: string;
   description: string;
-  grants: string;
+  grantsDescription: string;
 }
 
 export const inviteRoleOptions: readonly InviteRoleOption[] = [
@@ -20,25 +20,25 @@ export const inviteRoleOptions: readonly InviteRoleOption[] = [
     value: "viewer",
     label: "Viewer",
     description: "Can view organization work and follow along.",
-    grants: "View-only organization membership.",
+    grantsDescription: "View-only organization membership.",
   },
   {
     value: "operator",
     label: "Operator",
     description: "Recommended for people who need to help run work without managing access.",
-    grants: "Can assign tasks.",
+    grantsDescription: "Can assign tasks.",
   },
   {
     value: "admin",
     label: "Admin",
     description: "Recommended for operators who need to invite people, create agents, and approve joins.",
-    grants: "Can create agents, invite users, assign tasks, and approve join requests.",
+    grantsDescription: "Can create agents, invite users, assign tasks, and approve join requests.",
   },
   {
     value: "owner",
     label: "Owner",
     description: "Full organization access, including membership management.",
-    grants: "Everything in Admin, plus managing members.",
+    grantsDescription: "Everything in Admin, plus managing members.",
   },
 ];
 

@@ -216,7 +216,7 @@ function StageStrip({
                     </span>
                   ) : null}
                 </button>
-                <span className="text-xs text-muted-foreground">{`Step ${index + 1}`}</span>
+                <span className="text-xs text-muted-foreground">Step {index + 1}</span>
                 {paused ? (
                   <span className="flex items-center gap-1 text-xs text-amber-700 dark:text-amber-300">
                     <AlertTriangle aria-hidden="true" className="size-3" />

@@ -564,7 +564,8 @@ export function ReviewQueuePage() {
               <h2 className="flex items-center gap-2 text-sm font-semibold">
                 {section.title}
                 <span className="text-xs font-normal text-muted-foreground">
-                  {rowCount(sectionRows.length)}
+                  {/* The count and its word as two pieces of one sentence the translator reads whole. */}
+                  {sectionRows.length === 1 ? rowCount(1) : <>{sectionRows.length} items</>}
                 </span>
               </h2>
               <ul className="divide-y rounded-lg border">

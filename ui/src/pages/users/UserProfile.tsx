@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import type { UserProfileStatsWindow } from "@tervio/shared/contract/userProfiles";
 import { formatCents, formatDate, formatNumber, formatTokens, relativeTime } from "@tervio/shared/formatters";
 import { membershipRoleLabels } from "@tervio/shared/roleLabels";
+import type { ReactNode } from "react";
 import { useMemo } from "react";
 import { useParams } from "react-router";
 import { userProfileQueries } from "#board/api/userProfile.ts";
@@ -27,7 +28,7 @@ import {
   windowTokens,
 } from "./userProfileView.ts";
 
-function Figure({ label, value, note }: { label: string; value: string; note?: string }) {
+function Figure({ label, value, note }: { label: string; value: string; note?: ReactNode }) {
   return (
     <Card className="gap-1 px-4 py-3">
       <span className="text-xs text-muted-foreground">{label}</span>
@@ -201,12 +202,13 @@ export default function UserProfile() {
         <Figure
           label="All-time tokens"
           value={formatTokens(windowTokens(allTime))}
-          note={`${formatCents(allTime.costCents)} spent`}
+          // The figure and its word as two pieces of one sentence the translator reads whole.
+          note={<>{formatCents(allTime.costCents)} spent</>}
         />
         <Figure
           label="Completed"
           value={formatNumber(allTime.completedIssues)}
-          note={allRate ? `${allRate} rate` : undefined}
+          note={allRate ? <>{allRate} rate</> : undefined}
         />
         <Figure
           label="Open assigned"
@@ -244,7 +246,7 @@ export default function UserProfile() {
                     >
                       <StatusIcon status={issue.status} size="sm" />
                       <span className="shrink-0 font-mono text-xs text-muted-foreground">{ref}</span>
-                      <span className="min-w-0 flex-1 truncate">{issue.title}</span>
+                      <OwnWords name={issue.title} className="min-w-0 flex-1 truncate" />
                       <span className="shrink-0 text-xs text-muted-foreground">
                         {relativeTime(issue.updatedAt)}
                       </span>
@@ -266,7 +268,10 @@ export default function UserProfile() {
               {recentActivity.map((event) => (
                 <li key={event.id} className="flex items-start justify-between gap-2 py-2 text-sm">
                   <div className="min-w-0">
-                    <p className="break-words">{actionWords(event.action)}</p>
+                    {/* Made from the server's action name, so it is the server's words, not the board's. */}
+                    <p className="break-words" translate="no">
+                      {actionWords(event.action)}
+                    </p>
                     <p className="text-xs break-all text-muted-foreground">
                       <span>{entityTypeLabel(event.entityType)}</span>
                       <span aria-hidden="true"> · </span>

@@ -82,7 +82,7 @@ export function StatusPill({ children, className }: { children: ReactNode; class
 export function MonoValue({ value, copyable = false }: { value: string; copyable?: boolean }) {
   return (
     <span className="inline-flex min-w-0 items-center gap-1">
-      <span className="font-mono text-xs break-all">{value}</span>
+      <code className="font-mono text-xs break-all">{value}</code>
       {copyable ? (
         <CopyText
           text={value}
@@ -483,7 +483,9 @@ function RuntimeLogs({ operations }: { operations: UseQueryResult<WorkspaceOpera
               {`${formatOptionalDateTime(operation.startedAt)} → ${formatOptionalDateTime(operation.finishedAt)}`}
             </span>
           </div>
-          {operation.command ? <p className="font-mono text-xs break-all">{operation.command}</p> : null}
+          {operation.command ? (
+            <code className="block font-mono text-xs break-all">{operation.command}</code>
+          ) : null}
           {typeof operation.log === "string" && operation.log ? (
             <pre className="max-h-64 overflow-auto rounded bg-muted p-2 font-mono text-xs whitespace-pre-wrap break-all">
               {operation.log}

@@ -245,7 +245,7 @@ export function ProjectWorkspaceSummaryCard({
             ))}
             {more > 0 ? (
               <CompanyLink to={link} className="rounded-full border px-2 py-0.5 text-xs hover:bg-accent">
-                {`+${more} more`}
+                +{more} more
               </CompanyLink>
             ) : null}
           </div>

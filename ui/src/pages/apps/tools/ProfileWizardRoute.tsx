@@ -38,7 +38,7 @@ import { useProfilesData } from "./useProfilesData.ts";
 import { WizardToolsStep } from "./WizardToolsStep.tsx";
 
 type Step = 1 | 2 | 3;
-const stepNames: Record<Step, string> = { 1: "Name", 2: "Choose tools", 3: "Assign" };
+const stepLabels: Record<Step, string> = { 1: "Name", 2: "Choose tools", 3: "Assign" };
 
 export function Stepper({ current }: { current: Step }) {
   return (
@@ -61,7 +61,7 @@ export function Stepper({ current }: { current: Step }) {
             )}
           >
             {step < current ? <Check aria-hidden="true" className="size-3.5" /> : <span>{step}</span>}
-            {stepNames[step]}
+            {stepLabels[step]}
           </span>
         </li>
       ))}

@@ -14,6 +14,7 @@ import {
 } from "#board/components/skills/skillDisplay.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
+import { useUiTextFormat } from "#board/i18n/activeTranslations.ts";
 
 export const wizardSteps = ["Basics", "Design", "Content", "Review"] as const;
 
@@ -73,6 +74,8 @@ const startState = (draft: SkillDraft): WizardDraftState => ({ draft, slugEdited
 
 /** A new skill, or a fork of one, shaped in four steps; nothing is sent before the last one. */
 export function NewSkillWizard({ initialDraft, onCreate, isPending, error, onCancel }: NewSkillWizardProps) {
+  // "Use {0}" is too short for the page translator to recognise in a label: translated whole.
+  const colorLabel = useUiTextFormat("Use {0}");
   const [step, setStep] = useState(0);
   const [state, setState] = useState(() => startState(initialDraft));
   const [categoriesText, setCategoriesText] = useState(initialDraft.categories.join(", "));
@@ -149,7 +152,7 @@ export function NewSkillWizard({ initialDraft, onCreate, isPending, error, onCan
             <button
               key={color}
               type="button"
-              aria-label={`Use ${color}`}
+              aria-label={colorLabel(color)}
               aria-pressed={draft.color === color}
               onClick={() => update({ color })}
               className={cn(
@@ -208,10 +211,10 @@ export function NewSkillWizard({ initialDraft, onCreate, isPending, error, onCan
         <legend className="mb-1 text-sm font-medium">Sharing</legend>
         {(
           [
-            ["company", "Organization", "Visible inside this organization."],
-            ["private", "Private", "Only visible in your library."],
+            { value: "company", title: "Organization", line: "Visible inside this organization." },
+            { value: "private", title: "Private", line: "Only visible in your library." },
           ] as const
-        ).map(([value, title, line]) => (
+        ).map(({ value, title, line }) => (
           <button
             key={value}
             type="button"

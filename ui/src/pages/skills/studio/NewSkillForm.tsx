@@ -23,6 +23,7 @@ import { useToastActions } from "#board/components/toastContext.ts";
 import { Button } from "#board/components/ui/Button.tsx";
 import { Collapsible, CollapsibleContent, CollapsibleTrigger } from "#board/components/ui/Collapsible.tsx";
 import { TextInput } from "#board/components/ui/TextInput.tsx";
+import { useUiTextFormat } from "#board/i18n/activeTranslations.ts";
 
 interface FormState {
   draft: SkillDraft;
@@ -38,12 +39,20 @@ function initialState(source: CompanySkill | null, folderId: string | null): For
 
 const fieldClass = "w-full rounded-md border border-input bg-background px-3 py-2 text-sm";
 
-function Section({ title, text, children }: { title: string; text: string; children: React.ReactNode }) {
+function Section({
+  title,
+  description,
+  children,
+}: {
+  title: string;
+  description: string;
+  children: React.ReactNode;
+}) {
   return (
     <section className="flex flex-col gap-3 rounded-lg border p-4">
       <div>
         <h2 className="text-sm font-semibold">{title}</h2>
-        <p className="text-sm text-muted-foreground">{text}</p>
+        <p className="text-sm text-muted-foreground">{description}</p>
       </div>
       {children}
     </section>
@@ -66,6 +75,8 @@ export function NewSkillForm({
   forkSourceLoading: boolean;
   forkSourceFailed: boolean;
 }) {
+  // "Use {0}" is too short for the page translator to recognise in a label: translated whole.
+  const colorLabel = useUiTextFormat("Use {0}");
   const navigate = useNavigate();
   const client = useQueryClient();
   const { pushToast } = useToastActions();
@@ -166,7 +177,7 @@ export function NewSkillForm({
         <InlineBanner tone="danger">Fork source not found. You can still create a blank skill.</InlineBanner>
       ) : null}
 
-      <Section title="Basics" text="Name the skill and set the route-safe slug.">
+      <Section title="Basics" description="Name the skill and set the route-safe slug.">
         <label className="flex flex-col gap-1 text-sm font-medium" htmlFor={`${ids}-name`}>
           Name
           <TextInput
@@ -200,7 +211,7 @@ export function NewSkillForm({
         </label>
       </Section>
 
-      <Section title="Appearance" text="Tune how the skill appears in the store and Studio switcher.">
+      <Section title="Appearance" description="Tune how the skill appears in the store and Studio switcher.">
         <div className="flex items-center gap-3">
           <SkillCardIcon card={previewCard} size={48} />
           <div className="min-w-0">
@@ -219,7 +230,7 @@ export function NewSkillForm({
               <button
                 key={color}
                 type="button"
-                aria-label={`Use ${color}`}
+                aria-label={colorLabel(color)}
                 aria-pressed={draft.color === color}
                 onClick={() => update(() => ({ color }))}
                 className={cn(
@@ -251,16 +262,26 @@ export function NewSkillForm({
         </label>
       </Section>
 
-      <Section title="Sharing" text="Choose who can discover this skill inside Tervio.">
+      <Section title="Sharing" description="Choose who can discover this skill inside Tervio.">
         <fieldset className="grid gap-2 sm:grid-cols-3">
           <legend className="sr-only">Sharing</legend>
           {(
             [
-              ["company", "Organization", "Visible inside this organization.", false],
-              ["private", "Private", "Only visible in your library.", false],
-              ["public", "Public", "Coming later.", true],
+              {
+                scope: "company",
+                label: "Organization",
+                text: "Visible inside this organization.",
+                unavailable: false,
+              },
+              {
+                scope: "private",
+                label: "Private",
+                text: "Only visible in your library.",
+                unavailable: false,
+              },
+              { scope: "public", label: "Public", text: "Coming later.", unavailable: true },
             ] as const
-          ).map(([scope, label, text, unavailable]) => (
+          ).map(({ scope, label, text, unavailable }) => (
             <label
               key={scope}
               className={cn(

@@ -5,13 +5,13 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { Issue } from "@tervio/shared/contract/issues";
 import { timeAgo } from "@tervio/shared/timeAgo";
 import { ArrowRightLeft } from "lucide-react";
-import { useCallback, useState } from "react";
+import { Fragment, useCallback, useState } from "react";
 import { type ActivityEvent, activityApi } from "#board/api/activity.ts";
 import { approvalsApi } from "#board/api/approvals.ts";
 import { encodePathSegment } from "#board/api/http/encodePathSegment.ts";
 import { issuesApi } from "#board/api/issues.ts";
 import { queryKeys } from "#board/api/queryKeys.ts";
-import { formatIssueActivityAction } from "#board/components/audit/activityWording.ts";
+import { formatIssueActivityClauses } from "#board/components/audit/activityWording.ts";
 import { cn } from "#board/components/cn.ts";
 import { keepPreviousDataForSameQueryTail } from "#board/components/issues/assignee.ts";
 import { useToastActions } from "#board/components/toastContext.ts";
@@ -77,11 +77,18 @@ export function ActivityEventCard({
         ) : null}
         <ActivityActorAvatar evt={event} agentMap={agentMap} userProfileMap={userProfileMap} />
         <span className="min-w-0 flex-1">
-          {formatIssueActivityAction(
+          {/* Each change its own text, so that every one is a whole sentence the translator holds. */}
+          {formatIssueActivityClauses(
             event.action,
             event.details,
             wordingOptions(agentMap, userProfileMap, currentUserId),
-          )}
+          ).map((clause, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the clauses of one event keep their order
+            <Fragment key={index}>
+              {index > 0 ? <span>, </span> : null}
+              <span>{clause}</span>
+            </Fragment>
+          ))}
         </span>
         <time dateTime={event.createdAt} className="shrink-0 text-muted-foreground">
           {timeAgo(event.createdAt)}
