@@ -75,6 +75,8 @@ for (const { locale, language } of [
           "the words shown do not depend on the viewport: the desktop covers every route",
         );
         // One page walks the batch: the first route loads it, the others are moves through the board's router.
+        // A route reached by a move may find a word in a dictionary group an earlier route loaded, where a
+        // page load of its own would have asked the translator for it.
         test.setTimeout(30_000 + batch.length * 12_000);
         const experimental = instanceState(standIn.server.ctx).experimental as unknown as Record<
           string,
